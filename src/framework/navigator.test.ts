@@ -1,0 +1,202 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Controller } from "./controller";
+import { BindingsBuilder, GetPage, Nav, withName } from "./navigator";
+import { Get } from "./registry";
+import { I18n } from "./translations";
+
+class AController extends Controller {
+  closed = false;
+  override onClose() {
+    this.closed = true;
+  }
+}
+class BController extends Controller {}
+class Shared extends Controller {}
+class Global extends Controller {}
+
+const page = () => null;
+const routes = [
+  new GetPage({ name: "/a", page, binding: new BindingsBuilder(() => Get.put(new AController())) }),
+  new GetPage({
+    name: "/b",
+    page,
+    binding: new BindingsBuilder(() => {
+      Get.put(new BController());
+      Get.put(new Shared());
+    }),
+  }),
+  new GetPage({
+    name: "/c",
+    page,
+    binding: new BindingsBuilder(() => {
+      Get.put(new Shared());
+      Get.put(new Global(), { permanent: true });
+    }),
+  }),
+];
+
+beforeEach(() => {
+  Nav.reset();
+  Get.reset();
+  Nav.setup({ routes });
+});
+
+const names = () => Nav.routes.map((r) => r.name);
+
+describe("navigator", () => {
+  it("a result given to back reaches the one who pushed", async () => {
+    void Nav.toNamed("/a");
+    const result = Nav.toNamed<string>("/b", { arguments: { id: 7 } });
+    expect(Nav.arguments).toEqual({ id: 7 });
+    Nav.back("done");
+    await expect(result).resolves.toBe("done");
+    expect(Nav.currentRoute).toBe("/a");
+    expect(Get.isRegistered(BController)).toBe(false);
+  });
+
+  it("back on the first route does nothing", () => {
+    void Nav.toNamed("/a");
+    Nav.back();
+    expect(names()).toEqual(["/a"]);
+  });
+
+  it("offAll runs the new binding first and removes only what the old routes created", () => {
+    void Nav.toNamed("/a");
+    void Nav.toNamed("/b");
+    const a = Get.find(AController);
+    const shared = Get.find(Shared);
+    void Nav.offAll("/c");
+    expect(names()).toEqual(["/c"]);
+    expect(a.closed).toBe(true);
+    expect(Get.isRegistered(AController)).toBe(false);
+    expect(Get.isRegistered(BController)).toBe(false);
+    // "/c" found the Shared that "/b" created, which left with "/b"
+    expect(shared.isClosed).toBe(true);
+    expect(Get.isRegistered(Global)).toBe(true);
+    void Nav.offAll("/a");
+    expect(Get.isRegistered(Global)).toBe(true);
+  });
+
+  it("off replaces only the top route and resolves its result with nothing", async () => {
+    void Nav.toNamed("/a");
+    const b = Nav.toNamed("/b");
+    void Nav.off("/c");
+    expect(names()).toEqual(["/a", "/c"]);
+    await expect(b).resolves.toBeUndefined();
+    expect(Get.isRegistered(AController)).toBe(true);
+  });
+
+  it("offNamedUntil and until stop at the named route", () => {
+    void Nav.toNamed("/a");
+    void Nav.toNamed("/b");
+    void Nav.toNamed("/c");
+    void Nav.offNamedUntil("/b", withName("/a"));
+    expect(names()).toEqual(["/a", "/b"]);
+    void Nav.toNamed("/c");
+    Nav.until(withName("/a"));
+    expect(names()).toEqual(["/a"]);
+  });
+
+  it("unknown names are refused", () => {
+    expect(() => Nav.toNamed("/nope")).toThrow(/No route named "\/nope"/);
+  });
+
+  it("an unnamed page resolves with its result", async () => {
+    void Nav.toNamed("/a");
+    const r = Nav.to<number>(page);
+    Nav.back(42);
+    await expect(r).resolves.toBe(42);
+  });
+
+  it("overlays sit on the same stack: back closes the top one first", async () => {
+    void Nav.toNamed("/a");
+    void Nav.toNamed("/b");
+    const dialog = Nav.dialog<string>(() => null);
+    const sheet = Nav.bottomSheet<string>(() => null);
+    Nav.back("from sheet");
+    await expect(sheet).resolves.toBe("from sheet");
+    Nav.back("from dialog");
+    await expect(dialog).resolves.toBe("from dialog");
+    expect(Nav.currentRoute).toBe("/b");
+  });
+
+  it("closeOverlay closes exactly that overlay, never the one above it", async () => {
+    void Nav.toNamed("/a");
+    const loading = Nav.dialog(() => null);
+    const other = Nav.dialog<string>(() => null);
+    Nav.closeOverlay(loading.overlayId);
+    expect(Nav.overlays.map((o) => o.id)).toEqual([other.overlayId]);
+    expect(Nav.closeOverlay(loading.overlayId)).toBe(false);
+  });
+
+  it("what a dialog registered leaves with it; a route's overlays close with the route", async () => {
+    void Nav.toNamed("/a");
+    void Nav.toNamed("/b");
+    const d = Nav.dialog(() => null);
+    Get.runInScope(d.overlayId, () => Get.put(new AController(), { tag: "dialog" }));
+    const inDialog = Get.find(AController, "dialog");
+    Nav.back(); // closes the dialog
+    expect(inDialog.closed).toBe(true);
+    const d2 = Nav.dialog(() => null);
+    Nav.until(withName("/a"));
+    await expect(d2).resolves.toBeUndefined();
+    expect(Nav.overlays.length).toBe(0);
+  });
+
+  it("maybePop respects guards and overlays that refuse the back button", async () => {
+    void Nav.toNamed("/a");
+    void Nav.toNamed("/b");
+    let allow = false;
+    const remove = Nav.addPopGuard(Nav.top!.id, () => allow);
+    expect(await Nav.maybePop()).toBe(false);
+    allow = true;
+    const locked = Nav.dialog(() => null, { popOnBack: false });
+    expect(await Nav.maybePop()).toBe(false);
+    Nav.closeOverlay(locked.overlayId);
+    expect(await Nav.maybePop()).toBe(true);
+    expect(Nav.currentRoute).toBe("/a");
+    remove();
+  });
+
+  it("the default transition can be switched off at run time", () => {
+    void Nav.toNamed("/a");
+    void Nav.toNamed("/b");
+    expect(Nav.top!.transition).toBe("slide");
+    Nav.setDefaultTransition("none");
+    void Nav.toNamed("/c");
+    expect(Nav.top!.transition).toBe("none");
+  });
+});
+
+describe("translations", () => {
+  beforeEach(() => {
+    I18n.setTables({
+      en_US: { hello: "Hello", only: "English only", greet: "Hi @name, @nameFull", n: "1" },
+      fr_FR: { hello: "Bonjour" },
+      zh: { hello: "你好" },
+      ar: { hello: "مرحبا" },
+    });
+  });
+
+  it.each([
+    [{ languageCode: "fr", countryCode: "FR" }, "hello", "Bonjour"],
+    [{ languageCode: "fr", countryCode: "FR" }, "only", "English only"],
+    [{ languageCode: "zh", scriptCode: "Hans" }, "hello", "你好"],
+    [{ languageCode: "en", countryCode: "US" }, "missing.key", "missing.key"],
+  ])("%o %s -> %s", (locale, key, text) => {
+    I18n.updateLocale(locale);
+    expect(I18n.tr(key)).toBe(text);
+  });
+
+  it("replaces @name parameters, longer names first", () => {
+    I18n.updateLocale({ languageCode: "en", countryCode: "US" });
+    expect(I18n.trParams("greet", { name: "Ana", nameFull: "Ana Cruz" })).toBe("Hi Ana, Ana Cruz");
+  });
+
+  it("Arabic runs right to left", () => {
+    I18n.updateLocale({ languageCode: "ar" });
+    expect(I18n.textDirection.get()).toBe("rtl");
+    I18n.updateLocale({ languageCode: "en", countryCode: "US" });
+    expect(I18n.textDirection.get()).toBe("ltr");
+  });
+});

@@ -1,0 +1,48 @@
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig, type Plugin } from "vite";
+
+// The sandbox back end is mounted into the dev and preview servers so that the app and its
+// stand-in back end share one origin. It is loaded lazily: a production build never imports it.
+function sandbox(): Plugin {
+  const mount = async (use: (fn: any) => void, printUrl: () => void) => {
+    if (process.env.SANDBOX === "off") return;
+    const { createSandbox } = await import("./sandbox/index");
+    const box = createSandbox({ persistFile: process.env.SANDBOX_FILE });
+    use(box.middleware);
+    printUrl();
+    box.printAccounts();
+  };
+  return {
+    name: "mervax-sandbox",
+    async configureServer(server) {
+      await mount(
+        (fn) => server.middlewares.use(fn),
+        () => undefined,
+      );
+    },
+    async configurePreviewServer(server) {
+      await mount(
+        (fn) => server.middlewares.use(fn),
+        () => undefined,
+      );
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), sandbox()],
+  server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: false },
+  preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: false },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      input: {
+        main: resolve(import.meta.dirname, "index.html"),
+        customerDisplay: resolve(import.meta.dirname, "customer-display.html"),
+      },
+    },
+  },
+});
