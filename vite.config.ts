@@ -7,7 +7,9 @@ import { defineConfig, type Plugin } from "vite";
 function sandbox(): Plugin {
   const mount = async (use: (fn: any) => void, printUrl: () => void) => {
     if (process.env.SANDBOX === "off") return;
-    const { createSandbox } = await import("./sandbox/index");
+    // loaded through tsx at run time, so that the config bundle never contains the sandbox
+    const { tsImport } = await import("tsx/esm/api");
+    const { createSandbox } = await tsImport("./sandbox/index.ts", import.meta.url);
     const box = createSandbox({ persistFile: process.env.SANDBOX_FILE });
     use(box.middleware);
     printUrl();

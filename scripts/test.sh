@@ -1,0 +1,33 @@
+#!/usr/bin/env bash
+# Everything CI checks: types, lint, unit and component tests, the production build, and the
+# end-to-end journeys in Chromium. Ends with one line "N passed, N failed".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+mkdir -p reports
+rm -f reports/unit.json reports/e2e.json
+status=0
+
+step() {
+  echo "== $1"
+  shift
+  "$@" || status=1
+}
+
+step "typecheck" npx tsc --noEmit -p tsconfig.json
+step "lint" npx biome check .
+step "unit" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
+step "build" npx vite build
+step "e2e" env PLAYWRIGHT_JSON_OUTPUT_NAME=reports/e2e.json npx playwright test --reporter=list,json
+
+read -r passed failed < <(node -e '
+  const fs = require("fs");
+  const read = (f) => { try { return JSON.parse(fs.readFileSync(f, "utf8")); } catch { return null; } };
+  const u = read("reports/unit.json"), e = read("reports/e2e.json");
+  let p = 0, f = 0;
+  if (u) { p += u.numPassedTests; f += u.numFailedTests; } else f += 1;
+  if (e) { p += e.stats.expected + e.stats.flaky; f += e.stats.unexpected; } else f += 1;
+  console.log(p, f);
+')
+[ "$failed" -eq 0 ] || status=1
+echo "$passed passed, $failed failed"
+exit $status
