@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -32,8 +33,12 @@ function sandbox(): Plugin {
   };
 }
 
+const version = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8"))
+  .version as string;
+
 export default defineConfig({
   plugins: [react(), sandbox()],
+  define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? version) },
   server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: false },
   preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: false },
   build: {

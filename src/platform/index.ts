@@ -1,0 +1,24 @@
+export { AppConfig, type AppSettings, readAppConfig } from "./app-config";
+export { attachAppEvents } from "./app-events";
+export type { AppEventsSource } from "./app-events-source";
+export type { ConnectionKind, Connectivity, ConnectivityListener } from "./connectivity";
+export type { AppPackageInfo, DeviceDetails, DeviceInfoService } from "./device-info-service";
+export { FakeAppEventsSource } from "./fake-app-events-source";
+export { FakeConnectivity } from "./fake-connectivity";
+export { FakeDeviceInfo } from "./fake-device-info";
+export { FakePreferencesStore } from "./fake-preferences-store";
+export { FakeScreenOrientation } from "./fake-screen-orientation";
+export { FakeSecureStorage } from "./fake-secure-storage";
+export { FakeUrlLauncher } from "./fake-url-launcher";
+export {
+  Platform,
+  type PlatformAdapters,
+  type PlatformDoubles,
+  PlatformHolder,
+  type PlatformKind,
+} from "./platform";
+export { PlatformUnavailableError } from "./platform-errors";
+export type { PreferencesStore } from "./preferences-store";
+export type { DeviceOrientation, ScreenOrientationService } from "./screen-orientation-service";
+export type { SecureStorage } from "./secure-storage";
+export type { LaunchMode, UrlLauncher } from "./url-launcher";

@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Platform } from "./platform";
+import { WebSecureStorage } from "./web-secure-storage";
+
+afterEach(() => Platform.reset());
+
+describe("Platform", () => {
+  it("picks the web implementations outside the native app", () => {
+    expect(Platform.kind).toBe("web");
+    expect(Platform.secureStorage).toBeInstanceOf(WebSecureStorage);
+    expect(Platform.secureStorage).toBe(Platform.secureStorage);
+  });
+
+  it("hands out fresh doubles for each test, and forgets them on reset", async () => {
+    const first = Platform.useDoubles();
+    expect(Platform.kind).toBe("doubles");
+    expect(Platform.connectivity).toBe(first.connectivity);
+    expect(Platform.preferences).toBe(first.preferences);
+    await Platform.preferences.set("k", "v");
+
+    const second = Platform.useDoubles();
+    expect(second.preferences).not.toBe(first.preferences);
+    expect(await Platform.preferences.get("k")).toBeNull();
+
+    Platform.reset();
+    expect(Platform.kind).toBe("web");
+  });
+});
+
+describe("doubles' controls", () => {
+  it("connectivity: checks can be held back, setCurrent changes only the answer", async () => {
+    const { connectivity } = Platform.useDoubles();
+    const seen: string[][] = [];
+    connectivity.onChange((k) => seen.push(k));
+    connectivity.holdChecks();
+    let answer: string[] | null = null;
+    const pending = connectivity.check().then((k) => (answer = k));
+    connectivity.setCurrent(["ethernet"]);
+    await Promise.resolve();
+    expect(answer).toBeNull();
+    connectivity.releaseChecks();
+    await pending;
+    expect(answer).toEqual(["ethernet"]);
+    expect(seen).toEqual([]);
+
+    connectivity.emit(["mobile"]);
+    expect(await connectivity.check()).toEqual(["mobile"]);
+    expect(seen).toEqual([["mobile"]]);
+    expect(connectivity.checkCount).toBe(2);
+  });
+
+  it("storage doubles: seed, snapshot and a one-time failure", async () => {
+    const { secureStorage, preferences } = Platform.useDoubles();
+    secureStorage.seed({ TASNOR_COGNITO_SESSION_TOKEN: "{}" });
+    secureStorage.failNext(new Error("keystore locked"));
+    await expect(secureStorage.read("TASNOR_COGNITO_SESSION_TOKEN")).rejects.toThrow("keystore locked");
+    expect(await secureStorage.read("TASNOR_COGNITO_SESSION_TOKEN")).toBe("{}");
+    await secureStorage.deleteAll();
+    expect(secureStorage.snapshot()).toEqual({});
+
+    preferences.seed({ isLoggedIn: "true" });
+    expect(await preferences.getBool("isLoggedIn")).toBe(true);
+  });
+
+  it("device info, links and orientation record and answer what the test says", async () => {
+    const { deviceInfo, urlLauncher, orientation } = Platform.useDoubles();
+    deviceInfo.id = "abc";
+    expect(await Platform.deviceInfo.deviceId()).toBe("abc");
+    deviceInfo.deviceIdError = new Error("no id");
+    await expect(Platform.deviceInfo.deviceId()).rejects.toThrow("no id");
+
+    urlLauncher.failNext(new Error("no browser"));
+    await expect(Platform.urlLauncher.open("https://a.test", "customTab")).rejects.toThrow("no browser");
+    await Platform.urlLauncher.open("https://b.test", "browser");
+    expect(urlLauncher.opened).toEqual([{ url: "https://b.test", mode: "browser" }]);
+
+    expect(orientation.allowed).toBeNull();
+    await Platform.orientation.allow(["portraitUp"]);
+    await Platform.orientation.allow(["landscapeLeft", "landscapeRight"]);
+    expect(orientation.calls).toEqual([["portraitUp"], ["landscapeLeft", "landscapeRight"]]);
+    expect(orientation.allowed).toEqual(["landscapeLeft", "landscapeRight"]);
+  });
+});

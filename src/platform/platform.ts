@@ -1,0 +1,157 @@
+import { Capacitor } from "@capacitor/core";
+import type { AppEventsSource } from "./app-events-source";
+import { CapacitorPreferencesStore } from "./capacitor-preferences-store";
+import type { Connectivity } from "./connectivity";
+import type { DeviceInfoService } from "./device-info-service";
+import { FakeAppEventsSource } from "./fake-app-events-source";
+import { FakeConnectivity } from "./fake-connectivity";
+import { FakeDeviceInfo } from "./fake-device-info";
+import { FakePreferencesStore } from "./fake-preferences-store";
+import { FakeScreenOrientation } from "./fake-screen-orientation";
+import { FakeSecureStorage } from "./fake-secure-storage";
+import { FakeUrlLauncher } from "./fake-url-launcher";
+import { NativeAppEventsSource } from "./native-app-events-source";
+import { NativeConnectivity } from "./native-connectivity";
+import { NativeDeviceInfo } from "./native-device-info";
+import { NativeScreenOrientation } from "./native-screen-orientation";
+import { NativeSecureStorage } from "./native-secure-storage";
+import { NativeUrlLauncher } from "./native-url-launcher";
+import type { PreferencesStore } from "./preferences-store";
+import type { ScreenOrientationService } from "./screen-orientation-service";
+import type { SecureStorage } from "./secure-storage";
+import type { UrlLauncher } from "./url-launcher";
+import { WebAppEventsSource } from "./web-app-events-source";
+import { WebConnectivity } from "./web-connectivity";
+import { WebDeviceInfo } from "./web-device-info";
+import { WebScreenOrientation } from "./web-screen-orientation";
+import { WebSecureStorage } from "./web-secure-storage";
+import { WebUrlLauncher } from "./web-url-launcher";
+
+/** Which set of implementations is in use. */
+export type PlatformKind = "device" | "web" | "doubles";
+
+export interface PlatformAdapters {
+  preferences: PreferencesStore;
+  secureStorage: SecureStorage;
+  connectivity: Connectivity;
+  orientation: ScreenOrientationService;
+  deviceInfo: DeviceInfoService;
+  urlLauncher: UrlLauncher;
+  appEvents: AppEventsSource;
+}
+
+/** The in-memory doubles, with their test controls. */
+export interface PlatformDoubles extends PlatformAdapters {
+  preferences: FakePreferencesStore;
+  secureStorage: FakeSecureStorage;
+  connectivity: FakeConnectivity;
+  orientation: FakeScreenOrientation;
+  deviceInfo: FakeDeviceInfo;
+  urlLauncher: FakeUrlLauncher;
+  appEvents: FakeAppEventsSource;
+}
+
+function nativeAdapters(): PlatformAdapters {
+  return {
+    preferences: new CapacitorPreferencesStore(),
+    secureStorage: new NativeSecureStorage(),
+    connectivity: new NativeConnectivity(),
+    orientation: new NativeScreenOrientation(),
+    deviceInfo: new NativeDeviceInfo(),
+    urlLauncher: new NativeUrlLauncher(),
+    appEvents: new NativeAppEventsSource(),
+  };
+}
+
+function webAdapters(): PlatformAdapters {
+  const preferences = new CapacitorPreferencesStore();
+  return {
+    preferences,
+    secureStorage: new WebSecureStorage(),
+    connectivity: new WebConnectivity(),
+    orientation: new WebScreenOrientation(),
+    deviceInfo: new WebDeviceInfo(preferences),
+    urlLauncher: new WebUrlLauncher(),
+    appEvents: new WebAppEventsSource(),
+  };
+}
+
+export function createDoubles(): PlatformDoubles {
+  return {
+    preferences: new FakePreferencesStore(),
+    secureStorage: new FakeSecureStorage(),
+    connectivity: new FakeConnectivity(),
+    orientation: new FakeScreenOrientation(),
+    deviceInfo: new FakeDeviceInfo(),
+    urlLauncher: new FakeUrlLauncher(),
+    appEvents: new FakeAppEventsSource(),
+  };
+}
+
+/**
+ * The one place that picks the implementations: the device's plugins inside the native app,
+ * the browser's own means in a browser, or the doubles in tests. Everything else reaches the
+ * device through these getters and never imports an implementation.
+ */
+export class PlatformHolder implements PlatformAdapters {
+  private current: PlatformAdapters | null = null;
+  private currentKind: PlatformKind | null = null;
+
+  private adapters(): PlatformAdapters {
+    if (!this.current) {
+      const native = Capacitor.isNativePlatform();
+      this.currentKind = native ? "device" : "web";
+      this.current = native ? nativeAdapters() : webAdapters();
+    }
+    return this.current;
+  }
+
+  get kind(): PlatformKind {
+    this.adapters();
+    return this.currentKind!;
+  }
+
+  get preferences(): PreferencesStore {
+    return this.adapters().preferences;
+  }
+
+  get secureStorage(): SecureStorage {
+    return this.adapters().secureStorage;
+  }
+
+  get connectivity(): Connectivity {
+    return this.adapters().connectivity;
+  }
+
+  get orientation(): ScreenOrientationService {
+    return this.adapters().orientation;
+  }
+
+  get deviceInfo(): DeviceInfoService {
+    return this.adapters().deviceInfo;
+  }
+
+  get urlLauncher(): UrlLauncher {
+    return this.adapters().urlLauncher;
+  }
+
+  get appEvents(): AppEventsSource {
+    return this.adapters().appEvents;
+  }
+
+  /** Switches to fresh in-memory doubles and returns them for the test to control. */
+  useDoubles(): PlatformDoubles {
+    const doubles = createDoubles();
+    this.current = doubles;
+    this.currentKind = "doubles";
+    return doubles;
+  }
+
+  /** Forgets the current choice; the next use picks again (tests). */
+  reset(): void {
+    this.current = null;
+    this.currentKind = null;
+  }
+}
+
+export const Platform = new PlatformHolder();

@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryWebStorage } from "./memory-web-storage";
+import { PlatformUnavailableError } from "./platform-errors";
+import { WebSecureStorage } from "./web-secure-storage";
+
+// fake-indexeddb (loaded for every test file) structured-clones CryptoKey objects as a browser
+// does, so these tests use the real key store.
+
+let dbCount = 0;
+let databaseName: string;
+beforeEach(() => {
+  databaseName = `secure-test-${++dbCount}`;
+});
+
+function rawRecords(name: string, store: string): Promise<Array<{ key: IDBValidKey; value: any }>> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(name);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const out: Array<{ key: IDBValidKey; value: any }> = [];
+      const cursor = db.transaction(store).objectStore(store).openCursor();
+      cursor.onsuccess = () => {
+        const c = cursor.result;
+        if (!c) {
+          db.close();
+          resolve(out);
+          return;
+        }
+        out.push({ key: c.key, value: c.value });
+        c.continue();
+      };
+      cursor.onerror = () => reject(cursor.error);
+    };
+  });
+}
+
+function rawChange(name: string, store: string, change: (s: IDBObjectStore) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(name);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction(store, "readwrite");
+      change(tx.objectStore(store));
+      tx.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+describe("WebSecureStorage", () => {
+  it("reads back what it wrote, through overwrite, delete and deleteAll", async () => {
+    const storage = new WebSecureStorage({ databaseName });
+    expect(await storage.read("TASNOR_COGNITO_SESSION_TOKEN")).toBeNull();
+    await storage.write("x-mervax-password", "s3cret pässwörd ✓");
+    await storage.write("x-mervax-pin", "");
+    await storage.write("x-mervax-username", "first");
+    await storage.write("x-mervax-username", "second");
+    expect(await storage.read("x-mervax-password")).toBe("s3cret pässwörd ✓");
+    expect(await storage.read("x-mervax-pin")).toBe("");
+    expect(await storage.read("x-mervax-username")).toBe("second");
+
+    await storage.delete("x-mervax-username");
+    expect(await storage.read("x-mervax-username")).toBeNull();
+    expect(await storage.read("x-mervax-password")).toBe("s3cret pässwörd ✓");
+
+    await storage.deleteAll();
+    expect(await storage.read("x-mervax-password")).toBeNull();
+    await storage.write("x-mervax-pin", "1234");
+    expect(await storage.read("x-mervax-pin")).toBe("1234");
+  });
+
+  it("keeps its values for the next start, with the key kept in IndexedDB", async () => {
+    await new WebSecureStorage({ databaseName }).write("token", "abc.def.ghi");
+    expect(await new WebSecureStorage({ databaseName }).read("token")).toBe("abc.def.ghi");
+  });
+
+  it("runs calls in the order they were made", async () => {
+    const storage = new WebSecureStorage({ databaseName });
+    const writing = storage.write("token", "one");
+    const clearing = storage.deleteAll();
+    const rewriting = storage.write("other", "two");
+    await Promise.all([writing, clearing, rewriting]);
+    expect(await storage.read("token")).toBeNull();
+    expect(await storage.read("other")).toBe("two");
+  });
+
+  it("shares one key between instances that start at the same time", async () => {
+    const a = new WebSecureStorage({ databaseName });
+    const b = new WebSecureStorage({ databaseName });
+    await Promise.all([a.write("from-a", "A"), b.write("from-b", "B")]);
+    const later = new WebSecureStorage({ databaseName });
+    expect(await later.read("from-a")).toBe("A");
+    expect(await later.read("from-b")).toBe("B");
+    expect(await rawRecords(databaseName, "keys")).toHaveLength(1);
+  });
+
+  describe("nothing readable is stored", () => {
+    let local: MemoryWebStorage;
+    let session: MemoryWebStorage;
+    beforeEach(() => {
+      local = new MemoryWebStorage();
+      session = new MemoryWebStorage();
+      vi.stubGlobal("localStorage", local);
+      vi.stubGlobal("sessionStorage", session);
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it("writes no web storage and keeps only sealed bytes and a non-extractable key", async () => {
+      const secret = "refresh-token-0123456789";
+      const storage = new WebSecureStorage({ databaseName });
+      await storage.write("TASNOR_COGNITO_SESSION_TOKEN", secret);
+      await storage.write("x-mervax-pin", secret);
+
+      expect(local.length).toBe(0);
+      expect(session.length).toBe(0);
+
+      const sealed = await rawRecords(databaseName, "secrets");
+      expect(sealed.map((r) => r.key).sort()).toEqual(["TASNOR_COGNITO_SESSION_TOKEN", "x-mervax-pin"]);
+      const bytes = sealed.map((r) => new Uint8Array(r.value.data));
+      for (const b of bytes) {
+        expect(new TextDecoder().decode(b)).not.toContain(secret);
+        expect(Buffer.from(b).toString("latin1")).not.toContain(secret);
+        // the plain text plus the 16-byte tag: sealed, not padded or encoded
+        expect(b.length).toBe(secret.length + 16);
+      }
+      // the same text under two names seals differently (a fresh IV each time)
+      expect(Buffer.from(bytes[0]!).equals(Buffer.from(bytes[1]!))).toBe(false);
+
+      const [key] = await rawRecords(databaseName, "keys");
+      expect(key!.value.extractable).toBe(false);
+      await expect(crypto.subtle.exportKey("raw", key!.value)).rejects.toThrow();
+    });
+  });
+
+  it("does not open a sealed value copied under another name", async () => {
+    const storage = new WebSecureStorage({ databaseName });
+    await storage.write("x-mervax-password", "hunter2");
+    const [record] = await rawRecords(databaseName, "secrets");
+    await rawChange(databaseName, "secrets", (s) => s.put(record!.value, "x-mervax-username"));
+    const fresh = new WebSecureStorage({ databaseName });
+    expect(await fresh.read("x-mervax-username")).toBeNull();
+    expect(await fresh.read("x-mervax-password")).toBe("hunter2");
+    expect((await rawRecords(databaseName, "secrets")).map((r) => r.key)).toEqual(["x-mervax-password"]);
+  });
+
+  it("reads values whose key is lost as absent, drops them, and works on with a new key", async () => {
+    await new WebSecureStorage({ databaseName }).write("token", "old");
+    await rawChange(databaseName, "keys", (s) => s.clear());
+    await rawChange(databaseName, "secrets", (s) => s.put({ junk: true }, "garbled"));
+
+    const storage = new WebSecureStorage({ databaseName });
+    expect(await storage.read("token")).toBeNull();
+    expect(await storage.read("garbled")).toBeNull();
+    expect(await rawRecords(databaseName, "secrets")).toEqual([]);
+    await storage.write("token", "new");
+    expect(await new WebSecureStorage({ databaseName }).read("token")).toBe("new");
+  });
+
+  it("refuses to work without WebCrypto instead of storing in the clear", async () => {
+    // a page served over plain http has crypto.getRandomValues but no crypto.subtle
+    vi.stubGlobal("crypto", { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    const storage = new WebSecureStorage({ databaseName });
+    vi.unstubAllGlobals();
+    const write = storage.write("token", "abc");
+    await expect(write).rejects.toBeInstanceOf(PlatformUnavailableError);
+    await expect(write).rejects.toThrow("Secure storage is not available on this device");
+    await expect(storage.read("token")).rejects.toBeInstanceOf(PlatformUnavailableError);
+  });
+});

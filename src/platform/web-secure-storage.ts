@@ -1,0 +1,200 @@
+import { PlatformUnavailableError } from "./platform-errors";
+import type { SecureStorage } from "./secure-storage";
+
+export interface WebSecureStorageOptions {
+  /** The IndexedDB database that holds the key and the sealed values. */
+  databaseName?: string;
+  indexedDB?: IDBFactory;
+  subtle?: SubtleCrypto;
+}
+
+const KEYS = "keys";
+const SECRETS = "secrets";
+const KEY_ID = "secure-storage";
+
+/** A value as it is stored: AES-GCM ciphertext (with its tag) and the IV it was sealed with. */
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+/**
+ * Secrets in a browser. Each value is sealed with AES-GCM under one 256-bit key that WebCrypto
+ * created as non-extractable: the page can use the key but no script can read its bytes. The
+ * CryptoKey object itself and the sealed values live in IndexedDB; nothing goes to localStorage.
+ * The entry's name is bound in as additional data, so a sealed value copied under another name
+ * does not open. A value that no longer opens (its key was lost with cleared site data) reads as
+ * null and is dropped, so that callers simply sign in again.
+ */
+export class WebSecureStorage implements SecureStorage {
+  private readonly databaseName: string;
+  private readonly factory: IDBFactory | undefined;
+  private readonly subtle: SubtleCrypto | undefined;
+  private db: Promise<IDBDatabase> | null = null;
+  private key: Promise<CryptoKey> | null = null;
+  // one operation at a time, in call order: a write is never overtaken by a later delete
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(options: WebSecureStorageOptions = {}) {
+    this.databaseName = options.databaseName ?? "mervax_keys";
+    this.factory = options.indexedDB ?? globalThis.indexedDB;
+    this.subtle = options.subtle ?? globalThis.crypto?.subtle;
+  }
+
+  read(key: string): Promise<string | null> {
+    return this.serial(async () => {
+      const db = await this.open();
+      const sealed = await run(db, SECRETS, "readonly", (s) => s.get(key));
+      if (sealed === undefined) return null;
+      if (isSealed(sealed)) {
+        try {
+          const plain = await this.crypto().decrypt(
+            { name: "AES-GCM", iv: sealed.iv, additionalData: encode(key) },
+            await this.cryptoKey(db),
+            sealed.data,
+          );
+          return new TextDecoder().decode(plain);
+        } catch {
+          // sealed under a key that is gone, or altered: it can never be read again
+        }
+      }
+      await run(db, SECRETS, "readwrite", (s) => s.delete(key));
+      return null;
+    });
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.serial(async () => {
+      const db = await this.open();
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+      const data = await this.crypto().encrypt(
+        { name: "AES-GCM", iv, additionalData: encode(key) },
+        await this.cryptoKey(db),
+        encode(value),
+      );
+      const sealed: SealedValue = { iv, data };
+      await run(db, SECRETS, "readwrite", (s) => s.put(sealed, key));
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.serial(async () => {
+      await run(await this.open(), SECRETS, "readwrite", (s) => s.delete(key));
+    });
+  }
+
+  /** Removes every value; the key stays for the values written next. */
+  deleteAll(): Promise<void> {
+    return this.serial(async () => {
+      await run(await this.open(), SECRETS, "readwrite", (s) => s.clear());
+    });
+  }
+
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work, work);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private crypto(): SubtleCrypto {
+    // WebCrypto exists only in secure contexts (https or localhost)
+    if (!this.subtle) throw new PlatformUnavailableError("Secure storage");
+    return this.subtle;
+  }
+
+  private open(): Promise<IDBDatabase> {
+    const factory = this.factory;
+    if (!factory) return Promise.reject(new PlatformUnavailableError("Secure storage"));
+    this.crypto();
+    if (!this.db) {
+      this.db = new Promise<IDBDatabase>((resolve, reject) => {
+        const req = factory.open(this.databaseName, 1);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore(KEYS);
+          req.result.createObjectStore(SECRETS);
+        };
+        req.onsuccess = () => {
+          const db = req.result;
+          // another tab upgrading or deleting the database: let go of it and reopen next time
+          db.onversionchange = () => {
+            db.close();
+            this.db = null;
+            this.key = null;
+          };
+          resolve(db);
+        };
+        req.onerror = () => reject(req.error);
+      });
+      this.db.catch(() => {
+        this.db = null;
+      });
+    }
+    return this.db;
+  }
+
+  private cryptoKey(db: IDBDatabase): Promise<CryptoKey> {
+    if (!this.key) {
+      this.key = this.loadOrCreateKey(db);
+      this.key.catch(() => {
+        this.key = null;
+      });
+    }
+    return this.key;
+  }
+
+  private async loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
+    const stored = await run(db, KEYS, "readonly", (s) => s.get(KEY_ID));
+    if (isCryptoKey(stored)) return stored;
+    const fresh = await this.crypto().generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    // Look again and put in one transaction: when another tab created a key meanwhile, both use
+    // that one, so that no value is ever sealed under a key that is then overwritten.
+    let kept: CryptoKey = fresh;
+    const tx = db.transaction(KEYS, "readwrite");
+    const store = tx.objectStore(KEYS);
+    const req = store.get(KEY_ID);
+    req.onsuccess = () => {
+      if (isCryptoKey(req.result)) kept = req.result;
+      else store.put(fresh, KEY_ID);
+    };
+    await completion(tx);
+    return kept;
+  }
+}
+
+function encode(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text);
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return typeof value === "object" && value !== null && "algorithm" in value && "usages" in value;
+}
+
+function isSealed(value: unknown): value is SealedValue {
+  if (typeof value !== "object" || value === null) return false;
+  const v = value as Partial<SealedValue>;
+  return v.iv instanceof Uint8Array && v.data instanceof ArrayBuffer;
+}
+
+function completion(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
+  });
+}
+
+/** One request in its own transaction; resolves with the request's result once it committed. */
+async function run<T>(
+  db: IDBDatabase,
+  storeName: string,
+  mode: IDBTransactionMode,
+  make: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const tx = db.transaction(storeName, mode);
+  const req = make(tx.objectStore(storeName));
+  await completion(tx);
+  return req.result;
+}
