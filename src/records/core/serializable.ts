@@ -1,0 +1,64 @@
+import { indentedJsonAsync } from "./background-json";
+import { JsonReader } from "./decode";
+import { type JsonMap, UnimplementedError } from "./errors";
+import { compactJson } from "./json-text";
+
+/** The base of every record exchanged with the back end or the local database. */
+export abstract class Serializable {
+  /** The record as a JSON object of JSON values only (dates as texts). */
+  abstract toMap(): JsonMap;
+
+  /** The compact JSON text of `toMap()`. */
+  toJsonString(): string {
+    return compactJson(this.toMap());
+  }
+
+  /** The indented JSON text of `toMap()`, encoded off the UI thread; failures reject. */
+  toJsonStringAsync(): Promise<string> {
+    try {
+      return indentedJsonAsync(this.toMap());
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  /** The compact JSON text of `toMap()`. */
+  toString(): string {
+    return this.toJsonString();
+  }
+
+  /** A typed lookup of one stored value; only records that support it override this. */
+  getField<T>(key: string, is?: (value: unknown) => value is T): T | undefined {
+    throw new UnimplementedError("getField<T> is not implemented");
+  }
+}
+
+/** How `toMap` of a map-backed record hands out its copy. */
+export type MapCopy = "modifiable" | "readOnly";
+
+/**
+ * A record that keeps the decoded JSON object it was built on (not copied) and decodes its keys
+ * in getters on every read. Building one never fails; a faulty key fails only its getter.
+ */
+export abstract class MapRecord extends Serializable {
+  /** The kept object, shared with whoever built the record. */
+  protected readonly json: JsonMap;
+  /** Reads `json` by the decoding rules, naming this record in errors. */
+  protected readonly read: JsonReader;
+
+  constructor(
+    json: JsonMap,
+    recordName: string,
+    private readonly copy: MapCopy,
+  ) {
+    super();
+    this.json = json;
+    this.read = new JsonReader(json, recordName);
+  }
+
+  /** A shallow copy of the kept object: modifiable, or frozen (changes throw), as the record says. */
+  toMap(): JsonMap {
+    const copy = { ...this.json };
+    return this.copy === "readOnly" ? Object.freeze(copy) : copy;
+  }
+}
