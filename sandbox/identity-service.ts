@@ -1,0 +1,447 @@
+import { createHash, randomBytes, randomInt, randomUUID } from "node:crypto";
+import { HttpError } from "./http-error";
+import type { JwtPayload, JwtSigner } from "./jwt-signer";
+import { dummyPasswordHash, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from "./passwords";
+import type { Principal } from "./sandbox-runtime";
+import type { IdentityUser, JsonObject, SandboxState } from "./sandbox-state";
+
+/** The app client the tokens are issued to ("aud" and "client_id"). */
+export const USER_POOL_CLIENT_ID = "mervaxsandboxclient0000001";
+export const TOKEN_ISSUER = "urn:mervax:sandbox:user-pool";
+
+const REFRESH_TTL_MS = 30 * 24 * 3600_000;
+const CHALLENGE_TTL_MS = 3 * 60_000;
+const SIGNUP_CODE_TTL_MS = 24 * 3600_000;
+const RESET_CODE_TTL_MS = 3600_000;
+const MAX_CODE_ATTEMPTS = 5;
+
+export type CodePurpose = "signup" | "forgot-password";
+
+/** A one-time code as the test-only call shows it. */
+export interface OneTimeCode {
+  email: string;
+  code: string;
+  purpose: CodePurpose;
+  issuedAt: string;
+  expiresAt: string;
+  state: "active" | "used" | "superseded" | "locked";
+}
+
+interface CodeEntry extends OneTimeCode {
+  username: string;
+  expiresAtMs: number;
+  attempts: number;
+}
+
+interface SignInSession {
+  id: string;
+  sub: string;
+  authTime: number;
+  expiresAtMs: number;
+  revoked: boolean;
+}
+
+/** What the identity side needs of the sandbox around it. */
+export interface IdentityHost {
+  readonly state: SandboxState;
+  now(): number;
+  log(line: string): void;
+  readonly tokenTtlSeconds: number;
+}
+
+/** A refusal of the user-pool protocol: {"__type", "message"}. */
+export class UserPoolError extends Error {
+  constructor(
+    readonly type: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "UserPoolError";
+  }
+}
+
+export function normalizeUsername(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+const EMAIL = /^[^\s@"]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
+
+/** The user pool's password policy, with its own messages; undefined when the password passes. */
+export function passwordPolicyProblem(password: string): string | undefined {
+  const prefix = "Password did not conform with policy: ";
+  if (password.length < 8) return `${prefix}Password not long enough`;
+  if (password.length > MAX_PASSWORD_LENGTH) return `${prefix}Password is too long`;
+  if (/^\s|\s$/.test(password)) return `${prefix}Password must not begin or end with a space`;
+  if (!/[a-z]/.test(password)) return `${prefix}Password must have lowercase characters`;
+  if (!/[A-Z]/.test(password)) return `${prefix}Password must have uppercase characters`;
+  if (!/[0-9]/.test(password)) return `${prefix}Password must have numeric characters`;
+  if (!/[\^$*.[\]{}()?"!@#%&/\\,><':;|_~`=+-]/.test(password))
+    return `${prefix}Password must have symbol characters`;
+  return undefined;
+}
+
+const WRONG_CREDENTIALS = () =>
+  HttpError.badRequest("Incorrect username or password.", { key: "PHONE_PASSWORD_INVALID" });
+const NO_SUCH_USER = () => HttpError.badRequest("Username/client id combination not found.");
+
+/**
+ * The user pool: accounts with scrypt hashes, one-time codes, new-password challenges, sign-in sessions
+ * with opaque refresh tokens, and signed identity and access tokens.
+ */
+export class IdentityService {
+  private readonly sessions = new Map<string, SignInSession>();
+  // Refresh tokens are kept only as their SHA-256, mapped to their sign-in session.
+  private readonly refreshTokens = new Map<string, string>();
+  private readonly challenges = new Map<string, { username: string; expiresAtMs: number }>();
+  private codes: CodeEntry[] = [];
+
+  constructor(
+    private readonly host: IdentityHost,
+    private readonly signer: JwtSigner,
+  ) {}
+
+  /** Forgets every session, challenge and code (the users live in the state). */
+  reset(): void {
+    this.sessions.clear();
+    this.refreshTokens.clear();
+    this.challenges.clear();
+    this.codes = [];
+  }
+
+  findUser(email: string): IdentityUser | undefined {
+    const username = normalizeUsername(email);
+    return this.host.state.users.find((u) => u.username === username);
+  }
+
+  findUserBySub(sub: string): IdentityUser | undefined {
+    return this.host.state.users.find((u) => u.sub === sub);
+  }
+
+  async signUp(email: string, password: string): Promise<IdentityUser> {
+    const trimmed = email.trim();
+    if (!EMAIL.test(trimmed)) throw HttpError.badRequest(["email must be an email"]);
+    if (this.findUser(trimmed)) throw HttpError.badRequest("An account with the given email already exists.");
+    const problem = passwordPolicyProblem(password);
+    if (problem) throw HttpError.badRequest(problem);
+    const user: IdentityUser = {
+      sub: randomUUID(),
+      email: trimmed,
+      username: normalizeUsername(trimmed),
+      passwordHash: await hashPassword(password),
+      status: "UNCONFIRMED",
+      attributes: { "custom:lang": "en" },
+      createdAt: new Date(this.host.now()).toISOString(),
+    };
+    // Another sign-up of the same address may have finished while the password was hashed.
+    if (this.findUser(trimmed)) throw HttpError.badRequest("An account with the given email already exists.");
+    this.host.state.users.push(user);
+    this.issueCode(user, "signup");
+    return user;
+  }
+
+  /** The back end's login reply: {"status", "businessId", "session", "authenticationResult"}. */
+  async login(email: string, password: string): Promise<JsonObject> {
+    const user = this.findUser(email);
+    const ok = await verifyPassword(password, user?.passwordHash ?? dummyPasswordHash());
+    if (!user || !ok) throw WRONG_CREDENTIALS();
+    const businessId = user.attributes["custom:businessId"] ?? "";
+    switch (user.status) {
+      case "UNCONFIRMED":
+        // The sign-in page then asks for the code, so one is sent with this answer.
+        this.issueCode(user, "signup");
+        return { status: "CONFIRM_SIGNUP_OTP", businessId, session: null };
+      case "FORCE_CHANGE_PASSWORD": {
+        const session = randomBytes(48).toString("base64url");
+        this.challenges.set(session, {
+          username: user.username,
+          expiresAtMs: this.host.now() + CHALLENGE_TTL_MS,
+        });
+        return {
+          status: "FORCE_CHANGE_PASSWORD",
+          challengeName: "NEW_PASSWORD_REQUIRED",
+          businessId,
+          session,
+        };
+      }
+      case "RESET_REQUIRED":
+        return { status: "RESET_REQUIRED", businessId, session: null };
+      case "CONFIRMED": {
+        const tokens = this.startSession(user);
+        return {
+          status: businessId ? "CONFIRMED" : "CONFIRM_FINISH_SIGNUP",
+          businessId,
+          session: null,
+          authenticationResult: {
+            IdToken: tokens.idToken,
+            AccessToken: tokens.accessToken,
+            RefreshToken: tokens.refreshToken,
+            ExpiresIn: this.host.tokenTtlSeconds,
+            TokenType: "Bearer",
+          },
+        };
+      }
+    }
+  }
+
+  /** New identity and access tokens for a refresh token, with the user's current attributes. */
+  refresh(refreshToken: string): {
+    IdToken: string;
+    AccessToken: string;
+    ExpiresIn: number;
+    TokenType: string;
+  } {
+    const sessionId = this.refreshTokens.get(sha256(refreshToken));
+    const session = sessionId ? this.sessions.get(sessionId) : undefined;
+    if (!session || session.revoked || session.expiresAtMs <= this.host.now()) {
+      throw HttpError.unauthorized(
+        session?.revoked ? "Refresh Token has been revoked" : "Invalid Refresh Token",
+      );
+    }
+    const user = this.findUserBySub(session.sub);
+    if (user?.status !== "CONFIRMED") throw HttpError.unauthorized("Invalid Refresh Token");
+    const { idToken, accessToken } = this.signTokens(user, session);
+    return {
+      IdToken: idToken,
+      AccessToken: accessToken,
+      ExpiresIn: this.host.tokenTtlSeconds,
+      TokenType: "Bearer",
+    };
+  }
+
+  confirmSignUp(email: string, code: string): void {
+    const user = this.findUser(email);
+    if (!user) throw NO_SUCH_USER();
+    if (user.status !== "UNCONFIRMED") {
+      throw HttpError.badRequest(`User cannot be confirmed. Current status is ${user.status}`);
+    }
+    this.consumeCode(user, "signup", code);
+    user.status = "CONFIRMED";
+  }
+
+  resendSignUpCode(email: string): void {
+    const user = this.findUser(email);
+    if (!user) throw NO_SUCH_USER();
+    if (user.status !== "UNCONFIRMED") throw HttpError.badRequest("User is already confirmed.");
+    this.issueCode(user, "signup");
+  }
+
+  forgotPassword(email: string): void {
+    const user = this.findUser(email);
+    if (!user) throw NO_SUCH_USER();
+    if (user.status === "UNCONFIRMED") {
+      throw HttpError.badRequest(
+        "Cannot reset password for the user as there is no registered/verified email",
+      );
+    }
+    if (user.status === "FORCE_CHANGE_PASSWORD") {
+      throw HttpError.badRequest("User password cannot be reset in the current state.");
+    }
+    this.issueCode(user, "forgot-password");
+  }
+
+  async confirmForgotPassword(email: string, code: string, password: string): Promise<void> {
+    const user = this.findUser(email);
+    if (!user) throw NO_SUCH_USER();
+    const problem = passwordPolicyProblem(password);
+    if (problem) throw HttpError.badRequest(problem);
+    this.consumeCode(user, "forgot-password", code);
+    user.passwordHash = await hashPassword(password);
+    user.status = "CONFIRMED";
+  }
+
+  /** Answers the new-password challenge of a first sign-in. */
+  async answerNewPasswordChallenge(username: string, newPassword: string, session: string): Promise<void> {
+    const challenge = this.challenges.get(session);
+    const user = this.findUser(username);
+    if (
+      !challenge ||
+      challenge.expiresAtMs <= this.host.now() ||
+      !user ||
+      challenge.username !== user.username ||
+      user.status !== "FORCE_CHANGE_PASSWORD"
+    ) {
+      throw HttpError.badRequest("Invalid session for the user, session is expired.");
+    }
+    const problem = passwordPolicyProblem(newPassword);
+    if (problem) throw HttpError.badRequest(problem);
+    this.challenges.delete(session);
+    user.passwordHash = await hashPassword(newPassword);
+    user.status = "CONFIRMED";
+  }
+
+  /** Deletes a half-done sign-up; a confirmed account is never deleted this way. */
+  deleteUnconfirmed(username: string): void {
+    const user = this.findUser(username);
+    if (!user) throw NO_SUCH_USER();
+    if (user.status !== "UNCONFIRMED")
+      throw HttpError.badRequest("Only an unconfirmed sign-up can be deleted.");
+    this.removeUser(user);
+  }
+
+  removeUser(user: IdentityUser): void {
+    this.revokeAll(user);
+    this.codes = this.codes.filter((c) => c.username !== user.username);
+    const users = this.host.state.users;
+    users.splice(users.indexOf(user), 1);
+  }
+
+  /** Revokes every sign-in of the user: its refresh tokens stop working, and so do its tokens. */
+  revokeAll(user: IdentityUser): void {
+    for (const session of this.sessions.values()) if (session.sub === user.sub) session.revoked = true;
+  }
+
+  /** The caller of a REST request, or undefined for a token that is not a live identity token of ours. */
+  verifyIdToken(token: string): Principal | undefined {
+    const claims = this.signer.verify(token);
+    if (claims?.token_use !== "id" || claims.aud !== USER_POOL_CLIENT_ID) return undefined;
+    if (this.problemOf(claims)) return undefined;
+    const user = this.findUserBySub(String(claims.sub));
+    if (!user) return undefined;
+    return {
+      user,
+      claims,
+      businessId: text(claims["custom:businessId"]),
+      employeeId: text(claims["custom:employeeId"]),
+      role: text(claims["custom:role"]),
+    };
+  }
+
+  /** The user of an access token, or the user pool's refusal. */
+  verifyAccessToken(token: unknown): IdentityUser {
+    if (typeof token !== "string" || token.length === 0) {
+      throw new UserPoolError("InvalidParameterException", "Missing required parameter AccessToken");
+    }
+    const claims = this.signer.verify(token);
+    if (claims?.token_use !== "access" || claims.client_id !== USER_POOL_CLIENT_ID) {
+      throw new UserPoolError("NotAuthorizedException", "Invalid Access Token");
+    }
+    const problem = this.problemOf(claims);
+    if (problem) throw new UserPoolError("NotAuthorizedException", problem);
+    const user = this.findUserBySub(String(claims.sub));
+    if (!user) throw new UserPoolError("UserNotFoundException", "User does not exist.");
+    return user;
+  }
+
+  codesFor(email: string): OneTimeCode[] {
+    const username = normalizeUsername(email);
+    return this.codes
+      .filter((c) => c.username === username)
+      .map(({ email, code, purpose, issuedAt, expiresAt, state }) => ({
+        email,
+        code,
+        purpose,
+        issuedAt,
+        expiresAt,
+        state,
+      }));
+  }
+
+  private problemOf(claims: JwtPayload): string | undefined {
+    if (claims.iss !== TOKEN_ISSUER) return "Invalid token";
+    const exp = claims.exp;
+    if (typeof exp !== "number" || exp * 1000 <= this.host.now()) return "Access Token has expired";
+    const session = this.sessions.get(String(claims.origin_jti));
+    if (!session) return "Invalid token";
+    if (session.revoked) return "Access Token has been revoked";
+    return undefined;
+  }
+
+  private startSession(user: IdentityUser): { idToken: string; accessToken: string; refreshToken: string } {
+    const now = this.host.now();
+    const session: SignInSession = {
+      id: randomUUID(),
+      sub: user.sub,
+      authTime: Math.floor(now / 1000),
+      expiresAtMs: now + REFRESH_TTL_MS,
+      revoked: false,
+    };
+    this.sessions.set(session.id, session);
+    const refreshToken = randomBytes(64).toString("base64url");
+    this.refreshTokens.set(sha256(refreshToken), session.id);
+    return { ...this.signTokens(user, session), refreshToken };
+  }
+
+  private signTokens(user: IdentityUser, session: SignInSession): { idToken: string; accessToken: string } {
+    const iat = Math.floor(this.host.now() / 1000);
+    const exp = iat + this.host.tokenTtlSeconds;
+    const common = {
+      sub: user.sub,
+      iss: TOKEN_ISSUER,
+      origin_jti: session.id,
+      auth_time: session.authTime,
+      iat,
+      exp,
+    };
+    const custom: Record<string, string> = {};
+    for (const [name, value] of Object.entries(user.attributes))
+      if (name.startsWith("custom:")) custom[name] = value;
+    const idToken = this.signer.sign({
+      ...common,
+      aud: USER_POOL_CLIENT_ID,
+      token_use: "id",
+      jti: randomUUID(),
+      email: user.email,
+      email_verified: true,
+      "cognito:username": user.sub,
+      ...custom,
+    });
+    const accessToken = this.signer.sign({
+      ...common,
+      client_id: USER_POOL_CLIENT_ID,
+      token_use: "access",
+      scope: "aws.cognito.signin.user.admin",
+      jti: randomUUID(),
+      username: user.sub,
+    });
+    return { idToken, accessToken };
+  }
+
+  private issueCode(user: IdentityUser, purpose: CodePurpose): void {
+    for (const c of this.codes) {
+      if (c.username === user.username && c.purpose === purpose && c.state === "active")
+        c.state = "superseded";
+    }
+    const now = this.host.now();
+    const expiresAtMs = now + (purpose === "signup" ? SIGNUP_CODE_TTL_MS : RESET_CODE_TTL_MS);
+    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    this.codes.push({
+      email: user.email,
+      username: user.username,
+      code,
+      purpose,
+      issuedAt: new Date(now).toISOString(),
+      expiresAt: new Date(expiresAtMs).toISOString(),
+      expiresAtMs,
+      attempts: 0,
+      state: "active",
+    });
+    this.host.log(`one-time code for ${user.email} (${purpose}): ${code}`);
+  }
+
+  private consumeCode(user: IdentityUser, purpose: CodePurpose, code: string): void {
+    const entry = this.codes.findLast(
+      (c) => c.username === user.username && c.purpose === purpose && c.state === "active",
+    );
+    if (!entry || entry.expiresAtMs <= this.host.now()) {
+      throw HttpError.badRequest("Invalid code provided, please request a code again.");
+    }
+    if (entry.code !== code.trim()) {
+      // Six digits are few: a code stops working after a handful of wrong guesses.
+      entry.attempts++;
+      if (entry.attempts >= MAX_CODE_ATTEMPTS) {
+        entry.state = "locked";
+        throw HttpError.badRequest("Attempt limit exceeded, please try after some time.");
+      }
+      throw HttpError.badRequest("Invalid verification code provided, please try again.");
+    }
+    entry.state = "used";
+  }
+}
+
+function sha256(value: string): string {
+  return createHash("sha256").update(value).digest("base64url");
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === "string" && value.length > 0 ? value : undefined;
+}

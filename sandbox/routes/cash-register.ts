@@ -1,0 +1,116 @@
+import { BodyCheck } from "../body-check";
+import { HttpError } from "../http-error";
+import { Reply, type RouteContext, type Router } from "../router";
+import { type ActiveUserRecord, type CashRegisterRecord, findOfBusiness, ofBusiness } from "../sandbox-state";
+import { activeUserView, type RegisterJoins, registerView } from "../views";
+
+// Cash registers: the list, who is signed in on a register, clocking in and out with a personal PIN (or the
+// business PIN, which signs the business itself in), and moving a register to a location.
+
+export function cashRegisterRoutes(router: Router): void {
+  router.get("/cashRegister", (ctx) => {
+    const joins = joinsOf(ctx.query);
+    return ofBusiness(ctx.box.state.cashRegisters, ctx.businessId).map((r) =>
+      registerView(ctx.box.state, r, joins),
+    );
+  });
+
+  router.get("/cashRegister/:id/activeUser", (ctx) => {
+    const register = registerOf(ctx);
+    if (!register._activeUser) throw HttpError.notFound("No user is signed in on this cash register");
+    return activeUserView(register, register._activeUser);
+  });
+
+  router.post("/cashRegister/:id/clockIn", (ctx) => {
+    const register = registerOf(ctx);
+    const b = new BodyCheck(ctx.body);
+    const pin = b.text("pin");
+    const imageUrl = b.optionalText("imageUrl");
+    b.optionalBoolean("skipSelfieValidation");
+    b.optionalObject("clockInCoordinates");
+    b.done();
+    if (!register.isActive) throw HttpError.badRequest("Cash register is not active");
+    const business = ctx.business;
+    const employee = ofBusiness(ctx.box.state.employees, ctx.businessId).find(
+      (e) => e.isActive && e.pin === pin,
+    );
+    const lastEmployeeId = register._activeUser?.id ?? null;
+    let user: ActiveUserRecord;
+    if (employee) {
+      if (!register._clockedIn.includes(employee.id)) register._clockedIn.push(employee.id);
+      const avatar = imageUrl ?? (typeof employee.avatar === "string" ? employee.avatar : null);
+      user = { id: employee.id, name: employee.fullName, avatar, pin, status: "CLOCKED_IN", lastEmployeeId };
+    } else if (typeof business.pin === "string" && business.pin === pin) {
+      const avatar = typeof business.logoUrl === "string" ? business.logoUrl : null;
+      user = { id: null, name: business.name, avatar, pin, status: "CLOCKED_IN", lastEmployeeId };
+    } else {
+      throw HttpError.badRequest("Invalid PIN");
+    }
+    register._activeUser = user;
+    return new Reply(201, activeUserView(register, user));
+  });
+
+  router.post("/cashRegister/:id/clockOut", (ctx) => {
+    const register = registerOf(ctx);
+    const b = new BodyCheck(ctx.body);
+    const pin = b.optionalText("pin") ?? "";
+    b.optionalText("imageUrl");
+    b.optionalBoolean("skipLog");
+    b.optionalBoolean("skipSelfieValidation");
+    b.optionalObject("clockInCoordinates");
+    b.done();
+    const active = register._activeUser;
+    const employees = ofBusiness(ctx.box.state.employees, ctx.businessId);
+    const employee = pin
+      ? employees.find((e) => e.pin === pin && register._clockedIn.includes(e.id))
+      : undefined;
+    if (employee) {
+      register._clockedIn = register._clockedIn.filter((id) => id !== employee.id);
+      if (active?.id === employee.id) register._activeUser = null;
+    } else if (active && active.id === null && (pin === "" || pin === active.pin)) {
+      // The business itself (no employee id) leaves the register; the PIN page sends an empty PIN for it.
+      register._activeUser = null;
+    } else if (pin && employees.some((e) => e.pin === pin)) {
+      throw HttpError.badRequest("Employee is not clocked in on this cash register");
+    } else {
+      throw HttpError.badRequest("Invalid PIN");
+    }
+    return new Reply(201, { cashRegisterId: register.id, status: "CLOCKED_OUT" });
+  });
+
+  router.patch("/cashRegister/:id", (ctx) => {
+    ctx.requireOwnerOrAdmin();
+    const register = registerOf(ctx);
+    const b = new BodyCheck(ctx.body);
+    const location = b.optionalObject("location");
+    const name = b.optionalText("name");
+    const isActive = b.optionalBoolean("isActive");
+    if (name !== undefined && name.trim() === "") b.fail("name should not be empty");
+    let locationId: string | undefined;
+    if (location) {
+      const found =
+        typeof location.id === "string" &&
+        findOfBusiness(ctx.box.state.locations, ctx.businessId, location.id);
+      if (found) locationId = found.id;
+      else b.fail("location must be a location of the business");
+    }
+    b.done();
+    if (locationId !== undefined) register._locationId = locationId;
+    if (name !== undefined) register.name = name;
+    if (isActive !== undefined) register.isActive = isActive;
+    return registerView(ctx.box.state, register);
+  });
+}
+
+function registerOf(ctx: RouteContext): CashRegisterRecord {
+  const register = findOfBusiness(ctx.box.state.cashRegisters, ctx.businessId, ctx.params.id);
+  if (!register) throw HttpError.notFound("Cash register not found");
+  return register;
+}
+
+// Both "?join=clockedInEmployees" and the bare "?clockedInEmployees" name a join.
+function joinsOf(query: URLSearchParams): RegisterJoins {
+  const joins = new Set(query.getAll("join"));
+  const wants = (name: string) => joins.has(name) || query.has(name);
+  return { clockedInEmployees: wants("clockedInEmployees"), cashRegisterLogs: wants("cashRegisterLogs") };
+}

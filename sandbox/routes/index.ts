@@ -1,0 +1,34 @@
+import { Router } from "../router";
+import { appStatusRoutes } from "./app-status";
+import { authRoutes } from "./auth";
+import { businessRoutes } from "./business";
+import { cashRegisterRoutes } from "./cash-register";
+import { countryRoutes } from "./country";
+import { employeeRoutes } from "./employee";
+import { invoiceSettingsRoutes } from "./invoice-settings";
+import { locationRoutes } from "./locations";
+import { posSettingsRoutes } from "./pos-settings";
+import { timesheetRoutes } from "./time-sheets";
+import { uploadRoutes } from "./uploads";
+
+/** One entry per area of the REST back end; a new area adds its file here. */
+export const apiAreas: ((router: Router) => void)[] = [
+  authRoutes,
+  businessRoutes,
+  locationRoutes,
+  employeeRoutes,
+  posSettingsRoutes,
+  invoiceSettingsRoutes,
+  countryRoutes,
+  appStatusRoutes,
+  uploadRoutes,
+  cashRegisterRoutes,
+  timesheetRoutes,
+];
+
+/** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */
+export function createApiRouter(): Router {
+  const router = new Router("business");
+  for (const area of apiAreas) area(router);
+  return router;
+}

@@ -1,0 +1,42 @@
+import { HttpError } from "../http-error";
+import { Reply, Router } from "../router";
+import { MAX_UPLOAD_BYTES } from "../upload-store";
+
+/** Calls for tests and the demo, relative to "/__sandbox": never part of the real back end. */
+export function createTestOnlyRouter(): Router {
+  const router = new Router("public");
+
+  router.post("/reset", (ctx) => {
+    ctx.box.reset();
+    return new Reply(200, { ok: true });
+  });
+
+  // The one-time codes sent to an address, oldest first; "code" is the one now valid, if any.
+  router.get("/codes", (ctx) => {
+    const email = ctx.query.get("email");
+    if (!email) throw HttpError.badRequest(["email should not be empty"]);
+    const codes = ctx.box.identity.codesFor(email);
+    const active = codes.filter((c) => c.state === "active").at(-1);
+    return { email, code: active?.code ?? null, purpose: active?.purpose ?? null, codes };
+  });
+
+  // The upload target of upload links ("<business id>/<file>").
+  router.put("/uploads/:folder/:file", (ctx) => {
+    const key = `${ctx.params.folder}/${ctx.params.file}`;
+    if (ctx.request.raw.length > MAX_UPLOAD_BYTES) throw new HttpError(413, "Payload too large");
+    if (!ctx.box.uploads.put(key, ctx.request.raw)) throw HttpError.forbidden("Upload link is not valid");
+    return new Reply(200, {});
+  });
+
+  router.get("/uploads/:folder/:file", (ctx) => {
+    const file = ctx.box.uploads.get(`${ctx.params.folder}/${ctx.params.file}`);
+    if (!file) throw HttpError.notFound("File not found");
+    return new Reply(200, file.bytes, {
+      "Content-Type": file.contentType,
+      "X-Content-Type-Options": "nosniff",
+      "Content-Security-Policy": "sandbox",
+    });
+  });
+
+  return router;
+}

@@ -1,0 +1,168 @@
+import { randomUUID } from "node:crypto";
+import { BodyCheck } from "../body-check";
+import { HttpError } from "../http-error";
+import { Reply, type RouteContext, type Router } from "../router";
+import { findOfBusiness, type JsonObject, ofBusiness, type TimesheetRecord } from "../sandbox-state";
+import { timesheetView } from "../views";
+
+// Timesheets: one employee's attendance of one day. Durations ("hours", "hoursOT", "lateHours") are minutes.
+
+const ATTENDANCE: Record<string, string> = {
+  present: "Present",
+  absent: "Absent",
+  paid_holiday: "Paid Holiday",
+  "paid holiday": "Paid Holiday",
+  unpaid: "Unpaid",
+};
+
+const OVERTIME = new Set([
+  "Regular",
+  "Weekend",
+  "Regular Holiday",
+  "Night Shift",
+  "Restday",
+  "Restday & Regular Holiday",
+  "Restday & Special Holiday",
+  "Special Holiday",
+]);
+
+export function timesheetRoutes(router: Router): void {
+  router.get("/time-sheets", (ctx) => {
+    const state = ctx.box.state;
+    const start = queryTime(ctx.query, "startDate");
+    const end = queryTime(ctx.query, "endDate");
+    const locationId = ctx.query.get("location");
+    const partialName = ctx.query.get("partialName")?.trim().toLowerCase();
+    return ofBusiness(state.timesheets, ctx.businessId)
+      .filter((sheet) => {
+        const day = Date.parse(sheet.submittedFor);
+        if (start !== undefined && day < start) return false;
+        if (end !== undefined && day > end) return false;
+        if (!locationId && !partialName) return true;
+        const employee = findOfBusiness(state.employees, ctx.businessId, sheet.employeeId);
+        if (!employee) return false;
+        if (locationId && employee._locationIds.length > 0 && !employee._locationIds.includes(locationId))
+          return false;
+        return !partialName || employee.fullName.toLowerCase().includes(partialName);
+      })
+      .sort((a, b) => Date.parse(a.submittedFor) - Date.parse(b.submittedFor))
+      .map((sheet) => timesheetView(state, sheet));
+  });
+
+  router.post("/time-sheets", (ctx) => {
+    const fields = readTimesheet(ctx, true);
+    const now = new Date(ctx.box.now()).toISOString();
+    const sheet: TimesheetRecord = {
+      id: randomUUID(),
+      _businessId: ctx.businessId,
+      employeeId: "",
+      submittedFor: now,
+      startAt: null,
+      endAt: null,
+      hours: 0,
+      hoursOT: null,
+      lateHours: null,
+      attendanceType: "Present",
+      overtimeType: null,
+      submittedBy: null,
+      activities: null,
+      projectId: null,
+      projectActivityId: null,
+      avatar: null,
+      location: null,
+      pauseStart: null,
+      pauseEnd: null,
+      isPaused: false,
+      ...fields,
+      createdAt: now,
+      updatedAt: now,
+    };
+    ctx.box.state.timesheets.push(sheet);
+    return new Reply(201, timesheetView(ctx.box.state, sheet));
+  });
+
+  router.patch("/time-sheets/:id", (ctx) => {
+    const sheet = sheetOf(ctx);
+    const now = ctx.box.now();
+    if (ctx.request.raw.length === 0) {
+      // A PATCH without a body is the clock-out of an open timesheet.
+      if (sheet.endAt) throw HttpError.badRequest("Timesheet is already clocked out");
+      sheet.endAt = new Date(now).toISOString();
+      if (sheet.startAt) sheet.hours = Math.max(0, Math.floor((now - Date.parse(sheet.startAt)) / 60_000));
+    } else {
+      Object.assign(sheet, readTimesheet(ctx, false));
+    }
+    sheet.updatedAt = new Date(now).toISOString();
+    return timesheetView(ctx.box.state, sheet);
+  });
+
+  router.delete("/time-sheets/:id", (ctx) => {
+    const sheet = sheetOf(ctx);
+    const list = ctx.box.state.timesheets;
+    list.splice(list.indexOf(sheet), 1);
+    return timesheetView(ctx.box.state, sheet);
+  });
+}
+
+function sheetOf(ctx: RouteContext): TimesheetRecord {
+  const sheet = findOfBusiness(ctx.box.state.timesheets, ctx.businessId, ctx.params.id);
+  if (!sheet) throw HttpError.notFound("Timesheet not found");
+  return sheet;
+}
+
+function queryTime(query: URLSearchParams, key: string): number | undefined {
+  const value = query.get(key);
+  if (value === null || value === "") return undefined;
+  const time = Date.parse(value);
+  if (Number.isNaN(time)) throw HttpError.badRequest([`${key} must be a valid ISO 8601 date string`]);
+  return time;
+}
+
+function readTimesheet(ctx: RouteContext, creating: boolean): JsonObject {
+  const b = new BodyCheck(ctx.body);
+  const out: JsonObject = {};
+  const put = (key: string, value: unknown) => {
+    if (value !== undefined) out[key] = value;
+  };
+  const attendance = creating ? b.text("attendanceType") : b.optionalText("attendanceType");
+  if (attendance !== undefined && attendance !== "") {
+    const code = ATTENDANCE[attendance.toLowerCase()];
+    if (code) out.attendanceType = code;
+    else b.fail("attendanceType must be one of: Present, Absent, Paid Holiday, Unpaid");
+  }
+  const overtime = b.optionalText("overtimeType");
+  if (overtime !== undefined && !OVERTIME.has(overtime)) b.fail("overtimeType must be an overtime type");
+  put("overtimeType", overtime);
+  for (const key of ["hours", "hoursOT", "lateHours"]) {
+    const minutes = b.optionalInteger(key);
+    if (minutes !== undefined && minutes < 0) b.fail(`${key} must not be less than 0`);
+    put(key, minutes);
+  }
+  put("submittedFor", creating ? b.date("submittedFor") : b.optionalDate("submittedFor"));
+  const employeeId = creating ? b.text("employee") : b.optionalText("employee");
+  if (employeeId !== undefined && employeeId !== "") {
+    if (findOfBusiness(ctx.box.state.employees, ctx.businessId, employeeId)) out.employeeId = employeeId;
+    else b.fail("employee must be an employee of the business");
+  } else if (employeeId === "" && !creating) {
+    b.fail("employee should not be empty");
+  }
+  for (const key of ["submittedBy", "activities", "projectId", "projectActivityId", "avatar"]) {
+    put(key, b.optionalText(key));
+  }
+  // "project" and "projectActivity" carry the same ids as "projectId" and "projectActivityId".
+  put("projectId", b.optionalText("project") ?? out.projectId);
+  put("projectActivityId", b.optionalText("projectActivity") ?? out.projectActivityId);
+  for (const key of ["startAt", "endAt"]) {
+    if (b.has(key)) out[key] = b.optionalDate(key) ?? null;
+  }
+  const location = b.optionalObject("location");
+  if (location) {
+    if (typeof location.lat === "number" && typeof location.lng === "number") {
+      out.location = { lat: location.lat, lng: location.lng };
+    } else {
+      b.fail("location must hold the numbers lat and lng");
+    }
+  }
+  b.done();
+  return out;
+}

@@ -1,0 +1,289 @@
+import { randomUUID } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { TLSSocket } from "node:tls";
+import { HttpError } from "./http-error";
+import { IdentityService } from "./identity-service";
+import { JwtSigner } from "./jwt-signer";
+import { type Method, Reply, RouteContext, type Router } from "./router";
+import { createApiRouter } from "./routes";
+import { createTestOnlyRouter } from "./routes/test-only";
+import type { Principal, SandboxRuntime } from "./sandbox-runtime";
+import type { SandboxState } from "./sandbox-state";
+import { createSeedState } from "./seed";
+import { StateFile } from "./state-file";
+import { MAX_UPLOAD_BYTES, UPLOAD_PATH, UploadStore } from "./upload-store";
+import { handleUserPoolCall } from "./user-pool-protocol";
+
+export interface SandboxOptions {
+  /** A JSON file that keeps the data between runs (the setting SANDBOX_FILE); in memory only without it. */
+  persistFile?: string;
+  /** Where the sandbox writes its lines (one-time codes, demo accounts, failures); console.log by default. */
+  log?: (line: string) => void;
+  /** The sandbox's clock in milliseconds since the epoch; tests move it to expire tokens and codes. */
+  now?: () => number;
+  /** Lifetime of identity and access tokens; 3600 s by default. */
+  tokenTtlSeconds?: number;
+}
+
+type Area = "api" | "idp" | "test";
+
+const MAX_JSON_BYTES = 1024 * 1024;
+const METHODS = new Set(["GET", "POST", "PUT", "PATCH", "DELETE"]);
+const HOST = /^[A-Za-z0-9.\-:[\]]+$/;
+const DEFAULT_ALLOWED_HEADERS =
+  "Content-Type, Accept, id_token, X-Amz-Target, X-Amz-User-Agent, amz-sdk-invocation-id, amz-sdk-request";
+
+export function areaOf(path: string): Area | undefined {
+  const match = /^\/(api|idp|__sandbox)(?:\/|$)/.exec(path);
+  if (!match) return undefined;
+  return match[1] === "__sandbox" ? "test" : (match[1] as Area);
+}
+
+/** The running sandbox: its data, the identity side, the routers, and the HTTP handling around them. */
+export class SandboxApp implements SandboxRuntime {
+  readonly identity: IdentityService;
+  readonly uploads: UploadStore;
+  readonly tokenTtlSeconds: number;
+  private current: SandboxState;
+  private readonly api: Router = createApiRouter();
+  private readonly testOnly: Router = createTestOnlyRouter();
+  private readonly file?: StateFile;
+  private readonly clock: () => number;
+  private readonly writeLine: (line: string) => void;
+
+  constructor(options: SandboxOptions = {}) {
+    this.clock = options.now ?? Date.now;
+    this.writeLine = options.log ?? ((line) => console.log(line));
+    this.tokenTtlSeconds = options.tokenTtlSeconds ?? 3600;
+    this.file = options.persistFile ? new StateFile(options.persistFile, this.writeLine) : undefined;
+    this.current = this.file?.load(createSeedState) ?? createSeedState();
+    this.identity = new IdentityService(this, new JwtSigner());
+    this.uploads = new UploadStore(() => this.clock());
+  }
+
+  get state(): SandboxState {
+    return this.current;
+  }
+
+  now(): number {
+    return this.clock();
+  }
+
+  log(line: string): void {
+    this.writeLine(line);
+  }
+
+  reset(): void {
+    this.current = createSeedState();
+    this.identity.reset();
+    this.uploads.clear();
+    this.persist();
+  }
+
+  handles(url: string | undefined): boolean {
+    return areaOf(pathOf(url)) !== undefined;
+  }
+
+  /** Answers a request of "/api", "/idp" or "/__sandbox"; never rejects. */
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? "/", "http://sandbox.invalid");
+    const area = areaOf(url.pathname);
+    const method = (req.method ?? "GET").toUpperCase();
+    try {
+      const cors = area === "api" || area === "idp" || url.pathname.startsWith(UPLOAD_PATH);
+      if (cors) setCorsHeaders(res);
+      if (method === "OPTIONS" && cors) {
+        answerPreflight(req, res);
+        return;
+      }
+      if (!area || !METHODS.has(method)) throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
+      const raw = await readBody(
+        req,
+        url.pathname.startsWith(UPLOAD_PATH) ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES,
+      );
+      if (area === "idp") this.answerUserPool(req, res, method, url.pathname, raw);
+      else await this.answerRoute(req, res, area, method as Method, url, raw);
+    } catch (error) {
+      this.answerError(res, error);
+    }
+  }
+
+  private async answerRoute(
+    req: IncomingMessage,
+    res: ServerResponse,
+    area: "api" | "test",
+    method: Method,
+    url: URL,
+    raw: Buffer,
+  ): Promise<void> {
+    const prefix = area === "api" ? "/api" : "/__sandbox";
+    const match = (area === "api" ? this.api : this.testOnly).match(
+      method,
+      url.pathname.slice(prefix.length),
+    );
+    if (!match) throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
+    const principal = match.route.access === "public" ? null : this.principalOf(req, match.route.access);
+    const ctx = new RouteContext(
+      {
+        method,
+        path: url.pathname,
+        params: match.params,
+        query: url.searchParams,
+        body: parseJsonBody(req, raw),
+        raw,
+        headers: req.headers,
+        origin: originOf(req),
+      },
+      this,
+      principal,
+    );
+    const result = await match.route.handler(ctx);
+    const reply = result instanceof Reply ? result : new Reply(method === "POST" ? 201 : 200, result);
+    send(res, reply.status, reply.body, reply.headers);
+    if (method !== "GET" && reply.status < 400) this.persist();
+  }
+
+  /** The caller of a route that needs one: a live identity token in the "id_token" header. */
+  private principalOf(req: IncomingMessage, access: "user" | "business"): Principal {
+    const header = req.headers.id_token;
+    const token = Array.isArray(header) ? header[0] : header;
+    const principal = token ? this.identity.verifyIdToken(token) : undefined;
+    if (!principal) throw HttpError.unauthorized();
+    if (access === "business") {
+      const id = principal.businessId;
+      if (!id || !this.current.businesses.some((b) => b.id === id)) throw HttpError.forbidden();
+    }
+    return principal;
+  }
+
+  private answerUserPool(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    path: string,
+    raw: Buffer,
+  ): void {
+    if (method !== "POST" || (path !== "/idp" && path !== "/idp/"))
+      throw new HttpError(404, `Cannot ${method} ${path}`);
+    const headers: Record<string, string> = {
+      "Content-Type": "application/x-amz-json-1.1",
+      "x-amzn-RequestId": randomUUID(),
+    };
+    let body: unknown;
+    try {
+      body = raw.length > 0 ? JSON.parse(raw.toString("utf8")) : {};
+    } catch {
+      headers["x-amzn-ErrorType"] = "SerializationException";
+      send(res, 400, { __type: "SerializationException", message: "Malformed request body" }, headers);
+      return;
+    }
+    const target = req.headers["x-amz-target"];
+    const reply = handleUserPoolCall(this, Array.isArray(target) ? target[0] : target, body);
+    if (reply.errorType) headers["x-amzn-ErrorType"] = reply.errorType;
+    send(res, reply.status, reply.body, headers);
+    if (reply.changed) this.persist();
+  }
+
+  private answerError(res: ServerResponse, error: unknown): void {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    if (error instanceof HttpError) {
+      send(res, error.status, error.body, error.status === 413 ? { Connection: "close" } : {});
+      return;
+    }
+    this.log(`sandbox: internal error: ${(error as Error)?.stack ?? String(error)}`);
+    send(res, 500, { statusCode: 500, message: "Internal server error" });
+  }
+
+  private persist(): void {
+    if (!this.file) return;
+    try {
+      this.file.save(this.current);
+    } catch (error) {
+      this.log(`sandbox: could not write ${this.file.path}: ${(error as Error).message}`);
+    }
+  }
+}
+
+function pathOf(url: string | undefined): string {
+  const end = url ? url.search(/[?#]/) : -1;
+  return url ? (end >= 0 ? url.slice(0, end) : url) : "/";
+}
+
+function setCorsHeaders(res: ServerResponse): void {
+  // Tokens travel in headers, never in cookies, so any origin may call (the app may run on another port).
+  res.setHeader("Access-Control-Allow-Origin", "*");
+  res.setHeader("Access-Control-Expose-Headers", "x-amzn-ErrorType, x-amzn-RequestId");
+}
+
+function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
+  const requested = req.headers["access-control-request-headers"];
+  res.writeHead(204, {
+    "Access-Control-Allow-Methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
+    "Access-Control-Allow-Headers":
+      typeof requested === "string" && requested ? requested : DEFAULT_ALLOWED_HEADERS,
+    "Access-Control-Max-Age": "600",
+  });
+  res.end();
+}
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.off("data", onData);
+        req.resume();
+        reject(new HttpError(413, "Payload too large"));
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on("data", onData);
+    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("error", reject);
+  });
+}
+
+function parseJsonBody(req: IncomingMessage, raw: Buffer): unknown {
+  if (raw.length === 0) return undefined;
+  const type = req.headers["content-type"] ?? "";
+  const text = raw.toString("utf8");
+  const looksJson = type === "" && /^\s*[{[]/.test(text);
+  if (!type.includes("json") && !looksJson) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw HttpError.badRequest("Unexpected token in JSON body");
+  }
+}
+
+function originOf(req: IncomingMessage): string {
+  const host = req.headers.host;
+  const scheme = (req.socket as TLSSocket).encrypted ? "https" : "http";
+  return `${scheme}://${host && HOST.test(host) ? host : "127.0.0.1"}`;
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  if (Buffer.isBuffer(body)) {
+    res.writeHead(status, { "Content-Length": String(body.length), ...headers });
+    res.end(body);
+    return;
+  }
+  const text = JSON.stringify(body ?? {});
+  res.writeHead(status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": String(Buffer.byteLength(text)),
+    ...headers,
+  });
+  res.end(text);
+}

@@ -1,0 +1,26 @@
+import type { IdentityService } from "./identity-service";
+import type { IdentityUser, SandboxState } from "./sandbox-state";
+import type { UploadStore } from "./upload-store";
+
+/** The caller of a request, from a verified identity token. */
+export interface Principal {
+  user: IdentityUser;
+  claims: Record<string, unknown>;
+  /** "custom:businessId" of the token, when it has one. */
+  businessId?: string;
+  /** "custom:employeeId" of the token, for an employee. */
+  employeeId?: string;
+  /** "custom:role" of the token. */
+  role?: string;
+}
+
+/** What route handlers may use of the running sandbox. */
+export interface SandboxRuntime {
+  readonly state: SandboxState;
+  readonly identity: IdentityService;
+  readonly uploads: UploadStore;
+  /** Milliseconds since the epoch; tests may move the sandbox's clock. */
+  now(): number;
+  log(line: string): void;
+  reset(): void;
+}

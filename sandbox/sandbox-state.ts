@@ -1,0 +1,190 @@
+// The sandbox's data. Records are kept in the JSON shapes the client reads; keys that start with "_" are
+// the sandbox's own bookkeeping (owner business, links) and are stripped from every reply.
+
+export type JsonObject = Record<string, unknown>;
+
+export type UserStatus = "UNCONFIRMED" | "CONFIRMED" | "FORCE_CHANGE_PASSWORD" | "RESET_REQUIRED";
+
+/** A user of the identity side. */
+export interface IdentityUser {
+  sub: string;
+  /** The e-mail address as registered. */
+  email: string;
+  /** The lower-cased e-mail: user names are matched without regard to case. */
+  username: string;
+  /** scrypt, in the form of passwords.ts. */
+  passwordHash: string;
+  status: UserStatus;
+  /** "custom:businessId", "custom:role", "custom:employeeId", "custom:lang". */
+  attributes: Record<string, string>;
+  createdAt: string;
+}
+
+/** A record that belongs to one business. */
+export interface ScopedRecord extends JsonObject {
+  id: string;
+  _businessId: string;
+}
+
+export interface BusinessRecord extends JsonObject {
+  id: string;
+  name: string;
+  /** The online store of the business, read by the e-store look-ups. */
+  _estore?: { defaultDomain: string; enableECatalog: boolean };
+  /** The currency the business buys in, read by "/purchaseCurrency". */
+  _purchaseCurrency?: { currency: string; exchangeRate: number };
+}
+
+export interface LocationRecord extends ScopedRecord {
+  name: string;
+  isPrimaryLocation: boolean;
+}
+
+/** Who is signed in on a register; "id" is null for the business itself (its own PIN). */
+export interface ActiveUserRecord {
+  id: string | null;
+  name: string;
+  avatar: string | null;
+  pin: string;
+  status: string;
+  lastEmployeeId: string | null;
+}
+
+export interface CashRegisterRecord extends ScopedRecord {
+  name: string;
+  isActive: boolean;
+  isOpened: boolean;
+  _locationId: string | null;
+  /** Ids of the employees clocked in on the register, in order of clock-in. */
+  _clockedIn: string[];
+  _activeUser: ActiveUserRecord | null;
+}
+
+export interface EmployeeRecord extends ScopedRecord {
+  fullName: string;
+  email: string;
+  /** The identity user's "sub", or "" for an employee without a sign-in. */
+  userId: string;
+  pin?: string;
+  isActive: boolean;
+  _locationIds: string[];
+  _roleIds: string[];
+}
+
+export interface RoleRecord extends ScopedRecord {
+  roleName: string;
+  permission: { permission: string; displayName: string }[];
+}
+
+export interface InvoiceSettingRecord extends ScopedRecord {
+  _locationId: string;
+}
+
+export interface TimesheetRecord extends ScopedRecord {
+  employeeId: string;
+  submittedFor: string;
+  startAt: string | null;
+  endAt: string | null;
+  hours: number | null;
+  attendanceType: string;
+}
+
+export interface BusinessTypeCatalogue {
+  groups: { key: string; name: string }[];
+  businessTypesByGroup: Record<string, { key: string; name: string }[]>;
+}
+
+export interface AppStatus {
+  forceUpdate: boolean;
+  compatibility: { android: { version: string }[]; ios: { version: string }[] };
+}
+
+export interface SandboxState {
+  version: 1;
+  users: IdentityUser[];
+  businesses: BusinessRecord[];
+  locations: LocationRecord[];
+  cashRegisters: CashRegisterRecord[];
+  employees: EmployeeRecord[];
+  roles: RoleRecord[];
+  posSettings: ScopedRecord[];
+  invoiceSettings: InvoiceSettingRecord[];
+  timesheets: TimesheetRecord[];
+  categories: ScopedRecord[];
+  products: ScopedRecord[];
+  taxes: ScopedRecord[];
+  customers: ScopedRecord[];
+  paymentMethods: ScopedRecord[];
+  countries: JsonObject[];
+  stripeCountries: string[];
+  businessTypes: BusinessTypeCatalogue;
+  productTypes: string[];
+  appStatus: AppStatus;
+}
+
+const LIST_KEYS = [
+  "users",
+  "businesses",
+  "locations",
+  "cashRegisters",
+  "employees",
+  "roles",
+  "posSettings",
+  "invoiceSettings",
+  "timesheets",
+  "categories",
+  "products",
+  "taxes",
+  "customers",
+  "paymentMethods",
+  "countries",
+  "stripeCountries",
+  "productTypes",
+] as const;
+
+/**
+ * A state read from a file, with what it lacks taken from `seed`: a file written before an area added
+ * its list still loads. Undefined when the value is not a sandbox state at all.
+ */
+export function completeState(value: unknown, seed: SandboxState): SandboxState | undefined {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return undefined;
+  const stored = value as Record<string, unknown>;
+  if (stored.version !== 1 || !Array.isArray(stored.users) || !Array.isArray(stored.businesses))
+    return undefined;
+  const completed: Record<string, unknown> = { ...seed };
+  for (const [key, item] of Object.entries(stored)) completed[key] = item;
+  return isSandboxState(completed) ? completed : undefined;
+}
+
+/** Checks the outline of a state; the records themselves are trusted test data. */
+export function isSandboxState(value: unknown): value is SandboxState {
+  if (value === null || typeof value !== "object") return false;
+  const state = value as Record<string, unknown>;
+  return (
+    state.version === 1 &&
+    LIST_KEYS.every((key) => Array.isArray(state[key])) &&
+    typeof state.businessTypes === "object" &&
+    state.businessTypes !== null &&
+    typeof state.appStatus === "object" &&
+    state.appStatus !== null
+  );
+}
+
+/** A shallow copy without the sandbox's own keys. */
+export function publicView<T extends JsonObject>(record: T): JsonObject {
+  const out: JsonObject = {};
+  for (const [key, value] of Object.entries(record)) if (!key.startsWith("_")) out[key] = value;
+  return out;
+}
+
+export function ofBusiness<T extends ScopedRecord>(list: T[], businessId: string): T[] {
+  return list.filter((r) => r._businessId === businessId);
+}
+
+export function findOfBusiness<T extends ScopedRecord>(
+  list: T[],
+  businessId: string,
+  id: string,
+): T | undefined {
+  return list.find((r) => r._businessId === businessId && r.id === id);
+}

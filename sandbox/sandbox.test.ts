@@ -1,0 +1,206 @@
+import { spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { createSandbox, demoAccounts, ids } from "./index";
+import { Router } from "./router";
+import { resolveListenAddress } from "./standalone-server";
+import { call } from "./test-support";
+import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
+
+const [owner] = demoAccounts;
+const started: StartedSandbox[] = [];
+const folders: string[] = [];
+
+async function start(...args: Parameters<typeof startSandbox>): Promise<StartedSandbox> {
+  const box = await startSandbox(...args);
+  started.push(box);
+  return box;
+}
+
+function folder(): string {
+  const path = mkdtempSync(join(tmpdir(), "sandbox-test-"));
+  folders.push(path);
+  return path;
+}
+
+afterEach(async () => {
+  await Promise.all(started.splice(0).map((box) => box.close()));
+  for (const path of folders.splice(0)) rmSync(path, { recursive: true, force: true });
+});
+
+describe("the middleware", () => {
+  const sandbox = createSandbox({ log: () => {} });
+
+  it.each([
+    ["/", true],
+    ["/src/main.ts", true],
+    ["/idpx/app.js", true],
+    ["/apiary", true],
+    ["/api/locations", false],
+    ["/idp", false],
+    ["/idp?x=1", false],
+    ["/__sandbox/codes?email=a", false],
+  ])("for %s calls next(): %s", (url, passes) => {
+    let nextCalled = false;
+    const res = { setHeader() {}, writeHead() {}, end() {} } as unknown as ServerResponse;
+    const req = { url, method: "GET", headers: {}, on() {}, socket: {} } as unknown as IncomingMessage;
+    sandbox.middleware(req, res, () => (nextCalled = true));
+    expect(nextCalled).toBe(passes);
+  });
+
+  it("prints one line per demo account", () => {
+    const lines: string[] = [];
+    createSandbox({ log: (line) => lines.push(line) }).printAccounts();
+    expect(lines).toEqual([
+      "demo account: owner owner@demo-cafe.example DemoOwner#2024",
+      "demo account: employee ana.reyes@demo-cafe.example DemoStaff#2024",
+      "demo account: first-sign-in carla.santos@demo-cafe.example Welcome#2024",
+    ]);
+  });
+});
+
+describe("reset", () => {
+  it("brings back the demo data and forgets sign-ups", async () => {
+    const box = await start();
+    const { idToken } = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    await call(box, "POST", "/locations", { token: idToken, body: { name: "Pop-up" } });
+    await call(box, "POST", "/auth/signup", { body: { email: "x@y.example", password: "Abcdef#12" } });
+    expect(box.sandbox.state.locations).toHaveLength(3);
+
+    const res = await fetch(`${box.url}/__sandbox/reset`, { method: "POST" });
+    expect(await res.json()).toEqual({ ok: true });
+    expect(box.sandbox.state.locations.map((l) => l.id)).toEqual([ids.mainLocation, ids.mallLocation]);
+    expect(await latestCode(box.url, "x@y.example")).toBeNull();
+    expect(box.sandbox.state.users.map((u) => u.email)).toEqual(demoAccounts.map((a) => a.email));
+  });
+});
+
+describe("persistence", () => {
+  it("keeps data in the file between runs", async () => {
+    const file = join(folder(), "nested", "state.json");
+    const first = await start({ persistFile: file });
+    const { idToken } = await signIn(first.apiBaseUrl, owner.email, owner.password);
+    await call(first, "POST", "/locations", { token: idToken, body: { name: "Pop-up" } });
+    await call(first, "POST", "/auth/signup", { body: { email: "kept@y.example", password: "Abcdef#12" } });
+    await first.close();
+    started.splice(started.indexOf(first), 1);
+
+    const stored = JSON.parse(readFileSync(file, "utf8"));
+    // Users are kept with their hashes, never their passwords.
+    expect(JSON.stringify(stored)).not.toContain(owner.password);
+    expect(stored.users.find((u: { email: string }) => u.email === "kept@y.example").passwordHash).toMatch(
+      /^scrypt\$/,
+    );
+
+    const second = await start({ persistFile: file });
+    const token = (await signIn(second.apiBaseUrl, owner.email, owner.password)).idToken;
+    const names = (await call(second, "GET", "/locations", { token })).body.map(
+      (l: { name: string }) => l.name,
+    );
+    expect(names).toContain("Pop-up");
+    const again = await call(second, "POST", "/auth/signup", {
+      body: { email: "kept@y.example", password: "Abcdef#12" },
+    });
+    expect(again.body.message).toBe("An account with the given email already exists.");
+  });
+
+  it("loads a file written before a list was added, taking that list from the demo data", async () => {
+    const file = join(folder(), "state.json");
+    const first = await start({ persistFile: file });
+    await fetch(`${first.url}/__sandbox/reset`, { method: "POST" });
+    const stored = JSON.parse(readFileSync(file, "utf8"));
+    delete stored.timesheets;
+    delete stored.customers;
+    stored.businesses[0].name = "Renamed";
+    writeFileSync(file, JSON.stringify(stored));
+    const box = await start({ persistFile: file });
+    expect(box.sandbox.state.businesses[0].name).toBe("Renamed");
+    expect(box.sandbox.state.customers).toHaveLength(3);
+    expect(box.sandbox.state.timesheets).toEqual([]);
+  });
+
+  it("sets an unreadable file aside instead of overwriting it", async () => {
+    const dir = folder();
+    const file = join(dir, "state.json");
+    writeFileSync(file, "{ half a file");
+    const lines: string[] = [];
+    const box = await start({ persistFile: file, log: (line) => lines.push(line) });
+    expect(box.sandbox.state.businesses[0].id).toBe(ids.business);
+    const aside = readdirSync(dir).find((name) => name.startsWith("state.json.unreadable-"));
+    expect(aside).toBeDefined();
+    expect(readFileSync(join(dir, aside!), "utf8")).toBe("{ half a file");
+    expect(lines.some((line) => line.includes("could not read"))).toBe(true);
+    expect(existsSync(file)).toBe(false);
+  });
+});
+
+describe("where it listens", () => {
+  it.each([
+    [{}, { host: "127.0.0.1", port: 8787 }],
+    [{ SANDBOX_PORT: "9000" }, { host: "127.0.0.1", port: 9000 }],
+    [
+      { SANDBOX_HOST: "  ", SANDBOX_PORT: "" },
+      { host: "127.0.0.1", port: 8787 },
+    ],
+    [{ SANDBOX_HOST: "0.0.0.0" }, { host: "0.0.0.0", port: 8787 }],
+  ])("resolves %o to %o", (env, address) => {
+    expect(resolveListenAddress(env)).toEqual(address);
+  });
+
+  it.each(["80a", "-1", "65536", "1e3"])("refuses the port %s", (port) => {
+    expect(() => resolveListenAddress({ SANDBOX_PORT: port })).toThrow("SANDBOX_PORT must be a port number");
+  });
+
+  it("runs alone on loopback and prints its address and the demo accounts", async () => {
+    const root = resolve(import.meta.dirname, "..");
+    const env: Record<string, string | undefined> = { ...process.env, SANDBOX_PORT: "0" };
+    delete env.SANDBOX_HOST;
+    delete env.SANDBOX_FILE;
+    const child = spawn(process.execPath, [join(root, "node_modules/tsx/dist/cli.mjs"), "sandbox/main.ts"], {
+      cwd: root,
+      env,
+    });
+    try {
+      const output = await new Promise<string[]>((done, fail) => {
+        let text = "";
+        const timer = setTimeout(() => fail(new Error(`no start-up lines: ${text}`)), 30_000);
+        child.stdout.on("data", (chunk) => {
+          text += chunk;
+          const lines = text.split("\n").filter(Boolean);
+          if (lines.length >= 4) {
+            clearTimeout(timer);
+            done(lines);
+          }
+        });
+        child.on("exit", (code) => fail(new Error(`exited with ${code}: ${text}`)));
+      });
+      expect(output[0]).toMatch(/^sandbox listening on http:\/\/127\.0\.0\.1:\d+$/);
+      expect(output.slice(1, 4)).toEqual(
+        demoAccounts.map((a) => `demo account: ${a.role} ${a.email} ${a.password}`),
+      );
+      const url = output[0].slice("sandbox listening on ".length);
+      const res = await fetch(`${url}/api/locations`);
+      expect(await res.json()).toEqual({ statusCode: 401, message: "Unauthorized" });
+      expect((await fetch(`${url}/elsewhere`)).status).toBe(404);
+    } finally {
+      child.kill();
+    }
+  }, 40_000);
+});
+
+describe("the router", () => {
+  it("prefers a static segment to a parameter, whatever the order", () => {
+    const router = new Router();
+    router.get("/businesses/:id", () => "by id");
+    router.get("/businesses/type", () => "types");
+    router.get("/a/:x/c", () => "x");
+    expect(router.match("GET", "/businesses/type")?.route.handler({} as never)).toBe("types");
+    expect(router.match("GET", "/businesses/b1/")?.params).toEqual({ id: "b1" });
+    expect(router.match("GET", "/a/b%2Fd/c")?.params).toEqual({ x: "b/d" });
+    expect(router.match("GET", "/a/%E0%A4%A/c")).toBeUndefined();
+    expect(router.match("POST", "/businesses/type")).toBeUndefined();
+  });
+});

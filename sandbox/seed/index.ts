@@ -1,0 +1,68 @@
+import { hashPasswordSync } from "../passwords";
+import type { IdentityUser, SandboxState } from "../sandbox-state";
+import { type DemoAccount, demoAccounts } from "./accounts";
+import { business, cashRegisters, invoiceSettings, locations, paymentMethods, posSettings } from "./business";
+import { categories, products, taxes } from "./catalogue";
+import { customers } from "./customers";
+import { ids } from "./ids";
+import { employees, roles } from "./people";
+import { appStatus, businessTypes, countries, productTypes, stripeCountries } from "./reference";
+
+export { type DemoAccount, type DemoRole, demoAccounts, demoPins } from "./accounts";
+export { defaultPosSettings } from "./business";
+export { ids } from "./ids";
+
+// Hashing is slow on purpose; the demo passwords never change, so each is hashed once per process.
+const hashes = new Map<string, string>();
+function hashOnce(password: string): string {
+  let hash = hashes.get(password);
+  if (!hash) {
+    hash = hashPasswordSync(password);
+    hashes.set(password, hash);
+  }
+  return hash;
+}
+
+function user(account: DemoAccount): IdentityUser {
+  const attributes: Record<string, string> = {
+    "custom:businessId": ids.business,
+    "custom:role": account.role === "owner" ? "owner" : "employee",
+    "custom:lang": "en",
+  };
+  if (account.employeeId) attributes["custom:employeeId"] = account.employeeId;
+  return {
+    sub: account.sub,
+    email: account.email,
+    username: account.email.toLowerCase(),
+    passwordHash: hashOnce(account.password),
+    status: account.status,
+    attributes,
+    createdAt: "2024-01-15T08:00:00.000Z",
+  };
+}
+
+/** A fresh copy of the demo data: nothing returned here is shared with an earlier call. */
+export function createSeedState(): SandboxState {
+  return structuredClone({
+    version: 1,
+    users: demoAccounts.map(user),
+    businesses: [business],
+    locations,
+    cashRegisters,
+    employees,
+    roles,
+    posSettings,
+    invoiceSettings,
+    timesheets: [],
+    categories,
+    products,
+    taxes,
+    customers,
+    paymentMethods,
+    countries,
+    stripeCountries,
+    businessTypes,
+    productTypes,
+    appStatus,
+  });
+}

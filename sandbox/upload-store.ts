@@ -1,0 +1,61 @@
+import { randomUUID } from "node:crypto";
+
+export const UPLOAD_PATH = "/__sandbox/uploads/";
+/** The largest file the upload target accepts. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+// An upload link can be used for this long, like a pre-signed storage link.
+const LINK_TTL_MS = 15 * 60_000;
+
+const IMAGE_TYPES: Record<string, string> = {
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  png: "image/png",
+  gif: "image/gif",
+  webp: "image/webp",
+};
+
+export interface UploadLink {
+  uploadURL: string;
+  url: string;
+  key: string;
+}
+
+export interface StoredFile {
+  bytes: Buffer;
+  contentType: string;
+}
+
+/** The file storage behind upload links: links are issued first, and only an issued key takes a PUT. */
+export class UploadStore {
+  private readonly links = new Map<string, number>();
+  private readonly files = new Map<string, StoredFile>();
+
+  constructor(private readonly now: () => number) {}
+
+  issue(origin: string, businessId: string, ext: string): UploadLink {
+    const key = `${businessId}/${randomUUID()}.${ext.toLowerCase()}`;
+    this.links.set(key, this.now() + LINK_TTL_MS);
+    const url = `${origin}${UPLOAD_PATH}${key}`;
+    return { uploadURL: url, url, key };
+  }
+
+  /** Stores the bytes under an issued, unexpired key; false when the key takes no upload. */
+  put(key: string, bytes: Buffer): boolean {
+    const until = this.links.get(key);
+    if (until === undefined || until <= this.now()) return false;
+    const ext = key.slice(key.lastIndexOf(".") + 1);
+    // Served back from the app's own origin, so only pictures keep their type; anything else is bytes.
+    this.files.set(key, { bytes, contentType: IMAGE_TYPES[ext] ?? "application/octet-stream" });
+    return true;
+  }
+
+  get(key: string): StoredFile | undefined {
+    return this.files.get(key);
+  }
+
+  clear(): void {
+    this.links.clear();
+    this.files.clear();
+  }
+}

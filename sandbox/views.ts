@@ -1,0 +1,82 @@
+import {
+  type ActiveUserRecord,
+  type CashRegisterRecord,
+  type EmployeeRecord,
+  findOfBusiness,
+  type JsonObject,
+  type LocationRecord,
+  publicView,
+  type SandboxState,
+  type TimesheetRecord,
+} from "./sandbox-state";
+
+// The JSON shapes of the records as the back end sends them, built from the stored records.
+
+export function locationView(location: LocationRecord): JsonObject {
+  return publicView(location);
+}
+
+export function locationById(state: SandboxState, businessId: string, id: string | null): JsonObject | null {
+  const location = id ? findOfBusiness(state.locations, businessId, id) : undefined;
+  return location ? locationView(location) : null;
+}
+
+export interface RegisterJoins {
+  clockedInEmployees?: boolean;
+  cashRegisterLogs?: boolean;
+}
+
+export function registerView(
+  state: SandboxState,
+  register: CashRegisterRecord,
+  joins: RegisterJoins = {},
+): JsonObject {
+  const view: JsonObject = {
+    ...publicView(register),
+    location: locationById(state, register._businessId, register._locationId),
+  };
+  if (joins.clockedInEmployees) {
+    view.clockedInEmployees = register._clockedIn.flatMap((employeeId) => {
+      const employee = findOfBusiness(state.employees, register._businessId, employeeId);
+      return employee ? [{ id: employee.id, pin: employee.pin ?? "", fullName: employee.fullName }] : [];
+    });
+  }
+  // Register sessions belong to the cash-register area; until it keeps them the list is empty.
+  if (joins.cashRegisterLogs) view.cashRegisterLogs = [];
+  return view;
+}
+
+export function activeUserView(register: CashRegisterRecord, user: ActiveUserRecord): JsonObject {
+  return { ...user, cashRegisterId: register.id };
+}
+
+export function employeeView(state: SandboxState, employee: EmployeeRecord): JsonObject {
+  const roles = employee._roleIds.flatMap((id) => {
+    const role = findOfBusiness(state.roles, employee._businessId, id);
+    return role ? [publicView(role)] : [];
+  });
+  const permissions = new Map<string, { id: string; displayName: string }>();
+  for (const role of roles) {
+    for (const grant of role.permission as { permission: string; displayName: string }[]) {
+      permissions.set(grant.permission, { id: grant.permission, displayName: grant.displayName });
+    }
+  }
+  return {
+    ...publicView(employee),
+    locations: employee._locationIds.flatMap((id) => {
+      const location = locationById(state, employee._businessId, id);
+      return location ? [location] : [];
+    }),
+    role: roles,
+    permission: [...permissions.values()],
+  };
+}
+
+export function timesheetView(state: SandboxState, sheet: TimesheetRecord): JsonObject {
+  const employee = findOfBusiness(state.employees, sheet._businessId, sheet.employeeId);
+  return {
+    ...publicView(sheet),
+    fullName: employee?.fullName ?? null,
+    employmentType: employee?.employmentType ?? null,
+  };
+}
