@@ -6,7 +6,7 @@ import { taxText } from "./pos-tax";
 export class UnsupportedOperationError extends Error {
   override readonly name = "UnsupportedOperationError";
   /** "Record.key" when the error came from decoding a record's key; the message stays the bare one. */
-  where?: string;
+  declare readonly where?: string;
 }
 
 /** The fields of an `AppliedTax`. */
@@ -79,7 +79,10 @@ function decodeType(value: unknown): AppliedTaxType {
   try {
     return AppliedTax.parseType(value);
   } catch (e) {
-    if (e instanceof UnsupportedOperationError) e.where = "AppliedTax.type";
+    // Not enumerable, as for the core's errors: the error still equals a bare one with the same message.
+    if (e instanceof UnsupportedOperationError) {
+      Object.defineProperty(e, "where", { value: "AppliedTax.type", enumerable: false });
+    }
     throw e;
   }
 }

@@ -9,9 +9,11 @@ const DeliverectOrderTypeEnum = defineEnum("DeliverectOrderType", "Unknown index
 type DeliverectOrderTypeMember = MemberOf<typeof DeliverectOrderTypeEnum>;
 export type DeliverectOrderType = DeliverectOrderTypeMember;
 
-/** The order type of a delivery-platform order, carried on the wire as the integer `value`. */
+const { parse: _parse, tryParse: _tryParse, ...members } = DeliverectOrderTypeEnum;
+
+/** The order type of a delivery-platform order, carried on the wire as the integer `value` (no text code). */
 export const DeliverectOrderType = Object.freeze({
-  ...DeliverectOrderTypeEnum,
+  ...members,
   /** 1 `pickup`, 2 `delivery`, 3 `eatIn`; anything else fails with "Unknown index: ". */
   fromIndex(n: unknown): DeliverectOrderTypeMember {
     const member = DeliverectOrderType.tryFromIndex(n);

@@ -88,7 +88,7 @@ const READ: ReadonlyMap<string, OrderStatusMember> = new Map<string, OrderStatus
 ]);
 
 /** The state of an order on the wire; `parse` reads the codes in any letter case. */
-export const OrderStatus = {
+export const OrderStatus = Object.freeze({
   ...OrderStatusEnum,
   /** The status of a wire text in any letter case; anything else fails with "Unknown Order Status: " and the text. */
   parse(text: unknown): OrderStatusMember {
@@ -100,4 +100,4 @@ export const OrderStatus = {
   tryParse(text: unknown): OrderStatusMember | undefined {
     return typeof text === "string" ? READ.get(text.toLowerCase()) : undefined;
   },
-};
+});

@@ -18,7 +18,7 @@ export class PosTax extends MapRecord {
 
   constructor(json: JsonMap) {
     super(json, "PosTax", "modifiable");
-    const entries = json.productTaxes;
+    const entries = isJsonObject(json) ? json.productTaxes : undefined;
     if (!Array.isArray(entries)) return;
     for (const entry of entries) {
       if (!isJsonObject(entry) || !isJsonObject(entry.product)) continue;
