@@ -1,0 +1,42 @@
+import { expect, test } from "@playwright/test";
+
+test.describe("component gallery", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto("/#/dev/gallery");
+    await expect(page.getByTestId("gallery-dialog-open")).toBeVisible();
+  });
+
+  test("a dialog resolves with the value it was closed with", async ({ page }, info) => {
+    await page.getByTestId("gallery-dialog-open").click();
+    await expect(page.getByTestId("gallery-dialog-banana")).toBeVisible();
+    await page.screenshot({ path: info.outputPath("dialog.png") });
+    await page.getByTestId("gallery-dialog-banana").click();
+    await expect(page.getByTestId("gallery-dialog-result")).toHaveText("banana");
+    await expect(page.getByTestId("gallery-dialog-banana")).toBeHidden();
+  });
+
+  test("a bottom sheet is a sheet on a phone and a dialog on a tablet", async ({ page }, info) => {
+    await page.getByTestId("gallery-sheet-open").click();
+    const expected = info.project.name === "tablet" ? "dialog" : "bottomSheet";
+    await expect(page.locator(`[data-overlay="${expected}"]`).getByTestId("gallery-sheet-done")).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`sheet-${info.project.name}.png`) });
+    await page.getByTestId("gallery-sheet-done").click();
+    await expect(page.getByTestId("gallery-sheet-result")).toHaveText("done");
+  });
+
+  test("a busy overlay blocks input until the work ends", async ({ page }, info) => {
+    const count = page.getByTestId("gallery-busy-count");
+    const counter = page.getByTestId("gallery-busy-counter");
+    await expect(count).toHaveText("0");
+    await page.getByTestId("gallery-busy-start").click();
+    await page.screenshot({ path: info.outputPath("busy.png") });
+    await counter.click({ force: true });
+    await counter.click({ force: true });
+    await expect(count).toHaveText("0");
+    // once the work is done, input counts again
+    await expect(async () => {
+      await counter.click({ timeout: 500 });
+      await expect(count).not.toHaveText("0", { timeout: 500 });
+    }).toPass({ timeout: 8000 });
+  });
+});

@@ -1,0 +1,127 @@
+import WifiOffIcon from "@mui/icons-material/SignalWifiStatusbarConnectedNoInternet4";
+import { Box, CircularProgress } from "@mui/material";
+import type { ReactNode } from "react";
+import { observer, tr } from "../framework";
+import { AppColors } from "./app-colors";
+import { useConnectivityOutcome } from "./connectivity-aware";
+import { CustomTextStyles, withColor } from "./text-styles";
+
+export const CONNECTING_TEXT = "Connecting...";
+export const OFFLINE_TEXT = "Currently Offline";
+
+const barText = withColor(CustomTextStyles.extraBold16, AppColors.white);
+
+function Frame({
+  color,
+  bar,
+  compact,
+  children,
+}: {
+  color: string;
+  bar: ReactNode;
+  compact: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        ...(compact ? {} : { flex: 1, minHeight: 0, height: "100%" }),
+      }}
+    >
+      <Box
+        role="status"
+        data-testid="offline-indicator-bar"
+        sx={{
+          width: "100%",
+          boxSizing: "border-box",
+          backgroundColor: color,
+          px: "24px",
+          py: "8px",
+          pt: "max(8px, env(safe-area-inset-top))",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: "8px",
+        }}
+      >
+        {bar}
+      </Box>
+      <Box sx={compact ? {} : { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+export interface OfflineIndicatorProps {
+  children: ReactNode;
+  /** The frame takes only the space it needs and does not stretch the child. */
+  compact?: boolean;
+}
+
+/**
+ * Lays an orange "Connecting..." bar (connection of unknown use, or not known yet) or a red
+ * "Currently Offline" bar above its child; online, the child alone.
+ */
+export function OfflineIndicator({ children, compact = false }: OfflineIndicatorProps) {
+  const outcome = useConnectivityOutcome();
+  if (outcome === "online") return <>{children}</>;
+  if (outcome === "unknown") {
+    return (
+      <Frame
+        color={AppColors.primary}
+        compact={compact}
+        bar={
+          <>
+            <CircularProgress size={28} thickness={(2 / 28) * 44} sx={{ color: AppColors.white }} />
+            <Box component="span" sx={barText}>
+              {CONNECTING_TEXT}
+            </Box>
+          </>
+        }
+      >
+        {children}
+      </Frame>
+    );
+  }
+  return (
+    <Frame
+      color={AppColors.materialRed500}
+      compact={compact}
+      bar={
+        <>
+          <Box component="span" sx={barText}>
+            {OFFLINE_TEXT}
+          </Box>
+          <WifiOffIcon sx={{ color: AppColors.white }} />
+        </>
+      }
+    >
+      {children}
+    </Frame>
+  );
+}
+
+const bannerText = withColor(CustomTextStyles.bold12, AppColors.white);
+
+/** The blue "offline" bar the POS product screen shows above the catalogue. */
+export const PosOfflineBanner = observer(function PosOfflineBanner() {
+  return (
+    <Box
+      data-testid="pos-offline-banner"
+      sx={{
+        width: "100%",
+        maxHeight: 48,
+        boxSizing: "border-box",
+        p: "12px",
+        backgroundColor: AppColors.materialBlue500,
+        textAlign: "center",
+        ...bannerText,
+      }}
+    >
+      {tr("offline")}
+    </Box>
+  );
+});

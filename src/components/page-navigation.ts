@@ -1,0 +1,25 @@
+import { Nav, type RouteInstance } from "../framework";
+
+/**
+ * Closes exactly the page `route`, handing `result` to whoever opened it. Snackbars above it are
+ * closed first (they do not block the page); when a dialog or sheet is on top, or the route is
+ * not the top page any more, nothing is closed, so a tap never pops a page its caller did not open.
+ */
+export function closeOwnPage(route: RouteInstance | undefined, result?: unknown): boolean {
+  if (!route || Nav.top?.id !== route.id) return false;
+  for (const o of [...Nav.overlays]) if (o.kind === "snackbar") Nav.closeOverlay(o.id);
+  if (Nav.overlays.length > 0) return false;
+  Nav.back(result);
+  return true;
+}
+
+/**
+ * The back button of a page's own bar: like `closeOwnPage`, but asks the page's pop guards first
+ * (a busy page refuses).
+ */
+export async function maybePopOwnPage(route: RouteInstance | undefined): Promise<boolean> {
+  if (!route || Nav.top?.id !== route.id) return false;
+  for (const o of [...Nav.overlays]) if (o.kind === "snackbar") Nav.closeOverlay(o.id);
+  if (Nav.overlays.length > 0) return false;
+  return Nav.maybePop();
+}

@@ -1,0 +1,32 @@
+import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
+import { Accordion, AccordionDetails, AccordionSummary, Box } from "@mui/material";
+import type { ReactNode } from "react";
+import { AppColors } from "./app-colors";
+import { AppText, VudUrodTextStyle, withFontSize } from "./text-styles";
+
+export interface SettingsExpansionTileProps {
+  title: string;
+  child: ReactNode;
+}
+
+/** An expandable section of a settings form, on the light look whatever the theme. */
+export function SettingsExpansionTile({ title, child }: SettingsExpansionTileProps) {
+  return (
+    <Box sx={{ borderBottom: "1px solid #DADADA", width: "100%", backgroundColor: AppColors.white }}>
+      <Accordion
+        disableGutters
+        elevation={0}
+        square
+        sx={{ backgroundColor: "transparent", "&::before": { display: "none" } }}
+      >
+        <AccordionSummary
+          expandIcon={<ExpandMoreIcon sx={{ color: AppColors.buttonOrange }} />}
+          sx={{ paddingInlineStart: "24px", paddingInlineEnd: "18px" }}
+        >
+          <AppText textStyle={withFontSize(VudUrodTextStyle.ROBOTO_S15_W400_BLACK, 17)}>{title}</AppText>
+        </AccordionSummary>
+        <AccordionDetails sx={{ borderTop: "1px solid #DADADA", padding: 0 }}>{child}</AccordionDetails>
+      </Accordion>
+    </Box>
+  );
+}

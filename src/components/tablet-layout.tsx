@@ -1,0 +1,63 @@
+import { Box, Drawer } from "@mui/material";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { observer, Screen } from "../framework";
+
+/**
+ * Where the tablet side drawer comes from. The shell sets `render` at start to its
+ * `MervaxMainTabletDrawer`; components never import the shell's pages.
+ */
+export class TabletDrawerSlot {
+  static render: () => ReactNode = () => null;
+}
+
+export interface TabletLayoutProps {
+  /** Hides the always-visible drawer column; the drawer then slides in through `openDrawer`. */
+  hideDrawer?: boolean;
+  bodyBuilder?: (openDrawer: () => void) => ReactNode | null | undefined;
+  body?: ReactNode;
+}
+
+/** The tablet page frame: the side drawer in a quarter of the width, then the content. */
+export const TabletLayout = observer(function TabletLayout({
+  hideDrawer = false,
+  bodyBuilder,
+  body,
+}: TabletLayoutProps) {
+  const [open, setOpen] = useState(false);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const openDrawer = useCallback(() => {
+    if (shown.current) setOpen(true);
+  }, []);
+  const content = bodyBuilder?.(openDrawer) ?? body;
+  return (
+    <Box
+      data-testid="tablet-layout"
+      sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}
+    >
+      {hideDrawer ? (
+        <Drawer anchor="left" open={open} onClose={() => setOpen(false)} data-testid="tablet-layout-drawer">
+          {TabletDrawerSlot.render()}
+        </Drawer>
+      ) : null}
+      <Box sx={{ display: "flex", flexDirection: "row", flex: 1, minHeight: 0, width: "100%" }}>
+        {hideDrawer ? null : (
+          <Box
+            data-testid="tablet-layout-side"
+            sx={{ width: Screen.width.value / 4, flex: "none", minHeight: 0, overflow: "auto" }}
+          >
+            {TabletDrawerSlot.render()}
+          </Box>
+        )}
+        <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          {content ?? null}
+        </Box>
+      </Box>
+    </Box>
+  );
+});
