@@ -1,4 +1,5 @@
 import { Box } from "@mui/material";
+import { useCallback } from "react";
 import { observer, unawaited } from "../framework";
 import { debugErrorLog } from "../shell/logging";
 import { AppColors } from "./app-colors";
@@ -54,6 +55,12 @@ export interface LocationSearchProps {
 
 /** A labelled address field that completes as the user types and hands the chosen place's details on. */
 export const LocationSearch = observer(function LocationSearch(props: LocationSearchProps) {
+  const focusNode = props.focusNode;
+  // a steady ref, so the focus node is not detached on every render
+  const attach = useCallback(
+    (el: HTMLInputElement | HTMLTextAreaElement | null) => focusNode?.attach(el),
+    [focusNode],
+  );
   const places = props.places ?? locationSearchPlaces();
   const mark = optionalMark(props.isRequired ?? true);
   const onSelected = (prediction: PlacePrediction) => {
@@ -94,7 +101,7 @@ export const LocationSearch = observer(function LocationSearch(props: LocationSe
               props.focusNode?.setFocused(f);
               b.onFocusChange(f);
             }}
-            inputRef={(el) => props.focusNode?.attach(el)}
+            inputRef={attach}
             inputStyle={withColor(CustomTextStyles.regular16, AppColors.black)}
             decoration={{
               hintText: props.hintText,

@@ -1,10 +1,10 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
 import type { CSSProperties, ReactNode } from "react";
-import { observer, unawaited, useRoute } from "../framework";
+import { observer } from "../framework";
 import { AppColors } from "./app-colors";
 import { FitText } from "./fit-text";
-import { maybePopOwnPage } from "./page-navigation";
+import { useCloseSelf } from "./page-navigation";
 import { CustomTextStyles, type TextStyle, withColor } from "./text-styles";
 import { useDarkMode } from "./use-dark-mode";
 
@@ -31,13 +31,13 @@ export interface MVAppBarProps {
   elevation?: number;
 }
 
-/** Back button of a page's own bar: the given action, else the page closes if it may. */
+/** Back button of a page's own bar: the given action, else its overlay closes, or its page if it may. */
 export function BackButton({ color, onBack }: { color: string; onBack?: () => void }) {
-  const route = useRoute();
+  const closeSelf = useCloseSelf();
   return (
     <IconButton
       aria-label="back"
-      onClick={() => (onBack ? onBack() : unawaited("BackButton.pop", maybePopOwnPage(route)))}
+      onClick={() => (onBack ? onBack() : closeSelf({ guarded: true }))}
       sx={{ color }}
     >
       <ArrowBackIcon />

@@ -1,4 +1,4 @@
-import { Nav, type RouteInstance } from "../framework";
+import { Nav, type RouteInstance, unawaited, useOverlay, useRoute } from "../framework";
 
 /**
  * Closes exactly the page `route`, handing `result` to whoever opened it. Snackbars above it are
@@ -22,4 +22,18 @@ export async function maybePopOwnPage(route: RouteInstance | undefined): Promise
   for (const o of [...Nav.overlays]) if (o.kind === "snackbar") Nav.closeOverlay(o.id);
   if (Nav.overlays.length > 0) return false;
   return Nav.maybePop();
+}
+
+/**
+ * A close for the component's own frame: the overlay it is shown in, else its page. `guarded`
+ * asks the page's pop guards first (a bar's back button); overlays close at once.
+ */
+export function useCloseSelf(): (options?: { result?: unknown; guarded?: boolean }) => void {
+  const overlay = useOverlay();
+  const route = useRoute();
+  return (options = {}) => {
+    if (overlay) overlay.close(options.result);
+    else if (options.guarded) unawaited("useCloseSelf.maybePop", maybePopOwnPage(route));
+    else closeOwnPage(route, options.result);
+  };
 }

@@ -70,6 +70,7 @@ function TimePickerContent({ initial }: { initial: DateTime }) {
         <MultiSectionDigitalClock
           ampm
           views={["hours", "minutes"]}
+          timeSteps={{ minutes: 1 }}
           value={value}
           onChange={(d: Date | null) => d && setValue(d)}
         />

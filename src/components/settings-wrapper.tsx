@@ -1,11 +1,11 @@
 import { AppBar, Box, ButtonBase, Toolbar } from "@mui/material";
 import type { CSSProperties, ReactNode } from "react";
-import { observer, tr, useRoute } from "../framework";
+import { observer, tr } from "../framework";
 import { SizeConfig } from "../shell/size-config";
 import { AppColors } from "./app-colors";
 import { FitText } from "./fit-text";
 import { BackButton, LONG_TITLE_LENGTH, TITLE_MAX_SIZE, TITLE_MIN_SIZE } from "./mv-app-bar";
-import { closeOwnPage } from "./page-navigation";
+import { useCloseSelf } from "./page-navigation";
 import { AppText, CustomTextStyles, TextStyling, VudUrodTextStyle } from "./text-styles";
 import { VudUrodButton } from "./vud-urod-button";
 
@@ -36,7 +36,7 @@ export const settingsWrapperTitleStyle = (title: string) =>
 
 /** The bottom action area: the primary button ("done", or "save" in edit mode) and, editing, a "back" link. */
 export function SettingsActionButton(props: SettingsWrapperProps) {
-  const route = useRoute();
+  const closeSelf = useCloseSelf();
   const editing = props.isEditing ?? false;
   const loading = props.isLoading ?? false;
   const label = editing ? (props.saveLabel ?? tr("save")) : (props.doneLabel ?? tr("done"));
@@ -64,7 +64,7 @@ export function SettingsActionButton(props: SettingsWrapperProps) {
       />
       {editing && (
         <ButtonBase
-          onClick={() => (props.onBack ? props.onBack() : closeOwnPage(route))}
+          onClick={() => (props.onBack ? props.onBack() : closeSelf())}
           sx={{ alignSelf: "center", marginTop: "8px", padding: "8px" }}
           data-testid="settings-back"
         >
@@ -81,7 +81,7 @@ export function SettingsActionButton(props: SettingsWrapperProps) {
 export const SettingsWrapper = observer(function SettingsWrapper(props: SettingsWrapperProps) {
   const scrollable = props.scrollable ?? true;
   const style = settingsWrapperTitleStyle(props.title);
-  const route = useRoute();
+  const closeSelf = useCloseSelf();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.white, boxShadow: "none" }}>
@@ -93,7 +93,7 @@ export const SettingsWrapper = observer(function SettingsWrapper(props: Settings
             ...(props.iconTheme ? { "& .MuiSvgIcon-root": props.iconTheme } : {}),
           }}
         >
-          <BackButton color={AppColors.grey} onBack={() => closeOwnPage(route)} />
+          <BackButton color={AppColors.grey} onBack={() => closeSelf()} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             {props.iconTheme ? (
               <AppText textStyle={style}>{props.title}</AppText>
