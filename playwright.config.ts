@@ -51,7 +51,7 @@ export default defineConfig({
     { name: "tablet", use: { viewport: { width: 1280, height: 800 }, hasTouch: true } },
   ],
   webServer: {
-    command: `npx vite --port ${port} --strictPort`,
+    command: `npx vite --port ${port} --strictPort --bypass-lock`,
     url: `${baseURL}/e2e/framework/index.html`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
