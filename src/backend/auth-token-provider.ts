@@ -1,0 +1,36 @@
+import { Get } from "../framework";
+
+/** The tokens of the current sign-in; each absent when nobody is signed in. */
+export interface TokenGroup {
+  idToken?: string | null;
+  accessToken?: string | null;
+  refreshToken?: string | null;
+}
+
+/**
+ * What the back-end layer needs of the identity-provider session. The session service registers
+ * itself under this class for the whole run:
+ * `Get.put(service, { as: AuthTokenProvider, permanent: true })` (it may implement it structurally).
+ */
+export abstract class AuthTokenProvider {
+  /** The current sign-in's tokens (all absent when signed out); may fail. */
+  abstract tokenGroup(): Promise<TokenGroup>;
+  /** The identity token, or null when signed out. */
+  abstract idToken(): Promise<string | null | undefined>;
+  /** The business id of the signed-in user, or null. */
+  abstract businessId(): Promise<string | null | undefined>;
+  /** Refreshes the session's tokens; never fails to its caller. */
+  abstract refreshSession(): Promise<void>;
+}
+
+/** The registered session service; throws `NotRegisteredError` before the session service exists. */
+export function authTokenProvider(): AuthTokenProvider {
+  return Get.find(AuthTokenProvider);
+}
+
+/** The identity token, or null when there is no session service or nobody is signed in. */
+export async function currentIdToken(): Promise<string | null> {
+  const provider = Get.tryFind(AuthTokenProvider);
+  if (!provider) return null;
+  return (await provider.idToken()) ?? null;
+}

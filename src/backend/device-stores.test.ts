@@ -1,0 +1,144 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { JsonMap } from "../records/core";
+import { setBackendLogger } from "./log";
+import type { PrinterKind, SembastService } from "./sembast-service";
+import { closedService, openService } from "./testing/open-service";
+
+let debug: string[];
+beforeEach(() => {
+  debug = [];
+  setBackendLogger({ error: () => {}, debug: (_m, { name }) => debug.push(name) });
+});
+
+// A stand-in for the printing area's configuration records: just enough of their decoding rules.
+interface Printer {
+  id: string;
+  name: string;
+  kind: PrinterKind;
+  width: number;
+  port?: number;
+  categories: string[] | null;
+}
+const decodeKind = (kind: PrinterKind, m: JsonMap): Printer => {
+  if (typeof m.name !== "string") throw new TypeError("name is required");
+  const width = kind === 2 ? 80 : m.width === 72 || m.width === 80 ? m.width : 58;
+  return {
+    id: String(m.id),
+    name: m.name,
+    kind,
+    width,
+    port: kind === 1 ? (typeof m.port === "number" ? m.port : 9100) : undefined,
+    categories: Array.isArray(m.categories) ? (m.categories as string[]) : null,
+  };
+};
+const decodeAny = (m: JsonMap): Printer | null => {
+  const kind = m.type;
+  if (kind !== 0 && kind !== 1 && kind !== 2) return null;
+  try {
+    return decodeKind(kind, m);
+  } catch {
+    return null;
+  }
+};
+const printer = (id: string, type: number, extra: JsonMap = {}) => ({
+  id,
+  toMap: (): JsonMap => ({ id, name: `P ${id}`, type, width: 80, categories: null, ...extra }),
+});
+
+async function withPrinters(): Promise<SembastService> {
+  const service = await openService();
+  await service.savePrinter(printer("aa:bb", 0, { bluetoothName: "BT", bluetoothAddress: "aa:bb" }));
+  await service.savePrinter(printer("10.0.0.5", 1, { ipAddress: "10.0.0.5", width: 99 }));
+  await service.savePrinter(printer("1234:5678", 2, { pid: 5678, vid: 1234, width: 58 }));
+  return service;
+}
+
+describe("printers and roles", () => {
+  it("reads printers by kind, leaving out unknown kinds and skipping one that does not decode", async () => {
+    const service = await withPrinters();
+    await service.savePrinter(printer("x", 3));
+    await service.savePrinter({ id: "broken", toMap: () => ({ id: "broken", type: 1 }) });
+    const printers = await service.getPrinters(decodeKind);
+    expect(printers.map((p) => [p.id, p.width, p.port]).sort()).toEqual([
+      ["10.0.0.5", 58, 9100],
+      ["1234:5678", 80, undefined],
+      ["aa:bb", 80, undefined],
+    ]);
+    expect(debug).toContain("SembastService.getPrinters");
+  });
+
+  it("gives a role's printers: flagged true and still stored", async () => {
+    const service = await withPrinters();
+    await service.setReceiptPrinterMapping({ "aa:bb": true, "10.0.0.5": false, gone: true });
+    expect((await service.getReceiptPrinters(decodeAny)).map((p) => p.id)).toEqual(["aa:bb"]);
+    expect(await service.getReceiptPrinterMap()).toEqual({ "aa:bb": true, "10.0.0.5": false, gone: true });
+  });
+
+  it("a new role map replaces the old one; an empty one leaves the role empty", async () => {
+    const service = await withPrinters();
+    await service.setOrderPrinterMapping({ "aa:bb": true, "10.0.0.5": true });
+    await service.setOrderPrinterMapping({ "10.0.0.5": true });
+    expect(await service.getOrderPrinterMap()).toEqual({ "10.0.0.5": true });
+    await service.setOrderPrinterMapping({});
+    expect(await service.getOrderPrinterMap()).toEqual({});
+    expect(await service.getOrderPrinters(decodeAny)).toEqual([]);
+  });
+
+  it("removing a printer removes it from the printers and all four roles", async () => {
+    const service = await withPrinters();
+    const all = { "aa:bb": true, "10.0.0.5": true };
+    await service.setReceiptPrinterMapping(all);
+    await service.setOrderPrinterMapping(all);
+    await service.setLabelPrinterMapping(all);
+    await service.setReportPrinterMapping(all);
+    await service.removePrinter({ id: "aa:bb" });
+    expect((await service.getPrinters(decodeKind)).map((p) => p.id)).not.toContain("aa:bb");
+    for (const map of [
+      await service.getReceiptPrinterMap(),
+      await service.getOrderPrinterMap(),
+      await service.getLabelPrinterMap(),
+      await service.getReportPrinterMap(),
+    ]) {
+      expect(map).toEqual({ "10.0.0.5": true });
+    }
+  });
+
+  it("stores a printer's categories, creating the printer when it is new", async () => {
+    const service = await openService();
+    await service.updatePrinterProductCategories([], printer("10.0.0.9", 1, { ipAddress: "10.0.0.9" }));
+    expect((await service.getPrinters(decodeKind))[0].categories).toEqual([]);
+    await service.updatePrinterProductCategories(
+      ["c1", "c2"],
+      printer("10.0.0.9", 1, { ipAddress: "10.0.0.9" }),
+    );
+    expect((await service.getPrinters(decodeKind))[0].categories).toEqual(["c1", "c2"]);
+  });
+
+  it("with no database open, printers are empty and every role map is empty", async () => {
+    const service = closedService();
+    await service.savePrinter(printer("p", 0));
+    expect(await service.getPrinters(decodeKind)).toEqual([]);
+    expect(await service.getReportPrinterMap()).toEqual({});
+    expect(await service.getReportPrinters(decodeAny)).toEqual([]);
+  });
+});
+
+describe("display devices", () => {
+  const decodeDevice = (m: JsonMap) => {
+    for (const k of ["id", "name", "address"])
+      if (typeof m[k] !== "string") throw new TypeError(`${k} is required`);
+    return { id: m.id as string, name: m.name as string, address: m.address as string };
+  };
+  const device = (id: string) => ({ id, toMap: () => ({ id, name: `Screen ${id}`, address: `addr-${id}` }) });
+
+  it("saves, lists and removes paired displays; a broken one is skipped and reported", async () => {
+    const service = await openService();
+    await service.saveDisplayDevice(device("d1"));
+    await service.saveDisplayDevice(device("d2"));
+    await service.saveDisplayDevice({ id: "d3", toMap: () => ({ id: "d3", name: "No address" }) });
+    expect((await service.getDisplayDevices(decodeDevice)).map((d) => d.id)).toEqual(["d1", "d2"]);
+    expect(debug).toContain("SembastService.getDisplayDevices");
+    await service.removeDisplayDevice("d1");
+    expect((await service.getDisplayDevices(decodeDevice)).map((d) => d.id)).toEqual(["d2"]);
+  });
+});

@@ -1,0 +1,101 @@
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { DateTime, isJsonObject } from "../records/core";
+import { authTokenProvider } from "./auth-token-provider";
+import { crashReporter, HttpFailureReport, SlowCallError } from "./crash-reporter";
+import { logError } from "./log";
+
+/** Per-request values read by the interceptors and never sent. */
+export interface RequestExtra {
+  /** Marks the token-refresh call: its JSON body receives the refresh token. */
+  refreshToken?: boolean;
+  /** When the caller triggered the request (a `DateTime` or `Date`); enables the slow-call report. */
+  trigger_ts?: unknown;
+}
+
+declare module "axios" {
+  interface AxiosRequestConfig {
+    extra?: RequestExtra;
+  }
+}
+
+/** Calls of this many seconds or more are reported as slow. */
+export const SLOW_CALL_SECONDS = 20;
+
+/** Adds the identity token (and, on the refresh call, the refresh token); a failure only logs. */
+export async function onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  const isRefresh = config.extra?.refreshToken === true;
+  try {
+    const group = await authTokenProvider().tokenGroup();
+    if (group.idToken !== null && group.idToken !== undefined) config.headers.set("id_token", group.idToken);
+    if (isRefresh && isJsonObject(config.data)) {
+      config.data = { ...config.data, refreshToken: group.refreshToken ?? null };
+    }
+  } catch (e) {
+    logError(e, "MervaxAPI.request.idToken.error");
+  }
+  return config;
+}
+
+/**
+ * Whether a failed reply goes to the crash reporter: a status of 500 or more; or no status or a
+ * 4xx whose JSON object body holds a top-level integer of 500 or more. 3xx never.
+ */
+export function shouldReport(status: number | undefined | null, body: unknown): boolean {
+  if (status !== undefined && status !== null) {
+    if (status >= 500) return true;
+    if (status < 400) return false;
+  }
+  if (!isJsonObject(body)) return false;
+  return Object.values(body).some((v) => typeof v === "number" && Number.isInteger(v) && v >= 500);
+}
+
+function triggerMillis(value: unknown): number | undefined {
+  if (value instanceof DateTime) return value.millisecondsSinceEpoch;
+  if (value instanceof Date && !Number.isNaN(value.getTime())) return value.getTime();
+  return undefined;
+}
+
+/** Reports a call that took 20 s or more, when its caller set "trigger_ts". */
+export function logSlowCall(response: AxiosResponse, now: number = Date.now()): void {
+  const config = response.config;
+  const started = triggerMillis(config?.extra?.trigger_ts);
+  if (started === undefined) return;
+  const elapsed = now - started;
+  const seconds = Math.abs(Math.trunc(elapsed / 1000));
+  if (seconds < SLOW_CALL_SECONDS) return;
+  const method = (config.method ?? "get").toUpperCase();
+  const message = `Endpoint (${method}) ${config.url ?? ""} took ${seconds} s to resolve`;
+  crashReporter().captureException(new SlowCallError(message, Math.abs(elapsed)));
+}
+
+export function onResponse(response: AxiosResponse): AxiosResponse {
+  logSlowCall(response);
+  return response;
+}
+
+/** The error step: slow-call check and crash report for failures with a reply; the failure goes on unchanged. */
+export function makeErrorHandler(client: AxiosInstance): (error: AxiosError) => Promise<never> {
+  return (error) => {
+    const response = error?.response;
+    if (response) {
+      try {
+        logSlowCall(response);
+        if (shouldReport(response.status, response.data)) {
+          const config = response.config ?? error.config ?? {};
+          const details = {
+            url: client.getUri(config),
+            method: (config.method ?? "get").toUpperCase(),
+            statusCode: typeof response.status === "number" ? response.status : null,
+          };
+          crashReporter().captureException(
+            new HttpFailureReport(error.message, details, error.stack),
+            details,
+          );
+        }
+      } catch (e) {
+        logError(e, "MervaxAPI.onError");
+      }
+    }
+    return Promise.reject(error);
+  };
+}

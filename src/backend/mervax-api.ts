@@ -1,0 +1,91 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
+import { Get } from "../framework";
+import { _CountryApiImpl } from "../records/business-api";
+import { backendSettings } from "./backend-settings";
+import { _AuthApiImpl, type AuthApi } from "./endpoints/auth-api";
+import { _BusinessApiImpl, type BusinessApi } from "./endpoints/business-api";
+import { _EmployeeApiImpl, type EmployeeApi } from "./endpoints/employee-api";
+import { _InvoiceSettingApiImpl, type InvoiceSettingApi } from "./endpoints/invoice-setting-api";
+import { _LocationsApiImpl, type LocationsApi } from "./endpoints/locations-api";
+import { makeErrorHandler, onRequest, onResponse } from "./interceptors";
+import { type Timeouts, timedAdapter } from "./timed-adapter";
+
+/** The facade's connect, send and receive time-outs. */
+export const API_TIMEOUT_MS = 60_000;
+
+export interface MervaxApiOptions {
+  /** The back end's base address; the build's setting by default. */
+  baseURL?: string;
+  /** The transport under the time-outs (an axios adapter); the platform's by default. */
+  adapter?: AxiosRequestConfig["adapter"];
+  timeouts?: Partial<Timeouts>;
+}
+
+/**
+ * The one entry to the main road: one HTTP client with the request, response and error steps in
+ * front of every call, and one endpoint object per area, each made on first use and kept.
+ */
+export class MervaxAPI {
+  readonly client: AxiosInstance;
+
+  private _auth?: AuthApi;
+  private _business?: BusinessApi;
+  private _country?: _CountryApiImpl;
+  private _employee?: EmployeeApi;
+  private _invoiceSetting?: InvoiceSettingApi;
+  private _locations?: LocationsApi;
+
+  constructor(options: MervaxApiOptions = {}) {
+    const timeouts: Timeouts = {
+      connectMs: options.timeouts?.connectMs ?? API_TIMEOUT_MS,
+      sendMs: options.timeouts?.sendMs ?? API_TIMEOUT_MS,
+      receiveMs: options.timeouts?.receiveMs ?? API_TIMEOUT_MS,
+    };
+    this.client = axios.create({
+      baseURL: options.baseURL ?? backendSettings().apiBaseUrl,
+      adapter: timedAdapter(options.adapter ?? axios.defaults.adapter, timeouts),
+      // A reply is a success only with a status below 300; redirects are failures, not followed.
+      validateStatus: (status) => typeof status === "number" && status < 300,
+      maxRedirects: 0,
+      timeout: 0,
+    });
+    this.client.interceptors.request.use(onRequest);
+    this.client.interceptors.response.use(onResponse, makeErrorHandler(this.client));
+  }
+
+  /** The registered facade; the first caller creates it and registers it for the whole run. */
+  static instance(): MervaxAPI {
+    return Get.tryFind(MervaxAPI) ?? Get.put(new MervaxAPI(), { permanent: true });
+  }
+
+  get auth(): AuthApi {
+    this._auth ??= new _AuthApiImpl(this.client);
+    return this._auth;
+  }
+
+  /** Made with an empty cache of payment methods per online-payment feature. */
+  get business(): BusinessApi {
+    this._business ??= new _BusinessApiImpl(this.client);
+    return this._business;
+  }
+
+  get country(): _CountryApiImpl {
+    this._country ??= new _CountryApiImpl(this.client);
+    return this._country;
+  }
+
+  get employee(): EmployeeApi {
+    this._employee ??= new _EmployeeApiImpl(this.client);
+    return this._employee;
+  }
+
+  get invoiceSetting(): InvoiceSettingApi {
+    this._invoiceSetting ??= new _InvoiceSettingApiImpl(this.client);
+    return this._invoiceSetting;
+  }
+
+  get locations(): LocationsApi {
+    this._locations ??= new _LocationsApiImpl(this.client);
+    return this._locations;
+  }
+}

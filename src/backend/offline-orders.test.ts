@@ -1,0 +1,197 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AppliedTax } from "../records/applied-tax";
+import { AppliedTaxType } from "../records/applied-tax-type";
+import { CartItem } from "../records/cart-item";
+import { CartTransaction } from "../records/cart-transaction";
+import { CashRegister } from "../records/cash-register";
+import type { JsonMap } from "../records/core";
+import { MervaxProduct } from "../records/mervax-product";
+import { OfflineOrder } from "../records/offline-order";
+import { OfflineOrderOriginalData } from "../records/offline-order-original-data";
+import { PosOrderType } from "../records/pos-order-type";
+import { PosTable } from "../records/pos-table";
+import { setBackendLogger } from "./log";
+import type { SembastService } from "./sembast-service";
+import { closedService, openService } from "./testing/open-service";
+
+let debug: string[];
+beforeEach(() => {
+  debug = [];
+  setBackendLogger({ error: () => {}, debug: (_m, { name }) => debug.push(name) });
+});
+
+const transaction = (id: string, orderStatus: string | undefined, extra: JsonMap = {}) =>
+  CartTransaction.fromMap({
+    id,
+    ...(orderStatus ? { orderStatus } : {}),
+    totalCartAmount: 100,
+    paymentMethodCode: "CASH",
+    totalItemQuantity: 1,
+    outstanding: 0,
+    location: { id: "l1" },
+    ...extra,
+  });
+
+const line = (id: string, qty = 1) =>
+  new CartItem({
+    id,
+    qty,
+    location: "l1",
+    sellingPrice: 50,
+    product: new MervaxProduct({ id: `p-${id}`, name: "Tea", productType: "FOOD_SERVICE" }),
+  });
+
+const originalData = () =>
+  new OfflineOrderOriginalData({
+    businessId: "b1",
+    paymentMethodCode: "CASH",
+    tax: 12,
+    serviceCharge: 5,
+    productPromotion: {},
+    discount: 7,
+    totalOutstanding: 0,
+    isOpenOrder: false,
+    cashReceived: 200,
+    cashChange: 40,
+    cashRegister: new CashRegister({ id: "r1", name: "Front" }),
+    taxes: [],
+    isB2B: false,
+    autoPrint: true,
+    posType: PosOrderType.walkIn,
+    items: [line("a")],
+  });
+
+const order = (id: string, status: string | undefined = "PENDING_OPEN_ORDER") =>
+  new OfflineOrder(id, transaction(id, status), originalData());
+
+// the store holds the maps as written; a transaction without a status cannot be built as a record
+async function putRaw(service: SembastService, key: string, map: JsonMap) {
+  await (service as any).db.orders.put(map, key);
+}
+
+const ids = (orders: OfflineOrder[]) => orders.map((o) => o.id).sort();
+
+describe("offline orders", () => {
+  it("lists an open order as pending, and after an update to another status as one to send", async () => {
+    const service = await openService();
+    await service.saveOfflineOrder("b1", order("o1"));
+    expect(ids(await service.getOfflinePendingOrders("b1"))).toEqual(["o1"]);
+    expect(await service.getOfflineOrders("b1")).toEqual([]);
+
+    const quote = { taxAmount: 20, serviceChargeAmount: null, totalDiscount: 3, taxes: [] as AppliedTax[] };
+    const updated = await service.updateOfflineOrder(
+      quote,
+      [line("a"), line("b", 2)],
+      transaction("o1", "PENDING"),
+    );
+    expect(updated?.cartTransaction.orderStatus.code).toBe("PENDING");
+    expect([
+      updated?.originalData.tax,
+      updated?.originalData.serviceCharge,
+      updated?.originalData.discount,
+    ]).toEqual([20, 5, 3]);
+    expect(await service.getOfflinePendingOrders("b1")).toEqual([]);
+    expect(ids(await service.getOfflineOrders("b1"))).toEqual(["o1"]);
+    const reread = await service.getOfflineOrder("o1");
+    expect(reread?.originalData.items.map((i) => i.id)).toEqual(["a", "b"]);
+  });
+
+  it("keeps the stored business id through an update, and keeps other businesses' orders out of the lists", async () => {
+    const service = await openService();
+    await service.saveOfflineOrder("b2", order("theirs", "PENDING"));
+    await service.updateOfflineOrder(
+      { taxes: [new AppliedTax({ rate: 1, name: "T", type: AppliedTaxType.added, amount: 1 })] },
+      [],
+      transaction("theirs", "PAID"),
+    );
+    expect(await service.getOfflineOrders("b1")).toEqual([]);
+    expect(ids(await service.getOfflineOrders("b2"))).toEqual(["theirs"]);
+    expect((await service.getOfflineOrder("theirs"))?.originalData.taxes).toHaveLength(1);
+  });
+
+  it("an order without a status is in neither list", async () => {
+    const service = await openService();
+    const map: JsonMap = { ...order("o1").toMap(), businessId: "b1" };
+    const { orderStatus: _s, ...noStatus } = map.cartTransaction as JsonMap;
+    await putRaw(service, "o1", { ...map, cartTransaction: noStatus });
+    expect(await service.getOfflinePendingOrders("b1")).toEqual([]);
+    expect(await service.getOfflineOrders("b1")).toEqual([]);
+  });
+
+  it("an update of an order that is not stored gives null and writes nothing", async () => {
+    const service = await openService();
+    expect(await service.updateOfflineOrder({}, [], transaction("ghost", "PAID"))).toBeNull();
+    expect(
+      await service.updateOfflineOrderTable(
+        transaction("ghost", "PAID"),
+        new PosTable({ id: "T", xAxis: 0, yAxis: 0 }),
+      ),
+    ).toBeNull();
+    expect(await service.getOfflineOrder("ghost")).toBeNull();
+  });
+
+  it("moving an order to a table leaves exactly that one table in its transaction", async () => {
+    const service = await openService();
+    const main = transaction("o1", "PENDING_OPEN_ORDER", {
+      tables: [
+        { id: "T1", xAxis: 0, yAxis: 0 },
+        { id: "T2", xAxis: 1, yAxis: 0 },
+      ],
+    });
+    await service.saveOfflineOrder("b1", new OfflineOrder("o1", main, originalData()));
+    const moved = await service.updateOfflineOrderTable(main, new PosTable({ id: "T9", xAxis: 3, yAxis: 2 }));
+    expect(moved?.cartTransaction.tables.map((t) => t.id)).toEqual(["T9"]);
+    const stored = await service.getOfflineOrder("o1");
+    expect(stored?.cartTransaction.tables.map((t) => t.id)).toEqual(["T9"]);
+    expect(stored?.originalData.tables?.map((t) => t.id)).toEqual(["T9"]);
+  });
+
+  it("after a delete the order is gone from the lists and by id", async () => {
+    const service = await openService();
+    await service.saveOfflineOrder("b1", order("o1", "PENDING"));
+    await service.deleteOfflineOrder("o1");
+    await service.deleteOfflineOrder("never-there");
+    expect(await service.getOfflineOrder("o1")).toBeNull();
+    expect(await service.getOfflineOrders("b1")).toEqual([]);
+  });
+
+  it("a stored order that does not decode is skipped and reported; the other sales are still listed", async () => {
+    const service = await openService();
+    await service.saveOfflineOrder("b1", order("good-1", "PENDING"));
+    await service.saveOfflineOrder("b1", order("good-2", "PAID"));
+    const broken: JsonMap = { ...order("bad").toMap(), businessId: "b1", originalData: "lost" };
+    await putRaw(service, "bad", {
+      ...broken,
+      cartTransaction: { ...(broken.cartTransaction as JsonMap), orderStatus: "PAID" },
+    });
+    expect(ids(await service.getOfflineOrders("b1"))).toEqual(["good-1", "good-2"]);
+    expect(debug).toContain("SembastService.getOfflineOrders");
+  });
+
+  it("writes orders with strict durability", async () => {
+    const service = await openService();
+    const idb = (service as any).db.backendDB() as IDBDatabase;
+    const spy = vi.spyOn(idb, "transaction");
+    await service.saveOfflineOrder("b1", order("o1", "PENDING"));
+    await service.updateOfflineOrder({}, [], transaction("o1", "PAID"));
+    await service.deleteOfflineOrder("o1");
+    const writes = spy.mock.calls.filter(([stores]) => [stores].flat().includes("orders"));
+    expect(writes).toHaveLength(3);
+    for (const [, mode, options] of writes)
+      expect([mode, options]).toEqual(["readwrite", { durability: "strict" }]);
+  });
+
+  it("with no database open the lists are empty and the updates give null", async () => {
+    const service = closedService();
+    await service.saveOfflineOrder("b1", order("o1"));
+    expect(await service.getOfflinePendingOrders("b1")).toEqual([]);
+    expect(await service.getOfflineOrders("b1")).toEqual([]);
+    expect(await service.updateOfflineOrder({}, [], transaction("o1", "PAID"))).toBeNull();
+    expect(
+      await service.updateOfflineOrderTable(
+        transaction("o1", "PAID"),
+        new PosTable({ id: "T", xAxis: 0, yAxis: 0 }),
+      ),
+    ).toBeNull();
+  });
+});

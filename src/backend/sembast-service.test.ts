@@ -1,0 +1,304 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Get } from "../framework";
+import { Business } from "../records/business";
+import { CashRegister } from "../records/cash-register";
+import { DateTime, type JsonMap } from "../records/core";
+import { Employee } from "../records/employee";
+import { InvoiceSetting } from "../records/invoice-setting";
+import { MervaxLocation } from "../records/mervax-location";
+import { MervaxProduct } from "../records/mervax-product";
+import { PosPromotion } from "../records/pos-promotion";
+import { PosTax } from "../records/pos-tax";
+import { setBackendLogger } from "./log";
+import { SembastService } from "./sembast-service";
+import { closedService, openService } from "./testing/open-service";
+
+let debug: Array<{ name: string; message: unknown }>;
+beforeEach(() => {
+  debug = [];
+  setBackendLogger({ error: () => {}, debug: (message, { name }) => debug.push({ name, message }) });
+});
+afterEach(() => setBackendLogger());
+
+const rawOf = (service: SembastService) => (service as any).db as import("./local-database").MervaxDatabase;
+
+const product = (id: string, name: string, categoryId?: string): MervaxProduct =>
+  new MervaxProduct({
+    id,
+    name,
+    productType: "GOODS",
+    ...(categoryId ? { category: { id: categoryId } } : {}),
+  });
+const setting = (locationId: string, message: string) =>
+  new InvoiceSetting({
+    ...InvoiceSetting.defaults(),
+    message,
+    location: new MervaxLocation({ id: locationId }),
+  });
+
+describe("before the database is open", () => {
+  it("reads give empty results, writes leave no trace, and the sync stamp still gives the time", async () => {
+    const service = closedService();
+    const before = Date.now();
+    const stamped = await service.setLastSyncTime("b1");
+    expect(stamped.millisecondsSinceEpoch).toBeGreaterThanOrEqual(before);
+    await service.cacheBusiness(new Business({ id: "b1", name: "Cafe", type: "x", pin: "1234" }));
+    await service.cacheProducts("b1", [product("p1", "Tea")]);
+    expect(await service.getLastSyncTime("b1")).toBeNull();
+    expect(await service.getPosSettings("b1", (m) => m)).toBeNull();
+    expect(await service.currentEmployee).toBeNull();
+    expect(await service.getCachedProducts("b1")).toEqual([]);
+    expect(await service.getProduct("p1")).toBeNull();
+    expect(await service.getCachedTaxes("b1")).toEqual([]);
+    expect(await service.verifyCachedBusinessPin("b1", "1234")).toBe(false);
+  });
+
+  it("put registers the service for the whole run and opens it; a second put gives the same one", async () => {
+    Get.reset();
+    const persist = vi.fn(async () => true);
+    const service = await SembastService.put({ databaseName: "put-test", requestPersistence: persist });
+    expect(service.isOpen).toBe(true);
+    expect(persist).toHaveBeenCalledOnce();
+    expect(await SembastService.put()).toBe(service);
+    expect(Get.delete(SembastService)).toBe(false);
+    Get.reset();
+  });
+
+  it("asks the browser for persistent storage by default", async () => {
+    const persist = vi.fn(async () => true);
+    vi.stubGlobal("navigator", { storage: { persisted: async () => false, persist } });
+    try {
+      const service = new SembastService({ databaseName: "persist-default" });
+      await service.open();
+      expect(persist).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe("main store", () => {
+  it("keeps each business's sync time", async () => {
+    const service = await openService();
+    expect(await service.getLastSyncTime("b1")).toBeNull();
+    const one = await service.setLastSyncTime("b1");
+    await service.setLastSyncTime("b2");
+    expect((await service.getLastSyncTime("b1"))?.toIso()).toBe(one.toIso());
+    expect(await service.getLastSyncTime("b2")).not.toBeNull();
+    expect(one.toIso()).not.toMatch(/Z$/);
+    await rawOf(service)._main.put({ b3: "not a date", b4: 7 }, "last_sync");
+    expect(await service.getLastSyncTime("b3")).toBeNull();
+    expect(await service.getLastSyncTime("b4")).toBeNull();
+  });
+
+  it("keeps the business, its POS settings and receipt settings in one record", async () => {
+    const service = await openService();
+    await service.cachePOSSettings("b1", { toMap: () => ({ kitchenDisplay: true }) });
+    await service.cacheBusiness(
+      new Business({ id: "b1", name: "Cafe", type: "FNB", username: "cafe@x.com" }),
+    );
+    await service.cacheInvoiceSettings("b1", "l1", setting("l1", "Thanks"));
+    const record = (await rawOf(service)._main.get("b1")) as JsonMap;
+    expect(Object.keys(record).sort()).toEqual(["business", "invoice_settings", "pos_settings"]);
+    expect(await service.getPosSettings("b1", (m) => m)).toEqual({ kitchenDisplay: true });
+    expect((await service.getBusinessByUsername("cafe@x.com"))?.name).toBe("Cafe");
+    expect(await service.getBusinessByUsername("Cafe@x.com")).toBeNull();
+  });
+
+  it("caches receipt settings on a first run, replaces a location's entry in place and appends another", async () => {
+    const service = await openService();
+    await service.cacheInvoiceSettings("b1", "l1", setting("l1", "First"));
+    expect((await service.getInvoiceSettings("b1", "l1"))?.message).toBe("First");
+    await service.cacheInvoiceSettings("b1", "l2", setting("l2", "Second"));
+    await service.cacheInvoiceSettings("b1", "l1", setting("l1", "Again"));
+    const list = ((await rawOf(service)._main.get("b1")) as JsonMap).invoice_settings as JsonMap[];
+    expect(list.map((e) => e.message)).toEqual(["Again", "Second"]);
+    expect(await service.getInvoiceSettings("b1", "l3")).toBeNull();
+  });
+
+  it("never matches an entry without a location map", async () => {
+    const service = await openService();
+    await rawOf(service)._main.put({ invoice_settings: [{ message: "orphan" }] }, "b1");
+    expect(await service.getInvoiceSettings("b1", "l1")).toBeNull();
+    await service.cacheInvoiceSettings("b1", "l1", setting("l1", "Mine"));
+    const list = ((await rawOf(service)._main.get("b1")) as JsonMap).invoice_settings as JsonMap[];
+    expect(list.map((e) => e.message)).toEqual(["orphan", "Mine"]);
+  });
+
+  it("reads the current employee only when it is a map; a business without a text id is refused", async () => {
+    const service = await openService();
+    await service.setCurrentEmployee(new Employee({ id: "e1", fullName: "Ana" }));
+    expect((await service.currentEmployee)?.fullName).toBe("Ana");
+    await rawOf(service)._main.put("nope", "currentEmployee");
+    expect(await service.currentEmployee).toBeNull();
+    await expect(service.cacheBusiness(new Business({ name: "No id" }))).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe("PINs in the local database", () => {
+  it("keeps the business PIN only as a salted hash, and checks it offline", async () => {
+    const service = await openService();
+    await service.cacheBusiness(new Business({ id: "b1", name: "Cafe", type: "x", pin: "4821" }));
+    const stored = ((await rawOf(service)._main.get("b1")) as JsonMap).business as JsonMap;
+    expect(stored).not.toHaveProperty("pin");
+    expect(JSON.stringify(stored)).not.toContain("4821");
+    expect(stored.pinHash).toMatch(/^pbkdf2-sha256\$\d+\$/);
+    expect(await service.verifyCachedBusinessPin("b1", "4821")).toBe(true);
+    expect(await service.verifyCachedBusinessPin("b1", "4822")).toBe(false);
+    expect(await service.verifyCachedBusinessPin("other", "4821")).toBe(false);
+  });
+
+  it("keeps employee PINs as hashes in the cache and the current employee, with different salts", async () => {
+    const service = await openService();
+    const ana = new Employee({ id: "e1", fullName: "Ana", pin: "1111", manager: { id: "m", pin: "9999" } });
+    const ben = new Employee({ id: "e2", fullName: "Ben", pin: "1111" });
+    await service.cacheEmployees([ana, ben], "b1");
+    await service.setCurrentEmployee(new Employee({ id: "e3", pin: "3333" }));
+    const dump =
+      JSON.stringify(await rawOf(service).employees.toArray()) +
+      JSON.stringify(await rawOf(service)._main.toArray());
+    for (const pin of ["1111", "9999", "3333"]) expect(dump).not.toContain(pin);
+    const [a, b] = (await rawOf(service).employees.bulkGet(["e1", "e2"])) as JsonMap[];
+    expect(a.pinSalt).not.toBe(b.pinSalt);
+    expect(await service.verifyCachedEmployeePin("e1", "1111")).toBe(true);
+    expect(await service.verifyCachedEmployeePin("e1", "2222")).toBe(false);
+    expect(await service.verifyCachedEmployeePin("e3", "3333")).toBe(true);
+    expect(await service.verifyCachedEmployeePin("e9", "1111")).toBe(false);
+  });
+
+  it("a merge without a PIN keeps the stored hash; a null PIN clears it", async () => {
+    const service = await openService();
+    await service.cacheEmployees([new Employee({ id: "e1", pin: "1234" })], "b1");
+    await service.cacheEmployees([new Employee({ id: "e1", fullName: "Renamed" })], "b1");
+    expect(await service.verifyCachedEmployeePin("e1", "1234")).toBe(true);
+    await service.cacheEmployees([new Employee({ id: "e1", pin: null })], "b1");
+    expect(await service.verifyCachedEmployeePin("e1", "1234")).toBe(false);
+  });
+});
+
+describe("catalogue cache", () => {
+  it("keeps each business's products apart and filters by keyword and category", async () => {
+    const service = await openService();
+    await service.cacheProducts("b1", [
+      product("p1", "Iced LATTE", "c1"),
+      product("p2", "Bagel", "c2"),
+      product("p3", "Latte art mug"),
+    ]);
+    await service.cacheProducts("b2", [product("q1", "Latte")]);
+    const names = async (filter?: { categoryId?: string; keyword?: string }) =>
+      (await service.getCachedProducts("b1", filter)).map((p) => p.name).sort();
+    expect(await names()).toEqual(["Bagel", "Iced LATTE", "Latte art mug"]);
+    expect(await names({ keyword: "latte" })).toEqual(["Iced LATTE", "Latte art mug"]);
+    expect(await names({ keyword: "Latte" })).toEqual([]);
+    expect(await names({ categoryId: "c1" })).toEqual(["Iced LATTE"]);
+    expect(await names({ categoryId: "c1", keyword: "bagel" })).toEqual([]);
+    expect((await service.getProduct("q1"))?.toMap()).toMatchObject({ name: "Latte", businessId: "b2" });
+    expect(await service.getLastProductSyncTime("b1")).toBeInstanceOf(DateTime);
+  });
+
+  it("with reset drops the business's products the new list lacks, keeping other businesses'", async () => {
+    const service = await openService();
+    await service.cacheProducts("b1", [product("p1", "A"), product("p2", "B")]);
+    await service.cacheProducts("b2", [product("q1", "Q")]);
+    await service.cacheProducts("b1", [product("p2", "B2")]);
+    expect((await service.getCachedProducts("b1")).map((p) => p.id).sort()).toEqual(["p1", "p2"]);
+    await service.cacheProducts("b1", [product("p3", "C")], { reset: true });
+    expect((await service.getCachedProducts("b1")).map((p) => p.id)).toEqual(["p3"]);
+    expect((await service.getCachedProducts("b2")).map((p) => p.id)).toEqual(["q1"]);
+    expect(debug.filter((d) => d.name === "SembastService.cacheProducts").map((d) => d.message)).toContain(
+      "Cached 1 product(s)",
+    );
+  });
+
+  it("applies a bulk write completely before it completes, and a bad record fails it with nothing written", async () => {
+    const service = await openService();
+    await service.cacheProducts("b1", [product("p1", "Old")]);
+    const many = Array.from({ length: 300 }, (_, i) => product(`n${i}`, `New ${i}`));
+    await service.cacheProducts("b1", many, { reset: true });
+    expect(await service.getCachedProducts("b1")).toHaveLength(300);
+
+    const broken = [product("x1", "Fine"), { toMap: () => ({ name: "no id" }) } as unknown as MervaxProduct];
+    await expect(service.cacheProducts("b1", broken, { reset: true })).rejects.toBeInstanceOf(TypeError);
+    expect(await service.getCachedProducts("b1")).toHaveLength(300);
+    await expect(
+      service.cacheTaxes("b1", [new PosTax({ id: "t1", name: "VAT" }), new PosTax({ name: "none" })]),
+    ).rejects.toBeInstanceOf(TypeError);
+    expect(await service.getCachedTaxes("b1")).toEqual([]);
+  });
+});
+
+describe("reference caches", () => {
+  it("merges employees with cacheEmployees and replaces one with cacheEmployee", async () => {
+    const service = await openService();
+    await service.cacheEmployees([new Employee({ id: "e1", fullName: "Ana", phone: "555" })], "b1");
+    await service.cacheEmployees([new Employee({ id: "e1", fullName: "Ana B" })], "b1");
+    expect((await service.getEmployee("e1"))?.toMap()).toMatchObject({ fullName: "Ana B", phone: "555" });
+    await service.cacheEmployee(new Employee({ id: "e1", fullName: "Ana C" }), "b1");
+    expect((await service.getEmployee("e1"))?.toMap()).not.toHaveProperty("phone");
+    await service.cacheEmployees(
+      [new Employee({ fullName: "No id 1" }), new Employee({ fullName: "No id 2" })],
+      "b1",
+    );
+    expect((await service.getEmployee(""))?.fullName).toBe("No id 2");
+    expect((await service.getCachedEmployees("b1")).length).toBe(2);
+    expect(await service.getCachedEmployees("b2")).toEqual([]);
+  });
+
+  it("a promotions write replaces only this business's promotions", async () => {
+    const service = await openService();
+    await service.cachePromotions("b1", [new PosPromotion({ id: "a" }), new PosPromotion({ id: "b" })]);
+    await service.cachePromotions("b2", [new PosPromotion({ id: "z" })]);
+    await service.cachePromotions("b1", [new PosPromotion({ id: "c", discountAmount: 5 })]);
+    expect((await service.getCachedPromotions("b1")).map((p) => p.id)).toEqual(["c"]);
+    expect((await service.getCachedPromotions("b2")).map((p) => p.id)).toEqual(["z"]);
+  });
+
+  it("replaces a business's registers and leaves other businesses' registers", async () => {
+    const service = await openService();
+    await service.cacheRegisters("b1", [new CashRegister({ id: "r1" }), new CashRegister({ id: "r2" })]);
+    await service.cacheRegisters("b2", [new CashRegister({ id: "s1" })]);
+    await service.cacheRegisters("b1", [new CashRegister({ id: "r3" })]);
+    expect((await service.getCachedRegisters("b1")).map((r) => r.id)).toEqual(["r3"]);
+    expect((await service.getCachedRegisters("b2")).map((r) => r.id)).toEqual(["s1"]);
+  });
+
+  it("skips and reports a stored location that does not decode, giving the others", async () => {
+    const service = await openService();
+    await service.cacheLocations("b1", [new MervaxLocation({ id: "l1", name: "Main" })]);
+    await rawOf(service).locations.put({ name: "no id", businessId: "b1" }, "l2");
+    expect((await service.getCachedLocations("b1")).map((l) => l.name)).toEqual(["Main"]);
+    expect(debug.some((d) => d.name === "SembastService.getCachedLocations")).toBe(true);
+  });
+
+  it("keeps table layouts per business, earliest created first", async () => {
+    const service = await openService();
+    class Layout {
+      constructor(
+        readonly id: string,
+        readonly createdAt: number,
+      ) {}
+      toMap() {
+        return { id: this.id, createdAt: this.createdAt };
+      }
+      compareTo(other: Layout) {
+        return this.createdAt - other.createdAt;
+      }
+      static fromMap(m: JsonMap) {
+        return new Layout(m.id as string, m.createdAt as number);
+      }
+    }
+    await service.saveTableLayouts("b1", [new Layout("late", 3), new Layout("early", 1)]);
+    await service.saveTableLayouts("b2", [new Layout("other", 2)]);
+    await service.saveTableLayouts("b1", [
+      new Layout("late", 3),
+      new Layout("mid", 2),
+      new Layout("first", 0),
+    ]);
+    expect((await service.getCachedTableLayouts("b1", Layout.fromMap)).map((l) => l.id)).toEqual([
+      "first",
+      "mid",
+      "late",
+    ]);
+    expect((await service.getCachedTableLayouts("b2", Layout.fromMap)).map((l) => l.id)).toEqual(["other"]);
+  });
+});

@@ -1,0 +1,809 @@
+import type { DexieOptions } from "dexie";
+import { Get } from "../framework";
+import type { AppliedTax } from "../records/applied-tax";
+import { Business } from "../records/business";
+import type { CartItem } from "../records/cart-item";
+import { CartTransaction } from "../records/cart-transaction";
+import { CashRegister } from "../records/cash-register";
+import { DateTime, isJsonObject, type JsonMap } from "../records/core";
+import { Employee } from "../records/employee";
+import { InvoiceSetting } from "../records/invoice-setting";
+import { MervaxLocation } from "../records/mervax-location";
+import { MervaxProduct } from "../records/mervax-product";
+import { OfflineOrder } from "../records/offline-order";
+import { OrderStatus } from "../records/order-status";
+import { PosPromotion } from "../records/pos-promotion";
+import type { PosTable } from "../records/pos-table";
+import { PosTax } from "../records/pos-tax";
+import {
+  type BusinessStoreName,
+  DATABASE_NAME,
+  MervaxDatabase,
+  merged,
+  mergeInto,
+  type RoleStoreName,
+  strictDelete,
+  strictMerge,
+  strictUpdate,
+} from "./local-database";
+import { logDebug } from "./log";
+import { verifyPin, withoutClearPin } from "./pin-hash";
+
+/** A record kept in a store by its map. */
+export interface MapSerializable {
+  toMap(): JsonMap;
+}
+
+/** A record kept under its own id. */
+export interface KeyedRecord extends MapSerializable {
+  readonly id: string;
+}
+
+export type FromMap<T> = (map: JsonMap) => T;
+
+/** What the offline-order update reads of checkout's price quote. */
+export interface QuoteTotals {
+  readonly taxAmount?: number | null;
+  readonly serviceChargeAmount?: number | null;
+  readonly totalDiscount?: number | null;
+  readonly taxes?: readonly AppliedTax[] | null;
+}
+
+const OPEN_ORDER = OrderStatus.pendingOpenOrder.code;
+
+function statusOf(value: JsonMap): unknown {
+  return isJsonObject(value.cartTransaction) ? value.cartTransaction.orderStatus : undefined;
+}
+
+export interface SembastServiceOptions {
+  /** The database's name (tests and benchmarks use their own). */
+  databaseName?: string;
+  /** Dexie options, such as another IndexedDB factory. */
+  dexie?: DexieOptions;
+  /** Asks the browser to keep the database through storage pressure; by default `navigator.storage.persist()`. */
+  requestPersistence?: () => Promise<boolean>;
+}
+
+const MAIN_LAST_SYNC = "last_sync";
+const MAIN_LAST_PRODUCT_SYNC = "last_product_sync";
+const MAIN_CURRENT_EMPLOYEE = "currentEmployee";
+
+function requireText(value: unknown, what: string): string {
+  if (typeof value !== "string") throw new TypeError(`${what}: expected text, got ${typeof value}`);
+  return value;
+}
+
+function defaultPersistence(): Promise<boolean> {
+  const storage = typeof navigator !== "undefined" ? navigator.storage : undefined;
+  if (!storage?.persist) return Promise.resolve(false);
+  return (storage.persisted ? storage.persisted() : Promise.resolve(false)).then((already) =>
+    already ? true : storage.persist(),
+  );
+}
+
+/**
+ * Decodes each stored record; one that does not decode is left out and reported, so that one
+ * bad record never hides the others (an offline sale above all).
+ */
+export function decodeEach<T>(
+  rows: ReadonlyArray<readonly [string, unknown]>,
+  decode: (map: JsonMap) => T | null | undefined,
+  operation: string,
+): T[] {
+  const out: T[] = [];
+  for (const [key, value] of rows) {
+    try {
+      if (!isJsonObject(value)) throw new TypeError("the stored value is not a map");
+      const decoded = decode(value);
+      if (decoded !== null && decoded !== undefined) out.push(decoded);
+    } catch (e) {
+      logDebug(
+        `Skipped stored record "${key}": ${e instanceof Error ? e.message : String(e)}`,
+        `SembastService.${operation}`,
+      );
+    }
+  }
+  return out;
+}
+
+/**
+ * The app's local document database: the signed-in business and its settings, the catalogue and
+ * reference caches, the orders taken offline, and the device's printers and displays. Every
+ * operation is safe before the database is open: list reads give an empty list, map reads an
+ * empty map, single reads null, and writes do nothing.
+ */
+export class SembastService {
+  private db: MervaxDatabase | undefined;
+  private opening: Promise<void> | undefined;
+
+  constructor(private readonly options: SembastServiceOptions = {}) {}
+
+  /** Registers the service for the whole run (or finds the registered one) and opens its database. */
+  static async put(options?: SembastServiceOptions): Promise<SembastService> {
+    const service = Get.put(new SembastService(options), { permanent: true });
+    await service.open();
+    return service;
+  }
+
+  /** Whether the database is open. */
+  get isOpen(): boolean {
+    return this.db !== undefined;
+  }
+
+  /** Opens the database once; a failure reaches the caller and leaves the service without one. */
+  open(): Promise<void> {
+    this.opening ??= this._init().catch((e) => {
+      this.opening = undefined;
+      throw e;
+    });
+    return this.opening;
+  }
+
+  private async _init(): Promise<void> {
+    const db = new MervaxDatabase(this.options.databaseName ?? DATABASE_NAME, this.options.dexie);
+    await db.open();
+    this.db = db;
+    // Unsent sales live here: ask the browser not to evict the database under storage pressure.
+    const persist = this.options.requestPersistence ?? defaultPersistence;
+    persist().then(
+      (granted) =>
+        logDebug(`Persistent storage ${granted ? "granted" : "not granted"}`, "SembastService.persist"),
+      (e) => logDebug(`Persistent storage request failed: ${String(e)}`, "SembastService.persist"),
+    );
+  }
+
+  /** Closes the database (tests and benchmarks); the service then behaves as before opening. */
+  close(): void {
+    this.db?.close();
+    this.db = undefined;
+    this.opening = undefined;
+  }
+
+  /** Runs `action` on the open database, or gives `fallback` without running it. */
+  protected async _requireDb<T>(action: (db: MervaxDatabase) => Promise<T>, fallback: T): Promise<T> {
+    const db = this.db;
+    if (!db) return fallback;
+    return action(db);
+  }
+
+  // ---- main store ----
+
+  async setLastSyncTime(businessId: string): Promise<DateTime> {
+    const now = DateTime.now();
+    await this._requireDb(async (db) => {
+      await db.transaction("rw", db._main, () =>
+        mergeInto(db._main, MAIN_LAST_SYNC, { [businessId]: now.toIso() }),
+      );
+    }, undefined);
+    return now;
+  }
+
+  getLastSyncTime(businessId: string): Promise<DateTime | null> {
+    return this.readSyncTime(MAIN_LAST_SYNC, businessId);
+  }
+
+  getLastProductSyncTime(businessId: string): Promise<DateTime | null> {
+    return this.readSyncTime(MAIN_LAST_PRODUCT_SYNC, businessId);
+  }
+
+  private readSyncTime(key: string, businessId: string): Promise<DateTime | null> {
+    return this._requireDb(async (db) => {
+      const record = await db._main.get(key);
+      const text = isJsonObject(record) ? record[businessId] : undefined;
+      return typeof text === "string" ? (DateTime.tryParse(text) ?? null) : null;
+    }, null);
+  }
+
+  private mainMerge(key: string, map: JsonMap): Promise<void> {
+    return this._requireDb(
+      (db) => db.transaction("rw", db._main, () => mergeInto(db._main, key, map)),
+      undefined,
+    );
+  }
+
+  /** Files the business under its own id; its PIN is kept only as a salted hash. */
+  async cacheBusiness(business: Business | MapSerializable): Promise<void> {
+    const map = business.toMap();
+    const id = requireText(map.id, "Business.id");
+    if (!this.db) return;
+    await this.mainMerge(id, { business: await withoutClearPin(map) });
+  }
+
+  async cachePOSSettings(businessId: string, settings: MapSerializable): Promise<void> {
+    await this.mainMerge(businessId, { pos_settings: settings.toMap() });
+  }
+
+  /** The cached POS settings, held by the record `wrap` builds on the stored map. */
+  getPosSettings<T>(businessId: string, wrap: FromMap<T>): Promise<T | null> {
+    return this._requireDb(async (db) => {
+      const record = await db._main.get(businessId);
+      const settings = isJsonObject(record) ? record.pos_settings : undefined;
+      return isJsonObject(settings) ? wrap(settings) : null;
+    }, null);
+  }
+
+  /**
+   * Caches a location's receipt settings in the business's record, replacing the entry of that
+   * location or appending one; the record is created when the business has none yet.
+   */
+  cacheInvoiceSettings(businessId: string, locationId: string, setting: InvoiceSetting): Promise<void> {
+    const map = setting.toMap();
+    return this._requireDb(
+      (db) =>
+        db.transaction("rw", db._main, async () => {
+          const record = await db._main.get(businessId);
+          const stored = isJsonObject(record) ? record.invoice_settings : undefined;
+          const list = Array.isArray(stored) ? [...stored] : [];
+          const at = list.findIndex((entry) => locationIdOf(entry) === locationId);
+          if (at >= 0) list[at] = map;
+          else list.push(map);
+          await db._main.put(merged(record, { invoice_settings: list }), businessId);
+        }),
+      undefined,
+    );
+  }
+
+  getInvoiceSettings(businessId: string, locationId: string): Promise<InvoiceSetting | null> {
+    return this._requireDb(async (db) => {
+      const record = await db._main.get(businessId);
+      const list = isJsonObject(record) ? record.invoice_settings : undefined;
+      if (!Array.isArray(list)) return null;
+      const entry = list.find((e) => locationIdOf(e) === locationId);
+      return isJsonObject(entry) ? InvoiceSetting.fromMap(entry) : null;
+    }, null);
+  }
+
+  /** Caches the online-store business under its own id. Nothing reads it back. */
+  async cacheEStoreBusiness(business: MapSerializable): Promise<void> {
+    const map = business.toMap();
+    const id = requireText(map.id, "EStoreBusiness.id");
+    await this.mainMerge(id, { estore_business: map });
+  }
+
+  /** Replaces the signed-in employee; the PIN is kept only as a salted hash. */
+  async setCurrentEmployee(employee: Employee | MapSerializable): Promise<void> {
+    if (!this.db) return;
+    const map = await withoutClearPin(employee.toMap());
+    await this._requireDb((db) => db._main.put(map, MAIN_CURRENT_EMPLOYEE), undefined);
+  }
+
+  get currentEmployee(): Promise<Employee | null> {
+    return this._requireDb(async (db) => {
+      const record = await db._main.get(MAIN_CURRENT_EMPLOYEE);
+      return isJsonObject(record) ? new Employee(record) : null;
+    }, null);
+  }
+
+  /** The cached business whose "username" is exactly `username`, or null. */
+  getBusinessByUsername(username: string): Promise<Business | null> {
+    return this._requireDb(async (db) => {
+      const found = await db._main
+        .filter(
+          (value) =>
+            isJsonObject(value) && isJsonObject(value.business) && value.business.username === username,
+        )
+        .first();
+      return isJsonObject(found) && isJsonObject(found.business) ? new Business(found.business) : null;
+    }, null);
+  }
+
+  // ---- offline PIN checks ----
+
+  /** Whether `pin` is the PIN of the cached business (checked against its stored hash; works offline). */
+  verifyCachedBusinessPin(businessId: string, pin: string): Promise<boolean> {
+    return this._requireDb(async (db) => {
+      const record = await db._main.get(businessId);
+      return isJsonObject(record) && verifyPin(pin, record.business);
+    }, false);
+  }
+
+  /** Whether `pin` is the PIN of the cached employee (the employee cache or the signed-in employee). */
+  verifyCachedEmployeePin(employeeId: string, pin: string): Promise<boolean> {
+    return this._requireDb(async (db) => {
+      if (await verifyPin(pin, await db.employees.get(employeeId))) return true;
+      const current = await db._main.get(MAIN_CURRENT_EMPLOYEE);
+      return isJsonObject(current) && current.id === employeeId && verifyPin(pin, current);
+    }, false);
+  }
+
+  // ---- catalogue and reference caches ----
+
+  /**
+   * Caches the catalogue: stamps the business's catalogue time, with `reset` first removes the
+   * business's cached products, then writes each product. One transaction: it completes once
+   * everything is applied, and a failure changes nothing and reaches the caller.
+   */
+  async cacheProducts(
+    businessId: string,
+    products: ReadonlyArray<MervaxProduct | KeyedRecord>,
+    options: { reset?: boolean } = {},
+  ): Promise<void> {
+    if (!this.db) return;
+    const keys: string[] = [];
+    const values: JsonMap[] = [];
+    for (const product of products) {
+      const map = product.toMap();
+      keys.push(requireText(map.id, "MervaxProduct.id"));
+      map.businessId = businessId;
+      values.push(map);
+    }
+    await this._requireDb(
+      (db) =>
+        db.transaction("rw", [db._main, db.products], async () => {
+          await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });
+          if (options.reset) await db.products.where("businessId").equals(businessId).delete();
+          await db.products.bulkPut(values, keys);
+        }),
+      undefined,
+    );
+    logDebug(`Cached ${products.length} product(s)`, "SembastService.cacheProducts");
+  }
+
+  /**
+   * The business's cached products; with a keyword (trimmed, lower case) only those whose lower-cased
+   * name holds it, with a category id only those of that category.
+   */
+  getCachedProducts(
+    businessId: string,
+    filter: { categoryId?: string | null; keyword?: string | null } = {},
+  ): Promise<MervaxProduct[]> {
+    const { categoryId, keyword } = filter;
+    const hasCategory = categoryId !== undefined && categoryId !== null;
+    const passes = (value: JsonMap) => {
+      if (keyword) {
+        const name = value.name;
+        if (typeof name !== "string" || !name.toLowerCase().includes(keyword)) return false;
+      }
+      if (hasCategory) {
+        const category = value.category;
+        if (!isJsonObject(category) || category.id !== categoryId) return false;
+      }
+      return true;
+    };
+    return this._requireDb(async (db) => {
+      // One bulk read of the business's records, then the filter here: much faster than a cursor.
+      const maps = await db.products.where("businessId").equals(businessId).toArray();
+      const out: MervaxProduct[] = [];
+      for (const map of maps) if ((!hasCategory && !keyword) || passes(map)) out.push(new MervaxProduct(map));
+      return out;
+    }, []);
+  }
+
+  getProduct(id: string): Promise<MervaxProduct | null> {
+    return this._requireDb(async (db) => {
+      const map = await db.products.get(id);
+      return isJsonObject(map) ? new MervaxProduct(map) : null;
+    }, null);
+  }
+
+  /** Merges each employee into its cached record (PINs kept only as salted hashes). */
+  async cacheEmployees(
+    employees: ReadonlyArray<Employee | MapSerializable>,
+    businessId: string,
+  ): Promise<void> {
+    if (!this.db) return;
+    const prepared = await Promise.all(
+      employees.map(async (employee) => await withoutClearPin(employee.toMap())),
+    );
+    // An employee without an id is kept under the empty key.
+    const records = prepared.map((map) => ({
+      toMap: () => map,
+      key: typeof map.id === "string" ? map.id : "",
+    }));
+    await this.bulkWrite("employees", businessId, records, "Employee.id", {
+      write: "merge",
+      keyOf: (record) => (record as (typeof records)[number]).key,
+    });
+  }
+
+  /** Replaces one employee's cached record (PIN kept only as a salted hash). */
+  async cacheEmployee(employee: Employee | MapSerializable, businessId: string): Promise<void> {
+    if (!this.db) return;
+    const map = await withoutClearPin(employee.toMap());
+    map.businessId = businessId;
+    const key = typeof map.id === "string" ? map.id : "";
+    await this._requireDb((db) => db.employees.put(map, key), undefined);
+  }
+
+  getCachedEmployees(businessId: string): Promise<Employee[]> {
+    return this.listByBusiness("employees", businessId, (map) => new Employee(map), "getCachedEmployees");
+  }
+
+  getEmployee(id: string): Promise<Employee | null> {
+    return this._requireDb(async (db) => {
+      const map = await db.employees.get(id);
+      return isJsonObject(map) ? new Employee(map) : null;
+    }, null);
+  }
+
+  cacheTaxes(businessId: string, taxes: ReadonlyArray<PosTax | MapSerializable>): Promise<void> {
+    return this.bulkWrite("taxes", businessId, taxes, "PosTax.id", { write: "replace" });
+  }
+
+  getCachedTaxes(businessId: string): Promise<PosTax[]> {
+    return this.listByBusiness("taxes", businessId, PosTax.fromMap, "getCachedTaxes");
+  }
+
+  /** Replaces the business's cached promotions by these (other businesses' promotions stay). */
+  cachePromotions(
+    businessId: string,
+    promotions: ReadonlyArray<PosPromotion | MapSerializable>,
+  ): Promise<void> {
+    return this.bulkWrite("promotions", businessId, promotions, "PosPromotion.id", {
+      write: "merge",
+      clearBusiness: true,
+    });
+  }
+
+  getCachedPromotions(businessId: string): Promise<PosPromotion[]> {
+    return this.listByBusiness(
+      "promotions",
+      businessId,
+      (map) => new PosPromotion(map),
+      "getCachedPromotions",
+    );
+  }
+
+  cacheLocations(businessId: string, locations: ReadonlyArray<MervaxLocation>): Promise<void> {
+    return this.bulkWrite("locations", businessId, locations, "MervaxLocation.id", { write: "replace" });
+  }
+
+  getCachedLocations(businessId: string): Promise<MervaxLocation[]> {
+    return this.listByBusiness("locations", businessId, MervaxLocation.fromMap, "getCachedLocations");
+  }
+
+  /** Replaces the business's cached registers by these. */
+  cacheRegisters(
+    businessId: string,
+    registers: ReadonlyArray<CashRegister | MapSerializable>,
+  ): Promise<void> {
+    return this.bulkWrite("cashRegisters", businessId, registers, "CashRegister.id", {
+      write: "merge",
+      clearBusiness: true,
+    });
+  }
+
+  getCachedRegisters(businessId: string): Promise<CashRegister[]> {
+    return this.listByBusiness(
+      "cashRegisters",
+      businessId,
+      (map) => new CashRegister(map),
+      "getCachedRegisters",
+    );
+  }
+
+  /** Replaces the business's cached table layouts by these. */
+  async saveTableLayouts(businessId: string, layouts: ReadonlyArray<KeyedRecord>): Promise<void> {
+    if (!this.db) return;
+    await this.bulkWrite("tables", businessId, layouts, "PosTableLayout.id", {
+      write: "replace",
+      clearBusiness: true,
+      keyOf: (layout) => (layout as KeyedRecord).id,
+    });
+    logDebug(`Saved ${layouts.length} layout(s)`, "SembastService.saveTableLayouts");
+  }
+
+  /** The business's cached table layouts, earliest created first (the layouts' own order). */
+  async getCachedTableLayouts<T extends { compareTo(other: T): number }>(
+    businessId: string,
+    fromMap: FromMap<T>,
+  ): Promise<T[]> {
+    const layouts = await this.listByBusiness("tables", businessId, fromMap, "getCachedTableLayouts");
+    return layouts.sort((a, b) => a.compareTo(b));
+  }
+
+  /**
+   * Writes a list into a per-business store in one transaction (optionally after removing the
+   * business's records): complete once applied; a record without a text id fails it before anything is written.
+   */
+  private async bulkWrite(
+    store: BusinessStoreName,
+    businessId: string,
+    records: ReadonlyArray<MapSerializable>,
+    idName: string,
+    how: { write: "replace" | "merge"; clearBusiness?: boolean; keyOf?: (record: MapSerializable) => string },
+  ): Promise<void> {
+    if (!this.db) return;
+    const keys: string[] = [];
+    const values: JsonMap[] = [];
+    for (const record of records) {
+      const map = record.toMap();
+      keys.push(how.keyOf ? how.keyOf(record) : requireText(map.id, idName));
+      values.push({ ...map, businessId });
+    }
+    await this._requireDb((db) => {
+      const table = db.table<JsonMap, string>(store);
+      return db.transaction("rw", table, async () => {
+        if (how.clearBusiness) await table.where("businessId").equals(businessId).delete();
+        if (how.write === "replace") {
+          await table.bulkPut(values, keys);
+          return;
+        }
+        const byKey = new Map<string, JsonMap>();
+        const unique = [...new Set(keys)];
+        const stored = await table.bulkGet(unique);
+        unique.forEach((key, i) => {
+          if (stored[i] !== undefined) byKey.set(key, stored[i] as JsonMap);
+        });
+        keys.forEach((key, i) => {
+          byKey.set(key, merged(byKey.get(key), values[i]));
+        });
+        await table.bulkPut(
+          unique.map((key) => byKey.get(key)!),
+          unique,
+        );
+      });
+    }, undefined);
+  }
+
+  /** The records of one business in a store, decoded; undecodable ones are skipped and reported. */
+  private listByBusiness<T>(
+    store: BusinessStoreName,
+    businessId: string,
+    decode: (map: JsonMap) => T | null | undefined,
+    operation: string,
+    filter?: (value: JsonMap) => boolean,
+  ): Promise<T[]> {
+    return this._requireDb(async (db) => {
+      const values = await db.table<JsonMap, string>(store).where("businessId").equals(businessId).toArray();
+      const rows = values.filter((v) => !filter || filter(v)).map((v) => [labelOf(v), v] as const);
+      return decodeEach(rows, decode, operation);
+    }, []);
+  }
+
+  // ---- offline orders (strict durability: an unsent sale must survive a crash) ----
+
+  /** Keeps an order taken offline under its id, tagged with the business. */
+  saveOfflineOrder(businessId: string, order: OfflineOrder): Promise<void> {
+    const map = { ...order.toMap(), businessId };
+    return this._requireDb((db) => strictMerge(db, "orders", order.id, map), undefined);
+  }
+
+  /**
+   * Replaces a stored order's cart transaction and updates its original data with the cart lines
+   * and the quote's tax, service charge, discount and taxes (a missing quote value keeps the
+   * stored one). Null, and nothing written, when the order is not stored.
+   */
+  updateOfflineOrder(
+    quote: QuoteTotals,
+    items: readonly CartItem[],
+    transaction: CartTransaction,
+  ): Promise<OfflineOrder | null> {
+    return this.updateOrder(transaction.id, (stored) => {
+      const originalData = stored.originalData.copyWith({
+        items,
+        tax: quote.taxAmount ?? undefined,
+        serviceCharge: quote.serviceChargeAmount ?? undefined,
+        discount: quote.totalDiscount ?? undefined,
+        taxes: quote.taxes ?? undefined,
+      });
+      return new OfflineOrder(transaction.id, transaction, originalData);
+    });
+  }
+
+  /** Moves a stored order to `table`: its cart transaction then holds that one table only. */
+  updateOfflineOrderTable(mainOrder: CartTransaction, table: PosTable): Promise<OfflineOrder | null> {
+    return this.updateOrder(mainOrder.id, (stored) => {
+      const seated = table.copyWith({ order: mainOrder });
+      const transaction = CartTransaction.fromMap({ ...mainOrder.toMap(), tables: [seated.toMap()] });
+      return new OfflineOrder(mainOrder.id, transaction, stored.originalData.copyWith({ table: seated }));
+    });
+  }
+
+  /** Reads, rebuilds and writes in one transaction, so overlapping updates of one order do not interleave. */
+  private updateOrder(
+    id: string,
+    rebuild: (stored: OfflineOrder) => OfflineOrder,
+  ): Promise<OfflineOrder | null> {
+    return this._requireDb(async (db) => {
+      let updated: OfflineOrder | null = null;
+      await strictUpdate(db, "orders", id, (value) => {
+        if (!isJsonObject(value)) return undefined;
+        updated = rebuild(OfflineOrder.fromMap(value));
+        // the stored "businessId" stays: the merge keeps keys the new map lacks
+        return updated.toMap();
+      });
+      return updated;
+    }, null);
+  }
+
+  getOfflineOrder(id: string): Promise<OfflineOrder | null> {
+    return this._requireDb(async (db) => {
+      const map = await db.orders.get(id);
+      return isJsonObject(map) ? OfflineOrder.fromMap(map) : null;
+    }, null);
+  }
+
+  deleteOfflineOrder(id: string): Promise<void> {
+    return this._requireDb((db) => strictDelete(db, "orders", id), undefined);
+  }
+
+  /** The business's open orders (status "PENDING_OPEN_ORDER"); an order that does not decode is skipped and reported. */
+  getOfflinePendingOrders(businessId: string): Promise<OfflineOrder[]> {
+    return this.listByBusiness(
+      "orders",
+      businessId,
+      OfflineOrder.fromMap,
+      "getOfflinePendingOrders",
+      (value) => {
+        return statusOf(value) === OPEN_ORDER;
+      },
+    );
+  }
+
+  /** The business's orders to send (any other status); an order that does not decode is skipped and reported. */
+  getOfflineOrders(businessId: string): Promise<OfflineOrder[]> {
+    return this.listByBusiness("orders", businessId, OfflineOrder.fromMap, "getOfflineOrders", (value) => {
+      const status = statusOf(value);
+      return status !== undefined && status !== null && status !== OPEN_ORDER;
+    });
+  }
+
+  // ---- printers and display devices (device-local, no business id) ----
+
+  /**
+   * Every stored printer, decoded by its kind ("type" 0 Bluetooth, 1 Wi-Fi, 2 serial). Records of
+   * another kind are left out; one of a known kind that does not decode is skipped and reported.
+   */
+  getPrinters<P>(decodeKind: (kind: PrinterKind, map: JsonMap) => P): Promise<P[]> {
+    return this._requireDb(async (db) => {
+      const rows = await entriesOf(db.printers);
+      return decodeEach(
+        rows,
+        (map) => {
+          const kind = map.type;
+          if (kind !== 0 && kind !== 1 && kind !== 2) return undefined;
+          return decodeKind(kind, map);
+        },
+        "getPrinters",
+      );
+    }, []);
+  }
+
+  savePrinter(printer: KeyedRecord): Promise<void> {
+    return this._requireDb(
+      (db) => db.transaction("rw", db.printers, () => mergeInto(db.printers, printer.id, printer.toMap())),
+      undefined,
+    );
+  }
+
+  /** Stores the printer (created when missing) with these category ids. */
+  updatePrinterProductCategories(categoryIds: readonly string[], printer: KeyedRecord): Promise<void> {
+    const map = { ...printer.toMap(), categories: [...categoryIds] };
+    return this._requireDb(
+      (db) => db.transaction("rw", db.printers, () => mergeInto(db.printers, printer.id, map)),
+      undefined,
+    );
+  }
+
+  /** Removes the printer and its four roles together. */
+  removePrinter(printer: { readonly id: string }): Promise<void> {
+    return this._requireDb(
+      (db) =>
+        db.transaction(
+          "rw",
+          [db.printers, db.receiptPrinters, db.orderPrinters, db.labelPrinters, db.reportPrinters],
+          async () => {
+            await db.printers.delete(printer.id);
+            for (const role of ROLE_STORES) await db[role].delete(printer.id);
+          },
+        ),
+      undefined,
+    );
+  }
+
+  getReceiptPrinterMap(): Promise<Record<string, boolean>> {
+    return this.roleMap("receiptPrinters");
+  }
+  getOrderPrinterMap(): Promise<Record<string, boolean>> {
+    return this.roleMap("orderPrinters");
+  }
+  getLabelPrinterMap(): Promise<Record<string, boolean>> {
+    return this.roleMap("labelPrinters");
+  }
+  getReportPrinterMap(): Promise<Record<string, boolean>> {
+    return this.roleMap("reportPrinters");
+  }
+
+  setReceiptPrinterMapping(roles: Readonly<Record<string, boolean>>): Promise<void> {
+    return this.setRoleMap("receiptPrinters", roles);
+  }
+  setOrderPrinterMapping(roles: Readonly<Record<string, boolean>>): Promise<void> {
+    return this.setRoleMap("orderPrinters", roles);
+  }
+  setLabelPrinterMapping(roles: Readonly<Record<string, boolean>>): Promise<void> {
+    return this.setRoleMap("labelPrinters", roles);
+  }
+  setReportPrinterMapping(roles: Readonly<Record<string, boolean>>): Promise<void> {
+    return this.setRoleMap("reportPrinters", roles);
+  }
+
+  /** The printers that print receipts; `decode` gives null for what it cannot decode (left out). */
+  getReceiptPrinters<P>(decode: (map: JsonMap) => P | null | undefined): Promise<P[]> {
+    return this.printersOfRole("receiptPrinters", decode, "getReceiptPrinters");
+  }
+  getOrderPrinters<P>(decode: (map: JsonMap) => P | null | undefined): Promise<P[]> {
+    return this.printersOfRole("orderPrinters", decode, "getOrderPrinters");
+  }
+  getReportPrinters<P>(decode: (map: JsonMap) => P | null | undefined): Promise<P[]> {
+    return this.printersOfRole("reportPrinters", decode, "getReportPrinters");
+  }
+
+  private roleMap(role: RoleStoreName): Promise<Record<string, boolean>> {
+    return this._requireDb(async (db) => {
+      const out: Record<string, boolean> = {};
+      for (const [key, value] of await entriesOf(db[role])) out[key] = value === true;
+      return out;
+    }, {});
+  }
+
+  /** Replaces the whole role map in one transaction. */
+  private setRoleMap(role: RoleStoreName, roles: Readonly<Record<string, boolean>>): Promise<void> {
+    const entries = Object.entries(roles);
+    return this._requireDb(
+      (db) =>
+        db.transaction("rw", db[role], async () => {
+          await db[role].clear();
+          await db[role].bulkPut(
+            entries.map(([, v]) => v),
+            entries.map(([k]) => k),
+          );
+        }),
+      undefined,
+    );
+  }
+
+  private printersOfRole<P>(
+    role: RoleStoreName,
+    decode: (map: JsonMap) => P | null | undefined,
+    operation: string,
+  ): Promise<P[]> {
+    return this._requireDb(async (db) => {
+      const serves = await this.roleMap(role);
+      const rows = (await entriesOf(db.printers)).filter(([key]) => serves[key] === true);
+      return decodeEach(rows, decode, operation);
+    }, []);
+  }
+
+  /** The paired customer displays; a stored device that does not decode is skipped and reported. */
+  getDisplayDevices<D>(fromMap: FromMap<D>): Promise<D[]> {
+    return this._requireDb(
+      async (db) => decodeEach(await entriesOf(db.displayDevices), fromMap, "getDisplayDevices"),
+      [],
+    );
+  }
+
+  saveDisplayDevice(device: KeyedRecord): Promise<void> {
+    return this._requireDb(
+      (db) => db.displayDevices.put(device.toMap(), device.id).then(() => undefined),
+      undefined,
+    );
+  }
+
+  removeDisplayDevice(id: string): Promise<void> {
+    return this._requireDb((db) => db.displayDevices.delete(id), undefined);
+  }
+}
+
+/** The printer kinds by their stored "type". */
+export type PrinterKind = 0 | 1 | 2;
+
+const ROLE_STORES: RoleStoreName[] = ["receiptPrinters", "orderPrinters", "labelPrinters", "reportPrinters"];
+
+/** Every record of a table with its key, in the store's order. */
+async function entriesOf<V>(table: import("dexie").Table<V, string>): Promise<Array<[string, V]>> {
+  const rows: Array<[string, V]> = [];
+  await table.each((value, cursor) => {
+    rows.push([String(cursor.primaryKey), value]);
+  });
+  return rows;
+}
+
+/** How a stored record is named in a log line: its "id", when it has one. */
+function labelOf(value: unknown): string {
+  return isJsonObject(value) && typeof value.id === "string" ? value.id : "?";
+}
+
+function locationIdOf(entry: unknown): unknown {
+  return isJsonObject(entry) && isJsonObject(entry.location) ? entry.location.id : undefined;
+}

@@ -1,0 +1,107 @@
+import {
+  type AxiosAdapter,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  getAdapter,
+  type InternalAxiosRequestConfig,
+} from "axios";
+import { ApiTimeoutError, type TimeoutKind } from "./api-error";
+
+export interface Timeouts {
+  connectMs: number;
+  sendMs: number;
+  receiveMs: number;
+}
+
+type Phase = "connect" | "send" | "receive";
+
+const KIND: Record<Phase, TimeoutKind> = {
+  connect: "connectionTimeout",
+  send: "sendTimeout",
+  receive: "receiveTimeout",
+};
+
+function hasBody(data: unknown): boolean {
+  if (data === undefined || data === null) return false;
+  if (typeof data === "string") return data.length > 0;
+  return true;
+}
+
+/**
+ * Wraps a transport so that a request fails with the time-out of the phase it is stuck in, each
+ * phase with its own limit: connect (nothing of a body has gone out yet), send (the body is going
+ * out; each bit of progress restarts the limit) and receive (waiting for or reading the reply; each
+ * bit of progress restarts the limit). Browsers do not tell when a connection is made, so a request
+ * without a body starts in the receive phase.
+ */
+export function timedAdapter(transport: AxiosRequestConfig["adapter"], timeouts: Timeouts): AxiosAdapter {
+  return (config: InternalAxiosRequestConfig) => {
+    const inner = getAdapter(transport, config);
+    const abort = new AbortController();
+    let timedOut: TimeoutKind | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let phase: Phase = "connect";
+    let limitMs = 0;
+
+    const arm = (next: Phase) => {
+      phase = next;
+      limitMs =
+        next === "connect" ? timeouts.connectMs : next === "send" ? timeouts.sendMs : timeouts.receiveMs;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      if (limitMs > 0) {
+        timer = setTimeout(() => {
+          timedOut = KIND[phase];
+          abort.abort();
+        }, limitMs);
+      }
+    };
+
+    // The caller's own cancellation still cancels.
+    const outer = config.signal as AbortSignal | undefined;
+    const onOuterAbort = () => abort.abort(outer?.reason);
+    if (outer?.aborted) abort.abort(outer.reason);
+    else outer?.addEventListener?.("abort", onOuterAbort);
+
+    const userUpload = config.onUploadProgress;
+    const userDownload = config.onDownloadProgress;
+    const onUpload = (event: AxiosProgressEvent) => {
+      if (timedOut === undefined) {
+        const done = event.total !== undefined && event.loaded >= event.total;
+        arm(done ? "receive" : "send");
+      }
+      userUpload?.(event);
+    };
+    const onDownload = (event: AxiosProgressEvent) => {
+      if (timedOut === undefined) arm("receive");
+      userDownload?.(event);
+    };
+
+    arm(hasBody(config.data) ? "connect" : "receive");
+    const wrapped: InternalAxiosRequestConfig = {
+      ...config,
+      timeout: 0,
+      signal: abort.signal,
+      onUploadProgress: onUpload,
+      onDownloadProgress: onDownload,
+    };
+    const finish = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      outer?.removeEventListener?.("abort", onOuterAbort);
+    };
+    return inner(wrapped).then(
+      (response) => {
+        finish();
+        return response;
+      },
+      (error: unknown) => {
+        finish();
+        if (timedOut !== undefined) {
+          const request = (error as { request?: unknown } | null)?.request;
+          throw new ApiTimeoutError(timedOut, limitMs, config, request);
+        }
+        throw error;
+      },
+    );
+  };
+}

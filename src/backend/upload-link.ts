@@ -1,0 +1,114 @@
+import axios from "axios";
+import { isJsonObject, type JsonMap } from "../records/core";
+import { logError } from "./log";
+import { withQuery } from "./url-parts";
+import { VudUrodRESTAPI } from "./vud-urod-rest-api";
+
+/** The reply of an upload-link request: where to send the file, where it will be served, its storage key. */
+export class UploadLink {
+  constructor(
+    readonly uploadURL: string | null,
+    readonly url: string | null,
+    readonly key: string | null,
+  ) {}
+
+  static fromMap(map: JsonMap): UploadLink {
+    const text = (k: string) => (typeof map[k] === "string" ? (map[k] as string) : null);
+    return new UploadLink(text("uploadURL"), text("url"), text("key"));
+  }
+}
+
+/** The link-request path of a product picture. */
+export function productImageLinkPath(extension: string, productTypeCode: string): string {
+  return withQuery("/products/upload-link", { ext: extension, productType: productTypeCode });
+}
+
+/** The link-request path of a digital-goods file. */
+export function digitalGoodsLinkPath(extension: string): string {
+  return withQuery("/products/upload-link", { ext: extension, productType: "DIGITAL" });
+}
+
+/** The link-request path of a category picture (always a JPEG). */
+export function categoryImageLinkPath(productTypeCode: string): string {
+  return withQuery("/product-category/upload-link", { ext: "jpg", productType: productTypeCode });
+}
+
+/**
+ * Whether the identity token may go with the PUT to `uploadURL`: only to the API's own origin
+ * over HTTPS. Upload addresses usually point at a storage service that must never see the token.
+ */
+export function mayCarryIdToken(uploadURL: string, apiBaseUrl: string = VudUrodRESTAPI.baseUrl): boolean {
+  try {
+    const target = new URL(uploadURL);
+    const api = new URL(apiBaseUrl);
+    return target.protocol === "https:" && api.protocol === "https:" && target.origin === api.origin;
+  } catch {
+    return false;
+  }
+}
+
+export interface UploadOptions {
+  /** The path of the link request, from one of the `…LinkPath` builders. */
+  linkPath: string;
+  bytes: Uint8Array | Blob;
+  /** Product files: "content-type" octet-stream and progress; category pictures: neither. */
+  asOctetStream?: boolean;
+  /** Which PUT statuses count as stored (category pictures: 200 only; product files: below 300). */
+  accept?: (status: number) => boolean;
+  /** Fraction sent, 0 to 1. */
+  onProgress?: (fraction: number) => void;
+  /** The plain HTTP client of the link request (tests). */
+  fetch?: (input: string, init: RequestInit) => Promise<Response>;
+}
+
+/** Step 1: ask for a link. A reply other than 201 gives no link. */
+export async function requestUploadLink(
+  linkPath: string,
+  client: (input: string, init: RequestInit) => Promise<Response> = (input, init) => fetch(input, init),
+): Promise<UploadLink | null> {
+  const token = await VudUrodRESTAPI.fetchIDToken();
+  const headers: Record<string, string> = {};
+  if (token !== null) headers.id_token = token;
+  const reply = await client(VudUrodRESTAPI.baseUrl + linkPath, { method: "POST", headers });
+  if (reply.status !== 201) return null;
+  const body: unknown = JSON.parse(await reply.text());
+  return isJsonObject(body) ? UploadLink.fromMap(body) : null;
+}
+
+/**
+ * The two-step upload: ask for a link, then PUT the bytes to its "uploadURL". Gives the link when
+ * the file was stored, and null for a refused link, a refused upload or any failure on the way.
+ */
+export async function uploadFile(options: UploadOptions): Promise<UploadLink | null> {
+  try {
+    const link = await requestUploadLink(options.linkPath, options.fetch);
+    if (!link?.uploadURL) return null;
+    const headers: Record<string, string> = {};
+    if (mayCarryIdToken(link.uploadURL)) {
+      const token = await VudUrodRESTAPI.fetchIDToken();
+      if (token !== null) headers.id_token = token;
+    }
+    if (options.asOctetStream) headers["content-type"] = "application/octet-stream";
+    const bytes = options.bytes;
+    const body =
+      bytes instanceof Uint8Array
+        ? bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)
+        : bytes;
+    const reply = await axios.put(link.uploadURL, body, {
+      headers,
+      validateStatus: () => true,
+      maxRedirects: 0,
+      onUploadProgress: options.onProgress
+        ? (event) => {
+            const total = event.total ?? (bytes instanceof Uint8Array ? bytes.byteLength : bytes.size);
+            options.onProgress?.(total > 0 ? Math.min(1, event.loaded / total) : 1);
+          }
+        : undefined,
+    });
+    const accept = options.accept ?? ((status: number) => status < 300);
+    return accept(reply.status) ? link : null;
+  } catch (e) {
+    logError(e, "UploadLink.uploadFile.error");
+    return null;
+  }
+}

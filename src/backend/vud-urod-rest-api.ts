@@ -1,0 +1,114 @@
+import { isAxiosError } from "axios";
+import { jwtDecode } from "jwt-decode";
+import { Get } from "../framework";
+import { isJsonObject, textForm } from "../records/core";
+import { apiErrorKind } from "./api-error";
+import { AuthTokenProvider, authTokenProvider, currentIdToken } from "./auth-token-provider";
+import { backendSettings } from "./backend-settings";
+import { JSON_CONTENT_TYPE } from "./http-request";
+
+/** The empty base of the program's service classes. */
+export abstract class Service {}
+
+function claims(token: string): Record<string, unknown> {
+  return jwtDecode<Record<string, unknown>>(token);
+}
+
+/**
+ * The second road to the back end: plain requests with explicit headers. Stateless; the feature
+ * services of each area build on these members.
+ */
+export class VudUrodRESTAPI extends Service {
+  /** The back end's base address, the same host as the facade's. */
+  static get baseUrl(): string {
+    return backendSettings().apiBaseUrl;
+  }
+
+  /** The identity token of the signed-in user, or null. */
+  static fetchIDToken(): Promise<string | null> {
+    return currentIdToken();
+  }
+
+  static async getHeaders(): Promise<Record<string, string>> {
+    return VudUrodRESTAPI.headers(JSON_CONTENT_TYPE);
+  }
+
+  static async getFileTypeHeaders(): Promise<Record<string, string>> {
+    return VudUrodRESTAPI.headers("image/png");
+  }
+
+  private static async headers(accept: string): Promise<Record<string, string>> {
+    const token = await VudUrodRESTAPI.fetchIDToken();
+    const headers: Record<string, string> = { "Content-type": JSON_CONTENT_TYPE, Accept: accept };
+    if (token !== null) headers.id_token = token;
+    return headers;
+  }
+
+  /**
+   * The business id: the token's "custom:businessId", else the session service's own answer.
+   * A token that does not decode fails the call.
+   */
+  static async fetchBusinessId(): Promise<string | null> {
+    const token = await VudUrodRESTAPI.fetchIDToken();
+    if (token === null) return null;
+    const claim = claims(token)["custom:businessId"];
+    if (claim !== undefined && claim !== null) {
+      if (typeof claim !== "string") throw new TypeError("custom:businessId is not text");
+      return claim;
+    }
+    return (await Get.tryFind(AuthTokenProvider)?.businessId()) ?? null;
+  }
+
+  /** The employee id of the token's "custom:employeeId"; fails without a signed-in user. */
+  async getEmployeeId(): Promise<string | null> {
+    const token = await VudUrodRESTAPI.fetchIDToken();
+    if (token === null) throw new TypeError("No identity token: nobody is signed in");
+    try {
+      const claim = claims(token)["custom:employeeId"];
+      return typeof claim === "string" ? claim : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The text to show a user for a failure. */
+  static getErrorMessage(error: unknown): string {
+    if (isAxiosError(error)) {
+      const response = error.response;
+      const data = response?.data;
+      if (isJsonObject(data)) {
+        const message = data.message;
+        return Array.isArray(message) ? message.map((m) => textForm(m)).join(", ") : textForm(message);
+      }
+      if (response && data !== undefined && data !== null) return textForm(data);
+      if (error.message) return error.message;
+      return apiErrorKind(error);
+    }
+    return String(error);
+  }
+
+  /**
+   * The web back office's forwarding link for a page path, with the session's tokens in its query
+   * (the web app's format), or null when the tokens cannot be read. The link is a secret: callers
+   * open it and never log or show it.
+   */
+  static async buildForwardUrl(redirectUri: string): Promise<string | null> {
+    try {
+      const group = await authTokenProvider().tokenGroup();
+      const settings = backendSettings();
+      const host = settings.isProductionEnv
+        ? settings.webBackOfficeHost
+        : `dev-${settings.webBackOfficeHost}`;
+      const pair = (key: string, value: string | null | undefined) =>
+        value === null || value === undefined ? key : `${key}=${encodeURIComponent(value)}`;
+      const query = [
+        pair("accessToken", group.accessToken),
+        pair("idToken", group.idToken),
+        pair("redirectUri", redirectUri),
+      ].join("&");
+      return `https://${host}/forwarding-token?${query}`;
+    } catch {
+      return null;
+    }
+  }
+}
