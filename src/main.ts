@@ -1,0 +1,34 @@
+import { AppPages, loadDevRoutes } from "./shell/app-pages";
+import { installTabletDrawer, renderBusinessApp } from "./shell/app-root";
+import { WebChatSupportClient } from "./shell/chat-support-client";
+import { setUpCrashReporter } from "./shell/crash-reporter-setup";
+import { wireEmployeeSide } from "./shell/employee-side-wiring";
+import { debugErrorLog } from "./shell/logging";
+import { MervaxShellApi } from "./shell/mervax-shell-api";
+import { ShellBackend } from "./shell/shell-api";
+import { defaultStartUpTasks, runStartUp, wireBackend } from "./shell/start-up";
+
+/** The app's entry point; returns once the crash reporter's set-up has been started. */
+export async function main(): Promise<void> {
+  wireBackend();
+  ShellBackend.use(new MervaxShellApi());
+  wireEmployeeSide();
+  installTabletDrawer();
+  const chat = new WebChatSupportClient();
+  let translations: Awaited<ReturnType<typeof runStartUp>>["translations"];
+  try {
+    const [started, devRoutes] = await Promise.all([
+      runStartUp(defaultStartUpTasks(chat), chat),
+      loadDevRoutes().catch((e) => {
+        debugErrorLog(e, undefined, "app.devRoutes");
+        return [];
+      }),
+    ]);
+    translations = started.translations;
+    AppPages.addDevRoutes(devRoutes);
+  } catch (e) {
+    // start-up never stops the app from showing
+    debugErrorLog(e, undefined, "app.init");
+  }
+  setUpCrashReporter(() => renderBusinessApp(translations));
+}

@@ -1,0 +1,25 @@
+import { lazy, Suspense } from "react";
+import { createRoot } from "react-dom/client";
+import { TabletDrawerSlot } from "../components/tablet-layout";
+import { BusinessApp } from "./business-app";
+import type { TasnorTranslations } from "./tasnor-translations";
+
+const Drawer = lazy(() =>
+  import("./main-tablet-drawer").then((m) => ({ default: m.MervaxMainTabletDrawer })),
+);
+
+/** The tablet scaffold's drawer is the shell's main drawer. */
+export function installTabletDrawer(): void {
+  TabletDrawerSlot.render = () => (
+    <Suspense fallback={null}>
+      <Drawer />
+    </Suspense>
+  );
+}
+
+/** Mounts the root application into the page. */
+export function renderBusinessApp(translations: TasnorTranslations | undefined): void {
+  const element = document.getElementById("root");
+  if (!element) throw new Error('No "root" element on the page');
+  createRoot(element).render(<BusinessApp translations={translations} />);
+}

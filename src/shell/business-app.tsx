@@ -1,0 +1,129 @@
+import createCache, { type EmotionCache } from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { type ReactNode, useEffect, useRef } from "react";
+import { prefixer } from "stylis";
+import rtlPlugin from "stylis-plugin-rtl";
+import { GlobalUserController } from "../auth/global-user-controller";
+import {
+  type Binding,
+  Get,
+  I18n,
+  isFrameworkTablet,
+  isTablet,
+  Nav,
+  NavigatorRoot,
+  observer,
+  Screen,
+  unawaited,
+} from "../framework";
+import { Platform } from "../platform";
+import { AnalyticsService } from "./analytics-service";
+import { AppPages } from "./app-pages";
+import { MasterDataController } from "./master-data-controller";
+import { Routes } from "./routes";
+import { SizerUtil } from "./size-config";
+import type { TasnorTranslations } from "./tasnor-translations";
+import { MervaxThemeController, provideAppTheme } from "./theme";
+
+export const APP_TITLE = "Mervax POS";
+
+let rtlCache: EmotionCache | undefined;
+let ltrCache: EmotionCache | undefined;
+
+/** Emotion caches per text direction; right-to-left languages get their styles mirrored. */
+export function styleCacheFor(direction: "ltr" | "rtl"): EmotionCache {
+  if (direction === "rtl") {
+    rtlCache ??= createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] });
+    return rtlCache;
+  }
+  ltrCache ??= createCache({ key: "mui" });
+  return ltrCache;
+}
+
+const deviceIsTablet = (): boolean => isTablet() || isFrameworkTablet();
+
+/** Registers what lives for the whole run, once, before the first page. */
+export class _InitialBinding implements Binding {
+  /** Whether the root has drawn its first frame (on the very first start it has not). */
+  constructor(private readonly hasContext: () => boolean = () => false) {}
+
+  dependencies(): void {
+    Get.put(new MervaxThemeController(), { permanent: true });
+    Get.put(new GlobalUserController(), { permanent: true });
+    Get.put(new MasterDataController(), { permanent: true });
+    const orientations =
+      this.hasContext() && deviceIsTablet() ? ["landscapeLeft", "landscapeRight"] : ["portraitUp"];
+    unawaited("_InitialBinding.orientation", Platform.orientation.allow(orientations as never));
+  }
+}
+
+/** Hands the loaded tables and the saved language to the translations. */
+export function installTranslations(translations: TasnorTranslations): void {
+  I18n.setTables(translations.keys);
+  I18n.updateLocale(translations.locale);
+}
+
+let navigatorSetUp = false;
+
+/** Builds the route table and runs the initial binding, once for the run. */
+export function setUpNavigator(): void {
+  if (navigatorSetUp) return;
+  navigatorSetUp = true;
+  Nav.transitionMs = 240;
+  Nav.setDefaultTransition("slide");
+  Nav.setup({ routes: AppPages.routes, initialBinding: new _InitialBinding(() => firstFrameDone) });
+}
+
+let firstFrameDone = false;
+
+const ThemedRoot = observer(function ThemedRoot({ children }: { children: ReactNode }) {
+  const theme = Get.tryFind(MervaxThemeController);
+  const direction = I18n.textDirection.get();
+  const dark = theme?.isDarkMode ?? false;
+  // the root re-measures on every size or orientation change
+  const width = Screen.width.value;
+  const height = Screen.height.value;
+  SizerUtil.init({ maxWidth: width, maxHeight: height }, width > height ? "landscape" : "portrait");
+  return (
+    <CacheProvider value={styleCacheFor(direction)}>
+      <ThemeProvider theme={provideAppTheme(dark, direction)}>
+        <CssBaseline />
+        {children}
+      </ThemeProvider>
+    </CacheProvider>
+  );
+});
+
+export interface BusinessAppProps {
+  /** The loaded tables; absent when loading them failed at start (pages then show their keys). */
+  translations?: TasnorTranslations;
+}
+
+/** The root application: theme, languages and the navigator on "/home". */
+export function BusinessApp({ translations }: BusinessAppProps) {
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    if (translations) installTranslations(translations);
+    setUpNavigator();
+  }
+  useEffect(() => {
+    unawaited("BusinessApp.analytics", AnalyticsService.start());
+  }, []);
+  const onFirstFrame = () => {
+    firstFrameDone = true;
+    Nav.setDefaultTransition("none");
+    if (deviceIsTablet())
+      unawaited("BusinessApp.orientation", Platform.orientation.allow(["landscapeLeft", "landscapeRight"]));
+  };
+  return (
+    <NavigatorRoot
+      title={APP_TITLE}
+      initialRoute={Routes.HOME}
+      onFirstFrame={onFirstFrame}
+      wrap={(stack) => <ThemedRoot>{stack}</ThemedRoot>}
+    />
+  );
+}

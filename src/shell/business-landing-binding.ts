@@ -1,0 +1,40 @@
+import { type Binding, Get, unawaited } from "../framework";
+import { BusinessLandingController } from "./business-landing-controller";
+import { clearEmployeeSide } from "./employee-side";
+import { LandingNavigationBarController } from "./landing-navigation-bar-controller";
+import { MainTabletDrawerController } from "./main-tablet-drawer-controller";
+import { ServiceBusinessController } from "./service-business-controller";
+import { ServiceLocationsController } from "./service-locations-controller";
+
+/** "/landing": each entry starts the landing, the locations and the drawer afresh, with no employee state. */
+export class BusinessLandingBinding implements Binding {
+  dependencies(): void {
+    Get.put(new LandingNavigationBarController());
+    if (!Get.isRegistered(ServiceBusinessController)) {
+      const business = new ServiceBusinessController();
+      unawaited("BusinessLandingBinding.getBusiness", business.getBusiness({ loadIntercom: true }));
+      Get.put(business, { permanent: true });
+    }
+    Get.replace(new BusinessLandingController());
+    Get.replace(new ServiceLocationsController());
+    Get.replace(new MainTabletDrawerController());
+    clearEmployeeSide();
+  }
+}
+
+/**
+ * What the item list's route ("/inventory/stock-catalog/manage") registers of the shell before its
+ * own controller: the tab bar, the business (loaded with chat support), and fresh landing,
+ * locations and drawer state for the whole run.
+ */
+export function registerItemListLandingState(): void {
+  Get.put(new LandingNavigationBarController());
+  if (!Get.isRegistered(ServiceBusinessController)) {
+    const business = new ServiceBusinessController();
+    unawaited("ProductsItemListBinding.getBusiness", business.getBusiness({ loadIntercom: true }));
+    Get.put(business);
+  }
+  Get.replace(new BusinessLandingController());
+  Get.replace(new ServiceLocationsController());
+  Get.replace(new MainTabletDrawerController());
+}

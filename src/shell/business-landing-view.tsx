@@ -1,0 +1,454 @@
+import AddShoppingCartIcon from "@mui/icons-material/AddShoppingCart";
+import CalculateOutlinedIcon from "@mui/icons-material/CalculateOutlined";
+import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
+import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
+import MenuIcon from "@mui/icons-material/Menu";
+import MonetizationOnOutlinedIcon from "@mui/icons-material/MonetizationOnOutlined";
+import PersonOutlineIcon from "@mui/icons-material/PersonOutlineOutlined";
+import PointOfSaleOutlinedIcon from "@mui/icons-material/PointOfSaleOutlined";
+import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
+import ScheduleOutlinedIcon from "@mui/icons-material/ScheduleOutlined";
+import { Box, Button, CircularProgress, Link, Typography } from "@mui/material";
+import { type ReactNode, useEffect, useState } from "react";
+import { CognitoAuthService } from "../auth/cognito-auth-service";
+import { LandingAppBarTitle } from "../components/landing-app-bar-title";
+import { LoadingScreen } from "../components/loading-screen";
+import { OfflineIndicator } from "../components/offline-indicator";
+import { Get, Nav, observer, Screen, tr, trParams, useFind, useOverlay } from "../framework";
+import { Platform } from "../platform";
+import { BusinessLandingController } from "./business-landing-controller";
+import { HelpCenterArticle, HelpCenterLauncher } from "./help-center-link";
+import { LandingNavigationBarController } from "./landing-navigation-bar-controller";
+import { Routes } from "./routes";
+import { ServiceBusinessController } from "./service-business-controller";
+import { SizeConfig } from "./size-config";
+import { TabletLandingView } from "./tablet-landing-view";
+import { isTabletScreen } from "./tablet-test";
+import { capitalizeWords } from "./text-case";
+import { isDarkModeNow } from "./theme";
+import { launchWebPOS, WebPosMode } from "./web-links";
+
+export const ACCENT = "#F09000";
+const INACTIVE = "#767676";
+const BADGE_YELLOW = "#FCB52B";
+
+/** The app-wide country name of the business, in lower case; the employee contact form reads it. */
+export let currentBusinessCountry: string | undefined;
+
+export function setCurrentBusinessCountry(name: string | undefined): void {
+  if (name) currentBusinessCountry = name.toLowerCase();
+}
+
+/** What the "more" tab shows: the business settings menu, supplied by the settings area. */
+export class LandingMoreTab {
+  static render: () => ReactNode = () => null;
+}
+
+/** The title style of a service card: 12 for titles of more than 19 characters, else 14. */
+export function serviceCardFontSize(title: string): number {
+  return title.length > 19 ? 12 : 14;
+}
+
+export interface ServiceCardProps {
+  icon: ReactNode;
+  color: string;
+  title: string;
+  onTap?: () => void;
+  isLoading?: boolean;
+  isDisabled?: boolean;
+}
+
+export const ServiceCard = observer(function ServiceCard(props: ServiceCardProps) {
+  if (props.title === "") return <Box sx={{ width: 8, height: 8 }} />;
+  const tablet = isTabletScreen();
+  const badge = Screen.width.value / (tablet ? 12 : 6);
+  return (
+    <Box
+      role="button"
+      data-testid={`service-card-${props.title}`}
+      aria-disabled={props.isDisabled || undefined}
+      onClick={props.onTap}
+      sx={{
+        width: Screen.width.value / 2.4,
+        maxWidth: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        cursor: "pointer",
+        borderRadius: 2,
+        "&:active": { opacity: 0.7 },
+      }}
+    >
+      <Box sx={{ position: "relative", width: badge, height: badge }}>
+        <Box
+          sx={{
+            width: badge,
+            height: badge,
+            borderRadius: "50%",
+            backgroundColor: props.isDisabled ? "grey.500" : BADGE_YELLOW,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            color: "#FFFFFF",
+            "& svg": { fontSize: badge * 0.75 * 0.75, color: "#FFFFFF" },
+          }}
+        >
+          {props.icon}
+        </Box>
+        {props.isLoading ? (
+          <CircularProgress size={badge} sx={{ position: "absolute", inset: 0, color: BADGE_YELLOW }} />
+        ) : null}
+      </Box>
+      <Box sx={{ width: badge, height: "1px", backgroundColor: props.color, mt: 0.5 }} />
+      <Typography
+        noWrap
+        sx={{
+          fontWeight: 700,
+          fontSize: serviceCardFontSize(props.title),
+          textAlign: "center",
+          color: isDarkModeNow() ? "#FFFFFF" : undefined,
+          mt: 0.5,
+        }}
+      >
+        {props.title}
+      </Typography>
+    </Box>
+  );
+});
+
+function ServicesGrid({ children }: { children: ReactNode }) {
+  const tablet = isTabletScreen();
+  return (
+    <Box
+      sx={{
+        display: "grid",
+        gridTemplateColumns: `repeat(${tablet ? 4 : 2}, 1fr)`,
+        gridAutoRows: "auto",
+        rowGap: 2,
+        justifyItems: "center",
+        py: 2,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+const StoreDialog = function StoreDialog({ link }: { link: string }) {
+  const overlay = useOverlay();
+  return (
+    <Box sx={{ p: 3 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>My eStore</Typography>
+      <Typography>Do you want share online store with your customers or open?</Typography>
+      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2 }}>
+        <Button
+          variant="text"
+          onClick={() => {
+            overlay?.close();
+            void Platform.urlLauncher.open(link, "browser");
+          }}
+        >
+          Open
+        </Button>
+        <Button
+          variant="text"
+          onClick={() => {
+            overlay?.close();
+            void shareLink(link);
+          }}
+        >
+          Share
+        </Button>
+      </Box>
+    </Box>
+  );
+};
+
+async function shareLink(link: string): Promise<void> {
+  const nav = typeof navigator !== "undefined" ? navigator : undefined;
+  if (nav?.share) await nav.share({ url: link }).catch(() => undefined);
+  else await nav?.clipboard?.writeText(link).catch(() => undefined);
+}
+
+const STORE_ARTICLE = new HelpCenterArticle(8317453, "online-store-settings");
+
+/** The store-not-set-up dialog. */
+export function launchMyTasnor(): void {
+  const launcher = new HelpCenterLauncher(STORE_ARTICLE);
+  Nav.dialog(() => <StoreNotSetUp onHere={launcher.onTap} />);
+}
+
+function StoreNotSetUp({ onHere }: { onHere: () => void }) {
+  const overlay = useOverlay();
+  return (
+    <Box sx={{ p: 3 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>Info</Typography>
+      <Typography>
+        Your online store is not yet set up. To learn how to create your online store, click{" "}
+        <Link
+          component="button"
+          onClick={onHere}
+          sx={{ fontWeight: 700, textDecoration: "underline", color: "blue", verticalAlign: "baseline" }}
+        >
+          {tr("here").toLowerCase()}
+        </Link>
+      </Typography>
+      <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 2 }}>
+        <Button variant="text" onClick={() => overlay?.close()}>
+          {tr("close")}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+type StoreLink = { state: "pending" } | { state: "done"; link: string | null };
+
+function OnlineStoreCard() {
+  const [store, setStore] = useState<StoreLink>({ state: "pending" });
+  useEffect(() => {
+    let live = true;
+    const landing = Get.tryFind(BusinessLandingController);
+    (landing ? landing.getECatalogLink() : Promise.resolve(null)).then(
+      (link) => live && setStore({ state: "done", link }),
+      () => live && setStore({ state: "done", link: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const pending = store.state === "pending";
+  const link = store.state === "done" ? store.link : null;
+  return (
+    <ServiceCard
+      icon={<AddShoppingCartIcon />}
+      color="#7B61FF"
+      title="My eStore"
+      isLoading={pending}
+      isDisabled={pending || !link}
+      onTap={() => {
+        if (pending) return;
+        if (link) Nav.dialog(() => <StoreDialog link={link} />);
+        else launchMyTasnor();
+      }}
+    />
+  );
+}
+
+const PosCard = ({ offline }: { offline: boolean }) => (
+  <ServiceCard
+    icon={<MonetizationOnOutlinedIcon />}
+    color="#2ECC71"
+    title={tr("pointOfSale")}
+    onTap={() => void Nav.toNamed(Routes.POS_DASHBOARD, offline ? { arguments: { offline: true } } : {})}
+  />
+);
+
+/** The services grid of the home tab (the offline form has the point of sale alone). */
+export const ServicesList = observer(function ServicesList() {
+  const landing = Get.tryFind(BusinessLandingController);
+  if (landing?.isOffline) {
+    return (
+      <ServicesGrid>
+        <PosCard offline />
+      </ServicesGrid>
+    );
+  }
+  const business = Get.tryFind(ServiceBusinessController);
+  // read the business so that the grid follows a reload
+  void business?.business.value;
+  setCurrentBusinessCountry(business?.businessCountry?.name);
+  const inventoryTitle = capitalizeWords(`${tr("inventory")} /${trParams("catalogOf", { object: "" })}`);
+  return (
+    <ServicesGrid>
+      <ServiceCard
+        icon={<Inventory2OutlinedIcon />}
+        color="#F09000"
+        title={inventoryTitle}
+        onTap={() =>
+          void launchWebPOS("dashboard/inventory/stock-catalog/manage", { mode: WebPosMode.inAppBrowser })
+        }
+      />
+      <PosCard offline={false} />
+      <ServiceCard
+        icon={<ReceiptLongOutlinedIcon />}
+        color="#3498DB"
+        title={tr("invoicing")}
+        onTap={() => void launchWebPOS("/dashboard/invoicing/invoices")}
+      />
+      <OnlineStoreCard />
+      <ServiceCard
+        icon={<ScheduleOutlinedIcon />}
+        color="#E74C3C"
+        title="HRMS"
+        onTap={() => void launchWebPOS("dashboard/employees/manage-employees/employee")}
+      />
+      <ServiceCard
+        icon={<CalculateOutlinedIcon />}
+        color="#16A085"
+        title="Accounting"
+        onTap={() => void launchWebPOS("dashboard/accounting-reports/sales-overview/summary")}
+      />
+      <ServiceCard
+        icon={<PointOfSaleOutlinedIcon />}
+        color="#8E44AD"
+        title={tr("mervaxWebApp")}
+        onTap={() => void launchWebPOS("dashboard/business-snapshot")}
+      />
+    </ServicesGrid>
+  );
+});
+
+export const HomeTab = observer(function HomeTab() {
+  const side = new SizeConfig().safeBlockHorizontal * 6.13;
+  return (
+    <Box sx={{ px: `${side}px`, overflow: "auto", flex: 1 }}>
+      <ServicesList />
+    </Box>
+  );
+});
+
+/** The greeting bar: "Offline Mode", nothing while the business loads, else "hello" with its name. */
+export const LandingBar = observer(function LandingBar() {
+  const landing = Get.tryFind(BusinessLandingController);
+  const business = Get.tryFind(ServiceBusinessController);
+  let text: string;
+  if (landing?.isOffline) text = "Offline Mode";
+  else if (business?.isLoading.value) text = "";
+  else text = trParams("hello", { name: business?.business.value?.name ?? "" });
+  return (
+    <Box
+      data-testid="landing-bar"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        px: 2,
+        py: 1.5,
+        color: "#FFFFFF",
+        background: "linear-gradient(90deg, #F09000 0%, #FCB52B 100%)",
+      }}
+    >
+      <PersonOutlineIcon />
+      <Typography sx={{ fontWeight: 700, fontSize: 16 }} noWrap>
+        {text}
+      </Typography>
+    </Box>
+  );
+});
+
+function UpdateDialog() {
+  return (
+    <Box
+      sx={{
+        width: 300,
+        height: 150,
+        p: 2,
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+      }}
+      data-testid="update-dialog"
+    >
+      <Typography sx={{ flex: 1 }}>{tr("newVersionAvailable")}</Typography>
+      <Button
+        variant="contained"
+        onClick={async () => {
+          await CognitoAuthService.I.signOut();
+          Nav.offAll(Routes.HOME);
+          await Platform.urlLauncher.open(STORE_PAGE_URL, "browser");
+        }}
+      >
+        {trParams("updateFrom", { source: tr("updateSourcePlayStore") })}
+      </Button>
+    </Box>
+  );
+}
+
+/** The app's page in the store. */
+export const STORE_PAGE_URL = "https://play.google.com/store/apps/details?id=com.mervax.pos";
+
+export function showUpdateDialog(): void {
+  Nav.dialog(() => <UpdateDialog />, { barrierDismissible: false, popOnBack: false });
+}
+
+const TABS = [
+  { key: "home", icon: <HomeOutlinedIcon /> },
+  { key: "profile", icon: <PersonOutlineIcon /> },
+  { key: "more", icon: <MenuIcon /> },
+] as const;
+
+const PhoneLanding = observer(function PhoneLanding() {
+  const landing = useFind(BusinessLandingController);
+  const bar = useFind(LandingNavigationBarController);
+  landing.onForceUpdate = showUpdateDialog;
+  if (landing.isLoading.value) return <LoadingScreen />;
+  const offline = landing.isOffline;
+  const index = bar.activeIndex;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "background.default" }}>
+      <OfflineIndicator>
+        <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, width: "100%" }}>
+          <Box sx={{ pt: offline ? 0 : "env(safe-area-inset-top)" }}>
+            <LandingAppBarTitle />
+          </Box>
+          <LandingBar />
+          <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", overflow: "auto" }}>
+            {index === 0 ? <HomeTab /> : index === 2 ? LandingMoreTab.render() : null}
+          </Box>
+        </Box>
+      </OfflineIndicator>
+      <Box
+        component="nav"
+        sx={{
+          height: 60,
+          display: "flex",
+          borderTop: "1px solid rgba(0,0,0,0.12)",
+          bgcolor: "background.paper",
+        }}
+      >
+        {TABS.map((tab, i) => {
+          const active = i === index;
+          const dim = offline && tab.key === "profile";
+          return (
+            <Box
+              key={tab.key}
+              role="button"
+              data-testid={`landing-tab-${tab.key}`}
+              onClick={() => {
+                if (offline && i !== 0) return;
+                void bar.setActiveIndex(i, () => {
+                  void ServiceBusinessController.find.getBusiness().catch(() => undefined);
+                });
+              }}
+              sx={{
+                flex: 1,
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                justifyContent: "center",
+                cursor: "pointer",
+                color: active ? ACCENT : INACTIVE,
+                "& svg": { opacity: dim ? 0.12 : 1 },
+              }}
+            >
+              {tab.icon}
+              <Typography sx={{ fontSize: 12 }}>{tr(tab.key)}</Typography>
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+});
+
+/**
+ * "/landing": the tablet landing on a tablet, the phone landing otherwise. Until the sell screen
+ * is part of the build a tablet shows the landing's own grid (four columns) instead.
+ */
+export const BusinessLandingView = observer(function BusinessLandingView() {
+  if (isTabletScreen() && Nav.hasRoute(Routes.POS)) return <TabletLandingView />;
+  return <PhoneLanding />;
+});
+
+export default BusinessLandingView;

@@ -1,0 +1,29 @@
+import { EmployeeMainController } from "../auth/pos-login/employee-main-controller";
+import { Get } from "../framework";
+import type { Employee } from "../records/employee";
+import { registerEmployeeSide } from "./employee-side";
+import { debugErrorLog } from "./logging";
+import { ShellBackend } from "./shell-api";
+
+/** Connects the shell's permission checks, locations and tablet landing to the employee side's controller. */
+export function wireEmployeeSide(): void {
+  registerEmployeeSide({
+    isActive: () => Get.isRegistered(EmployeeMainController),
+    currentEmployee: () => Get.tryFind(EmployeeMainController)?.currentEmployee.value,
+    isBusy: () => false,
+    async fetchEmployeeDetail(): Promise<Employee | null> {
+      try {
+        const employee = await ShellBackend.api.getCurrentEmployee();
+        const side = Get.tryFind(EmployeeMainController);
+        if (side) side.currentEmployee.value = employee;
+        return employee;
+      } catch (e) {
+        debugErrorLog(e, undefined, "EmployeeMainController.fetchEmployeeDetail");
+        return null;
+      }
+    },
+    remove: () => {
+      Get.delete(EmployeeMainController, { force: true });
+    },
+  });
+}

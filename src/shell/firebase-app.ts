@@ -1,0 +1,23 @@
+import type { FirebaseApp } from "firebase/app";
+import { AppConfig } from "../platform/app-config";
+
+let app: Promise<FirebaseApp | null> | undefined;
+
+/**
+ * The default Firebase app (push messaging and analytics), made once from the build's project
+ * options; null when the build names no project. Loaded on demand to keep it out of the first page.
+ */
+export function firebaseApp(): Promise<FirebaseApp | null> {
+  if (!app) {
+    const options = AppConfig.firebaseOptions;
+    app = options
+      ? import("firebase/app").then(({ getApps, initializeApp }) => getApps()[0] ?? initializeApp(options))
+      : Promise.resolve(null);
+  }
+  return app;
+}
+
+/** For tests. */
+export function resetFirebaseAppForTests(): void {
+  app = undefined;
+}

@@ -1,0 +1,42 @@
+import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineOutlined";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import { Box, Button, Tooltip, Typography } from "@mui/material";
+import { Get, observer, tr } from "../framework";
+import { AppPermissions } from "./app-permissions";
+import { EmployeePermissionProvider } from "./employee-permission-provider";
+import { IntercomController } from "./intercom-controller";
+import { SizeConfig } from "./size-config";
+
+const TEXT = "rgba(0, 0, 0, 0.8)";
+
+/** Opens the chat-support messenger; shown only to users who may use live chat support. */
+export const GetHelpButton = observer(function GetHelpButton() {
+  if (!EmployeePermissionProvider.checkAccessToFeature(AppPermissions.liveChatSupport)) return null;
+  const block = new SizeConfig().safeBlockHorizontal;
+  return (
+    <Button
+      variant="contained"
+      data-testid="get-help-button"
+      onClick={() => void Get.tryFind(IntercomController)?.launchHelpCenter()}
+      sx={{
+        minWidth: 40,
+        maxWidth: 120,
+        width: "auto",
+        minHeight: 0,
+        backgroundColor: "#FFF2CC",
+        color: TEXT,
+        px: `${2 * block}px`,
+        py: `${0.8 * block}px`,
+        "&:hover": { backgroundColor: "#FFE9A8" },
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+        <Typography sx={{ fontSize: 10, fontWeight: 700, color: TEXT }}>{tr("getHelp")}</Typography>
+        <ChatBubbleOutlineIcon sx={{ fontSize: 12, color: TEXT }} />
+        <Tooltip title={tr("tooltipGetHelpButton")}>
+          <InfoOutlinedIcon sx={{ fontSize: 12, color: TEXT }} />
+        </Tooltip>
+      </Box>
+    </Button>
+  );
+});

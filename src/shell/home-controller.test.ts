@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { GlobalUserController } from "../auth/global-user-controller";
+import { Get, GetPage, Nav } from "../framework";
+import type { PlatformDoubles } from "../platform";
+import { Employee } from "../records/employee";
+import { type AnalyticsBackend, AnalyticsService } from "./analytics-service";
+import { Globals, MervaxAppEnv } from "./globals";
+import { HomeController } from "./home-controller";
+import { IdentityClient } from "./identity-client";
+import { Routes } from "./routes";
+import { ServiceBusinessController } from "./service-business-controller";
+import { type FakeShellApi, setUpShellTest } from "./testing/shell-test-kit";
+
+let api: FakeShellApi;
+let platform: PlatformDoubles;
+let collection: boolean[];
+
+beforeEach(() => {
+  vi.useRealTimers();
+  ({ api, platform } = setUpShellTest());
+  IdentityClient.resetForTests();
+  Globals.setEnvForTests(MervaxAppEnv.dev);
+  collection = [];
+  const backend: AnalyticsBackend = {
+    setCollectionEnabled: async (on) => void collection.push(on),
+    logEvent: async () => undefined,
+  };
+  AnalyticsService.setBackend(backend);
+  Nav.setup({
+    routes: [Routes.HOME, Routes.LANDING, Routes.LANDING_EMPLOYEE, Routes.TEST_PAGE].map(
+      (name) => new GetPage({ name, page: () => null }),
+    ),
+  });
+  void Nav.toNamed(Routes.HOME);
+  // the signed-in user's own reload belongs to the sign-in area; here it only has to finish
+  vi.spyOn(GlobalUserController.prototype, "initData").mockResolvedValue(undefined);
+  Get.put(new GlobalUserController(), { permanent: true });
+});
+
+const names = () => Nav.routes.map((r) => r.name);
+
+async function start(): Promise<HomeController> {
+  const c = new HomeController();
+  await c._initialize();
+  return c;
+}
+
+describe("HomeController", () => {
+  it("not signed in: no back-end call, the welcome page stays, analytics stay off in development", async () => {
+    const c = await start();
+    expect(names()).toEqual([Routes.HOME]);
+    expect(api.count("getBusiness") + api.count("getCurrentEmployee")).toBe(0);
+    expect(c.isLoading.value).toBe(false);
+    expect(collection).toEqual([false]);
+  });
+
+  it("a business goes to /landing only after its business has loaded", async () => {
+    await platform.preferences.setBool("isLoggedIn", true);
+    await platform.preferences.setBool("isBusinessUser", true);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const original = api.getBusiness.bind(api);
+    api.getBusiness = async () => {
+      await gate;
+      return original();
+    };
+    const running = start();
+    await new Promise((r) => setTimeout(r, 600));
+    expect(names()).toEqual([Routes.HOME]);
+    release();
+    await running;
+    expect(names()).toEqual([Routes.LANDING]);
+    expect(Get.find(ServiceBusinessController).business.value?.id).toBe("biz-1");
+  });
+
+  it("an employee offline comes from the local database, with no back-end call for it", async () => {
+    await platform.preferences.setBool("isLoggedIn", true);
+    platform.connectivity.setCurrent(["none"]);
+    api.employeeId = "e7";
+    api.stored.set("e7", new Employee({ id: "e7" }));
+    const c = new HomeController();
+    Get.put(c);
+    await new Promise((r) => setTimeout(r, 10));
+    await c._initialize();
+    expect(api.count("getCurrentEmployee")).toBe(0);
+    expect(names()).toEqual([Routes.LANDING_EMPLOYEE]);
+    expect((Nav.arguments as { employee: Employee }).employee.id).toBe("e7");
+  });
+
+  it("a failing business load brings the user back to /home with the busy flag cleared", async () => {
+    await platform.preferences.setBool("isLoggedIn", true);
+    await platform.preferences.setBool("isBusinessUser", true);
+    void Nav.toNamed(Routes.TEST_PAGE);
+    api.fail.add("getBusiness");
+    const c = await start();
+    expect(names()).toEqual([Routes.HOME]);
+    expect(c.isLoading.value).toBe(false);
+  });
+
+  it("a second welcome page does not subscribe to the sign-in events again", async () => {
+    await start();
+    await start();
+    expect(IdentityClient.listenerCount).toBe(1);
+    expect(IdentityClient.isConfigured).toBe(true);
+  });
+});

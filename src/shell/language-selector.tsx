@@ -1,0 +1,97 @@
+import CheckIcon from "@mui/icons-material/Check";
+import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
+import { Box, Card, Divider, List, ListItemButton, MenuItem, Select, Typography } from "@mui/material";
+import { DefaultAppBar } from "../components/mv-app-bar";
+import { Get, observer, tr, trParams } from "../framework";
+import { LanguageConfig } from "./language-config";
+import { LanguageSelectorController } from "./language-selector-controller";
+import { isTabletScreen } from "./tablet-test";
+import { capitalizeWords } from "./text-case";
+
+const GREEN = "#2E7D32";
+
+function Check({ on }: { on: boolean }) {
+  return <CheckIcon sx={{ color: on ? GREEN : "transparent", fontSize: 18, mr: 1 }} />;
+}
+
+/** The welcome page's language dropdown. */
+export const LanguageSelector = observer(function LanguageSelector() {
+  const controller = Get.find(LanguageSelectorController);
+  const current = controller.language;
+  const dropdown = (
+    <Card raised sx={{ minWidth: 180, position: "relative" }}>
+      <Select
+        data-testid="language-selector"
+        variant="standard"
+        disableUnderline
+        fullWidth
+        value={current.code}
+        IconComponent={() => null}
+        renderValue={() => <Box sx={{ textAlign: "center", width: "100%" }}>{current.name}</Box>}
+        onChange={(e) => {
+          controller.language = LanguageConfig.selectable.find((l) => l.code === e.target.value);
+        }}
+        sx={{ px: 2, py: 0.5 }}
+      >
+        {LanguageConfig.selectable.map((l) => (
+          <MenuItem key={l.code} value={l.code}>
+            <Check on={controller.isCurrent(l)} />
+            {l.name}
+          </MenuItem>
+        ))}
+      </Select>
+      <KeyboardArrowDownIcon
+        sx={{
+          position: "absolute",
+          right: 8,
+          top: "50%",
+          transform: "translateY(-50%)",
+          pointerEvents: "none",
+        }}
+      />
+    </Card>
+  );
+  if (isTabletScreen()) {
+    return (
+      <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+        <Typography>{tr("selectLanguage")}</Typography>
+        {dropdown}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      <Typography>{`${tr("select")} ${tr("language")}:`}</Typography>
+      {dropdown}
+    </Box>
+  );
+});
+
+/** The language list page opened from the settings. */
+export const LanguageSelectorPage = observer(function LanguageSelectorPage() {
+  const controller = Get.find(LanguageSelectorController);
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "background.default" }}>
+      <DefaultAppBar title={capitalizeWords(trParams("selectSomething", { object: tr("language") }))} />
+      <List sx={{ flex: 1, overflow: "auto" }}>
+        {LanguageConfig.selectable.map((l, i) => {
+          const on = controller.isCurrent(l);
+          return (
+            <Box key={l.code}>
+              {i > 0 ? <Divider /> : null}
+              <ListItemButton
+                data-testid={`language-${l.code}`}
+                onClick={() => {
+                  controller.language = l;
+                }}
+              >
+                <Check on={on} />
+                <Typography sx={{ fontWeight: on ? 700 : 400 }}>{l.name}</Typography>
+              </ListItemButton>
+            </Box>
+          );
+        })}
+      </List>
+    </Box>
+  );
+});

@@ -1,0 +1,77 @@
+import { Controller, RxList, unawaited } from "../framework";
+import type { CountryData } from "../records/country-data";
+import type { MeasurementUnit } from "../records/measurement-unit";
+import { ProductType } from "../records/product-kinds";
+import { debugErrorLog } from "./logging";
+import { ShellBackend } from "./shell-api";
+
+const DEFAULT_PRODUCT_TYPE_CODES = [
+  "GOODS",
+  "OPERATION_SUPPLIES",
+  "SERVICE",
+  "SERVICE_GOODS",
+  "RENTAL_SERVICE",
+  "DIGITAL",
+] as const;
+
+/** Countries, payment-provider countries, product types and measurement units, loaded once on demand. */
+export class MasterDataController extends Controller {
+  readonly countries = new RxList<CountryData>();
+  readonly stripeCountries = new RxList<string>();
+  readonly productTypes = new RxList<ProductType>();
+  readonly measurementUnits = new RxList<MeasurementUnit>();
+  isOptionsFetched = false;
+
+  override onInit(): void {
+    unawaited("MasterDataController.loadStripeCountries", this.loadStripeCountries());
+  }
+
+  /** Loads the option lists the first time (or again with `forceFetch`); a failed read keeps its list. */
+  async checkIfOptionsFetched(options: { forceFetch?: boolean } = {}): Promise<void> {
+    if (this.isOptionsFetched && !options.forceFetch) return;
+    this.isOptionsFetched = true;
+    await Promise.all([
+      this.guard("loadCountries", () => this.loadCountries()),
+      this.guard("loadStripeCountries", () => this.loadStripeCountries()),
+      this.guard("loadProductTypes", () => this.loadProductTypes()),
+    ]);
+  }
+
+  private async guard(name: string, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (e) {
+      debugErrorLog(e, undefined, `MasterDataController.${name}`);
+    }
+  }
+
+  private async loadCountries(): Promise<void> {
+    const list = await ShellBackend.api.getCountries();
+    this.countries.assignAll([...list].sort((a, b) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0)));
+  }
+
+  private async loadStripeCountries(): Promise<void> {
+    this.stripeCountries.assignAll(await ShellBackend.api.getStripeCountries());
+  }
+
+  private async loadProductTypes(): Promise<void> {
+    const types = await ShellBackend.api.getProductTypes();
+    this.productTypes.assignAll([...new Set(types)]);
+  }
+
+  /** Replaces the measurement units; a failure reaches the caller. */
+  async loadMeasurementUnits(): Promise<void> {
+    this.measurementUnits.assignAll(await ShellBackend.api.getMeasurementUnits());
+  }
+
+  get countryOptions(): readonly CountryData[] {
+    return Object.freeze([...this.countries.value]);
+  }
+
+  /** The allowed product types, or every type except food service while none are loaded. */
+  get businessProductTypes(): ProductType[] {
+    const loaded = this.productTypes.value;
+    if (loaded.length > 0) return [...loaded];
+    return DEFAULT_PRODUCT_TYPE_CODES.map((code) => ProductType.parse(code));
+  }
+}

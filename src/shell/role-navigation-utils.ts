@@ -1,0 +1,32 @@
+import { GlobalUserController } from "../auth/global-user-controller";
+import { Get, Nav } from "../framework";
+import { debugErrorLog } from "./logging";
+import { MainTabletDrawerController } from "./main-tablet-drawer-controller";
+import { Routes } from "./routes";
+import { ShellBackend } from "./shell-api";
+
+/** Opens the employee landing as the only route; an already registered drawer state is kept. */
+export async function openEmployeeLanding(args: Record<string, unknown>): Promise<void> {
+  if (!Get.isRegistered(MainTabletDrawerController)) {
+    Get.put(new MainTabletDrawerController(), { permanent: true });
+  }
+  Nav.offAll(Routes.LANDING_EMPLOYEE, { arguments: args });
+}
+
+export class RoleNavigationUtils {
+  /** Opens the landing of the signed-in user's kind; nothing happens when the employee cannot be read. */
+  static async toLandingPage(): Promise<void> {
+    if (Get.tryFind(GlobalUserController)?.isEmployee ?? true) {
+      let employee: unknown;
+      try {
+        employee = await ShellBackend.api.getCurrentEmployee();
+      } catch (e) {
+        debugErrorLog(e, undefined, "RoleNavigationUtils.toLandingPage");
+        return;
+      }
+      await Routes.goToEmployeeLanding({ employee });
+      return;
+    }
+    Nav.offAll(Routes.LANDING);
+  }
+}

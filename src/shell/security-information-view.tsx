@@ -1,0 +1,33 @@
+import { AppBar, Box, Toolbar, Typography } from "@mui/material";
+import { BackButton } from "../components/mv-app-bar";
+import { observer, tr } from "../framework";
+import { SizeConfig } from "./size-config";
+
+const FONT = "Roboto, sans-serif";
+
+/** The security information page. */
+export const SecurityInformationView = observer(function SecurityInformationView() {
+  const block = new SizeConfig().safeBlockHorizontal;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#FFFFFF" }}>
+      <AppBar position="static" sx={{ backgroundColor: "#F09000" }}>
+        <Toolbar>
+          <BackButton color="rgba(0, 0, 0, 0.87)" />
+          <Typography sx={{ fontFamily: FONT, fontSize: 22, fontWeight: 500, color: "rgba(0, 0, 0, 0.87)" }}>
+            {tr("securityInformation")}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflow: "auto", px: `${6 * block}px`, pt: "10px", pb: "26px" }}>
+        <Typography
+          sx={{ fontFamily: FONT, fontSize: 22, fontWeight: 700, color: "#000000", my: `${5 * block}px` }}
+        >
+          {tr("securityInformation")}
+        </Typography>
+        <Typography sx={{ fontFamily: FONT, fontSize: 18, color: "#000000", textAlign: "justify" }}>
+          {tr("securityInformationContent")}
+        </Typography>
+      </Box>
+    </Box>
+  );
+});

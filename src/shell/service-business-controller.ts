@@ -1,0 +1,209 @@
+import { runInAction } from "mobx";
+import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { BusyFlags, Controller, Get, Rx, RxList, RxMap, unawaited } from "../framework";
+import type { Business } from "../records/business";
+import type { BusinessMultiCurrencyModel } from "../records/business-api";
+import type { BusinessGroupType, BusinessTypeGroup } from "../records/business-group";
+import type { CountryData } from "../records/country-data";
+import { PosOrderType } from "../records/pos-order-type";
+import { setBusinessTypeSource } from "../records/product-kinds";
+import { type CountryReference, countryReferenceMap } from "./country-reference";
+import { isLatin1, simpleCurrencySymbol } from "./currency-symbols";
+import { setCurrencySymbolSource } from "./formatting";
+import { IntercomController } from "./intercom-controller";
+import { debugErrorLog } from "./logging";
+import { ShellBackend } from "./shell-api";
+
+/** Where the logo picture comes from; the web keeps it in the browser's HTTP cache. */
+export type LogoLoader = (business: Business) => Promise<Uint8Array | undefined>;
+
+const fetchLogo: LogoLoader = async (business) => {
+  const url = business.logoUrl;
+  if (!url) return undefined;
+  const response = await fetch(url, { cache: "force-cache" });
+  if (!response.ok) throw new Error(`Logo download failed with status ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+};
+
+/** The order types offered for a business type, from the business-type catalogue. */
+export function sellTypesFor(
+  businessType: string | undefined,
+  typesByGroup: ReadonlyMap<string, readonly BusinessGroupType[]>,
+): PosOrderType[] {
+  if (!businessType) return [];
+  let result: PosOrderType[] = [];
+  for (const [groupKey, types] of typesByGroup) {
+    if (!types.some((t) => t.key === businessType)) continue;
+    const key = groupKey.toLowerCase();
+    if (key.includes("food") || key.includes("retail")) {
+      result = [PosOrderType.dineIn, PosOrderType.takeAway, PosOrderType.pickUp, PosOrderType.delivery];
+    } else if (key.includes("services")) {
+      result = [PosOrderType.walkIn, PosOrderType.appointment];
+    } else {
+      result = [PosOrderType.walkIn, PosOrderType.wholeSale, PosOrderType.pickUp];
+    }
+  }
+  return result;
+}
+
+/** The postal-code pattern of address forms, by the business country's name. */
+export function zipCodePatternFor(countryName: string | undefined): RegExp {
+  const name = countryName?.toLowerCase();
+  if (name === "philippines") return /^\d{4}$/;
+  if (name === "singapore") return /^\d{6}$/;
+  return /^\d{4,}$/;
+}
+
+/** The signed-in business and what nearly every feature derives from it. */
+export class ServiceBusinessController extends Controller {
+  readonly busy = new BusyFlags();
+  readonly business = new Rx<Business | undefined>(undefined);
+  readonly businessLogo = new Rx<Uint8Array | undefined>(undefined);
+  readonly businessTypeGroups = new RxList<BusinessTypeGroup>();
+  readonly businessTypesByGroup = new RxMap<string, readonly BusinessGroupType[]>();
+  readonly sellTypeList = new RxList<PosOrderType>();
+  readonly multiCurrencyData = new Rx<BusinessMultiCurrencyModel | undefined>(undefined);
+  readonly countries: ReadonlyMap<string, CountryReference> = countryReferenceMap();
+  readonly connectivity: ConnectivityObserver;
+
+  constructor(private readonly loadLogo: LogoLoader = fetchLogo) {
+    super();
+    this.connectivity = new ConnectivityObserver("ServiceBusinessController", {
+      onConnectionStateKnown: () => unawaited("ServiceBusinessController.getBusiness", this.getBusiness()),
+    });
+  }
+
+  /** The registered instance; one is made (for the route now open) when none is registered. */
+  static get find(): ServiceBusinessController {
+    return Get.putIfAbsent(ServiceBusinessController, () => new ServiceBusinessController());
+  }
+
+  get isLoading(): Rx<boolean> {
+    return this.busy.isLoading;
+  }
+
+  override onInit(): void {
+    setCurrencySymbolSource(() => ({
+      currencySymbol: this.currencySymbol,
+      asciiSafeCurrencySymbol: this.asciiSafeCurrencySymbol,
+    }));
+    setBusinessTypeSource(() => this.business.peek()?.type);
+    this.connectivity.start();
+  }
+
+  override onClose(): void {
+    this.connectivity.stop();
+  }
+
+  /** Loads the business and what depends on it; a failed business read reaches the caller. */
+  async getBusiness(options: { loadIntercom?: boolean } = {}): Promise<void> {
+    const api = ShellBackend.api;
+    let business: Business;
+    const types = this.loadTypes().catch((e) =>
+      debugErrorLog(e, undefined, "ServiceBusinessController.loadTypes"),
+    );
+    await this.busy.run(async () => {
+      business = await api.getBusiness();
+      this.multiCurrencyData.value = await api.fetchBusinessMultiCurrencyData().catch(() => undefined);
+    });
+    this.business.value = business!;
+    await types;
+    this.sellTypeList.assignAll(sellTypesFor(business!.type, this.businessTypesByGroup.toMap()));
+    unawaited("ServiceBusinessController.loadLogo", this._loadLogo(business!));
+    if (options.loadIntercom) this._turnOnChatSupport(business!);
+    this.business.refresh();
+  }
+
+  // A chat-support failure must never fail the business load: it is logged and dropped.
+  private _turnOnChatSupport(business: Business): void {
+    try {
+      const intercom = Get.find(IntercomController);
+      const contact = business.contactName;
+      intercom
+        .turnOn(
+          {
+            business_name: business.name,
+            contact_name: contact ? contact : null,
+            registrationCountry: this.businessCountry?.name ?? null,
+          },
+          business.id,
+          { email: business.email },
+        )
+        .catch((e) => debugErrorLog(e, undefined, "ServiceBusinessController.getBusiness.intercom"));
+    } catch (e) {
+      debugErrorLog(e, undefined, "ServiceBusinessController.getBusiness.intercom");
+    }
+  }
+
+  private async _loadLogo(business: Business): Promise<void> {
+    try {
+      const bytes = await this.loadLogo(business);
+      if (bytes) this.businessLogo.value = bytes;
+    } catch (e) {
+      debugErrorLog(e, undefined, "ServiceBusinessController.loadLogo");
+    }
+  }
+
+  /** Reads the business-type catalogue. */
+  async loadTypes(): Promise<void> {
+    const response = await ShellBackend.api.getBusinessTypes();
+    this.businessTypeGroups.assignAll([...response.groups]);
+    runInAction(() => {
+      this.businessTypesByGroup.clear();
+      for (const [key, types] of response.businessTypesByGroup) this.businessTypesByGroup.set(key, types);
+    });
+  }
+
+  get sellTypes(): PosOrderType[] {
+    return [...this.sellTypeList.value];
+  }
+
+  get multiCurrency(): BusinessMultiCurrencyModel | undefined {
+    return this.multiCurrencyData.value;
+  }
+
+  /** The business country, or none when it is missing or unreadable. */
+  get businessCountry(): CountryData | undefined {
+    try {
+      return this.business.value?.country;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private get currencyCode(): string {
+    const business = this.business.value;
+    if (!business) return "";
+    return business.businessCurrency || this.businessCountry?.currency || "";
+  }
+
+  /** The currency symbol every amount is shown with. */
+  get currencySymbol(): string {
+    return simpleCurrencySymbol(this.currencyCode);
+  }
+
+  /** The symbol when a receipt printer can print it (ISO 8859-1), else the ISO code. */
+  get asciiSafeCurrencySymbol(): string {
+    const code = this.currencyCode;
+    const symbol = simpleCurrencySymbol(code);
+    return isLatin1(symbol) ? symbol : code;
+  }
+
+  get country(): CountryReference | undefined {
+    const code = this.businessCountry?.codeAlpha2;
+    return code ? this.countries.get(code) : undefined;
+  }
+
+  get isService(): boolean {
+    const business = this.business.value;
+    if (!business) return false;
+    const t = (business.type ?? "").toLowerCase();
+    const services = this.businessTypesByGroup.get("Services") ?? [];
+    if (services.some((s) => s.key.toLowerCase() === t)) return true;
+    return t.includes("service");
+  }
+
+  get zipCodePattern(): RegExp {
+    return zipCodePatternFor(this.businessCountry?.name);
+  }
+}

@@ -1,0 +1,90 @@
+import { CognitoAuthService } from "../auth/cognito-auth-service";
+import { configureBackend } from "../backend/backend-settings";
+import { setConnectivityMonitor } from "../backend/connectivity-observer";
+import { setBackendLogger } from "../backend/log";
+import { SembastService } from "../backend/sembast-service";
+import { Get } from "../framework";
+import { attachAppEvents, Platform } from "../platform";
+import { type ChatSupportClient, WebChatSupportClient } from "./chat-support-client";
+import { Globals } from "./globals";
+import { IntercomController } from "./intercom-controller";
+import { LanguageSelectorController } from "./language-selector-controller";
+import { debugErrorLog, debugLog } from "./logging";
+import { setupFirebase } from "./push-messaging-setup";
+import { TasnorTranslations } from "./tasnor-translations";
+
+/** The preference of the old theme switch; read at start, written nowhere. */
+export const THEME_PREFERENCE_KEY = "X-tas-nor-theme";
+
+/** The six start-up tasks (replaceable in tests). */
+export interface StartUpTasks {
+  session(): Promise<void>;
+  pushMessaging(): Promise<void>;
+  database(): Promise<void>;
+  chatSupport(): Promise<void>;
+  translations(): Promise<TasnorTranslations>;
+  preferences(): Promise<void>;
+}
+
+export function defaultStartUpTasks(chat: ChatSupportClient): StartUpTasks {
+  return {
+    async session() {
+      // registers the session service for the whole run, also as the back end's source of tokens
+      await CognitoAuthService.put().refreshSession();
+    },
+    pushMessaging: () => setupFirebase(),
+    async database() {
+      await SembastService.put();
+    },
+    chatSupport: () => chat.initialize(),
+    translations: () => TasnorTranslations.init(),
+    async preferences() {
+      await Platform.preferences.get(THEME_PREFERENCE_KEY);
+    },
+  };
+}
+
+/** Wires the back-end layer's logging, connectivity and settings to the app's. */
+export function wireBackend(): void {
+  setBackendLogger({
+    error: (error, { name, stackTrace }) => debugErrorLog(error, stackTrace, name),
+    debug: (message, { name }) => debugLog(message, { name }),
+  });
+  setConnectivityMonitor(() => Platform.connectivity);
+  configureBackend({ isProductionEnv: Globals.env.isProductionLike });
+}
+
+export interface StartUpResult {
+  translations: TasnorTranslations | undefined;
+}
+
+/**
+ * Start-up up to the crash reporter: binds the platform, locks portrait, runs the six tasks
+ * together and waits for all of them (the first failure is logged under "app.init"), then
+ * registers the chat-support controller for the whole run.
+ */
+export async function runStartUp(tasks: StartUpTasks, chat: ChatSupportClient): Promise<StartUpResult> {
+  attachAppEvents();
+  await Platform.orientation
+    .allow(["portraitUp"])
+    .catch((e) => debugErrorLog(e, undefined, "app.orientation"));
+  let translations: TasnorTranslations | undefined;
+  const results = await Promise.allSettled([
+    tasks.session(),
+    tasks.pushMessaging(),
+    tasks.database(),
+    // the chat-support client's own failure is ignored
+    tasks.chatSupport().catch(() => undefined),
+    tasks.translations().then((t) => {
+      translations = t;
+      Get.put(new LanguageSelectorController());
+    }),
+    tasks.preferences(),
+  ]);
+  const failure = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
+  if (failure) debugErrorLog(failure.reason, undefined, "app.init");
+  Get.put(new IntercomController(chat), { permanent: true });
+  return { translations };
+}
+
+export { WebChatSupportClient };

@@ -1,0 +1,46 @@
+import { Box, CircularProgress } from "@mui/material";
+import { useEffect } from "react";
+import { GlobalUserController } from "../auth/global-user-controller";
+import { Get, Nav, observer, usePopGuard, usePut } from "../framework";
+import { permissionApp } from "./employee-permission-provider";
+import { employeeSide } from "./employee-side";
+import { LandingNavigationBarController } from "./landing-navigation-bar-controller";
+import { Routes } from "./routes";
+
+/** The first tablet page: "/pos", or the profile for an employee without any "pos" permission. */
+export async function tabletStartRoute(): Promise<string> {
+  const user = Get.tryFind(GlobalUserController);
+  if (user?.userType.value !== "employee") return Routes.POS;
+  const employee = await employeeSide()?.fetchEmployeeDetail();
+  if (!employee) return Routes.EMPLOYEE_PROFILE;
+  let hasPos = false;
+  try {
+    hasPos = employee.permissions.some((p) => permissionApp(p) === "pos");
+  } catch {
+    hasPos = false;
+  }
+  return hasPos ? Routes.POS : Routes.EMPLOYEE_PROFILE;
+}
+
+/** Replaces the landing route with the first tablet page (its controllers stay registered). */
+export async function openTabletStart(): Promise<void> {
+  const target = await tabletStartRoute();
+  if (Nav.hasRoute(target)) Nav.off(target);
+}
+
+/** The tablet form of both landings: an empty page that replaces itself after its first frame. */
+export const TabletLandingView = observer(function TabletLandingView() {
+  usePut(LandingNavigationBarController, () => new LandingNavigationBarController());
+  usePopGuard(() => false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => void openTabletStart());
+    return () => cancelAnimationFrame(id);
+  }, []);
+  const side = employeeSide();
+  const busy = side?.isActive() ? side.isBusy() : false;
+  return (
+    <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      {busy ? <CircularProgress /> : null}
+    </Box>
+  );
+});
