@@ -20,7 +20,7 @@ import {
 } from "../framework";
 import { Platform } from "../platform";
 import { AnalyticsService } from "./analytics-service";
-import { AppPages } from "./app-pages";
+import { AppPages, devPagesEnabled } from "./app-pages";
 import { MasterDataController } from "./master-data-controller";
 import { Routes } from "./routes";
 import { SizerUtil } from "./size-config";
@@ -101,6 +101,10 @@ export interface BusinessAppProps {
   translations?: TasnorTranslations;
 }
 
+// A development build opens a development page named in the start address ("#/dev/gallery") on top of "/home".
+const requestedDevRoute =
+  typeof location !== "undefined" && location.hash.startsWith("#/dev/") ? location.hash.slice(1) : undefined;
+
 /** The root application: theme, languages and the navigator on "/home". */
 export function BusinessApp({ translations }: BusinessAppProps) {
   const started = useRef(false);
@@ -115,6 +119,8 @@ export function BusinessApp({ translations }: BusinessAppProps) {
   const onFirstFrame = () => {
     firstFrameDone = true;
     Nav.setDefaultTransition("none");
+    if (requestedDevRoute && devPagesEnabled() && Nav.hasRoute(requestedDevRoute))
+      unawaited("BusinessApp.devRoute", Nav.toNamed(requestedDevRoute));
     if (deviceIsTablet())
       unawaited("BusinessApp.orientation", Platform.orientation.allow(["landscapeLeft", "landscapeRight"]));
   };
