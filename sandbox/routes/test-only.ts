@@ -1,5 +1,8 @@
+import { BodyCheck } from "../body-check";
 import { HttpError } from "../http-error";
 import { Reply, Router } from "../router";
+import { ofBusiness, publicView } from "../sandbox-state";
+import { ids } from "../seed";
 import { MAX_UPLOAD_BYTES } from "../upload-store";
 
 /** Calls for tests and the demo, relative to "/__sandbox": never part of the real back end. */
@@ -18,6 +21,23 @@ export function createTestOnlyRouter(): Router {
     const codes = ctx.box.identity.codesFor(email);
     const active = codes.filter((c) => c.state === "active").at(-1);
     return { email, code: active?.code ?? null, purpose: active?.purpose ?? null, codes };
+  });
+
+  // Sets POS-settings flags of a business (the demo business by default), so that tests can make the POS ask for a
+  // PIN or a selfie; the settings page of the app writes them on the real back end.
+  router.patch("/pos-settings", (ctx) => {
+    const b = new BodyCheck(ctx.body);
+    const businessId = b.optionalText("businessId") ?? ids.business;
+    const flags: Record<string, boolean> = {};
+    for (const key of ["requiredPin", "enableSelfie"]) {
+      const value = b.optionalBoolean(key);
+      if (value !== undefined) flags[key] = value;
+    }
+    b.done();
+    const settings = ofBusiness(ctx.box.state.posSettings, businessId)[0];
+    if (!settings) throw HttpError.notFound("POS settings not found");
+    Object.assign(settings, flags);
+    return publicView(settings);
   });
 
   // The upload target of upload links ("<business id>/<file>").

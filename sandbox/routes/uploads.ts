@@ -9,6 +9,13 @@ const EXTENSION = /^[A-Za-z0-9]{1,8}$/;
 export function uploadRoutes(router: Router): void {
   router.post("/products/upload-link", issue);
   router.post("/product-category/upload-link", issue);
+  // The attendance selfie of a POS clock-in: "ext" in the query (or the body), no product type.
+  router.post("/employee/upload-selfie", (ctx) => {
+    const body = ctx.body as { ext?: unknown } | undefined;
+    const ext = ctx.query.get("ext") ?? (typeof body?.ext === "string" ? body.ext : "");
+    if (!EXTENSION.test(ext)) throw HttpError.badRequest(["ext must be a file extension"]);
+    return new Reply(201, ctx.box.uploads.issue(ctx.request.origin, ctx.businessId, ext));
+  });
 }
 
 function issue(ctx: RouteContext): Reply {

@@ -1,4 +1,25 @@
-import { Get } from "../framework";
+import { isApiRequestError } from "../backend/api-error";
+import { AuthTokenProvider } from "../backend/auth-token-provider";
+import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { Controller, Get, Rx, unawaited } from "../framework";
+import { Platform } from "../platform";
+import { isJsonObject } from "../records/core";
+import { LanguageConfig } from "../shell/language-config";
+import { debugErrorLog } from "../shell/logging";
+import type { AuthApi } from "./auth-api";
+import { authApi } from "./auth-endpoint";
+import type { AuthLoginResponse } from "./auth-login-response";
+import { CognitoUserStatus } from "./cognito-user-status";
+import { CredentialCacheService } from "./credential-cache-service";
+import { isEmailAddress } from "./email-address";
+import { decodeJwtClaimsAsync } from "./jwt-claims";
+import {
+  CognitoUser,
+  CognitoUserPool,
+  CognitoUserSession,
+  IdentityProviderAuthError,
+  type UserAttribute,
+} from "./user-pool-client";
 
 /** The identity, access and refresh tokens of the session; all absent when nobody is signed in. */
 export interface TokenGroup {
@@ -7,34 +28,481 @@ export interface TokenGroup {
   refreshToken: string | null;
 }
 
+export const SESSION_STORAGE_KEY = "TASNOR_COGNITO_SESSION_TOKEN";
+export const INSTALL_FLAG_KEY = "TASNOR_INSTALL_FLAG";
+export const IS_LOGGED_IN_KEY = "isLoggedIn";
+export const IS_BUSINESS_USER_KEY = "isBusinessUser";
+
+/** How often the session is restored and its tokens refreshed. */
+export const REFRESH_INTERVAL_MS = 120_000;
+/** How long without a successful restore before signing in again with the cached credential. */
+export const RELOAD_INTERVAL_MS = 602_000;
+
+export const NO_SESSION = "[CognitoAuthService.init]: No Session";
+export const USERNAME_NOT_DEFINED = "[CognitoAuthService.init]: Username attribute not defined";
+export const INVALID_USERNAME = "Invalid username (must be an email)";
+export const SIGNED_OUT_MEANWHILE = "Signed out while the session was being renewed";
+
+const EMPTY_TOKENS: TokenGroup = Object.freeze({ idToken: null, accessToken: null, refreshToken: null });
+
 /**
- * The identity-provider session. This first cut only holds the public surface that the shell and
- * the back-end access use; the sign-in work fills it in.
+ * Where the stored session lives. The first failed read or write switches the whole process to
+ * the alternative options, which reset an entry that cannot be read instead of failing on it.
  */
-export class CognitoAuthService {
-  static put(): CognitoAuthService {
-    return Get.putIfAbsent(CognitoAuthService, () => new CognitoAuthService(), { permanent: true });
+class SessionStorage {
+  static useAlternativeStorage = false;
+
+  async read(): Promise<string | null> {
+    const storage = Platform.secureStorage;
+    if (!SessionStorage.useAlternativeStorage) return storage.read(SESSION_STORAGE_KEY);
+    try {
+      return await storage.read(SESSION_STORAGE_KEY);
+    } catch {
+      await storage.delete(SESSION_STORAGE_KEY);
+      return null;
+    }
+  }
+
+  async write(value: string): Promise<void> {
+    const storage = Platform.secureStorage;
+    if (!SessionStorage.useAlternativeStorage) return storage.write(SESSION_STORAGE_KEY, value);
+    try {
+      await storage.write(SESSION_STORAGE_KEY, value);
+    } catch {
+      await storage.delete(SESSION_STORAGE_KEY);
+      await storage.write(SESSION_STORAGE_KEY, value);
+    }
+  }
+
+  delete(): Promise<void> {
+    return Platform.secureStorage.delete(SESSION_STORAGE_KEY);
+  }
+}
+
+function sessionJson(session: CognitoUserSession): string {
+  return JSON.stringify({
+    AccessToken: session.accessToken,
+    IdToken: session.idToken,
+    RefreshToken: session.refreshToken,
+  });
+}
+
+function lastValue(attributes: readonly UserAttribute[], names: readonly string[]): string | null {
+  let found: string | null = null;
+  for (const a of attributes) if (names.includes(a.Name)) found = a.Value;
+  return found;
+}
+
+export interface CognitoAuthServiceOptions {
+  pool?: CognitoUserPool;
+  api?: () => AuthApi;
+  credentials?: () => CredentialCacheService;
+}
+
+/**
+ * The signed-in user's session with the user pool, for the whole run: restored from secure
+ * storage at start, refreshed every 120 s through the back end, renewed with the cached credential
+ * after 602 s without a successful restore, and handed to every back-end request.
+ */
+export class CognitoAuthService extends Controller implements AuthTokenProvider {
+  readonly currentUser = new Rx<CognitoUser | null>(null);
+  /** The "session" of the last login reply, for the forced password change. */
+  challengeSession: string | null = null;
+  readonly userPool: CognitoUserPool;
+  readonly connectivity = new ConnectivityObserver("CognitoAuthService");
+
+  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private reloadTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly storage = new SessionStorage();
+  /** Bumped by every sign-out: work that started before it must not bring the session back. */
+  private generation = 0;
+  private readonly api: () => AuthApi;
+  private readonly credentials: () => CredentialCacheService;
+
+  constructor(options: CognitoAuthServiceOptions = {}) {
+    super();
+    this.userPool = options.pool ?? new CognitoUserPool();
+    this.api = options.api ?? authApi;
+    this.credentials = options.credentials ?? (() => CredentialCacheService.new());
+  }
+
+  /**
+   * The registered service; the first call creates it, registers it for the whole run and makes
+   * it the back end's source of tokens.
+   */
+  static put(options?: CognitoAuthServiceOptions): CognitoAuthService {
+    const service = Get.putIfAbsent(CognitoAuthService, () => new CognitoAuthService(options), {
+      permanent: true,
+    });
+    if (!Get.isRegistered(AuthTokenProvider)) Get.put(service, { as: AuthTokenProvider, permanent: true });
+    return service;
   }
 
   static get I(): CognitoAuthService {
     return Get.find(CognitoAuthService);
   }
 
-  async refreshSession(): Promise<void> {}
+  /** Process-wide: set by the first failed secure-storage read or write of the session. */
+  static get useAlternativeStorage(): boolean {
+    return SessionStorage.useAlternativeStorage;
+  }
+
+  /** For tests: back to the primary storage options. */
+  static resetStorageOptionsForTests(): void {
+    SessionStorage.useAlternativeStorage = false;
+  }
+
+  get hasRunningTimers(): boolean {
+    return this.refreshTimer !== undefined || this.reloadTimer !== undefined;
+  }
+
+  override onInit(): void {
+    this.connectivity.start();
+    unawaited("CognitoAuthService._initSession", this._initSession());
+  }
+
+  override onClose(): void {
+    this.connectivity.stop();
+    this.cancelTimers();
+  }
+
+  // ---- restoring and refreshing ----
+
+  async _initSession(): Promise<void> {
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    try {
+      const prefs = Platform.preferences;
+      if ((await prefs.getBool(INSTALL_FLAG_KEY)) !== true) {
+        // first run after installation: nobody counts as signed in, whatever an earlier one stored
+        await this._invalidateCache();
+        await prefs.setBool(INSTALL_FLAG_KEY, true);
+      }
+      const session = await this._getCachedSession();
+      if (!session) throw new Error(NO_SESSION);
+      if (!current()) return;
+      const user = new CognitoUser(null, this.userPool, session);
+      this.currentUser.value = user;
+      const attributes = (await user.getUserAttributes()) ?? [];
+      if (!current()) return;
+      const email = attributes.find((a) => a.Name === "email")?.Value ?? null;
+      if (!email) {
+        console.warn("[CognitoAuthService.init]: at email is required");
+        throw new Error(USERNAME_NOT_DEFINED);
+      }
+      user.username = email;
+      this._startRefresherRoutine();
+      await prefs.setBool(IS_LOGGED_IN_KEY, true);
+    } catch (e) {
+      if (e instanceof IdentityProviderAuthError && e.code === "NotAuthorizedException") {
+        console.warn(`[CognitoAuthService.init]: ${e.message}`);
+      }
+    }
+  }
+
+  _startRefresherRoutine(): void {
+    this.cancelTimers();
+    this.refreshTimer = setInterval(
+      () => unawaited("CognitoAuthService.refreshSession", this.refreshSession()),
+      REFRESH_INTERVAL_MS,
+    );
+    this.reloadTimer = setInterval(
+      () => unawaited("CognitoAuthService._reloadWithSavedCredentials", this._reloadWithSavedCredentials()),
+      RELOAD_INTERVAL_MS,
+    );
+  }
+
+  private cancelTimers(): void {
+    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
+    if (this.reloadTimer !== undefined) clearInterval(this.reloadTimer);
+    this.refreshTimer = undefined;
+    this.reloadTimer = undefined;
+  }
+
+  /** Restores the stored session and refreshes its tokens; never fails. */
+  async refreshSession(): Promise<void> {
+    try {
+      await this._initSession();
+      const user = this.currentUser.peek();
+      if (!user) return;
+      let session: CognitoUserSession;
+      try {
+        session = await user.getSession();
+      } catch (e) {
+        debugErrorLog(e, undefined, "CognitoAuthService.refreshSession");
+        unawaited("CognitoAuthService._reloadWithSavedCredentials", this._reloadWithSavedCredentials());
+        return;
+      }
+      await this._refreshToken(session);
+    } catch (e) {
+      debugErrorLog(e, undefined, "CognitoAuthService.refreshSession");
+    }
+  }
+
+  /** New identity and access tokens from the back end; the refresh token stays the session's. */
+  async _refreshToken(session: CognitoUserSession): Promise<boolean> {
+    const generation = this.generation;
+    try {
+      const result = await this.api().refreshToken();
+      const next = new CognitoUserSession(result.idToken, result.accessToken, session.refreshToken);
+      await this.adopt(
+        next,
+        ["email", "phone_number"],
+        "Refresh Failed: Unable to fetch username",
+        generation,
+      );
+      return true;
+    } catch (e) {
+      debugErrorLog(e, undefined, "CognitoAuthService._refreshToken");
+      return false;
+    }
+  }
+
+  /** Reads the user of `session`, stores the session and makes that user current. */
+  private async adopt(
+    session: CognitoUserSession,
+    names: readonly string[],
+    missing: string,
+    generation: number,
+  ): Promise<void> {
+    const user = new CognitoUser(null, this.userPool, session);
+    const attributes = await user.getUserAttributes();
+    if (generation !== this.generation) throw new Error(SIGNED_OUT_MEANWHILE);
+    if (!attributes) throw new Error("The user's attributes could not be read");
+    const username = lastValue(attributes, names);
+    if (!username) throw new Error(missing);
+    user.username = username;
+    await this._renewCachedToken(session);
+    this.currentUser.value = user;
+  }
+
+  /**
+   * Signs in again with the cached credential and takes that sign-in's tokens as the session.
+   * (Refreshing instead would send the old refresh token, which is what stopped working.)
+   */
+  async _reloadWithSavedCredentials(): Promise<void> {
+    const generation = this.generation;
+    const credential = await this.credentials().lastSavedCredential;
+    if (!credential) return;
+    const reply = await this.api().login(credential.username, credential.password);
+    const idToken = reply.idToken;
+    const accessToken = reply.accessToken;
+    if (!idToken || !accessToken) return;
+    const session = new CognitoUserSession(idToken, accessToken, reply.refreshToken ?? null);
+    await this.adopt(
+      session,
+      ["email", "phone_number"],
+      "Reload Failed: Unable to fetch username",
+      generation,
+    );
+  }
+
+  async _renewCachedToken(session: CognitoUserSession): Promise<void> {
+    try {
+      await this.storage.write(sessionJson(session));
+    } catch {
+      if (SessionStorage.useAlternativeStorage) return;
+      SessionStorage.useAlternativeStorage = true;
+      try {
+        await this.storage.write(sessionJson(session));
+      } catch {
+        // the session then lives in memory only until the next successful write
+      }
+    }
+  }
+
+  async _getCachedSession(): Promise<CognitoUserSession | null> {
+    const attempt = async (): Promise<CognitoUserSession | null> => {
+      const text = await this.storage.read();
+      if (text === null) return null;
+      const map: unknown = JSON.parse(text);
+      if (!isJsonObject(map)) throw new TypeError("The stored session is not a JSON object");
+      const { IdToken, AccessToken, RefreshToken } = map;
+      if (typeof IdToken !== "string" || typeof AccessToken !== "string") {
+        throw new TypeError("The stored session has no identity or access token");
+      }
+      return new CognitoUserSession(
+        IdToken,
+        AccessToken,
+        typeof RefreshToken === "string" ? RefreshToken : null,
+      );
+    };
+    try {
+      return await attempt();
+    } catch (e) {
+      if (!SessionStorage.useAlternativeStorage) {
+        SessionStorage.useAlternativeStorage = true;
+        try {
+          return await attempt();
+        } catch (again) {
+          debugErrorLog(again, undefined, "CognitoAuthService._getCachedSession");
+          return null;
+        }
+      }
+      debugErrorLog(e, undefined, "CognitoAuthService._getCachedSession");
+      return null;
+    }
+  }
+
+  // ---- tokens and claims ----
 
   async tokenGroup(): Promise<TokenGroup> {
-    return { idToken: null, accessToken: null, refreshToken: null };
+    const user = this.currentUser.peek();
+    if (!user) return { ...EMPTY_TOKENS };
+    try {
+      const session = await user.getSession();
+      return {
+        idToken: session.idToken,
+        accessToken: session.accessToken,
+        refreshToken: session.refreshToken,
+      };
+    } catch (e) {
+      // a restored user whose attributes could not be read (offline): the stored tokens
+      if (!(e instanceof Error) || !e.message.includes("is null")) throw e;
+      const cached = await this._getCachedSession();
+      if (!cached) return { ...EMPTY_TOKENS };
+      return { idToken: cached.idToken, accessToken: cached.accessToken, refreshToken: cached.refreshToken };
+    }
   }
 
   async idToken(): Promise<string | null> {
     return (await this.tokenGroup()).idToken;
   }
 
-  async businessId(): Promise<string | null> {
-    return null;
+  businessId(): Promise<string | null> {
+    return this._getAttribute("custom:businessId");
   }
 
-  async signOut(): Promise<void> {}
+  employeeId(): Promise<string | null> {
+    return this._getAttribute("custom:employeeId");
+  }
 
-  async setUserLanguage(): Promise<void> {}
+  async _getAttribute(name: string): Promise<string | null> {
+    try {
+      const token = await this.idToken();
+      if (!token) return null;
+      const claims = await decodeJwtClaimsAsync(token);
+      const claim = claims[name];
+      if (typeof claim === "string") return claim;
+      const user = this.currentUser.peek();
+      if (!user) return null;
+      const attributes = (await user.getUserAttributes()) ?? [];
+      return attributes.find((a) => a.Name === name)?.Value ?? null;
+    } catch (e) {
+      debugErrorLog(e, undefined, `CognitoAuthService._getAttribute(${name})`);
+      return null;
+    }
+  }
+
+  // ---- sign-in and sign-out ----
+
+  /**
+   * Signs in through the back end. Gives the reply's status (null for a missing or unknown one,
+   * and when the sign-in could not be completed, which is logged); HTTP failures reach the caller.
+   */
+  async signInWithEmailAndPassword(email: string, password: string): Promise<CognitoUserStatus | null> {
+    try {
+      const reply = await this.api().login(email, password);
+      this.challengeSession = reply.session ?? null;
+      const status = await this._processAuthResult(reply);
+      if (status === CognitoUserStatus.forceChangePassword) {
+        try {
+          this.currentUser.value = new CognitoUser(email, this.userPool, null);
+        } catch (e) {
+          console.warn(e);
+        }
+      }
+      return reply.status ?? null;
+    } catch (e) {
+      if (isApiRequestError(e)) throw e;
+      debugErrorLog(e, undefined, "CognitoAuthService.signIn.error");
+      return null;
+    }
+  }
+
+  async _processAuthResult(reply: AuthLoginResponse): Promise<CognitoUserStatus | undefined> {
+    if (reply.isAuthenticated) {
+      const session = new CognitoUserSession(
+        reply.idToken ?? "",
+        reply.accessToken ?? "",
+        reply.refreshToken ?? null,
+      );
+      const user = new CognitoUser(null, this.userPool, session);
+      const attributes = await user.getUserAttributes();
+      if (!attributes) throw new Error("The user's attributes could not be read");
+      const username = lastValue(attributes, ["email"]);
+      if (!username) throw new Error("Unable to fetch username");
+      user.username = username;
+      this.currentUser.value = user;
+      if (reply.status === CognitoUserStatus.resetRequired) {
+        await this._invalidateCache();
+      } else {
+        // stored before anything can restore the session from storage again
+        await this._renewCachedToken(session);
+        this._startRefresherRoutine();
+      }
+    }
+    return reply.status;
+  }
+
+  /**
+   * Signs out at the user pool, then forgets the session, the cached credential and the current
+   * user whatever the pool answered (offline, revoked), so that nothing signs in again by itself.
+   */
+  async signOut(): Promise<void> {
+    this.generation++;
+    try {
+      const user = this.currentUser.peek();
+      if (user?.session) await user.globalSignOut();
+    } catch (e) {
+      debugErrorLog(e, undefined, "CognitoAuthService.signOut");
+    }
+    this.currentUser.value = null;
+    this.challengeSession = null;
+    const forget = async (name: string, work: () => Promise<void>) => {
+      try {
+        await work();
+      } catch (e) {
+        debugErrorLog(e, undefined, `CognitoAuthService.signOut.${name}`);
+      }
+    };
+    await Promise.all([
+      forget("session", () => this.storage.delete()),
+      forget("credential", () => this.credentials().clear()),
+      forget("flags", () => this._invalidateCache()),
+    ]);
+  }
+
+  async _invalidateCache(): Promise<void> {
+    this.cancelTimers();
+    const prefs = Platform.preferences;
+    await Promise.all([prefs.setBool(IS_LOGGED_IN_KEY, false), prefs.remove(IS_BUSINESS_USER_KEY)]);
+  }
+
+  /** Stores the app's language on the user as "custom:lang", then refreshes the session. */
+  async setUserLanguage(): Promise<void> {
+    const language = await LanguageConfig.currentLanguage();
+    const user = this.currentUser.peek();
+    if (!user) {
+      console.info("No CognitoUser to assign language to");
+      return;
+    }
+    const code = language.locale.languageCode;
+    await user.updateAttributes([{ Name: "custom:lang", Value: code }]);
+    await this.refreshSession();
+    console.info(`CognitoUser.setUserLanguage: Successfully set to ${code.toUpperCase()}`);
+  }
+
+  /**
+   * Answers the new-password challenge of the last sign-in. Gives false, and sends nothing, when
+   * no challenge is kept (the caller must not report a change then).
+   */
+  async updateNewUserPassword(newPassword: string, username: string): Promise<boolean> {
+    const session = this.challengeSession;
+    if (!session) return false;
+    if (!isEmailAddress(username)) throw new Error(INVALID_USERNAME);
+    await this.api().forceChangePassword(newPassword, session, username);
+    this.challengeSession = null;
+    return true;
+  }
 }

@@ -86,7 +86,7 @@ describe("request step", () => {
   it("auth.refreshToken gives the reply's AuthenticationResult and fails without it", async () => {
     server.handle((_, res) => reply(res, 200, { AuthenticationResult: { IdToken: "a", AccessToken: "b" } }));
     const facade = api();
-    expect(await facade.auth.refreshToken()).toEqual({ IdToken: "a", AccessToken: "b" });
+    expect((await facade.auth.refreshToken()).toMap()).toEqual({ IdToken: "a", AccessToken: "b" });
     expect(JSON.parse(server.requests[0].body)).toEqual({ type: "email", refreshToken: "refresh-token" });
     server.handle((_, res) => reply(res, 200, { authenticationResult: {} }));
     await expect(facade.auth.refreshToken()).rejects.toBeInstanceOf(TypeError);

@@ -1,8 +1,9 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
+// each area's endpoint class lives in that area's folder; the facade only creates and keeps it
+import { _AuthApiImpl, type AuthApi } from "../auth/auth-api";
 import { Get } from "../framework";
 import { _CountryApiImpl } from "../records/business-api";
 import { backendSettings } from "./backend-settings";
-import { _AuthApiImpl, type AuthApi } from "./endpoints/auth-api";
 import { _BusinessApiImpl, type BusinessApi } from "./endpoints/business-api";
 import { _EmployeeApiImpl, type EmployeeApi } from "./endpoints/employee-api";
 import { _InvoiceSettingApiImpl, type InvoiceSettingApi } from "./endpoints/invoice-setting-api";

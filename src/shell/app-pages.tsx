@@ -1,5 +1,7 @@
 import { type ComponentType, lazy, type ReactElement, Suspense } from "react";
 import { HomeView } from "../auth/home-view";
+import { OnboardingFormBindings } from "../auth/onboarding/onboarding-form-bindings";
+import { PosPinBindings } from "../auth/pos-login/pos-pin-bindings";
 import { SignInBinding } from "../auth/sign-in-binding";
 import { VerificationSignUpBinding } from "../auth/verification-sign-up-controller";
 import { type Binding, GetPage } from "../framework";
@@ -39,8 +41,8 @@ const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
  *   "/pos-dashboard", "/inventory-main", "/pos-customer-form", "/pos-customer-list", "/purchase-order",
  *   "/add-purchase-order", "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
  *   "/pos/service/payment", "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
- *   "/accounting-integration", "/accounting-integration/xero", "/employee/pos/pin" PosPinPage,
- *   "/employee-management/projects", "/employee-management/projects/add", "/onboarding/form" OnboardingFormPage,
+ *   "/accounting-integration", "/accounting-integration/xero",
+ *   "/employee-management/projects", "/employee-management/projects/add",
  *   "/pos/manage-cash-register", "/pos/pay-in-out", "/pos/loyalty-programs", "/pos/loyalty-programs/add",
  *   "/pos/loyalty/rewards", "/pos/loyalty-rewards/add", "/pos/switch-register", "/cdsDisplay",
  *   "/pos/cash-register-x-report".
@@ -95,6 +97,20 @@ export class AppPages {
       entry(
         Routes.FIRST_SIGN_IN,
         lazyPage(() => import("../auth/first-sign-in-view").then((m) => ({ default: m.FirstSignInView }))),
+      ),
+      entry(
+        Routes.EMPLOYEE_POS_PIN,
+        lazyPage(() => import("../auth/pos-login/pos-pin-page")),
+        new PosPinBindings(),
+      ),
+      entry(
+        Routes.ONBOARDING_FORM,
+        lazyPage(() => import("../auth/onboarding/onboarding-form-page")),
+        new OnboardingFormBindings(),
+      ),
+      entry(
+        Routes.ONBOARDING_SUCCESS,
+        lazyPage(() => import("../auth/onboarding/success-onboarding-page")),
       ),
       ...devRoutes,
     ];

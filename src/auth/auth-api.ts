@@ -1,18 +1,15 @@
-import { isJsonObject, type JsonMap } from "../../records/core";
-import { _BaseApi } from "../base-api";
-import { pathSegment } from "../url-parts";
+import { _BaseApi } from "../backend/base-api";
+import { pathSegment } from "../backend/url-parts";
+import { unawaited } from "../framework";
+import { Platform } from "../platform";
+import { isJsonObject, type JsonMap } from "../records/core";
+import { AuthLoginResponse, TokenRefreshResult } from "./auth-login-response";
+import { pushTopics } from "./push-topics";
 
 /** The back end's "/auth" endpoints. Nothing here catches: every failure reaches the caller. */
 export abstract class AuthApi extends _BaseApi {
-  /** POST /auth/login; the reply object as it came (the session service reads it). */
-  abstract login(
-    email: string,
-    password: string,
-    userUsage: JsonMap,
-    pushToken: string | null,
-  ): Promise<JsonMap>;
-  /** POST /auth/refresh-token; the reply's "AuthenticationResult" object. */
-  abstract refreshToken(): Promise<JsonMap>;
+  abstract login(email: string, password: string): Promise<AuthLoginResponse>;
+  abstract refreshToken(): Promise<TokenRefreshResult>;
   abstract signUp(email: string, password: string): Promise<void>;
   abstract confirmOTP(code: string, email: string): Promise<void>;
   abstract resendOTP(email: string): Promise<void>;
@@ -21,35 +18,42 @@ export abstract class AuthApi extends _BaseApi {
   abstract forceChangePassword(newPassword: string, session: string, username: string): Promise<void>;
   abstract updateLanguage(language: string): Promise<void>;
   abstract deleteAccount(): Promise<void>;
-  /** DELETE /auth/force-delete/<user name as one segment>; true when the status is below 300. */
+  /** True when the status is below 300. */
   abstract forceDeleteUserByUsername(username: string): Promise<boolean>;
 }
 
-function replyObject(data: unknown, what: string): JsonMap {
-  if (!isJsonObject(data)) throw new TypeError(`${what}: the reply is not a JSON object`);
-  return data;
+/** The device as the login request reports it in "userUsage". */
+export async function userUsage(): Promise<JsonMap> {
+  const [app, device] = await Promise.all([Platform.deviceInfo.appInfo(), Platform.deviceInfo.info()]);
+  return {
+    appBuild: app.buildNumber,
+    appVersion: app.version,
+    userDeviceVersion: `Android ${device.osVersion} (SDK ${device.sdkInt ?? ""})`,
+    userDeviceOS: "Android",
+    userDeviceName: `${device.manufacturer} ${device.model}`,
+  };
 }
 
 export class _AuthApiImpl extends AuthApi {
-  async login(
-    email: string,
-    password: string,
-    userUsage: JsonMap,
-    pushToken: string | null,
-  ): Promise<JsonMap> {
-    const reply = await this.client.post("/auth/login", { email, password, userUsage, pushToken });
-    return replyObject(reply.data, "login");
+  async login(email: string, password: string): Promise<AuthLoginResponse> {
+    const [usage, pushToken] = await Promise.all([userUsage(), pushTopics().registrationToken()]);
+    const reply = await this.client.post("/auth/login", { email, password, userUsage: usage, pushToken });
+    if (!isJsonObject(reply.data)) throw new TypeError("login: the reply is not a JSON object");
+    const response = new AuthLoginResponse(reply.data);
+    // a reply without a text "businessId" fails here, after the request itself succeeded
+    const topic = response.businessId;
+    if (topic !== "") unawaited("_AuthApiImpl.login.subscribe", pushTopics().subscribe(topic));
+    return response;
   }
 
-  async refreshToken(): Promise<JsonMap> {
-    // The request interceptor adds the session's refresh token to this body.
+  async refreshToken(): Promise<TokenRefreshResult> {
+    // the request step writes the session's refresh token into this body
     const reply = await this.client.post(
       "/auth/refresh-token",
       { type: "email" },
       { extra: { refreshToken: true } },
     );
-    const result = replyObject(reply.data, "refreshToken").AuthenticationResult;
-    return replyObject(result, "refreshToken.AuthenticationResult");
+    return TokenRefreshResult.fromReply(reply.data);
   }
 
   async signUp(email: string, password: string): Promise<void> {

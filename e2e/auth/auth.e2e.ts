@@ -1,0 +1,244 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+
+// Sign-in journeys against the sandbox, at phone and tablet sizes. Each test starts from the demo
+// data (the sandbox's reset) and a fresh browser context (no stored session or credential).
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+const firstSignIn = demoAccounts.find((a) => a.role === "first-sign-in")!;
+
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+const input = (page: Page, testId: string) => page.getByTestId(testId).locator("input");
+
+// The development server discovers a page's dependencies when it is first loaded and may then
+// reload the browser once: load every page of these journeys before the first test.
+const PAGES = [
+  "/src/auth/sign-in-view.tsx",
+  "/src/auth/verification-sign-up-view.tsx",
+  "/src/auth/reset-password-view.tsx",
+  "/src/auth/first-sign-in-view.tsx",
+  "/src/shell/business-landing-view.tsx",
+  "/src/auth/onboarding/onboarding-form-page.tsx",
+];
+
+test.beforeAll(async ({ browser }) => {
+  const page = await browser.newPage();
+  await page.goto("/");
+  await page.waitForLoadState("networkidle");
+  await page.evaluate(
+    (paths) => Promise.allSettled(paths.map((path) => import(/* @vite-ignore */ path))),
+    PAGES,
+  );
+  await page.waitForTimeout(1500);
+  await page.waitForLoadState("networkidle");
+  await page.close();
+});
+
+async function start(page: Page, request: APIRequestContext): Promise<void> {
+  await request.post("/__sandbox/reset");
+  await page.goto("/");
+  // the phone shows the welcome buttons, the tablet the sign-in form itself
+  await expect(page.getByTestId(isTablet(page) ? "sign-in-email" : "home-sign-in")).toBeVisible();
+}
+
+async function openSignIn(page: Page): Promise<void> {
+  if (!isTablet(page)) {
+    await page.getByTestId("home-sign-in").click();
+    await expect(page).toHaveURL(/#\/sign-in$/);
+  }
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await input(page, "sign-in-email").fill(email);
+  await input(page, "sign-in-password").fill(password);
+  await page.getByTestId("sign-in-submit").click();
+}
+
+async function codeFor(request: APIRequestContext, email: string): Promise<string> {
+  let code: string | null = null;
+  await expect
+    .poll(async () => {
+      const reply = await request.get(`/__sandbox/codes?email=${encodeURIComponent(email)}`);
+      code = (await reply.json()).code;
+      return code;
+    })
+    .not.toBeNull();
+  return code!;
+}
+
+test("a business owner signs in and lands", async ({ page, request }, info) => {
+  await start(page, request);
+  await openSignIn(page);
+  await signIn(page, owner.email, owner.password);
+  // on a tablet the landing may move on to the POS once it exists
+  await expect(page).toHaveURL(isTablet(page) ? /#\/(landing|pos)/ : /#\/landing$/);
+  await page.waitForLoadState("networkidle");
+  await page.screenshot({ path: info.outputPath("landed.png") });
+});
+
+test("a wrong password shows the back end's refusal", async ({ page, request }, info) => {
+  await start(page, request);
+  await openSignIn(page);
+  await signIn(page, owner.email, "Wrong#Password1");
+  const dialog = page.getByTestId("error-dialog");
+  await expect(dialog.getByTestId("error-dialog-title")).toHaveText("Login failed");
+  await expect(dialog.getByTestId("error-dialog-message")).toHaveText("Invalid credentials");
+  await page.screenshot({ path: info.outputPath("wrong-password.png") });
+  await expect(page).not.toHaveURL(/#\/landing/);
+});
+
+test("a new user signs up, enters the six-digit code and reaches onboarding", async ({
+  page,
+  request,
+}, info) => {
+  const email = `new.owner.${info.project.name}@example.com`;
+  const password = "NewOwner#2024";
+  await start(page, request);
+  if (isTablet(page)) await page.getByTestId("sign-up-link").click();
+  else await page.getByTestId("sign-up-link").click();
+  await expect(page).toHaveURL(/#\/verification-sign-up$/);
+
+  await input(page, "sign-up-email").fill(email);
+  await input(page, "sign-up-password").fill(password);
+  await input(page, "sign-up-confirm-password").fill(password);
+  await page.getByTestId("sign-up-terms").locator("input").check();
+  await expect(page.getByTestId("sign-up-submit")).toBeEnabled();
+  await page.getByTestId("sign-up-submit").click();
+
+  const code = await codeFor(request, email);
+  expect(code).toMatch(/^\d{6}$/);
+  if (isTablet(page)) {
+    await expect(page.getByTestId("sign-up-otp-boxes")).toBeVisible();
+    await page.getByTestId("sign-up-otp-boxes").locator("input").first().fill(code);
+  } else {
+    await expect(page.getByTestId("sign-up-otp-message")).toContainText("Please check your email");
+    await input(page, "sign-up-otp").fill(code);
+  }
+  await page.screenshot({ path: info.outputPath("code-step.png") });
+  await page.getByTestId("sign-up-submit").click();
+  await expect(page).toHaveURL(/#\/onboarding\/form$/);
+  await page.screenshot({ path: info.outputPath("onboarding.png") });
+});
+
+test("a password is reset with a code", async ({ page, request }, info) => {
+  const newPassword = "Changed#2024";
+  await start(page, request);
+  await page.getByTestId("forgot-password").click();
+  await expect(page).toHaveURL(/#\/reset_password$/);
+  await input(page, "reset-email").fill(owner.email);
+  await page.getByTestId("reset-submit").click();
+
+  const code = await codeFor(request, owner.email);
+  await input(page, "reset-otp").fill(code);
+  await input(page, "reset-new-password").fill(newPassword);
+  await input(page, "reset-confirm-password").fill(newPassword);
+  await page.screenshot({ path: info.outputPath("reset-form.png") });
+  await page.getByTestId("reset-submit").click();
+  await expect(page).toHaveURL(/#\/home$/);
+
+  // the new password signs in
+  await openSignIn(page);
+  await signIn(page, owner.email, newPassword);
+  await expect(page).toHaveURL(/#\/(landing|pos)/);
+});
+
+test("a first sign-in forces a new password", async ({ page, request }, info) => {
+  const newPassword = "Chosen#2024";
+  await start(page, request);
+  await openSignIn(page);
+  await signIn(page, firstSignIn.email, firstSignIn.password);
+  await expect(page).toHaveURL(/#\/first-sign-in$/);
+  await input(page, "first-sign-in-password").fill(newPassword);
+  await input(page, "first-sign-in-confirm-password").fill(newPassword);
+  await page.screenshot({ path: info.outputPath("first-sign-in.png") });
+  await page.getByTestId("first-sign-in-submit").click();
+  await expect(page.getByText("Your password has been changed")).toBeVisible();
+
+  // the account is an employee's: the app goes on to the employee side (its own subsystem, which
+  // may not be in the route table yet; then the error dialog names the missing route)
+  await expect(page.getByText('No route named "/landing-employee"').or(page.getByText("landing-employee")))
+    .toBeVisible()
+    .catch(async () => expect(page).toHaveURL(/#\/landing-employee$/));
+  await page.screenshot({ path: info.outputPath("after-first-sign-in.png") });
+
+  // the temporary password no longer works, the chosen one does
+  const old = await request.post("/api/auth/login", {
+    data: { email: firstSignIn.email, password: firstSignIn.password },
+  });
+  expect(old.status()).toBe(400);
+  const chosen = await request.post("/api/auth/login", {
+    data: { email: firstSignIn.email, password: newPassword },
+  });
+  expect((await chosen.json()).status).toBe("CONFIRMED");
+});
+
+test("signing in offline with the credential of the last online sign-in", async ({
+  page,
+  request,
+  context,
+}, info) => {
+  await request.post("/__sandbox/reset");
+  // this tab signs in offline later: it is at the sign-in form before anyone has signed in
+  await page.goto("/");
+  await expect(page.getByTestId(isTablet(page) ? "sign-in-email" : "home-sign-in")).toBeVisible();
+  await openSignIn(page);
+  // a device holds the app's code; the development server serves it only while online
+  await page.evaluate((path) => import(/* @vite-ignore */ path), "/src/shell/business-landing-view.tsx");
+
+  // one online sign-in, in another tab of the same browser (same secure storage and database)
+  const online = await context.newPage();
+  await online.goto("/");
+  await openSignIn(online);
+  await signIn(online, owner.email, owner.password);
+  await expect(online).toHaveURL(/#\/(landing|pos)/);
+  await online.waitForLoadState("networkidle");
+  await online.close();
+
+  await context.setOffline(true);
+  await expect(page.getByText("Currently Offline")).toBeVisible();
+  // the typed e-mail is compared trimmed and lower-cased
+  await signIn(page, `  ${owner.email.toUpperCase()} `, owner.password);
+  await expect(page).toHaveURL(/#\/(landing|pos)/);
+  await page.screenshot({ path: info.outputPath("offline-landed.png") });
+  await context.setOffline(false);
+});
+
+test("sign-out returns to the welcome page and a reload stays signed out", async ({
+  page,
+  request,
+}, info) => {
+  await start(page, request);
+  await openSignIn(page);
+  await signIn(page, owner.email, owner.password);
+  await expect(page).toHaveURL(/#\/(landing|pos)/);
+  await page.waitForLoadState("networkidle");
+
+  const drawerLogout = page.getByTestId("drawer-entry-logout");
+  if (await drawerLogout.isVisible()) {
+    await drawerLogout.click();
+  } else {
+    // the phone's sign-out entry lives on pages still to come: the same call the drawer makes
+    await page.evaluate(
+      async (paths) => {
+        // the very module instances the app loaded (the development server may have versioned them)
+        const loaded = (path: string) =>
+          performance
+            .getEntriesByType("resource")
+            .map((e) => e.name)
+            .filter((url) => new URL(url).pathname === path)
+            .at(-1) ?? path;
+        const { Get } = await import(/* @vite-ignore */ loaded(paths[0]));
+        const { GlobalUserController } = await import(/* @vite-ignore */ loaded(paths[1]));
+        await Get.find(GlobalUserController).logout();
+      },
+      ["/src/framework/index.ts", "/src/auth/global-user-controller.ts"],
+    );
+  }
+  await expect(page).toHaveURL(/#\/home$/);
+  await page.reload();
+  await expect(page.getByTestId(isTablet(page) ? "sign-in-email" : "home-sign-in")).toBeVisible();
+  // a returning user would have been sent on by now (the welcome controller waits 500 ms)
+  await page.waitForTimeout(1500);
+  await expect(page).toHaveURL(/#\/home$/);
+  await page.screenshot({ path: info.outputPath("signed-out.png") });
+});

@@ -1,0 +1,105 @@
+import { Box, Button, CircularProgress } from "@mui/material";
+import { AppColors } from "../components/app-colors";
+import { TapToDismiss } from "../components/keyboard-dismisser";
+import { OfflineIndicator } from "../components/offline-indicator";
+import { isTabletCustom } from "../components/responsive";
+import { TabletBasePage } from "../components/tablet-base-page";
+import { VudUrodButton } from "../components/vud-urod-button";
+import { Get, Nav, observer, tr, usePut } from "../framework";
+import { HomeController } from "../shell/home-controller";
+import { LanguageSelector } from "../shell/language-selector";
+import { LanguageSelectorController } from "../shell/language-selector-controller";
+import { Routes } from "../shell/routes";
+import { capitalize } from "./auth-fields";
+import { LoginWrapper } from "./login-wrapper";
+import { SignInController } from "./sign-in-controller";
+import { CopyRight, MervaxSignInLogo } from "./sign-in-logos";
+import { TabletSignInForm } from "./sign-in-view";
+
+/** The language drop-down, once the language controller is there. */
+const Languages = observer(function Languages() {
+  if (!Get.isRegistered(LanguageSelectorController)) return null;
+  return <LanguageSelector />;
+});
+
+const linkSx = {
+  color: AppColors.primary,
+  fontWeight: 800,
+  textDecoration: "underline",
+  textTransform: "none",
+  px: 0,
+} as const;
+
+const PhoneHomeView = observer(function PhoneHomeView({ controller }: { controller: HomeController }) {
+  if (controller.isLoading.value) {
+    return (
+      <Box
+        data-testid="home-loading"
+        sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <CircularProgress />
+      </Box>
+    );
+  }
+  return (
+    <LoginWrapper scrollable={false}>
+      <Box sx={{ width: "100%" }}>
+        <Languages />
+      </Box>
+      <Box sx={{ mx: "-16px" }}>
+        <VudUrodButton
+          data-testid="home-sign-in"
+          label={tr("signIn")}
+          action={() => controller.toSignInRole()}
+        />
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+        <Button
+          variant="text"
+          data-testid="forgot-password"
+          onClick={() => Nav.toNamed(Routes.RESET_PASSWORD)}
+          sx={linkSx}
+        >
+          {capitalize(tr("forgotYourPassword"))}
+        </Button>
+        <Button variant="text" data-testid="sign-up-link" onClick={() => controller.toSignUp()} sx={linkSx}>
+          {`${tr("signUp")} >>`}
+        </Button>
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <CopyRight />
+      <Box sx={{ flex: 1 }} />
+    </LoginWrapper>
+  );
+});
+
+const TabletHomeView = observer(function _TabletHomeView() {
+  const signIn = usePut(SignInController, () => new SignInController());
+  return (
+    <OfflineIndicator>
+      <TabletBasePage
+        cardFlex={4}
+        widthFactor={2 / 3}
+        logo={<MervaxSignInLogo />}
+        content={<TabletSignInForm controller={signIn} />}
+        footer={
+          <Box sx={{ display: "flex", justifyContent: "center", pt: "16px" }}>
+            <Box sx={{ backgroundColor: AppColors.white, borderRadius: "8px", p: "8px" }}>
+              <Languages />
+            </Box>
+          </Box>
+        }
+      />
+    </OfflineIndicator>
+  );
+});
+
+/** "/home": the welcome page; on a tablet it holds the sign-in form itself. */
+export const HomeView = observer(function HomeView() {
+  const controller = usePut(HomeController, () => new HomeController());
+  return (
+    <TapToDismiss>
+      {isTabletCustom() ? <TabletHomeView /> : <PhoneHomeView controller={controller} />}
+    </TapToDismiss>
+  );
+});

@@ -1,0 +1,27 @@
+import { Controller, Get, Nav } from "../../framework";
+import type { MervaxLocation } from "../../records/mervax-location";
+import { Routes } from "../../shell/routes";
+
+/**
+ * The POS dashboard as the PIN gate uses it: the way into the POS selling screen for a location.
+ * The POS registers its own; until then `find` makes this one.
+ */
+export class PosDashboardController extends Controller {
+  /** The location the POS was last opened for. */
+  location: MervaxLocation | undefined;
+
+  static get find(): PosDashboardController {
+    return Get.putIfAbsent(PosDashboardController, () => new PosDashboardController(), { permanent: true });
+  }
+
+  /**
+   * Opens the POS for `location` in place of the page on top. Returns false, opening nothing, when
+   * the app has no POS route: the caller then goes back to the POS page that opened it.
+   */
+  openPos(location: MervaxLocation | undefined): boolean {
+    this.location = location;
+    if (!Nav.hasRoute(Routes.POS)) return false;
+    void Nav.off(Routes.POS, { arguments: { location } });
+    return true;
+  }
+}

@@ -1,0 +1,92 @@
+import PointOfSaleIcon from "@mui/icons-material/PointOfSale";
+import { AppBar, Box, Divider, IconButton, Toolbar } from "@mui/material";
+import { BackButton } from "../../components/mv-app-bar";
+import { Nav, observer, usePut, useRoute } from "../../framework";
+import { PosLoginController } from "./pos-login-controller";
+import {
+  AttendanceTimes,
+  BusyVeil,
+  LocationButton,
+  LoginPanel,
+  registerLabel,
+  SelfiePanel,
+  selfieEnabled,
+  setClockHooks,
+} from "./pos-login-parts";
+import { PosTopLevelController } from "./pos-top-level-controller";
+import { selectCashRegister } from "./register-picker";
+
+const Title = observer(function Title() {
+  const { register, location } = registerLabel(PosTopLevelController.find);
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, color: "#000000" }}>
+      <Box
+        data-testid="register-name"
+        sx={{ fontWeight: 600, fontSize: 16, whiteSpace: "nowrap", overflow: "hidden" }}
+      >
+        {register}
+      </Box>
+      <Box data-testid="location-name" sx={{ fontSize: 14, whiteSpace: "nowrap", overflow: "hidden" }}>
+        {location}
+      </Box>
+    </Box>
+  );
+});
+
+const Screen = observer(function PosLoginMobileScreen() {
+  usePut(PosLoginController, () => new PosLoginController());
+  const pos = PosTopLevelController.find;
+  setClockHooks(pos, useRoute());
+  const selfie = selfieEnabled();
+  return (
+    <Box
+      data-testid="pos-login-mobile"
+      sx={{
+        position: "relative",
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        backgroundColor: "#FFFFFF",
+      }}
+    >
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF" }}>
+        <Toolbar sx={{ gap: "8px", px: "4px !important" }}>
+          <BackButton color="#767676" />
+          <Title />
+          <IconButton aria-label="select register" onClick={() => void selectCashRegister()}>
+            <PointOfSaleIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {selfie && (
+        <>
+          <Box sx={{ height: 16 }} />
+          <Box sx={{ display: "flex", alignItems: "stretch" }}>
+            <Box sx={{ flex: 1 }}>
+              <SelfiePanel phone />
+            </Box>
+            <Divider orientation="vertical" flexItem sx={{ borderColor: "#DADADA" }} />
+            <Box sx={{ flex: 1 }}>
+              <AttendanceTimes tablet={false} direction="column" />
+            </Box>
+          </Box>
+          <Divider />
+          <Box sx={{ height: 24 }} />
+        </>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, p: selfie ? "0 16px" : "16px" }}>
+        <LoginPanel tablet={false} />
+      </Box>
+      <LocationButton />
+      <BusyVeil />
+    </Box>
+  );
+});
+
+/** The phone POS login, a page of its own. */
+export const PosLoginMobileScreen = Object.assign(Screen, {
+  /** Pushes the phone login page. */
+  to(): Promise<unknown> {
+    return Nav.to(() => <Screen />);
+  },
+});

@@ -1,0 +1,168 @@
+import LockIcon from "@mui/icons-material/Lock";
+import { Box, Button } from "@mui/material";
+import { CustomBottomSheet } from "../../components/custom-bottom-sheet";
+import { CustomButton, CustomButtonType } from "../../components/custom-button";
+import { LoadingIndicator } from "../../components/loaders";
+import { MVAppBar } from "../../components/mv-app-bar";
+import { OfflineIndicator } from "../../components/offline-indicator";
+import { observer, tr, useFind } from "../../framework";
+import { clockedInEmployeesOf } from "./cash-register-employee";
+import { type PinCellTheme, PinCodeField } from "./pin-code-field";
+import { ClockedInEmployees } from "./pin-keypad";
+import { PosPinController } from "./pos-pin-controller";
+import { PosTopLevelController } from "./pos-top-level-controller";
+import { formatElapsed } from "./stopwatch";
+
+const ORANGE = "#FF9900";
+
+/** The look of each PIN cell. */
+const DEFAULT_PIN_THEME: PinCellTheme = Object.freeze({
+  width: 56,
+  height: 56,
+  radius: 8,
+  border: "#E0E0E0",
+  fontSize: 22,
+  color: "#1E3C57",
+});
+const DARK_PAGE = "#121212";
+
+function PinGuide({ dark }: { dark: boolean }) {
+  const color = dark ? "#FFFFFF" : undefined;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "12px", width: "100%", color }}>
+      <Box component="p" sx={{ m: 0 }}>
+        {tr("pinGuideBusiness")}
+      </Box>
+      <Box component="p" sx={{ m: 0 }}>
+        {tr("pinGuideEmployee")}
+      </Box>
+    </Box>
+  );
+}
+
+const ActionSection = observer(function ActionSection({ c }: { c: PosPinController }) {
+  const pos = PosTopLevelController.find;
+  const user = pos.activePosUser.value;
+  if (!user?.id) {
+    return (
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "12px", width: "100%" }}>
+        <CustomButton label={tr("openPOS")} action={() => c.goToPos()} data-testid="open-pos" />
+        <CustomButton
+          label={tr("clockOut")}
+          buttonType={CustomButtonType.secondary}
+          action={() => void c.cashRegisterClockOut()}
+          data-testid="register-clock-out"
+        />
+      </Box>
+    );
+  }
+  const sheet = pos.activeTimesheet.value;
+  const asksClockIn = !sheet?.startAt;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "12px", width: "100%" }}>
+      <Box
+        data-testid="attendance-status"
+        sx={
+          asksClockIn
+            ? {}
+            : { fontWeight: 700, fontSize: 40, color: c.darkMode.value ? "#FFFFFF" : undefined }
+        }
+      >
+        {asksClockIn ? tr("clockInToContinue") : formatElapsed(pos.shiftStopwatch.elapsedMs.value)}
+      </Box>
+      <CustomButton
+        label={tr("clockOut")}
+        buttonType={CustomButtonType.secondary}
+        isDisabled={asksClockIn}
+        action={() => void pos.clockInOut(c.pinController.peek())}
+        data-testid="pos-clock-out"
+      />
+    </Box>
+  );
+});
+
+const PinForm = observer(function PinForm({ c }: { c: PosPinController }) {
+  const dark = c.darkMode.value;
+  const pos = PosTopLevelController.find;
+  const clockedIn = clockedInEmployeesOf(c.selectedCashRegister.value) ?? [];
+  const error = c.errorMessage.value;
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: "16px",
+        p: "24px",
+      }}
+    >
+      <ClockedInEmployees employees={clockedIn} spaced />
+      <LockIcon sx={{ fontSize: 56, color: ORANGE }} />
+      <Box sx={{ textAlign: "center", color: dark ? "#FFFFFF" : "#000000" }}>{tr("pleaseEnterPin")}</Box>
+      <PinCodeField
+        controller={c.pinController}
+        theme={DEFAULT_PIN_THEME}
+        onChanged={(text) => c.onChangePin(text)}
+        onCompleted={(pin) => void c.validatePin(pin)}
+        error={error !== null}
+        disabled={pos.cashRegister.value === null}
+        dark={dark}
+      />
+      {error !== null && (
+        <Box data-testid="pin-error" sx={{ color: "#FF0000", fontSize: 12, textAlign: "center" }}>
+          {error}
+        </Box>
+      )}
+      <Button
+        variant="text"
+        onClick={() =>
+          void CustomBottomSheet.show({
+            title: tr("pinGuide"),
+            content: <PinGuide dark={dark} />,
+            darkMode: dark,
+          })
+        }
+        sx={{ textDecoration: "underline", textTransform: "none" }}
+      >
+        {tr("guide")}
+      </Button>
+      {c.isValidated.value && <ActionSection c={c} />}
+    </Box>
+  );
+});
+
+/** "/employee/pos/pin": the PIN gate before the POS. */
+export const PosPinPage = Object.assign(
+  observer(function PosPinPage() {
+    const c = useFind(PosPinController);
+    const dark = c.darkMode.value;
+    return (
+      <OfflineIndicator>
+        <Box
+          data-testid="pos-pin-page"
+          sx={{
+            display: "flex",
+            flexDirection: "column",
+            minHeight: "100%",
+            height: "100%",
+            backgroundColor: dark ? DARK_PAGE : undefined,
+          }}
+        >
+          <MVAppBar title={tr("inputPin")} />
+          {c.isLoading.value ? (
+            <Box sx={{ flex: 1, display: "flex" }}>
+              <LoadingIndicator fill dark={dark} />
+            </Box>
+          ) : (
+            <PinForm c={c} />
+          )}
+        </Box>
+      </OfflineIndicator>
+    );
+  }),
+  { defaultPinTheme: DEFAULT_PIN_THEME },
+);
+
+export default PosPinPage;

@@ -1,0 +1,90 @@
+import { LoadingAware } from "../../components/loading-aware";
+import { Controller, Get, Rx } from "../../framework";
+import type { CashRegister } from "../../records/cash-register";
+import { DateTime } from "../../records/core";
+import type { Employee } from "../../records/employee";
+import type { MervaxLocation } from "../../records/mervax-location";
+import type { PosActiveUser } from "../pos-active-user";
+import type { Timesheet } from "../timesheet";
+import { registerLocation } from "./cash-register-employee";
+import { Stopwatch } from "./stopwatch";
+
+/** Called after a login or a clock-in that leaves an active user. */
+export type ClockedInHook = (user: PosActiveUser, time: DateTime) => void;
+/** Called after a clock-out. */
+export type ClockedOutHook = (employee: Employee, time: DateTime) => void;
+
+/** How often the POS clock moves on. */
+export const POS_CLOCK_MS = 200;
+
+/**
+ * What the PIN gate and the POS login screens need of the POS's top-level controller: the
+ * selected register with its active user and today's timesheet, the POS clock, the employee
+ * chosen for a clock-in or clock-out, and the two PIN operations. The POS registers its own
+ * controller under this class; until one is registered `find` makes `BasicPosTopLevelController`.
+ */
+export abstract class PosTopLevelController extends LoadingAware(Controller) {
+  readonly cashRegister = new Rx<CashRegister | null>(null);
+  readonly activePosUser = new Rx<PosActiveUser | null>(null);
+  readonly activeTimesheet = new Rx<Timesheet | null>(null);
+  readonly clockEmployee = new Rx<Employee | null>(null);
+  readonly shownTime = new Rx<DateTime>(DateTime.now());
+  readonly showClockInOutFlag = new Rx(false);
+  readonly employeeList = new Rx<readonly Employee[]>([]);
+  /** The active user's attendance time. */
+  readonly shiftStopwatch = new Stopwatch();
+  onClockedIn?: ClockedInHook;
+  onClockedOut?: ClockedOutHook;
+
+  /** Makes the controller `find` registers when none is (set by the basic controller's module). */
+  static fallback: (() => PosTopLevelController) | undefined;
+
+  /** The registered controller; the fallback, registered for the whole run, when none is. */
+  static get find(): PosTopLevelController {
+    const registered = Get.tryFind(PosTopLevelController);
+    if (registered) return registered;
+    const make = PosTopLevelController.fallback;
+    if (!make) return Get.find(PosTopLevelController);
+    return Get.put(make(), { as: PosTopLevelController, permanent: true });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.setPeriodic(POS_CLOCK_MS, () => {
+      this.shownTime.value = DateTime.now();
+    });
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.shiftStopwatch.dispose();
+  }
+
+  /** The location of the selected register; undefined without a register. */
+  get location(): MervaxLocation | undefined {
+    return registerLocation(this.cashRegister.value);
+  }
+
+  /** A fixed copy of the POS's employees. */
+  get employees(): Employee[] {
+    return [...this.employeeList.value];
+  }
+
+  get showClockInOut(): boolean {
+    return this.showClockInOutFlag.value;
+  }
+
+  set showClockInOut(value: boolean) {
+    this.showClockInOutFlag.value = value;
+    if (value) this.onShowClockInOut();
+  }
+
+  /** What showing the clock-in and clock-out screen reloads. */
+  protected abstract onShowClockInOut(): void;
+
+  /** Makes the PIN's owner the active user of the selected register. */
+  abstract login(pin: string): Promise<void>;
+
+  /** Clocks `clockEmployee` in or out of the selected register. */
+  abstract clockInOut(pin: string): Promise<void>;
+}

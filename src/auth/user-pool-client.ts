@@ -1,0 +1,176 @@
+import {
+  CognitoIdentityProviderClient,
+  CognitoIdentityProviderServiceException,
+  GetUserCommand,
+  GlobalSignOutCommand,
+  UpdateUserAttributesCommand,
+} from "@aws-sdk/client-cognito-identity-provider";
+import { jwtDecode } from "jwt-decode";
+import { AppConfig } from "../platform";
+
+/** One attribute of a user-pool user, as the pool spells it. */
+export interface UserAttribute {
+  Name: string;
+  Value: string;
+}
+
+/**
+ * A refusal by the identity provider itself (not an HTTP failure of the back end), with a message
+ * meant for the user and the pool's error code, such as "NotAuthorizedException".
+ */
+export class IdentityProviderAuthError extends Error {
+  override readonly name = "IdentityProviderAuthError";
+  constructor(
+    message: string,
+    readonly code: string,
+    readonly statusCode: number | undefined,
+  ) {
+    super(message);
+  }
+}
+
+export function isIdentityProviderAuthError(error: unknown): error is IdentityProviderAuthError {
+  return error instanceof IdentityProviderAuthError;
+}
+
+/** The user-pool calls that carry only the access token. */
+export interface UserPoolTransport {
+  /** GetUser: the user's attributes (undefined when the reply holds no list). */
+  getUser(accessToken: string): Promise<UserAttribute[] | undefined>;
+  updateUserAttributes(accessToken: string, attributes: UserAttribute[]): Promise<void>;
+  /** Revokes every token of the user. */
+  globalSignOut(accessToken: string): Promise<void>;
+}
+
+// The pool's refusals carry their reply's metadata; network failures do not and pass unchanged.
+function mapError(error: unknown): unknown {
+  const e = error as { name?: unknown; message?: unknown; $metadata?: { httpStatusCode?: number } } | null;
+  if (
+    error instanceof CognitoIdentityProviderServiceException ||
+    (e && typeof e === "object" && e.$metadata?.httpStatusCode !== undefined && typeof e.name === "string")
+  ) {
+    return new IdentityProviderAuthError(
+      String(e!.message ?? ""),
+      String(e!.name),
+      e!.$metadata?.httpStatusCode,
+    );
+  }
+  return error;
+}
+
+/** The user-pool protocol over the SDK, at the configured endpoint (the sandbox in development). */
+export class SdkUserPoolTransport implements UserPoolTransport {
+  private client: CognitoIdentityProviderClient | undefined;
+
+  constructor(
+    private readonly region: string = AppConfig.idpRegion,
+    private readonly endpoint: string = AppConfig.idpEndpoint,
+  ) {}
+
+  private get sdk(): CognitoIdentityProviderClient {
+    // one attempt: the session's own timers retry, and a sign-out must not hang on a dead network
+    this.client ??= new CognitoIdentityProviderClient({
+      region: this.region,
+      endpoint: this.endpoint,
+      maxAttempts: 1,
+    });
+    return this.client;
+  }
+
+  async getUser(accessToken: string): Promise<UserAttribute[] | undefined> {
+    try {
+      const reply = await this.sdk.send(new GetUserCommand({ AccessToken: accessToken }));
+      return reply.UserAttributes?.map((a) => ({ Name: a.Name ?? "", Value: a.Value ?? "" }));
+    } catch (e) {
+      throw mapError(e);
+    }
+  }
+
+  async updateUserAttributes(accessToken: string, attributes: UserAttribute[]): Promise<void> {
+    try {
+      await this.sdk.send(
+        new UpdateUserAttributesCommand({ AccessToken: accessToken, UserAttributes: attributes }),
+      );
+    } catch (e) {
+      throw mapError(e);
+    }
+  }
+
+  async globalSignOut(accessToken: string): Promise<void> {
+    try {
+      await this.sdk.send(new GlobalSignOutCommand({ AccessToken: accessToken }));
+    } catch (e) {
+      throw mapError(e);
+    }
+  }
+}
+
+/** The user pool the session belongs to. Only a sign-in at the pool itself would need its ids. */
+export class CognitoUserPool {
+  constructor(
+    readonly userPoolId: string = AppConfig.userPoolId,
+    readonly clientId: string = AppConfig.userPoolClientId,
+    readonly transport: UserPoolTransport = new SdkUserPoolTransport(),
+  ) {}
+}
+
+export type Claims = Record<string, unknown>;
+
+/** Identity, access and refresh tokens; the identity and access tokens' claims are decoded when it is built. */
+export class CognitoUserSession {
+  readonly idClaims: Claims;
+  readonly accessClaims: Claims;
+
+  constructor(
+    readonly idToken: string,
+    readonly accessToken: string,
+    readonly refreshToken: string | null,
+  ) {
+    this.idClaims = jwtDecode<Claims>(idToken);
+    this.accessClaims = jwtDecode<Claims>(accessToken);
+  }
+
+  /** Whether neither the identity nor the access token has expired. */
+  isValid(nowMs: number = Date.now()): boolean {
+    const unexpired = (claims: Claims) => typeof claims.exp === "number" && claims.exp * 1000 > nowMs;
+    return unexpired(this.idClaims) && unexpired(this.accessClaims);
+  }
+}
+
+export const USERNAME_IS_NULL = "Username is null. Cannot retrieve a new session";
+export const SESSION_EXPIRED = "Session has expired and holds nothing to renew it with";
+
+/** A user of the pool: a user name (unknown until the attributes are read), the pool and a session. */
+export class CognitoUser {
+  constructor(
+    public username: string | null,
+    readonly pool: CognitoUserPool,
+    public session: CognitoUserSession | null,
+  ) {}
+
+  /** The held session while it is valid; fails without a user name or without a valid session. */
+  async getSession(): Promise<CognitoUserSession> {
+    if (this.username === null) throw new Error(USERNAME_IS_NULL);
+    if (this.session?.isValid()) return this.session;
+    throw new Error(SESSION_EXPIRED);
+  }
+
+  private accessToken(): string {
+    const token = this.session?.accessToken;
+    if (!token)
+      throw new IdentityProviderAuthError("User is not authenticated", "NotAuthorizedException", undefined);
+    return token;
+  }
+
+  getUserAttributes(): Promise<UserAttribute[] | undefined> {
+    return this.pool.transport.getUser(this.accessToken());
+  }
+
+  updateAttributes(attributes: UserAttribute[]): Promise<void> {
+    return this.pool.transport.updateUserAttributes(this.accessToken(), attributes);
+  }
+
+  globalSignOut(): Promise<void> {
+    return this.pool.transport.globalSignOut(this.accessToken());
+  }
+}
