@@ -18,7 +18,9 @@ test.describe("component gallery", () => {
   test("a bottom sheet is a sheet on a phone and a dialog on a tablet", async ({ page }, info) => {
     await page.getByTestId("gallery-sheet-open").click();
     const expected = info.project.name === "tablet" ? "dialog" : "bottomSheet";
-    await expect(page.locator(`[data-overlay="${expected}"]`).getByTestId("gallery-sheet-done")).toBeVisible();
+    await expect(
+      page.locator(`[data-overlay="${expected}"]`).getByTestId("gallery-sheet-done"),
+    ).toBeVisible();
     await page.screenshot({ path: info.outputPath(`sheet-${info.project.name}.png`) });
     await page.getByTestId("gallery-sheet-done").click();
     await expect(page.getByTestId("gallery-sheet-result")).toHaveText("done");

@@ -1,6 +1,5 @@
 import { closeLifecycle, initLifecycle } from "./controller";
 
-// biome-ignore lint/suspicious/noExplicitAny: a registry key is any class
 export type Type<T> = abstract new (...args: any[]) => T;
 
 export interface PutOptions {
