@@ -4,6 +4,7 @@ import { OnboardingFormBindings } from "../auth/onboarding/onboarding-form-bindi
 import { PosPinBindings } from "../auth/pos-login/pos-pin-bindings";
 import { SignInBinding } from "../auth/sign-in-binding";
 import { VerificationSignUpBinding } from "../auth/verification-sign-up-controller";
+import { EmployeeLandingBinding } from "../employee-side/employee-landing-binding";
 import { type Binding, GetPage } from "../framework";
 import { BusinessLandingBinding } from "./business-landing-binding";
 import { HomeBinding } from "./home-binding";
@@ -35,7 +36,7 @@ const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
  *   employee routes: "/employee/timesheet-submit" TimesheetSubmit, "/employee/profile" EmployeeProfilePage,
  *   "/vudurod-main", "/add-employee", "/timesheet-detail", "/earning-setting", "/add-earning-type",
  *   "/deduction-setting", "/add-deduction-type", "/reimbursement-setting", "/pay-run", "/pay-run-detail",
- *   "/add-edit-deduction", "/add-edit-earning", "/landing-employee" EmployeeLandingPage + binding,
+ *   "/add-edit-deduction", "/add-edit-earning",
  *   "/products/price-lists", "/timesheet-report", "/business-loan",
  *   "/add-business-loan", "/timesheet-main", "/role-permission",
  *   "/pos-dashboard", "/inventory-main", "/pos-customer-form", "/pos-customer-list", "/purchase-order",
@@ -56,7 +57,13 @@ const devRoutes: GetPage[] = [];
 export class AppPages {
   /** The two employee routes, part of `routes`. */
   static get employeeRoutes(): readonly GetPage[] {
-    employeeBuilt ??= [];
+    employeeBuilt ??= [
+      entry(
+        Routes.LANDING_EMPLOYEE,
+        lazyPage(() => import("../employee-side/employee-landing-page")),
+        new EmployeeLandingBinding(),
+      ),
+    ];
     return employeeBuilt;
   }
 

@@ -1,4 +1,4 @@
-import { EmployeeMainController } from "../auth/pos-login/employee-main-controller";
+import { EmployeeMainController } from "../employee-side/employee-main-controller";
 import { Get } from "../framework";
 import type { Employee } from "../records/employee";
 import { registerEmployeeSide } from "./employee-side";
@@ -10,13 +10,12 @@ export function wireEmployeeSide(): void {
   registerEmployeeSide({
     isActive: () => Get.isRegistered(EmployeeMainController),
     currentEmployee: () => Get.tryFind(EmployeeMainController)?.currentEmployee.value,
-    isBusy: () => false,
+    isBusy: () => Get.tryFind(EmployeeMainController)?.isLoading ?? false,
     async fetchEmployeeDetail(): Promise<Employee | null> {
+      const side = Get.tryFind(EmployeeMainController);
+      if (side) return side.fetchEmployeeDetail();
       try {
-        const employee = await ShellBackend.api.getCurrentEmployee();
-        const side = Get.tryFind(EmployeeMainController);
-        if (side) side.currentEmployee.value = employee;
-        return employee;
+        return await ShellBackend.api.getCurrentEmployee();
       } catch (e) {
         debugErrorLog(e, undefined, "EmployeeMainController.fetchEmployeeDetail");
         return null;

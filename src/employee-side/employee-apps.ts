@@ -1,0 +1,63 @@
+import type { Subservice } from "../records/subservice";
+
+/** Apps an employee may hold permissions of that get no card of their own on the landing. */
+export const HIDDEN_EMPLOYEE_APPS: ReadonlySet<string> = new Set([
+  "setting",
+  "getHelp",
+  "cashbook",
+  "creditbook",
+  "agriculture",
+  "invoice",
+  "receiveStock",
+  "financialReport",
+]);
+
+/** The distinct apps (first part of each permission id) in the order first seen. */
+export function employeeApps(permissions: readonly Subservice[]): string[] {
+  const apps = new Set<string>();
+  for (const p of permissions) apps.add(p.id.split(":")[0]);
+  return [...apps];
+}
+
+/** `employeeApps` without the apps the landing never shows. */
+export function visibleEmployeeApps(permissions: readonly Subservice[]): string[] {
+  return employeeApps(permissions).filter((app) => !HIDDEN_EMPLOYEE_APPS.has(app));
+}
+
+/** One cell of the landing's app grid: a card, or an empty cell for an app without one. */
+export type EmployeeAppCell =
+  { kind: "card"; app: string; label: string; route: string } | { kind: "empty"; app: string };
+
+interface CardRow {
+  label: string;
+  route: (tablet: boolean) => string;
+}
+
+const CARD_ROWS: Readonly<Record<string, CardRow>> = {
+  inventory: { label: "inventory", route: () => "/inventory-main" },
+  hrms: { label: "hrmsApp", route: () => "/timesheet-main" },
+  vudurod: { label: "vudurodApp", route: () => "/vudurod-main" },
+  pos: { label: "pointOfSale", route: (tablet) => (tablet ? "/pos" : "/pos-dashboard") },
+};
+
+/**
+ * The grid's cells for the given apps. An app without a card keeps an empty cell; a card whose
+ * page is not part of this build is left out rather than leading nowhere.
+ */
+export function employeeAppCells(
+  apps: readonly string[],
+  hasRoute: (name: string) => boolean,
+  tablet: boolean,
+): EmployeeAppCell[] {
+  const cells: EmployeeAppCell[] = [];
+  for (const app of apps) {
+    const row = Object.hasOwn(CARD_ROWS, app) ? CARD_ROWS[app] : undefined;
+    if (!row) {
+      cells.push({ kind: "empty", app });
+      continue;
+    }
+    const route = row.route(tablet);
+    if (hasRoute(route)) cells.push({ kind: "card", app, label: row.label, route });
+  }
+  return cells;
+}

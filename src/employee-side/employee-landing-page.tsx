@@ -1,0 +1,211 @@
+import AccountBalanceWalletOutlinedIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
+import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
+import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
+import MenuIcon from "@mui/icons-material/Menu";
+import MonetizationOnOutlinedIcon from "@mui/icons-material/MonetizationOnOutlined";
+import ScheduleOutlinedIcon from "@mui/icons-material/ScheduleOutlined";
+import { AppBar, Box, Toolbar } from "@mui/material";
+import type { ReactNode } from "react";
+import { AppColors } from "../components/app-colors";
+import { LandingAppBarTitle } from "../components/landing-app-bar-title";
+import { OfflineIndicator } from "../components/offline-indicator";
+import { AppText, CustomTextStyles } from "../components/text-styles";
+import { Get, Nav, observer, tr, trParams, useFind } from "../framework";
+import { ServiceCard } from "../shell/business-landing-view";
+import { Routes } from "../shell/routes";
+import { ServiceBusinessController } from "../shell/service-business-controller";
+import { SizeConfig } from "../shell/size-config";
+import { TabletLandingView } from "../shell/tablet-landing-view";
+import { isTabletScreen } from "../shell/tablet-test";
+import { capitalizeWords } from "../shell/text-case";
+import { type EmployeeAppCell, employeeAppCells } from "./employee-apps";
+import { EMPLOYEE_TAB_HOME, EMPLOYEE_TAB_MORE, EmployeeMainController } from "./employee-main-controller";
+import { EmployeeSettings } from "./employee-settings";
+import { NoAccessPage } from "./no-access-page";
+
+const CARD_LOOK: Readonly<Record<string, { icon: ReactNode; color: string }>> = {
+  inventory: { icon: <Inventory2OutlinedIcon />, color: "#F09000" },
+  hrms: { icon: <ScheduleOutlinedIcon />, color: "#E74C3C" },
+  vudurod: { icon: <AccountBalanceWalletOutlinedIcon />, color: "#16A085" },
+  pos: { icon: <MonetizationOnOutlinedIcon />, color: "#2ECC71" },
+};
+
+/** The greeting strip: "hello" with the employee's name. */
+export const EmployeeLandingBar = observer(function EmployeeLandingBar({ name }: { name: string }) {
+  const unit = SizeConfig.of().safeBlockHorizontal;
+  return (
+    <Box
+      data-testid="employee-landing-bar"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        p: `${4 * unit}px`,
+        background: `linear-gradient(90deg, ${AppColors.primary} 0%, #FCB52B 100%)`,
+      }}
+    >
+      <AppText
+        textStyle={CustomTextStyles.regular16}
+        sx={{
+          color: AppColors.white,
+          fontSize: 18,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {`${trParams("hello", { name })}!`}
+      </AppText>
+    </Box>
+  );
+});
+
+function openCard(cell: Extract<EmployeeAppCell, { kind: "card" }>): void {
+  if (cell.app === "pos" && !Get.isRegistered(ServiceBusinessController)) {
+    Get.lazyPut(ServiceBusinessController, () => new ServiceBusinessController());
+  }
+  void Nav.toNamed(cell.route);
+}
+
+const EmployeeAppGrid = observer(function EmployeeAppGrid() {
+  const side = useFind(EmployeeMainController);
+  const tablet = isTabletScreen();
+  const cells = employeeAppCells(side.visibleEmployeeApps, (name) => Nav.hasRoute(name), tablet);
+  return (
+    <Box
+      data-testid="employee-app-grid"
+      sx={{
+        display: "grid",
+        gridTemplateColumns: `repeat(${tablet ? 4 : 2}, 1fr)`,
+        gridAutoRows: tablet ? "auto" : "1fr",
+        rowGap: 2,
+        justifyItems: "center",
+        alignItems: "center",
+      }}
+    >
+      {cells.map((cell) =>
+        cell.kind === "empty" ? (
+          <Box key={cell.app} sx={{ width: 0, height: 0 }} />
+        ) : (
+          <ServiceCard
+            key={cell.app}
+            icon={CARD_LOOK[cell.app].icon}
+            color={CARD_LOOK[cell.app].color}
+            title={tr(cell.label)}
+            onTap={() => openCard(cell)}
+          />
+        ),
+      )}
+    </Box>
+  );
+});
+
+const EmployeeHomeTab = observer(function EmployeeHomeTab() {
+  const side = useFind(EmployeeMainController);
+  if (!side.hasAccess) return <NoAccessPage />;
+  const name = side.currentEmployee.value?.fullName ?? "";
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.white, boxShadow: "none" }}>
+        <Toolbar disableGutters>
+          <LandingAppBarTitle />
+        </Toolbar>
+      </AppBar>
+      <EmployeeLandingBar name={name} />
+      <Box sx={{ m: 2, flex: 1, minHeight: 0, display: "flex", flexDirection: "column", overflow: "auto" }}>
+        <AppText textStyle={CustomTextStyles.bold16} component="h2" sx={{ m: 0 }}>
+          {tr("availableApps")}
+        </AppText>
+        <Box sx={{ height: 32, flex: "none" }} />
+        <EmployeeAppGrid />
+      </Box>
+    </Box>
+  );
+});
+
+const TABS = [
+  { key: "home", label: () => capitalizeWords(tr("home")), icon: <HomeOutlinedIcon sx={{ fontSize: 20 }} /> },
+  { key: "more", label: () => tr("more"), icon: <MenuIcon sx={{ fontSize: 20 }} /> },
+] as const;
+
+const EmployeeBottomBar = observer(function EmployeeBottomBar() {
+  const side = useFind(EmployeeMainController);
+  return (
+    <Box
+      component="nav"
+      sx={{ height: 60, display: "flex", borderTop: "1px solid rgba(0,0,0,0.12)", bgcolor: AppColors.white }}
+    >
+      {TABS.map((tab, i) => {
+        const active = side.index === i;
+        return (
+          <Box
+            key={tab.key}
+            role="button"
+            aria-pressed={active}
+            data-testid={`employee-tab-${tab.key}`}
+            onClick={() => {
+              side.index = i;
+            }}
+            sx={{
+              flex: 1,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              cursor: "pointer",
+              color: active ? AppColors.primary : i === EMPLOYEE_TAB_HOME ? AppColors.black : AppColors.grey,
+            }}
+          >
+            {tab.icon}
+            <AppText
+              textStyle={CustomTextStyles.regular12}
+              sx={{ color: active ? AppColors.primary : AppColors.grey }}
+            >
+              {tab.label()}
+            </AppText>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+});
+
+/** Both tabs stay mounted; only the selected one shows. */
+function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <Box sx={{ display: shown ? "flex" : "none", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      {children}
+    </Box>
+  );
+}
+
+const PhoneEmployeeLanding = observer(function PhoneEmployeeLanding() {
+  const side = useFind(EmployeeMainController);
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: AppColors.white }}>
+      <OfflineIndicator>
+        <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, width: "100%" }}>
+          <TabPane shown={side.index === EMPLOYEE_TAB_HOME}>
+            <EmployeeHomeTab />
+          </TabPane>
+          <TabPane shown={side.index === EMPLOYEE_TAB_MORE}>
+            <EmployeeSettings />
+          </TabPane>
+        </Box>
+      </OfflineIndicator>
+      <EmployeeBottomBar />
+    </Box>
+  );
+});
+
+/**
+ * "/landing-employee": the shared tablet landing on a tablet, the phone landing otherwise. Until
+ * the pages the tablet landing moves on to are part of the build, a tablet shows the phone form.
+ */
+export const EmployeeLandingPage = observer(function EmployeeLandingPage() {
+  if (isTabletScreen() && Nav.hasRoute(Routes.POS) && Nav.hasRoute(Routes.EMPLOYEE_PROFILE)) {
+    return <TabletLandingView />;
+  }
+  return <PhoneEmployeeLanding />;
+});
+
+export default EmployeeLandingPage;
