@@ -39,6 +39,17 @@ const version = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.js
 export default defineConfig({
   plugins: [react(), sandbox()],
   define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? version) },
+  // Scan every source file at start, so that the dev server bundles all dependencies up front instead
+  // of discovering one on a lazily loaded page and reloading the browser.
+  optimizeDeps: {
+    entries: [
+      "index.html",
+      "customer-display.html",
+      "e2e/**/*.html",
+      "src/**/*.{ts,tsx}",
+      "!src/**/*.test.{ts,tsx}",
+    ],
+  },
   server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: false },
   preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: false },
   build: {
