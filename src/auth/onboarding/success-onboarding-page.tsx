@@ -34,7 +34,7 @@ function Bold({ children }: { children: ReactNode }) {
   );
 }
 
-function WideButton({
+const WideButton = observer(function WideButton({
   label,
   action,
   color,
@@ -56,7 +56,7 @@ function WideButton({
       />
     </Box>
   );
-}
+});
 
 /** The orange band along the bottom, its top edge sagging towards the middle. */
 export function OnBoardingBottomCurveClipper() {

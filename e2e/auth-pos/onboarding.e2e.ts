@@ -1,0 +1,109 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { openApp } from "./stable-page";
+
+// A new business completes onboarding against the sandbox, at phone and tablet sizes: it signs up
+// (through the back end's calls, with the code the sandbox shows to tests), signs in in the app,
+// fills the onboarding form and lands on the success page; the form made the business, its first
+// location and tied the first register to it.
+
+test.use({ geolocation: { latitude: 14.5547, longitude: 121.0244 }, permissions: ["geolocation"] });
+
+const PASSWORD = "NewShop#2024";
+// The dev server may redo its dependency bundles under a running page (other dev servers share
+// its cache), which fails the page's next lazy import; such a run is tried once more.
+test.describe.configure({ retries: 1 });
+
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+const input = (page: Page, testId: string) => page.getByTestId(testId).locator("input");
+
+async function signUp(request: APIRequestContext, email: string): Promise<void> {
+  await request.post("/__sandbox/reset");
+  expect((await request.post("/api/auth/signup", { data: { email, password: PASSWORD } })).status()).toBe(
+    201,
+  );
+  const code = (await (await request.get(`/__sandbox/codes?email=${encodeURIComponent(email)}`)).json()).code;
+  expect((await request.post("/api/auth/confirm-otp", { data: { email, code } })).ok()).toBe(true);
+}
+
+async function signInToOnboarding(page: Page, email: string): Promise<void> {
+  await openApp(page);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await input(page, "sign-in-email").fill(email);
+  await input(page, "sign-in-password").fill(PASSWORD);
+  await page.getByTestId("sign-in-submit").click();
+  await expect(page).toHaveURL(/#\/onboarding\/form$/);
+  await expect(page.getByTestId("onboarding-form-page")).toBeVisible();
+}
+
+async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
+  const login = await request.post("/api/auth/login", { data: { email, password: PASSWORD } });
+  return (await login.json()).authenticationResult.IdToken as string;
+}
+
+test("a new business completes onboarding: business, first location and register", async ({
+  page,
+  request,
+}, info) => {
+  const email = `new.shop.${info.project.name}@example.com`;
+  await signUp(request, email);
+  await signInToOnboarding(page, email);
+  const form = page.getByTestId("onboarding-form-page");
+  await page.screenshot({ path: info.outputPath("form-empty.png") });
+
+  // Next on the empty form: the fields say what is missing and nothing is sent
+  await page.getByTestId("onboarding-next").click();
+  await expect(form.getByText("Business name is required")).toBeVisible();
+  await expect(form.getByText("Location name is required")).toBeVisible();
+
+  await form.getByLabel("Business Name").fill("Kape Kanto");
+  await form.getByRole("radio", { name: "Wholesaler" }).click();
+  await form.getByTestId("business-group-type").click();
+  const picker = page.getByTestId("business-type-picker");
+  await expect(picker.getByText("Food and Beverage")).toBeVisible();
+  await picker.getByText("Food and Beverage").click();
+  await page.screenshot({ path: info.outputPath("type-picker.png") });
+  await picker.getByText("• Café").click();
+  await expect(picker).toBeHidden();
+  await expect(form.getByTestId("business-group-type").locator("input")).toHaveValue("Café");
+
+  await form.getByLabel("Location Name").fill("Main");
+  await form.locator("[data-address-box] input").fill("1 Mabini Street");
+  await form.getByLabel("City").fill("Makati");
+  await form.getByTestId("country-code").click();
+  await page
+    .getByPlaceholder(/search/i)
+    .last()
+    .fill("phil");
+  await page.getByText("63 - Philippines").click();
+  await form.getByLabel("Phone Number").pressSequentially("917-123 4567");
+  await expect(form.getByLabel("Phone Number")).toHaveValue("9171234567");
+  await page.screenshot({ path: info.outputPath("form-filled.png"), fullPage: true });
+
+  await page.getByTestId("onboarding-next").click();
+  await expect(page).toHaveURL(/#\/onboarding\/success$/);
+  const success = page.getByTestId("success-onboarding-page");
+  await expect(success.getByTestId("welcome-guide-line")).toContainText("Retail");
+  await page.screenshot({ path: info.outputPath("success.png") });
+
+  // what the back end now holds for the new business
+  const token = await tokenOf(request, email);
+  const headers = { id_token: token };
+  const locations = await (await request.get("/api/locations", { headers })).json();
+  expect(locations.map((l: { name: string }) => l.name)).toEqual(["Main"]);
+  const registers = await (await request.get("/api/cashRegister", { headers })).json();
+  expect(registers[0].location?.id).toBe(locations[0].id);
+  const claims = JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString());
+  const business = await (
+    await request.get(`/api/businesses/${claims["custom:businessId"]}`, { headers })
+  ).json();
+  expect(business).toMatchObject({
+    name: "Kape Kanto",
+    businessType: "Wholesaler",
+    type: "CAFE",
+    phone: "639171234567",
+  });
+  expect(business.deviceLatitude).toBeCloseTo(14.5547);
+
+  await success.getByTestId("start-using-the-app").click();
+  await expect(page).toHaveURL(/#\/landing$/);
+});
