@@ -48,12 +48,12 @@ export class CustomButtonSize {
   });
   private constructor(
     readonly name: "main" | "medium" | "small",
-    readonly spec: SizeSpec,
+    readonly sizing: SizeSpec,
   ) {}
 
   /** The size's text base style, in white. */
   get fontStyle(): TextStyle {
-    return TextStyling.light(this.spec.base);
+    return TextStyling.light(this.sizing.base);
   }
 
   toString(): string {
@@ -116,7 +116,7 @@ export function customButtonColors(p: CustomButtonProps) {
 
 /** The app's raised action button: primary or secondary, in three sizes, with a busy state. */
 export function CustomButton(props: CustomButtonProps) {
-  const size = (props.buttonSize ?? CustomButtonSize.main).spec;
+  const size = (props.buttonSize ?? CustomButtonSize.main).sizing;
   const c = customButtonColors(props);
   const text = withFontSize((props.buttonSize ?? CustomButtonSize.main).fontStyle, size.fontSize);
   return (
