@@ -212,6 +212,12 @@ test("sign-out returns to the welcome page and a reload stays signed out", async
   await signIn(page, owner.email, owner.password);
   await expect(page).toHaveURL(/#\/(landing|pos)/);
   await page.waitForLoadState("networkidle");
+  // the landing has drawn (a tablet without the sell screen shows the phone landing's grid)
+  await expect(
+    page.getByTestId("landing-bar").or(page.getByTestId("drawer-entry-logout")).first(),
+  ).toBeVisible({
+    timeout: 20_000,
+  });
 
   const drawerLogout = page.getByTestId("drawer-entry-logout");
   if (await drawerLogout.isVisible()) {
