@@ -1,0 +1,65 @@
+import { expect, type Page, test } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+
+// The shell's journeys: the first page, a returning user, and the language choice.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect(page.getByTestId(isTablet(page) ? "sign-in-email" : "home-sign-in")).toBeVisible();
+}
+
+async function chooseLanguage(page: Page, name: string): Promise<void> {
+  await page.getByTestId("language-selector").click();
+  await page.getByRole("option", { name: new RegExp(name) }).click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("the app starts on the welcome page", async ({ page }, info) => {
+  await openHome(page);
+  await page.screenshot({ path: info.outputPath("home.png") });
+});
+
+test("a returning business user is sent on to the landing", async ({ page }, info) => {
+  await openHome(page);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  await expect(page).toHaveURL(/#\/(landing|pos)/);
+
+  // the next start skips the welcome page (a tablet without the sell screen stays on the landing)
+  await page.reload();
+  await expect(page).toHaveURL(/#\/(landing|pos)/, { timeout: 20_000 });
+  await expect(page.getByTestId("landing-bar")).toBeVisible();
+  await page.screenshot({ path: info.outputPath("returning.png") });
+});
+
+test("the language picker switches the visible texts, survives a reload, and Arabic runs right to left", async ({
+  page,
+}, info) => {
+  await openHome(page);
+  await expect(page.getByText("Forgot your password?").first()).toBeVisible();
+
+  await chooseLanguage(page, "Français");
+  await expect(page.getByText("Mot de passe oublié ?").first()).toBeVisible();
+  await expect(page.getByText("Forgot your password?")).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByText("Mot de passe oublié ?").first()).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+
+  await chooseLanguage(page, "العربية|اَلْعَرَبِيَّةُ");
+  await expect(page.getByText("تسجيل الدخول").first()).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await page.screenshot({ path: info.outputPath("arabic.png") });
+
+  await chooseLanguage(page, "English");
+  await expect(page.getByText("Forgot your password?").first()).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+});
