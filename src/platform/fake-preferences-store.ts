@@ -1,49 +1,38 @@
+import { MemoryEntries } from "./memory-entries";
 import { BasePreferencesStore } from "./preferences-store";
 
 /** In-memory preferences for tests. */
 export class FakePreferencesStore extends BasePreferencesStore {
-  private readonly values = new Map<string, string>();
-  private failure: unknown = null;
+  private readonly entries = new MemoryEntries();
 
   /** Puts values in place without going through `set` (state from an earlier run). */
   seed(values: Record<string, string>): void {
-    for (const [k, v] of Object.entries(values)) this.values.set(k, v);
+    this.entries.seed(values);
   }
 
   /** What is stored now. */
   snapshot(): Record<string, string> {
-    return Object.fromEntries(this.values);
+    return this.entries.snapshot();
   }
 
   /** Makes the next operation reject with `error`. */
   failNext(error: unknown): void {
-    this.failure = error;
+    this.entries.failNext(error);
   }
 
-  private check(): void {
-    const failure = this.failure;
-    if (failure === null) return;
-    this.failure = null;
-    throw failure;
+  get(key: string): Promise<string | null> {
+    return this.entries.get(key);
   }
 
-  async get(key: string): Promise<string | null> {
-    this.check();
-    return this.values.get(key) ?? null;
+  set(key: string, value: string): Promise<void> {
+    return this.entries.set(key, value);
   }
 
-  async set(key: string, value: string): Promise<void> {
-    this.check();
-    this.values.set(key, value);
+  remove(key: string): Promise<void> {
+    return this.entries.remove(key);
   }
 
-  async remove(key: string): Promise<void> {
-    this.check();
-    this.values.delete(key);
-  }
-
-  async clear(): Promise<void> {
-    this.check();
-    this.values.clear();
+  clear(): Promise<void> {
+    return this.entries.clear();
   }
 }

@@ -1,49 +1,38 @@
+import { MemoryEntries } from "./memory-entries";
 import type { SecureStorage } from "./secure-storage";
 
 /** In-memory secure storage for tests. */
 export class FakeSecureStorage implements SecureStorage {
-  private readonly values = new Map<string, string>();
-  private failure: unknown = null;
+  private readonly entries = new MemoryEntries();
 
   /** Puts values in place without going through `write` (state from an earlier run). */
   seed(values: Record<string, string>): void {
-    for (const [k, v] of Object.entries(values)) this.values.set(k, v);
+    this.entries.seed(values);
   }
 
   /** What is stored now. */
   snapshot(): Record<string, string> {
-    return Object.fromEntries(this.values);
+    return this.entries.snapshot();
   }
 
   /** Makes the next operation reject with `error`. */
   failNext(error: unknown): void {
-    this.failure = error;
+    this.entries.failNext(error);
   }
 
-  private check(): void {
-    const failure = this.failure;
-    if (failure === null) return;
-    this.failure = null;
-    throw failure;
+  read(key: string): Promise<string | null> {
+    return this.entries.get(key);
   }
 
-  async read(key: string): Promise<string | null> {
-    this.check();
-    return this.values.get(key) ?? null;
+  write(key: string, value: string): Promise<void> {
+    return this.entries.set(key, value);
   }
 
-  async write(key: string, value: string): Promise<void> {
-    this.check();
-    this.values.set(key, value);
+  delete(key: string): Promise<void> {
+    return this.entries.remove(key);
   }
 
-  async delete(key: string): Promise<void> {
-    this.check();
-    this.values.delete(key);
-  }
-
-  async deleteAll(): Promise<void> {
-    this.check();
-    this.values.clear();
+  deleteAll(): Promise<void> {
+    return this.entries.clear();
   }
 }
