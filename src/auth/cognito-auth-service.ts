@@ -112,6 +112,7 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
   readonly connectivity = new ConnectivityObserver("CognitoAuthService");
 
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private refreshing: Promise<void> | null = null;
   private reloadTimer: ReturnType<typeof setInterval> | undefined;
   private readonly storage = new SessionStorage();
   /** Bumped by every sign-out: work that started before it must not bring the session back. */
@@ -239,23 +240,47 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
     }
   }
 
-  /** New identity and access tokens from the back end; the refresh token stays the session's. */
+  /** New identity and access tokens from the back end; false (and logged) when that failed. */
   async _refreshToken(session: CognitoUserSession): Promise<boolean> {
-    const generation = this.generation;
     try {
+      await this.refreshWith(session);
+      return true;
+    } catch (e) {
+      debugErrorLog(e, undefined, "CognitoAuthService._refreshToken");
+      return false;
+    }
+  }
+
+  /** Refreshes the current user's tokens and keeps them as the session; fails to the caller. */
+  async refreshTokens(): Promise<void> {
+    const user = this.currentUser.peek();
+    if (!user) throw new Error(NO_SESSION);
+    await this.refreshWith(await user.getSession());
+  }
+
+  /**
+   * One refresh at a time, whoever asks: the back end rotates refresh tokens, and a second refresh
+   * with the token the first one just replaced would look like a stolen token.
+   */
+  private refreshWith(session: CognitoUserSession): Promise<void> {
+    this.refreshing ??= (async () => {
+      const generation = this.generation;
       const result = await this.api().refreshToken();
-      const next = new CognitoUserSession(result.idToken, result.accessToken, session.refreshToken);
+      const next = new CognitoUserSession(
+        result.idToken,
+        result.accessToken,
+        result.refreshToken ?? session.refreshToken,
+      );
       await this.adopt(
         next,
         ["email", "phone_number"],
         "Refresh Failed: Unable to fetch username",
         generation,
       );
-      return true;
-    } catch (e) {
-      debugErrorLog(e, undefined, "CognitoAuthService._refreshToken");
-      return false;
-    }
+    })().finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
   }
 
   /** Reads the user of `session`, stores the session and makes that user current. */

@@ -6,7 +6,7 @@ import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { Get } from "../framework";
 import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
 import type { Employee } from "../records/employee";
-import { authApi } from "./auth-endpoint";
+import { CognitoAuthService } from "./cognito-auth-service";
 import { pushTopics } from "./push-topics";
 import { Timesheet } from "./timesheet";
 
@@ -55,7 +55,8 @@ function startOfLocalDay(value: DateTime): Date {
 
 /** The calls over the facade's shared HTTP client and the registered local database. */
 export const defaultGlobalUserServices: GlobalUserServices = {
-  refreshToken: () => authApi().refreshToken(),
+  // through the session service, which keeps the rotated refresh token
+  refreshToken: () => CognitoAuthService.I.refreshTokens(),
 
   async loadPosSettings() {
     const facade = MervaxAPI.instance();

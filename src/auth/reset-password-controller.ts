@@ -1,3 +1,4 @@
+import { AttemptsRefusal } from "../backend/attempts-refusal";
 import { showErrorDialog } from "../components/error-dialog";
 import { FocusNode } from "../components/focus-node";
 import { TextEditingController } from "../components/text-editing-controller";
@@ -77,7 +78,7 @@ export class ResetPasswordController extends Controller {
     } catch (e) {
       if (isIdentityProviderAuthError(e))
         debugErrorLog(e, undefined, "ResetPasswordController.resetPassword");
-      Nav.snackbar(tr("pleaseTryAgain"), EMAIL_NOT_FOUND);
+      Nav.snackbar(tr("pleaseTryAgain"), AttemptsRefusal.of(e)?.text() ?? EMAIL_NOT_FOUND);
     } finally {
       this.isLoading.value = false;
     }
@@ -88,8 +89,8 @@ export class ResetPasswordController extends Controller {
     try {
       await this.api().forgotPassword(this.emailController.text);
       Nav.snackbar("OTP code has been just resent", "");
-    } catch {
-      Nav.snackbar(tr("pleaseTryAgain"), EMAIL_NOT_FOUND);
+    } catch (e) {
+      Nav.snackbar(tr("pleaseTryAgain"), AttemptsRefusal.of(e)?.text() ?? EMAIL_NOT_FOUND);
     }
   }
 

@@ -3,6 +3,7 @@ import { Box, Button } from "@mui/material";
 import { useState } from "react";
 import { AppColors } from "../components/app-colors";
 import { CustomButton } from "../components/custom-button";
+import { FormColors } from "../components/form-colors";
 import { TapToDismiss } from "../components/keyboard-dismisser";
 import { OfflineIndicator } from "../components/offline-indicator";
 import { RovoTooltip } from "../components/rovo-tooltip";
@@ -105,10 +106,11 @@ export const SignInView = observer(function SignInView() {
               data-testid="sign-in-submit"
               label={code ? tr("register") : tr("signIn")}
               loading={busy}
-              disabled={busy}
+              disabled={busy || controller.heldBack.isHeldBack}
               action={() => (code ? void controller.confirmSignUp() : controller.onSignIn())}
             />
           </Box>
+          <HeldBackNotice controller={controller} />
           <Button
             variant="text"
             data-testid="sign-in-back"
@@ -203,11 +205,30 @@ const CustomSignInButton = observer(function CustomSignInButton({
   const code = controller.isVerificationStep;
   const busy = controller.isLoading.value;
   return (
-    <CustomButton
-      data-testid="sign-in-submit"
-      label={tr("signIn")}
-      isLoading={busy}
-      action={() => (code ? void controller.confirmSignUp() : controller.onSignIn())}
-    />
+    <>
+      <CustomButton
+        data-testid="sign-in-submit"
+        label={tr("signIn")}
+        isLoading={busy}
+        isDisabled={controller.heldBack.isHeldBack}
+        action={() => (code ? void controller.confirmSignUp() : controller.onSignIn())}
+      />
+      <HeldBackNotice controller={controller} />
+    </>
+  );
+});
+
+/** While too many tries hold the sign-in back: how long is left, counted down. */
+const HeldBackNotice = observer(function HeldBackNotice({ controller }: { controller: SignInController }) {
+  const text = controller.heldBack.text;
+  if (!text) return null;
+  return (
+    <Box
+      role="status"
+      data-testid="sign-in-held-back"
+      sx={{ color: FormColors.error, fontSize: 14, textAlign: "center" }}
+    >
+      {text}
+    </Box>
   );
 });

@@ -1,3 +1,4 @@
+import { AttemptsRefusal } from "../backend/attempts-refusal";
 import { MervaxAPI } from "../backend/mervax-api";
 import { FocusNode } from "../components/focus-node";
 import { LoadingController } from "../components/loading-aware";
@@ -204,7 +205,13 @@ export class VerificationSignUpController extends LoadingController {
       );
       await this._handleLoginResultStatus(status, username, username);
     } catch (e) {
-      Nav.snackbar("Error", isIdentityProviderAuthError(e) ? e.message : CREDENTIAL_NOT_FOUND);
+      const refusal = AttemptsRefusal.of(e);
+      const text = refusal
+        ? refusal.text()
+        : isIdentityProviderAuthError(e)
+          ? e.message
+          : CREDENTIAL_NOT_FOUND;
+      Nav.snackbar("Error", text);
     } finally {
       this.isLoading = false;
     }
@@ -280,6 +287,11 @@ export class VerificationSignUpController extends LoadingController {
       this._timerResendController.restartTimer();
       this.otpMessage.value = this.codeSentNotice();
     } catch (e) {
+      const refusal = AttemptsRefusal.of(e);
+      if (refusal) {
+        Nav.snackbar("Error", refusal.text());
+        return;
+      }
       if (!isIdentityProviderAuthError(e)) throw e;
       Nav.snackbar("Error", e.message);
     }
@@ -320,6 +332,8 @@ export class VerificationSignUpController extends LoadingController {
 
 /** The text form of a failure for the sign-up snackbar (the reply's message for a refused request). */
 function errorTextOf(error: unknown): string {
+  const refusal = AttemptsRefusal.of(error);
+  if (refusal) return refusal.text();
   const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
   const message = data && typeof data === "object" ? (data as Record<string, unknown>).message : undefined;
   if (typeof message === "string") return message;
