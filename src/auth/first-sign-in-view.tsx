@@ -6,7 +6,11 @@ import { VudUrodButton } from "../components/vud-urod-button";
 import { observer, tr, trParams, usePut, useRouteArguments } from "../framework";
 import { AuthField, VisibilityToggle } from "./auth-fields";
 import { closePage } from "./close-page";
-import { capitalizeWords, FirstSignInController, firstSignInPasswordProblem } from "./first-sign-in-controller";
+import {
+  capitalizeWords,
+  FirstSignInController,
+  firstSignInPasswordProblem,
+} from "./first-sign-in-controller";
 import { CopyRight, MervaxSignUpLogo } from "./sign-in-logos";
 
 /** "/first-sign-in" (argument: the user name): the new password asked for at the first sign-in. */

@@ -12,7 +12,7 @@ export class HeldBackCountdown {
   readonly secondsLeft = new Rx(0);
   private timer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   get isHeldBack(): boolean {
     return this.secondsLeft.value > 0;
