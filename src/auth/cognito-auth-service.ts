@@ -1,6 +1,8 @@
 import { isApiRequestError } from "../backend/api-error";
+import { AttemptsRefusal } from "../backend/attempts-refusal";
 import { AuthTokenProvider } from "../backend/auth-token-provider";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { SembastService } from "../backend/sembast-service";
 import { Controller, Get, Rx, unawaited } from "../framework";
 import { Platform } from "../platform";
 import { isJsonObject } from "../records/core";
@@ -113,6 +115,8 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
 
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private refreshing: Promise<void> | null = null;
+  /** The saved credential is not sent before this time (after a refusal). */
+  private reloadHeldUntil = 0;
   private reloadTimer: ReturnType<typeof setInterval> | undefined;
   private readonly storage = new SessionStorage();
   /** Bumped by every sign-out: work that started before it must not bring the session back. */
@@ -307,9 +311,20 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
    */
   async _reloadWithSavedCredentials(): Promise<void> {
     const generation = this.generation;
+    if (Date.now() < this.reloadHeldUntil) return;
     const credential = await this.credentials().lastSavedCredential;
     if (!credential) return;
-    const reply = await this.api().login(credential.username, credential.password);
+    let reply: AuthLoginResponse;
+    try {
+      reply = await this.api().login(credential.username, credential.password);
+    } catch (e) {
+      // Never guess on the user's behalf: a password the back end refused is not sent again until
+      // the user signs in, and a lock-out is waited out.
+      const refusal = AttemptsRefusal.of(e);
+      if (refusal) this.reloadHeldUntil = refusal.until ?? Date.now() + RELOAD_INTERVAL_MS;
+      else if (isWrongCredentials(e)) this.reloadHeldUntil = Number.POSITIVE_INFINITY;
+      throw e;
+    }
     const idToken = reply.idToken;
     const accessToken = reply.accessToken;
     if (!idToken || !accessToken) return;
@@ -464,7 +479,13 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
       } else {
         // stored before anything can restore the session from storage again
         await this._renewCachedToken(session);
+        this.reloadHeldUntil = 0;
         this._startRefresherRoutine();
+        // the sign-in caches the business and the employee again under the device key: PIN
+        // verifiers of the older, unkeyed form go now
+        unawaited("CognitoAuthService.dropLegacyPinVerifiers", async () =>
+          Get.tryFind(SembastService)?.dropLegacyPinVerifiers(),
+        );
       }
     }
     return reply.status;
@@ -530,4 +551,10 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
     this.challengeSession = null;
     return true;
   }
+}
+
+function isWrongCredentials(error: unknown): boolean {
+  if (!isApiRequestError(error)) return false;
+  const body = error.response?.data;
+  return isJsonObject(body) && body.key === "PHONE_PASSWORD_INVALID";
 }
