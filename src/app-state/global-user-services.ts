@@ -1,4 +1,6 @@
+import { pushTopics } from "../auth/push-topics";
 import { isConnectionFailure } from "../backend/api-error";
+import { authTokenProvider } from "../backend/auth-token-provider";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { pathSegment } from "../backend/url-parts";
@@ -6,8 +8,6 @@ import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { Get } from "../framework";
 import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
 import type { Employee } from "../records/employee";
-import { CognitoAuthService } from "./cognito-auth-service";
-import { pushTopics } from "./push-topics";
 import { Timesheet } from "./timesheet";
 
 /** A new timesheet as the POS clock-in creates it. */
@@ -56,7 +56,10 @@ function startOfLocalDay(value: DateTime): Date {
 /** The calls over the facade's shared HTTP client and the registered local database. */
 export const defaultGlobalUserServices: GlobalUserServices = {
   // through the session service, which keeps the rotated refresh token
-  refreshToken: () => CognitoAuthService.I.refreshTokens(),
+  refreshToken: () => {
+    const session = authTokenProvider();
+    return session.refreshTokens ? session.refreshTokens() : session.refreshSession();
+  },
 
   async loadPosSettings() {
     const facade = MervaxAPI.instance();
