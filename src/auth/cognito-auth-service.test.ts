@@ -1,6 +1,7 @@
 import { AxiosError, type AxiosResponse } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthTokenProvider } from "../backend/auth-token-provider";
+import { SembastService } from "../backend/sembast-service";
 import { setLogWriter } from "../common/logging";
 import { Get } from "../framework";
 import { Platform, type PlatformDoubles } from "../platform";
@@ -281,6 +282,15 @@ describe("signInWithEmailAndPassword", () => {
     expect(service.currentUser.peek()?.username).toBe(EMAIL);
     expect(stored()?.IdToken).toBe((await service.tokenGroup()).idToken);
     expect(service.hasRunningTimers).toBe(true);
+    service.onClose();
+  });
+
+  it("an online sign-in drops PIN verifiers of the older, unkeyed form", async () => {
+    const dropLegacyPinVerifiers = vi.fn(async () => {});
+    Get.put({ dropLegacyPinVerifiers } as unknown as SembastService, { as: SembastService });
+    const service = makeService();
+    await service.signInWithEmailAndPassword(EMAIL, "pw");
+    await vi.waitFor(() => expect(dropLegacyPinVerifiers).toHaveBeenCalledTimes(1));
     service.onClose();
   });
 
