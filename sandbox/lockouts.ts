@@ -58,6 +58,8 @@ export const CODE_REQUESTS: RatePolicy = {
   windowSeconds: 3600,
 };
 
+const MAX_COUNTERS = 50_000;
+
 interface Failures {
   count: number;
   lastAtMs: number;
@@ -125,6 +127,7 @@ export class Lockouts {
       }
       this.failures.set(key, entry);
     }
+    this.prune(now);
     return until > now ? tooManyAttempts(policy.key, policy.message, until - now) : undefined;
   }
 
@@ -151,6 +154,16 @@ export class Lockouts {
     const now = this.now();
     const times = this.requests.get(key) ?? [];
     return times.filter((t) => t > now - policy.windowSeconds * 1000).length < policy.limit;
+  }
+
+  // Counters are kept for made-up names too: past a bound, those no longer holding anything back go
+  // first, oldest first, so that spraying names cannot grow memory without end.
+  private prune(now: number): void {
+    if (this.failures.size <= MAX_COUNTERS) return;
+    for (const [key, entry] of this.failures) {
+      if (this.failures.size <= MAX_COUNTERS * 0.9) break;
+      if (entry.lockedUntilMs <= now) this.failures.delete(key);
+    }
   }
 
   private current(policy: LockoutPolicy, key: string, now: number): Failures | undefined {
