@@ -26,8 +26,7 @@ const login = (email: string, password: string) =>
 
 function expectHeldBack(res: CallResult, key: string, seconds: number): void {
   expect(res.status).toBe(429);
-  expect(res.body).toMatchObject({ statusCode: 429, key, retryAfter: seconds });
-  expect(typeof res.body.message).toBe("string");
+  expect(res.body).toEqual({ statusCode: 429, key, message: expect.any(String) });
   expect(res.headers.get("retry-after")).toBe(String(seconds));
 }
 

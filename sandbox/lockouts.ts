@@ -66,10 +66,14 @@ interface Failures {
   lockedUntilMs: number;
 }
 
-/** The refusal of anything held back: 429 with the back end's error body and a Retry-After in seconds. */
+/**
+ * The refusal of anything held back: 429 with the back end's error body and a Retry-After in
+ * seconds. The wait is in the header only: a large number in an error body reads as a server fault
+ * to the client's crash-report rule.
+ */
 export function tooManyAttempts(key: string, message: string, waitMs: number): HttpError {
   const retryAfter = Math.max(1, Math.ceil(waitMs / 1000));
-  return new HttpError(429, message, { key, retryAfter }, { "Retry-After": String(retryAfter) });
+  return new HttpError(429, message, { key }, { "Retry-After": String(retryAfter) });
 }
 
 /**

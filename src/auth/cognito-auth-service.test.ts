@@ -60,6 +60,11 @@ function httpFailure(status: number, data: unknown): AxiosError {
   } as AxiosResponse);
 }
 
+function withRetryAfter(error: AxiosError, seconds: string): AxiosError {
+  error.response!.headers = { "retry-after": seconds } as never;
+  return error;
+}
+
 beforeEach(() => {
   Get.reset();
   platform = Platform.useDoubles();
@@ -231,7 +236,7 @@ describe("the two timers", () => {
 
   it.each([
     ["a wrong password", httpFailure(400, { key: "PHONE_PASSWORD_INVALID" }), Number.POSITIVE_INFINITY],
-    ["a lock-out", httpFailure(429, { key: "PASSWORD_ATTEMPTS_EXCEEDED", retryAfter: 60 }), 60_000],
+    ["a lock-out", withRetryAfter(httpFailure(429, { key: "PASSWORD_ATTEMPTS_EXCEEDED" }), "60"), 60_000],
   ])("does not send the saved password again after %s until it may", async (_case, refusal, wait) => {
     vi.useFakeTimers({ toFake: ["Date"] });
     await CredentialCacheService.new().saveCredential("old-pw", null, EMAIL);

@@ -129,8 +129,8 @@ describe("failures", () => {
       statusCode: 429,
       message: "Password attempts exceeded",
       key: "PASSWORD_ATTEMPTS_EXCEEDED",
-      retryAfter: 30,
     });
+    refusal.response!.headers = { "retry-after": "30" } as never;
     api.failWith.login = refusal;
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
     try {

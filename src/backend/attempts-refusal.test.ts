@@ -2,6 +2,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
 import { describe, expect, it } from "vitest";
 import { errorDialogText } from "../components/error-text";
 import { AttemptsRefusal, waitText } from "./attempts-refusal";
+import { shouldReport } from "./interceptors";
 
 const NOW = Date.UTC(2026, 0, 1, 12, 0, 0);
 
@@ -19,7 +20,6 @@ describe("AttemptsRefusal.of", () => {
   it.each([
     ["seconds in Retry-After", { "Retry-After": "30" }, {}, 30],
     ["an HTTP date in Retry-After", { "Retry-After": new Date(NOW + 90_000).toUTCString() }, {}, 90],
-    ["the body's retryAfter without a header", {}, { retryAfter: 12 }, 12],
     ["no wait at all", {}, {}, null],
     ["a Retry-After that is not a time", { "Retry-After": "soon" }, {}, null],
   ])("reads %s", (_case, headers, body, seconds) => {
@@ -27,6 +27,12 @@ describe("AttemptsRefusal.of", () => {
     expect(refusal?.key).toBe("PIN_ATTEMPTS_EXCEEDED");
     expect(refusal?.retryAfterSeconds).toBe(seconds);
     expect(refusal?.secondsLeft(NOW + 5000)).toBe(seconds === null ? null : Math.max(0, seconds - 5));
+  });
+
+  it("is no server fault for the crash reporter", () => {
+    expect(shouldReport(429, { statusCode: 429, message: "Password attempts exceeded", key: "X" })).toBe(
+      false,
+    );
   });
 
   it("is null for every other failure", () => {

@@ -18,7 +18,7 @@ export class AttemptsRefusal {
   constructor(
     /** The reply's "key", when it has one. */
     readonly key: string | null,
-    /** From the Retry-After header (or the body's "retryAfter"); null when the reply gave none. */
+    /** From the Retry-After header; null when the reply gave none. */
     readonly retryAfterSeconds: number | null,
     /** When the wait ends, in ms since the epoch; null when unknown. */
     readonly until: number | null,
@@ -34,8 +34,7 @@ export class AttemptsRefusal {
       typeof headers?.get === "function"
         ? headers.get("retry-after")
         : (headers as Record<string, unknown> | undefined)?.["retry-after"];
-    const seconds =
-      retryAfterSeconds(header, now) ?? (isJsonObject(body) ? wholeSeconds(body.retryAfter) : null);
+    const seconds = retryAfterSeconds(header, now);
     return new AttemptsRefusal(key, seconds, seconds === null ? null : now + seconds * 1000);
   }
 
