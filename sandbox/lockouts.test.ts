@@ -135,6 +135,18 @@ describe("sessions", () => {
       body: { type: "email", refreshToken: before.refreshToken },
     });
     expect(refresh.body).toEqual({ statusCode: 401, message: "Refresh Token has been revoked" });
+    const getUser = await fetch(box.idpUrl, {
+      method: "POST",
+      headers: {
+        "Content-Type": "application/x-amz-json-1.1",
+        "X-Amz-Target": "AWSCognitoIdentityProviderService.GetUser",
+      },
+      body: JSON.stringify({ AccessToken: before.accessToken }),
+    });
+    expect(await getUser.json()).toEqual({
+      __type: "NotAuthorizedException",
+      message: "Access Token has been revoked",
+    });
     // someone else's session lives on, and the new password signs in
     expect((await call(box, "GET", "/locations", { token: other.idToken })).status).toBe(200);
     const after = await signIn(box.apiBaseUrl, owner.email, newPassword);
