@@ -4,13 +4,13 @@ import { useState } from "react";
 import { Routes } from "../common/routes";
 import { AppColors } from "../components/app-colors";
 import { CustomButton } from "../components/custom-button";
-import { FormColors } from "../components/form-colors";
 import { TapToDismiss } from "../components/keyboard-dismisser";
 import { OfflineIndicator } from "../components/offline-indicator";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import { VudUrodButton } from "../components/vud-urod-button";
 import { Nav, observer, tr, trParams, useFind, usePopGuard } from "../framework";
 import { AuthField, capitalize, digitsOnly, emailCharacters, VisibilityToggle } from "./auth-fields";
+import { HeldBackNotice } from "./held-back-notice";
 import { LoginWrapper } from "./login-wrapper";
 import { SignInController } from "./sign-in-controller";
 import { CopyRight } from "./sign-in-logos";
@@ -110,7 +110,7 @@ export const SignInView = observer(function SignInView() {
               action={() => (code ? void controller.confirmSignUp() : controller.onSignIn())}
             />
           </Box>
-          <HeldBackNotice controller={controller} />
+          <HeldBackNotice countdown={controller.heldBack} data-testid="sign-in-held-back" />
           <Button
             variant="text"
             data-testid="sign-in-back"
@@ -213,22 +213,7 @@ const CustomSignInButton = observer(function CustomSignInButton({
         isDisabled={controller.heldBack.isHeldBack}
         action={() => (code ? void controller.confirmSignUp() : controller.onSignIn())}
       />
-      <HeldBackNotice controller={controller} />
+      <HeldBackNotice countdown={controller.heldBack} data-testid="sign-in-held-back" />
     </>
-  );
-});
-
-/** While too many tries hold the sign-in back: how long is left, counted down. */
-const HeldBackNotice = observer(function HeldBackNotice({ controller }: { controller: SignInController }) {
-  const text = controller.heldBack.text;
-  if (!text) return null;
-  return (
-    <Box
-      role="status"
-      data-testid="sign-in-held-back"
-      sx={{ color: FormColors.error, fontSize: 14, textAlign: "center" }}
-    >
-      {text}
-    </Box>
   );
 });
