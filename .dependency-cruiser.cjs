@@ -15,6 +15,9 @@
 // Every folder of src/ that is neither below the subsystems nor the shell is a subsystem.
 const BELOW = "framework|platform|backend|records|app-state|common";
 const SUBSYSTEM = `^src/(?!(?:${BELOW}|shell)/)[^/]+/`;
+// Tests are not part of the app: they may put pieces of any layer together (the circle and sandbox
+// rules still hold for them).
+const TEST = "\\.test\\.jsx?$";
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -32,14 +35,14 @@ module.exports = {
       name: "framework-imports-only-itself",
       comment: "src/framework is everything's base and knows no business: it imports nothing else of src/.",
       severity: "error",
-      from: { path: "^src/framework/" },
+      from: { path: "^src/framework/", pathNot: TEST },
       to: { path: "^src/", pathNot: "^src/framework/" },
     },
     {
       name: "platform-imports-only-framework",
       comment: "The device adapters of src/platform stand on src/framework alone.",
       severity: "error",
-      from: { path: "^src/platform/" },
+      from: { path: "^src/platform/", pathNot: TEST },
       to: { path: "^src/", pathNot: "^src/(framework|platform)/" },
     },
     {
@@ -47,7 +50,7 @@ module.exports = {
       comment:
         "src/backend and src/records know nothing above them; only MervaxAPI reaches up, for the endpoint classes.",
       severity: "error",
-      from: { path: "^src/(backend|records)/", pathNot: "^src/backend/mervax-api\\.js$" },
+      from: { path: "^src/(backend|records)/", pathNot: ["^src/backend/mervax-api\\.js$", TEST] },
       to: { path: "^src/", pathNot: "^src/(framework|platform|backend|records)/" },
     },
     {
@@ -64,14 +67,14 @@ module.exports = {
         "src/app-state and src/common sit under every subsystem: they import no subsystem and not the shell. " +
         "Give them what they need from above through a hook that the upper folder registers.",
       severity: "error",
-      from: { path: "^src/(app-state|common)/" },
+      from: { path: "^src/(app-state|common)/", pathNot: TEST },
       to: { path: "^src/", pathNot: `^src/(${BELOW})/` },
     },
     {
       name: "common-imports-no-app-state",
       comment: "src/common holds helpers without state: it never imports src/app-state.",
       severity: "error",
-      from: { path: "^src/common/" },
+      from: { path: "^src/common/", pathNot: TEST },
       to: { path: "^src/app-state/" },
     },
     {
@@ -80,7 +83,7 @@ module.exports = {
         "src/shell is the top. What a subsystem needs of the app shell lives in src/app-state or src/common; " +
         "pages are opened by route name.",
       severity: "error",
-      from: { path: SUBSYSTEM },
+      from: { path: SUBSYSTEM, pathNot: TEST },
       to: { path: "^src/shell/" },
     },
     {
