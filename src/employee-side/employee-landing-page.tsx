@@ -7,7 +7,6 @@ import ScheduleOutlinedIcon from "@mui/icons-material/ScheduleOutlined";
 import { AppBar, Box, Toolbar } from "@mui/material";
 import type { ReactNode } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
-import { Routes } from "../common/routes";
 import { SizeConfig } from "../common/size-config";
 import { isTabletScreen } from "../common/tablet-test";
 import { capitalizeWords } from "../common/text-case";
