@@ -35,7 +35,7 @@ afterEach(() => {
 
 // each case runs tsc and the checker on a scratch project: slower than a unit test, not timed
 describe("the import rules of the layers", { timeout: 60_000 }, () => {
-  it.each([
+  it.each<{ rule: string; files: Record<string, string>; line: string }>([
     {
       rule: "framework-imports-only-itself",
       files: {
