@@ -1,4 +1,3 @@
-import { pushTopics } from "../auth/push-topics";
 import { isConnectionFailure } from "../backend/api-error";
 import { authTokenProvider } from "../backend/auth-token-provider";
 import { MervaxAPI } from "../backend/mervax-api";
@@ -8,6 +7,7 @@ import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { Get } from "../framework";
 import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
 import type { Employee } from "../records/employee";
+import { pushTopics } from "./push-topics";
 import { Timesheet } from "./timesheet";
 
 /** A new timesheet as the POS clock-in creates it. */

@@ -20,6 +20,7 @@ import { CognitoAuthService, IS_BUSINESS_USER_KEY, IS_LOGGED_IN_KEY } from "./co
 import { CognitoUserStatus } from "./cognito-user-status";
 import { CredentialCacheService } from "./credential-cache-service";
 import { isEmailAddress } from "./email-address";
+import { goToEmployeeLanding } from "./employee-landing-link";
 import { HeldBackCountdown } from "./held-back-countdown";
 import { normalizeUsername } from "./local-credential";
 import { openOnboardingForm } from "./onboarding-link";
@@ -199,7 +200,7 @@ export class SignInController extends Controller {
         Get.tryFind(SembastService)?.cacheEmployee(employee, id),
       );
     }
-    await Routes.goToEmployeeLanding({ employee });
+    await goToEmployeeLanding({ employee });
   }
 
   private showFailure(error: unknown, email: string): void {
@@ -251,7 +252,7 @@ export class SignInController extends Controller {
       user.setEmployeeUser();
       unawaited("SignInController.initData", user.initData());
       const employee = await MervaxAPI.instance().employee.getCurrentEmployee();
-      await Routes.goToEmployeeLanding({ employee });
+      await goToEmployeeLanding({ employee });
       return;
     }
     storeFlags(true, true);
