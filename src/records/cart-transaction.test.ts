@@ -105,6 +105,10 @@ describe("CartTransaction.toMap", () => {
     expect(Object.keys(given).indexOf("grandTotal")).toBe(keys.indexOf("grandTotal"));
     expect(keys.slice(0, 4)).toEqual(["id", "isMpos", "isServiceOrder", "promotions"]);
     expect(read({ totalCartAmount: 0.1, tax: 0.2 }).toMap().grandTotal).toBe(0.3);
+    // above a thousand, cleaning noise after float sums is not exact; the decimal sum is
+    const large = read({ totalCartAmount: 372173.77, tax: 0.01, serviceCharge: 0, discount: 0 });
+    expect(large.toMap().grandTotal).toBe(372173.78);
+    expect(read({ totalCartAmount: 1234567.89, tax: 0.07, shippingCost: 0.04 }).subTotal).toBe(1234568);
   });
 
   it("writes updatedAt now when absent, tables without orders, and the optional keys only when present", () => {

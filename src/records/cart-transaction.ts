@@ -1,7 +1,7 @@
 import { AppliedTax } from "./applied-tax";
 import { BuxPaymentStatus } from "./bux-payment-status";
 import { CashRegister } from "./cash-register";
-import { cleanNoise, DateTime, type JsonMap, JsonReader, Serializable } from "./core";
+import { add, DateTime, type JsonMap, JsonReader, Serializable, sub } from "./core";
 import { CustomerLocation, PosCustomer } from "./customer";
 import { DeliverectOrderType } from "./deliverect-order-type";
 import { MervaxLocation } from "./mervax-location";
@@ -404,9 +404,7 @@ export class CartTransaction extends Serializable {
 
   /** Cart total with tax, service charge and shipping, less the discount. */
   get subTotal(): number {
-    return cleanNoise(
-      this.totalCartAmount + this.tax + this.serviceCharge + this.shippingCost - this.discount,
-    );
+    return sub(add(this.totalCartAmount, this.tax, this.serviceCharge, this.shippingCost), this.discount);
   }
 
   /** Paid through a gateway that refunds on its own. */
@@ -485,5 +483,5 @@ export class CartTransaction extends Serializable {
 
 /** Cart total with tax and service charge, less the discount (shipping not included). */
 function grandTotalOf(t: CartTransaction): number {
-  return cleanNoise(t.totalCartAmount + t.tax + t.serviceCharge - t.discount);
+  return sub(add(t.totalCartAmount, t.tax, t.serviceCharge), t.discount);
 }
