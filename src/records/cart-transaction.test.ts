@@ -77,13 +77,25 @@ describe("CartTransaction decoding", () => {
     expect(read().orderNumber).toBe("");
   });
 
-  it("splits promotions into ids and records, and writes the records' ids", () => {
+  it("splits promotions into ids and records, and writes every id", () => {
     const t = read({ promotions: ["a", { id: "p9", discountAmount: 5 }, "b"] });
     expect(t.promotion).toEqual(["a", "b"]);
     expect(t.promotions?.map((p) => p.discountAmount)).toEqual([5]);
-    expect(t.toMap()).toMatchObject({ promotions: ["p9"], promotion: ["a", "b"] });
+    expect(t.toMap()).toMatchObject({ promotions: ["p9", "a", "b"], promotion: ["a", "b"] });
     expect(read().toMap()).toMatchObject({ promotions: null, promotion: null });
     expect(() => read({ promotions: [{ name: "no id" }] }).toMap()).toThrow(DecodingError);
+  });
+
+  it.each([
+    ["plain ids", ["promo-1", "promo-2"]],
+    ["records", [{ id: "promo-1" }]],
+    ["both", [{ id: "promo-1" }, "promo-2", "promo-1"]],
+  ])("keeps every promotion id through any number of round trips (%s)", (_, promotions) => {
+    let t = read({ promotions });
+    const ids = t.toMap().promotions;
+    for (let trip = 0; trip < 3; trip++) t = CartTransaction.fromMap(JSON.parse(t.toJsonString()));
+    expect(t.toMap().promotions).toEqual(ids);
+    expect(t.promotion).toEqual(ids);
   });
 
   it("leaves the map it was given unchanged", () => {

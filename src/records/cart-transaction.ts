@@ -330,7 +330,7 @@ export class CartTransaction extends Serializable {
       id: this.id,
       isMpos: this.isMpos,
       isServiceOrder: this.isServiceOrder,
-      promotions: this.promotions ? this.promotions.map((p) => p.id) : (this.promotion ?? null),
+      promotions: this.promotionIds(),
       orderNumber: this.orderNumber,
       orderStatus: this.orderStatus.code,
       buxPaymentStatus: this.buxPaymentStatus.code,
@@ -400,6 +400,18 @@ export class CartTransaction extends Serializable {
     putPresent("queueNumber", this.queueNumber);
     putPresent("redirectUrl", this.redirectUrl);
     return map;
+  }
+
+  /**
+   * Every promotion id: the records' ids, then the plain ids not among them; null when both are
+   * absent. Read back, they are all plain ids, so writing only the records' ids would lose the
+   * plain ones on the next round trip (an offline order's promotions after one update).
+   */
+  private promotionIds(): string[] | null {
+    if (this.promotions === undefined && this.promotion === undefined) return null;
+    const ids = (this.promotions ?? []).map((p) => p.id);
+    for (const id of this.promotion ?? []) if (!ids.includes(id)) ids.push(id);
+    return ids;
   }
 
   /** Cart total with tax, service charge and shipping, less the discount. */
