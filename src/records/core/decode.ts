@@ -1,5 +1,5 @@
 import { DateTime } from "./date-time";
-import { DecodingError, FormatError, InvalidArgumentError, type JsonMap } from "./errors";
+import { DecodingError, EncodingError, FormatError, InvalidArgumentError, type JsonMap } from "./errors";
 import { textForm } from "./json-text";
 
 /** A key, or a key with its fallback: [A, B] reads A and, when A is missing, B. */
@@ -186,7 +186,7 @@ export class JsonReader {
   /** date: a text (or another value's text form) parsed leniently as ISO 8601; undefined when it does not parse. */
   date(key: Key): DateTime | undefined {
     const value = this.raw(key);
-    const text = isText(value) ? value : textForm(value);
+    const text = isText(value) ? value : this.textOf(key, value);
     const date = DateTime.tryParse(text);
     // A well-formed date that no date-time can hold must not read as absent (a default would replace it).
     if (date === undefined && DateTime.isOutOfRange(text))
@@ -213,7 +213,17 @@ export class JsonReader {
 
   /** text form: the value's text form, the text "null" when missing. */
   textForm(key: Key): string {
-    return textForm(this.raw(key));
+    return this.textOf(key, this.raw(key));
+  }
+
+  /** The text form of a value read under `key`; one that JSON cannot write is a DecodingError here. */
+  private textOf(key: Key, value: unknown): string {
+    try {
+      return textForm(value);
+    } catch (e) {
+      if (e instanceof EncodingError) throw this.error(key, "JSON value", value, e.message);
+      throw e;
+    }
   }
 
   /**
@@ -225,7 +235,7 @@ export class JsonReader {
     const value = this.raw(key);
     if (value === undefined) return undefined;
     if (typeof value === "number") return value;
-    const text = textForm(value);
+    const text = this.textOf(key, value);
     if (isRadixText(text)) throw this.error(key, "decimal number", value, "hex, octal or binary text");
     const n = decimalFromText(text);
     if (n !== undefined && !Number.isFinite(n))
@@ -254,7 +264,7 @@ export class JsonReader {
     if (value === undefined) return undefined;
     if (isText(value)) return value;
     if (isJsonObject(value)) return new JsonReader(value, `${this.record}.${keyName(key)}`).opt.text("id");
-    if (options.textForm) return textForm(value);
+    if (options.textForm) return this.textOf(key, value);
     throw this.error(key, "object or text", value);
   }
 

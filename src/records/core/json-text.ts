@@ -19,7 +19,7 @@ export function realText(n: number): string {
 /**
  * The text form of a value: texts as they are, numbers by `kind` (or, without one, integral
  * values as integers), flags "true"/"false", null and undefined "null", arrays and objects as
- * compact JSON.
+ * compact JSON (an EncodingError when they hold what JSON cannot: a non-finite number, deep nesting).
  */
 export function textForm(value: unknown, kind?: NumberKind): string {
   if (value === null || value === undefined) return "null";
@@ -33,13 +33,15 @@ export function textForm(value: unknown, kind?: NumberKind): string {
       return value ? "true" : "false";
     case "bigint":
       return value.toString();
-    default:
-      if (typeof value === "object" && ("toMap" in value || value instanceof Date)) return String(value);
-      try {
-        return compactJson(value);
-      } catch {
+    default: {
+      if (typeof value !== "object") return String(value);
+      // a record's or a date's own text; plain data as compact JSON (a key named "toMap" or
+      // "toString" is data, never called)
+      if (typeof (value as { toMap?: unknown }).toMap === "function" || value instanceof Date)
         return String(value);
-      }
+      if (Array.isArray(value) || isPlainObject(value)) return compactJson(value);
+      return Object.prototype.toString.call(value);
+    }
   }
 }
 
