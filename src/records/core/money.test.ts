@@ -1,3 +1,4 @@
+import Big from "big.js";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
@@ -86,24 +87,34 @@ describe("exact sums and products", () => {
     expect(cleanNoise(372173.7800000001)).toBe(372173.78);
   });
 
-  it("the fast paths agree with the decimal library (property)", () => {
+  it("the integer fast paths agree with the decimal library (property)", () => {
     const amount = fc.oneof(
       fc.integer({ min: -1e15, max: 1e15 }).map((n) => n / 1000),
       fc.integer({ min: -1e8, max: 1e8 }).map((n) => n / 100),
       fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e15, max: 1e15 }),
     );
-    const exact = (f: () => unknown) => Number(String(f()));
+    const lib = (x: number) => new Big(x);
+    const num = (b: Big) => Number(b.toString()) || 0;
+    const modes = { halfAway: Big.roundHalfUp, up: Big.roundUp, down: Big.roundDown } as const;
+    const libRound = (x: Big, places: number, mode: keyof typeof modes) => {
+      // the library's roundUp and roundDown are away from and towards zero
+      const rm = mode === "halfAway" ? modes.halfAway : (mode === "up") === x.gte(0) ? modes.up : modes.down;
+      return num(x.round(places, rm));
+    };
     fc.assert(
       fc.property(fc.array(amount, { maxLength: 8 }), fc.integer({ min: 0, max: 6 }), (xs, places) => {
-        const libSum = exact(() => xs.reduce((s, x) => s.plus(decimal(x)), decimal(0))) || 0;
-        expect(sum(xs)).toBe(libSum);
-        const libProduct = exact(() => xs.slice(0, 3).reduce((p, x) => p.times(decimal(x)), decimal(1))) || 0;
-        expect(mul(...xs.slice(0, 3))).toBe(libProduct);
+        expect(sum(xs)).toBe(num(xs.reduce((s, x) => s.plus(lib(x)), new Big(0))));
+        const three = xs.slice(0, 3);
+        expect(mul(...three)).toBe(num(three.reduce((p, x) => p.times(lib(x)), new Big(1))));
+        const [a = 1, b = 2, c = 3] = xs;
+        const chain = decimal(a).times(b).plus(c).div(100);
+        const libChain = lib(a).times(lib(b)).plus(lib(c)).div(100);
+        expect(chain.toNumber()).toBe(num(libChain));
+        expect(roundTo(chain, places)).toBe(libRound(libChain, places, "halfAway"));
         for (const x of xs) {
-          // the library path: a Decimal operand never takes the fast path
-          expect(roundTo(x, places)).toBe(roundTo(decimal(x), places));
-          expect(ceilTo(x, places)).toBe(ceilTo(decimal(x), places));
-          expect(floorTo(x, places)).toBe(floorTo(decimal(x), places));
+          expect(roundTo(x, places)).toBe(libRound(lib(x), places, "halfAway"));
+          expect(ceilTo(x, places)).toBe(libRound(lib(x), places, "up"));
+          expect(floorTo(x, places)).toBe(libRound(lib(x), places, "down"));
         }
       }),
       { seed: 12, numRuns: 2000 },
