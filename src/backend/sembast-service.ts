@@ -808,9 +808,9 @@ export class SembastService {
 
   private roleMap(role: RoleStoreName): Promise<Record<string, boolean>> {
     return this._requireDb(async (db) => {
-      const out: Record<string, boolean> = {};
-      for (const [key, value] of await entriesOf(db[role])) out[key] = value === true;
-      return out;
+      // printer ids are data: fromEntries keeps an id such as "__proto__" as a key
+      const rows = await entriesOf(db[role]);
+      return Object.fromEntries(rows.map(([key, value]) => [key, value === true]));
     }, {});
   }
 
@@ -835,7 +835,9 @@ export class SembastService {
   ): Promise<P[]> {
     return this._requireDb(async (db) => {
       const serves = await this.roleMap(role);
-      const rows = (await entriesOf(db.printers)).filter(([key]) => serves[key] === true);
+      const rows = (await entriesOf(db.printers)).filter(
+        ([key]) => Object.hasOwn(serves, key) && serves[key] === true,
+      );
       return decodeEach(rows, decode, operation);
     }, []);
   }
