@@ -13,6 +13,7 @@ import {
 } from "./core";
 import { OperatingHourTimes, timeOfDayFromText } from "./operating-hours";
 import { ProductDelivery } from "./product-delivery";
+import { ProductModel } from "./product-model";
 import { AppliedDeduction, AppliedEarning } from "./vudurod";
 
 // Values read from JSON text, as they arrive from the back end or the local store.
@@ -140,6 +141,13 @@ describe("nesting", () => {
     expect(() => CartTransaction.fromMap(nestedTransaction(1000))).toThrow(DecodingError);
     expect(CartTransaction.fromMap(nestedTransaction(10)).tables[0].orders[0].tables[0].id).toBe("T8");
     expect(() => CartTransaction.fromMap(nestedTransaction(MAX_RECORD_NESTING / 2 - 1))).not.toThrow();
+  });
+
+  it("a bundle of bundles 1,000 deep is a decoding error too", () => {
+    let json: JsonMap = { id: "p0", name: "Leaf", productType: "GOODS" };
+    for (let i = 1; i <= 1000; i++)
+      json = { id: `p${i}`, name: "Box", productType: "BUNDLE", bundleItems: [json] };
+    expect(() => ProductModel.fromMap(json)).toThrow(DecodingError);
   });
 
   class Kept extends MapRecord {
