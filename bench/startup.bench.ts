@@ -93,7 +93,7 @@ async function preview(dist: string): Promise<{ url: string; stop: () => void }>
 }
 
 // Runs in the page before any of its scripts: notes when the welcome page's "Sign In" button is
-// shown with no busy indicator, then when the page has painted it and runs the next task, which is
+// shown with neither the splash nor a busy indicator over it, then when the page has painted it and runs the next task, which is
 // when a tap would be answered.
 // (A text, not a function: the TypeScript loader would add helpers the page does not have.)
 const PROBE = `(() => {
@@ -102,7 +102,7 @@ const PROBE = `(() => {
     const button = [...document.querySelectorAll("button")].find(
       (b) => b.textContent.trim() === "Sign In" && !b.disabled,
     );
-    if (!button || document.querySelector("#root [role=progressbar]")) return;
+    if (!button || document.getElementById("splash") || document.querySelector("#root [role=progressbar]")) return;
     const shown = performance.now();
     window.__welcome = { shown, interactive: 0 };
     observer.disconnect();

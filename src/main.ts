@@ -5,7 +5,9 @@ import { setUpCrashReporter } from "./shell/crash-reporter-setup";
 import { wireEmployeeSide } from "./shell/employee-side-wiring";
 import { debugErrorLog } from "./shell/logging";
 import { MervaxShellApi } from "./shell/mervax-shell-api";
+import { registerOfflineShell } from "./shell/offline-shell";
 import { ShellBackend } from "./shell/shell-api";
+import { firstPageDrawn } from "./shell/splash";
 import { defaultStartUpTasks, runStartUp, wireBackend } from "./shell/start-up";
 
 /** The app's entry point; returns once the crash reporter's set-up has been started. */
@@ -31,4 +33,8 @@ export async function main(): Promise<void> {
     debugErrorLog(e, undefined, "app.init");
   }
   setUpCrashReporter(() => renderBusinessApp(translations));
+  // the service worker's own downloads wait until the first page is on screen
+  void firstPageDrawn
+    .then(() => registerOfflineShell())
+    .catch((e) => debugErrorLog(e, undefined, "OfflineShell"));
 }

@@ -24,6 +24,7 @@ import { AppPages, devPagesEnabled } from "./app-pages";
 import { MasterDataController } from "./master-data-controller";
 import { Routes } from "./routes";
 import { SizerUtil } from "./size-config";
+import { hideSplash } from "./splash";
 import type { TasnorTranslations } from "./tasnor-translations";
 import { MervaxThemeController, provideAppTheme } from "./theme";
 
@@ -118,6 +119,7 @@ export function BusinessApp({ translations }: BusinessAppProps) {
   }, []);
   const onFirstFrame = () => {
     firstFrameDone = true;
+    hideSplash();
     Nav.setDefaultTransition("none");
     if (requestedDevRoute && devPagesEnabled() && Nav.hasRoute(requestedDevRoute))
       unawaited("BusinessApp.devRoute", Nav.toNamed(requestedDevRoute));

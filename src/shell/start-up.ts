@@ -3,7 +3,7 @@ import { configureBackend } from "../backend/backend-settings";
 import { setConnectivityMonitor } from "../backend/connectivity-observer";
 import { setBackendLogger } from "../backend/log";
 import { SembastService } from "../backend/sembast-service";
-import { Get } from "../framework";
+import { Get, unawaited } from "../framework";
 import { attachAppEvents, Platform } from "../platform";
 import { type ChatSupportClient, WebChatSupportClient } from "./chat-support-client";
 import { Globals } from "./globals";
@@ -32,7 +32,10 @@ export function defaultStartUpTasks(chat: ChatSupportClient): StartUpTasks {
       // registers the session service for the whole run, also as the back end's source of tokens
       await CognitoAuthService.put().refreshSession();
     },
-    pushMessaging: () => setupFirebase(),
+    async pushMessaging() {
+      // started, not awaited: its SDK is loaded only once the first page is on screen
+      unawaited("app.pushMessaging", setupFirebase());
+    },
     async database() {
       await SembastService.put();
     },
