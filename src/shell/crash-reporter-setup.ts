@@ -1,9 +1,9 @@
 import { type CrashReporter, type RequestDetails, setCrashReporter } from "../backend/crash-reporter";
+import { debugErrorLog } from "../common/logging";
+import { firstPageDrawn } from "../common/splash";
 import { setUnawaitedErrorSink } from "../framework";
 import { AppConfig } from "../platform/app-config";
 import { crashEventFilter } from "./crash-reporting";
-import { debugErrorLog } from "./logging";
-import { firstPageDrawn } from "./splash";
 
 type Sentry = typeof import("@sentry/react");
 

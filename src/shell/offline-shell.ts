@@ -1,7 +1,8 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
+
+import { debugErrorLog } from "../common/logging";
 import { unawaited } from "../framework";
 import { Platform } from "../platform";
-import { debugErrorLog } from "./logging";
 
 /** Registers the worker; the result activates a waiting new version and reloads the page. */
 export type RegisterWorker = (options: {

@@ -1,6 +1,6 @@
 import type { FirebaseApp } from "firebase/app";
+import { firstPageDrawn } from "../common/splash";
 import { AppConfig } from "../platform/app-config";
-import { firstPageDrawn } from "./splash";
 
 let app: Promise<FirebaseApp | null> | undefined;
 
