@@ -113,6 +113,8 @@ export function BusinessApp({ translations }: BusinessAppProps) {
     started.current = true;
     if (translations) installTranslations(translations);
     setUpNavigator();
+    // the welcome page is drawn in the root's very first commit, not in a second one after it
+    if (Nav.routes.length === 0) unawaited("BusinessApp.initialRoute", Nav.toNamed(Routes.HOME));
   }
   useEffect(() => {
     unawaited("BusinessApp.analytics", AnalyticsService.start());
