@@ -1,10 +1,10 @@
 import { Box, Divider, List, ListItemButton, Typography } from "@mui/material";
+import { LanguageSelectorController } from "../app-state/language-selector-controller";
 import { LanguageConfig } from "../common/language-config";
 import { capitalizeWords } from "../common/text-case";
-import { DefaultAppBar } from "../components/mv-app-bar";
 import { Get, observer, tr, trParams } from "../framework";
 import { Check } from "./language-selector";
-import { LanguageSelectorController } from "./language-selector-controller";
+import { DefaultAppBar } from "./mv-app-bar";
 
 /** The language list page opened from the settings. */
 export const LanguageSelectorPage = observer(function LanguageSelectorPage() {

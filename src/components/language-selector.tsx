@@ -1,10 +1,10 @@
 import CheckIcon from "@mui/icons-material/Check";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import { Box, Card, MenuItem, Select, Typography } from "@mui/material";
+import { LanguageSelectorController } from "../app-state/language-selector-controller";
 import { LanguageConfig } from "../common/language-config";
 import { isTabletScreen } from "../common/tablet-test";
 import { Get, observer, tr } from "../framework";
-import { LanguageSelectorController } from "./language-selector-controller";
 
 const GREEN = "#2E7D32";
 
