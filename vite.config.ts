@@ -41,7 +41,8 @@ function offlineShell(): Plugin[] {
   return VitePWA({
     registerType: "prompt",
     injectRegister: false,
-    includeAssets: ["icons/*.png", "icons/*.svg"],
+    // the glob below already lists the icons
+    includeManifestIcons: false,
     manifest: {
       id: "/",
       name: "Mervax POS",
@@ -60,8 +61,10 @@ function offlineShell(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ["**/*.{js,css,html,json,png,svg,ico,webmanifest,pdf,woff2}"],
-      // every chunk, the larger optional ones (crash reports, the gallery) included
+      globPatterns: ["**/*.{js,css,html,json,png,svg,ico,pdf,woff2}"],
+      // the development pages' gallery is never part of a user's app
+      globIgnores: ["**/gallery-page-*.js"],
+      // every chunk of the app, the larger optional ones (crash reports) included
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: "index.html",
       // the back end, the identity provider and the sandbox's own pages always go to the network
