@@ -1,7 +1,8 @@
 // Calls the journeys make from inside the running app, for what has no page of its own yet. Built into
 // the test build only, at "/e2e/in-app.js", so that it shares the app's module instances.
+
+import { GlobalUserController } from "../../src/app-state/global-user-controller";
 import { CredentialCacheService } from "../../src/auth/credential-cache-service";
-import { GlobalUserController } from "../../src/auth/global-user-controller";
 import { normalizeUsername } from "../../src/auth/local-credential";
 import { SembastService } from "../../src/backend/sembast-service";
 import { Get } from "../../src/framework";
