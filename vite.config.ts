@@ -78,11 +78,15 @@ export default defineConfig({
         ...e2eInputs,
       },
       // the journeys import the in-app test calls by this address, and call what it exports
-      ...(e2eBuild ? { preserveEntrySignatures: "exports-only" as const } : {}),
-      output: {
-        entryFileNames: (chunk) =>
-          chunk.name === "e2e-in-app" ? "e2e/in-app.js" : "assets/[name]-[hash].js",
-      },
+      ...(e2eBuild
+        ? {
+            preserveEntrySignatures: "exports-only" as const,
+            output: {
+              entryFileNames: (chunk: { name: string }) =>
+                chunk.name === "e2e-in-app" ? "e2e/in-app.js" : "assets/[name]-[hash].js",
+            },
+          }
+        : {}),
     },
   },
 });
