@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Everything CI checks: types, lint, unit and component tests, the production build, and the
-# end-to-end journeys in Chromium against that build. Ends with one line "N passed, N failed".
+# Everything CI checks: types, lint, the import rules of the layers, unit and component tests, the
+# production build, and the end-to-end journeys in Chromium against that build. Ends with one line
+# "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p reports
@@ -17,6 +18,7 @@ step() {
 
 step "typecheck" npx tsc --noEmit -p tsconfig.json
 step "lint" npx biome check .
+step "deps" node scripts/check-layers.mjs
 step "unit" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
 # the test build: the production build with the component gallery and the test pages (dist-e2e/);
 # the journeys are served from it, so they are run only when it built

@@ -3,10 +3,10 @@
 
 import { GlobalUserController } from "../../src/app-state/global-user-controller";
 import { CredentialCacheService } from "../../src/auth/credential-cache-service";
+import { HomeController } from "../../src/auth/home-controller";
 import { normalizeUsername } from "../../src/auth/local-credential";
 import { SembastService } from "../../src/backend/sembast-service";
 import { Get } from "../../src/framework";
-import { HomeController } from "../../src/shell/home-controller";
 
 export { openPinGate, openPosLogin, selectRegister } from "../auth-pos/pos-harness";
 
