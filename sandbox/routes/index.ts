@@ -4,9 +4,11 @@ import { authRoutes } from "./auth";
 import { businessRoutes } from "./business";
 import { cashRegisterRoutes } from "./cash-register";
 import { countryRoutes } from "./country";
+import { customerRoutes } from "./customers";
 import { employeeRoutes } from "./employee";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
+import { loyaltyRoutes } from "./loyalty";
 import { posSettingsRoutes } from "./pos-settings";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
@@ -24,6 +26,8 @@ export const apiAreas: ((router: Router) => void)[] = [
   uploadRoutes,
   cashRegisterRoutes,
   timesheetRoutes,
+  customerRoutes,
+  loyaltyRoutes,
 ];
 
 /** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
 // each area's endpoint class lives in that area's folder; the facade only creates and keeps it
 import { _AuthApiImpl, type AuthApi } from "../auth/auth-api";
+import { _CustomerApiImpl, type CustomerApi } from "../customers/customer-api";
 import { Get } from "../framework";
 import { _CountryApiImpl } from "../records/business-api";
 import { backendSettings } from "./backend-settings";
@@ -32,6 +33,7 @@ export class MervaxAPI {
   private _auth?: AuthApi;
   private _business?: BusinessApi;
   private _country?: _CountryApiImpl;
+  private _customer?: CustomerApi;
   private _employee?: EmployeeApi;
   private _invoiceSetting?: InvoiceSettingApi;
   private _locations?: LocationsApi;
@@ -73,6 +75,11 @@ export class MervaxAPI {
   get country(): _CountryApiImpl {
     this._country ??= new _CountryApiImpl(this.client);
     return this._country;
+  }
+
+  get customer(): CustomerApi {
+    this._customer ??= new _CustomerApiImpl(this.client);
+    return this._customer;
   }
 
   get employee(): EmployeeApi {
