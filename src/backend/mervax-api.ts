@@ -3,6 +3,7 @@ import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
 import { _AuthApiImpl, type AuthApi } from "../auth/auth-api";
 import { _CustomerApiImpl, type CustomerApi } from "../customers/customer-api";
 import { Get } from "../framework";
+import { _PriceListApiImpl, type PriceListApi } from "../price-lists/price-list-api";
 import { _CountryApiImpl } from "../records/business-api";
 import { backendSettings } from "./backend-settings";
 import { _BusinessApiImpl, type BusinessApi } from "./endpoints/business-api";
@@ -37,6 +38,7 @@ export class MervaxAPI {
   private _employee?: EmployeeApi;
   private _invoiceSetting?: InvoiceSettingApi;
   private _locations?: LocationsApi;
+  private _priceList?: PriceListApi;
 
   constructor(options: MervaxApiOptions = {}) {
     const timeouts: Timeouts = {
@@ -90,6 +92,11 @@ export class MervaxAPI {
   get invoiceSetting(): InvoiceSettingApi {
     this._invoiceSetting ??= new _InvoiceSettingApiImpl(this.client);
     return this._invoiceSetting;
+  }
+
+  get priceList(): PriceListApi {
+    this._priceList ??= new _PriceListApiImpl(this.client);
+    return this._priceList;
   }
 
   get locations(): LocationsApi {

@@ -1,0 +1,45 @@
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { PosTopLevelController } from "../auth/pos-login";
+import { registerLocation } from "../auth/pos-login/cash-register-employee";
+import { unawaited } from "../framework";
+import { Get } from "../framework";
+import type { Business } from "../records/business";
+import type { MervaxLocation } from "../records/mervax-location";
+
+/** What the customer pages read of the app-wide state: the business, its locations, the POS's location. */
+export interface CustomerContext {
+  business(): Business | undefined;
+  /** The locations the user works with; starts loading them when nobody has yet. */
+  locations(): MervaxLocation[];
+  /** The location of the POS's open register, if any. */
+  posLocation(): MervaxLocation | undefined;
+}
+
+export const appCustomerContext: CustomerContext = {
+  business: () =>
+    Get.isRegistered(ServiceBusinessController) ? ServiceBusinessController.find.business.value : undefined,
+  locations: () => {
+    let locations = Get.tryFind(ServiceLocationsController);
+    if (!locations) {
+      locations = Get.put(new ServiceLocationsController(), { permanent: true });
+      unawaited("ServiceLocationsController.getLocations", locations.getLocations());
+    }
+    return locations.locations;
+  },
+  posLocation: () => {
+    const pos = Get.tryFind(PosTopLevelController);
+    return registerLocation(pos?.cashRegister.value);
+  },
+};
+
+let current: CustomerContext = appCustomerContext;
+
+export function customerContext(): CustomerContext {
+  return current;
+}
+
+/** Tests give their own; undefined restores the app's. */
+export function setCustomerContext(next?: CustomerContext): void {
+  current = next ?? appCustomerContext;
+}
