@@ -1,4 +1,4 @@
-import { read, type CellObject, utils, type WorkSheet } from "@e965/xlsx";
+import { type CellObject, read, utils, type WorkSheet } from "@e965/xlsx";
 import { v1 as uuidv1 } from "uuid";
 import { decimalFromText } from "../records/core";
 import { CustomerLocation, CustomerType, PosCustomer } from "../records/customer";
@@ -62,7 +62,14 @@ function textOnly(cell: CellObject | undefined, column: string): string {
 }
 
 function kindReason(cell: CellObject): string {
-  const kind = cell.t === "n" ? "a number" : cell.t === "d" ? "a date" : cell.t === "b" ? "a true/false value" : "an error value";
+  const kind =
+    cell.t === "n"
+      ? "a number"
+      : cell.t === "d"
+        ? "a date"
+        : cell.t === "b"
+          ? "a true/false value"
+          : "an error value";
   return `expected text, found ${kind}`;
 }
 
@@ -106,12 +113,15 @@ export function readCustomerSheet(data: ArrayBuffer | Uint8Array, businessId: st
   if (!ref) return out;
   const range = utils.decode_range(ref);
   for (let r = range.s.r + 1; r <= range.e.r; r++) {
-    const cells = [...COLUMNS].map((_, c) => (sheet as WorkSheet)[utils.encode_cell({ r, c })] as CellObject | undefined);
+    const cells = [...COLUMNS].map(
+      (_, c) => (sheet as WorkSheet)[utils.encode_cell({ r, c })] as CellObject | undefined,
+    );
     if (cells.every(isEmpty)) continue;
     const rowNumber = r + 1;
     try {
       const cell = (letter: string) => cells[COLUMNS.indexOf(letter)];
-      const text = (letter: string) => (TEXT_ONLY.has(letter) ? textOnly(cell(letter), letter) : anyText(cell(letter)));
+      const text = (letter: string) =>
+        TEXT_ONLY.has(letter) ? textOnly(cell(letter), letter) : anyText(cell(letter));
       const email = text("C");
       const values = {
         fullName: text("A"),

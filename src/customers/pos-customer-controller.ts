@@ -14,13 +14,15 @@ export function searchCustomers(customers: readonly PosCustomer[], text: string)
   if (query === "") return [...customers];
   return customers.filter(
     (c) =>
-      c.fullName.toLowerCase().includes(query) ||
-      (c.membershipCode !== undefined && c.membershipCode.toLowerCase().includes(query)),
+      c.fullName.toLowerCase().includes(query) || c.membershipCode?.toLowerCase().includes(query) === true,
   );
 }
 
 /** Only the customers of that location; one without business locations is left out. */
-export function customersOfLocation(customers: readonly PosCustomer[], location?: MervaxLocation): PosCustomer[] {
+export function customersOfLocation(
+  customers: readonly PosCustomer[],
+  location?: MervaxLocation,
+): PosCustomer[] {
   if (!location) return [...customers];
   return customers.filter((c) => (c.businessLocations ?? []).some((l) => l.id === location.id));
 }

@@ -6,16 +6,21 @@ import { hideKeyboard } from "../components/keyboard-dismisser";
 import { LoadingAware } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
-import type { CountryData } from "../records/country-data";
 import { decimalFromText, textForm } from "../records/core";
+import type { CountryData } from "../records/country-data";
 import { CustomerLocation, CustomerType, PosCustomer } from "../records/customer";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { PosPriceList } from "../records/pos-price-list";
 import type { SupplierPaymentTerm } from "../records/supplier-payment-term";
 import { SupplierAPI } from "../suppliers/supplier-api";
-import { type CustomerApi, CustomerAddressSaveError } from "./customer-api";
+import { CustomerAddressSaveError, type CustomerApi } from "./customer-api";
 import { customerContext } from "./customer-context";
-import { BULK_CONVERSION_FAILED, type CustomerSheet, CustomerSheetError, readCustomerSheet } from "./customer-sheet";
+import {
+  BULK_CONVERSION_FAILED,
+  type CustomerSheet,
+  CustomerSheetError,
+  readCustomerSheet,
+} from "./customer-sheet";
 import { PosCustomerController } from "./pos-customer-controller";
 
 export const SAVE_MESSAGES = {
@@ -339,7 +344,10 @@ export class PosCustomerFormController extends LoadingAware(Controller) {
     if (!details) return;
     this.latitudeController.text = textForm(details.geometry?.location?.lat ?? null);
     this.longitudeController.text = textForm(details.geometry?.location?.lng ?? null);
-    debugLog(`${details.name} ${details.adrAddress} ${details.formattedAddress}`, "PosCustomerFormController.newLocation");
+    debugLog(
+      `${details.name} ${details.adrAddress} ${details.formattedAddress}`,
+      "PosCustomerFormController.newLocation",
+    );
     let city: string | undefined;
     let province: string | undefined;
     let zip: string | undefined;
@@ -422,7 +430,9 @@ export class PosCustomerFormController extends LoadingAware(Controller) {
     if (this.customerType === CustomerType.business && taxId === "")
       return this.fail(SAVE_MESSAGES.incomplete, SAVE_MESSAGES.noTaxId);
     if (code !== undefined) {
-      const others = (this.listController?.customerList ?? []).filter((c) => c.id !== this.posCustomerModel?.id);
+      const others = (this.listController?.customerList ?? []).filter(
+        (c) => c.id !== this.posCustomerModel?.id,
+      );
       if (others.some((c) => c.membershipCode === code)) return this.fail("Info", SAVE_MESSAGES.codeTaken);
     }
     const addresses = this.addressList.value.filter((a) => (a.name ?? "") !== "");
@@ -484,7 +494,18 @@ export class PosCustomerFormController extends LoadingAware(Controller) {
       this.isLoading = false;
     }
     const list = this.listController;
-    if (list) list.selectedCustomer = this.builtCustomer(editing?.id ?? saved.id, { name, email, phone, code, taxId, addresses, cashbackPercentage, openingBalance, paymentTerms });
+    if (list)
+      list.selectedCustomer = this.builtCustomer(editing?.id ?? saved.id, {
+        name,
+        email,
+        phone,
+        code,
+        taxId,
+        addresses,
+        cashbackPercentage,
+        openingBalance,
+        paymentTerms,
+      });
     this.phoneController.clear();
     this.emailController.clear();
     this.nameController.clear();
@@ -495,7 +516,9 @@ export class PosCustomerFormController extends LoadingAware(Controller) {
     } else {
       this.fail(
         tr("message"),
-        trParams(editing ? "youHaveSuccessfullyUpdated" : "youHaveSuccessfullyAdded", { object: tr("customer") }),
+        trParams(editing ? "youHaveSuccessfullyUpdated" : "youHaveSuccessfullyAdded", {
+          object: tr("customer"),
+        }),
       );
     }
   }

@@ -13,7 +13,8 @@ export class SupplierAPI {
       headers: await VudUrodRESTAPI.getHeaders(),
     });
     const data: unknown = await res.json();
-    if (!res.ok || !Array.isArray(data)) throw new TypeError("getSupplierPaymentTerms: the reply is not a list");
+    if (!res.ok || !Array.isArray(data))
+      throw new TypeError("getSupplierPaymentTerms: the reply is not a list");
     return data.map((item) => {
       if (!isJsonObject(item)) throw new TypeError("getSupplierPaymentTerms: an element is not an object");
       return new SupplierPaymentTerm(item);
