@@ -5,6 +5,13 @@ import { PosPinBindings } from "../auth/pos-login/pos-pin-bindings";
 import { SignInBinding } from "../auth/sign-in-binding";
 import { VerificationSignUpBinding } from "../auth/verification-sign-up-controller";
 import { Routes } from "../common/routes";
+import { CustomerListBinding } from "../customers/customer-list-screen";
+import {
+  PosLoyaltyProgramsBindings,
+  PosLoyaltyRewardsBindings,
+} from "../customers/loyalty-lists-controllers";
+import { PosAddLoyaltyProgramBindings } from "../customers/pos-add-loyalty-program-controller";
+import { PosAddLoyaltyRewardBindings } from "../customers/pos-add-loyalty-reward-controller";
 import { type Binding, GetPage } from "../framework";
 import { BusinessLandingBinding } from "./business-landing-binding";
 import { EmployeeLandingRouteBinding } from "./employee-landing-route-binding";
@@ -30,7 +37,7 @@ const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
  *   "/inventory/ingredients" RawMaterialsGetPage, "/inventory/adjust-stock" IMAdjustStockGetPage,
  *   "/inventory/transfer" IMTransferStockGetPage, "/inventory/stock-catalog/purchase-orders" PurchaseOrdersGetPage,
  *   "/suppliers/my-suppliers" MySuppliersGetPage, "/pos" PosPage, "/pos/order-management" PosOrderManagementPage,
- *   "/pos/order-details" PosManageOrderPage, "/customers/list" CustomerListGetPage,
+ *   "/pos/order-details" PosManageOrderPage,
  *   "/settings/printers" PrinterConfigPage, "/business-settings/menu-layout" MenuLayoutGetPage,
  *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
  *   employee routes: "/employee/timesheet-submit" TimesheetSubmit, "/employee/profile" EmployeeProfilePage,
@@ -39,13 +46,12 @@ const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
  *   "/add-edit-deduction", "/add-edit-earning",
  *   "/products/price-lists", "/timesheet-report", "/business-loan",
  *   "/add-business-loan", "/timesheet-main", "/role-permission",
- *   "/pos-dashboard", "/inventory-main", "/pos-customer-form", "/pos-customer-list", "/purchase-order",
+ *   "/pos-dashboard", "/inventory-main", "/purchase-order",
  *   "/add-purchase-order", "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
  *   "/pos/service/payment", "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
  *   "/accounting-integration", "/accounting-integration/xero",
  *   "/employee-management/projects", "/employee-management/projects/add",
- *   "/pos/manage-cash-register", "/pos/pay-in-out", "/pos/loyalty-programs", "/pos/loyalty-programs/add",
- *   "/pos/loyalty/rewards", "/pos/loyalty-rewards/add", "/pos/switch-register", "/cdsDisplay",
+ *   "/pos/manage-cash-register", "/pos/pay-in-out", "/pos/switch-register", "/cdsDisplay",
  *   "/pos/cash-register-x-report".
  */
 
@@ -118,6 +124,51 @@ export class AppPages {
       entry(
         Routes.ONBOARDING_SUCCESS,
         lazyPage(() => import("../auth/onboarding/success-onboarding-page")),
+      ),
+      entry(
+        Routes.POS_CUSTOMER_FORM,
+        lazyPage(() => import("../customers/pos-customer-form")),
+      ),
+      entry(
+        Routes.POS_CUSTOMER_LIST,
+        lazyPage(() => import("../customers/pos-customer-list")),
+      ),
+      entry(
+        Routes.CUSTOMERS_LIST,
+        lazyPage(() => import("../customers/customer-list-screen")),
+        new CustomerListBinding(),
+      ),
+      entry(
+        Routes.POS_LOYALTY_PROGRAMS,
+        lazyPage(() =>
+          import("../customers/pos-loyalty-pages").then((m) => ({ default: m.PosLoyaltyProgramsPage })),
+        ),
+        new PosLoyaltyProgramsBindings(),
+      ),
+      entry(
+        Routes.POS_LOYALTY_REWARDS,
+        lazyPage(() =>
+          import("../customers/pos-loyalty-pages").then((m) => ({ default: m.PosLoyaltyRewardsPage })),
+        ),
+        new PosLoyaltyRewardsBindings(),
+      ),
+      entry(
+        Routes.POS_LOYALTY_PROGRAMS_ADD,
+        lazyPage(() =>
+          import("../customers/pos-loyalty-editor-pages").then((m) => ({
+            default: m.PosAddLoyaltyProgramPage,
+          })),
+        ),
+        new PosAddLoyaltyProgramBindings(),
+      ),
+      entry(
+        Routes.POS_LOYALTY_REWARDS_ADD,
+        lazyPage(() =>
+          import("../customers/pos-loyalty-editor-pages").then((m) => ({
+            default: m.PosAddLoyaltyRewardPage,
+          })),
+        ),
+        new PosAddLoyaltyRewardBindings(),
       ),
       ...devRoutes,
     ];
