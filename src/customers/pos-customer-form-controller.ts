@@ -370,7 +370,7 @@ export class PosCustomerFormController extends LoadingAware(Controller) {
     const open = this.openAddress.peek();
     if (open && name !== "" && line1 !== "") {
       const list = this.addressList.toArray();
-      const index = list.findIndex((a) => a.equals(open));
+      const index = indexOfAddress(list, open);
       if (index >= 0) {
         const saved = new CustomerLocation({
           ...open,
@@ -401,7 +401,7 @@ export class PosCustomerFormController extends LoadingAware(Controller) {
   }
 
   removeLocation(address: CustomerLocation): void {
-    const index = this.addressList.value.findIndex((a) => a.equals(address));
+    const index = indexOfAddress(this.addressList.value, address);
     if (index >= 0) this.addressList.removeAt(index);
     this.openAddress.value = undefined;
   }
@@ -636,6 +636,15 @@ export class PosCustomerFormController extends LoadingAware(Controller) {
     this.fail(tr("message"), trParams("youHaveSuccessfullyAdded", { object: tr("customer") }));
     if (skipped.length > 0) importReport.show(imported, skipped);
   }
+}
+
+/**
+ * The address itself, else the first equal one. New addresses have no id and an empty first line,
+ * so by equality alone every new address would be the first one.
+ */
+export function indexOfAddress(list: readonly CustomerLocation[], address: CustomerLocation): number {
+  const same = list.indexOf(address);
+  return same >= 0 ? same : list.findIndex((a) => a.equals(address));
 }
 
 /** Shows what an import left out; the page module sets it (a dialog). */

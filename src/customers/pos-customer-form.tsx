@@ -29,7 +29,7 @@ import { customerContext } from "./customer-context";
 import { BoundField } from "./customer-fields";
 import { CUSTOMER_SHEET_EXTENSIONS, describeSkippedRow, type SkippedRow } from "./customer-sheet";
 import { PosCustomerController } from "./pos-customer-controller";
-import { importReport, PosCustomerFormController } from "./pos-customer-form-controller";
+import { importReport, indexOfAddress, PosCustomerFormController } from "./pos-customer-form-controller";
 
 const ORANGE = "#F09000";
 
@@ -91,7 +91,9 @@ const AddressEntry = observer(function AddressEntry({
   c: PosCustomerFormController;
   address: CustomerLocation;
 }) {
-  const open = c.selectedAddress?.equals(address) === true;
+  const selected = c.selectedAddress;
+  // the open address itself (new ones all look alike by equality)
+  const open = selected !== undefined && c.addresses[indexOfAddress(c.addresses, selected)] === address;
   const [flags, setFlags] = useState({
     primary: address.isPrimaryLocation,
     billing: address.isBillingAddress,
