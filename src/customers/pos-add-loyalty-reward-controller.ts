@@ -129,7 +129,9 @@ export class PosAddLoyaltyRewardController extends Controller {
     this.chosenProducts.clear();
     const byId = new Map(options.filter((p) => p.id !== undefined).map((p) => [p.id as string, p]));
     for (const link of this.model.products) {
-      const hit = link.id !== undefined ? byId.get(link.id) : undefined;
+      // the link names its product by its own id or by the product it holds
+      const id = link.product?.id ?? link.id;
+      const hit = id !== undefined ? byId.get(id) : undefined;
       if (hit) this.chosenProducts.add(hit);
     }
   }
@@ -141,7 +143,8 @@ export class PosAddLoyaltyRewardController extends Controller {
     this.chosenCategories.clear();
     const lookup = categoryLookup(categories);
     for (const link of this.model.categories) {
-      const hit = link.id !== undefined ? lookup.get(link.id) : undefined;
+      const id = (link.category ? categoryId(link.category) : undefined) ?? link.id;
+      const hit = id !== undefined ? lookup.get(id) : undefined;
       if (hit) this.chosenCategories.add(hit);
     }
     if (this.chosenCategories.length > 0) this.singleItem.value = false;
