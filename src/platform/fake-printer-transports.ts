@@ -73,7 +73,7 @@ export class FakeBluetoothLink implements BluetoothPrinterLink {
   }
   async write(bytes: Uint8Array): Promise<boolean> {
     const session = this.current;
-    if (!session || !session.open) {
+    if (!session?.open) {
       this.lostWrites++;
       return false;
     }

@@ -1,13 +1,13 @@
-import { BleClient } from "@capacitor-community/bluetooth-le";
 import { Capacitor } from "@capacitor/core";
+import { BleClient } from "@capacitor-community/bluetooth-le";
 import { BluetoothSerial } from "@e-is/capacitor-bluetooth-serial";
 import { DataEncoding, TcpSocket } from "capacitor-tcp-socket";
 import { PlatformUnavailableError } from "./platform-errors";
 import {
   type BluetoothPrinterLink,
   type PairedBluetoothDevice,
-  PlatformCallError,
   type PermissionAnswer,
+  PlatformCallError,
   type PrinterTransports,
   TcpConnectError,
   type TcpPrinterClient,
@@ -96,8 +96,12 @@ export class NativeBluetoothSerialLink implements BluetoothPrinterLink {
 
 /** Bluetooth LE printers: bytes written to the first writable characteristic, in pieces that fit the link. */
 export class NativeBleLink implements BluetoothPrinterLink {
-  private target: { deviceId: string; service: string; characteristic: string; withResponse: boolean } | null =
-    null;
+  private target: {
+    deviceId: string;
+    service: string;
+    characteristic: string;
+    withResponse: boolean;
+  } | null = null;
   private chunk = 20;
   private ready: Promise<void> | null = null;
 
@@ -136,7 +140,10 @@ export class NativeBleLink implements BluetoothPrinterLink {
     try {
       await this.init();
       if (Capacitor.getPlatform() === "android") {
-        return (await BleClient.getBondedDevices()).map((d) => ({ name: d.name ?? d.deviceId, address: d.deviceId }));
+        return (await BleClient.getBondedDevices()).map((d) => ({
+          name: d.name ?? d.deviceId,
+          address: d.deviceId,
+        }));
       }
       // iOS has no list of paired devices: the system picker adds one
       const device = await BleClient.requestDevice();
@@ -151,7 +158,9 @@ export class NativeBleLink implements BluetoothPrinterLink {
       await BleClient.connect(address);
       const services = await BleClient.getServices(address);
       for (const service of services) {
-        const c = service.characteristics.find((ch) => ch.properties.writeWithoutResponse || ch.properties.write);
+        const c = service.characteristics.find(
+          (ch) => ch.properties.writeWithoutResponse || ch.properties.write,
+        );
         if (c) {
           this.target = {
             deviceId: address,
@@ -166,7 +175,8 @@ export class NativeBleLink implements BluetoothPrinterLink {
         await BleClient.disconnect(address);
         return false;
       }
-      const mtu = Capacitor.getPlatform() === "android" ? await BleClient.getMtu(address).catch(() => 23) : 185;
+      const mtu =
+        Capacitor.getPlatform() === "android" ? await BleClient.getMtu(address).catch(() => 23) : 185;
       this.chunk = Math.max(20, mtu - 3);
       return true;
     } catch (e) {
@@ -203,7 +213,8 @@ export class NativeBleLink implements BluetoothPrinterLink {
 
 function toBase64(bytes: Uint8Array): string {
   let text = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
 }
 
@@ -224,7 +235,10 @@ export class NativeTcpClient implements TcpPrinterClient {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const connecting = TcpSocket.connect({ ipAddress: host, port });
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new TcpConnectError("timeout", `No answer from ${host}:${port}`)), timeoutMs);
+      timer = setTimeout(
+        () => reject(new TcpConnectError("timeout", `No answer from ${host}:${port}`)),
+        timeoutMs,
+      );
     });
     try {
       const { client } = await Promise.race([connecting, timeout]);

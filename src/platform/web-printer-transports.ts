@@ -82,7 +82,8 @@ export class WebSerialPrinterLink implements BluetoothPrinterLink {
       const ports = await serial.getPorts();
       return ports.map((port, i) => {
         const info = port.getInfo();
-        const ids = info.usbVendorId !== undefined ? ` (${info.usbVendorId}:${info.usbProductId ?? "?"})` : "";
+        const ids =
+          info.usbVendorId !== undefined ? ` (${info.usbVendorId}:${info.usbProductId ?? "?"})` : "";
         return { name: `Serial port ${i + 1}${ids}`, address: `${PORT_PREFIX}${i}` };
       });
     } catch {

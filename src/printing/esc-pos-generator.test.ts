@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { BARCODE_DATA_ERROR, BARCODE_RANGE_ERROR, COLUMNS_WIDTH_ERROR, EscPosGenerator } from "./esc-pos-generator";
+import {
+  BARCODE_DATA_ERROR,
+  BARCODE_RANGE_ERROR,
+  COLUMNS_WIDTH_ERROR,
+  EscPosGenerator,
+} from "./esc-pos-generator";
 import { containsChinese, encodeLatin1, printableText } from "./printer-text";
 import { decodeEscPos } from "./testing/esc-pos-decoder";
 
@@ -31,7 +36,12 @@ describe("EscPosGenerator commands", () => {
   });
 
   it("refuses a row whose widths do not add up to 12", () => {
-    expect(() => g.row([{ text: "a", width: 6 }, { text: "b", width: 5 }])).toThrow(COLUMNS_WIDTH_ERROR);
+    expect(() =>
+      g.row([
+        { text: "a", width: 6 },
+        { text: "b", width: 5 },
+      ]),
+    ).toThrow(COLUMNS_WIDTH_ERROR);
   });
 
   it("places row columns by their twelfths and right-aligns within the column", () => {
@@ -63,7 +73,7 @@ describe("EscPosGenerator commands", () => {
 describe("text encoding", () => {
   it.each([
     ["caf\u00e9", [0x63, 0x61, 0x66, 0xe9]],
-    ["it\u2019s \u00bbok\u00bb", Array.from("it's \"ok\"", (c) => c.charCodeAt(0))],
+    ["it\u2019s \u00bbok\u00bb", Array.from('it\'s "ok"', (c) => c.charCodeAt(0))],
     ["a\u00a0b\u2022c", Array.from("a b.c", (c) => c.charCodeAt(0))],
     ["5 \u20ac", Array.from("5 EUR", (c) => c.charCodeAt(0))],
     ["\u0416", [0x3f]],

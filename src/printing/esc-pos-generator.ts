@@ -104,7 +104,11 @@ function splitRuns(runs: readonly TextRun[], cells: number): TextRun[][] {
       const last = piece[piece.length - 1];
       const bytes = run.bytes.slice(i, i + step);
       if (last && last.kanji === run.kanji) {
-        piece[piece.length - 1] = { kanji: run.kanji, bytes: [...last.bytes, ...bytes], cells: last.cells + step };
+        piece[piece.length - 1] = {
+          kanji: run.kanji,
+          bytes: [...last.bytes, ...bytes],
+          cells: last.cells + step,
+        };
       } else piece.push({ kanji: run.kanji, bytes, cells: step });
       used += step;
     }
@@ -170,7 +174,8 @@ export class EscPosGenerator {
         const align = l.column.styles?.align ?? "left";
         let x = l.from;
         if (align === "right") x = Math.max(l.from, l.to - textDots);
-        else if (align === "center") x = Math.max(l.from, l.from + Math.floor((l.to - l.from - textDots) / 2));
+        else if (align === "center")
+          x = Math.max(l.from, l.from + Math.floor((l.to - l.from - textDots) / 2));
         out.push(...styleBytes(l.column.styles, "left"), ESC, 0x24, x & 0xff, (x >> 8) & 0xff);
         pushRuns(out, piece);
       }

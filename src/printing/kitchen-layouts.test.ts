@@ -11,18 +11,22 @@ const cashier = { hasPosUser: true, posUserName: "Ana", registerName: "Front" };
 
 describe("kitchen ticket", () => {
   it("prints a reprint of a dine-in order under its banner, without prices", async () => {
-    const ops = kitchenTicketLayout(testEnv({ cashier }), { device: "bluetooth" }, {
-      transaction: order({
-        orderNumber: "1042",
-        orderType: "DINE_IN",
-        queueNumber: 12,
-        customerName: " Table guest ",
-        notes: "no nuts",
-        orderedProducts: [lineMap("Latte", { quantity: 2, notes: "hot" })],
-      }),
-      kpTag: KitchenPrinterTag.reprint,
-      dateText: "01 May 2024 09:30",
-    });
+    const ops = kitchenTicketLayout(
+      testEnv({ cashier }),
+      { device: "bluetooth" },
+      {
+        transaction: order({
+          orderNumber: "1042",
+          orderType: "DINE_IN",
+          queueNumber: 12,
+          customerName: " Table guest ",
+          notes: "no nuts",
+          orderedProducts: [lineMap("Latte", { quantity: 2, notes: "hot" })],
+        }),
+        kpTag: KitchenPrinterTag.reprint,
+        dateText: "01 May 2024 09:30",
+      },
+    );
     const { decoded } = await printOnBluetooth(ops);
     const { texts, lines } = decoded;
     expect(texts.slice(0, 6)).toEqual([
@@ -50,20 +54,28 @@ describe("kitchen ticket", () => {
     [PosOrderType.takeAway, true],
     [PosOrderType.pickUp, true],
   ])("prints the order-type banner for %o: %s", async (orderType, banner) => {
-    const ops = kitchenTicketLayout(testEnv(), { device: "bluetooth" }, { transaction: order(), orderType, dateText: "d" });
+    const ops = kitchenTicketLayout(
+      testEnv(),
+      { device: "bluetooth" },
+      { transaction: order(), orderType, dateText: "d" },
+    );
     const { decoded } = await printOnBluetooth(ops);
     expect(decoded.texts.includes(orderType.label.toUpperCase())).toBe(banner);
   });
 
   it("prints the given lines instead of the order's, and only those of the printer's categories", async () => {
-    const ops = kitchenTicketLayout(testEnv(), { device: "bluetooth", categories: ["hot"] }, {
-      transaction: order(),
-      orderProduct: [lineMap("Soup", { categoryId: "hot" }), lineMap("Salad", { categoryId: "cold" })].map(
-        (m) => order({ orderedProducts: [m] }).orderedProducts[0],
-      ),
-      kpTag: KitchenPrinterTag.updated,
-      dateText: "d",
-    });
+    const ops = kitchenTicketLayout(
+      testEnv(),
+      { device: "bluetooth", categories: ["hot"] },
+      {
+        transaction: order(),
+        orderProduct: [lineMap("Soup", { categoryId: "hot" }), lineMap("Salad", { categoryId: "cold" })].map(
+          (m) => order({ orderedProducts: [m] }).orderedProducts[0],
+        ),
+        kpTag: KitchenPrinterTag.updated,
+        dateText: "d",
+      },
+    );
     const { decoded } = await printOnBluetooth(ops);
     expect(decoded.texts[0]).toBe("*** EDITED ***");
     expect(decoded.texts).toContain("1x Soup");
@@ -82,7 +94,12 @@ describe("bill and test print", () => {
     const ops = billLayout(testEnv(), {
       register: new CashRegister({ id: "r1", name: "Front" }),
       activeUserName: "Ana",
-      checkout: { totalDiscount: 0, serviceChargeAmount: 1.5, taxAmount: null, totalAmountWithDiscount: 1250 },
+      checkout: {
+        totalDiscount: 0,
+        serviceChargeAmount: 1.5,
+        taxAmount: null,
+        totalAmountWithDiscount: 1250,
+      },
       orderType: PosOrderType.dineIn,
       cartItems: [item("Latte", 2, 4.5), item("Cake", 1, 1000), item("Water", 5, 1)],
     });

@@ -5,7 +5,12 @@ import type { OrderedProduct } from "../records/ordered-product";
 import { PosOrderType } from "../records/pos-order-type";
 import { printOrderedProduct } from "./order-blocks";
 import { currencyText } from "./print-amounts";
-import { type PrintEnvironment, type PrintTarget, printsCategory, type QuoteFigures } from "./print-environment";
+import {
+  type PrintEnvironment,
+  type PrintTarget,
+  printsCategory,
+  type QuoteFigures,
+} from "./print-environment";
 import { type PrintOp, PrintScript } from "./print-script";
 import { receiptCashier } from "./receipt-layout";
 
@@ -36,7 +41,11 @@ export interface KitchenTicketInput {
 }
 
 /** The kitchen ticket of an open order, of its changes, or of its deletion. */
-export function kitchenTicketLayout(env: PrintEnvironment, target: PrintTarget, input: KitchenTicketInput): PrintOp[] {
+export function kitchenTicketLayout(
+  env: PrintEnvironment,
+  target: PrintTarget,
+  input: KitchenTicketInput,
+): PrintOp[] {
   const p = new PrintScript();
   const t = input.transaction;
   const cashier = receiptCashier(env, input.cashierOrderName, "/");
@@ -100,7 +109,10 @@ export function billLayout(env: PrintEnvironment, input: BillInput): PrintOp[] {
     const variant = item.variantName;
     if (variant) p.printText(variant);
     for (const addOn of item.orderedProductAddOns) {
-      p.printLeftAndRight(` \u2022 ${addOn.quantity}x ${addOn.name}`, money(addOn.quantity * addOn.sellingPrice));
+      p.printLeftAndRight(
+        ` \u2022 ${addOn.quantity}x ${addOn.name}`,
+        money(addOn.quantity * addOn.sellingPrice),
+      );
     }
   }
   p.printDashes();

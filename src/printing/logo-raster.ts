@@ -25,7 +25,8 @@ export function toRaster(image: RgbaImage, canvas: number, x: number): RasterIma
       const alpha = image.data[i + 3] / 255;
       // composite on white, then a plain luminance threshold
       const lum =
-        (0.299 * image.data[i] + 0.587 * image.data[i + 1] + 0.114 * image.data[i + 2]) * alpha + 255 * (1 - alpha);
+        (0.299 * image.data[i] + 0.587 * image.data[i + 1] + 0.114 * image.data[i + 2]) * alpha +
+        255 * (1 - alpha);
       if (lum < 128) data[row * widthBytes + (dx >> 3)] |= 0x80 >> (dx & 7);
     }
   }

@@ -1,11 +1,11 @@
 import type { CartTransaction } from "../records/cart-transaction";
 import type { PosCustomer } from "../records/customer";
 import type { OrderedProduct } from "../records/ordered-product";
-import { containsChinese } from "./printer-text";
+import { optionValueParts } from "./order-lines";
 import { groupedAmount, preciseReal, valueWithCurrency } from "./print-amounts";
 import type { PrintEnvironment, PrintTarget } from "./print-environment";
 import type { PrintScript } from "./print-script";
-import { optionValueParts } from "./order-lines";
+import { containsChinese } from "./printer-text";
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
@@ -91,13 +91,17 @@ export function printCustomerInfo(
   rewardedPoints: number,
 ): void {
   if (!customer) return;
-  const row = (label: string, value: string) => p.printLeftAndRight(label, value, { useColonSeparator: true });
+  const row = (label: string, value: string) =>
+    p.printLeftAndRight(label, value, { useColonSeparator: true });
   row("Customer", customer.fullName);
   if (rewardedPoints > 0) row(env.tr("rewardPoints"), String(customer.points + rewardedPoints));
   if (rewardedCashback > 0 || cashbackApplied > 0) {
     if (rewardedCashback > 0) row(env.tr("rewardedCashback"), groupedAmount(rewardedCashback));
     if (cashbackApplied > 0) row(env.tr("cashbackApplied"), groupedAmount(cashbackApplied));
-    row(env.tr("totalCashback"), groupedAmount((customer.cashback ?? 0) + rewardedCashback - cashbackApplied));
+    row(
+      env.tr("totalCashback"),
+      groupedAmount((customer.cashback ?? 0) + rewardedCashback - cashbackApplied),
+    );
   }
   if (customer.phone !== "") row(env.tr("phone"), customer.phone);
   row(env.tr("address"), customer.primaryLocation?.toString() ?? "-");

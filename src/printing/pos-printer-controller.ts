@@ -10,13 +10,15 @@ import type { PosCustomer } from "../records/customer";
 import type { OrderedProduct } from "../records/ordered-product";
 import type { PosOrderType } from "../records/pos-order-type";
 import { KitchenPrinterTag } from "./kitchen-layouts";
-import { BluetoothPrinter, type DeviceServices, PrinterDevice, WifiPrinter } from "./printer-device";
+import type { PrintEnvironment, QuoteFigures } from "./print-environment";
+import { type PrintQueues, printQueues, queueKey } from "./print-queue";
 import {
   type BluetoothPrinterConfiguration,
   PosPrinterType,
   PrinterConfiguration,
   type WifiPrinterConfiguration,
 } from "./printer-configuration";
+import { BluetoothPrinter, type DeviceServices, PrinterDevice, WifiPrinter } from "./printer-device";
 import {
   appDeviceServices,
   appPrinterStore,
@@ -25,8 +27,6 @@ import {
   logPrintError,
   type PrinterStore,
 } from "./printing-context";
-import type { PrintEnvironment, QuoteFigures } from "./print-environment";
-import { PrintQueues, printQueues, queueKey } from "./print-queue";
 import type { CashRegisterReportType, RegisterReport } from "./register-report-layout";
 
 /** The kind of a print job. */
@@ -129,22 +129,34 @@ export function orderDelta(
       .map((line) => {
         const match = other.get(lineKey(line));
         if (!match) return line;
-        return line.copyWith({ quantity: line.quantity > match.quantity ? line.quantity - match.quantity : 0 });
+        return line.copyWith({
+          quantity: line.quantity > match.quantity ? line.quantity - match.quantity : 0,
+        });
       })
       .filter((line) => line.quantity > 0);
   return { added: diff(updated, before), removed: diff(previous, after) };
 }
 
-const sameVariant = (a: string | null | undefined, b: string | null | undefined) => (a ?? null) === (b ?? null);
+const sameVariant = (a: string | null | undefined, b: string | null | undefined) =>
+  (a ?? null) === (b ?? null);
 
 /** The order with only the lines marked for stickers (all of them when none is marked). */
-export function stickerOrder(transaction: CartTransaction, cartItems: readonly CartItem[] | null | undefined) {
+export function stickerOrder(
+  transaction: CartTransaction,
+  cartItems: readonly CartItem[] | null | undefined,
+) {
   const marked = (cartItems ?? []).filter((item) => item.printSticker);
   if (marked.length === 0) return transaction;
   const kept = transaction.orderedProducts.filter((line) =>
-    marked.some((item) => item.product.id === line.productId && sameVariant(item.productVariantId, line.productVariantId)),
+    marked.some(
+      (item) =>
+        item.product.id === line.productId && sameVariant(item.productVariantId, line.productVariantId),
+    ),
   );
-  return CartTransaction.fromMap({ ...transaction.toMap(), orderedProducts: kept.map((l) => ({ ...l.toMap() })) });
+  return CartTransaction.fromMap({
+    ...transaction.toMap(),
+    orderedProducts: kept.map((l) => ({ ...l.toMap() })),
+  });
 }
 
 /**
@@ -167,9 +179,17 @@ export class PosPrinterController extends Controller {
   }
 
   /** The device of one configuration; "Unknown Printer Type" for a serial printer. */
-  device(configuration: PrinterConfiguration, env: PrintEnvironment = this.deps.environment()): PrinterDevice {
+  device(
+    configuration: PrinterConfiguration,
+    env: PrintEnvironment = this.deps.environment(),
+  ): PrinterDevice {
     if (configuration.type === PosPrinterType.wifi) {
-      return new WifiPrinter(configuration as WifiPrinterConfiguration, env, this.deps.services, this.deps.transports.tcp);
+      return new WifiPrinter(
+        configuration as WifiPrinterConfiguration,
+        env,
+        this.deps.services,
+        this.deps.transports.tcp,
+      );
     }
     if (configuration.type === PosPrinterType.bluetooth) {
       return PrinterDevice.bluetooth(

@@ -1,4 +1,8 @@
-import { PosPrinterType, type PrinterConfiguration, type WifiPrinterConfiguration } from "./printer-configuration";
+import {
+  PosPrinterType,
+  type PrinterConfiguration,
+  type WifiPrinterConfiguration,
+} from "./printer-configuration";
 
 /**
  * Print jobs one after another per transport. The Bluetooth link holds one connection for the

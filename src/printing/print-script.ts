@@ -37,7 +37,12 @@ export class PrintScript {
     this.ops.push({ op: "boldText", text });
   }
   printCenterText(text: string, options: { emphasize?: boolean; large?: boolean } = {}): void {
-    this.ops.push({ op: "center", text, emphasize: options.emphasize ?? false, large: options.large ?? false });
+    this.ops.push({
+      op: "center",
+      text,
+      emphasize: options.emphasize ?? false,
+      large: options.large ?? false,
+    });
   }
   printLeftAndRight(
     left: string,

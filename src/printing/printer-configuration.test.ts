@@ -8,9 +8,9 @@ import {
   SerialPrinterConfiguration,
   WifiPrinterConfiguration,
 } from "./printer-configuration";
-import { stickerPrograms, stickerX, textCommand, tsplBytes } from "./tspl";
 import { decodeEscPos } from "./testing/esc-pos-decoder";
 import { lineMap, order } from "./testing/print-fixtures";
+import { stickerPrograms, stickerX, textCommand, tsplBytes } from "./tspl";
 
 const wifi = (extra: Record<string, unknown> = {}) => ({
   id: "10.0.0.5",
@@ -64,12 +64,17 @@ describe("PrinterConfiguration records", () => {
   });
 
   it("defaults the port to 9100 and refuses a port given as text", () => {
-    expect((PrinterConfiguration.fromMap(wifi({ port: undefined })) as WifiPrinterConfiguration).port).toBe(9100);
+    expect((PrinterConfiguration.fromMap(wifi({ port: undefined })) as WifiPrinterConfiguration).port).toBe(
+      9100,
+    );
     expect(PrinterConfiguration.fromMap(wifi({ port: "9100" }))).toBeUndefined();
   });
 
   it("keeps category texts once each, in order, and leaves an empty list empty", () => {
-    expect(PrinterConfiguration.fromMap(wifi({ categories: ["a", "a", 5, "b"] }))?.categories).toEqual(["a", "b"]);
+    expect(PrinterConfiguration.fromMap(wifi({ categories: ["a", "a", 5, "b"] }))?.categories).toEqual([
+      "a",
+      "b",
+    ]);
     const empty = PrinterConfiguration.fromMap(wifi({ categories: [] }));
     expect(empty?.categories).toEqual([]);
     expect(empty?.printsAllCategories).toBe(true);
@@ -77,8 +82,12 @@ describe("PrinterConfiguration records", () => {
 
   it("reads a label set-up, and an unreadable one makes the record unreadable", () => {
     const label = { width: 40, height: 30, maxWidth: 80, dpi: 203, labelGap: 2 };
-    expect(PrinterConfiguration.fromMap(wifi({ labelPrinterConfig: label }))?.labelPrinterConfig?.dpi).toBe(203);
-    expect(PrinterConfiguration.fromMap(wifi({ labelPrinterConfig: { ...label, dpi: 203.5 } }))).toBeUndefined();
+    expect(PrinterConfiguration.fromMap(wifi({ labelPrinterConfig: label }))?.labelPrinterConfig?.dpi).toBe(
+      203,
+    );
+    expect(
+      PrinterConfiguration.fromMap(wifi({ labelPrinterConfig: { ...label, dpi: 203.5 } })),
+    ).toBeUndefined();
     expect(PrinterConfiguration.fromMap(wifi({ labelPrinterConfig: label }))?.toMap()).not.toHaveProperty(
       "labelPrinterConfig",
     );
@@ -100,7 +109,8 @@ describe("PrinterConfiguration records", () => {
 });
 
 describe("TSPL stickers", () => {
-  const label = (width: number, maxWidth: number) => new LabelPrinterConfiguration(width, 30, maxWidth, 203, 2);
+  const label = (width: number, maxWidth: number) =>
+    new LabelPrinterConfiguration(width, 30, maxWidth, 203, 2);
 
   it.each([
     [40, 80, 182],
@@ -148,7 +158,11 @@ describe("TSPL stickers", () => {
 
   it("puts the first add-on at y 84 on a line without customer and variant", () => {
     const [program] = stickerPrograms(
-      order({ orderedProducts: [lineMap("Tea", { orderedProductAddOns: [{ id: "a", name: "Honey", groupName: "G" }] })] }),
+      order({
+        orderedProducts: [
+          lineMap("Tea", { orderedProductAddOns: [{ id: "a", name: "Honey", groupName: "G" }] }),
+        ],
+      }),
       label(80, 80),
     );
     expect(program.filter((c) => c.startsWith("TEXT"))).toEqual([

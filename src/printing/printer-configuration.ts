@@ -66,7 +66,13 @@ export class LabelPrinterConfiguration extends Serializable {
   /** Undefined unless every field is there with its kind. */
   static fromMap(map: JsonMap): LabelPrinterConfiguration | undefined {
     const { width, height, maxWidth, dpi, labelGap } = map;
-    if (!isNumber(width) || !isNumber(height) || !isNumber(maxWidth) || !isInteger(dpi) || !isNumber(labelGap)) {
+    if (
+      !isNumber(width) ||
+      !isNumber(height) ||
+      !isNumber(maxWidth) ||
+      !isInteger(dpi) ||
+      !isNumber(labelGap)
+    ) {
       return undefined;
     }
     return new LabelPrinterConfiguration(width, height, maxWidth, dpi, labelGap);

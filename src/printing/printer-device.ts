@@ -6,9 +6,24 @@ import {
   type TcpPrinterSocket,
 } from "../platform";
 import type { CartTransaction } from "../records/cart-transaction";
-import { EscPosGenerator, INITIALIZE, type PaperSize, type PosColumn, type RasterImage } from "./esc-pos-generator";
-import { type BillInput, billLayout, type KitchenTicketInput, kitchenTicketLayout, testPrintLayout } from "./kitchen-layouts";
+import {
+  EscPosGenerator,
+  INITIALIZE,
+  type PaperSize,
+  type PosColumn,
+  type RasterImage,
+} from "./esc-pos-generator";
+import {
+  type BillInput,
+  billLayout,
+  type KitchenTicketInput,
+  kitchenTicketLayout,
+  testPrintLayout,
+} from "./kitchen-layouts";
 import { type LogoDecoder, logoRaster } from "./logo-raster";
+import { valueWithCurrency } from "./print-amounts";
+import type { PrintEnvironment, PrintTarget } from "./print-environment";
+import type { PrintOp } from "./print-script";
 import {
   type BluetoothPrinterConfiguration,
   type PrinterConfiguration,
@@ -16,9 +31,6 @@ import {
   type WifiPrinterConfiguration,
 } from "./printer-configuration";
 import { containsChinese } from "./printer-text";
-import { valueWithCurrency } from "./print-amounts";
-import type { PrintEnvironment, PrintTarget } from "./print-environment";
-import type { PrintOp } from "./print-script";
 import { type ReceiptInput, receiptLayout } from "./receipt-layout";
 import { type RegisterReportInput, registerReportLayout } from "./register-report-layout";
 import { stickerPrograms, tsplBytes } from "./tspl";
@@ -169,7 +181,9 @@ export abstract class PrinterDevice<C extends PrinterConfiguration = PrinterConf
         );
       case "priceBreakdown":
         if (!this.priceBreakdownBold()) {
-          return this.add(g.row(leftRightColumns(op.label, this.getValueWithCurrency(op.amount), false, false)));
+          return this.add(
+            g.row(leftRightColumns(op.label, this.getValueWithCurrency(op.amount), false, false)),
+          );
         }
         return this.add(
           g.row([
@@ -206,10 +220,20 @@ export abstract class PrinterDevice<C extends PrinterConfiguration = PrinterConf
   }
 }
 
-function leftRightColumns(left: string, right: string | null, emphasis: boolean, colon: boolean): PosColumn[] {
+function leftRightColumns(
+  left: string,
+  right: string | null,
+  emphasis: boolean,
+  colon: boolean,
+): PosColumn[] {
   const styles = { bold: emphasis };
   const cols: PosColumn[] = [
-    { text: left, width: colon ? 5 : 6, styles: { ...styles, align: "left" }, chinese: containsChinese(left) },
+    {
+      text: left,
+      width: colon ? 5 : 6,
+      styles: { ...styles, align: "left" },
+      chinese: containsChinese(left),
+    },
   ];
   if (colon) cols.push({ text: ": ", width: 1 });
   const r = right ?? "";
@@ -337,7 +361,8 @@ export class WifiPrinter extends PrinterDevice<WifiPrinterConfiguration> {
     try {
       socket = await this.tcp.connect(this.configuration.ipAddress, this.configuration.port, TCP_TIMEOUT_MS);
     } catch (e) {
-      if (e instanceof TcpConnectError && e.reason !== "other") throw new PrinterConnectionError(CONNECTION_TIMEOUT);
+      if (e instanceof TcpConnectError && e.reason !== "other")
+        throw new PrinterConnectionError(CONNECTION_TIMEOUT);
       throw new PrinterConnectionError(UNKNOWN_CONNECTION_ERROR);
     }
     try {
@@ -351,7 +376,11 @@ export class WifiPrinter extends PrinterDevice<WifiPrinterConfiguration> {
   }
 
   async finishPrint(): Promise<void> {
-    await this.disconnect();
+    try {
+      await this.disconnect();
+    } catch (e) {
+      throw lost(e);
+    }
   }
 
   async disconnect(): Promise<void> {

@@ -9,8 +9,8 @@ import { InvoiceSetting } from "../records/invoice-setting";
 import { debugErrorLog } from "../shell/logging";
 import { ServiceBusinessController } from "../shell/service-business-controller";
 import { browserLogoDecoder } from "./logo-raster";
-import type { DeviceServices } from "./printer-device";
 import type { CashierInfo, OrderNumberSettings, PrintEnvironment, ProviderBlock } from "./print-environment";
+import type { DeviceServices } from "./printer-device";
 
 // The one place where printing reads the app's state; layouts and devices get it as plain data.
 
@@ -26,7 +26,8 @@ export const POS_PROVIDER: ProviderBlock = Object.freeze({
 
 function readReceiptSettings(data: PosDataController | undefined): InvoiceSetting {
   const settings = (data as { receiptSettings?: unknown } | undefined)?.receiptSettings;
-  const value = settings instanceof InvoiceSetting ? settings : (settings as { value?: unknown } | undefined)?.value;
+  const value =
+    settings instanceof InvoiceSetting ? settings : (settings as { value?: unknown } | undefined)?.value;
   return value instanceof InvoiceSetting ? value : InvoiceSetting.defaults();
 }
 
@@ -99,7 +100,11 @@ export function appDeviceServices(): DeviceServices {
     isIMinOrSunmi,
     logError: (e, name) => debugErrorLog(e, undefined, name),
     showConnectionError: (text) => {
-      showErrorDialog(new Error(text), { title: "Connection Error", message: text, name: "BluetoothPrinter.dialog" });
+      showErrorDialog(new Error(text), {
+        title: "Connection Error",
+        message: text,
+        name: "BluetoothPrinter.dialog",
+      });
     },
   };
 }

@@ -8,12 +8,16 @@ import { lineMap, order } from "./testing/print-fixtures";
 import { printOnBluetooth, printOnNetwork, testEnv } from "./testing/print-harness";
 
 const receipt = (extra: Record<string, unknown> = {}, input: Record<string, unknown> = {}, env = testEnv()) =>
-  receiptLayout(env, { device: "bluetooth" }, {
-    address: "1 Main Street, Makati",
-    transaction: order(extra),
-    dateText: "5/1/2024 09:30:00 AM",
-    ...input,
-  });
+  receiptLayout(
+    env,
+    { device: "bluetooth" },
+    {
+      address: "1 Main Street, Makati",
+      transaction: order(extra),
+      dateText: "5/1/2024 09:30:00 AM",
+      ...input,
+    },
+  );
 
 const kinds = (d: DecodedStream) => d.events.map((e) => e.kind).filter((k) => k !== "line" && k !== "feed");
 const has = (d: DecodedStream, re: RegExp) => d.texts.some((t) => re.test(t));
@@ -42,7 +46,11 @@ describe("receipt layout", () => {
     expect(texts).toContain("Thank You");
     // the barcode stands below the totals only, then cut and pulse end the job
     expect(kinds(decoded)).toEqual(["barcode", "cut", "drawer"]);
-    expect(decoded.events.find((e) => e.kind === "barcode")).toMatchObject({ system: 4, data: "A-12", hri: 2 });
+    expect(decoded.events.find((e) => e.kind === "barcode")).toMatchObject({
+      system: 4,
+      data: "A-12",
+      hri: 2,
+    });
   });
 
   it("does not open the drawer for a sale paid another way", async () => {
@@ -52,7 +60,11 @@ describe("receipt layout", () => {
 
   it("shows the queue number at the bottom when the POS uses queue numbers", async () => {
     const env = testEnv({
-      orderNumberSettings: { useQueueNumber: true, assignTicketsOnCheckout: false, assignTableNumberOnCheckout: false },
+      orderNumberSettings: {
+        useQueueNumber: true,
+        assignTicketsOnCheckout: false,
+        assignTableNumberOnCheckout: false,
+      },
     });
     const { decoded } = await printOnBluetooth(receipt({ queueNumber: 7 }, {}, env));
     expect(decoded.texts).toContain("Order #7");
@@ -103,13 +115,21 @@ describe("receipt layout", () => {
   });
 
   it("prints only the lines of a category-restricted printer's categories, with all the totals", async () => {
-    const ops = receiptLayout(testEnv(), { device: "bluetooth", categories: ["drinks"] }, {
-      address: "",
-      dateText: "now",
-      transaction: order({
-        orderedProducts: [lineMap("Latte", { categoryId: "drinks" }), lineMap("Cake", { categoryId: "food" }), lineMap("Gift")],
-      }),
-    });
+    const ops = receiptLayout(
+      testEnv(),
+      { device: "bluetooth", categories: ["drinks"] },
+      {
+        address: "",
+        dateText: "now",
+        transaction: order({
+          orderedProducts: [
+            lineMap("Latte", { categoryId: "drinks" }),
+            lineMap("Cake", { categoryId: "food" }),
+            lineMap("Gift"),
+          ],
+        }),
+      },
+    );
     const { decoded } = await printOnBluetooth(ops);
     expect(decoded.texts).toContain("1x Latte");
     expect(has(decoded, /Cake|Gift/)).toBe(false);
@@ -154,11 +174,15 @@ describe("receipt layout", () => {
   });
 
   it("ends the job at the barcode when the order number is not Code 39", async () => {
-    await expect(printOnBluetooth(receipt({ orderNumber: "a-12" }))).rejects.toThrow("Barcode: Data is not valid");
+    await expect(printOnBluetooth(receipt({ orderNumber: "a-12" }))).rejects.toThrow(
+      "Barcode: Data is not valid",
+    );
   });
 
   it("never fails on a name the printer cannot encode", async () => {
-    const { decoded } = await printOnBluetooth(receipt({ orderedProducts: [lineMap("Cr\u00eape \u20ac \u2603")] }));
+    const { decoded } = await printOnBluetooth(
+      receipt({ orderedProducts: [lineMap("Cr\u00eape \u20ac \u2603")] }),
+    );
     expect(decoded.texts).toContain("1x Cr\u00eape EUR ?");
   });
 

@@ -6,7 +6,12 @@ import { InvoiceAlignment } from "../records/invoice-setting";
 import type { PosTable } from "../records/pos-table";
 import { printCustomerInfo, printOrderedProduct, printSplitPaymentDetails } from "./order-blocks";
 import { currencyText } from "./print-amounts";
-import { type PrintEnvironment, type PrintTarget, printsCategory, type QuoteFigures } from "./print-environment";
+import {
+  type PrintEnvironment,
+  type PrintTarget,
+  printsCategory,
+  type QuoteFigures,
+} from "./print-environment";
 import { type PrintOp, PrintScript } from "./print-script";
 
 export interface ReceiptInput {
@@ -22,7 +27,11 @@ export interface ReceiptInput {
 }
 
 /** The cashier line: the caller's name, else the employee, else the POS user and register. */
-export function receiptCashier(env: PrintEnvironment, given: string | null | undefined, separator: string): string {
+export function receiptCashier(
+  env: PrintEnvironment,
+  given: string | null | undefined,
+  separator: string,
+): string {
   if (given !== undefined && given !== null) return given;
   const c = env.cashier;
   if (c.employeeName !== undefined) return c.employeeName;
@@ -57,7 +66,8 @@ export function receiptLayout(env: PrintEnvironment, target: PrintTarget, input:
   const q = input.checkout ?? undefined;
   const { header, footer } = InvoiceAlignment;
   const money = (n: number) => currencyText(env.currencySymbol, n);
-  const colon = (left: string, right: string) => p.printLeftAndRight(left, right, { useColonSeparator: true });
+  const colon = (left: string, right: string) =>
+    p.printLeftAndRight(left, right, { useColonSeparator: true });
   const dueDateLine = () => {
     if (t.dueDate) p.printCenterText(`${env.tr("dueDate")}: ${t.dueDate.format("dd/MM/yyyy")}`);
   };
@@ -106,14 +116,20 @@ export function receiptLayout(env: PrintEnvironment, target: PrintTarget, input:
   }
   p.printDashes();
 
-  p.printPriceBreakdown("Subtotal", present(q?.totalAmountWithoutDiscount) ? q.totalAmountWithoutDiscount : t.totalCartAmount);
+  p.printPriceBreakdown(
+    "Subtotal",
+    present(q?.totalAmountWithoutDiscount) ? q.totalAmountWithoutDiscount : t.totalCartAmount,
+  );
   const discount = present(q?.totalDiscount) ? q.totalDiscount : t.discount;
   if (discount > 0) p.printPriceBreakdown(env.tr("discount"), discount);
   const taxes = q?.taxes ?? t.taxes;
   const added = taxes.filter((tax) => tax.type === AppliedTaxType.added);
   if (added.length > 0) for (const tax of added) p.printPriceBreakdown(tax.toString(), tax.amount ?? 0);
   else p.printPriceBreakdown("Tax", t.tax);
-  p.printPriceBreakdown("Service Charge", present(q?.serviceChargeAmount) ? q.serviceChargeAmount : t.serviceCharge);
+  p.printPriceBreakdown(
+    "Service Charge",
+    present(q?.serviceChargeAmount) ? q.serviceChargeAmount : t.serviceCharge,
+  );
   if (t.shippingCost > 0) p.printPriceBreakdown("Delivery Fee", t.shippingCost);
   if ((t.cashbackApplied ?? 0) > 0) p.printPriceBreakdown(env.tr("discount"), t.cashbackApplied ?? 0);
   p.printTotal(t.grandTotal ?? q?.totalAmountWithDiscount ?? 0);
@@ -150,7 +166,8 @@ export function receiptLayout(env: PrintEnvironment, target: PrintTarget, input:
   }
 
   const n = env.orderNumberSettings;
-  const queueMode = n !== undefined && (n.useQueueNumber || n.assignTicketsOnCheckout || n.assignTableNumberOnCheckout);
+  const queueMode =
+    n !== undefined && (n.useQueueNumber || n.assignTicketsOnCheckout || n.assignTableNumberOnCheckout);
   if (!queueMode && orderNumber !== "") {
     p.printCenterText(`Order #${orderNumber}`);
     p.printLineBreak();

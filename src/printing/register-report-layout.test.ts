@@ -1,17 +1,27 @@
 import { describe, expect, it } from "vitest";
 import { CashRegister } from "../records/cash-register";
+import { PrinterWidth } from "./printer-configuration";
 import { CashRegisterReportType, type RegisterReport, registerReportLayout } from "./register-report-layout";
 import { printOnBluetooth, testEnv } from "./testing/print-harness";
-import { PrinterWidth } from "./printer-configuration";
 
 const register = new CashRegister({
   id: "r1",
   name: "Front",
   min: 12345,
-  location: { id: "l1", name: "Main", companyName: "Demo Cafe Inc.", addressLine1: "1 Main St", isVatRegistered: true, tin: "123" },
+  location: {
+    id: "l1",
+    name: "Main",
+    companyName: "Demo Cafe Inc.",
+    addressLine1: "1 Main St",
+    isVatRegistered: true,
+    tin: "123",
+  },
 });
 
-async function print(report: RegisterReport, options: { country?: string; logs?: Record<string, unknown>[] } = {}) {
+async function print(
+  report: RegisterReport,
+  options: { country?: string; logs?: Record<string, unknown>[] } = {},
+) {
   const ops = registerReportLayout(testEnv({ countryCode: options.country ?? "SG" }), {
     cashRegister: register,
     logs: options.logs ?? [],
@@ -21,7 +31,11 @@ async function print(report: RegisterReport, options: { country?: string; logs?:
   return (await printOnBluetooth(ops, { width: PrinterWidth.mm80 })).decoded.texts;
 }
 
-const row = (texts: string[], label: string) => texts.find((t) => t.startsWith(label))?.slice(label.length).trim();
+const row = (texts: string[], label: string) =>
+  texts
+    .find((t) => t.startsWith(label))
+    ?.slice(label.length)
+    .trim();
 
 describe("register report", () => {
   const shift: RegisterReport = {

@@ -39,7 +39,9 @@ function text(json: JsonMap, key: string, required: boolean): string {
   const v = json[key];
   if (typeof v === "string") return v;
   if (!required && (v === undefined || v === null)) return "";
-  throw new ReportValueError(`${key}: expected text, got ${v === undefined || v === null ? "nothing" : typeof v}`);
+  throw new ReportValueError(
+    `${key}: expected text, got ${v === undefined || v === null ? "nothing" : typeof v}`,
+  );
 }
 
 function list(json: JsonMap, key: string): JsonMap[] {
@@ -68,13 +70,16 @@ export function registerReportLayout(env: PrintEnvironment, input: RegisterRepor
   const p = new PrintScript();
   const register = input.cashRegister.toMap();
   const location = isJsonObject(register.location) ? register.location : undefined;
-  const locText = (key: string) => (location && typeof location[key] === "string" ? (location[key] as string) : "");
+  const locText = (key: string) =>
+    location && typeof location[key] === "string" ? (location[key] as string) : "";
   const ph = env.countryCode === "PH";
   if (env.businessName) p.printCenterText(env.businessName);
   p.printCenterText(`Operated by: ${locText("companyName")}`);
   p.printCenterText(locText("addressLine1"));
   if (ph) {
-    p.printCenterText(location?.isVatRegistered === true ? `VAT REG TIN: ${locText("tin")}` : "NON VAT REG TIN");
+    p.printCenterText(
+      location?.isVatRegistered === true ? `VAT REG TIN: ${locText("tin")}` : "NON VAT REG TIN",
+    );
     const min = register.min;
     p.printCenterText(`MIN: ${min === undefined || min === null ? "-" : String(min)}`);
     const serial = register.serialNo;
@@ -82,7 +87,8 @@ export function registerReportLayout(env: PrintEnvironment, input: RegisterRepor
   }
   p.printLineBreak();
   if (input.report.kind === "reading") readingBody(p, input.report.json, input.type, env);
-  else if (input.report.kind === "register") registerBody(p, env, ph, input.logs, input.report.json, input.type);
+  else if (input.report.kind === "register")
+    registerBody(p, env, ph, input.logs, input.report.json, input.type);
   p.cut();
   return p.ops;
 }

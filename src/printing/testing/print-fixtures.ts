@@ -29,6 +29,7 @@ export function orderMap(extra: JsonMap = {}): JsonMap {
     outstanding: 0,
     location: { id: "loc-1", name: "Main Street" },
     createdAt: "2024-05-01T09:30:00.000",
+    updatedAt: "2024-05-01T09:30:00.000",
     orderNumber: "A-12",
     grandTotal: 20,
     orderedProducts: [lineMap("Latte", { quantity: 2, totalPrice: 20 })],

@@ -2,10 +2,14 @@ import { FakeBluetoothLink, FakeTcpClient } from "../../platform";
 import { DateTime } from "../../records/core";
 import { InvoiceSetting } from "../../records/invoice-setting";
 import type { LogoDecoder } from "../logo-raster";
-import { BluetoothPrinterConfiguration, PrinterWidth, WifiPrinterConfiguration } from "../printer-configuration";
-import { BluetoothPrinter, type DeviceServices, WifiPrinter } from "../printer-device";
 import type { PrintEnvironment } from "../print-environment";
 import type { PrintOp } from "../print-script";
+import {
+  BluetoothPrinterConfiguration,
+  PrinterWidth,
+  WifiPrinterConfiguration,
+} from "../printer-configuration";
+import { BluetoothPrinter, type DeviceServices, WifiPrinter } from "../printer-device";
 import { POS_PROVIDER } from "../printing-context";
 import { decodeEscPos } from "./esc-pos-decoder";
 
@@ -89,7 +93,10 @@ export async function printOnBluetooth(
 }
 
 /** Prints the steps on a network device over a fake network and reads the bytes back. */
-export async function printOnNetwork(ops: readonly PrintOp[], options: { env?: PrintEnvironment; width?: PrinterWidth } = {}) {
+export async function printOnNetwork(
+  ops: readonly PrintOp[],
+  options: { env?: PrintEnvironment; width?: PrinterWidth } = {},
+) {
   const tcp = new FakeTcpClient();
   const printer = tcp.addPrinter("192.168.0.50");
   const services = testServices();
