@@ -1,4 +1,4 @@
-import type { PosActiveUser } from "../auth/pos-active-user";
+import type { PosActiveUser } from "../app-state/pos-active-user";
 import { showErrorDialog } from "../components/error-dialog";
 import { Controller, Get } from "../framework";
 import type { PrinterTransports } from "../platform";

@@ -1,4 +1,4 @@
-import { GlobalUserController } from "../auth/global-user-controller";
+import { GlobalUserController } from "../app-state/global-user-controller";
 import { PosDataController } from "../auth/pos-login/pos-data-controller";
 import { SembastService } from "../backend/sembast-service";
 import { showErrorDialog } from "../components/error-dialog";
@@ -6,8 +6,8 @@ import { Get, tr } from "../framework";
 import { Platform, type PrinterTransports } from "../platform";
 import { DateTime, isJsonObject } from "../records/core";
 import { InvoiceSetting } from "../records/invoice-setting";
-import { debugErrorLog } from "../shell/logging";
-import { ServiceBusinessController } from "../shell/service-business-controller";
+import { debugErrorLog } from "../common/logging";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { browserLogoDecoder } from "./logo-raster";
 import type { CashierInfo, OrderNumberSettings, PrintEnvironment, ProviderBlock } from "./print-environment";
 import type { DeviceServices } from "./printer-device";
