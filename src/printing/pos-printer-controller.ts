@@ -211,6 +211,11 @@ export class PosPrinterController extends Controller {
     return this.deps.queues.run(queueKey(configuration), async () => work(this.device(configuration, env)));
   }
 
+  /** Runs work on the Bluetooth link after the Bluetooth jobs queued before it. */
+  runOnBluetoothQueue(work: () => Promise<void>): Promise<void> {
+    return this.deps.queues.run("bluetooth", work);
+  }
+
   private startJobs(
     printers: readonly PrinterConfiguration[],
     work: (device: PrinterDevice) => Promise<void>,

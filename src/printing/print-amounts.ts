@@ -1,5 +1,5 @@
-import { roundHalfAwayFromZero } from "../records/core";
 import { amountFormat, formatPrecision, numberText, toCurrencyFormat } from "../common/formatting";
+import { roundHalfAwayFromZero } from "../records/core";
 
 // Every amount on paper is written here, so the receipt follows the app's one way of rounding.
 

@@ -1,13 +1,13 @@
 import { GlobalUserController } from "../app-state/global-user-controller";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { PosDataController } from "../auth/pos-login/pos-data-controller";
 import { SembastService } from "../backend/sembast-service";
+import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, tr } from "../framework";
 import { Platform, type PrinterTransports } from "../platform";
 import { DateTime, isJsonObject } from "../records/core";
 import { InvoiceSetting } from "../records/invoice-setting";
-import { debugErrorLog } from "../common/logging";
-import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { browserLogoDecoder } from "./logo-raster";
 import type { CashierInfo, OrderNumberSettings, PrintEnvironment, ProviderBlock } from "./print-environment";
 import type { DeviceServices } from "./printer-device";
