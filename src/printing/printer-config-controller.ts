@@ -9,7 +9,6 @@ import type {
   UsbDeviceLister,
 } from "../platform";
 import type { ProductCategory } from "../records/product-category";
-import { PosPrinterController } from "./pos-printer-controller";
 import {
   BluetoothPrinterConfiguration,
   PosPrinterType,
@@ -69,15 +68,19 @@ export interface PrinterConfigDeps {
 
 function defaultDeps(): PrinterConfigDeps {
   const transports = appPrinterTransports();
-  const printing = () => PosPrinterController.registered ?? new PosPrinterController();
+  // the devices (and their encoders) load with the first test print, not with the route table
+  const printing = async () => {
+    const { PosPrinterController } = await import("./pos-printer-controller");
+    return PosPrinterController.registered ?? new PosPrinterController();
+  };
   return {
     store: appPrinterStore(),
     bluetooth: transports.bluetooth,
     usb: transports.usb,
     loadCategories: () => MervaxAPI.instance().productCategory.getCategories(),
-    testPrint: (config) => printing().runOnPrinter(config, (device) => device.testPrint()),
-    disconnectBluetooth: () =>
-      printing().runOnBluetoothQueue(async () => void (await transports.bluetooth.disconnect())),
+    testPrint: async (config) => (await printing()).runOnPrinter(config, (device) => device.testPrint()),
+    disconnectBluetooth: async () =>
+      (await printing()).runOnBluetoothQueue(async () => void (await transports.bluetooth.disconnect())),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     closeForm: () => Nav.back(),
     showError: (error) => {
