@@ -9,20 +9,11 @@ import { Platform, type PrinterTransports } from "../platform";
 import { DateTime, isJsonObject } from "../records/core";
 import { InvoiceSetting } from "../records/invoice-setting";
 import { browserLogoDecoder } from "./logo-raster";
-import type { CashierInfo, OrderNumberSettings, PrintEnvironment, ProviderBlock } from "./print-environment";
+import { POS_PROVIDER } from "./pos-provider";
+import type { CashierInfo, OrderNumberSettings, PrintEnvironment } from "./print-environment";
 import type { DeviceServices } from "./printer-device";
 
 // The one place where printing reads the app's state; layouts and devices get it as plain data.
-
-/** The POS system provider's block of tax-authority reports (a setting of this system). */
-export const POS_PROVIDER: ProviderBlock = Object.freeze({
-  name: "Mervax POS Systems Inc.",
-  addressLine1: "Unit 1, Example Tower, Example Street",
-  addressLine2: "Makati City, Metro Manila, Philippines",
-  vatRegTin: "000-000-000-00000",
-  accreditationIssued: DateTime.fromDate(new Date(2022, 0, 1)),
-  accreditationValidUntil: DateTime.fromDate(new Date(2027, 0, 1)),
-});
 
 function readReceiptSettings(data: PosDataController | undefined): InvoiceSetting {
   const settings = (data as { receiptSettings?: unknown } | undefined)?.receiptSettings;

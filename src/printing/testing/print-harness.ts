@@ -2,6 +2,7 @@ import { FakeBluetoothLink, FakeTcpClient } from "../../platform";
 import { DateTime } from "../../records/core";
 import { InvoiceSetting } from "../../records/invoice-setting";
 import type { LogoDecoder } from "../logo-raster";
+import { POS_PROVIDER } from "../pos-provider";
 import type { PrintEnvironment } from "../print-environment";
 import type { PrintOp } from "../print-script";
 import {
@@ -10,7 +11,6 @@ import {
   WifiPrinterConfiguration,
 } from "../printer-configuration";
 import { BluetoothPrinter, type DeviceServices, WifiPrinter } from "../printer-device";
-import { POS_PROVIDER } from "../printing-context";
 import { decodeEscPos } from "./esc-pos-decoder";
 
 const TEXTS: Record<string, string> = {
