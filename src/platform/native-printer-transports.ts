@@ -211,7 +211,8 @@ export class NativeBleLink implements BluetoothPrinterLink {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
+/** Bytes as base64 (the socket plugin's binary form). */
+export function toBase64(bytes: Uint8Array): string {
   let text = "";
   for (let i = 0; i < bytes.length; i += 0x8000)
     text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
