@@ -108,3 +108,13 @@ describe("network delivery", () => {
     await expect(device.print(smallLines().ops)).rejects.toThrow(CONNECTION_TIMEOUT);
   });
 });
+
+describe("a device without network printing", () => {
+  it("says so rather than reporting an unknown error", async () => {
+    const { WebTcpClient } = await import("../platform/web-printer-transports");
+    const device = new WifiPrinter(wifiConfig(), testEnv(), testServices(), new WebTcpClient());
+    await expect(device.print([])).rejects.toThrow(
+      "Printing to a network printer is not available on this device",
+    );
+  });
+});

@@ -1,6 +1,7 @@
 import {
   type BluetoothPrinterLink,
   PlatformCallError,
+  PlatformUnavailableError,
   TcpConnectError,
   type TcpPrinterClient,
   type TcpPrinterSocket,
@@ -361,6 +362,8 @@ export class WifiPrinter extends PrinterDevice<WifiPrinterConfiguration> {
     try {
       socket = await this.tcp.connect(this.configuration.ipAddress, this.configuration.port, TCP_TIMEOUT_MS);
     } catch (e) {
+      // what this device cannot do at all is said as it is
+      if (e instanceof PlatformUnavailableError) throw e;
       if (e instanceof TcpConnectError && e.reason !== "other")
         throw new PrinterConnectionError(CONNECTION_TIMEOUT);
       throw new PrinterConnectionError(UNKNOWN_CONNECTION_ERROR);
