@@ -19,6 +19,7 @@ import { CognitoAuthService, IS_BUSINESS_USER_KEY, IS_LOGGED_IN_KEY } from "./co
 import { CognitoUserStatus } from "./cognito-user-status";
 import { CredentialCacheService } from "./credential-cache-service";
 import { isEmailAddress } from "./email-address";
+import { goToEmployeeLanding } from "./employee-landing-link";
 import { normalizeUsername } from "./local-credential";
 import { openOnboardingForm } from "./onboarding-link";
 import { SignInTimerResendCodeController } from "./resend-countdown";
@@ -193,7 +194,7 @@ export class SignInController extends Controller {
         Get.tryFind(SembastService)?.cacheEmployee(employee, id),
       );
     }
-    await Routes.goToEmployeeLanding({ employee });
+    await goToEmployeeLanding({ employee });
   }
 
   private showFailure(error: unknown, email: string): void {
@@ -239,7 +240,7 @@ export class SignInController extends Controller {
       user.setEmployeeUser();
       unawaited("SignInController.initData", user.initData());
       const employee = await MervaxAPI.instance().employee.getCurrentEmployee();
-      await Routes.goToEmployeeLanding({ employee });
+      await goToEmployeeLanding({ employee });
       return;
     }
     storeFlags(true, true);

@@ -21,6 +21,7 @@ import {
 } from "../framework";
 import { Platform } from "../platform";
 import type { Employee } from "../records/employee";
+import { goToEmployeeLanding } from "./employee-landing-link";
 import { AlreadyConfiguredError, IdentityClient, identityConfigurationText } from "./identity-client";
 
 export type TrackingStatus = "notSupported" | "notDetermined" | "restricted" | "denied" | "authorized";
@@ -138,7 +139,7 @@ export class HomeController extends Controller {
       }
       if (!employee) return;
       await this.loadBusiness();
-      await Routes.goToEmployeeLanding({ employee });
+      await goToEmployeeLanding({ employee });
       return;
     }
     await this.loadBusiness();
