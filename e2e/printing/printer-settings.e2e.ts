@@ -13,6 +13,10 @@ async function signInAsOwner(page: Page): Promise<void> {
   await page.evaluate((url) => import(/* @vite-ignore */ url), "/src/printing/printer-config-page.tsx");
   await openApp(page);
   await expect(page).toHaveURL(/#\/home$/);
+  // the phone shows the welcome buttons, the tablet the sign-in form itself
+  await expect(page.getByTestId(isTablet(page) ? "sign-in-email" : "home-sign-in")).toBeVisible();
+  // start-up has finished its loads (a sign-in tapped before that can end on a blank tablet landing)
+  await page.waitForLoadState("networkidle");
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
   await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
