@@ -86,7 +86,6 @@ export class HomeController extends Controller {
     this.busy.isLoading.value = true;
     try {
       await this.initAmplify();
-      await new Promise((r) => setTimeout(r, 500));
       await this._checkIsLoggedIn();
     } catch (e) {
       debugErrorLog(e, undefined, "HomeController.init");
