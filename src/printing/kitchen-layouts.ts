@@ -1,6 +1,7 @@
 import type { CartItem } from "../records/cart-item";
 import type { CartTransaction } from "../records/cart-transaction";
 import type { CashRegister } from "../records/cash-register";
+import { mul } from "../records/core";
 import type { OrderedProduct } from "../records/ordered-product";
 import { PosOrderType } from "../records/pos-order-type";
 import { printOrderedProduct } from "./order-blocks";
@@ -105,13 +106,13 @@ export function billLayout(env: PrintEnvironment, input: BillInput): PrintOp[] {
   p.printLeftAndRight("Item(s)", String(input.cartItems.length));
   p.printDashes("=");
   for (const item of input.cartItems) {
-    p.printLeftAndRight(`${item.qty}x ${item.name}`, money(item.qty * item.sellingPrice));
+    p.printLeftAndRight(`${item.qty}x ${item.name}`, money(mul(item.qty, item.sellingPrice)));
     const variant = item.variantName;
     if (variant) p.printText(variant);
     for (const addOn of item.orderedProductAddOns) {
       p.printLeftAndRight(
         ` \u2022 ${addOn.quantity}x ${addOn.name}`,
-        money(addOn.quantity * addOn.sellingPrice),
+        money(mul(addOn.quantity, addOn.sellingPrice)),
       );
     }
   }

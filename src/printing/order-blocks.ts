@@ -1,8 +1,9 @@
 import type { CartTransaction } from "../records/cart-transaction";
+import { add, div, mul, sub } from "../records/core";
 import type { PosCustomer } from "../records/customer";
 import type { OrderedProduct } from "../records/ordered-product";
 import { optionValueParts } from "./order-lines";
-import { groupedAmount, preciseReal, valueWithCurrency } from "./print-amounts";
+import { formatPrecision, groupedAmount, preciseReal, valueWithCurrency } from "./print-amounts";
 import type { PrintEnvironment, PrintTarget } from "./print-environment";
 import type { PrintScript } from "./print-script";
 import { containsChinese } from "./printer-text";
@@ -45,15 +46,16 @@ export function printOrderedProduct(
   if (addOns.length > 0) {
     p.printText(env.tr("addOns"));
     for (const addOn of addOns) {
-      const u = addOn.quantity / q;
+      // the share per unit, rounded up to cents when it has a fraction (2 of 3 on a line of 2: 1.5)
+      const u = formatPrecision(div(addOn.quantity, q));
       const uText = preciseReal(u);
       const label = ` - ${addOn.groupName}: ${addOn.name}${u !== 1 ? ` x ${uText}` : ""}`;
       if (!showPrice) p.printText(label);
-      else if (network) p.printLeftAndRight(label, preciseReal(u * addOn.sellingPrice));
+      else if (network) p.printLeftAndRight(label, preciseReal(mul(u, addOn.sellingPrice)));
       else {
         p.row([
           { text: label, width: 9, styles: { align: "left" }, chinese: containsChinese(label) },
-          { text: preciseReal(u * addOn.sellingPrice), width: 3, styles: { align: "right" } },
+          { text: preciseReal(mul(u, addOn.sellingPrice)), width: 3, styles: { align: "right" } },
         ]);
       }
     }
@@ -94,13 +96,13 @@ export function printCustomerInfo(
   const row = (label: string, value: string) =>
     p.printLeftAndRight(label, value, { useColonSeparator: true });
   row("Customer", customer.fullName);
-  if (rewardedPoints > 0) row(env.tr("rewardPoints"), String(customer.points + rewardedPoints));
+  if (rewardedPoints > 0) row(env.tr("rewardPoints"), String(add(customer.points, rewardedPoints)));
   if (rewardedCashback > 0 || cashbackApplied > 0) {
     if (rewardedCashback > 0) row(env.tr("rewardedCashback"), groupedAmount(rewardedCashback));
     if (cashbackApplied > 0) row(env.tr("cashbackApplied"), groupedAmount(cashbackApplied));
     row(
       env.tr("totalCashback"),
-      groupedAmount((customer.cashback ?? 0) + rewardedCashback - cashbackApplied),
+      groupedAmount(sub(add(customer.cashback ?? 0, rewardedCashback), cashbackApplied)),
     );
   }
   if (customer.phone !== "") row(env.tr("phone"), customer.phone);

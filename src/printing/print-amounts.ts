@@ -27,6 +27,8 @@ export function preciseReal(amount: number): string {
   return numberText(formatPrecision(amount), "real");
 }
 
+export { formatPrecision };
+
 /** A number as it is stored, without rounding (1000.125 stays 1000.125, 1000 stays 1000). */
 export function plainNumber(value: number): string {
   return String(value);

@@ -1,5 +1,5 @@
 import type { CashRegister } from "../records/cash-register";
-import { cleanNoise, DateTime, isJsonObject, type JsonMap } from "../records/core";
+import { add, DateTime, isJsonObject, type JsonMap, sub } from "../records/core";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { groupedAmount, plainNumber, preciseReal } from "./print-amounts";
 import type { PrintEnvironment } from "./print-environment";
@@ -130,7 +130,7 @@ function registerBody(
   row(env.tr("sales"), sales);
   row(env.tr("discount"), discount);
   row(env.tr("refunds"), refunds);
-  row("Net Sales", sales - discount - refunds);
+  row("Net Sales", sub(sub(sales, discount), refunds));
   row("Total Tendered", num(r, "totalTendered", 0));
   p.printLineBreak();
   p.printText(env.tr("tenderBreakdown"));
@@ -191,8 +191,7 @@ function readingBody(p: PrintScript, r: JsonMap, type: CashRegisterReportType, e
   for (const tender of tenders) {
     if (typeof tender.paymentMethodCode !== "string") continue;
     const sum = num(tender, "sum", 0);
-    // sums of two-decimal amounts: binary noise would otherwise round up a cent
-    total = cleanNoise(total + sum);
+    total = add(total, sum);
     row(tender.paymentMethodCode, preciseReal(sum));
   }
   row("Total Payments", preciseReal(total));
