@@ -74,12 +74,26 @@ function offlineShell(): Plugin[] {
   });
 }
 
+// The build the end-to-end journeys run against (E2E_BUILD=1): the production build with the component
+// gallery, plus the test pages under e2e/ and the in-app test calls at a fixed address, in its own folder
+// so that it is never mistaken for the shipped build.
+const e2eBuild = process.env.E2E_BUILD === "1";
+const e2eInputs: Record<string, string> = e2eBuild
+  ? {
+      e2eFramework: resolve(import.meta.dirname, "e2e/framework/index.html"),
+      "e2e-in-app": resolve(import.meta.dirname, "e2e/support/in-app.ts"),
+    }
+  : {};
+
 const version = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8"))
   .version as string;
 
 export default defineConfig({
   plugins: [react(), sandbox(), offlineShell()],
-  define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? version) },
+  define: {
+    "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? version),
+    ...(e2eBuild ? { "import.meta.env.VITE_GALLERY": JSON.stringify("1") } : {}),
+  },
   // Scan every source file at start, so that the dev server bundles all dependencies up front instead
   // of discovering one on a lazily loaded page and reloading the browser.
   optimizeDeps: {
@@ -95,13 +109,25 @@ export default defineConfig({
   preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: false },
   build: {
     target: "es2022",
+    ...(e2eBuild ? { outDir: "dist-e2e" } : {}),
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, "index.html"),
         customerDisplay: resolve(import.meta.dirname, "customer-display.html"),
+        ...e2eInputs,
       },
+      // the journeys import the in-app test calls by this address, and call what it exports
+      ...(e2eBuild
+        ? {
+            preserveEntrySignatures: "exports-only" as const,
+            output: {
+              entryFileNames: (chunk: { name: string }) =>
+                chunk.name === "e2e-in-app" ? "e2e/in-app.js" : "assets/[name]-[hash].js",
+            },
+          }
+        : {}),
     },
   },
 });

@@ -1,5 +1,6 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, test } from "../support/test";
 
 // The web build's offline shell: the service worker keeps the app, its pages and its translation
 // tables, so that a reload without a network opens the app and an offline sign-in reaches the
