@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
-import { openApp } from "../auth-pos/stable-page";
+import { expect, inApp, openApp, test } from "../support/test";
 
 // The printer settings: add a network printer, give it the receipt role, and try a test print.
 
@@ -8,15 +8,8 @@ const owner = demoAccounts.find((a) => a.role === "owner")!;
 const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
 
 async function signInAsOwner(page: Page): Promise<void> {
-  // the printer page loads lazily: fetched once first, so the dev server never restarts the app under the journey
-  await page.goto("/");
-  await page.evaluate((url) => import(/* @vite-ignore */ url), "/src/printing/printer-config-page.tsx");
   await openApp(page);
   await expect(page).toHaveURL(/#\/home$/);
-  // the phone shows the welcome buttons, the tablet the sign-in form itself
-  await expect(page.getByTestId(isTablet(page) ? "sign-in-email" : "home-sign-in")).toBeVisible();
-  // start-up has finished its loads (a sign-in tapped before that can end on a blank tablet landing)
-  await page.waitForLoadState("networkidle");
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
   await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
@@ -31,21 +24,9 @@ async function openPrinterSettings(page: Page): Promise<void> {
   const drawerEntry = page.getByTestId("drawer-entry-printerSetup");
   const settingsGroup = page.getByTestId("drawer-group-settings");
   if ((await settingsGroup.isVisible()) && !(await drawerEntry.isVisible())) await settingsGroup.click();
-  if (await drawerEntry.isVisible()) {
-    await drawerEntry.click();
-  } else {
-    // without the tablet drawer the page opens from the POS settings menu, still to come: the same named route
-    await page.evaluate(async (path) => {
-      const loaded =
-        performance
-          .getEntriesByType("resource")
-          .map((e) => e.name)
-          .filter((url) => new URL(url).pathname === path)
-          .at(-1) ?? path;
-      const { Nav } = await import(/* @vite-ignore */ loaded);
-      void Nav.toNamed("/settings/printers");
-    }, "/src/framework/index.ts");
-  }
+  if (await drawerEntry.isVisible()) await drawerEntry.click();
+  // without the tablet drawer the page opens from the POS settings menu, still to come: the same named route
+  else await inApp(page, "openNamedRoute", "/settings/printers");
   await expect(page.getByTestId("printer-config-page")).toBeVisible();
 }
 
