@@ -115,3 +115,14 @@ describe("printer settings page", () => {
     expect(c.ipPortController.text).toBe("910012");
   });
 });
+
+describe("paper width", () => {
+  it("selects only the chosen width", async () => {
+    const c = await mount("form");
+    act(() => {
+      c.paperWidth = PrinterWidth.mm80;
+    });
+    const radios = screen.getAllByRole("radio") as HTMLInputElement[];
+    expect(radios.map((r) => r.checked)).toEqual([false, false, true]);
+  });
+});
