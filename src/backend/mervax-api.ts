@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
 // each area's endpoint class lives in that area's folder; the facade only creates and keeps it
 import { _AuthApiImpl, type AuthApi } from "../auth/auth-api";
+import { _ProductCategoryApiImpl, type ProductCategoryApi } from "../categories/product-category-api";
 import { _CustomerApiImpl, type CustomerApi } from "../customers/customer-api";
 import { Get } from "../framework";
 import { _PriceListApiImpl, type PriceListApi } from "../price-lists/price-list-api";
@@ -39,6 +40,7 @@ export class MervaxAPI {
   private _invoiceSetting?: InvoiceSettingApi;
   private _locations?: LocationsApi;
   private _priceList?: PriceListApi;
+  private _productCategory?: ProductCategoryApi;
 
   constructor(options: MervaxApiOptions = {}) {
     const timeouts: Timeouts = {
@@ -102,5 +104,10 @@ export class MervaxAPI {
   get locations(): LocationsApi {
     this._locations ??= new _LocationsApiImpl(this.client);
     return this._locations;
+  }
+
+  get productCategory(): ProductCategoryApi {
+    this._productCategory ??= new _ProductCategoryApiImpl(this.client);
+    return this._productCategory;
   }
 }

@@ -13,6 +13,7 @@ import {
 import { PosAddLoyaltyProgramBindings } from "../customers/pos-add-loyalty-program-controller";
 import { PosAddLoyaltyRewardBindings } from "../customers/pos-add-loyalty-reward-controller";
 import { type Binding, GetPage } from "../framework";
+import { PrinterConfigBinding } from "../printing/printer-config-binding";
 import { BusinessLandingBinding } from "./business-landing-binding";
 import { EmployeeLandingRouteBinding } from "./employee-landing-route-binding";
 import { HomeBinding } from "./home-binding";
@@ -38,7 +39,7 @@ const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
  *   "/inventory/transfer" IMTransferStockGetPage, "/inventory/stock-catalog/purchase-orders" PurchaseOrdersGetPage,
  *   "/suppliers/my-suppliers" MySuppliersGetPage, "/pos" PosPage, "/pos/order-management" PosOrderManagementPage,
  *   "/pos/order-details" PosManageOrderPage,
- *   "/settings/printers" PrinterConfigPage, "/business-settings/menu-layout" MenuLayoutGetPage,
+ *   "/business-settings/menu-layout" MenuLayoutGetPage,
  *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
  *   employee routes: "/employee/timesheet-submit" TimesheetSubmit, "/employee/profile" EmployeeProfilePage,
  *   "/vudurod-main", "/add-employee", "/timesheet-detail", "/earning-setting", "/add-earning-type",
@@ -169,6 +170,11 @@ export class AppPages {
           })),
         ),
         new PosAddLoyaltyRewardBindings(),
+      ),
+      entry(
+        Routes.SETTINGS_PRINTERS,
+        lazyPage(() => import("../printing/printer-config-page")),
+        new PrinterConfigBinding(),
       ),
       ...devRoutes,
     ];
