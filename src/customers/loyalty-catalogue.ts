@@ -1,6 +1,7 @@
+import { MervaxAPI } from "../backend/mervax-api";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { isJsonObject } from "../records/core";
-import { ProductCategory } from "../records/product-category";
+import type { ProductCategory } from "../records/product-category";
 import { ProductModel } from "../records/product-model";
 
 /** The products and categories the loyalty editors offer. */
@@ -25,12 +26,7 @@ export const appLoyaltyCatalogue: LoyaltyCatalogue = {
     (await getList("products?join=supplier&join=locations"))
       .filter(isJsonObject)
       .map((m) => ProductModel.fromMap(m)),
-  categories: async () => {
-    const businessId = await VudUrodRESTAPI.fetchBusinessId();
-    const query = new URLSearchParams({ businessId: businessId ?? "", join: "parentCategory" });
-    const list = await getList(`product-category/all/with-products?${query.toString()}`);
-    return list.filter(isJsonObject).map((m) => new ProductCategory(m));
-  },
+  categories: () => MervaxAPI.instance().productCategory.getCategories({ withProducts: true }),
 };
 
 /** The category id as its map holds it (never fails on a record without one). */
