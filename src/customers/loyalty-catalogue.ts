@@ -26,7 +26,7 @@ export const appLoyaltyCatalogue: LoyaltyCatalogue = {
     (await getList("products?join=supplier&join=locations"))
       .filter(isJsonObject)
       .map((m) => ProductModel.fromMap(m)),
-  categories: () => MervaxAPI.instance().productCategory.getCategories({ withProducts: true }),
+  categories: () => MervaxAPI.instance().productCategory.getCategories(),
 };
 
 /** The category id as its map holds it (never fails on a record without one). */
