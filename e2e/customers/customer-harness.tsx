@@ -1,0 +1,18 @@
+// Stands in for the POS's customer picker (the POS page is not built yet): opens the customer list in
+// pick mode the way the POS does, and keeps what it yields for the journey to read.
+
+import { selectCustomer } from "../../src/customers/pos-customer-list";
+
+let picked: string | null | undefined;
+
+export function pickCustomer(): void {
+  picked = undefined;
+  void selectCustomer().then((c) => {
+    picked = c ? c.fullName : null;
+  });
+}
+
+/** The picked customer's name; null when the picker closed without one, undefined while open. */
+export function pickedCustomer(): string | null | undefined {
+  return picked;
+}
