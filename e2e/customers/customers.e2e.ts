@@ -214,13 +214,11 @@ test("a file that is not a spreadsheet is refused and nothing is imported", asyn
   await page.getByTestId("customer-add").click();
   await page.getByText("Import Customer").click();
   const form = page.getByTestId("pos-customer-form");
-  await form
-    .getByTestId("bulk-file-input")
-    .setInputFiles({
-      name: "customers.xlsx",
-      mimeType: "text/csv",
-      buffer: Buffer.from("Name,Phone\nAna,1\n"),
-    });
+  await form.getByTestId("bulk-file-input").setInputFiles({
+    name: "customers.xlsx",
+    mimeType: "text/csv",
+    buffer: Buffer.from("Name,Phone\nAna,1\n"),
+  });
   await form.getByTestId("bulk-upload").click();
   await expect(
     page.getByText("Failed to convert excel into bulk customer object!! Please check the excel data"),
@@ -252,7 +250,7 @@ test("loyalty programs and rewards are set up, edited and removed", async ({ pag
   // edit: switch it off
   await programs.getByTestId("loyalty-program-card").nth(1).click();
   await expect(editor.getByTestId("loyalty-name")).toHaveValue("Weekend points");
-  await editor.getByRole("checkbox").uncheck();
+  await editor.getByRole("switch").uncheck();
   await editor.getByTestId("loyalty-save").click();
   await expect(editor).toBeHidden();
   await expect(programs.getByTestId("loyalty-program-card").nth(1).getByTestId("loyalty-status")).toHaveText(

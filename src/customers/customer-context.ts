@@ -13,18 +13,23 @@ export interface CustomerContext {
   locations(): MervaxLocation[];
   /** The location of the POS's open register, if any. */
   posLocation(): MervaxLocation | undefined;
+  /** Loads the locations when nobody has yet. */
+  loadLocations(): Promise<void>;
+}
+
+function locationsController(): ServiceLocationsController {
+  return (
+    Get.tryFind(ServiceLocationsController) ?? Get.put(new ServiceLocationsController(), { permanent: true })
+  );
 }
 
 export const appCustomerContext: CustomerContext = {
   business: () =>
     Get.isRegistered(ServiceBusinessController) ? ServiceBusinessController.find.business.value : undefined,
-  locations: () => {
-    let locations = Get.tryFind(ServiceLocationsController);
-    if (!locations) {
-      locations = Get.put(new ServiceLocationsController(), { permanent: true });
-      unawaited("ServiceLocationsController.getLocations", locations.getLocations());
-    }
-    return locations.locations;
+  locations: () => locationsController().locations,
+  loadLocations: async () => {
+    const c = locationsController();
+    if (c.locationList.isEmpty && !c.isLoading.peek()) await c.getLocations();
   },
   posLocation: () => {
     const pos = Get.tryFind(PosTopLevelController);

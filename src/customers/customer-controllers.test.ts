@@ -72,6 +72,7 @@ beforeEach(() => {
     business: () => business,
     locations: () => [main, mall],
     posLocation: () => undefined,
+    loadLocations: async () => {},
   });
 });
 afterEach(() => {
@@ -138,7 +139,12 @@ describe("the customer list controller", () => {
     const list = new PosCustomerController(() => api);
     await list.createBulkCustomerPost([customer("x", "A")]);
     expect((calls.bulk[0] as PosCustomer[])[0].businessLocations).toEqual([main]);
-    setCustomerContext({ business: () => business, locations: () => [], posLocation: () => undefined });
+    setCustomerContext({
+      business: () => business,
+      locations: () => [],
+      posLocation: () => undefined,
+      loadLocations: async () => {},
+    });
     await list.createBulkCustomerPost([customer("y", "B")]);
     expect((calls.bulk[1] as PosCustomer[])[0].businessLocations).toEqual([]);
   });

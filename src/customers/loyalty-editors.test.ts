@@ -33,6 +33,7 @@ beforeEach(() => {
     business: () => new Business({ id: "biz-1", name: "Cafe" }),
     locations: () => [],
     posLocation: () => here,
+    loadLocations: async () => {},
   });
   const record = (op: string) => async (x: { toMap(): Record<string, unknown> }) => {
     sent.push({ op, body: x.toMap() });

@@ -7,6 +7,7 @@ import { LoyaltyProgramCategory, LoyaltyProgramProduct } from "../records/loyalt
 import type { ProductCategory } from "../records/product-category";
 import { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
+import { closePage } from "./close-page";
 import { customerContext } from "./customer-context";
 import { appLoyaltyCatalogue, categoryId, categoryLookup, type LoyaltyCatalogue } from "./loyalty-catalogue";
 import { LoyaltyProgramService, LoyaltyReplyError } from "./loyalty-program-service";
@@ -247,7 +248,7 @@ export class PosAddLoyaltyProgramController extends Controller {
       const service = LoyaltyProgramService.new();
       if (this.program) await service.updateLoyaltyProgram(program);
       else await service.createLoyaltyProgram(program);
-      Nav.back();
+      closePage();
     } catch (e) {
       // the page stays open with the entries; the log says why
       debugErrorLog(e, { name: "PosAddLoyaltyProgramController.saveProgram.error" });

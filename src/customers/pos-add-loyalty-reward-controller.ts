@@ -11,6 +11,7 @@ import {
 import type { ProductCategory } from "../records/product-category";
 import { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
+import { closePage } from "./close-page";
 import { customerContext } from "./customer-context";
 import { appLoyaltyCatalogue, categoryId, categoryLookup, type LoyaltyCatalogue } from "./loyalty-catalogue";
 import { LoyaltyProgramService, LoyaltyReplyError } from "./loyalty-program-service";
@@ -282,7 +283,7 @@ export class PosAddLoyaltyRewardController extends Controller {
       const service = LoyaltyProgramService.new();
       if (this.model) await service.updateLoyaltyRewards(reward);
       else await service.createLoyaltyRewards(reward);
-      Nav.back();
+      closePage();
     } catch (e) {
       debugErrorLog(e, { name: "PosAddLoyaltyRewardController.submit.error" });
       if (e instanceof LoyaltyReplyError) void Nav.snackbar("Error", e.replyMessage ?? e.message);

@@ -13,6 +13,7 @@ import type { MervaxLocation } from "../records/mervax-location";
 import type { PosPriceList } from "../records/pos-price-list";
 import type { SupplierPaymentTerm } from "../records/supplier-payment-term";
 import { SupplierAPI } from "../suppliers/supplier-api";
+import { closePage } from "./close-page";
 import { CustomerAddressSaveError, type CustomerApi } from "./customer-api";
 import { customerContext } from "./customer-context";
 import {
@@ -195,6 +196,7 @@ export class PosCustomerFormController extends LoadingAware(Controller) {
       }
     }
     unawaited("PosCustomerFormController.getPaymentTerms", this.loadPaymentTerms());
+    unawaited("PosCustomerFormController.loadLocations", customerContext().loadLocations());
     const editing = this.posCustomerModel;
     if (editing) {
       this.nameController.text = editing.fullName;
@@ -509,7 +511,7 @@ export class PosCustomerFormController extends LoadingAware(Controller) {
     this.phoneController.clear();
     this.emailController.clear();
     this.nameController.clear();
-    Nav.back(true);
+    closePage(true);
     if (addressFailure) {
       debugErrorLog(addressFailure.cause, { name: "PosCustomerFormController.saveCustomer.address" });
       this.fail("Error", addressFailure.message);
@@ -632,7 +634,7 @@ export class PosCustomerFormController extends LoadingAware(Controller) {
     this.templatePathController.clear();
     this.templateFile = undefined;
     this.templateFilePath.value = undefined;
-    Nav.back(true);
+    closePage(true);
     this.fail(tr("message"), trParams("youHaveSuccessfullyAdded", { object: tr("customer") }));
     if (skipped.length > 0) importReport.show(imported, skipped);
   }

@@ -49,7 +49,12 @@ function ScanCodeDialog() {
           value={code}
           onChange={(e) => setCode(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === "Enter") done();
+            // a scanner ends its code with Enter; the key must not reach the page behind the dialog
+            if (e.key === "Enter") {
+              e.preventDefault();
+              e.stopPropagation();
+              done();
+            }
           }}
           slotProps={{ htmlInput: { "data-testid": "scan-code-input" } }}
         />
