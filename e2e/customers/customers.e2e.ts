@@ -129,8 +129,10 @@ test("a new customer is saved with an address, and the POS picker yields a custo
 
   // opening her again shows the address
   await names(page).first().click();
-  await expect(page.getByTestId("pos-customer-form").getByTestId("address-entry-name")).toHaveText("Home");
-  await page.goBack();
+  const editForm = page.getByTestId("pos-customer-form");
+  await expect(editForm.getByTestId("address-entry-name")).toHaveText("Home");
+  await expect(editForm.getByTestId("customer-code")).toHaveValue("MEM-2002");
+  await editForm.getByRole("button", { name: "Cancel" }).click();
   await expect(page.getByTestId("pos-customer-form")).toBeHidden();
 
   await inApp(page, "pickCustomer");

@@ -25,6 +25,7 @@ import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { Nav, observer, tr, trParams, useOverlay, usePut } from "../framework";
 import { type CustomerLocation, CustomerType } from "../records/customer";
+import { closePage } from "./close-page";
 import { customerContext } from "./customer-context";
 import { BoundField } from "./customer-fields";
 import { CUSTOMER_SHEET_EXTENSIONS, describeSkippedRow, type SkippedRow } from "./customer-sheet";
@@ -380,7 +381,7 @@ const SingleCustomerForm = observer(function SingleCustomerForm({
         >
           {busy ? tr("savingDetails") : tr("save")}
         </Button>
-        <Button variant="outlined" sx={{ borderColor: ORANGE, color: ORANGE }} onClick={() => Nav.back()}>
+        <Button variant="outlined" sx={{ borderColor: ORANGE, color: ORANGE }} onClick={() => closePage()}>
           {tr("cancel")}
         </Button>
       </Box>
