@@ -2,6 +2,7 @@
 // pick mode the way the POS does, and keeps what it yields for the journey to read.
 
 import { selectCustomer } from "../../src/customers/pos-customer-list";
+import { showCustomerForm } from "../../src/customers/pos-quick-customer-form";
 
 let picked: string | null | undefined;
 
@@ -15,4 +16,19 @@ export function pickCustomer(): void {
 /** The picked customer's name; null when the picker closed without one, undefined while open. */
 export function pickedCustomer(): string | null | undefined {
   return picked;
+}
+
+let created: string | null | undefined;
+
+/** Opens the POS's quick customer form the way the picker's add button does. */
+export function openQuickCustomerForm(): void {
+  created = undefined;
+  void showCustomerForm().then((c) => {
+    created = c ? c.fullName : null;
+  });
+}
+
+/** The name of the customer the quick form created; null when it closed without one. */
+export function quickFormResult(): string | null | undefined {
+  return created;
 }

@@ -296,3 +296,26 @@ test("loyalty programs and rewards are set up, edited and removed", async ({ pag
   await page.getByTestId("confirmation-cancel").click();
   await expect(rewards.getByTestId("loyalty-reward-card")).toHaveText(/Tenth off/);
 });
+
+test("the POS's quick form creates a customer with a location and yields it", async ({ page, request }) => {
+  await signInAsOwner(page);
+  await inApp(page, "openQuickCustomerForm");
+  const form = page.getByTestId("quick-customer-form");
+  await form.getByTestId("quick-name").fill("Dino Uy");
+  await form.getByTestId("quick-save").click();
+  await expect(page.getByText("Please specify at least one location")).toBeVisible();
+  await page
+    .getByRole("button", { name: "OK" })
+    .or(page.getByRole("button", { name: "Close" }))
+    .first()
+    .click();
+  await form.getByLabel("Main Street").check();
+  await form.getByTestId("quick-address-name").fill("Shop");
+  await form.getByTestId("quick-save").click();
+  await expect(form).toBeHidden();
+  await expect.poll(() => inApp(page, "quickFormResult")).toBe("Dino Uy");
+  const token = await apiToken(request);
+  const list = await (await request.get("/api/customer", { headers: { id_token: token } })).json();
+  const dino = list.find((c: { fullName: string }) => c.fullName === "Dino Uy");
+  expect(dino.customerLocations.map((a: { name: string }) => a.name)).toEqual(["Shop"]);
+});

@@ -2,7 +2,7 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { PosTopLevelController } from "../auth/pos-login";
 import { registerLocation } from "../auth/pos-login/cash-register-employee";
-import { Get, unawaited } from "../framework";
+import { Get } from "../framework";
 import type { Business } from "../records/business";
 import type { MervaxLocation } from "../records/mervax-location";
 
