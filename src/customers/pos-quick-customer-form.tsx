@@ -16,7 +16,19 @@ import { showErrorDialog } from "../components/error-dialog";
 import { LoadingAware } from "../components/loading-aware";
 import { showDatePickerDialog } from "../components/picker-dialogs";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Get, Nav, observer, Rx, RxMap, tr, useOverlay, usePopGuard, usePut } from "../framework";
+import {
+  Controller,
+  Get,
+  Nav,
+  observer,
+  Rx,
+  RxMap,
+  tr,
+  unawaited,
+  useOverlay,
+  usePopGuard,
+  usePut,
+} from "../framework";
 import { DateTime, decimalFromText } from "../records/core";
 import type { CountryData } from "../records/country-data";
 import { CustomerLocation, type PosCustomer } from "../records/customer";
@@ -65,7 +77,20 @@ export class _PosCustomerFormController extends LoadingAware(Controller) {
 
   override onInit(): void {
     super.onInit();
-    for (const l of customerContext().locations()) this.locationChoice.set(l, false);
+    this.fillLocations();
+    // the locations may not be loaded yet: the choice fills in when they arrive
+    unawaited(
+      "_PosCustomerFormController.loadLocations",
+      customerContext()
+        .loadLocations()
+        .then(() => this.fillLocations()),
+    );
+  }
+
+  private fillLocations(): void {
+    const known = this.locationChoice.keys();
+    for (const l of customerContext().locations())
+      if (!known.some((k) => k.equals(l))) this.locationChoice.set(l, false);
   }
 
   override onClose(): void {
