@@ -75,6 +75,28 @@ describe("HomeController", () => {
     expect(Get.find(ServiceBusinessController).business.value?.id).toBe("biz-1");
   });
 
+  it("a sign-in that lands while the check runs keeps its landing (the stack is not replaced again)", async () => {
+    await platform.preferences.setBool("isLoggedIn", true);
+    await platform.preferences.setBool("isBusinessUser", true);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const original = api.getBusiness.bind(api);
+    api.getBusiness = async () => {
+      await gate;
+      return original();
+    };
+    const running = start();
+    await new Promise((r) => setTimeout(r, 600));
+    // the sign-in page's own navigation
+    void Nav.offAll(Routes.LANDING);
+    const landing = Nav.routes[0];
+    release();
+    await running;
+    expect(Nav.routes).toEqual([landing]);
+  });
+
   it("an employee offline comes from the local database, with no back-end call for it", async () => {
     await platform.preferences.setBool("isLoggedIn", true);
     platform.connectivity.setCurrent(["none"]);

@@ -89,7 +89,8 @@ export class HomeController extends Controller {
       await this._checkIsLoggedIn();
     } catch (e) {
       debugErrorLog(e, undefined, "HomeController.init");
-      if (Nav.currentRoute !== Routes.HOME) Nav.offAll(Routes.HOME);
+      // a user who signed in meanwhile stays where the sign-in took them
+      if (!this._leftHome() && Nav.currentRoute !== Routes.HOME) Nav.offAll(Routes.HOME);
     } finally {
       this.busy.forceStop();
       unawaited("HomeController.validateAppTrackingTransparency", this.validateAppTrackingTransparency());
@@ -128,6 +129,7 @@ export class HomeController extends Controller {
       unawaited("HomeController.getLocations", locations.getLocations());
     }
     await Get.find(GlobalUserController).initData();
+    if (this._leftHome()) return;
     if (isBusinessUser !== true) {
       let employee: Employee | null = null;
       if (offline) {
@@ -138,11 +140,21 @@ export class HomeController extends Controller {
       }
       if (!employee) return;
       await this.loadBusiness();
+      if (this._leftHome()) return;
       await Routes.goToEmployeeLanding({ employee });
       return;
     }
     await this.loadBusiness();
+    if (this._leftHome()) return;
     Nav.offAll(Routes.LANDING);
+  }
+
+  /**
+   * Whether the user moved on (a sign-in that finished while this check ran): replacing the stack
+   * again would remove what the new page's binding registered.
+   */
+  private _leftHome(): boolean {
+    return this.isClosed || !Nav.routes.some((r) => r.name === Routes.HOME);
   }
 
   private async loadBusiness(): Promise<void> {

@@ -1,0 +1,30 @@
+import { expect, type Page, test } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+
+// What a new user meets first: signing in while the app is still starting, the landing's layout,
+// the pictures and documents the pages name, and a quiet console before sign-in.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+const input = (page: Page, testId: string) => page.getByTestId(testId).locator("input");
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("signing in at once after the page loads lands without an error", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto("/");
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  // fill and submit as soon as the form can be used, while start-up may still be running
+  await input(page, "sign-in-email").fill(owner.email);
+  await input(page, "sign-in-password").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  await expect(page).toHaveURL(/#\/(landing|pos)/);
+  await expect(page.getByTestId("landing-bar")).toBeVisible({ timeout: 20_000 });
+  // start-up's own check of a returning user must not replace the landing the sign-in opened
+  await page.waitForLoadState("networkidle");
+  await expect(page.getByTestId("landing-bar")).toBeVisible();
+  expect(errors).toEqual([]);
+});
