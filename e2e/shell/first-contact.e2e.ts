@@ -27,4 +27,14 @@ test("signing in at once after the page loads lands without an error", async ({ 
   await page.waitForLoadState("networkidle");
   await expect(page.getByTestId("landing-bar")).toBeVisible();
   expect(errors).toEqual([]);
+
+  // every service card of the grid is on screen
+  const cards = page.locator('[data-testid^="service-card-"]');
+  await expect(cards).toHaveCount(7);
+  const viewport = page.viewportSize()!;
+  for (const card of await cards.all()) {
+    const box = (await card.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+  }
 });
