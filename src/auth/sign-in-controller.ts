@@ -2,12 +2,15 @@ import { isApiRequestError } from "../backend/api-error";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
+import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { showErrorDialog } from "../components/error-dialog";
 import { FocusNode, unfocusActiveElement } from "../components/focus-node";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, Rx, tr, trParams, unawaited } from "../framework";
 import { Platform } from "../platform";
 import { isJsonObject } from "../records/core";
+import type { Employee } from "../records/employee";
+import { debugErrorLog } from "../shell/logging";
 import { Routes } from "../shell/routes";
 import { ServiceBusinessController } from "../shell/service-business-controller";
 import type { AuthApi } from "./auth-api";
@@ -30,6 +33,27 @@ export const REMEMBERED_USERNAME_KEY = "TASNOR_USERNAME";
 export const UNKNOWN_AUTH_STATE = "Unable to determine Authentication State";
 export const NO_BUSINESS_INFORMATION = "Failed to fetch Business Information";
 export const WRONG_CREDENTIALS_KEY = "PHONE_PASSWORD_INVALID";
+export const NO_STORED_EMPLOYEE = "Unable to identify current employee. Please do an online sign in";
+
+/**
+ * The signed-in employee as the last online sign-in stored it: without a connection the back end
+ * cannot be asked (its failure would end the sign-in without a word).
+ */
+async function storedCurrentEmployee(): Promise<Employee | null> {
+  try {
+    const id = await new VudUrodRESTAPI().getEmployeeId();
+    const stored = id ? await Get.tryFind(SembastService)?.getEmployee(id) : null;
+    if (stored) return stored;
+  } catch (e) {
+    debugErrorLog(e, undefined, "SignInController._offlineSignIn.storedEmployee");
+  }
+  try {
+    // the connection may be back by now
+    return await MervaxAPI.instance().employee.getCurrentEmployee();
+  } catch {
+    return null;
+  }
+}
 
 /** Stores flags in the background; their failures are logged. */
 function storeFlags(loggedIn: boolean, businessUser: boolean): void {
@@ -238,7 +262,11 @@ export class SignInController extends Controller {
       storeFlags(true, false);
       user.setEmployeeUser();
       unawaited("SignInController.initData", user.initData());
-      const employee = await MervaxAPI.instance().employee.getCurrentEmployee();
+      const employee = await storedCurrentEmployee();
+      if (!employee) {
+        Nav.snackbar("Info", NO_STORED_EMPLOYEE);
+        return;
+      }
       await Routes.goToEmployeeLanding({ employee });
       return;
     }

@@ -1,0 +1,75 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+
+// What a new user trips over on the sign-in, sign-up and reset pages.
+
+const ana = demoAccounts.find((a) => a.role === "employee")!;
+
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+const input = (page: Page, testId: string) => page.getByTestId(testId).locator("input");
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId(isTablet(page) ? "sign-in-email" : "home-sign-in")).toBeVisible();
+}
+
+async function openSignIn(page: Page): Promise<void> {
+  if (!isTablet(page)) {
+    await page.getByTestId("home-sign-in").click();
+    await expect(page).toHaveURL(/#\/sign-in$/);
+  }
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await input(page, "sign-in-email").fill(email);
+  await input(page, "sign-in-password").fill(password);
+  await page.getByTestId("sign-in-submit").click();
+}
+
+/** Loads pages now that a device would hold; the development server serves them only while online. */
+async function preload(page: Page, paths: string[]): Promise<void> {
+  await page.evaluate((list) => Promise.all(list.map((path) => import(/* @vite-ignore */ path))), paths);
+}
+
+async function codeFor(request: APIRequestContext, email: string): Promise<string> {
+  let code: string | null = null;
+  await expect
+    .poll(async () => {
+      const reply = await request.get(`/__sandbox/codes?email=${encodeURIComponent(email)}`);
+      code = (await reply.json()).code;
+      return code;
+    })
+    .not.toBeNull();
+  return code!;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("an employee who signed in online before signs in offline", async ({ page, context }, info) => {
+  await openHome(page);
+  await openSignIn(page);
+  await preload(page, [
+    "/src/shell/role-navigation-utils.ts",
+    "/src/employee-side/employee-landing-page.tsx",
+  ]);
+
+  const online = await context.newPage();
+  await openHome(online);
+  await openSignIn(online);
+  await signIn(online, ana.email, ana.password);
+  await expect(online).toHaveURL(/#\/landing-employee$/);
+  await online.waitForLoadState("networkidle");
+  await online.close();
+
+  await context.setOffline(true);
+  await expect(page.getByText("Currently Offline")).toBeVisible();
+  await signIn(page, ana.email, `${ana.password}x`);
+  await expect(page.getByText("Invalid credentials").first()).toBeVisible();
+  await signIn(page, ana.email, ana.password);
+  await expect(page).toHaveURL(/#\/landing-employee$/);
+  await expect(page.getByTestId("employee-landing-bar")).toBeVisible();
+  await page.screenshot({ path: info.outputPath("employee-offline.png") });
+  await context.setOffline(false);
+});
