@@ -43,6 +43,26 @@ async function codeFor(request: APIRequestContext, email: string): Promise<strin
   return code!;
 }
 
+/** The sign-out the drawer and the employee's settings make. */
+async function signOut(page: Page): Promise<void> {
+  await page.evaluate(
+    async (paths) => {
+      // the very module instances the app loaded (the development server may have versioned them)
+      const loaded = (path: string) =>
+        performance
+          .getEntriesByType("resource")
+          .map((e) => e.name)
+          .filter((url) => new URL(url).pathname === path)
+          .at(-1) ?? path;
+      const { Get } = await import(/* @vite-ignore */ loaded(paths[0]));
+      const { GlobalUserController } = await import(/* @vite-ignore */ loaded(paths[1]));
+      await Get.find(GlobalUserController).logout();
+    },
+    ["/src/framework/index.ts", "/src/auth/global-user-controller.ts"],
+  );
+  await expect(page).toHaveURL(/#\/home$/);
+}
+
 test.beforeEach(async ({ request }) => {
   await request.post("/__sandbox/reset");
 });
@@ -50,10 +70,6 @@ test.beforeEach(async ({ request }) => {
 test("an employee who signed in online before signs in offline", async ({ page, context }, info) => {
   await openHome(page);
   await openSignIn(page);
-  await preload(page, [
-    "/src/shell/role-navigation-utils.ts",
-    "/src/employee-side/employee-landing-page.tsx",
-  ]);
 
   const online = await context.newPage();
   await openHome(online);

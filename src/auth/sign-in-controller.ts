@@ -2,7 +2,6 @@ import { isApiRequestError } from "../backend/api-error";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
-import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { showErrorDialog } from "../components/error-dialog";
 import { FocusNode, unfocusActiveElement } from "../components/focus-node";
 import { TextEditingController } from "../components/text-editing-controller";
@@ -35,22 +34,13 @@ export const NO_BUSINESS_INFORMATION = "Failed to fetch Business Information";
 export const WRONG_CREDENTIALS_KEY = "PHONE_PASSWORD_INVALID";
 export const NO_STORED_EMPLOYEE = "Unable to identify current employee. Please do an online sign in";
 
-/**
- * The signed-in employee as the last online sign-in stored it: without a connection the back end
- * cannot be asked (its failure would end the sign-in without a word).
- */
-async function storedCurrentEmployee(): Promise<Employee | null> {
+/** The employee of an offline sign-in (the one stored at the last online load), or null. */
+async function offlineEmployee(): Promise<Employee | null> {
   try {
-    const id = await new VudUrodRESTAPI().getEmployeeId();
-    const stored = id ? await Get.tryFind(SembastService)?.getEmployee(id) : null;
-    if (stored) return stored;
-  } catch (e) {
-    debugErrorLog(e, undefined, "SignInController._offlineSignIn.storedEmployee");
-  }
-  try {
-    // the connection may be back by now
     return await MervaxAPI.instance().employee.getCurrentEmployee();
-  } catch {
+  } catch (e) {
+    // ending without a word would leave the user waiting on a form that did nothing
+    debugErrorLog(e, undefined, "SignInController._offlineSignIn");
     return null;
   }
 }
@@ -262,7 +252,7 @@ export class SignInController extends Controller {
       storeFlags(true, false);
       user.setEmployeeUser();
       unawaited("SignInController.initData", user.initData());
-      const employee = await storedCurrentEmployee();
+      const employee = await offlineEmployee();
       if (!employee) {
         Nav.snackbar("Info", NO_STORED_EMPLOYEE);
         return;

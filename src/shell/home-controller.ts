@@ -31,6 +31,18 @@ const HUB_LINES: Readonly<Record<string, string>> = {
   SESSION_EXPIRED: "HUB: USER SESSION HAS EXPIRED",
 };
 
+/**
+ * Loads the code of the pages a sign-in opens, so that a sign-in made after the connection is
+ * lost still finds them (the business landing, the employee landing and the way there).
+ */
+export async function preloadLandings(): Promise<void> {
+  await Promise.all([
+    import("./role-navigation-utils"),
+    import("./business-landing-view"),
+    import("../employee-side/employee-landing-page"),
+  ]);
+}
+
 /** The welcome page's controller: configures sign-in and sends a returning user to their landing. */
 export class HomeController extends Controller {
   readonly busy = new BusyFlags();
@@ -93,6 +105,7 @@ export class HomeController extends Controller {
       if (!this._leftHome() && Nav.currentRoute !== Routes.HOME) Nav.offAll(Routes.HOME);
     } finally {
       this.busy.forceStop();
+      if (!this._leftHome()) unawaited("HomeController.preloadLandings", preloadLandings());
       unawaited("HomeController.validateAppTrackingTransparency", this.validateAppTrackingTransparency());
     }
   }
