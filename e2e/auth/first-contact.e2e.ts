@@ -89,3 +89,32 @@ test("an employee who signed in online before signs in offline", async ({ page, 
   await page.screenshot({ path: info.outputPath("employee-offline.png") });
   await context.setOffline(false);
 });
+
+async function signUpToOnboarding(page: Page, request: APIRequestContext, email: string): Promise<void> {
+  const password = "NewOwner#2024";
+  await openHome(page);
+  await page.getByTestId("sign-up-link").click();
+  await expect(page).toHaveURL(/#\/verification-sign-up$/);
+  await input(page, "sign-up-email").fill(email);
+  await input(page, "sign-up-password").fill(password);
+  await input(page, "sign-up-confirm-password").fill(password);
+  await page.getByTestId("sign-up-terms").locator("input").check();
+  await page.getByTestId("sign-up-submit").click();
+  const code = await codeFor(request, email);
+  if (isTablet(page)) await page.getByTestId("sign-up-otp-boxes").locator("input").first().fill(code);
+  else await input(page, "sign-up-otp").fill(code);
+  await page.getByTestId("sign-up-submit").click();
+  await expect(page).toHaveURL(/#\/onboarding\/form$/);
+}
+
+test("a reload on the onboarding form resumes the form", async ({ page, request }, info) => {
+  await signUpToOnboarding(page, request, `resume.${info.project.name}@example.com`);
+  await expect(page.getByTestId("onboarding-form-page")).toBeVisible();
+  await page.reload();
+  // the welcome page checks for a returning user first
+  await expect(page.getByTestId("onboarding-form-page")).toBeVisible({ timeout: 20_000 });
+  await page.waitForLoadState("networkidle");
+  await expect(page).toHaveURL(/#\/onboarding\/form$/);
+  await expect(page.getByTestId("onboarding-form-page")).toBeVisible();
+  await expect(page.getByText("Missing Business ID from Auth")).toHaveCount(0);
+});

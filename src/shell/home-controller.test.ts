@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalUserController } from "../auth/global-user-controller";
+import { MISSING_BUSINESS_ID } from "../backend/base-api";
 import { Get, GetPage, Nav } from "../framework";
 import type { PlatformDoubles } from "../platform";
+import { StateError } from "../records/core";
 import { Employee } from "../records/employee";
 import { type AnalyticsBackend, AnalyticsService } from "./analytics-service";
 import { Globals, MervaxAppEnv } from "./globals";
@@ -27,9 +29,13 @@ beforeEach(() => {
   };
   AnalyticsService.setBackend(backend);
   Nav.setup({
-    routes: [Routes.HOME, Routes.LANDING, Routes.LANDING_EMPLOYEE, Routes.TEST_PAGE].map(
-      (name) => new GetPage({ name, page: () => null }),
-    ),
+    routes: [
+      Routes.HOME,
+      Routes.LANDING,
+      Routes.LANDING_EMPLOYEE,
+      Routes.TEST_PAGE,
+      Routes.ONBOARDING_FORM,
+    ].map((name) => new GetPage({ name, page: () => null })),
   });
   void Nav.toNamed(Routes.HOME);
   // the signed-in user's own reload belongs to the sign-in area; here it only has to finish
@@ -118,6 +124,17 @@ describe("HomeController", () => {
     api.fail.add("getBusiness");
     const c = await start();
     expect(names()).toEqual([Routes.HOME]);
+    expect(c.isLoading.value).toBe(false);
+  });
+
+  it("a signed-up user whose token names no business yet goes on with the onboarding form", async () => {
+    await platform.preferences.setBool("isLoggedIn", true);
+    await platform.preferences.setBool("isBusinessUser", true);
+    api.getBusiness = async () => {
+      throw new StateError(MISSING_BUSINESS_ID);
+    };
+    const c = await start();
+    expect(names()).toEqual([Routes.HOME, Routes.ONBOARDING_FORM]);
     expect(c.isLoading.value).toBe(false);
   });
 

@@ -1,4 +1,7 @@
+import { CognitoAuthService } from "../auth/cognito-auth-service";
 import { GlobalUserController } from "../auth/global-user-controller";
+import { openOnboardingForm } from "../auth/onboarding-link";
+import { MISSING_BUSINESS_ID } from "../backend/base-api";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import {
   AppLifecycle,
@@ -13,6 +16,7 @@ import {
   unawaited,
 } from "../framework";
 import { Platform } from "../platform";
+import { StateError } from "../records/core";
 import type { Employee } from "../records/employee";
 import { AnalyticsService } from "./analytics-service";
 import { Globals } from "./globals";
@@ -30,6 +34,11 @@ const HUB_LINES: Readonly<Record<string, string>> = {
   SIGNED_OUT: "HUB: USER IS SIGNED OUT",
   SESSION_EXPIRED: "HUB: USER SESSION HAS EXPIRED",
 };
+
+/** The failure of a business read for a user whose token names no business yet. */
+function isMissingBusinessId(error: unknown): boolean {
+  return error instanceof StateError && error.message === MISSING_BUSINESS_ID;
+}
 
 /**
  * Loads the code of the pages a sign-in opens, so that a sign-in made after the connection is
@@ -157,7 +166,15 @@ export class HomeController extends Controller {
       await Routes.goToEmployeeLanding({ employee });
       return;
     }
-    await this.loadBusiness();
+    try {
+      await this.loadBusiness();
+    } catch (e) {
+      if (!isMissingBusinessId(e)) throw e;
+      // signed up, but the business is not set up yet: the onboarding form goes on
+      if (this._leftHome()) return;
+      openOnboardingForm(Get.tryFind(CognitoAuthService)?.currentUser.peek()?.username ?? "");
+      return;
+    }
     if (this._leftHome()) return;
     Nav.offAll(Routes.LANDING);
   }
