@@ -38,3 +38,21 @@ test("signing in at once after the page loads lands without an error", async ({ 
     expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
   }
 });
+
+test("a back-office card opens the web back office's forwarding page", async ({ page }) => {
+  await page.goto("/");
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await input(page, "sign-in-email").fill(owner.email);
+  await input(page, "sign-in-password").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  await page.getByTestId("service-card-Accounting").click();
+  const view = page.getByTestId("mv-web-view");
+  await expect(view).toBeVisible();
+  const src = (await view.locator("iframe").getAttribute("src")) ?? "";
+  expect(new URL(src).origin).toBe(new URL(page.url()).origin);
+  const frame = page.frameLocator('iframe[title="web-view"]');
+  await expect(frame.getByTestId("forwarded-page")).toHaveText(
+    "dashboard/accounting-reports/sales-overview/summary",
+  );
+  await expect(frame.getByTestId("forwarded-session")).toHaveText("A session was handed over.");
+});
