@@ -118,3 +118,58 @@ test("a reload on the onboarding form resumes the form", async ({ page, request 
   await expect(page.getByTestId("onboarding-form-page")).toBeVisible();
   await expect(page.getByText("Missing Business ID from Auth")).toHaveCount(0);
 });
+
+test("sign-up says what is wrong with the form, states the password rule, and shows a refused code's reason", async ({
+  page,
+  request,
+}, info) => {
+  const email = `rules.${info.project.name}@example.com`;
+  await openHome(page);
+  await page.getByTestId("sign-up-link").click();
+  await expect(page).toHaveURL(/#\/verification-sign-up$/);
+  await input(page, "sign-up-email").fill("not-an-email");
+  await input(page, "sign-up-password").fill("abc");
+  await input(page, "sign-up-confirm-password").fill("abc");
+  await page.getByTestId("sign-up-terms").locator("input").check();
+  await page.getByTestId("sign-up-submit").click();
+  await expect(page.getByText("Please provide valid credentials").first()).toBeVisible();
+
+  await input(page, "sign-up-email").fill(email);
+  // the rule, as the user pool has it, under the password; nothing confusing under the confirmation
+  const rule =
+    "The password needs at least 8 characters, with upper-case and lower-case letters, a digit and a symbol.";
+  await expect(page.getByTestId("sign-up-password").getByText(rule)).toBeVisible();
+  await expect(page.getByText("Please update your original password first")).toHaveCount(0);
+  await page.getByTestId("sign-up-submit").click();
+  await expect(page.getByText(rule).nth(1)).toBeVisible();
+
+  const password = "NewOwner#2024";
+  await input(page, "sign-up-password").fill(password);
+  await input(page, "sign-up-confirm-password").fill(password);
+  await expect(page.getByText(rule)).toHaveCount(0);
+  await page.getByTestId("sign-up-submit").click();
+  await expect(page.getByText("Please fill in the required fields")).toHaveCount(0);
+  const code = await codeFor(request, email);
+  const wrong = code === "000000" ? "111111" : "000000";
+  if (isTablet(page)) await page.getByTestId("sign-up-otp-boxes").locator("input").first().fill(wrong);
+  else await input(page, "sign-up-otp").fill(wrong);
+  await page.getByTestId("sign-up-submit").click();
+  await expect(page.getByText("Invalid verification code provided, please try again.")).toBeVisible();
+  await expect(page.getByText("Credential not found")).toHaveCount(0);
+});
+
+test("the reset page's new password starts hidden, and its eye shows it", async ({ page, request }) => {
+  await openHome(page);
+  await page.getByTestId("forgot-password").click();
+  await expect(page).toHaveURL(/#\/reset_password$/);
+  await input(page, "reset-email").fill(ana.email);
+  await page.getByTestId("reset-submit").click();
+  await codeFor(request, ana.email);
+  const field = input(page, "reset-new-password");
+  await expect(field).toHaveAttribute("type", "password");
+  await page.getByTestId("reset-new-password").getByRole("button", { name: "show password" }).click();
+  await expect(field).toHaveAttribute("type", "text");
+  await expect(
+    page.getByTestId("reset-new-password").getByRole("button", { name: "hide password" }),
+  ).toBeVisible();
+});
