@@ -26,11 +26,6 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByTestId("sign-in-submit").click();
 }
 
-/** Loads pages now that a device would hold; the development server serves them only while online. */
-async function preload(page: Page, paths: string[]): Promise<void> {
-  await page.evaluate((list) => Promise.all(list.map((path) => import(/* @vite-ignore */ path))), paths);
-}
-
 async function codeFor(request: APIRequestContext, email: string): Promise<string> {
   let code: string | null = null;
   await expect
@@ -41,26 +36,6 @@ async function codeFor(request: APIRequestContext, email: string): Promise<strin
     })
     .not.toBeNull();
   return code!;
-}
-
-/** The sign-out the drawer and the employee's settings make. */
-async function signOut(page: Page): Promise<void> {
-  await page.evaluate(
-    async (paths) => {
-      // the very module instances the app loaded (the development server may have versioned them)
-      const loaded = (path: string) =>
-        performance
-          .getEntriesByType("resource")
-          .map((e) => e.name)
-          .filter((url) => new URL(url).pathname === path)
-          .at(-1) ?? path;
-      const { Get } = await import(/* @vite-ignore */ loaded(paths[0]));
-      const { GlobalUserController } = await import(/* @vite-ignore */ loaded(paths[1]));
-      await Get.find(GlobalUserController).logout();
-    },
-    ["/src/framework/index.ts", "/src/auth/global-user-controller.ts"],
-  );
-  await expect(page).toHaveURL(/#\/home$/);
 }
 
 test.beforeEach(async ({ request }) => {

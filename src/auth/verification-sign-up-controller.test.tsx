@@ -88,15 +88,18 @@ describe("the sign-up", () => {
     ["not-an-email", "abc", "abc", { title: "Invalid Username", message: "pleaseProvideValidCredentials" }],
     ["new@demo.example", "abc", "abc", { title: "Error", message: "passwordRule" }],
     ["new@demo.example", "Secret#1", "Secret#2", { title: "Error", message: "passwordMismatch" }],
-  ])("a press with %s / %s / %s says what is wrong and sends nothing", async (email, password, again, said) => {
-    const c = signUp();
-    c.usernameController.text = email;
-    c.passwordController.text = password;
-    c.confirmPasswordController.text = again;
-    await c.onSendVerificationType();
-    expect(api.count("signUp")).toBe(0);
-    expect(Nav.overlays.at(-1)?.options).toMatchObject(said);
-  });
+  ])(
+    "a press with %s / %s / %s says what is wrong and sends nothing",
+    async (email, password, again, said) => {
+      const c = signUp();
+      c.usernameController.text = email;
+      c.passwordController.text = password;
+      c.confirmPasswordController.text = again;
+      await c.onSendVerificationType();
+      expect(api.count("signUp")).toBe(0);
+      expect(Nav.overlays.at(-1)?.options).toMatchObject(said);
+    },
+  );
 
   it("fields filled without their validators running (autofill) still send the code", async () => {
     const c = signUp();
