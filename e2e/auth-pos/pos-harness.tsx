@@ -9,8 +9,8 @@ import {
   PosTopLevelController,
   registerLocation,
 } from "../../src/auth/pos-login";
+import { Routes } from "../../src/common/routes";
 import { Nav } from "../../src/framework";
-import { Routes } from "../../src/shell/routes";
 
 /** Selects the first active register of the location and gives its id. */
 export async function selectRegister(locationId: string): Promise<string> {

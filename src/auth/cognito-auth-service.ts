@@ -1,11 +1,11 @@
 import { isApiRequestError } from "../backend/api-error";
 import { AuthTokenProvider } from "../backend/auth-token-provider";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { LanguageConfig } from "../common/language-config";
+import { debugErrorLog } from "../common/logging";
 import { Controller, Get, Rx, unawaited } from "../framework";
 import { Platform } from "../platform";
 import { isJsonObject } from "../records/core";
-import { LanguageConfig } from "../shell/language-config";
-import { debugErrorLog } from "../shell/logging";
 import type { AuthApi } from "./auth-api";
 import { authApi } from "./auth-endpoint";
 import type { AuthLoginResponse } from "./auth-login-response";

@@ -1,4 +1,5 @@
 import { Box, Button, CircularProgress } from "@mui/material";
+import { Routes } from "../common/routes";
 import { AppColors } from "../components/app-colors";
 import { TapToDismiss } from "../components/keyboard-dismisser";
 import { OfflineIndicator } from "../components/offline-indicator";
@@ -9,7 +10,6 @@ import { Get, Nav, observer, tr, usePut } from "../framework";
 import { HomeController } from "../shell/home-controller";
 import { LanguageSelector } from "../shell/language-selector";
 import { LanguageSelectorController } from "../shell/language-selector-controller";
-import { Routes } from "../shell/routes";
 import { capitalize } from "./auth-fields";
 import { LoginWrapper } from "./login-wrapper";
 import { SignInController } from "./sign-in-controller";

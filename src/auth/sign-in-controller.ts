@@ -1,7 +1,11 @@
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { isApiRequestError } from "../backend/api-error";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
+import { debugErrorLog } from "../common/logging";
+import { Routes } from "../common/routes";
 import { showErrorDialog } from "../components/error-dialog";
 import { FocusNode, unfocusActiveElement } from "../components/focus-node";
 import { TextEditingController } from "../components/text-editing-controller";
@@ -9,9 +13,6 @@ import { Controller, Get, Nav, Rx, tr, trParams, unawaited } from "../framework"
 import { Platform } from "../platform";
 import { isJsonObject } from "../records/core";
 import type { Employee } from "../records/employee";
-import { debugErrorLog } from "../shell/logging";
-import { Routes } from "../shell/routes";
-import { ServiceBusinessController } from "../shell/service-business-controller";
 import type { AuthApi } from "./auth-api";
 import { authApi } from "./auth-endpoint";
 import { BusinessRole } from "./business-role";
@@ -20,7 +21,6 @@ import { CognitoAuthService, IS_BUSINESS_USER_KEY, IS_LOGGED_IN_KEY } from "./co
 import { CognitoUserStatus } from "./cognito-user-status";
 import { CredentialCacheService } from "./credential-cache-service";
 import { isEmailAddress } from "./email-address";
-import { GlobalUserController } from "./global-user-controller";
 import { normalizeUsername } from "./local-credential";
 import { openOnboardingForm } from "./onboarding-link";
 import { SignInTimerResendCodeController } from "./resend-countdown";

@@ -1,7 +1,7 @@
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { type Binding, Get } from "../framework";
 import { BusinessLandingController } from "../shell/business-landing-controller";
-import { ServiceBusinessController } from "../shell/service-business-controller";
-import { ServiceLocationsController } from "../shell/service-locations-controller";
 import { EmployeeMainController } from "./employee-main-controller";
 
 /** "/landing-employee": each entry starts the employee side with a fresh main controller. */

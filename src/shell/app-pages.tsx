@@ -4,11 +4,11 @@ import { OnboardingFormBindings } from "../auth/onboarding/onboarding-form-bindi
 import { PosPinBindings } from "../auth/pos-login/pos-pin-bindings";
 import { SignInBinding } from "../auth/sign-in-binding";
 import { VerificationSignUpBinding } from "../auth/verification-sign-up-controller";
+import { Routes } from "../common/routes";
 import { EmployeeLandingBinding } from "../employee-side/employee-landing-binding";
 import { type Binding, GetPage } from "../framework";
 import { BusinessLandingBinding } from "./business-landing-binding";
 import { HomeBinding } from "./home-binding";
-import { Routes } from "./routes";
 import { TestPageBinding } from "./test-page-controller";
 
 /** A page loaded on first use, so that the first page's script stays small. */

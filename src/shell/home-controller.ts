@@ -1,8 +1,15 @@
+import { AnalyticsService } from "../app-state/analytics-service";
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { ShellBackend } from "../app-state/shell-api";
 import { CognitoAuthService } from "../auth/cognito-auth-service";
-import { GlobalUserController } from "../auth/global-user-controller";
 import { openOnboardingForm } from "../auth/onboarding-link";
 import { MISSING_BUSINESS_ID } from "../backend/base-api";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { Globals } from "../common/globals";
+import { debugErrorLog } from "../common/logging";
+import { Routes } from "../common/routes";
 import {
   AppLifecycle,
   type AppLifecycleState,
@@ -18,14 +25,7 @@ import {
 import { Platform } from "../platform";
 import { StateError } from "../records/core";
 import type { Employee } from "../records/employee";
-import { AnalyticsService } from "./analytics-service";
-import { Globals } from "./globals";
 import { AlreadyConfiguredError, IdentityClient, identityConfigurationText } from "./identity-client";
-import { debugErrorLog } from "./logging";
-import { Routes } from "./routes";
-import { ServiceBusinessController } from "./service-business-controller";
-import { ServiceLocationsController } from "./service-locations-controller";
-import { ShellBackend } from "./shell-api";
 
 export type TrackingStatus = "notSupported" | "notDetermined" | "restricted" | "denied" | "authorized";
 

@@ -1,8 +1,8 @@
 import { CognitoAuthService } from "../auth/cognito-auth-service";
 import { MervaxAPI } from "../backend/mervax-api";
+import { LANGUAGE_PREFERENCE_KEY, LanguageConfig } from "../common/language-config";
 import { Controller, I18n, Rx, unawaited } from "../framework";
 import { Platform } from "../platform";
-import { LANGUAGE_PREFERENCE_KEY, LanguageConfig } from "./language-config";
 
 /** Tells the back end the user's language (so that the next tokens carry it). */
 export type LanguageSync = (languageCode: string) => Promise<void>;

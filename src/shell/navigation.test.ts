@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { GlobalUserController } from "../auth/global-user-controller";
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { type FakeShellApi, settle, setUpShellTest } from "../app-state/testing/shell-test-kit";
+import { Routes } from "../common/routes";
 import { AppLifecycle, Get, GetPage, Nav } from "../framework";
 import { Employee } from "../records/employee";
 import { AppPages } from "./app-pages";
@@ -8,11 +12,7 @@ import { BusinessLandingController } from "./business-landing-controller";
 import { HomeBinding } from "./home-binding";
 import { MainTabletDrawerController, MenuLayoutController } from "./main-tablet-drawer-controller";
 import { RoleNavigationUtils } from "./role-navigation-utils";
-import { Routes } from "./routes";
-import { ServiceBusinessController } from "./service-business-controller";
-import { ServiceLocationsController } from "./service-locations-controller";
 import { TabletFeature } from "./tablet-menu";
-import { type FakeShellApi, settle, setUpShellTest } from "./testing/shell-test-kit";
 
 let api: FakeShellApi;
 

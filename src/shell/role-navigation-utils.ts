@@ -1,9 +1,9 @@
-import { GlobalUserController } from "../auth/global-user-controller";
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { ShellBackend } from "../app-state/shell-api";
+import { debugErrorLog } from "../common/logging";
+import { Routes } from "../common/routes";
 import { Get, Nav } from "../framework";
-import { debugErrorLog } from "./logging";
 import { MainTabletDrawerController } from "./main-tablet-drawer-controller";
-import { Routes } from "./routes";
-import { ShellBackend } from "./shell-api";
 
 /** Opens the employee landing as the only route; an already registered drawer state is kept. */
 export async function openEmployeeLanding(args: Record<string, unknown>): Promise<void> {

@@ -1,15 +1,15 @@
+import { type ChatSupportClient, WebChatSupportClient } from "../app-state/chat-support-client";
+import { IntercomController } from "../app-state/intercom-controller";
 import { CognitoAuthService } from "../auth/cognito-auth-service";
 import { configureBackend } from "../backend/backend-settings";
 import { setConnectivityMonitor } from "../backend/connectivity-observer";
 import { setBackendLogger } from "../backend/log";
 import { SembastService } from "../backend/sembast-service";
+import { Globals } from "../common/globals";
+import { debugErrorLog, debugLog } from "../common/logging";
 import { Get } from "../framework";
 import { attachAppEvents, Platform } from "../platform";
-import { type ChatSupportClient, WebChatSupportClient } from "./chat-support-client";
-import { Globals } from "./globals";
-import { IntercomController } from "./intercom-controller";
 import { LanguageSelectorController } from "./language-selector-controller";
-import { debugErrorLog, debugLog } from "./logging";
 import { setupFirebase } from "./push-messaging-setup";
 import { TasnorTranslations } from "./tasnor-translations";
 

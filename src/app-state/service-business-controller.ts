@@ -1,5 +1,9 @@
 import { runInAction } from "mobx";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { type CountryReference, countryReferenceMap } from "../common/country-reference";
+import { isLatin1, simpleCurrencySymbol } from "../common/currency-symbols";
+import { setCurrencySymbolSource } from "../common/formatting";
+import { debugErrorLog } from "../common/logging";
 import { BusyFlags, Controller, Get, Rx, RxList, RxMap, unawaited } from "../framework";
 import type { Business } from "../records/business";
 import type { BusinessMultiCurrencyModel } from "../records/business-api";
@@ -7,11 +11,7 @@ import type { BusinessGroupType, BusinessTypeGroup } from "../records/business-g
 import type { CountryData } from "../records/country-data";
 import { PosOrderType } from "../records/pos-order-type";
 import { setBusinessTypeSource } from "../records/product-kinds";
-import { type CountryReference, countryReferenceMap } from "./country-reference";
-import { isLatin1, simpleCurrencySymbol } from "./currency-symbols";
-import { setCurrencySymbolSource } from "./formatting";
 import { IntercomController } from "./intercom-controller";
-import { debugErrorLog } from "./logging";
 import { ShellBackend } from "./shell-api";
 
 /** Where the logo picture comes from; the web keeps it in the browser's HTTP cache. */

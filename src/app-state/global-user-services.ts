@@ -1,3 +1,5 @@
+import { authApi } from "../auth/auth-endpoint";
+import { pushTopics } from "../auth/push-topics";
 import { isConnectionFailure } from "../backend/api-error";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
@@ -6,8 +8,6 @@ import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { Get } from "../framework";
 import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
 import type { Employee } from "../records/employee";
-import { authApi } from "./auth-endpoint";
-import { pushTopics } from "./push-topics";
 import { Timesheet } from "./timesheet";
 
 /** A new timesheet as the POS clock-in creates it. */

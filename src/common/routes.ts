@@ -86,7 +86,7 @@ export class Routes {
    * employee}) as its argument. Loaded on demand so that this module stays free of controllers.
    */
   static async goToEmployeeLanding(args: Record<string, unknown>): Promise<void> {
-    const { openEmployeeLanding } = await import("./role-navigation-utils");
+    const { openEmployeeLanding } = await import("../shell/role-navigation-utils");
     await openEmployeeLanding(args);
   }
 }

@@ -1,17 +1,17 @@
+import { CognitoAuthService, IS_BUSINESS_USER_KEY } from "../auth/cognito-auth-service";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { debugErrorLog } from "../common/logging";
+import { Routes } from "../common/routes";
 import { OverlayUtils } from "../components/overlay-utils";
 import { Controller, Get, Nav, Rx, unawaited } from "../framework";
 import { Platform } from "../platform";
 import type { CashRegister } from "../records/cash-register";
 import { DateTime } from "../records/core";
 import type { Employee } from "../records/employee";
-import { debugErrorLog } from "../shell/logging";
-import { Routes } from "../shell/routes";
-import { ServiceBusinessController } from "../shell/service-business-controller";
-import { ServiceLocationsController } from "../shell/service-locations-controller";
-import { CognitoAuthService, IS_BUSINESS_USER_KEY } from "./cognito-auth-service";
 import { defaultGlobalUserServices, type GlobalUserServices } from "./global-user-services";
 import type { PosActiveUser } from "./pos-active-user";
+import { ServiceBusinessController } from "./service-business-controller";
+import { ServiceLocationsController } from "./service-locations-controller";
 import { TIMESHEET_PRESENT, type Timesheet } from "./timesheet";
 
 export type UserType = "employee" | "business";

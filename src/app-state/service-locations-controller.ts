@@ -1,9 +1,9 @@
-import { GlobalUserController } from "../auth/global-user-controller";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { debugErrorLog } from "../common/logging";
 import { Controller, Get, Rx, RxList, unawaited } from "../framework";
 import type { MervaxLocation } from "../records/mervax-location";
 import { employeeSide } from "./employee-side";
-import { debugErrorLog } from "./logging";
+import { GlobalUserController } from "./global-user-controller";
 import { ServiceBusinessController } from "./service-business-controller";
 import { ShellBackend } from "./shell-api";
 

@@ -1,7 +1,7 @@
+import { LanguageConfig } from "../common/language-config";
 import { Controller, Get, Rx } from "../framework";
 import { Platform } from "../platform";
 import { type ChatSupportClient, WebChatSupportClient } from "./chat-support-client";
-import { LanguageConfig } from "./language-config";
 import { ServiceBusinessController } from "./service-business-controller";
 
 /** The device's push-messaging token, or null when there is none. */
