@@ -56,3 +56,22 @@ test("a back-office card opens the web back office's forwarding page", async ({ 
   );
   await expect(frame.getByTestId("forwarded-session")).toHaveText("A session was handed over.");
 });
+
+test("in Arabic the page's language and direction follow, and the wordmark stays beside the logo", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.getByTestId(isTablet(page) ? "sign-in-email" : "home-sign-in")).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
+  await page.getByTestId("language-selector").click();
+  await page.getByRole("option", { name: /العربية|اَلْعَرَبِيَّةُ/ }).click();
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(page.locator("html")).toHaveAttribute("lang", /^ar/);
+  // the name is drawn to the right of the tile, not over it
+  const logo = page.getByTestId("sign-in-logo").locator("svg");
+  const [tile, name] = await Promise.all([
+    logo.locator("rect").boundingBox(),
+    logo.locator("text").last().boundingBox(),
+  ]);
+  expect(name!.x).toBeGreaterThanOrEqual(tile!.x + tile!.width - 1);
+});
