@@ -75,3 +75,33 @@ test("in Arabic the page's language and direction follow, and the wordmark stays
   ]);
   expect(name!.x).toBeGreaterThanOrEqual(tile!.x + tile!.width - 1);
 });
+
+test("the dark theme keeps the tablet sign-in card readable", async ({ page }, info) => {
+  test.skip(!isTablet(page), "the card is the tablet's form");
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.X-mer-vax-force-dark-mode", "1"));
+  await page.goto("/");
+  await expect(page.getByTestId("sign-in-email")).toBeVisible();
+  const card = page.getByTestId("tablet-base-card");
+  // every visible text against the background it is drawn on
+  const unreadable = await card.evaluate((el) => {
+    const background = (e: Element | null): string => {
+      for (let at = e; at; at = at.parentElement) {
+        const bg = getComputedStyle(at).backgroundColor;
+        if (bg !== "rgba(0, 0, 0, 0)" && bg !== "transparent") return bg;
+      }
+      return "none";
+    };
+    const texts = [...el.querySelectorAll("h1, label, p, span, input, button, a")].filter(
+      (e) => (e as HTMLElement).offsetParent !== null && (e.textContent?.trim() || e.tagName === "INPUT"),
+    );
+    return texts
+      .map((e) => ({
+        text: e.textContent?.trim() || e.tagName,
+        color: getComputedStyle(e).color,
+        on: background(e),
+      }))
+      .filter((t) => t.color === t.on);
+  });
+  await page.screenshot({ path: info.outputPath("dark-card.png") });
+  expect(unreadable).toEqual([]);
+});
