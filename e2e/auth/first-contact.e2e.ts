@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { ids } from "../../sandbox/seed/ids";
 
 // What a new user trips over on the sign-in, sign-up and reset pages.
 
@@ -147,4 +148,37 @@ test("the reset page's new password starts hidden, and its eye shows it", async 
   await expect(
     page.getByTestId("reset-new-password").getByRole("button", { name: "hide password" }),
   ).toBeVisible();
+});
+
+test("the POS login's location button leaves the keypad's keys free", async ({ page }, info) => {
+  const owner = demoAccounts.find((a) => a.role === "owner")!;
+  await openHome(page);
+  await openSignIn(page);
+  await signIn(page, owner.email, owner.password);
+  await expect(page).toHaveURL(/#\/(landing|pos)/);
+  await page.evaluate(
+    async ([location, tablet]) => {
+      const url = "/e2e/auth-pos/pos-harness.tsx";
+      const mod = (await import(/* @vite-ignore */ url)) as Record<
+        string,
+        (...a: unknown[]) => Promise<unknown>
+      >;
+      await mod.selectRegister(location);
+      await mod.openPosLogin(tablet);
+    },
+    [ids.mainLocation, isTablet(page)] as const,
+  );
+  const keypad = page.getByTestId("pin-keypad");
+  await expect(keypad).toBeVisible();
+  const fab = (await page.getByRole("button", { name: "location" }).boundingBox())!;
+  await page.screenshot({ path: info.outputPath("keypad.png") });
+  for (const key of await keypad.getByRole("button").all()) {
+    const box = (await key.boundingBox())!;
+    const apart =
+      box.x + box.width <= fab.x ||
+      fab.x + fab.width <= box.x ||
+      box.y + box.height <= fab.y ||
+      fab.y + fab.height <= box.y;
+    expect(apart, `${await key.getAttribute("aria-label")} is under the location button`).toBe(true);
+  }
 });

@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { provideAppTheme } from "../common/theme";
 import type { ReactNode } from "react";
+import { provideAppTheme } from "../common/theme";
 import { observer, Screen } from "../framework";
 import { AppColors } from "./app-colors";
 
