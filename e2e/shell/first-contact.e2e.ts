@@ -105,3 +105,30 @@ test("the dark theme keeps the tablet sign-in card readable", async ({ page }, i
   await page.screenshot({ path: info.outputPath("dark-card.png") });
   expect(unreadable).toEqual([]);
 });
+
+test("the pictures and the terms document the pages name are served", async ({ page, request }) => {
+  for (const [path, type] of [
+    ["/favicon.svg", "image/svg+xml"],
+    ["/assets/business/icons/app_banner.png", "image/png"],
+    ["/assets/no_available_img.png", "image/png"],
+    ["/assets/business/icons/icon-add.svg", "image/svg+xml"],
+    ["/business/tnc_eula.pdf", "application/pdf"],
+  ] as const) {
+    const reply = await request.get(path);
+    expect(reply.status(), path).toBe(200);
+    expect(reply.headers()["content-type"], path).toContain(type);
+  }
+  expect((await (await request.get("/business/tnc_eula.pdf")).body()).subarray(0, 5).toString()).toBe(
+    "%PDF-",
+  );
+
+  await page.goto("/");
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute("href", "/favicon.svg");
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await input(page, "sign-in-email").fill(owner.email);
+  await input(page, "sign-in-password").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  const banner = page.getByRole("img", { name: "Mervax POS" });
+  await expect(banner).toBeVisible();
+  expect(await banner.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+});
