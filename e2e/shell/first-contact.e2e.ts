@@ -132,3 +132,32 @@ test("the pictures and the terms document the pages name are served", async ({ p
   await expect(banner).toBeVisible();
   expect(await banner.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 });
+
+test("before sign-in the console stays quiet: no refused calls, no error for a setting that is off", async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") problems.push(`console: ${m.text()}`);
+  });
+  page.on("response", (r) => {
+    if (r.status() >= 400)
+      problems.push(`${r.request().method()} ${new URL(r.url()).pathname} ${r.status()}`);
+  });
+  await page.goto("/");
+  await expect(page.getByTestId(isTablet(page) ? "sign-in-email" : "home-sign-in")).toBeVisible();
+  await page.getByTestId("language-selector").click();
+  await page.getByRole("option", { name: /Français/ }).click();
+  await expect(page.getByText("Mot de passe oublié ?").first()).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(problems).toEqual([]);
+
+  // signed in, chat support (off in this build) is not reported as a failure either
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await input(page, "sign-in-email").fill(owner.email);
+  await input(page, "sign-in-password").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  await expect(page.getByTestId("landing-bar")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(problems.filter((p) => p.includes("Chat support"))).toEqual([]);
+});

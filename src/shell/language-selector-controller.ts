@@ -1,13 +1,15 @@
 import { CognitoAuthService } from "../auth/cognito-auth-service";
 import { MervaxAPI } from "../backend/mervax-api";
 import { LANGUAGE_PREFERENCE_KEY, LanguageConfig } from "../common/language-config";
-import { Controller, I18n, Rx, unawaited } from "../framework";
+import { Controller, Get, I18n, Rx, unawaited } from "../framework";
 import { Platform } from "../platform";
 
 /** Tells the back end the user's language (so that the next tokens carry it). */
 export type LanguageSync = (languageCode: string) => Promise<void>;
 
 const syncWithBackend: LanguageSync = async (languageCode) => {
+  // signed out there is nobody to tell: the next sign-in sends the language itself
+  if (!Get.tryFind(CognitoAuthService)?.currentUser.peek()) return;
   await MervaxAPI.instance().auth.updateLanguage(languageCode);
   await CognitoAuthService.I.refreshSession();
 };
