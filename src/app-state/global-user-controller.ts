@@ -1,17 +1,16 @@
-import { CognitoAuthService, IS_BUSINESS_USER_KEY } from "../auth/cognito-auth-service";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
-import { OverlayUtils } from "../components/overlay-utils";
 import { Controller, Get, Nav, Rx, unawaited } from "../framework";
 import { Platform } from "../platform";
 import type { CashRegister } from "../records/cash-register";
 import { DateTime } from "../records/core";
 import type { Employee } from "../records/employee";
+import { blockingLoader } from "./blocking-loader";
 import { defaultGlobalUserServices, type GlobalUserServices } from "./global-user-services";
 import type { PosActiveUser } from "./pos-active-user";
 import { ServiceBusinessController } from "./service-business-controller";
-import { ServiceLocationsController } from "./service-locations-controller";
+import { IS_BUSINESS_USER_KEY, signOutSteps } from "./signed-in-session";
 import { TIMESHEET_PRESENT, type Timesheet } from "./timesheet";
 
 export type UserType = "employee" | "business";
@@ -128,14 +127,15 @@ export class GlobalUserController extends Controller {
   /** Clocks the active POS user in (a timesheet started now); does nothing offline; never fails. */
   async clockInPOS(): Promise<void> {
     if (this.connectivity.isOffline) return;
-    const loading = OverlayUtils.showLoading();
+    const loader = blockingLoader();
+    const loading = loader.show();
     try {
       await this._submitOrUpdateTimesheet();
       await this.getClockInOutData();
     } catch (e) {
       debugErrorLog(e, undefined, "GlobalUserController.clockInPOS");
     } finally {
-      OverlayUtils.closeLoading(loading);
+      loader.close(loading);
     }
   }
 
@@ -178,14 +178,12 @@ export class GlobalUserController extends Controller {
   /** Signs out and returns to the welcome page; the business's push topic is left. */
   async logout(): Promise<void> {
     const businessId = Get.tryFind(ServiceBusinessController)?.business.peek()?.id ?? "";
-    await CognitoAuthService.I.signOut();
-    Get.delete(ServiceLocationsController, { force: true });
+    const steps = signOutSteps();
+    await steps.signOut();
+    steps.forgetLocations();
     Nav.offAll(Routes.HOME);
-    if (!this.isEmployee) {
-      // the business landing's own state goes with it
-      const { BusinessLandingController } = await import("../shell/business-landing-controller");
-      Get.delete(BusinessLandingController, { force: true });
-    }
+    // the business landing's own state goes with it
+    if (!this.isEmployee) steps.forgetBusinessLanding();
     if (businessId !== "")
       unawaited("GlobalUserController.logout.unsubscribe", this.services.unsubscribeTopic(businessId));
   }

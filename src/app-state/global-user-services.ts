@@ -1,5 +1,3 @@
-import { authApi } from "../auth/auth-endpoint";
-import { pushTopics } from "../auth/push-topics";
 import { isConnectionFailure } from "../backend/api-error";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
@@ -8,6 +6,7 @@ import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { Get } from "../framework";
 import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
 import type { Employee } from "../records/employee";
+import { pushTopics } from "./push-topics";
 import { Timesheet } from "./timesheet";
 
 /** A new timesheet as the POS clock-in creates it. */
@@ -55,7 +54,7 @@ function startOfLocalDay(value: DateTime): Date {
 
 /** The calls over the facade's shared HTTP client and the registered local database. */
 export const defaultGlobalUserServices: GlobalUserServices = {
-  refreshToken: () => authApi().refreshToken(),
+  refreshToken: () => MervaxAPI.instance().auth.refreshToken(),
 
   async loadPosSettings() {
     const facade = MervaxAPI.instance();

@@ -11,7 +11,7 @@ import type { BusinessGroupType, BusinessTypeGroup } from "../records/business-g
 import type { CountryData } from "../records/country-data";
 import { PosOrderType } from "../records/pos-order-type";
 import { setBusinessTypeSource } from "../records/product-kinds";
-import { IntercomController } from "./intercom-controller";
+import { IntercomController, setChatSupportBusinessSource } from "./intercom-controller";
 import { ShellBackend } from "./shell-api";
 
 /** Where the logo picture comes from; the web keeps it in the browser's HTTP cache. */
@@ -56,6 +56,7 @@ export function zipCodePatternFor(countryName: string | undefined): RegExp {
 
 /** The signed-in business and what nearly every feature derives from it. */
 export class ServiceBusinessController extends Controller {
+  private releaseChatSupportSource?: () => void;
   readonly busy = new BusyFlags();
   readonly business = new Rx<Business | undefined>(undefined);
   readonly businessLogo = new Rx<Uint8Array | undefined>(undefined);
@@ -88,10 +89,12 @@ export class ServiceBusinessController extends Controller {
       asciiSafeCurrencySymbol: this.asciiSafeCurrencySymbol,
     }));
     setBusinessTypeSource(() => this.business.peek()?.type);
+    this.releaseChatSupportSource = setChatSupportBusinessSource(() => this.business.value?.id);
     this.connectivity.start();
   }
 
   override onClose(): void {
+    this.releaseChatSupportSource?.();
     this.connectivity.stop();
   }
 

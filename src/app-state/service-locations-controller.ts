@@ -6,6 +6,7 @@ import { employeeSide } from "./employee-side";
 import { GlobalUserController } from "./global-user-controller";
 import { ServiceBusinessController } from "./service-business-controller";
 import { ShellBackend } from "./shell-api";
+import { setSignOutStep } from "./signed-in-session";
 
 /** The business's locations, shared by every page; an employee sees only their own. */
 export class ServiceLocationsController extends Controller {
@@ -70,3 +71,7 @@ export class ServiceLocationsController extends Controller {
     return sorted(all);
   }
 }
+
+setSignOutStep("forgetLocations", () => {
+  Get.delete(ServiceLocationsController, { force: true });
+});

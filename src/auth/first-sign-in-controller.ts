@@ -9,6 +9,7 @@ import { Platform } from "../platform";
 import { BusinessRole } from "./business-role";
 import { CognitoAuthService, IS_BUSINESS_USER_KEY, IS_LOGGED_IN_KEY } from "./cognito-auth-service";
 import { CognitoUserStatus } from "./cognito-user-status";
+import { goToEmployeeLanding } from "./employee-landing-link";
 
 /** 8 to 99 characters without white space, with a lower-case and an upper-case letter, a digit and a sign. */
 export const FIRST_SIGN_IN_PASSWORD_PATTERN =
@@ -95,7 +96,7 @@ export class FirstSignInController extends LoadingController {
         return;
       }
       const employee = await MervaxAPI.instance().employee.getCurrentEmployee();
-      await Routes.goToEmployeeLanding({ employee });
+      await goToEmployeeLanding({ employee });
     } catch (e) {
       showErrorDialog(e, {
         stackTrace: e instanceof Error ? e.stack : undefined,

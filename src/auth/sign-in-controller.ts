@@ -21,6 +21,7 @@ import { CognitoAuthService, IS_BUSINESS_USER_KEY, IS_LOGGED_IN_KEY } from "./co
 import { CognitoUserStatus } from "./cognito-user-status";
 import { CredentialCacheService } from "./credential-cache-service";
 import { isEmailAddress } from "./email-address";
+import { goToEmployeeLanding } from "./employee-landing-link";
 import { normalizeUsername } from "./local-credential";
 import { openOnboardingForm } from "./onboarding-link";
 import { SignInTimerResendCodeController } from "./resend-countdown";
@@ -207,7 +208,7 @@ export class SignInController extends Controller {
         Get.tryFind(SembastService)?.cacheEmployee(employee, id),
       );
     }
-    await Routes.goToEmployeeLanding({ employee });
+    await goToEmployeeLanding({ employee });
   }
 
   private showFailure(error: unknown, email: string): void {
@@ -257,7 +258,7 @@ export class SignInController extends Controller {
         Nav.snackbar("Info", NO_STORED_EMPLOYEE);
         return;
       }
-      await Routes.goToEmployeeLanding({ employee });
+      await goToEmployeeLanding({ employee });
       return;
     }
     storeFlags(true, true);

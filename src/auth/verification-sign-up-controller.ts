@@ -16,6 +16,7 @@ import { BusinessRole } from "./business-role";
 import { CognitoAuthService, IS_BUSINESS_USER_KEY, IS_LOGGED_IN_KEY } from "./cognito-auth-service";
 import { CognitoUserStatus } from "./cognito-user-status";
 import { isEmailAddress } from "./email-address";
+import { goToEmployeeLanding } from "./employee-landing-link";
 import { normalizeUsername } from "./local-credential";
 import { openOnboardingForm } from "./onboarding-link";
 import { ResendCountdown } from "./resend-countdown";
@@ -293,7 +294,7 @@ export class VerificationSignUpController extends LoadingController {
         user.setEmployeeUser();
         unawaited("VerificationSignUpController.initData", user.initData());
         const employee = await MervaxAPI.instance().employee.getCurrentEmployee();
-        await Routes.goToEmployeeLanding({ employee });
+        await goToEmployeeLanding({ employee });
         return;
       }
       default:

@@ -9,6 +9,7 @@ import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
 import { PosPromotion } from "../records/pos-promotion";
 import { PosTax } from "../records/pos-tax";
+import { StoreWriteError } from "./local-database";
 import { setBackendLogger } from "./log";
 import { SembastService } from "./sembast-service";
 import { closedService, openService } from "./testing/open-service";
@@ -300,5 +301,30 @@ describe("reference caches", () => {
       "late",
     ]);
     expect((await service.getCachedTableLayouts("b2", Layout.fromMap)).map((l) => l.id)).toEqual(["other"]);
+  });
+});
+
+describe("writes the database refuses", () => {
+  const unclonable = { id: "x1", toMap: () => ({ id: "x1", name: "Printer", onPrint: () => {} }) };
+
+  it.each<[string, (s: SembastService) => Promise<void>, string]>([
+    ["a printer", (s) => s.savePrinter(unclonable), '"x1" in "printers"'],
+    ["a display device", (s) => s.saveDisplayDevice(unclonable), '"x1" in "displayDevices"'],
+    ["POS settings", (s) => s.cachePOSSettings("b1", unclonable), '"b1" in "_main"'],
+    ["a list of registers", (s) => s.cacheRegisters("b1", [unclonable]), '"cashRegisters"'],
+  ])("%s that cannot be cloned rejects with a StoreWriteError keeping its cause", async (_, write, where) => {
+    const service = await openService();
+    const failure = await write(service).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(StoreWriteError);
+    expect((failure as Error).message).toContain(where);
+    expect(((failure as Error).cause as Error).name).toMatch(/DataCloneError/);
+  });
+
+  it("a write on a closed connection rejects with its cause, never a bare abort", async () => {
+    const service = await openService();
+    rawOf(service).close();
+    const failure = await service.setLastSyncTime("b1").catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(StoreWriteError);
+    expect((failure as Error).cause).toBeInstanceOf(Error);
   });
 });

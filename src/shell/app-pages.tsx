@@ -5,9 +5,9 @@ import { PosPinBindings } from "../auth/pos-login/pos-pin-bindings";
 import { SignInBinding } from "../auth/sign-in-binding";
 import { VerificationSignUpBinding } from "../auth/verification-sign-up-controller";
 import { Routes } from "../common/routes";
-import { EmployeeLandingBinding } from "../employee-side/employee-landing-binding";
 import { type Binding, GetPage } from "../framework";
 import { BusinessLandingBinding } from "./business-landing-binding";
+import { EmployeeLandingRouteBinding } from "./employee-landing-route-binding";
 import { HomeBinding } from "./home-binding";
 import { TestPageBinding } from "./test-page-controller";
 
@@ -60,8 +60,8 @@ export class AppPages {
     employeeBuilt ??= [
       entry(
         Routes.LANDING_EMPLOYEE,
-        lazyPage(() => import("../employee-side/employee-landing-page")),
-        new EmployeeLandingBinding(),
+        lazyPage(() => import("./employee-landing-route")),
+        new EmployeeLandingRouteBinding(),
       ),
     ];
     return employeeBuilt;

@@ -1,6 +1,7 @@
 import { MasterDataController } from "../app-state/master-data-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { ShellBackend } from "../app-state/shell-api";
+import { setSignOutStep } from "../app-state/signed-in-session";
 import { CognitoAuthService } from "../auth/cognito-auth-service";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { Globals } from "../common/globals";
@@ -160,3 +161,8 @@ export class BusinessLandingController extends Controller {
     return reply.enableECatalog ? reply.defaultDomain : null;
   }
 }
+
+// Signing a business user out drops the landing's own state.
+setSignOutStep("forgetBusinessLanding", () => {
+  Get.delete(BusinessLandingController, { force: true });
+});

@@ -1,7 +1,7 @@
 import { IntercomController } from "../app-state/intercom-controller";
 import { ShellBackend } from "../app-state/shell-api";
-import { launchWebBusinessProfile } from "../app-state/web-links";
 import { debugLog } from "../common/logging";
+import { launchWebBusinessProfile } from "../components/web-links";
 import { Controller, Get, Nav, Rx } from "../framework";
 import { showAccountDeletedOrError } from "./account-deletion";
 import { BusinessLandingController } from "./business-landing-controller";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LanguageSelectorController } from "../app-state/language-selector-controller";
 import { settle } from "../app-state/testing/shell-test-kit";
 import { LANGUAGE_PREFERENCE_KEY, LanguageConfig } from "../common/language-config";
 import { Get, I18n, tr, trParams } from "../framework";
 import { Platform, type PlatformDoubles } from "../platform";
-import { LanguageSelectorController } from "./language-selector-controller";
 import { computeDictFile, LOCALE_KEYS, TasnorTranslations } from "./tasnor-translations";
 
 let platform: PlatformDoubles;

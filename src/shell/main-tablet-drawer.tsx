@@ -60,17 +60,17 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
-import {
-  launchUri,
-  launchWebBusinessProfile,
-  launchWebPOS,
-  launchWebPOSSettings,
-} from "../app-state/web-links";
 import { Routes } from "../common/routes";
 import { launchTermsDocument } from "../common/terms-document";
 import { capitalizeWords } from "../common/text-case";
 import { MVBottomSheet } from "../components/mv-bottom-sheet";
 import { OfflineIndicator } from "../components/offline-indicator";
+import {
+  launchUri,
+  launchWebBusinessProfile,
+  launchWebPOS,
+  launchWebPOSSettings,
+} from "../components/web-links";
 import { Get, Nav, observer, tr, useOverlay, withName } from "../framework";
 import { Platform } from "../platform";
 import { BusinessLandingController } from "./business-landing-controller";

@@ -3,6 +3,7 @@ import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { type FakeShellApi, settle, setUpShellTest } from "../app-state/testing/shell-test-kit";
+import { goToEmployeeLanding } from "../auth/employee-landing-link";
 import { Routes } from "../common/routes";
 import { AppLifecycle, Get, GetPage, Nav } from "../framework";
 import { Employee } from "../records/employee";
@@ -73,7 +74,7 @@ describe("bindings", () => {
     const drawer = Get.put(new MainTabletDrawerController(), { permanent: true });
     drawer.toggleFeature(TabletFeature.reports);
     const employee = new Employee({ id: "e1" });
-    await Routes.goToEmployeeLanding({ employee });
+    await goToEmployeeLanding({ employee });
     expect(names()).toEqual([Routes.LANDING_EMPLOYEE]);
     expect(Nav.arguments).toEqual({ employee });
     expect(Get.find(MainTabletDrawerController).isVisible(TabletFeature.reports)).toBe(false);

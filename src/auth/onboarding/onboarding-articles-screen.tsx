@@ -6,9 +6,9 @@ import PaymentsOutlinedIcon from "@mui/icons-material/PaymentsOutlined";
 import TimerOutlinedIcon from "@mui/icons-material/TimerOutlined";
 import { Box, ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
-import { launchUri } from "../../app-state/web-links";
 import { MVAppBar } from "../../components/mv-app-bar";
 import { VudurodButton } from "../../components/vud-urod-button";
+import { launchUri } from "../../components/web-links";
 import { Nav, observer, Screen, tr } from "../../framework";
 import { AppConfig } from "../../platform/app-config";
 

@@ -1,9 +1,9 @@
 import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import { ServiceBusinessController } from "../../app-state/service-business-controller";
-import { launchUri, launchWebPOS } from "../../app-state/web-links";
 import { Routes } from "../../common/routes";
 import { CustomButton } from "../../components/custom-button";
+import { launchUri, launchWebPOS } from "../../components/web-links";
 import { Get, Nav, observer, Screen, tr, trParams, unawaited } from "../../framework";
 import { BrandLogo } from "./onboarding-art";
 import { businessKindOf, type GuideWord, onBoardingBottomCurvePath, welcomeGuideFor } from "./welcome-guide";

@@ -1,12 +1,12 @@
 import CheckIcon from "@mui/icons-material/Check";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import { Box, Card, Divider, List, ListItemButton, MenuItem, Select, Typography } from "@mui/material";
+import { LanguageSelectorController } from "../app-state/language-selector-controller";
 import { LanguageConfig } from "../common/language-config";
 import { isTabletScreen } from "../common/tablet-test";
 import { capitalizeWords } from "../common/text-case";
-import { DefaultAppBar } from "../components/mv-app-bar";
 import { Get, observer, tr, trParams } from "../framework";
-import { LanguageSelectorController } from "./language-selector-controller";
+import { DefaultAppBar } from "./mv-app-bar";
 
 const GREEN = "#2E7D32";
 

@@ -25,6 +25,7 @@ import {
 import { Platform } from "../platform";
 import { StateError } from "../records/core";
 import type { Employee } from "../records/employee";
+import { goToEmployeeLanding } from "./employee-landing-link";
 import { AlreadyConfiguredError, IdentityClient, identityConfigurationText } from "./identity-client";
 
 export type TrackingStatus = "notSupported" | "notDetermined" | "restricted" | "denied" | "authorized";
@@ -41,16 +42,13 @@ function isMissingBusinessId(error: unknown): boolean {
 }
 
 /**
- * Loads the code of the pages a sign-in opens, so that a sign-in made after the connection is
- * lost still finds them (the business landing, the employee landing and the way there).
+ * What the welcome page loads once its check for a returning user is done: the code of the pages
+ * a sign-in opens, so that a sign-in made after the connection is lost still finds them. The
+ * shell, which knows the pages, sets it.
  */
-export async function preloadLandings(): Promise<void> {
-  await Promise.all([
-    import("./role-navigation-utils"),
-    import("./business-landing-view"),
-    import("../employee-side/employee-landing-page"),
-  ]);
-}
+export const HomeAfterStart: { preloadLandings: () => Promise<unknown> } = {
+  preloadLandings: async () => undefined,
+};
 
 /** The welcome page's controller: configures sign-in and sends a returning user to their landing. */
 export class HomeController extends Controller {
@@ -114,7 +112,7 @@ export class HomeController extends Controller {
       if (!this._leftHome() && Nav.currentRoute !== Routes.HOME) Nav.offAll(Routes.HOME);
     } finally {
       this.busy.forceStop();
-      if (!this._leftHome()) unawaited("HomeController.preloadLandings", preloadLandings());
+      if (!this._leftHome()) unawaited("HomeController.preloadLandings", HomeAfterStart.preloadLandings());
       unawaited("HomeController.validateAppTrackingTransparency", this.validateAppTrackingTransparency());
     }
   }
@@ -163,7 +161,7 @@ export class HomeController extends Controller {
       if (!employee) return;
       await this.loadBusiness();
       if (this._leftHome()) return;
-      await Routes.goToEmployeeLanding({ employee });
+      await goToEmployeeLanding({ employee });
       return;
     }
     try {
