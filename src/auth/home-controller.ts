@@ -54,6 +54,8 @@ export const HomeAfterStart: { preloadLandings: () => Promise<unknown> } = {
 export class HomeController extends Controller {
   readonly busy = new BusyFlags();
   readonly trackingStatus = new Rx<TrackingStatus>("notSupported");
+  /** Whether the start-up check for a signed-in user has ended, whether or not it moved on. */
+  readonly returningUserChecked = new Rx(false);
   private authSubscription: (() => void) | undefined;
   readonly connectivity: ConnectivityObserver;
 
@@ -104,7 +106,6 @@ export class HomeController extends Controller {
     this.busy.isLoading.value = true;
     try {
       await this.initAmplify();
-      await new Promise((r) => setTimeout(r, 500));
       await this._checkIsLoggedIn();
     } catch (e) {
       debugErrorLog(e, undefined, "HomeController.init");
@@ -112,6 +113,7 @@ export class HomeController extends Controller {
       if (!this._leftHome() && Nav.currentRoute !== Routes.HOME) Nav.offAll(Routes.HOME);
     } finally {
       this.busy.forceStop();
+      this.returningUserChecked.value = true;
       if (!this._leftHome()) unawaited("HomeController.preloadLandings", HomeAfterStart.preloadLandings());
       unawaited("HomeController.validateAppTrackingTransparency", this.validateAppTrackingTransparency());
     }
