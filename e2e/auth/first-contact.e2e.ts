@@ -1,6 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { expect, inApp, test } from "../support/test";
 
 // What a new user trips over on the sign-in, sign-up and reset pages.
 
@@ -156,18 +157,8 @@ test("the POS login's location button leaves the keypad's keys free", async ({ p
   await openSignIn(page);
   await signIn(page, owner.email, owner.password);
   await expect(page).toHaveURL(/#\/(landing|pos)/);
-  await page.evaluate(
-    async ([location, tablet]) => {
-      const url = "/e2e/auth-pos/pos-harness.tsx";
-      const mod = (await import(/* @vite-ignore */ url)) as Record<
-        string,
-        (...a: unknown[]) => Promise<unknown>
-      >;
-      await mod.selectRegister(location);
-      await mod.openPosLogin(tablet);
-    },
-    [ids.mainLocation, isTablet(page)] as const,
-  );
+  await inApp(page, "selectRegister", ids.mainLocation);
+  await inApp(page, "openPosLogin", isTablet(page));
   const keypad = page.getByTestId("pin-keypad");
   await expect(keypad).toBeVisible();
   const fab = (await page.getByRole("button", { name: "location" }).boundingBox())!;

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, test } from "../support/test";
 
 // What a new user meets first: signing in while the app is still starting, the landing's layout,
 // the pictures and documents the pages name, and a quiet console before sign-in.

@@ -20,8 +20,8 @@ export interface AppSettings {
   /** Host name only, such as "app.example.com". */
   readonly webBackOfficeHost: string;
   /**
-   * Where the forwarding page is when no web back office is configured: the sandbox's stand-in at
-   * the app's own origin in development; null when `webBackOfficeHost` is the one to use.
+   * Where the forwarding page is when no web back office is configured: the app's own origin (where
+   * the sandbox serves its stand-in); null when `webBackOfficeHost` is the one to use.
    */
   readonly webBackOfficeOrigin: string | null;
   readonly helpCentreHost: string;
@@ -68,8 +68,7 @@ export function readAppConfig(env: BuildEnv, location: { origin: string; host: s
         ? (Object.fromEntries(Object.entries(firebase).filter(([, v]) => v !== undefined)) as FirebaseOptions)
         : null,
     webBackOfficeHost: text("VITE_WEB_BACK_OFFICE_HOST") ?? location.host,
-    webBackOfficeOrigin:
-      text("VITE_WEB_BACK_OFFICE_HOST") === undefined && !isProductionBuild ? location.origin : null,
+    webBackOfficeOrigin: text("VITE_WEB_BACK_OFFICE_HOST") === undefined ? location.origin : null,
     helpCentreHost: text("VITE_HELP_CENTRE_HOST") ?? location.host,
     intercomAppId: text("VITE_INTERCOM_APP_ID") ?? "",
     placesApiKey: text("VITE_PLACES_API_KEY") ?? "",
