@@ -6,7 +6,7 @@ import {
   cashRegisterApi,
   PosLogin,
   PosLoginMobileScreen,
-  PosTopLevelController,
+  PosLoginHost,
   registerLocation,
 } from "../../src/auth/pos-login";
 import { Nav } from "../../src/framework";
@@ -17,7 +17,7 @@ export async function selectRegister(locationId: string): Promise<string> {
   const registers = await cashRegisterApi().getCashRegisterOptions(true, true);
   const register = registers.find((r) => registerLocation(r)?.id === locationId);
   if (!register) throw new Error(`No active register at ${locationId}`);
-  PosTopLevelController.find.cashRegister.value = register;
+  PosLoginHost.find.cashRegister.value = register;
   return register.id;
 }
 
