@@ -1,0 +1,302 @@
+import { BasicPosLoginHost } from "../auth/pos-login/basic-pos-login-host";
+import { PosLoginHost } from "../auth/pos-login/pos-login-host";
+import type { PosActiveUser } from "../auth/pos-active-user";
+import type { Timesheet } from "../auth/timesheet";
+import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { SembastService } from "../backend/sembast-service";
+import { CartTransactionRequest } from "../checkout/cart-transaction-request";
+import type { CheckoutSession } from "../checkout/pos-checkout-controller";
+import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
+import type { CashRegister } from "../records/cash-register";
+import { DateTime, type JsonMap } from "../records/core";
+import type { Employee } from "../records/employee";
+import type { MervaxLocation } from "../records/mervax-location";
+import type { PosOrderType } from "../records/pos-order-type";
+import type { PosPromotion } from "../records/pos-promotion";
+import { isRegisterOpen } from "../registers/cash-register-state";
+import { type CRTransactionSummary, EMPTY_SUMMARY } from "../registers/register-session-api";
+import { debugErrorLog, GlobalUserController, ServiceBusinessController } from "./app-state";
+import { pickReport, reportStart, sessionStart } from "./register-report-rules";
+import { defaultPosTopLevelServices, type PosTopLevelServices } from "./pos-top-level-services";
+
+/** The device's last selected register. */
+export const LAST_USED_REGISTER_KEY = "x-mervax-last-used-register";
+
+/** What the POS reloads when the register changes; set by the POS's binding. */
+export interface RegisterDependents {
+  reloadCatalogue(): void;
+  reloadPosData(): void;
+}
+
+/**
+ * The POS's session: the registers and the selected one with its report and active user, the
+ * employees and today's timesheets, the sale context and the sending of sales kept offline.
+ * One instance lives while a POS page is open.
+ */
+export class PosTopLevelController extends BasicPosLoginHost {
+  readonly cashRegisterList = new RxList<CashRegister>();
+  readonly activeUsers = new RxMap<string, PosActiveUser>();
+  readonly timesheets = new RxList<Timesheet>();
+  readonly cashRegisterReport = new Rx<JsonMap | null>(null);
+  readonly latestLog = new Rx<JsonMap | null>(null);
+  readonly payInOutSummary = new Rx<CRTransactionSummary>(EMPTY_SUMMARY);
+  readonly showCashManagementFlag = new Rx(false);
+  readonly orderTypeValue = new Rx<PosOrderType | null>(null);
+  readonly promotion = new Rx<PosPromotion | null>(null);
+  readonly appliedCashback = new Rx<number | null>(null);
+  readonly connectivity: ConnectivityObserver;
+  onNoCashRegister?: () => void;
+  onBarcodeScanned?: (code: string) => void;
+  dependents?: RegisterDependents;
+  private _isSyncing = false;
+
+  constructor(private readonly pos: PosTopLevelServices = defaultPosTopLevelServices) {
+    super(pos);
+    this.connectivity = new ConnectivityObserver("PosTopLevelController", {
+      onConnectionStateKnown: () => this.dependents?.reloadCatalogue(),
+      onEnteringOnlineMode: () => unawaited("PosTopLevelController._syncOfflineOrders", this.syncOfflineOrders()),
+    });
+  }
+
+  static override get find(): PosTopLevelController {
+    return Get.find(PosTopLevelController);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.connectivity.start();
+    unawaited("PosTopLevelController.loadEmployees", this.loadEmployees());
+    unawaited("PosTopLevelController.loadTimesheets", this.loadTimesheets());
+  }
+
+  override onReady(): void {
+    unawaited("PosTopLevelController.loadCashRegisters", this.loadCashRegisters());
+  }
+
+  override onClose(): void {
+    this.connectivity.stop();
+    super.onClose();
+  }
+
+  get isOffline(): boolean {
+    return this.connectivity.isOffline;
+  }
+
+  get cashRegisters(): readonly CashRegister[] {
+    return Object.freeze([...this.cashRegisterList.value]);
+  }
+
+  override get location(): MervaxLocation | undefined {
+    return super.location;
+  }
+
+  get isEmployeeUser(): boolean {
+    return Get.tryFind(GlobalUserController)?.isEmployee ?? false;
+  }
+
+  get businessId(): string | undefined {
+    const id = ServiceBusinessController.find.business.value?.toMap().id;
+    return typeof id === "string" && id !== "" ? id : undefined;
+  }
+
+  currentUserForRegister(register: CashRegister): PosActiveUser | undefined {
+    return this.activeUsers.get(register.id);
+  }
+
+  get showCashManagement(): boolean {
+    return this.showCashManagementFlag.value;
+  }
+
+  set showCashManagement(value: boolean) {
+    this.showCashManagementFlag.value = value;
+  }
+
+  get orderType(): PosOrderType | null {
+    return this.orderTypeValue.value;
+  }
+
+  set orderType(value: PosOrderType | null) {
+    this.orderTypeValue.value = value;
+    Get.tryFind(PosCheckoutController)?.getQuote();
+  }
+
+  /** What the cart reads of the session. */
+  checkoutSession(): CheckoutSession {
+    return {
+      cashRegister: this.cashRegister,
+      location: this.location,
+      isOffline: this.isOffline,
+      businessId: this.businessId,
+      orderType: this.orderTypeValue.peek(),
+      activeUserName: this.activePosUser.peek()?.name,
+    };
+  }
+
+  protected override onShowClockInOut(): void {
+    super.onShowClockInOut();
+    unawaited("PosTopLevelController.loadEmployees", this.loadEmployees());
+    unawaited("PosTopLevelController.loadTimesheets", this.loadTimesheets());
+  }
+
+  /** Reads the registers and their active users, then restores (or, on reload, refreshes) the selection. */
+  async loadCashRegisters(options: { reload?: boolean } = {}): Promise<void> {
+    this.isLoading = true;
+    try {
+      const registers = await this.pos.registers().getCashRegisterOptions(true, true);
+      this.cashRegisterList.assignAll(registers);
+      this.activeUsers.clear();
+      // one failing register does not keep the others' users from loading
+      await Promise.all(
+        registers.map(async (register) => {
+          try {
+            const user = await this.pos.registers().getActiveUser(register);
+            if (user) this.activeUsers.set(register.id, user);
+          } catch (e) {
+            debugErrorLog(e, undefined, "PosTopLevelController.activeUser");
+          }
+        }),
+      );
+      if (options.reload) {
+        const selected = this.cashRegister.peek();
+        const fresh = selected ? registers.find((r) => r.id === selected.id) : undefined;
+        if (fresh) {
+          this.cashRegister.value = null;
+          if (this.isEmployeeUser) this.activePosUser.value = null;
+          this.selectRegister(fresh);
+        }
+      } else {
+        if (!this.isEmployeeUser) unawaited("PosTopLevelController.loadActivePosUser", this.loadActivePosUser());
+        if (!(await this.loadLastUsedRegister())) this.onNoCashRegister?.();
+      }
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosTopLevelController.cashRegisters");
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Selects a register: its report, its active user (or the clock-in screen), the catalogue and data. */
+  override selectRegister(register: CashRegister | null): void {
+    if (!register) return;
+    this.cashRegister.value = register;
+    this.cashRegisterReport.value = null;
+    this.payInOutSummary.value = EMPTY_SUMMARY;
+    unawaited("PosTopLevelController.loadCashRegisterReport", this.loadCashRegisterReport());
+    if (this.isEmployeeUser) this.showClockInOutFlag.value = true;
+    else unawaited("PosTopLevelController.loadActivePosUser", this.loadActivePosUser());
+    unawaited("PosTopLevelController.cacheRegister", this.pos.writePreference(LAST_USED_REGISTER_KEY, register.id));
+    if (Nav.isDialogOpen) Nav.back();
+    this.dependents?.reloadCatalogue();
+    this.dependents?.reloadPosData();
+  }
+
+  private async loadLastUsedRegister(): Promise<boolean> {
+    const id = await this.pos.readPreference(LAST_USED_REGISTER_KEY);
+    if (!id) return false;
+    const register = this.cashRegisterList.value.find((r) => r.id === id);
+    if (!register) return false;
+    this.selectRegister(register);
+    return true;
+  }
+
+  /** The selected register's session log, report and pay-in/out summary. */
+  async loadCashRegisterReport(): Promise<void> {
+    const register = this.cashRegister.peek();
+    if (!register) return;
+    const api = this.pos.sessions();
+    const logs = await api.getLogs(register.id);
+    const now = DateTime.now();
+    let start: DateTime | undefined;
+    if (logs.length > 0) {
+      start = sessionStart(logs);
+      this.latestLog.value = logs.find((log) => log.closedAt === null || log.closedAt === undefined) ?? null;
+    }
+    const from = reportStart(isRegisterOpen(register), start, now);
+    const reports = await api.generateReport(register.id, from, now);
+    // an answer for a register that is no longer selected is dropped
+    if (this.cashRegister.peek()?.id !== register.id || reports.length === 0) return;
+    const report = pickReport(reports, this.latestLog.peek());
+    this.cashRegisterReport.value = report;
+    this.payInOutSummary.value = EMPTY_SUMMARY;
+    const openedAt = DateTime.tryParse(textOf(this.latestLog.peek()?.openedAt) ?? textOf(report.openedAt));
+    const summaryStart = openedAt ?? now.withTime(0);
+    unawaited(
+      "PosTopLevelController.payInOutSummary",
+      api.getTransactionSummary(register.id, summaryStart, now).then((summary) => {
+        if (this.cashRegister.peek()?.id === register.id) this.payInOutSummary.value = summary;
+      }),
+    );
+  }
+
+  async loadActivePosUser(): Promise<void> {
+    const register = this.cashRegister.peek();
+    if (!register) return;
+    await this.run(async () => {
+      const user = await this.pos.registers().getActiveUser(register);
+      if (user) {
+        this.activePosUser.value = null;
+        this.activePosUser.value = user;
+      }
+    });
+  }
+
+  async loadEmployees(): Promise<void> {
+    const employees = await this.pos.getEmployees();
+    this.employeeList.value = employees.filter((e) => e.isActive);
+  }
+
+  async loadTimesheets(): Promise<void> {
+    const sheets = await this.pos.getTimesheets(DateTime.now());
+    this.timesheets.assignAll(sheets);
+    const user = this.activePosUser.peek();
+    if (user && sheets.length > 0) {
+      const mine = sheets.find((s) => s.employeeId === user.id);
+      if (mine) this.activeTimesheet.value = mine;
+    }
+  }
+
+  /**
+   * Sends the business's stored sales one at a time. Each is deleted before the next is sent, so
+   * a sale is never sent again once the back end took it; one that fails stays for next time.
+   * The request carries the sale's local id, which the back end keys sales by.
+   */
+  async syncOfflineOrders(): Promise<void> {
+    const businessId = this.businessId;
+    if (!businessId || this._isSyncing) return;
+    const store = Get.tryFind(SembastService);
+    if (!store) return;
+    const orders = await store.getOfflineOrders(businessId);
+    if (orders.length === 0) return;
+    this._isSyncing = true;
+    try {
+      for (const order of orders) {
+        if (this.isClosed || this.isOffline) break;
+        try {
+          await this.pos.postTransaction(CartTransactionRequest.createFromOffline(order));
+        } catch (e) {
+          debugErrorLog(e, undefined, "PosTopLevelController._syncOfflineOrders");
+          continue;
+        }
+        try {
+          await store.deleteOfflineOrder(order.id);
+        } catch (e) {
+          debugErrorLog(e, undefined, "PosTopLevelController._syncOfflineOrders.delete");
+        }
+      }
+    } finally {
+      this._isSyncing = false;
+    }
+  }
+
+  get isSyncing(): boolean {
+    return this._isSyncing;
+  }
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+// The PIN screens and the gate reach the POS's controller while a POS page is open.
+PosLoginHost.provider = () => Get.tryFind(PosTopLevelController);
