@@ -2,6 +2,7 @@ import { isAxiosError } from "axios";
 import { isConnectionFailure } from "../backend/api-error";
 import { _BaseApi } from "../backend/base-api";
 import { MervaxAPI } from "../backend/mervax-api";
+import { pathSegment } from "../backend/url-parts";
 import { isJsonObject } from "../records/core";
 import { MervaxProduct } from "../records/mervax-product";
 
@@ -53,6 +54,66 @@ export class _ProductApiImpl extends _BaseApi {
       throw e;
     }
   }
+}
+
+/** The time slots of a service on one day. */
+export class ServiceTimeSchedules {
+  constructor(
+    readonly date: Date,
+    readonly slots: readonly Date[],
+  ) {}
+
+  /** Turns each "HH:mm:ss" text of the reply into that time on the date; other texts are skipped. */
+  static fromReply(date: Date, data: unknown): ServiceTimeSchedules {
+    const raw = isJsonObject(data) ? (data.timeSlots ?? data.slots ?? data.schedules) : data;
+    const texts = Array.isArray(raw) ? raw.filter((t): t is string => typeof t === "string") : [];
+    const slots = texts
+      .filter((t) => /^\d{2}:\d{2}:\d{2}$/.test(t))
+      .map((t) => {
+        const [h, m, sec] = t.split(":").map(Number);
+        const at = new Date(date);
+        at.setHours(h, m, sec, 0);
+        return at;
+      });
+    return new ServiceTimeSchedules(date, slots);
+  }
+
+  /** The slots after the current moment, in reply order. */
+  get availableTimeSlots(): Date[] {
+    const now = Date.now();
+    return this.slots.filter((s) => s.getTime() > now);
+  }
+}
+
+const dayText = (d: Date): string =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+
+export class _ProductsServiceApiImpl extends _BaseApi {
+  /** GET /products/services/{id}/schedules for the date at the location. */
+  async getServiceSchedules(productId: string, locationId: string, date: Date): Promise<ServiceTimeSchedules> {
+    const businessId = await this.requireBusinessId();
+    const { data } = await this.client.get(`/products/services/${pathSegment(productId)}/schedules`, {
+      params: { startDate: dayText(date), locationId, businessId },
+    });
+    return ServiceTimeSchedules.fromReply(date, data);
+  }
+
+  /** GET /products/daily-services/{id}/availability; false on any failure. */
+  async checkDailyServiceAvailability(end: Date, productId: string, start: Date): Promise<boolean> {
+    try {
+      const businessId = await this.requireBusinessId();
+      const { data } = await this.client.get(`/products/daily-services/${pathSegment(productId)}/availability`, {
+        params: { startDate: start.toISOString(), endDate: end.toISOString(), businessId },
+      });
+      return isJsonObject(data) && data.isAvailable === true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export function productsServiceApi(): _ProductsServiceApiImpl {
+  return new _ProductsServiceApiImpl(MervaxAPI.instance().client);
 }
 
 export function productApi(): _ProductApiImpl {
