@@ -75,6 +75,8 @@ export class PosProductsController extends LoadingAware(Controller) {
   readonly products = new RxList<MervaxProduct>();
   readonly visible = new RxList<MervaxProduct>();
   readonly categoryList = new RxList<ProductCategory>();
+  /** The register's layout in use; none shows the catalogue. */
+  readonly selectedLayout = new Rx<unknown | null>(null);
   private index: IndexedProduct[] = [];
   private loadId = 0;
 
