@@ -113,6 +113,10 @@ export interface SandboxState {
   categories: ScopedRecord[];
   products: ScopedRecord[];
   taxes: ScopedRecord[];
+  promotions: ScopedRecord[];
+  /** Recorded sales, keyed by their local transaction id so that a sale sent twice is kept once. */
+  cartTransactions: ScopedRecord[];
+  registerLogs: ScopedRecord[];
   customers: ScopedRecord[];
   paymentMethods: ScopedRecord[];
   countries: JsonObject[];
@@ -135,6 +139,9 @@ const LIST_KEYS = [
   "categories",
   "products",
   "taxes",
+  "promotions",
+  "cartTransactions",
+  "registerLogs",
   "customers",
   "paymentMethods",
   "countries",

@@ -7,6 +7,7 @@ import { countryRoutes } from "./country";
 import { employeeRoutes } from "./employee";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
+import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
@@ -24,6 +25,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   uploadRoutes,
   cashRegisterRoutes,
   timesheetRoutes,
+  posRoutes,
 ];
 
 /** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */

@@ -1,6 +1,8 @@
+import { logError } from "../backend/log";
 import { SembastService } from "../backend/sembast-service";
-import { Controller, Get, Rx, RxList } from "../framework";
-import type { CartItem } from "../records/cart-item";
+import { Controller, Get, Rx, RxList, tr } from "../framework";
+import { productApi } from "../products/product-api";
+import { CartItem } from "../records/cart-item";
 import type { CartTransaction } from "../records/cart-transaction";
 import type { CashRegister } from "../records/cash-register";
 import { DateTime, type JsonMap } from "../records/core";
@@ -10,6 +12,7 @@ import type { MervaxProduct } from "../records/mervax-product";
 import { OfflineOrder } from "../records/offline-order";
 import { OrderStatus } from "../records/order-status";
 import { PosOrderType } from "../records/pos-order-type";
+import { isServiceKind } from "../records/product-kinds";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import {
   addLine,
@@ -54,8 +57,20 @@ export class PosCheckoutController extends Controller {
   readonly checkoutError = new Rx<unknown>(null);
   /** Set by checkout when it takes over pricing. */
   requestQuote?: QuoteRequest;
+  /** Set by checkout: opens its payment step for the cart. */
+  onCheckout?: () => void;
+  /** Set by the POS: the item, add-on and booking road for a scanned service. */
+  openAddProductFlow?: (product: MervaxProduct) => void;
+  /** Set by the POS: a short message to the cashier. */
+  notify?: (title: string, message: string) => void;
 
-  constructor(private readonly session: () => CheckoutSession) {
+  constructor(
+    private readonly session: () => CheckoutSession,
+    private readonly lookup: (sku: string, locationId: string) => Promise<MervaxProduct[]> = (
+      sku,
+      locationId,
+    ) => productApi().getBarcodeProducts(sku, locationId),
+  ) {
     super();
   }
 
@@ -181,6 +196,62 @@ export class PosCheckoutController extends Controller {
     const next = [...this.cart.value];
     next[index] = line.copyWith({ notes });
     this.setLines(next);
+  }
+
+  /**
+   * Looks a scanned code up for the location (the code travels as an encoded query value) and
+   * puts the product into the cart: services through their booking, others as one more unit
+   * within their stock. Failures are logged, nothing is shown.
+   */
+  async searchScannedProduct(code: string): Promise<void> {
+    try {
+      const location = this.session().location;
+      if (!location) return;
+      const found = (await this.lookup(code.trim(), location.id))[0];
+      if (!found) {
+        this.notify?.("Info", `No product with SKU: ${code}`);
+        return;
+      }
+      const variant =
+        found.sku === code.trim() ? undefined : found.productVariants?.find((v) => v.sku === code.trim());
+      const service = isServiceKind(found.productType);
+      const stock = variant
+        ? (variant.getLocationSpecificVariant(location.id)?.stock ?? 0)
+        : found.stockInHand;
+      if (!service && !found.nonInventory && stock <= 0) {
+        this.notify?.("Info", tr("productHasNoStockByCode"));
+        return;
+      }
+      if (service) {
+        this.openAddProductFlow?.(found);
+        return;
+      }
+      const existing = this.cart.value.find(
+        (l) => l.product.id === found.id && l.productVariantId === variant?.id,
+      );
+      if (existing) {
+        if (!found.nonInventory && existing.qty + 1 > stock) {
+          this.notify?.(tr("quantityExceeded"), tr("quantityExceedsStocks"));
+          return;
+        }
+        this.updateCartQuantity(existing, existing.qty + 1);
+        return;
+      }
+      const price = variant
+        ? (variant.getLocationSpecificVariant(location.id)?.sellingPrice ?? 0)
+        : (found.getProductLocation(location.id)?.sellingPrice ?? found.sellingPrice);
+      this.addCartItem2(
+        new CartItem({
+          location: location.id,
+          product: found,
+          qty: 1,
+          sellingPrice: price,
+          productVariantId: variant?.id,
+        }),
+      );
+    } catch (e) {
+      logError(e, "PosCheckoutController.barcodeScanned");
+    }
   }
 
   /** Asks for a new price of the cart (checkout's part); nothing while the cart is empty. */

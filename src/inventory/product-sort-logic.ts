@@ -10,12 +10,18 @@ export class ProductSortLogic {
   ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof ProductSortLogic && other.type === this.type && other.ascending === this.ascending;
+    return (
+      other instanceof ProductSortLogic && other.type === this.type && other.ascending === this.ascending
+    );
   }
 
   /** A sorted copy; prices are the location's when a location id is given. Ties keep their order. */
   sort(products: readonly MervaxProduct[], locationId?: string): MervaxProduct[] {
-    const keyed = products.map((product, index) => ({ product, index, key: this.keyOf(product, locationId) }));
+    const keyed = products.map((product, index) => ({
+      product,
+      index,
+      key: this.keyOf(product, locationId),
+    }));
     const direction = this.ascending ? 1 : -1;
     keyed.sort((a, b) => {
       const c = compareKeys(a.key, b.key) * direction;
@@ -29,7 +35,10 @@ export class ProductSortLogic {
       case "name":
         return product.name.toLowerCase();
       case "price":
-        return (locationId ? product.getProductLocation(locationId)?.sellingPrice : undefined) ?? product.sellingPrice;
+        return (
+          (locationId ? product.getProductLocation(locationId)?.sellingPrice : undefined) ??
+          product.sellingPrice
+        );
       case "creationDate":
         return product.createdAt?.toDate().getTime() ?? 0;
     }

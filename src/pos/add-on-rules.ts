@@ -1,5 +1,5 @@
-import type { ProductAddOn, ProductAddOnGroup } from "../records/product-add-on";
 import { OrderedProductAddOn } from "../records/ordered-product-add-on";
+import type { ProductAddOn, ProductAddOnGroup } from "../records/product-add-on";
 
 /** Chosen add-ons with their quantities (at least 1), in the order first put in. */
 export type AddOnSelection = ReadonlyMap<ProductAddOn, number>;
@@ -14,7 +14,11 @@ export function toggleAddOn(selection: AddOnSelection, addOn: ProductAddOn): Add
 }
 
 /** A quantity: 0 takes the add-on out, anything else sets it (and puts it in). */
-export function setAddOnQuantity(selection: AddOnSelection, addOn: ProductAddOn, qty: number): AddOnSelection {
+export function setAddOnQuantity(
+  selection: AddOnSelection,
+  addOn: ProductAddOn,
+  qty: number,
+): AddOnSelection {
   const next = new Map(selection);
   if (qty === 0) next.delete(addOn);
   else next.set(addOn, qty);

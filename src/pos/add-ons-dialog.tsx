@@ -81,13 +81,23 @@ function AddOnEntry({
         data-testid="add-on-entry"
         aria-pressed={selected}
         onClick={onTap}
-        sx={{ p: 1.5, width: "100%", display: "flex", flexDirection: tablet ? "column" : "row", justifyContent: "space-between" }}
+        sx={{
+          p: 1.5,
+          width: "100%",
+          display: "flex",
+          flexDirection: tablet ? "column" : "row",
+          justifyContent: "space-between",
+        }}
       >
         <span>{addOn.name}</span>
         <span>{toCurrencyFormat(addOn.sellingPrice)}</span>
       </ButtonBase>
       {allowQuantity && selected && (
-        <QuantityControl value={quantity} onChange={(n) => onQuantity(Math.trunc(n))} onRemove={() => onQuantity(0)} />
+        <QuantityControl
+          value={quantity}
+          onChange={(n) => onQuantity(Math.trunc(n))}
+          onRemove={() => onQuantity(0)}
+        />
       )}
     </Box>
   );
@@ -130,7 +140,10 @@ export function AddOnDialog(props: AddOnFormProps) {
 export function PosAddOnsMobileScreen(props: Omit<AddOnFormProps, "close">) {
   const { selection, setSelection, confirm } = useAddOnForm({ ...props, close: (a) => Nav.back(a) });
   return (
-    <Box data-testid="add-ons-page" sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}>
+    <Box
+      data-testid="add-ons-page"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+    >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
         <Toolbar>
           <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>

@@ -4,9 +4,9 @@ import { CartDiscountType } from "../records/cart-discount-type";
 import { CartItem } from "../records/cart-item";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductVariant } from "../records/product-variant";
+import { numberToText, parseDecimal } from "./number-text";
 import { PosDataController } from "./pos-data-controller";
 import { PosTopLevelController } from "./pos-top-level-controller";
-import { parseDecimal, numberToText } from "./number-text";
 import { defaultVariant, type OptionEntry, optionMap } from "./variant-rules";
 
 export const SELECT_VARIANTS = "Please select variant(s)";
@@ -42,7 +42,9 @@ export class AddProductDialogController extends LoadingAware(Controller) {
     this.discountTypeValue = new Rx(replacedItem?.discountType ?? CartDiscountType.percentage);
     this.quantityText = new Rx(replacedItem ? numberToText(replacedItem.qty) : "1");
     this.notesText = new Rx(replacedItem?.notes ?? "");
-    this.customPriceText = new Rx(replacedItem?.manualPrice !== undefined ? numberToText(replacedItem.manualPrice) : "");
+    this.customPriceText = new Rx(
+      replacedItem?.manualPrice !== undefined ? numberToText(replacedItem.manualPrice) : "",
+    );
     this.customDiscountText = new Rx(replacedItem ? numberToText(replacedItem.discount) : "");
   }
 
@@ -100,7 +102,8 @@ export class AddProductDialogController extends LoadingAware(Controller) {
       }
       const edited = this.replacedItem;
       if (edited) {
-        if (edited.sellingPrice !== this.sellingPrice) this.customPriceText.value = numberToText(edited.sellingPrice);
+        if (edited.sellingPrice !== this.sellingPrice)
+          this.customPriceText.value = numberToText(edited.sellingPrice);
         if (edited.discount > 0) {
           this.discountTypeValue.value = edited.discountType ?? CartDiscountType.price;
           this.customDiscountText.value = numberToText(edited.discount);

@@ -12,16 +12,16 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { Get, Nav, observer, tr, usePut } from "../framework";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { Get, Nav, observer, tr, usePut } from "../framework";
 import { CartDiscountType } from "../records/cart-discount-type";
 import type { CartItem } from "../records/cart-item";
 import type { MervaxProduct } from "../records/mervax-product";
 import { AddProductDialogController, SELECT_VARIANTS } from "./add-product-dialog-controller";
 import { ServiceBusinessController, toCurrencyFormat } from "./app-state";
 import { formatDecimalInput } from "./number-text";
-import { ACCENT, PosTabletDialog, showInfoAlert } from "./pos-dialog-frame";
 import { PosDataController } from "./pos-data-controller";
+import { ACCENT, PosTabletDialog, showInfoAlert } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { QuantityControl } from "./quantity-control";
 import { isChipSelectable, isChipSelected, targetVariant } from "./variant-rules";
@@ -231,7 +231,10 @@ export const PosAddProductMobileScreen = observer(function PosAddProductMobileSc
   const c = Get.find(AddProductDialogController);
   const replaced = c.replacedItem;
   return (
-    <Box data-testid="add-product-page" sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}>
+    <Box
+      data-testid="add-product-page"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+    >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
         <Toolbar>
           <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
@@ -284,7 +287,10 @@ export const PosAddProductMobileScreen = observer(function PosAddProductMobileSc
 });
 
 /** Opens the phone item page with a fresh controller; the new line, or nothing. */
-export function openAddProductPage(product: MervaxProduct, replacedItem: CartItem | null): Promise<CartItem | undefined> {
+export function openAddProductPage(
+  product: MervaxProduct,
+  replacedItem: CartItem | null,
+): Promise<CartItem | undefined> {
   Get.delete(AddProductDialogController, { force: true });
   return Nav.to<CartItem>(() => <PosAddProductMobileScreen />, {
     binding: {

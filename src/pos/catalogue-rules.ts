@@ -62,7 +62,11 @@ export function indexProducts(products: readonly MervaxProduct[]): IndexedProduc
 }
 
 /** The products of the category (when given) whose name holds the keyword (when not empty). */
-export function narrow(index: readonly IndexedProduct[], categoryId: string | undefined, keyword: string): MervaxProduct[] {
+export function narrow(
+  index: readonly IndexedProduct[],
+  categoryId: string | undefined,
+  keyword: string,
+): MervaxProduct[] {
   const out: MervaxProduct[] = [];
   for (const entry of index) {
     if (categoryId !== undefined && entry.categoryId !== categoryId) continue;

@@ -1,13 +1,13 @@
-import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { selectCashRegister as pickRegister } from "../auth/pos-login/register-picker";
+import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Get, isTablet, Nav, Screen } from "../framework";
 import { CartItem } from "../records/cart-item";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { OrderedProductAddOn } from "../records/ordered-product-add-on";
 import { isServiceKind } from "../records/product-kinds";
 import { isRegisterOpen } from "../registers/cash-register-state";
-import { AddOnDialog, PosAddOnsMobileScreen } from "./add-ons-dialog";
 import { groupAtLocation } from "./add-on-rules";
+import { AddOnDialog, PosAddOnsMobileScreen } from "./add-ons-dialog";
 import { AddProductDialog, openAddProductPage } from "./add-product-dialog";
 import { AddProductDialogController } from "./add-product-dialog-controller";
 import { ServiceBusinessController } from "./app-state";
@@ -42,7 +42,12 @@ function bookingDialog(
   if (!tablet) return openServiceBookPage(product, replaced);
   const variant = product.productVariants?.find((v) => v.id === variantId) ?? null;
   return showPosTabletDialog<CartItem>(() => (
-    <ServiceBookDialog product={product} variant={variant} replacedItem={replaced} close={(line) => Nav.back(line)} />
+    <ServiceBookDialog
+      product={product}
+      variant={variant}
+      replacedItem={replaced}
+      close={(line) => Nav.back(line)}
+    />
   ));
 }
 

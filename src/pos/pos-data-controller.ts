@@ -128,12 +128,15 @@ export class PosDataController extends PosLoginSettings {
         this.syncTime.value = t;
       }),
     );
-    const fetchLater = (name: string, work: () => Promise<void>) => unawaited(`PosDataController.${name}`, work());
+    const fetchLater = (name: string, work: () => Promise<void>) =>
+      unawaited(`PosDataController.${name}`, work());
     await Promise.all([
-      store.getPosSettings(businessId, (map) => map).then((stored) => {
-        if (stored) this.setSettings(stored);
-        else fetchLater("settings", async () => this.setSettings(await this.api().getSettings()));
-      }),
+      store
+        .getPosSettings(businessId, (map) => map)
+        .then((stored) => {
+          if (stored) this.setSettings(stored);
+          else fetchLater("settings", async () => this.setSettings(await this.api().getSettings()));
+        }),
       locationId
         ? store.getInvoiceSettings(businessId, locationId).then((stored) => {
             if (stored) this.receiptSetting.value = stored;
@@ -156,7 +159,10 @@ export class PosDataController extends PosLoginSettings {
       }),
       store.getCachedPromotions(businessId).then((stored) => {
         if (stored.length > 0) this.promotionList.assignAll(stored);
-        else fetchLater("promotions", async () => this.promotionList.assignAll(await this.api().getPromotions()));
+        else
+          fetchLater("promotions", async () =>
+            this.promotionList.assignAll(await this.api().getPromotions()),
+          );
       }),
     ]);
   }

@@ -36,7 +36,10 @@ export function PosTabletDialog({ title, children, action, testId }: PosTabletDi
 }
 
 /** Shows content in the tablet frame; a tap outside does not close it. `small` halves its size. */
-export function showPosTabletDialog<T>(render: () => ReactNode, options: { small?: boolean } = {}): OverlayResult<T> {
+export function showPosTabletDialog<T>(
+  render: () => ReactNode,
+  options: { small?: boolean } = {},
+): OverlayResult<T> {
   const factor = options.small ? 0.5 : 1;
   return Nav.dialog<T>(render, {
     barrierDismissible: false,

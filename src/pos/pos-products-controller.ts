@@ -2,10 +2,10 @@ import { SembastService } from "../backend/sembast-service";
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, Get, Rx, RxList, unawaited } from "../framework";
 import { CATALOGUE_SORTS, type ProductSortLogic } from "../inventory/product-sort-logic";
+import { productApi } from "../products/product-api";
 import type { DateTime } from "../records/core";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductCategory } from "../records/product-category";
-import { productApi } from "../products/product-api";
 import { debugErrorLog, debugLog, ServiceBusinessController } from "./app-state";
 import {
   categoriesOf,

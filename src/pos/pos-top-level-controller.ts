@@ -1,24 +1,24 @@
+import type { PosActiveUser } from "../auth/pos-active-user";
 import { BasicPosLoginHost } from "../auth/pos-login/basic-pos-login-host";
 import { PosLoginHost } from "../auth/pos-login/pos-login-host";
-import type { PosActiveUser } from "../auth/pos-active-user";
 import type { Timesheet } from "../auth/timesheet";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { SembastService } from "../backend/sembast-service";
 import { CartTransactionRequest } from "../checkout/cart-transaction-request";
 import type { CheckoutSession } from "../checkout/pos-checkout-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { showErrorDialog } from "../components/error-dialog";
 import { Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
 import type { CashRegister } from "../records/cash-register";
 import { DateTime, type JsonMap } from "../records/core";
-import type { Employee } from "../records/employee";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { PosOrderType } from "../records/pos-order-type";
 import type { PosPromotion } from "../records/pos-promotion";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { type CRTransactionSummary, EMPTY_SUMMARY } from "../registers/register-session-api";
 import { debugErrorLog, GlobalUserController, ServiceBusinessController } from "./app-state";
-import { pickReport, reportStart, sessionStart } from "./register-report-rules";
 import { defaultPosTopLevelServices, type PosTopLevelServices } from "./pos-top-level-services";
+import { pickReport, reportStart, sessionStart } from "./register-report-rules";
 
 /** The device's last selected register. */
 export const LAST_USED_REGISTER_KEY = "x-mervax-last-used-register";
@@ -55,7 +55,8 @@ export class PosTopLevelController extends BasicPosLoginHost {
     super(pos);
     this.connectivity = new ConnectivityObserver("PosTopLevelController", {
       onConnectionStateKnown: () => this.dependents?.reloadCatalogue(),
-      onEnteringOnlineMode: () => unawaited("PosTopLevelController._syncOfflineOrders", this.syncOfflineOrders()),
+      onEnteringOnlineMode: () =>
+        unawaited("PosTopLevelController._syncOfflineOrders", this.syncOfflineOrders()),
     });
   }
 
@@ -166,7 +167,8 @@ export class PosTopLevelController extends BasicPosLoginHost {
           this.selectRegister(fresh);
         }
       } else {
-        if (!this.isEmployeeUser) unawaited("PosTopLevelController.loadActivePosUser", this.loadActivePosUser());
+        if (!this.isEmployeeUser)
+          unawaited("PosTopLevelController.loadActivePosUser", this.loadActivePosUser());
         if (!(await this.loadLastUsedRegister())) this.onNoCashRegister?.();
       }
     } catch (e) {
@@ -185,7 +187,10 @@ export class PosTopLevelController extends BasicPosLoginHost {
     unawaited("PosTopLevelController.loadCashRegisterReport", this.loadCashRegisterReport());
     if (this.isEmployeeUser) this.showClockInOutFlag.value = true;
     else unawaited("PosTopLevelController.loadActivePosUser", this.loadActivePosUser());
-    unawaited("PosTopLevelController.cacheRegister", this.pos.writePreference(LAST_USED_REGISTER_KEY, register.id));
+    unawaited(
+      "PosTopLevelController.cacheRegister",
+      this.pos.writePreference(LAST_USED_REGISTER_KEY, register.id),
+    );
     if (Nav.isDialogOpen) Nav.back();
     this.dependents?.reloadCatalogue();
     this.dependents?.reloadPosData();
@@ -253,6 +258,69 @@ export class PosTopLevelController extends BasicPosLoginHost {
     if (user && sheets.length > 0) {
       const mine = sheets.find((s) => s.employeeId === user.id);
       if (mine) this.activeTimesheet.value = mine;
+    }
+  }
+
+  /** Opens a session on the selected register with the counted amount. */
+  async openRegister(notes: string | undefined, openingBalance: number): Promise<void> {
+    const register = this.cashRegister.peek();
+    if (this.isLoading || !register) return;
+    this.isLoading = true;
+    try {
+      const log = await this.pos.sessions().openRegister({
+        cashRegister: register.id,
+        openingBalance,
+        openedAt: DateTime.now().toUtc().toIso(),
+        openedBy: this.activePosUser.peek()?.id ?? null,
+        notes: notes?.trim() ?? "",
+      });
+      if (Nav.isDialogOpen) Nav.back();
+      unawaited("PosTopLevelController.loadCashRegisters", this.loadCashRegisters({ reload: true }));
+      this.latestLog.value = log;
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosTopLevelController.openRegister");
+      void Nav.snackbar("Info", "Failed to open cash register");
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /**
+   * Closes the selected register's open session; whether one was closed. The closer is whoever
+   * closes it (the signed-in employee, else the active user); without one it is left empty
+   * rather than taken from the opener.
+   */
+  async closeRegister(closingBalance: number, notes: string | undefined): Promise<boolean> {
+    const register = this.cashRegister.peek();
+    if (!register) return false;
+    const employee = Get.tryFind(GlobalUserController)?.employee.peek();
+    const active = this.activePosUser.peek();
+    const closer = employee
+      ? String(employee.toMap().id ?? "")
+      : (active?.id ?? textOf(active?.toMap().lastEmployeeId));
+    this.isLoading = true;
+    try {
+      const logs = await this.pos.sessions().getLogs(register.id);
+      const open = logs.find(
+        (log) => typeof log.openedAt === "string" && (log.closedAt === null || log.closedAt === undefined),
+      );
+      if (open && typeof open.id === "string") {
+        await this.pos.sessions().updateLog(open.id, {
+          cashRegister: register.id,
+          closingBalance,
+          closedAt: DateTime.now().toUtc().toIso(),
+          closedBy: closer ?? null,
+          notes: notes?.trim() ?? "",
+        });
+      }
+      if (Nav.isDialogOpen) Nav.back();
+      unawaited("PosTopLevelController.loadCashRegisters", this.loadCashRegisters({ reload: true }));
+      return open !== undefined;
+    } catch (e) {
+      void showErrorDialog(e, { name: "PosTopLevelController.closeRegister" });
+      return false;
+    } finally {
+      this.isLoading = false;
     }
   }
 

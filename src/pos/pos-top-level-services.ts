@@ -1,5 +1,5 @@
-import { MervaxAPI } from "../backend/mervax-api";
 import { type BasicPosServices, defaultBasicPosServices } from "../auth/pos-login/basic-pos-login-host";
+import { MervaxAPI } from "../backend/mervax-api";
 import { cartTransactionApi } from "../checkout/cart-transaction-api";
 import type { CartTransactionRequest } from "../checkout/cart-transaction-request";
 import { Platform } from "../platform";
@@ -9,7 +9,10 @@ import { type _RegisterSessionApiImpl, registerSessionApi } from "../registers/r
 
 /** What the POS's top-level controller calls, replaceable in tests. */
 export interface PosTopLevelServices extends BasicPosServices {
-  sessions(): Pick<_RegisterSessionApiImpl, "getLogs" | "generateReport" | "getTransactionSummary">;
+  sessions(): Pick<
+    _RegisterSessionApiImpl,
+    "getLogs" | "generateReport" | "getTransactionSummary" | "openRegister" | "updateLog"
+  >;
   getEmployees(): Promise<Employee[]>;
   readPreference(key: string): Promise<string | null>;
   writePreference(key: string, value: string): Promise<void>;

@@ -50,7 +50,13 @@ export function QuantityControl({ value, onChange, onRemove, testId, size = "sma
           const n = parseDecimal(next);
           if (n !== undefined && n > 0) onChange(formatPrecision(n));
         }}
-        slotProps={{ htmlInput: { inputMode: "decimal", style: { textAlign: "center", width: 48 }, "aria-label": "quantity" } }}
+        slotProps={{
+          htmlInput: {
+            inputMode: "decimal",
+            style: { textAlign: "center", width: 48 },
+            "aria-label": "quantity",
+          },
+        }}
       />
       <IconButton size={size} aria-label="increase" onClick={plus} data-testid={testId && `${testId}-plus`}>
         <AddIcon fontSize="small" />

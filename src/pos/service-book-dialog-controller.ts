@@ -1,14 +1,14 @@
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, Nav, Rx, RxList, unawaited } from "../framework";
+import { productsServiceApi, type ServiceTimeSchedules } from "../products/product-api";
 import { CartItem, CartServiceDetails } from "../records/cart-item";
 import { DateTime } from "../records/core";
 import type { Employee } from "../records/employee";
 import type { MervaxProduct } from "../records/mervax-product";
 import { ServiceType } from "../records/product-kinds";
 import type { ProductVariant } from "../records/product-variant";
-import { productsServiceApi, type ServiceTimeSchedules } from "../products/product-api";
-import { PosTopLevelController } from "./pos-top-level-controller";
 import { parseWhole } from "./number-text";
+import { PosTopLevelController } from "./pos-top-level-controller";
 
 export const SPECIFY_PEOPLE = "Please specify Number of People";
 export const MAX_PER_SLOT = "Max Customer per Slot is ";
@@ -97,7 +97,10 @@ export class ServiceBookDialogController extends LoadingAware(Controller) {
     this.serviceDate = details.startDate.toDate();
     this.employee.value = this.employees.value.find((e) => (e.toMap().id ?? "") === details.employee);
     if (this.isDaily) {
-      this.bookRange = { start: details.startDate.toDate(), end: (details.endDate ?? details.startDate).toDate() };
+      this.bookRange = {
+        start: details.startDate.toDate(),
+        end: (details.endDate ?? details.startDate).toDate(),
+      };
     } else if (this.serviceType === ServiceType.hourly) {
       const [h, m] = (details.slots[0] ?? "").split(":").map(Number);
       if (Number.isFinite(h) && Number.isFinite(m)) {
@@ -112,7 +115,11 @@ export class ServiceBookDialogController extends LoadingAware(Controller) {
     try {
       const locationId = this.services.locationId();
       if (!locationId || !this.product.id) return;
-      this.schedules.value = await this.services.schedules(this.product.id, locationId, this.serviceDateValue.peek());
+      this.schedules.value = await this.services.schedules(
+        this.product.id,
+        locationId,
+        this.serviceDateValue.peek(),
+      );
     } catch {
       // the previous slots stay
     }
@@ -125,7 +132,11 @@ export class ServiceBookDialogController extends LoadingAware(Controller) {
     }
     const range = this.bookRangeValue.peek();
     await this.run(async () => {
-      this.dailyServiceAvailable.value = await this.services.dailyAvailable(range.end, this.product.id, range.start);
+      this.dailyServiceAvailable.value = await this.services.dailyAvailable(
+        range.end,
+        this.product.id,
+        range.start,
+      );
     });
   }
 
@@ -197,14 +208,19 @@ export class ServiceBookDialogController extends LoadingAware(Controller) {
       this.product.getProductLocation(locationId)?.sellingPrice ??
       0;
     const employee = this.employee.peek();
-    const employeeId = employee ? (typeof employee.toMap().id === "string" ? String(employee.toMap().id) : "") : undefined;
+    const employeeId = employee
+      ? typeof employee.toMap().id === "string"
+        ? String(employee.toMap().id)
+        : ""
+      : undefined;
     let details: CartServiceDetails;
     let qty: number;
     if (this.isDaily) {
       const { start, end } = this.bookRangeValue.peek();
       const startDt = DateTime.fromDate(start);
       const endDt = DateTime.fromDate(end);
-      const days = Math.trunc(Math.abs(endDt.microsecondsSinceEpoch - startDt.microsecondsSinceEpoch) / DAY_US) + 1;
+      const days =
+        Math.trunc(Math.abs(endDt.microsecondsSinceEpoch - startDt.microsecondsSinceEpoch) / DAY_US) + 1;
       qty = people * days;
       details = new CartServiceDetails({
         startDate: startDt,
@@ -216,7 +232,9 @@ export class ServiceBookDialogController extends LoadingAware(Controller) {
         slots: [""],
       });
     } else {
-      const chosen = this.useCustomTimeSlotValue.peek() ? this.customTimeSlotValue.peek() : this.timeSlot.peek();
+      const chosen = this.useCustomTimeSlotValue.peek()
+        ? this.customTimeSlotValue.peek()
+        : this.timeSlot.peek();
       if (!chosen) return null;
       const time = new Date(chosen);
       time.setSeconds(0, 0);

@@ -43,7 +43,8 @@ const BookingForm = observer(function BookingForm({ c }: { c: ServiceBookDialogC
             value={dayText(c.bookRange.start)}
             onChange={(e) => {
               const d = fromDayText(e.target.value);
-              if (d) c.bookRange = { start: d, end: d > c.bookRange.end ? d : c.bookRange.end };
+              if (d)
+                c.bookRange = { start: d, end: new Date(Math.max(d.getTime(), c.bookRange.end.getTime())) };
             }}
             slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": "book-start" } }}
           />
@@ -181,7 +182,10 @@ export const ServiceBookDialog = observer(function ServiceBookDialog({
   replacedItem: CartItem | null;
   close(line?: CartItem): void;
 }) {
-  const c = usePut(ServiceBookDialogController, () => new ServiceBookDialogController(product, variant, replacedItem));
+  const c = usePut(
+    ServiceBookDialogController,
+    () => new ServiceBookDialogController(product, variant, replacedItem),
+  );
   return (
     <PosTabletDialog
       testId="service-book-dialog"
@@ -197,7 +201,10 @@ export const ServiceBookDialog = observer(function ServiceBookDialog({
 export const PosAddServicesMobileScreen = observer(function PosAddServicesMobileScreen() {
   const c = Get.find(ServiceBookDialogController);
   return (
-    <Box data-testid="service-book-page" sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}>
+    <Box
+      data-testid="service-book-page"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+    >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
         <Toolbar>
           <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
@@ -216,7 +223,10 @@ export const PosAddServicesMobileScreen = observer(function PosAddServicesMobile
   );
 });
 
-export function openServiceBookPage(product: MervaxProduct, replacedItem: CartItem | null): Promise<CartItem | undefined> {
+export function openServiceBookPage(
+  product: MervaxProduct,
+  replacedItem: CartItem | null,
+): Promise<CartItem | undefined> {
   return Nav.to<CartItem>(() => <PosAddServicesMobileScreen />, {
     binding: {
       dependencies: () => {

@@ -60,7 +60,10 @@ export function isChipSelected(
 ): boolean {
   if (!chosen) return false;
   return chosen.variantValues.some(
-    (v) => v.productOption?.id === option.id && v.productOptionValue !== undefined && v.productOptionValue.equals(value),
+    (v) =>
+      v.productOption?.id === option.id &&
+      v.productOptionValue !== undefined &&
+      v.productOptionValue.equals(value),
   );
 }
 

@@ -90,7 +90,11 @@ const dayText = (d: Date): string =>
 
 export class _ProductsServiceApiImpl extends _BaseApi {
   /** GET /products/services/{id}/schedules for the date at the location. */
-  async getServiceSchedules(productId: string, locationId: string, date: Date): Promise<ServiceTimeSchedules> {
+  async getServiceSchedules(
+    productId: string,
+    locationId: string,
+    date: Date,
+  ): Promise<ServiceTimeSchedules> {
     const businessId = await this.requireBusinessId();
     const { data } = await this.client.get(`/products/services/${pathSegment(productId)}/schedules`, {
       params: { startDate: dayText(date), locationId, businessId },
@@ -102,9 +106,12 @@ export class _ProductsServiceApiImpl extends _BaseApi {
   async checkDailyServiceAvailability(end: Date, productId: string, start: Date): Promise<boolean> {
     try {
       const businessId = await this.requireBusinessId();
-      const { data } = await this.client.get(`/products/daily-services/${pathSegment(productId)}/availability`, {
-        params: { startDate: start.toISOString(), endDate: end.toISOString(), businessId },
-      });
+      const { data } = await this.client.get(
+        `/products/daily-services/${pathSegment(productId)}/availability`,
+        {
+          params: { startDate: start.toISOString(), endDate: end.toISOString(), businessId },
+        },
+      );
       return isJsonObject(data) && data.isAvailable === true;
     } catch {
       return false;

@@ -1,7 +1,6 @@
 import { _BaseApi } from "../backend/base-api";
 import { MervaxAPI } from "../backend/mervax-api";
 import { pathSegment } from "../backend/url-parts";
-import type { CashRegister } from "../records/cash-register";
 import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
 
 /** Cash paid in and out during a session. */
@@ -38,7 +37,11 @@ export class _RegisterSessionApiImpl extends _BaseApi {
   }
 
   /** GET /cash-register-transaction/summary of the register between the two times. */
-  async getTransactionSummary(registerId: string, startDate: DateTime, endDate: DateTime): Promise<CRTransactionSummary> {
+  async getTransactionSummary(
+    registerId: string,
+    startDate: DateTime,
+    endDate: DateTime,
+  ): Promise<CRTransactionSummary> {
     const { data } = await this.client.get("/cash-register-transaction/summary", {
       params: { cashRegisterId: registerId, startDate: startDate.toIso(), endDate: endDate.toIso() },
     });
@@ -46,24 +49,17 @@ export class _RegisterSessionApiImpl extends _BaseApi {
     return { in: num(map.in ?? map.payIn), out: num(map.out ?? map.payOut) };
   }
 
-  /** POST /cashRegister/{id}/open with the counted cash; the opened register. */
-  async openRegister(register: CashRegister, amount: number, openedBy: string | undefined): Promise<JsonMap> {
-    const { data } = await this.client.post(`/cashRegister/${pathSegment(register.id)}/open`, {
-      amount,
-      openedBy: openedBy ?? null,
-    });
+  /** POST /cash-register-log: opens a session; the new log. */
+  async openRegister(body: JsonMap): Promise<JsonMap> {
+    const { data } = await this.client.post("/cash-register-log", body);
     if (!isJsonObject(data)) throw new TypeError("openRegister: the reply is not a JSON object");
     return data;
   }
 
-  /** POST /cashRegister/{id}/close with the counted cash and who closes it. */
-  async closeRegister(register: CashRegister, amount: number, closedBy: string | undefined): Promise<JsonMap> {
-    const { data } = await this.client.post(`/cashRegister/${pathSegment(register.id)}/close`, {
-      amount,
-      closedBy: closedBy ?? null,
-    });
-    if (!isJsonObject(data)) throw new TypeError("closeRegister: the reply is not a JSON object");
-    return data;
+  /** PATCH /cash-register-log/{id}: closes the session. */
+  async updateLog(logId: string, body: JsonMap): Promise<JsonMap> {
+    const { data } = await this.client.patch(`/cash-register-log/${pathSegment(logId)}`, body);
+    return isJsonObject(data) ? data : {};
   }
 }
 

@@ -1,0 +1,39 @@
+import { PosLoginController } from "../auth/pos-login/pos-login-controller";
+import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { type Binding, Get } from "../framework";
+import { PosDataController } from "./pos-data-controller";
+import { appCatalogueSource, PosProductsController } from "./pos-products-controller";
+import { PosTopLevelController } from "./pos-top-level-controller";
+
+/** Registers the POS's controllers for the route; they leave with it. */
+function registerPos(): void {
+  const pos = Get.put(new PosTopLevelController());
+  Get.put(new PosCheckoutController(() => pos.checkoutSession()));
+  Get.put(new PosLoginController());
+  Get.lazyPut(
+    PosProductsController,
+    () =>
+      new PosProductsController(
+        appCatalogueSource(() => ({ locationId: pos.location?.id, isOffline: pos.isOffline })),
+      ),
+  );
+  Get.put(new PosDataController(() => pos.location?.id));
+  pos.dependents = {
+    reloadCatalogue: () => void Get.find(PosProductsController).getProductList(),
+    reloadPosData: () => void Get.find(PosDataController).reload(),
+  };
+}
+
+/** The binding of the tablet POS, "/pos". */
+export class PosBinding implements Binding {
+  dependencies(): void {
+    registerPos();
+  }
+}
+
+/** The binding of the phone POS, "/pos-dashboard". */
+export class PosDashboardBinding implements Binding {
+  dependencies(): void {
+    registerPos();
+  }
+}
