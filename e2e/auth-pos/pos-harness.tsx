@@ -5,8 +5,8 @@
 import {
   cashRegisterApi,
   PosLogin,
-  PosLoginMobileScreen,
   PosLoginHost,
+  PosLoginMobileScreen,
   registerLocation,
 } from "../../src/auth/pos-login";
 import { Nav } from "../../src/framework";

@@ -55,8 +55,8 @@ export const ProductCategories = observer(function ProductCategories() {
         const i = Number(e.target.value);
         c.selectedCategory = i >= 0 ? (c.categories[i] ?? null) : null;
       }}
+      data-testid="category-picker"
       sx={{ minWidth: 160, backgroundColor: "#FFFFFF", borderRadius: 1 }}
-      slotProps={{ htmlInput: { "data-testid": "category-picker", "aria-label": "category" } }}
     >
       <MenuItem value="-1">{ALL_CATEGORIES}</MenuItem>
       {c.categories.map((category, i) => (
@@ -80,8 +80,8 @@ export const SortOptions = observer(function SortOptions() {
       onChange={(e) => {
         c.sortType = CATALOGUE_SORTS[Number(e.target.value)] ?? CATALOGUE_SORTS[0];
       }}
+      data-testid="sort-picker"
       sx={{ minWidth: 220, backgroundColor: "#FFFFFF" }}
-      slotProps={{ htmlInput: { "data-testid": "sort-picker" } }}
     >
       {CATALOGUE_SORTS.map((s, i) => (
         <MenuItem key={`${s.type}-${s.ascending}`} value={String(i)}>
