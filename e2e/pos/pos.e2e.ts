@@ -25,7 +25,7 @@ async function signInAndOpenPos(page: Page): Promise<void> {
     await expect(page).toHaveURL(/#\/pos$/);
   } else {
     await expect(page).toHaveURL(/#\/landing$/);
-    await page.getByText("POS", { exact: true }).first().click();
+    await page.getByTestId("service-card-Point of Sale").click();
     await expect(page).toHaveURL(/#\/pos-dashboard/);
   }
 }
@@ -43,7 +43,8 @@ async function recordedSales(request: APIRequestContext): Promise<Record<string,
 async function pickRegisterAndOpen(page: Page): Promise<void> {
   // first start on this device: no remembered register, so the picker comes up
   const picker = page.getByTestId("register-picker");
-  if (!(await picker.isVisible())) await page.getByTestId("select-register").click();
+  await expect(page.getByTestId("no-cash-register")).toBeVisible();
+  await expect(picker).toBeVisible();
   await picker.getByText("Front Counter").click();
   await page.getByTestId("pos-menu").click();
   await page.getByRole("menuitem", { name: "Open Register" }).click();
@@ -113,10 +114,15 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   await page.getByTestId("time-slot").filter({ hasText: "10:30" }).click();
   await page.getByTestId("book-service").click();
 
-  // a scanned code finds a variant through the back end
+  // a scanned code: the tablet asks the back end (a variant's code picks the variant), the phone
+  // finds the product in its catalogue and opens its item page
   await page.getByTestId("camera-scan").click();
-  await page.getByTestId("scan-code").fill("MER-BEANS-M");
+  await page.getByTestId("scan-code").fill(isTablet(page) ? "MER-BEANS-M" : "MER-BEANS");
   await page.getByTestId("scan-submit").click();
+  if (!isTablet(page)) {
+    await page.getByTestId("variant-chip").filter({ hasText: "Medium" }).click();
+    await page.getByTestId("add-to-cart").click();
+  }
 
   await openCart(page);
   await expect(page.getByTestId("cart-line")).toHaveCount(5);
