@@ -31,7 +31,9 @@ async function signInAndOpenPos(page: Page): Promise<void> {
 }
 
 async function token(request: APIRequestContext): Promise<string> {
-  const login = await request.post("/api/auth/login", { data: { email: owner.email, password: owner.password } });
+  const login = await request.post("/api/auth/login", {
+    data: { email: owner.email, password: owner.password },
+  });
   return (await login.json()).authenticationResult.IdToken as string;
 }
 
@@ -130,7 +132,9 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   await expect(latte.getByTestId("cart-line-variant")).toHaveText("Size: Large");
   await expect(latte.getByTestId("cart-line-notes")).toHaveText("less foam");
   await expect(latte.getByTestId("cart-line-add-ons")).toContainText("Extra shot");
-  await expect(line(page, "Latte Art Workshop").getByTestId("cart-line-booking")).toContainText(`${day} 10:30:00`);
+  await expect(line(page, "Latte Art Workshop").getByTestId("cart-line-booking")).toContainText(
+    `${day} 10:30:00`,
+  );
   await expect(line(page, "Coffee Beans 250 g").getByTestId("cart-line-variant")).toHaveText("Roast: Medium");
 
   // change a quantity, remove a line

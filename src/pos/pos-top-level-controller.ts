@@ -334,10 +334,12 @@ export class PosTopLevelController extends BasicPosLoginHost {
     if (!businessId || this._isSyncing) return;
     const store = Get.tryFind(SembastService);
     if (!store) return;
-    const orders = await store.getOfflineOrders(businessId);
-    if (orders.length === 0) return;
+    // taken before the store is read, so that a second online change cannot read the same sales
     this._isSyncing = true;
     try {
+      // the session's own business only: a stale business record never sends another's sales
+      if ((await this.pos.sessionBusinessId()) !== businessId) return;
+      const orders = await store.getOfflineOrders(businessId);
       for (const order of orders) {
         if (this.isClosed || this.isOffline) break;
         try {

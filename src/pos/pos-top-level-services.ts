@@ -17,6 +17,8 @@ export interface PosTopLevelServices extends BasicPosServices {
   readPreference(key: string): Promise<string | null>;
   writePreference(key: string, value: string): Promise<void>;
   postTransaction(request: CartTransactionRequest): Promise<JsonMap>;
+  /** The business of the signed-in session's token, or null. */
+  sessionBusinessId(): Promise<string | null>;
 }
 
 export const defaultPosTopLevelServices: PosTopLevelServices = {
@@ -30,4 +32,5 @@ export const defaultPosTopLevelServices: PosTopLevelServices = {
   readPreference: (key) => Platform.preferences.get(key),
   writePreference: (key, value) => Platform.preferences.set(key, value),
   postTransaction: (request) => cartTransactionApi().postTransaction(request),
+  sessionBusinessId: () => cartTransactionApi().businessId(),
 };
