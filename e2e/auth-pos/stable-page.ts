@@ -9,6 +9,8 @@ const LAZY_MODULES = [
   "/src/auth/onboarding/success-onboarding-page.tsx",
   "/src/auth/sign-in-view.tsx",
   "/src/shell/business-landing-view.tsx",
+  "/src/pos/pos-page.tsx",
+  "/src/pos/register-open-close.tsx",
 ];
 
 /**

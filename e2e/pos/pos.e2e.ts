@@ -10,13 +10,8 @@ import { openApp } from "../auth-pos/stable-page";
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
 
-const POS_MODULES = ["/src/pos/pos-page.tsx", "/src/pos/register-open-close.tsx"];
-
 async function signInAndOpenPos(page: Page): Promise<void> {
   await openApp(page);
-  await page.evaluate(async (urls) => {
-    await Promise.allSettled(urls.map((url) => import(/* @vite-ignore */ url)));
-  }, POS_MODULES);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
   await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);

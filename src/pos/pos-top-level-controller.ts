@@ -46,7 +46,8 @@ export class PosTopLevelController extends BasicPosLoginHost {
   readonly promotion = new Rx<PosPromotion | null>(null);
   readonly appliedCashback = new Rx<number | null>(null);
   readonly connectivity: ConnectivityObserver;
-  onNoCashRegister?: () => void;
+  private noRegisterHook?: () => void;
+  private noRegisterPending = false;
   onBarcodeScanned?: (code: string) => void;
   dependents?: RegisterDependents;
   private _isSyncing = false;
@@ -78,6 +79,28 @@ export class PosTopLevelController extends BasicPosLoginHost {
   override onClose(): void {
     this.connectivity.stop();
     super.onClose();
+  }
+
+  /**
+   * Called when the first register load restored no register. The screen that sets it may be
+   * built after that load ended (pages load lazily): it is then called as soon as it is set.
+   */
+  get onNoCashRegister(): (() => void) | undefined {
+    return this.noRegisterHook;
+  }
+
+  set onNoCashRegister(hook: (() => void) | undefined) {
+    this.noRegisterHook = hook;
+    if (hook && this.noRegisterPending) {
+      this.noRegisterPending = false;
+      // screens set their hooks while they render: the picker opens after that
+      queueMicrotask(() => this.noRegisterHook?.());
+    }
+  }
+
+  private noCashRegister(): void {
+    if (this.noRegisterHook) this.noRegisterHook();
+    else this.noRegisterPending = true;
   }
 
   get isOffline(): boolean {
@@ -169,7 +192,7 @@ export class PosTopLevelController extends BasicPosLoginHost {
       } else {
         if (!this.isEmployeeUser)
           unawaited("PosTopLevelController.loadActivePosUser", this.loadActivePosUser());
-        if (!(await this.loadLastUsedRegister())) this.onNoCashRegister?.();
+        if (!(await this.loadLastUsedRegister())) this.noCashRegister();
       }
     } catch (e) {
       debugErrorLog(e, undefined, "PosTopLevelController.cashRegisters");
