@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Everything CI checks: types, lint, unit and component tests, the production build, and the
-# end-to-end journeys in Chromium. Ends with one line "N passed, N failed".
+# Everything CI checks: types, lint, the import rules of the layers, unit and component tests, the
+# production build, and the end-to-end journeys in Chromium. Ends with one line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p reports
@@ -15,6 +15,7 @@ step() {
 
 step "typecheck" npx tsc --noEmit -p tsconfig.json
 step "lint" npx biome check .
+step "deps" node scripts/check-layers.mjs
 step "unit" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
 step "build" npx vite build
 step "e2e" env PLAYWRIGHT_JSON_OUTPUT_NAME=reports/e2e.json npx playwright test --reporter=list,json

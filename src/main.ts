@@ -1,11 +1,12 @@
+import "./records/product-records";
+import { WebChatSupportClient } from "./app-state/chat-support-client";
+import { MervaxShellApi } from "./app-state/mervax-shell-api";
+import { ShellBackend } from "./app-state/shell-api";
+import { debugErrorLog } from "./common/logging";
 import { AppPages, loadDevRoutes } from "./shell/app-pages";
 import { installTabletDrawer, renderBusinessApp } from "./shell/app-root";
-import { WebChatSupportClient } from "./shell/chat-support-client";
 import { setUpCrashReporter } from "./shell/crash-reporter-setup";
 import { wireEmployeeSide } from "./shell/employee-side-wiring";
-import { debugErrorLog } from "./shell/logging";
-import { MervaxShellApi } from "./shell/mervax-shell-api";
-import { ShellBackend } from "./shell/shell-api";
 import { defaultStartUpTasks, runStartUp, wireBackend } from "./shell/start-up";
 
 /** The app's entry point; returns once the crash reporter's set-up has been started. */

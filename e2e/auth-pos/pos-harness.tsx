@@ -2,7 +2,7 @@
 // the app's own): selects the register the POS works on (through the POS when one is open), and
 // opens the gate or the login screens the way the POS does.
 
-import { defaultGlobalUserServices } from "../../src/auth/global-user-services";
+import { defaultGlobalUserServices } from "../../src/app-state/global-user-services";
 import {
   cashRegisterApi,
   PosLogin,
@@ -11,8 +11,8 @@ import {
   PosLoginSettings,
   registerLocation,
 } from "../../src/auth/pos-login";
+import { Routes } from "../../src/common/routes";
 import { Nav } from "../../src/framework";
-import { Routes } from "../../src/shell/routes";
 
 /** Selects the first active register of the location and gives its id. */
 export async function selectRegister(locationId: string): Promise<string> {

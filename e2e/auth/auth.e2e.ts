@@ -245,7 +245,7 @@ test("sign-out returns to the welcome page and a reload stays signed out", async
         const { GlobalUserController } = await import(/* @vite-ignore */ loaded(paths[1]));
         await Get.find(GlobalUserController).logout();
       },
-      ["/src/framework/index.ts", "/src/auth/global-user-controller.ts"],
+      ["/src/framework/index.ts", "/src/app-state/global-user-controller.ts"],
     );
   }
   await expect(page).toHaveURL(/#\/home$/);

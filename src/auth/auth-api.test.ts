@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { setPushTopics } from "../app-state/push-topics";
 import { MervaxAPI } from "../backend/mervax-api";
 import { type FakeSession, putFakeSession } from "../backend/testing/fake-session";
 import { type LoopbackServer, reply, startLoopbackServer } from "../backend/testing/loopback-server";
@@ -7,7 +8,6 @@ import { Platform } from "../platform";
 import { _AuthApiImpl } from "./auth-api";
 import { AuthLoginResponse, TokenRefreshResult } from "./auth-login-response";
 import { CognitoUserStatus } from "./cognito-user-status";
-import { setPushTopics } from "./push-topics";
 
 let server: LoopbackServer;
 let session: FakeSession;

@@ -1,10 +1,10 @@
+import { pushTopics } from "../app-state/push-topics";
 import { _BaseApi } from "../backend/base-api";
 import { pathSegment } from "../backend/url-parts";
 import { unawaited } from "../framework";
 import { Platform } from "../platform";
 import { isJsonObject, type JsonMap } from "../records/core";
 import { AuthLoginResponse, TokenRefreshResult } from "./auth-login-response";
-import { pushTopics } from "./push-topics";
 
 /** The back end's "/auth" endpoints. Nothing here catches: every failure reaches the caller. */
 export abstract class AuthApi extends _BaseApi {

@@ -2,6 +2,7 @@ import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffOutlinedIcon from "@mui/icons-material/VisibilityOffOutlined";
 import { Box, IconButton } from "@mui/material";
 import { type ReactNode, useState } from "react";
+import { MVRegExp, type TextEditingValue, type TextInputFormatter } from "../common/validators";
 import { DecoratedInput, type KeyboardAction, type KeyboardType } from "../components/decorated-input";
 import type { FocusNode } from "../components/focus-node";
 import { FormColors } from "../components/form-colors";
@@ -10,7 +11,6 @@ import type { TextEditingController } from "../components/text-editing-controlle
 import { CustomTextStyles } from "../components/text-styles";
 import { useTextInput } from "../components/use-text-input";
 import { observer } from "../framework";
-import { MVRegExp, type TextEditingValue, type TextInputFormatter } from "../shell/validators";
 
 /** Keeps only the characters that `keep` accepts, one at a time; the caret moves with what is kept. */
 export class CharacterFilter implements TextInputFormatter {

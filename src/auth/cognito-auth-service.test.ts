@@ -1,9 +1,9 @@
 import { AxiosError, type AxiosResponse } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthTokenProvider } from "../backend/auth-token-provider";
+import { setLogWriter } from "../common/logging";
 import { Get } from "../framework";
 import { Platform, type PlatformDoubles } from "../platform";
-import { setLogWriter } from "../shell/logging";
 import {
   CognitoAuthService,
   INSTALL_FLAG_KEY,

@@ -1,11 +1,12 @@
+import { IS_BUSINESS_USER_KEY, IS_LOGGED_IN_KEY, setSignOutStep } from "../app-state/signed-in-session";
 import { isApiRequestError } from "../backend/api-error";
 import { AuthTokenProvider } from "../backend/auth-token-provider";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { LanguageConfig } from "../common/language-config";
+import { debugErrorLog } from "../common/logging";
 import { Controller, Get, Rx, unawaited } from "../framework";
 import { Platform } from "../platform";
 import { isJsonObject } from "../records/core";
-import { LanguageConfig } from "../shell/language-config";
-import { debugErrorLog } from "../shell/logging";
 import type { AuthApi } from "./auth-api";
 import { authApi } from "./auth-endpoint";
 import type { AuthLoginResponse } from "./auth-login-response";
@@ -30,8 +31,8 @@ export interface TokenGroup {
 
 export const SESSION_STORAGE_KEY = "TASNOR_COGNITO_SESSION_TOKEN";
 export const INSTALL_FLAG_KEY = "TASNOR_INSTALL_FLAG";
-export const IS_LOGGED_IN_KEY = "isLoggedIn";
-export const IS_BUSINESS_USER_KEY = "isBusinessUser";
+// kept here too: sign-in reads them with the rest of the session service
+export { IS_BUSINESS_USER_KEY, IS_LOGGED_IN_KEY };
 
 /** How often the session is restored and its tokens refreshed. */
 export const REFRESH_INTERVAL_MS = 120_000;
@@ -506,3 +507,6 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
     return true;
   }
 }
+
+// The signed-in user state ends the session through this step.
+setSignOutStep("signOut", () => CognitoAuthService.I.signOut());

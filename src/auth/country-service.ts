@@ -1,4 +1,4 @@
-import { COUNTRY_REFERENCES } from "../shell/country-reference";
+import { COUNTRY_REFERENCES } from "../common/country-reference";
 
 /** One country of the built-in country table. */
 export interface CountryEntry {

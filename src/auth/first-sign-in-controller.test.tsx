@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GlobalUserController } from "../app-state/global-user-controller";
+import type { GlobalUserServices } from "../app-state/global-user-services";
+import { setLogWriter } from "../common/logging";
+import { Routes } from "../common/routes";
 import { Get, GetPage, Nav } from "../framework";
 import { Platform } from "../platform";
-import { setLogWriter } from "../shell/logging";
-import { Routes } from "../shell/routes";
 import { CognitoAuthService } from "./cognito-auth-service";
 import {
   FirstSignInController,
   PASSWORD_CHANGED_TITLE,
   passesFirstSignInPattern,
 } from "./first-sign-in-controller";
-import { GlobalUserController } from "./global-user-controller";
-import type { GlobalUserServices } from "./global-user-services";
 import { FakeAuthApi, FakeUserPool } from "./testing/auth-fakes";
 import { CognitoUserPool } from "./user-pool-client";
 

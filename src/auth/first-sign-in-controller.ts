@@ -1,14 +1,15 @@
+import { GlobalUserController } from "../app-state/global-user-controller";
 import { MervaxAPI } from "../backend/mervax-api";
+import { Routes } from "../common/routes";
 import { showErrorDialog } from "../components/error-dialog";
 import { FocusNode } from "../components/focus-node";
 import { LoadingController } from "../components/loading-aware";
 import { Get, Nav, Rx, tr } from "../framework";
 import { Platform } from "../platform";
-import { Routes } from "../shell/routes";
 import { BusinessRole } from "./business-role";
 import { CognitoAuthService, IS_BUSINESS_USER_KEY, IS_LOGGED_IN_KEY } from "./cognito-auth-service";
 import { CognitoUserStatus } from "./cognito-user-status";
-import { GlobalUserController } from "./global-user-controller";
+import { goToEmployeeLanding } from "./employee-landing-link";
 
 /** 8 to 99 characters without white space, with a lower-case and an upper-case letter, a digit and a sign. */
 export const FIRST_SIGN_IN_PASSWORD_PATTERN =
@@ -95,7 +96,7 @@ export class FirstSignInController extends LoadingController {
         return;
       }
       const employee = await MervaxAPI.instance().employee.getCurrentEmployee();
-      await Routes.goToEmployeeLanding({ employee });
+      await goToEmployeeLanding({ employee });
     } catch (e) {
       showErrorDialog(e, {
         stackTrace: e instanceof Error ? e.stack : undefined,

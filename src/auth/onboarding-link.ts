@@ -1,5 +1,5 @@
+import { Routes } from "../common/routes";
 import { Nav } from "../framework";
-import { Routes } from "../shell/routes";
 
 /** Opens the onboarding form on top, for the signed-up e-mail (what `OnboardingFormPage.to` does). */
 export function openOnboardingForm(email: string): void {

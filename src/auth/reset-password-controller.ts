@@ -1,9 +1,9 @@
+import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { FocusNode } from "../components/focus-node";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Nav, Rx, tr, unawaited } from "../framework";
 import { Platform } from "../platform";
-import { debugErrorLog } from "../shell/logging";
 import type { AuthApi } from "./auth-api";
 import { authApi } from "./auth-endpoint";
 import { closePage } from "./close-page";

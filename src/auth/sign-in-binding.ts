@@ -1,5 +1,5 @@
 import { type Binding, Get } from "../framework";
-import { HomeController } from "../shell/home-controller";
+import { HomeController } from "./home-controller";
 import { SignInTimerResendCodeController } from "./resend-countdown";
 import { SignInController } from "./sign-in-controller";
 

@@ -1,15 +1,16 @@
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { isApiRequestError } from "../backend/api-error";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
+import { Routes } from "../common/routes";
 import { showErrorDialog } from "../components/error-dialog";
 import { FocusNode, unfocusActiveElement } from "../components/focus-node";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, Rx, tr, trParams, unawaited } from "../framework";
 import { Platform } from "../platform";
 import { isJsonObject } from "../records/core";
-import { Routes } from "../shell/routes";
-import { ServiceBusinessController } from "../shell/service-business-controller";
 import type { AuthApi } from "./auth-api";
 import { authApi } from "./auth-endpoint";
 import { BusinessRole } from "./business-role";
@@ -18,7 +19,7 @@ import { CognitoAuthService, IS_BUSINESS_USER_KEY, IS_LOGGED_IN_KEY } from "./co
 import { CognitoUserStatus } from "./cognito-user-status";
 import { CredentialCacheService } from "./credential-cache-service";
 import { isEmailAddress } from "./email-address";
-import { GlobalUserController } from "./global-user-controller";
+import { goToEmployeeLanding } from "./employee-landing-link";
 import { normalizeUsername } from "./local-credential";
 import { openOnboardingForm } from "./onboarding-link";
 import { SignInTimerResendCodeController } from "./resend-countdown";
@@ -193,7 +194,7 @@ export class SignInController extends Controller {
         Get.tryFind(SembastService)?.cacheEmployee(employee, id),
       );
     }
-    await Routes.goToEmployeeLanding({ employee });
+    await goToEmployeeLanding({ employee });
   }
 
   private showFailure(error: unknown, email: string): void {
@@ -239,7 +240,7 @@ export class SignInController extends Controller {
       user.setEmployeeUser();
       unawaited("SignInController.initData", user.initData());
       const employee = await MervaxAPI.instance().employee.getCurrentEmployee();
-      await Routes.goToEmployeeLanding({ employee });
+      await goToEmployeeLanding({ employee });
       return;
     }
     storeFlags(true, true);

@@ -1,10 +1,10 @@
 import { Box } from "@mui/material";
 import { useEffect, useState } from "react";
+import { SizeConfig } from "../common/size-config";
 import { AppColors } from "../components/app-colors";
 import { AppText, VudUrodTextStyle, withColor } from "../components/text-styles";
 import { useDarkMode } from "../components/use-dark-mode";
 import { Platform } from "../platform";
-import { SizeConfig } from "../shell/size-config";
 
 /** The provider's copyright line, followed by the current year. */
 export const COPYRIGHT_LINE = "© Mervax Technologies";

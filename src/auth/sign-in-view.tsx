@@ -1,6 +1,7 @@
 import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
 import { Box, Button } from "@mui/material";
 import { useState } from "react";
+import { Routes } from "../common/routes";
 import { AppColors } from "../components/app-colors";
 import { CustomButton } from "../components/custom-button";
 import { TapToDismiss } from "../components/keyboard-dismisser";
@@ -8,7 +9,6 @@ import { OfflineIndicator } from "../components/offline-indicator";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import { VudUrodButton } from "../components/vud-urod-button";
 import { Nav, observer, tr, trParams, useFind, usePopGuard } from "../framework";
-import { Routes } from "../shell/routes";
 import { AuthField, capitalize, digitsOnly, emailCharacters, VisibilityToggle } from "./auth-fields";
 import { LoginWrapper } from "./login-wrapper";
 import { SignInController } from "./sign-in-controller";

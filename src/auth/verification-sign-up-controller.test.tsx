@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogWriter } from "../common/logging";
+import { Routes } from "../common/routes";
 import { Get, GetPage, Nav } from "../framework";
 import { Platform } from "../platform";
-import { setLogWriter } from "../shell/logging";
-import { Routes } from "../shell/routes";
 import { CountryService } from "./country-service";
 import { FakeAuthApi, FakeUserPool } from "./testing/auth-fakes";
 import {

@@ -1,19 +1,20 @@
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { MervaxAPI } from "../backend/mervax-api";
+import { debugErrorLog } from "../common/logging";
+import { Routes } from "../common/routes";
 import { FocusNode } from "../components/focus-node";
 import { LoadingController } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
 import { type Binding, Get, Nav, Rx, tr, trParams, unawaited } from "../framework";
 import { Platform } from "../platform";
-import { debugErrorLog } from "../shell/logging";
-import { Routes } from "../shell/routes";
-import { ServiceLocationsController } from "../shell/service-locations-controller";
 import type { AuthApi } from "./auth-api";
 import { authApi } from "./auth-endpoint";
 import { BusinessRole } from "./business-role";
 import { CognitoAuthService, IS_BUSINESS_USER_KEY, IS_LOGGED_IN_KEY } from "./cognito-auth-service";
 import { CognitoUserStatus } from "./cognito-user-status";
 import { isEmailAddress } from "./email-address";
-import { GlobalUserController } from "./global-user-controller";
+import { goToEmployeeLanding } from "./employee-landing-link";
 import { normalizeUsername } from "./local-credential";
 import { openOnboardingForm } from "./onboarding-link";
 import { ResendCountdown } from "./resend-countdown";
@@ -258,7 +259,7 @@ export class VerificationSignUpController extends LoadingController {
         user.setEmployeeUser();
         unawaited("VerificationSignUpController.initData", user.initData());
         const employee = await MervaxAPI.instance().employee.getCurrentEmployee();
-        await Routes.goToEmployeeLanding({ employee });
+        await goToEmployeeLanding({ employee });
         return;
       }
       default:

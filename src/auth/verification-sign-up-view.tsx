@@ -1,5 +1,7 @@
 import { Box, Button, Checkbox, Link } from "@mui/material";
 import { useRef, useState } from "react";
+import { GetHelpButton } from "../app-state/get-help-button";
+import { launchTermsDocument } from "../common/terms-document";
 import { AppColors } from "../components/app-colors";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { CustomButton } from "../components/custom-button";
@@ -9,8 +11,6 @@ import { RovoTooltip } from "../components/rovo-tooltip";
 import { TabletBasePage } from "../components/tablet-base-page";
 import { VudUrodButton } from "../components/vud-urod-button";
 import { Nav, observer, tr, trParams, useFind } from "../framework";
-import { GetHelpButton } from "../shell/get-help-button";
-import { launchTermsDocument } from "../shell/terms-document";
 import {
   AuthField,
   capitalize,

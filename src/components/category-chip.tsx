@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from "@mui/material";
 import { type ReactNode, useState } from "react";
+import { HexColor } from "../common/color-utils";
 import type { IconType, ShapeType } from "../records/product-kinds";
-import { HexColor } from "../shell/color-utils";
 import { AppColors } from "./app-colors";
 import { HexagonClipper, WavyCircleClipper } from "./clippers";
 import { AppText, CustomTextStyles, withColor } from "./text-styles";

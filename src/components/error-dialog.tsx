@@ -1,8 +1,8 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, DialogActions, DialogContent, DialogTitle, IconButton } from "@mui/material";
 import type { ReactNode } from "react";
+import { debugErrorLog } from "../common/logging";
 import { Nav, type OverlayResult, observer, tr, useOverlay } from "../framework";
-import { debugErrorLog } from "../shell/logging";
 import { DEFAULT_ERROR_TITLE, errorDialogText } from "./error-text";
 
 export interface ErrorDialogOptions {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthTokenProvider } from "../backend/auth-token-provider";
 import { configureBackend } from "../backend/backend-settings";
+import { setLogWriter } from "../common/logging";
 import { Get, Nav } from "../framework";
 import { ProductType } from "../records/product-kinds";
-import { setLogWriter } from "../shell/logging";
 import { ImagePickerController } from "./image-picker-controller";
 
 const API = "https://api.example.test";

@@ -1,8 +1,8 @@
 import { productImageLinkPath, requestUploadLink } from "../backend/upload-link";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
+import { debugErrorLog } from "../common/logging";
 import { Controller, Get, Nav, Rx } from "../framework";
 import type { ProductType } from "../records/product-kinds";
-import { debugErrorLog } from "../shell/logging";
 import { type ImageSource, pickImageFile } from "./get-image-custom";
 import { ImageCropUtils } from "./image-crop-utils";
 import { openOnlineImagePicker } from "./online-image-picker-page";

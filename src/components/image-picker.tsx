@@ -2,7 +2,7 @@ import EditIcon from "@mui/icons-material/Edit";
 import ImageNotSupportedOutlinedIcon from "@mui/icons-material/ImageNotSupportedOutlined";
 import { Box } from "@mui/material";
 import { type ReactNode, useState } from "react";
-import { SizeConfig } from "../shell/size-config";
+import { SizeConfig } from "../common/size-config";
 import { AppColors } from "./app-colors";
 
 export interface ImagePickerProps {

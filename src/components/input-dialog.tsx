@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogTitle, TextField } from "@mui/material";
 import { type HTMLAttributes, type ReactNode, useRef, useState } from "react";
+import { applyFormatter, type TextInputFormatter } from "../common/validators";
 import { observer, tr, useOverlay } from "../framework";
-import { applyFormatter, type TextInputFormatter } from "../shell/validators";
 import { VudUrodTextStyle } from "./text-styles";
 
 export interface InputDialogProps {

@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { type ReactNode, useState } from "react";
-import { SizeConfig } from "../shell/size-config";
+import { SizeConfig } from "../common/size-config";
 import { AppColors } from "./app-colors";
 import { AppText, CustomTextStyles } from "./text-styles";
 import { useDarkMode } from "./use-dark-mode";

@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from "@mui/material";
+import { SizeConfig } from "../common/size-config";
 import { observer, trParams } from "../framework";
-import { SizeConfig } from "../shell/size-config";
 import { VudUrodTextStyle } from "./text-styles";
 
 /** The text of `LoadingScreen`: "loadingSomething" with an empty object and every blank removed. */

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogWriter } from "../shell/logging";
+import { setLogWriter } from "../common/logging";
 import { GooglePlace } from "./google-place";
 import {
   LOCATION_SEARCH_DEBOUNCE_MS,

@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { useCallback } from "react";
+import { debugErrorLog } from "../common/logging";
 import { observer, unawaited } from "../framework";
-import { debugErrorLog } from "../shell/logging";
 import { AppColors } from "./app-colors";
 import { DecoratedInput } from "./decorated-input";
 import type { FocusNode } from "./focus-node";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { setLogWriter } from "../common/logging";
 import { Get, Nav } from "../framework";
-import { setLogWriter } from "../shell/logging";
 import { showErrorDialog } from "./error-dialog";
 import { LoadingOverlayDialog, OverlayUtils } from "./overlay-utils";
 

@@ -1,4 +1,5 @@
 import { Box, CircularProgress } from "@mui/material";
+import { setBlockingLoader } from "../app-state/blocking-loader";
 import { Nav } from "../framework";
 import { AppColors } from "./app-colors";
 import { LoadingIndicator } from "./loaders";
@@ -91,3 +92,11 @@ export class LoadingOverlayDialog {
     Nav.closeOverlay(id);
   }
 }
+
+// The signed-in user state shows its short waits with this loader.
+setBlockingLoader({
+  show: () => OverlayUtils.showLoading(),
+  close: (id) => {
+    OverlayUtils.closeLoading(id);
+  },
+});

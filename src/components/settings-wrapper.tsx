@@ -1,7 +1,7 @@
 import { AppBar, Box, ButtonBase, Toolbar } from "@mui/material";
 import type { CSSProperties, ReactNode } from "react";
+import { SizeConfig } from "../common/size-config";
 import { observer, tr } from "../framework";
-import { SizeConfig } from "../shell/size-config";
 import { AppColors } from "./app-colors";
 import { FitText } from "./fit-text";
 import { BackButton, LONG_TITLE_LENGTH, TITLE_MAX_SIZE, TITLE_MIN_SIZE } from "./mv-app-bar";

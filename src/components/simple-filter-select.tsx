@@ -1,8 +1,8 @@
 import { Box, ButtonBase, Chip } from "@mui/material";
 import { type ReactNode, useState } from "react";
+import { colorToCss } from "../common/color-utils";
+import { SizeConfig } from "../common/size-config";
 import { Nav, tr, useOverlay } from "../framework";
-import { colorToCss } from "../shell/color-utils";
-import { SizeConfig } from "../shell/size-config";
 import { type ChoiceChipData, toggleChipGroup } from "./choice-chip-data";
 import { unfocusActiveElement } from "./focus-node";
 import { AppText, VudUrodTextStyle } from "./text-styles";

@@ -2,7 +2,7 @@ import CancelOutlinedIcon from "@mui/icons-material/CancelOutlined";
 import VerifiedIcon from "@mui/icons-material/Verified";
 import { Box } from "@mui/material";
 import type { CSSProperties } from "react";
-import { SizeConfig } from "../shell/size-config";
+import { SizeConfig } from "../common/size-config";
 import { AppColors } from "./app-colors";
 import { type TextStyle, VudUrodTextStyle } from "./text-styles";
 

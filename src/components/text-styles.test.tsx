@@ -1,7 +1,7 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { provideAppTheme } from "../shell/theme";
+import { provideAppTheme } from "../common/theme";
 import {
   AppText,
   CustomTextStyles,

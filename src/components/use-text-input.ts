@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef } from "react";
-import type { TextInputFormatter } from "../shell/validators";
+import type { TextInputFormatter } from "../common/validators";
 import type { FocusNode } from "./focus-node";
 import type { TextEditingController } from "./text-editing-controller";
 

@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress } from "@mui/material";
 import type { ReactNode } from "react";
-import { SizeConfig } from "../shell/size-config";
+import { SizeConfig } from "../common/size-config";
 import { AppColors, withOpacity } from "./app-colors";
 import { CustomTextStyles } from "./text-styles";
 

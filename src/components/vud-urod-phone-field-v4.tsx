@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
+import { type TextEditingValue, type TextInputFormatter, TextInputValidation } from "../common/validators";
 import { observer, tr } from "../framework";
 import type { CountryData } from "../records/country-data";
-import { type TextEditingValue, type TextInputFormatter, TextInputValidation } from "../shell/validators";
 import { AppColors } from "./app-colors";
 import { CustomSelect } from "./custom-select";
 import { type FocusNode, unfocusActiveElement } from "./focus-node";

@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { type CSSProperties, type ReactNode, useState } from "react";
+import type { TextInputFormatter } from "../common/validators";
 import { observer } from "../framework";
-import type { TextInputFormatter } from "../shell/validators";
 import { AppColors } from "./app-colors";
 import { DecoratedInput, type KeyboardType, type TextCapitalization } from "./decorated-input";
 import type { FocusNode } from "./focus-node";

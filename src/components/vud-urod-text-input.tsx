@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { useState } from "react";
+import type { TextInputFormatter } from "../common/validators";
 import { observer } from "../framework";
-import type { TextInputFormatter } from "../shell/validators";
 import { DecoratedInput, type KeyboardType } from "./decorated-input";
 import { FormColors } from "./form-colors";
 import { TextEditingController } from "./text-editing-controller";

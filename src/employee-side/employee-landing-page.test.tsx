@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { settle, setUpShellTest } from "../app-state/testing/shell-test-kit";
 import { Get, GetPage, I18n, Nav, Screen } from "../framework";
 import type { JsonMap } from "../records/core";
 import { Employee } from "../records/employee";
-import { settle, setUpShellTest } from "../shell/testing/shell-test-kit";
 import { EmployeeLandingPage } from "./employee-landing-page";
 import { EmployeeMainController } from "./employee-main-controller";
 import type { EmployeeSideServices } from "./employee-side-services";

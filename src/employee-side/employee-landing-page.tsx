@@ -6,18 +6,16 @@ import MonetizationOnOutlinedIcon from "@mui/icons-material/MonetizationOnOutlin
 import ScheduleOutlinedIcon from "@mui/icons-material/ScheduleOutlined";
 import { AppBar, Box, Toolbar } from "@mui/material";
 import type { ReactNode } from "react";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { SizeConfig } from "../common/size-config";
+import { isTabletScreen } from "../common/tablet-test";
+import { capitalizeWords } from "../common/text-case";
 import { AppColors } from "../components/app-colors";
 import { LandingAppBarTitle } from "../components/landing-app-bar-title";
 import { OfflineIndicator } from "../components/offline-indicator";
+import { ServiceCard } from "../components/service-card";
 import { AppText, CustomTextStyles } from "../components/text-styles";
 import { Get, Nav, observer, tr, trParams, useFind } from "../framework";
-import { ServiceCard } from "../shell/business-landing-view";
-import { Routes } from "../shell/routes";
-import { ServiceBusinessController } from "../shell/service-business-controller";
-import { SizeConfig } from "../shell/size-config";
-import { TabletLandingView } from "../shell/tablet-landing-view";
-import { isTabletScreen } from "../shell/tablet-test";
-import { capitalizeWords } from "../shell/text-case";
 import { type EmployeeAppCell, employeeAppCells } from "./employee-apps";
 import { EMPLOYEE_TAB_HOME, EMPLOYEE_TAB_MORE, EmployeeMainController } from "./employee-main-controller";
 import { EmployeeSettings } from "./employee-settings";
@@ -198,13 +196,10 @@ const PhoneEmployeeLanding = observer(function PhoneEmployeeLanding() {
 });
 
 /**
- * "/landing-employee": the shared tablet landing on a tablet, the phone landing otherwise. Until
- * the pages the tablet landing moves on to are part of the build, a tablet shows the phone form.
+ * "/landing-employee" on a phone. On a tablet the route table shows the shared tablet landing
+ * instead, once the pages it moves on to are part of the build.
  */
 export const EmployeeLandingPage = observer(function EmployeeLandingPage() {
-  if (isTabletScreen() && Nav.hasRoute(Routes.POS) && Nav.hasRoute(Routes.EMPLOYEE_PROFILE)) {
-    return <TabletLandingView />;
-  }
   return <PhoneEmployeeLanding />;
 });
 

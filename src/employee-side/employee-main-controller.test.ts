@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { settle, setUpShellTest } from "../app-state/testing/shell-test-kit";
+import { Routes } from "../common/routes";
 import { Get, GetPage, Nav } from "../framework";
 import type { JsonMap } from "../records/core";
 import { Employee } from "../records/employee";
-import { Routes } from "../shell/routes";
-import { ServiceBusinessController } from "../shell/service-business-controller";
-import { settle, setUpShellTest } from "../shell/testing/shell-test-kit";
 import { EmployeeLandingBinding } from "./employee-landing-binding";
 import { EmployeeMainController, employeeFromArguments, employeeHasAccess } from "./employee-main-controller";
 import type { EmployeeSideServices } from "./employee-side-services";

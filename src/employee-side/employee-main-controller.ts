@@ -1,11 +1,11 @@
-import { GlobalUserController } from "../auth/global-user-controller";
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { debugErrorLog } from "../common/logging";
+import { Routes } from "../common/routes";
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, Get, Nav, Rx, unawaited } from "../framework";
 import { Employee } from "../records/employee";
-import { debugErrorLog } from "../shell/logging";
-import { Routes } from "../shell/routes";
-import { ServiceBusinessController } from "../shell/service-business-controller";
 import { employeeApps, visibleEmployeeApps } from "./employee-apps";
 import { defaultEmployeeSideServices, type EmployeeSideServices } from "./employee-side-services";
 

@@ -1,10 +1,10 @@
 import LanguageIcon from "@mui/icons-material/Language";
 import LogoutIcon from "@mui/icons-material/Logout";
+import { LanguageSelectorController } from "../app-state/language-selector-controller";
+import { capitalizeWords } from "../common/text-case";
+import { LanguageSelectorPage } from "../components/language-selector";
 import { type SettingItem, SettingsPage } from "../components/settings-page";
 import { Get, Nav, observer, tr, unawaited } from "../framework";
-import { LanguageSelectorPage } from "../shell/language-selector";
-import { LanguageSelectorController } from "../shell/language-selector-controller";
-import { capitalizeWords } from "../shell/text-case";
 import { EmployeeMainController } from "./employee-main-controller";
 
 /** The "more" tab of the employee landing: the language, when languages are set up, and sign-out. */

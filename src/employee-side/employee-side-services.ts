@@ -1,10 +1,10 @@
+import { IntercomController } from "../app-state/intercom-controller";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { pathSegment } from "../backend/url-parts";
 import { Get } from "../framework";
 import { isJsonObject } from "../records/core";
 import { Employee } from "../records/employee";
-import { IntercomController } from "../shell/intercom-controller";
 
 /** The relations an employee's full record is read with, in the order the back end expects. */
 export const EMPLOYEE_RELATIONS = [

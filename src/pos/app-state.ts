@@ -1,7 +1,6 @@
-// What the POS reads of the app-wide state, gathered in one place so that its move to the lower
-// layer touches one file.
-export { GlobalUserController } from "../auth/global-user-controller";
-export { formatPrecision, toCurrencyFormat } from "../shell/formatting";
-export { debugErrorLog, debugLog } from "../shell/logging";
-export { Routes } from "../shell/routes";
-export { ServiceBusinessController } from "../shell/service-business-controller";
+// What the POS reads of the app-wide state and helpers, gathered in one place.
+export { GlobalUserController } from "../app-state/global-user-controller";
+export { ServiceBusinessController } from "../app-state/service-business-controller";
+export { formatPrecision, toCurrencyFormat } from "../common/formatting";
+export { debugErrorLog, debugLog } from "../common/logging";
+export { Routes } from "../common/routes";

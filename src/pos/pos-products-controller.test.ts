@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setLogWriter } from "../common/logging";
 import { Get } from "../framework";
 import { CATALOGUE_SORTS } from "../inventory/product-sort-logic";
 import type { MervaxProduct } from "../records/mervax-product";
-import { setLogWriter } from "../shell/logging";
 import { type CatalogueSource, PosProductsController } from "./pos-products-controller";
 import { MAIN, product } from "./testing/catalogue-fixtures";
 

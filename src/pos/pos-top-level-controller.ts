@@ -1,7 +1,7 @@
-import type { PosActiveUser } from "../auth/pos-active-user";
+import type { PosActiveUser } from "../app-state/pos-active-user";
+import type { Timesheet } from "../app-state/timesheet";
 import { BasicPosLoginHost } from "../auth/pos-login/basic-pos-login-host";
 import { PosLoginHost } from "../auth/pos-login/pos-login-host";
-import type { Timesheet } from "../auth/timesheet";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { SembastService } from "../backend/sembast-service";
 import { CartTransactionRequest } from "../checkout/cart-transaction-request";

@@ -1,5 +1,6 @@
 import { type JsonMap, JsonReader } from "./core";
-import { ProductModel } from "./product-model";
+import { productLink } from "./product-links";
+import type { ProductModel } from "./product-model";
 import { ProductVariant } from "./product-variant";
 
 /** One component of a bundle product: a product, optionally one of its variants, and how many. */
@@ -14,7 +15,7 @@ export class BundleProduct {
   static fromMap(map: JsonMap): BundleProduct {
     const r = new JsonReader(map, "BundleProduct");
     return new BundleProduct(
-      ProductModel.fromMap(map),
+      productLink("productModel")(map),
       r.def.number("quantity", 1),
       r.object("variant", ProductVariant.fromMap),
     );

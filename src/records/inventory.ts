@@ -8,9 +8,10 @@ import {
   JsonReader,
   Serializable,
 } from "./core";
-import { MervaxProduct } from "./mervax-product";
+import type { MervaxProduct } from "./mervax-product";
 import { ProductCategory } from "./product-category";
 import { InventoryTypeC, type ProductType } from "./product-kinds";
+import { linkProductRecord, productLink } from "./product-links";
 
 /** The fields of an `Inventory`. */
 export interface InventoryFields {
@@ -64,7 +65,7 @@ export class Inventory extends Serializable implements Equatable {
       products: Array.isArray(products)
         ? products
             .filter((p) => isJsonObject(p) && p.status === "ACTIVE")
-            .map((p) => new MervaxProduct(p as JsonMap))
+            .map((p) => productLink("mervaxProduct")(p as JsonMap))
         : [],
     });
   }
@@ -109,3 +110,5 @@ function nameOf(inventory: Inventory): string {
   if (inventory.name === undefined) throw new DecodingError("Inventory", "name", "text", "nothing");
   return inventory.name;
 }
+
+linkProductRecord("inventory", Inventory.fromMap);

@@ -6,6 +6,7 @@ import { ProductAddOnGroup } from "./product-add-on";
 import { ProductCategory } from "./product-category";
 import { ProductImage } from "./product-image";
 import { IconType, isServiceKind, ProductType, ServiceType, ShapeType } from "./product-kinds";
+import { linkProductRecord } from "./product-links";
 import { ProductOption } from "./product-option";
 import { ProductRecipe } from "./product-recipe";
 import { type LocationProductVariant, ProductVariant } from "./product-variant";
@@ -239,3 +240,5 @@ export class MervaxProduct extends MapRecord {
     return undefined;
   }
 }
+
+linkProductRecord("mervaxProduct", (map) => new MervaxProduct(map));

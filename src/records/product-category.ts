@@ -1,6 +1,7 @@
 import { type Equatable, fieldEquals, hashFields, type JsonMap, MapRecord } from "./core";
-import { Inventory } from "./inventory";
+import type { Inventory } from "./inventory";
 import { IconType, ProductType, ShapeType } from "./product-kinds";
+import { productLink } from "./product-links";
 
 /** A category of the catalogue, kept on its JSON object; categories form a tree. */
 export class ProductCategory extends MapRecord implements Equatable {
@@ -33,7 +34,7 @@ export class ProductCategory extends MapRecord implements Equatable {
     return this.read.lenientCode("icon", IconType);
   }
   get inventory(): Inventory | undefined {
-    return this.read.object("inventory", Inventory.fromMap);
+    return this.read.object("inventory", productLink("inventory"));
   }
   get parentCategory(): ProductCategory | undefined {
     return this.read.object("parentCategory", (m) => new ProductCategory(m));

@@ -24,6 +24,7 @@ import {
   ServiceType,
   ShapeType,
 } from "./product-kinds";
+import { linkProductRecord } from "./product-links";
 import { ProductOption } from "./product-option";
 import { ProductRecipe } from "./product-recipe";
 import { ProductTax } from "./product-tax";
@@ -795,3 +796,5 @@ export class ProductModel extends Serializable implements Equatable {
     return copy;
   }
 }
+
+linkProductRecord("productModel", ProductModel.fromMap);

@@ -1,5 +1,6 @@
 import { type JsonMap, JsonReader, Serializable } from "./core";
-import { MervaxProduct } from "./mervax-product";
+import type { MervaxProduct } from "./mervax-product";
+import { productLink } from "./product-links";
 import { ProductVariant } from "./product-variant";
 
 /** The fields of a `ProductRecipe`. */
@@ -40,10 +41,10 @@ export class ProductRecipe extends Serializable {
     const r = new JsonReader(map, "ProductRecipe");
     return new ProductRecipe({
       id: r.opt.text("id"),
-      product: r.object("product", (m) => new MervaxProduct(m)),
+      product: r.object("product", productLink("mervaxProduct")),
       quantity: r.opt.number("quantity"),
       location: r.reference("location", { textForm: true }),
-      ingredient: r.requiredObject("ingredient", (m) => new MervaxProduct(m)),
+      ingredient: r.requiredObject("ingredient", productLink("mervaxProduct")),
       isRequired: r.def.flag("isRequired", false),
       ingredientVariant: r.object("ingredientVariant", ProductVariant.fromMap),
     });

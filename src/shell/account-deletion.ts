@@ -1,6 +1,6 @@
+import { Routes } from "../common/routes";
 import { showErrorDialog } from "../components/error-dialog";
 import { Nav } from "../framework";
-import { Routes } from "./routes";
 
 export const ACCOUNT_DELETED_TEXT = "Your account has been deleted";
 

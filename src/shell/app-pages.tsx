@@ -4,12 +4,12 @@ import { OnboardingFormBindings } from "../auth/onboarding/onboarding-form-bindi
 import { PosPinBindings } from "../auth/pos-login/pos-pin-bindings";
 import { SignInBinding } from "../auth/sign-in-binding";
 import { VerificationSignUpBinding } from "../auth/verification-sign-up-controller";
-import { EmployeeLandingBinding } from "../employee-side/employee-landing-binding";
+import { Routes } from "../common/routes";
 import { type Binding, GetPage } from "../framework";
 import { PosBinding, PosDashboardBinding } from "../pos/pos-bindings";
 import { BusinessLandingBinding } from "./business-landing-binding";
+import { EmployeeLandingRouteBinding } from "./employee-landing-route-binding";
 import { HomeBinding } from "./home-binding";
-import { Routes } from "./routes";
 import { TestPageBinding } from "./test-page-controller";
 
 /** A page loaded on first use, so that the first page's script stays small. */
@@ -61,8 +61,8 @@ export class AppPages {
     employeeBuilt ??= [
       entry(
         Routes.LANDING_EMPLOYEE,
-        lazyPage(() => import("../employee-side/employee-landing-page")),
-        new EmployeeLandingBinding(),
+        lazyPage(() => import("./employee-landing-route")),
+        new EmployeeLandingRouteBinding(),
       ),
     ];
     return employeeBuilt;

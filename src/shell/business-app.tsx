@@ -5,7 +5,12 @@ import { ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useEffect, useRef } from "react";
 import { prefixer } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
-import { GlobalUserController } from "../auth/global-user-controller";
+import { AnalyticsService } from "../app-state/analytics-service";
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { MasterDataController } from "../app-state/master-data-controller";
+import { Routes } from "../common/routes";
+import { SizerUtil } from "../common/size-config";
+import { MervaxThemeController, provideAppTheme } from "../common/theme";
 import {
   type Binding,
   Get,
@@ -19,13 +24,8 @@ import {
   unawaited,
 } from "../framework";
 import { Platform } from "../platform";
-import { AnalyticsService } from "./analytics-service";
 import { AppPages, devPagesEnabled } from "./app-pages";
-import { MasterDataController } from "./master-data-controller";
-import { Routes } from "./routes";
-import { SizerUtil } from "./size-config";
 import type { TasnorTranslations } from "./tasnor-translations";
-import { MervaxThemeController, provideAppTheme } from "./theme";
 
 export const APP_TITLE = "Mervax POS";
 

@@ -1,10 +1,10 @@
+import { clearEmployeeSide } from "../app-state/employee-side";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { type Binding, Get, unawaited } from "../framework";
 import { BusinessLandingController } from "./business-landing-controller";
-import { clearEmployeeSide } from "./employee-side";
 import { LandingNavigationBarController } from "./landing-navigation-bar-controller";
 import { MainTabletDrawerController } from "./main-tablet-drawer-controller";
-import { ServiceBusinessController } from "./service-business-controller";
-import { ServiceLocationsController } from "./service-locations-controller";
 
 /** "/landing": each entry starts the landing, the locations and the drawer afresh, with no employee state. */
 export class BusinessLandingBinding implements Binding {

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { MasterDataController } from "../app-state/master-data-controller";
+import { type FakeShellApi, settle, setUpShellTest } from "../app-state/testing/shell-test-kit";
+import { Globals, MervaxAppEnv } from "../common/globals";
+import { Routes } from "../common/routes";
 import { Get, GetPage, Nav } from "../framework";
 import type { PlatformDoubles } from "../platform";
 import { PlatformUnavailableError } from "../platform";
 import { BusinessLandingController, readVersionReply } from "./business-landing-controller";
-import { Globals, MervaxAppEnv } from "./globals";
 import type { InAppUpdateService } from "./in-app-update";
-import { MasterDataController } from "./master-data-controller";
-import { Routes } from "./routes";
-import { type FakeShellApi, settle, setUpShellTest } from "./testing/shell-test-kit";
 
 let api: FakeShellApi;
 let platform: PlatformDoubles;

@@ -1,15 +1,16 @@
+import { MasterDataController } from "../app-state/master-data-controller";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { ShellBackend } from "../app-state/shell-api";
+import { setSignOutStep } from "../app-state/signed-in-session";
 import { CognitoAuthService } from "../auth/cognito-auth-service";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { Globals } from "../common/globals";
+import { debugErrorLog } from "../common/logging";
+import { Routes } from "../common/routes";
 import { BusyFlags, Controller, Get, Nav, Rx, unawaited } from "../framework";
 import { Platform, PlatformUnavailableError } from "../platform";
 import { OnboardingStatus } from "../records/onboarding-status";
-import { Globals } from "./globals";
 import { type InAppUpdateService, WebInAppUpdateService } from "./in-app-update";
-import { debugErrorLog } from "./logging";
-import { MasterDataController } from "./master-data-controller";
-import { Routes } from "./routes";
-import { ServiceLocationsController } from "./service-locations-controller";
-import { ShellBackend } from "./shell-api";
 
 /** A version reply that lacks what the force-update check reads. */
 export class VersionReplyError extends Error {
@@ -160,3 +161,8 @@ export class BusinessLandingController extends Controller {
     return reply.enableECatalog ? reply.defaultDomain : null;
   }
 }
+
+// Signing a business user out drops the landing's own state.
+setSignOutStep("forgetBusinessLanding", () => {
+  Get.delete(BusinessLandingController, { force: true });
+});

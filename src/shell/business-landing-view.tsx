@@ -8,29 +8,28 @@ import PersonOutlineIcon from "@mui/icons-material/PersonOutlineOutlined";
 import PointOfSaleOutlinedIcon from "@mui/icons-material/PointOfSaleOutlined";
 import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import ScheduleOutlinedIcon from "@mui/icons-material/ScheduleOutlined";
-import { Box, Button, CircularProgress, Link, Typography } from "@mui/material";
+import { Box, Button, Link, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useState } from "react";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { CognitoAuthService } from "../auth/cognito-auth-service";
+import { HelpCenterArticle, HelpCenterLauncher } from "../common/help-center-link";
+import { Routes } from "../common/routes";
+import { SizeConfig } from "../common/size-config";
+import { isTabletScreen } from "../common/tablet-test";
+import { capitalizeWords } from "../common/text-case";
 import { LandingAppBarTitle } from "../components/landing-app-bar-title";
 import { LoadingScreen } from "../components/loading-screen";
 import { OfflineIndicator } from "../components/offline-indicator";
-import { Get, Nav, observer, Screen, tr, trParams, useFind, useOverlay } from "../framework";
+import { ServiceCard } from "../components/service-card";
+import { launchWebPOS, WebPosMode } from "../components/web-links";
+import { Get, Nav, observer, tr, trParams, useFind, useOverlay } from "../framework";
 import { Platform } from "../platform";
 import { BusinessLandingController } from "./business-landing-controller";
-import { HelpCenterArticle, HelpCenterLauncher } from "./help-center-link";
 import { LandingNavigationBarController } from "./landing-navigation-bar-controller";
-import { Routes } from "./routes";
-import { ServiceBusinessController } from "./service-business-controller";
-import { SizeConfig } from "./size-config";
 import { TabletLandingView } from "./tablet-landing-view";
-import { isTabletScreen } from "./tablet-test";
-import { capitalizeWords } from "./text-case";
-import { isDarkModeNow } from "./theme";
-import { launchWebPOS, WebPosMode } from "./web-links";
 
 export const ACCENT = "#F09000";
 const INACTIVE = "#767676";
-const BADGE_YELLOW = "#FCB52B";
 
 /** The app-wide country name of the business, in lower case; the employee contact form reads it. */
 export let currentBusinessCountry: string | undefined;
@@ -43,78 +42,6 @@ export function setCurrentBusinessCountry(name: string | undefined): void {
 export class LandingMoreTab {
   static render: () => ReactNode = () => null;
 }
-
-/** The title style of a service card: 12 for titles of more than 19 characters, else 14. */
-export function serviceCardFontSize(title: string): number {
-  return title.length > 19 ? 12 : 14;
-}
-
-export interface ServiceCardProps {
-  icon: ReactNode;
-  color: string;
-  title: string;
-  onTap?: () => void;
-  isLoading?: boolean;
-  isDisabled?: boolean;
-}
-
-export const ServiceCard = observer(function ServiceCard(props: ServiceCardProps) {
-  if (props.title === "") return <Box sx={{ width: 8, height: 8 }} />;
-  const tablet = isTabletScreen();
-  const badge = Screen.width.value / (tablet ? 12 : 6);
-  return (
-    <Box
-      role="button"
-      data-testid={`service-card-${props.title}`}
-      aria-disabled={props.isDisabled || undefined}
-      onClick={props.onTap}
-      sx={{
-        width: Screen.width.value / 2.4,
-        maxWidth: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        cursor: "pointer",
-        borderRadius: 2,
-        "&:active": { opacity: 0.7 },
-      }}
-    >
-      <Box sx={{ position: "relative", width: badge, height: badge }}>
-        <Box
-          sx={{
-            width: badge,
-            height: badge,
-            borderRadius: "50%",
-            backgroundColor: props.isDisabled ? "grey.500" : BADGE_YELLOW,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            color: "#FFFFFF",
-            "& svg": { fontSize: badge * 0.75 * 0.75, color: "#FFFFFF" },
-          }}
-        >
-          {props.icon}
-        </Box>
-        {props.isLoading ? (
-          <CircularProgress size={badge} sx={{ position: "absolute", inset: 0, color: BADGE_YELLOW }} />
-        ) : null}
-      </Box>
-      <Box sx={{ width: badge, height: "1px", backgroundColor: props.color, mt: 0.5 }} />
-      <Typography
-        noWrap
-        sx={{
-          fontWeight: 700,
-          fontSize: serviceCardFontSize(props.title),
-          textAlign: "center",
-          color: isDarkModeNow() ? "#FFFFFF" : undefined,
-          mt: 0.5,
-        }}
-      >
-        {props.title}
-      </Typography>
-    </Box>
-  );
-});
 
 function ServicesGrid({ children }: { children: ReactNode }) {
   const tablet = isTabletScreen();

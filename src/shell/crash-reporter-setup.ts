@@ -1,8 +1,8 @@
 import { setCrashReporter } from "../backend/crash-reporter";
+import { debugErrorLog } from "../common/logging";
 import { setUnawaitedErrorSink } from "../framework";
 import { AppConfig } from "../platform/app-config";
 import { crashEventFilter } from "./crash-reporting";
-import { debugErrorLog } from "./logging";
 
 type Sentry = typeof import("@sentry/react");
 

@@ -1,5 +1,5 @@
-import type { AppPermissionName } from "./app-permissions";
-import { Routes } from "./routes";
+import type { AppPermissionName } from "../app-state/app-permissions";
+import { Routes } from "../common/routes";
 import { TabletFeature, TabletMenuEnum } from "./tablet-menu";
 
 /** What the drawer reads when it builds. */

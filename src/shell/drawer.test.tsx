@@ -1,13 +1,13 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GlobalUserController } from "../auth/global-user-controller";
+import { registerEmployeeSide } from "../app-state/employee-side";
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { settle, setUpShellTest } from "../app-state/testing/shell-test-kit";
+import { Routes } from "../common/routes";
 import { Get, GetPage, Nav } from "../framework";
 import { Employee } from "../records/employee";
-import { registerEmployeeSide } from "./employee-side";
 import { MervaxMainTabletDrawer } from "./main-tablet-drawer";
 import { MainTabletDrawerController } from "./main-tablet-drawer-controller";
-import { Routes } from "./routes";
-import { settle, setUpShellTest } from "./testing/shell-test-kit";
 
 beforeEach(() => {
   setUpShellTest();

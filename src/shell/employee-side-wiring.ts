@@ -1,9 +1,9 @@
+import { registerEmployeeSide } from "../app-state/employee-side";
+import { ShellBackend } from "../app-state/shell-api";
+import { debugErrorLog } from "../common/logging";
 import { EmployeeMainController } from "../employee-side/employee-main-controller";
 import { Get } from "../framework";
 import type { Employee } from "../records/employee";
-import { registerEmployeeSide } from "./employee-side";
-import { debugErrorLog } from "./logging";
-import { ShellBackend } from "./shell-api";
 
 /** Connects the shell's permission checks, locations and tablet landing to the employee side's controller. */
 export function wireEmployeeSide(): void {

@@ -1,5 +1,5 @@
+import { HomeController } from "../auth/home-controller";
 import { type Binding, Get } from "../framework";
-import { HomeController } from "./home-controller";
 import { MainTabletDrawerController } from "./main-tablet-drawer-controller";
 
 /** "/home": the welcome page's controller, and no drawer state unless it was registered for the whole run. */

@@ -1,10 +1,10 @@
+import { IntercomController } from "../app-state/intercom-controller";
+import { ShellBackend } from "../app-state/shell-api";
+import { debugLog } from "../common/logging";
+import { launchWebBusinessProfile } from "../components/web-links";
 import { Controller, Get, Nav, Rx } from "../framework";
 import { showAccountDeletedOrError } from "./account-deletion";
 import { BusinessLandingController } from "./business-landing-controller";
-import { IntercomController } from "./intercom-controller";
-import { debugLog } from "./logging";
-import { ShellBackend } from "./shell-api";
-import { launchWebBusinessProfile } from "./web-links";
 
 export const WELCOME_CAROUSEL_ID = "31764084";
 

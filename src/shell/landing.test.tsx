@@ -1,15 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GlobalUserController } from "../auth/global-user-controller";
+import { GetHelpButton } from "../app-state/get-help-button";
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { type FakeShellApi, settle, setUpShellTest } from "../app-state/testing/shell-test-kit";
+import { serviceCardFontSize } from "../components/service-card";
 import { Get, I18n, Screen } from "../framework";
 import type { PlatformDoubles } from "../platform";
 import { BusinessLandingController } from "./business-landing-controller";
-import { BusinessLandingView, serviceCardFontSize } from "./business-landing-view";
-import { GetHelpButton } from "./get-help-button";
+import { BusinessLandingView } from "./business-landing-view";
 import { LandingNavigationBarController } from "./landing-navigation-bar-controller";
-import { ServiceBusinessController } from "./service-business-controller";
 import { TestPageView } from "./test-page";
-import { type FakeShellApi, settle, setUpShellTest } from "./testing/shell-test-kit";
 import { ValidationList } from "./validation-list";
 
 let api: FakeShellApi;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LanguageSelectorController } from "../app-state/language-selector-controller";
+import { settle } from "../app-state/testing/shell-test-kit";
+import { LANGUAGE_PREFERENCE_KEY, LanguageConfig } from "../common/language-config";
 import { Get, I18n, tr, trParams } from "../framework";
 import { Platform, type PlatformDoubles } from "../platform";
-import { LANGUAGE_PREFERENCE_KEY, LanguageConfig } from "./language-config";
-import { LanguageSelectorController } from "./language-selector-controller";
 import { computeDictFile, LOCALE_KEYS, TasnorTranslations } from "./tasnor-translations";
-import { settle } from "./testing/shell-test-kit";
 
 let platform: PlatformDoubles;
 

@@ -1,9 +1,9 @@
+import type { MPOSSettings } from "../app-state/mpos-settings";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { ShellBackend } from "../app-state/shell-api";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { AppLifecycle, type AppLifecycleState, Controller, Get, Rx, RxMap, unawaited } from "../framework";
 import { showAccountDeletedOrError } from "./account-deletion";
-import type { MPOSSettings } from "./mpos-settings";
-import { ServiceBusinessController } from "./service-business-controller";
-import { ShellBackend } from "./shell-api";
 import { TabletFeature, type TabletMenuEnum } from "./tablet-menu";
 
 /** The tablet drawer's state: current entry, the user's menu layout (memory only) and the POS settings. */

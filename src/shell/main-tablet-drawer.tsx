@@ -55,13 +55,24 @@ import {
   Typography,
 } from "@mui/material";
 import { Component, type ReactNode, useState } from "react";
-import { GlobalUserController } from "../auth/global-user-controller";
+import { AnalyticsService } from "../app-state/analytics-service";
+import { AppPermissions } from "../app-state/app-permissions";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { Routes } from "../common/routes";
+import { launchTermsDocument } from "../common/terms-document";
+import { capitalizeWords } from "../common/text-case";
 import { MVBottomSheet } from "../components/mv-bottom-sheet";
 import { OfflineIndicator } from "../components/offline-indicator";
+import {
+  launchUri,
+  launchWebBusinessProfile,
+  launchWebPOS,
+  launchWebPOSSettings,
+} from "../components/web-links";
 import { Get, Nav, observer, tr, useOverlay, withName } from "../framework";
 import { Platform } from "../platform";
-import { AnalyticsService } from "./analytics-service";
-import { AppPermissions } from "./app-permissions";
 import { BusinessLandingController } from "./business-landing-controller";
 import { drawerHooks } from "./drawer-hooks";
 import {
@@ -71,14 +82,8 @@ import {
   type DrawerInputs,
   type DrawerItem,
 } from "./drawer-model";
-import { EmployeePermissionProvider } from "./employee-permission-provider";
 import { MainTabletDrawerController } from "./main-tablet-drawer-controller";
-import { Routes } from "./routes";
-import { ServiceBusinessController } from "./service-business-controller";
 import { TabletMenuEnum } from "./tablet-menu";
-import { launchTermsDocument } from "./terms-document";
-import { capitalizeWords } from "./text-case";
-import { launchUri, launchWebBusinessProfile, launchWebPOS, launchWebPOSSettings } from "./web-links";
 
 const NAVY = "#001230";
 const ACCENT = "#F09000";

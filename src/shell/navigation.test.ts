@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { GlobalUserController } from "../auth/global-user-controller";
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { type FakeShellApi, settle, setUpShellTest } from "../app-state/testing/shell-test-kit";
+import { goToEmployeeLanding } from "../auth/employee-landing-link";
+import { Routes } from "../common/routes";
 import { AppLifecycle, Get, GetPage, Nav } from "../framework";
 import { Employee } from "../records/employee";
 import { AppPages } from "./app-pages";
@@ -8,11 +13,7 @@ import { BusinessLandingController } from "./business-landing-controller";
 import { HomeBinding } from "./home-binding";
 import { MainTabletDrawerController, MenuLayoutController } from "./main-tablet-drawer-controller";
 import { RoleNavigationUtils } from "./role-navigation-utils";
-import { Routes } from "./routes";
-import { ServiceBusinessController } from "./service-business-controller";
-import { ServiceLocationsController } from "./service-locations-controller";
 import { TabletFeature } from "./tablet-menu";
-import { type FakeShellApi, settle, setUpShellTest } from "./testing/shell-test-kit";
 
 let api: FakeShellApi;
 
@@ -73,7 +74,7 @@ describe("bindings", () => {
     const drawer = Get.put(new MainTabletDrawerController(), { permanent: true });
     drawer.toggleFeature(TabletFeature.reports);
     const employee = new Employee({ id: "e1" });
-    await Routes.goToEmployeeLanding({ employee });
+    await goToEmployeeLanding({ employee });
     expect(names()).toEqual([Routes.LANDING_EMPLOYEE]);
     expect(Nav.arguments).toEqual({ employee });
     expect(Get.find(MainTabletDrawerController).isVisible(TabletFeature.reports)).toBe(false);

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { GlobalUserController } from "../auth/global-user-controller";
+import { type AppPermissionName, AppPermissions } from "../app-state/app-permissions";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { registerEmployeeSide } from "../app-state/employee-side";
+import { GlobalUserController } from "../app-state/global-user-controller";
 import { Get } from "../framework";
 import { Employee } from "../records/employee";
-import { type AppPermissionName, AppPermissions } from "./app-permissions";
 import { buildDrawer, type DrawerInputs, type DrawerItem } from "./drawer-model";
-import { EmployeePermissionProvider } from "./employee-permission-provider";
-import { registerEmployeeSide } from "./employee-side";
 import { TabletFeature, TabletMenuEnum } from "./tablet-menu";
 
 function signInAs(kind: "business" | "employee", employee?: Employee | null) {

@@ -1,4 +1,4 @@
-import { firebaseApp } from "./firebase-app";
+import { firebaseApp } from "../app-state/firebase-app";
 
 /**
  * Push-messaging set-up at start. The notifications area supplies the full set-up (channel,

@@ -1,17 +1,9 @@
-import { GlobalUserController } from "../auth/global-user-controller";
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { ShellBackend } from "../app-state/shell-api";
+import { goToEmployeeLanding } from "../auth/employee-landing-link";
+import { debugErrorLog } from "../common/logging";
+import { Routes } from "../common/routes";
 import { Get, Nav } from "../framework";
-import { debugErrorLog } from "./logging";
-import { MainTabletDrawerController } from "./main-tablet-drawer-controller";
-import { Routes } from "./routes";
-import { ShellBackend } from "./shell-api";
-
-/** Opens the employee landing as the only route; an already registered drawer state is kept. */
-export async function openEmployeeLanding(args: Record<string, unknown>): Promise<void> {
-  if (!Get.isRegistered(MainTabletDrawerController)) {
-    Get.put(new MainTabletDrawerController(), { permanent: true });
-  }
-  Nav.offAll(Routes.LANDING_EMPLOYEE, { arguments: args });
-}
 
 export class RoleNavigationUtils {
   /** Opens the landing of the signed-in user's kind; nothing happens when the employee cannot be read. */
@@ -24,7 +16,7 @@ export class RoleNavigationUtils {
         debugErrorLog(e, undefined, "RoleNavigationUtils.toLandingPage");
         return;
       }
-      await Routes.goToEmployeeLanding({ employee });
+      await goToEmployeeLanding({ employee });
       return;
     }
     Nav.offAll(Routes.LANDING);

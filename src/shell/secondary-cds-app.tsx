@@ -2,7 +2,7 @@ import { Box, Typography } from "@mui/material";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { provideAppTheme } from "./theme";
+import { provideAppTheme } from "../common/theme";
 
 /** What the customer display shows; the displays area supplies its screen. */
 export class SecondaryCDSScreenSlot {

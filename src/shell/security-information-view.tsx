@@ -1,7 +1,7 @@
 import { AppBar, Box, Toolbar, Typography } from "@mui/material";
+import { SizeConfig } from "../common/size-config";
 import { BackButton } from "../components/mv-app-bar";
 import { observer, tr } from "../framework";
-import { SizeConfig } from "./size-config";
 
 const FONT = "Roboto, sans-serif";
 

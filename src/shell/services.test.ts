@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type AnalyticsBackend, AnalyticsService } from "../app-state/analytics-service";
+import type { ChatSupportClient } from "../app-state/chat-support-client";
+import { GUEST_USER_ID, IntercomController, messengerLanguage } from "../app-state/intercom-controller";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { settle, setUpShellTest } from "../app-state/testing/shell-test-kit";
+import { Globals, MervaxAppEnv } from "../common/globals";
+import { HelpCenterArticle, HelpCenterCollection } from "../common/help-center-link";
+import { LANGUAGE_PREFERENCE_KEY } from "../common/language-config";
+import { setLogWriter } from "../common/logging";
+import { launchTermsDocument, termsDocumentUrl } from "../common/terms-document";
+import { FORCE_DARK_MODE_KEY, MervaxThemeController, provideAppTheme } from "../common/theme";
+import { launchWebPOS, setForwardUrlBuilder, WebPosMode } from "../components/web-links";
 import { Get, Nav } from "../framework";
 import type { PlatformDoubles } from "../platform";
-import { type AnalyticsBackend, AnalyticsService } from "./analytics-service";
-import type { ChatSupportClient } from "./chat-support-client";
-import { Globals, MervaxAppEnv } from "./globals";
-import { HelpCenterArticle, HelpCenterCollection } from "./help-center-link";
-import { GUEST_USER_ID, IntercomController, messengerLanguage } from "./intercom-controller";
-import { LANGUAGE_PREFERENCE_KEY } from "./language-config";
-import { setLogWriter } from "./logging";
-import { ServiceBusinessController } from "./service-business-controller";
 import { runStartUp, type StartUpTasks } from "./start-up";
 import { TasnorTranslations } from "./tasnor-translations";
-import { launchTermsDocument, termsDocumentUrl } from "./terms-document";
-import { settle, setUpShellTest } from "./testing/shell-test-kit";
-import { FORCE_DARK_MODE_KEY, MervaxThemeController, provideAppTheme } from "./theme";
-import { launchWebPOS, setForwardUrlBuilder, WebPosMode } from "./web-links";
 
 let platform: PlatformDoubles;
 

@@ -1,15 +1,16 @@
+import { type ChatSupportClient, WebChatSupportClient } from "../app-state/chat-support-client";
+import { IntercomController } from "../app-state/intercom-controller";
+import { LanguageSelectorController } from "../app-state/language-selector-controller";
 import { CognitoAuthService } from "../auth/cognito-auth-service";
+import { syncLanguageWithBackend } from "../auth/language-sync";
 import { configureBackend } from "../backend/backend-settings";
 import { setConnectivityMonitor } from "../backend/connectivity-observer";
 import { setBackendLogger } from "../backend/log";
 import { SembastService } from "../backend/sembast-service";
+import { Globals } from "../common/globals";
+import { debugErrorLog, debugLog } from "../common/logging";
 import { Get } from "../framework";
 import { attachAppEvents, Platform } from "../platform";
-import { type ChatSupportClient, WebChatSupportClient } from "./chat-support-client";
-import { Globals } from "./globals";
-import { IntercomController } from "./intercom-controller";
-import { LanguageSelectorController } from "./language-selector-controller";
-import { debugErrorLog, debugLog } from "./logging";
 import { setupFirebase } from "./push-messaging-setup";
 import { TasnorTranslations } from "./tasnor-translations";
 
@@ -77,7 +78,7 @@ export async function runStartUp(tasks: StartUpTasks, chat: ChatSupportClient): 
     tasks.chatSupport().catch(() => undefined),
     tasks.translations().then((t) => {
       translations = t;
-      Get.put(new LanguageSelectorController());
+      Get.put(new LanguageSelectorController(syncLanguageWithBackend));
     }),
     tasks.preferences(),
   ]);

@@ -1,11 +1,11 @@
 import { Box, CircularProgress } from "@mui/material";
 import { useEffect } from "react";
-import { GlobalUserController } from "../auth/global-user-controller";
+import { permissionApp } from "../app-state/employee-permission-provider";
+import { employeeSide } from "../app-state/employee-side";
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { Routes } from "../common/routes";
 import { Get, Nav, observer, usePopGuard, usePut } from "../framework";
-import { permissionApp } from "./employee-permission-provider";
-import { employeeSide } from "./employee-side";
 import { LandingNavigationBarController } from "./landing-navigation-bar-controller";
-import { Routes } from "./routes";
 
 /** The first tablet page: "/pos", or the profile for an employee without any "pos" permission. */
 export async function tabletStartRoute(): Promise<string> {

@@ -1,6 +1,6 @@
+import { LANGUAGE_PREFERENCE_KEY, LanguageConfig } from "../common/language-config";
 import { enUS, type Locale } from "../framework";
 import { Platform } from "../platform";
-import { LANGUAGE_PREFERENCE_KEY, LanguageConfig } from "./language-config";
 
 /** The 45 translation tables, by locale key, in load order. */
 export const LOCALE_KEYS = [

@@ -1,9 +1,9 @@
 import CheckIcon from "@mui/icons-material/Check";
 import { Box, Divider, List, ListItemButton, Typography } from "@mui/material";
+import { capitalizeWords } from "../common/text-case";
+import { MervaxThemeController } from "../common/theme";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { Get, observer, tr, trParams } from "../framework";
-import { capitalizeWords } from "./text-case";
-import { MervaxThemeController } from "./theme";
 
 /** Switches between the light and the dark theme. */
 export const ThemeSelectorPage = observer(function ThemeSelectorPage() {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogWriter } from "../../common/logging";
 import { Get } from "../../framework";
 import { BusinessGroupResponse, BusinessGroupType } from "../../records/business-group";
-import { setLogWriter } from "../../shell/logging";
 import { BusinessTypePickerController, filterGroups } from "./business-type-picker-controller";
 
 const CAFE = new BusinessGroupType("CAFE", "Café");

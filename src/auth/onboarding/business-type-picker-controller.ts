@@ -1,10 +1,10 @@
 import { runInAction } from "mobx";
 import { MervaxAPI } from "../../backend/mervax-api";
+import { debugErrorLog } from "../../common/logging";
 import { LoadingAware } from "../../components/loading-aware";
 import { TextEditingController } from "../../components/text-editing-controller";
 import { Controller, Nav, Rx, RxMap, unawaited } from "../../framework";
 import type { BusinessGroupResponse, BusinessGroupType } from "../../records/business-group";
-import { debugErrorLog } from "../../shell/logging";
 import { asBusinessGroupChoice } from "./business-group-choice";
 
 /** The groups whose key, lower-cased, holds the trimmed, lower-cased search text (all for none). */

@@ -8,9 +8,9 @@ import { Box, ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
 import { MVAppBar } from "../../components/mv-app-bar";
 import { VudurodButton } from "../../components/vud-urod-button";
+import { launchUri } from "../../components/web-links";
 import { Nav, observer, Screen, tr } from "../../framework";
 import { AppConfig } from "../../platform/app-config";
-import { launchUri } from "../../shell/web-links";
 
 export const ARTICLES_TITLE = "Popular Common Actions";
 export const EXPLORE_MORE = "Explore More";

@@ -1,13 +1,13 @@
 import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogWriter } from "../../common/logging";
+import { Routes } from "../../common/routes";
 import { BindingsBuilder, Get, GetPage, Nav } from "../../framework";
 import { Business, BusinessType } from "../../records/business";
 import { BusinessGroupType } from "../../records/business-group";
 import { CashRegister } from "../../records/cash-register";
 import { CountryData } from "../../records/country-data";
 import { MervaxLocation } from "../../records/mervax-location";
-import { setLogWriter } from "../../shell/logging";
-import { Routes } from "../../shell/routes";
 import type { BusinessUpdate, LocationFields, NewBusiness } from "./business-setup-api";
 import { FORM_ERRORS, OnboardingFormController, sortByLabel } from "./onboarding-form-controller";
 import type { DeviceIdCoordinates, OnboardingServices } from "./onboarding-services";

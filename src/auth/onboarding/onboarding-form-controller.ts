@@ -1,5 +1,6 @@
 import { isAxiosError } from "axios";
 import { runInAction } from "mobx";
+import { debugErrorLog } from "../../common/logging";
 import { showErrorDialog } from "../../components/error-dialog";
 import { OverlayUtils } from "../../components/overlay-utils";
 import { TextEditingController } from "../../components/text-editing-controller";
@@ -8,7 +9,6 @@ import { type Business, BusinessType } from "../../records/business";
 import { isJsonObject } from "../../records/core";
 import type { CountryData } from "../../records/country-data";
 import type { MervaxLocation } from "../../records/mervax-location";
-import { debugErrorLog } from "../../shell/logging";
 import { isEmailAddress } from "../email-address";
 import { popRoute } from "../pos-login/pop-route";
 import type { BusinessGroupChoice } from "./business-group-choice";

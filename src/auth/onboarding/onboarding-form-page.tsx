@@ -1,4 +1,6 @@
 import { Box, Button } from "@mui/material";
+import { Routes } from "../../common/routes";
+import type { TextInputFormatter } from "../../common/validators";
 import { CustomButton } from "../../components/custom-button";
 import { CustomRadioListItem } from "../../components/custom-radio-list-item";
 import { CustomSelect } from "../../components/custom-select";
@@ -13,8 +15,6 @@ import { useTextInput } from "../../components/use-text-input";
 import { Nav, observer, tr, trParams, useFind, usePopGuard } from "../../framework";
 import { BusinessType } from "../../records/business";
 import type { CountryData } from "../../records/country-data";
-import { Routes } from "../../shell/routes";
-import type { TextInputFormatter } from "../../shell/validators";
 import { asBusinessGroupChoice } from "./business-group-choice";
 import { BusinessTypePickerPage, capitalizeWords } from "./business-type-picker-page";
 import { OnboardingPicture } from "./onboarding-art";

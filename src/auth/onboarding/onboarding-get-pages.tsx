@@ -1,5 +1,5 @@
+import { Routes } from "../../common/routes";
 import { GetPage } from "../../framework";
-import { Routes } from "../../shell/routes";
 import { OnboardingFormBindings } from "./onboarding-form-bindings";
 import { OnboardingFormPage } from "./onboarding-form-page";
 import { SuccessOnboardingPage } from "./success-onboarding-page";

@@ -1,10 +1,10 @@
 import { Box } from "@mui/material";
 import type { ReactNode } from "react";
+import { ServiceBusinessController } from "../../app-state/service-business-controller";
+import { Routes } from "../../common/routes";
 import { CustomButton } from "../../components/custom-button";
+import { launchUri, launchWebPOS } from "../../components/web-links";
 import { Get, Nav, observer, Screen, tr, trParams, unawaited } from "../../framework";
-import { Routes } from "../../shell/routes";
-import { ServiceBusinessController } from "../../shell/service-business-controller";
-import { launchUri, launchWebPOS } from "../../shell/web-links";
 import { BrandLogo } from "./onboarding-art";
 import { type GuideWord, onBoardingBottomCurvePath, welcomeGuideFor } from "./welcome-guide";
 

@@ -1,4 +1,4 @@
-import { HelpCenterCollection } from "../../shell/help-center-link";
+import { HelpCenterCollection } from "../../common/help-center-link";
 
 /** The word of "welcomeLine3": a translation key, or a literal. */
 export type GuideWord = { key: string } | { literal: string };

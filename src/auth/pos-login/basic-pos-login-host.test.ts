@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PosActiveUser } from "../../app-state/pos-active-user";
+import { Timesheet } from "../../app-state/timesheet";
+import { setLogWriter } from "../../common/logging";
 import { Get, Nav } from "../../framework";
 import { CashRegister } from "../../records/cash-register";
 import { Employee } from "../../records/employee";
-import { setLogWriter } from "../../shell/logging";
-import { PosActiveUser } from "../pos-active-user";
-import { Timesheet } from "../timesheet";
 import { BasicPosLoginHost } from "./basic-pos-login-host";
 import type { CashRegisterApi } from "./cash-register-api";
 import { FakeGeolocationService } from "./geolocation-service";

@@ -1,13 +1,13 @@
+import { defaultGlobalUserServices } from "../../app-state/global-user-services";
+import type { Timesheet } from "../../app-state/timesheet";
 import { uploadFile } from "../../backend/upload-link";
 import { withQuery } from "../../backend/url-parts";
+import { debugErrorLog } from "../../common/logging";
 import { showErrorDialog } from "../../components/error-dialog";
 import { Get, unawaited } from "../../framework";
 import type { CashRegister } from "../../records/cash-register";
 import { DateTime } from "../../records/core";
 import type { Employee } from "../../records/employee";
-import { debugErrorLog } from "../../shell/logging";
-import { defaultGlobalUserServices } from "../global-user-services";
-import type { Timesheet } from "../timesheet";
 import { Camera } from "./camera-service";
 import { type CashRegisterApi, type Coordinates, cashRegisterApi } from "./cash-register-api";
 import { clockedInEmployeesOf } from "./cash-register-employee";

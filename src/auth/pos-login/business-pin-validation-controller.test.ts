@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GlobalUserController } from "../../app-state/global-user-controller";
+import { ServiceBusinessController } from "../../app-state/service-business-controller";
+import { setLogWriter } from "../../common/logging";
 import { Get, Nav, Rx } from "../../framework";
 import { Business } from "../../records/business";
-import { setLogWriter } from "../../shell/logging";
-import { ServiceBusinessController } from "../../shell/service-business-controller";
-import { GlobalUserController } from "../global-user-controller";
 import { showBusinessPinValidation } from "./business-pin-validation";
 import {
   BusinessPinValidationController,

@@ -1,8 +1,8 @@
+import { ServiceBusinessController } from "../../app-state/service-business-controller";
 import { SembastService } from "../../backend/sembast-service";
+import { debugErrorLog } from "../../common/logging";
 import { LoadingAware } from "../../components/loading-aware";
 import { Controller, Get, Nav, Rx } from "../../framework";
-import { debugErrorLog } from "../../shell/logging";
-import { ServiceBusinessController } from "../../shell/service-business-controller";
 import { matchesRecordPin } from "./pin-check";
 import { keyDigit, PIN_LENGTH } from "./pos-login-controller";
 

@@ -1,10 +1,10 @@
 import { AppBar, Box, Toolbar } from "@mui/material";
+import { GlobalUserController } from "../../app-state/global-user-controller";
 import { LoadingIndicator } from "../../components/loaders";
 import { MERVAX_DIALOG_OPTIONS, MervaxDialog } from "../../components/mervax-dialog";
 import { BackButton } from "../../components/mv-app-bar";
 import { isTabletCustom } from "../../components/responsive";
 import { Get, Nav, observer, useOverlay, usePut, useRoute } from "../../framework";
-import { GlobalUserController } from "../global-user-controller";
 import { BusinessPinValidationController } from "./business-pin-validation-controller";
 import { PinDisplay, PinKeyPad } from "./pin-keypad";
 import { popRoute } from "./pop-route";

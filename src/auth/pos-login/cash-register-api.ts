@@ -1,4 +1,5 @@
 import { isAxiosError } from "axios";
+import { PosActiveUser } from "../../app-state/pos-active-user";
 import { isConnectionFailure } from "../../backend/api-error";
 import { _BaseApi } from "../../backend/base-api";
 import { MervaxAPI } from "../../backend/mervax-api";
@@ -6,7 +7,6 @@ import { pathSegment } from "../../backend/url-parts";
 import { CashRegister } from "../../records/cash-register";
 import { isJsonObject, type JsonMap } from "../../records/core";
 import type { MervaxLocation } from "../../records/mervax-location";
-import { PosActiveUser } from "../pos-active-user";
 import { registerIsActive } from "./cash-register-employee";
 
 /** Latitude, then longitude. */

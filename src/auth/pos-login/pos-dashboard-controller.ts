@@ -1,6 +1,6 @@
+import { Routes } from "../../common/routes";
 import { Controller, Get, isTablet, Nav, withName } from "../../framework";
 import type { MervaxLocation } from "../../records/mervax-location";
-import { Routes } from "../../shell/routes";
 
 /**
  * The POS dashboard as the PIN gate uses it: the way into the POS selling screen for a location.

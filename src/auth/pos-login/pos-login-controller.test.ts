@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogWriter } from "../../common/logging";
 import { AppLifecycle, Get, Nav } from "../../framework";
 import { Employee } from "../../records/employee";
-import { setLogWriter } from "../../shell/logging";
 import { FakeCameraService } from "./camera-service";
 import { FakeGeolocationService } from "./geolocation-service";
 import { keyDigit, PosLoginController } from "./pos-login-controller";

@@ -1,6 +1,6 @@
+import { debugErrorLog } from "../../common/logging";
 import { LoadingAware } from "../../components/loading-aware";
 import { AppLifecycle, Controller, Get, Rx, unawaited } from "../../framework";
-import { debugErrorLog } from "../../shell/logging";
 import { Camera, type CameraService } from "./camera-service";
 import type { Coordinates } from "./cash-register-api";
 import { Geolocation, type GeolocationService, type LocationPermission } from "./geolocation-service";

@@ -1,11 +1,11 @@
+import type { PosActiveUser } from "../../app-state/pos-active-user";
+import type { Timesheet } from "../../app-state/timesheet";
 import { LoadingAware } from "../../components/loading-aware";
 import { Controller, Get, Rx } from "../../framework";
 import type { CashRegister } from "../../records/cash-register";
 import { DateTime } from "../../records/core";
 import type { Employee } from "../../records/employee";
 import type { MervaxLocation } from "../../records/mervax-location";
-import type { PosActiveUser } from "../pos-active-user";
-import type { Timesheet } from "../timesheet";
 import { registerLocation } from "./cash-register-employee";
 import { Stopwatch } from "./stopwatch";
 

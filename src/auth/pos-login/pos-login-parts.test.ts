@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { PosActiveUser } from "../../app-state/pos-active-user";
 import { DateTime } from "../../records/core";
 import { Employee } from "../../records/employee";
-import { PosActiveUser } from "../pos-active-user";
 import type { LocationPermission } from "./geolocation-service";
 import {
   clockedInText,

@@ -18,11 +18,11 @@ import {
   Fab,
 } from "@mui/material";
 import type { ReactNode } from "react";
+import type { PosActiveUser } from "../../app-state/pos-active-user";
 import { LoadingIndicator } from "../../components/loaders";
 import { Nav, observer, type RouteInstance, tr, useOverlay } from "../../framework";
 import type { DateTime } from "../../records/core";
 import type { Employee } from "../../records/employee";
-import type { PosActiveUser } from "../pos-active-user";
 import { clockedInEmployeesOf, registerName } from "./cash-register-employee";
 import type { LocationPermission } from "./geolocation-service";
 import { LoginDisplay } from "./login-display";

@@ -1,5 +1,5 @@
+import { Routes } from "../../common/routes";
 import { GetPage } from "../../framework";
-import { Routes } from "../../shell/routes";
 import { PosPinBindings } from "./pos-pin-bindings";
 import { PosPinPage } from "./pos-pin-page";
 

@@ -1,8 +1,8 @@
 import { Box, ScopedCssBaseline, ToggleButton, ToggleButtonGroup } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
+import { provideAppTheme } from "../../common/theme";
 import { GetPage, observer, usePut } from "../../framework";
-import { provideAppTheme } from "../../shell/theme";
 import { AppColors } from "../app-colors";
 import { useBusyBackGuard } from "../load-aware-view";
 import { OverlayLoader } from "../overlay-loader";

@@ -1,5 +1,12 @@
-import { GlobalUserController } from "../auth/global-user-controller";
+import { AnalyticsService } from "../app-state/analytics-service";
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { ShellBackend } from "../app-state/shell-api";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { Globals } from "../common/globals";
+import { debugErrorLog } from "../common/logging";
+import { Routes } from "../common/routes";
 import {
   AppLifecycle,
   type AppLifecycleState,
@@ -14,14 +21,8 @@ import {
 } from "../framework";
 import { Platform } from "../platform";
 import type { Employee } from "../records/employee";
-import { AnalyticsService } from "./analytics-service";
-import { Globals } from "./globals";
+import { goToEmployeeLanding } from "./employee-landing-link";
 import { AlreadyConfiguredError, IdentityClient, identityConfigurationText } from "./identity-client";
-import { debugErrorLog } from "./logging";
-import { Routes } from "./routes";
-import { ServiceBusinessController } from "./service-business-controller";
-import { ServiceLocationsController } from "./service-locations-controller";
-import { ShellBackend } from "./shell-api";
 
 export type TrackingStatus = "notSupported" | "notDetermined" | "restricted" | "denied" | "authorized";
 
@@ -138,7 +139,7 @@ export class HomeController extends Controller {
       }
       if (!employee) return;
       await this.loadBusiness();
-      await Routes.goToEmployeeLanding({ employee });
+      await goToEmployeeLanding({ employee });
       return;
     }
     await this.loadBusiness();

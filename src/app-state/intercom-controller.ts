@@ -1,13 +1,27 @@
-import { Controller, Get, Rx } from "../framework";
+import { LanguageConfig } from "../common/language-config";
+import { Controller, Rx } from "../framework";
 import { Platform } from "../platform";
 import { type ChatSupportClient, WebChatSupportClient } from "./chat-support-client";
-import { LanguageConfig } from "./language-config";
-import { ServiceBusinessController } from "./service-business-controller";
 
 /** The device's push-messaging token, or null when there is none. */
 export type PushTokenSource = () => Promise<string | null>;
 
 export const GUEST_USER_ID = "Mervax_Guest";
+
+/** The id of the business the app-wide business state holds, when it holds one. */
+export type ChatSupportBusinessSource = () => string | undefined;
+
+// Given by ServiceBusinessController while it is registered (it turns chat support on, so this
+// module cannot import it).
+let businessIdSource: ChatSupportBusinessSource | undefined;
+
+/** Sets who the messenger's user is; the returned function takes `source` back again. */
+export function setChatSupportBusinessSource(source: ChatSupportBusinessSource): () => void {
+  businessIdSource = source;
+  return () => {
+    if (businessIdSource === source) businessIdSource = undefined;
+  };
+}
 
 /** The messenger's language for one of the app's language codes ("zh" → "zh-CN", "hi" → "hi-IN"). */
 export function messengerLanguage(languageCode: string): string {
@@ -71,8 +85,7 @@ export class IntercomController extends Controller {
     if (this.launching) return;
     this.launching = true;
     try {
-      const business = Get.tryFind(ServiceBusinessController)?.business.value;
-      const userId = Get.isRegistered(ServiceBusinessController) && business ? business.id : GUEST_USER_ID;
+      const userId = businessIdSource?.() ?? GUEST_USER_ID;
       await this.loginWithPushToken(userId);
       const { version } = await Platform.deviceInfo.appInfo();
       const language = await LanguageConfig.currentLanguage();

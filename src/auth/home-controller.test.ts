@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalUserController } from "../auth/global-user-controller";
+import { type AnalyticsBackend, AnalyticsService } from "../app-state/analytics-service";
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { type FakeShellApi, setUpShellTest } from "../app-state/testing/shell-test-kit";
+import { Globals, MervaxAppEnv } from "../common/globals";
+import { Routes } from "../common/routes";
 import { Get, GetPage, Nav } from "../framework";
 import type { PlatformDoubles } from "../platform";
 import { Employee } from "../records/employee";
-import { type AnalyticsBackend, AnalyticsService } from "./analytics-service";
-import { Globals, MervaxAppEnv } from "./globals";
 import { HomeController } from "./home-controller";
 import { IdentityClient } from "./identity-client";
-import { Routes } from "./routes";
-import { ServiceBusinessController } from "./service-business-controller";
-import { type FakeShellApi, setUpShellTest } from "./testing/shell-test-kit";
 
 let api: FakeShellApi;
 let platform: PlatformDoubles;

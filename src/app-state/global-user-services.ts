@@ -6,7 +6,6 @@ import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { Get } from "../framework";
 import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
 import type { Employee } from "../records/employee";
-import { authApi } from "./auth-endpoint";
 import { pushTopics } from "./push-topics";
 import { Timesheet } from "./timesheet";
 
@@ -68,7 +67,7 @@ export const defaultGlobalUserServices: GlobalUserServices = {
     return confirmUnsentSalesSignOut(count);
   },
 
-  refreshToken: () => authApi().refreshToken(),
+  refreshToken: () => MervaxAPI.instance().auth.refreshToken(),
 
   async loadPosSettings() {
     const facade = MervaxAPI.instance();

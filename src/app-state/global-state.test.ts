@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalUserController } from "../auth/global-user-controller";
+import { toCurrencyFormat } from "../common/formatting";
 import { Get } from "../framework";
 import type { PlatformDoubles } from "../platform";
 import { BusinessGroupResponse } from "../records/business-group";
 import { Employee } from "../records/employee";
 import { registerEmployeeSide } from "./employee-side";
-import { toCurrencyFormat } from "./formatting";
+import { GlobalUserController } from "./global-user-controller";
 import { IntercomController } from "./intercom-controller";
 import { MasterDataController } from "./master-data-controller";
 import { ServiceBusinessController, sellTypesFor, zipCodePatternFor } from "./service-business-controller";

@@ -1,6 +1,6 @@
+import { Globals } from "../common/globals";
+import { debugLog } from "../common/logging";
 import { firebaseApp } from "./firebase-app";
-import { Globals } from "./globals";
-import { debugLog } from "./logging";
 
 export type AnalyticsValue = string | number | boolean;
 

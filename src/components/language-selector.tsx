@@ -1,12 +1,12 @@
 import CheckIcon from "@mui/icons-material/Check";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import { Box, Card, Divider, List, ListItemButton, MenuItem, Select, Typography } from "@mui/material";
-import { DefaultAppBar } from "../components/mv-app-bar";
+import { LanguageSelectorController } from "../app-state/language-selector-controller";
+import { LanguageConfig } from "../common/language-config";
+import { isTabletScreen } from "../common/tablet-test";
+import { capitalizeWords } from "../common/text-case";
 import { Get, observer, tr, trParams } from "../framework";
-import { LanguageConfig } from "./language-config";
-import { LanguageSelectorController } from "./language-selector-controller";
-import { isTabletScreen } from "./tablet-test";
-import { capitalizeWords } from "./text-case";
+import { DefaultAppBar } from "./mv-app-bar";
 
 const GREEN = "#2E7D32";
 

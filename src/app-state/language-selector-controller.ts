@@ -1,22 +1,18 @@
-import { CognitoAuthService } from "../auth/cognito-auth-service";
-import { MervaxAPI } from "../backend/mervax-api";
+import { LANGUAGE_PREFERENCE_KEY, LanguageConfig } from "../common/language-config";
 import { Controller, I18n, Rx, unawaited } from "../framework";
 import { Platform } from "../platform";
-import { LANGUAGE_PREFERENCE_KEY, LanguageConfig } from "./language-config";
 
 /** Tells the back end the user's language (so that the next tokens carry it). */
 export type LanguageSync = (languageCode: string) => Promise<void>;
 
-const syncWithBackend: LanguageSync = async (languageCode) => {
-  await MervaxAPI.instance().auth.updateLanguage(languageCode);
-  await CognitoAuthService.I.refreshSession();
-};
-
-/** Holds the current language and changes it for the whole app. */
+/**
+ * Holds the current language and changes it for the whole app. Start-up gives it the sync with
+ * the back end (`syncLanguageWithBackend` of the sign-in side).
+ */
 export class LanguageSelectorController extends Controller {
   private readonly _language = new Rx<LanguageConfig>(LanguageConfig.english);
 
-  constructor(private readonly sync: LanguageSync = syncWithBackend) {
+  constructor(private readonly sync: LanguageSync) {
     super();
   }
 

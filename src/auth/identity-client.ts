@@ -1,5 +1,5 @@
+import type { MervaxAppEnv } from "../common/globals";
 import { AppConfig } from "../platform/app-config";
-import type { MervaxAppEnv } from "./globals";
 
 export type AuthHubEvent = "SIGNED_IN" | "SIGNED_OUT" | "SESSION_EXPIRED" | "TOKEN_REFRESH" | string;
 

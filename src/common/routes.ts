@@ -1,6 +1,6 @@
 /**
- * Every route name of the app, in one place. Each feature adds its names here; the route table
- * (`app-pages.tsx`) joins them to their pages. Names are matched exactly: keep the odd ones
+ * Every route name of the app, in one place, as plain constants that import nothing. Each feature
+ * adds its names here; the route table (`app-pages.tsx`) joins them to their pages. Names are matched exactly: keep the odd ones
  * ("/reset_password", "/cdsDisplay") as they are.
  */
 export class Routes {
@@ -80,13 +80,4 @@ export class Routes {
   static readonly ADD_BUSINESS_LOAN = "/add-business-loan";
   static readonly EMPLOYEE_MANAGEMENT_PROJECTS = "/employee-management/projects";
   static readonly EMPLOYEE_MANAGEMENT_PROJECTS_ADD = "/employee-management/projects/add";
-
-  /**
-   * Opens the employee landing as the only route, with `args` ({"employee": the signed-in
-   * employee}) as its argument. Loaded on demand so that this module stays free of controllers.
-   */
-  static async goToEmployeeLanding(args: Record<string, unknown>): Promise<void> {
-    const { openEmployeeLanding } = await import("./role-navigation-utils");
-    await openEmployeeLanding(args);
-  }
 }

@@ -1,5 +1,9 @@
 import { runInAction } from "mobx";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { type CountryReference, countryReferenceMap } from "../common/country-reference";
+import { isLatin1, simpleCurrencySymbol } from "../common/currency-symbols";
+import { setCurrencySymbolSource } from "../common/formatting";
+import { debugErrorLog } from "../common/logging";
 import { BusyFlags, Controller, Get, Rx, RxList, RxMap, unawaited } from "../framework";
 import type { Business } from "../records/business";
 import type { BusinessMultiCurrencyModel } from "../records/business-api";
@@ -7,11 +11,7 @@ import type { BusinessGroupType, BusinessTypeGroup } from "../records/business-g
 import type { CountryData } from "../records/country-data";
 import { PosOrderType } from "../records/pos-order-type";
 import { setBusinessTypeSource } from "../records/product-kinds";
-import { type CountryReference, countryReferenceMap } from "./country-reference";
-import { isLatin1, simpleCurrencySymbol } from "./currency-symbols";
-import { setCurrencySymbolSource } from "./formatting";
-import { IntercomController } from "./intercom-controller";
-import { debugErrorLog } from "./logging";
+import { IntercomController, setChatSupportBusinessSource } from "./intercom-controller";
 import { ShellBackend } from "./shell-api";
 
 /** Where the logo picture comes from; the web keeps it in the browser's HTTP cache. */
@@ -56,6 +56,7 @@ export function zipCodePatternFor(countryName: string | undefined): RegExp {
 
 /** The signed-in business and what nearly every feature derives from it. */
 export class ServiceBusinessController extends Controller {
+  private releaseChatSupportSource?: () => void;
   readonly busy = new BusyFlags();
   readonly business = new Rx<Business | undefined>(undefined);
   readonly businessLogo = new Rx<Uint8Array | undefined>(undefined);
@@ -88,10 +89,12 @@ export class ServiceBusinessController extends Controller {
       asciiSafeCurrencySymbol: this.asciiSafeCurrencySymbol,
     }));
     setBusinessTypeSource(() => this.business.peek()?.type);
+    this.releaseChatSupportSource = setChatSupportBusinessSource(() => this.business.value?.id);
     this.connectivity.start();
   }
 
   override onClose(): void {
+    this.releaseChatSupportSource?.();
     this.connectivity.stop();
   }
 

@@ -1,4 +1,5 @@
 import { setConnectivityMonitor } from "../../backend/connectivity-observer";
+import { setCurrencySymbolSource } from "../../common/formatting";
 import { Get, Nav } from "../../framework";
 import { Platform, type PlatformDoubles } from "../../platform";
 import { Business } from "../../records/business";
@@ -8,7 +9,6 @@ import type { Employee } from "../../records/employee";
 import { MervaxLocation } from "../../records/mervax-location";
 import { OnboardingStatus } from "../../records/onboarding-status";
 import { ProductType } from "../../records/product-kinds";
-import { setCurrencySymbolSource } from "../formatting";
 import { MPOSSettings } from "../mpos-settings";
 import { type ShellApi, ShellBackend } from "../shell-api";
 

@@ -1,11 +1,12 @@
-import { GlobalUserController } from "../auth/global-user-controller";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { debugErrorLog } from "../common/logging";
 import { Controller, Get, Rx, RxList, unawaited } from "../framework";
 import type { MervaxLocation } from "../records/mervax-location";
 import { employeeSide } from "./employee-side";
-import { debugErrorLog } from "./logging";
+import { GlobalUserController } from "./global-user-controller";
 import { ServiceBusinessController } from "./service-business-controller";
 import { ShellBackend } from "./shell-api";
+import { setSignOutStep } from "./signed-in-session";
 
 /** The business's locations, shared by every page; an employee sees only their own. */
 export class ServiceLocationsController extends Controller {
@@ -70,3 +71,7 @@ export class ServiceLocationsController extends Controller {
     return sorted(all);
   }
 }
+
+setSignOutStep("forgetLocations", () => {
+  Get.delete(ServiceLocationsController, { force: true });
+});

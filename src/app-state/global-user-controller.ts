@@ -1,17 +1,16 @@
 import { ConnectivityObserver } from "../backend/connectivity-observer";
-import { OverlayUtils } from "../components/overlay-utils";
+import { debugErrorLog } from "../common/logging";
+import { Routes } from "../common/routes";
 import { Controller, Get, Nav, Rx, unawaited } from "../framework";
 import { Platform } from "../platform";
 import type { CashRegister } from "../records/cash-register";
 import { DateTime } from "../records/core";
 import type { Employee } from "../records/employee";
-import { debugErrorLog } from "../shell/logging";
-import { Routes } from "../shell/routes";
-import { ServiceBusinessController } from "../shell/service-business-controller";
-import { ServiceLocationsController } from "../shell/service-locations-controller";
-import { CognitoAuthService, IS_BUSINESS_USER_KEY } from "./cognito-auth-service";
+import { blockingLoader } from "./blocking-loader";
 import { defaultGlobalUserServices, type GlobalUserServices } from "./global-user-services";
 import type { PosActiveUser } from "./pos-active-user";
+import { ServiceBusinessController } from "./service-business-controller";
+import { IS_BUSINESS_USER_KEY, signOutSteps } from "./signed-in-session";
 import { TIMESHEET_PRESENT, type Timesheet } from "./timesheet";
 
 export type UserType = "employee" | "business";
@@ -128,14 +127,15 @@ export class GlobalUserController extends Controller {
   /** Clocks the active POS user in (a timesheet started now); does nothing offline; never fails. */
   async clockInPOS(): Promise<void> {
     if (this.connectivity.isOffline) return;
-    const loading = OverlayUtils.showLoading();
+    const loader = blockingLoader();
+    const loading = loader.show();
     try {
       await this._submitOrUpdateTimesheet();
       await this.getClockInOutData();
     } catch (e) {
       debugErrorLog(e, undefined, "GlobalUserController.clockInPOS");
     } finally {
-      OverlayUtils.closeLoading(loading);
+      loader.close(loading);
     }
   }
 
@@ -175,10 +175,10 @@ export class GlobalUserController extends Controller {
     }
   }
 
-  /** Signs out and returns to the welcome page; the business's push topic is left. */
   /**
-   * Signs out. Sales kept on the device stay there for this business's next session; when there
-   * are any, the user is told how many and asked first.
+   * Signs out and returns to the welcome page; the business's push topic is left. Sales kept on
+   * the device stay there for this business's next session; when there are any, the user is told
+   * how many and asked first.
    */
   async logout(): Promise<void> {
     const businessId = Get.tryFind(ServiceBusinessController)?.business.peek()?.id ?? "";
@@ -186,14 +186,12 @@ export class GlobalUserController extends Controller {
       const unsent = (await this.services.countUnsentSales?.(businessId).catch(() => 0)) ?? 0;
       if (unsent > 0 && !(await this.services.confirmSignOutWithUnsentSales?.(unsent))) return;
     }
-    await CognitoAuthService.I.signOut();
-    Get.delete(ServiceLocationsController, { force: true });
+    const steps = signOutSteps();
+    await steps.signOut();
+    steps.forgetLocations();
     Nav.offAll(Routes.HOME);
-    if (!this.isEmployee) {
-      // the business landing's own state goes with it
-      const { BusinessLandingController } = await import("../shell/business-landing-controller");
-      Get.delete(BusinessLandingController, { force: true });
-    }
+    // the business landing's own state goes with it
+    if (!this.isEmployee) steps.forgetBusinessLanding();
     if (businessId !== "")
       unawaited("GlobalUserController.logout.unsubscribe", this.services.unsubscribeTopic(businessId));
   }

@@ -1,8 +1,8 @@
-import { GlobalUserController } from "../auth/global-user-controller";
 import { Get } from "../framework";
 import type { Employee } from "../records/employee";
 import type { Subservice } from "../records/subservice";
 import { employeeSideState } from "./employee-side";
+import { GlobalUserController } from "./global-user-controller";
 
 /** The permission's service part ("pos" of "pos:checkout:acceptPayment"); empty when it has none. */
 export function permissionApp(permission: Subservice): string {

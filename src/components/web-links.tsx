@@ -43,7 +43,7 @@ export function setForwardUrlBuilder(builder?: ForwardUrlBuilder): void {
   buildForwardUrl = builder ?? ((path) => VudUrodRESTAPI.buildForwardUrl(path));
 }
 
-const MVWebView = lazy(() => import("../components/mv-web-view").then((m) => ({ default: m.MVWebView })));
+const MVWebView = lazy(() => import("./mv-web-view").then((m) => ({ default: m.MVWebView })));
 
 /** Opens a web-app path, signed in, in the app's web view; resolves when that page is closed. */
 export async function launchWebPOSWebView(path: string): Promise<void> {

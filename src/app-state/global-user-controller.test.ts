@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CognitoAuthService, IS_BUSINESS_USER_KEY } from "../auth/cognito-auth-service";
+import { setLogWriter } from "../common/logging";
 import { Get, Nav } from "../framework";
 import { Platform, type PlatformDoubles } from "../platform";
 import { CashRegister } from "../records/cash-register";
 import type { DateTime } from "../records/core";
 import { Employee } from "../records/employee";
-import { setLogWriter } from "../shell/logging";
-import { CognitoAuthService, IS_BUSINESS_USER_KEY } from "./cognito-auth-service";
 import { GlobalUserController } from "./global-user-controller";
 import type { GlobalUserServices, NewTimesheet } from "./global-user-services";
 import { PosActiveUser } from "./pos-active-user";

@@ -1,11 +1,11 @@
 import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineOutlined";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { Box, Button, Tooltip, Typography } from "@mui/material";
+import { SizeConfig } from "../common/size-config";
 import { Get, observer, tr } from "../framework";
 import { AppPermissions } from "./app-permissions";
 import { EmployeePermissionProvider } from "./employee-permission-provider";
 import { IntercomController } from "./intercom-controller";
-import { SizeConfig } from "./size-config";
 
 const TEXT = "rgba(0, 0, 0, 0.8)";
 

@@ -1,8 +1,8 @@
+import { debugErrorLog } from "../common/logging";
 import { Controller, RxList, unawaited } from "../framework";
 import type { CountryData } from "../records/country-data";
 import type { MeasurementUnit } from "../records/measurement-unit";
 import { ProductType } from "../records/product-kinds";
-import { debugErrorLog } from "./logging";
 import { ShellBackend } from "./shell-api";
 
 const DEFAULT_PRODUCT_TYPE_CODES = [

@@ -1,0 +1,110 @@
+#!/usr/bin/env node
+// Checks the import rules of .dependency-cruiser.cjs. dependency-cruiser reads TypeScript only
+// through the compiler's JavaScript API, which TypeScript 7 no longer has, so tsc first emits the
+// project as JavaScript into a scratch folder (".ts" -> ".js", ".tsx" -> ".jsx"; imports that only
+// name types are erased) and dependency-cruiser checks that. Violations are printed with the
+// source files' own names.
+//
+//   node scripts/check-layers.mjs [project folder]     exit 0: rules kept, 1: broken, 2: could not run
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const ROOTS = ["src", "sandbox", "e2e", "bench"];
+const toolDir = resolve(fileURLToPath(new URL("..", import.meta.url)));
+const projectDir = resolve(process.argv[2] ?? process.cwd());
+
+/** The source file a scratch file was emitted from. */
+function sourceName(emitted) {
+  const ts = emitted.replace(/\.jsx$/, ".tsx").replace(/\.js$/, ".ts");
+  return existsSync(join(projectDir, ts)) ? ts : emitted;
+}
+
+function describe(violation) {
+  const { rule, from, to, cycle, comment } = violation;
+  const lines = [`✖ ${rule.name}: ${sourceName(from)} imports ${sourceName(to)}`];
+  if (cycle?.length)
+    lines.push(`    circle: ${[from, ...cycle.map((c) => c.name)].map(sourceName).join(" → ")}`);
+  if (comment) lines.push(`    ${comment}`);
+  return lines.join("\n");
+}
+
+export async function checkLayers() {
+  const scratch = mkdtempSync(join(tmpdir(), "layers-"));
+  try {
+    const tsc = spawnSync(
+      join(toolDir, "node_modules", ".bin", "tsc"),
+      [
+        "-p",
+        join(projectDir, "tsconfig.json"),
+        "--noEmit",
+        "false",
+        "--outDir",
+        scratch,
+        "--rootDir",
+        projectDir,
+        "--jsx",
+        "preserve",
+        "--declaration",
+        "false",
+        "--sourceMap",
+        "false",
+        "--incremental",
+        "false",
+      ],
+      { encoding: "utf8" },
+    );
+    // type errors are the typecheck step's business; only a missing emit stops the check
+    const roots = ROOTS.filter((r) => existsSync(join(scratch, r)));
+    if (tsc.error || roots.length === 0) {
+      console.error(`deps: tsc emitted nothing\n${tsc.error?.message ?? tsc.stdout}${tsc.stderr}`);
+      return 2;
+    }
+    symlinkSync(join(projectDir, "node_modules"), join(scratch, "node_modules"), "dir");
+
+    const config = createRequire(import.meta.url)(join(projectDir, ".dependency-cruiser.cjs"));
+    const { cruise } = await import("dependency-cruiser");
+    const cwd = process.cwd();
+    process.chdir(scratch);
+    let result;
+    try {
+      result = await cruise(roots, {
+        ...config.options,
+        baseDir: scratch,
+        validate: true,
+        ruleSet: { forbidden: config.forbidden },
+      });
+    } finally {
+      process.chdir(cwd);
+    }
+    const comments = new Map(config.forbidden.map((r) => [r.name, r.comment]));
+    const violations = result.output.summary.violations.filter((v) => v.rule.severity === "error");
+    // a circle is reported once per import in it; one line per circle is enough
+    const seen = new Set();
+    const shown = violations.filter((v) => {
+      const key = v.cycle?.length
+        ? [v.from, ...v.cycle.map((c) => c.name)].sort().join(" ")
+        : `${v.from} ${v.to}`;
+      if (seen.has(`${v.rule.name} ${key}`)) return false;
+      seen.add(`${v.rule.name} ${key}`);
+      return true;
+    });
+    for (const v of shown) console.error(describe({ ...v, comment: comments.get(v.rule.name) }));
+    const modules = result.output.summary.totalCruised;
+    if (shown.length > 0) {
+      console.error(`deps: ${shown.length} import rule(s) broken in ${modules} modules`);
+      return 1;
+    }
+    console.log(`deps: ${modules} modules, every import rule kept`);
+    return 0;
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  process.exitCode = await checkLayers();
+}

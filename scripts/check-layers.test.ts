@@ -1,0 +1,102 @@
+import { spawnSync } from "node:child_process";
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+
+const repo = resolve(import.meta.dirname, "..");
+const scratchDirs: string[] = [];
+
+/** A scratch project with the repository's own rules and the given files; runs the check on it. */
+function check(files: Record<string, string>): { status: number | null; output: string } {
+  const dir = mkdtempSync(join(tmpdir(), "layers-test-"));
+  scratchDirs.push(dir);
+  copyFileSync(join(repo, ".dependency-cruiser.cjs"), join(dir, ".dependency-cruiser.cjs"));
+  writeFileSync(
+    join(dir, "tsconfig.json"),
+    JSON.stringify({
+      compilerOptions: { target: "ES2022", module: "ESNext", moduleResolution: "bundler", jsx: "react-jsx" },
+      include: ["src", "sandbox"],
+    }),
+  );
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
+  const run = spawnSync(process.execPath, [join(repo, "scripts", "check-layers.mjs"), dir], {
+    encoding: "utf8",
+  });
+  return { status: run.status, output: run.stdout + run.stderr };
+}
+
+afterEach(() => {
+  for (const dir of scratchDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+// each case runs tsc and the checker on a scratch project: slower than a unit test, not timed
+describe("the import rules of the layers", { timeout: 60_000 }, () => {
+  it.each<{ rule: string; files: Record<string, string>; line: string }>([
+    {
+      rule: "framework-imports-only-itself",
+      files: {
+        "src/framework/rx.ts": 'import { Routes } from "../common/routes";\nexport const home = Routes;\n',
+        "src/common/routes.ts": 'export const Routes = { HOME: "/home" };\n',
+      },
+      line: "framework-imports-only-itself: src/framework/rx.ts imports src/common/routes.ts",
+    },
+    {
+      rule: "subsystem-imports-no-shell",
+      files: {
+        "src/auth/sign-in-view.tsx":
+          'import { AppPages } from "../shell/app-pages";\nexport const view = () => AppPages;\n',
+        "src/shell/app-pages.tsx": "export const AppPages = [];\n",
+      },
+      line: "subsystem-imports-no-shell: src/auth/sign-in-view.tsx imports src/shell/app-pages.tsx",
+    },
+    {
+      rule: "app-state-imports-no-subsystem-or-shell",
+      files: {
+        "src/app-state/user.ts": 'import { pin } from "../auth/pin";\nexport const user = pin;\n',
+        "src/auth/pin.ts": "export const pin = 1;\n",
+      },
+      line: "app-state-imports-no-subsystem-or-shell: src/app-state/user.ts imports src/auth/pin.ts",
+    },
+    {
+      rule: "src-imports-sandbox-only-in-tests",
+      files: {
+        "src/backend/api.ts": 'import { seed } from "../../sandbox/seed";\nexport const api = seed;\n',
+        "sandbox/seed.ts": "export const seed = 1;\n",
+      },
+      line: "src-imports-sandbox-only-in-tests: src/backend/api.ts imports sandbox/seed.ts",
+    },
+    {
+      rule: "no-circular",
+      files: {
+        "src/records/a.ts": 'import { b } from "./b";\nexport const a = () => b;\n',
+        "src/records/b.ts": 'import { a } from "./a";\nexport const b = () => a;\n',
+      },
+      line: "circle: src/records/",
+    },
+  ])("an upward import or a circle breaks $rule, naming both files", ({ files, line }) => {
+    const { status, output } = check(files);
+    expect(status).toBe(1);
+    expect(output).toContain(line);
+  });
+
+  it("downward imports, a test that starts the sandbox and a circle of type names only are kept", () => {
+    const { status, output } = check({
+      "src/framework/rx.ts": "export const rx = 1;\n",
+      "src/common/routes.ts": 'import { rx } from "../framework/rx";\nexport const Routes = { rx };\n',
+      "src/auth/sign-in-view.tsx":
+        'import { Routes } from "../common/routes";\nexport const view = () => Routes;\n',
+      "src/shell/app-pages.tsx":
+        'import { view } from "../auth/sign-in-view";\nexport const AppPages = [view];\n',
+      "src/auth/sign-in.test.ts": 'import { seed } from "../../sandbox/seed";\nexport const t = seed;\n',
+      "sandbox/seed.ts": "export const seed = 1;\n",
+      "src/records/a.ts": 'import type { B } from "./b";\nexport class A { b?: B }\n',
+      "src/records/b.ts": 'import type { A } from "./a";\nexport class B { a?: A }\n',
+    });
+    expect(output).toContain("every import rule kept");
+    expect(status).toBe(0);
+  });
+});
