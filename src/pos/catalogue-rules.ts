@@ -1,4 +1,4 @@
-import { isJsonObject } from "../records/core";
+import { isJsonObject, type JsonMap } from "../records/core";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductCategory } from "../records/product-category";
 import { ProductType } from "../records/product-kinds";
@@ -12,10 +12,37 @@ export const PAGE_SIZE = 500;
  * "Unknown type: …".
  */
 export function isForSale(product: MervaxProduct, locationId: string | undefined): boolean {
-  if (!product.isVisible || product.isDeleted) return false;
+  return isMapForSale(product.toMap(), product, locationId);
+}
+
+/** `isForSale` over the product's map, read once (the catalogue tests thousands of products). */
+function isMapForSale(map: JsonMap, product: MervaxProduct, locationId: string | undefined): boolean {
+  if (map.isVisible !== true || map.isDeleted === true) return false;
+  if (isJsonObject(map.category) && map.category.isDeleted === true) return false;
   if (product.productType === ProductType.operationSupplies) return false;
   if (!locationId) return false;
-  return product.getProductLocation(locationId) !== undefined;
+  const places = map.productLocation;
+  return Array.isArray(places) && places.some((p) => isJsonObject(p) && p.locationId === locationId);
+}
+
+/** The products for sale at the location, each with what a search reads, in list order. */
+export function saleIndex(
+  products: readonly MervaxProduct[],
+  locationId: string | undefined,
+): IndexedProduct[] {
+  const out: IndexedProduct[] = [];
+  for (const product of products) {
+    const map = product.toMap();
+    if (!isMapForSale(map, product, locationId)) continue;
+    const name = map.name;
+    const id = isJsonObject(map.category) ? map.category.id : undefined;
+    out.push({
+      product,
+      lowerName: typeof name === "string" ? name.toLowerCase() : undefined,
+      categoryId: typeof id === "string" ? id : undefined,
+    });
+  }
+  return out;
 }
 
 /** The distinct categories of the products in order of first appearance. */
@@ -23,10 +50,12 @@ export function categoriesOf(products: readonly MervaxProduct[]): ProductCategor
   const seen: ProductCategory[] = [];
   const keys = new Set<string>();
   for (const product of products) {
+    const raw = product.toMap().category;
+    if (!isJsonObject(raw)) continue;
+    const key = `${raw.id}\u0000${raw.name}\u0000${raw.productType}`;
+    if (keys.has(key)) continue;
     const category = product.category;
     if (!category) continue;
-    const key = `${category.toMap().id}\u0000${category.toMap().name}\u0000${category.toMap().productType}`;
-    if (keys.has(key)) continue;
     keys.add(key);
     seen.push(category);
   }
@@ -49,16 +78,6 @@ export interface IndexedProduct {
   readonly product: MervaxProduct;
   readonly lowerName: string | undefined;
   readonly categoryId: string | undefined;
-}
-
-export function indexProducts(products: readonly MervaxProduct[]): IndexedProduct[] {
-  return products.map((product) => {
-    const name = product.toMap().name;
-    const category = product.toMap().category;
-    const id = isJsonObject(category) ? category.id : undefined;
-    const categoryId = typeof id === "string" ? id : undefined;
-    return { product, lowerName: typeof name === "string" ? name.toLowerCase() : undefined, categoryId };
-  });
 }
 
 /** The products of the category (when given) whose name holds the keyword (when not empty). */

@@ -11,11 +11,10 @@ import {
   categoriesOf,
   findBySku,
   type IndexedProduct,
-  indexProducts,
-  isForSale,
   isPageAllowed,
   narrow,
   pageOf,
+  saleIndex,
 } from "./catalogue-rules";
 
 export type POSCatalogDisplayType = "list" | "tile";
@@ -184,10 +183,8 @@ export class PosProductsController extends LoadingAware(Controller) {
 
   /** Takes a loaded list as the catalogue: the sale filter, the categories and the first page. */
   setCatalogue(list: readonly MervaxProduct[]): void {
-    const locationId = this.source.locationId();
-    const forSale = list.filter((p) => isForSale(p, locationId));
-    this.index = indexProducts(forSale);
-    this.products.assignAll(forSale);
+    this.index = saleIndex(list, this.source.locationId());
+    this.products.assignAll(this.index.map((entry) => entry.product));
     this.categoryList.assignAll(categoriesOf(list));
     this.reloadProducts();
   }
