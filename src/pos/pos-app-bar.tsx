@@ -1,15 +1,28 @@
+import BluetoothIcon from "@mui/icons-material/Bluetooth";
 import CloseIcon from "@mui/icons-material/Close";
+import DocumentScannerIcon from "@mui/icons-material/DocumentScanner";
 import GridViewIcon from "@mui/icons-material/GridView";
 import MenuIcon from "@mui/icons-material/Menu";
 import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import SearchIcon from "@mui/icons-material/Search";
 import ViewListIcon from "@mui/icons-material/ViewList";
-import { AppBar, Box, IconButton, InputAdornment, Menu, MenuItem, TextField, Toolbar } from "@mui/material";
+import {
+  AppBar,
+  Badge,
+  Box,
+  IconButton,
+  InputAdornment,
+  Menu,
+  MenuItem,
+  TextField,
+  Toolbar,
+} from "@mui/material";
 import { useRef, useState } from "react";
 import { Get, Nav, observer, tr } from "../framework";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { GlobalUserController, Routes } from "./app-state";
+import { showAvailableBluetoothDevices } from "./bluetooth-devices-dialog";
 import { selectCashRegister } from "./dialogs";
 import { ACCENT } from "./pos-dialog-frame";
 import { openDrawer } from "./pos-drawer";
@@ -124,6 +137,16 @@ export const PosAppBar = observer(function PosAppBar() {
               sx={{ color: "#FFFFFF" }}
             >
               <QrCodeScannerIcon />
+            </IconButton>
+            <IconButton
+              aria-label="bluetooth scanner"
+              data-testid="bluetooth-scanner"
+              onClick={() => void showAvailableBluetoothDevices()}
+              sx={{ color: "#FFFFFF" }}
+            >
+              <Badge badgeContent={<BluetoothIcon sx={{ fontSize: 12 }} />} overlap="circular">
+                <DocumentScannerIcon />
+              </Badge>
             </IconButton>
             <IconButton
               aria-label="display"

@@ -17,6 +17,7 @@ import type { PosPromotion } from "../records/pos-promotion";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { type CRTransactionSummary, EMPTY_SUMMARY } from "../registers/register-session-api";
 import { debugErrorLog, GlobalUserController, ServiceBusinessController } from "./app-state";
+import { PosBluetoothScanner } from "./pos-bluetooth-scanner";
 import { defaultPosTopLevelServices, type PosTopLevelServices } from "./pos-top-level-services";
 import { pickReport, reportStart, sessionStart } from "./register-report-rules";
 
@@ -46,6 +47,8 @@ export class PosTopLevelController extends BasicPosLoginHost {
   readonly promotion = new Rx<PosPromotion | null>(null);
   readonly appliedCashback = new Rx<number | null>(null);
   readonly connectivity: ConnectivityObserver;
+  /** The handheld Bluetooth scanner; its codes go to `onBarcodeScanned`. */
+  readonly bluetooth = new PosBluetoothScanner((code) => this.onBarcodeScanned?.(code));
   private noRegisterHook?: () => void;
   private noRegisterPending = false;
   onBarcodeScanned?: (code: string) => void;
@@ -70,6 +73,7 @@ export class PosTopLevelController extends BasicPosLoginHost {
     this.connectivity.start();
     unawaited("PosTopLevelController.loadEmployees", this.loadEmployees());
     unawaited("PosTopLevelController.loadTimesheets", this.loadTimesheets());
+    unawaited("PosTopLevelController._initBluetoothService", this.bluetooth.init());
   }
 
   override onReady(): void {
@@ -78,6 +82,7 @@ export class PosTopLevelController extends BasicPosLoginHost {
 
   override onClose(): void {
     this.connectivity.stop();
+    this.bluetooth.close();
     super.onClose();
   }
 
