@@ -145,6 +145,12 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   await line(page, "Butter Croissant").getByTestId("cart-line-remove").click();
   await expect(page.getByTestId("cart-line")).toHaveCount(4);
 
+  // the sale's customer, picked by name
+  await page.getByTestId("select-customer").click();
+  await page.getByTestId("customer-search").fill("juan");
+  await page.getByRole("button", { name: /Juan Dela Cruz/ }).click();
+  await expect(page.getByTestId("sale-customer")).toHaveText("Juan Dela Cruz");
+
   // offline: the sale stays on the device, and reaches the back end once when the device is back
   await context.setOffline(true);
   await page.getByTestId("charge").click();
@@ -154,6 +160,8 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   await expect.poll(async () => (await recordedSales(request)).length).toBe(1);
   const [sale] = await recordedSales(request);
   expect((sale.cashRegister as { id: string }).id).toBe(ids.register(1));
+  expect(sale.customerName).toBe("Juan Dela Cruz");
+  expect(sale.orderedProducts).toHaveLength(4);
   await page.reload();
   await expect.poll(async () => (await recordedSales(request)).length).toBe(1);
 });

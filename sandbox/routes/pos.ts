@@ -69,6 +69,11 @@ export function posRoutes(router: Router): void {
     return { isAvailable: true };
   });
 
+  // Customers for the picker, with their loyalty points.
+  router.get("/customer", (ctx) =>
+    ofBusiness(ctx.box.state.customers, ctx.businessId).map((c) => publicView(c)),
+  );
+
   router.get("/tax", (ctx) => ofBusiness(ctx.box.state.taxes, ctx.businessId).map((t) => publicView(t)));
 
   router.get("/promotion", (ctx) =>

@@ -1,12 +1,13 @@
 import { logError } from "../backend/log";
+import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { Controller, Get, Rx, RxList, tr } from "../framework";
 import { productApi } from "../products/product-api";
 import { CartItem } from "../records/cart-item";
 import type { CartTransaction } from "../records/cart-transaction";
 import type { CashRegister } from "../records/cash-register";
-import { DateTime, type JsonMap } from "../records/core";
-import type { PosCustomer } from "../records/customer";
+import { DateTime, isJsonObject, type JsonMap } from "../records/core";
+import { PosCustomer } from "../records/customer";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import { OfflineOrder } from "../records/offline-order";
@@ -53,6 +54,7 @@ export class PosCheckoutController extends Controller {
   readonly customerValue = new Rx<PosCustomer | null>(null);
   readonly openOrder = new Rx<CartTransaction | null>(null);
   readonly queueNumber = new Rx<string | null>(null);
+  readonly pickupTime = new Rx<Date | null>(null);
   readonly loading = new Rx(false);
   readonly checkoutError = new Rx<unknown>(null);
   /** Set by checkout when it takes over pricing. */
@@ -198,6 +200,23 @@ export class PosCheckoutController extends Controller {
     this.setLines(next);
   }
 
+  readonly loadedCustomers = new RxList<PosCustomer>();
+
+  /** GET /customer: replaces the loaded customers (none when the reply is not a list); failures reach the caller. */
+  async loadCustomers(): Promise<void> {
+    const { data } = await MervaxAPI.instance().client.get("/customer");
+    const list = Array.isArray(data) ? data.filter(isJsonObject) : [];
+    this.loadedCustomers.assignAll(
+      list.flatMap((map) => {
+        try {
+          return [PosCustomer.fromMap(map)];
+        } catch {
+          return [];
+        }
+      }),
+    );
+  }
+
   /**
    * Looks a scanned code up for the location (the code travels as an encoded query value) and
    * puts the product into the cart: services through their booking, others as one more unit
@@ -268,7 +287,11 @@ export class PosCheckoutController extends Controller {
     this.setLines([]);
   }
 
+  /** Set by the POS: clears the sale context (promotion, price list, reward, cash-back, delivery). */
+  clearSaleContext?: () => void;
+
   reset(): void {
+    this.clearSaleContext?.();
     this.openOrder.value = null;
     this.setLines([]);
     this.checkoutQuote.value = null;
@@ -293,7 +316,14 @@ export class PosCheckoutController extends Controller {
     if (!register || !location || !businessId || lines.length === 0 || !isRegisterOpen(register)) return null;
     this.loading.value = true;
     try {
-      const order = buildCashSale({ businessId, register, location, lines, session });
+      const order = buildCashSale({
+        businessId,
+        register,
+        location,
+        lines,
+        session,
+        customer: this.customerValue.peek(),
+      });
       if (session.isOffline) {
         await Get.find(SembastService).saveOfflineOrder(businessId, order);
       } else {
@@ -314,6 +344,7 @@ interface CashSaleInput {
   location: MervaxLocation;
   lines: readonly CartItem[];
   session: CheckoutSession;
+  customer?: PosCustomer | null;
 }
 
 /** A cash sale of the lines, paid in full, as the offline store keeps it. */
@@ -323,6 +354,7 @@ export function buildCashSale({
   location,
   lines,
   session,
+  customer,
 }: CashSaleInput): OfflineOrder {
   const total = cartTotal(lines);
   const noPromotions = { productPromotions: new Map() };
@@ -343,9 +375,13 @@ export function buildCashSale({
       createdAt: DateTime.now(),
       createdBy: session.activeUserName,
       discount: 0,
+      customer: customer ?? undefined,
+      customerName: customer?.fullName,
     },
     {
       items: lines,
+      customer: customer ?? undefined,
+      customerName: customer?.fullName,
       businessId,
       paymentMethodCode: "CASH",
       tax: 0,

@@ -8,7 +8,8 @@ import { PosTopLevelController } from "./pos-top-level-controller";
 /** Registers the POS's controllers for the route; they leave with it. */
 function registerPos(): void {
   const pos = Get.put(new PosTopLevelController());
-  Get.put(new PosCheckoutController(() => pos.checkoutSession()));
+  const checkout = Get.put(new PosCheckoutController(() => pos.checkoutSession()));
+  checkout.clearSaleContext = () => pos.clearSaleContext();
   Get.put(new PosLoginController());
   Get.lazyPut(
     PosProductsController,

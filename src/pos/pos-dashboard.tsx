@@ -32,6 +32,7 @@ import { NoCashRegisterScreen, PageControls, ProductCategories, ProductGrid } fr
 import { assignPosHooks } from "./pos-tablet-layout";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { scanWithCamera } from "./scan";
+import { CustomerSection } from "./sell-type-section";
 
 const PhoneAppBar = observer(function PhoneAppBar() {
   const pos = PosTopLevelController.find;
@@ -206,6 +207,7 @@ export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen
         </Box>
       ) : (
         <>
+          <CustomerSection />
           <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
             <CartList phone />
           </Box>

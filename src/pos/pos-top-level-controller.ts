@@ -11,8 +11,10 @@ import { showErrorDialog } from "../components/error-dialog";
 import { Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
 import type { CashRegister } from "../records/cash-register";
 import { DateTime, type JsonMap } from "../records/core";
+import type { PosLoyaltyReward } from "../records/loyalty-reward";
 import type { MervaxLocation } from "../records/mervax-location";
-import type { PosOrderType } from "../records/pos-order-type";
+import { PosOrderType } from "../records/pos-order-type";
+import type { PosPriceList } from "../records/pos-price-list";
 import type { PosPromotion } from "../records/pos-promotion";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { type CRTransactionSummary, EMPTY_SUMMARY } from "../registers/register-session-api";
@@ -20,6 +22,8 @@ import { debugErrorLog, GlobalUserController, ServiceBusinessController } from "
 import { PosBluetoothScanner } from "./pos-bluetooth-scanner";
 import { defaultPosTopLevelServices, type PosTopLevelServices } from "./pos-top-level-services";
 import { pickReport, reportStart, sessionStart } from "./register-report-rules";
+
+export const CUSTOMER_REQUIRED = "Customer is Required";
 
 /** The device's last selected register. */
 export const LAST_USED_REGISTER_KEY = "x-mervax-last-used-register";
@@ -44,8 +48,15 @@ export class PosTopLevelController extends BasicPosLoginHost {
   readonly payInOutSummary = new Rx<CRTransactionSummary>(EMPTY_SUMMARY);
   readonly showCashManagementFlag = new Rx(false);
   readonly orderTypeValue = new Rx<PosOrderType | null>(null);
-  readonly promotion = new Rx<PosPromotion | null>(null);
-  readonly appliedCashback = new Rx<number | null>(null);
+  readonly deliveryDetailsValue = new Rx<JsonMap | null>(null);
+  readonly promotionValue = new Rx<PosPromotion | null>(null);
+  readonly priceListValue = new Rx<PosPriceList | null>(null);
+  readonly priceListList = new RxList<PosPriceList>();
+  readonly rewardValue = new Rx<PosLoyaltyReward | null>(null);
+  readonly rewardList = new RxList<PosLoyaltyReward>();
+  readonly appliedCashbackValue = new Rx<number | null>(null);
+  /** Asks for the delivery details of a delivery order; null when the cashier dismissed it. */
+  requestDeliveryDetails?: () => Promise<JsonMap | null>;
   readonly connectivity: ConnectivityObserver;
   /** The handheld Bluetooth scanner; its codes go to `onBarcodeScanned`. */
   readonly bluetooth = new PosBluetoothScanner((code) => this.onBarcodeScanned?.(code));
@@ -141,13 +152,123 @@ export class PosTopLevelController extends BasicPosLoginHost {
     this.showCashManagementFlag.value = value;
   }
 
+  private get checkout(): PosCheckoutController | undefined {
+    return Get.tryFind(PosCheckoutController);
+  }
+
+  /** The cart was priced at least once since it was last reset. */
+  private get hasPendingTransaction(): boolean {
+    return this.checkout?.checkoutQuote.peek() != null;
+  }
+
+  /** Asks checkout for a new quote, only for a cart that was priced already. */
+  refreshQuote(): void {
+    if (this.hasPendingTransaction) this.checkout?.getQuote();
+  }
+
   get orderType(): PosOrderType | null {
     return this.orderTypeValue.value;
   }
 
-  set orderType(value: PosOrderType | null) {
-    this.orderTypeValue.value = value;
-    Get.tryFind(PosCheckoutController)?.getQuote();
+  get isWholesale(): boolean {
+    return this.orderTypeValue.value === PosOrderType.wholeSale;
+  }
+
+  /** Changes the order type; Delivery needs a customer and the delivery details first. */
+  async setOrderType(type: PosOrderType): Promise<void> {
+    if (type === PosOrderType.delivery) {
+      if (!this.checkout?.customer) {
+        void showErrorDialog(new Error(CUSTOMER_REQUIRED), { name: "PosTopLevelController.orderType" });
+        return;
+      }
+      if (!this.requestDeliveryDetails) return;
+      const details = await this.requestDeliveryDetails();
+      if (!details) return;
+      this.deliveryDetailsValue.value = details;
+    }
+    this.orderTypeValue.value = type;
+    this.refreshQuote();
+    const checkout = this.checkout;
+    if (checkout) checkout.pickupTime.value = type === PosOrderType.pickUp ? new Date() : null;
+  }
+
+  get deliveryDetails(): JsonMap | null {
+    return this.deliveryDetailsValue.value;
+  }
+
+  /** Clears the delivery details (whatever it is given) and falls back to the first other sell type. */
+  clearDeliveryDetails(): void {
+    this.deliveryDetailsValue.value = null;
+    const fallback = ServiceBusinessController.find.sellTypes.find((t) => t !== PosOrderType.delivery);
+    if (fallback) void this.setOrderType(fallback);
+  }
+
+  get promotion(): PosPromotion | null {
+    return this.promotionValue.value;
+  }
+
+  /** A promotion applies only to a priced cart. */
+  set promotion(value: PosPromotion | null) {
+    if (!this.hasPendingTransaction) {
+      this.promotionValue.value = null;
+      return;
+    }
+    const old = this.promotionValue.peek();
+    this.promotionValue.value = value;
+    const same =
+      old === value ||
+      (old !== null && value !== null && JSON.stringify(old.toMap()) === JSON.stringify(value.toMap()));
+    if (!same) this.refreshQuote();
+  }
+
+  get priceList(): PosPriceList | null {
+    return this.priceListValue.value;
+  }
+
+  set priceList(value: PosPriceList | null) {
+    this.priceListValue.value = value;
+    this.refreshQuote();
+  }
+
+  /** The chosen price list's name ("" without one). */
+  get priceListName(): string {
+    const name = this.priceListValue.value?.toMap().name;
+    return typeof name === "string" ? name : "";
+  }
+
+  get reward(): PosLoyaltyReward | null {
+    return this.rewardValue.value;
+  }
+
+  /** A reward needs the sale's customer. */
+  set reward(value: PosLoyaltyReward | null) {
+    const checkout = this.checkout;
+    if (checkout && !checkout.customer) {
+      this.rewardValue.value = null;
+      return;
+    }
+    this.rewardValue.value = value;
+    this.refreshQuote();
+  }
+
+  get appliedCashback(): number | null {
+    return this.appliedCashbackValue.value;
+  }
+
+  set appliedCashback(value: number | null) {
+    this.appliedCashbackValue.value = value;
+    this.refreshQuote();
+  }
+
+  /** What checkout's reset clears, in this order. */
+  clearSaleContext(): void {
+    this.promotionValue.value = null;
+    this.priceListValue.value = null;
+    this.rewardValue.value = null;
+    this.appliedCashbackValue.value = null;
+    if (this.deliveryDetailsValue.peek() || this.orderTypeValue.peek() === PosOrderType.delivery) {
+      this.clearDeliveryDetails();
+    }
   }
 
   /** What the cart reads of the session. */
