@@ -7,7 +7,7 @@ import { toCurrencyFormat } from "./app-state";
 import { CartHeader, CartList } from "./cart-list";
 import { ACCENT } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
-import { CustomerSection, SellTypeSection } from "./sell-type-section";
+import { CustomerSection, QuickAccess, SellTypeSection } from "./sell-type-section";
 
 /**
  * Where the cart hands over to checkout: the payment step, once checkout installs it; until then
@@ -75,7 +75,7 @@ export const PosCheckoutScreen = observer(function PosCheckoutScreen() {
       {open ? (
         <>
           <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-            <CartList />
+            <CartList quickAccess={<QuickAccess />} />
           </Box>
           <CheckoutSummary />
         </>

@@ -32,7 +32,7 @@ import { NoCashRegisterScreen, PageControls, ProductCategories, ProductGrid } fr
 import { assignPosHooks } from "./pos-tablet-layout";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { scanWithCamera } from "./scan";
-import { CustomerSection } from "./sell-type-section";
+import { CustomerSection, QuickAccess, SellTypeSection } from "./sell-type-section";
 
 const PhoneAppBar = observer(function PhoneAppBar() {
   const pos = PosTopLevelController.find;
@@ -179,6 +179,9 @@ export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen
             <ArrowBackIcon />
           </IconButton>
           <Typography sx={{ flex: 1, fontWeight: 700 }}>{tr("cart")}</Typography>
+          <Box sx={{ color: "#FFFFFF" }}>
+            <QuickAccess beforeClear={() => Nav.back()} />
+          </Box>
         </Toolbar>
       </AppBar>
       {completed ? (
@@ -207,6 +210,7 @@ export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen
         </Box>
       ) : (
         <>
+          <SellTypeSection />
           <CustomerSection />
           <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
             <CartList phone />

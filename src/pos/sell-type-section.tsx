@@ -1,3 +1,5 @@
+import ClearIcon from "@mui/icons-material/Clear";
+import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import PersonRemoveIcon from "@mui/icons-material/PersonRemove";
 import {
@@ -8,6 +10,8 @@ import {
   List,
   ListItemButton,
   ListItemText,
+  Menu,
+  MenuItem,
   TextField,
   Typography,
 } from "@mui/material";
@@ -16,6 +20,7 @@ import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, Nav, observer, tr, trParams, useOverlay } from "../framework";
 import type { PosCustomer } from "../records/customer";
+import type { PosOrderType } from "../records/pos-order-type";
 import { ServiceBusinessController } from "./app-state";
 import { ACCENT } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
@@ -26,6 +31,25 @@ export const SellTypeSection = observer(function SellTypeSection() {
   const types = ServiceBusinessController.find.sellTypes;
   if (types.length === 0) return null;
   const current = pos.orderType;
+  return <SellTypeChips current={current} />;
+});
+
+/** Applies the business's first order type after the frame that found none. */
+function useDefaultOrderType(): void {
+  const pos = PosTopLevelController.find;
+  useEffect(() => {
+    const id = requestAnimationFrame(() => {
+      const first = ServiceBusinessController.find.sellTypes[0];
+      if (!pos.orderTypeValue.peek() && first) void pos.setOrderType(first);
+    });
+    return () => cancelAnimationFrame(id);
+  });
+}
+
+const SellTypeChips = observer(function SellTypeChips({ current }: { current: PosOrderType | null }) {
+  const pos = PosTopLevelController.find;
+  const types = ServiceBusinessController.find.sellTypes;
+  useDefaultOrderType();
   return (
     <Box data-testid="sell-types" sx={{ display: "flex", gap: 1, flexWrap: "wrap", px: 1, py: 1 }}>
       {types.map((type) => (
@@ -139,3 +163,32 @@ export const CustomerSection = observer(function CustomerSection() {
     </Box>
   );
 });
+
+/** The quick actions of the cart: "Clear Ticket" drops the lines, the customer and context stay. */
+export function QuickAccess({ beforeClear }: { beforeClear?: () => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton
+        aria-label="quick access"
+        data-testid="quick-access"
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <MoreHorizIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          sx={{ height: 48, gap: 1 }}
+          data-testid="clear-ticket"
+          onClick={() => {
+            setAnchor(null);
+            beforeClear?.();
+            Get.find(PosCheckoutController).clearCart();
+          }}
+        >
+          <ClearIcon sx={{ color: "#E53935" }} /> Clear Ticket
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
