@@ -117,6 +117,8 @@ export interface SandboxState {
   /** Recorded sales, keyed by their local transaction id so that a sale sent twice is kept once. */
   cartTransactions: ScopedRecord[];
   registerLogs: ScopedRecord[];
+  /** Custom POS layouts, each of one register ("_registerId"), tiles with product ids. */
+  posLayouts: ScopedRecord[];
   customers: ScopedRecord[];
   paymentMethods: ScopedRecord[];
   countries: JsonObject[];
@@ -142,6 +144,7 @@ const LIST_KEYS = [
   "promotions",
   "cartTransactions",
   "registerLogs",
+  "posLayouts",
   "customers",
   "paymentMethods",
   "countries",

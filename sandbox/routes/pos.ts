@@ -169,6 +169,79 @@ export function posRoutes(router: Router): void {
 
   router.get("/cash-register-transaction/summary", () => ({ in: 0, out: 0 }));
 
+  // A register's layouts; tiles are kept by product id and answered with the whole product.
+  const layoutsOf = (ctx: RouteContext) => {
+    const register = findOfBusiness(ctx.box.state.cashRegisters, ctx.businessId, ctx.params.id);
+    if (!register) throw HttpError.notFound("Cash register not found");
+    return ctx.box.state.posLayouts
+      .filter((l) => l._businessId === ctx.businessId && l._registerId === register.id)
+      .sort((a, b) => Number(a.order ?? 0) - Number(b.order ?? 0));
+  };
+  const tilesOf = (ctx: RouteContext, value: unknown): JsonObject[] => {
+    if (!Array.isArray(value)) throw HttpError.badRequest(["products must be an array"]);
+    return value.map((tile) => {
+      if (!isObject(tile) || !isObject(tile.product) || typeof tile.product.id !== "string")
+        throw HttpError.badRequest(["each product must name a product id"]);
+      if (!findOfBusiness(ctx.box.state.products, ctx.businessId, tile.product.id))
+        throw HttpError.badRequest(["product must be a product of the business"]);
+      return { ...tile, product: { id: tile.product.id } };
+    });
+  };
+  const layoutView = (ctx: RouteContext, layout: ScopedRecord): JsonObject => ({
+    ...publicView(layout),
+    products: (layout.products as JsonObject[]).map((tile) => {
+      const product = findOfBusiness(
+        ctx.box.state.products,
+        ctx.businessId,
+        String((tile.product as JsonObject).id),
+      );
+      return { ...tile, product: product ? publicView(product) : null };
+    }),
+  });
+
+  router.get("/cashRegister/:id/pos-layout", (ctx) => layoutsOf(ctx).map((l) => layoutView(ctx, l)));
+
+  router.post("/cashRegister/:id/pos-layout", (ctx) => {
+    const existing = layoutsOf(ctx);
+    if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    const name = typeof ctx.body.name === "string" ? ctx.body.name.trim() : "";
+    if (name === "") throw HttpError.badRequest(["name should not be empty"]);
+    const layout: ScopedRecord = {
+      id: randomUUID(),
+      _businessId: ctx.businessId,
+      _registerId: ctx.params.id,
+      name,
+      isActive: true,
+      order: existing.length,
+      products: tilesOf(ctx, ctx.body.products),
+      createdAt: new Date().toISOString(),
+    };
+    ctx.box.state.posLayouts.push(layout);
+    return new Reply(201, { ...layoutView(ctx, layout), cashRegister: { id: ctx.params.id } });
+  });
+
+  router.patch("/cashRegister/:id/pos-layout/:layoutId", (ctx) => {
+    const layout = layoutsOf(ctx).find((l) => l.id === ctx.params.layoutId);
+    if (!layout) throw HttpError.notFound("Layout not found");
+    if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    if (ctx.body.name !== undefined) {
+      const name = typeof ctx.body.name === "string" ? ctx.body.name.trim() : "";
+      if (name === "") throw HttpError.badRequest(["name should not be empty"]);
+      layout.name = name;
+    }
+    if (ctx.body.products !== undefined) layout.products = tilesOf(ctx, ctx.body.products);
+    if (typeof ctx.body.order === "number") layout.order = ctx.body.order;
+    layout.updatedAt = new Date().toISOString();
+    return layoutView(ctx, layout);
+  });
+
+  router.delete("/cashRegister/:id/pos-layout/:layoutId", (ctx) => {
+    const layout = layoutsOf(ctx).find((l) => l.id === ctx.params.layoutId);
+    if (!layout) throw HttpError.notFound("Layout not found");
+    ctx.box.state.posLayouts = ctx.box.state.posLayouts.filter((l) => l !== layout);
+    return { id: layout.id };
+  });
+
   // A sale is kept once per local transaction id: a sale sent again answers the one recorded first.
   router.post("/cartTransaction", (ctx) => {
     if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);

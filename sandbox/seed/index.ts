@@ -67,6 +67,7 @@ export function createSeedState(): SandboxState {
     promotions: [],
     cartTransactions: [],
     registerLogs: [],
+    posLayouts: [],
     customers,
     paymentMethods,
     countries,

@@ -93,7 +93,7 @@ export async function showAddProductDialog(
   const tablet = usesTabletDialogs();
   let product = tapped;
   const products = Get.tryFind(PosProductsController);
-  if (products?.selectedLayout.peek()) product = (await products.getProduct(tapped.id)) ?? tapped;
+  if (products?.layouts?.selectedLayout.peek()) product = (await products.getProduct(tapped.id)) ?? tapped;
   Get.delete(AddProductDialogController, { force: true });
   const pos = PosTopLevelController.find;
   const checkout = Get.find(PosCheckoutController);

@@ -1,7 +1,9 @@
 import { PosLoginController } from "../auth/pos-login/pos-login-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { type Binding, Get } from "../framework";
+import { posLayoutApi } from "../registers/pos-layout-api";
 import { PosDataController } from "./pos-data-controller";
+import { PosLayoutEditor } from "./pos-layout-editor";
 import { appCatalogueSource, PosProductsController } from "./pos-products-controller";
 import { PosTopLevelController } from "./pos-top-level-controller";
 

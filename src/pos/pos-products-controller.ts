@@ -16,6 +16,8 @@ import {
   pageOf,
   saleIndex,
 } from "./catalogue-rules";
+import type { PosLayout } from "./pos-layout";
+import type { PosLayoutEditor } from "./pos-layout-editor";
 
 export type POSCatalogDisplayType = "list" | "tile";
 
@@ -74,13 +76,20 @@ export class PosProductsController extends LoadingAware(Controller) {
   readonly products = new RxList<MervaxProduct>();
   readonly visible = new RxList<MervaxProduct>();
   readonly categoryList = new RxList<ProductCategory>();
-  /** The register's layout in use; none shows the catalogue. */
-  readonly selectedLayout = new Rx<unknown | null>(null);
   private index: IndexedProduct[] = [];
   private loadId = 0;
 
-  constructor(private readonly source: CatalogueSource) {
+  constructor(
+    private readonly source: CatalogueSource,
+    /** The register's custom layouts; none where the POS has no register to keep them. */
+    readonly layouts?: PosLayoutEditor,
+  ) {
     super();
+  }
+
+  /** The layout in use; none shows the catalogue. */
+  get selectedLayout(): PosLayout | null {
+    return this.layouts?.selectedLayout.value ?? null;
   }
 
   static get find(): PosProductsController {
@@ -162,6 +171,10 @@ export class PosProductsController extends LoadingAware(Controller) {
       if (!businessId) return;
     }
     this.productCatalogPageValue.value = 0;
+    if (this.layouts)
+      void this.layouts
+        .loadLayouts()
+        .catch((e) => debugErrorLog(e, undefined, "PosProductsController.loadLayouts"));
     try {
       await this.run(async () => {
         let list = await this.source.stored(businessId);

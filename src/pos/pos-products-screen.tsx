@@ -15,6 +15,7 @@ import { selectCashRegister } from "./dialogs";
 import { PosDataController } from "./pos-data-controller";
 import { ACCENT } from "./pos-dialog-frame";
 import { openDrawer } from "./pos-drawer";
+import { LayoutDisplay, LayoutTabs } from "./pos-layout-view";
 import { PosProductCard, PosProductListCard } from "./pos-product-card";
 import { PosProductsController } from "./pos-products-controller";
 import { PosTopLevelController } from "./pos-top-level-controller";
