@@ -165,3 +165,23 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   await page.reload();
   await expect.poll(async () => (await recordedSales(request)).length).toBe(1);
 });
+
+test("a tablet cashier keeps favourites on a named layout and sells from it", async ({ page }) => {
+  test.skip(!isTablet(page), "layouts are edited on the tablet");
+  await signInAndOpenPos(page);
+  await pickRegisterAndOpen(page);
+  await page.getByTestId("edit-layout").click();
+  await page.getByTestId("layout-cell").first().click();
+  await page.getByTestId("layout-product-search").fill("mug");
+  await page.getByRole("button", { name: /Ceramic Mug/ }).click();
+  // no name yet: the cashier is asked and the tile stays on the grid
+  await expect(page.locator('[data-overlay="snackbar"]')).toContainText("Give the layout a name to save it");
+  await expect(page.getByTestId("layout-display").getByTestId("product-card")).toHaveCount(1);
+  await page.getByTestId("layout-name").fill("Favourites");
+  await page.getByTestId("save-layout").click();
+  const tab = page.getByTestId("layout-tab").filter({ hasText: "Favourites" });
+  await expect(tab).toBeVisible();
+  await tab.click();
+  await page.getByTestId("layout-display").getByTestId("product-card").click();
+  await expect(line(page, "Ceramic Mug")).toHaveCount(1);
+});

@@ -18,6 +18,7 @@ function registerPos(): void {
     () =>
       new PosProductsController(
         appCatalogueSource(() => ({ locationId: pos.location?.id, isOffline: pos.isOffline })),
+        new PosLayoutEditor({ register: () => pos.cashRegister.peek(), api: posLayoutApi }),
       ),
   );
   Get.put(new PosDataController(() => pos.location?.id));

@@ -30,7 +30,7 @@ export const LayoutTabs = observer(function LayoutTabs({ editor }: { editor: Pos
   return (
     <Box sx={{ display: "flex", alignItems: "center", borderBottom: "1px solid #EEEEEE" }}>
       <Tabs
-        value={index < 0 ? 0 : index}
+        value={Math.max(0, index)}
         onChange={(_, i: number) => {
           editor.closeEditor();
           editor.select(i === 0 ? null : (layouts[i - 1] ?? null));

@@ -231,27 +231,36 @@ export const PosProductsScreen = observer(function PosProductsScreen() {
   const pos = PosTopLevelController.find;
   const c = Get.find(PosProductsController);
   const list = Get.find(PosDataController).mposSettings.layout === "list";
+  const editor = c.layouts;
+  const inLayout = editor !== undefined && editor.selectedLayout.value !== null;
   return (
     <Box
       sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, position: "relative" }}
     >
       {pos.isOffline && <PosOfflineBanner />}
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1 }}>
-        <SortOptions />
-        {!pos.isOffline && (
-          <Button
-            startIcon={<RefreshIcon />}
-            onClick={() => void Nav.dialog(() => <SyncDialog />)}
-            data-testid="sync-button"
-          >
-            Sync
-          </Button>
-        )}
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", px: 1 }}>
-        <ProductGrid list={list} />
-      </Box>
-      <PageControls />
+      {editor && <LayoutTabs editor={editor} />}
+      {editor && inLayout ? (
+        <LayoutDisplay editor={editor} />
+      ) : (
+        <>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1 }}>
+            <SortOptions />
+            {!pos.isOffline && (
+              <Button
+                startIcon={<RefreshIcon />}
+                onClick={() => void Nav.dialog(() => <SyncDialog />)}
+                data-testid="sync-button"
+              >
+                Sync
+              </Button>
+            )}
+          </Box>
+          <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", px: 1 }}>
+            <ProductGrid list={list} />
+          </Box>
+          <PageControls />
+        </>
+      )}
       {c.isLoading && (
         <Box
           sx={{
