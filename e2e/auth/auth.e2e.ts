@@ -88,6 +88,39 @@ test("a wrong password shows the back end's refusal", async ({ page, request }, 
   await expect(page).not.toHaveURL(/#\/landing/);
 });
 
+test("too many wrong passwords show the wait, and the right one signs in once it is over", async ({
+  page,
+  request,
+}, info) => {
+  await start(page, request);
+  // the real first wait is 30 s; the journey waits for the app to let it try again, so keep it short
+  const shorter = await request.patch("/__sandbox/lockouts", { data: { firstLockSeconds: 2 } });
+  expect(shorter.ok()).toBe(true);
+  await openSignIn(page);
+  const dialog = page.getByTestId("error-dialog");
+  const submit = page.getByTestId("sign-in-submit");
+  for (let i = 1; i <= 4; i++) {
+    await signIn(page, owner.email, `Wrong#Password${i}`);
+    await expect(dialog.getByTestId("error-dialog-message")).toHaveText("Invalid credentials");
+    await dialog.getByRole("button", { name: "close" }).first().click();
+    await expect(dialog).toBeHidden();
+  }
+  await signIn(page, owner.email, "Wrong#Password5");
+  await expect(dialog.getByTestId("error-dialog-title")).toHaveText("Login failed");
+  await expect(dialog.getByTestId("error-dialog-message")).toHaveText(
+    /^Too many wrong passwords\. Try again in (2 seconds|a second)\.$/,
+  );
+  await page.screenshot({ path: info.outputPath("held-back.png") });
+  await dialog.getByRole("button", { name: "close" }).first().click();
+
+  // the page lets the user try again once the wait is over; nothing was sent meanwhile
+  await expect(page.getByTestId("sign-in-held-back")).toBeHidden();
+  await expect(submit).toBeEnabled();
+  await expect(page).not.toHaveURL(/#\/(landing|pos)/);
+  await signIn(page, owner.email, owner.password);
+  await expect(page).toHaveURL(isTablet(page) ? /#\/(landing|pos)/ : /#\/landing$/);
+});
+
 test("a new user signs up, enters the six-digit code and reaches onboarding", async ({
   page,
   request,
@@ -148,6 +181,12 @@ test("a first sign-in forces a new password", async ({ page, request }, info) =>
   await start(page, request);
   await openSignIn(page);
   await signIn(page, firstSignIn.email, firstSignIn.password);
+  await expect(page).toHaveURL(/#\/first-sign-in$/);
+  // a password that fails the rules is not sent: the field says which rule
+  await input(page, "first-sign-in-password").fill("abc");
+  await input(page, "first-sign-in-confirm-password").fill("abc");
+  await page.getByTestId("first-sign-in-submit").click();
+  await expect(page.getByTestId("first-sign-in-password").getByText("Use 8 to 99 characters.")).toBeVisible();
   await expect(page).toHaveURL(/#\/first-sign-in$/);
   await input(page, "first-sign-in-password").fill(newPassword);
   await input(page, "first-sign-in-confirm-password").fill(newPassword);

@@ -1,4 +1,5 @@
 import { isConnectionFailure } from "../backend/api-error";
+import { authTokenProvider } from "../backend/auth-token-provider";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { pathSegment } from "../backend/url-parts";
@@ -67,7 +68,11 @@ export const defaultGlobalUserServices: GlobalUserServices = {
     return confirmUnsentSalesSignOut(count);
   },
 
-  refreshToken: () => MervaxAPI.instance().auth.refreshToken(),
+  // through the session service, which keeps the rotated refresh token
+  refreshToken: () => {
+    const session = authTokenProvider();
+    return session.refreshTokens ? session.refreshTokens() : session.refreshSession();
+  },
 
   async loadPosSettings() {
     const facade = MervaxAPI.instance();

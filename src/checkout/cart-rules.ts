@@ -1,9 +1,8 @@
 import { CartItem } from "../records/cart-item";
-import { cleanNoise } from "../records/core";
+import { add, mul, sub, sumBy } from "../records/core";
 import type { MervaxProduct } from "../records/mervax-product";
 
-// The cart's rules over plain lists of lines. Amounts stay in these few functions so that the
-// exact money module can take them over in one place.
+// The cart's rules over plain lists of lines; every amount goes through the exact money module.
 
 /** Two values of a line that decide merging compared as their JSON text (records have no shared equality). */
 function sameJson(a: { toMap(): unknown } | undefined, b: { toMap(): unknown } | undefined): boolean {
@@ -67,7 +66,7 @@ export function unitPrice(line: CartItem): number {
 
 /** Unit price times quantity, to the cent. */
 export function lineAmount(line: CartItem): number {
-  return cleanNoise(unitPrice(line) * line.qty);
+  return mul(unitPrice(line), line.qty);
 }
 
 /** The discount of a line, never more than 100 % and never more than the line's amount. */
@@ -79,19 +78,19 @@ export function lineDiscount(line: CartItem): number {
 
 /** What a line adds to the sale: its amount and add-ons, less its discount. */
 export function lineTotal(line: CartItem): number {
-  return cleanNoise(lineAmount(line) + cleanNoise(line.addOnsPrice * line.qty) - lineDiscount(line));
+  return sub(add(lineAmount(line), mul(line.addOnsPrice, line.qty)), lineDiscount(line));
 }
 
 /** The sum of the lines' totals. */
 export function cartTotal(lines: readonly CartItem[]): number {
-  return cleanNoise(lines.reduce((sum, line) => cleanNoise(sum + lineTotal(line)), 0));
+  return sumBy(lines, lineTotal);
 }
 
 /** The sum of the lines' quantities. */
 export function quantityCount(lines: readonly CartItem[]): number {
-  return lines.reduce((sum, line) => addQuantities(sum, line.qty), 0);
+  return sumBy(lines, (line) => line.qty);
 }
 
 export function addQuantities(a: number, b: number): number {
-  return cleanNoise(a + b);
+  return add(a, b);
 }

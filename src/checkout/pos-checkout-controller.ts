@@ -15,15 +15,7 @@ import { OrderStatus } from "../records/order-status";
 import { PosOrderType } from "../records/pos-order-type";
 import { isServiceKind } from "../records/product-kinds";
 import { isRegisterOpen } from "../registers/cash-register-state";
-import {
-  addLine,
-  addQuantities,
-  cartTotal,
-  directLine,
-  indexOfLine,
-  lineTotal,
-  quantityCount,
-} from "./cart-rules";
+import { addLine, cartTotal, directLine, indexOfLine, lineTotal, quantityCount } from "./cart-rules";
 import { cartTransactionApi } from "./cart-transaction-api";
 import { CartTransactionRequest } from "./cart-transaction-request";
 
@@ -366,7 +358,7 @@ export function buildCashSale({
       paymentMethodCode: "CASH",
       cashReceived: total,
       cashChange: 0,
-      totalItemQuantity: lines.reduce((sum, line) => addQuantities(sum, line.qty), 0),
+      totalItemQuantity: quantityCount(lines),
       orderedProducts: lines.map((line) => line.getOrderedProduct(noPromotions)),
       orderType,
       location,

@@ -1,3 +1,4 @@
+import { mul, sumBy } from "../records/core";
 import { OrderedProductAddOn } from "../records/ordered-product-add-on";
 import type { ProductAddOn, ProductAddOnGroup } from "../records/product-add-on";
 
@@ -26,9 +27,7 @@ export function setAddOnQuantity(
 }
 
 export function addOnCost(selection: AddOnSelection): number {
-  let sum = 0;
-  for (const [addOn, qty] of selection) sum += addOn.sellingPrice * qty;
-  return sum;
+  return sumBy([...selection], ([addOn, qty]) => mul(addOn.sellingPrice, qty));
 }
 
 /** The chosen add-ons, or the message that keeps the form open. Both limits count quantities. */

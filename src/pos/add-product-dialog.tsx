@@ -16,6 +16,7 @@ import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Get, Nav, observer, tr, usePut } from "../framework";
 import { CartDiscountType } from "../records/cart-discount-type";
 import type { CartItem } from "../records/cart-item";
+import { mul } from "../records/core";
 import type { MervaxProduct } from "../records/mervax-product";
 import { AddProductDialogController, SELECT_VARIANTS } from "./add-product-dialog-controller";
 import { ServiceBusinessController, toCurrencyFormat } from "./app-state";
@@ -175,7 +176,7 @@ const Fields = observer(function Fields({ c }: { c: AddProductDialogController }
 const Amount = observer(function Amount({ c }: { c: AddProductDialogController }) {
   return (
     <span data-testid="item-amount" style={{ color: ACCENT }}>
-      {toCurrencyFormat(c.quantity * c.sellingPrice)}
+      {toCurrencyFormat(mul(c.quantity, c.sellingPrice))}
     </span>
   );
 });

@@ -2,6 +2,7 @@ import { selectCashRegister as pickRegister } from "../auth/pos-login/register-p
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Get, isTablet, Nav, Screen } from "../framework";
 import { CartItem } from "../records/cart-item";
+import { add, mul, sumBy } from "../records/core";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { OrderedProductAddOn } from "../records/ordered-product-add-on";
 import { isServiceKind } from "../records/product-kinds";
@@ -75,7 +76,10 @@ async function withAddOns(
         ));
     if (!answer) return undefined;
     chosen.push(...answer);
-    total += answer.reduce((sum, a) => sum + a.quantity * a.sellingPrice, 0);
+    total = add(
+      total,
+      sumBy(answer, (a) => mul(a.quantity, a.sellingPrice)),
+    );
   }
   return asked ? line.copyWith({ orderedProductAddOns: chosen }) : line;
 }

@@ -1,3 +1,4 @@
+import { sumBy } from "../records/core";
 import type { MervaxProduct } from "../records/mervax-product";
 import { PosOrderType } from "../records/pos-order-type";
 import { isServiceKind } from "../records/product-kinds";
@@ -22,7 +23,7 @@ export function cardFigures(
   let stock =
     variants.length === 0
       ? product.stockInHand
-      : variants.reduce((sum, v) => sum + (v.getLocationSpecificVariant(locationId)?.stock ?? 0), 0);
+      : sumBy(variants, (v) => v.getLocationSpecificVariant(locationId)?.stock ?? 0);
   if (!allowNegativeStock && (stock < 0 || Object.is(stock, -0))) stock = 0;
   const wholesale = orderType === PosOrderType.wholeSale && product.wholesalePrice > 0;
   const price = wholesale
