@@ -6,6 +6,7 @@ import { Get, Nav, observer, usePopGuard } from "../framework";
 import { GlobalUserController } from "./app-state";
 import { PosCheckoutScreen } from "./cart-panel";
 import { selectCashRegister, showAddProductDialog } from "./dialogs";
+import { showDeliveryOptions } from "./order-delivery-dialog";
 import { PosAppBar } from "./pos-app-bar";
 import { showInfoAlert } from "./pos-dialog-frame";
 import { setDrawerOpener } from "./pos-drawer";
@@ -28,6 +29,7 @@ export function assignPosHooks(): void {
   const checkout = Get.find(PosCheckoutController);
   pos.onNoCashRegister = () => void selectCashRegister();
   pos.onBarcodeScanned = lookUpScannedCode;
+  pos.requestDeliveryDetails = showDeliveryOptions;
   checkout.openAddProductFlow = (product) => void showAddProductDialog(product);
   checkout.notify = (title, message) => void Nav.snackbar(title, message);
 }
