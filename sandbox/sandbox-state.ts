@@ -119,6 +119,8 @@ export interface SandboxState {
   registerLogs: ScopedRecord[];
   /** Custom POS layouts, each of one register ("_registerId"), tiles with product ids. */
   posLayouts: ScopedRecord[];
+  shipmentMethods: ScopedRecord[];
+  appointments: ScopedRecord[];
   customers: ScopedRecord[];
   paymentMethods: ScopedRecord[];
   countries: JsonObject[];
@@ -145,6 +147,8 @@ const LIST_KEYS = [
   "cartTransactions",
   "registerLogs",
   "posLayouts",
+  "shipmentMethods",
+  "appointments",
   "customers",
   "paymentMethods",
   "countries",

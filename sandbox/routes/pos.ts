@@ -242,6 +242,53 @@ export function posRoutes(router: Router): void {
     return { id: layout.id };
   });
 
+  router.get("/shipment-method", (ctx) =>
+    ofBusiness(ctx.box.state.shipmentMethods, ctx.businessId).map((m) => publicView(m)),
+  );
+
+  router.post("/shipment-method", (ctx) => {
+    if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    const { id: _id, ...fields } = ctx.body;
+    const method: ScopedRecord = { ...fields, id: randomUUID(), _businessId: ctx.businessId };
+    ctx.box.state.shipmentMethods.push(method);
+    return new Reply(201, publicView(method));
+  });
+
+  router.patch("/shipment-method/:id", (ctx) => {
+    const method = findOfBusiness(ctx.box.state.shipmentMethods, ctx.businessId, ctx.params.id);
+    if (!method) throw HttpError.notFound("Shipment method not found");
+    if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    const { id: _id, ...fields } = ctx.body;
+    Object.assign(method, fields);
+    return publicView(method);
+  });
+
+  // Appointments of booked services: the customer and the state of one appointment.
+  const appointmentOf = (ctx: RouteContext) => {
+    const found = findOfBusiness(ctx.box.state.appointments, ctx.businessId, ctx.params.id);
+    if (!found) throw HttpError.notFound("Appointment not found");
+    return found;
+  };
+
+  router.patch("/appointment/:id", (ctx) => {
+    const appointment = appointmentOf(ctx);
+    if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    const fields = ctx.body;
+    appointment.customerName = fields.customerName ?? null;
+    appointment.customerContact = fields.customerContact ?? null;
+    appointment.customer = fields.customer ?? null;
+    return new Reply(200, publicView(appointment));
+  });
+
+  router.post("/appointment/status/:id", (ctx) => {
+    const appointment = appointmentOf(ctx);
+    if (!isObject(ctx.body) || typeof ctx.body.status !== "string")
+      throw HttpError.badRequest(["status should not be empty"]);
+    const { businessId: _b, ...fields } = ctx.body;
+    Object.assign(appointment, fields);
+    return new Reply(200, publicView(appointment));
+  });
+
   // A sale is kept once per local transaction id: a sale sent again answers the one recorded first.
   router.post("/cartTransaction", (ctx) => {
     if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);

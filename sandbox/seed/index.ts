@@ -68,6 +68,8 @@ export function createSeedState(): SandboxState {
     cartTransactions: [],
     registerLogs: [],
     posLayouts: [],
+    shipmentMethods: [],
+    appointments: [],
     customers,
     paymentMethods,
     countries,
