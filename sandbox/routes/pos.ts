@@ -74,6 +74,9 @@ export function posRoutes(router: Router): void {
     ofBusiness(ctx.box.state.customers, ctx.businessId).map((c) => publicView(c)),
   );
 
+  // Price lists of the business; none are seeded, so the picker starts empty.
+  router.get("/priceList", () => []);
+
   router.get("/tax", (ctx) => ofBusiness(ctx.box.state.taxes, ctx.businessId).map((t) => publicView(t)));
 
   router.get("/promotion", (ctx) =>

@@ -29,6 +29,7 @@ import { openDrawer } from "./pos-drawer";
 import { PosProductsController } from "./pos-products-controller";
 import { ProductCategories } from "./pos-products-screen";
 import { PosTopLevelController } from "./pos-top-level-controller";
+import { selectPriceList } from "./price-list-dialog";
 import { scanWithCamera } from "./scan";
 
 interface MenuEntry {
@@ -45,6 +46,7 @@ function menuEntries(): MenuEntry[] {
   };
   return [
     { label: "Cash Management", onTap: () => (pos.showCashManagement = true) },
+    { label: tr("priceList"), onTap: () => void selectPriceList() },
     { label: tr("switchRegister"), onTap: () => void selectCashRegister() },
     {
       label: tr(open ? "closeRegister" : "openRegister"),

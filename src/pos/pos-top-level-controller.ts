@@ -3,6 +3,7 @@ import type { Timesheet } from "../app-state/timesheet";
 import { BasicPosLoginHost } from "../auth/pos-login/basic-pos-login-host";
 import { PosLoginHost } from "../auth/pos-login/pos-login-host";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { CartTransactionRequest } from "../checkout/cart-transaction-request";
 import type { CheckoutSession } from "../checkout/pos-checkout-controller";
@@ -10,11 +11,11 @@ import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
 import type { CashRegister } from "../records/cash-register";
-import { DateTime, type JsonMap } from "../records/core";
+import { DateTime, isJsonObject, type JsonMap } from "../records/core";
 import type { PosLoyaltyReward } from "../records/loyalty-reward";
 import type { MervaxLocation } from "../records/mervax-location";
 import { PosOrderType } from "../records/pos-order-type";
-import type { PosPriceList } from "../records/pos-price-list";
+import { PosPriceList } from "../records/pos-price-list";
 import type { PosPromotion } from "../records/pos-promotion";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { type CRTransactionSummary, EMPTY_SUMMARY } from "../registers/register-session-api";
@@ -258,6 +259,28 @@ export class PosTopLevelController extends BasicPosLoginHost {
   set appliedCashback(value: number | null) {
     this.appliedCashbackValue.value = value;
     this.refreshQuote();
+  }
+
+  get priceLists(): readonly PosPriceList[] {
+    return Object.freeze([...this.priceListList.value]);
+  }
+
+  /** The price lists of the sale's customer at the POS location; an empty answer keeps the old ones. */
+  async loadPriceLists(): Promise<void> {
+    try {
+      const params: Record<string, string> = {};
+      const customer = this.checkout?.customer;
+      if (customer) params.customerId = customer.id;
+      const locationId = this.location?.id;
+      if (locationId) params.locationId = locationId;
+      const { data } = await MervaxAPI.instance().client.get("/priceList", { params });
+      // a single object is a list of one
+      const list = Array.isArray(data) ? data : isJsonObject(data) ? [data] : [];
+      const lists = list.filter(isJsonObject).map((m) => new PosPriceList(m));
+      if (lists.length > 0) this.priceListList.assignAll(lists);
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosTopLevelController.getPriceLists.error");
+    }
   }
 
   /** What checkout's reset clears, in this order. */
