@@ -2,6 +2,12 @@ export { AppConfig, type AppSettings, readAppConfig } from "./app-config";
 export { attachAppEvents } from "./app-events";
 export type { AppEventsSource } from "./app-events-source";
 export {
+  type BarcodeScanner,
+  BarcodeScanners,
+  FakeBarcodeScanner,
+  UnavailableBarcodeScanner,
+} from "./barcode-scanner";
+export {
   type BleAdapterState,
   type BleClient,
   type BleDevice,

@@ -1,28 +1,26 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from "@mui/material";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Get, Nav, tr } from "../framework";
+import { BarcodeScanners } from "../platform";
 import { debugErrorLog } from "./app-state";
 import { ACCENT } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
 
-/** A camera code reader; the device's scanner plugin, or none on a browser without one. */
-export interface CameraCodeReader {
-  /** Reads one code; undefined when cancelled. */
-  scan(): Promise<string | undefined>;
-}
-
-let reader: CameraCodeReader | undefined;
-
-/** Installs the camera reader (the platform's at start-up, a double in tests). */
-export function setCameraCodeReader(next: CameraCodeReader | undefined): void {
-  reader = next;
-}
-
 /** The scan page: the camera where there is one, and a field to type the code. */
 export function CustomScanPage() {
   const [code, setCode] = useState("");
+  const [camera, setCamera] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void BarcodeScanners.camera.isAvailable().then((ok) => {
+      if (live) setCamera(ok);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const submit = () => {
     const text = code.trim();
     if (text) Nav.back(text);
@@ -57,13 +55,17 @@ export function CustomScanPage() {
           p: 3,
         }}
       >
-        {reader && (
+        {camera && (
           <Button
             variant="contained"
+            data-testid="scan-camera"
             onClick={() => {
-              void reader?.scan().then((text) => {
-                if (text) Nav.back(text);
-              });
+              void BarcodeScanners.camera
+                .scan()
+                .then((text) => {
+                  if (text) Nav.back(text);
+                })
+                .catch((e) => debugErrorLog(e, undefined, "CustomScanPage.scan"));
             }}
           >
             {tr("scanBarcode")}
