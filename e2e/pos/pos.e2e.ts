@@ -1,7 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
-import { openApp } from "../auth-pos/stable-page";
+import { expect, openApp, test } from "../support/test";
 
 // Selling at the POS against the sandbox, at phone and tablet sizes: sign in, pick and open a
 // register, find products by category, search and code, build the cart through the item, add-on
