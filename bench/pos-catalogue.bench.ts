@@ -37,11 +37,10 @@ interface Result {
 
 export default async function run(): Promise<void> {
   const port = Number(process.env.BENCH_PORT ?? 5336);
-  // the page needs no back end
-  process.env.SANDBOX = "off";
+  // the page needs neither the app's plugins nor the back end
   const server = await createServer({
     root,
-    configFile: resolve(root, "vite.config.ts"),
+    configFile: false,
     server: { port, strictPort: true, host: "127.0.0.1" },
     logLevel: "error",
   });
