@@ -76,6 +76,7 @@ export function posRoutes(router: Router): void {
 
   // Price lists of the business; none are seeded, so the picker starts empty.
   router.get("/priceList", () => []);
+  router.get("/loyalty-reward", () => []);
 
   router.get("/tax", (ctx) => ofBusiness(ctx.box.state.taxes, ctx.businessId).map((t) => publicView(t)));
 
