@@ -9,6 +9,7 @@ import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
 import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
+import { productCategoryRoutes } from "./product-categories";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
 
@@ -26,6 +27,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   cashRegisterRoutes,
   timesheetRoutes,
   posRoutes,
+  productCategoryRoutes,
 ];
 
 /** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */
