@@ -35,8 +35,19 @@ export class PosLayoutEditor {
   async loadLayouts(reloadId?: string): Promise<void> {
     const register = this.source.register();
     if (!register) return;
+    const editorBefore = this.editedLayout.peek();
     const list = (await this.source.api().getCustomLayouts(register)).map((m) => PosLayout.fromMap(m));
     if (list.length === 0) list.push(new PosLayout(NEW_PAGE, [], undefined, true));
+    // an editor the cashier opened while the list was read stays open
+    if (this.editedLayout.peek() !== editorBefore && this.editedLayout.peek() !== null) {
+      const edited = this.selectedLayout.peek();
+      this.layouts.assignAll(
+        edited && !list.includes(edited) && edited.id === undefined
+          ? [...list.filter((l) => l.id !== undefined), edited]
+          : list,
+      );
+      return;
+    }
     this.layouts.assignAll(list);
     this.editedLayout.value = null;
     this.selectedLayout.value = null;
