@@ -32,20 +32,19 @@ export class PosLayoutEditor {
 
   constructor(private readonly source: LayoutSource) {}
 
-  async loadLayouts(reloadId?: string): Promise<void> {
+  /**
+   * Reads the register's layouts. A reload of the catalogue passes `keepOpenEditor`: a page the
+   * cashier is editing then stays open with its unsaved tiles.
+   */
+  async loadLayouts(reloadId?: string, options: { keepOpenEditor?: boolean } = {}): Promise<void> {
     const register = this.source.register();
     if (!register) return;
-    const editorBefore = this.editedLayout.peek();
     const list = (await this.source.api().getCustomLayouts(register)).map((m) => PosLayout.fromMap(m));
     if (list.length === 0) list.push(new PosLayout(NEW_PAGE, [], undefined, true));
-    // an editor the cashier opened while the list was read stays open
-    if (this.editedLayout.peek() !== editorBefore && this.editedLayout.peek() !== null) {
-      const edited = this.selectedLayout.peek();
-      this.layouts.assignAll(
-        edited && !list.includes(edited) && edited.id === undefined
-          ? [...list.filter((l) => l.id !== undefined), edited]
-          : list,
-      );
+    const edited = this.selectedLayout.peek();
+    if (options.keepOpenEditor && this.editedLayout.peek() && edited) {
+      const kept = edited.id === undefined ? [...list.filter((l) => l.id !== undefined), edited] : list;
+      this.layouts.assignAll(kept);
       return;
     }
     this.layouts.assignAll(list);
