@@ -6,6 +6,7 @@ import { SignInBinding } from "../auth/sign-in-binding";
 import { VerificationSignUpBinding } from "../auth/verification-sign-up-controller";
 import { Routes } from "../common/routes";
 import { type Binding, GetPage } from "../framework";
+import { PosBinding, PosDashboardBinding } from "../pos/pos-bindings";
 import { PrinterConfigBinding } from "../printing/printer-config-binding";
 import { BusinessLandingBinding } from "./business-landing-binding";
 import { EmployeeLandingRouteBinding } from "./employee-landing-route-binding";
@@ -30,7 +31,7 @@ const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
  *   "/inventory/stock-catalog/manage" ProductsItemListGetPage, "/inventory/category" ProductsCategoryGetPage,
  *   "/inventory/ingredients" RawMaterialsGetPage, "/inventory/adjust-stock" IMAdjustStockGetPage,
  *   "/inventory/transfer" IMTransferStockGetPage, "/inventory/stock-catalog/purchase-orders" PurchaseOrdersGetPage,
- *   "/suppliers/my-suppliers" MySuppliersGetPage, "/pos" PosPage, "/pos/order-management" PosOrderManagementPage,
+ *   "/suppliers/my-suppliers" MySuppliersGetPage, "/pos/order-management" PosOrderManagementPage,
  *   "/pos/order-details" PosManageOrderPage, "/customers/list" CustomerListGetPage,
  *   "/business-settings/menu-layout" MenuLayoutGetPage,
  *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
@@ -40,7 +41,7 @@ const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
  *   "/add-edit-deduction", "/add-edit-earning",
  *   "/products/price-lists", "/timesheet-report", "/business-loan",
  *   "/add-business-loan", "/timesheet-main", "/role-permission",
- *   "/pos-dashboard", "/inventory-main", "/pos-customer-form", "/pos-customer-list", "/purchase-order",
+ *   "/inventory-main", "/pos-customer-form", "/pos-customer-list", "/purchase-order",
  *   "/add-purchase-order", "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
  *   "/pos/service/payment", "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
  *   "/accounting-integration", "/accounting-integration/xero",
@@ -110,6 +111,16 @@ export class AppPages {
         Routes.EMPLOYEE_POS_PIN,
         lazyPage(() => import("../auth/pos-login/pos-pin-page")),
         new PosPinBindings(),
+      ),
+      entry(
+        Routes.POS,
+        lazyPage(() => import("../pos/pos-page")),
+        new PosBinding(),
+      ),
+      entry(
+        Routes.POS_DASHBOARD,
+        lazyPage(() => import("../pos/pos-page").then((m) => ({ default: m.PosDashboardPage }))),
+        new PosDashboardBinding(),
       ),
       entry(
         Routes.ONBOARDING_FORM,
