@@ -1,18 +1,11 @@
 import { type ComponentType, lazy, type ReactElement, Suspense } from "react";
 import { HomeView } from "../auth/home-view";
-import { OnboardingFormBindings } from "../auth/onboarding/onboarding-form-bindings";
-import { PosPinBindings } from "../auth/pos-login/pos-pin-bindings";
-import { SignInBinding } from "../auth/sign-in-binding";
-import { VerificationSignUpBinding } from "../auth/verification-sign-up-controller";
 import { Routes } from "../common/routes";
-import { type Binding, GetPage } from "../framework";
-import { BusinessLandingBinding } from "./business-landing-binding";
-import { EmployeeLandingRouteBinding } from "./employee-landing-route-binding";
+import { type Binding, GetPage, type LoadedRoute } from "../framework";
 import { HomeBinding } from "./home-binding";
-import { TestPageBinding } from "./test-page-controller";
 
-/** A page loaded on first use, so that the first page's script stays small. */
-function lazyPage(load: () => Promise<{ default: ComponentType }>): () => ReactElement {
+/** A page loaded on first use, for a route whose binding is given eagerly. */
+export function lazyPage(load: () => Promise<{ default: ComponentType }>): () => ReactElement {
   const Page = lazy(load);
   return () => (
     <Suspense fallback={null}>
@@ -23,6 +16,13 @@ function lazyPage(load: () => Promise<{ default: ComponentType }>): () => ReactE
 
 const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
   new GetPage({ name, page, binding });
+
+/**
+ * A route whose page and binding are loaded on first use, so that neither the page nor its
+ * controllers are part of the first page's script. The navigator waits for `load` before it runs
+ * the binding; the page on screen stays until then.
+ */
+const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) => new GetPage({ name, load });
 
 /*
  * Routes whose pages are still to come; each joins the table, in the order below, when its page lands:
@@ -58,11 +58,13 @@ export class AppPages {
   /** The two employee routes, part of `routes`. */
   static get employeeRoutes(): readonly GetPage[] {
     employeeBuilt ??= [
-      entry(
-        Routes.LANDING_EMPLOYEE,
-        lazyPage(() => import("./employee-landing-route")),
-        new EmployeeLandingRouteBinding(),
-      ),
+      lazyRoute(Routes.LANDING_EMPLOYEE, async () => {
+        const [{ EmployeeLandingRoute }, { EmployeeLandingRouteBinding }] = await Promise.all([
+          import("./employee-landing-route"),
+          import("./employee-landing-route-binding"),
+        ]);
+        return { page: () => <EmployeeLandingRoute />, binding: new EmployeeLandingRouteBinding() };
+      }),
     ];
     return employeeBuilt;
   }
@@ -75,50 +77,60 @@ export class AppPages {
       // then the employee routes
       ...AppPages.employeeRoutes,
       // then the rest
-      entry(
-        Routes.SIGN_IN,
-        lazyPage(() => import("../auth/sign-in-view").then((m) => ({ default: m.SignInView }))),
-        new SignInBinding(),
-      ),
-      entry(
-        Routes.VERIFICATION_SIGN_UP,
-        lazyPage(() =>
-          import("../auth/verification-sign-up-view").then((m) => ({ default: m.VerificationSignUpView })),
-        ),
-        new VerificationSignUpBinding(),
-      ),
-      entry(
-        Routes.TEST_PAGE,
-        lazyPage(() => import("./test-page")),
-        TestPageBinding,
-      ),
-      entry(
-        Routes.LANDING,
-        lazyPage(() => import("./business-landing-view")),
-        new BusinessLandingBinding(),
-      ),
-      entry(
-        Routes.RESET_PASSWORD,
-        lazyPage(() => import("../auth/reset-password-view").then((m) => ({ default: m.ResetPasswordView }))),
-      ),
-      entry(
-        Routes.FIRST_SIGN_IN,
-        lazyPage(() => import("../auth/first-sign-in-view").then((m) => ({ default: m.FirstSignInView }))),
-      ),
-      entry(
-        Routes.EMPLOYEE_POS_PIN,
-        lazyPage(() => import("../auth/pos-login/pos-pin-page")),
-        new PosPinBindings(),
-      ),
-      entry(
-        Routes.ONBOARDING_FORM,
-        lazyPage(() => import("../auth/onboarding/onboarding-form-page")),
-        new OnboardingFormBindings(),
-      ),
-      entry(
-        Routes.ONBOARDING_SUCCESS,
-        lazyPage(() => import("../auth/onboarding/success-onboarding-page")),
-      ),
+      lazyRoute(Routes.SIGN_IN, async () => {
+        const [{ SignInView }, { SignInBinding }] = await Promise.all([
+          import("../auth/sign-in-view"),
+          import("../auth/sign-in-binding"),
+        ]);
+        return { page: () => <SignInView />, binding: new SignInBinding() };
+      }),
+      lazyRoute(Routes.VERIFICATION_SIGN_UP, async () => {
+        const [{ VerificationSignUpView }, { VerificationSignUpBinding }] = await Promise.all([
+          import("../auth/verification-sign-up-view"),
+          import("../auth/verification-sign-up-controller"),
+        ]);
+        return { page: () => <VerificationSignUpView />, binding: new VerificationSignUpBinding() };
+      }),
+      lazyRoute(Routes.TEST_PAGE, async () => {
+        const [{ TestPageView }, { TestPageBinding }] = await Promise.all([
+          import("./test-page"),
+          import("./test-page-controller"),
+        ]);
+        return { page: () => <TestPageView />, binding: TestPageBinding };
+      }),
+      lazyRoute(Routes.LANDING, async () => {
+        const [{ BusinessLandingView }, { BusinessLandingBinding }] = await Promise.all([
+          import("./business-landing-view"),
+          import("./business-landing-binding"),
+        ]);
+        return { page: () => <BusinessLandingView />, binding: new BusinessLandingBinding() };
+      }),
+      lazyRoute(Routes.RESET_PASSWORD, async () => {
+        const { ResetPasswordView } = await import("../auth/reset-password-view");
+        return { page: () => <ResetPasswordView /> };
+      }),
+      lazyRoute(Routes.FIRST_SIGN_IN, async () => {
+        const { FirstSignInView } = await import("../auth/first-sign-in-view");
+        return { page: () => <FirstSignInView /> };
+      }),
+      lazyRoute(Routes.EMPLOYEE_POS_PIN, async () => {
+        const [{ PosPinPage }, { PosPinBindings }] = await Promise.all([
+          import("../auth/pos-login/pos-pin-page"),
+          import("../auth/pos-login/pos-pin-bindings"),
+        ]);
+        return { page: () => <PosPinPage />, binding: new PosPinBindings() };
+      }),
+      lazyRoute(Routes.ONBOARDING_FORM, async () => {
+        const [{ OnboardingFormPage }, { OnboardingFormBindings }] = await Promise.all([
+          import("../auth/onboarding/onboarding-form-page"),
+          import("../auth/onboarding/onboarding-form-bindings"),
+        ]);
+        return { page: () => <OnboardingFormPage />, binding: new OnboardingFormBindings() };
+      }),
+      lazyRoute(Routes.ONBOARDING_SUCCESS, async () => {
+        const { SuccessOnboardingPage } = await import("../auth/onboarding/success-onboarding-page");
+        return { page: () => <SuccessOnboardingPage /> };
+      }),
       ...devRoutes,
     ];
     return built;
