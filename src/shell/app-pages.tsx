@@ -14,15 +14,33 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): () =>
   );
 }
 
+/**
+ * The product records link up once all their modules are loaded (records/product-links.ts); the
+ * first page decodes none, every other route may, so each waits for them with its own code.
+ */
+export const loadProductRecords = () => import("../records/product-records");
+
+/** A route given eagerly: its page and binding are part of the script that imports this table. */
+// biome-ignore lint/correctness/noUnusedVariables: the eager form, for routes that need no code of their own
 const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
-  new GetPage({ name, page, binding });
+  new GetPage({
+    name,
+    load: async () => {
+      await loadProductRecords();
+      return { page, binding };
+    },
+  });
 
 /**
  * A route whose page and binding are loaded on first use, so that neither the page nor its
  * controllers are part of the first page's script. The navigator waits for `load` before it runs
  * the binding; the page on screen stays until then.
  */
-const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) => new GetPage({ name, load });
+const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
+  new GetPage({
+    name,
+    load: async () => (await Promise.all([load(), loadProductRecords()]))[0],
+  });
 
 /*
  * Routes whose pages are still to come; each joins the table, in the order below, when its page lands:
@@ -73,7 +91,7 @@ export class AppPages {
   static get routes(): readonly GetPage[] {
     built ??= [
       // the first fifteen entries ("/home" is the first page: loaded with the app)
-      entry(Routes.HOME, () => <HomeView />, new HomeBinding()),
+      new GetPage({ name: Routes.HOME, page: () => <HomeView />, binding: new HomeBinding() }),
       // then the employee routes
       ...AppPages.employeeRoutes,
       // then the rest
@@ -150,6 +168,9 @@ export const devPagesEnabled = (): boolean =>
 /** The components gallery's routes, loaded on demand (development builds only). */
 export async function loadDevRoutes(): Promise<GetPage[]> {
   if (!devPagesEnabled()) return [];
-  const { galleryRoutes } = await import("../components/gallery/gallery-page");
+  const [{ galleryRoutes }] = await Promise.all([
+    import("../components/gallery/gallery-page"),
+    loadProductRecords(),
+  ]);
   return galleryRoutes;
 }
