@@ -6,7 +6,7 @@ import { CredentialCacheService } from "../../src/auth/credential-cache-service"
 import { HomeController } from "../../src/auth/home-controller";
 import { normalizeUsername } from "../../src/auth/local-credential";
 import { SembastService } from "../../src/backend/sembast-service";
-import { Get } from "../../src/framework";
+import { Get, Nav } from "../../src/framework";
 
 export { openPinGate, openPosLogin, selectRegister } from "../auth-pos/pos-harness";
 
@@ -22,7 +22,11 @@ export function returningUserChecked(): boolean {
 
 /** Loads the landing pages' code, as a device holds it, so that they open while offline. */
 export async function loadLandingPages(): Promise<void> {
+  // every route's page and binding as the navigator loads them, and the records the stores decode
+  const { AppPages } = await import("../../src/shell/app-pages");
   await Promise.all([
+    ...AppPages.routes.filter((r) => !r.name.startsWith("/dev/")).map((r) => r.resolve()),
+    import("../../src/backend/sembast-records"),
     import("../../src/shell/business-landing-view"),
     import("../../src/employee-side/employee-landing-page"),
   ]);
@@ -37,4 +41,9 @@ export async function offlineSignInReady(email: string): Promise<boolean> {
   const credential = await CredentialCacheService.new().lastSavedCredential;
   const business = await Get.tryFind(SembastService)?.getBusinessByUsername(username);
   return credential?.username === username && !!business;
+}
+
+/** Opens a named route the way a menu entry does (for menus still to come on some screens). */
+export function openNamedRoute(name: string): void {
+  void Nav.toNamed(name);
 }

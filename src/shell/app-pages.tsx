@@ -49,7 +49,7 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/inventory/transfer" IMTransferStockGetPage, "/inventory/stock-catalog/purchase-orders" PurchaseOrdersGetPage,
  *   "/suppliers/my-suppliers" MySuppliersGetPage, "/pos" PosPage, "/pos/order-management" PosOrderManagementPage,
  *   "/pos/order-details" PosManageOrderPage, "/customers/list" CustomerListGetPage,
- *   "/settings/printers" PrinterConfigPage, "/business-settings/menu-layout" MenuLayoutGetPage,
+ *   "/business-settings/menu-layout" MenuLayoutGetPage,
  *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
  *   employee routes: "/employee/timesheet-submit" TimesheetSubmit, "/employee/profile" EmployeeProfilePage,
  *   "/vudurod-main", "/add-employee", "/timesheet-detail", "/earning-setting", "/add-earning-type",
@@ -148,6 +148,13 @@ export class AppPages {
       lazyRoute(Routes.ONBOARDING_SUCCESS, async () => {
         const { SuccessOnboardingPage } = await import("../auth/onboarding/success-onboarding-page");
         return { page: () => <SuccessOnboardingPage /> };
+      }),
+      lazyRoute(Routes.SETTINGS_PRINTERS, async () => {
+        const [{ default: PrinterConfigPage }, { PrinterConfigBinding }] = await Promise.all([
+          import("../printing/printer-config-page"),
+          import("../printing/printer-config-binding"),
+        ]);
+        return { page: () => <PrinterConfigPage />, binding: new PrinterConfigBinding() };
       }),
       ...devRoutes,
     ];
