@@ -9,6 +9,7 @@ import { employeeRoutes } from "./employee";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
 import { loyaltyRoutes } from "./loyalty";
+import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
 import { timesheetRoutes } from "./time-sheets";
@@ -29,6 +30,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   timesheetRoutes,
   customerRoutes,
   loyaltyRoutes,
+  posRoutes,
   productCategoryRoutes,
 ];
 

@@ -1,8 +1,7 @@
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
-import { PosTopLevelController } from "../auth/pos-login";
-import { registerLocation } from "../auth/pos-login/cash-register-employee";
 import { Get } from "../framework";
+import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import type { Business } from "../records/business";
 import type { MervaxLocation } from "../records/mervax-location";
 
@@ -31,10 +30,7 @@ export const appCustomerContext: CustomerContext = {
     const c = locationsController();
     if (c.locationList.isEmpty && !c.isLoading.peek()) await c.getLocations();
   },
-  posLocation: () => {
-    const pos = Get.tryFind(PosTopLevelController);
-    return registerLocation(pos?.cashRegister.value);
-  },
+  posLocation: () => Get.tryFind(PosTopLevelController)?.location,
 };
 
 let current: CustomerContext = appCustomerContext;

@@ -46,8 +46,9 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   setCustomerContext();
-  saleCustomer.set = undefined;
+  saleCustomer.set = original;
 });
+const original = saleCustomer.set;
 
 describe("the quick customer form", () => {
   it("sends nothing and shows nothing for a blank name", async () => {

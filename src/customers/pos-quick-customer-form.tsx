@@ -11,6 +11,7 @@ import {
   IconButton,
 } from "@mui/material";
 import { MervaxAPI } from "../backend/mervax-api";
+import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { formatDate } from "../common/formatting";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoadingAware } from "../components/loading-aware";
@@ -39,8 +40,13 @@ import { BoundField } from "./customer-fields";
 
 export const NO_LOCATION_CHOSEN = "Please specify at least one location";
 
-/** Where a created customer becomes the sale's customer; the POS's checkout sets it while it runs. */
-export const saleCustomer: { set?: (customer: PosCustomer) => void } = {};
+/** Makes a created customer the sale's customer, while the POS's checkout runs (tests give their own). */
+export const saleCustomer: { set?: (customer: PosCustomer) => void } = {
+  set: (customer) => {
+    const checkout = Get.tryFind(PosCheckoutController);
+    if (checkout) checkout.customer = customer;
+  },
+};
 
 /** The earliest and latest expiry dates offered: from today on, up to five years ahead. */
 export function membershipExpiryRange(now: DateTime = DateTime.now()): { first: DateTime; last: DateTime } {
