@@ -16,7 +16,14 @@ async function signInAsOwner(page: Page): Promise<void> {
   await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
-  await expect(page).toHaveURL(/#\/(landing|pos)/);
+  if (isTablet(page)) {
+    // a tablet opens the POS, which asks for its register first
+    await expect(page).toHaveURL(/#\/pos$/);
+    await page.getByTestId("register-picker").getByText("Front Counter").click();
+    await expect(page.getByTestId("register-picker")).toBeHidden();
+  } else {
+    await expect(page).toHaveURL(/#\/landing$/);
+  }
 }
 
 async function apiToken(request: APIRequestContext): Promise<string> {
@@ -275,7 +282,7 @@ test("loyalty programs and rewards are set up, edited and removed", async ({ pag
   await rewardEditor.getByTestId("loyalty-save").click();
   await expect(rewardEditor).toBeHidden();
   await expect(rewards.getByTestId("loyalty-reward-description").nth(1)).toHaveText(
-    "50 Points | 10% discount (maximum 40)",
+    "50 points | 10% discount (maximum 40)",
   );
 
   // the stored fixed reward opens as such and changes type, keeping nothing of the old kind
@@ -286,7 +293,7 @@ test("loyalty programs and rewards are set up, edited and removed", async ({ pag
   await rewardEditor.getByTestId("loyalty-save").click();
   await expect(rewardEditor).toBeHidden();
   await expect(rewards.getByTestId("loyalty-reward-description").first()).toHaveText(
-    "100 Points | 5% discount",
+    "100 points | 5% discount",
   );
 
   // remove one: the sheet stays over the reloaded list until cancelled
