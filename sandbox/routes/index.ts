@@ -8,6 +8,8 @@ import { employeeRoutes } from "./employee";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
 import { posSettingsRoutes } from "./pos-settings";
+import { productCategoryRoutes } from "./product-categories";
+import { productRoutes } from "./products";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
 
@@ -24,6 +26,8 @@ export const apiAreas: ((router: Router) => void)[] = [
   uploadRoutes,
   cashRegisterRoutes,
   timesheetRoutes,
+  productRoutes,
+  productCategoryRoutes,
 ];
 
 /** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */
