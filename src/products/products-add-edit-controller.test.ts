@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ids } from "../../sandbox/seed/ids";
+import { setLogWriter } from "../common/logging";
 import { Get, Nav } from "../framework";
 import { MervaxProduct } from "../records/mervax-product";
 import { ProductAddOn, ProductAddOnGroup } from "../records/product-add-on";
@@ -226,5 +227,40 @@ describe("form operations", () => {
     ];
     c.setProductType(ProductType.products);
     expect(c.categories.map((k) => k.name)).toEqual(["Mugs"]);
+  });
+});
+
+describe("a stored product with variants", () => {
+  it("is overwritten after a new location is enabled", async () => {
+    const third = await s.post("/locations", {
+      business: ids.business,
+      name: "Airport Stall",
+      isPrimaryLocation: false,
+      addressLine1: "T3",
+      city: "Pasay",
+      state: "NCR",
+      zip: "1300",
+    });
+    const thirdId = (await third.json()).id as string;
+    const c = await openEditor();
+    fillGoods(c, "Striped Tote");
+    priceAt(c, ids.mainLocation, 300, 12);
+    c.addVariant();
+    const size = c.variantOptions.value[0];
+    c.updateVariant(size, "Size");
+    c.addVariantOption(size);
+    c.updateVariantOption(size.values[0], "S");
+    await c.save();
+    const stored = state().products.find((p) => p.name === "Striped Tote")!;
+    Get.delete(ProductsAddEditController);
+    const again = await openEditor(new MervaxProduct({ id: stored.id }));
+    let error: unknown;
+    setLogWriter({ error: (_tag, text) => (error = text), debug: () => {} });
+    priceAt(again, thirdId, 350, 6);
+    await again.save();
+    expect(error).toBeUndefined();
+    await until(
+      () => state().deliveries.filter((d) => d.product === stored.id && d.location === thirdId).length === 1,
+    );
   });
 });
