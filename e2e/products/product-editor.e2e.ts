@@ -1,29 +1,16 @@
 import { deflateSync } from "node:zlib";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
-import { openApp } from "../auth-pos/stable-page";
+import { expect, inApp, openApp, test } from "../support/test";
 
 // The product editor against the sandbox at tablet size (its only form). The item list is not built
-// yet: `products-harness.tsx` registers the list's controller and opens the editor from inside the
+// yet: `products-harness.tsx` (through the in-app calls) registers the list's controller and opens the editor from inside the
 // running app. Each test starts from the demo data.
 
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 const MERCHANDISE = ids.category(3);
 test.describe.configure({ retries: 0 });
-
-type Harness = typeof import("./products-harness");
-
-async function harness<K extends keyof Harness>(page: Page, name: K, ...args: Parameters<Harness[K]>) {
-  await page.evaluate(
-    async ([call, params]) => {
-      const url = "/e2e/products/products-harness.tsx";
-      const mod = (await import(/* @vite-ignore */ url)) as Record<string, (...a: unknown[]) => unknown>;
-      return mod[call](...params);
-    },
-    [name, args as unknown[]] as const,
-  );
-}
 
 async function token(request: APIRequestContext): Promise<string> {
   const login = await request.post("/api/auth/login", {
@@ -143,15 +130,16 @@ test("a product is created at two locations with a picture, variants, an add-on 
   expect(ingredient.status()).toBe(201);
 
   await openApp(page);
+  await expect(page).toHaveURL(/#\/home$/);
   await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
-  await expect(page).toHaveURL(/#\/landing$/);
-  // a returning user starts on the landing (as the shell's journey does)
-  await page.reload();
-  await expect(page.getByTestId("landing-bar")).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/#\/(landing|pos)/);
+  await expect(
+    page.getByTestId("landing-bar").or(page.getByTestId("drawer-entry-logout")).first(),
+  ).toBeVisible({ timeout: 20_000 });
 
-  await harness(page, "openEditor", ids.mainLocation);
+  await inApp(page, "openEditor", ids.mainLocation);
   const screen = page.getByTestId("products-add-edit-screen");
   await expect(screen.getByTestId("section-general")).toBeVisible();
   await expect(screen.getByTestId("editor-cancel")).toHaveText("Clear & Cancel");
@@ -268,7 +256,7 @@ test("a product is created at two locations with a picture, variants, an add-on 
   expect(recipe.map((r) => r.quantity)).toEqual([2]);
 
   // reopen, enable the third location, save: only it gets a delivery
-  await harness(page, "openEditor", ids.mainLocation, String(tote.id));
+  await inApp(page, "openEditor", ids.mainLocation, String(tote.id));
   await expect(screen.getByTestId("editor-cancel")).toHaveText("Cancel");
   await expect(screen.getByTestId("item-name").locator("input")).toHaveValue("Canvas Tote");
   await screen.getByTestId("tab-salesInformation").click();

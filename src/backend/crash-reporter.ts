@@ -61,3 +61,24 @@ export class SlowCallError extends Error {
     super(message);
   }
 }
+
+/**
+ * A stored record that a list read left out because it is corrupt. Reported so that a lost
+ * offline sale never goes unnoticed; it names the operation, the record's key and the reason,
+ * never the record's content.
+ */
+export class SkippedRecordError extends Error {
+  override readonly name = "SkippedRecordError";
+  constructor(
+    /** "SembastService.getOfflineOrders". */
+    readonly operation: string,
+    readonly key: string,
+    reason: string,
+    cause?: unknown,
+  ) {
+    super(
+      `${operation} skipped stored record "${key}": ${reason}`,
+      cause === undefined ? undefined : { cause },
+    );
+  }
+}

@@ -74,6 +74,14 @@ describe("printers and roles", () => {
     expect(await service.getReceiptPrinterMap()).toEqual({ "aa:bb": true, "10.0.0.5": false, gone: true });
   });
 
+  it('a printer id such as "__proto__" stays a key of its role map', async () => {
+    const service = await withPrinters();
+    await service.savePrinter(printer("__proto__", 1));
+    await service.setReceiptPrinterMapping(JSON.parse('{"__proto__": true, "aa:bb": false}'));
+    expect(Object.keys(await service.getReceiptPrinterMap())).toEqual(["__proto__", "aa:bb"]);
+    expect((await service.getReceiptPrinters(decodeAny)).map((p) => p.id)).toEqual(["__proto__"]);
+  });
+
   it("a new role map replaces the old one; an empty one leaves the role empty", async () => {
     const service = await withPrinters();
     await service.setOrderPrinterMapping({ "aa:bb": true, "10.0.0.5": true });

@@ -69,48 +69,100 @@ export async function mergeInto(table: Table<unknown, string>, key: string, map:
 }
 
 /**
+ * A write the local database refused: `cause` is what refused it (a value that cannot be
+ * cloned, a full disk, a closed database …), kept so the caller can tell them apart.
+ */
+export class StoreWriteError extends Error {
+  override readonly name = "StoreWriteError";
+  constructor(
+    readonly store: string,
+    readonly key: string | undefined,
+    cause: unknown,
+  ) {
+    const where = key === undefined ? `"${store}"` : `"${key}" in "${store}"`;
+    super(`Could not write ${where}: ${describe(cause)}`, { cause });
+  }
+}
+
+function describe(cause: unknown): string {
+  if (cause instanceof Error) return `${cause.name}: ${cause.message}`;
+  return cause === undefined || cause === null ? "the transaction was aborted" : String(cause);
+}
+
+/** The failure as a `StoreWriteError` (unchanged when it is one already). */
+export function storeWriteError(store: string, key: string | undefined, cause: unknown): StoreWriteError {
+  return cause instanceof StoreWriteError ? cause : new StoreWriteError(store, key, cause);
+}
+
+/** What the work of a strict transaction may call: a failure aborts it, and the write rejects with that failure. */
+export interface StrictSteps {
+  /** Runs a request callback's body; what it throws aborts the transaction as a `StoreWriteError`. */
+  step(body: () => void): void;
+  /** Aborts the transaction; the write rejects with `error` as it is. */
+  fail(error: unknown): void;
+}
+
+/**
  * Runs `work` in a native read-write transaction with strict durability: it completes only once
- * the change is on persistent storage (offline sales must survive a crash or power loss).
+ * the change is on persistent storage (offline sales must survive a crash or power loss). Every
+ * failure rejects: the database's own (a value it cannot clone, a full disk) as a
+ * `StoreWriteError` that keeps it as its cause, never as a bare abort.
  */
 export function strictTransaction(
   db: MervaxDatabase,
   store: StoreName,
-  work: (objects: IDBObjectStore) => void,
+  key: string,
+  work: (objects: IDBObjectStore, steps: StrictSteps) => void,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
+    let failure: { error: unknown } | undefined;
     let tx: IDBTransaction;
     try {
       tx = db.backendDB().transaction([store], "readwrite", { durability: "strict" });
     } catch (e) {
-      reject(e);
+      reject(storeWriteError(store, key, e));
       return;
     }
+    const fail = (error: unknown) => {
+      failure ??= { error };
+      try {
+        tx.abort();
+      } catch {
+        // already finished or aborting: the failure is recorded
+      }
+    };
+    const steps: StrictSteps = {
+      step: (body) => {
+        try {
+          body();
+        } catch (e) {
+          fail(storeWriteError(store, key, e));
+        }
+      },
+      fail,
+    };
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error(`Transaction on "${store}" aborted`));
-    try {
-      work(tx.objectStore(store));
-    } catch (e) {
-      tx.abort();
-      reject(e);
-    }
+    tx.onerror = (event) => {
+      const request = event.target as IDBRequest | null;
+      failure ??= { error: storeWriteError(store, key, request?.error ?? tx.error) };
+    };
+    tx.onabort = () => reject(failure ? failure.error : storeWriteError(store, key, tx.error));
+    steps.step(() => work(tx.objectStore(store), steps));
   });
 }
 
 /** A merging write of one record under strict durability. */
 export function strictMerge(db: MervaxDatabase, store: StoreName, key: string, map: JsonMap): Promise<void> {
-  return strictTransaction(db, store, (objects) => {
+  return strictTransaction(db, store, key, (objects, { step }) => {
     const read = objects.get(key);
-    read.onsuccess = () => {
-      objects.put(merged(read.result, map), key);
-    };
+    read.onsuccess = () => step(() => objects.put(merged(read.result, map), key));
   });
 }
 
 /**
  * Reads one record and writes what `change` makes of it, in one strict transaction. `change`
  * runs synchronously on the stored value (undefined when there is none) and gives the map to
- * merge in, or undefined to write nothing; a failure inside it aborts and reaches the caller.
+ * merge in, or undefined to write nothing; a failure inside it aborts and reaches the caller as it is.
  */
 export function strictUpdate(
   db: MervaxDatabase,
@@ -118,26 +170,24 @@ export function strictUpdate(
   key: string,
   change: (stored: unknown) => JsonMap | undefined,
 ): Promise<void> {
-  let failure: unknown;
-  return strictTransaction(db, store, (objects) => {
+  return strictTransaction(db, store, key, (objects, { step, fail }) => {
     const read = objects.get(key);
     read.onsuccess = () => {
+      let map: JsonMap | undefined;
       try {
-        const map = change(read.result);
-        if (map !== undefined) objects.put(merged(read.result, map), key);
+        map = change(read.result);
       } catch (e) {
-        failure = e;
-        read.transaction?.abort();
+        fail(e);
+        return;
       }
+      if (map !== undefined) step(() => objects.put(merged(read.result, map), key));
     };
-  }).catch((e) => {
-    throw failure ?? e;
   });
 }
 
 /** A delete of one record under strict durability. */
 export function strictDelete(db: MervaxDatabase, store: StoreName, key: string): Promise<void> {
-  return strictTransaction(db, store, (objects) => {
+  return strictTransaction(db, store, key, (objects) => {
     objects.delete(key);
   });
 }

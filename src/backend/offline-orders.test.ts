@@ -4,12 +4,14 @@ import { AppliedTaxType } from "../records/applied-tax-type";
 import { CartItem } from "../records/cart-item";
 import { CartTransaction } from "../records/cart-transaction";
 import { CashRegister } from "../records/cash-register";
-import type { JsonMap } from "../records/core";
+import { DecodingError, type JsonMap } from "../records/core";
 import { MervaxProduct } from "../records/mervax-product";
 import { OfflineOrder } from "../records/offline-order";
 import { OfflineOrderOriginalData } from "../records/offline-order-original-data";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosTable } from "../records/pos-table";
+import { SkippedRecordError, setCrashReporter } from "./crash-reporter";
+import { StoreWriteError } from "./local-database";
 import { setBackendLogger } from "./log";
 import type { SembastService } from "./sembast-service";
 import { closedService, openService } from "./testing/open-service";
@@ -193,5 +195,124 @@ describe("offline orders", () => {
         new PosTable({ id: "T", xAxis: 0, yAxis: 0 }),
       ),
     ).toBeNull();
+  });
+});
+
+describe("offline orders that must not be lost", () => {
+  let reports: SkippedRecordError[];
+  beforeEach(() => {
+    reports = [];
+    setCrashReporter({
+      captureException: (e) => {
+        if (e instanceof SkippedRecordError) reports.push(e);
+      },
+      captureMessage: () => {},
+    });
+    return () => setCrashReporter();
+  });
+
+  it("keeps an order's promotion ids through every save, read and update", async () => {
+    const service = await openService();
+    const first = new OfflineOrder(
+      "o1",
+      transaction("o1", "PENDING_OPEN_ORDER", { promotions: ["promo-1"] }),
+      originalData(),
+    );
+    await service.saveOfflineOrder("b1", first);
+    for (let round = 0; round < 3; round++) {
+      const stored = (await service.getOfflineOrder("o1"))!;
+      await service.updateOfflineOrder({}, stored.originalData.items, stored.cartTransaction);
+    }
+    const last = (await service.getOfflineOrder("o1"))!;
+    expect(last.cartTransaction.promotion).toEqual(["promo-1"]);
+    expect(last.cartTransaction.toMap().promotions).toEqual(["promo-1"]);
+  });
+
+  it("an order whose map cannot be built rejects the save instead of throwing", async () => {
+    const service = await openService();
+    const unwritable = new OfflineOrder(
+      "o1",
+      transaction("o1", "PAID", { promotions: [{ name: "no id" }] }),
+      originalData(),
+    );
+    let saving: Promise<void> | undefined;
+    expect(() => {
+      saving = service.saveOfflineOrder("b1", unwritable);
+    }).not.toThrow();
+    await expect(saving).rejects.toThrow(DecodingError);
+    expect(await service.getOfflineOrder("o1")).toBeNull();
+  });
+
+  it("a value the database cannot store rejects with a StoreWriteError that keeps its cause", async () => {
+    const service = await openService();
+    const data = originalData().copyWith({});
+    const withFunction = new OfflineOrder(
+      "o1",
+      transaction("o1", "PAID"),
+      new OfflineOrderOriginalData({
+        ...data,
+        items: data.items,
+        cashRegister: new CashRegister({ id: "r1", onOpen: () => {} }),
+      }),
+    );
+    const failure = await service.saveOfflineOrder("b1", withFunction).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(StoreWriteError);
+    expect((failure as StoreWriteError).message).toContain('"o1" in "orders"');
+    expect(((failure as Error).cause as Error).name).toBe("DataCloneError");
+    expect(await service.getOfflineOrder("o1")).toBeNull();
+  });
+
+  const good = (id: string, status = "PAID") =>
+    ({ ...order(id, status).toMap(), businessId: "b1" }) as JsonMap;
+  const withTransaction = (id: string, change: (t: JsonMap) => unknown) => {
+    const map = good(id);
+    return { ...map, cartTransaction: change({ ...(map.cartTransaction as JsonMap) }) };
+  };
+  const withLines = (id: string, items: unknown[]) => {
+    const map = good(id);
+    const data = map.originalData as JsonMap;
+    return { ...map, originalData: { ...data, cart: { ...(data.cart as JsonMap), items } } };
+  };
+
+  it.each<[string, (key: string) => unknown, string]>([
+    ["a cart line that is no object", (k) => withLines(k, ["oops"]), "expected object, got text"],
+    ["a cart line that is no valid line", (k) => withLines(k, [{ id: "x" }]), "CartItem"],
+    ["a value that is no map", () => "junk", "the stored value is not a map"],
+    ["no business id", (k) => ({ ...good(k), businessId: null }), "the order has no business id"],
+    ["a business id that is no text", (k) => ({ ...good(k), businessId: 7 }), "the order has no business id"],
+    ["no cart transaction", (k) => ({ ...good(k), cartTransaction: null }), "no cart transaction map"],
+    [
+      "a cart transaction that is no map",
+      (k) => ({ ...good(k), cartTransaction: [] }),
+      "no cart transaction map",
+    ],
+    ["no status", (k) => withTransaction(k, ({ orderStatus: _, ...t }) => t), "has no order status"],
+    ["a status that is no text", (k) => withTransaction(k, (t) => ({ ...t, orderStatus: 3 })), "not a text"],
+    ["an id other than its key", (k) => ({ ...good(k), id: "elsewhere" }), "differs from its key"],
+  ])("%s is left out of both lists and reported", async (_, corrupt, reason) => {
+    const service = await openService();
+    await service.saveOfflineOrder("b1", order("fine", "PAID"));
+    await service.saveOfflineOrder("b1", order("open"));
+    await (service as any).db.orders.put(corrupt("bad"), "bad");
+    expect(ids(await service.getOfflineOrders("b1"))).toEqual(["fine"]);
+    expect(ids(await service.getOfflinePendingOrders("b1"))).toEqual(["open"]);
+    const bad = reports.filter((r) => r.key === "bad");
+    expect(bad.map((r) => r.operation)).toContain("SembastService.getOfflineOrders");
+    expect(bad.every((r) => r.message.includes(reason))).toBe(true);
+    expect(reports.filter((r) => r.key !== "bad")).toEqual([]);
+  });
+
+  it("a stored order with a broken cart line fails its read by id", async () => {
+    const service = await openService();
+    await (service as any).db.orders.put(withLines("bad", [42]), "bad");
+    await expect(service.getOfflineOrder("bad")).rejects.toThrow(DecodingError);
+  });
+
+  it("another business's orders are neither listed nor reported", async () => {
+    const service = await openService();
+    await service.saveOfflineOrder("b2", order("theirs", "PAID"));
+    await (service as any).db.orders.put({ ...good("odd"), businessId: "b2", cartTransaction: null }, "odd");
+    expect(await service.getOfflineOrders("b1")).toEqual([]);
+    expect(reports).toEqual([]);
   });
 });

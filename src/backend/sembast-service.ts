@@ -15,6 +15,7 @@ import { OrderStatus } from "../records/order-status";
 import { PosPromotion } from "../records/pos-promotion";
 import type { PosTable } from "../records/pos-table";
 import { PosTax } from "../records/pos-tax";
+import { crashReporter, SkippedRecordError } from "./crash-reporter";
 import {
   type BusinessStoreName,
   DATABASE_NAME,
@@ -22,12 +23,14 @@ import {
   merged,
   mergeInto,
   type RoleStoreName,
+  type StoreName,
+  storeWriteError,
   strictDelete,
   strictMerge,
   strictUpdate,
 } from "./local-database";
 import { logDebug } from "./log";
-import { verifyPin, withoutClearPin } from "./pin-hash";
+import { hashPin, isLegacyPinVerifier, verifyPin, withoutClearPin } from "./pin-hash";
 
 /** A record kept in a store by its map. */
 export interface MapSerializable {
@@ -82,6 +85,23 @@ function defaultPersistence(): Promise<boolean> {
 }
 
 /**
+ * Leaves a stored record out of a list, never silently: logged, and reported to the crash
+ * reporter with the operation, the key and the reason (not the record's content).
+ */
+export function reportSkipped(operation: string, key: string, reason: unknown): void {
+  const message = reason instanceof Error ? reason.message : String(reason);
+  const name = `SembastService.${operation}`;
+  logDebug(`Skipped stored record "${key}": ${message}`, name);
+  try {
+    crashReporter().captureException(
+      new SkippedRecordError(name, key, message, reason instanceof Error ? reason : undefined),
+    );
+  } catch {
+    // reporting never fails the read
+  }
+}
+
+/**
  * Decodes each stored record; one that does not decode is left out and reported, so that one
  * bad record never hides the others (an offline sale above all).
  */
@@ -97,13 +117,32 @@ export function decodeEach<T>(
       const decoded = decode(value);
       if (decoded !== null && decoded !== undefined) out.push(decoded);
     } catch (e) {
-      logDebug(
-        `Skipped stored record "${key}": ${e instanceof Error ? e.message : String(e)}`,
-        `SembastService.${operation}`,
-      );
+      reportSkipped(operation, key, e);
     }
   }
   return out;
+}
+
+/** Why a stored order cannot be listed at all, or undefined when its outer shape is sound. */
+function orderShapeFault(key: string, value: JsonMap): string | undefined {
+  const transaction = value.cartTransaction;
+  if (!isJsonObject(transaction)) return "the order has no cart transaction map";
+  const status = transaction.orderStatus;
+  if (status === undefined || status === null) return "the cart transaction has no order status";
+  if (typeof status !== "string") return "the order status is not a text";
+  // sent under another id, it would never be deleted and would be sent again on every reconnection
+  if (value.id !== key) return "the order's id differs from its key";
+  return undefined;
+}
+
+/**
+ * A stored order decoded whole: its cart lines are read lazily by the record, so they are
+ * checked here, before the order is listed to be sent.
+ */
+function decodeStoredOrder(map: JsonMap): OfflineOrder {
+  const order = OfflineOrder.fromMap(map);
+  void order.originalData.items;
+  return order;
 }
 
 /**
@@ -166,15 +205,33 @@ export class SembastService {
     return action(db);
   }
 
+  /**
+   * Runs a write on the open database (nothing without one). The database's refusal (a value it
+   * cannot clone, a full disk) rejects as a `StoreWriteError` that keeps it as its cause.
+   */
+  private async _write(
+    store: StoreName,
+    key: string | undefined,
+    action: (db: MervaxDatabase) => Promise<unknown>,
+  ): Promise<void> {
+    const db = this.db;
+    if (!db) return;
+    try {
+      await action(db);
+    } catch (e) {
+      throw storeWriteError(store, key, e);
+    }
+  }
+
   // ---- main store ----
 
   async setLastSyncTime(businessId: string): Promise<DateTime> {
     const now = DateTime.now();
-    await this._requireDb(async (db) => {
-      await db.transaction("rw", db._main, () =>
+    await this._write("_main", MAIN_LAST_SYNC, (db) =>
+      db.transaction("rw", db._main, () =>
         mergeInto(db._main, MAIN_LAST_SYNC, { [businessId]: now.toIso() }),
-      );
-    }, undefined);
+      ),
+    );
     return now;
   }
 
@@ -195,9 +252,8 @@ export class SembastService {
   }
 
   private mainMerge(key: string, map: JsonMap): Promise<void> {
-    return this._requireDb(
-      (db) => db.transaction("rw", db._main, () => mergeInto(db._main, key, map)),
-      undefined,
+    return this._write("_main", key, (db) =>
+      db.transaction("rw", db._main, () => mergeInto(db._main, key, map)),
     );
   }
 
@@ -226,20 +282,18 @@ export class SembastService {
    * Caches a location's receipt settings in the business's record, replacing the entry of that
    * location or appending one; the record is created when the business has none yet.
    */
-  cacheInvoiceSettings(businessId: string, locationId: string, setting: InvoiceSetting): Promise<void> {
+  async cacheInvoiceSettings(businessId: string, locationId: string, setting: InvoiceSetting): Promise<void> {
     const map = setting.toMap();
-    return this._requireDb(
-      (db) =>
-        db.transaction("rw", db._main, async () => {
-          const record = await db._main.get(businessId);
-          const stored = isJsonObject(record) ? record.invoice_settings : undefined;
-          const list = Array.isArray(stored) ? [...stored] : [];
-          const at = list.findIndex((entry) => locationIdOf(entry) === locationId);
-          if (at >= 0) list[at] = map;
-          else list.push(map);
-          await db._main.put(merged(record, { invoice_settings: list }), businessId);
-        }),
-      undefined,
+    await this._write("_main", businessId, (db) =>
+      db.transaction("rw", db._main, async () => {
+        const record = await db._main.get(businessId);
+        const stored = isJsonObject(record) ? record.invoice_settings : undefined;
+        const list = Array.isArray(stored) ? [...stored] : [];
+        const at = list.findIndex((entry) => locationIdOf(entry) === locationId);
+        if (at >= 0) list[at] = map;
+        else list.push(map);
+        await db._main.put(merged(record, { invoice_settings: list }), businessId);
+      }),
     );
   }
 
@@ -264,7 +318,7 @@ export class SembastService {
   async setCurrentEmployee(employee: Employee | MapSerializable): Promise<void> {
     if (!this.db) return;
     const map = await withoutClearPin(employee.toMap());
-    await this._requireDb((db) => db._main.put(map, MAIN_CURRENT_EMPLOYEE), undefined);
+    await this._write("_main", MAIN_CURRENT_EMPLOYEE, (db) => db._main.put(map, MAIN_CURRENT_EMPLOYEE));
   }
 
   get currentEmployee(): Promise<Employee | null> {
@@ -289,21 +343,70 @@ export class SembastService {
 
   // ---- offline PIN checks ----
 
-  /** Whether `pin` is the PIN of the cached business (checked against its stored hash; works offline). */
+  /** Whether `pin` is the PIN of the cached business (checked against its stored verifier; works offline). */
   verifyCachedBusinessPin(businessId: string, pin: string): Promise<boolean> {
     return this._requireDb(async (db) => {
       const record = await db._main.get(businessId);
-      return isJsonObject(record) && verifyPin(pin, record.business);
+      const business = isJsonObject(record) ? record.business : undefined;
+      if (!(await verifyPin(pin, business))) return false;
+      if (isLegacyPinVerifier(business)) {
+        const rekeyed = await hashPin(pin);
+        await db.transaction("rw", db._main, async () => {
+          const now = await db._main.get(businessId);
+          if (isJsonObject(now) && isJsonObject(now.business) && isLegacyPinVerifier(now.business))
+            await db._main.put({ ...now, business: { ...now.business, ...rekeyed } }, businessId);
+        });
+      }
+      return true;
     }, false);
   }
 
   /** Whether `pin` is the PIN of the cached employee (the employee cache or the signed-in employee). */
   verifyCachedEmployeePin(employeeId: string, pin: string): Promise<boolean> {
     return this._requireDb(async (db) => {
-      if (await verifyPin(pin, await db.employees.get(employeeId))) return true;
+      const cached = await db.employees.get(employeeId);
       const current = await db._main.get(MAIN_CURRENT_EMPLOYEE);
-      return isJsonObject(current) && current.id === employeeId && verifyPin(pin, current);
+      const inCache = await verifyPin(pin, cached);
+      const asCurrent =
+        !inCache && isJsonObject(current) && current.id === employeeId && (await verifyPin(pin, current));
+      if (!inCache && !asCurrent) return false;
+      const old = inCache ? cached : current;
+      if (isLegacyPinVerifier(old)) {
+        const rekeyed = await hashPin(pin);
+        // No crypto may run inside the transaction: the record is re-keyed only while its verifier
+        // is still the one just checked.
+        const table = inCache ? db.employees : db._main;
+        const key = inCache ? employeeId : MAIN_CURRENT_EMPLOYEE;
+        await db.transaction("rw", table, async () => {
+          const now = await table.get(key);
+          if (isJsonObject(now) && isJsonObject(old) && now.pinHash === old.pinHash)
+            await table.put({ ...now, ...rekeyed }, key);
+        });
+      }
+      return true;
     }, false);
+  }
+
+  /**
+   * Removes every PIN verifier still in the form from before the device key. Called after an online
+   * sign-in, which caches the business and the signed-in employee again under the device key.
+   */
+  dropLegacyPinVerifiers(): Promise<void> {
+    const cleared = { pinHash: null, pinSalt: null };
+    return this._requireDb(
+      (db) =>
+        db.transaction("rw", [db._main, db.employees], async () => {
+          await db._main.toCollection().modify((value: JsonMap) => {
+            if (isJsonObject(value.business) && isLegacyPinVerifier(value.business))
+              value.business = { ...value.business, ...cleared };
+            else if (isLegacyPinVerifier(value)) Object.assign(value, cleared);
+          });
+          await db.employees.toCollection().modify((value: JsonMap) => {
+            if (isLegacyPinVerifier(value)) Object.assign(value, cleared);
+          });
+        }),
+      undefined,
+    );
   }
 
   // ---- catalogue and reference caches ----
@@ -327,14 +430,12 @@ export class SembastService {
       map.businessId = businessId;
       values.push(map);
     }
-    await this._requireDb(
-      (db) =>
-        db.transaction("rw", [db._main, db.products], async () => {
-          await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });
-          if (options.reset) await db.products.where("businessId").equals(businessId).delete();
-          await db.products.bulkPut(values, keys);
-        }),
-      undefined,
+    await this._write("products", undefined, (db) =>
+      db.transaction("rw", [db._main, db.products], async () => {
+        await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });
+        if (options.reset) await db.products.where("businessId").equals(businessId).delete();
+        await db.products.bulkPut(values, keys);
+      }),
     );
     logDebug(`Cached ${products.length} product(s)`, "SembastService.cacheProducts");
   }
@@ -402,7 +503,7 @@ export class SembastService {
     const map = await withoutClearPin(employee.toMap());
     map.businessId = businessId;
     const key = typeof map.id === "string" ? map.id : "";
-    await this._requireDb((db) => db.employees.put(map, key), undefined);
+    await this._write("employees", key, (db) => db.employees.put(map, key));
   }
 
   getCachedEmployees(businessId: string): Promise<Employee[]> {
@@ -511,7 +612,7 @@ export class SembastService {
       keys.push(how.keyOf ? how.keyOf(record) : requireText(map.id, idName));
       values.push({ ...map, businessId });
     }
-    await this._requireDb((db) => {
+    await this._write(store, undefined, (db) => {
       const table = db.table<JsonMap, string>(store);
       return db.transaction("rw", table, async () => {
         if (how.clearBusiness) await table.where("businessId").equals(businessId).delete();
@@ -533,7 +634,7 @@ export class SembastService {
           unique,
         );
       });
-    }, undefined);
+    });
   }
 
   /** The records of one business in a store, decoded; undecodable ones are skipped and reported. */
@@ -554,9 +655,10 @@ export class SembastService {
   // ---- offline orders (strict durability: an unsent sale must survive a crash) ----
 
   /** Keeps an order taken offline under its id, tagged with the business. */
-  saveOfflineOrder(businessId: string, order: OfflineOrder): Promise<void> {
+  async saveOfflineOrder(businessId: string, order: OfflineOrder): Promise<void> {
+    // built inside the promise: an order that cannot be written rejects, it never throws
     const map = { ...order.toMap(), businessId };
-    return this._requireDb((db) => strictMerge(db, "orders", order.id, map), undefined);
+    await this._requireDb((db) => strictMerge(db, "orders", order.id, map), undefined);
   }
 
   /**
@@ -610,7 +712,7 @@ export class SembastService {
   getOfflineOrder(id: string): Promise<OfflineOrder | null> {
     return this._requireDb(async (db) => {
       const map = await db.orders.get(id);
-      return isJsonObject(map) ? OfflineOrder.fromMap(map) : null;
+      return isJsonObject(map) ? decodeStoredOrder(map) : null;
     }, null);
   }
 
@@ -618,25 +720,52 @@ export class SembastService {
     return this._requireDb((db) => strictDelete(db, "orders", id), undefined);
   }
 
-  /** The business's open orders (status "PENDING_OPEN_ORDER"); an order that does not decode is skipped and reported. */
+  /** The business's open orders (status "PENDING_OPEN_ORDER"); a corrupt order is left out and reported. */
   getOfflinePendingOrders(businessId: string): Promise<OfflineOrder[]> {
-    return this.listByBusiness(
-      "orders",
-      businessId,
-      OfflineOrder.fromMap,
-      "getOfflinePendingOrders",
-      (value) => {
-        return statusOf(value) === OPEN_ORDER;
-      },
-    );
+    return this.listOrders(businessId, "getOfflinePendingOrders", (status) => status === OPEN_ORDER);
   }
 
-  /** The business's orders to send (any other status); an order that does not decode is skipped and reported. */
+  /** The business's orders to send (any other status); a corrupt order is left out and reported. */
   getOfflineOrders(businessId: string): Promise<OfflineOrder[]> {
-    return this.listByBusiness("orders", businessId, OfflineOrder.fromMap, "getOfflineOrders", (value) => {
-      const status = statusOf(value);
-      return status !== undefined && status !== null && status !== OPEN_ORDER;
-    });
+    return this.listOrders(businessId, "getOfflineOrders", (status) => status !== OPEN_ORDER);
+  }
+
+  /**
+   * The business's stored orders whose status passes `wanted`, each decoded whole. The whole
+   * store is read (it holds only unsent orders), so that an order whose business is unknown is
+   * reported too; one of another business is simply not listed.
+   */
+  private listOrders(
+    businessId: string,
+    operation: string,
+    wanted: (status: string) => boolean,
+  ): Promise<OfflineOrder[]> {
+    return this._requireDb(async (db) => {
+      const out: OfflineOrder[] = [];
+      for (const [key, value] of await entriesOf(db.orders)) {
+        if (!isJsonObject(value)) {
+          reportSkipped(operation, key, "the stored value is not a map");
+          continue;
+        }
+        if (typeof value.businessId !== "string") {
+          reportSkipped(operation, key, "the order has no business id");
+          continue;
+        }
+        if (value.businessId !== businessId) continue;
+        const fault = orderShapeFault(key, value);
+        if (fault !== undefined) {
+          reportSkipped(operation, key, fault);
+          continue;
+        }
+        if (!wanted(statusOf(value) as string)) continue;
+        try {
+          out.push(decodeStoredOrder(value));
+        } catch (e) {
+          reportSkipped(operation, key, e);
+        }
+      }
+      return out;
+    }, []);
   }
 
   // ---- printers and display devices (device-local, no business id) ----
@@ -660,35 +789,32 @@ export class SembastService {
     }, []);
   }
 
-  savePrinter(printer: KeyedRecord): Promise<void> {
-    return this._requireDb(
-      (db) => db.transaction("rw", db.printers, () => mergeInto(db.printers, printer.id, printer.toMap())),
-      undefined,
+  async savePrinter(printer: KeyedRecord): Promise<void> {
+    const map = printer.toMap();
+    await this._write("printers", printer.id, (db) =>
+      db.transaction("rw", db.printers, () => mergeInto(db.printers, printer.id, map)),
     );
   }
 
   /** Stores the printer (created when missing) with these category ids. */
-  updatePrinterProductCategories(categoryIds: readonly string[], printer: KeyedRecord): Promise<void> {
+  async updatePrinterProductCategories(categoryIds: readonly string[], printer: KeyedRecord): Promise<void> {
     const map = { ...printer.toMap(), categories: [...categoryIds] };
-    return this._requireDb(
-      (db) => db.transaction("rw", db.printers, () => mergeInto(db.printers, printer.id, map)),
-      undefined,
+    await this._write("printers", printer.id, (db) =>
+      db.transaction("rw", db.printers, () => mergeInto(db.printers, printer.id, map)),
     );
   }
 
   /** Removes the printer and its four roles together. */
   removePrinter(printer: { readonly id: string }): Promise<void> {
-    return this._requireDb(
-      (db) =>
-        db.transaction(
-          "rw",
-          [db.printers, db.receiptPrinters, db.orderPrinters, db.labelPrinters, db.reportPrinters],
-          async () => {
-            await db.printers.delete(printer.id);
-            for (const role of ROLE_STORES) await db[role].delete(printer.id);
-          },
-        ),
-      undefined,
+    return this._write("printers", printer.id, (db) =>
+      db.transaction(
+        "rw",
+        [db.printers, db.receiptPrinters, db.orderPrinters, db.labelPrinters, db.reportPrinters],
+        async () => {
+          await db.printers.delete(printer.id);
+          for (const role of ROLE_STORES) await db[role].delete(printer.id);
+        },
+      ),
     );
   }
 
@@ -731,25 +857,23 @@ export class SembastService {
 
   private roleMap(role: RoleStoreName): Promise<Record<string, boolean>> {
     return this._requireDb(async (db) => {
-      const out: Record<string, boolean> = {};
-      for (const [key, value] of await entriesOf(db[role])) out[key] = value === true;
-      return out;
+      // printer ids are data: fromEntries keeps an id such as "__proto__" as a key
+      const rows = await entriesOf(db[role]);
+      return Object.fromEntries(rows.map(([key, value]) => [key, value === true]));
     }, {});
   }
 
   /** Replaces the whole role map in one transaction. */
   private setRoleMap(role: RoleStoreName, roles: Readonly<Record<string, boolean>>): Promise<void> {
     const entries = Object.entries(roles);
-    return this._requireDb(
-      (db) =>
-        db.transaction("rw", db[role], async () => {
-          await db[role].clear();
-          await db[role].bulkPut(
-            entries.map(([, v]) => v),
-            entries.map(([k]) => k),
-          );
-        }),
-      undefined,
+    return this._write(role, undefined, (db) =>
+      db.transaction("rw", db[role], async () => {
+        await db[role].clear();
+        await db[role].bulkPut(
+          entries.map(([, v]) => v),
+          entries.map(([k]) => k),
+        );
+      }),
     );
   }
 
@@ -760,7 +884,9 @@ export class SembastService {
   ): Promise<P[]> {
     return this._requireDb(async (db) => {
       const serves = await this.roleMap(role);
-      const rows = (await entriesOf(db.printers)).filter(([key]) => serves[key] === true);
+      const rows = (await entriesOf(db.printers)).filter(
+        ([key]) => Object.hasOwn(serves, key) && serves[key] === true,
+      );
       return decodeEach(rows, decode, operation);
     }, []);
   }
@@ -773,15 +899,13 @@ export class SembastService {
     );
   }
 
-  saveDisplayDevice(device: KeyedRecord): Promise<void> {
-    return this._requireDb(
-      (db) => db.displayDevices.put(device.toMap(), device.id).then(() => undefined),
-      undefined,
-    );
+  async saveDisplayDevice(device: KeyedRecord): Promise<void> {
+    const map = device.toMap();
+    await this._write("displayDevices", device.id, (db) => db.displayDevices.put(map, device.id));
   }
 
   removeDisplayDevice(id: string): Promise<void> {
-    return this._requireDb((db) => db.displayDevices.delete(id), undefined);
+    return this._write("displayDevices", id, (db) => db.displayDevices.delete(id));
   }
 }
 

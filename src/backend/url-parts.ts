@@ -1,8 +1,22 @@
 import { textForm } from "../records/core";
 
-/** One path segment, percent-encoded, so that "/", "?" or "#" in it stay part of the segment. */
+/** An id that cannot stand as a segment of a request path; thrown before any request is sent. */
+export class PathSegmentError extends Error {
+  override readonly name = "PathSegmentError";
+  constructor(readonly value: string) {
+    super(`Not a usable id in a request path: "${value}"`);
+  }
+}
+
+/**
+ * One path segment, percent-encoded, so that "/", "?" or "#" in it stay part of the segment.
+ * The empty text, "." and ".." are refused (PathSegmentError): encoding leaves them as they are,
+ * and the URL would then name the collection or a parent ("/cashRegister/../clockIn" is "/clockIn").
+ */
 export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === "" || text === "." || text === "..") throw new PathSegmentError(text);
+  return encodeURIComponent(text);
 }
 
 export type QueryValue = string | number | boolean | null | undefined;

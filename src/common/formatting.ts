@@ -1,6 +1,6 @@
 import { format as formatDateFns } from "date-fns";
 import { DateTime } from "../records/core/date-time";
-import { ceilTo, cleanNoise, roundHalfAwayFromZero } from "../records/core/money";
+import { ceilTo, div, roundHalfAwayFromZero } from "../records/core/money";
 
 // All number and date texts are en_US, whatever language the app shows.
 const GROUPED_2 = new Intl.NumberFormat("en-US", {
@@ -75,7 +75,7 @@ export function numberText(value: number, kind: "real" | "int" = "real"): string
 export function nearestCashAmounts(amount: number): [number, number] {
   const n = String(Math.floor(amount)).length;
   const unit = 10 ** (n - 1);
-  const d = ceilTo(cleanNoise(amount / unit), 0);
+  const d = ceilTo(div(amount, unit), 0);
   return d < 5 ? [d * unit, 5 * unit] : [d * unit, 10 * unit];
 }
 

@@ -42,7 +42,7 @@ export class AppliedTax extends Serializable {
     return new AppliedTax({
       rate: r.req.number("rate"),
       name: r.opt.text("name"),
-      type: decodeType(r.raw("type")),
+      type: decodeType(r.textForm("type")),
       option: r.opt.text("option"),
       amount: r.opt.number("amount"),
     });

@@ -91,8 +91,10 @@ export class BusinessGroupResponse extends Serializable {
 
   /** {"groups": [...], "businessTypesByGroup": {key: [...]}}; group keys that look like integers come first in JS. */
   toMap(): JsonMap {
-    const byGroup: JsonMap = {};
-    for (const [key, types] of this.businessTypesByGroup) byGroup[key] = types.map((t) => t.toMap());
+    // fromEntries defines each key as data: a group named "__proto__" stays a group
+    const byGroup: JsonMap = Object.fromEntries(
+      [...this.businessTypesByGroup].map(([key, types]) => [key, types.map((t) => t.toMap())]),
+    );
     return { groups: this.groups.map((g) => g.toMap()), businessTypesByGroup: byGroup };
   }
 }

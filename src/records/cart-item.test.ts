@@ -77,6 +77,21 @@ describe("cart line amounts", () => {
     ).toBe(130);
   });
 
+  it("line figures are exact decimals, without float noise", () => {
+    const dimes = [addOn("a", 1, 0.1), addOn("b", 2, 0.1)];
+    const partial = { enablePartialPayment: true, sellingPrice: 1.1, qty: 3, deposit: 0 };
+    expect(line({ sellingPrice: 0.1, qty: 3 }).getTotalOrderPrice()).toBe(0.3);
+    expect(line({ orderedProductAddOns: dimes }).addOnsPrice).toBe(0.3);
+    expect(line(partial).outstanding).toBe(3.3);
+    expect(line({ ...partial, deposit: 0.2, discount: 0.1 }).outstanding).toBe(2.8);
+    expect(line({ sellingPrice: 0.1, qty: 3 }).getOrderedProduct(noPromotions).toMap().totalPrice).toBe(0.3);
+    // 19.99 × 3 × 15 % = 8.9955, up to cents
+    expect(
+      line({ discountType: CartDiscountType.percentage, sellingPrice: 19.99, qty: 3, discount: 15 })
+        .calculatedDiscount,
+    ).toBe(9);
+  });
+
   it("wholesale: the entry's (0 when it has none), else the line's price", () => {
     const withEntry = goods({
       productLocation: [{ locationId: "L1", sellingPrice: 9, MRP: 5, stockInHand: 1 }],

@@ -1,14 +1,18 @@
 import { v4 as uuidv4 } from "uuid";
 import { CartDiscountType } from "./cart-discount-type";
 import {
+  amountOf,
   ceilTo,
   DateTime,
+  decimal,
   type Equatable,
   fieldEquals,
   hashFields,
   type JsonMap,
   JsonReader,
+  mul,
   Serializable,
+  sumBy,
 } from "./core";
 import { MervaxProduct } from "./mervax-product";
 import { OrderedProduct } from "./ordered-product";
@@ -252,19 +256,20 @@ export class CartItem extends Serializable implements Equatable {
 
   /** The add-ons' price for one unit of the line. */
   get addOnsPrice(): number {
-    return this.orderedProductAddOns.reduce((sum, a) => sum + a.sellingPrice * a.quantity, 0);
+    return sumBy(this.orderedProductAddOns, (a) => decimal(a.sellingPrice).times(a.quantity));
   }
 
   /** What is left to pay on a partly paid line; 0 without partial payment. */
   get outstanding(): number {
-    return this.enablePartialPayment ? this.qty * (this.sellingPrice - this.discount) - this.deposit : 0;
+    if (!this.enablePartialPayment) return 0;
+    return amountOf(decimal(this.sellingPrice).minus(this.discount).times(this.qty).minus(this.deposit));
   }
 
   /** The discount amount: the amount itself, or the percentage of price × quantity rounded up to cents. */
   get calculatedDiscount(): number {
     if (this.discountType === CartDiscountType.price) return this.discount;
     if (this.discountType === CartDiscountType.percentage) {
-      return ceilTo((this.sellingPrice * this.qty * this.discount) / 100, 2);
+      return ceilTo(decimal(this.sellingPrice).times(this.qty).times(this.discount).div(100), 2);
     }
     return 0;
   }
@@ -293,7 +298,7 @@ export class CartItem extends Serializable implements Equatable {
   /** The location's selling price (else the line's) times the quantity. */
   getTotalOrderPrice(): number {
     const entry = this.product.getProductLocation(this.location);
-    return (entry ? entry.sellingPrice : this.sellingPrice) * this.qty;
+    return mul(entry ? entry.sellingPrice : this.sellingPrice, this.qty);
   }
 
   /** The ordered-product object of an order kept offline. */
@@ -307,7 +312,7 @@ export class CartItem extends Serializable implements Equatable {
       product: product.id,
       productId: product.id,
       categoryId: product.categoryId ?? null,
-      totalPrice: unitPrice * this.qty,
+      totalPrice: mul(unitPrice, this.qty),
       sellingPrice: unitPrice,
       originalSellingPrice: product.getProductLocation(this.location)?.sellingPrice ?? null,
       quantity: this.qty,
@@ -332,7 +337,7 @@ export class CartItem extends Serializable implements Equatable {
         groupName: a.groupName ?? null,
         sellingPrice: a.sellingPrice,
         productAddOns: a.id ?? null,
-        quantity: a.quantity * slotFactor,
+        quantity: mul(a.quantity, slotFactor),
       })),
     };
   }

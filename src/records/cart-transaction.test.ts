@@ -77,13 +77,25 @@ describe("CartTransaction decoding", () => {
     expect(read().orderNumber).toBe("");
   });
 
-  it("splits promotions into ids and records, and writes the records' ids", () => {
+  it("splits promotions into ids and records, and writes every id", () => {
     const t = read({ promotions: ["a", { id: "p9", discountAmount: 5 }, "b"] });
     expect(t.promotion).toEqual(["a", "b"]);
     expect(t.promotions?.map((p) => p.discountAmount)).toEqual([5]);
-    expect(t.toMap()).toMatchObject({ promotions: ["p9"], promotion: ["a", "b"] });
+    expect(t.toMap()).toMatchObject({ promotions: ["p9", "a", "b"], promotion: ["a", "b"] });
     expect(read().toMap()).toMatchObject({ promotions: null, promotion: null });
     expect(() => read({ promotions: [{ name: "no id" }] }).toMap()).toThrow(DecodingError);
+  });
+
+  it.each([
+    ["plain ids", ["promo-1", "promo-2"]],
+    ["records", [{ id: "promo-1" }]],
+    ["both", [{ id: "promo-1" }, "promo-2", "promo-1"]],
+  ])("keeps every promotion id through any number of round trips (%s)", (_, promotions) => {
+    let t = read({ promotions });
+    const ids = t.toMap().promotions;
+    for (let trip = 0; trip < 3; trip++) t = CartTransaction.fromMap(JSON.parse(t.toJsonString()));
+    expect(t.toMap().promotions).toEqual(ids);
+    expect(t.promotion).toEqual(ids);
   });
 
   it("leaves the map it was given unchanged", () => {
@@ -105,6 +117,10 @@ describe("CartTransaction.toMap", () => {
     expect(Object.keys(given).indexOf("grandTotal")).toBe(keys.indexOf("grandTotal"));
     expect(keys.slice(0, 4)).toEqual(["id", "isMpos", "isServiceOrder", "promotions"]);
     expect(read({ totalCartAmount: 0.1, tax: 0.2 }).toMap().grandTotal).toBe(0.3);
+    // above a thousand, cleaning noise after float sums is not exact; the decimal sum is
+    const large = read({ totalCartAmount: 372173.77, tax: 0.01, serviceCharge: 0, discount: 0 });
+    expect(large.toMap().grandTotal).toBe(372173.78);
+    expect(read({ totalCartAmount: 1234567.89, tax: 0.07, shippingCost: 0.04 }).subTotal).toBe(1234568);
   });
 
   it("writes updatedAt now when absent, tables without orders, and the optional keys only when present", () => {

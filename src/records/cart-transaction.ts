@@ -2,7 +2,7 @@ import { AppliedTax } from "./applied-tax";
 import { BuxPaymentStatus } from "./bux-payment-status";
 import { CashRegister } from "./cash-register";
 import {
-  cleanNoise,
+  add,
   DateTime,
   type Equatable,
   hashFields,
@@ -10,6 +10,7 @@ import {
   type JsonMap,
   JsonReader,
   Serializable,
+  sub,
 } from "./core";
 import { CustomerLocation, PosCustomer } from "./customer";
 import { DeliverectOrderType } from "./deliverect-order-type";
@@ -338,7 +339,7 @@ export class CartTransaction extends Serializable {
       id: this.id,
       isMpos: this.isMpos,
       isServiceOrder: this.isServiceOrder,
-      promotions: this.promotions ? this.promotions.map((p) => p.id) : (this.promotion ?? null),
+      promotions: this.promotionIds(),
       orderNumber: this.orderNumber,
       orderStatus: this.orderStatus.code,
       buxPaymentStatus: this.buxPaymentStatus.code,
@@ -410,11 +411,21 @@ export class CartTransaction extends Serializable {
     return map;
   }
 
+  /**
+   * Every promotion id: the records' ids, then the plain ids not among them; null when both are
+   * absent. Read back, they are all plain ids, so writing only the records' ids would lose the
+   * plain ones on the next round trip (an offline order's promotions after one update).
+   */
+  private promotionIds(): string[] | null {
+    if (this.promotions === undefined && this.promotion === undefined) return null;
+    const ids = (this.promotions ?? []).map((p) => p.id);
+    for (const id of this.promotion ?? []) if (!ids.includes(id)) ids.push(id);
+    return ids;
+  }
+
   /** Cart total with tax, service charge and shipping, less the discount. */
   get subTotal(): number {
-    return cleanNoise(
-      this.totalCartAmount + this.tax + this.serviceCharge + this.shippingCost - this.discount,
-    );
+    return sub(add(this.totalCartAmount, this.tax, this.serviceCharge, this.shippingCost), this.discount);
   }
 
   /** Paid through a gateway that refunds on its own. */
@@ -493,7 +504,7 @@ export class CartTransaction extends Serializable {
 
 /** Cart total with tax and service charge, less the discount (shipping not included). */
 function grandTotalOf(t: CartTransaction): number {
-  return cleanNoise(t.totalCartAmount + t.tax + t.serviceCharge - t.discount);
+  return sub(add(t.totalCartAmount, t.tax, t.serviceCharge), t.discount);
 }
 
 // A table lists the orders placed at it and an order the tables it sits at, so both records are

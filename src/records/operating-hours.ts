@@ -1,24 +1,29 @@
 import { DateTime, FormatError, type JsonMap, JsonReader, Serializable } from "./core";
 
-const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+const TWO_DIGITS = /^\s*\d{1,2}\s*$/;
 
-function wholeNumber(text: string, source: string): number {
-  if (!WHOLE_NUMBER.test(text)) throw new FormatError(`Invalid number "${text}" in time "${source}"`, source);
-  return Number.parseInt(text, 10);
+function part(text: string, max: number, source: string, where: string): number {
+  const n = TWO_DIGITS.test(text) ? Number(text) : Number.NaN;
+  // 25:70 must not become 02:10 the next day
+  if (!(n <= max)) throw new FormatError(`${where}Invalid time "${source}"`, source);
+  return n;
 }
 
 /**
  * Today's local date at the hour and minute of an "HH:mm" text (anything after a second colon is
  * ignored); undefined when the text is absent or has no colon. Seconds and fractions are zero, so
- * the same text always gives the same time of day.
+ * the same text always gives the same time of day. An hour outside 0–23, a minute outside 0–59
+ * or a part that is not one or two digits is a FormatError, named by `where` ("Record.key").
  */
 export function timeOfDayFromText(
   text: string | undefined,
   today: DateTime = DateTime.now(),
+  where?: string,
 ): DateTime | undefined {
   if (text === undefined || !text.includes(":")) return undefined;
   const [hour, minute] = text.split(":");
-  return today.withTime(wholeNumber(hour, text), wholeNumber(minute, text));
+  const prefix = where ? `${where}: ` : "";
+  return today.withTime(part(hour, 23, text, prefix), part(minute, 59, text, prefix));
 }
 
 const TIME_PATTERN = "HH:mm:ss";
@@ -34,15 +39,16 @@ export class OperatingHourTimes extends Serializable {
     super();
   }
 
-  /** Reads the four keys as optional texts; an hour or minute that is no whole number is a FormatError. */
+  /** Reads the four keys as optional texts; an hour or minute out of range or not a whole number is a FormatError. */
   static fromMap(map: JsonMap): OperatingHourTimes {
     const r = new JsonReader(map, "OperatingHourTimes");
     const today = DateTime.now();
+    const time = (key: string) => timeOfDayFromText(r.opt.text(key), today, `OperatingHourTimes.${key}`);
     return new OperatingHourTimes(
-      timeOfDayFromText(r.opt.text("startTime"), today),
-      timeOfDayFromText(r.opt.text("endTime"), today),
-      timeOfDayFromText(r.opt.text("breakStartTime"), today),
-      timeOfDayFromText(r.opt.text("breakEndTime"), today),
+      time("startTime"),
+      time("endTime"),
+      time("breakStartTime"),
+      time("breakEndTime"),
     );
   }
 

@@ -2,12 +2,6 @@ import { DecodingError, isJsonObject, type JsonMap, JsonReader, kindOf, MapRecor
 import { OrderedProductAddOn, PosProductOptionValue } from "./ordered-product-add-on";
 import { ProductType } from "./product-kinds";
 
-/** A strict decimal number, or undefined: "" and "12abc" are not numbers. */
-function decimalOf(text: string): number | undefined {
-  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) return undefined;
-  return Number(text);
-}
-
 function optionValuesText(elements: readonly unknown[], record: string, key: string): string {
   return elements
     .map((element, i) => {
@@ -156,9 +150,6 @@ export class OrderedProduct extends MapRecord {
   }
 
   private numeric(key: string): number {
-    const value = this.read.raw(key);
-    if (value === undefined) return 0;
-    if (typeof value === "number") return Number.isFinite(value) ? value : 0;
-    return decimalOf(textForm(value)) ?? 0;
+    return this.read.numberFromText(key) ?? 0;
   }
 }

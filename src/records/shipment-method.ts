@@ -1,4 +1,5 @@
 import {
+  add,
   DateTime,
   defineEnum,
   isJsonObject,
@@ -181,7 +182,7 @@ export class CustomDeliveryDetails extends Serializable {
 
   /** The delivery fee and the other fees together. */
   get totalFee(): number {
-    return this.deliveryFee + this.otherFees;
+    return add(this.deliveryFee, this.otherFees);
   }
 }
 

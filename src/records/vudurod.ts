@@ -20,11 +20,12 @@ abstract class AppliedItem extends MapRecord {
   get id(): string | undefined {
     return this.read.opt.text("id");
   }
-  /** The text form of "value" read as a number; 0 when it is none. */
+  /**
+   * The text form of "value" read as a decimal number; 0 when it is none. A hex or binary text
+   * ("0x10") or one too large for a number is a DecodingError: reading 16 or 0 would invent an amount.
+   */
   get value(): number {
-    const text = this.read.textForm("value").trim();
-    const n = text === "" ? Number.NaN : Number(text);
-    return Number.isFinite(n) ? n : 0;
+    return this.read.numberFromText("value") ?? 0;
   }
 }
 

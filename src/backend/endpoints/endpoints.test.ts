@@ -9,6 +9,7 @@ import type { SembastService } from "../sembast-service";
 import { type FakeSession, putFakeSession } from "../testing/fake-session";
 import { type LoopbackServer, reply, startLoopbackServer } from "../testing/loopback-server";
 import { openService } from "../testing/open-service";
+import { PathSegmentError, pathSegment } from "../url-parts";
 
 let server: LoopbackServer;
 let session: FakeSession;
@@ -132,5 +133,24 @@ describe("employee endpoint", () => {
     Get.put(await openService(), { permanent: true });
     putFakeSession().signIn();
     await expect((await unreachable()).employee.getCurrentEmployee()).rejects.toThrow();
+  });
+});
+
+describe("ids in request paths", () => {
+  it.each(["..", ".", ""])("the business id %j is refused before any request", async (id) => {
+    server.handle((_, res) => reply(res, 200, { id: "biz-1" }));
+    await expect(api().business.getBusiness(id)).rejects.toThrow(PathSegmentError);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    ["abc", "abc"],
+    ["a/b", "a%2Fb"],
+    ["...", "..."],
+    ["%2e%2e", "%252e%252e"],
+    [".hidden", ".hidden"],
+    [42, "42"],
+  ])("%j is one encoded segment", (id, segment) => {
+    expect(pathSegment(id)).toBe(segment);
   });
 });

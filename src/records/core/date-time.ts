@@ -23,6 +23,16 @@ function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+/**
+ * The instants a date-time can hold: those of a JS Date less a day at each end, so that the
+ * wall-clock view of a UTC value in any time zone is still a valid Date.
+ */
+const MAX_EPOCH_MS = 8.64e15 - 86_400_000;
+
+function inRange(ms: number): boolean {
+  return Number.isFinite(ms) && Math.abs(ms) <= MAX_EPOCH_MS;
+}
+
 function epochOf(
   utc: boolean,
   y: number,
@@ -57,7 +67,11 @@ export class DateTime {
     readonly microsecond: number,
     /** Whether this is a UTC instant (true) or a local date-time (false). */
     readonly isUtc: boolean,
-  ) {}
+  ) {
+    // A date-time that no Date can show would print as "+000NaN-…" and fail every pattern.
+    if (!inRange(millisecondsSinceEpoch))
+      throw new RangeError(`Date-time out of range: ${millisecondsSinceEpoch} ms`);
+  }
 
   /** A local date-time from its parts (month 1 to 12); out-of-range parts roll over. */
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
@@ -105,6 +119,16 @@ export class DateTime {
    * Gives undefined for any other text, and for parts out of range (month 13, 30 February).
    */
   static tryParse(text: string | null | undefined): DateTime | undefined {
+    const parsed = DateTime.read(text);
+    return parsed === "outOfRange" ? undefined : parsed;
+  }
+
+  /** Whether the text is a well-formed date whose instant lies outside what a date-time holds (year 275761). */
+  static isOutOfRange(text: string | null | undefined): boolean {
+    return DateTime.read(text) === "outOfRange";
+  }
+
+  private static read(text: string | null | undefined): DateTime | "outOfRange" | undefined {
     if (typeof text !== "string") return undefined;
     const m = ISO_PATTERN.exec(text.trim());
     if (!m) return undefined;
@@ -125,15 +149,14 @@ export class DateTime {
     }
     const ms = Math.floor(micros / 1000);
     const us = micros - ms * 1000;
-    if (m[8] || m[9]) {
-      let offsetMinutes = 0;
-      if (m[9]) {
-        offsetMinutes = (Number(m[10]) * 60 + (m[11] ? Number(m[11]) : 0)) * (m[9] === "-" ? -1 : 1);
-      }
-      const epoch = epochOf(true, year, month, day, hour, minute - offsetMinutes, second, ms);
-      return new DateTime(epoch, us, true);
+    const utc = Boolean(m[8] || m[9]);
+    let offsetMinutes = 0;
+    if (m[9]) {
+      offsetMinutes = (Number(m[10]) * 60 + (m[11] ? Number(m[11]) : 0)) * (m[9] === "-" ? -1 : 1);
     }
-    return new DateTime(epochOf(false, year, month, day, hour, minute, second, ms), us, false);
+    const epoch = epochOf(utc, year, month, day, hour, minute - offsetMinutes, second, ms);
+    if (!inRange(epoch)) return "outOfRange";
+    return new DateTime(epoch, us, utc);
   }
 
   /** As `tryParse`, but a text that does not parse is a `FormatError`. */

@@ -1,5 +1,5 @@
 import { DateTime } from "./date-time";
-import { DecodingError, FormatError, InvalidArgumentError, type JsonMap } from "./errors";
+import { DecodingError, EncodingError, FormatError, InvalidArgumentError, type JsonMap } from "./errors";
 import { textForm } from "./json-text";
 
 /** A key, or a key with its fallback: [A, B] reads A and, when A is missing, B. */
@@ -27,11 +27,40 @@ export function isJsonObject(value: unknown): value is JsonMap {
   return proto === null || proto === Object.prototype || Object.getPrototypeOf(proto) === null;
 }
 
+/**
+ * How deep nested records may go while decoding (a transaction's tables hold orders that hold
+ * tables …). Real replies nest a handful of levels; the limit keeps a hostile or corrupt one
+ * from overflowing the stack.
+ */
+export const MAX_RECORD_NESTING = 64;
+
+let nesting = 0;
+
+const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+const RADIX_TEXT = /^\s*[+-]?0[xXbBoO]/;
+
+/**
+ * A decimal number written as text ("12", "-0.5", "1e3"), or undefined: "", "12abc" and
+ * "Infinity" are none, and neither are hex, octal or binary texts ("0x10"), which `Number`
+ * would read. A decimal too large for a number ("1e309") is `Infinity`, for callers to refuse.
+ */
+export function decimalFromText(text: string): number | undefined {
+  return DECIMAL_TEXT.test(text) ? Number(text) : undefined;
+}
+
+/** Whether a text is a number in another base ("0x10", "0b101", "0o7"). */
+export function isRadixText(text: string): boolean {
+  return RADIX_TEXT.test(text);
+}
+
 /** The kind of a JSON value as error messages name it. */
 export function kindOf(value: unknown): string {
   if (value === null || value === undefined) return "nothing";
   if (typeof value === "string") return "text";
-  if (typeof value === "number") return Number.isInteger(value) ? "integer" : "real";
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) return "non-finite number";
+    return Number.isInteger(value) ? "integer" : "real";
+  }
   if (typeof value === "boolean") return "flag";
   if (Array.isArray(value)) return "array";
   if (isJsonObject(value)) return "object";
@@ -39,7 +68,8 @@ export function kindOf(value: unknown): string {
 }
 
 const isText = (v: unknown): v is string => typeof v === "string";
-const isNumber = (v: unknown): v is number => typeof v === "number" && !Number.isNaN(v);
+// NaN and the infinities are no JSON numbers (1e309 parses as Infinity): never amounts.
+const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 // JSON.parse cannot tell 30 from 30.0: an integer is a number that is integral, a real any number.
 const isInteger = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 const isFlag = (v: unknown): v is boolean => typeof v === "boolean";
@@ -122,8 +152,30 @@ export class JsonReader {
   }
 
   /** The error for `key` holding `value` where `expected` was wanted. */
-  error(key: Key, expected: string, value: unknown): DecodingError {
-    return new DecodingError(this.record, keyName(key), expected, kindOf(value));
+  error(key: Key, expected: string, value: unknown, found?: string): DecodingError {
+    return new DecodingError(this.record, keyName(key), expected, found ?? kindOf(value));
+  }
+
+  /**
+   * Decodes a nested record of `key`, one level deeper; past `MAX_RECORD_NESTING` levels that
+   * is a DecodingError instead of a stack overflow. Records that call a nested `fromMap`
+   * themselves go through here too.
+   */
+  nested<T>(key: Key, decode: () => T): T {
+    if (nesting >= MAX_RECORD_NESTING) {
+      throw new DecodingError(
+        this.record,
+        keyName(key),
+        `at most ${MAX_RECORD_NESTING} nested records`,
+        "deeper nesting",
+      );
+    }
+    nesting++;
+    try {
+      return decode();
+    } finally {
+      nesting--;
+    }
   }
 
   /** true-flag: true only for JSON true; anything else (the text "true", 1) is false, never an error. */
@@ -134,13 +186,20 @@ export class JsonReader {
   /** date: a text (or another value's text form) parsed leniently as ISO 8601; undefined when it does not parse. */
   date(key: Key): DateTime | undefined {
     const value = this.raw(key);
-    return DateTime.tryParse(isText(value) ? value : textForm(value));
+    const text = isText(value) ? value : this.textOf(key, value);
+    const date = DateTime.tryParse(text);
+    // A well-formed date that no date-time can hold must not read as absent (a default would replace it).
+    if (date === undefined && DateTime.isOutOfRange(text))
+      throw this.error(key, "date", undefined, "out-of-range date");
+    return date;
   }
 
   /** strict date: a required text that must parse (FormatError otherwise). */
   strictDate(key: Key): DateTime {
     const text = this.req.text(key);
     const value = DateTime.tryParse(text);
+    if (value === undefined && DateTime.isOutOfRange(text))
+      throw this.error(key, "date", undefined, "out-of-range date");
     if (value === undefined) {
       throw new FormatError(`${this.record}.${keyName(key)}: invalid date format: ${text}`, text);
     }
@@ -154,18 +213,46 @@ export class JsonReader {
 
   /** text form: the value's text form, the text "null" when missing. */
   textForm(key: Key): string {
-    return textForm(this.raw(key));
+    return this.textOf(key, this.raw(key));
+  }
+
+  /** The text form of a value read under `key`; one that JSON cannot write is a DecodingError here. */
+  private textOf(key: Key, value: unknown): string {
+    try {
+      return textForm(value);
+    } catch (e) {
+      if (e instanceof EncodingError) throw this.error(key, "JSON value", value, e.message);
+      throw e;
+    }
+  }
+
+  /**
+   * number from text form: a number as it is, or a text holding a decimal number; undefined when
+   * missing or no number ("", "abc"). A hex, octal or binary text ("0x10") and a decimal too large
+   * for a number are DecodingErrors: reading 16 (or a default) would invent a value.
+   */
+  numberFromText(key: Key): number | undefined {
+    const value = this.raw(key);
+    if (value === undefined) return undefined;
+    if (typeof value === "number") return value;
+    const text = this.textOf(key, value);
+    if (isRadixText(text)) throw this.error(key, "decimal number", value, "hex, octal or binary text");
+    const n = decimalFromText(text);
+    if (n !== undefined && !Number.isFinite(n))
+      throw this.error(key, "decimal number", value, "non-finite number");
+    return n;
   }
 
   /** object: the nested record decoded from an object; undefined for a missing value or any non-object (an id text). */
   object<T>(key: Key, decode: Decode<T>): T | undefined {
     const value = this.raw(key);
-    return isJsonObject(value) ? decode(value) : undefined;
+    return isJsonObject(value) ? this.nested(key, () => decode(value)) : undefined;
   }
 
   /** required object: the nested record; a missing value or a non-object is a DecodingError. */
   requiredObject<T>(key: Key, decode: Decode<T>): T {
-    return decode(this.req.object(key));
+    const value = this.req.object(key);
+    return this.nested(key, () => decode(value));
   }
 
   /**
@@ -177,7 +264,7 @@ export class JsonReader {
     if (value === undefined) return undefined;
     if (isText(value)) return value;
     if (isJsonObject(value)) return new JsonReader(value, `${this.record}.${keyName(key)}`).opt.text("id");
-    if (options.textForm) return textForm(value);
+    if (options.textForm) return this.textOf(key, value);
     throw this.error(key, "object or text", value);
   }
 
@@ -191,13 +278,15 @@ export class JsonReader {
   recordList<T>(key: Key, decode: Decode<T>, options: ListOptions = {}): T[] | undefined {
     const value = this.raw(key);
     if (!isArray(value)) return options.whenMissing === "empty" ? [] : undefined;
-    const out: T[] = [];
-    value.forEach((element, i) => {
-      if (isJsonObject(element)) out.push(decode(element));
-      else if ((options.elements ?? "strict") === "strict")
-        throw this.error(`${keyName(key)}[${i}]`, "object", element);
+    const strict = (options.elements ?? "strict") === "strict";
+    return this.nested(key, () => {
+      const out: T[] = [];
+      value.forEach((element, i) => {
+        if (isJsonObject(element)) out.push(decode(element));
+        else if (strict) throw this.error(`${keyName(key)}[${i}]`, "object", element);
+      });
+      return out;
     });
-    return out;
   }
 
   /** The array's elements that are objects, kept as JSON objects (filtered elements). */
@@ -242,10 +331,17 @@ export class JsonReader {
 
   private found(key: Key): { key: string; value: unknown } {
     const map = isJsonObject(this.map) ? this.map : {};
-    if (typeof key === "string") return { key, value: map[key] ?? undefined };
-    const first = map[key[0]];
-    if (first !== undefined && first !== null) return { key: key[0], value: first };
-    return { key: key[1], value: map[key[1]] ?? undefined };
+    const at = (name: string) => {
+      const value = own(map, name);
+      // JSON.parse reads 1e309 as Infinity: no rule may take it (nor its text form) as a value
+      if (typeof value === "number" && !Number.isFinite(value)) {
+        throw new DecodingError(this.record, name, "finite number", "non-finite number");
+      }
+      return { key: name, value };
+    };
+    if (typeof key === "string") return at(key);
+    const first = at(key[0]);
+    return first.value !== undefined ? first : at(key[1]);
   }
 
   private take<T>(key: Key, check: Check<T>, mode: "req" | "opt"): T | undefined {
@@ -265,6 +361,11 @@ export interface ListOptions {
   readonly elements?: ElementPolicy;
   /** Default "absent". */
   readonly whenMissing?: WhenMissing;
+}
+
+/** The map's own value under `key` (never one inherited, such as "constructor"); undefined for null. */
+function own(map: JsonMap, key: string): unknown {
+  return Object.hasOwn(map, key) ? (map[key] ?? undefined) : undefined;
 }
 
 function keyName(key: Key): string {

@@ -19,7 +19,7 @@ export function realText(n: number): string {
 /**
  * The text form of a value: texts as they are, numbers by `kind` (or, without one, integral
  * values as integers), flags "true"/"false", null and undefined "null", arrays and objects as
- * compact JSON.
+ * compact JSON (an EncodingError when they hold what JSON cannot: a non-finite number, deep nesting).
  */
 export function textForm(value: unknown, kind?: NumberKind): string {
   if (value === null || value === undefined) return "null";
@@ -33,13 +33,15 @@ export function textForm(value: unknown, kind?: NumberKind): string {
       return value ? "true" : "false";
     case "bigint":
       return value.toString();
-    default:
-      if (typeof value === "object" && ("toMap" in value || value instanceof Date)) return String(value);
-      try {
-        return compactJson(value);
-      } catch {
+    default: {
+      if (typeof value !== "object") return String(value);
+      // a record's or a date's own text; plain data as compact JSON (a key named "toMap" or
+      // "toString" is data, never called)
+      if (typeof (value as { toMap?: unknown }).toMap === "function" || value instanceof Date)
         return String(value);
-      }
+      if (Array.isArray(value) || isPlainObject(value)) return compactJson(value);
+      return Object.prototype.toString.call(value);
+    }
   }
 }
 
@@ -48,25 +50,58 @@ function isPlainObject(value: object): boolean {
   return proto === null || proto === Object.prototype || Object.getPrototypeOf(proto) === null;
 }
 
-/** Fails unless `value` is made of JSON values only (no records, dates, NaN or undefined members). */
+/**
+ * How deep a JSON value may nest to be encoded: far beyond any record (a few dozen levels), and
+ * low enough that the encoder and the structured clone of a worker never overflow the stack.
+ */
+export const MAX_JSON_NESTING = 1000;
+
+interface Frame {
+  readonly value: unknown;
+  readonly depth: number;
+  readonly parent: Frame | undefined;
+  readonly step: string;
+}
+
+function pathOf(frame: Frame): string {
+  const steps: string[] = [];
+  for (let f: Frame | undefined = frame; f; f = f.parent) steps.push(f.step);
+  return steps.reverse().join("");
+}
+
+/**
+ * Fails unless `value` is made of JSON values only (no records, dates, NaN or undefined members)
+ * and nests at most `MAX_JSON_NESTING` levels. Walks without recursion, so that a deep value
+ * fails with an EncodingError rather than a stack overflow.
+ */
 export function assertJson(value: unknown, path = "$"): void {
-  if (value === null || typeof value === "string" || typeof value === "boolean") return;
-  if (typeof value === "number") {
-    if (!Number.isFinite(value)) throw new EncodingError(`Not a JSON value at ${path}: ${value}`);
-    return;
+  const stack: Frame[] = [{ value, depth: 0, parent: undefined, step: path }];
+  for (let frame = stack.pop(); frame; frame = stack.pop()) {
+    const v = frame.value;
+    if (v === null || typeof v === "string" || typeof v === "boolean") continue;
+    if (typeof v === "number") {
+      if (!Number.isFinite(v)) throw new EncodingError(`Not a JSON value at ${pathOf(frame)}: ${v}`);
+      continue;
+    }
+    const container = Array.isArray(v) || (typeof v === "object" && isPlainObject(v));
+    if (!container) {
+      const what = typeof v === "object" ? (v.constructor?.name ?? "object") : typeof v;
+      throw new EncodingError(`Not a JSON value at ${pathOf(frame)}: ${what}`);
+    }
+    if (frame.depth >= MAX_JSON_NESTING) {
+      throw new EncodingError(`Nested deeper than ${MAX_JSON_NESTING} levels at ${pathOf(frame)}`);
+    }
+    const depth = frame.depth + 1;
+    if (Array.isArray(v)) {
+      for (let i = v.length - 1; i >= 0; i--)
+        stack.push({ value: v[i], depth, parent: frame, step: `[${i}]` });
+    } else {
+      const entries = Object.entries(v as object);
+      for (let i = entries.length - 1; i >= 0; i--) {
+        stack.push({ value: entries[i][1], depth, parent: frame, step: `.${entries[i][0]}` });
+      }
+    }
   }
-  if (Array.isArray(value)) {
-    value.forEach((item, i) => {
-      assertJson(item, `${path}[${i}]`);
-    });
-    return;
-  }
-  if (typeof value === "object" && isPlainObject(value)) {
-    for (const [k, v] of Object.entries(value)) assertJson(v, `${path}.${k}`);
-    return;
-  }
-  const what = typeof value === "object" ? (value.constructor?.name ?? "object") : typeof value;
-  throw new EncodingError(`Not a JSON value at ${path}: ${what}`);
 }
 
 /** Compact JSON text (no whitespace between tokens); fails on a value that is not JSON. */
