@@ -5,6 +5,7 @@
 import { MervaxAPI } from "../../src/backend/mervax-api";
 import { ProductsItemListController } from "../../src/categories/products-item-list-controller";
 import { Get } from "../../src/framework";
+import { openProductUnitsPage } from "../../src/products/product-units-page";
 import { openProductEditor } from "../../src/products/products-add-edit-screen";
 import { MervaxProduct } from "../../src/records/mervax-product";
 import { LandingNavigationBarController } from "../../src/shell/landing-navigation-bar-controller";
@@ -29,4 +30,9 @@ export async function openEditor(locationId: string, productId?: string): Promis
   });
   await itemList(locationId);
   void openProductEditor(productId ? new MervaxProduct({ id: productId }) : undefined);
+}
+
+/** Opens the measurement units page the way the inventory settings menu does. */
+export function openProductUnits(): void {
+  void openProductUnitsPage();
 }
