@@ -44,4 +44,4 @@ export function openNamedRoute(name: string): void {
   void Nav.toNamed(name);
 }
 
-export { openEditor, openProductUnits } from "../products/products-harness";
+export { managedImages, openEditor, openImageManager, openProductUnits } from "../products/products-harness";
