@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosProgressEvent } from "axios";
 import { UploadLink } from "../backend/upload-link";
 import { pathSegment, queryText } from "../backend/url-parts";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
+import { toDateString } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
 import { Nav } from "../framework";
 import { isJsonObject, type JsonMap } from "../records/core";
@@ -65,6 +66,14 @@ export class ProductSaveError extends Error {
     super(message);
     this.name = "ProductSaveError";
   }
+}
+
+/** A 400 whose "key" says the origin lacks stock (or a product delivery). */
+export function isOutOfStockRefusal(e: unknown): boolean {
+  if (!axios.isAxiosError(e) || e.response?.status !== 400) return false;
+  const data: unknown = e.response.data;
+  const key = isJsonObject(data) && typeof data.key === "string" ? data.key : "";
+  return key === "OUT_OF_STOCK_LOCATION" || key.toLowerCase().includes("product delivery");
 }
 
 function stack(e: unknown): string | undefined {
@@ -240,6 +249,54 @@ export class ProductRepo {
     for (const [location, values] of inputs.locationValues) perLocation.set(location, values);
     model.locationProducts = perLocation;
     return model;
+  }
+
+  /**
+   * POST /stock-transfer of one product (or variant) between two locations. True when accepted;
+   * a refusal for lack of stock at the origin reaches the caller (it records a delivery and retries).
+   */
+  async transferStocks(
+    destinationLocationId: string,
+    originLocationId: string,
+    productId: string,
+    variantId: string | undefined,
+    stockAmount: number,
+    transferDate: Date,
+  ): Promise<boolean> {
+    const headers = await this.headers();
+    const body: JsonMap = {
+      originalLocation: originLocationId,
+      destinationLocation: destinationLocationId,
+      product: productId,
+    };
+    if (variantId !== undefined) body.productVariant = variantId;
+    Object.assign(body, { stockAmount, transferDateTime: toDateString(transferDate), STATUS: "TRANSFERRED" });
+    try {
+      const reply = await this.client.post("/stock-transfer", body, { headers });
+      const data: unknown = reply.data;
+      return data === undefined || data === null || data === "" || isJsonObject(data) || Array.isArray(data);
+    } catch (e) {
+      if (isOutOfStockRefusal(e)) throw e;
+      debugErrorLog(e, stack(e), `${NAME}.transferStocks.error`);
+      return false;
+    }
+  }
+
+  /** POST /stock-transfer/bulk; each object gets today's date and "TRANSFERRED" where it has none. */
+  async transferStocksInBulk(transfers: JsonMap[]): Promise<boolean> {
+    const headers = await this.headers();
+    const today = toDateString(new Date());
+    for (const t of transfers) {
+      if (!("transferDateTime" in t)) t.transferDateTime = today;
+      if (!("STATUS" in t)) t.STATUS = "TRANSFERRED";
+    }
+    try {
+      await this.client.post("/stock-transfer/bulk", { bulk: transfers }, { headers });
+      return true;
+    } catch (e) {
+      debugErrorLog(e, stack(e), `${NAME}.transferStocksInBulk.error`);
+      return false;
+    }
   }
 
   /** POST /products/{id}/recipe with the whole recipe (an empty list clears it); failures reach the caller. */
