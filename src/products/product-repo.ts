@@ -4,7 +4,7 @@ import { pathSegment, queryText } from "../backend/url-parts";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { toDateString } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
-import { Nav } from "../framework";
+import { Nav, tr } from "../framework";
 import { isJsonObject, type JsonMap } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
 import { ProductAddOnGroup } from "../records/product-add-on";
@@ -15,6 +15,7 @@ import { ProductRecipe } from "../records/product-recipe";
 import { ProductDeliveryRepo } from "../stock/product-delivery-repo";
 import { DigitalPathCheck, isPictureExtension } from "./digital-files";
 import { buildProductSaveBody, openingDeliveries, type SaveProductInputs } from "./product-save-body";
+import { buildProductSimpleBody, buildProductUpdateBody, mergeAddOnGroup } from "./product-update-body";
 
 const NAME = "ProductRepo";
 
@@ -249,6 +250,57 @@ export class ProductRepo {
     for (const [location, values] of inputs.locationValues) perLocation.set(location, values);
     model.locationProducts = perLocation;
     return model;
+  }
+
+  /** PATCH /products/{id} from a model; the stored product, or undefined (an "error" snackbar says why). */
+  async updateProduct(
+    perLocation: Iterable<[MervaxLocation, ProductModel]>,
+    model: ProductModel,
+  ): Promise<ProductModel | undefined> {
+    const headers = await this.headers();
+    return this.patch(model.id ?? "", buildProductUpdateBody(model, perLocation), headers, ".updateProduct");
+  }
+
+  /** Merges one add-on group into the stored product's groups and overwrites it with the short body. */
+  async updateProductSimple(productId: string, group: ProductAddOnGroup): Promise<ProductModel | undefined> {
+    const headers = await this.headers();
+    try {
+      const product = await this.getProduct(productId, { withLocations: true });
+      if (!product) throw new Error("The product could not be read");
+      const groups = mergeAddOnGroup(product.productAddOnsGroup ?? [], group);
+      return await this.patch(
+        productId,
+        buildProductSimpleBody(product, groups),
+        headers,
+        ".updateProduct.error",
+      );
+    } catch (e) {
+      debugErrorLog(e, stack(e), `${NAME}.updateProduct.error`);
+      Nav.snackbar(tr("error"), VudUrodRESTAPI.getErrorMessage(e));
+      return undefined;
+    }
+  }
+
+  /** Adds a group to a product; the outcome is only the snackbar of a failure. */
+  async createAddOnGroup(group: ProductAddOnGroup, productId: string): Promise<void> {
+    await this.updateProductSimple(productId, group);
+  }
+
+  private async patch(
+    id: string,
+    body: JsonMap,
+    headers: Record<string, string>,
+    logSuffix: string,
+  ): Promise<ProductModel | undefined> {
+    try {
+      const { data } = await this.client.patch(`/products/${pathSegment(id)}`, body, { headers });
+      if (!isJsonObject(data)) throw new TypeError("The product reply is not an object");
+      return ProductModel.fromMap(data);
+    } catch (e) {
+      debugErrorLog(e, stack(e), `${NAME}${logSuffix}`);
+      Nav.snackbar(tr("error"), VudUrodRESTAPI.getErrorMessage(e));
+      return undefined;
+    }
   }
 
   /**
