@@ -122,6 +122,14 @@ export interface SandboxState {
   /** Units of measure; default ones have "_businessId" "*" (every business has them). */
   measurementUnits: ScopedRecord[];
   stockTransfers: ScopedRecord[];
+  promotions: ScopedRecord[];
+  /** Recorded sales, keyed by their local transaction id so that a sale sent twice is kept once. */
+  cartTransactions: ScopedRecord[];
+  registerLogs: ScopedRecord[];
+  /** Custom POS layouts, each of one register ("_registerId"), tiles with product ids. */
+  posLayouts: ScopedRecord[];
+  shipmentMethods: ScopedRecord[];
+  appointments: ScopedRecord[];
   customers: ScopedRecord[];
   paymentMethods: ScopedRecord[];
   countries: JsonObject[];
@@ -149,6 +157,12 @@ const LIST_KEYS = [
   "recipes",
   "measurementUnits",
   "stockTransfers",
+  "promotions",
+  "cartTransactions",
+  "registerLogs",
+  "posLayouts",
+  "shipmentMethods",
+  "appointments",
   "customers",
   "paymentMethods",
   "countries",

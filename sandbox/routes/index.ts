@@ -7,6 +7,7 @@ import { countryRoutes } from "./country";
 import { employeeRoutes } from "./employee";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
+import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
 import { productRoutes } from "./products";
@@ -26,6 +27,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   uploadRoutes,
   cashRegisterRoutes,
   timesheetRoutes,
+  posRoutes,
   productRoutes,
   productCategoryRoutes,
 ];
