@@ -11,7 +11,6 @@ import { openProductEditor } from "../../src/products/products-add-edit-screen";
 import { MervaxProduct } from "../../src/records/mervax-product";
 import { ProductImage } from "../../src/records/product-image";
 import { ProductType } from "../../src/records/product-kinds";
-import { LandingNavigationBarController } from "../../src/shell/landing-navigation-bar-controller";
 import "../../src/records/product-records";
 
 async function itemList(locationId: string): Promise<ProductsItemListController> {
@@ -26,11 +25,6 @@ async function itemList(locationId: string): Promise<ProductsItemListController>
 
 /** Opens the editor for a new product (no id) or for the stored product `productId`. */
 export async function openEditor(locationId: string, productId?: string): Promise<void> {
-  // the landing below the editor re-renders while it is open; until the sell screen's route is part
-  // of the build a tablet landing shows the phone landing, which needs the tab bar's controller
-  Get.putIfAbsent(LandingNavigationBarController, () => new LandingNavigationBarController(), {
-    permanent: true,
-  });
   await itemList(locationId);
   void openProductEditor(productId ? new MervaxProduct({ id: productId }) : undefined);
 }
