@@ -64,3 +64,5 @@ export async function offlineSignInReady(email: string): Promise<boolean> {
 export function openNamedRoute(name: string): void {
   void Nav.toNamed(name);
 }
+
+export { managedImages, openEditor, openImageManager, openProductUnits } from "../products/products-harness";

@@ -12,6 +12,7 @@ import { loyaltyRoutes } from "./loyalty";
 import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
+import { productRoutes } from "./products";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
 
@@ -31,6 +32,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   customerRoutes,
   loyaltyRoutes,
   posRoutes,
+  productRoutes,
   productCategoryRoutes,
 ];
 

@@ -2,7 +2,7 @@ import { hashPasswordSync } from "../passwords";
 import type { IdentityUser, SandboxState } from "../sandbox-state";
 import { type DemoAccount, demoAccounts } from "./accounts";
 import { business, cashRegisters, invoiceSettings, locations, paymentMethods, posSettings } from "./business";
-import { categories, generatedProducts, products, taxes } from "./catalogue";
+import { categories, generatedProducts, measurementUnits, products, taxes } from "./catalogue";
 import { customerLocations, customers, loyaltyPrograms, loyaltyRewards, paymentTerms } from "./customers";
 import { ids } from "./ids";
 import { employees, roles } from "./people";
@@ -64,6 +64,11 @@ export function createSeedState(): SandboxState {
     categories,
     products: [...products, ...generatedProducts(catalogueSize())],
     taxes,
+    inventories: [],
+    deliveries: [],
+    recipes: [],
+    measurementUnits,
+    stockTransfers: [],
     promotions: [],
     cartTransactions: [],
     registerLogs: [],

@@ -5,6 +5,7 @@ import { _ProductCategoryApiImpl, type ProductCategoryApi } from "../categories/
 import { _CustomerApiImpl, type CustomerApi } from "../customers/customer-api";
 import { Get } from "../framework";
 import { _PriceListApiImpl, type PriceListApi } from "../price-lists/price-list-api";
+import { _ProductsApiImpl } from "../products/products-api";
 import { _CountryApiImpl } from "../records/business-api";
 import { backendSettings } from "./backend-settings";
 import { _BusinessApiImpl, type BusinessApi } from "./endpoints/business-api";
@@ -41,6 +42,7 @@ export class MervaxAPI {
   private _locations?: LocationsApi;
   private _priceList?: PriceListApi;
   private _productCategory?: ProductCategoryApi;
+  private _products?: _ProductsApiImpl;
 
   constructor(options: MervaxApiOptions = {}) {
     const timeouts: Timeouts = {
@@ -109,5 +111,10 @@ export class MervaxAPI {
   get productCategory(): ProductCategoryApi {
     this._productCategory ??= new _ProductCategoryApiImpl(this.client);
     return this._productCategory;
+  }
+
+  get products(): _ProductsApiImpl {
+    this._products ??= new _ProductsApiImpl(this.client);
+    return this._products;
   }
 }
