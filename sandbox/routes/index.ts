@@ -8,6 +8,7 @@ import { employeeRoutes } from "./employee";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
 import { posSettingsRoutes } from "./pos-settings";
+import { roleRoutes } from "./roles";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
 
@@ -17,6 +18,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   businessRoutes,
   locationRoutes,
   employeeRoutes,
+  roleRoutes,
   posSettingsRoutes,
   invoiceSettingsRoutes,
   countryRoutes,

@@ -1,11 +1,13 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
 // each area's endpoint class lives in that area's folder; the facade only creates and keeps it
 import { _AuthApiImpl, type AuthApi } from "../auth/auth-api";
+import { _ApplicationApiImpl, type ApplicationApi } from "../employees/application-api";
+import { _EmployeeApiImpl, type EmployeeApi } from "../employees/employee-api";
+import { _RoleApiImpl, type RoleApi } from "../employees/role-api";
 import { Get } from "../framework";
 import { _CountryApiImpl } from "../records/business-api";
 import { backendSettings } from "./backend-settings";
 import { _BusinessApiImpl, type BusinessApi } from "./endpoints/business-api";
-import { _EmployeeApiImpl, type EmployeeApi } from "./endpoints/employee-api";
 import { _InvoiceSettingApiImpl, type InvoiceSettingApi } from "./endpoints/invoice-setting-api";
 import { _LocationsApiImpl, type LocationsApi } from "./endpoints/locations-api";
 import { makeErrorHandler, onRequest, onResponse } from "./interceptors";
@@ -29,12 +31,14 @@ export interface MervaxApiOptions {
 export class MervaxAPI {
   readonly client: AxiosInstance;
 
+  private _application?: ApplicationApi;
   private _auth?: AuthApi;
   private _business?: BusinessApi;
   private _country?: _CountryApiImpl;
   private _employee?: EmployeeApi;
   private _invoiceSetting?: InvoiceSettingApi;
   private _locations?: LocationsApi;
+  private _role?: RoleApi;
 
   constructor(options: MervaxApiOptions = {}) {
     const timeouts: Timeouts = {
@@ -57,6 +61,11 @@ export class MervaxAPI {
   /** The registered facade; the first caller creates it and registers it for the whole run. */
   static instance(): MervaxAPI {
     return Get.tryFind(MervaxAPI) ?? Get.put(new MervaxAPI(), { permanent: true });
+  }
+
+  get application(): ApplicationApi {
+    this._application ??= new _ApplicationApiImpl(this.client);
+    return this._application;
   }
 
   get auth(): AuthApi {
@@ -88,5 +97,10 @@ export class MervaxAPI {
   get locations(): LocationsApi {
     this._locations ??= new _LocationsApiImpl(this.client);
     return this._locations;
+  }
+
+  get role(): RoleApi {
+    this._role ??= new _RoleApiImpl(this.client);
+    return this._role;
   }
 }
