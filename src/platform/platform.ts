@@ -2,9 +2,11 @@ import { Capacitor } from "@capacitor/core";
 import type { AppEventsSource } from "./app-events-source";
 import { CapacitorPreferencesStore } from "./capacitor-preferences-store";
 import type { Connectivity } from "./connectivity";
+import type { Contacts } from "./contacts";
 import type { DeviceInfoService } from "./device-info-service";
 import { FakeAppEventsSource } from "./fake-app-events-source";
 import { FakeConnectivity } from "./fake-connectivity";
+import { FakeContacts } from "./fake-contacts";
 import { FakeDeviceInfo } from "./fake-device-info";
 import { FakePreferencesStore } from "./fake-preferences-store";
 import { FakeScreenOrientation } from "./fake-screen-orientation";
@@ -22,6 +24,7 @@ import type { SecureStorage } from "./secure-storage";
 import type { UrlLauncher } from "./url-launcher";
 import { WebAppEventsSource } from "./web-app-events-source";
 import { WebConnectivity } from "./web-connectivity";
+import { WebContacts } from "./web-contacts";
 import { WebDeviceInfo } from "./web-device-info";
 import { WebScreenOrientation } from "./web-screen-orientation";
 import { WebSecureStorage } from "./web-secure-storage";
@@ -38,6 +41,7 @@ export interface PlatformAdapters {
   deviceInfo: DeviceInfoService;
   urlLauncher: UrlLauncher;
   appEvents: AppEventsSource;
+  contacts: Contacts;
 }
 
 /** The in-memory doubles, with their test controls. */
@@ -49,6 +53,7 @@ export interface PlatformDoubles extends PlatformAdapters {
   deviceInfo: FakeDeviceInfo;
   urlLauncher: FakeUrlLauncher;
   appEvents: FakeAppEventsSource;
+  contacts: FakeContacts;
 }
 
 function nativeAdapters(): PlatformAdapters {
@@ -60,6 +65,8 @@ function nativeAdapters(): PlatformAdapters {
     deviceInfo: new NativeDeviceInfo(),
     urlLauncher: new NativeUrlLauncher(),
     appEvents: new NativeAppEventsSource(),
+    // no contacts plugin in this build: the web view's own picker, or a clear refusal
+    contacts: new WebContacts(),
   };
 }
 
@@ -73,6 +80,7 @@ function webAdapters(): PlatformAdapters {
     deviceInfo: new WebDeviceInfo(preferences),
     urlLauncher: new WebUrlLauncher(),
     appEvents: new WebAppEventsSource(),
+    contacts: new WebContacts(),
   };
 }
 
@@ -85,6 +93,7 @@ export function createDoubles(): PlatformDoubles {
     deviceInfo: new FakeDeviceInfo(),
     urlLauncher: new FakeUrlLauncher(),
     appEvents: new FakeAppEventsSource(),
+    contacts: new FakeContacts(),
   };
 }
 
@@ -137,6 +146,10 @@ export class PlatformHolder implements PlatformAdapters {
 
   get appEvents(): AppEventsSource {
     return this.adapters().appEvents;
+  }
+
+  get contacts(): Contacts {
+    return this.adapters().contacts;
   }
 
   /** Switches to fresh in-memory doubles and returns them for the test to control. */
