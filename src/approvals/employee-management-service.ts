@@ -5,7 +5,9 @@ import { Project } from "../records/employee";
 
 /** The projects of the business, over the second road. */
 export class EmployeeManagementServiceImpl {
-  constructor(private readonly client: (input: string, init: RequestInit) => Promise<Response> = (i, n) => fetch(i, n)) {}
+  constructor(
+    private readonly client: (input: string, init: RequestInit) => Promise<Response> = (i, n) => fetch(i, n),
+  ) {}
 
   /** Every project; an empty list for any other status or any failure. */
   async getProjects(): Promise<Project[]> {

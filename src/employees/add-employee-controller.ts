@@ -57,7 +57,9 @@ export class AddEmployeeController extends LoadingAware(Controller) {
   readonly selectedCountry = new Rx<CountryData | undefined>(undefined);
   readonly countries = new RxList<CountryData>();
   locations: MervaxLocation[] = [];
-  private readonly ticks = new Rx<ReadonlyMap<string, { location: MervaxLocation; ticked: boolean }>>(new Map());
+  private readonly ticks = new Rx<ReadonlyMap<string, { location: MervaxLocation; ticked: boolean }>>(
+    new Map(),
+  );
   private readonly primary = new Rx<MervaxLocation | undefined>(undefined);
   readonly bulkLocation = new Rx<MervaxLocation | undefined>(undefined);
   private readonly roles = new RxList<UserRole>();
@@ -223,7 +225,9 @@ export class AddEmployeeController extends LoadingAware(Controller) {
       if (phone.length > 3 && country) {
         this.selectedCountry.value = country;
         // the code is taken once, off the front: the same digits inside the number stay
-        this.phoneController.text = phone.startsWith(country.phoneCode) ? phone.slice(country.phoneCode.length) : phone;
+        this.phoneController.text = phone.startsWith(country.phoneCode)
+          ? phone.slice(country.phoneCode.length)
+          : phone;
       }
       this.employmentType.value = e.employmentType;
       this.dob.value = e.dob;
@@ -309,7 +313,9 @@ export class AddEmployeeController extends LoadingAware(Controller) {
 
   toggleSelectedRole(role: UserRole): void {
     const now = this.chosenRoles.peek();
-    this.chosenRoles.value = now.some((r) => r.id === role.id) ? now.filter((r) => r.id !== role.id) : [...now, role];
+    this.chosenRoles.value = now.some((r) => r.id === role.id)
+      ? now.filter((r) => r.id !== role.id)
+      : [...now, role];
   }
 
   get availableProjects(): Project[] {
@@ -349,7 +355,8 @@ export class AddEmployeeController extends LoadingAware(Controller) {
       addressLine1: this.addressLine1Controller.peek(),
     });
     if (!problem) return true;
-    if (problem.tab === undefined || this.activeTab.peek() === problem.tab) Nav.snackbar(problem.title, problem.message);
+    if (problem.tab === undefined || this.activeTab.peek() === problem.tab)
+      Nav.snackbar(problem.title, problem.message);
     if (problem.tab !== undefined) this.animateToTab(problem.tab);
     return false;
   }
@@ -419,7 +426,10 @@ export class AddEmployeeController extends LoadingAware(Controller) {
   private showCreateFailure(e: unknown, exists: boolean): void {
     if (exists) {
       // the record is there: say so, so that nobody adds the person twice
-      Nav.snackbar(tr("error"), `The employee was created, but the form could not be finished: ${errorText(e)}`);
+      Nav.snackbar(
+        tr("error"),
+        `The employee was created, but the form could not be finished: ${errorText(e)}`,
+      );
       return;
     }
     if (e instanceof EmployeeRequestError) {
@@ -496,7 +506,8 @@ export class AddEmployeeController extends LoadingAware(Controller) {
     const old = this.imagePreview.peek();
     if (old) URL.revokeObjectURL(old);
     this.imagePath.value = file;
-    this.imagePreview.value = typeof URL.createObjectURL === "function" ? URL.createObjectURL(file) : undefined;
+    this.imagePreview.value =
+      typeof URL.createObjectURL === "function" ? URL.createObjectURL(file) : undefined;
   }
 
   async loadCallBack(callback: () => Promise<void>): Promise<void> {

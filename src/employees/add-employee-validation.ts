@@ -6,7 +6,8 @@ const PHONE = /^[+]*[(]?[0-9]{1,4}[)]?[-\s./0-9]*$/;
 
 export const isValidEmail = (text: string): boolean => EMAIL.test(text);
 /** 9 to 16 characters of an international number. */
-export const isValidPhone = (text: string): boolean => text.length >= 9 && text.length <= 16 && PHONE.test(text);
+export const isValidPhone = (text: string): boolean =>
+  text.length >= 9 && text.length <= 16 && PHONE.test(text);
 
 export interface EmployeeFormEntries {
   email: string;
@@ -33,7 +34,8 @@ export function firstProblem(f: EmployeeFormEntries): FormProblem | undefined {
   const email = f.email.trim();
   const local = f.phoneLocal.trim();
   const name = f.fullName.trim();
-  if (email === "" && local === "" && name === "") return { title: "Error", message: "Please fill in all required fields." };
+  if (email === "" && local === "" && name === "")
+    return { title: "Error", message: "Please fill in all required fields." };
   if (email === "") return { title: "Error", message: "Email is required." };
   if (!isValidEmail(email)) return { title: "Error", message: "Please enter a valid email address." };
   if (local === "") return { title: "Error", message: "Phone number is required." };
@@ -44,6 +46,7 @@ export function firstProblem(f: EmployeeFormEntries): FormProblem | undefined {
   if (f.roleCount === 0) return { title: "Error", message: "Role is required.", tab: 2 };
   if (f.tickedLocations === 0) return { title: "Error ", message: "Work location is required", tab: 2 };
   if (!f.hasPrimaryLocation) return { title: "Info", message: "You must specify a primary work location" };
-  if (f.addressLine1.trim() === "") return { title: "Info", message: "Please provide the address of the employee" };
+  if (f.addressLine1.trim() === "")
+    return { title: "Info", message: "Please provide the address of the employee" };
   return undefined;
 }

@@ -28,7 +28,9 @@ function flag(args: Record<string, unknown>, key: string): boolean {
 
 /** The message of a failure as the back end gave it, or none. */
 function messageOf(error: unknown): string | undefined {
-  const data = (error as { response?: { data?: unknown } })?.response?.data as { message?: unknown } | undefined;
+  const data = (error as { response?: { data?: unknown } })?.response?.data as
+    | { message?: unknown }
+    | undefined;
   const m = data?.message;
   if (Array.isArray(m)) return m.join(", ");
   if (typeof m === "string" && m !== "") return m;
@@ -76,7 +78,9 @@ export class RolePermissionController extends LoadingAware(Controller) {
     const map = (typeof args === "object" && args !== null ? args : {}) as Record<string, unknown>;
     this.fromAssignRole = map.fromAssignRole === true;
     this.service = typeof map.service === "string" ? map.service : undefined;
-    this.services = Array.isArray(map.services) ? map.services.filter((s): s is string => typeof s === "string") : undefined;
+    this.services = Array.isArray(map.services)
+      ? map.services.filter((s): s is string => typeof s === "string")
+      : undefined;
     const manage = EmployeePermissionProvider.checkAccessToFeature(AppPermissions.manageEmployee);
     this.access = {
       canRead: flag(map, "canRead") && manage,
@@ -259,7 +263,10 @@ export class RolePermissionController extends LoadingAware(Controller) {
 
   _logAnalytics(): void {
     if (this.service === "inventory" || this.availableServices.includes("inventory")) {
-      unawaited("RolePermissionController.logAnalytics", AnalyticsService.logEvent("inventory_more_app_setting_a"));
+      unawaited(
+        "RolePermissionController.logAnalytics",
+        AnalyticsService.logEvent("inventory_more_app_setting_a"),
+      );
     }
   }
 }

@@ -6,7 +6,7 @@ import { Controller, Get, Nav, Rx, RxList, tr, unawaited } from "../framework";
 import type { Employee, EmploymentType } from "../records/employee";
 import type { MervaxLocation } from "../records/mervax-location";
 import { byNameCodes, isActiveEmployee, orderLoaded } from "./employee-order";
-import { EmployeeService, type _EmployeeServiceImpl } from "./employee-service";
+import { type _EmployeeServiceImpl, EmployeeService } from "./employee-service";
 
 export type EmploymentStatusFilter = "Active" | "Inactive";
 
@@ -103,7 +103,11 @@ export class ServiceEmployeeControllerV2 extends Controller {
           ? await this.cachedAt(location)
           : await this.service.getEmployees(location?.id);
     } catch (e) {
-      debugErrorLog(e, e instanceof Error ? e.stack : undefined, "ServiceEmployeeControllerV2._loadEmployees");
+      debugErrorLog(
+        e,
+        e instanceof Error ? e.stack : undefined,
+        "ServiceEmployeeControllerV2._loadEmployees",
+      );
       return;
     } finally {
       this.running--;

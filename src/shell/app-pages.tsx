@@ -34,11 +34,11 @@ const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
  *   "/settings/printers" PrinterConfigPage, "/business-settings/menu-layout" MenuLayoutGetPage,
  *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
  *   employee routes: "/employee/timesheet-submit" TimesheetSubmit, "/employee/profile" EmployeeProfilePage,
- *   "/vudurod-main", "/add-employee", "/timesheet-detail", "/earning-setting", "/add-earning-type",
+ *   "/vudurod-main", "/timesheet-detail", "/earning-setting", "/add-earning-type",
  *   "/deduction-setting", "/add-deduction-type", "/reimbursement-setting", "/pay-run", "/pay-run-detail",
  *   "/add-edit-deduction", "/add-edit-earning",
  *   "/products/price-lists", "/timesheet-report", "/business-loan",
- *   "/add-business-loan", "/timesheet-main", "/role-permission",
+ *   "/add-business-loan",
  *   "/pos-dashboard", "/inventory-main", "/pos-customer-form", "/pos-customer-list", "/purchase-order",
  *   "/add-purchase-order", "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
  *   "/pos/service/payment", "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
@@ -118,6 +118,24 @@ export class AppPages {
       entry(
         Routes.ONBOARDING_SUCCESS,
         lazyPage(() => import("../auth/onboarding/success-onboarding-page")),
+      ),
+      entry(
+        Routes.TIMESHEET_MAIN,
+        lazyPage(() =>
+          import("../timesheets/time-sheet-main-view").then((m) => ({ default: m.TimeSheetMainView })),
+        ),
+      ),
+      entry(
+        Routes.ROLE_PERMISSION,
+        lazyPage(() =>
+          import("../employees/role-permission-view").then((m) => ({ default: m.RolePermissionView })),
+        ),
+      ),
+      entry(
+        Routes.ADD_EMPLOYEE,
+        lazyPage(() =>
+          import("../employees/add-employee-view").then((m) => ({ default: m.AddEmployeeView })),
+        ),
       ),
       ...devRoutes,
     ];
