@@ -12,6 +12,7 @@ import type { CountryData } from "../records/country-data";
 import { type Employee, EmploymentType, type Project, type UserRole } from "../records/employee";
 import type { MervaxLocation } from "../records/mervax-location";
 import { firstProblem } from "./add-employee-validation";
+import { closePage } from "./close-page";
 import type { EmployeeEntity } from "./employee-entity";
 import { EmployeeManageConfig } from "./employee-manage-config";
 import { EmployeeRequestError, VudUrodEmployeeApi } from "./employee-rest-api";
@@ -413,7 +414,7 @@ export class AddEmployeeController extends LoadingAware(Controller) {
       this.employee.value = read;
       this.createdButUnfinished = undefined;
       this.listReload();
-      Nav.back();
+      closePage();
       Nav.snackbar(tr("message"), trParams("youHaveSuccessfullyAddedAn", { object: tr("employee") }));
     } catch (e) {
       debugErrorLog(e, undefined, "AddEmployeeController.addEmployee");
@@ -461,7 +462,7 @@ export class AddEmployeeController extends LoadingAware(Controller) {
       }
       const patch = this.services.rest.updateEmployeeData(editing.id, this.form());
       await Promise.all([upload, patch]);
-      Nav.back();
+      closePage();
       Nav.snackbar("Message", "You have successfully updated employee details.");
       this.listReload();
     } catch (e) {

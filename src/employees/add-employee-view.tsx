@@ -112,7 +112,7 @@ export const AddEmployeeView = observer(function AddEmployeeView() {
       <MVAppBar title={trParams(editing ? "editSomething" : "addSomething", { object: tr("employee") })} />
       <Tabs value={tab} variant="scrollable" onChange={(_, i: number) => c.animateToTab(i)}>
         {tabs.map((t, i) => (
-          <Tab key={t} value={i} label={tr(t)} data-testid={`employee-tab-${i}`} />
+          <Tab key={t} value={i} label={tr(t)} data-testid={`employee-form-tab-${i}`} />
         ))}
       </Tabs>
       <Box sx={{ flex: 1, overflow: "auto", p: 2 }}>

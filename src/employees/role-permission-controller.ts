@@ -8,6 +8,7 @@ import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
 import type { UserRole } from "../records/employee";
 import type { Subservice } from "../records/subservice";
+import { closePage } from "./close-page";
 
 /** The application codes the editor names. */
 export const RoleApp = { pos: "pos", agriculture: "agriculture" } as const;
@@ -224,7 +225,7 @@ export class RolePermissionController extends LoadingAware(Controller) {
       const role = this.editedRole.peek();
       if (editing && role) await this.api().role.updateRole(name, description, role, permissions);
       else await this.api().role.createRole(name, description, permissions);
-      if (this.fromAssignRole) Nav.back();
+      if (this.fromAssignRole) closePage();
       this.showForm.value = false;
       unawaited("RolePermissionController.getRoles", this.getRoles());
     } catch (e) {
@@ -242,7 +243,7 @@ export class RolePermissionController extends LoadingAware(Controller) {
     if (!(await confirm(trParams("confirmDeleteSimple", { object: name })))) return false;
     try {
       await this.api().role.deleteRole(roleId);
-      Nav.back();
+      closePage();
       Nav.snackbar(tr("success"), trParams("hasBeenDeleted", { object: tr("role") }));
       return true;
     } catch (e) {

@@ -1,6 +1,6 @@
 import SettingsOutlinedIcon from "@mui/icons-material/SettingsOutlined";
 import { Box, Button, MenuItem, TextField } from "@mui/material";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
@@ -20,12 +20,21 @@ export const canManageEmployees = (): boolean =>
  */
 export const TimeSheetMainView = observer(function TimeSheetMainView() {
   const list = usePut(ServiceEmployeeControllerV2, () => new ServiceEmployeeControllerV2());
-  const locations = Get.tryFind(ServiceLocationsController)?.locations ?? [];
+  const source = Get.isRegistered(ServiceLocationsController)
+    ? Get.find(ServiceLocationsController)
+    : Get.put(new ServiceLocationsController(), { permanent: true });
+  const locations = source.locations;
+  const [chosen, setChosen] = useState(false);
   useEffect(() => {
-    if (list.selectedLocation) return;
-    const start = locations.find((l) => l.isPrimaryLocation) ?? locations[0];
-    list.selectedLocation = start;
-  }, [list, locations]);
+    if (source.locations.length === 0 && !source.isLoading.peek())
+      unawaited("TimeSheetMainView.getLocations", source.getLocations());
+  }, [source]);
+  useEffect(() => {
+    // the primary location at start, else the first one, once they are known
+    if (chosen || locations.length === 0) return;
+    setChosen(true);
+    list.selectedLocation = locations.find((l) => l.isPrimaryLocation) ?? locations[0];
+  }, [list, locations, chosen]);
   const manage = canManageEmployees();
   return (
     <Box data-testid="hrms-home" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -36,7 +45,6 @@ export const TimeSheetMainView = observer(function TimeSheetMainView() {
             key="roles"
             startIcon={<SettingsOutlinedIcon />}
             data-testid="hrms-roles"
-            disabled={!manage}
             onClick={() =>
               unawaited(
                 "TimeSheetMainView.roles",

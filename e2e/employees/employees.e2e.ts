@@ -1,0 +1,127 @@
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { openApp } from "../auth-pos/stable-page";
+
+// Employees and roles against the sandbox, at phone and tablet sizes: the business makes a role
+// from two application tabs, adds an employee with it, gives it to Ana (her phone survives the
+// edit) and deactivates Ben; Ana, signed in, sees the app of her new permissions, and the roles
+// page, which needs the right to manage employees, refuses her.
+
+const [owner, ana] = demoAccounts;
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await openApp(page);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(email);
+  await page.getByTestId("sign-in-password").locator("input").fill(password);
+  await page.getByTestId("sign-in-submit").click();
+}
+
+async function newPage(browser: Browser, like: Page): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: like.viewportSize(),
+    baseURL: test.info().project.use.baseURL,
+  });
+  return context.newPage();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("the business makes a role, adds and edits employees, deactivates one; the employee's access follows", async ({
+  page,
+  browser,
+}, info) => {
+  test.setTimeout(120_000);
+  await signIn(page, owner.email, owner.password);
+  await expect(page).toHaveURL(/#\/landing/);
+  await page.getByTestId("service-card-HRMS").click();
+  const home = page.getByTestId("hrms-home");
+  await expect(home).toBeVisible();
+  await expect(home.locator('[data-employee="Ana Reyes"]')).toBeVisible();
+
+  // a role from two application tabs
+  await page.getByTestId("hrms-roles").click();
+  await page.getByTestId("role-add").click();
+  const form = page.getByTestId("role-form");
+  await page.getByTestId("role-save").click();
+  await expect(page.getByText("Name must not be empty")).toBeVisible();
+  await page.getByTestId("role-name").fill("Shift Lead");
+  await page.getByTestId("role-tab-hrms").click();
+  await form.getByLabel("Manage shifts").check();
+  await page.getByTestId("role-tab-pos").click();
+  await page.getByTestId("role-select-all").check();
+  await page.screenshot({ path: info.outputPath("role-form.png") });
+  await page.getByTestId("role-save").click();
+  const item = page.locator('[data-testid="role-item"][data-role="Shift Lead"]');
+  await expect(item).toBeVisible();
+  await expect(item).toContainText("Access: ");
+  await page.getByRole("button", { name: "back" }).first().click();
+  await expect(home).toBeVisible();
+
+  // a new employee: the form names what is missing, then saves
+  await page.getByTestId("employee-add").click();
+  await page.getByTestId("add-choice-AddEmployee").click();
+  await expect(page.getByTestId("add-employee-page")).toBeVisible();
+  await page.getByTestId("employee-save").click();
+  await expect(page.getByText("Please fill in all required fields.")).toBeVisible();
+  await page.getByTestId("employee-name").fill("Dina Lopez");
+  await page.getByTestId("employee-email").fill("dina.lopez@demo-cafe.example");
+  await page.getByTestId("employee-phone").fill("9170002222");
+  await page.getByTestId("employee-form-tab-1").click();
+  await page.getByTestId("employee-dob").fill("1996-04-12");
+  await page.getByTestId("employee-address").fill("12 Rizal Avenue");
+  await page.getByTestId("employee-start").fill("2025-01-06");
+  await page.getByTestId("employee-form-tab-2").click();
+  await page.getByTestId("employee-locations").getByLabel("Main Street").check();
+  await page.getByTestId("employee-primary-location").click();
+  await page.getByTestId("primary-location-option").first().click();
+  await page.getByTestId("employee-roles").getByLabel("Shift Lead").check();
+  await page.screenshot({ path: info.outputPath("employee-form.png") });
+  await page.getByTestId("employee-save").click();
+  await expect(home.locator('[data-employee="Dina Lopez"]')).toBeVisible();
+
+  // Ana gets the new role; her phone is kept as it was
+  await home.locator('[data-employee="Ana Reyes"]').getByRole("button").first().click();
+  await expect(page.getByTestId("employee-phone")).not.toHaveValue("");
+  const phone = await page.getByTestId("employee-phone").inputValue();
+  await page.getByTestId("employee-form-tab-2").click();
+  await page.getByTestId("employee-roles").getByLabel("Shift Lead").check();
+  // her record has no birth date: saving first moves to the job details, where it is asked for
+  await page.getByTestId("employee-save").click();
+  await expect(page.getByTestId("employee-dob")).toBeVisible();
+  await page.getByTestId("employee-save").click();
+  await expect(page.getByText("Employee date of birth is required.")).toBeVisible();
+  await page.getByTestId("employee-dob").fill("1994-08-20");
+  // nor a primary work location
+  await page.getByTestId("employee-save").click();
+  await expect(page.getByText("You must specify a primary work location")).toBeVisible();
+  await page.getByTestId("employee-form-tab-2").click();
+  await page.getByTestId("employee-primary-location").click();
+  await page.getByTestId("primary-location-option").first().click();
+  await page.getByTestId("employee-save").click();
+  await expect(page.getByText("You have successfully updated employee details.")).toBeVisible();
+  await home.locator('[data-employee="Ana Reyes"]').getByRole("button").first().click();
+  await expect(page.getByTestId("employee-phone")).toHaveValue(phone);
+  await page.getByRole("button", { name: "back" }).first().click();
+
+  // Ben is deactivated
+  await home.locator('[data-employee="Ben Cruz"]').getByTestId("employee-deactivate").click();
+  await page.getByTestId("confirm-deactivate").click();
+  await expect(page.getByText("successfully deleted the employee.")).toBeVisible();
+  await expect(home.locator('[data-employee="Ben Cruz"]').getByTestId("employee-inactive")).toBeVisible();
+  await page.screenshot({ path: info.outputPath("list.png") });
+
+  // Ana, signed in: the HRMS app of her new permissions; the roles page refuses her
+  const anaPage = await newPage(browser, page);
+  await signIn(anaPage, ana.email, ana.password);
+  await expect(anaPage.getByTestId("employee-app-grid")).toBeVisible();
+  await anaPage.getByTestId("service-card-HRMS").click();
+  await expect(anaPage.getByTestId("hrms-home")).toBeVisible();
+  await anaPage.getByTestId("hrms-roles").click();
+  await expect(anaPage.getByTestId("not-allowed")).toHaveText("View permission required for this module");
+  await anaPage.screenshot({ path: info.outputPath("employee-refused.png") });
+  await anaPage.context().close();
+});
