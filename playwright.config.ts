@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { defineConfig } from "@playwright/test";
+import { e2eWorkers, serverUrl } from "./e2e/support/servers";
 
 // Chromium comes from the system (Debian's package) or CHROMIUM_PATH; Playwright never downloads one.
 function chromiumPath(): string {
@@ -17,22 +18,42 @@ function chromiumPath(): string {
   throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM_PATH");
 }
 
-const port = Number(process.env.E2E_PORT ?? 5199);
-const baseURL = `http://127.0.0.1:${port}`;
+const workers = e2eWorkers();
+
+// One preview server of the test build per worker, each with its own sandbox, started one after the other
+// (so the first one's build, when the build is not already there, ends before the others start).
+function servers() {
+  return Array.from({ length: workers }, (_, index) => {
+    const url = serverUrl(index);
+    const port = new URL(url).port;
+    const preview = `npx vite preview --port ${port} --strictPort --bypass-lock`;
+    const build = index === 0 && process.env.E2E_PREBUILT !== "1";
+    return {
+      name: `server ${index}`,
+      command: build ? `npx vite build --logLevel warn && ${preview}` : preview,
+      // answered by the sandbox, so it is mounted as well as the pages served
+      url: `${url}/__sandbox/codes?email=ready%40example.invalid`,
+      // a port already taken is someone else's server (another clone's run): never use it
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: { E2E_BUILD: "1", SANDBOX_FILE: "" },
+    };
+  });
+}
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   outputDir: "test-results",
-  fullyParallel: false,
-  workers: 1,
-  // the journeys run against the development server, whose first loads are slow on a busy machine
-  retries: 1,
+  fullyParallel: true,
+  workers,
+  // a journey that passes only on a retry has a race to find and fix
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
   reporter: [["list"], ["json", { outputFile: "test-results/e2e-report.json" }]],
   use: {
-    baseURL,
+    // no baseURL here: the journeys' own `test` (e2e/support/test.ts) gives each worker its server
     screenshot: "only-on-failure",
     trace: "off",
     launchOptions: {
@@ -51,11 +72,5 @@ export default defineConfig({
     { name: "phone", use: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } },
     { name: "tablet", use: { viewport: { width: 1280, height: 800 }, hasTouch: true } },
   ],
-  webServer: {
-    command: `npx vite --port ${port} --strictPort --bypass-lock`,
-    url: `${baseURL}/e2e/framework/index.html`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-    env: { VITE_GALLERY: "1", SANDBOX_FILE: "" },
-  },
+  webServer: servers(),
 });

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 // The sandbox back end is mounted into the dev and preview servers so that the app and its
 // stand-in back end share one origin. It is loaded lazily: a production build never imports it.
@@ -33,12 +34,66 @@ function sandbox(): Plugin {
   };
 }
 
+// The web build's offline shell: the service worker precaches the app, its pages' scripts and the
+// translation tables, so that a reload without a network still opens the app. A new version waits
+// until the user accepts the prompt at the next start (the app registers the worker itself).
+function offlineShell(): Plugin[] {
+  return VitePWA({
+    registerType: "prompt",
+    injectRegister: false,
+    // the glob below already lists the icons
+    includeManifestIcons: false,
+    manifest: {
+      id: "/",
+      name: "Mervax POS",
+      short_name: "Mervax",
+      description: "Point of sale and business management for small shops, restaurants and services.",
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      orientation: "any",
+      background_color: "#F09000",
+      theme_color: "#ffffff",
+      icons: [
+        { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    workbox: {
+      globPatterns: ["**/*.{js,css,html,json,png,svg,ico,pdf,woff2}"],
+      // the development pages' gallery is never part of a user's app
+      globIgnores: ["**/gallery-page-*.js"],
+      // every chunk of the app, the larger optional ones (crash reports) included
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: "index.html",
+      // the back end, the identity provider and the sandbox's own pages always go to the network
+      navigateFallbackDenylist: [/^\/api\//, /^\/idp/, /^\/__sandbox/, /^\/forwarding-token/],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
+// The build the end-to-end journeys run against (E2E_BUILD=1): the production build with the component
+// gallery, plus the test pages under e2e/ and the in-app test calls at a fixed address, in its own folder
+// so that it is never mistaken for the shipped build.
+const e2eBuild = process.env.E2E_BUILD === "1";
+const e2eInputs: Record<string, string> = e2eBuild
+  ? {
+      e2eFramework: resolve(import.meta.dirname, "e2e/framework/index.html"),
+      "e2e-in-app": resolve(import.meta.dirname, "e2e/support/in-app.ts"),
+    }
+  : {};
+
 const version = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8"))
   .version as string;
 
 export default defineConfig({
-  plugins: [react(), sandbox()],
-  define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? version) },
+  plugins: [react(), sandbox(), offlineShell()],
+  define: {
+    "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? version),
+    ...(e2eBuild ? { "import.meta.env.VITE_GALLERY": JSON.stringify("1") } : {}),
+  },
   // Scan every source file at start, so that the dev server bundles all dependencies up front instead
   // of discovering one on a lazily loaded page and reloading the browser.
   optimizeDeps: {
@@ -54,13 +109,25 @@ export default defineConfig({
   preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: false },
   build: {
     target: "es2022",
+    ...(e2eBuild ? { outDir: "dist-e2e" } : {}),
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, "index.html"),
         customerDisplay: resolve(import.meta.dirname, "customer-display.html"),
+        ...e2eInputs,
       },
+      // the journeys import the in-app test calls by this address, and call what it exports
+      ...(e2eBuild
+        ? {
+            preserveEntrySignatures: "exports-only" as const,
+            output: {
+              entryFileNames: (chunk: { name: string }) =>
+                chunk.name === "e2e-in-app" ? "e2e/in-app.js" : "assets/[name]-[hash].js",
+            },
+          }
+        : {}),
     },
   },
 });

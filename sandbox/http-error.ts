@@ -2,12 +2,20 @@
 export class HttpError extends Error {
   readonly status: number;
   readonly body: Record<string, unknown>;
+  /** Headers of the refusal, such as "Retry-After". */
+  readonly headers: Record<string, string>;
 
-  constructor(status: number, message: string | string[], extra: Record<string, unknown> = {}) {
+  constructor(
+    status: number,
+    message: string | string[],
+    extra: Record<string, unknown> = {},
+    headers: Record<string, string> = {},
+  ) {
     super(Array.isArray(message) ? message.join(", ") : message);
     this.name = "HttpError";
     this.status = status;
     this.body = { statusCode: status, message, ...extra };
+    this.headers = headers;
   }
 
   static badRequest(message: string | string[], extra?: Record<string, unknown>): HttpError {

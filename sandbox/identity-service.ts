@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, randomUUID } from "node:crypto";
 import { HttpError } from "./http-error";
 import type { JwtPayload, JwtSigner } from "./jwt-signer";
+import { CODE_LOCKOUT, CODE_REQUESTS, type Lockouts, PASSWORD_LOCKOUT } from "./lockouts";
 import { dummyPasswordHash, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from "./passwords";
 import type { Principal } from "./sandbox-runtime";
 import type { IdentityUser, JsonObject, SandboxState } from "./sandbox-state";
@@ -13,7 +14,8 @@ const REFRESH_TTL_MS = 30 * 24 * 3600_000;
 const CHALLENGE_TTL_MS = 3 * 60_000;
 const SIGNUP_CODE_TTL_MS = 24 * 3600_000;
 const RESET_CODE_TTL_MS = 3600_000;
-const MAX_CODE_ATTEMPTS = 5;
+/** How long a replaced refresh token still works, for two refreshes that crossed (two tabs, a slow reply). */
+export const REFRESH_REUSE_GRACE_MS = 15_000;
 
 export type CodePurpose = "signup" | "forgot-password";
 
@@ -24,7 +26,7 @@ export interface OneTimeCode {
   purpose: CodePurpose;
   issuedAt: string;
   expiresAt: string;
-  state: "active" | "used" | "superseded" | "locked";
+  state: "active" | "used" | "superseded";
 }
 
 interface CodeEntry extends OneTimeCode {
@@ -33,6 +35,7 @@ interface CodeEntry extends OneTimeCode {
   attempts: number;
 }
 
+/** One sign-in: the family of every refresh token that came from it by rotation. */
 interface SignInSession {
   id: string;
   sub: string;
@@ -41,12 +44,19 @@ interface SignInSession {
   revoked: boolean;
 }
 
+interface RefreshTokenEntry {
+  sessionId: string;
+  /** When a refresh replaced this token; a replaced token used again revokes its whole family. */
+  replacedAtMs?: number;
+}
+
 /** What the identity side needs of the sandbox around it. */
 export interface IdentityHost {
   readonly state: SandboxState;
   now(): number;
   log(line: string): void;
   readonly tokenTtlSeconds: number;
+  readonly lockouts: Lockouts;
 }
 
 /** A refusal of the user-pool protocol: {"__type", "message"}. */
@@ -91,7 +101,7 @@ const NO_SUCH_USER = () => HttpError.badRequest("Username/client id combination 
 export class IdentityService {
   private readonly sessions = new Map<string, SignInSession>();
   // Refresh tokens are kept only as their SHA-256, mapped to their sign-in session.
-  private readonly refreshTokens = new Map<string, string>();
+  private readonly refreshTokens = new Map<string, RefreshTokenEntry>();
   private readonly challenges = new Map<string, { username: string; expiresAtMs: number }>();
   private codes: CodeEntry[] = [];
 
@@ -134,6 +144,7 @@ export class IdentityService {
     };
     // Another sign-up of the same address may have finished while the password was hashed.
     if (this.findUser(trimmed)) throw HttpError.badRequest("An account with the given email already exists.");
+    this.host.lockouts.take(CODE_REQUESTS, codeSendKey(user, "signup"));
     this.host.state.users.push(user);
     this.issueCode(user, "signup");
     return user;
@@ -141,14 +152,23 @@ export class IdentityService {
 
   /** The back end's login reply: {"status", "businessId", "session", "authenticationResult"}. */
   async login(email: string, password: string): Promise<JsonObject> {
+    // Counted per user name, known or not, so that a lock-out says nothing about who has an account.
+    const lockKey = `password:${normalizeUsername(email)}`;
+    const lockouts = this.host.lockouts;
+    lockouts.check(PASSWORD_LOCKOUT, [lockKey]);
     const user = this.findUser(email);
     const ok = await verifyPassword(password, user?.passwordHash ?? dummyPasswordHash());
-    if (!user || !ok) throw WRONG_CREDENTIALS();
+    if (!user || !ok) throw lockouts.fail(PASSWORD_LOCKOUT, [lockKey]) ?? WRONG_CREDENTIALS();
+    lockouts.succeed([lockKey]);
     const businessId = user.attributes["custom:businessId"] ?? "";
     switch (user.status) {
       case "UNCONFIRMED":
-        // The sign-in page then asks for the code, so one is sent with this answer.
-        this.issueCode(user, "signup");
+        // The sign-in page then asks for the code, so one is sent with this answer (unless the hour's
+        // codes are spent: the last one sent stays valid).
+        if (lockouts.wouldTake(CODE_REQUESTS, codeSendKey(user, "signup"))) {
+          lockouts.take(CODE_REQUESTS, codeSendKey(user, "signup"));
+          this.issueCode(user, "signup");
+        }
         return { status: "CONFIRM_SIGNUP_OTP", businessId, session: null };
       case "FORCE_CHANGE_PASSWORD": {
         const session = randomBytes(48).toString("base64url");
@@ -183,26 +203,42 @@ export class IdentityService {
     }
   }
 
-  /** New identity and access tokens for a refresh token, with the user's current attributes. */
+  /**
+   * New identity, access and refresh tokens for a refresh token, with the user's current attributes.
+   * The refresh token rotates: the one given is replaced, and using a replaced one again (after a
+   * short grace for refreshes that crossed) revokes every token of that sign-in.
+   */
   refresh(refreshToken: string): {
     IdToken: string;
     AccessToken: string;
+    RefreshToken: string;
     ExpiresIn: number;
     TokenType: string;
   } {
-    const sessionId = this.refreshTokens.get(sha256(refreshToken));
-    const session = sessionId ? this.sessions.get(sessionId) : undefined;
-    if (!session || session.revoked || session.expiresAtMs <= this.host.now()) {
+    const now = this.host.now();
+    const entry = this.refreshTokens.get(sha256(refreshToken));
+    const session = entry ? this.sessions.get(entry.sessionId) : undefined;
+    if (!entry || !session || session.revoked || session.expiresAtMs <= now) {
       throw HttpError.unauthorized(
         session?.revoked ? "Refresh Token has been revoked" : "Invalid Refresh Token",
       );
     }
+    if (entry.replacedAtMs !== undefined && now - entry.replacedAtMs > REFRESH_REUSE_GRACE_MS) {
+      // Someone holds a token that was already rotated away: treat the whole sign-in as stolen.
+      session.revoked = true;
+      this.host.log(
+        `sandbox: a replaced refresh token was used again; the sign-in of ${session.sub} is revoked`,
+      );
+      throw HttpError.unauthorized("Refresh Token has been revoked");
+    }
     const user = this.findUserBySub(session.sub);
     if (user?.status !== "CONFIRMED") throw HttpError.unauthorized("Invalid Refresh Token");
+    entry.replacedAtMs ??= now;
     const { idToken, accessToken } = this.signTokens(user, session);
     return {
       IdToken: idToken,
       AccessToken: accessToken,
+      RefreshToken: this.newRefreshToken(session),
       ExpiresIn: this.host.tokenTtlSeconds,
       TokenType: "Bearer",
     };
@@ -222,6 +258,7 @@ export class IdentityService {
     const user = this.findUser(email);
     if (!user) throw NO_SUCH_USER();
     if (user.status !== "UNCONFIRMED") throw HttpError.badRequest("User is already confirmed.");
+    this.host.lockouts.take(CODE_REQUESTS, codeSendKey(user, "signup"));
     this.issueCode(user, "signup");
   }
 
@@ -236,6 +273,7 @@ export class IdentityService {
     if (user.status === "FORCE_CHANGE_PASSWORD") {
       throw HttpError.badRequest("User password cannot be reset in the current state.");
     }
+    this.host.lockouts.take(CODE_REQUESTS, codeSendKey(user, "forgot-password"));
     this.issueCode(user, "forgot-password");
   }
 
@@ -247,6 +285,9 @@ export class IdentityService {
     this.consumeCode(user, "forgot-password", code);
     user.passwordHash = await hashPassword(password);
     user.status = "CONFIRMED";
+    // Whoever knew the old password may hold a session: a new password ends them all.
+    this.revokeAll(user);
+    this.host.lockouts.succeed([`password:${user.username}`]);
   }
 
   /** Answers the new-password challenge of a first sign-in. */
@@ -267,6 +308,7 @@ export class IdentityService {
     this.challenges.delete(session);
     user.passwordHash = await hashPassword(newPassword);
     user.status = "CONFIRMED";
+    this.revokeAll(user);
   }
 
   /** Deletes a half-done sign-up; a confirmed account is never deleted this way. */
@@ -356,9 +398,13 @@ export class IdentityService {
       revoked: false,
     };
     this.sessions.set(session.id, session);
+    return { ...this.signTokens(user, session), refreshToken: this.newRefreshToken(session) };
+  }
+
+  private newRefreshToken(session: SignInSession): string {
     const refreshToken = randomBytes(64).toString("base64url");
-    this.refreshTokens.set(sha256(refreshToken), session.id);
-    return { ...this.signTokens(user, session), refreshToken };
+    this.refreshTokens.set(sha256(refreshToken), { sessionId: session.id });
+    return refreshToken;
   }
 
   private signTokens(user: IdentityUser, session: SignInSession): { idToken: string; accessToken: string } {
@@ -419,6 +465,11 @@ export class IdentityService {
   }
 
   private consumeCode(user: IdentityUser, purpose: CodePurpose, code: string): void {
+    // Six digits are few: wrong guesses are counted per account and purpose, across every code sent,
+    // so that asking for a fresh code does not buy fresh guesses.
+    const lockKey = `code:${purpose}:${user.username}`;
+    const lockouts = this.host.lockouts;
+    lockouts.check(CODE_LOCKOUT, [lockKey]);
     const entry = this.codes.findLast(
       (c) => c.username === user.username && c.purpose === purpose && c.state === "active",
     );
@@ -426,16 +477,19 @@ export class IdentityService {
       throw HttpError.badRequest("Invalid code provided, please request a code again.");
     }
     if (entry.code !== code.trim()) {
-      // Six digits are few: a code stops working after a handful of wrong guesses.
       entry.attempts++;
-      if (entry.attempts >= MAX_CODE_ATTEMPTS) {
-        entry.state = "locked";
-        throw HttpError.badRequest("Attempt limit exceeded, please try after some time.");
-      }
-      throw HttpError.badRequest("Invalid verification code provided, please try again.");
+      throw (
+        lockouts.fail(CODE_LOCKOUT, [lockKey]) ??
+        HttpError.badRequest("Invalid verification code provided, please try again.")
+      );
     }
     entry.state = "used";
+    lockouts.succeed([lockKey]);
   }
+}
+
+function codeSendKey(user: IdentityUser, purpose: CodePurpose): string {
+  return `code-send:${purpose}:${user.username}`;
 }
 
 function sha256(value: string): string {

@@ -110,7 +110,14 @@ describe("token refresh", () => {
     });
     expect(res.status).toBe(200);
     const result = res.body.AuthenticationResult;
-    expect(Object.keys(result).sort()).toEqual(["AccessToken", "ExpiresIn", "IdToken", "TokenType"]);
+    expect(Object.keys(result).sort()).toEqual([
+      "AccessToken",
+      "ExpiresIn",
+      "IdToken",
+      "RefreshToken",
+      "TokenType",
+    ]);
+    expect(result.RefreshToken).not.toBe(first.refreshToken);
     expect(claimsOf(result.IdToken).iat).toBe(claimsOf(first.idToken).iat + 60);
     expect((await call(box, "GET", "/locations", { token: result.IdToken })).status).toBe(200);
   });
@@ -285,7 +292,7 @@ describe("sign-up and onboarding", () => {
     expect(res.body).toEqual({ statusCode: 400, message });
   });
 
-  it("lets only the latest code confirm, and locks a code after five wrong guesses", async () => {
+  it("lets only the latest code confirm", async () => {
     await call(box, "POST", "/auth/signup", { body: { email, password } });
     const first = await latestCode(box.url, email);
     await call(box, "POST", "/auth/resend-otp", { body: { email } });
@@ -293,13 +300,11 @@ describe("sign-up and onboarding", () => {
     expect(second).not.toBe(first);
     const old = await call(box, "POST", "/auth/confirm-otp", { body: { email, code: first } });
     expect(old.status).toBe(400);
-
-    // The stale code was the first wrong guess; three more, and the fifth locks the code.
-    for (let i = 0; i < 3; i++) await call(box, "POST", "/auth/confirm-otp", { body: { email, code: "x" } });
-    const locked = await call(box, "POST", "/auth/confirm-otp", { body: { email, code: "y" } });
-    expect(locked.body.message).toBe("Attempt limit exceeded, please try after some time.");
-    const late = await call(box, "POST", "/auth/confirm-otp", { body: { email, code: second } });
-    expect(late.body.message).toBe("Invalid code provided, please request a code again.");
+    expect(old.body.message).toBe("Invalid verification code provided, please try again.");
+    const ok = await call(box, "POST", "/auth/confirm-otp", { body: { email, code: second } });
+    expect(ok.status).toBe(200);
+    const again = await call(box, "POST", "/auth/confirm-otp", { body: { email, code: second } });
+    expect(again.status).toBe(400);
   });
 
   it("deletes a half-done sign-up but never a confirmed account", async () => {

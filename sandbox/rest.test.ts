@@ -318,7 +318,8 @@ describe("cash registers", () => {
       token,
       body: { pin: demoPins.ana },
     });
-    expect(again.body.message).toBe("Employee is not clocked in on this cash register");
+    // the same answer as for a PIN nobody has: a clock-out never tells whose a PIN is
+    expect(again.body).toEqual({ statusCode: 400, message: "Invalid PIN" });
   });
 
   it("signs the business in with its own PIN as a user without an id", async () => {

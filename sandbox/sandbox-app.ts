@@ -4,6 +4,7 @@ import type { TLSSocket } from "node:tls";
 import { HttpError } from "./http-error";
 import { IdentityService } from "./identity-service";
 import { JwtSigner } from "./jwt-signer";
+import { Lockouts } from "./lockouts";
 import { type Method, Reply, RouteContext, type Router } from "./router";
 import { createApiRouter } from "./routes";
 import { createTestOnlyRouter } from "./routes/test-only";
@@ -44,6 +45,7 @@ export class SandboxApp implements SandboxRuntime {
   readonly identity: IdentityService;
   readonly uploads: UploadStore;
   readonly tokenTtlSeconds: number;
+  readonly lockouts: Lockouts;
   private current: SandboxState;
   private readonly api: Router = createApiRouter();
   private readonly testOnly: Router = createTestOnlyRouter();
@@ -57,6 +59,7 @@ export class SandboxApp implements SandboxRuntime {
     this.tokenTtlSeconds = options.tokenTtlSeconds ?? 3600;
     this.file = options.persistFile ? new StateFile(options.persistFile, this.writeLine) : undefined;
     this.current = this.file?.load(createSeedState) ?? createSeedState();
+    this.lockouts = new Lockouts(() => this.clock());
     this.identity = new IdentityService(this, new JwtSigner());
     this.uploads = new UploadStore(() => this.clock());
   }
@@ -76,6 +79,7 @@ export class SandboxApp implements SandboxRuntime {
   reset(): void {
     this.current = createSeedState();
     this.identity.reset();
+    this.lockouts.reset();
     this.uploads.clear();
     this.persist();
   }
@@ -190,7 +194,8 @@ export class SandboxApp implements SandboxRuntime {
       return;
     }
     if (error instanceof HttpError) {
-      send(res, error.status, error.body, error.status === 413 ? { Connection: "close" } : {});
+      const headers = error.status === 413 ? { ...error.headers, Connection: "close" } : error.headers;
+      send(res, error.status, error.body, headers);
       return;
     }
     this.log(`sandbox: internal error: ${(error as Error)?.stack ?? String(error)}`);
@@ -215,7 +220,7 @@ function pathOf(url: string | undefined): string {
 function setCorsHeaders(res: ServerResponse): void {
   // Tokens travel in headers, never in cookies, so any origin may call (the app may run on another port).
   res.setHeader("Access-Control-Allow-Origin", "*");
-  res.setHeader("Access-Control-Expose-Headers", "x-amzn-ErrorType, x-amzn-RequestId");
+  res.setHeader("Access-Control-Expose-Headers", "x-amzn-ErrorType, x-amzn-RequestId, Retry-After");
 }
 
 function answerPreflight(req: IncomingMessage, res: ServerResponse): void {

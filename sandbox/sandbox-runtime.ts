@@ -1,4 +1,5 @@
 import type { IdentityService } from "./identity-service";
+import type { Lockouts } from "./lockouts";
 import type { IdentityUser, SandboxState } from "./sandbox-state";
 import type { UploadStore } from "./upload-store";
 
@@ -19,6 +20,8 @@ export interface SandboxRuntime {
   readonly state: SandboxState;
   readonly identity: IdentityService;
   readonly uploads: UploadStore;
+  /** Failure counters and request windows: what is held back after too many tries. */
+  readonly lockouts: Lockouts;
   /** Milliseconds since the epoch; tests may move the sandbox's clock. */
   now(): number;
   log(line: string): void;

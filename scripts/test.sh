@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Everything CI checks: types, lint, the import rules of the layers, unit and component tests, the
-# production build, and the end-to-end journeys in Chromium. Ends with one line "N passed, N failed".
+# production build, and the end-to-end journeys in Chromium against that build. Ends with one line
+# "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p reports
@@ -10,15 +11,20 @@ status=0
 step() {
   echo "== $1"
   shift
-  "$@" || status=1
+  "$@" && return 0
+  status=1
+  return 1
 }
 
 step "typecheck" npx tsc --noEmit -p tsconfig.json
 step "lint" npx biome check .
 step "deps" node scripts/check-layers.mjs
 step "unit" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
-step "build" npx vite build
-step "e2e" env PLAYWRIGHT_JSON_OUTPUT_NAME=reports/e2e.json npx playwright test --reporter=list,json
+# the test build: the production build with the component gallery and the test pages (dist-e2e/);
+# the journeys are served from it, so they are run only when it built
+if step "build" env E2E_BUILD=1 npx vite build; then
+  step "e2e" env E2E_PREBUILT=1 PLAYWRIGHT_JSON_OUTPUT_NAME=reports/e2e.json npx playwright test --reporter=list,json
+fi
 
 read -r passed failed < <(node -e '
   const fs = require("fs");

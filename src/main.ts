@@ -3,10 +3,12 @@ import { WebChatSupportClient } from "./app-state/chat-support-client";
 import { MervaxShellApi } from "./app-state/mervax-shell-api";
 import { ShellBackend } from "./app-state/shell-api";
 import { debugErrorLog } from "./common/logging";
+import { firstPageDrawn } from "./common/splash";
 import { AppPages, loadDevRoutes } from "./shell/app-pages";
 import { installTabletDrawer, renderBusinessApp } from "./shell/app-root";
 import { setUpCrashReporter } from "./shell/crash-reporter-setup";
 import { wireEmployeeSide } from "./shell/employee-side-wiring";
+import { registerOfflineShell } from "./shell/offline-shell";
 import { defaultStartUpTasks, runStartUp, wireBackend } from "./shell/start-up";
 
 /** The app's entry point; returns once the crash reporter's set-up has been started. */
@@ -32,4 +34,8 @@ export async function main(): Promise<void> {
     debugErrorLog(e, undefined, "app.init");
   }
   setUpCrashReporter(() => renderBusinessApp(translations));
+  // the service worker's own downloads wait until the first page is on screen
+  void firstPageDrawn
+    .then(() => registerOfflineShell())
+    .catch((e) => debugErrorLog(e, undefined, "OfflineShell"));
 }

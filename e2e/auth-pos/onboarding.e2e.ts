@@ -1,5 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { openApp } from "./stable-page";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, openApp, test } from "../support/test";
 
 // A new business completes onboarding against the sandbox, at phone and tablet sizes: it signs up
 // (through the back end's calls, with the code the sandbox shows to tests), signs in in the app,
@@ -9,10 +9,6 @@ import { openApp } from "./stable-page";
 test.use({ geolocation: { latitude: 14.5547, longitude: 121.0244 }, permissions: ["geolocation"] });
 
 const PASSWORD = "NewShop#2024";
-// The dev server may redo its dependency bundles under a running page (other dev servers share
-// its cache), which fails the page's next lazy import; such a run is tried once more.
-test.describe.configure({ retries: 1 });
-
 const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator("input");
 

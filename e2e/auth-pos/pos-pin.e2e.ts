@@ -1,7 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts, demoPins } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
-import { openApp } from "./stable-page";
+import { expect, inApp, openApp, test } from "../support/test";
 
 // The POS PIN gate and the POS login keypad against the sandbox, at phone and tablet sizes. Each
 // test starts from the demo data. The POS page itself is not built yet: `pos-harness.tsx` does
@@ -10,25 +10,8 @@ import { openApp } from "./stable-page";
 
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 const ana = demoAccounts.find((a) => a.role === "employee")!;
-// The dev server may redo its dependency bundles under a running page (other dev servers share
-// its cache), which fails the page's next lazy import; such a run is tried once more.
-test.describe.configure({ retries: 1 });
-
 const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator("input");
-
-type Harness = typeof import("./pos-harness");
-
-async function harness<T>(page: Page, run: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ([name, params]) => {
-      const url = "/e2e/auth-pos/pos-harness.tsx";
-      const mod = (await import(/* @vite-ignore */ url)) as Record<string, (...a: unknown[]) => unknown>;
-      return mod[name as string](...(params as unknown[]));
-    },
-    [run, args] as const,
-  ) as Promise<T>;
-}
 
 async function start(request: APIRequestContext, requiredPin: boolean): Promise<void> {
   await request.post("/__sandbox/reset");
@@ -77,8 +60,8 @@ test("the gate asks for the PIN the POS settings require, and a PIN signs the em
 }, info) => {
   await start(request, true);
   await signIn(page, owner, BUSINESS_LANDING);
-  const registerId = await harness<string>(page, "selectRegister" satisfies keyof Harness, ids.mainLocation);
-  await harness(page, "openPinGate" satisfies keyof Harness, true);
+  const registerId = await inApp(page, "selectRegister", ids.mainLocation);
+  await inApp(page, "openPinGate", true);
 
   const gate = page.getByTestId("pos-pin-page");
   await expect(gate.getByTestId("pin-code-field")).toBeVisible();
@@ -102,7 +85,7 @@ test("the gate asks for the PIN the POS settings require, and a PIN signs the em
   expect(await activeUserId(request, registerId)).toBe(ids.employee(1));
 
   // asked to stay, the gate now offers the POS or a clock-out; the clock-out signs her out
-  await harness(page, "openPinGate" satisfies keyof Harness, true);
+  await inApp(page, "openPinGate", true);
   await expect(gate.getByTestId("pin-code-field")).toBeVisible();
   await typePin(page, demoPins.ana);
   await expect(gate.getByTestId("open-pos")).toBeVisible();
@@ -116,8 +99,8 @@ test("the gate asks for the PIN the POS settings require, and a PIN signs the em
 test("settings without a PIN let the employee through at once", async ({ page, request }, info) => {
   await start(request, false);
   await signIn(page, owner, BUSINESS_LANDING);
-  await harness(page, "selectRegister" satisfies keyof Harness, ids.mainLocation);
-  await harness(page, "openPinGate" satisfies keyof Harness, false);
+  await inApp(page, "selectRegister", ids.mainLocation);
+  await inApp(page, "openPinGate", false);
   // the gate gives way to the page that opened it (the POS) without asking
   await expect(page).toHaveURL(BUSINESS_LANDING);
   await expect(page.getByTestId("pos-pin-page")).toBeHidden();
@@ -127,8 +110,8 @@ test("settings without a PIN let the employee through at once", async ({ page, r
 test("the POS login keypad signs the cashier in with four digits", async ({ page, request }, info) => {
   await start(request, true);
   await signIn(page, owner, BUSINESS_LANDING);
-  const registerId = await harness<string>(page, "selectRegister" satisfies keyof Harness, ids.mainLocation);
-  await harness(page, "openPosLogin" satisfies keyof Harness, isTablet(page));
+  const registerId = await inApp(page, "selectRegister", ids.mainLocation);
+  await inApp(page, "openPosLogin", isTablet(page));
   const keypad = page.getByTestId("pin-keypad");
   await expect(keypad).toBeVisible();
   for (const digit of demoPins.ana.slice(0, 3))
@@ -150,8 +133,8 @@ test("an employee signs in, the gate asks for her PIN, and her PIN gets her thro
 }, info) => {
   await start(request, true);
   await signIn(page, ana, EMPLOYEE_LANDING);
-  const registerId = await harness<string>(page, "selectRegister" satisfies keyof Harness, ids.mainLocation);
-  await harness(page, "openPinGate" satisfies keyof Harness, false);
+  const registerId = await inApp(page, "selectRegister", ids.mainLocation);
+  await inApp(page, "openPinGate", false);
   const gate = page.getByTestId("pos-pin-page");
   await expect(gate.getByTestId("pin-code-field")).toBeVisible();
   await page.screenshot({ path: info.outputPath("employee-gate.png") });

@@ -1,5 +1,6 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, inApp, openApp, test } from "../support/test";
 
 // Sign-in journeys against the sandbox, at phone and tablet sizes. Each test starts from the demo
 // data (the sandbox's reset) and a fresh browser context (no stored session or credential).
@@ -10,33 +11,9 @@ const firstSignIn = demoAccounts.find((a) => a.role === "first-sign-in")!;
 const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator("input");
 
-// The development server discovers a page's dependencies when it is first loaded and may then
-// reload the browser once: load every page of these journeys before the first test.
-const PAGES = [
-  "/src/auth/sign-in-view.tsx",
-  "/src/auth/verification-sign-up-view.tsx",
-  "/src/auth/reset-password-view.tsx",
-  "/src/auth/first-sign-in-view.tsx",
-  "/src/shell/business-landing-view.tsx",
-  "/src/auth/onboarding/onboarding-form-page.tsx",
-];
-
-test.beforeAll(async ({ browser }) => {
-  const page = await browser.newPage();
-  await page.goto("/");
-  await page.waitForLoadState("networkidle");
-  await page.evaluate(
-    (paths) => Promise.allSettled(paths.map((path) => import(/* @vite-ignore */ path))),
-    PAGES,
-  );
-  await page.waitForTimeout(1500);
-  await page.waitForLoadState("networkidle");
-  await page.close();
-});
-
 async function start(page: Page, request: APIRequestContext): Promise<void> {
   await request.post("/__sandbox/reset");
-  await page.goto("/");
+  await openApp(page);
   // the phone shows the welcome buttons, the tablet the sign-in form itself
   await expect(page.getByTestId(isTablet(page) ? "sign-in-email" : "home-sign-in")).toBeVisible();
 }
@@ -85,6 +62,39 @@ test("a wrong password shows the back end's refusal", async ({ page, request }, 
   await expect(dialog.getByTestId("error-dialog-message")).toHaveText("Invalid credentials");
   await page.screenshot({ path: info.outputPath("wrong-password.png") });
   await expect(page).not.toHaveURL(/#\/landing/);
+});
+
+test("too many wrong passwords show the wait, and the right one signs in once it is over", async ({
+  page,
+  request,
+}, info) => {
+  await start(page, request);
+  // the real first wait is 30 s; the journey waits for the app to let it try again, so keep it short
+  const shorter = await request.patch("/__sandbox/lockouts", { data: { firstLockSeconds: 2 } });
+  expect(shorter.ok()).toBe(true);
+  await openSignIn(page);
+  const dialog = page.getByTestId("error-dialog");
+  const submit = page.getByTestId("sign-in-submit");
+  for (let i = 1; i <= 4; i++) {
+    await signIn(page, owner.email, `Wrong#Password${i}`);
+    await expect(dialog.getByTestId("error-dialog-message")).toHaveText("Invalid credentials");
+    await dialog.getByRole("button", { name: "close" }).first().click();
+    await expect(dialog).toBeHidden();
+  }
+  await signIn(page, owner.email, "Wrong#Password5");
+  await expect(dialog.getByTestId("error-dialog-title")).toHaveText("Login failed");
+  await expect(dialog.getByTestId("error-dialog-message")).toHaveText(
+    /^Too many wrong passwords\. Try again in (2 seconds|a second)\.$/,
+  );
+  await page.screenshot({ path: info.outputPath("held-back.png") });
+  await dialog.getByRole("button", { name: "close" }).first().click();
+
+  // the page lets the user try again once the wait is over; nothing was sent meanwhile
+  await expect(page.getByTestId("sign-in-held-back")).toBeHidden();
+  await expect(submit).toBeEnabled();
+  await expect(page).not.toHaveURL(/#\/(landing|pos)/);
+  await signIn(page, owner.email, owner.password);
+  await expect(page).toHaveURL(isTablet(page) ? /#\/(landing|pos)/ : /#\/landing$/);
 });
 
 test("a new user signs up, enters the six-digit code and reaches onboarding", async ({
@@ -148,6 +158,12 @@ test("a first sign-in forces a new password", async ({ page, request }, info) =>
   await openSignIn(page);
   await signIn(page, firstSignIn.email, firstSignIn.password);
   await expect(page).toHaveURL(/#\/first-sign-in$/);
+  // a password that fails the rules is not sent: the field says which rule
+  await input(page, "first-sign-in-password").fill("abc");
+  await input(page, "first-sign-in-confirm-password").fill("abc");
+  await page.getByTestId("first-sign-in-submit").click();
+  await expect(page.getByTestId("first-sign-in-password").getByText("Use 8 to 99 characters.")).toBeVisible();
+  await expect(page).toHaveURL(/#\/first-sign-in$/);
   await input(page, "first-sign-in-password").fill(newPassword);
   await input(page, "first-sign-in-confirm-password").fill(newPassword);
   await page.screenshot({ path: info.outputPath("first-sign-in.png") });
@@ -156,9 +172,12 @@ test("a first sign-in forces a new password", async ({ page, request }, info) =>
 
   // the account is an employee's: the app goes on to the employee side (its own subsystem, which
   // may not be in the route table yet; then the error dialog names the missing route)
-  await expect(page.getByText('No route named "/landing-employee"').or(page.getByText("landing-employee")))
-    .toBeVisible()
-    .catch(async () => expect(page).toHaveURL(/#\/landing-employee$/));
+  const missingRoute = page
+    .getByText('No route named "/landing-employee"')
+    .or(page.getByText("landing-employee"));
+  await expect
+    .poll(async () => /#\/landing-employee$/.test(page.url()) || (await missingRoute.first().isVisible()))
+    .toBe(true);
   await page.screenshot({ path: info.outputPath("after-first-sign-in.png") });
 
   // the temporary password no longer works, the chosen one does
@@ -179,19 +198,20 @@ test("signing in offline with the credential of the last online sign-in", async 
 }, info) => {
   await request.post("/__sandbox/reset");
   // this tab signs in offline later: it is at the sign-in form before anyone has signed in
-  await page.goto("/");
+  await openApp(page);
   await expect(page.getByTestId(isTablet(page) ? "sign-in-email" : "home-sign-in")).toBeVisible();
   await openSignIn(page);
-  // a device holds the app's code; the development server serves it only while online
-  await page.evaluate((path) => import(/* @vite-ignore */ path), "/src/shell/business-landing-view.tsx");
+  // a device holds the app's code; the web server serves it only while online
+  await inApp(page, "loadLandingPages");
 
   // one online sign-in, in another tab of the same browser (same secure storage and database)
   const online = await context.newPage();
-  await online.goto("/");
+  await openApp(online);
   await openSignIn(online);
   await signIn(online, owner.email, owner.password);
   await expect(online).toHaveURL(/#\/(landing|pos)/);
-  await online.waitForLoadState("networkidle");
+  // the credential and the business are written after the landing opens: the tab stays until they are
+  await expect.poll(() => inApp(online, "offlineSignInReady", owner.email)).toBe(true);
   await online.close();
 
   await context.setOffline(true);
@@ -224,27 +244,13 @@ test("sign-out returns to the welcome page and a reload stays signed out", async
     await drawerLogout.click();
   } else {
     // the phone's sign-out entry lives on pages still to come: the same call the drawer makes
-    await page.evaluate(
-      async (paths) => {
-        // the very module instances the app loaded (the development server may have versioned them)
-        const loaded = (path: string) =>
-          performance
-            .getEntriesByType("resource")
-            .map((e) => e.name)
-            .filter((url) => new URL(url).pathname === path)
-            .at(-1) ?? path;
-        const { Get } = await import(/* @vite-ignore */ loaded(paths[0]));
-        const { GlobalUserController } = await import(/* @vite-ignore */ loaded(paths[1]));
-        await Get.find(GlobalUserController).logout();
-      },
-      ["/src/framework/index.ts", "/src/app-state/global-user-controller.ts"],
-    );
+    await inApp(page, "signOut");
   }
   await expect(page).toHaveURL(/#\/home$/);
   await page.reload();
   await expect(page.getByTestId(isTablet(page) ? "sign-in-email" : "home-sign-in")).toBeVisible();
-  // a returning user would have been sent on by now (the welcome controller waits 500 ms)
-  await page.waitForTimeout(1500);
+  // the welcome page has decided about a returning user, and stayed
+  await expect.poll(() => inApp(page, "returningUserChecked")).toBe(true);
   await expect(page).toHaveURL(/#\/home$/);
   await page.screenshot({ path: info.outputPath("signed-out.png") });
 });

@@ -1,6 +1,6 @@
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
-import { openApp } from "../auth-pos/stable-page";
+import { expect, openApp, test } from "../support/test";
 
 // Employees and roles against the sandbox, at phone and tablet sizes: the business makes a role
 // from two application tabs, adds an employee with it, gives it to Ana (her phone survives the
@@ -18,11 +18,8 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByTestId("sign-in-submit").click();
 }
 
-async function newPage(browser: Browser, like: Page): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: like.viewportSize(),
-    baseURL: test.info().project.use.baseURL,
-  });
+async function newPage(browser: Browser, like: Page, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({ viewport: like.viewportSize(), baseURL });
   return context.newPage();
 }
 
@@ -33,6 +30,7 @@ test.beforeEach(async ({ request }) => {
 test("the business makes a role, adds and edits employees, deactivates one; the employee's access follows", async ({
   page,
   browser,
+  baseURL,
 }, info) => {
   test.setTimeout(120_000);
   await signIn(page, owner.email, owner.password);
@@ -115,7 +113,7 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   await page.screenshot({ path: info.outputPath("list.png") });
 
   // Ana, signed in: the HRMS app of her new permissions; the roles page refuses her
-  const anaPage = await newPage(browser, page);
+  const anaPage = await newPage(browser, page, baseURL);
   await signIn(anaPage, ana.email, ana.password);
   await expect(anaPage.getByTestId("employee-app-grid")).toBeVisible();
   await anaPage.getByTestId("service-card-HRMS").click();

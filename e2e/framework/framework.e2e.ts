@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "../support/test";
 
 test("routes, a dialog result and the back button", async ({ page }, info) => {
   await page.goto("/e2e/framework/index.html");

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, openApp, test } from "../support/test";
 
 // The shell's journeys: the first page, a returning user, and the language choice.
 
@@ -7,7 +8,7 @@ const owner = demoAccounts.find((a) => a.role === "owner")!;
 const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
 
 async function openHome(page: Page): Promise<void> {
-  await page.goto("/");
+  await openApp(page);
   await expect(page).toHaveURL(/#\/home$/);
   await expect(page.getByTestId(isTablet(page) ? "sign-in-email" : "home-sign-in")).toBeVisible();
 }

@@ -1,5 +1,6 @@
 import { BodyCheck } from "../body-check";
 import { HttpError } from "../http-error";
+import { PIN_LOCKOUT } from "../lockouts";
 import { Reply, type RouteContext, type Router } from "../router";
 import { type ActiveUserRecord, type CashRegisterRecord, findOfBusiness, ofBusiness } from "../sandbox-state";
 import { activeUserView, type RegisterJoins, registerView } from "../views";
@@ -30,6 +31,8 @@ export function cashRegisterRoutes(router: Router): void {
     b.optionalObject("clockInCoordinates");
     b.done();
     if (!register.isActive) throw HttpError.badRequest("Cash register is not active");
+    const pinKeys = pinLockKeys(ctx, register);
+    ctx.box.lockouts.check(PIN_LOCKOUT, pinKeys);
     const business = ctx.business;
     const employee = ofBusiness(ctx.box.state.employees, ctx.businessId).find(
       (e) => e.isActive && e.pin === pin,
@@ -44,7 +47,7 @@ export function cashRegisterRoutes(router: Router): void {
       const avatar = typeof business.logoUrl === "string" ? business.logoUrl : null;
       user = { id: null, name: business.name, avatar, pin, status: "CLOCKED_IN", lastEmployeeId };
     } else {
-      throw HttpError.badRequest("Invalid PIN");
+      throw wrongPin(ctx, pinKeys);
     }
     register._activeUser = user;
     return new Reply(201, activeUserView(register, user));
@@ -59,6 +62,8 @@ export function cashRegisterRoutes(router: Router): void {
     b.optionalBoolean("skipSelfieValidation");
     b.optionalObject("clockInCoordinates");
     b.done();
+    const pinKeys = pinLockKeys(ctx, register);
+    if (pin) ctx.box.lockouts.check(PIN_LOCKOUT, pinKeys);
     const active = register._activeUser;
     const employees = ofBusiness(ctx.box.state.employees, ctx.businessId);
     const employee = pin
@@ -70,10 +75,10 @@ export function cashRegisterRoutes(router: Router): void {
     } else if (active && active.id === null && (pin === "" || pin === active.pin)) {
       // The business itself (no employee id) leaves the register; the PIN page sends an empty PIN for it.
       register._activeUser = null;
-    } else if (pin && employees.some((e) => e.pin === pin)) {
-      throw HttpError.badRequest("Employee is not clocked in on this cash register");
     } else {
-      throw HttpError.badRequest("Invalid PIN");
+      // One answer for every PIN that does not clock anyone out here, so that it never tells whether
+      // a PIN belongs to somebody.
+      throw pin ? wrongPin(ctx, pinKeys) : HttpError.badRequest(INVALID_PIN);
     }
     return new Reply(201, { cashRegisterId: register.id, status: "CLOCKED_OUT" });
   });
@@ -100,6 +105,18 @@ export function cashRegisterRoutes(router: Router): void {
     if (isActive !== undefined) register.isActive = isActive;
     return registerView(ctx.box.state, register);
   });
+}
+
+const INVALID_PIN = "Invalid PIN";
+
+// Wrong PINs are counted per register and per signed-in caller: a device that guesses is held back
+// whichever register it tries, and a register is held back whoever tries it.
+function pinLockKeys(ctx: RouteContext, register: CashRegisterRecord): string[] {
+  return [`pin-register:${register.id}`, `pin-caller:${ctx.user.user.sub}`];
+}
+
+function wrongPin(ctx: RouteContext, keys: string[]): HttpError {
+  return ctx.box.lockouts.fail(PIN_LOCKOUT, keys) ?? HttpError.badRequest(INVALID_PIN);
 }
 
 function registerOf(ctx: RouteContext): CashRegisterRecord {

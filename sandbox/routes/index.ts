@@ -8,6 +8,7 @@ import { employeeRoutes } from "./employee";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
 import { posSettingsRoutes } from "./pos-settings";
+import { productCategoryRoutes } from "./product-categories";
 import { roleRoutes } from "./roles";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
@@ -26,6 +27,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   uploadRoutes,
   cashRegisterRoutes,
   timesheetRoutes,
+  productCategoryRoutes,
 ];
 
 /** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */

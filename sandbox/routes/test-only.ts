@@ -40,6 +40,18 @@ export function createTestOnlyRouter(): Router {
     return publicView(settings);
   });
 
+  // Shortens (or brings back) the first wait of every lock-out, so that a journey can run into one and
+  // then wait for the app to let it try again. A reset brings back the real waits.
+  router.patch("/lockouts", (ctx) => {
+    const b = new BodyCheck(ctx.body);
+    const seconds = b.optionalInteger("firstLockSeconds");
+    if (seconds !== undefined && (seconds < 1 || seconds > 3600))
+      b.fail("firstLockSeconds must be 1 to 3600");
+    b.done();
+    ctx.box.lockouts.setFirstLockSeconds(seconds);
+    return new Reply(200, { firstLockSeconds: seconds ?? null });
+  });
+
   // The upload target of upload links ("<business id>/<file>").
   router.put("/uploads/:folder/:file", (ctx) => {
     const key = `${ctx.params.folder}/${ctx.params.file}`;

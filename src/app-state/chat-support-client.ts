@@ -41,8 +41,9 @@ export class WebChatSupportClient implements ChatSupportClient {
     return this.sdk;
   }
 
+  /** Checks the set-up only: the messenger's script is loaded when it is first used. */
   async initialize(): Promise<void> {
-    await this.load();
+    if (!this.appId()) throw new ChatSupportUnavailableError();
   }
 
   private async boot(user: Record<string, unknown>): Promise<void> {

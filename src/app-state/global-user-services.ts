@@ -1,4 +1,5 @@
 import { isConnectionFailure } from "../backend/api-error";
+import { authTokenProvider } from "../backend/auth-token-provider";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { pathSegment } from "../backend/url-parts";
@@ -54,7 +55,11 @@ function startOfLocalDay(value: DateTime): Date {
 
 /** The calls over the facade's shared HTTP client and the registered local database. */
 export const defaultGlobalUserServices: GlobalUserServices = {
-  refreshToken: () => MervaxAPI.instance().auth.refreshToken(),
+  // through the session service, which keeps the rotated refresh token
+  refreshToken: () => {
+    const session = authTokenProvider();
+    return session.refreshTokens ? session.refreshTokens() : session.refreshSession();
+  },
 
   async loadPosSettings() {
     const facade = MervaxAPI.instance();

@@ -78,4 +78,9 @@ export class TokenRefreshResult extends MapRecord {
   get accessToken(): string {
     return this.read.req.text(["access_token", "AccessToken"]);
   }
+
+  /** The back end rotates refresh tokens: a reply may carry the one to use next time. */
+  get refreshToken(): string | undefined {
+    return firstText(this.json, ["refresh_token", "RefreshToken"]);
+  }
 }

@@ -1,6 +1,7 @@
 import { AxiosError, type AxiosResponse } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthTokenProvider } from "../backend/auth-token-provider";
+import { SembastService } from "../backend/sembast-service";
 import { setLogWriter } from "../common/logging";
 import { Get } from "../framework";
 import { Platform, type PlatformDoubles } from "../platform";
@@ -57,6 +58,11 @@ function httpFailure(status: number, data: unknown): AxiosError {
     headers: {},
     config: {},
   } as AxiosResponse);
+}
+
+function withRetryAfter(error: AxiosError, seconds: string): AxiosError {
+  error.response!.headers = { "retry-after": seconds } as never;
+  return error;
 }
 
 beforeEach(() => {
@@ -227,6 +233,51 @@ describe("the two timers", () => {
     await makeService()._reloadWithSavedCredentials();
     expect(api.count("login")).toBe(0);
   });
+
+  it.each([
+    ["a wrong password", httpFailure(400, { key: "PHONE_PASSWORD_INVALID" }), Number.POSITIVE_INFINITY],
+    ["a lock-out", withRetryAfter(httpFailure(429, { key: "PASSWORD_ATTEMPTS_EXCEEDED" }), "60"), 60_000],
+  ])("does not send the saved password again after %s until it may", async (_case, refusal, wait) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    await CredentialCacheService.new().saveCredential("old-pw", null, EMAIL);
+    const service = makeService();
+    api.failWith.login = refusal;
+    await expect(service._reloadWithSavedCredentials()).rejects.toBe(refusal);
+    await service._reloadWithSavedCredentials();
+    expect(api.count("login")).toBe(1);
+    if (Number.isFinite(wait)) {
+      vi.setSystemTime(Date.now() + wait);
+      await expect(service._reloadWithSavedCredentials()).rejects.toBe(refusal);
+      expect(api.count("login")).toBe(2);
+    }
+  });
+});
+
+describe("rotated refresh tokens", () => {
+  it("keeps the refresh token a refresh gives, sends it next time, and runs one refresh at a time", async () => {
+    storeSession();
+    const service = makeService();
+    await service._initSession();
+    let next = 0;
+    api.refreshReply = () => {
+      const t = pool.issue(EMAIL);
+      return { IdToken: t.idToken, AccessToken: t.accessToken, RefreshToken: `rotated-${++next}` };
+    };
+    // two callers at once (the timer and the user's state): one request, one new token
+    await Promise.all([service.refreshTokens(), service.refreshTokens()]);
+    expect(api.count("refreshToken")).toBe(1);
+    expect((await service.tokenGroup()).refreshToken).toBe("rotated-1");
+    expect(stored()?.RefreshToken).toBe("rotated-1");
+
+    // a back end that does not rotate: the refresh token stays
+    api.refreshReply = () => {
+      const t = pool.issue(EMAIL);
+      return { IdToken: t.idToken, AccessToken: t.accessToken };
+    };
+    await service.refreshTokens();
+    expect((await service.tokenGroup()).refreshToken).toBe("rotated-1");
+    service.onClose();
+  });
 });
 
 describe("signInWithEmailAndPassword", () => {
@@ -236,6 +287,15 @@ describe("signInWithEmailAndPassword", () => {
     expect(service.currentUser.peek()?.username).toBe(EMAIL);
     expect(stored()?.IdToken).toBe((await service.tokenGroup()).idToken);
     expect(service.hasRunningTimers).toBe(true);
+    service.onClose();
+  });
+
+  it("an online sign-in drops PIN verifiers of the older, unkeyed form", async () => {
+    const dropLegacyPinVerifiers = vi.fn(async () => {});
+    Get.put({ dropLegacyPinVerifiers } as unknown as SembastService, { as: SembastService });
+    const service = makeService();
+    await service.signInWithEmailAndPassword(EMAIL, "pw");
+    await vi.waitFor(() => expect(dropLegacyPinVerifiers).toHaveBeenCalledTimes(1));
     service.onClose();
   });
 

@@ -1,7 +1,9 @@
 import { IS_BUSINESS_USER_KEY, IS_LOGGED_IN_KEY, setSignOutStep } from "../app-state/signed-in-session";
 import { isApiRequestError } from "../backend/api-error";
+import { AttemptsRefusal } from "../backend/attempts-refusal";
 import { AuthTokenProvider } from "../backend/auth-token-provider";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { SembastService } from "../backend/sembast-service";
 import { LanguageConfig } from "../common/language-config";
 import { debugErrorLog } from "../common/logging";
 import { Controller, Get, Rx, unawaited } from "../framework";
@@ -113,6 +115,9 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
   readonly connectivity = new ConnectivityObserver("CognitoAuthService");
 
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private refreshing: Promise<void> | null = null;
+  /** The saved credential is not sent before this time (after a refusal). */
+  private reloadHeldUntil = 0;
   private reloadTimer: ReturnType<typeof setInterval> | undefined;
   private readonly storage = new SessionStorage();
   /** Bumped by every sign-out: work that started before it must not bring the session back. */
@@ -240,23 +245,47 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
     }
   }
 
-  /** New identity and access tokens from the back end; the refresh token stays the session's. */
+  /** New identity and access tokens from the back end; false (and logged) when that failed. */
   async _refreshToken(session: CognitoUserSession): Promise<boolean> {
-    const generation = this.generation;
     try {
+      await this.refreshWith(session);
+      return true;
+    } catch (e) {
+      debugErrorLog(e, undefined, "CognitoAuthService._refreshToken");
+      return false;
+    }
+  }
+
+  /** Refreshes the current user's tokens and keeps them as the session; fails to the caller. */
+  async refreshTokens(): Promise<void> {
+    const user = this.currentUser.peek();
+    if (!user) throw new Error(NO_SESSION);
+    await this.refreshWith(await user.getSession());
+  }
+
+  /**
+   * One refresh at a time, whoever asks: the back end rotates refresh tokens, and a second refresh
+   * with the token the first one just replaced would look like a stolen token.
+   */
+  private refreshWith(session: CognitoUserSession): Promise<void> {
+    this.refreshing ??= (async () => {
+      const generation = this.generation;
       const result = await this.api().refreshToken();
-      const next = new CognitoUserSession(result.idToken, result.accessToken, session.refreshToken);
+      const next = new CognitoUserSession(
+        result.idToken,
+        result.accessToken,
+        result.refreshToken ?? session.refreshToken,
+      );
       await this.adopt(
         next,
         ["email", "phone_number"],
         "Refresh Failed: Unable to fetch username",
         generation,
       );
-      return true;
-    } catch (e) {
-      debugErrorLog(e, undefined, "CognitoAuthService._refreshToken");
-      return false;
-    }
+    })().finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
   }
 
   /** Reads the user of `session`, stores the session and makes that user current. */
@@ -283,9 +312,20 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
    */
   async _reloadWithSavedCredentials(): Promise<void> {
     const generation = this.generation;
+    if (Date.now() < this.reloadHeldUntil) return;
     const credential = await this.credentials().lastSavedCredential;
     if (!credential) return;
-    const reply = await this.api().login(credential.username, credential.password);
+    let reply: AuthLoginResponse;
+    try {
+      reply = await this.api().login(credential.username, credential.password);
+    } catch (e) {
+      // Never guess on the user's behalf: a password the back end refused is not sent again until
+      // the user signs in, and a lock-out is waited out.
+      const refusal = AttemptsRefusal.of(e);
+      if (refusal) this.reloadHeldUntil = refusal.until ?? Date.now() + RELOAD_INTERVAL_MS;
+      else if (isWrongCredentials(e)) this.reloadHeldUntil = Number.POSITIVE_INFINITY;
+      throw e;
+    }
     const idToken = reply.idToken;
     const accessToken = reply.accessToken;
     if (!idToken || !accessToken) return;
@@ -440,7 +480,13 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
       } else {
         // stored before anything can restore the session from storage again
         await this._renewCachedToken(session);
+        this.reloadHeldUntil = 0;
         this._startRefresherRoutine();
+        // the sign-in caches the business and the employee again under the device key: PIN
+        // verifiers of the older, unkeyed form go now
+        unawaited("CognitoAuthService.dropLegacyPinVerifiers", async () =>
+          Get.tryFind(SembastService)?.dropLegacyPinVerifiers(),
+        );
       }
     }
     return reply.status;
@@ -506,6 +552,12 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
     this.challengeSession = null;
     return true;
   }
+}
+
+function isWrongCredentials(error: unknown): boolean {
+  if (!isApiRequestError(error)) return false;
+  const body = error.response?.data;
+  return isJsonObject(body) && body.key === "PHONE_PASSWORD_INVALID";
 }
 
 // The signed-in user state ends the session through this step.

@@ -8,6 +8,7 @@ import { Platform } from "../platform";
 import { CognitoAuthService } from "./cognito-auth-service";
 import {
   FirstSignInController,
+  firstSignInPasswordProblem,
   PASSWORD_CHANGED_TITLE,
   passesFirstSignInPattern,
 } from "./first-sign-in-controller";
@@ -70,7 +71,36 @@ describe("the first sign-in password pattern", () => {
   });
 });
 
+describe("the rule a first sign-in password fails", () => {
+  it.each([
+    ["abc", "passwordRuleLength"],
+    [`Aa1!${"x".repeat(96)}`, "passwordRuleLength"],
+    ["Abc def1!", "passwordRuleNoSpaces"],
+    ["ABCDEFG1!", "passwordRuleLowerCase"],
+    ["abcdefg1!", "passwordRuleUpperCase"],
+    ["Abcdefgh!", "passwordRuleDigit"],
+    ["Abcdefgh1", "passwordRuleSymbol"],
+    ["Abcdef1!", undefined],
+    ["Ab1`defgh", undefined],
+  ])("%s: %s", (text, problem) => {
+    expect(firstSignInPasswordProblem(text)).toBe(problem);
+    expect(problem === undefined).toBe(passesFirstSignInPattern(text));
+  });
+});
+
 describe("confirmPassword", () => {
+  it("a password that fails a rule is not sent, and the page says which rule", async () => {
+    service.challengeSession = "challenge-1";
+    const c = typed(new FirstSignInController("carla@demo.example"), "abc");
+    await c.confirmPassword();
+    expect(api.calls).toEqual([]);
+    expect(Nav.overlays.filter((o) => o.kind === "snackbar").at(-1)?.options.message).toBe(
+      "passwordRuleLength",
+    );
+    expect(c.submitted.peek()).toBe(true);
+    expect(c.isLoading).toBe(false);
+  });
+
   it("with no challenge kept, nothing is sent, no Success shows, and the user is told why", async () => {
     const c = typed(new FirstSignInController("carla@demo.example"), "New#Pass1");
     await c.confirmPassword();

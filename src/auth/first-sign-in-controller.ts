@@ -23,6 +23,22 @@ export function passesFirstSignInPattern(text: string): boolean {
   return FIRST_SIGN_IN_PASSWORD_PATTERN.test(text);
 }
 
+// The pattern above, one rule at a time, each with the text that tells what to change.
+const FIRST_SIGN_IN_RULES: readonly [RegExp, string][] = [
+  [/^[\s\S]{8,99}$/u, "passwordRuleLength"],
+  [/^\S*$/, "passwordRuleNoSpaces"],
+  [/[a-z]/, "passwordRuleLowerCase"],
+  [/[A-Z]/, "passwordRuleUpperCase"],
+  [/[0-9]/, "passwordRuleDigit"],
+  [/[=+\-^$*.[\]{}()?!@#%&/\\,><':;|_~`]/, "passwordRuleSymbol"],
+];
+
+/** The translation key of the first password rule that `text` fails, or undefined when it passes them all. */
+export function firstSignInPasswordProblem(text: string): string | undefined {
+  if (passesFirstSignInPattern(text)) return undefined;
+  return FIRST_SIGN_IN_RULES.find(([rule]) => !rule.test(text))?.[1] ?? "passwordPatternError";
+}
+
 /** Every space-separated word with its first character upper-cased and the rest lower-cased. */
 export function capitalizeWords(text: string): string {
   return text
@@ -44,6 +60,8 @@ export class FirstSignInController extends LoadingController {
   readonly newPasswordFocus = new FocusNode();
   readonly confirmationFocus = new FocusNode();
   readonly revision = new Rx(0);
+  /** Set once the button was pressed: the fields then show what they lack even if never typed in. */
+  readonly submitted = new Rx(false);
 
   constructor(readonly username: string | null) {
     super();
@@ -64,10 +82,17 @@ export class FirstSignInController extends LoadingController {
   }
 
   /**
-   * Sets the new password and signs in with it. A confirmation that differs sends nothing, and
-   * "Success" shows only once the back end has taken the new password.
+   * Sets the new password and signs in with it. A password that fails a rule or a confirmation that
+   * differs sends nothing, and "Success" shows only once the back end has taken the new password.
    */
   async confirmPassword(): Promise<void> {
+    // a password the back end would refuse is not sent; the field says which rule it fails
+    const problem = firstSignInPasswordProblem(this.newPassword);
+    if (problem) {
+      this.submitted.value = true;
+      Nav.snackbar(tr("holdOn"), tr(problem));
+      return;
+    }
     if (this.newPassword !== this.confirmationPassword) {
       Nav.snackbar(tr("holdOn"), capitalizeWords(tr("passwordMismatch")));
       return;

@@ -6,7 +6,11 @@ import { VudUrodButton } from "../components/vud-urod-button";
 import { observer, tr, trParams, usePut, useRouteArguments } from "../framework";
 import { AuthField, VisibilityToggle } from "./auth-fields";
 import { closePage } from "./close-page";
-import { capitalizeWords, FirstSignInController, passesFirstSignInPattern } from "./first-sign-in-controller";
+import {
+  capitalizeWords,
+  FirstSignInController,
+  firstSignInPasswordProblem,
+} from "./first-sign-in-controller";
 import { CopyRight, MervaxSignUpLogo } from "./sign-in-logos";
 
 /** "/first-sign-in" (argument: the user name): the new password asked for at the first sign-in. */
@@ -54,7 +58,11 @@ export const FirstSignInView = observer(function FirstSignInView() {
           obscure={obscured}
           suffix={eye}
           onChanged={(t) => controller.onNewPasswordChanged(t)}
-          error={(t) => (passesFirstSignInPattern(t) ? undefined : tr("passwordPatternError"))}
+          validateAlways={controller.submitted.value}
+          error={(t) => {
+            const problem = firstSignInPasswordProblem(t);
+            return problem ? tr(problem) : undefined;
+          }}
         />
         <AuthField
           data-testid="first-sign-in-confirm-password"

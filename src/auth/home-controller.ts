@@ -36,6 +36,8 @@ const HUB_LINES: Readonly<Record<string, string>> = {
 export class HomeController extends Controller {
   readonly busy = new BusyFlags();
   readonly trackingStatus = new Rx<TrackingStatus>("notSupported");
+  /** Whether the start-up check for a signed-in user has ended, whether or not it moved on. */
+  readonly returningUserChecked = new Rx(false);
   private authSubscription: (() => void) | undefined;
   readonly connectivity: ConnectivityObserver;
 
@@ -86,13 +88,13 @@ export class HomeController extends Controller {
     this.busy.isLoading.value = true;
     try {
       await this.initAmplify();
-      await new Promise((r) => setTimeout(r, 500));
       await this._checkIsLoggedIn();
     } catch (e) {
       debugErrorLog(e, undefined, "HomeController.init");
       if (Nav.currentRoute !== Routes.HOME) Nav.offAll(Routes.HOME);
     } finally {
       this.busy.forceStop();
+      this.returningUserChecked.value = true;
       unawaited("HomeController.validateAppTrackingTransparency", this.validateAppTrackingTransparency());
     }
   }

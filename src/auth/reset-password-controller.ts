@@ -1,3 +1,4 @@
+import { AttemptsRefusal } from "../backend/attempts-refusal";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { FocusNode } from "../components/focus-node";
@@ -9,6 +10,7 @@ import { authApi } from "./auth-endpoint";
 import { closePage } from "./close-page";
 import { type CountryEntry, CountryService } from "./country-service";
 import { isEmailAddress } from "./email-address";
+import { HeldBackCountdown } from "./held-back-countdown";
 import { isIdentityProviderAuthError } from "./user-pool-client";
 import { SIGN_UP_PASSWORD_RULE } from "./verification-sign-up-controller";
 
@@ -32,6 +34,8 @@ export class ResetPasswordController extends Controller {
   readonly countries = new Rx<CountryEntry[] | null>(null);
   /** Bumped whenever the page should re-evaluate its fields ("updates the page"). */
   readonly revision = new Rx(0);
+  /** After too many codes asked for or guessed: the wait, during which the main button stays off. */
+  readonly heldBack = new HeldBackCountdown();
 
   constructor(private readonly api: () => AuthApi = authApi) {
     super();
@@ -42,6 +46,7 @@ export class ResetPasswordController extends Controller {
   }
 
   override onClose(): void {
+    this.heldBack.stop();
     for (const c of [
       this.emailController,
       this.newPasswordController,
@@ -77,7 +82,8 @@ export class ResetPasswordController extends Controller {
     } catch (e) {
       if (isIdentityProviderAuthError(e))
         debugErrorLog(e, undefined, "ResetPasswordController.resetPassword");
-      Nav.snackbar(tr("pleaseTryAgain"), EMAIL_NOT_FOUND);
+      this.holdBack(e);
+      Nav.snackbar(tr("pleaseTryAgain"), AttemptsRefusal.of(e)?.text() ?? EMAIL_NOT_FOUND);
     } finally {
       this.isLoading.value = false;
     }
@@ -88,8 +94,8 @@ export class ResetPasswordController extends Controller {
     try {
       await this.api().forgotPassword(this.emailController.text);
       Nav.snackbar("OTP code has been just resent", "");
-    } catch {
-      Nav.snackbar(tr("pleaseTryAgain"), EMAIL_NOT_FOUND);
+    } catch (e) {
+      Nav.snackbar(tr("pleaseTryAgain"), AttemptsRefusal.of(e)?.text() ?? EMAIL_NOT_FOUND);
     }
   }
 
@@ -109,6 +115,7 @@ export class ResetPasswordController extends Controller {
       closePage();
       Nav.snackbar(tr("success"), tr("passwordHasChanged"));
     } catch (e) {
+      this.holdBack(e);
       if (isIdentityProviderAuthError(e)) {
         debugErrorLog(e, undefined, "ResetPasswordController.confirmPassword");
         Nav.snackbar(tr("pleaseTryAgain"), EMAIL_NOT_FOUND);
@@ -118,6 +125,11 @@ export class ResetPasswordController extends Controller {
     } finally {
       this.isLoading.value = false;
     }
+  }
+
+  private holdBack(error: unknown): void {
+    const refusal = AttemptsRefusal.of(error);
+    if (refusal) this.heldBack.start(refusal);
   }
 
   onShowPassword(): void {

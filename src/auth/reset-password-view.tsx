@@ -5,6 +5,7 @@ import { VudUrodButton } from "../components/vud-urod-button";
 import { observer, tr, trParams, usePut } from "../framework";
 import { AuthField, capitalize, digitsOnly, VisibilityToggle } from "./auth-fields";
 import { closePage } from "./close-page";
+import { HeldBackNotice } from "./held-back-notice";
 import { LoginWrapper } from "./login-wrapper";
 import { ResetPasswordController } from "./reset-password-controller";
 import { CopyRight } from "./sign-in-logos";
@@ -91,10 +92,11 @@ export const ResetPasswordView = observer(function ResetPasswordView() {
             data-testid="reset-submit"
             label={sent ? tr("passwordReset") : tr("sendOTP")}
             loading={busy}
-            disabled={busy}
+            disabled={busy || controller.heldBack.isHeldBack}
             action={() => void (sent ? controller.confirmPassword() : controller.resetPassword())}
           />
         </Box>
+        <HeldBackNotice countdown={controller.heldBack} data-testid="reset-held-back" />
         <Button
           variant="text"
           data-testid="reset-back"

@@ -122,6 +122,37 @@ describe("failures", () => {
     expect(c.isLoading.value).toBe(false);
   });
 
+  it("too many wrong passwords: the wait in words, no crash report, and nothing is sent until it ends", async () => {
+    const c = await controller();
+    c.emailController.text = "owner@demo.example";
+    const refusal = httpFailure(429, {
+      statusCode: 429,
+      message: "Password attempts exceeded",
+      key: "PASSWORD_ATTEMPTS_EXCEEDED",
+    });
+    refusal.response!.headers = { "retry-after": "30" } as never;
+    api.failWith.login = refusal;
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    try {
+      await c._signIn(false);
+      expect(dialogs()).toHaveLength(1);
+      expect(reports).toHaveLength(0);
+      expect(c.heldBack.text).toBe("passwordAttemptsExceeded tryAgainInSeconds");
+      expect(c.heldBack.secondsLeft.peek()).toBe(30);
+      const sent = api.count("login");
+      await c._signIn(false);
+      expect(api.count("login")).toBe(sent);
+      vi.advanceTimersByTime(30_000);
+      expect(c.heldBack.isHeldBack).toBe(false);
+      api.failWith.login = undefined;
+      await c._signIn(false);
+      // the user tried again: the app never did so on its own
+      expect(api.count("login")).toBe(sent + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("an unrecognised failure is reported with the user name, never the password or push token", async () => {
     const c = await controller();
     c.emailController.text = "owner@demo.example";

@@ -1,6 +1,7 @@
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { isApiRequestError } from "../backend/api-error";
+import { AttemptsRefusal } from "../backend/attempts-refusal";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
@@ -20,6 +21,7 @@ import { CognitoUserStatus } from "./cognito-user-status";
 import { CredentialCacheService } from "./credential-cache-service";
 import { isEmailAddress } from "./email-address";
 import { goToEmployeeLanding } from "./employee-landing-link";
+import { HeldBackCountdown } from "./held-back-countdown";
 import { normalizeUsername } from "./local-credential";
 import { openOnboardingForm } from "./onboarding-link";
 import { SignInTimerResendCodeController } from "./resend-countdown";
@@ -59,6 +61,8 @@ export class SignInController extends Controller {
   readonly isLoading = new Rx(false);
   private readonly _isVerificationStep = new Rx(false);
   readonly connectivity = new ConnectivityObserver("SignInController");
+  /** After too many wrong passwords or codes: the wait, during which the main button stays off. */
+  readonly heldBack = new HeldBackCountdown();
 
   constructor(private readonly api: () => AuthApi = authApi) {
     super();
@@ -71,6 +75,7 @@ export class SignInController extends Controller {
 
   override onClose(): void {
     this.connectivity.stop();
+    this.heldBack.stop();
     this.emailController.dispose();
     this.passwordController.dispose();
   }
@@ -105,6 +110,7 @@ export class SignInController extends Controller {
 
   async _signIn(offline: boolean): Promise<void> {
     unfocusActiveElement();
+    if (this.heldBack.isHeldBack) return;
     if (offline) {
       await this._offlineSignIn();
       return;
@@ -198,6 +204,12 @@ export class SignInController extends Controller {
   }
 
   private showFailure(error: unknown, email: string): void {
+    const refusal = AttemptsRefusal.of(error);
+    if (refusal) {
+      this.heldBack.start(refusal);
+      showErrorDialog(error, { title: tr("loginFailed"), message: refusal.text() });
+      return;
+    }
     if (isIdentityProviderAuthError(error)) {
       Nav.snackbar("Hey!", error.message);
       return;
@@ -261,10 +273,13 @@ export class SignInController extends Controller {
       Nav.snackbar("Info", tr("pleaseProvideValidCredentials"));
       return;
     }
+    if (this.heldBack.isHeldBack) return;
     this.isLoading.value = true;
     try {
       await this.api().confirmOTP(this.otpCode.trim(), email);
     } catch (e) {
+      const refusal = AttemptsRefusal.of(e);
+      if (refusal) this.heldBack.start(refusal);
       Nav.snackbar("Error", isIdentityProviderAuthError(e) ? e.message : errorText(e));
       this.isLoading.value = false;
       return;
@@ -288,6 +303,10 @@ export class SignInController extends Controller {
       Nav.snackbar(tr("otpCodeSent"), "");
       this.timerResendController.restartTimer();
     } catch (e) {
+      if (AttemptsRefusal.of(e)) {
+        Nav.snackbar(tr("error"), errorText(e));
+        return;
+      }
       if (!isIdentityProviderAuthError(e)) throw e;
       Nav.snackbar(tr("error"), e.message);
     }
@@ -303,6 +322,8 @@ export class SignInController extends Controller {
 
 /** The text of a failure for a snackbar: the reply's message when there is one. */
 export function errorText(error: unknown): string {
+  const refusal = AttemptsRefusal.of(error);
+  if (refusal) return refusal.text();
   if (isApiRequestError(error)) {
     const message = isJsonObject(error.response?.data) ? error.response.data.message : undefined;
     if (typeof message === "string") return message;

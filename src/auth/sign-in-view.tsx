@@ -10,6 +10,7 @@ import { RovoTooltip } from "../components/rovo-tooltip";
 import { VudUrodButton } from "../components/vud-urod-button";
 import { Nav, observer, tr, trParams, useFind, usePopGuard } from "../framework";
 import { AuthField, capitalize, digitsOnly, emailCharacters, VisibilityToggle } from "./auth-fields";
+import { HeldBackNotice } from "./held-back-notice";
 import { LoginWrapper } from "./login-wrapper";
 import { SignInController } from "./sign-in-controller";
 import { CopyRight } from "./sign-in-logos";
@@ -105,10 +106,11 @@ export const SignInView = observer(function SignInView() {
               data-testid="sign-in-submit"
               label={code ? tr("register") : tr("signIn")}
               loading={busy}
-              disabled={busy}
+              disabled={busy || controller.heldBack.isHeldBack}
               action={() => (code ? void controller.confirmSignUp() : controller.onSignIn())}
             />
           </Box>
+          <HeldBackNotice countdown={controller.heldBack} data-testid="sign-in-held-back" />
           <Button
             variant="text"
             data-testid="sign-in-back"
@@ -203,11 +205,15 @@ const CustomSignInButton = observer(function CustomSignInButton({
   const code = controller.isVerificationStep;
   const busy = controller.isLoading.value;
   return (
-    <CustomButton
-      data-testid="sign-in-submit"
-      label={tr("signIn")}
-      isLoading={busy}
-      action={() => (code ? void controller.confirmSignUp() : controller.onSignIn())}
-    />
+    <>
+      <CustomButton
+        data-testid="sign-in-submit"
+        label={tr("signIn")}
+        isLoading={busy}
+        isDisabled={controller.heldBack.isHeldBack}
+        action={() => (code ? void controller.confirmSignUp() : controller.onSignIn())}
+      />
+      <HeldBackNotice countdown={controller.heldBack} data-testid="sign-in-held-back" />
+    </>
   );
 });

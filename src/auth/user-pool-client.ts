@@ -1,10 +1,4 @@
-import {
-  CognitoIdentityProviderClient,
-  CognitoIdentityProviderServiceException,
-  GetUserCommand,
-  GlobalSignOutCommand,
-  UpdateUserAttributesCommand,
-} from "@aws-sdk/client-cognito-identity-provider";
+import type { CognitoIdentityProviderClient } from "@aws-sdk/client-cognito-identity-provider";
 import { jwtDecode } from "jwt-decode";
 import { AppConfig } from "../platform";
 
@@ -42,11 +36,13 @@ export interface UserPoolTransport {
   globalSignOut(accessToken: string): Promise<void>;
 }
 
+type Sdk = typeof import("@aws-sdk/client-cognito-identity-provider");
+
 // The pool's refusals carry their reply's metadata; network failures do not and pass unchanged.
-function mapError(error: unknown): unknown {
+function mapError(error: unknown, sdk: Sdk | undefined): unknown {
   const e = error as { name?: unknown; message?: unknown; $metadata?: { httpStatusCode?: number } } | null;
   if (
-    error instanceof CognitoIdentityProviderServiceException ||
+    (sdk !== undefined && error instanceof sdk.CognitoIdentityProviderServiceException) ||
     (e && typeof e === "object" && e.$metadata?.httpStatusCode !== undefined && typeof e.name === "string")
   ) {
     return new IdentityProviderAuthError(
@@ -58,50 +54,65 @@ function mapError(error: unknown): unknown {
   return error;
 }
 
-/** The user-pool protocol over the SDK, at the configured endpoint (the sandbox in development). */
+/**
+ * The user-pool protocol over the SDK, at the configured endpoint (the sandbox in development).
+ * The SDK is loaded on the first call: none of these calls is needed before the first page.
+ */
 export class SdkUserPoolTransport implements UserPoolTransport {
-  private client: CognitoIdentityProviderClient | undefined;
+  private loaded: Sdk | undefined;
+  private client: Promise<{ sdk: Sdk; client: CognitoIdentityProviderClient }> | undefined;
 
   constructor(
     private readonly region: string = AppConfig.idpRegion,
     private readonly endpoint: string = AppConfig.idpEndpoint,
   ) {}
 
-  private get sdk(): CognitoIdentityProviderClient {
-    // one attempt: the session's own timers retry, and a sign-out must not hang on a dead network
-    this.client ??= new CognitoIdentityProviderClient({
-      region: this.region,
-      endpoint: this.endpoint,
-      maxAttempts: 1,
+  private connect(): Promise<{ sdk: Sdk; client: CognitoIdentityProviderClient }> {
+    this.client ??= import("@aws-sdk/client-cognito-identity-provider").then((sdk) => {
+      this.loaded = sdk;
+      // one attempt: the session's own timers retry, and a sign-out must not hang on a dead network
+      const client = new sdk.CognitoIdentityProviderClient({
+        region: this.region,
+        endpoint: this.endpoint,
+        maxAttempts: 1,
+      });
+      return { sdk, client };
+    });
+    // a failed load (offline before the SDK was ever fetched) is tried again on the next call
+    this.client.catch(() => {
+      this.client = undefined;
     });
     return this.client;
   }
 
-  async getUser(accessToken: string): Promise<UserAttribute[] | undefined> {
+  private async call<T>(run: (sdk: Sdk, client: CognitoIdentityProviderClient) => Promise<T>): Promise<T> {
     try {
-      const reply = await this.sdk.send(new GetUserCommand({ AccessToken: accessToken }));
+      const { sdk, client } = await this.connect();
+      return await run(sdk, client);
+    } catch (e) {
+      throw mapError(e, this.loaded);
+    }
+  }
+
+  getUser(accessToken: string): Promise<UserAttribute[] | undefined> {
+    return this.call(async (sdk, client) => {
+      const reply = await client.send(new sdk.GetUserCommand({ AccessToken: accessToken }));
       return reply.UserAttributes?.map((a) => ({ Name: a.Name ?? "", Value: a.Value ?? "" }));
-    } catch (e) {
-      throw mapError(e);
-    }
+    });
   }
 
-  async updateUserAttributes(accessToken: string, attributes: UserAttribute[]): Promise<void> {
-    try {
-      await this.sdk.send(
-        new UpdateUserAttributesCommand({ AccessToken: accessToken, UserAttributes: attributes }),
+  updateUserAttributes(accessToken: string, attributes: UserAttribute[]): Promise<void> {
+    return this.call(async (sdk, client) => {
+      await client.send(
+        new sdk.UpdateUserAttributesCommand({ AccessToken: accessToken, UserAttributes: attributes }),
       );
-    } catch (e) {
-      throw mapError(e);
-    }
+    });
   }
 
-  async globalSignOut(accessToken: string): Promise<void> {
-    try {
-      await this.sdk.send(new GlobalSignOutCommand({ AccessToken: accessToken }));
-    } catch (e) {
-      throw mapError(e);
-    }
+  globalSignOut(accessToken: string): Promise<void> {
+    return this.call(async (sdk, client) => {
+      await client.send(new sdk.GlobalSignOutCommand({ AccessToken: accessToken }));
+    });
   }
 }
 

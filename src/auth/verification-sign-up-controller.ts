@@ -1,5 +1,6 @@
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { AttemptsRefusal } from "../backend/attempts-refusal";
 import { MervaxAPI } from "../backend/mervax-api";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
@@ -205,7 +206,13 @@ export class VerificationSignUpController extends LoadingController {
       );
       await this._handleLoginResultStatus(status, username, username);
     } catch (e) {
-      Nav.snackbar("Error", isIdentityProviderAuthError(e) ? e.message : CREDENTIAL_NOT_FOUND);
+      const refusal = AttemptsRefusal.of(e);
+      const text = refusal
+        ? refusal.text()
+        : isIdentityProviderAuthError(e)
+          ? e.message
+          : CREDENTIAL_NOT_FOUND;
+      Nav.snackbar("Error", text);
     } finally {
       this.isLoading = false;
     }
@@ -281,6 +288,11 @@ export class VerificationSignUpController extends LoadingController {
       this._timerResendController.restartTimer();
       this.otpMessage.value = this.codeSentNotice();
     } catch (e) {
+      const refusal = AttemptsRefusal.of(e);
+      if (refusal) {
+        Nav.snackbar("Error", refusal.text());
+        return;
+      }
       if (!isIdentityProviderAuthError(e)) throw e;
       Nav.snackbar("Error", e.message);
     }
@@ -321,6 +333,8 @@ export class VerificationSignUpController extends LoadingController {
 
 /** The text form of a failure for the sign-up snackbar (the reply's message for a refused request). */
 function errorTextOf(error: unknown): string {
+  const refusal = AttemptsRefusal.of(error);
+  if (refusal) return refusal.text();
   const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
   const message = data && typeof data === "object" ? (data as Record<string, unknown>).message : undefined;
   if (typeof message === "string") return message;

@@ -21,6 +21,12 @@ export abstract class AuthTokenProvider {
   abstract businessId(): Promise<string | null | undefined>;
   /** Refreshes the session's tokens; never fails to its caller. */
   abstract refreshSession(): Promise<void>;
+  /**
+   * New tokens from the back end, kept as the session (with the rotated refresh token), one
+   * refresh at a time; fails to its caller. A provider without it is refreshed through
+   * `refreshSession`.
+   */
+  refreshTokens?(): Promise<void>;
 }
 
 /** The registered session service; throws `NotRegisteredError` before the session service exists. */

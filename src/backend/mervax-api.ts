@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
 // each area's endpoint class lives in that area's folder; the facade only creates and keeps it
 import { _AuthApiImpl, type AuthApi } from "../auth/auth-api";
+import { _ProductCategoryApiImpl, type ProductCategoryApi } from "../categories/product-category-api";
 import { _ApplicationApiImpl, type ApplicationApi } from "../employees/application-api";
 import { _EmployeeApiImpl, type EmployeeApi } from "../employees/employee-api";
 import { _RoleApiImpl, type RoleApi } from "../employees/role-api";
@@ -39,6 +40,7 @@ export class MervaxAPI {
   private _invoiceSetting?: InvoiceSettingApi;
   private _locations?: LocationsApi;
   private _role?: RoleApi;
+  private _productCategory?: ProductCategoryApi;
 
   constructor(options: MervaxApiOptions = {}) {
     const timeouts: Timeouts = {
@@ -102,5 +104,10 @@ export class MervaxAPI {
   get role(): RoleApi {
     this._role ??= new _RoleApiImpl(this.client);
     return this._role;
+  }
+
+  get productCategory(): ProductCategoryApi {
+    this._productCategory ??= new _ProductCategoryApiImpl(this.client);
+    return this._productCategory;
   }
 }

@@ -1,10 +1,19 @@
+import { Platform } from "../platform";
 import { isJsonObject, type JsonMap } from "../records/core";
 
-/** PBKDF2 rounds for stored PIN hashes; written into each hash, so it can be raised later. */
-export const PIN_HASH_ITERATIONS = 100_000;
-const SCHEME = "pbkdf2-sha256";
+// A PIN has four digits: a hash of one, however slow, is undone by trying all 10,000. What the local
+// database keeps is therefore an HMAC under a key of this device that secure storage holds and never
+// hands out, so a copied database alone tells nothing about the PINs.
+
+/** The name of the device key that PIN verifiers are made with. */
+export const PIN_KEY_NAME = "pin-verifier";
+const SCHEME = "hmac-sha256";
 const SALT_BYTES = 16;
-const HASH_BITS = 256;
+
+// Verifiers written before the device key: still accepted so that offline checks keep working, and
+// replaced whenever the record is cached again (every online sign-in does) or the PIN is checked.
+const LEGACY_SCHEME = "pbkdf2-sha256";
+const LEGACY_HASH_BITS = 256;
 
 function toBase64(bytes: Uint8Array): string {
   let text = "";
@@ -12,57 +21,97 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-function fromBase64(text: string): Uint8Array {
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const raw = atob(text);
   const out = new Uint8Array(raw.length);
   for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
   return out;
 }
 
-async function derive(pin: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey("raw", new TextEncoder().encode(pin), "PBKDF2", false, [
-    "deriveBits",
-  ]);
-  const bits = await crypto.subtle.deriveBits(
-    { name: "PBKDF2", hash: "SHA-256", salt: salt as BufferSource, iterations },
-    key,
-    HASH_BITS,
-  );
-  return new Uint8Array(bits);
+function pinKey(): Promise<CryptoKey> {
+  return Platform.secureStorage.hmacKey(PIN_KEY_NAME);
 }
 
-/** What the local database keeps of a PIN: a salted PBKDF2 hash that cannot be read back. */
+// The salt keeps two equal PINs from giving equal verifiers.
+function message(pin: string, salt: Uint8Array): Uint8Array<ArrayBuffer> {
+  const text = new TextEncoder().encode(pin);
+  const out = new Uint8Array(salt.length + text.length);
+  out.set(salt);
+  out.set(text, salt.length);
+  return out;
+}
+
+/** What the local database keeps of a PIN: a salted HMAC under the device key. */
 export interface StoredPin {
-  /** "pbkdf2-sha256$<iterations>$<base64 hash>" */
+  /** "hmac-sha256$<base64 MAC>" (or, from before the device key, "pbkdf2-sha256$<iterations>$<base64>") */
   pinHash: string;
   /** Base64 of the random salt. */
   pinSalt: string;
 }
 
-export async function hashPin(pin: string, iterations = PIN_HASH_ITERATIONS): Promise<StoredPin> {
+export async function hashPin(pin: string): Promise<StoredPin> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
-  const hash = await derive(pin, salt, iterations);
-  return { pinHash: `${SCHEME}$${iterations}$${toBase64(hash)}`, pinSalt: toBase64(salt) };
+  const mac = await crypto.subtle.sign("HMAC", await pinKey(), message(pin, salt));
+  return { pinHash: `${SCHEME}$${toBase64(new Uint8Array(mac))}`, pinSalt: toBase64(salt) };
 }
 
-/** Whether `pin` is the PIN that `stored` was made from (exact text equality, compared in constant time). */
+/** Whether a verifier is in the form from before the device key. */
+export function isLegacyPinVerifier(stored: unknown): boolean {
+  return (
+    isJsonObject(stored) &&
+    typeof stored.pinHash === "string" &&
+    stored.pinHash.startsWith(`${LEGACY_SCHEME}$`)
+  );
+}
+
+/**
+ * Whether `pin` is the PIN that `stored` was made from (exact text equality, compared in constant
+ * time). A verifier made on another device, or before this device's key was lost, never matches.
+ */
 export async function verifyPin(pin: string, stored: unknown): Promise<boolean> {
   if (!isJsonObject(stored)) return false;
   const { pinHash, pinSalt } = stored;
   if (typeof pinHash !== "string" || typeof pinSalt !== "string") return false;
-  const [scheme, rounds, expectedText] = pinHash.split("$");
-  const iterations = Number(rounds);
-  if (scheme !== SCHEME || !Number.isInteger(iterations) || iterations <= 0 || !expectedText) return false;
   try {
-    const expected = fromBase64(expectedText);
-    const actual = await derive(pin, fromBase64(pinSalt), iterations);
-    if (actual.length !== expected.length) return false;
-    let diff = 0;
-    for (let i = 0; i < actual.length; i++) diff |= actual[i] ^ expected[i];
-    return diff === 0;
+    const [scheme, ...rest] = pinHash.split("$");
+    if (scheme === SCHEME && rest.length === 1 && rest[0]) {
+      return await crypto.subtle.verify(
+        "HMAC",
+        await pinKey(),
+        fromBase64(rest[0]),
+        message(pin, fromBase64(pinSalt)),
+      );
+    }
+    if (scheme === LEGACY_SCHEME && rest.length === 2)
+      return await verifyLegacy(pin, rest, fromBase64(pinSalt));
+    return false;
   } catch {
     return false;
   }
+}
+
+async function verifyLegacy(
+  pin: string,
+  [rounds, expectedText]: string[],
+  salt: Uint8Array<ArrayBuffer>,
+): Promise<boolean> {
+  const iterations = Number(rounds);
+  if (!Number.isInteger(iterations) || iterations <= 0 || !expectedText) return false;
+  const key = await crypto.subtle.importKey("raw", new TextEncoder().encode(pin), "PBKDF2", false, [
+    "deriveBits",
+  ]);
+  const bits = new Uint8Array(
+    await crypto.subtle.deriveBits(
+      { name: "PBKDF2", hash: "SHA-256", salt, iterations },
+      key,
+      LEGACY_HASH_BITS,
+    ),
+  );
+  const expected = fromBase64(expectedText);
+  if (bits.length !== expected.length) return false;
+  let diff = 0;
+  for (let i = 0; i < bits.length; i++) diff |= bits[i] ^ expected[i];
+  return diff === 0;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../framework";
+import { Platform } from "../platform";
 import { Business } from "../records/business";
 import { CashRegister } from "../records/cash-register";
 import { DateTime, type JsonMap } from "../records/core";
@@ -20,6 +21,21 @@ beforeEach(() => {
   setBackendLogger({ error: () => {}, debug: (message, { name }) => debug.push({ name, message }) });
 });
 afterEach(() => setBackendLogger());
+
+/** A verifier as the app wrote it before the device key: salted PBKDF2 (few rounds, for speed). */
+async function legacyVerifier(pin: string): Promise<{ pinHash: string; pinSalt: string }> {
+  const salt = crypto.getRandomValues(new Uint8Array(16));
+  const key = await crypto.subtle.importKey("raw", new TextEncoder().encode(pin), "PBKDF2", false, [
+    "deriveBits",
+  ]);
+  const bits = await crypto.subtle.deriveBits(
+    { name: "PBKDF2", hash: "SHA-256", salt, iterations: 1000 },
+    key,
+    256,
+  );
+  const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+  return { pinHash: `pbkdf2-sha256$1000$${b64(new Uint8Array(bits))}`, pinSalt: b64(salt) };
+}
 
 const rawOf = (service: SembastService) => (service as any).db as import("./local-database").MervaxDatabase;
 
@@ -143,7 +159,7 @@ describe("PINs in the local database", () => {
     const stored = ((await rawOf(service)._main.get("b1")) as JsonMap).business as JsonMap;
     expect(stored).not.toHaveProperty("pin");
     expect(JSON.stringify(stored)).not.toContain("4821");
-    expect(stored.pinHash).toMatch(/^pbkdf2-sha256\$\d+\$/);
+    expect(stored.pinHash).toMatch(/^hmac-sha256\$/);
     expect(await service.verifyCachedBusinessPin("b1", "4821")).toBe(true);
     expect(await service.verifyCachedBusinessPin("b1", "4822")).toBe(false);
     expect(await service.verifyCachedBusinessPin("other", "4821")).toBe(false);
@@ -165,6 +181,51 @@ describe("PINs in the local database", () => {
     expect(await service.verifyCachedEmployeePin("e1", "2222")).toBe(false);
     expect(await service.verifyCachedEmployeePin("e3", "3333")).toBe(true);
     expect(await service.verifyCachedEmployeePin("e9", "1111")).toBe(false);
+  });
+
+  it("gives nothing to a copy of the database without this device's key", async () => {
+    const doubles = Platform.useDoubles();
+    try {
+      const service = await openService();
+      await service.cacheBusiness(new Business({ id: "b1", name: "Cafe", pin: "4821" }));
+      await service.setCurrentEmployee(new Employee({ id: "e1", pin: "1111" }));
+      expect(await service.verifyCachedBusinessPin("b1", "4821")).toBe(true);
+      doubles.secureStorage.forgetKeys();
+      expect(await service.verifyCachedBusinessPin("b1", "4821")).toBe(false);
+      expect(await service.verifyCachedEmployeePin("e1", "1111")).toBe(false);
+    } finally {
+      Platform.reset();
+    }
+  });
+
+  it("still checks a verifier from before the device key, re-keys it, and a sign-in drops the rest", async () => {
+    const service = await openService();
+    const db = rawOf(service);
+    await db._main.put({ business: { id: "b1", ...(await legacyVerifier("4821")) } }, "b1");
+    await db.employees.bulkPut(
+      [
+        { id: "e1", businessId: "b1", ...(await legacyVerifier("1111")) },
+        { id: "e2", businessId: "b1", ...(await legacyVerifier("2222")) },
+      ],
+      ["e1", "e2"],
+    );
+    await service.cacheEmployee(new Employee({ id: "e3", pin: "3333" }), "b1");
+
+    expect(await service.verifyCachedBusinessPin("b1", "4822")).toBe(false);
+    expect(await service.verifyCachedBusinessPin("b1", "4821")).toBe(true);
+    expect(((await db._main.get("b1")) as JsonMap).business).toMatchObject({
+      pinHash: expect.stringMatching(/^hmac-sha256\$/),
+    });
+    expect(await service.verifyCachedEmployeePin("e1", "1111")).toBe(true);
+    expect(((await db.employees.get("e1")) as JsonMap).pinHash).toMatch(/^hmac-sha256\$/);
+
+    await service.dropLegacyPinVerifiers();
+    expect(await db.employees.get("e2")).toMatchObject({ pinHash: null, pinSalt: null });
+    expect(await service.verifyCachedEmployeePin("e2", "2222")).toBe(false);
+    // verifiers under the device key stay
+    expect(await service.verifyCachedEmployeePin("e1", "1111")).toBe(true);
+    expect(await service.verifyCachedEmployeePin("e3", "3333")).toBe(true);
+    expect(await service.verifyCachedBusinessPin("b1", "4821")).toBe(true);
   });
 
   it("a merge without a PIN keeps the stored hash; a null PIN clears it", async () => {

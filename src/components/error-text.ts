@@ -1,5 +1,6 @@
 import { isAxiosError } from "axios";
 import { isTimeout as isRequestTimeout } from "../backend/api-error";
+import { AttemptsRefusal } from "../backend/attempts-refusal";
 
 /** Title of the error dialog unless the caller gives one. */
 export const DEFAULT_ERROR_TITLE = "Unable to proceed";
@@ -45,12 +46,16 @@ function ownText(error: unknown): string | undefined {
 }
 
 /**
- * The text the error dialog shows for a failure. A failed request shows the reply's "message",
+ * The text the error dialog shows for a failure. A refusal after too many tries says how long to
+ * wait. A failed request shows the reply's "message",
  * else its own message, else the reply's status text, else its status code; a time-out shows
  * "Process Timed-out"; anything else its own message.
  */
 export function errorDialogText(error: unknown): string {
   if (isTimeoutError(error)) return TIMED_OUT_TEXT;
+  // held back after too many tries: what and how long to wait, in words
+  const refusal = AttemptsRefusal.of(error);
+  if (refusal) return refusal.text();
   if (isAxiosError(error)) {
     const response = error.response;
     const fromBody = replyMessage(response?.data);

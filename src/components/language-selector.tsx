@@ -1,16 +1,14 @@
 import CheckIcon from "@mui/icons-material/Check";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
-import { Box, Card, Divider, List, ListItemButton, MenuItem, Select, Typography } from "@mui/material";
+import { Box, Card, MenuItem, Select, Typography } from "@mui/material";
 import { LanguageSelectorController } from "../app-state/language-selector-controller";
 import { LanguageConfig } from "../common/language-config";
 import { isTabletScreen } from "../common/tablet-test";
-import { capitalizeWords } from "../common/text-case";
-import { Get, observer, tr, trParams } from "../framework";
-import { DefaultAppBar } from "./mv-app-bar";
+import { Get, observer, tr } from "../framework";
 
 const GREEN = "#2E7D32";
 
-function Check({ on }: { on: boolean }) {
+export function Check({ on }: { on: boolean }) {
   return <CheckIcon sx={{ color: on ? GREEN : "transparent", fontSize: 18, mr: 1 }} />;
 }
 
@@ -63,35 +61,6 @@ export const LanguageSelector = observer(function LanguageSelector() {
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
       <Typography>{`${tr("select")} ${tr("language")}:`}</Typography>
       {dropdown}
-    </Box>
-  );
-});
-
-/** The language list page opened from the settings. */
-export const LanguageSelectorPage = observer(function LanguageSelectorPage() {
-  const controller = Get.find(LanguageSelectorController);
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "background.default" }}>
-      <DefaultAppBar title={capitalizeWords(trParams("selectSomething", { object: tr("language") }))} />
-      <List sx={{ flex: 1, overflow: "auto" }}>
-        {LanguageConfig.selectable.map((l, i) => {
-          const on = controller.isCurrent(l);
-          return (
-            <Box key={l.code}>
-              {i > 0 ? <Divider /> : null}
-              <ListItemButton
-                data-testid={`language-${l.code}`}
-                onClick={() => {
-                  controller.language = l;
-                }}
-              >
-                <Check on={on} />
-                <Typography sx={{ fontWeight: on ? 700 : 400 }}>{l.name}</Typography>
-              </ListItemButton>
-            </Box>
-          );
-        })}
-      </List>
     </Box>
   );
 });

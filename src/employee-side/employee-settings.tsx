@@ -2,7 +2,7 @@ import LanguageIcon from "@mui/icons-material/Language";
 import LogoutIcon from "@mui/icons-material/Logout";
 import { LanguageSelectorController } from "../app-state/language-selector-controller";
 import { capitalizeWords } from "../common/text-case";
-import { LanguageSelectorPage } from "../components/language-selector";
+import { LanguageSelectorPage } from "../components/language-selector-page";
 import { type SettingItem, SettingsPage } from "../components/settings-page";
 import { Get, Nav, observer, tr, unawaited } from "../framework";
 import { EmployeeMainController } from "./employee-main-controller";

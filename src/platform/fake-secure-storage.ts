@@ -1,9 +1,10 @@
 import { MemoryEntries } from "./memory-entries";
-import type { SecureStorage } from "./secure-storage";
+import { HMAC_KEY_PARAMS, type SecureStorage } from "./secure-storage";
 
 /** In-memory secure storage for tests. */
 export class FakeSecureStorage implements SecureStorage {
   private readonly entries = new MemoryEntries();
+  private readonly keys = new Map<string, Promise<CryptoKey>>();
 
   /** Puts values in place without going through `write` (state from an earlier run). */
   seed(values: Record<string, string>): void {
@@ -34,5 +35,19 @@ export class FakeSecureStorage implements SecureStorage {
 
   deleteAll(): Promise<void> {
     return this.entries.clear();
+  }
+
+  hmacKey(name: string): Promise<CryptoKey> {
+    let key = this.keys.get(name);
+    if (!key) {
+      key = crypto.subtle.generateKey(HMAC_KEY_PARAMS, false, ["sign", "verify"]) as Promise<CryptoKey>;
+      this.keys.set(name, key);
+    }
+    return key;
+  }
+
+  /** Loses every device key, as another device (or cleared site data) would not have them. */
+  forgetKeys(): void {
+    this.keys.clear();
   }
 }

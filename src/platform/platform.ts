@@ -9,16 +9,19 @@ import { FakeConnectivity } from "./fake-connectivity";
 import { FakeContacts } from "./fake-contacts";
 import { FakeDeviceInfo } from "./fake-device-info";
 import { FakePreferencesStore } from "./fake-preferences-store";
+import { FakePrinterTransports } from "./fake-printer-transports";
 import { FakeScreenOrientation } from "./fake-screen-orientation";
 import { FakeSecureStorage } from "./fake-secure-storage";
 import { FakeUrlLauncher } from "./fake-url-launcher";
 import { NativeAppEventsSource } from "./native-app-events-source";
 import { NativeConnectivity } from "./native-connectivity";
 import { NativeDeviceInfo } from "./native-device-info";
+import { nativePrinterTransports } from "./native-printer-transports";
 import { NativeScreenOrientation } from "./native-screen-orientation";
 import { NativeSecureStorage } from "./native-secure-storage";
 import { NativeUrlLauncher } from "./native-url-launcher";
 import type { PreferencesStore } from "./preferences-store";
+import type { PrinterTransports } from "./printer-transports";
 import type { ScreenOrientationService } from "./screen-orientation-service";
 import type { SecureStorage } from "./secure-storage";
 import type { UrlLauncher } from "./url-launcher";
@@ -26,6 +29,7 @@ import { WebAppEventsSource } from "./web-app-events-source";
 import { WebConnectivity } from "./web-connectivity";
 import { WebContacts } from "./web-contacts";
 import { WebDeviceInfo } from "./web-device-info";
+import { webPrinterTransports } from "./web-printer-transports";
 import { WebScreenOrientation } from "./web-screen-orientation";
 import { WebSecureStorage } from "./web-secure-storage";
 import { WebUrlLauncher } from "./web-url-launcher";
@@ -42,6 +46,7 @@ export interface PlatformAdapters {
   urlLauncher: UrlLauncher;
   appEvents: AppEventsSource;
   contacts: Contacts;
+  printers: PrinterTransports;
 }
 
 /** The in-memory doubles, with their test controls. */
@@ -54,6 +59,7 @@ export interface PlatformDoubles extends PlatformAdapters {
   urlLauncher: FakeUrlLauncher;
   appEvents: FakeAppEventsSource;
   contacts: FakeContacts;
+  printers: FakePrinterTransports;
 }
 
 function nativeAdapters(): PlatformAdapters {
@@ -67,6 +73,7 @@ function nativeAdapters(): PlatformAdapters {
     appEvents: new NativeAppEventsSource(),
     // no contacts plugin in this build: the web view's own picker, or a clear refusal
     contacts: new WebContacts(),
+    printers: nativePrinterTransports(),
   };
 }
 
@@ -81,6 +88,7 @@ function webAdapters(): PlatformAdapters {
     urlLauncher: new WebUrlLauncher(),
     appEvents: new WebAppEventsSource(),
     contacts: new WebContacts(),
+    printers: webPrinterTransports(),
   };
 }
 
@@ -94,6 +102,7 @@ export function createDoubles(): PlatformDoubles {
     urlLauncher: new FakeUrlLauncher(),
     appEvents: new FakeAppEventsSource(),
     contacts: new FakeContacts(),
+    printers: new FakePrinterTransports(),
   };
 }
 
@@ -150,6 +159,10 @@ export class PlatformHolder implements PlatformAdapters {
 
   get contacts(): Contacts {
     return this.adapters().contacts;
+  }
+
+  get printers(): PrinterTransports {
+    return this.adapters().printers;
   }
 
   /** Switches to fresh in-memory doubles and returns them for the test to control. */

@@ -7,4 +7,12 @@ export interface SecureStorage {
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
+  /**
+   * This device's secret HMAC-SHA-256 key named `name`, made on first use and kept by the secure
+   * storage itself. The key cannot be exported: what it signs can be checked only on this device.
+   * `deleteAll` leaves it in place.
+   */
+  hmacKey(name: string): Promise<CryptoKey>;
 }
+
+export const HMAC_KEY_PARAMS: HmacKeyGenParams = { name: "HMAC", hash: "SHA-256", length: 256 };

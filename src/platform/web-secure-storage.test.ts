@@ -172,4 +172,19 @@ describe("WebSecureStorage", () => {
     await expect(write).rejects.toThrow("Secure storage is not available on this device");
     await expect(storage.read("token")).rejects.toBeInstanceOf(PlatformUnavailableError);
   });
+
+  it("keeps a non-extractable HMAC key per name for the next start, which deleteAll leaves", async () => {
+    const data = new TextEncoder().encode("1234");
+    const first = new WebSecureStorage({ databaseName });
+    const key = await first.hmacKey("pin-verifier");
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey("raw", key)).rejects.toThrow();
+    const mac = await crypto.subtle.sign("HMAC", key, data);
+    await first.deleteAll();
+
+    const later = await new WebSecureStorage({ databaseName }).hmacKey("pin-verifier");
+    expect(await crypto.subtle.verify("HMAC", later, mac, data)).toBe(true);
+    const other = await first.hmacKey("something-else");
+    expect(await crypto.subtle.verify("HMAC", other, mac, data)).toBe(false);
+  });
 });

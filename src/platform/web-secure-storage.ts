@@ -1,5 +1,5 @@
 import { PlatformUnavailableError } from "./platform-errors";
-import type { SecureStorage } from "./secure-storage";
+import { HMAC_KEY_PARAMS, type SecureStorage } from "./secure-storage";
 
 export interface WebSecureStorageOptions {
   /** The IndexedDB database that holds the key and the sealed values. */
@@ -32,6 +32,7 @@ export class WebSecureStorage implements SecureStorage {
   private readonly subtle: SubtleCrypto | undefined;
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
+  private readonly hmacKeys = new Map<string, Promise<CryptoKey>>();
   // one operation at a time, in call order: a write is never overtaken by a later delete
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -90,6 +91,21 @@ export class WebSecureStorage implements SecureStorage {
     });
   }
 
+  /** A non-extractable HMAC key kept beside the sealing key, in the same IndexedDB store. */
+  hmacKey(name: string): Promise<CryptoKey> {
+    let key = this.hmacKeys.get(name);
+    if (!key) {
+      key = this.open().then((db) =>
+        this.loadOrCreateKey(db, `hmac:${name}`, () =>
+          this.crypto().generateKey(HMAC_KEY_PARAMS, false, ["sign", "verify"]),
+        ),
+      );
+      key.catch(() => this.hmacKeys.delete(name));
+      this.hmacKeys.set(name, key);
+    }
+    return key;
+  }
+
   private serial<T>(work: () => Promise<T>): Promise<T> {
     const next = this.queue.then(work, work);
     this.queue = next.catch(() => undefined);
@@ -120,6 +136,7 @@ export class WebSecureStorage implements SecureStorage {
             db.close();
             this.db = null;
             this.key = null;
+            this.hmacKeys.clear();
           };
           resolve(db);
         };
@@ -134,7 +151,9 @@ export class WebSecureStorage implements SecureStorage {
 
   private cryptoKey(db: IDBDatabase): Promise<CryptoKey> {
     if (!this.key) {
-      this.key = this.loadOrCreateKey(db);
+      this.key = this.loadOrCreateKey(db, KEY_ID, () =>
+        this.crypto().generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]),
+      );
       this.key.catch(() => {
         this.key = null;
       });
@@ -142,22 +161,23 @@ export class WebSecureStorage implements SecureStorage {
     return this.key;
   }
 
-  private async loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
-    const stored = await run(db, KEYS, "readonly", (s) => s.get(KEY_ID));
+  private async loadOrCreateKey(
+    db: IDBDatabase,
+    id: string,
+    make: () => Promise<CryptoKey>,
+  ): Promise<CryptoKey> {
+    const stored = await run(db, KEYS, "readonly", (s) => s.get(id));
     if (isCryptoKey(stored)) return stored;
-    const fresh = await this.crypto().generateKey({ name: "AES-GCM", length: 256 }, false, [
-      "encrypt",
-      "decrypt",
-    ]);
+    const fresh = await make();
     // Look again and put in one transaction: when another tab created a key meanwhile, both use
     // that one, so that no value is ever sealed under a key that is then overwritten.
     let kept: CryptoKey = fresh;
     const tx = db.transaction(KEYS, "readwrite");
     const store = tx.objectStore(KEYS);
-    const req = store.get(KEY_ID);
+    const req = store.get(id);
     req.onsuccess = () => {
       if (isCryptoKey(req.result)) kept = req.result;
-      else store.put(fresh, KEY_ID);
+      else store.put(fresh, id);
     };
     await completion(tx);
     return kept;

@@ -6,6 +6,7 @@ import { SignInBinding } from "../auth/sign-in-binding";
 import { VerificationSignUpBinding } from "../auth/verification-sign-up-controller";
 import { Routes } from "../common/routes";
 import { type Binding, GetPage } from "../framework";
+import { PrinterConfigBinding } from "../printing/printer-config-binding";
 import { BusinessLandingBinding } from "./business-landing-binding";
 import { EmployeeLandingRouteBinding } from "./employee-landing-route-binding";
 import { HomeBinding } from "./home-binding";
@@ -31,7 +32,7 @@ const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
  *   "/inventory/transfer" IMTransferStockGetPage, "/inventory/stock-catalog/purchase-orders" PurchaseOrdersGetPage,
  *   "/suppliers/my-suppliers" MySuppliersGetPage, "/pos" PosPage, "/pos/order-management" PosOrderManagementPage,
  *   "/pos/order-details" PosManageOrderPage, "/customers/list" CustomerListGetPage,
- *   "/settings/printers" PrinterConfigPage, "/business-settings/menu-layout" MenuLayoutGetPage,
+ *   "/business-settings/menu-layout" MenuLayoutGetPage,
  *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
  *   employee routes: "/employee/timesheet-submit" TimesheetSubmit, "/employee/profile" EmployeeProfilePage,
  *   "/vudurod-main", "/timesheet-detail", "/earning-setting", "/add-earning-type",
@@ -136,6 +137,11 @@ export class AppPages {
         lazyPage(() =>
           import("../employees/add-employee-view").then((m) => ({ default: m.AddEmployeeView })),
         ),
+      ),
+      entry(
+        Routes.SETTINGS_PRINTERS,
+        lazyPage(() => import("../printing/printer-config-page")),
+        new PrinterConfigBinding(),
       ),
       ...devRoutes,
     ];

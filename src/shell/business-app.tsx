@@ -10,6 +10,7 @@ import { GlobalUserController } from "../app-state/global-user-controller";
 import { MasterDataController } from "../app-state/master-data-controller";
 import { Routes } from "../common/routes";
 import { SizerUtil } from "../common/size-config";
+import { hideSplash } from "../common/splash";
 import { MervaxThemeController, provideAppTheme } from "../common/theme";
 import {
   type Binding,
@@ -112,12 +113,15 @@ export function BusinessApp({ translations }: BusinessAppProps) {
     started.current = true;
     if (translations) installTranslations(translations);
     setUpNavigator();
+    // the welcome page is drawn in the root's very first commit, not in a second one after it
+    if (Nav.routes.length === 0) unawaited("BusinessApp.initialRoute", Nav.toNamed(Routes.HOME));
   }
   useEffect(() => {
     unawaited("BusinessApp.analytics", AnalyticsService.start());
   }, []);
   const onFirstFrame = () => {
     firstFrameDone = true;
+    hideSplash();
     Nav.setDefaultTransition("none");
     if (requestedDevRoute && devPagesEnabled() && Nav.hasRoute(requestedDevRoute))
       unawaited("BusinessApp.devRoute", Nav.toNamed(requestedDevRoute));

@@ -1,37 +1,79 @@
-import { setCrashReporter } from "../backend/crash-reporter";
+import { type CrashReporter, type RequestDetails, setCrashReporter } from "../backend/crash-reporter";
 import { debugErrorLog } from "../common/logging";
+import { firstPageDrawn } from "../common/splash";
 import { setUnawaitedErrorSink } from "../framework";
 import { AppConfig } from "../platform/app-config";
 import { crashEventFilter } from "./crash-reporting";
 
 type Sentry = typeof import("@sentry/react");
 
-let sentry: Sentry | undefined;
+/** Reports made before the client has loaded; sent once it has (the oldest first, at most this many). */
+const EARLY_REPORTS_KEPT = 20;
 
-/** Reports an error to the crash-report service when it is set up; nothing otherwise. */
-export function reportCrash(error: unknown): void {
+type Report =
+  | { kind: "exception"; error: unknown; details?: RequestDetails }
+  | { kind: "message"; message: string; details?: RequestDetails };
+
+let sentry: Sentry | undefined;
+let early: Report[] | undefined;
+
+function send(client: Sentry, report: Report): void {
+  const extra = report.details ? { extra: { ...report.details } } : undefined;
+  if (report.kind === "exception") client.captureException(report.error, extra);
+  else client.captureMessage(report.message, extra);
+}
+
+function submit(report: Report): void {
   try {
-    sentry?.captureException(error);
+    if (sentry) send(sentry, report);
+    else if (early && early.length < EARLY_REPORTS_KEPT) early.push(report);
   } catch {
     // reporting never fails its caller
   }
 }
 
+/** Reports an error to the crash-report service when one is configured; nothing otherwise. */
+export function reportCrash(error: unknown): void {
+  submit({ kind: "exception", error });
+}
+
+const queueingReporter: CrashReporter = {
+  captureException: (error, details) => submit({ kind: "exception", error, details }),
+  captureMessage: (message, details) => submit({ kind: "message", message, details }),
+};
+
+export interface CrashReporterDeps {
+  dsn: () => string;
+  load: () => Promise<Sentry>;
+  /** Resolves when the first page is on screen; the client is loaded only then. */
+  firstPageDrawn: Promise<void>;
+}
+
+const defaults: CrashReporterDeps = {
+  dsn: () => AppConfig.sentryDsn,
+  load: () => import("@sentry/react"),
+  firstPageDrawn,
+};
+
 /**
- * Sets the crash reporter up without blocking start-up, then calls `runApp`. Without a DSN in the
- * build's settings the app starts without crash reports.
+ * Starts `runApp` at once and sets the crash reporter up behind it: the client is loaded only
+ * after the first page is on screen, so that it never delays the start. What is reported before
+ * it is ready is kept and sent then. Without a DSN in the build's settings there are no reports.
  */
-export function setUpCrashReporter(runApp: () => void): void {
+export function setUpCrashReporter(runApp: () => void, deps: CrashReporterDeps = defaults): Promise<void> {
   setUnawaitedErrorSink((name, error) => {
     debugErrorLog(error, undefined, name);
     reportCrash(error);
   });
-  const dsn = AppConfig.sentryDsn;
-  if (!dsn) {
-    runApp();
-    return;
+  const dsn = deps.dsn();
+  if (dsn) {
+    early = [];
+    setCrashReporter(queueingReporter);
   }
-  import("@sentry/react")
+  runApp();
+  if (!dsn) return Promise.resolve();
+  return deps.firstPageDrawn
+    .then(deps.load)
     .then((client) => {
       client.init({
         dsn,
@@ -40,15 +82,20 @@ export function setUpCrashReporter(runApp: () => void): void {
         beforeSend: (event, hint) => crashEventFilter(event, hint),
       });
       sentry = client;
-      setCrashReporter({
-        captureException: (error, details) => {
-          client.captureException(error, details ? { extra: { ...details } } : undefined);
-        },
-        captureMessage: (message, details) => {
-          client.captureMessage(message, details ? { extra: { ...details } } : undefined);
-        },
-      });
+      const kept = early ?? [];
+      early = undefined;
+      for (const report of kept) submit(report);
     })
-    .catch((e) => debugErrorLog(e, undefined, "CrashReporter.init"))
-    .finally(runApp);
+    .catch((e) => {
+      early = undefined;
+      setCrashReporter(undefined);
+      debugErrorLog(e, undefined, "CrashReporter.init");
+    });
+}
+
+/** For tests. */
+export function resetCrashReporterForTests(): void {
+  sentry = undefined;
+  early = undefined;
+  setCrashReporter(undefined);
 }

@@ -9,7 +9,7 @@ import { setBackendLogger } from "../backend/log";
 import { SembastService } from "../backend/sembast-service";
 import { Globals } from "../common/globals";
 import { debugErrorLog, debugLog } from "../common/logging";
-import { Get } from "../framework";
+import { Get, unawaited } from "../framework";
 import { attachAppEvents, Platform } from "../platform";
 import { setupFirebase } from "./push-messaging-setup";
 import { TasnorTranslations } from "./tasnor-translations";
@@ -33,7 +33,10 @@ export function defaultStartUpTasks(chat: ChatSupportClient): StartUpTasks {
       // registers the session service for the whole run, also as the back end's source of tokens
       await CognitoAuthService.put().refreshSession();
     },
-    pushMessaging: () => setupFirebase(),
+    async pushMessaging() {
+      // started, not awaited: its SDK is loaded only once the first page is on screen
+      unawaited("app.pushMessaging", setupFirebase());
+    },
     async database() {
       await SembastService.put();
     },

@@ -1,6 +1,7 @@
 import { LANGUAGE_PREFERENCE_KEY, LanguageConfig } from "../common/language-config";
 import { enUS, type Locale } from "../framework";
 import { Platform } from "../platform";
+import { computeDictFile, fetchDictFile, type TranslationTable } from "./translation-dict";
 
 /** The 45 translation tables, by locale key, in load order. */
 export const LOCALE_KEYS = [
@@ -51,36 +52,44 @@ export const LOCALE_KEYS = [
   "uz_UZ",
 ] as const;
 
-export type TranslationTable = Record<string, string>;
+export { computeDictFile, type TranslationTable } from "./translation-dict";
 
 /** Reads one table's JSON text; the app serves them under "/i18n/". */
 export type TableLoader = (localeKey: string) => Promise<string>;
 
-const fetchTable: TableLoader = async (key) => {
+const tablesBase = () => {
   const base = (import.meta.env?.BASE_URL as string | undefined) ?? "/";
-  const response = await fetch(`${base}i18n/${key}.json`);
-  if (!response.ok) throw new Error(`Translation table ${key}: HTTP ${response.status}`);
-  return response.text();
+  return new URL(`${base}i18n/`, globalThis.location?.href ?? "http://localhost/").href;
 };
 
-/** A table's JSON text as key → text; the text must be a JSON object. Values keep their text form. */
-export function computeDictFile(text: string): TranslationTable {
-  const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
-    throw new TypeError("A translation table must be a JSON object");
+/** Every table, fetched and decoded at once on a short-lived worker; undefined where there are none. */
+function loadInWorker(keys: readonly string[]): Promise<Map<string, TranslationTable>> | undefined {
+  if (typeof Worker === "undefined" || typeof window === "undefined") return undefined;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL("./translation-tables-worker.ts", import.meta.url), { type: "module" });
+  } catch {
+    return undefined;
   }
-  const table: TranslationTable = {};
-  for (const [key, value] of Object.entries(parsed as Record<string, unknown>)) {
-    table[key] =
-      typeof value === "string"
-        ? value
-        : value === null
-          ? "null"
-          : typeof value === "object"
-            ? JSON.stringify(value)
-            : String(value);
-  }
-  return table;
+  return new Promise((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<{ tables?: [string, TranslationTable][]; error?: string }>) => {
+      worker.terminate();
+      if (event.data.tables) resolve(new Map(event.data.tables));
+      else reject(new Error(event.data.error ?? "The translation tables could not be loaded"));
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      event.preventDefault();
+      // a worker that cannot start loads the tables here instead
+      loadHere(keys).then(resolve, reject);
+    };
+    worker.postMessage({ base: tablesBase(), keys: [...keys] });
+  });
+}
+
+async function loadHere(keys: readonly string[]): Promise<Map<string, TranslationTable>> {
+  const base = tablesBase();
+  return new Map(await Promise.all(keys.map(async (key) => [key, await fetchDictFile(base, key)] as const)));
 }
 
 /** The app's translation tables and the locale it starts in. */
@@ -88,19 +97,26 @@ export class TasnorTranslations {
   locale: Locale = enUS;
   readonly keys = new Map<string, TranslationTable>(LOCALE_KEYS.map((k) => [k, {}]));
 
-  /** Loads every table (all at once) and restores the saved language. Fails when any table fails. */
-  static async init(loader: TableLoader = fetchTable): Promise<TasnorTranslations> {
+  /**
+   * Loads every table (all at once, on a worker where there is one; through `loader` when given)
+   * and restores the saved language. Fails when any table fails.
+   */
+  static async init(loader?: TableLoader): Promise<TasnorTranslations> {
     const t = new TasnorTranslations();
     await t._init(loader);
     await t._initLocale();
     return t;
   }
 
-  private async _init(loader: TableLoader): Promise<void> {
-    const loaded = await Promise.all(
-      LOCALE_KEYS.map(async (key) => [key, computeDictFile(await loader(key))] as const),
-    );
-    for (const [key, table] of loaded) this.keys.set(key, table);
+  private async _init(loader: TableLoader | undefined): Promise<void> {
+    const loaded = loader
+      ? new Map(
+          await Promise.all(
+            LOCALE_KEYS.map(async (key) => [key, computeDictFile(await loader(key))] as const),
+          ),
+        )
+      : await (loadInWorker(LOCALE_KEYS) ?? loadHere(LOCALE_KEYS));
+    for (const key of LOCALE_KEYS) this.keys.set(key, loaded.get(key) ?? {});
   }
 
   private async _initLocale(): Promise<void> {

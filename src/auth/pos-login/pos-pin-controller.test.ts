@@ -1,3 +1,4 @@
+import { AxiosError, type AxiosResponse } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalUserController } from "../../app-state/global-user-controller";
 import type { GlobalUserServices } from "../../app-state/global-user-services";
@@ -244,6 +245,20 @@ describe("validatePin online", () => {
     expect(Nav.overlays.length).toBe(0);
     c.onChangePin("999");
     expect(c.errorMessage.value).toBeNull();
+  });
+
+  it("after too many wrong PINs says how long to wait instead", async () => {
+    registers.clockInReply = new AxiosError("Request failed", "ERR_BAD_REQUEST", undefined, undefined, {
+      status: 429,
+      data: { statusCode: 429, key: "PIN_ATTEMPTS_EXCEEDED", message: "Too many wrong PINs" },
+      statusText: "",
+      headers: { "retry-after": "120" },
+      config: {},
+    } as unknown as AxiosResponse);
+    const c = await openGate();
+    await c.validatePin("9999");
+    expect(c.errorMessage.value).toBe("pinAttemptsExceeded tryAgainInMinutes");
+    expect(gateOpen()).toBe(true);
   });
 
   it("does nothing without a register", async () => {

@@ -1,5 +1,6 @@
 import { GlobalUserController } from "../../app-state/global-user-controller";
 import type { PosActiveUser } from "../../app-state/pos-active-user";
+import { AttemptsRefusal } from "../../backend/attempts-refusal";
 import { currentIdToken } from "../../backend/auth-token-provider";
 import { ConnectivityObserver } from "../../backend/connectivity-observer";
 import { SembastService } from "../../backend/sembast-service";
@@ -210,7 +211,8 @@ export class PosPinController extends Controller {
       if (neededClockIn) this.closeGate();
     } catch (e) {
       debugErrorLog(e, undefined, "PosPinController.validatePin");
-      this.errorMessage.value = INCORRECT_PIN_OR_USER;
+      // held back after too many wrong PINs: say how long to wait instead
+      this.errorMessage.value = AttemptsRefusal.of(e)?.text() ?? INCORRECT_PIN_OR_USER;
       OverlayUtils.closeLoading(loading);
     }
   }
@@ -246,6 +248,8 @@ export class PosPinController extends Controller {
     } catch (e) {
       debugErrorLog(e, undefined, "PosPinController.cashRegisterClockOut");
       OverlayUtils.closeLoading(loading);
+      const refusal = AttemptsRefusal.of(e);
+      if (refusal) this.errorMessage.value = refusal.text();
     }
   }
 

@@ -34,6 +34,9 @@ export class FakeSession extends AuthTokenProvider {
   async refreshSession(): Promise<void> {
     this.refreshes++;
   }
+  async refreshTokens(): Promise<void> {
+    this.refreshes++;
+  }
 
   /** Signs in a user of this business (the id token carries "custom:businessId"). */
   signIn(businessId = "biz-1", extra: Record<string, unknown> = {}): this {

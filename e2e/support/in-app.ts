@@ -1,0 +1,45 @@
+// Calls the journeys make from inside the running app, for what has no page of its own yet. Built into
+// the test build only, at "/e2e/in-app.js", so that it shares the app's module instances.
+
+import { GlobalUserController } from "../../src/app-state/global-user-controller";
+import { CredentialCacheService } from "../../src/auth/credential-cache-service";
+import { HomeController } from "../../src/auth/home-controller";
+import { normalizeUsername } from "../../src/auth/local-credential";
+import { SembastService } from "../../src/backend/sembast-service";
+import { Get, Nav } from "../../src/framework";
+
+export { openPinGate, openPosLogin, selectRegister } from "../auth-pos/pos-harness";
+
+/** Signs out the way the drawer's entry does (the phone's entry lives on pages still to come). */
+export async function signOut(): Promise<void> {
+  await Get.find(GlobalUserController).logout();
+}
+
+/** Whether the welcome page has finished deciding whether to send a returning user on. */
+export function returningUserChecked(): boolean {
+  return Get.isRegistered(HomeController) && Get.find(HomeController).returningUserChecked.value;
+}
+
+/** Loads the landing pages' code, as a device holds it, so that they open while offline. */
+export async function loadLandingPages(): Promise<void> {
+  await Promise.all([
+    import("../../src/shell/business-landing-view"),
+    import("../../src/employee-side/employee-landing-page"),
+  ]);
+}
+
+/**
+ * Whether what a later offline sign-in needs of this online one is stored on the device: the credential
+ * (written in the background after the sign-in) and the business record.
+ */
+export async function offlineSignInReady(email: string): Promise<boolean> {
+  const username = normalizeUsername(email);
+  const credential = await CredentialCacheService.new().lastSavedCredential;
+  const business = await Get.tryFind(SembastService)?.getBusinessByUsername(username);
+  return credential?.username === username && !!business;
+}
+
+/** Opens a named route the way a menu entry does (for menus still to come on some screens). */
+export function openNamedRoute(name: string): void {
+  void Nav.toNamed(name);
+}

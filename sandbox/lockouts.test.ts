@@ -1,0 +1,217 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { REFRESH_REUSE_GRACE_MS } from "./identity-service";
+import { demoAccounts, demoPins, ids } from "./index";
+import { type CallResult, call } from "./test-support";
+import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
+
+// What the sandbox refuses as a real back end would: guessing passwords, codes and PINs, codes
+// asked for without end, sessions that outlive a new password, and stolen refresh tokens.
+
+const [owner, ana] = demoAccounts;
+
+let box: StartedSandbox;
+let clock = Date.now();
+
+beforeAll(async () => {
+  box = await startSandbox({ now: () => clock });
+});
+afterAll(() => box.close());
+beforeEach(() => {
+  clock = Date.now();
+  box.sandbox.reset();
+});
+
+const login = (email: string, password: string) =>
+  call(box, "POST", "/auth/login", { body: { email, password } });
+
+function expectHeldBack(res: CallResult, key: string, seconds: number): void {
+  expect(res.status).toBe(429);
+  expect(res.body).toEqual({ statusCode: 429, key, message: expect.any(String) });
+  expect(res.headers.get("retry-after")).toBe(String(seconds));
+}
+
+describe("passwords", () => {
+  it("holds an account back after five wrong passwords, even from the right one, with doubling waits", async () => {
+    for (let i = 0; i < 4; i++) {
+      const wrong = await login(owner.email, `Wrong#${i}aaaa`);
+      expect(wrong.body.key).toBe("PHONE_PASSWORD_INVALID");
+    }
+    expectHeldBack(await login(owner.email, "Wrong#5aaaa"), "PASSWORD_ATTEMPTS_EXCEEDED", 30);
+    clock += 10_000;
+    expectHeldBack(await login(owner.email, owner.password), "PASSWORD_ATTEMPTS_EXCEEDED", 20);
+    // other accounts are not held back
+    expect((await login(ana.email, ana.password)).status).toBe(200);
+
+    clock += 20_000;
+    expectHeldBack(await login(owner.email, "Wrong#6aaaa"), "PASSWORD_ATTEMPTS_EXCEEDED", 60);
+    clock += 60_000;
+    expect((await login(owner.email, owner.password)).status).toBe(200);
+    // the right password starts the count again
+    expect((await login(owner.email, "Wrong#7aaaa")).status).toBe(400);
+  });
+
+  it("answers an address without an account the same way", async () => {
+    const nobody = "nobody@demo-cafe.example";
+    for (let i = 0; i < 4; i++) expect((await login(nobody, "Wrong#1aaaa")).status).toBe(400);
+    expectHeldBack(await login(nobody, "Wrong#1aaaa"), "PASSWORD_ATTEMPTS_EXCEEDED", 30);
+    // counted per account whatever the case of the address
+    expectHeldBack(await login(nobody.toUpperCase(), "Wrong#1aaaa"), "PASSWORD_ATTEMPTS_EXCEEDED", 30);
+  });
+
+  it("takes a shorter first wait from the test-only setting until the next reset", async () => {
+    const set = await fetch(`${box.url}/__sandbox/lockouts`, {
+      method: "PATCH",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ firstLockSeconds: 2 }),
+    });
+    expect(set.status).toBe(200);
+    for (let i = 0; i < 4; i++) await login(owner.email, "Wrong#1aaaa");
+    expectHeldBack(await login(owner.email, "Wrong#1aaaa"), "PASSWORD_ATTEMPTS_EXCEEDED", 2);
+    box.sandbox.reset();
+    for (let i = 0; i < 4; i++) await login(owner.email, "Wrong#1aaaa");
+    expectHeldBack(await login(owner.email, "Wrong#1aaaa"), "PASSWORD_ATTEMPTS_EXCEEDED", 30);
+  });
+});
+
+describe("one-time codes", () => {
+  const email = "guess.me@example.com";
+  const password = "Guess#Me2024";
+  const confirm = (code: string) => call(box, "POST", "/auth/confirm-otp", { body: { email, code } });
+
+  it("counts wrong guesses per account across resends, and the right code works after the wait", async () => {
+    await call(box, "POST", "/auth/signup", { body: { email, password } });
+    for (let i = 0; i < 4; i++) expect((await confirm("000000")).status).toBe(400);
+    await call(box, "POST", "/auth/resend-otp", { body: { email } });
+    const code = (await latestCode(box.url, email))!;
+    // a fresh code buys no fresh guesses
+    expectHeldBack(await confirm("000000"), "CODE_ATTEMPTS_EXCEEDED", 60);
+    expectHeldBack(await confirm(code), "CODE_ATTEMPTS_EXCEEDED", 60);
+    clock += 60_000;
+    expect((await confirm(code)).status).toBe(200);
+  });
+
+  it("sends at most five codes an hour per account", async () => {
+    await call(box, "POST", "/auth/signup", { body: { email, password } });
+    for (let i = 0; i < 4; i++)
+      expect((await call(box, "POST", "/auth/resend-otp", { body: { email } })).status).toBe(200);
+    const code = await latestCode(box.url, email);
+    const refused = await call(box, "POST", "/auth/resend-otp", { body: { email } });
+    expectHeldBack(refused, "CODE_REQUESTS_EXCEEDED", 3600);
+    // a sign-in of the unconfirmed account sends none either, and the last code stays valid
+    expect((await login(email, password)).body.status).toBe("CONFIRM_SIGNUP_OTP");
+    expect(await latestCode(box.url, email)).toBe(code);
+    clock += 3600_000;
+    expect((await call(box, "POST", "/auth/resend-otp", { body: { email } })).status).toBe(200);
+  });
+
+  it("limits reset codes and their guesses the same way", async () => {
+    const forgot = () => call(box, "POST", "/auth/forgot-password", { body: { email: owner.email } });
+    for (let i = 0; i < 5; i++) expect((await forgot()).status).toBe(200);
+    expectHeldBack(await forgot(), "CODE_REQUESTS_EXCEEDED", 3600);
+    const reset = (code: string) =>
+      call(box, "POST", "/auth/confirm-forgot-password", {
+        body: { email: owner.email, code, password: "Taken#Over2024" },
+      });
+    for (let i = 0; i < 4; i++) expect((await reset("123456")).status).toBe(400);
+    expectHeldBack(await reset("123457"), "CODE_ATTEMPTS_EXCEEDED", 60);
+    expect((await login(owner.email, owner.password)).status).toBe(200);
+  });
+});
+
+describe("sessions", () => {
+  it("ends every session of the user when the password is reset", async () => {
+    const before = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    const other = await signIn(box.apiBaseUrl, ana.email, ana.password);
+    await call(box, "POST", "/auth/forgot-password", { body: { email: owner.email } });
+    const code = (await latestCode(box.url, owner.email))!;
+    const newPassword = "Changed#2024";
+    const done = await call(box, "POST", "/auth/confirm-forgot-password", {
+      body: { email: owner.email, code, password: newPassword },
+    });
+    expect(done.status).toBe(200);
+
+    expect((await call(box, "GET", "/locations", { token: before.idToken })).status).toBe(401);
+    const refresh = await call(box, "POST", "/auth/refresh-token", {
+      body: { type: "email", refreshToken: before.refreshToken },
+    });
+    expect(refresh.body).toEqual({ statusCode: 401, message: "Refresh Token has been revoked" });
+    const getUser = await fetch(box.idpUrl, {
+      method: "POST",
+      headers: {
+        "Content-Type": "application/x-amz-json-1.1",
+        "X-Amz-Target": "AWSCognitoIdentityProviderService.GetUser",
+      },
+      body: JSON.stringify({ AccessToken: before.accessToken }),
+    });
+    expect(await getUser.json()).toEqual({
+      __type: "NotAuthorizedException",
+      message: "Access Token has been revoked",
+    });
+    // someone else's session lives on, and the new password signs in
+    expect((await call(box, "GET", "/locations", { token: other.idToken })).status).toBe(200);
+    const after = await signIn(box.apiBaseUrl, owner.email, newPassword);
+    expect((await call(box, "GET", "/locations", { token: after.idToken })).status).toBe(200);
+  });
+
+  it("rotates refresh tokens, and a replaced one used again revokes the whole sign-in", async () => {
+    const first = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    const elsewhere = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    const refresh = (refreshToken: string) =>
+      call(box, "POST", "/auth/refresh-token", { body: { type: "email", refreshToken } });
+
+    const second = (await refresh(first.refreshToken)).body.AuthenticationResult;
+    // two refreshes that crossed: the replaced token still works for a moment
+    clock += REFRESH_REUSE_GRACE_MS - 1000;
+    expect((await refresh(first.refreshToken)).status).toBe(200);
+    const third = (await refresh(second.RefreshToken)).body.AuthenticationResult;
+    expect((await call(box, "GET", "/locations", { token: third.IdToken })).status).toBe(200);
+
+    clock += 2000;
+    const reused = await refresh(first.refreshToken);
+    expect(reused.body).toEqual({ statusCode: 401, message: "Refresh Token has been revoked" });
+    expect((await refresh(third.RefreshToken)).status).toBe(401);
+    expect((await call(box, "GET", "/locations", { token: third.IdToken })).status).toBe(401);
+    // the other sign-in of the same user is another family
+    expect((await refresh(elsewhere.refreshToken)).status).toBe(200);
+  });
+});
+
+describe("register PINs", () => {
+  const front = ids.register(1);
+  const back = ids.register(2);
+  const clockIn = (token: string, register: string, pin: string) =>
+    call(box, "POST", `/cashRegister/${register}/clockIn`, { token, body: { pin } });
+
+  it("holds back a register and a caller after five wrong PINs each, even for the right PIN", async () => {
+    const asAna = await signIn(box.apiBaseUrl, ana.email, ana.password);
+    const asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    const wrong = { statusCode: 400, message: "Invalid PIN" };
+    for (let i = 0; i < 3; i++) expect((await clockIn(asAna.idToken, front, `000${i}`)).body).toEqual(wrong);
+    expect((await clockIn(asOwner.idToken, front, "0003")).body).toEqual(wrong);
+    // the fifth wrong PIN on this register, whoever typed it
+    expectHeldBack(await clockIn(asOwner.idToken, front, "0004"), "PIN_ATTEMPTS_EXCEEDED", 30);
+    expectHeldBack(await clockIn(asOwner.idToken, front, demoPins.business), "PIN_ATTEMPTS_EXCEEDED", 30);
+    expect((await clockIn(asOwner.idToken, ids.register(3), demoPins.ana)).status).toBe(201);
+
+    // Ana's fifth wrong PIN holds her back on every register
+    expect((await clockIn(asAna.idToken, back, "0005")).body).toEqual(wrong);
+    expectHeldBack(await clockIn(asAna.idToken, back, "0006"), "PIN_ATTEMPTS_EXCEEDED", 30);
+    expectHeldBack(await clockIn(asAna.idToken, ids.register(3), demoPins.ana), "PIN_ATTEMPTS_EXCEEDED", 30);
+
+    clock += 30_000;
+    expect((await clockIn(asAna.idToken, back, demoPins.ana)).status).toBe(201);
+    // a right PIN does not clear the count: the next wrong one waits twice as long
+    expectHeldBack(await clockIn(asAna.idToken, back, "0010"), "PIN_ATTEMPTS_EXCEEDED", 60);
+  });
+
+  it("gives one answer to a clock-out with a wrong PIN, whoever it belongs to, and counts it", async () => {
+    const asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    const clockOut = (pin: string) =>
+      call(box, "POST", `/cashRegister/${front}/clockOut`, { token: asOwner.idToken, body: { pin } });
+    const answers = [];
+    for (const pin of [demoPins.ana, "0000", demoPins.business, demoPins.ben])
+      answers.push((await clockOut(pin)).body);
+    expect(answers).toEqual(Array(4).fill({ statusCode: 400, message: "Invalid PIN" }));
+    expectHeldBack(await clockOut("0001"), "PIN_ATTEMPTS_EXCEEDED", 30);
+  });
+});

@@ -1,0 +1,182 @@
+import { HttpError } from "./http-error";
+
+/** How failures of one kind are held back: a few free tries, then waits that double with each failure. */
+export interface LockoutPolicy {
+  /** The message key the client knows this refusal by. */
+  key: string;
+  message: string;
+  /** Failures allowed before the first wait. */
+  freeFailures: number;
+  /** The first wait, in seconds; each further failure doubles it. */
+  firstLockSeconds: number;
+  maxLockSeconds: number;
+  /** Failures older than this (counted from the last one) are forgotten. */
+  forgetAfterSeconds: number;
+}
+
+/** How many requests of one kind are allowed in a sliding window (the one-time codes sent). */
+export interface RatePolicy {
+  key: string;
+  message: string;
+  limit: number;
+  windowSeconds: number;
+}
+
+export const PASSWORD_LOCKOUT: LockoutPolicy = {
+  key: "PASSWORD_ATTEMPTS_EXCEEDED",
+  message: "Password attempts exceeded",
+  freeFailures: 5,
+  firstLockSeconds: 30,
+  maxLockSeconds: 15 * 60,
+  forgetAfterSeconds: 24 * 3600,
+};
+
+export const CODE_LOCKOUT: LockoutPolicy = {
+  key: "CODE_ATTEMPTS_EXCEEDED",
+  message: "Attempt limit exceeded, please try after some time.",
+  freeFailures: 5,
+  firstLockSeconds: 60,
+  maxLockSeconds: 3600,
+  forgetAfterSeconds: 24 * 3600,
+};
+
+// A right PIN does not clear the count (whoever guesses knows a PIN of their own); an hour without a
+// wrong one does.
+export const PIN_LOCKOUT: LockoutPolicy = {
+  key: "PIN_ATTEMPTS_EXCEEDED",
+  message: "Too many wrong PINs, please try after some time.",
+  freeFailures: 5,
+  firstLockSeconds: 30,
+  maxLockSeconds: 15 * 60,
+  forgetAfterSeconds: 3600,
+};
+
+export const CODE_REQUESTS: RatePolicy = {
+  key: "CODE_REQUESTS_EXCEEDED",
+  message: "Attempt limit exceeded, please try after some time.",
+  limit: 5,
+  windowSeconds: 3600,
+};
+
+const MAX_COUNTERS = 50_000;
+
+interface Failures {
+  count: number;
+  lastAtMs: number;
+  lockedUntilMs: number;
+}
+
+/**
+ * The refusal of anything held back: 429 with the back end's error body and a Retry-After in
+ * seconds. The wait is in the header only: a large number in an error body reads as a server fault
+ * to the client's crash-report rule.
+ */
+export function tooManyAttempts(key: string, message: string, waitMs: number): HttpError {
+  const retryAfter = Math.max(1, Math.ceil(waitMs / 1000));
+  return new HttpError(429, message, { key }, { "Retry-After": String(retryAfter) });
+}
+
+/**
+ * Failure counters and request windows, each under a key the caller picks ("password:<user>",
+ * "pin-register:<id>"). A counter is kept for names that do not exist as well, so a lock-out tells
+ * nothing about which accounts exist. Kept in memory only: a restart or a reset forgets them.
+ */
+export class Lockouts {
+  private readonly failures = new Map<string, Failures>();
+  private readonly requests = new Map<string, number[]>();
+  /** A test-only override of every policy's first wait (the journeys shorten it). */
+  private firstLockOverride: number | undefined;
+
+  constructor(private readonly now: () => number) {}
+
+  reset(): void {
+    this.failures.clear();
+    this.requests.clear();
+    this.firstLockOverride = undefined;
+  }
+
+  /** Makes every first wait `seconds` long (doubling as before); undefined brings back the policies' own. */
+  setFirstLockSeconds(seconds: number | undefined): void {
+    this.firstLockOverride = seconds;
+  }
+
+  /** Refuses while any of `keys` is locked; the longest wait is the one given. */
+  check(policy: LockoutPolicy, keys: readonly string[]): void {
+    const now = this.now();
+    let until = 0;
+    for (const key of keys) {
+      const entry = this.current(policy, key, now);
+      if (entry && entry.lockedUntilMs > until) until = entry.lockedUntilMs;
+    }
+    if (until > now) throw tooManyAttempts(policy.key, policy.message, until - now);
+  }
+
+  /**
+   * Counts a failure under each key. Past the free ones, each key waits twice as long as after its
+   * previous failure; the refusal (429) is then returned for the caller to throw instead of its own.
+   */
+  fail(policy: LockoutPolicy, keys: readonly string[]): HttpError | undefined {
+    const now = this.now();
+    let until = 0;
+    for (const key of keys) {
+      const entry = this.current(policy, key, now) ?? { count: 0, lastAtMs: now, lockedUntilMs: 0 };
+      entry.count++;
+      entry.lastAtMs = now;
+      const over = entry.count - policy.freeFailures;
+      if (over >= 0) {
+        const first = this.firstLockOverride ?? policy.firstLockSeconds;
+        const seconds = Math.min(first * 2 ** Math.min(over, 30), Math.max(policy.maxLockSeconds, first));
+        entry.lockedUntilMs = now + seconds * 1000;
+        until = Math.max(until, entry.lockedUntilMs);
+      }
+      this.failures.set(key, entry);
+    }
+    this.prune(now);
+    return until > now ? tooManyAttempts(policy.key, policy.message, until - now) : undefined;
+  }
+
+  /** Forgets the failures under `keys` (after a success). */
+  succeed(keys: readonly string[]): void {
+    for (const key of keys) this.failures.delete(key);
+  }
+
+  /** Whether one more request fits in the window; counts it when it does, refuses (429) when not. */
+  take(policy: RatePolicy, key: string): void {
+    const now = this.now();
+    const windowMs = policy.windowSeconds * 1000;
+    const times = (this.requests.get(key) ?? []).filter((t) => t > now - windowMs);
+    if (times.length >= policy.limit) {
+      this.requests.set(key, times);
+      throw tooManyAttempts(policy.key, policy.message, times[0] + windowMs - now);
+    }
+    times.push(now);
+    this.requests.set(key, times);
+  }
+
+  /** Whether a request would fit now, without counting it. */
+  wouldTake(policy: RatePolicy, key: string): boolean {
+    const now = this.now();
+    const times = this.requests.get(key) ?? [];
+    return times.filter((t) => t > now - policy.windowSeconds * 1000).length < policy.limit;
+  }
+
+  // Counters are kept for made-up names too: past a bound, those no longer holding anything back go
+  // first, oldest first, so that spraying names cannot grow memory without end.
+  private prune(now: number): void {
+    if (this.failures.size <= MAX_COUNTERS) return;
+    for (const [key, entry] of this.failures) {
+      if (this.failures.size <= MAX_COUNTERS * 0.9) break;
+      if (entry.lockedUntilMs <= now) this.failures.delete(key);
+    }
+  }
+
+  private current(policy: LockoutPolicy, key: string, now: number): Failures | undefined {
+    const entry = this.failures.get(key);
+    if (!entry) return undefined;
+    if (entry.lockedUntilMs <= now && now - entry.lastAtMs > policy.forgetAfterSeconds * 1000) {
+      this.failures.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+}

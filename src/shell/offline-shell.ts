@@ -1,0 +1,54 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+
+import { debugErrorLog } from "../common/logging";
+import { unawaited } from "../framework";
+import { Platform } from "../platform";
+
+/** Registers the worker; the result activates a waiting new version and reloads the page. */
+export type RegisterWorker = (options: {
+  onNeedRefresh: () => void;
+  onRegisterError: (error: unknown) => void;
+}) => (reloadPage?: boolean) => Promise<void>;
+
+export interface OfflineShellDeps {
+  /** Whether this is a production build running in a browser that has service workers. */
+  enabled: () => boolean;
+  register: () => Promise<RegisterWorker>;
+  /** Asks the user whether to start the new version now. */
+  confirmUpdate: () => Promise<boolean>;
+}
+
+const defaults: OfflineShellDeps = {
+  enabled: () =>
+    import.meta.env.PROD === true &&
+    typeof navigator !== "undefined" &&
+    "serviceWorker" in navigator &&
+    Platform.kind === "web",
+  register: async () => {
+    const { registerSW } = await import("virtual:pwa-register");
+    return (options) => registerSW({ immediate: true, ...options });
+  },
+  confirmUpdate: async () => (await import("./app-update-prompt")).showAppUpdatePrompt(),
+};
+
+/**
+ * The web build's offline shell: the service worker serves the app without a network. A new
+ * version is fetched in the background at start and waits; the user is asked once whether to
+ * start it now, and otherwise gets it on a later start.
+ */
+export async function registerOfflineShell(deps: OfflineShellDeps = defaults): Promise<void> {
+  if (!deps.enabled()) return;
+  const register = await deps.register();
+  let asked = false;
+  const update = register({
+    onNeedRefresh: () => {
+      if (asked) return;
+      asked = true;
+      unawaited(
+        "OfflineShell.update",
+        deps.confirmUpdate().then((accepted) => (accepted ? update(true) : undefined)),
+      );
+    },
+    onRegisterError: (error) => debugErrorLog(error, undefined, "OfflineShell.register"),
+  });
+}
