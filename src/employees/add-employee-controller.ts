@@ -12,6 +12,7 @@ import type { CountryData } from "../records/country-data";
 import { type Employee, EmploymentType, type Project, type UserRole } from "../records/employee";
 import type { MervaxLocation } from "../records/mervax-location";
 import { firstProblem } from "./add-employee-validation";
+import { parseEmployeeWorkbook, type SkippedRow } from "./bulk-employee-parser";
 import { closePage } from "./close-page";
 import type { EmployeeEntity } from "./employee-entity";
 import { EmployeeManageConfig } from "./employee-manage-config";
@@ -509,6 +510,86 @@ export class AddEmployeeController extends LoadingAware(Controller) {
     this.imagePath.value = file;
     this.imagePreview.value =
       typeof URL.createObjectURL === "function" ? URL.createObjectURL(file) : undefined;
+  }
+
+  // --- bulk import
+
+  /** Asks for the template's address and opens it in the browser; nothing is shown when there is none. */
+  async downloadTemplateFile(): Promise<void> {
+    try {
+      const url = await this.services.api().employee.fetchBulkUploadTemplate();
+      if (url) await Platform.urlLauncher.open(url, "browser");
+    } catch (e) {
+      debugErrorLog(e, undefined, "AddEmployeeController.downloadTemplateFile");
+    }
+  }
+
+  /** Keeps the chosen workbook (XLSX or ODS) and shows its name. */
+  setTemplateFile(file: File | undefined): void {
+    if (!file) return;
+    this.templateFile.value = file;
+    this.templatePathController.text = file.name;
+  }
+
+  get employeeBulkList(): EmployeeEntity[] {
+    return [...this.employeeBulk.value];
+  }
+
+  async _parseTemplate(): Promise<SkippedRow[]> {
+    this.employeeBulk.clear();
+    const file = this.templateFile.peek();
+    if (!file) return [];
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const country = Get.tryFind(ServiceBusinessController)?.businessCountry;
+    try {
+      const { entities, skipped } = parseEmployeeWorkbook(bytes, country);
+      this.employeeBulk.assignAll(entities);
+      return skipped;
+    } catch (e) {
+      debugErrorLog(e, undefined, "AddEmployeeController.uploadBulkEmployee.error");
+      throw e;
+    }
+  }
+
+  /** Reads the workbook and sends its employees in one request; a bad workbook or row is named. */
+  async createBulkEmployee(): Promise<void> {
+    if (this.isLoading) return;
+    const location = this.bulkLocation.peek();
+    if (!location) {
+      Nav.snackbar("Info", "Please specify a default Work Location");
+      return;
+    }
+    if (this.templatePathController.peek().trim() === "") {
+      Nav.snackbar("Please Select a File for Upload", tr("pleaseFillRequiredFields"));
+      return;
+    }
+    this.isLoading = true;
+    try {
+      const skipped = await this._parseTemplate();
+      const list = this.employeeBulk.value.map((e) => {
+        e.workLocation = location;
+        e.locations = [location];
+        return e;
+      });
+      const created = await this.services.rest.createBulkEmployee(list);
+      if (created === null) throw new Error("Failed to create bulk employee");
+      this.employeeBulk.clear();
+      this.templatePathController.clear();
+      closePage();
+      const note =
+        skipped.length === 0
+          ? ""
+          : ` ${skipped.length} row(s) skipped: ${skipped.map((s) => `row ${s.row} (${s.column}: ${s.reason})`).join("; ")}.`;
+      Nav.snackbar("Message", `You have successfully imported employee details.${note}`, {
+        duration: skipped.length ? 8000 : 3000,
+      });
+      this.listReload();
+    } catch (e) {
+      debugErrorLog(e, undefined, "AddEmployeeController.bulkEmployee");
+      Nav.snackbar("Error", `Exception: ${e instanceof Error ? e.message : String(e)}`, { duration: 8000 });
+    } finally {
+      this.isLoading = false;
+    }
   }
 
   async loadCallBack(callback: () => Promise<void>): Promise<void> {
