@@ -291,3 +291,20 @@ function applyUpdate(ctx: RouteContext, employee: EmployeeRecord, body: JsonObje
     employee._managerId = typeof id === "string" && id !== "" ? id : null;
   }
 }
+
+/** An employee's pay settings: only whoever manages vudurod settings changes them. */
+export function vudurodRoutes(router: Router): void {
+  router.patch("/vudurod/:id", (ctx) => {
+    requirePermission(ctx, "vudurod:vudurod:manageSetting");
+    const employee = ofBusiness(ctx.box.state.employees, ctx.businessId).find(
+      (e) => (e.vudurod as { id?: unknown } | undefined)?.id === ctx.params.id,
+    );
+    if (!employee) throw HttpError.notFound("Vudurod not found");
+    const body = (ctx.body ?? {}) as JsonObject;
+    const allowed = ["paymentMethod", "isAnnualSalary", "paySchedule", "value", "openDeposit", "bankAccount", "commission", "commissionBy"];
+    const next = { ...(employee.vudurod as JsonObject) };
+    for (const key of allowed) if (body[key] !== undefined) next[key] = body[key];
+    employee.vudurod = next;
+    return next;
+  });
+}

@@ -4,7 +4,7 @@ import { authRoutes } from "./auth";
 import { businessRoutes } from "./business";
 import { cashRegisterRoutes } from "./cash-register";
 import { countryRoutes } from "./country";
-import { employeeRoutes } from "./employee";
+import { employeeRoutes, vudurodRoutes } from "./employee";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
 import { posSettingsRoutes } from "./pos-settings";
@@ -19,6 +19,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   businessRoutes,
   locationRoutes,
   employeeRoutes,
+  vudurodRoutes,
   roleRoutes,
   posSettingsRoutes,
   invoiceSettingsRoutes,

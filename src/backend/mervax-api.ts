@@ -7,6 +7,7 @@ import { _EmployeeApiImpl, type EmployeeApi } from "../employees/employee-api";
 import { _RoleApiImpl, type RoleApi } from "../employees/role-api";
 import { Get } from "../framework";
 import { _CountryApiImpl } from "../records/business-api";
+import { _VudurodApiImpl, type VudurodApi } from "../vudurod/vudurod-api";
 import { backendSettings } from "./backend-settings";
 import { _BusinessApiImpl, type BusinessApi } from "./endpoints/business-api";
 import { _InvoiceSettingApiImpl, type InvoiceSettingApi } from "./endpoints/invoice-setting-api";
@@ -40,6 +41,7 @@ export class MervaxAPI {
   private _invoiceSetting?: InvoiceSettingApi;
   private _locations?: LocationsApi;
   private _role?: RoleApi;
+  private _vudurod?: VudurodApi;
   private _productCategory?: ProductCategoryApi;
 
   constructor(options: MervaxApiOptions = {}) {
@@ -109,5 +111,10 @@ export class MervaxAPI {
   get productCategory(): ProductCategoryApi {
     this._productCategory ??= new _ProductCategoryApiImpl(this.client);
     return this._productCategory;
+  }
+
+  get vudurod(): VudurodApi {
+    this._vudurod ??= new _VudurodApiImpl(this.client);
+    return this._vudurod;
   }
 }

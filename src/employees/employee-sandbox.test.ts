@@ -10,6 +10,7 @@ import { Get } from "../framework";
 import { DateTime } from "../records/core";
 import { EmploymentType } from "../records/employee";
 import { MervaxLocation } from "../records/mervax-location";
+import { VudurodCommissionType, VudurodPaymentMethod } from "../records/vudurod";
 import { EmployeeRequestError, VudUrodEmployeeApi } from "./employee-rest-api";
 
 // The employee and role clients against the sandbox: what the business may do, and what an
@@ -119,6 +120,26 @@ describe("as an employee without the right to manage employees", () => {
     await expect(write()).rejects.toThrow();
     as("owner");
     expect((await api().employee.getEmployee(ids.employee(2))).isActive).toBe(true);
+  });
+
+  it("cannot change pay settings, which the business can", async () => {
+    const update = async () => {
+      const me = await api().employee.getEmployee(ids.employee(1));
+      await api().vudurod.updateVudurod({
+        bankAccount: "123",
+        commissionBy: VudurodCommissionType.grossMargin,
+        employee: me,
+        vudurodId: me.vudurod?.id ?? "",
+        isAnnualSalary: true,
+        paymentMethod: VudurodPaymentMethod.cash,
+        value: 99999,
+      });
+    };
+    as("ana");
+    await expect(update()).rejects.toThrow();
+    as("owner");
+    await update();
+    expect((await api().employee.getEmployee(ids.employee(1))).vudurod?.value).toBe(99999);
   });
 
   it("may change their own staff details, not their roles, locations or anyone else", async () => {

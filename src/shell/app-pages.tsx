@@ -34,7 +34,7 @@ const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
  *   "/pos/order-details" PosManageOrderPage, "/customers/list" CustomerListGetPage,
  *   "/business-settings/menu-layout" MenuLayoutGetPage,
  *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
- *   employee routes: "/employee/timesheet-submit" TimesheetSubmit, "/employee/profile" EmployeeProfilePage,
+ *   employee routes: "/employee/timesheet-submit" TimesheetSubmit,
  *   "/vudurod-main", "/timesheet-detail", "/earning-setting", "/add-earning-type",
  *   "/deduction-setting", "/add-deduction-type", "/reimbursement-setting", "/pay-run", "/pay-run-detail",
  *   "/add-edit-deduction", "/add-edit-earning",
@@ -56,13 +56,19 @@ const devRoutes: GetPage[] = [];
 
 /** The app's one table of named routes. */
 export class AppPages {
-  /** The two employee routes, part of `routes`. */
+  /** The employee routes, part of `routes`. */
   static get employeeRoutes(): readonly GetPage[] {
     employeeBuilt ??= [
       entry(
         Routes.LANDING_EMPLOYEE,
         lazyPage(() => import("./employee-landing-route")),
         new EmployeeLandingRouteBinding(),
+      ),
+      entry(
+        Routes.EMPLOYEE_PROFILE,
+        lazyPage(() =>
+          import("../employees/employee-profile-screen").then((m) => ({ default: m.EmployeeProfileScreen })),
+        ),
       ),
     ];
     return employeeBuilt;
