@@ -14,7 +14,7 @@ export function employmentTypeOf(employee: Employee) {
   }
 }
 
-const byLowerName = (a: Employee, b: Employee) => {
+const lowerNameOrder = (a: Employee, b: Employee) => {
   const x = a.fullName.toLowerCase();
   const y = b.fullName.toLowerCase();
   return x < y ? -1 : x > y ? 1 : 0;
@@ -28,7 +28,12 @@ export function orderLoaded(reply: readonly Employee[]): Employee[] {
   return [...reply]
     .reverse()
     .filter((e) => e.fullName !== "")
-    .sort(byLowerName);
+    .sort(lowerNameOrder);
+}
+
+/** Sorted by name without regard to case (stable). */
+export function byLowerName(list: readonly Employee[]): Employee[] {
+  return [...list].sort(lowerNameOrder);
 }
 
 /** Sorted by name by character codes, capitals first. */
