@@ -301,7 +301,16 @@ export function vudurodRoutes(router: Router): void {
     );
     if (!employee) throw HttpError.notFound("Vudurod not found");
     const body = (ctx.body ?? {}) as JsonObject;
-    const allowed = ["paymentMethod", "isAnnualSalary", "paySchedule", "value", "openDeposit", "bankAccount", "commission", "commissionBy"];
+    const allowed = [
+      "paymentMethod",
+      "isAnnualSalary",
+      "paySchedule",
+      "value",
+      "openDeposit",
+      "bankAccount",
+      "commission",
+      "commissionBy",
+    ];
     const next = { ...(employee.vudurod as JsonObject) };
     for (const key of allowed) if (body[key] !== undefined) next[key] = body[key];
     employee.vudurod = next;

@@ -1,5 +1,6 @@
 import { utils, write } from "@e965/xlsx";
 import { describe, expect, it } from "vitest";
+import { employeeTemplate } from "../../sandbox/employee-template";
 import { CountryData } from "../records/country-data";
 import { BulkImportError, parseEmployeeWorkbook, serialDate } from "./bulk-employee-parser";
 
@@ -153,5 +154,10 @@ describe("bulk employee workbook", () => {
     expect(() => parseEmployeeWorkbook(workbook([["A", "b"]], "xlsx", ["Full name", "Email"]))).toThrow(
       /columns/,
     );
+  });
+
+  it("reads the template the back end hands out", () => {
+    const { entities, skipped } = parseEmployeeWorkbook(new Uint8Array(employeeTemplate()), ph);
+    expect([entities.length, skipped]).toEqual([1, []]);
   });
 });
