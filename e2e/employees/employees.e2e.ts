@@ -1,3 +1,4 @@
+import { utils, write } from "@e965/xlsx";
 import type { Browser, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { expect, openApp, test } from "../support/test";
@@ -122,4 +123,94 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   await expect(anaPage.getByTestId("not-allowed")).toHaveText("View permission required for this module");
   await anaPage.screenshot({ path: info.outputPath("employee-refused.png") });
   await anaPage.context().close();
+});
+
+const HEADER = [
+  "Full name",
+  "Email",
+  "Phone",
+  "Employment type",
+  "National ID",
+  "Date of birth",
+  "Address",
+  "City",
+  "Zip",
+  "Start date",
+  "Last date",
+  "Manager",
+  "Pay schedule",
+  "Payment method",
+  "Salary type",
+  "Salary",
+];
+const row = (name: string, email: string, dob: unknown) => [
+  name,
+  email,
+  "9170003333",
+  "Part",
+  "",
+  dob,
+  "3 Luna St",
+  "Makati",
+  "1200",
+  "2025/02/03",
+  "",
+  "n",
+  "Weekly",
+  "Cash",
+  "fixed",
+  "500",
+];
+
+function workbook(rows: unknown[][], bookType: "xlsx" | "ods"): Buffer {
+  const book = utils.book_new();
+  utils.book_append_sheet(book, utils.aoa_to_sheet([HEADER, ...rows]), "Employees");
+  return Buffer.from(write(book, { type: "buffer", bookType }));
+}
+
+test("bulk import: an ODS workbook adds its good rows and names the skipped one; a bad XLSX row ends the import", async ({
+  page,
+}, info) => {
+  await signIn(page, owner.email, owner.password);
+  await page.getByTestId("service-card-HRMS").click();
+  const home = page.getByTestId("hrms-home");
+  await expect(home.locator('[data-employee="Ana Reyes"]')).toBeVisible();
+  await page.getByTestId("employee-add").click();
+  await page.getByTestId("add-choice-ImportEmployee").click();
+  const form = page.getByTestId("bulk-employee-form");
+  await expect(form).toBeVisible();
+
+  await page.getByTestId("bulk-upload").click();
+  await expect(page.getByText("Please specify a default Work Location")).toBeVisible();
+  await page.getByTestId("bulk-location").click();
+  await page.getByTestId("bulk-location-option").first().click();
+
+  // a bad birth date ends the import and names its cell; nothing is sent
+  await page.getByTestId("bulk-template-file").setInputFiles({
+    name: "staff.xlsx",
+    mimeType: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+    buffer: workbook([row("Eva Santos", "eva@demo-cafe.example", "05-01-1990")], "xlsx"),
+  });
+  await page.getByTestId("bulk-upload").click();
+  await expect(page.getByText(/Row 2, column F: the date of birth "05-01-1990"/)).toBeVisible();
+  await page.screenshot({ path: info.outputPath("bulk-error.png") });
+
+  await page.getByTestId("bulk-template-file").setInputFiles({
+    name: "staff.ods",
+    mimeType: "application/vnd.oasis.opendocument.spreadsheet",
+    buffer: workbook(
+      [
+        row("Eva Santos", "eva@demo-cafe.example", "1991/07/08"),
+        row("", "nobody@demo-cafe.example", "1991/07/08"),
+      ],
+      "ods",
+    ),
+  });
+  await page.getByTestId("bulk-upload").click();
+  await expect(
+    page.getByText(
+      /You have successfully imported employee details\. 1 row\(s\) skipped: row 3 \(A: no full name\)/,
+    ),
+  ).toBeVisible();
+  await expect(home.locator('[data-employee="Eva Santos"]')).toBeVisible();
 });
