@@ -338,3 +338,28 @@ describe("adding and editing an employee", () => {
     expect(snackbars.at(-1)).toEqual(["No Permission", "Access to contacts was not granted"]);
   });
 });
+
+describe("the list while offline", () => {
+  it("shows the cached employees of the location without asking the back end", async () => {
+    const doubles = Platform.useDoubles();
+    doubles.connectivity.setCurrent(["none"]);
+    const { openService } = await import("../backend/testing/open-service");
+    const { putFakeSession } = await import("../backend/testing/fake-session");
+    putFakeSession().signIn("biz-1");
+    const db = Get.put(await openService(), { permanent: true });
+    await db.cacheEmployees(
+      [
+        new Employee({ id: "a", fullName: "Ann", locations: [{ id: "L1", name: "Main" }] }),
+        new Employee({ id: "b", fullName: "Ben", locations: [{ id: "L2", name: "Mall" }] }),
+      ],
+      "biz-1",
+    );
+    let asked = 0;
+    const service = { getEmployees: async () => (asked++, null) } as unknown as _EmployeeServiceImpl;
+    const c = Get.put(new ServiceEmployeeControllerV2(service));
+    await expect.poll(() => c.connectivity.isKnown).toBe(true);
+    await c._loadEmployees(new MervaxLocation({ id: "L1", name: "Main" }));
+    expect(names(c.loadedEmployees.value)).toEqual(["Ann"]);
+    expect(asked).toBe(0);
+  });
+});

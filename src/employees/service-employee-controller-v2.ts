@@ -21,7 +21,6 @@ export class ServiceEmployeeControllerV2 extends Controller {
   private readonly location = new Rx<MervaxLocation | undefined>(undefined);
   private readonly typeFilter = new Rx<EmploymentType | undefined>(undefined);
   private readonly statusFilter = new Rx<EmploymentStatusFilter | undefined>(undefined);
-  private running = 0;
   /** Set by the list page: asks the user to confirm a deactivation. */
   confirmDeactivate?: (isActive: boolean) => Promise<boolean>;
   readonly connectivity = new ConnectivityObserver("ServiceEmployeeControllerV2", {});
@@ -94,7 +93,6 @@ export class ServiceEmployeeControllerV2 extends Controller {
   }
 
   async _loadEmployees(location: MervaxLocation | undefined): Promise<void> {
-    this.running++;
     this.busy.value = true;
     let result: Employee[] | null;
     try {
@@ -110,7 +108,6 @@ export class ServiceEmployeeControllerV2 extends Controller {
       );
       return;
     } finally {
-      this.running--;
       // the flag drops when the first overlapping load ends, as before
       this.busy.value = false;
     }
