@@ -7,6 +7,7 @@ import { countryRoutes } from "./country";
 import { employeeRoutes, vudurodRoutes } from "./employee";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
+import { payItemRoutes } from "./pay-items";
 import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
 import { roleRoutes } from "./roles";
@@ -21,6 +22,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   employeeRoutes,
   vudurodRoutes,
   roleRoutes,
+  payItemRoutes,
   posSettingsRoutes,
   invoiceSettingsRoutes,
   countryRoutes,

@@ -7,6 +7,8 @@ import { _EmployeeApiImpl, type EmployeeApi } from "../employees/employee-api";
 import { _RoleApiImpl, type RoleApi } from "../employees/role-api";
 import { Get } from "../framework";
 import { _CountryApiImpl } from "../records/business-api";
+import { _TimesheetApiImpl, type TimesheetApi } from "../timesheets/timesheet-api";
+import { _PayItemsApiImpl, type PayItemsApi } from "../vudurod/pay-items-api";
 import { _VudurodApiImpl, type VudurodApi } from "../vudurod/vudurod-api";
 import { backendSettings } from "./backend-settings";
 import { _BusinessApiImpl, type BusinessApi } from "./endpoints/business-api";
@@ -42,6 +44,8 @@ export class MervaxAPI {
   private _locations?: LocationsApi;
   private _role?: RoleApi;
   private _vudurod?: VudurodApi;
+  private _payItems?: PayItemsApi;
+  private _timesheet?: TimesheetApi;
   private _productCategory?: ProductCategoryApi;
 
   constructor(options: MervaxApiOptions = {}) {
@@ -116,5 +120,16 @@ export class MervaxAPI {
   get vudurod(): VudurodApi {
     this._vudurod ??= new _VudurodApiImpl(this.client);
     return this._vudurod;
+  }
+
+  /** Pay-item types, applied items and past pays. */
+  get payItems(): PayItemsApi {
+    this._payItems ??= new _PayItemsApiImpl(this.client);
+    return this._payItems;
+  }
+
+  get timesheet(): TimesheetApi {
+    this._timesheet ??= new _TimesheetApiImpl(this.client);
+    return this._timesheet;
   }
 }

@@ -125,3 +125,56 @@ describe("employee profile", () => {
     expect(sent).toEqual([]);
   });
 });
+
+describe("profile pay items and timesheets", () => {
+  it("keeps durations in whole minutes, edited as hours and minutes", async () => {
+    const { Minutes } = await import("./employee-profile-controller");
+    const m = new Minutes();
+    m.hours = 2;
+    m.minutes = 10;
+    m.minutes = 75;
+    expect(m.value).toBe(195);
+    m.hours = 0;
+    expect(m.value).toBe(15);
+    m.value = -5;
+    m.hours = -1;
+    expect(m.value).toBe(15);
+  });
+
+  it("applies nothing for an amount that is 0, negative or no number; a removal takes the item out at once", async () => {
+    const { c } = setUp([]);
+    await c._loadEmployee();
+    const calls: string[] = [];
+    (c as unknown as { services: { api: () => unknown } }).services.api = () => ({
+      payItems: {
+        apply: async () => calls.push("apply"),
+        removeApplied: async () => calls.push("remove"),
+      },
+      employee: { getEmployee: async () => c.employee.peek() },
+      role: { getRoles: async () => [] },
+    });
+    const { PayItemType } = await import("../vudurod/pay-items-api");
+    const type = new PayItemType("earning", { id: "t1" });
+    for (const text of ["0", "-3", "abc"]) {
+      c.vudurodAmountController.text = text;
+      await c.saveVudurodVariable(type);
+    }
+    expect(calls).toEqual([]);
+    c.vudurodAmountController.text = "150";
+    await c.saveVudurodVariable(type);
+    expect(calls).toEqual(["apply"]);
+    expect(c.vudurodAmountController.peek()).toBe("");
+    const { AppliedEarning } = await import("../records/vudurod");
+    c.applied.earning.assignAll([new AppliedEarning({ id: "a1" }), new AppliedEarning({ id: "a2" })]);
+    await c.removeVudurodVariable("earning", c.applied.earning.value[0]);
+    expect(c.applied.earning.value.map((x) => x.id)).toEqual(["a2"]);
+  });
+
+  it("refuses a timesheet range out of order", async () => {
+    const { c } = setUp([]);
+    const { DateTime } = await import("../records/core");
+    const end = c.timesheetEndDate;
+    c.timesheetStartDate = DateTime.fromMillisecondsSinceEpoch(end.millisecondsSinceEpoch + 86_400_000);
+    expect(c.timesheetStartDate.millisecondsSinceEpoch).toBeLessThanOrEqual(end.millisecondsSinceEpoch);
+  });
+});

@@ -2,6 +2,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import type { Timesheet } from "../app-state/timesheet";
 import { MervaxAPI } from "../backend/mervax-api";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
@@ -9,10 +10,38 @@ import { LoadingAware } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, Rx, RxList, tr, unawaited } from "../framework";
 import type { DateTime } from "../records/core";
+import { DateTime as DT } from "../records/core";
 import { type Employee, EmploymentType, type UserRole } from "../records/employee";
 import type { MervaxLocation } from "../records/mervax-location";
+import type { AppliedDeduction, AppliedEarning, AppliedReimbursement } from "../records/vudurod";
 import { PaymentSchedule, VudurodCommissionType, VudurodPaymentMethod } from "../records/vudurod";
+import type { PayHistory, PayItemType, PaymentPeriod } from "../vudurod/pay-items-api";
 import type { EmployeeUpdate } from "./employee-api";
+
+type Applied = AppliedEarning | AppliedDeduction | AppliedReimbursement;
+
+/** A duration of whole minutes, edited as hours and minutes; negative values are ignored. */
+export class Minutes {
+  private readonly v = new Rx(0);
+  get value(): number {
+    return this.v.value;
+  }
+  set value(m: number) {
+    if (m >= 0) this.v.value = Math.floor(m);
+  }
+  get hours(): number {
+    return Math.floor(this.v.value / 60);
+  }
+  set hours(h: number) {
+    if (h >= 0) this.v.value = h * 60 + (this.v.peek() % 60);
+  }
+  get minutes(): number {
+    return this.v.value % 60;
+  }
+  set minutes(m: number) {
+    if (m >= 0) this.v.value = Math.floor(this.v.peek() / 60) * 60 + m;
+  }
+}
 
 /** The profile's sections, in the order of the tablet's switch. */
 export const EmployeeProfileSection = {
@@ -74,6 +103,40 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
   readonly paymentMethod = new Rx<VudurodPaymentMethod>(VudurodPaymentMethod.cheque);
   readonly commissionType = new Rx<VudurodCommissionType>(VudurodCommissionType.grossMargin);
 
+  // pay items, pay slips and timesheets
+  readonly payItemTypes = {
+    earning: new RxList<PayItemType>(),
+    deduction: new RxList<PayItemType>(),
+    reimbursement: new RxList<PayItemType>(),
+  };
+  readonly chosenType = {
+    earning: new Rx<PayItemType | undefined>(undefined),
+    deduction: new Rx<PayItemType | undefined>(undefined),
+    reimbursement: new Rx<PayItemType | undefined>(undefined),
+  };
+  readonly applied = {
+    earning: new RxList<Applied>(),
+    deduction: new RxList<Applied>(),
+    reimbursement: new RxList<Applied>(),
+  };
+  readonly payPeriod = new Rx<PaymentPeriod>("daily");
+  readonly vudurodAmountController = new TextEditingController();
+  readonly activitiesController = new TextEditingController();
+  private readonly startedAt = DT.now();
+  readonly payStart = new Rx<DateTime>(this.startedAt);
+  readonly payEnd = new Rx<DateTime>(this.startedAt);
+  readonly paySlips = new RxList<PayHistory>();
+  readonly timesheetStart = new Rx<DateTime>(this.startedAt);
+  readonly timesheetEnd = new Rx<DateTime>(this.startedAt);
+  readonly timesheets = new RxList<Timesheet>();
+  readonly pays = new RxList<PayHistory>();
+  readonly timesheetDate = new Rx<DateTime>(this.startedAt);
+  readonly attendanceType = new Rx("Present");
+  readonly overtimeType = new Rx("Regular");
+  readonly workHours = new Minutes();
+  readonly otHours = new Minutes();
+  readonly lateHours = new Minutes();
+
   readonly nameController = new TextEditingController();
   readonly emailController = new TextEditingController();
   readonly phoneController = new TextEditingController();
@@ -102,7 +165,200 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
   }
 
   override onInit(): void {
+    this._loadVariables();
     unawaited("EmployeeProfileController.loadEmployee", this._loadEmployee());
+  }
+
+  /** Shows a section; the time tracking and pay slips load theirs. */
+  chooseSection(section: EmployeeProfileSection): void {
+    this.section.value = section;
+    if (section === EmployeeProfileSection.timeTracking)
+      unawaited("EmployeeProfileController.loadTimesheets", this._loadTimesheets());
+    if (section === EmployeeProfileSection.paySlips)
+      unawaited("EmployeeProfileController.loadPaySlips", this._loadPaySlips());
+  }
+
+  /** The business's pay-item types, each list as its reply arrives. */
+  _loadVariables(): void {
+    for (const kind of ["earning", "deduction", "reimbursement"] as const) {
+      unawaited(
+        `EmployeeProfileController.loadVariables.${kind}`,
+        this.services
+          .api()
+          .payItems.getTypes(kind)
+          .then((types) => this.payItemTypes[kind].assignAll(types)),
+      );
+    }
+  }
+
+  /** Applies a pay item of this type, or changes the given applied one; nothing for an amount of 0 or less. */
+  async saveVudurodVariable(type: PayItemType, options: { applied?: Applied } = {}): Promise<void> {
+    const employee = this.employee.peek();
+    if (!employee) return;
+    const amount = numberOrNone(this.vudurodAmountController.peek()) ?? 0;
+    if (amount <= 0) return;
+    this.isLoading = true;
+    try {
+      const api = this.services.api().payItems;
+      if (options.applied) {
+        const id = options.applied.id;
+        if (!id) throw new Error("The applied item has no id");
+        await api.updateApplied(type, id, this.payPeriod.peek(), amount);
+      } else {
+        await api.apply(type, employee, this.payPeriod.peek(), amount);
+      }
+      this.chosenType[type.kind].value = undefined;
+      this.vudurodAmountController.clear();
+      unawaited("EmployeeProfileController.reload", this._loadEmployee());
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Deletes an applied item and takes it out of its list at once. */
+  async removeVudurodVariable(kind: PayItemType["kind"], item: Applied): Promise<void> {
+    const id = item.id;
+    if (!id) return;
+    this.isLoading = true;
+    try {
+      await this.services.api().payItems.removeApplied(kind, id);
+      this.applied[kind].removeWhere((x) => x.id === id);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  get payStartDate(): DateTime {
+    return this.payStart.value;
+  }
+  set payStartDate(d: DateTime) {
+    this.payStart.value = d;
+    unawaited("EmployeeProfileController.loadPaySlips", this._loadPaySlips());
+  }
+  get payEndDate(): DateTime {
+    return this.payEnd.value;
+  }
+  set payEndDate(d: DateTime) {
+    this.payEnd.value = d;
+    unawaited("EmployeeProfileController.loadPaySlips", this._loadPaySlips());
+  }
+
+  async _loadPaySlips(): Promise<void> {
+    const employee = this.employee.peek();
+    if (!employee) return;
+    try {
+      this.paySlips.assignAll(
+        await this.services
+          .api()
+          .payItems.getPayHistory(employee.id, this.payStart.peek(), this.payEnd.peek()),
+      );
+    } catch (e) {
+      debugErrorLog(e, undefined, "EmployeeProfileController._loadPaySlips");
+    }
+  }
+
+  get timesheetStartDate(): DateTime {
+    return this.timesheetStart.value;
+  }
+  /** Ignored when after the end. */
+  set timesheetStartDate(d: DateTime) {
+    if (d.millisecondsSinceEpoch > this.timesheetEnd.peek().millisecondsSinceEpoch) return;
+    this.timesheetStart.value = d;
+    unawaited("EmployeeProfileController.loadTimesheets", this._loadTimesheets());
+  }
+  get timesheetEndDate(): DateTime {
+    return this.timesheetEnd.value;
+  }
+  /** Ignored when before the start. */
+  set timesheetEndDate(d: DateTime) {
+    if (d.millisecondsSinceEpoch < this.timesheetStart.peek().millisecondsSinceEpoch) return;
+    this.timesheetEnd.value = d;
+    unawaited("EmployeeProfileController.loadTimesheets", this._loadTimesheets());
+  }
+
+  /** The employee's own timesheets and pays of the range, loaded together. */
+  async _loadTimesheets(): Promise<void> {
+    const employee = this.employee.peek();
+    if (!employee) return;
+    this.isLoading = true;
+    try {
+      const api = this.services.api();
+      const [pays, sheets] = await Promise.all([
+        api.payItems.getPayHistory(employee.id, this.timesheetStart.peek(), this.timesheetEnd.peek()),
+        api.timesheet.getTimesheets(this.timesheetStart.peek(), {
+          endDate: this.timesheetEnd.peek(),
+          location: employee.workLocation?.id,
+        }),
+      ]);
+      this.pays.assignAll(pays);
+      this.timesheets.assignAll(
+        sheets.filter((t) => t.employeeId === employee.id || t.toMap().submittedBy === employee.id),
+      );
+    } catch (e) {
+      debugErrorLog(e, undefined, "EmployeeProfileController.loadTimesheets");
+      Nav.snackbar(tr("error"), e instanceof Error ? e.message : String(e));
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  resetTimesheetDialog(): void {
+    this.timesheetDate.value = DT.now();
+    this.attendanceType.value = "Present";
+    this.overtimeType.value = "Regular";
+    this.activitiesController.clear();
+    this.workHours.value = 0;
+    this.otHours.value = 0;
+    this.lateHours.value = 0;
+  }
+
+  async submitTimesheet(editing?: Timesheet): Promise<void> {
+    const employee = this.employee.peek();
+    if (!employee) return;
+    this.isLoading = true;
+    try {
+      const fields = {
+        attendanceType: this.attendanceType.peek(),
+        employee: employee.id,
+        hours: this.workHours.value,
+        startAt: this.timesheetDate.peek(),
+        submittedFor: this.timesheetDate.peek(),
+        overtimeType: this.overtimeType.peek(),
+        hoursOT: this.otHours.value,
+        lateHours: this.lateHours.value,
+        submittedBy: employee.id,
+        activities: this.activitiesController.peek().trim(),
+      };
+      const api = this.services.api().timesheet;
+      const id = editing?.toMap().id;
+      if (typeof id === "string" && id !== "") {
+        await api.updateTimesheet(id, fields);
+        unawaited("EmployeeProfileController.loadTimesheets", this._loadTimesheets());
+      } else {
+        await api.createTimesheet(fields);
+        const t = this.timesheetDate.peek().millisecondsSinceEpoch;
+        if (
+          t >= this.timesheetStart.peek().millisecondsSinceEpoch &&
+          t <= this.timesheetEnd.peek().millisecondsSinceEpoch
+        )
+          unawaited("EmployeeProfileController.loadTimesheets", this._loadTimesheets());
+      }
+      Nav.back();
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  async deleteTimesheet(sheet: Timesheet): Promise<void> {
+    const id = sheet.toMap().id;
+    if (typeof id !== "string" || id === "") return;
+    this.isLoading = true;
+    try {
+      await this.services.api().timesheet.deleteTimesheet(id);
+      unawaited("EmployeeProfileController.loadTimesheets", this._loadTimesheets());
+    } finally {
+      this.isLoading = false;
+    }
   }
 
   override onClose(): void {
@@ -176,6 +432,9 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
       this.manager.value = employee.manager;
       this.isManualAddTimesheet.value = employee.toMap().isManualAddTimesheet === true;
       this._loadLocations(employee);
+      this.applied.earning.assignAll(employee.earnings);
+      this.applied.deduction.assignAll(employee.deductions);
+      this.applied.reimbursement.assignAll(employee.reimbursements);
       const v = employee.vudurod;
       this.isAnnualSalary.value = v?.isAnnualSalary === true;
       this.paySchedule.value = v?.paySchedule ?? PaymentSchedule.monthly;

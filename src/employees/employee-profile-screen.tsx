@@ -345,7 +345,7 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen() {
             value={c.section.value.name}
             onChange={(_, name: string | null) => {
               const s = PROFILE_SECTIONS.find((x) => x.name === name);
-              if (s) c.section.value = s;
+              if (s) c.chooseSection(s);
             }}
           >
             {PROFILE_SECTIONS.map((s) => (
