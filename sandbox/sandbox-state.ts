@@ -116,6 +116,14 @@ export interface SandboxState {
   categories: ScopedRecord[];
   products: ScopedRecord[];
   taxes: ScopedRecord[];
+  promotions: ScopedRecord[];
+  /** Recorded sales, keyed by their local transaction id so that a sale sent twice is kept once. */
+  cartTransactions: ScopedRecord[];
+  registerLogs: ScopedRecord[];
+  /** Custom POS layouts, each of one register ("_registerId"), tiles with product ids. */
+  posLayouts: ScopedRecord[];
+  shipmentMethods: ScopedRecord[];
+  appointments: ScopedRecord[];
   customers: ScopedRecord[];
   paymentMethods: ScopedRecord[];
   countries: JsonObject[];
@@ -138,6 +146,12 @@ const LIST_KEYS = [
   "categories",
   "products",
   "taxes",
+  "promotions",
+  "cartTransactions",
+  "registerLogs",
+  "posLayouts",
+  "shipmentMethods",
+  "appointments",
   "customers",
   "paymentMethods",
   "countries",

@@ -19,6 +19,25 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByTestId("sign-in-submit").click();
 }
 
+/** The HRMS home: the landing's card on a phone; on a tablet, which opens on the sell screen, its drawer. */
+async function openHrms(page: Page): Promise<void> {
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+    const picker = page.getByTestId("register-picker");
+    await expect(picker).toBeVisible({ timeout: 20_000 });
+    await page.keyboard.press("Escape");
+    await expect(picker).toBeHidden();
+    await page.getByTestId("pos-drawer").click();
+    const entry = page.getByTestId("drawer-entry-hrms");
+    if (!(await entry.isVisible()))
+      await page.getByTestId("drawer-group-employees").getByRole("button").first().click();
+    await entry.click();
+  } else {
+    await page.getByTestId("service-card-HRMS").click();
+  }
+  await expect(page.getByTestId("hrms-home")).toBeVisible();
+}
+
 async function newPage(browser: Browser, like: Page, baseURL: string | undefined): Promise<Page> {
   const context = await browser.newContext({ viewport: like.viewportSize(), baseURL });
   return context.newPage();
@@ -35,10 +54,8 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
 }, info) => {
   test.setTimeout(120_000);
   await signIn(page, owner.email, owner.password);
-  await expect(page).toHaveURL(/#\/landing/);
-  await page.getByTestId("service-card-HRMS").click();
+  await openHrms(page);
   const home = page.getByTestId("hrms-home");
-  await expect(home).toBeVisible();
   await expect(home.locator('[data-employee="Ana Reyes"]')).toBeVisible();
 
   // a role from two application tabs
@@ -116,9 +133,9 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   // Ana, signed in: the HRMS app of her new permissions; the roles page refuses her
   const anaPage = await newPage(browser, page, baseURL);
   await signIn(anaPage, ana.email, ana.password);
-  await expect(anaPage.getByTestId("employee-app-grid")).toBeVisible();
-  await anaPage.getByTestId("service-card-HRMS").click();
-  await expect(anaPage.getByTestId("hrms-home")).toBeVisible();
+  // a phone shows her apps' cards; a tablet opens the sell screen of her point-of-sale permissions
+  if (!isTablet(anaPage)) await expect(anaPage.getByTestId("employee-app-grid")).toBeVisible();
+  await openHrms(anaPage);
   await anaPage.getByTestId("hrms-roles").click();
   await expect(anaPage.getByTestId("not-allowed")).toHaveText("View permission required for this module");
   await anaPage.screenshot({ path: info.outputPath("employee-refused.png") });
@@ -172,7 +189,7 @@ test("bulk import: an ODS workbook adds its good rows and names the skipped one;
   page,
 }, info) => {
   await signIn(page, owner.email, owner.password);
-  await page.getByTestId("service-card-HRMS").click();
+  await openHrms(page);
   const home = page.getByTestId("hrms-home");
   await expect(home.locator('[data-employee="Ana Reyes"]')).toBeVisible();
   await page.getByTestId("employee-add").click();

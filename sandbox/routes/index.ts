@@ -8,6 +8,7 @@ import { employeeRoutes, vudurodRoutes } from "./employee";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
 import { payItemRoutes } from "./pay-items";
+import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
 import { roleRoutes } from "./roles";
@@ -30,6 +31,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   uploadRoutes,
   cashRegisterRoutes,
   timesheetRoutes,
+  posRoutes,
   productCategoryRoutes,
 ];
 

@@ -2,7 +2,7 @@ import { hashPasswordSync } from "../passwords";
 import type { IdentityUser, SandboxState } from "../sandbox-state";
 import { type DemoAccount, demoAccounts } from "./accounts";
 import { business, cashRegisters, invoiceSettings, locations, paymentMethods, posSettings } from "./business";
-import { categories, products, taxes } from "./catalogue";
+import { categories, generatedProducts, products, taxes } from "./catalogue";
 import { customers } from "./customers";
 import { ids } from "./ids";
 import { employees, roles } from "./people";
@@ -41,6 +41,13 @@ function user(account: DemoAccount): IdentityUser {
   };
 }
 
+/** Extra generated products in the demo catalogue: the setting SANDBOX_CATALOGUE_SIZE (0 by default). */
+function catalogueSize(): number {
+  const text = typeof process !== "undefined" ? process.env.SANDBOX_CATALOGUE_SIZE : undefined;
+  const n = text && /^\d+$/.test(text) ? Number(text) : 0;
+  return Math.min(n, 100_000);
+}
+
 /** A fresh copy of the demo data: nothing returned here is shared with an earlier call. */
 export function createSeedState(): SandboxState {
   return structuredClone({
@@ -55,8 +62,14 @@ export function createSeedState(): SandboxState {
     invoiceSettings,
     timesheets: [],
     categories,
-    products,
+    products: [...products, ...generatedProducts(catalogueSize())],
     taxes,
+    promotions: [],
+    cartTransactions: [],
+    registerLogs: [],
+    posLayouts: [],
+    shipmentMethods: [],
+    appointments: [],
     customers,
     paymentMethods,
     countries,
