@@ -355,7 +355,12 @@ describe("the list while offline", () => {
       "biz-1",
     );
     let asked = 0;
-    const service = { getEmployees: async () => (asked++, null) } as unknown as _EmployeeServiceImpl;
+    const service = {
+      getEmployees: async () => {
+        asked++;
+        return null;
+      },
+    } as unknown as _EmployeeServiceImpl;
     const c = Get.put(new ServiceEmployeeControllerV2(service));
     await expect.poll(() => c.connectivity.isKnown).toBe(true);
     await c._loadEmployees(new MervaxLocation({ id: "L1", name: "Main" }));

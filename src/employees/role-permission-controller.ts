@@ -136,7 +136,7 @@ export class RolePermissionController extends LoadingAware(Controller) {
     const text = this.searchText.value.toLowerCase();
     const all = this.roles.value;
     if (text === "") return [...all];
-    return all.filter((r) => r.roleName !== undefined && r.roleName.toLowerCase().includes(text));
+    return all.filter((r) => r.roleName?.toLowerCase().includes(text));
   }
 
   get isEditing(): boolean {
