@@ -131,6 +131,10 @@ export interface SandboxState {
   businessTypes: BusinessTypeCatalogue;
   productTypes: string[];
   appStatus: AppStatus;
+  customerLocations: ScopedRecord[];
+  paymentTerms: ScopedRecord[];
+  loyaltyPrograms: ScopedRecord[];
+  loyaltyRewards: ScopedRecord[];
 }
 
 const LIST_KEYS = [
@@ -157,6 +161,10 @@ const LIST_KEYS = [
   "countries",
   "stripeCountries",
   "productTypes",
+  "customerLocations",
+  "paymentTerms",
+  "loyaltyPrograms",
+  "loyaltyRewards",
 ] as const;
 
 /**

@@ -9,6 +9,12 @@ import { SembastService } from "../../src/backend/sembast-service";
 import { Get, Nav } from "../../src/framework";
 
 export { openPinGate, openPosLogin, selectRegister } from "../auth-pos/pos-harness";
+export {
+  openQuickCustomerForm,
+  pickCustomer,
+  pickedCustomer,
+  quickFormResult,
+} from "../customers/customer-harness";
 
 /** Signs out the way the drawer's entry does (the phone's entry lives on pages still to come). */
 export async function signOut(): Promise<void> {

@@ -4,9 +4,11 @@ import { authRoutes } from "./auth";
 import { businessRoutes } from "./business";
 import { cashRegisterRoutes } from "./cash-register";
 import { countryRoutes } from "./country";
+import { customerRoutes } from "./customers";
 import { employeeRoutes, vudurodRoutes } from "./employee";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
+import { loyaltyRoutes } from "./loyalty";
 import { payItemRoutes } from "./pay-items";
 import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
@@ -31,6 +33,8 @@ export const apiAreas: ((router: Router) => void)[] = [
   uploadRoutes,
   cashRegisterRoutes,
   timesheetRoutes,
+  customerRoutes,
+  loyaltyRoutes,
   posRoutes,
   productCategoryRoutes,
 ];
