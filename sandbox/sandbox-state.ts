@@ -69,6 +69,9 @@ export interface EmployeeRecord extends ScopedRecord {
   isActive: boolean;
   _locationIds: string[];
   _roleIds: string[];
+  /** The primary work location, one of `_locationIds`. */
+  _workLocationId?: string | null;
+  _managerId?: string | null;
 }
 
 export interface RoleRecord extends ScopedRecord {

@@ -67,9 +67,20 @@ export function employeeView(state: SandboxState, employee: EmployeeRecord): Jso
       const location = locationById(state, employee._businessId, id);
       return location ? [location] : [];
     }),
+    workLocation: locationById(state, employee._businessId, employee._workLocationId ?? null),
+    manager: managerView(state, employee),
     role: roles,
     permission: [...permissions.values()],
   };
+}
+
+function managerView(state: SandboxState, employee: EmployeeRecord): JsonObject | null {
+  const manager = employee._managerId
+    ? findOfBusiness(state.employees, employee._businessId, employee._managerId)
+    : undefined;
+  if (!manager) return null;
+  const { pin: _pin, ...rest } = publicView(manager);
+  return rest;
 }
 
 export function timesheetView(state: SandboxState, sheet: TimesheetRecord): JsonObject {

@@ -1,9 +1,30 @@
+import { randomUUID } from "node:crypto";
 import { HttpError } from "../http-error";
-import type { Router } from "../router";
-import { findOfBusiness } from "../sandbox-state";
+import { Reply, type RouteContext, type Router } from "../router";
+import { type EmployeeRecord, findOfBusiness, type JsonObject, ofBusiness } from "../sandbox-state";
 import { employeeView } from "../views";
+import { callerPermissions, isEmployeeCaller, requirePermission } from "./staff-rights";
 
-// Employees: so far the signed-in employee's own record.
+// Employees. Writes need the right to manage employees, except an employee's own staff details
+// (name, e-mail, phone, PIN, picture, address): employment terms, locations and roles of one's own
+// record stay with whoever manages employees, and pay settings with whoever manages vudurod.
+
+const MANAGE_EMPLOYEE = "hrms:employee:manageEmployee";
+const EMPLOYMENT_TYPES = new Set(["Full", "Part", "Freelance"]);
+const DAY = /^\d{4}-\d{2}-\d{2}/;
+/** Keys of one's own record that only an employee manager may change. */
+const EMPLOYMENT_KEYS = [
+  "employmentType",
+  "startDate",
+  "endDate",
+  "lastDate",
+  "manager",
+  "locations",
+  "workLocation",
+  "isManualAddTimesheet",
+  "projects",
+  "isActive",
+];
 
 export function employeeRoutes(router: Router): void {
   router.get("/employee/me", (ctx) => {
@@ -11,5 +32,288 @@ export function employeeRoutes(router: Router): void {
     const employee = id ? findOfBusiness(ctx.box.state.employees, ctx.businessId, id) : undefined;
     if (!employee) throw HttpError.notFound("Employee not found");
     return employeeView(ctx.box.state, employee);
+  });
+
+  router.get("/employee", (ctx) => {
+    const active = ctx.query.get("isActive");
+    const location = ctx.query.get("location");
+    const name = ctx.query.get("nameFilter")?.trim().toLowerCase();
+    return ofBusiness(ctx.box.state.employees, ctx.businessId)
+      .filter((e) => active !== "true" || e.isActive === true)
+      .filter((e) => !location || e._locationIds.includes(location))
+      .filter((e) => !name || e.fullName.toLowerCase().includes(name))
+      .map((e) => employeeView(ctx.box.state, e));
+  });
+
+  router.get("/employee/bulk-template-link", (ctx) => ({
+    url: `${ctx.request.origin}/__sandbox/templates/employee-import.xlsx`,
+  }));
+
+  router.get("/employee/:id", (ctx) => employeeView(ctx.box.state, employeeOf(ctx)));
+
+  router.post("/employee", (ctx) => {
+    requirePermission(ctx, MANAGE_EMPLOYEE);
+    const employee = createEmployee(ctx, (ctx.body ?? {}) as JsonObject);
+    return new Reply(201, employeeView(ctx.box.state, employee));
+  });
+
+  router.post("/employee/bulk", (ctx) => {
+    requirePermission(ctx, MANAGE_EMPLOYEE);
+    const bulk = (ctx.body as { bulk?: unknown } | undefined)?.bulk;
+    if (!Array.isArray(bulk)) throw HttpError.badRequest(["bulk must be an array"]);
+    // every row is checked before any is stored: a refused import adds nobody
+    const before = ctx.box.state.employees.length;
+    try {
+      const created = bulk.map((row) => createEmployee(ctx, (row ?? {}) as JsonObject));
+      return new Reply(
+        201,
+        created.map((e) => employeeView(ctx.box.state, e)),
+      );
+    } catch (e) {
+      ctx.box.state.employees.splice(before);
+      throw e;
+    }
+  });
+
+  router.patch("/employee/:id", (ctx) => {
+    const employee = employeeOf(ctx);
+    const body = (ctx.body ?? {}) as JsonObject;
+    if (typeof body !== "object" || Array.isArray(body))
+      throw HttpError.badRequest(["body must be a JSON object"]);
+    checkUpdateRights(ctx, employee, body);
+    applyUpdate(ctx, employee, body);
+    return employeeView(ctx.box.state, employee);
+  });
+
+  router.delete("/employee/:id", (ctx) => {
+    requirePermission(ctx, MANAGE_EMPLOYEE);
+    const employee = employeeOf(ctx);
+    employee.isActive = false;
+    return employeeView(ctx.box.state, employee);
+  });
+
+  router.post("/employee/upload-link", (ctx) => {
+    const id = ctx.query.get("employeeId") ?? "";
+    const ext = ctx.query.get("ext") ?? "";
+    if (!/^[A-Za-z0-9]{1,8}$/.test(ext)) throw HttpError.badRequest(["ext must be a file extension"]);
+    if (!findOfBusiness(ctx.box.state.employees, ctx.businessId, id))
+      throw HttpError.notFound("Employee not found");
+    if (id !== ctx.user.employeeId) requirePermission(ctx, MANAGE_EMPLOYEE);
+    return new Reply(201, ctx.box.uploads.issue(ctx.request.origin, ctx.businessId, ext));
+  });
+
+  router.post("/employee/permission-check", (ctx) => {
+    const id = ctx.user.employeeId;
+    const employee = id ? findOfBusiness(ctx.box.state.employees, ctx.businessId, id) : undefined;
+    if (employee?.isActive !== true) throw HttpError.forbidden("Only an employee records attendance");
+    const body = (ctx.body ?? {}) as {
+      selfie?: unknown;
+      coordinate?: { latitude?: unknown; longitude?: unknown };
+    };
+    const lat = body.coordinate?.latitude;
+    const lng = body.coordinate?.longitude;
+    if (typeof lat !== "number" || typeof lng !== "number")
+      throw HttpError.badRequest(["coordinate must hold numbers"]);
+    if (ctx.query.get("withSelfie") === "true" && typeof body.selfie !== "string")
+      throw HttpError.badRequest(["selfie should not be empty"]);
+    return new Reply(201, {});
+  });
+}
+
+function employeeOf(ctx: RouteContext): EmployeeRecord {
+  const employee = findOfBusiness(ctx.box.state.employees, ctx.businessId, ctx.params.id);
+  if (!employee) throw HttpError.notFound("Employee not found");
+  return employee;
+}
+
+function checkUpdateRights(ctx: RouteContext, employee: EmployeeRecord, body: JsonObject): void {
+  if (!isEmployeeCaller(ctx) || callerPermissions(ctx).has(MANAGE_EMPLOYEE)) return;
+  if (employee.id !== ctx.user.employeeId)
+    throw HttpError.forbidden("Permission required: " + MANAGE_EMPLOYEE);
+  for (const key of EMPLOYMENT_KEYS) {
+    if (body[key] !== undefined) throw HttpError.forbidden(`Permission required to change ${key}`);
+  }
+  if (body.role !== undefined) {
+    // the profile sends the roles back unchanged; anything else would grant oneself permissions
+    const sent = roleIds(body.role).sort().join(",");
+    if (sent !== [...employee._roleIds].sort().join(","))
+      throw HttpError.forbidden("Permission required to change role");
+  }
+}
+
+function roleIds(value: unknown): string[] {
+  if (!Array.isArray(value)) throw HttpError.badRequest(["role must be an array"]);
+  return value.map((r, i) => {
+    const id = (r as { id?: unknown } | null)?.id;
+    if (typeof id !== "string") throw HttpError.badRequest([`role.${i}.id must be a string`]);
+    return id;
+  });
+}
+
+function locationIds(ctx: RouteContext, value: unknown): string[] {
+  if (!Array.isArray(value)) throw HttpError.badRequest(["locations must be an array"]);
+  return value.map((l, i) => {
+    const id = (l as { id?: unknown } | null)?.id;
+    if (typeof id !== "string" || !findOfBusiness(ctx.box.state.locations, ctx.businessId, id))
+      throw HttpError.badRequest([`locations.${i} is not a location`]);
+    return id;
+  });
+}
+
+function textOrNull(body: JsonObject, key: string): string | null | undefined {
+  const v = body[key];
+  if (v === undefined) return undefined;
+  if (v === null) return null;
+  if (typeof v !== "string") throw HttpError.badRequest([`${key} must be a string`]);
+  return v;
+}
+
+function dayOrNull(body: JsonObject, key: string): string | null | undefined {
+  const v = textOrNull(body, key);
+  if (v === undefined || v === null || v === "") return v === "" ? null : v;
+  if (!DAY.test(v) || Number.isNaN(Date.parse(v.slice(0, 10))))
+    throw HttpError.badRequest([`${key} must be a date`]);
+  return v.slice(0, 10);
+}
+
+function isTaken(ctx: RouteContext, key: "phone" | "email", value: string, except?: string): boolean {
+  const norm = (s: unknown) => (typeof s === "string" ? s.trim().toLowerCase() : "");
+  return ofBusiness(ctx.box.state.employees, ctx.businessId).some(
+    (e) => e.id !== except && norm(e[key]) !== "" && norm(e[key]) === norm(value),
+  );
+}
+
+function createEmployee(ctx: RouteContext, body: JsonObject): EmployeeRecord {
+  const problems: string[] = [];
+  const text = (key: string) => {
+    const v = body[key];
+    if (typeof v !== "string" || v.trim() === "") problems.push(`${key} should not be empty`);
+    return typeof v === "string" ? v.trim() : "";
+  };
+  const fullName = text("fullName");
+  const email = text("email");
+  const phone = text("phone");
+  const type = body.employmentType;
+  if (typeof type !== "string" || !EMPLOYMENT_TYPES.has(type))
+    problems.push("employmentType must be one of Full, Part, Freelance");
+  if (problems.length > 0) throw HttpError.badRequest(problems);
+  if (isTaken(ctx, "phone", phone))
+    throw new HttpError(409, "Phone is already registered", { key: "PHONE_IS_REGISTERED" });
+  if (isTaken(ctx, "email", email))
+    throw new HttpError(409, "Email is already registered", { key: "EMAIL_IS_REGISTERED" });
+  const countryValue = body.country;
+  const country =
+    typeof countryValue === "number"
+      ? ctx.box.state.countries.find((c) => c.id === countryValue)
+      : typeof countryValue === "object" && countryValue !== null
+        ? countryValue
+        : undefined;
+  const now = new Date(ctx.box.now()).toISOString();
+  const employee: EmployeeRecord = {
+    id: randomUUID(),
+    _businessId: ctx.businessId,
+    fullName,
+    email,
+    userId: "",
+    phone,
+    staffId: null,
+    avatar: null,
+    nationalId: textOrNull(body, "nationalId") ?? null,
+    addressLine1: textOrNull(body, "addressLine1") ?? null,
+    addressLine2: textOrNull(body, "addressLine2") ?? null,
+    city: textOrNull(body, "city") ?? null,
+    zip: textOrNull(body, "zip") ?? null,
+    country: country ? { ...country } : null,
+    isActive: true,
+    isManualAddTimesheet: body.isManualAddTimesheet === true,
+    isManager: body.isManager === true,
+    dob: dayOrNull(body, "dob") ?? null,
+    startDate: dayOrNull(body, "startDate") ?? null,
+    lastDate: dayOrNull(body, body.endDate !== undefined ? "endDate" : "lastDate") ?? null,
+    employmentType: type as string,
+    createdAt: now,
+    _locationIds: body.locations === undefined ? [] : locationIds(ctx, body.locations),
+    _roleIds:
+      body.role === undefined
+        ? []
+        : roleIds(body.role).filter((id) => findOfBusiness(ctx.box.state.roles, ctx.businessId, id)),
+    _workLocationId: workLocationId(ctx, body.workLocation),
+  };
+  if (body.vudurod && typeof body.vudurod === "object")
+    employee.vudurod = { id: randomUUID(), ...(body.vudurod as JsonObject) };
+  ctx.box.state.employees.push(employee);
+  return employee;
+}
+
+function workLocationId(ctx: RouteContext, value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const id = typeof value === "string" ? value : (value as { id?: unknown }).id;
+  if (typeof id !== "string" || !findOfBusiness(ctx.box.state.locations, ctx.businessId, id))
+    throw HttpError.badRequest(["workLocation is not a location"]);
+  return id;
+}
+
+function applyUpdate(ctx: RouteContext, employee: EmployeeRecord, body: JsonObject): void {
+  for (const key of ["fullName", "email", "avatar", "pin", "userId"]) {
+    const v = textOrNull(body, key);
+    if (v !== undefined && v !== null && v !== "") employee[key] = v;
+  }
+  for (const key of ["phone", "nationalId", "addressLine1", "addressLine2", "city", "zip"]) {
+    const v = textOrNull(body, key);
+    if (v !== undefined) employee[key] = v;
+  }
+  if (typeof body.email === "string" && isTaken(ctx, "email", body.email, employee.id))
+    throw new HttpError(409, "Email is already registered", { key: "EMAIL_IS_REGISTERED" });
+  if (body.employmentType !== undefined) {
+    if (typeof body.employmentType !== "string" || !EMPLOYMENT_TYPES.has(body.employmentType))
+      throw HttpError.badRequest(["employmentType must be one of Full, Part, Freelance"]);
+    employee.employmentType = body.employmentType;
+  }
+  for (const [key, target] of [
+    ["dob", "dob"],
+    ["startDate", "startDate"],
+    ["endDate", "lastDate"],
+    ["lastDate", "lastDate"],
+  ] as const) {
+    const v = dayOrNull(body, key);
+    if (v !== undefined) employee[target] = v;
+  }
+  if (typeof body.isManualAddTimesheet === "boolean")
+    employee.isManualAddTimesheet = body.isManualAddTimesheet;
+  if (body.locations !== undefined) employee._locationIds = locationIds(ctx, body.locations);
+  if (body.workLocation !== undefined) employee._workLocationId = workLocationId(ctx, body.workLocation);
+  if (body.role !== undefined)
+    employee._roleIds = roleIds(body.role).filter((id) =>
+      findOfBusiness(ctx.box.state.roles, ctx.businessId, id),
+    );
+  if (body.manager !== undefined) {
+    const id = (body.manager as { id?: unknown } | null)?.id;
+    employee._managerId = typeof id === "string" && id !== "" ? id : null;
+  }
+}
+
+/** An employee's pay settings: only whoever manages vudurod settings changes them. */
+export function vudurodRoutes(router: Router): void {
+  router.patch("/vudurod/:id", (ctx) => {
+    requirePermission(ctx, "vudurod:vudurod:manageSetting");
+    const employee = ofBusiness(ctx.box.state.employees, ctx.businessId).find(
+      (e) => (e.vudurod as { id?: unknown } | undefined)?.id === ctx.params.id,
+    );
+    if (!employee) throw HttpError.notFound("Vudurod not found");
+    const body = (ctx.body ?? {}) as JsonObject;
+    const allowed = [
+      "paymentMethod",
+      "isAnnualSalary",
+      "paySchedule",
+      "value",
+      "openDeposit",
+      "bankAccount",
+      "commission",
+      "commissionBy",
+    ];
+    const next = { ...(employee.vudurod as JsonObject) };
+    for (const key of allowed) if (body[key] !== undefined) next[key] = body[key];
+    employee.vudurod = next;
+    return next;
   });
 }

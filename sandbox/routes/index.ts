@@ -5,14 +5,16 @@ import { businessRoutes } from "./business";
 import { cashRegisterRoutes } from "./cash-register";
 import { countryRoutes } from "./country";
 import { customerRoutes } from "./customers";
-import { employeeRoutes } from "./employee";
+import { employeeRoutes, vudurodRoutes } from "./employee";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
 import { loyaltyRoutes } from "./loyalty";
+import { payItemRoutes } from "./pay-items";
 import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
 import { productRoutes } from "./products";
+import { roleRoutes } from "./roles";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
 
@@ -22,6 +24,9 @@ export const apiAreas: ((router: Router) => void)[] = [
   businessRoutes,
   locationRoutes,
   employeeRoutes,
+  vudurodRoutes,
+  roleRoutes,
+  payItemRoutes,
   posSettingsRoutes,
   invoiceSettingsRoutes,
   countryRoutes,

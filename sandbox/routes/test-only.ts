@@ -1,4 +1,5 @@
 import { BodyCheck } from "../body-check";
+import { employeeTemplate } from "../employee-template";
 import { HttpError } from "../http-error";
 import { Reply, Router } from "../router";
 import { ofBusiness, publicView } from "../sandbox-state";
@@ -81,6 +82,15 @@ export function createTestOnlyRouter(): Router {
     if (!ctx.box.uploads.put(key, ctx.request.raw)) throw HttpError.forbidden("Upload link is not valid");
     return new Reply(200, {});
   });
+
+  router.get(
+    "/templates/employee-import.xlsx",
+    () =>
+      new Reply(200, employeeTemplate(), {
+        "Content-Type": "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+        "Content-Disposition": 'attachment; filename="employee-import.xlsx"',
+      }),
+  );
 
   router.get("/uploads/:folder/:file", (ctx) => {
     const file = ctx.box.uploads.get(`${ctx.params.folder}/${ctx.params.file}`);

@@ -79,6 +79,18 @@ function employee(
     startDate: "2024-02-01",
     employmentType,
     createdAt: created,
+    vudurod: {
+      id: `vudurod-${n}`,
+      paymentMethod: "Cash",
+      isAnnualSalary: false,
+      paySchedule: "Monthly",
+      salaryCycle: "LastDayOfTheMonth",
+      value: 18000,
+      openDeposit: 0,
+      commission: 0,
+      commissionBy: "GROSS_MARGIN",
+      bankAccount: "",
+    },
     _locationIds: locationIds,
     _roleIds: roleIds,
   };

@@ -192,6 +192,9 @@ export class GlobalUserController extends Controller {
     Nav.offAll(Routes.HOME);
     // the business landing's own state goes with it
     if (!this.isEmployee) steps.forgetBusinessLanding();
+    // nobody is signed in now: the permission checks must not keep answering for the business
+    this.userType.value = "employee";
+    this.employee.value = null;
     if (businessId !== "")
       unawaited("GlobalUserController.logout.unsubscribe", this.services.unsubscribeTopic(businessId));
   }

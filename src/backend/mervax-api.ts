@@ -3,13 +3,18 @@ import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
 import { _AuthApiImpl, type AuthApi } from "../auth/auth-api";
 import { _ProductCategoryApiImpl, type ProductCategoryApi } from "../categories/product-category-api";
 import { _CustomerApiImpl, type CustomerApi } from "../customers/customer-api";
+import { _ApplicationApiImpl, type ApplicationApi } from "../employees/application-api";
+import { _EmployeeApiImpl, type EmployeeApi } from "../employees/employee-api";
+import { _RoleApiImpl, type RoleApi } from "../employees/role-api";
 import { Get } from "../framework";
 import { _PriceListApiImpl, type PriceListApi } from "../price-lists/price-list-api";
 import { _ProductsApiImpl } from "../products/products-api";
 import { _CountryApiImpl } from "../records/business-api";
+import { _TimesheetApiImpl, type TimesheetApi } from "../timesheets/timesheet-api";
+import { _PayItemsApiImpl, type PayItemsApi } from "../vudurod/pay-items-api";
+import { _VudurodApiImpl, type VudurodApi } from "../vudurod/vudurod-api";
 import { backendSettings } from "./backend-settings";
 import { _BusinessApiImpl, type BusinessApi } from "./endpoints/business-api";
-import { _EmployeeApiImpl, type EmployeeApi } from "./endpoints/employee-api";
 import { _InvoiceSettingApiImpl, type InvoiceSettingApi } from "./endpoints/invoice-setting-api";
 import { _LocationsApiImpl, type LocationsApi } from "./endpoints/locations-api";
 import { makeErrorHandler, onRequest, onResponse } from "./interceptors";
@@ -33,6 +38,7 @@ export interface MervaxApiOptions {
 export class MervaxAPI {
   readonly client: AxiosInstance;
 
+  private _application?: ApplicationApi;
   private _auth?: AuthApi;
   private _business?: BusinessApi;
   private _country?: _CountryApiImpl;
@@ -40,6 +46,10 @@ export class MervaxAPI {
   private _employee?: EmployeeApi;
   private _invoiceSetting?: InvoiceSettingApi;
   private _locations?: LocationsApi;
+  private _role?: RoleApi;
+  private _vudurod?: VudurodApi;
+  private _payItems?: PayItemsApi;
+  private _timesheet?: TimesheetApi;
   private _priceList?: PriceListApi;
   private _productCategory?: ProductCategoryApi;
   private _products?: _ProductsApiImpl;
@@ -65,6 +75,11 @@ export class MervaxAPI {
   /** The registered facade; the first caller creates it and registers it for the whole run. */
   static instance(): MervaxAPI {
     return Get.tryFind(MervaxAPI) ?? Get.put(new MervaxAPI(), { permanent: true });
+  }
+
+  get application(): ApplicationApi {
+    this._application ??= new _ApplicationApiImpl(this.client);
+    return this._application;
   }
 
   get auth(): AuthApi {
@@ -108,6 +123,11 @@ export class MervaxAPI {
     return this._locations;
   }
 
+  get role(): RoleApi {
+    this._role ??= new _RoleApiImpl(this.client);
+    return this._role;
+  }
+
   get productCategory(): ProductCategoryApi {
     this._productCategory ??= new _ProductCategoryApiImpl(this.client);
     return this._productCategory;
@@ -116,5 +136,21 @@ export class MervaxAPI {
   get products(): _ProductsApiImpl {
     this._products ??= new _ProductsApiImpl(this.client);
     return this._products;
+  }
+
+  get vudurod(): VudurodApi {
+    this._vudurod ??= new _VudurodApiImpl(this.client);
+    return this._vudurod;
+  }
+
+  /** Pay-item types, applied items and past pays. */
+  get payItems(): PayItemsApi {
+    this._payItems ??= new _PayItemsApiImpl(this.client);
+    return this._payItems;
+  }
+
+  get timesheet(): TimesheetApi {
+    this._timesheet ??= new _TimesheetApiImpl(this.client);
+    return this._timesheet;
   }
 }

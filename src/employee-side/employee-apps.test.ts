@@ -36,7 +36,7 @@ describe("visibleEmployeeApps", () => {
       ids: ["setting:a:b", "inventory:inventory:adjustStock", "financialReport:a:b", "accounting:a:b"],
       apps: ["inventory", "accounting"],
     },
-    { what: "a permission without colons is its own app", ids: ["vudurod"], apps: ["vudurod"] },
+    { what: "a permission without colons has the empty app", ids: ["vudurod"], apps: [""] },
   ])("$what", ({ ids, apps }) => {
     expect(visibleEmployeeApps(perms(...ids))).toEqual(apps);
   });

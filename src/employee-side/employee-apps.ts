@@ -1,3 +1,4 @@
+import { permissionApp } from "../app-state/employee-permission-provider";
 import type { Subservice } from "../records/subservice";
 
 /** Apps an employee may hold permissions of that get no card of their own on the landing. */
@@ -12,10 +13,10 @@ export const HIDDEN_EMPLOYEE_APPS: ReadonlySet<string> = new Set([
   "financialReport",
 ]);
 
-/** The distinct apps (first part of each permission id) in the order first seen. */
+/** The distinct apps (service part of each permission id, empty when none) in the order first seen. */
 export function employeeApps(permissions: readonly Subservice[]): string[] {
   const apps = new Set<string>();
-  for (const p of permissions) apps.add(p.id.split(":")[0]);
+  for (const p of permissions) apps.add(permissionApp(p));
   return [...apps];
 }
 

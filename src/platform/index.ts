@@ -17,9 +17,11 @@ export {
   UnsupportedBleClient,
 } from "./bluetooth-le";
 export type { ConnectionKind, Connectivity, ConnectivityListener } from "./connectivity";
+export type { Contacts, PickedContact } from "./contacts";
 export type { AppPackageInfo, DeviceDetails, DeviceInfoService } from "./device-info-service";
 export { FakeAppEventsSource } from "./fake-app-events-source";
 export { FakeConnectivity } from "./fake-connectivity";
+export { FakeContacts } from "./fake-contacts";
 export { FakeDeviceInfo } from "./fake-device-info";
 export { FakePreferencesStore } from "./fake-preferences-store";
 export {

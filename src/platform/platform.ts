@@ -2,9 +2,11 @@ import { Capacitor } from "@capacitor/core";
 import type { AppEventsSource } from "./app-events-source";
 import { CapacitorPreferencesStore } from "./capacitor-preferences-store";
 import type { Connectivity } from "./connectivity";
+import type { Contacts } from "./contacts";
 import type { DeviceInfoService } from "./device-info-service";
 import { FakeAppEventsSource } from "./fake-app-events-source";
 import { FakeConnectivity } from "./fake-connectivity";
+import { FakeContacts } from "./fake-contacts";
 import { FakeDeviceInfo } from "./fake-device-info";
 import { FakePreferencesStore } from "./fake-preferences-store";
 import { FakePrinterTransports } from "./fake-printer-transports";
@@ -25,6 +27,7 @@ import type { SecureStorage } from "./secure-storage";
 import type { UrlLauncher } from "./url-launcher";
 import { WebAppEventsSource } from "./web-app-events-source";
 import { WebConnectivity } from "./web-connectivity";
+import { WebContacts } from "./web-contacts";
 import { WebDeviceInfo } from "./web-device-info";
 import { webPrinterTransports } from "./web-printer-transports";
 import { WebScreenOrientation } from "./web-screen-orientation";
@@ -42,6 +45,7 @@ export interface PlatformAdapters {
   deviceInfo: DeviceInfoService;
   urlLauncher: UrlLauncher;
   appEvents: AppEventsSource;
+  contacts: Contacts;
   printers: PrinterTransports;
 }
 
@@ -54,6 +58,7 @@ export interface PlatformDoubles extends PlatformAdapters {
   deviceInfo: FakeDeviceInfo;
   urlLauncher: FakeUrlLauncher;
   appEvents: FakeAppEventsSource;
+  contacts: FakeContacts;
   printers: FakePrinterTransports;
 }
 
@@ -66,6 +71,8 @@ function nativeAdapters(): PlatformAdapters {
     deviceInfo: new NativeDeviceInfo(),
     urlLauncher: new NativeUrlLauncher(),
     appEvents: new NativeAppEventsSource(),
+    // no contacts plugin in this build: the web view's own picker, or a clear refusal
+    contacts: new WebContacts(),
     printers: nativePrinterTransports(),
   };
 }
@@ -80,6 +87,7 @@ function webAdapters(): PlatformAdapters {
     deviceInfo: new WebDeviceInfo(preferences),
     urlLauncher: new WebUrlLauncher(),
     appEvents: new WebAppEventsSource(),
+    contacts: new WebContacts(),
     printers: webPrinterTransports(),
   };
 }
@@ -93,6 +101,7 @@ export function createDoubles(): PlatformDoubles {
     deviceInfo: new FakeDeviceInfo(),
     urlLauncher: new FakeUrlLauncher(),
     appEvents: new FakeAppEventsSource(),
+    contacts: new FakeContacts(),
     printers: new FakePrinterTransports(),
   };
 }
@@ -146,6 +155,10 @@ export class PlatformHolder implements PlatformAdapters {
 
   get appEvents(): AppEventsSource {
     return this.adapters().appEvents;
+  }
+
+  get contacts(): Contacts {
+    return this.adapters().contacts;
   }
 
   get printers(): PrinterTransports {

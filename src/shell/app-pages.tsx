@@ -53,12 +53,12 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/pos/order-details" PosManageOrderPage,
  *   "/business-settings/menu-layout" MenuLayoutGetPage,
  *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
- *   employee routes: "/employee/timesheet-submit" TimesheetSubmit, "/employee/profile" EmployeeProfilePage,
- *   "/vudurod-main", "/add-employee", "/timesheet-detail", "/earning-setting", "/add-earning-type",
+ *   employee routes: "/employee/timesheet-submit" TimesheetSubmit,
+ *   "/vudurod-main", "/timesheet-detail", "/earning-setting", "/add-earning-type",
  *   "/deduction-setting", "/add-deduction-type", "/reimbursement-setting", "/pay-run", "/pay-run-detail",
  *   "/add-edit-deduction", "/add-edit-earning",
  *   "/products/price-lists", "/timesheet-report", "/business-loan",
- *   "/add-business-loan", "/timesheet-main", "/role-permission",
+ *   "/add-business-loan",
  *   "/inventory-main", "/purchase-order",
  *   "/add-purchase-order", "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
  *   "/pos/service/payment", "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
@@ -74,7 +74,7 @@ const devRoutes: GetPage[] = [];
 
 /** The app's one table of named routes. */
 export class AppPages {
-  /** The two employee routes, part of `routes`. */
+  /** The employee routes, part of `routes`. */
   static get employeeRoutes(): readonly GetPage[] {
     employeeBuilt ??= [
       lazyRoute(Routes.LANDING_EMPLOYEE, async () => {
@@ -83,6 +83,10 @@ export class AppPages {
           import("./employee-landing-route-binding"),
         ]);
         return { page: () => <EmployeeLandingRoute />, binding: new EmployeeLandingRouteBinding() };
+      }),
+      lazyRoute(Routes.EMPLOYEE_PROFILE, async () => {
+        const { EmployeeProfileScreen } = await import("../employees/employee-profile-screen");
+        return { page: () => <EmployeeProfileScreen /> };
       }),
     ];
     return employeeBuilt;
@@ -170,6 +174,18 @@ export class AppPages {
           import("../printing/printer-config-binding"),
         ]);
         return { page: () => <PrinterConfigPage />, binding: new PrinterConfigBinding() };
+      }),
+      lazyRoute(Routes.TIMESHEET_MAIN, async () => {
+        const { TimeSheetMainView } = await import("../timesheets/time-sheet-main-view");
+        return { page: () => <TimeSheetMainView /> };
+      }),
+      lazyRoute(Routes.ROLE_PERMISSION, async () => {
+        const { RolePermissionView } = await import("../employees/role-permission-view");
+        return { page: () => <RolePermissionView /> };
+      }),
+      lazyRoute(Routes.ADD_EMPLOYEE, async () => {
+        const { AddEmployeeView } = await import("../employees/add-employee-view");
+        return { page: () => <AddEmployeeView /> };
       }),
       lazyRoute(Routes.POS_CUSTOMER_FORM, async () => {
         const { PosCustomerForm } = await import("../customers/pos-customer-form");

@@ -209,7 +209,12 @@ export const ServicesList = observer(function ServicesList() {
         icon={<ScheduleOutlinedIcon />}
         color="#E74C3C"
         title="HRMS"
-        onTap={() => void launchWebPOS("dashboard/employees/manage-employees/employee")}
+        onTap={() =>
+          // the native HRMS home where this build has it, else the web back office's
+          Nav.hasRoute(Routes.TIMESHEET_MAIN)
+            ? void Nav.toNamed(Routes.TIMESHEET_MAIN)
+            : void launchWebPOS("dashboard/employees/manage-employees/employee")
+        }
       />
       <ServiceCard
         icon={<CalculateOutlinedIcon />}

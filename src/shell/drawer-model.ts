@@ -533,7 +533,15 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
       icon: "people",
       initiallyExpanded: false,
       children: [
-        entry("hrms", "HRMS", "supervisedUser", web("dashboard/employees/manage-employees/employee")),
+        entry(
+          "hrms",
+          "HRMS",
+          "supervisedUser",
+          // the native HRMS home where this build has it
+          i.available(Routes.TIMESHEET_MAIN)
+            ? { kind: "route", name: Routes.TIMESHEET_MAIN }
+            : web("dashboard/employees/manage-employees/employee"),
+        ),
         entry("hrmsDashboard", "HRMS Dashboard", "hrmsDashboard", web("dashboard/employees/dashboard")),
         entry(
           "vudurodDashboard",

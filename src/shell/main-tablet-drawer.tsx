@@ -309,7 +309,7 @@ export function currentDrawerInputs(drawer: MainTabletDrawerController): DrawerI
     kitchenDisplay: settings?.kitchenDisplay ?? false,
     customerDisplay: settings?.customerDisplay ?? false,
     invoicing: settings?.invoicing ?? false,
-    can: (name) => answers.get(AppPermissions[name].id) === true,
+    can: (name) => answers.get(AppPermissions[name]) === true,
     posAccess: EmployeePermissionProvider.checkAccessToApp(),
     isService: business?.isService ?? false,
     isAgriculture,

@@ -1,0 +1,233 @@
+import { utils, write } from "@e965/xlsx";
+import type { Browser, Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, openApp, test } from "../support/test";
+
+// Employees and roles against the sandbox, at phone and tablet sizes: the business makes a role
+// from two application tabs, adds an employee with it, gives it to Ana (her phone survives the
+// edit) and deactivates Ben; Ana, signed in, sees the app of her new permissions, and the roles
+// page, which needs the right to manage employees, refuses her.
+
+const [owner, ana] = demoAccounts;
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await openApp(page);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(email);
+  await page.getByTestId("sign-in-password").locator("input").fill(password);
+  await page.getByTestId("sign-in-submit").click();
+}
+
+/** The HRMS home: the landing's card on a phone; on a tablet, which opens on the sell screen, its drawer. */
+async function openHrms(page: Page): Promise<void> {
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+    const picker = page.getByTestId("register-picker");
+    await expect(picker).toBeVisible({ timeout: 20_000 });
+    await page.keyboard.press("Escape");
+    await expect(picker).toBeHidden();
+    await page.getByTestId("pos-drawer").click();
+    const entry = page.getByTestId("drawer-entry-hrms");
+    if (!(await entry.isVisible()))
+      await page.getByTestId("drawer-group-employees").getByRole("button").first().click();
+    await entry.click();
+  } else {
+    await page.getByTestId("service-card-HRMS").click();
+  }
+  await expect(page.getByTestId("hrms-home")).toBeVisible();
+}
+
+async function newPage(browser: Browser, like: Page, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({ viewport: like.viewportSize(), baseURL });
+  return context.newPage();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("the business makes a role, adds and edits employees, deactivates one; the employee's access follows", async ({
+  page,
+  browser,
+  baseURL,
+}, info) => {
+  test.setTimeout(120_000);
+  await signIn(page, owner.email, owner.password);
+  await openHrms(page);
+  const home = page.getByTestId("hrms-home");
+  await expect(home.locator('[data-employee="Ana Reyes"]')).toBeVisible();
+
+  // a role from two application tabs
+  await page.getByTestId("hrms-roles").click();
+  await page.getByTestId("role-add").click();
+  const form = page.getByTestId("role-form");
+  await page.getByTestId("role-save").click();
+  await expect(page.getByText("Name must not be empty")).toBeVisible();
+  await page.getByTestId("role-name").fill("Shift Lead");
+  await page.getByTestId("role-tab-hrms").click();
+  await form.getByLabel("Manage shifts").check();
+  await page.getByTestId("role-tab-pos").click();
+  await page.getByTestId("role-select-all").check();
+  await page.screenshot({ path: info.outputPath("role-form.png") });
+  await page.getByTestId("role-save").click();
+  const item = page.locator('[data-testid="role-item"][data-role="Shift Lead"]');
+  await expect(item).toBeVisible();
+  await expect(item).toContainText("Access: ");
+  await page.getByRole("button", { name: "back" }).first().click();
+  await expect(home).toBeVisible();
+
+  // a new employee: the form names what is missing, then saves
+  await page.getByTestId("employee-add").click();
+  await page.getByTestId("add-choice-AddEmployee").click();
+  await expect(page.getByTestId("add-employee-page")).toBeVisible();
+  await page.getByTestId("employee-save").click();
+  await expect(page.getByText("Please fill in all required fields.")).toBeVisible();
+  await page.getByTestId("employee-name").fill("Dina Lopez");
+  await page.getByTestId("employee-email").fill("dina.lopez@demo-cafe.example");
+  await page.getByTestId("employee-phone").fill("9170002222");
+  await page.getByTestId("employee-form-tab-1").click();
+  await page.getByTestId("employee-dob").fill("1996-04-12");
+  await page.getByTestId("employee-address").fill("12 Rizal Avenue");
+  await page.getByTestId("employee-start").fill("2025-01-06");
+  await page.getByTestId("employee-form-tab-2").click();
+  await page.getByTestId("employee-locations").getByLabel("Main Street").check();
+  await page.getByTestId("employee-primary-location").click();
+  await page.getByTestId("primary-location-option").first().click();
+  await page.getByTestId("employee-roles").getByLabel("Shift Lead").check();
+  await page.screenshot({ path: info.outputPath("employee-form.png") });
+  await page.getByTestId("employee-save").click();
+  await expect(home.locator('[data-employee="Dina Lopez"]')).toBeVisible();
+
+  // Ana gets the new role; her phone is kept as it was
+  await home.locator('[data-employee="Ana Reyes"]').getByRole("button").first().click();
+  await expect(page.getByTestId("employee-phone")).not.toHaveValue("");
+  const phone = await page.getByTestId("employee-phone").inputValue();
+  await page.getByTestId("employee-form-tab-2").click();
+  await page.getByTestId("employee-roles").getByLabel("Shift Lead").check();
+  // her record has no birth date: saving first moves to the job details, where it is asked for
+  await page.getByTestId("employee-save").click();
+  await expect(page.getByTestId("employee-dob")).toBeVisible();
+  await page.getByTestId("employee-save").click();
+  await expect(page.getByText("Employee date of birth is required.")).toBeVisible();
+  await page.getByTestId("employee-dob").fill("1994-08-20");
+  // nor a primary work location
+  await page.getByTestId("employee-save").click();
+  await expect(page.getByText("You must specify a primary work location")).toBeVisible();
+  await page.getByTestId("employee-form-tab-2").click();
+  await page.getByTestId("employee-primary-location").click();
+  await page.getByTestId("primary-location-option").first().click();
+  await page.getByTestId("employee-save").click();
+  await expect(page.getByText("You have successfully updated employee details.")).toBeVisible();
+  await home.locator('[data-employee="Ana Reyes"]').getByRole("button").first().click();
+  await expect(page.getByTestId("employee-phone")).toHaveValue(phone);
+  await page.getByRole("button", { name: "back" }).first().click();
+
+  // Ben is deactivated
+  await home.locator('[data-employee="Ben Cruz"]').getByTestId("employee-deactivate").click();
+  await page.getByTestId("confirm-deactivate").click();
+  await expect(page.getByText("successfully deleted the employee.")).toBeVisible();
+  await expect(home.locator('[data-employee="Ben Cruz"]').getByTestId("employee-inactive")).toBeVisible();
+  await page.screenshot({ path: info.outputPath("list.png") });
+
+  // Ana, signed in: the HRMS app of her new permissions; the roles page refuses her
+  const anaPage = await newPage(browser, page, baseURL);
+  await signIn(anaPage, ana.email, ana.password);
+  // a phone shows her apps' cards; a tablet opens the sell screen of her point-of-sale permissions
+  if (!isTablet(anaPage)) await expect(anaPage.getByTestId("employee-app-grid")).toBeVisible();
+  await openHrms(anaPage);
+  await anaPage.getByTestId("hrms-roles").click();
+  await expect(anaPage.getByTestId("not-allowed")).toHaveText("View permission required for this module");
+  await anaPage.screenshot({ path: info.outputPath("employee-refused.png") });
+  await anaPage.context().close();
+});
+
+const HEADER = [
+  "Full name",
+  "Email",
+  "Phone",
+  "Employment type",
+  "National ID",
+  "Date of birth",
+  "Address",
+  "City",
+  "Zip",
+  "Start date",
+  "Last date",
+  "Manager",
+  "Pay schedule",
+  "Payment method",
+  "Salary type",
+  "Salary",
+];
+const row = (name: string, email: string, dob: unknown) => [
+  name,
+  email,
+  "9170003333",
+  "Part",
+  "",
+  dob,
+  "3 Luna St",
+  "Makati",
+  "1200",
+  "2025/02/03",
+  "",
+  "n",
+  "Weekly",
+  "Cash",
+  "fixed",
+  "500",
+];
+
+function workbook(rows: unknown[][], bookType: "xlsx" | "ods"): Buffer {
+  const book = utils.book_new();
+  utils.book_append_sheet(book, utils.aoa_to_sheet([HEADER, ...rows]), "Employees");
+  return Buffer.from(write(book, { type: "buffer", bookType }));
+}
+
+test("bulk import: an ODS workbook adds its good rows and names the skipped one; a bad XLSX row ends the import", async ({
+  page,
+}, info) => {
+  await signIn(page, owner.email, owner.password);
+  await openHrms(page);
+  const home = page.getByTestId("hrms-home");
+  await expect(home.locator('[data-employee="Ana Reyes"]')).toBeVisible();
+  await page.getByTestId("employee-add").click();
+  await page.getByTestId("add-choice-ImportEmployee").click();
+  const form = page.getByTestId("bulk-employee-form");
+  await expect(form).toBeVisible();
+
+  await page.getByTestId("bulk-upload").click();
+  await expect(page.getByText("Please specify a default Work Location")).toBeVisible();
+  await page.getByTestId("bulk-location").click();
+  await page.getByTestId("bulk-location-option").first().click();
+
+  // a bad birth date ends the import and names its cell; nothing is sent
+  await page.getByTestId("bulk-template-file").setInputFiles({
+    name: "staff.xlsx",
+    mimeType: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+    buffer: workbook([row("Eva Santos", "eva@demo-cafe.example", "05-01-1990")], "xlsx"),
+  });
+  await page.getByTestId("bulk-upload").click();
+  await expect(page.getByText(/Row 2, column F: the date of birth "05-01-1990"/)).toBeVisible();
+  await page.screenshot({ path: info.outputPath("bulk-error.png") });
+
+  await page.getByTestId("bulk-template-file").setInputFiles({
+    name: "staff.ods",
+    mimeType: "application/vnd.oasis.opendocument.spreadsheet",
+    buffer: workbook(
+      [
+        row("Eva Santos", "eva@demo-cafe.example", "1991/07/08"),
+        row("", "nobody@demo-cafe.example", "1991/07/08"),
+      ],
+      "ods",
+    ),
+  });
+  await page.getByTestId("bulk-upload").click();
+  await expect(
+    page.getByText(
+      /You have successfully imported employee details\. 1 row\(s\) skipped: row 3 \(A: no full name\)/,
+    ),
+  ).toBeVisible();
+  await expect(home.locator('[data-employee="Eva Santos"]')).toBeVisible();
+});

@@ -1,0 +1,41 @@
+// The permissions a business may put into roles, as "/application/subservice" lists them. The back end
+// lists the point of sale first; the client groups them by the id's service part.
+
+const rows: [string, string][] = [
+  ["pos:checkout:acceptPayment", "Accept payment"],
+  ["pos:checkout:applyDiscount", "Apply discount"],
+  ["pos:checkout:performRefund", "Perform refund"],
+  ["pos:orderManager:printReceipt", "Print receipts"],
+  ["pos:report:viewSalesReport", "View sales report"],
+  ["pos:report:viewReceipts", "View receipts"],
+  ["pos:customer:manageCustomer", "Manage customers"],
+  ["pos:openOrders:manageOpenTicket", "Manage open tickets"],
+  ["pos:dashboard:viewDashboard", "POS dashboard"],
+  ["inventory:dashboard:viewDashboard", "Inventory dashboard"],
+  ["inventory:inventory:adjustStock", "Adjust stock"],
+  ["inventory:inventory:transferStock", "Transfer stock"],
+  ["inventory:inventory:receiveStock", "Receive stock"],
+  ["inventory:itemMaintenance:manageItem", "Manage items"],
+  ["inventory:itemMaintenance:printLabels", "Print labels"],
+  ["inventory:report:viewReport", "Inventory report"],
+  ["receiveStock:receiveStock:setAsReceived", "Set as received"],
+  ["hrms:employee:manageEmployee", "Manage employees"],
+  ["hrms:shift:manageShift", "Manage shifts"],
+  ["hrms:loan:manageLoan", "Manage loans"],
+  ["hrms:approval:manageApproval", "Manage approvals"],
+  ["hrms:approval:requestApproval", "Request approval"],
+  ["hrms:hrms:manageSetting", "HRMS settings"],
+  ["vudurod:vudurod:manageSetting", "Vudurod settings"],
+  ["vudurod:vudurod:viewVudurod", "View vudurod"],
+  ["vudurod:dashboard:viewDashboard", "Vudurod dashboard"],
+  ["financialReport:financialReport:profitLoss", "Profit and loss"],
+  ["financialReport:bill:create", "Create bills"],
+  ["setting:posSetting:changeSetting", "POS settings"],
+  ["setting:tax:manageTax", "Manage taxes"],
+  ["setting:loyalty:manageLoyalty", "Manage loyalty"],
+  ["getHelp:getHelp:liveChatSupport", "Live chat support"],
+  ["agriculture:record:view", "View records"],
+  ["accounting:accounting:manageAccounting", "Accounting"],
+];
+
+export const availableSubservices = rows.map(([id, displayName]) => ({ id, displayName }));

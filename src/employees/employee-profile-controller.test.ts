@@ -1,0 +1,180 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { registerEmployeeSide } from "../app-state/employee-side";
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { Get, Nav } from "../framework";
+import { Employee, UserRole } from "../records/employee";
+import { MervaxLocation } from "../records/mervax-location";
+import {
+  EmployeeProfileController,
+  EmployeeProfileSection,
+  numberOrNone,
+  type ProfileServices,
+} from "./employee-profile-controller";
+
+const main = new MervaxLocation({ id: "L1", name: "Main" });
+const mall = new MervaxLocation({ id: "L2", name: "Mall" });
+
+function record(permissions: string[]) {
+  return {
+    id: "E1",
+    fullName: "Ana Reyes",
+    email: "ana@x.example",
+    phone: "639170000001",
+    pin: "2468",
+    employmentType: "Full",
+    locations: [main.toMap()],
+    workLocation: main.toMap(),
+    role: [{ id: "r1", roleName: "Cashier", permission: [] }],
+    permission: permissions.map((id) => ({ id })),
+    vudurod: { id: "v1", paymentMethod: "Cash", paySchedule: "Monthly", value: 100, isAnnualSalary: false },
+  };
+}
+
+function setUp(permissions: string[]) {
+  Get.reset();
+  Nav.reset();
+  const employee = new Employee(record(permissions));
+  const user = Get.put(new GlobalUserController(), { permanent: true });
+  user.setEmployeeUser();
+  user.employee.value = employee;
+  registerEmployeeSide({
+    isActive: () => true,
+    currentEmployee: () => employee,
+    isBusy: () => false,
+    fetchEmployeeDetail: async () => employee,
+    remove: () => undefined,
+  });
+  const sent: Array<{ op: string; body: unknown }> = [];
+  const api = {
+    employee: {
+      getEmployee: async () => new Employee(record(permissions)),
+      getEmployees: async () => [employee],
+      updateEmployee: async (_id: string, body: unknown) => {
+        sent.push({ op: "update", body });
+        return new Employee(record(permissions));
+      },
+    },
+    role: { getRoles: async () => [new UserRole("r1", "Cashier"), new UserRole("r2", "Manager")] },
+    vudurod: { updateVudurod: async (body: unknown) => void sent.push({ op: "vudurod", body }) },
+  };
+  const services: ProfileServices = {
+    api: () => api as never,
+    employeeIdClaim: async () => null,
+    locations: () => [main, mall],
+  };
+  return { c: new EmployeeProfileController(services), sent };
+}
+
+beforeEach(() => registerEmployeeSide(undefined));
+
+describe("employee profile", () => {
+  it("starts with an empty PIN field and leaves an empty PIN out of the save", async () => {
+    const { c, sent } = setUp([]);
+    await c._loadEmployee();
+    await c._loadRoles();
+    expect(c.pinController.peek()).toBe("");
+    expect(c.phoneController.peek()).toBe("639170000001");
+    await c.save(EmployeeProfileSection.staffDetails);
+    const body = sent[0].body as Record<string, unknown>;
+    expect(body.pin).toBe("");
+    expect(body.role).toEqual([expect.objectContaining({ id: "r1" })]);
+  });
+
+  it.each([
+    ["without the right", [], { sent: ["update"], employmentKeys: false, locations: 0, vudurod: 0 }],
+    [
+      "with both rights",
+      ["hrms:employee:manageEmployee", "vudurod:vudurod:manageSetting"],
+      { sent: ["update", "update", "vudurod"], employmentKeys: true, locations: 1, vudurod: 1 },
+    ],
+  ])("employment, locations and pay %s", async (_what, permissions, expected) => {
+    const { c, sent } = setUp(permissions);
+    await c._loadEmployee();
+    c.startDate.value = undefined;
+    await c.save(EmployeeProfileSection.employmentDetails);
+    c.toggleWorkLocation(mall);
+    await c.save(EmployeeProfileSection.workLocations);
+    c.salaryController.text = "-250";
+    await c.save(EmployeeProfileSection.vudurodDetails);
+    expect(sent.map((s) => s.op)).toEqual(expected.sent);
+    expect("employmentType" in (sent[0].body as object)).toBe(expected.employmentKeys);
+    expect(sent.filter((s) => s.op === "update" && "locations" in (s.body as object))).toHaveLength(
+      expected.locations,
+    );
+    expect(sent.filter((s) => s.op === "vudurod")).toHaveLength(expected.vudurod);
+  });
+
+  it("toggling the primary location either way clears it; a text that is no number is no amount", async () => {
+    const { c } = setUp([]);
+    await c._loadEmployee();
+    expect(c.primaryLocation.value?.id).toBe("L1");
+    c.toggleWorkLocation(main);
+    expect(c.primaryLocation.value).toBeUndefined();
+    expect([numberOrNone("12abc"), numberOrNone(""), numberOrNone(" 7.5 ")]).toEqual([
+      undefined,
+      undefined,
+      7.5,
+    ]);
+  });
+
+  it("does nothing while busy", async () => {
+    const { c, sent } = setUp([]);
+    await c._loadEmployee();
+    c.isLoading = true;
+    await c.save(EmployeeProfileSection.staffDetails);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe("profile pay items and timesheets", () => {
+  it("keeps durations in whole minutes, edited as hours and minutes", async () => {
+    const { Minutes } = await import("./employee-profile-controller");
+    const m = new Minutes();
+    m.hours = 2;
+    m.minutes = 10;
+    m.minutes = 75;
+    expect(m.value).toBe(195);
+    m.hours = 0;
+    expect(m.value).toBe(15);
+    m.value = -5;
+    m.hours = -1;
+    expect(m.value).toBe(15);
+  });
+
+  it("applies nothing for an amount that is 0, negative or no number; a removal takes the item out at once", async () => {
+    const { c } = setUp([]);
+    await c._loadEmployee();
+    const calls: string[] = [];
+    (c as unknown as { services: { api: () => unknown } }).services.api = () => ({
+      payItems: {
+        apply: async () => calls.push("apply"),
+        removeApplied: async () => calls.push("remove"),
+      },
+      employee: { getEmployee: async () => c.employee.peek() },
+      role: { getRoles: async () => [] },
+    });
+    const { PayItemType } = await import("../vudurod/pay-items-api");
+    const type = new PayItemType("earning", { id: "t1" });
+    for (const text of ["0", "-3", "abc"]) {
+      c.vudurodAmountController.text = text;
+      await c.saveVudurodVariable(type);
+    }
+    expect(calls).toEqual([]);
+    c.vudurodAmountController.text = "150";
+    await c.saveVudurodVariable(type);
+    expect(calls).toEqual(["apply"]);
+    expect(c.vudurodAmountController.peek()).toBe("");
+    const { AppliedEarning } = await import("../records/vudurod");
+    c.applied.earning.assignAll([new AppliedEarning({ id: "a1" }), new AppliedEarning({ id: "a2" })]);
+    await c.removeVudurodVariable("earning", c.applied.earning.value[0]);
+    expect(c.applied.earning.value.map((x) => x.id)).toEqual(["a2"]);
+  });
+
+  it("refuses a timesheet range out of order", async () => {
+    const { c } = setUp([]);
+    const { DateTime } = await import("../records/core");
+    const end = c.timesheetEndDate;
+    c.timesheetStartDate = DateTime.fromMillisecondsSinceEpoch(end.millisecondsSinceEpoch + 86_400_000);
+    expect(c.timesheetStartDate.millisecondsSinceEpoch).toBeLessThanOrEqual(end.millisecondsSinceEpoch);
+  });
+});

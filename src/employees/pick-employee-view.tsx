@@ -1,0 +1,26 @@
+import { Box } from "@mui/material";
+import { MVAppBar } from "../components/mv-app-bar";
+import { Nav, observer, tr, usePut } from "../framework";
+import { EmployeeCard } from "./employee-card";
+import { PickEmployeeController } from "./pick-employee-controller";
+
+/** Lists the active employees; closes with the one tapped (the back button gives none). */
+export const PickEmployeeView = observer(function PickEmployeeView() {
+  const c = usePut(PickEmployeeController, () => new PickEmployeeController());
+  const list = c.employeeChoices.value;
+  return (
+    <Box data-testid="pick-employee" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <MVAppBar title={tr("chooseEmployee")} />
+      <Box sx={{ p: 2, overflow: "auto" }}>
+        <Box sx={{ mb: 1 }}>
+          {tr("totalEmployee")}: {list.length}
+        </Box>
+        {list.length === 0 ? (
+          <Box sx={{ textAlign: "center", mt: 4 }}>No employee available</Box>
+        ) : (
+          list.map((e) => <EmployeeCard key={e.id || e.fullName} employee={e} onTap={() => Nav.back(e)} />)
+        )}
+      </Box>
+    </Box>
+  );
+});

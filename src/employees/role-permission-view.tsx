@@ -1,0 +1,252 @@
+import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
+import SaveOutlinedIcon from "@mui/icons-material/SaveOutlined";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Checkbox,
+  CircularProgress,
+  DialogActions,
+  DialogTitle,
+  Divider,
+  FormControlLabel,
+  Tab,
+  Tabs,
+} from "@mui/material";
+import { AppPermissions } from "../app-state/app-permissions";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { capitalizeWords } from "../common/text-case";
+import { AddButton } from "../components/add-button";
+import { MVAppBar } from "../components/mv-app-bar";
+import { ViewMethod } from "../components/view-method";
+import { Get, Nav, observer, tr, trParams, usePopGuard, usePut, useRouteArguments } from "../framework";
+import type { UserRole } from "../records/employee";
+import { BoundField } from "./bound-field";
+import { NotAllowedView } from "./permission-builder";
+import { RoleApp, RolePermissionController } from "./role-permission-controller";
+
+const tabLabel = (key: string) => key.slice(0, 1).toUpperCase() + key.slice(1).toLowerCase();
+
+function isAgricultureBusiness(): boolean {
+  try {
+    return Get.tryFind(ServiceBusinessController)?.business.value?.isAgriculture ?? false;
+  } catch {
+    return false;
+  }
+}
+
+function confirmDelete(question: string): Promise<boolean> {
+  return Nav.dialog<boolean>(() => (
+    <>
+      <DialogTitle>{question}</DialogTitle>
+      <DialogActions>
+        <Button onClick={() => Nav.back()}>{tr("cancel").toUpperCase()}</Button>
+        <Button data-testid="role-delete-confirm" color="error" onClick={() => Nav.back(true)}>
+          {tr("confirm")}
+        </Button>
+      </DialogActions>
+    </>
+  )).then((r) => r === true);
+}
+
+/** The roles of the business and, in place of the list, the form of one role. */
+export const RolePermissionView = observer(function RolePermissionView() {
+  const args = useRouteArguments();
+  const c = usePut(RolePermissionController, () => new RolePermissionController(args));
+  usePopGuard(() => c.onPopInvoked());
+  if (!c.access.canRead) {
+    return (
+      <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        <MVAppBar title={tr("roleAndPermissions")} />
+        <NotAllowedView method={ViewMethod.read} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-testid="role-permission-page"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}
+    >
+      {c.showForm.value ? <RoleEditForm /> : <RoleList />}
+      {c.isLoading && (
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            bgcolor: "rgba(255,255,255,0.5)",
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
+          <CircularProgress />
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+const RoleList = observer(function RoleList() {
+  const c = Get.find(RolePermissionController);
+  const roles = c.roleData;
+  return (
+    <>
+      <MVAppBar title={tr("roleAndPermissions")} />
+      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, overflow: "auto" }}>
+        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+          <Box sx={{ fontWeight: 700 }}>
+            {capitalizeWords(trParams("manageSomething", { object: tr("role") }))}
+          </Box>
+          {c.access.canCreate && (
+            <AddButton
+              label={capitalizeWords(trParams("addSomething", { object: tr("role") }))}
+              action={() => c.showEditForm()}
+              data-testid="role-add"
+            />
+          )}
+        </Box>
+        <BoundField
+          controller={c.searchController}
+          placeholder={trParams("searchSomething", { object: tr("role") })}
+          onChanged={(t) => {
+            c.search = t;
+          }}
+          testId="role-search"
+        />
+        {roles.length === 0 ? (
+          <Box sx={{ textAlign: "center", color: "text.secondary" }}>
+            <div>{tr("noRoles")}</div>
+            <div>{`${tr("noRolesAddNewRole")} `}</div>
+          </Box>
+        ) : (
+          roles.map((r) => <RoleItem key={r.id ?? r.roleName} role={r} />)
+        )}
+      </Box>
+    </>
+  );
+});
+
+function RoleItem({ role }: { role: UserRole }) {
+  const c = Get.find(RolePermissionController);
+  const apps = [...role.appsAllowed];
+  return (
+    <ButtonBase
+      data-testid="role-item"
+      data-role={role.roleName ?? ""}
+      onClick={() => c.showEditForm(role)}
+      sx={{
+        display: "block",
+        textAlign: "left",
+        border: "1px solid #E0E0E0",
+        borderRadius: "8px",
+        p: "12px",
+      }}
+    >
+      <Box sx={{ fontWeight: 600 }}>{role.roleName ?? ""}</Box>
+      <Box sx={{ fontSize: 12, color: "text.secondary" }}>
+        Access: {apps.length === 0 ? "None" : apps.join(", ")}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+const RoleEditForm = observer(function RoleEditForm() {
+  const c = Get.find(RolePermissionController);
+  const editing = c.editedRole.value;
+  const keys = [...AppPermissions.permissionGroups.keys()].filter(
+    (k) => k !== RoleApp.agriculture || isAgricultureBusiness(),
+  );
+  const app = c.selectedApp.value;
+  const listed = (app && c.groupedPermissions.get(app)) || [];
+  const allTicked = listed.every((p) => c.isSelected(p));
+  const busy = c.isSubmitLoading.value;
+  const actions = [
+    ...(editing && c.access.canDelete
+      ? [
+          <Button
+            key="delete"
+            data-testid="role-delete"
+            startIcon={busy ? <CircularProgress size={16} /> : <DeleteOutlineIcon />}
+            disabled={busy}
+            onClick={() => void c.deleteRole(editing.id ?? "", confirmDelete)}
+          >
+            {tr("delete")}
+          </Button>,
+        ]
+      : []),
+    <Button
+      key="save"
+      data-testid="role-save"
+      startIcon={busy ? <CircularProgress size={16} /> : <SaveOutlinedIcon />}
+      disabled={busy}
+      onClick={() => void c.saveRoleChanges()}
+    >
+      {tr("save")}
+    </Button>,
+  ];
+  const nameError = (() => {
+    const text = c.nameController.text;
+    if (text === "") return undefined;
+    return /^\w+/.test(text) ? undefined : `${tr("name")} is not valid.`;
+  })();
+  return (
+    <>
+      <MVAppBar
+        title={trParams(editing ? "editSomething" : "createSomething", { object: tr("role") })}
+        onBack={() => c.onPopInvoked() && Nav.back()}
+        actions={actions}
+      />
+      <Box
+        data-testid="role-form"
+        sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, overflow: "auto" }}
+      >
+        <BoundField
+          controller={c.nameController}
+          label={`${tr("name")} *`}
+          testId="role-name"
+          error={!!nameError}
+          helperText={nameError}
+        />
+        <BoundField
+          controller={c.descriptionController}
+          label={`${tr("description")} (${tr("optional")})`}
+          testId="role-description"
+        />
+        <Divider />
+        {c.showPermissionError.value && (
+          <Box sx={{ color: "error.main", fontSize: 12 }} data-testid="role-permission-error">
+            {trParams("pleaseSelectA", { object: tr("role") })}
+          </Box>
+        )}
+        <Tabs
+          value={app && keys.includes(app as never) ? app : false}
+          variant="scrollable"
+          onChange={(_, key: string) => c.selectApp(key)}
+        >
+          {keys.map((k) => (
+            <Tab key={k} value={k} label={tabLabel(k)} data-testid={`role-tab-${k}`} />
+          ))}
+        </Tabs>
+        <FormControlLabel
+          labelPlacement="start"
+          sx={{ justifyContent: "space-between", ml: 0 }}
+          label="Select All"
+          control={
+            <Checkbox
+              checked={allTicked}
+              onChange={(_, v) => c.selectAll(listed, v)}
+              slotProps={{ input: { "data-testid": "role-select-all" } as object }}
+            />
+          }
+        />
+        {listed.map((p) => (
+          <FormControlLabel
+            key={p.id}
+            label={p.displayName ?? "-"}
+            data-testid="role-permission-row"
+            control={<Checkbox checked={c.isSelected(p)} onChange={() => c.toggleService(p)} />}
+          />
+        ))}
+      </Box>
+    </>
+  );
+});
