@@ -38,6 +38,8 @@ const BUSINESS_LANDING = /#\/landing$/;
 const businessHome = (page: Page) => (isTablet(page) ? /#\/pos$/ : BUSINESS_LANDING);
 const POS_ROUTE = (page: Page) => (isTablet(page) ? /#\/pos$/ : /#\/pos-dashboard$/);
 const EMPLOYEE_LANDING = /#\/landing-employee$/;
+// an employee's tablet also moves on to the POS when her permissions give it
+const employeeHome = (page: Page) => (isTablet(page) ? /#\/pos$/ : EMPLOYEE_LANDING);
 
 async function typePin(page: Page, pin: string): Promise<void> {
   const field = page.getByLabel("PIN", { exact: true });
@@ -136,7 +138,7 @@ test("an employee signs in, the gate asks for her PIN, and her PIN gets her thro
   request,
 }, info) => {
   await start(request, true);
-  await signIn(page, ana, EMPLOYEE_LANDING);
+  await signIn(page, ana, employeeHome(page));
   const registerId = await inApp(page, "selectRegister", ids.mainLocation);
   await inApp(page, "openPinGate", false);
   const gate = page.getByTestId("pos-pin-page");

@@ -9,6 +9,10 @@ const ana = demoAccounts.find((a) => a.role === "employee")!;
 
 const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator("input");
+// an employee lands on the phone's employee landing, or on the tablet's sell screen
+const employeeHome = (page: Page) => (isTablet(page) ? /#\/pos$/ : /#\/landing-employee$/);
+const employeeLanded = (page: Page) =>
+  page.getByTestId(isTablet(page) ? "pos-tablet" : "employee-landing-bar");
 
 async function openHome(page: Page): Promise<void> {
   await page.goto("/");
@@ -52,7 +56,7 @@ test("an employee who signed in online before signs in offline", async ({ page, 
   await openHome(online);
   await openSignIn(online);
   await signIn(online, ana.email, ana.password);
-  await expect(online).toHaveURL(/#\/landing-employee$/);
+  await expect(online).toHaveURL(employeeHome(online));
   // the credential is stored in the background after an online sign-in
   await expect.poll(() => inApp(online, "credentialSaved", ana.email)).toBe(true);
   await online.close();
@@ -64,8 +68,8 @@ test("an employee who signed in online before signs in offline", async ({ page, 
   await signIn(page, ana.email, `${ana.password}x`);
   await expect(page.getByText("Invalid credentials").first()).toBeVisible();
   await signIn(page, ana.email, ana.password);
-  await expect(page).toHaveURL(/#\/landing-employee$/);
-  await expect(page.getByTestId("employee-landing-bar")).toBeVisible();
+  await expect(page).toHaveURL(employeeHome(page));
+  await expect(employeeLanded(page)).toBeVisible();
   await page.screenshot({ path: info.outputPath("employee-offline.png") });
   await context.setOffline(false);
 });
