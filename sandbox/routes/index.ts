@@ -3,6 +3,7 @@ import { appStatusRoutes } from "./app-status";
 import { authRoutes } from "./auth";
 import { businessRoutes } from "./business";
 import { cashRegisterRoutes } from "./cash-register";
+import { checkoutRoutes } from "./checkout";
 import { countryRoutes } from "./country";
 import { employeeRoutes } from "./employee";
 import { invoiceSettingsRoutes } from "./invoice-settings";
@@ -26,6 +27,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   cashRegisterRoutes,
   timesheetRoutes,
   posRoutes,
+  checkoutRoutes,
 ];
 
 /** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */

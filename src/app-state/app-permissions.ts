@@ -10,6 +10,7 @@ const p = (service: string, feature: string, permission: string) =>
 export const AppPermissions = {
   liveChatSupport: Subservice.fromText("getHelp:getHelp:liveChatSupport"),
   manageOpenTickets: p("pos", "openOrders", "manageOpenTicket"),
+  acceptPayment: p("pos", "checkout", "acceptPayment"),
   inventoryCount: p("inventory", "inventory", "inventoryCount"),
   createInventoryCount: p("inventory", "inventory", "createInventoryCount"),
   countInventoryCount: p("inventory", "inventory", "countInventoryCount"),
