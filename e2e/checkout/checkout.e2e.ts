@@ -1,0 +1,117 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { ids } from "../../sandbox/seed/ids";
+import { expect, openApp, test } from "../support/test";
+
+// Checkout against the sandbox at phone and tablet sizes: the cart is priced by the back end's quote
+// (and on the device while offline), paid in cash with change, and each sale is recorded once with
+// the request the POS sends.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+async function signInAndOpenPos(page: Page): Promise<void> {
+  await openApp(page);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+  } else {
+    await expect(page).toHaveURL(/#\/landing$/);
+    await page.getByTestId("service-card-Point of Sale").click();
+    await expect(page).toHaveURL(/#\/pos-dashboard/);
+  }
+  const picker = page.getByTestId("register-picker");
+  await expect(picker).toBeVisible();
+  await picker.getByText("Front Counter").click();
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Open Register" }).click();
+  await page.getByTestId("register-amount").fill("1000");
+  await page.getByTestId("register-confirm").click();
+  await expect(page.getByTestId("register-open-close")).toBeHidden();
+}
+
+async function recordedRequests(request: APIRequestContext): Promise<Record<string, unknown>[]> {
+  return (await request.get("/__sandbox/cart-transaction-requests")).json();
+}
+
+const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
+
+/** One mug in the cart, and the cart's charge button pressed. */
+async function chargeOneMug(page: Page): Promise<void> {
+  await card(page, "Ceramic Mug").click();
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  await page.getByTestId("charge").click();
+  await expect(page.getByTestId(isTablet(page) ? "payment-screen" : "payment-page")).toBeVisible();
+}
+
+async function finishSale(page: Page): Promise<void> {
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await page.getByTestId("new-sale").click();
+  await expect(page.getByTestId("completed-order")).toBeHidden();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("a cash sale is priced by the quote, paid with change and recorded once; offline it is kept and sent later", async ({
+  page,
+  request,
+  context,
+}) => {
+  await signInAndOpenPos(page);
+
+  // 450 with VAT 12 % included and a 5 % tax added: 472.50 due; 500 tendered gives 27.50 change
+  await chargeOneMug(page);
+  await expect(page.getByTestId("amount-due")).toHaveText(/472\.50/);
+  await page.getByTestId("quick-cash").first().click();
+  await expect(page.getByTestId("confirmation-received")).toHaveText(/500\.00/);
+  await expect(page.getByTestId("confirmation-change")).toHaveText(/27\.50/);
+  await page.getByTestId("pay").dblclick();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await expect.poll(async () => (await recordedRequests(request)).length).toBe(1);
+  const [sale] = await recordedRequests(request);
+  expect(sale).toMatchObject({
+    isMpos: true,
+    source: "mobile",
+    paymentMethodCode: "CASH",
+    buxPaymentStatus: "PAID",
+    orderStatus: "PENDING",
+    totalCartAmount: 472.5,
+    cashReceived: 500,
+    cashChange: 27.5,
+    outstanding: 0,
+    cashRegister: ids.register(1),
+    products: [{ product: ids.product(4), quantity: 1 }],
+  });
+  await page.getByTestId("new-sale").click();
+
+  // offline: priced on the device by the same rules, kept, and sent once when back online
+  await context.setOffline(true);
+  await chargeOneMug(page);
+  await expect(page.getByTestId("amount-due")).toHaveText(/472\.50/);
+  await page.getByTestId("cash-exact").click();
+  await page.getByTestId("cash-exact").click();
+  await expect(page.getByTestId("confirmation-change")).toHaveText(/0\.00/);
+  await finishSale(page);
+  expect(await recordedRequests(request)).toHaveLength(1);
+  await context.setOffline(false);
+  await expect.poll(async () => (await recordedRequests(request)).length).toBe(2);
+  const offline = (await recordedRequests(request))[1];
+  expect(offline).toMatchObject({ paymentMethodCode: "CASH", totalCartAmount: 472.5, cashReceived: 472.5, cashChange: 0, outstanding: 0 });
+});
+
+test("cash below what is due is refused and nothing is recorded", async ({ page, request }) => {
+  await signInAndOpenPos(page);
+  await chargeOneMug(page);
+  await page.getByTestId("other-amount").click();
+  for (const key of ["1", "0", "0"]) await page.getByTestId(`keypad-${key}`).click();
+  await page.getByTestId("keypad-confirm").click();
+  await page.getByTestId("pay").click();
+  await expect(page.getByText("Cash Received is less than total amount")).toBeVisible();
+  expect(await recordedRequests(request)).toHaveLength(0);
+});
