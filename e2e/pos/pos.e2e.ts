@@ -173,6 +173,8 @@ test("a tablet cashier keeps favourites on a named layout and sells from it", as
   test.skip(!isTablet(page), "layouts are edited on the tablet");
   await signInAndOpenPos(page);
   await pickRegisterAndOpen(page);
+  // the register's layouts have been read: a first register has one unsaved page
+  await expect(page.getByTestId("layout-tab").filter({ hasText: "New Page" })).toBeVisible();
   await page.getByTestId("edit-layout").click();
   await page.getByTestId("layout-cell").first().click();
   await page.getByTestId("layout-product-search").fill("mug");

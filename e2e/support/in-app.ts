@@ -6,7 +6,7 @@ import { CredentialCacheService } from "../../src/auth/credential-cache-service"
 import { HomeController } from "../../src/auth/home-controller";
 import { normalizeUsername } from "../../src/auth/local-credential";
 import { SembastService } from "../../src/backend/sembast-service";
-import { Get } from "../../src/framework";
+import { Get, Nav } from "../../src/framework";
 
 export { openPinGate, openPosLogin, selectRegister } from "../auth-pos/pos-harness";
 
@@ -37,4 +37,9 @@ export async function offlineSignInReady(email: string): Promise<boolean> {
   const credential = await CredentialCacheService.new().lastSavedCredential;
   const business = await Get.tryFind(SembastService)?.getBusinessByUsername(username);
   return credential?.username === username && !!business;
+}
+
+/** Opens a named route the way a menu entry does (for menus still to come on some screens). */
+export function openNamedRoute(name: string): void {
+  void Nav.toNamed(name);
 }

@@ -10,6 +10,7 @@ import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
 import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
+import { productCategoryRoutes } from "./product-categories";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
 
@@ -28,6 +29,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   timesheetRoutes,
   posRoutes,
   checkoutRoutes,
+  productCategoryRoutes,
 ];
 
 /** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */

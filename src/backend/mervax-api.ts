@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
 // each area's endpoint class lives in that area's folder; the facade only creates and keeps it
 import { _AuthApiImpl, type AuthApi } from "../auth/auth-api";
+import { _ProductCategoryApiImpl, type ProductCategoryApi } from "../categories/product-category-api";
 import { Get } from "../framework";
 import { _CountryApiImpl } from "../records/business-api";
 import { backendSettings } from "./backend-settings";
@@ -35,6 +36,7 @@ export class MervaxAPI {
   private _employee?: EmployeeApi;
   private _invoiceSetting?: InvoiceSettingApi;
   private _locations?: LocationsApi;
+  private _productCategory?: ProductCategoryApi;
 
   constructor(options: MervaxApiOptions = {}) {
     const timeouts: Timeouts = {
@@ -88,5 +90,10 @@ export class MervaxAPI {
   get locations(): LocationsApi {
     this._locations ??= new _LocationsApiImpl(this.client);
     return this._locations;
+  }
+
+  get productCategory(): ProductCategoryApi {
+    this._productCategory ??= new _ProductCategoryApiImpl(this.client);
+    return this._productCategory;
   }
 }

@@ -22,6 +22,13 @@ export { FakeAppEventsSource } from "./fake-app-events-source";
 export { FakeConnectivity } from "./fake-connectivity";
 export { FakeDeviceInfo } from "./fake-device-info";
 export { FakePreferencesStore } from "./fake-preferences-store";
+export {
+  FakeBluetoothLink,
+  FakeNetworkPrinter,
+  FakePrinterTransports,
+  FakeTcpClient,
+  FakeUsbLister,
+} from "./fake-printer-transports";
 export { FakeScreenOrientation } from "./fake-screen-orientation";
 export { FakeSecureStorage } from "./fake-secure-storage";
 export { FakeUrlLauncher } from "./fake-url-launcher";
@@ -34,6 +41,19 @@ export {
 } from "./platform";
 export { PlatformUnavailableError } from "./platform-errors";
 export type { PreferencesStore } from "./preferences-store";
+export {
+  type BluetoothPrinterLink,
+  type PairedBluetoothDevice,
+  type PermissionAnswer,
+  PlatformCallError,
+  type PrinterTransports,
+  TcpConnectError,
+  type TcpConnectFailure,
+  type TcpPrinterClient,
+  type TcpPrinterSocket,
+  type UsbDeviceInfo,
+  type UsbDeviceLister,
+} from "./printer-transports";
 export type { DeviceOrientation, ScreenOrientationService } from "./screen-orientation-service";
 export type { SecureStorage } from "./secure-storage";
 export type { LaunchMode, UrlLauncher } from "./url-launcher";

@@ -7,22 +7,26 @@ import { FakeAppEventsSource } from "./fake-app-events-source";
 import { FakeConnectivity } from "./fake-connectivity";
 import { FakeDeviceInfo } from "./fake-device-info";
 import { FakePreferencesStore } from "./fake-preferences-store";
+import { FakePrinterTransports } from "./fake-printer-transports";
 import { FakeScreenOrientation } from "./fake-screen-orientation";
 import { FakeSecureStorage } from "./fake-secure-storage";
 import { FakeUrlLauncher } from "./fake-url-launcher";
 import { NativeAppEventsSource } from "./native-app-events-source";
 import { NativeConnectivity } from "./native-connectivity";
 import { NativeDeviceInfo } from "./native-device-info";
+import { nativePrinterTransports } from "./native-printer-transports";
 import { NativeScreenOrientation } from "./native-screen-orientation";
 import { NativeSecureStorage } from "./native-secure-storage";
 import { NativeUrlLauncher } from "./native-url-launcher";
 import type { PreferencesStore } from "./preferences-store";
+import type { PrinterTransports } from "./printer-transports";
 import type { ScreenOrientationService } from "./screen-orientation-service";
 import type { SecureStorage } from "./secure-storage";
 import type { UrlLauncher } from "./url-launcher";
 import { WebAppEventsSource } from "./web-app-events-source";
 import { WebConnectivity } from "./web-connectivity";
 import { WebDeviceInfo } from "./web-device-info";
+import { webPrinterTransports } from "./web-printer-transports";
 import { WebScreenOrientation } from "./web-screen-orientation";
 import { WebSecureStorage } from "./web-secure-storage";
 import { WebUrlLauncher } from "./web-url-launcher";
@@ -38,6 +42,7 @@ export interface PlatformAdapters {
   deviceInfo: DeviceInfoService;
   urlLauncher: UrlLauncher;
   appEvents: AppEventsSource;
+  printers: PrinterTransports;
 }
 
 /** The in-memory doubles, with their test controls. */
@@ -49,6 +54,7 @@ export interface PlatformDoubles extends PlatformAdapters {
   deviceInfo: FakeDeviceInfo;
   urlLauncher: FakeUrlLauncher;
   appEvents: FakeAppEventsSource;
+  printers: FakePrinterTransports;
 }
 
 function nativeAdapters(): PlatformAdapters {
@@ -60,6 +66,7 @@ function nativeAdapters(): PlatformAdapters {
     deviceInfo: new NativeDeviceInfo(),
     urlLauncher: new NativeUrlLauncher(),
     appEvents: new NativeAppEventsSource(),
+    printers: nativePrinterTransports(),
   };
 }
 
@@ -73,6 +80,7 @@ function webAdapters(): PlatformAdapters {
     deviceInfo: new WebDeviceInfo(preferences),
     urlLauncher: new WebUrlLauncher(),
     appEvents: new WebAppEventsSource(),
+    printers: webPrinterTransports(),
   };
 }
 
@@ -85,6 +93,7 @@ export function createDoubles(): PlatformDoubles {
     deviceInfo: new FakeDeviceInfo(),
     urlLauncher: new FakeUrlLauncher(),
     appEvents: new FakeAppEventsSource(),
+    printers: new FakePrinterTransports(),
   };
 }
 
@@ -137,6 +146,10 @@ export class PlatformHolder implements PlatformAdapters {
 
   get appEvents(): AppEventsSource {
     return this.adapters().appEvents;
+  }
+
+  get printers(): PrinterTransports {
+    return this.adapters().printers;
   }
 
   /** Switches to fresh in-memory doubles and returns them for the test to control. */

@@ -37,6 +37,8 @@ interface MenuEntry {
   onTap(): void;
 }
 
+// Entries whose targets are not in the app yet (cash management, transactions, the customer display,
+// support) join the menu with their pages.
 function menuEntries(): MenuEntry[] {
   const pos = PosTopLevelController.find;
   const open = isRegisterOpen(pos.cashRegister.value);
@@ -45,7 +47,6 @@ function menuEntries(): MenuEntry[] {
     if (Nav.hasRoute(route)) void Nav.toNamed(route);
   };
   return [
-    { label: "Cash Management", onTap: () => (pos.showCashManagement = true) },
     { label: tr("priceList"), onTap: () => void selectPriceList() },
     { label: tr("switchRegister"), onTap: () => void selectCashRegister() },
     {

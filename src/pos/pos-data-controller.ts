@@ -4,7 +4,7 @@ import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { Get, Rx, RxList, unawaited } from "../framework";
 import type { DateTime, JsonMap } from "../records/core";
-import type { InvoiceSetting } from "../records/invoice-setting";
+import { InvoiceSetting } from "../records/invoice-setting";
 import type { PosPromotion } from "../records/pos-promotion";
 import type { PosTax } from "../records/pos-tax";
 import { debugErrorLog, ServiceBusinessController } from "./app-state";
@@ -97,6 +97,11 @@ export class PosDataController extends PosLoginSettings {
 
   get allowPartialPayment(): boolean {
     return this.flag("allowPartialPayment");
+  }
+
+  /** The receipt settings of the register's location; the defaults until they are read. */
+  get receiptSettings(): InvoiceSetting {
+    return this.receiptSetting.value ?? InvoiceSetting.defaults();
   }
 
   get taxes(): PosTax[] {

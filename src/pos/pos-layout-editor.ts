@@ -32,11 +32,21 @@ export class PosLayoutEditor {
 
   constructor(private readonly source: LayoutSource) {}
 
-  async loadLayouts(reloadId?: string): Promise<void> {
+  /**
+   * Reads the register's layouts. A reload of the catalogue passes `keepOpenEditor`: a page the
+   * cashier is editing then stays open with its unsaved tiles.
+   */
+  async loadLayouts(reloadId?: string, options: { keepOpenEditor?: boolean } = {}): Promise<void> {
     const register = this.source.register();
     if (!register) return;
     const list = (await this.source.api().getCustomLayouts(register)).map((m) => PosLayout.fromMap(m));
     if (list.length === 0) list.push(new PosLayout(NEW_PAGE, [], undefined, true));
+    const edited = this.selectedLayout.peek();
+    if (options.keepOpenEditor && this.editedLayout.peek() && edited) {
+      const kept = edited.id === undefined ? [...list.filter((l) => l.id !== undefined), edited] : list;
+      this.layouts.assignAll(kept);
+      return;
+    }
     this.layouts.assignAll(list);
     this.editedLayout.value = null;
     this.selectedLayout.value = null;

@@ -173,7 +173,7 @@ export class PosProductsController extends LoadingAware(Controller) {
     this.productCatalogPageValue.value = 0;
     if (this.layouts)
       void this.layouts
-        .loadLayouts()
+        .loadLayouts(undefined, { keepOpenEditor: true })
         .catch((e) => debugErrorLog(e, undefined, "PosProductsController.loadLayouts"));
     try {
       await this.run(async () => {

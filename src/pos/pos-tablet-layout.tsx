@@ -3,7 +3,7 @@ import { PosLogin } from "../auth/pos-login/pos-login";
 import { PosPaymentScreen } from "../checkout/payment-views";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { TabletLayout } from "../components/tablet-layout";
-import { Get, Nav, observer, usePopGuard } from "../framework";
+import { Get, Nav, observer, usePopGuard, useRoute } from "../framework";
 import { GlobalUserController } from "./app-state";
 import { PosCheckoutScreen } from "./cart-panel";
 import { selectCashRegister, showAddProductDialog } from "./dialogs";
@@ -39,6 +39,7 @@ export function assignPosHooks(): void {
 export const PosTabletLayout = observer(function PosTabletLayout() {
   const pos = PosTopLevelController.find;
   const checkout = Get.find(PosCheckoutController);
+  const route = useRoute();
   assignPosHooks();
   usePopGuard(() => {
     if (pos.showCashManagement) pos.showCashManagement = false;
@@ -75,16 +76,20 @@ export const PosTabletLayout = observer(function PosTabletLayout() {
       </Box>
     );
   }
+  const page = (
+    <Box data-testid="pos-tablet" sx={{ height: "100%", backgroundColor: "#F6F6FF" }}>
+      {body}
+    </Box>
+  );
+  // the slide-out drawer lives only while the POS is on top: a page opened from it covers the POS
+  // and the drawer is closed when the cashier comes back
+  if (Nav.top?.id !== route?.id) return page;
   return (
     <TabletLayout
       hideDrawer
       bodyBuilder={(openDrawer) => {
         setDrawerOpener(openDrawer);
-        return (
-          <Box data-testid="pos-tablet" sx={{ height: "100%", backgroundColor: "#F6F6FF" }}>
-            {body}
-          </Box>
-        );
+        return page;
       }}
     />
   );

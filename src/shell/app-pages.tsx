@@ -7,6 +7,7 @@ import { VerificationSignUpBinding } from "../auth/verification-sign-up-controll
 import { Routes } from "../common/routes";
 import { type Binding, GetPage } from "../framework";
 import { PosBinding, PosDashboardBinding } from "../pos/pos-bindings";
+import { PrinterConfigBinding } from "../printing/printer-config-binding";
 import { BusinessLandingBinding } from "./business-landing-binding";
 import { EmployeeLandingRouteBinding } from "./employee-landing-route-binding";
 import { HomeBinding } from "./home-binding";
@@ -32,7 +33,7 @@ const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
  *   "/inventory/transfer" IMTransferStockGetPage, "/inventory/stock-catalog/purchase-orders" PurchaseOrdersGetPage,
  *   "/suppliers/my-suppliers" MySuppliersGetPage, "/pos/order-management" PosOrderManagementPage,
  *   "/pos/order-details" PosManageOrderPage, "/customers/list" CustomerListGetPage,
- *   "/settings/printers" PrinterConfigPage, "/business-settings/menu-layout" MenuLayoutGetPage,
+ *   "/business-settings/menu-layout" MenuLayoutGetPage,
  *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
  *   employee routes: "/employee/timesheet-submit" TimesheetSubmit, "/employee/profile" EmployeeProfilePage,
  *   "/vudurod-main", "/add-employee", "/timesheet-detail", "/earning-setting", "/add-earning-type",
@@ -129,6 +130,11 @@ export class AppPages {
       entry(
         Routes.ONBOARDING_SUCCESS,
         lazyPage(() => import("../auth/onboarding/success-onboarding-page")),
+      ),
+      entry(
+        Routes.SETTINGS_PRINTERS,
+        lazyPage(() => import("../printing/printer-config-page")),
+        new PrinterConfigBinding(),
       ),
       ...devRoutes,
     ];
