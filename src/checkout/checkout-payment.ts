@@ -1,3 +1,4 @@
+import { format } from "date-fns";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { isConnectionFailure } from "../backend/api-error";
@@ -7,8 +8,10 @@ import { Utils } from "../common/utils";
 import { TextInputValidation } from "../common/validators";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, Nav, Rx, unawaited } from "../framework";
+import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartTransaction } from "../records/cart-transaction";
 import { DateTime, sub } from "../records/core";
+import type { PosCustomer } from "../records/customer";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { cartTransactionApi } from "./cart-transaction-api";
@@ -22,7 +25,38 @@ import {
   isCustomPaymentMethod,
 } from "./create-cart-transaction-request";
 import { buildOfflineOrder } from "./offline-order-builder";
-import type { PosCheckoutController } from "./pos-checkout-controller";
+import type { CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
+
+/** The customer receipt on the receipt printers, when printing is set up; a failed print never touches the sale. */
+async function printReceipt(
+  session: CheckoutSession,
+  order: CartTransaction,
+  quote: CheckoutQuote | null,
+  customer: PosCustomer | null,
+): Promise<void> {
+  if (!Get.isRegistered(PosPrinterController)) return;
+  const jobs = await Get.find(PosPrinterController).printCartTransaction(
+    session.location?.name ?? "",
+    order,
+    session.orderType,
+    format(new Date(), "M/d/y hh:mm:ss a"),
+    {
+      checkout: quote
+        ? {
+            totalAmountWithoutDiscount: quote.totalAmountWithoutDiscount,
+            totalAmountWithDiscount: quote.totalAmountWithDiscount,
+            totalDiscount: quote.totalDiscount,
+            serviceChargeAmount: quote.serviceChargeAmount,
+            taxAmount: quote.taxAmount,
+            taxes: quote.taxes,
+          }
+        : null,
+      cashierOrderName: session.activeUserName,
+      customer,
+    },
+  );
+  await jobs.done;
+}
 
 export const MESSAGES = {
   deliveryDetails: "Please fill in delivery details",
@@ -75,7 +109,11 @@ export class CheckoutPayment {
   /** Called with each completed order (the phone returns to its dashboard). */
   onOrderCompleted?: (order: CartTransaction) => void;
   /** Prints the receipt of a completed order, when printing is available. */
-  printOrder?: (order: CartTransaction, quote: CheckoutQuote | null) => Promise<void>;
+  printOrder?: (
+    order: CartTransaction,
+    quote: CheckoutQuote | null,
+    customer: PosCustomer | null,
+  ) => Promise<void>;
 
   constructor(
     private readonly sale: PosCheckoutController,
@@ -378,6 +416,7 @@ export class CheckoutPayment {
   /** Finishes a recorded sale: the result view, the e-mail receipt and the receipt print. */
   complete(order: CartTransaction, quote: CheckoutQuote | null): void {
     const c = this.sale;
+    const customer = c.customer;
     c.customerValue.value = null;
     c.completedOrder.value = order;
     const email = this.receiptEmailController.peek().trim();
@@ -388,8 +427,13 @@ export class CheckoutPayment {
       );
     c.queueNumber.value = null;
     this.onOrderCompleted?.(order);
-    if (this.printReceipt.peek() && this.printOrder)
-      unawaited("PosCheckoutController.printReceipt", this.printOrder(order, quote));
+    if (this.printReceipt.peek())
+      unawaited(
+        "PosCheckoutController.printReceipt",
+        this.printOrder
+          ? this.printOrder(order, quote, customer)
+          : printReceipt(c.sessionNow, order, quote, customer),
+      );
   }
 
   /** Whether the method settles the sale when it is recorded (no gateway, nothing left to pay). */
