@@ -22,7 +22,7 @@ function lines(size: number, changed: number): CheckoutOrderedProduct[] {
     (_, i) =>
       new CheckoutOrderedProduct({
         product: `p${i}`,
-        productType: ProductType.goods,
+        productType: ProductType.products,
         quantity: i === changed ? 2 + (i % 3) : (i % 4) + 1,
         discount: [0, 5, 12.5, 3][i % 4],
         discountType: [
