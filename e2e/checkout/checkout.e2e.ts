@@ -102,7 +102,13 @@ test("a cash sale is priced by the quote, paid with change and recorded once; of
   await context.setOffline(false);
   await expect.poll(async () => (await recordedRequests(request)).length).toBe(2);
   const offline = (await recordedRequests(request))[1];
-  expect(offline).toMatchObject({ paymentMethodCode: "CASH", totalCartAmount: 472.5, cashReceived: 472.5, cashChange: 0, outstanding: 0 });
+  expect(offline).toMatchObject({
+    paymentMethodCode: "CASH",
+    totalCartAmount: 472.5,
+    cashReceived: 472.5,
+    cashChange: 0,
+    outstanding: 0,
+  });
 });
 
 test("cash below what is due is refused and nothing is recorded", async ({ page, request }) => {
@@ -114,4 +120,25 @@ test("cash below what is due is refused and nothing is recorded", async ({ page,
   await page.getByTestId("pay").click();
   await expect(page.getByText("Cash Received is less than total amount")).toBeVisible();
   expect(await recordedRequests(request)).toHaveLength(0);
+});
+
+test("a sale paid by one of the business's own methods is recorded as custom with its channel", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  await chargeOneMug(page);
+  await page.getByTestId("method-custom-gcash").click();
+  await page.getByTestId("keypad-exact").click();
+  await page.getByTestId("keypad-confirm").click();
+  await expect(page.getByTestId("confirmation-method")).toHaveText("GCASH");
+  await expect(page.getByTestId("method-custom-voucher")).toHaveCount(0);
+  await finishSale(page);
+  const [sale] = await recordedRequests(request);
+  expect(sale).toMatchObject({
+    paymentMethodCode: "CUSTOM",
+    paymentChannel: "gcash",
+    buxPaymentStatus: "PAID",
+    totalCartAmount: 472.5,
+  });
 });

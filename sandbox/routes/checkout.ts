@@ -3,6 +3,8 @@ import { type PricedLine, PricingError, priceCart } from "../../src/records/chec
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import { ids } from "../seed/ids";
+import { demoPaymentSettings } from "../seed/payment-settings";
 
 // Checkout: the quote of a cart (priced by the same rules as the device's offline quote), sales
 // recorded from the POS's requests, read back and settled.
@@ -124,6 +126,10 @@ function saleView(ctx: RouteContext, sale: ScopedRecord): JsonObject {
 }
 
 export function checkoutRoutes(router: Router): void {
+  router.get("/businesses/payment-method", (ctx) =>
+    ctx.businessId === ids.business ? demoPaymentSettings() : {},
+  );
+
   router.post("/cartTransaction/checkout", (ctx) => {
     if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
     const locationId = typeof ctx.body.locationId === "string" ? ctx.body.locationId : "";

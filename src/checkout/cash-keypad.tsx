@@ -62,7 +62,7 @@ function CashKeyPad({ exact }: { exact: number }) {
             {entry === "" ? "0" : entry}
           </Typography>
         </Box>
-        <Button variant="contained" onClick={() => setEntry(String(exact))}>
+        <Button variant="contained" data-testid="keypad-exact" onClick={() => setEntry(String(exact))}>
           Exact Amount
         </Button>
       </Box>

@@ -2,12 +2,13 @@ import { format } from "date-fns";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { isConnectionFailure } from "../backend/api-error";
+import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { debugErrorLog, debugLog } from "../common/logging";
 import { Utils } from "../common/utils";
 import { TextInputValidation } from "../common/validators";
 import { showErrorDialog } from "../components/error-dialog";
-import { Get, Nav, Rx, unawaited } from "../framework";
+import { Get, Nav, Rx, RxList, unawaited } from "../framework";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartTransaction } from "../records/cart-transaction";
 import { DateTime, sub } from "../records/core";
@@ -25,6 +26,12 @@ import {
   isCustomPaymentMethod,
 } from "./create-cart-transaction-request";
 import { buildOfflineOrder } from "./offline-order-builder";
+import {
+  customMethodsOfSettings,
+  enabledPaymentMethodsOf,
+  offeredCustomMethods,
+  otherPaymentMethods,
+} from "./payment-methods";
 import type { CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
 
 /** The customer receipt on the receipt printers, when printing is set up; a failed print never touches the sale. */
@@ -103,6 +110,8 @@ export class CheckoutPayment {
   readonly printReceipt = new Rx(true);
   readonly dueDate = new Rx<Date | null>(null);
   private paying = false;
+  /** Every custom method of the business, as last loaded. */
+  readonly allCustomPaymentMethods = new RxList<CustomPaymentMethod>();
   /** Whether the signed-in user may take payment; the employee's permissions decide. */
   acceptPaymentCheck: () => boolean = () =>
     EmployeePermissionProvider.checkAccessToFeature(AppPermissions.acceptPayment);
@@ -129,6 +138,26 @@ export class CheckoutPayment {
     this.paymentMethodValue.value = method;
     this.receiptEmailController.value = "";
     this.dueDate.value = null;
+  }
+
+  /** Reloads the business's custom methods; a failure keeps the ones loaded before. */
+  async loadCustomPaymentMethods(): Promise<void> {
+    const { data } = await MervaxAPI.instance().client.get("/businesses/payment-method");
+    this.allCustomPaymentMethods.assignAll(customMethodsOfSettings(data));
+  }
+
+  /** The custom methods offered at the current location. */
+  get customPaymentMethods(): CustomPaymentMethod[] {
+    return offeredCustomMethods(this.allCustomPaymentMethods.value, this.sale.sessionNow.location?.id);
+  }
+
+  get otherPaymentMethods(): ChosenPaymentMethod[] {
+    const s = this.sale.sessionNow;
+    return otherPaymentMethods(
+      enabledPaymentMethodsOf(s.posSettings),
+      s.isOffline,
+      this.customPaymentMethods,
+    );
   }
 
   get isBusy(): boolean {
@@ -164,6 +193,7 @@ export class CheckoutPayment {
     const c = this.sale;
     if (value && !this.mayTakePayment()) return;
     if (value && !c.checkoutQuote.peek()) return;
+    if (value) unawaited("PosCheckoutController.loadCustomPaymentMethods", this.loadCustomPaymentMethods());
     if (!value && this.paymentMethodValue.peek()) {
       this.paymentMethod = null;
       return;

@@ -10,7 +10,11 @@ import type { CheckoutOrderedProduct } from "./checkout-quote";
 export interface CustomPaymentMethod {
   readonly kind: "custom";
   readonly key: string;
+  readonly isEnabled: boolean;
+  /** The display name. */
   readonly value?: string;
+  /** The ids of the locations where it is offered. */
+  readonly locations?: readonly string[];
 }
 
 export function isCustomPaymentMethod(value: unknown): value is CustomPaymentMethod {

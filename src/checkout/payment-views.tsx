@@ -10,12 +10,12 @@ import { PosCheckoutController } from "./pos-checkout-controller";
 
 // The views of the payment stage that the tablet's payment screen and the phone's payment page share.
 
-/** The methods offered besides cash, in the order the payment screens show them. */
-export const OTHER_METHODS: readonly PosPaymentMethod[] = [
+/** The other methods this build takes payment with. */
+const HANDLED = new Set<PosPaymentMethod>([
   PosPaymentMethod.payLater,
   PosPaymentMethod.eWallet,
   PosPaymentMethod.creditCard,
-];
+]);
 
 export function methodName(method: ChosenPaymentMethod | null): string {
   if (!method) return "Unknown Method";
@@ -29,9 +29,18 @@ export function isCashLike(method: ChosenPaymentMethod | null): boolean {
 }
 
 /** What happens when an "other" method is chosen: e-wallet and card ask for the amount first. */
-export async function chooseOtherMethod(method: PosPaymentMethod): Promise<void> {
+export async function chooseOtherMethod(method: ChosenPaymentMethod): Promise<void> {
   const checkout = Get.find(PosCheckoutController);
   const payment = checkout.payment;
+  if (isCustomPaymentMethod(method)) {
+    const amount = await showCashKeyPad(checkout.pricing.amountDue);
+    if (amount === undefined) return;
+    payment.cashReceivedController.value = String(amount);
+    payment.paymentMethodValue.value = method;
+    payment.receiptEmailController.value = "";
+    payment.dueDate.value = null;
+    return;
+  }
   if (method === PosPaymentMethod.eWallet || method === PosPaymentMethod.creditCard) {
     const amount = await showCashKeyPad(checkout.pricing.amountDue);
     if (amount === undefined || !(amount > 0)) return;
@@ -102,16 +111,22 @@ export const PaymentInformation = observer(function PaymentInformation({
       {tab === 0 && (
         <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
           <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 1 }}>
-            {OTHER_METHODS.map((m) => (
-              <Button
-                key={m.name}
-                variant="outlined"
-                data-testid={`method-${m.name}`}
-                onClick={() => void chooseOtherMethod(m)}
-              >
-                {m.description || "-"}
-              </Button>
-            ))}
+            {payment.otherPaymentMethods
+              .filter((m) => isCustomPaymentMethod(m) || HANDLED.has(m))
+              .map((m) => {
+                const id = isCustomPaymentMethod(m) ? `custom-${m.key}` : m.name;
+                const label = isCustomPaymentMethod(m) ? (m.value ?? "-") : m.description || "-";
+                return (
+                  <Button
+                    key={id}
+                    variant="outlined"
+                    data-testid={`method-${id}`}
+                    onClick={() => void chooseOtherMethod(m)}
+                  >
+                    {label}
+                  </Button>
+                );
+              })}
           </Box>
           <TextField
             label={tr("notes")}

@@ -15,6 +15,12 @@ import { keypadAmount, pressKey } from "./cash-keypad";
 import { typedAmount } from "./checkout-payment";
 import { CheckoutQuote } from "./checkout-quote";
 import { buildOfflineOrder } from "./offline-order-builder";
+import {
+  customMethodsOfSettings,
+  keyCleaned,
+  offeredCustomMethods,
+  otherPaymentMethods,
+} from "./payment-methods";
 
 const register = new CashRegister({ id: ids.register(1), name: "Front Counter", isOpened: true });
 const location = MervaxLocation.fromMap({ id: ids.mainLocation, name: "Main Street" });
@@ -183,5 +189,33 @@ describe("typed amounts", () => {
     expect(typedAmount("")).toBeUndefined();
     expect(typedAmount("12abc")).toBeUndefined();
     expect(typedAmount("-5")).toBeUndefined();
+  });
+});
+
+describe("the methods offered", () => {
+  const gift = customMethodsOfSettings({
+    customPaymentMethod: [
+      { key: "gift_card-2 ", isEnabled: true, value: "Gift", locations: ["L1", 3, null] },
+      { key: "any", isEnabled: true },
+      { key: "off", isEnabled: false, locations: ["L1"] },
+    ],
+  });
+
+  it("offers enabled methods at their locations only, and all enabled ones without a location", () => {
+    expect(gift[0].locations).toEqual(["L1"]);
+    expect(offeredCustomMethods(gift, "L1").map((m) => m.key)).toEqual(["gift_card-2 "]);
+    expect(offeredCustomMethods(gift, "L2")).toEqual([]);
+    expect(offeredCustomMethods(gift, undefined).map((m) => m.key)).toEqual(["gift_card-2 ", "any"]);
+    expect(keyCleaned(gift[0])).toBe("gift card 2");
+    expect(customMethodsOfSettings({ customPaymentMethod: {} })).toEqual([]);
+    expect(() => customMethodsOfSettings({ customPaymentMethod: [{ key: 1 }] })).toThrow();
+  });
+
+  it("lists split, invoice and online only while online", () => {
+    const enabled = { payLater: true, online: true, invoice: false };
+    const names = (offline: boolean) =>
+      otherPaymentMethods(enabled, offline, [gift[0]]).map((m) => ("kind" in m ? m.key : m.name));
+    expect(names(false)).toEqual(["eWallet", "creditCard", "payLater", "online", "split", "gift_card-2 "]);
+    expect(names(true)).toEqual(["eWallet", "creditCard", "payLater", "gift_card-2 "]);
   });
 });
