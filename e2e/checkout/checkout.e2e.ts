@@ -39,10 +39,15 @@ async function recordedRequests(request: APIRequestContext): Promise<Record<stri
 
 const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
 
-/** One mug in the cart, and the cart's charge button pressed. */
-async function chargeOneMug(page: Page): Promise<void> {
+/** One mug in the cart (for a customer when named), and the cart's charge button pressed. */
+async function chargeOneMug(page: Page, customer?: RegExp): Promise<void> {
   await card(page, "Ceramic Mug").click();
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  if (customer) {
+    await page.getByTestId("select-customer").click();
+    await page.getByTestId("customer-search").fill("juan");
+    await page.getByRole("button", { name: customer }).click();
+  }
   await page.getByTestId("charge").click();
   await expect(page.getByTestId(isTablet(page) ? "payment-screen" : "payment-page")).toBeVisible();
 }
@@ -141,4 +146,23 @@ test("a sale paid by one of the business's own methods is recorded as custom wit
     buxPaymentStatus: "PAID",
     totalCartAmount: 472.5,
   });
+});
+
+test("pay later needs a customer and a due date, and is recorded as pending", async ({ page, request }) => {
+  await signInAndOpenPos(page);
+  await chargeOneMug(page, /Juan Dela Cruz/);
+  await page.getByTestId("method-payLater").click();
+  await page.getByTestId("pay").click();
+  await expect(page.getByText("Please specify a due date")).toBeVisible();
+  expect(await recordedRequests(request)).toHaveLength(0);
+  await page.getByTestId("due-date").fill("2031-05-20");
+  await finishSale(page);
+  const [sale] = await recordedRequests(request);
+  expect(sale).toMatchObject({
+    paymentMethodCode: "PAY LATER",
+    buxPaymentStatus: "PENDING",
+    customer: ids.customer(1),
+    customerName: "Juan Dela Cruz",
+  });
+  expect(String(sale.dueDate)).toMatch(/^2031-05-20T00:00:00/);
 });

@@ -68,6 +68,8 @@ export interface CreateInput {
   queueNumber?: number | null;
   shipment?: Shipment | null;
   tables?: readonly PosTable[];
+  /** When a sale paid later is due; the back end needs it to chase the payment. */
+  dueDate?: string | null;
 }
 
 /**
@@ -114,7 +116,7 @@ export class CartTransactionRequest {
         customerName: i.customerName ?? i.customer?.fullName ?? null,
         paymentMethodCode: code,
         promotions: null,
-        dueDate: null,
+        dueDate: i.dueDate ?? null,
         business: i.businessId,
         locationId: i.locationId,
         outstanding: i.isOpenOrder ? due : 0,

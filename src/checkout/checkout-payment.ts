@@ -409,7 +409,7 @@ export class CheckoutPayment {
         reward: s.reward,
         cashReceived: request.cashReceived ?? 0,
         shippingCost: this.pricing.deliveryFees,
-        dueDate: due ? DateTime.fromDate(due) : undefined,
+        dueDate: request.dueDate ?? (due ? DateTime.fromDate(due) : undefined),
         paymentId: request.paymentId,
         pickupTime: c.pickupTime.peek() ? DateTime.fromDate(c.pickupTime.peek() as Date) : undefined,
         queueNumber: c.queueNumber.peek() ? Number(c.queueNumber.peek()) : undefined,
@@ -437,6 +437,7 @@ export class CheckoutPayment {
       queueNumber: c.queueNumber.peek() ? Number(c.queueNumber.peek()) : null,
       paymentId: request.paymentId,
       cashReceived: request.cashReceived ?? 0,
+      dueDate: request.dueDate?.toIso() ?? null,
     });
     const created = await cartTransactionApi().postTransaction(body);
     debugLog(`Create Transaction took ${Date.now() - started}ms`, "PosCheckoutController.createTransaction");

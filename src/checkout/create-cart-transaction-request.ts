@@ -90,6 +90,9 @@ export class CreateCartTransactionRequest {
   get cashReceived(): number | undefined {
     return this.v.cashReceived;
   }
+  get dueDate(): DateTime | undefined {
+    return this.v.dueDate;
+  }
   get paymentId(): string | undefined {
     return this.v.paymentId;
   }

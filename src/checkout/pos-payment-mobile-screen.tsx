@@ -15,7 +15,10 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
   const busy = payment.isBusy || checkout.isLoading;
   // a recorded sale is shown on the cart page underneath
   useEffect(() => {
-    if (completed) Nav.back();
+    if (!completed) return;
+    // the page itself goes, not a message still shown over it
+    for (const o of [...Nav.overlays]) if (o.kind === "snackbar") Nav.closeOverlay(o.id);
+    Nav.back();
   }, [completed]);
   const leave = () => {
     if (busy) return;
