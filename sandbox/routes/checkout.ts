@@ -187,6 +187,20 @@ export function checkoutRoutes(router: Router): void {
     ofBusiness(ctx.box.state.cartTransactions, ctx.businessId).map((t) => saleView(ctx, t)),
   );
 
+  // Settles an open order: the fields sent replace the stored ones, the rest stays as it was.
+  router.patch("/cartTransaction/pending/:id", (ctx) => {
+    const sale = findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, ctx.params.id);
+    if (!sale) throw HttpError.notFound("Cart transaction not found");
+    if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    if ("products" in ctx.body && (!Array.isArray(ctx.body.products) || ctx.body.products.length === 0))
+      throw HttpError.badRequest(["products should not be empty"]);
+    const { id: _id, business: _business, ...fields } = ctx.body;
+    Object.assign(sale, fields);
+    const updates = Array.isArray(sale._updates) ? sale._updates : [];
+    sale._updates = [...updates, structuredClone(ctx.body)];
+    return new Reply(200, { data: saleView(ctx, sale) });
+  });
+
   router.get("/cartTransaction/:id", (ctx) => {
     const sale = findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, ctx.params.id);
     if (!sale) throw HttpError.notFound("Cart transaction not found");

@@ -54,6 +54,19 @@ export class _CartTransactionApiImpl extends _BaseApi {
     }
   }
 
+  /** PATCH /cartTransaction/pending/{id}: settles an open order with what its payment changes. */
+  async updatePendingTransaction(id: string, body: JsonMap): Promise<JsonMap> {
+    try {
+      const { data } = await this.client.patch(`/cartTransaction/pending/${encodeURIComponent(id)}`, body);
+      const updated = isJsonObject(data) && isJsonObject(data.data) ? data.data : data;
+      if (!isJsonObject(updated))
+        throw new TypeError("updateCartTransaction: the reply is not a JSON object");
+      return updated;
+    } catch (e) {
+      throw messageOf(e);
+    }
+  }
+
   /** Sends the order's receipt to an address. */
   async sendEmailReceipt(orderId: string, to: string): Promise<void> {
     await this.client.post(`/cartTransaction/send-email-receipt/${encodeURIComponent(orderId)}`, { to });

@@ -310,7 +310,7 @@ export class CheckoutPayment {
     await this.record(request, quote);
   }
 
-  private async commonValues(quote: CheckoutQuote) {
+  async commonValues(quote: CheckoutQuote) {
     const c = this.sale;
     const s = c.sessionNow;
     const checkout = quote.checkout;
@@ -390,6 +390,7 @@ export class CheckoutPayment {
     if (!register) throw new Error("No cash register is selected");
     if (!code) throw new Error("No payment method is chosen");
     const due = this.dueDate.peek();
+    if (c.openOrder.peek() && !isOpenOrder) return c.openOrders.settle(request, quote);
     if (s.isOffline) {
       const order = buildOfflineOrder({
         businessId: s.businessId,

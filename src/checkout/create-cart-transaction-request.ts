@@ -129,6 +129,20 @@ export class CreateCartTransactionRequest {
     });
   }
 
+  /** A cart saved as an open order (sent whole when a split order is opened). */
+  static pendingOpenOrder(c: Common & { customerName: string }): CreateCartTransactionRequest {
+    return new CreateCartTransactionRequest({
+      ...c,
+      paymentMethod: PosPaymentMethod.cash,
+      paymentMethodCode: "CASH",
+      buxPaymentStatus: "PENDING",
+      orderStatus: "PENDING_OPEN_ORDER",
+      amount: sumBy(c.products, (p) => add(p.sellingPrice, p.addOnPrice)),
+      isServiceOrder: allServices(c.products),
+      outstandingAllowed: true,
+    });
+  }
+
   /** A payment the cashier records: cash, pay later, e-wallet, card, invoice (or a custom method). */
   static offlinePayment(
     c: Common & {

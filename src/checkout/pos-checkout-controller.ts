@@ -23,6 +23,7 @@ import { cartTransactionApi } from "./cart-transaction-api";
 import { CartTransactionRequest } from "./cart-transaction-request";
 import { CheckoutPayment } from "./checkout-payment";
 import { CheckoutPricing } from "./checkout-pricing";
+import { CheckoutOpenOrders } from "./open-orders";
 
 /** What the cart needs of the POS session; the POS's top-level controller gives it. */
 export interface CheckoutSession {
@@ -302,6 +303,7 @@ export class PosCheckoutController extends Controller {
   /** Checkout's own state and operations: pricing, payment and recording. */
   readonly pricing: CheckoutPricing = new CheckoutPricing(this);
   readonly payment: CheckoutPayment = new CheckoutPayment(this, this.pricing);
+  readonly openOrders: CheckoutOpenOrders = new CheckoutOpenOrders(this);
 
   /** The cart total on the device: each line's price (wholesale in a wholesale order) and add-ons, times its quantity. */
   get totalCartAmount(): number {
