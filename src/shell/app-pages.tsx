@@ -1,20 +1,11 @@
 import { type ComponentType, lazy, type ReactElement, Suspense } from "react";
 import { HomeView } from "../auth/home-view";
-import { OnboardingFormBindings } from "../auth/onboarding/onboarding-form-bindings";
-import { PosPinBindings } from "../auth/pos-login/pos-pin-bindings";
-import { SignInBinding } from "../auth/sign-in-binding";
-import { VerificationSignUpBinding } from "../auth/verification-sign-up-controller";
 import { Routes } from "../common/routes";
-import { type Binding, GetPage } from "../framework";
-import { PosBinding, PosDashboardBinding } from "../pos/pos-bindings";
-import { PrinterConfigBinding } from "../printing/printer-config-binding";
-import { BusinessLandingBinding } from "./business-landing-binding";
-import { EmployeeLandingRouteBinding } from "./employee-landing-route-binding";
+import { type Binding, GetPage, type LoadedRoute } from "../framework";
 import { HomeBinding } from "./home-binding";
-import { TestPageBinding } from "./test-page-controller";
 
-/** A page loaded on first use, so that the first page's script stays small. */
-function lazyPage(load: () => Promise<{ default: ComponentType }>): () => ReactElement {
+/** A page loaded on first use, for a route whose binding is given eagerly. */
+export function lazyPage(load: () => Promise<{ default: ComponentType }>): () => ReactElement {
   const Page = lazy(load);
   return () => (
     <Suspense fallback={null}>
@@ -23,8 +14,33 @@ function lazyPage(load: () => Promise<{ default: ComponentType }>): () => ReactE
   );
 }
 
+/**
+ * The product records link up once all their modules are loaded (records/product-links.ts); the
+ * first page decodes none, every other route may, so each waits for them with its own code.
+ */
+export const loadProductRecords = () => import("../records/product-records");
+
+/** A route given eagerly: its page and binding are part of the script that imports this table. */
+// biome-ignore lint/correctness/noUnusedVariables: the eager form, for routes that need no code of their own
 const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
-  new GetPage({ name, page, binding });
+  new GetPage({
+    name,
+    load: async () => {
+      await loadProductRecords();
+      return { page, binding };
+    },
+  });
+
+/**
+ * A route whose page and binding are loaded on first use, so that neither the page nor its
+ * controllers are part of the first page's script. The navigator waits for `load` before it runs
+ * the binding; the page on screen stays until then.
+ */
+const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
+  new GetPage({
+    name,
+    load: async () => (await Promise.all([load(), loadProductRecords()]))[0],
+  });
 
 /*
  * Routes whose pages are still to come; each joins the table, in the order below, when its page lands:
@@ -60,11 +76,13 @@ export class AppPages {
   /** The two employee routes, part of `routes`. */
   static get employeeRoutes(): readonly GetPage[] {
     employeeBuilt ??= [
-      entry(
-        Routes.LANDING_EMPLOYEE,
-        lazyPage(() => import("./employee-landing-route")),
-        new EmployeeLandingRouteBinding(),
-      ),
+      lazyRoute(Routes.LANDING_EMPLOYEE, async () => {
+        const [{ EmployeeLandingRoute }, { EmployeeLandingRouteBinding }] = await Promise.all([
+          import("./employee-landing-route"),
+          import("./employee-landing-route-binding"),
+        ]);
+        return { page: () => <EmployeeLandingRoute />, binding: new EmployeeLandingRouteBinding() };
+      }),
     ];
     return employeeBuilt;
   }
@@ -73,69 +91,85 @@ export class AppPages {
   static get routes(): readonly GetPage[] {
     built ??= [
       // the first fifteen entries ("/home" is the first page: loaded with the app)
-      entry(Routes.HOME, () => <HomeView />, new HomeBinding()),
+      new GetPage({ name: Routes.HOME, page: () => <HomeView />, binding: new HomeBinding() }),
       // then the employee routes
       ...AppPages.employeeRoutes,
       // then the rest
-      entry(
-        Routes.SIGN_IN,
-        lazyPage(() => import("../auth/sign-in-view").then((m) => ({ default: m.SignInView }))),
-        new SignInBinding(),
-      ),
-      entry(
-        Routes.VERIFICATION_SIGN_UP,
-        lazyPage(() =>
-          import("../auth/verification-sign-up-view").then((m) => ({ default: m.VerificationSignUpView })),
-        ),
-        new VerificationSignUpBinding(),
-      ),
-      entry(
-        Routes.TEST_PAGE,
-        lazyPage(() => import("./test-page")),
-        TestPageBinding,
-      ),
-      entry(
-        Routes.LANDING,
-        lazyPage(() => import("./business-landing-view")),
-        new BusinessLandingBinding(),
-      ),
-      entry(
-        Routes.RESET_PASSWORD,
-        lazyPage(() => import("../auth/reset-password-view").then((m) => ({ default: m.ResetPasswordView }))),
-      ),
-      entry(
-        Routes.FIRST_SIGN_IN,
-        lazyPage(() => import("../auth/first-sign-in-view").then((m) => ({ default: m.FirstSignInView }))),
-      ),
-      entry(
-        Routes.EMPLOYEE_POS_PIN,
-        lazyPage(() => import("../auth/pos-login/pos-pin-page")),
-        new PosPinBindings(),
-      ),
-      entry(
-        Routes.POS,
-        lazyPage(() => import("../pos/pos-page")),
-        new PosBinding(),
-      ),
-      entry(
-        Routes.POS_DASHBOARD,
-        lazyPage(() => import("../pos/pos-page").then((m) => ({ default: m.PosDashboardPage }))),
-        new PosDashboardBinding(),
-      ),
-      entry(
-        Routes.ONBOARDING_FORM,
-        lazyPage(() => import("../auth/onboarding/onboarding-form-page")),
-        new OnboardingFormBindings(),
-      ),
-      entry(
-        Routes.ONBOARDING_SUCCESS,
-        lazyPage(() => import("../auth/onboarding/success-onboarding-page")),
-      ),
-      entry(
-        Routes.SETTINGS_PRINTERS,
-        lazyPage(() => import("../printing/printer-config-page")),
-        new PrinterConfigBinding(),
-      ),
+      lazyRoute(Routes.SIGN_IN, async () => {
+        const [{ SignInView }, { SignInBinding }] = await Promise.all([
+          import("../auth/sign-in-view"),
+          import("../auth/sign-in-binding"),
+        ]);
+        return { page: () => <SignInView />, binding: new SignInBinding() };
+      }),
+      lazyRoute(Routes.VERIFICATION_SIGN_UP, async () => {
+        const [{ VerificationSignUpView }, { VerificationSignUpBinding }] = await Promise.all([
+          import("../auth/verification-sign-up-view"),
+          import("../auth/verification-sign-up-controller"),
+        ]);
+        return { page: () => <VerificationSignUpView />, binding: new VerificationSignUpBinding() };
+      }),
+      lazyRoute(Routes.TEST_PAGE, async () => {
+        const [{ TestPageView }, { TestPageBinding }] = await Promise.all([
+          import("./test-page"),
+          import("./test-page-controller"),
+        ]);
+        return { page: () => <TestPageView />, binding: TestPageBinding };
+      }),
+      lazyRoute(Routes.LANDING, async () => {
+        const [{ BusinessLandingView }, { BusinessLandingBinding }] = await Promise.all([
+          import("./business-landing-view"),
+          import("./business-landing-binding"),
+        ]);
+        return { page: () => <BusinessLandingView />, binding: new BusinessLandingBinding() };
+      }),
+      lazyRoute(Routes.RESET_PASSWORD, async () => {
+        const { ResetPasswordView } = await import("../auth/reset-password-view");
+        return { page: () => <ResetPasswordView /> };
+      }),
+      lazyRoute(Routes.FIRST_SIGN_IN, async () => {
+        const { FirstSignInView } = await import("../auth/first-sign-in-view");
+        return { page: () => <FirstSignInView /> };
+      }),
+      lazyRoute(Routes.EMPLOYEE_POS_PIN, async () => {
+        const [{ PosPinPage }, { PosPinBindings }] = await Promise.all([
+          import("../auth/pos-login/pos-pin-page"),
+          import("../auth/pos-login/pos-pin-bindings"),
+        ]);
+        return { page: () => <PosPinPage />, binding: new PosPinBindings() };
+      }),
+      lazyRoute(Routes.POS, async () => {
+        const [{ default: PosPage }, { PosBinding }] = await Promise.all([
+          import("../pos/pos-page"),
+          import("../pos/pos-bindings"),
+        ]);
+        return { page: () => <PosPage />, binding: new PosBinding() };
+      }),
+      lazyRoute(Routes.POS_DASHBOARD, async () => {
+        const [{ PosDashboardPage }, { PosDashboardBinding }] = await Promise.all([
+          import("../pos/pos-page"),
+          import("../pos/pos-bindings"),
+        ]);
+        return { page: () => <PosDashboardPage />, binding: new PosDashboardBinding() };
+      }),
+      lazyRoute(Routes.ONBOARDING_FORM, async () => {
+        const [{ OnboardingFormPage }, { OnboardingFormBindings }] = await Promise.all([
+          import("../auth/onboarding/onboarding-form-page"),
+          import("../auth/onboarding/onboarding-form-bindings"),
+        ]);
+        return { page: () => <OnboardingFormPage />, binding: new OnboardingFormBindings() };
+      }),
+      lazyRoute(Routes.ONBOARDING_SUCCESS, async () => {
+        const { SuccessOnboardingPage } = await import("../auth/onboarding/success-onboarding-page");
+        return { page: () => <SuccessOnboardingPage /> };
+      }),
+      lazyRoute(Routes.SETTINGS_PRINTERS, async () => {
+        const [{ default: PrinterConfigPage }, { PrinterConfigBinding }] = await Promise.all([
+          import("../printing/printer-config-page"),
+          import("../printing/printer-config-binding"),
+        ]);
+        return { page: () => <PrinterConfigPage />, binding: new PrinterConfigBinding() };
+      }),
       ...devRoutes,
     ];
     return built;
@@ -155,6 +189,9 @@ export const devPagesEnabled = (): boolean =>
 /** The components gallery's routes, loaded on demand (development builds only). */
 export async function loadDevRoutes(): Promise<GetPage[]> {
   if (!devPagesEnabled()) return [];
-  const { galleryRoutes } = await import("../components/gallery/gallery-page");
+  const [{ galleryRoutes }] = await Promise.all([
+    import("../components/gallery/gallery-page"),
+    loadProductRecords(),
+  ]);
   return galleryRoutes;
 }

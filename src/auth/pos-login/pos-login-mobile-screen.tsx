@@ -77,7 +77,7 @@ const Screen = observer(function PosLoginMobileScreen() {
       <Box sx={{ flex: 1, minHeight: 0, p: selfie ? "0 16px" : "16px" }}>
         <LoginPanel tablet={false} />
       </Box>
-      <LocationButton />
+      <LocationButton inline />
       <BusyVeil />
     </Box>
   );

@@ -270,7 +270,11 @@ export const AttendanceTimes = observer(function AttendanceTimes({
   );
 });
 
-export const LocationButton = observer(function LocationButton() {
+/**
+ * The location button: floating over the tablet's corner, or (`inline`) in a row of its own under
+ * the phone's keypad, which fills the phone's width and would have its last row covered.
+ */
+export const LocationButton = observer(function LocationButton({ inline = false }: { inline?: boolean }) {
   const login = PosLoginController.find;
   const enabled = login.locationEnabled.value;
   const permission = login.locationPermission.value;
@@ -285,14 +289,13 @@ export const LocationButton = observer(function LocationButton() {
   return (
     <Box
       sx={{
-        position: "absolute",
-        right: 16,
-        bottom: 16,
+        ...(inline
+          ? { alignSelf: "flex-end", p: "0 16px 16px 16px" }
+          : { position: "absolute", right: 16, bottom: 16, zIndex: 2 }),
         display: "flex",
         flexDirection: "column",
         alignItems: "flex-end",
         gap: "8px",
-        zIndex: 2,
       }}
     >
       {hint && (
