@@ -166,3 +166,29 @@ test("pay later needs a customer and a due date, and is recorded as pending", as
   });
   expect(String(sale.dueDate)).toMatch(/^2031-05-20T00:00:00/);
 });
+
+test("an online payment shows the gateway's QR code and completes once the sale is paid", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  await chargeOneMug(page, /Juan Dela Cruz/);
+  await page.getByTestId("method-online").click();
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("qr-image")).toBeVisible();
+  const [sent] = await recordedRequests(request);
+  expect(sent).toMatchObject({ paymentMethodCode: "STRIPE", buxPaymentStatus: "PENDING" });
+  // a new code is for the same sale: nothing more is recorded
+  await page.getByTestId("qr-regenerate").click();
+  await expect(page.getByTestId("qr-image")).toBeVisible();
+  expect(await recordedRequests(request)).toHaveLength(1);
+
+  const login = await request.post("/api/auth/login", {
+    data: { email: owner.email, password: owner.password },
+  });
+  const token = (await login.json()).authenticationResult.IdToken as string;
+  const [sale] = await (await request.get("/api/cartTransaction", { headers: { id_token: token } })).json();
+  await request.post(`/__sandbox/cart-transactions/${sale.id}/paid`);
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await expect(page.getByTestId("payment-qr")).toBeHidden();
+});

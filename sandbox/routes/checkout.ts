@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import QRCode from "qrcode";
 import { type PricedLine, PricingError, priceCart } from "../../src/records/checkout-pricing";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
@@ -125,7 +126,34 @@ function saleView(ctx: RouteContext, sale: ScopedRecord): JsonObject {
   };
 }
 
+/** The sale a gateway request names, of the caller's business. */
+function gatewaySale(ctx: RouteContext, id: unknown): ScopedRecord {
+  const sale =
+    typeof id === "string" ? findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, id) : undefined;
+  if (!sale) throw HttpError.notFound("Cart transaction not found");
+  return sale;
+}
+
 export function checkoutRoutes(router: Router): void {
+  // The gateways: a QR code (a PNG) for a recorded sale, and whether it was paid. Tests mark a sale
+  // paid through "/__sandbox/cart-transactions/:id/paid".
+  for (const [prefix, qrPath] of [
+    ["/stripe-account/", "stripe-cart-checkout-qrcode"],
+    ["/razer-payment/", "razer-cart-checkout-qrcode"],
+    ["/flutterwave/", "flw-cart-checkout-qrcode"],
+  ]) {
+    router.post(`${prefix}${qrPath}`, async (ctx) => {
+      if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+      const sale = gatewaySale(ctx, ctx.body.orderId);
+      const link = `https://pay.sandbox.invalid/${encodeURIComponent(String(sale.id))}?amount=${encodeURIComponent(String(ctx.body.amount))}`;
+      return new Reply(200, await QRCode.toBuffer(link, { width: 260 }), { "Content-Type": "image/png" });
+    });
+    router.get(`${prefix}verify-cart-transaction`, (ctx) => {
+      const sale = gatewaySale(ctx, ctx.query.get("txRef"));
+      return { id: sale.id, status: sale.buxPaymentStatus === "PAID" ? "success" : "pending" };
+    });
+  }
+
   router.get("/businesses/payment-method", (ctx) =>
     ctx.businessId === ids.business ? demoPaymentSettings() : {},
   );

@@ -16,6 +16,14 @@ export function createTestOnlyRouter(): Router {
     recordedRequests(ctx.box.state, ctx.query.get("businessId") ?? ids.business),
   );
 
+  // Marks a recorded sale paid, as a gateway would once the customer paid.
+  router.post("/cart-transactions/:id/paid", (ctx) => {
+    const sale = ctx.box.state.cartTransactions.find((t) => t.id === ctx.params.id);
+    if (!sale) throw HttpError.notFound("Cart transaction not found");
+    sale.buxPaymentStatus = "PAID";
+    return new Reply(200, { id: sale.id, buxPaymentStatus: "PAID" });
+  });
+
   router.post("/reset", (ctx) => {
     ctx.box.reset();
     return new Reply(200, { ok: true });

@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { isConnectionFailure } from "../backend/api-error";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
@@ -9,10 +10,12 @@ import { Utils } from "../common/utils";
 import { TextInputValidation } from "../common/validators";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, Nav, Rx, RxList, unawaited } from "../framework";
+import { AppConfig } from "../platform";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartTransaction } from "../records/cart-transaction";
-import { DateTime, sub } from "../records/core";
+import { DateTime, isJsonObject, sub } from "../records/core";
 import type { PosCustomer } from "../records/customer";
+import { PaymentMethod } from "../records/payment-method";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { cartTransactionApi } from "./cart-transaction-api";
@@ -26,11 +29,13 @@ import {
   isCustomPaymentMethod,
 } from "./create-cart-transaction-request";
 import { buildOfflineOrder } from "./offline-order-builder";
+import { onlineNeedsCustomer, serviceFor, type ThirdPartyPaymentService } from "./online-payment";
 import {
   customMethodsOfSettings,
   enabledPaymentMethodsOf,
   offeredCustomMethods,
   otherPaymentMethods,
+  preferredMethod,
 } from "./payment-methods";
 import type { CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
 
@@ -73,6 +78,9 @@ export const MESSAGES = {
   cashTooLow: "Cash Received is less than total amount",
   notAllowed: "You are not allowed to accept payments",
   noQuote: "The sale has no price yet",
+  noOnlineMethod: "Unable to configure online payment method",
+  unavailable: "Currently unavailable",
+  pending: "Transaction is pending",
   recordedButNotShown: "The sale was recorded, but it could not be shown. Do not take payment again.",
 } as const;
 
@@ -140,10 +148,111 @@ export class CheckoutPayment {
     this.dueDate.value = null;
   }
 
-  /** Reloads the business's custom methods; a failure keeps the ones loaded before. */
+  /** Reloads the business's custom methods and its online ones; a failure keeps those loaded before. */
   async loadCustomPaymentMethods(): Promise<void> {
-    const { data } = await MervaxAPI.instance().client.get("/businesses/payment-method");
+    const client = MervaxAPI.instance().client;
+    const { data } = await client.get("/businesses/payment-method");
     this.allCustomPaymentMethods.assignAll(customMethodsOfSettings(data));
+    if (this.onlinePaymentMethods.value.length === 0) {
+      const online = await client.get("/businesses/available-payment-method", {
+        params: { feature: "onlineCheckout" },
+      });
+      if (Array.isArray(online.data))
+        this.onlinePaymentMethods.assignAll(
+          online.data.filter(isJsonObject).map((m) => new PaymentMethod(m)),
+        );
+    }
+  }
+
+  /** The gateway methods of the business. */
+  readonly onlinePaymentMethods = new RxList<PaymentMethod>();
+  /** Shows the QR code of a sale being paid online (the payment screens install it). */
+  presentPaymentQr?: (transaction: CartTransaction, image: Blob | null) => void;
+  /** Closes the QR code when the sale is paid. */
+  closePaymentQr?: () => void;
+  /** The sale waiting for its online payment, with its gateway. */
+  private online: { transaction: CartTransaction; service: ThirdPartyPaymentService } | null = null;
+
+  private async handleOnlinePayment(): Promise<void> {
+    const c = this.sale;
+    const s = c.sessionNow;
+    const quote = this.pricing.quote;
+    if (!quote) return info(MESSAGES.noQuote);
+    const method = preferredMethod(this.onlinePaymentMethods.value)?.posPaymentMethod;
+    if (!method) return info(MESSAGES.noOnlineMethod);
+    if ((onlineNeedsCustomer(method) || s.orderType === PosOrderType.pickUp) && !c.customer)
+      return info(MESSAGES.customerRequired);
+    if (s.orderType === PosOrderType.pickUp && !c.pickupTime.peek()) return info(MESSAGES.pickupTimeRequired);
+    // the gateway is known before anything is recorded, so no sale is left waiting for a code that never comes
+    const service = serviceFor(method);
+    if (service === "unavailable") return info(MESSAGES.unavailable);
+    if (!service) return info(MESSAGES.noOnlineMethod);
+    if (!s.businessId) return info("Missing Business ID");
+    const common = await this.commonValues(quote);
+    const request = CreateCartTransactionRequest.thirdParty({
+      ...common,
+      paymentMethodCode: method.code,
+      outstanding: Math.max(0, quote.totalAmountWithDiscount),
+      returnUrl: `https://${AppConfig.webBackOfficeHost}/share/receipt/`,
+    });
+    c.loading.value = true;
+    try {
+      const transaction = await this.createTransaction(request, quote);
+      this.online = { transaction, service };
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosCheckoutController.checkout.error");
+      info(e instanceof Error ? e.message : String(e));
+      return;
+    } finally {
+      c.loading.value = false;
+    }
+    await this.regenerateQr();
+  }
+
+  /** Asks the gateway for a new code for the sale already recorded and shows it. */
+  async regenerateQr(): Promise<void> {
+    const pending = this.online;
+    if (!pending) return;
+    const c = this.sale;
+    c.loading.value = true;
+    try {
+      const business = Get.tryFind(ServiceBusinessController)?.business.peek();
+      const image = await pending.service.getTransactionPaymentQrCode(
+        pending.transaction,
+        c.sessionNow.businessId ?? "",
+        business?.country?.currency,
+      );
+      this.presentPaymentQr?.(pending.transaction, image);
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosCheckoutController.checkout.error");
+      info(e instanceof Error ? e.message : String(e));
+    } finally {
+      c.loading.value = false;
+    }
+  }
+
+  /** Whether the sale waiting online is paid; a paid sale completes. Never throws. */
+  async poll(notifyPending = false): Promise<boolean> {
+    const pending = this.online;
+    if (!pending) return false;
+    try {
+      const verified = await pending.service.verifyTransaction(pending.transaction.id);
+      if (!verified) return false;
+      const read = await cartTransactionApi().getCartTransaction(pending.transaction.id);
+      const order = read ? CartTransaction.fromMap(read) : null;
+      if (!order || order.buxPaymentStatus?.code !== "PAID") {
+        if (notifyPending) info(MESSAGES.pending);
+        return false;
+      }
+      if (this.online !== pending) return false;
+      this.online = null;
+      this.closePaymentQr?.();
+      this.complete(order, this.pricing.quote);
+      return true;
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosCheckoutController.poll");
+      return false;
+    }
   }
 
   /** The custom methods offered at the current location. */
@@ -233,6 +342,7 @@ export class CheckoutPayment {
     this.paying = true;
     try {
       if (isCustomPaymentMethod(method)) await this.handleCustomPayment(method);
+      else if (method === PosPaymentMethod.online) await this.handleOnlinePayment();
       else if (
         method === PosPaymentMethod.payLater ||
         method === PosPaymentMethod.cash ||

@@ -129,6 +129,19 @@ export class CreateCartTransactionRequest {
     });
   }
 
+  /** A sale paid online through a gateway: recorded with its payment pending. */
+  static thirdParty(
+    c: Common & { paymentMethodCode: string; outstanding: number; returnUrl: string },
+  ): CreateCartTransactionRequest {
+    return new CreateCartTransactionRequest({
+      ...c,
+      buxPaymentStatus: "PENDING",
+      amount: sumBy(c.products, (p) => mul(add(p.sellingPrice, p.addOnPrice), p.quantity)),
+      isServiceOrder: allServices(c.products),
+      outstandingAllowed: false,
+    });
+  }
+
   /** A cart saved as an open order (sent whole when a split order is opened). */
   static pendingOpenOrder(c: Common & { customerName: string }): CreateCartTransactionRequest {
     return new CreateCartTransactionRequest({

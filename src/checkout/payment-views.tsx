@@ -6,6 +6,7 @@ import { PosPaymentMethod } from "../records/pos-payment-method";
 import { showCashKeyPad } from "./cash-keypad";
 import { typedAmount } from "./checkout-payment";
 import { type ChosenPaymentMethod, isCustomPaymentMethod } from "./create-cart-transaction-request";
+import { installPaymentQr } from "./payment-qr-dialog";
 import { PosCheckoutController } from "./pos-checkout-controller";
 
 // The views of the payment stage that the tablet's payment screen and the phone's payment page share.
@@ -15,6 +16,7 @@ const HANDLED = new Set<PosPaymentMethod>([
   PosPaymentMethod.payLater,
   PosPaymentMethod.eWallet,
   PosPaymentMethod.creditCard,
+  PosPaymentMethod.online,
 ]);
 
 export function methodName(method: ChosenPaymentMethod | null): string {
@@ -250,6 +252,7 @@ export const PosPaymentScreen = observer(function PosPaymentScreen() {
   const checkout = Get.find(PosCheckoutController);
   const method = checkout.payment.paymentMethod;
   const quote = checkout.checkoutQuote.value;
+  installPaymentQr();
   return (
     <Box
       data-testid="payment-screen"

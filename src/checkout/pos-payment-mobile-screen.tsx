@@ -3,6 +3,7 @@ import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from "
 import { useEffect } from "react";
 import { toSimpleCurrencyFormat } from "../common/formatting";
 import { Get, Nav, observer, tr, usePopGuard } from "../framework";
+import { installPaymentQr } from "./payment-qr-dialog";
 import { CheckoutConfirmation, isCashLike, PaymentInformation } from "./payment-views";
 import { PosCheckoutController } from "./pos-checkout-controller";
 
@@ -29,6 +30,7 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
     leave();
     return false;
   });
+  installPaymentQr();
   const change = payment.change;
   return (
     <Box
