@@ -112,7 +112,7 @@ export class CreateCartTransactionRequest {
       method: CustomPaymentMethod;
     },
   ): CreateCartTransactionRequest {
-    const amount = sumBy(c.products, (p) => add(p.sellingPrice, p.addOnPrice));
+    const amount = sumBy(c.products, (p) => mul(add(p.sellingPrice, p.addOnPrice), p.quantity));
     const change = sub(c.cashReceived, amount);
     return new CreateCartTransactionRequest({
       ...c,
@@ -150,7 +150,7 @@ export class CreateCartTransactionRequest {
       paymentMethodCode: "CASH",
       buxPaymentStatus: "PENDING",
       orderStatus: "PENDING_OPEN_ORDER",
-      amount: sumBy(c.products, (p) => add(p.sellingPrice, p.addOnPrice)),
+      amount: sumBy(c.products, (p) => mul(add(p.sellingPrice, p.addOnPrice), p.quantity)),
       isServiceOrder: allServices(c.products),
       outstandingAllowed: true,
     });
