@@ -128,6 +128,10 @@ export interface SandboxState {
   businessTypes: BusinessTypeCatalogue;
   productTypes: string[];
   appStatus: AppStatus;
+  customerLocations: ScopedRecord[];
+  paymentTerms: ScopedRecord[];
+  loyaltyPrograms: ScopedRecord[];
+  loyaltyRewards: ScopedRecord[];
 }
 
 const LIST_KEYS = [
@@ -154,6 +158,10 @@ const LIST_KEYS = [
   "countries",
   "stripeCountries",
   "productTypes",
+  "customerLocations",
+  "paymentTerms",
+  "loyaltyPrograms",
+  "loyaltyRewards",
 ] as const;
 
 /**

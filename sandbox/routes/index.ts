@@ -5,9 +5,11 @@ import { businessRoutes } from "./business";
 import { cashRegisterRoutes } from "./cash-register";
 import { checkoutRoutes } from "./checkout";
 import { countryRoutes } from "./country";
+import { customerRoutes } from "./customers";
 import { employeeRoutes } from "./employee";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
+import { loyaltyRoutes } from "./loyalty";
 import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
@@ -27,6 +29,8 @@ export const apiAreas: ((router: Router) => void)[] = [
   uploadRoutes,
   cashRegisterRoutes,
   timesheetRoutes,
+  customerRoutes,
+  loyaltyRoutes,
   posRoutes,
   checkoutRoutes,
   productCategoryRoutes,

@@ -3,7 +3,7 @@ import type { IdentityUser, SandboxState } from "../sandbox-state";
 import { type DemoAccount, demoAccounts } from "./accounts";
 import { business, cashRegisters, invoiceSettings, locations, paymentMethods, posSettings } from "./business";
 import { categories, generatedProducts, products, taxes } from "./catalogue";
-import { customers } from "./customers";
+import { customerLocations, customers, loyaltyPrograms, loyaltyRewards, paymentTerms } from "./customers";
 import { ids } from "./ids";
 import { employees, roles } from "./people";
 import { appStatus, businessTypes, countries, productTypes, stripeCountries } from "./reference";
@@ -77,5 +77,9 @@ export function createSeedState(): SandboxState {
     businessTypes,
     productTypes,
     appStatus,
+    customerLocations,
+    paymentTerms,
+    loyaltyPrograms,
+    loyaltyRewards,
   });
 }

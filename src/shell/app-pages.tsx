@@ -1,5 +1,7 @@
 import { type ComponentType, lazy, type ReactElement, Suspense } from "react";
+import { HomeAfterStart } from "../auth/home-controller";
 import { HomeView } from "../auth/home-view";
+import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
 import { type Binding, GetPage, type LoadedRoute } from "../framework";
 import { HomeBinding } from "./home-binding";
@@ -48,7 +50,7 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/inventory/ingredients" RawMaterialsGetPage, "/inventory/adjust-stock" IMAdjustStockGetPage,
  *   "/inventory/transfer" IMTransferStockGetPage, "/inventory/stock-catalog/purchase-orders" PurchaseOrdersGetPage,
  *   "/suppliers/my-suppliers" MySuppliersGetPage, "/pos/order-management" PosOrderManagementPage,
- *   "/pos/order-details" PosManageOrderPage, "/customers/list" CustomerListGetPage,
+ *   "/pos/order-details" PosManageOrderPage,
  *   "/business-settings/menu-layout" MenuLayoutGetPage,
  *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
  *   employee routes: "/employee/timesheet-submit" TimesheetSubmit, "/employee/profile" EmployeeProfilePage,
@@ -57,13 +59,12 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/add-edit-deduction", "/add-edit-earning",
  *   "/products/price-lists", "/timesheet-report", "/business-loan",
  *   "/add-business-loan", "/timesheet-main", "/role-permission",
- *   "/inventory-main", "/pos-customer-form", "/pos-customer-list", "/purchase-order",
+ *   "/inventory-main", "/purchase-order",
  *   "/add-purchase-order", "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
  *   "/pos/service/payment", "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
  *   "/accounting-integration", "/accounting-integration/xero",
  *   "/employee-management/projects", "/employee-management/projects/add",
- *   "/pos/manage-cash-register", "/pos/pay-in-out", "/pos/loyalty-programs", "/pos/loyalty-programs/add",
- *   "/pos/loyalty/rewards", "/pos/loyalty-rewards/add", "/pos/switch-register", "/cdsDisplay",
+ *   "/pos/manage-cash-register", "/pos/pay-in-out", "/pos/switch-register", "/cdsDisplay",
  *   "/pos/cash-register-x-report".
  */
 
@@ -170,6 +171,48 @@ export class AppPages {
         ]);
         return { page: () => <PrinterConfigPage />, binding: new PrinterConfigBinding() };
       }),
+      lazyRoute(Routes.POS_CUSTOMER_FORM, async () => {
+        const { PosCustomerForm } = await import("../customers/pos-customer-form");
+        return { page: () => <PosCustomerForm /> };
+      }),
+      lazyRoute(Routes.POS_CUSTOMER_LIST, async () => {
+        const { default: PosCustomerListRoute } = await import("../customers/pos-customer-list");
+        return { page: () => <PosCustomerListRoute /> };
+      }),
+      lazyRoute(Routes.CUSTOMERS_LIST, async () => {
+        const { default: CustomerListScreen, CustomerListBinding } = await import(
+          "../customers/customer-list-screen"
+        );
+        return { page: () => <CustomerListScreen />, binding: new CustomerListBinding() };
+      }),
+      lazyRoute(Routes.POS_LOYALTY_PROGRAMS, async () => {
+        const [{ PosLoyaltyProgramsPage }, { PosLoyaltyProgramsBindings }] = await Promise.all([
+          import("../customers/pos-loyalty-pages"),
+          import("../customers/loyalty-lists-controllers"),
+        ]);
+        return { page: () => <PosLoyaltyProgramsPage />, binding: new PosLoyaltyProgramsBindings() };
+      }),
+      lazyRoute(Routes.POS_LOYALTY_REWARDS, async () => {
+        const [{ PosLoyaltyRewardsPage }, { PosLoyaltyRewardsBindings }] = await Promise.all([
+          import("../customers/pos-loyalty-pages"),
+          import("../customers/loyalty-lists-controllers"),
+        ]);
+        return { page: () => <PosLoyaltyRewardsPage />, binding: new PosLoyaltyRewardsBindings() };
+      }),
+      lazyRoute(Routes.POS_LOYALTY_PROGRAMS_ADD, async () => {
+        const [{ PosAddLoyaltyProgramPage }, { PosAddLoyaltyProgramBindings }] = await Promise.all([
+          import("../customers/pos-loyalty-editor-pages"),
+          import("../customers/pos-add-loyalty-program-controller"),
+        ]);
+        return { page: () => <PosAddLoyaltyProgramPage />, binding: new PosAddLoyaltyProgramBindings() };
+      }),
+      lazyRoute(Routes.POS_LOYALTY_REWARDS_ADD, async () => {
+        const [{ PosAddLoyaltyRewardPage }, { PosAddLoyaltyRewardBindings }] = await Promise.all([
+          import("../customers/pos-loyalty-editor-pages"),
+          import("../customers/pos-add-loyalty-reward-controller"),
+        ]);
+        return { page: () => <PosAddLoyaltyRewardPage />, binding: new PosAddLoyaltyRewardBindings() };
+      }),
       ...devRoutes,
     ];
     return built;
@@ -181,6 +224,21 @@ export class AppPages {
     devRoutes.push(...routes);
   }
 }
+
+// The pages a sign-in opens are fetched once start-up is done, so that a later sign-in opens them
+// while offline too (the same load the navigator runs, records included).
+const landingRoutes: ReadonlySet<string> = new Set([
+  Routes.LANDING,
+  Routes.LANDING_EMPLOYEE,
+  Routes.EMPLOYEE_POS_PIN,
+  Routes.POS,
+  Routes.POS_DASHBOARD,
+]);
+HomeAfterStart.preloadLandings = () =>
+  Promise.all([
+    ...AppPages.routes.filter((r) => landingRoutes.has(r.name)).map((r) => r.resolve()),
+    SembastService.preloadRecords(),
+  ]);
 
 /** Whether this build carries the development pages. */
 export const devPagesEnabled = (): boolean =>
