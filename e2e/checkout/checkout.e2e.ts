@@ -40,13 +40,14 @@ async function recordedRequests(request: APIRequestContext): Promise<Record<stri
 const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
 
 /** One mug in the cart (for a customer when named), and the cart's charge button pressed. */
-async function chargeOneMug(page: Page, customer?: RegExp): Promise<void> {
+async function chargeOneMug(page: Page, customer?: string): Promise<void> {
   await card(page, "Ceramic Mug").click();
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
   if (customer) {
     await page.getByTestId("select-customer").click();
     await page.getByTestId("customer-search").fill("juan");
-    await page.getByRole("button", { name: customer }).click();
+    await page.getByTestId("customer-item").filter({ hasText: customer }).click();
+    await expect(page.getByTestId("sale-customer")).toHaveText(customer);
   }
   await page.getByTestId("charge").click();
   await expect(page.getByTestId(isTablet(page) ? "payment-screen" : "payment-page")).toBeVisible();
@@ -150,7 +151,7 @@ test("a sale paid by one of the business's own methods is recorded as custom wit
 
 test("pay later needs a customer and a due date, and is recorded as pending", async ({ page, request }) => {
   await signInAndOpenPos(page);
-  await chargeOneMug(page, /Juan Dela Cruz/);
+  await chargeOneMug(page, "Juan Dela Cruz");
   await page.getByTestId("method-payLater").click();
   await page.getByTestId("pay").click();
   await expect(page.getByText("Please specify a due date")).toBeVisible();
@@ -172,7 +173,7 @@ test("an online payment shows the gateway's QR code and completes once the sale 
   request,
 }) => {
   await signInAndOpenPos(page);
-  await chargeOneMug(page, /Juan Dela Cruz/);
+  await chargeOneMug(page, "Juan Dela Cruz");
   await page.getByTestId("method-online").click();
   await page.getByTestId("pay").click();
   await expect(page.getByTestId("qr-image")).toBeVisible();
