@@ -154,6 +154,9 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   // offline: the sale stays on the device, and reaches the back end once when the device is back
   await context.setOffline(true);
   await page.getByTestId("charge").click();
+  await page.getByTestId("cash-exact").click();
+  await page.getByTestId("cash-exact").click();
+  await page.getByTestId("pay").click();
   await expect(page.getByTestId("completed-order")).toBeVisible();
   expect(await recordedSales(request)).toHaveLength(0);
   await context.setOffline(false);

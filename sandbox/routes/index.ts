@@ -3,6 +3,7 @@ import { appStatusRoutes } from "./app-status";
 import { authRoutes } from "./auth";
 import { businessRoutes } from "./business";
 import { cashRegisterRoutes } from "./cash-register";
+import { checkoutRoutes } from "./checkout";
 import { countryRoutes } from "./country";
 import { customerRoutes } from "./customers";
 import { employeeRoutes, vudurodRoutes } from "./employee";
@@ -38,6 +39,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   loyaltyRoutes,
   posRoutes,
   productRoutes,
+  checkoutRoutes,
   productCategoryRoutes,
 ];
 

@@ -287,32 +287,4 @@ export function posRoutes(router: Router): void {
     Object.assign(appointment, fields);
     return new Reply(200, publicView(appointment));
   });
-
-  // A sale is kept once per local transaction id: a sale sent again answers the one recorded first.
-  router.post("/cartTransaction", (ctx) => {
-    if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
-    const body = ctx.body;
-    const localId = typeof body.localTransactionId === "string" ? body.localTransactionId : "";
-    if (localId === "") throw HttpError.badRequest(["localTransactionId should not be empty"]);
-    if (!Array.isArray(body.orderedProducts) || body.orderedProducts.length === 0) {
-      throw HttpError.badRequest(["orderedProducts should not be empty"]);
-    }
-    const sales = ctx.box.state.cartTransactions;
-    const existing = sales.find((t) => t._businessId === ctx.businessId && t.localTransactionId === localId);
-    if (existing) return new Reply(200, { data: publicView(existing) });
-    const { businessId: _ignored, ...fields } = body;
-    const sale: ScopedRecord = {
-      ...fields,
-      id: randomUUID(),
-      _businessId: ctx.businessId,
-      localTransactionId: localId,
-      recordedAt: new Date().toISOString(),
-    };
-    sales.push(sale);
-    return new Reply(201, { data: publicView(sale) });
-  });
-
-  router.get("/cartTransaction", (ctx) =>
-    ofBusiness(ctx.box.state.cartTransactions, ctx.businessId).map((t) => publicView(t)),
-  );
 }

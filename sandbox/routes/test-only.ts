@@ -6,10 +6,24 @@ import { ofBusiness, publicView } from "../sandbox-state";
 import { ids } from "../seed";
 import { generatedProducts } from "../seed/catalogue";
 import { MAX_UPLOAD_BYTES } from "../upload-store";
+import { recordedRequests } from "./checkout";
 
 /** Calls for tests and the demo, relative to "/__sandbox": never part of the real back end. */
 export function createTestOnlyRouter(): Router {
   const router = new Router("public");
+
+  // The request bodies of the sales a business recorded (the demo business by default), oldest first.
+  router.get("/cart-transaction-requests", (ctx) =>
+    recordedRequests(ctx.box.state, ctx.query.get("businessId") ?? ids.business),
+  );
+
+  // Marks a recorded sale paid, as a gateway would once the customer paid.
+  router.post("/cart-transactions/:id/paid", (ctx) => {
+    const sale = ctx.box.state.cartTransactions.find((t) => t.id === ctx.params.id);
+    if (!sale) throw HttpError.notFound("Cart transaction not found");
+    sale.buxPaymentStatus = "PAID";
+    return new Reply(200, { id: sale.id, buxPaymentStatus: "PAID" });
+  });
 
   router.post("/reset", (ctx) => {
     ctx.box.reset();

@@ -201,4 +201,12 @@ export const paymentMethods: ScopedRecord[] = [
     label: "Card",
     code: "CREDIT_CARD",
   },
+  {
+    id: ids.paymentMethod(3),
+    _businessId: ids.business,
+    identifier: "stripe",
+    name: "Stripe",
+    label: "Card or wallet online",
+    code: "STRIPE-CARD",
+  },
 ];

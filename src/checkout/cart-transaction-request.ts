@@ -1,37 +1,335 @@
-import { type JsonMap, Serializable } from "../records/core";
+import { v4 as uuidv4 } from "uuid";
+import type { CartItem } from "../records/cart-item";
+import type { CashRegister } from "../records/cash-register";
+import { add, type JsonMap, mul, sub, sumBy } from "../records/core";
+import type { PosCustomer } from "../records/customer";
 import type { OfflineOrder } from "../records/offline-order";
+import { PosOrderType } from "../records/pos-order-type";
+import type { PosTable } from "../records/pos-table";
+import { isServiceKind } from "../records/product-kinds";
+import { CheckoutOrderedProduct, type CheckoutQuote } from "./checkout-quote";
+
+/** The delivery of a delivery order, as the POS keeps it. */
+export interface Shipment {
+  readonly details: JsonMap;
+  readonly customerLocationId?: string | null;
+}
+
+/** The delivery fee and the other fees of delivery details (0 for each that is missing). */
+export function deliveryFees(details: JsonMap | null | undefined): number {
+  if (!details) return 0;
+  const n = (k: string) => (typeof details[k] === "number" ? (details[k] as number) : 0);
+  return add(n("deliveryFee"), n("otherFees"));
+}
+
+function slotCount(line: CartItem): number {
+  if (!isServiceKind(line.type)) return 1;
+  return Math.max(1, line.serviceDetails?.slots.length ?? 1);
+}
+
+/** One line of a recorded sale from a cart line; `promotionDiscount` is the quote's discount for the product. */
+export function recordedLine(line: CartItem, promotionDiscount: number | undefined): CheckoutOrderedProduct {
+  const manual = line.manualPrice !== undefined && line.manualPrice > 0 ? line.manualPrice : undefined;
+  const quantity = mul(line.qty, slotCount(line));
+  const calculated = line.calculatedDiscount;
+  return new CheckoutOrderedProduct({
+    product: line.product.id,
+    productType: line.type,
+    quantity: quantity > 0 ? quantity : 1,
+    appointmentId: line.appointmentId,
+    sellingPrice: manual ?? line.sellingPrice,
+    hasManualPrice: manual !== undefined,
+    productVariant: line.productVariantId,
+    discount: promotionDiscount ?? calculated,
+    discountType: calculated > 0 ? line.discountType : undefined,
+    outstanding: line.outstanding,
+    taxIncluded: line.taxIncluded,
+    notes: line.notes,
+    orderedProductAddOns: line.orderedProductAddOns,
+  });
+}
+
+export interface CreateInput {
+  businessId: string;
+  register: CashRegister;
+  quote: CheckoutQuote;
+  createdBy: string;
+  customer?: PosCustomer | null;
+  customerName?: string | null;
+  isOpenOrder: boolean;
+  lines: readonly CartItem[];
+  locationId: string;
+  notes: string;
+  orderType: PosOrderType;
+  paymentMethodCode: string;
+  cashReceived?: number;
+  paymentChannel?: string | null;
+  paymentId?: string | null;
+  queueNumber?: number | null;
+  shipment?: Shipment | null;
+  tables?: readonly PosTable[];
+  /** When a sale paid later is due; the back end needs it to chase the payment. */
+  dueDate?: string | null;
+}
 
 /**
- * The request that records a sale. Built from a stored offline sale it carries the sale's local
- * transaction id, which the back end keys the sale by, so a sale sent twice is recorded once.
+ * The request that records a sale on the back end. Built from the live checkout it gets new ids;
+ * rebuilt from a sale kept offline it carries that sale's own ids, so that a sale sent again (after
+ * a reply that was lost) is recognised and recorded once.
  */
-export class CartTransactionRequest extends Serializable {
-  constructor(private readonly body: JsonMap) {
-    super();
+export class CartTransactionRequest {
+  private constructor(private readonly body: JsonMap) {}
+
+  get id(): string {
+    return this.body.id as string;
   }
 
-  get localTransactionId(): string {
+  get localTransactionId(): string | undefined {
     const id = this.body.localTransactionId;
-    return typeof id === "string" ? id : "";
+    return typeof id === "string" ? id : undefined;
   }
 
+  static create(i: CreateInput): CartTransactionRequest {
+    const checkout = i.quote.checkout;
+    const n = (k: string) => (typeof checkout[k] === "number" ? (checkout[k] as number) : 0);
+    const due = i.quote.totalAmountWithDiscount;
+    const cashReceived = i.cashReceived ?? 0;
+    const change = sub(cashReceived, due);
+    const code = i.paymentMethodCode;
+    const products = i.lines.map((l) =>
+      recordedLine(l, i.quote.promotions.get(l.product.id)?.discountAmount),
+    );
+    const transactionId = uuidv4();
+    return new CartTransactionRequest(
+      writeBody({
+        id: uuidv4(),
+        products,
+        tax: n("taxAmount"),
+        serviceCharge: n("serviceChargeAmount"),
+        discount: n("totalDiscount"),
+        amountWithDiscount: due,
+        totalItemQuantity: sumBy(i.lines, (l) => l.qty),
+        transactionId,
+        customer: i.customer?.id ?? null,
+        buxPaymentStatus: code === "CASH" || code === "CUSTOM" ? "PAID" : "PENDING",
+        orderStatus: i.isOpenOrder ? "PENDING_OPEN_ORDER" : "PENDING",
+        customerName: i.customerName ?? i.customer?.fullName ?? null,
+        paymentMethodCode: code,
+        promotions: null,
+        dueDate: i.dueDate ?? null,
+        business: i.businessId,
+        locationId: i.locationId,
+        outstanding: i.isOpenOrder ? due : 0,
+        createdBy: i.createdBy,
+        cashReceived,
+        cashChange: Math.max(change, 0),
+        cashRegister: i.register.id,
+        taxes: i.quote.taxes.map((t) => t.toMap()),
+        notes: i.notes,
+        paymentChannel: i.paymentChannel ?? null,
+        reward: null,
+        cashback: null,
+        isB2B: false,
+        customerLocationId: i.customer?.primaryLocation?.id ?? null,
+        paymentTerm: null,
+        priceList: null,
+        pickupTime: null,
+        tables: i.tables ?? [],
+        autoPrintEnabled: true,
+        shipment: i.shipment ?? null,
+        orderType: i.orderType,
+        queueNumber: i.queueNumber ?? null,
+        paymentId: i.paymentId ?? null,
+        localTransactionId: null,
+      }),
+    );
+  }
+
+  /** The request of a sale kept offline. It fails (and the sale stays kept) when the stored order cannot be read. */
   static createFromOffline(order: OfflineOrder): CartTransactionRequest {
     const data = order.originalData;
+    const stored = order.cartTransaction;
+    const items = data.items;
+    if (items.length === 0) throw new Error(`Offline order ${order.id} has no items`);
     const localTransactionId = data.localTransactionId;
-    if (!localTransactionId) throw new Error(`Offline order ${order.id} has no local transaction id`);
-    const transaction = order.cartTransaction.toMap();
-    return new CartTransactionRequest({
-      ...transaction,
-      localTransactionId,
-      businessId: data.businessId,
-      paymentMethodCode: data.paymentMethodCode,
-      cashReceived: data.cashReceived,
-      cashChange: data.cashChange,
-      isOffline: true,
+    const manualDiscount = data.manualDiscount;
+    const promotion = data.promotion;
+    const products = items.map((item) => {
+      const quantity =
+        isServiceKind(item.type) && item.serviceDetails
+          ? mul(item.qty, item.serviceDetails.slots.length)
+          : item.qty;
+      const calculated = item.calculatedDiscount;
+      return new CheckoutOrderedProduct({
+        product: item.product.id,
+        productType: item.type,
+        quantity,
+        appointmentId: item.appointmentId,
+        sellingPrice: item.sellingPrice,
+        hasManualPrice: false,
+        productVariant: item.productVariantId,
+        discount: data.productPromotion[item.product.id] ?? calculated,
+        discountType: calculated > 0 ? item.discountType : undefined,
+        outstanding: item.outstanding,
+        taxIncluded: item.taxIncluded,
+        notes: item.notes,
+        orderedProductAddOns: item.orderedProductAddOns,
+      });
     });
+    return new CartTransactionRequest(
+      writeBody({
+        id: order.id,
+        products,
+        tax: data.tax,
+        serviceCharge: data.serviceCharge,
+        discount: manualDiscount > 0 ? manualDiscount : data.discount,
+        amountWithDiscount: stored.totalCartAmount,
+        totalItemQuantity: stored.totalItemQuantity,
+        transactionId: stored.buxRequestId ?? order.id,
+        customer: data.customer?.id ?? null,
+        buxPaymentStatus: stored.buxPaymentStatus?.code ?? "PENDING",
+        orderStatus: stored.orderStatus.code,
+        customerName: data.customerName ?? null,
+        paymentMethodCode: data.paymentMethodCode,
+        promotions: promotion ? [promotion.id] : null,
+        dueDate: data.dueDate?.toIso() ?? null,
+        business: data.businessId,
+        locationId: items[0].location,
+        outstanding: data.totalOutstanding,
+        createdBy: data.createdBy ?? "",
+        cashReceived: data.cashReceived,
+        cashChange: data.cashChange,
+        cashRegister: data.cashRegister.id,
+        taxes: data.taxes.map((t) => t.toMap()),
+        notes: data.notes ?? "",
+        paymentChannel: data.paymentChannel ?? null,
+        reward: data.reward?.toMap() ?? null,
+        cashback: data.cashback ?? null,
+        isB2B: data.isB2B,
+        customerLocationId: data.customerLocationId ?? null,
+        paymentTerm: data.paymentTerm?.toMap() ?? null,
+        priceList: data.priceList ?? null,
+        pickupTime: data.pickupTime?.toIso() ?? null,
+        tables: data.tables ?? [],
+        autoPrintEnabled: data.autoPrint,
+        shipment: null,
+        orderType: data.posType,
+        queueNumber: stored.toMap().queueNumber as number | null,
+        paymentId: null,
+        localTransactionId,
+      }),
+    );
   }
 
   toMap(): JsonMap {
-    return { ...this.body };
+    return structuredClone(this.body);
   }
+}
+
+interface BodyValues {
+  id: string;
+  products: readonly CheckoutOrderedProduct[];
+  tax: number;
+  serviceCharge: number;
+  discount: number;
+  amountWithDiscount: number;
+  totalItemQuantity: number;
+  transactionId: string;
+  customer: string | null;
+  buxPaymentStatus: string;
+  orderStatus: string;
+  customerName: string | null;
+  paymentMethodCode: string;
+  promotions: string[] | null;
+  dueDate: string | null;
+  business: string;
+  locationId: string;
+  outstanding: number;
+  createdBy: string;
+  cashReceived: number;
+  cashChange: number;
+  cashRegister: string;
+  taxes: JsonMap[];
+  notes: string;
+  paymentChannel: string | null;
+  reward: JsonMap | null;
+  cashback: number | null;
+  isB2B: boolean;
+  customerLocationId: string | null;
+  paymentTerm: JsonMap | null;
+  priceList: string | null;
+  pickupTime: string | null;
+  tables: readonly PosTable[];
+  autoPrintEnabled: boolean;
+  shipment: Shipment | null;
+  orderType: PosOrderType;
+  queueNumber: number | null;
+  paymentId: string | null;
+  localTransactionId: string | null;
+}
+
+/** The body in the back end's key order; the add-on quantities count over the whole line. */
+function writeBody(v: BodyValues): JsonMap {
+  if (v.products.length === 0) throw new Error("A sale needs at least one product line");
+  const shippingCost = v.shipment ? deliveryFees(v.shipment.details) : 0;
+  const type = v.orderType;
+  const body: JsonMap = {
+    id: v.id,
+    isMpos: true,
+    isServiceOrder: isServiceKind(v.products[0].productType),
+    products: v.products.map((p) => p.toMap(p.quantity)),
+    tax: v.tax,
+    serviceCharge: v.serviceCharge,
+    discount: v.discount,
+    totalCartAmount: add(shippingCost, v.amountWithDiscount),
+    totalItemQuantity: v.totalItemQuantity,
+    cashbookTransactionId: v.transactionId,
+    creditbookTransactionId: v.transactionId,
+    buxRequestId: v.transactionId,
+    customer: v.customer,
+    buxPaymentStatus: v.buxPaymentStatus,
+    orderStatus: v.orderStatus,
+    customerName: v.customerName,
+    paymentMethodCode: v.paymentMethodCode,
+    promotions: v.promotions,
+    dueDate: v.dueDate,
+    business: v.business,
+    locationId: v.locationId,
+    outstanding: v.outstanding,
+    isWalkIn: type === PosOrderType.walkIn || (type === PosOrderType.dineIn && v.customer === null),
+    createdBy: v.createdBy,
+    cashReceived: v.cashReceived,
+    cashChange: v.cashChange,
+    cashRegister: v.cashRegister,
+    taxes: v.taxes,
+    notes: v.notes,
+    source: "mobile",
+    paymentChannel: v.paymentChannel,
+    reward: v.reward,
+    cashback: v.cashback,
+    isB2B: v.isB2B,
+    customerLocationId: v.customerLocationId,
+    paymentTerm: v.paymentTerm,
+    priceList: v.priceList,
+    wholesale: type === PosOrderType.wholeSale,
+    isPickup: type === PosOrderType.pickUp,
+    pickupTime: v.pickupTime,
+    tables: v.tables.map((t) => {
+      const { orders: _orders, ...rest } = t.toMap();
+      return rest;
+    }),
+    autoPrintEnabled: v.autoPrintEnabled,
+  };
+  if (v.shipment)
+    body.shipment = {
+      shipmentType: "POS_MANUAL",
+      customerLocation: v.shipment.customerLocationId ?? null,
+      quoteDetails: v.shipment.details,
+    };
+  body.shippingCost = shippingCost;
+  body.orderType = type.code;
+  if (v.queueNumber !== null && v.queueNumber !== undefined) body.queueNumber = v.queueNumber;
+  if (v.paymentId) body.paymentId = v.paymentId;
+  if (v.localTransactionId) body.localTransactionId = v.localTransactionId;
+  return body;
 }

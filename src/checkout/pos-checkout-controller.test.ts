@@ -1,68 +1,168 @@
-import { describe, expect, it } from "vitest";
-import { Rx } from "../framework";
-import { MAIN, product, withVariants } from "../pos/testing/catalogue-fixtures";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { publicView } from "../../sandbox/sandbox-state";
+import { ids } from "../../sandbox/seed";
+import { products } from "../../sandbox/seed/catalogue";
+import { setLogWriter } from "../common/logging";
+import { Get, Nav, Rx } from "../framework";
+import { Platform } from "../platform";
+import { CartItem } from "../records/cart-item";
 import { CashRegister } from "../records/cash-register";
+import type { JsonMap } from "../records/core";
 import { MervaxLocation } from "../records/mervax-location";
-import type { MervaxProduct } from "../records/mervax-product";
+import { MervaxProduct } from "../records/mervax-product";
+import { PosOrderType } from "../records/pos-order-type";
+import { PosPaymentMethod } from "../records/pos-payment-method";
+import { _CartTransactionApiImpl } from "./cart-transaction-api";
+import { MESSAGES } from "./checkout-payment";
 import { type CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
 
-function cart(found: MervaxProduct[], opened = true) {
-  const session: CheckoutSession = {
-    cashRegister: new Rx<CashRegister | null>(new CashRegister({ id: "r1", isOpened: opened })),
-    location: MervaxLocation.fromMap({ id: MAIN, name: "Main" }),
+// The controller's guards: stale quotes are dropped, payment needs the permission and, for a
+// delivery, its details, and one press records one sale.
+
+const mug = () => new MervaxProduct(publicView(products[3]) as JsonMap);
+const quoteOf = (total: number): JsonMap => ({
+  totalAmountWithoutDiscount: total,
+  totalAmountWithDiscount: total,
+  taxes: [],
+});
+let session: CheckoutSession;
+let checkout: PosCheckoutController;
+
+beforeEach(() => {
+  setLogWriter({ error: () => {}, debug: () => {} });
+  Platform.useDoubles();
+  session = {
+    cashRegister: new Rx<CashRegister | null>(
+      new CashRegister({ id: ids.register(1), name: "Front", isOpened: true }),
+    ),
+    location: MervaxLocation.fromMap({ id: ids.mainLocation, name: "Main" }),
     isOffline: false,
-    businessId: "biz",
-    orderType: null,
+    businessId: ids.business,
+    orderType: PosOrderType.walkIn,
     activeUserName: undefined,
   };
-  const lookups: string[] = [];
-  const c = new PosCheckoutController(
-    () => session,
-    async (sku) => {
-      lookups.push(sku);
-      return found;
-    },
-  );
-  const notes: string[] = [];
-  const flows: string[] = [];
-  c.notify = (_t, m) => notes.push(m);
-  c.openAddProductFlow = (p) => flows.push(p.id);
-  return { c, lookups, notes, flows };
-}
+  checkout = Get.put(new PosCheckoutController(() => session));
+  checkout.payment.acceptPaymentCheck = () => true;
+  vi.spyOn(checkout.payment, "loadCustomPaymentMethods").mockResolvedValue();
+});
 
-describe("a scanned code", () => {
-  it("a variant's code adds that variant at its location price, and again adds one more", async () => {
-    const beans = withVariants("beans", [
-      { name: "M", stock: 3, price: 520 },
-      { name: "D", stock: 2, price: 540 },
-    ]);
-    const { c, lookups } = cart([beans]);
-    await c.searchScannedProduct(" beans-D ");
-    await c.searchScannedProduct("beans-D");
-    expect(lookups).toEqual(["beans-D", "beans-D"]);
-    expect(c.cartItems.map((l) => [l.productVariantId, l.qty, l.sellingPrice])).toEqual([
-      ["beans-v1", 2, 540],
-    ]);
+afterEach(() => {
+  vi.restoreAllMocks();
+  Get.reset();
+  Nav.reset();
+  Platform.reset();
+  setLogWriter();
+});
+
+const addMug = () =>
+  checkout.cart.assignAll([
+    new CartItem({ location: ids.mainLocation, product: mug(), qty: 1, sellingPrice: 450 }),
+  ]);
+
+describe("pricing", () => {
+  it("keeps the reply of the newest request when an older one arrives later", async () => {
+    const replies: ((v: JsonMap) => void)[] = [];
+    vi.spyOn(_CartTransactionApiImpl.prototype, "getCheckoutQuotation").mockImplementation(
+      () => new Promise<JsonMap>((resolve) => replies.push(resolve)),
+    );
+    addMug();
+    const first = checkout.pricing.price();
+    const second = checkout.pricing.price();
+    replies[1](quoteOf(2));
+    await second;
+    replies[0](quoteOf(1));
+    await first;
+    expect(checkout.checkoutQuote.value?.totalAmountWithDiscount).toBe(2);
   });
 
-  it("refuses a product without stock and more than the stock, and sends services to their booking", async () => {
-    const none = cart([product("mug", { stockInHand: 0 })]);
-    await none.c.searchScannedProduct("SKU-mug");
-    expect([none.c.cartItems.length, none.notes.length]).toEqual([0, 1]);
+  it("drops a reply that arrives after the cart was emptied", async () => {
+    let reply: (v: JsonMap) => void = () => {};
+    vi.spyOn(_CartTransactionApiImpl.prototype, "getCheckoutQuotation").mockImplementation(
+      () => new Promise<JsonMap>((resolve) => (reply = resolve)),
+    );
+    addMug();
+    const pending = checkout.pricing.price();
+    checkout.reset();
+    reply(quoteOf(1));
+    await pending;
+    expect(checkout.checkoutQuote.value).toBeNull();
+  });
+});
 
-    const one = cart([product("mug", { stockInHand: 1 })]);
-    await one.c.searchScannedProduct("SKU-mug");
-    await one.c.searchScannedProduct("SKU-mug");
-    expect([one.c.cartItems[0].qty, one.notes.length]).toEqual([1, 1]);
-
-    const service = cart([product("class", { productType: "SERVICE", stockInHand: 0 })]);
-    await service.c.searchScannedProduct("SKU-class");
-    expect([service.flows, service.c.cartItems.length]).toEqual([["class"], 0]);
+describe("taking payment", () => {
+  it("does not enter the payment stage without the permission, nor a delivery without its details", () => {
+    addMug();
+    checkout.checkoutQuote.value = quoteOf(450);
+    checkout.payment.acceptPaymentCheck = () => false;
+    checkout.isCheckingOut = true;
+    expect(checkout.isCheckingOut).toBe(false);
+    checkout.payment.acceptPaymentCheck = () => true;
+    session = { ...session, orderType: PosOrderType.delivery, deliveryDetails: null };
+    checkout.isCheckingOut = true;
+    expect(checkout.isCheckingOut).toBe(false);
+    expect(Nav.overlays.map((o) => o.kind)).toEqual(["snackbar", "dialog"]);
   });
 
-  it("adds nothing while the register is closed", async () => {
-    const { c } = cart([product("mug")], false);
-    await c.searchScannedProduct("SKU-mug");
-    expect(c.cartItems).toEqual([]);
+  it("refuses to record when the permission is missing, even with the method chosen", async () => {
+    const post = vi.spyOn(_CartTransactionApiImpl.prototype, "postTransaction");
+    addMug();
+    checkout.checkoutQuote.value = quoteOf(450);
+    checkout.payment.setCashAmount(500);
+    checkout.payment.acceptPaymentCheck = () => false;
+    await checkout.payment.checkout();
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it("leaving with a method chosen returns to the method choice first", () => {
+    addMug();
+    checkout.checkoutQuote.value = quoteOf(450);
+    checkout.isCheckingOut = true;
+    checkout.payment.setCashAmount(500);
+    checkout.isCheckingOut = false;
+    expect(checkout.isCheckingOut).toBe(true);
+    expect(checkout.payment.paymentMethod).toBeNull();
+    checkout.isCheckingOut = false;
+    expect(checkout.isCheckingOut).toBe(false);
+  });
+
+  it("records one sale for two presses, and completes with it when the read-back fails", async () => {
+    let release: () => void = () => {};
+    const post = vi
+      .spyOn(_CartTransactionApiImpl.prototype, "postTransaction")
+      .mockImplementation(async (request) => {
+        await new Promise<void>((r) => (release = r));
+        return {
+          ...request.toMap(),
+          location: { id: ids.mainLocation, name: "Main" },
+          cashRegister: null,
+          customer: null,
+        };
+      });
+    vi.spyOn(_CartTransactionApiImpl.prototype, "getCartTransaction").mockResolvedValue(null);
+    addMug();
+    checkout.checkoutQuote.value = quoteOf(450);
+    checkout.payment.setCashAmount(500);
+    expect(checkout.payment.cashChangeController.value).toBe("50");
+    const first = checkout.payment.checkout();
+    const second = checkout.payment.checkout();
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    release();
+    await Promise.all([first, second]);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(checkout.completedOrder.value?.cashChange).toBe(50);
+  });
+
+  it.each([
+    ["cash below what is due", PosPaymentMethod.cash, "449.99", MESSAGES.cashTooLow],
+    ["pay later without a customer", PosPaymentMethod.payLater, "", MESSAGES.customerRequired],
+  ])("refuses %s", async (_name, method, cash, message) => {
+    const post = vi.spyOn(_CartTransactionApiImpl.prototype, "postTransaction");
+    addMug();
+    checkout.checkoutQuote.value = quoteOf(450);
+    checkout.payment.paymentMethod = method;
+    checkout.payment.cashReceivedController.value = cash;
+    await checkout.payment.checkout();
+    expect(post).not.toHaveBeenCalled();
+    expect(Nav.overlays.at(-1)?.options).toMatchObject({ message });
   });
 });

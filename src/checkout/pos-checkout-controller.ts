@@ -1,23 +1,29 @@
 import { logError } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
-import { Controller, Get, Rx, RxList, tr } from "../framework";
+import { Controller, Get, Rx, RxList, tr, unawaited } from "../framework";
 import { productApi } from "../products/product-api";
 import { CartItem } from "../records/cart-item";
 import type { CartTransaction } from "../records/cart-transaction";
 import type { CashRegister } from "../records/cash-register";
-import { DateTime, isJsonObject, type JsonMap } from "../records/core";
+import { add, DateTime, isJsonObject, type JsonMap, mul, sumBy } from "../records/core";
 import { PosCustomer } from "../records/customer";
+import type { PosLoyaltyReward } from "../records/loyalty-reward";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import { OfflineOrder } from "../records/offline-order";
 import { OrderStatus } from "../records/order-status";
 import { PosOrderType } from "../records/pos-order-type";
+import type { PosPriceList } from "../records/pos-price-list";
+import type { PosPromotion } from "../records/pos-promotion";
 import { isServiceKind } from "../records/product-kinds";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { addLine, cartTotal, directLine, indexOfLine, lineTotal, quantityCount } from "./cart-rules";
 import { cartTransactionApi } from "./cart-transaction-api";
 import { CartTransactionRequest } from "./cart-transaction-request";
+import { CheckoutPayment } from "./checkout-payment";
+import { CheckoutPricing } from "./checkout-pricing";
+import { CheckoutOpenOrders } from "./open-orders";
 
 /** What the cart needs of the POS session; the POS's top-level controller gives it. */
 export interface CheckoutSession {
@@ -27,6 +33,17 @@ export interface CheckoutSession {
   readonly businessId: string | undefined;
   readonly orderType: PosOrderType | null;
   readonly activeUserName: string | undefined;
+  readonly activeUserId?: string;
+  /** The delivery details of a delivery order ("deliveryFee", "otherFees"). */
+  readonly deliveryDetails?: JsonMap | null;
+  readonly promotion?: PosPromotion | null;
+  readonly priceList?: PosPriceList | null;
+  readonly reward?: PosLoyaltyReward | null;
+  readonly appliedCashback?: number | null;
+  /** The POS settings map (defaults under it). */
+  readonly posSettings?: JsonMap;
+  /** The POS taxes as their JSON objects. */
+  readonly taxes?: readonly JsonMap[];
 }
 
 /** Asks checkout for a new price of the cart; checkout installs it, until then nothing is priced. */
@@ -100,8 +117,9 @@ export class PosCheckoutController extends Controller {
     return this.isCheckingOutFlag.value;
   }
 
+  /** Enters or leaves the payment stage (leaving with a method chosen first returns to the method choice). */
   set isCheckingOut(value: boolean) {
-    this.isCheckingOutFlag.value = value;
+    this.payment.setCheckingOut(value);
   }
 
   get customer(): PosCustomer | null {
@@ -265,14 +283,49 @@ export class PosCheckoutController extends Controller {
     }
   }
 
-  /** Asks for a new price of the cart (checkout's part); nothing while the cart is empty. */
+  /**
+   * Prices the cart again without waiting: online by the back end's quote, offline on the device.
+   * An empty cart drops the quote and the payment stage.
+   */
   getQuote(): void {
     const lines = this.cart.value;
-    if (lines.length === 0) return;
-    this.requestQuote?.(lines);
+    if (lines.length === 0) {
+      this.pricing.drop();
+      return;
+    }
+    if (this.requestQuote) {
+      this.requestQuote(lines);
+      return;
+    }
+    unawaited("PosCheckoutController.getQuote", this.pricing.price());
+  }
+
+  /** Checkout's own state and operations: pricing, payment and recording. */
+  readonly pricing: CheckoutPricing = new CheckoutPricing(this);
+  readonly payment: CheckoutPayment = new CheckoutPayment(this, this.pricing);
+  readonly openOrders: CheckoutOpenOrders = new CheckoutOpenOrders(this);
+
+  /** The cart total on the device: each line's price (wholesale in a wholesale order) and add-ons, times its quantity. */
+  get totalCartAmount(): number {
+    const wholesale = this.session().orderType === PosOrderType.wholeSale;
+    return sumBy(this.cart.value, (l) =>
+      mul(add(wholesale ? l.wholesalePrice : l.sellingPrice, l.addOnsPrice), l.qty),
+    );
+  }
+
+  /** What the cart shows as its total: what is due once priced, the plain sum before. */
+  get displayTotal(): number {
+    return this.checkoutQuote.value ? this.pricing.amountDue : this.cartSubtotal;
+  }
+
+  /** What the cart reads of the POS session. */
+  get sessionNow(): CheckoutSession {
+    return this.session();
   }
 
   clearCart(): void {
+    this.pricing.invalidate();
+    this.payment.clearFields();
     this.openOrder.value = null;
     this.checkoutQuote.value = null;
     this.isCheckingOutFlag.value = false;
@@ -284,6 +337,9 @@ export class PosCheckoutController extends Controller {
 
   reset(): void {
     this.clearSaleContext?.();
+    this.pricing.invalidate();
+    this.payment.clearFields();
+    this.payment.printReceipt.value = false;
     this.openOrder.value = null;
     this.setLines([]);
     this.checkoutQuote.value = null;

@@ -1,4 +1,5 @@
 import { Box, Button, Typography } from "@mui/material";
+import { startPayment } from "../checkout/checkout-entry";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, observer, tr } from "../framework";
@@ -9,20 +10,12 @@ import { ACCENT } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { CustomerSection, QuickAccess, SellTypeSection } from "./sell-type-section";
 
-/**
- * Where the cart hands over to checkout: the payment step, once checkout installs it; until then
- * the cart is recorded as a cash sale (sent, or kept on the device while offline).
- */
+/** Where the cart hands over to checkout: its payment step. */
 export async function startCheckout(): Promise<void> {
-  const checkout = Get.find(PosCheckoutController);
-  if (checkout.onCheckout) {
-    checkout.onCheckout();
-    return;
-  }
   try {
-    await checkout.recordCashSale();
+    await startPayment(Get.find(PosCheckoutController));
   } catch (e) {
-    void showErrorDialog(e, { name: "PosCheckoutController.recordCashSale" });
+    void showErrorDialog(e, { name: "PosCheckoutController.checkout" });
   }
 }
 
@@ -45,7 +38,7 @@ export const CheckoutSummary = observer(function CheckoutSummary({ compact = fal
       <Box sx={{ flex: 1 }}>
         <Typography variant="caption">{tr("total")}</Typography>
         <Typography sx={{ fontWeight: 700, fontSize: 18, color: ACCENT }} data-testid="cart-total">
-          {toCurrencyFormat(checkout.cartSubtotal)}
+          {toCurrencyFormat(checkout.displayTotal)}
         </Typography>
       </Box>
       <Button

@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
 import { PosLogin } from "../auth/pos-login/pos-login";
+import { PosPaymentScreen } from "../checkout/payment-views";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { TabletLayout } from "../components/tablet-layout";
 import { Get, Nav, observer, usePopGuard, useRoute } from "../framework";
@@ -63,6 +64,7 @@ export const PosTabletLayout = observer(function PosTabletLayout() {
           {!pos.showCashManagement && <PosAppBar />}
           <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
             <PosProductsScreen />
+            {!completed && checkout.isCheckingOut && <PosPaymentScreen />}
             {completed && <CompletedOrder />}
           </Box>
         </Box>

@@ -22,6 +22,7 @@ import { isRegisterOpen } from "../registers/cash-register-state";
 import { type CRTransactionSummary, EMPTY_SUMMARY } from "../registers/register-session-api";
 import { debugErrorLog, GlobalUserController, ServiceBusinessController } from "./app-state";
 import { PosBluetoothScanner } from "./pos-bluetooth-scanner";
+import { PosDataController } from "./pos-data-controller";
 import { defaultPosTopLevelServices, type PosTopLevelServices } from "./pos-top-level-services";
 import { pickReport, reportStart, sessionStart } from "./register-report-rules";
 
@@ -318,6 +319,14 @@ export class PosTopLevelController extends BasicPosLoginHost {
       businessId: this.businessId,
       orderType: this.orderTypeValue.peek(),
       activeUserName: this.activePosUser.peek()?.name,
+      activeUserId: this.activePosUser.peek()?.id,
+      deliveryDetails: this.deliveryDetailsValue.peek(),
+      promotion: this.promotionValue.peek(),
+      priceList: this.priceListValue.peek(),
+      reward: this.rewardValue.peek(),
+      appliedCashback: this.appliedCashbackValue.peek(),
+      posSettings: Get.tryFind(PosDataController)?.mposSettings,
+      taxes: Get.tryFind(PosDataController)?.taxes.map((t) => t.toMap()),
     };
   }
 

@@ -1,0 +1,195 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { ids } from "../../sandbox/seed/ids";
+import { expect, openApp, test } from "../support/test";
+
+// Checkout against the sandbox at phone and tablet sizes: the cart is priced by the back end's quote
+// (and on the device while offline), paid in cash with change, and each sale is recorded once with
+// the request the POS sends.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+async function signInAndOpenPos(page: Page): Promise<void> {
+  await openApp(page);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+  } else {
+    await expect(page).toHaveURL(/#\/landing$/);
+    await page.getByTestId("service-card-Point of Sale").click();
+    await expect(page).toHaveURL(/#\/pos-dashboard/);
+  }
+  const picker = page.getByTestId("register-picker");
+  await expect(picker).toBeVisible();
+  await picker.getByText("Front Counter").click();
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Open Register" }).click();
+  await page.getByTestId("register-amount").fill("1000");
+  await page.getByTestId("register-confirm").click();
+  await expect(page.getByTestId("register-open-close")).toBeHidden();
+}
+
+async function recordedRequests(request: APIRequestContext): Promise<Record<string, unknown>[]> {
+  return (await request.get("/__sandbox/cart-transaction-requests")).json();
+}
+
+const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
+
+/** One mug in the cart (for a customer when named), and the cart's charge button pressed. */
+async function chargeOneMug(page: Page, customer?: string): Promise<void> {
+  await card(page, "Ceramic Mug").click();
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  if (customer) {
+    await page.getByTestId("select-customer").click();
+    await page.getByTestId("customer-search").fill("juan");
+    await page.getByTestId("customer-item").filter({ hasText: customer }).click();
+    await expect(page.getByTestId("sale-customer")).toHaveText(customer);
+  }
+  await page.getByTestId("charge").click();
+  await expect(page.getByTestId(isTablet(page) ? "payment-screen" : "payment-page")).toBeVisible();
+}
+
+async function finishSale(page: Page): Promise<void> {
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await page.getByTestId("new-sale").click();
+  await expect(page.getByTestId("completed-order")).toBeHidden();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("a cash sale is priced by the quote, paid with change and recorded once; offline it is kept and sent later", async ({
+  page,
+  request,
+  context,
+}) => {
+  await signInAndOpenPos(page);
+
+  // 450 with VAT 12 % included and a 5 % tax added: 472.50 due; 500 tendered gives 27.50 change
+  await chargeOneMug(page);
+  await expect(page.getByTestId("amount-due")).toHaveText(/472\.50/);
+  await page.getByTestId("quick-cash").first().click();
+  await expect(page.getByTestId("confirmation-received")).toHaveText(/500\.00/);
+  await expect(page.getByTestId("confirmation-change")).toHaveText(/27\.50/);
+  await page.getByTestId("pay").dblclick();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await expect.poll(async () => (await recordedRequests(request)).length).toBe(1);
+  const [sale] = await recordedRequests(request);
+  expect(sale).toMatchObject({
+    isMpos: true,
+    source: "mobile",
+    paymentMethodCode: "CASH",
+    buxPaymentStatus: "PAID",
+    orderStatus: "PENDING",
+    totalCartAmount: 472.5,
+    cashReceived: 500,
+    cashChange: 27.5,
+    outstanding: 0,
+    cashRegister: ids.register(1),
+    products: [{ product: ids.product(4), quantity: 1 }],
+  });
+  await page.getByTestId("new-sale").click();
+
+  // offline: priced on the device by the same rules, kept, and sent once when back online
+  await context.setOffline(true);
+  await chargeOneMug(page);
+  await expect(page.getByTestId("amount-due")).toHaveText(/472\.50/);
+  await page.getByTestId("cash-exact").click();
+  await page.getByTestId("cash-exact").click();
+  await expect(page.getByTestId("confirmation-change")).toHaveText(/0\.00/);
+  await finishSale(page);
+  expect(await recordedRequests(request)).toHaveLength(1);
+  await context.setOffline(false);
+  await expect.poll(async () => (await recordedRequests(request)).length).toBe(2);
+  const offline = (await recordedRequests(request))[1];
+  expect(offline).toMatchObject({
+    paymentMethodCode: "CASH",
+    totalCartAmount: 472.5,
+    cashReceived: 472.5,
+    cashChange: 0,
+    outstanding: 0,
+  });
+});
+
+test("cash below what is due is refused and nothing is recorded", async ({ page, request }) => {
+  await signInAndOpenPos(page);
+  await chargeOneMug(page);
+  await page.getByTestId("other-amount").click();
+  for (const key of ["1", "0", "0"]) await page.getByTestId(`keypad-${key}`).click();
+  await page.getByTestId("keypad-confirm").click();
+  await page.getByTestId("pay").click();
+  await expect(page.getByText("Cash Received is less than total amount")).toBeVisible();
+  expect(await recordedRequests(request)).toHaveLength(0);
+});
+
+test("a sale paid by one of the business's own methods is recorded as custom with its channel", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  await chargeOneMug(page);
+  await page.getByTestId("method-custom-gcash").click();
+  await page.getByTestId("keypad-exact").click();
+  await page.getByTestId("keypad-confirm").click();
+  await expect(page.getByTestId("confirmation-method")).toHaveText("GCASH");
+  await expect(page.getByTestId("method-custom-voucher")).toHaveCount(0);
+  await finishSale(page);
+  const [sale] = await recordedRequests(request);
+  expect(sale).toMatchObject({
+    paymentMethodCode: "CUSTOM",
+    paymentChannel: "gcash",
+    buxPaymentStatus: "PAID",
+    totalCartAmount: 472.5,
+  });
+});
+
+test("pay later needs a customer and a due date, and is recorded as pending", async ({ page, request }) => {
+  await signInAndOpenPos(page);
+  await chargeOneMug(page, "Juan Dela Cruz");
+  await page.getByTestId("method-payLater").click();
+  await page.getByTestId("pay").click();
+  await expect(page.getByText("Please specify a due date")).toBeVisible();
+  expect(await recordedRequests(request)).toHaveLength(0);
+  await page.getByTestId("due-date").fill("2031-05-20");
+  await finishSale(page);
+  const [sale] = await recordedRequests(request);
+  expect(sale).toMatchObject({
+    paymentMethodCode: "PAY LATER",
+    buxPaymentStatus: "PENDING",
+    customer: ids.customer(1),
+    customerName: "Juan Dela Cruz",
+  });
+  expect(String(sale.dueDate)).toMatch(/^2031-05-20T00:00:00/);
+});
+
+test("an online payment shows the gateway's QR code and completes once the sale is paid", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  await chargeOneMug(page, "Juan Dela Cruz");
+  await page.getByTestId("method-online").click();
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("qr-image")).toBeVisible();
+  const [sent] = await recordedRequests(request);
+  expect(sent).toMatchObject({ paymentMethodCode: "STRIPE", buxPaymentStatus: "PENDING" });
+  // a new code is for the same sale: nothing more is recorded
+  await page.getByTestId("qr-regenerate").click();
+  await expect(page.getByTestId("qr-image")).toBeVisible();
+  expect(await recordedRequests(request)).toHaveLength(1);
+
+  const login = await request.post("/api/auth/login", {
+    data: { email: owner.email, password: owner.password },
+  });
+  const token = (await login.json()).authenticationResult.IdToken as string;
+  const [sale] = await (await request.get("/api/cartTransaction", { headers: { id_token: token } })).json();
+  await request.post(`/__sandbox/cart-transactions/${sale.id}/paid`);
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await expect(page.getByTestId("payment-qr")).toBeHidden();
+});

@@ -1,0 +1,242 @@
+import { randomUUID } from "node:crypto";
+import QRCode from "qrcode";
+import { type PricedLine, PricingError, priceCart } from "../../src/records/checkout-pricing";
+import { HttpError } from "../http-error";
+import { Reply, type RouteContext, type Router } from "../router";
+import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import { ids } from "../seed/ids";
+import { demoPaymentSettings } from "../seed/payment-settings";
+
+// Checkout: the quote of a cart (priced by the same rules as the device's offline quote), sales
+// recorded from the POS's requests, read back and settled.
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+}
+
+function entryAt(list: unknown, locationId: string, key = "locationId"): JsonObject | undefined {
+  return Array.isArray(list) ? list.find((e) => isObject(e) && e[key] === locationId) : undefined;
+}
+
+/** The unit price of a product (or its variant) at a location, as the catalogue holds it. */
+function catalogPrice(product: JsonObject, variantId: unknown, locationId: string): number {
+  if (typeof variantId === "string" && Array.isArray(product.productVariants)) {
+    const variant = product.productVariants.find((v) => isObject(v) && v.id === variantId) as
+      | JsonObject
+      | undefined;
+    if (variant)
+      return numberOr(
+        entryAt(variant.productLocations, locationId)?.sellingPrice,
+        numberOr(variant.sellingPrice, 0),
+      );
+  }
+  return numberOr(
+    entryAt(product.productLocation, locationId)?.sellingPrice,
+    numberOr(product.sellingPrice, 0),
+  );
+}
+
+function addOnPrice(product: JsonObject, addOnId: unknown): number {
+  const groups = Array.isArray(product.productAddOnsGroup) ? product.productAddOnsGroup : [];
+  for (const group of groups) {
+    if (!isObject(group) || !Array.isArray(group.productAddOns)) continue;
+    const found = group.productAddOns.find((a) => isObject(a) && a.id === addOnId);
+    if (isObject(found)) return numberOr(found.sellingPrice, 0);
+  }
+  throw HttpError.badRequest([`Add-on ${String(addOnId)} not found`]);
+}
+
+/** The request's lines as priced lines: a price the cashier set stays, others come from the catalogue. */
+function pricedLines(ctx: RouteContext, body: JsonObject, locationId: string): PricedLine[] {
+  if (!Array.isArray(body.products)) throw HttpError.badRequest(["products must be an array"]);
+  return body.products.map((entry, i) => {
+    if (!isObject(entry) || typeof entry.product !== "string")
+      throw HttpError.badRequest([`products.${i}.product must be a string`]);
+    const product = findOfBusiness(ctx.box.state.products, ctx.businessId, entry.product);
+    if (!product) throw HttpError.badRequest([`Product ${entry.product} not found`]);
+    const quantity = numberOr(entry.quantity, Number.NaN);
+    if (!(quantity >= 0)) throw HttpError.badRequest([`products.${i}.quantity must be a number`]);
+    const addOns = Array.isArray(entry.orderedProductAddOns) ? entry.orderedProductAddOns : [];
+    return {
+      product: entry.product,
+      productVariant: typeof entry.productVariant === "string" ? entry.productVariant : null,
+      quantity,
+      sellingPrice:
+        typeof entry.sellingPrice === "number"
+          ? entry.sellingPrice
+          : catalogPrice(product, entry.productVariant, locationId),
+      discount: numberOr(entry.discount, 0),
+      discountType: typeof entry.discountType === "string" ? entry.discountType : null,
+      // the request counts add-ons over the whole line; the price counts them per unit
+      addOns: addOns.filter(isObject).map((a) => ({
+        sellingPrice: addOnPrice(product, a.productAddOns),
+        quantity: quantity > 0 ? numberOr(a.quantity, 0) / quantity : 0,
+      })),
+    };
+  });
+}
+
+function taxesAt(ctx: RouteContext): JsonObject[] {
+  return ofBusiness(ctx.box.state.taxes, ctx.businessId).map((t) => publicView(t));
+}
+
+function serviceChargeRate(ctx: RouteContext): number {
+  const settings = ofBusiness(ctx.box.state.posSettings, ctx.businessId)[0];
+  return numberOr(settings?.serviceCharge, 0);
+}
+
+/** The recorded sale as the back end answers it: the request's values with its records filled in. */
+function saleView(ctx: RouteContext, sale: ScopedRecord): JsonObject {
+  const view = publicView(sale);
+  const location = findOfBusiness(ctx.box.state.locations, ctx.businessId, String(sale.locationId ?? ""));
+  const register = findOfBusiness(
+    ctx.box.state.cashRegisters,
+    ctx.businessId,
+    String(sale.cashRegister ?? ""),
+  );
+  const customer =
+    typeof sale.customer === "string"
+      ? findOfBusiness(ctx.box.state.customers, ctx.businessId, sale.customer)
+      : undefined;
+  const products = Array.isArray(sale.products) ? sale.products.filter(isObject) : [];
+  return {
+    ...view,
+    location: location ? publicView(location) : { id: sale.locationId ?? null, name: "" },
+    cashRegister: register ? publicView(register) : null,
+    customer: customer ? publicView(customer) : null,
+    orderedProducts: products.map((p) => {
+      const product = findOfBusiness(ctx.box.state.products, ctx.businessId, String(p.product));
+      return {
+        ...p,
+        productId: p.product,
+        productVariantId: p.productVariant ?? null,
+        name: product?.name ?? null,
+        sellingPrice:
+          typeof p.sellingPrice === "number"
+            ? p.sellingPrice
+            : product
+              ? catalogPrice(product, p.productVariant, String(sale.locationId ?? ""))
+              : 0,
+      };
+    }),
+  };
+}
+
+/** The sale a gateway request names, of the caller's business. */
+function gatewaySale(ctx: RouteContext, id: unknown): ScopedRecord {
+  const sale =
+    typeof id === "string" ? findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, id) : undefined;
+  if (!sale) throw HttpError.notFound("Cart transaction not found");
+  return sale;
+}
+
+export function checkoutRoutes(router: Router): void {
+  // The gateways: a QR code (a PNG) for a recorded sale, and whether it was paid. Tests mark a sale
+  // paid through "/__sandbox/cart-transactions/:id/paid".
+  for (const [prefix, qrPath] of [
+    ["/stripe-account/", "stripe-cart-checkout-qrcode"],
+    ["/razer-payment/", "razer-cart-checkout-qrcode"],
+    ["/flutterwave/", "flw-cart-checkout-qrcode"],
+  ]) {
+    router.post(`${prefix}${qrPath}`, async (ctx) => {
+      if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+      const sale = gatewaySale(ctx, ctx.body.orderId);
+      const link = `https://pay.sandbox.invalid/${encodeURIComponent(String(sale.id))}?amount=${encodeURIComponent(String(ctx.body.amount))}`;
+      return new Reply(200, await QRCode.toBuffer(link, { width: 260 }), { "Content-Type": "image/png" });
+    });
+    router.get(`${prefix}verify-cart-transaction`, (ctx) => {
+      const sale = gatewaySale(ctx, ctx.query.get("txRef"));
+      return { id: sale.id, status: sale.buxPaymentStatus === "PAID" ? "success" : "pending" };
+    });
+  }
+
+  router.get("/businesses/payment-method", (ctx) =>
+    ctx.businessId === ids.business ? demoPaymentSettings() : {},
+  );
+
+  router.post("/cartTransaction/checkout", (ctx) => {
+    if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    const locationId = typeof ctx.body.locationId === "string" ? ctx.body.locationId : "";
+    try {
+      return priceCart(
+        pricedLines(ctx, ctx.body, locationId),
+        taxesAt(ctx).map((t) => ({
+          rate: t.rate as number,
+          type: String(t.type),
+          name: (t.name as string) ?? null,
+          option: (t.option as string) ?? null,
+        })),
+        serviceChargeRate(ctx),
+        locationId,
+      );
+    } catch (e) {
+      if (e instanceof PricingError) throw HttpError.badRequest([e.message]);
+      throw e;
+    }
+  });
+
+  // A sale is kept once per request id (and per local transaction id of a sale kept offline): a
+  // sale sent again answers the one recorded first.
+  router.post("/cartTransaction", (ctx) => {
+    if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    const body = ctx.body;
+    const requestId = typeof body.id === "string" ? body.id : "";
+    if (requestId === "") throw HttpError.badRequest(["id should not be empty"]);
+    if (!Array.isArray(body.products) || body.products.length === 0)
+      throw HttpError.badRequest(["products should not be empty"]);
+    if (typeof body.paymentMethodCode !== "string")
+      throw HttpError.badRequest(["paymentMethodCode must be a string"]);
+    const localId = typeof body.localTransactionId === "string" ? body.localTransactionId : undefined;
+    const sales = ctx.box.state.cartTransactions;
+    const existing = sales.find(
+      (t) =>
+        t._businessId === ctx.businessId &&
+        (t._requestId === requestId || (localId !== undefined && t.localTransactionId === localId)),
+    );
+    if (existing) return new Reply(200, { data: saleView(ctx, existing) });
+    const { businessId: _ignored, ...fields } = body;
+    const sale: ScopedRecord = {
+      ...fields,
+      id: randomUUID(),
+      _businessId: ctx.businessId,
+      _requestId: requestId,
+      _request: structuredClone(body),
+      createdAt: new Date().toISOString(),
+    };
+    sales.push(sale);
+    return new Reply(201, { data: saleView(ctx, sale) });
+  });
+
+  router.get("/cartTransaction", (ctx) =>
+    ofBusiness(ctx.box.state.cartTransactions, ctx.businessId).map((t) => saleView(ctx, t)),
+  );
+
+  // Settles an open order: the fields sent replace the stored ones, the rest stays as it was.
+  router.patch("/cartTransaction/pending/:id", (ctx) => {
+    const sale = findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, ctx.params.id);
+    if (!sale) throw HttpError.notFound("Cart transaction not found");
+    if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    if ("products" in ctx.body && (!Array.isArray(ctx.body.products) || ctx.body.products.length === 0))
+      throw HttpError.badRequest(["products should not be empty"]);
+    const { id: _id, business: _business, ...fields } = ctx.body;
+    Object.assign(sale, fields);
+    const updates = Array.isArray(sale._updates) ? sale._updates : [];
+    sale._updates = [...updates, structuredClone(ctx.body)];
+    return new Reply(200, { data: saleView(ctx, sale) });
+  });
+
+  router.get("/cartTransaction/:id", (ctx) => {
+    const sale = findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, ctx.params.id);
+    if (!sale) throw HttpError.notFound("Cart transaction not found");
+    return saleView(ctx, sale);
+  });
+}
+
+/** The request bodies of the recorded sales, oldest first (for tests). */
+export function recordedRequests(state: { cartTransactions: ScopedRecord[] }, businessId: string): unknown[] {
+  return ofBusiness(state.cartTransactions, businessId).map((t) => t._request ?? null);
+}

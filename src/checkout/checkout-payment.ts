@@ -1,0 +1,585 @@
+import { format } from "date-fns";
+import { AppPermissions } from "../app-state/app-permissions";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { isConnectionFailure } from "../backend/api-error";
+import { MervaxAPI } from "../backend/mervax-api";
+import { SembastService } from "../backend/sembast-service";
+import { debugErrorLog, debugLog } from "../common/logging";
+import { Utils } from "../common/utils";
+import { TextInputValidation } from "../common/validators";
+import { showErrorDialog } from "../components/error-dialog";
+import { Get, Nav, Rx, RxList, unawaited } from "../framework";
+import { AppConfig } from "../platform";
+import { PosPrinterController } from "../printing/pos-printer-controller";
+import { CartTransaction } from "../records/cart-transaction";
+import { DateTime, isJsonObject, sub } from "../records/core";
+import type { PosCustomer } from "../records/customer";
+import { PaymentMethod } from "../records/payment-method";
+import { PosOrderType } from "../records/pos-order-type";
+import { PosPaymentMethod } from "../records/pos-payment-method";
+import { cartTransactionApi } from "./cart-transaction-api";
+import { CartTransactionRequest, recordedLine } from "./cart-transaction-request";
+import type { CheckoutPricing } from "./checkout-pricing";
+import type { CheckoutQuote } from "./checkout-quote";
+import {
+  type ChosenPaymentMethod,
+  CreateCartTransactionRequest,
+  type CustomPaymentMethod,
+  isCustomPaymentMethod,
+} from "./create-cart-transaction-request";
+import { buildOfflineOrder } from "./offline-order-builder";
+import { onlineNeedsCustomer, serviceFor, type ThirdPartyPaymentService } from "./online-payment";
+import {
+  customMethodsOfSettings,
+  enabledPaymentMethodsOf,
+  offeredCustomMethods,
+  otherPaymentMethods,
+  preferredMethod,
+} from "./payment-methods";
+import type { CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
+
+/** The customer receipt on the receipt printers, when printing is set up; a failed print never touches the sale. */
+async function printReceipt(
+  session: CheckoutSession,
+  order: CartTransaction,
+  quote: CheckoutQuote | null,
+  customer: PosCustomer | null,
+): Promise<void> {
+  if (!Get.isRegistered(PosPrinterController)) return;
+  const jobs = await Get.find(PosPrinterController).printCartTransaction(
+    session.location?.name ?? "",
+    order,
+    session.orderType,
+    format(new Date(), "M/d/y hh:mm:ss a"),
+    {
+      checkout: quote
+        ? {
+            totalAmountWithoutDiscount: quote.totalAmountWithoutDiscount,
+            totalAmountWithDiscount: quote.totalAmountWithDiscount,
+            totalDiscount: quote.totalDiscount,
+            serviceChargeAmount: quote.serviceChargeAmount,
+            taxAmount: quote.taxAmount,
+            taxes: quote.taxes,
+          }
+        : null,
+      cashierOrderName: session.activeUserName,
+      customer,
+    },
+  );
+  await jobs.done;
+}
+
+export const MESSAGES = {
+  deliveryDetails: "Please fill in delivery details",
+  customerRequired: "Customer is required",
+  pickupTimeRequired: "Pickup Time is required",
+  dueDateRequired: "Please specify a due date",
+  cashTooLow: "Cash Received is less than total amount",
+  notAllowed: "You are not allowed to accept payments",
+  noQuote: "The sale has no price yet",
+  noOnlineMethod: "Unable to configure online payment method",
+  unavailable: "Currently unavailable",
+  pending: "Transaction is pending",
+  recordedButNotShown: "The sale was recorded, but it could not be shown. Do not take payment again.",
+} as const;
+
+/** A number typed by the cashier: digits with at most one point; anything else is none. */
+export function typedAmount(text: string): number | undefined {
+  const t = text.trim();
+  if (!/^\d+(\.\d*)?$|^\.\d+$/.test(t)) return undefined;
+  return Number(t);
+}
+
+function info(message: string): void {
+  void Nav.snackbar("Info", message);
+}
+
+const SETTLED_AT_ONCE = new Set<PosPaymentMethod>([
+  PosPaymentMethod.cash,
+  PosPaymentMethod.eWallet,
+  PosPaymentMethod.creditCard,
+]);
+
+/**
+ * The payment stage of the sale: the chosen method, the typed amounts and receipt options, and the
+ * handlers that record the sale and complete it. One press records one sale: a second press while
+ * the first is under way does nothing, and once a sale is recorded a later failure is reported on
+ * its own, never as a failed payment.
+ */
+export class CheckoutPayment {
+  readonly paymentMethodValue = new Rx<ChosenPaymentMethod | null>(null);
+  readonly cashReceivedController = new Rx("");
+  readonly cashChangeController = new Rx("");
+  readonly orderNotesController = new Rx("");
+  readonly referenceNumberController = new Rx("");
+  readonly receiptEmailController = new Rx("");
+  readonly emailReceipt = new Rx(false);
+  readonly printReceipt = new Rx(true);
+  readonly dueDate = new Rx<Date | null>(null);
+  private paying = false;
+  /** Every custom method of the business, as last loaded. */
+  readonly allCustomPaymentMethods = new RxList<CustomPaymentMethod>();
+  /** Whether the signed-in user may take payment; the employee's permissions decide. */
+  acceptPaymentCheck: () => boolean = () =>
+    EmployeePermissionProvider.checkAccessToFeature(AppPermissions.acceptPayment);
+  /** Called with each completed order (the phone returns to its dashboard). */
+  onOrderCompleted?: (order: CartTransaction) => void;
+  /** Prints the receipt of a completed order, when printing is available. */
+  printOrder?: (
+    order: CartTransaction,
+    quote: CheckoutQuote | null,
+    customer: PosCustomer | null,
+  ) => Promise<void>;
+
+  constructor(
+    private readonly sale: PosCheckoutController,
+    private readonly pricing: CheckoutPricing,
+  ) {}
+
+  get paymentMethod(): ChosenPaymentMethod | null {
+    return this.paymentMethodValue.value;
+  }
+
+  /** Choosing a method clears the receipt address and the due date. */
+  set paymentMethod(method: ChosenPaymentMethod | null) {
+    this.paymentMethodValue.value = method;
+    this.receiptEmailController.value = "";
+    this.dueDate.value = null;
+  }
+
+  /** Reloads the business's custom methods and its online ones; a failure keeps those loaded before. */
+  async loadCustomPaymentMethods(): Promise<void> {
+    const client = MervaxAPI.instance().client;
+    const { data } = await client.get("/businesses/payment-method");
+    this.allCustomPaymentMethods.assignAll(customMethodsOfSettings(data));
+    if (this.onlinePaymentMethods.value.length === 0) {
+      const online = await client.get("/businesses/available-payment-method", {
+        params: { feature: "onlineCheckout" },
+      });
+      if (Array.isArray(online.data))
+        this.onlinePaymentMethods.assignAll(
+          online.data.filter(isJsonObject).map((m) => new PaymentMethod(m)),
+        );
+    }
+  }
+
+  /** The gateway methods of the business. */
+  readonly onlinePaymentMethods = new RxList<PaymentMethod>();
+  /** Shows the QR code of a sale being paid online (the payment screens install it). */
+  presentPaymentQr?: (transaction: CartTransaction, image: Blob | null) => void;
+  /** Closes the QR code when the sale is paid. */
+  closePaymentQr?: () => void;
+  /** The sale waiting for its online payment, with its gateway. */
+  private online: { transaction: CartTransaction; service: ThirdPartyPaymentService } | null = null;
+
+  private async handleOnlinePayment(): Promise<void> {
+    const c = this.sale;
+    const s = c.sessionNow;
+    const quote = this.pricing.quote;
+    if (!quote) return info(MESSAGES.noQuote);
+    const method = preferredMethod(this.onlinePaymentMethods.value)?.posPaymentMethod;
+    if (!method) return info(MESSAGES.noOnlineMethod);
+    if ((onlineNeedsCustomer(method) || s.orderType === PosOrderType.pickUp) && !c.customer)
+      return info(MESSAGES.customerRequired);
+    if (s.orderType === PosOrderType.pickUp && !c.pickupTime.peek()) return info(MESSAGES.pickupTimeRequired);
+    // the gateway is known before anything is recorded, so no sale is left waiting for a code that never comes
+    const service = serviceFor(method);
+    if (service === "unavailable") return info(MESSAGES.unavailable);
+    if (!service) return info(MESSAGES.noOnlineMethod);
+    if (!s.businessId) return info("Missing Business ID");
+    const common = await this.commonValues(quote);
+    const request = CreateCartTransactionRequest.thirdParty({
+      ...common,
+      paymentMethodCode: method.code,
+      outstanding: Math.max(0, quote.totalAmountWithDiscount),
+      returnUrl: `https://${AppConfig.webBackOfficeHost}/share/receipt/`,
+    });
+    c.loading.value = true;
+    try {
+      const transaction = await this.createTransaction(request, quote);
+      this.online = { transaction, service };
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosCheckoutController.checkout.error");
+      info(e instanceof Error ? e.message : String(e));
+      return;
+    } finally {
+      c.loading.value = false;
+    }
+    await this.regenerateQr();
+  }
+
+  /** Asks the gateway for a new code for the sale already recorded and shows it. */
+  async regenerateQr(): Promise<void> {
+    const pending = this.online;
+    if (!pending) return;
+    const c = this.sale;
+    c.loading.value = true;
+    try {
+      const business = Get.tryFind(ServiceBusinessController)?.business.peek();
+      const image = await pending.service.getTransactionPaymentQrCode(
+        pending.transaction,
+        c.sessionNow.businessId ?? "",
+        business?.country?.currency,
+      );
+      this.presentPaymentQr?.(pending.transaction, image);
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosCheckoutController.checkout.error");
+      info(e instanceof Error ? e.message : String(e));
+    } finally {
+      c.loading.value = false;
+    }
+  }
+
+  /** Whether the sale waiting online is paid; a paid sale completes. Never throws. */
+  async poll(notifyPending = false): Promise<boolean> {
+    const pending = this.online;
+    if (!pending) return false;
+    try {
+      const verified = await pending.service.verifyTransaction(pending.transaction.id);
+      if (!verified) return false;
+      const read = await cartTransactionApi().getCartTransaction(pending.transaction.id);
+      const order = read ? CartTransaction.fromMap(read) : null;
+      if (!order || order.buxPaymentStatus?.code !== "PAID") {
+        if (notifyPending) info(MESSAGES.pending);
+        return false;
+      }
+      if (this.online !== pending) return false;
+      this.online = null;
+      this.closePaymentQr?.();
+      this.complete(order, this.pricing.quote);
+      return true;
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosCheckoutController.poll");
+      return false;
+    }
+  }
+
+  /** The custom methods offered at the current location. */
+  get customPaymentMethods(): CustomPaymentMethod[] {
+    return offeredCustomMethods(this.allCustomPaymentMethods.value, this.sale.sessionNow.location?.id);
+  }
+
+  get otherPaymentMethods(): ChosenPaymentMethod[] {
+    const s = this.sale.sessionNow;
+    return otherPaymentMethods(
+      enabledPaymentMethodsOf(s.posSettings),
+      s.isOffline,
+      this.customPaymentMethods,
+    );
+  }
+
+  get isBusy(): boolean {
+    return this.paying || this.sale.loading.value;
+  }
+
+  clearFields(): void {
+    this.paymentMethodValue.value = null;
+    this.cashReceivedController.value = "";
+    this.cashChangeController.value = "";
+    this.orderNotesController.value = "";
+    this.referenceNumberController.value = "";
+    this.receiptEmailController.value = "";
+    this.emailReceipt.value = false;
+    this.dueDate.value = null;
+  }
+
+  /** The checks that guard taking payment, wherever it is started from. */
+  private mayTakePayment(): boolean {
+    const s = this.sale.sessionNow;
+    if (s.orderType === PosOrderType.delivery && !s.deliveryDetails) {
+      void showErrorDialog(new Error(MESSAGES.deliveryDetails), { message: MESSAGES.deliveryDetails });
+      return false;
+    }
+    if (!this.acceptPaymentCheck()) {
+      info(MESSAGES.notAllowed);
+      return false;
+    }
+    return true;
+  }
+
+  setCheckingOut(value: boolean): void {
+    const c = this.sale;
+    if (value && !this.mayTakePayment()) return;
+    if (value && !c.checkoutQuote.peek()) return;
+    if (value) unawaited("PosCheckoutController.loadCustomPaymentMethods", this.loadCustomPaymentMethods());
+    if (!value && this.paymentMethodValue.peek()) {
+      this.paymentMethod = null;
+      return;
+    }
+    c.isCheckingOutFlag.value = value;
+  }
+
+  /** Enters the payment stage, pricing the cart first when its quote has not come yet. */
+  async startPayment(): Promise<boolean> {
+    const c = this.sale;
+    if (!c.checkoutQuote.peek()) await this.pricing.priceNow();
+    if (!c.checkoutQuote.peek()) return false;
+    this.setCheckingOut(true);
+    return c.isCheckingOutFlag.peek();
+  }
+
+  /** The amount tendered: writes it, chooses the method (cash unless a method is given), and the change. */
+  setCashAmount(amount: number, customMethod?: ChosenPaymentMethod | null): void {
+    this.cashReceivedController.value = String(amount);
+    this.paymentMethod = customMethod ?? PosPaymentMethod.cash;
+    this.cashChangeController.value = String(sub(amount, this.pricing.amountDue));
+  }
+
+  /** The change owed: what was tendered above what is due, never below 0. */
+  get change(): number {
+    const change = sub(typedAmount(this.cashReceivedController.value) ?? 0, this.pricing.amountDue);
+    return Math.max(change, 0);
+  }
+
+  /** Runs the payment of the chosen method. */
+  async checkout(): Promise<void> {
+    if (this.paying) return;
+    const c = this.sale;
+    c.checkoutError.value = null;
+    if (!this.mayTakePayment()) return;
+    const method = this.paymentMethodValue.peek();
+    this.paying = true;
+    try {
+      if (isCustomPaymentMethod(method)) await this.handleCustomPayment(method);
+      else if (method === PosPaymentMethod.online) await this.handleOnlinePayment();
+      else if (
+        method === PosPaymentMethod.payLater ||
+        method === PosPaymentMethod.cash ||
+        method === PosPaymentMethod.eWallet ||
+        method === PosPaymentMethod.creditCard
+      )
+        await this.handleOfflinePayment(method);
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  private dueDateOf(method: ChosenPaymentMethod): Date | null | "missing" {
+    const days = Number(this.sale.customer?.paymentTerm?.toMap().days ?? 0) || 0;
+    if (days >= 1) return new Date(Date.now() + days * 86_400_000);
+    if (method !== PosPaymentMethod.payLater) return null;
+    return this.dueDate.peek() ?? "missing";
+  }
+
+  private async handleOfflinePayment(method: PosPaymentMethod): Promise<void> {
+    const c = this.sale;
+    const s = c.sessionNow;
+    const quote = this.pricing.quote;
+    if (!quote) return info(MESSAGES.noQuote);
+    const isCash = method === PosPaymentMethod.cash;
+    const due = this.pricing.amountDue;
+    const cashReceived = isCash ? typedAmount(this.cashReceivedController.peek()) : undefined;
+    const customer = c.customer;
+    if ((method === PosPaymentMethod.payLater || s.orderType === PosOrderType.pickUp) && !customer)
+      return info(MESSAGES.customerRequired);
+    if (s.orderType === PosOrderType.pickUp && !c.pickupTime.peek()) return info(MESSAGES.pickupTimeRequired);
+    // cash below what is due is refused, as for the custom methods: the till would be short
+    if (isCash && (cashReceived ?? 0) < due) return info(MESSAGES.cashTooLow);
+    if (!s.businessId) {
+      debugErrorLog(
+        new Error("Failed to checkout: Missing Business ID"),
+        undefined,
+        "PosCheckoutController.checkout",
+      );
+      return;
+    }
+    const dueDate = this.dueDateOf(method);
+    if (dueDate === "missing") return info(MESSAGES.dueDateRequired);
+    const change = sub(cashReceived ?? 0, due);
+    const request = CreateCartTransactionRequest.offlinePayment({
+      ...(await this.commonValues(quote)),
+      method,
+      cashbookTransactionId: await Utils.generateId(),
+      dueDate: dueDate ? DateTime.fromDate(dueDate) : undefined,
+      settlingOpenOrder: c.openOrder.peek() !== null,
+      cashReceived,
+      cashChange: isCash ? Math.max(change, 0) : undefined,
+      pickupTime: c.pickupTime.peek() ? DateTime.fromDate(c.pickupTime.peek() as Date) : undefined,
+    });
+    await this.record(request, quote);
+  }
+
+  private async handleCustomPayment(method: CustomPaymentMethod): Promise<void> {
+    const c = this.sale;
+    const s = c.sessionNow;
+    const quote = this.pricing.quote;
+    if (!quote) return info(MESSAGES.noQuote);
+    if (s.orderType === PosOrderType.pickUp && !c.customer) return info(MESSAGES.customerRequired);
+    const cashReceived = typedAmount(this.cashReceivedController.peek()) ?? 0;
+    if (cashReceived < this.pricing.amountDue) return info(MESSAGES.cashTooLow);
+    if (!s.businessId) return info("Missing Business ID");
+    const reference = this.referenceNumberController.peek().trim();
+    const request = CreateCartTransactionRequest.custom({
+      ...(await this.commonValues(quote)),
+      cashReceived,
+      method,
+      cashbookTransactionId: await Utils.generateId(),
+      paymentId: reference === "" ? undefined : reference,
+    });
+    await this.record(request, quote);
+  }
+
+  async commonValues(quote: CheckoutQuote) {
+    const c = this.sale;
+    const s = c.sessionNow;
+    const checkout = quote.checkout;
+    const n = (k: string) => (typeof checkout[k] === "number" ? (checkout[k] as number) : 0);
+    return {
+      businessId: s.businessId ?? "",
+      buxRequestId: await Utils.generateId(),
+      cashRegister: s.cashRegister.value?.id,
+      createdBy: s.activeUserId,
+      customer: s.isOffline ? null : c.customer,
+      products: c.cartItems.map((l) => recordedLine(l, quote.getDiscountAmountForProduct(l.product.id))),
+      discount: n("totalDiscount"),
+      tax: quote.includedTaxes,
+      serviceCharge: n("serviceChargeAmount"),
+      taxes: quote.taxes,
+      locationId: s.location?.id ?? "",
+      notes: this.orderNotesController.peek().trim(),
+      wholesale: s.orderType === PosOrderType.wholeSale,
+      reward: s.reward ?? null,
+      cashback: s.appliedCashback ?? null,
+      promotions: s.promotion ? [s.promotion.id] : [],
+      isPickup: s.orderType === PosOrderType.pickUp,
+      shippingCost: this.pricing.deliveryFees,
+    };
+  }
+
+  /** Records the sale, then completes it; a failure after recording never reads as a failed payment. */
+  private async record(request: CreateCartTransactionRequest, quote: CheckoutQuote): Promise<void> {
+    const c = this.sale;
+    const offline = c.sessionNow.isOffline;
+    c.loading.value = true;
+    let order: CartTransaction;
+    try {
+      order = await this.createTransaction(request, quote);
+    } catch (e) {
+      c.loading.value = false;
+      if (offline && isConnectionFailure(e)) return;
+      void showErrorDialog(e, { name: "PosCheckoutController.checkout.error" });
+      return;
+    }
+    try {
+      if (!offline) {
+        const readBack = await cartTransactionApi().getCartTransaction(order.id);
+        if (readBack) order = CartTransaction.fromMap(readBack);
+      }
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosCheckoutController.checkout.readBack");
+    }
+    try {
+      this.complete(order, quote);
+    } catch (e) {
+      void showErrorDialog(e, {
+        name: "PosCheckoutController.complete",
+        message: MESSAGES.recordedButNotShown,
+      });
+    } finally {
+      c.loading.value = false;
+    }
+  }
+
+  /** Records the sale: sent while online, kept on the device while offline. */
+  async createTransaction(
+    request: CreateCartTransactionRequest,
+    quote: CheckoutQuote,
+    { isOpenOrder = false }: { isOpenOrder?: boolean } = {},
+  ): Promise<CartTransaction> {
+    const c = this.sale;
+    const s = c.sessionNow;
+    const lines = [...c.cartItems];
+    const orderType = s.orderType;
+    const location = s.location;
+    const register = s.cashRegister.value;
+    if (!s.businessId) throw new Error("Missing Business ID");
+    if (!orderType) throw new Error("Missing Selling Type");
+    if (!location) throw new Error("No location is selected");
+    const code = request.paymentMethodCode;
+    if (!register) throw new Error("No cash register is selected");
+    if (!code) throw new Error("No payment method is chosen");
+    const due = this.dueDate.peek();
+    if (c.openOrder.peek() && !isOpenOrder) return c.openOrders.settle(request, quote);
+    if (s.isOffline) {
+      const order = buildOfflineOrder({
+        businessId: s.businessId,
+        register,
+        cashback: s.appliedCashback,
+        quote,
+        createdBy: s.activeUserId,
+        customer: c.customer,
+        customerName: request.customerName || undefined,
+        isOpenOrder,
+        lines,
+        location,
+        notes: request.notes,
+        paymentMethodCode: code,
+        orderType,
+        priceListId: s.priceList?.id,
+        reward: s.reward,
+        cashReceived: request.cashReceived ?? 0,
+        shippingCost: this.pricing.deliveryFees,
+        dueDate: request.dueDate ?? (due ? DateTime.fromDate(due) : undefined),
+        paymentId: request.paymentId,
+        pickupTime: c.pickupTime.peek() ? DateTime.fromDate(c.pickupTime.peek() as Date) : undefined,
+        queueNumber: c.queueNumber.peek() ? Number(c.queueNumber.peek()) : undefined,
+      });
+      await Get.find(SembastService).saveOfflineOrder(s.businessId, order);
+      return order.cartTransaction;
+    }
+    const started = Date.now();
+    const body = CartTransactionRequest.create({
+      businessId: s.businessId,
+      register,
+      quote,
+      createdBy: request.createdBy ?? "",
+      customer: request.customer,
+      customerName: request.customerName || undefined,
+      isOpenOrder,
+      lines,
+      locationId: location.id,
+      notes: request.notes,
+      orderType,
+      paymentMethodCode: code,
+      shipment:
+        orderType === PosOrderType.delivery && s.deliveryDetails ? { details: s.deliveryDetails } : null,
+      paymentChannel: request.paymentChannel,
+      queueNumber: c.queueNumber.peek() ? Number(c.queueNumber.peek()) : null,
+      paymentId: request.paymentId,
+      cashReceived: request.cashReceived ?? 0,
+      dueDate: request.dueDate?.toIso() ?? null,
+    });
+    const created = await cartTransactionApi().postTransaction(body);
+    debugLog(`Create Transaction took ${Date.now() - started}ms`, "PosCheckoutController.createTransaction");
+    return CartTransaction.fromMap(created);
+  }
+
+  /** Finishes a recorded sale: the result view, the e-mail receipt and the receipt print. */
+  complete(order: CartTransaction, quote: CheckoutQuote | null): void {
+    const c = this.sale;
+    const customer = c.customer;
+    c.customerValue.value = null;
+    c.completedOrder.value = order;
+    const email = this.receiptEmailController.peek().trim();
+    if (this.emailReceipt.peek() && email !== "" && !TextInputValidation.emailPatternInputValidator(email))
+      unawaited(
+        "PosCheckoutController.sendEmailReceipt",
+        cartTransactionApi().sendEmailReceipt(order.id, email),
+      );
+    c.queueNumber.value = null;
+    this.onOrderCompleted?.(order);
+    if (this.printReceipt.peek())
+      unawaited(
+        "PosCheckoutController.printReceipt",
+        this.printOrder
+          ? this.printOrder(order, quote, customer)
+          : printReceipt(c.sessionNow, order, quote, customer),
+      );
+  }
+
+  /** Whether the method settles the sale when it is recorded (no gateway, nothing left to pay). */
+  static settlesAtOnce(method: ChosenPaymentMethod | null): boolean {
+    return isCustomPaymentMethod(method) || (method !== null && SETTLED_AT_ONCE.has(method));
+  }
+}

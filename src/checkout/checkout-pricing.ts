@@ -1,0 +1,147 @@
+import { debugErrorLog } from "../common/logging";
+import { showErrorDialog } from "../components/error-dialog";
+import type { CartItem } from "../records/cart-item";
+import type { JsonMap } from "../records/core";
+import { PosOrderType } from "../records/pos-order-type";
+import { BackendMessage, cartTransactionApi } from "./cart-transaction-api";
+import { deliveryFees } from "./cart-transaction-request";
+import { amountDue, CheckoutOrderedProduct, CheckoutQuote, CheckoutRequest } from "./checkout-quote";
+import type { PosCheckoutController } from "./pos-checkout-controller";
+
+export class MissingSellingTypeError extends Error {
+  override readonly name = "MissingSellingTypeError";
+  constructor() {
+    super("Missing Selling Type");
+  }
+}
+
+/** The unit price a quote asks for: wholesale, a manual price, the location's (or variant's) price, else the line's. */
+export function quoteUnitPrice(line: CartItem, wholesale: boolean): number {
+  if (wholesale)
+    return line.product.getProductLocation(line.location) ? line.wholesalePrice : line.sellingPrice;
+  if (line.manualPrice !== undefined) return line.manualPrice;
+  if (line.productVariantId !== undefined) return line.variantLocation?.sellingPrice ?? line.sellingPrice;
+  return line.product.getProductLocation(line.location)?.sellingPrice ?? line.sellingPrice;
+}
+
+/**
+ * The price of the sale. Each cart change starts a request without waiting; a reply is kept only
+ * while it answers the newest request, so a slow older reply never replaces a newer quote and
+ * nothing arrives after the cart was emptied.
+ */
+export class CheckoutPricing {
+  private generation = 0;
+  private cached?: { map: JsonMap; quote: CheckoutQuote };
+  /** Where the priced cart goes after every quote (the customer display), when one is connected. */
+  sendToDisplay?: (quote: JsonMap, lines: readonly CartItem[]) => void;
+
+  constructor(private readonly checkout: PosCheckoutController) {}
+
+  /** The current quote, read from the reply the controller holds. */
+  get quote(): CheckoutQuote | null {
+    const map = this.checkout.checkoutQuote.value;
+    if (!map) return null;
+    if (this.cached?.map !== map) this.cached = { map, quote: new CheckoutQuote(map) };
+    return this.cached.quote;
+  }
+
+  /** The delivery fees a delivery order adds to what is due. */
+  get deliveryFees(): number {
+    const s = this.checkout.sessionNow;
+    return s.orderType === PosOrderType.delivery ? deliveryFees(s.deliveryDetails) : 0;
+  }
+
+  /** What the customer pays: the quote's total and the delivery fees. */
+  get amountDue(): number {
+    return amountDue(this.quote, this.deliveryFees);
+  }
+
+  /** Forgets the replies under way (the sale is cleared or reset). */
+  invalidate(): void {
+    this.generation++;
+  }
+
+  drop(): void {
+    this.invalidate();
+    const c = this.checkout;
+    c.checkoutQuote.value = null;
+    c.payment.paymentMethodValue.value = null;
+    c.checkoutError.value = null;
+    c.isCheckingOutFlag.value = false;
+  }
+
+  createCheckoutRequest(): CheckoutRequest {
+    const s = this.checkout.sessionNow;
+    const orderType = s.orderType;
+    if (!orderType) throw new MissingSellingTypeError();
+    const wholesale = orderType === PosOrderType.wholeSale;
+    const lines = this.checkout.cart.value;
+    const products = lines.map((line) => {
+      const unit = quoteUnitPrice(line, wholesale);
+      return new CheckoutOrderedProduct({
+        product: line.product.id,
+        productType: line.type,
+        discount: line.discount,
+        quantity: line.qty,
+        appointmentId: line.appointmentId,
+        productVariant: line.productVariantId,
+        hasManualPrice: line.manualPrice !== undefined && line.manualPrice > 0,
+        sellingPrice: line.manualPrice ?? unit,
+        discountType: line.discountType,
+        orderedProductAddOns: line.orderedProductAddOns,
+        notes: line.notes,
+      });
+    });
+    return new CheckoutRequest({
+      orderType,
+      businessId: s.businessId,
+      products,
+      totalCartAmount: this.checkout.totalCartAmount,
+      shippingCost: deliveryFees(s.deliveryDetails),
+      promotionCode: s.promotion?.toMap().code as string | undefined,
+      locationId: s.location?.id,
+      customer: this.checkout.customer?.id,
+      priceList: s.priceList?.id,
+      wholesale,
+      cashback: s.appliedCashback ?? null,
+      reward: s.reward ?? null,
+    });
+  }
+
+  /** Prices the current cart; the reply is kept only when no newer request was started meanwhile. */
+  async price(): Promise<void> {
+    const generation = ++this.generation;
+    const c = this.checkout;
+    let request: CheckoutRequest;
+    try {
+      request = this.createCheckoutRequest();
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosCheckoutController.getQuote");
+      return;
+    }
+    c.checkoutError.value = null;
+    try {
+      const s = c.sessionNow;
+      const reply = s.isOffline
+        ? CheckoutQuote.offline(s.posSettings ?? {}, request, s.taxes ?? []).checkout
+        : await cartTransactionApi().getCheckoutQuotation(request);
+      if (generation !== this.generation) return;
+      c.checkoutQuote.value = reply;
+      this.sendToDisplay?.(reply, c.cartItems);
+    } catch (e) {
+      if (generation !== this.generation) return;
+      if (e instanceof BackendMessage) {
+        c.checkoutError.value = e.message;
+        return;
+      }
+      debugErrorLog(e, undefined, "PosCheckoutController.getQuote");
+      void showErrorDialog(e, { name: "PosCheckoutController.getQuote" });
+    }
+  }
+
+  /** Prices the cart now and waits for it (the payment stage needs a quote). */
+  async priceNow(): Promise<void> {
+    if (this.checkout.cart.value.length === 0) return;
+    await this.price();
+  }
+}

@@ -1,0 +1,140 @@
+import { BuxPaymentStatus } from "../records/bux-payment-status";
+import type { CartItem } from "../records/cart-item";
+import type { CashRegister } from "../records/cash-register";
+import { DateTime, sub, sumBy } from "../records/core";
+import type { PosCustomer } from "../records/customer";
+import type { PosLoyaltyReward } from "../records/loyalty-reward";
+import type { MervaxLocation } from "../records/mervax-location";
+import { OfflineOrder } from "../records/offline-order";
+import { OrderStatus } from "../records/order-status";
+import { PosOrderType } from "../records/pos-order-type";
+import { isServiceKind } from "../records/product-kinds";
+import type { CheckoutQuote } from "./checkout-quote";
+
+export interface OfflineOrderInput {
+  businessId: string;
+  register: CashRegister;
+  cashback?: number | null;
+  quote: CheckoutQuote;
+  createdBy?: string;
+  customer?: PosCustomer | null;
+  customerName?: string | null;
+  isOpenOrder: boolean;
+  lines: readonly CartItem[];
+  location: MervaxLocation;
+  notes: string;
+  paymentMethodCode: string;
+  orderType: PosOrderType;
+  priceListId?: string;
+  reward?: PosLoyaltyReward | null;
+  cashReceived?: number;
+  /** What the sale adds for delivery (fee and other fees). */
+  shippingCost?: number;
+  dueDate?: DateTime;
+  paymentId?: string;
+  pickupTime?: DateTime;
+  queueNumber?: number;
+}
+
+/** Methods that settle the sale when it is recorded: nothing is left to pay. */
+export function settlesAtOnce(code: string): boolean {
+  return code === "CASH" || code === "CUSTOM";
+}
+
+/**
+ * A sale (or open order) taken offline, with the inputs from which it is sent later. Its amounts are
+ * the offline quote's, so what the device records is what the cashier was asked to take.
+ */
+export function buildOfflineOrder(i: OfflineOrderInput): OfflineOrder {
+  const checkout = i.quote.checkout;
+  const n = (k: string) => (typeof checkout[k] === "number" ? (checkout[k] as number) : 0);
+  const total = sumBy([i.quote.totalAmountWithDiscount, i.shippingCost ?? 0], (v) => v);
+  const cashReceived = i.cashReceived ?? 0;
+  const change = sub(cashReceived, total);
+  const paid = !i.isOpenOrder && settlesAtOnce(i.paymentMethodCode) && cashReceived >= total;
+  const outstanding =
+    i.isOpenOrder || !settlesAtOnce(i.paymentMethodCode) ? total : paid ? 0 : sub(total, cashReceived);
+  const walkIn = i.orderType === PosOrderType.walkIn;
+  const customer = walkIn ? undefined : (i.customer ?? undefined);
+  const customerName = i.customerName ?? i.customer?.fullName;
+  const pickupTime = i.orderType === PosOrderType.pickUp ? i.pickupTime : undefined;
+  const taxes = i.quote.taxes;
+  const promotions = new Map(
+    [...i.quote.productPromotions].map(([id, p]) => [id, { discountAmount: p.discountAmount }]),
+  );
+  const productPromotion: Record<string, number> = {};
+  for (const [id, p] of promotions) productPromotion[id] = p.discountAmount;
+  const first = i.lines[0];
+  const code = i.paymentMethodCode;
+  return OfflineOrder.create(
+    {
+      isMpos: true,
+      isServiceOrder: first ? isServiceKind(first.type) : false,
+      orderStatus: i.isOpenOrder ? OrderStatus.pendingOpenOrder : OrderStatus.pending,
+      buxPaymentStatus: settlesAtOnce(code) ? BuxPaymentStatus.paid : BuxPaymentStatus.pending,
+      createdAt: DateTime.now(),
+      createdBy: i.createdBy,
+      customer,
+      customerName: customerName ?? "",
+      location: i.location,
+      cashRegister: i.register,
+      paymentMethodCode: code,
+      paymentChannel: "",
+      paymentId: i.paymentId,
+      orderType: i.orderType,
+      isWalkIn: walkIn,
+      isPickup: false,
+      isB2B: false,
+      isDeliveryOrder: false,
+      isVoidable: false,
+      isRefundable: false,
+      pickupTime,
+      dueDate: i.dueDate,
+      notes: i.notes,
+      orderedProducts: i.lines.map((l) => l.getOrderedProduct({ productPromotions: promotions })),
+      totalItemQuantity: sumBy(i.lines, (l) => l.qty),
+      totalCartAmount: total,
+      tax: n("taxAmount"),
+      serviceCharge: n("serviceChargeAmount"),
+      discount: n("totalDiscount"),
+      taxes,
+      cashReceived,
+      cashChange: Math.max(change, 0),
+      outstanding: Math.max(outstanding, 0),
+      tables: [],
+      source: "mobile",
+      orderNumber: "",
+      shippingCost: i.shippingCost ?? 0,
+      queueNumber: i.queueNumber,
+    } as Parameters<typeof OfflineOrder.create>[0],
+    {
+      items: i.lines,
+      customer,
+      businessId: i.businessId,
+      paymentMethodCode: code,
+      dueDate: i.dueDate,
+      tax: n("taxAmount"),
+      serviceCharge: n("serviceChargeAmount"),
+      discount: n("totalDiscount"),
+      productPromotion,
+      totalOutstanding: Math.max(outstanding, 0),
+      createdBy: i.createdBy,
+      notes: i.notes,
+      isOpenOrder: i.isOpenOrder,
+      customerName,
+      cashReceived,
+      cashChange: Math.max(change, 0),
+      cashRegister: i.register,
+      taxes,
+      paymentChannel: "",
+      reward: i.reward ?? undefined,
+      cashback: i.cashback ?? undefined,
+      isB2B: false,
+      customerLocationId: i.customer?.primaryLocation?.id,
+      priceList: i.priceListId,
+      pickupTime,
+      autoPrint: true,
+      posType: i.orderType,
+    },
+  );
+}

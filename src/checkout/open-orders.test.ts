@@ -1,0 +1,128 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { demoAccounts, ids } from "../../sandbox";
+import { publicView } from "../../sandbox/sandbox-state";
+import { products } from "../../sandbox/seed/catalogue";
+import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
+import { setBackendLogger } from "../backend/log";
+import { MervaxAPI } from "../backend/mervax-api";
+import { putFakeSession } from "../backend/testing/fake-session";
+import { setLogWriter } from "../common/logging";
+import { Get, Nav, Rx } from "../framework";
+import { Platform } from "../platform";
+import { CartItem } from "../records/cart-item";
+import { CashRegister } from "../records/cash-register";
+import type { JsonMap } from "../records/core";
+import { PosCustomer } from "../records/customer";
+import { MervaxLocation } from "../records/mervax-location";
+import { MervaxProduct } from "../records/mervax-product";
+import { OrderedProduct } from "../records/ordered-product";
+import { PosOrderType } from "../records/pos-order-type";
+import { PosPaymentMethod } from "../records/pos-payment-method";
+import { cartLineOf } from "./open-orders";
+import { type CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
+
+// Open orders against the sandbox: saved without payment, reopened into the cart, and settled by
+// a payment that sends only what it changes.
+
+let box: StartedSandbox;
+let token: string;
+let checkout: PosCheckoutController;
+const mug = () => new MervaxProduct(publicView(products[3]) as JsonMap);
+
+beforeAll(async () => {
+  box = await startSandbox();
+  token = (await signIn(box.apiBaseUrl, demoAccounts[0].email, demoAccounts[0].password)).idToken;
+});
+afterAll(() => box.close());
+
+beforeEach(() => {
+  Get.reset();
+  setBackendLogger({ error: () => {}, debug: () => {} });
+  setLogWriter({ error: () => {}, debug: () => {} });
+  Platform.useDoubles();
+  putFakeSession().group = { idToken: token };
+  Get.put(new MervaxAPI({ baseURL: box.apiBaseUrl }), { permanent: true });
+  const session = (): CheckoutSession => ({
+    cashRegister: new Rx<CashRegister | null>(
+      new CashRegister({ id: ids.register(1), name: "Front", isOpened: true }),
+    ),
+    location: MervaxLocation.fromMap({ id: ids.mainLocation, name: "Main Street" }),
+    isOffline: false,
+    businessId: ids.business,
+    orderType: PosOrderType.dineIn,
+    activeUserName: undefined,
+    posSettings: { serviceCharge: 0 },
+    taxes: [],
+  });
+  checkout = Get.put(new PosCheckoutController(session));
+  checkout.payment.acceptPaymentCheck = () => true;
+  vi.spyOn(checkout.payment, "loadCustomPaymentMethods").mockResolvedValue();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Get.reset();
+  Nav.reset();
+  Platform.reset();
+  setLogWriter();
+});
+
+async function sale(id: string): Promise<JsonMap> {
+  const res = await fetch(`${box.apiBaseUrl}/cartTransaction/${id}`, { headers: { id_token: token } });
+  return res.json();
+}
+
+describe("open orders", () => {
+  it.each([
+    [PosPaymentMethod.cash, "500", "PAID"],
+    [PosPaymentMethod.payLater, "", "PENDING"],
+  ])("saves the cart, reopens it and settles it by %s: %s", async (method, cash, bux) => {
+    checkout.cart.assignAll([
+      new CartItem({ location: ids.mainLocation, product: mug(), qty: 1, sellingPrice: 450 }),
+    ]);
+    await checkout.pricing.priceNow();
+    const saved = await checkout.openOrders.saveOrder("Table 4", "window");
+    expect(saved?.orderStatus.code).toBe("PENDING_OPEN_ORDER");
+    expect(checkout.cart.value).toHaveLength(0);
+
+    checkout.openOrders.findProduct = () => undefined; // the catalogue no longer has it
+    checkout.openOrders.loadOpenOrder(saved!);
+    expect(checkout.cart.value.map((l) => [l.product.id, l.qty, l.sellingPrice])).toEqual([
+      [ids.product(4), 1, 450],
+    ]);
+    await checkout.pricing.priceNow();
+    if (method === PosPaymentMethod.payLater) {
+      // pay later needs a customer and a due date
+      checkout.customerValue.value = PosCustomer.fromMap(
+        publicView(box.sandbox.state.customers[0]) as JsonMap,
+      );
+      checkout.payment.paymentMethod = method;
+      checkout.payment.dueDate.value = new Date(2031, 4, 20);
+    } else {
+      checkout.payment.setCashAmount(Number(cash), method);
+    }
+    await checkout.payment.checkout();
+    expect(checkout.completedOrder.value?.id).toBe(saved!.id);
+    const stored = await sale(saved!.id);
+    expect(stored).toMatchObject({ orderStatus: "PENDING", buxPaymentStatus: bux, customerName: "Table 4" });
+    expect(stored.shippingCost).toBe(0);
+    expect((stored.products as JsonMap[])[0]).toMatchObject({ product: ids.product(4), quantity: 1 });
+    if (method === PosPaymentMethod.cash)
+      expect(stored).toMatchObject({ cashReceived: 500, cashChange: 27.5 });
+  });
+
+  it("rebuilds a saved line whose product is gone from what the line kept", () => {
+    const line = cartLineOf(
+      new OrderedProduct({
+        productId: "gone",
+        name: "Old mug",
+        quantity: 2,
+        sellingPrice: "12.5",
+        productType: "GOODS",
+      }),
+      ids.mainLocation,
+      () => undefined,
+    );
+    expect([line.product.id, line.name, line.qty, line.sellingPrice]).toEqual(["gone", "Old mug", 2, 12.5]);
+  });
+});

@@ -1,0 +1,177 @@
+import { SembastService } from "../backend/sembast-service";
+import { Get, Nav, unawaited } from "../framework";
+import { PosPrinterController } from "../printing/pos-printer-controller";
+import { CartDiscountType } from "../records/cart-discount-type";
+import { CartItem } from "../records/cart-item";
+import { CartTransaction } from "../records/cart-transaction";
+import { DateTime, type JsonMap, sub, sumBy } from "../records/core";
+import { MervaxProduct } from "../records/mervax-product";
+import { OrderStatus } from "../records/order-status";
+import type { OrderedProduct } from "../records/ordered-product";
+import { OrderedProductAddOn } from "../records/ordered-product-add-on";
+import { cartTransactionApi } from "./cart-transaction-api";
+import type { CheckoutQuote } from "./checkout-quote";
+import { CreateCartTransactionRequest, isCustomPaymentMethod } from "./create-cart-transaction-request";
+import { settlesAtOnce } from "./offline-order-builder";
+import type { PosCheckoutController } from "./pos-checkout-controller";
+
+export const OPEN_ORDER_MESSAGES = {
+  cartEmpty: "Cart must not be empty",
+  offlineNotFound: "Failed to update offline order",
+} as const;
+
+/** A saved line as a cart line; a product the catalogue no longer holds is rebuilt from the saved line. */
+export function cartLineOf(
+  saved: OrderedProduct,
+  locationId: string,
+  findProduct: (id: string) => MervaxProduct | undefined,
+): CartItem {
+  const map = saved.toMap();
+  const price = Number(String(map.sellingPrice ?? ""));
+  const sellingPrice = Number.isFinite(price) ? price : 0;
+  const product =
+    findProduct(saved.productId) ??
+    new MervaxProduct({
+      id: saved.productId,
+      name: saved.name ?? "",
+      productType: saved.productType.code,
+      sellingPrice,
+      SKU: map.SKU ?? null,
+      productLocation: [{ locationId, sellingPrice, stockInHand: 0, wholesalePrice: 0 }],
+    } as JsonMap);
+  const addOns = Array.isArray(map.orderedProductAddOns)
+    ? (map.orderedProductAddOns as JsonMap[])
+        .filter((a) => typeof a.groupName === "string")
+        .map((a) => OrderedProductAddOn.fromMap(a))
+    : [];
+  const original = map.originalSellingPrice;
+  return new CartItem({
+    location: locationId,
+    product,
+    qty: saved.quantity,
+    sellingPrice,
+    discount: saved.discount,
+    discountType: CartDiscountType.tryParse(map.discountType),
+    productVariantId: typeof map.productVariantId === "string" ? map.productVariantId : undefined,
+    orderedProductAddOns: addOns,
+    manualPrice: typeof original === "number" && original !== sellingPrice ? sellingPrice : undefined,
+    notes: saved.notes ?? "",
+  });
+}
+
+/**
+ * Saving the cart as an open order (a sale without payment), reopening it, and settling it when it
+ * is paid. Settling sends only what the payment changes.
+ */
+export class CheckoutOpenOrders {
+  /** The catalogue's product of an id, set by the POS. */
+  findProduct: (id: string) => MervaxProduct | undefined = () => undefined;
+
+  constructor(private readonly sale: PosCheckoutController) {}
+
+  /** Saves the cart under a name, then starts the next sale. */
+  async saveOrder(name: string, notes: string): Promise<CartTransaction | null> {
+    const c = this.sale;
+    const s = c.sessionNow;
+    const quote = c.pricing.quote;
+    if (c.cart.value.length === 0 || !quote) {
+      void Nav.snackbar("Info", OPEN_ORDER_MESSAGES.cartEmpty);
+      return null;
+    }
+    c.loading.value = true;
+    try {
+      const common = await c.payment.commonValues(quote);
+      const request = CreateCartTransactionRequest.pendingOpenOrder({ ...common, customerName: name, notes });
+      const order = await c.payment.createTransaction(request, quote, { isOpenOrder: true });
+      const lines = c.cartItems;
+      c.clearCart();
+      if (Get.isRegistered(PosPrinterController))
+        unawaited(
+          "PosCheckoutController.printSavedTransaction",
+          Get.find(PosPrinterController).printSavedTransaction(order, {
+            items: lines,
+            orderType: s.orderType,
+          }),
+        );
+      return order;
+    } finally {
+      c.loading.value = false;
+    }
+  }
+
+  /** Puts a saved order into the cart; it is settled when the cart is paid. */
+  loadOpenOrder(order: CartTransaction): void {
+    const c = this.sale;
+    const locationId = c.sessionNow.location?.id ?? order.location.id;
+    const lines = order.orderedProducts.map((p) => cartLineOf(p, locationId, this.findProduct));
+    c.cart.assignAll(lines);
+    c.customerValue.value = order.customer ?? null;
+    c.openOrder.value = order;
+    c.getQuote();
+  }
+
+  /** Settles the loaded open order with the payment of `request`. */
+  async settle(request: CreateCartTransactionRequest, quote: CheckoutQuote): Promise<CartTransaction> {
+    const c = this.sale;
+    const s = c.sessionNow;
+    const order = c.openOrder.peek();
+    if (!order) throw new Error("No open order is loaded");
+    if (request.products.length === 0) throw new Error("Products must not be empty");
+    const method = c.payment.paymentMethod;
+    const code = isCustomPaymentMethod(method) ? "CUSTOM" : (method?.code ?? request.paymentMethodCode ?? "");
+    const due = c.pricing.amountDue;
+    const cash = request.cashReceived;
+    if (s.isOffline) {
+      const map = order.toMap();
+      const lines = c.cartItems;
+      const promotions = new Map(
+        [...quote.productPromotions].map(([id, p]) => [id, { discountAmount: p.discountAmount }]),
+      );
+      Object.assign(map, {
+        orderStatus: OrderStatus.pending.code,
+        paymentMethodCode: code,
+        customer: c.customer ? c.customer.toMap() : null,
+        orderedProducts: lines.map((l) => l.orderedProductMap({ productPromotions: promotions })),
+        cashReceived: cash ?? null,
+        cashChange: cash !== undefined && sub(cash, due) > 0 ? sub(cash, due) : 0,
+        dueDate: c.payment.dueDate.peek()
+          ? DateTime.fromDate(c.payment.dueDate.peek() as Date).toIso()
+          : null,
+        notes: request.notes,
+        totalCartAmount: due,
+        totalItemQuantity: sumBy(lines, (l) => l.qty),
+        outstanding: settlesAtOnce(code) ? 0 : due,
+      });
+      const stored = await Get.find(SembastService).updateOfflineOrder(
+        quote,
+        lines,
+        CartTransaction.fromMap(map),
+      );
+      if (!stored) throw new Error(OPEN_ORDER_MESSAGES.offlineNotFound);
+      return stored.cartTransaction;
+    }
+    const body: JsonMap = {
+      paymentMethodCode: code,
+      // a gateway, pay later or an invoice is paid later: the order stays pending until then
+      buxPaymentStatus:
+        settlesAtOnce(code) || code === "EWALLET" || code === "CREDIT_CARD" ? "PAID" : "PENDING",
+      products: request.products.map((p) => p.toMap(p.quantity)),
+      totalCartAmount: due,
+      tax: quote.includedTaxes,
+      serviceCharge: quote.serviceChargeAmount ?? 0,
+      discount: quote.totalDiscount ?? 0,
+      taxes: quote.taxes.map((t) => t.toMap()),
+      notes: request.notes,
+    };
+    if (order.orderStatus === OrderStatus.pendingOpenOrder) body.orderStatus = OrderStatus.pending.code;
+    if (c.customer) body.customer = c.customer.id;
+    if (code === "CASH" && cash !== undefined) {
+      body.cashReceived = cash;
+      body.cashChange = sub(cash, due) > 0 ? sub(cash, due) : 0;
+    }
+    if (request.paymentChannel) body.paymentChannel = request.paymentChannel;
+    if (request.paymentId) body.paymentId = request.paymentId;
+    if (request.dueDate) body.dueDate = request.dueDate.toIso();
+    return CartTransaction.fromMap(await cartTransactionApi().updatePendingTransaction(order.id, body));
+  }
+}

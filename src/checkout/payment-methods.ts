@@ -1,0 +1,97 @@
+import { isJsonObject, type JsonMap } from "../records/core";
+import type { PaymentMethod } from "../records/payment-method";
+import { PosPaymentMethod } from "../records/pos-payment-method";
+import type { CustomPaymentMethod } from "./create-cart-transaction-request";
+
+export class PaymentSettingsError extends Error {
+  override readonly name = "PaymentSettingsError";
+}
+
+/** One custom method of the reply; a key that is not a text, or a flag that is not one, makes the reply unreadable. */
+export function customPaymentMethodFromMap(map: JsonMap): CustomPaymentMethod {
+  if (typeof map.key !== "string") throw new PaymentSettingsError("CustomPaymentMethod: key must be a text");
+  const enabled = map.isEnabled ?? false;
+  if (typeof enabled !== "boolean")
+    throw new PaymentSettingsError("CustomPaymentMethod: isEnabled must be a flag");
+  return {
+    kind: "custom",
+    key: map.key,
+    isEnabled: enabled,
+    value: typeof map.value === "string" ? map.value : undefined,
+    locations: Array.isArray(map.locations)
+      ? map.locations.filter((l): l is string => typeof l === "string")
+      : undefined,
+  };
+}
+
+/** The business's payment-method settings: the POS keeps only its custom methods. */
+export function customMethodsOfSettings(reply: unknown): CustomPaymentMethod[] {
+  if (!isJsonObject(reply)) throw new PaymentSettingsError("The payment-method settings are not an object");
+  for (const key of ["id", "credential", "method"])
+    if (reply[key] !== undefined && reply[key] !== null && typeof reply[key] !== "string")
+      throw new PaymentSettingsError(`PaymentMethods: ${key} must be a text`);
+  if (reply.isActive !== undefined && reply.isActive !== null && typeof reply.isActive !== "boolean")
+    throw new PaymentSettingsError("PaymentMethods: isActive must be a flag");
+  const list = reply.customPaymentMethod;
+  return Array.isArray(list) ? list.filter(isJsonObject).map(customPaymentMethodFromMap) : [];
+}
+
+/** The key with every character but ASCII letters and digits made a blank ("gift_card-2 " gives "gift card 2"). */
+export function keyCleaned(method: CustomPaymentMethod): string {
+  return method.key.replace(/[^A-Za-z0-9]/g, " ").trim();
+}
+
+/** The custom methods offered: enabled, and listing the current location when there is one. */
+export function offeredCustomMethods(
+  all: readonly CustomPaymentMethod[],
+  locationId: string | undefined,
+): CustomPaymentMethod[] {
+  return all.filter(
+    (m) => m.isEnabled && (locationId === undefined || (m.locations?.includes(locationId) ?? false)),
+  );
+}
+
+export interface EnabledPaymentMethods {
+  readonly online: boolean;
+  readonly invoice: boolean;
+  readonly payLater: boolean;
+}
+
+export function enabledPaymentMethodsOf(settings: JsonMap | undefined): EnabledPaymentMethods | undefined {
+  const value = settings?.enabledPaymentMethods;
+  if (!isJsonObject(value)) return undefined;
+  return {
+    online: value.online === true,
+    invoice: value.invoice === true,
+    payLater: value.payLater === true,
+  };
+}
+
+/** The other ways to pay that the payment screens offer, in their order; cash is offered apart. */
+export function otherPaymentMethods(
+  enabled: EnabledPaymentMethods | undefined,
+  isOffline: boolean,
+  custom: readonly CustomPaymentMethod[],
+): (PosPaymentMethod | CustomPaymentMethod)[] {
+  const list: (PosPaymentMethod | CustomPaymentMethod)[] = [
+    PosPaymentMethod.eWallet,
+    PosPaymentMethod.creditCard,
+  ];
+  if (enabled?.payLater) list.push(PosPaymentMethod.payLater);
+  if (!isOffline) {
+    if (enabled?.invoice) list.push(PosPaymentMethod.invoice);
+    if (enabled?.online) list.push(PosPaymentMethod.online);
+    list.push(PosPaymentMethod.split);
+  }
+  return [...list, ...custom];
+}
+
+/** The gateway to use: the house one when offered, else the last. */
+export function preferredMethod(methods: readonly PaymentMethod[]): PaymentMethod | undefined {
+  if (methods.length === 0) return undefined;
+  const house = methods.find((m) => {
+    const id = String(m.toMap().identifier ?? "").toLowerCase();
+    return id === "tasnorpayment" || id === "mervaxpayment";
+  });
+  return house ?? methods[methods.length - 1];
+}

@@ -1,0 +1,276 @@
+import { Box, Button, FormControlLabel, Switch, Tab, Tabs, TextField, Typography } from "@mui/material";
+import { useState } from "react";
+import { nearestCashAmounts, toCurrencyFormat } from "../common/formatting";
+import { Get, observer, tr } from "../framework";
+import { PosPaymentMethod } from "../records/pos-payment-method";
+import { showCashKeyPad } from "./cash-keypad";
+import { typedAmount } from "./checkout-payment";
+import { type ChosenPaymentMethod, isCustomPaymentMethod } from "./create-cart-transaction-request";
+import { installPaymentQr } from "./payment-qr-dialog";
+import { PosCheckoutController } from "./pos-checkout-controller";
+
+// The views of the payment stage that the tablet's payment screen and the phone's payment page share.
+
+/** The other methods this build takes payment with. */
+const HANDLED = new Set<PosPaymentMethod>([
+  PosPaymentMethod.payLater,
+  PosPaymentMethod.eWallet,
+  PosPaymentMethod.creditCard,
+  PosPaymentMethod.online,
+]);
+
+export function methodName(method: ChosenPaymentMethod | null): string {
+  if (!method) return "Unknown Method";
+  if (isCustomPaymentMethod(method)) return method.key.toUpperCase();
+  return method.description;
+}
+
+/** Cash, or one of the business's own methods: the ones that take an amount and give change. */
+export function isCashLike(method: ChosenPaymentMethod | null): boolean {
+  return method === PosPaymentMethod.cash || isCustomPaymentMethod(method);
+}
+
+/** What happens when an "other" method is chosen: e-wallet and card ask for the amount first. */
+export async function chooseOtherMethod(method: ChosenPaymentMethod): Promise<void> {
+  const checkout = Get.find(PosCheckoutController);
+  const payment = checkout.payment;
+  if (isCustomPaymentMethod(method)) {
+    const amount = await showCashKeyPad(checkout.pricing.amountDue);
+    if (amount === undefined) return;
+    payment.cashReceivedController.value = String(amount);
+    payment.paymentMethodValue.value = method;
+    payment.receiptEmailController.value = "";
+    payment.dueDate.value = null;
+    return;
+  }
+  if (method === PosPaymentMethod.eWallet || method === PosPaymentMethod.creditCard) {
+    const amount = await showCashKeyPad(checkout.pricing.amountDue);
+    if (amount === undefined || !(amount > 0)) return;
+    payment.cashReceivedController.value = String(amount);
+  }
+  payment.paymentMethod = method;
+}
+
+/** The amount due with two quick cash amounts, the exact amount and another amount. */
+export const PaymentInformation = observer(function PaymentInformation({
+  phone = false,
+}: {
+  phone?: boolean;
+}) {
+  const checkout = Get.find(PosCheckoutController);
+  const payment = checkout.payment;
+  const due = checkout.pricing.amountDue;
+  const [quick1, quick2] = nearestCashAmounts(due);
+  const [tab, setTab] = useState(0);
+  const typed = payment.cashReceivedController.value.trim();
+  const cashValid = typed !== "" && (typedAmount(typed) ?? 0) >= 0;
+  return (
+    <Box data-testid="payment-information" sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+      <Box sx={{ textAlign: "center" }}>
+        <Typography variant="subtitle1">{phone ? tr("priceTotal") : "Amount Due"}</Typography>
+        <Typography data-testid="amount-due" sx={{ fontSize: 32, fontWeight: 700 }}>
+          {toCurrencyFormat(due)}
+        </Typography>
+      </Box>
+      <Box sx={{ display: "grid", gridTemplateColumns: phone ? "1fr 1fr" : "repeat(4, 1fr)", gap: 1 }}>
+        <Button
+          variant="contained"
+          data-testid="cash-exact"
+          onClick={() => {
+            if (cashValid) payment.paymentMethod = PosPaymentMethod.cash;
+            else payment.cashReceivedController.value = String(due);
+          }}
+        >
+          {cashValid ? tr("checkout") : "Exact Amount"}
+        </Button>
+        {[quick1, quick2].map((amount, i) => (
+          <Button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the two amounts may be equal
+            key={i}
+            variant="outlined"
+            data-testid="quick-cash"
+            onClick={() => payment.setCashAmount(amount)}
+          >
+            {toCurrencyFormat(amount)}
+          </Button>
+        ))}
+        <Button
+          variant="outlined"
+          data-testid="other-amount"
+          onClick={async () => {
+            const amount = await showCashKeyPad(checkout.pricing.quote?.totalAmountWithDiscount ?? 0);
+            if (amount !== undefined) payment.setCashAmount(amount);
+          }}
+        >
+          Enter Other Amount
+        </Button>
+      </Box>
+      <Tabs value={tab} onChange={(_, v) => setTab(v)}>
+        <Tab label="Other Payments" />
+        <Tab label={tr("discounts")} />
+        <Tab label={tr("rewards")} />
+      </Tabs>
+      {tab === 0 && (
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+          <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 1 }}>
+            {payment.otherPaymentMethods
+              .filter((m) => isCustomPaymentMethod(m) || HANDLED.has(m))
+              .map((m) => {
+                const id = isCustomPaymentMethod(m) ? `custom-${m.key}` : m.name;
+                const label = isCustomPaymentMethod(m) ? (m.value ?? "-") : m.description || "-";
+                return (
+                  <Button
+                    key={id}
+                    variant="outlined"
+                    data-testid={`method-${id}`}
+                    onClick={() => void chooseOtherMethod(m)}
+                  >
+                    {label}
+                  </Button>
+                );
+              })}
+          </Box>
+          <TextField
+            label={tr("notes")}
+            multiline
+            minRows={2}
+            value={payment.orderNotesController.value}
+            onChange={(e) => {
+              payment.orderNotesController.value = e.target.value;
+            }}
+            slotProps={{ htmlInput: { "data-testid": "order-notes" } }}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+/** The chosen method with what was tendered, what is due and the change, the receipt options and the pay button. */
+export const CheckoutConfirmation = observer(function CheckoutConfirmation() {
+  const checkout = Get.find(PosCheckoutController);
+  const payment = checkout.payment;
+  const method = payment.paymentMethod;
+  const due = checkout.pricing.amountDue;
+  const cashLike = isCashLike(method);
+  const received = typedAmount(payment.cashReceivedController.value) ?? 0;
+  const busy = payment.isBusy || checkout.isLoading;
+  return (
+    <Box data-testid="checkout-confirmation" sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+      <Typography data-testid="confirmation-method" variant="h6">
+        {methodName(method)}
+      </Typography>
+      <Box sx={{ display: "grid", gridTemplateColumns: cashLike ? "repeat(3, 1fr)" : "1fr", gap: 1 }}>
+        {cashLike && <Typography variant="caption">{tr("cashReceived")}</Typography>}
+        <Typography variant="caption">Amount Due</Typography>
+        {cashLike && <Typography variant="caption">Change Due</Typography>}
+        {cashLike && (
+          <Typography data-testid="confirmation-received">{toCurrencyFormat(received)}</Typography>
+        )}
+        <Typography data-testid="confirmation-due">{toCurrencyFormat(due)}</Typography>
+        {cashLike && (
+          <Typography data-testid="confirmation-change">{toCurrencyFormat(payment.change)}</Typography>
+        )}
+      </Box>
+      <Box
+        sx={{
+          border: "1px solid #EEEEEE",
+          borderRadius: 1,
+          p: 2,
+          display: "flex",
+          flexDirection: "column",
+          gap: 1,
+        }}
+      >
+        {method === PosPaymentMethod.payLater && (
+          <TextField
+            type="date"
+            label={`${tr("dueDate")}*`}
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": "due-date" } }}
+            onChange={(e) => {
+              const value = e.target.value;
+              payment.dueDate.value = value ? new Date(`${value}T00:00:00`) : null;
+            }}
+          />
+        )}
+        <FormControlLabel
+          control={
+            <Switch
+              checked={payment.emailReceipt.value}
+              onChange={(e) => {
+                payment.emailReceipt.value = e.target.checked;
+              }}
+            />
+          }
+          label="Email Receipt"
+        />
+        <TextField
+          label={tr("emailAddress")}
+          placeholder="N/A"
+          type="email"
+          value={payment.receiptEmailController.value}
+          onChange={(e) => {
+            payment.receiptEmailController.value = e.target.value;
+          }}
+        />
+        {isCustomPaymentMethod(method) && (
+          <TextField
+            label="Reference Number"
+            value={payment.referenceNumberController.value}
+            onChange={(e) => {
+              payment.referenceNumberController.value = e.target.value;
+            }}
+          />
+        )}
+        <FormControlLabel
+          control={
+            <Switch
+              checked={payment.printReceipt.value}
+              onChange={(e) => {
+                payment.printReceipt.value = e.target.checked;
+              }}
+            />
+          }
+          label="Print Receipt"
+        />
+      </Box>
+      <Button
+        variant="contained"
+        size="large"
+        data-testid="pay"
+        disabled={busy}
+        onClick={() => void payment.checkout()}
+      >
+        {`${tr("checkout")}: ${toCurrencyFormat(due)}`}
+      </Button>
+    </Box>
+  );
+});
+
+/** The tablet's payment step, laid over the catalogue while the sale is at the payment stage. */
+export const PosPaymentScreen = observer(function PosPaymentScreen() {
+  const checkout = Get.find(PosCheckoutController);
+  const method = checkout.payment.paymentMethod;
+  const quote = checkout.checkoutQuote.value;
+  installPaymentQr();
+  return (
+    <Box
+      data-testid="payment-screen"
+      sx={{ position: "absolute", inset: 0, backgroundColor: "#FFFFFF", overflow: "auto", p: 2, zIndex: 2 }}
+    >
+      <Box sx={{ width: "25%", mb: 1 }}>
+        <Button
+          data-testid="payment-back"
+          onClick={() => {
+            checkout.isCheckingOut = false;
+          }}
+        >
+          {tr("back")}
+        </Button>
+      </Box>
+      <Box sx={{ borderTop: "1px solid #EEEEEE", pt: 2 }}>
+        {!quote ? null : method ? <CheckoutConfirmation /> : <PaymentInformation />}
+      </Box>
+    </Box>
+  );
+});
