@@ -113,6 +113,15 @@ export interface SandboxState {
   categories: ScopedRecord[];
   products: ScopedRecord[];
   taxes: ScopedRecord[];
+  /** Catalogue groups ("inventories") that categories belong to. */
+  inventories: ScopedRecord[];
+  /** Stock deliveries (lots) of products. */
+  deliveries: ScopedRecord[];
+  /** Recipe lines: "product", "location", "ingredient", "ingredientVariant", "quantity", "isRequired". */
+  recipes: ScopedRecord[];
+  /** Units of measure; default ones have "_businessId" "*" (every business has them). */
+  measurementUnits: ScopedRecord[];
+  stockTransfers: ScopedRecord[];
   customers: ScopedRecord[];
   paymentMethods: ScopedRecord[];
   countries: JsonObject[];
@@ -135,6 +144,11 @@ const LIST_KEYS = [
   "categories",
   "products",
   "taxes",
+  "inventories",
+  "deliveries",
+  "recipes",
+  "measurementUnits",
+  "stockTransfers",
   "customers",
   "paymentMethods",
   "countries",

@@ -267,3 +267,28 @@ export const taxes: ScopedRecord[] = [
     _productIds: [ids.product(1), ids.product(2)],
   },
 ];
+
+function unit(
+  n: number,
+  name: string,
+  precision: number,
+  isDefault: boolean,
+  isEnabled: boolean,
+): ScopedRecord {
+  return {
+    id: `00000000-0000-4000-8000-0u${String(n).padStart(10, "0")}`,
+    _businessId: isDefault ? "*" : ids.business,
+    unit: name,
+    precision,
+    isDefault,
+    isEnabled,
+  };
+}
+
+/** The units of measure of goods: the defaults every business has, and one of the demo business's own. */
+export const measurementUnits: ScopedRecord[] = [
+  unit(1, "Per Item", 0, true, true),
+  unit(2, "Per Kilogram", 3, true, true),
+  unit(3, "Per Litre", 2, true, false),
+  unit(4, "Per Box of 12", 0, false, true),
+];

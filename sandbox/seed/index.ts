@@ -2,7 +2,7 @@ import { hashPasswordSync } from "../passwords";
 import type { IdentityUser, SandboxState } from "../sandbox-state";
 import { type DemoAccount, demoAccounts } from "./accounts";
 import { business, cashRegisters, invoiceSettings, locations, paymentMethods, posSettings } from "./business";
-import { categories, products, taxes } from "./catalogue";
+import { categories, measurementUnits, products, taxes } from "./catalogue";
 import { customers } from "./customers";
 import { ids } from "./ids";
 import { employees, roles } from "./people";
@@ -57,6 +57,11 @@ export function createSeedState(): SandboxState {
     categories,
     products,
     taxes,
+    inventories: [],
+    deliveries: [],
+    recipes: [],
+    measurementUnits,
+    stockTransfers: [],
     customers,
     paymentMethods,
     countries,

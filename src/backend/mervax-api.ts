@@ -3,6 +3,7 @@ import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
 import { _AuthApiImpl, type AuthApi } from "../auth/auth-api";
 import { _ProductCategoryApiImpl, type ProductCategoryApi } from "../categories/product-category-api";
 import { Get } from "../framework";
+import { _ProductsApiImpl } from "../products/products-api";
 import { _CountryApiImpl } from "../records/business-api";
 import { backendSettings } from "./backend-settings";
 import { _BusinessApiImpl, type BusinessApi } from "./endpoints/business-api";
@@ -37,6 +38,7 @@ export class MervaxAPI {
   private _invoiceSetting?: InvoiceSettingApi;
   private _locations?: LocationsApi;
   private _productCategory?: ProductCategoryApi;
+  private _products?: _ProductsApiImpl;
 
   constructor(options: MervaxApiOptions = {}) {
     const timeouts: Timeouts = {
@@ -95,5 +97,10 @@ export class MervaxAPI {
   get productCategory(): ProductCategoryApi {
     this._productCategory ??= new _ProductCategoryApiImpl(this.client);
     return this._productCategory;
+  }
+
+  get products(): _ProductsApiImpl {
+    this._products ??= new _ProductsApiImpl(this.client);
+    return this._products;
   }
 }

@@ -64,7 +64,7 @@ export interface ProductOptionFields {
 }
 
 /** A variant option of a product (such as size or colour) with its values. */
-export class ProductOption extends Serializable {
+export class ProductOption extends Serializable implements Equatable {
   readonly id?: string;
   readonly name?: string;
   /** A set by value equality: no two values are equal. */
@@ -93,6 +93,29 @@ export class ProductOption extends Serializable {
     map.name = this.name ?? null;
     map.values = this.values ? this.values.map((v) => v.toMap()) : null;
     return map;
+  }
+
+  /** The other's id and name where it has them; this option's values, then the other's new ones. */
+  merge(other: ProductOption): ProductOption {
+    return new ProductOption({
+      id: other.id ?? this.id,
+      name: other.name ?? this.name,
+      values: [...(this.values ?? []), ...(other.values ?? [])],
+    });
+  }
+
+  /** Same id and name, and (when both have values) the same values in the same order. */
+  equals(other: unknown): boolean {
+    if (!(other instanceof ProductOption)) return false;
+    if (!fieldEquals(this.id, other.id) || !fieldEquals(this.name, other.name)) return false;
+    if (!this.values || !other.values) return true;
+    return (
+      this.values.length === other.values.length && this.values.every((v, i) => v.equals(other.values?.[i]))
+    );
+  }
+
+  hashCode(): number {
+    return hashFields(this.id, this.name, ...(this.values ?? []).map((v) => v.hashCode()));
   }
 }
 

@@ -1,0 +1,230 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ids } from "../../sandbox/seed/ids";
+import { Get, Nav } from "../framework";
+import { MervaxProduct } from "../records/mervax-product";
+import { ProductAddOn, ProductAddOnGroup } from "../records/product-add-on";
+import { ProductCategory } from "../records/product-category";
+import { ProductType } from "../records/product-kinds";
+import { ProductTax, TaxType } from "../records/product-tax";
+import { ProductsAddEditController } from "./products-add-edit-controller";
+import { type EditorSandbox, resetClients, startEditorSandbox, useSandbox } from "./testing/editor-test-kit";
+
+let s: EditorSandbox;
+beforeAll(async () => {
+  s = await startEditorSandbox();
+});
+afterAll(() => s.close());
+beforeEach(() => useSandbox(s));
+afterEach(() => resetClients());
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!check()) throw new Error("condition not met");
+}
+
+async function openEditor(argument?: unknown): Promise<ProductsAddEditController> {
+  const c = Get.put(new ProductsAddEditController({ argument }));
+  await until(() => !c.isLoading && c.locations.value.length > 0 && c.allCategories.value.length > 0);
+  await until(() => c.measurementUnits.value.length > 0);
+  return c;
+}
+
+const state = () => s.box.sandbox.state;
+const location = (c: ProductsAddEditController, id: string) => c.locations.value.find((l) => l.id === id)!;
+
+function fillGoods(c: ProductsAddEditController, name: string): void {
+  c.setProductType(ProductType.products);
+  c.setCategory(c.categories.find((k) => k.name === "Merchandise")!);
+  c.nameController.text = name;
+  c.skuController.text = "TOTE";
+}
+
+function priceAt(c: ProductsAddEditController, locationId: string, price: number, stock: number): void {
+  const l = location(c, locationId);
+  c.createSalesInformation(l);
+  c.setSalesInfoLocation(l);
+  c.onRetailPriceChanged(String(price));
+  c.onCostChanged(String(price / 2));
+  c.onStockChanged(String(stock));
+}
+
+describe("a new product", () => {
+  it("starts at the primary location with default sales figures", async () => {
+    const c = await openEditor();
+    const main = location(c, ids.mainLocation);
+    expect(c.salesInfoLocation.value?.id).toBe(ids.mainLocation);
+    expect(c.variantLocation.value?.id).toBe(ids.mainLocation);
+    expect(c.enabledVariantLocations.value.has(main)).toBe(true);
+    const info = c.salesInformation!;
+    expect([info.conversionUnit, info.retailPrice, info.initialStock]).toEqual([1, 0, 0]);
+    expect([info.availableOnPos, info.availableOnOnlineStore, info.returnableItem]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it("is created at two locations with opening stock per location and per variant location", async () => {
+    const c = await openEditor();
+    fillGoods(c, "Canvas Tote");
+    priceAt(c, ids.mainLocation, 300, 12);
+    priceAt(c, ids.mallLocation, 320, 4);
+    c.enableVariantForLocation(location(c, ids.mallLocation));
+    c.addVariant();
+    const size = c.variantOptions.value[0];
+    c.updateVariant(size, "Size");
+    c.addVariantOption(size);
+    c.updateVariantOption(size.values[0], "S");
+    c.addVariantOption(size);
+    c.updateVariantOption(size.values[1], "L");
+    c.addVariant();
+    const colour = c.variantOptions.value[1];
+    c.updateVariant(colour, "Colour");
+    c.addVariantOption(colour);
+    c.updateVariantOption(colour.values[0], "Red");
+    expect(c.variantValues.value.map((v) => v.options.map((o) => o.valueName).join("-"))).toEqual([
+      "S-Red",
+      "L-Red",
+    ]);
+    c.selectVariantLocation(location(c, ids.mainLocation));
+    c.variantValues.value.forEach((v, i) => {
+      c.updateVariantValue(v, { price: 300 + i, stock: 5 + i });
+    });
+    c.addAddOns(
+      new ProductAddOnGroup({
+        name: "Gift",
+        minChoose: 0,
+        maxChoose: 1,
+        allowQuantitySelector: false,
+        productAddOns: [
+          new ProductAddOn({ name: "Wrap", sellingPrice: 20, location: location(c, ids.mainLocation) }),
+        ],
+      }),
+    );
+    await c.save();
+    const stored = state().products.find((p) => p.name === "Canvas Tote")!;
+    expect(stored).toBeDefined();
+    expect(typeof stored.barcode).toBe("string");
+    expect((stored.productVariants as unknown[]).length).toBe(2);
+    expect((stored.productAddOnsGroup as unknown[]).length).toBe(1);
+    await until(() => state().deliveries.filter((d) => d.product === stored.id).length === 6);
+    const deliveries = state().deliveries.filter((d) => d.product === stored.id);
+    expect(deliveries.filter((d) => !d.productVariant).map((d) => d.name)).toEqual([
+      "Delivery to Main Street",
+      "Delivery to Harbour Mall",
+    ]);
+    expect(deliveries.filter((d) => d.productVariant).length).toBe(4);
+  });
+
+  it("sends nothing without a category and keeps the form", async () => {
+    const c = await openEditor();
+    c.setProductType(ProductType.products);
+    c.nameController.text = "No Category";
+    const before = state().products.length;
+    await c.save();
+    expect(state().products.length).toBe(before);
+    expect(c.nameController.text).toBe("No Category");
+  });
+
+  it("keeps every typed value when the back end refuses the save", async () => {
+    const c = await openEditor();
+    fillGoods(c, "   ");
+    priceAt(c, ids.mainLocation, 50, 3);
+    const before = state().products.length;
+    await c.save();
+    expect(state().products.length).toBe(before);
+    expect(c.salesInformation?.retailPrice).toBe(50);
+    expect(Nav.routes.length).toBe(0);
+  });
+});
+
+describe("a stored product", () => {
+  async function created(): Promise<string> {
+    const c = await openEditor();
+    fillGoods(c, "Enamel Pin");
+    priceAt(c, ids.mainLocation, 90, 10);
+    await c.save();
+    const stored = state().products.find((p) => p.name === "Enamel Pin")!;
+    await until(() => state().deliveries.some((d) => d.product === stored.id));
+    Get.delete(ProductsAddEditController);
+    return stored.id;
+  }
+
+  it("reopens filled from the back end, and a newly enabled location alone gets a delivery", async () => {
+    const id = await created();
+    const c = await openEditor(new MervaxProduct({ id }));
+    expect(c.nameController.text).toBe("Enamel Pin");
+    expect(c.existingSalesLocations.value.toArray().map((l) => l.id)).toEqual([ids.mainLocation]);
+    expect(c.retailPriceController.text).toBe("90");
+    priceAt(c, ids.mallLocation, 95, 7);
+    await c.save();
+    await until(() => state().deliveries.filter((d) => d.product === id).length === 2);
+    const latest = state().deliveries.filter((d) => d.product === id)[1];
+    expect([latest.name, latest.location, latest.stockInHand]).toEqual([
+      "Delivery to Harbour Mall",
+      ids.mallLocation,
+      7,
+    ]);
+  });
+
+  it("reloads on return to the app only while nothing was edited", async () => {
+    const id = await created();
+    const c = await openEditor(new MervaxProduct({ id }));
+    c.nameController.text = "Edited";
+    c.didChangeAppLifecycleState("resumed");
+    expect(c.isLoading).toBe(false);
+    expect(c.nameController.text).toBe("Edited");
+  });
+});
+
+describe("form operations", () => {
+  it("marks prices tax-inclusive only for a switched-on included tax", async () => {
+    const c = await openEditor();
+    const tax = (type: TaxType, name: string) =>
+      ProductTax.fromMap({ name, rate: 5, type: type.code, option: "APPLY_TO_ALL", applyTo: "SALES" });
+    const added = tax(TaxType.added, "Service");
+    const included = tax(TaxType.included, "VAT");
+    c.taxSelection.value = [
+      [added, false],
+      [included, false],
+    ];
+    c.toggleTax(added);
+    expect(c.generalData.value.taxIncludedInPrice).toBe(false);
+    c.toggleTax(included);
+    expect(c.generalData.value.taxIncludedInPrice).toBe(true);
+    c.toggleTax(included);
+    expect(c.generalData.value.taxIncludedInPrice).toBe(false);
+  });
+
+  it("keeps the figures of combinations that still match when a value is added", async () => {
+    const c = await openEditor();
+    c.addVariant();
+    const size = c.variantOptions.value[0];
+    c.addVariantOption(size);
+    c.updateVariantOption(size.values[0], "S");
+    const small = c.variantValues.value[0];
+    c.updateVariantValue(small, { price: 10, sku: "S-1", stock: 4 });
+    c.addVariantOption(size);
+    const [first, second] = c.variantValues.value;
+    const main = location(c, ids.mainLocation);
+    expect([first.priceAt(main), first.skuAt(main), first.stockAt(main)]).toEqual([10, "S-1", 4]);
+    expect([second.priceAt(main), second.skuAt(main)]).toEqual([0, ""]);
+  });
+
+  it("allows three option groups and no fourth", async () => {
+    const c = await openEditor();
+    for (let i = 0; i < 4; i++) c.addVariant();
+    expect(c.variantOptions.value.length).toBe(3);
+  });
+
+  it("offers a parent category only through its children", async () => {
+    const c = await openEditor();
+    expect(c.categories).toEqual([]);
+    const child = { id: "child", name: "Mugs", productType: "GOODS" };
+    c.allCategories.value = [
+      new ProductCategory({ id: "p", name: "Shop", productType: "GOODS", childrenCategories: [child] }),
+    ];
+    c.setProductType(ProductType.products);
+    expect(c.categories.map((k) => k.name)).toEqual(["Mugs"]);
+  });
+});

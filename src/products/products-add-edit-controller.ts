@@ -1,0 +1,1134 @@
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { MervaxAPI } from "../backend/mervax-api";
+import { InventoryCategoryRepo } from "../categories/inventory-category-repo";
+import { ProductsItemListController } from "../categories/products-item-list-controller";
+import { debugErrorLog } from "../common/logging";
+import { LoadingAware } from "../components/loading-aware";
+import { TextEditingController } from "../components/text-editing-controller";
+import { AppLifecycle, Controller, Get, Nav, Rx, unawaited } from "../framework";
+import { InventoryRepo } from "../inventory/inventory-repo";
+import { BundleProduct } from "../records/bundle-product";
+import { MeasurementUnit } from "../records/measurement-unit";
+import type { MervaxLocation } from "../records/mervax-location";
+import type { MervaxProduct } from "../records/mervax-product";
+import type { ProductAddOnGroup } from "../records/product-add-on";
+import type { ProductCategory } from "../records/product-category";
+import { ProductImage } from "../records/product-image";
+import {
+  IconType,
+  ProductType,
+  type ServiceMeasureUnit,
+  ServiceMeasureUnit as ServiceMeasureUnits,
+  ServiceType,
+  type ShapeType,
+} from "../records/product-kinds";
+import { ProductModel } from "../records/product-model";
+import { type ProductTax, TaxApplyOption, TaxType } from "../records/product-tax";
+import type { ProductVariant } from "../records/product-variant";
+import type { ServiceSlotTime } from "../records/service-slot-time";
+import type { Supplier } from "../records/supplier";
+import { ProductTaxService } from "../settings/product-tax-service";
+import { LocationMap, LocationSet } from "./location-keyed";
+import { MeasurementUnitAPI } from "./measurement-unit-api";
+import { addRecipeLines, MutableProductRecipe } from "./mutable-product-recipe";
+import {
+  type ProductFormSection,
+  ProductGeneralInfo,
+  ProductSalesInformation,
+  ProductShipping,
+  ServiceSalesInformation,
+} from "./product-form-records";
+import { ProductRepo, type SaveProductResult } from "./product-repo";
+import type { SaveProductInputs } from "./product-save-body";
+import { parseDecimal, parseInteger, parseNumber } from "./strict-numbers";
+import {
+  regenerateVariantValues,
+  savableVariants,
+  storedFigure,
+  VariantOptionTemplate,
+  VariantTemplate,
+  VariantValueTemplate,
+} from "./variant-templates";
+
+const NAME = "ProductsAddEditController";
+
+/** Messages of the form, written once. */
+export const EditorMessages = {
+  saved: "Product Saved",
+  failedToSave: "Failed to save product",
+  noCategory: "Please specify a Product Category",
+  maxImages: "Only maximum of 5 images are allowed",
+  bundleDuplicate: "Item already added in bundle",
+  attachmentError: "Attachment upload error",
+  savedWithoutReadBack: "Product saved; it could not be read back, so reopen it to check its details",
+  deliveriesFailed: (n: number) =>
+    `Product saved, but the opening stock of ${n} location(s) was not recorded`,
+} as const;
+
+/** What the controller talks to (tests give their own). */
+export interface ProductEditorDeps {
+  repo: ProductRepo;
+  units: MeasurementUnitAPI;
+  argument: unknown;
+}
+
+function isMervaxProductLike(value: unknown): value is MervaxProduct {
+  return typeof value === "object" && value !== null && typeof (value as { id?: unknown }).id === "string";
+}
+
+/** A number's text as the form fields show it ("12", "12.5"). */
+function figureText(value: number | undefined, fallback = 0): string {
+  return String(value ?? fallback);
+}
+
+/**
+ * Everything the product add/edit form shows while one product or service is created or edited,
+ * with the operations its sections call and the save.
+ */
+export class ProductsAddEditController extends LoadingAware(Controller) {
+  readonly product = new Rx<ProductModel | undefined>(undefined);
+  readonly section = new Rx<ProductFormSection>("general");
+  readonly locations = new Rx<readonly MervaxLocation[]>([]);
+  readonly generalData = new Rx<ProductGeneralInfo>(ProductGeneralInfo.initial);
+  readonly allCategories = new Rx<readonly ProductCategory[]>([]);
+  readonly nameController = new TextEditingController();
+  readonly descriptionController = new TextEditingController();
+  readonly skuController = new TextEditingController();
+  readonly isUploadingAttachment = new Rx(false);
+  readonly taxSelection = new Rx<ReadonlyArray<readonly [ProductTax, boolean]>>([]);
+  readonly existingSalesLocations = new Rx(new LocationSet());
+  readonly salesInfoLocation = new Rx<MervaxLocation | undefined>(undefined);
+  readonly salesInformationByLocation = new Rx(new LocationMap<ProductSalesInformation>());
+  readonly serviceSalesInfo = new Rx(new ServiceSalesInformation());
+  readonly serviceDurationController = new TextEditingController();
+  readonly maxCustomerPerSlotController = new TextEditingController();
+  readonly serviceGapController = new TextEditingController();
+  readonly reminderTimeController = new TextEditingController();
+  readonly termsConditionController = new TextEditingController();
+  readonly measurementUnits = new Rx<readonly MeasurementUnit[]>([]);
+  readonly conversionController = new TextEditingController("1");
+  readonly itemCostController = new TextEditingController("0");
+  readonly retailPriceController = new TextEditingController("0");
+  readonly wholesalePriceController = new TextEditingController("0");
+  readonly initialStockController = new TextEditingController("0");
+  readonly minimumQuantityController = new TextEditingController("0");
+  readonly recommendedQuantityController = new TextEditingController("0");
+  readonly lowStockAlertController = new TextEditingController("0");
+  readonly shipping = new Rx(new ProductShipping());
+  readonly weightController = new TextEditingController();
+  readonly widthController = new TextEditingController();
+  readonly heightController = new TextEditingController();
+  readonly lengthController = new TextEditingController();
+  readonly enabledVariantLocations = new Rx(new LocationSet());
+  readonly variantLocation = new Rx<MervaxLocation | undefined>(undefined);
+  readonly variantOptions = new Rx<VariantTemplate[]>([]);
+  readonly variantValues = new Rx<VariantValueTemplate[]>([]);
+  readonly addOns = new Rx<readonly ProductAddOnGroup[]>([]);
+  readonly recipes = new Rx<readonly MutableProductRecipe[]>([]);
+  /** Set once the save is done, so the page can tell a finished save from a refused one. */
+  readonly lastSave = new Rx<SaveProductResult | undefined>(undefined);
+
+  private readonly deps: ProductEditorDeps;
+  /** Whether anything was edited since the form was last filled: then a return to the app keeps it. */
+  private changed = false;
+  private filling = false;
+  /** Combinations dropped during this edit, so that one that comes back keeps its figures. */
+  private droppedVariantValues: VariantValueTemplate[] = [];
+  /** Whether the stored product had recipe lines (removing them all must clear the stored recipe). */
+  private hadStoredRecipe = false;
+
+  constructor(deps: Partial<ProductEditorDeps> = {}) {
+    super();
+    this.deps = {
+      repo: deps.repo ?? ProductRepo.new(),
+      units: deps.units ?? new MeasurementUnitAPI(),
+      argument: "argument" in deps ? deps.argument : Nav.arguments,
+    };
+  }
+
+  static get find(): ProductsAddEditController {
+    return Get.find(ProductsAddEditController);
+  }
+
+  get isUpdating(): boolean {
+    return this.product.value !== undefined;
+  }
+
+  /** Whether the form holds edits that were not saved. */
+  get hasUnsavedChanges(): boolean {
+    return this.changed;
+  }
+
+  private markChanged(): void {
+    if (!this.filling) this.changed = true;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.addDisposer(AppLifecycle.listen((state) => this.didChangeAppLifecycleState(state)));
+    for (const input of this.textInputs()) this.addDisposer(input.listen(() => this.markChanged()));
+    unawaited(`${NAME}._initCategories`, this._initCategories());
+    unawaited(`${NAME}._initUnits`, this._initUnits());
+    unawaited(`${NAME}.init`, this.init());
+  }
+
+  override onClose(): void {
+    super.onClose();
+    for (const input of this.textInputs()) input.dispose();
+  }
+
+  private textInputs(): TextEditingController[] {
+    return [
+      this.nameController,
+      this.descriptionController,
+      this.skuController,
+      this.conversionController,
+      this.itemCostController,
+      this.retailPriceController,
+      this.wholesalePriceController,
+      this.initialStockController,
+      this.minimumQuantityController,
+      this.recommendedQuantityController,
+      this.lowStockAlertController,
+      this.weightController,
+      this.widthController,
+      this.heightController,
+      this.lengthController,
+      this.serviceDurationController,
+      this.maxCustomerPerSlotController,
+      this.serviceGapController,
+      this.reminderTimeController,
+      this.termsConditionController,
+    ];
+  }
+
+  /**
+   * Back from the camera, a file picker or a web page: the stored product is read again only when
+   * nothing was edited, so unsaved work is never overwritten. The item list reloads either way.
+   */
+  didChangeAppLifecycleState(state: string): void {
+    if (state !== "resumed") return;
+    if (!this.changed) unawaited(`${NAME}.init`, this.init());
+    const list = ProductsItemListController.find;
+    if (list) unawaited(`${NAME}.getProducts`, list.getProducts());
+  }
+
+  async _initCategories(): Promise<void> {
+    try {
+      const list = await MervaxAPI.instance().productCategory.getCategories();
+      if (list.length > 0) this.allCategories.value = list;
+    } catch (e) {
+      debugErrorLog(e, e instanceof Error ? e.stack : undefined, `${NAME}._initCategories`);
+    }
+  }
+
+  async _initUnits(): Promise<void> {
+    try {
+      const units = await this.deps.units.getMeasurementUnits();
+      if (units.length > 0) this.measurementUnits.value = units;
+    } catch (e) {
+      debugErrorLog(e, e instanceof Error ? e.stack : undefined, `${NAME}._initUnits`);
+    }
+  }
+
+  async init(): Promise<void> {
+    this.isLoading = true;
+    this.filling = true;
+    try {
+      let locations = Get.tryFind(ServiceLocationsController)?.locations ?? [];
+      if (locations.length === 0) locations = await MervaxAPI.instance().locations.getLocations();
+      if (locations.length === 0) throw new Error("The business has no location");
+      this.locations.value = locations;
+      const defaultLocation = locations.find((l) => l.isPrimaryLocation) ?? locations[0];
+      const argument = this.deps.argument;
+      if (!isMervaxProductLike(argument)) {
+        this.salesInfoLocation.value = defaultLocation;
+        this.createSalesInformation(defaultLocation);
+        this.setVariantLocation(defaultLocation);
+        this.enabledVariantLocations.peek().add(defaultLocation);
+        this.enabledVariantLocations.refresh();
+      } else {
+        const product = await this.deps.repo.getProduct(argument.id, {
+          withLocations: true,
+          withRecipe: true,
+          withRecipeIngredient: true,
+          withRecipeIngredientVariant: true,
+        });
+        if (!product?.id) throw new Error("The product could not be loaded");
+        const listLocation = ProductsItemListController.find?.location.peek() ?? defaultLocation;
+        unawaited(`${NAME}.getRecipesByProduct`, this.loadRecipes(product.id, listLocation.id));
+        this.product.value = undefined;
+        this.product.value = product;
+        this.salesInfoLocation.value = undefined;
+        this.salesInfoLocation.value = product.locationProducts?.keys().next().value ?? defaultLocation;
+        this.variantLocation.value = undefined;
+        const firstFigure = product.productVariants?.[0]?.locations?.values().next().value;
+        const variantLocation = locations.find((l) => l.id === firstFigure?.locationId);
+        this.setVariantLocation(variantLocation ?? defaultLocation);
+        if (product.recipe && product.recipe.length > 0) {
+          this.recipes.value = product.recipe.map((r) => MutableProductRecipe.fromRecipe(r));
+          this.hadStoredRecipe = true;
+        }
+      }
+      this._initFields();
+      this.changed = false;
+    } catch (e) {
+      const { showErrorDialog } = await import("../components/error-dialog");
+      showErrorDialog(e, { name: `${NAME}.init`, stackTrace: e instanceof Error ? e.stack : undefined });
+    } finally {
+      this.filling = false;
+      this.isLoading = false;
+    }
+  }
+
+  private async loadRecipes(productId: string, locationId: string): Promise<void> {
+    const lines = await this.deps.repo.getRecipesByProduct(productId, locationId);
+    this.recipes.value = lines.map((r) => MutableProductRecipe.fromRecipe(r));
+    if (lines.length > 0) this.hadStoredRecipe = true;
+  }
+
+  private _initFields(): void {
+    const product = this.product.peek();
+    if (product) {
+      this._initGeneralSection(product);
+      const sales = new LocationMap<ProductSalesInformation>();
+      const existing = new LocationSet();
+      for (const [location, perLocation] of product.locationProducts ?? new Map()) {
+        this._initSalesInfo(sales, location, perLocation);
+        existing.add(location);
+      }
+      this.salesInformationByLocation.value = sales;
+      this.existingSalesLocations.value = existing;
+      this.fillSalesTexts(this.salesInfoLocation.peek());
+      const service = this.serviceSalesInfo.peek();
+      this.serviceDurationController.text = String(service.serviceDuration);
+      this.maxCustomerPerSlotController.text = String(service.maxCustomerPerSlot);
+      this.serviceGapController.text = String(service.gapBetweenAppointmentTime);
+      this.reminderTimeController.text = String(service.reminderTime);
+      this._initShippingInfo(product);
+      this._initVariants(product);
+      this.addOns.value = product.productAddOnsGroup ?? [];
+    }
+    unawaited(`${NAME}._initTaxes`, this._initTaxes());
+  }
+
+  private _initGeneralSection(product: ProductModel): void {
+    this.nameController.text = product.name;
+    this.descriptionController.text = product.description ?? "";
+    this.skuController.text = product.sku ?? "";
+    const images = [...(product.images ?? [])].sort((a, b) => Number(b.isPrimary) - Number(a.isPrimary));
+    this.generalData.value = new ProductGeneralInfo({
+      useImage: product.icon === IconType.image,
+      color: product.color ?? "#000000",
+      shape: product.shape,
+      imageUrls: images.flatMap((i) => (i.url ? [i.url] : [])),
+      productType: product.type,
+      nonInventory: product.nonInventory,
+      halal: product.halal,
+      allowBIRDiscounts: product.enableBIR,
+      taxExempt: !product.taxable,
+      taxIncludedInPrice: product.taxIncluded,
+      useProduction: product.useProduction,
+      category: product.category,
+      attachment: product.attachment,
+      name: product.name,
+      description: product.description,
+      sku: product.sku,
+      autoGenerateSKU: product.autoGenerateSKU ?? false,
+      enableBundle: product.isBundle,
+      bundleProducts: product.isBundle ? (product.bundleItems ?? []) : undefined,
+      suppliers: product.supplier ? [product.supplier] : [],
+    });
+  }
+
+  private _initSalesInfo(
+    into: LocationMap<ProductSalesInformation>,
+    location: MervaxLocation,
+    p: ProductModel,
+  ): void {
+    const unit = (name: string | undefined) =>
+      new MeasurementUnit({ unit: name, precision: 1, isDefault: false, isEnabled: false });
+    into.set(
+      location,
+      new ProductSalesInformation({
+        location,
+        unitOfMeasurement: unit(p.unitOfMeasure),
+        conversionUnit: p.conversionNumber,
+        purchaseUnitOfMeasurement: p.purchaseUnitOfMeasure ? unit(p.purchaseUnitOfMeasure) : undefined,
+        itemCost: p.mrp ?? 0,
+        retailPrice: p.sellingPrice ?? 0,
+        wholesalePrice: p.wholesalePrice ?? 0,
+        initialStock: p.stockInHand ?? 0,
+        minimumQuantity: p.minimumQuantity ?? 0,
+        recommendedQuantity: p.recommendedQuantity,
+        lowStockAlert: p.reorderQuantity ?? 0,
+        availableOnPos: p.isVisible,
+        availableOnOnlineStore: p.showOnline ?? false,
+        returnableItem: p.returnableItem ?? false,
+      }),
+    );
+    this.serviceSalesInfo.value = new ServiceSalesInformation({
+      type: p.serviceType ?? ServiceType.hourly,
+      serviceDurationUnit: p.serviceDurationUnit ?? ServiceMeasureUnits.minutes,
+      serviceDuration: p.serviceDuration ?? 0,
+      serviceSlotTime: p.serviceSlotTime,
+      maxCustomerPerSlot: p.maxCustomerPerSlot ?? 1,
+      gapBetweenAppointmentTime: p.gapBetweenAppointmentTime ?? 0,
+      reminderTime: p.reminderTime ?? 0,
+    });
+  }
+
+  private _initShippingInfo(p: ProductModel): void {
+    this.shipping.value = new ProductShipping({
+      weight: p.weight,
+      width: p.width,
+      height: p.height,
+      length: p.length,
+    });
+    this.weightController.text = String(p.weight);
+    this.widthController.text = String(p.width);
+    this.heightController.text = String(p.height);
+    this.lengthController.text = String(p.length);
+  }
+
+  async _initTaxes(): Promise<void> {
+    const taxes = await ProductTaxService.getTaxList({ withProducts: true });
+    this.taxSelection.value = taxes
+      .filter((t) => t.option === TaxApplyOption.applyToAll)
+      .map((t) => [t, false] as const);
+    const stored = this.product.peek()?.taxes;
+    if (stored) this.generalData.value = this.generalData.peek()._copyWith({ taxes: stored });
+  }
+
+  /** Gives a location default sales information when it has none. */
+  createSalesInformation(location: MervaxLocation): void {
+    const map = this.salesInformationByLocation.peek();
+    if (map.has(location)) return;
+    map.set(
+      location,
+      new ProductSalesInformation({
+        location,
+        unitOfMeasurement: this.measurementUnits.peek()[0],
+        conversionUnit: 1,
+        itemCost: 0,
+        retailPrice: 0,
+        wholesalePrice: 0,
+        initialStock: 0,
+        minimumQuantity: 0,
+        recommendedQuantity: 0,
+        lowStockAlert: 0,
+        availableOnPos: true,
+        availableOnOnlineStore: true,
+        returnableItem: false,
+      }),
+    );
+    this.salesInformationByLocation.refresh();
+    this.markChanged();
+  }
+
+  // ---- getters
+
+  get productType(): ProductType | undefined {
+    return this.generalData.value.productType;
+  }
+
+  /** The categories of the chosen type; a parent with children is offered through its children. */
+  get categories(): ProductCategory[] {
+    const type = this.productType;
+    if (!type) return [];
+    return this.allCategories.value
+      .filter((c) => c.productType === type)
+      .flatMap((c) => (c.childrenCategories.length > 0 ? c.childrenCategories : [c]));
+  }
+
+  get salesInformation(): ProductSalesInformation | undefined {
+    return this.salesInformationByLocation.value.get(this.salesInfoLocation.value);
+  }
+
+  // ---- section and location
+
+  setSection(s: ProductFormSection): void {
+    const info = this.salesInformation;
+    if (
+      s === "salesInformation" &&
+      !this.isUpdating &&
+      !info?.unitOfMeasurement &&
+      this.measurementUnits.peek().length > 0
+    ) {
+      this.setUnitOfMeasurement(this.measurementUnits.peek()[0]);
+    }
+    this.section.value = s;
+  }
+
+  setSalesInfoLocation(location: MervaxLocation | undefined): void {
+    this.salesInfoLocation.value = location;
+    if (location) this.fillSalesTexts(location);
+  }
+
+  private fillSalesTexts(location: MervaxLocation | undefined): void {
+    const wasFilling = this.filling;
+    this.filling = true;
+    const info = this.salesInformationByLocation.peek().get(location);
+    this.conversionController.text = figureText(info?.conversionUnit, 1);
+    this.itemCostController.text = figureText(info?.itemCost);
+    this.retailPriceController.text = figureText(info?.retailPrice);
+    this.wholesalePriceController.text = figureText(info?.wholesalePrice);
+    this.initialStockController.text = figureText(info?.initialStock);
+    this.minimumQuantityController.text = figureText(info?.minimumQuantity);
+    this.recommendedQuantityController.text = figureText(info?.recommendedQuantity);
+    this.lowStockAlertController.text = figureText(info?.lowStockAlert);
+    this.filling = wasFilling;
+  }
+
+  // ---- general section
+
+  private general(change: Parameters<ProductGeneralInfo["_copyWith"]>[0]): void {
+    this.generalData.value = this.generalData.peek()._copyWith(change);
+    this.markChanged();
+  }
+
+  setCategory(c: ProductCategory): void {
+    this.general({ category: c });
+  }
+  setUseProduction(on: boolean): void {
+    this.general({ useProduction: on });
+  }
+  setEnableBIR(on: boolean): void {
+    this.general({ allowBIRDiscounts: on });
+  }
+  setHalal(on: boolean): void {
+    this.general({ halal: on });
+  }
+  setTaxExempt(on: boolean): void {
+    this.general({ taxExempt: on });
+  }
+  setNonInventory(on: boolean): void {
+    this.general({ nonInventory: on });
+  }
+  setShape(s: ShapeType): void {
+    this.general({ shape: s });
+  }
+  setUseImage(on: boolean): void {
+    this.general({ useImage: on });
+  }
+
+  setProductType(t: ProductType | undefined): void {
+    if (!t) return;
+    this.general({ productType: t });
+    const service = this.serviceSalesInfo.peek();
+    if (
+      t === ProductType.service &&
+      (service.type === ServiceType.item || service.type === ServiceType.oneTime)
+    ) {
+      this.serviceSalesInfo.value = service._copyWith({
+        type: ServiceType.hourly,
+        serviceDurationUnit: ServiceMeasureUnits.minutes,
+      });
+    }
+  }
+
+  /** A "#rrggbb" text (the alpha byte of an ARGB colour dropped). */
+  setColor(colour: string | number): void {
+    const hex =
+      typeof colour === "number"
+        ? `#${(colour >>> 0).toString(16).padStart(8, "0").slice(2)}`
+        : `#${colour.replace(/^#/, "").slice(-6).toLowerCase()}`;
+    this.general({ color: hex });
+  }
+
+  async setAutoGenerateSKU(on: boolean): Promise<void> {
+    const category = this.generalData.peek().category;
+    if (!category) {
+      Nav.snackbar("Info", EditorMessages.noCategory);
+      return;
+    }
+    if (on) {
+      const sku = await InventoryRepo.generateProductSKU(category.id);
+      if (sku) {
+        this.general({ autoGenerateSKU: true, sku });
+        this.skuController.text = sku;
+      }
+    } else {
+      this.general({ autoGenerateSKU: false, sku: "" });
+      this.skuController.clear();
+    }
+  }
+
+  applyScannedSKU(text: string): void {
+    if (text === "") return;
+    this.general({ autoGenerateSKU: false, sku: text });
+    this.skuController.text = text;
+  }
+
+  removeAttachment(): void {
+    this.general({ removeAttachment: true });
+  }
+
+  _canAddImage(): boolean {
+    if ((this.generalData.peek().imageUrls?.length ?? 0) < 5) return true;
+    Nav.snackbar("Info", EditorMessages.maxImages);
+    return false;
+  }
+
+  /** Appends an uploaded picture's address. */
+  addImageUrl(url: string | undefined): void {
+    if (!url) return;
+    this.general({ imageUrls: [...(this.generalData.peek().imageUrls ?? []), url] });
+  }
+
+  removeImage(url: string): void {
+    const urls = [...(this.generalData.peek().imageUrls ?? [])];
+    const i = urls.indexOf(url);
+    if (i < 0) return;
+    urls.splice(i, 1);
+    this.general({ imageUrls: urls });
+  }
+
+  setEnableBundle(on: boolean): void {
+    const list = this.generalData.peek().bundleProducts;
+    if (on && (!list || list.length === 0))
+      this.general({ enableBundle: true, bundleProducts: [new BundleProduct()] });
+    else this.general({ enableBundle: on });
+  }
+
+  addEmptyBundleProduct(): void {
+    this.general({
+      bundleProducts: [...(this.generalData.peek().bundleProducts ?? []), new BundleProduct()],
+    });
+  }
+
+  addBundleProduct(component: BundleProduct, product: ProductModel, variant?: ProductVariant): void {
+    const list = this.generalData.peek().bundleProducts ?? [];
+    const taken =
+      product.id !== undefined &&
+      list.some((c) => c.product?.id === product.id && (!variant || c.variant?.id === variant.id));
+    if (taken) {
+      Nav.snackbar("Info", EditorMessages.bundleDuplicate);
+      return;
+    }
+    component.product = product;
+    component.variant = variant;
+    this.generalData.refresh();
+    this.markChanged();
+  }
+
+  /** Flips a tax; prices count as tax-inclusive exactly when a switched-on tax is of the included kind. */
+  toggleTax(tax: ProductTax): void {
+    const next = this.taxSelection.peek().map(([t, on]) => [t, t === tax ? !on : on] as const);
+    this.taxSelection.value = next;
+    this.general({ taxIncludedInPrice: next.some(([t, on]) => on && t.type === TaxType.included) });
+  }
+
+  get suppliers(): Supplier[] {
+    return ProductsItemListController.find?.suppliers ?? [];
+  }
+
+  addSupplier(s: Supplier): void {
+    this.general({ suppliers: [...(this.generalData.peek().suppliers ?? []), s] });
+  }
+
+  removeSupplier(s: Supplier): void {
+    const list = [...(this.generalData.peek().suppliers ?? [])];
+    const i = list.indexOf(s);
+    if (i < 0) return;
+    list.splice(i, 1);
+    this.general({ suppliers: list });
+  }
+
+  // ---- sales section
+
+  private _updateSalesInformation(change: (info: ProductSalesInformation) => ProductSalesInformation): void {
+    const location = this.salesInfoLocation.peek();
+    const map = this.salesInformationByLocation.peek();
+    const info = map.get(location);
+    if (!location || !info) return;
+    map.set(location, change(info));
+    this.salesInformationByLocation.refresh();
+    this.markChanged();
+  }
+
+  setUnitOfMeasurement(u: MeasurementUnit): void {
+    this._updateSalesInformation((i) => i._copyWith({ unitOfMeasurement: u }));
+  }
+  setPurchaseUnitOfMeasure(u: MeasurementUnit): void {
+    this._updateSalesInformation((i) => i._copyWith({ purchaseUnitOfMeasurement: u }));
+  }
+  setAvailableOnPos(on: boolean): void {
+    this._updateSalesInformation((i) => i._copyWith({ availableOnPos: on }));
+  }
+  setAvailableOnOnlineStore(on: boolean): void {
+    this._updateSalesInformation((i) => i._copyWith({ availableOnOnlineStore: on }));
+  }
+  setReturnableItem(on: boolean): void {
+    this._updateSalesInformation((i) => i._copyWith({ returnableItem: on }));
+  }
+
+  get onCostChanged() {
+    return (t: string) => this._updateSalesInformation((i) => i._copyWith({ itemCost: parseNumber(t) ?? 0 }));
+  }
+  get onRetailPriceChanged() {
+    return (t: string) =>
+      this._updateSalesInformation((i) => i._copyWith({ retailPrice: parseNumber(t) ?? 0 }));
+  }
+  get onWholesalePriceChanged() {
+    return (t: string) =>
+      this._updateSalesInformation((i) => i._copyWith({ wholesalePrice: parseNumber(t) ?? 0 }));
+  }
+  get onStockChanged() {
+    return (t: string) =>
+      this._updateSalesInformation((i) => i._copyWith({ initialStock: parseNumber(t) ?? 0 }));
+  }
+  get onMinQtyChanged() {
+    return (t: string) =>
+      this._updateSalesInformation((i) => i._copyWith({ minimumQuantity: parseDecimal(t) ?? 0 }));
+  }
+  get onRecommendedQtyChanged() {
+    return (t: string) =>
+      this._updateSalesInformation((i) => i._copyWith({ recommendedQuantity: parseDecimal(t) ?? 0 }));
+  }
+  get onLowStockChanged() {
+    return (t: string) =>
+      this._updateSalesInformation((i) => i._copyWith({ lowStockAlert: parseDecimal(t) ?? 0 }));
+  }
+  get onConversionValueChanged() {
+    return (t: string) =>
+      this._updateSalesInformation((i) => i._copyWith({ conversionUnit: parseDecimal(t) ?? 1 }));
+  }
+
+  // ---- service and shipping
+
+  setServiceUnitOfMeasurement(t: ServiceType): void {
+    const service = this.serviceSalesInfo.peek();
+    let duration = 0;
+    let unit: ServiceMeasureUnit | undefined;
+    if (t === ServiceType.daily) {
+      duration = 1;
+      unit = ServiceMeasureUnits.days;
+    } else if (t === ServiceType.hourly) {
+      duration = 60;
+      unit = ServiceMeasureUnits.minutes;
+    }
+    this.serviceSalesInfo.value = service._copyWith({
+      type: t,
+      serviceDuration: duration,
+      serviceDurationUnit: unit,
+    });
+    this.serviceDurationController.text = String(duration);
+    this.markChanged();
+  }
+
+  setServiceDurationUnit(u: ServiceMeasureUnit): void {
+    const service = this.serviceSalesInfo.peek();
+    if (service.type !== ServiceType.oneTime) return;
+    this.serviceSalesInfo.value = service._copyWith({ serviceDurationUnit: u });
+    this.markChanged();
+  }
+
+  setServiceTimeSlots(s: ServiceSlotTime): void {
+    this.serviceSalesInfo.value = this.serviceSalesInfo.peek()._copyWith({ serviceSlotTime: s });
+    this.markChanged();
+  }
+
+  get onServiceDurationChanged() {
+    return (t: string) => {
+      this.serviceSalesInfo.value = this.serviceSalesInfo
+        .peek()
+        ._copyWith({ serviceDuration: parseInteger(t) ?? 0 });
+    };
+  }
+  get onServiceGapChanged() {
+    return (t: string) => {
+      this.serviceSalesInfo.value = this.serviceSalesInfo
+        .peek()
+        ._copyWith({ gapBetweenAppointmentTime: parseInteger(t) ?? 0 });
+    };
+  }
+  get onServiceReminderChanged() {
+    return (t: string) => {
+      this.serviceSalesInfo.value = this.serviceSalesInfo
+        .peek()
+        ._copyWith({ reminderTime: parseInteger(t) ?? 0 });
+    };
+  }
+
+  private ship(change: Parameters<ProductShipping["_copyWith"]>[0]): void {
+    this.shipping.value = this.shipping.peek()._copyWith(change);
+  }
+  get onWeightChanged() {
+    return (t: string) => this.ship({ weight: parseNumber(t) });
+  }
+  get onWidthChanged() {
+    return (t: string) => this.ship({ width: parseNumber(t) });
+  }
+  get onHeightChanged() {
+    return (t: string) => this.ship({ height: parseNumber(t) });
+  }
+  get onLengthChanged() {
+    return (t: string) => this.ship({ length: parseNumber(t) });
+  }
+
+  // ---- add-ons and recipes
+
+  addAddOns(group: ProductAddOnGroup): void {
+    this.addOns.value = [...this.addOns.peek(), group];
+    this.markChanged();
+  }
+
+  replaceAddOn(old: ProductAddOnGroup, next: ProductAddOnGroup): void {
+    const list = [...this.addOns.peek()];
+    const i = list.indexOf(old);
+    if (i < 0) return;
+    list[i] = next;
+    this.addOns.value = list;
+    this.markChanged();
+  }
+
+  addRecipe(product: MervaxProduct): void {
+    const variants = product.productVariants ?? [];
+    const lines =
+      variants.length > 0
+        ? variants.map((v) => new MutableProductRecipe(undefined, product, v, 0))
+        : [new MutableProductRecipe(undefined, product, undefined, 0)];
+    this.recipes.value = addRecipeLines(this.recipes.peek(), lines);
+    this.markChanged();
+  }
+
+  removeRecipe(line: MutableProductRecipe): void {
+    this.recipes.value = this.recipes.peek().filter((l) => l !== line);
+    this.markChanged();
+  }
+
+  /** A recipe quantity typed in place. */
+  setRecipeQuantity(line: MutableProductRecipe, quantity: number): void {
+    line.quantity = quantity;
+    this.markChanged();
+  }
+
+  // ---- variants
+
+  private setVariantLocation(location: MervaxLocation | undefined): void {
+    this.variantLocation.value = location;
+  }
+
+  selectVariantLocation(location: MervaxLocation | undefined): void {
+    this.setVariantLocation(location);
+  }
+
+  private notifyVariants(): void {
+    this.variantOptions.value = [...this.variantOptions.peek()];
+    this.variantValues.value = [...this.variantValues.peek()];
+    this.markChanged();
+  }
+
+  addVariant(): void {
+    if (this.variantOptions.peek().length >= 3 || !this.variantLocation.peek()) return;
+    this.variantOptions.value = [...this.variantOptions.peek(), new VariantTemplate(undefined, "", [])];
+    this.initVariantValues();
+  }
+
+  updateVariant(group: VariantTemplate, name: string): void {
+    group.name = name;
+    this.notifyVariants();
+  }
+
+  removeVariant(group: VariantTemplate): void {
+    if (!this.variantLocation.peek()) return;
+    this.variantOptions.value = this.variantOptions.peek().filter((g) => g !== group);
+    const [kept, dropped] = partition(
+      this.variantValues.peek(),
+      (c) => !c.options.some((o) => group.values.some((v) => v.equals(o))),
+    );
+    this.droppedVariantValues.push(...dropped);
+    this.variantValues.value = kept;
+    this.markChanged();
+  }
+
+  removeAllVariants(): void {
+    this.droppedVariantValues.push(...this.variantValues.peek());
+    this.variantOptions.value = [];
+    this.variantValues.value = [];
+    this.markChanged();
+  }
+
+  addVariantOption(group: VariantTemplate): void {
+    group.values.push(new VariantOptionTemplate(undefined, undefined, group.id, "", group.name ?? ""));
+    this.variantOptions.value = [...this.variantOptions.peek()];
+    this.initVariantValues();
+  }
+
+  updateVariantOption(value: VariantOptionTemplate, name: string): void {
+    value.valueName = name;
+    this.notifyVariants();
+  }
+
+  removeVariantOption(group: VariantTemplate, index: number): void {
+    const [removed] = group.values.splice(index, 1);
+    if (!removed) return;
+    const [kept, dropped] = partition(this.variantValues.peek(), (c) => !c.options.includes(removed));
+    this.droppedVariantValues.push(...dropped);
+    this.variantValues.value = kept;
+    this.notifyVariants();
+  }
+
+  /**
+   * Rebuilds the combinations. Those that still match one known in this edit keep their id,
+   * figures and SKUs; only new combinations start at zero.
+   */
+  initVariantValues(): void {
+    const enabled = this.enabledVariantLocations.peek().toArray();
+    if (enabled.length === 0) return;
+    const previous = this.variantValues.peek();
+    const next = regenerateVariantValues(this.variantOptions.peek(), enabled, [
+      ...previous,
+      ...this.droppedVariantValues,
+    ]);
+    const keptSet = new Set(next);
+    this.droppedVariantValues.push(
+      ...previous.filter((p) => !next.some((n) => n.id !== undefined && n.id === p.id)),
+    );
+    this.droppedVariantValues = this.droppedVariantValues.filter((d) => !keptSet.has(d));
+    this.variantValues.value = next;
+    this.markChanged();
+  }
+
+  enableVariantForLocation(location: MervaxLocation): void {
+    for (const c of this.variantValues.peek()) c._enableLocation(location);
+    this.enabledVariantLocations.peek().add(location);
+    this.enabledVariantLocations.refresh();
+    this.variantValues.value = [...this.variantValues.peek()];
+    this.markChanged();
+  }
+
+  updateVariantValue(
+    combination: VariantValueTemplate,
+    v: { cost?: number; price?: number; wholesalePrice?: number; sku?: string; stock?: number },
+  ): void {
+    const l = this.variantLocation.peek();
+    if (!l) return;
+    if (v.cost !== undefined) combination.costs.set(l, v.cost);
+    if (v.price !== undefined) combination.prices.set(l, v.price);
+    if (v.wholesalePrice !== undefined) combination.wholesalePrices.set(l, v.wholesalePrice);
+    if (v.sku !== undefined) combination.skus.set(l, v.sku);
+    if (v.stock !== undefined) combination.stocks.set(l, v.stock);
+    this.variantValues.value = [...this.variantValues.peek()];
+    this.markChanged();
+  }
+
+  _initVariants(product: ProductModel): void {
+    const options = product.productOptions ?? [];
+    const variants = (product.productVariants ?? []).filter((v) =>
+      v.variantValues.every((vv) => vv.valueName !== undefined),
+    );
+    if (options.length === 0 || variants.length === 0) return;
+    const byId = new Map(this.locations.peek().map((l) => [l.id, l]));
+    const groups = new Map<string | undefined, VariantTemplate>();
+    for (const o of options) groups.set(o.id, VariantTemplate._create(o));
+    this.variantOptions.value = [...groups.values()];
+    const enabled = this.enabledVariantLocations.peek();
+    const values = variants.map((variant) => {
+      const combination = new VariantValueTemplate(
+        variant.variantValues.map(
+          (vv) =>
+            new VariantOptionTemplate(
+              vv.id,
+              vv.productOptionValue?.id,
+              vv.optionName,
+              vv.valueName,
+              vv.optionName,
+            ),
+        ),
+        variant.id,
+      );
+      for (const figure of variant.locations?.values() ?? []) {
+        const location = figure.locationId === undefined ? undefined : byId.get(figure.locationId);
+        if (!location) continue;
+        enabled.add(location);
+        combination.costs.set(location, storedFigure(figure.mrp));
+        combination.prices.set(location, storedFigure(figure.sellingPrice));
+        combination.wholesalePrices.set(location, storedFigure(figure.wholesalePrice));
+        combination.stocks.set(location, storedFigure(figure.stock));
+        combination.skus.set(location, variant.sku);
+      }
+      return combination;
+    });
+    this.enabledVariantLocations.value = new LocationSet(enabled.toArray().sort((a, b) => a.compareTo(b)));
+    this.variantValues.value = values;
+  }
+
+  async reloadVariants(): Promise<void> {
+    const id = this.product.peek()?.id;
+    if (!id) return;
+    const product = await this.deps.repo.getProduct(id, {
+      withLocations: true,
+      withRecipe: true,
+      withRecipeIngredient: true,
+      withRecipeIngredientVariant: true,
+    });
+    if (!product) return;
+    const first = product.productVariants?.[0]?.locations?.values().next().value;
+    const location = this.locations.peek().find((l) => l.id === first?.locationId);
+    if (location) this.setVariantLocation(location);
+    this._initVariants(product);
+  }
+
+  _generateSavableVariants() {
+    return savableVariants(
+      this.variantOptions.peek(),
+      this.variantValues.peek(),
+      this.enabledVariantLocations.peek().toArray(),
+      ServiceBusinessController.find.currencySymbol,
+    );
+  }
+
+  // ---- save
+
+  /** The save's inputs, or undefined without a category (nothing is sent then). */
+  collectSaveInputs(): Omit<SaveProductInputs, "inventory"> | undefined {
+    const g = this.generalData.peek();
+    if (!g.category) return undefined;
+    const currency = ServiceBusinessController.find.currencySymbol;
+    const locationValues = new LocationMap<ProductModel>();
+    for (const [location, s] of this.salesInformationByLocation.peek()) {
+      locationValues.set(
+        location,
+        new ProductModel({
+          unitOfMeasure: s.unitOfMeasurement?.unit || "Per Item",
+          conversionNumber: s.conversionUnit,
+          purchaseUnitOfMeasure: s.purchaseUnitOfMeasurement?.unit,
+          mrp: s.itemCost,
+          sellingPrice: s.retailPrice,
+          wholesalePrice: s.wholesalePrice,
+          stock: s.initialStock,
+          stockInHand: s.initialStock,
+          minimumQuantity: s.minimumQuantity,
+          recommendedQuantity: s.recommendedQuantity,
+          reorderQuantity: s.lowStockAlert,
+          isVisible: s.availableOnPos,
+          showOnline: s.availableOnOnlineStore,
+          returnableItem: s.returnableItem,
+        }),
+      );
+    }
+    const first = locationValues.values()[0];
+    const service = this.serviceSalesInfo.peek();
+    const shipping = this.shipping.peek();
+    const variants = this._generateSavableVariants();
+    const existing = this.existingSalesLocations.peek();
+    return {
+      productId: this.product.peek()?.id,
+      name: this.nameController.peek().trim(),
+      sku: this.skuController.peek().trim(),
+      description: this.descriptionController.peek().trim(),
+      productType: g.productType,
+      category: g.category,
+      supplier: g.suppliers?.[0],
+      images: (g.imageUrls ?? []).map((url) => new ProductImage(false, url)),
+      icon: g.useImage ? IconType.image : IconType.color,
+      color: g.color,
+      shape: g.shape,
+      currency,
+      sellingPrice: first?.sellingPrice ?? 0,
+      mrp: first?.mrp ?? 0,
+      wholesalePrice: first?.wholesalePrice ?? 0,
+      unitOfMeasure: first?.unitOfMeasure,
+      purchaseUnitOfMeasure: first?.purchaseUnitOfMeasure,
+      conversionNumber: first?.conversionNumber ?? 1,
+      stock: first?.stock ?? 1,
+      reorderQuantity: first?.reorderQuantity ?? 0,
+      minimumQuantity: first?.minimumQuantity ?? 0,
+      recommendedQuantity: first?.recommendedQuantity ?? 0,
+      isVisible: first?.isVisible ?? false,
+      isVisibleOnEstore: first?.showOnline ?? false,
+      isReturnable: first?.returnableItem ?? false,
+      nonInventory: g.nonInventory,
+      autoGenerateSKU: g.autoGenerateSKU,
+      enableBIR: g.allowBIRDiscounts,
+      useProduction: g.useProduction,
+      halal: g.halal,
+      taxable: !g.taxExempt,
+      taxIncluded: g.taxIncludedInPrice,
+      weight: shipping.weight,
+      height: shipping.height,
+      length: shipping.length,
+      width: shipping.width,
+      serviceType: service.type,
+      serviceDurationUnit: service.serviceDurationUnit,
+      serviceSlotTime: service.serviceSlotTime,
+      serviceDuration: parseInteger(this.serviceDurationController.peek()) ?? 0,
+      maxCustomerPerSlot: parseInteger(this.maxCustomerPerSlotController.peek()) ?? 0,
+      gapBetweenAppointmentTime: parseInteger(this.serviceGapController.peek()) ?? 0,
+      reminderTime: parseInteger(this.reminderTimeController.peek()) ?? 0,
+      locationValues,
+      locations: this.locations.peek(),
+      newLocations: locationValues.keys().filter((l) => !existing.has(l)),
+      productOptions: variants?.options,
+      productVariants: variants?.variants,
+      // with the bundle switch off the product is no bundle, whatever rows were filled before
+      bundleProducts: g.enableBundle ? (g.bundleProducts ?? []).filter((b) => b.product) : [],
+      addOnGroups: this.addOns.peek(),
+      attachment: g.attachment,
+    };
+  }
+
+  /**
+   * Saves the form as a new or an updated product with its recipe. A refused save keeps the form
+   * and every typed value; once the product is stored the form closes, with a warning for what
+   * could not be finished (read-back, opening stock).
+   */
+  async save(): Promise<void> {
+    const collected = this.collectSaveInputs();
+    if (!collected) {
+      Nav.snackbar("Info", EditorMessages.noCategory);
+      return;
+    }
+    const listLocation = ProductsItemListController.find?.location.peek();
+    const lines = this.recipes
+      .peek()
+      .filter((l) => l.quantity > 0)
+      .map((l) => l.toRecipe(listLocation?.id ?? this.salesInfoLocation.peek()?.id));
+    this.isLoading = true;
+    let result: SaveProductResult;
+    try {
+      const category = collected.category;
+      const inventory = await InventoryCategoryRepo.getInventory(category);
+      if (!inventory) throw new Error("The category's inventory could not be read");
+      result = await this.deps.repo.saveProduct({ ...collected, inventory });
+      if (inventory.id) {
+        unawaited(
+          `${NAME}.updateInventory`,
+          InventoryCategoryRepo.updateInventory(inventory.id, true, { visibleOnEStore: true }),
+        );
+      }
+    } catch (e) {
+      debugErrorLog(e, e instanceof Error ? e.stack : undefined, `${NAME}.save`);
+      this.isLoading = false;
+      return;
+    }
+    try {
+      if (lines.length > 0 || this.hadStoredRecipe) {
+        unawaited(`${NAME}.createRecipes`, this.deps.repo.createRecipes(result.productId, lines));
+      }
+      this.lastSave.value = result;
+      this.changed = false;
+      Nav.back();
+      if (!result.product) Nav.snackbar("Info", EditorMessages.savedWithoutReadBack);
+      else if (result.failedDeliveries.length > 0)
+        Nav.snackbar("Info", EditorMessages.deliveriesFailed(result.failedDeliveries.length));
+      else Nav.snackbar("Info", EditorMessages.saved);
+      const list = ProductsItemListController.find;
+      if (list) unawaited(`${NAME}.getProducts`, list.getProducts());
+    } catch (e) {
+      debugErrorLog(e, e instanceof Error ? e.stack : undefined, `${NAME}.save`);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+}
+
+function partition<T>(list: readonly T[], keep: (item: T) => boolean): [T[], T[]] {
+  const kept: T[] = [];
+  const dropped: T[] = [];
+  for (const item of list) (keep(item) ? kept : dropped).push(item);
+  return [kept, dropped];
+}
