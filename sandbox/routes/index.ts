@@ -5,6 +5,7 @@ import { businessRoutes } from "./business";
 import { cashRegisterRoutes } from "./cash-register";
 import { countryRoutes } from "./country";
 import { employeeRoutes } from "./employee";
+import { inventoryRoutes } from "./inventory";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
 import { posSettingsRoutes } from "./pos-settings";
@@ -27,6 +28,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   cashRegisterRoutes,
   timesheetRoutes,
   productRoutes,
+  inventoryRoutes,
   productCategoryRoutes,
 ];
 

@@ -5,6 +5,7 @@ import { business, cashRegisters, invoiceSettings, locations, paymentMethods, po
 import { categories, measurementUnits, products, taxes } from "./catalogue";
 import { customers } from "./customers";
 import { ids } from "./ids";
+import { inventories, linkCategories } from "./inventories";
 import { employees, roles } from "./people";
 import { appStatus, businessTypes, countries, productTypes, stripeCountries } from "./reference";
 
@@ -54,10 +55,10 @@ export function createSeedState(): SandboxState {
     posSettings,
     invoiceSettings,
     timesheets: [],
-    categories,
+    categories: linkCategories(categories),
     products,
     taxes,
-    inventories: [],
+    inventories,
     deliveries: [],
     recipes: [],
     measurementUnits,

@@ -5,9 +5,11 @@ import { PosPinBindings } from "../auth/pos-login/pos-pin-bindings";
 import { SignInBinding } from "../auth/sign-in-binding";
 import { VerificationSignUpBinding } from "../auth/verification-sign-up-controller";
 import { Routes } from "../common/routes";
-import { type Binding, GetPage } from "../framework";
+import { type Binding, Get, GetPage } from "../framework";
+import { InventoryMainController } from "../inventory/inventory-main-controller";
 import { PrinterConfigBinding } from "../printing/printer-config-binding";
 import { BusinessLandingBinding } from "./business-landing-binding";
+import { registerDrawerHooks } from "./drawer-hooks";
 import { EmployeeLandingRouteBinding } from "./employee-landing-route-binding";
 import { HomeBinding } from "./home-binding";
 import { TestPageBinding } from "./test-page-controller";
@@ -40,7 +42,7 @@ const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
  *   "/add-edit-deduction", "/add-edit-earning",
  *   "/products/price-lists", "/timesheet-report", "/business-loan",
  *   "/add-business-loan", "/timesheet-main", "/role-permission",
- *   "/pos-dashboard", "/inventory-main", "/pos-customer-form", "/pos-customer-list", "/purchase-order",
+ *   "/pos-dashboard", "/pos-customer-form", "/pos-customer-list", "/purchase-order",
  *   "/add-purchase-order", "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
  *   "/pos/service/payment", "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
  *   "/accounting-integration", "/accounting-integration/xero",
@@ -53,6 +55,14 @@ const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
 let built: GetPage[] | undefined;
 let employeeBuilt: GetPage[] | undefined;
 const devRoutes: GetPage[] = [];
+
+// the tablet drawer's agriculture menu selects a position of the inventory module's stack
+registerDrawerHooks({
+  selectInventoryTab: (tab) => {
+    const main = Get.tryFind(InventoryMainController);
+    if (main) main.tabIndex = tab;
+  },
+});
 
 /** The app's one table of named routes. */
 export class AppPages {
@@ -124,6 +134,10 @@ export class AppPages {
         Routes.SETTINGS_PRINTERS,
         lazyPage(() => import("../printing/printer-config-page")),
         new PrinterConfigBinding(),
+      ),
+      entry(
+        Routes.INVENTORY_MAIN,
+        lazyPage(() => import("../inventory/inventory-main-view")),
       ),
       ...devRoutes,
     ];
