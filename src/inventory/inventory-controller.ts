@@ -57,8 +57,8 @@ export class InventoryController extends LoadingController {
   readonly categoryController = new TextEditingController(tr("all"));
   /** The message of the last load when it failed; the page shows it with a retry instead of a list. */
   readonly loadError = new Rx<string | undefined>(undefined);
-  readonly repo = InventoryRepo.new();
-  readonly productRepo = ProductRepo.new();
+  repo: Pick<InventoryRepo, "getInventory"> = InventoryRepo.new();
+  productRepo: Pick<ProductRepo, "deleteProduct" | "getProduct"> = ProductRepo.new();
   private loadSeq = 0;
   private stopLocation?: () => void;
 
