@@ -43,3 +43,5 @@ export async function offlineSignInReady(email: string): Promise<boolean> {
 export function openNamedRoute(name: string): void {
   void Nav.toNamed(name);
 }
+
+export { openEditor } from "../products/products-harness";

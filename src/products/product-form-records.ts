@@ -1,6 +1,7 @@
 import { formatPrecision } from "../common/formatting";
 import { tr } from "../framework";
 import type { BundleProduct } from "../records/bundle-product";
+import { div, mul, sub } from "../records/core";
 import type { MeasurementUnit } from "../records/measurement-unit";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { ProductCategory } from "../records/product-category";
@@ -18,7 +19,7 @@ function pick<T>(given: T | undefined | null, current: T): T {
 /** (retail − cost) ÷ retail × 100, rounded up to two decimals; 0 when the retail price is 0. */
 export function grossMarginOf(price: number, cost: number): number {
   if (price === 0) return 0;
-  return formatPrecision(((price - cost) / price) * 100);
+  return formatPrecision(mul(div(sub(price, cost), price), 100));
 }
 
 export interface ProductGeneralInfoFields {

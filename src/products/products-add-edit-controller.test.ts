@@ -1,5 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
+import { configureBackend } from "../backend/backend-settings";
+import { putFakeSession } from "../backend/testing/fake-session";
+import "../records/product-records";
 import { ids } from "../../sandbox/seed/ids";
+import { setLogWriter } from "../common/logging";
 import { Get, Nav } from "../framework";
 import { MervaxProduct } from "../records/mervax-product";
 import { ProductAddOn, ProductAddOnGroup } from "../records/product-add-on";
@@ -7,7 +13,57 @@ import { ProductCategory } from "../records/product-category";
 import { ProductType } from "../records/product-kinds";
 import { ProductTax, TaxType } from "../records/product-tax";
 import { ProductsAddEditController } from "./products-add-edit-controller";
-import { type EditorSandbox, resetClients, startEditorSandbox, useSandbox } from "./testing/editor-test-kit";
+
+// A sandbox with the demo business signed in, and helpers to read what it stored.
+
+interface EditorSandbox {
+  box: StartedSandbox;
+  token: string;
+  /** GET on the sandbox with the owner's token. */
+  get(path: string): Promise<unknown>;
+  post(path: string, body: unknown): Promise<Response>;
+  close(): Promise<void>;
+}
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+
+async function startEditorSandbox(): Promise<EditorSandbox> {
+  const box = await startSandbox();
+  const signed = await signIn(box.apiBaseUrl, owner.email, owner.password);
+  return {
+    box,
+    token: signed.idToken,
+    async get(path) {
+      const reply = await fetch(box.apiBaseUrl + path, { headers: { id_token: signed.idToken } });
+      return reply.json();
+    },
+    post(path, body) {
+      return fetch(box.apiBaseUrl + path, {
+        method: "POST",
+        headers: { id_token: signed.idToken, "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    },
+    close: () => box.close(),
+  };
+}
+
+/** Points the clients at the sandbox with the owner signed in; errors and debug output are kept quiet. */
+function useSandbox(s: EditorSandbox): void {
+  Get.reset();
+  Nav.reset();
+  setLogWriter({ error: () => {}, debug: () => {} });
+  configureBackend({ apiBaseUrl: s.box.apiBaseUrl });
+  const session = putFakeSession();
+  session.group = { idToken: s.token, accessToken: "a", refreshToken: "r" };
+}
+
+function resetClients(): void {
+  configureBackend();
+  setLogWriter();
+  Nav.reset();
+  Get.reset();
+}
 
 let s: EditorSandbox;
 beforeAll(async () => {
@@ -226,5 +282,40 @@ describe("form operations", () => {
     ];
     c.setProductType(ProductType.products);
     expect(c.categories.map((k) => k.name)).toEqual(["Mugs"]);
+  });
+});
+
+describe("a stored product with variants", () => {
+  it("is overwritten after a new location is enabled", async () => {
+    const third = await s.post("/locations", {
+      business: ids.business,
+      name: "Airport Stall",
+      isPrimaryLocation: false,
+      addressLine1: "T3",
+      city: "Pasay",
+      state: "NCR",
+      zip: "1300",
+    });
+    const thirdId = (await third.json()).id as string;
+    const c = await openEditor();
+    fillGoods(c, "Striped Tote");
+    priceAt(c, ids.mainLocation, 300, 12);
+    c.addVariant();
+    const size = c.variantOptions.value[0];
+    c.updateVariant(size, "Size");
+    c.addVariantOption(size);
+    c.updateVariantOption(size.values[0], "S");
+    await c.save();
+    const stored = state().products.find((p) => p.name === "Striped Tote")!;
+    Get.delete(ProductsAddEditController);
+    const again = await openEditor(new MervaxProduct({ id: stored.id }));
+    let error: unknown;
+    setLogWriter({ error: (_tag, text) => (error = text), debug: () => {} });
+    priceAt(again, thirdId, 350, 6);
+    await again.save();
+    expect(error).toBeUndefined();
+    await until(
+      () => state().deliveries.filter((d) => d.product === stored.id && d.location === thirdId).length === 1,
+    );
   });
 });

@@ -6,7 +6,7 @@ import { ProductsItemListController } from "../categories/products-item-list-con
 import { debugErrorLog } from "../common/logging";
 import { LoadingAware } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
-import { AppLifecycle, Controller, Get, Nav, Rx, unawaited } from "../framework";
+import { AppLifecycle, Controller, Get, Nav, Rx, tr, unawaited } from "../framework";
 import { InventoryRepo } from "../inventory/inventory-repo";
 import { BundleProduct } from "../records/bundle-product";
 import { MeasurementUnit } from "../records/measurement-unit";
@@ -29,6 +29,7 @@ import type { ProductVariant } from "../records/product-variant";
 import type { ServiceSlotTime } from "../records/service-slot-time";
 import type { Supplier } from "../records/supplier";
 import { ProductTaxService } from "../settings/product-tax-service";
+import { DigitalFileCheck } from "./digital-files";
 import { LocationMap, LocationSet } from "./location-keyed";
 import { MeasurementUnitAPI } from "./measurement-unit-api";
 import { addRecipeLines, MutableProductRecipe } from "./mutable-product-recipe";
@@ -96,6 +97,8 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   readonly descriptionController = new TextEditingController();
   readonly skuController = new TextEditingController();
   readonly isUploadingAttachment = new Rx(false);
+  /** How much of the attachment was sent, 0 to 100. */
+  readonly attachmentProgress = new Rx(0);
   readonly taxSelection = new Rx<ReadonlyArray<readonly [ProductTax, boolean]>>([]);
   readonly existingSalesLocations = new Rx(new LocationSet());
   readonly salesInfoLocation = new Rx<MervaxLocation | undefined>(undefined);
@@ -130,6 +133,8 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   readonly lastSave = new Rx<SaveProductResult | undefined>(undefined);
 
   private readonly deps: ProductEditorDeps;
+  /** The editor's own route: a save closes exactly it (a snackbar or dialog on top must not take its place). */
+  private readonly routeId = Nav.top?.id;
   /** Whether anything was edited since the form was last filled: then a return to the app keeps it. */
   private changed = false;
   private filling = false;
@@ -561,6 +566,33 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
     this.skuController.text = text;
   }
 
+  /** Uploads the file of a digital product and keeps its download link. */
+  async setAttachment(file: File): Promise<void> {
+    if (this.isUploadingAttachment.peek()) return;
+    if (!DigitalFileCheck.handleableSizeSync(file)) {
+      Nav.snackbar("Info", tr("digitalWarningMaxFileSize"));
+      return;
+    }
+    this.isUploadingAttachment.value = true;
+    this.attachmentProgress.value = 0;
+    try {
+      const link = await this.deps.repo.uploadDigitalGoodsAttachment(file, {
+        onSendProgress: (sent, total) => {
+          this.attachmentProgress.value = total > 0 ? Math.min(100, Math.floor((sent / total) * 100)) : 100;
+        },
+        onSendError: () => undefined,
+      });
+      if (!link?.key) throw new Error("The attachment was not stored");
+      const url = await this.deps.repo.getDownloadLink(link.key);
+      if (url) this.general({ attachment: url });
+    } catch (e) {
+      debugErrorLog(e, e instanceof Error ? e.stack : undefined, `${NAME}.attachment.error`);
+      Nav.snackbar("Info", EditorMessages.attachmentError);
+    } finally {
+      this.isUploadingAttachment.value = false;
+    }
+  }
+
   removeAttachment(): void {
     this.general({ removeAttachment: true });
   }
@@ -983,6 +1015,16 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
 
   // ---- save
 
+  private closeEditor(): void {
+    const index = Nav.routes.findIndex((r) => r.id === this.routeId);
+    if (index < 0) {
+      if (this.routeId === undefined) Nav.back();
+      return;
+    }
+    const own = new Set(Nav.routes.slice(index).map((r) => r.id));
+    Nav.until((r) => !own.has(r.id));
+  }
+
   /** The save's inputs, or undefined without a category (nothing is sent then). */
   collectSaveInputs(): Omit<SaveProductInputs, "inventory"> | undefined {
     const g = this.generalData.peek();
@@ -1111,7 +1153,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
       }
       this.lastSave.value = result;
       this.changed = false;
-      Nav.back();
+      this.closeEditor();
       if (!result.product) Nav.snackbar("Info", EditorMessages.savedWithoutReadBack);
       else if (result.failedDeliveries.length > 0)
         Nav.snackbar("Info", EditorMessages.deliveriesFailed(result.failedDeliveries.length));

@@ -86,6 +86,11 @@ export class VariantValueTemplate {
     return grossMarginOf(this.priceAt(l), this.costAt(l));
   }
 
+  /** Whether any figure or the SKU is held for the location. */
+  hasLocation(l: MervaxLocation): boolean {
+    return [this.costs, this.prices, this.wholesalePrices, this.skus, this.stocks].some((m) => m.has(l));
+  }
+
   /** Zero figures and an empty SKU at the location, over what was there. */
   _enableLocation(l: MervaxLocation): void {
     this.costs.set(l, 0);
@@ -144,7 +149,7 @@ export function regenerateVariantValues(
     const match = known.find((k) => sameCombination(k.options, options));
     if (match) {
       const kept = match._takeOver(options);
-      for (const l of enabledLocations) if (!kept.costs.has(l)) kept._enableLocation(l);
+      for (const l of enabledLocations) if (!kept.hasLocation(l)) kept._enableLocation(l);
       return kept;
     }
     const fresh = new VariantValueTemplate(options);

@@ -1,4 +1,4 @@
-import { cleanNoise, floorTo, type JsonMap, JsonReader, Serializable } from "./core";
+import { add, div, floorTo, type JsonMap, JsonReader, mul, Serializable } from "./core";
 import type { MervaxLocation } from "./mervax-location";
 import { productLink } from "./product-links";
 import type { ProductModel } from "./product-model";
@@ -46,7 +46,7 @@ export class BundleProduct extends Serializable {
       const stock = c.variant?.beginningStock !== undefined ? c.variant.beginningStock : product.stockInHand;
       if (stock === undefined) continue;
       const quantity = c.quantity > 0 ? c.quantity : 1;
-      const ratio = stock / quantity;
+      const ratio = div(stock, quantity);
       if (smallest === undefined || ratio < smallest) smallest = ratio;
     }
     return smallest === undefined ? 1 : floorTo(smallest, 0);
@@ -63,7 +63,7 @@ export class BundleProduct extends Serializable {
       if (!c.variant) unit = entry?.mrp ?? product.mrp ?? 0;
       else unit = location ? c.variant.getLocationSpecificVariant(location.id)?.mrp : undefined;
       if (unit === 0) unit = entry?.sellingPrice;
-      if (unit !== undefined) sum = cleanNoise(sum + unit * (c.quantity || 1));
+      if (unit !== undefined) sum = add(sum, mul(unit, c.quantity || 1));
     }
     return sum;
   }
