@@ -1,13 +1,47 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
 import { inventoryIds } from "../../sandbox/seed/inventories";
-import {
-  type EditorSandbox,
-  resetClients,
-  startEditorSandbox,
-  useSandbox,
-} from "../products/testing/editor-test-kit";
+import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
+import { configureBackend } from "../backend/backend-settings";
+import { putFakeSession } from "../backend/testing/fake-session";
+import { setLogWriter } from "../common/logging";
+import { Get, Nav } from "../framework";
+import "../records/product-records";
 import { decodeInventoriesReply, InventoryRepo } from "./inventory-repo";
+
+interface InventorySandbox {
+  box: StartedSandbox;
+  token: string;
+  close(): Promise<void>;
+}
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+
+async function startInventorySandbox(
+  options: Parameters<typeof startSandbox>[0] = {},
+): Promise<InventorySandbox> {
+  const box = await startSandbox();
+  const signed = await signIn(box.apiBaseUrl, owner.email, owner.password);
+  return { box, token: signed.idToken, close: () => box.close() };
+}
+
+/** Points the clients at the sandbox with the owner signed in; errors and debug output are kept quiet. */
+function useInventorySandbox(s: InventorySandbox): void {
+  Get.reset();
+  Nav.reset();
+  setLogWriter({ error: () => {}, debug: () => {} });
+  configureBackend({ apiBaseUrl: s.box.apiBaseUrl });
+  const session = putFakeSession();
+  session.group = { idToken: s.token, accessToken: "a", refreshToken: "r" };
+}
+
+function resetInventoryClients(): void {
+  configureBackend();
+  setLogWriter();
+  Nav.reset();
+  Get.reset();
+}
 
 const active = (id: string) => ({ id, name: id, status: "ACTIVE" });
 
@@ -34,15 +68,15 @@ describe("decoding the inventories reply", () => {
 });
 
 describe("InventoryRepo against the sandbox", () => {
-  let s: EditorSandbox;
+  let s: InventorySandbox;
   beforeAll(async () => {
-    s = await startEditorSandbox();
+    s = await startInventorySandbox();
   });
   afterAll(async () => {
-    resetClients();
+    resetInventoryClients();
     await s.close();
   });
-  beforeEach(() => useSandbox(s));
+  beforeEach(() => useInventorySandbox(s));
 
   it("reads the inventories with the products stocked at a location", async () => {
     const main = await InventoryRepo.new().getInventory(ids.mainLocation);
