@@ -11,12 +11,31 @@ import type { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
 import { InventoryMainController } from "./inventory-main-controller";
 import { InventoryRepo } from "./inventory-repo";
-import type { ProductSortLogic } from "./product-sort-logic";
+import { type ProductSortLogic, ProductSortType, productKeys } from "./product-sort-logic";
 
 /** The user's text for a failed load: the record and key of a reply that does not decode, else the back end's message. */
 export function loadErrorText(e: unknown): string {
   if (e instanceof DecodingError) return `${e.record} "${e.key}": ${e.message}`;
   return VudUrodRESTAPI.getErrorMessage(e);
+}
+
+interface SearchRow {
+  p: MervaxProduct;
+  name: string;
+  lowerName: string;
+  lowerSku?: string;
+}
+
+const rowsCache = new WeakMap<Inventory, SearchRow[]>();
+
+/** An inventory's products with their search keys, read from the records once per loaded inventory. */
+function rowsOf(inventory: Inventory): SearchRow[] {
+  let rows = rowsCache.get(inventory);
+  if (!rows) {
+    rows = (inventory.products ?? []).map((p) => ({ p, ...productKeys(p) }));
+    rowsCache.set(inventory, rows);
+  }
+  return rows;
 }
 
 /** The products of the given inventories (or of one), matched by name or SKU; `trim` for the tablet table. */
@@ -28,19 +47,17 @@ export function filterProducts(
 ): MervaxProduct[] {
   const source = selected ? [selected] : inventories;
   const query = (options.trim ? search.trim() : search).toLowerCase();
-  const out: MervaxProduct[] = [];
+  const matches: SearchRow[] = [];
   for (const inventory of source) {
-    for (const product of inventory.products ?? []) {
-      if (
-        query === "" ||
-        product.name.toLowerCase().includes(query) ||
-        product.sku?.toLowerCase().includes(query)
-      )
-        out.push(product);
+    for (const row of rowsOf(inventory)) {
+      if (query === "" || row.lowerName.includes(query) || row.lowerSku?.includes(query)) matches.push(row);
     }
   }
-  if (options.sort) options.sort.sort(out, options.locationId);
-  return out;
+  const sort = options.sort;
+  if (!sort) return matches.map((r) => r.p);
+  const byName = sort.type === ProductSortType.name;
+  const keyed = matches.map((r) => ({ p: r.p, k: byName ? r.name : sort.key(r.p, options.locationId) }));
+  return sort.sortKeyed(keyed).map((e) => e.p);
 }
 
 /** The inventories with their products at the inventory module's location, and the home's filters. */

@@ -35,6 +35,25 @@ function priceAt(product: MervaxProduct, locationId: string): number {
   return product.getProductLocation(locationId)?.sellingPrice ?? 0;
 }
 
+interface ProductKeys {
+  name: string;
+  lowerName: string;
+  lowerSku?: string;
+}
+
+const keyCache = new WeakMap<MervaxProduct, ProductKeys>();
+
+/** A product's name and SKU as lists search and sort them, read from the record once. */
+export function productKeys(product: MervaxProduct): ProductKeys {
+  let keys = keyCache.get(product);
+  if (!keys) {
+    const name = product.name;
+    keys = { name, lowerName: name.toLowerCase(), lowerSku: product.sku?.toLowerCase() };
+    keyCache.set(product, keys);
+  }
+  return keys;
+}
+
 /** A sort choice of product lists: a key and a direction, compared by value. */
 export class ProductSortLogic {
   constructor(
@@ -79,9 +98,39 @@ export class ProductSortLogic {
     }
   }
 
-  /** Sorts in place. */
+  /** The value this choice compares a product by (undefined: an undated product). */
+  key(product: MervaxProduct, locationId?: string): string | number | undefined {
+    switch (this.type) {
+      case ProductSortType.creationDate:
+        return product.createdAt?.microsecondsSinceEpoch;
+      case ProductSortType.name:
+        return productKeys(product).name;
+      case ProductSortType.price:
+        return locationId ? priceAt(product, locationId) : 0;
+    }
+  }
+
+  /**
+   * Sorts in place, with the same order as `compare`; each product's key is read once, so that
+   * a long list sorts at the speed of its keys rather than of the record's getters.
+   */
   sort(products: MervaxProduct[], locationId?: string): MervaxProduct[] {
-    return products.sort((a, b) => this.compare(a, b, locationId));
+    const keyed = products.map((p) => ({ p, k: this.key(p, locationId) }));
+    this.sortKeyed(keyed);
+    for (let i = 0; i < keyed.length; i++) products[i] = keyed[i].p;
+    return products;
+  }
+
+  /** Sorts entries whose keys `key` gave, by the rules of `compare`. */
+  sortKeyed<T extends { k: string | number | undefined }>(entries: T[]): T[] {
+    const dir = this.ascending ? 1 : -1;
+    const dated = this.type === ProductSortType.creationDate;
+    return entries.sort((a, b) => {
+      if (dated && (a.k === undefined || b.k === undefined)) return 1;
+      const x = a.k as string | number;
+      const y = b.k as string | number;
+      return x < y ? -dir : x > y ? dir : 0;
+    });
   }
 
   toString(): string {
