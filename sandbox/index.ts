@@ -1,6 +1,7 @@
 // The local stand-in for the REST back end ("/api") and the identity provider ("/idp"), with test-only
 // calls under "/__sandbox". Test and demo equipment: never part of a production build.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { bannerLines } from "./banner";
 import { SandboxApp, type SandboxOptions } from "./sandbox-app";
 import type { SandboxState } from "./sandbox-state";
 import { type DemoAccount, demoAccounts } from "./seed";
@@ -12,7 +13,10 @@ export { type DemoAccount, type DemoRole, demoAccounts, demoPins, ids } from "./
 export interface Sandbox {
   /** Connect-style: answers "/api/…", "/idp…" and "/__sandbox/…", and calls `next()` for anything else. */
   middleware(req: IncomingMessage, res: ServerResponse, next?: (error?: unknown) => void): void;
-  /** Writes one line per demo account: "demo account: <role> <email> <password>". */
+  /**
+   * Writes one line per demo account ("demo account: <role> <email> <password>") and the demo PINs,
+   * leaving out a password or PIN that the loaded data has changed.
+   */
   printAccounts(): void;
   /** Back to the demo data: users, records, sessions, codes and uploads. */
   reset(): void;
@@ -32,8 +36,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       void app.handle(req, res);
     },
     printAccounts() {
-      for (const account of demoAccounts)
-        app.log(`demo account: ${account.role} ${account.email} ${account.password}`);
+      for (const line of bannerLines(app.state)) app.log(line);
     },
     reset: () => app.reset(),
     get state() {

@@ -57,3 +57,15 @@ function derive(
     );
   });
 }
+
+/** For the start-up banner, which checks a few demo passwords before the server answers. */
+export function verifyPasswordSync(password: string, stored: string): boolean {
+  const parts = stored.split("$");
+  if (parts.length !== 6 || parts[0] !== "scrypt") return false;
+  const [n, r, p] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4], "base64");
+  const expected = Buffer.from(parts[5], "base64");
+  if (![n, r, p].every(Number.isInteger) || expected.length === 0) return false;
+  const actual = scryptSync(password, salt, expected.length, { N: n, r, p, maxmem: 128 * n * r * 2 });
+  return timingSafeEqual(actual, expected);
+}

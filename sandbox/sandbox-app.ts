@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { TLSSocket } from "node:tls";
+import { FORWARDING_PATH, forwardingPage } from "./forwarding-page";
 import { HttpError } from "./http-error";
 import { IdentityService } from "./identity-service";
 import { JwtSigner } from "./jwt-signer";
@@ -26,7 +27,7 @@ export interface SandboxOptions {
   tokenTtlSeconds?: number;
 }
 
-type Area = "api" | "idp" | "test";
+type Area = "api" | "idp" | "test" | "forwarding";
 
 const MAX_JSON_BYTES = 1024 * 1024;
 const METHODS = new Set(["GET", "POST", "PUT", "PATCH", "DELETE"]);
@@ -35,6 +36,7 @@ const DEFAULT_ALLOWED_HEADERS =
   "Content-Type, Accept, id_token, X-Amz-Target, X-Amz-User-Agent, amz-sdk-invocation-id, amz-sdk-request";
 
 export function areaOf(path: string): Area | undefined {
+  if (path === FORWARDING_PATH) return "forwarding";
   const match = /^\/(api|idp|__sandbox)(?:\/|$)/.exec(path);
   if (!match) return undefined;
   return match[1] === "__sandbox" ? "test" : (match[1] as Area);
@@ -101,6 +103,16 @@ export class SandboxApp implements SandboxRuntime {
         return;
       }
       if (!area || !METHODS.has(method)) throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
+      if (area === "forwarding") {
+        if (method !== "GET") throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
+        const html = Buffer.from(forwardingPage(url.searchParams), "utf8");
+        send(res, 200, html, {
+          "Content-Type": "text/html; charset=utf-8",
+          "Cache-Control": "no-store",
+          "Referrer-Policy": "no-referrer",
+        });
+        return;
+      }
       const raw = await readBody(
         req,
         url.pathname.startsWith(UPLOAD_PATH) ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES,

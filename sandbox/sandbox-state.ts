@@ -113,6 +113,7 @@ export interface SandboxState {
   categories: ScopedRecord[];
   products: ScopedRecord[];
   taxes: ScopedRecord[];
+<<<<<<< HEAD
   /** Catalogue groups ("inventories") that categories belong to. */
   inventories: ScopedRecord[];
   /** Stock deliveries (lots) of products. */
@@ -122,6 +123,16 @@ export interface SandboxState {
   /** Units of measure; default ones have "_businessId" "*" (every business has them). */
   measurementUnits: ScopedRecord[];
   stockTransfers: ScopedRecord[];
+=======
+  promotions: ScopedRecord[];
+  /** Recorded sales, keyed by their local transaction id so that a sale sent twice is kept once. */
+  cartTransactions: ScopedRecord[];
+  registerLogs: ScopedRecord[];
+  /** Custom POS layouts, each of one register ("_registerId"), tiles with product ids. */
+  posLayouts: ScopedRecord[];
+  shipmentMethods: ScopedRecord[];
+  appointments: ScopedRecord[];
+>>>>>>> main
   customers: ScopedRecord[];
   paymentMethods: ScopedRecord[];
   countries: JsonObject[];
@@ -144,11 +155,20 @@ const LIST_KEYS = [
   "categories",
   "products",
   "taxes",
+<<<<<<< HEAD
   "inventories",
   "deliveries",
   "recipes",
   "measurementUnits",
   "stockTransfers",
+=======
+  "promotions",
+  "cartTransactions",
+  "registerLogs",
+  "posLayouts",
+  "shipmentMethods",
+  "appointments",
+>>>>>>> main
   "customers",
   "paymentMethods",
   "countries",

@@ -4,7 +4,8 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { createSandbox, demoAccounts, ids } from "./index";
+import { createSandbox, demoAccounts, demoPins, ids } from "./index";
+import { hashPasswordSync } from "./passwords";
 import { Router } from "./router";
 import { resolveListenAddress } from "./standalone-server";
 import { call } from "./test-support";
@@ -51,14 +52,29 @@ describe("the middleware", () => {
     expect(nextCalled).toBe(passes);
   });
 
-  it("prints one line per demo account", () => {
+  it("prints one line per demo account, then the demo PINs", () => {
     const lines: string[] = [];
     createSandbox({ log: (line) => lines.push(line) }).printAccounts();
     expect(lines).toEqual([
       "demo account: owner owner@demo-cafe.example DemoOwner#2024",
       "demo account: employee ana.reyes@demo-cafe.example DemoStaff#2024",
       "demo account: first-sign-in carla.santos@demo-cafe.example Welcome#2024",
+      `demo PIN: business Demo Café & Goods ${demoPins.business}`,
+      `demo PIN: employee Ana Reyes ${demoPins.ana}`,
+      `demo PIN: employee Ben Cruz ${demoPins.ben}`,
+      `demo PIN: employee Carla Santos ${demoPins.carla}`,
     ]);
+  });
+
+  it.each([
+    ["/forwarding-token?redirectUri=x", false],
+    ["/forwarding-tokens", true],
+  ])("for %s calls next(): %s", (url, passes) => {
+    let nextCalled = false;
+    const res = { setHeader() {}, writeHead() {}, end() {} } as unknown as ServerResponse;
+    const req = { url, method: "GET", headers: {}, on() {}, socket: {} } as unknown as IncomingMessage;
+    sandbox.middleware(req, res, () => (nextCalled = true));
+    expect(nextCalled).toBe(passes);
   });
 });
 
@@ -122,6 +138,26 @@ describe("persistence", () => {
     expect(box.sandbox.state.timesheets).toEqual([]);
   });
 
+  it("does not print a demo password or PIN that the saved data has changed", async () => {
+    const file = join(folder(), "state.json");
+    const first = await start({ persistFile: file });
+    await fetch(`${first.url}/__sandbox/reset`, { method: "POST" });
+    const stored = JSON.parse(readFileSync(file, "utf8"));
+    stored.users.find((u: { email: string }) => u.email === owner.email).passwordHash =
+      hashPasswordSync("Changed#2025");
+    stored.employees.find((e: { id: string }) => e.id === ids.employee(1)).pin = "8080";
+    writeFileSync(file, JSON.stringify(stored));
+    const lines: string[] = [];
+    createSandbox({ persistFile: file, log: (line) => lines.push(line) }).printAccounts();
+    expect(lines[0]).toBe(
+      "demo account: owner owner@demo-cafe.example (changed since the demo data was made)",
+    );
+    expect(lines[1]).toBe("demo account: employee ana.reyes@demo-cafe.example DemoStaff#2024");
+    expect(lines).toContain("demo PIN: employee Ana Reyes (changed since the demo data was made)");
+    expect(lines.join("\n")).not.toContain(owner.password);
+    expect(lines.join("\n")).not.toContain("8080");
+  });
+
   it("sets an unreadable file aside instead of overwriting it", async () => {
     const dir = folder();
     const file = join(dir, "state.json");
@@ -134,6 +170,29 @@ describe("persistence", () => {
     expect(readFileSync(join(dir, aside!), "utf8")).toBe("{ half a file");
     expect(lines.some((line) => line.includes("could not read"))).toBe(true);
     expect(existsSync(file)).toBe(false);
+  });
+});
+
+describe("the web back office's forwarding page", () => {
+  it("shows the page asked for, never the tokens, and logs nothing", async () => {
+    const lines: string[] = [];
+    const box = await start({ log: (line) => lines.push(line) });
+    const query = new URLSearchParams({
+      accessToken: "secret-access",
+      idToken: "secret-id",
+      redirectUri: "dashboard/inventory/transfer?locationId=1&search=<b>Tea</b>",
+    });
+    const res = await fetch(`${box.url}/forwarding-token?${query}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toMatch(/^text\/html/);
+    expect(res.headers.get("cache-control")).toBe("no-store");
+    const html = await res.text();
+    expect(html).toContain("dashboard/inventory/transfer?locationId=1&amp;search=&lt;b&gt;Tea&lt;/b&gt;");
+    expect(html).toContain("A session was handed over.");
+    expect(html).not.toContain("secret-");
+    expect(lines.join("\n")).not.toContain("secret-");
+    const bare = await (await fetch(`${box.url}/forwarding-token`)).text();
+    expect(bare).toContain("No session was handed over.");
   });
 });
 
@@ -189,6 +248,40 @@ describe("where it listens", () => {
       child.kill();
     }
   }, 40_000);
+  it("lets the port go when `npm run sandbox` is stopped with SIGTERM", async () => {
+    const root = resolve(import.meta.dirname, "..");
+    const env: Record<string, string | undefined> = { ...process.env, SANDBOX_PORT: "0" };
+    delete env.SANDBOX_HOST;
+    delete env.SANDBOX_FILE;
+    const npm = spawn("npm", ["run", "--silent", "sandbox"], { cwd: root, env });
+    const url = await new Promise<string>((done, fail) => {
+      let text = "";
+      const timer = setTimeout(() => fail(new Error(`no start-up line: ${text}`)), 30_000);
+      npm.stdout.on("data", (chunk) => {
+        text += chunk;
+        const match = /sandbox listening on (\S+)/.exec(text);
+        if (match) {
+          clearTimeout(timer);
+          done(match[1]);
+        }
+      });
+    });
+    expect((await fetch(`${url}/elsewhere`)).status).toBe(404);
+    const exited = new Promise<void>((done) => npm.on("exit", () => done()));
+    npm.kill("SIGTERM");
+    await exited;
+    // nothing is left behind answering on the port
+    await expect
+      .poll(
+        () =>
+          fetch(`${url}/elsewhere`).then(
+            () => "answering",
+            () => "closed",
+          ),
+        { timeout: 10_000 },
+      )
+      .toBe("closed");
+  }, 45_000);
 });
 
 describe("the router", () => {

@@ -1,4 +1,3 @@
-import "./records/product-records";
 import { WebChatSupportClient } from "./app-state/chat-support-client";
 import { MervaxShellApi } from "./app-state/mervax-shell-api";
 import { ShellBackend } from "./app-state/shell-api";

@@ -52,6 +52,8 @@ test("a new business completes onboarding: business, first location and register
   await expect(form.getByText("Location name is required")).toBeVisible();
 
   await form.getByLabel("Business Name").fill("Kape Kanto");
+  // an error goes once its field is filled
+  await expect(form.getByText("Business name is required")).toHaveCount(0);
   await form.getByRole("radio", { name: "Wholesaler" }).click();
   await form.getByTestId("business-group-type").click();
   const picker = page.getByTestId("business-type-picker");
@@ -78,7 +80,8 @@ test("a new business completes onboarding: business, first location and register
   await page.getByTestId("onboarding-next").click();
   await expect(page).toHaveURL(/#\/onboarding\/success$/);
   const success = page.getByTestId("success-onboarding-page");
-  await expect(success.getByTestId("welcome-guide-line")).toContainText("Retail");
+  // a café is greeted with the food-and-beverage guide
+  await expect(success.getByTestId("welcome-guide-line")).toContainText("Food & Beverage");
   await page.screenshot({ path: info.outputPath("success.png") });
 
   // what the back end now holds for the new business

@@ -1,12 +1,14 @@
-// Stands in for the POS page (not built yet) in the journeys: it selects the register the POS
-// works on and opens the PIN gate or the login screens the way the POS does. Loaded into the
-// running app by the tests (same module instances as the app's own).
+// Drives the PIN gate and the login screens from inside the running app (same module instances as
+// the app's own): selects the register the POS works on (through the POS when one is open), and
+// opens the gate or the login screens the way the POS does.
 
+import { defaultGlobalUserServices } from "../../src/app-state/global-user-services";
 import {
   cashRegisterApi,
   PosLogin,
+  PosLoginHost,
   PosLoginMobileScreen,
-  PosTopLevelController,
+  PosLoginSettings,
   registerLocation,
 } from "../../src/auth/pos-login";
 import { Routes } from "../../src/common/routes";
@@ -17,7 +19,7 @@ export async function selectRegister(locationId: string): Promise<string> {
   const registers = await cashRegisterApi().getCashRegisterOptions(true, true);
   const register = registers.find((r) => registerLocation(r)?.id === locationId);
   if (!register) throw new Error(`No active register at ${locationId}`);
-  PosTopLevelController.find.cashRegister.value = register;
+  PosLoginHost.find.selectRegister(register);
   return register.id;
 }
 
@@ -26,7 +28,9 @@ export function openPinGate(disabledAutoNavigation: boolean): void {
 }
 
 /** The login screen of the device's size: the tablet form inside a page, or the phone page. */
-export function openPosLogin(tablet: boolean): void {
+export async function openPosLogin(tablet: boolean): Promise<void> {
+  // the login screens need the POS settings: unknown settings ask for a selfie
+  PosLoginSettings.find.setSettings(await defaultGlobalUserServices.loadPosSettings());
   if (tablet) void Nav.to(() => <PosLogin />);
   else void PosLoginMobileScreen.to();
 }

@@ -4,8 +4,8 @@ import { ids } from "../../sandbox/seed/ids";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // The POS PIN gate and the POS login keypad against the sandbox, at phone and tablet sizes. Each
-// test starts from the demo data. The POS page itself is not built yet: `pos-harness.tsx` does
-// what it does before it opens the gate (select the register) from inside the running app.
+// test starts from the demo data. `pos-harness.tsx` selects the register (through the POS where
+// one is open) and opens the gate from inside the running app.
 // The POS device is signed in as the business; employees sign in to the register with their PIN.
 
 const owner = demoAccounts.find((a) => a.role === "owner")!;
@@ -30,9 +30,13 @@ async function signIn(
   await input(page, "sign-in-password").fill(account.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(landing);
+  if (/pos/.test(String(landing))) await expect(page.getByTestId("register-picker")).toBeVisible();
 }
 
 const BUSINESS_LANDING = /#\/landing$/;
+// a tablet moves on from the landing to the POS, which asks for a register on a first start
+const businessHome = (page: Page) => (isTablet(page) ? /#\/pos$/ : BUSINESS_LANDING);
+const POS_ROUTE = (page: Page) => (isTablet(page) ? /#\/pos$/ : /#\/pos-dashboard$/);
 const EMPLOYEE_LANDING = /#\/landing-employee$/;
 
 async function typePin(page: Page, pin: string): Promise<void> {
@@ -59,7 +63,7 @@ test("the gate asks for the PIN the POS settings require, and a PIN signs the em
   request,
 }, info) => {
   await start(request, true);
-  await signIn(page, owner, BUSINESS_LANDING);
+  await signIn(page, owner, businessHome(page));
   const registerId = await inApp(page, "selectRegister", ids.mainLocation);
   await inApp(page, "openPinGate", true);
 
@@ -81,7 +85,7 @@ test("the gate asks for the PIN the POS settings require, and a PIN signs the em
   // Ana's PIN: she becomes the register's user and is clocked in for today, and the gate closes
   await typePin(page, demoPins.ana);
   await expect(gate).toBeHidden();
-  await expect(page).toHaveURL(BUSINESS_LANDING);
+  await expect(page).toHaveURL(businessHome(page));
   expect(await activeUserId(request, registerId)).toBe(ids.employee(1));
 
   // asked to stay, the gate now offers the POS or a clock-out; the clock-out signs her out
@@ -98,18 +102,18 @@ test("the gate asks for the PIN the POS settings require, and a PIN signs the em
 
 test("settings without a PIN let the employee through at once", async ({ page, request }, info) => {
   await start(request, false);
-  await signIn(page, owner, BUSINESS_LANDING);
+  await signIn(page, owner, businessHome(page));
   await inApp(page, "selectRegister", ids.mainLocation);
   await inApp(page, "openPinGate", false);
-  // the gate gives way to the page that opened it (the POS) without asking
-  await expect(page).toHaveURL(BUSINESS_LANDING);
+  // the gate gives way to the POS without asking
+  await expect(page).toHaveURL(POS_ROUTE(page));
   await expect(page.getByTestId("pos-pin-page")).toBeHidden();
   await page.screenshot({ path: info.outputPath("no-pin-required.png") });
 });
 
 test("the POS login keypad signs the cashier in with four digits", async ({ page, request }, info) => {
   await start(request, true);
-  await signIn(page, owner, BUSINESS_LANDING);
+  await signIn(page, owner, businessHome(page));
   const registerId = await inApp(page, "selectRegister", ids.mainLocation);
   await inApp(page, "openPosLogin", isTablet(page));
   const keypad = page.getByTestId("pin-keypad");

@@ -232,7 +232,14 @@ test("sign-out returns to the welcome page and a reload stays signed out", async
   await signIn(page, owner.email, owner.password);
   await expect(page).toHaveURL(/#\/(landing|pos)/);
   await page.waitForLoadState("networkidle");
-  // the landing has drawn (a tablet without the sell screen shows the phone landing's grid)
+  // the landing has drawn; a tablet moves on to the sell screen, whose drawer slides in
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+    await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("register-picker")).toBeHidden();
+    await page.getByTestId("pos-drawer").click();
+  }
   await expect(
     page.getByTestId("landing-bar").or(page.getByTestId("drawer-entry-logout")).first(),
   ).toBeVisible({

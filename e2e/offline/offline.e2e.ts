@@ -87,8 +87,7 @@ test("a reload without a network opens the app, and an offline sign-in reaches t
   await expect(page.getByText("Currently Offline")).toBeVisible();
   await signIn(page, owner.email, owner.password);
   await expect(page).toHaveURL(/#\/(landing|pos)/);
-  await expect(
-    page.getByTestId("landing-bar").or(page.getByTestId("drawer-entry-logout")).first(),
-  ).toBeVisible();
+  // the phone's landing, or the tablet's sell screen
+  await expect(page.getByTestId("landing-bar").or(page.getByTestId("pos-tablet")).first()).toBeVisible();
   await page.screenshot({ path: info.outputPath("offline-landing.png") });
 });

@@ -15,6 +15,14 @@ async function signInAsOwner(page: Page): Promise<void> {
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/(landing|pos)/);
+  // a tablet moves on to the sell screen, whose drawer slides in
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+    await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("register-picker")).toBeHidden();
+    await page.getByTestId("pos-drawer").click();
+  }
   await expect(
     page.getByTestId("landing-bar").or(page.getByTestId("drawer-entry-logout")).first(),
   ).toBeVisible({ timeout: 20_000 });

@@ -35,10 +35,10 @@ test("a returning business user is sent on to the landing", async ({ page }, inf
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/(landing|pos)/);
 
-  // the next start skips the welcome page (a tablet without the sell screen stays on the landing)
+  // the next start skips the welcome page: the phone's landing, the tablet's sell screen
   await page.reload();
-  await expect(page).toHaveURL(/#\/(landing|pos)/, { timeout: 20_000 });
-  await expect(page.getByTestId("landing-bar")).toBeVisible();
+  await expect(page).toHaveURL(isTablet(page) ? /#\/pos$/ : /#\/landing$/, { timeout: 20_000 });
+  await expect(page.getByTestId(isTablet(page) ? "pos-tablet" : "landing-bar")).toBeVisible();
   await page.screenshot({ path: info.outputPath("returning.png") });
 });
 

@@ -22,7 +22,11 @@ export function returningUserChecked(): boolean {
 
 /** Loads the landing pages' code, as a device holds it, so that they open while offline. */
 export async function loadLandingPages(): Promise<void> {
+  // every route's page and binding as the navigator loads them, and the records the stores decode
+  const { AppPages } = await import("../../src/shell/app-pages");
   await Promise.all([
+    ...AppPages.routes.filter((r) => !r.name.startsWith("/dev/")).map((r) => r.resolve()),
+    import("../../src/backend/sembast-records"),
     import("../../src/shell/business-landing-view"),
     import("../../src/employee-side/employee-landing-page"),
   ]);

@@ -8,6 +8,7 @@ import { employeeRoutes } from "./employee";
 import { inventoryRoutes } from "./inventory";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
+import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
 import { productRoutes } from "./products";
@@ -27,8 +28,12 @@ export const apiAreas: ((router: Router) => void)[] = [
   uploadRoutes,
   cashRegisterRoutes,
   timesheetRoutes,
+<<<<<<< HEAD
   productRoutes,
   inventoryRoutes,
+=======
+  posRoutes,
+>>>>>>> main
   productCategoryRoutes,
 ];
 

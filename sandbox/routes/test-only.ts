@@ -3,6 +3,7 @@ import { HttpError } from "../http-error";
 import { Reply, Router } from "../router";
 import { ofBusiness, publicView } from "../sandbox-state";
 import { ids } from "../seed";
+import { generatedProducts } from "../seed/catalogue";
 import { MAX_UPLOAD_BYTES } from "../upload-store";
 
 /** Calls for tests and the demo, relative to "/__sandbox": never part of the real back end. */
@@ -38,6 +39,27 @@ export function createTestOnlyRouter(): Router {
     if (!settings) throw HttpError.notFound("POS settings not found");
     Object.assign(settings, flags);
     return publicView(settings);
+  });
+
+  // Adds a generated catalogue of `count` products to the demo business (load tests and benchmarks).
+  router.post("/catalogue", (ctx) => {
+    const b = new BodyCheck(ctx.body);
+    const count = b.optionalInteger("count") ?? 0;
+    b.done();
+    if (count < 0 || count > 100_000) throw HttpError.badRequest(["count must be between 0 and 100000"]);
+    ctx.box.state.products.push(...generatedProducts(count));
+    return { count: ctx.box.state.products.length };
+  });
+
+  // Marks a register opened (or not) without a session, so that a journey can start selling at once.
+  router.patch("/cash-register/:id", (ctx) => {
+    const b = new BodyCheck(ctx.body);
+    const isOpened = b.optionalBoolean("isOpened");
+    b.done();
+    const register = ctx.box.state.cashRegisters.find((r) => r.id === ctx.params.id);
+    if (!register) throw HttpError.notFound("Cash register not found");
+    if (isOpened !== undefined) register.isOpened = isOpened;
+    return { id: register.id, isOpened: register.isOpened };
   });
 
   // Shortens (or brings back) the first wait of every lock-out, so that a journey can run into one and

@@ -132,10 +132,32 @@ const extras = {
   minChoose: 0,
   maxChoose: 3,
   allowQuantitySelector: true,
+  // each add-on is offered at one location
   productAddOns: [
-    { id: ids.addOn(1), name: "Extra shot", sellingPrice: 40, sellingPriceCurrency: "PHP", sold: 0 },
-    { id: ids.addOn(2), name: "Oat milk", sellingPrice: 30, sellingPriceCurrency: "PHP", sold: 0 },
-    { id: ids.addOn(3), name: "Vanilla syrup", sellingPrice: 25, sellingPriceCurrency: "PHP", sold: 0 },
+    {
+      id: ids.addOn(1),
+      name: "Extra shot",
+      sellingPrice: 40,
+      sellingPriceCurrency: "PHP",
+      sold: 0,
+      location: { id: mainLocation, name: "Main Street" },
+    },
+    {
+      id: ids.addOn(2),
+      name: "Oat milk",
+      sellingPrice: 30,
+      sellingPriceCurrency: "PHP",
+      sold: 0,
+      location: { id: mainLocation, name: "Main Street" },
+    },
+    {
+      id: ids.addOn(3),
+      name: "Vanilla syrup",
+      sellingPrice: 25,
+      sellingPriceCurrency: "PHP",
+      sold: 0,
+      location: { id: mainLocation, name: "Main Street" },
+    },
   ],
 };
 
@@ -268,6 +290,7 @@ export const taxes: ScopedRecord[] = [
   },
 ];
 
+<<<<<<< HEAD
 function unit(
   n: number,
   name: string,
@@ -292,3 +315,32 @@ export const measurementUnits: ScopedRecord[] = [
   unit(3, "Per Litre", 2, true, false),
   unit(4, "Per Box of 12", 0, false, true),
 ];
+=======
+/**
+ * A large generated catalogue for load tests: `count` goods at both locations, spread over the
+ * demo categories, with SKUs "GEN-00001"….
+ */
+export function generatedProducts(count: number, businessId: string = ids.business): ScopedRecord[] {
+  const out: ScopedRecord[] = [];
+  for (let i = 1; i <= count; i++) {
+    const n = String(i).padStart(5, "0");
+    const price = 10 + (i % 490);
+    out.push({
+      ...product(1000 + i, {
+        name: `Item ${n} ${["Tea", "Mug", "Bread", "Soap", "Pen"][i % 5]}`,
+        SKU: `GEN-${n}`,
+        productType: "GOODS",
+        category: categoryRef((i % 3) + 1),
+        sellingPrice: price,
+        MRP: price / 2,
+        stockInHand: 100,
+        productLocation: [at(mainLocation, price, 50), at(mallLocation, price, 50)],
+        createdAt: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(),
+      }),
+      id: `gen-product-${n}`,
+      _businessId: businessId,
+    });
+  }
+  return out;
+}
+>>>>>>> main

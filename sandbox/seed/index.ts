@@ -2,7 +2,11 @@ import { hashPasswordSync } from "../passwords";
 import type { IdentityUser, SandboxState } from "../sandbox-state";
 import { type DemoAccount, demoAccounts } from "./accounts";
 import { business, cashRegisters, invoiceSettings, locations, paymentMethods, posSettings } from "./business";
+<<<<<<< HEAD
 import { categories, measurementUnits, products, taxes } from "./catalogue";
+=======
+import { categories, generatedProducts, products, taxes } from "./catalogue";
+>>>>>>> main
 import { customers } from "./customers";
 import { ids } from "./ids";
 import { inventories, linkCategories } from "./inventories";
@@ -42,6 +46,13 @@ function user(account: DemoAccount): IdentityUser {
   };
 }
 
+/** Extra generated products in the demo catalogue: the setting SANDBOX_CATALOGUE_SIZE (0 by default). */
+function catalogueSize(): number {
+  const text = typeof process !== "undefined" ? process.env.SANDBOX_CATALOGUE_SIZE : undefined;
+  const n = text && /^\d+$/.test(text) ? Number(text) : 0;
+  return Math.min(n, 100_000);
+}
+
 /** A fresh copy of the demo data: nothing returned here is shared with an earlier call. */
 export function createSeedState(): SandboxState {
   return structuredClone({
@@ -55,6 +66,7 @@ export function createSeedState(): SandboxState {
     posSettings,
     invoiceSettings,
     timesheets: [],
+<<<<<<< HEAD
     categories: linkCategories(categories),
     products,
     taxes,
@@ -63,6 +75,17 @@ export function createSeedState(): SandboxState {
     recipes: [],
     measurementUnits,
     stockTransfers: [],
+=======
+    categories,
+    products: [...products, ...generatedProducts(catalogueSize())],
+    taxes,
+    promotions: [],
+    cartTransactions: [],
+    registerLogs: [],
+    posLayouts: [],
+    shipmentMethods: [],
+    appointments: [],
+>>>>>>> main
     customers,
     paymentMethods,
     countries,

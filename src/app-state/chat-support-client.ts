@@ -21,14 +21,18 @@ export interface ChatSupportClient {
   logout(): Promise<void>;
 }
 
-class ChatSupportUnavailableError extends Error {
+export class ChatSupportUnavailableError extends Error {
   constructor() {
     super("Chat support is not configured for this build");
     this.name = "ChatSupportUnavailableError";
   }
 }
 
-/** The web messenger; its app id is a build setting, and without one chat support stays off. */
+/**
+ * The web messenger; its app id is a build setting, and without one chat support stays off: the
+ * background work (start, sign-in, user details, sign-out) then does nothing, as a setting that
+ * is off is no failure, and only opening the messenger says that it is not configured.
+ */
 export class WebChatSupportClient implements ChatSupportClient {
   private sdk: Promise<typeof import("@intercom/messenger-js-sdk")> | undefined;
   private booted = false;
@@ -39,6 +43,10 @@ export class WebChatSupportClient implements ChatSupportClient {
     if (!this.appId()) return Promise.reject(new ChatSupportUnavailableError());
     if (!this.sdk) this.sdk = import("@intercom/messenger-js-sdk");
     return this.sdk;
+  }
+
+  private get configured(): boolean {
+    return this.appId() !== "";
   }
 
   /** Checks the set-up only: the messenger's script is loaded when it is first used. */
@@ -54,14 +62,17 @@ export class WebChatSupportClient implements ChatSupportClient {
   }
 
   async loginIdentified(userId: string): Promise<void> {
+    if (!this.configured) return;
     await this.boot({ user_id: userId });
   }
 
   async loginUnidentified(): Promise<void> {
+    if (!this.configured) return;
     await this.boot({});
   }
 
   async updateUser(update: ChatSupportUserUpdate): Promise<void> {
+    if (!this.configured) return;
     const sdk = await this.load();
     const args: Record<string, unknown> = { ...update.customAttributes };
     if (update.languageOverride !== undefined) args.language_override = update.languageOverride;
@@ -80,6 +91,7 @@ export class WebChatSupportClient implements ChatSupportClient {
   }
 
   async logout(): Promise<void> {
+    if (!this.configured) return;
     const sdk = await this.load();
     if (this.booted) sdk.shutdown();
     this.booted = false;

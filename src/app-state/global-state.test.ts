@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { putFakeSession } from "../backend/testing/fake-session";
 import { toCurrencyFormat } from "../common/formatting";
 import { Get } from "../framework";
 import type { PlatformDoubles } from "../platform";
@@ -174,6 +175,17 @@ describe("ServiceLocationsController", () => {
 });
 
 describe("MasterDataController", () => {
+  it("reads the payment-provider countries at start only with a session to ask with", async () => {
+    Get.put(new MasterDataController());
+    await settle();
+    expect(api.count("getStripeCountries")).toBe(0);
+    Get.reset();
+    ({ api } = setUpShellTest());
+    putFakeSession().signIn("biz-1");
+    const m = Get.put(new MasterDataController());
+    await vi.waitFor(() => expect(m.stripeCountries.value).toEqual(["SG"]));
+  });
+
   it("loads the options once unless forced; product types without repeats", async () => {
     const m = Get.put(new MasterDataController());
     expect(m.businessProductTypes.map((t) => t.code)).toEqual([

@@ -175,9 +175,17 @@ export class GlobalUserController extends Controller {
     }
   }
 
-  /** Signs out and returns to the welcome page; the business's push topic is left. */
+  /**
+   * Signs out and returns to the welcome page; the business's push topic is left. Sales kept on
+   * the device stay there for this business's next session; when there are any, the user is told
+   * how many and asked first.
+   */
   async logout(): Promise<void> {
     const businessId = Get.tryFind(ServiceBusinessController)?.business.peek()?.id ?? "";
+    if (businessId !== "") {
+      const unsent = (await this.services.countUnsentSales?.(businessId).catch(() => 0)) ?? 0;
+      if (unsent > 0 && !(await this.services.confirmSignOutWithUnsentSales?.(unsent))) return;
+    }
     const steps = signOutSteps();
     await steps.signOut();
     steps.forgetLocations();

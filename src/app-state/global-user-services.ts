@@ -36,6 +36,10 @@ export interface GlobalUserServices {
   /** The timesheets from the start of `startDate`'s local day. */
   getTimesheets(startDate: DateTime): Promise<Timesheet[]>;
   unsubscribeTopic(topic: string): Promise<void>;
+  /** How many sales of the business wait on this device to be sent. */
+  countUnsentSales?(businessId: string): Promise<number>;
+  /** Asks whether to sign out although `count` sales are not sent yet. */
+  confirmSignOutWithUnsentSales?(count: number): Promise<boolean>;
 }
 
 function sembast(): SembastService | undefined {
@@ -55,6 +59,15 @@ function startOfLocalDay(value: DateTime): Date {
 
 /** The calls over the facade's shared HTTP client and the registered local database. */
 export const defaultGlobalUserServices: GlobalUserServices = {
+  async countUnsentSales(businessId) {
+    return (await sembast()?.getOfflineOrders(businessId))?.length ?? 0;
+  },
+
+  async confirmSignOutWithUnsentSales(count) {
+    const { confirmUnsentSalesSignOut } = await import("./unsent-sales-dialog");
+    return confirmUnsentSalesSignOut(count);
+  },
+
   // through the session service, which keeps the rotated refresh token
   refreshToken: () => {
     const session = authTokenProvider();

@@ -1,3 +1,4 @@
+import { currentIdToken } from "../backend/auth-token-provider";
 import { debugErrorLog } from "../common/logging";
 import { Controller, RxList, unawaited } from "../framework";
 import type { CountryData } from "../records/country-data";
@@ -23,7 +24,12 @@ export class MasterDataController extends Controller {
   isOptionsFetched = false;
 
   override onInit(): void {
-    unawaited("MasterDataController.loadStripeCountries", this.loadStripeCountries());
+    // without a session the back end can only refuse the read; the landing's options check
+    // after the sign-in reads the list then
+    unawaited("MasterDataController.loadStripeCountries", async () => {
+      if ((await currentIdToken()) === null) return;
+      await this.loadStripeCountries();
+    });
   }
 
   /** Loads the option lists the first time (or again with `forceFetch`); a failed read keeps its list. */

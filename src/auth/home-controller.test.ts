@@ -3,10 +3,12 @@ import { type AnalyticsBackend, AnalyticsService } from "../app-state/analytics-
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { type FakeShellApi, setUpShellTest } from "../app-state/testing/shell-test-kit";
+import { MISSING_BUSINESS_ID } from "../backend/base-api";
 import { Globals, MervaxAppEnv } from "../common/globals";
 import { Routes } from "../common/routes";
 import { Get, GetPage, Nav } from "../framework";
 import type { PlatformDoubles } from "../platform";
+import { StateError } from "../records/core";
 import { Employee } from "../records/employee";
 import { HomeController } from "./home-controller";
 import { IdentityClient } from "./identity-client";
@@ -27,9 +29,13 @@ beforeEach(() => {
   };
   AnalyticsService.setBackend(backend);
   Nav.setup({
-    routes: [Routes.HOME, Routes.LANDING, Routes.LANDING_EMPLOYEE, Routes.TEST_PAGE].map(
-      (name) => new GetPage({ name, page: () => null }),
-    ),
+    routes: [
+      Routes.HOME,
+      Routes.LANDING,
+      Routes.LANDING_EMPLOYEE,
+      Routes.TEST_PAGE,
+      Routes.ONBOARDING_FORM,
+    ].map((name) => new GetPage({ name, page: () => null })),
   });
   void Nav.toNamed(Routes.HOME);
   // the signed-in user's own reload belongs to the sign-in area; here it only has to finish
@@ -75,6 +81,28 @@ describe("HomeController", () => {
     expect(Get.find(ServiceBusinessController).business.value?.id).toBe("biz-1");
   });
 
+  it("a sign-in that lands while the check runs keeps its landing (the stack is not replaced again)", async () => {
+    await platform.preferences.setBool("isLoggedIn", true);
+    await platform.preferences.setBool("isBusinessUser", true);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const original = api.getBusiness.bind(api);
+    api.getBusiness = async () => {
+      await gate;
+      return original();
+    };
+    const running = start();
+    await new Promise((r) => setTimeout(r, 600));
+    // the sign-in page's own navigation
+    void Nav.offAll(Routes.LANDING);
+    const landing = Nav.routes[0];
+    release();
+    await running;
+    expect(Nav.routes).toEqual([landing]);
+  });
+
   it("an employee offline comes from the local database, with no back-end call for it", async () => {
     await platform.preferences.setBool("isLoggedIn", true);
     platform.connectivity.setCurrent(["none"]);
@@ -96,6 +124,17 @@ describe("HomeController", () => {
     api.fail.add("getBusiness");
     const c = await start();
     expect(names()).toEqual([Routes.HOME]);
+    expect(c.isLoading.value).toBe(false);
+  });
+
+  it("a signed-up user whose token names no business yet goes on with the onboarding form", async () => {
+    await platform.preferences.setBool("isLoggedIn", true);
+    await platform.preferences.setBool("isBusinessUser", true);
+    api.getBusiness = async () => {
+      throw new StateError(MISSING_BUSINESS_ID);
+    };
+    const c = await start();
+    expect(names()).toEqual([Routes.HOME, Routes.ONBOARDING_FORM]);
     expect(c.isLoading.value).toBe(false);
   });
 

@@ -3,6 +3,9 @@ import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { ShellBackend } from "../app-state/shell-api";
+import { CognitoAuthService } from "../auth/cognito-auth-service";
+import { openOnboardingForm } from "../auth/onboarding-link";
+import { MISSING_BUSINESS_ID } from "../backend/base-api";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { Globals } from "../common/globals";
 import { debugErrorLog } from "../common/logging";
@@ -20,6 +23,7 @@ import {
   unawaited,
 } from "../framework";
 import { Platform } from "../platform";
+import { StateError } from "../records/core";
 import type { Employee } from "../records/employee";
 import { goToEmployeeLanding } from "./employee-landing-link";
 import { AlreadyConfiguredError, IdentityClient, identityConfigurationText } from "./identity-client";
@@ -30,6 +34,20 @@ const HUB_LINES: Readonly<Record<string, string>> = {
   SIGNED_IN: "HUB: USER IS SIGNED IN",
   SIGNED_OUT: "HUB: USER IS SIGNED OUT",
   SESSION_EXPIRED: "HUB: USER SESSION HAS EXPIRED",
+};
+
+/** The failure of a business read for a user whose token names no business yet. */
+function isMissingBusinessId(error: unknown): boolean {
+  return error instanceof StateError && error.message === MISSING_BUSINESS_ID;
+}
+
+/**
+ * What the welcome page loads once its check for a returning user is done: the code of the pages
+ * a sign-in opens, so that a sign-in made after the connection is lost still finds them. The
+ * shell, which knows the pages, sets it.
+ */
+export const HomeAfterStart: { preloadLandings: () => Promise<unknown> } = {
+  preloadLandings: async () => undefined,
 };
 
 /** The welcome page's controller: configures sign-in and sends a returning user to their landing. */
@@ -91,10 +109,12 @@ export class HomeController extends Controller {
       await this._checkIsLoggedIn();
     } catch (e) {
       debugErrorLog(e, undefined, "HomeController.init");
-      if (Nav.currentRoute !== Routes.HOME) Nav.offAll(Routes.HOME);
+      // a user who signed in meanwhile stays where the sign-in took them
+      if (!this._leftHome() && Nav.currentRoute !== Routes.HOME) Nav.offAll(Routes.HOME);
     } finally {
       this.busy.forceStop();
       this.returningUserChecked.value = true;
+      if (!this._leftHome()) unawaited("HomeController.preloadLandings", HomeAfterStart.preloadLandings());
       unawaited("HomeController.validateAppTrackingTransparency", this.validateAppTrackingTransparency());
     }
   }
@@ -131,6 +151,7 @@ export class HomeController extends Controller {
       unawaited("HomeController.getLocations", locations.getLocations());
     }
     await Get.find(GlobalUserController).initData();
+    if (this._leftHome()) return;
     if (isBusinessUser !== true) {
       let employee: Employee | null = null;
       if (offline) {
@@ -141,11 +162,29 @@ export class HomeController extends Controller {
       }
       if (!employee) return;
       await this.loadBusiness();
+      if (this._leftHome()) return;
       await goToEmployeeLanding({ employee });
       return;
     }
-    await this.loadBusiness();
+    try {
+      await this.loadBusiness();
+    } catch (e) {
+      if (!isMissingBusinessId(e)) throw e;
+      // signed up, but the business is not set up yet: the onboarding form goes on
+      if (this._leftHome()) return;
+      openOnboardingForm(Get.tryFind(CognitoAuthService)?.currentUser.peek()?.username ?? "");
+      return;
+    }
+    if (this._leftHome()) return;
     Nav.offAll(Routes.LANDING);
+  }
+
+  /**
+   * Whether the user moved on (a sign-in that finished while this check ran): replacing the stack
+   * again would remove what the new page's binding registered.
+   */
+  private _leftHome(): boolean {
+    return this.isClosed || !Nav.routes.some((r) => r.name === Routes.HOME);
   }
 
   private async loadBusiness(): Promise<void> {

@@ -30,17 +30,20 @@ const linkSx = {
   px: 0,
 } as const;
 
+/** The full-page progress while the welcome page checks for a returning user. */
+function HomeLoading() {
+  return (
+    <Box
+      data-testid="home-loading"
+      sx={{ flex: 1, height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <CircularProgress />
+    </Box>
+  );
+}
+
 const PhoneHomeView = observer(function PhoneHomeView({ controller }: { controller: HomeController }) {
-  if (controller.isLoading.value) {
-    return (
-      <Box
-        data-testid="home-loading"
-        sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
-        <CircularProgress />
-      </Box>
-    );
-  }
+  if (controller.isLoading.value) return <HomeLoading />;
   return (
     <LoginWrapper scrollable={false}>
       <Box sx={{ width: "100%" }}>
@@ -97,9 +100,17 @@ const TabletHomeView = observer(function _TabletHomeView() {
 /** "/home": the welcome page; on a tablet it holds the sign-in form itself. */
 export const HomeView = observer(function HomeView() {
   const controller = usePut(HomeController, () => new HomeController());
+  // the tablet's form waits for start-up as the phone's buttons do
+  const tablet = isTabletCustom();
   return (
     <TapToDismiss>
-      {isTabletCustom() ? <TabletHomeView /> : <PhoneHomeView controller={controller} />}
+      {tablet && controller.isLoading.value ? (
+        <HomeLoading />
+      ) : tablet ? (
+        <TabletHomeView />
+      ) : (
+        <PhoneHomeView controller={controller} />
+      )}
     </TapToDismiss>
   );
 });

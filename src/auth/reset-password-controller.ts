@@ -22,7 +22,8 @@ export class ResetPasswordController extends Controller {
   readonly passwordRule = SIGN_UP_PASSWORD_RULE;
   enteredCode = "";
   readonly isLoading = new Rx(false);
-  readonly obscurePassword = new Rx(false);
+  // hidden at first, as every password field: a new password is not shown in the clear unasked
+  readonly obscurePassword = new Rx(true);
   readonly isOtpSent = new Rx(false);
   readonly passwordError = new Rx("");
   readonly newPasswordFocus = new FocusNode();

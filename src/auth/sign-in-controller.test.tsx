@@ -12,7 +12,7 @@ import { Business } from "../records/business";
 import { CognitoAuthService, IS_BUSINESS_USER_KEY } from "./cognito-auth-service";
 import { CredentialCacheService } from "./credential-cache-service";
 import { SignInTimerResendCodeController } from "./resend-countdown";
-import { REMEMBERED_USERNAME_KEY, SignInController } from "./sign-in-controller";
+import { NO_STORED_EMPLOYEE, REMEMBERED_USERNAME_KEY, SignInController } from "./sign-in-controller";
 import { type SignInFailureReport, signInFailureContexts } from "./sign-in-failure-report";
 import { FakeAuthApi, FakeUserPool } from "./testing/auth-fakes";
 import { CognitoUserPool } from "./user-pool-client";
@@ -271,6 +271,16 @@ describe("offline sign-in", () => {
       { title: "loginFailed", message: "credentialInvalid" },
       { title: "loginFailed", message: "credentialInvalid" },
     ]);
+    expect(Nav.currentRoute).toBe(Routes.SIGN_IN);
+  });
+
+  it("an employee credential without a stored employee: the Info snackbar, and the page stays", async () => {
+    await CredentialCacheService.new().saveCredential("pw", "", "ana@demo.example");
+    const c = await controller(["none"]);
+    c.emailController.text = "ana@demo.example";
+    c.passwordController.text = "pw";
+    await c._signIn(true);
+    expect(snackbars()).toEqual([{ title: "Info", message: NO_STORED_EMPLOYEE }]);
     expect(Nav.currentRoute).toBe(Routes.SIGN_IN);
   });
 

@@ -5,6 +5,7 @@ import { AttemptsRefusal } from "../backend/attempts-refusal";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
+import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
 import { showErrorDialog } from "../components/error-dialog";
 import { FocusNode, unfocusActiveElement } from "../components/focus-node";
@@ -12,6 +13,7 @@ import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, Rx, tr, trParams, unawaited } from "../framework";
 import { Platform } from "../platform";
 import { isJsonObject } from "../records/core";
+import type { Employee } from "../records/employee";
 import type { AuthApi } from "./auth-api";
 import { authApi } from "./auth-endpoint";
 import { BusinessRole } from "./business-role";
@@ -33,6 +35,18 @@ export const REMEMBERED_USERNAME_KEY = "TASNOR_USERNAME";
 export const UNKNOWN_AUTH_STATE = "Unable to determine Authentication State";
 export const NO_BUSINESS_INFORMATION = "Failed to fetch Business Information";
 export const WRONG_CREDENTIALS_KEY = "PHONE_PASSWORD_INVALID";
+export const NO_STORED_EMPLOYEE = "Unable to identify current employee. Please do an online sign in";
+
+/** The employee of an offline sign-in (the one stored at the last online load), or null. */
+async function offlineEmployee(): Promise<Employee | null> {
+  try {
+    return await MervaxAPI.instance().employee.getCurrentEmployee();
+  } catch (e) {
+    // ending without a word would leave the user waiting on a form that did nothing
+    debugErrorLog(e, undefined, "SignInController._offlineSignIn");
+    return null;
+  }
+}
 
 /** Stores flags in the background; their failures are logged. */
 function storeFlags(loggedIn: boolean, businessUser: boolean): void {
@@ -251,7 +265,11 @@ export class SignInController extends Controller {
       storeFlags(true, false);
       user.setEmployeeUser();
       unawaited("SignInController.initData", user.initData());
-      const employee = await MervaxAPI.instance().employee.getCurrentEmployee();
+      const employee = await offlineEmployee();
+      if (!employee) {
+        Nav.snackbar("Info", NO_STORED_EMPLOYEE);
+        return;
+      }
       await goToEmployeeLanding({ employee });
       return;
     }

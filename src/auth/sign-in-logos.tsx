@@ -12,7 +12,15 @@ export const COPYRIGHT_LINE = "© Mervax Technologies";
 /** The brand mark: a rounded tile with the initial and the name. */
 function BrandMark({ color, width }: { color: string; width: number }) {
   return (
-    <svg viewBox="0 0 120 40" style={{ width, maxWidth: "100%" }} role="img" aria-label="Mervax">
+    // a wordmark is drawn the same way in every language: in a right-to-left page the name would
+    // otherwise run from its start point leftwards, over the tile
+    <svg
+      viewBox="0 0 120 40"
+      direction="ltr"
+      style={{ width, maxWidth: "100%", direction: "ltr" }}
+      role="img"
+      aria-label="Mervax"
+    >
       <rect x="0" y="2" width="36" height="36" rx="9" fill={color} />
       <text
         x="18"

@@ -1,3 +1,4 @@
+import { AxiosError, type AxiosResponse } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogWriter } from "../common/logging";
 import { Routes } from "../common/routes";
@@ -6,7 +7,6 @@ import { Platform } from "../platform";
 import { CountryService } from "./country-service";
 import { FakeAuthApi, FakeUserPool } from "./testing/auth-fakes";
 import {
-  ORIGINAL_PASSWORD_FIRST,
   passesSignUpPasswordRule,
   TimerResendCodeController,
   VerificationSignUpController,
@@ -38,13 +38,17 @@ function signUp(): VerificationSignUpController {
   return Get.put(new VerificationSignUpController(() => api.asApi()));
 }
 
-describe("the password rule", () => {
+describe("the password rule (the user pool's policy)", () => {
   it.each([
-    ["abc123", true],
-    ["abc12", false],
-    ["ééé abcdef ééé", true],
-    ["abcéde", false],
-    ["a b c d e f", false],
+    ["Secret#1", true],
+    ["NewOwner#2024", true],
+    ["Secret#", false],
+    ["secret#12", false],
+    ["SECRET#12", false],
+    ["Secret#ab", false],
+    ["Secret123", false],
+    ["abc123", false],
+    ["Sécret#12", true],
   ])("%s passes: %s", (text, ok) => {
     expect(passesSignUpPasswordRule(text)).toBe(ok);
   });
@@ -70,22 +74,41 @@ describe("the confirmation check", () => {
     expect(c.isButtonDisabled.peek()).toBe(false);
   });
 
-  it("with a password that breaks the rule any confirmation asks to fix the password first", () => {
+  it("with a password that breaks the rule the rule shows under the password, and nothing under the confirmation", () => {
     const c = signUp();
     c.passwordController.text = "abc";
     expect(c.checkPasswordField("abc")).toBe("passwordRule");
     c.confirmPasswordController.text = "abc";
-    expect(c.checkConfirmPasswordField()).toBe(ORIGINAL_PASSWORD_FIRST);
+    expect(c.checkConfirmPasswordField()).toBeUndefined();
   });
 });
 
 describe("the sign-up", () => {
-  it("a press with a password that breaks the rule only warns", async () => {
+  it.each([
+    ["not-an-email", "abc", "abc", { title: "Invalid Username", message: "pleaseProvideValidCredentials" }],
+    ["new@demo.example", "abc", "abc", { title: "Error", message: "passwordRule" }],
+    ["new@demo.example", "Secret#1", "Secret#2", { title: "Error", message: "passwordMismatch" }],
+  ])(
+    "a press with %s / %s / %s says what is wrong and sends nothing",
+    async (email, password, again, said) => {
+      const c = signUp();
+      c.usernameController.text = email;
+      c.passwordController.text = password;
+      c.confirmPasswordController.text = again;
+      await c.onSendVerificationType();
+      expect(api.count("signUp")).toBe(0);
+      expect(Nav.overlays.at(-1)?.options).toMatchObject(said);
+    },
+  );
+
+  it("fields filled without their validators running (autofill) still send the code", async () => {
     const c = signUp();
-    c.checkPasswordField("abc");
+    c.usernameController.text = "new@demo.example";
+    c.passwordController.text = "Secret#1";
+    c.confirmPasswordController.text = "Secret#1";
     await c.onSendVerificationType();
-    expect(api.count("signUp")).toBe(0);
-    expect(Nav.overlays.at(-1)?.options).toMatchObject({ title: "Error", message: "pleaseFillRequired" });
+    expect(api.count("signUp")).toBe(1);
+    expect(c.isVerificationStep).toBe(true);
   });
 
   it("sends the code, then a resend within 20 s warns; after 20 ticks it goes through and counts again from 20", async () => {
@@ -93,7 +116,7 @@ describe("the sign-up", () => {
     const c = signUp();
     c.usernameController.text = "new@demo.example";
     c.passwordController.text = "Secret#1";
-    c.checkPasswordField("Secret#1");
+    c.confirmPasswordController.text = "Secret#1";
     await c.onSendVerificationType();
     expect(c.isVerificationStep).toBe(true);
     expect(c.otpMessage.peek()).toBe("otpCodeSent. pleaseCheckThe");
@@ -120,7 +143,7 @@ describe("the sign-up", () => {
     const own = signUp();
     own.usernameController.text = "new@demo.example";
     own.passwordController.text = "Secret#1";
-    own.checkPasswordField("Secret#1");
+    own.confirmPasswordController.text = "Secret#1";
     await own.onSendVerificationType();
     await own.resetSignup();
     expect(api.calls.find((x) => x.op === "forceDeleteUserByUsername")?.args).toEqual(["new@demo.example"]);
@@ -134,6 +157,21 @@ describe("the sign-up", () => {
     await c._confirmSignUp();
     expect(Nav.overlays.at(-1)?.options).toMatchObject({ title: "Error", message: "Credential not found" });
     expect(c.isLoading).toBe(false);
+  });
+
+  it("a code the back end refuses shows the back end's words", async () => {
+    const c = signUp();
+    c.usernameController.text = "new@demo.example";
+    const message = "Invalid verification code provided, please try again.";
+    api.failWith.confirmOTP = new AxiosError("Request failed", "ERR_BAD_REQUEST", undefined, undefined, {
+      status: 400,
+      data: { statusCode: 400, message },
+      statusText: "",
+      headers: {},
+      config: {},
+    } as AxiosResponse);
+    await c._confirmSignUp();
+    expect(Nav.overlays.at(-1)?.options).toMatchObject({ title: "Error", message });
   });
 });
 

@@ -1,5 +1,6 @@
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { isApiRequestError } from "../backend/api-error";
 import { AttemptsRefusal } from "../backend/attempts-refusal";
 import { MervaxAPI } from "../backend/mervax-api";
 import { debugErrorLog } from "../common/logging";
@@ -9,6 +10,7 @@ import { LoadingController } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
 import { type Binding, Get, Nav, Rx, tr, trParams, unawaited } from "../framework";
 import { Platform } from "../platform";
+import { isJsonObject } from "../records/core";
 import type { AuthApi } from "./auth-api";
 import { authApi } from "./auth-endpoint";
 import { BusinessRole } from "./business-role";
@@ -22,14 +24,26 @@ import { ResendCountdown } from "./resend-countdown";
 import { REMEMBERED_USERNAME_KEY, UNKNOWN_AUTH_STATE } from "./sign-in-controller";
 import { isIdentityProviderAuthError } from "./user-pool-client";
 
-/** At least six consecutive characters of the allowed set, anywhere in the password. */
-export const SIGN_UP_PASSWORD_RULE = /[\w\d=+\-^$*.[\]{}()?!@#%&/\\,><':;|_~`]{6,}/;
-export const ORIGINAL_PASSWORD_FIRST = "Please update your original password first";
+/**
+ * The user pool's password policy: at least 8 characters with a lower-case and an upper-case letter,
+ * a digit and a symbol. A looser rule here only moves the refusal to the back end's reply.
+ */
+export const SIGN_UP_PASSWORD_RULE =
+  /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])(?=.*[\^$*.[\]{}()?"!@#%&/\\,><':;|_~`=+-]).{8,}$/;
 export const CREDENTIAL_NOT_FOUND = "Credential not found";
 
 /** Whether a password passes the sign-up password rule. */
 export function passesSignUpPasswordRule(text: string): boolean {
   return SIGN_UP_PASSWORD_RULE.test(text);
+}
+
+/** The back end's own words for a refused request (such as a wrong code), when it gave any. */
+function backEndMessage(error: unknown): string | undefined {
+  if (!isApiRequestError(error) || !isJsonObject(error.response?.data)) return undefined;
+  const message = error.response.data.message;
+  if (typeof message === "string" && message.trim() !== "") return message;
+  if (Array.isArray(message) && message.length > 0) return message.join(", ");
+  return undefined;
 }
 
 /**
@@ -122,7 +136,8 @@ export class VerificationSignUpController extends LoadingController {
     const confirmation = this.confirmPasswordController.peek();
     if (confirmation === this.passwordController.peek() && this._formOk.peek()) return undefined;
     if (confirmation === "") return undefined;
-    return this._formOk.peek() ? tr("passwordMismatch") : ORIGINAL_PASSWORD_FIRST;
+    // a password that breaks the rule is explained under the password itself
+    return this._formOk.peek() ? tr("passwordMismatch") : undefined;
   }
 
   /** 100 ms later: the phone page's main button follows the last check scheduled. */
@@ -142,11 +157,27 @@ export class VerificationSignUpController extends LoadingController {
   // ---- sign-up ----
 
   async onSendVerificationType(): Promise<void> {
-    if (!this.formOk) {
-      Nav.snackbar("Error", tr("pleaseFillRequired"));
+    const problem = this.formProblem();
+    if (problem) {
+      Nav.snackbar(problem.title, problem.message);
       return;
     }
     await this._signUp();
+  }
+
+  /**
+   * What stops the form, said plainly: the fields as they stand now (an autofilled field may never
+   * have run its validator), e-mail first, then the password rule, then the confirmation.
+   */
+  formProblem(): { title: string; message: string } | undefined {
+    if (!isEmailAddress(this.usernameController.text))
+      return { title: "Invalid Username", message: tr("pleaseProvideValidCredentials") };
+    const password = this.passwordController.text;
+    this._formOk.value = passesSignUpPasswordRule(password);
+    if (!this._formOk.peek()) return { title: "Error", message: tr("passwordRule") };
+    if (this.confirmPasswordController.text !== password)
+      return { title: "Error", message: tr("passwordMismatch") };
+    return undefined;
   }
 
   async _signUp(): Promise<void> {
@@ -180,8 +211,9 @@ export class VerificationSignUpController extends LoadingController {
   }
 
   async onRegister(): Promise<void> {
+    this._formOk.value = passesSignUpPasswordRule(this.passwordController.text);
     if (!this.formOk) {
-      Nav.snackbar("Error", tr("pleaseFillRequired"));
+      Nav.snackbar("Error", tr("passwordRule"));
       return;
     }
     await this._confirmSignUp();
@@ -211,7 +243,7 @@ export class VerificationSignUpController extends LoadingController {
         ? refusal.text()
         : isIdentityProviderAuthError(e)
           ? e.message
-          : CREDENTIAL_NOT_FOUND;
+          : (backEndMessage(e) ?? CREDENTIAL_NOT_FOUND);
       Nav.snackbar("Error", text);
     } finally {
       this.isLoading = false;

@@ -66,8 +66,6 @@ const PhoneSignUpView = observer(function PhoneSignUpView({
   const [hideConfirmation, setHideConfirmation] = useState(true);
   const code = controller.isVerificationStep;
   const busy = controller.isLoading;
-  // reading the flag re-renders the button when `disable` refreshes it
-  const buttonDisabled = controller.isButtonDisabled.value;
   // the fields validate as the user types; the confirmation again whenever the password changes
   const [passwordError, setPasswordError] = useState<string | undefined>();
   const [confirmationError, setConfirmationError] = useState<string | undefined>();
@@ -196,7 +194,8 @@ const PhoneSignUpView = observer(function PhoneSignUpView({
           data-testid="sign-up-submit"
           label={code ? tr("register") : tr("sendOTP")}
           loading={busy}
-          disabled={busy || !controller.agreeToTermsCondition || buttonDisabled}
+          // enabled once the terms are agreed, so that a tap on an unfinished form says what is missing
+          disabled={busy || !controller.agreeToTermsCondition}
           action={() => void (code ? controller.onRegister() : controller.onSendVerificationType())}
         />
         {!code && (
@@ -347,11 +346,7 @@ const TabletSignUpView = observer(function _TabletSignUpView({
         formatters={[noWhiteSpace]}
         suffix={<VisibilityToggle obscured={hidePassword} onToggle={() => setHidePassword(!hidePassword)} />}
         onChanged={(t) => controller.checkPasswordField(t)}
-        error={
-          password !== "" && !controller.formOk
-            ? trParams("invalidSomething", { object: tr("password") })
-            : undefined
-        }
+        error={password !== "" && !controller.formOk ? tr("passwordRule") : undefined}
         onSubmitted={(t) => controller.onPasswordSubmitted(t)}
       />
       <AuthField

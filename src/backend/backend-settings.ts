@@ -6,6 +6,8 @@ export interface BackendSettings {
   apiBaseUrl: string;
   /** The web back office's host for the production and staging environments. */
   webBackOfficeHost: string;
+  /** The forwarding page's origin when it is not on that host (the sandbox's stand-in), else null. */
+  webBackOfficeOrigin: string | null;
   /** Whether the build environment is production or staging (they share the web app's host). */
   isProductionEnv: boolean;
 }
@@ -17,6 +19,13 @@ export function backendSettings(): BackendSettings {
   return {
     apiBaseUrl: overrides.apiBaseUrl ?? AppConfig.apiBaseUrl,
     webBackOfficeHost: overrides.webBackOfficeHost ?? AppConfig.webBackOfficeHost,
+    // a host given here wins over the build's stand-in
+    webBackOfficeOrigin:
+      overrides.webBackOfficeOrigin !== undefined
+        ? overrides.webBackOfficeOrigin
+        : overrides.webBackOfficeHost !== undefined
+          ? null
+          : (AppConfig.webBackOfficeOrigin ?? null),
     isProductionEnv: overrides.isProductionEnv ?? true,
   };
 }

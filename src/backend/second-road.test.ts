@@ -125,6 +125,14 @@ describe("VudUrodRESTAPI", () => {
     session.failWith = new Error("no session");
     expect(await VudUrodRESTAPI.buildForwardUrl("/x")).toBeNull();
   });
+
+  it("without a configured back office, a development build links to the sandbox's stand-in as it is", async () => {
+    configureBackend({ isProductionEnv: false, webBackOfficeOrigin: "http://127.0.0.1:5173" });
+    session.group = { accessToken: "a", idToken: "i" };
+    expect(await VudUrodRESTAPI.buildForwardUrl("dashboard/business-snapshot")).toBe(
+      "http://127.0.0.1:5173/forwarding-token?accessToken=a&idToken=i&redirectUri=dashboard%2Fbusiness-snapshot",
+    );
+  });
 });
 
 describe("HandleResponse", () => {

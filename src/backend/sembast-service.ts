@@ -1,20 +1,20 @@
 import type { DexieOptions } from "dexie";
 import { Get } from "../framework";
 import type { AppliedTax } from "../records/applied-tax";
-import { Business } from "../records/business";
+import type { Business } from "../records/business";
 import type { CartItem } from "../records/cart-item";
-import { CartTransaction } from "../records/cart-transaction";
-import { CashRegister } from "../records/cash-register";
+import type { CartTransaction } from "../records/cart-transaction";
+import type { CashRegister } from "../records/cash-register";
 import { DateTime, isJsonObject, type JsonMap } from "../records/core";
-import { Employee } from "../records/employee";
-import { InvoiceSetting } from "../records/invoice-setting";
-import { MervaxLocation } from "../records/mervax-location";
-import { MervaxProduct } from "../records/mervax-product";
-import { OfflineOrder } from "../records/offline-order";
+import type { Employee } from "../records/employee";
+import type { InvoiceSetting } from "../records/invoice-setting";
+import type { MervaxLocation } from "../records/mervax-location";
+import type { MervaxProduct } from "../records/mervax-product";
+import type { OfflineOrder } from "../records/offline-order";
 import { OrderStatus } from "../records/order-status";
-import { PosPromotion } from "../records/pos-promotion";
+import type { PosPromotion } from "../records/pos-promotion";
 import type { PosTable } from "../records/pos-table";
-import { PosTax } from "../records/pos-tax";
+import type { PosTax } from "../records/pos-tax";
 import { crashReporter, SkippedRecordError } from "./crash-reporter";
 import {
   type BusinessStoreName,
@@ -53,6 +53,23 @@ export interface QuoteTotals {
 }
 
 const OPEN_ORDER = OrderStatus.pendingOpenOrder.code;
+
+/** The record classes the stores decode into: loaded with the first read or write, not with the first page. */
+let R: typeof import("./sembast-records");
+let loadingRecords: Promise<void> | undefined;
+
+function recordsReady(): Promise<void> {
+  loadingRecords ??= import("./sembast-records").then(
+    (module) => {
+      R = module;
+    },
+    (e: unknown) => {
+      loadingRecords = undefined;
+      throw e;
+    },
+  );
+  return loadingRecords;
+}
 
 function statusOf(value: JsonMap): unknown {
   return isJsonObject(value.cartTransaction) ? value.cartTransaction.orderStatus : undefined;
@@ -140,7 +157,7 @@ function orderShapeFault(key: string, value: JsonMap): string | undefined {
  * checked here, before the order is listed to be sent.
  */
 function decodeStoredOrder(map: JsonMap): OfflineOrder {
-  const order = OfflineOrder.fromMap(map);
+  const order = R.OfflineOrder.fromMap(map);
   void order.originalData.items;
   return order;
 }
@@ -200,6 +217,8 @@ export class SembastService {
 
   /** Runs `action` on the open database, or gives `fallback` without running it. */
   protected async _requireDb<T>(action: (db: MervaxDatabase) => Promise<T>, fallback: T): Promise<T> {
+    if (!this.db) return fallback;
+    if (!R) await recordsReady();
     const db = this.db;
     if (!db) return fallback;
     return action(db);
@@ -214,6 +233,8 @@ export class SembastService {
     key: string | undefined,
     action: (db: MervaxDatabase) => Promise<unknown>,
   ): Promise<void> {
+    if (!this.db) return;
+    if (!R) await recordsReady();
     const db = this.db;
     if (!db) return;
     try {
@@ -303,7 +324,7 @@ export class SembastService {
       const list = isJsonObject(record) ? record.invoice_settings : undefined;
       if (!Array.isArray(list)) return null;
       const entry = list.find((e) => locationIdOf(e) === locationId);
-      return isJsonObject(entry) ? InvoiceSetting.fromMap(entry) : null;
+      return isJsonObject(entry) ? R.InvoiceSetting.fromMap(entry) : null;
     }, null);
   }
 
@@ -324,7 +345,7 @@ export class SembastService {
   get currentEmployee(): Promise<Employee | null> {
     return this._requireDb(async (db) => {
       const record = await db._main.get(MAIN_CURRENT_EMPLOYEE);
-      return isJsonObject(record) ? new Employee(record) : null;
+      return isJsonObject(record) ? new R.Employee(record) : null;
     }, null);
   }
 
@@ -337,7 +358,7 @@ export class SembastService {
             isJsonObject(value) && isJsonObject(value.business) && value.business.username === username,
         )
         .first();
-      return isJsonObject(found) && isJsonObject(found.business) ? new Business(found.business) : null;
+      return isJsonObject(found) && isJsonObject(found.business) ? new R.Business(found.business) : null;
     }, null);
   }
 
@@ -465,7 +486,8 @@ export class SembastService {
       // One bulk read of the business's records, then the filter here: much faster than a cursor.
       const maps = await db.products.where("businessId").equals(businessId).toArray();
       const out: MervaxProduct[] = [];
-      for (const map of maps) if ((!hasCategory && !keyword) || passes(map)) out.push(new MervaxProduct(map));
+      for (const map of maps)
+        if ((!hasCategory && !keyword) || passes(map)) out.push(new R.MervaxProduct(map));
       return out;
     }, []);
   }
@@ -473,7 +495,7 @@ export class SembastService {
   getProduct(id: string): Promise<MervaxProduct | null> {
     return this._requireDb(async (db) => {
       const map = await db.products.get(id);
-      return isJsonObject(map) ? new MervaxProduct(map) : null;
+      return isJsonObject(map) ? new R.MervaxProduct(map) : null;
     }, null);
   }
 
@@ -507,13 +529,13 @@ export class SembastService {
   }
 
   getCachedEmployees(businessId: string): Promise<Employee[]> {
-    return this.listByBusiness("employees", businessId, (map) => new Employee(map), "getCachedEmployees");
+    return this.listByBusiness("employees", businessId, (map) => new R.Employee(map), "getCachedEmployees");
   }
 
   getEmployee(id: string): Promise<Employee | null> {
     return this._requireDb(async (db) => {
       const map = await db.employees.get(id);
-      return isJsonObject(map) ? new Employee(map) : null;
+      return isJsonObject(map) ? new R.Employee(map) : null;
     }, null);
   }
 
@@ -522,7 +544,7 @@ export class SembastService {
   }
 
   getCachedTaxes(businessId: string): Promise<PosTax[]> {
-    return this.listByBusiness("taxes", businessId, PosTax.fromMap, "getCachedTaxes");
+    return this.listByBusiness("taxes", businessId, (map) => R.PosTax.fromMap(map), "getCachedTaxes");
   }
 
   /** Replaces the business's cached promotions by these (other businesses' promotions stay). */
@@ -540,7 +562,7 @@ export class SembastService {
     return this.listByBusiness(
       "promotions",
       businessId,
-      (map) => new PosPromotion(map),
+      (map) => new R.PosPromotion(map),
       "getCachedPromotions",
     );
   }
@@ -550,7 +572,12 @@ export class SembastService {
   }
 
   getCachedLocations(businessId: string): Promise<MervaxLocation[]> {
-    return this.listByBusiness("locations", businessId, MervaxLocation.fromMap, "getCachedLocations");
+    return this.listByBusiness(
+      "locations",
+      businessId,
+      (map) => R.MervaxLocation.fromMap(map),
+      "getCachedLocations",
+    );
   }
 
   /** Replaces the business's cached registers by these. */
@@ -568,7 +595,7 @@ export class SembastService {
     return this.listByBusiness(
       "cashRegisters",
       businessId,
-      (map) => new CashRegister(map),
+      (map) => new R.CashRegister(map),
       "getCachedRegisters",
     );
   }
@@ -679,7 +706,7 @@ export class SembastService {
         discount: quote.totalDiscount ?? undefined,
         taxes: quote.taxes ?? undefined,
       });
-      return new OfflineOrder(transaction.id, transaction, originalData);
+      return new R.OfflineOrder(transaction.id, transaction, originalData);
     });
   }
 
@@ -687,8 +714,8 @@ export class SembastService {
   updateOfflineOrderTable(mainOrder: CartTransaction, table: PosTable): Promise<OfflineOrder | null> {
     return this.updateOrder(mainOrder.id, (stored) => {
       const seated = table.copyWith({ order: mainOrder });
-      const transaction = CartTransaction.fromMap({ ...mainOrder.toMap(), tables: [seated.toMap()] });
-      return new OfflineOrder(mainOrder.id, transaction, stored.originalData.copyWith({ table: seated }));
+      const transaction = R.CartTransaction.fromMap({ ...mainOrder.toMap(), tables: [seated.toMap()] });
+      return new R.OfflineOrder(mainOrder.id, transaction, stored.originalData.copyWith({ table: seated }));
     });
   }
 
@@ -701,7 +728,7 @@ export class SembastService {
       let updated: OfflineOrder | null = null;
       await strictUpdate(db, "orders", id, (value) => {
         if (!isJsonObject(value)) return undefined;
-        updated = rebuild(OfflineOrder.fromMap(value));
+        updated = rebuild(R.OfflineOrder.fromMap(value));
         // the stored "businessId" stays: the merge keeps keys the new map lacks
         return updated.toMap();
       });

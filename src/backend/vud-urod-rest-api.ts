@@ -99,6 +99,7 @@ export class VudUrodRESTAPI extends Service {
       const host = settings.isProductionEnv
         ? settings.webBackOfficeHost
         : `dev-${settings.webBackOfficeHost}`;
+      const origin = settings.webBackOfficeOrigin ?? `https://${host}`;
       const pair = (key: string, value: string | null | undefined) =>
         value === null || value === undefined ? key : `${key}=${encodeURIComponent(value)}`;
       const query = [
@@ -106,7 +107,7 @@ export class VudUrodRESTAPI extends Service {
         pair("idToken", group.idToken),
         pair("redirectUri", redirectUri),
       ].join("&");
-      return `https://${host}/forwarding-token?${query}`;
+      return `${origin}/forwarding-token?${query}`;
     } catch {
       return null;
     }

@@ -1,5 +1,7 @@
 import { Box } from "@mui/material";
+import { ThemeProvider, useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { provideAppTheme } from "../common/theme";
 import { observer, Screen } from "../framework";
 import { AppColors } from "./app-colors";
 
@@ -25,6 +27,8 @@ export const TabletBasePage = observer(function TabletBasePage({
   logo,
 }: TabletBasePageProps) {
   const width = Screen.width.value * clamp(widthFactor, 0, 1);
+  // the card is white in both themes: what it holds is drawn with the light theme's colours
+  const cardTheme = provideAppTheme(false, useTheme().direction);
   return (
     <Box
       data-testid="tablet-base-page"
@@ -70,7 +74,9 @@ export const TabletBasePage = observer(function TabletBasePage({
           >
             {logo ?? null}
           </Box>
-          <Box sx={{ flex: 3, minWidth: 0, overflow: "auto" }}>{content}</Box>
+          <ThemeProvider theme={cardTheme}>
+            <Box sx={{ flex: 3, minWidth: 0, overflow: "auto", color: "text.primary" }}>{content}</Box>
+          </ThemeProvider>
         </Box>
       </Box>
       <Box sx={{ flex: 1 }}>{footer ?? null}</Box>

@@ -8,6 +8,7 @@ export {
   BindingsBuilder,
   GetPage,
   type GetPageOptions,
+  type LoadedRoute,
   Nav,
   Navigator,
   type OverlayInstance,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Controller } from "./controller";
-import { BindingsBuilder, GetPage, Nav, withName } from "./navigator";
+import { BindingsBuilder, GetPage, type LoadedRoute, Nav, withName } from "./navigator";
 import { Get } from "./registry";
 import { I18n } from "./translations";
 
@@ -165,6 +165,105 @@ describe("navigator", () => {
     Nav.setDefaultTransition("none");
     void Nav.toNamed("/c");
     expect(Nav.top!.transition).toBe("none");
+  });
+});
+
+describe("routes loaded on first use", () => {
+  class LazyController extends Controller {}
+
+  /** A route whose code arrives (or fails) when the test says so; each load waits for its own word. */
+  function lazyRoute(name: string) {
+    type Deferred = { promise: Promise<LoadedRoute>; resolve(r: LoadedRoute): void; reject(e: Error): void };
+    const deferreds: Deferred[] = [];
+    const at = (i: number) => {
+      if (!deferreds[i]) {
+        const d = {} as Deferred;
+        d.promise = new Promise<LoadedRoute>((resolve, reject) => Object.assign(d, { resolve, reject }));
+        deferreds[i] = d;
+      }
+      return deferreds[i];
+    };
+    let loads = 0;
+    let settled = 0;
+    const route = new GetPage({ name, load: () => at(loads++).promise });
+    return {
+      route,
+      arrive: () =>
+        at(settled++).resolve({ page, binding: new BindingsBuilder(() => Get.put(new LazyController())) }),
+      fail: (e: Error) => at(settled++).reject(e),
+      loads: () => loads,
+    };
+  }
+
+  it("runs the binding and shows the page only once the code is here, in the order asked", async () => {
+    const lazy = lazyRoute("/lazy");
+    Nav.setup({ routes: [...routes, lazy.route] });
+    void Nav.toNamed("/a");
+    const result = Nav.toNamed<string>("/lazy", { arguments: 1 });
+    // asked after the lazy route: waits behind it, even though its own code is here
+    void Nav.toNamed("/b");
+    expect(names()).toEqual(["/a"]);
+    expect(Get.isRegistered(LazyController)).toBe(false);
+    lazy.arrive();
+    await Nav.whenIdle();
+    expect(names()).toEqual(["/a", "/lazy", "/b"]);
+    expect(Get.isRegistered(LazyController)).toBe(true);
+    Nav.back();
+    expect(Nav.arguments).toBe(1);
+    Nav.back("done");
+    await expect(result).resolves.toBe("done");
+    expect(Get.isRegistered(LazyController)).toBe(false);
+    // loaded once: the next visit opens at once
+    void Nav.toNamed("/lazy");
+    expect(names()).toEqual(["/a", "/lazy"]);
+    expect(lazy.loads()).toBe(1);
+  });
+
+  it("offAll keeps the old stack until the new route's code is here", async () => {
+    const lazy = lazyRoute("/lazy");
+    Nav.setup({ routes: [...routes, lazy.route] });
+    void Nav.toNamed("/a");
+    const a = Get.find(AController);
+    const opened = Nav.offAll("/lazy");
+    expect(names()).toEqual(["/a"]);
+    expect(a.closed).toBe(false);
+    lazy.arrive();
+    await Nav.whenIdle();
+    expect(names()).toEqual(["/lazy"]);
+    expect(a.closed).toBe(true);
+    Nav.reset();
+    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it("a failed load rejects that navigation only, and the next one loads again", async () => {
+    const lazy = lazyRoute("/lazy");
+    Nav.setup({ routes: [...routes, lazy.route] });
+    void Nav.toNamed("/a");
+    const failed = Nav.toNamed("/lazy");
+    const after = Nav.toNamed("/b");
+    lazy.fail(new Error("offline"));
+    await expect(failed).rejects.toThrow("offline");
+    await Nav.whenIdle();
+    expect(names()).toEqual(["/a", "/b"]);
+    void Nav.toNamed("/lazy");
+    lazy.arrive();
+    await Nav.whenIdle();
+    expect(names()).toEqual(["/a", "/b", "/lazy"]);
+    expect(lazy.loads()).toBe(2);
+    Nav.back();
+    Nav.back("b");
+    await expect(after).resolves.toBe("b");
+  });
+
+  it("a reset drops a navigation still waiting for its code", async () => {
+    const lazy = lazyRoute("/lazy");
+    Nav.setup({ routes: [...routes, lazy.route] });
+    const waiting = Nav.toNamed("/lazy");
+    Nav.reset();
+    lazy.arrive();
+    await expect(waiting).resolves.toBeUndefined();
+    expect(names()).toEqual([]);
+    expect(Get.isRegistered(LazyController)).toBe(false);
   });
 });
 

@@ -16,21 +16,56 @@ export class BindingsBuilder implements Binding {
   }
 }
 
-export interface GetPageOptions {
-  name: string;
+/** What a route's code gives once it is loaded: its page and the binding that runs before it. */
+export interface LoadedRoute {
   page: () => ReactNode;
   binding?: Binding;
 }
 
+export type GetPageOptions =
+  | { name: string; page: () => ReactNode; binding?: Binding; load?: undefined }
+  /** A route whose page and binding are loaded on first use, so that the first page's script stays small. */
+  | { name: string; load: () => Promise<LoadedRoute>; page?: undefined; binding?: undefined };
+
 /** One entry of the named-route table. Feature modules may subclass it to own their entry. */
 export class GetPage {
   readonly name: string;
-  readonly page: () => ReactNode;
-  readonly binding?: Binding;
+  private loaded?: LoadedRoute;
+  private loading?: Promise<LoadedRoute>;
+  private readonly load?: () => Promise<LoadedRoute>;
   constructor(options: GetPageOptions) {
     this.name = options.name;
-    this.page = options.page;
-    this.binding = options.binding;
+    if (options.load) this.load = options.load;
+    else this.loaded = { page: options.page, binding: options.binding };
+  }
+
+  /** The page and binding, once the route's code is here (always, for a route given eagerly). */
+  get ready(): LoadedRoute | undefined {
+    return this.loaded;
+  }
+
+  get page(): (() => ReactNode) | undefined {
+    return this.loaded?.page;
+  }
+
+  get binding(): Binding | undefined {
+    return this.loaded?.binding;
+  }
+
+  /** Loads the route's code once; a failed load is tried again on the next use. */
+  resolve(): Promise<LoadedRoute> {
+    if (this.loaded) return Promise.resolve(this.loaded);
+    this.loading ??= this.load!().then(
+      (loaded) => {
+        this.loaded = loaded;
+        return loaded;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 }
 
@@ -111,6 +146,9 @@ export class Navigator {
   transitionMs = 240;
   private table = new Map<string, GetPage>();
   private guards = new Map<string, Set<PopGuard>>();
+  private queue: Promise<void> = Promise.resolve();
+  private waiting = 0;
+  private epoch = 0;
   /** Called whenever the top route changes (history sync). */
   onTopChanged?: (top: RouteInstance | undefined) => void;
 
@@ -166,10 +204,56 @@ export class Navigator {
     return { route, result };
   }
 
-  private named(name: string, args: unknown) {
+  private entry(name: string): GetPage {
     const entry = this.table.get(name);
     if (!entry) throw new UnknownRouteError(name);
-    return this.create(name, entry.page, args, entry.binding);
+    return entry;
+  }
+
+  /**
+   * Opens a route with `open`, at once when its code is here and nothing is waiting; otherwise
+   * after its code has loaded and after every navigation asked before it, so that the stack keeps
+   * the order in which routes were asked for. The page on screen stays until then.
+   */
+  private whenLoaded<T>(
+    name: string | undefined,
+    source: GetPage | LoadedRoute,
+    args: unknown,
+    open: (route: RouteInstance) => void,
+  ): Promise<T | undefined> {
+    const push = ({ page, binding }: LoadedRoute) => {
+      const { route, result } = this.create(name, page, args, binding);
+      open(route);
+      this.changed();
+      return result as Promise<T | undefined>;
+    };
+    const ready = source instanceof GetPage ? source.ready : source;
+    if (ready && this.waiting === 0) return push(ready);
+    const epoch = this.epoch;
+    this.waiting++;
+    let result: Promise<T | undefined> = Promise.resolve(undefined);
+    const step = this.queue
+      .then(() => (source instanceof GetPage ? source.resolve() : source))
+      .then((loaded) => {
+        // a reset in between drops what was asked before it
+        if (epoch === this.epoch) result = push(loaded);
+      });
+    this.queue = step
+      .catch(() => undefined)
+      .finally(() => {
+        if (epoch === this.epoch) this.waiting--;
+      });
+    return step.then(() => result);
+  }
+
+  /** Resolves once every route asked for so far has been opened (or has failed to load). */
+  whenIdle(): Promise<void> {
+    return this.queue;
+  }
+
+  /** Whether a route is waiting for its code. */
+  get isLoadingRoute(): boolean {
+    return this.waiting > 0;
   }
 
   private dispose(route: RouteInstance, result?: unknown): void {
@@ -185,10 +269,9 @@ export class Navigator {
 
   /** Opens a named route; resolves with what `back(result)` gives when it is popped. */
   toNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
-    const { route, result } = this.named(name, options.arguments);
-    runInAction(() => this.routes.push(route));
-    this.changed();
-    return result as Promise<T | undefined>;
+    return this.whenLoaded<T>(name, this.entry(name), options.arguments, (route) => {
+      runInAction(() => this.routes.push(route));
+    });
   }
 
   /** Pushes a page that is not in the route table and resolves with its result. */
@@ -196,23 +279,21 @@ export class Navigator {
     page: () => ReactNode,
     options: { arguments?: unknown; binding?: Binding } = {},
   ): Promise<T | undefined> {
-    const { route, result } = this.create(undefined, page, options.arguments, options.binding);
-    runInAction(() => this.routes.push(route));
-    this.changed();
-    return result as Promise<T | undefined>;
+    return this.whenLoaded<T>(undefined, { page, binding: options.binding }, options.arguments, (route) => {
+      runInAction(() => this.routes.push(route));
+    });
   }
 
   /** Replaces the route on top. */
   off<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
-    const { route, result } = this.named(name, options.arguments);
-    const old = this.top;
-    runInAction(() => {
-      if (old) this.routes.pop();
-      this.routes.push(route);
+    return this.whenLoaded<T>(name, this.entry(name), options.arguments, (route) => {
+      const old = this.top;
+      runInAction(() => {
+        if (old) this.routes.pop();
+        this.routes.push(route);
+      });
+      if (old) this.dispose(old);
     });
-    if (old) this.dispose(old);
-    this.changed();
-    return result as Promise<T | undefined>;
   }
 
   /** Replaces the whole stack with one route. The new binding runs before the old routes are cleaned up. */
@@ -226,15 +307,14 @@ export class Navigator {
     predicate: RoutePredicate,
     options: { arguments?: unknown } = {},
   ): Promise<T | undefined> {
-    const { route, result } = this.named(name, options.arguments);
-    const removed: RouteInstance[] = [];
-    runInAction(() => {
-      while (this.routes.length > 0 && !predicate(this.top!)) removed.push(this.routes.pop()!);
-      this.routes.push(route);
+    return this.whenLoaded<T>(name, this.entry(name), options.arguments, (route) => {
+      const removed: RouteInstance[] = [];
+      runInAction(() => {
+        while (this.routes.length > 0 && !predicate(this.top!)) removed.push(this.routes.pop()!);
+        this.routes.push(route);
+      });
+      for (const r of removed) this.dispose(r);
     });
-    for (const r of removed) this.dispose(r);
-    this.changed();
-    return result as Promise<T | undefined>;
   }
 
   /** Pops routes until `predicate` holds for the one on top (the first route always stays). */
@@ -352,6 +432,9 @@ export class Navigator {
 
   /** Empties the stack (tests). */
   reset(): void {
+    this.epoch++;
+    this.queue = Promise.resolve();
+    this.waiting = 0;
     this.closeAllOverlays();
     for (const r of [...this.routes].reverse()) this.dispose(r);
     runInAction(() => this.routes.clear());

@@ -14,6 +14,7 @@ describe("readAppConfig", () => {
       sentryDsn: "",
       firebaseOptions: null,
       webBackOfficeHost: "127.0.0.1:5173",
+      webBackOfficeOrigin: "http://127.0.0.1:5173",
       helpCentreHost: "127.0.0.1:5173",
       intercomAppId: "",
       placesApiKey: "",
@@ -47,6 +48,7 @@ describe("readAppConfig", () => {
     expect(config.idpEndpoint).toBe("http://127.0.0.1:5173/idp");
     expect(config.userPoolId).toBe("ap-southeast-1_Abc");
     expect(config.webBackOfficeHost).toBe("office.example.test");
+    expect(config.webBackOfficeOrigin).toBeNull();
     expect(config.firebaseOptions).toEqual({ apiKey: "key", projectId: "project", appId: "1:2:web:3" });
   });
 

@@ -19,6 +19,11 @@ export interface AppSettings {
   readonly firebaseOptions: FirebaseOptions | null;
   /** Host name only, such as "app.example.com". */
   readonly webBackOfficeHost: string;
+  /**
+   * Where the forwarding page is when no web back office is configured: the app's own origin (where
+   * the sandbox serves its stand-in); null when `webBackOfficeHost` is the one to use.
+   */
+  readonly webBackOfficeOrigin: string | null;
   readonly helpCentreHost: string;
   readonly intercomAppId: string;
   readonly placesApiKey: string;
@@ -63,6 +68,7 @@ export function readAppConfig(env: BuildEnv, location: { origin: string; host: s
         ? (Object.fromEntries(Object.entries(firebase).filter(([, v]) => v !== undefined)) as FirebaseOptions)
         : null,
     webBackOfficeHost: text("VITE_WEB_BACK_OFFICE_HOST") ?? location.host,
+    webBackOfficeOrigin: text("VITE_WEB_BACK_OFFICE_HOST") === undefined ? location.origin : null,
     helpCentreHost: text("VITE_HELP_CENTRE_HOST") ?? location.host,
     intercomAppId: text("VITE_INTERCOM_APP_ID") ?? "",
     placesApiKey: text("VITE_PLACES_API_KEY") ?? "",
@@ -93,6 +99,7 @@ class AppConfigHolder implements AppSettings {
   sentryDsn!: string;
   firebaseOptions!: FirebaseOptions | null;
   webBackOfficeHost!: string;
+  webBackOfficeOrigin!: string | null;
   helpCentreHost!: string;
   intercomAppId!: string;
   placesApiKey!: string;

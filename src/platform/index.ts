@@ -1,6 +1,21 @@
 export { AppConfig, type AppSettings, readAppConfig } from "./app-config";
 export { attachAppEvents } from "./app-events";
 export type { AppEventsSource } from "./app-events-source";
+export {
+  type BarcodeScanner,
+  BarcodeScanners,
+  FakeBarcodeScanner,
+  UnavailableBarcodeScanner,
+} from "./barcode-scanner";
+export {
+  type BleAdapterState,
+  type BleClient,
+  type BleDevice,
+  type BleService,
+  BluetoothLe,
+  FakeBleClient,
+  UnsupportedBleClient,
+} from "./bluetooth-le";
 export type { ConnectionKind, Connectivity, ConnectivityListener } from "./connectivity";
 export type { AppPackageInfo, DeviceDetails, DeviceInfoService } from "./device-info-service";
 export { FakeAppEventsSource } from "./fake-app-events-source";

@@ -1,11 +1,11 @@
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
-import { PosDataController } from "../auth/pos-login/pos-data-controller";
 import { SembastService } from "../backend/sembast-service";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, tr } from "../framework";
 import { Platform, type PrinterTransports } from "../platform";
+import { PosDataController } from "../pos/pos-data-controller";
 import { DateTime, isJsonObject } from "../records/core";
 import { InvoiceSetting } from "../records/invoice-setting";
 import { browserLogoDecoder } from "./logo-raster";

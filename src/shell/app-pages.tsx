@@ -1,21 +1,12 @@
 import { type ComponentType, lazy, type ReactElement, Suspense } from "react";
 import { HomeView } from "../auth/home-view";
-import { OnboardingFormBindings } from "../auth/onboarding/onboarding-form-bindings";
-import { PosPinBindings } from "../auth/pos-login/pos-pin-bindings";
-import { SignInBinding } from "../auth/sign-in-binding";
-import { VerificationSignUpBinding } from "../auth/verification-sign-up-controller";
 import { Routes } from "../common/routes";
-import { type Binding, Get, GetPage } from "../framework";
-import { InventoryMainController } from "../inventory/inventory-main-controller";
-import { PrinterConfigBinding } from "../printing/printer-config-binding";
-import { BusinessLandingBinding } from "./business-landing-binding";
+import { type Binding, GetPage, type LoadedRoute } from "../framework";
 import { registerDrawerHooks } from "./drawer-hooks";
-import { EmployeeLandingRouteBinding } from "./employee-landing-route-binding";
 import { HomeBinding } from "./home-binding";
-import { TestPageBinding } from "./test-page-controller";
 
-/** A page loaded on first use, so that the first page's script stays small. */
-function lazyPage(load: () => Promise<{ default: ComponentType }>): () => ReactElement {
+/** A page loaded on first use, for a route whose binding is given eagerly. */
+export function lazyPage(load: () => Promise<{ default: ComponentType }>): () => ReactElement {
   const Page = lazy(load);
   return () => (
     <Suspense fallback={null}>
@@ -24,15 +15,40 @@ function lazyPage(load: () => Promise<{ default: ComponentType }>): () => ReactE
   );
 }
 
+/**
+ * The product records link up once all their modules are loaded (records/product-links.ts); the
+ * first page decodes none, every other route may, so each waits for them with its own code.
+ */
+export const loadProductRecords = () => import("../records/product-records");
+
+/** A route given eagerly: its page and binding are part of the script that imports this table. */
+// biome-ignore lint/correctness/noUnusedVariables: the eager form, for routes that need no code of their own
 const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
-  new GetPage({ name, page, binding });
+  new GetPage({
+    name,
+    load: async () => {
+      await loadProductRecords();
+      return { page, binding };
+    },
+  });
+
+/**
+ * A route whose page and binding are loaded on first use, so that neither the page nor its
+ * controllers are part of the first page's script. The navigator waits for `load` before it runs
+ * the binding; the page on screen stays until then.
+ */
+const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
+  new GetPage({
+    name,
+    load: async () => (await Promise.all([load(), loadProductRecords()]))[0],
+  });
 
 /*
  * Routes whose pages are still to come; each joins the table, in the order below, when its page lands:
  *   "/inventory/stock-catalog/manage" ProductsItemListGetPage, "/inventory/category" ProductsCategoryGetPage,
  *   "/inventory/ingredients" RawMaterialsGetPage, "/inventory/adjust-stock" IMAdjustStockGetPage,
  *   "/inventory/transfer" IMTransferStockGetPage, "/inventory/stock-catalog/purchase-orders" PurchaseOrdersGetPage,
- *   "/suppliers/my-suppliers" MySuppliersGetPage, "/pos" PosPage, "/pos/order-management" PosOrderManagementPage,
+ *   "/suppliers/my-suppliers" MySuppliersGetPage, "/pos/order-management" PosOrderManagementPage,
  *   "/pos/order-details" PosManageOrderPage, "/customers/list" CustomerListGetPage,
  *   "/business-settings/menu-layout" MenuLayoutGetPage,
  *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
@@ -42,7 +58,7 @@ const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
  *   "/add-edit-deduction", "/add-edit-earning",
  *   "/products/price-lists", "/timesheet-report", "/business-loan",
  *   "/add-business-loan", "/timesheet-main", "/role-permission",
- *   "/pos-dashboard", "/pos-customer-form", "/pos-customer-list", "/purchase-order",
+ *   "/pos-customer-form", "/pos-customer-list", "/purchase-order",
  *   "/add-purchase-order", "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
  *   "/pos/service/payment", "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
  *   "/accounting-integration", "/accounting-integration/xero",
@@ -56,24 +72,18 @@ let built: GetPage[] | undefined;
 let employeeBuilt: GetPage[] | undefined;
 const devRoutes: GetPage[] = [];
 
-// the tablet drawer's agriculture menu selects a position of the inventory module's stack
-registerDrawerHooks({
-  selectInventoryTab: (tab) => {
-    const main = Get.tryFind(InventoryMainController);
-    if (main) main.tabIndex = tab;
-  },
-});
-
 /** The app's one table of named routes. */
 export class AppPages {
   /** The two employee routes, part of `routes`. */
   static get employeeRoutes(): readonly GetPage[] {
     employeeBuilt ??= [
-      entry(
-        Routes.LANDING_EMPLOYEE,
-        lazyPage(() => import("./employee-landing-route")),
-        new EmployeeLandingRouteBinding(),
-      ),
+      lazyRoute(Routes.LANDING_EMPLOYEE, async () => {
+        const [{ EmployeeLandingRoute }, { EmployeeLandingRouteBinding }] = await Promise.all([
+          import("./employee-landing-route"),
+          import("./employee-landing-route-binding"),
+        ]);
+        return { page: () => <EmployeeLandingRoute />, binding: new EmployeeLandingRouteBinding() };
+      }),
     ];
     return employeeBuilt;
   }
@@ -82,63 +92,99 @@ export class AppPages {
   static get routes(): readonly GetPage[] {
     built ??= [
       // the first fifteen entries ("/home" is the first page: loaded with the app)
-      entry(Routes.HOME, () => <HomeView />, new HomeBinding()),
+      new GetPage({ name: Routes.HOME, page: () => <HomeView />, binding: new HomeBinding() }),
       // then the employee routes
       ...AppPages.employeeRoutes,
       // then the rest
-      entry(
-        Routes.SIGN_IN,
-        lazyPage(() => import("../auth/sign-in-view").then((m) => ({ default: m.SignInView }))),
-        new SignInBinding(),
-      ),
-      entry(
-        Routes.VERIFICATION_SIGN_UP,
-        lazyPage(() =>
-          import("../auth/verification-sign-up-view").then((m) => ({ default: m.VerificationSignUpView })),
-        ),
-        new VerificationSignUpBinding(),
-      ),
-      entry(
-        Routes.TEST_PAGE,
-        lazyPage(() => import("./test-page")),
-        TestPageBinding,
-      ),
-      entry(
-        Routes.LANDING,
-        lazyPage(() => import("./business-landing-view")),
-        new BusinessLandingBinding(),
-      ),
-      entry(
-        Routes.RESET_PASSWORD,
-        lazyPage(() => import("../auth/reset-password-view").then((m) => ({ default: m.ResetPasswordView }))),
-      ),
-      entry(
-        Routes.FIRST_SIGN_IN,
-        lazyPage(() => import("../auth/first-sign-in-view").then((m) => ({ default: m.FirstSignInView }))),
-      ),
-      entry(
-        Routes.EMPLOYEE_POS_PIN,
-        lazyPage(() => import("../auth/pos-login/pos-pin-page")),
-        new PosPinBindings(),
-      ),
-      entry(
-        Routes.ONBOARDING_FORM,
-        lazyPage(() => import("../auth/onboarding/onboarding-form-page")),
-        new OnboardingFormBindings(),
-      ),
-      entry(
-        Routes.ONBOARDING_SUCCESS,
-        lazyPage(() => import("../auth/onboarding/success-onboarding-page")),
-      ),
-      entry(
-        Routes.SETTINGS_PRINTERS,
-        lazyPage(() => import("../printing/printer-config-page")),
-        new PrinterConfigBinding(),
-      ),
-      entry(
-        Routes.INVENTORY_MAIN,
-        lazyPage(() => import("../inventory/inventory-main-view")),
-      ),
+      lazyRoute(Routes.SIGN_IN, async () => {
+        const [{ SignInView }, { SignInBinding }] = await Promise.all([
+          import("../auth/sign-in-view"),
+          import("../auth/sign-in-binding"),
+        ]);
+        return { page: () => <SignInView />, binding: new SignInBinding() };
+      }),
+      lazyRoute(Routes.VERIFICATION_SIGN_UP, async () => {
+        const [{ VerificationSignUpView }, { VerificationSignUpBinding }] = await Promise.all([
+          import("../auth/verification-sign-up-view"),
+          import("../auth/verification-sign-up-controller"),
+        ]);
+        return { page: () => <VerificationSignUpView />, binding: new VerificationSignUpBinding() };
+      }),
+      lazyRoute(Routes.TEST_PAGE, async () => {
+        const [{ TestPageView }, { TestPageBinding }] = await Promise.all([
+          import("./test-page"),
+          import("./test-page-controller"),
+        ]);
+        return { page: () => <TestPageView />, binding: TestPageBinding };
+      }),
+      lazyRoute(Routes.LANDING, async () => {
+        const [{ BusinessLandingView }, { BusinessLandingBinding }] = await Promise.all([
+          import("./business-landing-view"),
+          import("./business-landing-binding"),
+        ]);
+        return { page: () => <BusinessLandingView />, binding: new BusinessLandingBinding() };
+      }),
+      lazyRoute(Routes.RESET_PASSWORD, async () => {
+        const { ResetPasswordView } = await import("../auth/reset-password-view");
+        return { page: () => <ResetPasswordView /> };
+      }),
+      lazyRoute(Routes.FIRST_SIGN_IN, async () => {
+        const { FirstSignInView } = await import("../auth/first-sign-in-view");
+        return { page: () => <FirstSignInView /> };
+      }),
+      lazyRoute(Routes.EMPLOYEE_POS_PIN, async () => {
+        const [{ PosPinPage }, { PosPinBindings }] = await Promise.all([
+          import("../auth/pos-login/pos-pin-page"),
+          import("../auth/pos-login/pos-pin-bindings"),
+        ]);
+        return { page: () => <PosPinPage />, binding: new PosPinBindings() };
+      }),
+      lazyRoute(Routes.POS, async () => {
+        const [{ default: PosPage }, { PosBinding }] = await Promise.all([
+          import("../pos/pos-page"),
+          import("../pos/pos-bindings"),
+        ]);
+        return { page: () => <PosPage />, binding: new PosBinding() };
+      }),
+      lazyRoute(Routes.POS_DASHBOARD, async () => {
+        const [{ PosDashboardPage }, { PosDashboardBinding }] = await Promise.all([
+          import("../pos/pos-page"),
+          import("../pos/pos-bindings"),
+        ]);
+        return { page: () => <PosDashboardPage />, binding: new PosDashboardBinding() };
+      }),
+      lazyRoute(Routes.ONBOARDING_FORM, async () => {
+        const [{ OnboardingFormPage }, { OnboardingFormBindings }] = await Promise.all([
+          import("../auth/onboarding/onboarding-form-page"),
+          import("../auth/onboarding/onboarding-form-bindings"),
+        ]);
+        return { page: () => <OnboardingFormPage />, binding: new OnboardingFormBindings() };
+      }),
+      lazyRoute(Routes.ONBOARDING_SUCCESS, async () => {
+        const { SuccessOnboardingPage } = await import("../auth/onboarding/success-onboarding-page");
+        return { page: () => <SuccessOnboardingPage /> };
+      }),
+      lazyRoute(Routes.SETTINGS_PRINTERS, async () => {
+        const [{ default: PrinterConfigPage }, { PrinterConfigBinding }] = await Promise.all([
+          import("../printing/printer-config-page"),
+          import("../printing/printer-config-binding"),
+        ]);
+        return { page: () => <PrinterConfigPage />, binding: new PrinterConfigBinding() };
+      }),
+      lazyRoute(Routes.INVENTORY_MAIN, async () => {
+        const [{ InventoryMainView }, { InventoryMainController }] = await Promise.all([
+          import("../inventory/inventory-main-view"),
+          import("../inventory/inventory-main-controller"),
+        ]);
+        // the tablet drawer's agriculture menu selects a position of the module's stack
+        registerDrawerHooks({
+          selectInventoryTab: (tab) => {
+            const main = InventoryMainController.find;
+            if (main) main.tabIndex = tab;
+          },
+        });
+        return { page: () => <InventoryMainView /> };
+      }),
       ...devRoutes,
     ];
     return built;
@@ -158,6 +204,9 @@ export const devPagesEnabled = (): boolean =>
 /** The components gallery's routes, loaded on demand (development builds only). */
 export async function loadDevRoutes(): Promise<GetPage[]> {
   if (!devPagesEnabled()) return [];
-  const { galleryRoutes } = await import("../components/gallery/gallery-page");
+  const [{ galleryRoutes }] = await Promise.all([
+    import("../components/gallery/gallery-page"),
+    loadProductRecords(),
+  ]);
   return galleryRoutes;
 }

@@ -1,12 +1,17 @@
 import { lazy, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { TabletDrawerSlot } from "../components/tablet-layout";
+import { loadProductRecords } from "./app-pages";
 import { BusinessApp } from "./business-app";
 import type { TasnorTranslations } from "./tasnor-translations";
 
-const Drawer = lazy(() =>
-  import("./main-tablet-drawer").then((m) => ({ default: m.MervaxMainTabletDrawer })),
-);
+const Drawer = lazy(async () => {
+  const [{ MervaxMainTabletDrawer }] = await Promise.all([
+    import("./main-tablet-drawer"),
+    loadProductRecords(),
+  ]);
+  return { default: MervaxMainTabletDrawer };
+});
 
 /** The tablet scaffold's drawer is the shell's main drawer. */
 export function installTabletDrawer(): void {

@@ -2,6 +2,7 @@ import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
+import { reaction } from "mobx";
 import { type ReactNode, useEffect, useRef } from "react";
 import { prefixer } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
@@ -18,6 +19,7 @@ import {
   I18n,
   isFrameworkTablet,
   isTablet,
+  type Locale,
   Nav,
   NavigatorRoot,
   observer,
@@ -29,6 +31,13 @@ import { AppPages, devPagesEnabled } from "./app-pages";
 import type { TasnorTranslations } from "./tasnor-translations";
 
 export const APP_TITLE = "Mervax POS";
+
+/** A locale as an HTML language tag: "en-US", "zh-Hant", "ar". */
+export function htmlLang(locale: Locale): string {
+  return [locale.languageCode, locale.scriptCode, locale.countryCode]
+    .filter((part) => part !== undefined && part !== "")
+    .join("-");
+}
 
 let rtlCache: EmotionCache | undefined;
 let ltrCache: EmotionCache | undefined;
@@ -119,6 +128,16 @@ export function BusinessApp({ translations }: BusinessAppProps) {
   useEffect(() => {
     unawaited("BusinessApp.analytics", AnalyticsService.start());
   }, []);
+  // the page's language follows the app's, for screen readers, hyphenation and fonts
+  useEffect(
+    () =>
+      reaction(
+        () => htmlLang(I18n.locale.value),
+        (lang) => document.documentElement.setAttribute("lang", lang),
+        { fireImmediately: true },
+      ),
+    [],
+  );
   const onFirstFrame = () => {
     firstFrameDone = true;
     hideSplash();

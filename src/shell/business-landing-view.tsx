@@ -49,7 +49,8 @@ function ServicesGrid({ children }: { children: ReactNode }) {
     <Box
       sx={{
         display: "grid",
-        gridTemplateColumns: `repeat(${tablet ? 4 : 2}, 1fr)`,
+        // a card is as wide as its cell at most: a plain 1fr column would grow to the card's width
+        gridTemplateColumns: `repeat(${tablet ? 4 : 2}, minmax(0, 1fr))`,
         gridAutoRows: "auto",
         rowGap: 2,
         justifyItems: "center",

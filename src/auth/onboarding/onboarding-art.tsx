@@ -20,7 +20,8 @@ export function BrandLogo({
       role="img"
       aria-label="Mervax"
       viewBox="0 0 164 40"
-      sx={{ width, height, display: "block" }}
+      direction="ltr"
+      sx={{ width, height, display: "block", direction: "ltr" }}
     >
       <rect x="0" y="4" width="32" height="32" rx="8" fill={color} />
       <path

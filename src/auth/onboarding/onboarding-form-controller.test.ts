@@ -242,6 +242,23 @@ describe("validateForm", () => {
     expect(c.validateForm()).toBe(true);
     expect(c.formValidation).toEqual({});
   });
+
+  it("an error goes as soon as its field is put right, before the next check; the others stay", async () => {
+    services.email = null;
+    const c = await openForm({ email: "" });
+    expect(c.validateForm()).toBe(false);
+    c.businessNameController.text = "Kape";
+    c.cityController.text = " ";
+    c.emailController.text = "still wrong";
+    expect(c.formValidation.businessName).toBeUndefined();
+    expect(c.formValidation.city).toBe(FORM_ERRORS.city);
+    expect(c.formValidation.businessEmail).toBe(FORM_ERRORS.businessEmail);
+    c.emailController.text = "owner@kape.example";
+    c.cityController.text = "Makati";
+    expect(c.formValidation.businessEmail).toBeUndefined();
+    expect(c.formValidation.city).toBeUndefined();
+    expect(c.formValidation.address).toBe(FORM_ERRORS.address);
+  });
 });
 
 describe("Next", () => {

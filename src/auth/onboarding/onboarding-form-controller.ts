@@ -108,6 +108,32 @@ export class OnboardingFormController extends Controller {
     const args = this.route?.arguments;
     const email = isJsonObject(args) && typeof args.email === "string" ? args.email : "";
     this.emailController.text = email;
+    // an error of the last check goes as soon as its field is put right
+    const fields: [FormKey, TextEditingController][] = [
+      ["businessEmail", this.emailController],
+      ["businessPhone", this.phoneController],
+      ["businessName", this.businessNameController],
+      ["address", this.addressController],
+      ["city", this.cityController],
+      ["locationName", this.locationNameController],
+    ];
+    for (const [key, field] of fields) this.addDisposer(field.listen(() => this.recheck(key)));
+  }
+
+  /** The checks of `validateForm`, one per field: whether the field passes now. */
+  private readonly fieldPasses: Record<FormKey, () => boolean> = {
+    country: () => this.effectiveCountry !== null,
+    businessType: () => this._businessGroupType.peek() !== null,
+    businessEmail: () => isEmailAddress(this.emailController.peek().trim()),
+    businessPhone: () => this.phoneController.peek().trim() !== "",
+    businessName: () => this.businessNameController.peek().trim() !== "",
+    address: () => this.addressController.peek().trim() !== "",
+    city: () => this.cityController.peek().trim() !== "",
+    locationName: () => this.locationNameController.peek().trim() !== "",
+  };
+
+  private recheck(key: FormKey): void {
+    if (this._formValidation.has(key) && this.fieldPasses[key]()) this._formValidation.delete(key);
   }
 
   override onReady(): void {
@@ -143,12 +169,14 @@ export class OnboardingFormController extends Controller {
 
   set selectedCountry(country: CountryData | null) {
     this._selectedCountry.value = country;
+    this.recheck("country");
   }
 
   /** Chooses the country with that two-letter code; an unknown code keeps the choice. */
   selectCountryByCode(codeAlpha2: string): void {
     const found = this.countryOptions.value.find((c) => c.codeAlpha2 === codeAlpha2);
     if (found) this._selectedCountry.value = found;
+    this.recheck("country");
   }
 
   /** The chosen country, else the country of the business being completed. */
@@ -170,6 +198,7 @@ export class OnboardingFormController extends Controller {
 
   set businessGroupType(choice: BusinessGroupChoice | null) {
     this._businessGroupType.value = choice;
+    this.recheck("businessType");
   }
 
   /** Loads the countries; a failure is logged and the page offers to try again. */

@@ -6,7 +6,7 @@ import { CustomButton } from "../../components/custom-button";
 import { launchUri, launchWebPOS } from "../../components/web-links";
 import { Get, Nav, observer, Screen, tr, trParams, unawaited } from "../../framework";
 import { BrandLogo } from "./onboarding-art";
-import { type GuideWord, onBoardingBottomCurvePath, welcomeGuideFor } from "./welcome-guide";
+import { businessKindOf, type GuideWord, onBoardingBottomCurvePath, welcomeGuideFor } from "./welcome-guide";
 
 export const ACCOUNT_SETUP_LABEL = "ACCOUNT SET-UP SIGNUP";
 export const ACCOUNT_SETUP_PATH =
@@ -80,8 +80,15 @@ export function OnBoardingBottomCurveClipper() {
 }
 
 const Content = observer(function SuccessContent() {
-  const business = Get.tryFind(ServiceBusinessController)?.business.value;
-  const guide = welcomeGuideFor(business?.toMap().businessType);
+  const service = Get.tryFind(ServiceBusinessController);
+  const business = service?.business.value;
+  const fields = business?.toMap();
+  const kind = businessKindOf(
+    fields?.type,
+    fields?.businessType,
+    service?.businessTypesByGroup.toMap() ?? new Map(),
+  );
+  const guide = welcomeGuideFor(kind);
   const word = wordText(guide.word);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", p: "32px 24px 0 24px", textAlign: "center" }}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { onBoardingBottomCurvePath, welcomeGuideFor } from "./welcome-guide";
+import { businessKindOf, onBoardingBottomCurvePath, welcomeGuideFor } from "./welcome-guide";
 
 describe("welcomeGuideFor", () => {
   it.each([
@@ -21,6 +21,27 @@ describe("welcomeGuideFor", () => {
     expect(welcomeGuideFor("SERVICES").collection?.path).toBe(
       "/en/collections/4338336-how-to-setup-and-manage-your-service-business-w-mervax-pos",
     );
+  });
+});
+
+describe("businessKindOf", () => {
+  const groups = new Map([
+    ["Retail", [{ key: "GROCERY" }]],
+    ["Food and Beverage", [{ key: "CAFE" }, { key: "BAR" }]],
+  ]);
+
+  it.each([
+    ["CAFE", "RETAILER", "Food and Beverage"],
+    ["GROCERY", "WHOLESALER", "Retail"],
+    ["UNKNOWN", "RETAILER", "RETAILER"],
+    ["", "RETAIL", "RETAIL"],
+    [undefined, undefined, undefined],
+  ])("type %j, businessType %j: %j", (type, businessType, kind) => {
+    expect(businessKindOf(type, businessType, groups)).toBe(kind);
+  });
+
+  it("a café is greeted with the food-and-beverage guide", () => {
+    expect(welcomeGuideFor(businessKindOf("CAFE", "RETAILER", groups)).word).toEqual({ key: "fnb" });
   });
 });
 

@@ -12,6 +12,22 @@ export interface WelcomeGuide {
 const RETAIL_GUIDE = () =>
   new HelpCenterCollection(4338019, "how-to-setup-and-manage-your-retail-business-w-mervax-pos");
 
+/**
+ * The kind the welcome guide goes by: the catalogue group ("Retail", "Food and Beverage", …) of
+ * the business's chosen type, else its "businessType" text. The form stores the trading role
+ * ("RETAILER") there, which alone would greet every business as a retail one.
+ */
+export function businessKindOf(
+  type: unknown,
+  businessType: unknown,
+  typesByGroup: ReadonlyMap<string, ReadonlyArray<{ key: string }>>,
+): unknown {
+  if (typeof type === "string" && type !== "") {
+    for (const [group, types] of typesByGroup) if (types.some((t) => t.key === type)) return group;
+  }
+  return businessType;
+}
+
 /** The welcome word and guide of a business's "businessType" text (compared in capitals). */
 export function welcomeGuideFor(businessType: unknown): WelcomeGuide {
   const kind = typeof businessType === "string" ? businessType.toUpperCase() : undefined;

@@ -8,7 +8,7 @@ import { Get, Nav, observer, useOverlay, usePut, useRoute } from "../../framewor
 import { BusinessPinValidationController } from "./business-pin-validation-controller";
 import { PinDisplay, PinKeyPad } from "./pin-keypad";
 import { popRoute } from "./pop-route";
-import { PosTopLevelController } from "./pos-top-level-controller";
+import { PosLoginHost } from "./pos-login-host";
 
 export const ENTER_PIN_TITLE = "Enter PIN";
 
@@ -19,7 +19,7 @@ const Panel = observer(function Panel({
   c: BusinessPinValidationController;
   message?: string;
 }) {
-  const busy = PosTopLevelController.find.isLoading;
+  const busy = PosLoginHost.find.isLoading;
   return (
     <Box
       data-testid="business-pin-validation"

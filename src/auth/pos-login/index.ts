@@ -1,7 +1,7 @@
 // The POS PIN gate, the POS login keypad and screens, and the business PIN dialog.
-import "./basic-pos-top-level-controller";
+import "./basic-pos-login-host";
 
-export { type BasicPosServices, BasicPosTopLevelController } from "./basic-pos-top-level-controller";
+export { BasicPosLoginHost, type BasicPosServices } from "./basic-pos-login-host";
 export {
   BusinessPinValidation,
   type BusinessPinValidationOptions,
@@ -35,13 +35,13 @@ export {
 } from "./geolocation-service";
 export { ClockedInEmployeeChip, PinDisplay, PinKeyPad } from "./pin-keypad";
 export { PosDashboardController } from "./pos-dashboard-controller";
-export { PosDataController } from "./pos-data-controller";
 export { PosLogin } from "./pos-login";
 export { PIN_LENGTH, PosLoginController } from "./pos-login-controller";
+export { PosLoginHost } from "./pos-login-host";
 export { PosLoginMobileScreen } from "./pos-login-mobile-screen";
+export { PosLoginSettings } from "./pos-login-settings";
 export { PosPinBindings } from "./pos-pin-bindings";
 export { PosPinController } from "./pos-pin-controller";
 export { PosPinGetPage } from "./pos-pin-get-page";
 export { PosPinPage } from "./pos-pin-page";
-export { PosTopLevelController } from "./pos-top-level-controller";
 export { selectCashRegister } from "./register-picker";

@@ -6,7 +6,7 @@ import type { DateTime } from "../../records/core";
 import type { Employee } from "../../records/employee";
 import type { CashRegisterEmployee } from "./cash-register-employee";
 import { ClockedInEmployees, PinDisplay } from "./pin-keypad";
-import { PosTopLevelController } from "./pos-top-level-controller";
+import { PosLoginHost } from "./pos-login-host";
 
 export const SELECT_EMPLOYEE_HINT = "Select Employee";
 export const HELLO_THERE = "Hello, there!";
@@ -35,7 +35,7 @@ export function visibleClockedIn(
 
 /** The block above the keypad: who is clocked in or the employee selector, a heading, the PIN dots. */
 export const LoginDisplay = observer(function LoginDisplay(props: LoginDisplayProps) {
-  const pos = PosTopLevelController.find;
+  const pos = PosLoginHost.find;
   const employees = pos.employees;
   const chosen = pos.clockEmployee.value;
   const heading = props.clockInOut ? props.time.format("HH:mm") : props.tablet ? HELLO_THERE : null;

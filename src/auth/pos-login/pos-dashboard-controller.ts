@@ -1,5 +1,5 @@
 import { Routes } from "../../common/routes";
-import { Controller, Get, Nav } from "../../framework";
+import { Controller, Get, isTablet, Nav, withName } from "../../framework";
 import type { MervaxLocation } from "../../records/mervax-location";
 
 /**
@@ -20,8 +20,11 @@ export class PosDashboardController extends Controller {
    */
   openPos(location: MervaxLocation | undefined): boolean {
     this.location = location;
-    if (!Nav.hasRoute(Routes.POS)) return false;
-    void Nav.off(Routes.POS, { arguments: { location } });
+    const target = isTablet() ? Routes.POS : Routes.POS_DASHBOARD;
+    if (!Nav.hasRoute(target)) return false;
+    // a POS already open under the gate is where the gate returns
+    if (Nav.routes.some((r) => r.name === target)) Nav.until(withName(target));
+    else void Nav.off(target, { arguments: { location } });
     return true;
   }
 }

@@ -5,9 +5,9 @@ import { Employee } from "../../records/employee";
 import { FakeCameraService } from "./camera-service";
 import { FakeGeolocationService } from "./geolocation-service";
 import { keyDigit, PosLoginController } from "./pos-login-controller";
-import { PosTopLevelController } from "./pos-top-level-controller";
+import { PosLoginHost } from "./pos-login-host";
 
-class RecordingPos extends PosTopLevelController {
+class RecordingPos extends PosLoginHost {
   readonly logins: string[] = [];
   readonly clocks: string[] = [];
   protected onShowClockInOut(): void {}

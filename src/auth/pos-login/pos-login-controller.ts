@@ -4,7 +4,7 @@ import { AppLifecycle, Controller, Get, Rx, unawaited } from "../../framework";
 import { Camera, type CameraService } from "./camera-service";
 import type { Coordinates } from "./cash-register-api";
 import { Geolocation, type GeolocationService, type LocationPermission } from "./geolocation-service";
-import { PosTopLevelController } from "./pos-top-level-controller";
+import { PosLoginHost } from "./pos-login-host";
 
 /** A PIN has this many digits. */
 export const PIN_LENGTH = 4;
@@ -21,7 +21,7 @@ export interface PosLoginControllerOptions {
   geolocation?: GeolocationService;
   camera?: CameraService;
   /** The POS controller the PIN goes to (the registered one by default). */
-  pos?: () => PosTopLevelController;
+  pos?: () => PosLoginHost;
 }
 
 /**
@@ -37,13 +37,13 @@ export class PosLoginController extends LoadingAware(Controller) {
   private locationSubscription: (() => void) | undefined;
   private readonly geolocation: GeolocationService;
   private readonly camera: CameraService;
-  private readonly pos: () => PosTopLevelController;
+  private readonly pos: () => PosLoginHost;
 
   constructor(options: PosLoginControllerOptions = {}) {
     super();
     this.geolocation = options.geolocation ?? Geolocation.service;
     this.camera = options.camera ?? Camera.service;
-    this.pos = options.pos ?? (() => PosTopLevelController.find);
+    this.pos = options.pos ?? (() => PosLoginHost.find);
   }
 
   /** The registered controller. */

@@ -3,6 +3,7 @@ import { AppBar, Box, Divider, IconButton, Toolbar } from "@mui/material";
 import { BackButton } from "../../components/mv-app-bar";
 import { Nav, observer, usePut, useRoute } from "../../framework";
 import { PosLoginController } from "./pos-login-controller";
+import { PosLoginHost } from "./pos-login-host";
 import {
   AttendanceTimes,
   BusyVeil,
@@ -13,11 +14,10 @@ import {
   selfieEnabled,
   setClockHooks,
 } from "./pos-login-parts";
-import { PosTopLevelController } from "./pos-top-level-controller";
 import { selectCashRegister } from "./register-picker";
 
 const Title = observer(function Title() {
-  const { register, location } = registerLabel(PosTopLevelController.find);
+  const { register, location } = registerLabel(PosLoginHost.find);
   return (
     <Box sx={{ flex: 1, minWidth: 0, color: "#000000" }}>
       <Box
@@ -35,7 +35,7 @@ const Title = observer(function Title() {
 
 const Screen = observer(function PosLoginMobileScreen() {
   usePut(PosLoginController, () => new PosLoginController());
-  const pos = PosTopLevelController.find;
+  const pos = PosLoginHost.find;
   setClockHooks(pos, useRoute());
   const selfie = selfieEnabled();
   return (
@@ -77,7 +77,7 @@ const Screen = observer(function PosLoginMobileScreen() {
       <Box sx={{ flex: 1, minHeight: 0, p: selfie ? "0 16px" : "16px" }}>
         <LoginPanel tablet={false} />
       </Box>
-      <LocationButton />
+      <LocationButton inline />
       <BusyVeil />
     </Box>
   );

@@ -28,9 +28,9 @@ import type { LocationPermission } from "./geolocation-service";
 import { LoginDisplay } from "./login-display";
 import { PinKeyPad } from "./pin-keypad";
 import { popRoute } from "./pop-route";
-import { PosDataController } from "./pos-data-controller";
 import { PosLoginController } from "./pos-login-controller";
-import { PosTopLevelController } from "./pos-top-level-controller";
+import { PosLoginHost } from "./pos-login-host";
+import { PosLoginSettings } from "./pos-login-settings";
 
 export const PRIMARY = "#F09000";
 export const LOGIN_TAB = "LOGIN";
@@ -42,7 +42,7 @@ export const LOCATION_PERMISSION_NEEDED = "Please provide location permission.";
 export const NO_TIME = "--:--";
 
 /** The register's name and its location's name ("" for what is missing). */
-export function registerLabel(pos: PosTopLevelController): { register: string; location: string } {
+export function registerLabel(pos: PosLoginHost): { register: string; location: string } {
   return { register: registerName(pos.cashRegister.value), location: pos.location?.name ?? "" };
 }
 
@@ -104,7 +104,7 @@ function ConfirmClose({ then, title, text }: { then?: () => void; title: string;
  * Sets the POS controller's clock-in and clock-out hooks to the confirmation dialogs; on the
  * phone, confirming "Clocked In" also closes the login page (`page`).
  */
-export function setClockHooks(pos: PosTopLevelController, page?: RouteInstance): void {
+export function setClockHooks(pos: PosLoginHost, page?: RouteInstance): void {
   pos.onClockedIn = (user, time) => {
     void Nav.dialog(() => (
       <ConfirmClose
@@ -159,7 +159,7 @@ export const ModeTabs = observer(function ModeTabs({ tablet }: { tablet: boolean
 /** The tabs, the display block and the keypad. */
 export const LoginPanel = observer(function LoginPanel({ tablet }: { tablet: boolean }) {
   const login = PosLoginController.find;
-  const pos = PosTopLevelController.find;
+  const pos = PosLoginHost.find;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <ModeTabs tablet={tablet} />
@@ -182,11 +182,11 @@ export const LoginPanel = observer(function LoginPanel({ tablet }: { tablet: boo
 });
 
 /** Whether the POS settings ask for an attendance selfie. */
-export const selfieEnabled = (): boolean => PosDataController.find.enableSelfie;
+export const selfieEnabled = (): boolean => PosLoginSettings.find.enableSelfie;
 
 export const SelfiePanel = observer(function SelfiePanel({ phone }: { phone: boolean }) {
   const login = PosLoginController.find;
-  const pos = PosTopLevelController.find;
+  const pos = PosLoginHost.find;
   const selfie = login.selfiePath;
   const rawAvatar = pos.activeTimesheet.value?.avatar ?? "";
   const avatar = phone ? rawAvatar.trim() : rawAvatar;
@@ -244,7 +244,7 @@ export const AttendanceTimes = observer(function AttendanceTimes({
   tablet: boolean;
   direction: "row" | "column";
 }) {
-  const sheet = PosTopLevelController.find.activeTimesheet.value;
+  const sheet = PosLoginHost.find.activeTimesheet.value;
   const item = (label: string, value: string, icon: ReactNode, testId: string) => (
     <Box
       sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", p: 1 }}
@@ -270,7 +270,11 @@ export const AttendanceTimes = observer(function AttendanceTimes({
   );
 });
 
-export const LocationButton = observer(function LocationButton() {
+/**
+ * The location button: floating over the tablet's corner, or (`inline`) in a row of its own under
+ * the phone's keypad, which fills the phone's width and would have its last row covered.
+ */
+export const LocationButton = observer(function LocationButton({ inline = false }: { inline?: boolean }) {
   const login = PosLoginController.find;
   const enabled = login.locationEnabled.value;
   const permission = login.locationPermission.value;
@@ -285,14 +289,13 @@ export const LocationButton = observer(function LocationButton() {
   return (
     <Box
       sx={{
-        position: "absolute",
-        right: 16,
-        bottom: 16,
+        ...(inline
+          ? { alignSelf: "flex-end", p: "0 16px 16px 16px" }
+          : { position: "absolute", right: 16, bottom: 16, zIndex: 2 }),
         display: "flex",
         flexDirection: "column",
         alignItems: "flex-end",
         gap: "8px",
-        zIndex: 2,
       }}
     >
       {hint && (
@@ -330,7 +333,7 @@ export const LocationButton = observer(function LocationButton() {
 
 /** The full-screen loading indicator while the POS controller is busy. */
 export const BusyVeil = observer(function BusyVeil() {
-  if (!PosTopLevelController.find.isLoading) return null;
+  if (!PosLoginHost.find.isLoading) return null;
   return (
     <Box sx={{ position: "absolute", inset: 0, zIndex: 3, display: "flex" }}>
       <LoadingIndicator fill />

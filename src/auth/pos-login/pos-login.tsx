@@ -3,6 +3,7 @@ import { AppBar, Box, ButtonBase, Toolbar } from "@mui/material";
 import { observer, usePut } from "../../framework";
 import { BrandLogo } from "../onboarding/onboarding-art";
 import { PosLoginController } from "./pos-login-controller";
+import { PosLoginHost } from "./pos-login-host";
 import {
   AttendanceTimes,
   BusyVeil,
@@ -14,7 +15,6 @@ import {
   selfieEnabled,
   setClockHooks,
 } from "./pos-login-parts";
-import { PosTopLevelController } from "./pos-top-level-controller";
 import { selectCashRegister } from "./register-picker";
 
 /** The login box's share of its region: 486/1321 of the width, 500/821 of the height. */
@@ -22,7 +22,7 @@ export const LOGIN_BOX_WIDTH = 486 / 1321;
 export const LOGIN_BOX_HEIGHT = 500 / 821;
 
 const RegisterButton = observer(function RegisterButton() {
-  const { register, location } = registerLabel(PosTopLevelController.find);
+  const { register, location } = registerLabel(PosLoginHost.find);
   return (
     <ButtonBase
       data-testid="register-button"
@@ -64,7 +64,7 @@ function LoginBox({ sized }: { sized: boolean }) {
 /** The tablet POS login: register, LOGIN or CLOCK IN/OUT tabs, PIN dots and keypad. */
 export const PosLogin = observer(function PosLogin() {
   usePut(PosLoginController, () => new PosLoginController());
-  const pos = PosTopLevelController.find;
+  const pos = PosLoginHost.find;
   setClockHooks(pos);
   const selfie = selfieEnabled();
   return (

@@ -14,16 +14,16 @@ import type { JsonMap } from "../../records/core";
 import { Employee } from "../../records/employee";
 import type { CashRegisterApi } from "./cash-register-api";
 import { EmployeeMainController } from "./employee-main-controller";
-import { PosDataController } from "./pos-data-controller";
+import { PosLoginHost } from "./pos-login-host";
+import { PosLoginSettings } from "./pos-login-settings";
 import {
   CLOCK_OUT_SUCCESSFUL,
   INCORRECT_PIN_OR_USER,
   PosPinController,
   type PosPinServices,
 } from "./pos-pin-controller";
-import { PosTopLevelController } from "./pos-top-level-controller";
 
-class FakePos extends PosTopLevelController {
+class FakePos extends PosLoginHost {
   protected onShowClockInOut(): void {}
   async login(): Promise<void> {}
   async clockInOut(): Promise<void> {}
@@ -135,7 +135,7 @@ beforeEach(async () => {
   settings = { requiredPin: true };
   sheets = [];
   globalCalls = [];
-  pos = Get.put(new FakePos(), { as: PosTopLevelController, permanent: true });
+  pos = Get.put(new FakePos(), { as: PosLoginHost, permanent: true });
   pos.cashRegister.value = REGISTER;
   global = Get.put(new GlobalUserController(userServices(() => sheets, globalCalls)), { permanent: true });
   await vi.waitFor(() => expect(global.connectivity.isKnown).toBe(true));
@@ -156,7 +156,7 @@ describe("whether the PIN is asked", () => {
     // nothing more is read for a gate that gave way
     expect(registers.calls).toEqual([]);
     Get.reset();
-    pos = Get.put(new FakePos(), { as: PosTopLevelController, permanent: true });
+    pos = Get.put(new FakePos(), { as: PosLoginHost, permanent: true });
     global = Get.put(new GlobalUserController(userServices(() => sheets, globalCalls)), { permanent: true });
     Nav.reset();
     const c = await openGate({ disabledAutoNavigation: true });
@@ -176,7 +176,7 @@ describe("whether the PIN is asked", () => {
   });
 
   it("settings loaded earlier still count when a reload fails", async () => {
-    PosDataController.find.setSettings({ requiredPin: false });
+    PosLoginSettings.find.setSettings({ requiredPin: false });
     settings = new Error("offline");
     await openGate();
     expect(gateOpen()).toBe(false);

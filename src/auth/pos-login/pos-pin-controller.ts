@@ -18,8 +18,8 @@ import { EmployeeMainController } from "./employee-main-controller";
 import { matchesRecordPin } from "./pin-check";
 import { popRoute } from "./pop-route";
 import { PosDashboardController } from "./pos-dashboard-controller";
-import { PosDataController } from "./pos-data-controller";
-import { PosTopLevelController } from "./pos-top-level-controller";
+import { PosLoginHost } from "./pos-login-host";
+import { PosLoginSettings } from "./pos-login-settings";
 
 export const INCORRECT_PIN_OR_USER = "Incorrect PIN or user not found";
 export const CLOCK_OUT_SUCCESSFUL = "Clock Out Successful";
@@ -109,8 +109,8 @@ export class PosPinController extends Controller {
     return this.connectivity.isOffline;
   }
 
-  private get pos(): PosTopLevelController {
-    return PosTopLevelController.find;
+  private get pos(): PosLoginHost {
+    return PosLoginHost.find;
   }
 
   async _initTheme(): Promise<void> {
@@ -123,7 +123,7 @@ export class PosPinController extends Controller {
    * that cannot be read keep the gate shut.
    */
   async _checkIsRequired(): Promise<void> {
-    const data = PosDataController.find;
+    const data = PosLoginSettings.find;
     try {
       const settings = await this.services.loadPosSettings();
       if (settings) data.setSettings(settings);

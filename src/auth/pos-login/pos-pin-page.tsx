@@ -9,8 +9,8 @@ import { observer, tr, useFind } from "../../framework";
 import { clockedInEmployeesOf } from "./cash-register-employee";
 import { type PinCellTheme, PinCodeField } from "./pin-code-field";
 import { ClockedInEmployees } from "./pin-keypad";
+import { PosLoginHost } from "./pos-login-host";
 import { PosPinController } from "./pos-pin-controller";
-import { PosTopLevelController } from "./pos-top-level-controller";
 import { formatElapsed } from "./stopwatch";
 
 const ORANGE = "#FF9900";
@@ -41,7 +41,7 @@ function PinGuide({ dark }: { dark: boolean }) {
 }
 
 const ActionSection = observer(function ActionSection({ c }: { c: PosPinController }) {
-  const pos = PosTopLevelController.find;
+  const pos = PosLoginHost.find;
   const user = pos.activePosUser.value;
   if (!user?.id) {
     return (
@@ -83,7 +83,7 @@ const ActionSection = observer(function ActionSection({ c }: { c: PosPinControll
 
 const PinForm = observer(function PinForm({ c }: { c: PosPinController }) {
   const dark = c.darkMode.value;
-  const pos = PosTopLevelController.find;
+  const pos = PosLoginHost.find;
   const clockedIn = clockedInEmployeesOf(c.selectedCashRegister.value) ?? [];
   const error = c.errorMessage.value;
   return (

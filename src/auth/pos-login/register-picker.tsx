@@ -4,7 +4,7 @@ import { Nav, useOverlay } from "../../framework";
 import type { CashRegister } from "../../records/cash-register";
 import { type CashRegisterApi, cashRegisterApi } from "./cash-register-api";
 import { registerLocation, registerName } from "./cash-register-employee";
-import { PosTopLevelController } from "./pos-top-level-controller";
+import { PosLoginHost } from "./pos-login-host";
 
 export const SELECT_REGISTER_TITLE = "Select Cash Register";
 
@@ -39,5 +39,5 @@ export async function selectCashRegister(api: CashRegisterApi = cashRegisterApi(
     return;
   }
   const picked = await Nav.dialog<CashRegister>(() => <RegisterList registers={registers} />);
-  if (picked) PosTopLevelController.find.cashRegister.value = picked;
+  if (picked) PosLoginHost.find.selectRegister(picked);
 }

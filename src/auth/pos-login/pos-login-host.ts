@@ -21,9 +21,9 @@ export const POS_CLOCK_MS = 200;
  * What the PIN gate and the POS login screens need of the POS's top-level controller: the
  * selected register with its active user and today's timesheet, the POS clock, the employee
  * chosen for a clock-in or clock-out, and the two PIN operations. The POS registers its own
- * controller under this class; until one is registered `find` makes `BasicPosTopLevelController`.
+ * controller under this class; until one is registered `find` makes `BasicPosLoginHost`.
  */
-export abstract class PosTopLevelController extends LoadingAware(Controller) {
+export abstract class PosLoginHost extends LoadingAware(Controller) {
   readonly cashRegister = new Rx<CashRegister | null>(null);
   readonly activePosUser = new Rx<PosActiveUser | null>(null);
   readonly activeTimesheet = new Rx<Timesheet | null>(null);
@@ -37,15 +37,19 @@ export abstract class PosTopLevelController extends LoadingAware(Controller) {
   onClockedOut?: ClockedOutHook;
 
   /** Makes the controller `find` registers when none is (set by the basic controller's module). */
-  static fallback: (() => PosTopLevelController) | undefined;
+  static fallback: (() => PosLoginHost) | undefined;
+  /** The POS's own controller while a POS page is open (set by the POS's module). */
+  static provider: (() => PosLoginHost | undefined) | undefined;
 
-  /** The registered controller; the fallback, registered for the whole run, when none is. */
-  static get find(): PosTopLevelController {
-    const registered = Get.tryFind(PosTopLevelController);
+  /** The POS's controller; else the registered one; else the fallback, registered for the whole run. */
+  static get find(): PosLoginHost {
+    const pos = PosLoginHost.provider?.();
+    if (pos) return pos;
+    const registered = Get.tryFind(PosLoginHost);
     if (registered) return registered;
-    const make = PosTopLevelController.fallback;
-    if (!make) return Get.find(PosTopLevelController);
-    return Get.put(make(), { as: PosTopLevelController, permanent: true });
+    const make = PosLoginHost.fallback;
+    if (!make) return Get.find(PosLoginHost);
+    return Get.put(make(), { as: PosLoginHost, permanent: true });
   }
 
   override onInit(): void {
@@ -77,6 +81,11 @@ export abstract class PosTopLevelController extends LoadingAware(Controller) {
   set showClockInOut(value: boolean) {
     this.showClockInOutFlag.value = value;
     if (value) this.onShowClockInOut();
+  }
+
+  /** Makes `register` the selected register (the POS also reloads what depends on it). */
+  selectRegister(register: CashRegister | null): void {
+    this.cashRegister.value = register;
   }
 
   /** What showing the clock-in and clock-out screen reloads. */

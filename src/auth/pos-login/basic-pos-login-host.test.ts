@@ -5,12 +5,12 @@ import { setLogWriter } from "../../common/logging";
 import { Get, Nav } from "../../framework";
 import { CashRegister } from "../../records/cash-register";
 import { Employee } from "../../records/employee";
-import { BasicPosTopLevelController } from "./basic-pos-top-level-controller";
+import { BasicPosLoginHost } from "./basic-pos-login-host";
 import type { CashRegisterApi } from "./cash-register-api";
 import { FakeGeolocationService } from "./geolocation-service";
-import { PosDataController } from "./pos-data-controller";
 import { PosLoginController } from "./pos-login-controller";
-import { PosTopLevelController } from "./pos-top-level-controller";
+import { PosLoginHost } from "./pos-login-host";
+import { PosLoginSettings } from "./pos-login-settings";
 
 const ANA = new Employee({ id: "e1", fullName: "Ana Reyes" });
 const REGISTER = new CashRegister({
@@ -21,7 +21,7 @@ const REGISTER = new CashRegister({
 
 let calls: string[];
 let clockInFails: boolean;
-let pos: BasicPosTopLevelController;
+let pos: BasicPosLoginHost;
 let keypad: PosLoginController;
 
 function api(): CashRegisterApi {
@@ -48,23 +48,34 @@ beforeEach(() => {
   calls = [];
   clockInFails = false;
   pos = Get.put(
-    new BasicPosTopLevelController({
+    new BasicPosLoginHost({
       registers: api,
       getTimesheets: async () => [
         new Timesheet({ id: "t1", employeeId: "e1", startAt: new Date().toISOString() }),
       ],
       uploadSelfie: async () => "https://uploads/selfie.jpg",
     }),
-    { as: PosTopLevelController, permanent: true },
+    { as: PosLoginHost, permanent: true },
   );
   keypad = Get.put(new PosLoginController({ geolocation: new FakeGeolocationService(), pos: () => pos }));
   pos.cashRegister.value = REGISTER;
+  PosLoginSettings.find.setSettings({ enableSelfie: false });
 });
 
 afterEach(() => {
   setLogWriter();
   Get.reset();
   Nav.reset();
+});
+
+describe("unknown POS settings", () => {
+  it("ask for the selfie: a clock-in without one is refused", async () => {
+    PosLoginSettings.find.setSettings(null);
+    pos.clockEmployee.value = new Employee({ id: "e2", fullName: "Ben" });
+    await pos.clockInOut("1357");
+    expect(calls).toEqual([]);
+    expect(PosLoginSettings.find.requiredPinOnMPOS).toBe(true);
+  });
 });
 
 describe("login", () => {
@@ -89,7 +100,7 @@ describe("login", () => {
   });
 
   it("asks for the selfie when the POS settings want one", async () => {
-    PosDataController.find.setSettings({ enableSelfie: true });
+    PosLoginSettings.find.setSettings({ enableSelfie: true });
     await pos.login("2468");
     expect(calls).toEqual([]);
     expect(dialogs()).toHaveLength(1);

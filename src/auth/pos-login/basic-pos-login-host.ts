@@ -11,9 +11,9 @@ import type { Employee } from "../../records/employee";
 import { Camera } from "./camera-service";
 import { type CashRegisterApi, type Coordinates, cashRegisterApi } from "./cash-register-api";
 import { clockedInEmployeesOf } from "./cash-register-employee";
-import { PosDataController } from "./pos-data-controller";
 import { PosLoginController } from "./pos-login-controller";
-import { PosTopLevelController } from "./pos-top-level-controller";
+import { PosLoginHost } from "./pos-login-host";
+import { PosLoginSettings } from "./pos-login-settings";
 
 export const SELFIE_REQUIRED = "Please provide the selfie for attendance";
 export const SELFIE_UPLOAD_FAILED = "Failed to upload selfie";
@@ -43,7 +43,7 @@ export const defaultBasicPosServices: BasicPosServices = {
  * until the POS registers its own controller: log in on the selected register, and clock the
  * chosen employee in or out. PINs are checked by the back end only.
  */
-export class BasicPosTopLevelController extends PosTopLevelController {
+export class BasicPosLoginHost extends PosLoginHost {
   constructor(private readonly services: BasicPosServices = defaultBasicPosServices) {
     super();
   }
@@ -54,7 +54,7 @@ export class BasicPosTopLevelController extends PosTopLevelController {
 
   protected onShowClockInOut(): void {
     this.keypad?.clear();
-    unawaited("BasicPosTopLevelController.reloadRegister", this.reloadSelectedRegister());
+    unawaited("BasicPosLoginHost.reloadRegister", this.reloadSelectedRegister());
   }
 
   /** The selected register again, with its clocked-in employees. */
@@ -69,7 +69,7 @@ export class BasicPosTopLevelController extends PosTopLevelController {
 
   /** The uploaded selfie's address when the POS settings ask for one, else undefined. */
   private async selfieStep(): Promise<string | undefined> {
-    if (!PosDataController.find.enableSelfie) return undefined;
+    if (!PosLoginSettings.find.enableSelfie) return undefined;
     const path = this.keypad?.selfiePath;
     if (!path) throw new Error(SELFIE_REQUIRED);
     const url = await this.run(() => this.services.uploadSelfie(path));
@@ -86,7 +86,7 @@ export class BasicPosTopLevelController extends PosTopLevelController {
       const sheets = await this.services.getTimesheets(DateTime.now());
       return sheets.find((s) => s.employeeId === employeeId) ?? null;
     } catch (e) {
-      debugErrorLog(e, undefined, "BasicPosTopLevelController.timesheets");
+      debugErrorLog(e, undefined, "BasicPosLoginHost.timesheets");
       return null;
     }
   }
@@ -119,7 +119,7 @@ export class BasicPosTopLevelController extends PosTopLevelController {
         this.onClockedIn?.(user, now);
       });
     } catch (e) {
-      void showErrorDialog(e, { name: "BasicPosTopLevelController.login" });
+      void showErrorDialog(e, { name: "BasicPosLoginHost.login" });
       this.keypad?.clear();
     }
   }
@@ -141,7 +141,7 @@ export class BasicPosTopLevelController extends PosTopLevelController {
         else await this.clockIn(register, employee, pin, coordinates, imageUrl);
       });
     } catch (e) {
-      void showErrorDialog(e, { name: "BasicPosTopLevelController.clockInOut" });
+      void showErrorDialog(e, { name: "BasicPosLoginHost.clockInOut" });
     }
   }
 
@@ -184,4 +184,4 @@ export class BasicPosTopLevelController extends PosTopLevelController {
   }
 }
 
-PosTopLevelController.fallback = () => new BasicPosTopLevelController();
+PosLoginHost.fallback = () => new BasicPosLoginHost();

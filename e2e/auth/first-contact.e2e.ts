@@ -1,0 +1,175 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { ids } from "../../sandbox/seed/ids";
+import { expect, inApp, test } from "../support/test";
+
+// What a new user trips over on the sign-in, sign-up and reset pages.
+
+const ana = demoAccounts.find((a) => a.role === "employee")!;
+
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+const input = (page: Page, testId: string) => page.getByTestId(testId).locator("input");
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId(isTablet(page) ? "sign-in-email" : "home-sign-in")).toBeVisible();
+}
+
+async function openSignIn(page: Page): Promise<void> {
+  if (!isTablet(page)) {
+    await page.getByTestId("home-sign-in").click();
+    await expect(page).toHaveURL(/#\/sign-in$/);
+  }
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await input(page, "sign-in-email").fill(email);
+  await input(page, "sign-in-password").fill(password);
+  await page.getByTestId("sign-in-submit").click();
+}
+
+async function codeFor(request: APIRequestContext, email: string): Promise<string> {
+  let code: string | null = null;
+  await expect
+    .poll(async () => {
+      const reply = await request.get(`/__sandbox/codes?email=${encodeURIComponent(email)}`);
+      code = (await reply.json()).code;
+      return code;
+    })
+    .not.toBeNull();
+  return code!;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("an employee who signed in online before signs in offline", async ({ page, context }, info) => {
+  await openHome(page);
+  await openSignIn(page);
+
+  const online = await context.newPage();
+  await openHome(online);
+  await openSignIn(online);
+  await signIn(online, ana.email, ana.password);
+  await expect(online).toHaveURL(/#\/landing-employee$/);
+  await online.waitForLoadState("networkidle");
+  await online.close();
+
+  await context.setOffline(true);
+  await expect(page.getByText("Currently Offline")).toBeVisible();
+  await signIn(page, ana.email, `${ana.password}x`);
+  await expect(page.getByText("Invalid credentials").first()).toBeVisible();
+  await signIn(page, ana.email, ana.password);
+  await expect(page).toHaveURL(/#\/landing-employee$/);
+  await expect(page.getByTestId("employee-landing-bar")).toBeVisible();
+  await page.screenshot({ path: info.outputPath("employee-offline.png") });
+  await context.setOffline(false);
+});
+
+async function signUpToOnboarding(page: Page, request: APIRequestContext, email: string): Promise<void> {
+  const password = "NewOwner#2024";
+  await openHome(page);
+  await page.getByTestId("sign-up-link").click();
+  await expect(page).toHaveURL(/#\/verification-sign-up$/);
+  await input(page, "sign-up-email").fill(email);
+  await input(page, "sign-up-password").fill(password);
+  await input(page, "sign-up-confirm-password").fill(password);
+  await page.getByTestId("sign-up-terms").locator("input").check();
+  await page.getByTestId("sign-up-submit").click();
+  const code = await codeFor(request, email);
+  if (isTablet(page)) await page.getByTestId("sign-up-otp-boxes").locator("input").first().fill(code);
+  else await input(page, "sign-up-otp").fill(code);
+  await page.getByTestId("sign-up-submit").click();
+  await expect(page).toHaveURL(/#\/onboarding\/form$/);
+}
+
+test("a reload on the onboarding form resumes the form", async ({ page, request }, info) => {
+  await signUpToOnboarding(page, request, `resume.${info.project.name}@example.com`);
+  await expect(page.getByTestId("onboarding-form-page")).toBeVisible();
+  await page.reload();
+  // the welcome page checks for a returning user first
+  await expect(page.getByTestId("onboarding-form-page")).toBeVisible({ timeout: 20_000 });
+  await page.waitForLoadState("networkidle");
+  await expect(page).toHaveURL(/#\/onboarding\/form$/);
+  await expect(page.getByTestId("onboarding-form-page")).toBeVisible();
+  await expect(page.getByText("Missing Business ID from Auth")).toHaveCount(0);
+});
+
+test("sign-up says what is wrong with the form, states the password rule, and shows a refused code's reason", async ({
+  page,
+  request,
+}, info) => {
+  const email = `rules.${info.project.name}@example.com`;
+  await openHome(page);
+  await page.getByTestId("sign-up-link").click();
+  await expect(page).toHaveURL(/#\/verification-sign-up$/);
+  await input(page, "sign-up-email").fill("not-an-email");
+  await input(page, "sign-up-password").fill("abc");
+  await input(page, "sign-up-confirm-password").fill("abc");
+  await page.getByTestId("sign-up-terms").locator("input").check();
+  await page.getByTestId("sign-up-submit").click();
+  await expect(page.getByText("Please provide valid credentials").first()).toBeVisible();
+
+  await input(page, "sign-up-email").fill(email);
+  // the rule, as the user pool has it, under the password; nothing confusing under the confirmation
+  const rule =
+    "The password needs at least 8 characters, with upper-case and lower-case letters, a digit and a symbol.";
+  await expect(page.getByTestId("sign-up-password").getByText(rule)).toBeVisible();
+  await expect(page.getByText("Please update your original password first")).toHaveCount(0);
+  await page.getByTestId("sign-up-submit").click();
+  await expect(page.getByText(rule).nth(1)).toBeVisible();
+
+  const password = "NewOwner#2024";
+  await input(page, "sign-up-password").fill(password);
+  await input(page, "sign-up-confirm-password").fill(password);
+  await expect(page.getByText(rule)).toHaveCount(0);
+  await page.getByTestId("sign-up-submit").click();
+  await expect(page.getByText("Please fill in the required fields")).toHaveCount(0);
+  const code = await codeFor(request, email);
+  const wrong = code === "000000" ? "111111" : "000000";
+  if (isTablet(page)) await page.getByTestId("sign-up-otp-boxes").locator("input").first().fill(wrong);
+  else await input(page, "sign-up-otp").fill(wrong);
+  await page.getByTestId("sign-up-submit").click();
+  await expect(page.getByText("Invalid verification code provided, please try again.")).toBeVisible();
+  await expect(page.getByText("Credential not found")).toHaveCount(0);
+});
+
+test("the reset page's new password starts hidden, and its eye shows it", async ({ page, request }) => {
+  await openHome(page);
+  await page.getByTestId("forgot-password").click();
+  await expect(page).toHaveURL(/#\/reset_password$/);
+  await input(page, "reset-email").fill(ana.email);
+  await page.getByTestId("reset-submit").click();
+  await codeFor(request, ana.email);
+  const field = input(page, "reset-new-password");
+  await expect(field).toHaveAttribute("type", "password");
+  await page.getByTestId("reset-new-password").getByRole("button", { name: "show password" }).click();
+  await expect(field).toHaveAttribute("type", "text");
+  await expect(
+    page.getByTestId("reset-new-password").getByRole("button", { name: "hide password" }),
+  ).toBeVisible();
+});
+
+test("the POS login's location button leaves the keypad's keys free", async ({ page }, info) => {
+  const owner = demoAccounts.find((a) => a.role === "owner")!;
+  await openHome(page);
+  await openSignIn(page);
+  await signIn(page, owner.email, owner.password);
+  await expect(page).toHaveURL(/#\/(landing|pos)/);
+  await inApp(page, "selectRegister", ids.mainLocation);
+  await inApp(page, "openPosLogin", isTablet(page));
+  const keypad = page.getByTestId("pin-keypad");
+  await expect(keypad).toBeVisible();
+  const fab = (await page.getByRole("button", { name: "location" }).boundingBox())!;
+  await page.screenshot({ path: info.outputPath("keypad.png") });
+  for (const key of await keypad.getByRole("button").all()) {
+    const box = (await key.boundingBox())!;
+    const apart =
+      box.x + box.width <= fab.x ||
+      fab.x + fab.width <= box.x ||
+      box.y + box.height <= fab.y ||
+      fab.y + fab.height <= box.y;
+    expect(apart, `${await key.getAttribute("aria-label")} is under the location button`).toBe(true);
+  }
+});

@@ -1,0 +1,189 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { ids } from "../../sandbox/seed/ids";
+import { expect, openApp, test } from "../support/test";
+
+// Selling at the POS against the sandbox, at phone and tablet sizes: sign in, pick and open a
+// register, find products by category, search and code, build the cart through the item, add-on
+// and booking dialogs, edit it, and sell offline until the stored sale reaches the back end once.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+async function signInAndOpenPos(page: Page): Promise<void> {
+  await openApp(page);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+  } else {
+    await expect(page).toHaveURL(/#\/landing$/);
+    await page.getByTestId("service-card-Point of Sale").click();
+    await expect(page).toHaveURL(/#\/pos-dashboard/);
+  }
+}
+
+async function token(request: APIRequestContext): Promise<string> {
+  const login = await request.post("/api/auth/login", {
+    data: { email: owner.email, password: owner.password },
+  });
+  return (await login.json()).authenticationResult.IdToken as string;
+}
+
+async function recordedSales(request: APIRequestContext): Promise<Record<string, unknown>[]> {
+  const reply = await request.get("/api/cartTransaction", { headers: { id_token: await token(request) } });
+  return reply.json();
+}
+
+async function pickRegisterAndOpen(page: Page): Promise<void> {
+  // first start on this device: no remembered register, so the picker comes up
+  const picker = page.getByTestId("register-picker");
+  await expect(page.getByTestId("no-cash-register")).toBeVisible();
+  await expect(picker).toBeVisible();
+  await picker.getByText("Front Counter").click();
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Open Register" }).click();
+  await page.getByTestId("register-amount").fill("1000");
+  await page.getByTestId("register-confirm").click();
+  await expect(page.getByTestId("register-open-close")).toBeHidden();
+}
+
+async function chooseCategory(page: Page, name: string): Promise<void> {
+  await page.getByTestId("category-picker").getByRole("combobox").click();
+  await page.getByRole("option", { name }).click();
+}
+
+const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
+const line = (page: Page, name: string) => page.getByTestId("cart-line").filter({ hasText: name });
+
+async function openCart(page: Page): Promise<void> {
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+}
+
+async function backToCatalogue(page: Page): Promise<void> {
+  if (!isTablet(page)) await page.getByRole("button", { name: "Back" }).first().click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, and sells offline", async ({
+  page,
+  request,
+  context,
+}) => {
+  await signInAndOpenPos(page);
+  await pickRegisterAndOpen(page);
+
+  // by category: a simple product goes straight into the cart
+  await chooseCategory(page, "Merchandise");
+  await expect(card(page, "Butter Croissant")).toHaveCount(0);
+  await card(page, "Ceramic Mug").click();
+  await expect(card(page, "Ceramic Mug").getByTestId("card-quantity")).toHaveText("1");
+  await chooseCategory(page, "All categories");
+
+  // by search
+  await page.getByTestId("open-search").click();
+  await page.getByTestId("catalogue-search").fill("crois");
+  await expect(page.getByTestId("product-card")).toHaveCount(1);
+  await card(page, "Butter Croissant").click();
+  await page.getByRole("button", { name: "close search" }).click();
+
+  // variants, a note and add-ons
+  await card(page, "Caffè Latte").click();
+  await page.getByTestId("add-to-cart").click();
+  await expect(page.getByText("Please select variant(s)")).toBeVisible();
+  await page.getByRole("button", { name: "Close" }).click();
+  await page.getByTestId("variant-chip").filter({ hasText: "Large" }).click();
+  await page.getByTestId("item-notes").fill("less foam");
+  await page.getByTestId("add-to-cart").click();
+  await page.getByTestId("add-on-entry").filter({ hasText: "Extra shot" }).click();
+  await page.getByTestId("add-ons-confirm").click();
+
+  // a service booked for tomorrow at a slot
+  await card(page, "Latte Art Workshop").click();
+  const tomorrow = new Date(Date.now() + 86_400_000);
+  const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, "0")}-${String(tomorrow.getDate()).padStart(2, "0")}`;
+  await page.getByTestId("book-date").fill(day);
+  await page.getByTestId("time-slot").filter({ hasText: "10:30" }).click();
+  await page.getByTestId("book-service").click();
+
+  // a scanned code: the tablet asks the back end (a variant's code picks the variant), the phone
+  // finds the product in its catalogue and opens its item page
+  await page.getByTestId("camera-scan").click();
+  await page.getByTestId("scan-code").fill(isTablet(page) ? "MER-BEANS-M" : "MER-BEANS");
+  await page.getByTestId("scan-submit").click();
+  if (!isTablet(page)) {
+    await page.getByTestId("variant-chip").filter({ hasText: "Medium" }).click();
+    await page.getByTestId("add-to-cart").click();
+  }
+
+  await openCart(page);
+  await expect(page.getByTestId("cart-line")).toHaveCount(5);
+  const latte = line(page, "Caffè Latte");
+  await expect(latte.getByTestId("cart-line-variant")).toHaveText("Size: Large");
+  await expect(latte.getByTestId("cart-line-notes")).toHaveText("less foam");
+  await expect(latte.getByTestId("cart-line-add-ons")).toContainText("Extra shot");
+  await expect(line(page, "Latte Art Workshop").getByTestId("cart-line-booking")).toContainText(
+    `${day} 10:30:00`,
+  );
+  await expect(line(page, "Coffee Beans 250 g").getByTestId("cart-line-variant")).toHaveText("Roast: Medium");
+
+  // change a quantity, remove a line
+  if (isTablet(page)) {
+    await line(page, "Ceramic Mug").getByTestId("cart-line-quantity-plus").click();
+    await expect(line(page, "Ceramic Mug").getByTestId("cart-line-amount")).toContainText("900.00");
+  } else {
+    await backToCatalogue(page);
+    await card(page, "Ceramic Mug").click();
+    await openCart(page);
+    await expect(line(page, "Ceramic Mug").getByTestId("cart-line-qty")).toHaveText("2");
+  }
+  await line(page, "Butter Croissant").getByTestId("cart-line-remove").click();
+  await expect(page.getByTestId("cart-line")).toHaveCount(4);
+
+  // the sale's customer, picked by name
+  await page.getByTestId("select-customer").click();
+  await page.getByTestId("customer-search").fill("juan");
+  await page.getByRole("button", { name: /Juan Dela Cruz/ }).click();
+  await expect(page.getByTestId("sale-customer")).toHaveText("Juan Dela Cruz");
+
+  // offline: the sale stays on the device, and reaches the back end once when the device is back
+  await context.setOffline(true);
+  await page.getByTestId("charge").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  expect(await recordedSales(request)).toHaveLength(0);
+  await context.setOffline(false);
+  await expect.poll(async () => (await recordedSales(request)).length).toBe(1);
+  const [sale] = await recordedSales(request);
+  expect((sale.cashRegister as { id: string }).id).toBe(ids.register(1));
+  expect(sale.customerName).toBe("Juan Dela Cruz");
+  expect(sale.orderedProducts).toHaveLength(4);
+  await page.reload();
+  await expect.poll(async () => (await recordedSales(request)).length).toBe(1);
+});
+
+test("a tablet cashier keeps favourites on a named layout and sells from it", async ({ page }) => {
+  test.skip(!isTablet(page), "layouts are edited on the tablet");
+  await signInAndOpenPos(page);
+  await pickRegisterAndOpen(page);
+  // the register's layouts have been read: a first register has one unsaved page
+  await expect(page.getByTestId("layout-tab").filter({ hasText: "New Page" })).toBeVisible();
+  await page.getByTestId("edit-layout").click();
+  await page.getByTestId("layout-cell").first().click();
+  await page.getByTestId("layout-product-search").fill("mug");
+  await page.getByRole("button", { name: /Ceramic Mug/ }).click();
+  // no name yet: the cashier is asked and the tile stays on the grid
+  await expect(page.locator('[data-overlay="snackbar"]')).toContainText("Give the layout a name to save it");
+  await expect(page.getByTestId("layout-display").getByTestId("product-card")).toHaveCount(1);
+  await page.getByTestId("layout-name").fill("Favourites");
+  await page.getByTestId("save-layout").click();
+  const tab = page.getByTestId("layout-tab").filter({ hasText: "Favourites" });
+  await expect(tab).toBeVisible();
+  await tab.click();
+  await page.getByTestId("layout-display").getByTestId("product-card").click();
+  await expect(line(page, "Ceramic Mug")).toHaveCount(1);
+});

@@ -1,0 +1,323 @@
+import { randomUUID } from "node:crypto";
+import { BodyCheck } from "../body-check";
+import { HttpError } from "../http-error";
+import { Reply, type RouteContext, type Router } from "../router";
+import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import { employeeView } from "../views";
+
+// What the point of sale reads and records: the catalogue and code look-ups, service schedules,
+// taxes, promotions, employees, register sessions with their reports, and sales.
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function productsOf(ctx: RouteContext): ScopedRecord[] {
+  return ofBusiness(ctx.box.state.products, ctx.businessId);
+}
+
+function sellsAt(product: JsonObject, locationId: string): boolean {
+  const places = product.productLocation;
+  return Array.isArray(places) && places.some((p) => isObject(p) && p.locationId === locationId);
+}
+
+function skuOf(record: JsonObject): unknown {
+  return record.SKU ?? record.sku;
+}
+
+const SLOTS = [
+  "09:00:00",
+  "10:30:00",
+  "13:00:00",
+  "14:30:00",
+  "16:00:00",
+  "18:00:00",
+  "20:00:00",
+  "22:00:00",
+];
+
+export function posRoutes(router: Router): void {
+  router.get("/products", (ctx) => productsOf(ctx).map((p) => publicView(p)));
+
+  // A code may be a product's SKU or one of its variants'; only products sold at the location answer.
+  router.get("/products/barcode-products", (ctx) => {
+    const sku = ctx.query.get("sku") ?? "";
+    const location = ctx.query.get("location") ?? "";
+    if (sku.trim() === "") throw HttpError.badRequest(["sku should not be empty"]);
+    const found = productsOf(ctx).filter(
+      (p) =>
+        sellsAt(p, location) &&
+        (skuOf(p) === sku ||
+          (Array.isArray(p.productVariants) &&
+            p.productVariants.some((v) => isObject(v) && skuOf(v) === sku))),
+    );
+    if (found.length === 0) throw HttpError.notFound(`No product with SKU: ${sku}`);
+    return found.map((p) => publicView(p));
+  });
+
+  router.get("/products/services/:id/schedules", (ctx) => {
+    const product = findOfBusiness(ctx.box.state.products, ctx.businessId, ctx.params.id);
+    if (!product) throw HttpError.notFound("Product not found");
+    const startDate = ctx.query.get("startDate") ?? "";
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(startDate)) throw HttpError.badRequest(["startDate must be a date"]);
+    return { date: startDate, timeSlots: SLOTS };
+  });
+
+  router.get("/products/daily-services/:id/availability", (ctx) => {
+    const product = findOfBusiness(ctx.box.state.products, ctx.businessId, ctx.params.id);
+    if (!product) throw HttpError.notFound("Product not found");
+    return { isAvailable: true };
+  });
+
+  // Customers for the picker, with their loyalty points.
+  router.get("/customer", (ctx) =>
+    ofBusiness(ctx.box.state.customers, ctx.businessId).map((c) => publicView(c)),
+  );
+
+  // Price lists of the business; none are seeded, so the picker starts empty.
+  router.get("/priceList", () => []);
+  router.get("/loyalty-reward", () => []);
+
+  router.get("/tax", (ctx) => ofBusiness(ctx.box.state.taxes, ctx.businessId).map((t) => publicView(t)));
+
+  router.get("/promotion", (ctx) =>
+    ofBusiness(ctx.box.state.promotions, ctx.businessId).map((p) => publicView(p)),
+  );
+
+  // The business's employees; their PINs stay on the back end.
+  router.get("/employee", (ctx) =>
+    ofBusiness(ctx.box.state.employees, ctx.businessId).map((e) => {
+      const { pin: _pin, ...view } = employeeView(ctx.box.state, e);
+      return view;
+    }),
+  );
+
+  router.get("/cash-register-log", (ctx) => {
+    const registerId = ctx.query.get("cashRegisterId");
+    return ofBusiness(ctx.box.state.registerLogs, ctx.businessId)
+      .filter((log) => !registerId || log.cashRegister === registerId)
+      .map((log) => publicView(log));
+  });
+
+  router.post("/cash-register-log", (ctx) => {
+    const b = new BodyCheck(ctx.body);
+    const registerId = b.text("cashRegister");
+    const openingBalance = b.optionalNumber("openingBalance") ?? 0;
+    const openedAt = b.date("openedAt");
+    const openedBy = ctx.body && isObject(ctx.body) ? ctx.body.openedBy : null;
+    const notes = b.optionalText("notes") ?? "";
+    b.done();
+    const register = findOfBusiness(ctx.box.state.cashRegisters, ctx.businessId, registerId);
+    if (!register) throw HttpError.notFound("Cash register not found");
+    if (register.isOpened) throw HttpError.badRequest("Cash register is already opened");
+    const log: ScopedRecord = {
+      id: randomUUID(),
+      _businessId: ctx.businessId,
+      cashRegister: registerId,
+      openingBalance,
+      openedAt,
+      openedBy: typeof openedBy === "string" ? openedBy : null,
+      closedAt: null,
+      closedBy: null,
+      closingBalance: null,
+      notes,
+    };
+    ctx.box.state.registerLogs.push(log);
+    register.isOpened = true;
+    return new Reply(201, publicView(log));
+  });
+
+  router.patch("/cash-register-log/:id", (ctx) => {
+    const log = findOfBusiness(ctx.box.state.registerLogs, ctx.businessId, ctx.params.id);
+    if (!log) throw HttpError.notFound("Cash register log not found");
+    const b = new BodyCheck(ctx.body);
+    b.optionalText("cashRegister");
+    const closingBalance = b.optionalNumber("closingBalance") ?? 0;
+    const closedAt = b.date("closedAt");
+    const closedBy = ctx.body && isObject(ctx.body) ? ctx.body.closedBy : null;
+    const notes = b.optionalText("notes");
+    b.done();
+    if (log.closedAt) throw HttpError.badRequest("The session is already closed");
+    Object.assign(log, {
+      closingBalance,
+      closedAt,
+      closedBy: typeof closedBy === "string" ? closedBy : null,
+    });
+    if (notes !== undefined) log.notes = notes;
+    const register = findOfBusiness(ctx.box.state.cashRegisters, ctx.businessId, String(log.cashRegister));
+    if (register) register.isOpened = false;
+    return publicView(log);
+  });
+
+  // One report per session between the two times: its sales and their total.
+  router.get("/cashRegister/:id/report", (ctx) => {
+    const register = findOfBusiness(ctx.box.state.cashRegisters, ctx.businessId, ctx.params.id);
+    if (!register) throw HttpError.notFound("Cash register not found");
+    const sales = ofBusiness(ctx.box.state.cartTransactions, ctx.businessId).filter(
+      (t) => isObject(t.cashRegister) && t.cashRegister.id === register.id,
+    );
+    return ofBusiness(ctx.box.state.registerLogs, ctx.businessId)
+      .filter((log) => log.cashRegister === register.id)
+      .map((log) => ({
+        id: log.id,
+        openedAt: log.openedAt,
+        closedAt: log.closedAt,
+        openingBalance: log.openingBalance,
+        totalSales: sales.reduce(
+          (sum, t) => sum + (typeof t.totalCartAmount === "number" ? t.totalCartAmount : 0),
+          0,
+        ),
+        transactions: sales.length,
+      }));
+  });
+
+  router.get("/cash-register-transaction/summary", () => ({ in: 0, out: 0 }));
+
+  // A register's layouts; tiles are kept by product id and answered with the whole product.
+  const layoutsOf = (ctx: RouteContext) => {
+    const register = findOfBusiness(ctx.box.state.cashRegisters, ctx.businessId, ctx.params.id);
+    if (!register) throw HttpError.notFound("Cash register not found");
+    return ctx.box.state.posLayouts
+      .filter((l) => l._businessId === ctx.businessId && l._registerId === register.id)
+      .sort((a, b) => Number(a.order ?? 0) - Number(b.order ?? 0));
+  };
+  const tilesOf = (ctx: RouteContext, value: unknown): JsonObject[] => {
+    if (!Array.isArray(value)) throw HttpError.badRequest(["products must be an array"]);
+    return value.map((tile) => {
+      if (!isObject(tile) || !isObject(tile.product) || typeof tile.product.id !== "string")
+        throw HttpError.badRequest(["each product must name a product id"]);
+      if (!findOfBusiness(ctx.box.state.products, ctx.businessId, tile.product.id))
+        throw HttpError.badRequest(["product must be a product of the business"]);
+      return { ...tile, product: { id: tile.product.id } };
+    });
+  };
+  const layoutView = (ctx: RouteContext, layout: ScopedRecord): JsonObject => ({
+    ...publicView(layout),
+    products: (layout.products as JsonObject[]).map((tile) => {
+      const product = findOfBusiness(
+        ctx.box.state.products,
+        ctx.businessId,
+        String((tile.product as JsonObject).id),
+      );
+      return { ...tile, product: product ? publicView(product) : null };
+    }),
+  });
+
+  router.get("/cashRegister/:id/pos-layout", (ctx) => layoutsOf(ctx).map((l) => layoutView(ctx, l)));
+
+  router.post("/cashRegister/:id/pos-layout", (ctx) => {
+    const existing = layoutsOf(ctx);
+    if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    const name = typeof ctx.body.name === "string" ? ctx.body.name.trim() : "";
+    if (name === "") throw HttpError.badRequest(["name should not be empty"]);
+    const layout: ScopedRecord = {
+      id: randomUUID(),
+      _businessId: ctx.businessId,
+      _registerId: ctx.params.id,
+      name,
+      isActive: true,
+      order: existing.length,
+      products: tilesOf(ctx, ctx.body.products),
+      createdAt: new Date().toISOString(),
+    };
+    ctx.box.state.posLayouts.push(layout);
+    return new Reply(201, { ...layoutView(ctx, layout), cashRegister: { id: ctx.params.id } });
+  });
+
+  router.patch("/cashRegister/:id/pos-layout/:layoutId", (ctx) => {
+    const layout = layoutsOf(ctx).find((l) => l.id === ctx.params.layoutId);
+    if (!layout) throw HttpError.notFound("Layout not found");
+    if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    if (ctx.body.name !== undefined) {
+      const name = typeof ctx.body.name === "string" ? ctx.body.name.trim() : "";
+      if (name === "") throw HttpError.badRequest(["name should not be empty"]);
+      layout.name = name;
+    }
+    if (ctx.body.products !== undefined) layout.products = tilesOf(ctx, ctx.body.products);
+    if (typeof ctx.body.order === "number") layout.order = ctx.body.order;
+    layout.updatedAt = new Date().toISOString();
+    return layoutView(ctx, layout);
+  });
+
+  router.delete("/cashRegister/:id/pos-layout/:layoutId", (ctx) => {
+    const layout = layoutsOf(ctx).find((l) => l.id === ctx.params.layoutId);
+    if (!layout) throw HttpError.notFound("Layout not found");
+    ctx.box.state.posLayouts = ctx.box.state.posLayouts.filter((l) => l !== layout);
+    return { id: layout.id };
+  });
+
+  router.get("/shipment-method", (ctx) =>
+    ofBusiness(ctx.box.state.shipmentMethods, ctx.businessId).map((m) => publicView(m)),
+  );
+
+  router.post("/shipment-method", (ctx) => {
+    if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    const { id: _id, ...fields } = ctx.body;
+    const method: ScopedRecord = { ...fields, id: randomUUID(), _businessId: ctx.businessId };
+    ctx.box.state.shipmentMethods.push(method);
+    return new Reply(201, publicView(method));
+  });
+
+  router.patch("/shipment-method/:id", (ctx) => {
+    const method = findOfBusiness(ctx.box.state.shipmentMethods, ctx.businessId, ctx.params.id);
+    if (!method) throw HttpError.notFound("Shipment method not found");
+    if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    const { id: _id, ...fields } = ctx.body;
+    Object.assign(method, fields);
+    return publicView(method);
+  });
+
+  // Appointments of booked services: the customer and the state of one appointment.
+  const appointmentOf = (ctx: RouteContext) => {
+    const found = findOfBusiness(ctx.box.state.appointments, ctx.businessId, ctx.params.id);
+    if (!found) throw HttpError.notFound("Appointment not found");
+    return found;
+  };
+
+  router.patch("/appointment/:id", (ctx) => {
+    const appointment = appointmentOf(ctx);
+    if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    const fields = ctx.body;
+    appointment.customerName = fields.customerName ?? null;
+    appointment.customerContact = fields.customerContact ?? null;
+    appointment.customer = fields.customer ?? null;
+    return new Reply(200, publicView(appointment));
+  });
+
+  router.post("/appointment/status/:id", (ctx) => {
+    const appointment = appointmentOf(ctx);
+    if (!isObject(ctx.body) || typeof ctx.body.status !== "string")
+      throw HttpError.badRequest(["status should not be empty"]);
+    const { businessId: _b, ...fields } = ctx.body;
+    Object.assign(appointment, fields);
+    return new Reply(200, publicView(appointment));
+  });
+
+  // A sale is kept once per local transaction id: a sale sent again answers the one recorded first.
+  router.post("/cartTransaction", (ctx) => {
+    if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    const body = ctx.body;
+    const localId = typeof body.localTransactionId === "string" ? body.localTransactionId : "";
+    if (localId === "") throw HttpError.badRequest(["localTransactionId should not be empty"]);
+    if (!Array.isArray(body.orderedProducts) || body.orderedProducts.length === 0) {
+      throw HttpError.badRequest(["orderedProducts should not be empty"]);
+    }
+    const sales = ctx.box.state.cartTransactions;
+    const existing = sales.find((t) => t._businessId === ctx.businessId && t.localTransactionId === localId);
+    if (existing) return new Reply(200, { data: publicView(existing) });
+    const { businessId: _ignored, ...fields } = body;
+    const sale: ScopedRecord = {
+      ...fields,
+      id: randomUUID(),
+      _businessId: ctx.businessId,
+      localTransactionId: localId,
+      recordedAt: new Date().toISOString(),
+    };
+    sales.push(sale);
+    return new Reply(201, { data: publicView(sale) });
+  });
+
+  router.get("/cartTransaction", (ctx) =>
+    ofBusiness(ctx.box.state.cartTransactions, ctx.businessId).map((t) => publicView(t)),
+  );
+}

@@ -1,0 +1,396 @@
+import { logError } from "../backend/log";
+import { MervaxAPI } from "../backend/mervax-api";
+import { SembastService } from "../backend/sembast-service";
+import { Controller, Get, Rx, RxList, tr } from "../framework";
+import { productApi } from "../products/product-api";
+import { CartItem } from "../records/cart-item";
+import type { CartTransaction } from "../records/cart-transaction";
+import type { CashRegister } from "../records/cash-register";
+import { DateTime, isJsonObject, type JsonMap } from "../records/core";
+import { PosCustomer } from "../records/customer";
+import type { MervaxLocation } from "../records/mervax-location";
+import type { MervaxProduct } from "../records/mervax-product";
+import { OfflineOrder } from "../records/offline-order";
+import { OrderStatus } from "../records/order-status";
+import { PosOrderType } from "../records/pos-order-type";
+import { isServiceKind } from "../records/product-kinds";
+import { isRegisterOpen } from "../registers/cash-register-state";
+import { addLine, cartTotal, directLine, indexOfLine, lineTotal, quantityCount } from "./cart-rules";
+import { cartTransactionApi } from "./cart-transaction-api";
+import { CartTransactionRequest } from "./cart-transaction-request";
+
+/** What the cart needs of the POS session; the POS's top-level controller gives it. */
+export interface CheckoutSession {
+  readonly cashRegister: { readonly value: CashRegister | null };
+  readonly location: MervaxLocation | null | undefined;
+  readonly isOffline: boolean;
+  readonly businessId: string | undefined;
+  readonly orderType: PosOrderType | null;
+  readonly activeUserName: string | undefined;
+}
+
+/** Asks checkout for a new price of the cart; checkout installs it, until then nothing is priced. */
+export type QuoteRequest = (lines: readonly CartItem[]) => void;
+
+/**
+ * The cart of the sale in progress and the hand-over to checkout. Every road that changes a
+ * line checks the open register the same way; the direct road of a simple product needs only
+ * the location.
+ */
+export class PosCheckoutController extends Controller {
+  readonly cart = new RxList<CartItem>();
+  readonly checkoutQuote = new Rx<JsonMap | null>(null);
+  readonly completedOrder = new Rx<CartTransaction | null>(null);
+  readonly isCheckingOutFlag = new Rx(false);
+  readonly notedItemToEdit = new Rx<CartItem | null>(null);
+  readonly customerValue = new Rx<PosCustomer | null>(null);
+  readonly openOrder = new Rx<CartTransaction | null>(null);
+  readonly queueNumber = new Rx<string | null>(null);
+  readonly pickupTime = new Rx<Date | null>(null);
+  readonly loading = new Rx(false);
+  readonly checkoutError = new Rx<unknown>(null);
+  /** Set by checkout when it takes over pricing. */
+  requestQuote?: QuoteRequest;
+  /** Set by checkout: opens its payment step for the cart. */
+  onCheckout?: () => void;
+  /** Set by the POS: the item, add-on and booking road for a scanned service. */
+  openAddProductFlow?: (product: MervaxProduct) => void;
+  /** Set by the POS: a short message to the cashier. */
+  notify?: (title: string, message: string) => void;
+
+  constructor(
+    private readonly session: () => CheckoutSession,
+    private readonly lookup: (sku: string, locationId: string) => Promise<MervaxProduct[]> = (
+      sku,
+      locationId,
+    ) => productApi().getBarcodeProducts(sku, locationId),
+  ) {
+    super();
+  }
+
+  static get find(): PosCheckoutController {
+    return Get.find(PosCheckoutController);
+  }
+
+  get isLoading(): boolean {
+    return this.loading.value;
+  }
+
+  /** A fixed copy of the lines. */
+  get cartItems(): readonly CartItem[] {
+    return Object.freeze([...this.cart.value]);
+  }
+
+  get cartItemByProductId(): ReadonlyMap<string, CartItem> {
+    const map = new Map<string, CartItem>();
+    for (const line of this.cart.value) map.set(line.product.id, line);
+    return map;
+  }
+
+  get cartItemQuantityCount(): number {
+    return quantityCount(this.cart.value);
+  }
+
+  /** The sum of the lines as the cart shows it until checkout prices it. */
+  get cartSubtotal(): number {
+    return cartTotal(this.cart.value);
+  }
+
+  get isCheckingOut(): boolean {
+    return this.isCheckingOutFlag.value;
+  }
+
+  set isCheckingOut(value: boolean) {
+    this.isCheckingOutFlag.value = value;
+  }
+
+  get customer(): PosCustomer | null {
+    return this.customerValue.value;
+  }
+
+  set customer(value: PosCustomer | null) {
+    this.customerValue.value = value;
+    this.getQuote();
+  }
+
+  private get registerIsOpen(): boolean {
+    return isRegisterOpen(this.session().cashRegister.value);
+  }
+
+  private setLines(lines: readonly CartItem[]): void {
+    this.cart.assignAll(lines);
+  }
+
+  /** Adds a finished line while the register is open; an equal line takes its quantity instead. */
+  addCartItem2(item: CartItem): void {
+    if (!this.registerIsOpen) return;
+    this.setLines(addLine(this.cart.value, item));
+    this.getQuote();
+  }
+
+  /** One unit of a simple product at the location price; needs only the location. */
+  addProductDirectlyToCart(product: MervaxProduct): void {
+    const location = this.session().location;
+    if (!location) return;
+    this.setLines(addLine(this.cart.value, directLine(product, location.id)));
+    this.getQuote();
+  }
+
+  replaceCartItem(oldItem: CartItem, newItem: CartItem): void {
+    if (!this.registerIsOpen) return;
+    const index = indexOfLine(this.cart.value, oldItem);
+    if (index < 0) return;
+    const next = [...this.cart.value];
+    next[index] = newItem;
+    this.setLines(next);
+    this.getQuote();
+  }
+
+  removeCartItem(line: CartItem): void {
+    const index = indexOfLine(this.cart.value, line);
+    if (index < 0) return;
+    const next = [...this.cart.value];
+    next.splice(index, 1);
+    if (next.length === 0) {
+      this.reset();
+      return;
+    }
+    this.setLines(next);
+    this.getQuote();
+  }
+
+  updateCartQuantity(line: CartItem, qty: number): void {
+    if (!this.registerIsOpen || !(qty > 0)) return;
+    const index = indexOfLine(this.cart.value, line);
+    if (index < 0) return;
+    const next = [...this.cart.value];
+    next[index] = line.copyWith({ qty });
+    this.setLines(next);
+    this.getQuote();
+  }
+
+  updateCartAddOnQuantity(line: CartItem, addOnId: string | undefined, qty: number): void {
+    if (!this.registerIsOpen) return;
+    const index = indexOfLine(this.cart.value, line);
+    if (index < 0) return;
+    const addOnIndex = line.orderedProductAddOns.findIndex((a) => a.id === addOnId);
+    if (addOnIndex < 0) return;
+    const addOns = [...line.orderedProductAddOns];
+    addOns[addOnIndex] = addOns[addOnIndex].copyWith({ quantity: qty < 0 ? 1 : qty });
+    const next = [...this.cart.value];
+    next[index] = line.copyWith({ orderedProductAddOns: addOns });
+    this.setLines(next);
+    this.getQuote();
+  }
+
+  updateCartNotes(line: CartItem, notes: string): void {
+    if (!this.registerIsOpen) return;
+    const index = indexOfLine(this.cart.value, line);
+    if (index < 0) return;
+    const next = [...this.cart.value];
+    next[index] = line.copyWith({ notes });
+    this.setLines(next);
+  }
+
+  readonly loadedCustomers = new RxList<PosCustomer>();
+
+  /** GET /customer: replaces the loaded customers (none when the reply is not a list); failures reach the caller. */
+  async loadCustomers(): Promise<void> {
+    const { data } = await MervaxAPI.instance().client.get("/customer");
+    const list = Array.isArray(data) ? data.filter(isJsonObject) : [];
+    this.loadedCustomers.assignAll(
+      list.flatMap((map) => {
+        try {
+          return [PosCustomer.fromMap(map)];
+        } catch {
+          return [];
+        }
+      }),
+    );
+  }
+
+  /**
+   * Looks a scanned code up for the location (the code travels as an encoded query value) and
+   * puts the product into the cart: services through their booking, others as one more unit
+   * within their stock. Failures are logged, nothing is shown.
+   */
+  async searchScannedProduct(code: string): Promise<void> {
+    try {
+      const location = this.session().location;
+      if (!location) return;
+      const found = (await this.lookup(code.trim(), location.id))[0];
+      if (!found) {
+        this.notify?.("Info", `No product with SKU: ${code}`);
+        return;
+      }
+      const variant =
+        found.sku === code.trim() ? undefined : found.productVariants?.find((v) => v.sku === code.trim());
+      const service = isServiceKind(found.productType);
+      const stock = variant
+        ? (variant.getLocationSpecificVariant(location.id)?.stock ?? 0)
+        : found.stockInHand;
+      if (!service && !found.nonInventory && stock <= 0) {
+        this.notify?.("Info", tr("productHasNoStockByCode"));
+        return;
+      }
+      if (service) {
+        this.openAddProductFlow?.(found);
+        return;
+      }
+      const existing = this.cart.value.find(
+        (l) => l.product.id === found.id && l.productVariantId === variant?.id,
+      );
+      if (existing) {
+        if (!found.nonInventory && existing.qty + 1 > stock) {
+          this.notify?.(tr("quantityExceeded"), tr("quantityExceedsStocks"));
+          return;
+        }
+        this.updateCartQuantity(existing, existing.qty + 1);
+        return;
+      }
+      const price = variant
+        ? (variant.getLocationSpecificVariant(location.id)?.sellingPrice ?? 0)
+        : (found.getProductLocation(location.id)?.sellingPrice ?? found.sellingPrice);
+      this.addCartItem2(
+        new CartItem({
+          location: location.id,
+          product: found,
+          qty: 1,
+          sellingPrice: price,
+          productVariantId: variant?.id,
+        }),
+      );
+    } catch (e) {
+      logError(e, "PosCheckoutController.barcodeScanned");
+    }
+  }
+
+  /** Asks for a new price of the cart (checkout's part); nothing while the cart is empty. */
+  getQuote(): void {
+    const lines = this.cart.value;
+    if (lines.length === 0) return;
+    this.requestQuote?.(lines);
+  }
+
+  clearCart(): void {
+    this.openOrder.value = null;
+    this.checkoutQuote.value = null;
+    this.isCheckingOutFlag.value = false;
+    this.setLines([]);
+  }
+
+  /** Set by the POS: clears the sale context (promotion, price list, reward, cash-back, delivery). */
+  clearSaleContext?: () => void;
+
+  reset(): void {
+    this.clearSaleContext?.();
+    this.openOrder.value = null;
+    this.setLines([]);
+    this.checkoutQuote.value = null;
+    this.customerValue.value = null;
+    this.completedOrder.value = null;
+    this.isCheckingOutFlag.value = false;
+    this.notedItemToEdit.value = null;
+    this.checkoutError.value = null;
+  }
+
+  /**
+   * Records the cart as a cash sale at its plain total: sent at once while online, kept on the
+   * device (and sent by the offline sync) while offline. Checkout's payment screen takes this
+   * over; until then it is the one road from the cart to a recorded sale.
+   */
+  async recordCashSale(): Promise<CartTransaction | null> {
+    const session = this.session();
+    const register = session.cashRegister.value;
+    const location = session.location;
+    const businessId = session.businessId;
+    const lines = this.cart.value;
+    if (!register || !location || !businessId || lines.length === 0 || !isRegisterOpen(register)) return null;
+    this.loading.value = true;
+    try {
+      const order = buildCashSale({
+        businessId,
+        register,
+        location,
+        lines,
+        session,
+        customer: this.customerValue.peek(),
+      });
+      if (session.isOffline) {
+        await Get.find(SembastService).saveOfflineOrder(businessId, order);
+      } else {
+        await cartTransactionApi().postTransaction(CartTransactionRequest.createFromOffline(order));
+      }
+      this.reset();
+      this.completedOrder.value = order.cartTransaction;
+      return order.cartTransaction;
+    } finally {
+      this.loading.value = false;
+    }
+  }
+}
+
+interface CashSaleInput {
+  businessId: string;
+  register: CashRegister;
+  location: MervaxLocation;
+  lines: readonly CartItem[];
+  session: CheckoutSession;
+  customer?: PosCustomer | null;
+}
+
+/** A cash sale of the lines, paid in full, as the offline store keeps it. */
+export function buildCashSale({
+  businessId,
+  register,
+  location,
+  lines,
+  session,
+  customer,
+}: CashSaleInput): OfflineOrder {
+  const total = cartTotal(lines);
+  const noPromotions = { productPromotions: new Map() };
+  const orderType = session.orderType ?? PosOrderType.walkIn;
+  return OfflineOrder.create(
+    {
+      orderStatus: OrderStatus.paid,
+      totalCartAmount: total,
+      paymentMethodCode: "CASH",
+      cashReceived: total,
+      cashChange: 0,
+      totalItemQuantity: quantityCount(lines),
+      orderedProducts: lines.map((line) => line.getOrderedProduct(noPromotions)),
+      orderType,
+      location,
+      outstanding: 0,
+      cashRegister: register,
+      createdAt: DateTime.now(),
+      createdBy: session.activeUserName,
+      discount: 0,
+      customer: customer ?? undefined,
+      customerName: customer?.fullName,
+    },
+    {
+      items: lines,
+      customer: customer ?? undefined,
+      customerName: customer?.fullName,
+      businessId,
+      paymentMethodCode: "CASH",
+      tax: 0,
+      serviceCharge: 0,
+      productPromotion: {},
+      discount: 0,
+      totalOutstanding: 0,
+      isOpenOrder: false,
+      cashReceived: total,
+      cashChange: 0,
+      cashRegister: register,
+      taxes: [],
+      isB2B: false,
+      autoPrint: false,
+      posType: orderType,
+    },
+  );
+}
+
+export { lineTotal };

@@ -1,0 +1,303 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import {
+  AppBar,
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  MenuItem,
+  TextField,
+  Toolbar,
+  Typography,
+} from "@mui/material";
+import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { Get, Nav, observer, tr, usePut } from "../framework";
+import { CartDiscountType } from "../records/cart-discount-type";
+import type { CartItem } from "../records/cart-item";
+import { mul } from "../records/core";
+import type { MervaxProduct } from "../records/mervax-product";
+import { AddProductDialogController, SELECT_VARIANTS } from "./add-product-dialog-controller";
+import { ServiceBusinessController, toCurrencyFormat } from "./app-state";
+import { formatDecimalInput } from "./number-text";
+import { PosDataController } from "./pos-data-controller";
+import { ACCENT, PosTabletDialog, showInfoAlert } from "./pos-dialog-frame";
+import { PosTopLevelController } from "./pos-top-level-controller";
+import { QuantityControl } from "./quantity-control";
+import { isChipSelectable, isChipSelected, targetVariant } from "./variant-rules";
+
+export const NOTES_LIMIT = 32;
+
+/** Runs the confirm steps; the line, or undefined after telling the user why not. */
+function confirmLine(c: AddProductDialogController): CartItem | undefined {
+  const result = c.confirm();
+  if (result === "selectVariant") {
+    void showInfoAlert("Info", SELECT_VARIANTS);
+    return undefined;
+  }
+  if (result === "noQuantity") return undefined;
+  return result;
+}
+
+const VariantSections = observer(function VariantSections({
+  c,
+  tablet,
+}: {
+  c: AddProductDialogController;
+  tablet: boolean;
+}) {
+  const locationId = PosTopLevelController.find.location?.id ?? "";
+  const allowNegative = tablet && Get.find(PosDataController).allowNegativeStock;
+  const variants = c.availableVariants.value;
+  const chosen = c.variant;
+  return (
+    <>
+      {c.variantOptions.value.map(({ option, values }) => (
+        <Box key={`${option.id}-${option.name}`} sx={{ mb: 2 }}>
+          <Typography sx={{ fontWeight: 600, mb: 1 }}>{option.name}</Typography>
+          <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+            {values.map((value) => {
+              const selected = isChipSelected(chosen, option, value);
+              const target = targetVariant(variants, chosen, option, value);
+              const selectable = isChipSelectable(target, locationId, c.product.nonInventory, allowNegative);
+              return (
+                <Chip
+                  key={`${value.id}-${value.name}`}
+                  label={value.name ?? "-"}
+                  data-testid="variant-chip"
+                  aria-pressed={selected}
+                  onClick={() => {
+                    if (selectable && target) c.variant = target;
+                  }}
+                  variant={selected ? "filled" : "outlined"}
+                  sx={{
+                    borderRadius: "20px",
+                    ...(selected
+                      ? { backgroundColor: ACCENT, color: "#FFFFFF", "&:hover": { backgroundColor: ACCENT } }
+                      : selectable
+                        ? {}
+                        : { backgroundColor: "#E0E0E0", color: "#9E9E9E" }),
+                  }}
+                />
+              );
+            })}
+          </Box>
+        </Box>
+      ))}
+    </>
+  );
+});
+
+const Fields = observer(function Fields({ c }: { c: AddProductDialogController }) {
+  const settings = Get.find(PosDataController);
+  const currency = ServiceBusinessController.find.currencySymbol;
+  return (
+    <>
+      <Typography sx={{ fontWeight: 600, mb: 1 }}>{tr("quantity")}</Typography>
+      <Box sx={{ mb: 2 }}>
+        <QuantityControl
+          testId="item-quantity"
+          value={c.quantity}
+          onChange={(n) => {
+            c.quantityText.value = String(n);
+            if (n >= 0) c.quantity = n;
+          }}
+        />
+      </Box>
+      <Typography sx={{ fontWeight: 600, mb: 1 }}>Item Notes</Typography>
+      <TextField
+        fullWidth
+        multiline
+        minRows={2}
+        value={c.notesText.value}
+        onChange={(e) => {
+          c.notesText.value = e.target.value.slice(0, NOTES_LIMIT);
+        }}
+        slotProps={{ htmlInput: { maxLength: NOTES_LIMIT, "data-testid": "item-notes" } }}
+      />
+      <Typography variant="caption" sx={{ display: "block", mb: 2 }}>
+        Maximum of 32 characters
+      </Typography>
+      {settings.allowManualPrice && (
+        <Box sx={{ mb: 2 }}>
+          <Typography sx={{ fontWeight: 600, mb: 1 }}>{tr("customPrice")}</Typography>
+          <TextField
+            fullWidth
+            placeholder="0"
+            value={c.customPriceText.value}
+            onChange={(e) => {
+              c.customPriceText.value = formatDecimalInput(e.target.value);
+            }}
+            slotProps={{
+              htmlInput: { inputMode: "decimal", "data-testid": "custom-price" },
+              input: { endAdornment: <InputAdornment position="end">{currency}</InputAdornment> },
+            }}
+          />
+        </Box>
+      )}
+      {settings.allowManualDiscount && (
+        <Box sx={{ display: "flex", gap: 2, mb: 2 }}>
+          <Box sx={{ flex: 3 }}>
+            <Typography sx={{ fontWeight: 600, mb: 1 }}>{tr("customDiscount")}</Typography>
+            <TextField
+              fullWidth
+              placeholder="0"
+              value={c.customDiscountText.value}
+              onChange={(e) => {
+                c.customDiscountText.value = formatDecimalInput(e.target.value);
+              }}
+              slotProps={{
+                htmlInput: { inputMode: "decimal", "data-testid": "custom-discount" },
+                input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
+              }}
+            />
+          </Box>
+          <Box sx={{ flex: 2 }}>
+            <Typography sx={{ fontWeight: 600, mb: 1 }}>{tr("discountType")}</Typography>
+            <TextField
+              select
+              fullWidth
+              value={c.discountType.code}
+              onChange={(e) => {
+                c.discountType = CartDiscountType.parse(e.target.value);
+              }}
+            >
+              <MenuItem value={CartDiscountType.price.code}>{tr("fixedAmount")}</MenuItem>
+              <MenuItem value={CartDiscountType.percentage.code}>{tr("percentage")}</MenuItem>
+            </TextField>
+          </Box>
+        </Box>
+      )}
+    </>
+  );
+});
+
+const Amount = observer(function Amount({ c }: { c: AddProductDialogController }) {
+  return (
+    <span data-testid="item-amount" style={{ color: ACCENT }}>
+      {toCurrencyFormat(mul(c.quantity, c.sellingPrice))}
+    </span>
+  );
+});
+
+/** The tablet item dialog; closes with the new line, or nothing. */
+export const AddProductDialog = observer(function AddProductDialog({
+  product,
+  replacedItem,
+  close,
+}: {
+  product: MervaxProduct;
+  replacedItem: CartItem | null;
+  close(line?: CartItem): void;
+}) {
+  const c = usePut(AddProductDialogController, () => new AddProductDialogController(product, replacedItem));
+  return (
+    <PosTabletDialog
+      testId="add-product-dialog"
+      title={
+        <>
+          <Typography variant="h6">
+            {c.product.name} • <Amount c={c} />
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            {c.product.sku ?? "-"}
+          </Typography>
+        </>
+      }
+      action={
+        <Button
+          variant="contained"
+          data-testid="add-to-cart"
+          onClick={() => {
+            const line = confirmLine(c);
+            if (line) close(line);
+          }}
+        >
+          {tr(replacedItem ? "save" : "addToCart")}
+        </Button>
+      }
+    >
+      <Box sx={{ position: "relative" }}>
+        <VariantSections c={c} tablet />
+        <Fields c={c} />
+        {c.isLoading && <CircularProgress sx={{ position: "absolute", top: "40%", left: "48%" }} />}
+      </Box>
+    </PosTabletDialog>
+  );
+});
+
+/** The phone item page; `Nav.back(line)` hands the line back. */
+export const PosAddProductMobileScreen = observer(function PosAddProductMobileScreen() {
+  const c = Get.find(AddProductDialogController);
+  const replaced = c.replacedItem;
+  return (
+    <Box
+      data-testid="add-product-page"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+    >
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
+        <Toolbar>
+          <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography sx={{ flex: 1, fontWeight: 700 }}>Item Detail</Typography>
+          {replaced && (
+            <Button
+              sx={{ color: "#FC517A", backgroundColor: "#FFFFFF", "&:hover": { backgroundColor: "#FFFFFF" } }}
+              data-testid="remove-line"
+              onClick={() => {
+                Get.find(PosCheckoutController).removeCartItem(replaced);
+                Nav.back();
+              }}
+            >
+              {tr("remove")}
+            </Button>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflow: "auto", p: 2 }}>
+        <Box sx={{ display: "flex", justifyContent: "space-between", mb: 1 }}>
+          <Typography variant="h6">{c.product.name}</Typography>
+          <Typography variant="h6">
+            <Amount c={c} />
+          </Typography>
+        </Box>
+        <Typography variant="body2" sx={{ mb: 2 }}>
+          {tr("sku")}: {c.product.sku ?? " - "}
+        </Typography>
+        <VariantSections c={c} tablet={false} />
+        <Fields c={c} />
+        {c.isLoading && <CircularProgress />}
+      </Box>
+      <Box sx={{ p: 2 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid="add-to-cart"
+          onClick={() => {
+            const line = confirmLine(c);
+            if (line) Nav.back(line);
+          }}
+        >
+          {tr(replaced ? "save" : "addToCart")}
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+/** Opens the phone item page with a fresh controller; the new line, or nothing. */
+export function openAddProductPage(
+  product: MervaxProduct,
+  replacedItem: CartItem | null,
+): Promise<CartItem | undefined> {
+  Get.delete(AddProductDialogController, { force: true });
+  return Nav.to<CartItem>(() => <PosAddProductMobileScreen />, {
+    binding: {
+      dependencies: () => {
+        Get.put(new AddProductDialogController(product, replacedItem));
+      },
+    },
+  });
+}

@@ -1,0 +1,217 @@
+import { PosLoginSettings } from "../auth/pos-login/pos-login-settings";
+import { _InvoiceSettingApiImpl } from "../backend/endpoints/invoice-setting-api";
+import { MervaxAPI } from "../backend/mervax-api";
+import { SembastService } from "../backend/sembast-service";
+import { Get, Rx, RxList, unawaited } from "../framework";
+import type { DateTime, JsonMap } from "../records/core";
+import { InvoiceSetting } from "../records/invoice-setting";
+import type { PosPromotion } from "../records/pos-promotion";
+import type { PosTax } from "../records/pos-tax";
+import { debugErrorLog, ServiceBusinessController } from "./app-state";
+import { type _PosDataApiImpl, posDataApi } from "./pos-data-api";
+
+/** The POS settings a business has before its own are read. */
+export const DEFAULT_POS_SETTINGS: Readonly<JsonMap> = Object.freeze({
+  id: "",
+  enableECatalog: false,
+  customersOptional: true,
+  enableEstoreReg: false,
+  deliveryMethod: "inhouse",
+  useShippingAddress: true,
+  pickup: true,
+  tax: 0,
+  serviceCharge: 0,
+  allowPartialPayment: false,
+  requiredPin: false,
+  allowManualDiscount: false,
+  allowManualPrice: false,
+  allowInvoicePayment: false,
+  allowNegativeStock: false,
+  kitchenPrinters: false,
+  kitchenDisplay: false,
+  customerDisplay: false,
+  invoicing: false,
+  enabledPaymentMethods: { invoice: true, payLater: true, online: true },
+  enableCashback: false,
+  enableOpenTables: false,
+  useTableManagement: false,
+  layout: "grid",
+  useQueueNumber: false,
+  useSelfieVerification: false,
+  assignTicketsOnCheckout: false,
+  assignTableNumberOnCheckout: false,
+  enableSelfie: false,
+});
+
+/** Where the data controller finds the POS's location. */
+export type LocationSource = () => string | undefined;
+
+/**
+ * The POS's reference data for the business and the register's location: POS settings, receipt
+ * settings, taxes and promotions, answered from memory and filled from the local store (the back
+ * end only for what the store lacks). Until the settings are known the PIN and the selfie count
+ * as required (the login settings' rule); every other reader gets the defaults.
+ */
+export class PosDataController extends PosLoginSettings {
+  readonly receiptSetting = new Rx<InvoiceSetting | null>(null);
+  readonly taxList = new RxList<PosTax>();
+  readonly promotionList = new RxList<PosPromotion>();
+  readonly syncing = new Rx(false);
+  readonly syncTime = new Rx<DateTime | null>(null);
+
+  constructor(
+    private readonly locationId: LocationSource = () => undefined,
+    private readonly api: () => _PosDataApiImpl = posDataApi,
+  ) {
+    super();
+  }
+
+  static override get find(): PosDataController {
+    return Get.find(PosDataController);
+  }
+
+  override onInit(): void {
+    unawaited("PosDataController.reload", this.reload());
+  }
+
+  /** The settings map with the defaults under it. */
+  get mposSettings(): JsonMap {
+    return { ...DEFAULT_POS_SETTINGS, ...(this.settings.value ?? {}) };
+  }
+
+  private flag(key: string): boolean {
+    return this.mposSettings[key] === true;
+  }
+
+  get allowManualPrice(): boolean {
+    return this.flag("allowManualPrice");
+  }
+
+  get allowManualDiscount(): boolean {
+    return this.flag("allowManualDiscount");
+  }
+
+  get allowNegativeStock(): boolean {
+    return this.flag("allowNegativeStock");
+  }
+
+  get allowPartialPayment(): boolean {
+    return this.flag("allowPartialPayment");
+  }
+
+  /** The receipt settings of the register's location; the defaults until they are read. */
+  get receiptSettings(): InvoiceSetting {
+    return this.receiptSetting.value ?? InvoiceSetting.defaults();
+  }
+
+  get taxes(): PosTax[] {
+    return [...this.taxList.value];
+  }
+
+  get promotions(): PosPromotion[] {
+    return [...this.promotionList.value];
+  }
+
+  private get businessId(): string | undefined {
+    const id = ServiceBusinessController.find.business.value?.toMap().id;
+    return typeof id === "string" && id !== "" ? id : undefined;
+  }
+
+  private invoiceApi(): _InvoiceSettingApiImpl {
+    return new _InvoiceSettingApiImpl(MervaxAPI.instance().client);
+  }
+
+  /** Fills the data from the local store; what it lacks is fetched without waiting. */
+  async reload(): Promise<void> {
+    const businessId = this.businessId;
+    const store = Get.tryFind(SembastService);
+    if (!businessId || !store) return;
+    const locationId = this.locationId();
+    unawaited(
+      "PosDataController.syncTime",
+      store.getLastSyncTime(businessId).then((t) => {
+        this.syncTime.value = t;
+      }),
+    );
+    const fetchLater = (name: string, work: () => Promise<void>) =>
+      unawaited(`PosDataController.${name}`, work());
+    await Promise.all([
+      store
+        .getPosSettings(businessId, (map) => map)
+        .then((stored) => {
+          if (stored) this.setSettings(stored);
+          else fetchLater("settings", async () => this.setSettings(await this.api().getSettings()));
+        }),
+      locationId
+        ? store.getInvoiceSettings(businessId, locationId).then((stored) => {
+            if (stored) this.receiptSetting.value = stored;
+            else
+              fetchLater("receiptSettings", async () => {
+                const setting = await this.invoiceApi().getCurrent(locationId);
+                this.receiptSetting.value = setting;
+                await store.cacheInvoiceSettings(businessId, locationId, setting);
+              });
+          })
+        : Promise.resolve(),
+      store.getCachedTaxes(businessId).then((stored) => {
+        if (stored.length > 0) this.taxList.assignAll(stored);
+        else
+          fetchLater("taxes", async () => {
+            const taxes = await this.api().getTaxes();
+            this.taxList.assignAll(taxes);
+            await store.cacheTaxes(businessId, taxes);
+          });
+      }),
+      store.getCachedPromotions(businessId).then((stored) => {
+        if (stored.length > 0) this.promotionList.assignAll(stored);
+        else
+          fetchLater("promotions", async () =>
+            this.promotionList.assignAll(await this.api().getPromotions()),
+          );
+      }),
+    ]);
+  }
+
+  /** Fetches all four again and stores them; fails with the first failure once all have finished. */
+  async sync(): Promise<void> {
+    const businessId = this.businessId;
+    const store = Get.tryFind(SembastService);
+    const locationId = this.locationId();
+    this.syncing.value = true;
+    try {
+      const results = await Promise.allSettled([
+        this.api()
+          .getSettings()
+          .then((s) => this.setSettings(s)),
+        locationId
+          ? this.invoiceApi()
+              .getCurrent(locationId)
+              .then(async (setting) => {
+                this.receiptSetting.value = setting;
+                if (businessId) await store?.cacheInvoiceSettings(businessId, locationId, setting);
+              })
+          : Promise.resolve(),
+        this.api()
+          .getTaxes()
+          .then(async (taxes) => {
+            this.taxList.assignAll(taxes);
+            if (businessId) await store?.cacheTaxes(businessId, taxes);
+          }),
+        this.api()
+          .getPromotions()
+          .then((list) => this.promotionList.assignAll(list)),
+      ]);
+      if (businessId && store) this.syncTime.value = await store.setLastSyncTime(businessId);
+      const failed = results.find((r) => r.status === "rejected");
+      if (failed) throw (failed as PromiseRejectedResult).reason;
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosDataController.sync");
+      throw e;
+    } finally {
+      this.syncing.value = false;
+    }
+  }
+}
+
+// The PIN gate and the login screens read the POS's settings while a POS page is open.
+PosLoginSettings.provider = () => Get.tryFind(PosDataController);

@@ -1,0 +1,97 @@
+import { describe, expect, it } from "vitest";
+import { CashRegister } from "../records/cash-register";
+import type { JsonMap } from "../records/core";
+import { PosLayout, PosLayoutDisplay, PosLayoutProduct } from "./pos-layout";
+import { NEW_PAGE, PosLayoutEditor } from "./pos-layout-editor";
+import { product } from "./testing/catalogue-fixtures";
+
+const tile = (id: string, x: number, y: number) => new PosLayoutProduct(product(id), x, y);
+
+describe("layout records", () => {
+  it("reads tiles sorted by row then column, skipping tiles without a product", () => {
+    const layout = PosLayout.fromMap({
+      name: "Drinks",
+      products: [
+        { xAxis: 1, yAxis: 1, product: { id: "b" } },
+        { xAxis: 3, yAxis: 0, product: { id: "a" } },
+        { xAxis: 0, yAxis: 0, product: null },
+      ],
+    });
+    expect(layout.tiles.map((t) => t.product.id)).toEqual(["a", "b"]);
+    expect(layout.isActive).toBe(false);
+  });
+
+  it("writes product and variant by id and the colour as lower-case hex", () => {
+    const t = new PosLayoutProduct(product("a"), 2, 3, undefined, 1, 1, 0xff808080);
+    expect(t.toMap()).toEqual({
+      width: 1,
+      height: 1,
+      xAxis: 2,
+      yAxis: 3,
+      color: "#ff808080",
+      product: { id: "a" },
+    });
+    expect(tile("b", 0, 0).toMap().color).toBe("#808080");
+  });
+});
+
+describe("the layout grid", () => {
+  it("has at least five rows, and as many as its last tile needs", () => {
+    expect(new PosLayoutDisplay(new PosLayout("x")).length).toBe(25);
+    const grid = new PosLayoutDisplay(new PosLayout("x", [tile("a", 4, 6)]));
+    expect(grid.length).toBe(35);
+    expect(grid.at(34)?.product.id).toBe("a");
+  });
+
+  it("swaps two tiles, moves into an empty cell, and drops an occupant for a tile from outside", () => {
+    const a = tile("a", 0, 0);
+    const b = tile("b", 1, 0);
+    const grid = new PosLayoutDisplay(new PosLayout("x", [a, b]));
+    grid.insert(1, a);
+    expect([grid.at(0)?.product.id, grid.at(0)?.xAxis, grid.at(1)?.product.id, grid.at(1)?.xAxis]).toEqual([
+      "b",
+      0,
+      "a",
+      1,
+    ]);
+    const moved = grid.at(1) as PosLayoutProduct;
+    grid.insert(7, moved);
+    expect([grid.at(1), grid.at(7)?.product.id, grid.at(7)?.yAxis]).toEqual([null, "a", 1]);
+    grid.insert(0, tile("c", 9, 9));
+    expect(grid.state.tiles.map((t) => t.product.id)).toEqual(["c", "a"]);
+  });
+});
+
+describe("saving a layout", () => {
+  function editor() {
+    const sent: { name: string; products: JsonMap[] }[] = [];
+    const e = new PosLayoutEditor({
+      register: () => new CashRegister({ id: "r1" }),
+      api: () => ({
+        getCustomLayouts: async () => [],
+        saveNewCustomLayout: async (_r, name, products) => {
+          sent.push({ name, products });
+          return {};
+        },
+        updateCustomLayout: async () => {},
+        deleteCustomLayout: async () => {},
+      }),
+    });
+    return { e, sent };
+  }
+
+  it("a page without a name asks for one and keeps its tiles; with a name it is created", async () => {
+    const { e, sent } = editor();
+    await e.loadLayouts();
+    expect(e.layouts.value.map((l) => l.name)).toEqual([NEW_PAGE]);
+    let asked = 0;
+    e.onNameRequired = () => asked++;
+    e.edit(null);
+    e.addLayoutProduct(product("a"), 3);
+    await Promise.resolve();
+    expect([asked, sent.length, e.editedLayout.value?.at(3)?.product.id]).toEqual([1, 0, "a"]);
+    e.layoutName.value = "  Drinks ";
+    expect(await e.saveCurrentLayout()).toBe(true);
+    expect(sent).toEqual([{ name: "Drinks", products: [expect.objectContaining({ xAxis: 3, yAxis: 0 })] }]);
+  });
+});

@@ -1,0 +1,238 @@
+import { SembastService } from "../backend/sembast-service";
+import { LoadingAware } from "../components/loading-aware";
+import { Controller, Get, Rx, RxList, unawaited } from "../framework";
+import { CATALOGUE_SORTS, type ProductSortLogic } from "../inventory/product-sort-logic";
+import { productApi } from "../products/product-api";
+import type { DateTime } from "../records/core";
+import type { MervaxProduct } from "../records/mervax-product";
+import type { ProductCategory } from "../records/product-category";
+import { debugErrorLog, debugLog, ServiceBusinessController } from "./app-state";
+import {
+  categoriesOf,
+  findBySku,
+  type IndexedProduct,
+  isPageAllowed,
+  narrow,
+  pageOf,
+  saleIndex,
+} from "./catalogue-rules";
+import type { PosLayout } from "./pos-layout";
+import type { PosLayoutEditor } from "./pos-layout-editor";
+
+export type POSCatalogDisplayType = "list" | "tile";
+
+/** What the catalogue reads and writes; replaceable in tests and benchmarks. */
+export interface CatalogueSource {
+  businessId(): string | undefined;
+  loadBusiness(): Promise<void>;
+  locationId(): string | undefined;
+  isOffline(): boolean;
+  stored(businessId: string): Promise<MervaxProduct[]>;
+  fetch(): Promise<MervaxProduct[]>;
+  store(businessId: string, products: readonly MervaxProduct[]): Promise<DateTime | null>;
+  storedProduct(id: string): Promise<MervaxProduct | null>;
+}
+
+/** The catalogue source of the running app; the POS's location and connection come from the POS. */
+export function appCatalogueSource(pos: () => { locationId?: string; isOffline: boolean }): CatalogueSource {
+  const sembast = () => Get.tryFind(SembastService);
+  const businessId = () => {
+    const id = ServiceBusinessController.find.business.value?.toMap().id;
+    return typeof id === "string" && id !== "" ? id : undefined;
+  };
+  return {
+    businessId,
+    loadBusiness: () => ServiceBusinessController.find.getBusiness(),
+    locationId: () => pos().locationId,
+    isOffline: () => pos().isOffline,
+    stored: async (id) => (await sembast()?.getCachedProducts(id)) ?? [],
+    fetch: () => productApi().getAllProducts(),
+    async store(id, products) {
+      const db = sembast();
+      if (!db) return null;
+      await db.cacheProducts(id, products, { reset: true });
+      return db.getLastProductSyncTime(id);
+    },
+    storedProduct: async (id) => (await sembast()?.getProduct(id)) ?? null,
+  };
+}
+
+/**
+ * The catalogue of the POS: the products for sale at the register's location, narrowed by
+ * category and search and sorted as a whole, one page of 500 at a time. The sale-filtered
+ * catalogue is kept in memory (it is what the store holds), so that a keystroke filters without
+ * reading the store again.
+ */
+export class PosProductsController extends LoadingAware(Controller) {
+  readonly catalogDisplay = new Rx<POSCatalogDisplayType>("tile");
+  readonly selectedCategoryValue = new Rx<ProductCategory | null>(null);
+  readonly sortTypeValue = new Rx<ProductSortLogic>(CATALOGUE_SORTS[0]);
+  readonly showSearchValue = new Rx(false);
+  readonly searchText = new Rx("");
+  readonly productSyncTime = new Rx<DateTime | null>(null);
+  readonly productCatalogPageValue = new Rx(0);
+  readonly productCountValue = new Rx(0);
+  /** The catalogue for sale at the location: what SKU lookups search. */
+  readonly products = new RxList<MervaxProduct>();
+  readonly visible = new RxList<MervaxProduct>();
+  readonly categoryList = new RxList<ProductCategory>();
+  private index: IndexedProduct[] = [];
+  private loadId = 0;
+
+  constructor(
+    private readonly source: CatalogueSource,
+    /** The register's custom layouts; none where the POS has no register to keep them. */
+    readonly layouts?: PosLayoutEditor,
+  ) {
+    super();
+  }
+
+  /** The layout in use; none shows the catalogue. */
+  get selectedLayout(): PosLayout | null {
+    return this.layouts?.selectedLayout.value ?? null;
+  }
+
+  static get find(): PosProductsController {
+    return Get.find(PosProductsController);
+  }
+
+  override onInit(): void {
+    unawaited("PosProductsController.getProductList", this.getProductList());
+  }
+
+  get visibleProducts(): MervaxProduct[] {
+    return [...this.visible.value];
+  }
+
+  get categories(): ProductCategory[] {
+    return [...this.categoryList.value];
+  }
+
+  get productCount(): number {
+    return this.productCountValue.value;
+  }
+
+  get productCatalogPage(): number {
+    return this.productCatalogPageValue.value;
+  }
+
+  set productCatalogPage(page: number) {
+    if (!isPageAllowed(page, this.productCountValue.peek())) return;
+    this.productCatalogPageValue.value = page;
+    this.reloadProducts();
+  }
+
+  get selectedCategory(): ProductCategory | null {
+    return this.selectedCategoryValue.value;
+  }
+
+  set selectedCategory(category: ProductCategory | null) {
+    this.selectedCategoryValue.value = category;
+    this.productCatalogPageValue.value = 0;
+    this.reloadProducts();
+  }
+
+  get sortType(): ProductSortLogic {
+    return this.sortTypeValue.value;
+  }
+
+  set sortType(sort: ProductSortLogic) {
+    this.sortTypeValue.value = sort;
+    this.reloadProducts();
+  }
+
+  get showSearch(): boolean {
+    return this.showSearchValue.value;
+  }
+
+  set showSearch(value: boolean) {
+    this.showSearchValue.value = value;
+    if (!value) this.searchText.value = "";
+  }
+
+  /** The search fields' change handler: back to the first page and filter again. */
+  readonly onSearch = (text: string): void => {
+    this.searchText.value = text;
+    this.productCatalogPageValue.value = 0;
+    this.reloadProducts();
+  };
+
+  /** Loads the stored catalogue (from the back end when asked to refresh or when none is stored). */
+  async getProductList(options: { isRefresh?: boolean } = {}): Promise<void> {
+    const load = ++this.loadId;
+    let businessId = this.source.businessId();
+    if (!businessId) {
+      try {
+        await this.run(() => this.source.loadBusiness());
+      } catch (e) {
+        debugErrorLog(e, undefined, "PosProductsController.getBusiness");
+      }
+      businessId = this.source.businessId();
+      if (!businessId) return;
+    }
+    this.productCatalogPageValue.value = 0;
+    if (this.layouts)
+      void this.layouts
+        .loadLayouts(undefined, { keepOpenEditor: true })
+        .catch((e) => debugErrorLog(e, undefined, "PosProductsController.loadLayouts"));
+    try {
+      await this.run(async () => {
+        let list = await this.source.stored(businessId);
+        debugLog(
+          `Loaded ${list.length} product(s) from local cache (isRefresh: ${options.isRefresh === true}, isOnline: ${!this.source.isOffline()})`,
+          "PosProductsController",
+        );
+        if (options.isRefresh || list.length === 0) {
+          list = await this.source.fetch();
+          this.cacheProducts(list, businessId);
+        }
+        if (load !== this.loadId) return;
+        this.setCatalogue(list);
+      });
+    } catch (e) {
+      debugErrorLog(e, undefined, `PosProductsController.${e instanceof Error ? e.name : "Error"}`);
+    }
+  }
+
+  /** Takes a loaded list as the catalogue: the sale filter, the categories and the first page. */
+  setCatalogue(list: readonly MervaxProduct[]): void {
+    this.index = saleIndex(list, this.source.locationId());
+    this.products.assignAll(this.index.map((entry) => entry.product));
+    this.categoryList.assignAll(categoriesOf(list));
+    this.reloadProducts();
+  }
+
+  private cacheProducts(products: readonly MervaxProduct[], businessId: string): void {
+    if (this.source.isOffline()) return;
+    unawaited(
+      "PosProductsController._cacheProducts",
+      this.source.store(businessId, products).then((time) => {
+        if (time) this.productSyncTime.value = time;
+      }),
+    );
+  }
+
+  /** Shows the page of the narrowed, sorted catalogue; the count is every match, so pages go past 500. */
+  reloadProducts(): void {
+    const category = this.selectedCategoryValue.peek();
+    const keyword = this.searchText.peek().trim().toLowerCase();
+    const matches = narrow(this.index, category?.id, keyword);
+    const sort = this.sortTypeValue.peek();
+    const sorted = sort === CATALOGUE_SORTS[0] ? matches : sort.sort(matches, this.source.locationId());
+    this.productCountValue.value = sorted.length;
+    let page = this.productCatalogPageValue.peek();
+    if (!isPageAllowed(page, sorted.length)) {
+      page = 0;
+      this.productCatalogPageValue.value = 0;
+    }
+    this.visible.assignAll(pageOf(sorted, page));
+  }
+
+  getProductBySku(sku: string): MervaxProduct | undefined {
+    return findBySku(this.products.value, sku);
+  }
+
+  getProduct(id: string): Promise<MervaxProduct | null> {
+    return this.source.storedProduct(id);
+  }
+}

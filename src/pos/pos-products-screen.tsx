@@ -1,0 +1,320 @@
+import KeyboardDoubleArrowLeftIcon from "@mui/icons-material/KeyboardDoubleArrowLeft";
+import KeyboardDoubleArrowRightIcon from "@mui/icons-material/KeyboardDoubleArrowRight";
+import MenuIcon from "@mui/icons-material/Menu";
+import PaymentsIcon from "@mui/icons-material/Payments";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import { Box, Button, CircularProgress, IconButton, MenuItem, TextField, Typography } from "@mui/material";
+import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { PosOfflineBanner } from "../components/offline-indicator";
+import { Get, Nav, observer, tr, trParams, useOverlay } from "../framework";
+import { CATALOGUE_SORTS, type ProductSortLogic } from "../inventory/product-sort-logic";
+import type { MervaxProduct } from "../records/mervax-product";
+import { Routes } from "./app-state";
+import { PAGE_SIZE } from "./catalogue-rules";
+import { selectCashRegister } from "./dialogs";
+import { PosDataController } from "./pos-data-controller";
+import { ACCENT } from "./pos-dialog-frame";
+import { openDrawer } from "./pos-drawer";
+import { LayoutDisplay, LayoutTabs } from "./pos-layout-view";
+import { PosProductCard, PosProductListCard } from "./pos-product-card";
+import { PosProductsController } from "./pos-products-controller";
+import { PosTopLevelController } from "./pos-top-level-controller";
+import { VirtualGrid } from "./virtual-grid";
+
+export const ALL_CATEGORIES = "All categories";
+
+export function sortLabel(sort: ProductSortLogic): string {
+  const first = { creationDate: "sortByCreateDate", name: "sortByName", price: "sortByPrice" }[sort.type];
+  const second =
+    sort.type === "name"
+      ? sort.ascending
+        ? "A - Z"
+        : "Z - A"
+      : tr(
+          sort.type === "price"
+            ? sort.ascending
+              ? "lowToHigh"
+              : "highToLow"
+            : sort.ascending
+              ? "oldToLatest"
+              : "latestToOld",
+        );
+  return `${tr(first)} (${second})`;
+}
+
+/** The category picker: "All categories", then each category. */
+export const ProductCategories = observer(function ProductCategories() {
+  const c = Get.find(PosProductsController);
+  const selected = c.selectedCategory;
+  const index = selected ? c.categories.findIndex((k) => k.equals(selected)) : -1;
+  return (
+    <TextField
+      select
+      size="small"
+      value={String(index)}
+      onChange={(e) => {
+        const i = Number(e.target.value);
+        c.selectedCategory = i >= 0 ? (c.categories[i] ?? null) : null;
+      }}
+      data-testid="category-picker"
+      sx={{ minWidth: 160, backgroundColor: "#FFFFFF", borderRadius: 1 }}
+    >
+      <MenuItem value="-1">{ALL_CATEGORIES}</MenuItem>
+      {c.categories.map((category, i) => (
+        <MenuItem key={`${category.id}-${category.name}-${category.toMap().productType}`} value={String(i)}>
+          {category.name}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+});
+
+export const SortOptions = observer(function SortOptions() {
+  const c = Get.find(PosProductsController);
+  const index = CATALOGUE_SORTS.findIndex((s) => s.equals(c.sortType));
+  return (
+    <TextField
+      select
+      size="small"
+      label={tr("sortBy")}
+      value={String(index)}
+      onChange={(e) => {
+        c.sortType = CATALOGUE_SORTS[Number(e.target.value)] ?? CATALOGUE_SORTS[0];
+      }}
+      data-testid="sort-picker"
+      sx={{ minWidth: 220, backgroundColor: "#FFFFFF" }}
+    >
+      {CATALOGUE_SORTS.map((s, i) => (
+        <MenuItem key={`${s.type}-${s.ascending}`} value={String(i)}>
+          {sortLabel(s)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+});
+
+export const PageControls = observer(function PageControls() {
+  const c = Get.find(PosProductsController);
+  const count = c.productCount;
+  if (count <= PAGE_SIZE) return null;
+  const pages = Math.max(1, Math.ceil(count / PAGE_SIZE));
+  const current = c.productCatalogPage;
+  return (
+    <Box
+      data-testid="page-controls"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 0.5,
+        py: 1,
+        flexWrap: "wrap",
+      }}
+    >
+      <IconButton aria-label="previous page" onClick={() => (c.productCatalogPage = current - 1)}>
+        <KeyboardDoubleArrowLeftIcon />
+      </IconButton>
+      {Array.from({ length: pages }, (_, i) => i).map((i) => (
+        <Button
+          key={`page-${i + 1}`}
+          size="small"
+          onClick={() => (c.productCatalogPage = i)}
+          sx={{
+            minWidth: 36,
+            color: i === current ? ACCENT : undefined,
+            fontWeight: i === current ? 700 : 400,
+          }}
+        >
+          {i + 1}
+        </Button>
+      ))}
+      <IconButton aria-label="next page" onClick={() => (c.productCatalogPage = current + 1)}>
+        <KeyboardDoubleArrowRightIcon />
+      </IconButton>
+    </Box>
+  );
+});
+
+function SyncDialog() {
+  const overlay = useOverlay();
+  const c = Get.find(PosProductsController);
+  const data = Get.find(PosDataController);
+  const when = (d: { format(p: string): string } | null) => (d ? d.format("dd MMM yyyy HH:mm") : "-");
+  return (
+    <Box
+      sx={{ p: 3, display: "flex", flexDirection: "column", gap: 1, minWidth: 320 }}
+      data-testid="sync-dialog"
+    >
+      <Typography variant="h6">Sync POS Data</Typography>
+      <Button
+        variant="contained"
+        onClick={() => {
+          overlay?.close();
+          void c.getProductList({ isRefresh: true });
+        }}
+      >
+        Sync Products
+      </Button>
+      <Typography variant="body2">
+        Fetch new product data from the Back-Office and sync the stock information
+      </Typography>
+      <Typography variant="body2">Last Synced: {when(c.productSyncTime.peek())}</Typography>
+      <Button
+        variant="contained"
+        onClick={() => {
+          overlay?.close();
+          void data.sync().catch(() => {});
+        }}
+      >
+        Sync Others
+      </Button>
+      <Typography variant="body2">
+        This includes: <b>POS Settings, Receipt Settings, Taxes</b>
+      </Typography>
+      <Typography variant="body2">Last Synced: {when(data.syncTime.peek())}</Typography>
+    </Box>
+  );
+}
+
+const columnsFor = (list: boolean) => (width: number) =>
+  list ? Math.max(1, Math.floor(width / 360)) : Math.max(2, Math.floor(width / 170));
+
+/** The products of the page, as tiles or rows, virtualised. */
+export const ProductGrid = observer(function ProductGrid({ list }: { list: boolean }) {
+  const c = Get.find(PosProductsController);
+  const inCart = Get.find(PosCheckoutController).cartItemByProductId;
+  const products = c.visible.value;
+  if (products.length === 0 && !c.isLoading) {
+    return (
+      <Box
+        data-testid="no-products"
+        sx={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 1,
+        }}
+      >
+        <Typography>{tr("noItemsAvailable")}</Typography>
+        <Button
+          onClick={() => {
+            if (Nav.hasRoute(Routes.INVENTORY_MAIN)) void Nav.off(Routes.INVENTORY_MAIN);
+          }}
+        >
+          {trParams("goTo", { object: tr("inventory") })}
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    <VirtualGrid<MervaxProduct>
+      testId="product-grid"
+      items={products}
+      columns={columnsFor(list)}
+      rowHeight={list ? 72 : 190}
+      keyOf={(p) => p.id}
+      render={(p) =>
+        list ? (
+          <PosProductListCard product={p} isInCart={inCart.has(p.id)} />
+        ) : (
+          <PosProductCard product={p} isInCart={inCart.has(p.id)} />
+        )
+      }
+    />
+  );
+});
+
+/** The tablet catalogue panel: offline banner, sort and sync, the grid and its pages. */
+export const PosProductsScreen = observer(function PosProductsScreen() {
+  const pos = PosTopLevelController.find;
+  const c = Get.find(PosProductsController);
+  const list = Get.find(PosDataController).mposSettings.layout === "list";
+  const editor = c.layouts;
+  const inLayout = editor !== undefined && editor.selectedLayout.value !== null;
+  return (
+    <Box
+      sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, position: "relative" }}
+    >
+      {pos.isOffline && <PosOfflineBanner />}
+      {editor && <LayoutTabs editor={editor} />}
+      {editor && inLayout ? (
+        <LayoutDisplay editor={editor} />
+      ) : (
+        <>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1 }}>
+            <SortOptions />
+            {!pos.isOffline && (
+              <Button
+                startIcon={<RefreshIcon />}
+                onClick={() => void Nav.dialog(() => <SyncDialog />)}
+                data-testid="sync-button"
+              >
+                Sync
+              </Button>
+            )}
+          </Box>
+          <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", px: 1 }}>
+            <ProductGrid list={list} />
+          </Box>
+          <PageControls />
+        </>
+      )}
+      {c.isLoading && (
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            backgroundColor: "rgba(255,255,255,0.5)",
+          }}
+        >
+          <CircularProgress data-testid="catalogue-loading" />
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+/** Shown while no register is selected. */
+export function NoCashRegisterScreen() {
+  return (
+    <Box
+      data-testid="no-cash-register"
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        p: 3,
+        textAlign: "center",
+        position: "relative",
+      }}
+    >
+      <IconButton
+        aria-label="drawer"
+        data-testid="pos-drawer"
+        onClick={openDrawer}
+        sx={{ position: "absolute", top: 8, left: 8 }}
+      >
+        <MenuIcon />
+      </IconButton>
+      <PaymentsIcon sx={{ fontSize: 64, color: ACCENT }} />
+      <Typography variant="h6">{trParams("pleaseSelectA", { object: tr("cashRegister") })}</Typography>
+      <Typography>To start using POS, you'll need to first select an opened cash register</Typography>
+      <Button
+        variant="contained"
+        sx={{ width: "40%", backgroundColor: ACCENT }}
+        onClick={() => void selectCashRegister()}
+        data-testid="select-register"
+      >
+        {trParams("selectSomething", { object: tr("cashRegister") })}
+      </Button>
+    </Box>
+  );
+}

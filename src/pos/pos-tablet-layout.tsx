@@ -1,0 +1,126 @@
+import { Box } from "@mui/material";
+import { PosLogin } from "../auth/pos-login/pos-login";
+import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { TabletLayout } from "../components/tablet-layout";
+import { Get, Nav, observer, usePopGuard, useRoute } from "../framework";
+import { GlobalUserController } from "./app-state";
+import { PosCheckoutScreen } from "./cart-panel";
+import { selectCashRegister, showAddProductDialog } from "./dialogs";
+import { showDeliveryOptions } from "./order-delivery-dialog";
+import { PosAppBar } from "./pos-app-bar";
+import { showInfoAlert } from "./pos-dialog-frame";
+import { setDrawerOpener } from "./pos-drawer";
+import { PosProductsController } from "./pos-products-controller";
+import { NoCashRegisterScreen, PosProductsScreen } from "./pos-products-screen";
+import { PosTopLevelController } from "./pos-top-level-controller";
+
+export const NO_PRODUCT_WITH_SKU = "No product with SKU: ";
+
+/** A scanned code looked up in the catalogue; found products take the road of a tapped tile. */
+export function lookUpScannedCode(code: string): void {
+  const product = Get.find(PosProductsController).getProductBySku(code);
+  if (product) void showAddProductDialog(product);
+  else void showInfoAlert("Info", `${NO_PRODUCT_WITH_SKU}${code}`, "Close");
+}
+
+/** Connects the controllers' hooks to the dialogs of the sell screens (the last screen built wins). */
+export function assignPosHooks(): void {
+  const pos = PosTopLevelController.find;
+  const checkout = Get.find(PosCheckoutController);
+  pos.onNoCashRegister = () => void selectCashRegister();
+  pos.onBarcodeScanned = lookUpScannedCode;
+  pos.requestDeliveryDetails = showDeliveryOptions;
+  checkout.openAddProductFlow = (product) => void showAddProductDialog(product);
+  checkout.notify = (title, message) => void Nav.snackbar(title, message);
+}
+
+/** The tablet point of sale: catalogue under the app bar on the left, the cart on the right. */
+export const PosTabletLayout = observer(function PosTabletLayout() {
+  const pos = PosTopLevelController.find;
+  const checkout = Get.find(PosCheckoutController);
+  const route = useRoute();
+  assignPosHooks();
+  usePopGuard(() => {
+    if (pos.showCashManagement) pos.showCashManagement = false;
+    else if (pos.showClockInOut) pos.showClockInOut = false;
+    else if (!checkout.isLoading) {
+      if (checkout.completedOrder.peek()) checkout.reset();
+      else if (checkout.isCheckingOut) checkout.isCheckingOut = false;
+    }
+    return false;
+  });
+  const register = pos.cashRegister.value;
+  let body: React.ReactNode;
+  if (!register) body = <NoCashRegisterScreen />;
+  else if (pos.showClockInOut) body = <PosLogin />;
+  else if (!pos.activePosUser.value && (Get.tryFind(GlobalUserController)?.isEmployee ?? false))
+    body = <PosLogin />;
+  else {
+    const completed = checkout.completedOrder.value;
+    body = (
+      <Box sx={{ display: "flex", height: "100%", minHeight: 0 }}>
+        <Box sx={{ flex: 5, minWidth: 0, display: "flex", flexDirection: "column", position: "relative" }}>
+          {!pos.showCashManagement && <PosAppBar />}
+          <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+            <PosProductsScreen />
+            {completed && <CompletedOrder />}
+          </Box>
+        </Box>
+        {!completed && (
+          <Box sx={{ flex: 3, minWidth: 0, borderLeft: "1px solid #EEEEEE" }}>
+            <PosCheckoutScreen />
+          </Box>
+        )}
+      </Box>
+    );
+  }
+  const page = (
+    <Box data-testid="pos-tablet" sx={{ height: "100%", backgroundColor: "#F6F6FF" }}>
+      {body}
+    </Box>
+  );
+  // the slide-out drawer lives only while the POS is on top: a page opened from it covers the POS
+  // and the drawer is closed when the cashier comes back
+  if (Nav.top?.id !== route?.id) return page;
+  return (
+    <TabletLayout
+      hideDrawer
+      bodyBuilder={(openDrawer) => {
+        setDrawerOpener(openDrawer);
+        return page;
+      }}
+    />
+  );
+});
+
+/** What the tablet shows after a sale until the next one starts. */
+export const CompletedOrder = observer(function CompletedOrder() {
+  const checkout = Get.find(PosCheckoutController);
+  const order = checkout.completedOrder.value;
+  if (!order) return null;
+  return (
+    <Box
+      data-testid="completed-order"
+      sx={{
+        position: "absolute",
+        inset: 0,
+        backgroundColor: "#FFFFFF",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+      }}
+    >
+      <Box sx={{ fontSize: 22, fontWeight: 700 }}>{`${order.orderedProducts.length} item(s)`}</Box>
+      <Box
+        component="button"
+        data-testid="new-sale"
+        onClick={() => checkout.reset()}
+        sx={{ fontSize: 16, px: 3, py: 1 }}
+      >
+        New sale
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,570 @@
+import type { PosActiveUser } from "../app-state/pos-active-user";
+import type { Timesheet } from "../app-state/timesheet";
+import { BasicPosLoginHost } from "../auth/pos-login/basic-pos-login-host";
+import { PosLoginHost } from "../auth/pos-login/pos-login-host";
+import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { MervaxAPI } from "../backend/mervax-api";
+import { SembastService } from "../backend/sembast-service";
+import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
+import { CartTransactionRequest } from "../checkout/cart-transaction-request";
+import type { CheckoutSession } from "../checkout/pos-checkout-controller";
+import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { showErrorDialog } from "../components/error-dialog";
+import { Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
+import type { CashRegister } from "../records/cash-register";
+import { DateTime, isJsonObject, type JsonMap } from "../records/core";
+import { PosLoyaltyReward } from "../records/loyalty-reward";
+import type { MervaxLocation } from "../records/mervax-location";
+import { PosOrderType } from "../records/pos-order-type";
+import { PosPriceList } from "../records/pos-price-list";
+import type { PosPromotion } from "../records/pos-promotion";
+import { isRegisterOpen } from "../registers/cash-register-state";
+import { type CRTransactionSummary, EMPTY_SUMMARY } from "../registers/register-session-api";
+import { debugErrorLog, GlobalUserController, ServiceBusinessController } from "./app-state";
+import { PosBluetoothScanner } from "./pos-bluetooth-scanner";
+import { defaultPosTopLevelServices, type PosTopLevelServices } from "./pos-top-level-services";
+import { pickReport, reportStart, sessionStart } from "./register-report-rules";
+
+export const CUSTOMER_REQUIRED = "Customer is Required";
+
+/** The device's last selected register. */
+export const LAST_USED_REGISTER_KEY = "x-mervax-last-used-register";
+
+/** What the POS reloads when the register changes; set by the POS's binding. */
+export interface RegisterDependents {
+  reloadCatalogue(): void;
+  reloadPosData(): void;
+}
+
+/**
+ * The POS's session: the registers and the selected one with its report and active user, the
+ * employees and today's timesheets, the sale context and the sending of sales kept offline.
+ * One instance lives while a POS page is open.
+ */
+export class PosTopLevelController extends BasicPosLoginHost {
+  readonly cashRegisterList = new RxList<CashRegister>();
+  readonly activeUsers = new RxMap<string, PosActiveUser>();
+  readonly timesheets = new RxList<Timesheet>();
+  readonly cashRegisterReport = new Rx<JsonMap | null>(null);
+  readonly latestLog = new Rx<JsonMap | null>(null);
+  readonly payInOutSummary = new Rx<CRTransactionSummary>(EMPTY_SUMMARY);
+  readonly showCashManagementFlag = new Rx(false);
+  readonly orderTypeValue = new Rx<PosOrderType | null>(null);
+  readonly deliveryDetailsValue = new Rx<JsonMap | null>(null);
+  readonly promotionValue = new Rx<PosPromotion | null>(null);
+  readonly priceListValue = new Rx<PosPriceList | null>(null);
+  readonly priceListList = new RxList<PosPriceList>();
+  readonly rewardValue = new Rx<PosLoyaltyReward | null>(null);
+  readonly rewardList = new RxList<PosLoyaltyReward>();
+  readonly appliedCashbackValue = new Rx<number | null>(null);
+  /** Asks for the delivery details of a delivery order; null when the cashier dismissed it. */
+  requestDeliveryDetails?: () => Promise<JsonMap | null>;
+  readonly connectivity: ConnectivityObserver;
+  /** The handheld Bluetooth scanner; its codes go to `onBarcodeScanned`. */
+  readonly bluetooth = new PosBluetoothScanner((code) => this.onBarcodeScanned?.(code));
+  private noRegisterHook?: () => void;
+  private noRegisterPending = false;
+  onBarcodeScanned?: (code: string) => void;
+  dependents?: RegisterDependents;
+  private _isSyncing = false;
+
+  constructor(private readonly pos: PosTopLevelServices = defaultPosTopLevelServices) {
+    super(pos);
+    this.connectivity = new ConnectivityObserver("PosTopLevelController", {
+      onConnectionStateKnown: () => this.dependents?.reloadCatalogue(),
+      onEnteringOnlineMode: () =>
+        unawaited("PosTopLevelController._syncOfflineOrders", this.syncOfflineOrders()),
+    });
+  }
+
+  static override get find(): PosTopLevelController {
+    return Get.find(PosTopLevelController);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.connectivity.start();
+    unawaited("PosTopLevelController.loadEmployees", this.loadEmployees());
+    unawaited("PosTopLevelController.loadTimesheets", this.loadTimesheets());
+    unawaited("PosTopLevelController._initBluetoothService", this.bluetooth.init());
+  }
+
+  override onReady(): void {
+    unawaited("PosTopLevelController.loadCashRegisters", this.loadCashRegisters());
+  }
+
+  override onClose(): void {
+    this.connectivity.stop();
+    this.bluetooth.close();
+    super.onClose();
+  }
+
+  /**
+   * Called when the first register load restored no register. The screen that sets it may be
+   * built after that load ended (pages load lazily): it is then called as soon as it is set.
+   */
+  get onNoCashRegister(): (() => void) | undefined {
+    return this.noRegisterHook;
+  }
+
+  set onNoCashRegister(hook: (() => void) | undefined) {
+    this.noRegisterHook = hook;
+    if (hook && this.noRegisterPending) {
+      this.noRegisterPending = false;
+      // screens set their hooks while they render: the picker opens after that
+      queueMicrotask(() => this.noRegisterHook?.());
+    }
+  }
+
+  private noCashRegister(): void {
+    if (this.noRegisterHook) this.noRegisterHook();
+    else this.noRegisterPending = true;
+  }
+
+  get isOffline(): boolean {
+    return this.connectivity.isOffline;
+  }
+
+  get cashRegisters(): readonly CashRegister[] {
+    return Object.freeze([...this.cashRegisterList.value]);
+  }
+
+  override get location(): MervaxLocation | undefined {
+    return super.location;
+  }
+
+  get isEmployeeUser(): boolean {
+    return Get.tryFind(GlobalUserController)?.isEmployee ?? false;
+  }
+
+  get businessId(): string | undefined {
+    const id = ServiceBusinessController.find.business.value?.toMap().id;
+    return typeof id === "string" && id !== "" ? id : undefined;
+  }
+
+  currentUserForRegister(register: CashRegister): PosActiveUser | undefined {
+    return this.activeUsers.get(register.id);
+  }
+
+  get showCashManagement(): boolean {
+    return this.showCashManagementFlag.value;
+  }
+
+  set showCashManagement(value: boolean) {
+    this.showCashManagementFlag.value = value;
+  }
+
+  private get checkout(): PosCheckoutController | undefined {
+    return Get.tryFind(PosCheckoutController);
+  }
+
+  /** The cart was priced at least once since it was last reset. */
+  private get hasPendingTransaction(): boolean {
+    return this.checkout?.checkoutQuote.peek() != null;
+  }
+
+  /** Asks checkout for a new quote, only for a cart that was priced already. */
+  refreshQuote(): void {
+    if (this.hasPendingTransaction) this.checkout?.getQuote();
+  }
+
+  get orderType(): PosOrderType | null {
+    return this.orderTypeValue.value;
+  }
+
+  get isWholesale(): boolean {
+    return this.orderTypeValue.value === PosOrderType.wholeSale;
+  }
+
+  /** Changes the order type; Delivery needs a customer and the delivery details first. */
+  async setOrderType(type: PosOrderType): Promise<void> {
+    if (type === PosOrderType.delivery) {
+      if (!this.checkout?.customer) {
+        void showErrorDialog(new Error(CUSTOMER_REQUIRED), { name: "PosTopLevelController.orderType" });
+        return;
+      }
+      if (!this.requestDeliveryDetails) return;
+      const details = await this.requestDeliveryDetails();
+      if (!details) return;
+      this.deliveryDetailsValue.value = details;
+    }
+    this.orderTypeValue.value = type;
+    this.refreshQuote();
+    const checkout = this.checkout;
+    if (checkout) checkout.pickupTime.value = type === PosOrderType.pickUp ? new Date() : null;
+  }
+
+  get deliveryDetails(): JsonMap | null {
+    return this.deliveryDetailsValue.value;
+  }
+
+  /** Clears the delivery details (whatever it is given) and falls back to the first other sell type. */
+  clearDeliveryDetails(): void {
+    this.deliveryDetailsValue.value = null;
+    const fallback = ServiceBusinessController.find.sellTypes.find((t) => t !== PosOrderType.delivery);
+    if (fallback) void this.setOrderType(fallback);
+  }
+
+  get promotion(): PosPromotion | null {
+    return this.promotionValue.value;
+  }
+
+  /** A promotion applies only to a priced cart. */
+  set promotion(value: PosPromotion | null) {
+    if (!this.hasPendingTransaction) {
+      this.promotionValue.value = null;
+      return;
+    }
+    const old = this.promotionValue.peek();
+    this.promotionValue.value = value;
+    const same =
+      old === value ||
+      (old !== null && value !== null && JSON.stringify(old.toMap()) === JSON.stringify(value.toMap()));
+    if (!same) this.refreshQuote();
+  }
+
+  get priceList(): PosPriceList | null {
+    return this.priceListValue.value;
+  }
+
+  set priceList(value: PosPriceList | null) {
+    this.priceListValue.value = value;
+    this.refreshQuote();
+  }
+
+  /** The chosen price list's name ("" without one). */
+  get priceListName(): string {
+    const name = this.priceListValue.value?.toMap().name;
+    return typeof name === "string" ? name : "";
+  }
+
+  get reward(): PosLoyaltyReward | null {
+    return this.rewardValue.value;
+  }
+
+  /** A reward needs the sale's customer. */
+  set reward(value: PosLoyaltyReward | null) {
+    const checkout = this.checkout;
+    if (checkout && !checkout.customer) {
+      this.rewardValue.value = null;
+      return;
+    }
+    this.rewardValue.value = value;
+    this.refreshQuote();
+  }
+
+  get appliedCashback(): number | null {
+    return this.appliedCashbackValue.value;
+  }
+
+  set appliedCashback(value: number | null) {
+    this.appliedCashbackValue.value = value;
+    this.refreshQuote();
+  }
+
+  get priceLists(): readonly PosPriceList[] {
+    return Object.freeze([...this.priceListList.value]);
+  }
+
+  /** The price lists of the sale's customer at the POS location; an empty answer keeps the old ones. */
+  async loadPriceLists(): Promise<void> {
+    try {
+      const params: Record<string, string> = {};
+      const customer = this.checkout?.customer;
+      if (customer) params.customerId = customer.id;
+      const locationId = this.location?.id;
+      if (locationId) params.locationId = locationId;
+      const { data } = await MervaxAPI.instance().client.get("/priceList", { params });
+      // a single object is a list of one
+      const list = Array.isArray(data) ? data : isJsonObject(data) ? [data] : [];
+      const lists = list.filter(isJsonObject).map((m) => new PosPriceList(m));
+      if (lists.length > 0) this.priceListList.assignAll(lists);
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosTopLevelController.getPriceLists.error");
+    }
+  }
+
+  get rewards(): readonly PosLoyaltyReward[] {
+    return Object.freeze([...this.rewardList.value]);
+  }
+
+  /** The business's loyalty rewards (second road; none on any failure); an empty answer keeps the old ones. */
+  async loadRewards(): Promise<void> {
+    try {
+      const reply = await fetch(`${VudUrodRESTAPI.baseUrl}/loyalty-reward`, {
+        headers: await VudUrodRESTAPI.getHeaders(),
+      });
+      const data: unknown = reply.ok ? await reply.json() : [];
+      const list = Array.isArray(data) ? data.filter(isJsonObject) : [];
+      const rewards = list.flatMap((m) => {
+        try {
+          return [PosLoyaltyReward.fromMap(m)];
+        } catch {
+          return [];
+        }
+      });
+      if (rewards.length > 0) this.rewardList.assignAll(rewards);
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosTopLevelController.getRewards.error");
+    }
+  }
+
+  /** What checkout's reset clears, in this order. */
+  clearSaleContext(): void {
+    this.promotionValue.value = null;
+    this.priceListValue.value = null;
+    this.rewardValue.value = null;
+    this.appliedCashbackValue.value = null;
+    if (this.deliveryDetailsValue.peek() || this.orderTypeValue.peek() === PosOrderType.delivery) {
+      this.clearDeliveryDetails();
+    }
+  }
+
+  /** What the cart reads of the session. */
+  checkoutSession(): CheckoutSession {
+    return {
+      cashRegister: this.cashRegister,
+      location: this.location,
+      isOffline: this.isOffline,
+      businessId: this.businessId,
+      orderType: this.orderTypeValue.peek(),
+      activeUserName: this.activePosUser.peek()?.name,
+    };
+  }
+
+  protected override onShowClockInOut(): void {
+    super.onShowClockInOut();
+    unawaited("PosTopLevelController.loadEmployees", this.loadEmployees());
+    unawaited("PosTopLevelController.loadTimesheets", this.loadTimesheets());
+  }
+
+  /** Reads the registers and their active users, then restores (or, on reload, refreshes) the selection. */
+  async loadCashRegisters(options: { reload?: boolean } = {}): Promise<void> {
+    this.isLoading = true;
+    try {
+      const registers = await this.pos.registers().getCashRegisterOptions(true, true);
+      this.cashRegisterList.assignAll(registers);
+      this.activeUsers.clear();
+      // one failing register does not keep the others' users from loading
+      await Promise.all(
+        registers.map(async (register) => {
+          try {
+            const user = await this.pos.registers().getActiveUser(register);
+            if (user) this.activeUsers.set(register.id, user);
+          } catch (e) {
+            debugErrorLog(e, undefined, "PosTopLevelController.activeUser");
+          }
+        }),
+      );
+      if (options.reload) {
+        const selected = this.cashRegister.peek();
+        const fresh = selected ? registers.find((r) => r.id === selected.id) : undefined;
+        if (fresh) {
+          this.cashRegister.value = null;
+          if (this.isEmployeeUser) this.activePosUser.value = null;
+          this.selectRegister(fresh);
+        }
+      } else {
+        if (!this.isEmployeeUser)
+          unawaited("PosTopLevelController.loadActivePosUser", this.loadActivePosUser());
+        if (!(await this.loadLastUsedRegister())) this.noCashRegister();
+      }
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosTopLevelController.cashRegisters");
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Selects a register: its report, its active user (or the clock-in screen), the catalogue and data. */
+  override selectRegister(register: CashRegister | null): void {
+    if (!register) return;
+    this.cashRegister.value = register;
+    this.cashRegisterReport.value = null;
+    this.payInOutSummary.value = EMPTY_SUMMARY;
+    unawaited("PosTopLevelController.loadCashRegisterReport", this.loadCashRegisterReport());
+    if (this.isEmployeeUser) this.showClockInOutFlag.value = true;
+    else unawaited("PosTopLevelController.loadActivePosUser", this.loadActivePosUser());
+    unawaited(
+      "PosTopLevelController.cacheRegister",
+      this.pos.writePreference(LAST_USED_REGISTER_KEY, register.id),
+    );
+    if (Nav.isDialogOpen) Nav.back();
+    this.dependents?.reloadCatalogue();
+    this.dependents?.reloadPosData();
+  }
+
+  private async loadLastUsedRegister(): Promise<boolean> {
+    const id = await this.pos.readPreference(LAST_USED_REGISTER_KEY);
+    if (!id) return false;
+    const register = this.cashRegisterList.value.find((r) => r.id === id);
+    if (!register) return false;
+    this.selectRegister(register);
+    return true;
+  }
+
+  /** The selected register's session log, report and pay-in/out summary. */
+  async loadCashRegisterReport(): Promise<void> {
+    const register = this.cashRegister.peek();
+    if (!register) return;
+    const api = this.pos.sessions();
+    const logs = await api.getLogs(register.id);
+    const now = DateTime.now();
+    let start: DateTime | undefined;
+    if (logs.length > 0) {
+      start = sessionStart(logs);
+      this.latestLog.value = logs.find((log) => log.closedAt === null || log.closedAt === undefined) ?? null;
+    }
+    const from = reportStart(isRegisterOpen(register), start, now);
+    const reports = await api.generateReport(register.id, from, now);
+    // an answer for a register that is no longer selected is dropped
+    if (this.cashRegister.peek()?.id !== register.id || reports.length === 0) return;
+    const report = pickReport(reports, this.latestLog.peek());
+    this.cashRegisterReport.value = report;
+    this.payInOutSummary.value = EMPTY_SUMMARY;
+    const openedAt = DateTime.tryParse(textOf(this.latestLog.peek()?.openedAt) ?? textOf(report.openedAt));
+    const summaryStart = openedAt ?? now.withTime(0);
+    unawaited(
+      "PosTopLevelController.payInOutSummary",
+      api.getTransactionSummary(register.id, summaryStart, now).then((summary) => {
+        if (this.cashRegister.peek()?.id === register.id) this.payInOutSummary.value = summary;
+      }),
+    );
+  }
+
+  async loadActivePosUser(): Promise<void> {
+    const register = this.cashRegister.peek();
+    if (!register) return;
+    await this.run(async () => {
+      const user = await this.pos.registers().getActiveUser(register);
+      if (user) {
+        this.activePosUser.value = null;
+        this.activePosUser.value = user;
+      }
+    });
+  }
+
+  async loadEmployees(): Promise<void> {
+    const employees = await this.pos.getEmployees();
+    this.employeeList.value = employees.filter((e) => e.isActive);
+  }
+
+  async loadTimesheets(): Promise<void> {
+    const sheets = await this.pos.getTimesheets(DateTime.now());
+    this.timesheets.assignAll(sheets);
+    const user = this.activePosUser.peek();
+    if (user && sheets.length > 0) {
+      const mine = sheets.find((s) => s.employeeId === user.id);
+      if (mine) this.activeTimesheet.value = mine;
+    }
+  }
+
+  /** Opens a session on the selected register with the counted amount. */
+  async openRegister(notes: string | undefined, openingBalance: number): Promise<void> {
+    const register = this.cashRegister.peek();
+    if (this.isLoading || !register) return;
+    this.isLoading = true;
+    try {
+      const log = await this.pos.sessions().openRegister({
+        cashRegister: register.id,
+        openingBalance,
+        openedAt: DateTime.now().toUtc().toIso(),
+        openedBy: this.activePosUser.peek()?.id ?? null,
+        notes: notes?.trim() ?? "",
+      });
+      if (Nav.isDialogOpen) Nav.back();
+      unawaited("PosTopLevelController.loadCashRegisters", this.loadCashRegisters({ reload: true }));
+      this.latestLog.value = log;
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosTopLevelController.openRegister");
+      void Nav.snackbar("Info", "Failed to open cash register");
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /**
+   * Closes the selected register's open session; whether one was closed. The closer is whoever
+   * closes it (the signed-in employee, else the active user); without one it is left empty
+   * rather than taken from the opener.
+   */
+  async closeRegister(closingBalance: number, notes: string | undefined): Promise<boolean> {
+    const register = this.cashRegister.peek();
+    if (!register) return false;
+    const employee = Get.tryFind(GlobalUserController)?.employee.peek();
+    const active = this.activePosUser.peek();
+    const closer = employee
+      ? String(employee.toMap().id ?? "")
+      : (active?.id ?? textOf(active?.toMap().lastEmployeeId));
+    this.isLoading = true;
+    try {
+      const logs = await this.pos.sessions().getLogs(register.id);
+      const open = logs.find(
+        (log) => typeof log.openedAt === "string" && (log.closedAt === null || log.closedAt === undefined),
+      );
+      if (open && typeof open.id === "string") {
+        await this.pos.sessions().updateLog(open.id, {
+          cashRegister: register.id,
+          closingBalance,
+          closedAt: DateTime.now().toUtc().toIso(),
+          closedBy: closer ?? null,
+          notes: notes?.trim() ?? "",
+        });
+      }
+      if (Nav.isDialogOpen) Nav.back();
+      unawaited("PosTopLevelController.loadCashRegisters", this.loadCashRegisters({ reload: true }));
+      return open !== undefined;
+    } catch (e) {
+      void showErrorDialog(e, { name: "PosTopLevelController.closeRegister" });
+      return false;
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /**
+   * Sends the business's stored sales one at a time. Each is deleted before the next is sent, so
+   * a sale is never sent again once the back end took it; one that fails stays for next time.
+   * The request carries the sale's local id, which the back end keys sales by.
+   */
+  async syncOfflineOrders(): Promise<void> {
+    const businessId = this.businessId;
+    if (!businessId || this._isSyncing) return;
+    const store = Get.tryFind(SembastService);
+    if (!store) return;
+    // taken before the store is read, so that a second online change cannot read the same sales
+    this._isSyncing = true;
+    try {
+      // the session's own business only: a stale business record never sends another's sales
+      if ((await this.pos.sessionBusinessId()) !== businessId) return;
+      const orders = await store.getOfflineOrders(businessId);
+      for (const order of orders) {
+        if (this.isClosed || this.isOffline) break;
+        try {
+          await this.pos.postTransaction(CartTransactionRequest.createFromOffline(order));
+        } catch (e) {
+          debugErrorLog(e, undefined, "PosTopLevelController._syncOfflineOrders");
+          continue;
+        }
+        try {
+          await store.deleteOfflineOrder(order.id);
+        } catch (e) {
+          debugErrorLog(e, undefined, "PosTopLevelController._syncOfflineOrders.delete");
+        }
+      }
+    } finally {
+      this._isSyncing = false;
+    }
+  }
+
+  get isSyncing(): boolean {
+    return this._isSyncing;
+  }
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+// The PIN screens and the gate reach the POS's controller while a POS page is open.
+PosLoginHost.provider = () => Get.tryFind(PosTopLevelController);

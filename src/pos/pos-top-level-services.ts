@@ -1,0 +1,36 @@
+import { type BasicPosServices, defaultBasicPosServices } from "../auth/pos-login/basic-pos-login-host";
+import { MervaxAPI } from "../backend/mervax-api";
+import { cartTransactionApi } from "../checkout/cart-transaction-api";
+import type { CartTransactionRequest } from "../checkout/cart-transaction-request";
+import { Platform } from "../platform";
+import { isJsonObject, type JsonMap } from "../records/core";
+import { Employee } from "../records/employee";
+import { type _RegisterSessionApiImpl, registerSessionApi } from "../registers/register-session-api";
+
+/** What the POS's top-level controller calls, replaceable in tests. */
+export interface PosTopLevelServices extends BasicPosServices {
+  sessions(): Pick<
+    _RegisterSessionApiImpl,
+    "getLogs" | "generateReport" | "getTransactionSummary" | "openRegister" | "updateLog"
+  >;
+  getEmployees(): Promise<Employee[]>;
+  readPreference(key: string): Promise<string | null>;
+  writePreference(key: string, value: string): Promise<void>;
+  postTransaction(request: CartTransactionRequest): Promise<JsonMap>;
+  /** The business of the signed-in session's token, or null. */
+  sessionBusinessId(): Promise<string | null>;
+}
+
+export const defaultPosTopLevelServices: PosTopLevelServices = {
+  ...defaultBasicPosServices,
+  sessions: registerSessionApi,
+  async getEmployees() {
+    const { data } = await MervaxAPI.instance().client.get("/employee");
+    const list = Array.isArray(data) ? data : [];
+    return list.filter(isJsonObject).map((map) => new Employee(map));
+  },
+  readPreference: (key) => Platform.preferences.get(key),
+  writePreference: (key, value) => Platform.preferences.set(key, value),
+  postTransaction: (request) => cartTransactionApi().postTransaction(request),
+  sessionBusinessId: () => cartTransactionApi().businessId(),
+};

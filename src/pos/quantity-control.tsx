@@ -1,0 +1,66 @@
+import AddIcon from "@mui/icons-material/Add";
+import RemoveIcon from "@mui/icons-material/Remove";
+import { Box, IconButton, TextField } from "@mui/material";
+import { useEffect, useState } from "react";
+import { formatPrecision } from "./app-state";
+import { formatDecimalInput, numberToText, parseDecimal } from "./number-text";
+
+export interface QuantityControlProps {
+  value: number;
+  onChange(value: number): void;
+  /** Minus at 1 (or below) calls this instead; without it the field stops at 0. */
+  onRemove?(): void;
+  testId?: string;
+  size?: "small" | "medium";
+}
+
+/** Minus, a decimal field (two decimals at most) and plus; typed numbers above 0 are reported. */
+export function QuantityControl({ value, onChange, onRemove, testId, size = "small" }: QuantityControlProps) {
+  const [text, setText] = useState(numberToText(value));
+  useEffect(() => setText(numberToText(value)), [value]);
+  const current = () => parseDecimal(text);
+  const minus = () => {
+    const n = current();
+    if (n === undefined) return;
+    const next = formatPrecision(n - 1);
+    if (next > 0) {
+      setText(numberToText(next));
+      onChange(next);
+    } else if (onRemove) onRemove();
+    else if (next >= 0) setText(numberToText(next));
+  };
+  const plus = () => {
+    const n = current();
+    if (n === undefined) return;
+    const next = formatPrecision(n + 1);
+    setText(numberToText(next));
+    onChange(next);
+  };
+  return (
+    <Box data-testid={testId} sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+      <IconButton size={size} aria-label="decrease" onClick={minus} data-testid={testId && `${testId}-minus`}>
+        <RemoveIcon fontSize="small" />
+      </IconButton>
+      <TextField
+        size="small"
+        value={text}
+        onChange={(e) => {
+          const next = formatDecimalInput(e.target.value);
+          setText(next);
+          const n = parseDecimal(next);
+          if (n !== undefined && n > 0) onChange(formatPrecision(n));
+        }}
+        slotProps={{
+          htmlInput: {
+            inputMode: "decimal",
+            style: { textAlign: "center", width: 48 },
+            "aria-label": "quantity",
+          },
+        }}
+      />
+      <IconButton size={size} aria-label="increase" onClick={plus} data-testid={testId && `${testId}-plus`}>
+        <AddIcon fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}

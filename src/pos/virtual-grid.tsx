@@ -1,0 +1,75 @@
+import { Box } from "@mui/material";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+
+export interface VirtualGridProps<T> {
+  items: readonly T[];
+  /** Columns for a given width. */
+  columns(width: number): number;
+  rowHeight: number;
+  gap?: number;
+  keyOf(item: T): string;
+  render(item: T): ReactNode;
+  testId?: string;
+}
+
+/** A grid that renders only the rows in view (and a few around them). */
+export function VirtualGrid<T>({
+  items,
+  columns,
+  rowHeight,
+  gap = 8,
+  keyOf,
+  render,
+  testId,
+}: VirtualGridProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ top: 0, height: 800, width: 800 });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setView({ top: el.scrollTop, height: el.clientHeight, width: el.clientWidth });
+    measure();
+    const observer = typeof ResizeObserver !== "undefined" ? new ResizeObserver(measure) : undefined;
+    observer?.observe(el);
+    el.addEventListener("scroll", measure, { passive: true });
+    return () => {
+      observer?.disconnect();
+      el.removeEventListener("scroll", measure);
+    };
+  }, []);
+  const cols = Math.max(1, columns(view.width));
+  const rows = Math.ceil(items.length / cols);
+  const stride = rowHeight + gap;
+  const first = Math.max(0, Math.floor(view.top / stride) - 2);
+  const last = Math.min(rows, Math.ceil((view.top + view.height) / stride) + 2);
+  const cells: ReactNode[] = [];
+  for (let row = first; row < last; row++) {
+    for (let col = 0; col < cols; col++) {
+      const item = items[row * cols + col];
+      if (item === undefined) break;
+      cells.push(
+        <Box
+          key={keyOf(item)}
+          sx={{
+            position: "absolute",
+            top: row * stride,
+            left: `calc(${(100 / cols) * col}% + ${gap / 2}px)`,
+            width: `calc(${100 / cols}% - ${gap}px)`,
+            height: rowHeight,
+          }}
+        >
+          {render(item)}
+        </Box>,
+      );
+    }
+  }
+  return (
+    <Box
+      ref={ref}
+      data-testid={testId}
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}
+    >
+      <Box sx={{ position: "relative", height: rows * stride }}>{cells}</Box>
+    </Box>
+  );
+}
