@@ -113,7 +113,6 @@ export interface SandboxState {
   categories: ScopedRecord[];
   products: ScopedRecord[];
   taxes: ScopedRecord[];
-<<<<<<< HEAD
   /** Catalogue groups ("inventories") that categories belong to. */
   inventories: ScopedRecord[];
   /** Stock deliveries (lots) of products. */
@@ -123,7 +122,6 @@ export interface SandboxState {
   /** Units of measure; default ones have "_businessId" "*" (every business has them). */
   measurementUnits: ScopedRecord[];
   stockTransfers: ScopedRecord[];
-=======
   promotions: ScopedRecord[];
   /** Recorded sales, keyed by their local transaction id so that a sale sent twice is kept once. */
   cartTransactions: ScopedRecord[];
@@ -132,7 +130,6 @@ export interface SandboxState {
   posLayouts: ScopedRecord[];
   shipmentMethods: ScopedRecord[];
   appointments: ScopedRecord[];
->>>>>>> main
   customers: ScopedRecord[];
   paymentMethods: ScopedRecord[];
   countries: JsonObject[];
@@ -155,20 +152,17 @@ const LIST_KEYS = [
   "categories",
   "products",
   "taxes",
-<<<<<<< HEAD
   "inventories",
   "deliveries",
   "recipes",
   "measurementUnits",
   "stockTransfers",
-=======
   "promotions",
   "cartTransactions",
   "registerLogs",
   "posLayouts",
   "shipmentMethods",
   "appointments",
->>>>>>> main
   "customers",
   "paymentMethods",
   "countries",

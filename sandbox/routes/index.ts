@@ -28,12 +28,9 @@ export const apiAreas: ((router: Router) => void)[] = [
   uploadRoutes,
   cashRegisterRoutes,
   timesheetRoutes,
-<<<<<<< HEAD
   productRoutes,
   inventoryRoutes,
-=======
   posRoutes,
->>>>>>> main
   productCategoryRoutes,
 ];
 

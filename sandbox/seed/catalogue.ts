@@ -290,7 +290,6 @@ export const taxes: ScopedRecord[] = [
   },
 ];
 
-<<<<<<< HEAD
 function unit(
   n: number,
   name: string,
@@ -315,7 +314,7 @@ export const measurementUnits: ScopedRecord[] = [
   unit(3, "Per Litre", 2, true, false),
   unit(4, "Per Box of 12", 0, false, true),
 ];
-=======
+
 /**
  * A large generated catalogue for load tests: `count` goods at both locations, spread over the
  * demo categories, with SKUs "GEN-00001"….
@@ -343,4 +342,3 @@ export function generatedProducts(count: number, businessId: string = ids.busine
   }
   return out;
 }
->>>>>>> main

@@ -2,11 +2,7 @@ import { hashPasswordSync } from "../passwords";
 import type { IdentityUser, SandboxState } from "../sandbox-state";
 import { type DemoAccount, demoAccounts } from "./accounts";
 import { business, cashRegisters, invoiceSettings, locations, paymentMethods, posSettings } from "./business";
-<<<<<<< HEAD
-import { categories, measurementUnits, products, taxes } from "./catalogue";
-=======
-import { categories, generatedProducts, products, taxes } from "./catalogue";
->>>>>>> main
+import { categories, generatedProducts, measurementUnits, products, taxes } from "./catalogue";
 import { customers } from "./customers";
 import { ids } from "./ids";
 import { inventories, linkCategories } from "./inventories";
@@ -66,26 +62,20 @@ export function createSeedState(): SandboxState {
     posSettings,
     invoiceSettings,
     timesheets: [],
-<<<<<<< HEAD
     categories: linkCategories(categories),
-    products,
+    products: [...products, ...generatedProducts(catalogueSize())],
     taxes,
     inventories,
     deliveries: [],
     recipes: [],
     measurementUnits,
     stockTransfers: [],
-=======
-    categories,
-    products: [...products, ...generatedProducts(catalogueSize())],
-    taxes,
     promotions: [],
     cartTransactions: [],
     registerLogs: [],
     posLayouts: [],
     shipmentMethods: [],
     appointments: [],
->>>>>>> main
     customers,
     paymentMethods,
     countries,

@@ -1,13 +1,12 @@
-<<<<<<< HEAD
 import { tr } from "../framework";
 import type { MervaxProduct } from "../records/mervax-product";
 
 /** What a product list is sorted by, in the pickers' order. */
-export enum ProductSortType {
-  name = 0,
-  price = 1,
-  creationDate = 2,
-}
+export const ProductSortType = { name: "name", price: "price", creationDate: "creationDate" } as const;
+export type ProductSortType = (typeof ProductSortType)[keyof typeof ProductSortType];
+
+/** The members in index order. */
+export const PRODUCT_SORT_TYPES: readonly ProductSortType[] = ["name", "price", "creationDate"];
 
 /** The size of the product-list reply the POS catalogue asks for ("mode"). */
 export enum ProductListingMode {
@@ -18,13 +17,7 @@ export enum ProductListingMode {
 export const productListingModeText = (mode: ProductListingMode = ProductListingMode.lite): string =>
   `ProductListingMode.${mode}`;
 
-const typeNames: Record<ProductSortType, string> = {
-  [ProductSortType.name]: "name",
-  [ProductSortType.price]: "price",
-  [ProductSortType.creationDate]: "creationDate",
-};
-
-export const productSortTypeText = (type: ProductSortType): string => `ProductSortType.${typeNames[type]}`;
+export const productSortTypeText = (type: ProductSortType): string => `ProductSortType.${type}`;
 
 /** Compares by character code, as the back end's names are compared elsewhere. */
 function codeCompare(a: string, b: string): number {
@@ -56,38 +49,26 @@ export function productKeys(product: MervaxProduct): ProductKeys {
 }
 
 /** A sort choice of product lists: a key and a direction, compared by value. */
-=======
-import type { MervaxProduct } from "../records/mervax-product";
-
-export type ProductSortType = "name" | "price" | "creationDate";
-
-/** A sort of products: by name, price or creation date, ascending or not. */
->>>>>>> main
 export class ProductSortLogic {
   constructor(
     readonly type: ProductSortType,
     readonly ascending: boolean,
   ) {}
 
-<<<<<<< HEAD
   /** The six choices: each type in order, ascending first. */
-  static readonly choices: readonly ProductSortLogic[] = [
-    ProductSortType.name,
-    ProductSortType.price,
-    ProductSortType.creationDate,
-  ].flatMap((t) => [new ProductSortLogic(t, true), new ProductSortLogic(t, false)]);
+  static readonly choices: readonly ProductSortLogic[] = PRODUCT_SORT_TYPES.flatMap((t) => [
+    new ProductSortLogic(t, true),
+    new ProductSortLogic(t, false),
+  ]);
 
-=======
->>>>>>> main
   equals(other: unknown): boolean {
     return (
       other instanceof ProductSortLogic && other.type === this.type && other.ascending === this.ascending
     );
   }
 
-<<<<<<< HEAD
   hashCode(): number {
-    return this.type * 2 + (this.ascending ? 1 : 0);
+    return PRODUCT_SORT_TYPES.indexOf(this.type) * 2 + (this.ascending ? 1 : 0);
   }
 
   compare(a: MervaxProduct, b: MervaxProduct, locationId?: string): number {
@@ -156,49 +137,13 @@ export class ProductSortLogic {
     }
   }
 }
-=======
-  /** A sorted copy; prices are the location's when a location id is given. Ties keep their order. */
-  sort(products: readonly MervaxProduct[], locationId?: string): MervaxProduct[] {
-    const keyed = products.map((product, index) => ({
-      product,
-      index,
-      key: this.keyOf(product, locationId),
-    }));
-    const direction = this.ascending ? 1 : -1;
-    keyed.sort((a, b) => {
-      const c = compareKeys(a.key, b.key) * direction;
-      return c !== 0 ? c : a.index - b.index;
-    });
-    return keyed.map((k) => k.product);
-  }
 
-  private keyOf(product: MervaxProduct, locationId: string | undefined): string | number {
-    switch (this.type) {
-      case "name":
-        return product.name.toLowerCase();
-      case "price":
-        return (
-          (locationId ? product.getProductLocation(locationId)?.sellingPrice : undefined) ??
-          product.sellingPrice
-        );
-      case "creationDate":
-        return product.createdAt?.toDate().getTime() ?? 0;
-    }
-  }
-}
-
-function compareKeys(a: string | number, b: string | number): number {
-  if (typeof a === "number" && typeof b === "number") return a - b;
-  return String(a).localeCompare(String(b));
-}
-
-/** The six sorts the catalogue offers, newest first at the top. */
+/** The POS catalogue's six sorts, newest first at the top. */
 export const CATALOGUE_SORTS: readonly ProductSortLogic[] = Object.freeze([
-  new ProductSortLogic("creationDate", false),
-  new ProductSortLogic("creationDate", true),
-  new ProductSortLogic("name", true),
-  new ProductSortLogic("name", false),
-  new ProductSortLogic("price", true),
-  new ProductSortLogic("price", false),
+  new ProductSortLogic(ProductSortType.creationDate, false),
+  new ProductSortLogic(ProductSortType.creationDate, true),
+  new ProductSortLogic(ProductSortType.name, true),
+  new ProductSortLogic(ProductSortType.name, false),
+  new ProductSortLogic(ProductSortType.price, true),
+  new ProductSortLogic(ProductSortType.price, false),
 ]);
->>>>>>> main
