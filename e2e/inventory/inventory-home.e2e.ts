@@ -15,9 +15,15 @@ async function signInAsOwner(page: Page): Promise<void> {
   await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
-  await expect(
-    page.getByTestId("landing-bar").or(page.getByTestId("drawer-entry-logout")).first(),
-  ).toBeVisible({ timeout: 20_000 });
+  // a tablet moves on to the sell screen and asks for a register first
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+    await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("register-picker")).toBeHidden();
+  } else {
+    await expect(page).toHaveURL(/#\/landing$/);
+  }
 }
 
 async function openInventory(page: Page): Promise<void> {
@@ -74,7 +80,10 @@ test("the stock list follows the location, the search, the filters and the sort,
   if (isTablet(page)) await page.getByTestId("inventory-sort-button").filter({ hasText: "Z - A" }).click();
   else {
     await page.getByTestId("inventory-sort").click();
-    await page.locator("[data-item-picker]").getByText("Sort by Name (Z - A)").click();
+    await page
+      .locator("[data-item-picker]")
+      .getByText(/\(Z - A\)$/)
+      .click();
   }
   await expect
     .poll(() => names(page))

@@ -21,6 +21,7 @@ export type { AppPackageInfo, DeviceDetails, DeviceInfoService } from "./device-
 export { FakeAppEventsSource } from "./fake-app-events-source";
 export { FakeConnectivity } from "./fake-connectivity";
 export { FakeDeviceInfo } from "./fake-device-info";
+export { FakeFileStore } from "./fake-file-store";
 export { FakePreferencesStore } from "./fake-preferences-store";
 export {
   FakeBluetoothLink,
@@ -32,6 +33,7 @@ export {
 export { FakeScreenOrientation } from "./fake-screen-orientation";
 export { FakeSecureStorage } from "./fake-secure-storage";
 export { FakeUrlLauncher } from "./fake-url-launcher";
+export { type AppFile, type FileStore, safeFileName } from "./file-store";
 export {
   Platform,
   type PlatformAdapters,

@@ -6,14 +6,17 @@ import type { DeviceInfoService } from "./device-info-service";
 import { FakeAppEventsSource } from "./fake-app-events-source";
 import { FakeConnectivity } from "./fake-connectivity";
 import { FakeDeviceInfo } from "./fake-device-info";
+import { FakeFileStore } from "./fake-file-store";
 import { FakePreferencesStore } from "./fake-preferences-store";
 import { FakePrinterTransports } from "./fake-printer-transports";
 import { FakeScreenOrientation } from "./fake-screen-orientation";
 import { FakeSecureStorage } from "./fake-secure-storage";
 import { FakeUrlLauncher } from "./fake-url-launcher";
+import type { FileStore } from "./file-store";
 import { NativeAppEventsSource } from "./native-app-events-source";
 import { NativeConnectivity } from "./native-connectivity";
 import { NativeDeviceInfo } from "./native-device-info";
+import { NativeFileStore } from "./native-file-store";
 import { nativePrinterTransports } from "./native-printer-transports";
 import { NativeScreenOrientation } from "./native-screen-orientation";
 import { NativeSecureStorage } from "./native-secure-storage";
@@ -26,6 +29,7 @@ import type { UrlLauncher } from "./url-launcher";
 import { WebAppEventsSource } from "./web-app-events-source";
 import { WebConnectivity } from "./web-connectivity";
 import { WebDeviceInfo } from "./web-device-info";
+import { WebFileStore } from "./web-file-store";
 import { webPrinterTransports } from "./web-printer-transports";
 import { WebScreenOrientation } from "./web-screen-orientation";
 import { WebSecureStorage } from "./web-secure-storage";
@@ -43,6 +47,7 @@ export interface PlatformAdapters {
   urlLauncher: UrlLauncher;
   appEvents: AppEventsSource;
   printers: PrinterTransports;
+  files: FileStore;
 }
 
 /** The in-memory doubles, with their test controls. */
@@ -55,6 +60,7 @@ export interface PlatformDoubles extends PlatformAdapters {
   urlLauncher: FakeUrlLauncher;
   appEvents: FakeAppEventsSource;
   printers: FakePrinterTransports;
+  files: FakeFileStore;
 }
 
 function nativeAdapters(): PlatformAdapters {
@@ -67,6 +73,7 @@ function nativeAdapters(): PlatformAdapters {
     urlLauncher: new NativeUrlLauncher(),
     appEvents: new NativeAppEventsSource(),
     printers: nativePrinterTransports(),
+    files: new NativeFileStore(),
   };
 }
 
@@ -81,6 +88,7 @@ function webAdapters(): PlatformAdapters {
     urlLauncher: new WebUrlLauncher(),
     appEvents: new WebAppEventsSource(),
     printers: webPrinterTransports(),
+    files: new WebFileStore(),
   };
 }
 
@@ -94,6 +102,7 @@ export function createDoubles(): PlatformDoubles {
     urlLauncher: new FakeUrlLauncher(),
     appEvents: new FakeAppEventsSource(),
     printers: new FakePrinterTransports(),
+    files: new FakeFileStore(),
   };
 }
 
@@ -150,6 +159,10 @@ export class PlatformHolder implements PlatformAdapters {
 
   get printers(): PrinterTransports {
     return this.adapters().printers;
+  }
+
+  get files(): FileStore {
+    return this.adapters().files;
   }
 
   /** Switches to fresh in-memory doubles and returns them for the test to control. */

@@ -83,7 +83,8 @@ describe("saving", () => {
   it("counts a create whose read-back failed as saved, and still posts the location's opening stock", async () => {
     server.handle((req, res) => {
       if (req.url.startsWith("/products/barcode")) return reply(res, 500, { message: "no codes today" });
-      if (req.method === "POST" && req.url === "/products") return reply(res, 201, { id: "p9", name: "Tote" });
+      if (req.method === "POST" && req.url === "/products")
+        return reply(res, 201, { id: "p9", name: "Tote" });
       if (req.url.startsWith("/products/p9")) return reply(res, 500, "<html>down</html>");
       if (req.url.startsWith("/product-delivery")) return reply(res, 201, {});
       reply(res, 404, { message: "?" });
@@ -91,15 +92,24 @@ describe("saving", () => {
     const result = await ProductRepo.new().saveProduct(inputs());
     expect([result.productId, result.product, result.failedDeliveries]).toEqual(["p9", undefined, []]);
     expect(paths()).toContain("POST /product-delivery");
-    expect(JSON.parse(server.requests.find((r) => r.url.startsWith("/products") && r.method === "POST")!.body).barcode).toBeNull();
+    expect(
+      JSON.parse(server.requests.find((r) => r.url.startsWith("/products") && r.method === "POST")!.body)
+        .barcode,
+    ).toBeNull();
   });
 
   it("reports the opening deliveries the back end refused", async () => {
     server.handle((req, res) => {
       if (req.method === "PATCH") return reply(res, 200, { id: "p1", name: "Tote" });
       if (req.url.startsWith("/products/p1"))
-        return reply(res, 200, { id: "p1", name: "Tote", locations: [main.toMap()], productLocation: [{ locationId: "L1", stock: 3 }] });
-      if (req.url.startsWith("/product-delivery")) return reply(res, 400, { message: ["location is closed"] });
+        return reply(res, 200, {
+          id: "p1",
+          name: "Tote",
+          locations: [main.toMap()],
+          productLocation: [{ locationId: "L1", stock: 3 }],
+        });
+      if (req.url.startsWith("/product-delivery"))
+        return reply(res, 400, { message: ["location is closed"] });
       reply(res, 404, {});
     });
     const result = await ProductRepo.new().saveProduct(inputs("p1"));
@@ -109,10 +119,13 @@ describe("saving", () => {
 
   it("fails a refused write with the back end's message joined, after an Error snackbar, and sends nothing more", async () => {
     server.handle((req, res) => {
-      if (req.method === "PATCH") return reply(res, 400, { message: ["name should not be empty", "sku is taken"] });
+      if (req.method === "PATCH")
+        return reply(res, 400, { message: ["name should not be empty", "sku is taken"] });
       reply(res, 404, {});
     });
-    const failure = await ProductRepo.new().saveProduct(inputs("p1")).catch((e) => e);
+    const failure = await ProductRepo.new()
+      .saveProduct(inputs("p1"))
+      .catch((e) => e);
     expect(failure).toBeInstanceOf(ProductSaveError);
     expect(failure.message).toBe("name should not be empty, sku is taken");
     expect(Nav.overlays.map((o) => [o.kind, o.options.title])).toEqual([["snackbar", "Error"]]);
@@ -133,8 +146,13 @@ describe("uploads", () => {
   function links() {
     server.handle((req, res) => {
       if (req.url.startsWith("/products/upload-link"))
-        return reply(res, 201, { uploadURL: `${server.url}/bucket/f`, url: `${server.url}/public/f`, key: "biz-1/f" });
-      if (req.url.startsWith("/products/download-link")) return reply(res, 200, { url: `${server.url}/dl/f` });
+        return reply(res, 201, {
+          uploadURL: `${server.url}/bucket/f`,
+          url: `${server.url}/public/f`,
+          key: "biz-1/f",
+        });
+      if (req.url.startsWith("/products/download-link"))
+        return reply(res, 200, { url: `${server.url}/dl/f` });
       reply(res, 200, {});
     });
   }
@@ -170,7 +188,10 @@ describe("uploads", () => {
     expect(sent).not.toContain(-1);
     expect(await repo.getDownloadLink(link!.key!)).toBe(`${server.url}/dl/f`);
     const ask = server.requests.at(-1)!;
-    expect([ask.url, typeof ask.headers.id_token]).toEqual(["/products/download-link?key=biz-1%2Ff", "string"]);
+    expect([ask.url, typeof ask.headers.id_token]).toEqual([
+      "/products/download-link?key=biz-1%2Ff",
+      "string",
+    ]);
   });
 });
 
