@@ -120,3 +120,49 @@ test("a failed load shows its error with a retry, never an empty list", async ({
   await page.getByTestId("inventory-retry").click();
   await expect(rows(page)).toHaveCount(6);
 });
+
+async function pdfText(bytes: Buffer): Promise<string> {
+  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes) }).promise;
+  const parts: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    parts.push(content.items.map((i) => ("str" in i ? i.str : "")).join(" "));
+  }
+  return parts.join("\n");
+}
+
+test("the summary report of a type shows its totals and is saved as a PDF that reads back", async ({
+  page,
+}) => {
+  await signInAsOwner(page);
+  await openInventory(page);
+  if (isTablet(page)) await inApp(page, "selectInventoryTab", 4);
+  else await page.getByTestId("inventory-tab-4").click();
+  await expect(page.getByTestId("inventory-more")).toBeVisible();
+  await page.getByTestId("inventory-more").getByText("dashboard", { exact: true }).click();
+  const report = page.getByTestId("report-inventory-page");
+  await expect(report.getByTestId("report-summary")).toBeVisible();
+  // goods at Main Street: 25 mugs (cost 180, price 450) and 30 bags of beans (cost 260, price 520)
+  await expect(report.getByTestId("report-products")).toContainText("2");
+  await expect(report.getByTestId("report-stock")).toContainText("55");
+  await expect(report.getByTestId("report-stock-value")).toContainText("12,300.00");
+  await expect(report.getByTestId("report-selling-value")).toContainText("26,850.00");
+  await expect(report.getByTestId("report-inventory")).toHaveText([/Merchandise/]);
+
+  const download = page.waitForEvent("download");
+  await report.getByTestId("report-pdf").click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(
+    /^inventory-summary-ProductType\.products-\d{4}-\d{2}-\d{2} \d{2}_\d{2}_\d{2}\.\d{3}\.pdf$/,
+  );
+  const path = await file.path();
+  const { readFileSync } = await import("node:fs");
+  const text = await pdfText(readFileSync(path));
+  expect(text).toContain("Inventory Summary");
+  expect(text).toContain("Inventory Type");
+  expect(text).toContain("Stock Details");
+  expect(text).toContain("Out of stock");
+  expect(text).toMatch(/Name\s+Type\s+Quantity/);
+  expect(text).toMatch(/Merchandise\s+GOODS\s+1/);
+});

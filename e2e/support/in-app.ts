@@ -49,3 +49,10 @@ export function openNamedRoute(name: string): void {
 }
 
 export { openEditor } from "../products/products-harness";
+
+/** Selects a position of the inventory module's stack, as the tablet drawer's menus do. */
+export async function selectInventoryTab(tab: number): Promise<void> {
+  const { InventoryMainController } = await import("../../src/inventory/inventory-main-controller");
+  const main = InventoryMainController.find;
+  if (main) main.tabIndex = tab;
+}

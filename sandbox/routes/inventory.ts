@@ -1,3 +1,4 @@
+import { HttpError } from "../http-error";
 import type { RouteContext, Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
 
@@ -35,6 +36,7 @@ function productAt(
 }
 
 export function inventoryRoutes(router: Router): void {
+  inventorySummaryRoutes(router);
   router.get("/inventory/inventory-with-products", (ctx) => {
     const location = ctx.query.get("location");
     const products = ofBusiness(ctx.box.state.products, ctx.businessId);
@@ -47,4 +49,65 @@ export function inventoryRoutes(router: Router): void {
       return view;
     });
   });
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?Z?$/;
+
+// The summary of one product type (or one inventory) at a location: counts, and each inventory with
+// its products at that location; "receivedFromDate"/"receivedToDate" keep products created in the range.
+function summary(ctx: RouteContext): JsonObject {
+  const q = ctx.query;
+  const type = q.get("inventoryType");
+  const inventoryId = q.get("inventoryId");
+  const location = q.get("location");
+  const from = q.get("receivedFromDate");
+  const to = q.get("receivedToDate");
+  for (const [key, value] of [
+    ["receivedFromDate", from],
+    ["receivedToDate", to],
+  ] as const)
+    if (value !== null && !DATE.test(value)) throw HttpError.badRequest([`${key} must be a date`]);
+  const inRange = (p: ScopedRecord) => {
+    const created = typeof p.createdAt === "string" ? p.createdAt.replace(/Z$/, "") : "";
+    return (!from || created >= from) && (!to || created <= to);
+  };
+  const products = ofBusiness(ctx.box.state.products, ctx.businessId).filter(inRange);
+  const inventories = ofBusiness(ctx.box.state.inventories, ctx.businessId)
+    .filter((i) => (!type || i.productType === type) && (!inventoryId || i.id === inventoryId))
+    .map((inventory) => {
+      const view = publicView(inventory);
+      const own = products
+        .filter((p) => inventoryIdOf(ctx, p) === inventory.id)
+        .map((p) => productAt(p, view, location))
+        .filter((p) => p !== undefined);
+      const categories = ofBusiness(ctx.box.state.categories, ctx.businessId).filter(
+        (c) => c._inventoryId === inventory.id,
+      );
+      return { view: { ...view, productCategoriesCount: categories.length, products: own }, own, categories };
+    });
+  const active = inventories.flatMap((i) => i.own.filter((p) => p.status === "ACTIVE"));
+  const stock = (p: JsonObject) => (typeof p.stockInHand === "number" ? p.stockInHand : 0);
+  return {
+    productsCount: active.length,
+    outOfStockProductsCount: active.filter((p) => p.nonInventory !== true && stock(p) <= 0).length,
+    lowStockProductsCount: active.filter((p) => stock(p) > 0 && stock(p) < 20).length,
+    reorderProductsCount: active.filter((p) => stock(p) > 0 && stock(p) < 10).length,
+    expiringSoonProductsCount: 0,
+    categories: inventories.flatMap((i) =>
+      i.categories.map((c) => ({
+        id: c.id,
+        name: c.name,
+        description: c.description ?? "",
+        productType: c.productType,
+        avatar: c.imageUrl ?? "",
+        code: 0,
+        productsCount: i.own.filter((p) => isObject(p.category) && p.category.id === c.id).length,
+      })),
+    ),
+    inventories: inventories.map((i) => i.view),
+  };
+}
+
+export function inventorySummaryRoutes(router: Router): void {
+  router.get("/inventory/summary", (ctx) => summary(ctx));
 }

@@ -1,3 +1,4 @@
+import AssessmentOutlinedIcon from "@mui/icons-material/AssessmentOutlined";
 import DashboardIcon from "@mui/icons-material/Dashboard";
 import FileCopyIcon from "@mui/icons-material/FileCopy";
 import FormatListNumberedIcon from "@mui/icons-material/FormatListNumbered";
@@ -14,6 +15,7 @@ import { type SettingItem, SettingsPage } from "../components/settings-page";
 import { launchWebPOS } from "../components/web-links";
 import { Get, Nav, observer, tr } from "../framework";
 import { inventoryGrants } from "./inventory-permissions";
+import { openReportInventoryView } from "./report-inventory-view";
 
 export interface InventoryMenuInputs {
   tablet: boolean;
@@ -69,6 +71,13 @@ export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & {
       icon: <FileCopyIcon />,
       title: tr("reports"),
       onTap: web("dashboard/inventory/report"),
+    },
+    {
+      key: "dashboard",
+      show: can("inventoryDashboard"),
+      icon: <AssessmentOutlinedIcon />,
+      title: tr("dashboard"),
+      onTap: () => void openReportInventoryView(),
     },
     {
       key: "logout",
