@@ -37,6 +37,18 @@ describe("InventorySummaryResponse", () => {
   });
 
   it.each([
+    { stock: 1e-9, mrp: 3, want: 3e-9 },
+    { stock: 3, mrp: 1.005, want: 3.015 },
+    { stock: 9007199254740991, mrp: 0.5, want: 4503599627370495.5 },
+    { stock: 1234.5678, mrp: 0.0001, want: 0.12345678 },
+  ])("exact stock value of $stock × $mrp", ({ stock, mrp, want }) => {
+    const reply = InventorySummaryResponse.fromMap({
+      inventories: [{ products: [product({ stockInHand: stock, MRP: mrp })] }],
+    });
+    expect(summaryTotals(reply.inventories ?? []).totalStockValue).toBe(want);
+  });
+
+  it.each([
     { reply: [], names: "InventorySummaryResponse.(reply)" },
     { reply: { productsCount: "3" }, names: "InventorySummaryResponse.productsCount" },
     { reply: { productsCount: 2.5 }, names: "InventorySummaryResponse.productsCount" },

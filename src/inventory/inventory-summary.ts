@@ -198,24 +198,77 @@ export interface SummaryTotals {
   totalSellingValue: number;
 }
 
+const POW10 = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8];
+const scratch: [number, number] = [0, 0];
+
+/**
+ * A number as an integer and a count of decimals: the shortest decimal that reads back as the
+ * number (n / 10^d === x), tried up to eight decimals; undefined beyond that or outside the safe integers.
+ * The pair is reused: read it before the next call.
+ */
+function scaled(x: number): [number, number] | undefined {
+  for (let d = 0; d < POW10.length; d++) {
+    const n = x * POW10[d];
+    if (Number.isInteger(n) && n / POW10[d] === x) {
+      if (!Number.isSafeInteger(n)) return undefined;
+      scratch[0] = n;
+      scratch[1] = d;
+      return scratch;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * An exact sum kept as integer sums per decimal scale, so that a long list adds at integer speed;
+ * a term that would leave the safe integers goes through the decimal library instead.
+ */
+class ExactSum {
+  private readonly byScale: number[] = new Array(2 * POW10.length).fill(0);
+  private rest = decimal(0);
+
+  addProduct(a: number, b = 1): void {
+    const x = scaled(a);
+    if (x) {
+      const [ua, da] = x;
+      const y = scaled(b);
+      if (y) {
+        const term = ua * y[0];
+        const scale = da + y[1];
+        const next = this.byScale[scale] + term;
+        if (Number.isSafeInteger(term) && Number.isSafeInteger(next)) {
+          this.byScale[scale] = next;
+          return;
+        }
+      }
+    }
+    this.rest = this.rest.plus(decimal(a).times(b));
+  }
+
+  value(): number {
+    let total = this.rest;
+    this.byScale.forEach((units, scale) => {
+      if (units !== 0) total = total.plus(decimal(`${units}e-${scale}`));
+    });
+    return amountOf(total);
+  }
+}
+
 /** Stock, stock value and selling value over every active product of every inventory, exactly. */
 export function summaryTotals(inventories: readonly InventorySummaries[]): SummaryTotals {
-  // integer arithmetic on scaled figures would lose sub-cent stock; sums go through exact decimals
-  let stock = decimalZero();
-  let stockValue = decimalZero();
-  let sellingValue = decimalZero();
+  const stock = new ExactSum();
+  const stockValue = new ExactSum();
+  const sellingValue = new ExactSum();
   for (const inventory of inventories) {
     for (const p of inventory.products) {
-      stock = stock.plus(p.stockInHand);
-      stockValue = stockValue.plus(decimal(p.stockInHand).times(p.MRP));
-      sellingValue = sellingValue.plus(decimal(p.stockInHand).times(p.sellingPrice));
+      stock.addProduct(p.stockInHand);
+      stockValue.addProduct(p.stockInHand, p.MRP);
+      sellingValue.addProduct(p.stockInHand, p.sellingPrice);
     }
   }
   return {
-    totalStock: amountOf(stock),
-    totalStockValue: amountOf(stockValue),
-    totalSellingValue: amountOf(sellingValue),
+    totalStock: stock.value(),
+    totalStockValue: stockValue.value(),
+    totalSellingValue: sellingValue.value(),
   };
 }
-
-const decimalZero = () => decimal(0);
