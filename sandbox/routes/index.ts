@@ -1,4 +1,5 @@
 import { Router } from "../router";
+import { agricultureRoutes } from "./agriculture";
 import { appStatusRoutes } from "./app-status";
 import { authRoutes } from "./auth";
 import { businessRoutes } from "./business";
@@ -30,6 +31,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   timesheetRoutes,
   productRoutes,
   inventoryRoutes,
+  agricultureRoutes,
   posRoutes,
   productCategoryRoutes,
 ];
