@@ -137,7 +137,7 @@ test("the summary report of a type shows its totals and is saved as a PDF that r
 }) => {
   await signInAsOwner(page);
   await openInventory(page);
-  if (isTablet(page)) await inApp(page, "selectInventoryTab", 4);
+  if (isTablet(page)) expect(await inApp(page, "selectInventoryTab", 4)).toBe(true);
   else await page.getByTestId("inventory-tab-4").click();
   await expect(page.getByTestId("inventory-more")).toBeVisible();
   await page.getByTestId("inventory-more").getByText("dashboard", { exact: true }).click();

@@ -7,6 +7,7 @@ import { HomeController } from "../../src/auth/home-controller";
 import { normalizeUsername } from "../../src/auth/local-credential";
 import { SembastService } from "../../src/backend/sembast-service";
 import { Get, Nav } from "../../src/framework";
+import { drawerHooks } from "../../src/shell/drawer-hooks";
 
 export { openPinGate, openPosLogin, selectRegister } from "../auth-pos/pos-harness";
 
@@ -51,8 +52,8 @@ export function openNamedRoute(name: string): void {
 export { openEditor } from "../products/products-harness";
 
 /** Selects a position of the inventory module's stack, as the tablet drawer's menus do. */
-export async function selectInventoryTab(tab: number): Promise<void> {
-  const { InventoryMainController } = await import("../../src/inventory/inventory-main-controller");
-  const main = InventoryMainController.find;
-  if (main) main.tabIndex = tab;
+export function selectInventoryTab(tab: number): boolean {
+  if (!drawerHooks.selectInventoryTab) return false;
+  drawerHooks.selectInventoryTab(tab);
+  return true;
 }

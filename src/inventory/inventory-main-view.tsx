@@ -21,6 +21,7 @@ import { MvIntegrationWebView } from "../components/mv-integration-web-view";
 import { useIsTablet } from "../components/responsive";
 import { TabletDrawerSlot } from "../components/tablet-layout";
 import { Get, Nav, observer, type Rx, tr, usePopGuard, usePut } from "../framework";
+import { AgricultureRecordsPage } from "./agriculture-records-page";
 import { InventoryController } from "./inventory-controller";
 import { InventoryHomePage } from "./inventory-home-page";
 import { InventoryMainController } from "./inventory-main-controller";
@@ -125,6 +126,7 @@ function capitalizeFirst(text: string): string {
 export function positionInBuild(position: number): boolean {
   if (position === 0 || position === 4) return true;
   if (position >= 7 && position <= 10) return true;
+  if (position === 12) return true;
   return inventoryStackPages[position] !== undefined;
 }
 
@@ -134,6 +136,8 @@ export const InventoryMainView = observer(function InventoryMainView() {
   usePut(InventoryController, () => new InventoryController());
   const tablet = useIsTablet();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // the pages beyond the home and the menu are built when first shown, then kept
+  const [visited] = useState(() => new Set<number>([0, 4]));
   const openDrawer = () => setDrawerOpen(true);
 
   usePopGuard(() => {
@@ -181,10 +185,12 @@ export const InventoryMainView = observer(function InventoryMainView() {
       );
     if (position >= 7 && position <= 10)
       return <WebPosition url={webUrls[position - 7]} openDrawer={openDrawer} />;
+    if (position === 12) return <AgricultureRecordsPage openDrawer={openDrawer} />;
     return inventoryStackPages[position]?.() ?? null;
   };
   const positions = tablet ? Array.from({ length: 15 }, (_, i) => i) : [0, 1, 2, 3, 4];
   const index = main.tabIndex;
+  visited.add(index);
   const barItems = BAR_ITEMS.filter((b) => positionInBuild(b.position));
   return (
     <Box
@@ -208,7 +214,7 @@ export const InventoryMainView = observer(function InventoryMainView() {
           .filter((p) => positionInBuild(p))
           .map((p) => (
             <Box key={p} data-position={p} sx={{ display: p === index ? "block" : "none", height: "100%" }}>
-              {render(p)}
+              {visited.has(p) ? render(p) : null}
             </Box>
           ))}
       </Box>

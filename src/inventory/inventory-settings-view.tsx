@@ -1,9 +1,11 @@
+import AgricultureIcon from "@mui/icons-material/Agriculture";
 import AssessmentOutlinedIcon from "@mui/icons-material/AssessmentOutlined";
 import DashboardIcon from "@mui/icons-material/Dashboard";
 import FileCopyIcon from "@mui/icons-material/FileCopy";
 import FormatListNumberedIcon from "@mui/icons-material/FormatListNumbered";
 import HistoryIcon from "@mui/icons-material/History";
 import InventoryIcon from "@mui/icons-material/Inventory";
+import ListAltIcon from "@mui/icons-material/ListAlt";
 import LogoutIcon from "@mui/icons-material/Logout";
 import MenuIcon from "@mui/icons-material/Menu";
 import { IconButton } from "@mui/material";
@@ -14,12 +16,14 @@ import { useIsTablet } from "../components/responsive";
 import { type SettingItem, SettingsPage } from "../components/settings-page";
 import { launchWebPOS } from "../components/web-links";
 import { Get, Nav, observer, tr } from "../framework";
+import { AgricultureRecordsPage } from "./agriculture-records-page";
 import { inventoryGrants } from "./inventory-permissions";
 import { openReportInventoryView } from "./report-inventory-view";
 
 export interface InventoryMenuInputs {
   tablet: boolean;
   isService: boolean;
+  isAgriculture?: boolean;
   can: ReturnType<typeof inventoryGrants>;
   /** Whether a page of another area is in this build. */
   available: (target: string) => boolean;
@@ -57,6 +61,23 @@ export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & {
       icon: <HistoryIcon />,
       title: tr("inventoryHistory"),
       onTap: web("dashboard/inventory/history"),
+    },
+    {
+      key: "agriManagement",
+      show: inputs.isAgriculture === true,
+      icon: <AgricultureIcon />,
+      title: "Agri Management",
+      options: [
+        ...(can("viewAgricultureRecords")
+          ? [
+              {
+                icon: <ListAltIcon />,
+                title: "Agri Records",
+                onTap: () => void Nav.to(() => <AgricultureRecordsPage />),
+              },
+            ]
+          : []),
+      ],
     },
     {
       key: "dashboardWeb",
@@ -103,9 +124,14 @@ export const InventorySettingsView = observer(function InventorySettingsView({
 }) {
   const tablet = useIsTablet();
   const business = Get.tryFind(ServiceBusinessController);
-  // read so that the rows follow the business record when it arrives
-  void business?.business.value;
+  let isAgriculture = false;
+  try {
+    isAgriculture = business?.business.value?.isAgriculture ?? false;
+  } catch {
+    isAgriculture = false;
+  }
   const can = inventoryGrants([
+    "viewAgricultureRecords",
     "inventoryCount",
     "viewAdvancedInventoryReport",
     "inventoryDashboard",
@@ -114,6 +140,7 @@ export const InventorySettingsView = observer(function InventorySettingsView({
   const items = inventoryMenuRows({
     tablet,
     isService: business?.isService ?? false,
+    isAgriculture,
     can,
     available: (t) => Nav.hasRoute(t),
   });
