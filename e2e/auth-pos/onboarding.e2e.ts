@@ -104,5 +104,6 @@ test("a new business completes onboarding: business, first location and register
   expect(business.deviceLatitude).toBeCloseTo(14.5547);
 
   await success.getByTestId("start-using-the-app").click();
-  await expect(page).toHaveURL(/#\/landing$/);
+  // the phone's landing; the tablet's landing moves on to its sell screen
+  await expect(page).toHaveURL(isTablet(page) ? /#\/pos$/ : /#\/landing$/);
 });

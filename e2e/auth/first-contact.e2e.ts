@@ -53,8 +53,11 @@ test("an employee who signed in online before signs in offline", async ({ page, 
   await openSignIn(online);
   await signIn(online, ana.email, ana.password);
   await expect(online).toHaveURL(/#\/landing-employee$/);
-  await online.waitForLoadState("networkidle");
+  // the credential is stored in the background after an online sign-in
+  await expect.poll(() => inApp(online, "credentialSaved", ana.email)).toBe(true);
   await online.close();
+  // the welcome page has fetched the landings' code while it still could
+  await expect.poll(() => inApp(page, "landingsLoaded")).toBe(true);
 
   await context.setOffline(true);
   await expect(page.getByText("Currently Offline")).toBeVisible();

@@ -135,9 +135,11 @@ test("a product is created at two locations with a picture, variants, an add-on 
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/(landing|pos)/);
-  await expect(
-    page.getByTestId("landing-bar").or(page.getByTestId("drawer-entry-logout")).first(),
-  ).toBeVisible({ timeout: 20_000 });
+  // a tablet opens the sell screen, which first asks for a register
+  const picker = page.getByTestId("register-picker");
+  await expect(picker).toBeVisible({ timeout: 20_000 });
+  await picker.getByText("Front Counter").click();
+  await expect(picker).toBeHidden();
 
   await inApp(page, "openEditor", ids.mainLocation);
   const screen = page.getByTestId("products-add-edit-screen");

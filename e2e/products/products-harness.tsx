@@ -5,9 +5,12 @@
 import { MervaxAPI } from "../../src/backend/mervax-api";
 import { ProductsItemListController } from "../../src/categories/products-item-list-controller";
 import { Get } from "../../src/framework";
+import { ProductImageManagerPageApi } from "../../src/products/product-image-manager-page";
+import { openProductUnitsPage } from "../../src/products/product-units-page";
 import { openProductEditor } from "../../src/products/products-add-edit-screen";
 import { MervaxProduct } from "../../src/records/mervax-product";
-import { LandingNavigationBarController } from "../../src/shell/landing-navigation-bar-controller";
+import { ProductImage } from "../../src/records/product-image";
+import { ProductType } from "../../src/records/product-kinds";
 import "../../src/records/product-records";
 
 async function itemList(locationId: string): Promise<ProductsItemListController> {
@@ -22,11 +25,26 @@ async function itemList(locationId: string): Promise<ProductsItemListController>
 
 /** Opens the editor for a new product (no id) or for the stored product `productId`. */
 export async function openEditor(locationId: string, productId?: string): Promise<void> {
-  // the landing below the editor re-renders while it is open; until the sell screen's route is part
-  // of the build a tablet landing shows the phone landing, which needs the tab bar's controller
-  Get.putIfAbsent(LandingNavigationBarController, () => new LandingNavigationBarController(), {
-    permanent: true,
-  });
   await itemList(locationId);
   void openProductEditor(productId ? new MervaxProduct({ id: productId }) : undefined);
+}
+
+/** Opens the measurement units page the way the inventory settings menu does. */
+export function openProductUnits(): void {
+  void openProductUnitsPage();
+}
+
+let managed: unknown;
+
+/** Opens the image manager as the item editor does, keeping what it returns for `managedImages`. */
+export function openImageManager(urls: string[]): void {
+  const images = urls.map((url, i) => new ProductImage(i === 1, url));
+  void ProductImageManagerPageApi.manage(images, ProductType.products).then((result) => {
+    managed = result === undefined ? null : result.map((image) => image.toMap());
+  });
+}
+
+/** What the image manager returned: undefined while it is open, null when left without a result. */
+export function managedImages(): unknown {
+  return managed;
 }

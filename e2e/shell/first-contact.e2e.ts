@@ -8,6 +8,8 @@ import { expect, test } from "../support/test";
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator("input");
+// a signed-in business lands on the phone's landing, or on the tablet's sell screen
+const landed = (page: Page) => page.getByTestId(isTablet(page) ? "pos-tablet" : "landing-bar");
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__sandbox/reset");
@@ -23,11 +25,13 @@ test("signing in at once after the page loads lands without an error", async ({ 
   await input(page, "sign-in-password").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/(landing|pos)/);
-  await expect(page.getByTestId("landing-bar")).toBeVisible({ timeout: 20_000 });
+  await expect(landed(page)).toBeVisible({ timeout: 20_000 });
   // start-up's own check of a returning user must not replace the landing the sign-in opened
   await page.waitForLoadState("networkidle");
-  await expect(page.getByTestId("landing-bar")).toBeVisible();
+  await expect(landed(page)).toBeVisible();
   expect(errors).toEqual([]);
+  // the tablet's landing is the sell screen; the grid of service cards is the phone's
+  if (isTablet(page)) return;
 
   // every service card of the grid is on screen
   const cards = page.locator('[data-testid^="service-card-"]');
@@ -41,6 +45,7 @@ test("signing in at once after the page loads lands without an error", async ({ 
 });
 
 test("a back-office card opens the web back office's forwarding page", async ({ page }) => {
+  test.skip(isTablet(page), "the tablet lands on the sell screen, without the grid of service cards");
   await page.goto("/");
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
   await input(page, "sign-in-email").fill(owner.email);
@@ -129,6 +134,8 @@ test("the pictures and the terms document the pages name are served", async ({ p
   await input(page, "sign-in-email").fill(owner.email);
   await input(page, "sign-in-password").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
+  // the banner tops the phone's landing; the tablet lands on the sell screen
+  if (isTablet(page)) return;
   const banner = page.getByRole("img", { name: "Mervax POS" });
   await expect(banner).toBeVisible();
   expect(await banner.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
@@ -158,7 +165,7 @@ test("before sign-in the console stays quiet: no refused calls, no error for a s
   await input(page, "sign-in-email").fill(owner.email);
   await input(page, "sign-in-password").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
-  await expect(page.getByTestId("landing-bar")).toBeVisible();
+  await expect(landed(page)).toBeVisible();
   await page.waitForLoadState("networkidle");
   expect(problems.filter((p) => p.includes("Chat support"))).toEqual([]);
 });

@@ -3,7 +3,7 @@
 
 import { GlobalUserController } from "../../src/app-state/global-user-controller";
 import { CredentialCacheService } from "../../src/auth/credential-cache-service";
-import { HomeController } from "../../src/auth/home-controller";
+import { HomeAfterStart, HomeController } from "../../src/auth/home-controller";
 import { normalizeUsername } from "../../src/auth/local-credential";
 import { SembastService } from "../../src/backend/sembast-service";
 import { Get, Nav } from "../../src/framework";
@@ -19,6 +19,17 @@ export async function signOut(): Promise<void> {
 /** Whether the welcome page has finished deciding whether to send a returning user on. */
 export function returningUserChecked(): boolean {
   return Get.isRegistered(HomeController) && Get.find(HomeController).returningUserChecked.value;
+}
+
+/** Whether the credential of this online sign-in is stored (written in the background after it). */
+export async function credentialSaved(email: string): Promise<boolean> {
+  const credential = await CredentialCacheService.new().lastSavedCredential;
+  return credential?.username === normalizeUsername(email);
+}
+
+/** Whether the welcome page has fetched the code of the pages a sign-in opens. */
+export function landingsLoaded(): boolean {
+  return HomeAfterStart.landingsLoaded;
 }
 
 /** Loads the landing pages' code, as a device holds it, so that they open while offline. */
@@ -49,7 +60,7 @@ export function openNamedRoute(name: string): void {
   void Nav.toNamed(name);
 }
 
-export { openEditor } from "../products/products-harness";
+export { managedImages, openEditor, openImageManager, openProductUnits } from "../products/products-harness";
 
 /** Selects a position of the inventory module's stack, as the tablet drawer's menus do. */
 export function selectInventoryTab(tab: number): boolean {

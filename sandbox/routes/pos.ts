@@ -37,7 +37,8 @@ const SLOTS = [
 ];
 
 export function posRoutes(router: Router): void {
-  router.get("/products", (ctx) => productsOf(ctx).map((p) => publicView(p)));
+  // GET /products (the catalogue with its joins) and GET /tax are answered by products.ts and
+  // product-categories.ts.
 
   // A code may be a product's SKU or one of its variants'; only products sold at the location answer.
   router.get("/products/barcode-products", (ctx) => {
@@ -77,8 +78,6 @@ export function posRoutes(router: Router): void {
   // Price lists of the business; none are seeded, so the picker starts empty.
   router.get("/priceList", () => []);
   router.get("/loyalty-reward", () => []);
-
-  router.get("/tax", (ctx) => ofBusiness(ctx.box.state.taxes, ctx.businessId).map((t) => publicView(t)));
 
   router.get("/promotion", (ctx) =>
     ofBusiness(ctx.box.state.promotions, ctx.businessId).map((p) => publicView(p)),

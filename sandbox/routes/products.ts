@@ -482,12 +482,11 @@ export function productRoutes(router: Router): void {
       }),
   );
 
-  router.post("/stock-transfer", (ctx) => [recordTransfer(ctx, ctx.body)]);
+  router.post("/stock-transfer", (ctx) => new Reply(201, recordTransfer(ctx, ctx.body)));
   router.post("/stock-transfer/bulk", (ctx) => {
     const body = ctx.body;
-    const list =
-      isObject(body) && Array.isArray(body.transfers) ? body.transfers : Array.isArray(body) ? body : null;
-    if (!list) throw HttpError.badRequest(["transfers must be an array"]);
+    const list = isObject(body) && Array.isArray(body.bulk) ? body.bulk : null;
+    if (!list) throw HttpError.badRequest(["bulk must be an array"]);
     return new Reply(
       201,
       list.map((t) => recordTransfer(ctx, t)),
@@ -527,16 +526,25 @@ export function productRoutes(router: Router): void {
 
 function recordTransfer(ctx: RouteContext, body: unknown): JsonObject {
   if (!isObject(body)) throw HttpError.badRequest(["body must be an object"]);
-  requireProduct(ctx, String(body.product));
+  const product = requireProduct(ctx, String(body.product));
   const own = new Set(locationsOf(ctx).map((l) => l.id));
-  const from = text(body.fromLocation) ?? text(body.sourceLocation);
-  const to = text(body.toLocation) ?? text(body.destinationLocation);
+  const from = text(body.originalLocation);
+  const to = text(body.destinationLocation);
   const problems: string[] = [];
-  if (!from || !own.has(from)) problems.push("fromLocation must be a location of the business");
-  if (!to || !own.has(to)) problems.push("toLocation must be a location of the business");
+  if (!from || !own.has(from)) problems.push("originalLocation must be a location of the business");
+  if (!to || !own.has(to)) problems.push("destinationLocation must be a location of the business");
   if (from && to && from === to) problems.push("the two locations must differ");
-  if (typeof body.quantity !== "number" || body.quantity <= 0) problems.push("quantity must be above 0");
+  if (typeof body.stockAmount !== "number" || body.stockAmount <= 0)
+    problems.push("stockAmount must be above 0");
+  if (body.productVariant !== undefined && !variantOf(product, body.productVariant))
+    problems.push("productVariant must be a variant of the product");
   if (problems.length > 0) throw HttpError.badRequest(problems);
+  const variant = variantOf(product, body.productVariant);
+  const places = (variant ? variant.productLocations : product.productLocation) as unknown;
+  const origin = (Array.isArray(places) ? places.filter(isObject) : []).find((p) => p.locationId === from);
+  const inStock = typeof origin?.stockInHand === "number" ? origin.stockInHand : 0;
+  if (product.nonInventory !== true && inStock < Number(body.stockAmount))
+    throw new HttpError(400, "Not enough stock at the origin location", { key: "OUT_OF_STOCK_LOCATION" });
   const transfer: ScopedRecord = { ...body, id: randomUUID(), _businessId: ctx.businessId };
   ctx.box.state.stockTransfers.push(transfer);
   return publicView(transfer);

@@ -46,8 +46,9 @@ function isMissingBusinessId(error: unknown): boolean {
  * a sign-in opens, so that a sign-in made after the connection is lost still finds them. The
  * shell, which knows the pages, sets it.
  */
-export const HomeAfterStart: { preloadLandings: () => Promise<unknown> } = {
+export const HomeAfterStart: { preloadLandings: () => Promise<unknown>; landingsLoaded: boolean } = {
   preloadLandings: async () => undefined,
+  landingsLoaded: false,
 };
 
 /** The welcome page's controller: configures sign-in and sends a returning user to their landing. */
@@ -114,7 +115,13 @@ export class HomeController extends Controller {
     } finally {
       this.busy.forceStop();
       this.returningUserChecked.value = true;
-      if (!this._leftHome()) unawaited("HomeController.preloadLandings", HomeAfterStart.preloadLandings());
+      // also when the user has moved on to the sign-in page: that sign-in may be the offline one
+      unawaited(
+        "HomeController.preloadLandings",
+        HomeAfterStart.preloadLandings().then(() => {
+          HomeAfterStart.landingsLoaded = true;
+        }),
+      );
       unawaited("HomeController.validateAppTrackingTransparency", this.validateAppTrackingTransparency());
     }
   }

@@ -169,6 +169,11 @@ function decodeStoredOrder(map: JsonMap): OfflineOrder {
  * empty map, single reads null, and writes do nothing.
  */
 export class SembastService {
+  /** Fetches the stores' record code ahead of need, so that reads made after the connection is lost work. */
+  static preloadRecords(): Promise<void> {
+    return recordsReady();
+  }
+
   private db: MervaxDatabase | undefined;
   private opening: Promise<void> | undefined;
 

@@ -98,7 +98,9 @@ export const BoundTextField = observer(function BoundTextField({
   disabled,
   multiline,
   placeholder,
+  formatters,
 }: {
+  formatters?: readonly TextInputFormatter[];
   controller: TextEditingController;
   onChanged?: (text: string) => void;
   numeric?: boolean;
@@ -108,7 +110,7 @@ export const BoundTextField = observer(function BoundTextField({
   multiline?: boolean;
   placeholder?: string;
 }) {
-  const input = useTextInput(controller, { formatters: isNumeric ? numeric : [], onChanged });
+  const input = useTextInput(controller, { formatters: formatters ?? (isNumeric ? numeric : []), onChanged });
   return (
     <TextField
       size="small"

@@ -1,6 +1,7 @@
 import CloseIcon from "@mui/icons-material/Close";
 import DeleteIcon from "@mui/icons-material/Delete";
 import ImageIcon from "@mui/icons-material/Image";
+import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import {
   Box,
   Button,
@@ -17,6 +18,7 @@ import {
 import { debugErrorLog } from "../common/logging";
 import { ImagePickerController } from "../components/image-picker-controller";
 import { Get, Nav, observer, tr } from "../framework";
+import { CustomScanPage } from "../pos/scan";
 import { ProductType, ShapeType } from "../records/product-kinds";
 import { BoundTextField, EditorCard, LabeledField, SelectMenuField } from "./editor-fields";
 import type { ProductGeneralInfo } from "./product-form-records";
@@ -351,6 +353,19 @@ const SkuAndTaxes = observer(function SkuAndTaxes({ g }: { g: ProductGeneralInfo
         <LabeledField label="SKU">
           <BoundTextField controller={c.skuController} testId="item-sku" placeholder="SKU" />
         </LabeledField>
+        <Button
+          size="small"
+          variant="outlined"
+          startIcon={<QrCodeScannerIcon />}
+          sx={{ width: "auto", alignSelf: "flex-start" }}
+          data-testid="sku-scan"
+          onClick={async () => {
+            const code = await Nav.to<string>(() => <CustomScanPage />);
+            if (typeof code === "string") c.applyScannedSKU(code.trim());
+          }}
+        >
+          Scan SKU
+        </Button>
         <FormControlLabel
           control={
             <Switch

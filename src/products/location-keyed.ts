@@ -2,8 +2,15 @@ import type { MervaxLocation } from "../records/mervax-location";
 
 // Locations are equal by id and name; JavaScript's Map compares objects by identity, so the form's
 // per-location maps and sets key by this text instead and keep the location beside its value.
+// Locations are immutable records: each one's key is made once.
+const keys = new WeakMap<MervaxLocation, string>();
 function keyOf(location: MervaxLocation): string {
-  return `${location.id}\u0000${location.name}`;
+  let key = keys.get(location);
+  if (key === undefined) {
+    key = `${location.id}\u0000${location.name}`;
+    keys.set(location, key);
+  }
+  return key;
 }
 
 /** An insertion-ordered map from locations (by value) to values. */

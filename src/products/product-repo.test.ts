@@ -207,3 +207,40 @@ describe("reads", () => {
     expect(await ProductRepo.new().deleteProduct("p1", "L1")).toEqual([true, "Product is in an open order"]);
   });
 });
+
+describe("stock transfers", () => {
+  it("send one transfer in the back end's shape, and pass on only a refusal for lack of stock", async () => {
+    server.handle((_, res) => reply(res, 201, {}));
+    const repo = ProductRepo.new();
+    expect(await repo.transferStocks("B", "A", "P", undefined, 5, new Date(2024, 2, 1))).toBe(true);
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      originalLocation: "A",
+      destinationLocation: "B",
+      product: "P",
+      stockAmount: 5,
+      transferDateTime: "2024-03-01",
+      STATUS: "TRANSFERRED",
+    });
+    for (const [status, key, passed] of [
+      [400, "OUT_OF_STOCK_LOCATION", true],
+      [409, "OUT_OF_STOCK_LOCATION", false],
+      [400, "No Product Delivery Found", true],
+      [400, "SOMETHING_ELSE", false],
+    ] as const) {
+      server.handle((_, res) => reply(res, status, { key, message: "no" }));
+      const outcome = await repo.transferStocks("B", "A", "P", "V", 5, new Date()).catch(() => "failed");
+      expect([key, status, outcome]).toEqual([key, status, passed ? "failed" : false]);
+    }
+  });
+
+  it("complete batch objects in place, keeping a status they carry", async () => {
+    server.handle((_, res) => reply(res, 201, []));
+    const transfers: Record<string, unknown>[] = [{ product: "P", STATUS: "DRAFT" }, { product: "Q" }];
+    expect(await ProductRepo.new().transferStocksInBulk(transfers)).toBe(true);
+    const sent = JSON.parse(server.requests[0].body).bulk;
+    expect(sent.map((t: Record<string, unknown>) => [t.STATUS, typeof t.transferDateTime])).toEqual([
+      ["DRAFT", "string"],
+      ["TRANSFERRED", "string"],
+    ]);
+  });
+});

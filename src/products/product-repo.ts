@@ -2,8 +2,9 @@ import axios, { type AxiosInstance, type AxiosProgressEvent } from "axios";
 import { UploadLink } from "../backend/upload-link";
 import { pathSegment, queryText } from "../backend/url-parts";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
+import { toDateString } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
-import { Nav } from "../framework";
+import { Nav, tr } from "../framework";
 import { isJsonObject, type JsonMap } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
 import { ProductAddOnGroup } from "../records/product-add-on";
@@ -14,6 +15,7 @@ import { ProductRecipe } from "../records/product-recipe";
 import { ProductDeliveryRepo } from "../stock/product-delivery-repo";
 import { DigitalPathCheck, isPictureExtension } from "./digital-files";
 import { buildProductSaveBody, openingDeliveries, type SaveProductInputs } from "./product-save-body";
+import { buildProductSimpleBody, buildProductUpdateBody, mergeAddOnGroup } from "./product-update-body";
 
 const NAME = "ProductRepo";
 
@@ -65,6 +67,14 @@ export class ProductSaveError extends Error {
     super(message);
     this.name = "ProductSaveError";
   }
+}
+
+/** A 400 whose "key" says the origin lacks stock (or a product delivery). */
+export function isOutOfStockRefusal(e: unknown): boolean {
+  if (!axios.isAxiosError(e) || e.response?.status !== 400) return false;
+  const data: unknown = e.response.data;
+  const key = isJsonObject(data) && typeof data.key === "string" ? data.key : "";
+  return key === "OUT_OF_STOCK_LOCATION" || key.toLowerCase().includes("product delivery");
 }
 
 function stack(e: unknown): string | undefined {
@@ -240,6 +250,105 @@ export class ProductRepo {
     for (const [location, values] of inputs.locationValues) perLocation.set(location, values);
     model.locationProducts = perLocation;
     return model;
+  }
+
+  /** PATCH /products/{id} from a model; the stored product, or undefined (an "error" snackbar says why). */
+  async updateProduct(
+    perLocation: Iterable<[MervaxLocation, ProductModel]>,
+    model: ProductModel,
+  ): Promise<ProductModel | undefined> {
+    const headers = await this.headers();
+    return this.patch(model.id ?? "", buildProductUpdateBody(model, perLocation), headers, ".updateProduct");
+  }
+
+  /** Merges one add-on group into the stored product's groups and overwrites it with the short body. */
+  async updateProductSimple(productId: string, group: ProductAddOnGroup): Promise<ProductModel | undefined> {
+    const headers = await this.headers();
+    try {
+      const product = await this.getProduct(productId, { withLocations: true });
+      if (!product) throw new Error("The product could not be read");
+      const groups = mergeAddOnGroup(product.productAddOnsGroup ?? [], group);
+      return await this.patch(
+        productId,
+        buildProductSimpleBody(product, groups),
+        headers,
+        ".updateProduct.error",
+      );
+    } catch (e) {
+      debugErrorLog(e, stack(e), `${NAME}.updateProduct.error`);
+      Nav.snackbar(tr("error"), VudUrodRESTAPI.getErrorMessage(e));
+      return undefined;
+    }
+  }
+
+  /** Adds a group to a product; the outcome is only the snackbar of a failure. */
+  async createAddOnGroup(group: ProductAddOnGroup, productId: string): Promise<void> {
+    await this.updateProductSimple(productId, group);
+  }
+
+  private async patch(
+    id: string,
+    body: JsonMap,
+    headers: Record<string, string>,
+    logSuffix: string,
+  ): Promise<ProductModel | undefined> {
+    try {
+      const { data } = await this.client.patch(`/products/${pathSegment(id)}`, body, { headers });
+      if (!isJsonObject(data)) throw new TypeError("The product reply is not an object");
+      return ProductModel.fromMap(data);
+    } catch (e) {
+      debugErrorLog(e, stack(e), `${NAME}${logSuffix}`);
+      Nav.snackbar(tr("error"), VudUrodRESTAPI.getErrorMessage(e));
+      return undefined;
+    }
+  }
+
+  /**
+   * POST /stock-transfer of one product (or variant) between two locations. True when accepted;
+   * a refusal for lack of stock at the origin reaches the caller (it records a delivery and retries).
+   */
+  async transferStocks(
+    destinationLocationId: string,
+    originLocationId: string,
+    productId: string,
+    variantId: string | undefined,
+    stockAmount: number,
+    transferDate: Date,
+  ): Promise<boolean> {
+    const headers = await this.headers();
+    const body: JsonMap = {
+      originalLocation: originLocationId,
+      destinationLocation: destinationLocationId,
+      product: productId,
+    };
+    if (variantId !== undefined) body.productVariant = variantId;
+    Object.assign(body, { stockAmount, transferDateTime: toDateString(transferDate), STATUS: "TRANSFERRED" });
+    try {
+      const reply = await this.client.post("/stock-transfer", body, { headers });
+      const data: unknown = reply.data;
+      return data === undefined || data === null || data === "" || isJsonObject(data) || Array.isArray(data);
+    } catch (e) {
+      if (isOutOfStockRefusal(e)) throw e;
+      debugErrorLog(e, stack(e), `${NAME}.transferStocks.error`);
+      return false;
+    }
+  }
+
+  /** POST /stock-transfer/bulk; each object gets today's date and "TRANSFERRED" where it has none. */
+  async transferStocksInBulk(transfers: JsonMap[]): Promise<boolean> {
+    const headers = await this.headers();
+    const today = toDateString(new Date());
+    for (const t of transfers) {
+      if (!("transferDateTime" in t)) t.transferDateTime = today;
+      if (!("STATUS" in t)) t.STATUS = "TRANSFERRED";
+    }
+    try {
+      await this.client.post("/stock-transfer/bulk", { bulk: transfers }, { headers });
+      return true;
+    } catch (e) {
+      debugErrorLog(e, stack(e), `${NAME}.transferStocksInBulk.error`);
+      return false;
+    }
   }
 
   /** POST /products/{id}/recipe with the whole recipe (an empty list clears it); failures reach the caller. */

@@ -3,6 +3,7 @@ import "../records/product-records";
 import { BundleProduct } from "../records/bundle-product";
 import { Inventory } from "../records/inventory";
 import { MervaxLocation } from "../records/mervax-location";
+import { ProductAddOn, ProductAddOnGroup } from "../records/product-add-on";
 import { ProductCategory } from "../records/product-category";
 import { IconType, ProductType } from "../records/product-kinds";
 import { ProductModel } from "../records/product-model";
@@ -18,6 +19,7 @@ import {
   openingDeliveries,
   type SaveProductInputs,
 } from "./product-save-body";
+import { buildProductUpdateBody, mergeAddOnGroup } from "./product-update-body";
 import { productListJoins } from "./products-api";
 import { parseInteger, parseNumber } from "./strict-numbers";
 import {
@@ -403,5 +405,90 @@ describe("texts", () => {
   it("classifies digital files in lower case", () => {
     expect(DigitalPathCheck.digitalProductType("report.PDF")?.name).toBe("documentPdf");
     expect(DigitalPathCheck.digitalProductType("song.wav")).toBeUndefined();
+  });
+});
+
+describe("the update body", () => {
+  const model = (variants: ProductVariant[]) =>
+    new ProductModel({ id: "p", name: "Tote", sku: "ABC", productVariants: variants });
+  const skus = (m: ProductModel) =>
+    (buildProductUpdateBody(m, []).productVariants as { SKU: string }[]).map((v) => v.SKU);
+
+  it("renumbers every variant when one has no SKU, and none when all have one (an empty one counts)", () => {
+    expect(skus(model([variant("A-1"), variant(undefined)]))).toEqual(["ABC-1", "ABC-2"]);
+    expect(skus(model([variant("A-1"), variant("")]))).toEqual(["A-1", ""]);
+  });
+
+  it("leaves out measures of 0 and sends white without a colour", () => {
+    const body = buildProductUpdateBody(new ProductModel({ name: "x" }), []);
+    expect(["weight" in body, body.color, body.icon, body.shape]).toEqual([
+      false,
+      "#ffffff",
+      "color",
+      "square",
+    ]);
+  });
+});
+
+describe("adding an add-on group", () => {
+  const addOn = (name: string) => new ProductAddOn({ name, sellingPrice: 1, location: main });
+  const stored = new ProductAddOnGroup({
+    id: "g1",
+    name: "Milk",
+    minChoose: 0,
+    maxChoose: 1,
+    allowQuantitySelector: false,
+    productAddOns: [addOn("Oat")],
+  });
+
+  it.each([
+    [
+      "appends a new group",
+      new ProductAddOnGroup({
+        name: "Syrup",
+        minChoose: 0,
+        maxChoose: 1,
+        allowQuantitySelector: false,
+        productAddOns: [addOn("Vanilla")],
+      }),
+      ["Milk", "Syrup"],
+    ],
+    [
+      "replaces a stored one by id",
+      new ProductAddOnGroup({
+        id: "g1",
+        name: "Milks",
+        minChoose: 0,
+        maxChoose: 1,
+        allowQuantitySelector: false,
+        productAddOns: [addOn("Soy")],
+      }),
+      ["Milks"],
+    ],
+    [
+      "ignores an unknown id",
+      new ProductAddOnGroup({
+        id: "zz",
+        name: "Other",
+        minChoose: 0,
+        maxChoose: 1,
+        allowQuantitySelector: false,
+        productAddOns: [addOn("X")],
+      }),
+      ["Milk"],
+    ],
+    [
+      "keeps the stored groups for one without add-ons",
+      new ProductAddOnGroup({
+        name: "Empty",
+        minChoose: 0,
+        maxChoose: 1,
+        allowQuantitySelector: false,
+        productAddOns: [],
+      }),
+      ["Milk"],
+    ],
+  ])("%s", (_, group, names) => {
+    expect(mergeAddOnGroup([stored], group).map((g) => g.name)).toEqual(names);
   });
 });

@@ -1,5 +1,7 @@
 import { type ComponentType, lazy, type ReactElement, Suspense } from "react";
+import { HomeAfterStart } from "../auth/home-controller";
 import { HomeView } from "../auth/home-view";
+import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
 import { type Binding, GetPage, type LoadedRoute } from "../framework";
 import { registerDrawerHooks } from "./drawer-hooks";
@@ -196,6 +198,21 @@ export class AppPages {
     devRoutes.push(...routes);
   }
 }
+
+// The pages a sign-in opens are fetched once start-up is done, so that a later sign-in opens them
+// while offline too (the same load the navigator runs, records included).
+const landingRoutes: ReadonlySet<string> = new Set([
+  Routes.LANDING,
+  Routes.LANDING_EMPLOYEE,
+  Routes.EMPLOYEE_POS_PIN,
+  Routes.POS,
+  Routes.POS_DASHBOARD,
+]);
+HomeAfterStart.preloadLandings = () =>
+  Promise.all([
+    ...AppPages.routes.filter((r) => landingRoutes.has(r.name)).map((r) => r.resolve()),
+    SembastService.preloadRecords(),
+  ]);
 
 /** Whether this build carries the development pages. */
 export const devPagesEnabled = (): boolean =>

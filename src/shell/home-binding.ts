@@ -1,10 +1,6 @@
-import { HomeAfterStart, HomeController } from "../auth/home-controller";
+import { HomeController } from "../auth/home-controller";
 import { type Binding, Get } from "../framework";
 import { MainTabletDrawerController } from "./main-tablet-drawer-controller";
-
-// the landings a sign-in opens (the same modules the route table loads lazily)
-HomeAfterStart.preloadLandings = () =>
-  Promise.all([import("./business-landing-view"), import("./employee-landing-route")]);
 
 /** "/home": the welcome page's controller, and no drawer state unless it was registered for the whole run. */
 export class HomeBinding implements Binding {
