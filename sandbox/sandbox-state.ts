@@ -141,6 +141,10 @@ export interface SandboxState {
   businessTypes: BusinessTypeCatalogue;
   productTypes: string[];
   appStatus: AppStatus;
+  customerLocations: ScopedRecord[];
+  paymentTerms: ScopedRecord[];
+  loyaltyPrograms: ScopedRecord[];
+  loyaltyRewards: ScopedRecord[];
 }
 
 const LIST_KEYS = [
@@ -175,6 +179,10 @@ const LIST_KEYS = [
   "countries",
   "stripeCountries",
   "productTypes",
+  "customerLocations",
+  "paymentTerms",
+  "loyaltyPrograms",
+  "loyaltyRewards",
 ] as const;
 
 /**

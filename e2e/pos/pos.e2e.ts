@@ -148,7 +148,7 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   // the sale's customer, picked by name
   await page.getByTestId("select-customer").click();
   await page.getByTestId("customer-search").fill("juan");
-  await page.getByRole("button", { name: /Juan Dela Cruz/ }).click();
+  await page.getByTestId("customer-item").filter({ hasText: "Juan Dela Cruz" }).click();
   await expect(page.getByTestId("sale-customer")).toHaveText("Juan Dela Cruz");
 
   // offline: the sale stays on the device, and reaches the back end once when the device is back

@@ -29,12 +29,17 @@ async function signInAsOwner(page: Page): Promise<void> {
 }
 
 async function openPrinterSettings(page: Page): Promise<void> {
-  const drawerEntry = page.getByTestId("drawer-entry-printerSetup");
-  const settingsGroup = page.getByTestId("drawer-group-settings");
-  if ((await settingsGroup.isVisible()) && !(await drawerEntry.isVisible())) await settingsGroup.click();
-  if (await drawerEntry.isVisible()) await drawerEntry.click();
   // without the tablet drawer the page opens from the POS settings menu, still to come: the same named route
-  else await inApp(page, "openNamedRoute", "/settings/printers");
+  if (!isTablet(page)) await inApp(page, "openNamedRoute", "/settings/printers");
+  else {
+    const drawerEntry = page.getByTestId("drawer-entry-printerSetup");
+    const settingsGroup = page.getByTestId("drawer-group-settings");
+    // wait for the drawer to show its settings before deciding whether the group needs opening
+    await expect(settingsGroup.or(drawerEntry).first()).toBeVisible();
+    if (!(await drawerEntry.isVisible())) await settingsGroup.click();
+    await expect(drawerEntry).toBeVisible();
+    await drawerEntry.click();
+  }
   await expect(page.getByTestId("printer-config-page")).toBeVisible();
 }
 

@@ -10,6 +10,12 @@ import { Get, Nav } from "../../src/framework";
 import { drawerHooks } from "../../src/shell/drawer-hooks";
 
 export { openPinGate, openPosLogin, selectRegister } from "../auth-pos/pos-harness";
+export {
+  openQuickCustomerForm,
+  pickCustomer,
+  pickedCustomer,
+  quickFormResult,
+} from "../customers/customer-harness";
 
 /** Signs out the way the drawer's entry does (the phone's entry lives on pages still to come). */
 export async function signOut(): Promise<void> {

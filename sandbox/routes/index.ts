@@ -5,10 +5,12 @@ import { authRoutes } from "./auth";
 import { businessRoutes } from "./business";
 import { cashRegisterRoutes } from "./cash-register";
 import { countryRoutes } from "./country";
+import { customerRoutes } from "./customers";
 import { employeeRoutes } from "./employee";
 import { inventoryRoutes } from "./inventory";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
+import { loyaltyRoutes } from "./loyalty";
 import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
@@ -32,6 +34,8 @@ export const apiAreas: ((router: Router) => void)[] = [
   productRoutes,
   inventoryRoutes,
   agricultureRoutes,
+  customerRoutes,
+  loyaltyRoutes,
   posRoutes,
   productCategoryRoutes,
 ];

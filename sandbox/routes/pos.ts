@@ -70,14 +70,10 @@ export function posRoutes(router: Router): void {
     return { isAvailable: true };
   });
 
-  // Customers for the picker, with their loyalty points.
-  router.get("/customer", (ctx) =>
-    ofBusiness(ctx.box.state.customers, ctx.businessId).map((c) => publicView(c)),
-  );
+  // Customers ("/customer") and loyalty rewards ("/loyalty-reward") are the customers area's (customers.ts, loyalty.ts).
 
   // Price lists of the business; none are seeded, so the picker starts empty.
   router.get("/priceList", () => []);
-  router.get("/loyalty-reward", () => []);
 
   router.get("/promotion", (ctx) =>
     ofBusiness(ctx.box.state.promotions, ctx.businessId).map((p) => publicView(p)),

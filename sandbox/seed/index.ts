@@ -3,7 +3,7 @@ import type { IdentityUser, SandboxState } from "../sandbox-state";
 import { type DemoAccount, demoAccounts } from "./accounts";
 import { business, cashRegisters, invoiceSettings, locations, paymentMethods, posSettings } from "./business";
 import { categories, generatedProducts, measurementUnits, products, taxes } from "./catalogue";
-import { customers } from "./customers";
+import { customerLocations, customers, loyaltyPrograms, loyaltyRewards, paymentTerms } from "./customers";
 import { ids } from "./ids";
 import { inventories, linkCategories } from "./inventories";
 import { employees, roles } from "./people";
@@ -86,5 +86,9 @@ export function createSeedState(): SandboxState {
     businessTypes,
     productTypes,
     appStatus,
+    customerLocations,
+    paymentTerms,
+    loyaltyPrograms,
+    loyaltyRewards,
   });
 }

@@ -2,7 +2,9 @@ import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
 // each area's endpoint class lives in that area's folder; the facade only creates and keeps it
 import { _AuthApiImpl, type AuthApi } from "../auth/auth-api";
 import { _ProductCategoryApiImpl, type ProductCategoryApi } from "../categories/product-category-api";
+import { _CustomerApiImpl, type CustomerApi } from "../customers/customer-api";
 import { Get } from "../framework";
+import { _PriceListApiImpl, type PriceListApi } from "../price-lists/price-list-api";
 import { _ProductsApiImpl } from "../products/products-api";
 import { _CountryApiImpl } from "../records/business-api";
 import { backendSettings } from "./backend-settings";
@@ -34,9 +36,11 @@ export class MervaxAPI {
   private _auth?: AuthApi;
   private _business?: BusinessApi;
   private _country?: _CountryApiImpl;
+  private _customer?: CustomerApi;
   private _employee?: EmployeeApi;
   private _invoiceSetting?: InvoiceSettingApi;
   private _locations?: LocationsApi;
+  private _priceList?: PriceListApi;
   private _productCategory?: ProductCategoryApi;
   private _products?: _ProductsApiImpl;
 
@@ -79,6 +83,11 @@ export class MervaxAPI {
     return this._country;
   }
 
+  get customer(): CustomerApi {
+    this._customer ??= new _CustomerApiImpl(this.client);
+    return this._customer;
+  }
+
   get employee(): EmployeeApi {
     this._employee ??= new _EmployeeApiImpl(this.client);
     return this._employee;
@@ -87,6 +96,11 @@ export class MervaxAPI {
   get invoiceSetting(): InvoiceSettingApi {
     this._invoiceSetting ??= new _InvoiceSettingApiImpl(this.client);
     return this._invoiceSetting;
+  }
+
+  get priceList(): PriceListApi {
+    this._priceList ??= new _PriceListApiImpl(this.client);
+    return this._priceList;
   }
 
   get locations(): LocationsApi {

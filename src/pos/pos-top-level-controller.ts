@@ -5,15 +5,15 @@ import { PosLoginHost } from "../auth/pos-login/pos-login-host";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
-import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { CartTransactionRequest } from "../checkout/cart-transaction-request";
 import type { CheckoutSession } from "../checkout/pos-checkout-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { showErrorDialog } from "../components/error-dialog";
+import { LoyaltyProgramService } from "../customers/loyalty-program-service";
 import { Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
 import type { CashRegister } from "../records/cash-register";
 import { DateTime, isJsonObject, type JsonMap } from "../records/core";
-import { PosLoyaltyReward } from "../records/loyalty-reward";
+import type { PosLoyaltyReward } from "../records/loyalty-reward";
 import type { MervaxLocation } from "../records/mervax-location";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPriceList } from "../records/pos-price-list";
@@ -288,21 +288,10 @@ export class PosTopLevelController extends BasicPosLoginHost {
     return Object.freeze([...this.rewardList.value]);
   }
 
-  /** The business's loyalty rewards (second road; none on any failure); an empty answer keeps the old ones. */
+  /** The business's loyalty rewards (none on any failure); an empty answer keeps the old ones. */
   async loadRewards(): Promise<void> {
     try {
-      const reply = await fetch(`${VudUrodRESTAPI.baseUrl}/loyalty-reward`, {
-        headers: await VudUrodRESTAPI.getHeaders(),
-      });
-      const data: unknown = reply.ok ? await reply.json() : [];
-      const list = Array.isArray(data) ? data.filter(isJsonObject) : [];
-      const rewards = list.flatMap((m) => {
-        try {
-          return [PosLoyaltyReward.fromMap(m)];
-        } catch {
-          return [];
-        }
-      });
+      const rewards = await LoyaltyProgramService.new().getLoyaltyRewards();
       if (rewards.length > 0) this.rewardList.assignAll(rewards);
     } catch (e) {
       debugErrorLog(e, undefined, "PosTopLevelController.getRewards.error");

@@ -2,24 +2,11 @@ import ClearIcon from "@mui/icons-material/Clear";
 import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import PersonRemoveIcon from "@mui/icons-material/PersonRemove";
-import {
-  Box,
-  Button,
-  Chip,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemText,
-  Menu,
-  MenuItem,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, Button, Chip, IconButton, Menu, MenuItem, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
-import { showErrorDialog } from "../components/error-dialog";
-import { Get, Nav, observer, tr, trParams, useOverlay } from "../framework";
-import type { PosCustomer } from "../records/customer";
+import { selectCustomer } from "../customers/pos-customer-list";
+import { Get, observer, tr, trParams } from "../framework";
 import type { PosOrderType } from "../records/pos-order-type";
 import { ServiceBusinessController } from "./app-state";
 import { ACCENT } from "./pos-dialog-frame";
@@ -69,65 +56,6 @@ const SellTypeChips = observer(function SellTypeChips({ current }: { current: Po
   );
 });
 
-function CustomerPicker() {
-  const overlay = useOverlay();
-  const checkout = Get.find(PosCheckoutController);
-  const [search, setSearch] = useState("");
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    checkout
-      .loadCustomers()
-      .catch((e) => void showErrorDialog(e, { name: "PosCheckoutController.loadCustomers" }))
-      .finally(() => setLoading(false));
-  }, [checkout]);
-  const word = search.trim().toLowerCase();
-  return (
-    <Box data-testid="customer-picker" sx={{ p: 2, width: "min(480px, 90vw)" }}>
-      <Typography variant="h6" sx={{ mb: 1 }}>
-        {trParams("selectSomething", { object: tr("customer") })}
-      </Typography>
-      <TextField
-        fullWidth
-        size="small"
-        placeholder={tr("search")}
-        value={search}
-        onChange={(e) => setSearch(e.target.value)}
-        slotProps={{ htmlInput: { "data-testid": "customer-search" } }}
-      />
-      <CustomerList word={word} loading={loading} pick={(c) => overlay?.close(c)} />
-    </Box>
-  );
-}
-
-const CustomerList = observer(function CustomerList({
-  word,
-  loading,
-  pick,
-}: {
-  word: string;
-  loading: boolean;
-  pick(c: PosCustomer): void;
-}) {
-  const checkout = Get.find(PosCheckoutController);
-  const shown = checkout.loadedCustomers.value.filter(
-    (c) =>
-      word === "" ||
-      c.fullName.toLowerCase().includes(word) ||
-      c.phone.includes(word) ||
-      (c.membershipCode ?? "").toLowerCase() === word,
-  );
-  if (loading) return <Typography sx={{ p: 2 }}>…</Typography>;
-  return (
-    <List sx={{ maxHeight: 360, overflow: "auto" }}>
-      {shown.map((c) => (
-        <ListItemButton key={c.id} onClick={() => pick(c)}>
-          <ListItemText primary={c.fullName} secondary={[c.phone, c.email].filter(Boolean).join(" · ")} />
-        </ListItemButton>
-      ))}
-    </List>
-  );
-});
-
 /** The sale's customer, with the picker to choose one and a button to take it off. */
 export const CustomerSection = observer(function CustomerSection() {
   const checkout = Get.find(PosCheckoutController);
@@ -151,7 +79,7 @@ export const CustomerSection = observer(function CustomerSection() {
           startIcon={<PersonAddIcon />}
           data-testid="select-customer"
           onClick={() => {
-            void Nav.dialog<PosCustomer>(() => <CustomerPicker />).then((picked) => {
+            void selectCustomer(PosTopLevelController.find.location).then((picked) => {
               // applied once the picker has closed
               if (picked) setTimeout(() => (checkout.customer = picked), 200);
             });

@@ -67,8 +67,15 @@ export class LoyaltyProgramCategory extends Serializable {
     );
   }
 
+  /**
+   * A link not stored yet goes as the category's id alone; a stored one as its own id with the
+   * category by id. Fails (StateError) without a category.
+   */
   toMap(): JsonMap {
-    return { id: this.id ?? null, category: this.category?.toMap() ?? null };
+    if (!this.category) throw new StateError("LoyaltyProgramCategory.toMap: no category");
+    const categoryId = this.category.toMap().id ?? null;
+    if (this.id === undefined) return { id: categoryId };
+    return { id: this.id, category: { id: categoryId } };
   }
 }
 

@@ -51,7 +51,7 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/inventory/ingredients" RawMaterialsGetPage, "/inventory/adjust-stock" IMAdjustStockGetPage,
  *   "/inventory/transfer" IMTransferStockGetPage, "/inventory/stock-catalog/purchase-orders" PurchaseOrdersGetPage,
  *   "/suppliers/my-suppliers" MySuppliersGetPage, "/pos/order-management" PosOrderManagementPage,
- *   "/pos/order-details" PosManageOrderPage, "/customers/list" CustomerListGetPage,
+ *   "/pos/order-details" PosManageOrderPage,
  *   "/business-settings/menu-layout" MenuLayoutGetPage,
  *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
  *   employee routes: "/employee/timesheet-submit" TimesheetSubmit, "/employee/profile" EmployeeProfilePage,
@@ -60,13 +60,12 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/add-edit-deduction", "/add-edit-earning",
  *   "/products/price-lists", "/timesheet-report", "/business-loan",
  *   "/add-business-loan", "/timesheet-main", "/role-permission",
- *   "/pos-customer-form", "/pos-customer-list", "/purchase-order",
+ *   "/purchase-order",
  *   "/add-purchase-order", "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
  *   "/pos/service/payment", "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
  *   "/accounting-integration", "/accounting-integration/xero",
  *   "/employee-management/projects", "/employee-management/projects/add",
- *   "/pos/manage-cash-register", "/pos/pay-in-out", "/pos/loyalty-programs", "/pos/loyalty-programs/add",
- *   "/pos/loyalty/rewards", "/pos/loyalty-rewards/add", "/pos/switch-register", "/cdsDisplay",
+ *   "/pos/manage-cash-register", "/pos/pay-in-out", "/pos/switch-register", "/cdsDisplay",
  *   "/pos/cash-register-x-report".
  */
 
@@ -186,6 +185,48 @@ export class AppPages {
           },
         });
         return { page: () => <InventoryMainView /> };
+      }),
+      lazyRoute(Routes.POS_CUSTOMER_FORM, async () => {
+        const { PosCustomerForm } = await import("../customers/pos-customer-form");
+        return { page: () => <PosCustomerForm /> };
+      }),
+      lazyRoute(Routes.POS_CUSTOMER_LIST, async () => {
+        const { default: PosCustomerListRoute } = await import("../customers/pos-customer-list");
+        return { page: () => <PosCustomerListRoute /> };
+      }),
+      lazyRoute(Routes.CUSTOMERS_LIST, async () => {
+        const { default: CustomerListScreen, CustomerListBinding } = await import(
+          "../customers/customer-list-screen"
+        );
+        return { page: () => <CustomerListScreen />, binding: new CustomerListBinding() };
+      }),
+      lazyRoute(Routes.POS_LOYALTY_PROGRAMS, async () => {
+        const [{ PosLoyaltyProgramsPage }, { PosLoyaltyProgramsBindings }] = await Promise.all([
+          import("../customers/pos-loyalty-pages"),
+          import("../customers/loyalty-lists-controllers"),
+        ]);
+        return { page: () => <PosLoyaltyProgramsPage />, binding: new PosLoyaltyProgramsBindings() };
+      }),
+      lazyRoute(Routes.POS_LOYALTY_REWARDS, async () => {
+        const [{ PosLoyaltyRewardsPage }, { PosLoyaltyRewardsBindings }] = await Promise.all([
+          import("../customers/pos-loyalty-pages"),
+          import("../customers/loyalty-lists-controllers"),
+        ]);
+        return { page: () => <PosLoyaltyRewardsPage />, binding: new PosLoyaltyRewardsBindings() };
+      }),
+      lazyRoute(Routes.POS_LOYALTY_PROGRAMS_ADD, async () => {
+        const [{ PosAddLoyaltyProgramPage }, { PosAddLoyaltyProgramBindings }] = await Promise.all([
+          import("../customers/pos-loyalty-editor-pages"),
+          import("../customers/pos-add-loyalty-program-controller"),
+        ]);
+        return { page: () => <PosAddLoyaltyProgramPage />, binding: new PosAddLoyaltyProgramBindings() };
+      }),
+      lazyRoute(Routes.POS_LOYALTY_REWARDS_ADD, async () => {
+        const [{ PosAddLoyaltyRewardPage }, { PosAddLoyaltyRewardBindings }] = await Promise.all([
+          import("../customers/pos-loyalty-editor-pages"),
+          import("../customers/pos-add-loyalty-reward-controller"),
+        ]);
+        return { page: () => <PosAddLoyaltyRewardPage />, binding: new PosAddLoyaltyRewardBindings() };
       }),
       ...devRoutes,
     ];

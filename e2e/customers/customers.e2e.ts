@@ -1,0 +1,328 @@
+import { utils, write } from "@e965/xlsx";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, inApp, openApp, test } from "../support/test";
+
+// Customers and loyalty against the sandbox, at phone and tablet sizes: the customer directory with
+// search and a scanned membership code, a new customer with an address, the picker the POS opens,
+// spreadsheet imports (XLSX and ODS, made here), and loyalty programs and rewards.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+async function signInAsOwner(page: Page): Promise<void> {
+  await openApp(page);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  if (isTablet(page)) {
+    // a tablet opens the POS, which asks for its register first
+    await expect(page).toHaveURL(/#\/pos$/);
+    await page.getByTestId("register-picker").getByText("Front Counter").click();
+    await expect(page.getByTestId("register-picker")).toBeHidden();
+  } else {
+    await expect(page).toHaveURL(/#\/landing$/);
+  }
+}
+
+async function apiToken(request: APIRequestContext): Promise<string> {
+  const login = await request.post("/api/auth/login", {
+    data: { email: owner.email, password: owner.password },
+  });
+  return (await login.json()).authenticationResult.IdToken as string;
+}
+
+async function openCustomers(page: Page): Promise<void> {
+  await inApp(page, "openNamedRoute", "/pos-customer-list");
+  await expect(page.getByTestId("pos-customer-list")).toBeVisible();
+  await expect(page.getByTestId("customer-item")).toHaveCount(3);
+}
+
+const names = (page: Page) => page.getByTestId("customer-item-name");
+
+/** An import file as a spreadsheet program saves it: a header row, then one customer a row. */
+function importFile(rows: unknown[][], bookType: "xlsx" | "ods"): Buffer {
+  const header = [
+    "Name",
+    "Phone",
+    "Email",
+    "Address",
+    "Line 1",
+    "Line 2",
+    "Province",
+    "City",
+    "Zip",
+    "Primary",
+    "Balance",
+    "Type",
+  ];
+  const book = utils.book_new();
+  utils.book_append_sheet(book, utils.aoa_to_sheet([header, ...rows]), "Customers");
+  return Buffer.from(write(book, { type: "buffer", bookType }) as Buffer);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("customers are found by name and by a scanned membership code", async ({ page }) => {
+  await signInAsOwner(page);
+  await openCustomers(page);
+
+  await page.getByTestId("customer-search").fill("  JUAN ");
+  await expect(names(page)).toHaveText(["Juan Dela Cruz"]);
+  await page.getByTestId("customer-search").fill("639183334444");
+  await expect(page.getByTestId("customers-empty")).toHaveText("Nothing to show");
+
+  await page.getByTestId("customer-scan").click();
+  await page.getByTestId("scan-code-input").fill("MEM-1001");
+  await page.getByTestId("scan-code-input").press("Enter");
+  await expect(names(page)).toHaveText(["Juan Dela Cruz"]);
+  await expect(page.getByTestId("customer-item-code")).toHaveText("MEM-1001");
+
+  await page.getByTestId("customer-scan").click();
+  await page.getByTestId("scan-code-input").fill("MEM-0000");
+  await page.getByTestId("scan-code-done").click();
+  await expect(page.getByTestId("customer-not-found")).toContainText(
+    "Customer with code [MEM-0000] not found",
+  );
+});
+
+test("a new customer is saved with an address, and the POS picker yields a customer", async ({
+  page,
+  request,
+}) => {
+  await signInAsOwner(page);
+  await openCustomers(page);
+
+  await page.getByTestId("customer-add").click();
+  await page.getByText("New Customer").click();
+  const form = page.getByTestId("pos-customer-form");
+  await expect(form).toBeVisible();
+  await form.getByTestId("customer-save").click();
+  await expect(page.getByText("Please provide the customer name")).toBeVisible();
+
+  await form.getByTestId("customer-name").fill("Rosa Reyes");
+  await form.getByTestId("customer-email").fill("Rosa@Mail.example");
+  await form.getByTestId("customer-locations").click();
+  await page.getByTestId("location-sheet").getByLabel("Main Street").check();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("location-sheet")).toBeHidden();
+  await expect(form.getByTestId("customer-locations")).toHaveAttribute("placeholder", "1 locations selected");
+
+  await form.getByTestId("address-add").click();
+  await form.getByTestId("address-name").fill("Home");
+  await form.getByTestId("address-line1").fill("5 Luna St");
+  await form.getByTestId("address-city").fill("Manila");
+  await form.getByTestId("address-save").click();
+  await expect(form.getByTestId("address-entry-name")).toHaveText("Home");
+  await form.getByTestId("customer-code").fill("MEM-2002");
+  await form.getByTestId("customer-save").click();
+
+  await expect(page.getByTestId("pos-customer-form")).toBeHidden();
+  await expect(page.getByTestId("customer-item")).toHaveCount(4);
+  await page.getByTestId("customer-search").fill("mem-2002");
+  await expect(names(page)).toHaveText(["Rosa Reyes"]);
+
+  // stored with its address, the e-mail in lower case, the business by id
+  const token = await apiToken(request);
+  const list = await (await request.get("/api/customer", { headers: { id_token: token } })).json();
+  const rosa = list.find((c: { fullName: string }) => c.fullName === "Rosa Reyes");
+  expect(rosa).toMatchObject({ email: "rosa@mail.example", membershipCode: "MEM-2002" });
+  expect(rosa.customerLocations.map((a: { name: string; city: string }) => [a.name, a.city])).toEqual([
+    ["Home", "Manila"],
+  ]);
+
+  // opening her again shows the address
+  await names(page).first().click();
+  const editForm = page.getByTestId("pos-customer-form");
+  await expect(editForm.getByTestId("address-entry-name")).toHaveText("Home");
+  await expect(editForm.getByTestId("customer-code")).toHaveValue("MEM-2002");
+  await editForm.getByRole("button", { name: "Cancel" }).click();
+  await expect(page.getByTestId("pos-customer-form")).toBeHidden();
+
+  await inApp(page, "pickCustomer");
+  const picker = page.getByTestId("pos-customer-list").last();
+  await picker.getByTestId("customer-search").fill("liza");
+  await picker.getByTestId("customer-item").click();
+  await expect.poll(() => inApp(page, "pickedCustomer")).toBe("Liza Santos");
+});
+
+for (const kind of ["xlsx", "ods"] as const) {
+  test(`customers are imported from an ${kind.toUpperCase()} file; bad rows are reported and good ones kept`, async ({
+    page,
+  }) => {
+    await signInAsOwner(page);
+    await openCustomers(page);
+    await page.getByTestId("customer-add").click();
+    await page.getByText("Import Customer").click();
+    const form = page.getByTestId("pos-customer-form");
+    await expect(form.getByTestId("bulk-upload")).toBeVisible();
+
+    await form.getByTestId("bulk-upload").click();
+    await expect(page.getByText("Please Select a File for Upload")).toBeVisible();
+
+    const file = importFile(
+      [
+        [
+          "Ben Tan",
+          639170000001,
+          "ben@mail.example",
+          "Home",
+          "1 A St",
+          "",
+          "Metro",
+          "Pasig",
+          "1600",
+          "Y",
+          "12.50",
+          "business",
+        ],
+        ["Bad Row", "639170000002", "bad@mail.example", 42, "2 B St", "", "", "", "", "", "", ""],
+        ["No Mail", "639170000003", "", "Home", "", "", "", "", "", "", "", ""],
+        [
+          "Cora Lim",
+          "639170000004",
+          "cora@mail.example",
+          "Shop",
+          "3 C St",
+          "",
+          "",
+          "Cebu",
+          "6000",
+          "n",
+          "",
+          "retail",
+        ],
+      ],
+      kind,
+    );
+    await form
+      .getByTestId("bulk-file-input")
+      .setInputFiles({ name: `customers.${kind}`, mimeType: "application/octet-stream", buffer: file });
+    await expect(form.getByTestId("bulk-file-name")).toHaveText(`customers.${kind}`);
+    await form.getByTestId("bulk-upload").click();
+
+    const report = page.getByTestId("import-report");
+    await expect(report.getByTestId("import-report-row")).toHaveText([
+      "Row 3, column D: expected text, found a number",
+      "Row 4, column C: no e-mail",
+    ]);
+    await report.getByRole("button", { name: "Close" }).click();
+    await expect(page.getByTestId("pos-customer-form")).toBeHidden();
+    await expect(page.getByTestId("customer-item")).toHaveCount(5);
+    await page.getByTestId("customer-search").fill("ben");
+    await expect(names(page)).toHaveText(["Ben Tan"]);
+  });
+}
+
+test("a file that is not a spreadsheet is refused and nothing is imported", async ({ page }) => {
+  await signInAsOwner(page);
+  await openCustomers(page);
+  await page.getByTestId("customer-add").click();
+  await page.getByText("Import Customer").click();
+  const form = page.getByTestId("pos-customer-form");
+  await form.getByTestId("bulk-file-input").setInputFiles({
+    name: "customers.xlsx",
+    mimeType: "text/csv",
+    buffer: Buffer.from("Name,Phone\nAna,1\n"),
+  });
+  await form.getByTestId("bulk-upload").click();
+  await expect(
+    page.getByText("Failed to convert excel into bulk customer object!! Please check the excel data"),
+  ).toBeVisible();
+  await expect(form).toBeVisible();
+});
+
+test("loyalty programs and rewards are set up, edited and removed", async ({ page }) => {
+  await signInAsOwner(page);
+  await inApp(page, "openNamedRoute", "/pos/loyalty-programs");
+  const programs = page.getByTestId("loyalty-programs-page");
+  await expect(programs.getByTestId("loyalty-program-card")).toHaveCount(1);
+  await expect(programs.getByTestId("loyalty-program-card")).toContainText("Points from Total Spent");
+
+  await programs.getByTestId("loyalty-program-add").click();
+  const editor = page.getByTestId("loyalty-program-editor");
+  await expect(editor.getByTestId("loyalty-name")).toBeVisible();
+  await editor.getByTestId("loyalty-save").click();
+  await expect(editor.getByText("Spend amount is required")).toBeVisible();
+  await editor.getByTestId("loyalty-name").fill("Weekend points");
+  await editor.getByTestId("loyalty-spend").pressSequentially("2a0.5");
+  await expect(editor.getByTestId("loyalty-spend")).toHaveValue("20.5");
+  await editor.getByTestId("loyalty-gain").fill("2");
+  await editor.getByTestId("loyalty-save").click();
+  await expect(editor).toBeHidden();
+  await expect(programs.getByTestId("loyalty-program-card")).toHaveCount(2);
+  await expect(programs.getByTestId("loyalty-program-card").nth(1)).toContainText("Weekend points");
+
+  // edit: switch it off
+  await programs.getByTestId("loyalty-program-card").nth(1).click();
+  await expect(editor.getByTestId("loyalty-name")).toHaveValue("Weekend points");
+  await editor.getByRole("switch").uncheck();
+  await editor.getByTestId("loyalty-save").click();
+  await expect(editor).toBeHidden();
+  await expect(programs.getByTestId("loyalty-program-card").nth(1).getByTestId("loyalty-status")).toHaveText(
+    "Inactive",
+  );
+
+  // rewards
+  await programs.getByTestId("manage-rewards").click();
+  const rewards = page.getByTestId("loyalty-rewards-page");
+  await expect(rewards.getByTestId("loyalty-reward-card")).toHaveCount(1);
+  await rewards.getByTestId("loyalty-reward-add").click();
+  const rewardEditor = page.getByTestId("loyalty-reward-editor");
+  await rewardEditor.getByTestId("reward-name").fill("Tenth off");
+  await rewardEditor.getByTestId("reward-redeem").fill("50");
+  await rewardEditor.getByTestId("reward-percentage").fill("100.5");
+  await rewardEditor.getByTestId("loyalty-save").click();
+  await expect(rewardEditor.getByText("Discount percentage must not bigger than 100")).toBeVisible();
+  await rewardEditor.getByTestId("reward-percentage").fill("10");
+  await rewardEditor.getByTestId("reward-maximum").fill("40");
+  await rewardEditor.getByTestId("loyalty-save").click();
+  await expect(rewardEditor).toBeHidden();
+  await expect(rewards.getByTestId("loyalty-reward-description").nth(1)).toHaveText(
+    "50 points | 10% discount (maximum 40)",
+  );
+
+  // the stored fixed reward opens as such and changes type, keeping nothing of the old kind
+  await rewards.getByTestId("loyalty-reward-card").first().locator("div").first().click();
+  await expect(rewardEditor.getByTestId("reward-fixed")).toHaveValue("10");
+  await rewardEditor.getByTestId("reward-type-percentage").click();
+  await rewardEditor.getByTestId("reward-percentage").fill("5");
+  await rewardEditor.getByTestId("loyalty-save").click();
+  await expect(rewardEditor).toBeHidden();
+  await expect(rewards.getByTestId("loyalty-reward-description").first()).toHaveText(
+    "100 points | 5% discount",
+  );
+
+  // remove one: the sheet stays over the reloaded list until cancelled
+  await rewards.getByTestId("loyalty-reward-remove").first().click();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(rewards.getByTestId("loyalty-reward-card")).toHaveCount(1);
+  await page.getByTestId("confirmation-cancel").click();
+  await expect(rewards.getByTestId("loyalty-reward-card")).toHaveText(/Tenth off/);
+});
+
+test("the POS's quick form creates a customer with a location and yields it", async ({ page, request }) => {
+  await signInAsOwner(page);
+  await inApp(page, "openQuickCustomerForm");
+  const form = page.getByTestId("quick-customer-form");
+  await form.getByTestId("quick-name").fill("Dino Uy");
+  await form.getByTestId("quick-save").click();
+  await expect(page.getByText("Please specify at least one location")).toBeVisible();
+  await page
+    .getByRole("button", { name: "OK" })
+    .or(page.getByRole("button", { name: "Close" }))
+    .first()
+    .click();
+  await form.getByLabel("Main Street").check();
+  await form.getByTestId("quick-address-name").fill("Shop");
+  await form.getByTestId("quick-save").click();
+  await expect(form).toBeHidden();
+  await expect.poll(() => inApp(page, "quickFormResult")).toBe("Dino Uy");
+  const token = await apiToken(request);
+  const list = await (await request.get("/api/customer", { headers: { id_token: token } })).json();
+  const dino = list.find((c: { fullName: string }) => c.fullName === "Dino Uy");
+  expect(dino.customerLocations.map((a: { name: string }) => a.name)).toEqual(["Shop"]);
+});

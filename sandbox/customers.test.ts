@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { demoAccounts, ids } from "./index";
+import { call } from "./test-support";
+import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+
+const [owner] = demoAccounts;
+let box: StartedSandbox;
+let asOwner: SignedIn;
+
+beforeAll(async () => {
+  box = await startSandbox();
+});
+afterAll(() => box.close());
+beforeEach(async () => {
+  box.sandbox.reset();
+  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
+});
+
+const as = (method: string, path: string, body?: unknown) =>
+  call(box, method, path, { token: asOwner.idToken, body });
+
+describe("customers", () => {
+  it("creates a customer with an address and lists both, joined", async () => {
+    const created = await as("POST", "/customer", {
+      fullName: "Ana",
+      business: [{ id: ids.business }],
+      businessLocations: [{ id: ids.mainLocation }],
+      customerType: "BUSINESS",
+      taxId: "T1",
+    });
+    expect(created.status).toBe(201);
+    const address = await as("POST", "/customerLocation", {
+      name: "Home",
+      addressLine1: "1 St",
+      customer: created.body.id,
+    });
+    expect(address.status).toBe(201);
+    const one = await as(
+      "GET",
+      `/customer/${created.body.id}?join=promotionUsages&join=promotionUsages.promotion`,
+    );
+    expect(one.body).toMatchObject({ fullName: "Ana", customerType: "BUSINESS", promotionUsages: [] });
+    expect(one.body.businessLocations.map((l: { id: string }) => l.id)).toEqual([ids.mainLocation]);
+    expect(one.body.customerLocations.map((a: { name: string }) => a.name)).toEqual(["Home"]);
+  });
+
+  it.each([
+    ["another business", { fullName: "A", business: [{ id: "someone-else" }] }],
+    ["an unknown location", { fullName: "A", businessLocations: [{ id: "nowhere" }] }],
+    ["a blank name", { fullName: "  " }],
+    ["an unknown type", { fullName: "A", customerType: "VIP" }],
+  ])("refuses a customer naming %s", async (_, body) => {
+    expect((await as("POST", "/customer", body)).status).toBe(400);
+  });
+
+  it("creates a bulk list all or nothing", async () => {
+    const bad = await as("POST", "/customer/bulk", [
+      { fullName: "Good", email: "g@x.example" },
+      { fullName: "" },
+    ]);
+    expect(bad.status).toBe(400);
+    expect(bad.body.message).toEqual(["1: fullName should not be empty"]);
+    expect((await as("GET", "/customer")).body).toHaveLength(3);
+    const ok = await as("POST", "/customer/bulk", [
+      {
+        fullName: "Good",
+        email: "g@x.example",
+        customerLocations: [{ name: "Home", isPrimaryLocation: true }],
+      },
+    ]);
+    expect(ok.status).toBe(201);
+    expect(ok.body[0].customerLocations).toMatchObject([{ name: "Home", isPrimaryLocation: true }]);
+  });
+});
+
+describe("loyalty", () => {
+  it("stores a reward's links in the reply's shape and deletes it", async () => {
+    const created = await as("POST", "/loyalty-reward", {
+      name: "Item",
+      type: "ITEM_PERCENTAGE_DISCOUNT",
+      business: ids.business,
+      redeemablePoints: 5,
+      discountPercentage: 15,
+      products: [{ product: "p1" }],
+      categories: [{ id: "c1" }],
+    });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({
+      products: [{ product: { id: "p1" } }],
+      categories: [{ category: { id: "c1" } }],
+    });
+    expect((await as("DELETE", `/loyalty-reward/${created.body.id}`, { isActive: false })).status).toBe(200);
+    expect((await as("DELETE", `/loyalty-reward/${created.body.id}`)).status).toBe(404);
+  });
+
+  it("refuses a program of an unknown type and one for another business's reward", async () => {
+    expect((await as("POST", "/loyalty", { name: "X", type: "NOPE" })).status).toBe(400);
+    expect(
+      (await as("POST", "/loyalty-reward", { name: "X", type: "PRICE_DISCOUNT", business: "other" })).status,
+    ).toBe(400);
+  });
+});

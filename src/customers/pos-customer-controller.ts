@@ -1,0 +1,105 @@
+import { MervaxAPI } from "../backend/mervax-api";
+import { debugErrorLog } from "../common/logging";
+import { LoadingAware } from "../components/loading-aware";
+import { TextEditingController } from "../components/text-editing-controller";
+import { Controller, Get, Rx, RxList, unawaited } from "../framework";
+import type { PosCustomer } from "../records/customer";
+import type { MervaxLocation } from "../records/mervax-location";
+import type { CustomerApi } from "./customer-api";
+import { customerContext } from "./customer-context";
+
+/** Name or membership code containing the query, case-blind; an empty query keeps everyone. */
+export function searchCustomers(customers: readonly PosCustomer[], text: string): PosCustomer[] {
+  const query = text.trim().toLowerCase();
+  if (query === "") return [...customers];
+  return customers.filter(
+    (c) =>
+      c.fullName.toLowerCase().includes(query) || c.membershipCode?.toLowerCase().includes(query) === true,
+  );
+}
+
+/** Only the customers of that location; one without business locations is left out. */
+export function customersOfLocation(
+  customers: readonly PosCustomer[],
+  location?: MervaxLocation,
+): PosCustomer[] {
+  if (!location) return [...customers];
+  return customers.filter((c) => (c.businessLocations ?? []).some((l) => l.id === location.id));
+}
+
+/** The customer list of the POS: loading, search, the selected customer and bulk creation. */
+export class PosCustomerController extends LoadingAware(Controller) {
+  readonly searchController = new TextEditingController();
+  readonly customers = new RxList<PosCustomer>();
+  private readonly selected = new Rx<PosCustomer | undefined>(undefined);
+
+  constructor(private readonly api: () => CustomerApi = () => MervaxAPI.instance().customer) {
+    super();
+  }
+
+  static get find(): PosCustomerController {
+    return Get.find(PosCustomerController);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    unawaited("PosCustomerController.getCustomers", this.getCustomersEv());
+  }
+
+  override onReady(): void {
+    unawaited("PosCustomerController.getCustomers", this.getCustomersEv());
+  }
+
+  override onClose(): void {
+    this.searchController.dispose();
+    super.onClose();
+  }
+
+  async getCustomersEv(): Promise<void> {
+    await this.run(async () => {
+      try {
+        this.customers.assignAll(await this.api().getCustomers());
+      } catch (e) {
+        debugErrorLog(e, { name: "PosCustomerController.getCustomers" });
+      }
+    });
+  }
+
+  get customerList(): PosCustomer[] {
+    return searchCustomers(this.customers.value, this.searchController.text);
+  }
+
+  readonly onSearchChanged = (): void => this.customers.refresh();
+
+  get selectedCustomer(): PosCustomer | undefined {
+    return this.selected.value;
+  }
+
+  /** Selects at once, then replaces the selection with the back end's fresh copy (none when that fails). */
+  set selectedCustomer(customer: PosCustomer | undefined) {
+    this.selected.value = customer;
+    if (!customer) return;
+    unawaited(
+      "PosCustomerController.selectedCustomer",
+      this.api()
+        .getCustomer(customer.id)
+        .then((fresh) => {
+          if (this.selected.peek() === customer) this.selected.value = fresh;
+        }),
+    );
+  }
+
+  /** Every customer joins the POS's location (else the first location); request errors reach the caller. */
+  async createBulkCustomerPost(customers: readonly PosCustomer[]): Promise<PosCustomer[] | undefined> {
+    let copies: PosCustomer[];
+    try {
+      const ctx = customerContext();
+      const location = ctx.posLocation() ?? ctx.locations()[0];
+      copies = customers.map((c) => c.copyWith({ businessLocations: location ? [location] : [] }));
+    } catch (e) {
+      debugErrorLog(e, { name: "PosCustomerController.create" });
+      return undefined;
+    }
+    return this.run(() => this.api().createCustomerBulk(copies));
+  }
+}

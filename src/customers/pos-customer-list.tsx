@@ -1,0 +1,250 @@
+import AddIcon from "@mui/icons-material/Add";
+import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
+import SearchIcon from "@mui/icons-material/Search";
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  TextField,
+} from "@mui/material";
+import { useState } from "react";
+import { AppPermissions } from "../app-state/app-permissions";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { numberText } from "../common/formatting";
+import { Routes } from "../common/routes";
+import { capitalizeWords } from "../common/text-case";
+import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { DefaultAppBar } from "../components/mv-app-bar";
+import { Nav, observer, tr, trParams, useOverlay, usePut } from "../framework";
+import type { PosCustomer } from "../records/customer";
+import { MervaxLocation } from "../records/mervax-location";
+import { customersOfLocation, PosCustomerController } from "./pos-customer-controller";
+
+export const CUSTOMER_NOT_FOUND_TITLE = "Customer not Found";
+export const customerNotFoundText = (code: string) => `Customer with code [${code}] not found`;
+
+export interface PosCustomerListProps {
+  selectMode?: boolean;
+  location?: MervaxLocation;
+}
+
+/** Asks for a code: a hand scanner types into the field and ends with Enter. */
+function ScanCodeDialog() {
+  const overlay = useOverlay();
+  const [code, setCode] = useState("");
+  const done = () => overlay?.close(code.trim() === "" ? undefined : code.trim());
+  return (
+    <Box data-testid="scan-code-dialog">
+      <DialogTitle>{tr("scanCode")}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          size="small"
+          value={code}
+          onChange={(e) => setCode(e.target.value)}
+          onKeyDown={(e) => {
+            // a scanner ends its code with Enter; the key must not reach the page behind the dialog
+            if (e.key === "Enter") {
+              e.preventDefault();
+              e.stopPropagation();
+              done();
+            }
+          }}
+          slotProps={{ htmlInput: { "data-testid": "scan-code-input" } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => overlay?.close()}>{tr("cancel")}</Button>
+        <Button data-testid="scan-code-done" onClick={done}>
+          {tr("ok")}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+function NotFoundDialog({ code }: { code: string }) {
+  const overlay = useOverlay();
+  return (
+    <Box data-testid="customer-not-found">
+      <DialogTitle>{CUSTOMER_NOT_FOUND_TITLE}</DialogTitle>
+      <DialogContent>{customerNotFoundText(code)}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => overlay?.close()}>{tr("close")}</Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+/** Opens the code dialog; a code found nowhere raises the "not found" alert. */
+async function scanCode(controller: PosCustomerController): Promise<void> {
+  const code = await Nav.dialog<string>(() => <ScanCodeDialog />);
+  if (code === undefined) return;
+  controller.searchController.text = code;
+  controller.onSearchChanged();
+  setTimeout(() => {
+    if (controller.customerList.length === 0) void Nav.dialog(() => <NotFoundDialog code={code} />);
+  }, 100);
+}
+
+const CustomerItem = function CustomerItem({
+  customer,
+  onTap,
+}: {
+  customer: PosCustomer;
+  onTap: () => void;
+}) {
+  const code = customer.membershipCode?.trim() ?? "";
+  const cashback = customer.cashback ?? 0;
+  return (
+    <Box
+      data-testid="customer-item"
+      onClick={onTap}
+      sx={{ border: "1px solid #E0E0E0", borderRadius: "8px", p: "12px", cursor: "pointer", mb: "8px" }}
+    >
+      <Box sx={{ fontWeight: 600, fontSize: 16 }} data-testid="customer-item-name">
+        {customer.fullName}
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "space-between", mt: "6px", fontSize: 13 }}>
+        <Box>
+          <Box sx={{ color: "#757575" }}>{capitalizeWords(tr("mobileNumber"))}</Box>
+          <Box>{customer.phone}</Box>
+        </Box>
+        <Box sx={{ textAlign: "right" }}>
+          <Box sx={{ color: "#757575" }}>{tr("emailAddress")}</Box>
+          <Box>{customer.email}</Box>
+        </Box>
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "space-between", mt: "6px", fontSize: 13 }}>
+        <Box>
+          <Box data-testid="customer-item-points">
+            {trParams("xPoints", { x: numberText(customer.points, "int") })}
+          </Box>
+          {cashback > 0 && (
+            <Box>
+              {tr("cashbackBalance")}: {cashback.toFixed(2)}
+            </Box>
+          )}
+        </Box>
+        {code !== "" && (
+          <Box sx={{ textAlign: "right" }}>
+            <Box sx={{ color: "#757575" }}>Membership Code</Box>
+            <Box data-testid="customer-item-code">{code}</Box>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+};
+
+/** The customers of the business: the directory, or a picker that yields the chosen customer. */
+export const PosCustomerList = observer(function PosCustomerList({
+  selectMode = false,
+  location,
+}: PosCustomerListProps) {
+  const controller = usePut(PosCustomerController, () => new PosCustomerController());
+  const mayManage = EmployeePermissionProvider.checkAccessToFeature(AppPermissions.manageCustomers);
+  const rows = customersOfLocation(controller.customerList, location);
+  const openForm = async (args?: Record<string, unknown>) => {
+    const saved = await Nav.toNamed<boolean>(Routes.POS_CUSTOMER_FORM, { arguments: args });
+    if (saved === true) await controller.getCustomersEv();
+  };
+  const add = async () => {
+    const choice = await showModalItemPicker(["AddCustomer", "ImportCustomer"] as const, {
+      title: trParams("selectSomething", { object: tr("customerType") }),
+      itemBuilder: (item) =>
+        item === "AddCustomer"
+          ? trParams("newSomething", { object: tr("customer") })
+          : `Import ${tr("customer")}`,
+    });
+    if (choice === "AddCustomer") await openForm();
+    else if (choice === "ImportCustomer") await openForm({ isBulkUpload: true });
+  };
+  const tap = (customer: PosCustomer) => {
+    if (selectMode) {
+      controller.selectedCustomer = customer;
+      Nav.back(customer);
+    } else if (mayManage) {
+      void openForm({ posCustomerModel: customer });
+    }
+  };
+  return (
+    <Box data-testid="pos-customer-list" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <DefaultAppBar
+        title={selectMode ? "" : trParams("selectSomething", { object: tr("customer") })}
+        actions={[
+          <IconButton
+            key="scan"
+            aria-label={tr("scanCode")}
+            data-testid="customer-scan"
+            onClick={() => void scanCode(controller)}
+          >
+            <QrCodeScannerIcon />
+          </IconButton>,
+        ]}
+      />
+      <Box sx={{ p: "16px", display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", mb: "8px" }}>
+          <Box sx={{ fontWeight: 600, fontSize: 18 }}>{tr("customer")}</Box>
+          {mayManage && (
+            <Button startIcon={<AddIcon />} data-testid="customer-add" onClick={() => void add()}>
+              {trParams("addSomething", { object: tr("customer") })}
+            </Button>
+          )}
+        </Box>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder={trParams("searchSomething", { object: tr("customers") })}
+          value={controller.searchController.text}
+          onChange={(e) => {
+            controller.searchController.text = e.target.value;
+            controller.onSearchChanged();
+          }}
+          slotProps={{
+            htmlInput: { "data-testid": "customer-search" },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {selectMode && <Box sx={{ height: 12 }} />}
+        <Box sx={{ flex: 1, overflowY: "auto", mt: "12px" }}>
+          {controller.isLoading ? (
+            <Box sx={{ display: "flex", justifyContent: "center", p: "24px" }}>
+              <CircularProgress data-testid="customers-loading" />
+            </Box>
+          ) : rows.length === 0 ? (
+            <Box sx={{ textAlign: "center", p: "24px" }} data-testid="customers-empty">
+              Nothing to show
+            </Box>
+          ) : (
+            rows.map((c) => <CustomerItem key={c.id} customer={c} onTap={() => tap(c)} />)
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+});
+
+/** "/pos-customer-list": the directory, narrowed to the location given as the route's argument. */
+export default function PosCustomerListRoute() {
+  const args = Nav.arguments;
+  const location = args instanceof MervaxLocation ? args : undefined;
+  return <PosCustomerList selectMode={false} location={location} />;
+}
+
+/** The POS's picker: resolves with the chosen customer, or undefined when closed without one. */
+export function selectCustomer(location?: MervaxLocation): Promise<PosCustomer | undefined> {
+  return Nav.to<PosCustomer>(() => <PosCustomerList selectMode location={location} />);
+}
