@@ -13,8 +13,9 @@ export interface FileStore {
 
 /** A name that cannot leave its folder: no separators, no "..", no reserved characters. */
 export function safeFileName(name: string): string {
-  const cleaned = name
-    .replace(/[/\\:*?"<>|\u0000-\u001f]/g, "_")
+  const printable = Array.from(name, (ch) => (ch.charCodeAt(0) < 0x20 ? "_" : ch)).join("");
+  const cleaned = printable
+    .replace(/[/\\:*?"<>|]/g, "_")
     .replace(/\.{2,}/g, ".")
     .replace(/^[.\s]+/, "")
     .trim();
