@@ -53,13 +53,23 @@ export function AgriRecordEntry({
           <IconButton
             aria-label="edit"
             data-testid="agri-record-edit"
-            onClick={(e) => (e.stopPropagation(), onTap(record))}
+            onClick={(e) => {
+              e.stopPropagation();
+              onTap(record);
+            }}
             sx={{ color: ORANGE }}
           >
             <EditOutlinedIcon />
           </IconButton>
         ) : (
-          <Button onClick={(e) => (e.stopPropagation(), onTap(record))}>{tr("select")}</Button>
+          <Button
+            onClick={(e) => {
+              e.stopPropagation();
+              onTap(record);
+            }}
+          >
+            {tr("select")}
+          </Button>
         )}
       </AccordionSummary>
       <AccordionDetails>
