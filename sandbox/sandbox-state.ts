@@ -125,6 +125,10 @@ export interface SandboxState {
   /** Units of measure; default ones have "_businessId" "*" (every business has them). */
   measurementUnits: ScopedRecord[];
   stockTransfers: ScopedRecord[];
+  /** Agriculture records; their maintenance entries and inputs carry "_recordId". */
+  agricultureRecords: ScopedRecord[];
+  agricultureMaintenances: ScopedRecord[];
+  agricultureInputs: ScopedRecord[];
   promotions: ScopedRecord[];
   /** Recorded sales, keyed by their local transaction id so that a sale sent twice is kept once. */
   cartTransactions: ScopedRecord[];
@@ -164,6 +168,9 @@ const LIST_KEYS = [
   "recipes",
   "measurementUnits",
   "stockTransfers",
+  "agricultureRecords",
+  "agricultureMaintenances",
+  "agricultureInputs",
   "promotions",
   "cartTransactions",
   "registerLogs",

@@ -7,6 +7,7 @@ import { HomeAfterStart, HomeController } from "../../src/auth/home-controller";
 import { normalizeUsername } from "../../src/auth/local-credential";
 import { SembastService } from "../../src/backend/sembast-service";
 import { Get, Nav } from "../../src/framework";
+import { drawerHooks } from "../../src/shell/drawer-hooks";
 
 export { openPinGate, openPosLogin, selectRegister } from "../auth-pos/pos-harness";
 export {
@@ -66,3 +67,10 @@ export function openNamedRoute(name: string): void {
 }
 
 export { managedImages, openEditor, openImageManager, openProductUnits } from "../products/products-harness";
+
+/** Selects a position of the inventory module's stack, as the tablet drawer's menus do. */
+export function selectInventoryTab(tab: number): boolean {
+  if (!drawerHooks.selectInventoryTab) return false;
+  drawerHooks.selectInventoryTab(tab);
+  return true;
+}

@@ -1,4 +1,5 @@
 import { Router } from "../router";
+import { agricultureRoutes } from "./agriculture";
 import { appStatusRoutes } from "./app-status";
 import { authRoutes } from "./auth";
 import { businessRoutes } from "./business";
@@ -7,6 +8,7 @@ import { checkoutRoutes } from "./checkout";
 import { countryRoutes } from "./country";
 import { customerRoutes } from "./customers";
 import { employeeRoutes, vudurodRoutes } from "./employee";
+import { inventoryRoutes } from "./inventory";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
 import { loyaltyRoutes } from "./loyalty";
@@ -35,6 +37,9 @@ export const apiAreas: ((router: Router) => void)[] = [
   uploadRoutes,
   cashRegisterRoutes,
   timesheetRoutes,
+  productRoutes,
+  inventoryRoutes,
+  agricultureRoutes,
   customerRoutes,
   loyaltyRoutes,
   posRoutes,

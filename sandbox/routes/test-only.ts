@@ -25,6 +25,18 @@ export function createTestOnlyRouter(): Router {
     return new Reply(200, { id: sale.id, buxPaymentStatus: "PAID" });
   });
 
+  // Makes a business (the demo business by default) an agriculture one, or gives its type back.
+  router.patch("/business-type", (ctx) => {
+    const body = (ctx.body ?? {}) as { type?: unknown; businessId?: unknown };
+    if (typeof body.type !== "string" || body.type.trim() === "")
+      throw HttpError.badRequest(["type should not be empty"]);
+    const id = typeof body.businessId === "string" ? body.businessId : ids.business;
+    const business = ctx.box.state.businesses.find((b) => b.id === id);
+    if (!business) throw HttpError.notFound("Business not found");
+    business.type = body.type;
+    return { id, type: business.type };
+  });
+
   router.post("/reset", (ctx) => {
     ctx.box.reset();
     return new Reply(200, { ok: true });

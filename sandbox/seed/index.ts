@@ -5,6 +5,7 @@ import { business, cashRegisters, invoiceSettings, locations, paymentMethods, po
 import { categories, generatedProducts, measurementUnits, products, taxes } from "./catalogue";
 import { customerLocations, customers, loyaltyPrograms, loyaltyRewards, paymentTerms } from "./customers";
 import { ids } from "./ids";
+import { inventories, linkCategories } from "./inventories";
 import { employees, roles } from "./people";
 import { appStatus, businessTypes, countries, productTypes, stripeCountries } from "./reference";
 
@@ -61,14 +62,17 @@ export function createSeedState(): SandboxState {
     posSettings,
     invoiceSettings,
     timesheets: [],
-    categories,
+    categories: linkCategories(categories),
     products: [...products, ...generatedProducts(catalogueSize())],
     taxes,
-    inventories: [],
+    inventories,
     deliveries: [],
     recipes: [],
     measurementUnits,
     stockTransfers: [],
+    agricultureRecords: [],
+    agricultureMaintenances: [],
+    agricultureInputs: [],
     promotions: [],
     cartTransactions: [],
     registerLogs: [],

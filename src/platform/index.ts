@@ -23,6 +23,7 @@ export { FakeAppEventsSource } from "./fake-app-events-source";
 export { FakeConnectivity } from "./fake-connectivity";
 export { FakeContacts } from "./fake-contacts";
 export { FakeDeviceInfo } from "./fake-device-info";
+export { FakeFileStore } from "./fake-file-store";
 export { FakePreferencesStore } from "./fake-preferences-store";
 export {
   FakeBluetoothLink,
@@ -34,6 +35,7 @@ export {
 export { FakeScreenOrientation } from "./fake-screen-orientation";
 export { FakeSecureStorage } from "./fake-secure-storage";
 export { FakeUrlLauncher } from "./fake-url-launcher";
+export { type AppFile, type FileStore, safeFileName } from "./file-store";
 export {
   Platform,
   type PlatformAdapters,

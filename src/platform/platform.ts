@@ -8,14 +8,17 @@ import { FakeAppEventsSource } from "./fake-app-events-source";
 import { FakeConnectivity } from "./fake-connectivity";
 import { FakeContacts } from "./fake-contacts";
 import { FakeDeviceInfo } from "./fake-device-info";
+import { FakeFileStore } from "./fake-file-store";
 import { FakePreferencesStore } from "./fake-preferences-store";
 import { FakePrinterTransports } from "./fake-printer-transports";
 import { FakeScreenOrientation } from "./fake-screen-orientation";
 import { FakeSecureStorage } from "./fake-secure-storage";
 import { FakeUrlLauncher } from "./fake-url-launcher";
+import type { FileStore } from "./file-store";
 import { NativeAppEventsSource } from "./native-app-events-source";
 import { NativeConnectivity } from "./native-connectivity";
 import { NativeDeviceInfo } from "./native-device-info";
+import { NativeFileStore } from "./native-file-store";
 import { nativePrinterTransports } from "./native-printer-transports";
 import { NativeScreenOrientation } from "./native-screen-orientation";
 import { NativeSecureStorage } from "./native-secure-storage";
@@ -29,6 +32,7 @@ import { WebAppEventsSource } from "./web-app-events-source";
 import { WebConnectivity } from "./web-connectivity";
 import { WebContacts } from "./web-contacts";
 import { WebDeviceInfo } from "./web-device-info";
+import { WebFileStore } from "./web-file-store";
 import { webPrinterTransports } from "./web-printer-transports";
 import { WebScreenOrientation } from "./web-screen-orientation";
 import { WebSecureStorage } from "./web-secure-storage";
@@ -47,6 +51,7 @@ export interface PlatformAdapters {
   appEvents: AppEventsSource;
   contacts: Contacts;
   printers: PrinterTransports;
+  files: FileStore;
 }
 
 /** The in-memory doubles, with their test controls. */
@@ -60,6 +65,7 @@ export interface PlatformDoubles extends PlatformAdapters {
   appEvents: FakeAppEventsSource;
   contacts: FakeContacts;
   printers: FakePrinterTransports;
+  files: FakeFileStore;
 }
 
 function nativeAdapters(): PlatformAdapters {
@@ -74,6 +80,7 @@ function nativeAdapters(): PlatformAdapters {
     // no contacts plugin in this build: the web view's own picker, or a clear refusal
     contacts: new WebContacts(),
     printers: nativePrinterTransports(),
+    files: new NativeFileStore(),
   };
 }
 
@@ -89,6 +96,7 @@ function webAdapters(): PlatformAdapters {
     appEvents: new WebAppEventsSource(),
     contacts: new WebContacts(),
     printers: webPrinterTransports(),
+    files: new WebFileStore(),
   };
 }
 
@@ -103,6 +111,7 @@ export function createDoubles(): PlatformDoubles {
     appEvents: new FakeAppEventsSource(),
     contacts: new FakeContacts(),
     printers: new FakePrinterTransports(),
+    files: new FakeFileStore(),
   };
 }
 
@@ -163,6 +172,10 @@ export class PlatformHolder implements PlatformAdapters {
 
   get printers(): PrinterTransports {
     return this.adapters().printers;
+  }
+
+  get files(): FileStore {
+    return this.adapters().files;
   }
 
   /** Switches to fresh in-memory doubles and returns them for the test to control. */

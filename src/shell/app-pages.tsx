@@ -4,6 +4,7 @@ import { HomeView } from "../auth/home-view";
 import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
 import { type Binding, GetPage, type LoadedRoute } from "../framework";
+import { registerDrawerHooks } from "./drawer-hooks";
 import { HomeBinding } from "./home-binding";
 
 /** A page loaded on first use, for a route whose binding is given eagerly. */
@@ -59,7 +60,7 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/add-edit-deduction", "/add-edit-earning",
  *   "/products/price-lists", "/timesheet-report", "/business-loan",
  *   "/add-business-loan",
- *   "/inventory-main", "/purchase-order",
+ *   "/purchase-order",
  *   "/add-purchase-order", "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
  *   "/pos/service/payment", "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
  *   "/accounting-integration", "/accounting-integration/xero",
@@ -186,6 +187,20 @@ export class AppPages {
       lazyRoute(Routes.ADD_EMPLOYEE, async () => {
         const { AddEmployeeView } = await import("../employees/add-employee-view");
         return { page: () => <AddEmployeeView /> };
+      }),
+      lazyRoute(Routes.INVENTORY_MAIN, async () => {
+        const [{ InventoryMainView }, { InventoryMainController }] = await Promise.all([
+          import("../inventory/inventory-main-view"),
+          import("../inventory/inventory-main-controller"),
+        ]);
+        // the tablet drawer's agriculture menu selects a position of the module's stack
+        registerDrawerHooks({
+          selectInventoryTab: (tab) => {
+            const main = InventoryMainController.find;
+            if (main) main.tabIndex = tab;
+          },
+        });
+        return { page: () => <InventoryMainView /> };
       }),
       lazyRoute(Routes.POS_CUSTOMER_FORM, async () => {
         const { PosCustomerForm } = await import("../customers/pos-customer-form");

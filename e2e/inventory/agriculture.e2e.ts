@@ -1,0 +1,74 @@
+import type { Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, inApp, openApp, test } from "../support/test";
+
+// An agriculture business keeps a planting record and completes it.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+async function signInAsOwner(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(page).toHaveURL(/#\/home$/);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+    await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("register-picker")).toBeHidden();
+  } else {
+    await expect(page).toHaveURL(/#\/landing$/);
+  }
+}
+
+async function pick(page: Page, option: string): Promise<void> {
+  await page.locator("[data-item-picker]").getByText(option, { exact: true }).click();
+  await expect(page.locator("[data-item-picker]")).toHaveCount(0);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+  const switched = await request.patch("/__sandbox/business-type", { data: { type: "Agriculture" } });
+  expect(switched.ok()).toBe(true);
+});
+
+test("a record is created with its name and then completed", async ({ page }) => {
+  await signInAsOwner(page);
+  await inApp(page, "openNamedRoute", "/inventory-main");
+  await expect(page.getByTestId("inventory-home")).toBeVisible();
+  if (isTablet(page)) expect(await inApp(page, "selectInventoryTab", 12)).toBe(true);
+  else {
+    await page.getByTestId("inventory-tab-4").click();
+    await page.getByTestId("inventory-more").getByText("Agri Management").click();
+    await page.getByText("Agri Records", { exact: true }).click();
+  }
+  const records = page.getByTestId("agri-records-page").last();
+  await expect(records).toBeVisible();
+  await records.getByTestId("agri-record-add").click();
+  const form = page.getByTestId("agri-record-form");
+  await form.getByTestId("agri-form-product").click();
+  await pick(page, "Ceramic Mug");
+  await form.getByTestId("agri-form-location").click();
+  await pick(page, "Main Street");
+  await form.getByTestId("agri-form-name").fill("North field");
+  await form.getByTestId("agri-form-block").fill("Block A");
+  await form.getByTestId("agri-form-establishment").fill("2024-01-10");
+  await form.getByTestId("agri-form-harvest").fill("2024-06-10");
+  await form.getByTestId("agri-form-yield").fill("1000");
+  await form.getByTestId("agri-form-save").click();
+  await expect(page.getByText("New record has been created")).toBeVisible();
+  const card = records.getByTestId("agri-record");
+  await expect(card).toHaveCount(1);
+  await expect(card).toHaveAttribute("data-name", "North field");
+  await expect(card.getByTestId("agri-record-status")).toHaveText(/pending/i);
+
+  await card.getByTestId("agri-record-edit").click();
+  await form.getByTestId("agri-form-status").click();
+  await pick(page, "Completed");
+  await form.getByTestId("agri-form-save").click();
+  await expect(page.getByText("Record updated")).toBeVisible();
+  await expect(card.getByTestId("agri-record-status")).toHaveText(/completed/i);
+});

@@ -1,0 +1,168 @@
+import type { Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, inApp, openApp, test } from "../support/test";
+
+// The inventory module: the stock of the primary location, switching location, searching,
+// filtering, sorting and deleting a product.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+async function signInAsOwner(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(page).toHaveURL(/#\/home$/);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  // a tablet moves on to the sell screen and asks for a register first
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+    await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("register-picker")).toBeHidden();
+  } else {
+    await expect(page).toHaveURL(/#\/landing$/);
+  }
+}
+
+async function openInventory(page: Page): Promise<void> {
+  await inApp(page, "openNamedRoute", "/inventory-main");
+  await expect(page.getByTestId("inventory-home")).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByTestId("inventory-product");
+const names = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute("data-name")));
+
+async function pick(page: Page, field: string, option: string): Promise<void> {
+  await page.getByTestId(field).locator("[role=button]").click();
+  await page.locator("[data-item-picker]").getByText(option, { exact: true }).click();
+  await expect(page.locator("[data-item-picker]")).toHaveCount(0);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("the stock list follows the location, the search, the filters and the sort, and a product is deleted", async ({
+  page,
+}, info) => {
+  await signInAsOwner(page);
+  await openInventory(page);
+
+  // the primary location with its six active products
+  await expect(page.getByTestId("inventory-location-field").locator("input")).toHaveValue("Main Street");
+  await expect(rows(page)).toHaveCount(6);
+  await page.screenshot({ path: info.outputPath("home.png") });
+
+  // the other location stocks no workshop
+  await pick(page, "inventory-location-field", "Harbour Mall");
+  await expect(page.getByTestId("inventory-location-field").locator("input")).toHaveValue("Harbour Mall");
+  await expect(rows(page)).toHaveCount(5);
+  await expect(rows(page).filter({ hasText: "Latte Art Workshop" })).toHaveCount(0);
+  await pick(page, "inventory-location-field", "Main Street");
+  await expect(rows(page)).toHaveCount(6);
+
+  // search by SKU fragment, any letter case
+  await page.getByTestId("inventory-search").locator("input").fill("mer-");
+  await expect(rows(page)).toHaveCount(2);
+  await page.getByTestId("inventory-search").locator("input").fill("");
+  await expect(rows(page)).toHaveCount(6);
+
+  // the inventory filter, and choosing it again shows all
+  await pick(page, "inventory-category-field", "Merchandise");
+  await expect(rows(page)).toHaveCount(2);
+  await pick(page, "inventory-category-field", "Merchandise");
+  await expect(page.getByTestId("inventory-category-field").locator("input")).toHaveValue("All");
+  await expect(rows(page)).toHaveCount(6);
+
+  // sort by name, Z - A
+  if (isTablet(page)) await page.getByTestId("inventory-sort-button").filter({ hasText: "Z - A" }).click();
+  else {
+    await page.getByTestId("inventory-sort").click();
+    await page
+      .locator("[data-item-picker]")
+      .getByText(/\(Z - A\)$/)
+      .click();
+  }
+  await expect
+    .poll(() => names(page))
+    .toEqual([
+      "Latte Art Workshop",
+      "Coffee Beans 250 g",
+      "Ceramic Mug",
+      "Caffè Latte",
+      "Butter Croissant",
+      "Americano",
+    ]);
+
+  // delete the mug
+  await rows(page).filter({ hasText: "Ceramic Mug" }).getByTestId("inventory-product-delete").click();
+  await page.getByRole("button", { name: "DELETE" }).click();
+  await expect(page.getByText("Product Ceramic Mug has been deleted")).toBeVisible();
+  await expect(rows(page)).toHaveCount(5);
+  await expect(rows(page).filter({ hasText: "Ceramic Mug" })).toHaveCount(0);
+});
+
+test("a failed load shows its error with a retry, never an empty list", async ({ page }) => {
+  await signInAsOwner(page);
+  await page.route("**/inventory/inventory-with-products*", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify([{ name: "Broken" }]),
+    }),
+  );
+  await openInventory(page);
+  await expect(page.getByTestId("inventory-load-error")).toContainText("products");
+  await expect(page.getByTestId("inventory-empty")).toHaveCount(0);
+  await page.unroute("**/inventory/inventory-with-products*");
+  await page.getByTestId("inventory-retry").click();
+  await expect(rows(page)).toHaveCount(6);
+});
+
+async function pdfText(bytes: Buffer): Promise<string> {
+  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes) }).promise;
+  const parts: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    parts.push(content.items.map((i) => ("str" in i ? i.str : "")).join(" "));
+  }
+  return parts.join("\n");
+}
+
+test("the summary report of a type shows its totals and is saved as a PDF that reads back", async ({
+  page,
+}) => {
+  await signInAsOwner(page);
+  await openInventory(page);
+  if (isTablet(page)) expect(await inApp(page, "selectInventoryTab", 4)).toBe(true);
+  else await page.getByTestId("inventory-tab-4").click();
+  await expect(page.getByTestId("inventory-more")).toBeVisible();
+  await page.getByTestId("inventory-more").getByText("dashboard", { exact: true }).click();
+  const report = page.getByTestId("report-inventory-page");
+  await expect(report.getByTestId("report-summary")).toBeVisible();
+  // goods at Main Street: 25 mugs (cost 180, price 450) and 30 bags of beans (cost 260, price 520)
+  await expect(report.getByTestId("report-products")).toContainText("2");
+  await expect(report.getByTestId("report-stock")).toContainText("55");
+  await expect(report.getByTestId("report-stock-value")).toContainText("12,300.00");
+  await expect(report.getByTestId("report-selling-value")).toContainText("26,850.00");
+  await expect(report.getByTestId("report-inventory")).toHaveText([/Merchandise/]);
+
+  const download = page.waitForEvent("download");
+  await report.getByTestId("report-pdf").click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(
+    /^inventory-summary-ProductType\.products-\d{4}-\d{2}-\d{2} \d{2}_\d{2}_\d{2}\.\d{3}\.pdf$/,
+  );
+  const path = await file.path();
+  const { readFileSync } = await import("node:fs");
+  const text = await pdfText(readFileSync(path));
+  expect(text).toContain("Inventory Summary");
+  expect(text).toContain("Inventory Type");
+  expect(text).toContain("Stock Details");
+  expect(text).toContain("Out of stock");
+  expect(text).toMatch(/Name\s+Type\s+Quantity/);
+  expect(text).toMatch(/Merchandise\s+GOODS\s+1/);
+});

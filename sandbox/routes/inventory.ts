@@ -1,0 +1,113 @@
+import { HttpError } from "../http-error";
+import type { RouteContext, Router } from "../router";
+import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+
+// The inventories with their products, as the inventory home reads them. A product belongs to the
+// inventory of its category; with "?location" only the products stocked there, with that location's figures.
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function inventoryIdOf(ctx: RouteContext, product: ScopedRecord): string | undefined {
+  if (typeof product._inventoryId === "string") return product._inventoryId;
+  const categoryId = isObject(product.category) ? product.category.id : product.category;
+  if (typeof categoryId !== "string") return undefined;
+  const category = findOfBusiness(ctx.box.state.categories, ctx.businessId, categoryId);
+  return typeof category?._inventoryId === "string" ? category._inventoryId : undefined;
+}
+
+function productAt(
+  product: ScopedRecord,
+  inventory: JsonObject,
+  location: string | null,
+): JsonObject | undefined {
+  const view = publicView(product);
+  const places = Array.isArray(product.productLocation) ? product.productLocation.filter(isObject) : [];
+  const here = location ? places.find((p) => p.locationId === location) : undefined;
+  if (location && !here) return undefined;
+  if (here) {
+    view.sellingPrice = here.sellingPrice ?? view.sellingPrice;
+    view.stockInHand = here.stockInHand ?? 0;
+  }
+  view.status = product.isDeleted === true ? "INACTIVE" : (product.status ?? "ACTIVE");
+  view.inventory = { id: inventory.id, name: inventory.name, productType: inventory.productType };
+  return view;
+}
+
+export function inventoryRoutes(router: Router): void {
+  inventorySummaryRoutes(router);
+  router.get("/inventory/inventory-with-products", (ctx) => {
+    const location = ctx.query.get("location");
+    const products = ofBusiness(ctx.box.state.products, ctx.businessId);
+    return ofBusiness(ctx.box.state.inventories, ctx.businessId).map((inventory) => {
+      const view = publicView(inventory);
+      view.products = products
+        .filter((p) => inventoryIdOf(ctx, p) === inventory.id)
+        .map((p) => productAt(p, view, location))
+        .filter((p) => p !== undefined);
+      return view;
+    });
+  });
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?Z?$/;
+
+// The summary of one product type (or one inventory) at a location: counts, and each inventory with
+// its products at that location; "receivedFromDate"/"receivedToDate" keep products created in the range.
+function summary(ctx: RouteContext): JsonObject {
+  const q = ctx.query;
+  const type = q.get("inventoryType");
+  const inventoryId = q.get("inventoryId");
+  const location = q.get("location");
+  const from = q.get("receivedFromDate");
+  const to = q.get("receivedToDate");
+  for (const [key, value] of [
+    ["receivedFromDate", from],
+    ["receivedToDate", to],
+  ] as const)
+    if (value !== null && !DATE.test(value)) throw HttpError.badRequest([`${key} must be a date`]);
+  const inRange = (p: ScopedRecord) => {
+    const created = typeof p.createdAt === "string" ? p.createdAt.replace(/Z$/, "") : "";
+    return (!from || created >= from) && (!to || created <= to);
+  };
+  const products = ofBusiness(ctx.box.state.products, ctx.businessId).filter(inRange);
+  const inventories = ofBusiness(ctx.box.state.inventories, ctx.businessId)
+    .filter((i) => (!type || i.productType === type) && (!inventoryId || i.id === inventoryId))
+    .map((inventory) => {
+      const view = publicView(inventory);
+      const own = products
+        .filter((p) => inventoryIdOf(ctx, p) === inventory.id)
+        .map((p) => productAt(p, view, location))
+        .filter((p) => p !== undefined);
+      const categories = ofBusiness(ctx.box.state.categories, ctx.businessId).filter(
+        (c) => c._inventoryId === inventory.id,
+      );
+      return { view: { ...view, productCategoriesCount: categories.length, products: own }, own, categories };
+    });
+  const active = inventories.flatMap((i) => i.own.filter((p) => p.status === "ACTIVE"));
+  const stock = (p: JsonObject) => (typeof p.stockInHand === "number" ? p.stockInHand : 0);
+  return {
+    productsCount: active.length,
+    outOfStockProductsCount: active.filter((p) => p.nonInventory !== true && stock(p) <= 0).length,
+    lowStockProductsCount: active.filter((p) => stock(p) > 0 && stock(p) < 20).length,
+    reorderProductsCount: active.filter((p) => stock(p) > 0 && stock(p) < 10).length,
+    expiringSoonProductsCount: 0,
+    categories: inventories.flatMap((i) =>
+      i.categories.map((c) => ({
+        id: c.id,
+        name: c.name,
+        description: c.description ?? "",
+        productType: c.productType,
+        avatar: c.imageUrl ?? "",
+        code: 0,
+        productsCount: i.own.filter((p) => isObject(p.category) && p.category.id === c.id).length,
+      })),
+    ),
+    inventories: inventories.map((i) => i.view),
+  };
+}
+
+export function inventorySummaryRoutes(router: Router): void {
+  router.get("/inventory/summary", (ctx) => summary(ctx));
+}

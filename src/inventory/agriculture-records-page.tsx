@@ -1,0 +1,323 @@
+import AddIcon from "@mui/icons-material/Add";
+import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
+import MenuIcon from "@mui/icons-material/Menu";
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { formatDate } from "../common/formatting";
+import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { MVAppBar } from "../components/mv-app-bar";
+import { useIsTablet } from "../components/responsive";
+import { Get, observer, tr, trParams, usePopGuard, usePut } from "../framework";
+import { DateTime } from "../records/core";
+import type { MervaxLocation } from "../records/mervax-location";
+import type { ProductModel } from "../records/product-model";
+import { type AgricultureRecord, AgricultureStatus, agricultureStatusDescription } from "./agri-models";
+import { AgricultureRecordsController } from "./agriculture-records-controller";
+import { inventoryGrants } from "./inventory-permissions";
+
+const ORANGE = "#F09000";
+const dmy = (d?: DateTime) => (d ? formatDate(d.toDate(), "dd/MM/yyyy") : "");
+
+/** The card of one record, shared by the records, maintenance and inputs pages. */
+export function AgriRecordEntry({
+  record,
+  canEdit,
+  onTap,
+}: {
+  record: AgricultureRecord;
+  canEdit: boolean;
+  onTap: (r: AgricultureRecord) => void;
+}) {
+  return (
+    <Accordion
+      data-testid="agri-record"
+      data-name={record.displayName}
+      sx={{ border: `0.5px solid ${ORANGE}`, borderRadius: "12px !important", boxShadow: "none" }}
+    >
+      <AccordionSummary>
+        <Typography sx={{ flex: 1, fontWeight: 500 }}>{record.displayName}</Typography>
+        <Typography sx={{ mr: 1 }} data-testid="agri-record-status">
+          {agricultureStatusDescription(record.status)}
+        </Typography>
+        {canEdit ? (
+          <IconButton
+            aria-label="edit"
+            data-testid="agri-record-edit"
+            onClick={(e) => {
+              e.stopPropagation();
+              onTap(record);
+            }}
+            sx={{ color: ORANGE }}
+          >
+            <EditOutlinedIcon />
+          </IconButton>
+        ) : (
+          <Button
+            onClick={(e) => {
+              e.stopPropagation();
+              onTap(record);
+            }}
+          >
+            {tr("select")}
+          </Button>
+        )}
+      </AccordionSummary>
+      <AccordionDetails>
+        <Typography>Block/Unit: {record.block ?? ""}</Typography>
+        <Typography>Variety/Species: {record.variety ?? ""}</Typography>
+        <Typography>Block Size/Unit Size: {record.unitSize ?? ""}</Typography>
+        <Typography>Date of Planting/Establishment: {dmy(record.establishmentDate)}</Typography>
+        <Typography>Exp. Date of Harvest: {dmy(record.harvestDate)}</Typography>
+        <Typography>Exp. Yield (100 tons per Ha): {record.expectedYield ?? ""}</Typography>
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
+const isoDay = (d?: DateTime) => (d ? formatDate(d.toDate(), "yyyy-MM-dd") : "");
+const fromDay = (text: string) => (text ? DateTime.tryParse(`${text}T00:00:00.000`) : undefined);
+
+const TextRow = observer(function TextRow({
+  label,
+  c,
+  hint,
+  testId,
+}: {
+  label: string;
+  c: { text: string };
+  hint?: string;
+  testId: string;
+}) {
+  return (
+    <TextField
+      label={label}
+      placeholder={hint}
+      value={c.text}
+      onChange={(e) => {
+        c.text = e.target.value;
+      }}
+      fullWidth
+      size="small"
+      slotProps={{ htmlInput: { "data-testid": testId } }}
+    />
+  );
+});
+
+const RecordForm = observer(function RecordForm({ c }: { c: AgricultureRecordsController }) {
+  const record = c.selectedRecord;
+  const pickProduct = async () => {
+    const chosen = await showModalItemPicker<ProductModel>(c.products, {
+      title: trParams("selectSomething", { object: tr("product") }),
+      heightRatio: 0.8,
+      itemBuilder: (p) => <Typography>{p.name}</Typography>,
+    });
+    if (chosen) c.selectedProduct.value = chosen;
+  };
+  const pickLocation = async () => {
+    const chosen = await showModalItemPicker<MervaxLocation>(
+      Get.tryFind(ServiceLocationsController)?.locations ?? [],
+      {
+        title: trParams("selectSomething", { object: tr("location") }),
+        selectedItem: c.selectedLocation.value,
+        itemBuilder: (l) => <Typography>{l.name}</Typography>,
+      },
+    );
+    if (chosen) c.selectedLocation.value = chosen;
+  };
+  const pickStatus = async () => {
+    if (record?.status === AgricultureStatus.completed) return;
+    const chosen = await showModalItemPicker([AgricultureStatus.pending, AgricultureStatus.completed], {
+      title: trParams("changeSomething", { object: tr("status") }),
+      selectedItem: c.status.value,
+      itemBuilder: (s) => <Typography>{agricultureStatusDescription(s)}</Typography>,
+    });
+    if (chosen) c.status.value = chosen;
+  };
+  return (
+    <Box
+      data-testid="agri-record-form"
+      sx={{
+        position: "absolute",
+        inset: 0,
+        backgroundColor: "white",
+        zIndex: 3,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <MVAppBar title={`${record ? "Update" : "Create"} Record`} onBack={() => c.onWillPopForm()} />
+      <Box sx={{ flex: 1, overflowY: "auto", m: 3, display: "flex", flexDirection: "column", gap: "12px" }}>
+        <Button variant="outlined" data-testid="agri-form-product" onClick={() => void pickProduct()}>
+          {c.selectedProduct.value?.name ?? trParams("selectSomething", { object: tr("product") })}
+        </Button>
+        <Button variant="outlined" data-testid="agri-form-location" onClick={() => void pickLocation()}>
+          {c.selectedLocation.value?.name ?? trParams("selectSomething", { object: tr("location") })}
+        </Button>
+        <TextRow label={tr("name")} c={c.nameController} testId="agri-form-name" />
+        <TextRow
+          label="Variety"
+          c={c.varietyController}
+          hint={'e.g. "King Truffle", "Fuji Apple"'}
+          testId="agri-form-variety"
+        />
+        <Box sx={{ display: "flex", gap: "8px" }}>
+          <TextRow
+            label="Block/Unit"
+            c={c.blockController}
+            hint={'e.g. "Block A"'}
+            testId="agri-form-block"
+          />
+          <TextRow
+            label="Block Size/Unit Size"
+            c={c.unitSizeController}
+            hint={'e.g. "2 Ha"'}
+            testId="agri-form-unit-size"
+          />
+        </Box>
+        <TextField
+          type="date"
+          label="Date of Planting/Establishment"
+          value={isoDay(c.establishmentDate)}
+          onChange={(e) => {
+            c.establishmentDate = fromDay(e.target.value);
+          }}
+          size="small"
+          slotProps={{
+            inputLabel: { shrink: true },
+            htmlInput: { "data-testid": "agri-form-establishment", min: "1900-01-01" },
+          }}
+        />
+        <TextField
+          type="date"
+          label="Exp. Date of Harvest"
+          value={isoDay(c.harvestDate.value)}
+          disabled={!c.establishmentDate}
+          helperText={c.establishmentDate ? undefined : "Please specify Date of Planting/Establishment first"}
+          onChange={(e) => {
+            c.harvestDate.value = fromDay(e.target.value);
+          }}
+          size="small"
+          slotProps={{
+            inputLabel: { shrink: true },
+            htmlInput: { "data-testid": "agri-form-harvest", min: isoDay(c.establishmentDate) },
+          }}
+        />
+        <TextRow
+          label="Exp. Yield"
+          c={c.expectedYieldController}
+          hint="100 tons per Ha"
+          testId="agri-form-yield"
+        />
+        {record ? (
+          <Button variant="outlined" data-testid="agri-form-status" onClick={() => void pickStatus()}>
+            {agricultureStatusDescription(c.status.value)}
+          </Button>
+        ) : null}
+      </Box>
+      <Box sx={{ p: 2 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid="agri-form-save"
+          onClick={() => {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            void c.saveRecord();
+          }}
+          sx={{ backgroundColor: ORANGE }}
+        >
+          {tr("save")}
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+/** The business's agriculture records, with the form that creates, edits and completes one. */
+export const AgricultureRecordsPage = observer(function AgricultureRecordsPage({
+  openDrawer,
+}: {
+  openDrawer?: () => void;
+}) {
+  const c = usePut(AgricultureRecordsController, () => new AgricultureRecordsController());
+  const tablet = useIsTablet();
+  const canManage = inventoryGrants(["manageAgricultureRecords"])("manageAgricultureRecords");
+  usePopGuard(() => c.onWillPopForm());
+  return (
+    <Box
+      data-testid="agri-records-page"
+      sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
+    >
+      <MVAppBar
+        title="Agri Records"
+        leading={
+          tablet ? (
+            <IconButton aria-label="menu" onClick={openDrawer} sx={{ color: "black" }}>
+              <MenuIcon />
+            </IconButton>
+          ) : undefined
+        }
+        actions={
+          canManage
+            ? [
+                <IconButton
+                  key="add"
+                  aria-label="add"
+                  data-testid="agri-record-add"
+                  onClick={() => (c.showForm = true)}
+                  sx={{ color: ORANGE }}
+                >
+                  <AddIcon />
+                </IconButton>,
+              ]
+            : []
+        }
+      />
+      <Box
+        sx={{ flex: 1, overflowY: "auto", m: "20px", display: "flex", flexDirection: "column", gap: "12px" }}
+      >
+        {c.loadError.value !== undefined ? (
+          <Box data-testid="agri-load-error" sx={{ textAlign: "center" }}>
+            <Typography color="error">{c.loadError.value}</Typography>
+            <Button onClick={() => void c.loadRecords().catch(() => undefined)}>{tr("retry")}</Button>
+          </Box>
+        ) : null}
+        {c.records.map((r) => (
+          <AgriRecordEntry
+            key={r.id}
+            record={r}
+            canEdit={canManage}
+            onTap={(rec) => {
+              if (canManage) c.selectedRecord = rec;
+            }}
+          />
+        ))}
+      </Box>
+      {c.showForm ? <RecordForm c={c} /> : null}
+      {c.isLoading ? (
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            backgroundColor: "rgba(255,255,255,0.6)",
+            zIndex: 4,
+          }}
+        >
+          <CircularProgress sx={{ color: ORANGE }} />
+        </Box>
+      ) : null}
+    </Box>
+  );
+});

@@ -1,0 +1,440 @@
+import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
+import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
+import MenuIcon from "@mui/icons-material/Menu";
+import PointOfSaleIcon from "@mui/icons-material/PointOfSale";
+import SortIcon from "@mui/icons-material/Sort";
+import { Box, Button, Divider, Fab, IconButton, Typography } from "@mui/material";
+import { AnalyticsService } from "../app-state/analytics-service";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { MasterDataController } from "../app-state/master-data-controller";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { Routes } from "../common/routes";
+import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
+import { OVERLAY_TAG } from "../components/loading-aware";
+import { MVAppBar } from "../components/mv-app-bar";
+import { ReadOnlyTextField } from "../components/read-only-text-field";
+import { useIsTablet } from "../components/responsive";
+import { SearchInputField } from "../components/search-input-field";
+import { Get, Nav, observer, tr, trParams } from "../framework";
+import type { Inventory } from "../records/inventory";
+import type { MervaxLocation } from "../records/mervax-location";
+import type { MervaxProduct } from "../records/mervax-product";
+import { ProductType } from "../records/product-kinds";
+import { filterProducts, InventoryController } from "./inventory-controller";
+import { InventoryMainController } from "./inventory-main-controller";
+import { canManageItems } from "./inventory-permissions";
+import { ProductSortLogic } from "./product-sort-logic";
+
+const ORANGE = "#F09000";
+
+/** "12.5", "3.0": two decimals at most, one at least. */
+export function stockText(value: number): string {
+  const rounded = Math.round((value + Number.EPSILON) * 100) / 100;
+  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+}
+
+/** The price column: MRP for operation supplies, else the selling price; "variantItem" for variant products. */
+export function priceText(product: MervaxProduct): string {
+  if (product.hasProductVariants) return tr("variantItem");
+  const price = product.productType === ProductType.operationSupplies ? product.mrp : product.sellingPrice;
+  const symbol = Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "";
+  return `${symbol} ${price.toFixed(2)}`.trim();
+}
+
+async function pickType(c: InventoryController): Promise<void> {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  const types = Get.tryFind(MasterDataController)?.businessProductTypes ?? [];
+  const chosen = await showModalItemPicker<ProductType>(types, {
+    title: trParams("selectSomething", { object: tr("inventoryType") }),
+    selectedItem: c.inventoryType,
+    itemBuilder: (t) => <Typography>{t.label || "-"}</Typography>,
+  });
+  if (chosen) c.inventoryType = chosen;
+}
+
+async function pickLocation(): Promise<void> {
+  const main = InventoryMainController.find;
+  if (!main) return;
+  const locations = Get.tryFind(ServiceLocationsController)?.locations ?? main.locations;
+  const chosen = await showModalItemPicker<MervaxLocation>(locations, {
+    title: trParams("selectSomething", { object: tr("location") }),
+    selectedItem: main.selectedLocation,
+    itemBuilder: (l) => <Typography data-location-option={l.name}>{l.name}</Typography>,
+  });
+  if (chosen) main.selectedLocation = chosen;
+}
+
+const ALL = "all" as const;
+
+async function pickInventory(c: InventoryController): Promise<void> {
+  const items: (Inventory | typeof ALL)[] = [ALL, ...c.inventories];
+  const chosen = await showModalItemPicker(items, {
+    title: trParams("chooseAn", { object: tr("inventory") }),
+    itemBuilder: (i) => (
+      <Typography data-inventory-option={i === ALL ? ALL : i.name}>
+        {i === ALL ? tr("all") : i.name}
+      </Typography>
+    ),
+  });
+  if (chosen === undefined) return;
+  c.selectedInventory = chosen === ALL ? undefined : chosen;
+}
+
+async function pickSort(c: InventoryController): Promise<void> {
+  const chosen = await showModalItemPicker(ProductSortLogic.choices, {
+    selectedItem: ProductSortLogic.choices.find((s) => s.equals(c.sortType)),
+    itemBuilder: (s) => <Typography>{s.toString()}</Typography>,
+  });
+  if (chosen) c.sortType = chosen;
+}
+
+async function confirmDelete(c: InventoryController, product: MervaxProduct): Promise<void> {
+  const yes = await Nav.dialog<boolean>(() => (
+    <ConfirmDeletionDialog
+      title={trParams("deleteThis", { object: tr("product") })}
+      onDelete={() => Nav.back(true)}
+    />
+  ));
+  if (yes !== true) return;
+  void AnalyticsService.logEvent("inventory_home_product_list_delete_product_icon_a", {
+    properties: { product_name: product.name },
+  });
+  await c.deleteProduct(product.id);
+}
+
+/** The list's place when there is nothing to list: a failed load with its retry, or the empty state. */
+const EmptyOrError = observer(function EmptyOrError({ c }: { c: InventoryController }) {
+  const error = c.loadError.value;
+  if (error !== undefined)
+    return (
+      <Box data-testid="inventory-load-error" sx={{ p: 3, textAlign: "center" }}>
+        <Typography color="error" sx={{ mb: 2 }}>
+          {error}
+        </Typography>
+        <Button variant="outlined" onClick={() => void c.getData()} data-testid="inventory-retry">
+          {tr("retry")}
+        </Button>
+      </Box>
+    );
+  if (c.isBusy(OVERLAY_TAG)) return null;
+  return (
+    <Box data-testid="inventory-empty" sx={{ p: 3, textAlign: "center" }}>
+      <Typography color="text.secondary">{tr("noProductsFound")}</Typography>
+    </Box>
+  );
+});
+
+const BusyVeil = observer(function BusyVeil({ c }: { c: InventoryController }) {
+  if (!c.isBusy(OVERLAY_TAG) && !c.isLoading) return null;
+  return (
+    <Box
+      data-testid="inventory-busy"
+      sx={{ position: "absolute", inset: 0, backgroundColor: "rgba(255,255,255,0.6)", zIndex: 2 }}
+    />
+  );
+});
+
+function PhoneProductTile({
+  product,
+  canManage,
+  c,
+}: {
+  product: MervaxProduct;
+  canManage: boolean;
+  c: InventoryController;
+}) {
+  return (
+    <Box
+      data-testid="inventory-product"
+      data-name={product.name}
+      sx={{ display: "flex", alignItems: "center", px: 2, py: 1, gap: 1 }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 500 }} noWrap>
+          {product.name}
+        </Typography>
+        <Typography variant="body2" color="text.secondary" noWrap>
+          {product.sku ?? ""}
+        </Typography>
+      </Box>
+      <Box sx={{ textAlign: "right" }}>
+        <Typography sx={{ color: "#FF9900", fontWeight: 700 }}>{priceText(product)}</Typography>
+        <Typography variant="body2" data-testid="inventory-product-stock">
+          {product.hasProductVariants ? tr("variantItem") : stockText(product.stockInHand)}
+        </Typography>
+      </Box>
+      {canManage ? (
+        <IconButton
+          aria-label={tr("delete")}
+          data-testid="inventory-product-delete"
+          onClick={() => void confirmDelete(c, product)}
+          sx={{ color: ORANGE }}
+        >
+          <DeleteOutlineIcon />
+        </IconButton>
+      ) : null}
+    </Box>
+  );
+}
+
+const PhoneInventoryHome = observer(function PhoneInventoryHome({ canManage }: { canManage: boolean }) {
+  const c = InventoryController.I;
+  const main = InventoryMainController.find;
+  const products = filterProducts(c.inventories, c.selectedInventory, c.searchText.value, {
+    sort: c.sortType,
+    locationId: main?.selectedLocation?.id,
+  });
+  const showPos = EmployeePermissionProvider.checkAccessToApp();
+  return (
+    <Box
+      data-testid="inventory-home"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, position: "relative" }}
+    >
+      <MVAppBar
+        elevation={0}
+        onBack={() => void Nav.maybePop()}
+        titleView={
+          <Box data-testid="inventory-search" sx={{ flex: 1 }}>
+            <SearchInputField
+              controller={c.searchController}
+              hintText={tr("enterItemNameSKU")}
+              onChanged={c.onSearch}
+            />
+          </Box>
+        }
+        actions={
+          showPos
+            ? [
+                <IconButton
+                  key="pos"
+                  title={tr("openPOS")}
+                  onClick={() => void Nav.toNamed(Routes.POS_DASHBOARD)}
+                  sx={{ color: ORANGE }}
+                >
+                  <PointOfSaleIcon sx={{ fontSize: 28 }} />
+                </IconButton>,
+              ]
+            : []
+        }
+      />
+      <Box sx={{ display: "flex", gap: 1, px: 1, py: 1 }}>
+        <Box sx={{ flex: 1 }} data-testid="inventory-type-field">
+          <Typography variant="caption">{tr("productType")}</Typography>
+          <ReadOnlyTextField controller={c.inventoryTypeController} onTap={() => void pickType(c)} />
+        </Box>
+        <Box sx={{ flex: 1 }} data-testid="inventory-location-field">
+          <Typography variant="caption">{tr("location")}</Typography>
+          <ReadOnlyTextField controller={c.locationNameController} onTap={() => void pickLocation()} />
+        </Box>
+        <Box sx={{ flex: 1 }} data-testid="inventory-category-field">
+          <Typography variant="caption">{tr("category")}</Typography>
+          <ReadOnlyTextField controller={c.categoryController} onTap={() => void pickInventory(c)} />
+        </Box>
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 12 }} data-testid="inventory-product-list">
+        {products.length === 0 ? (
+          <EmptyOrError c={c} />
+        ) : (
+          products.map((p) => (
+            <Box key={p.id}>
+              <PhoneProductTile product={p} canManage={canManage} c={c} />
+              <Divider />
+            </Box>
+          ))
+        )}
+      </Box>
+      <Fab
+        size="medium"
+        data-testid="inventory-sort"
+        onClick={() => void pickSort(c)}
+        sx={{ position: "absolute", right: 16, bottom: 16, backgroundColor: ORANGE, color: "white" }}
+      >
+        <SortIcon />
+      </Fab>
+      <BusyVeil c={c} />
+    </Box>
+  );
+});
+
+const TabletInventoryHome = observer(function TabletInventoryHome({
+  canManage,
+  openDrawer,
+}: {
+  canManage: boolean;
+  openDrawer?: () => void;
+}) {
+  const c = InventoryController.I;
+  const main = InventoryMainController.find;
+  const products = filterProducts(c.inventories, c.selectedInventory, c.searchText.value, {
+    trim: true,
+    sort: c.sortType,
+    locationId: main?.selectedLocation?.id,
+  });
+  return (
+    <Box
+      data-testid="inventory-home"
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        minHeight: 0,
+        p: 2,
+        position: "relative",
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+        <IconButton aria-label="menu" onClick={openDrawer} data-testid="inventory-open-drawer">
+          <MenuIcon />
+        </IconButton>
+        <Box sx={{ flex: 1 }}>
+          <Typography variant="h5">Stock / Catalog</Typography>
+        </Box>
+        <Box sx={{ width: 260 }} data-testid="inventory-location-field">
+          <Typography variant="caption">{tr("location")}</Typography>
+          {main ? (
+            <ReadOnlyTextField controller={main.locationController} onTap={() => void pickLocation()} />
+          ) : null}
+        </Box>
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      <Box sx={{ display: "flex", gap: 2, alignItems: "flex-end" }}>
+        <Box sx={{ flex: 3 }} data-testid="inventory-search">
+          <Typography variant="caption">{tr("search")}</Typography>
+          <SearchInputField
+            controller={c.searchController}
+            hintText={tr("enterItemNameSKU")}
+            onChanged={c.onSearch}
+          />
+        </Box>
+        <Box sx={{ flex: 1 }} data-testid="inventory-type-field">
+          <Typography variant="caption">{tr("type")}</Typography>
+          <ReadOnlyTextField controller={c.inventoryTypeController} onTap={() => void pickType(c)} />
+        </Box>
+        <Box sx={{ flex: 1 }} data-testid="inventory-category-field">
+          <Typography variant="caption">{tr("category")}</Typography>
+          <ReadOnlyTextField controller={c.categoryController} onTap={() => void pickInventory(c)} />
+        </Box>
+        <IconButton
+          title={tr("openPOS")}
+          onClick={() => {
+            Nav.until((r) => r.name === Routes.LANDING);
+            void Nav.toNamed(Routes.POS_DASHBOARD);
+          }}
+          sx={{ color: ORANGE, border: `1px solid ${ORANGE}`, borderRadius: "8px" }}
+        >
+          <PointOfSaleIcon sx={{ fontSize: 28 }} />
+        </IconButton>
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, alignItems: "center" }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{tr("sortBy")}:</Typography>
+        {ProductSortLogic.choices.map((s) => (
+          <Button
+            key={s.hashCode()}
+            size="small"
+            data-testid="inventory-sort-button"
+            variant={s.equals(c.sortType) ? "contained" : "outlined"}
+            onClick={() => {
+              c.sortType = s;
+            }}
+            sx={{ minWidth: 64, maxWidth: 200, textTransform: "none" }}
+          >
+            {s.toString()}
+          </Button>
+        ))}
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      <Box sx={{ display: "flex", fontWeight: 700, fontSize: 16, gap: "12px", px: 1 }}>
+        <Box sx={{ flex: 1 }}>{tr("image")}</Box>
+        <Box sx={{ flex: 5 }}>{tr("name")}</Box>
+        <Box sx={{ flex: 2 }}>{tr("category")}</Box>
+        <Box sx={{ flex: 3 }}>{tr("price")}</Box>
+        <Box sx={{ flex: 1 }}>{tr("stock")}</Box>
+        <Box sx={{ flex: 2, textAlign: "right" }}>{tr("actions")}</Box>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }} data-testid="inventory-product-list">
+        {products.length === 0 ? (
+          <EmptyOrError c={c} />
+        ) : (
+          products.map((p) => (
+            <Box key={p.id}>
+              <Box
+                data-testid="inventory-product"
+                data-name={p.name}
+                sx={{ display: "flex", alignItems: "center", gap: "12px", px: 1, py: 1 }}
+              >
+                <Box sx={{ flex: 1 }}>
+                  <Box
+                    sx={{
+                      width: 48,
+                      height: 48,
+                      borderRadius: "12px",
+                      backgroundColor: p.color ?? "#EEEEEE",
+                    }}
+                  />
+                </Box>
+                <Typography sx={{ flex: 5, fontWeight: 500 }} noWrap>
+                  {p.name}
+                </Typography>
+                <Typography sx={{ flex: 2 }} noWrap>
+                  {p.inventory?.name ?? "-"}
+                </Typography>
+                <Typography sx={{ flex: 3, fontWeight: 700, color: "#FF9900" }}>{priceText(p)}</Typography>
+                <Typography sx={{ flex: 1 }} data-testid="inventory-product-stock">
+                  {p.hasProductVariants ? tr("variantItem") : stockText(p.stockInHand)}
+                </Typography>
+                <Box sx={{ flex: 2, display: "flex", justifyContent: "flex-end", gap: "12px" }}>
+                  {canManage ? (
+                    <>
+                      <IconButton
+                        aria-label={tr("delete")}
+                        data-testid="inventory-product-delete"
+                        onClick={() => void confirmDelete(c, p)}
+                        sx={{ color: ORANGE }}
+                      >
+                        <DeleteOutlineIcon />
+                      </IconButton>
+                      <IconButton
+                        aria-label="edit"
+                        onClick={() =>
+                          void AnalyticsService.logEvent(
+                            "inventory_home_product_list_update_product_icon_b",
+                            { properties: { product_name: p.name } },
+                          )
+                        }
+                        sx={{ color: ORANGE }}
+                      >
+                        <EditOutlinedIcon />
+                      </IconButton>
+                    </>
+                  ) : null}
+                </Box>
+              </Box>
+              <Divider />
+            </Box>
+          ))
+        )}
+      </Box>
+      <BusyVeil c={c} />
+    </Box>
+  );
+});
+
+/** The first page of the inventory module: the stock of its location, as a list on phones and a table on tablets. */
+export const InventoryHomePage = observer(function InventoryHomePage({
+  openDrawer,
+}: {
+  isBasicView?: boolean;
+  openDrawer?: () => void;
+}) {
+  const tablet = useIsTablet();
+  const canManage = canManageItems();
+  return tablet ? (
+    <TabletInventoryHome canManage={canManage} openDrawer={openDrawer} />
+  ) : (
+    <PhoneInventoryHome canManage={canManage} />
+  );
+});

@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Get, Nav } from "../framework";
+import { Inventory } from "../records/inventory";
+import "../records/product-records";
+import { InventoryProductIngredientController } from "./inventory-product-ingredient-controller";
+
+const inv = (id: string, products: { id: string; name: string }[]) =>
+  Inventory.fromMap({
+    id,
+    name: id,
+    productType: "GOODS",
+    products: products.map((p) => ({ ...p, status: "ACTIVE" })),
+  });
+
+beforeEach(() => {
+  Get.reset();
+  Nav.reset();
+});
+
+describe("InventoryProductIngredientController", () => {
+  it("keeps the later of two products of one id, keeps empty inventories, and keeps the map after an empty load", async () => {
+    const c = Get.put(new InventoryProductIngredientController());
+    let next: Inventory[] = [
+      inv("A", [{ id: "p", name: "first" }]),
+      inv("B", [{ id: "p", name: "second" }]),
+      inv("C", []),
+    ];
+    c.repo = { getInventory: async () => next };
+    await c.getInventory("L");
+    expect(c.getProductFromProductMap("p")?.name).toBe("second");
+    expect(c.inventories.map((i) => i.id)).toEqual(["A", "B", "C"]);
+    next = [];
+    await c.getInventory("L");
+    expect(c.inventories).toEqual([]);
+    expect(c.getProductFromProductMap("p")?.name).toBe("second");
+  });
+
+  it("puts the previous list back after a failed load, with its error", async () => {
+    const c = Get.put(new InventoryProductIngredientController());
+    c.repo = { getInventory: async () => [inv("A", [{ id: "p", name: "x" }])] };
+    await c.getInventory("L");
+    c.repo = {
+      getInventory: async () => {
+        throw new Error("offline");
+      },
+    };
+    await c.getInventory("L");
+    expect(c.inventories.map((i) => i.id)).toEqual(["A"]);
+    expect(c.loadError.value).toContain("offline");
+  });
+});

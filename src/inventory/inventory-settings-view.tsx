@@ -1,0 +1,163 @@
+import AgricultureIcon from "@mui/icons-material/Agriculture";
+import AssessmentOutlinedIcon from "@mui/icons-material/AssessmentOutlined";
+import DashboardIcon from "@mui/icons-material/Dashboard";
+import FileCopyIcon from "@mui/icons-material/FileCopy";
+import FormatListNumberedIcon from "@mui/icons-material/FormatListNumbered";
+import HistoryIcon from "@mui/icons-material/History";
+import InventoryIcon from "@mui/icons-material/Inventory";
+import ListAltIcon from "@mui/icons-material/ListAlt";
+import LogoutIcon from "@mui/icons-material/Logout";
+import MenuIcon from "@mui/icons-material/Menu";
+import { IconButton } from "@mui/material";
+
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { useIsTablet } from "../components/responsive";
+import { type SettingItem, SettingsPage } from "../components/settings-page";
+import { launchWebPOS } from "../components/web-links";
+import { Get, Nav, observer, tr } from "../framework";
+import { AgricultureRecordsPage } from "./agriculture-records-page";
+import { inventoryGrants } from "./inventory-permissions";
+import { openReportInventoryView } from "./report-inventory-view";
+
+export interface InventoryMenuInputs {
+  tablet: boolean;
+  isService: boolean;
+  isAgriculture?: boolean;
+  can: ReturnType<typeof inventoryGrants>;
+  /** Whether a page of another area is in this build. */
+  available: (target: string) => boolean;
+}
+
+/** The "more" rows the user may see, in order; each carries its web path or action. */
+export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & { key: string })[] {
+  const { tablet, can } = inputs;
+  const web = (path: string) => () => void launchWebPOS(path);
+  const rows: (SettingItem & { key: string; show: boolean })[] = [
+    {
+      key: "productions",
+      show: !inputs.isService,
+      icon: <InventoryIcon />,
+      title: "Productions",
+      onTap: web("dashboard/inventory/productions"),
+    },
+    {
+      key: "inventoryCount",
+      show: can("inventoryCount") && can("viewAdvancedInventoryReport"),
+      icon: <FormatListNumberedIcon />,
+      title: tr("inventoryCount"),
+      onTap: web("dashboard/inventory/inventory-count"),
+    },
+    {
+      key: "inventoryValuation",
+      show: !tablet && can("viewAdvancedInventoryReport"),
+      icon: <InventoryIcon />,
+      title: tr("inventoryValuation"),
+      onTap: web("dashboard/inventory/report/valuation"),
+    },
+    {
+      key: "inventoryHistory",
+      show: !tablet && can("viewAdvancedInventoryReport"),
+      icon: <HistoryIcon />,
+      title: tr("inventoryHistory"),
+      onTap: web("dashboard/inventory/history"),
+    },
+    {
+      key: "agriManagement",
+      show: inputs.isAgriculture === true,
+      icon: <AgricultureIcon />,
+      title: "Agri Management",
+      options: [
+        ...(can("viewAgricultureRecords")
+          ? [
+              {
+                icon: <ListAltIcon />,
+                title: "Agri Records",
+                onTap: () => void Nav.to(() => <AgricultureRecordsPage />),
+              },
+            ]
+          : []),
+      ],
+    },
+    {
+      key: "dashboardWeb",
+      show: can("inventoryDashboard"),
+      icon: <DashboardIcon />,
+      title: `${tr("dashboard")} (Web)`,
+      onTap: web("dashboard/inventory/dashboard"),
+    },
+    {
+      key: "reports",
+      show: can("viewInventoryReport"),
+      icon: <FileCopyIcon />,
+      title: tr("reports"),
+      onTap: web("dashboard/inventory/report"),
+    },
+    {
+      key: "dashboard",
+      show: can("inventoryDashboard"),
+      icon: <AssessmentOutlinedIcon />,
+      title: tr("dashboard"),
+      onTap: () => void openReportInventoryView(),
+    },
+    {
+      key: "logout",
+      show: true,
+      icon: <LogoutIcon />,
+      title: tr("logout"),
+      showArrow: false,
+      onTap: () => void Get.tryFind(GlobalUserController)?.logout(),
+    },
+  ];
+  return rows
+    .filter((r) => r.show)
+    .map(({ show: _show, ...r }) => ({ showArrow: true, enabled: true, ...r }));
+}
+
+/** The inventory module's "more" page: further pages, filtered by permission, business and device. */
+export const InventorySettingsView = observer(function InventorySettingsView({
+  onBack,
+  openDrawer,
+}: {
+  onBack: () => void;
+  openDrawer?: () => void;
+}) {
+  const tablet = useIsTablet();
+  const business = Get.tryFind(ServiceBusinessController);
+  let isAgriculture = false;
+  try {
+    isAgriculture = business?.business.value?.isAgriculture ?? false;
+  } catch {
+    isAgriculture = false;
+  }
+  const can = inventoryGrants([
+    "viewAgricultureRecords",
+    "inventoryCount",
+    "viewAdvancedInventoryReport",
+    "inventoryDashboard",
+    "viewInventoryReport",
+  ]);
+  const items = inventoryMenuRows({
+    tablet,
+    isService: business?.isService ?? false,
+    isAgriculture,
+    can,
+    available: (t) => Nav.hasRoute(t),
+  });
+  return (
+    <div data-testid="inventory-more" style={{ height: "100%" }}>
+      <SettingsPage
+        title={tr("more")}
+        items={items}
+        onBack={onBack}
+        leading={
+          tablet ? (
+            <IconButton aria-label="menu" onClick={openDrawer} sx={{ color: "black" }}>
+              <MenuIcon />
+            </IconButton>
+          ) : undefined
+        }
+      />
+    </div>
+  );
+});

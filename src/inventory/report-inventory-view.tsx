@@ -1,0 +1,178 @@
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import FileCopyIcon from "@mui/icons-material/FileCopy";
+import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
+import { MasterDataController } from "../app-state/master-data-controller";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { amountFormat } from "../common/formatting";
+import { CustomDatePicker } from "../components/custom-date-picker";
+import { CustomSelect } from "../components/custom-select";
+import { SettingsWrapper } from "../components/settings-wrapper";
+import { Get, Nav, observer, tr, trParams, usePut } from "../framework";
+import { ProductType } from "../records/product-kinds";
+import { ReportInventoryController } from "./report-inventory-controller";
+
+function Row({ label, value, testId }: { label: string; value: string; testId?: string }) {
+  return (
+    <Box data-testid={testId} sx={{ display: "flex", gap: "12px", mb: 1 }}>
+      <Typography sx={{ flex: 1 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 500 }}>{value}</Typography>
+    </Box>
+  );
+}
+
+const Body = observer(function Body({ c }: { c: ReportInventoryController }) {
+  if (c.isLoading.value)
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
+        <CircularProgress size={40} />
+      </Box>
+    );
+  const error = c.error.value;
+  if (error !== undefined)
+    return (
+      <Box data-testid="report-error" sx={{ textAlign: "center", p: 2 }}>
+        <Typography color="error" sx={{ mb: 2 }}>
+          {error}
+        </Typography>
+        <Button variant="outlined" onClick={() => void c.getSummary()}>
+          {tr("retry")}
+        </Button>
+      </Box>
+    );
+  const view = c.view;
+  const summary = c.summary.value;
+  if (!view || !summary) return null;
+  const symbol = Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "";
+  const type = c.productType;
+  return (
+    <Box data-testid="report-summary">
+      <Typography sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>{`${type.label} Summary`}</Typography>
+      <Row
+        label={trParams("totalSomething", { object: tr("products") })}
+        value={String(summary.productsCount ?? 0)}
+        testId="report-products"
+      />
+      <Row
+        label={trParams("totalSomething", { object: tr("stock") })}
+        value={String(view.totals.totalStock)}
+        testId="report-stock"
+      />
+      <Row
+        label={tr("totalStockValue")}
+        value={`${symbol} ${amountFormat(view.totals.totalStockValue)}`}
+        testId="report-stock-value"
+      />
+      <Row
+        label={tr("totalSellingValue")}
+        value={`${symbol} ${amountFormat(view.totals.totalSellingValue)}`}
+        testId="report-selling-value"
+      />
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "12px", mt: 1 }}>
+        {view.inventories.map((inv) => (
+          <Box
+            key={inv.id ?? inv.name}
+            data-testid="report-inventory"
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              border: "1px solid #E0E0E0",
+              borderRadius: "8px",
+              p: "12px",
+            }}
+          >
+            <Typography sx={{ flex: 1 }}>{inv.name}</Typography>
+            <Typography>{String(inv.productCategoriesCount ?? 0)}</Typography>
+            <ChevronRightIcon />
+          </Box>
+        ))}
+      </Box>
+      {type === ProductType.service ? null : (
+        <Box data-testid="report-stock-details" sx={{ mt: 2 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>{tr("stockDetails")}</Typography>
+          <Row label={tr("stockDetailsOutOfStock")} value={String(summary.outOfStockProductsCount ?? 0)} />
+          {type === ProductType.foodService ? null : (
+            <>
+              <Row label={tr("stockDetailsLowStock")} value={String(summary.lowStockProductsCount ?? 0)} />
+              <Row
+                label={tr("stockDetailsReorderProduct")}
+                value={String(summary.reorderProductsCount ?? 0)}
+              />
+              <Row
+                label={tr("stockDetailsExpiringSoon")}
+                value={String(summary.expiringSoonProductsCount ?? 0)}
+              />
+            </>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+const ExportButton = observer(function ExportButton({ c }: { c: ReportInventoryController }) {
+  return c.isExporting.value ? (
+    <CircularProgress key="busy" size={24} data-testid="report-pdf-busy" />
+  ) : (
+    <IconButton
+      key="pdf"
+      aria-label="pdf"
+      data-testid="report-pdf"
+      onClick={() => void c.generatePdfAndShare()}
+      sx={{ color: "#FF9900" }}
+    >
+      <FileCopyIcon />
+    </IconButton>
+  );
+});
+
+/** The inventory summary report of one product type at the module's location. */
+export const ReportInventoryView = observer(function ReportInventoryView() {
+  const c = usePut(ReportInventoryController, () => new ReportInventoryController());
+  const types = Get.tryFind(MasterDataController)?.businessProductTypes ?? [];
+  return (
+    <Box data-testid="report-inventory-page" sx={{ height: "100%" }}>
+      <SettingsWrapper
+        title={tr("inventoryReport")}
+        hideActionButton
+        actions={[<ExportButton key="pdf" c={c} />]}
+        onBack={() => Nav.back()}
+      >
+        <Box data-testid="report-type">
+          <CustomSelect<ProductType>
+            label={tr("inventoryType")}
+            value={c.productType}
+            items={types}
+            valueLabel={(t) => t?.label || "-"}
+            onChanged={(t) => {
+              c.productType = t;
+            }}
+          />
+        </Box>
+        <Box sx={{ display: "flex", gap: "24px", mt: 2 }}>
+          <Box sx={{ flex: 1 }}>
+            <CustomDatePicker
+              label={tr("fromDate")}
+              value={c.fromDate.value}
+              onChanged={(d) => c.onChangeFromDate(d)}
+            />
+          </Box>
+          <Box sx={{ flex: 1 }}>
+            <CustomDatePicker
+              label={tr("toDate")}
+              value={c.toDate.value}
+              onChanged={(d) => c.onChangeToDate(d)}
+            />
+          </Box>
+        </Box>
+        <Box sx={{ mt: "12px" }}>
+          <Body c={c} />
+        </Box>
+      </SettingsWrapper>
+    </Box>
+  );
+});
+
+/** Pushes the report as a page of its own. */
+export function openReportInventoryView(): Promise<unknown> {
+  return Nav.to(() => <ReportInventoryView />);
+}

@@ -1,0 +1,9 @@
+import type { AppFile, FileStore } from "./file-store";
+import { PlatformUnavailableError } from "./platform-errors";
+
+/** The device's file plugin is not part of this build yet: saving says so instead of pretending. */
+export class NativeFileStore implements FileStore {
+  async saveAndOpen(_file: AppFile): Promise<void> {
+    throw new PlatformUnavailableError("Saving files");
+  }
+}

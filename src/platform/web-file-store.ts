@@ -1,0 +1,21 @@
+import { type AppFile, type FileStore, safeFileName } from "./file-store";
+
+/** In a browser the file is handed to the browser as a download, which opens it. */
+export class WebFileStore implements FileStore {
+  async saveAndOpen(file: AppFile): Promise<void> {
+    const blob = new Blob([file.bytes as BlobPart], { type: file.mimeType });
+    const url = URL.createObjectURL(blob);
+    try {
+      const link = document.createElement("a");
+      link.href = url;
+      link.download = safeFileName(file.name);
+      link.rel = "noopener";
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    } finally {
+      // the download has taken the data by the next task
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    }
+  }
+}
