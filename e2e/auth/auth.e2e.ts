@@ -176,7 +176,10 @@ test("a first sign-in forces a new password", async ({ page, request }, info) =>
     .getByText('No route named "/landing-employee"')
     .or(page.getByText("landing-employee"));
   await expect
-    .poll(async () => /#\/landing-employee$/.test(page.url()) || (await missingRoute.first().isVisible()))
+    // (a tablet moves on from the employee landing to its sell screen)
+    .poll(
+      async () => /#\/(landing-employee|pos)$/.test(page.url()) || (await missingRoute.first().isVisible()),
+    )
     .toBe(true);
   await page.screenshot({ path: info.outputPath("after-first-sign-in.png") });
 

@@ -164,6 +164,12 @@ test("the POS login's location button leaves the keypad's keys free", async ({ p
   await openSignIn(page);
   await signIn(page, owner.email, owner.password);
   await expect(page).toHaveURL(/#\/(landing|pos)/);
+  if (isTablet(page)) {
+    // the tablet moves on to its sell screen, which first asks for a register: not this journey's page
+    await expect(page.getByTestId("register-picker")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("register-picker")).toBeHidden();
+  }
   await inApp(page, "selectRegister", ids.mainLocation);
   await inApp(page, "openPosLogin", isTablet(page));
   const keypad = page.getByTestId("pin-keypad");
