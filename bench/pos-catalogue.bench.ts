@@ -2,29 +2,16 @@
 // sale filter, categories, first page) and a search keystroke, each against a plain read and filter
 // of the same stored records in the same run. Prints the ratios (target ≤ 1.5×) and the times
 // (targets: load ≤ 1 s, keystroke ≤ 50 ms).
-import { execFileSync } from "node:child_process";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { createServer } from "vite";
+import { chromiumPath } from "../scripts/chromium-path";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 20_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const TARGET = 1.5;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM_PATH");
-}
 
 interface Result {
   products: number;

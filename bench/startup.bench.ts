@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium } from "playwright-core";
+import { chromiumPath } from "../scripts/chromium-path";
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
@@ -15,20 +16,6 @@ const PORT = Number(process.env.BENCH_PORT ?? process.env.PORT ?? 5310);
 const TTI_TARGET_MS = 1500;
 const FIRST_ROUTE_TARGET_KB = 250;
 const root = resolve(import.meta.dirname, "..");
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM_PATH");
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);

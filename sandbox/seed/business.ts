@@ -1,3 +1,4 @@
+import { DEFAULT_POS_SETTINGS } from "../../src/records/pos-settings-defaults";
 import type {
   BusinessRecord,
   CashRegisterRecord,
@@ -112,38 +113,8 @@ export const cashRegisters: CashRegisterRecord[] = [
 
 /** The POS settings a business starts with (the client's own defaults, with an id). */
 export function defaultPosSettings(id: string, businessId: string): ScopedRecord {
-  return {
-    id,
-    _businessId: businessId,
-    enableECatalog: false,
-    customersOptional: true,
-    enableEstoreReg: false,
-    deliveryMethod: "inhouse",
-    useShippingAddress: true,
-    pickup: true,
-    tax: 0,
-    serviceCharge: 0,
-    allowPartialPayment: false,
-    requiredPin: false,
-    allowManualDiscount: false,
-    allowManualPrice: false,
-    allowInvoicePayment: false,
-    allowNegativeStock: false,
-    kitchenPrinters: false,
-    kitchenDisplay: false,
-    customerDisplay: false,
-    invoicing: false,
-    enabledPaymentMethods: { invoice: true, payLater: true, online: true },
-    enableCashback: false,
-    enableOpenTables: false,
-    useTableManagement: false,
-    layout: "grid",
-    useQueueNumber: false,
-    useSelfieVerification: false,
-    assignTicketsOnCheckout: false,
-    assignTableNumberOnCheckout: false,
-    enableSelfie: false,
-  };
+  // a copy: a business's settings change without touching the shared defaults
+  return { ...structuredClone(DEFAULT_POS_SETTINGS), id, _businessId: businessId };
 }
 
 export const posSettings: ScopedRecord[] = [

@@ -48,7 +48,8 @@ function CropPrompt() {
   );
 }
 
-function loadImage(url: string): Promise<HTMLImageElement> {
+/** Reads a picture address into an image element, with a clear error when it cannot be read. */
+export function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image();
     img.onload = () => resolve(img);

@@ -88,6 +88,22 @@ function Entry({ name, onRemove }: { name: string; onRemove: () => void }) {
   );
 }
 
+/** The two radios that choose between named items and any item of a category. */
+function ItemsOrCategory({ items, onChange }: { items: boolean; onChange: (items: boolean) => void }) {
+  return (
+    <>
+      <FormControlLabel
+        label={tr("items")}
+        control={<Radio checked={items} onChange={() => onChange(true)} />}
+      />
+      <FormControlLabel
+        label={tr("anyItemsOfCategory")}
+        control={<Radio checked={!items} onChange={() => onChange(false)} />}
+      />
+    </>
+  );
+}
+
 function SaveBar({ busy, onSave }: { busy: boolean; onSave: () => void }) {
   return (
     <Box sx={{ p: "12px", borderTop: "1px solid #E0E0E0" }}>
@@ -218,27 +234,11 @@ export const PosAddLoyaltyProgramPage = observer(function PosAddLoyaltyProgramPa
                 <>
                   <Row>
                     <Box sx={{ flex: 1 }}>
-                      <FormControlLabel
-                        label={tr("items")}
-                        control={
-                          <Radio
-                            checked={c.applyOnItems}
-                            onChange={() => {
-                              c.applyOnItems = true;
-                            }}
-                          />
-                        }
-                      />
-                      <FormControlLabel
-                        label={tr("anyItemsOfCategory")}
-                        control={
-                          <Radio
-                            checked={!c.applyOnItems}
-                            onChange={() => {
-                              c.applyOnItems = false;
-                            }}
-                          />
-                        }
+                      <ItemsOrCategory
+                        items={c.applyOnItems}
+                        onChange={(items) => {
+                          c.applyOnItems = items;
+                        }}
                       />
                     </Box>
                     <BoundField
@@ -512,27 +512,11 @@ export const PosAddLoyaltyRewardPage = observer(function PosAddLoyaltyRewardPage
               </Row>
               <Box sx={{ fontWeight: 600, fontSize: 16 }}>For</Box>
               <Row>
-                <FormControlLabel
-                  label={tr("items")}
-                  control={
-                    <Radio
-                      checked={c.isItemTypeSingleItem}
-                      onChange={() => {
-                        c.toggleItemTypeSingleItem = true;
-                      }}
-                    />
-                  }
-                />
-                <FormControlLabel
-                  label={tr("anyItemsOfCategory")}
-                  control={
-                    <Radio
-                      checked={!c.isItemTypeSingleItem}
-                      onChange={() => {
-                        c.toggleItemTypeSingleItem = false;
-                      }}
-                    />
-                  }
+                <ItemsOrCategory
+                  items={c.isItemTypeSingleItem}
+                  onChange={(items) => {
+                    c.toggleItemTypeSingleItem = items;
+                  }}
                 />
               </Row>
               {c.isItemTypeSingleItem ? (

@@ -4,24 +4,7 @@ import { SembastService } from "../backend/sembast-service";
 import { pathSegment } from "../backend/url-parts";
 import { Get } from "../framework";
 import { isJsonObject } from "../records/core";
-import { Employee } from "../records/employee";
-
-/** The relations an employee's full record is read with, in the order the back end expects. */
-export const EMPLOYEE_RELATIONS = [
-  "reimbursements",
-  "reimbursements.reimbursement",
-  "earnings",
-  "earnings.earning",
-  "deductions",
-  "deductions.deduction",
-  "location",
-  "locations",
-  "country",
-  "vudurod",
-  "role",
-  "application",
-  "manager",
-] as const;
+import { EMPLOYEE_JOINS, Employee } from "../records/employee";
 
 /** What the employee side's main controller calls on the back end, the local database and chat support. */
 export interface EmployeeSideServices {
@@ -41,7 +24,7 @@ export const defaultEmployeeSideServices: EmployeeSideServices = {
   getCurrentEmployee: () => MervaxAPI.instance().employee.getCurrentEmployee(),
 
   async getEmployee(id) {
-    const query = EMPLOYEE_RELATIONS.map((r) => `join=${r}`).join("&");
+    const query = EMPLOYEE_JOINS.map((r) => `join=${r}`).join("&");
     const { data } = await MervaxAPI.instance().client.get(`/employee/${pathSegment(id)}?${query}`);
     if (!isJsonObject(data)) throw new TypeError("getEmployee: the reply is not a JSON object");
     return new Employee(data);

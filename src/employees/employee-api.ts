@@ -5,25 +5,8 @@ import { logError } from "../backend/log";
 import { pathSegment } from "../backend/url-parts";
 import { unawaited } from "../framework";
 import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
-import { Employee, type EmploymentType, type UserRole } from "../records/employee";
+import { EMPLOYEE_JOINS, Employee, type EmploymentType, type UserRole } from "../records/employee";
 import type { MervaxLocation } from "../records/mervax-location";
-
-/** The relations an employee's full record is read with, in the order the back end expects. */
-export const EMPLOYEE_JOINS = [
-  "reimbursements",
-  "reimbursements.reimbursement",
-  "earnings",
-  "earnings.earning",
-  "deductions",
-  "deductions.deduction",
-  "location",
-  "locations",
-  "country",
-  "vudurod",
-  "role",
-  "application",
-  "manager",
-] as const;
 
 /** The inputs of a partial update; only the given ones are sent (see `updateEmployeeBody`). */
 export interface EmployeeUpdate {

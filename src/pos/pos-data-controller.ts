@@ -6,42 +6,10 @@ import { Get, Rx, RxList, unawaited } from "../framework";
 import type { DateTime, JsonMap } from "../records/core";
 import { InvoiceSetting } from "../records/invoice-setting";
 import type { PosPromotion } from "../records/pos-promotion";
+import { DEFAULT_POS_SETTINGS } from "../records/pos-settings-defaults";
 import type { PosTax } from "../records/pos-tax";
 import { debugErrorLog, ServiceBusinessController } from "./app-state";
 import { type _PosDataApiImpl, posDataApi } from "./pos-data-api";
-
-/** The POS settings a business has before its own are read. */
-export const DEFAULT_POS_SETTINGS: Readonly<JsonMap> = Object.freeze({
-  id: "",
-  enableECatalog: false,
-  customersOptional: true,
-  enableEstoreReg: false,
-  deliveryMethod: "inhouse",
-  useShippingAddress: true,
-  pickup: true,
-  tax: 0,
-  serviceCharge: 0,
-  allowPartialPayment: false,
-  requiredPin: false,
-  allowManualDiscount: false,
-  allowManualPrice: false,
-  allowInvoicePayment: false,
-  allowNegativeStock: false,
-  kitchenPrinters: false,
-  kitchenDisplay: false,
-  customerDisplay: false,
-  invoicing: false,
-  enabledPaymentMethods: { invoice: true, payLater: true, online: true },
-  enableCashback: false,
-  enableOpenTables: false,
-  useTableManagement: false,
-  layout: "grid",
-  useQueueNumber: false,
-  useSelfieVerification: false,
-  assignTicketsOnCheckout: false,
-  assignTableNumberOnCheckout: false,
-  enableSelfie: false,
-});
 
 /** Where the data controller finds the POS's location. */
 export type LocationSource = () => string | undefined;

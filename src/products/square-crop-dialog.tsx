@@ -1,16 +1,8 @@
 import { Box, Button, DialogActions, DialogTitle } from "@mui/material";
 import { useEffect, useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
+import { loadImage } from "../components/image-crop-utils";
 import { Nav, tr, useOverlay } from "../framework";
-
-function loadImage(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error("The picture could not be read"));
-    img.src = url;
-  });
-}
 
 /** Cuts the square `area` out of the picture as a JPEG. */
 async function cropSquare(url: string, area: Area, name: string): Promise<File> {

@@ -277,3 +277,20 @@ export class Employee extends MapRecord {
     return this.read.object("shift", ShiftModel.fromMap);
   }
 }
+
+/** The relations an employee's full record is read with, in the order the back end expects. */
+export const EMPLOYEE_JOINS = [
+  "reimbursements",
+  "reimbursements.reimbursement",
+  "earnings",
+  "earnings.earning",
+  "deductions",
+  "deductions.deduction",
+  "location",
+  "locations",
+  "country",
+  "vudurod",
+  "role",
+  "application",
+  "manager",
+] as const;
