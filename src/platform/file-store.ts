@@ -9,6 +9,8 @@ export interface AppFile {
 /** Writes files to the app's folder and opens them with the device's default application for their type. */
 export interface FileStore {
   saveAndOpen(file: AppFile): Promise<void>;
+  /** Offers the file to the device's share sheet (mail, messages, drives); where there is none, saves it. */
+  share(file: AppFile, title?: string): Promise<void>;
 }
 
 /** A name that cannot leave its folder: no separators, no "..", no reserved characters. */

@@ -6,4 +6,8 @@ export class NativeFileStore implements FileStore {
   async saveAndOpen(_file: AppFile): Promise<void> {
     throw new PlatformUnavailableError("Saving files");
   }
+
+  async share(_file: AppFile, _title?: string): Promise<void> {
+    throw new PlatformUnavailableError("Sharing files");
+  }
 }

@@ -18,4 +18,20 @@ export class WebFileStore implements FileStore {
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
     }
   }
+
+  async share(file: AppFile, title?: string): Promise<void> {
+    const shared = new File([file.bytes as BlobPart], safeFileName(file.name), { type: file.mimeType });
+    const data: ShareData = { files: [shared], title };
+    if (typeof navigator.share === "function" && navigator.canShare?.(data)) {
+      try {
+        await navigator.share(data);
+        return;
+      } catch (error) {
+        // the user closing the sheet is not a failure
+        if (error instanceof DOMException && error.name === "AbortError") return;
+        throw error;
+      }
+    }
+    await this.saveAndOpen(file);
+  }
 }
