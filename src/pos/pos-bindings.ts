@@ -1,6 +1,7 @@
 import { PosLoginController } from "../auth/pos-login/pos-login-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { type Binding, Get } from "../framework";
+import { PosPrinterController } from "../printing/pos-printer-controller";
 import { posLayoutApi } from "../registers/pos-layout-api";
 import { PosDataController } from "./pos-data-controller";
 import { PosLayoutEditor } from "./pos-layout-editor";
@@ -13,6 +14,8 @@ function registerPos(): void {
   const checkout = Get.put(new PosCheckoutController(() => pos.checkoutSession()));
   checkout.clearSaleContext = () => pos.clearSaleContext();
   Get.put(new PosLoginController());
+  // sales print their receipts, open orders their kitchen tickets, only while the POS is open
+  Get.put(new PosPrinterController());
   Get.lazyPut(
     PosProductsController,
     () =>
