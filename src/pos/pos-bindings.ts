@@ -13,6 +13,9 @@ function registerPos(): void {
   const pos = Get.put(new PosTopLevelController());
   const checkout = Get.put(new PosCheckoutController(() => pos.checkoutSession()));
   checkout.clearSaleContext = () => pos.clearSaleContext();
+  checkout.onCustomerChanged = () => {
+    pos.appliedCashbackValue.value = null;
+  };
   Get.put(new PosLoginController());
   // sales print their receipts, open orders their kitchen tickets, only while the POS is open
   Get.put(new PosPrinterController());
