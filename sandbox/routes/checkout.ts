@@ -134,6 +134,21 @@ function gatewaySale(ctx: RouteContext, id: unknown): ScopedRecord {
   return sale;
 }
 
+/** The order discount of the promotion a quote names by code: active and not expired, or refused. */
+function promotionDiscount(ctx: RouteContext, body: JsonObject, subtotal: number): number {
+  const code = body.promotionCode;
+  if (typeof code !== "string" || code === "") return 0;
+  const promotion = ofBusiness(ctx.box.state.promotions, ctx.businessId).find((p) => p.code === code);
+  const end = typeof promotion?.endTime === "string" ? Date.parse(promotion.endTime) : Number.NaN;
+  if (!promotion || promotion.isActive !== true || !(end >= Date.now()))
+    throw HttpError.badRequest(["promotion is not valid"]);
+  if (promotion.discountType === "PERCENTAGE")
+    return Math.round(subtotal * numberOr(promotion.discountPercentage, 0)) / 100;
+  if (promotion.discountType === "FIXED_AMOUNT")
+    return numberOr(promotion.discountFixedAmount, numberOr(promotion.discountAmount, 0));
+  return 0;
+}
+
 /** The customer's id of a quote or sale body: "customer" as an id or as an object with one. */
 function customerIdOf(body: JsonObject): string | undefined {
   const c = body.customer;
@@ -221,12 +236,13 @@ export function checkoutRoutes(router: Router): void {
       );
       const total = numberOr(quote.totalAmountWithDiscount, 0);
       const spent = loyaltySpending(ctx, ctx.body, total);
-      const reduction = Math.min(spent.rewardDiscount + spent.cashback, total);
+      const promoted = promotionDiscount(ctx, ctx.body, total);
+      const discounts = Math.min(promoted + spent.rewardDiscount, total);
+      const reduction = Math.min(discounts + spent.cashback, total);
       if (reduction > 0) {
         const cents = (n: number) => Math.round(n * 100);
         quote.totalAmountWithDiscount = (cents(total) - cents(reduction)) / 100;
-        quote.totalDiscount =
-          (cents(numberOr(quote.totalDiscount, 0)) + cents(Math.min(spent.rewardDiscount, reduction))) / 100;
+        quote.totalDiscount = (cents(numberOr(quote.totalDiscount, 0)) + cents(discounts)) / 100;
       }
       return quote;
     } catch (e) {

@@ -551,6 +551,7 @@ export class CheckoutPayment {
       dueDate: request.dueDate?.toIso() ?? null,
       reward: s.reward,
       cashback: s.appliedCashback,
+      promotions: s.promotion ? [s.promotion.id] : [],
     });
     const created = await cartTransactionApi().postTransaction(body);
     debugLog(`Create Transaction took ${Date.now() - started}ms`, "PosCheckoutController.createTransaction");

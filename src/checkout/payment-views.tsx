@@ -6,6 +6,7 @@ import { PosPaymentMethod } from "../records/pos-payment-method";
 import { showCashKeyPad } from "./cash-keypad";
 import { typedAmount } from "./checkout-payment";
 import { type ChosenPaymentMethod, isCustomPaymentMethod } from "./create-cart-transaction-request";
+import { DiscountSection, DiscountTab } from "./discount-views";
 import { installPaymentQr } from "./payment-qr-dialog";
 import { PosCheckoutController } from "./pos-checkout-controller";
 import { RewardsTab } from "./reward-views";
@@ -108,7 +109,7 @@ export const PaymentInformation = observer(function PaymentInformation({
       </Box>
       <Tabs value={tab} onChange={(_, v) => setTab(v)}>
         <Tab label="Other Payments" />
-        <Tab label={tr("discounts")} />
+        <Tab label={tr("discounts")} data-testid="payment-tab-discounts" />
         <Tab label={tr("rewards")} data-testid="payment-tab-rewards" />
       </Tabs>
       {tab === 0 && (
@@ -143,6 +144,7 @@ export const PaymentInformation = observer(function PaymentInformation({
           />
         </Box>
       )}
+      {tab === 1 && (phone ? <DiscountTab /> : <DiscountSection />)}
       {tab === 2 && <RewardsTab phone={phone} />}
     </Box>
   );
