@@ -311,6 +311,60 @@ export function checkoutRoutes(router: Router): void {
     return new Reply(200, { data: saleView(ctx, sale) });
   });
 
+  // Split payments: each part is recorded as a payment on the order; the parts' list is stored whole,
+  // and the order is paid once every part is.
+  const saleOf = (ctx: RouteContext) => {
+    const sale = findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, ctx.params.id);
+    if (!sale) throw HttpError.notFound("Cart transaction not found");
+    return sale;
+  };
+  const cents = (n: number) => Math.round(n * 100);
+
+  router.post("/cartTransaction/:id/record-payment", (ctx) => {
+    const sale = saleOf(ctx);
+    const body = ctx.body;
+    if (!isObject(body)) throw HttpError.badRequest(["body must be an object"]);
+    const amount = body.amount;
+    if (typeof amount !== "number" || !Number.isFinite(amount) || amount <= 0)
+      throw HttpError.badRequest(["amount must be a positive number"]);
+    if (typeof body.paymentMethodCode !== "string" || body.paymentMethodCode === "")
+      throw HttpError.badRequest(["paymentMethodCode should not be empty"]);
+    if (sale.orderStatus === "CANCELLED") throw HttpError.badRequest(["the order is cancelled"]);
+    const owed = numberOr(sale.outstanding, numberOr(sale.totalCartAmount, 0));
+    if (cents(amount) > cents(owed)) throw HttpError.badRequest(["amount is more than what is owed"]);
+    sale.outstanding = (cents(owed) - cents(amount)) / 100;
+    const payments = Array.isArray(sale.payments) ? sale.payments : [];
+    sale.payments = [...payments, { amount, paymentMethodCode: body.paymentMethodCode }];
+    return new Reply(201, { ok: true });
+  });
+
+  router.put("/cartTransaction/:id/split-payment-details", (ctx) => {
+    const sale = saleOf(ctx);
+    const entries = ctx.body;
+    if (!Array.isArray(entries) || entries.length === 0 || !entries.every(isObject))
+      throw HttpError.badRequest(["split payment details must be a list of objects"]);
+    for (const [i, e] of entries.entries()) {
+      if (typeof e.paymentMethodCode !== "string")
+        throw HttpError.badRequest([`${i}.paymentMethodCode must be a string`]);
+      if (e.status !== "PENDING" && e.status !== "PAID")
+        throw HttpError.badRequest([`${i}.status is not valid`]);
+    }
+    sale.splitPaymentDetails = structuredClone(entries);
+    if (entries.every((e) => e.status === "PAID")) {
+      sale.orderStatus = "PAID";
+      sale.buxPaymentStatus = "PAID";
+      sale.paymentMethodCode = "SPLIT_PAYMENT";
+    }
+    return saleView(ctx, sale);
+  });
+
+  router.post("/cartTransaction/cancel/:id", (ctx) => {
+    const sale = saleOf(ctx);
+    if (sale.orderStatus === "PAID") throw HttpError.badRequest(["a paid order cannot be cancelled"]);
+    sale.orderStatus = "CANCELLED";
+    return new Reply(201, { ok: true });
+  });
+
   router.get("/cartTransaction/:id", (ctx) => {
     const sale = findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, ctx.params.id);
     if (!sale) throw HttpError.notFound("Cart transaction not found");

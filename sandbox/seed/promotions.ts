@@ -18,8 +18,18 @@ function promotion(n: number, fields: Partial<ScopedRecord>): ScopedRecord {
 
 /** Order promotions: two on offer, one expired and one switched off (never offered). */
 export const promotions: ScopedRecord[] = [
-  promotion(1, { name: "Welcome ten", code: "WELCOME10", discountType: "PERCENTAGE", discountPercentage: 10 }),
-  promotion(2, { name: "Fifty off", code: "FIFTYOFF", discountType: "FIXED_AMOUNT", discountFixedAmount: 50 }),
+  promotion(1, {
+    name: "Welcome ten",
+    code: "WELCOME10",
+    discountType: "PERCENTAGE",
+    discountPercentage: 10,
+  }),
+  promotion(2, {
+    name: "Fifty off",
+    code: "FIFTYOFF",
+    discountType: "FIXED_AMOUNT",
+    discountFixedAmount: 50,
+  }),
   promotion(3, {
     name: "Last year",
     code: "OLD20",
@@ -27,5 +37,11 @@ export const promotions: ScopedRecord[] = [
     discountPercentage: 20,
     endTime: "2020-01-01T00:00:00.000Z",
   }),
-  promotion(4, { name: "Paused", code: "PAUSED5", discountType: "PERCENTAGE", discountPercentage: 5, isActive: false }),
+  promotion(4, {
+    name: "Paused",
+    code: "PAUSED5",
+    discountType: "PERCENTAGE",
+    discountPercentage: 5,
+    isActive: false,
+  }),
 ];

@@ -10,6 +10,7 @@ import { DiscountSection, DiscountTab } from "./discount-views";
 import { installPaymentQr } from "./payment-qr-dialog";
 import { PosCheckoutController } from "./pos-checkout-controller";
 import { RewardsTab } from "./reward-views";
+import { PosSplitOrderScreen } from "./split-order-screen";
 
 // The views of the payment stage that the tablet's payment screen and the phone's payment page share.
 
@@ -19,6 +20,7 @@ const HANDLED = new Set<PosPaymentMethod>([
   PosPaymentMethod.eWallet,
   PosPaymentMethod.creditCard,
   PosPaymentMethod.online,
+  PosPaymentMethod.split,
 ]);
 
 export function methodName(method: ChosenPaymentMethod | null): string {
@@ -36,6 +38,10 @@ export function isCashLike(method: ChosenPaymentMethod | null): boolean {
 export async function chooseOtherMethod(method: ChosenPaymentMethod): Promise<void> {
   const checkout = Get.find(PosCheckoutController);
   const payment = checkout.payment;
+  if (method === PosPaymentMethod.split) {
+    await checkout.splits.createSplitOrder();
+    return;
+  }
   if (isCustomPaymentMethod(method)) {
     const amount = await showCashKeyPad(checkout.pricing.amountDue);
     if (amount === undefined) return;
@@ -273,7 +279,13 @@ export const PosPaymentScreen = observer(function PosPaymentScreen() {
         </Button>
       </Box>
       <Box sx={{ borderTop: "1px solid #EEEEEE", pt: 2 }}>
-        {!quote ? null : method ? <CheckoutConfirmation /> : <PaymentInformation />}
+        {!quote ? null : method === PosPaymentMethod.split ? (
+          <PosSplitOrderScreen />
+        ) : method ? (
+          <CheckoutConfirmation />
+        ) : (
+          <PaymentInformation />
+        )}
       </Box>
     </Box>
   );

@@ -24,6 +24,7 @@ import { CartTransactionRequest } from "./cart-transaction-request";
 import { CheckoutPayment } from "./checkout-payment";
 import { CheckoutPricing } from "./checkout-pricing";
 import { CheckoutOpenOrders } from "./open-orders";
+import { CheckoutSplitOrders } from "./split-orders";
 
 /** What the cart needs of the POS session; the POS's top-level controller gives it. */
 export interface CheckoutSession {
@@ -310,6 +311,10 @@ export class PosCheckoutController extends Controller {
   readonly pricing: CheckoutPricing = new CheckoutPricing(this);
   readonly payment: CheckoutPayment = new CheckoutPayment(this, this.pricing);
   readonly openOrders: CheckoutOpenOrders = new CheckoutOpenOrders(this);
+  readonly splits: CheckoutSplitOrders = new CheckoutSplitOrders(this);
+
+  /** Set by the open-order lists: reloads them after a split order was cancelled or left open. */
+  reloadOpenOrders?: () => void;
 
   /** The cart total on the device: each line's price (wholesale in a wholesale order) and add-ons, times its quantity. */
   get totalCartAmount(): number {
@@ -347,6 +352,7 @@ export class PosCheckoutController extends Controller {
     this.payment.clearFields();
     this.payment.printReceipt.value = false;
     this.openOrder.value = null;
+    this.splits.splitOrder.value = null;
     this.setLines([]);
     this.checkoutQuote.value = null;
     this.customerValue.value = null;
