@@ -90,7 +90,7 @@ function serviceChargeRate(ctx: RouteContext): number {
 }
 
 /** The recorded sale as the back end answers it: the request's values with its records filled in. */
-function saleView(ctx: RouteContext, sale: ScopedRecord): JsonObject {
+export function saleView(ctx: RouteContext, sale: ScopedRecord): JsonObject {
   const view = publicView(sale);
   const location = findOfBusiness(ctx.box.state.locations, ctx.businessId, String(sale.locationId ?? ""));
   const register = findOfBusiness(
@@ -211,9 +211,7 @@ export function checkoutRoutes(router: Router): void {
     return new Reply(201, { data: saleView(ctx, sale) });
   });
 
-  router.get("/cartTransaction", (ctx) =>
-    ofBusiness(ctx.box.state.cartTransactions, ctx.businessId).map((t) => saleView(ctx, t)),
-  );
+  // the list and one order are read through the order routes, which add the order's state
 
   // Settles an open order: the fields sent replace the stored ones, the rest stays as it was.
   router.patch("/cartTransaction/pending/:id", (ctx) => {
@@ -227,12 +225,6 @@ export function checkoutRoutes(router: Router): void {
     const updates = Array.isArray(sale._updates) ? sale._updates : [];
     sale._updates = [...updates, structuredClone(ctx.body)];
     return new Reply(200, { data: saleView(ctx, sale) });
-  });
-
-  router.get("/cartTransaction/:id", (ctx) => {
-    const sale = findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, ctx.params.id);
-    if (!sale) throw HttpError.notFound("Cart transaction not found");
-    return saleView(ctx, sale);
   });
 }
 

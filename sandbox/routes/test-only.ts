@@ -37,6 +37,9 @@ export function createTestOnlyRouter(): Router {
     return { id, type: business.type };
   });
 
+  // The receipts sent by e-mail, text message or as a PDF, oldest first.
+  router.get("/sent-receipts", (ctx) => ctx.box.state.sentReceipts);
+
   router.post("/reset", (ctx) => {
     ctx.box.reset();
     return new Reply(200, { ok: true });

@@ -21,6 +21,8 @@ import { PosLogin } from "../auth/pos-login/pos-login";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { Get, Nav, observer, tr, trParams } from "../framework";
+import { OpenOrderSection } from "../orders/open-order-section";
+import { PosTableManagerController } from "../orders/pos-table-manager-controller";
 import { isRegisterOpen, registerTitle } from "../registers/cash-register-state";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
@@ -64,6 +66,7 @@ const PhoneAppBar = observer(function PhoneAppBar() {
             {pos.activePosUser.value?.name ?? pos.location?.name ?? ""}
           </Typography>
         </Box>
+        <OpenOrderSection light />
         <IconButton
           color="inherit"
           aria-label="menu"
@@ -227,6 +230,8 @@ export const PosDashboard = observer(function PosDashboard() {
   const pos = PosTopLevelController.find;
   const products = Get.find(PosProductsController);
   assignPosHooks();
+  const tables = Get.tryFind(PosTableManagerController);
+  if (tables) tables.openPhoneCheckout = () => void Nav.to(() => <PosCheckoutMobileScreen />);
   const register = pos.cashRegister.value;
   const employee = Get.tryFind(GlobalUserController)?.isEmployee ?? false;
   let body: React.ReactNode;

@@ -1,0 +1,114 @@
+import type { Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, openApp, test } from "../support/test";
+
+// Open orders at phone and tablet sizes: the cart saved under a ticket (online and offline),
+// reopened and paid; saved at a table, moved to a free table, merged and voided.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+async function signInAndOpenPos(page: Page): Promise<void> {
+  await openApp(page);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+  } else {
+    await expect(page).toHaveURL(/#\/landing$/);
+    await page.getByTestId("service-card-Point of Sale").click();
+    await expect(page).toHaveURL(/#\/pos-dashboard/);
+  }
+  const picker = page.getByTestId("register-picker");
+  await expect(picker).toBeVisible();
+  await picker.getByText("Front Counter").click();
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Open Register" }).click();
+  await page.getByTestId("register-amount").fill("1000");
+  await page.getByTestId("register-confirm").click();
+  await expect(page.getByTestId("register-open-close")).toBeHidden();
+}
+
+const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
+
+/** A product in the cart, with the cart on screen (the phone opens its cart page). */
+async function addToCart(page: Page, name: string): Promise<void> {
+  await card(page, name).click();
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  await expect(page.getByTestId("cart-total")).not.toHaveText(/^\D*0\.00$/);
+}
+
+/** Leaves the phone's cart page for the catalogue (the tablet shows both at once). */
+async function backToCatalogue(page: Page): Promise<void> {
+  if (!isTablet(page) && (await page.getByTestId("cart-page").isVisible()))
+    await page.getByTestId("cart-page").getByRole("button", { name: "Back" }).click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("the cart is saved under a ticket, reopened from the open orders and paid; offline it stays on the device", async ({
+  page,
+  context,
+}) => {
+  await signInAndOpenPos(page);
+  await addToCart(page, "Ceramic Mug");
+  await page.getByTestId("save-order-button").click();
+  const dialog = page.getByTestId("save-order");
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId("ticket-name")).toHaveValue(/^Ticket - \d\d:\d\d [AP]M$/);
+  if (isTablet(page)) {
+    await page.getByTestId("ticket-search").fill("  TABLE 1 ");
+    await expect(page.getByTestId("ticket-option")).toHaveCount(1);
+    await page.getByTestId("ticket-option").click();
+  } else {
+    await page.getByTestId("ticket-select").locator("..").click();
+    await page.getByTestId("ticket-option").filter({ hasText: "Table 1" }).click();
+  }
+  await expect(page.getByTestId("ticket-name")).toHaveValue("Table 1");
+  await page.getByTestId("ticket-notes").fill("No ice, extra napkins please, thanks a lot");
+  await expect(page.getByTestId("ticket-notes")).toHaveValue("No ice, extra napkins please, th");
+  await page.getByTestId("save-order-save").click();
+  await expect(dialog).toBeHidden();
+  await backToCatalogue(page);
+
+  // the badge counts the open order; the list shows it and opens it in the cart
+  await expect(page.getByTestId("open-orders-badge")).toContainText("1");
+  await page.getByTestId("open-orders-button").click();
+  const row = page.getByTestId("open-order-row");
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText("Table 1");
+  await expect(row).toContainText("No ice");
+  if (isTablet(page)) await row.getByTestId("open-order-view").click();
+  else {
+    await row.getByTestId("open-order-menu").click();
+    await page.getByTestId("open-order-view").click();
+  }
+  await expect(page.getByTestId("open-orders")).toBeHidden();
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  await expect(page.getByTestId("cart-total")).toHaveText(/472\.50/);
+  await page.getByTestId("charge").click();
+  await page.getByTestId("quick-cash").first().click();
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await page.getByTestId("new-sale").click();
+  await backToCatalogue(page);
+  await expect(page.getByTestId("open-orders-badge")).toBeHidden();
+
+  // offline the order is kept on the device and listed as such
+  await context.setOffline(true);
+  await expect(page.getByTestId("pos-offline-banner")).toBeVisible();
+  await addToCart(page, "Ceramic Mug");
+  await page.getByTestId("save-order-button").click();
+  await expect(page.getByTestId("ticket-name")).toHaveValue(/^Ticket - /);
+  await page.getByTestId("save-order-save").click();
+  await expect(page.getByTestId("save-order")).toBeHidden();
+  await backToCatalogue(page);
+  await expect(page.getByTestId("open-orders-badge")).toContainText("1");
+  await page.getByTestId("open-orders-button").click();
+  await expect(page.getByTestId("open-order-row")).toHaveCount(1);
+  await expect(page.getByTestId("open-order-row")).toContainText("Ticket - ");
+});
