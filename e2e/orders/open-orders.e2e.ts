@@ -112,3 +112,61 @@ test("the cart is saved under a ticket, reopened from the open orders and paid; 
   await expect(page.getByTestId("open-order-row")).toHaveCount(1);
   await expect(page.getByTestId("open-order-row")).toContainText("Ticket - ");
 });
+
+test("with table management the cart is seated at a free table, moved, merged with another table and voided", async ({
+  page,
+  request,
+}) => {
+  await request.patch("/__sandbox/pos-settings", { data: { useTableManagement: true } });
+  await signInAndOpenPos(page);
+  const tile = (name: string) => page.getByTestId("table-tile").and(page.locator(`[data-table="${name}"]`));
+
+  // two orders, at T1 and T2
+  for (const table of ["T1", "T2"]) {
+    await addToCart(page, "Ceramic Mug");
+    await page.getByTestId("save-order-button").click();
+    await expect(page.getByTestId("table-layout")).toBeVisible();
+    if (table === "T2") {
+      // an occupied table takes no second order
+      await tile("T1").click();
+      if (isTablet(page)) await expect(page.getByTestId("table-save")).toBeHidden();
+      else await expect(page.getByTestId("table-save")).toBeDisabled();
+    }
+    await tile(table).click();
+    await page.getByTestId("table-save").click();
+    await expect(page.getByTestId("table-layout")).toBeHidden();
+    await backToCatalogue(page);
+  }
+  await expect(page.getByTestId("open-orders-badge")).toContainText("2");
+  await page.getByTestId("open-orders-button").click();
+  await expect(tile("T1")).toHaveAttribute("data-occupied", "true");
+  await expect(tile("T3")).toHaveAttribute("data-occupied", "false");
+
+  if (isTablet(page)) {
+    // the move offers only free tables
+    await tile("T1").click();
+    await page.getByTestId("table-move").locator("..").click();
+    await expect(page.getByTestId("table-move-option").filter({ hasText: "T2" })).toHaveCount(0);
+    await page.getByTestId("table-move-option").filter({ hasText: "T3" }).click();
+    await page.getByTestId("table-confirm-yes").click();
+    await expect(tile("T3")).toHaveAttribute("data-occupied", "true");
+    await expect(tile("T1")).toHaveAttribute("data-occupied", "false");
+    // T2 merged into T3: one order left
+    await tile("T2").click();
+  } else {
+    await tile("T1").click();
+  }
+  await page.getByTestId("table-merge").click();
+  await page.getByTestId("merge-target").locator("..").click();
+  await page.getByTestId("merge-target-option").first().click();
+  await page.getByTestId("merge-tables-confirm").click();
+  await expect(page.getByTestId("table-tile").and(page.locator('[data-occupied="true"]'))).toHaveCount(1);
+
+  if (isTablet(page)) {
+    // voiding frees the table (the owner needs no PIN)
+    await page.getByTestId("table-tile").and(page.locator('[data-occupied="true"]')).click();
+    await page.getByTestId("table-void").click();
+    await page.getByTestId("table-confirm-yes").click();
+    await expect(page.getByTestId("table-tile").and(page.locator('[data-occupied="true"]'))).toHaveCount(0);
+  }
+});
