@@ -108,19 +108,25 @@ export function saleView(ctx: RouteContext, sale: ScopedRecord): JsonObject {
     location: location ? publicView(location) : { id: sale.locationId ?? null, name: "" },
     cashRegister: register ? publicView(register) : null,
     customer: customer ? publicView(customer) : null,
-    orderedProducts: products.map((p) => {
+    orderedProducts: products.map((p, i) => {
       const product = findOfBusiness(ctx.box.state.products, ctx.businessId, String(p.product));
+      const sellingPrice =
+        typeof p.sellingPrice === "number"
+          ? p.sellingPrice
+          : product
+            ? catalogPrice(product, p.productVariant, String(sale.locationId ?? ""))
+            : 0;
       return {
         ...p,
+        // each line has an id of its own, as the back end gives it
+        id: typeof p.id === "string" ? p.id : `${sale.id}-${i + 1}`,
         productId: p.product,
         productVariantId: p.productVariant ?? null,
         name: product?.name ?? null,
-        sellingPrice:
-          typeof p.sellingPrice === "number"
-            ? p.sellingPrice
-            : product
-              ? catalogPrice(product, p.productVariant, String(sale.locationId ?? ""))
-              : 0,
+        SKU: product?.SKU ?? null,
+        isReturnable: product?.isReturnable === true,
+        sellingPrice,
+        totalPrice: Math.round(sellingPrice * numberOr(p.quantity, 0) * 100) / 100,
       };
     }),
   };

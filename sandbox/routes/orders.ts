@@ -342,7 +342,7 @@ export function orderRoutes(router: Router): void {
       notes: typeof body.notes === "string" ? body.notes : "",
       status: "PENDING",
       isReturned: body.refundItem.length > 0,
-      refundIem: body.refundItem,
+      refundIem: refundedLines(ctx, sale, body.refundItem),
     };
     ctx.box.state.refunds.push(refund);
     sale.orderStatus = "REFUND_REQUESTED";
@@ -356,6 +356,10 @@ export function orderRoutes(router: Router): void {
       if (refund.status !== "PENDING") throw HttpError.badRequest(["the refund is already decided"]);
       const sale = saleOf(ctx, String(refund._orderId));
       refund.status = decision === "accept" ? "REFUNDED" : "REJECTED";
+      if (decision === "accept" && isObject(ctx.body)) {
+        if (Array.isArray(ctx.body.refundItem)) refund.refundIem = refundedLines(ctx, sale, ctx.body.refundItem);
+        if (typeof ctx.body.amount === "number") refund.amount = ctx.body.amount;
+      }
       sale.orderStatus = decision === "accept" ? "REFUND_ACCEPTED" : "REFUND_REJECTED";
       return { success: true };
     });
@@ -394,6 +398,26 @@ export function orderRoutes(router: Router): void {
     };
     ctx.box.state.appointments.push(appointment);
     return new Reply(201, appointmentView(ctx, appointment));
+  });
+}
+
+/** The refunded lines as the order shows them: each with its ordered line. */
+function refundedLines(ctx: RouteContext, sale: ScopedRecord, items: unknown[]): JsonObject[] {
+  const lines = (saleView(ctx, sale).orderedProducts as JsonObject[]) ?? [];
+  return items.filter(isObject).map((item) => {
+    const line = lines.find((l) => l.productId === item.productId);
+    if (!line) throw HttpError.badRequest([`product ${String(item.productId)} is not in the order`]);
+    const received = typeof item.stockReceived === "number" ? item.stockReceived : 0;
+    const damaged = typeof item.stockDamaged === "number" ? item.stockDamaged : 0;
+    if (received < 0 || damaged < 0 || received + damaged > Number(line.quantity))
+      throw HttpError.badRequest(["returned units must be between 0 and the quantity ordered"]);
+    return {
+      quantity: received + damaged,
+      quantityReceived: received,
+      quantityDamaged: damaged,
+      reason: typeof item.reason === "string" ? item.reason : "",
+      orderedProduct: line,
+    };
   });
 }
 
