@@ -7,7 +7,9 @@ import { ServiceAppointment } from "./service-appointment";
 
 /** Lists and reads the business's appointments. */
 export class _AppointmentApiImpl extends _BaseApi {
-  async getAppointments(options: { location?: string; status?: OrderStatus } = {}): Promise<ServiceAppointment[]> {
+  async getAppointments(
+    options: { location?: string; status?: OrderStatus } = {},
+  ): Promise<ServiceAppointment[]> {
     const businessId = await this.requireBusinessId();
     const params: Record<string, string> = { businessId, status: options.status?.code ?? "ALL" };
     if (options.location) params.location = options.location;

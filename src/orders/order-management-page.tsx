@@ -13,12 +13,12 @@ import {
   Typography,
 } from "@mui/material";
 import { useState } from "react";
+import { AnalyticsService } from "../app-state/analytics-service";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { Routes } from "../common/routes";
 import { type Binding, Get, isTablet, Nav, observer, tr, trParams, unawaited } from "../framework";
 import { toCurrencyFormat } from "../pos/app-state";
 import { ACCENT } from "../pos/pos-dialog-frame";
-import { AnalyticsService } from "../app-state/analytics-service";
 import type { CartTransaction } from "../records/cart-transaction";
 import { DateTime } from "../records/core";
 import { OrderStatus } from "../records/order-status";
@@ -28,8 +28,8 @@ import {
   PosOrderDateFilter,
   PosOrderManagementController,
 } from "./pos-order-management-controller";
-import { ServiceOrderCalendar } from "./service-order-calendar";
 import type { ServiceAppointment } from "./service-appointment";
+import { ServiceOrderCalendar } from "./service-order-calendar";
 
 /** The route's binding: one order-management controller while the page is open. */
 export class PosOrderManagementBinding implements Binding {
@@ -64,13 +64,17 @@ async function openOrder(order: CartTransaction): Promise<void> {
   const result = await Nav.toNamed(isTablet() ? Routes.POS_ORDER_DETAILS : Routes.POS_MANAGE_ORDER, {
     arguments: order,
   });
-  if (result) unawaited("PosOrderManagementController.loadOrders", Get.find(PosOrderManagementController).loadOrders());
+  if (result)
+    unawaited("PosOrderManagementController.loadOrders", Get.find(PosOrderManagementController).loadOrders());
 }
 
 async function openAppointment(appointment: ServiceAppointment): Promise<void> {
   const result = await Nav.toNamed(Routes.POS_SERVICE_ORDER_DETAIL, { arguments: appointment });
   if (result === true)
-    unawaited("PosOrderManagementController.loadAppointments", Get.find(PosOrderManagementController).loadAppointments());
+    unawaited(
+      "PosOrderManagementController.loadAppointments",
+      Get.find(PosOrderManagementController).loadAppointments(),
+    );
 }
 
 function Cell({ label, value }: { label: string; value: string }) {
@@ -97,9 +101,21 @@ function OrderEntry({ order }: { order: CartTransaction }) {
       <Cell label={tr("status")} value={order.orderStatus.description} />
       <Cell label={tr("quantity")} value={String(order.totalItemQuantity)} />
       <Cell label={tr("dueDate")} value={order.dueDate ? order.dueDate.format("dd MMM yyyy") : "-"} />
-      {owed ? <Cell label={tr("outstanding")} value={toCurrencyFormat(order.outstanding)} /> : <Box sx={{ flex: 1 }} />}
-      <Cell label={tr("subtotal")} value={order.grandTotal === undefined ? "" : toCurrencyFormat(order.grandTotal)} />
-      <IconButton aria-label="open order" data-testid="order-open" onClick={() => void openOrder(order)} sx={{ border: `1px solid ${ACCENT}` }}>
+      {owed ? (
+        <Cell label={tr("outstanding")} value={toCurrencyFormat(order.outstanding)} />
+      ) : (
+        <Box sx={{ flex: 1 }} />
+      )}
+      <Cell
+        label={tr("subtotal")}
+        value={order.grandTotal === undefined ? "" : toCurrencyFormat(order.grandTotal)}
+      />
+      <IconButton
+        aria-label="open order"
+        data-testid="order-open"
+        onClick={() => void openOrder(order)}
+        sx={{ border: `1px solid ${ACCENT}` }}
+      >
         <ChevronRightIcon />
       </IconButton>
     </Box>
@@ -113,10 +129,19 @@ function AppointmentEntry({ appointment }: { appointment: ServiceAppointment }) 
       role="button"
       data-testid="appointment-entry"
       onClick={() => void openAppointment(appointment)}
-      sx={{ display: "flex", justifyContent: "space-between", px: 2, py: 1, borderBottom: "1px solid #EEEEEE", cursor: "pointer" }}
+      sx={{
+        display: "flex",
+        justifyContent: "space-between",
+        px: 2,
+        py: 1,
+        borderBottom: "1px solid #EEEEEE",
+        cursor: "pointer",
+      }}
     >
       <Box>
-        <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{first?.productService ?? "Booked Service"}</Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
+          {first?.productService ?? "Booked Service"}
+        </Typography>
         <Typography sx={{ fontSize: 12 }}>
           {`${appointment.startDate.toIso()} ${appointment.startTime} - ${appointment.endTime ?? ""}`}
         </Typography>
@@ -136,8 +161,22 @@ const GroupTabs = observer(function GroupTabs() {
   const index = Math.min(tab, Math.max(groups.length - 1, 0));
   const current = groups[index]?.[1] ?? [];
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, border: "1px solid #E0E0E0", borderRadius: 2 }}>
-      <Tabs value={groups.length === 0 ? false : index} onChange={(_, v: number) => setTab(v)} variant="scrollable" scrollButtons="auto">
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        flex: 1,
+        minHeight: 0,
+        border: "1px solid #E0E0E0",
+        borderRadius: 2,
+      }}
+    >
+      <Tabs
+        value={groups.length === 0 ? false : index}
+        onChange={(_, v: number) => setTab(v)}
+        variant="scrollable"
+        scrollButtons="auto"
+      >
         {groups.map(([status, list]) => (
           <Tab
             key={status.code}
@@ -225,7 +264,10 @@ const Filters = observer(function Filters() {
           const d = dayOf(e.target.value);
           if (d) c.dateRange = { start: d, end: d > range.end ? d : range.end };
         }}
-        slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": "filter-start", max: dayText(new Date()) } }}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { "data-testid": "filter-start", max: dayText(new Date()) },
+        }}
       />
       <TextField
         {...field}
@@ -234,11 +276,20 @@ const Filters = observer(function Filters() {
         value={dayText(range.end)}
         onChange={(e) => {
           const d = dayOf(e.target.value);
-          if (d && d >= new Date(new Date(range.start).setHours(0, 0, 0, 0))) c.dateRange = { start: range.start, end: d };
+          if (d && d >= new Date(new Date(range.start).setHours(0, 0, 0, 0)))
+            c.dateRange = { start: range.start, end: d };
         }}
-        slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": "filter-end", max: dayText(new Date()) } }}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { "data-testid": "filter-end", max: dayText(new Date()) },
+        }}
       />
-      <Button variant="outlined" data-testid="filter-today" sx={{ width: 96, fontSize: 11 }} onClick={() => c.showTodayOnly()}>
+      <Button
+        variant="outlined"
+        data-testid="filter-today"
+        sx={{ width: 96, fontSize: 11 }}
+        onClick={() => c.showTodayOnly()}
+      >
         {tr("today")}
       </Button>
     </Box>
@@ -287,7 +338,18 @@ export const PosOrderManagementScreen = observer(function PosOrderManagementScre
   const c = Get.find(PosOrderManagementController);
   const phoneAppointments = !isTablet() && c.appointmentsOnly;
   return (
-    <Box data-testid="order-management" sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2, height: "100%", boxSizing: "border-box", backgroundColor: "#FFFFFF" }}>
+    <Box
+      data-testid="order-management"
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        gap: 2,
+        p: 2,
+        height: "100%",
+        boxSizing: "border-box",
+        backgroundColor: "#FFFFFF",
+      }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <IconButton aria-label={tr("back")} onClick={() => Nav.back()}>
           <ArrowBackIcon />

@@ -3,12 +3,17 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { cartTransactionApi } from "../checkout/cart-transaction-api";
-import { FlutterWaveService, RazerPaymentServices, StripeServices, type ThirdPartyPaymentService } from "../checkout/online-payment";
+import {
+  FlutterWaveService,
+  RazerPaymentServices,
+  StripeServices,
+  type ThirdPartyPaymentService,
+} from "../checkout/online-payment";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, Get, Nav, Rx, unawaited } from "../framework";
 import { CartTransaction } from "../records/cart-transaction";
-import { DateTime, sub } from "../records/core";
+import { type DateTime, sub } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import type { PosPaymentMethod } from "../records/pos-payment-method";
 import { PosOrderManagementController } from "./pos-order-management-controller";
@@ -21,7 +26,9 @@ export const PAYMENT_MESSAGES = {
 } as const;
 
 /** The online payment service of a payment method code, in any letter case; none for the others. */
-export function tryInferForPaymentMethodCode(code: string | null | undefined): ThirdPartyPaymentService | null {
+export function tryInferForPaymentMethodCode(
+  code: string | null | undefined,
+): ThirdPartyPaymentService | null {
   switch (code?.toUpperCase()) {
     case "STRIPE":
     case "CASHFREE":
@@ -155,14 +162,20 @@ export class PosManageOrderController extends LoadingAware(Controller) {
     const order = this.orderValue.peek();
     if (this.isLoading || !order || !order.isRecordable) return;
     if (!EmployeePermissionProvider.checkPermission(AppPermissions.acceptPayment)) {
-      void showErrorDialog(new Error(PAYMENT_MESSAGES.notPermitted), { message: PAYMENT_MESSAGES.notPermitted });
+      void showErrorDialog(new Error(PAYMENT_MESSAGES.notPermitted), {
+        message: PAYMENT_MESSAGES.notPermitted,
+      });
       return;
     }
     const answer = await this.requestPaymentDetails?.();
     if (!answer?.method) return;
     const amount = answer.amount ?? order.totalCartAmount;
     const owed = owedOn(order);
-    const refusal = !(amount > 0) ? PAYMENT_MESSAGES.notPositive : sub(amount, owed) > 0 ? PAYMENT_MESSAGES.tooMuch : null;
+    const refusal = !(amount > 0)
+      ? PAYMENT_MESSAGES.notPositive
+      : sub(amount, owed) > 0
+        ? PAYMENT_MESSAGES.tooMuch
+        : null;
     if (refusal) {
       void showErrorDialog(new Error(refusal), { message: refusal });
       return;
@@ -184,7 +197,9 @@ export class PosManageOrderController extends LoadingAware(Controller) {
     const order = this.orderValue.peek();
     if (!order) return;
     if (!EmployeePermissionProvider.checkPermission(AppPermissions.cancelReceipts)) {
-      void showErrorDialog(new Error(PAYMENT_MESSAGES.cancelNotPermitted), { message: PAYMENT_MESSAGES.cancelNotPermitted });
+      void showErrorDialog(new Error(PAYMENT_MESSAGES.cancelNotPermitted), {
+        message: PAYMENT_MESSAGES.cancelNotPermitted,
+      });
       return;
     }
     if ((await this.confirmCancel?.()) !== true) return;
@@ -224,4 +239,3 @@ export class PosManageOrderController extends LoadingAware(Controller) {
     }
   }
 }
-

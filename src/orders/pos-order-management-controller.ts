@@ -45,8 +45,19 @@ export const ORDER_HISTORY: readonly OrderStatus[] = [
   S.returnRejected,
   S.payLater,
 ];
-export const ACTIVE_APPOINTMENTS: readonly OrderStatus[] = [S.pending, S.approved, S.paid, S.partiallyPaid, S.refundRequested];
-export const APPOINTMENT_HISTORY: readonly OrderStatus[] = [S.done, S.cancelled, S.refundRequested, S.refundAccepted];
+export const ACTIVE_APPOINTMENTS: readonly OrderStatus[] = [
+  S.pending,
+  S.approved,
+  S.paid,
+  S.partiallyPaid,
+  S.refundRequested,
+];
+export const APPOINTMENT_HISTORY: readonly OrderStatus[] = [
+  S.done,
+  S.cancelled,
+  S.refundRequested,
+  S.refundAccepted,
+];
 
 export interface DateRange {
   start: Date;
@@ -68,7 +79,10 @@ function dayEnd(d: Date): number {
 const PAY_LATER = "PAY LATER";
 
 /** Groups orders by status: the view's set first (empty groups too), then any other status met. */
-export function groupOrders(orders: readonly CartTransaction[], set: readonly OrderStatus[]): Map<OrderStatus, CartTransaction[]> {
+export function groupOrders(
+  orders: readonly CartTransaction[],
+  set: readonly OrderStatus[],
+): Map<OrderStatus, CartTransaction[]> {
   const groups = new Map<OrderStatus, CartTransaction[]>(set.map((s) => [s, []]));
   const add = (status: OrderStatus, order: CartTransaction) => {
     if (!groups.has(status)) groups.set(status, []);
@@ -80,7 +94,8 @@ export function groupOrders(orders: readonly CartTransaction[], set: readonly Or
     add(order.orderStatus, order);
   }
   // order numbers compare as text, highest first
-  for (const list of groups.values()) list.sort((a, b) => (a.orderNumber < b.orderNumber ? 1 : a.orderNumber > b.orderNumber ? -1 : 0));
+  for (const list of groups.values())
+    list.sort((a, b) => (a.orderNumber < b.orderNumber ? 1 : a.orderNumber > b.orderNumber ? -1 : 0));
   return groups;
 }
 

@@ -150,7 +150,10 @@ export class PosRefundOrderController extends LoadingAware(Controller) {
       if (typeof id === "string") byLine.set(id, item);
     }
     if (refund?.isReturned === true)
-      this.returnedCount.value = (refund.items ?? []).reduce((sum, i) => sum + Math.trunc(i.quantity ?? 0), 0);
+      this.returnedCount.value = (refund.items ?? []).reduce(
+        (sum, i) => sum + Math.trunc(i.quantity ?? 0),
+        0,
+      );
     for (const stop of this.listeners) stop();
     this.listeners = [];
     const next = new Map<string, RefundInterface>();
@@ -205,7 +208,8 @@ export class PosRefundOrderController extends LoadingAware(Controller) {
     const errors = new Map<string, string>();
     const amount = numberOf(this.refundAmount.peek());
     if (amount === undefined) errors.set("refundAmount", REFUND_MESSAGES.amountInvalid);
-    else if (sub(amount, this.order.peek()?.grandTotal ?? 0) > 0) errors.set("refundAmount", REFUND_MESSAGES.amountTooBig);
+    else if (sub(amount, this.order.peek()?.grandTotal ?? 0) > 0)
+      errors.set("refundAmount", REFUND_MESSAGES.amountTooBig);
     if (errors.size > 0) ok = false;
     this.errors.assignAll(errors);
     this.entries.assignAll(copy);

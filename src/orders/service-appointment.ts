@@ -1,5 +1,5 @@
-import { Employee } from "../records/employee";
 import { DateTime, isJsonObject, type JsonMap, MapRecord, Serializable } from "../records/core";
+import { Employee } from "../records/employee";
 import { OrderStatus } from "../records/order-status";
 
 /** A state code of an appointment in any letter case ("DECLINED" included); undefined for others. */
@@ -47,7 +47,8 @@ export class ProvidedService extends Serializable {
     };
     const integer = (key: string): number => {
       const v = map[key];
-      if (typeof v !== "number" || !Number.isInteger(v)) throw new TypeError(`ProvidedService.${key} must be an integer`);
+      if (typeof v !== "number" || !Number.isInteger(v))
+        throw new TypeError(`ProvidedService.${key} must be an integer`);
       return v;
     };
     const variant = map.productVariant;
@@ -62,10 +63,18 @@ export class ProvidedService extends Serializable {
       text("business"),
       integer("duration"),
       typeof map.id === "string" ? map.id : undefined,
-      isJsonObject(variant) ? String(variant.id) : variant === null || variant === undefined ? undefined : String(variant),
+      isJsonObject(variant)
+        ? String(variant.id)
+        : variant === null || variant === undefined
+          ? undefined
+          : String(variant),
       lenientDateOf(map.endDate),
       typeof map.endTime === "string" ? map.endTime : undefined,
-      isJsonObject(map.employee) ? String(map.employee.id) : typeof map.employee === "string" ? map.employee : undefined,
+      isJsonObject(map.employee)
+        ? String(map.employee.id)
+        : typeof map.employee === "string"
+          ? map.employee
+          : undefined,
     );
   }
 

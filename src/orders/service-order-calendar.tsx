@@ -3,7 +3,12 @@ import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
 import { Routes } from "../common/routes";
 import { Get, Nav, observer, tr } from "../framework";
 import { DateTime } from "../records/core";
-import { type CalendarEntry, calendarEntryOf, monthName, PosServiceOrderListController } from "./service-order-list";
+import {
+  type CalendarEntry,
+  calendarEntryOf,
+  monthName,
+  PosServiceOrderListController,
+} from "./service-order-list";
 
 function weekStart(d: Date): Date {
   const x = new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -27,8 +32,21 @@ function Schedule({ entries, onTap }: { entries: CalendarEntry[]; onTap: (id: st
       month = m;
       week = -1;
       out.push(
-        <Box key={`m-${m}`} data-testid="calendar-month" sx={{ height: 40, display: "flex", alignItems: "center", px: 2, backgroundColor: "#11B2C7", color: "#FFFFFF" }}>
-          <Typography sx={{ fontSize: 18 }}>{`${monthName(e.start.getMonth() + 1)} ${e.start.getFullYear()}`}</Typography>
+        <Box
+          key={`m-${m}`}
+          data-testid="calendar-month"
+          sx={{
+            height: 40,
+            display: "flex",
+            alignItems: "center",
+            px: 2,
+            backgroundColor: "#11B2C7",
+            color: "#FFFFFF",
+          }}
+        >
+          <Typography
+            sx={{ fontSize: 18 }}
+          >{`${monthName(e.start.getMonth() + 1)} ${e.start.getFullYear()}`}</Typography>
         </Box>,
       );
     }
@@ -56,7 +74,10 @@ function Schedule({ entries, onTap }: { entries: CalendarEntry[]; onTap: (id: st
           sx={{ flex: 1, backgroundColor: e.color, borderRadius: 1, p: 1, cursor: "pointer" }}
         >
           <Typography sx={{ color: "#424242", fontSize: 15 }}>{e.subject}</Typography>
-          <Typography variant="caption" sx={{ color: "#424242" }}>{`${hhmm(e.start)} - ${hhmm(e.end)}`}</Typography>
+          <Typography
+            variant="caption"
+            sx={{ color: "#424242" }}
+          >{`${hhmm(e.start)} - ${hhmm(e.end)}`}</Typography>
         </Box>
       </Box>,
     );
@@ -77,9 +98,14 @@ export const ServiceOrderCalendar = observer(function ServiceOrderCalendar() {
   };
   const filter = c.selectedFilter.value;
   return (
-    <Box data-testid="service-calendar" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+    <Box
+      data-testid="service-calendar"
+      sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography sx={{ flex: 1 }}>{`${tr("currentStatus")}: ${filter ? filter.description : tr("all")}`}</Typography>
+        <Typography
+          sx={{ flex: 1 }}
+        >{`${tr("currentStatus")}: ${filter ? filter.description : tr("all")}`}</Typography>
         <IconButton aria-label="refresh" onClick={() => void c.getServicesData()}>
           <RefreshIcon />
         </IconButton>

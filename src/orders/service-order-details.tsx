@@ -10,7 +10,12 @@ import { ServiceAppointment } from "./service-appointment";
 import { PosServiceOrderListItem } from "./service-order-list";
 
 /** The negative step of an appointment state: none once it is paid, done, declined or cancelled. */
-const NO_NEGATIVE: readonly OrderStatus[] = [OrderStatus.paid, OrderStatus.done, OrderStatus.declined, OrderStatus.cancelled];
+const NO_NEGATIVE: readonly OrderStatus[] = [
+  OrderStatus.paid,
+  OrderStatus.done,
+  OrderStatus.declined,
+  OrderStatus.cancelled,
+];
 const ENDED: readonly OrderStatus[] = [OrderStatus.done, OrderStatus.declined, OrderStatus.cancelled];
 
 export function nextNegativeStatus(status: OrderStatus): OrderStatus | null {
@@ -113,7 +118,10 @@ export const PosServiceOrderDetails = observer(function PosServiceOrderDetails()
     numberOfCustomer = undefined;
   }
   return (
-    <Box data-testid="service-order-details" sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}>
+    <Box
+      data-testid="service-order-details"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+    >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: "#000000" }}>
         <Toolbar>
           <IconButton aria-label={tr("back")} onClick={() => Nav.back(c.changed)}>
@@ -138,9 +146,13 @@ export const PosServiceOrderDetails = observer(function PosServiceOrderDetails()
               {a.servicesProvided.map((s, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: service lines have no id of their own
                 <Box key={i} sx={{ border: "1px solid #E0E0E0", borderRadius: 2, p: 1 }}>
-                  <Typography sx={{ fontWeight: 700 }}>{s.endDate && s.endTime ? tr("from") : tr("startDate")}</Typography>
+                  <Typography sx={{ fontWeight: 700 }}>
+                    {s.endDate && s.endTime ? tr("from") : tr("startDate")}
+                  </Typography>
                   <Typography>{`${s.startDate.toIso()} - ${s.startTime}`}</Typography>
-                  {s.endDate && s.endTime && <Typography>{`Until ${s.endDate.toIso()} - ${s.endTime}`}</Typography>}
+                  {s.endDate && s.endTime && (
+                    <Typography>{`Until ${s.endDate.toIso()} - ${s.endTime}`}</Typography>
+                  )}
                 </Box>
               ))}
             </>
@@ -155,12 +167,20 @@ export const PosServiceOrderDetails = observer(function PosServiceOrderDetails()
       )}
       <Box sx={{ display: "flex", gap: 1, p: 2, justifyContent: "flex-end" }}>
         {negative && (
-          <Button color="error" data-testid="appointment-negative" onClick={() => void c.updateStatus(negative)}>
+          <Button
+            color="error"
+            data-testid="appointment-negative"
+            onClick={() => void c.updateStatus(negative)}
+          >
             {negative.description}
           </Button>
         )}
         {positive && (
-          <Button variant="contained" data-testid="appointment-positive" onClick={() => void c.updateStatus(positive)}>
+          <Button
+            variant="contained"
+            data-testid="appointment-positive"
+            onClick={() => void c.updateStatus(positive)}
+          >
             {positive.description}
           </Button>
         )}

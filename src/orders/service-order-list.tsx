@@ -51,7 +51,14 @@ export function entryTime(day: string, time: string | undefined, now: Date = new
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
   const t = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(time ?? "");
   if (!m || !t) return now;
-  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(t[1]), Number(t[2]), Number(t[3] ?? 0));
+  return new Date(
+    Number(m[1]),
+    Number(m[2]) - 1,
+    Number(m[3]),
+    Number(t[1]),
+    Number(t[2]),
+    Number(t[3] ?? 0),
+  );
 }
 
 export interface CalendarEntry {
@@ -93,7 +100,9 @@ export class PosServiceOrderListController extends LoadingAware(Controller) {
   async getServicesData(): Promise<void> {
     this.isLoading = true;
     try {
-      this.orderList.assignAll(await appointmentApi().getAppointments({ status: this.selectedFilter.peek() ?? undefined }));
+      this.orderList.assignAll(
+        await appointmentApi().getAppointments({ status: this.selectedFilter.peek() ?? undefined }),
+      );
     } catch (e) {
       debugErrorLog(e);
     } finally {
@@ -134,8 +143,18 @@ export function PosServiceOrderListItem({ appointment }: { appointment: ServiceA
           {key ? tr(key).toUpperCase() : ""}
         </Typography>
       </Box>
-      <Box sx={{ borderTop: "1px solid #EEEEEE", mt: 1, pt: 1, display: "flex", justifyContent: "space-between" }}>
-        <Typography sx={{ color: "#757575" }}>{trParams("minutes", { count: String(first?.duration ?? 0) })}</Typography>
+      <Box
+        sx={{
+          borderTop: "1px solid #EEEEEE",
+          mt: 1,
+          pt: 1,
+          display: "flex",
+          justifyContent: "space-between",
+        }}
+      >
+        <Typography sx={{ color: "#757575" }}>
+          {trParams("minutes", { count: String(first?.duration ?? 0) })}
+        </Typography>
         <Typography>{`${tr("netAmount")}: ${symbol} ${appointment.priceFinal}`}</Typography>
       </Box>
     </Box>

@@ -22,6 +22,7 @@ import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { Get, Nav, observer, tr, trParams } from "../framework";
 import { OpenOrderSection } from "../orders/open-order-section";
+import { PosOrderResultView } from "../orders/pos-order-result-view";
 import { PosTableManagerController } from "../orders/pos-table-manager-controller";
 import { isRegisterOpen, registerTitle } from "../registers/cash-register-state";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
@@ -188,28 +189,13 @@ export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen
         </Toolbar>
       </AppBar>
       {completed ? (
-        <Box
-          data-testid="completed-order"
-          sx={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 2,
-          }}
-        >
-          <Typography variant="h6">{`${completed.orderedProducts.length} item(s)`}</Typography>
-          <ButtonBase
-            data-testid="new-sale"
-            onClick={() => {
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <PosOrderResultView
+            onBack={() => {
               checkout.reset();
               Nav.back();
             }}
-            sx={{ px: 3, py: 1, border: `1px solid ${ACCENT}`, borderRadius: 1 }}
-          >
-            New sale
-          </ButtonBase>
+          />
         </Box>
       ) : (
         <>
