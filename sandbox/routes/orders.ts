@@ -357,7 +357,8 @@ export function orderRoutes(router: Router): void {
       const sale = saleOf(ctx, String(refund._orderId));
       refund.status = decision === "accept" ? "REFUNDED" : "REJECTED";
       if (decision === "accept" && isObject(ctx.body)) {
-        if (Array.isArray(ctx.body.refundItem)) refund.refundIem = refundedLines(ctx, sale, ctx.body.refundItem);
+        if (Array.isArray(ctx.body.refundItem))
+          refund.refundIem = refundedLines(ctx, sale, ctx.body.refundItem);
         if (typeof ctx.body.amount === "number") refund.amount = ctx.body.amount;
       }
       sale.orderStatus = decision === "accept" ? "REFUND_ACCEPTED" : "REFUND_REJECTED";

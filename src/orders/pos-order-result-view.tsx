@@ -8,7 +8,7 @@ import { AppBar, Box, Button, Divider, IconButton, Toolbar, Typography } from "@
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
-import { Get, isTablet, Nav, observer, tr, unawaited, useOverlay } from "../framework";
+import { Get, isTablet, Nav, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import { toCurrencyFormat } from "../pos/app-state";
 import { PosDataController } from "../pos/pos-data-controller";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
@@ -323,7 +323,7 @@ export const PosOrderResultView = observer(function PosOrderResultView({ onBack 
         {tablet ? (
           <>
             <Button startIcon={<EmailIcon />} data-testid="share-email" onClick={() => void email(c)}>
-              {tr("shareSomething").replace("@object", tr("email"))}
+              {trParams("shareSomething", { object: tr("email") })}
             </Button>
             <Button startIcon={<MessageIcon />} data-testid="share-sms" onClick={() => void sms(c)}>
               {tr("shareViaSMS")}

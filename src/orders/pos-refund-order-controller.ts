@@ -26,8 +26,7 @@ export class RefundInterface {
   readonly returned: TextEditingController;
   readonly damaged: TextEditingController;
   readonly reason: TextEditingController;
-  returnedError = "";
-  damagedError = "";
+  private readonly errors = new Rx({ returned: "", damaged: "" });
 
   constructor(
     readonly quantity: number,
@@ -36,6 +35,22 @@ export class RefundInterface {
     this.returned = new TextEditingController(values.returned ?? "0");
     this.damaged = new TextEditingController(values.damaged ?? "0");
     this.reason = new TextEditingController(values.reason ?? "");
+  }
+
+  get returnedError(): string {
+    return this.errors.value.returned;
+  }
+
+  set returnedError(text: string) {
+    this.errors.value = { ...this.errors.peek(), returned: text };
+  }
+
+  get damagedError(): string {
+    return this.errors.value.damaged;
+  }
+
+  set damagedError(text: string) {
+    this.errors.value = { ...this.errors.peek(), damaged: text };
   }
 
   dispose(): void {

@@ -19,10 +19,12 @@ import {
 import { useState } from "react";
 import { PosLogin } from "../auth/pos-login/pos-login";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { Routes } from "../common/routes";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { Get, Nav, observer, tr, trParams } from "../framework";
 import { OpenOrderSection } from "../orders/open-order-section";
 import { PosOrderResultView } from "../orders/pos-order-result-view";
+import { openReceiptList } from "../orders/pos-receipt-list";
 import { PosTableManagerController } from "../orders/pos-table-manager-controller";
 import { isRegisterOpen, registerTitle } from "../registers/cash-register-state";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
@@ -48,6 +50,8 @@ const PhoneAppBar = observer(function PhoneAppBar() {
       onTap: () => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose()),
     },
     { label: tr("attendance"), onTap: () => (pos.showClockInOut = true) },
+    { label: tr("orderManagement"), onTap: () => void Nav.toNamed(Routes.POS_ORDER_MANAGEMENT) },
+    { label: tr("receipts"), onTap: () => void openReceiptList() },
     {
       label: "Sync POS Data",
       onTap: () => void Get.find(PosProductsController).getProductList({ isRefresh: true }),
