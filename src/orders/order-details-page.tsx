@@ -34,6 +34,7 @@ import type { CartTransaction } from "../records/cart-transaction";
 import { DateTime, sumBy } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import { PosPaymentMethod } from "../records/pos-payment-method";
+import { keyed } from "./keyed";
 import { PosManageOrderController, tryInferForPaymentMethodCode } from "./pos-manage-order-controller";
 import { PosOrderResultView } from "./pos-order-result-view";
 
@@ -189,10 +190,9 @@ function PaymentMethodPicker() {
   return (
     <Box data-testid="payment-method-picker" sx={{ p: 1 }}>
       <Typography sx={{ fontWeight: 700, p: 1 }}>{tr("selectPaymentMethod")}</Typography>
-      {PAYMENT_CHOICES.map((m, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: two methods share a code
+      {keyed(PAYMENT_CHOICES).map(([key, m]) => (
         <MenuItem
-          key={i}
+          key={key}
           sx={{ height: 48 }}
           data-testid="payment-method-option"
           onClick={() => overlay?.close(m)}
@@ -397,10 +397,9 @@ const OrderSummary = observer(function OrderSummary() {
           {order.taxes.length > 0 && (
             <>
               <Divider />
-              {order.taxes.map((t, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: taxes are listed in the order's order
+              {keyed(order.taxes).map(([key, t]) => (
                 <SummaryRow
-                  key={i}
+                  key={key}
                   label={t.name ?? t.toString()}
                   value={t.amount === undefined ? "-" : toCurrencyFormat(t.amount)}
                 />
@@ -450,10 +449,9 @@ const Items = observer(function Items() {
     <Box>
       <Title>{`${tr("items")} (${order.orderedProducts.length})`}</Title>
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-        {order.orderedProducts.map((p, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: lines in the order's order
+        {keyed(order.orderedProducts).map(([key, p]) => (
           <Box
-            key={i}
+            key={key}
             data-testid="order-item"
             sx={{ border: "1px solid #E0E0E0", borderRadius: 2, p: 1.5, display: "flex", gap: 1 }}
           >
@@ -485,10 +483,9 @@ const Payments = observer(function Payments() {
   return (
     <Box>
       <Title>{`${tr("payments")} (${payments.length})`}</Title>
-      {payments.map((p, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: payments in the order's order
+      {keyed(payments).map(([key, p]) => (
         <Box
-          key={i}
+          key={key}
           data-testid="order-payment"
           sx={{
             border: "1px solid #E0E0E0",

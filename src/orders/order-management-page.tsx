@@ -262,7 +262,7 @@ const Filters = observer(function Filters() {
         value={dayText(range.start)}
         onChange={(e) => {
           const d = dayOf(e.target.value);
-          if (d) c.dateRange = { start: d, end: d > range.end ? d : range.end };
+          if (d) c.dateRange = { start: d, end: new Date(Math.max(d.getTime(), range.end.getTime())) };
         }}
         slotProps={{
           inputLabel: { shrink: true },

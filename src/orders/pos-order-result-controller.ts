@@ -127,7 +127,7 @@ export class PosOrderResultController extends Controller {
 
   async sendOrderViaWhatsApp(phone: string): Promise<void> {
     const order = this.order;
-    if (!order || !order.id) return;
+    if (!order?.id) return;
     unawaited(
       "PosOrderResultController.sendOrderViaWhatsApp",
       Platform.urlLauncher.open(chatLink(order, phone), "browser"),

@@ -27,6 +27,7 @@ import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { showPhoneInputDialog } from "../pos/receipt-input-dialogs";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartTransaction } from "../records/cart-transaction";
+import { keyed } from "./keyed";
 import { isEmailAddress, isPhoneNumber, smsReceiptText } from "./pos-order-result-controller";
 import { receiptFileName, receiptPdf } from "./receipt-pdf";
 
@@ -137,7 +138,7 @@ function AmountBreakdown({
       <Row label={tr("subtotal")} value={money(order.totalCartAmount - cashback)} />
       {page.discount > 0 && <Row label={tr("discount")} value={money(page.discount)} />}
       {taxes.length > 0
-        ? taxes.map((t, i) => <Row key={i} label={t.toString()} value={money(t.amount ?? 0)} />)
+        ? keyed(taxes).map(([key, t]) => <Row key={key} label={t.toString()} value={money(t.amount ?? 0)} />)
         : page.tax > 0 && <Row label={tr("tax")} value={money(page.tax)} />}
       {page.serviceCharge > 0 && <Row label={tr("serviceCharge")} value={money(page.serviceCharge)} />}
       {page.shippingCost > 0 && <Row label={tr("deliveryFee")} value={money(page.shippingCost)} />}
