@@ -48,7 +48,8 @@ function orderView(ctx: RouteContext, sale: ScopedRecord): JsonObject {
     ...saleView(ctx, sale),
     orderNumber: sale.orderNumber ?? String(sale.id).slice(-6).toUpperCase(),
     nextStatus: NEXT_STATUS[status] ?? null,
-    isVoidable: !CLOSED.has(status) && status !== OPEN,
+    // the demo back end moves orders on and never voids them by a status change
+    isVoidable: false,
     isRefundable: status !== OPEN && status !== "VOID" && status !== "CANCELLED" && !refund,
     refund: refund ? publicView(refund) : (sale.refund ?? null),
   };
@@ -345,7 +346,7 @@ export function orderRoutes(router: Router): void {
       refundIem: refundedLines(ctx, sale, body.refundItem),
     };
     ctx.box.state.refunds.push(refund);
-    sale.orderStatus = "REFUND_REQUESTED";
+    sale.orderStatus = "RETURN_REQUESTED";
     return new Reply(201, publicView(refund));
   });
 
@@ -361,7 +362,7 @@ export function orderRoutes(router: Router): void {
           refund.refundIem = refundedLines(ctx, sale, ctx.body.refundItem);
         if (typeof ctx.body.amount === "number") refund.amount = ctx.body.amount;
       }
-      sale.orderStatus = decision === "accept" ? "REFUND_ACCEPTED" : "REFUND_REJECTED";
+      sale.orderStatus = decision === "accept" ? "RETURN_ACCEPTED" : "RETURN_REJECTED";
       return { success: true };
     });
   }

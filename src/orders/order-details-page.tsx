@@ -7,7 +7,7 @@ import {
   DialogTitle,
   Divider,
   IconButton,
-  MenuItem,
+  ListItemButton,
   TextField,
   Typography,
 } from "@mui/material";
@@ -40,7 +40,8 @@ import { PosOrderResultView } from "./pos-order-result-view";
 
 export class PosManageOrderBinding implements Binding {
   dependencies(): void {
-    Get.put(new PosManageOrderController());
+    // created on the page's first look-up, once the route and its argument are on the stack
+    Get.lazyPut(PosManageOrderController, () => new PosManageOrderController());
   }
 }
 
@@ -191,14 +192,14 @@ function PaymentMethodPicker() {
     <Box data-testid="payment-method-picker" sx={{ p: 1 }}>
       <Typography sx={{ fontWeight: 700, p: 1 }}>{tr("selectPaymentMethod")}</Typography>
       {keyed(PAYMENT_CHOICES).map(([key, m]) => (
-        <MenuItem
+        <ListItemButton
           key={key}
           sx={{ height: 48 }}
           data-testid="payment-method-option"
           onClick={() => overlay?.close(m)}
         >
           {m.description}
-        </MenuItem>
+        </ListItemButton>
       ))}
     </Box>
   );

@@ -184,6 +184,8 @@ export class PosManageOrderController extends LoadingAware(Controller) {
     try {
       await cartTransactionApi().recordPayment(order.id, amount, answer.method.code);
       const read = await cartTransactionApi().getCartTransaction(order.id);
+      // the page closes, not a notice lying over it
+      Nav.closeAllOverlays();
       Nav.back(read ? CartTransaction.fromMap(read) : order);
     } catch (e) {
       void showErrorDialog(e, { name: "PosManageOrderController.recordPayment" });
