@@ -6,7 +6,7 @@ import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoadingAware } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
+import { Controller, Get, Nav, Rx, RxList, unawaited } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartTransaction } from "../records/cart-transaction";
@@ -44,26 +44,47 @@ function holdsService(order: CartTransaction): boolean {
  * Loads, filters, sorts and selects the open orders of the POS (saved on the back end, or kept on
  * the device while offline), and deletes, reopens, reassigns and merges them.
  */
+/** What the open orders read of the POS session. */
+export interface OpenOrdersSession {
+  readonly isOffline: boolean;
+  readonly locationId: string | undefined;
+  readonly registerId: string | undefined;
+  readonly businessId: string | undefined;
+}
+
+function posSession(): OpenOrdersSession | undefined {
+  const pos = Get.tryFind(PosTopLevelController);
+  if (!pos) return undefined;
+  return {
+    isOffline: pos.isOffline,
+    locationId: pos.location?.id,
+    registerId: pos.cashRegister.value?.id,
+    businessId: pos.businessId,
+  };
+}
+
 export class PosOpenOrdersController extends LoadingAware(Controller) {
   readonly onlineOrders = new RxList<CartTransaction>();
   readonly storedOrders = new RxList<OfflineOrder>();
   mergeNamePrompt?: () => Promise<string | undefined>;
-  private readonly selection = new RxMap<OpenOrderEntry, true>();
+  // a plain map behind one observable value: records as keys of an observable map would be
+  // written out as text on every change
+  private readonly selection = new Rx<ReadonlyMap<OpenOrderEntry, true>>(new Map());
   private readonly sort = new Rx(OpenOrderSortCondition.createdTimestamp);
   deleteConfirmation?: () => Promise<boolean | undefined>;
   readonly searchController = new TextEditingController();
   cashierPicker?: (employees: Employee[]) => Promise<Employee | undefined>;
 
-  private get pos(): PosTopLevelController | undefined {
-    return Get.tryFind(PosTopLevelController);
+  constructor(private readonly session: () => OpenOrdersSession | undefined = posSession) {
+    super();
   }
 
   private get isOffline(): boolean {
-    return this.pos?.isOffline ?? false;
+    return this.session()?.isOffline ?? false;
   }
 
   private get businessId(): string | undefined {
-    return this.pos?.businessId;
+    return this.session()?.businessId;
   }
 
   get offlineOrders(): readonly OfflineOrder[] {
@@ -79,7 +100,7 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
   }
 
   get selectedEntries(): ReadonlyMap<OpenOrderEntry, true> {
-    return this.selection.toMap();
+    return new Map(this.selection.value);
   }
 
   get totalOrderCount(): number {
@@ -89,8 +110,8 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
   /** The server orders the list shows: not on a table, no service lines, of this location and register, searched and sorted. */
   get orders(): CartTransaction[] {
     if (this.isOffline) return [];
-    const location = this.pos?.location?.id;
-    const register = this.pos?.cashRegister.value?.id;
+    const location = this.session()?.locationId;
+    const register = this.session()?.registerId;
     const query = this.searchController.text.trim().toLowerCase();
     const kept = this.onlineOrders.value.filter(
       (o) =>
@@ -115,13 +136,15 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
 
   clearSelection(): void {
     this.searchController.clear();
-    this.selection.clear();
+    this.selection.value = new Map();
   }
 
   toggleSelectedEntry(order: unknown): void {
     if (!(order instanceof CartTransaction) && !(order instanceof OfflineOrder)) return;
-    if (this.selection.has(order)) this.selection.delete(order);
-    else this.selection.set(order, true);
+    const next = new Map(this.selection.peek());
+    if (next.has(order)) next.delete(order);
+    else next.set(order, true);
+    this.selection.value = next;
   }
 
   async loadOrders(): Promise<void> {
@@ -136,7 +159,8 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
     }
     this.isLoading = true;
     try {
-      const location = this.pos?.cashRegister.value ? this.pos.location?.id : undefined;
+      const s = this.session();
+      const location = s?.registerId ? s.locationId : undefined;
       const results = await Promise.allSettled([
         cartTransactionApi()
           .getPendingTransactions(location)
@@ -173,7 +197,7 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
         "PosOpenOrdersController.printSetupTransactionDelete",
         Get.find(PosPrinterController).printSetupTransactionDelete(
           order,
-          this.pos?.orderTypeValue.peek() ?? null,
+          Get.tryFind(PosTopLevelController)?.orderTypeValue.peek() ?? null,
         ),
       );
     void Nav.snackbar("Info", "Order deleted");
@@ -201,7 +225,7 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
   }
 
   private selectedServerOrders(): CartTransaction[] | null {
-    const selected = this.selection.keys();
+    const selected = [...this.selection.peek().keys()];
     if (this.isOffline || selected.length === 0) return null;
     if (selected.some((e) => e instanceof OfflineOrder)) {
       void showErrorDialog(new Error(OFFLINE_IN_SELECTION), { message: OFFLINE_IN_SELECTION });
