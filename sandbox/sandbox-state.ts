@@ -156,6 +156,7 @@ export interface SandboxState {
   refunds: ScopedRecord[];
   /** Receipts sent by e-mail, text message or as a PDF (for tests). */
   sentReceipts: JsonObject[];
+  customerInvoices: ScopedRecord[];
 }
 
 const LIST_KEYS = [
@@ -198,6 +199,7 @@ const LIST_KEYS = [
   "tableLayouts",
   "refunds",
   "sentReceipts",
+  "customerInvoices",
 ] as const;
 
 /**

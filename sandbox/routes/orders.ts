@@ -105,14 +105,7 @@ export function orderRoutes(router: Router): void {
 
   router.get("/cartTransaction/:id", (ctx) => orderView(ctx, saleOf(ctx, ctx.params.id)));
 
-  router.post("/cartTransaction/cancel/:id", (ctx) => {
-    const sale = saleOf(ctx, ctx.params.id);
-    if (CLOSED.has(String(sale.orderStatus)))
-      throw HttpError.badRequest(["Order can no longer be cancelled"]);
-    sale.orderStatus = sale.orderStatus === OPEN ? "VOID" : "CANCELLED";
-    sale.updatedAt = new Date().toISOString();
-    return { success: true };
-  });
+  // cancelling and recorded payments are the checkout routes' own
 
   router.post("/cartTransaction/change-order-status/:id", (ctx) => {
     const sale = saleOf(ctx, ctx.params.id);
@@ -121,33 +114,6 @@ export function orderRoutes(router: Router): void {
     sale.orderStatus = next;
     sale.updatedAt = new Date().toISOString();
     return orderView(ctx, sale);
-  });
-
-  router.post("/cartTransaction/:id/record-payment", (ctx) => {
-    const sale = saleOf(ctx, ctx.params.id);
-    const body = bodyOf(ctx);
-    const amount = body.amount;
-    if (typeof amount !== "number" || !Number.isFinite(amount) || amount <= 0)
-      throw HttpError.badRequest(["amount must be a positive number"]);
-    if (typeof body.paymentMethodCode !== "string" || body.paymentMethodCode === "")
-      throw HttpError.badRequest(["paymentMethodCode should not be empty"]);
-    const owed = typeof sale.outstanding === "number" ? sale.outstanding : 0;
-    if (amount > owed + 1e-9) throw HttpError.badRequest(["amount is more than the outstanding amount"]);
-    const left = Math.round((owed - amount) * 100) / 100;
-    sale.outstanding = left;
-    sale.orderStatus = left <= 0 ? "PAID" : "PARTIALLY_PAID";
-    if (left <= 0) sale.buxPaymentStatus = "PAID";
-    const payments = Array.isArray(sale.payments) ? sale.payments : [];
-    sale.payments = [
-      ...payments,
-      {
-        id: randomUUID(),
-        paymentMethodCode: body.paymentMethodCode,
-        amount,
-        createdAt: new Date().toISOString(),
-      },
-    ];
-    return { success: true };
   });
 
   router.post("/cartTransaction/reassign", (ctx) => {

@@ -182,7 +182,7 @@ export class PosManageOrderController extends LoadingAware(Controller) {
     }
     this.isLoading = true;
     try {
-      await cartTransactionApi().recordPayment(order.id, amount, answer.method.code);
+      await cartTransactionApi().recordPayment(amount, order, answer.method.code);
       const read = await cartTransactionApi().getCartTransaction(order.id);
       // the page closes, not a notice lying over it
       Nav.closeAllOverlays();
