@@ -113,9 +113,10 @@ test("the cart is saved under a ticket, reopened from the open orders and paid; 
   await expect(page.getByTestId("open-order-row")).toContainText("Ticket - ");
 });
 
-test("with table management the cart is seated at a free table, moved, merged with another table and voided", async ({
+test("with table management the cart is seated at a free table, moved, merged with another table and voided; offline it is seated from the kept layout", async ({
   page,
   request,
+  context,
 }) => {
   await request.patch("/__sandbox/pos-settings", { data: { useTableManagement: true } });
   await signInAndOpenPos(page);
@@ -169,4 +170,20 @@ test("with table management the cart is seated at a free table, moved, merged wi
     await page.getByTestId("table-confirm-yes").click();
     await expect(page.getByTestId("table-tile").and(page.locator('[data-occupied="true"]'))).toHaveCount(0);
   }
+  if (isTablet(page)) await page.getByTestId("table-layout-close").click();
+  else await page.getByTestId("table-layout").getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("table-layout")).toBeHidden();
+
+  // offline: the layout kept on the device seats the order, which stays on the device
+  await context.setOffline(true);
+  await expect(page.getByTestId("pos-offline-banner")).toBeVisible();
+  await addToCart(page, "Ceramic Mug");
+  await page.getByTestId("save-order-button").click();
+  await expect(page.getByTestId("table-layout")).toBeVisible();
+  await tile("T4").click();
+  await page.getByTestId("table-save").click();
+  await expect(page.getByTestId("table-layout")).toBeHidden();
+  await backToCatalogue(page);
+  await page.getByTestId("open-orders-button").click();
+  await expect(tile("T4")).toHaveAttribute("data-occupied", "true");
 });
