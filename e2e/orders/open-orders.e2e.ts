@@ -187,3 +187,29 @@ test("with table management the cart is seated at a free table, moved, merged wi
   await page.getByTestId("open-orders-button").click();
   await expect(tile("T4")).toHaveAttribute("data-occupied", "true");
 });
+
+test("a new sale asks for its queue number before payment when the settings want one", async ({
+  page,
+  request,
+}) => {
+  await request.patch("/__sandbox/pos-settings", { data: { assignTicketsOnCheckout: true } });
+  await signInAndOpenPos(page);
+  await addToCart(page, "Ceramic Mug");
+  await page.getByTestId("charge").click();
+  await expect(page.getByTestId("queue-number")).toBeVisible();
+  await page.getByTestId("queue-number-input").fill("0");
+  await page.getByTestId("queue-number-save").click();
+  await expect(page.getByTestId("queue-number")).toBeVisible();
+  await page.getByTestId("queue-number-input").fill("0042x");
+  await expect(page.getByTestId("queue-number-input")).toHaveValue("0042");
+  await page.getByTestId("queue-number-save").click();
+  await expect(page.getByTestId("queue-number")).toBeHidden();
+  await page.getByTestId("quick-cash").first().click();
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  const sales = (await (await request.get("/__sandbox/cart-transaction-requests")).json()) as Record<
+    string,
+    unknown
+  >[];
+  expect(sales.at(-1)).toMatchObject({ queueNumber: 42 });
+});

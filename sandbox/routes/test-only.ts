@@ -189,7 +189,13 @@ export function createTestOnlyRouter(): Router {
     const b = new BodyCheck(ctx.body);
     const businessId = b.optionalText("businessId") ?? ids.business;
     const flags: Record<string, boolean> = {};
-    for (const key of ["requiredPin", "enableSelfie", "useTableManagement", "enableOpenTables"]) {
+    for (const key of [
+      "requiredPin",
+      "enableSelfie",
+      "useTableManagement",
+      "enableOpenTables",
+      "assignTicketsOnCheckout",
+    ]) {
       const value = b.optionalBoolean(key);
       if (value !== undefined) flags[key] = value;
     }

@@ -72,6 +72,18 @@ export class PosCheckoutController extends Controller {
   readonly openTicket = new Rx<OpenTicket | null>(null);
   /** The open tickets last loaded for the POS location. */
   readonly openTickets = new RxList<OpenTicket>();
+  /** Set by the POS: asks for the sale's queue number; true once one is kept. */
+  askQueueNumber?: () => Promise<boolean>;
+
+  /** Whether a new sale asks for a queue number before payment. */
+  get asksQueueNumber(): boolean {
+    const settings = this.session().posSettings ?? {};
+    return (
+      settings.useQueueNumber !== true &&
+      (settings.assignTableNumberOnCheckout === true || settings.assignTicketsOnCheckout === true)
+    );
+  }
+
   /** Set by the POS: reloads the open orders after one was saved, settled or cancelled. */
   onOpenOrdersChanged?: () => void;
   readonly pickupTime = new Rx<Date | null>(null);

@@ -32,6 +32,8 @@ function registerPos(): void {
   Get.put(new PosDataController(() => pos.location?.id));
   const openOrders = Get.put(new PosOpenOrdersController());
   const tables = Get.put(new PosTableManagerController());
+  checkout.askQueueNumber = () =>
+    import("../orders/queue-number-dialog").then((m) => m.showQueueNumberDialog());
   checkout.onOpenOrdersChanged = () =>
     unawaited("PosOpenOrdersController.loadOrders", openOrders.loadOrders());
   pos.dependents = {
