@@ -148,6 +148,14 @@ export interface SandboxState {
   paymentTerms: ScopedRecord[];
   loyaltyPrograms: ScopedRecord[];
   loyaltyRewards: ScopedRecord[];
+  /** Predefined ticket names of a location ("location": {id, name}). */
+  openTickets: ScopedRecord[];
+  /** Floor plans of a location ("_locationId"); their tables' orders are the open orders seated there. */
+  tableLayouts: ScopedRecord[];
+  /** Refunds raised on recorded sales ("_orderId"). */
+  refunds: ScopedRecord[];
+  /** Receipts sent by e-mail, text message or as a PDF (for tests). */
+  sentReceipts: JsonObject[];
   customerInvoices: ScopedRecord[];
 }
 
@@ -187,6 +195,10 @@ const LIST_KEYS = [
   "paymentTerms",
   "loyaltyPrograms",
   "loyaltyRewards",
+  "openTickets",
+  "tableLayouts",
+  "refunds",
+  "sentReceipts",
   "customerInvoices",
 ] as const;
 

@@ -90,7 +90,7 @@ function serviceChargeRate(ctx: RouteContext): number {
 }
 
 /** The recorded sale as the back end answers it: the request's values with its records filled in. */
-function saleView(ctx: RouteContext, sale: ScopedRecord): JsonObject {
+export function saleView(ctx: RouteContext, sale: ScopedRecord): JsonObject {
   const view = publicView(sale);
   const location = findOfBusiness(ctx.box.state.locations, ctx.businessId, String(sale.locationId ?? ""));
   const register = findOfBusiness(
@@ -108,19 +108,25 @@ function saleView(ctx: RouteContext, sale: ScopedRecord): JsonObject {
     location: location ? publicView(location) : { id: sale.locationId ?? null, name: "" },
     cashRegister: register ? publicView(register) : null,
     customer: customer ? publicView(customer) : null,
-    orderedProducts: products.map((p) => {
+    orderedProducts: products.map((p, i) => {
       const product = findOfBusiness(ctx.box.state.products, ctx.businessId, String(p.product));
+      const sellingPrice =
+        typeof p.sellingPrice === "number"
+          ? p.sellingPrice
+          : product
+            ? catalogPrice(product, p.productVariant, String(sale.locationId ?? ""))
+            : 0;
       return {
         ...p,
+        // each line has an id of its own, as the back end gives it
+        id: typeof p.id === "string" ? p.id : `${sale.id}-${i + 1}`,
         productId: p.product,
         productVariantId: p.productVariant ?? null,
         name: product?.name ?? null,
-        sellingPrice:
-          typeof p.sellingPrice === "number"
-            ? p.sellingPrice
-            : product
-              ? catalogPrice(product, p.productVariant, String(sale.locationId ?? ""))
-              : 0,
+        SKU: product?.SKU ?? null,
+        isReturnable: product?.isReturnable === true,
+        sellingPrice,
+        totalPrice: Math.round(sellingPrice * numberOr(p.quantity, 0) * 100) / 100,
       };
     }),
   };
@@ -293,9 +299,7 @@ export function checkoutRoutes(router: Router): void {
     return new Reply(201, { data: saleView(ctx, sale) });
   });
 
-  router.get("/cartTransaction", (ctx) =>
-    ofBusiness(ctx.box.state.cartTransactions, ctx.businessId).map((t) => saleView(ctx, t)),
-  );
+  // the list and one order are read through the order routes, which add the order's state
 
   // Settles an open order: the fields sent replace the stored ones, the rest stays as it was.
   router.patch("/cartTransaction/pending/:id", (ctx) => {
@@ -335,6 +339,11 @@ export function checkoutRoutes(router: Router): void {
     sale.outstanding = (cents(owed) - cents(amount)) / 100;
     const payments = Array.isArray(sale.payments) ? sale.payments : [];
     sale.payments = [...payments, { amount, paymentMethodCode: body.paymentMethodCode }];
+    // a recorded order is paid once nothing is owed; an open order (a split in progress) waits for its parts
+    if (sale.orderStatus !== "PENDING_OPEN_ORDER") {
+      sale.orderStatus = cents(owed) === cents(amount) ? "PAID" : "PARTIALLY_PAID";
+      if (cents(owed) === cents(amount)) sale.buxPaymentStatus = "PAID";
+    }
     return new Reply(201, { ok: true });
   });
 
@@ -405,11 +414,7 @@ export function checkoutRoutes(router: Router): void {
     return new Reply(201, publicView(invoice));
   });
 
-  router.get("/cartTransaction/:id", (ctx) => {
-    const sale = findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, ctx.params.id);
-    if (!sale) throw HttpError.notFound("Cart transaction not found");
-    return saleView(ctx, sale);
-  });
+  // one order is read through the order routes, which add its state
 }
 
 /** The request bodies of the recorded sales, oldest first (for tests). */

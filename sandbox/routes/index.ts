@@ -12,6 +12,7 @@ import { inventoryRoutes } from "./inventory";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
 import { loyaltyRoutes } from "./loyalty";
+import { orderRoutes } from "./orders";
 import { payItemRoutes } from "./pay-items";
 import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
@@ -46,6 +47,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   productRoutes,
   checkoutRoutes,
   productCategoryRoutes,
+  orderRoutes,
 ];
 
 /** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */

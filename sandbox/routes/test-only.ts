@@ -51,6 +51,124 @@ export function createTestOnlyRouter(): Router {
     return { id, type: business.type };
   });
 
+  // Recorded orders and an appointment of today for the order pages: a pick-up order paid on
+  // pick-up, two paid cash sales (one with a customer e-mail) and a booked workshop.
+  router.post("/orders/demo", (ctx) => {
+    const now = new Date().toISOString();
+    const mug = ids.product(4);
+    const base = {
+      _businessId: ids.business,
+      _requestId: "demo",
+      isMpos: true,
+      locationId: ids.mainLocation,
+      cashRegister: ids.register(1),
+      source: "mobile",
+      createdAt: now,
+      updatedAt: now,
+      tax: 22.5,
+      discount: 0,
+      serviceCharge: 0,
+      shippingCost: 0,
+      taxes: [],
+    };
+    const line = (quantity: number) => [{ product: mug, quantity, productType: "GOODS", discount: 0 }];
+    const orders = [
+      {
+        ...base,
+        id: "00000000-0000-4000-8000-0d0000000001",
+        orderNumber: "716000101",
+        orderStatus: "PENDING",
+        paymentMethodCode: "PAY_ON_PICKUP",
+        buxPaymentStatus: "PENDING",
+        isPickup: true,
+        products: line(1),
+        totalItemQuantity: 1,
+        totalCartAmount: 450,
+        grandTotal: 472.5,
+        outstanding: 472.5,
+      },
+      {
+        ...base,
+        id: "00000000-0000-4000-8000-0d0000000002",
+        orderNumber: "716000102",
+        orderStatus: "PAID",
+        paymentMethodCode: "CASH",
+        buxPaymentStatus: "PAID",
+        products: line(2),
+        totalItemQuantity: 2,
+        totalCartAmount: 900,
+        grandTotal: 945,
+        outstanding: 0,
+        cashReceived: 1000,
+        cashChange: 55,
+        customerEmail: "juan@example.com",
+      },
+      {
+        ...base,
+        id: "00000000-0000-4000-8000-0d0000000003",
+        orderNumber: "716000103",
+        orderStatus: "PAID",
+        paymentMethodCode: "CASH",
+        buxPaymentStatus: "PAID",
+        products: line(1),
+        totalItemQuantity: 1,
+        totalCartAmount: 450,
+        grandTotal: 472.5,
+        outstanding: 0,
+        cashReceived: 472.5,
+        cashChange: 0,
+      },
+    ];
+    ctx.box.state.cartTransactions.push(...orders);
+    const today = now.slice(0, 10);
+    ctx.box.state.appointments.push({
+      id: "00000000-0000-4000-8000-0a0000000001",
+      _businessId: ids.business,
+      orderNumber: "800001",
+      status: "PENDING",
+      location: ids.mainLocation,
+      startDate: today,
+      startTime: "10:00",
+      endTime: "11:30",
+      endTimeExpected: "11:30",
+      customerName: "Ana Reyes",
+      customerContact: "+639171234567",
+      numberOfCustomer: 1,
+      priceFull: 1500,
+      priceFinal: 1500,
+      tax: 160.71,
+      discount: 0,
+      serviceCharge: 0,
+      source: "mobile",
+      servicesProvided: [
+        {
+          productService: ids.product(6),
+          status: "PENDING",
+          startDate: today,
+          startTime: "10:00",
+          quantity: 1,
+          business: ids.business,
+          duration: 90,
+        },
+      ],
+    });
+    return { orders: orders.map((o) => o.id) };
+  });
+
+  // One recorded order as stored, with the body of its last update.
+  router.get("/orders/:id", (ctx) => {
+    const sale = ctx.box.state.cartTransactions.find((t) => t.id === ctx.params.id);
+    if (!sale) throw HttpError.notFound("Cart transaction not found");
+    const updates = Array.isArray(sale._updates) ? sale._updates : [];
+    return { ...publicView(sale), lastUpdate: updates.at(-1) ?? null };
+  });
+
+  router.get("/refunds", (ctx) => ctx.box.state.refunds.map(publicView));
+  router.get("/appointments", (ctx) => ctx.box.state.appointments.map(publicView));
+
+  // The receipts sent by e-mail, text message or as a PDF, oldest first.
+  router.get("/sent-receipts", (ctx) => ctx.box.state.sentReceipts);
+
   router.post("/reset", (ctx) => {
     ctx.box.reset();
     return new Reply(200, { ok: true });
@@ -71,7 +189,13 @@ export function createTestOnlyRouter(): Router {
     const b = new BodyCheck(ctx.body);
     const businessId = b.optionalText("businessId") ?? ids.business;
     const flags: Record<string, boolean> = {};
-    for (const key of ["requiredPin", "enableSelfie"]) {
+    for (const key of [
+      "requiredPin",
+      "enableSelfie",
+      "useTableManagement",
+      "enableOpenTables",
+      "assignTicketsOnCheckout",
+    ]) {
       const value = b.optionalBoolean(key);
       if (value !== undefined) flags[key] = value;
     }

@@ -6,6 +6,7 @@ import { categories, generatedProducts, measurementUnits, products, taxes } from
 import { customerLocations, customers, loyaltyPrograms, loyaltyRewards, paymentTerms } from "./customers";
 import { ids } from "./ids";
 import { inventories, linkCategories } from "./inventories";
+import { openTickets, tableLayouts } from "./orders";
 import { employees, roles } from "./people";
 import { promotions } from "./promotions";
 import { appStatus, businessTypes, countries, productTypes, stripeCountries } from "./reference";
@@ -92,5 +93,9 @@ export function createSeedState(): SandboxState {
     paymentTerms,
     loyaltyPrograms,
     loyaltyRewards,
+    openTickets,
+    tableLayouts,
+    refunds: [],
+    sentReceipts: [],
   });
 }

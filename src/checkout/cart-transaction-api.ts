@@ -2,6 +2,7 @@ import { isAxiosError } from "axios";
 import { _BaseApi } from "../backend/base-api";
 import { logError } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
+import { pathSegment } from "../backend/url-parts";
 import type { CartTransaction } from "../records/cart-transaction";
 import { isJsonObject, type JsonMap } from "../records/core";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
@@ -108,6 +109,98 @@ export class _CartTransactionApiImpl extends _BaseApi {
   /** Sends the order's receipt to an address. */
   async sendEmailReceipt(orderId: string, to: string): Promise<void> {
     await this.client.post(`/cartTransaction/send-email-receipt/${encodeURIComponent(orderId)}`, { to });
+  }
+
+  /** The open orders (status "PENDING_OPEN_ORDER") made at the POS, of one location when given. */
+  async getPendingTransactions(locationId?: string): Promise<JsonMap[]> {
+    const { data } = await this.client.get("/cartTransaction/order-status/PENDING_OPEN_ORDER/transactions", {
+      params: locationId ? { isMpos: true, location: locationId } : { isMpos: true },
+    });
+    if (!Array.isArray(data)) throw new TypeError("getPendingTransactions: the reply is not a list");
+    return data.filter(isJsonObject);
+  }
+
+  /** The orders of a range of days: from local midnight of `start` to the end of `end`'s day (or of `start`'s). */
+  async getCartTransactions(options: {
+    start?: Date;
+    end?: Date;
+    locationId?: string;
+    filterDateBy?: "createdAt" | "updatedAt" | "pickupTime";
+    includeProducts?: boolean;
+  }): Promise<JsonMap[]> {
+    const params: Record<string, string> = {};
+    if (options.locationId) params.location = options.locationId;
+    if (options.start) {
+      const from = new Date(options.start);
+      from.setHours(0, 0, 0, 0);
+      const to = new Date(options.end ?? options.start);
+      to.setHours(23, 59, 59, 999);
+      params.startDate = from.toISOString();
+      params.endDate = to.toISOString();
+    }
+    params.filterBy = options.filterDateBy ?? "createdAt";
+    if (options.includeProducts ?? true) params.join = "orderedProducts";
+    const { data } = await this.client.get("/cartTransaction", { params });
+    if (!Array.isArray(data)) throw new TypeError("getCartTransactions: the reply is not a list");
+    return data.filter(isJsonObject);
+  }
+
+  /** PATCH /cartTransaction/{id} (or /pending/{id}) with the fields given; the updated order. */
+  async updateCartTransaction(
+    id: string,
+    body: JsonMap,
+    options: { pending?: boolean } = {},
+  ): Promise<JsonMap> {
+    try {
+      const path = options.pending
+        ? `/cartTransaction/pending/${pathSegment(id)}`
+        : `/cartTransaction/${pathSegment(id)}`;
+      const { data } = await this.client.patch(path, body);
+      const updated = isJsonObject(data) && isJsonObject(data.data) ? data.data : data;
+      if (!isJsonObject(updated))
+        throw new TypeError("updateCartTransaction: the reply is not a JSON object");
+      return updated;
+    } catch (e) {
+      throw messageOf(e);
+    }
+  }
+
+  /** Asks the back end to move the order to its next status; the order as it now is. */
+  async changeOrderStatus(id: string): Promise<JsonMap> {
+    const { data } = await this.client.post(`/cartTransaction/change-order-status/${pathSegment(id)}`);
+    if (!isJsonObject(data)) throw new TypeError("changeOrderStatus: the reply is not a JSON object");
+    return data;
+  }
+
+  async deleteTransaction(id: string): Promise<void> {
+    await this.client.delete(`/cartTransaction/${pathSegment(id)}`);
+  }
+
+  async reassignOpenTransactions(employeeId: string, orderIds: readonly string[]): Promise<void> {
+    await this.client.post("/cartTransaction/reassign", { employeeId, cartTransactionIds: [...orderIds] });
+  }
+
+  /** Merges the orders into one under a customer name; the merged order. */
+  async mergeTransactions(customerName: string, orderIds: readonly string[]): Promise<JsonMap> {
+    const { data } = await this.client.post("/cartTransaction/merge", {
+      customerName,
+      mergeOrders: orderIds.map((id) => ({ id })),
+    });
+    if (!isJsonObject(data)) throw new TypeError("mergeTransactions: the reply is not a JSON object");
+    return data;
+  }
+
+  async sendViaSMS(phone: string, text: string): Promise<void> {
+    await this.client.post("/cartTransaction/send-sms-receipt", { text, phone });
+  }
+
+  /** The receipt PDF, which the back end e-mails to `to`. */
+  async uploadReceiptFile(businessName: string, file: Blob, fileName: string, to: string): Promise<void> {
+    const form = new FormData();
+    form.append("to", to);
+    form.append("businessName", businessName);
+    form.append("file", file, fileName);
+    await this.client.post("/cartTransaction/send-receipt", form);
   }
 }
 

@@ -10,6 +10,10 @@ import { toPaymentMobileScreen } from "./pos-payment-mobile-screen";
 export async function startPayment(
   checkout: PosCheckoutController = PosCheckoutController.find,
 ): Promise<void> {
+  // a queue number is asked first when the settings want one for a new sale
+  if (!checkout.openOrder.peek() && checkout.asksQueueNumber && checkout.askQueueNumber) {
+    if (!(await checkout.askQueueNumber())) return;
+  }
   const entered = await checkout.payment.startPayment();
   if (!entered || isTablet()) return;
   await toPaymentMobileScreen();

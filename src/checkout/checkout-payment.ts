@@ -675,6 +675,8 @@ export class CheckoutPayment {
         cartTransactionApi().sendEmailReceipt(order.id, email),
       );
     c.queueNumber.value = null;
+    // a settled open order leaves the open orders
+    c.onOpenOrdersChanged?.();
     this.onOrderCompleted?.(order);
     if (this.printReceipt.peek())
       unawaited(

@@ -8,6 +8,7 @@ import type { MervaxLocation } from "../records/mervax-location";
 import { OfflineOrder } from "../records/offline-order";
 import { OrderStatus } from "../records/order-status";
 import { PosOrderType } from "../records/pos-order-type";
+import type { PosTable } from "../records/pos-table";
 import { isServiceKind } from "../records/product-kinds";
 import type { CheckoutQuote } from "./checkout-quote";
 
@@ -34,6 +35,8 @@ export interface OfflineOrderInput {
   paymentId?: string;
   pickupTime?: DateTime;
   queueNumber?: number;
+  /** The table an open order is seated at. */
+  table?: PosTable;
 }
 
 /** Methods that settle the sale when it is recorded: nothing is left to pay. */
@@ -101,7 +104,7 @@ export function buildOfflineOrder(i: OfflineOrderInput): OfflineOrder {
       cashReceived,
       cashChange: Math.max(change, 0),
       outstanding: Math.max(outstanding, 0),
-      tables: [],
+      tables: i.table ? [i.table] : [],
       source: "mobile",
       orderNumber: "",
       shippingCost: i.shippingCost ?? 0,
@@ -135,6 +138,7 @@ export function buildOfflineOrder(i: OfflineOrderInput): OfflineOrder {
       pickupTime,
       autoPrint: true,
       posType: i.orderType,
+      tables: i.table ? [i.table] : undefined,
     },
   );
 }

@@ -1,5 +1,6 @@
 import { SembastService } from "../backend/sembast-service";
 import { Get, Nav, unawaited } from "../framework";
+import { openTicketApi } from "../orders/open-ticket-api";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartDiscountType } from "../records/cart-discount-type";
 import { CartItem } from "../records/cart-item";
@@ -69,10 +70,17 @@ export class CheckoutOpenOrders {
 
   constructor(private readonly sale: PosCheckoutController) {}
 
-  /** Saves the cart under a name, then starts the next sale. */
+  /**
+   * Saves the cart under a name: a new open order, or the loaded one updated (and, online, tied
+   * to the ticket picked for it). Then the open orders reload and the next sale starts. An empty
+   * name saves nothing.
+   */
   async saveOrder(name: string, notes: string): Promise<CartTransaction | null> {
     const c = this.sale;
     const s = c.sessionNow;
+    if (name.trim() === "") return null;
+    // the cart may not have been priced yet (the phone prices it on its way to payment)
+    if (!c.pricing.quote) await c.pricing.priceNow();
     const quote = c.pricing.quote;
     if (c.cart.value.length === 0 || !quote) {
       void Nav.snackbar("Info", OPEN_ORDER_MESSAGES.cartEmpty);
@@ -82,9 +90,18 @@ export class CheckoutOpenOrders {
     try {
       const common = await c.payment.commonValues(quote);
       const request = CreateCartTransactionRequest.pendingOpenOrder({ ...common, customerName: name, notes });
-      const order = await c.payment.createTransaction(request, quote, { isOpenOrder: true });
       const lines = c.cartItems;
-      c.clearCart();
+      const existing = c.openOrder.peek();
+      let order: CartTransaction;
+      if (existing) {
+        order = await this.updateSavedOrder(existing, request, quote, name, notes);
+      } else {
+        order = await c.payment.createTransaction(request, quote, { isOpenOrder: true });
+        if (!s.isOffline) {
+          const readBack = await cartTransactionApi().getCartTransaction(order.id);
+          if (readBack) order = CartTransaction.fromMap(readBack);
+        }
+      }
       if (Get.isRegistered(PosPrinterController))
         unawaited(
           "PosCheckoutController.printSavedTransaction",
@@ -93,10 +110,95 @@ export class CheckoutOpenOrders {
             orderType: s.orderType,
           }),
         );
+      c.onOpenOrdersChanged?.();
+      c.reset();
       return order;
     } finally {
       c.loading.value = false;
     }
+  }
+
+  /** Writes the cart into the open order it was loaded from. */
+  private async updateSavedOrder(
+    existing: CartTransaction,
+    request: CreateCartTransactionRequest,
+    quote: CheckoutQuote,
+    name: string,
+    notes: string,
+  ): Promise<CartTransaction> {
+    const c = this.sale;
+    const lines = c.cartItems;
+    const due = c.pricing.amountDue;
+    if (request.products.length === 0) throw new Error("Products must not be empty");
+    if (c.sessionNow.isOffline) {
+      const map = existing.toMap();
+      const promotions = new Map(
+        [...quote.productPromotions].map(([id, p]) => [id, { discountAmount: p.discountAmount }]),
+      );
+      Object.assign(map, {
+        customerName: name,
+        notes,
+        customer: c.customer ? c.customer.toMap() : null,
+        orderedProducts: lines.map((l) => l.orderedProductMap({ productPromotions: promotions })),
+        totalCartAmount: due,
+        totalItemQuantity: sumBy(lines, (l) => l.qty),
+        outstanding: due,
+      });
+      const stored = await Get.find(SembastService).updateOfflineOrder(
+        quote,
+        lines,
+        CartTransaction.fromMap(map),
+      );
+      if (!stored) throw new Error(OPEN_ORDER_MESSAGES.offlineNotFound);
+      return stored.cartTransaction;
+    }
+    const body: JsonMap = {
+      orderStatus: OrderStatus.pendingOpenOrder.code,
+      paymentMethodCode: existing.paymentMethodCode ?? "CASH",
+      buxPaymentStatus: "PENDING",
+      products: request.products.map((p) => p.toMap(p.quantity)),
+      totalCartAmount: due,
+      totalItemQuantity: sumBy(lines, (l) => l.qty),
+      tax: quote.includedTaxes,
+      serviceCharge: quote.serviceChargeAmount ?? 0,
+      discount: quote.totalDiscount ?? 0,
+      taxes: quote.taxes.map((t) => t.toMap()),
+      customerName: name,
+      notes,
+      outstanding: due,
+      source: "mobile",
+    };
+    if (c.customer) body.customer = c.customer.id;
+    let order = CartTransaction.fromMap(
+      await cartTransactionApi().updatePendingTransaction(existing.id, body),
+    );
+    const ticketId = c.openTicket.peek()?.id;
+    if (ticketId)
+      unawaited(
+        "PosCheckoutController.updateOpenTicketTransaction",
+        openTicketApi().updateOpenTicketTransaction(order, ticketId),
+      );
+    const readBack = await cartTransactionApi().getCartTransaction(order.id);
+    if (readBack) order = CartTransaction.fromMap(readBack);
+    return order;
+  }
+
+  /**
+   * Loads a saved order into the cart for editing: offline the stored order of that id, online the
+   * order read again from the back end. The cart stays as it was when nothing is found.
+   */
+  async viewOpenOrder(order: CartTransaction): Promise<boolean> {
+    const c = this.sale;
+    if (c.sessionNow.isOffline) {
+      const stored = await Get.find(SembastService).getOfflineOrder(order.id);
+      if (!stored) return false;
+      this.loadOpenOrder(stored.cartTransaction);
+      return true;
+    }
+    const fresh = await cartTransactionApi().getCartTransaction(order.id);
+    if (!fresh) return false;
+    this.loadOpenOrder(CartTransaction.fromMap(fresh));
+    return true;
   }
 
   /** Puts a saved order into the cart; it is settled when the cart is paid. */

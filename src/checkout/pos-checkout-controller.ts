@@ -2,6 +2,8 @@ import { logError } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { Controller, Get, Rx, RxList, tr, unawaited } from "../framework";
+import type { OpenTicket } from "../orders/open-ticket";
+import { OpenTicketService } from "../orders/open-ticket";
 import { productApi } from "../products/product-api";
 import { CartItem } from "../records/cart-item";
 import type { CartTransaction } from "../records/cart-transaction";
@@ -66,6 +68,24 @@ export class PosCheckoutController extends Controller {
   readonly customerValue = new Rx<PosCustomer | null>(null);
   readonly openOrder = new Rx<CartTransaction | null>(null);
   readonly queueNumber = new Rx<string | null>(null);
+  /** The open ticket picked for the sale being saved. */
+  readonly openTicket = new Rx<OpenTicket | null>(null);
+  /** The open tickets last loaded for the POS location. */
+  readonly openTickets = new RxList<OpenTicket>();
+  /** Set by the POS: asks for the sale's queue number; true once one is kept. */
+  askQueueNumber?: () => Promise<boolean>;
+
+  /** Whether a new sale asks for a queue number before payment. */
+  get asksQueueNumber(): boolean {
+    const settings = this.session().posSettings ?? {};
+    return (
+      settings.useQueueNumber !== true &&
+      (settings.assignTableNumberOnCheckout === true || settings.assignTicketsOnCheckout === true)
+    );
+  }
+
+  /** Set by the POS: reloads the open orders after one was saved, settled or cancelled. */
+  onOpenOrdersChanged?: () => void;
   readonly pickupTime = new Rx<Date | null>(null);
   readonly loading = new Rx(false);
   readonly checkoutError = new Rx<unknown>(null);
@@ -365,8 +385,29 @@ export class PosCheckoutController extends Controller {
   /** Set by the POS: clears the sale context (promotion, price list, reward, cash-back, delivery). */
   clearSaleContext?: () => void;
 
+  /** Loads the open tickets of the POS location; an empty answer keeps the tickets loaded before. */
+  async loadOpenTickets(): Promise<void> {
+    try {
+      const tickets = await OpenTicketService.instance.getOpenTickets(this.session().location?.id);
+      if (tickets.length > 0) this.openTickets.assignAll(tickets);
+    } catch (e) {
+      logError(e, "PosCheckoutController.openTickets.error");
+    }
+  }
+
+  /** Saves the cart as an open order under `name` (see `CheckoutOpenOrders.saveOrder`). */
+  saveOrder(name: string, notes: string): Promise<CartTransaction | null> {
+    return this.openOrders.saveOrder(name, notes);
+  }
+
+  viewOpenOrder(order: CartTransaction): Promise<boolean> {
+    return this.openOrders.viewOpenOrder(order);
+  }
+
   reset(): void {
     this.clearSaleContext?.();
+    this.openTicket.value = null;
+    this.queueNumber.value = null;
     this.pricing.invalidate();
     this.payment.clearFields();
     this.payment.printReceipt.value = false;

@@ -179,6 +179,11 @@ export class RxMap<K, V> {
     runInAction(() => this.entries.clear());
   }
 
+  /** Replaces every entry in one step, so readers see the old or the new content, never a mix. */
+  assignAll(next: ReadonlyMap<K, V>): void {
+    runInAction(() => this.entries.replace(new Map(next)));
+  }
+
   get size(): number {
     return this.entries.size;
   }

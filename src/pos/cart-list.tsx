@@ -6,6 +6,7 @@ import { Box, Button, ButtonBase, Divider, IconButton, Typography } from "@mui/m
 import { lineAmount, unitPrice } from "../checkout/cart-rules";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Get, Nav, observer, tr } from "../framework";
+import { OpenOrderSection } from "../orders/open-order-section";
 import { CartDiscountType } from "../records/cart-discount-type";
 import type { CartItem } from "../records/cart-item";
 import type { JsonMap } from "../records/core";
@@ -290,6 +291,7 @@ export const CartHeader = observer(function CartHeader() {
       <Typography data-testid="cart-header-title" sx={{ flex: 1, fontWeight: 700 }}>
         {title}
       </Typography>
+      <OpenOrderSection light />
       <Button
         variant="contained"
         endIcon={<ChevronRightIcon />}

@@ -3,6 +3,7 @@ import { startPayment } from "../checkout/checkout-entry";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, observer, tr } from "../framework";
+import { showSaveOrder } from "../orders/order-dialogs";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { toCurrencyFormat } from "./app-state";
 import { CartHeader, CartList } from "./cart-list";
@@ -41,6 +42,15 @@ export const CheckoutSummary = observer(function CheckoutSummary({ compact = fal
           {toCurrencyFormat(checkout.displayTotal)}
         </Typography>
       </Box>
+      <Button
+        variant="outlined"
+        data-testid="save-order-button"
+        disabled={lines.length === 0 || !open || checkout.isLoading}
+        onClick={() => void showSaveOrder()}
+        sx={{ borderColor: ACCENT, color: ACCENT }}
+      >
+        {tr("save")}
+      </Button>
       <Button
         variant="contained"
         data-testid="charge"

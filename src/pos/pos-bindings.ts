@@ -1,6 +1,8 @@
 import { PosLoginController } from "../auth/pos-login/pos-login-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
-import { type Binding, Get } from "../framework";
+import { type Binding, Get, unawaited } from "../framework";
+import { PosOpenOrdersController } from "../orders/pos-open-orders-controller";
+import { PosTableManagerController } from "../orders/pos-table-manager-controller";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { posLayoutApi } from "../registers/pos-layout-api";
 import { PosDataController } from "./pos-data-controller";
@@ -28,9 +30,19 @@ function registerPos(): void {
       ),
   );
   Get.put(new PosDataController(() => pos.location?.id));
+  const openOrders = Get.put(new PosOpenOrdersController());
+  const tables = Get.put(new PosTableManagerController());
+  checkout.askQueueNumber = () =>
+    import("../orders/queue-number-dialog").then((m) => m.showQueueNumberDialog());
+  checkout.onOpenOrdersChanged = () =>
+    unawaited("PosOpenOrdersController.loadOrders", openOrders.loadOrders());
   pos.dependents = {
     reloadCatalogue: () => void Get.find(PosProductsController).getProductList(),
     reloadPosData: () => void Get.find(PosDataController).reload(),
+    reloadOrders: () => {
+      unawaited("PosOpenOrdersController.loadOrders", openOrders.loadOrders());
+      unawaited("PosTableManagerController.loadTables", tables.loadTables());
+    },
   };
 }
 

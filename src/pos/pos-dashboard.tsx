@@ -19,8 +19,13 @@ import {
 import { useState } from "react";
 import { PosLogin } from "../auth/pos-login/pos-login";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { Routes } from "../common/routes";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { Get, Nav, observer, tr, trParams } from "../framework";
+import { OpenOrderSection } from "../orders/open-order-section";
+import { PosOrderResultView } from "../orders/pos-order-result-view";
+import { openReceiptList } from "../orders/pos-receipt-list";
+import { PosTableManagerController } from "../orders/pos-table-manager-controller";
 import { isRegisterOpen, registerTitle } from "../registers/cash-register-state";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
@@ -45,6 +50,8 @@ const PhoneAppBar = observer(function PhoneAppBar() {
       onTap: () => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose()),
     },
     { label: tr("attendance"), onTap: () => (pos.showClockInOut = true) },
+    { label: tr("orderManagement"), onTap: () => void Nav.toNamed(Routes.POS_ORDER_MANAGEMENT) },
+    { label: tr("receipts"), onTap: () => void openReceiptList() },
     {
       label: "Sync POS Data",
       onTap: () => void Get.find(PosProductsController).getProductList({ isRefresh: true }),
@@ -64,6 +71,7 @@ const PhoneAppBar = observer(function PhoneAppBar() {
             {pos.activePosUser.value?.name ?? pos.location?.name ?? ""}
           </Typography>
         </Box>
+        <OpenOrderSection light />
         <IconButton
           color="inherit"
           aria-label="menu"
@@ -185,28 +193,13 @@ export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen
         </Toolbar>
       </AppBar>
       {completed ? (
-        <Box
-          data-testid="completed-order"
-          sx={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 2,
-          }}
-        >
-          <Typography variant="h6">{`${completed.orderedProducts.length} item(s)`}</Typography>
-          <ButtonBase
-            data-testid="new-sale"
-            onClick={() => {
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <PosOrderResultView
+            onBack={() => {
               checkout.reset();
               Nav.back();
             }}
-            sx={{ px: 3, py: 1, border: `1px solid ${ACCENT}`, borderRadius: 1 }}
-          >
-            New sale
-          </ButtonBase>
+          />
         </Box>
       ) : (
         <>
@@ -227,6 +220,8 @@ export const PosDashboard = observer(function PosDashboard() {
   const pos = PosTopLevelController.find;
   const products = Get.find(PosProductsController);
   assignPosHooks();
+  const tables = Get.tryFind(PosTableManagerController);
+  if (tables) tables.openPhoneCheckout = () => void Nav.to(() => <PosCheckoutMobileScreen />);
   const register = pos.cashRegister.value;
   const employee = Get.tryFind(GlobalUserController)?.isEmployee ?? false;
   let body: React.ReactNode;

@@ -4,6 +4,7 @@ import { PosPaymentScreen } from "../checkout/payment-views";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { TabletLayout } from "../components/tablet-layout";
 import { Get, Nav, observer, usePopGuard, useRoute } from "../framework";
+import { PosOrderResultView } from "../orders/pos-order-result-view";
 import { GlobalUserController } from "./app-state";
 import { PosCheckoutScreen } from "./cart-panel";
 import { selectCashRegister, showAddProductDialog } from "./dialogs";
@@ -97,34 +98,13 @@ export const PosTabletLayout = observer(function PosTabletLayout() {
   );
 });
 
-/** What the tablet shows after a sale until the next one starts. */
+/** What the tablet shows after a sale until the next one starts: its receipt. */
 export const CompletedOrder = observer(function CompletedOrder() {
   const checkout = Get.find(PosCheckoutController);
-  const order = checkout.completedOrder.value;
-  if (!order) return null;
+  if (!checkout.completedOrder.value) return null;
   return (
-    <Box
-      data-testid="completed-order"
-      sx={{
-        position: "absolute",
-        inset: 0,
-        backgroundColor: "#FFFFFF",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-      }}
-    >
-      <Box sx={{ fontSize: 22, fontWeight: 700 }}>{`${order.orderedProducts.length} item(s)`}</Box>
-      <Box
-        component="button"
-        data-testid="new-sale"
-        onClick={() => checkout.reset()}
-        sx={{ fontSize: 16, px: 3, py: 1 }}
-      >
-        New sale
-      </Box>
+    <Box sx={{ position: "absolute", inset: 0 }}>
+      <PosOrderResultView onBack={() => checkout.reset()} />
     </Box>
   );
 });

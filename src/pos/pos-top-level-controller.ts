@@ -35,6 +35,8 @@ export const LAST_USED_REGISTER_KEY = "x-mervax-last-used-register";
 export interface RegisterDependents {
   reloadCatalogue(): void;
   reloadPosData(): void;
+  /** The open orders and the tables, which follow the register's location and the connectivity. */
+  reloadOrders?(): void;
 }
 
 /**
@@ -72,9 +74,15 @@ export class PosTopLevelController extends BasicPosLoginHost {
   constructor(private readonly pos: PosTopLevelServices = defaultPosTopLevelServices) {
     super(pos);
     this.connectivity = new ConnectivityObserver("PosTopLevelController", {
-      onConnectionStateKnown: () => this.dependents?.reloadCatalogue(),
-      onEnteringOnlineMode: () =>
-        unawaited("PosTopLevelController._syncOfflineOrders", this.syncOfflineOrders()),
+      onConnectionStateKnown: () => {
+        this.dependents?.reloadCatalogue();
+        this.dependents?.reloadOrders?.();
+      },
+      onEnteringOnlineMode: () => {
+        unawaited("PosTopLevelController._syncOfflineOrders", this.syncOfflineOrders());
+        this.dependents?.reloadOrders?.();
+      },
+      onEnteringOfflineMode: () => this.dependents?.reloadOrders?.(),
     });
   }
 
@@ -390,6 +398,7 @@ export class PosTopLevelController extends BasicPosLoginHost {
     if (Nav.isDialogOpen) Nav.back();
     this.dependents?.reloadCatalogue();
     this.dependents?.reloadPosData();
+    this.dependents?.reloadOrders?.();
   }
 
   private async loadLastUsedRegister(): Promise<boolean> {

@@ -149,6 +149,9 @@ export class AppPages {
           import("../pos/pos-page"),
           import("../pos/pos-bindings"),
         ]);
+        registerDrawerHooks({
+          openReceipts: () => void import("../orders/pos-receipt-list").then((m) => m.openReceiptList()),
+        });
         return { page: () => <PosPage />, binding: new PosBinding() };
       }),
       lazyRoute(Routes.POS_DASHBOARD, async () => {
@@ -157,6 +160,30 @@ export class AppPages {
           import("../pos/pos-bindings"),
         ]);
         return { page: () => <PosDashboardPage />, binding: new PosDashboardBinding() };
+      }),
+      lazyRoute(Routes.POS_ORDER_MANAGEMENT, async () => {
+        const { PosOrderManagementScreen, PosOrderManagementBinding } = await import(
+          "../orders/order-management-page"
+        );
+        return { page: () => <PosOrderManagementScreen />, binding: new PosOrderManagementBinding() };
+      }),
+      lazyRoute(Routes.POS_ORDER_DETAILS, async () => {
+        const { PosManageOrderScreen, PosManageOrderBinding } = await import("../orders/order-details-page");
+        return { page: () => <PosManageOrderScreen />, binding: new PosManageOrderBinding() };
+      }),
+      lazyRoute(Routes.POS_MANAGE_ORDER, async () => {
+        const { PosManageOrderScreen, PosManageOrderBinding } = await import("../orders/order-details-page");
+        return { page: () => <PosManageOrderScreen />, binding: new PosManageOrderBinding() };
+      }),
+      lazyRoute(Routes.POS_ORDERS_REFUND, async () => {
+        const { PosRefundOrderPage, PosRefundOrderBindings } = await import("../orders/refund-page");
+        return { page: () => <PosRefundOrderPage />, binding: new PosRefundOrderBindings() };
+      }),
+      lazyRoute(Routes.POS_SERVICE_ORDER_DETAIL, async () => {
+        const { PosServiceOrderDetails, PosServiceOrderDetailBinding } = await import(
+          "../orders/service-order-details"
+        );
+        return { page: () => <PosServiceOrderDetails />, binding: new PosServiceOrderDetailBinding() };
       }),
       lazyRoute(Routes.ONBOARDING_FORM, async () => {
         const [{ OnboardingFormPage }, { OnboardingFormBindings }] = await Promise.all([

@@ -1,0 +1,207 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, openApp, test } from "../support/test";
+
+// Order management at phone and tablet sizes: today's orders by state, one order moved on, given a
+// pick-up date and paid; refunds requested, accepted and rejected; receipts found, opened and sent;
+// appointments on the service calendar.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+const PICKUP = "00000000-0000-4000-8000-0d0000000001";
+
+async function signInAndOpenPos(page: Page): Promise<void> {
+  await openApp(page);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+  } else {
+    await expect(page).toHaveURL(/#\/landing$/);
+    await page.getByTestId("service-card-Point of Sale").click();
+    await expect(page).toHaveURL(/#\/pos-dashboard/);
+  }
+  const picker = page.getByTestId("register-picker");
+  await expect(picker).toBeVisible();
+  await picker.getByText("Front Counter").click();
+}
+
+async function openOrderManagement(page: Page): Promise<void> {
+  if (isTablet(page)) await page.getByRole("button", { name: "Order Manager" }).click();
+  else {
+    await page.getByTestId("pos-menu").click();
+    await page.getByRole("menuitem", { name: "Order Management" }).click();
+  }
+  await expect(page.getByTestId("order-management")).toBeVisible();
+}
+
+async function order(request: APIRequestContext, id: string): Promise<Record<string, unknown>> {
+  const sales = (await (await request.get("/__sandbox/cart-transaction-requests")).json()) as unknown[];
+  expect(sales).toBeDefined();
+  const all = await request.get(`/__sandbox/orders/${id}`);
+  return all.json();
+}
+
+const entry = (page: Page, number: string) =>
+  page.getByTestId("order-entry").and(page.locator(`[data-order="${number}"]`));
+
+async function openEntry(page: Page, number: string): Promise<void> {
+  await entry(page, number).getByTestId("order-open").click();
+  await expect(page.getByTestId("order-details")).toBeVisible();
+  await expect(page.getByTestId("order-number")).toHaveText(number);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+  await request.post("/__sandbox/orders/demo");
+});
+
+test("order management lists today's orders by state; an order moves on, gets a pick-up date and is paid", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  await openOrderManagement(page);
+  await expect(page.getByTestId("status-tab").first()).toContainText("(1)");
+  await expect(entry(page, "716000101")).toBeVisible();
+  await page
+    .getByTestId("status-tab")
+    .filter({ hasText: /Paid|paid/ })
+    .first()
+    .click();
+  await expect(page.getByTestId("order-entry")).toHaveCount(2);
+
+  // a search by order number
+  await page.getByTestId("order-search").fill("103");
+  await expect(page.getByTestId("order-entry")).toHaveCount(1);
+  await page.getByTestId("order-search").fill("");
+
+  await page.getByTestId("status-tab").first().click();
+  await openEntry(page, "716000101");
+  await expect(page.getByTestId("order-status-action")).toHaveText(/preparing/i);
+  await page.getByTestId("order-status-action").click();
+  await expect(page.getByTestId("order-status")).toHaveText(/preparing/i);
+
+  // the pick-up date travels alone
+  await page.getByTestId("pickup-date").fill(new Date().toISOString().slice(0, 10));
+  await expect.poll(async () => (await order(request, PICKUP)).pickupTime ?? null).not.toBeNull();
+  const updated = await order(request, PICKUP);
+  expect(updated.lastUpdate).toEqual({ pickupTime: expect.any(String) });
+
+  // a payment above what is owed is refused; the right amount is recorded and the page closes
+  await page.getByTestId("record-payment").click();
+  await page.getByTestId("payment-method-option").filter({ hasText: /cash/i }).click();
+  await page.getByTestId("payment-amount-input").fill("9999");
+  await page.getByTestId("payment-amount-send").click();
+  await expect(page.getByText("The amount is more than what is still owed.")).toBeVisible();
+  await page.getByRole("button", { name: "Close", exact: true }).click();
+  await page.getByTestId("record-payment").click();
+  await page.getByTestId("payment-method-option").filter({ hasText: /cash/i }).click();
+  await page.getByTestId("payment-amount-input").fill("472.50");
+  await page.getByTestId("payment-amount-send").click();
+  await expect(page.getByTestId("order-management")).toBeVisible();
+  await expect.poll(async () => (await order(request, PICKUP)).orderStatus).toBe("PAID");
+});
+
+test("a refund is requested, accepted and rejected from the order page", async ({ page, request }) => {
+  await signInAndOpenPos(page);
+  await openOrderManagement(page);
+  await page
+    .getByTestId("status-tab")
+    .filter({ hasText: /Paid|paid/ })
+    .first()
+    .click();
+  for (const [number, decision] of [
+    ["716000102", "accept"],
+    ["716000103", "reject"],
+  ] as const) {
+    await openEntry(page, number);
+    await page.getByTestId("order-refund").click();
+    await expect(page.getByTestId("refund-page")).toBeVisible();
+    await page.getByTestId("refund-returned").first().fill("1");
+    await expect(page.getByTestId("refund-returned-count")).toContainText("1");
+    await page.getByTestId("refund-amount").fill("99999");
+    await page.getByTestId("refund-submit").click();
+    await expect(page.getByText("Refund amount must not be greater than grand total")).toBeVisible();
+    await page.getByTestId("refund-amount").fill("100");
+    await page.getByTestId("refund-submit").click();
+    await page.getByRole("button", { name: "Confirm" }).dblclick();
+    // the back button closes the notice first: wait for it to go
+    await expect(page.getByText("Successfully refund.")).toBeVisible();
+    await expect(page.getByText("Successfully refund.")).toBeHidden();
+    await page.getByTestId("refund-page").getByRole("button", { name: "Back" }).click();
+    await expect(page.getByTestId("order-manage-refund")).toBeVisible();
+    await page.getByTestId("order-manage-refund").click();
+    await page.getByTestId(`refund-${decision}`).click();
+    await page.getByRole("button", { name: "Confirm" }).click();
+    await expect(page.getByText(`Successfully ${decision} refund.`)).toBeVisible();
+    await expect(page.getByText(`Successfully ${decision} refund.`)).toBeHidden();
+    await page.getByTestId("refund-page").getByRole("button", { name: "Back" }).click();
+    await expect(page.getByTestId("order-manage-refund")).toHaveText(/view refund detail/i);
+    await page.getByTestId("order-details").getByRole("button", { name: "Back" }).first().click();
+    await expect(page.getByTestId("order-management")).toBeVisible();
+  }
+  const refunds = (await (await request.get("/__sandbox/refunds")).json()) as { status: string }[];
+  expect(refunds.map((r) => r.status)).toEqual(["REFUNDED", "REJECTED"]);
+});
+
+test("a receipt is found, opened, e-mailed, texted and shared as a PDF; appointments show on the calendar", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  if (isTablet(page)) {
+    await page.getByTestId("pos-drawer").click();
+    await page.getByTestId("drawer-group-pos").getByRole("button").first().click();
+    await page.getByTestId("drawer-entry-receipts").click();
+  } else {
+    await page.getByTestId("pos-menu").click();
+    await page.getByRole("menuitem", { name: "Receipts" }).click();
+  }
+  await expect(page.getByTestId("receipt-row")).toHaveCount(3);
+  await page.getByTestId("receipt-search").fill("JUAN@");
+  await expect(page.getByTestId("receipt-row")).toHaveCount(1);
+  await page.getByTestId("receipt-row").click();
+  await expect(page.getByTestId("receipt-detail-number")).toContainText("716000102");
+
+  await page.getByTestId("receipt-detail-email").fill("ana@example.com");
+  await page.getByTestId("receipt-detail-send").click();
+  await expect(page.getByText("Receipt has been successfully sent to ana@example.com")).toBeVisible();
+  await page.getByTestId("receipt-detail-sms").click();
+  await page.getByTestId("receipt-phone").fill("+639171234567");
+  await page.getByTestId("receipt-send").click();
+  await expect(page.getByText("Sent SMS to +639171234567")).toBeVisible();
+  const download = page.waitForEvent("download");
+  await page.getByTestId("receipt-detail-share").click();
+  expect((await download).suggestedFilename()).toBe("Receipt_716000102.pdf");
+  const sent = (await (await request.get("/__sandbox/sent-receipts")).json()) as { kind: string }[];
+  expect(sent.map((s) => s.kind)).toEqual(["pdf", "sms"]);
+
+  // appointments
+  await expect(page.getByText("Sent SMS to +639171234567")).toBeHidden();
+  if (isTablet(page)) await page.keyboard.press("Escape");
+  else await page.getByTestId("receipt-detail").getByRole("button", { name: "Back" }).click();
+  await page.getByTestId("receipt-list").getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("receipt-list")).toBeHidden();
+  await openOrderManagement(page);
+  await page.getByTestId("filter-view").locator("..").click();
+  await page.getByRole("option", { name: "Appointments" }).click();
+  if (isTablet(page)) {
+    await expect(page.getByTestId("appointment-entry")).toHaveCount(1);
+    await page.getByTestId("appointment-entry").click();
+  } else {
+    await expect(page.getByTestId("calendar-entry")).toHaveCount(1);
+    await expect(page.getByTestId("calendar-month")).toBeVisible();
+    await page.getByTestId("calendar-entry").click();
+  }
+  await expect(page.getByTestId("appointment-state")).toHaveText(/pending/i);
+  await page.getByTestId("appointment-positive").click();
+  await expect(page.getByTestId("appointment-state")).toHaveText(/approved/i);
+  const appointment = (await (await request.get("/__sandbox/appointments")).json())[0] as Record<
+    string,
+    unknown
+  >;
+  expect(appointment).toMatchObject({ status: "APPROVED", priceFinal: 1500, tax: 160.71 });
+});

@@ -1,0 +1,31 @@
+import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
+import { Badge, Button } from "@mui/material";
+import { AppPermissions } from "../app-state/app-permissions";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { Get, observer } from "../framework";
+import { PosDataController } from "../pos/pos-data-controller";
+import { showOpenOrders, showOpenTables } from "./order-dialogs";
+import { PosOpenOrdersController } from "./pos-open-orders-controller";
+import { PosTableManagerController } from "./pos-table-manager-controller";
+
+/** The "Orders" entry of the POS: the count of open orders (or of occupied tables); hidden at 0. */
+export const OpenOrderSection = observer(function OpenOrderSection({ light = false }: { light?: boolean }) {
+  if (!EmployeePermissionProvider.checkPermission(AppPermissions.manageOpenTickets)) return null;
+  const tables = Get.tryFind(PosDataController)?.mposSettings.useTableManagement === true;
+  const count = tables
+    ? (Get.tryFind(PosTableManagerController)?.occupiedTableCount ?? 0)
+    : (Get.tryFind(PosOpenOrdersController)?.totalOrderCount ?? 0);
+  if (count <= 0) return null;
+  return (
+    <Badge badgeContent={count} color="error" data-testid="open-orders-badge">
+      <Button
+        data-testid="open-orders-button"
+        startIcon={<ReceiptLongIcon />}
+        onClick={() => void (tables ? showOpenTables() : showOpenOrders())}
+        sx={light ? { color: "#FFFFFF" } : undefined}
+      >
+        Orders
+      </Button>
+    </Badge>
+  );
+});

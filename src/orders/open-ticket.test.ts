@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { backendSettings } from "../backend/backend-settings";
+import { Get } from "../framework";
+import { MervaxLocation } from "../records/mervax-location";
+import { OpenTicket, OpenTicketService } from "./open-ticket";
+
+// The open-ticket calls of the second road, against a recorded fake of fetch.
+
+interface Sent {
+  url: string;
+  method: string;
+  body: unknown;
+}
+
+function service(status: number, reply: unknown) {
+  const sent: Sent[] = [];
+  const s = new OpenTicketService(async (url, init) => {
+    sent.push({
+      url,
+      method: String(init.method),
+      body: init.body ? JSON.parse(String(init.body)) : undefined,
+    });
+    return new Response(typeof reply === "string" ? reply : JSON.stringify(reply), { status });
+  });
+  return { s, sent };
+}
+
+const base = () => backendSettings().apiBaseUrl;
+
+beforeEach(() => Get.reset());
+
+describe("open tickets", () => {
+  it("lists without a location filter when none is given, and encodes the one given", async () => {
+    const { s, sent } = service(200, [{ id: "t1", name: "Bar" }]);
+    expect((await s.getOpenTickets()).map((t) => t.name)).toEqual(["Bar"]);
+    await s.getOpenTickets("L1&x=1");
+    expect(sent.map((r) => r.url)).toEqual([
+      `${base()}/openTicket`,
+      `${base()}/openTicket?locationId=L1%26x%3D1`,
+    ]);
+  });
+
+  it.each([
+    [404, { message: "not found" }],
+    [200, { id: "t1" }],
+  ])("answers %s with %j as no tickets", async (status, reply) => {
+    expect(await service(status, reply).s.getOpenTickets("L1")).toEqual([]);
+  });
+
+  it("fails on a reply that is not JSON", async () => {
+    await expect(service(502, "<html>").s.getOpenTickets()).rejects.toThrow();
+  });
+
+  it("creates a ticket with its name, its location and no order", async () => {
+    const { s, sent } = service(201, { id: "t9", name: "T1" });
+    const created = await s.createOpenTicket(
+      OpenTicket.create(MervaxLocation.fromMap({ id: "L1", name: "Main" }), "T1"),
+    );
+    expect(created?.id).toBe("t9");
+    expect(sent[0].body).toEqual({
+      name: "T1",
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/),
+      location: { id: "L1", name: "Main" },
+      cartTransaction: null,
+    });
+  });
+
+  it("fails to delete a ticket the back end does not know", async () => {
+    await expect(service(404, { message: "gone" }).s.deleteOpenTicket("t1")).rejects.toThrow(
+      "Failed to delete Open Ticket",
+    );
+  });
+});

@@ -1,0 +1,366 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import {
+  Box,
+  Button,
+  IconButton,
+  MenuItem,
+  Tab,
+  Tabs,
+  TextField,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from "@mui/material";
+import { useState } from "react";
+import { AnalyticsService } from "../app-state/analytics-service";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { Routes } from "../common/routes";
+import { type Binding, Get, isTablet, Nav, observer, tr, trParams, unawaited } from "../framework";
+import { toCurrencyFormat } from "../pos/app-state";
+import { ACCENT } from "../pos/pos-dialog-frame";
+import type { CartTransaction } from "../records/cart-transaction";
+import { DateTime } from "../records/core";
+import { OrderStatus } from "../records/order-status";
+import {
+  dateFilterLabel,
+  ORDER_HISTORY,
+  PosOrderDateFilter,
+  PosOrderManagementController,
+} from "./pos-order-management-controller";
+import type { ServiceAppointment } from "./service-appointment";
+import { ServiceOrderCalendar } from "./service-order-calendar";
+
+/** The route's binding: one order-management controller while the page is open. */
+export class PosOrderManagementBinding implements Binding {
+  dependencies(): void {
+    Get.put(new PosOrderManagementController());
+  }
+}
+
+function titleCase(text: string): string {
+  return text
+    .split(" ")
+    .map((w) => (w === "" ? w : w[0].toUpperCase() + w.slice(1).toLowerCase()))
+    .join(" ");
+}
+
+function dayText(d: Date): string {
+  return DateTime.fromDate(d).format("yyyy-MM-dd");
+}
+
+function dayOf(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
+function tabLabel(status: OrderStatus, count: number, history: boolean): string {
+  const label = history && status === OrderStatus.payLater ? "Paid PayLater" : status.description;
+  return `${label} (${count})`;
+}
+
+async function openOrder(order: CartTransaction): Promise<void> {
+  void AnalyticsService.logEvent("pos_order_view_details_a");
+  const result = await Nav.toNamed(isTablet() ? Routes.POS_ORDER_DETAILS : Routes.POS_MANAGE_ORDER, {
+    arguments: order,
+  });
+  if (result)
+    unawaited("PosOrderManagementController.loadOrders", Get.find(PosOrderManagementController).loadOrders());
+}
+
+async function openAppointment(appointment: ServiceAppointment): Promise<void> {
+  const result = await Nav.toNamed(Routes.POS_SERVICE_ORDER_DETAIL, { arguments: appointment });
+  if (result === true)
+    unawaited(
+      "PosOrderManagementController.loadAppointments",
+      Get.find(PosOrderManagementController).loadAppointments(),
+    );
+}
+
+function Cell({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12 }} noWrap>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function OrderEntry({ order }: { order: CartTransaction }) {
+  const closed = order.orderStatus === OrderStatus.paid || ORDER_HISTORY.includes(order.orderStatus);
+  const owed = order.outstanding > 0 && !closed;
+  return (
+    <Box
+      data-testid="order-entry"
+      data-order={order.orderNumber}
+      sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, borderBottom: "1px solid #EEEEEE" }}
+    >
+      <Cell label={tr("orderId")} value={order.orderNumber} />
+      <Cell label={tr("status")} value={order.orderStatus.description} />
+      <Cell label={tr("quantity")} value={String(order.totalItemQuantity)} />
+      <Cell label={tr("dueDate")} value={order.dueDate ? order.dueDate.format("dd MMM yyyy") : "-"} />
+      {owed ? (
+        <Cell label={tr("outstanding")} value={toCurrencyFormat(order.outstanding)} />
+      ) : (
+        <Box sx={{ flex: 1 }} />
+      )}
+      <Cell
+        label={tr("subtotal")}
+        value={order.grandTotal === undefined ? "" : toCurrencyFormat(order.grandTotal)}
+      />
+      <IconButton
+        aria-label="open order"
+        data-testid="order-open"
+        onClick={() => void openOrder(order)}
+        sx={{ border: `1px solid ${ACCENT}` }}
+      >
+        <ChevronRightIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+function AppointmentEntry({ appointment }: { appointment: ServiceAppointment }) {
+  const first = appointment.servicesProvided[0];
+  return (
+    <Box
+      role="button"
+      data-testid="appointment-entry"
+      onClick={() => void openAppointment(appointment)}
+      sx={{
+        display: "flex",
+        justifyContent: "space-between",
+        px: 2,
+        py: 1,
+        borderBottom: "1px solid #EEEEEE",
+        cursor: "pointer",
+      }}
+    >
+      <Box>
+        <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
+          {first?.productService ?? "Booked Service"}
+        </Typography>
+        <Typography sx={{ fontSize: 12 }}>
+          {`${appointment.startDate.toIso()} ${appointment.startTime} - ${appointment.endTime ?? ""}`}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontWeight: 700 }}>{`#${appointment.orderNumber}`}</Typography>
+    </Box>
+  );
+}
+
+const GroupTabs = observer(function GroupTabs() {
+  const c = Get.find(PosOrderManagementController);
+  const [tab, setTab] = useState(0);
+  const history = c.showHistory;
+  const appointments = c.appointmentsOnly;
+  const set = appointments ? c.appointmentSet : c.orderSet;
+  const groups = [...(appointments ? c.appointments : c.orders).entries()].filter(([s]) => set.includes(s));
+  const index = Math.min(tab, Math.max(groups.length - 1, 0));
+  const current = groups[index]?.[1] ?? [];
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        flex: 1,
+        minHeight: 0,
+        border: "1px solid #E0E0E0",
+        borderRadius: 2,
+      }}
+    >
+      <Tabs
+        value={groups.length === 0 ? false : index}
+        onChange={(_, v: number) => setTab(v)}
+        variant="scrollable"
+        scrollButtons="auto"
+      >
+        {groups.map(([status, list]) => (
+          <Tab
+            key={status.code}
+            data-testid="status-tab"
+            label={tabLabel(status, list.length, history)}
+            sx={{ color: list.length === 0 && appointments ? "rgba(0,0,0,0.26)" : undefined }}
+          />
+        ))}
+      </Tabs>
+      <Box sx={{ flex: 1, overflowY: "auto", borderTop: "1px solid #EEEEEE" }} data-testid="status-page">
+        {appointments
+          ? (current as ServiceAppointment[]).map((a) => <AppointmentEntry key={a.id} appointment={a} />)
+          : (current as CartTransaction[]).map((o) => <OrderEntry key={o.id} order={o} />)}
+      </Box>
+    </Box>
+  );
+});
+
+const Filters = observer(function Filters() {
+  const c = Get.find(PosOrderManagementController);
+  const locations = Get.tryFind(ServiceLocationsController)?.locations ?? [];
+  const range = c.dateRange;
+  const field = { size: "small" as const, sx: { flex: 1, minWidth: 140 } };
+  return (
+    <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, alignItems: "center" }}>
+      <TextField
+        select
+        {...field}
+        label={tr("view")}
+        value={c.appointmentsOnly ? "appointments" : "orders"}
+        onChange={(e) => (c.appointmentsOnly = e.target.value === "appointments")}
+        slotProps={{ htmlInput: { "data-testid": "filter-view" } }}
+      >
+        <MenuItem value="orders">{tr("orders")}</MenuItem>
+        <MenuItem value="appointments">Appointments</MenuItem>
+      </TextField>
+      <TextField
+        select
+        {...field}
+        label={tr("location")}
+        value={c.location?.id ?? ""}
+        onChange={(e) => (c.location = locations.find((l) => l.id === e.target.value) ?? null)}
+        slotProps={{ select: { displayEmpty: true }, htmlInput: { "data-testid": "filter-location" } }}
+      >
+        <MenuItem value="">{tr("all")}</MenuItem>
+        {locations.map((l) => (
+          <MenuItem key={l.id} value={l.id}>
+            {l.name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        select
+        {...field}
+        label="Channel"
+        value={c.channel ?? ""}
+        onChange={(e) => (c.channel = e.target.value)}
+        slotProps={{ select: { displayEmpty: true }, htmlInput: { "data-testid": "filter-channel" } }}
+      >
+        {(c.channels.value.length > 0 ? c.channels.value : [""]).map((ch) => (
+          <MenuItem key={ch || "all"} value={ch}>
+            {ch === "" ? tr("all") : titleCase(ch)}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        select
+        {...field}
+        label="Filter Date By"
+        value={c.filterDateBy}
+        onChange={(e) => (c.filterDateBy = e.target.value as PosOrderDateFilter)}
+      >
+        {Object.values(PosOrderDateFilter).map((f) => (
+          <MenuItem key={f} value={f}>
+            {dateFilterLabel(f)}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        {...field}
+        type="date"
+        label={tr("startDate")}
+        value={dayText(range.start)}
+        onChange={(e) => {
+          const d = dayOf(e.target.value);
+          if (d) c.dateRange = { start: d, end: new Date(Math.max(d.getTime(), range.end.getTime())) };
+        }}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { "data-testid": "filter-start", max: dayText(new Date()) },
+        }}
+      />
+      <TextField
+        {...field}
+        type="date"
+        label={tr("endDate")}
+        value={dayText(range.end)}
+        onChange={(e) => {
+          const d = dayOf(e.target.value);
+          if (d && d >= new Date(new Date(range.start).setHours(0, 0, 0, 0)))
+            c.dateRange = { start: range.start, end: d };
+        }}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { "data-testid": "filter-end", max: dayText(new Date()) },
+        }}
+      />
+      <Button
+        variant="outlined"
+        data-testid="filter-today"
+        sx={{ width: 96, fontSize: 11 }}
+        onClick={() => c.showTodayOnly()}
+      >
+        {tr("today")}
+      </Button>
+    </Box>
+  );
+});
+
+const SearchRow = observer(function SearchRow() {
+  const c = Get.find(PosOrderManagementController);
+  return (
+    <Box sx={{ display: "flex", gap: 1, alignItems: "center", flexWrap: "wrap" }}>
+      <TextField
+        size="small"
+        sx={{ flex: 1, minWidth: 200 }}
+        label={trParams("searchSomething", { object: `${tr("order")} #` })}
+        placeholder="e.g #716000506"
+        value={c.searchController.text}
+        onChange={(e) => {
+          c.searchController.text = e.target.value;
+          c.onSearch(e.target.value);
+        }}
+        slotProps={{ htmlInput: { "data-testid": "order-search" } }}
+      />
+      {!c.appointmentsOnly || isTablet() ? (
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          value={c.showHistory ? "history" : "mine"}
+          onChange={(_, v: string | null) => {
+            if (v) c.showHistory = v === "history";
+          }}
+        >
+          <ToggleButton value="mine" data-testid="my-orders">
+            {tr("myOrders")}
+          </ToggleButton>
+          <ToggleButton value="history" data-testid="order-history">
+            {tr("orderHistory")}
+          </ToggleButton>
+        </ToggleButtonGroup>
+      ) : null}
+    </Box>
+  );
+});
+
+/** "/pos/order-management": the orders and appointments of a range of days by state. */
+export const PosOrderManagementScreen = observer(function PosOrderManagementScreen() {
+  const c = Get.find(PosOrderManagementController);
+  const phoneAppointments = !isTablet() && c.appointmentsOnly;
+  return (
+    <Box
+      data-testid="order-management"
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        gap: 2,
+        p: 2,
+        height: "100%",
+        boxSizing: "border-box",
+        backgroundColor: "#FFFFFF",
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <IconButton aria-label={tr("back")} onClick={() => Nav.back()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6" sx={{ fontWeight: 700 }}>
+          {tr("orderManagement")}
+        </Typography>
+      </Box>
+      <Filters />
+      <SearchRow />
+      {phoneAppointments ? <ServiceOrderCalendar /> : <GroupTabs />}
+    </Box>
+  );
+});

@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { demoAccounts } from "../../sandbox";
+import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { setBackendLogger } from "../backend/log";
+import { MervaxAPI } from "../backend/mervax-api";
+import { putFakeSession } from "../backend/testing/fake-session";
+import { setLogWriter } from "../common/logging";
+import * as errorDialog from "../components/error-dialog";
+import { Get, Nav } from "../framework";
+import { Platform } from "../platform";
+import { CartTransaction } from "../records/cart-transaction";
+import { OrderStatus } from "../records/order-status";
+import { PosPaymentMethod } from "../records/pos-payment-method";
+import { PAYMENT_MESSAGES, PosManageOrderController } from "./pos-manage-order-controller";
+import { groupOrders, PosOrderManagementController } from "./pos-order-management-controller";
+
+// One order's actions and today's order groups against the sandbox's demo orders.
+
+const PICKUP = "00000000-0000-4000-8000-0d0000000001";
+let box: StartedSandbox;
+let token: string;
+
+beforeAll(async () => {
+  box = await startSandbox();
+});
+afterAll(() => box.close());
+
+beforeEach(async () => {
+  vi.restoreAllMocks();
+  Get.reset();
+  setBackendLogger({ error: () => {}, debug: () => {} });
+  setLogWriter({ error: () => {}, debug: () => {} });
+  Platform.useDoubles();
+  await fetch(`${box.url}/__sandbox/reset`, { method: "POST" });
+  await fetch(`${box.url}/__sandbox/orders/demo`, { method: "POST" });
+  token = (await signIn(box.apiBaseUrl, demoAccounts[0].email, demoAccounts[0].password)).idToken;
+  putFakeSession().group = { idToken: token };
+  Get.put(new MervaxAPI({ baseURL: box.apiBaseUrl }), { permanent: true });
+  Get.put(new GlobalUserController(), { permanent: true }).setBusinessUser();
+});
+
+async function stored(id: string): Promise<Record<string, unknown>> {
+  return (await fetch(`${box.url}/__sandbox/orders/${id}`)).json();
+}
+
+async function loaded(): Promise<PosManageOrderController> {
+  const c = new PosManageOrderController(PICKUP);
+  c.onInit();
+  await vi.waitFor(() => {
+    expect(c.order?.orderNumber).toBe("716000101");
+    expect(c.isLoading).toBe(false);
+  });
+  return c;
+}
+
+describe("one order", () => {
+  it("reads the order handed over by id and moves it to the status the back end announces", async () => {
+    const c = await loaded();
+    expect(c.order?.nextStatus).toBe(OrderStatus.preparing);
+    expect(await c.changeStatus()).toBe(true);
+    await vi.waitFor(() => expect(c.order?.orderStatus).toBe(OrderStatus.preparing));
+  });
+
+  it("sends only the pick-up time when the pick-up date changes", async () => {
+    const c = await loaded();
+    const before = await stored(PICKUP);
+    c.pickupTime = (await import("../records/core")).DateTime.local(2030, 5, 1);
+    await vi.waitFor(async () => expect((await stored(PICKUP)).lastUpdate).not.toBeNull());
+    const after = await stored(PICKUP);
+    expect(after.lastUpdate).toEqual({ pickupTime: expect.stringMatching(/^2030-0[45]-\d\dT.*Z$/) });
+    for (const key of ["buxPaymentStatus", "shippingCost", "tax", "totalCartAmount"])
+      expect(after[key]).toEqual(before[key]);
+  });
+
+  it.each([
+    ["nothing", 0, PAYMENT_MESSAGES.notPositive],
+    ["a negative amount", -5, PAYMENT_MESSAGES.notPositive],
+    ["more than is owed", 472.51, PAYMENT_MESSAGES.tooMuch],
+  ])("refuses to record %s and sends nothing", async (_, amount, message) => {
+    const c = await loaded();
+    const shown = vi
+      .spyOn(errorDialog, "showErrorDialog")
+      .mockImplementation(() => Object.assign(Promise.resolve(undefined), { overlayId: "x" }));
+    c.requestPaymentDetails = async () => ({ method: PosPaymentMethod.cash, amount });
+    await c.recordPayment();
+    expect(shown.mock.calls[0]?.[1]).toEqual({ message });
+    expect((await stored(PICKUP)).payments).toBeUndefined();
+  });
+
+  it("asks nothing and records nothing for an employee without the payment permission", async () => {
+    const c = await loaded();
+    Get.find(GlobalUserController).setEmployeeUser();
+    const shown = vi
+      .spyOn(errorDialog, "showErrorDialog")
+      .mockImplementation(() => Object.assign(Promise.resolve(undefined), { overlayId: "x" }));
+    const ask = vi.fn(async () => ({ method: PosPaymentMethod.cash, amount: 472.5 }));
+    c.requestPaymentDetails = ask;
+    await c.recordPayment();
+    expect(ask).not.toHaveBeenCalled();
+    expect(shown.mock.calls[0]?.[1]).toEqual({ message: PAYMENT_MESSAGES.notPermitted });
+  });
+
+  it("records what is owed and closes the page with the order read again", async () => {
+    const c = await loaded();
+    const back = vi.spyOn(Nav, "back").mockImplementation(() => {});
+    c.requestPaymentDetails = async () => ({ method: PosPaymentMethod.cash, amount: 472.5 });
+    await c.recordPayment();
+    const result = back.mock.calls[0]?.[0] as CartTransaction;
+    expect(result.orderStatus).toBe(OrderStatus.paid);
+    expect((await stored(PICKUP)).payments).toEqual([
+      expect.objectContaining({ amount: 472.5, paymentMethodCode: "CASH" }),
+    ]);
+  });
+
+  it("cancels nothing without the user's yes", async () => {
+    const c = await loaded();
+    c.confirmCancel = async () => false;
+    await c.cancelOrder();
+    expect((await stored(PICKUP)).orderStatus).toBe("PENDING");
+  });
+});
+
+describe("order groups", () => {
+  it("groups today's orders by status, pay-later ones twice, numbers highest first", async () => {
+    const c = new PosOrderManagementController();
+    await c.loadOrders();
+    const groups = c.orders;
+    expect(groups.get(OrderStatus.pending)?.map((o) => o.orderNumber)).toEqual(["716000101"]);
+    expect(groups.get(OrderStatus.paid)?.map((o) => o.orderNumber)).toEqual(["716000103", "716000102"]);
+    c.searchController.text = " 102 ";
+    expect(c.orders.get(OrderStatus.paid)?.map((o) => o.orderNumber)).toEqual(["716000102"]);
+  });
+
+  it("sorts order numbers as text and adds statuses outside the view's set at the end", () => {
+    const o = (n: string, status: string, code = "CASH") =>
+      CartTransaction.fromMap({
+        id: n,
+        orderNumber: n,
+        orderStatus: status,
+        paymentMethodCode: code,
+        totalCartAmount: 1,
+        totalItemQuantity: 1,
+        outstanding: 0,
+        location: { id: "L", name: "Main" },
+      });
+    const groups = groupOrders(
+      [o("99", "PENDING"), o("100", "PENDING", "PAY LATER"), o("5", "TO_PAY")],
+      [OrderStatus.pending, OrderStatus.payLater],
+    );
+    expect([...groups.keys()]).toEqual([OrderStatus.pending, OrderStatus.payLater, OrderStatus.toPay]);
+    expect(groups.get(OrderStatus.pending)?.map((x) => x.orderNumber)).toEqual(["99", "100"]);
+    expect(groups.get(OrderStatus.payLater)?.map((x) => x.orderNumber)).toEqual(["100"]);
+  });
+});

@@ -1,0 +1,258 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { Get, Rx } from "../framework";
+import { CartTransaction } from "../records/cart-transaction";
+import { DateTime, type JsonMap } from "../records/core";
+import { OrderStatus } from "../records/order-status";
+import { OpenTicket } from "./open-ticket";
+import { chatLink, chatNumber, isPhoneNumber, smsReceiptText } from "./pos-order-result-controller";
+import {
+  PosRefundOrderController,
+  REFUND_MESSAGES,
+  type RefundInterface,
+} from "./pos-refund-order-controller";
+import { refundTypeOf } from "./refund-api";
+import { defaultTicketName, filterTickets, parseQueueNumber, SaveOrderForm } from "./save-order-form";
+import { nextNegativeStatus, nextPositiveStatus } from "./service-order-details";
+
+// The rules behind the order pages: ticket names, refund checks, appointment steps and sending.
+
+function order(fields: JsonMap = {}): CartTransaction {
+  return CartTransaction.fromMap({
+    id: "o1",
+    orderNumber: "716000102",
+    orderStatus: "PAID",
+    paymentMethodCode: "CASH",
+    totalCartAmount: 900,
+    grandTotal: 945,
+    totalItemQuantity: 2,
+    outstanding: 0,
+    tax: 45,
+    location: { id: "L1", name: "Main", addressLine1: "12 Rizal Avenue" },
+    createdAt: "2024-05-01T10:00:00.000Z",
+    orderedProducts: [
+      {
+        id: "l1",
+        productId: "mug",
+        name: "Ceramic Mug",
+        quantity: 4,
+        totalPrice: 1800,
+        productType: "GOODS",
+        isReturnable: true,
+      },
+      {
+        id: "l2",
+        productId: "latte",
+        name: "Latte",
+        quantity: 1,
+        totalPrice: 150,
+        productType: "FOOD_SERVICE",
+        isReturnable: true,
+      },
+    ],
+    ...fields,
+  });
+}
+
+beforeEach(() => {
+  Get.reset();
+  vi.restoreAllMocks();
+});
+
+describe("the save-order form", () => {
+  const checkout = (open: CartTransaction | null = null) =>
+    ({
+      openOrder: new Rx(open),
+      openTicket: new Rx<OpenTicket | null>(null),
+    }) as unknown as PosCheckoutController;
+  const at = () => DateTime.local(2024, 5, 1, 15, 45);
+  const ticket = (id: string, name?: string) => new OpenTicket({ id, name });
+
+  it("names a new sale by the time, a reopened order by its own name and notes", () => {
+    expect(new SaveOrderForm(checkout(), at).name.peek()).toBe("Ticket - 03:45 PM");
+    const form = new SaveOrderForm(checkout(order({ customerName: "Bar", notes: "no ice" })), at);
+    expect([form.name.peek(), form.notes.peek(), form.isUpdate]).toEqual(["Bar", "no ice", true]);
+  });
+
+  it("takes a ticket's name, clears it when picked again, and lets Custom Ticket untie it", () => {
+    const c = checkout();
+    const form = new SaveOrderForm(c, at);
+    form.chooseTicket(ticket("t1", "Table 1"));
+    expect([form.name.peek(), c.openTicket.peek()?.id]).toEqual(["Table 1", "t1"]);
+    form.chooseTicket(ticket("t1", "Table 1"));
+    expect([form.name.peek(), c.openTicket.peek()]).toEqual(["Ticket - 03:45 PM", null]);
+    form.chooseTicket(ticket("t2", "Bar"));
+    form.setCustom(true);
+    expect([form.name.peek(), form.selectedTicket.peek(), c.openTicket.peek()]).toEqual(["", null, null]);
+  });
+
+  it.each([
+    ["   ", null],
+    ["  Table 9 ", { name: "Table 9", notes: "" }],
+  ])("saves the name %j as %j", (name, saved) => {
+    const form = new SaveOrderForm(checkout(), at);
+    form.name.text = name;
+    expect(form.toSave()).toEqual(saved);
+  });
+
+  it("cuts notes at 32 characters and searches tickets in any letter case", () => {
+    const form = new SaveOrderForm(checkout(), at);
+    form.setNotes("x".repeat(40));
+    expect(form.notes.peek()).toHaveLength(32);
+    const tickets = [ticket("1", "Table 1"), ticket("2", "Bar"), ticket("3", "tablet corner")];
+    expect(filterTickets(tickets, "  TAB ").map((t) => t.id)).toEqual(["1", "3"]);
+  });
+
+  it.each([
+    ["0", undefined],
+    ["0042", 42],
+    ["12abc", undefined],
+    ["", undefined],
+  ])("reads the queue number %j as %s", (text, n) => {
+    expect(parseQueueNumber(text)).toBe(n);
+  });
+
+  it("writes the default name with AM and PM", () => {
+    expect(defaultTicketName(DateTime.local(2024, 5, 1, 9, 5))).toBe("Ticket - 09:05 AM");
+  });
+});
+
+describe("refund checks", () => {
+  function controller(fields: JsonMap = {}) {
+    const c = new PosRefundOrderController({});
+    const o = order(fields);
+    c.order.value = o;
+    (c as unknown as { initializeReturnData(o: CartTransaction): void }).initializeReturnData(o);
+    return c;
+  }
+  const entry = (c: PosRefundOrderController, id = "l1") => c.returnedProducts.get(id) as RefundInterface;
+
+  it.each([
+    ["3", "2", REFUND_MESSAGES.tooMany, REFUND_MESSAGES.tooMany],
+    ["5", "0", REFUND_MESSAGES.tooMany, ""],
+    ["", "0", REFUND_MESSAGES.returnInvalid, ""],
+    ["1", "", "", REFUND_MESSAGES.damageInvalid],
+    ["2", "2", "", ""],
+  ])("returned %j and damaged %j of 4 give %j and %j", (returned, damaged, returnedError, damagedError) => {
+    const c = controller();
+    entry(c).returned.text = returned;
+    entry(c).damaged.text = damaged;
+    c.refundAmount.text = "10";
+    expect(c.validateForm()).toBe(returnedError === "" && damagedError === "");
+    expect([entry(c).returnedError, entry(c).damagedError]).toEqual([returnedError, damagedError]);
+  });
+
+  it.each([
+    ["", REFUND_MESSAGES.amountInvalid],
+    ["945.01", REFUND_MESSAGES.amountTooBig],
+    ["945", undefined],
+  ])("an amount of %j reads %s", (amount, error) => {
+    const c = controller();
+    c.refundAmount.text = amount;
+    c.validateForm();
+    expect(c.formValidationMap.get("refundAmount")).toBe(error);
+  });
+
+  it("sends goods lines with units back only, and types the refund by what comes back", () => {
+    const c = controller();
+    entry(c).damaged.text = "1";
+    entry(c, "l2").returned.text = "1";
+    c.refundAmount.text = "0";
+    const request = c.refundRequest.toMap();
+    expect(request).toMatchObject({
+      refundItem: [{ productId: "mug", stockReceived: 0, stockDamaged: 1 }],
+      refundType: "ITEM",
+      shippingCost: 0,
+      manualRefund: false,
+    });
+    expect([refundTypeOf(0, 10), refundTypeOf(1, 0.01), refundTypeOf(1, 0)]).toEqual([
+      "FUNDS",
+      "FULL",
+      "ITEM",
+    ]);
+  });
+
+  it("counts the returned units as they are typed; damaged units do not count", () => {
+    const c = controller();
+    entry(c).returned.text = "2";
+    entry(c, "l2").returned.text = "1";
+    entry(c).damaged.text = "1";
+    expect(c.returnedCount.peek()).toBe(3);
+  });
+
+  it("opens a stored refund with its figures", () => {
+    const c = controller({
+      refund: {
+        id: "r1",
+        status: "PENDING",
+        amount: 100,
+        notes: "chipped",
+        isReturned: true,
+        refundIem: [
+          {
+            quantity: 2,
+            quantityReceived: 1,
+            quantityDamaged: 1,
+            reason: "chip",
+            orderedProduct: { id: "l1", productId: "mug", quantity: 4 },
+          },
+        ],
+      },
+    });
+    expect([entry(c).returned.peek(), entry(c).damaged.peek(), entry(c).reason.peek()]).toEqual([
+      "1",
+      "1",
+      "chip",
+    ]);
+    expect([c.notes.peek(), c.refundAmount.peek(), c.returnedCount.peek()]).toEqual(["chipped", "100", 2]);
+  });
+});
+
+describe("appointment steps", () => {
+  it.each([
+    [OrderStatus.pending, OrderStatus.declined, OrderStatus.approved],
+    [OrderStatus.approved, OrderStatus.cancelled, OrderStatus.done],
+    // a paid appointment is done next; it never steps back to approved
+    [OrderStatus.paid, null, OrderStatus.done],
+    [OrderStatus.done, null, null],
+    [OrderStatus.cancelled, null, null],
+    [OrderStatus.inProgress, OrderStatus.cancelled, OrderStatus.approved],
+  ])("from %s: back %s, on %s", (status, negative, positive) => {
+    expect([nextNegativeStatus(status), nextPositiveStatus(status)]).toEqual([negative, positive]);
+  });
+});
+
+describe("sending a receipt", () => {
+  it.each([
+    ["+63 917-123-4567", "+639171234567"],
+    ["0917&text=hi", "0917"],
+    [" (02) 8123 4567 ", "0281234567"],
+  ])("a chat goes to %j as %j", (phone, number) => {
+    expect(chatNumber(phone)).toBe(number);
+    expect(chatLink(order(), phone)).toMatch(
+      new RegExp(`^https://wa\\.me/${encodeURIComponent(number).replace("+", "\\+")}\\?text=`),
+    );
+  });
+
+  it.each([
+    ["+639171234567", true],
+    ["12345678", false],
+    ["0917abc1234", false],
+  ])("%j is a phone number: %s", (phone, ok) => {
+    expect(isPhoneNumber(phone)).toBe(ok);
+  });
+
+  it("writes the text message with amounts after the currency and points without one", () => {
+    const text = smsReceiptText(order({ rewardedPoints: 12, customerName: "Ana" }), {
+      name: "Kape Co",
+      phone: "555",
+      businessCurrency: "PHP",
+    });
+    expect(text).toContain("Order #716000102\n");
+    expect(text).toContain("4 x Ceramic Mug PHP1,800.00\n");
+    expect(text).toContain("Points earned: 12\n");
+    expect(text).toContain("Tax: PHP45.00\n");
+    expect(text).not.toContain("Discount: ");
+    expect(text).toMatch(/Total: PHP945\.00\n$/);
+  });
+});

@@ -1,0 +1,243 @@
+import { AnalyticsService } from "../app-state/analytics-service";
+import { AppPermissions } from "../app-state/app-permissions";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { cartTransactionApi } from "../checkout/cart-transaction-api";
+import {
+  FlutterWaveService,
+  RazerPaymentServices,
+  StripeServices,
+  type ThirdPartyPaymentService,
+} from "../checkout/online-payment";
+import { showErrorDialog } from "../components/error-dialog";
+import { LoadingAware } from "../components/loading-aware";
+import { Controller, Get, Nav, Rx, unawaited } from "../framework";
+import { CartTransaction } from "../records/cart-transaction";
+import { type DateTime, sub } from "../records/core";
+import { OrderStatus } from "../records/order-status";
+import type { PosPaymentMethod } from "../records/pos-payment-method";
+import { PosOrderManagementController } from "./pos-order-management-controller";
+
+export const PAYMENT_MESSAGES = {
+  notPermitted: "You are not allowed to record payments.",
+  notPositive: "The amount must be more than 0.",
+  tooMuch: "The amount is more than what is still owed.",
+  cancelNotPermitted: "You are not allowed to cancel orders.",
+} as const;
+
+/** The online payment service of a payment method code, in any letter case; none for the others. */
+export function tryInferForPaymentMethodCode(
+  code: string | null | undefined,
+): ThirdPartyPaymentService | null {
+  switch (code?.toUpperCase()) {
+    case "STRIPE":
+    case "CASHFREE":
+      return StripeServices();
+    case "FLUTTERWAVE":
+      return FlutterWaveService();
+    case "RAZER":
+      return RazerPaymentServices();
+    default:
+      return null;
+  }
+}
+
+/** What a payment leaves to pay: the outstanding amount (for "PAY LATER" with none left, the grand total). */
+export function owedOn(order: CartTransaction): number {
+  return order.outstandingManualCalculationAmount;
+}
+
+/**
+ * The one recorded order a page shows and every action on it: reload, next status, pick-up date,
+ * a recorded payment, cancellation and a fresh payment QR code. The back end decides the next status.
+ */
+export class PosManageOrderController extends LoadingAware(Controller) {
+  readonly orderValue = new Rx<CartTransaction | null>(null);
+  readonly pickupTimeValue = new Rx<DateTime | null>(null);
+  readonly showReceiptValue = new Rx(false);
+  requestPaymentDetails?: () => Promise<{ method: PosPaymentMethod | null; amount: number | null }>;
+  /** Asks the user to confirm a cancellation; nothing is cancelled without a yes. */
+  confirmCancel?: () => Promise<boolean>;
+  onPaymentQrCode?: (image: Blob | null) => void;
+  private isRetryingQr = false;
+
+  constructor(private readonly argument?: unknown) {
+    super();
+  }
+
+  override onInit(): void {
+    const arg = this.argument ?? Nav.arguments;
+    if (arg instanceof CartTransaction) {
+      this.orderValue.value = arg;
+      this.pickupTimeValue.value = arg.pickupTime ?? null;
+      unawaited("PosManageOrderController.loadOrder", this.loadOrder());
+    } else if (typeof arg === "string") {
+      unawaited("PosManageOrderController.loadOrder", this.loadOrder({ id: arg }));
+    }
+    super.onInit();
+  }
+
+  get order(): CartTransaction | null {
+    return this.orderValue.value;
+  }
+
+  get pickupTime(): DateTime | null {
+    return this.pickupTimeValue.value?.toLocal() ?? null;
+  }
+
+  set pickupTime(value: DateTime | null) {
+    this.pickupTimeValue.value = value;
+    unawaited("PosManageOrderController.changePickupDate", this.changePickupDate());
+  }
+
+  get showReceipt(): boolean {
+    return this.showReceiptValue.value;
+  }
+
+  set showReceipt(value: boolean) {
+    this.showReceiptValue.value = value;
+  }
+
+  async loadOrder({ id }: { id?: string } = {}): Promise<void> {
+    const orderId = id ?? this.orderValue.peek()?.id;
+    if (!orderId) return;
+    this.isLoading = true;
+    try {
+      const read = await cartTransactionApi().getCartTransaction(orderId);
+      const order = read ? CartTransaction.fromMap(read) : null;
+      this.orderValue.value = order;
+      this.pickupTimeValue.value = order?.pickupTime ?? null;
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  async changeStatus(): Promise<boolean> {
+    this.isLoading = true;
+    try {
+      const order = this.orderValue.peek();
+      if (!order) throw new Error("No order is loaded");
+      const changed = CartTransaction.fromMap(await cartTransactionApi().changeOrderStatus(order.id));
+      void AnalyticsService.logEvent("pos_manage_order_change_status_a", {
+        properties: { status: changed.orderStatus.code },
+      });
+      if (changed.orderStatus === OrderStatus.voided)
+        void Nav.snackbar("Order status updated", "Transaction has been voided.");
+      else if (changed.orderStatus !== OrderStatus.cancelled)
+        void Nav.snackbar("Info", `Order status updated to ${changed.orderStatus.description}`);
+      unawaited("PosManageOrderController.loadOrder", this.loadOrder());
+      return true;
+    } catch (e) {
+      // the user sees why the order did not move on
+      void showErrorDialog(e, { name: "PosManageOrderController.updateStatus" });
+      return false;
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Sends the chosen pick-up time alone: nothing else of the order is touched. */
+  async changePickupDate(): Promise<boolean> {
+    const order = this.orderValue.peek();
+    const time = this.pickupTimeValue.peek();
+    if (!order || !time) return false;
+    this.isLoading = true;
+    try {
+      await cartTransactionApi().updateCartTransaction(order.id, { pickupTime: time.toUtc().toIso() });
+      await this.loadOrder();
+      return true;
+    } catch (e) {
+      void showErrorDialog(e, { name: "PosManageOrderController.changePickupDate" });
+      return false;
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /**
+   * Records a payment: needs the payment permission and an amount above 0 and no more than what is
+   * still owed. Closes the page with the order read again.
+   */
+  async recordPayment(): Promise<void> {
+    const order = this.orderValue.peek();
+    if (this.isLoading || !order || !order.isRecordable) return;
+    if (!EmployeePermissionProvider.checkPermission(AppPermissions.acceptPayment)) {
+      void showErrorDialog(new Error(PAYMENT_MESSAGES.notPermitted), {
+        message: PAYMENT_MESSAGES.notPermitted,
+      });
+      return;
+    }
+    const answer = await this.requestPaymentDetails?.();
+    if (!answer?.method) return;
+    const amount = answer.amount ?? order.totalCartAmount;
+    const owed = owedOn(order);
+    const refusal = !(amount > 0)
+      ? PAYMENT_MESSAGES.notPositive
+      : sub(amount, owed) > 0
+        ? PAYMENT_MESSAGES.tooMuch
+        : null;
+    if (refusal) {
+      void showErrorDialog(new Error(refusal), { message: refusal });
+      return;
+    }
+    this.isLoading = true;
+    try {
+      await cartTransactionApi().recordPayment(amount, order, answer.method.code);
+      const read = await cartTransactionApi().getCartTransaction(order.id);
+      // the page closes, not a notice lying over it
+      Nav.closeAllOverlays();
+      Nav.back(read ? CartTransaction.fromMap(read) : order);
+    } catch (e) {
+      void showErrorDialog(e, { name: "PosManageOrderController.recordPayment" });
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Cancels the order: needs the cancel permission and the user's yes. */
+  async cancelOrder(): Promise<void> {
+    const order = this.orderValue.peek();
+    if (!order) return;
+    if (!EmployeePermissionProvider.checkPermission(AppPermissions.cancelReceipts)) {
+      void showErrorDialog(new Error(PAYMENT_MESSAGES.cancelNotPermitted), {
+        message: PAYMENT_MESSAGES.cancelNotPermitted,
+      });
+      return;
+    }
+    if ((await this.confirmCancel?.()) !== true) return;
+    this.isLoading = true;
+    try {
+      await cartTransactionApi().cancelTransaction(order.id);
+      const read = await cartTransactionApi().getCartTransaction(order.id);
+      if (read) this.orderValue.value = CartTransaction.fromMap(read);
+      const management = Get.tryFind(PosOrderManagementController);
+      if (management) unawaited("PosOrderManagementController.loadOrders", management.loadOrders());
+    } catch (e) {
+      void showErrorDialog(e, { name: "PosManageOrderController.cancelOrder" });
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  async retryOnlinePaymentQr(): Promise<void> {
+    const order = this.orderValue.peek();
+    if (!order || this.isRetryingQr) return;
+    this.isRetryingQr = true;
+    try {
+      const service = tryInferForPaymentMethodCode(order.paymentMethodCode);
+      const business = ServiceBusinessController.find.business.peek()?.toMap() ?? {};
+      const image = service
+        ? await service.getTransactionPaymentQrCode(
+            order,
+            String(business.id ?? ""),
+            typeof business.businessCurrency === "string" ? business.businessCurrency : undefined,
+          )
+        : null;
+      this.onPaymentQrCode?.(image);
+    } catch (e) {
+      void showErrorDialog(e, { name: "PosManageOrderController.retryOnlinePaymentQr" });
+    } finally {
+      this.isRetryingQr = false;
+    }
+  }
+}

@@ -1,0 +1,221 @@
+import AddIcon from "@mui/icons-material/Add";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import DeleteIcon from "@mui/icons-material/Delete";
+import EditIcon from "@mui/icons-material/Edit";
+import {
+  AppBar,
+  Box,
+  Button,
+  Card,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  MenuItem,
+  TextField,
+  Toolbar,
+  Typography,
+} from "@mui/material";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { debugErrorLog } from "../common/logging";
+import { LoadingAware } from "../components/loading-aware";
+import { TextEditingController } from "../components/text-editing-controller";
+import {
+  Controller,
+  Get,
+  Nav,
+  observer,
+  Rx,
+  RxList,
+  tr,
+  trParams,
+  unawaited,
+  useOverlay,
+} from "../framework";
+import type { MervaxLocation } from "../records/mervax-location";
+import { OpenTicket, OpenTicketService } from "./open-ticket";
+
+/** A location's predefined open tickets: listed, added, renamed and deleted. */
+export class PosOpenTicketController extends LoadingAware(Controller) {
+  confirmation?: () => Promise<boolean | undefined>;
+  private readonly chosen = new Rx<MervaxLocation | null>(null);
+  readonly name = new TextEditingController();
+  readonly tickets = new RxList<OpenTicket>();
+
+  constructor(private readonly service: OpenTicketService = OpenTicketService.instance) {
+    super();
+  }
+
+  override onInit(): void {
+    unawaited("PosOpenTicketController.loadTickets", this.loadTickets());
+    super.onInit();
+  }
+
+  get location(): MervaxLocation | null {
+    return this.chosen.value;
+  }
+
+  set location(value: MervaxLocation | null) {
+    this.chosen.value = value;
+    unawaited("PosOpenTicketController.loadTickets", this.loadTickets());
+  }
+
+  async loadTickets(): Promise<void> {
+    this.isLoading = true;
+    try {
+      this.tickets.assignAll(await this.service.getOpenTickets(this.chosen.peek()?.id));
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Runs a write, then reads the list again; a failure is shown, the list stays as it was. */
+  private async write(operation: string, work: () => Promise<unknown>): Promise<void> {
+    this.isLoading = true;
+    try {
+      await work();
+      unawaited("PosOpenTicketController.loadTickets", this.loadTickets());
+    } catch (e) {
+      debugErrorLog(e, undefined, `PosOpenTicketController.${operation}`);
+      void Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  async createTicket(): Promise<void> {
+    const location = this.chosen.peek();
+    const name = this.name.peek();
+    if (name === "" || !location) return;
+    await this.write("createTicket", () => this.service.createOpenTicket(OpenTicket.create(location, name)));
+  }
+
+  async updateTicket(ticket: OpenTicket): Promise<void> {
+    const name = this.name.peek();
+    if (name === "" || !this.chosen.peek() || !ticket.id) return;
+    const id = ticket.id;
+    await this.write("updateTicket", () => this.service.updateOpenTicket(id, name));
+  }
+
+  async deleteTicket(ticket: OpenTicket): Promise<void> {
+    if ((await this.confirmation?.()) !== true || !ticket.id) return;
+    const id = ticket.id;
+    await this.write("deleteTicket", () => this.service.deleteOpenTicket(id));
+  }
+
+  override onClose(): void {
+    this.name.dispose();
+    super.onClose();
+  }
+}
+
+function ConfirmDelete() {
+  const overlay = useOverlay();
+  return (
+    <Box>
+      <DialogTitle>{tr("confirm")}</DialogTitle>
+      <DialogContent>{trParams("deleteThis", { object: tr("ticket") })}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => overlay?.close()}>{tr("cancel")}</Button>
+        <Button color="error" data-testid="ticket-delete-confirm" onClick={() => overlay?.close(true)}>
+          {tr("delete")}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+const NameSheet = observer(function NameSheet({ c }: { c: PosOpenTicketController }) {
+  const overlay = useOverlay();
+  return (
+    <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+      <TextField
+        label={tr("name")}
+        value={c.name.text}
+        onChange={(e) => (c.name.text = e.target.value)}
+        slotProps={{ htmlInput: { "data-testid": "ticket-name-input" } }}
+      />
+      <Button variant="contained" data-testid="ticket-name-save" onClick={() => overlay?.close(true)}>
+        {tr("save")}
+      </Button>
+    </Box>
+  );
+});
+
+async function editOpenTicket(c: PosOpenTicketController, ticket?: OpenTicket): Promise<void> {
+  c.name.text = ticket?.name ?? "";
+  const save = await Nav.bottomSheet<boolean>(() => <NameSheet c={c} />);
+  if (save !== true) return;
+  if (ticket) await c.updateTicket(ticket);
+  else await c.createTicket();
+}
+
+/** The open tickets of each location, for the POS settings. */
+export const PosOpenTicketPage = observer(function PosOpenTicketPage() {
+  if (!Get.isRegistered(PosOpenTicketController)) Get.put(new PosOpenTicketController());
+  const c = Get.find(PosOpenTicketController);
+  c.confirmation = () => Nav.dialog<boolean>(() => <ConfirmDelete />);
+  const locations = Get.tryFind(ServiceLocationsController)?.locations ?? [];
+  return (
+    <Box
+      data-testid="open-tickets"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+    >
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: "#000000" }}>
+        <Toolbar>
+          <IconButton aria-label={tr("back")} onClick={() => Nav.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography sx={{ flex: 1, fontWeight: 700 }}>{tr("openTicketTables")}</Typography>
+          <IconButton aria-label="add ticket" data-testid="ticket-add" onClick={() => void editOpenTicket(c)}>
+            <AddIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1, flex: 1, overflowY: "auto" }}>
+        <TextField
+          select
+          label={tr("location")}
+          value={c.location?.id ?? ""}
+          onChange={(e) => (c.location = locations.find((l) => l.id === e.target.value) ?? null)}
+          slotProps={{ select: { displayEmpty: true }, htmlInput: { "data-testid": "ticket-location" } }}
+        >
+          <MenuItem value="" disabled>
+            Select a Location
+          </MenuItem>
+          {locations.map((l) => (
+            <MenuItem key={l.id} value={l.id}>
+              {l.name}
+            </MenuItem>
+          ))}
+        </TextField>
+        {c.isLoading ? (
+          <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
+            <CircularProgress />
+          </Box>
+        ) : (
+          c.tickets.value.map((t) => (
+            <Card
+              key={t.id ?? t.name}
+              data-testid="open-ticket"
+              sx={{ display: "flex", alignItems: "center", p: 1 }}
+            >
+              <Typography sx={{ flex: 1 }}>{t.name || "-"}</Typography>
+              <IconButton aria-label={tr("update")} onClick={() => void editOpenTicket(c, t)}>
+                <EditIcon />
+              </IconButton>
+              <IconButton
+                aria-label={tr("delete")}
+                sx={{ color: "#E53935" }}
+                onClick={() => void c.deleteTicket(t)}
+              >
+                <DeleteIcon />
+              </IconButton>
+            </Card>
+          ))
+        )}
+      </Box>
+    </Box>
+  );
+});

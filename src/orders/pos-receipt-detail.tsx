@@ -1,0 +1,361 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import PrintIcon from "@mui/icons-material/Print";
+import ShareIcon from "@mui/icons-material/Share";
+import SmsIcon from "@mui/icons-material/Sms";
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  Divider,
+  IconButton,
+  TextField,
+  Toolbar,
+  Typography,
+} from "@mui/material";
+import { useEffect, useState } from "react";
+import { AppPermissions } from "../app-state/app-permissions";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { cartTransactionApi } from "../checkout/cart-transaction-api";
+import { amountFormat } from "../common/formatting";
+import { debugErrorLog } from "../common/logging";
+import { TextEditingController } from "../components/text-editing-controller";
+import { Controller, Get, Nav, observer, Rx, tr, trParams, unawaited } from "../framework";
+import { Platform } from "../platform";
+import { PosTopLevelController } from "../pos/pos-top-level-controller";
+import { showPhoneInputDialog } from "../pos/receipt-input-dialogs";
+import { PosPrinterController } from "../printing/pos-printer-controller";
+import { CartTransaction } from "../records/cart-transaction";
+import { keyed } from "./keyed";
+import { isEmailAddress, isPhoneNumber, smsReceiptText } from "./pos-order-result-controller";
+import { receiptFileName, receiptPdf } from "./receipt-pdf";
+
+function businessFigures() {
+  const b = Get.tryFind(ServiceBusinessController);
+  const map = b?.business.peek()?.toMap() ?? {};
+  return {
+    name: String(map.name ?? ""),
+    phone: String(map.phone ?? ""),
+    currencySymbol: b?.currencySymbol ?? "",
+  };
+}
+
+/** The receipt shown: the order fetched again, the e-mail to send it to. */
+export class PosReceiptDetailController extends Controller {
+  readonly order = new Rx<CartTransaction | null>(null);
+  readonly emailController = new TextEditingController();
+  readonly busy = new Rx(false);
+
+  async setupInitialData(order: CartTransaction): Promise<void> {
+    this.order.value = order;
+    this.busy.value = true;
+    try {
+      await this.getOrderDetail();
+    } finally {
+      this.busy.value = false;
+    }
+  }
+
+  async getOrderDetail(): Promise<void> {
+    const current = this.order.peek();
+    if (!current) return;
+    const read = await cartTransactionApi().getCartTransaction(current.id);
+    this.order.value = read ? CartTransaction.fromMap(read) : null;
+  }
+
+  /** Sends the receipt PDF to the address typed; the back end e-mails it. */
+  async uploadReceipt(file: Blob, fileName: string, businessName: string): Promise<void> {
+    const to = this.emailController.peek().trim();
+    await cartTransactionApi().uploadReceiptFile(businessName, file, fileName, to);
+    this.emailController.clear();
+    void Nav.snackbar("Message", `Receipt has been successfully sent to ${to}`);
+  }
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-between", mt: 1.5 }}>
+      <Typography sx={{ color: "#757575" }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 500 }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function ItemBreakdown({ order }: { order: CartTransaction }) {
+  return (
+    <Box>
+      <Box sx={{ display: "flex", justifyContent: "space-between", mt: 3 }}>
+        <Typography sx={{ color: "#757575" }}>{tr("itemsBracket")}</Typography>
+        <Typography>{order.orderedProducts.length}</Typography>
+      </Box>
+      <Divider sx={{ borderColor: "#000000" }} />
+      {order.orderedProducts.map((p, i) => {
+        const unit = p.toMap().unitOfMeasure;
+        let service = false;
+        try {
+          service = p.productType.code === "SERVICE";
+        } catch {
+          service = false;
+        }
+        const unitText = !service && typeof unit === "string" ? ` ${unit.replaceAll("Per ", "")}` : "";
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: lines in the order's order
+          <Box key={i} data-testid="receipt-detail-line" sx={{ py: 1.25 }}>
+            <Typography>{p.name ?? ""}</Typography>
+            {(p.notes ?? "").trim() !== "" && (
+              <Typography sx={{ fontSize: 10, color: "rgba(0,0,0,0.54)" }}>{`Notes: ${p.notes}`}</Typography>
+            )}
+            <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+              <Typography
+                sx={{ fontSize: 12, color: "#757575" }}
+              >{`${p.sku ?? ""} - ${p.quantity}${unitText} @ ${amountFormat(p.sellingPrice)}`}</Typography>
+              <Typography sx={{ fontSize: 12, color: "#757575" }}>{amountFormat(p.totalPrice)}</Typography>
+            </Box>
+            <Divider sx={{ borderBottomWidth: 2, mt: 1.5 }} />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function AmountBreakdown({
+  order,
+  page,
+  total,
+}: {
+  order: CartTransaction;
+  page: CartTransaction;
+  total: number;
+}) {
+  const symbol = businessFigures().currencySymbol;
+  const money = (n: number) => `${symbol} ${amountFormat(n)}`;
+  const cashback = page.cashbackApplied ?? 0;
+  const taxes = order.taxes.filter((t) => (t.amount ?? 0) > 0);
+  return (
+    <Box data-testid="receipt-amounts" sx={{ mt: 0.75 }}>
+      <Row label={tr("subtotal")} value={money(order.totalCartAmount - cashback)} />
+      {page.discount > 0 && <Row label={tr("discount")} value={money(page.discount)} />}
+      {taxes.length > 0
+        ? keyed(taxes).map(([key, t]) => <Row key={key} label={t.toString()} value={money(t.amount ?? 0)} />)
+        : page.tax > 0 && <Row label={tr("tax")} value={money(page.tax)} />}
+      {page.serviceCharge > 0 && <Row label={tr("serviceCharge")} value={money(page.serviceCharge)} />}
+      {page.shippingCost > 0 && <Row label={tr("deliveryFee")} value={money(page.shippingCost)} />}
+      {cashback > 0 && <Row label={tr("cashbackApplied")} value={money(cashback)} />}
+      <Row label={tr("total")} value={money(total - cashback)} />
+    </Box>
+  );
+}
+
+/** The on-screen receipt of a recorded order, with e-mail, text message, share and print. */
+export const PosReceiptDetailPage = observer(function PosReceiptDetailPage({
+  order,
+  amount,
+  dialog,
+}: {
+  order: CartTransaction;
+  amount: number;
+  dialog: boolean;
+}) {
+  const [c] = useState(() => {
+    if (!Get.isRegistered(PosReceiptDetailController)) Get.put(new PosReceiptDetailController());
+    return Get.find(PosReceiptDetailController);
+  });
+  const [sharing, setSharing] = useState(false);
+  const [mailing, setMailing] = useState(false);
+  useEffect(() => {
+    unawaited("PosReceiptDetailController.setupInitialData", c.setupInitialData(order));
+  }, [c, order]);
+  const shown = c.order.value;
+  const b = businessFigures();
+  const email = c.emailController.text;
+  const emailError =
+    email.trim() === "" ? undefined : isEmailAddress(email) ? undefined : "Email is not valid.";
+  const mayPrint = EmployeePermissionProvider.checkAccessToFeature(AppPermissions.printReceipts);
+  const pdf = async () =>
+    new Blob([(await receiptPdf(shown ?? order, b)).slice().buffer as ArrayBuffer], {
+      type: "application/pdf",
+    });
+
+  const share = async () => {
+    setSharing(true);
+    try {
+      const bytes = await receiptPdf(shown ?? order, b);
+      await Platform.files.share(
+        { name: receiptFileName(order), bytes, mimeType: "application/pdf" },
+        `Receipt from ${b.name}`,
+      );
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosReceiptDetailController.share");
+    } finally {
+      setSharing(false);
+    }
+  };
+  const send = async () => {
+    const to = c.emailController.peek().trim();
+    if (!isEmailAddress(to)) return;
+    setMailing(true);
+    try {
+      const file = await pdf();
+      await c.uploadReceipt(file, receiptFileName(order), b.name);
+    } catch (e) {
+      // the address stays in the field to send again
+      debugErrorLog(e, undefined, "PosReceiptDetailController.uploadReceipt");
+      void Nav.snackbar("Error", `Failed to send to ${to}`);
+    } finally {
+      setMailing(false);
+    }
+  };
+  const sms = async () => {
+    const phone = await showPhoneInputDialog();
+    if (!phone || !isPhoneNumber(phone)) return;
+    try {
+      const biz = Get.tryFind(ServiceBusinessController)?.business.peek()?.toMap() ?? {};
+      await cartTransactionApi().sendViaSMS(phone, smsReceiptText(shown ?? order, biz));
+      void Nav.snackbar("Info", `Sent SMS to ${phone}`);
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosReceiptDetailController.sendViaSMS.error");
+      void Nav.snackbar("Info", `Failed to send to ${phone}`);
+    }
+  };
+  const print = () => {
+    if (!Get.isRegistered(PosPrinterController)) return;
+    unawaited(
+      "PosReceiptDetailController.print",
+      Get.find(PosPrinterController).printCartTransaction(
+        `${order.location.addressLine1}, ${order.location.state}`,
+        shown ?? order,
+        Get.tryFind(PosTopLevelController)?.orderTypeValue.peek() ?? null,
+        order.createdAt.toLocal().format("M/d/y hh:mm:ss a"),
+        { cashierOrderName: order.cashierName || "Owner", customer: shown?.customer ?? null },
+      ),
+    );
+  };
+
+  return (
+    <Box
+      data-testid="receipt-detail"
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        minHeight: 0,
+        backgroundColor: "#FFFFFF",
+      }}
+    >
+      {!dialog && (
+        <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: "#000000" }}>
+          <Toolbar>
+            <IconButton aria-label={tr("back")} onClick={() => Nav.back()}>
+              <ArrowBackIcon />
+            </IconButton>
+            <Typography sx={{ fontWeight: 700 }}>{tr("receipt")}</Typography>
+          </Toolbar>
+        </AppBar>
+      )}
+      <Box sx={{ flex: 1, overflowY: "auto", px: dialog ? 2 : "6.13%", py: 2 }}>
+        {c.busy.value || !shown ? (
+          <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+            <CircularProgress size={50} />
+          </Box>
+        ) : (
+          <Box>
+            <Typography sx={{ textAlign: "center", fontWeight: 600, fontSize: 16 }}>
+              {b.name || "[Company Name]"}
+            </Typography>
+            <Typography
+              sx={{ textAlign: "center" }}
+            >{`${order.location.addressLine1}, ${order.location.state}`}</Typography>
+            <Typography sx={{ textAlign: "center" }}>{b.phone}</Typography>
+            <Typography sx={{ textAlign: "center" }}>
+              {order.createdAt.toLocal().format("M/d/y hh:mm:ss a")}
+            </Typography>
+            <Typography
+              sx={{ textAlign: "center" }}
+            >{`${tr("cashier")}: [${order.cashierName || "Business Owner"}]`}</Typography>
+            <Typography
+              sx={{ textAlign: "center" }}
+            >{`${tr("customer")}: ${shown.customer?.fullName ?? ""}`}</Typography>
+            <ItemBreakdown order={shown} />
+            <AmountBreakdown order={shown} page={order} total={amount} />
+            {order.orderNumber !== "" && (
+              <Typography
+                sx={{ textAlign: "center", mt: 2 }}
+                data-testid="receipt-detail-number"
+              >{`${tr("receipt")} #: ${order.orderNumber}`}</Typography>
+            )}
+          </Box>
+        )}
+      </Box>
+      <Box
+        sx={{
+          boxShadow: dialog ? "none" : "0 0 4px 4px rgba(0,0,0,0.12)",
+          p: 2,
+          display: "flex",
+          flexDirection: "column",
+          gap: 1,
+        }}
+      >
+        <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start" }}>
+          <TextField
+            size="small"
+            sx={{ flex: 1 }}
+            label={tr("emailAddress")}
+            placeholder={trParams("enterSomething", { object: tr("emailAddress") })}
+            value={email}
+            error={emailError !== undefined}
+            helperText={emailError}
+            onChange={(e) => (c.emailController.text = e.target.value)}
+            slotProps={{ htmlInput: { "data-testid": "receipt-detail-email" } }}
+          />
+          <Button
+            variant="contained"
+            data-testid="receipt-detail-send"
+            disabled={mailing}
+            onClick={() => void send()}
+          >
+            {mailing ? <CircularProgress size={20} /> : tr("send")}
+          </Button>
+        </Box>
+        <Box sx={{ display: "flex", gap: 1.5 }}>
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<ShareIcon />}
+            data-testid="receipt-detail-share"
+            disabled={sharing}
+            onClick={() => void share()}
+          >
+            {tr("share")}
+          </Button>
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<SmsIcon />}
+            data-testid="receipt-detail-sms"
+            onClick={() => void sms()}
+          >
+            {tr("shareViaSMS")}
+          </Button>
+          {mayPrint && (
+            <Button
+              fullWidth
+              variant="outlined"
+              startIcon={<PrintIcon />}
+              data-testid="receipt-detail-print"
+              onClick={print}
+            >
+              {tr("print")}
+            </Button>
+          )}
+        </Box>
+        {!dialog && (
+          <Button onClick={() => Nav.back()} sx={{ fontWeight: 600 }}>
+            {tr("close")}
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+});

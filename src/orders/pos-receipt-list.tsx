@@ -1,0 +1,322 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ClearIcon from "@mui/icons-material/Clear";
+import { AppBar, Box, CircularProgress, IconButton, TextField, Toolbar, Typography } from "@mui/material";
+import { AppPermissions } from "../app-state/app-permissions";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { cartTransactionApi } from "../checkout/cart-transaction-api";
+import { debugErrorLog } from "../common/logging";
+import { LoadingAware } from "../components/loading-aware";
+import { TextEditingController } from "../components/text-editing-controller";
+import { Controller, Get, isTablet, Nav, observer, Rx, RxList, tr, unawaited } from "../framework";
+import { PosTopLevelController } from "../pos/pos-top-level-controller";
+import { CartTransaction } from "../records/cart-transaction";
+import { DateTime } from "../records/core";
+import { PosReceiptDetailPage } from "./pos-receipt-detail";
+
+/** Past sales of the POS location for a range of days, searched by receipt number or e-mail. */
+export class PosReceiptListController extends LoadingAware(Controller) {
+  readonly searchController = new TextEditingController();
+  private readonly searchText = new Rx("");
+  readonly loaded = new RxList<CartTransaction>();
+  private readonly start = new Rx<Date | null>(null);
+  private readonly latest = new Rx<Date | null>(null);
+
+  constructor(
+    private readonly location: () => string | undefined = () =>
+      Get.tryFind(PosTopLevelController)?.location?.id,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    unawaited("PosReceiptListController.getOrderList", this.getOrderList());
+    super.onInit();
+  }
+
+  get search(): string {
+    return this.searchText.value;
+  }
+
+  get onSearch(): (text: string) => void {
+    return (text) => {
+      this.searchText.value = text;
+    };
+  }
+
+  async getOrderList(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const list = await cartTransactionApi().getCartTransactions({
+        locationId: this.location(),
+        start: this.start.peek() ?? undefined,
+        end: this.latest.peek() ?? undefined,
+      });
+      this.loaded.assignAll(list.map((m) => CartTransaction.fromMap(m)));
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosReceiptListController.getOrderList.error");
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  async getOrderDetail(order: CartTransaction): Promise<CartTransaction> {
+    this.isLoading = true;
+    try {
+      const read = await cartTransactionApi().getCartTransaction(order.id);
+      if (!read) throw new Error("The receipt could not be read");
+      return CartTransaction.fromMap(read);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  get startDateFilter(): Date | null {
+    return this.start.value;
+  }
+
+  /** A range takes effect once both ends are chosen; the full list returns once both are cleared. */
+  set startDateFilter(value: Date | null) {
+    if (value) {
+      this.start.value = value;
+      const end = this.latest.peek();
+      if (end && end < value) {
+        this.latestDateFilter = null;
+        return;
+      }
+      if (end) this.reload();
+      return;
+    }
+    this.start.value = null;
+    if (!this.latest.peek()) this.reload();
+  }
+
+  get latestDateFilter(): Date | null {
+    return this.latest.value;
+  }
+
+  set latestDateFilter(value: Date | null) {
+    if (value) {
+      const start = this.start.peek();
+      if (!start || value < start) return;
+      this.latest.value = value;
+      this.reload();
+      return;
+    }
+    this.latest.value = null;
+    if (!this.start.peek()) this.reload();
+  }
+
+  private reload(): void {
+    unawaited("PosReceiptListController.getOrderList", this.getOrderList());
+  }
+
+  /** What the user may see: five receipts without the permission, of the POS location only. */
+  get orderList(): CartTransaction[] {
+    let list = [...this.loaded.value];
+    if (!EmployeePermissionProvider.checkAccessToFeature(AppPermissions.viewReceipts))
+      list = list.slice(0, 5);
+    const location = this.location();
+    if (location) list = list.filter((o) => o.location.id === location);
+    return list;
+  }
+
+  get searched(): CartTransaction[] {
+    const q = this.searchText.value.toLowerCase();
+    return this.orderList.filter(
+      (o) => o.orderNumber.toLowerCase().includes(q) || (o.customerEmail ?? "").toLowerCase().includes(q),
+    );
+  }
+
+  override onClose(): void {
+    this.searchController.dispose();
+    super.onClose();
+  }
+}
+
+function dayText(d: Date | null): string {
+  return d ? DateTime.fromDate(d).format("yyyy-MM-dd") : "";
+}
+
+function dayOf(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
+async function openReceipt(c: PosReceiptListController, order: CartTransaction): Promise<void> {
+  let full: CartTransaction;
+  try {
+    full = await c.getOrderDetail(order);
+  } catch (e) {
+    debugErrorLog(e, undefined, "PosReceiptListController.getOrderDetail");
+    return;
+  }
+  if (isTablet())
+    await Nav.dialog(() => <PosReceiptDetailPage order={full} amount={full.grandTotal ?? 0} dialog />, {
+      paperStyle: {
+        width: "60vw",
+        maxWidth: "none",
+        height: "90vh",
+        display: "flex",
+        flexDirection: "column",
+      },
+    });
+  else await Nav.to(() => <PosReceiptDetailPage order={full} amount={full.grandTotal ?? 0} dialog={false} />);
+}
+
+const ReceiptRows = observer(function ReceiptRows() {
+  const c = Get.find(PosReceiptListController);
+  const symbol = Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "";
+  if (c.isLoading)
+    return (
+      <Box sx={{ flex: 1, display: "flex", justifyContent: "center", alignItems: "center" }}>
+        <CircularProgress />
+      </Box>
+    );
+  const tablet = isTablet();
+  return (
+    <Box sx={{ flex: 1, overflowY: "auto" }}>
+      {tablet && (
+        <Box sx={{ display: "flex", gap: 1.5, p: 2, backgroundColor: "#EEEEEE" }}>
+          {["#Order No", tr("amount"), tr("date"), tr("customerEmail")].map((h) => (
+            <Typography key={h} sx={{ flex: 1, fontWeight: 700 }}>
+              {h}
+            </Typography>
+          ))}
+        </Box>
+      )}
+      {c.searched.map((o) => (
+        <Box
+          key={o.id}
+          role="button"
+          data-testid="receipt-row"
+          onClick={() => void openReceipt(c, o)}
+          sx={
+            tablet
+              ? { display: "flex", gap: 1.5, p: 2, borderBottom: "1px solid #EEEEEE", cursor: "pointer" }
+              : { border: "1px solid #E0E0E0", borderRadius: 3, p: 1.5, my: 1, cursor: "pointer" }
+          }
+        >
+          {tablet ? (
+            <>
+              <Typography sx={{ flex: 1, fontWeight: 500 }} color="primary">{`#${o.orderNumber}`}</Typography>
+              <Typography sx={{ flex: 1 }}>{`${symbol} ${o.grandTotal ?? ""}`}</Typography>
+              <Typography sx={{ flex: 1 }}>{o.createdAt.toLocal().format("dd-MM-yyyy HH:mm")}</Typography>
+              <Typography sx={{ flex: 1 }}>{o.customerEmail || "-"}</Typography>
+            </>
+          ) : (
+            <>
+              <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+                <Typography
+                  sx={{ fontWeight: 700 }}
+                >{`${symbol} ${(o.grandTotal ?? 0).toFixed(2)}`}</Typography>
+                <Typography>{`#${o.orderNumber}`}</Typography>
+              </Box>
+              <Typography sx={{ color: "#9E9E9E", mt: 1 }}>
+                {o.createdAt.toLocal().format("dd-MM-yyyy HH:mm")}
+              </Typography>
+              <Typography
+                sx={{ color: "#9E9E9E", mt: 1 }}
+              >{`${tr("customer")}: ${o.customerEmail || "-"}`}</Typography>
+            </>
+          )}
+        </Box>
+      ))}
+    </Box>
+  );
+});
+
+/** The receipts of the POS location. */
+export const PosReceiptListPage = observer(function PosReceiptListPage() {
+  if (!Get.isRegistered(PosReceiptListController)) Get.put(new PosReceiptListController());
+  const c = Get.find(PosReceiptListController);
+  const tablet = isTablet();
+  const search = (
+    <TextField
+      size="small"
+      label={tr("search")}
+      placeholder="Enter receipt number or customer email"
+      value={c.searchController.text}
+      onChange={(e) => {
+        c.searchController.text = e.target.value;
+        c.onSearch(e.target.value);
+      }}
+      sx={{ flex: 1 }}
+      slotProps={{
+        htmlInput: { "data-testid": "receipt-search" },
+        input: {
+          endAdornment:
+            c.search.trim() !== "" ? (
+              <IconButton
+                size="small"
+                aria-label="clear search"
+                onClick={() => {
+                  c.searchController.clear();
+                  c.onSearch("");
+                }}
+              >
+                <ClearIcon sx={{ color: "#E53935", fontSize: 20 }} />
+              </IconButton>
+            ) : undefined,
+        },
+      }}
+    />
+  );
+  const dates = (
+    <Box sx={{ display: "flex", gap: 1, flex: 1 }}>
+      <TextField
+        size="small"
+        type="date"
+        label={tr("startDate")}
+        value={dayText(c.startDateFilter)}
+        onChange={(e) => (c.startDateFilter = dayOf(e.target.value))}
+        sx={{ flex: 1 }}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { max: dayText(new Date()), "data-testid": "receipt-start" },
+        }}
+      />
+      <TextField
+        size="small"
+        type="date"
+        label={tr("endDate")}
+        value={dayText(c.latestDateFilter)}
+        onChange={(e) => (c.latestDateFilter = dayOf(e.target.value))}
+        sx={{ flex: 1 }}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { max: dayText(new Date()), "data-testid": "receipt-end" },
+        }}
+      />
+    </Box>
+  );
+  return (
+    <Box
+      data-testid="receipt-list"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+    >
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: "#000000" }}>
+        <Toolbar>
+          <IconButton aria-label={tr("back")} onClick={() => Nav.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography sx={{ fontWeight: 700 }}>{tr("receipts")}</Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ m: 2.5, display: "flex", flexDirection: "column", gap: 1.5, flex: 1, minHeight: 0 }}>
+        <Box sx={{ display: "flex", gap: 1.5, flexDirection: tablet ? "row" : "column" }}>
+          {tablet ? dates : search}
+          {tablet ? search : dates}
+        </Box>
+        <ReceiptRows />
+      </Box>
+    </Box>
+  );
+});
+
+/** Opens the receipt list with a fresh controller. */
+export function openReceiptList(): Promise<unknown> {
+  Get.delete(PosReceiptListController, { force: true });
+  Get.put(new PosReceiptListController());
+  return Nav.to(() => <PosReceiptListPage />);
+}

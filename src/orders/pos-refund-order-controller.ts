@@ -1,0 +1,318 @@
+import { AppPermissions } from "../app-state/app-permissions";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { cartTransactionApi } from "../checkout/cart-transaction-api";
+import { debugErrorLog } from "../common/logging";
+import { showErrorDialog } from "../components/error-dialog";
+import { LoadingAware } from "../components/loading-aware";
+import { TextEditingController } from "../components/text-editing-controller";
+import { Controller, Nav, Rx, RxMap, unawaited } from "../framework";
+import { CartTransaction } from "../records/cart-transaction";
+import { sub } from "../records/core";
+import type { OrderedProduct } from "../records/ordered-product";
+import type { RefundedItem } from "../records/pos-order-refund";
+import { RefundItem, RefundRequest, refundApi } from "./refund-api";
+
+export const REFUND_MESSAGES = {
+  returnInvalid: "Return value not valid",
+  damageInvalid: "Damage value not valid",
+  tooMany: "Must be smaller or equal to quantity",
+  amountInvalid: "Refund amount not valid",
+  amountTooBig: "Refund amount must not be greater than grand total",
+  notPermitted: "You are not allowed to refund orders.",
+} as const;
+
+/** The return entry of one order line: units back to stock, damaged units, the reason. */
+export class RefundInterface {
+  readonly returned: TextEditingController;
+  readonly damaged: TextEditingController;
+  readonly reason: TextEditingController;
+  private readonly errors = new Rx({ returned: "", damaged: "" });
+
+  constructor(
+    readonly quantity: number,
+    values: { returned?: string; damaged?: string; reason?: string } = {},
+  ) {
+    this.returned = new TextEditingController(values.returned ?? "0");
+    this.damaged = new TextEditingController(values.damaged ?? "0");
+    this.reason = new TextEditingController(values.reason ?? "");
+  }
+
+  get returnedError(): string {
+    return this.errors.value.returned;
+  }
+
+  set returnedError(text: string) {
+    this.errors.value = { ...this.errors.peek(), returned: text };
+  }
+
+  get damagedError(): string {
+    return this.errors.value.damaged;
+  }
+
+  set damagedError(text: string) {
+    this.errors.value = { ...this.errors.peek(), damaged: text };
+  }
+
+  dispose(): void {
+    for (const c of [this.returned, this.damaged, this.reason]) {
+      try {
+        c.dispose();
+      } catch {
+        // a controller already gone needs nothing more
+      }
+    }
+  }
+}
+
+/** A number as typed: strict (no trailing letters), else undefined. */
+function numberOf(text: string): number | undefined {
+  const t = text.trim();
+  return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : undefined;
+}
+
+function wholeOf(text: string): number {
+  const n = numberOf(text);
+  return n === undefined ? 0 : Math.trunc(n);
+}
+
+function lineId(line: OrderedProduct): string {
+  const id = line.toMap().id;
+  return typeof id === "string" ? id : String(id ?? "");
+}
+
+function plain(n: number | undefined): string {
+  return n === undefined ? "0" : String(n);
+}
+
+/**
+ * The state of the refund page for one recorded order: a return entry per line, the note, the
+ * amount and the manual-refund flag; records a refund, or decides the one waiting on the order.
+ * Refunding needs the permission to perform returns, checked here as well as on the pages.
+ */
+export class PosRefundOrderController extends LoadingAware(Controller) {
+  readonly order = new Rx<CartTransaction | null>(null);
+  private readonly entries = new RxMap<string, RefundInterface>();
+  readonly manualRefund = new Rx(false);
+  readonly notes = new TextEditingController();
+  readonly refundAmount = new TextEditingController();
+  private readonly errors = new RxMap<string, string>();
+  readonly returnedCount = new Rx(0);
+  readonly refundInProgress = new Rx(false);
+  readonly isAcceptLoading = new Rx(false);
+  private listeners: (() => void)[] = [];
+
+  constructor(private readonly argument?: unknown) {
+    super();
+  }
+
+  override onInit(): void {
+    const args = this.argument ?? Nav.arguments;
+    const given = args && typeof args === "object" ? (args as { order?: unknown }).order : undefined;
+    if (given instanceof CartTransaction) {
+      this.order.value = given;
+      unawaited("PosRefundOrderController.getOrderDetail", this.getOrderDetail(given.id));
+    }
+    super.onInit();
+  }
+
+  get orderData(): CartTransaction {
+    const order = this.order.value;
+    if (!order) throw new Error("No order is loaded");
+    return order;
+  }
+
+  get returnedProducts(): ReadonlyMap<string, RefundInterface> {
+    return this.entries.toMap();
+  }
+
+  get formValidationMap(): ReadonlyMap<string, string> {
+    return this.errors.toMap();
+  }
+
+  get isManualRefund(): boolean {
+    return this.manualRefund.value;
+  }
+
+  get refundCompleted(): boolean {
+    return this.order.value?.refund?.isRefundCompleted ?? false;
+  }
+
+  toggleManualRefund(): void {
+    this.manualRefund.value = !this.manualRefund.peek();
+  }
+
+  private async getOrderDetail(id: string): Promise<void> {
+    this.isLoading = true;
+    try {
+      const read = await cartTransactionApi().getCartTransaction(id);
+      const order = read ? CartTransaction.fromMap(read) : null;
+      this.order.value = order;
+      if (!order) return;
+      if (!order.canRefundAutomatically) this.manualRefund.value = true;
+      this.initializeReturnData(order);
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosRefundOrderController.getOrderDetail");
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  private initializeReturnData(order: CartTransaction): void {
+    const refund = order.refund;
+    const byLine = new Map<string, RefundedItem>();
+    for (const item of refund?.items ?? []) {
+      const id = item.orderedProduct?.toMap().id;
+      if (typeof id === "string") byLine.set(id, item);
+    }
+    if (refund?.isReturned === true)
+      this.returnedCount.value = (refund.items ?? []).reduce(
+        (sum, i) => sum + Math.trunc(i.quantity ?? 0),
+        0,
+      );
+    for (const stop of this.listeners) stop();
+    this.listeners = [];
+    const next = new Map<string, RefundInterface>();
+    for (const line of order.orderedProducts) {
+      const id = lineId(line);
+      const item = byLine.get(id);
+      const entry = new RefundInterface(line.quantity, {
+        returned: plain(item?.quantityReceived),
+        damaged: plain(item?.quantityDamaged),
+        reason: item?.reason ?? "",
+      });
+      this.listeners.push(entry.returned.listen(() => this.countReturned()));
+      next.set(id, entry);
+    }
+    this.entries.assignAll(next);
+    this.notes.text = refund?.notes ?? "";
+    this.refundAmount.text = plain(refund?.amount);
+  }
+
+  private countReturned(): void {
+    let sum = 0;
+    for (const e of this.entries.values()) sum += wholeOf(e.returned.peek());
+    this.returnedCount.value = sum;
+  }
+
+  /** Checks every line and the amount; the errors show in their fields. */
+  validateForm(): boolean {
+    let ok = true;
+    const copy = new Map(this.entries.toMap());
+    for (const entry of copy.values()) {
+      entry.returnedError = "";
+      entry.damagedError = "";
+      const returned = numberOf(entry.returned.peek());
+      const damaged = numberOf(entry.damaged.peek());
+      const quantity = Math.trunc(entry.quantity);
+      if (returned === undefined) entry.returnedError = REFUND_MESSAGES.returnInvalid;
+      if (damaged === undefined) entry.damagedError = REFUND_MESSAGES.damageInvalid;
+      if (returned !== undefined && returned > quantity) entry.returnedError = REFUND_MESSAGES.tooMany;
+      if (damaged !== undefined && damaged > quantity) entry.damagedError = REFUND_MESSAGES.tooMany;
+      if (
+        returned !== undefined &&
+        damaged !== undefined &&
+        entry.returnedError === "" &&
+        entry.damagedError === "" &&
+        returned + damaged > quantity
+      ) {
+        entry.returnedError = REFUND_MESSAGES.tooMany;
+        entry.damagedError = REFUND_MESSAGES.tooMany;
+      }
+      if (entry.returnedError !== "" || entry.damagedError !== "") ok = false;
+    }
+    const errors = new Map<string, string>();
+    const amount = numberOf(this.refundAmount.peek());
+    if (amount === undefined) errors.set("refundAmount", REFUND_MESSAGES.amountInvalid);
+    else if (sub(amount, this.order.peek()?.grandTotal ?? 0) > 0)
+      errors.set("refundAmount", REFUND_MESSAGES.amountTooBig);
+    if (errors.size > 0) ok = false;
+    this.errors.assignAll(errors);
+    this.entries.assignAll(copy);
+    return ok;
+  }
+
+  get refundRequest(): RefundRequest {
+    const order = this.orderData;
+    const items: RefundItem[] = [];
+    for (const line of order.orderedProducts) {
+      let goods = false;
+      try {
+        goods = line.productType.code === "GOODS";
+      } catch {
+        goods = false;
+      }
+      const entry = this.entries.get(lineId(line));
+      if (!goods || !line.isReturnable || !entry) continue;
+      const damaged = wholeOf(entry.damaged.peek());
+      const returned = wholeOf(entry.returned.peek());
+      if (damaged <= 0 && returned <= 0) continue;
+      items.push(new RefundItem(line.productId, returned, damaged, entry.reason.peek()));
+    }
+    return new RefundRequest(
+      order.id,
+      this.notes.peek(),
+      numberOf(this.refundAmount.peek()) ?? 0,
+      items,
+      this.manualRefund.peek(),
+    );
+  }
+
+  private permitted(): boolean {
+    if (EmployeePermissionProvider.checkAccessToFeature(AppPermissions.performReturns)) return true;
+    void showErrorDialog(new Error(REFUND_MESSAGES.notPermitted), { message: REFUND_MESSAGES.notPermitted });
+    return false;
+  }
+
+  /** Records a new refund; a second call while one runs does nothing. */
+  async processRefund(): Promise<void> {
+    if (this.refundInProgress.peek() || !this.permitted()) return;
+    this.refundInProgress.value = true;
+    try {
+      await refundApi().performRefund(this.refundRequest);
+      Nav.back(true);
+      void Nav.snackbar("Success", "Successfully refund.");
+    } catch (e) {
+      void showErrorDialog(e, { name: "PosRefundOrderController.processRefund" });
+    } finally {
+      this.refundInProgress.value = false;
+    }
+  }
+
+  async acceptRefund(): Promise<void> {
+    const id = this.order.peek()?.refund?.id;
+    if (!id || this.isAcceptLoading.peek() || !this.permitted()) return;
+    this.isAcceptLoading.value = true;
+    try {
+      await refundApi().acceptRefund(id, this.refundRequest);
+      Nav.back(true);
+      void Nav.snackbar("Success", "Successfully accept refund.");
+    } catch (e) {
+      void showErrorDialog(e, { name: "PosRefundOrderController.acceptRefund" });
+    } finally {
+      this.isAcceptLoading.value = false;
+    }
+  }
+
+  async rejectRefund(): Promise<void> {
+    const id = this.order.peek()?.refund?.id;
+    if (!id || this.isAcceptLoading.peek() || !this.permitted()) return;
+    this.isAcceptLoading.value = true;
+    try {
+      await refundApi().rejectRefund(id);
+      Nav.back(true);
+      void Nav.snackbar("Success", "Successfully reject refund.");
+    } catch (e) {
+      void showErrorDialog(e, { name: "PosRefundOrderController.rejectRefund" });
+    } finally {
+      this.isAcceptLoading.value = false;
+    }
+  }
+
+  override onClose(): void {
+    for (const stop of this.listeners) stop();
+    for (const e of this.entries.values()) e.dispose();
+    this.notes.dispose();
+    this.refundAmount.dispose();
+    super.onClose();
+  }
+}

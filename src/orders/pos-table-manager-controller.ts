@@ -1,0 +1,325 @@
+import { isConnectionFailure } from "../backend/api-error";
+import { SembastService } from "../backend/sembast-service";
+import { BackendMessage, cartTransactionApi } from "../checkout/cart-transaction-api";
+import { CartTransactionRequest } from "../checkout/cart-transaction-request";
+import { buildOfflineOrder } from "../checkout/offline-order-builder";
+import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { debugErrorLog } from "../common/logging";
+import { showErrorDialog } from "../components/error-dialog";
+import { LoadingAware } from "../components/loading-aware";
+import { TextEditingController } from "../components/text-editing-controller";
+import { Controller, Get, Nav, Rx, RxMap, unawaited } from "../framework";
+import { PosTopLevelController } from "../pos/pos-top-level-controller";
+import { PosPrinterController } from "../printing/pos-printer-controller";
+import { CartTransaction } from "../records/cart-transaction";
+import type { JsonMap } from "../records/core";
+import type { Employee } from "../records/employee";
+import type { PosTable } from "../records/pos-table";
+import { PosTableLayout } from "./pos-table-layout";
+import { tableLayoutApi } from "./table-layout-api";
+
+/** A whole number written in decimal digits, else undefined. */
+export function integerOf(text: string): number | undefined {
+  const t = text.trim();
+  return /^-?\d+$/.test(t) ? Number(t) : undefined;
+}
+
+/**
+ * The table service of the POS: the layout of the location with the open orders seated at its
+ * tables, the table picked, its guests and notes; saves the cart at a table and moves, updates,
+ * merges and voids the order of a table.
+ */
+export class PosTableManagerController extends LoadingAware(Controller) {
+  readonly tableLayout = new Rx<PosTableLayout | null>(null);
+  private readonly selected = new Rx<PosTable | null>(null);
+  readonly cashier = new Rx<Employee | null>(null);
+  private readonly orderLookup = new RxMap<string, CartTransaction>();
+  readonly paxController = new TextEditingController();
+  readonly notesController = new TextEditingController();
+  private upTimeTimer: ReturnType<typeof setInterval> | null = null;
+  /** Set by the POS: opens the phone cart page (after an order was taken from a table). */
+  openPhoneCheckout?: () => void;
+
+  private get pos(): PosTopLevelController {
+    return PosTopLevelController.find;
+  }
+
+  get tables(): PosTable[] {
+    return this.tableLayout.value?.tables ?? [];
+  }
+
+  get orderLookupMap(): ReadonlyMap<string, CartTransaction> {
+    return this.orderLookup.toMap();
+  }
+
+  isOccupied(table: PosTable): boolean {
+    return this.orderLookup.has(table.id);
+  }
+
+  get occupiedTableCount(): number {
+    const layout = this.tableLayout.value;
+    if (!layout) return 0;
+    return layout.tables.filter((t) => this.orderLookup.has(t.id)).length;
+  }
+
+  get selectedTable(): PosTable | null {
+    return this.selected.value;
+  }
+
+  /** Selects a table (observers hear it also when it is the same one) and fills guests and notes from it. */
+  set selectedTable(table: PosTable | null) {
+    this.selected.value = null;
+    this.selected.value = table;
+    this.paxController.text = table?.pax !== undefined ? String(table.pax) : "1";
+    this.notesController.text = table?.mainOrder?.notes ?? "";
+  }
+
+  observeTableUpTime(): void {
+    this.stopObservingTableUpTime();
+    this.upTimeTimer = setInterval(() => this.tableLayout.refresh(), 1000);
+  }
+
+  stopObservingTableUpTime(): void {
+    if (this.upTimeTimer !== null) clearInterval(this.upTimeTimer);
+    this.upTimeTimer = null;
+  }
+
+  async loadTables(): Promise<void> {
+    this.selectedTable = null;
+    const offline = this.pos.isOffline;
+    const location = this.pos.location;
+    if (!location) {
+      this.tableLayout.value = null;
+      return;
+    }
+    this.isLoading = true;
+    try {
+      const businessId = this.pos.businessId ?? "";
+      const sembast = Get.tryFind(SembastService);
+      const layoutsRead = offline
+        ? (sembast?.getCachedTableLayouts(businessId, PosTableLayout.fromMap) ?? Promise.resolve([]))
+        : tableLayoutApi().getTableLayouts(location);
+      const ordersRead = (async () => {
+        try {
+          if (offline)
+            return ((await sembast?.getOfflinePendingOrders(businessId)) ?? []).map((o) => o.cartTransaction);
+          return (await cartTransactionApi().getPendingTransactions(location.id)).map((m) =>
+            CartTransaction.fromMap(m),
+          );
+        } catch (e) {
+          debugErrorLog(e);
+          return [];
+        }
+      })();
+      const [layouts, orders] = await Promise.all([layoutsRead, ordersRead]);
+      const lookup = new Map<string, CartTransaction>();
+      for (const order of orders) if (order.tables.length > 0) lookup.set(order.tables[0].id, order);
+      this.orderLookup.assignAll(lookup);
+      if (layouts.length > 0) {
+        const layout = offline ? layouts.find((l) => l.location.id === location.id) : layouts[0];
+        if (!layout) throw new Error("No table layout is kept for this location");
+        this.tableLayout.value = layout;
+        this.observeTableUpTime();
+      }
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosTableManagerController.loadTables.error");
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Seats the cart as a new open order at the selected table. */
+  async saveTableOrder(): Promise<void> {
+    const table = this.selectedTable;
+    const checkout = Get.find(PosCheckoutController);
+    const quote = checkout.pricing.quote;
+    if (!table || !quote) return;
+    const lines = checkout.cartItems;
+    const offline = this.pos.isOffline;
+    const session = this.pos.checkoutSession();
+    try {
+      const register = session.cashRegister.value;
+      const businessId = session.businessId;
+      const orderType = session.orderType;
+      const location = session.location;
+      if (!register || !businessId || !orderType || !location)
+        throw new Error("Select a register and a selling type first");
+      let saved: CartTransaction | null;
+      if (offline) {
+        const order = buildOfflineOrder({
+          businessId,
+          register,
+          cashback: session.appliedCashback,
+          quote,
+          createdBy: session.activeUserId,
+          customer: checkout.customer,
+          customerName: table.name,
+          isOpenOrder: true,
+          lines,
+          location,
+          notes: this.notesController.peek().trim(),
+          paymentMethodCode: "CASH",
+          orderType,
+          priceListId: session.priceList?.id,
+          reward: session.reward,
+          table: table.copyWith({ removeOrder: true }),
+        });
+        await Get.find(SembastService).saveOfflineOrder(businessId, order);
+        saved = order.cartTransaction;
+      } else {
+        this.isLoading = true;
+        const pax = integerOf(this.paxController.peek());
+        if (pax === undefined) throw new Error("Number of Pax must be a whole number");
+        const request = CartTransactionRequest.create({
+          businessId,
+          register,
+          quote,
+          createdBy: session.activeUserId ?? "",
+          customer: checkout.customer,
+          customerName: table.name,
+          isOpenOrder: true,
+          lines,
+          locationId: location.id,
+          notes: this.notesController.peek().trim(),
+          orderType,
+          paymentMethodCode: "CASH",
+          tables: [table.copyWith({ pax, removeOrder: true })],
+        });
+        const created = await cartTransactionApi().postTransaction(request);
+        const fresh =
+          typeof created.id === "string" ? await cartTransactionApi().getCartTransaction(created.id) : null;
+        saved = fresh ? CartTransaction.fromMap(fresh) : null;
+      }
+      this.selectedTable = null;
+      checkout.clearCart();
+      Nav.back();
+      if (saved && Get.isRegistered(PosPrinterController))
+        unawaited(
+          "PosTableManagerController.printSavedTransaction",
+          Get.find(PosPrinterController).printSavedTransaction(saved, { orderType, items: lines }),
+        );
+      unawaited("PosTableManagerController.loadTables", this.loadTables());
+    } catch (e) {
+      if (isConnectionFailure(e)) unawaited("PosTableManagerController.loadTables", this.loadTables());
+      else void showErrorDialog(e);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Sends the guests, notes and cashier of the form to the selected table's order. */
+  async updateCurrentTable(): Promise<void> {
+    const table = this.selectedTable;
+    const main = table?.mainOrder;
+    if (!table || !main) return;
+    const guests = integerOf(this.paxController.peek());
+    const position = this.tables.findIndex((t) => t.equals(table));
+    const notes = this.notesController.peek().trim();
+    const cashier = this.cashier.peek();
+    this.isLoading = true;
+    try {
+      const fresh = await cartTransactionApi().getCartTransaction(main.id);
+      if (!fresh) throw new Error("The order could not be read");
+      const body: JsonMap = { notes, orderStatus: "PENDING_OPEN_ORDER" };
+      if (guests !== undefined && guests >= 1) {
+        const { orders: _orders, ...seat } = table.copyWith({ pax: guests, removeOrder: true }).toMap();
+        body.tables = [seat];
+        body.customerName = table.name;
+      }
+      if (cashier) body.createdBy = cashier.id ?? "";
+      await Promise.all([
+        cartTransactionApi().updateCartTransaction(main.id, body, { pending: true }),
+        cashier
+          ? cartTransactionApi().reassignOpenTransactions(cashier.id ?? "", [main.id])
+          : Promise.resolve(),
+      ]);
+      await this.loadTables();
+      const again = this.tables[position];
+      if (position >= 0 && again) this.selectedTable = again;
+    } catch (e) {
+      // the update's own refusal carries the back end's message; other failures are shown too
+      void showErrorDialog(e, { name: "PosTableManagerController.updateCurrentTable" });
+      if (e instanceof BackendMessage) unawaited("PosTableManagerController.loadTables", this.loadTables());
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Moves the selected table's order to a free table of the layout. */
+  async moveTable(target: PosTable): Promise<void> {
+    const position = this.tables.findIndex((t) => t.equals(target));
+    const main = this.selectedTable?.mainOrder;
+    if (position < 0 || !main) return;
+    // only a free table takes an order: seating two orders at one table would hide one of them
+    if (this.isOccupied(target)) return;
+    try {
+      if (this.pos.isOffline) {
+        await Get.find(SembastService).updateOfflineOrderTable(main, target.copyWith({ removeOrder: true }));
+      } else {
+        this.isLoading = true;
+        const fresh = await cartTransactionApi().getCartTransaction(main.id);
+        if (!fresh) throw new Error("The order could not be read");
+        const { orders: _o, ...seat } = target.toMap();
+        await cartTransactionApi().updateCartTransaction(
+          main.id,
+          { tables: [seat], customerName: target.name, orderStatus: "PENDING_OPEN_ORDER" },
+          { pending: true },
+        );
+      }
+      await this.loadTables();
+      const again = this.tables[position];
+      if (again) this.selectedTable = again;
+    } catch (e) {
+      void showErrorDialog(e, { name: "PosTableManagerController.moveTable" });
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Merges the order of `table` into the order of `target`, under `target`'s name. */
+  async mergeTable(table: PosTable, target: PosTable): Promise<void> {
+    const into = target.mainOrder;
+    const from = table.mainOrder;
+    if (!into || !from) return;
+    // an order merged with itself would be sent twice; nothing to merge
+    if (into.id === from.id) return;
+    this.isLoading = true;
+    try {
+      await cartTransactionApi().mergeTransactions(target.name, [into.id, from.id]);
+      this.selectedTable = null;
+      unawaited("PosTableManagerController.loadTables", this.loadTables());
+    } catch (e) {
+      void showErrorDialog(e, { name: "PosTableManagerController.mergeTable" });
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Cancels the order and shows its table free at once; the tables reload shortly after. */
+  async voidOrder(order: CartTransaction): Promise<void> {
+    this.isLoading = true;
+    try {
+      await cartTransactionApi().cancelTransaction(order.id);
+      const layout = this.tableLayout.peek();
+      const selected = this.selected.peek();
+      if (layout && selected) {
+        const tables = layout.tables.map((t) => (t.equals(selected) ? t.copyWith({ removeOrder: true }) : t));
+        this.orderLookup.delete(selected.id);
+        this.tableLayout.value = layout.copyWith(tables);
+      }
+      this.selectedTable = null;
+      setTimeout(() => unawaited("PosTableManagerController.loadTables", this.loadTables()), 200);
+    } catch (e) {
+      void showErrorDialog(e, { name: "PosTableManagerController.voidOrder" });
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  override onClose(): void {
+    this.stopObservingTableUpTime();
+    this.paxController.dispose();
+    this.notesController.dispose();
+    super.onClose();
+  }
+}

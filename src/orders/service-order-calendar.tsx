@@ -1,0 +1,122 @@
+import RefreshIcon from "@mui/icons-material/Refresh";
+import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
+import { Routes } from "../common/routes";
+import { Get, Nav, observer, tr } from "../framework";
+import { DateTime } from "../records/core";
+import {
+  type CalendarEntry,
+  calendarEntryOf,
+  monthName,
+  PosServiceOrderListController,
+} from "./service-order-list";
+
+function weekStart(d: Date): Date {
+  const x = new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  x.setDate(x.getDate() - x.getDay());
+  return x;
+}
+
+function hhmm(d: Date): string {
+  return DateTime.fromDate(d).format("HH:mm");
+}
+
+/** The agenda: entries by month and week, each day with its coloured entries. */
+function Schedule({ entries, onTap }: { entries: CalendarEntry[]; onTap: (id: string) => void }) {
+  const sorted = [...entries].sort((a, b) => a.start.getTime() - b.start.getTime());
+  const out: React.ReactNode[] = [];
+  let month = "";
+  let week = -1;
+  for (const e of sorted) {
+    const m = `${e.start.getFullYear()}-${e.start.getMonth()}`;
+    if (m !== month) {
+      month = m;
+      week = -1;
+      out.push(
+        <Box
+          key={`m-${m}`}
+          data-testid="calendar-month"
+          sx={{
+            height: 40,
+            display: "flex",
+            alignItems: "center",
+            px: 2,
+            backgroundColor: "#11B2C7",
+            color: "#FFFFFF",
+          }}
+        >
+          <Typography
+            sx={{ fontSize: 18 }}
+          >{`${monthName(e.start.getMonth() + 1)} ${e.start.getFullYear()}`}</Typography>
+        </Box>,
+      );
+    }
+    const w = weekStart(e.start).getTime();
+    if (w !== week) {
+      week = w;
+      const from = new Date(w);
+      const to = new Date(w + 6 * 86_400_000);
+      out.push(
+        <Typography key={`w-${m}-${w}`} sx={{ height: 30, lineHeight: "30px", px: 2, color: "#757575" }}>
+          {`${DateTime.fromDate(from).format("MMM d")} - ${DateTime.fromDate(to).format("MMM d")}`}
+        </Typography>,
+      );
+    }
+    out.push(
+      <Box key={e.id} sx={{ display: "flex", gap: 2, px: 2, py: 0.5, alignItems: "center" }}>
+        <Box sx={{ width: 48, textAlign: "center" }}>
+          <Typography variant="caption">{DateTime.fromDate(e.start).format("EEE")}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{e.start.getDate()}</Typography>
+        </Box>
+        <Box
+          role="button"
+          data-testid="calendar-entry"
+          onClick={() => onTap(e.id)}
+          sx={{ flex: 1, backgroundColor: e.color, borderRadius: 1, p: 1, cursor: "pointer" }}
+        >
+          <Typography sx={{ color: "#424242", fontSize: 15 }}>{e.subject}</Typography>
+          <Typography
+            variant="caption"
+            sx={{ color: "#424242" }}
+          >{`${hhmm(e.start)} - ${hhmm(e.end)}`}</Typography>
+        </Box>
+      </Box>,
+    );
+  }
+  return <Box sx={{ overflowY: "auto", flex: 1 }}>{out}</Box>;
+}
+
+/** The business's appointments on a calendar in schedule form, coloured by state. */
+export const ServiceOrderCalendar = observer(function ServiceOrderCalendar() {
+  if (!Get.isRegistered(PosServiceOrderListController)) Get.put(new PosServiceOrderListController());
+  const c = Get.find(PosServiceOrderListController);
+  const entries = c.orderList.value.map((a) => calendarEntryOf(a));
+  const open = async (id: string) => {
+    const appointment = c.orderList.value.find((a) => a.id === id);
+    if (!appointment) return;
+    const changed = await Nav.toNamed(Routes.POS_SERVICE_ORDER_DETAIL, { arguments: appointment });
+    if (changed === true) void c.getServicesData();
+  };
+  const filter = c.selectedFilter.value;
+  return (
+    <Box
+      data-testid="service-calendar"
+      sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Typography
+          sx={{ flex: 1 }}
+        >{`${tr("currentStatus")}: ${filter ? filter.description : tr("all")}`}</Typography>
+        <IconButton aria-label="refresh" onClick={() => void c.getServicesData()}>
+          <RefreshIcon />
+        </IconButton>
+      </Box>
+      {c.isLoading ? (
+        <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
+          <CircularProgress size={40} />
+        </Box>
+      ) : (
+        <Schedule entries={entries} onTap={(id) => void open(id)} />
+      )}
+    </Box>
+  );
+});
