@@ -17,6 +17,7 @@ import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
 import { productRoutes } from "./products";
+import { registerSessionRoutes } from "./register-sessions";
 import { roleRoutes } from "./roles";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
@@ -43,6 +44,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   customerRoutes,
   loyaltyRoutes,
   posRoutes,
+  registerSessionRoutes,
   productRoutes,
   checkoutRoutes,
   productCategoryRoutes,

@@ -1,6 +1,7 @@
 import { hashPasswordSync } from "../passwords";
 import type { IdentityUser, SandboxState } from "../sandbox-state";
 import { type DemoAccount, demoAccounts } from "./accounts";
+import { transactionCategories } from "./accounts-chart";
 import { business, cashRegisters, invoiceSettings, locations, paymentMethods, posSettings } from "./business";
 import { categories, generatedProducts, measurementUnits, products, taxes } from "./catalogue";
 import { customerLocations, customers, loyaltyPrograms, loyaltyRewards, paymentTerms } from "./customers";
@@ -76,6 +77,8 @@ export function createSeedState(): SandboxState {
     promotions: [],
     cartTransactions: [],
     registerLogs: [],
+    registerTransactions: [],
+    transactionCategories,
     posLayouts: [],
     shipmentMethods: [],
     appointments: [],

@@ -65,8 +65,7 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/pos/service/payment", "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
  *   "/accounting-integration", "/accounting-integration/xero",
  *   "/employee-management/projects", "/employee-management/projects/add",
- *   "/pos/manage-cash-register", "/pos/pay-in-out", "/pos/switch-register", "/cdsDisplay",
- *   "/pos/cash-register-x-report".
+ *   "/pos/manage-cash-register", "/pos/pay-in-out", "/pos/switch-register", "/cdsDisplay".
  */
 
 let built: GetPage[] | undefined;
@@ -215,6 +214,13 @@ export class AppPages {
           "../customers/customer-list-screen"
         );
         return { page: () => <CustomerListScreen />, binding: new CustomerListBinding() };
+      }),
+      lazyRoute(Routes.POS_CASH_REGISTER_X_REPORT, async () => {
+        const [{ XZReportDetailPage }, { XReportDetailBindings }] = await Promise.all([
+          import("../registers/xz-report-detail-page"),
+          import("../registers/xz-report-detail-controller"),
+        ]);
+        return { page: () => <XZReportDetailPage />, binding: new XReportDetailBindings() };
       }),
       lazyRoute(Routes.POS_LOYALTY_PROGRAMS, async () => {
         const [{ PosLoyaltyProgramsPage }, { PosLoyaltyProgramsBindings }] = await Promise.all([
