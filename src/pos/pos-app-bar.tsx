@@ -37,8 +37,8 @@ interface MenuEntry {
   onTap(): void;
 }
 
-// Entries whose targets are not in the app yet (cash management, transactions, the customer display,
-// support) join the menu with their pages.
+// Entries whose targets are not in the app yet (transactions, the customer display, support) join the
+// menu with their pages.
 function menuEntries(): MenuEntry[] {
   const pos = PosTopLevelController.find;
   const open = isRegisterOpen(pos.cashRegister.value);
@@ -53,6 +53,7 @@ function menuEntries(): MenuEntry[] {
       label: tr(open ? "closeRegister" : "openRegister"),
       onTap: () => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose()),
     },
+    { label: "Cash Management", onTap: () => (pos.showCashManagement = true) },
     { label: tr("attendance"), onTap: () => (pos.showClockInOut = true) },
     { label: tr("settings"), onTap: go(employee ? Routes.EMPLOYEE_PROFILE : Routes.POS_ORDER_MANAGEMENT) },
   ];

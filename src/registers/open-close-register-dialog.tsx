@@ -58,6 +58,7 @@ function Row({
 /** The figures of the selected register's session beside the keypad. */
 const CashRegisterDetails = observer(function CashRegisterDetails({ amount }: { amount: number }) {
   const pos = PosTopLevelController.find;
+  const overlay = useOverlay();
   const register = pos.cashRegister.value;
   if (!register) return null;
   const opened = register.isOpened;
@@ -108,7 +109,11 @@ const CashRegisterDetails = observer(function CashRegisterDetails({ amount }: { 
       <Button
         variant="outlined"
         data-testid="print-xz-report"
-        onClick={() => void XZReportDetailPage.to(register)}
+        onClick={() => {
+          // dialogs stay above pages: the report page takes the dialog's place
+          overlay?.close();
+          void XZReportDetailPage.to(register);
+        }}
       >
         {opened ? "Print X Report" : "Print Z Report"}
       </Button>
