@@ -134,6 +134,52 @@ function gatewaySale(ctx: RouteContext, id: unknown): ScopedRecord {
   return sale;
 }
 
+/** The customer's id of a quote or sale body: "customer" as an id or as an object with one. */
+function customerIdOf(body: JsonObject): string | undefined {
+  const c = body.customer;
+  if (typeof c === "string") return c;
+  if (isObject(c) && typeof c.id === "string") return c.id;
+  return undefined;
+}
+
+/**
+ * What the sale's customer spends of their loyalty: the reward's discount (it needs the points and the
+ * minimum spending) and the cash-back (at most the balance). A reward or cash-back that the customer
+ * cannot take is refused, as the back end does.
+ */
+function loyaltySpending(
+  ctx: RouteContext,
+  body: JsonObject,
+  subtotal: number,
+): { reward?: ScopedRecord; rewardDiscount: number; cashback: number; customer?: ScopedRecord } {
+  const customerId = customerIdOf(body);
+  const customer = customerId
+    ? findOfBusiness(ctx.box.state.customers, ctx.businessId, customerId)
+    : undefined;
+  let reward: ScopedRecord | undefined;
+  let rewardDiscount = 0;
+  if (isObject(body.reward) && typeof body.reward.id === "string") {
+    reward = findOfBusiness(ctx.box.state.loyaltyRewards, ctx.businessId, body.reward.id);
+    if (!reward || reward.isActive === false) throw HttpError.badRequest(["reward not found"]);
+    if (!customer) throw HttpError.badRequest(["a reward needs a customer"]);
+    if (numberOr(customer.points, 0) < numberOr(reward.redeemablePoints, 0))
+      throw HttpError.badRequest(["Insufficient points"]);
+    if (subtotal >= numberOr(reward.minimumSpending, 0)) {
+      if (reward.type === "PRICE_DISCOUNT") rewardDiscount = numberOr(reward.discount, 0);
+      else {
+        const percent = (subtotal * numberOr(reward.discountPercentage, 0)) / 100;
+        const cap = numberOr(reward.maximumDiscount, Number.POSITIVE_INFINITY);
+        rewardDiscount = Math.round(Math.min(percent, cap) * 100) / 100;
+      }
+    }
+  }
+  const cashback = numberOr(body.cashback, 0);
+  if (cashback < 0) throw HttpError.badRequest(["cashback must not be negative"]);
+  if (cashback > 0 && (!customer || cashback > numberOr(customer.cashback, 0)))
+    throw HttpError.badRequest(["Insufficient cashback"]);
+  return { reward, rewardDiscount, cashback, customer };
+}
+
 export function checkoutRoutes(router: Router): void {
   // The gateways: a QR code (a PNG) for a recorded sale, and whether it was paid. Tests mark a sale
   // paid through "/__sandbox/cart-transactions/:id/paid".
@@ -162,7 +208,7 @@ export function checkoutRoutes(router: Router): void {
     if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
     const locationId = typeof ctx.body.locationId === "string" ? ctx.body.locationId : "";
     try {
-      return priceCart(
+      const quote = priceCart(
         pricedLines(ctx, ctx.body, locationId),
         taxesAt(ctx).map((t) => ({
           rate: t.rate as number,
@@ -173,6 +219,16 @@ export function checkoutRoutes(router: Router): void {
         serviceChargeRate(ctx),
         locationId,
       );
+      const total = numberOr(quote.totalAmountWithDiscount, 0);
+      const spent = loyaltySpending(ctx, ctx.body, total);
+      const reduction = Math.min(spent.rewardDiscount + spent.cashback, total);
+      if (reduction > 0) {
+        const cents = (n: number) => Math.round(n * 100);
+        quote.totalAmountWithDiscount = (cents(total) - cents(reduction)) / 100;
+        quote.totalDiscount =
+          (cents(numberOr(quote.totalDiscount, 0)) + cents(Math.min(spent.rewardDiscount, reduction))) / 100;
+      }
+      return quote;
     } catch (e) {
       if (e instanceof PricingError) throw HttpError.badRequest([e.message]);
       throw e;
@@ -207,6 +263,16 @@ export function checkoutRoutes(router: Router): void {
       _request: structuredClone(body),
       createdAt: new Date().toISOString(),
     };
+    // the points of a redeemed reward and the cash-back spent leave the customer's balances once
+    const spent = loyaltySpending(ctx, body, Number.POSITIVE_INFINITY);
+    if (spent.customer) {
+      if (spent.reward)
+        spent.customer.points =
+          numberOr(spent.customer.points, 0) - numberOr(spent.reward.redeemablePoints, 0);
+      if (spent.cashback > 0)
+        spent.customer.cashback =
+          (Math.round(numberOr(spent.customer.cashback, 0) * 100) - Math.round(spent.cashback * 100)) / 100;
+    }
     sales.push(sale);
     return new Reply(201, { data: saleView(ctx, sale) });
   });

@@ -549,6 +549,8 @@ export class CheckoutPayment {
       paymentId: request.paymentId,
       cashReceived: request.cashReceived ?? 0,
       dueDate: request.dueDate?.toIso() ?? null,
+      reward: s.reward,
+      cashback: s.appliedCashback,
     });
     const created = await cartTransactionApi().postTransaction(body);
     debugLog(`Create Transaction took ${Date.now() - started}ms`, "PosCheckoutController.createTransaction");

@@ -8,6 +8,7 @@ import { typedAmount } from "./checkout-payment";
 import { type ChosenPaymentMethod, isCustomPaymentMethod } from "./create-cart-transaction-request";
 import { installPaymentQr } from "./payment-qr-dialog";
 import { PosCheckoutController } from "./pos-checkout-controller";
+import { RewardsTab } from "./reward-views";
 
 // The views of the payment stage that the tablet's payment screen and the phone's payment page share.
 
@@ -108,7 +109,7 @@ export const PaymentInformation = observer(function PaymentInformation({
       <Tabs value={tab} onChange={(_, v) => setTab(v)}>
         <Tab label="Other Payments" />
         <Tab label={tr("discounts")} />
-        <Tab label={tr("rewards")} />
+        <Tab label={tr("rewards")} data-testid="payment-tab-rewards" />
       </Tabs>
       {tab === 0 && (
         <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
@@ -142,6 +143,7 @@ export const PaymentInformation = observer(function PaymentInformation({
           />
         </Box>
       )}
+      {tab === 2 && <RewardsTab phone={phone} />}
     </Box>
   );
 });

@@ -127,9 +127,15 @@ export class PosCheckoutController extends Controller {
   }
 
   set customer(value: PosCustomer | null) {
+    const before = this.customerValue.peek();
     this.customerValue.value = value;
+    // a cash-back spent from one customer's balance never carries over to another's
+    if ((before?.id ?? null) !== (value?.id ?? null)) this.onCustomerChanged?.();
     this.getQuote();
   }
+
+  /** Set by the POS: drops what belonged to the sale's previous customer (the applied cash-back). */
+  onCustomerChanged?: () => void;
 
   private get registerIsOpen(): boolean {
     return isRegisterOpen(this.session().cashRegister.value);
