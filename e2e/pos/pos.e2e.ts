@@ -45,7 +45,7 @@ async function pickRegisterAndOpen(page: Page): Promise<void> {
   await picker.getByText("Front Counter").click();
   await page.getByTestId("pos-menu").click();
   await page.getByRole("menuitem", { name: "Open Register" }).click();
-  for (const key of ["1", "00", "0"]) await page.getByTestId(`register-key-${key}`).click();
+  await page.getByTestId("register-amount").fill("1000");
   await page.getByTestId("register-confirm").click();
   await expect(page.getByTestId("register-open-close")).toBeHidden();
 }

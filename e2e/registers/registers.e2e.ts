@@ -60,7 +60,7 @@ test("a session's figures add up from opening to the Z report, and the POS switc
   await expect(page.getByTestId("register-confirm")).toBeDisabled();
   await expect(page.getByTestId("register-amount-error")).toHaveText("Opening/Closing Balance cannot be 0");
   await keys(page, "register-key", ["1", "00", "0"]);
-  await expect(page.getByTestId("register-amount")).toHaveText(/1000$/);
+  await expect(page.getByTestId("register-amount")).toHaveValue("1000");
   await page.getByTestId("register-confirm").click();
   await expect(dialog).toBeHidden();
   await expect(page.getByText("Successfully opened the register")).toBeVisible();

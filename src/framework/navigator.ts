@@ -330,7 +330,8 @@ export class Navigator {
 
   /** Closes the top overlay, or pops the top route, handing `result` to whoever opened it. */
   back(result?: unknown): void {
-    const overlay = this.overlays[this.overlays.length - 1];
+    // a snackbar passes by itself: closing one here would hand a page's or dialog's result to it
+    const overlay = [...this.overlays].reverse().find((o) => o.kind !== "snackbar");
     if (overlay) {
       this.closeOverlay(overlay.id, result);
       return;

@@ -149,13 +149,24 @@ function RegisterBalanceKeyPad({
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography>{tr(opened ? "closingAmount" : "openingAmount")}:</Typography>
-        <Typography
-          sx={{ flex: 1, textAlign: "right", fontWeight: 700, fontSize: 24 }}
+        <Typography sx={{ flex: 1, textAlign: "right", fontWeight: 700, fontSize: 24 }}>{symbol}</Typography>
+        {/* a hardware keyboard types through the same rules as the keys below */}
+        <input
           data-testid="register-amount"
-        >
-          {symbol ? `${symbol} ` : ""}
-          {text}
-        </Typography>
+          aria-label={tr(opened ? "closingAmount" : "openingAmount")}
+          inputMode="none"
+          size={Math.max(text.length, 1)}
+          value={text}
+          onChange={(e) => set([...e.target.value.replace(/[^\d.]/g, "")].reduce(registerKeypadPress, "0"))}
+          style={{
+            textAlign: "right",
+            fontWeight: 700,
+            fontSize: 24,
+            border: "none",
+            outline: "none",
+            background: "transparent",
+          }}
+        />
         <IconButton aria-label="clear" data-testid="register-key-clear" onClick={() => set("0")}>
           <ClearIcon />
         </IconButton>
