@@ -137,6 +137,10 @@ export interface SandboxState {
   registerTransactions: ScopedRecord[];
   /** The accounts pay-ins and pay-outs are booked against. */
   transactionCategories: ScopedRecord[];
+  /** Kitchen displays ("_locationId", "_categoryId"), their categories, and their tickets of sales. */
+  kitchenDisplays: ScopedRecord[];
+  kitchenDisplayCategories: ScopedRecord[];
+  kitchenTickets: ScopedRecord[];
   /** Custom POS layouts, each of one register ("_registerId"), tiles with product ids. */
   posLayouts: ScopedRecord[];
   shipmentMethods: ScopedRecord[];
@@ -180,6 +184,9 @@ const LIST_KEYS = [
   "registerLogs",
   "registerTransactions",
   "transactionCategories",
+  "kitchenDisplays",
+  "kitchenDisplayCategories",
+  "kitchenTickets",
   "posLayouts",
   "shipmentMethods",
   "appointments",

@@ -90,7 +90,7 @@ function serviceChargeRate(ctx: RouteContext): number {
 }
 
 /** The recorded sale as the back end answers it: the request's values with its records filled in. */
-function saleView(ctx: RouteContext, sale: ScopedRecord): JsonObject {
+export function saleView(ctx: RouteContext, sale: ScopedRecord): JsonObject {
   const view = publicView(sale);
   const location = findOfBusiness(ctx.box.state.locations, ctx.businessId, String(sale.locationId ?? ""));
   const register = findOfBusiness(

@@ -10,6 +10,7 @@ import { customerRoutes } from "./customers";
 import { employeeRoutes, vudurodRoutes } from "./employee";
 import { inventoryRoutes } from "./inventory";
 import { invoiceSettingsRoutes } from "./invoice-settings";
+import { kitchenDisplayRoutes } from "./kitchen-displays";
 import { locationRoutes } from "./locations";
 import { loyaltyRoutes } from "./loyalty";
 import { payItemRoutes } from "./pay-items";
@@ -45,6 +46,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   loyaltyRoutes,
   posRoutes,
   registerSessionRoutes,
+  kitchenDisplayRoutes,
   productRoutes,
   checkoutRoutes,
   productCategoryRoutes,

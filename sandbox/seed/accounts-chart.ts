@@ -1,7 +1,8 @@
 import type { ScopedRecord } from "../sandbox-state";
 import { ids } from "./ids";
 
-// The demo business's accounts for pay-ins (assets, equity, income) and pay-outs (expenses, liabilities).
+// The demo business's accounts for pay-ins (assets, equity, income) and pay-outs (expenses,
+// liabilities), and its kitchen display categories.
 
 const account = (n: number, name: string, type: string, subType: string): ScopedRecord => ({
   id: `a1000000-0000-4000-8000-${String(n).padStart(12, "0")}`,
@@ -19,4 +20,10 @@ export const transactionCategories: ScopedRecord[] = [
   account(3, "Other Income", "INCOME", "OTHER_INCOME"),
   account(4, "Store Supplies", "EXPENSE", "OPERATING_EXPENSE"),
   account(5, "Supplier Payment", "LIABILITIES", "ACCOUNT_PAYABLE"),
+];
+
+/** Kitchen display categories, named like the catalogue's categories whose lines they show. */
+export const kitchenDisplayCategories: ScopedRecord[] = [
+  { id: "b1000000-0000-4000-8000-000000000001", _businessId: ids.business, name: "Coffee" },
+  { id: "b1000000-0000-4000-8000-000000000002", _businessId: ids.business, name: "Pastries" },
 ];

@@ -39,6 +39,16 @@ interface MenuEntry {
 
 // Entries whose targets are not in the app yet (transactions, the customer display, support) join the
 // menu with their pages.
+/** The kitchen display pages, loaded on first use. */
+export async function openDisplaysPage(which: "setup" | "categories"): Promise<void> {
+  const { PosKitchenDisplaySetupView, AddPosKitchenCategoryDisplayView } = await import(
+    "../displays/kitchen-display-pages"
+  );
+  await Nav.to(() =>
+    which === "setup" ? <PosKitchenDisplaySetupView /> : <AddPosKitchenCategoryDisplayView />,
+  );
+}
+
 function menuEntries(): MenuEntry[] {
   const pos = PosTopLevelController.find;
   const open = isRegisterOpen(pos.cashRegister.value);
@@ -54,6 +64,8 @@ function menuEntries(): MenuEntry[] {
       onTap: () => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose()),
     },
     { label: "Cash Management", onTap: () => (pos.showCashManagement = true) },
+    { label: tr("kitchenDisplaySystem"), onTap: () => void openDisplaysPage("setup") },
+    { label: tr("kdsCategoryScreen"), onTap: () => void openDisplaysPage("categories") },
     { label: tr("attendance"), onTap: () => (pos.showClockInOut = true) },
     { label: tr("settings"), onTap: go(employee ? Routes.EMPLOYEE_PROFILE : Routes.POS_ORDER_MANAGEMENT) },
   ];
