@@ -169,8 +169,10 @@ export function kitchenDisplayRoutes(router: Router): void {
     }
     b.done();
     ticket.status = status;
-    if (Array.isArray(items))
-      lines.forEach((line, i) => (line.isProcessed = (items[i] as JsonObject).isProcessed === true));
+    if (Array.isArray(items)) {
+      for (const [i, line] of lines.entries())
+        line.isProcessed = (items[i] as JsonObject).isProcessed === true;
+    }
     ticket.updatedAt = new Date().toISOString();
     return ticketView(ctx, ticket);
   });

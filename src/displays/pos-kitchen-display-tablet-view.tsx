@@ -62,9 +62,8 @@ function TicketCard({
         {(ticket.items ?? []).map((line, i) => {
           const struck = tab !== "open" || line.isProcessed;
           return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: lines of one ticket may share a name
             <Box
-              key={i}
+              key={`${line.item}:${i}:${line.notes}`}
               data-testid="kds-line"
               sx={{
                 display: "flex",
