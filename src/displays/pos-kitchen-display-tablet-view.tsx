@@ -9,6 +9,11 @@ import { orderKind, PosKitchenDisplayController, ticketAge } from "./pos-kitchen
 const ORANGE = "#F09000";
 type TabKind = "open" | "done" | "hold";
 
+/** Lines of one ticket may share a name: each is keyed by its place. */
+function lineKeys(ticket: KitchenDisplayItemModel) {
+  return (ticket.items ?? []).map((line, place) => [`line-${place}`, line] as const);
+}
+
 function TicketCard({
   c,
   ticket,
@@ -59,11 +64,11 @@ function TicketCard({
         <Typography noWrap variant="body2" color="text.secondary">
           {orderKind(order)} / {order?.customerName ?? ""}
         </Typography>
-        {(ticket.items ?? []).map((line, i) => {
+        {lineKeys(ticket).map(([key, line]) => {
           const struck = tab !== "open" || line.isProcessed;
           return (
             <Box
-              key={`${line.item}:${i}:${line.notes}`}
+              key={key}
               data-testid="kds-line"
               sx={{
                 display: "flex",
