@@ -37,8 +37,7 @@ interface MenuEntry {
   onTap(): void;
 }
 
-// Entries whose targets are not in the app yet (transactions, the customer display, support) join the
-// menu with their pages.
+// Entries whose targets are not in the app yet (transactions, support) join the menu with their pages.
 /** The kitchen display pages, loaded on first use. */
 export async function openDisplaysPage(which: "setup" | "categories"): Promise<void> {
   const { PosKitchenDisplaySetupView, AddPosKitchenCategoryDisplayView } = await import(
@@ -66,6 +65,11 @@ function menuEntries(): MenuEntry[] {
     { label: "Cash Management", onTap: () => (pos.showCashManagement = true) },
     { label: tr("kitchenDisplaySystem"), onTap: () => void openDisplaysPage("setup") },
     { label: tr("kdsCategoryScreen"), onTap: () => void openDisplaysPage("categories") },
+    {
+      label: "Connect CDS",
+      onTap: () =>
+        void import("../displays/pos-display-system-page").then((m) => m.POSDisplaySystemPage.navigate()),
+    },
     { label: tr("attendance"), onTap: () => (pos.showClockInOut = true) },
     { label: tr("settings"), onTap: go(employee ? Routes.EMPLOYEE_PROFILE : Routes.POS_ORDER_MANAGEMENT) },
   ];

@@ -1,5 +1,6 @@
 import { PosLoginController } from "../auth/pos-login/pos-login-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { POSDisplaySystemController } from "../displays/pos-display-system-controller";
 import { type Binding, Get } from "../framework";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { posLayoutApi } from "../registers/pos-layout-api";
@@ -12,7 +13,12 @@ import { PosTopLevelController } from "./pos-top-level-controller";
 function registerPos(): void {
   const pos = Get.put(new PosTopLevelController());
   const checkout = Get.put(new PosCheckoutController(() => pos.checkoutSession()));
-  checkout.clearSaleContext = () => pos.clearSaleContext();
+  checkout.clearSaleContext = () => {
+    pos.clearSaleContext();
+    // the customer display starts afresh with the next sale
+    const display = Get.tryFind(POSDisplaySystemController);
+    if (display?.connectedDisplay.peek()) display.clearSecondaryDisplay();
+  };
   checkout.onCustomerChanged = () => {
     pos.appliedCashbackValue.value = null;
   };
@@ -28,6 +34,10 @@ function registerPos(): void {
       ),
   );
   Get.put(new PosDataController(() => pos.location?.id));
+  // every pricing of a non-empty cart goes to the customer display, when one is connected
+  const display = Get.put(new POSDisplaySystemController());
+  checkout.pricing.sendToDisplay = (quote, lines) =>
+    void display.sendCartTransactionData(quote, lines).catch(() => {});
   pos.dependents = {
     reloadCatalogue: () => void Get.find(PosProductsController).getProductList(),
     reloadPosData: () => void Get.find(PosDataController).reload(),
