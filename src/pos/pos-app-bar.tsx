@@ -63,6 +63,13 @@ function menuEntries(): MenuEntry[] {
       onTap: () => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose()),
     },
     { label: "Cash Management", onTap: () => (pos.showCashManagement = true) },
+    {
+      label: `${tr("payIn")} / ${tr("payOut")}`,
+      onTap: () =>
+        void import("../registers/pos-pay-in-out-pages").then((m) =>
+          m.PosPayInOutPage.to(pos.cashRegister.peek()),
+        ),
+    },
     { label: tr("kitchenDisplaySystem"), onTap: () => void openDisplaysPage("setup") },
     { label: tr("kdsCategoryScreen"), onTap: () => void openDisplaysPage("categories") },
     {
