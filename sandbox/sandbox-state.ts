@@ -156,6 +156,7 @@ export interface SandboxState {
   paymentTerms: ScopedRecord[];
   loyaltyPrograms: ScopedRecord[];
   loyaltyRewards: ScopedRecord[];
+  customerInvoices: ScopedRecord[];
 }
 
 const LIST_KEYS = [
@@ -199,6 +200,7 @@ const LIST_KEYS = [
   "paymentTerms",
   "loyaltyPrograms",
   "loyaltyRewards",
+  "customerInvoices",
 ] as const;
 
 /**

@@ -74,6 +74,8 @@ export interface CreateInput {
   /** The redeemed reward and the cash-back spent: the back end takes them from the customer's balances. */
   reward?: PosLoyaltyReward | null;
   cashback?: number | null;
+  /** The id of the applied promotion, so that its use is counted. */
+  promotions?: readonly string[];
 }
 
 /**
@@ -119,7 +121,7 @@ export class CartTransactionRequest {
         orderStatus: i.isOpenOrder ? "PENDING_OPEN_ORDER" : "PENDING",
         customerName: i.customerName ?? i.customer?.fullName ?? null,
         paymentMethodCode: code,
-        promotions: null,
+        promotions: i.promotions && i.promotions.length > 0 ? [...i.promotions] : null,
         dueDate: i.dueDate ?? null,
         business: i.businessId,
         locationId: i.locationId,

@@ -123,20 +123,21 @@ describe("the request of a new sale", () => {
     expect((body.shipment as JsonMap).shipmentType).toBe("POS_MANUAL");
   });
 
-  it("carries the redeemed reward and the cash-back spent, online as offline", () => {
+  it("carries the applied promotion, the redeemed reward and the cash-back spent, online as offline", () => {
     const reward = new PosLoyaltyReward({
       id: "r1",
       type: RewardType.priceDiscount,
       redeemablePoints: 100,
       discount: 10,
     });
-    const online = create({ reward, cashback: 5 });
+    const online = create({ reward, cashback: 5, promotions: ["p1"] });
     const kept = CartTransactionRequest.createFromOffline(offline({ reward, cashback: 5 })).toMap();
     for (const body of [online, kept]) {
       expect((body.reward as JsonMap).id).toBe("r1");
       expect(body.cashback).toBe(5);
     }
-    expect(create()).toMatchObject({ reward: null, cashback: null });
+    expect(online.promotions).toEqual(["p1"]);
+    expect(create()).toMatchObject({ reward: null, cashback: null, promotions: null });
   });
 
   it("dine-in is walk-in only without a customer; pick-up never", () => {

@@ -3,8 +3,8 @@ import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
 import { expect, openApp, test } from "../support/test";
 
-// The customer's loyalty at the payment stage: a reward redeemed for points and part of the
-// cash-back balance spent lower what is due, and the sale carries both.
+// The payment stage's discounts: a promotion of the business, a reward redeemed for points and part
+// of the customer's cash-back balance lower what is due, and the sale carries them.
 
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
@@ -98,4 +98,54 @@ test("a reward and part of the cash-back are redeemed at the payment stage and r
   expect(sale.customer).toBe(ids.customer(1));
   expect(sale.reward?.id).toBe(ids.loyaltyReward(1));
   expect(sale.cashback).toBe(5);
+});
+
+test("a promotion on offer is applied, removed and replaced, and the sale names it", async ({
+  page,
+  request,
+}) => {
+  const tablet = isTablet(page);
+  await signInAndOpenPos(page);
+  await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
+  if (!tablet) await page.getByTestId("cart-bar").click();
+  await page.getByTestId("charge").click();
+  const due = page.getByTestId("amount-due");
+  await expect(due).toHaveText(/472\.50/);
+  await page.getByTestId("payment-tab-discounts").click();
+
+  // the expired and the paused promotions are not offered
+  const entries = page.getByTestId(tablet ? "promotion-row" : "promotion-card");
+  await expect(entries).toHaveCount(2);
+  await expect(entries.filter({ hasText: "OLD20" })).toHaveCount(0);
+  await expect(entries.filter({ hasText: "WELCOME10" })).toContainText("10%");
+
+  if (tablet) {
+    // a ticked row changes nothing until "select"
+    await entries.filter({ hasText: "WELCOME10" }).getByRole("checkbox").check();
+    await expect(due).toHaveText(/472\.50/);
+    await page.getByTestId("promotion-select").click();
+    await expect(due).toHaveText(/425\.25/);
+    await page.getByTestId("promotion-clear").click();
+    await expect(due).toHaveText(/472\.50/);
+    await entries.filter({ hasText: "FIFTYOFF" }).getByRole("checkbox").check();
+    await page.getByTestId("promotion-select").click();
+  } else {
+    await entries.filter({ hasText: "WELCOME10" }).click();
+    await expect(due).toHaveText(/425\.25/);
+    // a tap on the applied one removes it
+    await entries.filter({ hasText: "WELCOME10" }).click();
+    await expect(due).toHaveText(/472\.50/);
+    await page.getByTestId("promotion-search").fill("fifty");
+    await expect(entries).toHaveCount(1);
+    await entries.click();
+  }
+  await expect(due).toHaveText(/422\.50/);
+
+  await page.getByTestId("cash-exact").click();
+  await page.getByTestId("cash-exact").click();
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  const [sale] = await recordedRequests(request);
+  expect(sale.promotions).toEqual([ids.promotion(2)]);
+  expect(sale.discount).toBe(50);
 });

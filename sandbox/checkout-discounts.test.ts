@@ -3,7 +3,7 @@ import { demoAccounts, ids } from "./index";
 import { call } from "./test-support";
 import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
 
-// A reward and a cash-back lower the quote, and the sale takes the points and the balance once.
+// Promotions, rewards and cash-back lower the quote; the sale takes the points and the balance once.
 
 const [owner] = demoAccounts;
 let box: StartedSandbox;
@@ -33,6 +33,20 @@ function quote(extra: Record<string, unknown>) {
     ...extra,
   });
 }
+
+describe("promotions at checkout", () => {
+  it("takes an order promotion off the total by its kind", async () => {
+    const plain = (await quote({})).body.totalAmountWithDiscount;
+    expect((await quote({ promotionCode: "WELCOME10" })).body.totalAmountWithDiscount).toBe(
+      Math.round(plain * 90) / 100,
+    );
+    expect((await quote({ promotionCode: "FIFTYOFF" })).body.totalAmountWithDiscount).toBe(plain - 50);
+  });
+
+  it.each(["OLD20", "PAUSED5", "NOSUCH"])("refuses the promotion %s", async (code) => {
+    expect((await quote({ promotionCode: code })).status).toBe(400);
+  });
+});
 
 describe("loyalty at checkout", () => {
   it("takes the reward's discount and the cash-back off the amount due", async () => {
