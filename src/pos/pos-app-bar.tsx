@@ -64,6 +64,13 @@ function menuEntries(): MenuEntry[] {
     },
     { label: "Cash Management", onTap: () => (pos.showCashManagement = true) },
     {
+      label: "Manage Register",
+      onTap: () =>
+        void import("../registers/pos-manage-cash-register-page").then((m) =>
+          m.PosManageCashRegisterPage.to(pos.cashRegister.peek() ?? undefined),
+        ),
+    },
+    {
       label: `${tr("payIn")} / ${tr("payOut")}`,
       onTap: () =>
         void import("../registers/pos-pay-in-out-pages").then((m) =>

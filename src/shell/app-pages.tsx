@@ -65,7 +65,7 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/pos/service/payment", "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
  *   "/accounting-integration", "/accounting-integration/xero",
  *   "/employee-management/projects", "/employee-management/projects/add",
- *   "/pos/manage-cash-register", "/pos/switch-register", "/cdsDisplay".
+ *   "/pos/switch-register", "/cdsDisplay".
  */
 
 let built: GetPage[] | undefined;
@@ -214,6 +214,13 @@ export class AppPages {
           "../customers/customer-list-screen"
         );
         return { page: () => <CustomerListScreen />, binding: new CustomerListBinding() };
+      }),
+      lazyRoute(Routes.POS_MANAGE_CASH_REGISTER, async () => {
+        const [{ PosManageCashRegisterPage }, { PosManageCashRegisterBindings }] = await Promise.all([
+          import("../registers/pos-manage-cash-register-page"),
+          import("../registers/pos-manage-cash-register-controller"),
+        ]);
+        return { page: () => <PosManageCashRegisterPage />, binding: new PosManageCashRegisterBindings() };
       }),
       lazyRoute(Routes.POS_PAY_IN_OUT, async () => {
         const [{ PosPayInOutPage }, { PosPayInOutBindings }] = await Promise.all([
