@@ -133,6 +133,14 @@ export interface SandboxState {
   /** Recorded sales, keyed by their local transaction id so that a sale sent twice is kept once. */
   cartTransactions: ScopedRecord[];
   registerLogs: ScopedRecord[];
+  /** Pay-ins and pay-outs of registers ("cashRegister", "category" and people by id). */
+  registerTransactions: ScopedRecord[];
+  /** The accounts pay-ins and pay-outs are booked against. */
+  transactionCategories: ScopedRecord[];
+  /** Kitchen displays ("_locationId", "_categoryId"), their categories, and their tickets of sales. */
+  kitchenDisplays: ScopedRecord[];
+  kitchenDisplayCategories: ScopedRecord[];
+  kitchenTickets: ScopedRecord[];
   /** Custom POS layouts, each of one register ("_registerId"), tiles with product ids. */
   posLayouts: ScopedRecord[];
   shipmentMethods: ScopedRecord[];
@@ -183,6 +191,11 @@ const LIST_KEYS = [
   "promotions",
   "cartTransactions",
   "registerLogs",
+  "registerTransactions",
+  "transactionCategories",
+  "kitchenDisplays",
+  "kitchenDisplayCategories",
+  "kitchenTickets",
   "posLayouts",
   "shipmentMethods",
   "appointments",

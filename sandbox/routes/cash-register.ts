@@ -75,6 +75,10 @@ export function cashRegisterRoutes(router: Router): void {
     } else if (active && active.id === null && (pin === "" || pin === active.pin)) {
       // The business itself (no employee id) leaves the register; the PIN page sends an empty PIN for it.
       register._activeUser = null;
+    } else if (active && pin === "" && isManager(ctx)) {
+      // A manager's forced clock-out of whoever is signed in on the register.
+      register._clockedIn = register._clockedIn.filter((id) => id !== active.id);
+      register._activeUser = null;
     } else {
       // One answer for every PIN that does not clock anyone out here, so that it never tells whether
       // a PIN belongs to somebody.
@@ -108,6 +112,11 @@ export function cashRegisterRoutes(router: Router): void {
 }
 
 const INVALID_PIN = "Invalid PIN";
+
+function isManager(ctx: RouteContext): boolean {
+  const role = ctx.user.role;
+  return role === "owner" || role === "admin";
+}
 
 // Wrong PINs are counted per register and per signed-in caller: a device that guesses is held back
 // whichever register it tries, and a register is held back whoever tries it.

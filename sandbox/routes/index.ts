@@ -10,6 +10,7 @@ import { customerRoutes } from "./customers";
 import { employeeRoutes, vudurodRoutes } from "./employee";
 import { inventoryRoutes } from "./inventory";
 import { invoiceSettingsRoutes } from "./invoice-settings";
+import { kitchenDisplayRoutes } from "./kitchen-displays";
 import { locationRoutes } from "./locations";
 import { loyaltyRoutes } from "./loyalty";
 import { orderRoutes } from "./orders";
@@ -18,6 +19,7 @@ import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
 import { productRoutes } from "./products";
+import { registerSessionRoutes } from "./register-sessions";
 import { roleRoutes } from "./roles";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
@@ -44,6 +46,8 @@ export const apiAreas: ((router: Router) => void)[] = [
   customerRoutes,
   loyaltyRoutes,
   posRoutes,
+  registerSessionRoutes,
+  kitchenDisplayRoutes,
   productRoutes,
   checkoutRoutes,
   productCategoryRoutes,

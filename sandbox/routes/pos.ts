@@ -36,6 +36,16 @@ const SLOTS = [
   "22:00:00",
 ];
 
+// A session log with its opener and closer as employee objects (the business itself has none).
+function logView(ctx: RouteContext, log: ScopedRecord): JsonObject {
+  const person = (id: unknown) => {
+    const e =
+      typeof id === "string" ? findOfBusiness(ctx.box.state.employees, ctx.businessId, id) : undefined;
+    return e ? { id: e.id, fullName: e.fullName } : null;
+  };
+  return { ...publicView(log), openedBy: person(log.openedBy), closedBy: person(log.closedBy) };
+}
+
 export function posRoutes(router: Router): void {
   // GET /products (the catalogue with its joins) and GET /tax are answered by products.ts and
   // product-categories.ts.
@@ -91,7 +101,7 @@ export function posRoutes(router: Router): void {
     const registerId = ctx.query.get("cashRegisterId");
     return ofBusiness(ctx.box.state.registerLogs, ctx.businessId)
       .filter((log) => !registerId || log.cashRegister === registerId)
-      .map((log) => publicView(log));
+      .map((log) => logView(ctx, log));
   });
 
   router.post("/cash-register-log", (ctx) => {
@@ -119,7 +129,7 @@ export function posRoutes(router: Router): void {
     };
     ctx.box.state.registerLogs.push(log);
     register.isOpened = true;
-    return new Reply(201, publicView(log));
+    return new Reply(201, logView(ctx, log));
   });
 
   router.patch("/cash-register-log/:id", (ctx) => {
@@ -141,32 +151,8 @@ export function posRoutes(router: Router): void {
     if (notes !== undefined) log.notes = notes;
     const register = findOfBusiness(ctx.box.state.cashRegisters, ctx.businessId, String(log.cashRegister));
     if (register) register.isOpened = false;
-    return publicView(log);
+    return logView(ctx, log);
   });
-
-  // One report per session between the two times: its sales and their total.
-  router.get("/cashRegister/:id/report", (ctx) => {
-    const register = findOfBusiness(ctx.box.state.cashRegisters, ctx.businessId, ctx.params.id);
-    if (!register) throw HttpError.notFound("Cash register not found");
-    const sales = ofBusiness(ctx.box.state.cartTransactions, ctx.businessId).filter(
-      (t) => isObject(t.cashRegister) && t.cashRegister.id === register.id,
-    );
-    return ofBusiness(ctx.box.state.registerLogs, ctx.businessId)
-      .filter((log) => log.cashRegister === register.id)
-      .map((log) => ({
-        id: log.id,
-        openedAt: log.openedAt,
-        closedAt: log.closedAt,
-        openingBalance: log.openingBalance,
-        totalSales: sales.reduce(
-          (sum, t) => sum + (typeof t.totalCartAmount === "number" ? t.totalCartAmount : 0),
-          0,
-        ),
-        transactions: sales.length,
-      }));
-  });
-
-  router.get("/cash-register-transaction/summary", () => ({ in: 0, out: 0 }));
 
   // A register's layouts; tiles are kept by product id and answered with the whole product.
   const layoutsOf = (ctx: RouteContext) => {

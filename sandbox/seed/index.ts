@@ -1,6 +1,7 @@
 import { hashPasswordSync } from "../passwords";
 import type { IdentityUser, SandboxState } from "../sandbox-state";
 import { type DemoAccount, demoAccounts } from "./accounts";
+import { kitchenDisplayCategories, transactionCategories } from "./accounts-chart";
 import { business, cashRegisters, invoiceSettings, locations, paymentMethods, posSettings } from "./business";
 import { categories, generatedProducts, measurementUnits, products, taxes } from "./catalogue";
 import { customerLocations, customers, loyaltyPrograms, loyaltyRewards, paymentTerms } from "./customers";
@@ -79,6 +80,11 @@ export function createSeedState(): SandboxState {
     customerInvoices: [],
     cartTransactions: [],
     registerLogs: [],
+    registerTransactions: [],
+    transactionCategories,
+    kitchenDisplays: [],
+    kitchenDisplayCategories,
+    kitchenTickets: [],
     posLayouts: [],
     shipmentMethods: [],
     appointments: [],

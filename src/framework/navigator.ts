@@ -328,14 +328,15 @@ export class Navigator {
     if (removed.length) this.changed();
   }
 
-  /** Closes the top overlay, or pops the top route, handing `result` to whoever opened it. */
   /** Closes the messages on show, so that a following `back` leaves the page rather than a message. */
   closeSnackbars(): void {
     for (const o of [...this.overlays]) if (o.kind === "snackbar") this.closeOverlay(o.id);
   }
 
+  /** Closes the top dialog or sheet, or pops the top route, handing `result` to whoever opened it. */
   back(result?: unknown): void {
-    const overlay = this.overlays[this.overlays.length - 1];
+    // a snackbar passes by itself: closing one here would hand a page's or dialog's result to it
+    const overlay = [...this.overlays].reverse().find((o) => o.kind !== "snackbar");
     if (overlay) {
       this.closeOverlay(overlay.id, result);
       return;

@@ -59,5 +59,14 @@ export {
   type UsbDeviceLister,
 } from "./printer-transports";
 export type { DeviceOrientation, ScreenOrientationService } from "./screen-orientation-service";
+export {
+  type DisplayMessage,
+  FakeSecondaryDisplay,
+  PRESENTATION_CATEGORY,
+  type PresentationDisplay,
+  type SecondaryDisplay,
+  type SecondaryDisplayReceiver,
+  SecondaryDisplays,
+} from "./secondary-display";
 export type { SecureStorage } from "./secure-storage";
 export type { LaunchMode, UrlLauncher } from "./url-launcher";

@@ -37,8 +37,17 @@ interface MenuEntry {
   onTap(): void;
 }
 
-// Entries whose targets are not in the app yet (cash management, transactions, the customer display,
-// support) join the menu with their pages.
+// Entries whose targets are not in the app yet (transactions, support) join the menu with their pages.
+/** The kitchen display pages, loaded on first use. */
+export async function openDisplaysPage(which: "setup" | "categories"): Promise<void> {
+  const { PosKitchenDisplaySetupView, AddPosKitchenCategoryDisplayView } = await import(
+    "../displays/kitchen-display-pages"
+  );
+  await Nav.to(() =>
+    which === "setup" ? <PosKitchenDisplaySetupView /> : <AddPosKitchenCategoryDisplayView />,
+  );
+}
+
 function menuEntries(): MenuEntry[] {
   const pos = PosTopLevelController.find;
   const open = isRegisterOpen(pos.cashRegister.value);
@@ -52,6 +61,28 @@ function menuEntries(): MenuEntry[] {
     {
       label: tr(open ? "closeRegister" : "openRegister"),
       onTap: () => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose()),
+    },
+    { label: "Cash Management", onTap: () => (pos.showCashManagement = true) },
+    {
+      label: "Manage Register",
+      onTap: () =>
+        void import("../registers/pos-manage-cash-register-page").then((m) =>
+          m.PosManageCashRegisterPage.to(pos.cashRegister.peek() ?? undefined),
+        ),
+    },
+    {
+      label: `${tr("payIn")} / ${tr("payOut")}`,
+      onTap: () =>
+        void import("../registers/pos-pay-in-out-pages").then((m) =>
+          m.PosPayInOutPage.to(pos.cashRegister.peek()),
+        ),
+    },
+    { label: tr("kitchenDisplaySystem"), onTap: () => void openDisplaysPage("setup") },
+    { label: tr("kdsCategoryScreen"), onTap: () => void openDisplaysPage("categories") },
+    {
+      label: "Connect CDS",
+      onTap: () =>
+        void import("../displays/pos-display-system-page").then((m) => m.POSDisplaySystemPage.navigate()),
     },
     { label: tr("attendance"), onTap: () => (pos.showClockInOut = true) },
     { label: tr("settings"), onTap: go(employee ? Routes.EMPLOYEE_PROFILE : Routes.POS_ORDER_MANAGEMENT) },

@@ -1,5 +1,6 @@
 import { PosLoginController } from "../auth/pos-login/pos-login-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { POSDisplaySystemController } from "../displays/pos-display-system-controller";
 import { type Binding, Get, unawaited } from "../framework";
 import { PosOpenOrdersController } from "../orders/pos-open-orders-controller";
 import { PosTableManagerController } from "../orders/pos-table-manager-controller";
@@ -14,7 +15,12 @@ import { PosTopLevelController } from "./pos-top-level-controller";
 function registerPos(): void {
   const pos = Get.put(new PosTopLevelController());
   const checkout = Get.put(new PosCheckoutController(() => pos.checkoutSession()));
-  checkout.clearSaleContext = () => pos.clearSaleContext();
+  checkout.clearSaleContext = () => {
+    pos.clearSaleContext();
+    // the customer display starts afresh with the next sale
+    const display = Get.tryFind(POSDisplaySystemController);
+    if (display?.connectedDisplay.peek()) display.clearSecondaryDisplay();
+  };
   checkout.onCustomerChanged = () => {
     pos.appliedCashbackValue.value = null;
   };
@@ -36,6 +42,10 @@ function registerPos(): void {
     import("../orders/queue-number-dialog").then((m) => m.showQueueNumberDialog());
   checkout.onOpenOrdersChanged = () =>
     unawaited("PosOpenOrdersController.loadOrders", openOrders.loadOrders());
+  // every pricing of a non-empty cart goes to the customer display, when one is connected
+  const display = Get.put(new POSDisplaySystemController());
+  checkout.pricing.sendToDisplay = (quote, lines) =>
+    void display.sendCartTransactionData(quote, lines).catch(() => {});
   pos.dependents = {
     reloadCatalogue: () => void Get.find(PosProductsController).getProductList(),
     reloadPosData: () => void Get.find(PosDataController).reload(),

@@ -49,6 +49,13 @@ const PhoneAppBar = observer(function PhoneAppBar() {
       label: tr(open ? "closeRegister" : "openRegister"),
       onTap: () => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose()),
     },
+    {
+      label: `${tr("payIn")} / ${tr("payOut")}`,
+      onTap: () =>
+        void import("../registers/pos-pay-in-out-pages").then((m) =>
+          m.PosPayInOutPage.to(pos.cashRegister.peek()),
+        ),
+    },
     { label: tr("attendance"), onTap: () => (pos.showClockInOut = true) },
     { label: tr("orderManagement"), onTap: () => void Nav.toNamed(Routes.POS_ORDER_MANAGEMENT) },
     { label: tr("receipts"), onTap: () => void openReceiptList() },

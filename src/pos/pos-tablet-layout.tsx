@@ -5,6 +5,7 @@ import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { TabletLayout } from "../components/tablet-layout";
 import { Get, Nav, observer, usePopGuard, useRoute } from "../framework";
 import { PosOrderResultView } from "../orders/pos-order-result-view";
+import { PosCashManagementScreen } from "../registers/pos-cash-management-screen";
 import { GlobalUserController } from "./app-state";
 import { PosCheckoutScreen } from "./cart-panel";
 import { selectCashRegister, showAddProductDialog } from "./dialogs";
@@ -61,7 +62,7 @@ export const PosTabletLayout = observer(function PosTabletLayout() {
   else {
     const completed = checkout.completedOrder.value;
     body = (
-      <Box sx={{ display: "flex", height: "100%", minHeight: 0 }}>
+      <Box sx={{ display: "flex", height: "100%", minHeight: 0, position: "relative" }}>
         <Box sx={{ flex: 5, minWidth: 0, display: "flex", flexDirection: "column", position: "relative" }}>
           {!pos.showCashManagement && <PosAppBar />}
           <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
@@ -76,6 +77,7 @@ export const PosTabletLayout = observer(function PosTabletLayout() {
             <PosCheckoutScreen />
           </Box>
         )}
+        {pos.showCashManagement && <PosCashManagementScreen />}
       </Box>
     );
   }

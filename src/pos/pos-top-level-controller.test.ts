@@ -5,6 +5,8 @@ import { setLogWriter } from "../common/logging";
 import { Get, Nav } from "../framework";
 import { Platform } from "../platform";
 import { CashRegister } from "../records/cash-register";
+import { CashRegisterLog } from "../registers/cash-register-log";
+import { EMPTY_SUMMARY } from "../registers/cash-register-report";
 import { LAST_USED_REGISTER_KEY, PosTopLevelController } from "./pos-top-level-controller";
 import { defaultPosTopLevelServices, type PosTopLevelServices } from "./pos-top-level-services";
 
@@ -35,9 +37,9 @@ function controller(overrides: Partial<PosTopLevelServices> = {}): PosTopLevelCo
     sessions: () => ({
       getLogs: async () => [],
       generateReport: async () => [],
-      getTransactionSummary: async () => ({ in: 0, out: 0 }),
-      openRegister: async () => ({}),
-      updateLog: async () => ({}),
+      getTransactionSummary: async () => EMPTY_SUMMARY,
+      openRegister: async () => CashRegisterLog.fromMap({ id: "log" }),
+      updateLog: async () => {},
     }),
     ...overrides,
   });

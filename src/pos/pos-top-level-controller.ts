@@ -18,13 +18,15 @@ import type { MervaxLocation } from "../records/mervax-location";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPriceList } from "../records/pos-price-list";
 import type { PosPromotion } from "../records/pos-promotion";
+import type { CashRegisterLog } from "../registers/cash-register-log";
+import type { CashRegisterReport } from "../registers/cash-register-report";
 import { isRegisterOpen } from "../registers/cash-register-state";
-import { type CRTransactionSummary, EMPTY_SUMMARY } from "../registers/register-session-api";
+import { type CRTransactionSummary, EMPTY_SUMMARY, startOfDay } from "../registers/register-session-api";
 import { debugErrorLog, GlobalUserController, ServiceBusinessController } from "./app-state";
 import { PosBluetoothScanner } from "./pos-bluetooth-scanner";
 import { PosDataController } from "./pos-data-controller";
 import { defaultPosTopLevelServices, type PosTopLevelServices } from "./pos-top-level-services";
-import { pickReport, reportStart, sessionStart } from "./register-report-rules";
+import { pickReport, reportStart } from "./register-report-rules";
 
 export const CUSTOMER_REQUIRED = "Customer is Required";
 
@@ -48,8 +50,8 @@ export class PosTopLevelController extends BasicPosLoginHost {
   readonly cashRegisterList = new RxList<CashRegister>();
   readonly activeUsers = new RxMap<string, PosActiveUser>();
   readonly timesheets = new RxList<Timesheet>();
-  readonly cashRegisterReport = new Rx<JsonMap | null>(null);
-  readonly latestLog = new Rx<JsonMap | null>(null);
+  readonly cashRegisterReport = new Rx<CashRegisterReport | null>(null);
+  readonly latestLog = new Rx<CashRegisterLog | null>(null);
   readonly payInOutSummary = new Rx<CRTransactionSummary>(EMPTY_SUMMARY);
   readonly showCashManagementFlag = new Rx(false);
   readonly orderTypeValue = new Rx<PosOrderType | null>(null);
@@ -410,33 +412,29 @@ export class PosTopLevelController extends BasicPosLoginHost {
     return true;
   }
 
-  /** The selected register's session log, report and pay-in/out summary. */
+  /**
+   * The selected register's open session log, its report and its pay-in/out totals since the
+   * session opened (else since local midnight).
+   */
   async loadCashRegisterReport(): Promise<void> {
     const register = this.cashRegister.peek();
     if (!register) return;
     const api = this.pos.sessions();
     const logs = await api.getLogs(register.id);
+    if (this.cashRegister.peek()?.id !== register.id) return;
+    const open = logs.find((log) => log.closedAt === undefined) ?? null;
+    this.latestLog.value = open;
     const now = DateTime.now();
-    let start: DateTime | undefined;
-    if (logs.length > 0) {
-      start = sessionStart(logs);
-      this.latestLog.value = logs.find((log) => log.closedAt === null || log.closedAt === undefined) ?? null;
-    }
-    const from = reportStart(isRegisterOpen(register), start, now);
-    const reports = await api.generateReport(register.id, from, now);
+    const from = reportStart(isRegisterOpen(register), open?.openedAt, now);
+    const reports = await api.generateReport(register.id, { startDate: from, endDate: now });
     // an answer for a register that is no longer selected is dropped
-    if (this.cashRegister.peek()?.id !== register.id || reports.length === 0) return;
-    const report = pickReport(reports, this.latestLog.peek());
-    this.cashRegisterReport.value = report;
+    if (this.cashRegister.peek()?.id !== register.id) return;
+    const report = reports.length > 0 ? pickReport(reports, this.latestLog.peek()) : null;
+    if (report) this.cashRegisterReport.value = report;
     this.payInOutSummary.value = EMPTY_SUMMARY;
-    const openedAt = DateTime.tryParse(textOf(this.latestLog.peek()?.openedAt) ?? textOf(report.openedAt));
-    const summaryStart = openedAt ?? now.withTime(0);
-    unawaited(
-      "PosTopLevelController.payInOutSummary",
-      api.getTransactionSummary(register.id, summaryStart, now).then((summary) => {
-        if (this.cashRegister.peek()?.id === register.id) this.payInOutSummary.value = summary;
-      }),
-    );
+    const summaryStart = this.latestLog.peek()?.openedAt ?? report?.openedAt ?? startOfDay(now);
+    const summary = await api.getTransactionSummary(register.id, summaryStart, { endDate: now });
+    if (this.cashRegister.peek()?.id === register.id) this.payInOutSummary.value = summary;
   }
 
   async loadActivePosUser(): Promise<void> {
@@ -466,25 +464,22 @@ export class PosTopLevelController extends BasicPosLoginHost {
     }
   }
 
-  /** Opens a session on the selected register with the counted amount. */
-  async openRegister(notes: string | undefined, openingBalance: number): Promise<void> {
+  /** Opens a session on the selected register with the counted amount; whether it opened. */
+  async openRegister(notes: string | undefined, openingBalance: number): Promise<boolean> {
     const register = this.cashRegister.peek();
-    if (this.isLoading || !register) return;
+    if (this.isLoading || !register) return false;
     this.isLoading = true;
     try {
-      const log = await this.pos.sessions().openRegister({
-        cashRegister: register.id,
-        openingBalance,
-        openedAt: DateTime.now().toUtc().toIso(),
-        openedBy: this.activePosUser.peek()?.id ?? null,
-        notes: notes?.trim() ?? "",
-      });
-      if (Nav.isDialogOpen) Nav.back();
-      unawaited("PosTopLevelController.loadCashRegisters", this.loadCashRegisters({ reload: true }));
+      const log = await this.pos
+        .sessions()
+        .openRegister(register, notes, this.activePosUser.peek()?.id ?? null, openingBalance);
+      await this.loadCashRegisters({ reload: true });
       this.latestLog.value = log;
+      return true;
     } catch (e) {
       debugErrorLog(e, undefined, "PosTopLevelController.openRegister");
       void Nav.snackbar("Info", "Failed to open cash register");
+      return false;
     } finally {
       this.isLoading = false;
     }
@@ -497,7 +492,7 @@ export class PosTopLevelController extends BasicPosLoginHost {
    */
   async closeRegister(closingBalance: number, notes: string | undefined): Promise<boolean> {
     const register = this.cashRegister.peek();
-    if (!register) return false;
+    if (!register || this.isLoading) return false;
     const employee = Get.tryFind(GlobalUserController)?.employee.peek();
     const active = this.activePosUser.peek();
     const closer = employee
@@ -506,20 +501,11 @@ export class PosTopLevelController extends BasicPosLoginHost {
     this.isLoading = true;
     try {
       const logs = await this.pos.sessions().getLogs(register.id);
-      const open = logs.find(
-        (log) => typeof log.openedAt === "string" && (log.closedAt === null || log.closedAt === undefined),
-      );
-      if (open && typeof open.id === "string") {
-        await this.pos.sessions().updateLog(open.id, {
-          cashRegister: register.id,
-          closingBalance,
-          closedAt: DateTime.now().toUtc().toIso(),
-          closedBy: closer ?? null,
-          notes: notes?.trim() ?? "",
-        });
+      const open = logs.find((log) => log.isOpen);
+      if (open) {
+        await this.pos.sessions().updateLog(register, closer ?? null, closingBalance, open.id, notes);
+        await this.loadCashRegisters({ reload: true });
       }
-      if (Nav.isDialogOpen) Nav.back();
-      unawaited("PosTopLevelController.loadCashRegisters", this.loadCashRegisters({ reload: true }));
       return open !== undefined;
     } catch (e) {
       void showErrorDialog(e, { name: "PosTopLevelController.closeRegister" });

@@ -1,65 +1,141 @@
 import { _BaseApi } from "../backend/base-api";
 import { MervaxAPI } from "../backend/mervax-api";
 import { pathSegment } from "../backend/url-parts";
-import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
+import type { CashRegisterReportType } from "../printing/register-report-layout";
+import type { CashRegister } from "../records/cash-register";
+import { DateTime, isJsonObject, type JsonMap } from "../records/core";
+import { CashRegisterLog } from "./cash-register-log";
+import { CashRegisterReport, CRTransactionSummary, XZCashRegisterReport } from "./cash-register-report";
+import { PosCashRegisterTransaction } from "./pos-cash-register-transaction";
 
-/** Cash paid in and out during a session. */
-export interface CRTransactionSummary {
-  readonly in: number;
-  readonly out: number;
+export { CRTransactionSummary, EMPTY_SUMMARY } from "./cash-register-report";
+
+/** Local midnight of the date-time's own calendar day. */
+export function startOfDay(date: DateTime): DateTime {
+  return DateTime.local(date.year, date.month, date.day);
 }
 
-export const EMPTY_SUMMARY: CRTransactionSummary = Object.freeze({ in: 0, out: 0 });
-
-function list(data: unknown): JsonMap[] {
-  const items = Array.isArray(data) ? data : isJsonObject(data) && Array.isArray(data.data) ? data.data : [];
-  return items.filter(isJsonObject);
+/** The last microsecond of the date-time's own calendar day, local. */
+export function endOfDay(date: DateTime): DateTime {
+  return DateTime.local(date.year, date.month, date.day, 23, 59, 59, 999, 999);
 }
 
-function num(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+function objects(data: unknown): JsonMap[] {
+  return Array.isArray(data) ? data.filter(isJsonObject) : [];
 }
 
-/** The register-session calls the POS makes: logs, reports, pay-in/out summary, open and close. */
+/** The register-session calls: logs, reports and readings, pay-ins and pay-outs, open and close. */
 export class _RegisterSessionApiImpl extends _BaseApi {
   /** GET /cash-register-log?cashRegisterId=… */
-  async getLogs(registerId: string): Promise<JsonMap[]> {
+  async getLogs(registerId: string): Promise<CashRegisterLog[]> {
     const { data } = await this.client.get("/cash-register-log", { params: { cashRegisterId: registerId } });
-    return list(data);
+    return objects(data).map((m) => CashRegisterLog.fromMap(m));
   }
 
-  /** GET /cashRegister/{id}/report between the two times. */
-  async generateReport(registerId: string, startDate: DateTime, endDate: DateTime): Promise<JsonMap[]> {
+  /** GET /cashRegister/{id}/report from the start day's midnight to the end day's last moment. */
+  async generateReport(
+    registerId: string,
+    options: { startDate?: DateTime; endDate?: DateTime } = {},
+  ): Promise<CashRegisterReport[]> {
+    const start = options.startDate ?? DateTime.now();
+    const end = options.endDate ?? start;
     const { data } = await this.client.get(`/cashRegister/${pathSegment(registerId)}/report`, {
-      params: { startDate: startDate.toIso(), endDate: endDate.toIso() },
+      params: {
+        cashRegisterId: registerId,
+        startDate: startOfDay(start).toIso(),
+        endDate: endOfDay(end).toIso(),
+      },
     });
-    return list(data);
+    return objects(data).map((m) => new CashRegisterReport(m));
   }
 
-  /** GET /cash-register-transaction/summary of the register between the two times. */
+  /** GET /cashRegister/{id}/x-report or /z-report, for one session when a log id is given. */
+  async generateTypedReport(
+    registerId: string,
+    logId: string | undefined,
+    type: CashRegisterReportType,
+  ): Promise<XZCashRegisterReport[]> {
+    const segment = type.name === "typeX" ? "x-report" : "z-report";
+    const { data } = await this.client.get(`/cashRegister/${pathSegment(registerId)}/${segment}`, {
+      params: logId ? { logId } : {},
+    });
+    if (!Array.isArray(data)) throw new TypeError("generateTypedReport: the reply is not a list");
+    return data.filter(isJsonObject).map((m) => new XZCashRegisterReport(m));
+  }
+
+  /** GET /cash-register-transaction from the start day's midnight to 23:59:59 of the end day. */
+  async getTransactions(
+    registerId: string,
+    endDate: DateTime,
+    startDate?: DateTime,
+  ): Promise<PosCashRegisterTransaction[]> {
+    const end = endOfDay(endDate).withTime(23, 59, 59, 0, 0);
+    const { data } = await this.client.get("/cash-register-transaction", {
+      params: {
+        cashRegisterId: registerId,
+        startDate: startOfDay(startDate ?? DateTime.now()).toIso(),
+        endDate: end.toIso(),
+      },
+    });
+    const list = Array.isArray(data) ? data : isJsonObject(data) ? [data] : [];
+    return list.filter(isJsonObject).map((m) => PosCashRegisterTransaction.fromMap(m));
+  }
+
+  /** GET /cash-register-transaction/summary from `startDate` itself to the end day's last moment. */
   async getTransactionSummary(
     registerId: string,
     startDate: DateTime,
-    endDate: DateTime,
+    options: { endDate?: DateTime } = {},
   ): Promise<CRTransactionSummary> {
     const { data } = await this.client.get("/cash-register-transaction/summary", {
-      params: { cashRegisterId: registerId, startDate: startDate.toIso(), endDate: endDate.toIso() },
+      params: {
+        cashRegisterId: registerId,
+        startDate: startDate.toLocal().toIso(),
+        endDate: endOfDay(options.endDate ?? startDate).toIso(),
+      },
     });
-    const map = isJsonObject(data) ? data : {};
-    return { in: num(map.in ?? map.payIn), out: num(map.out ?? map.payOut) };
+    if (!isJsonObject(data)) throw new TypeError("getTransactionSummary: the reply is not a JSON object");
+    return CRTransactionSummary.fromMap(data);
+  }
+
+  async deleteTransaction(transaction: PosCashRegisterTransaction): Promise<void> {
+    await this.client.delete(`/cash-register-transaction/${pathSegment(transaction.id ?? "")}`);
   }
 
   /** POST /cash-register-log: opens a session; the new log. */
-  async openRegister(body: JsonMap): Promise<JsonMap> {
-    const { data } = await this.client.post("/cash-register-log", body);
+  async openRegister(
+    register: CashRegister,
+    notes: string | undefined,
+    openedBy: string | null | undefined,
+    openingBalance: number,
+  ): Promise<CashRegisterLog> {
+    const { data } = await this.client.post("/cash-register-log", {
+      cashRegister: register.id,
+      openingBalance,
+      openedAt: DateTime.now().toUtc().toIso(),
+      openedBy: openedBy ?? null,
+      notes: notes?.trim() ?? "",
+    });
     if (!isJsonObject(data)) throw new TypeError("openRegister: the reply is not a JSON object");
-    return data;
+    return CashRegisterLog.fromMap(data);
   }
 
   /** PATCH /cash-register-log/{id}: closes the session. */
-  async updateLog(logId: string, body: JsonMap): Promise<JsonMap> {
-    const { data } = await this.client.patch(`/cash-register-log/${pathSegment(logId)}`, body);
-    return isJsonObject(data) ? data : {};
+  async updateLog(
+    register: CashRegister,
+    closedBy: string | null | undefined,
+    closingBalance: number,
+    logId: string,
+    notes: string | undefined,
+    options: { closedAt?: DateTime } = {},
+  ): Promise<void> {
+    await this.client.patch(`/cash-register-log/${pathSegment(logId)}`, {
+      cashRegister: register.id,
+      closingBalance,
+      closedAt: (options.closedAt ?? DateTime.now()).toUtc().toIso(),
+      closedBy: closedBy ?? null,
+      notes: notes?.trim() ?? "",
+    });
   }
 }
 

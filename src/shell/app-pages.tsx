@@ -65,8 +65,7 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/pos/service/payment", "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
  *   "/accounting-integration", "/accounting-integration/xero",
  *   "/employee-management/projects", "/employee-management/projects/add",
- *   "/pos/manage-cash-register", "/pos/pay-in-out", "/pos/switch-register", "/cdsDisplay",
- *   "/pos/cash-register-x-report".
+ *   "/pos/switch-register", "/cdsDisplay".
  */
 
 let built: GetPage[] | undefined;
@@ -242,6 +241,27 @@ export class AppPages {
           "../customers/customer-list-screen"
         );
         return { page: () => <CustomerListScreen />, binding: new CustomerListBinding() };
+      }),
+      lazyRoute(Routes.POS_MANAGE_CASH_REGISTER, async () => {
+        const [{ PosManageCashRegisterPage }, { PosManageCashRegisterBindings }] = await Promise.all([
+          import("../registers/pos-manage-cash-register-page"),
+          import("../registers/pos-manage-cash-register-controller"),
+        ]);
+        return { page: () => <PosManageCashRegisterPage />, binding: new PosManageCashRegisterBindings() };
+      }),
+      lazyRoute(Routes.POS_PAY_IN_OUT, async () => {
+        const [{ PosPayInOutPage }, { PosPayInOutBindings }] = await Promise.all([
+          import("../registers/pos-pay-in-out-pages"),
+          import("../registers/pos-pay-in-out-controllers"),
+        ]);
+        return { page: () => <PosPayInOutPage />, binding: new PosPayInOutBindings() };
+      }),
+      lazyRoute(Routes.POS_CASH_REGISTER_X_REPORT, async () => {
+        const [{ XZReportDetailPage }, { XReportDetailBindings }] = await Promise.all([
+          import("../registers/xz-report-detail-page"),
+          import("../registers/xz-report-detail-controller"),
+        ]);
+        return { page: () => <XZReportDetailPage />, binding: new XReportDetailBindings() };
       }),
       lazyRoute(Routes.POS_LOYALTY_PROGRAMS, async () => {
         const [{ PosLoyaltyProgramsPage }, { PosLoyaltyProgramsBindings }] = await Promise.all([

@@ -1,0 +1,113 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { ids } from "../../sandbox/seed/ids";
+import { expect, openApp, test } from "../support/test";
+
+// A kitchen display set up for the pastries of the main location: a recorded sale's pastry lines arrive
+// on its screen through the polling and move through open, hold and done.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+
+test.beforeEach(async ({ request }, info) => {
+  test.skip(info.project.name !== "tablet", "kitchen screens are tablets");
+  await request.post("/__sandbox/reset");
+});
+
+async function token(request: APIRequestContext): Promise<string> {
+  const login = await request.post("/api/auth/login", {
+    data: { email: owner.email, password: owner.password },
+  });
+  return (await login.json()).authenticationResult.IdToken as string;
+}
+
+/** A sale of two croissants and a mug at the main location, as the POS records it. */
+async function recordSale(request: APIRequestContext): Promise<void> {
+  const reply = await request.post("/api/cartTransaction", {
+    headers: { id_token: await token(request) },
+    data: {
+      id: `sale-${Date.now()}`,
+      orderNumber: "1042",
+      orderStatus: "COMPLETED",
+      isWalkIn: true,
+      customerName: "Walk-in",
+      paymentMethodCode: "CASH",
+      locationId: ids.mainLocation,
+      cashRegister: ids.register(1),
+      totalCartAmount: 640,
+      totalItemQuantity: 3,
+      outstanding: 0,
+      products: [
+        { product: ids.product(3), quantity: 2, notes: "warm" },
+        { product: ids.product(4), quantity: 1, notes: "" },
+      ],
+    },
+  });
+  expect(reply.status()).toBe(201);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  const picker = page.getByTestId("register-picker");
+  await picker.getByText("Front Counter").click();
+  await expect(picker).toBeHidden();
+}
+
+test("a pastry display shows a sale's pastry lines and moves them through open, hold and done", async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Kitchen Display System" }).click();
+
+  await page.getByTestId("kds-add").click();
+  const form = page.getByTestId("kds-form");
+  await expect(page.getByTestId("kds-category")).toHaveText("Coffee");
+  await page.getByTestId("kds-submit").click();
+  await expect(page.getByText("Title is required.")).toBeVisible();
+  await page.getByTestId("kds-name").fill("Pastry Line");
+  await page.getByTestId("kds-ip").fill("10.0.0.a");
+  await page.getByTestId("kds-submit").click();
+  await expect(page.getByText("IpAddress is not valid.")).toBeVisible();
+  await page.getByTestId("kds-ip").fill("10.0.0.5");
+  await page.getByTestId("kds-category").click();
+  await page.getByRole("option", { name: "Pastries" }).click();
+  await page.getByTestId("kds-submit").click();
+  await expect(form).toBeHidden();
+  const row = page.getByTestId("kds-row").filter({ hasText: "Pastry Line" });
+  await expect(row).toContainText("Pastries");
+  await expect(row).toContainText("Main Street");
+
+  await row.getByTestId("kds-play").click();
+  await expect(page.getByTestId("kds-screen")).toBeVisible();
+  await expect(page.getByTestId("kds-ticket")).toHaveCount(0);
+
+  // the sale is recorded elsewhere: the screen learns of it through its polling
+  await recordSale(request);
+  const ticket = page.getByTestId("kds-ticket");
+  await expect(ticket).toHaveCount(1, { timeout: 20_000 });
+  await expect(ticket).toContainText("#1042");
+  await expect(ticket.getByTestId("kds-line")).toHaveText([/2 x\s*Butter Croissant\s*warm/]);
+
+  await ticket.getByTestId("kds-hold").click();
+  await page.getByTestId("kds-tab-button-hold").click();
+  await expect(page.getByTestId("kds-tab-hold").getByTestId("kds-ticket")).toHaveCount(1);
+  await page.getByTestId("kds-recall").click();
+  await page.getByTestId("kds-tab-button-open").click();
+  const open = page.getByTestId("kds-tab-open").getByTestId("kds-ticket");
+  await open.getByRole("checkbox", { name: "Butter Croissant" }).check();
+  await open.getByTestId("kds-save").click();
+  await page.getByTestId("kds-tab-button-done").click();
+  const done = page.getByTestId("kds-tab-done").getByTestId("kds-ticket");
+  await expect(done).toHaveCount(1);
+  await expect(done).toHaveAttribute("data-status", "DONE");
+
+  // a later poll keeps what the kitchen did
+  await page.waitForResponse((r) => r.url().includes("/items") && r.request().method() === "GET");
+  await expect(done).toHaveCount(1);
+  await page.getByTestId("kds-delete-done").click();
+  await expect(page.getByTestId("kds-ticket")).toHaveCount(0);
+});

@@ -1,0 +1,44 @@
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, openApp, test } from "../support/test";
+
+// The manage-register page: a manager opens the selected register with an amount, sees the session,
+// and closes it again with the counted cash.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+
+test.beforeEach(async ({ request }, info) => {
+  test.skip(info.project.name !== "tablet", "reached from the tablet POS menu");
+  await request.post("/__sandbox/reset");
+});
+
+test("a manager opens and closes a register on the manage page", async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  const picker = page.getByTestId("register-picker");
+  await picker.getByText("Front Counter").click();
+  await expect(picker).toBeHidden();
+
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Manage Register" }).click();
+  await expect(page.getByTestId("manage-register-select")).toHaveText("Front Counter");
+  await expect(page.getByTestId("manage-main")).toHaveText("Open Register");
+
+  await page.getByTestId("manage-main").click();
+  await page.getByTestId("manage-amount").fill("12a");
+  await page.getByTestId("manage-amount-submit").click();
+  await expect(page.getByText("Amount should be number format")).toBeVisible();
+  await page.getByTestId("manage-amount").fill("250");
+  await page.getByTestId("manage-amount-submit").click();
+  await expect(page.getByTestId("manage-amount-popup")).toBeHidden();
+  await expect(page.getByTestId("manage-variance")).toHaveText("250");
+
+  await expect(page.getByTestId("manage-main")).toHaveText(/Close Register/);
+  await page.getByTestId("manage-main").click();
+  await page.getByTestId("manage-amount").fill("240");
+  await page.getByTestId("manage-amount-submit").click();
+  await expect(page.getByTestId("manage-amount-popup")).toBeHidden();
+  await expect(page.getByText("Active Session (Previous Shift)")).toBeVisible();
+  await expect(page.getByTestId("manage-variance")).toHaveText("10");
+});

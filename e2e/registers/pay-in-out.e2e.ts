@@ -1,0 +1,77 @@
+import type { Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, openApp, test } from "../support/test";
+
+// The pay-in/out list of the selected register on a phone: a pay-in and a pay-out recorded through
+// the form's keypad, the cash in hand of the month, an edit and a delete.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+
+test.beforeEach(async ({ request }, info) => {
+  test.skip(info.project.name !== "phone", "the phone's pay-in/out pages");
+  await request.post("/__sandbox/reset");
+});
+
+async function signInAndOpen(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  await page.getByTestId("service-card-Point of Sale").click();
+  const picker = page.getByTestId("register-picker");
+  await picker.getByText("Front Counter").click();
+  await expect(picker).toBeHidden();
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Open Register" }).click();
+  await page.getByTestId("register-amount").fill("100");
+  await page.getByTestId("register-confirm").click();
+  await expect(page.getByTestId("register-open-close")).toBeHidden();
+}
+
+async function record(page: Page, direction: "in" | "out", account: string, keys: string[]): Promise<void> {
+  await page.getByTestId("pay-in-out-add").click();
+  await page.getByTestId(`add-pay-${direction}`).check();
+  await page.getByTestId("add-account").click();
+  await page.getByRole("option", { name: account }).click();
+  await page.getByTestId("add-amount").click();
+  for (const key of keys) await page.getByTestId(`pay-key-${key}`).click();
+  await page.getByTestId("pay-key-ok").click();
+  await page.getByTestId("add-pay-in-out-submit").click();
+  await expect(page.getByTestId("add-pay-in-out")).toBeHidden();
+}
+
+test("pay-ins and pay-outs of a register are recorded, edited and deleted, and the cash in hand follows", async ({
+  page,
+}) => {
+  await signInAndOpen(page);
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Pay In / Pay Out" }).click();
+  await expect(page.getByTestId("cash-in-hand")).toHaveText("Cash in Hand : 100.00");
+
+  // a refused form stays: no amount, then no account
+  await page.getByTestId("pay-in-out-add").click();
+  await page.getByTestId("add-pay-in-out-submit").click();
+  await expect(page.getByText("Amount cannot be empty")).toBeVisible();
+  await page.getByTestId("add-pay-in-out").getByRole("button", { name: "back" }).click();
+
+  await record(page, "in", "Other Income", ["1", "2", ".", "5", "0", "7"]);
+  await record(page, "out", "Store Supplies", ["3", "0"]);
+  const cards = page.getByTestId("pay-in-out-card");
+  await expect(cards).toHaveCount(2);
+  await expect(cards.getByTestId("pay-in-out-amount")).toHaveText(["12.50", "- 30.00"]);
+  await expect(page.getByTestId("cash-in-hand")).toHaveText("Cash in Hand : 82.50");
+
+  await cards.nth(1).getByTestId("pay-in-out-edit").click();
+  await page.getByTestId("add-amount").click();
+  await page.getByTestId("pay-key-del").click();
+  await page.getByTestId("pay-key-ok").click();
+  await page.getByTestId("add-pay-in-out-submit").click();
+  await expect(cards.getByTestId("pay-in-out-amount")).toHaveText(["12.50", "- 3.00"]);
+  await expect(page.getByTestId("cash-in-hand")).toHaveText("Cash in Hand : 109.50");
+
+  await cards.nth(0).getByTestId("pay-in-out-remove").click();
+  await page.getByTestId("pay-in-out-delete-confirm").click();
+  await expect(cards).toHaveCount(1);
+  await expect(page.getByTestId("cash-in-hand")).toHaveText("Cash in Hand : 97.00");
+});

@@ -1,0 +1,129 @@
+import type { Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, openApp, test } from "../support/test";
+
+// A register session at the tablet POS: opened with a counted amount, a cash sale, two pay-ins and a
+// pay-out, the X report, the close against the counted cash, the Z report, and a switch of register.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+
+// the cash-management screen and this dialog flow are the tablet POS's
+test.beforeEach(async ({ request }, info) => {
+  test.skip(info.project.name !== "tablet", "tablet POS");
+  await request.post("/__sandbox/reset");
+});
+
+async function signIn(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  await expect(page).toHaveURL(/#\/pos$/);
+  const picker = page.getByTestId("register-picker");
+  await expect(picker).toBeVisible();
+  await picker.getByText("Front Counter").click();
+  await expect(picker).toBeHidden();
+}
+
+async function menu(page: Page, entry: string): Promise<void> {
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: entry }).click();
+}
+
+async function keys(page: Page, prefix: string, sequence: string[]): Promise<void> {
+  for (const key of sequence) await page.getByTestId(`${prefix}-${key}`).click();
+}
+
+async function payInOut(
+  page: Page,
+  direction: "in" | "out",
+  account: string,
+  amount: string[],
+): Promise<void> {
+  await page.getByTestId(`cash-pay-${direction}`).check();
+  await page.getByTestId("cash-account").click();
+  await page.getByRole("option", { name: account }).click();
+  await keys(page, "cash-key", amount);
+  const entries = await page.getByTestId("cash-entry").count();
+  await page.getByTestId("cash-done").click();
+  await expect(page.getByTestId("cash-entry")).toHaveCount(entries + 1);
+  await expect(page.getByTestId("cash-amount")).toHaveText("Amount");
+}
+
+test("a session's figures add up from opening to the Z report, and the POS switches register", async ({
+  page,
+}) => {
+  await signIn(page);
+
+  await menu(page, "Open Register");
+  const dialog = page.getByTestId("register-open-close");
+  await expect(page.getByTestId("register-confirm")).toBeDisabled();
+  await expect(page.getByTestId("register-amount-error")).toHaveText("Opening/Closing Balance cannot be 0");
+  await keys(page, "register-key", ["1", "00", "0"]);
+  await expect(page.getByTestId("register-amount")).toHaveValue("1000");
+  await page.getByTestId("register-confirm").click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText("Successfully opened the register")).toBeVisible();
+
+  // two pay-ins and a pay-out, all before any report is read
+  await menu(page, "Cash Management");
+  await expect(page.getByTestId("cash-in-drawer")).toHaveText(/1,000\.00/);
+  await payInOut(page, "in", "Change Fund", ["2", "00"]);
+  await payInOut(page, "in", "Other Income", ["5", "0", ".", "5"]);
+  await payInOut(page, "out", "Store Supplies", ["3", "0"]);
+  await expect(page.getByTestId("cash-in-drawer")).toHaveText(/1,220\.50/);
+  await page.getByTestId("cash-back").click();
+  await expect(page.getByTestId("cash-management")).toBeHidden();
+
+  // a cash sale: 472.50 paid with 500
+  await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
+  await page.getByTestId("charge").click();
+  await page.getByTestId("quick-cash").first().click();
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await page.getByTestId("new-sale").click();
+
+  // 1000 + 472.50 + 250.50 − 30 = 1693.00 expected in the drawer
+  await menu(page, "Close Register");
+  await expect(page.getByTestId("details-opening")).toHaveText(/1,000\.00/);
+  await expect(page.getByTestId("details-cash-sales")).toHaveText(/472\.50/);
+  await expect(page.getByTestId("details-pay-ins")).toHaveText(/250\.50/);
+  await expect(page.getByTestId("details-pay-outs")).toHaveText(/30\.00/);
+
+  await page.getByTestId("print-xz-report").click();
+  await expect(page.getByTestId("xz-report-page")).toBeVisible();
+  await expect(page.getByText("X-Report Details")).toBeVisible();
+  await expect(page.getByTestId("xz-pay-ins")).toHaveText(/250\.50/);
+  await expect(page.getByTestId("xz-cash-difference")).toHaveText(/1,693\.00/);
+  await page.getByTestId("xz-report-page").getByRole("button", { name: "back" }).click();
+  await expect(page.getByTestId("xz-report-page")).toBeHidden();
+
+  await menu(page, "Close Register");
+  await keys(page, "register-key", ["1", "6", "9", "0"]);
+  await expect(page.getByTestId("details-variance")).toHaveText(/3\.00/);
+  await page.getByTestId("register-confirm").click();
+  const confirm = page.getByTestId("confirm-close-register");
+  await expect(confirm.getByTestId("confirm-counted")).toHaveText(/1,690\.00/);
+  await expect(confirm.getByTestId("confirm-expected")).toHaveText(/1,693\.00/);
+  await expect(confirm.getByTestId("confirm-variance")).toHaveText(/3\.00/);
+  await confirm.getByTestId("confirm-close").click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText("Successfully closed the register")).toBeVisible();
+
+  // the Z report of the closed session: 3.00 short
+  await menu(page, "Open Register");
+  await page.getByTestId("print-xz-report").click();
+  await expect(page.getByText("Z-Report Details")).toBeVisible();
+  await expect(page.getByTestId("xz-closing")).toHaveText(/1,690\.00/);
+  await expect(page.getByTestId("xz-cash-difference")).toHaveText(/3\.00/);
+  await expect(page.getByTestId("xz-sold")).toContainText("Ceramic Mug");
+  await page.getByTestId("xz-print").click();
+  await page.getByTestId("xz-report-page").getByRole("button", { name: "back" }).click();
+
+  await menu(page, "Switch Register");
+  const picker = page.getByTestId("register-picker");
+  await picker.getByText("Pastry Bar").click();
+  await expect(picker).toBeHidden();
+  await page.getByTestId("pos-menu").click();
+  await expect(page.getByRole("menuitem", { name: "Open Register" })).toBeVisible();
+});

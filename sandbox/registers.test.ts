@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { demoAccounts, ids } from "./index";
+import { call } from "./test-support";
+import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+
+const [owner] = demoAccounts;
+let box: StartedSandbox;
+let asOwner: SignedIn;
+
+beforeAll(async () => {
+  box = await startSandbox();
+});
+afterAll(() => box.close());
+beforeEach(async () => {
+  box.sandbox.reset();
+  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
+});
+
+const as = (method: string, path: string, body?: unknown) =>
+  call(box, method, path, { token: asOwner.idToken, body });
+
+async function sale(): Promise<void> {
+  const res = await as("POST", "/cartTransaction", {
+    id: "r-1",
+    orderNumber: "7",
+    orderStatus: "COMPLETED",
+    paymentMethodCode: "CASH",
+    cashReceived: 500,
+    cashChange: 310,
+    locationId: ids.mainLocation,
+    cashRegister: ids.register(1),
+    totalCartAmount: 190,
+    totalItemQuantity: 2,
+    outstanding: 0,
+    products: [{ product: ids.product(3), quantity: 2, notes: "warm" }],
+  });
+  expect(res.status).toBe(201);
+}
+
+describe("kitchen displays", () => {
+  it("make one ticket per sale with the lines of the display's category, with the sale itself", async () => {
+    const categories = (await as("GET", "/kitchen-display-category")).body as { id: string; name: string }[];
+    const pastries = categories.find((c) => c.name === "Pastries")!;
+    const created = await as("POST", "/kitchenDisplay", {
+      name: "Pastry Line",
+      ipAddress: "10.0.0.5",
+      alertTime: 5,
+      lateTime: 10,
+      isEnabled: true,
+      location: { id: ids.mainLocation },
+      category: { id: pastries.id },
+    });
+    expect(created.status).toBe(201);
+    const display = created.body as { id: string };
+    await sale();
+    const first = await as("GET", `/kitchenDisplay/${display.id}/items`);
+    const again = await as("GET", `/kitchenDisplay/${display.id}/items`);
+    const tickets = again.body as {
+      status: string;
+      items: { item: string }[];
+      cartTransaction: { orderNumber: string };
+    }[];
+    expect((first.body as unknown[]).length).toBe(1);
+    expect(tickets.map((t) => [t.status, t.items.map((l) => l.item), t.cartTransaction.orderNumber])).toEqual(
+      [["OPEN", ["Butter Croissant"], "7"]],
+    );
+  });
+
+  it("refuse a display at another business's location or with a foreign category", async () => {
+    const res = await as("POST", "/kitchenDisplay", {
+      name: "X",
+      ipAddress: "1",
+      location: { id: "nowhere" },
+      category: { id: "nothing" },
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe("register sessions", () => {
+  it("report a session's cash sales and its own pay-ins and pay-outs", async () => {
+    const opened = await as("POST", "/cash-register-log", {
+      cashRegister: ids.register(1),
+      openingBalance: 100,
+      openedAt: new Date(Date.now() - 1000).toISOString(),
+      openedBy: null,
+      notes: "",
+    });
+    expect(opened.status).toBe(201);
+    const accounts = (await as("GET", "/cash-register-transaction/category")).body as {
+      id: string;
+      type: string;
+    }[];
+    const income = accounts.find((a) => a.type === "INCOME")!;
+    for (const [type, amount] of [
+      ["IN", 30],
+      ["IN", 20.5],
+      ["OUT", 10],
+    ] as const) {
+      const res = await as("POST", "/cash-register-transaction", {
+        paymentMethod: "CASH",
+        paymentMethodCode: "CASH",
+        amount,
+        type,
+        createdBy: null,
+        cashRegister: ids.register(1),
+        business: ids.business,
+        category: { id: income.id },
+        notes: "",
+      });
+      expect(res.status).toBe(201);
+    }
+    await sale();
+    const reports = (await as("GET", `/cashRegister/${ids.register(1)}/report`)).body as Record<
+      string,
+      unknown
+    >[];
+    expect(reports.map((r) => [r.openingBalance, r.cashSales, r.payIn, r.payOut, r.variance])).toEqual([
+      [100, 190, 50.5, 10, 290],
+    ]);
+  });
+
+  it("refuse a pay-in without an account or for another business's register", async () => {
+    const res = await as("POST", "/cash-register-transaction", {
+      amount: 5,
+      type: "IN",
+      cashRegister: "nope",
+    });
+    expect(res.status).toBe(400);
+  });
+});

@@ -1,0 +1,363 @@
+import { randomUUID } from "node:crypto";
+import { BodyCheck } from "../body-check";
+import { HttpError } from "../http-error";
+import { Reply, type RouteContext, type Router } from "../router";
+import {
+  type CashRegisterRecord,
+  findOfBusiness,
+  type JsonObject,
+  ofBusiness,
+  publicView,
+  type ScopedRecord,
+} from "../sandbox-state";
+
+// Register sessions: their logs, the figures of each session (sales, refunds, pay-ins and pay-outs in
+// the session's time), X and Z readings, and the pay-ins and pay-outs themselves with their accounts.
+
+const EXTENSION = /^[A-Za-z0-9]{1,8}$/;
+const TYPES = ["ASSETS", "LIABILITIES", "EQUITY", "EXPENSE", "INCOME"];
+const SUB_TYPES: Record<string, string[]> = {
+  ASSETS: [
+    "CASH_EQUIVALENT",
+    "ACCOUNT_RECEIVABLE",
+    "CURRENT_ASSET",
+    "OTHER_CURRENT_ASSET",
+    "FIXED_ASSET",
+    "NON_CURRENT_ASSET",
+    "OTHER_NON_CURRENT_ASSET",
+  ],
+  LIABILITIES: ["ACCOUNT_PAYABLE", "CURRENT_LIABILITIES", "NON_CURRENT_LIABILITIES"],
+  EQUITY: ["SHARE_CAPITAL", "RETAINED_EARNING", "OTHER_EQUITY"],
+  EXPENSE: ["COST_OF_SALES", "OPERATING_EXPENSE"],
+  INCOME: ["SALES", "OTHER_INCOME"],
+};
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+const cents = (value: number) => Math.round(value * 100) / 100;
+const total = (values: number[]) => cents(values.reduce((a, b) => a + b, 0));
+
+/** A time of the query: a local date-time without zone, or an instant; undefined when missing. */
+function queryTime(ctx: RouteContext, key: string): number | undefined {
+  const text = ctx.query.get(key);
+  if (text === null) return undefined;
+  const ms = Date.parse(text);
+  if (Number.isNaN(ms)) throw HttpError.badRequest([`${key} must be a date`]);
+  return ms;
+}
+
+function registerOf(ctx: RouteContext, id: string | null | undefined): CashRegisterRecord {
+  const register = id ? findOfBusiness(ctx.box.state.cashRegisters, ctx.businessId, id) : undefined;
+  if (!register) throw HttpError.notFound("Cash register not found");
+  return register;
+}
+
+function employeeRef(ctx: RouteContext, id: unknown): JsonObject | null {
+  if (typeof id !== "string" || id === "") return null;
+  const e = findOfBusiness(ctx.box.state.employees, ctx.businessId, id);
+  return e ? { id: e.id, fullName: e.fullName } : null;
+}
+
+function saleRegister(sale: ScopedRecord): unknown {
+  return isObject(sale.cashRegister) ? sale.cashRegister.id : sale.cashRegister;
+}
+
+/** The cash a sale left in the drawer; what it was paid for other methods. */
+function paid(sale: ScopedRecord): number {
+  const received = typeof sale.cashReceived === "number" ? sale.cashReceived : undefined;
+  const change = typeof sale.cashChange === "number" ? sale.cashChange : 0;
+  if (sale.paymentMethodCode === "CASH" && received !== undefined && received > 0)
+    return cents(received - change);
+  const amount = typeof sale.totalCartAmount === "number" ? sale.totalCartAmount : 0;
+  return cents(amount);
+}
+
+function within(iso: unknown, from: number, to: number): boolean {
+  const ms = typeof iso === "string" ? Date.parse(iso) : Number.NaN;
+  return ms >= from && ms <= to;
+}
+
+function sessionWindow(log: ScopedRecord): [number, number] {
+  const from = Date.parse(String(log.openedAt));
+  const to = typeof log.closedAt === "string" ? Date.parse(log.closedAt) : Date.now();
+  return [from, to];
+}
+
+function transactionsOf(ctx: RouteContext, registerId: string): ScopedRecord[] {
+  return ofBusiness(ctx.box.state.registerTransactions, ctx.businessId).filter(
+    (t) => t.cashRegister === registerId,
+  );
+}
+
+function summaryOf(list: ScopedRecord[]): { in: number; out: number } {
+  const sumOf = (type: string) =>
+    total(list.filter((t) => t.type === type).map((t) => (typeof t.amount === "number" ? t.amount : 0)));
+  return { in: sumOf("IN"), out: sumOf("OUT") };
+}
+
+/** The figures of one session, built from the sales and pay-ins/outs of its time. */
+function reportOf(ctx: RouteContext, log: ScopedRecord): JsonObject {
+  const [from, to] = sessionWindow(log);
+  const registerId = String(log.cashRegister);
+  const sales = ofBusiness(ctx.box.state.cartTransactions, ctx.businessId).filter(
+    (s) => saleRegister(s) === registerId && within(s.createdAt, from, to),
+  );
+  const cash = sales.filter((s) => s.paymentMethodCode === "CASH");
+  const moves = summaryOf(transactionsOf(ctx, registerId).filter((t) => within(t.createdAt, from, to)));
+  const opening = typeof log.openingBalance === "number" ? log.openingBalance : 0;
+  const closing = typeof log.closingBalance === "number" ? log.closingBalance : 0;
+  const cashSales = total(cash.map(paid));
+  const refunds = 0;
+  const tenders = new Map<string, number>();
+  for (const s of sales) {
+    const code = String(s.paymentMethodCode);
+    tenders.set(code, cents((tenders.get(code) ?? 0) + paid(s)));
+  }
+  const items = new Map<string, number>();
+  for (const s of sales) {
+    for (const line of Array.isArray(s.products) ? s.products : []) {
+      if (!isObject(line)) continue;
+      const product =
+        typeof line.product === "string"
+          ? findOfBusiness(ctx.box.state.products, ctx.businessId, line.product)
+          : undefined;
+      const name = typeof product?.name === "string" ? product.name : "Item";
+      items.set(name, (items.get(name) ?? 0) + (typeof line.quantity === "number" ? line.quantity : 0));
+    }
+  }
+  const grossSales = total(sales.map(paid));
+  return {
+    id: log.id,
+    openedAt: log.openedAt,
+    closedAt: log.closedAt ?? null,
+    openedBy: employeeRef(ctx, log.openedBy),
+    closedBy: employeeRef(ctx, log.closedBy),
+    notes: log.notes ?? null,
+    openingBalance: opening,
+    closingBalance: closing,
+    cashSales,
+    refunds,
+    payIn: moves.in,
+    payOut: moves.out,
+    sales: grossSales,
+    discount: total(sales.map((s) => (typeof s.discount === "number" ? s.discount : 0))),
+    totalTendered: grossSales,
+    // the cash the drawer should hold from the opening fund, cash sales and refunds
+    variance: cents(opening + cashSales - refunds),
+    itemsSold: [...items].map(([name, quantity]) => ({ name, quantity, variantValues: [] })),
+    tenderBreakdown: [...tenders].map(([paymentMethodCode, sum]) => ({ paymentMethodCode, sum })),
+    employeeBreakdown: [],
+  };
+}
+
+function logsOf(ctx: RouteContext, registerId: string): ScopedRecord[] {
+  return ofBusiness(ctx.box.state.registerLogs, ctx.businessId).filter((l) => l.cashRegister === registerId);
+}
+
+function transactionView(ctx: RouteContext, t: ScopedRecord): JsonObject {
+  const category = findOfBusiness(ctx.box.state.transactionCategories, ctx.businessId, String(t.category));
+  const register = findOfBusiness(ctx.box.state.cashRegisters, ctx.businessId, String(t.cashRegister));
+  const customer =
+    typeof t.customer === "string"
+      ? findOfBusiness(ctx.box.state.customers, ctx.businessId, t.customer)
+      : undefined;
+  return {
+    ...publicView(t),
+    cashRegister: register ? { id: register.id, name: register.name } : null,
+    category: category ? publicView(category) : null,
+    createdBy: employeeRef(ctx, t.createdBy),
+    updatedBy: employeeRef(ctx, t.updatedBy),
+    customer: customer ? publicView(customer) : null,
+  };
+}
+
+/** Checks a pay-in/out body against the business's own registers, accounts and people. */
+function transactionFields(ctx: RouteContext, partial: boolean): JsonObject {
+  const b = new BodyCheck(ctx.body);
+  b.optionalText("id");
+  const method = b.optionalText("paymentMethod");
+  b.optionalText("paymentMethodCode");
+  const amount = b.optionalNumber("amount");
+  const type = b.optionalText("type");
+  const createdBy = b.optionalText("createdBy");
+  const updatedBy = b.optionalText("updatedBy");
+  const registerId = b.optionalText("cashRegister");
+  b.optionalText("business");
+  const category = b.optionalObject("category");
+  const notes = b.optionalText("notes");
+  const customer = b.optionalObject("customer");
+  const supplier = b.optionalObject("supplier");
+  const attachment = b.optionalText("attachment");
+  if (!partial || amount !== undefined) {
+    if (amount === undefined || amount < 0) b.fail("amount must be a positive number");
+  }
+  if (!partial && type !== "IN" && type !== "OUT") b.fail("type must be IN or OUT");
+  if (!partial && !registerId) b.fail("cashRegister should not be empty");
+  if (registerId && !findOfBusiness(ctx.box.state.cashRegisters, ctx.businessId, registerId))
+    b.fail("cashRegister must be a register of the business");
+  const categoryId = category && typeof category.id === "string" ? category.id : undefined;
+  if (!partial && !categoryId) b.fail("category should not be empty");
+  if (categoryId && !findOfBusiness(ctx.box.state.transactionCategories, ctx.businessId, categoryId))
+    b.fail("category must be an account of the business");
+  for (const [key, id] of [
+    ["createdBy", createdBy],
+    ["updatedBy", updatedBy],
+  ] as const) {
+    if (id && !findOfBusiness(ctx.box.state.employees, ctx.businessId, id))
+      b.fail(`${key} must be an employee`);
+  }
+  const customerId = customer && typeof customer.id === "string" ? customer.id : undefined;
+  if (customerId && !findOfBusiness(ctx.box.state.customers, ctx.businessId, customerId))
+    b.fail("customer must be a customer of the business");
+  b.done();
+  const fields: JsonObject = {};
+  const set = (key: string, value: unknown) => {
+    if (value !== undefined) fields[key] = value;
+  };
+  set("paymentMethod", method);
+  set("paymentMethodCode", method);
+  set("amount", amount);
+  set("type", type);
+  set("createdBy", createdBy);
+  set("updatedBy", updatedBy);
+  set("cashRegister", registerId);
+  set("category", categoryId);
+  set("notes", notes);
+  set("customer", customerId);
+  set("supplier", supplier && typeof supplier.id === "string" ? supplier.id : undefined);
+  set("attachment", attachment);
+  return fields;
+}
+
+export function registerSessionRoutes(router: Router): void {
+  // Reports of the sessions that overlap the period.
+  router.get("/cashRegister/:id/report", (ctx) => {
+    const register = registerOf(ctx, ctx.params.id);
+    const from = queryTime(ctx, "startDate") ?? Number.NEGATIVE_INFINITY;
+    const to = queryTime(ctx, "endDate") ?? Number.POSITIVE_INFINITY;
+    return logsOf(ctx, register.id)
+      .filter((log) => {
+        const [start, end] = sessionWindow(log);
+        return start <= to && end >= from;
+      })
+      .map((log) => reportOf(ctx, log));
+  });
+
+  // X reading of the open session, Z readings of closed ones (one session when "logId" is given).
+  for (const [segment, open] of [
+    ["x-report", true],
+    ["z-report", false],
+  ] as const) {
+    router.get(`/cashRegister/:id/${segment}`, (ctx) => {
+      const register = registerOf(ctx, ctx.params.id);
+      const logId = ctx.query.get("logId");
+      return logsOf(ctx, register.id)
+        .filter((log) => (logId ? log.id === logId : open === (log.closedAt === null)))
+        .map((log) => {
+          const r = reportOf(ctx, log);
+          return {
+            openedAt: log.openedAt,
+            closedAt: log.closedAt ?? new Date().toISOString(),
+            openedBy: (r.openedBy as JsonObject | null)?.fullName ?? null,
+            beginningOR: "000001",
+            endingOR: "000001",
+            openingFund: r.openingBalance,
+            paymentReceived: r.sales,
+            voidAmount: 0,
+            refundAmount: r.refunds,
+            withdrawal: r.payOut,
+            lessWithdrawal: cents((r.cashSales as number) - (r.payOut as number)),
+            tenderBreakdown: r.tenderBreakdown,
+          };
+        });
+    });
+  }
+
+  router.get("/cash-register-transaction/summary", (ctx) => {
+    const register = registerOf(ctx, ctx.query.get("cashRegisterId"));
+    const from = queryTime(ctx, "startDate") ?? Number.NEGATIVE_INFINITY;
+    const to = queryTime(ctx, "endDate") ?? Number.POSITIVE_INFINITY;
+    return summaryOf(transactionsOf(ctx, register.id).filter((t) => within(t.createdAt, from, to)));
+  });
+
+  router.get("/cash-register-transaction/category", (ctx) =>
+    ofBusiness(ctx.box.state.transactionCategories, ctx.businessId).map((c) => publicView(c)),
+  );
+
+  router.post("/cash-register-transaction/category", (ctx) => {
+    const b = new BodyCheck(ctx.body);
+    b.optionalBoolean("isDefault");
+    const name = b.text("name").trim();
+    const type = b.text("type");
+    const subType = b.optionalText("subType");
+    const description = b.optionalText("description");
+    if (name === "") b.fail("name should not be empty");
+    if (!TYPES.includes(type)) b.fail("type must be an account type");
+    if (subType !== undefined && !(SUB_TYPES[type] ?? []).includes(subType))
+      b.fail("subType must be a sub-type of the account type");
+    b.done();
+    const account: ScopedRecord = {
+      id: randomUUID(),
+      _businessId: ctx.businessId,
+      isDefault: false,
+      name,
+      type,
+      subType: subType ?? null,
+      description: description ?? null,
+    };
+    ctx.box.state.transactionCategories.push(account);
+    return new Reply(201, publicView(account));
+  });
+
+  router.get("/cash-register-transaction/reference-number", (ctx) => ({
+    referenceNumber: ofBusiness(ctx.box.state.registerTransactions, ctx.businessId).length + 1,
+  }));
+
+  router.post("/cash-register-transaction/upload-attachment", (ctx) => {
+    const ext = ctx.query.get("ext") ?? "";
+    if (!EXTENSION.test(ext)) throw HttpError.badRequest(["ext must be a file extension"]);
+    return new Reply(201, ctx.box.uploads.issue(ctx.request.origin, ctx.businessId, ext));
+  });
+
+  router.get("/cash-register-transaction", (ctx) => {
+    const register = registerOf(ctx, ctx.query.get("cashRegisterId"));
+    const from = queryTime(ctx, "startDate") ?? Number.NEGATIVE_INFINITY;
+    const to = queryTime(ctx, "endDate") ?? Number.POSITIVE_INFINITY;
+    return transactionsOf(ctx, register.id)
+      .filter((t) => within(t.createdAt, from, to))
+      .map((t) => transactionView(ctx, t));
+  });
+
+  router.post("/cash-register-transaction", (ctx) => {
+    const fields = transactionFields(ctx, false);
+    const now = new Date().toISOString();
+    const record: ScopedRecord = {
+      paymentMethod: "CASH",
+      paymentMethodCode: "CASH",
+      notes: null,
+      ...fields,
+      id: randomUUID(),
+      _businessId: ctx.businessId,
+      createdAt: now,
+      updatedAt: now,
+    };
+    ctx.box.state.registerTransactions.push(record);
+    return new Reply(201, transactionView(ctx, record));
+  });
+
+  router.patch("/cash-register-transaction/:id", (ctx) => {
+    const record = findOfBusiness(ctx.box.state.registerTransactions, ctx.businessId, ctx.params.id);
+    if (!record) throw HttpError.notFound("Cash register transaction not found");
+    Object.assign(record, transactionFields(ctx, true), { updatedAt: new Date().toISOString() });
+    return transactionView(ctx, record);
+  });
+
+  router.delete("/cash-register-transaction/:id", (ctx) => {
+    const record = findOfBusiness(ctx.box.state.registerTransactions, ctx.businessId, ctx.params.id);
+    if (!record) throw HttpError.notFound("Cash register transaction not found");
+    ctx.box.state.registerTransactions = ctx.box.state.registerTransactions.filter((t) => t !== record);
+    return { id: record.id };
+  });
+}

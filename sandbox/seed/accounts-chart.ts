@@ -1,0 +1,29 @@
+import type { ScopedRecord } from "../sandbox-state";
+import { ids } from "./ids";
+
+// The demo business's accounts for pay-ins (assets, equity, income) and pay-outs (expenses,
+// liabilities), and its kitchen display categories.
+
+const account = (n: number, name: string, type: string, subType: string): ScopedRecord => ({
+  id: `a1000000-0000-4000-8000-${String(n).padStart(12, "0")}`,
+  _businessId: ids.business,
+  isDefault: true,
+  name,
+  type,
+  subType,
+  description: null,
+});
+
+export const transactionCategories: ScopedRecord[] = [
+  account(1, "Change Fund", "ASSETS", "CASH_EQUIVALENT"),
+  account(2, "Owner Contribution", "EQUITY", "SHARE_CAPITAL"),
+  account(3, "Other Income", "INCOME", "OTHER_INCOME"),
+  account(4, "Store Supplies", "EXPENSE", "OPERATING_EXPENSE"),
+  account(5, "Supplier Payment", "LIABILITIES", "ACCOUNT_PAYABLE"),
+];
+
+/** Kitchen display categories, named like the catalogue's categories whose lines they show. */
+export const kitchenDisplayCategories: ScopedRecord[] = [
+  { id: "b1000000-0000-4000-8000-000000000001", _businessId: ids.business, name: "Coffee" },
+  { id: "b1000000-0000-4000-8000-000000000002", _businessId: ids.business, name: "Pastries" },
+];

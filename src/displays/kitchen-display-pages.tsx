@@ -1,0 +1,433 @@
+import DeleteOutlinedIcon from "@mui/icons-material/DeleteOutlined";
+import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
+import PlayArrowIcon from "@mui/icons-material/PlayArrow";
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  MenuItem,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableRow,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { useEffect, useState } from "react";
+import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
+import { MVAppBar } from "../components/mv-app-bar";
+import { useCloseSelf } from "../components/page-navigation";
+import { Get, isTablet, Nav, observer, type Type, tr, trParams } from "../framework";
+import type { KitchenDisplayCategoryModel, KitchenDisplayModel } from "./kitchen-display-model";
+import {
+  AddPosKitchenDisplayController,
+  PosKitchenDisplayCategoryController,
+  PosKitchenDisplaySetupController,
+  TIME_CHOICES,
+} from "./kitchen-display-setup";
+import { PosKitchenDisplayTabletView } from "./pos-kitchen-display-tablet-view";
+
+/** A controller made when its page is built and removed with it. */
+function usePageController<T extends object>(type: Type<T>, build: () => T): T {
+  const [c] = useState(() => {
+    Get.delete(type, { force: true });
+    return Get.put(build());
+  });
+  useEffect(() => () => void Get.delete(type, { force: true }), [type]);
+  return c;
+}
+
+const Loader = () => (
+  <Box sx={{ display: "grid", placeItems: "center", p: 4 }}>
+    <CircularProgress />
+  </Box>
+);
+
+async function confirmDelete(title: string): Promise<boolean> {
+  return (await Nav.dialog<boolean>(() => <DeleteConfirm title={title} />)) === true;
+}
+
+function DeleteConfirm({ title }: { title: string }) {
+  return (
+    <Box data-testid="confirm-deletion">
+      <ConfirmDeletionDialog title={title} onDelete={() => Nav.back(true)} />
+    </Box>
+  );
+}
+
+async function openForm(c: PosKitchenDisplaySetupController, display?: KitchenDisplayModel): Promise<void> {
+  const saved = await Nav.to<boolean>(() => (
+    <AddPosKitchenDisplayView isEdit={display !== undefined} model={display} />
+  ));
+  if (saved === true) await c.loadSearchKitchenDisplay();
+}
+
+function openScreen(display: KitchenDisplayModel): void {
+  void Nav.to(() => <PosKitchenDisplayTabletView display={display} />);
+}
+
+/** The business's kitchen displays: a table on tablets, cards on phones. */
+export const PosKitchenDisplaySetupView = observer(function PosKitchenDisplaySetupView() {
+  const c = usePageController(PosKitchenDisplaySetupController, () => new PosKitchenDisplaySetupController());
+  const tablet = isTablet();
+  const displays = c.searchKitchenDisplay;
+  const remove = async (d: KitchenDisplayModel) => {
+    if (await confirmDelete(trParams("deleteThis", { object: tr("kitchenDisplay") })))
+      await c.deleteKitchenDisplay(d);
+  };
+  return (
+    <Box
+      data-testid="kds-setup"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "white" }}
+    >
+      <MVAppBar title={tr("kitchenDisplaySystem")} />
+      <Box sx={{ display: "flex", gap: 2, alignItems: "center", p: 2 }}>
+        <TextField
+          size="small"
+          label={tr("search")}
+          placeholder={trParams("enterSomething", { object: tr("kdsName") })}
+          value={c.search.value}
+          onChange={(e) => {
+            c.search.value = e.target.value;
+          }}
+          sx={{ flex: 1 }}
+          slotProps={{ htmlInput: { "data-testid": "kds-search" } }}
+        />
+        <Button variant="contained" data-testid="kds-add" onClick={() => void openForm(c)}>
+          {tablet ? "+ Add KDS" : trParams("newSomething", { object: tr("kitchenDisplay") })}
+        </Button>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: "auto", px: 2 }}>
+        {c.isLoading.value ? (
+          <Loader />
+        ) : tablet ? (
+          <Table size="small">
+            <TableHead>
+              <TableRow>
+                {[tr("kdsName"), "KDS Ip Address", "KDS Category", "Store", tr("status"), tr("actions")].map(
+                  (h) => (
+                    <TableCell key={h} sx={{ fontWeight: 700 }}>
+                      {h}
+                    </TableCell>
+                  ),
+                )}
+              </TableRow>
+            </TableHead>
+            <TableBody>
+              {displays.map((d) => (
+                <TableRow key={d.id} data-testid="kds-row">
+                  <TableCell>{d.name}</TableCell>
+                  <TableCell>{d.ipAddress}</TableCell>
+                  <TableCell>{d.category?.name ?? ""}</TableCell>
+                  <TableCell>{c.getBusinessName(d.location?.id)}</TableCell>
+                  <TableCell>{tr(d.isEnabled ? "enabled" : "disabled")}</TableCell>
+                  <TableCell align="right">
+                    <IconButton aria-label="play" data-testid="kds-play" onClick={() => openScreen(d)}>
+                      <PlayArrowIcon />
+                    </IconButton>
+                    <IconButton
+                      aria-label={tr("delete")}
+                      data-testid="kds-delete"
+                      onClick={() => void remove(d)}
+                    >
+                      <DeleteOutlinedIcon />
+                    </IconButton>
+                    <IconButton aria-label="edit" data-testid="kds-edit" onClick={() => void openForm(c, d)}>
+                      <EditOutlinedIcon />
+                    </IconButton>
+                  </TableCell>
+                </TableRow>
+              ))}
+            </TableBody>
+          </Table>
+        ) : (
+          displays.map((d) => (
+            <Box
+              key={d.id}
+              data-testid="kds-row"
+              onClick={() => {
+                void Nav.snackbar(tr("warning"), tr("kdsMobileWarning"));
+                openScreen(d);
+              }}
+              sx={{ border: "1px solid #DDD", borderRadius: 2, p: 1.5, mb: 1.5 }}
+            >
+              <Box sx={{ display: "flex", alignItems: "center" }}>
+                <Typography sx={{ flex: 1, fontWeight: 700, color: "#F09000" }}>{d.name}</Typography>
+                <IconButton
+                  aria-label="edit"
+                  data-testid="kds-edit"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void openForm(c, d);
+                  }}
+                >
+                  <EditOutlinedIcon />
+                </IconButton>
+                <IconButton
+                  aria-label={tr("delete")}
+                  data-testid="kds-delete"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void remove(d);
+                  }}
+                >
+                  <DeleteOutlinedIcon />
+                </IconButton>
+              </Box>
+              <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 0.5 }}>
+                <Typography variant="caption">KDS Ip Address</Typography>
+                <Typography variant="caption">KDS Category</Typography>
+                <Typography>{d.ipAddress}</Typography>
+                <Typography>{d.category?.name ?? ""}</Typography>
+                <Typography variant="caption">Store</Typography>
+                <Typography variant="caption">Status</Typography>
+                <Typography>{c.getBusinessName(d.location?.id)}</Typography>
+                <Typography>{d.isEnabled ? "Enabled" : "Disabled"}</Typography>
+              </Box>
+            </Box>
+          ))
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+/** Adds or edits one kitchen display; closes with true once saved. */
+export const AddPosKitchenDisplayView = observer(function AddPosKitchenDisplayView({
+  isEdit,
+  model,
+}: {
+  isEdit: boolean;
+  model?: KitchenDisplayModel;
+}) {
+  const c = usePageController(
+    AddPosKitchenDisplayController,
+    () => new AddPosKitchenDisplayController(isEdit, model),
+  );
+  const closeSelf = useCloseSelf();
+  const location = c.location;
+  const category = c.selectedCategory.value;
+  const categories: KitchenDisplayCategoryModel[] = [...c.categories.value];
+  if (category && !categories.some((x) => x.id === category.id)) categories.unshift(category);
+  const locations = [...c.locations];
+  if (location && !locations.some((l) => l.id === location.id)) locations.unshift(location);
+  const fieldError = (value: string, label: string) =>
+    value === "" ? `${label} must not be empty.` : /^\w+/.test(value) ? undefined : `${label} is not valid.`;
+  const nameError = fieldError(c.name.value, tr("kdsName"));
+  const ipError = fieldError(c.ipAddress.value, "KDS Ip Address");
+  return (
+    <Box
+      data-testid="kds-form"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "white" }}
+    >
+      <MVAppBar title={trParams(isEdit ? "editSomething" : "addSomething", { object: "KDS Screen" })} />
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: "auto",
+          p: 2,
+          display: "flex",
+          flexDirection: "column",
+          gap: 2,
+          maxWidth: 640,
+          width: "100%",
+          mx: "auto",
+          boxSizing: "border-box",
+        }}
+      >
+        {c.isLoading.value ? (
+          <Loader />
+        ) : (
+          <>
+            <TextField
+              select
+              label={tr("businessName")}
+              disabled={isEdit}
+              sx={{ opacity: isEdit ? 0.3 : 1 }}
+              value={location?.id ?? ""}
+              onChange={(e) => {
+                c.selectedLocation.value = locations.find((l) => l.id === e.target.value) ?? null;
+              }}
+              slotProps={{ select: { SelectDisplayProps: { "data-testid": "kds-location" } as object } }}
+            >
+              {locations.map((l) => (
+                <MenuItem key={l.id} value={l.id}>
+                  {l.name}
+                </MenuItem>
+              ))}
+            </TextField>
+            <TextField
+              label={`${tr("kdsName")} *`}
+              placeholder={tr("kdsName")}
+              value={c.name.value}
+              error={c.name.value !== "" && nameError !== undefined}
+              helperText={c.name.value !== "" ? nameError : undefined}
+              onChange={(e) => {
+                c.name.value = e.target.value;
+              }}
+              slotProps={{ htmlInput: { "data-testid": "kds-name" } }}
+            />
+            <TextField
+              label="KDS Ip Address *"
+              placeholder="KDS Ip Address"
+              value={c.ipAddress.value}
+              error={c.ipAddress.value !== "" && ipError !== undefined}
+              helperText={c.ipAddress.value !== "" ? ipError : undefined}
+              onChange={(e) => {
+                c.ipAddress.value = e.target.value;
+              }}
+              slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "kds-ip" } }}
+            />
+            <TextField
+              select
+              label={tr("category")}
+              value={category?.id ?? ""}
+              onChange={(e) => {
+                c.selectedCategory.value = categories.find((x) => x.id === e.target.value) ?? null;
+              }}
+              slotProps={{ select: { SelectDisplayProps: { "data-testid": "kds-category" } as object } }}
+            >
+              {categories.map((x) => (
+                <MenuItem key={x.id} value={x.id}>
+                  {x.name}
+                </MenuItem>
+              ))}
+            </TextField>
+            <TextField
+              select
+              label={tr("status")}
+              value={c.statusType.value}
+              onChange={(e) => {
+                c.statusType.value = e.target.value === "inactive" ? "inactive" : "active";
+              }}
+            >
+              <MenuItem value="active">{tr("active")}</MenuItem>
+              <MenuItem value="inactive">{tr("inactive")}</MenuItem>
+            </TextField>
+            {(
+              [
+                [tr("alertTime"), c.alertTime],
+                [tr("lateTime"), c.lateTime],
+              ] as const
+            ).map(([label, value]) => (
+              <TextField
+                key={label}
+                select
+                label={label}
+                value={value.value}
+                onChange={(e) => {
+                  value.value = e.target.value;
+                }}
+              >
+                {(TIME_CHOICES.includes(value.value) ? TIME_CHOICES : [value.value, ...TIME_CHOICES]).map(
+                  (t) => (
+                    <MenuItem key={t} value={t}>
+                      {t}
+                    </MenuItem>
+                  ),
+                )}
+              </TextField>
+            ))}
+            {c.saveError.value && (
+              <Typography color="error" data-testid="kds-save-error">
+                {c.saveError.value}
+              </Typography>
+            )}
+          </>
+        )}
+      </Box>
+      <Box sx={{ p: 2 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid="kds-submit"
+          disabled={c.isSaving.value}
+          onClick={async () => {
+            if (await c.save()) closeSelf({ result: true });
+          }}
+        >
+          {c.isSaving.value ? <CircularProgress size={20} /> : tr(isEdit ? "update" : "save")}
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+/** The kitchen display categories: add by name, search, delete. */
+export const AddPosKitchenCategoryDisplayView = observer(function AddPosKitchenCategoryDisplayView() {
+  const c = usePageController(
+    PosKitchenDisplayCategoryController,
+    () => new PosKitchenDisplayCategoryController(),
+  );
+  const name = c.categoryName.value;
+  const nameError = name === "" ? undefined : /^\w+/.test(name) ? undefined : "Category Name is not valid.";
+  return (
+    <Box
+      data-testid="kds-categories"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "white" }}
+    >
+      <MVAppBar title={tr("kdsCategoryScreen")} />
+      <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+        <TextField
+          label="Category Name *"
+          placeholder="Category Name"
+          helperText={nameError ?? "The Name of The Kitchen Display System Category"}
+          error={nameError !== undefined}
+          value={name}
+          onChange={(e) => {
+            c.categoryName.value = e.target.value;
+          }}
+          slotProps={{ htmlInput: { "data-testid": "kds-category-name" } }}
+        />
+        <TextField
+          size="small"
+          placeholder={trParams("searchSomething", { object: tr("category") })}
+          value={c.searchText.value}
+          onChange={(e) => {
+            c.searchText.value = e.target.value;
+          }}
+        />
+        {c.saveError.value && (
+          <Typography color="error" data-testid="kds-category-error">
+            {c.saveError.value}
+          </Typography>
+        )}
+        {c.isLoading.value ? (
+          <Loader />
+        ) : (
+          c.searchKitchenDisplayCategory.map((category) => (
+            <Box
+              key={category.id}
+              data-testid="kds-category-row"
+              sx={{ border: "1px solid #DDD", borderRadius: 1, p: 1, display: "flex", alignItems: "center" }}
+            >
+              <Typography sx={{ flex: 1 }}>{category.name}</Typography>
+              <IconButton
+                aria-label={tr("delete")}
+                onClick={async () => {
+                  if (await confirmDelete(trParams("deleteThis", { object: "Kitchen Display Category" })))
+                    await c.deleteKitchenDisplayCategory(category);
+                }}
+              >
+                <DeleteOutlinedIcon />
+              </IconButton>
+            </Box>
+          ))
+        )}
+      </Box>
+      <Box sx={{ p: 2 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid="kds-category-save"
+          disabled={c.isLoading.value}
+          onClick={() => void c.createKitchenDisplayCategory()}
+        >
+          {tr("save")}
+        </Button>
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PosActiveUser } from "../app-state/pos-active-user";
+import { setLogWriter } from "../common/logging";
+import { Get, Nav } from "../framework";
+import { CashRegister } from "../records/cash-register";
+import { CashRegisterLog } from "./cash-register-log";
+import { CashRegisterReport, CRTransactionSummary } from "./cash-register-report";
+import { PosManageCashRegisterController } from "./pos-manage-cash-register-controller";
+
+const front = new CashRegister({ id: "r1", name: "Front", isActive: true });
+const calls: string[] = [];
+
+function controller(
+  logs: Record<string, unknown>[],
+  reports: Record<string, unknown>[],
+  user?: PosActiveUser,
+) {
+  const c = new PosManageCashRegisterController(
+    {
+      getLogs: async () => logs.map((l) => CashRegisterLog.fromMap(l)),
+      generateReport: async () => reports.map((r) => new CashRegisterReport(r)),
+      getTransactionSummary: async () => new CRTransactionSummary(50, 10),
+      openRegister: async () => CashRegisterLog.fromMap({ id: "new" }),
+      updateLog: async () => void calls.push("updateLog"),
+    },
+    { getCashRegisterOptions: async () => [front], getActiveUser: async () => user ?? null },
+    async () => void calls.push("clockOut"),
+  );
+  return c;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 10));
+
+beforeEach(() => {
+  setLogWriter({ error: () => {}, debug: () => {} });
+  calls.length = 0;
+});
+afterEach(() => {
+  setLogWriter();
+  Get.reset();
+  Nav.reset();
+});
+
+describe("manage-register figures", () => {
+  const open = { id: "s", openingBalance: 100, openedAt: "2024-05-01T08:00:00Z" };
+  const reports = [
+    { id: "s", cashSales: 250, refunds: 20 },
+    { id: "s", cashSales: 30, refunds: 0 },
+    { id: "other", cashSales: 999, refunds: 0 },
+  ];
+
+  it.each([
+    ["an open session shows the expected cash", open, 400],
+    ["a closed one the cash missing", { ...open, closedAt: "2024-05-01T18:00:00Z", closingBalance: 390 }, 10],
+  ])("%s", async (_, log, variance) => {
+    const c = controller([log], reports);
+    c.selectCashRegister(front);
+    await settle();
+    expect(c.variance).toBe(variance);
+  });
+
+  it("closing clocks out the signed-in user before the log is updated; a bad amount sends nothing", async () => {
+    const c = controller([open], reports, new PosActiveUser({ id: "e1", name: "Ana" }));
+    c.selectCashRegister(front);
+    await settle();
+    c.amount.value = "12a";
+    expect(await c.closeRegister()).toBe(false);
+    expect(c.formValidationMap).toEqual({ amount: "Amount should be number format" });
+    c.amount.value = "380.5";
+    expect(await c.closeRegister()).toBe(true);
+    expect(calls).toEqual(["clockOut", "updateLog"]);
+    expect(c.formValidationMap).toEqual({});
+  });
+});
