@@ -148,6 +148,8 @@ export interface SandboxState {
   paymentTerms: ScopedRecord[];
   loyaltyPrograms: ScopedRecord[];
   loyaltyRewards: ScopedRecord[];
+  /** Price lists: "location" and "customers" by id, "products" the priced entries. */
+  priceLists: ScopedRecord[];
 }
 
 const LIST_KEYS = [
@@ -186,6 +188,7 @@ const LIST_KEYS = [
   "paymentTerms",
   "loyaltyPrograms",
   "loyaltyRewards",
+  "priceLists",
 ] as const;
 
 /**

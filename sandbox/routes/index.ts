@@ -15,6 +15,7 @@ import { loyaltyRoutes } from "./loyalty";
 import { payItemRoutes } from "./pay-items";
 import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
+import { priceListRoutes } from "./price-lists";
 import { productCategoryRoutes } from "./product-categories";
 import { productRoutes } from "./products";
 import { roleRoutes } from "./roles";
@@ -46,6 +47,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   productRoutes,
   checkoutRoutes,
   productCategoryRoutes,
+  priceListRoutes,
 ];
 
 /** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */

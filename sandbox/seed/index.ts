@@ -90,5 +90,6 @@ export function createSeedState(): SandboxState {
     paymentTerms,
     loyaltyPrograms,
     loyaltyRewards,
+    priceLists: [],
   });
 }
