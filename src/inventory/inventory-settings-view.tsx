@@ -6,12 +6,14 @@ import FormatListNumberedIcon from "@mui/icons-material/FormatListNumbered";
 import HistoryIcon from "@mui/icons-material/History";
 import InventoryIcon from "@mui/icons-material/Inventory";
 import ListAltIcon from "@mui/icons-material/ListAlt";
+import LocalOfferOutlinedIcon from "@mui/icons-material/LocalOfferOutlined";
 import LogoutIcon from "@mui/icons-material/Logout";
 import MenuIcon from "@mui/icons-material/Menu";
 import { IconButton } from "@mui/material";
 
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { Routes } from "../common/routes";
 import { useIsTablet } from "../components/responsive";
 import { type SettingItem, SettingsPage } from "../components/settings-page";
 import { launchWebPOS } from "../components/web-links";
@@ -78,6 +80,13 @@ export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & {
             ]
           : []),
       ],
+    },
+    {
+      key: "priceLists",
+      show: true,
+      icon: <LocalOfferOutlinedIcon />,
+      title: tr("priceList"),
+      onTap: () => void Nav.toNamed(Routes.PRICE_LISTS),
     },
     {
       key: "dashboardWeb",

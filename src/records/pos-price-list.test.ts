@@ -92,6 +92,10 @@ describe("PosPriceList", () => {
       fullName: "Ana",
     });
     expect(Object.keys(list.toUpdatePriceListMap())[0]).toBe("id");
+    // an update without customers says so, so that removed customers leave the list
+    expect(new PosPriceList("PL1", "", "", "L1", false, [], [], 0).toUpdatePriceListMap().customers).toEqual(
+      [],
+    );
     expect(Object.keys(list.copyWith(null).toUpdatePriceListMap())).toContain("id");
     expect(
       Object.keys(new PosPriceList(null, "", "", "L1", false, [], [], 0).toUpdatePriceListMap()),

@@ -181,8 +181,10 @@ export class PosPriceList extends Serializable {
     return map;
   }
 
-  private bodyTail(map: JsonMap): JsonMap {
-    if (this.customers.length > 0) map.customers = this.customers.map((c) => ({ id: c.id }));
+  private bodyTail(map: JsonMap, options: { allCustomers?: boolean } = {}): JsonMap {
+    // an update names every customer, also none, so that a removed customer leaves the list
+    if (this.customers.length > 0 || options.allCustomers)
+      map.customers = this.customers.map((c) => ({ id: c.id }));
     map.products = this.products.map((p) => p.toSavedMap());
     return map;
   }
@@ -207,7 +209,7 @@ export class PosPriceList extends Serializable {
       isActive: this.isActive,
       priceAdjustmentPercentage: this.priceAdjustmentPercentage,
     });
-    return this.bodyTail(map);
+    return this.bodyTail(map, { allCustomers: true });
   }
 
   /** The same list under another id (the customers and entries are shared, not copied). */

@@ -202,6 +202,10 @@ export class AppPages {
         });
         return { page: () => <InventoryMainView /> };
       }),
+      lazyRoute(Routes.PRICE_LISTS, async () => {
+        const { PriceListView } = await import("../price-lists/price-list-view");
+        return { page: () => <PriceListView /> };
+      }),
       lazyRoute(Routes.POS_CUSTOMER_FORM, async () => {
         const { PosCustomerForm } = await import("../customers/pos-customer-form");
         return { page: () => <PosCustomerForm /> };

@@ -4,8 +4,9 @@ import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { numberText } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
 import { LoadingController } from "../components/loading-aware";
+import { closeOwnPage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Get, Nav, Rx, RxList } from "../framework";
+import { Get, Nav, type RouteInstance, Rx, RxList } from "../framework";
 import { InventoryController } from "../inventory/inventory-controller";
 import { ProductRepo } from "../products/product-repo";
 import { add, mul, sub } from "../records/core/money";
@@ -39,6 +40,8 @@ export class AdjustStockController extends LoadingController {
   private readonly newToLocation = new Set<ProductModel>();
   private readonly _product = new Rx<ProductModel | undefined>(undefined);
   readonly locationsVersion = new Rx(0);
+  /** The page this controller belongs to, which a commit closes. */
+  private route?: RouteInstance;
 
   readonly productNameController = new TextEditingController();
   readonly inStockController = new TextEditingController();
@@ -59,6 +62,7 @@ export class AdjustStockController extends LoadingController {
 
   override onInit(): void {
     super.onInit();
+    this.route = Nav.top;
     const a = this.args;
     if (a instanceof ProductModel) {
       this.initProduct(a);
@@ -212,7 +216,7 @@ export class AdjustStockController extends LoadingController {
       await this.repo().commitStockAdjustment(cost, location, product, damaged, lost, received, returned);
       const inventory = Get.tryFind(InventoryController);
       if (inventory) await inventory.getData({ type: inventory.inventoryType });
-      Nav.back(true);
+      closeOwnPage(this.route, true);
       void Nav.snackbar("Info", "Stock has been adjusted");
     } catch (e) {
       debugErrorLog(e, e instanceof Error ? e.stack : undefined, `${NAME}.commit`);

@@ -239,12 +239,12 @@ describe("TransferStocksController", () => {
       if (r.url === "/stock-transfer" && refusals-- > 0) return [400, { key: "OUT_OF_STOCK_LOCATION" }];
       return [201, {}];
     };
-    const c = await opened();
-    c.receiverLocation = mall;
-    c.stocksToTransfer = 4;
     void Nav.to(() => null);
     const result = Nav.to(() => null);
     await Nav.whenIdle();
+    const c = await opened();
+    c.receiverLocation = mall;
+    c.stocksToTransfer = 4;
     await c.commitTransfer();
     expect(sent("/stock-transfer")).toHaveLength(2);
     const batch = JSON.parse(sent("/product-delivery")[0].body);

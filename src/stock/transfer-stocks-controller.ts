@@ -1,8 +1,9 @@
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { debugErrorLog } from "../common/logging";
 import { FocusNode } from "../components/focus-node";
+import { closeOwnPage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Get, Nav, Rx, tr, trParams } from "../framework";
+import { Controller, Get, Nav, type RouteInstance, Rx, tr, trParams } from "../framework";
 import { isOutOfStockRefusal, ProductRepo } from "../products/product-repo";
 import { DateTime } from "../records/core";
 import { add } from "../records/core/money";
@@ -28,6 +29,8 @@ export class TransferStocksController extends Controller {
   private readonly _stocksToTransfer = new Rx(0);
   /** Whether this round of the transfer already made a batch at the sender. */
   private retried = false;
+  /** The page this controller belongs to, which a committed transfer closes. */
+  private route?: RouteInstance;
 
   readonly productNameController = new TextEditingController();
   readonly stockInHandController = new TextEditingController();
@@ -49,6 +52,7 @@ export class TransferStocksController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    this.route = Nav.top;
     const p = this.args;
     if (!(p instanceof MervaxProduct)) return;
     this.productNameController.text = p.name;
@@ -208,7 +212,7 @@ export class TransferStocksController extends Controller {
       );
       this.endRound();
       if (ok) {
-        Nav.back(true);
+        closeOwnPage(this.route, true);
         void Nav.snackbar("Info", trParams("infoStockTransferred", { amount: String(amount) }));
       } else {
         void Nav.snackbar("Info", tr("transferFailed"));
