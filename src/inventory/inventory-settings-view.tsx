@@ -31,6 +31,11 @@ export interface InventoryMenuInputs {
   available: (target: string) => boolean;
 }
 
+async function openPrintLabels(): Promise<void> {
+  const { PrintLabelsView } = await import("../price-lists/print-labels-view");
+  await Nav.to(() => <PrintLabelsView />);
+}
+
 /** The "more" rows the user may see, in order; each carries its web path or action. */
 export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & { key: string })[] {
   const { tablet, can } = inputs;
@@ -80,6 +85,13 @@ export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & {
             ]
           : []),
       ],
+    },
+    {
+      key: "printLabels",
+      show: !tablet && can("printLabels"),
+      icon: <LocalOfferOutlinedIcon />,
+      title: tr("printLabels"),
+      onTap: () => void openPrintLabels(),
     },
     {
       key: "priceLists",
@@ -145,6 +157,7 @@ export const InventorySettingsView = observer(function InventorySettingsView({
     "viewAdvancedInventoryReport",
     "inventoryDashboard",
     "viewInventoryReport",
+    "printLabels",
   ]);
   const items = inventoryMenuRows({
     tablet,
