@@ -485,13 +485,15 @@ export function productRoutes(router: Router): void {
   );
 
   router.post("/stock-transfer", (ctx) => new Reply(201, recordTransfer(ctx, ctx.body)));
+  // all or nothing: every transfer is checked before any moves stock
   router.post("/stock-transfer/bulk", (ctx) => {
     const body = ctx.body;
     const list = isObject(body) && Array.isArray(body.bulk) ? body.bulk : null;
     if (!list) throw HttpError.badRequest(["bulk must be an array"]);
+    const checked = list.map((t) => checkTransfer(ctx, t));
     return new Reply(
       201,
-      list.map((t) => recordTransfer(ctx, t)),
+      checked.map((t) => applyTransfer(ctx, t)),
     );
   });
 
@@ -526,7 +528,15 @@ export function productRoutes(router: Router): void {
   router.get("/supplier", () => []);
 }
 
-function recordTransfer(ctx: RouteContext, body: unknown): JsonObject {
+interface CheckedTransfer {
+  body: JsonObject;
+  product: ScopedRecord;
+  from: string;
+  to: string;
+  amount: number;
+}
+
+function checkTransfer(ctx: RouteContext, body: unknown): CheckedTransfer {
   if (!isObject(body)) throw HttpError.badRequest(["body must be an object"]);
   const product = requireProduct(ctx, String(body.product));
   const own = new Set(locationsOf(ctx).map((l) => l.id));
@@ -552,13 +562,21 @@ function recordTransfer(ctx: RouteContext, body: unknown): JsonObject {
     if (inStock < amount)
       throw new HttpError(400, "Not enough stock at the origin location", { key: "INSUFFICIENT_STOCK" });
   }
-  const transfer: ScopedRecord = { ...body, id: randomUUID(), _businessId: ctx.businessId };
+  return { body, product, from: String(from), to: String(to), amount };
+}
+
+function applyTransfer(ctx: RouteContext, t: CheckedTransfer): JsonObject {
+  const transfer: ScopedRecord = { ...t.body, id: randomUUID(), _businessId: ctx.businessId };
   ctx.box.state.stockTransfers.push(transfer);
-  if (product.nonInventory !== true) {
-    moveStock(product, body.productVariant, String(from), -amount);
-    moveStock(product, body.productVariant, String(to), amount);
+  if (t.product.nonInventory !== true) {
+    moveStock(t.product, t.body.productVariant, t.from, -t.amount);
+    moveStock(t.product, t.body.productVariant, t.to, t.amount);
   }
   return publicView(transfer);
+}
+
+function recordTransfer(ctx: RouteContext, body: unknown): JsonObject {
+  return applyTransfer(ctx, checkTransfer(ctx, body));
 }
 
 function count(value: unknown): number {
