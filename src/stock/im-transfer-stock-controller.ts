@@ -15,12 +15,17 @@ export class MutableStockTransferRequest extends Serializable {
   destinationLocation?: MervaxLocation;
   stockAmount = 0;
   transferDateTime?: DateTime;
+  /** Read from the records once: a body of many rows reads them often. */
+  private readonly productId: string;
+  private readonly variantId: string | null;
 
   constructor(
     readonly product: MervaxProduct,
     readonly variant?: ProductVariant,
   ) {
     super();
+    this.productId = product.id;
+    this.variantId = variant ? (variant.id ?? null) : null;
   }
 
   get hasAdjustments(): boolean {
@@ -32,7 +37,7 @@ export class MutableStockTransferRequest extends Serializable {
   get canTransfer(): boolean {
     const a = this.originalLocation;
     const b = this.destinationLocation;
-    return !!a && !!b && !a.equals(b) && this.stockAmount > 0;
+    return !!a && !!b && !(a.id === b.id && a.name === b.name) && this.stockAmount > 0;
   }
 
   /** Why a row that means a transfer cannot be sent, or undefined. */
@@ -43,18 +48,24 @@ export class MutableStockTransferRequest extends Serializable {
     return "Source and destination must differ";
   }
 
-  toMap(today: DateTime = DateTime.now()): JsonMap {
+  /** `today` stands for a transfer without a chosen date; a body of many rows passes its text once. */
+  toMap(today: DateTime | string = DateTime.now()): JsonMap {
     const map: JsonMap = {
       originalLocation: this.originalLocation?.id ?? null,
       destinationLocation: this.destinationLocation?.id ?? null,
-      product: this.product.id,
+      product: this.productId,
     };
-    if (this.variant) map.productVariant = this.variant.id ?? null;
+    if (this.variant) map.productVariant = this.variantId;
     map.stockAmount = this.stockAmount;
-    map.transferDateTime = (this.transferDateTime ?? today).format("yyyy-MM-dd");
+    map.transferDateTime = this.transferDateTime
+      ? this.transferDateTime.format("yyyy-MM-dd")
+      : typeof today === "string"
+        ? today
+        : today.format("yyyy-MM-dd");
     map.STATUS = "TRANSFERRED";
     return map;
   }
+
 }
 
 export function transferKey(product: MervaxProduct, variant?: ProductVariant): string {
@@ -66,8 +77,9 @@ export function bulkTransferBody(
   requests: Iterable<MutableStockTransferRequest>,
   today = DateTime.now(),
 ): JsonMap[] {
+  const day = today.format("yyyy-MM-dd");
   const out: JsonMap[] = [];
-  for (const r of requests) if (r.canTransfer) out.push(r.toMap(today));
+  for (const r of requests) if (r.canTransfer) out.push(r.toMap(day));
   return out;
 }
 

@@ -11,6 +11,7 @@ import { ProductType } from "../records/product-kinds";
 /** What the filters read of a product, taken from its record once per load. */
 interface ProductRow {
   p: MervaxProduct;
+  name: string;
   lowerName: string;
   sku?: string;
   type?: ProductType;
@@ -39,9 +40,11 @@ export function productRow(p: MervaxProduct): ProductRow {
       typeof (place as { locationId?: unknown }).locationId === "string"
     )
       at.add((place as { locationId: string }).locationId);
+  const name = p.name;
   return {
     p,
-    lowerName: p.name.toLowerCase(),
+    name,
+    lowerName: name.toLowerCase(),
     sku,
     type: ProductType.tryParse(raw.productType),
     categoryId: safely(() => p.categoryId),
@@ -71,7 +74,9 @@ export abstract class ProductProvider extends LoadingController {
   private readonly _category = new Rx<ProductCategory | undefined>(undefined);
   readonly searchController = new TextEditingController();
   private readonly _sortLogic = new Rx<ProductSortLogic | undefined>(undefined);
-  private readonly loaded = new RxList<ProductRow>();
+  /** A plain array (walked on every change of filter), with a counter that tells readers it changed. */
+  private rows: ProductRow[] = [];
+  private readonly rowsVersion = new Rx(0);
   /** Resolves once the first location load has ended, so that entries are built for a location. */
   protected locationsLoaded: Promise<void> = Promise.resolve();
 
@@ -96,7 +101,8 @@ export abstract class ProductProvider extends LoadingController {
   async loadProducts(): Promise<void> {
     const products = await this.productSources.products();
     const rows = products.map(productRow);
-    this.loaded.assignAll(rows);
+    this.rows = rows;
+    this.rowsVersion.value++;
     const seen = new Map<string, ProductCategory>();
     for (const { p } of rows) {
       const c = safely(() => p.category);
@@ -150,7 +156,7 @@ export abstract class ProductProvider extends LoadingController {
   }
 
   refreshProducts(): void {
-    this.loaded.refresh();
+    this.rowsVersion.value++;
   }
 
   readonly onSearch = (): void => {
@@ -158,7 +164,8 @@ export abstract class ProductProvider extends LoadingController {
   };
 
   get products(): readonly MervaxProduct[] {
-    const rows = this.loaded.value;
+    this.rowsVersion.value;
+    const rows = this.rows;
     const location = this._location.value;
     if (!location) return [];
     const q = this.searchController.text.trim().toLowerCase();
@@ -174,6 +181,11 @@ export abstract class ProductProvider extends LoadingController {
     }
     const sort = this._sortLogic.value;
     if (!sort) return kept.map((r) => r.p);
+    if (sort.type === "name") {
+      const dir = sort.ascending ? 1 : -1;
+      kept.sort((a, b) => (a.name < b.name ? -dir : a.name > b.name ? dir : 0));
+      return kept.map((r) => r.p);
+    }
     const keyed = kept.map((r) => ({ p: r.p, k: sort.key(r.p, location.id) }));
     return sort.sortKeyed(keyed).map((e) => e.p);
   }
