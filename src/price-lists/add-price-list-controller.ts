@@ -243,6 +243,7 @@ export class AddPriceListController extends Controller {
     try {
       const products = [...(await this.sources.products())].sort(byLowerText((p) => p.name));
       this.loadedProducts.assignAll(products);
+      catalogueById(products);
       this.setLoadError("products", undefined);
       const L = this.priceList;
       if (this.isEdit && L && L.products.length > 0) this.pairSavedEntries(L, products);
@@ -257,8 +258,7 @@ export class AddPriceListController extends Controller {
   private pairSavedEntries(L: PosPriceList, products: readonly MervaxProduct[]): void {
     if (products.length === 0) return;
     try {
-      const byId = new Map(products.map((p) => [p.id, p]));
-      this.entries.assignAll(L.products.map((e) => new PriceListEntry(e, byId.get(e.id))));
+      this.entries.assignAll(pairEntries(L.products, products));
       this.unpairedEntries.value = false;
     } catch (e) {
       debugErrorLog(e, e instanceof Error ? e.stack : undefined, `${NAME}.initProducts`);
@@ -658,4 +658,26 @@ export class AddPriceListController extends Controller {
     ])
       c.dispose();
   }
+}
+
+const catalogueIndex = new WeakMap<readonly MervaxProduct[], Map<string, MervaxProduct>>();
+
+/** The catalogue by product id, built once per loaded catalogue (re-pairing after a location change reuses it). */
+export function catalogueById(products: readonly MervaxProduct[]): Map<string, MervaxProduct> {
+  let byId = catalogueIndex.get(products);
+  if (!byId) {
+    byId = new Map();
+    for (const p of products) byId.set(p.id, p);
+    catalogueIndex.set(products, byId);
+  }
+  return byId;
+}
+
+/** The saved entries, each with its catalogue product (none when the catalogue lacks it), in order. */
+export function pairEntries(
+  entries: readonly PriceListProduct[],
+  products: readonly MervaxProduct[],
+): PriceListEntry[] {
+  const byId = catalogueById(products);
+  return entries.map((e) => new PriceListEntry(e, byId.get(e.id)));
 }

@@ -25,12 +25,10 @@ import { SearchInputField } from "../components/search-input-field";
 import { TextEditingController } from "../components/text-editing-controller";
 import { useTextInput } from "../components/use-text-input";
 import { Get, Nav, observer, tr, trParams, useFind } from "../framework";
-import { add, div, mul, sub } from "../records/core/money";
-import type { MervaxProduct } from "../records/mervax-product";
 import { PriceListPriceType, priceTypeDescription } from "../records/pos-price-list";
 import type { ProductCategory } from "../records/product-category";
-import { ProductType } from "../records/product-kinds";
 import { AddPriceListController } from "./add-price-list-controller";
+import { adjustedCardPrice, cardFigures } from "./price-list-card-figures";
 import type { PriceListEntry } from "./price-list-entry";
 import { FieldBlock, PickerField, ProductFixedPriceTextField } from "./price-list-fields";
 
@@ -298,40 +296,6 @@ export const AddPriceListProductManagementView = observer(function AddPriceListP
     </Box>
   );
 });
-
-/** The header figures of a card: the title and the catalogue price at the list's location. */
-export function cardFigures(
-  product: MervaxProduct | undefined,
-  variantId: string | null,
-  locationId: string | undefined,
-): { title: string; price: number } {
-  if (!product) return { title: "", price: 0 };
-  const details = locationId === undefined ? undefined : product.getProductLocation(locationId);
-  const mrp = details ? safe(() => details.MRP, product.mrp) : product.mrp;
-  let price = details ? safe(() => details.sellingPrice, product.sellingPrice) : product.sellingPrice;
-  let title = product.name;
-  const variant = variantId ? (product.productVariants ?? []).find((v) => v.id === variantId) : undefined;
-  if (variant) {
-    title = `${product.name}\n${variant.description}`;
-    price = variant.getLocationSpecificVariant(locationId)?.sellingPrice ?? variant.sellingPrice ?? 0;
-  }
-  const isSupplies = safe(() => product.productType === ProductType.operationSupplies, false);
-  return { title, price: isSupplies ? mrp : price };
-}
-
-function safe<T>(read: () => T, fallback: T): T {
-  try {
-    return read();
-  } catch {
-    return fallback;
-  }
-}
-
-/** The price an overall adjustment gives a catalogue price. */
-export function adjustedCardPrice(price: number, percent: number, increase: boolean): number {
-  const factor = increase ? add(1, div(percent, 100)) : sub(1, div(percent, 100));
-  return mul(price, factor);
-}
 
 const ProductPriceListCard = observer(function ProductPriceListCard({ group }: { group: PriceListEntry[] }) {
   const c = useFind(AddPriceListController);
