@@ -65,7 +65,6 @@ export class MutableStockTransferRequest extends Serializable {
     map.STATUS = "TRANSFERRED";
     return map;
   }
-
 }
 
 export function transferKey(product: MervaxProduct, variant?: ProductVariant): string {
