@@ -148,6 +148,7 @@ export interface SandboxState {
   paymentTerms: ScopedRecord[];
   loyaltyPrograms: ScopedRecord[];
   loyaltyRewards: ScopedRecord[];
+  customerInvoices: ScopedRecord[];
   /** Price lists: "location" and "customers" by id, "products" the priced entries. */
   priceLists: ScopedRecord[];
 }
@@ -188,6 +189,7 @@ const LIST_KEYS = [
   "paymentTerms",
   "loyaltyPrograms",
   "loyaltyRewards",
+  "customerInvoices",
   "priceLists",
 ] as const;
 
