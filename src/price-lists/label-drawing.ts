@@ -41,6 +41,7 @@ const BAR_INSET = 12;
 const CODE_TEXT_GAP = 5;
 const CODE_TEXT = 18;
 const PICTURE_HEIGHT = 80;
+const MAX_CANVAS_SIDE = 16_000;
 
 export function labelHeight(c: LabelContent): number {
   let h = PAD * 2;
@@ -145,6 +146,8 @@ export function drawLabel(
 /** Every label stacked on one canvas, drawn at `scale` device pixels per logical pixel. */
 export function drawLabelSheet(labels: readonly LabelContent[], width: number, scale = 2): HTMLCanvasElement {
   const total = labels.reduce((h, c) => h + labelHeight(c) + GAP_BELOW, 0);
+  // browsers refuse canvases much taller than 32,767 pixels; a long sheet shrinks to the page anyway
+  scale = Math.min(scale, MAX_CANVAS_SIDE / Math.max(total, 1), MAX_CANVAS_SIDE / width);
   const canvas = document.createElement("canvas");
   canvas.width = Math.ceil(width * scale);
   canvas.height = Math.max(1, Math.ceil(total * scale));
