@@ -52,6 +52,8 @@ type Entry = MutableStockAdjustment | MutableStockAdjustment[];
 export class IMAdjustStockController extends ProductProvider {
   private readonly adjustments = new Map<MervaxProduct, Entry>();
   readonly version = new Rx(0);
+  /** How far a save has got: requests answered out of those sent. */
+  readonly progress = new Rx<{ done: number; total: number } | undefined>(undefined);
   /** The location the entries were made for: a change of location makes fresh ones. */
   private entriesLocation?: string;
 
@@ -146,20 +148,28 @@ export class IMAdjustStockController extends ProductProvider {
     const location = this.location;
     this.isLoading = true;
     try {
+      this.progress.value = { done: 0, total: entries.length };
+      const answered = <T>(p: Promise<T>): Promise<T> =>
+        p.finally(() => {
+          const now = this.progress.peek();
+          if (now) this.progress.value = { done: now.done + 1, total: now.total };
+        });
       const outcomes = await Promise.allSettled(
         entries.map((x) =>
-          this.repo().adjustStock(
-            new StockAdjustment({
-              product: x.product,
-              location,
-              productVariant: x.variant,
-              mrp: x.cost,
-              sellingPrice: x.sellingPrice,
-              stockReceived: x.received,
-              stockReturned: x.returned,
-              stockDamaged: x.damaged,
-              stockLost: x.lost,
-            }),
+          answered(
+            this.repo().adjustStock(
+              new StockAdjustment({
+                product: x.product,
+                location,
+                productVariant: x.variant,
+                mrp: x.cost,
+                sellingPrice: x.sellingPrice,
+                stockReceived: x.received,
+                stockReturned: x.returned,
+                stockDamaged: x.damaged,
+                stockLost: x.lost,
+              }),
+            ),
           ),
         ),
       );
@@ -182,6 +192,7 @@ export class IMAdjustStockController extends ProductProvider {
         setTimeout(() => void this.loadProducts(), 100);
       }
     } finally {
+      this.progress.value = undefined;
       this.isLoading = false;
     }
   }

@@ -104,7 +104,11 @@ describe("IMAdjustStockController", () => {
     await settle();
     c.entryOf(catalogue[0])!.received = 5;
     c.entryOf(catalogue[1])!.damaged = 1;
+    const seen: string[] = [];
+    c.progress.listen((p) => seen.push(p ? `${p.done}/${p.total}` : "done"));
     await c.save();
+    // the save counts its answers as they come
+    expect(seen).toEqual(["0/2", "1/2", "2/2", "done"]);
     expect([c.entryOf(catalogue[0])!.hasAdjustments, c.entryOf(catalogue[1])!.error]).toEqual([
       false,
       "refused",

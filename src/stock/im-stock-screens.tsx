@@ -369,6 +369,11 @@ export const IMAdjustStockScreen = observer(function IMAdjustStockScreen() {
         </Cell>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {c.progress.value ? (
+          <Typography data-testid="adjust-progress" sx={{ textAlign: "center", p: 1 }}>
+            {`Saving ${c.progress.value.done} of ${c.progress.value.total}`}
+          </Typography>
+        ) : null}
         {c.isLoading ? (
           <LoadingIndicator />
         ) : (
