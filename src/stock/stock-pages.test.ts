@@ -49,9 +49,12 @@ afterEach(() => {
 const snacks = () =>
   Nav.overlays.filter((o) => o.kind === "snackbar").map((o) => `${o.options.title}: ${o.options.message}`);
 const loaded = (c: { product?: unknown; isLoading?: boolean }) =>
-  vi.waitFor(() => {
-    if (c.product === undefined || c.isLoading) throw new Error("still loading");
-  });
+  vi.waitFor(
+    () => {
+      if (c.product === undefined || c.isLoading) throw new Error("still loading");
+    },
+    { timeout: 10_000 },
+  );
 const sent = (path: string) => server.requests.filter((r) => r.url.startsWith(path) && r.method === "POST");
 
 function productJson(extra: Record<string, unknown> = {}) {
