@@ -165,6 +165,8 @@ export interface SandboxState {
   /** Receipts sent by e-mail, text message or as a PDF (for tests). */
   sentReceipts: JsonObject[];
   customerInvoices: ScopedRecord[];
+  /** Price lists: "location" and "customers" by id, "products" the priced entries. */
+  priceLists: ScopedRecord[];
 }
 
 const LIST_KEYS = [
@@ -213,6 +215,7 @@ const LIST_KEYS = [
   "refunds",
   "sentReceipts",
   "customerInvoices",
+  "priceLists",
 ] as const;
 
 /**

@@ -17,7 +17,7 @@ const CUSTOMER_TEXTS = ["fullName", "phone", "email", "taxId", "membershipCode",
 const ADDRESS_TEXTS = ["name", "addressLine1", "addressLine2", "city", "province", "zip", "phone"];
 const CUSTOMER_TYPES = ["RETAIL", "BUSINESS"];
 
-function customerView(state: SandboxState, c: ScopedRecord, withUsages: boolean) {
+export function customerView(state: SandboxState, c: ScopedRecord, withUsages: boolean) {
   const locationIds = Array.isArray(c._locationIds) ? (c._locationIds as string[]) : [];
   const view: Record<string, unknown> = {
     ...publicView(c),

@@ -17,6 +17,7 @@ import { orderRoutes } from "./orders";
 import { payItemRoutes } from "./pay-items";
 import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
+import { priceListRoutes } from "./price-lists";
 import { productCategoryRoutes } from "./product-categories";
 import { productRoutes } from "./products";
 import { registerSessionRoutes } from "./register-sessions";
@@ -52,6 +53,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   checkoutRoutes,
   productCategoryRoutes,
   orderRoutes,
+  priceListRoutes,
 ];
 
 /** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */

@@ -83,7 +83,6 @@ export function posRoutes(router: Router): void {
   // Customers ("/customer") and loyalty rewards ("/loyalty-reward") are the customers area's (customers.ts, loyalty.ts).
 
   // Price lists of the business; none are seeded, so the picker starts empty.
-  router.get("/priceList", () => []);
 
   router.get("/promotion", (ctx) =>
     ofBusiness(ctx.box.state.promotions, ctx.businessId).map((p) => publicView(p)),

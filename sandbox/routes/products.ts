@@ -442,6 +442,7 @@ export function productRoutes(router: Router): void {
       throw HttpError.badRequest(["location must be a location of the business"]);
     if (body.productVariant !== undefined && !variantOf(product, body.productVariant))
       throw HttpError.badRequest(["productVariant must be a variant of the product"]);
+    const opening = isOpeningBatch(ctx, product, body);
     const delivery: ScopedRecord = {
       ...body,
       id: randomUUID(),
@@ -450,6 +451,7 @@ export function productRoutes(router: Router): void {
       updatedAt: new Date().toISOString(),
     };
     ctx.box.state.deliveries.push(delivery);
+    if (!opening) moveStock(product, body.productVariant, String(body.location), batchNet(body));
     return new Reply(201, publicView(delivery));
   });
 
@@ -483,13 +485,15 @@ export function productRoutes(router: Router): void {
   );
 
   router.post("/stock-transfer", (ctx) => new Reply(201, recordTransfer(ctx, ctx.body)));
+  // all or nothing: every transfer is checked before any moves stock
   router.post("/stock-transfer/bulk", (ctx) => {
     const body = ctx.body;
     const list = isObject(body) && Array.isArray(body.bulk) ? body.bulk : null;
     if (!list) throw HttpError.badRequest(["bulk must be an array"]);
+    const checked = list.map((t) => checkTransfer(ctx, t));
     return new Reply(
       201,
-      list.map((t) => recordTransfer(ctx, t)),
+      checked.map((t) => applyTransfer(ctx, t)),
     );
   });
 
@@ -524,7 +528,15 @@ export function productRoutes(router: Router): void {
   router.get("/supplier", () => []);
 }
 
-function recordTransfer(ctx: RouteContext, body: unknown): JsonObject {
+interface CheckedTransfer {
+  body: JsonObject;
+  product: ScopedRecord;
+  from: string;
+  to: string;
+  amount: number;
+}
+
+function checkTransfer(ctx: RouteContext, body: unknown): CheckedTransfer {
   if (!isObject(body)) throw HttpError.badRequest(["body must be an object"]);
   const product = requireProduct(ctx, String(body.product));
   const own = new Set(locationsOf(ctx).map((l) => l.id));
@@ -539,13 +551,93 @@ function recordTransfer(ctx: RouteContext, body: unknown): JsonObject {
   if (body.productVariant !== undefined && !variantOf(product, body.productVariant))
     problems.push("productVariant must be a variant of the product");
   if (problems.length > 0) throw HttpError.badRequest(problems);
-  const variant = variantOf(product, body.productVariant);
-  const places = (variant ? variant.productLocations : product.productLocation) as unknown;
-  const origin = (Array.isArray(places) ? places.filter(isObject) : []).find((p) => p.locationId === from);
-  const inStock = typeof origin?.stockInHand === "number" ? origin.stockInHand : 0;
-  if (product.nonInventory !== true && inStock < Number(body.stockAmount))
-    throw new HttpError(400, "Not enough stock at the origin location", { key: "OUT_OF_STOCK_LOCATION" });
-  const transfer: ScopedRecord = { ...body, id: randomUUID(), _businessId: ctx.businessId };
+  const amount = Number(body.stockAmount);
+  if (product.nonInventory !== true) {
+    if (!batchesAt(ctx, product, body.productVariant, String(from)).length)
+      throw new HttpError(400, "No stock batch of the product at the origin location", {
+        key: "OUT_OF_STOCK_LOCATION",
+      });
+    const origin = placeOf(product, body.productVariant, String(from));
+    const inStock = typeof origin?.stockInHand === "number" ? origin.stockInHand : 0;
+    if (inStock < amount)
+      throw new HttpError(400, "Not enough stock at the origin location", { key: "INSUFFICIENT_STOCK" });
+  }
+  return { body, product, from: String(from), to: String(to), amount };
+}
+
+function applyTransfer(ctx: RouteContext, t: CheckedTransfer): JsonObject {
+  const transfer: ScopedRecord = { ...t.body, id: randomUUID(), _businessId: ctx.businessId };
   ctx.box.state.stockTransfers.push(transfer);
+  if (t.product.nonInventory !== true) {
+    moveStock(t.product, t.body.productVariant, t.from, -t.amount);
+    moveStock(t.product, t.body.productVariant, t.to, t.amount);
+  }
   return publicView(transfer);
+}
+
+function recordTransfer(ctx: RouteContext, body: unknown): JsonObject {
+  return applyTransfer(ctx, checkTransfer(ctx, body));
+}
+
+function count(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/** What a batch adds to its location's stock. */
+function batchNet(body: JsonObject): number {
+  return (
+    count(body.stockReceived) -
+    count(body.stockReturned) -
+    count(body.stockDamaged) -
+    count(body.stockLost) -
+    count(body.stockConsumed)
+  );
+}
+
+function batchesAt(ctx: RouteContext, product: JsonObject, variantId: unknown, locationId: string) {
+  return ofBusiness(ctx.box.state.deliveries, ctx.businessId).filter(
+    (d) =>
+      d.product === product.id &&
+      d.location === locationId &&
+      (variantId === undefined || variantId === null ? !d.productVariant : d.productVariant === variantId),
+  );
+}
+
+// The first batch of a product (or variant) at a location that holds as much stock in hand as it
+// received, and says so as its initial stock, records stock the location already shows (the
+// editor's opening stock, or a batch made for stock that had none) and moves nothing.
+function isOpeningBatch(ctx: RouteContext, product: JsonObject, body: JsonObject): boolean {
+  const received = count(body.stockReceived);
+  if (received <= 0 || count(body.initialStock) <= 0 || count(body.stockInHand) !== received) return false;
+  if (batchesAt(ctx, product, body.productVariant, String(body.location)).length > 0) return false;
+  const place = placeOf(product, body.productVariant, String(body.location));
+  return count(place?.stockInHand) >= received;
+}
+
+function placesOf(product: JsonObject, variantId: unknown): JsonObject[] | undefined {
+  const owner = variantId === undefined || variantId === null ? product : variantOf(product, variantId);
+  if (!owner) return undefined;
+  const key = owner === product ? "productLocation" : "productLocations";
+  if (!Array.isArray(owner[key])) owner[key] = [];
+  return owner[key] as JsonObject[];
+}
+
+function placeOf(product: JsonObject, variantId: unknown, locationId: string): JsonObject | undefined {
+  return placesOf(product, variantId)?.find((p) => isObject(p) && p.locationId === locationId);
+}
+
+/** Moves the stock in hand of a product (or variant) at a location, opening its entry there when needed. */
+function moveStock(product: JsonObject, variantId: unknown, locationId: string, delta: number): void {
+  if (delta === 0 || product.nonInventory === true) return;
+  const places = placesOf(product, variantId);
+  if (!places) return;
+  let place = places.find((p) => isObject(p) && p.locationId === locationId);
+  if (!place) {
+    const model = places.find(isObject) ?? {};
+    place = { ...model, locationId, stockInHand: 0 };
+    if (variantId !== undefined && variantId !== null) place.productVariantId = variantId;
+    places.push(place);
+  }
+  place.stockInHand = count(place.stockInHand) + delta;
+  if (variantId === undefined || variantId === null) product.stockInHand = count(product.stockInHand) + delta;
 }

@@ -103,5 +103,6 @@ export function createSeedState(): SandboxState {
     tableLayouts,
     refunds: [],
     sentReceipts: [],
+    priceLists: [],
   });
 }

@@ -10,6 +10,7 @@ import { Get } from "../framework";
 import { _PriceListApiImpl, type PriceListApi } from "../price-lists/price-list-api";
 import { _ProductsApiImpl } from "../products/products-api";
 import { _CountryApiImpl } from "../records/business-api";
+import { _ProductDeliveryApiImpl, type ProductDeliveryApi } from "../stock/product-delivery-api";
 import { _TimesheetApiImpl, type TimesheetApi } from "../timesheets/timesheet-api";
 import { _PayItemsApiImpl, type PayItemsApi } from "../vudurod/pay-items-api";
 import { _VudurodApiImpl, type VudurodApi } from "../vudurod/vudurod-api";
@@ -52,6 +53,7 @@ export class MervaxAPI {
   private _timesheet?: TimesheetApi;
   private _priceList?: PriceListApi;
   private _productCategory?: ProductCategoryApi;
+  private _productDelivery?: ProductDeliveryApi;
   private _products?: _ProductsApiImpl;
 
   constructor(options: MervaxApiOptions = {}) {
@@ -131,6 +133,11 @@ export class MervaxAPI {
   get productCategory(): ProductCategoryApi {
     this._productCategory ??= new _ProductCategoryApiImpl(this.client);
     return this._productCategory;
+  }
+
+  get productDelivery(): ProductDeliveryApi {
+    this._productDelivery ??= new _ProductDeliveryApiImpl(this.client);
+    return this._productDelivery;
   }
 
   get products(): _ProductsApiImpl {

@@ -620,7 +620,7 @@ export class CheckoutPayment {
         notes: request.notes,
         paymentMethodCode: code,
         orderType,
-        priceListId: s.priceList?.id,
+        priceListId: s.priceList?.id || undefined,
         reward: s.reward,
         cashReceived: request.cashReceived ?? 0,
         shippingCost: this.pricing.deliveryFees,

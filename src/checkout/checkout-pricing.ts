@@ -101,7 +101,7 @@ export class CheckoutPricing {
       promotionCode: s.promotion?.toMap().code as string | undefined,
       locationId: s.location?.id,
       customer: this.checkout.customer?.id,
-      priceList: s.priceList?.id,
+      priceList: s.priceList?.id || undefined,
       wholesale,
       cashback: s.appliedCashback ?? null,
       reward: s.reward ?? null,

@@ -1,9 +1,11 @@
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
 import MenuIcon from "@mui/icons-material/Menu";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
 import PointOfSaleIcon from "@mui/icons-material/PointOfSale";
 import SortIcon from "@mui/icons-material/Sort";
-import { Box, Button, Divider, Fab, IconButton, Typography } from "@mui/material";
+import { Box, Button, Divider, Fab, IconButton, Menu, MenuItem, Typography } from "@mui/material";
+import { useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { MasterDataController } from "../app-state/master-data-controller";
@@ -22,6 +24,7 @@ import type { Inventory } from "../records/inventory";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import { ProductType } from "../records/product-kinds";
+import { openAdjustStock, openTransferStocks } from "../stock/stock-pages";
 import { filterProducts, InventoryController } from "./inventory-controller";
 import { InventoryMainController } from "./inventory-main-controller";
 import { canManageItems } from "./inventory-permissions";
@@ -136,6 +139,46 @@ const BusyVeil = observer(function BusyVeil({ c }: { c: InventoryController }) {
   );
 });
 
+/** A product row's stock actions: transfer it between locations, or adjust it at the list's location. */
+function ProductStockMenu({ product, c }: { product: MervaxProduct; c: InventoryController }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  return (
+    <>
+      <IconButton
+        aria-label={tr("moreActions")}
+        data-testid="inventory-product-menu"
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{ color: ORANGE }}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        <MenuItem
+          data-testid="inventory-product-transfer"
+          onClick={() => {
+            close();
+            void openTransferStocks(product).then((done) => {
+              if (done) void c.getData({ type: c.inventoryType });
+            });
+          }}
+        >
+          {tr("transferStocks")}
+        </MenuItem>
+        <MenuItem
+          data-testid="inventory-product-adjust"
+          onClick={() => {
+            close();
+            void openAdjustStock(product, InventoryMainController.find?.selectedLocation);
+          }}
+        >
+          {tr("adjustStock")}
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
 function PhoneProductTile({
   product,
   canManage,
@@ -175,6 +218,7 @@ function PhoneProductTile({
           <DeleteOutlineIcon />
         </IconButton>
       ) : null}
+      <ProductStockMenu product={product} c={c} />
     </Box>
   );
 }
@@ -411,6 +455,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
                       </IconButton>
                     </>
                   ) : null}
+                  <ProductStockMenu product={p} c={c} />
                 </Box>
               </Box>
               <Divider />

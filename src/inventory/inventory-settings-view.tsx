@@ -8,12 +8,14 @@ import HistoryIcon from "@mui/icons-material/History";
 import InventoryIcon from "@mui/icons-material/Inventory";
 import InventoryOutlinedIcon from "@mui/icons-material/InventoryOutlined";
 import ListAltIcon from "@mui/icons-material/ListAlt";
+import LocalOfferOutlinedIcon from "@mui/icons-material/LocalOfferOutlined";
 import LogoutIcon from "@mui/icons-material/Logout";
 import MenuIcon from "@mui/icons-material/Menu";
 import { IconButton } from "@mui/material";
 
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { Routes } from "../common/routes";
 import { useIsTablet } from "../components/responsive";
 import { type SettingItem, SettingsPage } from "../components/settings-page";
 import { launchWebPOS } from "../components/web-links";
@@ -31,6 +33,11 @@ export interface InventoryMenuInputs {
   can: ReturnType<typeof inventoryGrants>;
   /** Whether a page of another area is in this build. */
   available: (target: string) => boolean;
+}
+
+async function openPrintLabels(): Promise<void> {
+  const { PrintLabelsView } = await import("../price-lists/print-labels-view");
+  await Nav.to(() => <PrintLabelsView />);
 }
 
 /** The "more" rows the user may see, in order; each carries its web path or action. */
@@ -102,6 +109,20 @@ export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & {
       ],
     },
     {
+      key: "printLabels",
+      show: !tablet && can("printLabels"),
+      icon: <LocalOfferOutlinedIcon />,
+      title: tr("printLabels"),
+      onTap: () => void openPrintLabels(),
+    },
+    {
+      key: "priceLists",
+      show: true,
+      icon: <LocalOfferOutlinedIcon />,
+      title: tr("priceList"),
+      onTap: () => void Nav.toNamed(Routes.PRICE_LISTS),
+    },
+    {
       key: "dashboardWeb",
       show: can("inventoryDashboard"),
       icon: <DashboardIcon />,
@@ -160,6 +181,7 @@ export const InventorySettingsView = observer(function InventorySettingsView({
     "viewAdvancedInventoryReport",
     "inventoryDashboard",
     "viewInventoryReport",
+    "printLabels",
   ]);
   const items = inventoryMenuRows({
     tablet,

@@ -288,7 +288,7 @@ export class PosTopLevelController extends BasicPosLoginHost {
       const { data } = await MervaxAPI.instance().client.get("/priceList", { params });
       // a single object is a list of one
       const list = Array.isArray(data) ? data : isJsonObject(data) ? [data] : [];
-      const lists = list.filter(isJsonObject).map((m) => new PosPriceList(m));
+      const lists = list.filter(isJsonObject).map((m) => PosPriceList.fromMap(m));
       if (lists.length > 0) this.priceListList.assignAll(lists);
     } catch (e) {
       debugErrorLog(e, undefined, "PosTopLevelController.getPriceLists.error");

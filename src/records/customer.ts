@@ -9,7 +9,7 @@ import {
   StateError,
 } from "./core";
 import { MervaxLocation } from "./mervax-location";
-import { PosPriceList } from "./pos-price-list";
+import { linkPriceListCustomer, PosPriceList } from "./pos-price-list";
 import { PosPromotion } from "./pos-promotion";
 import { SupplierPaymentTerm } from "./supplier-payment-term";
 
@@ -369,3 +369,4 @@ export class PosCustomer extends Serializable {
     return DateTime.now().isAfter(this.membershipExpiryDate);
   }
 }
+linkPriceListCustomer((map) => PosCustomer.fromMap(map));

@@ -38,6 +38,11 @@ export class Supplier extends Serializable {
     );
   }
 
+  /** The name shown when a supplier is chosen or listed. */
+  get companyName(): string | undefined {
+    return typeof this.json.companyName === "string" ? this.json.companyName : undefined;
+  }
+
   /** A shallow copy of the object it was read from. */
   toMap(): JsonMap {
     return { ...this.json };

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactElement, Suspense } from "react";
+import { AppPermissions } from "../app-state/app-permissions";
 import { HomeAfterStart } from "../auth/home-controller";
 import { HomeView } from "../auth/home-view";
 import { SembastService } from "../backend/sembast-service";
@@ -227,6 +228,34 @@ export class AppPages {
           },
         });
         return { page: () => <InventoryMainView /> };
+      }),
+      lazyRoute(Routes.INVENTORY_ADJUST_STOCK, async () => {
+        const [{ IMAdjustStockScreen }, { PermissionBuilder, DefaultAccessUnavailableMessage }] =
+          await Promise.all([import("../stock/im-stock-screens"), import("../employees/permission-builder")]);
+        return {
+          page: () => (
+            <PermissionBuilder
+              permissions={[AppPermissions.adjustStock]}
+              builder={(ok) => (ok ? <IMAdjustStockScreen /> : <DefaultAccessUnavailableMessage />)}
+            />
+          ),
+        };
+      }),
+      lazyRoute(Routes.INVENTORY_TRANSFER, async () => {
+        const [{ IMTransferStockScreen }, { PermissionBuilder, DefaultAccessUnavailableMessage }] =
+          await Promise.all([import("../stock/im-stock-screens"), import("../employees/permission-builder")]);
+        return {
+          page: () => (
+            <PermissionBuilder
+              permissions={[AppPermissions.stockTransfer]}
+              builder={(ok) => (ok ? <IMTransferStockScreen /> : <DefaultAccessUnavailableMessage />)}
+            />
+          ),
+        };
+      }),
+      lazyRoute(Routes.PRICE_LISTS, async () => {
+        const { PriceListView } = await import("../price-lists/price-list-view");
+        return { page: () => <PriceListView /> };
       }),
       lazyRoute(Routes.POS_CUSTOMER_FORM, async () => {
         const { PosCustomerForm } = await import("../customers/pos-customer-form");

@@ -1,0 +1,146 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { BarcodeDetector, prepareZXingModule } from "barcode-detector/ponyfill";
+import { getDocument, OPS } from "pdfjs-dist/legacy/build/pdf.mjs";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, inApp, openApp, test } from "../support/test";
+
+// Labels from the phone's more menu: products collected, amounts set, the labels previewed with
+// their bars, and shared as one A4 page.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+
+// the decoder's code comes from the package on disk: the journeys have no internet
+prepareZXingModule({
+  overrides: { wasmBinary: readFileSync("node_modules/zxing-wasm/dist/reader/zxing_reader.wasm").buffer },
+  fireImmediately: true,
+});
+
+class PlainImageData {
+  constructor(
+    readonly data: Uint8ClampedArray,
+    readonly width: number,
+    readonly height: number,
+  ) {}
+}
+(globalThis as { ImageData?: unknown }).ImageData ??= PlainImageData;
+
+class PlainRect {
+  constructor(
+    readonly x = 0,
+    readonly y = 0,
+    readonly width = 0,
+    readonly height = 0,
+  ) {}
+  get top() {
+    return this.y;
+  }
+  get left() {
+    return this.x;
+  }
+  get right() {
+    return this.x + this.width;
+  }
+  get bottom() {
+    return this.y + this.height;
+  }
+}
+(globalThis as { DOMRectReadOnly?: unknown }).DOMRectReadOnly ??= PlainRect;
+
+async function pixelsOf(page: Page, index: number) {
+  const { data, width, height } = await page
+    .getByTestId("label")
+    .nth(index)
+    .evaluate((el) => {
+      const canvas = el as HTMLCanvasElement;
+      const image = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+      return { data: Array.from(image.data), width: image.width, height: image.height };
+    });
+  return new (globalThis as unknown as { ImageData: typeof PlainImageData }).ImageData(
+    new Uint8ClampedArray(data),
+    width,
+    height,
+  );
+}
+
+async function signInOnPhone(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  await expect(page).toHaveURL(/#\/landing$/);
+}
+
+async function choose(page: Page, option: string): Promise<void> {
+  await page.locator("[data-item-picker]").getByText(option, { exact: true }).click();
+  await expect(page.locator("[data-item-picker]")).toHaveCount(0);
+}
+
+test.beforeEach(({ request }) => request.post("/__sandbox/reset"));
+
+test("labels are collected, previewed with readable bars, and shared as one A4 page", async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== "phone", "the label page is on the phone's more menu");
+  await signInOnPhone(page);
+  await inApp(page, "openNamedRoute", "/inventory-main");
+  await page.getByTestId("inventory-tab-4").click();
+  await page.getByTestId("inventory-more").getByText("Print Labels", { exact: true }).click();
+  const labels = page.getByTestId("print-labels-page");
+  await expect(labels).toBeVisible();
+
+  await labels.getByTestId("label-add").click();
+  await choose(page, "By Product");
+  const picker = page.getByTestId("label-product-view");
+  await picker.getByRole("checkbox", { name: "Ceramic Mug" }).check();
+  await picker.getByRole("checkbox", { name: "Butter Croissant" }).check();
+  await picker.getByTestId("label-product-view-confirm").click();
+  const entries = labels.getByTestId("label-entry");
+  await expect(entries).toHaveCount(2);
+
+  // two labels of the mug
+  await entries.filter({ hasText: "Ceramic Mug" }).getByTestId("label-entry-edit").click();
+  await page.getByTestId("label-amount").fill("2");
+  await page.getByTestId("label-amount-confirm").click();
+  await expect(entries.filter({ hasText: "Ceramic Mug" }).getByTestId("label-entry-amount")).toHaveText("2");
+
+  // adding by category merges: the amount set stays
+  await labels.getByTestId("label-add").click();
+  await choose(page, "By Category");
+  const categories = page.getByTestId("label-category-view");
+  await categories.getByRole("checkbox", { name: "Merchandise" }).check();
+  await categories.getByTestId("label-category-view-confirm").click();
+  await expect(entries.filter({ hasText: "Ceramic Mug" }).getByTestId("label-entry-amount")).toHaveText("2");
+
+  await labels.getByTestId("label-create").click();
+  const preview = page.getByTestId("print-label-preview");
+  const drawn = preview.getByTestId("label");
+  const count = await entries.evaluateAll((els) =>
+    els.reduce(
+      (n, el) => n + Number(el.querySelector("[data-testid=label-entry-amount]")?.textContent ?? 0),
+      0,
+    ),
+  );
+  await expect(drawn).toHaveCount(count);
+  const first = drawn.first();
+  const sku = await first.getAttribute("data-code");
+  expect(sku).toBeTruthy();
+  const found = await new BarcodeDetector({ formats: ["code_128"] }).detect(
+    (await pixelsOf(page, 0)) as unknown as ImageData,
+  );
+  expect(found.map((b) => b.rawValue)).toContain(sku);
+
+  const download = page.waitForEvent("download");
+  await preview.getByTestId("label-share").click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^Print_Label_[0-9a-f-]{36}\.pdf$/);
+  const bytes = readFileSync(await file.path());
+  const pdf = await getDocument({ data: new Uint8Array(bytes) }).promise;
+  expect(pdf.numPages).toBe(1);
+  const view = (await pdf.getPage(1)).view;
+  expect([Math.round(view[2]), Math.round(view[3])]).toEqual([595, 842]);
+  const ops = await (await pdf.getPage(1)).getOperatorList();
+  // the labels are one picture on the page
+  expect(ops.fnArray).toContain(OPS.paintImageXObject);
+});

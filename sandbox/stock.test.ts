@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { demoAccounts, ids } from "./index";
+import { call } from "./test-support";
+import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+
+const [owner] = demoAccounts;
+let box: StartedSandbox;
+let asOwner: SignedIn;
+
+beforeAll(async () => {
+  box = await startSandbox();
+});
+afterAll(() => box.close());
+beforeEach(async () => {
+  box.sandbox.reset();
+  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
+});
+
+const as = (method: string, path: string, body?: unknown) =>
+  call(box, method, path, { token: asOwner.idToken, body });
+
+// The demo mug: 25 at the main location, 10 at the mall.
+const mug = ids.product(4);
+
+async function stockOf(productId: string): Promise<Record<string, number>> {
+  const res = await as("GET", `/products/${productId}?join=locations`);
+  const out: Record<string, number> = {};
+  for (const p of res.body.productLocation) out[p.locationId] = p.stockInHand;
+  return out;
+}
+
+const adjust = (counts: Record<string, number>, extra: Record<string, unknown> = {}) =>
+  as("POST", "/product-delivery?action=ADJUST_STOCK", {
+    product: mug,
+    location: ids.mainLocation,
+    initialStock: 0,
+    stockInHand: 25,
+    ...counts,
+    ...extra,
+  });
+
+const transfer = (stockAmount: number) =>
+  as("POST", "/stock-transfer", {
+    originalLocation: ids.mainLocation,
+    destinationLocation: ids.mallLocation,
+    product: mug,
+    stockAmount,
+  });
+
+describe("stock batches and transfers", () => {
+  it("move the stock a location holds by each adjustment", async () => {
+    expect(await stockOf(mug)).toEqual({ [ids.mainLocation]: 25, [ids.mallLocation]: 10 });
+    expect((await adjust({ stockReceived: 5, stockDamaged: 1, stockLost: 2 })).status).toBe(201);
+    expect((await stockOf(mug))[ids.mainLocation]).toBe(27);
+    expect((await as("GET", `/product-delivery/product/${mug}`)).body).toHaveLength(1);
+  });
+
+  it("refuse a transfer from a location without a batch, until one records its stock", async () => {
+    const refused = await transfer(4);
+    expect([refused.status, refused.body.key]).toEqual([400, "OUT_OF_STOCK_LOCATION"]);
+    // the batch that records the stock already there moves nothing
+    await adjust({ stockReceived: 4 }, { initialStock: 25, stockInHand: 4 });
+    expect((await stockOf(mug))[ids.mainLocation]).toBe(25);
+    expect((await transfer(4)).status).toBe(201);
+    expect(await stockOf(mug)).toEqual({ [ids.mainLocation]: 21, [ids.mallLocation]: 14 });
+    const beyond = await transfer(100);
+    expect([beyond.status, beyond.body.key]).toEqual([400, "INSUFFICIENT_STOCK"]);
+  });
+});

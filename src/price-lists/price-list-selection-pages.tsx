@@ -1,0 +1,493 @@
+import AddIcon from "@mui/icons-material/Add";
+import DeleteIcon from "@mui/icons-material/Delete";
+import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
+import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  Button,
+  Checkbox,
+  Divider,
+  IconButton,
+  Paper,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { type ReactNode, useState } from "react";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { FloatableNumericFormatter, type TextInputFormatter } from "../common/validators";
+import { LoadingIndicator } from "../components/loaders";
+import { MVAppBar } from "../components/mv-app-bar";
+import { closeOwnPage } from "../components/page-navigation";
+import { SearchInputField } from "../components/search-input-field";
+import { TextEditingController } from "../components/text-editing-controller";
+import { useTextInput } from "../components/use-text-input";
+import { Get, Nav, observer, tr, trParams, useFind } from "../framework";
+import { PriceListPriceType, priceTypeDescription } from "../records/pos-price-list";
+import type { ProductCategory } from "../records/product-category";
+import { AddPriceListController } from "./add-price-list-controller";
+import { adjustedCardPrice, cardFigures } from "./price-list-card-figures";
+import type { PriceListEntry } from "./price-list-entry";
+import { FieldBlock, PickerField, ProductFixedPriceTextField } from "./price-list-fields";
+
+const TWO_DECIMALS: readonly TextInputFormatter[] = [new FloatableNumericFormatter(2)];
+const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
+const numberOrZero = (text: string) => (DECIMAL.test(text.trim()) ? Number(text.trim()) : 0);
+
+function typeText(type: PriceListPriceType | null): string {
+  if (!type) return "Select Price Type";
+  const d = priceTypeDescription(type);
+  return "key" in d ? tr(d.key) : d.text;
+}
+
+/** The frame of the selection pages: a search bar, the list, one button, and a veil while loading. */
+const SelectionFrame = observer(function SelectionFrame({
+  testId,
+  search,
+  hint,
+  onSearch,
+  button,
+  onButton,
+  loading,
+  children,
+}: {
+  testId: string;
+  search: TextEditingController;
+  hint: string;
+  onSearch: () => void;
+  button: string;
+  onButton: () => void;
+  loading: boolean;
+  children: ReactNode;
+}) {
+  const c = useFind(AddPriceListController);
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}
+    >
+      <MVAppBar
+        elevation={0}
+        onBack={() => c.onBackPressed()}
+        titleView={
+          <Box data-testid={`${testId}-search`} sx={{ flex: 1 }}>
+            <SearchInputField controller={search} hintText={hint} onChanged={onSearch} />
+          </Box>
+        }
+      />
+      <Box sx={{ flex: 1, overflowY: "auto", px: 2 }}>{children}</Box>
+      <Box sx={{ p: 2, borderTop: "1px solid #ddd" }}>
+        <Button fullWidth variant="contained" data-testid={`${testId}-confirm`} onClick={onButton}>
+          {button}
+        </Button>
+      </Box>
+      {loading ? (
+        <Box sx={{ position: "absolute", inset: 0, backgroundColor: "rgba(255,255,255,0.6)" }}>
+          <LoadingIndicator />
+        </Box>
+      ) : null}
+    </Box>
+  );
+});
+
+function CheckRow({
+  label,
+  checked,
+  onChange,
+  indent = 0,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: () => void;
+  indent?: number;
+}) {
+  return (
+    <>
+      <Box data-row={label} sx={{ display: "flex", alignItems: "center", pl: indent, py: 0.5 }}>
+        <Typography noWrap sx={{ flex: 1 }}>
+          {label}
+        </Typography>
+        <Checkbox checked={checked} onChange={onChange} slotProps={{ input: { "aria-label": label } }} />
+      </Box>
+      <Divider />
+    </>
+  );
+}
+
+export const AddPriceListProductView = observer(function AddPriceListProductView() {
+  const c = useFind(AddPriceListController);
+  const products = c.searchProducts;
+  const byProduct = c.selectedProductLookupMap;
+  const byVariant = c.selectedProductVariantLookupMap;
+  return (
+    <SelectionFrame
+      testId="price-list-product-view"
+      search={c.productSearchController}
+      hint={tr("enterItemNameSKU")}
+      onSearch={() => c.loadedProducts.refresh()}
+      button={trParams("addSomething", { object: tr("products") })}
+      onButton={() => c.addProductFunction()}
+      loading={c.productLoading.value}
+    >
+      {products.map((p) => {
+        const variants = p.productVariants ?? [];
+        if (variants.length === 0)
+          return (
+            <CheckRow
+              key={p.id}
+              label={p.name}
+              checked={byProduct.has(p.id)}
+              onChange={() => c.toggleSelectedProduct(p)}
+            />
+          );
+        return (
+          <Box key={p.id}>
+            <Typography noWrap sx={{ py: 1, fontWeight: 600 }}>
+              {p.name}
+            </Typography>
+            {variants.map((v) => (
+              <CheckRow
+                key={v.id}
+                indent={2}
+                label={v.description}
+                checked={v.id !== undefined && byVariant.has(v.id)}
+                onChange={() => c.toggleSelectedProduct(p, v.id)}
+              />
+            ))}
+          </Box>
+        );
+      })}
+    </SelectionFrame>
+  );
+});
+
+const CategoryDisplay = observer(function CategoryDisplay({ category }: { category: ProductCategory }) {
+  const c = useFind(AddPriceListController);
+  const children = category.childrenCategories;
+  if (children.length === 0)
+    return (
+      <CheckRow
+        label={category.name}
+        checked={c.getProductCategorySelected(category.id)}
+        onChange={() => c.manageSelectedProductCategory(category)}
+      />
+    );
+  return (
+    <Accordion disableGutters elevation={0}>
+      <AccordionSummary expandIcon={<ExpandMoreIcon />}>{category.name}</AccordionSummary>
+      <AccordionDetails>
+        {children.map((child) => (
+          <CategoryDisplay key={child.id} category={child} />
+        ))}
+      </AccordionDetails>
+    </Accordion>
+  );
+});
+
+export const AddPriceListProductCategoryView = observer(function AddPriceListProductCategoryView() {
+  const c = useFind(AddPriceListController);
+  c.loadedCategories.length;
+  return (
+    <SelectionFrame
+      testId="price-list-category-view"
+      search={c.categorySearchController}
+      hint="enter product category"
+      onSearch={() => c.loadedCategories.refresh()}
+      button={tr("addProductsByCategory")}
+      onButton={() => c.addProductCategoryFunction()}
+      loading={c.categoryLoading.value || c.productLoading.value}
+    >
+      {c.categories.map((cat) => (
+        <CategoryDisplay key={cat.id} category={cat} />
+      ))}
+    </SelectionFrame>
+  );
+});
+
+export const AddPriceListSupplierView = observer(function AddPriceListSupplierView() {
+  const c = useFind(AddPriceListController);
+  c.selectedSupplier.length;
+  return (
+    <SelectionFrame
+      testId="price-list-supplier-view"
+      search={c.supplierSearchController}
+      hint="enter supplier"
+      onSearch={() => c.loadedSuppliers.refresh()}
+      button={tr("addProductsBySupplier")}
+      onButton={() => c.addSupplierFunction()}
+      loading={c.supplierLoading.value}
+    >
+      {c.searchSupplier.map((s) => (
+        <CheckRow
+          key={s.id}
+          label={s.companyName ?? s.id ?? ""}
+          checked={c.getSupplierSelected(s.id)}
+          onChange={() => c.manageSelectedSupplier(s)}
+        />
+      ))}
+    </SelectionFrame>
+  );
+});
+
+export const AddPriceListCustomerView = observer(function AddPriceListCustomerView() {
+  const c = useFind(AddPriceListController);
+  c.selectedCustomers.length;
+  return (
+    <SelectionFrame
+      testId="price-list-customer-view"
+      search={c.customerSearchController}
+      hint="enter customer Name"
+      onSearch={() => c.loadedCustomers.refresh()}
+      button={trParams("addSomething", { object: tr("customers") })}
+      onButton={() => c.addCustomerFunction()}
+      loading={c.customerLoading.value}
+    >
+      {c.customers.map((cu) => (
+        <CheckRow
+          key={cu.id}
+          label={cu.fullName}
+          checked={c.getCustomerSelected(cu.id)}
+          onChange={() => c.manageSelectedCustomer(cu)}
+        />
+      ))}
+    </SelectionFrame>
+  );
+});
+
+export const AddPriceListProductManagementView = observer(function AddPriceListProductManagementView() {
+  const c = useFind(AddPriceListController);
+  const groups = c.mixedPriceListProducts;
+  return (
+    <Box
+      data-testid="price-list-management-view"
+      sx={{ display: "flex", flexDirection: "column", height: "100%" }}
+    >
+      <MVAppBar
+        elevation={0}
+        onBack={() => c.onBackPressed()}
+        titleView={
+          <Box data-testid="price-list-management-search" sx={{ flex: 1 }}>
+            <SearchInputField
+              controller={c.priceListProductSearchController}
+              hintText={tr("enterItemNameSKU")}
+              onChanged={() => c.entries.refresh()}
+            />
+          </Box>
+        }
+      />
+      <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+        {groups.map((g) => (
+          <ProductPriceListCard key={g[0].key} group={g} />
+        ))}
+      </Box>
+      <Box sx={{ p: 2, borderTop: "1px solid #ddd" }}>
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid="price-list-management-back"
+          onClick={() => closeOwnPage(Nav.top)}
+        >
+          Go Back
+        </Button>
+      </Box>
+      {c.productLoading.value ? <LoadingIndicator /> : null}
+    </Box>
+  );
+});
+
+const ProductPriceListCard = observer(function ProductPriceListCard({ group }: { group: PriceListEntry[] }) {
+  const c = useFind(AddPriceListController);
+  const first = group[0];
+  const isVolume = first.first.priceType === PriceListPriceType.volume;
+  const product = first.second;
+  const [fixedController] = useState(() => {
+    const catalogue = product?.sellingPrice ?? 0;
+    return new TextEditingController(
+      first.first.priceType === PriceListPriceType.fixed && catalogue > 0 ? catalogue.toFixed(2) : "",
+    );
+  });
+  const symbol = Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "";
+  const { title, price } = cardFigures(product, first.first.productVariant, c.selectedLocation?.id);
+  const bands = isVolume ? group : [];
+  const removeAll = () => {
+    for (const e of isVolume ? bands : [first]) c.removePriceListProduct(e);
+  };
+  return (
+    <Paper
+      data-testid="price-list-card"
+      data-name={title}
+      elevation={1}
+      sx={{ p: 2, borderRadius: 3, display: "flex", flexDirection: "column", gap: 1 }}
+    >
+      <Box sx={{ display: "flex", gap: 1 }}>
+        <Typography sx={{ fontWeight: 700, flex: 1, whiteSpace: "pre-line" }}>{title}</Typography>
+        <Typography data-testid="price-list-card-price" sx={{ fontWeight: 700 }}>
+          {`${symbol} ${price.toFixed(2)}`.trim()}
+        </Typography>
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+        <IconButton data-testid="price-list-card-remove" onClick={removeAll} aria-label={tr("delete")}>
+          <DeleteOutlineIcon />
+        </IconButton>
+      </Box>
+      <FieldBlock label="Price Type">
+        <PickerField
+          testId="price-list-card-type"
+          hint={typeText(first.first.priceType)}
+          items={[PriceListPriceType.fixed, PriceListPriceType.adjustment, PriceListPriceType.volume]}
+          title="Select Type"
+          selected={first.first.priceType ?? undefined}
+          label={(t) => typeText(t)}
+          onPicked={(t) => {
+            if (isVolume) for (const band of bands.slice(1)) c.removePriceListProduct(band);
+            const current = c.entries.value.find((e) => e.uid === first.uid) ?? first;
+            c.updatePriceListType(current, t);
+          }}
+        />
+      </FieldBlock>
+      {isVolume ? (
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+          {bands.map((band) => (
+            <VolumeBreakdownForm
+              key={band.uid}
+              band={band}
+              onRemove={(b) => {
+                if (bands.length > 1) c.removePriceListProduct(b);
+              }}
+            />
+          ))}
+          <Button
+            variant="outlined"
+            startIcon={<AddIcon />}
+            data-testid="price-list-add-band"
+            onClick={() => c.addVolumeBreakdown(first)}
+          >
+            {tr("addVolumeBreakdown")}
+          </Button>
+        </Box>
+      ) : first.first.priceType === PriceListPriceType.fixed ? (
+        <FieldBlock label={tr("fixedPrice")}>
+          <ProductFixedPriceTextField
+            controller={fixedController}
+            hint={first.first.sellingPrice.toFixed(2)}
+            symbol={symbol}
+            testId="price-list-card-fixed"
+            onChanged={(text) => {
+              const current = c.entries.value.find((e) => e.uid === first.uid);
+              if (current) c.updatePrice(current, numberOrZero(text), { fixed: true });
+            }}
+          />
+        </FieldBlock>
+      ) : first.first.priceType === PriceListPriceType.adjustment ? (
+        <FieldBlock label={tr("adjustedAmount")}>
+          <TextField
+            size="small"
+            value=""
+            placeholder={String(
+              adjustedCardPrice(
+                product?.sellingPrice ?? 0,
+                c.adjustmentValue,
+                c.priceAdjustmentType === "increase",
+              ),
+            )}
+            slotProps={{ htmlInput: { readOnly: true, "data-testid": "price-list-card-adjusted" } }}
+            sx={{ "& input::placeholder": { opacity: 1 } }}
+          />
+        </FieldBlock>
+      ) : null}
+    </Paper>
+  );
+});
+
+const BandField = observer(function BandField({
+  label,
+  controller,
+  hint,
+  onValue,
+  testId,
+}: {
+  label: string;
+  controller: TextEditingController;
+  hint?: string;
+  onValue: (n: number) => void;
+  testId: string;
+}) {
+  const input = useTextInput(controller, {
+    formatters: TWO_DECIMALS,
+    onChanged: (text) => {
+      const n = numberOrZero(text);
+      if (n !== 0) onValue(n);
+    },
+  });
+  return (
+    <FieldBlock label={label}>
+      <TextField
+        size="small"
+        value={controller.text}
+        placeholder={hint}
+        onChange={(e) => input.onChange(e.target.value, e.target.selectionStart ?? e.target.value.length)}
+        inputRef={input.inputRef}
+        slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": testId } }}
+      />
+    </FieldBlock>
+  );
+});
+
+const VolumeBreakdownForm = observer(function VolumeBreakdownForm({
+  band,
+  onRemove,
+}: {
+  band: PriceListEntry;
+  onRemove: (band: PriceListEntry) => void;
+}) {
+  const c = useFind(AddPriceListController);
+  const [fields] = useState(() => ({
+    price: new TextEditingController(band.first.sellingPrice.toFixed(2)),
+    min: new TextEditingController(band.first.minQuantity.toFixed(2)),
+    max: new TextEditingController(band.first.maxQuantity.toFixed(2)),
+  }));
+  const current = () => c.entries.value.find((e) => e.uid === band.uid);
+  const hint = `${tr("default_")}: 0`;
+  return (
+    <Box data-testid="price-list-band" sx={{ display: "flex", gap: 1, alignItems: "flex-end" }}>
+      <BandField
+        label={tr("price")}
+        controller={fields.price}
+        testId="price-list-band-price"
+        onValue={(n) => {
+          const e = current();
+          if (e) c.updatePrice(e, n);
+        }}
+      />
+      <BandField
+        label={tr("minQuantity")}
+        controller={fields.min}
+        hint={hint}
+        testId="price-list-band-min"
+        onValue={(n) => {
+          const e = current();
+          if (e) c.updateMinQty(e, n);
+        }}
+      />
+      <BandField
+        label={tr("maxQuantity")}
+        controller={fields.max}
+        hint={hint}
+        testId="price-list-band-max"
+        onValue={(n) => {
+          const e = current();
+          if (e) c.updateMaxQty(e, n);
+        }}
+      />
+      <IconButton
+        data-testid="price-list-band-remove"
+        sx={{ color: "error.main" }}
+        onClick={() => onRemove(current() ?? band)}
+      >
+        <DeleteIcon />
+      </IconButton>
+    </Box>
+  );
+});

@@ -1,0 +1,610 @@
+import CheckIcon from "@mui/icons-material/Check";
+import { Box, Button, Divider, FormControlLabel, Paper, Switch, TextField, Typography } from "@mui/material";
+import { type ReactNode, useState } from "react";
+import { MasterDataController } from "../app-state/master-data-controller";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { FloatableNumericFormatter, type TextInputFormatter } from "../common/validators";
+import { LoadingIndicator } from "../components/loaders";
+import { showDatePickerDialog } from "../components/picker-dialogs";
+import { PopupMenuTextField } from "../components/popup-menu-text-field";
+import { SearchInputField } from "../components/search-input-field";
+import { TabletLayout } from "../components/tablet-layout";
+import { TextEditingController } from "../components/text-editing-controller";
+import { useTextInput } from "../components/use-text-input";
+import { Get, observer, tr, usePut } from "../framework";
+import { DateTime } from "../records/core";
+import { add, sub } from "../records/core/money";
+import type { MervaxLocation } from "../records/mervax-location";
+import type { MervaxProduct } from "../records/mervax-product";
+import type { ProductVariant } from "../records/product-variant";
+import { IMAdjustStockController, type MutableStockAdjustment } from "./im-adjust-stock-controller";
+import { IMTransferStockController } from "./im-transfer-stock-controller";
+import { type ProductProvider, STOCK_SORT_CHOICES } from "./product-provider";
+import { countOrZero } from "./stock-numbers";
+
+const ORANGE = "#F09000";
+const LIGHT = "#F6F6FF";
+const TWO_DECIMALS: readonly TextInputFormatter[] = [new FloatableNumericFormatter(2)];
+
+function Cell({ w, children, center }: { w: number; children?: ReactNode; center?: boolean }) {
+  return <Box sx={{ flex: w, minWidth: 0, textAlign: center ? "center" : "left", px: 0.5 }}>{children}</Box>;
+}
+
+const Filters = observer(function Filters({ c }: { c: ProductProvider }) {
+  const types = Get.tryFind(MasterDataController)?.businessProductTypes ?? [];
+  return (
+    <Box data-testid="stock-filters" sx={{ display: "flex", gap: "12px", alignItems: "flex-end" }}>
+      <Box sx={{ flex: 1 }} data-testid="stock-filter-location">
+        <Typography variant="caption">{tr("location")}</Typography>
+        <PopupMenuTextField
+          hintText={c.location?.name ?? "Select Location"}
+          itemBuilder={() =>
+            c.locations.map((l) => ({ value: l, child: <span data-option={l.name}>{l.name}</span> }))
+          }
+          onSelected={(l) => {
+            c.location = l;
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1 }}>
+        <Typography variant="caption">{tr("productType")}</Typography>
+        <PopupMenuTextField
+          hintText={c.productType?.label ?? tr("all")}
+          itemBuilder={() => [
+            { value: undefined, child: tr("all") },
+            ...types.map((t) => ({ value: t, child: t.label })),
+          ]}
+          onSelected={(t) => {
+            c.productType = t;
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1 }}>
+        <Typography variant="caption">{tr("category")}</Typography>
+        <PopupMenuTextField
+          hintText={c.category?.name ?? tr("all")}
+          itemBuilder={() => [
+            { value: undefined, child: tr("all") },
+            ...c.categories.map((x) => ({ value: x, child: x.name })),
+          ]}
+          onSelected={(x) => {
+            c.category = x;
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1 }} data-testid="stock-filter-search">
+        <Typography variant="caption">{tr("search")}</Typography>
+        <SearchInputField controller={c.searchController} hintText={tr("search")} onChanged={c.onSearch} />
+      </Box>
+    </Box>
+  );
+});
+
+const SortOptions = observer(function SortOptions({ c }: { c: ProductProvider }) {
+  return (
+    <Box>
+      <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{tr("sortBy")}:</Typography>
+      <Box
+        sx={{
+          border: "1px solid #ddd",
+          borderRadius: 1,
+          maxHeight: 64,
+          display: "flex",
+          gap: 1,
+          p: 1,
+          overflowX: "auto",
+        }}
+      >
+        {STOCK_SORT_CHOICES.map((s) => {
+          const on = s.equals(c.sortLogic);
+          return (
+            <Button
+              key={s.hashCode()}
+              size="small"
+              variant="outlined"
+              startIcon={on ? <CheckIcon /> : undefined}
+              onClick={() => {
+                c.sortLogic = s;
+              }}
+              sx={{ maxWidth: 256, fontSize: 12, whiteSpace: "nowrap", textTransform: "none" }}
+            >
+              {s.toString()}
+            </Button>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+});
+
+/** A decimal field that stores what is typed through `onValue`; it starts with what its entry holds. */
+function NumberField({
+  hint,
+  onValue,
+  testId,
+  suffix,
+  initial = 0,
+}: {
+  hint: string;
+  onValue: (n: number) => void;
+  testId: string;
+  suffix?: string;
+  /** The entry's value when the row is drawn again, so that the field and the entry agree. */
+  initial?: number;
+}) {
+  const [controller] = useState(() => new TextEditingController(initial > 0 ? String(initial) : ""));
+  return (
+    <NumberInput controller={controller} hint={hint} onValue={onValue} testId={testId} suffix={suffix} />
+  );
+}
+
+const NumberInput = observer(function NumberInput({
+  controller,
+  hint,
+  onValue,
+  testId,
+  suffix,
+}: {
+  controller: TextEditingController;
+  hint: string;
+  onValue: (n: number) => void;
+  testId: string;
+  suffix?: string;
+}) {
+  const input = useTextInput(controller, {
+    formatters: TWO_DECIMALS,
+    onChanged: (t) => onValue(countOrZero(t)),
+  });
+  return (
+    <TextField
+      size="small"
+      value={controller.text}
+      placeholder={hint}
+      onChange={(e) => input.onChange(e.target.value, e.target.selectionStart ?? e.target.value.length)}
+      inputRef={input.inputRef}
+      slotProps={{
+        htmlInput: { inputMode: "decimal", "data-testid": testId },
+        input: { endAdornment: suffix ? <Typography sx={{ fontSize: 10 }}>{suffix}</Typography> : undefined },
+      }}
+    />
+  );
+});
+
+function stockPreview(current: number, after: number | undefined) {
+  return (
+    <Typography data-testid="stock-cell" sx={{ fontWeight: 700, fontSize: 12 }}>
+      {current}
+      {after !== undefined ? (
+        <>
+          {" >> "}
+          <span style={{ color: ORANGE }}>{after}</span>
+        </>
+      ) : null}
+    </Typography>
+  );
+}
+
+const AdjustRow = observer(function AdjustRow({
+  c,
+  product,
+  variant,
+}: {
+  c: IMAdjustStockController;
+  product: MervaxProduct;
+  variant?: ProductVariant;
+}) {
+  c.version.value;
+  const entry: MutableStockAdjustment | undefined = c.entryOf(product, variant);
+  const locationId = c.location?.id;
+  const symbol = Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "";
+  const details = locationId ? product.getProductLocation(locationId) : undefined;
+  const figures = variant?.getLocationSpecificVariant(locationId);
+  const safe = (read: () => number, d: number) => {
+    try {
+      return read();
+    } catch {
+      return d;
+    }
+  };
+  const current = variant ? (figures?.stock ?? 0) : details ? safe(() => details.stockInHand, 0) : 0;
+  const priceHint = entry?.sellingPrice
+    ? entry.sellingPrice
+    : variant
+      ? (figures?.sellingPrice ?? variant.sellingPrice ?? 0)
+      : details
+        ? safe(() => details.sellingPrice, product.sellingPrice)
+        : product.sellingPrice;
+  const costHint = entry?.cost ? entry.cost : variant ? (figures?.mrp ?? variant.mrp ?? 0) : product.mrp;
+  const adjusted = entry?.adjustedStock ?? 0;
+  const set =
+    (field: "sellingPrice" | "cost" | "received" | "returned" | "damaged" | "lost") => (n: number) => {
+      if (!entry) return;
+      entry[field] = n;
+      entry.error = undefined;
+      if (field !== "sellingPrice" && field !== "cost") c.touch();
+    };
+  const supplies = product.toMap().productType === "OPERATION_SUPPLIES";
+  return (
+    <Box
+      data-testid="adjust-row"
+      data-name={variant ? variant.description : product.name}
+      data-error={entry?.error ?? ""}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        py: 0.5,
+        borderLeft: entry?.hasAdjustments ? `${variant ? 1 : 2}px solid ${ORANGE}` : undefined,
+        backgroundColor: variant ? LIGHT : undefined,
+      }}
+    >
+      {variant ? (
+        <Cell w={4}>
+          <Typography sx={{ pl: 1.5 }}>{variant.description}</Typography>
+        </Cell>
+      ) : (
+        <>
+          <Cell w={2}>{product.name}</Cell>
+          <Cell w={2}>{product.category?.name ?? "-"}</Cell>
+        </>
+      )}
+      <Cell w={2}>
+        {supplies ? null : (
+          <NumberField
+            hint={String(priceHint)}
+            suffix={symbol}
+            onValue={set("sellingPrice")}
+            testId="adjust-price"
+            initial={entry?.sellingPrice}
+          />
+        )}
+      </Cell>
+      <Cell w={2}>
+        <NumberField
+          hint={String(costHint)}
+          suffix={symbol}
+          onValue={set("cost")}
+          testId="adjust-cost"
+          initial={entry?.cost}
+        />
+      </Cell>
+      <Cell w={1}>
+        <NumberField hint="0" onValue={set("received")} testId="adjust-received" initial={entry?.received} />
+      </Cell>
+      <Cell w={1}>
+        <NumberField hint="0" onValue={set("returned")} testId="adjust-returned" initial={entry?.returned} />
+      </Cell>
+      <Cell w={1}>
+        <NumberField hint="0" onValue={set("damaged")} testId="adjust-damaged" initial={entry?.damaged} />
+      </Cell>
+      <Cell w={1}>
+        <NumberField hint="0" onValue={set("lost")} testId="adjust-lost" initial={entry?.lost} />
+      </Cell>
+      <Cell w={1} center>
+        {stockPreview(current, adjusted > 0 ? add(current, adjusted) : undefined)}
+        {entry?.error ? (
+          <Typography data-testid="row-error" color="error" sx={{ fontSize: 11 }}>
+            {entry.error}
+          </Typography>
+        ) : null}
+      </Cell>
+    </Box>
+  );
+});
+
+function VariantToggle({ product, children }: { product: MervaxProduct; children: ReactNode }) {
+  const [on, setOn] = useState(false);
+  return (
+    <Box data-testid="variant-product" data-name={product.name}>
+      <Box sx={{ display: "flex", alignItems: "center", py: 0.5 }}>
+        <Cell w={2}>{product.name}</Cell>
+        <Cell w={8}>
+          <FormControlLabel
+            control={<Switch data-testid="show-variants" checked={on} onChange={(_, v) => setOn(v)} />}
+            label={<Typography sx={{ fontWeight: 700, fontSize: 12 }}>{tr("showVariants")}</Typography>}
+          />
+        </Cell>
+      </Box>
+      {on ? children : null}
+    </Box>
+  );
+}
+
+function Frame({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+  return (
+    <TabletLayout
+      body={
+        <Paper
+          data-testid={testId}
+          sx={{
+            m: 2,
+            p: 2,
+            display: "flex",
+            flexDirection: "column",
+            gap: 1.5,
+            height: "calc(100% - 32px)",
+            boxSizing: "border-box",
+          }}
+        >
+          <Typography sx={{ fontWeight: 700, fontSize: 18, color: ORANGE }}>{title}</Typography>
+          {children}
+        </Paper>
+      }
+    />
+  );
+}
+
+/** Many products and variants of one location adjusted in one save. */
+export const IMAdjustStockScreen = observer(function IMAdjustStockScreen() {
+  const c = usePut(IMAdjustStockController, () => new IMAdjustStockController());
+  const products = c.products;
+  return (
+    <Frame title={tr("adjustStock")} testId="im-adjust-stock">
+      <Divider />
+      <Filters c={c} />
+      <SortOptions c={c} />
+      <Divider />
+      <Box sx={{ display: "flex", fontWeight: 700, fontSize: 12, backgroundColor: LIGHT, py: 1 }}>
+        <Cell w={2}>{tr("name")}</Cell>
+        <Cell w={2}>{tr("category")}</Cell>
+        <Cell w={2} center>
+          Pricing
+        </Cell>
+        <Cell w={2} center>
+          {tr("cost")}
+        </Cell>
+        <Cell w={1} center>
+          {tr("received")}
+        </Cell>
+        <Cell w={1} center>
+          Returned
+        </Cell>
+        <Cell w={1} center>
+          {tr("damaged")}
+        </Cell>
+        <Cell w={1} center>
+          {tr("lost")}
+        </Cell>
+        <Cell w={1} center>
+          {tr("stock")}
+        </Cell>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {c.progress.value ? (
+          <Typography data-testid="adjust-progress" sx={{ textAlign: "center", p: 1 }}>
+            {`Saving ${c.progress.value.done} of ${c.progress.value.total}`}
+          </Typography>
+        ) : null}
+        {c.isLoading ? (
+          <LoadingIndicator />
+        ) : (
+          products.map((p) => {
+            const variants = p.productVariants ?? [];
+            return (
+              <Box key={p.id}>
+                {variants.length === 0 ? (
+                  <AdjustRow c={c} product={p} />
+                ) : (
+                  <VariantToggle product={p}>
+                    {variants.map((v) => (
+                      <AdjustRow key={v.id} c={c} product={p} variant={v} />
+                    ))}
+                  </VariantToggle>
+                )}
+                <Divider />
+              </Box>
+            );
+          })
+        )}
+      </Box>
+      <Divider />
+      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "12px" }}>
+        <Button variant="outlined" data-testid="im-clear" disabled={c.isLoading} onClick={() => c.clear()}>
+          Clear
+        </Button>
+        <Button
+          variant="contained"
+          data-testid="im-save"
+          disabled={c.isLoading}
+          onClick={() => void c.save()}
+        >
+          {tr("save")}
+        </Button>
+      </Box>
+    </Frame>
+  );
+});
+
+function stockAt(
+  product: MervaxProduct,
+  variant: ProductVariant | undefined,
+  location: MervaxLocation | undefined,
+): number {
+  if (!location) return 0;
+  if (variant) return variant.getLocationSpecificVariant(location.id)?.stock ?? 0;
+  try {
+    return product.getProductLocation(location.id)?.stockInHand ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+const TransferRow = observer(function TransferRow({
+  c,
+  product,
+  variant,
+}: {
+  c: IMTransferStockController;
+  product: MervaxProduct;
+  variant?: ProductVariant;
+}) {
+  c.products;
+  const r = c.getTransferRequest(product, variant);
+  const from = r.originalLocation;
+  const to = r.destinationLocation;
+  const amount = r.stockAmount;
+  const fromStock = stockAt(product, variant, from);
+  const toStock = stockAt(product, variant, to);
+  const change = (changes: Parameters<IMTransferStockController["adjustTransferRequest"]>[1]) =>
+    c.adjustTransferRequest(product, { variant, ...changes });
+  const problem = r.problem;
+  return (
+    <Box
+      data-testid="transfer-row"
+      data-name={variant ? variant.description : product.name}
+      data-error={problem ?? ""}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        py: 0.5,
+        borderLeft: r.hasAdjustments ? `${variant ? 1 : 2}px solid ${ORANGE}` : undefined,
+        backgroundColor: variant ? LIGHT : undefined,
+      }}
+    >
+      <Cell w={2}>
+        <Typography sx={{ pl: variant ? 1.5 : 0 }}>{variant ? variant.description : product.name}</Typography>
+      </Cell>
+      <Cell w={2}>
+        <Box data-testid="transfer-source">
+          <PopupMenuTextField
+            hintText={from?.name ?? "Select a Location"}
+            itemBuilder={() =>
+              c.locations
+                .filter((l) => !to || !l.equals(to))
+                .map((l) => ({ value: l, child: <span data-option={l.name}>{l.name}</span> }))
+            }
+            onSelected={(l) => change({ originalLocation: l })}
+          />
+        </Box>
+      </Cell>
+      <Cell w={2}>
+        <Box data-testid="transfer-destination">
+          <PopupMenuTextField
+            hintText={to?.name ?? "Select a Location"}
+            itemBuilder={() =>
+              c.locations
+                .filter((l) => !from || !l.equals(from))
+                .map((l) => ({ value: l, child: <span data-option={l.name}>{l.name}</span> }))
+            }
+            onSelected={(l) => change({ destinationLocation: l })}
+          />
+        </Box>
+      </Cell>
+      <Cell w={1} center>
+        {from ? stockPreview(fromStock, amount > 0 ? sub(fromStock, amount) : undefined) : "-"}
+      </Cell>
+      <Cell w={1} center>
+        {to ? stockPreview(toStock, amount > 0 ? add(toStock, amount) : undefined) : "-"}
+      </Cell>
+      <Cell w={1}>
+        <NumberField
+          hint="0"
+          onValue={(n) => change({ stockAmount: n })}
+          testId="transfer-amount"
+          initial={amount}
+        />
+      </Cell>
+      <Cell w={2}>
+        <Box
+          role="button"
+          data-testid="transfer-row-date"
+          sx={{
+            cursor: "pointer",
+            border: "1px solid #ccc",
+            borderRadius: 1,
+            p: 1,
+            backgroundColor: "white",
+          }}
+          onClick={async () => {
+            const now = DateTime.now();
+            const picked = await showDatePickerDialog({
+              first: now.withTime(0),
+              initial: r.transferDateTime ?? now,
+              last: DateTime.local(now.year + 10, now.month, now.day),
+            });
+            if (picked) change({ transferDateTime: picked });
+          }}
+        >
+          <Typography sx={{ color: r.transferDateTime ? "black" : "grey" }}>
+            {r.transferDateTime?.format("dd/MM/yyyy") ?? "dd/MM/yyyy"}
+          </Typography>
+        </Box>
+        {problem ? (
+          <Typography data-testid="row-error" color="error" sx={{ fontSize: 11 }}>
+            {problem}
+          </Typography>
+        ) : null}
+      </Cell>
+    </Box>
+  );
+});
+
+/** Many products moved between locations in one bulk request. */
+export const IMTransferStockScreen = observer(function IMTransferStockScreen() {
+  const c = usePut(IMTransferStockController, () => new IMTransferStockController());
+  const products = c.products;
+  return (
+    <Frame title={tr("transferStocks")} testId="im-transfer-stock">
+      <Divider />
+      <Filters c={c} />
+      <SortOptions c={c} />
+      <Divider />
+      <Box sx={{ display: "flex", fontWeight: 700, fontSize: 12, backgroundColor: LIGHT, py: 1 }}>
+        <Cell w={2}>{tr("name")}</Cell>
+        <Cell w={2}>{tr("source")}</Cell>
+        <Cell w={2}>Destination</Cell>
+        <Cell w={1} center>
+          {tr("sourceStock")}
+        </Cell>
+        <Cell w={1} center>
+          {tr("destinationStock")}
+        </Cell>
+        <Cell w={1} center>
+          {tr("transferredQty")}
+        </Cell>
+        <Cell w={2}>Transfer Date</Cell>
+      </Box>
+      {c.saveError ? (
+        <Typography data-testid="transfer-save-error" color="error">
+          {c.saveError}
+        </Typography>
+      ) : null}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {c.isLoading ? (
+          <LoadingIndicator />
+        ) : (
+          products.map((p) => {
+            const variants = p.productVariants ?? [];
+            return (
+              <Box key={p.id}>
+                {variants.length === 0 ? (
+                  <TransferRow c={c} product={p} />
+                ) : (
+                  <VariantToggle product={p}>
+                    {variants.map((v) => (
+                      <TransferRow key={v.id} c={c} product={p} variant={v} />
+                    ))}
+                  </VariantToggle>
+                )}
+                <Divider />
+              </Box>
+            );
+          })
+        )}
+      </Box>
+      <Divider />
+      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "12px" }}>
+        <Button variant="outlined" data-testid="im-clear" disabled={c.isLoading} onClick={() => c.clear()}>
+          Clear
+        </Button>
+        <Button
+          variant="contained"
+          data-testid="im-save"
+          disabled={c.isLoading}
+          onClick={() => void c.save()}
+        >
+          {tr("save")}
+        </Button>
+      </Box>
+    </Frame>
+  );
+});
