@@ -504,7 +504,9 @@ export function productRoutes(router: Router): void {
       productType: body.productType ?? "GOODS",
       isVisible: body.isVisible === true,
       isVisibleOnEstore: body.isVisibleOnEstore === true,
+      imageUrl: typeof body.imageUrl === "string" ? body.imageUrl : null,
       origin: "mobile",
+      createdAt: new Date().toISOString(),
     };
     ctx.box.state.inventories.push(inventory);
     return new Reply(201, publicView(inventory));
