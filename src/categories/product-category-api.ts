@@ -3,8 +3,8 @@ import { _BaseApi } from "../backend/base-api";
 import { pathSegment, queryText } from "../backend/url-parts";
 import { isJsonObject, type JsonMap } from "../records/core";
 import type { Inventory } from "../records/inventory";
-import type { IconType, ProductType, ShapeType } from "../records/product-kinds";
 import { ProductCategory } from "../records/product-category";
+import type { IconType, ProductType, ShapeType } from "../records/product-kinds";
 
 export interface GetCategoriesOptions {
   withProducts?: boolean;
