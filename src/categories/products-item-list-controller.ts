@@ -6,6 +6,7 @@ import { Controller, Get, Rx, RxList } from "../framework";
 import { isJsonObject } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
+import type { ProductCategory } from "../records/product-category";
 import { ProductType } from "../records/product-kinds";
 import { Supplier } from "../records/supplier";
 
@@ -16,6 +17,9 @@ import { Supplier } from "../records/supplier";
 export class ProductsItemListController extends Controller {
   readonly location = new Rx<MervaxLocation | undefined>(undefined);
   readonly products = new RxList<MervaxProduct>();
+  /** The list's category and type filters (undefined for all). */
+  readonly category = new Rx<ProductCategory | undefined>(undefined);
+  readonly productType = new Rx<ProductType | undefined>(undefined);
   private readonly _suppliers = new RxList<Supplier>();
 
   static get find(): ProductsItemListController | undefined {

@@ -115,7 +115,15 @@ export class DailyServiceSlot {
   }
 }
 
-export const WEEKDAYS = ["monday", "tuesday", "wednesday", "thursday", "friday", "saturday", "sunday"] as const;
+export const WEEKDAYS = [
+  "monday",
+  "tuesday",
+  "wednesday",
+  "thursday",
+  "friday",
+  "saturday",
+  "sunday",
+] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
 const NAMES = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"];
 
@@ -201,7 +209,8 @@ export class ServiceSlotTime extends Serializable {
 
   /** A new week with the day at `index` replaced. */
   updateDailySlot(index: number, day: DailyServiceSlot): ServiceSlotTime {
-    if (!Number.isInteger(index) || index < 0 || index > 6) throw new RangeError("Please specify range between 0-6");
+    if (!Number.isInteger(index) || index < 0 || index > 6)
+      throw new RangeError("Please specify range between 0-6");
     return this.copyWith({ [WEEKDAYS[index]]: day });
   }
 }
