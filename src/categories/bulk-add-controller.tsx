@@ -1,4 +1,5 @@
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { MervaxAPI } from "../backend/mervax-api";
 import { debugErrorLog } from "../common/logging";
 import { Utils } from "../common/utils";
@@ -80,6 +81,15 @@ export class BulkAddController extends Controller {
 
   static get find(): BulkAddController {
     return Get.find(BulkAddController);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // the location choice lists the business's locations: read them when nobody has yet
+    const locations = Get.putIfAbsent(ServiceLocationsController, () => new ServiceLocationsController(), {
+      permanent: true,
+    });
+    if (locations.locations.length === 0) unawaited(`${NAME}.getLocations`, locations.getLocations());
   }
 
   override onClose(): void {

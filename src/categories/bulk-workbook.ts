@@ -77,7 +77,9 @@ function cellOf(raw: { t?: string; v?: unknown } | undefined): Cell {
   }
   if (raw.t === "n") return Number(raw.v);
   if (raw.t === "b") return raw.v === true;
-  return String(raw.v);
+  // a text cell with nothing in it is an empty cell (blanks alone still count as text)
+  const text = String(raw.v);
+  return text === "" ? null : text;
 }
 
 /** The first sheet's rows as cell values. */
