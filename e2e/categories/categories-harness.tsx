@@ -1,9 +1,11 @@
 // Opens the catalogue organisation pages the way their menu entries do (the item list and the
 // inventory home's add menu reach them too). Loaded into the running app by the tests.
 
+import { openInventoryCategoryEditor } from "../../src/categories/add-update-inventory-category-page";
 import { openBulkAddPage } from "../../src/categories/bulk-add-page";
 import { BulkAddMode } from "../../src/categories/bulk-upload-entry";
 import { openProductCategoryPage } from "../../src/categories/product-category-page";
+import { ProductType } from "../../src/records/product-kinds";
 
 /** The product category page in its management mode. */
 export function openCategoryManager(): void {
@@ -13,4 +15,9 @@ export function openCategoryManager(): void {
 /** The bulk add page, for items ("ITEM") or pictures ("IMAGE"). */
 export function openBulkAdd(mode: "ITEM" | "IMAGE"): void {
   void openBulkAddPage(mode === "ITEM" ? BulkAddMode.ITEM : BulkAddMode.IMAGE);
+}
+
+/** The inventory category editor as the inventory home opens it. */
+export function openInventoryEditor(productType: string | null, canManage: boolean): void {
+  void openInventoryCategoryEditor(productType ? ProductType.parse(productType) : undefined, canManage);
 }

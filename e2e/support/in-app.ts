@@ -10,7 +10,7 @@ import { Get, Nav } from "../../src/framework";
 import { drawerHooks } from "../../src/shell/drawer-hooks";
 
 export { openPinGate, openPosLogin, selectRegister } from "../auth-pos/pos-harness";
-export { openBulkAdd, openCategoryManager } from "../categories/categories-harness";
+export { openBulkAdd, openCategoryManager, openInventoryEditor } from "../categories/categories-harness";
 export {
   openQuickCustomerForm,
   pickCustomer,

@@ -14,7 +14,8 @@ function goods(cells: Record<number, Cell>): Cell[] {
   return row;
 }
 
-const entry = (cells: Cell[], type: ProductType = ProductType.products) => new BulkUploadEntry(cells, "₱", LOCATION, type);
+const entry = (cells: Cell[], type: ProductType = ProductType.products) =>
+  new BulkUploadEntry(cells, "₱", LOCATION, type);
 
 describe("a GOODS or FOOD_SERVICE row", () => {
   it.each([
