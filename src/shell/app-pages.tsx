@@ -3,7 +3,7 @@ import { HomeAfterStart } from "../auth/home-controller";
 import { HomeView } from "../auth/home-view";
 import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
-import { type Binding, GetPage, type LoadedRoute } from "../framework";
+import { type Binding, Get, GetPage, type LoadedRoute, unawaited } from "../framework";
 import { registerDrawerHooks } from "./drawer-hooks";
 import { HomeBinding } from "./home-binding";
 
@@ -201,6 +201,24 @@ export class AppPages {
           },
         });
         return { page: () => <InventoryMainView /> };
+      }),
+      lazyRoute(Routes.INVENTORY_STOCK_CATALOG_MANAGE, async () => {
+        const [{ ProductsItemListScreen }, { ProductsItemListController }, { registerItemListLandingState }] =
+          await Promise.all([
+            import("../categories/products-item-list-screen"),
+            import("../categories/products-item-list-controller"),
+            import("./business-landing-binding"),
+          ]);
+        return {
+          page: () => <ProductsItemListScreen />,
+          binding: {
+            dependencies: () => {
+              registerItemListLandingState();
+              const list = Get.replace(new ProductsItemListController());
+              unawaited("ProductsItemListController.start", list.start());
+            },
+          },
+        };
       }),
       lazyRoute(Routes.POS_CUSTOMER_FORM, async () => {
         const { PosCustomerForm } = await import("../customers/pos-customer-form");
