@@ -43,27 +43,62 @@ export interface ItemListFilters {
   locationId?: string;
 }
 
-/** The shown list: the products that every active filter accepts, sorted when a sort is chosen. */
-export function filterItemList(all: readonly MervaxProduct[], f: ItemListFilters): MervaxProduct[] {
-  const text = f.search.trim().toLowerCase();
-  const type = f.productType;
-  const ids = f.categoryIds;
-  let out: MervaxProduct[];
-  if (text === "" && !type && !ids) out = [...all];
-  else {
-    out = [];
-    for (const p of all) {
-      if (text !== "") {
+interface IndexEntry {
+  p: MervaxProduct;
+  id: string;
+  /** The name, the key the name sort compares. */
+  k: string;
+  lowerName: string;
+  lowerSku: string;
+  type: ProductType | undefined;
+}
+
+/** The catalogue with what a keystroke compares read once per product (at load, not per keystroke). */
+export class ItemListIndex {
+  private constructor(readonly entries: readonly IndexEntry[]) {}
+
+  static of(products: readonly MervaxProduct[]): ItemListIndex {
+    return new ItemListIndex(
+      products.map((p) => {
         const keys = productKeys(p);
-        if (!keys.lowerName.includes(text) && !(keys.lowerSku ?? "").includes(text)) continue;
-      }
-      if (type && productTypeOf(p) !== type) continue;
-      if (ids && !ids.has(p.id)) continue;
-      out.push(p);
-    }
+        return {
+          p,
+          id: p.id,
+          k: keys.name,
+          lowerName: keys.lowerName,
+          lowerSku: keys.lowerSku ?? "",
+          type: productTypeOf(p),
+        };
+      }),
+    );
   }
-  if (f.sort) f.sort.sort(out, f.locationId);
-  return out;
+
+  /** The products that every active filter accepts, sorted when a sort is chosen. */
+  filter(f: ItemListFilters): MervaxProduct[] {
+    const text = f.search.trim().toLowerCase();
+    const type = f.productType;
+    const ids = f.categoryIds;
+    let kept: IndexEntry[];
+    if (text === "" && !type && !ids) kept = [...this.entries];
+    else {
+      kept = [];
+      for (const e of this.entries) {
+        if (text !== "" && !e.lowerName.includes(text) && !e.lowerSku.includes(text)) continue;
+        if (type && e.type !== type) continue;
+        if (ids && !ids.has(e.id)) continue;
+        kept.push(e);
+      }
+    }
+    const sort = f.sort;
+    if (!sort) return kept.map((e) => e.p);
+    if (sort.type === "name") return sort.sortKeyed(kept).map((e) => e.p);
+    return sort.sortKeyed(kept.map((e) => ({ p: e.p, k: sort.key(e.p, f.locationId) }))).map((e) => e.p);
+  }
+}
+
+/** The shown list of a catalogue (built into an index on the way; lists keep their index instead). */
+export function filterItemList(all: readonly MervaxProduct[], f: ItemListFilters): MervaxProduct[] {
+  return ItemListIndex.of(all).filter(f);
 }
 
 /**
@@ -84,6 +119,7 @@ export class ProductsItemListController extends LoadingController {
   readonly _sortLogic = new Rx<ProductSortLogic | undefined>(undefined);
   private readonly _suppliers = new RxList<Supplier>();
   readonly allProducts = new RxList<MervaxProduct>();
+  private readonly index = new Rx(ItemListIndex.of([]));
   private readonly searchVersion = new Rx(0);
 
   static get find(): ProductsItemListController | undefined {
@@ -140,7 +176,7 @@ export class ProductsItemListController extends LoadingController {
     if (!location) return [];
     const category = this.category.value;
     return Object.freeze(
-      filterItemList(this.allProducts.value, {
+      this.index.value.filter({
         search: this.searchController.text,
         productType: this.productType.value,
         categoryIds: category ? (this.productsByCategory.get(categoryKey(category)) ?? new Set()) : undefined,
@@ -194,6 +230,7 @@ export class ProductsItemListController extends LoadingController {
         );
         this.productsByCategory = byCategory;
         this.allProducts.assignAll(products);
+        this.index.value = ItemListIndex.of(products);
         this._categories.assignAll(sorted);
       });
     } catch (e) {
