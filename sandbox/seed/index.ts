@@ -7,6 +7,7 @@ import { customerLocations, customers, loyaltyPrograms, loyaltyRewards, paymentT
 import { ids } from "./ids";
 import { inventories, linkCategories } from "./inventories";
 import { employees, roles } from "./people";
+import { promotions } from "./promotions";
 import { appStatus, businessTypes, countries, productTypes, stripeCountries } from "./reference";
 
 export { type DemoAccount, type DemoRole, demoAccounts, demoPins } from "./accounts";
@@ -73,7 +74,7 @@ export function createSeedState(): SandboxState {
     agricultureRecords: [],
     agricultureMaintenances: [],
     agricultureInputs: [],
-    promotions: [],
+    promotions,
     cartTransactions: [],
     registerLogs: [],
     posLayouts: [],

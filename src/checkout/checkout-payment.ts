@@ -18,6 +18,7 @@ import type { PosCustomer } from "../records/customer";
 import { PaymentMethod } from "../records/payment-method";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
+import type { SplitPaymentEntry } from "../records/split-payment-entry";
 import { cartTransactionApi } from "./cart-transaction-api";
 import { CartTransactionRequest, recordedLine } from "./cart-transaction-request";
 import type { CheckoutPricing } from "./checkout-pricing";
@@ -171,7 +172,23 @@ export class CheckoutPayment {
   /** Closes the QR code when the sale is paid. */
   closePaymentQr?: () => void;
   /** The sale waiting for its online payment, with its gateway. */
-  private online: { transaction: CartTransaction; service: ThirdPartyPaymentService } | null = null;
+  private online: {
+    transaction: CartTransaction;
+    service: ThirdPartyPaymentService;
+    /** A part of a split order, paid online for its own amount. */
+    splitEntry?: SplitPaymentEntry;
+  } | null = null;
+
+  /** Starts the online payment of one part of a split order: the code asks for that part's amount. */
+  async startOnlineSplitEntry(order: CartTransaction, entry: SplitPaymentEntry): Promise<void> {
+    const method = preferredMethod(this.onlinePaymentMethods.value)?.posPaymentMethod;
+    if (!method) return info(MESSAGES.noOnlineMethod);
+    const service = serviceFor(method);
+    if (service === "unavailable") return info(MESSAGES.unavailable);
+    if (!service) return info(MESSAGES.noOnlineMethod);
+    this.online = { transaction: order, service, splitEntry: entry };
+    await this.regenerateQr();
+  }
 
   private async handleOnlinePayment(): Promise<void> {
     const c = this.sale;
@@ -221,6 +238,7 @@ export class CheckoutPayment {
         pending.transaction,
         c.sessionNow.businessId ?? "",
         business?.country?.currency,
+        pending.splitEntry?.amount,
       );
       this.presentPaymentQr?.(pending.transaction, image);
     } catch (e) {
@@ -238,9 +256,23 @@ export class CheckoutPayment {
     try {
       const verified = await pending.service.verifyTransaction(pending.transaction.id);
       if (!verified) return false;
+      const entry = pending.splitEntry;
+      if (entry) {
+        // the gateway confirmed this part: it is charged, the others wait for their own charge
+        if (verified.status !== "success") {
+          if (notifyPending) info(MESSAGES.pending);
+          return false;
+        }
+        const split = this.sale.splits.splitOrder.peek();
+        if (this.online !== pending || !split) return false;
+        this.online = null;
+        this.closePaymentQr?.();
+        await this.sale.splits.markChargedAndSend(split, entry);
+        return true;
+      }
       const read = await cartTransactionApi().getCartTransaction(pending.transaction.id);
       const order = read ? CartTransaction.fromMap(read) : null;
-      if (!order || order.buxPaymentStatus?.code !== "PAID") {
+      if (order?.buxPaymentStatus?.code !== "PAID") {
         if (notifyPending) info(MESSAGES.pending);
         return false;
       }
@@ -300,6 +332,7 @@ export class CheckoutPayment {
 
   setCheckingOut(value: boolean): void {
     const c = this.sale;
+    if (c.splits.splitOrder.peek()) c.splits.cancelSplitOrder();
     if (value && !this.mayTakePayment()) return;
     if (value && !c.checkoutQuote.peek()) return;
     if (value) unawaited("PosCheckoutController.loadCustomPaymentMethods", this.loadCustomPaymentMethods());
@@ -549,6 +582,9 @@ export class CheckoutPayment {
       paymentId: request.paymentId,
       cashReceived: request.cashReceived ?? 0,
       dueDate: request.dueDate?.toIso() ?? null,
+      reward: s.reward,
+      cashback: s.appliedCashback,
+      promotions: s.promotion ? [s.promotion.id] : [],
     });
     const created = await cartTransactionApi().postTransaction(body);
     debugLog(`Create Transaction took ${Date.now() - started}ms`, "PosCheckoutController.createTransaction");
