@@ -8,9 +8,9 @@ import { BulkImportError, prepareBulkImport, readFirstSheet } from "./bulk-workb
 
 function book(sheets: unknown[][][], bookType: "xlsx" | "ods" = "xlsx"): Uint8Array {
   const wb = utils.book_new();
-  sheets.forEach((rows, i) =>
-    utils.book_append_sheet(wb, utils.aoa_to_sheet(rows, { cellDates: true }), `S${i}`),
-  );
+  sheets.forEach((rows, i) => {
+    utils.book_append_sheet(wb, utils.aoa_to_sheet(rows, { cellDates: true }), `S${i}`);
+  });
   return new Uint8Array(write(wb, { type: "array", bookType }));
 }
 
