@@ -2,7 +2,6 @@ import { logError } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { Controller, Get, Rx, RxList, tr, unawaited } from "../framework";
-import { productApi } from "../products/product-api";
 import { CartItem } from "../records/cart-item";
 import type { CartTransaction } from "../records/cart-transaction";
 import type { CashRegister } from "../records/cash-register";
@@ -81,7 +80,7 @@ export class PosCheckoutController extends Controller {
     private readonly lookup: (sku: string, locationId: string) => Promise<MervaxProduct[]> = (
       sku,
       locationId,
-    ) => productApi().getBarcodeProducts(sku, locationId),
+    ) => MervaxAPI.instance().products.searchProductBySKU(locationId, sku),
   ) {
     super();
   }

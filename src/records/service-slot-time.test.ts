@@ -92,7 +92,9 @@ describe("the bookable times of a date", () => {
       "2024-03-02T09:00:00.000",
       "2024-03-02T10:00:00.000",
     ]);
-    expect(schedules.availableTimeSlots(DateTime.local(2024, 3, 2, 9, 30)).map((t) => t.hour)).toEqual([10]);
-    expect(schedules.availableTimeSlots(DateTime.local(2024, 3, 2, 10, 0))).toEqual([]);
+    expect(schedules.availableTimeSlotsAt(DateTime.local(2024, 3, 2, 9, 30)).map((t) => t.hour)).toEqual([
+      10,
+    ]);
+    expect(schedules.availableTimeSlotsAt(DateTime.local(2024, 3, 2, 10, 0))).toEqual([]);
   });
 });

@@ -28,8 +28,7 @@ export function parseTimeOfDay(text: string): TimeOfDay | undefined {
 }
 
 function timeFrom(value: unknown): TimeOfDay | undefined {
-  if (value === undefined || value === null) return undefined;
-  return parseTimeOfDay(typeof value === "string" ? value : String(value));
+  return typeof value === "string" ? parseTimeOfDay(value) : undefined;
 }
 
 const timeText = (t: TimeOfDay | undefined) => (t ? hmsFormat(t) : null);
@@ -234,7 +233,12 @@ export class ServiceTimeSchedules {
   }
 
   /** The slots strictly after now. */
-  availableTimeSlots(now: DateTime = DateTime.now()): readonly DateTime[] {
+  get availableTimeSlots(): readonly DateTime[] {
+    return this.availableTimeSlotsAt(DateTime.now());
+  }
+
+  /** The slots strictly after `now`. */
+  availableTimeSlotsAt(now: DateTime): readonly DateTime[] {
     return Object.freeze(this.timeSlots.filter((slot) => slot.isAfter(now)));
   }
 }
