@@ -202,6 +202,16 @@ export class AppPages {
         });
         return { page: () => <InventoryMainView /> };
       }),
+      lazyRoute(Routes.INVENTORY_CATEGORY, async () => {
+        const [{ ProductsCategoryScreen }, { ProductsCategoryController }] = await Promise.all([
+          import("../categories/products-category-screen"),
+          import("../categories/products-category-controller"),
+        ]);
+        return {
+          page: () => <ProductsCategoryScreen />,
+          binding: { dependencies: () => void Get.put(new ProductsCategoryController()) },
+        };
+      }),
       lazyRoute(Routes.INVENTORY_STOCK_CATALOG_MANAGE, async () => {
         const [{ ProductsItemListScreen }, { ProductsItemListController }, { registerItemListLandingState }] =
           await Promise.all([
