@@ -5,6 +5,8 @@ import { openInventoryCategoryEditor } from "../../src/categories/add-update-inv
 import { openBulkAddPage } from "../../src/categories/bulk-add-page";
 import { BulkAddMode } from "../../src/categories/bulk-upload-entry";
 import { openProductCategoryPage } from "../../src/categories/product-category-page";
+import { openProductAddOnPage } from "../../src/composition/product-add-on-page";
+import { MervaxProduct } from "../../src/records/mervax-product";
 import { ProductType } from "../../src/records/product-kinds";
 
 /** The product category page in its management mode. */
@@ -20,4 +22,9 @@ export function openBulkAdd(mode: "ITEM" | "IMAGE"): void {
 /** The inventory category editor as the inventory home opens it. */
 export function openInventoryEditor(productType: string | null, canManage: boolean): void {
   void openInventoryCategoryEditor(productType ? ProductType.parse(productType) : undefined, canManage);
+}
+
+/** A stored product's add-on groups page, as the item list's tile opens it. */
+export function openAddOnGroups(productId: string, name: string): void {
+  void openProductAddOnPage(new MervaxProduct({ id: productId, name }));
 }

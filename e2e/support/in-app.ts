@@ -10,7 +10,12 @@ import { Get, Nav } from "../../src/framework";
 import { drawerHooks } from "../../src/shell/drawer-hooks";
 
 export { openPinGate, openPosLogin, selectRegister } from "../auth-pos/pos-harness";
-export { openBulkAdd, openCategoryManager, openInventoryEditor } from "../categories/categories-harness";
+export {
+  openAddOnGroups,
+  openBulkAdd,
+  openCategoryManager,
+  openInventoryEditor,
+} from "../categories/categories-harness";
 export {
   openQuickCustomerForm,
   pickCustomer,

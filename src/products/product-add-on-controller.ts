@@ -1,3 +1,4 @@
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { debugErrorLog } from "../common/logging";
 import { LoadingController } from "../components/loading-aware";
 import { Get, Nav, RxList, unawaited } from "../framework";
@@ -28,6 +29,12 @@ export class ProductAddOnController extends LoadingController {
       return;
     }
     unawaited("ProductAddOnController.loadAddOnGroups", this.loadAddOnGroups());
+    // the group form offers options at the user's locations: read them when nobody has yet
+    const locations = Get.putIfAbsent(ServiceLocationsController, () => new ServiceLocationsController(), {
+      permanent: true,
+    });
+    if (locations.locations.length === 0)
+      unawaited("ProductAddOnController.getLocations", locations.getLocations());
     super.onInit();
   }
 

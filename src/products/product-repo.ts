@@ -281,9 +281,9 @@ export class ProductRepo {
     }
   }
 
-  /** Adds a group to a product; the outcome is only the snackbar of a failure. */
-  async createAddOnGroup(group: ProductAddOnGroup, productId: string): Promise<void> {
-    await this.updateProductSimple(productId, group);
+  /** Adds (or replaces) a group of a product; true when stored, false after the failure's snackbar. */
+  async createAddOnGroup(group: ProductAddOnGroup, productId: string): Promise<boolean> {
+    return (await this.updateProductSimple(productId, group)) !== undefined;
   }
 
   private async patch(
