@@ -19,6 +19,7 @@ import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, trParams, usePut } from "../framework";
 import { InventoryMainController } from "../inventory/inventory-main-controller";
+import type { AddOnDraft } from "../products/add-on-group-draft";
 import { BoundTextField, LabeledField } from "../products/editor-fields";
 import { ProductAddOnController } from "../products/product-add-on-controller";
 import type { MervaxProduct } from "../records/mervax-product";
@@ -106,6 +107,17 @@ export const ProductAddOnPage = observer(function ProductAddOnPage({
   );
 });
 
+const draftKeys = new WeakMap<AddOnDraft, number>();
+let nextDraftKey = 0;
+function draftKey(d: AddOnDraft): number {
+  let k = draftKeys.get(d);
+  if (k === undefined) {
+    k = nextDraftKey++;
+    draftKeys.set(d, k);
+  }
+  return k;
+}
+
 const OptionRows = observer(function OptionRows({ c }: { c: ProductAddOnFormController }) {
   const productLocations = Get.tryFind(ProductAddOnController)?.product?.locations ?? [];
   const open = c.selectedOption;
@@ -113,7 +125,7 @@ const OptionRows = observer(function OptionRows({ c }: { c: ProductAddOnFormCont
   return (
     <Box>
       {c.options.map((o, i) => (
-        <Box key={`${i}-${o.name}`}>
+        <Box key={draftKey(o)}>
           {i > 0 ? <Divider /> : null}
           {o === open ? (
             <Box sx={{ py: 1 }} data-testid="add-on-option-open">
