@@ -1,11 +1,13 @@
 // Opens the catalogue organisation pages the way their menu entries do (the item list and the
 // inventory home's add menu reach them too). Loaded into the running app by the tests.
 
+import { MervaxAPI } from "../../src/backend/mervax-api";
 import { openInventoryCategoryEditor } from "../../src/categories/add-update-inventory-category-page";
 import { openBulkAddPage } from "../../src/categories/bulk-add-page";
 import { BulkAddMode } from "../../src/categories/bulk-upload-entry";
 import { openProductCategoryPage } from "../../src/categories/product-category-page";
 import { openProductAddOnPage } from "../../src/composition/product-add-on-page";
+import { openProductIngredients } from "../../src/composition/product-ingredient-page";
 import { MervaxProduct } from "../../src/records/mervax-product";
 import { ProductType } from "../../src/records/product-kinds";
 
@@ -27,4 +29,15 @@ export function openInventoryEditor(productType: string | null, canManage: boole
 /** A stored product's add-on groups page, as the item list's tile opens it. */
 export function openAddOnGroups(productId: string, name: string): void {
   void openProductAddOnPage(new MervaxProduct({ id: productId, name }));
+}
+
+/** The recipe page of a stored product at a location, as the inventory product list opens it. */
+export async function openIngredients(productId: string, locationId: string): Promise<void> {
+  const [products, locations] = await Promise.all([
+    MervaxAPI.instance().products.getFullProducts(),
+    MervaxAPI.instance().locations.getLocations(),
+  ]);
+  const product = products.find((p) => p.id === productId);
+  const location = locations.find((l) => l.id === locationId);
+  if (product && location) void openProductIngredients(location, product);
 }

@@ -14,6 +14,7 @@ export {
   openAddOnGroups,
   openBulkAdd,
   openCategoryManager,
+  openIngredients,
   openInventoryEditor,
 } from "../categories/categories-harness";
 export {

@@ -212,6 +212,19 @@ export class AppPages {
           binding: { dependencies: () => void Get.put(new ProductsCategoryController()) },
         };
       }),
+      lazyRoute(Routes.INVENTORY_PRODUCT_INGREDIENTS, async () => {
+        const [{ ProductIngredientPage }, { ProductIngredientController }] = await Promise.all([
+          import("../composition/product-ingredient-page"),
+          import("../composition/product-ingredient-controller"),
+        ]);
+        return {
+          page: () => <ProductIngredientPage />,
+          binding: {
+            dependencies: () =>
+              Get.lazyPut(ProductIngredientController, () => new ProductIngredientController()),
+          },
+        };
+      }),
       lazyRoute(Routes.INVENTORY_STOCK_CATALOG_MANAGE, async () => {
         const [{ ProductsItemListScreen }, { ProductsItemListController }, { registerItemListLandingState }] =
           await Promise.all([
