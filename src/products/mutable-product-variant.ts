@@ -23,7 +23,7 @@ export class MutableProductVariant {
   readonly currency?: string;
   price: number;
   stock: number;
-  readonly currentStock: number;
+  currentStock: number;
   readonly productLocations?: LocationProductVariant[];
   readonly createdAt?: string;
   readonly costController: TextEditingController;
