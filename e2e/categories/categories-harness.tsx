@@ -8,6 +8,8 @@ import { BulkAddMode } from "../../src/categories/bulk-upload-entry";
 import { openProductCategoryPage } from "../../src/categories/product-category-page";
 import { openProductAddOnPage } from "../../src/composition/product-add-on-page";
 import { openProductIngredients } from "../../src/composition/product-ingredient-page";
+import { openVariantOptions } from "../../src/composition/product-variant-option-page";
+import { ProductRepo } from "../../src/products/product-repo";
 import { MervaxProduct } from "../../src/records/mervax-product";
 import { ProductType } from "../../src/records/product-kinds";
 
@@ -40,4 +42,14 @@ export async function openIngredients(productId: string, locationId: string): Pr
   const product = products.find((p) => p.id === productId);
   const location = locations.find((l) => l.id === locationId);
   if (product && location) void openProductIngredients(location, product);
+}
+
+/** The variant scheme of a stored item at a location, as the inventory product list opens it. */
+export async function openItemVariants(productId: string, locationId: string): Promise<void> {
+  const [product, locations] = await Promise.all([
+    ProductRepo.new().getProduct(productId, { withVariants: true, withLocations: true }),
+    MervaxAPI.instance().locations.getLocations(),
+  ]);
+  const location = locations.find((l) => l.id === locationId);
+  if (product && location) void openVariantOptions(product, location);
 }

@@ -16,6 +16,7 @@ export {
   openCategoryManager,
   openIngredients,
   openInventoryEditor,
+  openItemVariants,
 } from "../categories/categories-harness";
 export {
   openQuickCustomerForm,
