@@ -148,6 +148,7 @@ export interface SandboxState {
   paymentTerms: ScopedRecord[];
   loyaltyPrograms: ScopedRecord[];
   loyaltyRewards: ScopedRecord[];
+  customerInvoices: ScopedRecord[];
 }
 
 const LIST_KEYS = [
@@ -186,6 +187,7 @@ const LIST_KEYS = [
   "paymentTerms",
   "loyaltyPrograms",
   "loyaltyRewards",
+  "customerInvoices",
 ] as const;
 
 /**

@@ -140,7 +140,7 @@ function promotionDiscount(ctx: RouteContext, body: JsonObject, subtotal: number
   if (typeof code !== "string" || code === "") return 0;
   const promotion = ofBusiness(ctx.box.state.promotions, ctx.businessId).find((p) => p.code === code);
   const end = typeof promotion?.endTime === "string" ? Date.parse(promotion.endTime) : Number.NaN;
-  if (!promotion || promotion.isActive !== true || !(end >= Date.now()))
+  if (promotion?.isActive !== true || !(end >= Date.now()))
     throw HttpError.badRequest(["promotion is not valid"]);
   if (promotion.discountType === "PERCENTAGE")
     return Math.round(subtotal * numberOr(promotion.discountPercentage, 0)) / 100;
@@ -363,6 +363,46 @@ export function checkoutRoutes(router: Router): void {
     if (sale.orderStatus === "PAID") throw HttpError.badRequest(["a paid order cannot be cancelled"]);
     sale.orderStatus = "CANCELLED";
     return new Reply(201, { ok: true });
+  });
+
+  // Customer invoices of sales paid by invoice: numbered one after the other per business.
+  router.get("/invoice/invoice-number", (ctx) => {
+    const numbers = ofBusiness(ctx.box.state.customerInvoices, ctx.businessId).map((i) =>
+      numberOr(i.invoiceNumber, 0),
+    );
+    return { invoiceNumber: Math.max(1000, ...numbers) + 1 };
+  });
+
+  router.post("/invoice", (ctx) => {
+    const body = ctx.body;
+    if (!isObject(body)) throw HttpError.badRequest(["body must be an object"]);
+    if (typeof body.invoiceNumber !== "number" || !Number.isInteger(body.invoiceNumber))
+      throw HttpError.badRequest(["invoiceNumber must be an integer"]);
+    if (
+      typeof body.cartTransaction !== "string" ||
+      !findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, body.cartTransaction)
+    )
+      throw HttpError.badRequest(["cartTransaction not found"]);
+    if (
+      typeof body.customer !== "string" ||
+      !findOfBusiness(ctx.box.state.customers, ctx.businessId, body.customer)
+    )
+      throw HttpError.badRequest(["customer not found"]);
+    if (!Array.isArray(body.products) || body.products.length === 0)
+      throw HttpError.badRequest(["products should not be empty"]);
+    const taken = ofBusiness(ctx.box.state.customerInvoices, ctx.businessId).some(
+      (i) => i.invoiceNumber === body.invoiceNumber,
+    );
+    if (taken) throw HttpError.badRequest(["invoiceNumber already exists"]);
+    const { id: _id, ...fields } = body;
+    const invoice: ScopedRecord = {
+      ...fields,
+      id: randomUUID(),
+      _businessId: ctx.businessId,
+      createdAt: new Date().toISOString(),
+    };
+    ctx.box.state.customerInvoices.push(invoice);
+    return new Reply(201, publicView(invoice));
   });
 
   router.get("/cartTransaction/:id", (ctx) => {

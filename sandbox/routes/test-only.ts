@@ -26,6 +26,13 @@ export function createTestOnlyRouter(): Router {
     ),
   );
 
+  // The customer invoices a business raised (the demo business by default), oldest first.
+  router.get("/customer-invoices", (ctx) =>
+    ofBusiness(ctx.box.state.customerInvoices, ctx.query.get("businessId") ?? ids.business).map((t) =>
+      publicView(t),
+    ),
+  );
+
   // Marks a recorded sale paid, as a gateway would once the customer paid.
   router.post("/cart-transactions/:id/paid", (ctx) => {
     const sale = ctx.box.state.cartTransactions.find((t) => t.id === ctx.params.id);

@@ -75,6 +75,7 @@ export function createSeedState(): SandboxState {
     agricultureMaintenances: [],
     agricultureInputs: [],
     promotions,
+    customerInvoices: [],
     cartTransactions: [],
     registerLogs: [],
     posLayouts: [],

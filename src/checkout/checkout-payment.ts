@@ -29,6 +29,8 @@ import {
   type CustomPaymentMethod,
   isCustomPaymentMethod,
 } from "./create-cart-transaction-request";
+import { CustomerInvoiceProduct, type CustomerInvoiceTerm } from "./customer-invoice";
+import { invoiceApi } from "./invoice-api";
 import { buildOfflineOrder } from "./offline-order-builder";
 import { onlineNeedsCustomer, serviceFor, type ThirdPartyPaymentService } from "./online-payment";
 import {
@@ -143,7 +145,23 @@ export class CheckoutPayment {
   }
 
   /** Choosing a method clears the receipt address and the due date. */
+  /**
+   * What the invoice form holds while the invoice method is chosen; kept here, not in the form, so
+   * that it outlives the customer picker's page.
+   */
+  readonly invoiceForm = {
+    customer: new Rx<PosCustomer | null>(null),
+    term: new Rx<CustomerInvoiceTerm | null>(null),
+    dueDate: new Rx<DateTime | null>(null),
+    notes: new Rx<string | undefined>(undefined),
+  };
+
   set paymentMethod(method: ChosenPaymentMethod | null) {
+    const f = this.invoiceForm;
+    f.customer.value = null;
+    f.term.value = null;
+    f.dueDate.value = null;
+    f.notes.value = undefined;
     this.paymentMethodValue.value = method;
     this.receiptEmailController.value = "";
     this.dueDate.value = null;
@@ -431,6 +449,59 @@ export class CheckoutPayment {
       pickupTime: c.pickupTime.peek() ? DateTime.fromDate(c.pickupTime.peek() as Date) : undefined,
     });
     await this.record(request, quote);
+  }
+
+  /**
+   * Ends the sale without taking money: it is recorded as owed, read back, and a draft invoice is
+   * raised for the customer. A failure leaves the cart as it is (a sale recorded before it stays).
+   */
+  async checkoutWithInvoiceMethod(
+    customer: PosCustomer,
+    notes: string | undefined,
+    term: CustomerInvoiceTerm,
+  ): Promise<void> {
+    const c = this.sale;
+    const s = c.sessionNow;
+    const quote = this.pricing.quote;
+    const location = s.location;
+    if (!quote || !location) return;
+    const lines = [...c.cartItems];
+    c.loading.value = true;
+    try {
+      if (!s.businessId) throw new Error("Missing Business ID");
+      const dueDate = this.dueDateOf(PosPaymentMethod.invoice);
+      const due = dueDate instanceof Date ? DateTime.fromDate(dueDate) : undefined;
+      const request = CreateCartTransactionRequest.offlinePayment({
+        ...(await this.commonValues(quote)),
+        customer: s.isOffline ? null : customer,
+        method: this.paymentMethodValue.peek() ?? PosPaymentMethod.invoice,
+        cashbookTransactionId: await Utils.generateId(),
+        amountPaidNow: 0,
+        dueDate: due,
+        settlingOpenOrder: c.openOrder.peek() !== null,
+        outstanding: Math.max(quote.totalAmountWithDiscount, 0),
+      });
+      const recorded = await this.createTransaction(request, quote);
+      const readBack = await cartTransactionApi().getCartTransaction(recorded.id);
+      if (!readBack) throw new Error("The sale could not be read back");
+      const order = CartTransaction.fromMap(readBack);
+      await invoiceApi().create({
+        currencySymbol: Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "",
+        customer,
+        dueDate: due,
+        location,
+        notes,
+        order,
+        lines: lines.map((l) => CustomerInvoiceProduct.fromCart(l)),
+        tax: quote.includedTaxes,
+        term,
+      });
+      this.complete(order, quote);
+    } catch (e) {
+      info(`Error: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      c.loading.value = false;
+    }
   }
 
   private async handleCustomPayment(method: CustomPaymentMethod): Promise<void> {

@@ -1,4 +1,4 @@
-import { Box, Button, FormControlLabel, Switch, Tab, Tabs, TextField, Typography } from "@mui/material";
+import { Box, Button, Tab, Tabs, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { nearestCashAmounts, toCurrencyFormat } from "../common/formatting";
 import { Get, observer, tr } from "../framework";
@@ -7,8 +7,10 @@ import { showCashKeyPad } from "./cash-keypad";
 import { typedAmount } from "./checkout-payment";
 import { type ChosenPaymentMethod, isCustomPaymentMethod } from "./create-cart-transaction-request";
 import { DiscountSection, DiscountTab } from "./discount-views";
+import { InvoiceSubmitForm } from "./invoice-form";
 import { installPaymentQr } from "./payment-qr-dialog";
 import { PosCheckoutController } from "./pos-checkout-controller";
+import { ReceiptOptions } from "./receipt-options";
 import { RewardsTab } from "./reward-views";
 import { PosSplitOrderScreen } from "./split-order-screen";
 
@@ -21,6 +23,7 @@ const HANDLED = new Set<PosPaymentMethod>([
   PosPaymentMethod.creditCard,
   PosPaymentMethod.online,
   PosPaymentMethod.split,
+  PosPaymentMethod.invoice,
 ]);
 
 export function methodName(method: ChosenPaymentMethod | null): string {
@@ -203,26 +206,6 @@ export const CheckoutConfirmation = observer(function CheckoutConfirmation() {
             }}
           />
         )}
-        <FormControlLabel
-          control={
-            <Switch
-              checked={payment.emailReceipt.value}
-              onChange={(e) => {
-                payment.emailReceipt.value = e.target.checked;
-              }}
-            />
-          }
-          label="Email Receipt"
-        />
-        <TextField
-          label={tr("emailAddress")}
-          placeholder="N/A"
-          type="email"
-          value={payment.receiptEmailController.value}
-          onChange={(e) => {
-            payment.receiptEmailController.value = e.target.value;
-          }}
-        />
         {isCustomPaymentMethod(method) && (
           <TextField
             label="Reference Number"
@@ -232,17 +215,7 @@ export const CheckoutConfirmation = observer(function CheckoutConfirmation() {
             }}
           />
         )}
-        <FormControlLabel
-          control={
-            <Switch
-              checked={payment.printReceipt.value}
-              onChange={(e) => {
-                payment.printReceipt.value = e.target.checked;
-              }}
-            />
-          }
-          label="Print Receipt"
-        />
+        <ReceiptOptions />
       </Box>
       <Button
         variant="contained"
@@ -281,6 +254,8 @@ export const PosPaymentScreen = observer(function PosPaymentScreen() {
       <Box sx={{ borderTop: "1px solid #EEEEEE", pt: 2 }}>
         {!quote ? null : method === PosPaymentMethod.split ? (
           <PosSplitOrderScreen />
+        ) : method === PosPaymentMethod.invoice ? (
+          <InvoiceSubmitForm />
         ) : method ? (
           <CheckoutConfirmation />
         ) : (

@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import { toSimpleCurrencyFormat } from "../common/formatting";
 import { Get, Nav, observer, tr, usePopGuard } from "../framework";
 import { PosPaymentMethod } from "../records/pos-payment-method";
+import { InvoiceSubmitForm } from "./invoice-form";
 import { installPaymentQr } from "./payment-qr-dialog";
 import { CheckoutConfirmation, isCashLike, PaymentInformation } from "./payment-views";
 import { PosCheckoutController } from "./pos-checkout-controller";
@@ -20,7 +21,7 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
   useEffect(() => {
     if (!completed) return;
     // the page itself goes, not a message still shown over it
-    for (const o of [...Nav.overlays]) if (o.kind === "snackbar") Nav.closeOverlay(o.id);
+    Nav.closeSnackbars();
     Nav.back();
   }, [completed]);
   const leave = () => {
@@ -60,6 +61,8 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
         {checkout.checkoutQuote.value &&
           (method === PosPaymentMethod.split ? (
             <PosSplitOrderScreen />
+          ) : method === PosPaymentMethod.invoice ? (
+            <InvoiceSubmitForm />
           ) : method ? (
             <CheckoutConfirmation />
           ) : (
