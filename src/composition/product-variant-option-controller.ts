@@ -1,5 +1,6 @@
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { MervaxAPI } from "../backend/mervax-api";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, Rx, RxList, tr } from "../framework";
 import { ProductRepo } from "../products/product-repo";
@@ -285,9 +286,10 @@ export class ProductVariantOptionController extends Controller {
   ): Promise<boolean> {
     this.isSaving.value = true;
     try {
-      const locations = new Map<string | undefined, MervaxLocation>(
-        (Get.tryFind(ServiceLocationsController)?.locations ?? []).map((l) => [l.id, l]),
-      );
+      let known = Get.tryFind(ServiceLocationsController)?.locations ?? [];
+      // the deliveries name their location: read the business's locations when nobody has yet
+      if (known.length === 0) known = await MervaxAPI.instance().locations.getLocations();
+      const locations = new Map<string | undefined, MervaxLocation>(known.map((l) => [l.id, l]));
       const repo = ProductRepo.new();
       const read = await repo.getProduct(product.id ?? "", { withVariants: true, withLocations: true });
       if (!read) return false;
