@@ -177,7 +177,7 @@ test("a tablet cashier keeps favourites on a named layout and sells from it", as
   await expect(page.getByTestId("layout-tab").filter({ hasText: "New Page" })).toBeVisible();
   await page.getByTestId("edit-layout").click();
   await page.getByTestId("layout-cell").first().click();
-  await page.getByTestId("layout-product-search").fill("mug");
+  await page.getByTestId("product-picker-search").fill("mug");
   await page.getByRole("button", { name: /Ceramic Mug/ }).click();
   // no name yet: the cashier is asked and the tile stays on the grid
   await expect(page.locator('[data-overlay="snackbar"]')).toContainText("Give the layout a name to save it");

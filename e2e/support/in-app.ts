@@ -11,6 +11,14 @@ import { drawerHooks } from "../../src/shell/drawer-hooks";
 
 export { openPinGate, openPosLogin, selectRegister } from "../auth-pos/pos-harness";
 export {
+  openAddOnGroups,
+  openBulkAdd,
+  openCategoryManager,
+  openIngredients,
+  openInventoryEditor,
+  openItemVariants,
+} from "../categories/categories-harness";
+export {
   openQuickCustomerForm,
   pickCustomer,
   pickedCustomer,

@@ -2,6 +2,7 @@ import { Router } from "../router";
 import { agricultureRoutes } from "./agriculture";
 import { appStatusRoutes } from "./app-status";
 import { authRoutes } from "./auth";
+import { bulkImportRoutes } from "./bulk-import";
 import { businessRoutes } from "./business";
 import { cashRegisterRoutes } from "./cash-register";
 import { checkoutRoutes } from "./checkout";
@@ -54,6 +55,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   productCategoryRoutes,
   orderRoutes,
   priceListRoutes,
+  bulkImportRoutes,
 ];
 
 /** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */

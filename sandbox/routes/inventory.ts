@@ -40,14 +40,16 @@ export function inventoryRoutes(router: Router): void {
   router.get("/inventory/inventory-with-products", (ctx) => {
     const location = ctx.query.get("location");
     const products = ofBusiness(ctx.box.state.products, ctx.businessId);
-    return ofBusiness(ctx.box.state.inventories, ctx.businessId).map((inventory) => {
-      const view = publicView(inventory);
-      view.products = products
-        .filter((p) => inventoryIdOf(ctx, p) === inventory.id)
-        .map((p) => productAt(p, view, location))
-        .filter((p) => p !== undefined);
-      return view;
-    });
+    return ofBusiness(ctx.box.state.inventories, ctx.businessId)
+      .filter((inventory) => inventory.isDeleted !== true)
+      .map((inventory) => {
+        const view = publicView(inventory);
+        view.products = products
+          .filter((p) => inventoryIdOf(ctx, p) === inventory.id)
+          .map((p) => productAt(p, view, location))
+          .filter((p) => p !== undefined);
+        return view;
+      });
   });
 }
 

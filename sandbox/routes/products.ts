@@ -331,7 +331,10 @@ export function productRoutes(router: Router): void {
 
   router.patch("/products/:id", (ctx) => {
     const product = requireProduct(ctx, ctx.params.id);
-    const fields = productFields(ctx, ctx.body);
+    // a patch may leave out the name and the category: they stay as stored
+    const stored = isObject(product.category) ? product.category.id : product.category;
+    const body = isObject(ctx.body) ? { name: product.name, category: stored, ...ctx.body } : ctx.body;
+    const fields = productFields(ctx, body);
     Object.assign(product, fields, { id: product.id, _businessId: product._businessId });
     return productView(ctx.box.state, product);
   });
@@ -508,7 +511,9 @@ export function productRoutes(router: Router): void {
       productType: body.productType ?? "GOODS",
       isVisible: body.isVisible === true,
       isVisibleOnEstore: body.isVisibleOnEstore === true,
+      imageUrl: typeof body.imageUrl === "string" ? body.imageUrl : null,
       origin: "mobile",
+      createdAt: new Date().toISOString(),
     };
     ctx.box.state.inventories.push(inventory);
     return new Reply(201, publicView(inventory));

@@ -6,11 +6,13 @@ import { ofBusiness, publicView } from "../sandbox-state";
 import { ids } from "../seed";
 import { generatedProducts } from "../seed/catalogue";
 import { MAX_UPLOAD_BYTES } from "../upload-store";
+import { bulkTemplateRoutes } from "./bulk-import";
 import { recordedRequests } from "./checkout";
 
 /** Calls for tests and the demo, relative to "/__sandbox": never part of the real back end. */
 export function createTestOnlyRouter(): Router {
   const router = new Router("public");
+  bulkTemplateRoutes(router);
 
   // The request bodies of the sales a business recorded (the demo business by default), oldest first.
   router.get("/cart-transaction-requests", (ctx) =>

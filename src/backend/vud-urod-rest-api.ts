@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios";
+import axios, { isAxiosError } from "axios";
 import { jwtDecode } from "jwt-decode";
 import { Get } from "../framework";
 import { isJsonObject, textForm } from "../records/core";
@@ -6,6 +6,7 @@ import { apiErrorKind } from "./api-error";
 import { AuthTokenProvider, authTokenProvider, currentIdToken } from "./auth-token-provider";
 import { backendSettings } from "./backend-settings";
 import { JSON_CONTENT_TYPE } from "./http-request";
+import type { UploadLink } from "./upload-link";
 
 /** The empty base of the program's service classes. */
 export abstract class Service {}
@@ -69,6 +70,39 @@ export class VudUrodRESTAPI extends Service {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Uploads a category picture as a JPEG: a link is asked with the identity token, then the bytes
+   * go to its upload address without the token (the address authorises itself). The stored link
+   * when both steps succeed, null for any other status; transport and decoding errors are raised.
+   */
+  static async uploadProductCategoryPicture(
+    bytes: Uint8Array,
+    productType: { code: string },
+  ): Promise<Pick<UploadLink, "url" | "key"> | null> {
+    const token = await VudUrodRESTAPI.fetchIDToken();
+    if (token === null) throw new Error("No identity token: nobody is signed in");
+    const query = new URLSearchParams({ ext: "jpg", productType: productType.code });
+    const link = await axios.post(
+      `${VudUrodRESTAPI.baseUrl}/product-category/upload-link?${query.toString()}`,
+      undefined,
+      { headers: { id_token: token }, validateStatus: () => true },
+    );
+    if (link.status !== 201) return null;
+    if (!isJsonObject(link.data)) throw new TypeError("The upload-link reply is not an object");
+    const uploadURL = link.data.uploadURL;
+    if (typeof uploadURL !== "string") throw new TypeError("The upload-link reply has no uploadURL");
+    const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    const put = await axios.put(uploadURL, body, {
+      headers: { "content-type": "application/octet-stream" },
+      validateStatus: () => true,
+      maxRedirects: 0,
+    });
+    // any 2xx means stored
+    if (put.status < 200 || put.status >= 300) return null;
+    const text = (v: unknown) => (typeof v === "string" ? v : null);
+    return { url: text(link.data.url), key: text(link.data.key) };
   }
 
   /** The text to show a user for a failure. */

@@ -4,7 +4,6 @@ import { SembastService } from "../backend/sembast-service";
 import { Controller, Get, Rx, RxList, tr, unawaited } from "../framework";
 import type { OpenTicket } from "../orders/open-ticket";
 import { OpenTicketService } from "../orders/open-ticket";
-import { productApi } from "../products/product-api";
 import { CartItem } from "../records/cart-item";
 import type { CartTransaction } from "../records/cart-transaction";
 import type { CashRegister } from "../records/cash-register";
@@ -103,7 +102,7 @@ export class PosCheckoutController extends Controller {
     private readonly lookup: (sku: string, locationId: string) => Promise<MervaxProduct[]> = (
       sku,
       locationId,
-    ) => productApi().getBarcodeProducts(sku, locationId),
+    ) => MervaxAPI.instance().products.searchProductBySKU(locationId, sku),
   ) {
     super();
   }

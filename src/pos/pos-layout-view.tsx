@@ -13,6 +13,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useState } from "react";
+import { ProductPickerDialog } from "../categories/product-picker-dialog";
 import { Get, Nav, observer, tr, useOverlay } from "../framework";
 import type { MervaxProduct } from "../records/mervax-product";
 import { ACCENT } from "./pos-dialog-frame";
@@ -20,6 +21,7 @@ import { LAYOUT_COLUMNS, type PosLayoutProduct } from "./pos-layout";
 import { NAME_REQUIRED, type PosLayoutEditor } from "./pos-layout-editor";
 import { PosProductCard } from "./pos-product-card";
 import { PosProductsController } from "./pos-products-controller";
+import { PosTopLevelController } from "./pos-top-level-controller";
 
 /** The tabs over the catalogue: the catalogue itself, then each layout of the register. */
 export const LayoutTabs = observer(function LayoutTabs({ editor }: { editor: PosLayoutEditor }) {
@@ -52,34 +54,6 @@ export const LayoutTabs = observer(function LayoutTabs({ editor }: { editor: Pos
     </Box>
   );
 });
-
-function ProductPicker() {
-  const overlay = useOverlay();
-  const [search, setSearch] = useState("");
-  const word = search.trim().toLowerCase();
-  const all = Get.find(PosProductsController).products.value;
-  const shown = all.filter((p) => word === "" || p.name.toLowerCase().includes(word)).slice(0, 100);
-  return (
-    <Box data-testid="layout-product-picker" sx={{ p: 2, width: "min(480px, 90vw)" }}>
-      <TextField
-        fullWidth
-        size="small"
-        autoFocus
-        placeholder={tr("search")}
-        value={search}
-        onChange={(e) => setSearch(e.target.value)}
-        slotProps={{ htmlInput: { "data-testid": "layout-product-search" } }}
-      />
-      <List sx={{ maxHeight: 360, overflow: "auto" }}>
-        {shown.map((p) => (
-          <ListItemButton key={p.id} onClick={() => overlay?.close(p)}>
-            <ListItemText primary={p.name} secondary={p.sku ?? "-"} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Box>
-  );
-}
 
 /** A layout's tiles on its five-column grid; in the editor, empty cells add and tiles remove. */
 export const LayoutDisplay = observer(function LayoutDisplay({ editor }: { editor: PosLayoutEditor }) {
@@ -152,11 +126,13 @@ export const LayoutDisplay = observer(function LayoutDisplay({ editor }: { edito
             ) : grid ? (
               <ButtonBase
                 data-testid="layout-cell"
-                onClick={() =>
-                  void Nav.dialog<MervaxProduct>(() => <ProductPicker />).then((p) => {
-                    if (p) editor.addLayoutProduct(p, i);
-                  })
-                }
+                onClick={() => {
+                  const location = PosTopLevelController.find.location;
+                  if (!location) return;
+                  void ProductPickerDialog.show(location).then((picked) => {
+                    if (picked) editor.addLayoutProduct(picked.first, i, picked.second ?? undefined);
+                  });
+                }}
                 sx={{ width: "100%", height: "100%", border: "1px dashed #BDBDBD", borderRadius: "10px" }}
               >
                 <AddIcon sx={{ color: "#BDBDBD" }} />

@@ -1,8 +1,8 @@
+import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, Get, Rx, RxList, unawaited } from "../framework";
 import { CATALOGUE_SORTS, type ProductSortLogic } from "../inventory/product-sort-logic";
-import { productApi } from "../products/product-api";
 import type { DateTime } from "../records/core";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductCategory } from "../records/product-category";
@@ -46,7 +46,12 @@ export function appCatalogueSource(pos: () => { locationId?: string; isOffline: 
     locationId: () => pos().locationId,
     isOffline: () => pos().isOffline,
     stored: async (id) => (await sembast()?.getCachedProducts(id)) ?? [],
-    fetch: () => productApi().getAllProducts(),
+    fetch: () =>
+      MervaxAPI.instance().products.getAllProducts({
+        withVariants: false,
+        withLocations: false,
+        cache: false,
+      }),
     async store(id, products) {
       const db = sembast();
       if (!db) return null;

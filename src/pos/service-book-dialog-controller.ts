@@ -1,12 +1,13 @@
+import { MervaxAPI } from "../backend/mervax-api";
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, Nav, Rx, RxList, unawaited } from "../framework";
-import { productsServiceApi, type ServiceTimeSchedules } from "../products/product-api";
 import { CartItem, CartServiceDetails } from "../records/cart-item";
 import { DateTime } from "../records/core";
 import type { Employee } from "../records/employee";
 import type { MervaxProduct } from "../records/mervax-product";
 import { ServiceType } from "../records/product-kinds";
 import type { ProductVariant } from "../records/product-variant";
+import type { ServiceTimeSchedules } from "../records/service-slot-time";
 import { parseWhole } from "./number-text";
 import { PosTopLevelController } from "./pos-top-level-controller";
 
@@ -30,8 +31,9 @@ export interface BookingServices {
 export const defaultBookingServices: BookingServices = {
   locationId: () => PosTopLevelController.find.location?.id,
   employees: () => PosTopLevelController.find.employees,
-  schedules: (id, location, date) => productsServiceApi().getServiceSchedules(id, location, date),
-  dailyAvailable: (end, id, start) => productsServiceApi().checkDailyServiceAvailability(end, id, start),
+  schedules: (id, location, date) => MervaxAPI.instance().products.getServiceSchedules(id, location, date),
+  dailyAvailable: (end, id, start) =>
+    MervaxAPI.instance().products.checkDailyServiceAvailability(end, id, start),
   info: (message) => void Nav.snackbar("Info", message),
 };
 

@@ -31,7 +31,7 @@ function fromDayText(text: string): Date | undefined {
 }
 
 const BookingForm = observer(function BookingForm({ c }: { c: ServiceBookDialogController }) {
-  const slots = c.schedules.value?.availableTimeSlots ?? [];
+  const slots = (c.schedules.value?.availableTimeSlots ?? []).map((t) => t.toDate());
   const chosen = c.timeSlot.value;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>

@@ -10,6 +10,8 @@ import {
   Divider,
   FormControlLabel,
   IconButton,
+  MenuItem,
+  Radio,
   TextField,
   Typography,
 } from "@mui/material";
@@ -18,12 +20,13 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { ProductsItemListController } from "../categories/products-item-list-controller";
 import { toCurrencyFormat } from "../common/formatting";
 import { FloatableNumericFormatter } from "../common/validators";
-import { Nav, observer, tr, useOverlay } from "../framework";
+import { Nav, observer, tr, useOverlay, usePut } from "../framework";
 import type { MervaxProduct } from "../records/mervax-product";
 import { ProductAddOn, ProductAddOnGroup } from "../records/product-add-on";
 import { EditorCard, SelectMenuField } from "./editor-fields";
 import type { MutableProductRecipe } from "./mutable-product-recipe";
 import { objectKey } from "./object-key";
+import { ProductsAddOnControllerV2 } from "./product-add-on-controller";
 import { ProductsAddEditController } from "./products-add-edit-controller";
 import { parseInteger, parseNumber } from "./strict-numbers";
 
@@ -45,10 +48,38 @@ function distinctOptions(group: ProductAddOnGroup | undefined): OptionRow[] | un
   return [...seen.values()];
 }
 
-/** The form's add-on group dialog: a name, how many to choose, and options priced at the sales location. */
+/** The business's stored add-on groups, one to pick. */
+const ExistingGroups = observer(function ExistingGroups({
+  picked,
+  onPick,
+}: {
+  picked: ProductAddOnGroup | undefined;
+  onPick: (g: ProductAddOnGroup) => void;
+}) {
+  const groups = usePut(ProductsAddOnControllerV2, () => new ProductsAddOnControllerV2());
+  return (
+    <Box sx={{ maxHeight: "50vh", overflow: "auto" }} data-testid="add-on-existing">
+      {groups.addOnGroups.map((g, i) => (
+        <Box key={g.id ?? `${g.name}-${i}`}>
+          {i > 0 ? <Divider /> : null}
+          <FormControlLabel
+            data-testid="add-on-existing-group"
+            data-name={g.name}
+            control={<Radio checked={picked === g} onChange={() => onPick(g)} />}
+            label={`${g.name} (${[...new Set(g.productAddOns.map((a) => a.name))].join(", ")})`}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+});
+
+/** The form's add-on group dialog: a new group (a name, how many to choose, options) or a stored one. */
 function AddOnGroupDialog({ group }: { group?: ProductAddOnGroup }) {
   const overlay = useOverlay();
   const c = ProductsAddEditController.find;
+  const [existing, setExisting] = useState(false);
+  const [picked, setPicked] = useState<ProductAddOnGroup | undefined>(undefined);
   const [name, setName] = useState(group?.name ?? "");
   const [min, setMin] = useState(String(group?.minChoose ?? 0));
   const [max, setMax] = useState(String(group?.maxChoose ?? 1));
@@ -58,6 +89,8 @@ function AddOnGroupDialog({ group }: { group?: ProductAddOnGroup }) {
   );
   const [error, setError] = useState<string | undefined>();
   const done = () => {
+    // a stored group goes as the back end gave it
+    if (existing) return overlay?.close(picked);
     const minChoose = parseInteger(min);
     const maxChoose = parseInteger(max);
     const options = rows.filter((r) => r.name.trim() !== "");
@@ -104,48 +137,72 @@ function AddOnGroupDialog({ group }: { group?: ProductAddOnGroup }) {
     <Box sx={{ width: 560, maxWidth: "90vw" }} data-testid="add-on-dialog">
       <DialogTitle>{tr("productAddOns")}</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: "8px !important" }}>
-        {field(tr("groupName"), name, setName, "add-on-name")}
-        <Box sx={{ display: "flex", gap: 1 }}>
-          {field("Minimum", min, setMin, "add-on-min")}
-          {field("Maximum", max, setMax, "add-on-max")}
-        </Box>
-        <FormControlLabel
-          control={<Checkbox checked={quantity} onChange={(e) => setQuantity(e.target.checked)} />}
-          label="Allow Quantity Selector"
-        />
-        {rows.map((r, i) => (
-          <Box key={r.id} sx={{ display: "flex", gap: 1 }}>
-            {field(
-              `Option ${i + 1}`,
-              r.name,
-              (v) => setRows(rows.map((x, j) => (j === i ? { ...x, name: v } : x))),
-              `add-on-option-${i}`,
-            )}
-            {field(
-              "Price",
-              r.price,
-              (v) => {
-                const text = priceFormatter.formatEditUpdate(
-                  { text: r.price, selection: { baseOffset: r.price.length, extentOffset: r.price.length } },
-                  { text: v, selection: { baseOffset: v.length, extentOffset: v.length } },
-                ).text;
-                setRows(rows.map((x, j) => (j === i ? { ...x, price: text } : x)));
-              },
-              `add-on-price-${i}`,
-            )}
-          </Box>
-        ))}
-        <Button
-          sx={{ width: "auto", alignSelf: "flex-start" }}
-          onClick={() => setRows([...rows, { id: nextRowId(), name: "", price: "" }])}
-        >
-          + Add Option
-        </Button>
-        {error ? (
-          <Typography color="error" sx={{ fontSize: 12 }}>
-            {error}
-          </Typography>
-        ) : null}
+        {group ? null : (
+          <TextField
+            select
+            size="small"
+            label="Add add-ons from"
+            value={existing ? "existing" : "new"}
+            onChange={(e) => setExisting(e.target.value === "existing")}
+            data-testid="add-on-source"
+          >
+            <MenuItem value="new">Create a new add on</MenuItem>
+            <MenuItem value="existing" data-testid="add-on-source-existing">
+              Existing
+            </MenuItem>
+          </TextField>
+        )}
+        {existing ? (
+          <ExistingGroups picked={picked} onPick={setPicked} />
+        ) : (
+          <>
+            {field(tr("groupName"), name, setName, "add-on-name")}
+            <Box sx={{ display: "flex", gap: 1 }}>
+              {field("Minimum", min, setMin, "add-on-min")}
+              {field("Maximum", max, setMax, "add-on-max")}
+            </Box>
+            <FormControlLabel
+              control={<Checkbox checked={quantity} onChange={(e) => setQuantity(e.target.checked)} />}
+              label="Allow Quantity Selector"
+            />
+            {rows.map((r, i) => (
+              <Box key={r.id} sx={{ display: "flex", gap: 1 }}>
+                {field(
+                  `Option ${i + 1}`,
+                  r.name,
+                  (v) => setRows(rows.map((x, j) => (j === i ? { ...x, name: v } : x))),
+                  `add-on-option-${i}`,
+                )}
+                {field(
+                  "Price",
+                  r.price,
+                  (v) => {
+                    const text = priceFormatter.formatEditUpdate(
+                      {
+                        text: r.price,
+                        selection: { baseOffset: r.price.length, extentOffset: r.price.length },
+                      },
+                      { text: v, selection: { baseOffset: v.length, extentOffset: v.length } },
+                    ).text;
+                    setRows(rows.map((x, j) => (j === i ? { ...x, price: text } : x)));
+                  },
+                  `add-on-price-${i}`,
+                )}
+              </Box>
+            ))}
+            <Button
+              sx={{ width: "auto", alignSelf: "flex-start" }}
+              onClick={() => setRows([...rows, { id: nextRowId(), name: "", price: "" }])}
+            >
+              + Add Option
+            </Button>
+            {error ? (
+              <Typography color="error" sx={{ fontSize: 12 }}>
+                {error}
+              </Typography>
+            ) : null}
+          </>
+        )}
       </DialogContent>
       <DialogActions>
         <Button variant="outlined" sx={{ width: "auto" }} onClick={() => overlay?.close(undefined)}>

@@ -1,4 +1,6 @@
 import { Box, Typography } from "@mui/material";
+import { useState } from "react";
+import { ServiceBlockTimeTable } from "../categories/service-block-time-table";
 import { observer, tr } from "../framework";
 import { ProductType, ServiceMeasureUnit, ServiceType } from "../records/product-kinds";
 import { BoundTextField, EditorCard, LabeledField, SelectMenuField } from "./editor-fields";
@@ -53,6 +55,20 @@ export const ShippingSection = observer(function ShippingSection() {
 });
 
 /** How a service is sold and booked; the sales section shows it above its card for services. */
+/** The weekly opening hours of an hourly service. */
+const WeeklySlots = observer(function WeeklySlots() {
+  const c = ProductsAddEditController.find;
+  const [day, setDay] = useState(0);
+  return (
+    <ServiceBlockTimeTable
+      slotTime={c.serviceSalesInfo.value.serviceSlotTime}
+      dayIndex={day}
+      onDayTap={setDay}
+      onChanged={(week) => c.setServiceTimeSlots(week)}
+    />
+  );
+});
+
 export const ServiceSalesSection = observer(function ServiceSalesSection() {
   const c = ProductsAddEditController.find;
   const info = c.serviceSalesInfo.value;
@@ -124,6 +140,7 @@ export const ServiceSalesSection = observer(function ServiceSalesSection() {
           testId="service-reminder"
         />
       </LabeledField>
+      {info.type === ServiceType.hourly ? <WeeklySlots /> : null}
       {rental ? (
         <LabeledField label="Terms and Conditions">
           <BoundTextField controller={c.termsConditionController} multiline testId="service-terms" />

@@ -243,7 +243,7 @@ export class ServiceSalesInformation implements Readonly<ServiceSalesInformation
     this.type = f.type ?? ServiceType.hourly;
     this.serviceDurationUnit = f.serviceDurationUnit ?? ServiceMeasureUnit.minutes;
     this.serviceDuration = f.serviceDuration ?? 0;
-    this.serviceSlotTime = f.serviceSlotTime ?? new ServiceSlotTime();
+    this.serviceSlotTime = f.serviceSlotTime ?? ServiceSlotTime.preset();
     this.maxCustomerPerSlot = f.maxCustomerPerSlot ?? 1;
     this.gapBetweenAppointmentTime = f.gapBetweenAppointmentTime ?? 0;
     this.reminderTime = f.reminderTime ?? 0;

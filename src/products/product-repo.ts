@@ -156,18 +156,26 @@ export class ProductRepo {
 
   /** The recipe of a product at a location; an empty list on failure. */
   async getRecipesByProduct(productId: string, locationId: string): Promise<ProductRecipe[]> {
-    const headers = await this.headers();
     try {
-      const { data } = await this.client.get(
-        `/products/${pathSegment(productId)}/recipe?${queryText({ locationId })}`,
-        { headers },
-      );
-      if (!Array.isArray(data)) throw new TypeError("getRecipesByProduct: the reply is not a list");
-      return data.filter(isJsonObject).map((m) => ProductRecipe.fromJson(m));
+      return await this.readRecipes(productId, locationId);
     } catch (e) {
       debugErrorLog(e, stack(e), `${NAME}.getRecipes.error`);
       return [];
     }
+  }
+
+  /** The product's recipe at a location; a failed or malformed read reaches the caller (a recipe page must not save over it). */
+  async readRecipes(productId: string, locationId: string): Promise<ProductRecipe[]> {
+    const headers = await this.headers();
+    const { data } = await this.client.get(
+      `/products/${pathSegment(productId)}/recipe?${queryText({ locationId })}`,
+      { headers },
+    );
+    if (!Array.isArray(data)) throw new TypeError("getRecipesByProduct: the reply is not a list");
+    return data.map((m) => {
+      if (!isJsonObject(m)) throw new TypeError("getRecipesByProduct: a line is not an object");
+      return ProductRecipe.fromJson(m);
+    });
   }
 
   /** Every add-on group of the business; failures reach the caller. */
@@ -281,9 +289,9 @@ export class ProductRepo {
     }
   }
 
-  /** Adds a group to a product; the outcome is only the snackbar of a failure. */
-  async createAddOnGroup(group: ProductAddOnGroup, productId: string): Promise<void> {
-    await this.updateProductSimple(productId, group);
+  /** Adds (or replaces) a group of a product; true when stored, false after the failure's snackbar. */
+  async createAddOnGroup(group: ProductAddOnGroup, productId: string): Promise<boolean> {
+    return (await this.updateProductSimple(productId, group)) !== undefined;
   }
 
   private async patch(

@@ -1133,13 +1133,13 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
     let result: SaveProductResult;
     try {
       const category = collected.category;
-      const inventory = await InventoryCategoryRepo.getInventory(category);
+      const inventory = await InventoryCategoryRepo.new().getInventory(category);
       if (!inventory) throw new Error("The category's inventory could not be read");
       result = await this.deps.repo.saveProduct({ ...collected, inventory });
       if (inventory.id) {
         unawaited(
           `${NAME}.updateInventory`,
-          InventoryCategoryRepo.updateInventory(inventory.id, true, { visibleOnEStore: true }),
+          InventoryCategoryRepo.new().updateInventory(inventory.id, true, { visibleOnEStore: true }),
         );
       }
     } catch (e) {

@@ -4,14 +4,17 @@ import { _BaseApi } from "../backend/base-api";
 import { pathSegment, queryText } from "../backend/url-parts";
 import { unawaited } from "../framework";
 import { isJsonObject } from "../records/core";
-import type { MervaxLocation } from "../records/mervax-location";
+import { DateTime } from "../records/core/date-time";
 import { MervaxProduct } from "../records/mervax-product";
+import { ServiceTimeSchedules } from "../records/service-slot-time";
 
 /** How much of each product a list carries. */
 export type ProductListingMode = "lite" | "full";
 
 export interface ProductListOptions {
   mode?: ProductListingMode;
+  /** Keeps the answer as the business's stored catalogue (default on; the POS's light list does not). */
+  cache?: boolean;
   withLocations?: boolean;
   withRecipe?: boolean;
   withSupplier?: boolean;
@@ -33,15 +36,12 @@ export function productListJoins(o: ProductListOptions): string[] {
   return joins;
 }
 
-/** The bookable times of one date, from the "HH:mm:ss" texts of a schedule reply. */
-export class ServiceTimeSchedules {
-  constructor(
-    readonly date: string,
-    readonly times: readonly string[],
-  ) {}
-}
+export { ServiceTimeSchedules };
 
-/** The products area of the main road: catalogue lists, code look-ups and service booking questions. */
+/**
+ * The products area of the main road, for the POS and the catalogue editor alike: catalogue lists,
+ * code look-ups and service booking questions.
+ */
 export abstract class ProductsApi extends _BaseApi {
   abstract getAllProducts(options?: ProductListOptions): Promise<MervaxProduct[]>;
 
@@ -62,8 +62,10 @@ export class _ProductsApiImpl extends ProductsApi {
     try {
       const { data } = await this.client.get(`/products?${query}`);
       const products = Array.isArray(data) ? data.filter(isJsonObject).map((m) => new MervaxProduct(m)) : [];
-      const businessId = await this.requireBusinessId();
-      unawaited("ProductsApi.cacheProducts", this._sembast.cacheProducts(businessId, products));
+      if (options.cache ?? true) {
+        const businessId = await this.requireBusinessId();
+        unawaited("ProductsApi.cacheProducts", this._sembast.cacheProducts(businessId, products));
+      }
       return products;
     } catch (e) {
       if (!isConnectionFailure(e)) throw e;
@@ -78,7 +80,13 @@ export class _ProductsApiImpl extends ProductsApi {
       const { data } = await this.client.get(
         `/products/barcode-products?${queryText({ sku, location: locationId })}`,
       );
-      return Array.isArray(data) ? data.filter(isJsonObject).map((m) => new MervaxProduct(m)) : [];
+      // a list, or a list under "data"
+      const list = Array.isArray(data)
+        ? data
+        : isJsonObject(data) && Array.isArray(data.data)
+          ? data.data
+          : [];
+      return list.filter(isJsonObject).map((m) => new MervaxProduct(m));
     } catch (e) {
       if (isAxiosError(e) && e.response?.status === 404) return [];
       throw e;
@@ -102,24 +110,20 @@ export class _ProductsApiImpl extends ProductsApi {
     }
   }
 
-  /** GET /products/services/{id}/schedules for a date ("yyyy-MM-dd") at a location. */
+  /** GET /products/services/{id}/schedules for a date at a location: the bookable times still to come. */
   async getServiceSchedules(
     productId: string,
-    location: MervaxLocation,
-    date: string,
+    locationId: string,
+    date: Date,
   ): Promise<ServiceTimeSchedules> {
     const businessId = await this.requireBusinessId();
+    const day = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
     const { data } = await this.client.get(
-      `/products/services/${pathSegment(productId)}/schedules?${queryText({
-        startDate: date,
-        locationId: location.id,
-        businessId,
-      })}`,
+      `/products/services/${pathSegment(productId)}/schedules?${queryText({ startDate: day, locationId, businessId })}`,
     );
-    const list = Array.isArray(data) ? data : [];
-    return new ServiceTimeSchedules(
-      date,
-      list.filter((t): t is string => typeof t === "string"),
-    );
+    const raw = isJsonObject(data) ? (data.timeSlots ?? data.slots ?? data.schedules) : data;
+    const texts = Array.isArray(raw) ? raw.filter((t): t is string => typeof t === "string") : [];
+    const midnight = DateTime.local(date.getFullYear(), date.getMonth() + 1, date.getDate());
+    return new ServiceTimeSchedules(midnight, texts);
   }
 }

@@ -323,7 +323,7 @@ const DECODERS: Decoder[] = [
   { name: "LocationProductVariant", decode: LocationProductVariant.fromMap },
   { name: "ProductVariant", decode: ProductVariant.fromMap },
   { name: "ProductVariantValue", decode: ProductVariantValue.fromMap },
-  { name: "DailyServiceSlot", decode: map(DailyServiceSlot) },
+  { name: "DailyServiceSlot", decode: DailyServiceSlot.fromMap },
   { name: "ServiceSlotTime", decode: ServiceSlotTime.fromMap },
   { name: "ShiftModel", decode: ShiftModel.fromMap },
   { name: "ShipmentDeliveryZone", decode: ShipmentDeliveryZone.fromMap },

@@ -10,7 +10,12 @@ describe("shape tiles", () => {
 
   it("wavy circle starts on the base circle and curves every half step", () => {
     const path = wavyCirclePath(60);
-    expect(path.startsWith(`M${Math.round((30 + 30 / 1.11) * 1000) / 1000} 30`)).toBe(true);
+    const r = 30 / 1.11;
+    const at = (a: number) =>
+      `${Math.round((30 + r * Math.cos(a)) * 1000) / 1000} ${Math.round((30 + r * Math.sin(a)) * 1000) / 1000}`;
+    // the outline starts at π/16 and the first curve ends where it started
+    expect(path.startsWith(`M${at(Math.PI / 16)} Q`)).toBe(true);
+    expect(path.split(" Q")[1].endsWith(at(Math.PI / 16))).toBe(true);
     expect(path.match(/Q/g)).toHaveLength(Math.ceil((2 * Math.PI + 1) / (Math.PI / 8)));
   });
 

@@ -19,8 +19,8 @@ export function hexagonPath(w: number, h: number): string {
 }
 
 /**
- * A circle with a wavy rim for a box of width w: quadratic curves every π/8 up to 2π + 1, each
- * ending on the base circle half a step on, bending through control points at w/2.08 and w/2.42
+ * A circle with a wavy rim for a box of width w: from the base circle at π/16, quadratic curves every
+ * π/8 up to 2π + 1, each ending on the base circle half a step on, bending through control points at w/2.08 and w/2.42
  * in turn.
  */
 export function wavyCirclePath(w: number): string {
@@ -29,7 +29,7 @@ export function wavyCirclePath(w: number): string {
   const step = Math.PI / 8;
   const at = (r: number, angle: number) =>
     `${round(c + r * Math.cos(angle))} ${round(c + r * Math.sin(angle))}`;
-  let path = `M${at(radius, 0)}`;
+  let path = `M${at(radius, step / 2)}`;
   let outer = true;
   for (let angle = 0; angle < 2 * Math.PI + 1; angle += step) {
     path += ` Q${at(outer ? w / 2.08 : w / 2.42, angle)} ${at(radius, angle + step / 2)}`;

@@ -4,7 +4,7 @@ import { HomeAfterStart } from "../auth/home-controller";
 import { HomeView } from "../auth/home-view";
 import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
-import { type Binding, GetPage, type LoadedRoute } from "../framework";
+import { type Binding, Get, GetPage, type LoadedRoute, unawaited } from "../framework";
 import { registerDrawerHooks } from "./drawer-hooks";
 import { HomeBinding } from "./home-binding";
 
@@ -256,6 +256,47 @@ export class AppPages {
       lazyRoute(Routes.PRICE_LISTS, async () => {
         const { PriceListView } = await import("../price-lists/price-list-view");
         return { page: () => <PriceListView /> };
+      }),
+      lazyRoute(Routes.INVENTORY_CATEGORY, async () => {
+        const [{ ProductsCategoryScreen }, { ProductsCategoryController }] = await Promise.all([
+          import("../categories/products-category-screen"),
+          import("../categories/products-category-controller"),
+        ]);
+        return {
+          page: () => <ProductsCategoryScreen />,
+          binding: { dependencies: () => void Get.put(new ProductsCategoryController()) },
+        };
+      }),
+      lazyRoute(Routes.INVENTORY_PRODUCT_INGREDIENTS, async () => {
+        const [{ ProductIngredientPage }, { ProductIngredientController }] = await Promise.all([
+          import("../composition/product-ingredient-page"),
+          import("../composition/product-ingredient-controller"),
+        ]);
+        return {
+          page: () => <ProductIngredientPage />,
+          binding: {
+            dependencies: () =>
+              Get.lazyPut(ProductIngredientController, () => new ProductIngredientController()),
+          },
+        };
+      }),
+      lazyRoute(Routes.INVENTORY_STOCK_CATALOG_MANAGE, async () => {
+        const [{ ProductsItemListScreen }, { ProductsItemListController }, { registerItemListLandingState }] =
+          await Promise.all([
+            import("../categories/products-item-list-screen"),
+            import("../categories/products-item-list-controller"),
+            import("./business-landing-binding"),
+          ]);
+        return {
+          page: () => <ProductsItemListScreen />,
+          binding: {
+            dependencies: () => {
+              registerItemListLandingState();
+              const list = Get.replace(new ProductsItemListController());
+              unawaited("ProductsItemListController.start", list.start());
+            },
+          },
+        };
       }),
       lazyRoute(Routes.POS_CUSTOMER_FORM, async () => {
         const { PosCustomerForm } = await import("../customers/pos-customer-form");

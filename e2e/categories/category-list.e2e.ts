@@ -1,0 +1,65 @@
+import { expect, inApp, test } from "../support/test";
+import { api, isTablet, signInAsOwner, token } from "./support";
+
+// The category list ("/inventory/category"): searched and filtered by type; a new category is created
+// from the manage screen, another is given a parent through the picker, and a refused delete keeps
+// the screen open with the back end's message.
+
+test.beforeEach(({ request }) => request.post("/__sandbox/reset"));
+
+test("categories are listed, created, given a parent, and a refused delete is reported", async ({
+  page,
+  request,
+}) => {
+  test.skip(!isTablet(page), "checked at tablet size");
+  await signInAsOwner(page);
+  await inApp(page, "openNamedRoute", "/inventory/category");
+  const entries = page.getByTestId("products-category-screen").getByTestId("category-entry");
+  await expect(entries).toHaveCount(4);
+  await page.getByTestId("category-search").locator("input").fill("  PAST ");
+  await expect(entries).toHaveCount(1);
+  await page.getByTestId("category-search").locator("input").fill("");
+  await page.getByTestId("category-type-filter").locator("[role=combobox]").click();
+  await page.locator("[role=option][data-type=SERVICE]").click();
+  await expect(entries).toHaveText([/Workshops/]);
+  await page.getByTestId("category-type-filter").locator("[role=combobox]").click();
+  await page.getByRole("option", { name: "All" }).click();
+  await expect(entries).toHaveCount(4);
+
+  // a new category of type service
+  await page.getByTestId("category-add-new").click();
+  const manage = page.getByTestId("category-manage-screen");
+  await manage.getByTestId("manage-type").locator("[role=combobox]").click();
+  await page.locator("[role=option][data-type=SERVICE]").click();
+  await expect(manage.getByTestId("manage-title")).toHaveText("New Services Category");
+  await manage.getByTestId("manage-name").locator("input").fill("Yoga");
+  await manage.getByTestId("product-shape-circle").click();
+  await manage.getByTestId("manage-save").click();
+  await expect(page.getByText("Product Category saved")).toBeVisible();
+  await expect(entries.filter({ hasText: "Yoga" })).toHaveCount(1);
+
+  // Pastries gets Coffee as its parent
+  await page.getByLabel("Edit Pastries").click();
+  await expect(manage.getByTestId("manage-title")).toHaveText("Edit Pastries");
+  await manage.getByTestId("manage-parent").click();
+  const picker = page.getByTestId("parent-category-picker");
+  await picker.getByTestId("parent-picker-search").fill("cof");
+  await picker.getByLabel("Coffee").check();
+  await page.getByTestId("parent-picker-select").click();
+  await expect(manage.getByTestId("manage-parent").locator("input")).toHaveValue("Coffee");
+  await manage.getByTestId("manage-save").click();
+  await expect(page.getByText("Product Category saved")).toBeVisible();
+  const idToken = await token(request);
+  const all = await api<{ name: string; parentCategory: { name: string } | null }[]>(
+    request,
+    "/product-category/all?join=parentCategory",
+    idToken,
+  );
+  expect(all.find((c) => c.name === "Pastries")?.parentCategory?.name).toBe("Coffee");
+
+  // a category with products cannot be deleted: the screen stays with the message
+  await page.getByLabel("Edit Merchandise").click();
+  await manage.getByTestId("manage-delete").click();
+  await expect(page.getByText("Category has products")).toBeVisible();
+  await expect(manage).toBeVisible();
+});

@@ -1,0 +1,61 @@
+import { expect, inApp, test } from "../support/test";
+import { api, isTablet, signInAsOwner, token } from "./support";
+
+// The tablet item list: the catalogue at the first location, searched by name or SKU, filtered by type
+// and by category, sorted (choosing the sort again clears it), and a product deleted after a confirmation.
+
+test.beforeEach(({ request }) => request.post("/__sandbox/reset"));
+
+const names = (page: import("@playwright/test").Page) =>
+  page.getByTestId("item-row").evaluateAll((els) => els.map((e) => e.getAttribute("data-name")));
+
+async function choose(page: import("@playwright/test").Page, field: string, option: string): Promise<void> {
+  await page.getByTestId(field).click();
+  await page.locator(`[role=menuitem][data-option="${option}"]`).click();
+}
+
+test("the item list searches, filters, sorts and deletes", async ({ page, request }, info) => {
+  test.skip(!isTablet(page), "the item list has only a tablet form");
+  await signInAsOwner(page);
+  await inApp(page, "openNamedRoute", "/inventory/stock-catalog/manage");
+  const rows = page.getByTestId("item-row");
+  await expect(page.getByTestId("item-list-location").locator("input")).toHaveValue("Main Street");
+  await expect(rows).toHaveCount(6);
+  const all = await names(page);
+
+  await page.getByTestId("item-list-search").locator("input").fill("  MER-");
+  await expect(rows).toHaveCount(2);
+  await page.getByTestId("item-list-search").locator("input").fill("");
+  await expect(rows).toHaveCount(6);
+
+  await choose(page, "item-list-type", "SERVICE");
+  await expect.poll(() => names(page)).toEqual(["Latte Art Workshop"]);
+  await choose(page, "item-list-type", "all");
+  const coffee = (
+    await api<{ id: string; name: string }[]>(
+      request,
+      "/product-category/all?join=parentCategory",
+      await token(request),
+    )
+  ).find((c) => c.name === "Coffee")!;
+  await choose(page, "item-list-category", coffee.id);
+  await expect.poll(() => names(page)).toEqual(["Caffè Latte", "Americano"]);
+  await choose(page, "item-list-category", "all");
+
+  await page.getByTestId("item-list-sort").click();
+  await page.locator("[role=menuitem]").filter({ hasText: "Z - A" }).click();
+  const descending = [...all].sort((a, b) => (a! < b! ? 1 : a! > b! ? -1 : 0));
+  await expect.poll(() => names(page)).toEqual(descending);
+  await page.getByTestId("item-list-sort").click();
+  await page.locator("[role=menuitem]").filter({ hasText: "Z - A" }).click();
+  await expect.poll(() => names(page)).toEqual(all);
+  await page.screenshot({ path: info.outputPath("item-list.png") });
+
+  await page.getByLabel("Delete Ceramic Mug").click();
+  await expect(page.getByTestId("item-delete-dialog")).toContainText(
+    "Delete Ceramic Mug from [Main Street]?",
+  );
+  await page.getByTestId("item-delete-confirm").click();
+  await expect(rows.filter({ hasText: "Ceramic Mug" })).toHaveCount(0);
+  await expect(rows).toHaveCount(5);
+});

@@ -1,0 +1,39 @@
+import { ids } from "../../sandbox/seed/ids";
+import { api, signInAsOwner, token } from "../categories/support";
+import { expect, inApp, test } from "../support/test";
+
+// In the product editor the add-on dialog picks one of the business's stored groups and creates a
+// new one; both are saved with the product.
+
+test.beforeEach(({ request }) => request.post("/__sandbox/reset"));
+
+test("the add-on dialog picks a stored group and creates a new one", async ({ page, request }, info) => {
+  test.skip(info.project.name !== "tablet", "the editor has a tablet form only");
+  await signInAsOwner(page);
+  const mug = ids.product(4);
+  await inApp(page, "openEditor", ids.mainLocation, mug);
+  const screen = page.getByTestId("products-add-edit-screen");
+  await expect(screen.getByTestId("item-name").locator("input")).toHaveValue("Ceramic Mug");
+  await screen.getByTestId("tab-addOns").click();
+
+  await screen.getByTestId("create-add-ons").click();
+  const dialog = page.getByTestId("add-on-dialog");
+  await dialog.getByTestId("add-on-source").locator("[role=combobox]").click();
+  await page.getByTestId("add-on-source-existing").click();
+  await dialog.locator("[data-testid=add-on-existing-group][data-name=Extras]").click();
+  await dialog.getByTestId("add-on-done").click();
+  await expect(screen.getByTestId("add-on-row")).toHaveCount(1);
+
+  await screen.getByTestId("create-add-ons").click();
+  await dialog.getByTestId("add-on-name").fill("Gift");
+  await dialog.getByTestId("add-on-option-0").fill("Wrapping");
+  await dialog.getByTestId("add-on-price-0").fill("25");
+  await dialog.getByTestId("add-on-done").click();
+  await expect(screen.getByTestId("add-on-row")).toHaveCount(2);
+
+  await screen.getByTestId("editor-save").click();
+  await expect(screen).toBeHidden();
+  const idToken = await token(request);
+  const product = await api<{ productAddOnsGroup: { name: string }[] }>(request, `/products/${mug}`, idToken);
+  expect(product.productAddOnsGroup.map((g) => g.name).sort()).toEqual(["Extras", "Gift"]);
+});

@@ -1,0 +1,406 @@
+import AddIcon from "@mui/icons-material/Add";
+import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
+import EditIcon from "@mui/icons-material/Edit";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import {
+  Box,
+  Button,
+  ButtonGroup,
+  Card,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  IconButton,
+  Menu,
+  MenuItem,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { useState } from "react";
+import { AppPermissions } from "../app-state/app-permissions";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { MasterDataController } from "../app-state/master-data-controller";
+import { toCurrencyFormat } from "../common/formatting";
+import { Routes } from "../common/routes";
+import { TabletLayout } from "../components/tablet-layout";
+import { Get, Nav, observer, tr, unawaited, useOverlay } from "../framework";
+import { ProductSortLogic } from "../inventory/product-sort-logic";
+import { openProductEditor } from "../products/products-add-edit-screen";
+import type { MervaxProduct } from "../records/mervax-product";
+import { ProductType } from "../records/product-kinds";
+import { openBulkAddPage } from "./bulk-add-page";
+import { BulkAddMode } from "./bulk-upload-entry";
+import { canAdjustStock, rowFigures } from "./item-list-figures";
+import { wrapWithShape } from "./product-look";
+import { ProductsItemListController, productTypeOf } from "./products-item-list-controller";
+
+const c = () => Get.find(ProductsItemListController);
+
+/** The six sort choices in the menu's order. */
+export const ITEM_LIST_SORTS = [
+  new ProductSortLogic("creationDate", false),
+  new ProductSortLogic("creationDate", true),
+  new ProductSortLogic("name", true),
+  new ProductSortLogic("name", false),
+  new ProductSortLogic("price", true),
+  new ProductSortLogic("price", false),
+];
+
+function MenuButton<T>({
+  label,
+  items,
+  itemLabel,
+  itemKey = itemLabel,
+  onPick,
+  testId,
+  render,
+}: {
+  label?: string;
+  items: readonly T[];
+  itemLabel: (t: T) => string;
+  itemKey?: (t: T) => string;
+  onPick: (t: T) => void;
+  testId: string;
+  render?: (open: (el: HTMLElement) => void) => React.ReactNode;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      {render ? (
+        render(setAnchor)
+      ) : (
+        <TextField
+          size="small"
+          fullWidth
+          value={label ?? ""}
+          data-testid={testId}
+          onClick={(e) => setAnchor(e.currentTarget)}
+          slotProps={{ htmlInput: { readOnly: true }, input: { endAdornment: <ArrowDropDownIcon /> } }}
+        />
+      )}
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {items.map((t) => (
+          <MenuItem
+            key={itemKey(t)}
+            data-option={itemKey(t)}
+            onClick={() => {
+              setAnchor(null);
+              onPick(t);
+            }}
+          >
+            {itemLabel(t)}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+const Header = observer(function Header() {
+  const ctl = c();
+  return (
+    <Box sx={{ display: "flex", alignItems: "flex-end", gap: 2, p: 2 }}>
+      <Typography
+        sx={{ fontWeight: 700, fontSize: 20, flex: 1 }}
+      >{`${tr("stock")}/${tr("catalog")}`}</Typography>
+      <Box sx={{ width: 260 }}>
+        <Typography variant="body2">{tr("location")}</Typography>
+        <MenuButton
+          label={ctl.location.value?.name ?? "Select location"}
+          items={ctl.locations.value}
+          itemLabel={(l) => l.name}
+          itemKey={(l) => l.id ?? l.name}
+          onPick={(l) => void ctl.chooseLocation(l)}
+          testId="item-list-location"
+        />
+      </Box>
+      <IconButton aria-label="refresh" onClick={() => void ctl.getProducts()} data-testid="item-list-refresh">
+        <RefreshIcon />
+      </IconButton>
+      <Button variant="outlined" endIcon={<ChevronRightIcon />} onClick={() => void Nav.offAll(Routes.POS)}>
+        {tr("pos").toUpperCase()}
+      </Button>
+    </Box>
+  );
+});
+
+function NotPermitted() {
+  const overlay = useOverlay();
+  return (
+    <Box>
+      <DialogTitle>Info</DialogTitle>
+      <DialogContent>Not Permitted</DialogContent>
+      <DialogActions>
+        <Button onClick={() => overlay?.close()}>Close</Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+function AddButtons() {
+  const ctl = c();
+  return (
+    <Box sx={{ width: "25%", px: 2 }}>
+      <ButtonGroup variant="contained" sx={{ height: 48 }} fullWidth>
+        <Button
+          startIcon={<AddIcon />}
+          data-testid="item-list-add"
+          onClick={() => {
+            const granted = EmployeePermissionProvider.checkPermissions([
+              AppPermissions.manageItems,
+              AppPermissions.manageItemInventories,
+            ]);
+            if (![...granted.values()].some(Boolean)) {
+              void Nav.dialog(() => <NotPermitted />);
+              return;
+            }
+            unawaited("ProductsItemListScreen.loadSuppliers", ctl.loadSuppliers());
+            void openProductEditor();
+          }}
+        >
+          {tr("addItems")}
+        </Button>
+        <MenuButton
+          items={[BulkAddMode.ITEM, BulkAddMode.IMAGE]}
+          itemLabel={(m) => (m === BulkAddMode.ITEM ? "Import Products" : "Import Images")}
+          onPick={(m) => {
+            // a bulk import adds items: the same item permissions as the add button
+            const granted = EmployeePermissionProvider.checkPermissions([
+              AppPermissions.manageItems,
+              AppPermissions.manageItemInventories,
+            ]);
+            if (![...granted.values()].some(Boolean)) {
+              void Nav.dialog(() => <NotPermitted />);
+              return;
+            }
+            void openBulkAddPage(m);
+          }}
+          testId="item-list-import"
+          render={(open) => (
+            <Button
+              sx={{ width: 48, flex: "none" }}
+              aria-label="Import"
+              data-testid="item-list-import"
+              onClick={(e) => open(e.currentTarget)}
+            >
+              <ArrowDropDownIcon />
+            </Button>
+          )}
+        />
+      </ButtonGroup>
+    </Box>
+  );
+}
+
+const ALL = "all" as const;
+
+const Filters = observer(function Filters() {
+  const ctl = c();
+  const types = Get.tryFind(MasterDataController)?.businessProductTypes ?? ProductType.values;
+  return (
+    <Box sx={{ display: "flex", gap: 2, p: 2 }}>
+      <Box sx={{ flex: 1 }}>
+        <Typography variant="body2">{tr("search")}</Typography>
+        <TextField
+          size="small"
+          fullWidth
+          placeholder="Enter Item Name or Item SKU"
+          value={ctl.searchController.text}
+          data-testid="item-list-search"
+          onChange={(e) => {
+            ctl.searchController.text = e.target.value;
+            ctl.onSearch(e.target.value);
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1 }}>
+        <Typography variant="body2">{tr("type")}</Typography>
+        <MenuButton<ProductType | typeof ALL>
+          label={ctl.productType.value?.label ?? tr("all")}
+          items={[ALL, ...types]}
+          itemLabel={(t) => (t === ALL ? tr("all") : t.label)}
+          itemKey={(t) => (t === ALL ? ALL : t.code)}
+          onPick={(t) => {
+            ctl.productType.value = t === ALL ? undefined : t;
+          }}
+          testId="item-list-type"
+        />
+      </Box>
+      <Box sx={{ flex: 2 }}>
+        <Typography variant="body2">{tr("category")}</Typography>
+        <MenuButton
+          label={ctl.category.value?.name ?? tr("all")}
+          items={[ALL, ...ctl.categories] as const}
+          itemLabel={(cat) => (cat === ALL ? tr("all") : cat.name)}
+          itemKey={(cat) => (cat === ALL ? ALL : String(cat.toMap().id))}
+          onPick={(cat) => {
+            ctl.category.value = cat === ALL ? undefined : cat;
+          }}
+          testId="item-list-category"
+        />
+      </Box>
+    </Box>
+  );
+});
+
+function SortOptions() {
+  const ctl = c();
+  return (
+    <Box sx={{ width: "20%", px: 2 }}>
+      <MenuButton
+        items={ITEM_LIST_SORTS}
+        itemLabel={(s) => s.toString()}
+        onPick={(s) => {
+          ctl.sortLogic = s;
+        }}
+        testId="item-list-sort"
+        render={(open) => (
+          <Button
+            variant="outlined"
+            fullWidth
+            endIcon={<ArrowDropDownIcon />}
+            data-testid="item-list-sort"
+            onClick={(e) => open(e.currentTarget)}
+          >
+            <Typography sx={{ fontWeight: 700, fontSize: 12 }}>{tr("sortBy")}</Typography>
+          </Button>
+        )}
+      />
+    </Box>
+  );
+}
+
+const COLUMNS = [50, 250, 250, 125, 125, 200];
+
+function DeleteDialog({ product }: { product: MervaxProduct }) {
+  const overlay = useOverlay();
+  return (
+    <Box data-testid="item-delete-dialog">
+      <DialogTitle>Delete Product?</DialogTitle>
+      <DialogContent>{`Delete ${product.name} from [${c().location.peek()?.name ?? ""}]?`}</DialogContent>
+      <DialogActions>
+        <Button variant="outlined" onClick={() => overlay?.close(false)}>
+          {tr("no")}
+        </Button>
+        <Button variant="contained" data-testid="item-delete-confirm" onClick={() => overlay?.close(true)}>
+          {tr("delete")}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+const ProductRow = observer(function ProductRow({ product }: { product: MervaxProduct }) {
+  const ctl = c();
+  const location = ctl.location.value;
+  const { price, stock } = rowFigures(product, location);
+  const type = productTypeOf(product);
+  return (
+    <Box
+      data-testid="item-row"
+      data-name={product.name}
+      sx={{ display: "flex", alignItems: "center", py: 1, px: 2 }}
+    >
+      <Box sx={{ flex: COLUMNS[0], display: "grid", placeItems: "center" }}>
+        <Box sx={{ width: 40, height: 40 }}>
+          {wrapWithShape(product, { expands: true, fit: "contain", measure: 40 })}
+        </Box>
+      </Box>
+      <Typography
+        sx={{ flex: COLUMNS[1], px: 1 }}
+      >{`${product.halal ? "☪ " : ""}${product.name}`}</Typography>
+      <Typography sx={{ flex: COLUMNS[2], px: 1 }}>{product.category?.name ?? "-"}</Typography>
+      <Typography sx={{ flex: COLUMNS[3], px: 1 }} data-testid="item-price">
+        {type === ProductType.operationSupplies ? "" : toCurrencyFormat(price)}
+      </Typography>
+      <Typography sx={{ flex: COLUMNS[4], px: 1 }} data-testid="item-stock">
+        {product.nonInventory ? tr("nonInventory") : String(stock)}
+      </Typography>
+      <Box sx={{ flex: COLUMNS[5], display: "flex", justifyContent: "flex-end" }}>
+        {canAdjustStock(product) && ItemListHooks.adjustStock ? (
+          <IconButton
+            aria-label={`Adjust stock of ${product.name}`}
+            onClick={() => {
+              unawaited("ProductsItemListScreen.loadSuppliers", ctl.loadSuppliers());
+              void ItemListHooks.adjustStock?.(product);
+            }}
+          >
+            <img src="assets/icons/adjust_stock.svg" alt="" width={22} height={22} />
+          </IconButton>
+        ) : null}
+        <IconButton
+          aria-label={`Delete ${product.name}`}
+          onClick={async () => {
+            if ((await Nav.dialog<boolean>(() => <DeleteDialog product={product} />)) === true)
+              await ctl.deleteProduct(product);
+          }}
+        >
+          <DeleteOutlineIcon />
+        </IconButton>
+        <IconButton aria-label={`Edit ${product.name}`} onClick={() => void openProductEditor(product)}>
+          <EditIcon />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+});
+
+const ProductTable = observer(function ProductTable() {
+  const ctl = c();
+  if (ctl.isLoading)
+    return (
+      <Box sx={{ display: "grid", placeItems: "center", p: 4 }} data-testid="item-list-loading">
+        <CircularProgress />
+      </Box>
+    );
+  const heads = [tr("image"), tr("name"), tr("category"), "Pricing", tr("stock"), tr("actions")];
+  return (
+    <Box data-testid="item-table">
+      <Box sx={{ display: "flex", px: 2, py: 1, bgcolor: "grey.100" }}>
+        {heads.map((h, i) => (
+          <Typography
+            key={h}
+            sx={{ flex: COLUMNS[i], px: 1, fontWeight: 700, textAlign: i === 5 ? "right" : "left" }}
+          >
+            {h}
+          </Typography>
+        ))}
+      </Box>
+      {ctl.products.map((p, i) => (
+        <Box key={p.id}>
+          {i > 0 ? <Divider /> : null}
+          <ProductRow product={p} />
+        </Box>
+      ))}
+    </Box>
+  );
+});
+
+/** Where the stock adjustment of a row opens (the stock subsystem's form, when it is there). */
+export const ItemListHooks: { adjustStock?: (product: MervaxProduct) => Promise<unknown> } = {};
+
+/** The tablet item list: the catalogue at a location, searched, filtered, sorted and maintained. */
+export const ProductsItemListScreen = observer(function ProductsItemListScreen() {
+  return (
+    <TabletLayout
+      body={
+        <Box sx={{ flex: 1, overflow: "auto", p: 2 }} data-testid="item-list-screen">
+          <Card>
+            <Header />
+            <Divider />
+            <Box sx={{ pt: 2 }}>
+              <AddButtons />
+            </Box>
+            <Filters />
+            <SortOptions />
+            <ProductTable />
+          </Card>
+        </Box>
+      }
+    />
+  );
+});
