@@ -148,6 +148,10 @@ export interface SandboxState {
   paymentTerms: ScopedRecord[];
   loyaltyPrograms: ScopedRecord[];
   loyaltyRewards: ScopedRecord[];
+  suppliers: ScopedRecord[];
+  purchaseOrders: ScopedRecord[];
+  poInvoices: ScopedRecord[];
+  supplierBills: ScopedRecord[];
 }
 
 const LIST_KEYS = [
@@ -186,6 +190,10 @@ const LIST_KEYS = [
   "paymentTerms",
   "loyaltyPrograms",
   "loyaltyRewards",
+  "suppliers",
+  "purchaseOrders",
+  "poInvoices",
+  "supplierBills",
 ] as const;
 
 /**

@@ -18,6 +18,8 @@ import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
 import { productRoutes } from "./products";
 import { roleRoutes } from "./roles";
+import { supplierInvoiceRoutes } from "./supplier-invoices";
+import { supplierRoutes } from "./suppliers";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
 
@@ -46,6 +48,8 @@ export const apiAreas: ((router: Router) => void)[] = [
   productRoutes,
   checkoutRoutes,
   productCategoryRoutes,
+  supplierRoutes,
+  supplierInvoiceRoutes,
 ];
 
 /** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */

@@ -49,6 +49,13 @@ function productView(state: SandboxState, product: ScopedRecord, joins: readonly
     .map((p) => state.locations.find((l) => l.id === p.locationId && l._businessId === product._businessId))
     .filter((l) => l !== undefined)
     .map((l) => locationView(l));
+  if (joins.includes("supplier")) {
+    const supplierId = typeof product.supplier === "string" ? product.supplier : undefined;
+    const supplier = supplierId
+      ? state.suppliers.find((s) => s.id === supplierId && s._businessId === product._businessId)
+      : undefined;
+    view.supplier = supplier ? publicView(supplier) : null;
+  }
   if (joins.includes("recipe")) {
     view.recipe = ofBusiness(state.recipes, product._businessId)
       .filter((r) => r.product === product.id)
@@ -519,9 +526,6 @@ export function productRoutes(router: Router): void {
     if (typeof body.isVisibleOnEstore === "boolean") inventory.isVisibleOnEstore = body.isVisibleOnEstore;
     return publicView(inventory);
   });
-
-  // The demo business has no suppliers yet.
-  router.get("/supplier", () => []);
 }
 
 function recordTransfer(ctx: RouteContext, body: unknown): JsonObject {

@@ -7,6 +7,7 @@ import { customerLocations, customers, loyaltyPrograms, loyaltyRewards, paymentT
 import { ids } from "./ids";
 import { inventories, linkCategories } from "./inventories";
 import { employees, roles } from "./people";
+import { suppliers } from "./purchasing";
 import { appStatus, businessTypes, countries, productTypes, stripeCountries } from "./reference";
 
 export { type DemoAccount, type DemoRole, demoAccounts, demoPins } from "./accounts";
@@ -90,5 +91,9 @@ export function createSeedState(): SandboxState {
     paymentTerms,
     loyaltyPrograms,
     loyaltyRewards,
+    suppliers,
+    purchaseOrders: [],
+    poInvoices: [],
+    supplierBills: [],
   });
 }

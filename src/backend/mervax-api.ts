@@ -10,6 +10,7 @@ import { Get } from "../framework";
 import { _PriceListApiImpl, type PriceListApi } from "../price-lists/price-list-api";
 import { _ProductsApiImpl } from "../products/products-api";
 import { _CountryApiImpl } from "../records/business-api";
+import { _SupplierApiImpl, type SupplierApi } from "../suppliers/supplier-api";
 import { _TimesheetApiImpl, type TimesheetApi } from "../timesheets/timesheet-api";
 import { _PayItemsApiImpl, type PayItemsApi } from "../vudurod/pay-items-api";
 import { _VudurodApiImpl, type VudurodApi } from "../vudurod/vudurod-api";
@@ -53,6 +54,7 @@ export class MervaxAPI {
   private _priceList?: PriceListApi;
   private _productCategory?: ProductCategoryApi;
   private _products?: _ProductsApiImpl;
+  private _supplier?: SupplierApi;
 
   constructor(options: MervaxApiOptions = {}) {
     const timeouts: Timeouts = {
@@ -147,6 +149,11 @@ export class MervaxAPI {
   get payItems(): PayItemsApi {
     this._payItems ??= new _PayItemsApiImpl(this.client);
     return this._payItems;
+  }
+
+  get supplier(): SupplierApi {
+    this._supplier ??= new _SupplierApiImpl(this.client);
+    return this._supplier;
   }
 
   get timesheet(): TimesheetApi {

@@ -1,5 +1,6 @@
 import AgricultureIcon from "@mui/icons-material/Agriculture";
 import AssessmentOutlinedIcon from "@mui/icons-material/AssessmentOutlined";
+import ContentPasteGoIcon from "@mui/icons-material/ContentPasteGo";
 import DashboardIcon from "@mui/icons-material/Dashboard";
 import FileCopyIcon from "@mui/icons-material/FileCopy";
 import FormatListNumberedIcon from "@mui/icons-material/FormatListNumbered";
@@ -9,6 +10,7 @@ import ListAltIcon from "@mui/icons-material/ListAlt";
 import LogoutIcon from "@mui/icons-material/Logout";
 import MenuIcon from "@mui/icons-material/Menu";
 import { IconButton } from "@mui/material";
+import type { ReactNode } from "react";
 
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
@@ -28,6 +30,9 @@ export interface InventoryMenuInputs {
   /** Whether a page of another area is in this build. */
   available: (target: string) => boolean;
 }
+
+/** Pages of other areas the menu opens, given by those areas when they are in the build. */
+export const inventoryMenuPages: { paymentTerms?: () => ReactNode } = {};
 
 /** The "more" rows the user may see, in order; each carries its web path or action. */
 export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & { key: string })[] {
@@ -61,6 +66,16 @@ export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & {
       icon: <HistoryIcon />,
       title: tr("inventoryHistory"),
       onTap: web("dashboard/inventory/history"),
+    },
+    {
+      key: "paymentTerms",
+      show: can("managePaymentTerms") && inventoryMenuPages.paymentTerms !== undefined,
+      icon: <ContentPasteGoIcon />,
+      title: tr("paymentTerms"),
+      onTap: () => {
+        const page = inventoryMenuPages.paymentTerms;
+        if (page) void Nav.to(page);
+      },
     },
     {
       key: "agriManagement",
@@ -136,6 +151,7 @@ export const InventorySettingsView = observer(function InventorySettingsView({
     "viewAdvancedInventoryReport",
     "inventoryDashboard",
     "viewInventoryReport",
+    "managePaymentTerms",
   ]);
   const items = inventoryMenuRows({
     tablet,
