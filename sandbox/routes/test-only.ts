@@ -37,6 +37,24 @@ export function createTestOnlyRouter(): Router {
     return { id, type: business.type };
   });
 
+  // The purchasing records of a business (the demo business by default), as stored, and its stock.
+  router.get("/purchasing", (ctx) => {
+    const id = ctx.query.get("businessId") ?? ids.business;
+    const state = ctx.box.state;
+    return {
+      suppliers: ofBusiness(state.suppliers, id),
+      purchaseOrders: ofBusiness(state.purchaseOrders, id),
+      poInvoices: ofBusiness(state.poInvoices, id),
+      supplierBills: ofBusiness(state.supplierBills, id),
+      products: ofBusiness(state.products, id).map((p) => ({
+        id: p.id,
+        name: p.name,
+        productLocation: p.productLocation,
+        productVariants: p.productVariants,
+      })),
+    };
+  });
+
   router.post("/reset", (ctx) => {
     ctx.box.reset();
     return new Reply(200, { ok: true });

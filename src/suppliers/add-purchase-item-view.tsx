@@ -6,6 +6,7 @@ import { Nav, observer, tr, trParams, useFind, usePut } from "../framework";
 import type { ProductModel } from "../records/product-model";
 import { AddPurchaseItemController } from "./add-purchase-item-controller";
 import { AddPurchaseOrderController } from "./add-purchase-order-controller";
+import { closePage } from "./close-page";
 import type { ProductQuantity } from "./product-quantity";
 import { amountFromText } from "./purchase-lines";
 import { SelectProduct } from "./select-pages";
@@ -50,12 +51,12 @@ export const AddPurchaseItemView = observer(function AddPurchaseItemView(props: 
     const product = c.selectedItem.value;
     if (!product?.id) return;
     if (c.variants.length > 0) {
-      Nav.back(c.variants);
+      closePage(c.variants);
       return;
     }
     if (c.isUpdate) form.updateSelectedProduct(product, c.quantity.value, c.productCostPrice.value);
     else form.addSelectedProducts(product, c.quantity.value, c.productCostPrice.value);
-    Nav.back();
+    closePage();
   };
   const pick = async () => {
     void form.fetchProducts();

@@ -12,6 +12,7 @@ import { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
 import type { Supplier } from "../records/supplier";
 import { ApiPurchaseOrder } from "./api-purchase-order";
+import { closePage } from "./close-page";
 import { ProductQuantity } from "./product-quantity";
 import { lineTotal } from "./purchase-lines";
 import { isPurchaseOrder, POStatus, PurchasedProduct, PurchaseOrder } from "./purchase-order";
@@ -362,7 +363,7 @@ export class AddPurchaseOrderController extends Controller {
           }),
         );
         if (!created) return this.fail(PO_CREATE_FAILED);
-        Nav.back(true);
+        closePage(true);
         Nav.snackbar(tr("message"), trParams("youHaveSuccessfullyAdded", { object: tr("purchaseOrder") }));
       } else {
         void AnalyticsService.logEvent("update_supplier_save_a");
@@ -385,7 +386,7 @@ export class AddPurchaseOrderController extends Controller {
           }),
         );
         if (!updated) return this.fail(PO_UPDATE_FAILED);
-        Nav.back(true);
+        closePage(true);
         Nav.snackbar(
           tr("message"),
           trParams("youHaveSuccessfullyUpdated", { object: tr("purchaseOrderDetails") }),

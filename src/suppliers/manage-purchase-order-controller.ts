@@ -8,6 +8,7 @@ import type { ProductModel } from "../records/product-model";
 import type { Supplier } from "../records/supplier";
 import { MutablePurchasedProduct } from "../supplier-invoices/po-invoice";
 import { ApiPurchaseOrder } from "./api-purchase-order";
+import { closePage } from "./close-page";
 import {
   amountFromText,
   hasVariants,
@@ -336,7 +337,7 @@ export class ManagePurchaseOrderController extends Controller {
         Nav.snackbar("Error", PO_NOT_SAVED);
         return false;
       }
-      Nav.back();
+      closePage();
       Nav.snackbar("Info", held ? PO_UPDATED : PO_CREATED);
       if (managePurchaseOrderHooks.reloadList)
         unawaited("ManagePurchaseOrderController.loadPurchaseOrders", managePurchaseOrderHooks.reloadList());

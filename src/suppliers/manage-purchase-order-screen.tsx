@@ -18,9 +18,10 @@ import { formatPrecision } from "../common/formatting";
 import { TabletLayout } from "../components/tablet-layout";
 import { launchWebPOS } from "../components/web-links";
 import { NotAllowedView } from "../employees/permission-builder";
-import { Nav, observer, tr, usePut, useRouteArguments } from "../framework";
+import { observer, tr, usePut, useRouteArguments } from "../framework";
 import { DateTime } from "../records/core";
 import { showAddProductDialog } from "./add-product-dialog";
+import { closePage } from "./close-page";
 import { DayField, isoDay } from "./day-field";
 import { MANAGE_STATUS_CHOICES, ManagePurchaseOrderController } from "./manage-purchase-order-controller";
 import { lineTotal, productAt } from "./purchase-lines";
@@ -267,7 +268,7 @@ const Body = observer(function Body({ c }: { c: ManagePurchaseOrderController })
     >
       <Typography sx={{ fontWeight: 700, fontSize: 22 }}>{tr("purchaseOrders")}</Typography>
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Button startIcon={<ArrowBackIcon />} onClick={() => Nav.back()}>
+        <Button startIcon={<ArrowBackIcon />} onClick={() => closePage()}>
           {tr("back")}
         </Button>
         <Typography
@@ -322,7 +323,7 @@ const Body = observer(function Body({ c }: { c: ManagePurchaseOrderController })
       </Box>
       <ItemSection c={c} />
       <Box sx={{ display: "flex", gap: 1, justifyContent: "flex-end" }}>
-        <Button onClick={() => Nav.back()} data-testid="po-manage-cancel">
+        <Button onClick={() => closePage()} data-testid="po-manage-cancel">
           {tr("cancel")}
         </Button>
         {editable ? (

@@ -7,6 +7,7 @@ import { DefaultAppBar } from "../components/mv-app-bar";
 import { TabletLayout } from "../components/tablet-layout";
 import { Nav, observer, tr, trParams, useFind, usePut } from "../framework";
 import type { Supplier } from "../records/supplier";
+import { closePage } from "./close-page";
 import { canUse } from "./purchasing-permissions";
 import { MySuppliersController, PickSupplierController } from "./supplier-controller";
 import { AddSupplierView } from "./supplier-form-view";
@@ -22,7 +23,7 @@ export const PickSupplier = observer(function PickSupplier() {
     if (!manage) return;
     const created = await Nav.to<Supplier>(() => <AddSupplierView />);
     if (created) {
-      Nav.back(created);
+      closePage(created);
       Nav.snackbar("Info", trParams("youHaveSuccessfullyAdded", { object: tr("supplier") }));
     }
   };
@@ -52,7 +53,7 @@ export const PickSupplier = observer(function PickSupplier() {
             <Box
               key={s.id}
               data-testid="pick-supplier-card"
-              onClick={() => Nav.back(s)}
+              onClick={() => closePage(s)}
               sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1.5, cursor: "pointer" }}
             >
               <Typography sx={{ fontWeight: 600 }}>{s.companyName || "No Name"}</Typography>

@@ -2,8 +2,9 @@ import { Box, Chip, Divider, List, ListItemButton, ListItemText, TextField } fro
 import { useEffect } from "react";
 import { Loader } from "../components/loaders";
 import { DefaultAppBar } from "../components/mv-app-bar";
-import { Nav, observer, tr, trParams, useFind } from "../framework";
+import { observer, tr, trParams, useFind } from "../framework";
 import { AddPurchaseOrderController } from "./add-purchase-order-controller";
+import { closePage } from "./close-page";
 import { hasVariants } from "./purchase-lines";
 
 /** The form's supplier picker: a tap toggles the supplier and closes. */
@@ -19,7 +20,7 @@ export const SelectSupplier = observer(function SelectSupplier() {
               data-testid="po-select-supplier-row"
               onClick={() => {
                 c.updateSelectedSupplier(s);
-                Nav.back();
+                closePage();
               }}
             >
               <ListItemText primary={s.companyName || "-"} />
@@ -61,7 +62,7 @@ export const SelectProduct = observer(function SelectProduct() {
                 <ListItemButton
                   data-testid="po-select-product-row"
                   data-name={p.name}
-                  onClick={() => Nav.back(p)}
+                  onClick={() => closePage(p)}
                 >
                   <ListItemText primary={p.name} secondary={p.sku ?? "-"} />
                   {hasVariants(p) ? (
@@ -99,7 +100,7 @@ export const SelectLocation = observer(function SelectLocation() {
               data-testid="po-select-location-row"
               onClick={() => {
                 c.selectedLocation.value = l;
-                Nav.back(l);
+                closePage(l);
               }}
             >
               <ListItemText primary={l.name} secondary={l.addressLine1} />

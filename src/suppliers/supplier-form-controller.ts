@@ -10,6 +10,7 @@ import {
   Supplier,
   type SupplierFields,
 } from "../records/supplier";
+import { closePage } from "./close-page";
 import { SupplierAPI, type SupplierCreation } from "./supplier-api";
 import { PickSupplierController, SupplierController } from "./supplier-controller";
 
@@ -74,6 +75,8 @@ export abstract class SupplierFormController extends Controller {
   readonly companyPhoneNumber = new Rx("");
   readonly contactPhoneNumber = new Rx("");
   readonly paymentTermNames: readonly string[] = SUPPLIER_PAYMENT_TERM_NAMES;
+  /** Set by the first save, so every field's message shows from then on. */
+  readonly submitted = new Rx(false);
   /** Bumped on each change, so the page shows what the record holds. */
   readonly revision = new Rx(0);
   protected readonly services: SupplierFormServices;
@@ -207,6 +210,7 @@ export class AddSupplierController extends SupplierFormController {
   /** Creates the supplier; the page closes with it. A refused creation keeps every entry. */
   async onSubmitNewSupplier(): Promise<Supplier | undefined> {
     void AnalyticsService.logEvent("add_supplier_save_a");
+    this.submitted.value = true;
     const errors = this.fieldErrors();
     if (Object.values(errors).some((e) => e !== undefined)) return undefined;
     if (!this.validator() || this.isSaving.value) return undefined;
@@ -233,7 +237,7 @@ export class AddSupplierController extends SupplierFormController {
       });
       await Get.tryFind(SupplierController)?.getSupplier();
       await Get.tryFind(PickSupplierController)?.getSuppliers();
-      Nav.back(created);
+      closePage(created);
       return created;
     } catch (e) {
       // the back end's messages go in the box above the fields; the entries stay
@@ -280,6 +284,7 @@ export class UpdateSupplierController extends SupplierFormController {
   async onSubmitUpdateSupplier(): Promise<boolean> {
     if (this.isSaving.value) return false;
     this.isSaving.value = true;
+    this.submitted.value = true;
     try {
       if (!this.validator()) return false;
       this.supplier.companyPhone = `${this.companyPhoneCode.value} ${this.companyPhoneNumber.value}`;
@@ -290,7 +295,7 @@ export class UpdateSupplierController extends SupplierFormController {
         return false;
       }
       await Get.tryFind(SupplierController)?.getSupplier();
-      Nav.back();
+      closePage();
       Nav.snackbar("Message", UPDATED_MESSAGE);
       return true;
     } catch (e) {

@@ -3,8 +3,9 @@ import { useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { ValidationList } from "../components/validation-list";
-import { Nav, observer, tr, trParams, usePut } from "../framework";
+import { observer, tr, trParams, usePut } from "../framework";
 import type { Supplier } from "../records/supplier";
+import { closePage } from "./close-page";
 import {
   AddSupplierController,
   codeOfEntry,
@@ -71,7 +72,7 @@ const Fields = observer(function Fields({ c, add }: { c: SupplierFormController;
   const [touched, setTouched] = useState<Record<string, boolean>>({});
   const touch = (key: string) => setTouched((t) => (t[key] ? t : { ...t, [key]: true }));
   const errors = c.fieldErrors();
-  const shown = (key: string) => (touched[key] ? errors[key] : undefined);
+  const shown = (key: string) => (touched[key] || c.submitted.value ? errors[key] : undefined);
   const s = c.supplier;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2 }}>
@@ -201,7 +202,7 @@ export const AddSupplierView = observer(function AddSupplierView() {
       onSave={() => void c.onSubmitNewSupplier()}
       onCancel={() => {
         void AnalyticsService.logEvent("add_supplier_cancel_a");
-        Nav.back();
+        closePage();
       }}
     >
       <Fields c={c} add />
@@ -217,7 +218,7 @@ export const UpdateSupplierView = observer(function UpdateSupplierView({ supplie
       title={trParams("updateSomething", { object: tr("supplier") })}
       busy={c.isSaving.value}
       onSave={() => void c.onSubmitUpdateSupplier()}
-      onCancel={() => Nav.back()}
+      onCancel={() => closePage()}
     >
       <Fields c={c} add={false} />
     </Frame>
