@@ -45,7 +45,11 @@ test("a supplier is added, searched, edited and deleted", async ({ page, request
 
   await tab.getByTestId("supplier-search").fill("");
   await expect(tab.getByTestId("supplier-card")).toHaveCount(2);
-  await tab.getByTestId("supplier-card").filter({ hasText: "Acme Fine Foods" }).getByTestId("supplier-delete").click();
+  await tab
+    .getByTestId("supplier-card")
+    .filter({ hasText: "Acme Fine Foods" })
+    .getByTestId("supplier-delete")
+    .click();
   await page.getByRole("button", { name: "DELETE" }).click();
   await expect(tab.getByTestId("supplier-card")).toHaveCount(1);
   expect((await purchasingState(request)).suppliers.map((s) => s.companyName)).toEqual(["Bean Traders"]);

@@ -116,7 +116,7 @@ const StatusSection = observer(function StatusSection({ c }: { c: AddPurchaseOrd
           c.selectedStatus.value = next;
         }}
         sx={{ backgroundColor: "white" }}
-        slotProps={{ htmlInput: { "data-testid": "po-form-status" } }}
+        data-testid="po-form-status"
       >
         {(c.statusOptions.some((o) => o === s) ? [...c.statusOptions] : [s, ...c.statusOptions]).map((o) => (
           <MenuItem

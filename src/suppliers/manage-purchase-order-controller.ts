@@ -11,6 +11,7 @@ import { ApiPurchaseOrder } from "./api-purchase-order";
 import { closePage } from "./close-page";
 import {
   amountFromText,
+  ensureLocations,
   hasVariants,
   integerFromText,
   lineTotal,
@@ -117,6 +118,7 @@ export class ManagePurchaseOrderController extends Controller {
   }
 
   _init(): void {
+    unawaited("ManagePurchaseOrderController.ensureLocations", ensureLocations());
     unawaited("ManagePurchaseOrderController._loadSuppliers", this._loadSuppliers());
     unawaited("ManagePurchaseOrderController._loadProducts", this._loadProducts());
     const args = (

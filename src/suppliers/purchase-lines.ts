@@ -1,4 +1,6 @@
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { formatPrecision } from "../common/formatting";
+import { Get } from "../framework";
 import { decimalFromText, mul } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { ProductModel } from "../records/product-model";
@@ -41,4 +43,12 @@ export function integerFromText(text: string): number | undefined {
   if (!/^-?\d+$/.test(t)) return undefined;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** The business's locations; asked for once when none are at hand yet. */
+export async function ensureLocations(): Promise<MervaxLocation[]> {
+  const source = Get.tryFind(ServiceLocationsController);
+  if (!source) return [];
+  if (source.locations.length === 0) await source.getLocations();
+  return source.locations;
 }

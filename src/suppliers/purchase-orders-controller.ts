@@ -5,6 +5,7 @@ import type { MervaxLocation } from "../records/mervax-location";
 import type { Supplier } from "../records/supplier";
 import { ApiPurchaseOrder } from "./api-purchase-order";
 import { managePurchaseOrderHooks } from "./manage-purchase-order-controller";
+import { ensureLocations } from "./purchase-lines";
 import { POStatus, type PurchaseOrder } from "./purchase-order";
 import { fetchSupplier } from "./supplier-api";
 
@@ -68,6 +69,13 @@ export class PurchaseOrdersController extends Controller {
   override onInit(): void {
     const locations = this.businessLocations;
     if (locations.length > 0) this.location.value = locations[0];
+    else
+      unawaited(
+        "PurchaseOrdersController.ensureLocations",
+        ensureLocations().then((list) => {
+          if (!this.location.peek() && list.length > 0) this.location.value = list[0];
+        }),
+      );
     managePurchaseOrderHooks.reloadList = () => this.loadPurchaseOrders();
     unawaited("PurchaseOrdersController._loadSuppliers", this._loadSuppliers());
     unawaited("PurchaseOrdersController.loadPurchaseOrders", this.loadPurchaseOrders());
