@@ -164,7 +164,14 @@ function invoiceView(ctx: RouteContext, inv: ScopedRecord): JsonObject {
   const supplier = findOfBusiness(ctx.box.state.suppliers, ctx.businessId, String(inv._supplierId ?? ""));
   view.supplier = supplier ? supplierView(ctx, supplier) : null;
   view.location = locationObject(ctx, inv._locationId);
-  view.purchaseOrder = inv._orderId ? { id: inv._orderId } : null;
+  const order = inv._orderId
+    ? findOfBusiness(ctx.box.state.purchaseOrders, ctx.businessId, String(inv._orderId))
+    : undefined;
+  view.purchaseOrder = order
+    ? { ...publicView(order), location: locationObject(ctx, order._locationId) }
+    : inv._orderId
+      ? { id: inv._orderId }
+      : null;
   return view;
 }
 

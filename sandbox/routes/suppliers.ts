@@ -415,7 +415,7 @@ export function supplierRoutes(router: Router): void {
     if (status === "CANCELLED") order.cancelledDate = now;
     if (status === "RELEASED") order.releasedDate = now;
     order.updatedAt = now;
-    return orderView(ctx, order);
+    return new Reply(200, orderView(ctx, order));
   });
 }
 

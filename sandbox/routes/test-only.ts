@@ -61,7 +61,9 @@ export function createTestOnlyRouter(): Router {
     const count = typeof body.lines === "number" && Number.isInteger(body.lines) ? body.lines : 0;
     if (count < 1 || count > 5000) throw HttpError.badRequest(["lines must be 1 to 5000"]);
     const state = ctx.box.state;
-    const products = ofBusiness(state.products, ids.business).filter((p) => !Array.isArray(p.productVariants) || p.productVariants.length === 0);
+    const products = ofBusiness(state.products, ids.business).filter(
+      (p) => !Array.isArray(p.productVariants) || p.productVariants.length === 0,
+    );
     const supplier = ofBusiness(state.suppliers, ids.business)[0];
     const number = ofBusiness(state.purchaseOrders, ids.business).reduce(
       (n, o) => (typeof o.PONumber === "number" ? Math.max(n, o.PONumber + 1) : n),

@@ -187,13 +187,19 @@ export class AppPages {
         return { page: () => <AddEmployeeView /> };
       }),
       lazyRoute(Routes.INVENTORY_MAIN, async () => {
-        const [{ InventoryMainView }, { InventoryMainController }, { registerPurchasingPages }] =
-          await Promise.all([
-            import("../inventory/inventory-main-view"),
-            import("../inventory/inventory-main-controller"),
-            import("../suppliers/purchasing-pages"),
-          ]);
+        const [
+          { InventoryMainView },
+          { InventoryMainController },
+          { registerPurchasingPages },
+          { registerInvoicePages },
+        ] = await Promise.all([
+          import("../inventory/inventory-main-view"),
+          import("../inventory/inventory-main-controller"),
+          import("../suppliers/purchasing-pages"),
+          import("../supplier-invoices/invoice-pages"),
+        ]);
         registerPurchasingPages();
+        registerInvoicePages();
         // the tablet drawer's agriculture menu selects a position of the module's stack
         registerDrawerHooks({
           selectInventoryTab: (tab) => {
@@ -227,7 +233,11 @@ export class AppPages {
         };
       }),
       lazyRoute(Routes.PURCHASE_ORDER, async () => {
-        const { PurchaseOrderView } = await import("../suppliers/purchase-order-view");
+        const [{ PurchaseOrderView }, { registerInvoicePages }] = await Promise.all([
+          import("../suppliers/purchase-order-view"),
+          import("../supplier-invoices/invoice-pages"),
+        ]);
+        registerInvoicePages();
         return { page: () => <PurchaseOrderView /> };
       }),
       lazyRoute(Routes.ADD_PURCHASE_ORDER, async () => {
