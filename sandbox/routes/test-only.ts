@@ -46,6 +46,7 @@ export function createTestOnlyRouter(): Router {
       purchaseOrders: ofBusiness(state.purchaseOrders, id),
       poInvoices: ofBusiness(state.poInvoices, id),
       supplierBills: ofBusiness(state.supplierBills, id),
+      paymentTerms: ofBusiness(state.paymentTerms, id),
       products: ofBusiness(state.products, id).map((p) => ({
         id: p.id,
         name: p.name,

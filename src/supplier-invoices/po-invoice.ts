@@ -16,33 +16,38 @@ import { Supplier } from "../records/supplier";
 import { type PurchasedProduct, PurchaseOrder } from "../suppliers/purchase-order";
 
 /** The states of a supplier invoice, in index order. */
-export const InvoiceStatus = defineEnum("InvoiceStatus", "Unknown status: ", {
-  draft: {
-    code: "DRAFT",
-    get description() {
-      return tr("draft");
+export const InvoiceStatus = defineEnum(
+  "InvoiceStatus",
+  "Unknown status: ",
+  {
+    draft: {
+      code: "DRAFT",
+      get description() {
+        return tr("draft");
+      },
+    },
+    hold: {
+      code: "HOLD",
+      get description() {
+        return tr("hold");
+      },
+    },
+    partiallyReceived: { code: "PARTIALLY_RECEIVED", description: "Partially Received" },
+    received: {
+      code: "RECEIVED",
+      get description() {
+        return tr("received");
+      },
+    },
+    paid: {
+      code: "PAID",
+      get description() {
+        return tr("paid");
+      },
     },
   },
-  hold: {
-    code: "HOLD",
-    get description() {
-      return tr("hold");
-    },
-  },
-  partiallyReceived: { code: "PARTIALLY_RECEIVED", description: "Partially Received" },
-  received: {
-    code: "RECEIVED",
-    get description() {
-      return tr("received");
-    },
-  },
-  paid: {
-    code: "PAID",
-    get description() {
-      return tr("paid");
-    },
-  },
-});
+  { normalise: (code) => code.toUpperCase() },
+);
 export type InvoiceStatus = MemberOf<typeof InvoiceStatus>;
 
 const iso = (d: DateTime | undefined) => (d ? d.toIso() : null);
