@@ -33,6 +33,11 @@ export function lineAmount(line: InvoiceProduct): Decimal {
 export function invoiceTotals(lines: readonly InvoiceProduct[], costs: InvoiceCosts): InvoiceTotals {
   let sub = decimal(0);
   for (const line of lines) sub = sub.plus(lineAmount(line));
+  return totalsFrom(sub, costs);
+}
+
+/** The totals from an exact subtotal. */
+export function totalsFrom(sub: Decimal, costs: InvoiceCosts): InvoiceTotals {
   const discount = costs.isDiscountFixedAmount
     ? decimal(costs.fixedDiscount ?? 0)
     : sub.times(costs.percentageDiscount ?? 0).div(100);
@@ -50,4 +55,36 @@ export function invoiceTotals(lines: readonly InvoiceProduct[], costs: InvoiceCo
     otherCost: costs.otherCost ?? 0,
     total: roundHalfAwayFromZero(total, 2),
   };
+}
+
+/**
+ * The exact subtotal of lines kept by key, updated line by line: an edit costs one line's amount,
+ * not a pass over the whole invoice.
+ */
+export class RunningSubtotal {
+  private readonly amounts = new Map<string, Decimal>();
+  private sum: Decimal = decimal(0);
+
+  get value(): Decimal {
+    return this.sum;
+  }
+
+  set(key: string, line: InvoiceProduct): void {
+    const old = this.amounts.get(key);
+    const next = lineAmount(line);
+    this.amounts.set(key, next);
+    this.sum = (old ? this.sum.minus(old) : this.sum).plus(next);
+  }
+
+  delete(key: string): void {
+    const old = this.amounts.get(key);
+    if (!old) return;
+    this.amounts.delete(key);
+    this.sum = this.sum.minus(old);
+  }
+
+  clear(): void {
+    this.amounts.clear();
+    this.sum = decimal(0);
+  }
 }

@@ -15,7 +15,7 @@ import { amountFromText, integerFromText } from "../suppliers/purchase-lines";
 import type { PurchaseOrder } from "../suppliers/purchase-order";
 import { canUse } from "../suppliers/purchasing-permissions";
 import { fetchSupplier } from "../suppliers/supplier-api";
-import { type InvoiceCosts, type InvoiceTotals, invoiceTotals } from "./invoice-totals";
+import { type InvoiceCosts, type InvoiceTotals, RunningSubtotal, totalsFrom } from "./invoice-totals";
 import { InvoiceProduct, InvoiceStatus, POInvoice } from "./po-invoice";
 import { POInvoiceService } from "./po-invoice-service";
 import { SupplierInvoiceController } from "./supplier-invoice-controller";
@@ -77,6 +77,9 @@ export class POInvoiceFormController extends Controller {
   readonly purchaseOrder = new Rx<PurchaseOrder | undefined>(undefined);
   readonly location = new Rx<MervaxLocation | undefined>(undefined);
   private readonly _products = new RxMap<string, InvoiceProduct>();
+  private readonly subtotal = new RunningSubtotal();
+  /** Bumped on every change of the lines, so the totals' readers re-render. */
+  private readonly linesRevision = new Rx(0);
   readonly costs = new Rx<InvoiceCosts>({ isDiscountFixedAmount: true });
   readonly isDiscountFixedAmount = new Rx(true);
   readonly invoiceNumberController = new TextEditingController();
@@ -123,7 +126,27 @@ export class POInvoiceFormController extends Controller {
   }
 
   get totals(): InvoiceTotals {
-    return invoiceTotals(this.products, this.costs.value);
+    // the sum is kept up to date line by line; the revision tells readers it changed
+    void this.linesRevision.value;
+    return totalsFrom(this.subtotal.value, this.costs.value);
+  }
+
+  private setLine(key: string, line: InvoiceProduct): void {
+    this.subtotal.set(key, line);
+    this._products.set(key, line);
+    this.linesRevision.value++;
+  }
+
+  private deleteLine(key: string): void {
+    this.subtotal.delete(key);
+    this._products.delete(key);
+    this.linesRevision.value++;
+  }
+
+  private clearLines(): void {
+    this.subtotal.clear();
+    this._products.clear();
+    this.linesRevision.value++;
   }
 
   get subTotal(): number {
@@ -237,8 +260,8 @@ export class POInvoiceFormController extends Controller {
       const name = line.product?.id ? names.get(line.product.id) : undefined;
       lines.set(line.id, name ? line.copyWith({ name }) : line);
     }
-    this._products.clear();
-    for (const [k, v] of lines) this._products.set(k, v);
+    this.clearLines();
+    for (const [k, v] of lines) this.setLine(k, v);
     this._initAdditionalCostFromExisting(invoice);
   }
 
@@ -265,7 +288,7 @@ export class POInvoiceFormController extends Controller {
     this.location.value = location;
     this.supplier.value = undefined;
     this._baseProducts.clear();
-    this._products.clear();
+    this.clearLines();
     if (location) unawaited("POInvoiceFormController.loadPurchaseOrders", this.loadPurchaseOrders());
   }
 
@@ -273,7 +296,7 @@ export class POInvoiceFormController extends Controller {
     this.supplier.value = supplier;
     this.purchaseOrder.value = undefined;
     this._baseProducts.clear();
-    this._products.clear();
+    this.clearLines();
     if (supplier && this.location.peek())
       unawaited("POInvoiceFormController.loadProducts", this.loadProducts());
   }
@@ -281,12 +304,12 @@ export class POInvoiceFormController extends Controller {
   /** Takes the order's lines, with what was ordered as what is invoiced. */
   setPurchaseOrder(order: PurchaseOrder | undefined): void {
     this.purchaseOrder.value = order;
-    this._products.clear();
+    this.clearLines();
     if (!order) return;
     for (const line of order.orderedProducts) {
       const product = line.product;
       const expiry = product?.expirationDate ? DateTime.tryParse(product.expirationDate) : undefined;
-      this._products.set(
+      this.setLine(
         lineKey(product?.id ?? line.id, line.productVariant?.id),
         new InvoiceProduct({
           id: product?.id ?? line.id,
@@ -325,16 +348,16 @@ export class POInvoiceFormController extends Controller {
   }
 
   setProduct(product: ProductModel, variant?: ProductVariant): void {
-    this._products.set(lineKey(product.id, variant?.id), InvoiceProduct.fromProduct(product, variant));
+    this.setLine(lineKey(product.id, variant?.id), InvoiceProduct.fromProduct(product, variant));
   }
 
   /** Takes over a line changed on the line page; a stored invoice's lines are read again. */
   async updateProduct(line: InvoiceProduct): Promise<void> {
     if (!this.invoice.peek()) {
-      this._products.set(lineKey(line.id, line.variant?.id), line);
+      this.setLine(lineKey(line.id, line.variant?.id), line);
       return;
     }
-    if (line.id && this._products.has(line.id)) this._products.set(line.id, line);
+    if (line.id && this._products.has(line.id)) this.setLine(line.id, line);
     this.isLoading.value = true;
     try {
       await this._initProducts();
@@ -348,7 +371,7 @@ export class POInvoiceFormController extends Controller {
   removeProduct(line: InvoiceProduct): void {
     for (const [k, v] of this._products.toMap())
       if (v === line) {
-        this._products.delete(k);
+        this.deleteLine(k);
         return;
       }
   }
