@@ -315,33 +315,6 @@ function requireBill(ctx: RouteContext, id: string): ScopedRecord {
   return bill;
 }
 
-const CASH_CATEGORIES = [
-  {
-    id: "00000000-0000-4000-8000-ac0000000001",
-    isDefault: true,
-    name: "Cost of Goods Sold",
-    type: "EXPENSE",
-    subType: "COST_OF_SALES",
-    description: null,
-  },
-  {
-    id: "00000000-0000-4000-8000-ac0000000002",
-    isDefault: true,
-    name: "Office Supplies",
-    type: "EXPENSE",
-    subType: "OPERATING",
-    description: null,
-  },
-  {
-    id: "00000000-0000-4000-8000-ac0000000003",
-    isDefault: true,
-    name: "Cash on Hand",
-    type: "ASSET",
-    subType: "CASH",
-    description: null,
-  },
-];
-
 export function supplierInvoiceRoutes(router: Router): void {
   router.get("/po-invoice", (ctx) =>
     ofBusiness(ctx.box.state.poInvoices, ctx.businessId).map((i) => invoiceView(ctx, i)),
@@ -469,14 +442,5 @@ export function supplierInvoiceRoutes(router: Router): void {
     bill.billPaymentHistory = history;
     if (cents(paidOf(bill)) >= cents(bill.total)) bill.status = "PAID";
     return new Reply(201, billView(ctx, bill));
-  });
-
-  router.get("/cash-register-transaction/category", () => CASH_CATEGORIES);
-
-  // a bill's picture: a link that takes one PUT of the bytes
-  router.post("/cash-register-transaction/upload-attachment", (ctx) => {
-    const ext = ctx.query.get("ext") ?? "";
-    if (!/^[A-Za-z0-9]{1,8}$/.test(ext)) throw HttpError.badRequest(["ext must be a file extension"]);
-    return new Reply(201, ctx.box.uploads.issue(ctx.request.origin, ctx.businessId, ext));
   });
 }
