@@ -18,7 +18,7 @@ import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
 import { productRoutes } from "./products";
 import { roleRoutes } from "./roles";
-import { supplierInvoiceRoutes } from "./supplier-invoices";
+import { billingFallbackRoutes, supplierInvoiceRoutes } from "./supplier-invoices";
 import { supplierRoutes } from "./suppliers";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
@@ -50,6 +50,8 @@ export const apiAreas: ((router: Router) => void)[] = [
   productCategoryRoutes,
   supplierRoutes,
   supplierInvoiceRoutes,
+  // keep last: it answers only what no area above does
+  billingFallbackRoutes,
 ];
 
 /** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */

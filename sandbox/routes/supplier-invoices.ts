@@ -444,3 +444,45 @@ export function supplierInvoiceRoutes(router: Router): void {
     return new Reply(201, billView(ctx, bill));
   });
 }
+
+const LEDGER_ACCOUNTS = [
+  {
+    id: "00000000-0000-4000-8000-ac0000000001",
+    isDefault: true,
+    name: "Cost of Goods Sold",
+    type: "EXPENSE",
+    subType: "COST_OF_SALES",
+    description: null,
+  },
+  {
+    id: "00000000-0000-4000-8000-ac0000000002",
+    isDefault: true,
+    name: "Accounts Payable",
+    type: "LIABILITIES",
+    subType: "ACCOUNT_PAYABLE",
+    description: null,
+  },
+  {
+    id: "00000000-0000-4000-8000-ac0000000003",
+    isDefault: true,
+    name: "Owner's Equity",
+    type: "EQUITY",
+    subType: "OTHER_EQUITY",
+    description: null,
+  },
+];
+
+/**
+ * The ledger accounts and the attachment link that bills use, for a sandbox whose cash-register
+ * area does not answer them; registered last, and only where no other area answers.
+ */
+export function billingFallbackRoutes(router: Router): void {
+  if (!router.match("GET", "/cash-register-transaction/category"))
+    router.get("/cash-register-transaction/category", () => LEDGER_ACCOUNTS);
+  if (!router.match("POST", "/cash-register-transaction/upload-attachment"))
+    router.post("/cash-register-transaction/upload-attachment", (ctx) => {
+      const ext = ctx.query.get("ext") ?? "";
+      if (!/^[A-Za-z0-9]{1,8}$/.test(ext)) throw HttpError.badRequest(["ext must be a file extension"]);
+      return new Reply(201, ctx.box.uploads.issue(ctx.request.origin, ctx.businessId, ext));
+    });
+}

@@ -1,7 +1,7 @@
 import { Controller, Get, Rx, RxList, unawaited } from "../framework";
-import { BillPaymentService } from "../supplier-invoices/bill-payment-service";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { Supplier } from "../records/supplier";
+import { BillPaymentService } from "../supplier-invoices/bill-payment-service";
 import { fetchSupplier } from "./supplier-api";
 import type { SupplierBill } from "./supplier-bill";
 
