@@ -129,7 +129,7 @@ export default async function run(): Promise<void> {
       }),
   );
   const running = new RunningSubtotal();
-  lines.forEach((l, i) => running.set(String(i), l));
+  for (const [i, l] of lines.entries()) running.set(String(i), l);
   const costs = { isDiscountFixedAmount: false, percentageDiscount: 5, taxPercentage: 12, shippingCost: 30 };
   const REPEAT = 2_000;
   const ours = await median(() => {

@@ -152,6 +152,7 @@ export interface SandboxState {
   purchaseOrders: ScopedRecord[];
   poInvoices: ScopedRecord[];
   supplierBills: ScopedRecord[];
+  customerInvoices: ScopedRecord[];
 }
 
 const LIST_KEYS = [
@@ -194,6 +195,7 @@ const LIST_KEYS = [
   "purchaseOrders",
   "poInvoices",
   "supplierBills",
+  "customerInvoices",
 ] as const;
 
 /**
