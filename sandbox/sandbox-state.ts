@@ -164,6 +164,10 @@ export interface SandboxState {
   refunds: ScopedRecord[];
   /** Receipts sent by e-mail, text message or as a PDF (for tests). */
   sentReceipts: JsonObject[];
+  suppliers: ScopedRecord[];
+  purchaseOrders: ScopedRecord[];
+  poInvoices: ScopedRecord[];
+  supplierBills: ScopedRecord[];
   customerInvoices: ScopedRecord[];
   /** Price lists: "location" and "customers" by id, "products" the priced entries. */
   priceLists: ScopedRecord[];
@@ -214,6 +218,10 @@ const LIST_KEYS = [
   "tableLayouts",
   "refunds",
   "sentReceipts",
+  "suppliers",
+  "purchaseOrders",
+  "poInvoices",
+  "supplierBills",
   "customerInvoices",
   "priceLists",
 ] as const;

@@ -77,6 +77,12 @@ export function openNamedRoute(name: string): void {
 export { printedBytes, saveCartAsOpenOrder, setUpNetworkPrinters } from "../printing/printing-harness";
 export { managedImages, openEditor, openImageManager, openProductUnits } from "../products/products-harness";
 
+/** Opens the supplier bills (their menu entry lives on the settings pages). */
+export async function openSupplierBills(): Promise<void> {
+  const { openSupplierBills: open } = await import("../../src/supplier-invoices/supplier-billing-page");
+  void open();
+}
+
 /** Selects a position of the inventory module's stack, as the tablet drawer's menus do. */
 export function selectInventoryTab(tab: number): boolean {
   if (!drawerHooks.selectInventoryTab) return false;

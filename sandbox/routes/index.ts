@@ -23,6 +23,8 @@ import { productCategoryRoutes } from "./product-categories";
 import { productRoutes } from "./products";
 import { registerSessionRoutes } from "./register-sessions";
 import { roleRoutes } from "./roles";
+import { billingFallbackRoutes, supplierInvoiceRoutes } from "./supplier-invoices";
+import { supplierRoutes } from "./suppliers";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
 
@@ -56,6 +58,10 @@ export const apiAreas: ((router: Router) => void)[] = [
   orderRoutes,
   priceListRoutes,
   bulkImportRoutes,
+  supplierRoutes,
+  supplierInvoiceRoutes,
+  // keep last: it answers only what no area above does
+  billingFallbackRoutes,
 ];
 
 /** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */

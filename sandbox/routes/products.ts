@@ -49,6 +49,13 @@ function productView(state: SandboxState, product: ScopedRecord, joins: readonly
     .map((p) => state.locations.find((l) => l.id === p.locationId && l._businessId === product._businessId))
     .filter((l) => l !== undefined)
     .map((l) => locationView(l));
+  if (joins.includes("supplier")) {
+    const supplierId = typeof product.supplier === "string" ? product.supplier : undefined;
+    const supplier = supplierId
+      ? state.suppliers.find((s) => s.id === supplierId && s._businessId === product._businessId)
+      : undefined;
+    view.supplier = supplier ? publicView(supplier) : null;
+  }
   if (joins.includes("recipe")) {
     view.recipe = ofBusiness(state.recipes, product._businessId)
       .filter((r) => r.product === product.id)
@@ -500,6 +507,10 @@ export function productRoutes(router: Router): void {
     );
   });
 
+  router.get("/inventory", (ctx) =>
+    ofBusiness(ctx.box.state.inventories, ctx.businessId).map((i) => publicView(i)),
+  );
+
   router.post("/inventory", (ctx) => {
     const body = isObject(ctx.body) ? ctx.body : {};
     if (typeof body.name !== "string" || body.name.trim() === "")
@@ -528,9 +539,6 @@ export function productRoutes(router: Router): void {
     if (typeof body.isVisibleOnEstore === "boolean") inventory.isVisibleOnEstore = body.isVisibleOnEstore;
     return publicView(inventory);
   });
-
-  // The demo business has no suppliers yet.
-  router.get("/supplier", () => []);
 }
 
 interface CheckedTransfer {

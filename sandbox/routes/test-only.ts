@@ -171,6 +171,76 @@ export function createTestOnlyRouter(): Router {
   // The receipts sent by e-mail, text message or as a PDF, oldest first.
   router.get("/sent-receipts", (ctx) => ctx.box.state.sentReceipts);
 
+  // The purchasing records of a business (the demo business by default), as stored, and its stock.
+  router.get("/purchasing", (ctx) => {
+    const id = ctx.query.get("businessId") ?? ids.business;
+    const state = ctx.box.state;
+    return {
+      suppliers: ofBusiness(state.suppliers, id),
+      purchaseOrders: ofBusiness(state.purchaseOrders, id),
+      poInvoices: ofBusiness(state.poInvoices, id),
+      supplierBills: ofBusiness(state.supplierBills, id),
+      paymentTerms: ofBusiness(state.paymentTerms, id),
+      products: ofBusiness(state.products, id).map((p) => ({
+        id: p.id,
+        name: p.name,
+        productLocation: p.productLocation,
+        productVariants: p.productVariants,
+      })),
+    };
+  });
+
+  // A purchase order of many lines (the business's products in turn), for long documents.
+  router.post("/purchase-order", (ctx) => {
+    const body = (ctx.body ?? {}) as { lines?: unknown };
+    const count = typeof body.lines === "number" && Number.isInteger(body.lines) ? body.lines : 0;
+    if (count < 1 || count > 5000) throw HttpError.badRequest(["lines must be 1 to 5000"]);
+    const state = ctx.box.state;
+    const products = ofBusiness(state.products, ids.business).filter(
+      (p) => !Array.isArray(p.productVariants) || p.productVariants.length === 0,
+    );
+    const supplier = ofBusiness(state.suppliers, ids.business)[0];
+    const number = ofBusiness(state.purchaseOrders, ids.business).reduce(
+      (n, o) => (typeof o.PONumber === "number" ? Math.max(n, o.PONumber + 1) : n),
+      1001,
+    );
+    const now = new Date().toISOString();
+    const order = {
+      id: `00000000-0000-4000-8000-${String(number).padStart(12, "0")}`,
+      _businessId: ids.business,
+      PONumber: number,
+      status: "NEW",
+      orderDate: now,
+      shipmentDate: now,
+      companyAddress: "12 Main Street",
+      paymentType: "CASH",
+      shippingCost: 0,
+      otherCost: 0,
+      createdAt: now,
+      _locationId: ids.mainLocation,
+      _supplierIds: supplier ? [supplier.id] : [],
+      _lines: Array.from({ length: count }, (_, i) => {
+        const product = products[i % products.length];
+        const quantity = (i % 4) + 1;
+        const cost = 10 + (i % 7) * 2.5;
+        return {
+          id: `line-${i + 1}`,
+          _productId: product.id,
+          _variantId: null,
+          quantity,
+          quantityReceived: 0,
+          MRP: cost,
+          sellingPrice: 0,
+          totalPrice: Math.round(quantity * cost * 100) / 100,
+          discount: 0,
+          orderDate: now,
+        };
+      }),
+    };
+    state.purchaseOrders.push(order);
+    return new Reply(201, { id: order.id, PONumber: number });
+  });
+
   router.post("/reset", (ctx) => {
     ctx.box.reset();
     return new Reply(200, { ok: true });

@@ -10,6 +10,7 @@ import { inventories, linkCategories } from "./inventories";
 import { openTickets, tableLayouts } from "./orders";
 import { employees, roles } from "./people";
 import { promotions } from "./promotions";
+import { suppliers } from "./purchasing";
 import { appStatus, businessTypes, countries, productTypes, stripeCountries } from "./reference";
 
 export { type DemoAccount, type DemoRole, demoAccounts, demoPins } from "./accounts";
@@ -104,5 +105,9 @@ export function createSeedState(): SandboxState {
     refunds: [],
     sentReceipts: [],
     priceLists: [],
+    suppliers,
+    purchaseOrders: [],
+    poInvoices: [],
+    supplierBills: [],
   });
 }

@@ -11,6 +11,7 @@ import { _PriceListApiImpl, type PriceListApi } from "../price-lists/price-list-
 import { _ProductsApiImpl } from "../products/products-api";
 import { _CountryApiImpl } from "../records/business-api";
 import { _ProductDeliveryApiImpl, type ProductDeliveryApi } from "../stock/product-delivery-api";
+import { _SupplierApiImpl, type SupplierApi } from "../suppliers/supplier-api";
 import { _TimesheetApiImpl, type TimesheetApi } from "../timesheets/timesheet-api";
 import { _PayItemsApiImpl, type PayItemsApi } from "../vudurod/pay-items-api";
 import { _VudurodApiImpl, type VudurodApi } from "../vudurod/vudurod-api";
@@ -55,6 +56,7 @@ export class MervaxAPI {
   private _productCategory?: ProductCategoryApi;
   private _productDelivery?: ProductDeliveryApi;
   private _products?: _ProductsApiImpl;
+  private _supplier?: SupplierApi;
 
   constructor(options: MervaxApiOptions = {}) {
     const timeouts: Timeouts = {
@@ -154,6 +156,11 @@ export class MervaxAPI {
   get payItems(): PayItemsApi {
     this._payItems ??= new _PayItemsApiImpl(this.client);
     return this._payItems;
+  }
+
+  get supplier(): SupplierApi {
+    this._supplier ??= new _SupplierApiImpl(this.client);
+    return this._supplier;
   }
 
   get timesheet(): TimesheetApi {

@@ -57,6 +57,8 @@ export interface UploadOptions {
   accept?: (status: number) => boolean;
   /** Fraction sent, 0 to 1. */
   onProgress?: (fraction: number) => void;
+  /** false: the PUT never carries the identity token, whatever the address (default true). */
+  withIdToken?: boolean;
   /** The plain HTTP client of the link request (tests). */
   fetch?: (input: string, init: RequestInit) => Promise<Response>;
 }
@@ -84,7 +86,7 @@ export async function uploadFile(options: UploadOptions): Promise<UploadLink | n
     const link = await requestUploadLink(options.linkPath, options.fetch);
     if (!link?.uploadURL) return null;
     const headers: Record<string, string> = {};
-    if (mayCarryIdToken(link.uploadURL)) {
+    if (options.withIdToken !== false && mayCarryIdToken(link.uploadURL)) {
       const token = await VudUrodRESTAPI.fetchIDToken();
       if (token !== null) headers.id_token = token;
     }

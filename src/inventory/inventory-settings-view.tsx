@@ -1,6 +1,7 @@
 import AgricultureIcon from "@mui/icons-material/Agriculture";
 import AssessmentOutlinedIcon from "@mui/icons-material/AssessmentOutlined";
 import BuildOutlinedIcon from "@mui/icons-material/BuildOutlined";
+import ContentPasteGoIcon from "@mui/icons-material/ContentPasteGo";
 import DashboardIcon from "@mui/icons-material/Dashboard";
 import FileCopyIcon from "@mui/icons-material/FileCopy";
 import FormatListNumberedIcon from "@mui/icons-material/FormatListNumbered";
@@ -12,6 +13,7 @@ import LocalOfferOutlinedIcon from "@mui/icons-material/LocalOfferOutlined";
 import LogoutIcon from "@mui/icons-material/Logout";
 import MenuIcon from "@mui/icons-material/Menu";
 import { IconButton } from "@mui/material";
+import type { ReactNode } from "react";
 
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
@@ -39,6 +41,8 @@ async function openPrintLabels(): Promise<void> {
   const { PrintLabelsView } = await import("../price-lists/print-labels-view");
   await Nav.to(() => <PrintLabelsView />);
 }
+/** Pages of other areas the menu opens, given by those areas when they are in the build. */
+export const inventoryMenuPages: { paymentTerms?: () => ReactNode } = {};
 
 /** The "more" rows the user may see, in order; each carries its web path or action. */
 export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & { key: string })[] {
@@ -72,6 +76,16 @@ export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & {
       icon: <HistoryIcon />,
       title: tr("inventoryHistory"),
       onTap: web("dashboard/inventory/history"),
+    },
+    {
+      key: "paymentTerms",
+      show: can("managePaymentTerms") && inventoryMenuPages.paymentTerms !== undefined,
+      icon: <ContentPasteGoIcon />,
+      title: tr("paymentTerms"),
+      onTap: () => {
+        const page = inventoryMenuPages.paymentTerms;
+        if (page) void Nav.to(page);
+      },
     },
     {
       key: "agriManagement",
@@ -182,6 +196,7 @@ export const InventorySettingsView = observer(function InventorySettingsView({
     "inventoryDashboard",
     "viewInventoryReport",
     "printLabels",
+    "managePaymentTerms",
   ]);
   const items = inventoryMenuRows({
     tablet,

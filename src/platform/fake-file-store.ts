@@ -8,6 +8,14 @@ export class FakeFileStore implements FileStore {
 
   async saveAndOpen(file: AppFile): Promise<void> {
     if (this.failWith) throw this.failWith;
+    const prefix = file.replacing;
+    if (prefix !== undefined) {
+      // only the folder's own earlier files of that kind go
+      for (let i = this.saved.length - 1; i >= 0; i--) {
+        const old = this.saved[i];
+        if (old.folder === file.folder && old.name.startsWith(prefix)) this.saved.splice(i, 1);
+      }
+    }
     this.saved.push({ ...file, name: safeFileName(file.name) });
   }
 

@@ -4,6 +4,10 @@ export interface AppFile {
   name: string;
   bytes: Uint8Array;
   mimeType: string;
+  /** A folder of the app's own (a safe name) that the file is kept in; none for the app's main folder. */
+  folder?: string;
+  /** Earlier files of that folder whose names start with this are removed first (never other files). */
+  replacing?: string;
 }
 
 /** Writes files to the app's folder and opens them with the device's default application for their type. */

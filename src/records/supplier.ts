@@ -1,4 +1,12 @@
-import { defineEnum, type JsonMap, JsonReader, type MemberOf, Serializable } from "./core";
+import {
+  DateTime,
+  defineEnum,
+  hashFields,
+  type JsonMap,
+  JsonReader,
+  type MemberOf,
+  Serializable,
+} from "./core";
 
 /** The kind of a supplier, parsed from the upper-cased "type" text. */
 export const SupplierType = defineEnum(
@@ -14,37 +22,133 @@ export const SupplierType = defineEnum(
 );
 export type SupplierType = MemberOf<typeof SupplierType>;
 
+/** The built-in payment-term names the supplier forms offer, in their order. */
+export const SUPPLIER_PAYMENT_TERM_NAMES = [
+  "Cash on Delivery",
+  "Net 7",
+  "Net 10",
+  "Net 15",
+  "Net 30",
+  "Net 60",
+] as const;
+
+/** A value the supplier forms require is missing; shown as "<name> is <reason>". */
+export class IncompleteValueException extends Error {
+  override readonly name = "IncompleteValueException";
+  constructor(
+    readonly valueName: string,
+    readonly reason = "empty",
+  ) {
+    super(`${valueName} is ${reason}`);
+  }
+}
+
+export interface SupplierFields {
+  id?: string;
+  contactName?: string;
+  billingInfo?: string;
+  paymentTerms?: string;
+  companyName?: string;
+  companyPhone?: string;
+  contactEmail?: string;
+  updatedAt?: DateTime;
+  contactPhone?: string;
+  productsCount?: number;
+  type?: SupplierType;
+}
+
+const TEXT_KEYS = [
+  "contactName",
+  "billingInfo",
+  "paymentTerms",
+  "companyName",
+  "companyPhone",
+  "contactEmail",
+  "contactPhone",
+] as const;
+
+/** The code of a kind; "" for none. */
+export function supplierTypeCode(type: SupplierType | undefined): string {
+  return type?.code ?? "";
+}
+
 /**
- * A supplier of the business, as far as the shared records read it (its id and type); the
- * supplier pages own the full record. Keeps its JSON object so nothing is lost on the way back.
+ * A supplier of the business: the one supplier format of the app. Fields are mutable because the
+ * forms fill them one by one. A phone is one text: calling code, a blank, the digits.
  */
 export class Supplier extends Serializable {
-  private constructor(
-    private readonly json: JsonMap,
-    readonly id: string | undefined,
-    readonly type: SupplierType | undefined,
-  ) {
+  id?: string;
+  contactName?: string;
+  billingInfo?: string;
+  paymentTerms?: string;
+  companyName?: string;
+  companyPhone?: string;
+  contactEmail?: string;
+  updatedAt?: DateTime;
+  contactPhone?: string;
+  productsCount: number;
+  type?: SupplierType;
+
+  constructor(fields: SupplierFields = {}) {
     super();
+    this.id = fields.id;
+    this.contactName = fields.contactName;
+    this.billingInfo = fields.billingInfo;
+    this.paymentTerms = fields.paymentTerms;
+    this.companyName = fields.companyName;
+    this.companyPhone = fields.companyPhone;
+    this.contactEmail = fields.contactEmail;
+    this.updatedAt = fields.updatedAt;
+    this.contactPhone = fields.contactPhone;
+    this.productsCount = fields.productsCount ?? 0;
+    this.type = fields.type;
   }
 
-  /** Reads "id" (optional text) and "type" (upper-cased code; anything else gives no type). */
+  /**
+   * Texts must be texts or null (null stays absent); "updated_at" is read leniently; a
+   * "productsCount" that is not a number fails; an unknown "type" gives no kind.
+   */
   static fromMap(map: JsonMap): Supplier {
     const r = new JsonReader(map, "Supplier");
-    const type = r.raw("type");
-    return new Supplier(
-      map,
-      r.opt.text("id"),
-      SupplierType.tryParse(typeof type === "string" ? type : undefined),
+    const fields: SupplierFields = { id: r.opt.text("id") };
+    for (const key of TEXT_KEYS) fields[key] = r.opt.text(key);
+    fields.updatedAt = r.has("updated_at") ? DateTime.tryParse(r.textForm("updated_at")) : undefined;
+    fields.productsCount = r.def.number("productsCount", 0);
+    fields.type = Supplier._parseType(r.raw("type"));
+    return new Supplier(fields);
+  }
+
+  /** The kind for a wire value (any letter case), or none. */
+  static _parseType(value: unknown): SupplierType | undefined {
+    if (value === undefined || value === null) return undefined;
+    return SupplierType.tryParse(typeof value === "string" ? value : String(value));
+  }
+
+  /** A new record read back from this one's map: absent texts become empty, the update time is dropped. */
+  static copy(supplier: Supplier): Supplier {
+    return Supplier.fromMap(supplier.toMap());
+  }
+
+  toMap(): JsonMap {
+    const out: JsonMap = { id: this.id ?? null };
+    for (const key of TEXT_KEYS) out[key] = this[key] ?? "";
+    if (this.updatedAt) out.updatedAt = this.updatedAt.toIso();
+    out.productsCount = this.productsCount;
+    if (this.type) out.type = this.type.code;
+    return out;
+  }
+
+  /** Equal when id, company name and kind are. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Supplier &&
+      other.id === this.id &&
+      other.companyName === this.companyName &&
+      other.type === this.type
     );
   }
 
-  /** The name shown when a supplier is chosen or listed. */
-  get companyName(): string | undefined {
-    return typeof this.json.companyName === "string" ? this.json.companyName : undefined;
-  }
-
-  /** A shallow copy of the object it was read from. */
-  toMap(): JsonMap {
-    return { ...this.json };
+  hashCode(): number {
+    return hashFields(this.id ?? null, this.companyName ?? null, supplierTypeCode(this.type));
   }
 }

@@ -4,7 +4,7 @@ import { HomeAfterStart } from "../auth/home-controller";
 import { HomeView } from "../auth/home-view";
 import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
-import { type Binding, Get, GetPage, type LoadedRoute, unawaited } from "../framework";
+import { type Binding, BindingsBuilder, Get, GetPage, type LoadedRoute, unawaited } from "../framework";
 import { registerDrawerHooks } from "./drawer-hooks";
 import { HomeBinding } from "./home-binding";
 
@@ -50,8 +50,7 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  * Routes whose pages are still to come; each joins the table, in the order below, when its page lands:
  *   "/inventory/stock-catalog/manage" ProductsItemListGetPage, "/inventory/category" ProductsCategoryGetPage,
  *   "/inventory/ingredients" RawMaterialsGetPage, "/inventory/adjust-stock" IMAdjustStockGetPage,
- *   "/inventory/transfer" IMTransferStockGetPage, "/inventory/stock-catalog/purchase-orders" PurchaseOrdersGetPage,
- *   "/suppliers/my-suppliers" MySuppliersGetPage, "/pos/order-management" PosOrderManagementPage,
+ *   "/inventory/transfer" IMTransferStockGetPage, "/pos/order-management" PosOrderManagementPage,
  *   "/pos/order-details" PosManageOrderPage,
  *   "/business-settings/menu-layout" MenuLayoutGetPage,
  *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
@@ -61,8 +60,7 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/add-edit-deduction", "/add-edit-earning",
  *   "/products/price-lists", "/timesheet-report", "/business-loan",
  *   "/add-business-loan",
- *   "/purchase-order",
- *   "/add-purchase-order", "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
+ *   "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
  *   "/pos/service/payment", "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
  *   "/accounting-integration", "/accounting-integration/xero",
  *   "/employee-management/projects", "/employee-management/projects/add",
@@ -216,10 +214,19 @@ export class AppPages {
         return { page: () => <AddEmployeeView /> };
       }),
       lazyRoute(Routes.INVENTORY_MAIN, async () => {
-        const [{ InventoryMainView }, { InventoryMainController }] = await Promise.all([
+        const [
+          { InventoryMainView },
+          { InventoryMainController },
+          { registerPurchasingPages },
+          { registerInvoicePages },
+        ] = await Promise.all([
           import("../inventory/inventory-main-view"),
           import("../inventory/inventory-main-controller"),
+          import("../suppliers/purchasing-pages"),
+          import("../supplier-invoices/invoice-pages"),
         ]);
+        registerPurchasingPages();
+        registerInvoicePages();
         // the tablet drawer's agriculture menu selects a position of the module's stack
         registerDrawerHooks({
           selectInventoryTab: (tab) => {
@@ -297,6 +304,41 @@ export class AppPages {
             },
           },
         };
+      }),
+      lazyRoute(Routes.INVENTORY_PURCHASE_ORDERS, async () => {
+        const [{ PurchaseOrdersScreen }, { PurchaseOrdersController }, { canUse }] = await Promise.all([
+          import("../suppliers/purchase-orders-screen"),
+          import("../suppliers/purchase-orders-controller"),
+          import("../suppliers/purchasing-permissions"),
+        ]);
+        return {
+          page: () => <PurchaseOrdersScreen />,
+          binding: new BindingsBuilder(() => {
+            if (canUse("managePurchaseOrders")) Get.put(new PurchaseOrdersController());
+          }),
+        };
+      }),
+      lazyRoute(Routes.SUPPLIERS_MY_SUPPLIERS, async () => {
+        const [{ MySuppliersScreen }, { MySuppliersController }] = await Promise.all([
+          import("../suppliers/pick-supplier"),
+          import("../suppliers/supplier-controller"),
+        ]);
+        return {
+          page: () => <MySuppliersScreen />,
+          binding: new BindingsBuilder(() => Get.replace(new MySuppliersController())),
+        };
+      }),
+      lazyRoute(Routes.PURCHASE_ORDER, async () => {
+        const [{ PurchaseOrderView }, { registerInvoicePages }] = await Promise.all([
+          import("../suppliers/purchase-order-view"),
+          import("../supplier-invoices/invoice-pages"),
+        ]);
+        registerInvoicePages();
+        return { page: () => <PurchaseOrderView /> };
+      }),
+      lazyRoute(Routes.ADD_PURCHASE_ORDER, async () => {
+        const { AddPurchaseOrderView } = await import("../suppliers/add-purchase-order-view");
+        return { page: () => <AddPurchaseOrderView /> };
       }),
       lazyRoute(Routes.POS_CUSTOMER_FORM, async () => {
         const { PosCustomerForm } = await import("../customers/pos-customer-form");

@@ -1,0 +1,66 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, inApp, openApp } from "../support/test";
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+
+export const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+export async function signInAsOwner(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(page).toHaveURL(/#\/home$/);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+    await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("register-picker")).toBeHidden();
+  } else {
+    await expect(page).toHaveURL(/#\/landing$/);
+  }
+}
+
+/** Opens the inventory page at one of its positions (1 suppliers, 2 purchase orders, 4 more). */
+export async function openInventoryAt(page: Page, position: number): Promise<void> {
+  await inApp(page, "openNamedRoute", "/inventory-main");
+  await expect(page.getByTestId("inventory-main")).toBeVisible();
+  if (isTablet(page)) expect(await inApp(page, "selectInventoryTab", position)).toBe(true);
+  else await page.getByTestId(`inventory-tab-${position}`).click();
+  await expect(page.getByTestId("inventory-main")).toHaveAttribute("data-tab", String(position));
+}
+
+export interface PurchasingState {
+  suppliers: Record<string, unknown>[];
+  purchaseOrders: Record<string, unknown>[];
+  poInvoices: Record<string, unknown>[];
+  supplierBills: Record<string, unknown>[];
+  products: {
+    id: string;
+    name: string;
+    productLocation?: { locationId: string; stockInHand: number }[];
+    productVariants?: { id: string; productLocations?: { locationId: string; stockInHand: number }[] }[];
+  }[];
+}
+
+export async function purchasingState(request: APIRequestContext): Promise<PurchasingState> {
+  const reply = await request.get("/__sandbox/purchasing");
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as PurchasingState;
+}
+
+/** The text of a PDF, page by page. */
+export async function pdfPages(bytes: Buffer): Promise<string[]> {
+  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes) }).promise;
+  const pages: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    pages.push(content.items.map((i) => ("str" in i ? i.str : "")).join(" "));
+  }
+  return pages;
+}
+
+export const MAIN_STREET = "00000000-0000-4000-8000-100000000001";

@@ -1,0 +1,125 @@
+import { readFileSync } from "node:fs";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, inApp, test } from "../support/test";
+import {
+  isTablet,
+  MAIN_STREET,
+  openInventoryAt,
+  pdfPages,
+  purchasingState,
+  signInAsOwner,
+} from "./purchasing-support";
+
+// A supplier invoice from a purchase order: part of a line delivered, the invoice received (stock rises
+// by what was received, once), paid in two parts, and its goods-receive note read back.
+
+test.beforeEach(({ request }) => request.post("/__sandbox/reset"));
+
+async function stockAt(request: APIRequestContext, name: string): Promise<number> {
+  const product = (await purchasingState(request)).products.find((p) => p.name === name);
+  return product?.productLocation?.find((l) => l.locationId === MAIN_STREET)?.stockInHand ?? 0;
+}
+
+async function openInvoice(page: Page, number: number): Promise<void> {
+  if (isTablet(page)) expect(await inApp(page, "selectInventoryTab", 3)).toBe(true);
+  else await page.getByTestId("inventory-tab-3").click();
+  const entry = page
+    .getByTestId("invoice-list")
+    .locator(`[data-testid="invoice-entry"][data-number="${number}"]`);
+  await entry.locator("p").first().click();
+  await expect(page.getByTestId("invoice-form")).toBeVisible();
+}
+
+async function pay(page: Page, amount: string): Promise<void> {
+  const form = page.getByTestId("invoice-form");
+  await form.getByTestId("invoice-pay").click();
+  const sheet = page.getByTestId("invoice-pay-sheet");
+  await sheet.getByTestId("invoice-pay-amount").fill(amount);
+  await sheet.getByTestId("invoice-pay-save").click();
+}
+
+test("an invoice from an order is delivered in part, received once, paid in two parts, and its note reads back", async ({
+  page,
+  request,
+}) => {
+  await request.post("/__sandbox/purchase-order", { data: { lines: 2 } });
+  const croissantBefore = await stockAt(request, "Butter Croissant");
+  const americanoBefore = await stockAt(request, "Americano");
+  await signInAsOwner(page);
+  await openInventoryAt(page, 2);
+  await page
+    .getByTestId("po-view")
+    .locator('[data-testid="po-card"][data-number="1001"]')
+    .getByTestId("po-card-receive")
+    .click();
+
+  // the draft invoice opens with the order's lines: 1 × 10 and 2 × 12.5
+  const form = page.getByTestId("invoice-form");
+  await expect(form.getByTestId("invoice-line")).toHaveCount(2);
+  await expect(form.getByTestId("invoice-total")).toHaveText("35.00");
+  await expect(form.getByTestId("invoice-status")).toHaveAttribute("data-status", "DRAFT");
+
+  // one of the two croissants is delivered on the line page; the field holds at most what is left
+  await form
+    .getByTestId("invoice-line")
+    .filter({ hasText: "Butter Croissant" })
+    .getByTestId("invoice-line-edit")
+    .click();
+  const line = page.getByTestId("invoice-line-page");
+  await expect(line.getByTestId("invoice-line-pending")).toHaveValue("2");
+  await line.getByTestId("invoice-line-new-delivery").fill("5");
+  await expect(line.getByTestId("invoice-line-new-delivery")).toHaveValue("2");
+  await line.getByTestId("invoice-line-new-delivery").fill("1");
+  await line.getByTestId("invoice-line-add-delivery").click();
+  await expect(line).toHaveCount(0);
+  await expect.poll(() => stockAt(request, "Butter Croissant")).toBe(croissantBefore + 1);
+
+  await form.getByTestId("invoice-change-status").click();
+  await page.getByTestId("invoice-status-RECEIVED").click();
+  await form.getByTestId("invoice-save").click();
+  await expect(page.getByText("Invoice has been updated")).toBeVisible();
+  // each line's stock rose by what was received: the second croissant and the americano
+  expect(await stockAt(request, "Butter Croissant")).toBe(croissantBefore + 2);
+  expect(await stockAt(request, "Americano")).toBe(americanoBefore + 1);
+  let state = await purchasingState(request);
+  expect(state.poInvoices[0]).toMatchObject({ status: "RECEIVED", amountPaid: 0 });
+
+  // a payment above what is owed is refused, naming the amount
+  await openInvoice(page, 1);
+  await expect(form.getByTestId("invoice-line")).toHaveCount(2);
+  await pay(page, "40");
+  await expect(page.getByTestId("invoice-pay-sheet")).toContainText(
+    "Total paid amount should not be bigger than total amount",
+  );
+  await page.getByTestId("invoice-pay-amount").fill("20");
+  await expect(page.getByTestId("invoice-pay-outstanding")).toHaveText("15.00");
+  await page.getByTestId("invoice-pay-save").click();
+  await expect(page.getByText("Invoice has been updated")).toBeVisible();
+  state = await purchasingState(request);
+  expect(state.poInvoices[0]).toMatchObject({ status: "RECEIVED", amountPaid: 20 });
+
+  await openInvoice(page, 1);
+  await expect(form.getByTestId("invoice-line")).toHaveCount(2);
+  await pay(page, "15");
+  await expect(page.getByText("Invoice has been updated")).toBeVisible();
+  state = await purchasingState(request);
+  expect(state.poInvoices[0]).toMatchObject({ status: "PAID", amountPaid: 35 });
+  // paying never reports the stock again
+  expect(await stockAt(request, "Butter Croissant")).toBe(croissantBefore + 2);
+  expect(await stockAt(request, "Americano")).toBe(americanoBefore + 1);
+
+  await openInvoice(page, 1);
+  await expect(form.getByTestId("invoice-status")).toHaveAttribute("data-status", "PAID");
+  await expect(form.getByTestId("invoice-save")).toHaveCount(0);
+  const download = page.waitForEvent("download");
+  await form.getByTestId("invoice-grn-download").click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^grn_.+_\d{4}_\d{2}_\d{2}\.pdf$/);
+  const text = (await pdfPages(readFileSync(await file.path()))).join("\n");
+  expect(text).toContain("Goods Receive Note");
+  expect(text).toContain("Demo Café & Goods");
+  expect(text).toContain("Bean Traders");
+  expect(text).toContain("PO Number 1001");
+  expect(text).toMatch(/Americano\s+.*1/);
+  expect(text).toMatch(/Butter Croissant\s+.*2/);
+});

@@ -1,0 +1,56 @@
+import { expect, test } from "../support/test";
+import { openInventoryAt, purchasingState, signInAsOwner } from "./purchasing-support";
+
+// The suppliers tab: a supplier is added, found, changed and deleted; the form names what is missing.
+
+test.beforeEach(({ request }) => request.post("/__sandbox/reset"));
+
+test("a supplier is added, searched, edited and deleted", async ({ page, request }) => {
+  await signInAsOwner(page);
+  await openInventoryAt(page, 1);
+  const tab = page.getByTestId("supplier-tab");
+  await expect(tab.getByTestId("supplier-card")).toHaveCount(1);
+
+  await tab.getByTestId("supplier-add").click();
+  const form = page.getByTestId("supplier-form");
+  await form.getByTestId("supplier-company-name").fill("Acme Foods");
+  // the contact is missing: the save names it and keeps what was typed
+  await form.getByTestId("supplier-form-save").click();
+  await expect(form.getByText("Contact Name must not be empty.")).toBeVisible();
+  await expect(form.getByTestId("supplier-company-name")).toHaveValue("Acme Foods");
+  await form.getByTestId("supplier-contact-name").fill("Ana Cruz");
+  await form.getByTestId("supplier-contact-phone").fill("9171112222");
+  await form.getByTestId("supplier-email").fill("ana@acme.example");
+  await form.getByTestId("supplier-form-save").click();
+  await expect(page.getByText("You have successfully added a supplier")).toBeVisible();
+  await expect(tab.getByTestId("supplier-card")).toHaveCount(2);
+  const stored = (await purchasingState(request)).suppliers.find((s) => s.companyName === "Acme Foods");
+  expect(stored).toMatchObject({ contactName: "Ana Cruz", contactEmail: "ana@acme.example" });
+  expect(String(stored?.contactPhone)).toMatch(/^\+?\d+ 9171112222$/);
+
+  await tab.getByTestId("supplier-search").fill("acme");
+  await expect(tab.getByTestId("supplier-card")).toHaveCount(1);
+  await expect(tab.getByTestId("supplier-card")).toHaveAttribute("data-name", "Acme Foods");
+
+  await tab.getByTestId("supplier-card").getByTestId("supplier-edit").click();
+  const name = form.getByTestId("supplier-company-name");
+  await expect(name).toHaveValue("Acme Foods");
+  await name.fill("Acme Fine Foods");
+  await form.getByTestId("supplier-form-save").click();
+  await expect(page.getByText("You have successfully updated a supplier")).toBeVisible();
+  await expect(tab.getByTestId("supplier-card").filter({ hasText: "Acme Fine Foods" })).toHaveCount(1);
+  const updated = (await purchasingState(request)).suppliers.find((s) => s.companyName === "Acme Fine Foods");
+  // the stored calling code is kept, not replaced
+  expect(String(updated?.contactPhone)).toBe(String(stored?.contactPhone));
+
+  await tab.getByTestId("supplier-search").fill("");
+  await expect(tab.getByTestId("supplier-card")).toHaveCount(2);
+  await tab
+    .getByTestId("supplier-card")
+    .filter({ hasText: "Acme Fine Foods" })
+    .getByTestId("supplier-delete")
+    .click();
+  await page.getByRole("button", { name: "DELETE" }).click();
+  await expect(tab.getByTestId("supplier-card")).toHaveCount(1);
+  expect((await purchasingState(request)).suppliers.map((s) => s.companyName)).toEqual(["Bean Traders"]);
+});

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type AppPermissionName, AppPermissions } from "../app-state/app-permissions";
+import { registerEmployeeSide } from "../app-state/employee-side";
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { Get, Nav } from "../framework";
+import { Employee } from "../records/employee";
+import "../records/product-records";
+import { canUse } from "../suppliers/purchasing-permissions";
+import { BillStatus } from "../suppliers/supplier-bill";
+import { BillingFormController } from "./billing-form-controller";
+import { InvoiceStatus, POInvoice } from "./po-invoice";
+import { MESSAGES, POInvoiceFormController } from "./po-invoice-form-controller";
+
+/** Signs an employee in with exactly these permissions. */
+function employeeWith(...names: AppPermissionName[]): void {
+  const employee = new Employee({ id: "e1", permission: names.map((n) => ({ id: AppPermissions[n].id })) });
+  Get.put(new GlobalUserController(), { permanent: true }).setEmployeeUser();
+  registerEmployeeSide({
+    isActive: () => true,
+    currentEmployee: () => employee,
+    isBusy: () => false,
+    fetchEmployeeDetail: async () => employee,
+    remove: () => undefined,
+  });
+}
+
+beforeEach(() => {
+  Get.reset();
+  Nav.reset();
+});
+afterEach(() => registerEmployeeSide(undefined));
+
+const snackbars = () =>
+  Nav.overlays.filter((o) => o.kind === "snackbar").map((o) => String(o.options.message));
+
+describe("the purchasing rights fail closed", () => {
+  it("grants nothing to an employee without the right, and everything to the business", () => {
+    employeeWith("recordPayment");
+    expect([canUse("manageInvoices"), canUse("recordPayment"), canUse("managePurchaseOrders")]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    registerEmployeeSide(undefined);
+    Get.reset();
+    Get.put(new GlobalUserController(), { permanent: true }).setBusinessUser();
+    expect(canUse("manageInvoices")).toBe(true);
+  });
+
+  it.each([
+    [["createBill"], BillStatus.submitted, true],
+    [["createBill"], BillStatus.approved, false],
+    [["createBill"], BillStatus.voided, false],
+    [["approveBill"], BillStatus.voided, true],
+    [["approveBill"], undefined, false],
+  ] as const)("with %j a bill may be stored as %s: %s", (rights, status, allowed) => {
+    employeeWith(...rights);
+    expect(BillingFormController.mayStore(status)).toBe(allowed);
+  });
+
+  it("refuses an invoice save without the manage right, and a payment without the pay right", async () => {
+    employeeWith("updateReceiveStockDelivery");
+    const invoice = new POInvoice({ id: "i1", otherCost: 0, amountPaid: 0, status: InvoiceStatus.received });
+    const c = new POInvoiceFormController(invoice);
+    expect(await c.save()).toBe(false);
+    expect(await c.save({ fromSheet: true })).toBe(false);
+    expect(snackbars()).toEqual([MESSAGES.notAllowed, MESSAGES.notAllowed]);
+  });
+});

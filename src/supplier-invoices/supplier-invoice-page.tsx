@@ -1,0 +1,152 @@
+import AddIcon from "@mui/icons-material/Add";
+import CloseIcon from "@mui/icons-material/Close";
+import FilterListIcon from "@mui/icons-material/FilterList";
+import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from "@mui/material";
+import { MVAppBar } from "../components/mv-app-bar";
+import { NotAllowedView } from "../employees/permission-builder";
+import { observer, tr, usePut } from "../framework";
+import { DayField } from "../suppliers/day-field";
+import { canUse } from "../suppliers/purchasing-permissions";
+import { InvoiceStatus, type POInvoice } from "./po-invoice";
+import { openInvoiceForm } from "./po-invoice-form-page";
+import { SupplierInvoiceController } from "./supplier-invoice-controller";
+
+const GREEN = "#2E7D32";
+const ORANGE = "#F09000";
+
+function chipColour(status: InvoiceStatus | undefined): string | undefined {
+  if (!status) return undefined;
+  return status === InvoiceStatus.received || status === InvoiceStatus.paid ? GREEN : ORANGE;
+}
+
+const Entry = observer(function Entry({ invoice }: { invoice: POInvoice }) {
+  const colour = chipColour(invoice.status);
+  return (
+    <Box
+      data-testid="invoice-entry"
+      data-number={invoice.invoiceNumber}
+      data-status={invoice.status?.code ?? ""}
+      onClick={() => void openInvoiceForm(invoice)}
+      sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1.5, cursor: "pointer" }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Typography sx={{ flex: 1, fontWeight: 600 }}>
+          {tr("invoice")} #{invoice.invoiceNumber ?? ""}
+        </Typography>
+        <Box
+          sx={{
+            px: 1,
+            borderRadius: 2,
+            color: colour ?? "inherit",
+            backgroundColor: colour ? `${colour}33` : "transparent",
+          }}
+        >
+          {invoice.status?.description ?? "-"}
+        </Box>
+      </Box>
+      <Typography>{invoice.supplier?.companyName || "-"}</Typography>
+      <Typography sx={{ fontSize: 12 }}>{invoice.invoiceDate?.format("yyyy-MM-dd") ?? ""}</Typography>
+    </Box>
+  );
+});
+
+/** The business's supplier invoices, newest first, with their filters. */
+export const SupplierInvoicePage = observer(function SupplierInvoicePage() {
+  if (!canUse("manageInvoices")) return <NotAllowedView />;
+  return <Allowed />;
+});
+
+const Allowed = observer(function Allowed() {
+  const c = usePut(SupplierInvoiceController, () => new SupplierInvoiceController());
+  const loading = c.isLoading.value;
+  return (
+    <Box data-testid="invoice-list" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <MVAppBar
+        hideBack
+        title={tr("supplierInvoices")}
+        actions={
+          loading
+            ? []
+            : [
+                <Button
+                  key="add"
+                  startIcon={<AddIcon />}
+                  data-testid="invoice-add"
+                  onClick={() => void openInvoiceForm(c.generateInvoiceNumberList() + 1)}
+                >
+                  {tr("addInvoice")}
+                </Button>,
+              ]
+        }
+      />
+      {loading ? (
+        <Box sx={{ textAlign: "center", p: 3 }}>
+          <CircularProgress sx={{ color: ORANGE }} />
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, overflow: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+          <Box sx={{ display: "flex", gap: 1, justifyContent: "space-between" }}>
+            <DayField
+              label={tr("startDate")}
+              testId="invoice-filter-start"
+              value={c.startDateFilter}
+              onChange={(d) => {
+                c.startDateFilter = d;
+              }}
+            />
+            <DayField
+              label={tr("endDate")}
+              testId="invoice-filter-end"
+              value={c.endDateFilter}
+              disabled={!c.startDateFilter}
+              onChange={(d) => {
+                c.endDateFilter = d;
+              }}
+            />
+          </Box>
+          <Box sx={{ display: "flex", gap: 1, justifyContent: "space-between" }}>
+            <TextField
+              select
+              size="small"
+              label={tr("byStatus")}
+              value={c.statusFilter.value?.code ?? ""}
+              onChange={(e) => {
+                c.statusFilter.value = InvoiceStatus.tryParse(e.target.value);
+              }}
+              sx={{ minWidth: 160 }}
+              slotProps={{ input: { startAdornment: <FilterListIcon fontSize="small" /> } }}
+            >
+              <MenuItem value="">None</MenuItem>
+              {InvoiceStatus.values.map((s) => (
+                <MenuItem key={s.code} value={s.code}>
+                  {s.description}
+                </MenuItem>
+              ))}
+            </TextField>
+            <Button variant="outlined" startIcon={<CloseIcon />} onClick={() => c.resetFilter()}>
+              {tr("resetFilters")}
+            </Button>
+          </Box>
+          <TextField
+            size="small"
+            placeholder={tr("searchInvoiceNumber")}
+            value={c.searchController.text}
+            onChange={(e) => {
+              c.searchController.text = e.target.value;
+            }}
+            slotProps={{ htmlInput: { "data-testid": "invoice-search" } }}
+          />
+          {c.loadFailed.value ? (
+            <Box sx={{ textAlign: "center" }}>
+              <Typography>The invoices could not be loaded</Typography>
+              <Button onClick={() => void c.loadInvoices().catch(() => undefined)}>{tr("retry")}</Button>
+            </Box>
+          ) : null}
+          {c.invoices.map((i) => (
+            <Entry key={i.id} invoice={i} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+});

@@ -1,0 +1,289 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Get, Nav } from "../framework";
+import type { CountryData } from "../records/country-data";
+import { MervaxLocation } from "../records/mervax-location";
+import { ProductModel } from "../records/product-model";
+import "../records/product-records";
+import { Supplier } from "../records/supplier";
+import { SupplierPaymentTerm } from "../records/supplier-payment-term";
+import { AddPurchaseOrderController } from "./add-purchase-order-controller";
+import type { ApiPurchaseOrder } from "./api-purchase-order";
+import { ManagePurchaseOrderController, PO_NUMBER_MISSING } from "./manage-purchase-order-controller";
+import { PaymentTermController } from "./payment-term-controller";
+import { ProductQuantity } from "./product-quantity";
+import { POStatus, PurchasedProduct, PurchaseOrder } from "./purchase-order";
+import { filterOrders } from "./purchase-orders-controller";
+import { SupplierController, searchSuppliers, sortByCompanyName } from "./supplier-controller";
+import { businessPhoneCode, codeOfEntry, phoneCodeEntries } from "./supplier-form-controller";
+
+beforeEach(() => {
+  Get.reset();
+  Nav.reset();
+});
+
+const location = MervaxLocation.fromMap({ id: "l1", name: "Main", addressLine1: "1 Main St" });
+const supplier = Supplier.fromMap({ id: "s1", companyName: "Bean Traders" });
+
+/** An order endpoint that keeps what it was sent. */
+function fakeApi(number = 1001) {
+  const sent: { added: PurchaseOrder[]; updated: PurchaseOrder[] } = { added: [], updated: [] };
+  const api = {
+    fetchPONumbers: async () => number,
+    fetchPurchaseOrder: async () => null,
+    addPurchaseOrder: async (o: PurchaseOrder) => {
+      sent.added.push(o);
+      return o;
+    },
+    updatePurchaseOrder: async (o: PurchaseOrder) => {
+      sent.updated.push(o);
+      return {};
+    },
+  } as unknown as ApiPurchaseOrder;
+  return { api, sent };
+}
+
+const snackbars = () =>
+  Nav.overlays.filter((o) => o.kind === "snackbar").map((o) => String(o.options.message));
+
+describe("the manage page's order", () => {
+  const mug = ProductModel.fromMap({
+    id: "p1",
+    name: "Mug",
+    supplier: { id: "s1" },
+    locations: [{ id: "l1", name: "Main" }],
+    productLocation: [{ locationId: "l1", MRP: 180, sellingPrice: 450, stockInHand: 3 }],
+  });
+
+  async function make(args: unknown, number = 1001) {
+    const { api, sent } = fakeApi(number);
+    const c = new ManagePurchaseOrderController(
+      args,
+      api,
+      async () => [supplier],
+      async () => [mug],
+    );
+    Get.put(c);
+    await vi.waitFor(() => expect(c.productSource.length).toBe(1));
+    return { c, sent };
+  }
+
+  it("saves a new order whose lines have received nothing, each total exactly cost × quantity", async () => {
+    const { c, sent } = await make(undefined);
+    await vi.waitFor(() => expect(c.poNumberController.text).toBe("1001"));
+    c.location.value = location;
+    c.addPurchasedProduct(mug);
+    const line = c.purchasedProducts[0];
+    c.updateQuantity(line, "3");
+    c.updateCost(line, "0.1");
+    c.updateQuantity(line, "abc");
+    expect(line.quantity).toBe(3);
+    expect(await c.save()).toBe(true);
+    const [order] = sent.added;
+    expect(order.toMap()).toMatchObject({ PONumber: 1001, status: "NEW", location: "l1" });
+    expect(order.orderedProducts[0]).toMatchObject({
+      quantity: 3,
+      quantityReceived: 0,
+      MRP: 0.1,
+      totalPrice: 0.3,
+    });
+  });
+
+  it("keeps the stored received quantities when an order is updated", async () => {
+    const stored = new PurchaseOrder({
+      id: "o1",
+      PONumber: 5,
+      status: POStatus.newOrder,
+      location,
+      orderedProducts: [
+        new PurchasedProduct({ id: "p1", product: mug, quantity: 4, quantityReceived: 2, MRP: 10 }),
+      ],
+    });
+    const { c, sent } = await make({ po: stored });
+    c.updateQuantity(c.purchasedProducts[0], "6");
+    await c.save();
+    expect(sent.updated[0].orderedProducts[0]).toMatchObject({ quantity: 6, quantityReceived: 2 });
+  });
+
+  it("never stores an order under number 0, and says which field is missing", async () => {
+    const { c, sent } = await make(undefined, 0);
+    await vi.waitFor(() => expect(c.poNumberController.text).toBe("0"));
+    c.location.value = location;
+    expect(await c.save()).toBe(false);
+    expect(sent.added).toHaveLength(0);
+    expect(snackbars()).toContain(PO_NUMBER_MISSING);
+  });
+
+  it("treats a reorder as a new order with a fresh number, and an unknown reorder flag as an edit", async () => {
+    const stored = new PurchaseOrder({ id: "o1", PONumber: 5, status: POStatus.received, location });
+    const edit = await make({ po: stored, reorder: "yes" });
+    expect([edit.c.isUpdating, edit.c.editable]).toEqual([true, false]);
+    Get.reset();
+    const again = await make({ po: stored, reorder: true }, 1002);
+    await vi.waitFor(() => expect(again.c.poNumberController.text).toBe("1002"));
+    expect([again.c.isUpdating, again.c.editable]).toEqual([false, true]);
+  });
+
+  it("offers products stocked at the location, of the chosen suppliers, not yet on the order", async () => {
+    const { c } = await make(undefined);
+    expect(c.products).toEqual([]);
+    c.location.value = location;
+    expect(c.products).toEqual([mug]);
+    c.addSupplier(Supplier.fromMap({ id: "s2", companyName: "Other" }));
+    expect(c.products).toEqual([]);
+    c.removeSupplier(Supplier.fromMap({ id: "s2", companyName: "Other" }));
+    c.addPurchasedProduct(mug);
+    expect(c.products).toEqual([]);
+  });
+});
+
+describe("the earlier form's lines", () => {
+  const mug = new ProductModel({ id: "p1", name: "Mug", mrp: 10 });
+
+  it("orders more of a line without marking anything received, and receives only what is entered", () => {
+    const c = new AddPurchaseOrderController(undefined, { api: fakeApi().api });
+    c.addSelectedProducts(mug, 2, 10);
+    c.addSelectedProducts(mug, 3, 12);
+    const [line] = c.selectedProducts;
+    expect([line.quantity, line.quantityReceived, line.product?.mrp]).toEqual([5, 0, 12]);
+    c.onChangeReceivedQuantity(line, 4);
+    const [received] = c.selectedProducts;
+    expect([received.quantity, received.quantityReceived, received.toBeReceived]).toEqual([5, 4, 1]);
+  });
+
+  it("removes the very variant line asked for", () => {
+    const c = new AddPurchaseOrderController(undefined, { api: fakeApi().api });
+    const a = new ProductQuantity(mug, undefined, 1, 0);
+    const b = new ProductQuantity(mug, undefined, 2, 0);
+    c.addProducts([a, b]);
+    c.removeProduct(b);
+    expect(c.selectedProducts.toArray()).toEqual([a]);
+  });
+
+  it("checks supplier, products and address before anything is sent", async () => {
+    const { api, sent } = fakeApi();
+    const c = new AddPurchaseOrderController(undefined, { api });
+    expect(await c.savePurchaseOrder()).toBe(false);
+    c.selectedSuppliers.add(supplier);
+    c.addSelectedProducts(mug, 1, 10);
+    expect(await c.savePurchaseOrder()).toBe(false);
+    expect(snackbars()).toEqual(["Supplier is required", "Please select address prior to saving PO"]);
+    expect(sent.added).toHaveLength(0);
+  });
+});
+
+describe("order lists", () => {
+  const order = (n: number, status: POStatus | undefined, supplierId?: string, at = location) =>
+    new PurchaseOrder({
+      id: `o${n}`,
+      PONumber: n,
+      status,
+      location: at,
+      suppliers: supplierId ? [Supplier.fromMap({ id: supplierId })] : [],
+    });
+  const other = MervaxLocation.fromMap({ id: "l2", name: "Mall" });
+  const orders = [
+    order(12, POStatus.newOrder, "s1"),
+    order(112, POStatus.received, "s1"),
+    order(120, POStatus.received),
+    order(12, POStatus.newOrder, "s1", other),
+  ];
+
+  it.each([
+    [{ search: "12" }, ["o12", "o112", "o120"]],
+    [{ search: "", status: POStatus.received }, ["o112", "o120"]],
+    [{ search: "", status: POStatus.received, supplier: Supplier.fromMap({ id: "s1" }) }, ["o112"]],
+    [{ search: "", location: undefined }, []],
+  ])("filters %j", (filters, want) => {
+    const f = { location, ...filters };
+    expect(filterOrders(orders, f).map((o) => o.id)).toEqual(want);
+  });
+});
+
+describe("supplier lists and forms", () => {
+  afterEach(() => vi.useRealTimers());
+  const named = (...names: string[]) =>
+    names.map((n, i) => Supplier.fromMap({ id: `s${i}`, companyName: n }));
+
+  it("sorts by company name in any case and searches it", () => {
+    expect(sortByCompanyName(named("beta", "Alpha", "alpha 2")).map((s) => s.companyName)).toEqual([
+      "Alpha",
+      "alpha 2",
+      "beta",
+    ]);
+    expect(searchSuppliers(named("Alpine", "Zed", "CALP"), "ALP").map((s) => s.companyName)).toEqual([
+      "Alpine",
+      "CALP",
+    ]);
+  });
+
+  it("searches once, 500 ms after the last key", async () => {
+    vi.useFakeTimers();
+    const c = new SupplierController(async () => named("ab", "ac", "b"));
+    Get.put(c);
+    await vi.waitFor(() => expect(c.shownSuppliers.length).toBe(3));
+    c.searchSupplierHandler("a");
+    vi.advanceTimersByTime(300);
+    c.searchSupplierHandler("ab");
+    vi.advanceTimersByTime(499);
+    expect(c.shownSuppliers.length).toBe(3);
+    vi.advanceTimersByTime(1);
+    expect(c.shownSuppliers.map((s) => s.companyName)).toEqual(["ab"]);
+  });
+
+  it("takes the business country's calling code, else +63, and the code of an entry", () => {
+    const countries = [
+      { name: "Philippines", phoneCode: "+63" },
+      { name: "united states", phoneCode: "+1" },
+    ] as CountryData[];
+    expect(businessPhoneCode(countries, "United States")).toBe("+1");
+    expect([businessPhoneCode(countries, "Narnia"), businessPhoneCode(countries, undefined)]).toEqual([
+      "+63",
+      "+63",
+    ]);
+    expect(phoneCodeEntries(countries)).toEqual(["Philippines +63", "United states +1"]);
+    expect(codeOfEntry("United states +1")).toBe("+1");
+  });
+});
+
+describe("payment terms", () => {
+  const term = (id: string, isEnabled: boolean, isDefault = false) =>
+    new SupplierPaymentTerm({ id, name: id, days: 30, isEnabled, isDefault });
+
+  it("sends a term switched twice once, as it now is, and keeps switched terms marked when the save fails", async () => {
+    const sent: SupplierPaymentTerm[][] = [];
+    let fail = true;
+    const c = new PaymentTermController({
+      list: async () => [term("a", true), term("d", true, true)],
+      toggle: async (t) => {
+        if (fail) throw new Error("offline");
+        sent.push([...t]);
+      },
+    });
+    Get.put(c);
+    await vi.waitFor(() => expect(c.terms.length).toBe(2));
+    expect(c.terms.map((t) => t.id)).toEqual(["d", "a"]);
+    const a = c.terms.value[1];
+    c.toggleTerm(a);
+    c.toggleTerm(c.terms.value[1]);
+    expect(c.changedTerms.length).toBe(1);
+    expect(await c.saveEnabledState()).toBe(false);
+    expect(c.isChanged(a)).toBe(true);
+    fail = false;
+    expect(await c.saveEnabledState()).toBe(true);
+    expect(sent[0].map((t) => [t.id, t.isEnabled])).toEqual([["a", true]]);
+  });
+
+  it("saves a blank days field as 0 and sends nothing for a blank name", async () => {
+    const created: [number, string][] = [];
+    const c = new PaymentTermController({
+      list: async () => [],
+      create: async (d, n) => (created.push([d, n]), term(n, true)),
+    });
+    c.nameController.text = "   ";
+    await c.save();
+    c.nameController.text = "NET 25";
+    c.daysController.text = "";
+    await c.save();
+    expect(created).toEqual([[0, "NET 25"]]);
+  });
+});
