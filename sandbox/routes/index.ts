@@ -13,6 +13,7 @@ import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
 import { loyaltyRoutes } from "./loyalty";
 import { payItemRoutes } from "./pay-items";
+import { payRunRoutes } from "./pay-runs";
 import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
@@ -30,6 +31,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   vudurodRoutes,
   roleRoutes,
   payItemRoutes,
+  payRunRoutes,
   posSettingsRoutes,
   invoiceSettingsRoutes,
   countryRoutes,
