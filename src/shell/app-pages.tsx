@@ -198,6 +198,18 @@ export class AppPages {
         );
         return { page: () => <TimesheetDetailView />, binding: new TimesheetDetailBinding() };
       }),
+      lazyRoute(Routes.VUDUROD_MAIN, async () => {
+        const { VudurodMainView } = await import("../vudurod/vudurod-main-view");
+        return { page: () => <VudurodMainView /> };
+      }),
+      lazyRoute(Routes.PAY_RUN, async () => {
+        const { PayRunView, PayRunBinding } = await import("../vudurod/pay-run-view");
+        return { page: () => <PayRunView />, binding: new PayRunBinding() };
+      }),
+      lazyRoute(Routes.PAY_RUN_DETAIL, async () => {
+        const { PayRunDetailView, PayRunDetailBinding } = await import("../vudurod/pay-run-detail-view");
+        return { page: () => <PayRunDetailView />, binding: new PayRunDetailBinding() };
+      }),
       lazyRoute(Routes.ROLE_PERMISSION, async () => {
         const { RolePermissionView } = await import("../employees/role-permission-view");
         return { page: () => <RolePermissionView /> };
