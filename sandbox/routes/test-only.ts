@@ -37,6 +37,11 @@ export function createTestOnlyRouter(): Router {
     return { id, type: business.type };
   });
 
+  // The pays a business (the demo business by default) recorded, oldest first.
+  router.get("/pays", (ctx) =>
+    ofBusiness(ctx.box.state.pays, ctx.query.get("businessId") ?? ids.business).map((p) => publicView(p)),
+  );
+
   router.post("/reset", (ctx) => {
     ctx.box.reset();
     return new Reply(200, { ok: true });
