@@ -1,7 +1,7 @@
 import { LoadingController } from "../components/loading-aware";
 import { Nav, Rx, tr, trParams } from "../framework";
-import { sum } from "../records/core";
 import {
+  moneySum,
   PayForEmployee,
   PayRun,
   type PayrunDeductions,
@@ -21,9 +21,12 @@ type Entry = PayrunEarnings | PayrunDeductions | PayrunReimbursements;
  */
 export function reconciled(run: PayRun): PayRun {
   const next = new PayRun(run);
-  next.totalDeductions = sum([sumValues(run.appliedMandatoryDeductions), sumValues(run.appliedDeductions)]);
+  next.totalDeductions = moneySum([
+    sumValues(run.appliedMandatoryDeductions),
+    sumValues(run.appliedDeductions),
+  ]);
   next.totalReimbursements = sumValues(run.appliedReimbursements);
-  next.grossPayWithEarnings = sum([run.grossPay, sumValues(run.appliedEarnings)]);
+  next.grossPayWithEarnings = moneySum([run.grossPay, sumValues(run.appliedEarnings)]);
   next.netPay = next.calculatedNetPay;
   return next;
 }

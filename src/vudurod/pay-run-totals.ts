@@ -1,5 +1,4 @@
-import { sum } from "../records/core";
-import { PayForEmployee, type PayRun } from "./pay-run";
+import { moneySum, PayForEmployee, type PayRun, sumValues } from "./pay-run";
 
 export interface PayRunTotals {
   netPayTotal: number;
@@ -10,9 +9,15 @@ export interface PayRunTotals {
 
 /** The page's totals: the sums of what its lines show (each line's own net pay), exactly. */
 export function payRunTotals(lines: readonly PayRun[]): PayRunTotals {
-  const netPayTotal = sum(lines.map((l) => l.calculatedNetPay));
-  const deductionsTotal = sum(lines.map((l) => sum([...l.allDeductions.map((d) => d.value ?? 0)])));
-  return { netPayTotal, deductionsTotal, vudurodCostTotal: sum([netPayTotal, deductionsTotal]) };
+  const nets: number[] = [];
+  const deductions: number[] = [];
+  for (const l of lines) {
+    nets.push(l.calculatedNetPay);
+    deductions.push(moneySum([sumValues(l.appliedMandatoryDeductions), sumValues(l.appliedDeductions)]));
+  }
+  const netPayTotal = moneySum(nets);
+  const deductionsTotal = moneySum(deductions);
+  return { netPayTotal, deductionsTotal, vudurodCostTotal: moneySum([netPayTotal, deductionsTotal]) };
 }
 
 /** The pay-all body's pays: one per line shown, in order. */
