@@ -8,6 +8,7 @@ import { checkoutRoutes } from "./checkout";
 import { countryRoutes } from "./country";
 import { customerRoutes } from "./customers";
 import { employeeRoutes, vudurodRoutes } from "./employee";
+import { hrmsRoutes } from "./hrms";
 import { inventoryRoutes } from "./inventory";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
@@ -39,6 +40,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   uploadRoutes,
   cashRegisterRoutes,
   timesheetRoutes,
+  hrmsRoutes,
   productRoutes,
   inventoryRoutes,
   agricultureRoutes,
