@@ -20,6 +20,7 @@ import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
 import { productRoutes } from "./products";
 import { roleRoutes } from "./roles";
+import { shiftRoutes } from "./shifts";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
 
@@ -41,6 +42,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   cashRegisterRoutes,
   timesheetRoutes,
   hrmsRoutes,
+  shiftRoutes,
   productRoutes,
   inventoryRoutes,
   agricultureRoutes,

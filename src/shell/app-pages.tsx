@@ -198,6 +198,10 @@ export class AppPages {
         );
         return { page: () => <TimesheetDetailView />, binding: new TimesheetDetailBinding() };
       }),
+      lazyRoute(Routes.SHIFT_ADD, async () => {
+        const { AddNewShiftPage, AddNewShiftBinding } = await import("../timesheets/add-new-shift-page");
+        return { page: () => <AddNewShiftPage />, binding: new AddNewShiftBinding() };
+      }),
       lazyRoute(Routes.VUDUROD_MAIN, async () => {
         const { VudurodMainView } = await import("../vudurod/vudurod-main-view");
         return { page: () => <VudurodMainView /> };
