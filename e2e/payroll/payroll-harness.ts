@@ -2,6 +2,7 @@
 // the set-up the journey does not walk through.
 
 import { MervaxAPI } from "../../src/backend/mervax-api";
+import { DateTime } from "../../src/records/core";
 import { Employee } from "../../src/records/employee";
 
 /** Applies each named pay-item type to the employee, monthly, with its amount. */
@@ -15,5 +16,27 @@ export async function applyPayItems(
     const type = (await api.getTypes(item.kind)).find((t) => t.name === item.name);
     if (!type) throw new Error(`No ${item.kind} type named ${item.name}`);
     await api.apply(type, employee, "monthly", item.value);
+  }
+}
+
+/** Records timesheets through the app's own endpoint class; `daysAgo` counts back from today. */
+export async function addTimesheets(
+  sheets: { employeeId: string; daysAgo: number; attendance: string; hours: number; hoursOT?: number; lateHours?: number; overtimeType?: string }[],
+): Promise<void> {
+  const api = MervaxAPI.instance().timesheet;
+  const today = DateTime.now().withTime(0);
+  for (const s of sheets) {
+    const day = DateTime.local(today.year, today.month, today.day - s.daysAgo);
+    await api.createTimesheet({
+      attendanceType: s.attendance,
+      employee: s.employeeId,
+      hours: s.hours,
+      startAt: day,
+      endAt: day,
+      submittedFor: day,
+      hoursOT: s.hoursOT,
+      lateHours: s.lateHours,
+      overtimeType: s.overtimeType,
+    });
   }
 }

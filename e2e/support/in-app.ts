@@ -66,7 +66,7 @@ export function openNamedRoute(name: string): void {
   void Nav.toNamed(name);
 }
 
-export { applyPayItems } from "../payroll/payroll-harness";
+export { addTimesheets, applyPayItems } from "../payroll/payroll-harness";
 export { managedImages, openEditor, openImageManager, openProductUnits } from "../products/products-harness";
 
 /** Selects a position of the inventory module's stack, as the tablet drawer's menus do. */

@@ -202,6 +202,10 @@ export class AppPages {
         const { AddNewShiftPage, AddNewShiftBinding } = await import("../timesheets/add-new-shift-page");
         return { page: () => <AddNewShiftPage />, binding: new AddNewShiftBinding() };
       }),
+      lazyRoute(Routes.TIMESHEET_REPORT, async () => {
+        const { TimesheetReportView, TimesheetReportBinding } = await import("../timesheets/timesheet-report-view");
+        return { page: () => <TimesheetReportView />, binding: new TimesheetReportBinding() };
+      }),
       lazyRoute(Routes.VUDUROD_MAIN, async () => {
         const { VudurodMainView } = await import("../vudurod/vudurod-main-view");
         return { page: () => <VudurodMainView /> };
