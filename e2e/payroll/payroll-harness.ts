@@ -21,7 +21,15 @@ export async function applyPayItems(
 
 /** Records timesheets through the app's own endpoint class; `daysAgo` counts back from today. */
 export async function addTimesheets(
-  sheets: { employeeId: string; daysAgo: number; attendance: string; hours: number; hoursOT?: number; lateHours?: number; overtimeType?: string }[],
+  sheets: {
+    employeeId: string;
+    daysAgo: number;
+    attendance: string;
+    hours: number;
+    hoursOT?: number;
+    lateHours?: number;
+    overtimeType?: string;
+  }[],
 ): Promise<void> {
   const api = MervaxAPI.instance().timesheet;
   const today = DateTime.now().withTime(0);

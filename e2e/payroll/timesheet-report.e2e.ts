@@ -31,7 +31,15 @@ test("the report is filtered, printed as a PDF and shared as a CSV that read bac
   await signIn(page);
   await openHrms(page);
   await inApp(page, "addTimesheets", [
-    { employeeId: ids.employee(1), daysAgo: 1, attendance: "Present", hours: 480, hoursOT: 75, lateHours: 15, overtimeType: "Night Shift" },
+    {
+      employeeId: ids.employee(1),
+      daysAgo: 1,
+      attendance: "Present",
+      hours: 480,
+      hoursOT: 75,
+      lateHours: 15,
+      overtimeType: "Night Shift",
+    },
     { employeeId: ids.employee(3), daysAgo: 2, attendance: "Absent", hours: 0 },
     { employeeId: ids.employee(1), daysAgo: 20, attendance: "Present", hours: 60 },
   ]);
@@ -66,7 +74,8 @@ test("the report is filtered, printed as a PDF and shared as a CSV that read bac
   const pdf = await printed;
   expect(pdf.suggestedFilename()).toBe("example.pdf");
   const text = await pdfText(await readFile(await pdf.path()));
-  for (const part of ["HRMS Report", "Name", "Attendance Type", "Hrs", "OT Hrs", "Late Hrs", "Date"]) expect(text).toContain(part);
+  for (const part of ["HRMS Report", "Name", "Attendance Type", "Hrs", "OT Hrs", "Late Hrs", "Date"])
+    expect(text).toContain(part);
   expect(text).toContain(TRICKY);
   expect(text).toContain("Carla Santos");
   expect(text).toContain("Night Shift");

@@ -33,7 +33,10 @@ export function hrmsRoutes(router: Router): void {
     const name = (ctx.query.get("nameFilter") ?? "").trim().toLowerCase();
     const state = ctx.box.state;
     return ofBusiness(state.timesheets, ctx.businessId)
-      .map((sheet) => ({ sheet, employee: findOfBusiness(state.employees, ctx.businessId, sheet.employeeId) }))
+      .map((sheet) => ({
+        sheet,
+        employee: findOfBusiness(state.employees, ctx.businessId, sheet.employeeId),
+      }))
       .filter(({ sheet, employee }) => {
         const day = Date.parse(sheet.submittedFor);
         // the end day counts whole

@@ -203,7 +203,9 @@ export class AppPages {
         return { page: () => <AddNewShiftPage />, binding: new AddNewShiftBinding() };
       }),
       lazyRoute(Routes.TIMESHEET_REPORT, async () => {
-        const { TimesheetReportView, TimesheetReportBinding } = await import("../timesheets/timesheet-report-view");
+        const { TimesheetReportView, TimesheetReportBinding } = await import(
+          "../timesheets/timesheet-report-view"
+        );
         return { page: () => <TimesheetReportView />, binding: new TimesheetReportBinding() };
       }),
       lazyRoute(Routes.VUDUROD_MAIN, async () => {

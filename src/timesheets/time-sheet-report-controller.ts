@@ -24,7 +24,8 @@ export function initialRange(d: DateTime, now: DateTime): { start: DateTime; end
 /** The range of a period chip: the previous calendar month, else the last 7 days to today. */
 export function periodRange(label: string, now: DateTime): { start: DateTime; end: DateTime } {
   const n = now.toLocal();
-  if (label === "Last Month") return { start: DateTime.local(n.year, n.month - 1, 1), end: DateTime.local(n.year, n.month, 0) };
+  if (label === "Last Month")
+    return { start: DateTime.local(n.year, n.month - 1, 1), end: DateTime.local(n.year, n.month, 0) };
   const today = n.withTime(0);
   return { start: DateTime.local(today.year, today.month, today.day - 7), end: today };
 }
@@ -157,9 +158,16 @@ export class TimeSheetReportController extends LoadingController {
   }
 
   private csvHeader(): string[] {
-    return ["fullName", "attendanceType", "otType", "employmentType", "hours", "overtimeHoursAbbrev", "lateHours", "timeSheetDate"].map(
-      (k) => tr(k),
-    );
+    return [
+      "fullName",
+      "attendanceType",
+      "otType",
+      "employmentType",
+      "hours",
+      "overtimeHoursAbbrev",
+      "lateHours",
+      "timeSheetDate",
+    ].map((k) => tr(k));
   }
 
   /** The PDF's bytes, opened in the device's viewer. */
@@ -189,4 +197,3 @@ export class TimeSheetReportController extends LoadingController {
     }
   }
 }
-

@@ -27,9 +27,23 @@ import {
 } from "./time-sheet-report-controller";
 import { reportCells } from "./timesheet-report";
 
-const HEADERS = ["fullName", "attendanceType", "overtimeType", "employmentType", "hours", "overtimeHoursAbbrev", "lateHours", "date"];
+const HEADERS = [
+  "fullName",
+  "attendanceType",
+  "overtimeType",
+  "employmentType",
+  "hours",
+  "overtimeHoursAbbrev",
+  "lateHours",
+  "date",
+];
 
-function ChipGroup(props: { title: string; labels: readonly string[]; chosen: string; onPick: (l: string, on: boolean) => void }) {
+function ChipGroup(props: {
+  title: string;
+  labels: readonly string[];
+  chosen: string;
+  onPick: (l: string, on: boolean) => void;
+}) {
   return (
     <Box>
       <Typography variant="caption">{props.title}</Typography>
@@ -58,10 +72,19 @@ function ChipGroup(props: { title: string; labels: readonly string[]; chosen: st
 /** The attendance report over a range, with its filters, PDF and CSV. */
 export const TimesheetReportView = observer(function TimesheetReportView() {
   const day = useRouteArguments<DateTime>();
-  const c = usePut(TimeSheetReportController, () => new TimeSheetReportController(day instanceof DateTime ? day : undefined));
+  const c = usePut(
+    TimeSheetReportController,
+    () => new TimeSheetReportController(day instanceof DateTime ? day : undefined),
+  );
   const [filtersOpen, setFiltersOpen] = useState(false);
   const reports = c.reports.value;
-  const dateField = (label: string, value: DateTime | undefined, set: (d: DateTime) => void, testId: string, min?: DateTime) => (
+  const dateField = (
+    label: string,
+    value: DateTime | undefined,
+    set: (d: DateTime) => void,
+    testId: string,
+    min?: DateTime,
+  ) => (
     <TextField
       type="date"
       size="small"
@@ -71,7 +94,10 @@ export const TimesheetReportView = observer(function TimesheetReportView() {
         const d = DateTime.tryParse(e.target.value);
         if (d) set(d);
       }}
-      slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": testId, min: min?.format("yyyy-MM-dd") } }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { "data-testid": testId, min: min?.format("yyyy-MM-dd") },
+      }}
     />
   );
   return (
@@ -79,10 +105,20 @@ export const TimesheetReportView = observer(function TimesheetReportView() {
       <MVAppBar
         title={tr("hRMSReport")}
         actions={[
-          <IconButton key="share" aria-label={tr("share")} data-testid="report-share" onClick={() => unawaited("report.share", c.shareReport())}>
+          <IconButton
+            key="share"
+            aria-label={tr("share")}
+            data-testid="report-share"
+            onClick={() => unawaited("report.share", c.shareReport())}
+          >
             <ShareIcon />
           </IconButton>,
-          <IconButton key="print" aria-label={tr("print")} data-testid="report-print" onClick={() => unawaited("report.print", c.onPrintReport())}>
+          <IconButton
+            key="print"
+            aria-label={tr("print")}
+            data-testid="report-print"
+            onClick={() => unawaited("report.print", c.onPrintReport())}
+          >
             <PrintIcon />
           </IconButton>,
         ]}
@@ -106,7 +142,10 @@ export const TimesheetReportView = observer(function TimesheetReportView() {
           </IconButton>
         </Box>
         {filtersOpen && (
-          <Box data-testid="report-filters" sx={{ border: "1px solid #eee", borderRadius: 1, p: 1, display: "grid", gap: 1 }}>
+          <Box
+            data-testid="report-filters"
+            sx={{ border: "1px solid #eee", borderRadius: 1, p: 1, display: "grid", gap: 1 }}
+          >
             <ChipGroup
               title={tr("filterByEmploymentType")}
               labels={EMPLOYMENT_TYPE_CHIPS}

@@ -27,7 +27,8 @@ export class TimesheetReport {
     const minutes = (key: string) => {
       const v = map[key];
       if (v === undefined || v === null) return undefined;
-      if (typeof v !== "number" || !Number.isInteger(v)) throw new TypeError(`TimesheetReport.${key} is not whole minutes`);
+      if (typeof v !== "number" || !Number.isInteger(v))
+        throw new TypeError(`TimesheetReport.${key} is not whole minutes`);
       return v;
     };
     const date = text("date");
@@ -63,12 +64,21 @@ export class TimesheetReport {
 }
 
 /** Minutes as HH:MM; none as "--:--". */
-export const reportTime = (minutes: number | undefined): string => (minutes === undefined ? "--:--" : toTimeFormat(minutes));
+export const reportTime = (minutes: number | undefined): string =>
+  minutes === undefined ? "--:--" : toTimeFormat(minutes);
 
 /** The row's day as dd-MM-yyyy; a text that is not a date is shown as it is. */
 export function reportDate(text: string): string {
-  const d = DateTime.tryParse(text);
-  return d ? d.format("dd-MM-yyyy") : text;
+  // a date or a date-time without an offset: its wall-clock day is the one written
+  const plain = /^(\d{4})-(\d\d)-(\d\d)(?:T\d\d:\d\d(?::\d\d(?:\.\d+)?)?Z?)?$/.exec(text);
+  if (plain) {
+    const [, y, m, d] = plain;
+    const month = Number(m);
+    const day = Number(d);
+    if (month >= 1 && month <= 12 && day >= 1 && day <= 28) return `${d}-${m}-${y}`;
+  }
+  const parsed = DateTime.tryParse(text);
+  return parsed ? parsed.format("dd-MM-yyyy") : text;
 }
 
 /** The eight cells of a row; `noOvertime` stands for a day without an overtime type. */
@@ -91,9 +101,20 @@ export function reportCsv(header: readonly string[], rows: readonly TimesheetRep
 }
 
 /** The A4 report: the title, then a table that flows over as many pages as it needs. */
-export function reportPdfDocument(header: readonly string[], rows: readonly TimesheetReport[]): TDocumentDefinitions {
-  const cell = (text: string, bold = false) => ({ text, fontSize: 10, bold, ...(bold ? { fillColor: "#e0e0e0" } : {}) });
-  const body = [header.map((h) => cell(h, true)), ...rows.map((r) => reportCells(r, "-").map((t) => cell(t)))];
+export function reportPdfDocument(
+  header: readonly string[],
+  rows: readonly TimesheetReport[],
+): TDocumentDefinitions {
+  const cell = (text: string, bold = false) => ({
+    text,
+    fontSize: 10,
+    bold,
+    ...(bold ? { fillColor: "#e0e0e0" } : {}),
+  });
+  const body = [
+    header.map((h) => cell(h, true)),
+    ...rows.map((r) => reportCells(r, "-").map((t) => cell(t))),
+  ];
   const content: Content[] = [
     { text: "HRMS Report", fontSize: 24, margin: [0, 0, 0, 1.6] },
     {
