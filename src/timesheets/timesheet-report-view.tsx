@@ -190,6 +190,7 @@ export const TimesheetReportView = observer(function TimesheetReportView() {
             </TableHead>
             <TableBody>
               {reports.map((r, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: report rows have no id; a new fetch replaces them all
                 <TableRow key={i} data-testid="report-row">
                   {reportCells(r, "").map((cell, j) => (
                     <TableCell key={HEADERS[j]}>{cell}</TableCell>
