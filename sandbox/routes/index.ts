@@ -11,6 +11,7 @@ import { employeeRoutes, vudurodRoutes } from "./employee";
 import { hrmsRoutes } from "./hrms";
 import { inventoryRoutes } from "./inventory";
 import { invoiceSettingsRoutes } from "./invoice-settings";
+import { loanRoutes } from "./loans";
 import { locationRoutes } from "./locations";
 import { loyaltyRoutes } from "./loyalty";
 import { payItemRoutes } from "./pay-items";
@@ -34,6 +35,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   roleRoutes,
   payItemRoutes,
   payRunRoutes,
+  loanRoutes,
   posSettingsRoutes,
   invoiceSettingsRoutes,
   countryRoutes,

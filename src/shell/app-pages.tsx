@@ -208,6 +208,14 @@ export class AppPages {
         );
         return { page: () => <TimesheetReportView />, binding: new TimesheetReportBinding() };
       }),
+      lazyRoute(Routes.BUSINESS_LOAN, async () => {
+        const { BusinessLoanView } = await import("../vudurod/business-loan-view");
+        return { page: () => <BusinessLoanView /> };
+      }),
+      lazyRoute(Routes.ADD_BUSINESS_LOAN, async () => {
+        const { AddLoanView } = await import("../vudurod/add-loan-view");
+        return { page: () => <AddLoanView /> };
+      }),
       lazyRoute(Routes.VUDUROD_MAIN, async () => {
         const { VudurodMainView } = await import("../vudurod/vudurod-main-view");
         return { page: () => <VudurodMainView /> };
