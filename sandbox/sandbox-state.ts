@@ -155,6 +155,7 @@ export interface SandboxState {
   loans: ScopedRecord[];
   /** Shifts; "_employeeIds" are the employees on each. */
   shifts: ScopedRecord[];
+  customerInvoices: ScopedRecord[];
 }
 
 const LIST_KEYS = [
@@ -197,6 +198,7 @@ const LIST_KEYS = [
   "pays",
   "loans",
   "shifts",
+  "customerInvoices",
 ] as const;
 
 /**
