@@ -1,7 +1,11 @@
+import { debugErrorLog } from "../common/logging";
 import { LoadingController } from "../components/loading-aware";
 import { Get, Nav, Rx, RxList, tr, trParams, watch } from "../framework";
+import { buildPdf } from "../inventory/pdf-document";
+import { Platform } from "../platform";
 import { EmploymentType } from "../records/employee";
 import { type DateRange, type PayForEmployee, type PayRun, PayRunPeriod, payablePeriod } from "./pay-run";
+import { payRunCsv, payRunPdfDocument } from "./pay-run-exports";
 import { payRunTotals, paysForLines } from "./pay-run-totals";
 import { VudUrodController } from "./vud-urod-controller";
 import { EmployeePayService, VudurodAPI } from "./vudurod-rest-api";
@@ -113,6 +117,49 @@ export class PayRunController extends LoadingController {
     this.netPayTotal.value = t.netPayTotal;
     this.deductionsTotal.value = t.deductionsTotal;
     this.vudurodCostTotal.value = t.vudurodCostTotal;
+  }
+
+  private labels(header: string[]) {
+    return {
+      header: header.map((k) => tr(k)),
+      employmentType: (r: PayRun) => (r.employmentType ? tr(r.employmentType.description) : ""),
+    };
+  }
+
+  /** The report of the lines shown as a PDF, opened in the device's viewer. */
+  async onPrintReport(): Promise<void> {
+    try {
+      const doc = payRunPdfDocument(
+        tr("payRunReport"),
+        this.lines.value,
+        this.labels(["name", "employmentType", "earnings", "deduction", "reimbursements", "netPay"]),
+      );
+      await Platform.files.saveAndOpen({
+        name: "example.pdf",
+        bytes: await buildPdf(doc),
+        mimeType: "application/pdf",
+      });
+    } catch (e) {
+      debugErrorLog(e, undefined, "PayRunController.onPrintReport");
+      Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** The report of the lines shown as a CSV (amounts as the lines hold them), to the share sheet. */
+  async shareReport(): Promise<void> {
+    try {
+      const text = payRunCsv(
+        this.lines.value,
+        this.labels(["fullName", "employmentType", "earnings", "deduction", "reimbursements", "netPay"]),
+      );
+      await Platform.files.share(
+        { name: "PayRunReportDetail.csv", bytes: new TextEncoder().encode(text), mimeType: "text/csv" },
+        trParams("shareSomething", { object: tr("payRunReport") }),
+      );
+    } catch (e) {
+      debugErrorLog(e, undefined, "PayRunController.shareReport");
+      Nav.snackbar(tr("warning"), e instanceof Error ? e.message : String(e));
+    }
   }
 
   /** Pays every line shown, once any load under way has ended; one request. */

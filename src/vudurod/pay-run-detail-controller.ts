@@ -1,5 +1,8 @@
+import { debugErrorLog } from "../common/logging";
 import { LoadingController } from "../components/loading-aware";
 import { Nav, Rx, tr, trParams } from "../framework";
+import { buildPdf } from "../inventory/pdf-document";
+import { Platform } from "../platform";
 import {
   moneySum,
   PayForEmployee,
@@ -10,6 +13,7 @@ import {
   sumValues,
 } from "./pay-run";
 import { PayRunController } from "./pay-run-controller";
+import { payslipPdfDocument, payslipWorkbook } from "./pay-run-exports";
 import { EmployeePayService } from "./vudurod-rest-api";
 
 type Entry = PayrunEarnings | PayrunDeductions | PayrunReimbursements;
@@ -87,6 +91,35 @@ export class PayRunDetailController extends LoadingController {
         appliedReimbursements: without(run.appliedReimbursements),
       }),
     );
+  }
+
+  /** The line as shown, as a draft payslip PDF opened in the device's viewer. */
+  async onPrintReport(): Promise<void> {
+    try {
+      const bytes = await buildPdf(payslipPdfDocument(this.payRun.peek()));
+      await Platform.files.saveAndOpen({ name: "Payrun Report.pdf", bytes, mimeType: "application/pdf" });
+    } catch (e) {
+      debugErrorLog(e, undefined, "PayRunDetailController.onPrintReport");
+      Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** The line as shown, as a draft payslip workbook, to the share sheet. */
+  async sharePayRunExcel(): Promise<void> {
+    const run = this.payRun.peek();
+    try {
+      await Platform.files.share(
+        {
+          name: `${run.fullName ?? ""} Payslip Draft.xlsx`,
+          bytes: payslipWorkbook(run),
+          mimeType: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+        },
+        `${run.fullName ?? ""} Payrun Report Draft`,
+      );
+    } catch (e) {
+      debugErrorLog(e, undefined, "PayRunDetailController.sharePayRunExcel");
+      Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
+    }
   }
 
   /** Records the pay of the line shown; true when the back end recorded it. */

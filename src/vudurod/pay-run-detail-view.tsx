@@ -1,5 +1,7 @@
 import DeleteOutlinedIcon from "@mui/icons-material/DeleteOutlined";
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
+import PrintIcon from "@mui/icons-material/Print";
+import ShareIcon from "@mui/icons-material/Share";
 import { Box, Divider, IconButton, Typography } from "@mui/material";
 import { Routes } from "../common/routes";
 import { useCloseSelf } from "../components/page-navigation";
@@ -100,6 +102,24 @@ export const PayRunDetailView = observer(function PayRunDetailView() {
   return (
     <SettingsWrapper
       title={tr("payRunDetails")}
+      actions={[
+        <IconButton
+          key="share"
+          aria-label={tr("share")}
+          data-testid="payslip-share"
+          onClick={() => unawaited("PayRunDetailView.share", c.sharePayRunExcel())}
+        >
+          <ShareIcon />
+        </IconButton>,
+        <IconButton
+          key="print"
+          aria-label={tr("print")}
+          data-testid="payslip-print"
+          onClick={() => unawaited("PayRunDetailView.print", c.onPrintReport())}
+        >
+          <PrintIcon />
+        </IconButton>,
+      ]}
       isEditing
       saveLabel={tr("pay")}
       isLoading={c.isLoading}

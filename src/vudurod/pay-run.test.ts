@@ -216,3 +216,48 @@ describe.each(ZONES)("periods in %s", (zone) => {
     );
   });
 });
+
+describe("a line adjusted and printed", () => {
+  it("recomputes the totals from the lines that remain, so what is shown is what is paid", async () => {
+    const { PayRunDetailController } = await import("./pay-run-detail-controller");
+    const c = new PayRunDetailController(line());
+    const loan = c.payRun.peek().appliedDeductions[0];
+    c.setEntry(loan, 20);
+    c.deleteEntry(c.payRun.peek().appliedReimbursements[0]);
+    c.deleteBasicEarning();
+    const run = c.payRun.peek();
+    expect(run).toMatchObject({
+      grossPay: 0,
+      totalDeductions: 99.9,
+      totalReimbursements: 0,
+      grossPayWithEarnings: 75,
+    });
+    expect(run.calculatedNetPay).toBe(-24.9);
+    expect(PayForEmployee.ofLine(run).netPay).toBe(-24.9);
+    // the page's own line is untouched
+    expect(line().appliedDeductions[0].value).toBe(120.1);
+  });
+
+  it("prints every deduction counted in the net pay; the rows add up to it", async () => {
+    const { payslipRows } = await import("./pay-run-exports");
+    const rows = payslipRows(line({ grossPay: 0 }));
+    expect(rows.map((r) => r.label)).toContain("Tax : ");
+    let total = 0;
+    let sign = 1;
+    for (const r of rows.slice(5, -1)) {
+      if (r.heading) sign = r.label === "Less Deductions" ? -1 : 1;
+      else total += sign * Number(r.value);
+    }
+    expect(Math.round(total * 100) / 100).toBe(Number(rows.at(-1)?.value));
+    expect(rows.find((r) => r.label === "Basic : ")?.value).toBe("0.00");
+  });
+
+  it.each([
+    ["Ana Reyes's PayRun", "Ana Reyes's PayRun"],
+    ["A/B: [x]?'s PayRun", "A B   x  's PayRun"],
+    ["Maximiliana Concepcion-Delacruz's PayRun", "Maximiliana Concepcion-Delacruz"],
+  ])("sheet name of %s", async (name, legal) => {
+    const { legalSheetName } = await import("./pay-run-exports");
+    expect(legalSheetName(name)).toBe(legal.slice(0, 31));
+  });
+});
