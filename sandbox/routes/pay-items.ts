@@ -16,7 +16,14 @@ const LISTS = {
 } as const;
 const MANAGE = "vudurod:vudurod:manageSetting";
 
+const TRANSACTION_CATEGORIES = [
+  { id: "category-transport", name: "Transportation", type: "Expense" },
+  { id: "category-meals", name: "Meals", type: "Expense" },
+  { id: "category-supplies", name: "Supplies", type: "Expense" },
+];
+
 export function payItemRoutes(router: Router): void {
+  router.get("/cash-register-transaction/category", () => TRANSACTION_CATEGORIES.map((c) => ({ ...c })));
   for (const kind of KINDS) {
     router.get(`/${kind}`, (ctx) =>
       ofBusiness(ctx.box.state.payItemTypes, ctx.businessId)
@@ -138,7 +145,9 @@ function readType(ctx: RouteContext, kind: string, creating: boolean): JsonObjec
     const limit = b.optionalNumber("maxLimit");
     if (limit !== undefined) out.maxLimit = limit;
     const category = b.optionalObject("category");
-    if (category) out.category = { id: category.id };
+    const known = category && TRANSACTION_CATEGORIES.find((c) => c.id === category.id);
+    if (category && !known) b.fail("category must be a transaction category");
+    if (known) out.category = { ...known };
     else if (creating) b.fail("category should not be empty");
   }
   if (kind === "deduction" && creating) {

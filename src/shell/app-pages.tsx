@@ -216,6 +216,26 @@ export class AppPages {
         const { AddLoanView } = await import("../vudurod/add-loan-view");
         return { page: () => <AddLoanView /> };
       }),
+      lazyRoute(Routes.EARNING_SETTING, async () => {
+        const { PayItemSettingView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <PayItemSettingView kind="earning" /> };
+      }),
+      lazyRoute(Routes.DEDUCTION_SETTING, async () => {
+        const { PayItemSettingView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <PayItemSettingView kind="deduction" /> };
+      }),
+      lazyRoute(Routes.REIMBURSEMENT_SETTING, async () => {
+        const { PayItemSettingView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <PayItemSettingView kind="reimbursement" /> };
+      }),
+      lazyRoute(Routes.ADD_EARNING_TYPE, async () => {
+        const { PayItemTypeFormView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <PayItemTypeFormView kind="earning" /> };
+      }),
+      lazyRoute(Routes.ADD_DEDUCTION_TYPE, async () => {
+        const { PayItemTypeFormView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <PayItemTypeFormView kind="deduction" /> };
+      }),
       lazyRoute(Routes.VUDUROD_MAIN, async () => {
         const { VudurodMainView } = await import("../vudurod/vudurod-main-view");
         return { page: () => <VudurodMainView /> };
@@ -233,7 +253,13 @@ export class AppPages {
         return { page: () => <RolePermissionView /> };
       }),
       lazyRoute(Routes.ADD_EMPLOYEE, async () => {
-        const { AddEmployeeView } = await import("../employees/add-employee-view");
+        const [{ AddEmployeeView }, { EmployeeFormSlots }, { AddEmployeeVudurodInformationTab }] =
+          await Promise.all([
+            import("../employees/add-employee-view"),
+            import("../employees/employee-form-slots"),
+            import("../vudurod/add-employee-vudurod-information-tab"),
+          ]);
+        EmployeeFormSlots.vudurod = (employee) => <AddEmployeeVudurodInformationTab employee={employee} />;
         return { page: () => <AddEmployeeView /> };
       }),
       lazyRoute(Routes.INVENTORY_MAIN, async () => {

@@ -286,3 +286,75 @@ export class LoanAPI {
     }
   }
 }
+
+export type PayItemKind = PayItemType["kind"];
+
+/** A pay-item type's fields as the forms send them. */
+export interface PayItemTypeFields {
+  name: string;
+  calculationBasis: string;
+  percentageBasis?: string;
+  payPeriod?: string;
+  value: number;
+  isMandatory?: boolean;
+  showOnPaySlip?: boolean;
+  maxLimit?: number;
+  categoryId?: string;
+}
+
+export const NAME_TAKEN: Record<PayItemKind, string> = {
+  earning: "The earning with provided name already exists for the current business",
+  deduction: DEDUCTION_NAME_TAKEN,
+  reimbursement: "The reimbursement with provided name already exists for the current business",
+};
+
+/** Creates, updates and deletes the business's pay-item types; a taken name is an error that says so. */
+export class PayItemTypeAPI {
+  constructor(private readonly client: PlainClient = (i, n) => fetch(i, n)) {}
+
+  private body(kind: PayItemKind, f: PayItemTypeFields): JsonMap {
+    const out: JsonMap = { name: f.name, calculationBasis: f.calculationBasis };
+    if (f.percentageBasis) out.percentageBasis = f.percentageBasis;
+    if (f.payPeriod) out.payPeriod = f.payPeriod;
+    out.value = Math.abs(f.value);
+    if (kind !== "earning") {
+      out.isMandatory = f.isMandatory ?? false;
+      out.showOnPaySlip = f.showOnPaySlip ?? kind === "deduction";
+    }
+    if (kind === "reimbursement") {
+      out.maxLimit = f.maxLimit ?? 0;
+      if (f.categoryId) out.category = { id: f.categoryId };
+    }
+    return out;
+  }
+
+  /** The saved type, or none when refused; a taken name throws. */
+  async save(kind: PayItemKind, f: PayItemTypeFields, id?: string): Promise<PayItemType | null> {
+    const { status, data } = await send(
+      this.client,
+      id ? "PATCH" : "POST",
+      id ? `/${kind}/${encodeURIComponent(id)}` : `/${kind}`,
+      this.body(kind, f),
+    );
+    if (status === 409 && isJsonObject(data) && data.error === "Conflict") throw new Error(NAME_TAKEN[kind]);
+    if (status > 299 || !isJsonObject(data)) return null;
+    return new PayItemType(kind, data);
+  }
+
+  async delete(kind: PayItemKind, id: string): Promise<boolean> {
+    const { status } = await send(this.client, "DELETE", `/${kind}/${encodeURIComponent(id)}`);
+    return status === 200;
+  }
+
+  /** The cash-register transaction categories a reimbursement is booked to. */
+  async categories(): Promise<{ id: string; name: string }[]> {
+    try {
+      const { status, data } = await send(this.client, "GET", "/cash-register-transaction/category");
+      if (status !== 200 || !Array.isArray(data)) return [];
+      return data.filter(isJsonObject).map((c) => ({ id: String(c.id ?? ""), name: String(c.name ?? "") }));
+    } catch (e) {
+      debugErrorLog(e, undefined, "VudUrodRESTAPI.categories");
+      return [];
+    }
+  }
+}
