@@ -168,6 +168,13 @@ export interface SandboxState {
   purchaseOrders: ScopedRecord[];
   poInvoices: ScopedRecord[];
   supplierBills: ScopedRecord[];
+  /** Earning, deduction and reimbursement types of a business; "_kind" says which. */
+  payItemTypes: ScopedRecord[];
+  /** Recorded pays: "employee", "calculationPeriod", "periodStart", "periodEnd", "netPay", "details". */
+  pays: ScopedRecord[];
+  loans: ScopedRecord[];
+  /** Shifts; "_employeeIds" are the employees on each. */
+  shifts: ScopedRecord[];
   customerInvoices: ScopedRecord[];
   /** Price lists: "location" and "customers" by id, "products" the priced entries. */
   priceLists: ScopedRecord[];
@@ -222,6 +229,10 @@ const LIST_KEYS = [
   "purchaseOrders",
   "poInvoices",
   "supplierBills",
+  "payItemTypes",
+  "pays",
+  "loans",
+  "shifts",
   "customerInvoices",
   "priceLists",
 ] as const;

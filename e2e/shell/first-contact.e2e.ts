@@ -35,7 +35,7 @@ test("signing in at once after the page loads lands without an error", async ({ 
 
   // every service card of the grid is on screen
   const cards = page.locator('[data-testid^="service-card-"]');
-  await expect(cards).toHaveCount(7);
+  await expect(cards).toHaveCount(8);
   const viewport = page.viewportSize()!;
   for (const card of await cards.all()) {
     const box = (await card.boundingBox())!;

@@ -9,13 +9,16 @@ import { checkoutRoutes } from "./checkout";
 import { countryRoutes } from "./country";
 import { customerRoutes } from "./customers";
 import { employeeRoutes, vudurodRoutes } from "./employee";
+import { hrmsRoutes } from "./hrms";
 import { inventoryRoutes } from "./inventory";
 import { invoiceSettingsRoutes } from "./invoice-settings";
 import { kitchenDisplayRoutes } from "./kitchen-displays";
+import { loanRoutes } from "./loans";
 import { locationRoutes } from "./locations";
 import { loyaltyRoutes } from "./loyalty";
 import { orderRoutes } from "./orders";
 import { payItemRoutes } from "./pay-items";
+import { payRunRoutes } from "./pay-runs";
 import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
 import { priceListRoutes } from "./price-lists";
@@ -25,6 +28,7 @@ import { registerSessionRoutes } from "./register-sessions";
 import { roleRoutes } from "./roles";
 import { billingFallbackRoutes, supplierInvoiceRoutes } from "./supplier-invoices";
 import { supplierRoutes } from "./suppliers";
+import { shiftRoutes } from "./shifts";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
 
@@ -37,6 +41,8 @@ export const apiAreas: ((router: Router) => void)[] = [
   vudurodRoutes,
   roleRoutes,
   payItemRoutes,
+  payRunRoutes,
+  loanRoutes,
   posSettingsRoutes,
   invoiceSettingsRoutes,
   countryRoutes,
@@ -44,6 +50,8 @@ export const apiAreas: ((router: Router) => void)[] = [
   uploadRoutes,
   cashRegisterRoutes,
   timesheetRoutes,
+  hrmsRoutes,
+  shiftRoutes,
   productRoutes,
   inventoryRoutes,
   agricultureRoutes,

@@ -240,6 +240,21 @@ export function createTestOnlyRouter(): Router {
     state.purchaseOrders.push(order);
     return new Reply(201, { id: order.id, PONumber: number });
   });
+  // Renames an employee of the demo business (names with commas and quotes for the exports).
+  router.patch("/employees/:id/name", (ctx) => {
+    const b = new BodyCheck(ctx.body);
+    const fullName = b.text("fullName");
+    b.done();
+    const employee = ofBusiness(ctx.box.state.employees, ids.business).find((e) => e.id === ctx.params.id);
+    if (!employee) throw HttpError.notFound("Employee not found");
+    employee.fullName = fullName;
+    return { id: employee.id, fullName };
+  });
+
+  // The pays a business (the demo business by default) recorded, oldest first.
+  router.get("/pays", (ctx) =>
+    ofBusiness(ctx.box.state.pays, ctx.query.get("businessId") ?? ids.business).map((p) => publicView(p)),
+  );
 
   router.post("/reset", (ctx) => {
     ctx.box.reset();

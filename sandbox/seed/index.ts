@@ -8,6 +8,7 @@ import { customerLocations, customers, loyaltyPrograms, loyaltyRewards, paymentT
 import { ids } from "./ids";
 import { inventories, linkCategories } from "./inventories";
 import { openTickets, tableLayouts } from "./orders";
+import { payItemTypes } from "./pay-items";
 import { employees, roles } from "./people";
 import { promotions } from "./promotions";
 import { suppliers } from "./purchasing";
@@ -109,5 +110,9 @@ export function createSeedState(): SandboxState {
     purchaseOrders: [],
     poInvoices: [],
     supplierBills: [],
+    payItemTypes: payItemTypes(),
+    pays: [],
+    loans: [],
+    shifts: [],
   });
 }

@@ -67,6 +67,15 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/pos/switch-register", "/cdsDisplay".
  */
 
+/** The timesheet pages reach the vudurod list through a link; the vudurod pages make it. */
+async function connectVudurodList(): Promise<void> {
+  const [{ VudurodList }, { VudUrodController }] = await Promise.all([
+    import("../timesheets/vudurod-list-link"),
+    import("../vudurod/vud-urod-controller"),
+  ]);
+  VudurodList.connect(VudUrodController.ensure, () => VudUrodController.find);
+}
+
 let built: GetPage[] | undefined;
 let employeeBuilt: GetPage[] | undefined;
 const devRoutes: GetPage[] = [];
@@ -202,15 +211,80 @@ export class AppPages {
         return { page: () => <PrinterConfigPage />, binding: new PrinterConfigBinding() };
       }),
       lazyRoute(Routes.TIMESHEET_MAIN, async () => {
-        const { TimeSheetMainView } = await import("../timesheets/time-sheet-main-view");
+        const [{ TimeSheetMainView }] = await Promise.all([
+          import("../timesheets/time-sheet-main-view"),
+          connectVudurodList(),
+        ]);
         return { page: () => <TimeSheetMainView /> };
+      }),
+      lazyRoute(Routes.TIMESHEET_DETAIL, async () => {
+        const { TimesheetDetailView, TimesheetDetailBinding } = await import(
+          "../timesheets/timesheet-detail-view"
+        );
+        return { page: () => <TimesheetDetailView />, binding: new TimesheetDetailBinding() };
+      }),
+      lazyRoute(Routes.SHIFT_ADD, async () => {
+        const { AddNewShiftPage, AddNewShiftBinding } = await import("../timesheets/add-new-shift-page");
+        return { page: () => <AddNewShiftPage />, binding: new AddNewShiftBinding() };
+      }),
+      lazyRoute(Routes.TIMESHEET_REPORT, async () => {
+        const { TimesheetReportView, TimesheetReportBinding } = await import(
+          "../timesheets/timesheet-report-view"
+        );
+        return { page: () => <TimesheetReportView />, binding: new TimesheetReportBinding() };
+      }),
+      lazyRoute(Routes.BUSINESS_LOAN, async () => {
+        const { BusinessLoanView } = await import("../vudurod/business-loan-view");
+        return { page: () => <BusinessLoanView /> };
+      }),
+      lazyRoute(Routes.ADD_BUSINESS_LOAN, async () => {
+        const { AddLoanView } = await import("../vudurod/add-loan-view");
+        return { page: () => <AddLoanView /> };
+      }),
+      lazyRoute(Routes.EARNING_SETTING, async () => {
+        const { PayItemSettingView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <PayItemSettingView kind="earning" /> };
+      }),
+      lazyRoute(Routes.DEDUCTION_SETTING, async () => {
+        const { PayItemSettingView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <PayItemSettingView kind="deduction" /> };
+      }),
+      lazyRoute(Routes.REIMBURSEMENT_SETTING, async () => {
+        const { PayItemSettingView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <PayItemSettingView kind="reimbursement" /> };
+      }),
+      lazyRoute(Routes.ADD_EARNING_TYPE, async () => {
+        const { PayItemTypeFormView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <PayItemTypeFormView kind="earning" /> };
+      }),
+      lazyRoute(Routes.ADD_DEDUCTION_TYPE, async () => {
+        const { PayItemTypeFormView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <PayItemTypeFormView kind="deduction" /> };
+      }),
+      lazyRoute(Routes.VUDUROD_MAIN, async () => {
+        const { VudurodMainView } = await import("../vudurod/vudurod-main-view");
+        return { page: () => <VudurodMainView /> };
+      }),
+      lazyRoute(Routes.PAY_RUN, async () => {
+        const { PayRunView, PayRunBinding } = await import("../vudurod/pay-run-view");
+        return { page: () => <PayRunView />, binding: new PayRunBinding() };
+      }),
+      lazyRoute(Routes.PAY_RUN_DETAIL, async () => {
+        const { PayRunDetailView, PayRunDetailBinding } = await import("../vudurod/pay-run-detail-view");
+        return { page: () => <PayRunDetailView />, binding: new PayRunDetailBinding() };
       }),
       lazyRoute(Routes.ROLE_PERMISSION, async () => {
         const { RolePermissionView } = await import("../employees/role-permission-view");
         return { page: () => <RolePermissionView /> };
       }),
       lazyRoute(Routes.ADD_EMPLOYEE, async () => {
-        const { AddEmployeeView } = await import("../employees/add-employee-view");
+        const [{ AddEmployeeView }, { EmployeeFormSlots }, { AddEmployeeVudurodInformationTab }] =
+          await Promise.all([
+            import("../employees/add-employee-view"),
+            import("../employees/employee-form-slots"),
+            import("../vudurod/add-employee-vudurod-information-tab"),
+          ]);
+        EmployeeFormSlots.vudurod = (employee) => <AddEmployeeVudurodInformationTab employee={employee} />;
         return { page: () => <AddEmployeeView /> };
       }),
       lazyRoute(Routes.INVENTORY_MAIN, async () => {
