@@ -1,6 +1,7 @@
 import { Router } from "../router";
 import { agricultureRoutes } from "./agriculture";
 import { appStatusRoutes } from "./app-status";
+import { approvalRoutes } from "./approvals";
 import { authRoutes } from "./auth";
 import { businessRoutes } from "./business";
 import { cashRegisterRoutes } from "./cash-register";
@@ -17,6 +18,7 @@ import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
 import { productRoutes } from "./products";
+import { projectRoutes } from "./projects";
 import { roleRoutes } from "./roles";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
@@ -46,6 +48,8 @@ export const apiAreas: ((router: Router) => void)[] = [
   productRoutes,
   checkoutRoutes,
   productCategoryRoutes,
+  approvalRoutes,
+  projectRoutes,
 ];
 
 /** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */

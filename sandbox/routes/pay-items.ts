@@ -13,8 +13,15 @@ const TYPES: Record<string, JsonObject[]> = {
     { id: "earning-bonus", name: "Bonus" },
   ],
   deduction: [{ id: "deduction-loan", name: "Loan repayment" }],
-  reimbursement: [{ id: "reimbursement-travel", name: "Travel" }],
+  reimbursement: [
+    { id: "reimbursement-travel", name: "Travel" },
+    { id: "reimbursement-meals", name: "Meals" },
+    { id: "reimbursement-medical", name: "Medical" },
+  ],
 };
+/** The names of the reimbursement types, which claims name as their type. */
+export const reimbursementNames = (): string[] => TYPES.reimbursement.map((t) => String(t.name));
+
 const LISTS = {
   "apply-earnings": ["earnings", "earning"],
   "apply-deduction": ["deductions", "deduction"],
