@@ -35,7 +35,7 @@ export {
 export { FakeScreenOrientation } from "./fake-screen-orientation";
 export { FakeSecureStorage } from "./fake-secure-storage";
 export { FakeUrlLauncher } from "./fake-url-launcher";
-export { type AppFile, type FileStore, safeFileName } from "./file-store";
+export { type AppFile, type FileStore, StorageDeniedError, safeFileName } from "./file-store";
 export {
   Platform,
   type PlatformAdapters,
