@@ -154,6 +154,13 @@ export interface SandboxState {
   paymentTerms: ScopedRecord[];
   loyaltyPrograms: ScopedRecord[];
   loyaltyRewards: ScopedRecord[];
+  /** Earning, deduction and reimbursement types of a business; "_kind" says which. */
+  payItemTypes: ScopedRecord[];
+  /** Recorded pays: "employee", "calculationPeriod", "periodStart", "periodEnd", "netPay", "details". */
+  pays: ScopedRecord[];
+  loans: ScopedRecord[];
+  /** Shifts; "_employeeIds" are the employees on each. */
+  shifts: ScopedRecord[];
 }
 
 const LIST_KEYS = [
@@ -196,6 +203,10 @@ const LIST_KEYS = [
   "paymentTerms",
   "loyaltyPrograms",
   "loyaltyRewards",
+  "payItemTypes",
+  "pays",
+  "loans",
+  "shifts",
 ] as const;
 
 /**

@@ -4,7 +4,6 @@ import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
 import { employeeView } from "../views";
-import { reimbursementNames } from "./pay-items";
 import { isEmployeeCaller, requirePermission } from "./staff-rights";
 
 // Leave and claim requests. An employee files, changes and deletes their own, and only while pending;
@@ -179,7 +178,10 @@ function readClaim(ctx: RouteContext, creating: boolean, employeeId: string): Js
   const out: JsonObject = {};
   const claimType = creating ? b.text("claimType") : b.optionalText("claimType");
   if (claimType !== undefined) {
-    if (!reimbursementNames().includes(claimType)) b.fail("claimType must be a reimbursement type");
+    const names = ofBusiness(ctx.box.state.payItemTypes, ctx.businessId)
+      .filter((t) => t._kind === "reimbursement")
+      .map((t) => t.name);
+    if (!names.includes(claimType)) b.fail("claimType must be a reimbursement type");
     out.claimType = claimType;
   }
   const amount = b.optionalNumber("amount");

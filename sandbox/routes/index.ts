@@ -14,6 +14,7 @@ import { invoiceSettingsRoutes } from "./invoice-settings";
 import { locationRoutes } from "./locations";
 import { loyaltyRoutes } from "./loyalty";
 import { payItemRoutes } from "./pay-items";
+import { payRunRoutes } from "./pay-runs";
 import { posRoutes } from "./pos";
 import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
@@ -32,6 +33,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   vudurodRoutes,
   roleRoutes,
   payItemRoutes,
+  payRunRoutes,
   posSettingsRoutes,
   invoiceSettingsRoutes,
   countryRoutes,

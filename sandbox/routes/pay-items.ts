@@ -1,27 +1,13 @@
 import { randomUUID } from "node:crypto";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
-import { findOfBusiness, type JsonObject } from "../sandbox-state";
+import { findOfBusiness, type JsonObject, ofBusiness } from "../sandbox-state";
 import { requirePermission } from "./staff-rights";
 
 // Pay-item types and the items applied to an employee (kept on the employee record); past pays.
 // Applying, changing and removing need the right to manage vudurod settings.
 
-const TYPES: Record<string, JsonObject[]> = {
-  earning: [
-    { id: "earning-allowance", name: "Meal allowance" },
-    { id: "earning-bonus", name: "Bonus" },
-  ],
-  deduction: [{ id: "deduction-loan", name: "Loan repayment" }],
-  reimbursement: [
-    { id: "reimbursement-travel", name: "Travel" },
-    { id: "reimbursement-meals", name: "Meals" },
-    { id: "reimbursement-medical", name: "Medical" },
-  ],
-};
-/** The names of the reimbursement types, which claims name as their type. */
-export const reimbursementNames = (): string[] => TYPES.reimbursement.map((t) => String(t.name));
-
+const KINDS = ["earning", "deduction", "reimbursement"] as const;
 const LISTS = {
   "apply-earnings": ["earnings", "earning"],
   "apply-deduction": ["deductions", "deduction"],
@@ -30,8 +16,13 @@ const LISTS = {
 const MANAGE = "vudurod:vudurod:manageSetting";
 
 export function payItemRoutes(router: Router): void {
-  for (const kind of Object.keys(TYPES)) router.get(`/${kind}`, () => TYPES[kind].map((t) => ({ ...t })));
-  router.get("/pay", () => []);
+  for (const kind of KINDS) {
+    router.get(`/${kind}`, (ctx) =>
+      ofBusiness(ctx.box.state.payItemTypes, ctx.businessId)
+        .filter((t) => t._kind === kind)
+        .map(({ _businessId, _kind, ...t }) => t),
+    );
+  }
   for (const [path, [listKey, typeKey]] of Object.entries(LISTS)) {
     router.post(`/${path}`, (ctx) => {
       requirePermission(ctx, MANAGE);

@@ -3,6 +3,7 @@ import type { IdentityUser, SandboxState } from "../sandbox-state";
 import { type DemoAccount, demoAccounts } from "./accounts";
 import { business, cashRegisters, invoiceSettings, locations, paymentMethods, posSettings } from "./business";
 import { categories, generatedProducts, measurementUnits, products, taxes } from "./catalogue";
+import { payItemTypes } from "./pay-items";
 import { customerLocations, customers, loyaltyPrograms, loyaltyRewards, paymentTerms } from "./customers";
 import { ids } from "./ids";
 import { inventories, linkCategories } from "./inventories";
@@ -94,5 +95,9 @@ export function createSeedState(): SandboxState {
     paymentTerms,
     loyaltyPrograms,
     loyaltyRewards,
+    payItemTypes: payItemTypes(),
+    pays: [],
+    loans: [],
+    shifts: [],
   });
 }

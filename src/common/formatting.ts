@@ -79,11 +79,14 @@ export function nearestCashAmounts(amount: number): [number, number] {
   return d < 5 ? [d * unit, 5 * unit] : [d * unit, 10 * unit];
 }
 
-/** Whole minutes as hours ":" minutes, hours zero-filled to two digits ("02:05", "100:00", "-1:30"). */
+/**
+ * Whole minutes as hours ":" minutes, hours zero-filled to two digits ("02:05", "100:00"); a
+ * negative value keeps its sign ("-00:30", "-01:30"): late time above worked time is a deficit.
+ */
 export function toTimeFormat(minutes: number): string {
-  const hours = Math.trunc(minutes / 60) || 0;
-  const rest = ((minutes % 60) + 60) % 60;
-  return `${String(hours).padStart(2, "0")}:${String(rest).padStart(2, "0")}`;
+  const size = Math.abs(Math.trunc(minutes));
+  const text = `${String(Math.trunc(size / 60)).padStart(2, "0")}:${String(size % 60).padStart(2, "0")}`;
+  return minutes < 0 && size > 0 ? `-${text}` : text;
 }
 
 /** "--:--" for 0 or less; else hours (not zero-filled) ":" minutes ("2:05"). */

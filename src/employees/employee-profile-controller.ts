@@ -330,7 +330,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
         activities: this.activitiesController.peek().trim(),
       };
       const api = this.services.api().timesheet;
-      const id = editing?.toMap().id;
+      const id = editing?.optionalId;
       if (typeof id === "string" && id !== "") {
         await api.updateTimesheet(id, fields);
         unawaited("EmployeeProfileController.loadTimesheets", this._loadTimesheets());
@@ -350,7 +350,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
   }
 
   async deleteTimesheet(sheet: Timesheet): Promise<void> {
-    const id = sheet.toMap().id;
+    const id = sheet.optionalId;
     if (typeof id !== "string" || id === "") return;
     this.isLoading = true;
     try {

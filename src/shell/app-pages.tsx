@@ -69,6 +69,15 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/pos/cash-register-x-report".
  */
 
+/** The timesheet pages reach the vudurod list through a link; the vudurod pages make it. */
+async function connectVudurodList(): Promise<void> {
+  const [{ VudurodList }, { VudUrodController }] = await Promise.all([
+    import("../timesheets/vudurod-list-link"),
+    import("../vudurod/vud-urod-controller"),
+  ]);
+  VudurodList.connect(VudUrodController.ensure, () => VudUrodController.find);
+}
+
 let built: GetPage[] | undefined;
 let employeeBuilt: GetPage[] | undefined;
 const devRoutes: GetPage[] = [];
@@ -177,8 +186,17 @@ export class AppPages {
         return { page: () => <PrinterConfigPage />, binding: new PrinterConfigBinding() };
       }),
       lazyRoute(Routes.TIMESHEET_MAIN, async () => {
-        const { TimeSheetMainView } = await import("../timesheets/time-sheet-main-view");
+        const [{ TimeSheetMainView }] = await Promise.all([
+          import("../timesheets/time-sheet-main-view"),
+          connectVudurodList(),
+        ]);
         return { page: () => <TimeSheetMainView /> };
+      }),
+      lazyRoute(Routes.TIMESHEET_DETAIL, async () => {
+        const { TimesheetDetailView, TimesheetDetailBinding } = await import(
+          "../timesheets/timesheet-detail-view"
+        );
+        return { page: () => <TimesheetDetailView />, binding: new TimesheetDetailBinding() };
       }),
       lazyRoute(Routes.ROLE_PERMISSION, async () => {
         const { RolePermissionView } = await import("../employees/role-permission-view");

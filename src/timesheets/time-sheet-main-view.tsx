@@ -1,83 +1,174 @@
-import SettingsOutlinedIcon from "@mui/icons-material/SettingsOutlined";
-import { Box, Button, MenuItem, TextField } from "@mui/material";
-import { useEffect, useState } from "react";
+import AccessTimeIcon from "@mui/icons-material/AccessTime";
+import MenuIcon from "@mui/icons-material/Menu";
+import PeopleOutlinedIcon from "@mui/icons-material/PeopleOutlined";
+import PlaceOutlinedIcon from "@mui/icons-material/PlaceOutlined";
+import ScheduleIcon from "@mui/icons-material/Schedule";
+import { BottomNavigation, BottomNavigationAction, Box, Button, CircularProgress } from "@mui/material";
+import { type ReactNode, useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
-import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { GlobalUserController } from "../app-state/global-user-controller";
 import { Routes } from "../common/routes";
+import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { MVAppBar } from "../components/mv-app-bar";
 import { EmployeeView } from "../employees/employee-view";
 import { ServiceEmployeeControllerV2 } from "../employees/service-employee-controller-v2";
-import { Get, Nav, observer, tr, unawaited, usePut } from "../framework";
+import { Get, Nav, observer, tr, trParams, unawaited, usePopGuard, usePut } from "../framework";
+import type { MervaxLocation } from "../records/mervax-location";
+import { ShiftMainPage } from "./shift-main-page";
+import { TimeSheetController } from "./time-sheet-controller";
+import { pickableLocations, TimeSheetMainController } from "./time-sheet-main-controller";
+import { TimeSheetMainSettingsView } from "./time-sheet-main-settings-view";
+import { TimeSheetView } from "./time-sheet-view";
+import { VudurodList } from "./vudurod-list-link";
 
 /** May the user manage employees (the list's add and open). */
 export const canManageEmployees = (): boolean =>
   EmployeePermissionProvider.checkAccessToFeature(AppPermissions.manageEmployee);
 
-/**
- * The HRMS home, as far as this build has it: the location choice and the employee list, with the
- * roles page among its settings.
- */
-export const TimeSheetMainView = observer(function TimeSheetMainView() {
-  const list = usePut(ServiceEmployeeControllerV2, () => new ServiceEmployeeControllerV2());
-  const source = Get.isRegistered(ServiceLocationsController)
-    ? Get.find(ServiceLocationsController)
-    : Get.put(new ServiceLocationsController(), { permanent: true });
-  const locations = source.locations;
-  const [chosen, setChosen] = useState(false);
-  useEffect(() => {
-    if (source.locations.length === 0 && !source.isLoading.peek())
-      unawaited("TimeSheetMainView.getLocations", source.getLocations());
-  }, [source]);
-  useEffect(() => {
-    // the primary location at start, else the first one, once they are known
-    if (chosen || locations.length === 0) return;
-    setChosen(true);
-    list.selectedLocation = locations.find((l) => l.isPrimaryLocation) ?? locations[0];
-  }, [list, locations, chosen]);
-  const manage = canManageEmployees();
+/** Back from a home never returns to the page below: it goes to the landing page of the user's kind. */
+export function toLandingPage(): void {
+  const employee = Get.tryFind(GlobalUserController)?.isEmployee ?? false;
+  unawaited("toLandingPage", Nav.offAll(employee ? Routes.LANDING_EMPLOYEE : Routes.LANDING));
+}
+
+/** The location chip of a home's bar: opens the picker of the locations the user may choose. */
+export function LocationChooser(props: {
+  selected: MervaxLocation | undefined;
+  onPick: (l: MervaxLocation) => void;
+}) {
   return (
-    <Box data-testid="hrms-home" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <Button
+      title={tr("location")}
+      startIcon={<PlaceOutlinedIcon />}
+      data-testid="home-location"
+      onClick={async () => {
+        const picked = await showModalItemPicker<MervaxLocation>(pickableLocations(), {
+          title: trParams("selectSomething", { object: tr("location") }),
+          itemBuilder: (l) => <Box data-testid="location-option">{l.name}</Box>,
+          selectedItem: props.selected,
+        });
+        if (picked) props.onPick(picked);
+      }}
+    >
+      {props.selected?.name ?? ""}
+    </Button>
+  );
+}
+
+export interface HomeTab {
+  label: string;
+  icon: ReactNode;
+  content: () => ReactNode;
+}
+
+/** The tabs of a home; each is built when first shown and then kept alive behind the others. */
+export function HomeTabs(props: {
+  tabs: HomeTab[];
+  index: number;
+  onChange: (i: number) => void;
+  bar: boolean;
+}) {
+  const [visited, setVisited] = useState(() => new Set([props.index]));
+  if (!visited.has(props.index)) setVisited(new Set([...visited, props.index]));
+  return (
+    <>
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {props.tabs.map((tab, i) =>
+          visited.has(i) ? (
+            <Box
+              key={tab.label}
+              data-tab={tab.label}
+              sx={{
+                position: "absolute",
+                inset: 0,
+                overflow: "auto",
+                display: i === props.index ? "block" : "none",
+              }}
+            >
+              {tab.content()}
+            </Box>
+          ) : null,
+        )}
+      </Box>
+      {props.bar && (
+        <BottomNavigation
+          showLabels
+          value={props.index}
+          onChange={(_, i: number) => props.onChange(i)}
+          sx={{
+            "& .Mui-selected": { color: "#F09000" },
+            "& .MuiBottomNavigationAction-root": { color: "#767676" },
+          }}
+        >
+          {props.tabs.map((tab) => (
+            <BottomNavigationAction
+              key={tab.label}
+              label={tr(tab.label)}
+              icon={tab.icon}
+              data-testid={`home-tab-${tab.label}`}
+            />
+          ))}
+        </BottomNavigation>
+      )}
+    </>
+  );
+}
+
+/** The HRMS home: employees, shifts, time tracking and the HRMS menu under one location choice. */
+export const TimeSheetMainView = observer(function TimeSheetMainView() {
+  usePut(ServiceEmployeeControllerV2, () => new ServiceEmployeeControllerV2());
+  VudurodList.ensure();
+  TimeSheetController.ensure();
+  const main = usePut(TimeSheetMainController, () => new TimeSheetMainController());
+  const [manage] = useState(canManageEmployees);
+  const [index, setIndex] = useState(0);
+  usePopGuard(() => {
+    toLandingPage();
+    return false;
+  });
+  const tabs: HomeTab[] = [
+    {
+      label: "employee",
+      icon: <PeopleOutlinedIcon />,
+      content: () => <EmployeeView openedFrom="hrms" canAddEmployees={manage} canOpenEmployees={manage} />,
+    },
+    { label: "shift", icon: <ScheduleIcon />, content: () => <ShiftMainPage /> },
+    { label: "timeTracking", icon: <AccessTimeIcon />, content: () => <TimeSheetView /> },
+    { label: "more", icon: <MenuIcon />, content: () => <TimeSheetMainSettingsView /> },
+  ];
+  return (
+    <Box
+      data-testid="hrms-home"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}
+    >
       <MVAppBar
         title="HRMS"
+        onBack={toLandingPage}
         actions={[
-          <Button
-            key="roles"
-            startIcon={<SettingsOutlinedIcon />}
-            data-testid="hrms-roles"
-            onClick={() =>
-              unawaited(
-                "TimeSheetMainView.roles",
-                Nav.toNamed(Routes.ROLE_PERMISSION, { arguments: { service: "hrms" } }),
-              )
-            }
-          >
-            {tr("roleAndPermissions")}
-          </Button>,
+          <LocationChooser
+            key="location"
+            selected={main.selected.value}
+            onPick={(l) => {
+              main.selectedLocation = l;
+            }}
+          />,
         ]}
       />
-      <Box sx={{ px: 2, pt: 2 }}>
-        <TextField
-          select
-          size="small"
-          fullWidth
-          label={tr("location")}
-          value={list.selectedLocation?.id ?? ""}
-          onChange={(e) => {
-            list.selectedLocation = locations.find((l) => l.id === e.target.value);
+      <HomeTabs tabs={tabs} index={index} onChange={setIndex} bar />
+      {main.busy.value && (
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            bgcolor: "rgba(255,255,255,0.6)",
+            display: "grid",
+            placeItems: "center",
           }}
-          slotProps={{ htmlInput: { "data-testid": "hrms-location" } }}
         >
-          {locations.map((l) => (
-            <MenuItem key={l.id} value={l.id}>
-              {l.name}
-            </MenuItem>
-          ))}
-        </TextField>
-      </Box>
-      <Box sx={{ flex: 1, overflow: "auto" }}>
-        <EmployeeView openedFrom="hrms" canAddEmployees={manage} canOpenEmployees={manage} />
-      </Box>
+          <CircularProgress />
+        </Box>
+      )}
     </Box>
   );
 });

@@ -1,0 +1,279 @@
+import { randomUUID } from "node:crypto";
+import { HttpError } from "../http-error";
+import { Reply, type RouteContext, type Router } from "../router";
+import { type EmployeeRecord, findOfBusiness, type JsonObject, ofBusiness, type ScopedRecord } from "../sandbox-state";
+import { requirePermission } from "./staff-rights";
+
+// Pay runs: one unpaid line per active employee with vudurod settings, computed from the salary and
+// the applied earnings, deductions and reimbursements; a recorded pay removes its line. Amounts are
+// worked in cents so that every total is exact.
+
+const VIEW = "vudurod:vudurod:viewVudurod";
+const PERIODS = ["monthly", "fortnightly", "weekly", "daily"] as const;
+type Period = (typeof PERIODS)[number];
+
+const cents = (v: unknown): number => {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0;
+  return Number.isFinite(n) ? Math.round(n * 100) : 0;
+};
+const amount = (c: number) => c / 100;
+const dayOf = (iso: string) => iso.slice(0, 10);
+
+function periodOf(text: string | null): Period {
+  const p = (text ?? "monthly").toLowerCase();
+  if (!(PERIODS as readonly string[]).includes(p)) throw HttpError.badRequest([`calculationPeriod must be one of: ${PERIODS.join(", ")}`]);
+  return p as Period;
+}
+
+function monthlySalaryCents(v: JsonObject): number {
+  const value = cents(v.value);
+  return v.isAnnualSalary === true ? Math.round(value / 12) : value;
+}
+
+function grossFor(period: Period, monthly: number): number {
+  switch (period) {
+    case "monthly":
+      return monthly;
+    case "fortnightly":
+      return Math.round(monthly / 2);
+    case "weekly":
+      return Math.round((monthly * 12) / 52);
+    case "daily":
+      return Math.round((monthly * 12) / 365);
+  }
+}
+
+function typeOf(ctx: RouteContext, id: unknown): ScopedRecord | undefined {
+  return typeof id === "string" ? findOfBusiness(ctx.box.state.payItemTypes, ctx.businessId, id) : undefined;
+}
+
+function refOf(item: JsonObject, key: string): unknown {
+  const v = item[key];
+  return v && typeof v === "object" ? (v as JsonObject).id : v;
+}
+
+/** The unpaid line of an employee for a period, or none when it is paid or the employee has no settings. */
+export function payRunLine(
+  ctx: RouteContext,
+  employee: EmployeeRecord,
+  period: Period,
+  start: string,
+  end: string,
+): JsonObject | undefined {
+  const vudurod = employee.vudurod as JsonObject | undefined;
+  if (!vudurod || employee.isActive !== true) return undefined;
+  const paid = ofBusiness(ctx.box.state.pays, ctx.businessId).some(
+    (p) => p.employee === employee.id && p.calculationPeriod === period && p.periodStart === start,
+  );
+  if (paid) return undefined;
+  const list = (key: string) => ((employee[key] as JsonObject[] | undefined) ?? []).filter((x) => x && typeof x === "object");
+  const gross = grossFor(period, monthlySalaryCents(vudurod));
+  const earnings = list("earnings").map((e) => ({
+    name: (typeOf(ctx, refOf(e, "earning"))?.name as string) ?? "Earning",
+    value: cents(e.value),
+  }));
+  const deductions: { name: string; value: number; showOnPaySlip: boolean; mandatory: boolean }[] = list(
+    "deductions",
+  ).map((d) => {
+    const type = typeOf(ctx, refOf(d, "deduction"));
+    return {
+      name: (type?.name as string) ?? "Deduction",
+      value: cents(d.value),
+      showOnPaySlip: type?.showOnPaySlip !== false,
+      mandatory: type?.isMandatory === true,
+    };
+  });
+  const reimbursements = list("reimbursements").map((r) => ({
+    name: (typeOf(ctx, refOf(r, "reimbursement"))?.name as string) ?? "Reimbursement",
+    value: cents(r.value),
+  }));
+  const total = (l: { value: number }[]) => l.reduce((s, x) => s + x.value, 0);
+  const earned = total(earnings);
+  const deducted = total(deductions);
+  const reimbursed = total(reimbursements);
+  const ded = (mandatory: boolean) =>
+    deductions
+      .filter((d) => d.mandatory === mandatory)
+      .map((d) => ({ value: amount(d.value), showOnPaySlip: d.showOnPaySlip, name: d.name }));
+  return {
+    id: employee.id,
+    fullName: employee.fullName,
+    employmentType: employee.employmentType ?? null,
+    periodStart: start,
+    periodEnd: end,
+    calculationPeriod: period,
+    grossPay: amount(gross),
+    appliedEarnings: earnings.map((e) => ({ value: amount(e.value), name: e.name })),
+    appliedDeductions: ded(false),
+    appliedMandatoryDeductions: ded(true),
+    appliedReimbursements: reimbursements.map((r) => ({ value: amount(r.value), name: r.name })),
+    grossPayWithEarnings: amount(gross + earned),
+    totalDeductions: amount(deducted),
+    totalReimbursements: amount(reimbursed),
+    netPay: amount(gross + earned + reimbursed - deducted),
+    payableDays: null,
+    lop: 0,
+    hourlyRate: null,
+    totalHours: null,
+    totalOTHours: null,
+    annualSalary: vudurod.isAnnualSalary === true ? String(vudurod.value) : String(amount(monthlySalaryCents(vudurod) * 12)),
+  };
+}
+
+function currentMonth(now: number): [string, string] {
+  const d = new Date(now);
+  const first = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1));
+  return [first.toISOString().slice(0, 10), d.toISOString().slice(0, 10)];
+}
+
+function range(ctx: RouteContext): [string, string] {
+  const start = ctx.query.get("startDate");
+  const end = ctx.query.get("endDate");
+  for (const [key, v] of [
+    ["startDate", start],
+    ["endDate", end],
+  ] as const) {
+    if (v && Number.isNaN(Date.parse(v))) throw HttpError.badRequest([`${key} must be a valid ISO 8601 date string`]);
+  }
+  const [first, today] = currentMonth(ctx.box.now());
+  return [start ? dayOf(start) : first, end ? dayOf(end) : today];
+}
+
+function readPay(ctx: RouteContext, body: unknown): ScopedRecord {
+  if (!body || typeof body !== "object" || Array.isArray(body)) throw HttpError.badRequest(["body must be a JSON object"]);
+  const b = body as JsonObject;
+  const problems: string[] = [];
+  if (b.business !== ctx.businessId) problems.push("business must be the caller's business");
+  const employee =
+    typeof b.employee === "string" ? findOfBusiness(ctx.box.state.employees, ctx.businessId, b.employee) : undefined;
+  if (!employee) problems.push("employee must be an employee of the business");
+  if (b.netPay !== undefined && typeof b.netPay !== "number") problems.push("netPay must be a number");
+  if (!b.details || typeof b.details !== "object" || Array.isArray(b.details)) problems.push("details must be an object");
+  for (const key of ["periodStart", "periodEnd"]) {
+    const v = b[key];
+    if (v !== undefined && (typeof v !== "string" || !/^\d{4}-\d\d-\d\d$/.test(v))) problems.push(`${key} must be a date`);
+  }
+  const period = typeof b.calculationPeriod === "string" ? b.calculationPeriod.toLowerCase() : undefined;
+  if (b.calculationPeriod !== undefined && !(PERIODS as readonly string[]).includes(period ?? ""))
+    problems.push("calculationPeriod must be a pay-run period");
+  if (problems.length > 0) throw HttpError.badRequest(problems);
+  const now = new Date(ctx.box.now()).toISOString();
+  return {
+    id: randomUUID(),
+    _businessId: ctx.businessId,
+    employee: b.employee,
+    calculationPeriod: period ?? null,
+    periodStart: (b.periodStart as string | undefined) ?? null,
+    periodEnd: (b.periodEnd as string | undefined) ?? null,
+    netPay: (b.netPay as number | undefined) ?? null,
+    details: b.details,
+    createdAt: now,
+  };
+}
+
+function refuseDuplicate(ctx: RouteContext, pays: ScopedRecord[]): void {
+  const existing = ofBusiness(ctx.box.state.pays, ctx.businessId);
+  const seen = new Set<string>();
+  for (const p of pays) {
+    if (p.periodStart === null) continue;
+    const key = `${p.employee}|${p.calculationPeriod}|${p.periodStart}`;
+    const clash =
+      seen.has(key) ||
+      existing.some(
+        (e) => e.employee === p.employee && e.calculationPeriod === p.calculationPeriod && e.periodStart === p.periodStart,
+      );
+    if (clash) throw new HttpError(409, "This employee is already paid for the period", { error: "Conflict" });
+    seen.add(key);
+  }
+}
+
+function payView(ctx: RouteContext, pay: ScopedRecord, join: boolean): JsonObject {
+  const { _businessId, ...rest } = pay;
+  if (!join) return rest;
+  const e = findOfBusiness(ctx.box.state.employees, ctx.businessId, String(pay.employee));
+  return { ...rest, employee: e ? { id: e.id, fullName: e.fullName } : pay.employee };
+}
+
+export function payRunRoutes(router: Router): void {
+  router.get("/businesses/payrun", (ctx) => {
+    requirePermission(ctx, VIEW);
+    const period = periodOf(ctx.query.get("calculationPeriod"));
+    const type = ctx.query.get("employmentType");
+    const name = ctx.query.get("nameFilter")?.trim().toLowerCase();
+    const [start, end] = range(ctx);
+    return ofBusiness(ctx.box.state.employees, ctx.businessId)
+      .filter((e) => !type || e.employmentType === type)
+      .filter((e) => !name || e.fullName.toLowerCase().includes(name))
+      .sort((a, b) => a.fullName.localeCompare(b.fullName))
+      .map((e) => payRunLine(ctx, e, period, start, end))
+      .filter((l): l is JsonObject => l !== undefined);
+  });
+
+  router.post("/pay", (ctx) => {
+    requirePermission(ctx, VIEW);
+    const pay = readPay(ctx, ctx.body);
+    refuseDuplicate(ctx, [pay]);
+    ctx.box.state.pays.push(pay);
+    return new Reply(201, payView(ctx, pay, false));
+  });
+
+  router.post("/pay/bulk", (ctx) => {
+    requirePermission(ctx, VIEW);
+    const bulk = (ctx.body as JsonObject | undefined)?.bulk;
+    if (!Array.isArray(bulk) || bulk.length === 0) throw HttpError.badRequest(["bulk must be a non-empty list"]);
+    // every pay is checked before any is kept
+    const pays = bulk.map((b) => readPay(ctx, b));
+    refuseDuplicate(ctx, pays);
+    ctx.box.state.pays.push(...pays);
+    return new Reply(201, pays.map((p) => payView(ctx, p, false)));
+  });
+
+  router.get("/pay", (ctx) => {
+    const employeeId = ctx.query.get("employeeId");
+    const join = ctx.query.get("join") === "employee";
+    const start = ctx.query.get("startDate");
+    const end = ctx.query.get("endDate");
+    const from = start ? Date.parse(start) : undefined;
+    const to = end ? Date.parse(end) : undefined;
+    if (Number.isNaN(from) || Number.isNaN(to)) throw HttpError.badRequest(["startDate and endDate must be dates"]);
+    const own = ctx.user.employeeId;
+    return ofBusiness(ctx.box.state.pays, ctx.businessId)
+      .filter((p) => !employeeId || p.employee === employeeId)
+      // an employee without the right to view vudurod sees only their own pays
+      .filter((p) => {
+        try {
+          requirePermission(ctx, VIEW);
+          return true;
+        } catch {
+          return p.employee === own;
+        }
+      })
+      .filter((p) => {
+        const at = Date.parse(String(p.periodStart ?? p.createdAt));
+        return (from === undefined || at >= from) && (to === undefined || at < to);
+      })
+      .map((p) => payView(ctx, p, join));
+  });
+
+  router.get("/businesses/vudurod", (ctx) => {
+    const location = ctx.query.get("location") ?? "";
+    const name = ctx.query.get("nameFilter")?.trim().toLowerCase();
+    const [start, end] = currentMonth(ctx.box.now());
+    return ofBusiness(ctx.box.state.employees, ctx.businessId)
+      .filter((e) => e.isActive === true && e.vudurod)
+      .filter((e) => !location || e._locationIds.includes(location))
+      .filter((e) => !name || e.fullName.toLowerCase().includes(name))
+      .sort((a, b) => a.fullName.localeCompare(b.fullName))
+      .map((e) => {
+        const line = payRunLine(ctx, e, "monthly", start, end);
+        return {
+          id: e.id,
+          fullName: e.fullName,
+          employmentType: e.employmentType ?? null,
+          salary: (e.vudurod as JsonObject).value ?? null,
+          pending: line ? line.netPay : 0,
+          isPaid: line === undefined,
+        };
+      });
+  });
+}
