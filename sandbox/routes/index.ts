@@ -2,6 +2,7 @@ import { Router } from "../router";
 import { agricultureRoutes } from "./agriculture";
 import { appStatusRoutes } from "./app-status";
 import { approvalRoutes } from "./approvals";
+import { attendanceRoutes, employeeSelfRoutes } from "./attendance";
 import { authRoutes } from "./auth";
 import { businessRoutes } from "./business";
 import { cashRegisterRoutes } from "./cash-register";
@@ -51,6 +52,8 @@ export const apiAreas: ((router: Router) => void)[] = [
   checkoutRoutes,
   productCategoryRoutes,
   approvalRoutes,
+  attendanceRoutes,
+  employeeSelfRoutes,
   projectRoutes,
 ];
 

@@ -51,6 +51,8 @@ export const business: BusinessRecord = {
   createdAt: created,
   updatedAt: created,
   _estore: { defaultDomain: "demo-cafe.shop.example", enableECatalog: true },
+  /** What the business's attendance QR code holds. */
+  _attendanceCode: "MVX-ATT-7F3K9Q2M",
 };
 
 function location(

@@ -35,6 +35,16 @@ export {
 export { FakeScreenOrientation } from "./fake-screen-orientation";
 export { FakeSecureStorage } from "./fake-secure-storage";
 export { FakeUrlLauncher } from "./fake-url-launcher";
+export {
+  FakeLocationService,
+  type GeoPlace,
+  type GeoPosition,
+  type LocationPermission,
+  type LocationService,
+  Locations,
+  PositionTimeoutError,
+  WebLocationService,
+} from "./location";
 export { type AppFile, type FileStore, StorageDeniedError, safeFileName } from "./file-store";
 export {
   Platform,

@@ -19,14 +19,9 @@ export class EmployeePay extends MapRecord {
     const v = this.json.periodStart;
     return typeof v === "string" ? DateTime.tryParse(v) : undefined;
   }
-  /** "netPay" must be text; 0 when it is not a number. */
+  /** "netPay" as text (or a number) read as a number; 0 when it is not one. */
   get netPay(): number {
-    const v = this.json.netPay;
-    if (typeof v !== "string") {
-      if (v === undefined || v === null) return 0;
-      throw new TypeError("EmployeePay.netPay: not a text");
-    }
-    return numberOfText(v);
+    return numberOfText(this.json.netPay);
   }
   get paySlipURL(): string | undefined {
     const v = this.json.paySlipURL;
