@@ -29,10 +29,14 @@ export function attendingEmployee(ctx: RouteContext): EmployeeRecord {
 export function checkPosition(ctx: RouteContext, employee: EmployeeRecord, lat: number, lng: number): void {
   const located = employee._locationIds
     .map((id) => findOfBusiness(ctx.box.state.locations, ctx.businessId, id))
-    .filter((l): l is NonNullable<typeof l> => typeof l?.latCoord === "number" && typeof l?.longCoord === "number");
+    .filter(
+      (l): l is NonNullable<typeof l> => typeof l?.latCoord === "number" && typeof l?.longCoord === "number",
+    );
   if (located.length === 0) return;
   const near = located.some(
-    (l) => metresBetween({ lat, lng }, { lat: l.latCoord as number, lng: l.longCoord as number }) <= ATTENDANCE_RADIUS_M,
+    (l) =>
+      metresBetween({ lat, lng }, { lat: l.latCoord as number, lng: l.longCoord as number }) <=
+      ATTENDANCE_RADIUS_M,
   );
   if (!near) throw HttpError.forbidden("You are not within the radius of your work location");
 }
@@ -58,7 +62,6 @@ export function attendanceRoutes(router: Router): void {
     if (!expected || ctx.params.code !== expected) throw HttpError.badRequest("Invalid QR code");
     return new Reply(201, {});
   });
-
 }
 
 /** The pause of one's own open timesheet: a second call resumes it. */
@@ -79,7 +82,6 @@ export function togglePause(ctx: RouteContext): JsonObject {
   }
   return s;
 }
-
 
 /** A one-page PDF naming the pay: enough for a viewer to open. */
 function payslipPdf(title: string): Buffer {

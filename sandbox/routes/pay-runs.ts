@@ -1,7 +1,13 @@
 import { randomUUID } from "node:crypto";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
-import { type EmployeeRecord, findOfBusiness, type JsonObject, ofBusiness, type ScopedRecord } from "../sandbox-state";
+import {
+  type EmployeeRecord,
+  findOfBusiness,
+  type JsonObject,
+  ofBusiness,
+  type ScopedRecord,
+} from "../sandbox-state";
 import { requirePermission } from "./staff-rights";
 
 // Pay runs: one unpaid line per active employee with vudurod settings, computed from the salary and
@@ -21,7 +27,8 @@ const dayOf = (iso: string) => iso.slice(0, 10);
 
 function periodOf(text: string | null): Period {
   const p = (text ?? "monthly").toLowerCase();
-  if (!(PERIODS as readonly string[]).includes(p)) throw HttpError.badRequest([`calculationPeriod must be one of: ${PERIODS.join(", ")}`]);
+  if (!(PERIODS as readonly string[]).includes(p))
+    throw HttpError.badRequest([`calculationPeriod must be one of: ${PERIODS.join(", ")}`]);
   return p as Period;
 }
 
@@ -66,7 +73,8 @@ export function payRunLine(
     (p) => p.employee === employee.id && p.calculationPeriod === period && p.periodStart === start,
   );
   if (paid) return undefined;
-  const list = (key: string) => ((employee[key] as JsonObject[] | undefined) ?? []).filter((x) => x && typeof x === "object");
+  const list = (key: string) =>
+    ((employee[key] as JsonObject[] | undefined) ?? []).filter((x) => x && typeof x === "object");
   const gross = grossFor(period, monthlySalaryCents(vudurod));
   const earnings = list("earnings").map((e) => ({
     name: (typeOf(ctx, refOf(e, "earning"))?.name as string) ?? "Earning",
@@ -116,7 +124,10 @@ export function payRunLine(
     hourlyRate: null,
     totalHours: null,
     totalOTHours: null,
-    annualSalary: vudurod.isAnnualSalary === true ? String(vudurod.value) : String(amount(monthlySalaryCents(vudurod) * 12)),
+    annualSalary:
+      vudurod.isAnnualSalary === true
+        ? String(vudurod.value)
+        : String(amount(monthlySalaryCents(vudurod) * 12)),
   };
 }
 
@@ -133,25 +144,31 @@ function range(ctx: RouteContext): [string, string] {
     ["startDate", start],
     ["endDate", end],
   ] as const) {
-    if (v && Number.isNaN(Date.parse(v))) throw HttpError.badRequest([`${key} must be a valid ISO 8601 date string`]);
+    if (v && Number.isNaN(Date.parse(v)))
+      throw HttpError.badRequest([`${key} must be a valid ISO 8601 date string`]);
   }
   const [first, today] = currentMonth(ctx.box.now());
   return [start ? dayOf(start) : first, end ? dayOf(end) : today];
 }
 
 function readPay(ctx: RouteContext, body: unknown): ScopedRecord {
-  if (!body || typeof body !== "object" || Array.isArray(body)) throw HttpError.badRequest(["body must be a JSON object"]);
+  if (!body || typeof body !== "object" || Array.isArray(body))
+    throw HttpError.badRequest(["body must be a JSON object"]);
   const b = body as JsonObject;
   const problems: string[] = [];
   if (b.business !== ctx.businessId) problems.push("business must be the caller's business");
   const employee =
-    typeof b.employee === "string" ? findOfBusiness(ctx.box.state.employees, ctx.businessId, b.employee) : undefined;
+    typeof b.employee === "string"
+      ? findOfBusiness(ctx.box.state.employees, ctx.businessId, b.employee)
+      : undefined;
   if (!employee) problems.push("employee must be an employee of the business");
   if (b.netPay !== undefined && typeof b.netPay !== "number") problems.push("netPay must be a number");
-  if (!b.details || typeof b.details !== "object" || Array.isArray(b.details)) problems.push("details must be an object");
+  if (!b.details || typeof b.details !== "object" || Array.isArray(b.details))
+    problems.push("details must be an object");
   for (const key of ["periodStart", "periodEnd"]) {
     const v = b[key];
-    if (v !== undefined && (typeof v !== "string" || !/^\d{4}-\d\d-\d\d$/.test(v))) problems.push(`${key} must be a date`);
+    if (v !== undefined && (typeof v !== "string" || !/^\d{4}-\d\d-\d\d$/.test(v)))
+      problems.push(`${key} must be a date`);
   }
   const period = typeof b.calculationPeriod === "string" ? b.calculationPeriod.toLowerCase() : undefined;
   if (b.calculationPeriod !== undefined && !(PERIODS as readonly string[]).includes(period ?? ""))
@@ -180,9 +197,13 @@ function refuseDuplicate(ctx: RouteContext, pays: ScopedRecord[]): void {
     const clash =
       seen.has(key) ||
       existing.some(
-        (e) => e.employee === p.employee && e.calculationPeriod === p.calculationPeriod && e.periodStart === p.periodStart,
+        (e) =>
+          e.employee === p.employee &&
+          e.calculationPeriod === p.calculationPeriod &&
+          e.periodStart === p.periodStart,
       );
-    if (clash) throw new HttpError(409, "This employee is already paid for the period", { error: "Conflict" });
+    if (clash)
+      throw new HttpError(409, "This employee is already paid for the period", { error: "Conflict" });
     seen.add(key);
   }
 }
@@ -223,12 +244,16 @@ export function payRunRoutes(router: Router): void {
   router.post("/pay/bulk", (ctx) => {
     requirePermission(ctx, VIEW);
     const bulk = (ctx.body as JsonObject | undefined)?.bulk;
-    if (!Array.isArray(bulk) || bulk.length === 0) throw HttpError.badRequest(["bulk must be a non-empty list"]);
+    if (!Array.isArray(bulk) || bulk.length === 0)
+      throw HttpError.badRequest(["bulk must be a non-empty list"]);
     // every pay is checked before any is kept
     const pays = bulk.map((b) => readPay(ctx, b));
     refuseDuplicate(ctx, pays);
     ctx.box.state.pays.push(...pays);
-    return new Reply(201, pays.map((p) => payView(ctx, p, false)));
+    return new Reply(
+      201,
+      pays.map((p) => payView(ctx, p, false)),
+    );
   });
 
   router.get("/pay", (ctx) => {
@@ -238,24 +263,27 @@ export function payRunRoutes(router: Router): void {
     const end = ctx.query.get("endDate");
     const from = start ? Date.parse(start) : undefined;
     const to = end ? Date.parse(end) : undefined;
-    if (Number.isNaN(from) || Number.isNaN(to)) throw HttpError.badRequest(["startDate and endDate must be dates"]);
+    if (Number.isNaN(from) || Number.isNaN(to))
+      throw HttpError.badRequest(["startDate and endDate must be dates"]);
     const own = ctx.user.employeeId;
-    return ofBusiness(ctx.box.state.pays, ctx.businessId)
-      .filter((p) => !employeeId || p.employee === employeeId)
-      // an employee without the right to view vudurod sees only their own pays
-      .filter((p) => {
-        try {
-          requirePermission(ctx, VIEW);
-          return true;
-        } catch {
-          return p.employee === own;
-        }
-      })
-      .filter((p) => {
-        const at = Date.parse(String(p.periodStart ?? p.createdAt));
-        return (from === undefined || at >= from) && (to === undefined || at < to);
-      })
-      .map((p) => payView(ctx, p, join));
+    return (
+      ofBusiness(ctx.box.state.pays, ctx.businessId)
+        .filter((p) => !employeeId || p.employee === employeeId)
+        // an employee without the right to view vudurod sees only their own pays
+        .filter((p) => {
+          try {
+            requirePermission(ctx, VIEW);
+            return true;
+          } catch {
+            return p.employee === own;
+          }
+        })
+        .filter((p) => {
+          const at = Date.parse(String(p.periodStart ?? p.createdAt));
+          return (from === undefined || at >= from) && (to === undefined || at < to);
+        })
+        .map((p) => payView(ctx, p, join))
+    );
   });
 
   router.get("/businesses/vudurod", (ctx) => {

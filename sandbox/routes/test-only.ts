@@ -112,7 +112,12 @@ export function createTestOnlyRouter(): Router {
     };
     const business = ctx.box.state.businesses.find((b) => b.id === ids.business);
     if (!business) throw HttpError.notFound("Business not found");
-    for (const key of ["isFaceRecognitionEnable", "isGPSLocationTrackingEnable", "isQRcodeEnabled", "isGPSLocationCaptureOnly"]) {
+    for (const key of [
+      "isFaceRecognitionEnable",
+      "isGPSLocationTrackingEnable",
+      "isQRcodeEnabled",
+      "isGPSLocationCaptureOnly",
+    ]) {
       const v = body.flags?.[key];
       if (typeof v === "boolean") business[key] = v;
     }
@@ -142,7 +147,12 @@ export function createTestOnlyRouter(): Router {
       periodStart: String(body.periodStart ?? ""),
       periodEnd: String(body.periodEnd ?? ""),
       netPay: typeof body.netPay === "number" ? body.netPay : 0,
-      details: { grossPay: body.netPay ?? 0, grossPayWithEarnings: body.netPay ?? 0, totalDeductions: 0, totalReimbursements: 0 },
+      details: {
+        grossPay: body.netPay ?? 0,
+        grossPayWithEarnings: body.netPay ?? 0,
+        totalDeductions: 0,
+        totalReimbursements: 0,
+      },
       paySlipURL: `${ctx.request.origin}/api/pay/${id}/payslip.pdf`,
       createdAt: new Date(ctx.box.now()).toISOString(),
     };

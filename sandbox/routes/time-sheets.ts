@@ -85,7 +85,8 @@ export function timesheetRoutes(router: Router): void {
   });
 
   router.patch("/time-sheets/:id", (ctx) => {
-    if (ctx.query.get("status") === "pause") return timesheetView(ctx.box.state, togglePause(ctx) as TimesheetRecord);
+    if (ctx.query.get("status") === "pause")
+      return timesheetView(ctx.box.state, togglePause(ctx) as TimesheetRecord);
     const sheet = sheetOf(ctx);
     const now = ctx.box.now();
     if (ctx.request.raw.length === 0) {

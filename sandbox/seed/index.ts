@@ -3,10 +3,10 @@ import type { IdentityUser, SandboxState } from "../sandbox-state";
 import { type DemoAccount, demoAccounts } from "./accounts";
 import { business, cashRegisters, invoiceSettings, locations, paymentMethods, posSettings } from "./business";
 import { categories, generatedProducts, measurementUnits, products, taxes } from "./catalogue";
-import { payItemTypes } from "./pay-items";
 import { customerLocations, customers, loyaltyPrograms, loyaltyRewards, paymentTerms } from "./customers";
 import { ids } from "./ids";
 import { inventories, linkCategories } from "./inventories";
+import { payItemTypes } from "./pay-items";
 import { employees, roles } from "./people";
 import { appStatus, businessTypes, countries, productTypes, stripeCountries } from "./reference";
 

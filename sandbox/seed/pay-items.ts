@@ -18,7 +18,11 @@ export function payItemTypes(): ScopedRecord[] {
   return [
     base("earning-allowance", "earning", "Meal allowance"),
     base("earning-bonus", "earning", "Bonus"),
-    base("deduction-loan", "deduction", "Loan repayment", { isMandatory: false, showOnPaySlip: true, default: false }),
+    base("deduction-loan", "deduction", "Loan repayment", {
+      isMandatory: false,
+      showOnPaySlip: true,
+      default: false,
+    }),
     base("reimbursement-travel", "reimbursement", "Travel", {
       category: null,
       maxLimit: 0,

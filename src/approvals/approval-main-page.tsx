@@ -1,6 +1,7 @@
 import AddCircleOutlineIcon from "@mui/icons-material/AddCircleOutlineOutlined";
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
+import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Tab, Tabs } from "@mui/material";
 import { useState } from "react";
 import { SizeConfig } from "../common/size-config";
@@ -191,6 +192,13 @@ export const ApprovalMainPage = observer(function ApprovalMainPage() {
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Box sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>{tr("approvalList")}</Box>
+        <IconButton
+          aria-label="refresh"
+          data-testid="approvals-refresh"
+          onClick={() => unawaited("ApprovalMainController.loadRequests", c.loadRequests())}
+        >
+          <RefreshIcon />
+        </IconButton>
         <ButtonBase
           data-testid="request-approval"
           onClick={() =>

@@ -5,6 +5,7 @@ import { ImageCropUtils } from "../components/image-crop-utils";
 import { LoadingAware } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
 import { EmployeeService } from "../employee-side/employee-service";
+import { closePage } from "../employees/close-page";
 import { Controller, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
 import { DateTime, decimalFromText } from "../records/core";
 import type { Employee } from "../records/employee";
@@ -353,7 +354,7 @@ export class ApprovalRequestFormController extends LoadingAware(Controller) {
           await this.backend.createClaim({ ...fields, claimType });
         }
       }
-      if (!this.isClosed) Nav.back();
+      if (!this.isClosed) closePage();
       this.onSubmitSuccess?.();
     } catch (e) {
       debugErrorLog(

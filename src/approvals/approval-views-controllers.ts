@@ -3,6 +3,7 @@ import { EmployeePermissionProvider } from "../app-state/employee-permission-pro
 import type { ResponsePATCH } from "../backend/handle-response";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
+import { closePage } from "../employees/close-page";
 import { Controller, Get, Nav, Rx, unawaited } from "../framework";
 import { Platform, safeFileName } from "../platform";
 import { ApprovalStatus, ClaimApprovalRequest, LeaveApprovalRequest } from "./approval-request";
@@ -72,7 +73,7 @@ export class ClaimApprovalController extends Controller {
       () => ApprovalsRESTAPI.approveClaimApproval(this.claimRequest.id ?? ""),
       "failed to approve Claim: ",
       this.approvalsController,
-      () => Nav.back(),
+      () => closePage(),
     );
   }
 
@@ -81,7 +82,7 @@ export class ClaimApprovalController extends Controller {
       () => ApprovalsRESTAPI.rejectClaimApproval(this.claimRequest.id ?? ""),
       "failed to reject Claim: ",
       this.approvalsController,
-      () => Nav.back(),
+      () => closePage(),
     );
   }
 }
@@ -163,7 +164,7 @@ export class LeaveApprovalController extends Controller {
       () => ApprovalsRESTAPI.approveLeaveApproval(this.leaveRequest.id ?? ""),
       "failed to approve Leave: ",
       this.approvalsController,
-      () => Nav.back(),
+      () => closePage(),
     );
   }
 
@@ -172,7 +173,7 @@ export class LeaveApprovalController extends Controller {
       () => ApprovalsRESTAPI.rejectLeaveApproval(this.leaveRequest.id ?? ""),
       "failed to reject Leave: ",
       this.approvalsController,
-      () => Nav.back(),
+      () => closePage(),
     );
   }
 }

@@ -199,7 +199,12 @@ export class TimesheetMainController extends LoadingAware(Controller) {
     this.isLoading = true;
     try {
       const range = utcRange(this.startWeekdayDate, this.endWeekdayDate);
-      const list = await this.service().getTimeSheetByRange(employee.id, range.start, range.end, Timesheet.fromMap);
+      const list = await this.service().getTimeSheetByRange(
+        employee.id,
+        range.start,
+        range.end,
+        Timesheet.fromMap,
+      );
       if (list) {
         const sorted = [...list].sort(
           (a, b) => a.submittedFor.millisecondsSinceEpoch - b.submittedFor.millisecondsSinceEpoch,
@@ -225,7 +230,10 @@ export class TimesheetMainController extends LoadingAware(Controller) {
   }
 
   /** Checks that the employee may add a timesheet today, then hands over the reloaded employee. */
-  async submitTimesheet(onError: (message: string) => void, onSuccess: (employee: Employee) => void): Promise<void> {
+  async submitTimesheet(
+    onError: (message: string) => void,
+    onSuccess: (employee: Employee) => void,
+  ): Promise<void> {
     const employee = this.employee();
     if (!employee) return;
     this.isSubmitting.value = true;
@@ -243,7 +251,12 @@ export class TimesheetMainController extends LoadingAware(Controller) {
         return;
       }
       const range = utcRange(this.now(), this.now());
-      const today = await this.service().getTimeSheetByRange(employee.id, range.start, range.end, Timesheet.fromMap);
+      const today = await this.service().getTimeSheetByRange(
+        employee.id,
+        range.start,
+        range.end,
+        Timesheet.fromMap,
+      );
       if (!today) {
         onError(tr("error"));
         return;

@@ -1,16 +1,20 @@
+import { ServiceBusinessController } from "../app-state/service-business-controller";
 import {
+  TimesheetOvertimeType as Overtime,
   Timesheet,
   TimesheetAttendanceType,
   type TimesheetOvertimeType,
-  TimesheetOvertimeType as Overtime,
 } from "../app-state/timesheet";
-import { ServiceBusinessController } from "../app-state/service-business-controller";
-import { EmployeeManagementService, type EmployeeManagementServiceImpl } from "../approvals/employee-management-service";
+import {
+  EmployeeManagementService,
+  type EmployeeManagementServiceImpl,
+} from "../approvals/employee-management-service";
 import { MervaxAPI } from "../backend/mervax-api";
 import { debugErrorLog } from "../common/logging";
 import { toUploadJpeg } from "../components/jpeg-resize";
 import { LoadingAware } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
+import { closePage } from "../employees/close-page";
 import { Controller, Get, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
 import { type GeoPosition, type LocationService, Locations } from "../platform";
 import type { Business } from "../records/business";
@@ -39,14 +43,19 @@ export function durationText(minutes: number): string {
 }
 
 /** The address of the first place found: street, sub-administrative and administrative area. */
-export function addressOf(places: readonly { street?: string; subAdministrativeArea?: string; administrativeArea?: string }[]): string {
+export function addressOf(
+  places: readonly { street?: string; subAdministrativeArea?: string; administrativeArea?: string }[],
+): string {
   const p = places[0];
   if (!p) return UNABLE_TO_IDENTIFY_LOCATION;
   return [p.street ?? "", p.subAdministrativeArea ?? "", p.administrativeArea ?? ""].join(", ");
 }
 
 /** A proof kind that the business's flags switch on; none otherwise. */
-export function proofAllowed(kind: TimesheetRecognitionType | null, business: Business | null | undefined): boolean {
+export function proofAllowed(
+  kind: TimesheetRecognitionType | null,
+  business: Business | null | undefined,
+): boolean {
   if (!business) return false;
   if (kind === "photo") return business.isFaceRecognitionEnable;
   if (kind === "qrcode") return business.isQRCodeEnabled;
@@ -276,7 +285,9 @@ export class TimesheetSubmitController extends LoadingAware(Controller) {
     } else if (this.submissionType === "timeTracker" && timesheet) {
       this.fillFrom(timesheet, "");
       const start = timesheet.startAt;
-      this.clockInDate = start ? DateTime.fromMillisecondsSinceEpoch(Math.floor(start.millisecondsSinceEpoch / 1000) * 1000) : undefined;
+      this.clockInDate = start
+        ? DateTime.fromMillisecondsSinceEpoch(Math.floor(start.millisecondsSinceEpoch / 1000) * 1000)
+        : undefined;
       this.enableClockInRx.value = start !== undefined;
     } else if (timesheet) {
       this.fillFrom(timesheet, "-");
@@ -379,7 +390,10 @@ export class TimesheetSubmitController extends LoadingAware(Controller) {
     const employee = this.signedIn();
     const record: JsonMap = {
       startAt: today.toIso(),
-      endAt: DateTime.fromMillisecondsSinceEpoch(today.millisecondsSinceEpoch + minutes * 60_000, true).toIso(),
+      endAt: DateTime.fromMillisecondsSinceEpoch(
+        today.millisecondsSinceEpoch + minutes * 60_000,
+        true,
+      ).toIso(),
       hours: minutes,
       hoursOT: Math.trunc(this.overtimeHours),
       lateHours: Math.trunc(this.lateHours),
@@ -425,7 +439,7 @@ export class TimesheetSubmitController extends LoadingAware(Controller) {
       );
       if (index >= 0) list.updateTimeSheet(index, toSend);
     } else if (!routeSheet) {
-      Nav.back();
+      closePage();
     }
   }
 
@@ -522,10 +536,14 @@ export class TimesheetSubmitController extends LoadingAware(Controller) {
     const kind = this.recognitionType;
     this.isLoading = true;
     try {
-      const business = this.clockType === "clockOut" ? (EmployeeHomeController.find?.business.value ?? this.business()) : this.business();
+      const business =
+        this.clockType === "clockOut"
+          ? (EmployeeHomeController.find?.business.value ?? this.business())
+          : this.business();
       const captureOnly = business?.isGPSLocationCaptureOnly === true;
       // a proof of a kind the business switches on, never none: the back end checks it again
-      const proof: TimesheetRecognitionType | null = kind ?? (business?.isGPSLocationTrackingEnable ? "location" : null);
+      const proof: TimesheetRecognitionType | null =
+        kind ?? (business?.isGPSLocationTrackingEnable ? "location" : null);
       if (!proofAllowed(proof, business)) {
         throw new AttendanceProofError(
           proof === null
@@ -554,7 +572,7 @@ export class TimesheetSubmitController extends LoadingAware(Controller) {
         const open = this.timesheet;
         if (!open) throw new Error("There is no open timesheet to clock out of");
         await this.backend.clockOut(open.id);
-        Nav.back();
+        closePage();
         this.onInfo?.("You have clocked out");
         this.reloadList();
         return;
@@ -580,7 +598,7 @@ export class TimesheetSubmitController extends LoadingAware(Controller) {
       });
       Get.tryFind(TimesheetMainController)?.insertTimesheet(created);
       this.reset();
-      Nav.back();
+      closePage();
       this.reloadList();
       this.onInfo?.("You have clocked-in");
     } catch (e) {
@@ -597,13 +615,17 @@ export class TimesheetSubmitController extends LoadingAware(Controller) {
   }
 
   /** Uploads the selfie and has the back end check it with the position; the selfie's address, or none. */
-  async _faceRecognitionValidatePosition(position: GeoPosition, captureOnly: boolean): Promise<string | undefined> {
+  async _faceRecognitionValidatePosition(
+    position: GeoPosition,
+    captureOnly: boolean,
+  ): Promise<string | undefined> {
     const file = this.picturePath;
     if (!file) throw new Error("There is no selfie to send");
     const jpeg = await this.devices.toJpeg(file);
     const url = await this.service().uploadPicture(jpeg);
     if (!url) return undefined;
-    if (!captureOnly) await this.backend.permissionCheck(position.latitude, position.longitude, { selfie: url });
+    if (!captureOnly)
+      await this.backend.permissionCheck(position.latitude, position.longitude, { selfie: url });
     return url;
   }
 

@@ -35,6 +35,7 @@ export {
 export { FakeScreenOrientation } from "./fake-screen-orientation";
 export { FakeSecureStorage } from "./fake-secure-storage";
 export { FakeUrlLauncher } from "./fake-url-launcher";
+export { type AppFile, type FileStore, StorageDeniedError, safeFileName } from "./file-store";
 export {
   FakeLocationService,
   type GeoPlace,
@@ -45,7 +46,6 @@ export {
   PositionTimeoutError,
   WebLocationService,
 } from "./location";
-export { type AppFile, type FileStore, StorageDeniedError, safeFileName } from "./file-store";
 export {
   Platform,
   type PlatformAdapters,

@@ -62,7 +62,10 @@ export class WebLocationService implements LocationService {
     return new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-        (e) => reject(e.code === e.TIMEOUT ? new PositionTimeoutError() : new Error(e.message || "Location denied")),
+        (e) =>
+          reject(
+            e.code === e.TIMEOUT ? new PositionTimeoutError() : new Error(e.message || "Location denied"),
+          ),
         { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
       );
     });
@@ -82,7 +85,9 @@ export class FakeLocationService implements LocationService {
   enabled = true;
   permission: LocationPermission = "granted";
   position: GeoPosition | Error = { latitude: 14.5547, longitude: 121.0244 };
-  places: GeoPlace[] = [{ street: "Ayala Avenue", subAdministrativeArea: "Makati", administrativeArea: "Metro Manila" }];
+  places: GeoPlace[] = [
+    { street: "Ayala Avenue", subAdministrativeArea: "Makati", administrativeArea: "Metro Manila" },
+  ];
   settingsOpened = 0;
 
   async isServiceEnabled(): Promise<boolean> {

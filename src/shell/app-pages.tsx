@@ -54,7 +54,6 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/pos/order-details" PosManageOrderPage,
  *   "/business-settings/menu-layout" MenuLayoutGetPage,
  *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
- *   employee routes: "/employee/timesheet-submit" TimesheetSubmit,
  *   "/vudurod-main", "/timesheet-detail", "/earning-setting", "/add-earning-type",
  *   "/deduction-setting", "/add-deduction-type", "/reimbursement-setting", "/pay-run", "/pay-run-detail",
  *   "/add-edit-deduction", "/add-edit-earning",
@@ -97,6 +96,10 @@ export class AppPages {
       lazyRoute(Routes.EMPLOYEE_PROFILE, async () => {
         const { EmployeeProfileScreen } = await import("../employees/employee-profile-screen");
         return { page: () => <EmployeeProfileScreen /> };
+      }),
+      lazyRoute(Routes.EMPLOYEE_TIMESHEET_SUBMIT, async () => {
+        const { TimesheetSubmit } = await import("../employee-side/timesheet-submit-page");
+        return { page: () => <TimesheetSubmit /> };
       }),
     ];
     return employeeBuilt;

@@ -175,7 +175,8 @@ export class PayRun implements PayRunFields {
 
   static fromMap(map: JsonMap): PayRun {
     const r = new JsonReader(map, "PayRun");
-    const date = (key: string) => DateTime.tryParse(typeof map[key] === "string" ? (map[key] as string) : undefined);
+    const date = (key: string) =>
+      DateTime.tryParse(typeof map[key] === "string" ? (map[key] as string) : undefined);
     return new PayRun({
       id: r.opt.text("id"),
       fullName: r.opt.text("fullName"),
@@ -428,7 +429,8 @@ export function lastMonthRange(now: DateTime = DateTime.now()): DateRange {
 /** The first half (1st 00:00 to 15th 23:00) or the second (16th to the last day, 00:00) of this month. */
 export function fortnightRange(now: DateTime = DateTime.now()): DateRange {
   const n = now.toLocal();
-  if (n.day <= 15) return { start: DateTime.local(n.year, n.month, 1), end: DateTime.local(n.year, n.month, 15, 23) };
+  if (n.day <= 15)
+    return { start: DateTime.local(n.year, n.month, 1), end: DateTime.local(n.year, n.month, 15, 23) };
   return { start: DateTime.local(n.year, n.month, 16), end: DateTime.local(n.year, n.month + 1, 0) };
 }
 
@@ -445,7 +447,15 @@ export function nWeeksRange(now: DateTime = DateTime.now()): DateRange {
     n.second,
     n.millisecond,
   );
-  const end = DateTime.local(start.year, start.month, start.day + 6, n.hour, n.minute, n.second, n.millisecond);
+  const end = DateTime.local(
+    start.year,
+    start.month,
+    start.day + 6,
+    n.hour,
+    n.minute,
+    n.second,
+    n.millisecond,
+  );
   return { start, end };
 }
 

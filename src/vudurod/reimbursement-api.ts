@@ -11,6 +11,9 @@ export class Reimbursement {
   get name(): string {
     return new JsonReader(this.json, "Reimbursement").req.text("name");
   }
+  toString(): string {
+    return typeof this.json.name === "string" ? this.json.name : "";
+  }
 }
 
 export abstract class ReimbursementApi extends _BaseApi {

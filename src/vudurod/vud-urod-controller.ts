@@ -1,7 +1,7 @@
 import { Controller, debounce, Get, Rx, RxList } from "../framework";
 import type { VudurodListLink } from "../timesheets/vudurod-list-link";
-import { VudurodAPI } from "./vudurod-rest-api";
 import type { VudurodEmployee } from "./vudurod-employee";
+import { VudurodAPI } from "./vudurod-rest-api";
 
 /** The vudurod lines of one location's employees, with a name search; shared by both homes. */
 export class VudUrodController extends Controller implements VudurodListLink {

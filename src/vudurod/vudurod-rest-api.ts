@@ -92,7 +92,11 @@ export class VudurodAPI {
 
   async fetchVudurodEmployeesByLocation(locationId: string): Promise<VudurodEmployee[] | null> {
     try {
-      const { status, data } = await send(this.client, "GET", `/businesses/vudurod?${queryOf([["location", locationId]])}`);
+      const { status, data } = await send(
+        this.client,
+        "GET",
+        `/businesses/vudurod?${queryOf([["location", locationId]])}`,
+      );
       if (status > 299) throw new Error("Failed to load vudurods");
       return list(data, VudurodEmployee.fromMap);
     } catch (e) {
@@ -101,7 +105,10 @@ export class VudurodAPI {
     }
   }
 
-  async fetchVudurodEmployeesByEmployeeName(nameFilter: string, locationId: string): Promise<VudurodEmployee[] | null> {
+  async fetchVudurodEmployeesByEmployeeName(
+    nameFilter: string,
+    locationId: string,
+  ): Promise<VudurodEmployee[] | null> {
     try {
       const { status, data } = await send(
         this.client,
