@@ -96,3 +96,9 @@ export async function useScannerDouble(...codes: string[]): Promise<void> {
   scanner.push(...codes);
   BarcodeScanners.use(scanner);
 }
+
+/** Whether the employee side holds a signed-in employee (every employee check asks this). */
+export async function employeeSideActive(): Promise<boolean> {
+  const { EmployeeMainController } = await import("../../src/employee-side/employee-main-controller");
+  return EmployeeMainController.find() !== null;
+}

@@ -21,6 +21,7 @@ import { EDialog } from "../components/e-dialog";
 import { showErrorDialog } from "../components/error-dialog";
 import { MVAppBar } from "../components/mv-app-bar";
 import type { TextEditingController } from "../components/text-editing-controller";
+import { closePage } from "../employees/close-page";
 import {
   Get,
   Nav,
@@ -508,7 +509,7 @@ export const TimesheetSubmit = observer(function TimesheetSubmit() {
           } catch {
             // leaving anyway
           }
-          Nav.back();
+          closePage();
         }}
       />
       <Box sx={{ flex: 1, overflow: "auto", p: 2 }}>
