@@ -63,7 +63,6 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/add-purchase-order", "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
  *   "/pos/service/payment", "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
  *   "/accounting-integration", "/accounting-integration/xero",
- *   "/employee-management/projects", "/employee-management/projects/add",
  *   "/pos/manage-cash-register", "/pos/pay-in-out", "/pos/switch-register", "/cdsDisplay",
  *   "/pos/cash-register-x-report".
  */
@@ -200,6 +199,14 @@ export class AppPages {
           "../timesheets/timesheet-detail-view"
         );
         return { page: () => <TimesheetDetailView />, binding: new TimesheetDetailBinding() };
+      }),
+      lazyRoute(Routes.EMPLOYEE_MANAGEMENT_PROJECTS, async () => {
+        const { ProjectListPage } = await import("../approvals/project-pages");
+        return { page: () => <ProjectListPage /> };
+      }),
+      lazyRoute(Routes.EMPLOYEE_MANAGEMENT_PROJECTS_ADD, async () => {
+        const { AddProjectPage } = await import("../approvals/project-pages");
+        return { page: () => <AddProjectPage /> };
       }),
       lazyRoute(Routes.ROLE_PERMISSION, async () => {
         const { RolePermissionView } = await import("../employees/role-permission-view");
