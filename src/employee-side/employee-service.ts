@@ -246,7 +246,7 @@ export class EmployeeService {
   }
 
   /** The employment type is read first: a missing or foreign one fails the call. */
-  getPayRuns(employee: Employee): Promise<PayRun[] | null> {
+  async getPayRuns(employee: Employee): Promise<PayRun[] | null> {
     const employmentType = employee.employmentType.code;
     let schedule = "Monthly";
     try {
