@@ -44,7 +44,7 @@ describe("reading requests", () => {
     [{ id: 5 }, "a number under id"],
     [{ amount: "12" }, "a text under amount"],
     [{ currency: 1 }, "a number under currency"],
-  ])("fails the whole read for %j (%s)", (map) => {
+  ] as [Record<string, unknown>, string][])("fails the whole read for %j (%s)", (map) => {
     expect(() => ClaimApprovalRequest.fromMap(map)).toThrow();
   });
 });

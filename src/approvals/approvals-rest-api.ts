@@ -13,7 +13,7 @@ let http: HttpClient = (i, n) => fetch(i, n);
 /** The business's reads and decisions of leave and claim requests, on the second road. */
 export const ApprovalsRESTAPI = {
   /** Replaces the HTTP client (tests). */
-  useHttp(client: HttpClient | undefined): void {
+  setHttpClient(client: HttpClient | undefined): void {
     http = client ?? ((i, n) => fetch(i, n));
   },
 

@@ -18,7 +18,7 @@ import { AddProjectController, ProjectActivityUIModel } from "./project-controll
 const BASE = "https://api.example.test";
 const sent: { url: string; init: RequestInit }[] = [];
 function answer(status: number, body: string, type = "application/json") {
-  ApprovalsRESTAPI.useHttp(async (url, init) => {
+  ApprovalsRESTAPI.setHttpClient(async (url, init) => {
     sent.push({ url, init });
     return new Response(body, { status, headers: { "content-type": type } });
   });
@@ -32,7 +32,7 @@ beforeEach(() => {
   configureBackend({ apiBaseUrl: BASE });
 });
 afterEach(() => {
-  ApprovalsRESTAPI.useHttp(undefined);
+  ApprovalsRESTAPI.setHttpClient(undefined);
   setBackendLogger();
   configureBackend();
 });

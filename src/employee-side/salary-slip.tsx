@@ -95,9 +95,8 @@ export const SalarySlip = observer(function SalarySlip() {
             const start = pay.periodStart;
             const amount = formatPayAmount(pay.netPay);
             return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: pays keep the reply's order
               <ButtonBase
-                key={i}
+                key={`${pay.paySlipURL ?? "none"}-${i}`}
                 component="div"
                 data-testid="slip-card"
                 onClick={() => void download(pay)}

@@ -195,7 +195,7 @@ describe("opening the page", () => {
   it.each([
     [{}, "closes"],
     [{ submissionType: "other" }, "closes"],
-  ])("arguments %j: the page %s", (args) => {
+  ] as [object, string][])("arguments %j: the page %s", (args) => {
     const c = controller(args);
     expect(c.enableClockIn).toBe(false);
   });
