@@ -91,12 +91,12 @@ export const SalarySlip = observer(function SalarySlip() {
             <CircularProgress />
           </Box>
         ) : (
-          c.pays.value.map((pay, i) => {
+          c.pays.value.map((pay) => {
             const start = pay.periodStart;
             const amount = formatPayAmount(pay.netPay);
             return (
               <ButtonBase
-                key={`${pay.paySlipURL ?? "none"}-${i}`}
+                key={String(pay.toMap().id ?? pay.paySlipURL ?? pay.periodStart?.toIso())}
                 component="div"
                 data-testid="slip-card"
                 onClick={() => void download(pay)}
