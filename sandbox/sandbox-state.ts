@@ -163,6 +163,7 @@ export interface SandboxState {
   loans: ScopedRecord[];
   /** Shifts; "_employeeIds" are the employees on each. */
   shifts: ScopedRecord[];
+  customerInvoices: ScopedRecord[];
 }
 
 const LIST_KEYS = [
@@ -209,6 +210,7 @@ const LIST_KEYS = [
   "pays",
   "loans",
   "shifts",
+  "customerInvoices",
 ] as const;
 
 /**

@@ -8,6 +8,7 @@ import { ids } from "./ids";
 import { inventories, linkCategories } from "./inventories";
 import { payItemTypes } from "./pay-items";
 import { employees, roles } from "./people";
+import { promotions } from "./promotions";
 import { appStatus, businessTypes, countries, productTypes, stripeCountries } from "./reference";
 
 export { type DemoAccount, type DemoRole, demoAccounts, demoPins } from "./accounts";
@@ -78,7 +79,8 @@ export function createSeedState(): SandboxState {
     agricultureRecords: [],
     agricultureMaintenances: [],
     agricultureInputs: [],
-    promotions: [],
+    promotions,
+    customerInvoices: [],
     cartTransactions: [],
     registerLogs: [],
     posLayouts: [],
