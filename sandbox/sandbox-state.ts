@@ -33,8 +33,6 @@ export interface BusinessRecord extends JsonObject {
   _estore?: { defaultDomain: string; enableECatalog: boolean };
   /** The currency the business buys in, read by "/purchaseCurrency". */
   _purchaseCurrency?: { currency: string; exchangeRate: number };
-  /** What the business's attendance QR code holds. */
-  _attendanceCode?: string;
 }
 
 export interface LocationRecord extends ScopedRecord {

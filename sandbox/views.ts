@@ -7,6 +7,7 @@ import {
   type LocationRecord,
   publicView,
   type SandboxState,
+  type ScopedRecord,
   type TimesheetRecord,
 } from "./sandbox-state";
 
@@ -71,6 +72,7 @@ export function employeeView(state: SandboxState, employee: EmployeeRecord): Jso
     manager: managerView(state, employee),
     role: roles,
     permission: [...permissions.values()],
+    shift: shiftOfEmployee(state.shifts, employee._businessId, employee.id),
   };
 }
 
@@ -90,4 +92,14 @@ export function timesheetView(state: SandboxState, sheet: TimesheetRecord): Json
     fullName: employee?.fullName ?? null,
     employmentType: employee?.employmentType ?? null,
   };
+}
+
+/** The shift an employee is on (the last one linked), for the employee record's "shift". */
+function shiftOfEmployee(shifts: ScopedRecord[], businessId: string, employeeId: string): JsonObject | null {
+  const shift = shifts
+    .filter((s) => s._businessId === businessId && ((s._employeeIds as string[]) ?? []).includes(employeeId))
+    .at(-1);
+  if (!shift) return null;
+  const { _businessId, _employeeIds, ...rest } = shift;
+  return rest;
 }

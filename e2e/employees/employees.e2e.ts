@@ -38,6 +38,12 @@ async function openHrms(page: Page): Promise<void> {
   await expect(page.getByTestId("hrms-home")).toBeVisible();
 }
 
+/** The roles page, from the HRMS home's "more" tab. */
+async function openRoles(page: Page): Promise<void> {
+  await page.getByTestId("home-tab-more").click();
+  await page.getByTestId("hrms-home").getByText("Roles & Permissions").click();
+}
+
 async function newPage(browser: Browser, like: Page, baseURL: string | undefined): Promise<Page> {
   const context = await browser.newContext({ viewport: like.viewportSize(), baseURL });
   return context.newPage();
@@ -59,7 +65,7 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   await expect(home.locator('[data-employee="Ana Reyes"]')).toBeVisible();
 
   // a role from two application tabs
-  await page.getByTestId("hrms-roles").click();
+  await openRoles(page);
   await page.getByTestId("role-add").click();
   const form = page.getByTestId("role-form");
   await page.getByTestId("role-save").click();
@@ -76,6 +82,7 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   await expect(item).toContainText("Access: ");
   await page.getByRole("button", { name: "back" }).first().click();
   await expect(home).toBeVisible();
+  await page.getByTestId("home-tab-employee").click();
 
   // a new employee: the form names what is missing, then saves
   await page.getByTestId("employee-add").click();
@@ -136,7 +143,7 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   // a phone shows her apps' cards; a tablet opens the sell screen of her point-of-sale permissions
   if (!isTablet(anaPage)) await expect(anaPage.getByTestId("employee-app-grid")).toBeVisible();
   await openHrms(anaPage);
-  await anaPage.getByTestId("hrms-roles").click();
+  await openRoles(anaPage);
   await expect(anaPage.getByTestId("not-allowed")).toHaveText("View permission required for this module");
   await anaPage.screenshot({ path: info.outputPath("employee-refused.png") });
   await anaPage.context().close();

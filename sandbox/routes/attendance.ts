@@ -55,11 +55,13 @@ export function checkSelfie(ctx: RouteContext, selfie: string): void {
     throw HttpError.badRequest(["selfie must be a picture uploaded for the business"]);
 }
 
+/** What a business's attendance QR code holds. */
+export const attendanceCodeOf = (businessId: string): string => `mervax-attendance:${businessId}`;
+
 export function attendanceRoutes(router: Router): void {
   router.post("/employee/check-qr/:code", (ctx) => {
     attendingEmployee(ctx);
-    const expected = ctx.business._attendanceCode;
-    if (!expected || ctx.params.code !== expected) throw HttpError.badRequest("Invalid QR code");
+    if (ctx.params.code !== attendanceCodeOf(ctx.businessId)) throw HttpError.badRequest("Invalid QR code");
     return new Reply(201, {});
   });
 }

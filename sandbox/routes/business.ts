@@ -10,6 +10,7 @@ import {
   type SandboxState,
 } from "../sandbox-state";
 import { defaultPosSettings } from "../seed";
+import { isEmployeeCaller, requirePermission } from "./staff-rights";
 
 // The business: its record, onboarding's creation of it, and the look-ups the app shell reads.
 
@@ -105,7 +106,13 @@ export function businessRoutes(router: Router): void {
 
   router.patch("/businesses/:id", (ctx) => {
     const business = ownBusiness(ctx, ctx.params.id);
-    ctx.requireOwnerOrAdmin();
+    // an employee with the right to the vudurod settings may change the attendance option, nothing else
+    const keys = Object.keys((ctx.body ?? {}) as object);
+    const attendanceOnly =
+      keys.length > 0 &&
+      keys.every((k) => (ATTENDANCE_FLAGS as readonly string[]).includes(k) || k === "isQRCodeEnabled");
+    if (attendanceOnly && isEmployeeCaller(ctx)) requirePermission(ctx, "vudurod:vudurod:manageSetting");
+    else ctx.requireOwnerOrAdmin();
     Object.assign(business, readBusiness(ctx.box.state, ctx.body, false), {
       updatedAt: new Date(ctx.box.now()).toISOString(),
     });

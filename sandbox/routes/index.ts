@@ -10,8 +10,10 @@ import { checkoutRoutes } from "./checkout";
 import { countryRoutes } from "./country";
 import { customerRoutes } from "./customers";
 import { employeeRoutes, vudurodRoutes } from "./employee";
+import { hrmsRoutes } from "./hrms";
 import { inventoryRoutes } from "./inventory";
 import { invoiceSettingsRoutes } from "./invoice-settings";
+import { loanRoutes } from "./loans";
 import { locationRoutes } from "./locations";
 import { loyaltyRoutes } from "./loyalty";
 import { payItemRoutes } from "./pay-items";
@@ -22,6 +24,7 @@ import { productCategoryRoutes } from "./product-categories";
 import { productRoutes } from "./products";
 import { projectRoutes } from "./projects";
 import { roleRoutes } from "./roles";
+import { shiftRoutes } from "./shifts";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
 
@@ -35,6 +38,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   roleRoutes,
   payItemRoutes,
   payRunRoutes,
+  loanRoutes,
   posSettingsRoutes,
   invoiceSettingsRoutes,
   countryRoutes,
@@ -42,6 +46,8 @@ export const apiAreas: ((router: Router) => void)[] = [
   uploadRoutes,
   cashRegisterRoutes,
   timesheetRoutes,
+  hrmsRoutes,
+  shiftRoutes,
   productRoutes,
   inventoryRoutes,
   agricultureRoutes,

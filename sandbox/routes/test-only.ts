@@ -6,6 +6,7 @@ import { ofBusiness, publicView } from "../sandbox-state";
 import { ids } from "../seed";
 import { generatedProducts } from "../seed/catalogue";
 import { MAX_UPLOAD_BYTES } from "../upload-store";
+import { attendanceCodeOf } from "./attendance";
 import { recordedRequests } from "./checkout";
 
 type JsonObjectLike = Record<string, unknown>;
@@ -52,6 +53,22 @@ export function createTestOnlyRouter(): Router {
     business.type = body.type;
     return { id, type: business.type };
   });
+
+  // Renames an employee of the demo business (names with commas and quotes for the exports).
+  router.patch("/employees/:id/name", (ctx) => {
+    const b = new BodyCheck(ctx.body);
+    const fullName = b.text("fullName");
+    b.done();
+    const employee = ofBusiness(ctx.box.state.employees, ids.business).find((e) => e.id === ctx.params.id);
+    if (!employee) throw HttpError.notFound("Employee not found");
+    employee.fullName = fullName;
+    return { id: employee.id, fullName };
+  });
+
+  // The pays a business (the demo business by default) recorded, oldest first.
+  router.get("/pays", (ctx) =>
+    ofBusiness(ctx.box.state.pays, ctx.query.get("businessId") ?? ids.business).map((p) => publicView(p)),
+  );
 
   router.post("/reset", (ctx) => {
     ctx.box.reset();
@@ -146,7 +163,7 @@ export function createTestOnlyRouter(): Router {
       if (!employee) throw HttpError.notFound("Employee not found");
       employee.isManualAddTimesheet = body.employee.isManualAddTimesheet === true;
     }
-    return new Reply(200, { attendanceCode: business._attendanceCode ?? null });
+    return new Reply(200, { attendanceCode: attendanceCodeOf(business.id) });
   });
 
   // Records a pay of an employee with its payslip, as a pay run would.
@@ -160,7 +177,8 @@ export function createTestOnlyRouter(): Router {
       calculationPeriod: "monthly",
       periodStart: String(body.periodStart ?? ""),
       periodEnd: String(body.periodEnd ?? ""),
-      netPay: typeof body.netPay === "number" ? body.netPay : 0,
+      // the employee side reads a pay's net amount as text
+      netPay: typeof body.netPay === "number" ? String(body.netPay) : "0",
       details: {
         grossPay: body.netPay ?? 0,
         grossPayWithEarnings: body.netPay ?? 0,

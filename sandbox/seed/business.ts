@@ -51,8 +51,6 @@ export const business: BusinessRecord = {
   createdAt: created,
   updatedAt: created,
   _estore: { defaultDomain: "demo-cafe.shop.example", enableECatalog: true },
-  /** What the business's attendance QR code holds. */
-  _attendanceCode: "MVX-ATT-7F3K9Q2M",
 };
 
 function location(

@@ -4,7 +4,7 @@ import { Controller, RxList, unawaited } from "../framework";
 import { DateTime, roundTo } from "../records/core";
 import type { Employee } from "../records/employee";
 import { PaymentSchedule } from "../records/vudurod";
-import type { EmployeePay, PayRun, VudurodEntry } from "../vudurod/employee-pay";
+import type { EmployeePay, PayRun, VudurodEntry } from "../vudurod/pay-run";
 import { EmployeeMainController } from "./employee-main-controller";
 import { EmployeeService } from "./employee-service";
 
@@ -154,5 +154,14 @@ export class EmployeeDashboardController extends LoadingAware(Controller) {
     } finally {
       this.isLoading = false;
     }
+  }
+}
+
+/** A pay's net amount; one the record cannot read counts as 0 rather than breaking the list. */
+export function netPayOf(pay: EmployeePay): number {
+  try {
+    return pay.netPay;
+  } catch {
+    return 0;
   }
 }

@@ -3,10 +3,11 @@ import { Box, ButtonBase, CircularProgress, TextField } from "@mui/material";
 import { debugErrorLog } from "../common/logging";
 import { Nav, observer, tr, unawaited, useFind } from "../framework";
 import { DateTime } from "../records/core";
-import type { EmployeePay, PayRun, VudurodEntry } from "../vudurod/employee-pay";
+import type { EmployeePay, PayRun, VudurodEntry } from "../vudurod/pay-run";
 import {
   EmployeeDashboardController,
   formatPayAmount,
+  netPayOf,
   type PayItem,
   payCycleText,
 } from "./employee-dashboard-controller";
@@ -32,7 +33,7 @@ function Display({ label, value, testId }: { label: string; value: string; testI
 
 function amountOf(item: PayItem<unknown>): number {
   if (item.type === "vudurod") return (item.data as VudurodEntry).salary;
-  if (item.type === "payslip") return (item.data as EmployeePay).netPay;
+  if (item.type === "payslip") return netPayOf(item.data as EmployeePay);
   return (item.data as PayRun).netPay;
 }
 

@@ -15,7 +15,7 @@ import {
 } from "../employees/employee-service";
 import { type DateTime, isJsonObject, type JsonMap, textForm } from "../records/core";
 import type { Employee } from "../records/employee";
-import { EmployeePay, PayRun, VudurodEntry } from "../vudurod/employee-pay";
+import { EmployeePay, PayRun, VudurodEntry } from "../vudurod/pay-run";
 
 export type HttpClient = (input: string, init: RequestInit) => Promise<Response>;
 

@@ -7,8 +7,13 @@ import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import { Platform } from "../platform";
 import { DateTime } from "../records/core";
-import type { EmployeePay } from "../vudurod/employee-pay";
-import { EmployeeDashboardController, formatPayAmount, payWindow } from "./employee-dashboard-controller";
+import type { EmployeePay } from "../vudurod/pay-run";
+import {
+  EmployeeDashboardController,
+  formatPayAmount,
+  netPayOf,
+  payWindow,
+} from "./employee-dashboard-controller";
 import { EmployeeMainController } from "./employee-main-controller";
 import { EmployeeService } from "./employee-service";
 import { fetchPayslip } from "./payslip-download";
@@ -93,7 +98,7 @@ export const SalarySlip = observer(function SalarySlip() {
         ) : (
           c.pays.value.map((pay) => {
             const start = pay.periodStart;
-            const amount = formatPayAmount(pay.netPay);
+            const amount = formatPayAmount(netPayOf(pay));
             return (
               <ButtonBase
                 key={String(pay.toMap().id ?? pay.paySlipURL ?? pay.periodStart?.toIso())}

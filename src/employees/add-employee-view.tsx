@@ -37,6 +37,7 @@ import {
 } from "./add-employee-controller";
 import { BoundField } from "./bound-field";
 import { BulkEmployeeForm } from "./bulk-employee-form";
+import { EmployeeFormSlots } from "./employee-form-slots";
 import type { EmployeeManageConfig } from "./employee-manage-config";
 import { employeeTypeDisplays } from "./employee-type-displays";
 
@@ -119,7 +120,8 @@ export const AddEmployeeView = observer(function AddEmployeeView() {
         {tab === TAB_PROFILE && <ProfileTab c={c} />}
         {tab === TAB_JOB && <JobTab c={c} />}
         {tab === TAB_ROLES && <RolesTab c={c} />}
-        {tab === TAB_VUDUROD && (
+        {tab === TAB_VUDUROD && c.employee.value && EmployeeFormSlots.vudurod?.(c.employee.value)}
+        {tab === TAB_VUDUROD && !(c.employee.value && EmployeeFormSlots.vudurod) && (
           <Box sx={{ textAlign: "center", p: 4 }} data-testid="employee-vudurod-tab">
             <WarningAmberIcon color="warning" />
             <div>{editing ? tr("vudurod") : tr("addEmployeeVudurodSaveRequired")}</div>

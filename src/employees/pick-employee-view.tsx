@@ -1,6 +1,7 @@
 import { Box } from "@mui/material";
 import { MVAppBar } from "../components/mv-app-bar";
-import { Nav, observer, tr, usePut } from "../framework";
+import { useCloseSelf } from "../components/page-navigation";
+import { observer, tr, usePut } from "../framework";
 import { EmployeeCard } from "./employee-card";
 import { PickEmployeeController } from "./pick-employee-controller";
 
@@ -8,6 +9,8 @@ import { PickEmployeeController } from "./pick-employee-controller";
 export const PickEmployeeView = observer(function PickEmployeeView() {
   const c = usePut(PickEmployeeController, () => new PickEmployeeController());
   const list = c.employeeChoices.value;
+  // closes exactly this page: a snackbar still on show must not take the choice
+  const closeSelf = useCloseSelf();
   return (
     <Box data-testid="pick-employee" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <MVAppBar title={tr("chooseEmployee")} />
@@ -18,7 +21,9 @@ export const PickEmployeeView = observer(function PickEmployeeView() {
         {list.length === 0 ? (
           <Box sx={{ textAlign: "center", mt: 4 }}>No employee available</Box>
         ) : (
-          list.map((e) => <EmployeeCard key={e.id || e.fullName} employee={e} onTap={() => Nav.back(e)} />)
+          list.map((e) => (
+            <EmployeeCard key={e.id || e.fullName} employee={e} onTap={() => closeSelf({ result: e })} />
+          ))
         )}
       </Box>
     </Box>

@@ -208,12 +208,68 @@ export class AppPages {
         const { AddProjectPage } = await import("../approvals/project-pages");
         return { page: () => <AddProjectPage /> };
       }),
+      lazyRoute(Routes.SHIFT_ADD, async () => {
+        const { AddNewShiftPage, AddNewShiftBinding } = await import("../timesheets/add-new-shift-page");
+        return { page: () => <AddNewShiftPage />, binding: new AddNewShiftBinding() };
+      }),
+      lazyRoute(Routes.TIMESHEET_REPORT, async () => {
+        const { TimesheetReportView, TimesheetReportBinding } = await import(
+          "../timesheets/timesheet-report-view"
+        );
+        return { page: () => <TimesheetReportView />, binding: new TimesheetReportBinding() };
+      }),
+      lazyRoute(Routes.BUSINESS_LOAN, async () => {
+        const { BusinessLoanView } = await import("../vudurod/business-loan-view");
+        return { page: () => <BusinessLoanView /> };
+      }),
+      lazyRoute(Routes.ADD_BUSINESS_LOAN, async () => {
+        const { AddLoanView } = await import("../vudurod/add-loan-view");
+        return { page: () => <AddLoanView /> };
+      }),
+      lazyRoute(Routes.EARNING_SETTING, async () => {
+        const { PayItemSettingView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <PayItemSettingView kind="earning" /> };
+      }),
+      lazyRoute(Routes.DEDUCTION_SETTING, async () => {
+        const { PayItemSettingView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <PayItemSettingView kind="deduction" /> };
+      }),
+      lazyRoute(Routes.REIMBURSEMENT_SETTING, async () => {
+        const { PayItemSettingView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <PayItemSettingView kind="reimbursement" /> };
+      }),
+      lazyRoute(Routes.ADD_EARNING_TYPE, async () => {
+        const { PayItemTypeFormView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <PayItemTypeFormView kind="earning" /> };
+      }),
+      lazyRoute(Routes.ADD_DEDUCTION_TYPE, async () => {
+        const { PayItemTypeFormView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <PayItemTypeFormView kind="deduction" /> };
+      }),
+      lazyRoute(Routes.VUDUROD_MAIN, async () => {
+        const { VudurodMainView } = await import("../vudurod/vudurod-main-view");
+        return { page: () => <VudurodMainView /> };
+      }),
+      lazyRoute(Routes.PAY_RUN, async () => {
+        const { PayRunView, PayRunBinding } = await import("../vudurod/pay-run-view");
+        return { page: () => <PayRunView />, binding: new PayRunBinding() };
+      }),
+      lazyRoute(Routes.PAY_RUN_DETAIL, async () => {
+        const { PayRunDetailView, PayRunDetailBinding } = await import("../vudurod/pay-run-detail-view");
+        return { page: () => <PayRunDetailView />, binding: new PayRunDetailBinding() };
+      }),
       lazyRoute(Routes.ROLE_PERMISSION, async () => {
         const { RolePermissionView } = await import("../employees/role-permission-view");
         return { page: () => <RolePermissionView /> };
       }),
       lazyRoute(Routes.ADD_EMPLOYEE, async () => {
-        const { AddEmployeeView } = await import("../employees/add-employee-view");
+        const [{ AddEmployeeView }, { EmployeeFormSlots }, { AddEmployeeVudurodInformationTab }] =
+          await Promise.all([
+            import("../employees/add-employee-view"),
+            import("../employees/employee-form-slots"),
+            import("../vudurod/add-employee-vudurod-information-tab"),
+          ]);
+        EmployeeFormSlots.vudurod = (employee) => <AddEmployeeVudurodInformationTab employee={employee} />;
         return { page: () => <AddEmployeeView /> };
       }),
       lazyRoute(Routes.INVENTORY_MAIN, async () => {

@@ -4,6 +4,7 @@ import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
 import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
 import MenuIcon from "@mui/icons-material/Menu";
 import MonetizationOnOutlinedIcon from "@mui/icons-material/MonetizationOnOutlined";
+import PaymentsOutlinedIcon from "@mui/icons-material/PaymentsOutlined";
 import PersonOutlineIcon from "@mui/icons-material/PersonOutlineOutlined";
 import PointOfSaleOutlinedIcon from "@mui/icons-material/PointOfSaleOutlined";
 import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
@@ -215,6 +216,12 @@ export const ServicesList = observer(function ServicesList() {
             ? void Nav.toNamed(Routes.TIMESHEET_MAIN)
             : void launchWebPOS("dashboard/employees/manage-employees/employee")
         }
+      />
+      <ServiceCard
+        icon={<PaymentsOutlinedIcon />}
+        color="#F09000"
+        title={tr("vudurodApp")}
+        onTap={() => void Nav.toNamed(Routes.VUDUROD_MAIN)}
       />
       <ServiceCard
         icon={<CalculateOutlinedIcon />}

@@ -542,6 +542,9 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
             ? { kind: "route", name: Routes.TIMESHEET_MAIN }
             : web("dashboard/employees/manage-employees/employee"),
         ),
+        ...(i.available(Routes.VUDUROD_MAIN)
+          ? [entry("vudurod", "Vudurod", "vudurodDashboard", { kind: "route", name: Routes.VUDUROD_MAIN })]
+          : []),
         entry("hrmsDashboard", "HRMS Dashboard", "hrmsDashboard", web("dashboard/employees/dashboard")),
         entry(
           "vudurodDashboard",

@@ -1,7 +1,93 @@
-import { Box } from "@mui/material";
-import { observer } from "../framework";
+import { Box, Button, CircularProgress, MenuItem, TextField } from "@mui/material";
+import { AnalyticsService } from "../app-state/analytics-service";
+import { AppPermissions } from "../app-state/app-permissions";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { Routes } from "../common/routes";
+import { MVAppBar } from "../components/mv-app-bar";
+import { ArgumentsWithPermission } from "../employees/arguments-with-permission";
+import { Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
+import type { ShiftModel } from "../records/shift-model";
+import { EmpShiftScheduleController, ShiftMainController } from "./shift-main-controller";
+import { ShiftScheduleCalendar } from "./shift-schedule-calendar";
 
-/** The business's shift schedule. */
-export const ShiftMainPage = observer(function ShiftMainPage() {
-  return <Box data-testid="shift-main" />;
+const ALL = "";
+
+/** May the user add, change and delete shifts. */
+export const canManageShifts = (): boolean =>
+  EmployeePermissionProvider.checkAccessToFeature(AppPermissions.manageShift);
+
+/** The business's shift schedule, narrowed to one employee when chosen; a shift opens its form. */
+export const ShiftMainPage = observer(function ShiftMainPage({
+  showBackButton = false,
+}: {
+  showBackButton?: boolean;
+}) {
+  const c = usePut(ShiftMainController, () => new ShiftMainController());
+  const open = (shift: ShiftModel) => {
+    c.logTap(shift);
+    unawaited(
+      "ShiftMainPage.open",
+      Nav.toNamed(Routes.SHIFT_ADD, {
+        arguments: new ArgumentsWithPermission(canManageShifts(), false, canManageShifts(), shift),
+      }),
+    );
+  };
+  return (
+    <Box data-testid="shift-main" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      {showBackButton && <MVAppBar title={tr("shift")} />}
+      <Box sx={{ p: 2 }}>
+        <TextField
+          select
+          fullWidth
+          size="small"
+          label={tr("employee")}
+          title="Filter to show employee's shift schedules."
+          value={c.selectedEmployee.value?.id ?? ALL}
+          onChange={(e) =>
+            unawaited(
+              "ShiftMainPage.filter",
+              c.onChangeFilter(c.employees.value.find((x) => x.id === e.target.value)),
+            )
+          }
+          slotProps={{ select: { SelectDisplayProps: { "data-testid": "shift-filter" } as object } }}
+        >
+          <MenuItem value={ALL}>{tr("all")}</MenuItem>
+          {c.employees.value.map((e) => (
+            <MenuItem key={e.id} value={e.id}>
+              {e.fullName}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+      <Box sx={{ flex: 1, overflow: "auto" }}>
+        {c.isLoading.value ? (
+          <Box sx={{ display: "flex", justifyContent: "center", p: 3 }}>
+            <CircularProgress />
+          </Box>
+        ) : (
+          <ShiftScheduleCalendar shifts={c.shifts.value} side="business" onTap={open} />
+        )}
+      </Box>
+      <Box sx={{ p: 2 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid="shift-add"
+          onClick={() => {
+            unawaited("shift_list_add_new_a", AnalyticsService.logEvent("shift_list_add_new_a"));
+            unawaited("ShiftMainPage.add", Nav.toNamed(Routes.SHIFT_ADD));
+          }}
+        >
+          {`+ ${trParams("addSomething", { object: trParams("newSomething", { object: tr("shift") }) })}`}
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+/** One employee's shifts, for the employee side's shift page. */
+export const ShiftSchedule = observer(function ShiftSchedule({ employeeId }: { employeeId: string }) {
+  const c = usePut(EmpShiftScheduleController, () => new EmpShiftScheduleController(employeeId));
+  if (c.isLoading.value) return <CircularProgress />;
+  return <ShiftScheduleCalendar shifts={c.shifts.value} side="employee" />;
 });

@@ -201,7 +201,7 @@ export class TimesheetDetailController extends LoadingController {
   }
 
   /** Checks, then creates; true when saved. A refusal keeps every entry. */
-  async createTimesheet(): Promise<boolean> {
+  async createTimesheet(close: () => void = () => {}): Promise<boolean> {
     const employee = this.selectedEmployeeRx.peek();
     if (!employee) {
       Nav.snackbar(tr("error"), trParams("selectSomething", { object: tr("employee") }));
@@ -242,11 +242,13 @@ export class TimesheetDetailController extends LoadingController {
       return false;
     }
     void this._reload();
+    // the page closes first: the message belongs to the page below
+    close();
     Nav.snackbar("Success", TIMESHEET_CREATED);
     return true;
   }
 
-  async updateTimesheet(): Promise<boolean> {
+  async updateTimesheet(close: () => void = () => {}): Promise<boolean> {
     const id = this.timesheet?.optionalId;
     const type = this.attendanceTypeRx.peek();
     if (!id) return false;
@@ -277,6 +279,7 @@ export class TimesheetDetailController extends LoadingController {
       return false;
     }
     void this._reload();
+    close();
     Nav.snackbar("Success", TIMESHEET_UPDATED);
     return true;
   }

@@ -49,10 +49,10 @@ export const TimesheetDetailView = observer(function TimesheetDetailView() {
   };
   const submit = async () => {
     if (editing) {
-      if (await c.updateTimesheet()) closeSelf();
+      await c.updateTimesheet(closeSelf);
     } else if (!canAdd) {
       Nav.snackbar("Error", INVALID_DATE_FOR_EMPLOYEE);
-    } else if (await c.createTimesheet()) closeSelf();
+    } else await c.createTimesheet(closeSelf);
   };
   const today = DateTime.now();
   return (

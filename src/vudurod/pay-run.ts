@@ -4,9 +4,7 @@ import {
   InvalidArgumentError,
   isJsonObject,
   type JsonMap,
-  JsonReader,
   roundTo,
-  sub,
   sum,
 } from "../records/core";
 import { EmploymentType } from "../records/employee";
@@ -14,8 +12,27 @@ import { EmploymentType } from "../records/employee";
 // Pay-run lines, pays and periods. Amounts stay the numbers the back end sent; every sum and
 // difference goes through the exact money helpers, and rounding happens once, for display.
 
-function optNumber(r: JsonReader, key: string): number | undefined {
-  return r.opt.number(key);
+// Plain readers: a pay run holds thousands of lines, read key by key without a reader object.
+function kindError(record: string, key: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`${record}.${key}: expected ${expected}, found ${typeof value}`);
+}
+function num(map: JsonMap, key: string, record: string): number | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== "number" || !Number.isFinite(v)) throw kindError(record, key, "a number", v);
+  return v;
+}
+function text(map: JsonMap, key: string, record: string): string | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== "string") throw kindError(record, key, "text", v);
+  return v;
+}
+function flag(map: JsonMap, key: string, record: string): boolean | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== "boolean") throw kindError(record, key, "a boolean", v);
+  return v;
 }
 
 function items<T>(map: JsonMap, key: string, decode: (m: JsonMap) => T): T[] {
@@ -34,8 +51,7 @@ export class PayrunEarnings {
     readonly name?: string,
   ) {}
   static fromMap(map: JsonMap): PayrunEarnings {
-    const r = new JsonReader(map, "PayrunEarnings");
-    return new PayrunEarnings(optNumber(r, "value"), r.opt.text("name"));
+    return new PayrunEarnings(num(map, "value", "PayrunEarnings"), text(map, "name", "PayrunEarnings"));
   }
   toMap(): JsonMap {
     return { value: this.value ?? null, name: this.name ?? null };
@@ -53,8 +69,8 @@ export class PayrunDeductions {
     readonly name?: string,
   ) {}
   static fromMap(map: JsonMap): PayrunDeductions {
-    const r = new JsonReader(map, "PayrunDeductions");
-    return new PayrunDeductions(optNumber(r, "value"), r.opt.flag("showOnPaySlip"), r.opt.text("name"));
+    const r = "PayrunDeductions";
+    return new PayrunDeductions(num(map, "value", r), flag(map, "showOnPaySlip", r), text(map, "name", r));
   }
   toMap(): JsonMap {
     return { value: this.value ?? null, showOnPaySlip: this.showOnPaySlip ?? null, name: this.name ?? null };
@@ -71,8 +87,8 @@ export class PayrunReimbursements {
     readonly name?: string,
   ) {}
   static fromMap(map: JsonMap): PayrunReimbursements {
-    const r = new JsonReader(map, "PayrunReimbursements");
-    return new PayrunReimbursements(optNumber(r, "value"), r.opt.text("name"));
+    const r = "PayrunReimbursements";
+    return new PayrunReimbursements(num(map, "value", r), text(map, "name", r));
   }
   toMap(): JsonMap {
     return { value: this.value ?? null, name: this.name ?? null };
@@ -82,11 +98,44 @@ export class PayrunReimbursements {
   }
 }
 
+/**
+ * The exact sum: in whole cents while every amount is a whole number of cents (the usual case,
+ * and fast), else through the decimal money helpers.
+ */
+export function moneySum(values: readonly number[]): number {
+  let cents = 0;
+  for (const v of values) {
+    const scaled = v * 100;
+    const c = Math.round(scaled);
+    if (Math.abs(scaled - c) > 1e-6 || !Number.isSafeInteger(c)) return sum(values);
+    cents += c;
+  }
+  return Number.isSafeInteger(cents) ? cents / 100 : sum(values);
+}
+
 type Item = { value?: number };
 /** The exact sum of the items' values, a missing value counting 0. */
-export const sumValues = (list: readonly Item[]): number => sum(list.map((i) => i.value ?? 0));
+export function sumValues(list: readonly Item[]): number {
+  let cents = 0;
+  for (const i of list) {
+    const scaled = (i.value ?? 0) * 100;
+    const c = Math.round(scaled);
+    if (Math.abs(scaled - c) > 1e-6 || !Number.isSafeInteger(c)) return sum(list.map((x) => x.value ?? 0));
+    cents += c;
+  }
+  return cents / 100;
+}
 
-const dayText = (d: DateTime | undefined) => (d ? d.format("yyyy-MM-dd") : null);
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+/** "yyyy-MM-dd" of the wall-clock day. */
+function dayText(d: DateTime | undefined): string | null {
+  if (!d) return null;
+  const js = d.toDate();
+  const [y, m, day] = d.isUtc
+    ? [js.getUTCFullYear(), js.getUTCMonth() + 1, js.getUTCDate()]
+    : [js.getFullYear(), js.getMonth() + 1, js.getDate()];
+  return `${String(y).padStart(4, "0")}-${two(m)}-${two(day)}`;
+}
 
 export interface PayRunFields {
   id?: string;
@@ -174,31 +223,33 @@ export class PayRun implements PayRunFields {
   }
 
   static fromMap(map: JsonMap): PayRun {
-    const r = new JsonReader(map, "PayRun");
-    const date = (key: string) =>
-      DateTime.tryParse(typeof map[key] === "string" ? (map[key] as string) : undefined);
+    const R = "PayRun";
+    const date = (key: string) => {
+      const v = map[key];
+      return typeof v === "string" ? DateTime.tryParse(v) : undefined;
+    };
     return new PayRun({
-      id: r.opt.text("id"),
-      fullName: r.opt.text("fullName"),
-      employmentType: EmploymentType.tryParse(r.opt.text("employmentType")),
+      id: text(map, "id", R),
+      fullName: text(map, "fullName", R),
+      employmentType: EmploymentType.tryParse(text(map, "employmentType", R)),
       periodStart: date("periodStart"),
       periodEnd: date("periodEnd"),
       appliedEarnings: items(map, "appliedEarnings", PayrunEarnings.fromMap),
       appliedDeductions: items(map, "appliedDeductions", PayrunDeductions.fromMap),
       appliedMandatoryDeductions: items(map, "appliedMandatoryDeductions", PayrunDeductions.fromMap),
       appliedReimbursements: items(map, "appliedReimbursements", PayrunReimbursements.fromMap),
-      grossPay: r.opt.number("grossPay") ?? 0,
-      netPay: r.opt.number("netPay") ?? 0,
-      totalReimbursements: r.opt.number("totalReimbursements") ?? 0,
-      totalDeductions: r.opt.number("totalDeductions") ?? 0,
-      grossPayWithEarnings: optNumber(r, "grossPayWithEarnings"),
-      payableDays: optNumber(r, "payableDays"),
-      lop: optNumber(r, "lop"),
-      hourlyRate: optNumber(r, "hourlyRate"),
-      totalHours: optNumber(r, "totalHours"),
-      totalOTHours: optNumber(r, "totalOTHours"),
-      annualSalary: r.opt.text("annualSalary"),
-      calculationPeriod: r.opt.text("calculationPeriod"),
+      grossPay: num(map, "grossPay", R) ?? 0,
+      netPay: num(map, "netPay", R) ?? 0,
+      totalReimbursements: num(map, "totalReimbursements", R) ?? 0,
+      totalDeductions: num(map, "totalDeductions", R) ?? 0,
+      grossPayWithEarnings: num(map, "grossPayWithEarnings", R),
+      payableDays: num(map, "payableDays", R),
+      lop: num(map, "lop", R),
+      hourlyRate: num(map, "hourlyRate", R),
+      totalHours: num(map, "totalHours", R),
+      totalOTHours: num(map, "totalOTHours", R),
+      annualSalary: text(map, "annualSalary", R),
+      calculationPeriod: text(map, "calculationPeriod", R),
     });
   }
 
@@ -259,8 +310,11 @@ export class PayRun implements PayRunFields {
 
 /** gross + Σ earnings + Σ reimbursements − Σ deductions (mandatory included), exactly. */
 export function lineNetPay(run: PayRunFields): number {
-  const plus = sum([run.grossPay, sumValues(run.appliedEarnings), sumValues(run.appliedReimbursements)]);
-  return sub(plus, sum([sumValues(run.appliedMandatoryDeductions), sumValues(run.appliedDeductions)]));
+  const plus = moneySum([run.grossPay, sumValues(run.appliedEarnings), sumValues(run.appliedReimbursements)]);
+  return moneySum([
+    plus,
+    -moneySum([sumValues(run.appliedMandatoryDeductions), sumValues(run.appliedDeductions)]),
+  ]);
 }
 
 /** The details of one pay: a snapshot of its line. */
@@ -285,8 +339,8 @@ export class DetailPay {
       run.appliedReimbursements,
       run.grossPay,
       sumValues(run.appliedReimbursements),
-      sum([sumValues(run.appliedMandatoryDeductions), sumValues(run.appliedDeductions)]),
-      sum([run.grossPay, sumValues(run.appliedEarnings)]),
+      moneySum([sumValues(run.appliedMandatoryDeductions), sumValues(run.appliedDeductions)]),
+      moneySum([run.grossPay, sumValues(run.appliedEarnings)]),
     );
   }
 

@@ -1,7 +1,9 @@
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
 import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
-import type { EmploymentType } from "../records/employee";
+import type { Employee, EmploymentType } from "../records/employee";
+import { type DeductionFrequency, Loan } from "./loan";
+import { PayItemType } from "./pay-items-api";
 import { type PayForEmployee, PayRun, type PayRunPeriod } from "./pay-run";
 import { VudurodEmployee } from "./vudurod-employee";
 
@@ -152,6 +154,207 @@ export class EmployeePayService {
     } catch (e) {
       debugErrorLog(e, undefined, "EmployeePayService.createMultiplePays.error");
       return false;
+    }
+  }
+}
+
+export const DEDUCTION_NAME_TAKEN =
+  "The deduction with provided name already exists for the current business";
+
+/** The loan and deduction-type requests of the second road. */
+export class LoanAPI {
+  constructor(private readonly client: PlainClient = (i, n) => fetch(i, n)) {}
+
+  /** The business's loans; none on any failure (one loan that does not read fails the list). */
+  async fetchLoansBusiness(): Promise<Loan[] | null> {
+    try {
+      const businessId = (await VudUrodRESTAPI.fetchBusinessId()) ?? "";
+      const { status, data } = await send(
+        this.client,
+        "GET",
+        `/loan?${queryOf([["businessId", businessId]])}`,
+      );
+      if (status !== 200) throw new Error("Failed to load loans");
+      return list(data, Loan.fromMap);
+    } catch (e) {
+      debugErrorLog(e, undefined, "VudUrodRESTAPI.fetchLoans");
+      return null;
+    }
+  }
+
+  async createLoan(f: {
+    amount: number;
+    deduction: PayItemType;
+    deductionFrequency: DeductionFrequency;
+    description: string;
+    employee: Employee;
+    deductionAmount: number;
+    isSendSMSNotifyStaff: boolean;
+    loanTerm: number;
+  }): Promise<Loan | null> {
+    try {
+      const businessId = await VudUrodRESTAPI.fetchBusinessId();
+      const body: JsonMap = {
+        isSendSMSNotifyStaff: f.isSendSMSNotifyStaff,
+        employeeName: f.employee.fullName,
+        employeePhone: f.employee.phone ?? null,
+        amount: f.amount,
+        deductionFrequency: f.deductionFrequency.code,
+        deductionAmount: f.deductionAmount,
+        employee: f.employee.id,
+      };
+      if (businessId) body.business = businessId;
+      Object.assign(body, {
+        deduction: f.deduction.id,
+        description: f.description,
+        loanTerm: Math.abs(Math.trunc(f.loanTerm)),
+      });
+      const { status, data } = await send(this.client, "POST", "/loan", body);
+      if (status > 299 || !isJsonObject(data)) return null;
+      return Loan.fromMap(data);
+    } catch (e) {
+      debugErrorLog(e, undefined, "VudUrodRESTAPI.createLoan");
+      return null;
+    }
+  }
+
+  async updateLoan(f: {
+    id: string;
+    amount?: number;
+    deductionFrequency: DeductionFrequency;
+    description: string;
+    employee?: Employee;
+    deductionAmount: number;
+    isSendSMSNotifyStaff: boolean;
+  }): Promise<boolean> {
+    try {
+      const body: JsonMap = { isSendSMSNotifyStaff: f.isSendSMSNotifyStaff };
+      if (f.employee) {
+        body.employeeName = f.employee.fullName;
+        if (f.employee.phone) body.employeePhone = f.employee.phone;
+      }
+      if (f.amount !== undefined) body.amount = f.amount;
+      Object.assign(body, {
+        deductionFrequency: f.deductionFrequency.code,
+        deductionAmount: f.deductionAmount,
+        description: f.description,
+      });
+      const { status } = await send(this.client, "PATCH", `/loan/${encodeURIComponent(f.id)}`, body);
+      return status < 300;
+    } catch (e) {
+      debugErrorLog(e, undefined, "VudUrodRESTAPI.updateLoan.error");
+      return false;
+    }
+  }
+
+  async deleteLoan(id: string): Promise<boolean> {
+    try {
+      const { status } = await send(this.client, "DELETE", `/loan/${encodeURIComponent(id)}`);
+      return status === 200;
+    } catch (e) {
+      console.error(e);
+      return false;
+    }
+  }
+
+  /** A new deduction type; none for a refusal, an error when the name is taken. */
+  async createDeduction(f: {
+    calculationBasis: string;
+    name: string;
+    percentageBasis: string;
+    value: number;
+    isMandatory?: boolean;
+    payPeriod?: string;
+    showOnPaySlip?: boolean;
+  }): Promise<PayItemType | null> {
+    try {
+      const body: JsonMap = {
+        calculationBasis: f.calculationBasis,
+        isMandatory: f.isMandatory ?? false,
+        showOnPaySlip: f.showOnPaySlip ?? true,
+      };
+      if (f.payPeriod) body.payPeriod = f.payPeriod;
+      Object.assign(body, { name: f.name, percentageBasis: f.percentageBasis, value: f.value });
+      const { status, data } = await send(this.client, "POST", "/deduction", body);
+      if (status === 409 && isJsonObject(data) && data.error === "Conflict")
+        throw new Error(DEDUCTION_NAME_TAKEN);
+      if (status > 299 || !isJsonObject(data)) return null;
+      return new PayItemType("deduction", data);
+    } catch (e) {
+      debugErrorLog(e, undefined, "VudUrodRESTAPI.createDeduction.error");
+      throw e;
+    }
+  }
+}
+
+export type PayItemKind = PayItemType["kind"];
+
+/** A pay-item type's fields as the forms send them. */
+export interface PayItemTypeFields {
+  name: string;
+  calculationBasis: string;
+  percentageBasis?: string;
+  payPeriod?: string;
+  value: number;
+  isMandatory?: boolean;
+  showOnPaySlip?: boolean;
+  maxLimit?: number;
+  categoryId?: string;
+}
+
+export const NAME_TAKEN: Record<PayItemKind, string> = {
+  earning: "The earning with provided name already exists for the current business",
+  deduction: DEDUCTION_NAME_TAKEN,
+  reimbursement: "The reimbursement with provided name already exists for the current business",
+};
+
+/** Creates, updates and deletes the business's pay-item types; a taken name is an error that says so. */
+export class PayItemTypeAPI {
+  constructor(private readonly client: PlainClient = (i, n) => fetch(i, n)) {}
+
+  private body(kind: PayItemKind, f: PayItemTypeFields): JsonMap {
+    const out: JsonMap = { name: f.name, calculationBasis: f.calculationBasis };
+    if (f.percentageBasis) out.percentageBasis = f.percentageBasis;
+    if (f.payPeriod) out.payPeriod = f.payPeriod;
+    out.value = Math.abs(f.value);
+    if (kind !== "earning") {
+      out.isMandatory = f.isMandatory ?? false;
+      out.showOnPaySlip = f.showOnPaySlip ?? kind === "deduction";
+    }
+    if (kind === "reimbursement") {
+      out.maxLimit = f.maxLimit ?? 0;
+      if (f.categoryId) out.category = { id: f.categoryId };
+    }
+    return out;
+  }
+
+  /** The saved type, or none when refused; a taken name throws. */
+  async save(kind: PayItemKind, f: PayItemTypeFields, id?: string): Promise<PayItemType | null> {
+    const { status, data } = await send(
+      this.client,
+      id ? "PATCH" : "POST",
+      id ? `/${kind}/${encodeURIComponent(id)}` : `/${kind}`,
+      this.body(kind, f),
+    );
+    if (status === 409 && isJsonObject(data) && data.error === "Conflict") throw new Error(NAME_TAKEN[kind]);
+    if (status > 299 || !isJsonObject(data)) return null;
+    return new PayItemType(kind, data);
+  }
+
+  async delete(kind: PayItemKind, id: string): Promise<boolean> {
+    const { status } = await send(this.client, "DELETE", `/${kind}/${encodeURIComponent(id)}`);
+    return status === 200;
+  }
+
+  /** The cash-register transaction categories a reimbursement is booked to. */
+  async categories(): Promise<{ id: string; name: string }[]> {
+    try {
+      const { status, data } = await send(this.client, "GET", "/cash-register-transaction/category");
+      if (status !== 200 || !Array.isArray(data)) return [];
+      return data.filter(isJsonObject).map((c) => ({ id: String(c.id ?? ""), name: String(c.name ?? "") }));
+    } catch (e) {
+      debugErrorLog(e, undefined, "VudUrodRESTAPI.categories");
+      return [];
     }
   }
 }

@@ -1,3 +1,4 @@
+import { isAxiosError } from "axios";
 import { Get, unawaited } from "../../framework";
 import { Business } from "../../records/business";
 import { BusinessGroupResponse } from "../../records/business-group";
@@ -39,6 +40,16 @@ export abstract class BusinessApi extends _BaseApi {
    * GET /businesses/id-from-domain for its "defaultDomain"; the first element of the reply.
    */
   abstract getIdFromDomain(): Promise<JsonMap>;
+  /** PATCH /businesses/<id> with the given attendance flags only; the updated business, none on 404. */
+  abstract updateBusiness(id: string, flags: AttendanceFlags): Promise<Business | null>;
+}
+
+/** The business's attendance flags, as the settings write them. */
+export interface AttendanceFlags {
+  isAttendancePresentByDefault?: boolean;
+  isFaceRecognitionEnable?: boolean;
+  isGPSLocationTrackingEnable?: boolean;
+  isQRCodeEnabled?: boolean;
 }
 
 export class _BusinessApiImpl extends BusinessApi {
@@ -50,6 +61,25 @@ export class _BusinessApiImpl extends BusinessApi {
     await Get.tryFind(AuthTokenProvider)?.refreshSession();
     unawaited("_BusinessApiImpl.cacheBusiness", this._sembast.cacheBusiness(business));
     return business;
+  }
+
+  async updateBusiness(id: string, flags: AttendanceFlags): Promise<Business | null> {
+    const body: JsonMap = {};
+    for (const key of [
+      "isFaceRecognitionEnable",
+      "isGPSLocationTrackingEnable",
+      "isQRCodeEnabled",
+      "isAttendancePresentByDefault",
+    ] as const) {
+      if (flags[key] !== undefined) body[key] = flags[key];
+    }
+    try {
+      const { data } = await this.client.patch(`/businesses/${pathSegment(id)}`, body);
+      return new Business(replyObject(data, "updateBusiness"));
+    } catch (e) {
+      if (isAxiosError(e) && e.response?.status === 404) return null;
+      throw e;
+    }
   }
 
   async getOnboardingStatus(): Promise<OnboardingStatus> {

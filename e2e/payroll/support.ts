@@ -1,0 +1,58 @@
+import type { Locator, Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, openApp } from "../support/test";
+
+export const [owner] = demoAccounts;
+export const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+export async function signIn(page: Page, email = owner.email, password = owner.password): Promise<void> {
+  await openApp(page);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(email);
+  await page.getByTestId("sign-in-password").locator("input").fill(password);
+  await page.getByTestId("sign-in-submit").click();
+}
+
+/** Past the tablet's sell screen to its drawer; the phone's landing. */
+async function openDrawerEntry(page: Page, id: string): Promise<void> {
+  await expect(page).toHaveURL(/#\/pos$/);
+  const picker = page.getByTestId("register-picker");
+  await expect(picker).toBeVisible({ timeout: 20_000 });
+  await page.keyboard.press("Escape");
+  await expect(picker).toBeHidden();
+  await page.getByTestId("pos-drawer").click();
+  const entry = page.getByTestId(`drawer-entry-${id}`);
+  if (!(await entry.isVisible()))
+    await page.getByTestId("drawer-group-employees").getByRole("button").first().click();
+  await entry.click();
+}
+
+export async function openHrms(page: Page): Promise<void> {
+  if (isTablet(page)) await openDrawerEntry(page, "hrms");
+  else await page.getByTestId("service-card-HRMS").click();
+  await expect(page.getByTestId("hrms-home")).toBeVisible();
+}
+
+export async function openVudurodHome(page: Page): Promise<void> {
+  if (isTablet(page)) await openDrawerEntry(page, "vudurod");
+  else await page.getByTestId("service-card-Vudurod").click();
+  await expect(page.getByTestId("vudurod-home")).toBeVisible();
+}
+
+/** Picks an entry of a drop-down field by its shown text. */
+export async function choose(page: Page, field: Locator, option: string): Promise<void> {
+  await field.click();
+  await page.getByRole("option", { name: option, exact: true }).first().click();
+  await expect(page.getByRole("listbox")).toBeHidden();
+}
+
+/** Sets a time field through its hours-and-minutes sheet. */
+export async function setTime(page: Page, field: Locator, hours: number, minutes: number): Promise<void> {
+  await field.click();
+  const sheet = page.getByTestId("time-picker");
+  await expect(sheet).toBeVisible();
+  await choose(page, sheet.getByTestId("time-picker-hours"), String(hours));
+  await choose(page, sheet.getByTestId("time-picker-minutes"), String(minutes));
+  await sheet.getByTestId("time-picker-done").click();
+  await expect(sheet).toBeHidden();
+}

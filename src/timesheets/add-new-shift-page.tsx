@@ -1,0 +1,227 @@
+import CheckIcon from "@mui/icons-material/Check";
+import DeleteOutlinedIcon from "@mui/icons-material/DeleteOutlined";
+import {
+  Box,
+  Checkbox,
+  CircularProgress,
+  IconButton,
+  ListItemText,
+  MenuItem,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { useCloseSelf } from "../components/page-navigation";
+import { SettingsWrapper } from "../components/settings-wrapper";
+import { ArgumentsWithPermission } from "../employees/arguments-with-permission";
+import { observer, tr, trParams, unawaited, usePut, useRouteArguments } from "../framework";
+import type { Binding } from "../framework/navigator";
+import { DateTime } from "../records/core";
+import { AddNewShiftController } from "./add-new-shift-controller";
+import { confirmDelete } from "./confirm-delete";
+import { SHIFT_COLORS } from "./shift-colors";
+
+const two = (n: number) => String(n).padStart(2, "0");
+const timeText = (t: { hour: number; minute: number }) => `${two(t.hour)}:${two(t.minute)}`;
+const readTime = (text: string) => {
+  const m = /^(\d\d):(\d\d)$/.exec(text);
+  return m ? { hour: Number(m[1]), minute: Number(m[2]) } : undefined;
+};
+
+/** Creates a shift, or edits or deletes the one the schedule opened. */
+export const AddNewShiftPage = observer(function AddNewShiftPage() {
+  const args = useRouteArguments<ArgumentsWithPermission>();
+  const c = usePut(
+    AddNewShiftController,
+    () => new AddNewShiftController(args instanceof ArgumentsWithPermission ? args : undefined),
+  );
+  const closeSelf = useCloseSelf();
+  const close = () => closeSelf();
+  const shiftWord = tr("shift");
+  const title = c.isUpdate
+    ? trParams("editSomething", { object: shiftWord })
+    : trParams("createSomething", { object: trParams("newSomething", { object: shiftWord }) });
+  const start = c.startDate;
+  const today = DateTime.now();
+  const plusDays = (d: DateTime, n: number) =>
+    DateTime.local(d.year, d.month, d.day + n).format("yyyy-MM-dd");
+  const disabled = !c.canSave;
+  return (
+    <SettingsWrapper
+      title={title}
+      isLoading={c.isLoading.value}
+      doneLabel={trParams(c.isUpdate ? "updateSomething" : "createSomething", { object: shiftWord })}
+      onSubmit={
+        disabled
+          ? undefined
+          : () =>
+              unawaited("AddNewShiftPage.save", c.isUpdate ? c.onPressUpdate(close) : c.onPressSave(close))
+      }
+      actions={
+        c.isUpdate && c.arguments.canDelete
+          ? [
+              <IconButton
+                key="delete"
+                aria-label={tr("delete")}
+                data-testid="shift-delete"
+                onClick={() =>
+                  unawaited(
+                    "AddNewShiftPage.delete",
+                    confirmDelete(trParams("deleteThis", { object: shiftWord })).then(async (yes) => {
+                      if (yes) await c.onPressDelete(close);
+                    }),
+                  )
+                }
+              >
+                <DeleteOutlinedIcon />
+              </IconButton>,
+            ]
+          : []
+      }
+    >
+      <Box
+        data-testid="shift-form"
+        sx={{ p: 2, width: "100%", boxSizing: "border-box", display: "grid", gap: 2 }}
+      >
+        <TextField
+          required
+          size="small"
+          label={tr("shiftName")}
+          placeholder={trParams("enterSomething", { object: tr("shiftNameLabel") })}
+          value={c.name.value}
+          disabled={disabled}
+          onChange={(e) => {
+            c.name.value = e.target.value;
+          }}
+          error={c.name.value !== "" && !/^\w+/.test(c.name.value)}
+          helperText={
+            c.name.value !== "" && !/^\w+/.test(c.name.value) ? `${tr("shiftName")} is not valid.` : undefined
+          }
+          slotProps={{ htmlInput: { "data-testid": "shift-name" } }}
+        />
+        {c.isEmployeeLoading.value ? (
+          <CircularProgress sx={{ color: "#F09000" }} size={24} />
+        ) : (
+          <TextField
+            select
+            size="small"
+            disabled={disabled}
+            label={trParams("selectSomething", { object: tr("employee") })}
+            value={c.selectedEmployees.value.map((e) => e.id)}
+            slotProps={{
+              select: {
+                multiple: true,
+                renderValue: () => c.selectedEmployees.value.map((e) => e.fullName).join(", "),
+                SelectDisplayProps: { "data-testid": "shift-employees" } as object,
+              },
+            }}
+          >
+            {c.employeeList.value.map((e) => (
+              <MenuItem key={e.id} value={e.id} onClick={() => c.onChangeSelectedEmployee(e)}>
+                <Checkbox checked={c.selectedEmployees.value.some((s) => s.id === e.id)} />
+                <ListItemText primary={e.fullName} />
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+        <Box>
+          <Typography variant="caption">{tr("labelColor")}</Typography>
+          <Box sx={{ display: "flex", flexWrap: "wrap", gap: "9px", mt: 1 }}>
+            {SHIFT_COLORS.map((color) => (
+              <Box
+                key={color}
+                role="radio"
+                aria-checked={c.labelColor.value === color}
+                aria-label={color}
+                data-testid={`shift-color-${color}`}
+                onClick={() => {
+                  if (!disabled) c.labelColor.value = color;
+                }}
+                sx={{
+                  width: 35,
+                  height: 35,
+                  borderRadius: "50%",
+                  bgcolor: color,
+                  display: "grid",
+                  placeItems: "center",
+                  cursor: "pointer",
+                }}
+              >
+                {c.labelColor.value === color && <CheckIcon sx={{ color: "#fff" }} />}
+              </Box>
+            ))}
+          </Box>
+        </Box>
+        <Box sx={{ display: "flex", gap: 1 }}>
+          <TextField
+            type="date"
+            size="small"
+            fullWidth
+            disabled={disabled}
+            label={tr("startDate")}
+            value={start.format("yyyy-MM-dd")}
+            onChange={(e) => {
+              const d = DateTime.tryParse(e.target.value);
+              if (d) c.setStartDate(d);
+            }}
+            slotProps={{
+              inputLabel: { shrink: true },
+              htmlInput: { "data-testid": "shift-start-date", min: "2020-01-01", max: plusDays(start, 3600) },
+            }}
+          />
+          <TextField
+            type="date"
+            size="small"
+            fullWidth
+            disabled={disabled}
+            label={tr("endDate")}
+            value={c.endDate.format("yyyy-MM-dd")}
+            onChange={(e) => {
+              const d = DateTime.tryParse(e.target.value);
+              if (d) c.setEndDate(d);
+            }}
+            slotProps={{
+              inputLabel: { shrink: true },
+              htmlInput: {
+                "data-testid": "shift-end-date",
+                min: start.format("yyyy-MM-dd"),
+                max: plusDays(today, 1424),
+              },
+            }}
+          />
+        </Box>
+        <Box sx={{ display: "flex", gap: 1 }}>
+          <TextField
+            type="time"
+            size="small"
+            fullWidth
+            disabled={disabled}
+            label={tr("startTime")}
+            value={timeText(c.startTime.value)}
+            onChange={(e) => {
+              const t = readTime(e.target.value);
+              if (t) c.startTime.value = t;
+            }}
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": "shift-start-time" } }}
+          />
+          <TextField
+            type="time"
+            size="small"
+            fullWidth
+            disabled={disabled}
+            label={tr("endTime")}
+            value={timeText(c.endTime.value)}
+            onChange={(e) => {
+              const t = readTime(e.target.value);
+              if (t) c.endTime.value = t;
+            }}
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": "shift-end-time" } }}
+          />
+        </Box>
+      </Box>
+    </SettingsWrapper>
+  );
+});
+
+export class AddNewShiftBinding implements Binding {
+  dependencies(): void {}
+}

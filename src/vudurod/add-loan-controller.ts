@@ -1,0 +1,237 @@
+import { MervaxAPI } from "../backend/mervax-api";
+import { debugErrorLog } from "../common/logging";
+import { Controller, Nav, Rx } from "../framework";
+import { DateTime, decimalFromText, sub, sum } from "../records/core";
+import type { Employee } from "../records/employee";
+import { BusinessLoanController } from "./business-loan-controller";
+import { DeductionFrequency, type Loan, loanDeductionAmount } from "./loan";
+import type { PayItemType, PaymentPeriod } from "./pay-items-api";
+import { LoanAPI } from "./vudurod-rest-api";
+
+export const LOAN_DEDUCTION_NAME = "Employee Loan";
+
+/** A typed whole number of months; 0 for anything else. */
+export const termOf = (text: string): number => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : 0);
+/** A typed amount; none for anything that is not a plain decimal. */
+export const amountOf = (text: string): number | undefined => decimalFromText(text.trim());
+
+/** The first failing check of the loan form, in order; none when it may be saved. */
+export function loanFormProblem(f: {
+  editing: boolean;
+  loanId: string | undefined;
+  employee: Employee | undefined;
+  amountText: string;
+  termText: string;
+}): string | undefined {
+  if (f.editing && !f.loanId) return "loan id is not found!";
+  if (!f.employee) return "employee id is not found!";
+  if (!f.employee.toMap().vudurod) return `please setup vudurod for ${f.employee.fullName}!`;
+  const amount = amountOf(f.amountText) ?? 0;
+  const deduction = loanDeductionAmount(amountOf(f.amountText), termOf(f.termText));
+  if (deduction > amount) return "deduction amount exceeds amount!";
+  if (amount <= 0) return "amount must not be 0!";
+  if (deduction <= 0) return "deduction amount must not be 0!";
+  if (termOf(f.termText) <= 0) return "Loan Term must be at least 1 month";
+  return undefined;
+}
+
+const PERIODS: Record<string, PaymentPeriod> = {
+  Monthly: "monthly",
+  Weekly: "weekly",
+  Daily: "daily",
+  Fortnightly: "fortnight",
+};
+
+/** Grants a loan with its recurring deduction, or edits one. */
+export class AddLoanController extends Controller {
+  readonly amount = new Rx("");
+  readonly outstanding = new Rx("");
+  readonly loanTerm = new Rx("");
+  readonly description = new Rx("");
+  readonly employee = new Rx<Employee | undefined>(undefined);
+  readonly loanDeduction = new Rx<PayItemType | undefined>(undefined);
+  readonly deductionFrequency = new Rx<DeductionFrequency>(DeductionFrequency.monthly);
+  readonly notifyStaffWithSMS = new Rx(false);
+  readonly isLoadingButton = new Rx(false);
+
+  constructor(
+    readonly loan: Loan | undefined,
+    readonly api: LoanAPI = new LoanAPI(),
+  ) {
+    super();
+  }
+
+  get isEditing(): boolean {
+    return this.loan !== undefined;
+  }
+
+  override onInit(): void {
+    if (this.loan) {
+      this.employee.value = this.loan.employee;
+      this.amount.value = String(this.loan.amount);
+      this.outstanding.value =
+        this.loan.outstandingAmount === undefined ? "" : String(this.loan.outstandingAmount);
+      this.deductionFrequency.value = this.loan.deductionFrequency;
+      this.description.value = this.loan.description ?? "";
+    }
+    void this._fetchDeductions();
+    void this._setupUpdateMode();
+  }
+
+  /** Amount ÷ term, shown as a real ("250.0"). */
+  get deductionAmount(): number {
+    return loanDeductionAmount(amountOf(this.amount.value), termOf(this.loanTerm.value));
+  }
+  get deductionAmountText(): string {
+    const n = this.deductionAmount;
+    return Number.isInteger(n) ? `${n}.0` : String(n);
+  }
+
+  private async _fetchDeductions(): Promise<void> {
+    if (this.loanDeduction.peek()) return;
+    try {
+      const types = await MervaxAPI.instance().payItems.getTypes("deduction");
+      this.loanDeduction.value = types.find(
+        (t) => t.name.toLowerCase() === LOAN_DEDUCTION_NAME.toLowerCase(),
+      );
+    } catch (e) {
+      debugErrorLog(e, undefined, "AddLoanController._fetchDeductions");
+    }
+  }
+
+  /** Outstanding: the amount less this loan's own repayments in the pays since it was granted. */
+  private async _setupUpdateMode(): Promise<void> {
+    const loan = this.loan;
+    const id = loan?.employee?.id;
+    if (!loan || !id) return;
+    try {
+      const api = MervaxAPI.instance();
+      const [employee, pays] = await Promise.all([
+        api.employee.getEmployee(id),
+        api.payItems.getPayHistory(id, loan.createdAt ?? loan.updatedAt ?? DateTime.now(), DateTime.now()),
+      ]);
+      this.employee.value = employee;
+      const name = (loan.deduction?.name ?? LOAN_DEDUCTION_NAME).toLowerCase();
+      const repaid = pays.flatMap((p) => {
+        const details = p.json.details as
+          | { appliedDeduction?: { name?: string; value?: number }[] }
+          | undefined;
+        return (details?.appliedDeduction ?? [])
+          .filter((d) => (d.name ?? "").toLowerCase() === name)
+          .map((d) => d.value ?? 0);
+      });
+      this.outstanding.value = String(Math.max(0, sub(loan.amount, sum(repaid))));
+    } catch (e) {
+      debugErrorLog(e, undefined, "AddLoanController._setupUpdateMode");
+    }
+  }
+
+  problem(): string | undefined {
+    return loanFormProblem({
+      editing: this.isEditing,
+      loanId: this.loan?.id,
+      employee: this.employee.peek(),
+      amountText: this.amount.peek(),
+      termText: this.loanTerm.peek(),
+    });
+  }
+
+  private done(close: () => void): void {
+    close();
+    void BusinessLoanController.ensure().getLoans();
+  }
+
+  /** Applies the loan's deduction, then records the loan; a refused loan withdraws that deduction. */
+  async onSubmitNewLoan(close: () => void): Promise<void> {
+    const problem = this.problem();
+    if (problem) {
+      Nav.snackbar("Error", problem);
+      return;
+    }
+    const employee = this.employee.peek()!;
+    const deductionAmount = this.deductionAmount;
+    this.isLoadingButton.value = true;
+    let appliedId: string | undefined;
+    try {
+      let type = this.loanDeduction.peek();
+      if (!type?.id) {
+        const created = await this.api.createDeduction({
+          calculationBasis: "Equal",
+          name: LOAN_DEDUCTION_NAME,
+          percentageBasis: "Salary",
+          value: deductionAmount,
+        });
+        if (!created)
+          throw new Error(
+            `{error: DeductionError, message: Failed to instantiate ${LOAN_DEDUCTION_NAME} Deduction}`,
+          );
+        this.loanDeduction.value = created;
+        type = created;
+      }
+      const schedule = (employee.toMap().vudurod as { paySchedule?: string } | undefined)?.paySchedule;
+      const period = (schedule && PERIODS[schedule]) || "monthly";
+      const applied = (await MervaxAPI.instance().payItems.apply(
+        type,
+        employee,
+        period,
+        deductionAmount,
+      )) as {
+        id?: string;
+      };
+      appliedId = applied.id;
+      const loan = await this.api.createLoan({
+        amount: amountOf(this.amount.peek()) ?? 0,
+        deduction: type,
+        deductionFrequency: this.deductionFrequency.peek(),
+        description: this.description.peek(),
+        employee,
+        deductionAmount,
+        isSendSMSNotifyStaff: this.notifyStaffWithSMS.peek(),
+        loanTerm: termOf(this.loanTerm.peek()),
+      });
+      if (!loan)
+        throw new Error(`{error: LoanError, message: Failed to create new loan for ${employee.fullName}}`);
+      this.done(close);
+    } catch (e) {
+      // only the deduction this attempt applied is withdrawn, by its own id
+      if (appliedId) {
+        const id = appliedId;
+        await MervaxAPI.instance()
+          .payItems.removeApplied("deduction", id)
+          .catch((err) => debugErrorLog(err, undefined, "AddLoanController.removeApplied"));
+      }
+      Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
+    } finally {
+      this.isLoadingButton.value = false;
+    }
+  }
+
+  async onUpdateLoan(close: () => void): Promise<void> {
+    const problem = this.problem();
+    if (problem) {
+      Nav.snackbar("Error", problem);
+      return;
+    }
+    this.isLoadingButton.value = true;
+    try {
+      const ok = await this.api.updateLoan({
+        id: this.loan?.id ?? "",
+        amount: amountOf(this.amount.peek()),
+        deductionFrequency: this.deductionFrequency.peek(),
+        description: this.description.peek(),
+        employee: this.employee.peek(),
+        deductionAmount: this.deductionAmount,
+        isSendSMSNotifyStaff: this.notifyStaffWithSMS.peek(),
+      });
+      if (!ok)
+        throw new Error(
+          `{error: LoanError, message: Failed to update loan for ${this.loan?.employee?.fullName ?? ""}}`,
+        );
+      this.done(close);
+    } catch (e) {
+      Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
+    } finally {
+      this.isLoadingButton.value = false;
+    }
+  }
+}

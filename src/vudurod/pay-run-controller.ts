@@ -1,0 +1,190 @@
+import { debugErrorLog } from "../common/logging";
+import { LoadingController } from "../components/loading-aware";
+import { Get, Nav, Rx, RxList, tr, trParams, watch } from "../framework";
+import { buildPdf } from "../inventory/pdf-document";
+import { Platform } from "../platform";
+import { EmploymentType } from "../records/employee";
+import { type DateRange, type PayForEmployee, type PayRun, PayRunPeriod, payablePeriod } from "./pay-run";
+import { payRunCsv, payRunPdfDocument } from "./pay-run-exports";
+import { payRunTotals, paysForLines } from "./pay-run-totals";
+import { VudUrodController } from "./vud-urod-controller";
+import { EmployeePayService, VudurodAPI } from "./vudurod-rest-api";
+
+export interface PayRunServices {
+  api: VudurodAPI;
+  pays: EmployeePayService;
+}
+
+/** The unpaid lines of a period, filtered and totalled; pays them one by one or all at once. */
+export class PayRunController extends LoadingController {
+  readonly periodRange = new Rx<DateRange | undefined>(undefined);
+  readonly employmentTypeRx = new Rx<EmploymentType>(EmploymentType.fullTime);
+  readonly selectedPeriodRx = new Rx<PayRunPeriod | undefined>(undefined);
+  readonly lines = new RxList<PayRun>();
+  readonly searchText = new Rx("");
+  readonly isPayingAll = new Rx(false);
+  readonly netPayTotal = new Rx(0);
+  readonly deductionsTotal = new Rx(0);
+  readonly vudurodCostTotal = new Rx(0);
+  paysForEmployees: PayForEmployee[] = [];
+  // Each load takes a number; a reply overtaken by a newer load is dropped.
+  private generation = 0;
+  private inFlight: Promise<void> = Promise.resolve();
+  private stopSearch?: () => void;
+  private searchTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    private readonly services: PayRunServices = { api: new VudurodAPI(), pays: new EmployeePayService() },
+  ) {
+    super();
+  }
+
+  static get find(): PayRunController | undefined {
+    return Get.tryFind(PayRunController);
+  }
+
+  override onInit(): void {
+    this.stopSearch = watch(
+      () => this.searchText.value,
+      () => {
+        if (this.searchTimer) clearTimeout(this.searchTimer);
+        this.searchTimer = setTimeout(() => void this.submitType(), 1000);
+      },
+    );
+    this.employmentTypeRx.value = EmploymentType.fullTime;
+    this.selectedPeriod = PayRunPeriod.monthly;
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.stopSearch?.();
+    if (this.searchTimer) clearTimeout(this.searchTimer);
+  }
+
+  get payRuns(): readonly PayRun[] {
+    return this.lines.value;
+  }
+
+  get selectedPeriod(): PayRunPeriod | undefined {
+    return this.selectedPeriodRx.value;
+  }
+  set selectedPeriod(p: PayRunPeriod | undefined) {
+    if (!p) return;
+    this.selectedPeriodRx.value = p;
+    this.periodRange.value = payablePeriod(p);
+    void this.submitType();
+  }
+
+  get employmentType(): EmploymentType {
+    return this.employmentTypeRx.value;
+  }
+  set employmentType(t: EmploymentType) {
+    this.employmentTypeRx.value = t;
+    void this.submitType();
+  }
+
+  setPeriodRange(range: DateRange): void {
+    this.periodRange.value = range;
+    void this.submitType();
+  }
+
+  onSearchFieldValueChanged(text: string): void {
+    this.searchText.value = text;
+  }
+
+  /** Loads the lines for the filters shown; only the newest load's reply is kept. */
+  submitType(): Promise<void> {
+    const ticket = ++this.generation;
+    const load = this.run(async () => {
+      const range = this.periodRange.peek();
+      const result = await this.services.api.fetchFilteredPayRun({
+        startDate: range?.start,
+        endDate: range?.end,
+        nameFilter: this.searchText.peek(),
+        period: this.selectedPeriodRx.peek() ?? PayRunPeriod.monthly,
+        employmentType: this.employmentTypeRx.peek(),
+      });
+      if (ticket !== this.generation) return;
+      this.lines.assignAll(result ?? []);
+      this._calculateTotal();
+    });
+    this.inFlight = load.catch(() => {});
+    return load;
+  }
+
+  _calculateTotal(): void {
+    const t = payRunTotals(this.lines.value);
+    this.netPayTotal.value = t.netPayTotal;
+    this.deductionsTotal.value = t.deductionsTotal;
+    this.vudurodCostTotal.value = t.vudurodCostTotal;
+  }
+
+  private labels(header: string[]) {
+    return {
+      header: header.map((k) => tr(k)),
+      employmentType: (r: PayRun) => (r.employmentType ? tr(r.employmentType.description) : ""),
+    };
+  }
+
+  /** The report of the lines shown as a PDF, opened in the device's viewer. */
+  async onPrintReport(): Promise<void> {
+    try {
+      const doc = payRunPdfDocument(
+        tr("payRunReport"),
+        this.lines.value,
+        this.labels(["name", "employmentType", "earnings", "deduction", "reimbursements", "netPay"]),
+      );
+      await Platform.files.saveAndOpen({
+        name: "example.pdf",
+        bytes: await buildPdf(doc),
+        mimeType: "application/pdf",
+      });
+    } catch (e) {
+      debugErrorLog(e, undefined, "PayRunController.onPrintReport");
+      Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** The report of the lines shown as a CSV (amounts as the lines hold them), to the share sheet. */
+  async shareReport(): Promise<void> {
+    try {
+      const text = payRunCsv(
+        this.lines.value,
+        this.labels(["fullName", "employmentType", "earnings", "deduction", "reimbursements", "netPay"]),
+      );
+      await Platform.files.share(
+        { name: "PayRunReportDetail.csv", bytes: new TextEncoder().encode(text), mimeType: "text/csv" },
+        trParams("shareSomething", { object: tr("payRunReport") }),
+      );
+    } catch (e) {
+      debugErrorLog(e, undefined, "PayRunController.shareReport");
+      Nav.snackbar(tr("warning"), e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** Pays every line shown, once any load under way has ended; one request. */
+  async payAll(): Promise<void> {
+    if (this.isPayingAll.peek()) return;
+    this.isPayingAll.value = true;
+    try {
+      // the lines paid are those the finished load shows
+      while (this.isLoading) await this.inFlight;
+      const lines = [...this.lines.value];
+      if (lines.length === 0) {
+        Nav.snackbar(tr("warning"), tr("noPayRunsToPay"));
+        return;
+      }
+      this.paysForEmployees = paysForLines(lines);
+      const ok = await this.services.pays.createMultiplePaysForEmployees(this.paysForEmployees);
+      if (!ok) {
+        Nav.snackbar("Error", tr("somethingWentWrong"));
+        return;
+      }
+      await this.submitType();
+      Nav.snackbar(tr("success"), trParams("countPaidEmployees", { count: lines.length }));
+      void VudUrodController.find?.generateAllListVudurods();
+    } finally {
+      this.isPayingAll.value = false;
+    }
+  }
+}

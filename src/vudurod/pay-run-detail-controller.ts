@@ -1,0 +1,148 @@
+import { debugErrorLog } from "../common/logging";
+import { LoadingController } from "../components/loading-aware";
+import { Nav, Rx, tr, trParams } from "../framework";
+import { buildPdf } from "../inventory/pdf-document";
+import { Platform } from "../platform";
+import {
+  moneySum,
+  PayForEmployee,
+  PayRun,
+  type PayrunDeductions,
+  type PayrunEarnings,
+  type PayrunReimbursements,
+  sumValues,
+} from "./pay-run";
+import { PayRunController } from "./pay-run-controller";
+import { payslipPdfDocument, payslipWorkbook } from "./pay-run-exports";
+import { EmployeePayService } from "./vudurod-rest-api";
+
+type Entry = PayrunEarnings | PayrunDeductions | PayrunReimbursements;
+
+/**
+ * The line with its totals worked out again from the lists as they stand, so that what the page
+ * shows is what is paid: deductions (mandatory included), reimbursements, gross with earnings and
+ * the net pay.
+ */
+export function reconciled(run: PayRun): PayRun {
+  const next = new PayRun(run);
+  next.totalDeductions = moneySum([
+    sumValues(run.appliedMandatoryDeductions),
+    sumValues(run.appliedDeductions),
+  ]);
+  next.totalReimbursements = sumValues(run.appliedReimbursements);
+  next.grossPayWithEarnings = moneySum([run.grossPay, sumValues(run.appliedEarnings)]);
+  next.netPay = next.calculatedNetPay;
+  return next;
+}
+
+/** One employee's line, adjusted on a copy, then paid. */
+export class PayRunDetailController extends LoadingController {
+  readonly payRun: Rx<PayRun>;
+  readonly showBasicEarning = new Rx(true);
+
+  constructor(
+    line: PayRun | undefined,
+    private readonly pays: EmployeePayService = new EmployeePayService(),
+  ) {
+    super();
+    // a copy: edits never touch the pay-run page's own line
+    this.payRun = new Rx(reconciled(line ? PayRun.fromMap(line.toMap()) : PayRun.empty()));
+  }
+
+  setBasic(amount: number): void {
+    const run = this.payRun.peek();
+    this.payRun.value = reconciled(new PayRun({ ...run, ...copyLists(run), grossPay: amount }));
+  }
+
+  deleteBasicEarning(): void {
+    this.showBasicEarning.value = false;
+    this.setBasic(0);
+  }
+
+  /** Sets the amount of the very entry the user chose (found by identity in the current line). */
+  setEntry(entry: Entry, amount: number): void {
+    const run = this.payRun.peek();
+    const swap = <T extends Entry>(list: T[]) =>
+      list.map((x) =>
+        (x as Entry) === entry
+          ? (Object.assign(Object.create(Object.getPrototypeOf(x)), x, { value: amount }) as T)
+          : x,
+      );
+    this.payRun.value = reconciled(
+      new PayRun({
+        ...run,
+        appliedEarnings: swap(run.appliedEarnings),
+        appliedDeductions: swap(run.appliedDeductions),
+        appliedMandatoryDeductions: swap(run.appliedMandatoryDeductions),
+        appliedReimbursements: swap(run.appliedReimbursements),
+      }),
+    );
+  }
+
+  deleteEntry(entry: Entry): void {
+    const run = this.payRun.peek();
+    const without = <T>(list: T[]) => list.filter((x) => (x as unknown) !== entry);
+    this.payRun.value = reconciled(
+      new PayRun({
+        ...run,
+        appliedEarnings: without(run.appliedEarnings),
+        appliedDeductions: without(run.appliedDeductions),
+        appliedMandatoryDeductions: without(run.appliedMandatoryDeductions),
+        appliedReimbursements: without(run.appliedReimbursements),
+      }),
+    );
+  }
+
+  /** The line as shown, as a draft payslip PDF opened in the device's viewer. */
+  async onPrintReport(): Promise<void> {
+    try {
+      const bytes = await buildPdf(payslipPdfDocument(this.payRun.peek()));
+      await Platform.files.saveAndOpen({ name: "Payrun Report.pdf", bytes, mimeType: "application/pdf" });
+    } catch (e) {
+      debugErrorLog(e, undefined, "PayRunDetailController.onPrintReport");
+      Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** The line as shown, as a draft payslip workbook, to the share sheet. */
+  async sharePayRunExcel(): Promise<void> {
+    const run = this.payRun.peek();
+    try {
+      await Platform.files.share(
+        {
+          name: `${run.fullName ?? ""} Payslip Draft.xlsx`,
+          bytes: payslipWorkbook(run),
+          mimeType: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+        },
+        `${run.fullName ?? ""} Payrun Report Draft`,
+      );
+    } catch (e) {
+      debugErrorLog(e, undefined, "PayRunDetailController.sharePayRunExcel");
+      Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** Records the pay of the line shown; true when the back end recorded it. */
+  async onSave(close: () => void = () => {}): Promise<boolean> {
+    if (this.isLoading) return false;
+    const run = this.payRun.peek();
+    const ok = await this.run(() => this.pays.createPayForEmployee(PayForEmployee.ofLine(run)));
+    if (!ok) {
+      Nav.snackbar("Error", tr("somethingWentWrong"));
+      return false;
+    }
+    close();
+    Nav.snackbar(tr("success"), trParams("employeeHasBeenPaid", { employeeName: run.fullName ?? "" }));
+    void PayRunController.find?.submitType();
+    return true;
+  }
+}
+
+function copyLists(run: PayRun) {
+  return {
+    appliedEarnings: [...run.appliedEarnings],
+    appliedDeductions: [...run.appliedDeductions],
+    appliedMandatoryDeductions: [...run.appliedMandatoryDeductions],
+    appliedReimbursements: [...run.appliedReimbursements],
+  };
+}

@@ -1,0 +1,191 @@
+import DownloadIcon from "@mui/icons-material/Download";
+import { Box, CircularProgress, IconButton, MenuItem, TextField, Typography } from "@mui/material";
+import { SettingsWrapper } from "../components/settings-wrapper";
+import { Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
+import type { Binding } from "../framework/navigator";
+import { DateTime } from "../records/core";
+import { EmploymentType } from "../records/employee";
+import { moneyText, PAY_RUN_PERIODS, payableDays } from "./pay-run";
+import { PayRunController } from "./pay-run-controller";
+import { PayRunEmployeeCard } from "./pay-run-employee-card";
+
+function TotalCard({
+  label,
+  value,
+  testId,
+  children,
+}: {
+  label: string;
+  value: string;
+  testId: string;
+  children?: React.ReactNode;
+}) {
+  return (
+    <Box data-testid={testId} sx={{ minWidth: 110, p: 1, border: "1px solid #e0e0e0", borderRadius: 1 }}>
+      <Typography variant="caption" color="text.secondary">
+        {label}
+      </Typography>
+      <Typography sx={{ fontWeight: 600 }} data-value>
+        {value}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+const dateInput = (d: DateTime | undefined) => (d ? d.format("yyyy-MM-dd") : "");
+
+/** The unpaid lines of a period with their totals; a line opens its detail, the button pays all. */
+export const PayRunView = observer(function PayRunView() {
+  const c = usePut(PayRunController, () => new PayRunController());
+  const range = c.periodRange.value;
+  const lines = c.payRuns;
+  const period = c.selectedPeriod;
+  const openDetail = (index: number) =>
+    unawaited(
+      "PayRunView.detail",
+      import("./pay-run-detail-view").then(({ openPayRunDetail }) => openPayRunDetail(lines[index], period)),
+    );
+  return (
+    <SettingsWrapper
+      title={tr("payRun")}
+      doneLabel={tr("payAll")}
+      isLoading={c.isPayingAll.value}
+      onSubmit={() => unawaited("PayRunController.payAll", c.payAll())}
+    >
+      <Box
+        data-testid="pay-run-page"
+        sx={{ p: 2, width: "100%", boxSizing: "border-box", display: "grid", gap: 1.5 }}
+      >
+        <TextField
+          size="small"
+          placeholder={trParams("searchSomething", { object: tr("employee") })}
+          onChange={(e) => c.onSearchFieldValueChanged(e.target.value)}
+          slotProps={{ htmlInput: { "data-testid": "pay-run-search" } }}
+        />
+        <Box sx={{ display: "flex", alignItems: "center" }}>
+          <Typography sx={{ fontWeight: 700, flex: 1 }}>{tr("total")}</Typography>
+          <IconButton
+            data-testid="pay-run-report-open"
+            onClick={() =>
+              unawaited(
+                "PayRunView.report",
+                import("./pay-run-report-view").then(({ PayRunReportView }) =>
+                  Nav.to(() => <PayRunReportView />),
+                ),
+              )
+            }
+          >
+            <DownloadIcon />
+          </IconButton>
+        </Box>
+        <Box sx={{ display: "flex", gap: 1, overflowX: "auto" }}>
+          <TotalCard testId="pay-run-total-employees" label={tr("employee")} value={String(lines.length)} />
+          <TotalCard
+            testId="pay-run-total-period"
+            label={tr("payPeriod")}
+            value={range ? `${range.start.format("MMM d")} - ${range.end.format("MMM d")}` : ""}
+          >
+            <Box sx={{ display: "flex", gap: 0.5 }}>
+              <TextField
+                type="date"
+                size="small"
+                value={dateInput(range?.start)}
+                slotProps={{ htmlInput: { "data-testid": "pay-run-range-start" } }}
+                onChange={(e) => {
+                  const d = DateTime.tryParse(e.target.value);
+                  if (d && range) c.setPeriodRange({ start: d, end: range.end });
+                }}
+              />
+              <TextField
+                type="date"
+                size="small"
+                value={dateInput(range?.end)}
+                slotProps={{ htmlInput: { "data-testid": "pay-run-range-end" } }}
+                onChange={(e) => {
+                  const d = DateTime.tryParse(e.target.value);
+                  if (d && range && !d.isBefore(range.start))
+                    c.setPeriodRange({ start: range.start, end: d });
+                }}
+              />
+            </Box>
+          </TotalCard>
+          <TotalCard
+            testId="pay-run-total-net"
+            label={tr("employeeNetPay")}
+            value={moneyText(c.netPayTotal.value)}
+          />
+          <TotalCard
+            testId="pay-run-total-days"
+            label={tr("payableDays")}
+            value={period ? payableDays(period) : ""}
+          />
+          <TotalCard
+            testId="pay-run-total-cost"
+            label={tr("vudurodCost")}
+            value={moneyText(c.vudurodCostTotal.value)}
+          />
+          <TotalCard
+            testId="pay-run-total-deductions"
+            label={tr("deduction")}
+            value={moneyText(c.deductionsTotal.value)}
+          />
+        </Box>
+        <Box sx={{ display: "flex", gap: 1 }}>
+          <TextField
+            select
+            fullWidth
+            size="small"
+            label={tr("payPeriod")}
+            value={period?.name ?? ""}
+            onChange={(e) => {
+              c.selectedPeriod = PAY_RUN_PERIODS.find((p) => p.name === e.target.value);
+            }}
+            slotProps={{ select: { SelectDisplayProps: { "data-testid": "pay-run-period" } as object } }}
+          >
+            {PAY_RUN_PERIODS.map((p) => (
+              <MenuItem key={p.name} value={p.name}>
+                {tr(p.label)}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            select
+            fullWidth
+            size="small"
+            label={tr("employmentType")}
+            value={c.employmentType.name}
+            onChange={(e) => {
+              const t = EmploymentType.values.find((x) => x.name === e.target.value);
+              if (t) c.employmentType = t;
+            }}
+            slotProps={{ select: { SelectDisplayProps: { "data-testid": "pay-run-employment" } as object } }}
+          >
+            {EmploymentType.values.map((t) => (
+              <MenuItem key={t.name} value={t.name}>
+                {tr(t.description)}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Box>
+        {c.isLoading ? (
+          <Box sx={{ display: "flex", justifyContent: "center", p: 3 }}>
+            <CircularProgress data-testid="pay-run-loading" />
+          </Box>
+        ) : lines.length === 0 ? (
+          <Typography data-testid="pay-run-empty">{tr("noUnpaidPayRun")}</Typography>
+        ) : (
+          <Box>
+            {lines.map((line, i) => (
+              <PayRunEmployeeCard key={line.id ?? i} line={line} onTap={() => openDetail(i)} />
+            ))}
+          </Box>
+        )}
+      </Box>
+    </SettingsWrapper>
+  );
+});
+
+export class PayRunBinding implements Binding {
+  dependencies(): void {}
+}
