@@ -112,7 +112,7 @@ test("a new customer is saved with an address, and the POS picker yields a custo
   await expect(form.getByTestId("customer-locations")).toHaveAttribute("placeholder", "1 locations selected");
 
   await form.getByTestId("address-add").click();
-  await form.getByTestId("address-name").fill("Home");
+  await form.getByTestId("address-name").locator("input").fill("Home");
   await form.getByTestId("address-line1").fill("5 Luna St");
   await form.getByTestId("address-city").fill("Manila");
   await form.getByTestId("address-save").click();

@@ -61,6 +61,8 @@ export class PosCheckoutController extends Controller {
   readonly completedOrder = new Rx<CartTransaction | null>(null);
   readonly isCheckingOutFlag = new Rx(false);
   readonly notedItemToEdit = new Rx<CartItem | null>(null);
+  /** The note being typed for `notedItemToEdit`. */
+  readonly itemNoteController = new Rx("");
   readonly customerValue = new Rx<PosCustomer | null>(null);
   readonly openOrder = new Rx<CartTransaction | null>(null);
   readonly queueNumber = new Rx<string | null>(null);
@@ -206,6 +208,23 @@ export class PosCheckoutController extends Controller {
     next[index] = line.copyWith({ orderedProductAddOns: addOns });
     this.setLines(next);
     this.getQuote();
+  }
+
+  /** The line whose note is edited; closing it ends the payment stage and drops what was typed. */
+  get notedItem(): CartItem | null {
+    return this.notedItemToEdit.value;
+  }
+
+  set notedItem(line: CartItem | null) {
+    if (line) {
+      this.itemNoteController.value = line.notes;
+      this.notedItemToEdit.value = line;
+      return;
+    }
+    this.notedItemToEdit.value = null;
+    if (this.splits.splitOrder.peek()) this.splits.cancelSplitOrder();
+    this.isCheckingOutFlag.value = false;
+    this.itemNoteController.value = "";
   }
 
   updateCartNotes(line: CartItem, notes: string): void {
