@@ -113,6 +113,12 @@ export interface SandboxState {
   posSettings: ScopedRecord[];
   invoiceSettings: InvoiceSettingRecord[];
   timesheets: TimesheetRecord[];
+  /** Leave and claim requests; "_employeeId" is the requesting employee. */
+  leaveApprovals: ScopedRecord[];
+  claimApprovals: ScopedRecord[];
+  /** Projects ("_locationId") and their activities ("_projectId"). */
+  projects: ScopedRecord[];
+  projectActivities: ScopedRecord[];
   categories: ScopedRecord[];
   products: ScopedRecord[];
   taxes: ScopedRecord[];
@@ -190,6 +196,10 @@ const LIST_KEYS = [
   "posSettings",
   "invoiceSettings",
   "timesheets",
+  "leaveApprovals",
+  "claimApprovals",
+  "projects",
+  "projectActivities",
   "categories",
   "products",
   "taxes",

@@ -90,3 +90,31 @@ export function selectInventoryTab(tab: number): boolean {
   drawerHooks.selectInventoryTab(tab);
   return true;
 }
+
+/** Opens the employee's self-service home, as the landing's first card does (a tablet has no such card). */
+export async function openEmployeeHome(): Promise<void> {
+  const { openEmployeeHome: open } = await import("../../src/employee-side/employee-home");
+  const { EmployeeHomeController } = await import("../../src/employee-side/employee-home-controller");
+  void Get.tryFind(EmployeeHomeController)?.initializeData();
+  void open();
+}
+
+/** Opens the business's approvals list, as the vudurod settings menu does. */
+export async function openMerchantApprovals(): Promise<void> {
+  const { openMerchantApprovals: open } = await import("../../src/approvals/merchant-approval-listing-page");
+  void open();
+}
+
+/** Puts the camera scanner's double in place with the codes it will read, one per scan. */
+export async function useScannerDouble(...codes: string[]): Promise<void> {
+  const { BarcodeScanners, FakeBarcodeScanner } = await import("../../src/platform");
+  const scanner = new FakeBarcodeScanner();
+  scanner.push(...codes);
+  BarcodeScanners.use(scanner);
+}
+
+/** Whether the employee side holds a signed-in employee (every employee check asks this). */
+export async function employeeSideActive(): Promise<boolean> {
+  const { EmployeeMainController } = await import("../../src/employee-side/employee-main-controller");
+  return EmployeeMainController.find() !== null;
+}

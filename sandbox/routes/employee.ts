@@ -3,6 +3,7 @@ import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
 import { type EmployeeRecord, findOfBusiness, type JsonObject, ofBusiness } from "../sandbox-state";
 import { employeeView } from "../views";
+import { attendingEmployee, checkPosition, checkSelfie } from "./attendance";
 import { callerPermissions, isEmployeeCaller, requirePermission } from "./staff-rights";
 
 // Employees. Writes need the right to manage employees, except an employee's own staff details
@@ -103,9 +104,7 @@ export function employeeRoutes(router: Router): void {
   });
 
   router.post("/employee/permission-check", (ctx) => {
-    const id = ctx.user.employeeId;
-    const employee = id ? findOfBusiness(ctx.box.state.employees, ctx.businessId, id) : undefined;
-    if (employee?.isActive !== true) throw HttpError.forbidden("Only an employee records attendance");
+    const employee = attendingEmployee(ctx);
     const body = (ctx.body ?? {}) as {
       selfie?: unknown;
       coordinate?: { latitude?: unknown; longitude?: unknown };
@@ -114,8 +113,11 @@ export function employeeRoutes(router: Router): void {
     const lng = body.coordinate?.longitude;
     if (typeof lat !== "number" || typeof lng !== "number")
       throw HttpError.badRequest(["coordinate must hold numbers"]);
-    if (ctx.query.get("withSelfie") === "true" && typeof body.selfie !== "string")
-      throw HttpError.badRequest(["selfie should not be empty"]);
+    if (ctx.query.get("withSelfie") === "true") {
+      if (typeof body.selfie !== "string") throw HttpError.badRequest(["selfie should not be empty"]);
+      checkSelfie(ctx, body.selfie);
+    }
+    checkPosition(ctx, employee, lat, lng);
     return new Reply(201, {});
   });
 }

@@ -2,21 +2,19 @@ import QRCode from "qrcode";
 import { HttpError } from "../http-error";
 import { Reply, type Router } from "../router";
 import { findOfBusiness, ofBusiness } from "../sandbox-state";
+import { attendanceCodeOf } from "./attendance";
 
-// The attendance QR code of a business (a PNG of its id, which the employee side scans), and the
-// activities of a project.
+// The attendance QR code of a business (a PNG of its attendance code, which the employee side scans).
 
 export function hrmsRoutes(router: Router): void {
   router.get("/businesses/qrcode", async (ctx) => {
-    const png = await QRCode.toBuffer(`mervax-attendance:${ctx.businessId}`, {
+    const png = await QRCode.toBuffer(attendanceCodeOf(ctx.businessId), {
       type: "png",
       width: 512,
       margin: 2,
     });
     return new Reply(200, png, { "Content-Type": "image/png" });
   });
-
-  router.get("/project/:id/activities", () => []);
 
   // One row per timesheet of the range: the employee's day, minutes as whole minutes.
   router.get("/businesses/reportTimeSheet", (ctx) => {

@@ -1,6 +1,8 @@
 import { Router } from "../router";
 import { agricultureRoutes } from "./agriculture";
 import { appStatusRoutes } from "./app-status";
+import { approvalRoutes } from "./approvals";
+import { attendanceRoutes, employeeSelfRoutes } from "./attendance";
 import { authRoutes } from "./auth";
 import { bulkImportRoutes } from "./bulk-import";
 import { businessRoutes } from "./business";
@@ -24,6 +26,7 @@ import { posSettingsRoutes } from "./pos-settings";
 import { priceListRoutes } from "./price-lists";
 import { productCategoryRoutes } from "./product-categories";
 import { productRoutes } from "./products";
+import { projectRoutes } from "./projects";
 import { registerSessionRoutes } from "./register-sessions";
 import { roleRoutes } from "./roles";
 import { billingFallbackRoutes, supplierInvoiceRoutes } from "./supplier-invoices";
@@ -68,6 +71,10 @@ export const apiAreas: ((router: Router) => void)[] = [
   bulkImportRoutes,
   supplierRoutes,
   supplierInvoiceRoutes,
+  approvalRoutes,
+  attendanceRoutes,
+  employeeSelfRoutes,
+  projectRoutes,
   // keep last: it answers only what no area above does
   billingFallbackRoutes,
 ];

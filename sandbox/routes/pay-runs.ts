@@ -217,12 +217,15 @@ function payView(ctx: RouteContext, pay: ScopedRecord, join: boolean): JsonObjec
 
 export function payRunRoutes(router: Router): void {
   router.get("/businesses/payrun", (ctx) => {
-    requirePermission(ctx, VIEW);
+    // an employee may read their own line
+    const employeeId = ctx.query.get("employeeId");
+    if (!employeeId || employeeId !== ctx.user.employeeId) requirePermission(ctx, VIEW);
     const period = periodOf(ctx.query.get("calculationPeriod"));
     const type = ctx.query.get("employmentType");
     const name = ctx.query.get("nameFilter")?.trim().toLowerCase();
     const [start, end] = range(ctx);
     return ofBusiness(ctx.box.state.employees, ctx.businessId)
+      .filter((e) => !employeeId || e.id === employeeId)
       .filter((e) => !type || e.employmentType === type)
       .filter((e) => !name || e.fullName.toLowerCase().includes(name))
       .sort((a, b) => a.fullName.localeCompare(b.fullName))
@@ -285,10 +288,12 @@ export function payRunRoutes(router: Router): void {
 
   router.get("/businesses/vudurod", (ctx) => {
     const location = ctx.query.get("location") ?? "";
+    const employeeId = ctx.query.get("employeeId");
     const name = ctx.query.get("nameFilter")?.trim().toLowerCase();
     const [start, end] = currentMonth(ctx.box.now());
     return ofBusiness(ctx.box.state.employees, ctx.businessId)
       .filter((e) => e.isActive === true && e.vudurod)
+      .filter((e) => !employeeId || e.id === employeeId)
       .filter((e) => !location || e._locationIds.includes(location))
       .filter((e) => !name || e.fullName.toLowerCase().includes(name))
       .sort((a, b) => a.fullName.localeCompare(b.fullName))

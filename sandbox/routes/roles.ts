@@ -67,9 +67,6 @@ export function roleRoutes(router: Router): void {
   });
 
   router.get("/application/subservice", () => availableSubservices.map((s) => ({ ...s })));
-
-  // projects are not kept by the sandbox yet: the business has none
-  router.get("/project", () => []);
 }
 
 function roleOf(ctx: RouteContext): RoleRecord {

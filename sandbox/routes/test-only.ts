@@ -7,7 +7,10 @@ import { ids } from "../seed";
 import { generatedProducts } from "../seed/catalogue";
 import { MAX_UPLOAD_BYTES } from "../upload-store";
 import { bulkTemplateRoutes } from "./bulk-import";
+import { attendanceCodeOf } from "./attendance";
 import { recordedRequests } from "./checkout";
+
+type JsonObjectLike = Record<string, unknown>;
 
 /** Calls for tests and the demo, relative to "/__sandbox": never part of the real back end. */
 export function createTestOnlyRouter(): Router {
@@ -324,6 +327,64 @@ export function createTestOnlyRouter(): Router {
     b.done();
     ctx.box.lockouts.setFirstLockSeconds(seconds);
     return new Reply(200, { firstLockSeconds: seconds ?? null });
+  });
+
+  // Sets the demo business's attendance flags, a location's coordinates and an employee's manual entry.
+  router.patch("/attendance", (ctx) => {
+    const body = (ctx.body ?? {}) as {
+      flags?: Record<string, unknown>;
+      location?: { id?: unknown; latCoord?: unknown; longCoord?: unknown };
+      employee?: { id?: unknown; isManualAddTimesheet?: unknown };
+    };
+    const business = ctx.box.state.businesses.find((b) => b.id === ids.business);
+    if (!business) throw HttpError.notFound("Business not found");
+    for (const key of [
+      "isFaceRecognitionEnable",
+      "isGPSLocationTrackingEnable",
+      "isQRcodeEnabled",
+      "isGPSLocationCaptureOnly",
+    ]) {
+      const v = body.flags?.[key];
+      if (typeof v === "boolean") business[key] = v;
+    }
+    if (body.location) {
+      const location = ctx.box.state.locations.find((l) => l.id === body.location?.id);
+      if (!location) throw HttpError.notFound("Location not found");
+      location.latCoord = typeof body.location.latCoord === "number" ? body.location.latCoord : null;
+      location.longCoord = typeof body.location.longCoord === "number" ? body.location.longCoord : null;
+    }
+    if (body.employee) {
+      const employee = ctx.box.state.employees.find((e) => e.id === body.employee?.id);
+      if (!employee) throw HttpError.notFound("Employee not found");
+      employee.isManualAddTimesheet = body.employee.isManualAddTimesheet === true;
+    }
+    return new Reply(200, { attendanceCode: attendanceCodeOf(business.id) });
+  });
+
+  // Records a pay of an employee with its payslip, as a pay run would.
+  router.post("/pays", (ctx) => {
+    const body = (ctx.body ?? {}) as JsonObjectLike;
+    const id = `pay-${ctx.box.state.pays.length + 1}`;
+    const pay = {
+      id,
+      _businessId: ids.business,
+      employee: String(body.employee ?? ""),
+      calculationPeriod: "monthly",
+      periodStart: String(body.periodStart ?? ""),
+      periodEnd: String(body.periodEnd ?? ""),
+      // the employee side reads a pay's net amount as text
+      netPay: typeof body.netPay === "number" ? String(body.netPay) : "0",
+      details: {
+        grossPay: body.netPay ?? 0,
+        grossPayWithEarnings: body.netPay ?? 0,
+        totalDeductions: 0,
+        totalReimbursements: 0,
+      },
+      paySlipURL: `${ctx.request.origin}/api/pay/${id}/payslip.pdf`,
+      createdAt: new Date(ctx.box.now()).toISOString(),
+    };
+    ctx.box.state.pays.push(pay);
+    return new Reply(201, publicView(pay));
   });
 
   // The upload target of upload links ("<business id>/<file>").

@@ -4,6 +4,7 @@ import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, type TimesheetRecord } from "../sandbox-state";
 import { timesheetView } from "../views";
+import { togglePause } from "./attendance";
 
 // Timesheets: one employee's attendance of one day. Durations ("hours", "hoursOT", "lateHours") are minutes.
 
@@ -33,7 +34,9 @@ export function timesheetRoutes(router: Router): void {
     const end = queryTime(ctx.query, "endDate");
     const locationId = ctx.query.get("location");
     const partialName = ctx.query.get("partialName")?.trim().toLowerCase();
+    const employeeId = ctx.query.get("employeeId");
     return ofBusiness(state.timesheets, ctx.businessId)
+      .filter((sheet) => !employeeId || sheet.employeeId === employeeId)
       .filter((sheet) => {
         const day = Date.parse(sheet.submittedFor);
         if (start !== undefined && day < start) return false;
@@ -82,6 +85,8 @@ export function timesheetRoutes(router: Router): void {
   });
 
   router.patch("/time-sheets/:id", (ctx) => {
+    if (ctx.query.get("status") === "pause")
+      return timesheetView(ctx.box.state, togglePause(ctx) as TimesheetRecord);
     const sheet = sheetOf(ctx);
     const now = ctx.box.now();
     if (ctx.request.raw.length === 0) {

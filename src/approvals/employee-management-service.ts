@@ -1,7 +1,13 @@
 import { logError } from "../backend/log";
+import { pathSegment } from "../backend/url-parts";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { isJsonObject } from "../records/core";
 import { Project, ProjectActivityModel } from "../records/employee";
+
+/** A project write the back end refused. */
+export class ProjectServiceError extends Error {
+  override readonly name = "ProjectServiceError";
+}
 
 /** The projects of the business, over the second road. */
 export class EmployeeManagementServiceImpl {
@@ -41,6 +47,47 @@ export class EmployeeManagementServiceImpl {
       logError(e, "EmployeeManagementServiceImpl.getActivityForProject.error");
       return [];
     }
+  }
+
+  /** Creates a project; the stored project with its id. */
+  async createProject(project: Project): Promise<Project> {
+    return this.write("POST", "/project", JSON.stringify(project.toMap()), "Failed to create project");
+  }
+
+  /** Replaces a project's fields (a PUT: the whole project, no id in the body). */
+  async updateProject(projectId: string, project: Project): Promise<Project> {
+    return this.write(
+      "PUT",
+      `/project/${pathSegment(projectId)}`,
+      JSON.stringify(project.toMap()),
+      "Failed to update project",
+    );
+  }
+
+  /** Sends all of a project's activities at once, stored ones with their id and new ones without. */
+  async addActivityToProject(projectId: string, activities: readonly ProjectActivityModel[]): Promise<void> {
+    const reply = await this.client(
+      `${VudUrodRESTAPI.baseUrl}/project/${pathSegment(projectId)}/activities`,
+      {
+        method: "POST",
+        headers: await VudUrodRESTAPI.getHeaders(),
+        body: JSON.stringify({ activities: activities.map((a) => a.toJson()) }),
+      },
+    );
+    if (reply.status !== 200 && reply.status !== 201)
+      throw new ProjectServiceError("Failed to create activity");
+  }
+
+  private async write(method: "POST" | "PUT", path: string, body: string, failure: string): Promise<Project> {
+    const reply = await this.client(VudUrodRESTAPI.baseUrl + path, {
+      method,
+      headers: await VudUrodRESTAPI.getHeaders(),
+      body,
+    });
+    if (reply.status !== 200 && reply.status !== 201) throw new ProjectServiceError(failure);
+    const data: unknown = JSON.parse(await reply.text());
+    if (!isJsonObject(data)) throw new TypeError(`${failure}: the reply is not a JSON object`);
+    return Project.fromMap(data);
   }
 }
 

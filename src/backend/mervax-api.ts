@@ -1,4 +1,10 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
+import {
+  _ClaimApprovalApiImpl,
+  _LeaveApprovalApiImpl,
+  type ClaimApprovalApi,
+  type LeaveApprovalApi,
+} from "../approvals/approval-api";
 // each area's endpoint class lives in that area's folder; the facade only creates and keeps it
 import { _AuthApiImpl, type AuthApi } from "../auth/auth-api";
 import { _ProductCategoryApiImpl, type ProductCategoryApi } from "../categories/product-category-api";
@@ -14,6 +20,7 @@ import { _ProductDeliveryApiImpl, type ProductDeliveryApi } from "../stock/produ
 import { _SupplierApiImpl, type SupplierApi } from "../suppliers/supplier-api";
 import { _TimesheetApiImpl, type TimesheetApi } from "../timesheets/timesheet-api";
 import { _PayItemsApiImpl, type PayItemsApi } from "../vudurod/pay-items-api";
+import { _ReimbursementApiImpl, type ReimbursementApi } from "../vudurod/reimbursement-api";
 import { _VudurodApiImpl, type VudurodApi } from "../vudurod/vudurod-api";
 import { backendSettings } from "./backend-settings";
 import { _BusinessApiImpl, type BusinessApi } from "./endpoints/business-api";
@@ -43,10 +50,12 @@ export class MervaxAPI {
   private _application?: ApplicationApi;
   private _auth?: AuthApi;
   private _business?: BusinessApi;
+  private _claimApproval?: ClaimApprovalApi;
   private _country?: _CountryApiImpl;
   private _customer?: CustomerApi;
   private _employee?: EmployeeApi;
   private _invoiceSetting?: InvoiceSettingApi;
+  private _leaveApproval?: LeaveApprovalApi;
   private _locations?: LocationsApi;
   private _role?: RoleApi;
   private _vudurod?: VudurodApi;
@@ -57,6 +66,7 @@ export class MervaxAPI {
   private _productDelivery?: ProductDeliveryApi;
   private _products?: _ProductsApiImpl;
   private _supplier?: SupplierApi;
+  private _reimbursement?: ReimbursementApi;
 
   constructor(options: MervaxApiOptions = {}) {
     const timeouts: Timeouts = {
@@ -97,6 +107,11 @@ export class MervaxAPI {
     return this._business;
   }
 
+  get claimApproval(): ClaimApprovalApi {
+    this._claimApproval ??= new _ClaimApprovalApiImpl(this.client);
+    return this._claimApproval;
+  }
+
   get country(): _CountryApiImpl {
     this._country ??= new _CountryApiImpl(this.client);
     return this._country;
@@ -115,6 +130,11 @@ export class MervaxAPI {
   get invoiceSetting(): InvoiceSettingApi {
     this._invoiceSetting ??= new _InvoiceSettingApiImpl(this.client);
     return this._invoiceSetting;
+  }
+
+  get leaveApproval(): LeaveApprovalApi {
+    this._leaveApproval ??= new _LeaveApprovalApiImpl(this.client);
+    return this._leaveApproval;
   }
 
   get priceList(): PriceListApi {
@@ -161,6 +181,11 @@ export class MervaxAPI {
   get supplier(): SupplierApi {
     this._supplier ??= new _SupplierApiImpl(this.client);
     return this._supplier;
+  }
+
+  get reimbursement(): ReimbursementApi {
+    this._reimbursement ??= new _ReimbursementApiImpl(this.client);
+    return this._reimbursement;
   }
 
   get timesheet(): TimesheetApi {

@@ -61,18 +61,31 @@ export interface UploadOptions {
   withIdToken?: boolean;
   /** The plain HTTP client of the link request (tests). */
   fetch?: (input: string, init: RequestInit) => Promise<Response>;
+  /** The identity token of the link request, when the caller holds it already. */
+  linkToken?: string;
+  /** How the link is asked for; POST by default. */
+  linkMethod?: "GET" | "POST";
+  /** Which link-reply statuses give a link; 201 only by default. */
+  acceptLink?: (status: number) => boolean;
+  /** Told the status of the PUT, whatever it is. */
+  onPutStatus?: (status: number) => void;
+  /** A plain HTTP client for the PUT instead of the default one (no progress then). */
+  putClient?: (input: string, init: RequestInit) => Promise<Response>;
 }
 
-/** Step 1: ask for a link. A reply other than 201 gives no link. */
+/** Step 1: ask for a link. A reply other than 201 (or what `accept` takes) gives no link. */
 export async function requestUploadLink(
   linkPath: string,
   client: (input: string, init: RequestInit) => Promise<Response> = (input, init) => fetch(input, init),
+  method: "GET" | "POST" = "POST",
+  accept: (status: number) => boolean = (status) => status === 201,
+  givenToken?: string,
 ): Promise<UploadLink | null> {
-  const token = await VudUrodRESTAPI.fetchIDToken();
+  const token = givenToken ?? (await VudUrodRESTAPI.fetchIDToken());
   const headers: Record<string, string> = {};
   if (token !== null) headers.id_token = token;
-  const reply = await client(VudUrodRESTAPI.baseUrl + linkPath, { method: "POST", headers });
-  if (reply.status !== 201) return null;
+  const reply = await client(VudUrodRESTAPI.baseUrl + linkPath, { method, headers });
+  if (!accept(reply.status)) return null;
   const body: unknown = JSON.parse(await reply.text());
   return isJsonObject(body) ? UploadLink.fromMap(body) : null;
 }
@@ -83,7 +96,13 @@ export async function requestUploadLink(
  */
 export async function uploadFile(options: UploadOptions): Promise<UploadLink | null> {
   try {
-    const link = await requestUploadLink(options.linkPath, options.fetch);
+    const link = await requestUploadLink(
+      options.linkPath,
+      options.fetch,
+      options.linkMethod,
+      options.acceptLink,
+      options.linkToken,
+    );
     if (!link?.uploadURL) return null;
     const headers: Record<string, string> = {};
     if (options.withIdToken !== false && mayCarryIdToken(link.uploadURL)) {
@@ -96,6 +115,17 @@ export async function uploadFile(options: UploadOptions): Promise<UploadLink | n
       bytes instanceof Uint8Array
         ? bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)
         : bytes;
+    const accept = options.accept ?? ((status: number) => status < 300);
+    if (options.putClient) {
+      const put = await options.putClient(link.uploadURL, {
+        method: "PUT",
+        headers,
+        body: body as BodyInit,
+        redirect: "manual",
+      });
+      options.onPutStatus?.(put.status);
+      return accept(put.status) ? link : null;
+    }
     const reply = await axios.put(link.uploadURL, body, {
       headers,
       validateStatus: () => true,
@@ -107,7 +137,7 @@ export async function uploadFile(options: UploadOptions): Promise<UploadLink | n
           }
         : undefined,
     });
-    const accept = options.accept ?? ((status: number) => status < 300);
+    options.onPutStatus?.(reply.status);
     return accept(reply.status) ? link : null;
   } catch (e) {
     logError(e, "UploadLink.uploadFile.error");

@@ -2,7 +2,7 @@ import { Platform } from "../platform";
 import type { DeviceDetails } from "../platform/device-info-service";
 
 /** Where a picture comes from. */
-export type ImageSource = "camera" | "gallery";
+export type ImageSource = "camera" | "gallery" | "frontCamera";
 
 /** How the picker is asked: the system photo picker (Android 13 and later) or the picker's defaults. */
 export type PickerMode = "systemPhotoPicker" | "default";
@@ -17,7 +17,7 @@ const CANCEL_GRACE_MS = 500;
 
 /**
  * Picks one picture through the system picker (`<input type="file" accept="image/*">`; the camera
- * with the rear camera preferred). Resolves with the file, or undefined when the user cancels.
+ * with the rear camera preferred, or the front one for a selfie). Resolves with the file, or undefined when the user cancels.
  */
 export function pickImageFile(source: ImageSource, _mode: PickerMode = "default"): Promise<File | undefined> {
   if (typeof document === "undefined") return Promise.resolve(undefined);
@@ -26,6 +26,7 @@ export function pickImageFile(source: ImageSource, _mode: PickerMode = "default"
     input.type = "file";
     input.accept = "image/*";
     if (source === "camera") input.setAttribute("capture", "environment");
+    if (source === "frontCamera") input.setAttribute("capture", "user");
     input.style.display = "none";
     let settled = false;
     const finish = (file: File | undefined) => {

@@ -20,7 +20,14 @@ beforeEach(() => {
   setUpShellTest();
   Screen.setSize(390, 844);
   I18n.setTables({
-    en_US: { hello: "Hello, @name", home: "HOME", more: "More", noAccess: "No access", hrmsApp: "HRMS" },
+    en_US: {
+      hello: "Hello, @name",
+      home: "HOME",
+      more: "More",
+      noAccess: "No access",
+      hrmsApp: "HRMS",
+      employeeApp: "Employee App",
+    },
   });
   I18n.updateLocale({ languageCode: "en", countryCode: "US" });
   Nav.setup({ routes: [new GetPage({ name: "/timesheet-main", page: () => null })] });
@@ -47,6 +54,7 @@ describe("phone employee landing", () => {
     );
     expect(screen.getByTestId("employee-landing-bar").textContent).toBe("Hello, Carla Santos!");
     expect(screen.getAllByTestId(/^service-card-/).map((c) => c.dataset.testid)).toEqual([
+      "service-card-Employee App",
       "service-card-HRMS",
     ]);
     expect(screen.getByTestId("employee-tab-home").textContent).toBe("Home");

@@ -1,4 +1,5 @@
 import AccountBalanceWalletOutlinedIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
+import BadgeOutlinedIcon from "@mui/icons-material/BadgeOutlined";
 import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
 import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
 import MenuIcon from "@mui/icons-material/Menu";
@@ -15,8 +16,10 @@ import { LandingAppBarTitle } from "../components/landing-app-bar-title";
 import { OfflineIndicator } from "../components/offline-indicator";
 import { ServiceCard } from "../components/service-card";
 import { AppText, CustomTextStyles } from "../components/text-styles";
-import { Get, Nav, observer, tr, trParams, useFind } from "../framework";
+import { Get, Nav, observer, tr, trParams, unawaited, useFind } from "../framework";
 import { type EmployeeAppCell, employeeAppCells } from "./employee-apps";
+import { openEmployeeHome } from "./employee-home";
+import { EmployeeHomeController } from "./employee-home-controller";
 import { EMPLOYEE_TAB_HOME, EMPLOYEE_TAB_MORE, EmployeeMainController } from "./employee-main-controller";
 import { EmployeeSettings } from "./employee-settings";
 import { NoAccessPage } from "./no-access-page";
@@ -57,6 +60,12 @@ export const EmployeeLandingBar = observer(function EmployeeLandingBar({ name }:
   );
 });
 
+function openEmployeeApp(): void {
+  const home = Get.tryFind(EmployeeHomeController);
+  if (home) unawaited("EmployeeHomeController.initializeData", home.initializeData());
+  unawaited("EmployeeLandingPage.openEmployeeHome", openEmployeeHome());
+}
+
 function openCard(cell: Extract<EmployeeAppCell, { kind: "card" }>): void {
   if (cell.app === "pos" && !Get.isRegistered(ServiceBusinessController)) {
     Get.lazyPut(ServiceBusinessController, () => new ServiceBusinessController());
@@ -80,6 +89,13 @@ const EmployeeAppGrid = observer(function EmployeeAppGrid() {
         alignItems: "center",
       }}
     >
+      <ServiceCard
+        key="employee-app"
+        icon={<BadgeOutlinedIcon />}
+        color={AppColors.primary}
+        title={tr("employeeApp")}
+        onTap={openEmployeeApp}
+      />
       {cells.map((cell) =>
         cell.kind === "empty" ? (
           <Box key={cell.app} sx={{ width: 0, height: 0 }} />

@@ -1,5 +1,6 @@
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
@@ -7,6 +8,7 @@ import { LoadingAware } from "../components/loading-aware";
 import { Controller, Get, Nav, Rx, unawaited } from "../framework";
 import { Employee } from "../records/employee";
 import { employeeApps, visibleEmployeeApps } from "./employee-apps";
+import { EmployeeHomeController } from "./employee-home-controller";
 import { defaultEmployeeSideServices, type EmployeeSideServices } from "./employee-side-services";
 
 /** The landing's tabs. */
@@ -117,6 +119,8 @@ export class EmployeeMainController extends LoadingAware(Controller) {
   /** Once the first connectivity answer is in, online or not. */
   onConnectionStateKnown(): void {
     unawaited("EmployeeMainController.fetchEmployeeDetail", this.fetchEmployeeDetail({ loadIntercom: true }));
+    const home = Get.tryFind(EmployeeHomeController);
+    if (home) unawaited("EmployeeHomeController.initializeData", home.initializeData());
   }
 
   /** Loads the signed-in employee again; null (and the held employee kept) on failure. */
@@ -163,7 +167,13 @@ export class EmployeeMainController extends LoadingAware(Controller) {
 
   /** Signs out, returns to the welcome page and ends the employee side. */
   async logOut(): Promise<void> {
+    // the sign-out leaves the push topic of the business it knows: the employee side's own, if need be
+    const home = Get.tryFind(EmployeeHomeController)?.business.peek();
+    const shared = Get.isRegistered(ServiceBusinessController) ? ServiceBusinessController.find : undefined;
+    if (home && shared && !shared.business.peek()) shared.business.value = home;
     await GlobalUserController.find.logout();
+    Get.delete(ServiceLocationsController, { force: true });
     Get.delete(EmployeeMainController, { force: true });
+    Get.delete(EmployeeHomeController, { force: true });
   }
 }

@@ -15,6 +15,20 @@ export interface FileStore {
   saveAndOpen(file: AppFile): Promise<void>;
   /** Offers the file to the device's share sheet (mail, messages, drives); where there is none, saves it. */
   share(file: AppFile, title?: string): Promise<void>;
+  /**
+   * Keeps the file in the device's public Download folder and gives where it went. A device asks
+   * for the storage permission first and fails with `StorageDeniedError` when it is refused; a
+   * browser hands the file over as a download.
+   */
+  saveToDownloads(file: AppFile): Promise<string>;
+}
+
+/** The user refused the storage permission. */
+export class StorageDeniedError extends Error {
+  override readonly name = "StorageDeniedError";
+  constructor() {
+    super("Request to storage denied!");
+  }
 }
 
 /** A name that cannot leave its folder: no separators, no "..", no reserved characters. */

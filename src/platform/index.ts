@@ -35,7 +35,17 @@ export {
 export { FakeScreenOrientation } from "./fake-screen-orientation";
 export { FakeSecureStorage } from "./fake-secure-storage";
 export { FakeUrlLauncher } from "./fake-url-launcher";
-export { type AppFile, type FileStore, safeFileName } from "./file-store";
+export { type AppFile, type FileStore, StorageDeniedError, safeFileName } from "./file-store";
+export {
+  FakeLocationService,
+  type GeoPlace,
+  type GeoPosition,
+  type LocationPermission,
+  type LocationService,
+  Locations,
+  PositionTimeoutError,
+  WebLocationService,
+} from "./location";
 export {
   Platform,
   type PlatformAdapters,

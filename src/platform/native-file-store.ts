@@ -7,6 +7,10 @@ export class NativeFileStore implements FileStore {
     throw new PlatformUnavailableError("Saving files");
   }
 
+  async saveToDownloads(_file: AppFile): Promise<string> {
+    throw new PlatformUnavailableError("Saving files");
+  }
+
   async share(_file: AppFile, _title?: string): Promise<void> {
     throw new PlatformUnavailableError("Sharing files");
   }

@@ -19,6 +19,12 @@ export class WebFileStore implements FileStore {
     }
   }
 
+  /** The browser keeps downloads in its own download folder. */
+  async saveToDownloads(file: AppFile): Promise<string> {
+    await this.saveAndOpen(file);
+    return `Download/${safeFileName(file.name)}`;
+  }
+
   async share(file: AppFile, title?: string): Promise<void> {
     const shared = new File([file.bytes as BlobPart], safeFileName(file.name), { type: file.mimeType });
     const data: ShareData = { files: [shared], title };

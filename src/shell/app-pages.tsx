@@ -54,7 +54,6 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/pos/order-details" PosManageOrderPage,
  *   "/business-settings/menu-layout" MenuLayoutGetPage,
  *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
- *   employee routes: "/employee/timesheet-submit" TimesheetSubmit,
  *   "/vudurod-main", "/timesheet-detail", "/earning-setting", "/add-earning-type",
  *   "/deduction-setting", "/add-deduction-type", "/reimbursement-setting", "/pay-run", "/pay-run-detail",
  *   "/add-edit-deduction", "/add-edit-earning",
@@ -65,6 +64,8 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/accounting-integration", "/accounting-integration/xero",
  *   "/employee-management/projects", "/employee-management/projects/add",
  *   "/pos/switch-register", "/cdsDisplay".
+ *   "/pos/manage-cash-register", "/pos/pay-in-out", "/pos/switch-register", "/cdsDisplay",
+ *   "/pos/cash-register-x-report".
  */
 
 /** The timesheet pages reach the vudurod list through a link; the vudurod pages make it. */
@@ -95,6 +96,10 @@ export class AppPages {
       lazyRoute(Routes.EMPLOYEE_PROFILE, async () => {
         const { EmployeeProfileScreen } = await import("../employees/employee-profile-screen");
         return { page: () => <EmployeeProfileScreen /> };
+      }),
+      lazyRoute(Routes.EMPLOYEE_TIMESHEET_SUBMIT, async () => {
+        const { TimesheetSubmit } = await import("../employee-side/timesheet-submit-page");
+        return { page: () => <TimesheetSubmit /> };
       }),
     ];
     return employeeBuilt;
@@ -222,6 +227,14 @@ export class AppPages {
           "../timesheets/timesheet-detail-view"
         );
         return { page: () => <TimesheetDetailView />, binding: new TimesheetDetailBinding() };
+      }),
+      lazyRoute(Routes.EMPLOYEE_MANAGEMENT_PROJECTS, async () => {
+        const { ProjectListPage } = await import("../approvals/project-pages");
+        return { page: () => <ProjectListPage /> };
+      }),
+      lazyRoute(Routes.EMPLOYEE_MANAGEMENT_PROJECTS_ADD, async () => {
+        const { AddProjectPage } = await import("../approvals/project-pages");
+        return { page: () => <AddProjectPage /> };
       }),
       lazyRoute(Routes.SHIFT_ADD, async () => {
         const { AddNewShiftPage, AddNewShiftBinding } = await import("../timesheets/add-new-shift-page");

@@ -20,6 +20,10 @@ export interface TimesheetFields {
   activities?: string;
   project?: Project;
   projectActivity?: ProjectActivityModel;
+  /** The clock-in selfie's address. */
+  avatar?: string;
+  /** Where the clock-in was made. */
+  location?: { lat: number; lng: number };
 }
 
 export abstract class TimesheetApi extends _BaseApi {
@@ -54,6 +58,8 @@ export function timesheetBody(f: TimesheetFields, create: boolean): JsonMap {
     out.projectActivity = f.projectActivity.id;
     out.projectActivityId = f.projectActivity.id;
   }
+  if (f.avatar) out.avatar = f.avatar;
+  if (f.location) out.location = { lat: f.location.lat, lng: f.location.lng };
   return out;
 }
 

@@ -1,0 +1,539 @@
+import CameraAltOutlinedIcon from "@mui/icons-material/CameraAltOutlined";
+import CancelIcon from "@mui/icons-material/Cancel";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
+import LocationOnOutlinedIcon from "@mui/icons-material/LocationOnOutlined";
+import PersonOutlineIcon from "@mui/icons-material/PersonOutlineOutlined";
+import QrCode2Icon from "@mui/icons-material/QrCode2";
+import { Box, Button, ButtonBase, InputAdornment, TextField } from "@mui/material";
+import QRCode from "qrcode";
+import { useEffect, useState } from "react";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import {
+  TIMESHEET_ATTENDANCE_TYPES,
+  TIMESHEET_OVERTIME_TYPES,
+  tryParseOvertimeType,
+} from "../app-state/timesheet";
+import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
+import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { CustomSelect } from "../components/custom-select";
+import { EDialog } from "../components/e-dialog";
+import { showErrorDialog } from "../components/error-dialog";
+import { MVAppBar } from "../components/mv-app-bar";
+import type { TextEditingController } from "../components/text-editing-controller";
+import { closePage } from "../employees/close-page";
+import {
+  Get,
+  Nav,
+  observer,
+  tr,
+  trParams,
+  unawaited,
+  usePopGuard,
+  usePut,
+  useRouteArguments,
+} from "../framework";
+import { DateTime } from "../records/core";
+import { EmployeeButton } from "./employee-button";
+import { EmployeeHomeController } from "./employee-home-controller";
+import { EmployeeMainController } from "./employee-main-controller";
+import { TimesheetSubmitController } from "./timesheet-submit-controller";
+
+type C = TimesheetSubmitController;
+
+function elapsedText(from: DateTime | undefined, to: DateTime): string {
+  const minutes = from
+    ? Math.max(0, Math.floor((to.millisecondsSinceEpoch - from.millisecondsSinceEpoch) / 60_000))
+    : 0;
+  return `${Math.floor(minutes / 60)}h : ${String(minutes % 60).padStart(2, "0")}m`;
+}
+
+function ConfirmSheet({ text, amount }: { text: string; amount: string }) {
+  return (
+    <Box
+      sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2, alignItems: "center" }}
+      data-testid="confirm-sheet"
+    >
+      <Box>{text}</Box>
+      <Box sx={{ fontSize: 32, fontWeight: 700 }} data-testid="confirm-amount">
+        {amount}
+      </Box>
+      <Box sx={{ width: "100%" }}>
+        <EmployeeButton data-testid="confirm-done" label={tr("done")} action={() => Nav.back(true)} />
+      </Box>
+      <Button variant="text" onClick={() => Nav.back()}>
+        {tr("cancel")}
+      </Button>
+    </Box>
+  );
+}
+
+const showInfo = (message: string) => void Nav.dialog(() => <EDialog message={message} />);
+
+/** A read-only field bound to one of the controller's texts. */
+const TextOf = observer(function TextOf({
+  label,
+  text,
+  hint,
+  onTap,
+  arrow,
+  testId,
+}: {
+  label: string;
+  text: TextEditingController;
+  hint?: string;
+  onTap?: () => void;
+  arrow?: boolean;
+  testId: string;
+}) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={label}
+      value={text.text}
+      placeholder={hint}
+      onClick={onTap}
+      slotProps={{
+        inputLabel: { shrink: true },
+        input: {
+          readOnly: true,
+          endAdornment: arrow ? (
+            <InputAdornment position="end">
+              <KeyboardArrowDownIcon />
+            </InputAdornment>
+          ) : undefined,
+        },
+        htmlInput: { "data-testid": testId },
+      }}
+    />
+  );
+});
+
+function QrImage({ code }: { code: string }) {
+  const [src, setSrc] = useState<string>();
+  useEffect(() => {
+    let live = true;
+    QRCode.toDataURL(code).then(
+      (url) => live && setSrc(url),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [code]);
+  return src ? <img src={src} alt="" data-testid="capture-qr" style={{ width: 200, height: 200 }} /> : null;
+}
+
+function Picture({ file, size }: { file: File; size: number }) {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    const u = URL.createObjectURL(file);
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [file]);
+  return url ? (
+    <img
+      src={url}
+      alt=""
+      data-testid="capture-selfie"
+      style={{ width: size, height: size, objectFit: "cover" }}
+    />
+  ) : null;
+}
+
+function pickAttendance(c: C): void {
+  unawaited(
+    "TimesheetSubmit.attendance",
+    (async () => {
+      const t = await showModalItemPicker(TIMESHEET_ATTENDANCE_TYPES, {
+        itemBuilder: (a) => tr(a.description),
+        selectedItem: c.attendanceType,
+      });
+      if (t) c.attendanceType = t;
+    })(),
+  );
+}
+
+const ClockInForm = observer(function ClockInForm({ c }: { c: C }) {
+  const business = Get.isRegistered(ServiceBusinessController)
+    ? (ServiceBusinessController.find.business.value ?? EmployeeHomeController.find?.business.value)
+    : EmployeeHomeController.find?.business.value;
+  const face = business?.isFaceRecognitionEnable === true;
+  const qr = business?.isQRCodeEnabled === true;
+  const gps = business?.isGPSLocationTrackingEnable === true;
+  const view = c.submissionType === "view";
+  const tracker = c.submissionType === "timeTracker";
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }} data-testid="clock-in-form">
+      <Box
+        sx={{
+          width: 343,
+          maxWidth: "100%",
+          height: 343,
+          bgcolor: "#EEEEEE",
+          alignSelf: "center",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          position: "relative",
+        }}
+      >
+        {c.barcode !== undefined ? (
+          <QrImage code={c.barcode} />
+        ) : c.picturePath ? (
+          <>
+            <Picture file={c.picturePath} size={300} />
+            <ButtonBase
+              sx={{ position: "absolute", top: 8, right: 8 }}
+              onClick={() => c.clearPicture()}
+              aria-label="cancel"
+            >
+              <CancelIcon />
+            </ButtonBase>
+            <Button
+              sx={{ position: "absolute", bottom: 8 }}
+              startIcon={<CameraAltOutlinedIcon />}
+              onClick={() => unawaited("TimesheetSubmitController.capturePhoto", c.capturePhoto())}
+            >
+              Retake
+            </Button>
+          </>
+        ) : (
+          <>
+            <PersonOutlineIcon sx={{ fontSize: 120, color: "#BDBDBD" }} />
+            {!view && face && (
+              <Button
+                data-testid="proof-selfie"
+                startIcon={<CameraAltOutlinedIcon />}
+                onClick={() => unawaited("TimesheetSubmitController.capturePhoto", c.capturePhoto())}
+              >
+                {tr("snapSelfie")}
+              </Button>
+            )}
+            {!view && qr && (
+              <Button
+                data-testid="proof-qr"
+                startIcon={<QrCode2Icon />}
+                onClick={() => unawaited("TimesheetSubmitController.scanQr", c.scanQr())}
+              >
+                {tr("scanQrCode")}
+              </Button>
+            )}
+            {!view && gps && (
+              <Button
+                data-testid="proof-location"
+                startIcon={<LocationOnOutlinedIcon />}
+                onClick={() => unawaited("TimesheetSubmitController.submitLocation", c.submitLocation())}
+              >
+                {tr("timesheetSubmitWithLocation")}
+              </Button>
+            )}
+          </>
+        )}
+      </Box>
+      {!face && <Note text={tr("timesheetFaceRecognitionUnavailable")} />}
+      {!qr && <Note text={tr("timesheetQrUnavailable")} />}
+      {!gps && <Note text={tr("timesheetLocationUnavailable")} />}
+      <TextOf
+        label={tr("attendanceType")}
+        text={c.attendanceTypeText}
+        arrow
+        testId="attendance-type"
+        onTap={view ? undefined : () => pickAttendance(c)}
+      />
+      <TextOf
+        label={tr("address")}
+        text={c.addressText}
+        hint="Auto filled with Device Location"
+        testId="clock-address"
+      />
+      <Box sx={{ display: "flex", gap: 2 }}>
+        <TextOf
+          label={tracker ? tr("date") : tr("startTime")}
+          text={c.clockInDateText}
+          testId="clock-in-date"
+        />
+        <TextOf
+          label={tracker ? tr("time") : tr("endTime")}
+          text={c.clockInTimeText}
+          testId="clock-in-time"
+        />
+      </Box>
+      <Note text={tr("timesheetTimestampAutofillHint")} />
+    </Box>
+  );
+});
+
+function Note({ text }: { text: string }) {
+  return (
+    <Box
+      sx={{ display: "flex", alignItems: "center", gap: 1, fontSize: 12, color: "#616161" }}
+      data-testid="proof-note"
+    >
+      <InfoOutlinedIcon sx={{ fontSize: 16 }} />
+      {text}
+    </Box>
+  );
+}
+
+const ClockOutForm = observer(function ClockOutForm({ c }: { c: C }) {
+  const avatar = EmployeeMainController.find()?.currentEmployee.value?.avatar;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }} data-testid="clock-out-form">
+      <Box
+        sx={{
+          width: 200,
+          height: 200,
+          alignSelf: "center",
+          bgcolor: "#EEEEEE",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {c.recognitionType === "photo" && c.picturePath ? (
+          <Picture file={c.picturePath} size={200} />
+        ) : c.recognitionType === "qrcode" && c.barcode ? (
+          <QrImage code={c.barcode} />
+        ) : avatar ? (
+          <img src={avatar} alt="" style={{ width: 200, height: 200, objectFit: "cover" }} />
+        ) : (
+          <PersonOutlineIcon sx={{ fontSize: 120, color: "#BDBDBD" }} />
+        )}
+      </Box>
+      <TextOf label={tr("attendanceType")} text={c.attendanceTypeText} testId="attendance-type" />
+      <Box sx={{ display: "flex", gap: 2 }}>
+        <TextOf label={tr("clockInDate")} text={c.clockInDateText} testId="clock-in-date" />
+        <TextOf label={tr("clockInTime")} text={c.clockInTimeText} testId="clock-in-time" />
+      </Box>
+      <Box
+        sx={{ border: "1px solid #E0E0E0", borderRadius: "8px", display: "flex", justifyContent: "center" }}
+      >
+        <Button
+          data-testid="break-toggle"
+          onClick={() => unawaited("TimesheetSubmitController.onBreakPressed", c.onBreakPressed())}
+        >
+          {tr(c.isWorking.value ? "breakTime" : "backToWork")}
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+/** Hours and minutes typed as "hh:mm" (0:00 to 23:59), or undefined. */
+export function parseHoursMinutes(text: string): number | undefined {
+  const m = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
+  if (!m) return undefined;
+  const h = Number(m[1]);
+  const min = Number(m[2]);
+  if (h > 23 || min > 59) return undefined;
+  return h * 60 + min;
+}
+
+const DurationField = observer(function DurationField({
+  label,
+  minutes,
+  set,
+  testId,
+}: {
+  label: string;
+  minutes: number;
+  set: (m: number) => void;
+  testId: string;
+}) {
+  const [text, setText] = useState(
+    `${String(Math.trunc(minutes / 60)).padStart(2, "0")}:${String(minutes % 60).padStart(2, "0")}`,
+  );
+  const parsed = parseHoursMinutes(text);
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={label}
+      value={text}
+      error={parsed === undefined}
+      helperText={parsed === undefined ? `${label} is not valid.` : undefined}
+      onChange={(e) => {
+        setText(e.target.value);
+        const m = parseHoursMinutes(e.target.value);
+        if (m !== undefined) set(m);
+      }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { "data-testid": testId, inputMode: "numeric", placeholder: "hh:mm" },
+      }}
+    />
+  );
+});
+
+const ManualForm = observer(function ManualForm({ c }: { c: C }) {
+  const pickOvertime = async () => {
+    const id = EmployeeMainController.find()?.currentEmployee.value?.id ?? "";
+    let types = [...TIMESHEET_OVERTIME_TYPES];
+    try {
+      const reply = await fetch(
+        `${VudUrodRESTAPI.baseUrl}/employee/available-pay-items/${encodeURIComponent(id)}`,
+        {
+          headers: await VudUrodRESTAPI.getHeaders(),
+        },
+      );
+      const body: unknown = reply.status === 200 ? await reply.json() : undefined;
+      const list =
+        body && typeof body === "object" ? (body as { overtimeTypes?: unknown }).overtimeTypes : undefined;
+      types = Array.isArray(list) ? list.map(tryParseOvertimeType).filter((t) => t !== undefined) : [];
+    } catch {
+      types = [];
+    }
+    const t = await showModalItemPicker(types, {
+      title: trParams("selectSomething", { object: tr("overtimeType") }),
+      itemBuilder: (o) => o.code,
+    });
+    if (t) c.overtimeType = t;
+  };
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }} data-testid="manual-form">
+      <TextField
+        size="small"
+        label={tr("date")}
+        value={DateTime.now().format("EEEE MMMM d, y")}
+        slotProps={{ inputLabel: { shrink: true }, input: { readOnly: true } }}
+      />
+      <TextOf
+        label={tr("attendanceType")}
+        text={c.attendanceTypeText}
+        arrow
+        testId="attendance-type"
+        onTap={() => pickAttendance(c)}
+      />
+      <Box sx={{ display: "flex", gap: 2 }}>
+        <Box sx={{ flex: 1 }}>
+          <CustomSelect
+            label={tr("project")}
+            value={c.selectedProject.value ?? null}
+            items={c.availableProjects}
+            itemLabel={(p) => p.name ?? ""}
+            valueLabel={(p) => p?.name ?? ""}
+            hint="Select project"
+            onChanged={(p) => unawaited("TimesheetSubmitController.onSelectProject", c.onSelectProject(p))}
+          />
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <CustomSelect
+            label={tr("activity")}
+            value={c.selectedActivity.value ?? null}
+            items={c.activities.toArray()}
+            itemLabel={(a) => a.name ?? ""}
+            valueLabel={(a) => a?.name ?? ""}
+            hint={trParams("selectSomething", { object: tr("activity") })}
+            disabled={!c.selectedProject.value}
+            onChanged={(a) => c.onSelectActivity(a)}
+          />
+        </Box>
+      </Box>
+      <DurationField
+        label={tr("hours")}
+        minutes={c.workHours}
+        set={(m) => (c.workHours = m)}
+        testId="manual-hours"
+      />
+      <TextOf
+        label={tr("overtimeType")}
+        text={c.overtimeTypeText}
+        arrow
+        testId="overtime-type"
+        onTap={() => void pickOvertime()}
+      />
+      <DurationField
+        label={tr("overtimeHours")}
+        minutes={c.overtimeHours}
+        set={(m) => (c.overtimeHours = m)}
+        testId="manual-overtime"
+      />
+      <DurationField
+        label={tr("lateHours")}
+        minutes={c.lateHours}
+        set={(m) => (c.lateHours = m)}
+        testId="manual-late"
+      />
+    </Box>
+  );
+});
+
+/** The employee's own timesheet entry page. */
+export const TimesheetSubmit = observer(function TimesheetSubmit() {
+  const args = useRouteArguments();
+  const c = usePut(TimesheetSubmitController, () => new TimesheetSubmitController(args));
+  c.onLocationUnavailable = () => showInfo(tr("locationServicesNotEnabled"));
+  c.onError = (message) => showInfo(message);
+  c.onInfo = (message) => void Nav.snackbar("Info", message);
+  c.onAttemptFailed = (e) => void showErrorDialog(e, { name: "TimesheetSubmitController.postAttendance" });
+  c.onConfirmClockOut = async () => {
+    const yes = await Nav.bottomSheet<boolean>(() => (
+      <ConfirmSheet text={tr("confirmClockOut")} amount={elapsedText(c.clockInDate, DateTime.now())} />
+    ));
+    return c.confirmClockOutProof(yes === true);
+  };
+  c.onConfirmSubmit = async () =>
+    (await Nav.bottomSheet<boolean>(() => (
+      <ConfirmSheet
+        text={tr("confirmSubmitWorkTime")}
+        amount={elapsedText(
+          DateTime.fromMillisecondsSinceEpoch(0),
+          DateTime.fromMillisecondsSinceEpoch(c.workHours * 60_000),
+        )}
+      />
+    ))) === true;
+  usePopGuard(() => {
+    if (c.isClockingIn && !c.isLoading) c.reset();
+    return false;
+  });
+  const title =
+    c.submissionType === "manual"
+      ? "timeSheetSubmit"
+      : c.submissionType === "view"
+        ? "timeSheetDetail"
+        : "timeSheetCapture";
+  return (
+    <Box
+      data-testid="timesheet-submit"
+      data-mode={c.submissionType}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#FFFFFF" }}
+    >
+      <MVAppBar
+        title={tr(title)}
+        onBack={() => {
+          try {
+            if (c.isClockingIn) c.reset();
+          } catch {
+            // leaving anyway
+          }
+          closePage();
+        }}
+      />
+      <Box sx={{ flex: 1, overflow: "auto", p: 2 }}>
+        {c.submissionType === "manual" ? (
+          <ManualForm c={c} />
+        ) : c.clockType === "clockOut" ? (
+          <ClockOutForm c={c} />
+        ) : (
+          <ClockInForm c={c} />
+        )}
+      </Box>
+      {c.submissionType !== "view" && (
+        <Box sx={{ py: 2 }}>
+          <EmployeeButton
+            data-testid="clock-submit"
+            label={tr(c.clockType === "clockIn" ? "clockIn" : "clockOut")}
+            isDisabled={!c.enableClockIn}
+            isLoading={c.isLoading}
+            action={() => unawaited("TimesheetSubmitController.submitTimesheet", c.submitTimesheet())}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+export default TimesheetSubmit;
