@@ -148,6 +148,11 @@ export interface SandboxState {
   paymentTerms: ScopedRecord[];
   loyaltyPrograms: ScopedRecord[];
   loyaltyRewards: ScopedRecord[];
+  transactionAccounts: ScopedRecord[];
+  notifications: ScopedRecord[];
+  salesHistory: ScopedRecord[];
+  xeroConnections: ScopedRecord[];
+  xeroLogins: ScopedRecord[];
 }
 
 const LIST_KEYS = [
@@ -186,6 +191,11 @@ const LIST_KEYS = [
   "paymentTerms",
   "loyaltyPrograms",
   "loyaltyRewards",
+  "transactionAccounts",
+  "notifications",
+  "salesHistory",
+  "xeroConnections",
+  "xeroLogins",
 ] as const;
 
 /**

@@ -18,6 +18,7 @@ import { posSettingsRoutes } from "./pos-settings";
 import { productCategoryRoutes } from "./product-categories";
 import { productRoutes } from "./products";
 import { roleRoutes } from "./roles";
+import { settingsRoutes } from "./settings";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
 
@@ -46,6 +47,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   productRoutes,
   checkoutRoutes,
   productCategoryRoutes,
+  settingsRoutes,
 ];
 
 /** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */

@@ -7,6 +7,7 @@ import { ids } from "../seed";
 import { generatedProducts } from "../seed/catalogue";
 import { MAX_UPLOAD_BYTES } from "../upload-store";
 import { recordedRequests } from "./checkout";
+import { xeroLoginPage } from "./settings";
 
 /** Calls for tests and the demo, relative to "/__sandbox": never part of the real back end. */
 export function createTestOnlyRouter(): Router {
@@ -35,6 +36,17 @@ export function createTestOnlyRouter(): Router {
     if (!business) throw HttpError.notFound("Business not found");
     business.type = body.type;
     return { id, type: business.type };
+  });
+
+  // The stand-in for the accounting provider's login page, reached through the login link.
+  router.get("/xero-login", (ctx) => {
+    const page = xeroLoginPage(ctx.box.state, ctx.query);
+    const headers: Record<string, string> = {
+      "Content-Type": "text/html; charset=utf-8",
+      "Cache-Control": "no-store",
+    };
+    if (page.location) headers.Location = page.location;
+    return new Reply(page.status, Buffer.from(page.html, "utf8"), headers);
   });
 
   router.post("/reset", (ctx) => {

@@ -8,6 +8,7 @@ import { ids } from "./ids";
 import { inventories, linkCategories } from "./inventories";
 import { employees, roles } from "./people";
 import { appStatus, businessTypes, countries, productTypes, stripeCountries } from "./reference";
+import { notifications, salesHistory, transactionAccounts } from "./settings";
 
 export { type DemoAccount, type DemoRole, demoAccounts, demoPins } from "./accounts";
 export { defaultPosSettings } from "./business";
@@ -90,5 +91,10 @@ export function createSeedState(): SandboxState {
     paymentTerms,
     loyaltyPrograms,
     loyaltyRewards,
+    transactionAccounts,
+    notifications,
+    salesHistory: salesHistory(),
+    xeroConnections: [],
+    xeroLogins: [],
   });
 }

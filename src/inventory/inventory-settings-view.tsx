@@ -8,6 +8,7 @@ import InventoryIcon from "@mui/icons-material/Inventory";
 import ListAltIcon from "@mui/icons-material/ListAlt";
 import LogoutIcon from "@mui/icons-material/Logout";
 import MenuIcon from "@mui/icons-material/Menu";
+import PercentIcon from "@mui/icons-material/Percent";
 import { IconButton } from "@mui/material";
 
 import { GlobalUserController } from "../app-state/global-user-controller";
@@ -16,6 +17,7 @@ import { useIsTablet } from "../components/responsive";
 import { type SettingItem, SettingsPage } from "../components/settings-page";
 import { launchWebPOS } from "../components/web-links";
 import { Get, Nav, observer, tr } from "../framework";
+import { PosTaxesListPage } from "../settings/pos-taxes-list-page";
 import { AgricultureRecordsPage } from "./agriculture-records-page";
 import { inventoryGrants } from "./inventory-permissions";
 import { openReportInventoryView } from "./report-inventory-view";
@@ -34,6 +36,13 @@ export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & {
   const { tablet, can } = inputs;
   const web = (path: string) => () => void launchWebPOS(path);
   const rows: (SettingItem & { key: string; show: boolean })[] = [
+    {
+      key: "taxes",
+      show: !tablet && can("manageTaxes"),
+      icon: <PercentIcon />,
+      title: tr("taxes"),
+      onTap: () => void PosTaxesListPage.to(),
+    },
     {
       key: "productions",
       show: !inputs.isService,
@@ -136,6 +145,7 @@ export const InventorySettingsView = observer(function InventorySettingsView({
     "viewAdvancedInventoryReport",
     "inventoryDashboard",
     "viewInventoryReport",
+    "manageTaxes",
   ]);
   const items = inventoryMenuRows({
     tablet,
