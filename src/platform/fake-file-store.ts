@@ -4,6 +4,7 @@ import { type AppFile, type FileStore, safeFileName } from "./file-store";
 export class FakeFileStore implements FileStore {
   readonly saved: AppFile[] = [];
   readonly shared: AppFile[] = [];
+  readonly printed: { file: AppFile; jobName: string }[] = [];
   failWith?: Error;
 
   async saveAndOpen(file: AppFile): Promise<void> {
@@ -14,5 +15,10 @@ export class FakeFileStore implements FileStore {
   async share(file: AppFile, _title?: string): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.shared.push({ ...file, name: safeFileName(file.name) });
+  }
+
+  async print(file: AppFile, jobName: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.printed.push({ file: { ...file, name: safeFileName(file.name) }, jobName });
   }
 }

@@ -11,6 +11,8 @@ export interface FileStore {
   saveAndOpen(file: AppFile): Promise<void>;
   /** Offers the file to the device's share sheet (mail, messages, drives); where there is none, saves it. */
   share(file: AppFile, title?: string): Promise<void>;
+  /** Hands a PDF to the system print dialog under the job's name. */
+  print(file: AppFile, jobName: string): Promise<void>;
 }
 
 /** A name that cannot leave its folder: no separators, no "..", no reserved characters. */
