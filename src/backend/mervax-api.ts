@@ -10,6 +10,7 @@ import { Get } from "../framework";
 import { _PriceListApiImpl, type PriceListApi } from "../price-lists/price-list-api";
 import { _ProductsApiImpl } from "../products/products-api";
 import { _CountryApiImpl } from "../records/business-api";
+import { _ReportingApiImpl, type ReportingApi } from "../settings/reporting-api";
 import { _TimesheetApiImpl, type TimesheetApi } from "../timesheets/timesheet-api";
 import { _PayItemsApiImpl, type PayItemsApi } from "../vudurod/pay-items-api";
 import { _VudurodApiImpl, type VudurodApi } from "../vudurod/vudurod-api";
@@ -53,6 +54,7 @@ export class MervaxAPI {
   private _priceList?: PriceListApi;
   private _productCategory?: ProductCategoryApi;
   private _products?: _ProductsApiImpl;
+  private _reporting?: ReportingApi;
 
   constructor(options: MervaxApiOptions = {}) {
     const timeouts: Timeouts = {
@@ -121,6 +123,11 @@ export class MervaxAPI {
   get locations(): LocationsApi {
     this._locations ??= new _LocationsApiImpl(this.client);
     return this._locations;
+  }
+
+  get reporting(): ReportingApi {
+    this._reporting ??= new _ReportingApiImpl(this.client);
+    return this._reporting;
   }
 
   get role(): RoleApi {

@@ -54,6 +54,10 @@ function menuEntries(): MenuEntry[] {
       onTap: () => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose()),
     },
     { label: tr("attendance"), onTap: () => (pos.showClockInOut = true) },
+    {
+      label: tr("transactions"),
+      onTap: () => void import("../settings/transaction-report-screen").then((m) => m.openTransactionReport()),
+    },
     { label: tr("settings"), onTap: go(employee ? Routes.EMPLOYEE_PROFILE : Routes.POS_ORDER_MANAGEMENT) },
   ];
 }
