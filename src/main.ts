@@ -4,7 +4,7 @@ import { ShellBackend } from "./app-state/shell-api";
 import { debugErrorLog } from "./common/logging";
 import { firstPageDrawn } from "./common/splash";
 import { AppPages, loadDevRoutes } from "./shell/app-pages";
-import { installTabletDrawer, renderBusinessApp } from "./shell/app-root";
+import { installSettingsLinks, installTabletDrawer, renderBusinessApp } from "./shell/app-root";
 import { setUpCrashReporter } from "./shell/crash-reporter-setup";
 import { wireEmployeeSide } from "./shell/employee-side-wiring";
 import { registerOfflineShell } from "./shell/offline-shell";
@@ -16,6 +16,7 @@ export async function main(): Promise<void> {
   ShellBackend.use(new MervaxShellApi());
   wireEmployeeSide();
   installTabletDrawer();
+  installSettingsLinks();
   const chat = new WebChatSupportClient();
   let translations: Awaited<ReturnType<typeof runStartUp>>["translations"];
   try {

@@ -56,7 +56,8 @@ function menuEntries(): MenuEntry[] {
     { label: tr("attendance"), onTap: () => (pos.showClockInOut = true) },
     {
       label: tr("transactions"),
-      onTap: () => void import("../settings/transaction-report-screen").then((m) => m.openTransactionReport()),
+      onTap: () =>
+        void import("../settings/transaction-report-screen").then((m) => m.openTransactionReport()),
     },
     { label: tr("settings"), onTap: go(employee ? Routes.EMPLOYEE_PROFILE : Routes.POS_ORDER_MANAGEMENT) },
   ];

@@ -1,12 +1,16 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CloseIcon from "@mui/icons-material/Close";
 import GridViewIcon from "@mui/icons-material/GridView";
+import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
+import MenuIcon from "@mui/icons-material/Menu";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import SearchIcon from "@mui/icons-material/Search";
 import ViewListIcon from "@mui/icons-material/ViewList";
 import {
   AppBar,
+  BottomNavigation,
+  BottomNavigationAction,
   Box,
   ButtonBase,
   IconButton,
@@ -22,6 +26,7 @@ import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { Get, Nav, observer, tr, trParams } from "../framework";
 import { isRegisterOpen, registerTitle } from "../registers/cash-register-state";
+import { PosMoreSettings } from "../settings/pos-more-settings";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
 import { CheckoutSummary } from "./cart-panel";
@@ -227,6 +232,7 @@ export const PosDashboard = observer(function PosDashboard() {
   const pos = PosTopLevelController.find;
   const products = Get.find(PosProductsController);
   assignPosHooks();
+  const [tab, setTab] = useState<"home" | "more">("home");
   const register = pos.cashRegister.value;
   const employee = Get.tryFind(GlobalUserController)?.isEmployee ?? false;
   let body: React.ReactNode;
@@ -243,14 +249,46 @@ export const PosDashboard = observer(function PosDashboard() {
         <CartBar />
       </>
     );
+  // the "more" tab is there while online; the other tabs join with their pages
+  const more = tab === "more" && !pos.isOffline;
   return (
     <Box
       data-testid="pos-dashboard"
       sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#F6F6FF" }}
     >
-      <PhoneAppBar />
-      {pos.isOffline && <PosOfflineBanner />}
-      {body}
+      {more ? (
+        <Box sx={{ flex: 1, minHeight: 0, backgroundColor: "background.default" }}>
+          <PosMoreSettings />
+        </Box>
+      ) : (
+        <>
+          <PhoneAppBar />
+          {pos.isOffline && <PosOfflineBanner />}
+          {body}
+        </>
+      )}
+      {!pos.isOffline && (
+        <BottomNavigation
+          showLabels
+          value={more ? "more" : "home"}
+          onChange={(_, value: "home" | "more") => setTab(value)}
+          data-testid="pos-dashboard-tabs"
+          sx={{ height: 56, boxShadow: "0 -2px 3px rgba(0,0,0,0.2)", "& .Mui-selected": { color: ACCENT } }}
+        >
+          <BottomNavigationAction
+            value="home"
+            label={tr("home")}
+            icon={<HomeOutlinedIcon />}
+            data-testid="pos-tab-home"
+          />
+          <BottomNavigationAction
+            value="more"
+            label={tr("more")}
+            icon={<MenuIcon />}
+            data-testid="pos-tab-more"
+          />
+        </BottomNavigation>
+      )}
     </Box>
   );
 });

@@ -1,6 +1,7 @@
-import { lazy, Suspense } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { TabletDrawerSlot } from "../components/tablet-layout";
+import { SettingsLinks } from "../settings/settings-links";
 import { loadProductRecords } from "./app-pages";
 import { BusinessApp } from "./business-app";
 import type { TasnorTranslations } from "./tasnor-translations";
@@ -20,6 +21,22 @@ export function installTabletDrawer(): void {
       <Drawer />
     </Suspense>
   );
+}
+
+const ThemePage = lazy(async () => ({ default: (await import("./theme-selector-page")).ThemeSelectorPage }));
+const SecurityPage = lazy(async () => ({
+  default: (await import("./security-information-view")).SecurityInformationView,
+}));
+
+/** The top's pages that the settings menus open. */
+export function installSettingsLinks(): void {
+  const suspended = (Page: () => ReactNode) => () => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+  SettingsLinks.themePage = suspended(() => <ThemePage />);
+  SettingsLinks.securityInformationPage = suspended(() => <SecurityPage />);
 }
 
 /** Mounts the root application into the page. */
