@@ -1,6 +1,7 @@
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
 import MenuIcon from "@mui/icons-material/Menu";
+import NotificationsIcon from "@mui/icons-material/Notifications";
 import PointOfSaleIcon from "@mui/icons-material/PointOfSale";
 import SortIcon from "@mui/icons-material/Sort";
 import { Box, Button, Divider, Fab, IconButton, Typography } from "@mui/material";
@@ -22,6 +23,7 @@ import type { Inventory } from "../records/inventory";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import { ProductType } from "../records/product-kinds";
+import { openInventoryNotificationList } from "../settings/notification-lists";
 import { filterProducts, InventoryController } from "./inventory-controller";
 import { InventoryMainController } from "./inventory-main-controller";
 import { canManageItems } from "./inventory-permissions";
@@ -204,8 +206,20 @@ const PhoneInventoryHome = observer(function PhoneInventoryHome({ canManage }: {
             />
           </Box>
         }
-        actions={
-          showPos
+        actions={[
+          <IconButton
+            key="notifications"
+            aria-label="notifications"
+            data-testid="inventory-notifications-bell"
+            onClick={() => {
+              void AnalyticsService.logEvent("inventory_home_notification_a");
+              void openInventoryNotificationList();
+            }}
+            sx={{ color: ORANGE }}
+          >
+            <NotificationsIcon />
+          </IconButton>,
+          ...(showPos
             ? [
                 <IconButton
                   key="pos"
@@ -216,8 +230,8 @@ const PhoneInventoryHome = observer(function PhoneInventoryHome({ canManage }: {
                   <PointOfSaleIcon sx={{ fontSize: 28 }} />
                 </IconButton>,
               ]
-            : []
-        }
+            : []),
+        ]}
       />
       <Box sx={{ display: "flex", gap: 1, px: 1, py: 1 }}>
         <Box sx={{ flex: 1 }} data-testid="inventory-type-field">

@@ -2,6 +2,7 @@ import { PosLoginController } from "../auth/pos-login/pos-login-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { type Binding, Get } from "../framework";
 import { posLayoutApi } from "../registers/pos-layout-api";
+import { PosNotificationListController } from "../settings/notification-controllers";
 import { PosDataController } from "./pos-data-controller";
 import { PosLayoutEditor } from "./pos-layout-editor";
 import { appCatalogueSource, PosProductsController } from "./pos-products-controller";
@@ -35,9 +36,10 @@ export class PosBinding implements Binding {
   }
 }
 
-/** The binding of the phone POS, "/pos-dashboard". */
+/** The binding of the phone POS, "/pos-dashboard": the POS and its notification feed. */
 export class PosDashboardBinding implements Binding {
   dependencies(): void {
     registerPos();
+    Get.put(new PosNotificationListController());
   }
 }

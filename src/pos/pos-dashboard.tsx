@@ -4,11 +4,13 @@ import GridViewIcon from "@mui/icons-material/GridView";
 import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
 import MenuIcon from "@mui/icons-material/Menu";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
+import NotificationsIcon from "@mui/icons-material/Notifications";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import SearchIcon from "@mui/icons-material/Search";
 import ViewListIcon from "@mui/icons-material/ViewList";
 import {
   AppBar,
+  Badge,
   BottomNavigation,
   BottomNavigationAction,
   Box,
@@ -21,11 +23,14 @@ import {
   Typography,
 } from "@mui/material";
 import { useState } from "react";
+import { AnalyticsService } from "../app-state/analytics-service";
 import { PosLogin } from "../auth/pos-login/pos-login";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { Get, Nav, observer, tr, trParams } from "../framework";
 import { isRegisterOpen, registerTitle } from "../registers/cash-register-state";
+import { PosNotificationListController } from "../settings/notification-controllers";
+import { openPosNotificationList } from "../settings/notification-lists";
 import { PosMoreSettings } from "../settings/pos-more-settings";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
@@ -38,6 +43,33 @@ import { assignPosHooks } from "./pos-tablet-layout";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { scanWithCamera } from "./scan";
 import { CustomerSection, QuickAccess, SellTypeSection } from "./sell-type-section";
+
+/** The bell of the POS home bar: the unread count as a badge; opens the POS feed. */
+const NotificationBell = observer(function NotificationBell() {
+  const feed = PosNotificationListController.find;
+  if (!feed) return null;
+  const badge = feed.unreadCount;
+  return (
+    <IconButton
+      color="inherit"
+      aria-label="notifications"
+      data-testid="pos-notifications-bell"
+      onClick={() => {
+        void AnalyticsService.logEvent("mPos_home_notification_a");
+        void openPosNotificationList();
+      }}
+    >
+      <Badge
+        badgeContent={badge === "" ? undefined : badge}
+        color="error"
+        data-testid="pos-notifications-badge"
+        invisible={badge === ""}
+      >
+        <NotificationsIcon />
+      </Badge>
+    </IconButton>
+  );
+});
 
 const PhoneAppBar = observer(function PhoneAppBar() {
   const pos = PosTopLevelController.find;
@@ -69,6 +101,7 @@ const PhoneAppBar = observer(function PhoneAppBar() {
             {pos.activePosUser.value?.name ?? pos.location?.name ?? ""}
           </Typography>
         </Box>
+        <NotificationBell />
         <IconButton
           color="inherit"
           aria-label="menu"
