@@ -241,6 +241,13 @@ export class AppPages {
         ]);
         return { page: () => <PosAddLoyaltyRewardPage />, binding: new PosAddLoyaltyRewardBindings() };
       }),
+      lazyRoute(Routes.POS_ADD_INHOUSE_DELIVERY, async () => {
+        const [{ AddInHouseDeliveryPage }, { AddInhouseDeliveryBinding }] = await Promise.all([
+          import("../settings/add-in-house-delivery-page"),
+          import("../settings/add-in-house-delivery-controller"),
+        ]);
+        return { page: () => <AddInHouseDeliveryPage />, binding: new AddInhouseDeliveryBinding() };
+      }),
       lazyRoute(Routes.ACCOUNTING_INTEGRATION, async () => {
         const { AccountingIntegrationPage, AccountingIntegrationBindings } = await import(
           "../settings/accounting-integration-page"
