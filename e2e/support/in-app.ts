@@ -67,6 +67,7 @@ export function openNamedRoute(name: string): void {
 }
 
 export { managedImages, openEditor, openImageManager, openProductUnits } from "../products/products-harness";
+export { openTaxesList, openTransactionReport } from "../settings/settings-harness";
 
 /** Selects a position of the inventory module's stack, as the tablet drawer's menus do. */
 export function selectInventoryTab(tab: number): boolean {

@@ -482,6 +482,8 @@ const realActions: PosMenuActions = {
 
 /** The POS "more" tab: every POS administration page, data sync, theme and sign-out. */
 export const PosMoreSettings = observer(function PosMoreSettings() {
+  // the rows follow the signed-in employee's record once it is loaded
+  void Get.tryFind(GlobalUserController)?.employee.value;
   const answers = EmployeePermissionProvider.checkPermissions(POS_MENU_PERMISSIONS);
   const tablet = isTabletCustom();
   useDarkMode();
