@@ -14,30 +14,59 @@ async function openMore(page: Page): Promise<string[]> {
   const menu = page.getByTestId("pos-more-settings");
   await expect(menu).toBeVisible();
   await expect(menu.locator("[data-setting-row]").first()).toBeVisible();
-  return menu.locator("[data-setting-row]").evaluateAll((els) => els.map((e) => e.getAttribute("data-setting-row") ?? ""));
+  return menu
+    .locator("[data-setting-row]")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-setting-row") ?? ""));
 }
 
-test("the business sees every POS setting row; an employee only those of their permissions", async ({ page, browser }) => {
+test("the business sees every POS setting row; an employee only those of their permissions", async ({
+  page,
+  browser,
+}) => {
   test.skip(isTablet(page), "the more tab is the phone POS's");
   await signInAs(page, owner);
   const rows = await openMore(page);
   expect(rows).toEqual(
-    expect.arrayContaining(["Sync POS Data", "Category", "Online Settings", "Reports", "Accounting", "Printer Settings", "Accounting Partners", "Theme", "Logout"]),
+    expect.arrayContaining([
+      "Sync POS Data",
+      "Category",
+      "Online Settings",
+      "Reports",
+      "Accounting",
+      "Printer Settings",
+      "Accounting Partners",
+      "Theme",
+      "Logout",
+    ]),
   );
   expect(rows).not.toContain("Pre-defined Tables");
 
-  const employeePage = await browser.newPage({ viewport: page.viewportSize() ?? undefined, baseURL: new URL(page.url()).origin });
+  const employeePage = await browser.newPage({
+    viewport: page.viewportSize() ?? undefined,
+    baseURL: new URL(page.url()).origin,
+  });
   await signInAs(employeePage, ana);
   await openMore(employeePage);
-  await expect(employeePage.getByTestId("pos-more-settings").locator('[data-setting-row="Customers"]')).toBeVisible();
+  await expect(
+    employeePage.getByTestId("pos-more-settings").locator('[data-setting-row="Customers"]'),
+  ).toBeVisible();
   const employeeRows = await employeePage
     .getByTestId("pos-more-settings")
     .locator("[data-setting-row]")
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-setting-row") ?? ""));
   // a cashier: no settings, reports or accounting pages
-  for (const hidden of ["Online Settings", "Reports", "Printer Settings", "Accounting Partners", "POS Settings", "Chart of Accounts"])
+  for (const hidden of [
+    "Online Settings",
+    "Reports",
+    "Printer Settings",
+    "Accounting Partners",
+    "POS Settings",
+    "Chart of Accounts",
+  ])
     expect(employeeRows).not.toContain(hidden);
-  expect(employeeRows).toEqual(expect.arrayContaining(["Sync POS Data", "Accounting", "Customers", "Theme", "Logout"]));
+  expect(employeeRows).toEqual(
+    expect.arrayContaining(["Sync POS Data", "Accounting", "Customers", "Theme", "Logout"]),
+  );
   // "Accounting" has no entry the cashier may open: a tap opens nothing
   await employeePage.getByTestId("pos-more-settings").locator('[data-setting-row="Accounting"]').click();
   await expect(employeePage.locator("[data-options-sheet]")).toHaveCount(0);

@@ -38,6 +38,9 @@ export function createTestOnlyRouter(): Router {
     return { id, type: business.type };
   });
 
+  // The demo business's taxes as stored (the journeys check what a save sent).
+  router.get("/state-taxes", (ctx) => ofBusiness(ctx.box.state.taxes, ids.business).map(publicView));
+
   // The stand-in for the accounting provider's login page, reached through the login link.
   router.get("/xero-login", (ctx) => {
     const page = xeroLoginPage(ctx.box.state, ctx.query);

@@ -12,6 +12,7 @@ import {
   ToggleButtonGroup,
   Typography,
 } from "@mui/material";
+import { useEffect, useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { TextInputValidation } from "../common/validators";
@@ -22,12 +23,15 @@ import type { TextEditingController } from "../components/text-editing-controlle
 import { Get, Nav, observer, tr, trParams, useFind, useOverlay } from "../framework";
 import type { MervaxLocation } from "../records/mervax-location";
 import { AddInHouseDeliveryController, DeliveryMethod } from "./add-in-house-delivery-controller";
+import { knownLocations } from "./settings-links";
 import { formatRateInput } from "./tax-rules";
 
 const PRICE_PATTERN = /^\d+(\.\d*)?$/;
 
 /** The business's locations by name; a tap closes the page with that location. */
 const PickLocationPage = observer(function PickLocationPage() {
+  const [, loaded] = useState(false);
+  useEffect(() => void knownLocations().then(() => loaded(true)), []);
   const locations = Get.tryFind(ServiceLocationsController)?.locations ?? [];
   return (
     <Box

@@ -1,6 +1,6 @@
 import DeleteIcon from "@mui/icons-material/Delete";
 import { Box, IconButton, MenuItem, TextField, Typography } from "@mui/material";
-import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { useEffect, useState } from "react";
 import { AppColors } from "../components/app-colors";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
@@ -17,6 +17,7 @@ import { Get, Nav, observer, tr, trParams, usePut, useRouteArguments } from "../
 import type { MervaxLocation } from "../records/mervax-location";
 import { type ProductTax, TaxApplyOption, TaxApplyType, TaxType } from "../records/product-tax";
 import { PosAddTaxController } from "./pos-add-tax-controller";
+import { knownLocations } from "./settings-links";
 import { formatRateInput } from "./tax-rules";
 
 const TYPE_LABELS: readonly [TaxType, string][] = [
@@ -30,7 +31,7 @@ const OPTION_LABELS: readonly [TaxApplyOption, string][] = [
   [TaxApplyOption.applyToNewItem, "Apply the tax to new items"],
 ];
 
-const ALL = Symbol("all");
+const ALL = "__all__" as const;
 
 function editorTitle(model: ProductTax | null | undefined): string {
   return trParams(model ? "editSomething" : "addSomething", { object: tr("tax") });
@@ -49,10 +50,14 @@ function FieldError({ message, testId }: { message?: string; testId: string }) {
 export const PosAddTaxForm = observer(function PosAddTaxForm({
   c,
   onSaved,
+  isDialog = false,
 }: {
   c: PosAddTaxController;
   onSaved: () => void;
+  isDialog?: boolean;
 }) {
+  const [locations, setLocations] = useState<MervaxLocation[]>([]);
+  useEffect(() => void knownLocations().then(setLocations), []);
   const tablet = useIsTablet();
   const errors = c.formValidations;
   const included = c.selectedTaxType.value === TaxType.included;
@@ -66,7 +71,7 @@ export const PosAddTaxForm = observer(function PosAddTaxForm({
     }
   };
   const pickLocation = async () => {
-    const locations = Get.tryFind(ServiceLocationsController)?.locations ?? [];
+    const locations = await knownLocations();
     const picked = await showModalItemPicker<MervaxLocation | typeof ALL>([ALL, ...locations], {
       itemBuilder: (item) => (item === ALL ? tr("all") : item.name),
       selectedItem: c.location.value ?? ALL,
@@ -177,14 +182,32 @@ export const PosAddTaxForm = observer(function PosAddTaxForm({
         {included && (
           <Box sx={{ mt: "16px" }} data-testid="tax-location">
             <Labeled label={tr("location")} required>
-              <Box role="button" onClick={() => void pickLocation()} sx={{ cursor: "pointer" }}>
-                <TextField
-                  fullWidth
-                  size="small"
-                  value={c.location.value?.name ?? tr("all")}
-                  slotProps={{ htmlInput: { readOnly: true, "data-testid": "tax-location-field" } }}
+              {isDialog ? (
+                // the sheet of the picker would open under the dialog: the dialog offers a menu
+                <PopupMenuTextField<MervaxLocation | typeof ALL>
+                  hintText={c.location.value?.name ?? tr("all")}
+                  decoration={PresetInputDecoration.dropdown({
+                    hintText: c.location.value?.name ?? tr("all"),
+                  })}
+                  itemBuilder={() =>
+                    [ALL, ...locations].map((l) => ({
+                      value: l,
+                      child: l === ALL ? tr("all") : l.name,
+                      height: 48,
+                    }))
+                  }
+                  onSelected={(l) => (c.location.value = l === ALL ? null : l)}
                 />
-              </Box>
+              ) : (
+                <Box role="button" onClick={() => void pickLocation()} sx={{ cursor: "pointer" }}>
+                  <TextField
+                    fullWidth
+                    size="small"
+                    value={c.location.value?.name ?? tr("all")}
+                    slotProps={{ htmlInput: { readOnly: true, "data-testid": "tax-location-field" } }}
+                  />
+                </Box>
+              )}
             </Labeled>
           </Box>
         )}
@@ -253,7 +276,7 @@ const PosAddTaxDialogBody = observer(function PosAddTaxDialogBody({ model }: { m
   const close = useCloseSelf();
   return (
     <Box sx={{ height: "70vh", display: "flex", flexDirection: "column" }}>
-      <PosAddTaxForm c={c} onSaved={() => close()} />
+      <PosAddTaxForm c={c} isDialog onSaved={() => close()} />
     </Box>
   );
 });

@@ -58,3 +58,14 @@ export async function openPageModule(
   if (!load) return;
   await open((await load()) as Record<string, unknown>);
 }
+
+/** The business's locations, read from the back end first when none are known yet. */
+export async function knownLocations(): Promise<import("../records/mervax-location").MervaxLocation[]> {
+  const { ServiceLocationsController } = await import("../app-state/service-locations-controller");
+  const { Get } = await import("../framework");
+  const c = Get.putIfAbsent(ServiceLocationsController, () => new ServiceLocationsController(), {
+    permanent: true,
+  });
+  if (c.locations.length === 0) await c.getLocations().catch(() => undefined);
+  return c.locations;
+}

@@ -20,7 +20,7 @@ import {
   Tabs,
   TextField,
 } from "@mui/material";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { Routes } from "../common/routes";
@@ -31,6 +31,7 @@ import { Get, Nav, observer, tr, unawaited, useOverlay, usePut } from "../framew
 import { OrderStatus } from "../records/order-status";
 import type { PosOrderType } from "../records/pos-order-type";
 import { type CartTransactionReport, tableCells } from "./cart-transaction-report";
+import { knownLocations } from "./settings-links";
 import { type DateRange, SOURCE_TABS, TransactionReportController } from "./transaction-report-controller";
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -89,6 +90,8 @@ function DateRangeDialog({ initial }: { initial: DateRange }) {
 const ALL = "__all__";
 
 const Filters = observer(function Filters({ c }: { c: TransactionReportController }) {
+  const [, loaded] = useState(false);
+  useEffect(() => void knownLocations().then(() => loaded(true)), []);
   const locations = Get.tryFind(ServiceLocationsController)?.locations ?? [];
   const sellTypes: PosOrderType[] = Get.tryFind(ServiceBusinessController)?.sellTypes ?? [];
   const range = c.dateRange;
