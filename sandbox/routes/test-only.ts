@@ -38,6 +38,12 @@ export function createTestOnlyRouter(): Router {
     return { id, type: business.type };
   });
 
+  // The demo business's accounting connection as stored.
+  router.get("/xero-state", (ctx) => {
+    const connection = ofBusiness(ctx.box.state.xeroConnections, ids.business)[0];
+    return connection ? publicView(connection) : {};
+  });
+
   // The demo business's taxes as stored (the journeys check what a save sent).
   router.get("/state-taxes", (ctx) => ofBusiness(ctx.box.state.taxes, ids.business).map(publicView));
 
