@@ -7,7 +7,9 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__sandbox/reset");
 });
 
-test("the business connects its accounts through the provider's login and saves a mapping", async ({ page }) => {
+test("the business connects its accounts through the provider's login and saves a mapping", async ({
+  page,
+}) => {
   await signInAs(page, owner);
   await inApp(page, "openNamedRoute", "/accounting-integration");
   await page.getByTestId("integration-xero").click();
