@@ -148,6 +148,7 @@ export interface SandboxState {
   paymentTerms: ScopedRecord[];
   loyaltyPrograms: ScopedRecord[];
   loyaltyRewards: ScopedRecord[];
+  customerInvoices: ScopedRecord[];
   transactionAccounts: ScopedRecord[];
   notifications: ScopedRecord[];
   salesHistory: ScopedRecord[];
@@ -191,6 +192,7 @@ const LIST_KEYS = [
   "paymentTerms",
   "loyaltyPrograms",
   "loyaltyRewards",
+  "customerInvoices",
   "transactionAccounts",
   "notifications",
   "salesHistory",

@@ -112,7 +112,7 @@ test("a new customer is saved with an address, and the POS picker yields a custo
   await expect(form.getByTestId("customer-locations")).toHaveAttribute("placeholder", "1 locations selected");
 
   await form.getByTestId("address-add").click();
-  await form.getByTestId("address-name").fill("Home");
+  await form.getByTestId("address-name").locator("input").fill("Home");
   await form.getByTestId("address-line1").fill("5 Luna St");
   await form.getByTestId("address-city").fill("Manila");
   await form.getByTestId("address-save").click();
@@ -309,6 +309,16 @@ test("the POS's quick form creates a customer with a location and yields it", as
   await inApp(page, "openQuickCustomerForm");
   const form = page.getByTestId("quick-customer-form");
   await form.getByTestId("quick-name").fill("Dino Uy");
+  // the membership code as a barcode: nothing without a code, the symbol and its text with one
+  await form.getByTestId("quick-code-barcode").click();
+  await expect(page.getByTestId("membership-barcode")).toHaveCount(0);
+  await form.getByTestId("quick-code").fill("  MEM-2002 ");
+  await form.getByTestId("quick-code-barcode").click();
+  const barcode = page.getByTestId("membership-barcode");
+  await expect(barcode.getByTestId("membership-barcode-symbol").locator("svg")).toBeVisible();
+  await expect(barcode.getByTestId("membership-barcode-text")).toHaveText("MEM-2002");
+  await barcode.getByRole("button", { name: "Close" }).click();
+  await expect(barcode).toBeHidden();
   await form.getByTestId("quick-save").click();
   await expect(page.getByText("Please specify at least one location")).toBeVisible();
   await page
@@ -325,4 +335,5 @@ test("the POS's quick form creates a customer with a location and yields it", as
   const list = await (await request.get("/api/customer", { headers: { id_token: token } })).json();
   const dino = list.find((c: { fullName: string }) => c.fullName === "Dino Uy");
   expect(dino.customerLocations.map((a: { name: string }) => a.name)).toEqual(["Shop"]);
+  expect(dino.membershipCode).toBe("MEM-2002");
 });

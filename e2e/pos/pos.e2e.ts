@@ -190,3 +190,33 @@ test("a tablet cashier keeps favourites on a named layout and sells from it", as
   await page.getByTestId("layout-display").getByTestId("product-card").click();
   await expect(line(page, "Ceramic Mug")).toHaveCount(1);
 });
+
+test("a cart line's note is written, trimmed, kept on back, and removed when saved blank (tablet)", async ({
+  page,
+}) => {
+  test.skip(!isTablet(page), "the note screen is the tablet's");
+  await signInAndOpenPos(page);
+  await pickRegisterAndOpen(page);
+  await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
+  const line = page.getByTestId("cart-line").first();
+  const screen = page.getByTestId("product-note-screen");
+
+  await line.getByTestId("cart-line-note").click();
+  await expect(screen).toContainText("Notes for Ceramic Mug");
+  await screen.getByTestId("note-text").fill("  gift wrap\n");
+  await screen.getByTestId("note-save").click();
+  await expect(screen).toBeHidden();
+  await expect(line.getByTestId("cart-line-notes")).toHaveText(/^gift wrap$/);
+
+  // back drops what was typed
+  await line.getByTestId("cart-line-note").click();
+  await expect(screen.getByTestId("note-text")).toHaveValue("gift wrap");
+  await screen.getByTestId("note-text").fill("changed");
+  await screen.getByTestId("note-back").click();
+  await expect(line.getByTestId("cart-line-notes")).toHaveText(/^gift wrap$/);
+
+  await line.getByTestId("cart-line-note").click();
+  await screen.getByTestId("note-text").fill("   ");
+  await screen.getByTestId("note-save").click();
+  await expect(line.getByTestId("cart-line-notes")).toHaveCount(0);
+});

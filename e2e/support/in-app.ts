@@ -66,6 +66,7 @@ export function openNamedRoute(name: string): void {
   void Nav.toNamed(name);
 }
 
+export { printedBytes, saveCartAsOpenOrder, setUpNetworkPrinters } from "../printing/printing-harness";
 export { managedImages, openEditor, openImageManager, openProductUnits } from "../products/products-harness";
 export { openTaxesList, openTransactionReport } from "../settings/settings-harness";
 

@@ -134,6 +134,67 @@ function gatewaySale(ctx: RouteContext, id: unknown): ScopedRecord {
   return sale;
 }
 
+/** The order discount of the promotion a quote names by code: active and not expired, or refused. */
+function promotionDiscount(ctx: RouteContext, body: JsonObject, subtotal: number): number {
+  const code = body.promotionCode;
+  if (typeof code !== "string" || code === "") return 0;
+  const promotion = ofBusiness(ctx.box.state.promotions, ctx.businessId).find((p) => p.code === code);
+  const end = typeof promotion?.endTime === "string" ? Date.parse(promotion.endTime) : Number.NaN;
+  if (promotion?.isActive !== true || !(end >= Date.now()))
+    throw HttpError.badRequest(["promotion is not valid"]);
+  if (promotion.discountType === "PERCENTAGE")
+    return Math.round(subtotal * numberOr(promotion.discountPercentage, 0)) / 100;
+  if (promotion.discountType === "FIXED_AMOUNT")
+    return numberOr(promotion.discountFixedAmount, numberOr(promotion.discountAmount, 0));
+  return 0;
+}
+
+/** The customer's id of a quote or sale body: "customer" as an id or as an object with one. */
+function customerIdOf(body: JsonObject): string | undefined {
+  const c = body.customer;
+  if (typeof c === "string") return c;
+  if (isObject(c) && typeof c.id === "string") return c.id;
+  return undefined;
+}
+
+/**
+ * What the sale's customer spends of their loyalty: the reward's discount (it needs the points and the
+ * minimum spending) and the cash-back (at most the balance). A reward or cash-back that the customer
+ * cannot take is refused, as the back end does.
+ */
+function loyaltySpending(
+  ctx: RouteContext,
+  body: JsonObject,
+  subtotal: number,
+): { reward?: ScopedRecord; rewardDiscount: number; cashback: number; customer?: ScopedRecord } {
+  const customerId = customerIdOf(body);
+  const customer = customerId
+    ? findOfBusiness(ctx.box.state.customers, ctx.businessId, customerId)
+    : undefined;
+  let reward: ScopedRecord | undefined;
+  let rewardDiscount = 0;
+  if (isObject(body.reward) && typeof body.reward.id === "string") {
+    reward = findOfBusiness(ctx.box.state.loyaltyRewards, ctx.businessId, body.reward.id);
+    if (!reward || reward.isActive === false) throw HttpError.badRequest(["reward not found"]);
+    if (!customer) throw HttpError.badRequest(["a reward needs a customer"]);
+    if (numberOr(customer.points, 0) < numberOr(reward.redeemablePoints, 0))
+      throw HttpError.badRequest(["Insufficient points"]);
+    if (subtotal >= numberOr(reward.minimumSpending, 0)) {
+      if (reward.type === "PRICE_DISCOUNT") rewardDiscount = numberOr(reward.discount, 0);
+      else {
+        const percent = (subtotal * numberOr(reward.discountPercentage, 0)) / 100;
+        const cap = numberOr(reward.maximumDiscount, Number.POSITIVE_INFINITY);
+        rewardDiscount = Math.round(Math.min(percent, cap) * 100) / 100;
+      }
+    }
+  }
+  const cashback = numberOr(body.cashback, 0);
+  if (cashback < 0) throw HttpError.badRequest(["cashback must not be negative"]);
+  if (cashback > 0 && (!customer || cashback > numberOr(customer.cashback, 0)))
+    throw HttpError.badRequest(["Insufficient cashback"]);
+  return { reward, rewardDiscount, cashback, customer };
+}
+
 export function checkoutRoutes(router: Router): void {
   // The gateways: a QR code (a PNG) for a recorded sale, and whether it was paid. Tests mark a sale
   // paid through "/__sandbox/cart-transactions/:id/paid".
@@ -162,7 +223,7 @@ export function checkoutRoutes(router: Router): void {
     if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
     const locationId = typeof ctx.body.locationId === "string" ? ctx.body.locationId : "";
     try {
-      return priceCart(
+      const quote = priceCart(
         pricedLines(ctx, ctx.body, locationId),
         taxesAt(ctx).map((t) => ({
           rate: t.rate as number,
@@ -173,6 +234,17 @@ export function checkoutRoutes(router: Router): void {
         serviceChargeRate(ctx),
         locationId,
       );
+      const total = numberOr(quote.totalAmountWithDiscount, 0);
+      const spent = loyaltySpending(ctx, ctx.body, total);
+      const promoted = promotionDiscount(ctx, ctx.body, total);
+      const discounts = Math.min(promoted + spent.rewardDiscount, total);
+      const reduction = Math.min(discounts + spent.cashback, total);
+      if (reduction > 0) {
+        const cents = (n: number) => Math.round(n * 100);
+        quote.totalAmountWithDiscount = (cents(total) - cents(reduction)) / 100;
+        quote.totalDiscount = (cents(numberOr(quote.totalDiscount, 0)) + cents(discounts)) / 100;
+      }
+      return quote;
     } catch (e) {
       if (e instanceof PricingError) throw HttpError.badRequest([e.message]);
       throw e;
@@ -207,6 +279,16 @@ export function checkoutRoutes(router: Router): void {
       _request: structuredClone(body),
       createdAt: new Date().toISOString(),
     };
+    // the points of a redeemed reward and the cash-back spent leave the customer's balances once
+    const spent = loyaltySpending(ctx, body, Number.POSITIVE_INFINITY);
+    if (spent.customer) {
+      if (spent.reward)
+        spent.customer.points =
+          numberOr(spent.customer.points, 0) - numberOr(spent.reward.redeemablePoints, 0);
+      if (spent.cashback > 0)
+        spent.customer.cashback =
+          (Math.round(numberOr(spent.customer.cashback, 0) * 100) - Math.round(spent.cashback * 100)) / 100;
+    }
     sales.push(sale);
     return new Reply(201, { data: saleView(ctx, sale) });
   });
@@ -227,6 +309,100 @@ export function checkoutRoutes(router: Router): void {
     const updates = Array.isArray(sale._updates) ? sale._updates : [];
     sale._updates = [...updates, structuredClone(ctx.body)];
     return new Reply(200, { data: saleView(ctx, sale) });
+  });
+
+  // Split payments: each part is recorded as a payment on the order; the parts' list is stored whole,
+  // and the order is paid once every part is.
+  const saleOf = (ctx: RouteContext) => {
+    const sale = findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, ctx.params.id);
+    if (!sale) throw HttpError.notFound("Cart transaction not found");
+    return sale;
+  };
+  const cents = (n: number) => Math.round(n * 100);
+
+  router.post("/cartTransaction/:id/record-payment", (ctx) => {
+    const sale = saleOf(ctx);
+    const body = ctx.body;
+    if (!isObject(body)) throw HttpError.badRequest(["body must be an object"]);
+    const amount = body.amount;
+    if (typeof amount !== "number" || !Number.isFinite(amount) || amount <= 0)
+      throw HttpError.badRequest(["amount must be a positive number"]);
+    if (typeof body.paymentMethodCode !== "string" || body.paymentMethodCode === "")
+      throw HttpError.badRequest(["paymentMethodCode should not be empty"]);
+    if (sale.orderStatus === "CANCELLED") throw HttpError.badRequest(["the order is cancelled"]);
+    const owed = numberOr(sale.outstanding, numberOr(sale.totalCartAmount, 0));
+    if (cents(amount) > cents(owed)) throw HttpError.badRequest(["amount is more than what is owed"]);
+    sale.outstanding = (cents(owed) - cents(amount)) / 100;
+    const payments = Array.isArray(sale.payments) ? sale.payments : [];
+    sale.payments = [...payments, { amount, paymentMethodCode: body.paymentMethodCode }];
+    return new Reply(201, { ok: true });
+  });
+
+  router.put("/cartTransaction/:id/split-payment-details", (ctx) => {
+    const sale = saleOf(ctx);
+    const entries = ctx.body;
+    if (!Array.isArray(entries) || entries.length === 0 || !entries.every(isObject))
+      throw HttpError.badRequest(["split payment details must be a list of objects"]);
+    for (const [i, e] of entries.entries()) {
+      if (typeof e.paymentMethodCode !== "string")
+        throw HttpError.badRequest([`${i}.paymentMethodCode must be a string`]);
+      if (e.status !== "PENDING" && e.status !== "PAID")
+        throw HttpError.badRequest([`${i}.status is not valid`]);
+    }
+    sale.splitPaymentDetails = structuredClone(entries);
+    if (entries.every((e) => e.status === "PAID")) {
+      sale.orderStatus = "PAID";
+      sale.buxPaymentStatus = "PAID";
+      sale.paymentMethodCode = "SPLIT_PAYMENT";
+    }
+    return saleView(ctx, sale);
+  });
+
+  router.post("/cartTransaction/cancel/:id", (ctx) => {
+    const sale = saleOf(ctx);
+    if (sale.orderStatus === "PAID") throw HttpError.badRequest(["a paid order cannot be cancelled"]);
+    sale.orderStatus = "CANCELLED";
+    return new Reply(201, { ok: true });
+  });
+
+  // Customer invoices of sales paid by invoice: numbered one after the other per business.
+  router.get("/invoice/invoice-number", (ctx) => {
+    const numbers = ofBusiness(ctx.box.state.customerInvoices, ctx.businessId).map((i) =>
+      numberOr(i.invoiceNumber, 0),
+    );
+    return { invoiceNumber: Math.max(1000, ...numbers) + 1 };
+  });
+
+  router.post("/invoice", (ctx) => {
+    const body = ctx.body;
+    if (!isObject(body)) throw HttpError.badRequest(["body must be an object"]);
+    if (typeof body.invoiceNumber !== "number" || !Number.isInteger(body.invoiceNumber))
+      throw HttpError.badRequest(["invoiceNumber must be an integer"]);
+    if (
+      typeof body.cartTransaction !== "string" ||
+      !findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, body.cartTransaction)
+    )
+      throw HttpError.badRequest(["cartTransaction not found"]);
+    if (
+      typeof body.customer !== "string" ||
+      !findOfBusiness(ctx.box.state.customers, ctx.businessId, body.customer)
+    )
+      throw HttpError.badRequest(["customer not found"]);
+    if (!Array.isArray(body.products) || body.products.length === 0)
+      throw HttpError.badRequest(["products should not be empty"]);
+    const taken = ofBusiness(ctx.box.state.customerInvoices, ctx.businessId).some(
+      (i) => i.invoiceNumber === body.invoiceNumber,
+    );
+    if (taken) throw HttpError.badRequest(["invoiceNumber already exists"]);
+    const { id: _id, ...fields } = body;
+    const invoice: ScopedRecord = {
+      ...fields,
+      id: randomUUID(),
+      _businessId: ctx.businessId,
+      createdAt: new Date().toISOString(),
+    };
+    ctx.box.state.customerInvoices.push(invoice);
+    return new Reply(201, publicView(invoice));
   });
 
   router.get("/cartTransaction/:id", (ctx) => {

@@ -18,6 +18,20 @@ export function createTestOnlyRouter(): Router {
     recordedRequests(ctx.box.state, ctx.query.get("businessId") ?? ids.business),
   );
 
+  // The sales a business holds now (the demo business by default), as stored: status, payments, parts.
+  router.get("/cart-transactions", (ctx) =>
+    ofBusiness(ctx.box.state.cartTransactions, ctx.query.get("businessId") ?? ids.business).map((t) =>
+      publicView(t),
+    ),
+  );
+
+  // The customer invoices a business raised (the demo business by default), oldest first.
+  router.get("/customer-invoices", (ctx) =>
+    ofBusiness(ctx.box.state.customerInvoices, ctx.query.get("businessId") ?? ids.business).map((t) =>
+      publicView(t),
+    ),
+  );
+
   // Marks a recorded sale paid, as a gateway would once the customer paid.
   router.post("/cart-transactions/:id/paid", (ctx) => {
     const sale = ctx.box.state.cartTransactions.find((t) => t.id === ctx.params.id);

@@ -28,4 +28,5 @@ export const ids = {
   posSettings: id("50", 1),
   invoiceSetting: (n: number) => id("15", n),
   paymentMethod: (n: number) => id("9a", n),
+  promotion: (n: number) => id("9c", n),
 } as const;

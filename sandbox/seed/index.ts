@@ -7,6 +7,7 @@ import { customerLocations, customers, loyaltyPrograms, loyaltyRewards, paymentT
 import { ids } from "./ids";
 import { inventories, linkCategories } from "./inventories";
 import { employees, roles } from "./people";
+import { promotions } from "./promotions";
 import { appStatus, businessTypes, countries, productTypes, stripeCountries } from "./reference";
 import { notifications, salesHistory, transactionAccounts } from "./settings";
 
@@ -74,7 +75,8 @@ export function createSeedState(): SandboxState {
     agricultureRecords: [],
     agricultureMaintenances: [],
     agricultureInputs: [],
-    promotions: [],
+    promotions,
+    customerInvoices: [],
     cartTransactions: [],
     registerLogs: [],
     posLayouts: [],

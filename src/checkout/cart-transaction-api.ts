@@ -2,7 +2,9 @@ import { isAxiosError } from "axios";
 import { _BaseApi } from "../backend/base-api";
 import { logError } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
+import type { CartTransaction } from "../records/cart-transaction";
 import { isJsonObject, type JsonMap } from "../records/core";
+import type { SplitPaymentEntry } from "../records/split-payment-entry";
 import type { CartTransactionRequest } from "./cart-transaction-request";
 import type { CheckoutRequest } from "./checkout-quote";
 
@@ -65,6 +67,42 @@ export class _CartTransactionApiImpl extends _BaseApi {
     } catch (e) {
       throw messageOf(e);
     }
+  }
+
+  /** PUT /cartTransaction/{id}/split-payment-details with every entry; the order as it stands after. */
+  async updateSplitPaymentDetails(entries: readonly SplitPaymentEntry[], orderId: string): Promise<JsonMap> {
+    try {
+      const { data } = await this.client.put(
+        `/cartTransaction/${encodeURIComponent(orderId)}/split-payment-details`,
+        entries.map((e) => e.toMap()),
+      );
+      if (!isJsonObject(data))
+        throw new TypeError("updateSplitPaymentDetails: the reply is not a JSON object");
+      return data;
+    } catch (e) {
+      throw messageOf(e);
+    }
+  }
+
+  /** POST /cartTransaction/{id}/record-payment: one payment on the order (its whole total without an amount). */
+  async recordPayment(
+    amount: number | undefined,
+    order: CartTransaction,
+    paymentMethodCode: string,
+  ): Promise<void> {
+    try {
+      await this.client.post(`/cartTransaction/${encodeURIComponent(order.id)}/record-payment`, {
+        amount: amount ?? order.totalCartAmount,
+        paymentMethodCode,
+      });
+    } catch (e) {
+      throw messageOf(e);
+    }
+  }
+
+  /** POST /cartTransaction/cancel/{id}. */
+  async cancelTransaction(orderId: string): Promise<void> {
+    await this.client.post(`/cartTransaction/cancel/${encodeURIComponent(orderId)}`);
   }
 
   /** Sends the order's receipt to an address. */

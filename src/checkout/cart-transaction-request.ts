@@ -3,6 +3,7 @@ import type { CartItem } from "../records/cart-item";
 import type { CashRegister } from "../records/cash-register";
 import { add, type JsonMap, mul, sub, sumBy } from "../records/core";
 import type { PosCustomer } from "../records/customer";
+import type { PosLoyaltyReward } from "../records/loyalty-reward";
 import type { OfflineOrder } from "../records/offline-order";
 import { PosOrderType } from "../records/pos-order-type";
 import type { PosTable } from "../records/pos-table";
@@ -70,6 +71,11 @@ export interface CreateInput {
   tables?: readonly PosTable[];
   /** When a sale paid later is due; the back end needs it to chase the payment. */
   dueDate?: string | null;
+  /** The redeemed reward and the cash-back spent: the back end takes them from the customer's balances. */
+  reward?: PosLoyaltyReward | null;
+  cashback?: number | null;
+  /** The id of the applied promotion, so that its use is counted. */
+  promotions?: readonly string[];
 }
 
 /**
@@ -115,7 +121,7 @@ export class CartTransactionRequest {
         orderStatus: i.isOpenOrder ? "PENDING_OPEN_ORDER" : "PENDING",
         customerName: i.customerName ?? i.customer?.fullName ?? null,
         paymentMethodCode: code,
-        promotions: null,
+        promotions: i.promotions && i.promotions.length > 0 ? [...i.promotions] : null,
         dueDate: i.dueDate ?? null,
         business: i.businessId,
         locationId: i.locationId,
@@ -127,8 +133,8 @@ export class CartTransactionRequest {
         taxes: i.quote.taxes.map((t) => t.toMap()),
         notes: i.notes,
         paymentChannel: i.paymentChannel ?? null,
-        reward: null,
-        cashback: null,
+        reward: i.reward?.toMap() ?? null,
+        cashback: i.cashback ?? null,
         isB2B: false,
         customerLocationId: i.customer?.primaryLocation?.id ?? null,
         paymentTerm: null,

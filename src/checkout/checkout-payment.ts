@@ -18,6 +18,7 @@ import type { PosCustomer } from "../records/customer";
 import type { PaymentMethod } from "../records/payment-method";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
+import type { SplitPaymentEntry } from "../records/split-payment-entry";
 import { cartTransactionApi } from "./cart-transaction-api";
 import { CartTransactionRequest, recordedLine } from "./cart-transaction-request";
 import type { CheckoutPricing } from "./checkout-pricing";
@@ -28,6 +29,8 @@ import {
   type CustomPaymentMethod,
   isCustomPaymentMethod,
 } from "./create-cart-transaction-request";
+import { CustomerInvoiceProduct, type CustomerInvoiceTerm } from "./customer-invoice";
+import { invoiceApi } from "./invoice-api";
 import { buildOfflineOrder } from "./offline-order-builder";
 import { onlineNeedsCustomer, serviceFor, type ThirdPartyPaymentService } from "./online-payment";
 import {
@@ -142,7 +145,23 @@ export class CheckoutPayment {
   }
 
   /** Choosing a method clears the receipt address and the due date. */
+  /**
+   * What the invoice form holds while the invoice method is chosen; kept here, not in the form, so
+   * that it outlives the customer picker's page.
+   */
+  readonly invoiceForm = {
+    customer: new Rx<PosCustomer | null>(null),
+    term: new Rx<CustomerInvoiceTerm | null>(null),
+    dueDate: new Rx<DateTime | null>(null),
+    notes: new Rx<string | undefined>(undefined),
+  };
+
   set paymentMethod(method: ChosenPaymentMethod | null) {
+    const f = this.invoiceForm;
+    f.customer.value = null;
+    f.term.value = null;
+    f.dueDate.value = null;
+    f.notes.value = undefined;
     this.paymentMethodValue.value = method;
     this.receiptEmailController.value = "";
     this.dueDate.value = null;
@@ -164,7 +183,23 @@ export class CheckoutPayment {
   /** Closes the QR code when the sale is paid. */
   closePaymentQr?: () => void;
   /** The sale waiting for its online payment, with its gateway. */
-  private online: { transaction: CartTransaction; service: ThirdPartyPaymentService } | null = null;
+  private online: {
+    transaction: CartTransaction;
+    service: ThirdPartyPaymentService;
+    /** A part of a split order, paid online for its own amount. */
+    splitEntry?: SplitPaymentEntry;
+  } | null = null;
+
+  /** Starts the online payment of one part of a split order: the code asks for that part's amount. */
+  async startOnlineSplitEntry(order: CartTransaction, entry: SplitPaymentEntry): Promise<void> {
+    const method = preferredMethod(this.onlinePaymentMethods.value)?.posPaymentMethod;
+    if (!method) return info(MESSAGES.noOnlineMethod);
+    const service = serviceFor(method);
+    if (service === "unavailable") return info(MESSAGES.unavailable);
+    if (!service) return info(MESSAGES.noOnlineMethod);
+    this.online = { transaction: order, service, splitEntry: entry };
+    await this.regenerateQr();
+  }
 
   private async handleOnlinePayment(): Promise<void> {
     const c = this.sale;
@@ -214,6 +249,7 @@ export class CheckoutPayment {
         pending.transaction,
         c.sessionNow.businessId ?? "",
         business?.country?.currency,
+        pending.splitEntry?.amount,
       );
       this.presentPaymentQr?.(pending.transaction, image);
     } catch (e) {
@@ -231,9 +267,23 @@ export class CheckoutPayment {
     try {
       const verified = await pending.service.verifyTransaction(pending.transaction.id);
       if (!verified) return false;
+      const entry = pending.splitEntry;
+      if (entry) {
+        // the gateway confirmed this part: it is charged, the others wait for their own charge
+        if (verified.status !== "success") {
+          if (notifyPending) info(MESSAGES.pending);
+          return false;
+        }
+        const split = this.sale.splits.splitOrder.peek();
+        if (this.online !== pending || !split) return false;
+        this.online = null;
+        this.closePaymentQr?.();
+        await this.sale.splits.markChargedAndSend(split, entry);
+        return true;
+      }
       const read = await cartTransactionApi().getCartTransaction(pending.transaction.id);
       const order = read ? CartTransaction.fromMap(read) : null;
-      if (!order || order.buxPaymentStatus?.code !== "PAID") {
+      if (order?.buxPaymentStatus?.code !== "PAID") {
         if (notifyPending) info(MESSAGES.pending);
         return false;
       }
@@ -293,6 +343,7 @@ export class CheckoutPayment {
 
   setCheckingOut(value: boolean): void {
     const c = this.sale;
+    if (c.splits.splitOrder.peek()) c.splits.cancelSplitOrder();
     if (value && !this.mayTakePayment()) return;
     if (value && !c.checkoutQuote.peek()) return;
     if (value) unawaited("PosCheckoutController.loadCustomPaymentMethods", this.loadCustomPaymentMethods());
@@ -391,6 +442,59 @@ export class CheckoutPayment {
       pickupTime: c.pickupTime.peek() ? DateTime.fromDate(c.pickupTime.peek() as Date) : undefined,
     });
     await this.record(request, quote);
+  }
+
+  /**
+   * Ends the sale without taking money: it is recorded as owed, read back, and a draft invoice is
+   * raised for the customer. A failure leaves the cart as it is (a sale recorded before it stays).
+   */
+  async checkoutWithInvoiceMethod(
+    customer: PosCustomer,
+    notes: string | undefined,
+    term: CustomerInvoiceTerm,
+  ): Promise<void> {
+    const c = this.sale;
+    const s = c.sessionNow;
+    const quote = this.pricing.quote;
+    const location = s.location;
+    if (!quote || !location) return;
+    const lines = [...c.cartItems];
+    c.loading.value = true;
+    try {
+      if (!s.businessId) throw new Error("Missing Business ID");
+      const dueDate = this.dueDateOf(PosPaymentMethod.invoice);
+      const due = dueDate instanceof Date ? DateTime.fromDate(dueDate) : undefined;
+      const request = CreateCartTransactionRequest.offlinePayment({
+        ...(await this.commonValues(quote)),
+        customer: s.isOffline ? null : customer,
+        method: this.paymentMethodValue.peek() ?? PosPaymentMethod.invoice,
+        cashbookTransactionId: await Utils.generateId(),
+        amountPaidNow: 0,
+        dueDate: due,
+        settlingOpenOrder: c.openOrder.peek() !== null,
+        outstanding: Math.max(quote.totalAmountWithDiscount, 0),
+      });
+      const recorded = await this.createTransaction(request, quote);
+      const readBack = await cartTransactionApi().getCartTransaction(recorded.id);
+      if (!readBack) throw new Error("The sale could not be read back");
+      const order = CartTransaction.fromMap(readBack);
+      await invoiceApi().create({
+        currencySymbol: Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "",
+        customer,
+        dueDate: due,
+        location,
+        notes,
+        order,
+        lines: lines.map((l) => CustomerInvoiceProduct.fromCart(l)),
+        tax: quote.includedTaxes,
+        term,
+      });
+      this.complete(order, quote);
+    } catch (e) {
+      info(`Error: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      c.loading.value = false;
+    }
   }
 
   private async handleCustomPayment(method: CustomPaymentMethod): Promise<void> {
@@ -542,6 +646,9 @@ export class CheckoutPayment {
       paymentId: request.paymentId,
       cashReceived: request.cashReceived ?? 0,
       dueDate: request.dueDate?.toIso() ?? null,
+      reward: s.reward,
+      cashback: s.appliedCashback,
+      promotions: s.promotion ? [s.promotion.id] : [],
     });
     const created = await cartTransactionApi().postTransaction(body);
     debugLog(`Create Transaction took ${Date.now() - started}ms`, "PosCheckoutController.createTransaction");

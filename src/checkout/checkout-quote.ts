@@ -2,21 +2,15 @@ import { AppliedTax } from "../records/applied-tax";
 import { AppliedTaxType } from "../records/applied-tax-type";
 import type { CartDiscountType } from "../records/cart-discount-type";
 import { priceCart } from "../records/checkout-pricing";
-import { add, defineEnum, isJsonObject, type JsonMap, type MemberOf, mul, sumBy } from "../records/core";
+import { add, isJsonObject, type JsonMap, mul, sumBy } from "../records/core";
 import type { PosLoyaltyReward } from "../records/loyalty-reward";
 import type { OrderedProductAddOn } from "../records/ordered-product-add-on";
 import type { PosOrderType } from "../records/pos-order-type";
-import { PosPromotion } from "../records/pos-promotion";
-import type { ProductType } from "../records/product-kinds";
+import { DiscountType, PosPromotion } from "../records/pos-promotion";
 
-/** The kind of a promotion. */
-export const DiscountType = defineEnum("DiscountType", "Unknown type: ", {
-  percentage: { code: "PERCENTAGE", key: "percentage" },
-  fixedAmount: { code: "FIXED_AMOUNT", key: "fixedAmount" },
-  freeShipping: { code: "FREE_SHIPPING", key: "freeShipping" },
-  buyXGetY: { code: "BUY_X_GET_Y", key: "buyXGetY" },
-});
-export type DiscountType = MemberOf<typeof DiscountType>;
+export { DiscountType };
+
+import type { ProductType } from "../records/product-kinds";
 
 export interface CheckoutOrderedProductFields {
   product: string;

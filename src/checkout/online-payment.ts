@@ -25,11 +25,13 @@ export class ThirdPartyPaymentService {
     transaction: CartTransaction,
     businessId: string,
     currency: string | undefined,
+    /** A part of a split order pays its own amount, not what the order still owes. */
+    amount?: number,
   ): Promise<Blob | null> {
     const t = transaction.toMap();
     const body = {
       orderId: transaction.id,
-      amount: sub(transaction.totalCartAmount, transaction.outstanding),
+      amount: amount ?? sub(transaction.totalCartAmount, transaction.outstanding),
       currency: currency?.toUpperCase() ?? null,
       customerId: transaction.customer?.id ?? null,
       redirectUrl: (t.redirectUrl as string | undefined) ?? null,

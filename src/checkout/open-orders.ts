@@ -167,7 +167,7 @@ export class CheckoutOpenOrders {
     if (c.customer) body.customer = c.customer.id;
     if (code === "CASH" && cash !== undefined) {
       body.cashReceived = cash;
-      body.cashChange = sub(cash, due) > 0 ? sub(cash, due) : 0;
+      body.cashChange = Math.max(sub(cash, due), 0);
     }
     if (request.paymentChannel) body.paymentChannel = request.paymentChannel;
     if (request.paymentId) body.paymentId = request.paymentId;

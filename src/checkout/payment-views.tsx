@@ -1,4 +1,4 @@
-import { Box, Button, FormControlLabel, Switch, Tab, Tabs, TextField, Typography } from "@mui/material";
+import { Box, Button, Tab, Tabs, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { nearestCashAmounts, toCurrencyFormat } from "../common/formatting";
 import { Get, observer, tr } from "../framework";
@@ -6,8 +6,13 @@ import { PosPaymentMethod } from "../records/pos-payment-method";
 import { showCashKeyPad } from "./cash-keypad";
 import { typedAmount } from "./checkout-payment";
 import { type ChosenPaymentMethod, isCustomPaymentMethod } from "./create-cart-transaction-request";
+import { DiscountSection, DiscountTab } from "./discount-views";
+import { InvoiceSubmitForm } from "./invoice-form";
 import { installPaymentQr } from "./payment-qr-dialog";
 import { PosCheckoutController } from "./pos-checkout-controller";
+import { ReceiptOptions } from "./receipt-options";
+import { RewardsTab } from "./reward-views";
+import { PosSplitOrderScreen } from "./split-order-screen";
 
 // The views of the payment stage that the tablet's payment screen and the phone's payment page share.
 
@@ -17,6 +22,8 @@ const HANDLED = new Set<PosPaymentMethod>([
   PosPaymentMethod.eWallet,
   PosPaymentMethod.creditCard,
   PosPaymentMethod.online,
+  PosPaymentMethod.split,
+  PosPaymentMethod.invoice,
 ]);
 
 export function methodName(method: ChosenPaymentMethod | null): string {
@@ -34,6 +41,10 @@ export function isCashLike(method: ChosenPaymentMethod | null): boolean {
 export async function chooseOtherMethod(method: ChosenPaymentMethod): Promise<void> {
   const checkout = Get.find(PosCheckoutController);
   const payment = checkout.payment;
+  if (method === PosPaymentMethod.split) {
+    await checkout.splits.createSplitOrder();
+    return;
+  }
   if (isCustomPaymentMethod(method)) {
     const amount = await showCashKeyPad(checkout.pricing.amountDue);
     if (amount === undefined) return;
@@ -107,8 +118,8 @@ export const PaymentInformation = observer(function PaymentInformation({
       </Box>
       <Tabs value={tab} onChange={(_, v) => setTab(v)}>
         <Tab label="Other Payments" />
-        <Tab label={tr("discounts")} />
-        <Tab label={tr("rewards")} />
+        <Tab label={tr("discounts")} data-testid="payment-tab-discounts" />
+        <Tab label={tr("rewards")} data-testid="payment-tab-rewards" />
       </Tabs>
       {tab === 0 && (
         <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
@@ -142,6 +153,8 @@ export const PaymentInformation = observer(function PaymentInformation({
           />
         </Box>
       )}
+      {tab === 1 && (phone ? <DiscountTab /> : <DiscountSection />)}
+      {tab === 2 && <RewardsTab phone={phone} />}
     </Box>
   );
 });
@@ -193,26 +206,6 @@ export const CheckoutConfirmation = observer(function CheckoutConfirmation() {
             }}
           />
         )}
-        <FormControlLabel
-          control={
-            <Switch
-              checked={payment.emailReceipt.value}
-              onChange={(e) => {
-                payment.emailReceipt.value = e.target.checked;
-              }}
-            />
-          }
-          label="Email Receipt"
-        />
-        <TextField
-          label={tr("emailAddress")}
-          placeholder="N/A"
-          type="email"
-          value={payment.receiptEmailController.value}
-          onChange={(e) => {
-            payment.receiptEmailController.value = e.target.value;
-          }}
-        />
         {isCustomPaymentMethod(method) && (
           <TextField
             label="Reference Number"
@@ -222,17 +215,7 @@ export const CheckoutConfirmation = observer(function CheckoutConfirmation() {
             }}
           />
         )}
-        <FormControlLabel
-          control={
-            <Switch
-              checked={payment.printReceipt.value}
-              onChange={(e) => {
-                payment.printReceipt.value = e.target.checked;
-              }}
-            />
-          }
-          label="Print Receipt"
-        />
+        <ReceiptOptions />
       </Box>
       <Button
         variant="contained"
@@ -269,7 +252,15 @@ export const PosPaymentScreen = observer(function PosPaymentScreen() {
         </Button>
       </Box>
       <Box sx={{ borderTop: "1px solid #EEEEEE", pt: 2 }}>
-        {!quote ? null : method ? <CheckoutConfirmation /> : <PaymentInformation />}
+        {!quote ? null : method === PosPaymentMethod.split ? (
+          <PosSplitOrderScreen />
+        ) : method === PosPaymentMethod.invoice ? (
+          <InvoiceSubmitForm />
+        ) : method ? (
+          <CheckoutConfirmation />
+        ) : (
+          <PaymentInformation />
+        )}
       </Box>
     </Box>
   );

@@ -24,6 +24,7 @@ import { CartTransactionRequest } from "./cart-transaction-request";
 import { CheckoutPayment } from "./checkout-payment";
 import { CheckoutPricing } from "./checkout-pricing";
 import { CheckoutOpenOrders } from "./open-orders";
+import { CheckoutSplitOrders } from "./split-orders";
 
 /** What the cart needs of the POS session; the POS's top-level controller gives it. */
 export interface CheckoutSession {
@@ -60,6 +61,8 @@ export class PosCheckoutController extends Controller {
   readonly completedOrder = new Rx<CartTransaction | null>(null);
   readonly isCheckingOutFlag = new Rx(false);
   readonly notedItemToEdit = new Rx<CartItem | null>(null);
+  /** The note being typed for `notedItemToEdit`. */
+  readonly itemNoteController = new Rx("");
   readonly customerValue = new Rx<PosCustomer | null>(null);
   readonly openOrder = new Rx<CartTransaction | null>(null);
   readonly queueNumber = new Rx<string | null>(null);
@@ -127,9 +130,15 @@ export class PosCheckoutController extends Controller {
   }
 
   set customer(value: PosCustomer | null) {
+    const before = this.customerValue.peek();
     this.customerValue.value = value;
+    // a cash-back spent from one customer's balance never carries over to another's
+    if ((before?.id ?? null) !== (value?.id ?? null)) this.onCustomerChanged?.();
     this.getQuote();
   }
+
+  /** Set by the POS: drops what belonged to the sale's previous customer (the applied cash-back). */
+  onCustomerChanged?: () => void;
 
   private get registerIsOpen(): boolean {
     return isRegisterOpen(this.session().cashRegister.value);
@@ -199,6 +208,23 @@ export class PosCheckoutController extends Controller {
     next[index] = line.copyWith({ orderedProductAddOns: addOns });
     this.setLines(next);
     this.getQuote();
+  }
+
+  /** The line whose note is edited; closing it ends the payment stage and drops what was typed. */
+  get notedItem(): CartItem | null {
+    return this.notedItemToEdit.value;
+  }
+
+  set notedItem(line: CartItem | null) {
+    if (line) {
+      this.itemNoteController.value = line.notes;
+      this.notedItemToEdit.value = line;
+      return;
+    }
+    this.notedItemToEdit.value = null;
+    if (this.splits.splitOrder.peek()) this.splits.cancelSplitOrder();
+    this.isCheckingOutFlag.value = false;
+    this.itemNoteController.value = "";
   }
 
   updateCartNotes(line: CartItem, notes: string): void {
@@ -304,6 +330,10 @@ export class PosCheckoutController extends Controller {
   readonly pricing: CheckoutPricing = new CheckoutPricing(this);
   readonly payment: CheckoutPayment = new CheckoutPayment(this, this.pricing);
   readonly openOrders: CheckoutOpenOrders = new CheckoutOpenOrders(this);
+  readonly splits: CheckoutSplitOrders = new CheckoutSplitOrders(this);
+
+  /** Set by the open-order lists: reloads them after a split order was cancelled or left open. */
+  reloadOpenOrders?: () => void;
 
   /** The cart total on the device: each line's price (wholesale in a wholesale order) and add-ons, times its quantity. */
   get totalCartAmount(): number {
@@ -341,6 +371,7 @@ export class PosCheckoutController extends Controller {
     this.payment.clearFields();
     this.payment.printReceipt.value = false;
     this.openOrder.value = null;
+    this.splits.splitOrder.value = null;
     this.setLines([]);
     this.checkoutQuote.value = null;
     this.customerValue.value = null;

@@ -3,9 +3,12 @@ import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from "
 import { useEffect } from "react";
 import { toSimpleCurrencyFormat } from "../common/formatting";
 import { Get, Nav, observer, tr, usePopGuard } from "../framework";
+import { PosPaymentMethod } from "../records/pos-payment-method";
+import { InvoiceSubmitForm } from "./invoice-form";
 import { installPaymentQr } from "./payment-qr-dialog";
 import { CheckoutConfirmation, isCashLike, PaymentInformation } from "./payment-views";
 import { PosCheckoutController } from "./pos-checkout-controller";
+import { PosSplitOrderScreen } from "./split-order-screen";
 
 /** The phone's payment page: what is due and the change, the ways to pay, and the pay button. */
 export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen() {
@@ -18,12 +21,14 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
   useEffect(() => {
     if (!completed) return;
     // the page itself goes, not a message still shown over it
-    for (const o of [...Nav.overlays]) if (o.kind === "snackbar") Nav.closeOverlay(o.id);
+    Nav.closeSnackbars();
     Nav.back();
   }, [completed]);
   const leave = () => {
     if (busy) return;
-    if (payment.paymentMethod) payment.paymentMethod = null;
+    // a split order nothing was charged on yet is cancelled; a partly charged one stays open
+    if (checkout.splits.splitOrder.peek()) checkout.splits.cancelSplitOrder();
+    else if (payment.paymentMethod) payment.paymentMethod = null;
     else Nav.back();
   };
   usePopGuard(() => {
@@ -53,7 +58,16 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
         ) : (
           <Box sx={{ height: 30 }} />
         )}
-        {checkout.checkoutQuote.value && (method ? <CheckoutConfirmation /> : <PaymentInformation phone />)}
+        {checkout.checkoutQuote.value &&
+          (method === PosPaymentMethod.split ? (
+            <PosSplitOrderScreen />
+          ) : method === PosPaymentMethod.invoice ? (
+            <InvoiceSubmitForm />
+          ) : method ? (
+            <CheckoutConfirmation />
+          ) : (
+            <PaymentInformation phone />
+          ))}
       </Box>
       {busy && (
         <Box

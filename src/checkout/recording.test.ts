@@ -6,6 +6,7 @@ import { CartItem } from "../records/cart-item";
 import { CashRegister } from "../records/cash-register";
 import type { JsonMap } from "../records/core";
 import { PosCustomer } from "../records/customer";
+import { PosLoyaltyReward, RewardType } from "../records/loyalty-reward";
 import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
 import { OfflineOrder } from "../records/offline-order";
@@ -120,6 +121,23 @@ describe("the request of a new sale", () => {
     });
     expect(body).toMatchObject({ shippingCost: 60, totalCartAmount: 1095, isWalkIn: false });
     expect((body.shipment as JsonMap).shipmentType).toBe("POS_MANUAL");
+  });
+
+  it("carries the applied promotion, the redeemed reward and the cash-back spent, online as offline", () => {
+    const reward = new PosLoyaltyReward({
+      id: "r1",
+      type: RewardType.priceDiscount,
+      redeemablePoints: 100,
+      discount: 10,
+    });
+    const online = create({ reward, cashback: 5, promotions: ["p1"] });
+    const kept = CartTransactionRequest.createFromOffline(offline({ reward, cashback: 5 })).toMap();
+    for (const body of [online, kept]) {
+      expect((body.reward as JsonMap).id).toBe("r1");
+      expect(body.cashback).toBe(5);
+    }
+    expect(online.promotions).toEqual(["p1"]);
+    expect(create()).toMatchObject({ reward: null, cashback: null, promotions: null });
   });
 
   it("dine-in is walk-in only without a customer; pick-up never", () => {

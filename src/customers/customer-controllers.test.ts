@@ -12,6 +12,7 @@ import { customersOfLocation, PosCustomerController, searchCustomers } from "./p
 import {
   type CustomerFormServices,
   PosCustomerFormController,
+  placeDetailsOf,
   SAVE_MESSAGES,
 } from "./pos-customer-form-controller";
 
@@ -279,18 +280,22 @@ describe("the address editor", () => {
     expect(form.selectedAddress).toBeUndefined();
   });
 
-  it("takes the first city of the place's components", async () => {
+  it("takes the first city of the place's components, from the places service's own reply", async () => {
     const { api } = fakeApi();
     const { form } = await openForm(api);
-    form.onSearchLocationSelected({
-      name: "Office",
-      formattedAddress: "1 Ayala",
-      addressComponents: [
-        { longName: "Makati", types: ["administrative_area_level_3"] },
-        { longName: "Taguig", types: ["administrative_area_level_3"] },
-        { longName: "1200", types: ["postal_code"] },
-      ],
-    });
+    form.onSearchLocationSelected(
+      placeDetailsOf({
+        name: "Office",
+        formatted_address: "1 Ayala",
+        geometry: { location: { lat: 14.55, lng: 121.02 } },
+        address_components: [
+          { long_name: "Makati", types: ["administrative_area_level_3"] },
+          { long_name: "Taguig", types: ["administrative_area_level_3"] },
+          { long_name: "1200", types: ["postal_code"] },
+        ],
+      }),
+    );
+    expect([form.latitudeController.text, form.longitudeController.text]).toEqual(["14.55", "121.02"]);
     expect([form.cityController.text, form.zipController.text, form.addressLine1Controller.text]).toEqual([
       "Makati",
       "1200",

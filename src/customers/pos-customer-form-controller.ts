@@ -2,6 +2,7 @@ import { MasterDataController } from "../app-state/master-data-controller";
 import { MervaxAPI } from "../backend/mervax-api";
 import { formatPrecision } from "../common/formatting";
 import { debugErrorLog, debugLog } from "../common/logging";
+import type { PlaceDetailsResult } from "../components/google-place";
 import { hideKeyboard } from "../components/keyboard-dismisser";
 import { LoadingAware } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
@@ -41,6 +42,25 @@ export interface PlaceDetails {
   adrAddress?: string;
   geometry?: { location?: { lat?: number; lng?: number } };
   addressComponents?: { longName?: string; types?: string[] }[];
+}
+
+/** The places service's result in the form's shape; missing or mistyped parts are left out. */
+export function placeDetailsOf(result: PlaceDetailsResult): PlaceDetails {
+  const text = (v: unknown) => (typeof v === "string" ? v : undefined);
+  const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
+  const geometry = result.geometry as { location?: { lat?: unknown; lng?: unknown } } | undefined;
+  return {
+    name: text(result.name),
+    formattedAddress: text(result.formatted_address),
+    adrAddress: text(result.adr_address),
+    geometry: geometry?.location
+      ? { location: { lat: num(geometry.location.lat), lng: num(geometry.location.lng) } }
+      : undefined,
+    addressComponents: (result.address_components ?? []).map((c) => ({
+      longName: c.long_name,
+      types: c.types,
+    })),
+  };
 }
 
 /** What the form reaches outside itself; tests give doubles. */

@@ -22,6 +22,7 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { LocationSearch } from "../components/location-search";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { Nav, observer, tr, trParams, useOverlay, usePut } from "../framework";
 import { type CustomerLocation, CustomerType } from "../records/customer";
@@ -30,7 +31,12 @@ import { customerContext } from "./customer-context";
 import { BoundField } from "./customer-fields";
 import { CUSTOMER_SHEET_EXTENSIONS, describeSkippedRow, type SkippedRow } from "./customer-sheet";
 import { PosCustomerController } from "./pos-customer-controller";
-import { importReport, indexOfAddress, PosCustomerFormController } from "./pos-customer-form-controller";
+import {
+  importReport,
+  indexOfAddress,
+  PosCustomerFormController,
+  placeDetailsOf,
+} from "./pos-customer-form-controller";
 
 const ORANGE = "#F09000";
 
@@ -154,11 +160,14 @@ const AddressEntry = observer(function AddressEntry({
               <DeleteIcon />
             </IconButton>
           </Box>
-          <BoundField
-            controller={c.locationNameController}
-            label={tr("location")}
-            data-testid="address-name"
-          />
+          <Box data-testid="address-name">
+            <LocationSearch
+              controller={c.locationNameController}
+              labelText={tr("location")}
+              isRequired={false}
+              onPlaceDetails={(details) => c.onSearchLocationSelected(details && placeDetailsOf(details))}
+            />
+          </Box>
           <BoundField
             controller={c.addressLine1Controller}
             label={tr("addressLine1")}

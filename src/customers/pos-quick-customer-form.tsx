@@ -37,6 +37,7 @@ import type { MervaxLocation } from "../records/mervax-location";
 import type { CustomerApi } from "./customer-api";
 import { customerContext } from "./customer-context";
 import { BoundField } from "./customer-fields";
+import { showMembershipBarcode } from "./membership-barcode-dialog";
 
 export const NO_LOCATION_CHOSEN = "Please specify at least one location";
 
@@ -220,7 +221,18 @@ export const _PosCustomerForm = observer(function _PosCustomerForm() {
         />
         <BoundField controller={c.taxIdController} label={tr("taxId")} />
         <BoundField controller={c.scIdController} label="SC ID" />
-        <BoundField controller={c.codeController} label={optional("Code")} data-testid="quick-code" />
+        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+          <Box sx={{ flex: 1 }}>
+            <BoundField controller={c.codeController} label={optional("Code")} data-testid="quick-code" />
+          </Box>
+          <Button
+            variant="outlined"
+            data-testid="quick-code-barcode"
+            onClick={() => showMembershipBarcode(c.codeController.text)}
+          >
+            Barcode
+          </Button>
+        </Box>
         <BoundField
           controller={new TextEditingController(expiry ? formatDate(expiry, "dd/MM/yyyy") : "")}
           label={optional("Membership Expiry Date")}

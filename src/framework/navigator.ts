@@ -329,6 +329,11 @@ export class Navigator {
   }
 
   /** Closes the top overlay, or pops the top route, handing `result` to whoever opened it. */
+  /** Closes the messages on show, so that a following `back` leaves the page rather than a message. */
+  closeSnackbars(): void {
+    for (const o of [...this.overlays]) if (o.kind === "snackbar") this.closeOverlay(o.id);
+  }
+
   back(result?: unknown): void {
     const overlay = this.overlays[this.overlays.length - 1];
     if (overlay) {

@@ -198,6 +198,13 @@ export class PlatformHolder implements PlatformAdapters {
     return doubles;
   }
 
+  /** Keeps the other adapters and swaps the printer transports for in-memory ones (journeys that print). */
+  swapInPrinterDoubles(): FakePrinterTransports {
+    const printers = new FakePrinterTransports();
+    this.current = { ...this.adapters(), printers };
+    return printers;
+  }
+
   /** Forgets the current choice; the next use picks again (tests). */
   reset(): void {
     this.current = null;

@@ -1,6 +1,7 @@
 import AddShoppingCartIcon from "@mui/icons-material/AddShoppingCart";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CloseIcon from "@mui/icons-material/Close";
+import EditNoteIcon from "@mui/icons-material/EditNote";
 import { Box, Button, ButtonBase, Divider, IconButton, Typography } from "@mui/material";
 import { lineAmount, unitPrice } from "../checkout/cart-rules";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
@@ -181,6 +182,16 @@ const TabletLine = function TabletLine({ line, taxIncluded }: { line: CartItem; 
           <Typography sx={{ fontWeight: 600 }} data-testid="cart-line-amount">
             {toCurrencyFormat(lineAmount(line))}
           </Typography>
+          <IconButton
+            size="small"
+            aria-label={tr("notes")}
+            data-testid="cart-line-note"
+            onClick={() => {
+              checkout.notedItem = line;
+            }}
+          >
+            <EditNoteIcon fontSize="small" />
+          </IconButton>
           {!isServiceKind(line.type) && (
             <QuantityControl
               testId="cart-line-quantity"

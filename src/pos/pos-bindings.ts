@@ -1,6 +1,7 @@
 import { PosLoginController } from "../auth/pos-login/pos-login-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { type Binding, Get } from "../framework";
+import { PosPrinterController } from "../printing/pos-printer-controller";
 import { posLayoutApi } from "../registers/pos-layout-api";
 import { PosNotificationListController } from "../settings/notification-controllers";
 import { PosDataController } from "./pos-data-controller";
@@ -13,7 +14,12 @@ function registerPos(): void {
   const pos = Get.put(new PosTopLevelController());
   const checkout = Get.put(new PosCheckoutController(() => pos.checkoutSession()));
   checkout.clearSaleContext = () => pos.clearSaleContext();
+  checkout.onCustomerChanged = () => {
+    pos.appliedCashbackValue.value = null;
+  };
   Get.put(new PosLoginController());
+  // sales print their receipts, open orders their kitchen tickets, only while the POS is open
+  Get.put(new PosPrinterController());
   Get.lazyPut(
     PosProductsController,
     () =>

@@ -3,7 +3,7 @@ import { _InvoiceSettingApiImpl } from "../backend/endpoints/invoice-setting-api
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { Get, Rx, RxList, unawaited } from "../framework";
-import type { DateTime, JsonMap } from "../records/core";
+import { DateTime, type JsonMap } from "../records/core";
 import { InvoiceSetting } from "../records/invoice-setting";
 import { MPOSSettings } from "../records/mpos-settings";
 import type { PosPromotion } from "../records/pos-promotion";
@@ -25,6 +25,8 @@ export class PosDataController extends PosLoginSettings {
   readonly receiptSetting = new Rx<InvoiceSetting | null>(null);
   readonly taxList = new RxList<PosTax>();
   readonly promotionList = new RxList<PosPromotion>();
+  /** The search text of the promotion pickers. */
+  readonly discountSearchController = new Rx("");
   readonly syncing = new Rx(false);
   readonly syncTime = new Rx<DateTime | null>(null);
 
@@ -82,8 +84,22 @@ export class PosDataController extends PosLoginSettings {
     return [...this.taxList.value];
   }
 
+  /** The promotions on offer: active, not expired, and matching the search text by code or name. */
   get promotions(): PosPromotion[] {
-    return [...this.promotionList.value];
+    const search = this.discountSearchController.value.trim().toLowerCase();
+    const now = DateTime.now();
+    return this.promotionList.value.filter(
+      (p) =>
+        (search === "" ||
+          (p.code ?? "").toLowerCase().includes(search) ||
+          (p.name ?? "").toLowerCase().includes(search)) &&
+        p.isActive &&
+        !p.hasExpiredAt(now),
+    );
+  }
+
+  onDiscountSearch(text: string): void {
+    this.discountSearchController.value = text;
   }
 
   private get businessId(): string | undefined {

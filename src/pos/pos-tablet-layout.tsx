@@ -14,6 +14,7 @@ import { setDrawerOpener } from "./pos-drawer";
 import { PosProductsController } from "./pos-products-controller";
 import { NoCashRegisterScreen, PosProductsScreen } from "./pos-products-screen";
 import { PosTopLevelController } from "./pos-top-level-controller";
+import { PosProductNoteScreen } from "./product-note-screen";
 
 export const NO_PRODUCT_WITH_SKU = "No product with SKU: ";
 
@@ -65,6 +66,7 @@ export const PosTabletLayout = observer(function PosTabletLayout() {
           <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
             <PosProductsScreen />
             {!completed && checkout.isCheckingOut && <PosPaymentScreen />}
+            {!completed && <PosProductNoteScreen />}
             {completed && <CompletedOrder />}
           </Box>
         </Box>

@@ -1,9 +1,8 @@
-import { Box, Button, ButtonBase, Divider, TextField, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, Divider, Typography } from "@mui/material";
 import { useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Get, Nav, observer, tr, trParams } from "../framework";
 import type { PosLoyaltyReward } from "../records/loyalty-reward";
-import { formatDecimalInput, parseDecimal } from "./number-text";
 import { ACCENT, PosTabletDialog, showPosTabletDialog } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { rewardApplicable, rewardChoosable } from "./reward-rules";
@@ -94,52 +93,4 @@ const RewardsDialog = observer(function RewardsDialog() {
 export async function selectReward(): Promise<void> {
   void PosTopLevelController.find.loadRewards();
   await showPosTabletDialog(() => <RewardsDialog />);
-}
-
-function CashbackDialog() {
-  const pos = PosTopLevelController.find;
-  const [text, setText] = useState(pos.appliedCashbackValue.peek()?.toString() ?? "");
-  return (
-    <PosTabletDialog
-      testId="cashback-dialog"
-      title={<Typography variant="h6">{tr("applyCashback")}</Typography>}
-      action={
-        <>
-          <Button
-            variant="outlined"
-            onClick={() => {
-              pos.appliedCashback = null;
-              Nav.back();
-            }}
-          >
-            Clear
-          </Button>
-          <Button
-            variant="contained"
-            sx={{ backgroundColor: ACCENT }}
-            onClick={() => {
-              const amount = parseDecimal(text);
-              if (Get.find(PosCheckoutController).customer && amount !== undefined)
-                pos.appliedCashback = amount;
-              Nav.back();
-            }}
-          >
-            {tr("apply")}
-          </Button>
-        </>
-      }
-    >
-      <TextField
-        fullWidth
-        value={text}
-        onChange={(e) => setText(formatDecimalInput(e.target.value))}
-        slotProps={{ htmlInput: { inputMode: "decimal" } }}
-      />
-    </PosTabletDialog>
-  );
-}
-
-/** The amount of the customer's cash-back to apply to the sale. */
-export async function selectCashback(): Promise<void> {
-  await showPosTabletDialog(() => <CashbackDialog />, { small: true });
 }

@@ -1,0 +1,151 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { ids } from "../../sandbox/seed/ids";
+import { expect, openApp, test } from "../support/test";
+
+// The payment stage's discounts: a promotion of the business, a reward redeemed for points and part
+// of the customer's cash-back balance lower what is due, and the sale carries them.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+async function signInAndOpenPos(page: Page): Promise<void> {
+  await openApp(page);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  if (!isTablet(page)) {
+    await expect(page).toHaveURL(/#\/landing$/);
+    await page.getByTestId("service-card-Point of Sale").click();
+  }
+  const picker = page.getByTestId("register-picker");
+  await expect(picker).toBeVisible();
+  await picker.getByText("Front Counter").click();
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Open Register" }).click();
+  await page.getByTestId("register-amount").fill("1000");
+  await page.getByTestId("register-confirm").click();
+  await expect(page.getByTestId("register-open-close")).toBeHidden();
+}
+
+async function recordedRequests(request: APIRequestContext): Promise<Record<string, any>[]> {
+  return (await request.get("/__sandbox/cart-transaction-requests")).json();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("a reward and part of the cash-back are redeemed at the payment stage and recorded with the sale", async ({
+  page,
+  request,
+}) => {
+  const tablet = isTablet(page);
+  await signInAndOpenPos(page);
+  await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
+  if (!tablet) await page.getByTestId("cart-bar").click();
+  await page.getByTestId("select-customer").click();
+  await page.getByTestId("customer-search").fill("juan");
+  await page.getByTestId("customer-item").filter({ hasText: "Juan Dela Cruz" }).click();
+  await expect(page.getByTestId("sale-customer")).toHaveText("Juan Dela Cruz");
+  await page.getByTestId("charge").click();
+  const due = page.getByTestId("amount-due");
+  await expect(due).toHaveText(/472\.50/);
+
+  await page.getByTestId("payment-tab-rewards").click();
+  // 100 of the customer's 120 points buy 10 off
+  await page.getByTestId("open-rewards").click();
+  if (tablet) {
+    const dialog = page.getByTestId("rewards-dialog");
+    await dialog.getByText("Ten off").click();
+    await dialog.getByRole("button", { name: "Select" }).click();
+    await expect(dialog).toBeHidden();
+  } else {
+    await expect(page.getByTestId("reward-page").getByText("Select customer first")).toBeHidden();
+    await page.getByTestId("reward-card").filter({ hasText: "Ten off" }).click();
+    await page.getByTestId("reward-save").click();
+    await expect(page.getByTestId("reward-page")).toBeHidden();
+  }
+  await expect(due).toHaveText(/462\.50/);
+
+  // 5 of the 25.50 cash-back; more than the balance is refused
+  await page.getByTestId("open-cashback").click();
+  await expect(page.getByTestId("cashback-balance")).toHaveText(/25\.50/);
+  await page.getByTestId("cashback-field").fill("30");
+  await expect(page.getByTestId("insufficient-points")).toBeVisible();
+  await page.getByTestId("insufficient-points").getByRole("button").click();
+  await expect(page.getByTestId("cashback-field")).toHaveValue("25.5");
+  await page.getByTestId("cashback-field").fill("4");
+  await page.getByTestId("cashback-plus").click();
+  await expect(page.getByTestId("cashback-field")).toHaveValue("5");
+  if (tablet) {
+    await page.getByTestId("cashback-apply").click();
+    await expect(page.getByTestId("cashback-dialog")).toBeHidden();
+  } else {
+    // the page applies each accepted amount at once
+    await page.getByTestId("cashback-page").getByRole("button", { name: "Close" }).click();
+    await expect(page.getByTestId("cashback-page")).toBeHidden();
+  }
+  await expect(due).toHaveText(/457\.50/);
+
+  await page.getByTestId("cash-exact").click();
+  await page.getByTestId("cash-exact").click();
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+
+  const [sale] = await recordedRequests(request);
+  expect(sale.customer).toBe(ids.customer(1));
+  expect(sale.reward?.id).toBe(ids.loyaltyReward(1));
+  expect(sale.cashback).toBe(5);
+});
+
+test("a promotion on offer is applied, removed and replaced, and the sale names it", async ({
+  page,
+  request,
+}) => {
+  const tablet = isTablet(page);
+  await signInAndOpenPos(page);
+  await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
+  if (!tablet) await page.getByTestId("cart-bar").click();
+  await page.getByTestId("charge").click();
+  const due = page.getByTestId("amount-due");
+  await expect(due).toHaveText(/472\.50/);
+  await page.getByTestId("payment-tab-discounts").click();
+
+  // the expired and the paused promotions are not offered
+  const entries = page.getByTestId(tablet ? "promotion-row" : "promotion-card");
+  await expect(entries).toHaveCount(2);
+  await expect(entries.filter({ hasText: "OLD20" })).toHaveCount(0);
+  await expect(entries.filter({ hasText: "WELCOME10" })).toContainText("10%");
+
+  if (tablet) {
+    // a ticked row changes nothing until "select"
+    await entries.filter({ hasText: "WELCOME10" }).getByRole("checkbox").check();
+    await expect(due).toHaveText(/472\.50/);
+    await page.getByTestId("promotion-select").click();
+    await expect(due).toHaveText(/425\.25/);
+    await page.getByTestId("promotion-clear").click();
+    await expect(due).toHaveText(/472\.50/);
+    await entries.filter({ hasText: "FIFTYOFF" }).getByRole("checkbox").check();
+    await page.getByTestId("promotion-select").click();
+  } else {
+    await entries.filter({ hasText: "WELCOME10" }).click();
+    await expect(due).toHaveText(/425\.25/);
+    // a tap on the applied one removes it
+    await entries.filter({ hasText: "WELCOME10" }).click();
+    await expect(due).toHaveText(/472\.50/);
+    await page.getByTestId("promotion-search").fill("fifty");
+    await expect(entries).toHaveCount(1);
+    await entries.click();
+  }
+  await expect(due).toHaveText(/422\.50/);
+
+  await page.getByTestId("cash-exact").click();
+  await page.getByTestId("cash-exact").click();
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  const [sale] = await recordedRequests(request);
+  expect(sale.promotions).toEqual([ids.promotion(2)]);
+  expect(sale.discount).toBe(50);
+});

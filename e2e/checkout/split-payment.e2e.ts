@@ -1,0 +1,109 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, openApp, test } from "../support/test";
+
+// A sale split between two methods: the cart is kept as an open order, each part is charged on it
+// at once, and the sale completes with the last part.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+async function signInAndOpenPos(page: Page): Promise<void> {
+  await openApp(page);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  if (!isTablet(page)) {
+    await expect(page).toHaveURL(/#\/landing$/);
+    await page.getByTestId("service-card-Point of Sale").click();
+  }
+  const picker = page.getByTestId("register-picker");
+  await expect(picker).toBeVisible();
+  await picker.getByText("Front Counter").click();
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Open Register" }).click();
+  await page.getByTestId("register-amount").fill("1000");
+  await page.getByTestId("register-confirm").click();
+  await expect(page.getByTestId("register-open-close")).toBeHidden();
+}
+
+async function storedSales(request: APIRequestContext): Promise<Record<string, any>[]> {
+  return (await request.get("/__sandbox/cart-transactions")).json();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("a sale is split between cash and card, each part charged on the order, and completes with the last", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  await page.getByTestId("charge").click();
+  await expect(page.getByTestId("amount-due")).toHaveText(/472\.50/);
+  await page.getByTestId("method-split").click();
+
+  const screen = page.getByTestId("split-order-screen");
+  const rows = screen.getByTestId("split-entry");
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0).getByTestId("split-entry-amount")).toContainText("236.25");
+  await expect(rows.nth(1).getByTestId("split-entry-amount")).toContainText("236.25");
+  // the cart waits on the back end as an open order
+  const [open] = await storedSales(request);
+  expect(open.orderStatus).toBe("PENDING_OPEN_ORDER");
+
+  // 200 in cash: the other part takes the rest
+  await rows.nth(0).getByTestId("split-entry-amount").click();
+  for (let i = 0; i < 6; i++) await page.getByTestId("keypad-DEL").click();
+  for (const key of ["2", "0", "0"]) await page.getByTestId(`keypad-${key}`).click();
+  await page.getByTestId("keypad-confirm").click();
+  await expect(rows.nth(0).getByTestId("split-entry-amount")).toContainText("200");
+  await expect(rows.nth(1).getByTestId("split-entry-amount")).toContainText("272.5");
+  await expect(screen.getByTestId("split-difference")).toHaveCount(0);
+
+  // a third part of 0 leaves the sum as it was; its charge is refused
+  await screen.getByTestId("split-count-plus").click();
+  await expect(rows).toHaveCount(3);
+  await rows.nth(2).getByTestId("split-entry-charge").click();
+  await expect(page.getByText("Please provide a valid amount")).toBeVisible();
+  await screen.getByTestId("split-count-minus").click();
+  await expect(rows).toHaveCount(2);
+
+  await rows.nth(1).getByTestId("split-entry-method").click();
+  await page.getByRole("menuitem", { name: "Credit Card" }).click();
+  await expect(rows.nth(1).getByTestId("split-entry-method")).toHaveText(/CREDIT CARD/);
+
+  await rows.nth(0).getByTestId("split-entry-charge").click();
+  await expect(rows.nth(0).getByTestId("split-entry-charge")).toHaveText("Charged");
+  await expect(page.getByTestId("completed-order")).toBeHidden();
+  await rows.nth(1).getByTestId("split-entry-charge").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+
+  const [sale] = await storedSales(request);
+  expect(sale.orderStatus).toBe("PAID");
+  expect(sale.outstanding).toBe(0);
+  expect(sale.payments).toEqual([
+    { amount: 200, paymentMethodCode: "CASH" },
+    { amount: 272.5, paymentMethodCode: "CREDIT_CARD" },
+  ]);
+  expect(sale.splitPaymentDetails.map((e: { status: string }) => e.status)).toEqual(["PAID", "PAID"]);
+});
+
+test("leaving the payment stage before any part is charged cancels the split order", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  await page.getByTestId("charge").click();
+  await page.getByTestId("method-split").click();
+  await expect(page.getByTestId("split-entry")).toHaveCount(2);
+  await page.getByTestId("payment-back").click();
+  await expect(page.getByTestId("split-order-screen")).toBeHidden();
+  await expect.poll(async () => (await storedSales(request))[0]?.orderStatus).toBe("CANCELLED");
+});

@@ -1,0 +1,79 @@
+import type { Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { decodeEscPos } from "../../src/printing/testing/esc-pos-decoder";
+import { expect, inApp, openApp, test } from "../support/test";
+
+// A sale prints its customer receipt on the receipt printer only; an open order prints its kitchen
+// ticket on the kitchen printer only. The printers sit on the in-memory network of the test build.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+const RECEIPT = "10.0.0.21";
+const KITCHEN = "10.0.0.22";
+
+async function signInAndOpenPos(page: Page): Promise<void> {
+  await openApp(page);
+  // the printers are set up on the welcome page, before the POS builds its printing controller
+  await inApp(page, "setUpNetworkPrinters", [
+    { host: RECEIPT, name: "Counter", role: "receipt" },
+    { host: KITCHEN, name: "Kitchen", role: "kitchen" },
+  ]);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  if (!isTablet(page)) {
+    await expect(page).toHaveURL(/#\/landing$/);
+    await page.getByTestId("service-card-Point of Sale").click();
+  }
+  const picker = page.getByTestId("register-picker");
+  await expect(picker).toBeVisible();
+  await picker.getByText("Front Counter").click();
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Open Register" }).click();
+  await page.getByTestId("register-amount").fill("1000");
+  await page.getByTestId("register-confirm").click();
+  await expect(page.getByTestId("register-open-close")).toBeHidden();
+}
+
+const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
+const printed = async (page: Page, host: string) =>
+  decodeEscPos(await inApp(page, "printedBytes", host)).texts;
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("a paid sale prints its receipt on the receipt printer, and an open order its kitchen ticket on the kitchen printer", async ({
+  page,
+}) => {
+  await signInAndOpenPos(page);
+
+  await card(page, "Ceramic Mug").click();
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  await page.getByTestId("charge").click();
+  await expect(page.getByTestId(isTablet(page) ? "payment-screen" : "payment-page")).toBeVisible();
+  await expect(page.getByTestId("amount-due")).toHaveText(/472\.50/);
+  await page.getByTestId("quick-cash").first().click();
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+
+  // the receipt names the line and the amounts the quote gave; nothing reached the kitchen
+  await expect.poll(async () => (await printed(page, RECEIPT)).join("\n")).toMatch(/Ceramic Mug/);
+  const receipt = (await printed(page, RECEIPT)).join("\n");
+  expect(receipt).toMatch(/472\.50/);
+  expect(receipt).toMatch(/27\.50/);
+  expect(await printed(page, KITCHEN)).toEqual([]);
+
+  await page.getByTestId("new-sale").click();
+  await expect(page.getByTestId("completed-order")).toBeHidden();
+  if (!isTablet(page) && (await page.getByTestId("payment-page").isVisible())) await page.goBack();
+
+  // an open order: its kitchen ticket goes to the kitchen printer, no second receipt prints
+  const receiptLength = (await printed(page, RECEIPT)).length;
+  await card(page, "Ceramic Mug").click();
+  await expect.poll(() => inApp(page, "saveCartAsOpenOrder", "Table 4")).toBe(true);
+  await expect.poll(async () => (await printed(page, KITCHEN)).join("\n")).toMatch(/Ceramic Mug/);
+  expect((await printed(page, KITCHEN)).join("\n")).toMatch(/Table 4/);
+  expect((await printed(page, RECEIPT)).length).toBe(receiptLength);
+});
