@@ -165,4 +165,33 @@ test("the summary report of a type shows its totals and is saved as a PDF that r
   expect(text).toContain("Out of stock");
   expect(text).toMatch(/Name\s+Type\s+Quantity/);
   expect(text).toMatch(/Merchandise\s+GOODS\s+1/);
+
+  // one inventory: its item groups, then a group's products in a table of the goods columns
+  await report.getByTestId("report-inventory").filter({ hasText: "Merchandise" }).click();
+  const groups = page.getByTestId("report-item-group-page");
+  await expect(groups).toContainText("Catalog Category Reports");
+  await expect(groups.getByTestId("report-item-group")).toHaveText([/Merchandise\s*2/]);
+  const groupPdf = page.waitForEvent("download");
+  await groups.getByTestId("report-item-group-pdf").click();
+  const groupFile = await groupPdf;
+  expect(groupFile.suggestedFilename()).toMatch(/^inventory-summary-Merchandise-\d{4}-\d{2}-\d{2} /);
+  const groupText = await pdfText(readFileSync(await groupFile.path()));
+  expect(groupText).toMatch(/Inventory Type\s+Merchandise/);
+  expect(groupText).toMatch(/Merchandise\s+GOODS\s+2/);
+
+  await groups.getByTestId("report-item-group").click();
+  const table = page.getByTestId("report-category-page");
+  await expect(table.getByTestId("report-category-count")).toHaveText("2 Products");
+  await expect(table.locator("th")).toHaveText([
+    "Item",
+    "Delivery",
+    "Selling Price",
+    "Beginning",
+    "Stock Received",
+    "Adjustments",
+    "Sales Returns",
+    "Sales",
+    "End",
+  ]);
+  await expect(table.locator("tbody tr").first()).toContainText("Ceramic Mug");
 });

@@ -108,6 +108,58 @@ function summary(ctx: RouteContext): JsonObject {
   };
 }
 
+// Item groups with their products at a location, each product with its stock batches there (a
+// batch counts when it was received in the date range).
+function itemGroups(ctx: RouteContext): JsonObject[] {
+  const q = ctx.query;
+  const categoryId = q.get("categoryId");
+  const location = q.get("location");
+  const from = q.get("receivedFromDate");
+  const to = q.get("receivedToDate");
+  for (const [key, value] of [
+    ["receivedFromDate", from],
+    ["receivedToDate", to],
+  ] as const)
+    if (value !== null && !DATE.test(value)) throw HttpError.badRequest([`${key} must be a date`]);
+  const received = (d: ScopedRecord) => {
+    const at = typeof d.createdAt === "string" ? d.createdAt.replace(/Z$/, "") : "";
+    return (!from || at >= from) && (!to || at <= to);
+  };
+  const products = ofBusiness(ctx.box.state.products, ctx.businessId);
+  const deliveries = ofBusiness(ctx.box.state.deliveries, ctx.businessId);
+  const inventories = ofBusiness(ctx.box.state.inventories, ctx.businessId);
+  return ofBusiness(ctx.box.state.categories, ctx.businessId)
+    .filter((c) => !categoryId || c.id === categoryId)
+    .map((category) => {
+      const inventory = inventories.find((i) => i.id === category._inventoryId);
+      const own = products
+        .filter((p) => isObject(p.category) && p.category.id === category.id)
+        .map((p) => {
+          const view = productAt(p, inventory ? publicView(inventory) : {}, location);
+          if (!view) return undefined;
+          view.deliveries = deliveries
+            .filter((d) => d.product === p.id && (!location || d.location === location) && received(d))
+            .map((d) => publicView(d));
+          return view;
+        })
+        .filter((p) => p !== undefined);
+      const view = publicView(category);
+      return {
+        id: view.id,
+        name: view.name,
+        description: view.description ?? "",
+        productType: view.productType ?? inventory?.productType ?? null,
+        avatar: view.imageUrl ?? "",
+        code: 0,
+        createdAt: view.createdAt ?? null,
+        updatedAt: view.updatedAt ?? null,
+        products: own,
+        productsCount: own.length,
+      };
+    });
+}
+
 export function inventorySummaryRoutes(router: Router): void {
   router.get("/inventory/summary", (ctx) => summary(ctx));
+  router.get("/product-category/summary", (ctx) => itemGroups(ctx));
 }

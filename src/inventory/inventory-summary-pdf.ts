@@ -10,6 +10,8 @@ export interface SummaryPdfInputs {
   productType: ProductType;
   fromDate?: Date;
   toDate?: Date;
+  /** For one inventory: its name (the title's "Inventory Type" row) and product-type code; the table lists its item groups. */
+  inventory?: { name: string; productType?: string };
 }
 
 const ymd = (d: Date) => formatDate(d, "yyyy-MM-dd");
@@ -27,7 +29,7 @@ export function buildTitle(i: SummaryPdfInputs): Content[] {
   const rows: Content[] = [
     { text: "Inventory Summary", fontSize: 24, alignment: "center" },
     { text: "", margin: [0, 20, 0, 0] },
-    buildPrintLabelValue("Inventory Type", i.productType?.code ?? "-"),
+    buildPrintLabelValue("Inventory Type", i.inventory ? i.inventory.name : (i.productType?.code ?? "-")),
     { text: "", margin: [0, 10, 0, 0] },
   ];
   if (i.fromDate) rows.push(buildPrintLabelValue("From Date", ymd(i.fromDate)));
@@ -46,8 +48,10 @@ export function buildStockDetails(i: SummaryPdfInputs): Content[] {
     { text: "", margin: [0, 10, 0, 0] },
     buildPrintLabelValue("Out of stock", count(s.outOfStockProductsCount)),
   ];
-  if (i.productType !== ProductType.foodService)
-    rows.push(buildPrintLabelValue("Low stock", count(s.lowStockProductsCount)));
+  const foodService = i.inventory
+    ? i.inventory.productType === ProductType.foodService.code
+    : i.productType === ProductType.foodService;
+  if (!foodService) rows.push(buildPrintLabelValue("Low stock", count(s.lowStockProductsCount)));
   rows.push(
     buildPrintLabelValue("Reorder product", count(s.reorderProductsCount)),
     buildPrintLabelValue("Expiring soon", count(s.expiringSoonProductsCount)),
@@ -63,8 +67,19 @@ export function buildProductTable(i: SummaryPdfInputs): Content {
     fontSize: 10,
     fillColor: "#E0E0E0",
   }));
-  const body = (i.summary.inventories ?? []).map((inv) =>
-    [inv.name ?? "", inv.productType ?? "", String(inv.productCategoriesCount ?? 0)].map((text) => ({
+  const entries = i.inventory
+    ? (i.summary.categories ?? []).map((g) => [
+        g.name ?? "",
+        g.productType ?? "",
+        String(g.productsCount ?? 0),
+      ])
+    : (i.summary.inventories ?? []).map((inv) => [
+        inv.name ?? "",
+        inv.productType ?? "",
+        String(inv.productCategoriesCount ?? 0),
+      ]);
+  const body = entries.map((cells) =>
+    cells.map((text) => ({
       text,
       fontSize: 10,
       minHeight: 20,
@@ -84,6 +99,11 @@ export function summaryDocument(i: SummaryPdfInputs): TDocumentDefinitions {
       buildProductTable(i),
     ],
   };
+}
+
+/** "inventory-summary-Beverages-2024-05-01 13:45:10.123.pdf": one inventory's summary. */
+export function inventoryFileName(name: string, now: Date = new Date()): string {
+  return safeFileName(`inventory-summary-${name}-${formatDate(now, "yyyy-MM-dd HH:mm:ss.SSS")}.pdf`);
 }
 
 /** "inventory-summary-ProductType.products-2024-05-01 13:45:10.123.pdf", with only safe characters kept. */

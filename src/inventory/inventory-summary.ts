@@ -9,7 +9,7 @@ function typeName(value: unknown): string {
   return Array.isArray(value) ? "a list" : typeof value;
 }
 
-class StrictReader {
+export class StrictReader {
   constructor(
     private readonly map: JsonMap,
     private readonly record: string,

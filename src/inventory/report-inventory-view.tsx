@@ -10,6 +10,7 @@ import { SettingsWrapper } from "../components/settings-wrapper";
 import { Get, Nav, observer, tr, trParams, usePut } from "../framework";
 import { ProductType } from "../records/product-kinds";
 import { ReportInventoryController } from "./report-inventory-controller";
+import { openReportItemGroupView } from "./report-item-group";
 
 function Row({ label, value, testId }: { label: string; value: string; testId?: string }) {
   return (
@@ -72,7 +73,16 @@ const Body = observer(function Body({ c }: { c: ReportInventoryController }) {
           <Box
             key={inv.id ?? inv.name}
             data-testid="report-inventory"
+            onClick={() =>
+              void openReportItemGroupView({
+                inventory: inv,
+                fromDate: c.fromDate.peek(),
+                toDate: c.toDate.peek(),
+                productType: type,
+              })
+            }
             sx={{
+              cursor: "pointer",
               display: "flex",
               alignItems: "center",
               border: "1px solid #E0E0E0",

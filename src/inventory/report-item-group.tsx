@@ -1,0 +1,347 @@
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import FileCopyIcon from "@mui/icons-material/FileCopy";
+import TableViewIcon from "@mui/icons-material/TableView";
+import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
+import axios from "axios";
+import { AnalyticsService } from "../app-state/analytics-service";
+import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
+import { debugErrorLog } from "../common/logging";
+import { CustomDatePicker } from "../components/custom-date-picker";
+import { SettingsWrapper } from "../components/settings-wrapper";
+import { Controller, Nav, observer, Rx, tr, trParams, usePut } from "../framework";
+import { Platform } from "../platform";
+import type { AppFile } from "../platform/file-store";
+import type { DateTime } from "../records/core";
+import { ProductType } from "../records/product-kinds";
+import { loadErrorText } from "./inventory-controller";
+import { InventoryMainController } from "./inventory-main-controller";
+import type { InventorySummaries, InventorySummaryResponse } from "./inventory-summary";
+import {
+  fetchInventorySummary,
+  type InventorySummaryQuery,
+  inventorySummaryQuery,
+} from "./inventory-summary-api";
+import { inventoryFileName, summaryDocument } from "./inventory-summary-pdf";
+import { buildPdf } from "./pdf-document";
+import { openReportInventoryCategoryView } from "./report-category-view";
+
+const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
+
+/** POST /inventory/excel: the back end's workbook of the inventory, as a file to save; none on any failure. */
+export async function fetchInventorySummaryExcelReport(q: InventorySummaryQuery): Promise<AppFile | null> {
+  try {
+    const reply = await axios.post(
+      `${VudUrodRESTAPI.baseUrl}/inventory/excel${inventorySummaryQuery(q)}`,
+      undefined,
+      {
+        headers: await VudUrodRESTAPI.getHeaders(),
+        responseType: "arraybuffer",
+        validateStatus: () => true,
+      },
+    );
+    if (reply.status !== 200 && reply.status !== 201) throw new Error(`status ${reply.status}`);
+    // microseconds since the epoch: two downloads in a row never share a name
+    const micros = Date.now() * 1000 + Math.floor((performance.now() % 1) * 1000);
+    return { name: `${micros}.xlsx`, bytes: new Uint8Array(reply.data as ArrayBuffer), mimeType: XLSX };
+  } catch (e) {
+    debugErrorLog(e, undefined, "VudUrodRESTAPI.fetchInventorySummaryExcelReport");
+    return null;
+  }
+}
+
+/** One inventory's summary at the module's location, with its item groups. */
+export class ReportItemGroupController extends Controller {
+  readonly summary = new Rx<InventorySummaryResponse | null>(null);
+  readonly fromDate: Rx<DateTime | undefined>;
+  readonly toDate: Rx<DateTime | undefined>;
+  readonly isLoading = new Rx(false);
+  readonly isExporting = new Rx(false);
+  /** The last failed request's message: a failure never reads as an empty report. */
+  readonly error = new Rx<string | undefined>(undefined);
+  fetch = fetchInventorySummary;
+  fetchWorkbook = fetchInventorySummaryExcelReport;
+  private seq = 0;
+
+  constructor(
+    readonly inventory: InventorySummaries,
+    fromDate?: DateTime,
+    toDate?: DateTime,
+  ) {
+    super();
+    this.fromDate = new Rx(fromDate);
+    this.toDate = new Rx(toDate);
+  }
+
+  override onInit(): void {
+    void this.getSummary();
+  }
+
+  private get location(): string | undefined {
+    return InventoryMainController.find?.selectedLocation?.id;
+  }
+
+  onChangeFromDate(date: DateTime): void {
+    void AnalyticsService.logEvent("report_item_group_change_from_date_a", {
+      properties: { date: date.toIso() },
+    });
+    this.fromDate.value = date;
+    void this.getSummary();
+  }
+
+  onChangeToDate(date: DateTime): void {
+    void AnalyticsService.logEvent("report_item_group_change_to_date_a", {
+      properties: { date: date.toIso() },
+    });
+    this.toDate.value = date;
+    void this.getSummary();
+  }
+
+  /** The newest request wins; a failed one leaves no summary. */
+  async getSummary(): Promise<void> {
+    const seq = ++this.seq;
+    this.isLoading.value = true;
+    this.error.value = undefined;
+    this.summary.value = null;
+    try {
+      const reply = await this.fetch({
+        inventoryId: this.inventory.id,
+        receivedFromDate: this.fromDate.peek()?.toIso(),
+        receivedToDate: this.toDate.peek()?.toIso(),
+        location: this.location,
+      });
+      if (seq === this.seq && !this.isClosed) this.summary.value = reply;
+    } catch (e) {
+      if (seq === this.seq && !this.isClosed) this.error.value = loadErrorText(e);
+      debugErrorLog(e, undefined, "ReportItemGroupController.getSummary");
+    } finally {
+      if (seq === this.seq) this.isLoading.value = false;
+    }
+  }
+
+  async generatePdfAndShare(): Promise<void> {
+    const name = this.inventory.name ?? "";
+    void AnalyticsService.logEvent("report_item_group_pdf_report_a", { properties: { inventory: name } });
+    const summary = this.summary.peek();
+    if (!summary) {
+      Nav.snackbar("Error", "The summary is not loaded yet");
+      return;
+    }
+    this.isExporting.value = true;
+    try {
+      const bytes = await buildPdf(
+        summaryDocument({
+          summary,
+          productType: ProductType.tryParse(this.inventory.productType) ?? ProductType.products,
+          fromDate: this.fromDate.peek()?.toDate(),
+          toDate: this.toDate.peek()?.toDate(),
+          inventory: { name, productType: this.inventory.productType },
+        }),
+      );
+      await Platform.files.saveAndOpen({ name: inventoryFileName(name), bytes, mimeType: "application/pdf" });
+    } catch (e) {
+      Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
+    } finally {
+      this.isExporting.value = false;
+    }
+  }
+
+  async generateExcelReport(): Promise<void> {
+    void AnalyticsService.logEvent("report_item_group_excell_report_a", {
+      properties: { inventory: this.inventory.name ?? "" },
+    });
+    const query = {
+      inventoryId: this.inventory.id,
+      inventoryType: this.inventory.productType,
+      receivedFromDate: this.fromDate.peek()?.toIso(),
+      receivedToDate: this.toDate.peek()?.toIso(),
+      location: this.location,
+    };
+    this.isExporting.value = true;
+    try {
+      const file = await this.fetchWorkbook(query);
+      if (file) await Platform.files.saveAndOpen(file);
+    } catch (e) {
+      debugErrorLog(e, undefined, "ReportItemGroupController.generateExcelReport");
+    } finally {
+      this.isExporting.value = false;
+    }
+  }
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: "flex", gap: "12px", mb: 1 }}>
+      <Typography sx={{ flex: 1 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 500 }}>{value}</Typography>
+    </Box>
+  );
+}
+
+const Body = observer(function Body({
+  c,
+  productType,
+}: {
+  c: ReportItemGroupController;
+  productType?: ProductType;
+}) {
+  if (c.isLoading.value)
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
+        <CircularProgress size={40} />
+      </Box>
+    );
+  const error = c.error.value;
+  if (error !== undefined)
+    return (
+      <Box data-testid="report-error" sx={{ textAlign: "center", p: 2 }}>
+        <Typography color="error" sx={{ mb: 2 }}>
+          {error}
+        </Typography>
+        <Button variant="outlined" onClick={() => void c.getSummary()}>
+          {tr("retry")}
+        </Button>
+      </Box>
+    );
+  const summary = c.summary.value;
+  if (!summary) return null;
+  return (
+    <Box data-testid="report-item-group-summary">
+      <Typography
+        sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}
+      >{`${productType?.label ?? ""} Summary`}</Typography>
+      <Row
+        label={trParams("totalSomething", { object: tr("products") })}
+        value={String(summary.productsCount ?? 0)}
+      />
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "12px", mt: 1 }}>
+        {(summary.categories ?? []).map((g) => (
+          <Box
+            key={g.id ?? g.name}
+            data-testid="report-item-group"
+            onClick={() => {
+              void AnalyticsService.logEvent("report_item_group_view_detail_a", {
+                properties: { item_group_name: g.name ?? "", product_type: g.productType ?? "" },
+              });
+              void openReportInventoryCategoryView({
+                category: g,
+                fromDate: c.fromDate.peek(),
+                toDate: c.toDate.peek(),
+              });
+            }}
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              border: "1px solid #E0E0E0",
+              borderRadius: "8px",
+              p: "12px",
+              cursor: "pointer",
+            }}
+          >
+            <Typography sx={{ flex: 1 }}>{g.name}</Typography>
+            <Typography>{String(g.productsCount ?? 0)}</Typography>
+            <ChevronRightIcon />
+          </Box>
+        ))}
+      </Box>
+      {productType === ProductType.service ? null : (
+        <Box sx={{ mt: 2 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>{tr("stockDetails")}</Typography>
+          <Row label={tr("stockDetailsOutOfStock")} value={String(summary.outOfStockProductsCount ?? 0)} />
+          {productType === ProductType.foodService ? null : (
+            <>
+              <Row label={tr("stockDetailsLowStock")} value={String(summary.lowStockProductsCount ?? 0)} />
+              <Row
+                label={tr("stockDetailsReorderProduct")}
+                value={String(summary.reorderProductsCount ?? 0)}
+              />
+              <Row
+                label={tr("stockDetailsExpiringSoon")}
+                value={String(summary.expiringSoonProductsCount ?? 0)}
+              />
+            </>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+const Actions = observer(function Actions({ c }: { c: ReportItemGroupController }) {
+  return (
+    <Box sx={{ display: "flex" }}>
+      {c.isExporting.value ? (
+        <CircularProgress size={24} />
+      ) : (
+        <IconButton
+          aria-label="pdf"
+          data-testid="report-item-group-pdf"
+          sx={{ color: "#FF9900" }}
+          onClick={() => void c.generatePdfAndShare()}
+        >
+          <FileCopyIcon />
+        </IconButton>
+      )}
+      <IconButton
+        aria-label="excel"
+        data-testid="report-item-group-excel"
+        sx={{ color: "#FF9900" }}
+        onClick={() => void c.generateExcelReport()}
+      >
+        <TableViewIcon />
+      </IconButton>
+    </Box>
+  );
+});
+
+/** One inventory of the summary report, with its item groups; a group opens its category report. */
+export const ReportItemGroupView = observer(function ReportItemGroupView(props: {
+  inventory: InventorySummaries;
+  fromDate?: DateTime;
+  toDate?: DateTime;
+  productType?: ProductType;
+}) {
+  const c = usePut(
+    ReportItemGroupController,
+    () => new ReportItemGroupController(props.inventory, props.fromDate, props.toDate),
+  );
+  const title = `${props.productType === ProductType.service ? "Service" : "Catalog"} Category Reports`;
+  return (
+    <Box data-testid="report-item-group-page" sx={{ height: "100%" }}>
+      <SettingsWrapper
+        title={title}
+        hideActionButton
+        actions={[<Actions key="actions" c={c} />]}
+        onBack={() => Nav.back()}
+      >
+        <Box sx={{ display: "flex", gap: "24px" }}>
+          <Box sx={{ flex: 1 }}>
+            <CustomDatePicker
+              label={tr("fromDate")}
+              value={c.fromDate.value}
+              onChanged={(d) => c.onChangeFromDate(d)}
+            />
+          </Box>
+          <Box sx={{ flex: 1 }}>
+            <CustomDatePicker
+              label={tr("toDate")}
+              value={c.toDate.value}
+              onChanged={(d) => c.onChangeToDate(d)}
+            />
+          </Box>
+        </Box>
+        <Box sx={{ mt: "12px" }}>
+          <Body c={c} productType={props.productType} />
+        </Box>
+      </SettingsWrapper>
+    </Box>
+  );
+});
+
+export function openReportItemGroupView(props: {
+  inventory: InventorySummaries;
+  fromDate?: DateTime;
+  toDate?: DateTime;
+  productType?: ProductType;
+}): Promise<unknown> {
+  return Nav.to(() => <ReportItemGroupView {...props} />);
+}
