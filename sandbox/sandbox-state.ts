@@ -184,6 +184,11 @@ export interface SandboxState {
   customerInvoices: ScopedRecord[];
   /** Price lists: "location" and "customers" by id, "products" the priced entries. */
   priceLists: ScopedRecord[];
+  transactionAccounts: ScopedRecord[];
+  notifications: ScopedRecord[];
+  salesHistory: ScopedRecord[];
+  xeroConnections: ScopedRecord[];
+  xeroLogins: ScopedRecord[];
 }
 
 const LIST_KEYS = [
@@ -245,6 +250,11 @@ const LIST_KEYS = [
   "shifts",
   "customerInvoices",
   "priceLists",
+  "transactionAccounts",
+  "notifications",
+  "salesHistory",
+  "xeroConnections",
+  "xeroLogins",
 ] as const;
 
 /**

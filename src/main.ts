@@ -1,13 +1,16 @@
 import { WebChatSupportClient } from "./app-state/chat-support-client";
 import { MervaxShellApi } from "./app-state/mervax-shell-api";
+import { setPushTopics } from "./app-state/push-topics";
 import { ShellBackend } from "./app-state/shell-api";
 import { debugErrorLog } from "./common/logging";
 import { firstPageDrawn } from "./common/splash";
+import { Platform } from "./platform";
 import { AppPages, loadDevRoutes } from "./shell/app-pages";
-import { installTabletDrawer, renderBusinessApp } from "./shell/app-root";
+import { installSettingsLinks, installTabletDrawer, renderBusinessApp } from "./shell/app-root";
 import { setUpCrashReporter } from "./shell/crash-reporter-setup";
 import { wireEmployeeSide } from "./shell/employee-side-wiring";
 import { registerOfflineShell } from "./shell/offline-shell";
+import { registerPushMessagingSetup } from "./shell/push-messaging-setup";
 import { defaultStartUpTasks, runStartUp, wireBackend } from "./shell/start-up";
 
 /** The app's entry point; returns once the crash reporter's set-up has been started. */
@@ -16,6 +19,14 @@ export async function main(): Promise<void> {
   ShellBackend.use(new MervaxShellApi());
   wireEmployeeSide();
   installTabletDrawer();
+  installSettingsLinks();
+  registerPushMessagingSetup(async () => (await import("./settings/fcm-utils")).setupFirebase());
+  setPushTopics({
+    registrationToken: () => Platform.push.token().catch(() => null),
+    // topics are joined by the back end with the token the sign-in sends
+    subscribe: async () => {},
+    unsubscribe: async () => {},
+  });
   const chat = new WebChatSupportClient();
   let translations: Awaited<ReturnType<typeof runStartUp>>["translations"];
   try {

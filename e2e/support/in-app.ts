@@ -77,6 +77,7 @@ export function openNamedRoute(name: string): void {
 export { addTimesheets, applyPayItems } from "../payroll/payroll-harness";
 export { printedBytes, saveCartAsOpenOrder, setUpNetworkPrinters } from "../printing/printing-harness";
 export { managedImages, openEditor, openImageManager, openProductUnits } from "../products/products-harness";
+export { openTaxesList, openTransactionReport } from "../settings/settings-harness";
 
 /** Opens the supplier bills (their menu entry lives on the settings pages). */
 export async function openSupplierBills(): Promise<void> {

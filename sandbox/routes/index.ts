@@ -32,6 +32,7 @@ import { roleRoutes } from "./roles";
 import { billingFallbackRoutes, supplierInvoiceRoutes } from "./supplier-invoices";
 import { supplierRoutes } from "./suppliers";
 import { shiftRoutes } from "./shifts";
+import { settingsRoutes } from "./settings";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
 
@@ -75,6 +76,7 @@ export const apiAreas: ((router: Router) => void)[] = [
   attendanceRoutes,
   employeeSelfRoutes,
   projectRoutes,
+  settingsRoutes,
   // keep last: it answers only what no area above does
   billingFallbackRoutes,
 ];

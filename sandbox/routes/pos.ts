@@ -226,25 +226,85 @@ export function posRoutes(router: Router): void {
     return { id: layout.id };
   });
 
+  // Zones keep their location's id; the reply carries the location itself, and each zone an id.
+  const methodView = (ctx: RouteContext, m: ScopedRecord) => {
+    const view = publicView(m);
+    // the body names the type "shippingType"; the record the back end answers, "shipmentType"
+    if (view.shipmentType === undefined && view.shippingType !== undefined)
+      view.shipmentType = view.shippingType;
+    if (Array.isArray(view.shipmentDeliveryZones))
+      view.shipmentDeliveryZones = view.shipmentDeliveryZones.map((z, i) => {
+        const zone = isObject(z) ? { ...z } : {};
+        const location =
+          typeof zone.location === "string"
+            ? findOfBusiness(ctx.box.state.locations, ctx.businessId, zone.location)
+            : undefined;
+        return {
+          id: zone.id ?? `${m.id}-zone-${i + 1}`,
+          ...zone,
+          location: location ? publicView(location) : null,
+        };
+      });
+    return view;
+  };
+
   router.get("/shipment-method", (ctx) =>
-    ofBusiness(ctx.box.state.shipmentMethods, ctx.businessId).map((m) => publicView(m)),
+    ofBusiness(ctx.box.state.shipmentMethods, ctx.businessId).map((m) => methodView(ctx, m)),
   );
+
+  // The zones of a shipment method, checked as the back end checks them.
+  const checkZones = (ctx: RouteContext, body: Record<string, unknown>) => {
+    const problems: string[] = [];
+    const type = body.shippingType;
+    if (
+      type !== undefined &&
+      !["INHOUSE_DELIVERY", "LOCAL_PICKUP", "THIRD_PARTY_DELIVERY"].includes(String(type))
+    )
+      problems.push(
+        "shippingType must be one of the following values: INHOUSE_DELIVERY, LOCAL_PICKUP, THIRD_PARTY_DELIVERY",
+      );
+    const zones = body.shipmentDeliveryZones;
+    if (zones !== undefined && !Array.isArray(zones)) problems.push("shipmentDeliveryZones must be an array");
+    for (const [i, z] of (Array.isArray(zones) ? zones : []).entries()) {
+      const zone = isObject(z) ? z : {};
+      const at = `shipmentDeliveryZones.${i}`;
+      if (typeof zone.deliveryZoneName !== "string" || zone.deliveryZoneName.trim() === "")
+        problems.push(`${at}.deliveryZoneName should not be empty`);
+      if (!["POSTAL_CODES", "DELIVERY_RADIUS"].includes(String(zone.deliveryAreaType)))
+        problems.push(
+          `${at}.deliveryAreaType must be one of the following values: POSTAL_CODES, DELIVERY_RADIUS`,
+        );
+      for (const key of ["minOrderPrice", "deliveryPrice"])
+        if (typeof zone[key] !== "number" || (zone[key] as number) < 0)
+          problems.push(`${at}.${key} must be a positive number`);
+      if (zone.deliveryAreaType === "DELIVERY_RADIUS" && typeof zone.areaRadius !== "number")
+        problems.push(`${at}.areaRadius must be a number`);
+      if (
+        typeof zone.location !== "string" ||
+        !findOfBusiness(ctx.box.state.locations, ctx.businessId, zone.location)
+      )
+        problems.push(`${at}.location must be a location of the business`);
+    }
+    if (problems.length > 0) throw HttpError.badRequest(problems);
+  };
 
   router.post("/shipment-method", (ctx) => {
     if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    checkZones(ctx, ctx.body);
     const { id: _id, ...fields } = ctx.body;
     const method: ScopedRecord = { ...fields, id: randomUUID(), _businessId: ctx.businessId };
     ctx.box.state.shipmentMethods.push(method);
-    return new Reply(201, publicView(method));
+    return new Reply(201, methodView(ctx, method));
   });
 
   router.patch("/shipment-method/:id", (ctx) => {
     const method = findOfBusiness(ctx.box.state.shipmentMethods, ctx.businessId, ctx.params.id);
     if (!method) throw HttpError.notFound("Shipment method not found");
     if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    checkZones(ctx, ctx.body);
     const { id: _id, ...fields } = ctx.body;
     Object.assign(method, fields);
-    return publicView(method);
+    return methodView(ctx, method);
   });
 
   // Appointments of booked services: the customer and the state of one appointment.

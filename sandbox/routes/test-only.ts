@@ -9,6 +9,7 @@ import { MAX_UPLOAD_BYTES } from "../upload-store";
 import { bulkTemplateRoutes } from "./bulk-import";
 import { attendanceCodeOf } from "./attendance";
 import { recordedRequests } from "./checkout";
+import { xeroLoginPage } from "./settings";
 
 type JsonObjectLike = Record<string, unknown>;
 
@@ -258,6 +259,26 @@ export function createTestOnlyRouter(): Router {
   router.get("/pays", (ctx) =>
     ofBusiness(ctx.box.state.pays, ctx.query.get("businessId") ?? ids.business).map((p) => publicView(p)),
   );
+
+  // The demo business's accounting connection as stored.
+  router.get("/xero-state", (ctx) => {
+    const connection = ofBusiness(ctx.box.state.xeroConnections, ids.business)[0];
+    return connection ? publicView(connection) : {};
+  });
+
+  // The demo business's taxes as stored (the journeys check what a save sent).
+  router.get("/state-taxes", (ctx) => ofBusiness(ctx.box.state.taxes, ids.business).map(publicView));
+
+  // The stand-in for the accounting provider's login page, reached through the login link.
+  router.get("/xero-login", (ctx) => {
+    const page = xeroLoginPage(ctx.box.state, ctx.query);
+    const headers: Record<string, string> = {
+      "Content-Type": "text/html; charset=utf-8",
+      "Cache-Control": "no-store",
+    };
+    if (page.location) headers.Location = page.location;
+    return new Reply(page.status, Buffer.from(page.html, "utf8"), headers);
+  });
 
   router.post("/reset", (ctx) => {
     ctx.box.reset();

@@ -13,6 +13,7 @@ import { employees, roles } from "./people";
 import { promotions } from "./promotions";
 import { suppliers } from "./purchasing";
 import { appStatus, businessTypes, countries, productTypes, stripeCountries } from "./reference";
+import { notifications, salesHistory, transactionAccounts } from "./settings";
 
 export { type DemoAccount, type DemoRole, demoAccounts, demoPins } from "./accounts";
 export { defaultPosSettings } from "./business";
@@ -118,5 +119,10 @@ export function createSeedState(): SandboxState {
     pays: [],
     loans: [],
     shifts: [],
+    transactionAccounts,
+    notifications,
+    salesHistory: salesHistory(),
+    xeroConnections: [],
+    xeroLogins: [],
   });
 }

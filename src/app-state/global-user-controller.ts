@@ -6,6 +6,7 @@ import { Platform } from "../platform";
 import type { CashRegister } from "../records/cash-register";
 import { DateTime } from "../records/core";
 import type { Employee } from "../records/employee";
+import { MPOSSettings } from "../records/mpos-settings";
 import { blockingLoader } from "./blocking-loader";
 import { defaultGlobalUserServices, type GlobalUserServices } from "./global-user-services";
 import type { PosActiveUser } from "./pos-active-user";
@@ -33,6 +34,8 @@ export class GlobalUserController extends Controller {
   readonly activePOSUser = new Rx<PosActiveUser | null>(null);
   readonly activeRegister = new Rx<CashRegister | null>(null);
   readonly activeTimesheet = new Rx<Timesheet | null>(null);
+  /** The business's POS settings as last loaded; null until then. */
+  readonly posSettings = new Rx<MPOSSettings | null>(null);
   readonly connectivity: ConnectivityObserver;
 
   constructor(private readonly services: GlobalUserServices = defaultGlobalUserServices) {
@@ -121,7 +124,7 @@ export class GlobalUserController extends Controller {
 
   /** Fetches the POS settings, which are kept in the local database for offline use. */
   async loadPOSSettings(): Promise<void> {
-    await this.services.loadPosSettings();
+    this.posSettings.value = new MPOSSettings(await this.services.loadPosSettings());
   }
 
   /** Clocks the active POS user in (a timesheet started now); does nothing offline; never fails. */

@@ -4,9 +4,9 @@ import { SembastService } from "../backend/sembast-service";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { Get } from "../framework";
 import { BusinessAPI } from "../records/business-api";
-import { isJsonObject, type JsonMap } from "../records/core";
+import { isJsonObject } from "../records/core";
 import { MeasurementUnit } from "../records/measurement-unit";
-import { MPOSSettings } from "./mpos-settings";
+import { MPOSSettings } from "../records/mpos-settings";
 import type { IdFromDomain, ShellApi } from "./shell-api";
 
 const api = () => MervaxAPI.instance();
@@ -21,12 +21,8 @@ export class MervaxShellApi implements ShellApi {
     return api().business.getOnboardingStatus();
   }
 
-  async getIdFromDomain(): Promise<IdFromDomain> {
-    const map: JsonMap = await api().business.getIdFromDomain();
-    return {
-      defaultDomain: typeof map.defaultDomain === "string" ? map.defaultDomain : "",
-      enableECatalog: map.enableECatalog === true,
-    };
+  getIdFromDomain(): Promise<IdFromDomain> {
+    return api().business.getIdFromDomain();
   }
 
   getBusinessTypes() {

@@ -5,9 +5,9 @@ import type { CountryData } from "../records/country-data";
 import type { Employee } from "../records/employee";
 import type { MeasurementUnit } from "../records/measurement-unit";
 import type { MervaxLocation } from "../records/mervax-location";
+import type { MPOSSettings } from "../records/mpos-settings";
 import type { OnboardingStatus } from "../records/onboarding-status";
 import type { ProductType } from "../records/product-kinds";
-import type { MPOSSettings } from "./mpos-settings";
 
 /** The online-store reply: the store's domain and whether its catalogue is public. */
 export interface IdFromDomain {

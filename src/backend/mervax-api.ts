@@ -18,6 +18,7 @@ import { _ProductsApiImpl } from "../products/products-api";
 import { _CountryApiImpl } from "../records/business-api";
 import { _ProductDeliveryApiImpl, type ProductDeliveryApi } from "../stock/product-delivery-api";
 import { _SupplierApiImpl, type SupplierApi } from "../suppliers/supplier-api";
+import { _ReportingApiImpl, type ReportingApi } from "../settings/reporting-api";
 import { _TimesheetApiImpl, type TimesheetApi } from "../timesheets/timesheet-api";
 import { _PayItemsApiImpl, type PayItemsApi } from "../vudurod/pay-items-api";
 import { _ReimbursementApiImpl, type ReimbursementApi } from "../vudurod/reimbursement-api";
@@ -67,6 +68,7 @@ export class MervaxAPI {
   private _products?: _ProductsApiImpl;
   private _supplier?: SupplierApi;
   private _reimbursement?: ReimbursementApi;
+  private _reporting?: ReportingApi;
 
   constructor(options: MervaxApiOptions = {}) {
     const timeouts: Timeouts = {
@@ -145,6 +147,11 @@ export class MervaxAPI {
   get locations(): LocationsApi {
     this._locations ??= new _LocationsApiImpl(this.client);
     return this._locations;
+  }
+
+  get reporting(): ReportingApi {
+    this._reporting ??= new _ReportingApiImpl(this.client);
+    return this._reporting;
   }
 
   get role(): RoleApi {

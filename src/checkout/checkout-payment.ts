@@ -15,7 +15,7 @@ import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartTransaction } from "../records/cart-transaction";
 import { DateTime, isJsonObject, sub } from "../records/core";
 import type { PosCustomer } from "../records/customer";
-import { PaymentMethod } from "../records/payment-method";
+import type { PaymentMethod } from "../records/payment-method";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
@@ -169,17 +169,10 @@ export class CheckoutPayment {
 
   /** Reloads the business's custom methods and its online ones; a failure keeps those loaded before. */
   async loadCustomPaymentMethods(): Promise<void> {
-    const client = MervaxAPI.instance().client;
-    const { data } = await client.get("/businesses/payment-method");
-    this.allCustomPaymentMethods.assignAll(customMethodsOfSettings(data));
+    const business = MervaxAPI.instance().business;
+    this.allCustomPaymentMethods.assignAll(customMethodsOfSettings(await business.getPaymentMethods()));
     if (this.onlinePaymentMethods.value.length === 0) {
-      const online = await client.get("/businesses/available-payment-method", {
-        params: { feature: "onlineCheckout" },
-      });
-      if (Array.isArray(online.data))
-        this.onlinePaymentMethods.assignAll(
-          online.data.filter(isJsonObject).map((m) => new PaymentMethod(m)),
-        );
+      this.onlinePaymentMethods.assignAll(await business.getAvailablePaymentMethods("onlineCheckout"));
     }
   }
 

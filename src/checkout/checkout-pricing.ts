@@ -1,3 +1,4 @@
+import { isConnectionFailure } from "../backend/api-error";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import type { CartItem } from "../records/cart-item";
@@ -122,9 +123,18 @@ export class CheckoutPricing {
     c.checkoutError.value = null;
     try {
       const s = c.sessionNow;
-      const reply = s.isOffline
-        ? CheckoutQuote.offline(s.posSettings ?? {}, request, s.taxes ?? []).checkout
-        : await cartTransactionApi().getCheckoutQuotation(request);
+      const offline = () => CheckoutQuote.offline(s.posSettings ?? {}, request, s.taxes ?? []).checkout;
+      let reply: ReturnType<typeof offline>;
+      if (s.isOffline) reply = offline();
+      else {
+        try {
+          reply = await cartTransactionApi().getCheckoutQuotation(request);
+        } catch (e) {
+          // the connection went while the quote was asked for: priced as offline, as a moment later
+          if (!isConnectionFailure(e)) throw e;
+          reply = offline();
+        }
+      }
       if (generation !== this.generation) return;
       c.checkoutQuote.value = reply;
       this.sendToDisplay?.(reply, c.cartItems);

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonMap } from "../records/core";
+import { MPOSSettings } from "../records/mpos-settings";
 import type { PaymentMethod } from "../records/payment-method";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import type { CustomPaymentMethod } from "./create-cart-transaction-request";
@@ -51,6 +52,7 @@ export function offeredCustomMethods(
   );
 }
 
+/** The flags checkout reads of the settings' payment methods (the settings record gives them). */
 export interface EnabledPaymentMethods {
   readonly online: boolean;
   readonly invoice: boolean;
@@ -58,13 +60,7 @@ export interface EnabledPaymentMethods {
 }
 
 export function enabledPaymentMethodsOf(settings: JsonMap | undefined): EnabledPaymentMethods | undefined {
-  const value = settings?.enabledPaymentMethods;
-  if (!isJsonObject(value)) return undefined;
-  return {
-    online: value.online === true,
-    invoice: value.invoice === true,
-    payLater: value.payLater === true,
-  };
+  return settings ? new MPOSSettings(settings).enabledPaymentMethods : undefined;
 }
 
 /** The other ways to pay that the payment screens offer, in their order; cash is offered apart. */

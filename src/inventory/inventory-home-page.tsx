@@ -2,6 +2,7 @@ import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
 import MenuIcon from "@mui/icons-material/Menu";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
+import NotificationsIcon from "@mui/icons-material/Notifications";
 import PointOfSaleIcon from "@mui/icons-material/PointOfSale";
 import SortIcon from "@mui/icons-material/Sort";
 import { Box, Button, Divider, Fab, IconButton, Menu, MenuItem, Typography } from "@mui/material";
@@ -25,6 +26,7 @@ import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import { ProductType } from "../records/product-kinds";
 import { openAdjustStock, openTransferStocks } from "../stock/stock-pages";
+import { openInventoryNotificationList } from "../settings/notification-lists";
 import { filterProducts, InventoryController } from "./inventory-controller";
 import { InventoryMainController } from "./inventory-main-controller";
 import { canManageItems } from "./inventory-permissions";
@@ -248,8 +250,20 @@ const PhoneInventoryHome = observer(function PhoneInventoryHome({ canManage }: {
             />
           </Box>
         }
-        actions={
-          showPos
+        actions={[
+          <IconButton
+            key="notifications"
+            aria-label="notifications"
+            data-testid="inventory-notifications-bell"
+            onClick={() => {
+              void AnalyticsService.logEvent("inventory_home_notification_a");
+              void openInventoryNotificationList();
+            }}
+            sx={{ color: ORANGE }}
+          >
+            <NotificationsIcon />
+          </IconButton>,
+          ...(showPos
             ? [
                 <IconButton
                   key="pos"
@@ -260,8 +274,8 @@ const PhoneInventoryHome = observer(function PhoneInventoryHome({ canManage }: {
                   <PointOfSaleIcon sx={{ fontSize: 28 }} />
                 </IconButton>,
               ]
-            : []
-        }
+            : []),
+        ]}
       />
       <Box sx={{ display: "flex", gap: 1, px: 1, py: 1 }}>
         <Box sx={{ flex: 1 }} data-testid="inventory-type-field">

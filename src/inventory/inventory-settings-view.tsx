@@ -12,6 +12,7 @@ import ListAltIcon from "@mui/icons-material/ListAlt";
 import LocalOfferOutlinedIcon from "@mui/icons-material/LocalOfferOutlined";
 import LogoutIcon from "@mui/icons-material/Logout";
 import MenuIcon from "@mui/icons-material/Menu";
+import PercentIcon from "@mui/icons-material/Percent";
 import { IconButton } from "@mui/material";
 import type { ReactNode } from "react";
 
@@ -22,6 +23,7 @@ import { useIsTablet } from "../components/responsive";
 import { type SettingItem, SettingsPage } from "../components/settings-page";
 import { launchWebPOS } from "../components/web-links";
 import { Get, Nav, observer, tr } from "../framework";
+import { PosTaxesListPage } from "../settings/pos-taxes-list-page";
 import { AgricultureInputPage } from "./agriculture-inputs-page";
 import { AgricultureMaintenancePage } from "./agriculture-maintenance-page";
 import { AgricultureRecordsPage } from "./agriculture-records-page";
@@ -49,6 +51,13 @@ export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & {
   const { tablet, can } = inputs;
   const web = (path: string) => () => void launchWebPOS(path);
   const rows: (SettingItem & { key: string; show: boolean })[] = [
+    {
+      key: "taxes",
+      show: !tablet && can("manageTaxes"),
+      icon: <PercentIcon />,
+      title: tr("taxes"),
+      onTap: () => void PosTaxesListPage.to(),
+    },
     {
       key: "productions",
       show: !inputs.isService,
@@ -197,6 +206,7 @@ export const InventorySettingsView = observer(function InventorySettingsView({
     "viewInventoryReport",
     "printLabels",
     "managePaymentTerms",
+    "manageTaxes",
   ]);
   const items = inventoryMenuRows({
     tablet,

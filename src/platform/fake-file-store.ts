@@ -5,6 +5,7 @@ export class FakeFileStore implements FileStore {
   readonly saved: AppFile[] = [];
   readonly shared: AppFile[] = [];
   readonly downloads: AppFile[] = [];
+  readonly printed: { file: AppFile; jobName: string }[] = [];
   failWith?: Error;
   /** Whether the storage permission is granted. */
   storageGranted = true;
@@ -33,5 +34,10 @@ export class FakeFileStore implements FileStore {
   async share(file: AppFile, _title?: string): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.shared.push({ ...file, name: safeFileName(file.name) });
+  }
+
+  async print(file: AppFile, jobName: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.printed.push({ file: { ...file, name: safeFileName(file.name) }, jobName });
   }
 }

@@ -15,6 +15,8 @@ export interface FileStore {
   saveAndOpen(file: AppFile): Promise<void>;
   /** Offers the file to the device's share sheet (mail, messages, drives); where there is none, saves it. */
   share(file: AppFile, title?: string): Promise<void>;
+  /** Hands a PDF to the system print dialog under the job's name. */
+  print(file: AppFile, jobName: string): Promise<void>;
   /**
    * Keeps the file in the device's public Download folder and gives where it went. A device asks
    * for the storage permission first and fails with `StorageDeniedError` when it is refused; a

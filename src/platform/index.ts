@@ -68,6 +68,13 @@ export {
   type UsbDeviceInfo,
   type UsbDeviceLister,
 } from "./printer-transports";
+export {
+  FakePushMessaging,
+  type LocalNotice,
+  type NotificationChannel,
+  type PushData,
+  type PushMessaging,
+} from "./push-messaging";
 export type { DeviceOrientation, ScreenOrientationService } from "./screen-orientation-service";
 export {
   type DisplayMessage,

@@ -14,4 +14,8 @@ export class NativeFileStore implements FileStore {
   async share(_file: AppFile, _title?: string): Promise<void> {
     throw new PlatformUnavailableError("Sharing files");
   }
+
+  async print(_file: AppFile, _jobName: string): Promise<void> {
+    throw new PlatformUnavailableError("Printing files");
+  }
 }

@@ -20,11 +20,13 @@ import { NativeConnectivity } from "./native-connectivity";
 import { NativeDeviceInfo } from "./native-device-info";
 import { NativeFileStore } from "./native-file-store";
 import { nativePrinterTransports } from "./native-printer-transports";
+import { NativePushMessaging } from "./native-push-messaging";
 import { NativeScreenOrientation } from "./native-screen-orientation";
 import { NativeSecureStorage } from "./native-secure-storage";
 import { NativeUrlLauncher } from "./native-url-launcher";
 import type { PreferencesStore } from "./preferences-store";
 import type { PrinterTransports } from "./printer-transports";
+import { FakePushMessaging, type PushMessaging } from "./push-messaging";
 import type { ScreenOrientationService } from "./screen-orientation-service";
 import type { SecureStorage } from "./secure-storage";
 import type { UrlLauncher } from "./url-launcher";
@@ -34,6 +36,7 @@ import { WebContacts } from "./web-contacts";
 import { WebDeviceInfo } from "./web-device-info";
 import { WebFileStore } from "./web-file-store";
 import { webPrinterTransports } from "./web-printer-transports";
+import { WebPushMessaging } from "./web-push-messaging";
 import { WebScreenOrientation } from "./web-screen-orientation";
 import { WebSecureStorage } from "./web-secure-storage";
 import { WebUrlLauncher } from "./web-url-launcher";
@@ -52,6 +55,7 @@ export interface PlatformAdapters {
   contacts: Contacts;
   printers: PrinterTransports;
   files: FileStore;
+  push: PushMessaging;
 }
 
 /** The in-memory doubles, with their test controls. */
@@ -66,6 +70,7 @@ export interface PlatformDoubles extends PlatformAdapters {
   contacts: FakeContacts;
   printers: FakePrinterTransports;
   files: FakeFileStore;
+  push: FakePushMessaging;
 }
 
 function nativeAdapters(): PlatformAdapters {
@@ -81,6 +86,7 @@ function nativeAdapters(): PlatformAdapters {
     contacts: new WebContacts(),
     printers: nativePrinterTransports(),
     files: new NativeFileStore(),
+    push: new NativePushMessaging(),
   };
 }
 
@@ -97,6 +103,7 @@ function webAdapters(): PlatformAdapters {
     contacts: new WebContacts(),
     printers: webPrinterTransports(),
     files: new WebFileStore(),
+    push: new WebPushMessaging(),
   };
 }
 
@@ -112,6 +119,7 @@ export function createDoubles(): PlatformDoubles {
     contacts: new FakeContacts(),
     printers: new FakePrinterTransports(),
     files: new FakeFileStore(),
+    push: new FakePushMessaging(),
   };
 }
 
@@ -176,6 +184,10 @@ export class PlatformHolder implements PlatformAdapters {
 
   get files(): FileStore {
     return this.adapters().files;
+  }
+
+  get push(): PushMessaging {
+    return this.adapters().push;
   }
 
   /** Switches to fresh in-memory doubles and returns them for the test to control. */

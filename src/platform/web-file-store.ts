@@ -40,4 +40,31 @@ export class WebFileStore implements FileStore {
     }
     await this.saveAndOpen(file);
   }
+
+  /** Loads the PDF into a hidden frame and opens the browser's print dialog over it. */
+  async print(file: AppFile, jobName: string): Promise<void> {
+    const blob = new Blob([file.bytes as BlobPart], { type: file.mimeType });
+    const url = URL.createObjectURL(blob);
+    const frame = document.createElement("iframe");
+    frame.title = jobName;
+    frame.style.cssText = "position:fixed;right:0;bottom:0;width:0;height:0;border:0";
+    frame.src = url;
+    await new Promise<void>((resolve, reject) => {
+      frame.onload = () => {
+        try {
+          frame.contentWindow?.print();
+          resolve();
+        } catch (e) {
+          reject(e);
+        }
+      };
+      frame.onerror = () => reject(new Error("The document could not be loaded for printing"));
+      document.body.appendChild(frame);
+    });
+    // the dialog has the document by then
+    setTimeout(() => {
+      frame.remove();
+      URL.revokeObjectURL(url);
+    }, 60_000);
+  }
 }

@@ -85,6 +85,11 @@ function menuEntries(): MenuEntry[] {
         void import("../displays/pos-display-system-page").then((m) => m.POSDisplaySystemPage.navigate()),
     },
     { label: tr("attendance"), onTap: () => (pos.showClockInOut = true) },
+    {
+      label: tr("transactions"),
+      onTap: () =>
+        void import("../settings/transaction-report-screen").then((m) => m.openTransactionReport()),
+    },
     { label: tr("settings"), onTap: go(employee ? Routes.EMPLOYEE_PROFILE : Routes.POS_ORDER_MANAGEMENT) },
   ];
 }

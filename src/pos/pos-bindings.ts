@@ -6,6 +6,7 @@ import { PosOpenOrdersController } from "../orders/pos-open-orders-controller";
 import { PosTableManagerController } from "../orders/pos-table-manager-controller";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { posLayoutApi } from "../registers/pos-layout-api";
+import { PosNotificationListController } from "../settings/notification-controllers";
 import { PosDataController } from "./pos-data-controller";
 import { PosLayoutEditor } from "./pos-layout-editor";
 import { appCatalogueSource, PosProductsController } from "./pos-products-controller";
@@ -63,9 +64,10 @@ export class PosBinding implements Binding {
   }
 }
 
-/** The binding of the phone POS, "/pos-dashboard". */
+/** The binding of the phone POS, "/pos-dashboard": the POS and its notification feed. */
 export class PosDashboardBinding implements Binding {
   dependencies(): void {
     registerPos();
+    Get.put(new PosNotificationListController());
   }
 }

@@ -1,12 +1,18 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CloseIcon from "@mui/icons-material/Close";
 import GridViewIcon from "@mui/icons-material/GridView";
+import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
+import MenuIcon from "@mui/icons-material/Menu";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
+import NotificationsIcon from "@mui/icons-material/Notifications";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import SearchIcon from "@mui/icons-material/Search";
 import ViewListIcon from "@mui/icons-material/ViewList";
 import {
   AppBar,
+  Badge,
+  BottomNavigation,
+  BottomNavigationAction,
   Box,
   ButtonBase,
   IconButton,
@@ -17,6 +23,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useState } from "react";
+import { AnalyticsService } from "../app-state/analytics-service";
 import { PosLogin } from "../auth/pos-login/pos-login";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Routes } from "../common/routes";
@@ -27,6 +34,9 @@ import { PosOrderResultView } from "../orders/pos-order-result-view";
 import { openReceiptList } from "../orders/pos-receipt-list";
 import { PosTableManagerController } from "../orders/pos-table-manager-controller";
 import { isRegisterOpen, registerTitle } from "../registers/cash-register-state";
+import { PosNotificationListController } from "../settings/notification-controllers";
+import { openPosNotificationList } from "../settings/notification-lists";
+import { PosMoreSettings } from "../settings/pos-more-settings";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
 import { CheckoutSummary } from "./cart-panel";
@@ -38,6 +48,33 @@ import { assignPosHooks } from "./pos-tablet-layout";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { scanWithCamera } from "./scan";
 import { CustomerSection, QuickAccess, SellTypeSection } from "./sell-type-section";
+
+/** The bell of the POS home bar: the unread count as a badge; opens the POS feed. */
+const NotificationBell = observer(function NotificationBell() {
+  const feed = PosNotificationListController.find;
+  if (!feed) return null;
+  const badge = feed.unreadCount;
+  return (
+    <IconButton
+      color="inherit"
+      aria-label="notifications"
+      data-testid="pos-notifications-bell"
+      onClick={() => {
+        void AnalyticsService.logEvent("mPos_home_notification_a");
+        void openPosNotificationList();
+      }}
+    >
+      <Badge
+        badgeContent={badge === "" ? undefined : badge}
+        color="error"
+        data-testid="pos-notifications-badge"
+        invisible={badge === ""}
+      >
+        <NotificationsIcon />
+      </Badge>
+    </IconButton>
+  );
+});
 
 const PhoneAppBar = observer(function PhoneAppBar() {
   const pos = PosTopLevelController.find;
@@ -79,6 +116,7 @@ const PhoneAppBar = observer(function PhoneAppBar() {
           </Typography>
         </Box>
         <OpenOrderSection light />
+        <NotificationBell />
         <IconButton
           color="inherit"
           aria-label="menu"
@@ -229,6 +267,7 @@ export const PosDashboard = observer(function PosDashboard() {
   assignPosHooks();
   const tables = Get.tryFind(PosTableManagerController);
   if (tables) tables.openPhoneCheckout = () => void Nav.to(() => <PosCheckoutMobileScreen />);
+  const [tab, setTab] = useState<"home" | "more">("home");
   const register = pos.cashRegister.value;
   const employee = Get.tryFind(GlobalUserController)?.isEmployee ?? false;
   let body: React.ReactNode;
@@ -245,14 +284,46 @@ export const PosDashboard = observer(function PosDashboard() {
         <CartBar />
       </>
     );
+  // the "more" tab is there while online; the other tabs join with their pages
+  const more = tab === "more" && !pos.isOffline;
   return (
     <Box
       data-testid="pos-dashboard"
       sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#F6F6FF" }}
     >
-      <PhoneAppBar />
-      {pos.isOffline && <PosOfflineBanner />}
-      {body}
+      {more ? (
+        <Box sx={{ flex: 1, minHeight: 0, backgroundColor: "background.default" }}>
+          <PosMoreSettings />
+        </Box>
+      ) : (
+        <>
+          <PhoneAppBar />
+          {pos.isOffline && <PosOfflineBanner />}
+          {body}
+        </>
+      )}
+      {!pos.isOffline && (
+        <BottomNavigation
+          showLabels
+          value={more ? "more" : "home"}
+          onChange={(_, value: "home" | "more") => setTab(value)}
+          data-testid="pos-dashboard-tabs"
+          sx={{ height: 56, boxShadow: "0 -2px 3px rgba(0,0,0,0.2)", "& .Mui-selected": { color: ACCENT } }}
+        >
+          <BottomNavigationAction
+            value="home"
+            label={tr("home")}
+            icon={<HomeOutlinedIcon />}
+            data-testid="pos-tab-home"
+          />
+          <BottomNavigationAction
+            value="more"
+            label={tr("more")}
+            icon={<MenuIcon />}
+            data-testid="pos-tab-more"
+          />
+        </BottomNavigation>
+      )}
     </Box>
   );
 });

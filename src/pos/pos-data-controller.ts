@@ -5,6 +5,7 @@ import { SembastService } from "../backend/sembast-service";
 import { Get, Rx, RxList, unawaited } from "../framework";
 import { DateTime, type JsonMap } from "../records/core";
 import { InvoiceSetting } from "../records/invoice-setting";
+import { MPOSSettings } from "../records/mpos-settings";
 import type { PosPromotion } from "../records/pos-promotion";
 import { DEFAULT_POS_SETTINGS } from "../records/pos-settings-defaults";
 import type { PosTax } from "../records/pos-tax";
@@ -47,6 +48,11 @@ export class PosDataController extends PosLoginSettings {
   /** The settings map with the defaults under it. */
   get mposSettings(): JsonMap {
     return { ...DEFAULT_POS_SETTINGS, ...(this.settings.value ?? {}) };
+  }
+
+  /** The current settings as the settings record (the defaults until the business's are read). */
+  get posSettings(): MPOSSettings {
+    return new MPOSSettings(this.mposSettings);
   }
 
   private flag(key: string): boolean {

@@ -168,14 +168,7 @@ export class PosLayoutEntry extends Serializable {
   }
 }
 
-export type PosLayoutType = "grid" | "list";
-
-export const PosLayoutType = {
-  parse(text: unknown): PosLayoutType {
-    if (text === "grid" || text === "list") return text;
-    throw new Error(`Unknown type: ${text}`);
-  },
-};
+export { PosLayoutType } from "../records/pos-layout-type";
 
 /** The cells of one layout: five to a row, at least five rows; tiles found by identity. */
 export class PosLayoutDisplay {

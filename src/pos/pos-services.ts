@@ -69,10 +69,13 @@ export class PosServices {
   }
 
   async createShipmentMethodV2(method: ShipmentMethod): Promise<JsonMap | null> {
-    const reply = await this.runner.exec(
-      HttpHandler.postData("shipment-method", await this.headers(), method),
-    );
+    const reply = await this.createShipmentMethod(method);
     return isJsonObject(reply.data) ? reply.data : null;
+  }
+
+  /** POST "shipment-method": the reply's status with its body (a failed status does not raise). */
+  async createShipmentMethod(method: ShipmentMethod) {
+    return this.runner.exec(HttpHandler.postData("shipment-method", await this.headers(), method));
   }
 
   async updateShipmentMethod(method: ShipmentMethod) {

@@ -5,6 +5,7 @@ import { HomeView } from "../auth/home-view";
 import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
 import { type Binding, BindingsBuilder, Get, GetPage, type LoadedRoute, unawaited } from "../framework";
+import { type Binding, Get, GetPage, type LoadedRoute } from "../framework";
 import { registerDrawerHooks } from "./drawer-hooks";
 import { HomeBinding } from "./home-binding";
 
@@ -54,14 +55,16 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/pos/order-details" PosManageOrderPage,
  *   "/business-settings/menu-layout" MenuLayoutGetPage,
  *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
+ *   employee routes: "/employee/timesheet-submit" TimesheetSubmit,
  *   "/vudurod-main", "/timesheet-detail", "/earning-setting", "/add-earning-type",
  *   "/deduction-setting", "/add-deduction-type", "/reimbursement-setting", "/pay-run", "/pay-run-detail",
  *   "/add-edit-deduction", "/add-edit-earning",
  *   "/products/price-lists", "/timesheet-report", "/business-loan",
  *   "/add-business-loan",
  *   "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
+ *   "/purchase-order",
+ *   "/add-purchase-order", "/pos-manage-order", "/pos/service/order-detail",
  *   "/pos/service/payment", "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
- *   "/accounting-integration", "/accounting-integration/xero",
  *   "/employee-management/projects", "/employee-management/projects/add",
  *   "/pos/switch-register", "/cdsDisplay".
  *   "/pos/manage-cash-register", "/pos/pay-in-out", "/pos/switch-register", "/cdsDisplay",
@@ -489,6 +492,50 @@ export class AppPages {
           import("../customers/pos-add-loyalty-reward-controller"),
         ]);
         return { page: () => <PosAddLoyaltyRewardPage />, binding: new PosAddLoyaltyRewardBindings() };
+      }),
+      lazyRoute(Routes.POS_ADD_INHOUSE_DELIVERY, async () => {
+        const [{ AddInHouseDeliveryPage }, { AddInhouseDeliveryBinding }] = await Promise.all([
+          import("../settings/add-in-house-delivery-page"),
+          import("../settings/add-in-house-delivery-controller"),
+        ]);
+        return { page: () => <AddInHouseDeliveryPage />, binding: new AddInhouseDeliveryBinding() };
+      }),
+      lazyRoute(Routes.ACCOUNTING_INTEGRATION, async () => {
+        const { AccountingIntegrationPage, AccountingIntegrationBindings } = await import(
+          "../settings/accounting-integration-page"
+        );
+        return { page: () => <AccountingIntegrationPage />, binding: new AccountingIntegrationBindings() };
+      }),
+      lazyRoute(Routes.ACCOUNTING_INTEGRATION_XERO, async () => {
+        const { XeroOnboardingPage, XeroOnboardingBindings } = await import(
+          "../settings/accounting-integration-page"
+        );
+        return { page: () => <XeroOnboardingPage />, binding: new XeroOnboardingBindings() };
+      }),
+      lazyRoute(Routes.BUSINESS_SETTINGS_MENU_LAYOUT, async () => {
+        const [{ MenuLayoutScreen }, { MenuLayoutController }, { TabletFeature }] = await Promise.all([
+          import("../settings/menu-layout-screen"),
+          import("./main-tablet-drawer-controller"),
+          import("./tablet-menu"),
+        ]);
+        const model = {
+          features: TabletFeature.values,
+          get visibleFeatures() {
+            return Get.find(MenuLayoutController).visibleFeatures;
+          },
+          toggleFeature: (f: (typeof TabletFeature.values)[number]) =>
+            Get.find(MenuLayoutController).toggleFeature(f),
+        };
+        return {
+          page: () => <MenuLayoutScreen model={model} />,
+          binding: {
+            dependencies: () => Get.lazyPut(MenuLayoutController, () => new MenuLayoutController()),
+          },
+        };
+      }),
+      lazyRoute(Routes.BUSINESS_SETTINGS_SWITCH_TO_MERVAX, async () => {
+        const { SwitchToMervax, SwitchToMervaxBinding } = await import("../settings/switch-to-mervax");
+        return { page: () => <SwitchToMervax />, binding: new SwitchToMervaxBinding() };
       }),
       ...devRoutes,
     ];

@@ -1,8 +1,13 @@
-import { lazy, Suspense } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { TabletDrawerSlot } from "../components/tablet-layout";
+import { Get } from "../framework";
+import { SettingsLinks } from "../settings/settings-links";
 import { loadProductRecords } from "./app-pages";
 import { BusinessApp } from "./business-app";
+import { BusinessLandingController } from "./business-landing-controller";
+import { LandingMoreTab } from "./business-landing-view";
+import { LandingNavigationBarController } from "./landing-navigation-bar-controller";
 import type { TasnorTranslations } from "./tasnor-translations";
 
 const Drawer = lazy(async () => {
@@ -20,6 +25,22 @@ export function installTabletDrawer(): void {
       <Drawer />
     </Suspense>
   );
+}
+
+const ThemePage = lazy(async () => ({ default: (await import("./theme-selector-page")).ThemeSelectorPage }));
+const SecurityPage = lazy(async () => ({
+  default: (await import("./security-information-view")).SecurityInformationView,
+}));
+
+/** The top's pages that the settings menus open. */
+export function installSettingsLinks(): void {
+  const suspended = (Page: () => ReactNode) => () => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+  SettingsLinks.themePage = suspended(() => <ThemePage />);
+  SettingsLinks.securityInformationPage = suspended(() => <SecurityPage />);
 }
 
 /** Mounts the root application into the page. */

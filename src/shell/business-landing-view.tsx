@@ -10,7 +10,7 @@ import PointOfSaleOutlinedIcon from "@mui/icons-material/PointOfSaleOutlined";
 import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import ScheduleOutlinedIcon from "@mui/icons-material/ScheduleOutlined";
 import { Box, Button, Link, Typography } from "@mui/material";
-import { type ReactNode, useEffect, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { CognitoAuthService } from "../auth/cognito-auth-service";
 import { HelpCenterArticle, HelpCenterLauncher } from "../common/help-center-link";
@@ -25,6 +25,7 @@ import { ServiceCard } from "../components/service-card";
 import { launchWebPOS, WebPosMode } from "../components/web-links";
 import { Get, Nav, observer, tr, trParams, useFind, useOverlay } from "../framework";
 import { Platform } from "../platform";
+import { showOnlineStoreShareDialog } from "../settings/online-store-share-dialog";
 import { BusinessLandingController } from "./business-landing-controller";
 import { LandingNavigationBarController } from "./landing-navigation-bar-controller";
 import { TabletLandingView } from "./tablet-landing-view";
@@ -40,8 +41,21 @@ export function setCurrentBusinessCountry(name: string | undefined): void {
 }
 
 /** What the "more" tab shows: the business settings menu, supplied by the settings area. */
+const BusinessSettingsTab = lazy(async () => ({
+  default: (await import("../settings/business-main-settings")).BusinessMainSettings,
+}));
+
+/** The landing's third tab: the business's settings. */
 export class LandingMoreTab {
-  static render: () => ReactNode = () => null;
+  static render: () => ReactNode = () => (
+    <Suspense fallback={null}>
+      <BusinessSettingsTab
+        // the tab keeps the connectivity it was built with
+        offline={Get.tryFind(BusinessLandingController)?.isOffline ?? false}
+        deleteAccount={() => Get.find(LandingNavigationBarController).deleteAccount()}
+      />
+    </Suspense>
+  );
 }
 
 function ServicesGrid({ children }: { children: ReactNode }) {
@@ -61,42 +75,6 @@ function ServicesGrid({ children }: { children: ReactNode }) {
       {children}
     </Box>
   );
-}
-
-const StoreDialog = function StoreDialog({ link }: { link: string }) {
-  const overlay = useOverlay();
-  return (
-    <Box sx={{ p: 3 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>My eStore</Typography>
-      <Typography>Do you want share online store with your customers or open?</Typography>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2 }}>
-        <Button
-          variant="text"
-          onClick={() => {
-            overlay?.close();
-            void Platform.urlLauncher.open(link, "browser");
-          }}
-        >
-          Open
-        </Button>
-        <Button
-          variant="text"
-          onClick={() => {
-            overlay?.close();
-            void shareLink(link);
-          }}
-        >
-          Share
-        </Button>
-      </Box>
-    </Box>
-  );
-};
-
-async function shareLink(link: string): Promise<void> {
-  const nav = typeof navigator !== "undefined" ? navigator : undefined;
-  if (nav?.share) await nav.share({ url: link }).catch(() => undefined);
-  else await nav?.clipboard?.writeText(link).catch(() => undefined);
 }
 
 const STORE_ARTICLE = new HelpCenterArticle(8317453, "online-store-settings");
@@ -157,7 +135,7 @@ function OnlineStoreCard() {
       isDisabled={pending || !link}
       onTap={() => {
         if (pending) return;
-        if (link) Nav.dialog(() => <StoreDialog link={link} />);
+        if (link) showOnlineStoreShareDialog(link);
         else launchMyTasnor();
       }}
     />

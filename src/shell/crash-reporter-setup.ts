@@ -3,7 +3,7 @@ import { debugErrorLog } from "../common/logging";
 import { firstPageDrawn } from "../common/splash";
 import { setUnawaitedErrorSink } from "../framework";
 import { AppConfig } from "../platform/app-config";
-import { crashEventFilter } from "./crash-reporting";
+import { crashBreadcrumbFilter, crashEventFilter } from "./crash-reporting";
 
 type Sentry = typeof import("@sentry/react");
 
@@ -80,6 +80,7 @@ export function setUpCrashReporter(runApp: () => void, deps: CrashReporterDeps =
         tracesSampleRate: 1.0,
         profileSessionSampleRate: 1.0,
         beforeSend: (event, hint) => crashEventFilter(event, hint),
+        beforeBreadcrumb: (crumb) => crashBreadcrumbFilter(crumb),
       });
       sentry = client;
       const kept = early ?? [];

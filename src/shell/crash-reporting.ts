@@ -53,3 +53,32 @@ export function crashEventFilter<E>(event: E, hint?: CrashEventHint): E | null {
   if (hasGatewayEx(carried)) return null;
   return event;
 }
+
+// Addresses whose query carries a secret: the accounting login's code verifier and code, and the
+// back office's forwarding link with the session's tokens.
+const SECRET_QUERY_PATHS = ["/xero-account/login-link", "/xero-account/access-token", "/forwarding-token"];
+
+function withoutSecretQuery(url: unknown): unknown {
+  if (typeof url !== "string") return url;
+  const q = url.indexOf("?");
+  if (q < 0) return url;
+  return SECRET_QUERY_PATHS.some((p) => url.slice(0, q).endsWith(p)) ? `${url.slice(0, q)}?[removed]` : url;
+}
+
+/** A breadcrumb as the crash reporter keeps it, with the queries that carry secrets removed. */
+export function crashBreadcrumbFilter<B extends { data?: Record<string, unknown>; message?: string }>(
+  crumb: B,
+): B {
+  const data = crumb.data;
+  const out: B = { ...crumb };
+  if (data)
+    out.data = {
+      ...data,
+      url: withoutSecretQuery(data.url),
+      from: withoutSecretQuery(data.from),
+      to: withoutSecretQuery(data.to),
+    };
+  if (typeof crumb.message === "string" && SECRET_QUERY_PATHS.some((p) => crumb.message?.includes(`${p}?`)))
+    out.message = "[removed]";
+  return out;
+}

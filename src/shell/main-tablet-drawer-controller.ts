@@ -1,8 +1,8 @@
-import type { MPOSSettings } from "../app-state/mpos-settings";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ShellBackend } from "../app-state/shell-api";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { AppLifecycle, type AppLifecycleState, Controller, Get, Rx, RxMap, unawaited } from "../framework";
+import type { MPOSSettings } from "../records/mpos-settings";
 import { showAccountDeletedOrError } from "./account-deletion";
 import { TabletFeature, type TabletMenuEnum } from "./tablet-menu";
 

@@ -7,9 +7,9 @@ import { BusinessGroupResponse } from "../../records/business-group";
 import type { JsonMap } from "../../records/core";
 import type { Employee } from "../../records/employee";
 import { MervaxLocation } from "../../records/mervax-location";
+import { MPOSSettings } from "../../records/mpos-settings";
 import { OnboardingStatus } from "../../records/onboarding-status";
 import { ProductType } from "../../records/product-kinds";
-import { MPOSSettings } from "../mpos-settings";
 import { type ShellApi, ShellBackend } from "../shell-api";
 
 /** A fake back end with call counts; each answer can be replaced per test. */

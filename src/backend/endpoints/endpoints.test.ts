@@ -37,6 +37,85 @@ async function unreachable(): Promise<MervaxAPI> {
   return new MervaxAPI({ baseURL: gone.url });
 }
 
+describe("business endpoint: payment methods and updates", () => {
+  it("keeps a non-empty answer per feature, hands out copies, and asks again when forced or empty", async () => {
+    let answer: unknown = [{ id: "m1" }];
+    server.handle((_, res) => reply(res, 200, answer));
+    const facade = api();
+    const first = await facade.business.getAvailablePaymentMethods("pos");
+    first.length = 0;
+    const second = await facade.business.getAvailablePaymentMethods("pos");
+    expect(second).toHaveLength(1);
+    expect(server.requests.map((r) => r.url)).toEqual(["/businesses/available-payment-method?feature=pos"]);
+    answer = [{ id: "m2" }, { id: "m3" }];
+    expect(await facade.business.getAvailablePaymentMethods("pos", { forceRefresh: true })).toHaveLength(2);
+    expect(await facade.business.getAvailablePaymentMethods("pos")).toHaveLength(2);
+    expect(server.requests).toHaveLength(2);
+    // a reply that is not a list gives nothing and is not kept
+    answer = { not: "a list" };
+    expect(await facade.business.getAvailablePaymentMethods("onlineCheckout")).toEqual([]);
+    expect(await facade.business.getAvailablePaymentMethods("onlineCheckout")).toEqual([]);
+    expect(server.requests).toHaveLength(4);
+  });
+
+  it("sends only what an update gives, and answers null for 404 but fails for 500", async () => {
+    let status = 200;
+    server.handle((_, res) => reply(res, status, { id: "biz-1", name: "Cafe" }));
+    await api().business.updateBusiness({ name: "", isQRCodeEnabled: false }, "biz-1");
+    expect(server.requests[0].method).toBe("PATCH");
+    expect(server.requests[0].url).toBe("/businesses/biz-1");
+    expect(JSON.parse(server.requests[0].body)).toEqual({ isQRCodeEnabled: false });
+    status = 404;
+    expect(await api().business.updateBusiness({ name: "X" })).toBeNull();
+    expect(await api().locations.updateLocation("loc-9", locationFields)).toBeNull();
+    status = 500;
+    await expect(api().business.updateBusiness({ name: "X" })).rejects.toMatchObject({
+      response: { status: 500 },
+    });
+  });
+
+  it("creates a location for the token's business, and refuses without one before sending", async () => {
+    server.handle((_, res) => reply(res, 201, { id: "loc-1", name: "Main" }));
+    await api().locations.createLocation(locationFields);
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      business: "biz-1",
+      name: "Main",
+      isPrimaryLocation: true,
+      addressLine1: "1 Road",
+      addressLine2: "",
+      state: "NCR",
+      city: "Manila",
+      zip: "1000",
+    });
+    session.failWith = new Error("signed out");
+    await expect(api().locations.createLocation(locationFields)).rejects.toThrow(
+      "Missing Business ID from Auth",
+    );
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it("asks for the store's domain with an empty text when the store has none", async () => {
+    server.handle((req, res) =>
+      req.url?.startsWith("/businesses/estore-business/")
+        ? reply(res, 200, { id: "store-1" })
+        : reply(res, 200, [{ defaultDomain: "", enableECatalog: false }]),
+    );
+    const answer = await api().business.getIdFromDomain();
+    expect(server.requests[1].url).toBe("/businesses/id-from-domain?defaultDomain=");
+    expect(answer.enableECatalog).toBe(false);
+  });
+});
+
+const locationFields = {
+  name: "Main",
+  addressLine1: "1 Road",
+  addressLine2: "",
+  city: "Manila",
+  state: "NCR",
+  zip: "1000",
+  isPrimaryLocation: true,
+};
+
 describe("business endpoint", () => {
   it("reads the signed-in user's business, refreshes the session and caches the business", async () => {
     server.handle((_, res) => reply(res, 200, { id: "biz-1", name: "Cafe", type: "FNB", pin: "1234" }));
@@ -63,7 +142,7 @@ describe("business endpoint", () => {
         ? reply(res, 200, { id: "store-1", defaultDomain: "my shop&x=1" })
         : reply(res, 200, [{ defaultDomain: "my shop", enableECatalog: true }]),
     );
-    expect(await api().business.getIdFromDomain()).toEqual({
+    expect((await api().business.getIdFromDomain()).toMap()).toEqual({
       defaultDomain: "my shop",
       enableECatalog: true,
     });

@@ -1,0 +1,58 @@
+import { expect, inApp, test } from "../support/test";
+import { isTablet, owner, signInAs } from "./settings-support";
+
+// In-house delivery zones, and the tablet's menu layout.
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("an in-house delivery zone is set up for a location; a missing field is named", async ({ page }) => {
+  await signInAs(page, owner);
+  await inApp(page, "openNamedRoute", "/pos-add-inhouse-delivery");
+  const delivery = page.getByTestId("in-house-delivery");
+  await delivery.getByTestId("delivery-location").click();
+  await page.getByTestId("pick-location").locator('[data-location-row="Harbour Mall"]').click();
+  await expect(delivery.getByTestId("delivery-form")).toBeVisible();
+
+  await page.getByTestId("postal-codes").fill("1300, 1301");
+  await page.getByTestId("min-order").fill("50");
+  await page.getByTestId("delivery-price").fill("0");
+  await page.getByTestId("delivery-save").click();
+  await expect(page.getByText("Zone name required")).toBeVisible();
+  await expect(page.getByTestId("postal-codes")).toHaveValue("1300, 1301");
+
+  await page.getByTestId("zone-name").fill("Seaside");
+  await page.getByTestId("delivery-time").click();
+  await page.getByTestId("delivery-time-input").fill("00:45");
+  await page.getByTestId("delivery-time-input").press("Enter");
+  await expect(page.getByTestId("delivery-time")).toHaveValue("00:45");
+  await page.getByTestId("delivery-save").click();
+  await expect(page.getByText("Deliver method has been successfully added")).toBeVisible();
+  await expect(delivery).toBeHidden();
+
+  // opened again, the zone is listed and opens with its fields
+  await inApp(page, "openNamedRoute", "/pos-add-inhouse-delivery");
+  const again = page.getByTestId("in-house-delivery");
+  await again.locator('[data-zone-row="Seaside"]').click();
+  await expect(page.getByTestId("zone-name")).toHaveValue("Seaside");
+  await expect(page.getByTestId("delivery-time")).toHaveValue("00:45");
+  await expect(page.getByTestId("delivery-save")).toHaveText("Update");
+});
+
+test("the menu layout hides and shows a section of the tablet drawer", async ({ page }) => {
+  test.skip(!isTablet(page), "the drawer is the tablet's");
+  await signInAs(page, owner);
+  await inApp(page, "openNamedRoute", "/business-settings/menu-layout");
+  const layout = page.getByTestId("menu-layout");
+  await expect(layout).toBeVisible();
+  const drawer = page.getByTestId("tablet-layout").getByTestId("main-tablet-drawer");
+  await expect(drawer.getByTestId("drawer-group-accounting")).toBeVisible();
+  const accounting = layout.getByTestId("menu-layout-3");
+  await expect(accounting).toBeChecked();
+  await accounting.click();
+  await expect(accounting).not.toBeChecked();
+  await expect(drawer.getByTestId("drawer-group-accounting")).toHaveCount(0);
+  await accounting.click();
+  await expect(drawer.getByTestId("drawer-group-accounting")).toBeVisible();
+});

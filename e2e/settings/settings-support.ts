@@ -1,0 +1,40 @@
+import type { Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, openApp } from "../support/test";
+
+export const owner = demoAccounts.find((a) => a.role === "owner")!;
+export const ana = demoAccounts.find((a) => a.role === "employee")!;
+export const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+/** Signs in; a tablet owner lands on the sell screen (its register picker closed), a phone on its landing. */
+export async function signInAs(page: Page, who: { email: string; password: string }): Promise<void> {
+  await openApp(page);
+  await expect(page).toHaveURL(/#\/home$/);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(who.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(who.password);
+  await page.getByTestId("sign-in-submit").click();
+  if (who === owner) {
+    if (isTablet(page)) {
+      await expect(page).toHaveURL(/#\/pos$/);
+      await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId("register-picker")).toBeHidden();
+    } else {
+      await expect(page).toHaveURL(/#\/landing$/);
+    }
+  } else {
+    await expect(page).toHaveURL(/#\/landing-employee$/, { timeout: 20_000 });
+    await expect(page.getByText(/Hello, /)).toBeVisible();
+  }
+}
+
+/** The phone POS, its register chosen (the picker opens first). */
+export async function openPhonePos(page: Page): Promise<void> {
+  await page.getByTestId("service-card-Point of Sale").click();
+  await expect(page).toHaveURL(/#\/pos-dashboard/);
+  const picker = page.getByTestId("register-picker");
+  await expect(picker).toBeVisible({ timeout: 20_000 });
+  await picker.getByText("Front Counter").click();
+  await expect(picker).toBeHidden();
+}

@@ -1,0 +1,104 @@
+import type { Download, Page } from "@playwright/test";
+import Papa from "papaparse";
+import { expect, inApp, test } from "../support/test";
+import { owner, signInAs } from "./settings-support";
+
+// The sales-transaction report: today's POS sales, a location, a search, and the CSV and PDF
+// exports read back.
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+async function pdfText(bytes: Buffer): Promise<string> {
+  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes) }).promise;
+  const parts: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    parts.push(content.items.map((i) => ("str" in i ? i.str : "")).join(" "));
+  }
+  return parts.join("\n");
+}
+
+async function bytesOf(download: Download): Promise<Buffer> {
+  const { readFileSync } = await import("node:fs");
+  return readFileSync(await download.path());
+}
+
+async function openReport(page: Page): Promise<void> {
+  await inApp(page, "openTransactionReport");
+  await expect(page.getByTestId("transaction-report")).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByTestId("report-table").locator("[data-report-row]");
+
+test("today's sales are listed, narrowed, and exported as CSV and PDF with exact totals", async ({
+  page,
+}) => {
+  await signInAs(page, owner);
+  await openReport(page);
+  await expect(rows(page)).toHaveCount(3);
+  // newest first; the table's total adds the shipping, with no float noise
+  await expect(rows(page).first()).toHaveAttribute("data-report-row", "ORD-1003");
+  await expect(rows(page).first()).toContainText("1045.8");
+  await expect(page.locator('[data-report-row="ORD-1002"]')).toContainText("E WALLET");
+  await expect(page.locator('[data-report-row="ORD-1002"]')).toContainText("0.3");
+
+  // the CSV of all three: the exports leave the shipping out
+  const csvDownload = page.waitForEvent("download");
+  await page.getByTestId("report-csv").click();
+  const csv = await csvDownload;
+  expect(csv.suggestedFilename()).toBe("Transaction Report.csv");
+  const table = Papa.parse<string[]>((await bytesOf(csv)).toString("utf8"), { newline: "\r\n" }).data;
+  expect(table[0]).toEqual([
+    "No.",
+    "Time",
+    "Register",
+    "Store",
+    "Employee",
+    "Order Type",
+    "Type",
+    "Payment Method",
+    "Subtotal",
+    "Discount",
+    "Tax",
+    "Total",
+  ]);
+  expect(table.slice(1).map((r) => [r[0], r[3], r[7], r[11]])).toEqual([
+    ["ORD-1003", "Mall Kiosk, Level 2", "CASH", "995.8"],
+    ["ORD-1002", "Main Street", "E_WALLET", "0.3"],
+    ["ORD-1001", "Main Street", "CASH", "138.005"],
+  ]);
+
+  // the PDF of what the search keeps
+  await page.getByTestId("report-search").fill("ord-100");
+  await expect(rows(page)).toHaveCount(3);
+  const pdfDownload = page.waitForEvent("download");
+  await page.getByTestId("report-pdf").click();
+  const text = await pdfText(await bytesOf(await pdfDownload));
+  expect(text).toContain("Demo Café & Goods");
+  expect(text).toContain("Transaction Report");
+  for (const [order, total] of [
+    ["ORD-1001", "138.005"],
+    ["ORD-1002", "0.3"],
+    ["ORD-1003", "995.8"],
+  ]) {
+    expect(text).toContain(order);
+    expect(text).toContain(total);
+  }
+  await page.getByTestId("report-search").fill("ana");
+  await expect(rows(page)).toHaveCount(2);
+  await page.getByTestId("report-search").fill("");
+
+  // the mall alone, then the online store's tab
+  await page.getByTestId("report-location").click();
+  await page.getByRole("option", { name: "Harbour Mall" }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toHaveAttribute("data-report-row", "ORD-1003");
+  await page.getByTestId("report-location").click();
+  await page.getByRole("option", { name: "All", exact: true }).click();
+  await page.getByTestId("report-tabs").getByRole("tab").nth(1).click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toHaveAttribute("data-report-row", "ORD-1004");
+});

@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { demoAccounts, ids } from "./index";
+import { call } from "./test-support";
+import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+
+const [owner, ana] = demoAccounts;
+
+let box: StartedSandbox;
+let asOwner: SignedIn;
+let asAna: SignedIn;
+
+beforeAll(async () => {
+  box = await startSandbox();
+});
+afterAll(() => box.close());
+beforeEach(async () => {
+  box.sandbox.reset();
+  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
+  asAna = await signIn(box.apiBaseUrl, ana.email, ana.password);
+});
+
+const tax = { name: "City", rate: 5, type: "ADDED", option: "APPLY_TO_ALL", applyTo: "SALES", products: [] };
+
+describe("settings endpoints of the sandbox", () => {
+  it("check a tax as the back end does, and refuse an employee without the permission", async () => {
+    expect((await call(box, "POST", "/tax", { token: asOwner.idToken, body: tax })).status).toBe(201);
+    const bad = await call(box, "POST", "/tax", {
+      token: asOwner.idToken,
+      body: { ...tax, name: " ", rate: 101, type: "X", location: "not-ours" },
+    });
+    expect(bad.status).toBe(400);
+    expect(bad.body.message).toEqual([
+      "name should not be empty",
+      "rate must not be greater than 100",
+      "type must be one of the following values: ADDED, INCLUDED",
+      "location must be a location of the business",
+    ]);
+    expect((await call(box, "POST", "/tax", { token: asAna.idToken, body: tax })).status).toBe(403);
+    expect((await call(box, "DELETE", `/tax/${ids.tax(1)}`, { token: asAna.idToken })).status).toBe(403);
+    expect((await call(box, "PATCH", "/tax/missing", { token: asOwner.idToken, body: tax })).status).toBe(
+      404,
+    );
+  });
+
+  it("answer the report only for a readable range, a known source and the business's own location", async () => {
+    const q = (query: string) =>
+      call(box, "GET", `/reporting//cartTransaction?${query}`, { token: asOwner.idToken });
+    const day = new Date();
+    const d = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
+    const ok = await q(`startDate=${d}T00:00:00.000&endDate=${d}T23:59:59.999999&source=pos`);
+    expect(ok.body.map((e: { orderNumber: string }) => e.orderNumber).sort()).toEqual([
+      "ORD-1001",
+      "ORD-1002",
+      "ORD-1003",
+    ]);
+    expect((await q("startDate=yesterday&endDate=today")).status).toBe(400);
+    expect((await q(`startDate=${d}T00:00:00.000&endDate=${d}T23:59:59.999&source=web`)).status).toBe(400);
+    expect((await q(`startDate=${d}T00:00:00.000&endDate=${d}T23:59:59.999&location=elsewhere`)).status).toBe(
+      400,
+    );
+  });
+
+  it("hand a login code only to the API's own address, once", async () => {
+    const verifier = "a".repeat(43);
+    const own = box.apiBaseUrl;
+    const link = (redirect: string, v = verifier) =>
+      call(
+        box,
+        "GET",
+        `/xero-account/login-link?codeVerifier=${v}&redirectUrl=${encodeURIComponent(redirect)}`,
+        {
+          token: asOwner.idToken,
+        },
+      );
+    expect((await link("https://evil.example/api")).status).toBe(400);
+    expect((await link(own, "short")).status).toBe(400);
+    const { webLoginUrl } = (await link(own)).body as { webLoginUrl: string };
+    const allow = await fetch(`${webLoginUrl}&choice=allow`, { redirect: "manual" });
+    const target = new URL(allow.headers.get("location") ?? "");
+    expect(`${target.origin}${target.pathname}`).toBe(own);
+    const code = target.searchParams.get("code") ?? "";
+    const exchange = () =>
+      call(box, "GET", `/xero-account/access-token?code=${code}&redirectUrl=${encodeURIComponent(own)}`, {
+        token: asOwner.idToken,
+      });
+    expect((await exchange()).body).toEqual({ success: true });
+    expect((await exchange()).body).toEqual({ success: false });
+    const me = await call(box, "GET", "/xero-account/me", { token: asOwner.idToken });
+    expect(me.body).toMatchObject({ exists: true, hasTokenSet: true, needsToLoginAgain: false });
+    expect((await call(box, "GET", "/xero-account/me", { token: asAna.idToken })).status).toBe(403);
+  });
+});

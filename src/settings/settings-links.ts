@@ -1,0 +1,71 @@
+import type { ReactNode } from "react";
+import { Nav } from "../framework";
+
+/**
+ * Pages of the app's top (the theme and language pages, the security notice, the help articles)
+ * that the settings menus open; start-up hands them over, since the menus sit below the top.
+ */
+export class SettingsLinks {
+  static themePage: (() => ReactNode) | undefined;
+  static securityInformationPage: (() => ReactNode) | undefined;
+
+  static open(page: (() => ReactNode) | undefined): void {
+    if (page) void Nav.to(page);
+  }
+}
+
+/**
+ * Pages without a route name, found in the build by their module: a row whose page is not built
+ * yet is left out, and appears once the module lands.
+ */
+const pageModules: Record<string, () => Promise<unknown>> = import.meta.glob([
+  "../orders/pos-receipt-list-page.tsx",
+  "../orders/pos-open-ticket-page.tsx",
+  "../timesheets/shift-main-page.tsx",
+  "../supplier-invoices/supplier-billing-page.tsx",
+  "../pos/pos-layouts-listing-page.tsx",
+  "../displays/pos-display-system-page.tsx",
+  "../displays/pos-kitchen-display-setup-view.tsx",
+  "../displays/add-pos-kitchen-category-display-view.tsx",
+  "../categories/bulk-add-page.tsx",
+]);
+
+export type PageModule =
+  | "orders/pos-receipt-list-page"
+  | "orders/pos-open-ticket-page"
+  | "timesheets/shift-main-page"
+  | "supplier-invoices/supplier-billing-page"
+  | "pos/pos-layouts-listing-page"
+  | "displays/pos-display-system-page"
+  | "displays/pos-kitchen-display-setup-view"
+  | "displays/add-pos-kitchen-category-display-view"
+  | "categories/bulk-add-page";
+
+const key = (m: PageModule) => `../${m}.tsx`;
+
+/** Whether a page of another area is in this build: a named route, or a page module. */
+export function pageInBuild(target: { route: string } | { module: PageModule }): boolean {
+  if ("route" in target) return Nav.hasRoute(target.route);
+  return key(target.module) in pageModules;
+}
+
+/** Loads a page module and runs `open` with one of its exports. */
+export async function openPageModule(
+  module: PageModule,
+  open: (exports: Record<string, unknown>) => unknown,
+): Promise<void> {
+  const load = pageModules[key(module)];
+  if (!load) return;
+  await open((await load()) as Record<string, unknown>);
+}
+
+/** The business's locations, read from the back end first when none are known yet. */
+export async function knownLocations(): Promise<import("../records/mervax-location").MervaxLocation[]> {
+  const { ServiceLocationsController } = await import("../app-state/service-locations-controller");
+  const { Get } = await import("../framework");
+  const c = Get.putIfAbsent(ServiceLocationsController, () => new ServiceLocationsController(), {
+    permanent: true,
+  });
+  if (c.locations.length === 0) await c.getLocations().catch(() => undefined);
+  return c.locations;
+}

@@ -1,0 +1,337 @@
+import DownloadIcon from "@mui/icons-material/Download";
+import PictureAsPdfIcon from "@mui/icons-material/PictureAsPdf";
+import PrintIcon from "@mui/icons-material/Print";
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  IconButton,
+  MenuItem,
+  Tab,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TablePagination,
+  TableRow,
+  Tabs,
+  TextField,
+} from "@mui/material";
+import { useEffect, useState } from "react";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { Routes } from "../common/routes";
+import { AppColors } from "../components/app-colors";
+import { Labeled } from "../components/labeled";
+import { MVAppBar } from "../components/mv-app-bar";
+import { Get, Nav, observer, tr, unawaited, useOverlay, usePut } from "../framework";
+import { OrderStatus } from "../records/order-status";
+import type { PosOrderType } from "../records/pos-order-type";
+import { type CartTransactionReport, tableCells } from "./cart-transaction-report";
+import { knownLocations } from "./settings-links";
+import { type DateRange, SOURCE_TABS, TransactionReportController } from "./transaction-report-controller";
+
+const pad = (n: number) => String(n).padStart(2, "0");
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const fromDayText = (text: string) => {
+  const [y, m, d] = text.split("-").map(Number);
+  return new Date(y, m - 1, d);
+};
+
+/** Picks a range of days: from ten years back to today; resolves with nothing when cancelled. */
+function DateRangeDialog({ initial }: { initial: DateRange }) {
+  const overlay = useOverlay();
+  const today = new Date();
+  const earliest = new Date(today.getFullYear() - 10, today.getMonth(), today.getDate());
+  const [start, setStart] = useState(dayText(initial.start));
+  const [end, setEnd] = useState(dayText(initial.end));
+  const valid =
+    start !== "" && end !== "" && start <= end && start >= dayText(earliest) && end <= dayText(today);
+  return (
+    <Box data-testid="report-date-range" sx={{ minWidth: 320 }}>
+      <DialogTitle>{tr("date")}</DialogTitle>
+      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
+        {(
+          [
+            ["From", start, setStart, "range-start"],
+            ["To", end, setEnd, "range-end"],
+          ] as const
+        ).map(([label, value, set, id]) => (
+          <TextField
+            key={id}
+            type="date"
+            label={label}
+            value={value}
+            onChange={(e) => set(e.target.value)}
+            slotProps={{
+              inputLabel: { shrink: true },
+              htmlInput: { min: dayText(earliest), max: dayText(today), "data-testid": id },
+            }}
+          />
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => overlay?.close(undefined)}>{tr("cancel")}</Button>
+        <Button
+          data-testid="range-ok"
+          disabled={!valid}
+          onClick={() => overlay?.close({ start: fromDayText(start), end: fromDayText(end) })}
+        >
+          OK
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+const ALL = "__all__";
+
+const Filters = observer(function Filters({ c }: { c: TransactionReportController }) {
+  const [, loaded] = useState(false);
+  useEffect(() => void knownLocations().then(() => loaded(true)), []);
+  const locations = Get.tryFind(ServiceLocationsController)?.locations ?? [];
+  const sellTypes: PosOrderType[] = Get.tryFind(ServiceBusinessController)?.sellTypes ?? [];
+  const range = c.dateRange;
+  const statuses = OrderStatus.values;
+  return (
+    <Box sx={{ display: "flex", gap: "12px", px: "24px", flexWrap: { xs: "wrap", md: "nowrap" } }}>
+      <Box sx={{ flex: "1 1 160px" }}>
+        <Labeled label={tr("location")}>
+          <TextField
+            select
+            fullWidth
+            size="small"
+            value={c.location?.id ?? ALL}
+            onChange={(e) => (c.location = locations.find((l) => l.id === e.target.value) ?? null)}
+            slotProps={{ select: { SelectDisplayProps: { "data-testid": "report-location" } as object } }}
+          >
+            <MenuItem value={ALL}>{tr("all")}</MenuItem>
+            {locations.map((l) => (
+              <MenuItem key={l.id} value={l.id}>
+                {l.name}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Labeled>
+      </Box>
+      <Box sx={{ flex: "1 1 160px" }}>
+        <Labeled label={tr("date")}>
+          <TextField
+            fullWidth
+            size="small"
+            value={`${dayText(range.start)} - ${dayText(range.end)}`}
+            onClick={async () => {
+              const picked = await Nav.dialog<DateRange>(() => <DateRangeDialog initial={c.dateRange} />);
+              if (picked) c.dateRange = picked;
+            }}
+            slotProps={{ htmlInput: { readOnly: true, "data-testid": "report-dates" } }}
+          />
+        </Labeled>
+      </Box>
+      <Box sx={{ flex: "1 1 160px" }}>
+        <Labeled label={tr("search")}>
+          <TextField
+            fullWidth
+            size="small"
+            placeholder="Search by Order number / Employee"
+            value={c.searchController.text}
+            onChange={(e) => c.onSearch(e.target.value)}
+            slotProps={{ htmlInput: { "data-testid": "report-search" } }}
+          />
+        </Labeled>
+      </Box>
+      <Box sx={{ flex: "1 1 160px" }}>
+        <Labeled label={tr("type")}>
+          <TextField
+            select
+            fullWidth
+            size="small"
+            value={c.status.value?.code ?? ALL}
+            onChange={(e) => (c.status.value = OrderStatus.tryParse(e.target.value) ?? null)}
+            slotProps={{ select: { SelectDisplayProps: { "data-testid": "report-status" } as object } }}
+          >
+            <MenuItem value={ALL}>{tr("all")}</MenuItem>
+            {statuses.map((s) => (
+              <MenuItem key={s.code} value={s.code}>
+                {s.description}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Labeled>
+      </Box>
+      <Box sx={{ flex: "1 1 160px" }}>
+        <Labeled label="Order Type">
+          <TextField
+            select
+            fullWidth
+            size="small"
+            value={c.orderType?.code ?? ALL}
+            onChange={(e) => (c.orderType = sellTypes.find((t) => t.code === e.target.value) ?? null)}
+            slotProps={{ select: { SelectDisplayProps: { "data-testid": "report-order-type" } as object } }}
+          >
+            <MenuItem value={ALL}>{tr("all")}</MenuItem>
+            {sellTypes.map((t) => (
+              <MenuItem key={t.code} value={t.code}>
+                {t.label}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Labeled>
+      </Box>
+    </Box>
+  );
+});
+
+const COLUMNS = () => [
+  "No.",
+  tr("time"),
+  "Register",
+  "Store",
+  tr("employee"),
+  "Order Type",
+  tr("type"),
+  tr("paymentMethod"),
+  tr("subtotal"),
+  tr("discount"),
+  tr("tax"),
+  tr("total"),
+];
+
+function openOrder(entry: CartTransactionReport) {
+  unawaited(
+    "TransactionReportScreen.openOrder",
+    Nav.toNamed(Routes.POS_ORDER_DETAILS, { arguments: entry.id }).then(() =>
+      TransactionReportController.find?.loadTransactions(),
+    ),
+  );
+}
+
+const TransactionTable = observer(function TransactionTable({ c }: { c: TransactionReportController }) {
+  const [page, setPage] = useState(0);
+  if (c.dataSource.value === null) return null;
+  // the table follows the search text and the status choice, as the exports do
+  const rows = c.reports;
+  const perPage = c.rowsPerPage.value;
+  const lastPage = Math.max(0, Math.ceil(rows.length / perPage) - 1);
+  const shownPage = Math.min(page, lastPage);
+  const canOpen = Nav.hasRoute(Routes.POS_ORDER_DETAILS);
+  return (
+    <Box>
+      <Table size="small" data-testid="report-table">
+        <TableHead>
+          <TableRow>
+            {COLUMNS().map((col) => (
+              <TableCell key={col} sx={{ fontWeight: 600, fontSize: 12 }}>
+                {col}
+              </TableCell>
+            ))}
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {rows.slice(shownPage * perPage, shownPage * perPage + perPage).map((entry) => {
+            const cells = tableCells(entry);
+            return (
+              <TableRow key={entry.id} data-report-row={cells[0]}>
+                {cells.map((text, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
+                  <TableCell key={i} sx={{ fontSize: 12 }}>
+                    {i === 0 && canOpen ? (
+                      <Box
+                        component="button"
+                        type="button"
+                        onClick={() => openOrder(entry)}
+                        sx={{ all: "unset", cursor: "pointer", fontWeight: 700, color: AppColors.primary }}
+                      >
+                        {text}
+                      </Box>
+                    ) : (
+                      text
+                    )}
+                  </TableCell>
+                ))}
+              </TableRow>
+            );
+          })}
+        </TableBody>
+      </Table>
+      <TablePagination
+        component="div"
+        count={rows.length}
+        page={shownPage}
+        rowsPerPage={perPage}
+        rowsPerPageOptions={[]}
+        onPageChange={(_, p) => setPage(p)}
+      />
+    </Box>
+  );
+});
+
+/** The sales-transaction report: filters, source tabs, exports and the paged table. */
+export const TransactionReportScreen = observer(function TransactionReportScreen() {
+  const c = usePut(TransactionReportController, () => new TransactionReportController());
+  const busy = c.isExporting;
+  const run = (name: string, work: () => Promise<void>) =>
+    unawaited(`TransactionReportController.${name}`, work());
+  return (
+    <Box
+      data-testid="transaction-report"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "background.default" }}
+    >
+      <MVAppBar title="Transaction Report" />
+      <Box sx={{ pt: "8px" }}>
+        <Filters c={c} />
+      </Box>
+      <Divider sx={{ mt: "24px" }} />
+      <Tabs value={c.tabIndex.value} variant="scrollable" data-testid="report-tabs">
+        {SOURCE_TABS.map((s, i) => (
+          <Tab
+            key={s?.name ?? "all"}
+            label={s ? s.description : tr("priceList")}
+            // also the chosen tab: tapping it loads again
+            onClick={() => c.selectTab(i)}
+          />
+        ))}
+      </Tabs>
+      <Box sx={{ display: "flex", pl: "24px", color: AppColors.primary }}>
+        <IconButton
+          aria-label="download CSV"
+          data-testid="report-csv"
+          disabled={busy}
+          onClick={() => run("downloadCsv", () => c.downloadCsv())}
+          sx={{ color: AppColors.primary }}
+        >
+          <DownloadIcon />
+        </IconButton>
+        <IconButton
+          aria-label="share PDF"
+          data-testid="report-pdf"
+          disabled={busy}
+          onClick={() => run("downloadPdf", () => c.downloadPdf())}
+          sx={{ color: AppColors.primary }}
+        >
+          <PictureAsPdfIcon />
+        </IconButton>
+        <IconButton
+          aria-label="print PDF"
+          data-testid="report-print"
+          disabled={busy}
+          onClick={() => run("printPdf", () => c.downloadPdf(true))}
+          sx={{ color: AppColors.primary }}
+        >
+          <PrintIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>
+        <TransactionTable c={c} />
+      </Box>
+    </Box>
+  );
+});
+
+/** Pushes the report as a page without a route name. */
+export function openTransactionReport(): Promise<unknown> {
+  return Nav.to(() => <TransactionReportScreen />);
+}
