@@ -29,10 +29,10 @@ import { productRoutes } from "./products";
 import { projectRoutes } from "./projects";
 import { registerSessionRoutes } from "./register-sessions";
 import { roleRoutes } from "./roles";
+import { settingsRoutes } from "./settings";
+import { shiftRoutes } from "./shifts";
 import { billingFallbackRoutes, supplierInvoiceRoutes } from "./supplier-invoices";
 import { supplierRoutes } from "./suppliers";
-import { shiftRoutes } from "./shifts";
-import { settingsRoutes } from "./settings";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
 

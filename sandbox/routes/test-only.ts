@@ -6,8 +6,8 @@ import { ofBusiness, publicView } from "../sandbox-state";
 import { ids } from "../seed";
 import { generatedProducts } from "../seed/catalogue";
 import { MAX_UPLOAD_BYTES } from "../upload-store";
-import { bulkTemplateRoutes } from "./bulk-import";
 import { attendanceCodeOf } from "./attendance";
+import { bulkTemplateRoutes } from "./bulk-import";
 import { recordedRequests } from "./checkout";
 import { xeroLoginPage } from "./settings";
 

@@ -160,7 +160,7 @@ export class PosTableManagerController extends LoadingAware(Controller) {
           notes: this.notesController.peek().trim(),
           paymentMethodCode: "CASH",
           orderType,
-          priceListId: session.priceList?.id,
+          priceListId: session.priceList?.id ?? undefined,
           reward: session.reward,
           table: table.copyWith({ removeOrder: true }),
         });

@@ -3,7 +3,7 @@ import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Rx, RxList, unawaited } from "../framework";
 import type { MervaxLocation } from "../records/mervax-location";
 import { ProductTax, TaxApplyOption, TaxApplyType, TaxType } from "../records/product-tax";
-import { CashRegisterService } from "../registers/cash-register-service";
+import { CashRegisterServices } from "../registers/cash-register-service";
 import type { TransactionAccount } from "../registers/transaction-account";
 import { type ProductTaxService, productTaxService } from "./product-tax-service";
 import { rateText, strictNumber, validateTaxForm } from "./tax-rules";
@@ -34,7 +34,7 @@ export class PosAddTaxController extends Controller {
     model: ProductTax | null = null,
     private readonly service: ProductTaxService = productTaxService(),
     private readonly loadAccounts: () => Promise<TransactionAccount[]> = () =>
-      CashRegisterService.instance.getTransactionCategories(),
+      CashRegisterServices.instance.getTransactionCategories(),
     private readonly routeModel: () => unknown = () => undefined,
   ) {
     super();

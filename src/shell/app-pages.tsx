@@ -5,7 +5,6 @@ import { HomeView } from "../auth/home-view";
 import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
 import { type Binding, BindingsBuilder, Get, GetPage, type LoadedRoute, unawaited } from "../framework";
-import { type Binding, Get, GetPage, type LoadedRoute } from "../framework";
 import { registerDrawerHooks } from "./drawer-hooks";
 import { HomeBinding } from "./home-binding";
 

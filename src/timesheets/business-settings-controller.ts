@@ -92,7 +92,7 @@ export class BusinessSettingsController extends Controller {
   async updateEmployeeTimeSheetOptions(option: EmployeeAttendanceOption): Promise<void> {
     const id = Get.tryFind(ServiceBusinessController)?.business.peek()?.id;
     if (!id) throw new Error("No business to update");
-    const updated = await MervaxAPI.instance().business.updateBusiness(id, attendanceFlags(option));
+    const updated = await MervaxAPI.instance().business.updateBusiness(attendanceFlags(option), id);
     if (!updated) throw new Error("Business not found");
   }
 

@@ -143,22 +143,16 @@ export abstract class BusinessApi extends _BaseApi {
   abstract createBusiness(business: NewBusiness): Promise<Business>;
   /** PATCH /businesses/<id> (the token's business without an id); null on a 404 reply. */
   abstract updateBusiness(update: BusinessUpdate, id?: string): Promise<Business | null>;
-  /**
-   * The online store's domain record: reads (and caches) the online-store business, then
-   * GET /businesses/id-from-domain for its "defaultDomain"; the first element of the reply.
-   */
-  abstract getIdFromDomain(): Promise<JsonMap>;
-  /** PATCH /businesses/<id> with the given attendance flags only; the updated business, none on 404. */
-  abstract updateBusiness(id: string, flags: AttendanceFlags): Promise<Business | null>;
 }
 
-/** The business's attendance flags, as the settings write them. */
-export interface AttendanceFlags {
-  isAttendancePresentByDefault?: boolean;
-  isFaceRecognitionEnable?: boolean;
-  isGPSLocationTrackingEnable?: boolean;
-  isQRCodeEnabled?: boolean;
-}
+/** The business's attendance flags, as the attendance settings write them. */
+export type AttendanceFlags = Pick<
+  BusinessUpdate,
+  | "isAttendancePresentByDefault"
+  | "isFaceRecognitionEnable"
+  | "isGPSLocationTrackingEnable"
+  | "isQRCodeEnabled"
+>;
 
 export class _BusinessApiImpl extends BusinessApi {
   async getBusiness(businessId?: string): Promise<Business> {
@@ -169,25 +163,6 @@ export class _BusinessApiImpl extends BusinessApi {
     await Get.tryFind(AuthTokenProvider)?.refreshSession();
     unawaited("_BusinessApiImpl.cacheBusiness", this._sembast.cacheBusiness(business));
     return business;
-  }
-
-  async updateBusiness(id: string, flags: AttendanceFlags): Promise<Business | null> {
-    const body: JsonMap = {};
-    for (const key of [
-      "isFaceRecognitionEnable",
-      "isGPSLocationTrackingEnable",
-      "isQRCodeEnabled",
-      "isAttendancePresentByDefault",
-    ] as const) {
-      if (flags[key] !== undefined) body[key] = flags[key];
-    }
-    try {
-      const { data } = await this.client.patch(`/businesses/${pathSegment(id)}`, body);
-      return new Business(replyObject(data, "updateBusiness"));
-    } catch (e) {
-      if (isAxiosError(e) && e.response?.status === 404) return null;
-      throw e;
-    }
   }
 
   async getOnboardingStatus(): Promise<OnboardingStatus> {
