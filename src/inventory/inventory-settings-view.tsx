@@ -1,10 +1,12 @@
 import AgricultureIcon from "@mui/icons-material/Agriculture";
 import AssessmentOutlinedIcon from "@mui/icons-material/AssessmentOutlined";
+import BuildOutlinedIcon from "@mui/icons-material/BuildOutlined";
 import DashboardIcon from "@mui/icons-material/Dashboard";
 import FileCopyIcon from "@mui/icons-material/FileCopy";
 import FormatListNumberedIcon from "@mui/icons-material/FormatListNumbered";
 import HistoryIcon from "@mui/icons-material/History";
 import InventoryIcon from "@mui/icons-material/Inventory";
+import InventoryOutlinedIcon from "@mui/icons-material/InventoryOutlined";
 import ListAltIcon from "@mui/icons-material/ListAlt";
 import LocalOfferOutlinedIcon from "@mui/icons-material/LocalOfferOutlined";
 import LogoutIcon from "@mui/icons-material/Logout";
@@ -18,6 +20,8 @@ import { useIsTablet } from "../components/responsive";
 import { type SettingItem, SettingsPage } from "../components/settings-page";
 import { launchWebPOS } from "../components/web-links";
 import { Get, Nav, observer, tr } from "../framework";
+import { AgricultureInputPage } from "./agriculture-inputs-page";
+import { AgricultureMaintenancePage } from "./agriculture-maintenance-page";
 import { AgricultureRecordsPage } from "./agriculture-records-page";
 import { inventoryGrants } from "./inventory-permissions";
 import { openReportInventoryView } from "./report-inventory-view";
@@ -81,6 +85,24 @@ export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & {
                 icon: <ListAltIcon />,
                 title: "Agri Records",
                 onTap: () => void Nav.to(() => <AgricultureRecordsPage />),
+              },
+            ]
+          : []),
+        ...(can("viewAgricultureMaintenances")
+          ? [
+              {
+                icon: <BuildOutlinedIcon />,
+                title: "Agri Maintenance",
+                onTap: () => void Nav.to(() => <AgricultureMaintenancePage />),
+              },
+            ]
+          : []),
+        ...(can("viewAgricultureInputs")
+          ? [
+              {
+                icon: <InventoryOutlinedIcon />,
+                title: "Agri Input",
+                onTap: () => void Nav.to(() => <AgricultureInputPage />),
               },
             ]
           : []),
@@ -153,6 +175,8 @@ export const InventorySettingsView = observer(function InventorySettingsView({
   }
   const can = inventoryGrants([
     "viewAgricultureRecords",
+    "viewAgricultureMaintenances",
+    "viewAgricultureInputs",
     "inventoryCount",
     "viewAdvancedInventoryReport",
     "inventoryDashboard",
