@@ -84,8 +84,8 @@ export function AgriRecordEntry({
   );
 }
 
-const isoDay = (d?: DateTime) => (d ? formatDate(d.toDate(), "yyyy-MM-dd") : "");
-const fromDay = (text: string) => (text ? DateTime.tryParse(`${text}T00:00:00.000`) : undefined);
+export const isoDay = (d?: DateTime) => (d ? formatDate(d.toDate(), "yyyy-MM-dd") : "");
+export const fromDay = (text: string) => (text ? DateTime.tryParse(`${text}T00:00:00.000`) : undefined);
 
 const TextRow = observer(function TextRow({
   label,

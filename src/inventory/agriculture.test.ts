@@ -9,6 +9,8 @@ import { Get, Nav } from "../framework";
 import { DateTime } from "../records/core";
 import { MervaxLocation } from "../records/mervax-location";
 import { ProductModel } from "../records/product-model";
+import { AgricultureInputsController, costSummary } from "./agriculture-inputs-page";
+import { maintenancePercent } from "./agriculture-maintenance-page";
 import "../records/product-records";
 import {
   AgricultureInput,
@@ -208,5 +210,41 @@ describe("AgricultureRepo against the sandbox", () => {
     repo.fetch = async () => new Response("", { status: 200 });
     await expect(repo.getRecords()).rejects.toThrow(SyntaxError);
     repo.fetch = original;
+  });
+});
+
+describe("the maintenance and inputs pages' figures", () => {
+  it.each([
+    ["12.5", 12.5],
+    ["-7", 7],
+    ["", undefined],
+    [".", undefined],
+    ["5x", undefined],
+  ])("reads the percentage %j as %j", (text, value) => {
+    expect(maintenancePercent(text)).toBe(value);
+  });
+
+  const input = (MRP: number | undefined, quantity?: number) =>
+    new AgricultureInput({ product: ProductModel.fromMap({ id: "f", name: "Feed" }), MRP, quantity });
+
+  it("costs the projected yield: total inputs over the forecast, two decimals", () => {
+    const summary = new AgricultureMaintenanceSummary([], record(75));
+    expect(costSummary([input(100), input(50.5), input(undefined)], summary)).toEqual({
+      totalLine: "Total Cost of Agri Inputs: 150.5",
+      productionLine: "Cost of Agri Production: 150.5 / 75 = 2.01",
+    });
+    expect(
+      costSummary([input(10)], new AgricultureMaintenanceSummary([], record(undefined))).productionLine,
+    ).toBe("Cost of Agri Production: 10 / 0 = -");
+  });
+
+  it("fills the form's unit cost from an adjusted input's total", () => {
+    const c = new AgricultureInputsController();
+    c.selectedInput = input(50, 4);
+    expect([c.costText.peek(), c.showForm]).toEqual(["12.5", true]);
+    c.selectedInput = input(30, 0);
+    expect(c.costText.peek()).toBe("30.0");
+    c.showForm = false;
+    expect([c.selectedInput, c.costText.peek(), c.quantityText.peek()]).toEqual([undefined, "", ""]);
   });
 });

@@ -21,6 +21,8 @@ import { MvIntegrationWebView } from "../components/mv-integration-web-view";
 import { useIsTablet } from "../components/responsive";
 import { TabletDrawerSlot } from "../components/tablet-layout";
 import { Get, Nav, observer, type Rx, tr, usePopGuard, usePut } from "../framework";
+import { AgricultureInputPage } from "./agriculture-inputs-page";
+import { AgricultureMaintenancePage } from "./agriculture-maintenance-page";
 import { AgricultureRecordsPage } from "./agriculture-records-page";
 import { InventoryController } from "./inventory-controller";
 import { InventoryHomePage } from "./inventory-home-page";
@@ -126,7 +128,7 @@ function capitalizeFirst(text: string): string {
 export function positionInBuild(position: number): boolean {
   if (position === 0 || position === 4) return true;
   if (position >= 7 && position <= 10) return true;
-  if (position === 12) return true;
+  if (position >= 12 && position <= 14) return true;
   return inventoryStackPages[position] !== undefined;
 }
 
@@ -186,6 +188,8 @@ export const InventoryMainView = observer(function InventoryMainView() {
     if (position >= 7 && position <= 10)
       return <WebPosition url={webUrls[position - 7]} openDrawer={openDrawer} />;
     if (position === 12) return <AgricultureRecordsPage openDrawer={openDrawer} />;
+    if (position === 13) return <AgricultureMaintenancePage openDrawer={openDrawer} />;
+    if (position === 14) return <AgricultureInputPage openDrawer={openDrawer} />;
     return inventoryStackPages[position]?.() ?? null;
   };
   const positions = tablet ? Array.from({ length: 15 }, (_, i) => i) : [0, 1, 2, 3, 4];

@@ -1,11 +1,13 @@
 import AgricultureIcon from "@mui/icons-material/Agriculture";
 import AssessmentOutlinedIcon from "@mui/icons-material/AssessmentOutlined";
+import BuildOutlinedIcon from "@mui/icons-material/BuildOutlined";
 import ContentPasteGoIcon from "@mui/icons-material/ContentPasteGo";
 import DashboardIcon from "@mui/icons-material/Dashboard";
 import FileCopyIcon from "@mui/icons-material/FileCopy";
 import FormatListNumberedIcon from "@mui/icons-material/FormatListNumbered";
 import HistoryIcon from "@mui/icons-material/History";
 import InventoryIcon from "@mui/icons-material/Inventory";
+import InventoryOutlinedIcon from "@mui/icons-material/InventoryOutlined";
 import ListAltIcon from "@mui/icons-material/ListAlt";
 import LogoutIcon from "@mui/icons-material/Logout";
 import MenuIcon from "@mui/icons-material/Menu";
@@ -18,6 +20,8 @@ import { useIsTablet } from "../components/responsive";
 import { type SettingItem, SettingsPage } from "../components/settings-page";
 import { launchWebPOS } from "../components/web-links";
 import { Get, Nav, observer, tr } from "../framework";
+import { AgricultureInputPage } from "./agriculture-inputs-page";
+import { AgricultureMaintenancePage } from "./agriculture-maintenance-page";
 import { AgricultureRecordsPage } from "./agriculture-records-page";
 import { inventoryGrants } from "./inventory-permissions";
 import { openReportInventoryView } from "./report-inventory-view";
@@ -92,6 +96,24 @@ export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & {
               },
             ]
           : []),
+        ...(can("viewAgricultureMaintenances")
+          ? [
+              {
+                icon: <BuildOutlinedIcon />,
+                title: "Agri Maintenance",
+                onTap: () => void Nav.to(() => <AgricultureMaintenancePage />),
+              },
+            ]
+          : []),
+        ...(can("viewAgricultureInputs")
+          ? [
+              {
+                icon: <InventoryOutlinedIcon />,
+                title: "Agri Input",
+                onTap: () => void Nav.to(() => <AgricultureInputPage />),
+              },
+            ]
+          : []),
       ],
     },
     {
@@ -147,6 +169,8 @@ export const InventorySettingsView = observer(function InventorySettingsView({
   }
   const can = inventoryGrants([
     "viewAgricultureRecords",
+    "viewAgricultureMaintenances",
+    "viewAgricultureInputs",
     "inventoryCount",
     "viewAdvancedInventoryReport",
     "inventoryDashboard",
