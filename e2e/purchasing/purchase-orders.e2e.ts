@@ -247,3 +247,24 @@ test("the order PDF holds its number, supplier and every line, over two pages wh
     at += found + 1;
   }
 });
+
+test("a scanned code opens its product on the earlier form; an unknown code is named", async ({ page }) => {
+  test.skip(isTablet(page), "the scan icon is on the earlier form");
+  await signInAsOwner(page);
+  await inApp(page, "useFakeCamera", ["NO-SUCH-SKU", "MER-MUG"]);
+  await openInventoryAt(page, 2);
+  await page.getByTestId("po-view").getByTestId("po-view-add").click();
+  const form = page.getByTestId("po-form");
+  await form.getByTestId("po-form-add-supplier").click();
+  await page.getByTestId("po-select-supplier-row").filter({ hasText: "Bean Traders" }).click();
+
+  await form.getByTestId("po-form-scan").click();
+  await page.getByTestId("scan-camera").click();
+  await expect(page.getByText("No product with the code NO-SUCH-SKU was found")).toBeVisible();
+  await form.getByTestId("po-form-scan").click();
+  await page.getByTestId("scan-camera").click();
+  await expect(page.getByTestId("po-item-product")).toContainText("Ceramic Mug");
+  await page.getByTestId("po-item-save").click();
+  await expect(form.getByTestId("po-form-line")).toHaveCount(1);
+  await expect(form.getByTestId("po-form-line")).toHaveAttribute("data-name", "Ceramic Mug");
+});

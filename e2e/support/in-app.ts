@@ -79,6 +79,14 @@ export { printedBytes, saveCartAsOpenOrder, setUpNetworkPrinters } from "../prin
 export { managedImages, openEditor, openImageManager, openProductUnits } from "../products/products-harness";
 export { openTaxesList, openTransactionReport } from "../settings/settings-harness";
 
+/** Puts the camera reader's double in place, with the codes its next scans read. */
+export async function useFakeCamera(codes: string[]): Promise<void> {
+  const { BarcodeScanners, FakeBarcodeScanner } = await import("../../src/platform");
+  const camera = new FakeBarcodeScanner();
+  camera.push(...codes);
+  BarcodeScanners.use(camera);
+}
+
 /** Opens the supplier bills (their menu entry lives on the settings pages). */
 export async function openSupplierBills(): Promise<void> {
   const { openSupplierBills: open } = await import("../../src/supplier-invoices/supplier-billing-page");

@@ -77,6 +77,8 @@ async function openBarcodeScanner(c: AddPurchaseOrderController): Promise<void> 
     return;
   }
   let code: string | undefined;
+  // a message still showing would take the scan page's "back" for itself
+  if (Nav.isSnackbarOpen) Nav.closeAllOverlays();
   try {
     code = await Nav.to<string>(() => <CustomScanPage />);
   } catch {
