@@ -184,7 +184,6 @@ export interface SandboxState {
   customerInvoices: ScopedRecord[];
   /** Price lists: "location" and "customers" by id, "products" the priced entries. */
   priceLists: ScopedRecord[];
-  transactionAccounts: ScopedRecord[];
   notifications: ScopedRecord[];
   salesHistory: ScopedRecord[];
   xeroConnections: ScopedRecord[];
@@ -250,7 +249,6 @@ const LIST_KEYS = [
   "shifts",
   "customerInvoices",
   "priceLists",
-  "transactionAccounts",
   "notifications",
   "salesHistory",
   "xeroConnections",

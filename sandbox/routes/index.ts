@@ -31,7 +31,7 @@ import { registerSessionRoutes } from "./register-sessions";
 import { roleRoutes } from "./roles";
 import { settingsRoutes } from "./settings";
 import { shiftRoutes } from "./shifts";
-import { billingFallbackRoutes, supplierInvoiceRoutes } from "./supplier-invoices";
+import { supplierInvoiceRoutes } from "./supplier-invoices";
 import { supplierRoutes } from "./suppliers";
 import { timesheetRoutes } from "./time-sheets";
 import { uploadRoutes } from "./uploads";
@@ -77,8 +77,6 @@ export const apiAreas: ((router: Router) => void)[] = [
   employeeSelfRoutes,
   projectRoutes,
   settingsRoutes,
-  // keep last: it answers only what no area above does
-  billingFallbackRoutes,
 ];
 
 /** The REST routes, relative to "/api". Unless a route says otherwise it needs a user of a business. */

@@ -16,14 +16,7 @@ const LISTS = {
 } as const;
 const MANAGE = "vudurod:vudurod:manageSetting";
 
-const TRANSACTION_CATEGORIES = [
-  { id: "category-transport", name: "Transportation", type: "Expense" },
-  { id: "category-meals", name: "Meals", type: "Expense" },
-  { id: "category-supplies", name: "Supplies", type: "Expense" },
-];
-
 export function payItemRoutes(router: Router): void {
-  router.get("/cash-register-transaction/category", () => TRANSACTION_CATEGORIES.map((c) => ({ ...c })));
   for (const kind of KINDS) {
     router.get(`/${kind}`, (ctx) =>
       ofBusiness(ctx.box.state.payItemTypes, ctx.businessId)
@@ -145,7 +138,11 @@ function readType(ctx: RouteContext, kind: string, creating: boolean): JsonObjec
     const limit = b.optionalNumber("maxLimit");
     if (limit !== undefined) out.maxLimit = limit;
     const category = b.optionalObject("category");
-    const known = category && TRANSACTION_CATEGORIES.find((c) => c.id === category.id);
+    const stored =
+      category && typeof category.id === "string"
+        ? findOfBusiness(ctx.box.state.transactionCategories, ctx.businessId, category.id)
+        : undefined;
+    const known = stored && { id: stored.id, name: stored.name, type: stored.type };
     if (category && !known) b.fail("category must be a transaction category");
     if (known) out.category = { ...known };
     else if (creating) b.fail("category should not be empty");

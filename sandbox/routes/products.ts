@@ -507,10 +507,6 @@ export function productRoutes(router: Router): void {
     );
   });
 
-  router.get("/inventory", (ctx) =>
-    ofBusiness(ctx.box.state.inventories, ctx.businessId).map((i) => publicView(i)),
-  );
-
   router.post("/inventory", (ctx) => {
     const body = isObject(ctx.body) ? ctx.body : {};
     if (typeof body.name !== "string" || body.name.trim() === "")

@@ -56,7 +56,7 @@ function readTax(ctx: RouteContext): JsonObject {
   if (location && !findOfBusiness(ctx.box.state.locations, ctx.businessId, location))
     check.fail("location must be a location of the business");
   const accountType = check.optionalText("accountType");
-  if (accountType && !findOfBusiness(ctx.box.state.transactionAccounts, ctx.businessId, accountType))
+  if (accountType && !findOfBusiness(ctx.box.state.transactionCategories, ctx.businessId, accountType))
     check.fail("accountType must be an account of the business");
   const business = check.optionalText("business");
   if (business !== undefined && business !== ctx.businessId) throw HttpError.forbidden();
@@ -171,10 +171,6 @@ export function settingsRoutes(router: Router): void {
     ctx.box.state.taxes = ctx.box.state.taxes.filter((t) => t !== tax);
     return { id: tax.id };
   });
-
-  router.get("/cash-register-transaction/category", (ctx) =>
-    ofBusiness(ctx.box.state.transactionAccounts, ctx.businessId).map(publicView),
-  );
 
   for (const [path, feed] of Object.entries(FEEDS)) {
     router.get(path, (ctx) =>

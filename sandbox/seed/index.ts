@@ -13,7 +13,7 @@ import { employees, roles } from "./people";
 import { promotions } from "./promotions";
 import { suppliers } from "./purchasing";
 import { appStatus, businessTypes, countries, productTypes, stripeCountries } from "./reference";
-import { notifications, salesHistory, transactionAccounts } from "./settings";
+import { notifications, salesHistory } from "./settings";
 
 export { type DemoAccount, type DemoRole, demoAccounts, demoPins } from "./accounts";
 export { defaultPosSettings } from "./business";
@@ -119,7 +119,6 @@ export function createSeedState(): SandboxState {
     pays: [],
     loans: [],
     shifts: [],
-    transactionAccounts,
     notifications,
     salesHistory: salesHistory(),
     xeroConnections: [],

@@ -1,40 +1,10 @@
 import type { ScopedRecord } from "../sandbox-state";
 import { ids } from "./ids";
 
-// The settings area's demo data: the accounts taxes are booked to, the notification feeds, and
+// The settings area's demo data: the notification feeds, and
 // sales of today for the sales-transaction report.
 
 const own = { _businessId: ids.business };
-
-export const transactionAccounts: ScopedRecord[] = [
-  {
-    id: "ta-sales-tax",
-    ...own,
-    isDefault: true,
-    name: "Sales Tax Payable",
-    type: "LIABILITY",
-    subType: "CURRENT",
-    description: "Tax collected on sales",
-  },
-  {
-    id: "ta-input-tax",
-    ...own,
-    isDefault: false,
-    name: "Input Tax",
-    type: "ASSET",
-    subType: "CURRENT",
-    description: "Tax paid on purchases",
-  },
-  {
-    id: "ta-service",
-    ...own,
-    isDefault: false,
-    name: "Service Charges",
-    type: "INCOME",
-    subType: "OTHER",
-    description: null,
-  },
-];
 
 function note(
   feed: string,

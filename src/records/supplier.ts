@@ -121,7 +121,9 @@ export class Supplier extends Serializable {
   /** The kind for a wire value (any letter case), or none. */
   static _parseType(value: unknown): SupplierType | undefined {
     if (value === undefined || value === null) return undefined;
-    return SupplierType.tryParse(typeof value === "string" ? value : String(value));
+    // only a text or a number can name a kind; anything else is none, never a crash
+    if (typeof value !== "string" && typeof value !== "number") return undefined;
+    return SupplierType.tryParse(String(value));
   }
 
   /** A new record read back from this one's map: absent texts become empty, the update time is dropped. */
