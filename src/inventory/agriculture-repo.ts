@@ -161,7 +161,14 @@ export class AgricultureRepo {
     );
   }
 
+  /** The summary over the record's entries; a refused read fails rather than costing the unreduced yield. */
   async getMaintenanceSummary(record: AgricultureRecord): Promise<AgricultureMaintenanceSummary> {
-    return new AgricultureMaintenanceSummary(await this.getMaintenances(record), record);
+    const { status, data } = await this.send(
+      "GET",
+      `/agriculture-record/${pathSegment(record.id ?? "")}/maintenance`,
+    );
+    if (status >= 300 || !Array.isArray(data)) throw new Error("The maintenance entries could not be read");
+    const entries = data.map((e) => AgricultureMaintenance.fromMap(isJsonObject(e) ? e : ({} as JsonMap)));
+    return new AgricultureMaintenanceSummary(entries, record);
   }
 }

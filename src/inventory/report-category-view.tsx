@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { SettingsWrapper } from "../components/settings-wrapper";
 import { VudUrodTable } from "../components/vud-urod-table";
 import { Nav, observer, tr, usePut } from "../framework";
@@ -18,6 +18,17 @@ export const ReportInventoryCategoryView = observer(function ReportInventoryCate
     body = (
       <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
         <CircularProgress />
+      </Box>
+    );
+  else if (c.error.value !== undefined)
+    body = (
+      <Box data-testid="report-error" sx={{ textAlign: "center", p: 2 }}>
+        <Typography color="error" sx={{ mb: 2 }}>
+          {c.error.value}
+        </Typography>
+        <Button variant="outlined" onClick={() => void c._initializeData()}>
+          {tr("retry")}
+        </Button>
       </Box>
     );
   else if (!summary) body = <Typography sx={{ textAlign: "center", p: 2 }}>Data is empty</Typography>;

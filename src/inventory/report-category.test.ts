@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../records/core";
 import { ProductModel } from "../records/product-model";
-import { InventorySummaryCategories } from "./inventory-summary";
+import {
+  InventorySummaries,
+  InventorySummaryCategories,
+  InventorySummaryResponse,
+} from "./inventory-summary";
 import {
   batchRows,
   ItemGroupSummaryResponse,
@@ -10,6 +14,7 @@ import {
   printedAmount,
   ReportCategoryController,
 } from "./report-category";
+import { ReportItemGroupController } from "./report-item-group";
 
 const lot = (name: string, createdAt: string, stockReceived: number): JsonMap => ({
   id: name,
@@ -130,5 +135,33 @@ describe("the category report's reading and writing", () => {
     });
     expect(g.products.map((p) => p.id)).toEqual(["p"]);
     expect(() => ItemGroupSummaryResponse.fromMap({ code: "7" })).toThrow();
+  });
+});
+
+describe("the drill-down reports' loads", () => {
+  const group = InventorySummaryCategories.fromMap({ id: "c", name: "Cups", productType: "GOODS" });
+
+  it("a failed category load is an error with its message, never an empty group", async () => {
+    const c = new ReportCategoryController({ category: group });
+    c.fetch = async () => {
+      throw new TypeError("The item groups are not a list");
+    };
+    await c._initializeData();
+    expect(c.summary.peek()).toBeUndefined();
+    expect(c.error.peek()).toMatch(/The item groups are not a list/);
+    expect(c.isLoading.peek()).toBe(false);
+  });
+
+  it("an item-group reply older than the newest request is dropped", async () => {
+    const inventory = InventorySummaries.fromMap({ id: "i", name: "Merchandise", products: [] });
+    const c = new ReportItemGroupController(inventory);
+    const replies: ((r: InventorySummaryResponse) => void)[] = [];
+    c.fetch = () => new Promise((resolve) => replies.push(resolve));
+    const first = c.getSummary();
+    const second = c.getSummary();
+    replies[1](InventorySummaryResponse.fromMap({ productsCount: 2 }));
+    replies[0](InventorySummaryResponse.fromMap({ productsCount: 9 }));
+    await Promise.all([first, second]);
+    expect(c.summary.peek()?.productsCount).toBe(2);
   });
 });

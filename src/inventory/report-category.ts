@@ -5,6 +5,7 @@ import { debugErrorLog } from "../common/logging";
 import { Controller, Get, Rx } from "../framework";
 import { add, type DateTime, isJsonObject, type JsonMap } from "../records/core";
 import { ProductModel } from "../records/product-model";
+import { loadErrorText } from "./inventory-controller";
 import { InventoryMainController } from "./inventory-main-controller";
 import { type InventorySummaryCategories, StrictReader } from "./inventory-summary";
 
@@ -83,26 +84,26 @@ export function itemGroupQuery(q: {
   return parts.length > 0 ? `?${parts.join("&")}` : "";
 }
 
-/** GET /product-category/summary: the item groups with their products, or none on any failure. */
+/** GET /product-category/summary: the item groups with their products; a refusal or a reply that does not decode fails. */
 export async function fetchItemGroupProductSummary(q: {
   categoryId?: string;
   fromDate?: string;
   toDate?: string;
   location?: string;
-}): Promise<ItemGroupSummaryResponse[] | undefined> {
+}): Promise<ItemGroupSummaryResponse[]> {
   try {
     const reply = await axios.get(`${VudUrodRESTAPI.baseUrl}/product-category/summary${itemGroupQuery(q)}`, {
       headers: await VudUrodRESTAPI.getHeaders(),
-      validateStatus: () => true,
+      validateStatus: (s) => s === 200,
     });
-    if (reply.status !== 200 || !Array.isArray(reply.data)) return undefined;
+    if (!Array.isArray(reply.data)) throw new TypeError("The item groups are not a list");
     return reply.data.map((g: unknown) => {
-      if (!isJsonObject(g)) throw new TypeError("an item group is not an object");
+      if (!isJsonObject(g)) throw new TypeError("An item group is not an object");
       return ItemGroupSummaryResponse.fromMap(g);
     });
   } catch (e) {
     debugErrorLog(e, undefined, "VudUrodRESTAPI.fetchItemGroupProductSummary");
-    return undefined;
+    throw e;
   }
 }
 
@@ -125,26 +126,31 @@ const BULLET = "  • ";
 
 /** Main rows by name, each followed (after its last batch) by its variants, oldest first. */
 export function orderedRows(rows: readonly ProductModel[]): { product: ProductModel; name: string }[] {
-  const main = rows
-    .filter((p) => !p.masterProductId)
-    .sort((a, b) => {
-      const x = (a.name ?? "").toLowerCase();
-      const y = (b.name ?? "").toLowerCase();
-      return x < y ? -1 : x > y ? 1 : 0;
-    });
+  const main: { key: string; row: ProductModel }[] = [];
+  const variants = new Map<string, ProductModel[]>();
+  for (const r of rows) {
+    if (r.masterProductId) {
+      const list = variants.get(r.masterProductId);
+      if (list) list.push(r);
+      else variants.set(r.masterProductId, [r]);
+    } else main.push({ key: (r.name ?? "").toLowerCase(), row: r });
+  }
+  main.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   const out: { product: ProductModel; name: string }[] = [];
   const done = new Set<string>();
-  main.forEach((p, i) => {
+  for (let i = 0; i < main.length; i++) {
+    const p = main[i].row;
     out.push({ product: p, name: p.name ?? "" });
-    const next = main[i + 1];
-    const lastOfProduct = !next || next.id !== p.id;
-    if (!lastOfProduct || !p.id || done.has(p.id)) return;
-    done.add(p.id);
-    for (const v of rows.filter((r) => r.masterProductId === p.id).sort(byCreation)) {
+    const id = p.id;
+    if (!id || main[i + 1]?.row.id === id || done.has(id)) continue;
+    done.add(id);
+    const own = variants.get(id);
+    if (!own) continue;
+    for (const v of own.length > 1 ? [...own].sort(byCreation) : own) {
       const name = v.name ?? "";
       out.push({ product: v, name: name.includes("•") ? name : `${BULLET}${name}` });
     }
-  });
+  }
   return out;
 }
 
@@ -207,6 +213,8 @@ const plain = (n: number | undefined) => String(n ?? 0);
 export class ReportCategoryController extends Controller {
   readonly isLoading = new Rx(false);
   readonly summary = new Rx<ItemGroupSummaryResponse | undefined>(undefined);
+  /** A failed load's message: it never reads as an empty group. */
+  readonly error = new Rx<string | undefined>(undefined);
   fetch = fetchItemGroupProductSummary;
 
   constructor(readonly params: ReportCategoryParam) {
@@ -223,6 +231,7 @@ export class ReportCategoryController extends Controller {
 
   async _initializeData(): Promise<void> {
     this.isLoading.value = true;
+    this.error.value = undefined;
     try {
       const groups = await this.fetch({
         categoryId: this.category.id,
@@ -237,6 +246,7 @@ export class ReportCategoryController extends Controller {
       }
     } catch (e) {
       debugErrorLog(e, undefined, "Error here");
+      this.error.value = loadErrorText(e);
     } finally {
       this.isLoading.value = false;
     }

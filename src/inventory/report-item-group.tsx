@@ -1,7 +1,7 @@
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import FileCopyIcon from "@mui/icons-material/FileCopy";
 import TableViewIcon from "@mui/icons-material/TableView";
-import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
 import axios from "axios";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
@@ -13,6 +13,7 @@ import { Platform } from "../platform";
 import type { AppFile } from "../platform/file-store";
 import type { DateTime } from "../records/core";
 import { ProductType } from "../records/product-kinds";
+import { loadErrorText } from "./inventory-controller";
 import { InventoryMainController } from "./inventory-main-controller";
 import type { InventorySummaries, InventorySummaryResponse } from "./inventory-summary";
 import {
@@ -55,6 +56,8 @@ export class ReportItemGroupController extends Controller {
   readonly toDate: Rx<DateTime | undefined>;
   readonly isLoading = new Rx(false);
   readonly isExporting = new Rx(false);
+  /** The last failed request's message: a failure never reads as an empty report. */
+  readonly error = new Rx<string | undefined>(undefined);
   fetch = fetchInventorySummary;
   fetchWorkbook = fetchInventorySummaryExcelReport;
   private seq = 0;
@@ -97,6 +100,8 @@ export class ReportItemGroupController extends Controller {
   async getSummary(): Promise<void> {
     const seq = ++this.seq;
     this.isLoading.value = true;
+    this.error.value = undefined;
+    this.summary.value = null;
     try {
       const reply = await this.fetch({
         inventoryId: this.inventory.id,
@@ -106,7 +111,7 @@ export class ReportItemGroupController extends Controller {
       });
       if (seq === this.seq && !this.isClosed) this.summary.value = reply;
     } catch (e) {
-      if (seq === this.seq && !this.isClosed) this.summary.value = null;
+      if (seq === this.seq && !this.isClosed) this.error.value = loadErrorText(e);
       debugErrorLog(e, undefined, "ReportItemGroupController.getSummary");
     } finally {
       if (seq === this.seq) this.isLoading.value = false;
@@ -144,18 +149,21 @@ export class ReportItemGroupController extends Controller {
     void AnalyticsService.logEvent("report_item_group_excell_report_a", {
       properties: { inventory: this.inventory.name ?? "" },
     });
-    const file = await this.fetchWorkbook({
+    const query = {
       inventoryId: this.inventory.id,
       inventoryType: this.inventory.productType,
       receivedFromDate: this.fromDate.peek()?.toIso(),
       receivedToDate: this.toDate.peek()?.toIso(),
       location: this.location,
-    });
-    if (!file) return;
+    };
+    this.isExporting.value = true;
     try {
-      await Platform.files.saveAndOpen(file);
+      const file = await this.fetchWorkbook(query);
+      if (file) await Platform.files.saveAndOpen(file);
     } catch (e) {
       debugErrorLog(e, undefined, "ReportItemGroupController.generateExcelReport");
+    } finally {
+      this.isExporting.value = false;
     }
   }
 }
@@ -180,6 +188,18 @@ const Body = observer(function Body({
     return (
       <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
         <CircularProgress size={40} />
+      </Box>
+    );
+  const error = c.error.value;
+  if (error !== undefined)
+    return (
+      <Box data-testid="report-error" sx={{ textAlign: "center", p: 2 }}>
+        <Typography color="error" sx={{ mb: 2 }}>
+          {error}
+        </Typography>
+        <Button variant="outlined" onClick={() => void c.getSummary()}>
+          {tr("retry")}
+        </Button>
       </Box>
     );
   const summary = c.summary.value;
