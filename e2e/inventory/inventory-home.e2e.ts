@@ -179,6 +179,16 @@ test("the summary report of a type shows its totals and is saved as a PDF that r
   expect(groupText).toMatch(/Inventory Type\s+Merchandise/);
   expect(groupText).toMatch(/Merchandise\s+GOODS\s+2/);
 
+  // the back end's workbook of the inventory, read back
+  const workbook = page.waitForEvent("download");
+  await groups.getByTestId("report-item-group-excel").click();
+  const sheetFile = await workbook;
+  expect(sheetFile.suggestedFilename()).toMatch(/^\d+\.xlsx$/);
+  const { read, utils } = await import("@e965/xlsx");
+  const book = read(readFileSync(await sheetFile.path()));
+  const rows = utils.sheet_to_json<Record<string, unknown>>(book.Sheets[book.SheetNames[0]]);
+  expect(rows.map((r) => r.Product).sort()).toEqual(["Ceramic Mug", "Coffee Beans 250 g"]);
+
   await groups.getByTestId("report-item-group").click();
   const table = page.getByTestId("report-category-page");
   await expect(table.getByTestId("report-category-count")).toHaveText("2 Products");

@@ -1,5 +1,6 @@
+import { utils, write } from "@e965/xlsx";
 import { HttpError } from "../http-error";
-import type { RouteContext, Router } from "../router";
+import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
 
 // The inventories with their products, as the inventory home reads them. A product belongs to the
@@ -163,5 +164,27 @@ function itemGroups(ctx: RouteContext): JsonObject[] {
 
 export function inventorySummaryRoutes(router: Router): void {
   router.get("/inventory/summary", (ctx) => summary(ctx));
+  // The workbook of an inventory's summary: one row per active product at the location.
+  router.post("/inventory/excel", (ctx) => {
+    const report = summary(ctx);
+    const inventories = Array.isArray(report.inventories) ? report.inventories.filter(isObject) : [];
+    const rows = inventories.flatMap((inventory) =>
+      (Array.isArray(inventory.products) ? inventory.products.filter(isObject) : [])
+        .filter((p) => p.status === "ACTIVE")
+        .map((p) => ({
+          Inventory: inventory.name ?? "",
+          Product: p.name ?? "",
+          SKU: p.SKU ?? "",
+          "Stock in hand": typeof p.stockInHand === "number" ? p.stockInHand : 0,
+          "Selling price": typeof p.sellingPrice === "number" ? p.sellingPrice : 0,
+        })),
+    );
+    const book = utils.book_new();
+    utils.book_append_sheet(book, utils.json_to_sheet(rows), "Inventory");
+    const bytes = write(book, { type: "buffer", bookType: "xlsx" }) as Buffer;
+    return new Reply(200, bytes, {
+      "Content-Type": "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+    });
+  });
   router.get("/product-category/summary", (ctx) => itemGroups(ctx));
 }
