@@ -121,8 +121,15 @@ test("cash below what is due is refused and nothing is recorded", async ({ page,
   await signInAndOpenPos(page);
   await chargeOneMug(page);
   await page.getByTestId("other-amount").click();
-  for (const key of ["1", "0", "0"]) await page.getByTestId(`keypad-${key}`).click();
-  await page.getByTestId("keypad-confirm").click();
+  if (isTablet(page)) {
+    for (const key of ["1", "0", "0"]) await page.getByTestId(`keypad-${key}`).click();
+    await page.getByTestId("keypad-confirm").click();
+  } else {
+    // the phone asks on a page of its own, with the total to pay
+    await expect(page.getByTestId("cash-amount-total")).toContainText("472.50");
+    await page.getByTestId("cash-amount-field").fill("100");
+    await page.getByTestId("cash-amount-save").click();
+  }
   await page.getByTestId("pay").click();
   await expect(page.getByText("Cash Received is less than total amount")).toBeVisible();
   expect(await recordedRequests(request)).toHaveLength(0);
@@ -135,8 +142,13 @@ test("a sale paid by one of the business's own methods is recorded as custom wit
   await signInAndOpenPos(page);
   await chargeOneMug(page);
   await page.getByTestId("method-custom-gcash").click();
-  await page.getByTestId("keypad-exact").click();
-  await page.getByTestId("keypad-confirm").click();
+  if (isTablet(page)) {
+    await page.getByTestId("keypad-exact").click();
+    await page.getByTestId("keypad-confirm").click();
+  } else {
+    await page.getByTestId("cash-amount-field").fill("472.50");
+    await page.getByTestId("cash-amount-save").click();
+  }
   await expect(page.getByTestId("confirmation-method")).toHaveText("GCASH");
   await expect(page.getByTestId("method-custom-voucher")).toHaveCount(0);
   await finishSale(page);

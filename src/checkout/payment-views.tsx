@@ -6,6 +6,7 @@ import { PosPaymentMethod } from "../records/pos-payment-method";
 import { showCashKeyPad } from "./cash-keypad";
 import { typedAmount } from "./checkout-payment";
 import { type ChosenPaymentMethod, isCustomPaymentMethod } from "./create-cart-transaction-request";
+import { toCustomCashAmountMobileScreen } from "./custom-cash-amount-page";
 import { DiscountSection, DiscountTab } from "./discount-views";
 import { InvoiceSubmitForm } from "./invoice-form";
 import { installPaymentQr } from "./payment-qr-dialog";
@@ -38,11 +39,21 @@ export function isCashLike(method: ChosenPaymentMethod | null): boolean {
 }
 
 /** What happens when an "other" method is chosen: e-wallet and card ask for the amount first. */
-export async function chooseOtherMethod(method: ChosenPaymentMethod): Promise<void> {
+export async function chooseOtherMethod(method: ChosenPaymentMethod, phone = false): Promise<void> {
   const checkout = Get.find(PosCheckoutController);
   const payment = checkout.payment;
   if (method === PosPaymentMethod.split) {
     await checkout.splits.createSplitOrder();
+    return;
+  }
+  // the phone asks for the amount on a page of its own
+  if (
+    phone &&
+    (isCustomPaymentMethod(method) ||
+      method === PosPaymentMethod.eWallet ||
+      method === PosPaymentMethod.creditCard)
+  ) {
+    await toCustomCashAmountMobileScreen(method);
     return;
   }
   if (isCustomPaymentMethod(method)) {
@@ -109,6 +120,10 @@ export const PaymentInformation = observer(function PaymentInformation({
           variant="outlined"
           data-testid="other-amount"
           onClick={async () => {
+            if (phone) {
+              await toCustomCashAmountMobileScreen();
+              return;
+            }
             const amount = await showCashKeyPad(checkout.pricing.quote?.totalAmountWithDiscount ?? 0);
             if (amount !== undefined) payment.setCashAmount(amount);
           }}
@@ -134,7 +149,7 @@ export const PaymentInformation = observer(function PaymentInformation({
                     key={id}
                     variant="outlined"
                     data-testid={`method-${id}`}
-                    onClick={() => void chooseOtherMethod(m)}
+                    onClick={() => void chooseOtherMethod(m, phone)}
                   >
                     {label}
                   </Button>

@@ -126,26 +126,31 @@ const BULLET = "  • ";
 
 /** Main rows by name, each followed (after its last batch) by its variants, oldest first. */
 export function orderedRows(rows: readonly ProductModel[]): { product: ProductModel; name: string }[] {
-  const main = rows
-    .filter((p) => !p.masterProductId)
-    .sort((a, b) => {
-      const x = (a.name ?? "").toLowerCase();
-      const y = (b.name ?? "").toLowerCase();
-      return x < y ? -1 : x > y ? 1 : 0;
-    });
+  const main: { key: string; row: ProductModel }[] = [];
+  const variants = new Map<string, ProductModel[]>();
+  for (const r of rows) {
+    if (r.masterProductId) {
+      const list = variants.get(r.masterProductId);
+      if (list) list.push(r);
+      else variants.set(r.masterProductId, [r]);
+    } else main.push({ key: (r.name ?? "").toLowerCase(), row: r });
+  }
+  main.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   const out: { product: ProductModel; name: string }[] = [];
   const done = new Set<string>();
-  main.forEach((p, i) => {
+  for (let i = 0; i < main.length; i++) {
+    const p = main[i].row;
     out.push({ product: p, name: p.name ?? "" });
-    const next = main[i + 1];
-    const lastOfProduct = !next || next.id !== p.id;
-    if (!lastOfProduct || !p.id || done.has(p.id)) return;
-    done.add(p.id);
-    for (const v of rows.filter((r) => r.masterProductId === p.id).sort(byCreation)) {
+    const id = p.id;
+    if (!id || main[i + 1]?.row.id === id || done.has(id)) continue;
+    done.add(id);
+    const own = variants.get(id);
+    if (!own) continue;
+    for (const v of own.length > 1 ? [...own].sort(byCreation) : own) {
       const name = v.name ?? "";
       out.push({ product: v, name: name.includes("•") ? name : `${BULLET}${name}` });
     }
-  });
+  }
   return out;
 }
 

@@ -1,0 +1,49 @@
+import type { Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, inApp, openApp, test } from "../support/test";
+
+// An employee with few permissions (a cashier: no inventory rights) sees the stock, but the more
+// menu keeps only what she may open and the tablet's guarded positions show the access page.
+
+const ana = demoAccounts.find((a) => a.role === "employee")!;
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+  const switched = await request.patch("/__sandbox/business-type", { data: { type: "Agriculture" } });
+  expect(switched.ok()).toBe(true);
+});
+
+test("a cashier's inventory: the menu and the positions follow her permissions", async ({ page }) => {
+  await openApp(page);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(ana.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(ana.password);
+  await page.getByTestId("sign-in-submit").click();
+  await expect(page).toHaveURL(isTablet(page) ? /#\/pos$/ : /#\/landing-employee$/);
+  if (isTablet(page)) {
+    await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
+    await page.keyboard.press("Escape");
+  }
+  await inApp(page, "openNamedRoute", "/inventory-main");
+  await expect(page.getByTestId("inventory-home")).toBeVisible();
+
+  if (isTablet(page)) {
+    for (const position of [12, 13, 14]) {
+      expect(await inApp(page, "selectInventoryTab", position)).toBe(true);
+      await expect(
+        page.locator(`[data-position="${position}"]`).getByTestId("inventory-access-denied"),
+      ).toBeVisible();
+    }
+  } else {
+    await page.getByTestId("inventory-tab-4").click();
+    const more = page.getByTestId("inventory-more");
+    await expect(more).toBeVisible();
+    for (const row of ["dashboard", "Inventory Count"])
+      await expect(more.getByText(row, { exact: true })).toHaveCount(0);
+    // the agriculture row stays, but without a permitted page under it a tap opens nothing
+    await more.getByText("Agri Management", { exact: true }).click();
+    await expect(page.getByText("Agri Records", { exact: true })).toHaveCount(0);
+    await expect(page.getByText("Agri Maintenance", { exact: true })).toHaveCount(0);
+  }
+});
