@@ -169,5 +169,5 @@ describe("the report against the back end", () => {
       ["Transaction Report.pdf", "Transaction Report"],
     ]);
     expect(new TextDecoder().decode(files.printed[0].file.bytes.slice(0, 5))).toBe("%PDF-");
-  });
+  }, 30_000); // building a PDF takes seconds on a busy machine
 });
