@@ -1,35 +1,8 @@
-import type { APIRequestContext, Page } from "@playwright/test";
-import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
-import { expect, openApp, test } from "../support/test";
+import { expect, test } from "../support/test";
+import { isTablet, signInAndOpenPos, stored } from "./checkout-support";
 
 // A sale paid by customer invoice: recorded as owed, and a draft invoice raised with the next number.
-
-const owner = demoAccounts.find((a) => a.role === "owner")!;
-const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
-
-async function signInAndOpenPos(page: Page): Promise<void> {
-  await openApp(page);
-  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
-  await page.getByTestId("sign-in-submit").click();
-  if (!isTablet(page)) {
-    await expect(page).toHaveURL(/#\/landing$/);
-    await page.getByTestId("service-card-Point of Sale").click();
-  }
-  const picker = page.getByTestId("register-picker");
-  await expect(picker).toBeVisible();
-  await picker.getByText("Front Counter").click();
-  await page.getByTestId("pos-menu").click();
-  await page.getByRole("menuitem", { name: "Open Register" }).click();
-  await page.getByTestId("register-amount").fill("1000");
-  await page.getByTestId("register-confirm").click();
-  await expect(page.getByTestId("register-open-close")).toBeHidden();
-}
-
-const stored = async (request: APIRequestContext, what: string): Promise<Record<string, any>[]> =>
-  (await request.get(`/__sandbox/${what}`)).json();
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__sandbox/reset");

@@ -1,36 +1,8 @@
-import type { APIRequestContext, Page } from "@playwright/test";
-import { demoAccounts } from "../../sandbox/seed/accounts";
-import { expect, openApp, test } from "../support/test";
+import { expect, test } from "../support/test";
+import { isTablet, signInAndOpenPos, stored } from "./checkout-support";
 
 // A sale split between two methods: the cart is kept as an open order, each part is charged on it
 // at once, and the sale completes with the last part.
-
-const owner = demoAccounts.find((a) => a.role === "owner")!;
-const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
-
-async function signInAndOpenPos(page: Page): Promise<void> {
-  await openApp(page);
-  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
-  await page.getByTestId("sign-in-submit").click();
-  if (!isTablet(page)) {
-    await expect(page).toHaveURL(/#\/landing$/);
-    await page.getByTestId("service-card-Point of Sale").click();
-  }
-  const picker = page.getByTestId("register-picker");
-  await expect(picker).toBeVisible();
-  await picker.getByText("Front Counter").click();
-  await page.getByTestId("pos-menu").click();
-  await page.getByRole("menuitem", { name: "Open Register" }).click();
-  await page.getByTestId("register-amount").fill("1000");
-  await page.getByTestId("register-confirm").click();
-  await expect(page.getByTestId("register-open-close")).toBeHidden();
-}
-
-async function storedSales(request: APIRequestContext): Promise<Record<string, any>[]> {
-  return (await request.get("/__sandbox/cart-transactions")).json();
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__sandbox/reset");
@@ -53,7 +25,7 @@ test("a sale is split between cash and card, each part charged on the order, and
   await expect(rows.nth(0).getByTestId("split-entry-amount")).toContainText("236.25");
   await expect(rows.nth(1).getByTestId("split-entry-amount")).toContainText("236.25");
   // the cart waits on the back end as an open order
-  const [open] = await storedSales(request);
+  const [open] = await stored(request, "cart-transactions");
   expect(open.orderStatus).toBe("PENDING_OPEN_ORDER");
 
   // 200 in cash: the other part takes the rest
@@ -83,7 +55,7 @@ test("a sale is split between cash and card, each part charged on the order, and
   await rows.nth(1).getByTestId("split-entry-charge").click();
   await expect(page.getByTestId("completed-order")).toBeVisible();
 
-  const [sale] = await storedSales(request);
+  const [sale] = await stored(request, "cart-transactions");
   expect(sale.orderStatus).toBe("PAID");
   expect(sale.outstanding).toBe(0);
   expect(sale.payments).toEqual([
@@ -105,5 +77,7 @@ test("leaving the payment stage before any part is charged cancels the split ord
   await expect(page.getByTestId("split-entry")).toHaveCount(2);
   await page.getByTestId("payment-back").click();
   await expect(page.getByTestId("split-order-screen")).toBeHidden();
-  await expect.poll(async () => (await storedSales(request))[0]?.orderStatus).toBe("CANCELLED");
+  await expect
+    .poll(async () => (await stored(request, "cart-transactions"))[0]?.orderStatus)
+    .toBe("CANCELLED");
 });

@@ -37,6 +37,7 @@ import { add, type DateTime, mul } from "../records/core";
 import { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
+import { labeledField, RxTextField } from "./agri-form-fields";
 import type { AgricultureInput, AgricultureRecord } from "./agri-models";
 import type { AgricultureMaintenanceSummary } from "./agriculture-maintenance-summary";
 import { AgriRecordEntry, fromDay, isoDay } from "./agriculture-records-page";
@@ -478,14 +479,6 @@ const InputForm = observer(function InputForm({ c }: { c: AgricultureInputsContr
   const productText = product
     ? `${product.name ?? ""}${c.selectedVariant.value ? ` - ${c.selectedVariant.value.description}` : ""}`
     : trParams("selectSomething", { object: tr("product") });
-  const field = (label: string, node: ReactNode) => (
-    <Box>
-      <Typography variant="body2" sx={{ mb: 0.5 }}>
-        {label}
-      </Typography>
-      {node}
-    </Box>
-  );
   const numberField = (value: Rx<string>, testId: string, placeholder: string) => (
     <TextField
       fullWidth
@@ -514,7 +507,7 @@ const InputForm = observer(function InputForm({ c }: { c: AgricultureInputsContr
     >
       <MVAppBar title="Adjust Input" onBack={() => c.onPopInvoked()} />
       <Box sx={{ flex: 1, overflowY: "auto", m: 3, display: "flex", flexDirection: "column", gap: "12px" }}>
-        {field(
+        {labeledField(
           tr("product"),
           <Button
             variant="outlined"
@@ -529,9 +522,9 @@ const InputForm = observer(function InputForm({ c }: { c: AgricultureInputsContr
             {productText}
           </Button>,
         )}
-        {field(tr("quantity"), numberField(c.quantityText, "agri-input-quantity", "0"))}
-        {field(tr("cost"), numberField(c.costText, "agri-input-cost", String(c.defaultUnitCost)))}
-        {field(
+        {labeledField(tr("quantity"), numberField(c.quantityText, "agri-input-quantity", "0"))}
+        {labeledField(tr("cost"), numberField(c.costText, "agri-input-cost", String(c.defaultUnitCost)))}
+        {labeledField(
           trParams("totalSomething", { object: tr("cost") }),
           <TextField
             fullWidth
@@ -540,7 +533,7 @@ const InputForm = observer(function InputForm({ c }: { c: AgricultureInputsContr
             slotProps={{ htmlInput: { readOnly: true, "data-testid": "agri-input-form-total" } }}
           />,
         )}
-        {field(
+        {labeledField(
           tr("startDate"),
           <TextField
             type="date"
@@ -553,7 +546,7 @@ const InputForm = observer(function InputForm({ c }: { c: AgricultureInputsContr
             slotProps={{ htmlInput: { "data-testid": "agri-input-start", min: "1900-01-01" } }}
           />,
         )}
-        {field(
+        {labeledField(
           tr("endDate"),
           <TextField
             type="date"
@@ -567,29 +560,11 @@ const InputForm = observer(function InputForm({ c }: { c: AgricultureInputsContr
             slotProps={{ htmlInput: { "data-testid": "agri-input-end", min: isoDay(start) } }}
           />,
         )}
-        {field(
+        {labeledField(
           "Weather",
-          <TextField
-            fullWidth
-            size="small"
-            placeholder="e.g. Sunny, Rainy, Cloudy"
-            value={c.weatherText.value}
-            onChange={(e) => {
-              c.weatherText.value = e.target.value;
-            }}
-          />,
+          <RxTextField value={c.weatherText} placeholder="e.g. Sunny, Rainy, Cloudy" />,
         )}
-        {field(
-          `${tr("notes")} (${tr("optional")})`,
-          <TextField
-            fullWidth
-            size="small"
-            value={c.notesText.value}
-            onChange={(e) => {
-              c.notesText.value = e.target.value;
-            }}
-          />,
-        )}
+        {labeledField(`${tr("notes")} (${tr("optional")})`, <RxTextField value={c.notesText} />)}
       </Box>
       <Box sx={{ p: 2 }}>
         <Button

@@ -11,6 +11,7 @@ import { useIsTablet } from "../components/responsive";
 import { NOT_ALLOWED_MESSAGES } from "../employees/permission-builder";
 import { Nav, observer, Rx, RxList, tr, trParams, usePopGuard, usePut } from "../framework";
 import type { DateTime } from "../records/core";
+import { labeledField, RxTextField } from "./agri-form-fields";
 import { AgricultureMaintenance, type AgricultureRecord } from "./agri-models";
 import { AgricultureMaintenanceSummary } from "./agriculture-maintenance-summary";
 import { AgriRecordEntry, fromDay, isoDay } from "./agriculture-records-page";
@@ -257,20 +258,12 @@ const MaintenanceInput = observer(function MaintenanceInput({
   const [typed, setTyped] = useState(0);
   const total = c.summary?.totalInventoryQuantity ?? 0;
   const preview = formatPrecision(total - (total * typed) / 100);
-  const field = (label: string, node: React.ReactNode) => (
-    <Box>
-      <Typography variant="body2" sx={{ mb: 0.5 }}>
-        {label}
-      </Typography>
-      {node}
-    </Box>
-  );
   return (
     <Box
       data-testid="agri-maintenance-form"
       sx={{ m: 3, display: "flex", flexDirection: "column", gap: "12px" }}
     >
-      {field(
+      {labeledField(
         "Parameter",
         <Button
           variant="outlined"
@@ -288,7 +281,7 @@ const MaintenanceInput = observer(function MaintenanceInput({
           {c.parameter.value ?? "Parameter name"}
         </Button>,
       )}
-      {field(
+      {labeledField(
         "Running Balance %",
         <TextField
           fullWidth
@@ -303,7 +296,7 @@ const MaintenanceInput = observer(function MaintenanceInput({
           slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "agri-maintenance-value" } }}
         />,
       )}
-      {field(
+      {labeledField(
         "Scouting Record Timestamp",
         <TextField
           type="date"
@@ -319,7 +312,7 @@ const MaintenanceInput = observer(function MaintenanceInput({
           }
         />,
       )}
-      {field(
+      {labeledField(
         "Expected Yield",
         <TextField
           fullWidth
@@ -328,31 +321,9 @@ const MaintenanceInput = observer(function MaintenanceInput({
           slotProps={{ htmlInput: { readOnly: true, "data-testid": "agri-maintenance-preview" } }}
         />,
       )}
-      {field(
-        tr("notes"),
-        <TextField
-          fullWidth
-          size="small"
-          placeholder={`(${tr("optional")})`}
-          value={c.notesText.value}
-          onChange={(e) => {
-            c.notesText.value = e.target.value;
-          }}
-        />,
-      )}
-      {field(
-        "Weather",
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="e.g. Sunny, Clear, Rainy"
-          value={c.weatherText.value}
-          onChange={(e) => {
-            c.weatherText.value = e.target.value;
-          }}
-        />,
-      )}
-      {field(
+      {labeledField(tr("notes"), <RxTextField value={c.notesText} placeholder={`(${tr("optional")})`} />)}
+      {labeledField("Weather", <RxTextField value={c.weatherText} placeholder="e.g. Sunny, Clear, Rainy" />)}
+      {labeledField(
         "Harvest Date",
         <TextField
           type="date"

@@ -8,18 +8,10 @@ import { CustomDatePicker } from "../components/custom-date-picker";
 import { CustomSelect } from "../components/custom-select";
 import { SettingsWrapper } from "../components/settings-wrapper";
 import { Get, Nav, observer, tr, trParams, usePut } from "../framework";
-import { ProductType } from "../records/product-kinds";
+import type { ProductType } from "../records/product-kinds";
 import { ReportInventoryController } from "./report-inventory-controller";
 import { openReportItemGroupView } from "./report-item-group";
-
-function Row({ label, value, testId }: { label: string; value: string; testId?: string }) {
-  return (
-    <Box data-testid={testId} sx={{ display: "flex", gap: "12px", mb: 1 }}>
-      <Typography sx={{ flex: 1 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 500 }}>{value}</Typography>
-    </Box>
-  );
-}
+import { Row, StockDetails } from "./report-parts";
 
 const Body = observer(function Body({ c }: { c: ReportInventoryController }) {
   if (c.isLoading.value)
@@ -96,25 +88,7 @@ const Body = observer(function Body({ c }: { c: ReportInventoryController }) {
           </Box>
         ))}
       </Box>
-      {type === ProductType.service ? null : (
-        <Box data-testid="report-stock-details" sx={{ mt: 2 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>{tr("stockDetails")}</Typography>
-          <Row label={tr("stockDetailsOutOfStock")} value={String(summary.outOfStockProductsCount ?? 0)} />
-          {type === ProductType.foodService ? null : (
-            <>
-              <Row label={tr("stockDetailsLowStock")} value={String(summary.lowStockProductsCount ?? 0)} />
-              <Row
-                label={tr("stockDetailsReorderProduct")}
-                value={String(summary.reorderProductsCount ?? 0)}
-              />
-              <Row
-                label={tr("stockDetailsExpiringSoon")}
-                value={String(summary.expiringSoonProductsCount ?? 0)}
-              />
-            </>
-          )}
-        </Box>
-      )}
+      <StockDetails summary={summary} type={type} />
     </Box>
   );
 });

@@ -24,6 +24,7 @@ import {
 import { inventoryFileName, summaryDocument } from "./inventory-summary-pdf";
 import { buildPdf } from "./pdf-document";
 import { openReportInventoryCategoryView } from "./report-category-view";
+import { Row, StockDetails } from "./report-parts";
 
 const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 
@@ -168,15 +169,6 @@ export class ReportItemGroupController extends Controller {
   }
 }
 
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <Box sx={{ display: "flex", gap: "12px", mb: 1 }}>
-      <Typography sx={{ flex: 1 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 500 }}>{value}</Typography>
-    </Box>
-  );
-}
-
 const Body = observer(function Body({
   c,
   productType,
@@ -243,25 +235,7 @@ const Body = observer(function Body({
           </Box>
         ))}
       </Box>
-      {productType === ProductType.service ? null : (
-        <Box sx={{ mt: 2 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>{tr("stockDetails")}</Typography>
-          <Row label={tr("stockDetailsOutOfStock")} value={String(summary.outOfStockProductsCount ?? 0)} />
-          {productType === ProductType.foodService ? null : (
-            <>
-              <Row label={tr("stockDetailsLowStock")} value={String(summary.lowStockProductsCount ?? 0)} />
-              <Row
-                label={tr("stockDetailsReorderProduct")}
-                value={String(summary.reorderProductsCount ?? 0)}
-              />
-              <Row
-                label={tr("stockDetailsExpiringSoon")}
-                value={String(summary.expiringSoonProductsCount ?? 0)}
-              />
-            </>
-          )}
-        </Box>
-      )}
+      <StockDetails summary={summary} type={productType} />
     </Box>
   );
 });

@@ -78,8 +78,8 @@ function List({
 export const PosNotificationList = observer(function PosNotificationList() {
   const c = Get.find(PosNotificationListController);
   useEffect(() => {
-    const timer = setTimeout(() => c.markAsRead(), 100);
-    return () => clearTimeout(timer);
+    // not cancelled when the page is drawn again: once opened, the feed counts as read
+    setTimeout(() => c.markAsRead(), 100);
   }, [c]);
   const dark = c.isDarkMode.value;
   return (

@@ -1,0 +1,39 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { expect, openApp } from "../support/test";
+
+// What the checkout journeys share: the owner signed in at the POS with the front register open, and
+// the sales as the sandbox holds them.
+
+export const owner = demoAccounts.find((a) => a.role === "owner")!;
+export const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+/** Signs the owner in, opens the POS (from the landing on a phone) and opens the front register. */
+export async function signInAndOpenPos(page: Page, beforeSignIn?: () => Promise<void>): Promise<void> {
+  await openApp(page);
+  if (beforeSignIn) await beforeSignIn();
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+  } else {
+    await expect(page).toHaveURL(/#\/landing$/);
+    await page.getByTestId("service-card-Point of Sale").click();
+    await expect(page).toHaveURL(/#\/pos-dashboard/);
+  }
+  const picker = page.getByTestId("register-picker");
+  await expect(picker).toBeVisible();
+  await picker.getByText("Front Counter").click();
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Open Register" }).click();
+  await page.getByTestId("register-amount").fill("1000");
+  await page.getByTestId("register-confirm").click();
+  await expect(page.getByTestId("register-open-close")).toBeHidden();
+}
+
+/** The sandbox's test-only records: "cart-transactions", "customer-invoices", "cart-transaction-requests". */
+export async function stored(request: APIRequestContext, what: string): Promise<Record<string, any>[]> {
+  return (await request.get(`/__sandbox/${what}`)).json();
+}
