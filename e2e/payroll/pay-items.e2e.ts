@@ -10,7 +10,8 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__sandbox/reset");
 });
 
-const submit = (page: Page) => page.getByTestId("settings-submit").last().click();
+// the submit button of the page on top: pages below keep theirs in the document, hidden
+const submit = (page: Page) => page.getByTestId("settings-submit").filter({ visible: true }).last().click();
 
 async function newType(page: Page, kind: string, name: string, value: string, extra?: () => Promise<void>) {
   await page.getByTestId(`apply-${kind}`).click();

@@ -16,7 +16,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 // pages below the top stay mounted: the top page's button is the last one
-const submit = (page: Page) => page.getByTestId("settings-submit").last().click();
+const submit = (page: Page) => page.getByTestId("settings-submit").filter({ visible: true }).last().click();
 async function pdfText(bytes: Buffer): Promise<string> {
   const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
   const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes) }).promise;
