@@ -3,7 +3,7 @@ import { EmployeePermissionProvider } from "../app-state/employee-permission-pro
 import type { ResponsePATCH } from "../backend/handle-response";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
-import { closePage } from "../employees/close-page";
+import { closePage } from "../components/page-navigation";
 import { Controller, Get, Nav, Rx, unawaited } from "../framework";
 import { Platform, safeFileName } from "../platform";
 import { ApprovalStatus, ClaimApprovalRequest, LeaveApprovalRequest } from "./approval-request";

@@ -1,7 +1,7 @@
 import { MervaxAPI } from "../backend/mervax-api";
 import { debugErrorLog } from "../common/logging";
+import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
-import { closePage } from "../employees/close-page";
 import { Controller, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
 import type { DateTime } from "../records/core";
 import { Project, ProjectActivityModel } from "../records/employee";

@@ -1,11 +1,11 @@
 import { Box, Button } from "@mui/material";
 import { useState } from "react";
 import { TapToDismiss } from "../components/keyboard-dismisser";
+import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
 import { VudUrodButton } from "../components/vud-urod-button";
 import { observer, tr, trParams, usePut, useRouteArguments } from "../framework";
 import { AuthField, VisibilityToggle } from "./auth-fields";
-import { closePage } from "./close-page";
 import {
   capitalizeWords,
   FirstSignInController,

@@ -1,10 +1,10 @@
 import { Box, Button, CircularProgress } from "@mui/material";
 import { AppColors } from "../components/app-colors";
 import { TapToDismiss } from "../components/keyboard-dismisser";
+import { closePage } from "../components/page-navigation";
 import { VudUrodButton } from "../components/vud-urod-button";
 import { observer, tr, trParams, usePut } from "../framework";
 import { AuthField, capitalize, digitsOnly, VisibilityToggle } from "./auth-fields";
-import { closePage } from "./close-page";
 import { HeldBackNotice } from "./held-back-notice";
 import { LoginWrapper } from "./login-wrapper";
 import { ResetPasswordController } from "./reset-password-controller";

@@ -6,6 +6,7 @@ import { AppColors } from "../components/app-colors";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { CustomButton } from "../components/custom-button";
 import { TapToDismiss } from "../components/keyboard-dismisser";
+import { closePage } from "../components/page-navigation";
 import { isTabletCustom } from "../components/responsive";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import { TabletBasePage } from "../components/tablet-base-page";
@@ -19,7 +20,6 @@ import {
   noWhiteSpace,
   VisibilityToggle,
 } from "./auth-fields";
-import { closePage } from "./close-page";
 import { CopyRight, MervaxSignInLogo, MervaxSignUpLogo } from "./sign-in-logos";
 import { VerificationSignUpController } from "./verification-sign-up-controller";
 

@@ -7,10 +7,19 @@ import { Nav, type RouteInstance, unawaited, useOverlay, useRoute } from "../fra
  */
 export function closeOwnPage(route: RouteInstance | undefined, result?: unknown): boolean {
   if (!route || Nav.top?.id !== route.id) return false;
-  for (const o of [...Nav.overlays]) if (o.kind === "snackbar") Nav.closeOverlay(o.id);
+  Nav.closeSnackbars();
   if (Nav.overlays.length > 0) return false;
   Nav.back(result);
   return true;
+}
+
+/**
+ * Closes the page on top with its result; the messages still on show go with it, so none is left
+ * over the page underneath.
+ */
+export function closePage(result?: unknown): void {
+  Nav.closeSnackbars();
+  Nav.back(result);
 }
 
 /**
@@ -19,7 +28,7 @@ export function closeOwnPage(route: RouteInstance | undefined, result?: unknown)
  */
 export async function maybePopOwnPage(route: RouteInstance | undefined): Promise<boolean> {
   if (!route || Nav.top?.id !== route.id) return false;
-  for (const o of [...Nav.overlays]) if (o.kind === "snackbar") Nav.closeOverlay(o.id);
+  Nav.closeSnackbars();
   if (Nav.overlays.length > 0) return false;
   return Nav.maybePop();
 }

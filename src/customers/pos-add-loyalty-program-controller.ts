@@ -1,5 +1,6 @@
 import { debugErrorLog } from "../common/logging";
 import { OverlayUtils } from "../components/overlay-utils";
+import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
 import { type Binding, Controller, Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
 import { decimalFromText, textForm } from "../records/core";
@@ -7,7 +8,6 @@ import { LoyaltyProgramCategory, LoyaltyProgramProduct } from "../records/loyalt
 import type { ProductCategory } from "../records/product-category";
 import { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
-import { closePage } from "./close-page";
 import { customerContext } from "./customer-context";
 import { appLoyaltyCatalogue, categoryId, categoryLookup, type LoyaltyCatalogue } from "./loyalty-catalogue";
 import { LoyaltyProgramService, LoyaltyReplyError } from "./loyalty-program-service";

@@ -1,4 +1,5 @@
 import { debugErrorLog } from "../common/logging";
+import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
 import { type Binding, Controller, Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
 import { decimalFromText, textForm } from "../records/core";
@@ -11,7 +12,6 @@ import {
 import type { ProductCategory } from "../records/product-category";
 import { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
-import { closePage } from "./close-page";
 import { customerContext } from "./customer-context";
 import { appLoyaltyCatalogue, categoryId, categoryLookup, type LoyaltyCatalogue } from "./loyalty-catalogue";
 import { LoyaltyProgramService, LoyaltyReplyError } from "./loyalty-program-service";

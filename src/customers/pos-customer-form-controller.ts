@@ -5,6 +5,7 @@ import { debugErrorLog, debugLog } from "../common/logging";
 import type { PlaceDetailsResult } from "../components/google-place";
 import { hideKeyboard } from "../components/keyboard-dismisser";
 import { LoadingAware } from "../components/loading-aware";
+import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
 import { decimalFromText, textForm } from "../records/core";
@@ -14,7 +15,6 @@ import type { MervaxLocation } from "../records/mervax-location";
 import type { PosPriceList } from "../records/pos-price-list";
 import type { SupplierPaymentTerm } from "../records/supplier-payment-term";
 import { SupplierAPI } from "../suppliers/supplier-api";
-import { closePage } from "./close-page";
 import { CustomerAddressSaveError, type CustomerApi } from "./customer-api";
 import { customerContext } from "./customer-context";
 import {

@@ -169,8 +169,6 @@ export const PosCustomerList = observer(function PosCustomerList({
   const tap = (customer: PosCustomer) => {
     if (selectMode) {
       controller.selectedCustomer = customer;
-      // a message still on show must not take the pick meant for the page
-      Nav.closeSnackbars();
       Nav.back(customer);
     } else if (mayManage) {
       void openForm({ posCustomerModel: customer });

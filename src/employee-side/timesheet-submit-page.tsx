@@ -20,8 +20,8 @@ import { CustomSelect } from "../components/custom-select";
 import { EDialog } from "../components/e-dialog";
 import { showErrorDialog } from "../components/error-dialog";
 import { MVAppBar } from "../components/mv-app-bar";
+import { closePage } from "../components/page-navigation";
 import type { TextEditingController } from "../components/text-editing-controller";
-import { closePage } from "../employees/close-page";
 import {
   Get,
   Nav,

@@ -4,6 +4,7 @@ import { EmployeeManagementService } from "../approvals/employee-management-serv
 import { MervaxAPI } from "../backend/mervax-api";
 import { debugErrorLog } from "../common/logging";
 import { LoadingAware } from "../components/loading-aware";
+import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
 import { Platform } from "../platform";
@@ -13,7 +14,6 @@ import { type Employee, EmploymentType, type Project, type UserRole } from "../r
 import type { MervaxLocation } from "../records/mervax-location";
 import { firstProblem } from "./add-employee-validation";
 import { parseEmployeeWorkbook, type SkippedRow } from "./bulk-employee-parser";
-import { closePage } from "./close-page";
 import type { EmployeeEntity } from "./employee-entity";
 import { EmployeeManageConfig } from "./employee-manage-config";
 import { EmployeeRequestError, VudUrodEmployeeApi } from "./employee-rest-api";

@@ -4,11 +4,11 @@ import { EmployeePermissionProvider } from "../app-state/employee-permission-pro
 import { MervaxAPI } from "../backend/mervax-api";
 import { debugErrorLog } from "../common/logging";
 import { LoadingAware } from "../components/loading-aware";
+import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
 import type { UserRole } from "../records/employee";
 import type { Subservice } from "../records/subservice";
-import { closePage } from "./close-page";
 
 /** The application codes the editor names. */
 export const RoleApp = { pos: "pos", agriculture: "agriculture" } as const;

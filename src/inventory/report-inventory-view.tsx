@@ -1,4 +1,3 @@
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import FileCopyIcon from "@mui/icons-material/FileCopy";
 import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
 import { MasterDataController } from "../app-state/master-data-controller";
@@ -11,7 +10,7 @@ import { Get, Nav, observer, tr, trParams, usePut } from "../framework";
 import type { ProductType } from "../records/product-kinds";
 import { ReportInventoryController } from "./report-inventory-controller";
 import { openReportItemGroupView } from "./report-item-group";
-import { Row, StockDetails } from "./report-parts";
+import { ReportEntry, Row, StockDetails } from "./report-parts";
 
 const Body = observer(function Body({ c }: { c: ReportInventoryController }) {
   if (c.isLoading.value)
@@ -62,10 +61,12 @@ const Body = observer(function Body({ c }: { c: ReportInventoryController }) {
       />
       <Box sx={{ display: "flex", flexDirection: "column", gap: "12px", mt: 1 }}>
         {view.inventories.map((inv) => (
-          <Box
+          <ReportEntry
             key={inv.id ?? inv.name}
-            data-testid="report-inventory"
-            onClick={() =>
+            testId="report-inventory"
+            name={inv.name}
+            count={inv.productCategoriesCount}
+            onOpen={() =>
               void openReportItemGroupView({
                 inventory: inv,
                 fromDate: c.fromDate.peek(),
@@ -73,19 +74,7 @@ const Body = observer(function Body({ c }: { c: ReportInventoryController }) {
                 productType: type,
               })
             }
-            sx={{
-              cursor: "pointer",
-              display: "flex",
-              alignItems: "center",
-              border: "1px solid #E0E0E0",
-              borderRadius: "8px",
-              p: "12px",
-            }}
-          >
-            <Typography sx={{ flex: 1 }}>{inv.name}</Typography>
-            <Typography>{String(inv.productCategoriesCount ?? 0)}</Typography>
-            <ChevronRightIcon />
-          </Box>
+          />
         ))}
       </Box>
       <StockDetails summary={summary} type={type} />

@@ -1,4 +1,3 @@
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import FileCopyIcon from "@mui/icons-material/FileCopy";
 import TableViewIcon from "@mui/icons-material/TableView";
 import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
@@ -24,7 +23,7 @@ import {
 import { inventoryFileName, summaryDocument } from "./inventory-summary-pdf";
 import { buildPdf } from "./pdf-document";
 import { openReportInventoryCategoryView } from "./report-category-view";
-import { Row, StockDetails } from "./report-parts";
+import { ReportEntry, Row, StockDetails } from "./report-parts";
 
 const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 
@@ -207,10 +206,12 @@ const Body = observer(function Body({
       />
       <Box sx={{ display: "flex", flexDirection: "column", gap: "12px", mt: 1 }}>
         {(summary.categories ?? []).map((g) => (
-          <Box
+          <ReportEntry
             key={g.id ?? g.name}
-            data-testid="report-item-group"
-            onClick={() => {
+            testId="report-item-group"
+            name={g.name}
+            count={g.productsCount}
+            onOpen={() => {
               void AnalyticsService.logEvent("report_item_group_view_detail_a", {
                 properties: { item_group_name: g.name ?? "", product_type: g.productType ?? "" },
               });
@@ -220,19 +221,7 @@ const Body = observer(function Body({
                 toDate: c.toDate.peek(),
               });
             }}
-            sx={{
-              display: "flex",
-              alignItems: "center",
-              border: "1px solid #E0E0E0",
-              borderRadius: "8px",
-              p: "12px",
-              cursor: "pointer",
-            }}
-          >
-            <Typography sx={{ flex: 1 }}>{g.name}</Typography>
-            <Typography>{String(g.productsCount ?? 0)}</Typography>
-            <ChevronRightIcon />
-          </Box>
+          />
         ))}
       </Box>
       <StockDetails summary={summary} type={productType} />

@@ -1,3 +1,4 @@
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { Box, Typography } from "@mui/material";
 import { tr } from "../framework";
 import { ProductType } from "../records/product-kinds";
@@ -31,6 +32,38 @@ export function StockDetails({ summary, type }: { summary: InventorySummaryRespo
           />
         </>
       )}
+    </Box>
+  );
+}
+
+/** One entry of a report that opens the next level: its name, its count and a chevron. */
+export function ReportEntry({
+  testId,
+  name,
+  count,
+  onOpen,
+}: {
+  testId: string;
+  name: string | undefined;
+  count: number | undefined;
+  onOpen: () => void;
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      onClick={onOpen}
+      sx={{
+        cursor: "pointer",
+        display: "flex",
+        alignItems: "center",
+        border: "1px solid #E0E0E0",
+        borderRadius: "8px",
+        p: "12px",
+      }}
+    >
+      <Typography sx={{ flex: 1 }}>{name}</Typography>
+      <Typography>{String(count ?? 0)}</Typography>
+      <ChevronRightIcon />
     </Box>
   );
 }

@@ -2,11 +2,11 @@ import { Box, Button, List, ListItemButton, ListItemText, ListSubheader } from "
 import { FloatableNumericFormatter } from "../common/validators";
 import { InputDialog } from "../components/input-dialog";
 import { DefaultAppBar } from "../components/mv-app-bar";
+import { closePage } from "../components/page-navigation";
 import { Nav, observer, tr, trParams, useFind, usePut } from "../framework";
 import type { ProductModel } from "../records/product-model";
 import { AddPurchaseItemController } from "./add-purchase-item-controller";
 import { AddPurchaseOrderController } from "./add-purchase-order-controller";
-import { closePage } from "./close-page";
 import type { ProductQuantity } from "./product-quantity";
 import { amountFromText } from "./purchase-lines";
 import { SelectProduct } from "./select-pages";

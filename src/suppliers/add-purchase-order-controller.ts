@@ -1,6 +1,7 @@
 import { AnalyticsService } from "../app-state/analytics-service";
 import { employeeSideState } from "../app-state/employee-side";
 import { MervaxAPI } from "../backend/mervax-api";
+import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
 import { buildPdf } from "../inventory/pdf-document";
@@ -12,7 +13,6 @@ import { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
 import type { Supplier } from "../records/supplier";
 import { ApiPurchaseOrder } from "./api-purchase-order";
-import { closePage } from "./close-page";
 import { ProductQuantity } from "./product-quantity";
 import { lineTotal } from "./purchase-lines";
 import { isPurchaseOrder, POStatus, PurchasedProduct, PurchaseOrder } from "./purchase-order";

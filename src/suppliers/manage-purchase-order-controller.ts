@@ -1,4 +1,5 @@
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, Rx, RxList, unawaited } from "../framework";
 import { ProductRepo } from "../products/product-repo";
@@ -8,7 +9,6 @@ import type { ProductModel } from "../records/product-model";
 import type { Supplier } from "../records/supplier";
 import { MutablePurchasedProduct } from "../supplier-invoices/po-invoice";
 import { ApiPurchaseOrder } from "./api-purchase-order";
-import { closePage } from "./close-page";
 import {
   amountFromText,
   ensureLocations,

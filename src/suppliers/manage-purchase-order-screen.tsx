@@ -15,13 +15,13 @@ import {
 } from "@mui/material";
 import { type MouseEvent, useState } from "react";
 import { formatPrecision } from "../common/formatting";
+import { closePage } from "../components/page-navigation";
 import { TabletLayout } from "../components/tablet-layout";
 import { launchWebPOS } from "../components/web-links";
 import { NotAllowedView } from "../employees/permission-builder";
 import { observer, tr, usePut, useRouteArguments } from "../framework";
 import { DateTime } from "../records/core";
 import { showAddProductDialog } from "./add-product-dialog";
-import { closePage } from "./close-page";
 import { DayField, isoDay } from "./day-field";
 import { MANAGE_STATUS_CHOICES, ManagePurchaseOrderController } from "./manage-purchase-order-controller";
 import { lineTotal, productAt } from "./purchase-lines";

@@ -2,9 +2,9 @@ import { Box, Chip, Divider, List, ListItemButton, ListItemText, TextField } fro
 import { useEffect } from "react";
 import { Loader } from "../components/loaders";
 import { DefaultAppBar } from "../components/mv-app-bar";
+import { closePage } from "../components/page-navigation";
 import { observer, tr, trParams, useFind } from "../framework";
 import { AddPurchaseOrderController } from "./add-purchase-order-controller";
-import { closePage } from "./close-page";
 import { hasVariants } from "./purchase-lines";
 
 /** The form's supplier picker: a tap toggles the supplier and closes. */

@@ -2,6 +2,7 @@ import { AnalyticsService } from "../app-state/analytics-service";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { MervaxAPI } from "../backend/mervax-api";
 import { TextInputValidation } from "../common/validators";
+import { closePage } from "../components/page-navigation";
 import { Controller, Get, Nav, Rx, RxList, tr, unawaited } from "../framework";
 import type { CountryData } from "../records/country-data";
 import {
@@ -10,7 +11,6 @@ import {
   Supplier,
   type SupplierFields,
 } from "../records/supplier";
-import { closePage } from "./close-page";
 import { SupplierAPI, type SupplierCreation } from "./supplier-api";
 import { PickSupplierController, SupplierController } from "./supplier-controller";
 

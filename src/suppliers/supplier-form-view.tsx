@@ -2,10 +2,10 @@ import { Box, Button, MenuItem, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { DefaultAppBar } from "../components/mv-app-bar";
+import { closePage } from "../components/page-navigation";
 import { ValidationList } from "../components/validation-list";
 import { observer, tr, trParams, usePut } from "../framework";
 import type { Supplier } from "../records/supplier";
-import { closePage } from "./close-page";
 import {
   AddSupplierController,
   codeOfEntry,
