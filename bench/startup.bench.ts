@@ -41,7 +41,16 @@ function firstRouteScripts(manifest: ViteManifest, entry: string): string[] {
 const gzipKb = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 
 /** Serves `dist` with the sandbox mounted, as `vite preview` does for the journeys. */
-async function preview(dist: string): Promise<{ url: string; stop: () => void }> {
+async function preview(dist: string): Promise<{ url: string; stop: () => Promise<void> }> {
+  const url = `http://127.0.0.1:${PORT}`;
+  // a server left on the port would be measured in place of this build
+  if (
+    await fetch(`${url}/`).then(
+      () => true,
+      () => false,
+    )
+  )
+    throw new Error(`${url} is already served by another process: stop it or set BENCH_PORT`);
   const child = spawn(
     process.execPath,
     [
@@ -56,7 +65,6 @@ async function preview(dist: string): Promise<{ url: string; stop: () => void }>
     ],
     { cwd: root, env: { ...process.env, SANDBOX_FILE: "" }, stdio: ["ignore", "pipe", "pipe"] },
   );
-  const url = `http://127.0.0.1:${PORT}`;
   let output = "";
   child.stdout.on("data", (d) => {
     output += d;
@@ -64,7 +72,14 @@ async function preview(dist: string): Promise<{ url: string; stop: () => void }>
   child.stderr.on("data", (d) => {
     output += d;
   });
-  const stop = () => child.kill("SIGTERM");
+  const stop = async () => {
+    if (child.exitCode !== null) return;
+    const exited = new Promise<void>((r) => child.once("exit", () => r()));
+    child.kill("SIGTERM");
+    const forced = setTimeout(() => child.kill("SIGKILL"), 5_000);
+    await exited;
+    clearTimeout(forced);
+  };
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`the preview server stopped:\n${output}`);
@@ -75,7 +90,7 @@ async function preview(dist: string): Promise<{ url: string; stop: () => void }>
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  stop();
+  await stop();
   throw new Error(`the preview server did not answer on ${url}:\n${output}`);
 }
 
@@ -144,7 +159,7 @@ async function coldLoad(browser: Browser, url: string, slowdown: number): Promis
 
 export default async function run(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), "mervax-bench-dist-"));
-  let server: { url: string; stop: () => void } | undefined;
+  let server: { url: string; stop: () => Promise<void> } | undefined;
   let browser: Browser | undefined;
   try {
     execFileSync(
@@ -202,7 +217,7 @@ export default async function run(): Promise<void> {
     );
   } finally {
     await browser?.close();
-    server?.stop();
+    await server?.stop();
     rmSync(dist, { recursive: true, force: true });
   }
 }

@@ -10,6 +10,7 @@ import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { Globals } from "../common/globals";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
+import { afterPageSettles } from "../common/splash";
 import {
   AppLifecycle,
   type AppLifecycleState,
@@ -118,9 +119,11 @@ export class HomeController extends Controller {
       // also when the user has moved on to the sign-in page: that sign-in may be the offline one
       unawaited(
         "HomeController.preloadLandings",
-        HomeAfterStart.preloadLandings().then(() => {
-          HomeAfterStart.landingsLoaded = true;
-        }),
+        afterPageSettles()
+          .then(() => HomeAfterStart.preloadLandings())
+          .then(() => {
+            HomeAfterStart.landingsLoaded = true;
+          }),
       );
       unawaited("HomeController.validateAppTrackingTransparency", this.validateAppTrackingTransparency());
     }

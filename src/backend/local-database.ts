@@ -1,11 +1,14 @@
-import Dexie, { type DexieOptions, type Table } from "dexie";
+import type { Table } from "dexie";
 import { isJsonObject, type JsonMap } from "../records/core";
+import type { MervaxDatabase } from "./mervax-database";
+
+export type { MervaxDatabase };
 
 /** The database's name, the file name it had on the device. */
 export const DATABASE_NAME = "mervax_database.db";
 
 /** The stores: per-business caches are indexed by "businessId"; device stores have no index. */
-const SCHEMA = {
+export const SCHEMA = {
   _main: "",
   products: ",businessId",
   employees: ",businessId",
@@ -29,34 +32,6 @@ export const STORE_NAMES = Object.keys(SCHEMA) as StoreName[];
 export type RoleStoreName = "receiptPrinters" | "orderPrinters" | "labelPrinters" | "reportPrinters";
 export type BusinessStoreName =
   "products" | "employees" | "taxes" | "promotions" | "locations" | "cashRegisters" | "tables" | "orders";
-
-/** The local document database: named stores of JSON-like records under text keys (kept apart from the values). */
-export class MervaxDatabase extends Dexie {
-  declare _main: Table<unknown, string>;
-  declare products: Table<JsonMap, string>;
-  declare employees: Table<JsonMap, string>;
-  declare taxes: Table<JsonMap, string>;
-  declare promotions: Table<JsonMap, string>;
-  declare locations: Table<JsonMap, string>;
-  declare cashRegisters: Table<JsonMap, string>;
-  declare orders: Table<JsonMap, string>;
-  declare printers: Table<JsonMap, string>;
-  declare receiptPrinters: Table<boolean, string>;
-  declare orderPrinters: Table<boolean, string>;
-  declare labelPrinters: Table<boolean, string>;
-  declare reportPrinters: Table<boolean, string>;
-  declare displayDevices: Table<JsonMap, string>;
-
-  /** The "tables" store (Dexie's own `tables` lists the stores). */
-  get tableLayouts(): Table<JsonMap, string> {
-    return this.table("tables");
-  }
-
-  constructor(name: string = DATABASE_NAME, options?: DexieOptions) {
-    super(name, options);
-    this.version(1).stores(SCHEMA);
-  }
-}
 
 /** What a merging write stores: the given keys over the stored ones (the whole map when none is stored). */
 export function merged(stored: unknown, map: JsonMap): JsonMap {

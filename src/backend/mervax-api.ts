@@ -1,33 +1,34 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
-import {
+import type {
   _ClaimApprovalApiImpl,
   _LeaveApprovalApiImpl,
-  type ClaimApprovalApi,
-  type LeaveApprovalApi,
+  ClaimApprovalApi,
+  LeaveApprovalApi,
 } from "../approvals/approval-api";
 // each area's endpoint class lives in that area's folder; the facade only creates and keeps it
 import { _AuthApiImpl, type AuthApi } from "../auth/auth-api";
-import { _ProductCategoryApiImpl, type ProductCategoryApi } from "../categories/product-category-api";
-import { _CustomerApiImpl, type CustomerApi } from "../customers/customer-api";
-import { _ApplicationApiImpl, type ApplicationApi } from "../employees/application-api";
-import { _EmployeeApiImpl, type EmployeeApi } from "../employees/employee-api";
-import { _RoleApiImpl, type RoleApi } from "../employees/role-api";
+import type { _ProductCategoryApiImpl, ProductCategoryApi } from "../categories/product-category-api";
+import type { _CustomerApiImpl, CustomerApi } from "../customers/customer-api";
+import type { _ApplicationApiImpl, ApplicationApi } from "../employees/application-api";
+import type { _EmployeeApiImpl, EmployeeApi } from "../employees/employee-api";
+import type { _RoleApiImpl, RoleApi } from "../employees/role-api";
 import { Get } from "../framework";
-import { _PriceListApiImpl, type PriceListApi } from "../price-lists/price-list-api";
-import { _ProductsApiImpl } from "../products/products-api";
-import { _CountryApiImpl } from "../records/business-api";
-import { _ReportingApiImpl, type ReportingApi } from "../settings/reporting-api";
-import { _ProductDeliveryApiImpl, type ProductDeliveryApi } from "../stock/product-delivery-api";
-import { _SupplierApiImpl, type SupplierApi } from "../suppliers/supplier-api";
-import { _TimesheetApiImpl, type TimesheetApi } from "../timesheets/timesheet-api";
-import { _PayItemsApiImpl, type PayItemsApi } from "../vudurod/pay-items-api";
-import { _ReimbursementApiImpl, type ReimbursementApi } from "../vudurod/reimbursement-api";
-import { _VudurodApiImpl, type VudurodApi } from "../vudurod/vudurod-api";
+import type { _PriceListApiImpl, PriceListApi } from "../price-lists/price-list-api";
+import type { _ProductsApiImpl } from "../products/products-api";
+import type { _CountryApiImpl } from "../records/business-api";
+import type { _ReportingApiImpl, ReportingApi } from "../settings/reporting-api";
+import type { _ProductDeliveryApiImpl, ProductDeliveryApi } from "../stock/product-delivery-api";
+import type { _SupplierApiImpl, SupplierApi } from "../suppliers/supplier-api";
+import type { _TimesheetApiImpl, TimesheetApi } from "../timesheets/timesheet-api";
+import type { _PayItemsApiImpl, PayItemsApi } from "../vudurod/pay-items-api";
+import type { _ReimbursementApiImpl, ReimbursementApi } from "../vudurod/reimbursement-api";
+import type { _VudurodApiImpl, VudurodApi } from "../vudurod/vudurod-api";
 import { backendSettings } from "./backend-settings";
 import { _BusinessApiImpl, type BusinessApi } from "./endpoints/business-api";
-import { _InvoiceSettingApiImpl, type InvoiceSettingApi } from "./endpoints/invoice-setting-api";
-import { _LocationsApiImpl, type LocationsApi } from "./endpoints/locations-api";
+import type { _InvoiceSettingApiImpl, InvoiceSettingApi } from "./endpoints/invoice-setting-api";
+import type { _LocationsApiImpl, LocationsApi } from "./endpoints/locations-api";
 import { makeErrorHandler, onRequest, onResponse } from "./interceptors";
+import { lazyEndpoint } from "./lazy-endpoint";
 import { type Timeouts, timedAdapter } from "./timed-adapter";
 
 /** The facade's connect, send and receive time-outs. */
@@ -94,7 +95,9 @@ export class MervaxAPI {
   }
 
   get application(): ApplicationApi {
-    this._application ??= new _ApplicationApiImpl(this.client);
+    this._application ??= lazyEndpoint(
+      async () => new (await import("../employees/application-api"))._ApplicationApiImpl(this.client),
+    );
     return this._application;
   }
 
@@ -110,93 +113,130 @@ export class MervaxAPI {
   }
 
   get claimApproval(): ClaimApprovalApi {
-    this._claimApproval ??= new _ClaimApprovalApiImpl(this.client);
+    this._claimApproval ??= lazyEndpoint(
+      async () => new (await import("../approvals/approval-api"))._ClaimApprovalApiImpl(this.client),
+    );
     return this._claimApproval;
   }
 
   get country(): _CountryApiImpl {
-    this._country ??= new _CountryApiImpl(this.client);
+    this._country ??= lazyEndpoint(
+      async () => new (await import("../records/business-api"))._CountryApiImpl(this.client),
+    );
     return this._country;
   }
 
   get customer(): CustomerApi {
-    this._customer ??= new _CustomerApiImpl(this.client);
+    this._customer ??= lazyEndpoint(
+      async () => new (await import("../customers/customer-api"))._CustomerApiImpl(this.client),
+    );
     return this._customer;
   }
 
   get employee(): EmployeeApi {
-    this._employee ??= new _EmployeeApiImpl(this.client);
+    this._employee ??= lazyEndpoint(
+      async () => new (await import("../employees/employee-api"))._EmployeeApiImpl(this.client),
+    );
     return this._employee;
   }
 
   get invoiceSetting(): InvoiceSettingApi {
-    this._invoiceSetting ??= new _InvoiceSettingApiImpl(this.client);
+    this._invoiceSetting ??= lazyEndpoint(
+      async () => new (await import("./endpoints/invoice-setting-api"))._InvoiceSettingApiImpl(this.client),
+    );
     return this._invoiceSetting;
   }
 
   get leaveApproval(): LeaveApprovalApi {
-    this._leaveApproval ??= new _LeaveApprovalApiImpl(this.client);
+    this._leaveApproval ??= lazyEndpoint(
+      async () => new (await import("../approvals/approval-api"))._LeaveApprovalApiImpl(this.client),
+    );
     return this._leaveApproval;
   }
 
   get priceList(): PriceListApi {
-    this._priceList ??= new _PriceListApiImpl(this.client);
+    this._priceList ??= lazyEndpoint(
+      async () => new (await import("../price-lists/price-list-api"))._PriceListApiImpl(this.client),
+    );
     return this._priceList;
   }
 
   get locations(): LocationsApi {
-    this._locations ??= new _LocationsApiImpl(this.client);
+    this._locations ??= lazyEndpoint(
+      async () => new (await import("./endpoints/locations-api"))._LocationsApiImpl(this.client),
+    );
     return this._locations;
   }
 
   get reporting(): ReportingApi {
-    this._reporting ??= new _ReportingApiImpl(this.client);
+    this._reporting ??= lazyEndpoint(
+      async () => new (await import("../settings/reporting-api"))._ReportingApiImpl(this.client),
+    );
     return this._reporting;
   }
 
   get role(): RoleApi {
-    this._role ??= new _RoleApiImpl(this.client);
+    this._role ??= lazyEndpoint(
+      async () => new (await import("../employees/role-api"))._RoleApiImpl(this.client),
+    );
     return this._role;
   }
 
   get productCategory(): ProductCategoryApi {
-    this._productCategory ??= new _ProductCategoryApiImpl(this.client);
+    this._productCategory ??= lazyEndpoint(
+      async () =>
+        new (await import("../categories/product-category-api"))._ProductCategoryApiImpl(this.client),
+    );
     return this._productCategory;
   }
 
   get productDelivery(): ProductDeliveryApi {
-    this._productDelivery ??= new _ProductDeliveryApiImpl(this.client);
+    this._productDelivery ??= lazyEndpoint(
+      async () => new (await import("../stock/product-delivery-api"))._ProductDeliveryApiImpl(this.client),
+    );
     return this._productDelivery;
   }
 
   get products(): _ProductsApiImpl {
-    this._products ??= new _ProductsApiImpl(this.client);
+    this._products ??= lazyEndpoint(
+      async () => new (await import("../products/products-api"))._ProductsApiImpl(this.client),
+    );
     return this._products;
   }
 
   get vudurod(): VudurodApi {
-    this._vudurod ??= new _VudurodApiImpl(this.client);
+    this._vudurod ??= lazyEndpoint(
+      async () => new (await import("../vudurod/vudurod-api"))._VudurodApiImpl(this.client),
+    );
     return this._vudurod;
   }
 
   /** Pay-item types, applied items and past pays. */
   get payItems(): PayItemsApi {
-    this._payItems ??= new _PayItemsApiImpl(this.client);
+    this._payItems ??= lazyEndpoint(
+      async () => new (await import("../vudurod/pay-items-api"))._PayItemsApiImpl(this.client),
+    );
     return this._payItems;
   }
 
   get supplier(): SupplierApi {
-    this._supplier ??= new _SupplierApiImpl(this.client);
+    this._supplier ??= lazyEndpoint(
+      async () => new (await import("../suppliers/supplier-api"))._SupplierApiImpl(this.client),
+    );
     return this._supplier;
   }
 
   get reimbursement(): ReimbursementApi {
-    this._reimbursement ??= new _ReimbursementApiImpl(this.client);
+    this._reimbursement ??= lazyEndpoint(
+      async () => new (await import("../vudurod/reimbursement-api"))._ReimbursementApiImpl(this.client),
+    );
     return this._reimbursement;
   }
 
   get timesheet(): TimesheetApi {
-    this._timesheet ??= new _TimesheetApiImpl(this.client);
+    this._timesheet ??= lazyEndpoint(
+      async () => new (await import("../timesheets/timesheet-api"))._TimesheetApiImpl(this.client),
+    );
     return this._timesheet;
   }
 }

@@ -19,7 +19,7 @@ import { crashReporter, SkippedRecordError } from "./crash-reporter";
 import {
   type BusinessStoreName,
   DATABASE_NAME,
-  MervaxDatabase,
+  type MervaxDatabase,
   merged,
   mergeInto,
   type RoleStoreName,
@@ -201,6 +201,7 @@ export class SembastService {
   }
 
   private async _init(): Promise<void> {
+    const { MervaxDatabase } = await import("./mervax-database");
     const db = new MervaxDatabase(this.options.databaseName ?? DATABASE_NAME, this.options.dexie);
     await db.open();
     this.db = db;

@@ -10,3 +10,21 @@ export function hideSplash(): void {
   if (typeof document !== "undefined") document.getElementById("splash")?.remove();
   reveal();
 }
+
+/**
+ * Resolves when the page on screen has been drawn and the browser has nothing else to do: work
+ * that can wait (fetching pages the user may open next) then never delays the first tap.
+ */
+export function afterPageSettles(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+      .requestIdleCallback;
+    const frame = globalThis.requestAnimationFrame;
+    if (!idle || !frame) {
+      resolve();
+      return;
+    }
+    // the next frame shows the page as it now stands; the idle call comes after it
+    frame(() => idle(() => resolve(), { timeout: 3000 }));
+  });
+}

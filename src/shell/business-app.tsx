@@ -9,6 +9,7 @@ import rtlPlugin from "stylis-plugin-rtl";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { MasterDataController } from "../app-state/master-data-controller";
+import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
 import { SizerUtil } from "../common/size-config";
 import { hideSplash } from "../common/splash";
@@ -73,6 +74,11 @@ export class _InitialBinding implements Binding {
 export function installTranslations(translations: TasnorTranslations): void {
   I18n.setTables(translations.keys);
   I18n.updateLocale(translations.locale);
+  // the other languages' tables join as they arrive, before anyone can pick one
+  translations.allLoaded.then(
+    () => I18n.setTables(translations.keys),
+    (e) => debugErrorLog(e, undefined, "TasnorTranslations.init"),
+  );
 }
 
 let navigatorSetUp = false;

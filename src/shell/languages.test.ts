@@ -4,7 +4,7 @@ import { settle } from "../app-state/testing/shell-test-kit";
 import { LANGUAGE_PREFERENCE_KEY, LanguageConfig } from "../common/language-config";
 import { Get, I18n, tr, trParams } from "../framework";
 import { Platform, type PlatformDoubles } from "../platform";
-import { computeDictFile, LOCALE_KEYS, TasnorTranslations } from "./tasnor-translations";
+import { computeDictFile, LOCALE_KEYS, TasnorTranslations, tablesFor } from "./tasnor-translations";
 
 let platform: PlatformDoubles;
 
@@ -63,25 +63,38 @@ describe("translation tables", () => {
 
   const loader = (tables: Record<string, string>) => async (key: string) => tables[key] ?? "{}";
 
-  it("loads all 45 tables and restores the saved language", async () => {
+  it("loads the saved language and English first, then the other 43 tables", async () => {
     await platform.preferences.set(LANGUAGE_PREFERENCE_KEY, "PH");
     const seen: string[] = [];
     const t = await TasnorTranslations.init(async (key) => {
       seen.push(key);
       return key === "en_US" ? '{"hello":"Hello"}' : "{}";
     });
+    expect(seen.slice(0, 2).sort()).toEqual(["en_US", "tl_PH"]);
+    expect(t.locale).toEqual({ languageCode: "tl", countryCode: "PH" });
+    expect(t.keys.get("en_US")).toEqual({ hello: "Hello" });
+    await t.allLoaded;
     expect(seen).toHaveLength(45);
     expect([...t.keys.keys()]).toEqual([...LOCALE_KEYS]);
-    expect(t.locale).toEqual({ languageCode: "tl", countryCode: "PH" });
   });
 
-  it("a missing table fails the whole load", async () => {
-    await expect(
-      TasnorTranslations.init(async (key) => {
-        if (key === "ar") throw new Error("404");
-        return "{}";
-      }),
-    ).rejects.toThrow("404");
+  it("a missing first table fails the load; a missing other one fails only the rest", async () => {
+    const failing = (missing: string) => async (key: string) => {
+      if (key === missing) throw new Error("404");
+      return "{}";
+    };
+    await expect(TasnorTranslations.init(failing("en_US"))).rejects.toThrow("404");
+    const t = await TasnorTranslations.init(failing("ar"));
+    await expect(t.allLoaded).rejects.toThrow("404");
+  });
+
+  it.each([
+    [{ languageCode: "en", countryCode: "US" }, ["en_US"]],
+    [{ languageCode: "zh", scriptCode: "Hans" }, ["en_US", "zh"]],
+    [{ languageCode: "ar" }, ["en_US", "ar"]],
+    [{ languageCode: "de", countryCode: "DE" }, ["en_US", "de_DE"]],
+  ])("the first tables of %o are %o", (locale, keys) => {
+    expect(tablesFor(locale).sort()).toEqual([...keys].sort());
   });
 
   it("falls back to en_US, and a key found nowhere shows as itself", async () => {
@@ -92,6 +105,7 @@ describe("translation tables", () => {
         fr_FR: '{"hello":"Bonjour, @name"}',
       }),
     );
+    await t.allLoaded;
     I18n.setTables(t.keys);
     I18n.updateLocale(LanguageConfig.chineseSimplified.locale);
     expect(tr("home")).toBe("首页");

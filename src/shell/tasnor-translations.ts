@@ -92,31 +92,50 @@ async function loadHere(keys: readonly string[]): Promise<Map<string, Translatio
   return new Map(await Promise.all(keys.map(async (key) => [key, await fetchDictFile(base, key)] as const)));
 }
 
+/** The tables a locale reads from: its own (with and without the country) and English. */
+export function tablesFor(locale: Locale): string[] {
+  const own = [
+    locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode,
+    locale.languageCode,
+  ];
+  return LOCALE_KEYS.filter((k) => k === "en_US" || own.includes(k));
+}
+
 /** The app's translation tables and the locale it starts in. */
 export class TasnorTranslations {
   locale: Locale = enUS;
   readonly keys = new Map<string, TranslationTable>(LOCALE_KEYS.map((k) => [k, {}]));
+  /** Settles once every table is in `keys`; fails when one of them fails. */
+  allLoaded: Promise<void> = Promise.resolve();
 
   /**
-   * Loads every table (all at once, on a worker where there is one; through `loader` when given)
-   * and restores the saved language. Fails when any table fails.
+   * Restores the saved language and loads its table and the English one, which the first page
+   * needs; the other tables follow in the background (`allLoaded`), so that 45 tables never hold
+   * up the first page. Loads on a worker where there is one, through `loader` when given. Fails
+   * when one of the first tables fails.
    */
   static async init(loader?: TableLoader): Promise<TasnorTranslations> {
     const t = new TasnorTranslations();
-    await t._init(loader);
     await t._initLocale();
+    const first = tablesFor(t.locale);
+    await t._load(first, loader);
+    t.allLoaded = t._load(
+      LOCALE_KEYS.filter((k) => !first.includes(k)),
+      loader,
+    );
+    // a caller that never waits for the rest must not see an unhandled failure
+    t.allLoaded.catch(() => undefined);
     return t;
   }
 
-  private async _init(loader: TableLoader | undefined): Promise<void> {
+  private async _load(keys: readonly string[], loader: TableLoader | undefined): Promise<void> {
+    if (keys.length === 0) return;
     const loaded = loader
       ? new Map(
-          await Promise.all(
-            LOCALE_KEYS.map(async (key) => [key, computeDictFile(await loader(key))] as const),
-          ),
+          await Promise.all(keys.map(async (key) => [key, computeDictFile(await loader(key))] as const)),
         )
-      : await (loadInWorker(LOCALE_KEYS) ?? loadHere(LOCALE_KEYS));
-    for (const key of LOCALE_KEYS) this.keys.set(key, loaded.get(key) ?? {});
+      : await (loadInWorker(keys) ?? loadHere(keys));
+    for (const key of keys) this.keys.set(key, loaded.get(key) ?? {});
   }
 
   private async _initLocale(): Promise<void> {

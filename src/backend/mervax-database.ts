@@ -1,0 +1,32 @@
+import Dexie, { type DexieOptions, type Table } from "dexie";
+import type { JsonMap } from "../records/core";
+import { DATABASE_NAME, SCHEMA } from "./local-database";
+
+// Its own module: the database code is loaded when the database is opened, not with the first page.
+/** The local document database: named stores of JSON-like records under text keys (kept apart from the values). */
+export class MervaxDatabase extends Dexie {
+  declare _main: Table<unknown, string>;
+  declare products: Table<JsonMap, string>;
+  declare employees: Table<JsonMap, string>;
+  declare taxes: Table<JsonMap, string>;
+  declare promotions: Table<JsonMap, string>;
+  declare locations: Table<JsonMap, string>;
+  declare cashRegisters: Table<JsonMap, string>;
+  declare orders: Table<JsonMap, string>;
+  declare printers: Table<JsonMap, string>;
+  declare receiptPrinters: Table<boolean, string>;
+  declare orderPrinters: Table<boolean, string>;
+  declare labelPrinters: Table<boolean, string>;
+  declare reportPrinters: Table<boolean, string>;
+  declare displayDevices: Table<JsonMap, string>;
+
+  /** The "tables" store (Dexie's own `tables` lists the stores). */
+  get tableLayouts(): Table<JsonMap, string> {
+    return this.table("tables");
+  }
+
+  constructor(name: string = DATABASE_NAME, options?: DexieOptions) {
+    super(name, options);
+    this.version(1).stores(SCHEMA);
+  }
+}
