@@ -37,3 +37,27 @@ export function employeeSideState(): { active: boolean; employee: Employee | nul
 export function clearEmployeeSide(): void {
   side?.remove();
 }
+
+/** The employee side's main controller as the shell reaches it, without loading its code. */
+export interface EmployeeSideController {
+  isRegistered(): boolean;
+  find():
+    | {
+        readonly currentEmployee: { readonly value: Employee | null };
+        readonly isLoading: boolean;
+        fetchEmployeeDetail(): Promise<Employee | null>;
+      }
+    | undefined;
+  remove(): void;
+}
+
+let controller: EmployeeSideController | undefined;
+
+/** Called by the employee side's code when it loads; until then no employee side can be running. */
+export function registerEmployeeSideController(next: EmployeeSideController | undefined): void {
+  controller = next;
+}
+
+export function employeeSideController(): EmployeeSideController | undefined {
+  return controller;
+}

@@ -1,3 +1,4 @@
+import { registerEmployeeSideController } from "../app-state/employee-side";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
@@ -177,3 +178,12 @@ export class EmployeeMainController extends LoadingAware(Controller) {
     Get.delete(EmployeeHomeController, { force: true });
   }
 }
+
+// the shell reaches the controller through this once the employee side's code has loaded
+registerEmployeeSideController({
+  isRegistered: () => Get.isRegistered(EmployeeMainController),
+  find: () => Get.tryFind(EmployeeMainController),
+  remove: () => {
+    Get.delete(EmployeeMainController, { force: true });
+  },
+});

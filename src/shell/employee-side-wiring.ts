@@ -1,18 +1,19 @@
-import { registerEmployeeSide } from "../app-state/employee-side";
+import { employeeSideController, registerEmployeeSide } from "../app-state/employee-side";
 import { ShellBackend } from "../app-state/shell-api";
 import { debugErrorLog } from "../common/logging";
-import { EmployeeMainController } from "../employee-side/employee-main-controller";
-import { Get } from "../framework";
 import type { Employee } from "../records/employee";
 
-/** Connects the shell's permission checks, locations and tablet landing to the employee side's controller. */
+/**
+ * Connects the shell's permission checks, locations and tablet landing to the employee side's
+ * controller; the controller's code registers itself when it loads, so the first page never carries it.
+ */
 export function wireEmployeeSide(): void {
   registerEmployeeSide({
-    isActive: () => Get.isRegistered(EmployeeMainController),
-    currentEmployee: () => Get.tryFind(EmployeeMainController)?.currentEmployee.value,
-    isBusy: () => Get.tryFind(EmployeeMainController)?.isLoading ?? false,
+    isActive: () => employeeSideController()?.isRegistered() ?? false,
+    currentEmployee: () => employeeSideController()?.find()?.currentEmployee.value,
+    isBusy: () => employeeSideController()?.find()?.isLoading ?? false,
     async fetchEmployeeDetail(): Promise<Employee | null> {
-      const side = Get.tryFind(EmployeeMainController);
+      const side = employeeSideController()?.find();
       if (side) return side.fetchEmployeeDetail();
       try {
         return await ShellBackend.api.getCurrentEmployee();
@@ -22,7 +23,7 @@ export function wireEmployeeSide(): void {
       }
     },
     remove: () => {
-      Get.delete(EmployeeMainController, { force: true });
+      employeeSideController()?.remove();
     },
   });
 }
