@@ -1,7 +1,11 @@
 import { Box } from "@mui/material";
-import { type ReactNode, type SyntheticEvent, useEffect } from "react";
+import { type ReactNode, type SyntheticEvent, useEffect, useRef } from "react";
+import { debugErrorLog } from "../common/logging";
+import { useRoute } from "../framework";
+import { Platform } from "../platform";
 import { MVAppBar } from "./mv-app-bar";
 import { OverlayUtils } from "./overlay-utils";
+import { closeOwnPage } from "./page-navigation";
 
 export interface MvIntegrationWebViewProps {
   title?: string;
@@ -27,8 +31,71 @@ export function frameAddress(frame: HTMLIFrameElement): string | undefined {
   }
 }
 
-/** An outside integration's page in an embedded frame under the app bar. */
-export function MvIntegrationWebView({
+/**
+ * An outside integration's page: on the device in the in-app browser over this page, which
+ * reports every address it loads (closing it closes the page, and leaving the page closes it);
+ * in the browser build in an embedded frame under the app bar.
+ */
+export function MvIntegrationWebView(props: MvIntegrationWebViewProps) {
+  return Platform.webViewBrowser.available ? <DeviceWebView {...props} /> : <FramedWebView {...props} />;
+}
+
+function DeviceWebView({
+  title,
+  url,
+  onUrlChanged,
+  showLoading = false,
+  leading,
+}: MvIntegrationWebViewProps) {
+  const route = useRoute();
+  const watcher = useRef(onUrlChanged);
+  watcher.current = onUrlChanged;
+  useEffect(() => {
+    let left = false;
+    let browser: { close(): Promise<void> } | undefined;
+    const loading = showLoading ? OverlayUtils.showLoading() : undefined;
+    const stopLoading = () => {
+      if (loading !== undefined) OverlayUtils.closeLoading(loading);
+    };
+    Platform.webViewBrowser
+      .open(url, {
+        onAddress: (address) => {
+          stopLoading();
+          watcher.current?.(address);
+        },
+        onClosed: () => {
+          if (!left) closeOwnPage(route);
+        },
+      })
+      .then(
+        (opened) => {
+          if (left) void opened.close();
+          else browser = opened;
+        },
+        (e) => {
+          stopLoading();
+          // the address may carry a one-time code: only the failure is logged
+          debugErrorLog(e instanceof Error ? e.name : "open failed", undefined, "MvIntegrationWebView.open");
+          if (!left) closeOwnPage(route);
+        },
+      );
+    return () => {
+      left = true;
+      stopLoading();
+      void browser?.close();
+    };
+  }, [url, route, showLoading]);
+  return (
+    <Box
+      data-testid="mv-integration-web-view"
+      sx={{ display: "flex", flexDirection: "column", height: "100%" }}
+    >
+      <MVAppBar title={title ?? ""} leading={leading} />
+    </Box>
+  );
+}
+
+function FramedWebView({
   title,
   url,
   onUrlChanged,

@@ -35,6 +35,7 @@ export {
 export { FakeScreenOrientation } from "./fake-screen-orientation";
 export { FakeSecureStorage } from "./fake-secure-storage";
 export { FakeUrlLauncher } from "./fake-url-launcher";
+export { FakeWebViewBrowser } from "./fake-web-view-browser";
 export { type AppFile, type FileStore, StorageDeniedError, safeFileName } from "./file-store";
 export {
   FakeLocationService,
@@ -87,3 +88,4 @@ export {
 } from "./secondary-display";
 export type { SecureStorage } from "./secure-storage";
 export type { LaunchMode, UrlLauncher } from "./url-launcher";
+export type { OpenWebViewBrowser, WebViewBrowser, WebViewBrowserListener } from "./web-view-browser";

@@ -14,6 +14,7 @@ import { FakePrinterTransports } from "./fake-printer-transports";
 import { FakeScreenOrientation } from "./fake-screen-orientation";
 import { FakeSecureStorage } from "./fake-secure-storage";
 import { FakeUrlLauncher } from "./fake-url-launcher";
+import { FakeWebViewBrowser } from "./fake-web-view-browser";
 import type { FileStore } from "./file-store";
 import { NativeAppEventsSource } from "./native-app-events-source";
 import { NativeConnectivity } from "./native-connectivity";
@@ -24,6 +25,7 @@ import { NativePushMessaging } from "./native-push-messaging";
 import { NativeScreenOrientation } from "./native-screen-orientation";
 import { NativeSecureStorage } from "./native-secure-storage";
 import { NativeUrlLauncher } from "./native-url-launcher";
+import { NativeWebViewBrowser } from "./native-web-view-browser";
 import type { PreferencesStore } from "./preferences-store";
 import type { PrinterTransports } from "./printer-transports";
 import { FakePushMessaging, type PushMessaging } from "./push-messaging";
@@ -40,6 +42,7 @@ import { WebPushMessaging } from "./web-push-messaging";
 import { WebScreenOrientation } from "./web-screen-orientation";
 import { WebSecureStorage } from "./web-secure-storage";
 import { WebUrlLauncher } from "./web-url-launcher";
+import { NoWebViewBrowser, type WebViewBrowser } from "./web-view-browser";
 
 /** Which set of implementations is in use. */
 export type PlatformKind = "device" | "web" | "doubles";
@@ -51,6 +54,7 @@ export interface PlatformAdapters {
   orientation: ScreenOrientationService;
   deviceInfo: DeviceInfoService;
   urlLauncher: UrlLauncher;
+  webViewBrowser: WebViewBrowser;
   appEvents: AppEventsSource;
   contacts: Contacts;
   printers: PrinterTransports;
@@ -66,6 +70,7 @@ export interface PlatformDoubles extends PlatformAdapters {
   orientation: FakeScreenOrientation;
   deviceInfo: FakeDeviceInfo;
   urlLauncher: FakeUrlLauncher;
+  webViewBrowser: FakeWebViewBrowser;
   appEvents: FakeAppEventsSource;
   contacts: FakeContacts;
   printers: FakePrinterTransports;
@@ -81,6 +86,7 @@ function nativeAdapters(): PlatformAdapters {
     orientation: new NativeScreenOrientation(),
     deviceInfo: new NativeDeviceInfo(),
     urlLauncher: new NativeUrlLauncher(),
+    webViewBrowser: new NativeWebViewBrowser(),
     appEvents: new NativeAppEventsSource(),
     // no contacts plugin in this build: the web view's own picker, or a clear refusal
     contacts: new WebContacts(),
@@ -99,6 +105,7 @@ function webAdapters(): PlatformAdapters {
     orientation: new WebScreenOrientation(),
     deviceInfo: new WebDeviceInfo(preferences),
     urlLauncher: new WebUrlLauncher(),
+    webViewBrowser: new NoWebViewBrowser(),
     appEvents: new WebAppEventsSource(),
     contacts: new WebContacts(),
     printers: webPrinterTransports(),
@@ -115,6 +122,7 @@ export function createDoubles(): PlatformDoubles {
     orientation: new FakeScreenOrientation(),
     deviceInfo: new FakeDeviceInfo(),
     urlLauncher: new FakeUrlLauncher(),
+    webViewBrowser: new FakeWebViewBrowser(),
     appEvents: new FakeAppEventsSource(),
     contacts: new FakeContacts(),
     printers: new FakePrinterTransports(),
@@ -168,6 +176,10 @@ export class PlatformHolder implements PlatformAdapters {
 
   get urlLauncher(): UrlLauncher {
     return this.adapters().urlLauncher;
+  }
+
+  get webViewBrowser(): WebViewBrowser {
+    return this.adapters().webViewBrowser;
   }
 
   get appEvents(): AppEventsSource {
