@@ -64,7 +64,6 @@ export const apiAreas: ((router: Router) => void)[] = [
   posRoutes,
   registerSessionRoutes,
   kitchenDisplayRoutes,
-  productRoutes,
   checkoutRoutes,
   productCategoryRoutes,
   orderRoutes,
