@@ -31,6 +31,28 @@ import { makeErrorHandler, onRequest, onResponse } from "./interceptors";
 import { lazyEndpoint } from "./lazy-endpoint";
 import { type Timeouts, timedAdapter } from "./timed-adapter";
 
+/** Where each area's endpoint code lives; loaded on the area's first call, or all at once ahead of need. */
+const endpointCode = {
+  application: () => import("../employees/application-api"),
+  claimApproval: () => import("../approvals/approval-api"),
+  country: () => import("../records/business-api"),
+  customer: () => import("../customers/customer-api"),
+  employee: () => import("../employees/employee-api"),
+  invoiceSetting: () => import("./endpoints/invoice-setting-api"),
+  leaveApproval: () => import("../approvals/approval-api"),
+  priceList: () => import("../price-lists/price-list-api"),
+  locations: () => import("./endpoints/locations-api"),
+  reporting: () => import("../settings/reporting-api"),
+  role: () => import("../employees/role-api"),
+  productDelivery: () => import("../stock/product-delivery-api"),
+  products: () => import("../products/products-api"),
+  vudurod: () => import("../vudurod/vudurod-api"),
+  payItems: () => import("../vudurod/pay-items-api"),
+  supplier: () => import("../suppliers/supplier-api"),
+  reimbursement: () => import("../vudurod/reimbursement-api"),
+  timesheet: () => import("../timesheets/timesheet-api"),
+};
+
 /** The facade's connect, send and receive time-outs. */
 export const API_TIMEOUT_MS = 60_000;
 
@@ -89,6 +111,11 @@ export class MervaxAPI {
     this.client.interceptors.response.use(onResponse, makeErrorHandler(this.client));
   }
 
+  /** Fetches every area's endpoint code, so that calls made after the connection is lost still find it. */
+  static preloadEndpoints(): Promise<unknown> {
+    return Promise.all(Object.values(endpointCode).map((load) => load()));
+  }
+
   /** The registered facade; the first caller creates it and registers it for the whole run. */
   static instance(): MervaxAPI {
     return Get.tryFind(MervaxAPI) ?? Get.put(new MervaxAPI(), { permanent: true });
@@ -96,7 +123,7 @@ export class MervaxAPI {
 
   get application(): ApplicationApi {
     this._application ??= lazyEndpoint(
-      async () => new (await import("../employees/application-api"))._ApplicationApiImpl(this.client),
+      async () => new (await endpointCode.application())._ApplicationApiImpl(this.client),
     );
     return this._application;
   }
@@ -114,71 +141,69 @@ export class MervaxAPI {
 
   get claimApproval(): ClaimApprovalApi {
     this._claimApproval ??= lazyEndpoint(
-      async () => new (await import("../approvals/approval-api"))._ClaimApprovalApiImpl(this.client),
+      async () => new (await endpointCode.claimApproval())._ClaimApprovalApiImpl(this.client),
     );
     return this._claimApproval;
   }
 
   get country(): _CountryApiImpl {
     this._country ??= lazyEndpoint(
-      async () => new (await import("../records/business-api"))._CountryApiImpl(this.client),
+      async () => new (await endpointCode.country())._CountryApiImpl(this.client),
     );
     return this._country;
   }
 
   get customer(): CustomerApi {
     this._customer ??= lazyEndpoint(
-      async () => new (await import("../customers/customer-api"))._CustomerApiImpl(this.client),
+      async () => new (await endpointCode.customer())._CustomerApiImpl(this.client),
     );
     return this._customer;
   }
 
   get employee(): EmployeeApi {
     this._employee ??= lazyEndpoint(
-      async () => new (await import("../employees/employee-api"))._EmployeeApiImpl(this.client),
+      async () => new (await endpointCode.employee())._EmployeeApiImpl(this.client),
     );
     return this._employee;
   }
 
   get invoiceSetting(): InvoiceSettingApi {
     this._invoiceSetting ??= lazyEndpoint(
-      async () => new (await import("./endpoints/invoice-setting-api"))._InvoiceSettingApiImpl(this.client),
+      async () => new (await endpointCode.invoiceSetting())._InvoiceSettingApiImpl(this.client),
     );
     return this._invoiceSetting;
   }
 
   get leaveApproval(): LeaveApprovalApi {
     this._leaveApproval ??= lazyEndpoint(
-      async () => new (await import("../approvals/approval-api"))._LeaveApprovalApiImpl(this.client),
+      async () => new (await endpointCode.leaveApproval())._LeaveApprovalApiImpl(this.client),
     );
     return this._leaveApproval;
   }
 
   get priceList(): PriceListApi {
     this._priceList ??= lazyEndpoint(
-      async () => new (await import("../price-lists/price-list-api"))._PriceListApiImpl(this.client),
+      async () => new (await endpointCode.priceList())._PriceListApiImpl(this.client),
     );
     return this._priceList;
   }
 
   get locations(): LocationsApi {
     this._locations ??= lazyEndpoint(
-      async () => new (await import("./endpoints/locations-api"))._LocationsApiImpl(this.client),
+      async () => new (await endpointCode.locations())._LocationsApiImpl(this.client),
     );
     return this._locations;
   }
 
   get reporting(): ReportingApi {
     this._reporting ??= lazyEndpoint(
-      async () => new (await import("../settings/reporting-api"))._ReportingApiImpl(this.client),
+      async () => new (await endpointCode.reporting())._ReportingApiImpl(this.client),
     );
     return this._reporting;
   }
 
   get role(): RoleApi {
-    this._role ??= lazyEndpoint(
-      async () => new (await import("../employees/role-api"))._RoleApiImpl(this.client),
-    );
+    this._role ??= lazyEndpoint(async () => new (await endpointCode.role())._RoleApiImpl(this.client));
     return this._role;
   }
 
@@ -192,21 +217,21 @@ export class MervaxAPI {
 
   get productDelivery(): ProductDeliveryApi {
     this._productDelivery ??= lazyEndpoint(
-      async () => new (await import("../stock/product-delivery-api"))._ProductDeliveryApiImpl(this.client),
+      async () => new (await endpointCode.productDelivery())._ProductDeliveryApiImpl(this.client),
     );
     return this._productDelivery;
   }
 
   get products(): _ProductsApiImpl {
     this._products ??= lazyEndpoint(
-      async () => new (await import("../products/products-api"))._ProductsApiImpl(this.client),
+      async () => new (await endpointCode.products())._ProductsApiImpl(this.client),
     );
     return this._products;
   }
 
   get vudurod(): VudurodApi {
     this._vudurod ??= lazyEndpoint(
-      async () => new (await import("../vudurod/vudurod-api"))._VudurodApiImpl(this.client),
+      async () => new (await endpointCode.vudurod())._VudurodApiImpl(this.client),
     );
     return this._vudurod;
   }
@@ -214,28 +239,28 @@ export class MervaxAPI {
   /** Pay-item types, applied items and past pays. */
   get payItems(): PayItemsApi {
     this._payItems ??= lazyEndpoint(
-      async () => new (await import("../vudurod/pay-items-api"))._PayItemsApiImpl(this.client),
+      async () => new (await endpointCode.payItems())._PayItemsApiImpl(this.client),
     );
     return this._payItems;
   }
 
   get supplier(): SupplierApi {
     this._supplier ??= lazyEndpoint(
-      async () => new (await import("../suppliers/supplier-api"))._SupplierApiImpl(this.client),
+      async () => new (await endpointCode.supplier())._SupplierApiImpl(this.client),
     );
     return this._supplier;
   }
 
   get reimbursement(): ReimbursementApi {
     this._reimbursement ??= lazyEndpoint(
-      async () => new (await import("../vudurod/reimbursement-api"))._ReimbursementApiImpl(this.client),
+      async () => new (await endpointCode.reimbursement())._ReimbursementApiImpl(this.client),
     );
     return this._reimbursement;
   }
 
   get timesheet(): TimesheetApi {
     this._timesheet ??= lazyEndpoint(
-      async () => new (await import("../timesheets/timesheet-api"))._TimesheetApiImpl(this.client),
+      async () => new (await endpointCode.timesheet())._TimesheetApiImpl(this.client),
     );
     return this._timesheet;
   }

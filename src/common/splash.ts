@@ -20,7 +20,9 @@ export function afterPageSettles(): Promise<void> {
     const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
       .requestIdleCallback;
     const frame = globalThis.requestAnimationFrame;
-    if (!idle || !frame) {
+    // a hidden page draws no frames, and has nothing on screen for the work to hold up
+    const hidden = typeof document !== "undefined" && document.visibilityState === "hidden";
+    if (!idle || !frame || hidden) {
       resolve();
       return;
     }

@@ -2,6 +2,7 @@ import { type ComponentType, lazy, type ReactElement, Suspense } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { HomeAfterStart } from "../auth/home-controller";
 import { HomeView } from "../auth/home-view";
+import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
 import { type Binding, BindingsBuilder, Get, GetPage, type LoadedRoute, unawaited } from "../framework";
@@ -548,7 +549,7 @@ export class AppPages {
   }
 }
 
-// The pages a sign-in opens are fetched once start-up is done, so that a later sign-in opens them
+// The pages a sign-in opens, and the endpoint code they call, are fetched once start-up is done, so that a later sign-in opens them
 // while offline too (the same load the navigator runs, records included).
 const landingRoutes: ReadonlySet<string> = new Set([
   Routes.LANDING,
@@ -561,6 +562,7 @@ HomeAfterStart.preloadLandings = () =>
   Promise.all([
     ...AppPages.routes.filter((r) => landingRoutes.has(r.name)).map((r) => r.resolve()),
     SembastService.preloadRecords(),
+    MervaxAPI.preloadEndpoints(),
   ]);
 
 /** Whether this build carries the development pages. */
