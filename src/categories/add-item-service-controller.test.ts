@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../framework";
+import "../records/product-records";
 import type { SaveProductInputs } from "../products/product-save-body";
 import { Inventory } from "../records/inventory";
 import { MervaxLocation } from "../records/mervax-location";
+import { MervaxProduct } from "../records/mervax-product";
 import { MPOSSettings } from "../records/mpos-settings";
 import { ProductCategory } from "../records/product-category";
 import { ProductType, ServiceMeasureUnit, ServiceType } from "../records/product-kinds";
@@ -26,6 +28,8 @@ function deps(over: Partial<AddItemServiceDeps> = {}): AddItemServiceDeps {
     generateSku: async () => undefined,
     inventoryOf: async () => undefined,
     saveProduct: async () => ({ productId: "p-1" }),
+    uploadDigital: async () => null,
+    downloadLink: async () => null,
     currencySymbol: () => "$",
     locations: async () => [main],
     globalPosSettings: () => null,
@@ -267,5 +271,51 @@ describe("saving", () => {
       false,
       "Pottery Class",
     ]);
+  });
+});
+
+describe("a digital item's file", () => {
+  it("is uploaded with its progress and becomes the attachment; a failed upload keeps the earlier one", async () => {
+    const uploadDigital = vi.fn(async (_: File, observer: { onSendProgress(s: number, t: number): void }) => {
+      observer.onSendProgress(5, 10);
+      return { key: "files/manual.pdf" };
+    });
+    const c = editor({ uploadDigital, downloadLink: async () => "https://files.example/manual.pdf" });
+    const file = new File(["0123456789"], "manual.pdf");
+    await c.setDigitalFile(file);
+    expect(uploadDigital).not.toHaveBeenCalled();
+
+    c.productType = ProductType.digital;
+    await c.setDigitalFile(file);
+    expect([c.product.peek().attachment, c.digitalFileNameController.text, c.uploadProgress.peek()]).toEqual([
+      "files/manual.pdf",
+      "manual.pdf",
+      undefined,
+    ]);
+    expect(c.existingAttachmentUrl.peek()).toBe("https://files.example/manual.pdf");
+
+    uploadDigital.mockRejectedValueOnce(new Error("offline"));
+    await c.setDigitalFile(new File(["x"], "other.pdf"));
+    expect([c.product.peek().attachment, c.uploadProgress.peek()]).toEqual(["files/manual.pdf", undefined]);
+  });
+});
+
+describe("bundle components", () => {
+  it("refuse a product already in the bundle, and a quantity of 0 removes the component", () => {
+    const c = editor();
+    c.productType = ProductType.products;
+    c.selectedLocation = main;
+    c.onChangeProductBundle(true);
+    const mug = new MervaxProduct({ id: "mug", name: "Mug", stockInHand: 10, MRP: 4 });
+    const [first] = c.bundleItems;
+    expect(c.chooseBundleProduct(first, mug, null)).toBe(true);
+    c.addEmptyBundle();
+    const second = c.bundleItems[1];
+    expect(c.chooseBundleProduct(second, mug, null)).toBe(false);
+    expect(second.product).toBeUndefined();
+    c.setBundleQuantity(first, 2);
+    expect([c.itemCostController.text, c.initialStockController.text]).toEqual(["8.00", "5.00"]);
+    c.setBundleQuantity(first, 0);
+    expect(c.bundleItems).toEqual([second]);
   });
 });

@@ -8,15 +8,17 @@ import { EmployeeMainController } from "../employee-side/employee-main-controlle
 import { Controller, Get, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
 import { InventoryController } from "../inventory/inventory-controller";
 import { InventoryRepo } from "../inventory/inventory-repo";
+import { DigitalFileCheck } from "../products/digital-files";
 import { LocationMap } from "../products/location-keyed";
 import { MeasurementUnitAPI } from "../products/measurement-unit-api";
-import { ProductRepo } from "../products/product-repo";
+import { type IUploadProgressAware, ProductRepo } from "../products/product-repo";
 import type { SaveProductInputs } from "../products/product-save-body";
 import { BundleProduct } from "../records/bundle-product";
 import { DateTime, decimalFromText, roundHalfAwayFromZero } from "../records/core";
 import type { Inventory } from "../records/inventory";
 import type { MeasurementUnit } from "../records/measurement-unit";
 import type { MervaxLocation } from "../records/mervax-location";
+import type { MervaxProduct } from "../records/mervax-product";
 import type { MPOSSettings } from "../records/mpos-settings";
 import type { ProductCategory } from "../records/product-category";
 import type { ProductImage } from "../records/product-image";
@@ -131,6 +133,8 @@ export interface AddItemServiceDeps {
   /** The inventory of a category read without it (made and linked when it has none). */
   inventoryOf(category: ProductCategory): Promise<Inventory | undefined>;
   saveProduct(inputs: SaveProductInputs): Promise<{ productId: string }>;
+  uploadDigital(file: File, observer: IUploadProgressAware): Promise<{ key?: string | null } | null>;
+  downloadLink(key: string): Promise<string | null>;
   currencySymbol(): string;
   locations(): Promise<MervaxLocation[]>;
   /** The POS settings the signed-in user holds (the e-catalogue decides the shipping tab). */
@@ -149,6 +153,8 @@ const defaultDeps: AddItemServiceDeps = {
   generateSku: (id) => InventoryRepo.generateProductSKU(id),
   inventoryOf: (category) => InventoryCategoryRepo.new().getInventory(category),
   saveProduct: (inputs) => ProductRepo.new().saveProduct(inputs),
+  uploadDigital: (file, observer) => ProductRepo.new().uploadDigitalGoodsAttachment(file, observer),
+  downloadLink: (key) => ProductRepo.new().getDownloadLink(key),
   currencySymbol: () => ServiceBusinessController.find.currencySymbol,
   locations: async () => {
     const employee = EmployeeMainController.find()?.currentEmployee.peek();
@@ -165,7 +171,7 @@ const defaultDeps: AddItemServiceDeps = {
  * The state of the item and service editor: the new product, one copy of it per chosen location
  * for that location's figures, the text of every field, and the lookups it needs.
  */
-export class AddItemServiceController extends Controller {
+export class AddItemServiceController extends Controller implements IUploadProgressAware {
   readonly formKey = new FormKey();
   readonly section = new Rx<ProductMaintenanceSection>("general");
   readonly loading = new Rx(true);
@@ -215,6 +221,10 @@ export class AddItemServiceController extends Controller {
   readonly _productRecipes = new RxList<ProductRecipe>();
   readonly taxes = new Rx<Map<ProductTax, boolean>>(new Map());
   readonly generatingSku = new Rx(false);
+  readonly digitalFileNameController = new TextEditingController();
+  readonly _digitalFile = new Rx<File | undefined>(undefined);
+  readonly uploadProgress = new Rx<[number, number] | undefined>(undefined);
+  readonly existingAttachmentUrl = new Rx<string | undefined>(undefined);
   /** Bumped by `update()`: the parts built from the controller rebuild. */
   readonly updates = new Rx(0);
 
@@ -601,6 +611,81 @@ export class AddItemServiceController extends Controller {
     this.setMrp(this.itemCostController.text);
     this.setInitialStock(this.initialStockController.text);
     this._bundleItems.refresh();
+  }
+
+  /** Chooses a component's product (and variant); a product already in the bundle is refused. */
+  chooseBundleProduct(
+    component: BundleProduct,
+    product: MervaxProduct,
+    variant: ProductVariant | null,
+  ): boolean {
+    const model = ProductModel.fromMap(product.toMap());
+    const taken = this._bundleItems
+      .toArray()
+      .some(
+        (b) =>
+          b !== component &&
+          model.id !== undefined &&
+          b.product?.id === model.id &&
+          (!variant || b.variant?.id === variant.id),
+      );
+    if (taken) {
+      Nav.snackbar("Info", "Item already added in bundle");
+      return false;
+    }
+    component.product = model;
+    component.variant = variant ?? undefined;
+    this.refreshBundlePriceStock();
+    return true;
+  }
+
+  /** A component's new quantity; 0 removes it. */
+  setBundleQuantity(component: BundleProduct, quantity: number): void {
+    if (quantity === 0) {
+      this.removeBundle(component);
+      return;
+    }
+    component.quantity = quantity;
+    this.refreshBundlePriceStock();
+  }
+
+  // digital goods
+
+  get digitalFile(): File | undefined {
+    return this._digitalFile.value;
+  }
+
+  /** Uploads a digital item's file (2 GiB at most); a finished upload becomes its attachment. */
+  async setDigitalFile(file: File): Promise<void> {
+    if (this.productType !== ProductType.digital) return;
+    if (!DigitalFileCheck.handleableSizeSync(file)) {
+      Nav.snackbar("Info", tr("digitalWarningMaxFileSize"));
+      return;
+    }
+    this.uploadProgress.value = [0, file.size];
+    let link: { key?: string | null } | null = null;
+    try {
+      link = await this.deps.uploadDigital(file, this);
+    } catch (e) {
+      debugErrorLog(e, e instanceof Error ? e.stack : undefined, `${NAME}.digitalFile`);
+    } finally {
+      this.uploadProgress.value = undefined;
+    }
+    const key = link?.key;
+    if (!key) return;
+    this.product.peek().attachment = key;
+    this.digitalFileNameController.text = file.name.split(/[\\/]/).pop() ?? file.name;
+    this._digitalFile.value = file;
+    this.touch();
+    this.existingAttachmentUrl.value = (await this.deps.downloadLink(key).catch(() => null)) ?? undefined;
+  }
+
+  onSendProgress(sent: number, total: number): void {
+    this.uploadProgress.value = [sent, total];
+  }
+
+  onSendError(): void {
+    this.uploadProgress.value = undefined;
   }
 
   // figures
@@ -1031,6 +1116,7 @@ export class AddItemServiceController extends Controller {
       this.conversionValueController,
       this.minimumQuantityController,
       this.recommendedQuantityController,
+      this.digitalFileNameController,
     ])
       t.dispose();
     super.onClose();

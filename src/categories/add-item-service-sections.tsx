@@ -6,6 +6,7 @@ import {
   CircularProgress,
   FormControlLabel,
   IconButton,
+  LinearProgress,
   Menu,
   MenuItem,
   Switch,
@@ -15,6 +16,7 @@ import {
 import { type ReactNode, useState } from "react";
 import { MasterDataController } from "../app-state/master-data-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { HelpCenterArticle } from "../common/help-center-link";
 import {
   FloatableNumericFormatter,
   type TextEditingValue,
@@ -23,6 +25,7 @@ import {
 } from "../common/validators";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { useFieldValidation, type Validator } from "../components/form-key";
+import { RovoTooltip } from "../components/rovo-tooltip";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { useTextInput } from "../components/use-text-input";
 import { Get, Nav, observer, tr, trParams } from "../framework";
@@ -41,8 +44,10 @@ import {
 } from "./add-item-service-controller";
 import { ColorShapeEditor } from "./category-look-editor";
 import { CSwitchTile, GroupedWidget } from "./editor-form-controls";
+import { pickFiles } from "./pick-files";
 import { openProductCategoryPage } from "./product-category-page";
 import { ACCENT } from "./product-look";
+import { ProductPickerDialog } from "./product-picker-dialog";
 import { ServiceBlockTimeTable, ServiceCustomerSlot } from "./service-block-time-table";
 
 const c = () => AddItemServiceController.find;
@@ -291,6 +296,20 @@ const TypeRow = observer(function TypeRow() {
           />
         )}
       </Box>
+      <RovoTooltip
+        message={
+          <Box
+            component="span"
+            role="link"
+            onClick={() =>
+              void new HelpCenterArticle(6027963, "Know the Inventory Type for your Business").launch()
+            }
+            sx={{ fontWeight: 700, textDecoration: "underline", cursor: "pointer" }}
+          >
+            {tr("tooltipSelectProductType")}
+          </Box>
+        }
+      />
       {nonInventoryShown ? (
         <FormControlLabel
           control={
@@ -620,6 +639,55 @@ const SupplierSection = observer(function SupplierSection() {
   );
 });
 
+const DIGITAL_EXTENSIONS = ".png,.jpeg,.jpg,.pdf,.mp3,.mp4";
+
+/** A digital item's file: picked, uploaded with its progress, and required before saving. */
+const DigitalFileBlock = observer(function DigitalFileBlock() {
+  const ctl = c();
+  const file = ctl.digitalFile;
+  const progress = ctl.uploadProgress.value;
+  const url = ctl.existingAttachmentUrl.value;
+  const { errorText } = useFieldValidation(
+    file ? "x" : "",
+    (v) => (v === "" ? "File Attachment is required" : undefined),
+    "always",
+  );
+  const busy = ctl.submitItemLoading.value || progress !== undefined;
+  return (
+    <Box data-testid="editor-digital-file">
+      {url ? (
+        <Button size="small" onClick={() => window.open(url, "_blank", "noopener")}>
+          {tr("downloadAttachmentHere")}
+        </Button>
+      ) : null}
+      <Box
+        role="button"
+        onClick={async () => {
+          if (busy) return;
+          const [picked] = await pickFiles(DIGITAL_EXTENSIONS);
+          if (picked) await ctl.setDigitalFile(picked);
+        }}
+        sx={{ border: "1px dashed #999", borderRadius: 1, p: 2, cursor: busy ? "default" : "pointer" }}
+      >
+        {progress ? (
+          <>
+            <Typography variant="body2">Uploading...</Typography>
+            <LinearProgress
+              variant="determinate"
+              value={progress[1] > 0 ? (progress[0] * 100) / progress[1] : 0}
+            />
+          </>
+        ) : (
+          <Typography variant="body2">
+            {file ? ctl.digitalFileNameController.text : tr("pleaseSelectFileUpload")}
+          </Typography>
+        )}
+      </Box>
+      {errorText ? <Typography sx={{ color: "#D32F2F", fontSize: 12 }}>{errorText}</Typography> : null}
+    </Box>
+  );
+});
+
 const BundleBlock = observer(function BundleBlock() {
   const ctl = c();
   if (!ctl.selectedLocation) return null;
@@ -641,12 +709,34 @@ const BundleBlock = observer(function BundleBlock() {
           {ctl._bundleItems.value.map((b, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: components have no key of their own
             <Box key={i} sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <Typography sx={{ flex: 1 }}>
-                {b.product?.name ?? trParams("choose", { object: tr("product") })}
+              <Typography
+                sx={{ flex: 1, cursor: "pointer" }}
+                data-testid="bundle-component"
+                onClick={async () => {
+                  const location = ctl.selectedLocation;
+                  if (!ctl.productType || !location) {
+                    Nav.snackbar("Sorry", "Please select a item/service type first");
+                    return;
+                  }
+                  const chosen = await ProductPickerDialog.show(location);
+                  if (chosen) ctl.chooseBundleProduct(b, chosen.first, chosen.second);
+                }}
+              >
+                {b.product
+                  ? `${b.product.name}${b.variant ? ` - ${b.variant.description}` : ""}`
+                  : trParams("choose", { object: tr("product") })}
               </Typography>
-              <Button size="small" onClick={() => ctl.removeBundle(b)}>
-                {tr("delete")}
-              </Button>
+              {ctl.productType !== ProductType.service ? (
+                <>
+                  <Button size="small" onClick={() => ctl.setBundleQuantity(b, Math.max(0, b.quantity - 1))}>
+                    –
+                  </Button>
+                  <Typography>{b.quantity}</Typography>
+                  <Button size="small" onClick={() => ctl.setBundleQuantity(b, b.quantity + 1)}>
+                    +
+                  </Button>
+                </>
+              ) : null}
             </Box>
           ))}
         </>
@@ -667,6 +757,7 @@ export const GeneralSection = observer(function GeneralSection() {
         <CategoryField />
         <Representation />
         <NameFields />
+        {type === ProductType.digital ? <DigitalFileBlock /> : null}
         <SkuBlock />
       </GroupedWidget>
       {type && !isServiceType(type) ? <SupplierSection /> : null}
