@@ -85,3 +85,45 @@ async function firstLocationId(page: Page): Promise<string> {
   await page.keyboard.press("Escape");
   return id!;
 }
+
+test("goods are created with their cost, price and opening stock at a location", async ({
+  page,
+  request,
+}) => {
+  await signInAsOwner(page);
+  await inApp(page, "openItemServiceEditor");
+  const editor = page.getByTestId("item-service-editor");
+  await choose(page, "editor-type", "GOODS");
+  await editor.getByTestId("editor-category").click();
+  await page
+    .getByTestId("product-category-page")
+    .getByTestId("category-row")
+    .filter({ hasText: "Merchandise" })
+    .getByTestId("category-select")
+    .click();
+  await editor.getByTestId("editor-name").locator("input").fill("Tote Bag");
+  await editor.getByTestId("editor-sku").locator("input").fill("TOTE-1");
+  await editor.getByTestId("editor-item-cost").locator("input").fill("4");
+  await choose(page, "editor-location", await firstLocationId(page));
+
+  await editor.getByTestId("editor-tab-pricing").click();
+  const pricing = editor.getByTestId("editor-section-pricing");
+  await pricing.getByTestId("editor-price").locator("input").fill("10");
+  await expect(pricing.getByTestId("editor-margin")).toHaveText(/150 %/);
+  await editor.getByTestId("editor-tab-stock").click();
+  const stock = editor.getByTestId("editor-section-stock");
+  await stock.getByTestId("editor-initial-stock").locator("input").fill("12");
+  await expect(stock.getByTestId("editor-stock-in-hand")).toHaveText("12");
+  await editor.getByTestId("item-service-save").click();
+  await expect(editor).toBeHidden();
+
+  const products = await api<
+    { name: string; SKU?: string; MRP?: number; sellingPrice?: number; stock?: number }[]
+  >(request, "/products", await token(request));
+  expect(products.find((p) => p.name === "Tote Bag")).toMatchObject({
+    SKU: "TOTE-1",
+    MRP: 4,
+    sellingPrice: 10,
+    stock: 12,
+  });
+});
