@@ -13,6 +13,8 @@ import {
   type AddItemServiceDeps,
   grossMargin,
   type ProductMaintenanceSection,
+  pricingLayout,
+  stockLayout,
 } from "./add-item-service-controller";
 import { ProductsItemListController } from "./products-item-list-controller";
 
@@ -317,5 +319,113 @@ describe("bundle components", () => {
     expect([c.itemCostController.text, c.initialStockController.text]).toEqual(["8.00", "5.00"]);
     c.setBundleQuantity(first, 0);
     expect(c.bundleItems).toEqual([second]);
+  });
+});
+
+describe("the pricing and stock tabs' blocks", () => {
+  const plain = { hasVariants: false, bundle: false, nonInventory: false };
+  const T = ProductType;
+  it.each([
+    [
+      "a service",
+      T.service,
+      plain,
+      {
+        taxes: true,
+        units: false,
+        priceRow: true,
+        margin: false,
+        returnable: false,
+        service: true,
+        visibility: true,
+      },
+    ],
+    [
+      "a raw material",
+      T.operationSupplies,
+      plain,
+      {
+        taxes: false,
+        units: true,
+        priceRow: false,
+        margin: false,
+        returnable: false,
+        service: false,
+        visibility: false,
+      },
+    ],
+    [
+      "goods with variants",
+      T.products,
+      { ...plain, hasVariants: true },
+      {
+        taxes: true,
+        units: true,
+        priceRow: false,
+        margin: false,
+        returnable: true,
+        service: false,
+        visibility: true,
+      },
+    ],
+    [
+      "a goods bundle with variants",
+      T.products,
+      { ...plain, hasVariants: true, bundle: true },
+      {
+        taxes: true,
+        units: true,
+        priceRow: false,
+        margin: false,
+        returnable: false,
+        service: false,
+        visibility: false,
+      },
+    ],
+    [
+      "plain goods",
+      T.products,
+      plain,
+      {
+        taxes: true,
+        units: true,
+        priceRow: true,
+        margin: true,
+        returnable: true,
+        service: false,
+        visibility: true,
+      },
+    ],
+  ])("pricing of %s", (_, type, o, layout) => {
+    expect(pricingLayout(type, o)).toEqual(layout);
+  });
+
+  it.each([
+    [
+      "goods with variants",
+      T.products,
+      { ...plain, hasVariants: true },
+      { initialStock: false, stockInHand: true, lowStock: true, datesAndQuantities: true },
+    ],
+    [
+      "non-inventory goods",
+      T.products,
+      { ...plain, nonInventory: true },
+      { initialStock: false, stockInHand: false, lowStock: false, datesAndQuantities: true },
+    ],
+    [
+      "food service",
+      T.foodService,
+      plain,
+      { initialStock: true, stockInHand: true, lowStock: false, datesAndQuantities: false },
+    ],
+    [
+      "a raw material",
+      T.operationSupplies,
+      plain,
+      { initialStock: true, stockInHand: true, lowStock: true, datesAndQuantities: true },
+    ],
+  ])("stock of %s", (_, type, o, layout) => {
+    expect(stockLayout(type, o)).toEqual(layout);
   });
 });

@@ -123,6 +123,48 @@ export function grossMargin(cost: number | undefined, price: number | undefined)
 const SERVICE_TYPES = new Set<ProductType>([ProductType.service, ProductType.rentalService]);
 export const isServiceType = (t: ProductType | undefined) => t !== undefined && SERVICE_TYPES.has(t);
 
+const STOCKED = new Set<ProductType>([
+  ProductType.products,
+  ProductType.foodService,
+  ProductType.operationSupplies,
+  ProductType.digital,
+]);
+
+/** Which blocks of the pricing tab show for a type and the item's variants, bundle and tracking. */
+export function pricingLayout(
+  type: ProductType | undefined,
+  o: { hasVariants: boolean; bundle: boolean; nonInventory: boolean },
+) {
+  const raw = type === ProductType.operationSupplies;
+  const service = isServiceType(type);
+  const block = !((raw || o.hasVariants) && (service || o.bundle || o.nonInventory));
+  const priceRow = block && !raw && !o.hasVariants;
+  return {
+    taxes: !raw,
+    units: type !== undefined && STOCKED.has(type),
+    priceRow,
+    margin: priceRow && !service,
+    returnable: block && type === ProductType.products,
+    service: block && service,
+    visibility: block && !raw,
+  };
+}
+
+/** Which rows of the stock tab show. */
+export function stockLayout(
+  type: ProductType | undefined,
+  o: { hasVariants: boolean; bundle: boolean; nonInventory: boolean },
+) {
+  const stocked = !isServiceType(type) && !o.bundle && !o.nonInventory;
+  const full = type === ProductType.products || type === ProductType.operationSupplies;
+  return {
+    initialStock: stocked && !o.hasVariants,
+    stockInHand: stocked,
+    lowStock: full && !o.nonInventory,
+    datesAndQuantities: full,
+  };
+}
+
 /** What the editor reads and writes outside itself; tests give doubles. */
 export interface AddItemServiceDeps {
   loadInventories(): Promise<Inventory[] | undefined>;

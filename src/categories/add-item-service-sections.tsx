@@ -41,6 +41,8 @@ import {
   InventoryStringLabel,
   intOr,
   isServiceType,
+  pricingLayout,
+  stockLayout,
 } from "./add-item-service-controller";
 import { ColorShapeEditor } from "./category-look-editor";
 import { CSwitchTile, GroupedWidget } from "./editor-form-controls";
@@ -925,13 +927,6 @@ const ServiceBlock = observer(function ServiceBlock() {
   );
 });
 
-const STOCKED = new Set<ProductType>([
-  ProductType.products,
-  ProductType.foodService,
-  ProductType.operationSupplies,
-  ProductType.digital,
-]);
-
 const UnitSelects = observer(function UnitSelects() {
   const ctl = c();
   const units = ctl._uomList.value;
@@ -993,10 +988,11 @@ export const PricingSection = observer(function PricingSection() {
   const p = ctl.product.value;
   const type = p.type;
   const location = ctl.selectedLocation;
-  const hasVariants = ctl.variantsTotalStock.value !== undefined;
-  const hidden =
-    (type === ProductType.operationSupplies || hasVariants) &&
-    (isServiceType(type) || ctl.isBundleItem.value || p.nonInventory);
+  const show = pricingLayout(type, {
+    hasVariants: ctl.variantsTotalStock.value !== undefined,
+    bundle: ctl.isBundleItem.value,
+    nonInventory: p.nonInventory,
+  });
   const currency = Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "";
   const margin = ctl.productMargin.value;
   return (
@@ -1009,7 +1005,7 @@ export const PricingSection = observer(function PricingSection() {
       ) : null}
       <Box sx={{ opacity: location ? 1 : 0.5, pointerEvents: location ? "auto" : "none" }}>
         <GroupedWidget testId="editor-pricing">
-          {type !== ProductType.operationSupplies ? (
+          {show.taxes ? (
             <>
               <CSwitchTile
                 title={tr("taxExempt")}
@@ -1027,56 +1023,50 @@ export const PricingSection = observer(function PricingSection() {
               />
             </>
           ) : null}
-          {type && STOCKED.has(type) ? <UnitSelects /> : null}
-          {!hidden ? (
-            <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-              {type !== ProductType.operationSupplies && !hasVariants ? (
-                <Box sx={{ display: "flex", gap: 1, alignItems: "flex-end" }}>
-                  <Box sx={{ width: 90 }}>
-                    <Typography variant="body2">{tr("currency")}</Typography>
-                    <Typography sx={{ border: "1px solid #ccc", borderRadius: 1, p: 1 }}>
-                      {currency}
-                    </Typography>
-                  </Box>
-                  <Box sx={{ flex: 1 }}>
-                    <Field
-                      label={InventoryStringLabel.sellingPriceLabel(type)}
-                      controller={ctl.priceController}
-                      hint="100.00"
-                      formatters={[allowChars(/[0-9.]/, true)]}
-                      validator={(v) =>
-                        TextInputValidation.textPatternInputValidator(/^\d+(\.\d*)?$/, v, tr("itemSellPrice"))
-                      }
-                      onChanged={(t) => ctl.setPrice(t)}
-                      testId="editor-price"
-                    />
-                  </Box>
-                </Box>
-              ) : null}
-              {type !== ProductType.operationSupplies && !hasVariants && !isServiceType(type) ? (
-                <>
-                  <Typography data-testid="editor-margin">{`${tr("grossMargin")} ${margin === undefined ? "-" : margin} %`}</Typography>
-                  <Field
-                    label={tr("wholesalePrice")}
-                    hint="0"
-                    controller={ctl.wholesalePriceController}
-                    formatters={decimal(2)}
-                    testId="editor-wholesale"
-                  />
-                </>
-              ) : null}
-              {type === ProductType.products ? (
-                <CSwitchTile
-                  title={`${tr("returnableItem")} `}
-                  tooltipText={tr("tooltipReturnableItem")}
-                  value={p.returnableItem === true}
-                  onChanged={(v) => ctl.onChangeReturnableItem(v)}
+          {show.units ? <UnitSelects /> : null}
+          {show.priceRow ? (
+            <Box sx={{ display: "flex", gap: 1, alignItems: "flex-end" }}>
+              <Box sx={{ width: 90 }}>
+                <Typography variant="body2">{tr("currency")}</Typography>
+                <Typography sx={{ border: "1px solid #ccc", borderRadius: 1, p: 1 }}>{currency}</Typography>
+              </Box>
+              <Box sx={{ flex: 1 }}>
+                <Field
+                  label={InventoryStringLabel.sellingPriceLabel(type)}
+                  controller={ctl.priceController}
+                  hint="100.00"
+                  formatters={[allowChars(/[0-9.]/, true)]}
+                  validator={(v) =>
+                    TextInputValidation.textPatternInputValidator(/^\d+(\.\d*)?$/, v, tr("itemSellPrice"))
+                  }
+                  onChanged={(t) => ctl.setPrice(t)}
+                  testId="editor-price"
                 />
-              ) : null}
-              {isServiceType(type) ? <ServiceBlock /> : null}
-              {type !== ProductType.operationSupplies ? <VisibilityTiles /> : null}
+              </Box>
             </Box>
           ) : null}
+          {show.margin ? (
+            <>
+              <Typography data-testid="editor-margin">{`${tr("grossMargin")} ${margin === undefined ? "-" : margin} %`}</Typography>
+              <Field
+                label={tr("wholesalePrice")}
+                hint="0"
+                controller={ctl.wholesalePriceController}
+                formatters={decimal(2)}
+                testId="editor-wholesale"
+              />
+            </>
+          ) : null}
+          {show.returnable ? (
+            <CSwitchTile
+              title={`${tr("returnableItem")} `}
+              tooltipText={tr("tooltipReturnableItem")}
+              value={p.returnableItem === true}
+              onChanged={(v) => ctl.onChangeReturnableItem(v)}
+            />
+          ) : null}
+          {show.service ? <ServiceBlock /> : null}
+          {show.visibility ? <VisibilityTiles /> : null}
         </GroupedWidget>
       </Box>
     </Box>
@@ -1124,18 +1114,20 @@ export const StockSection = observer(function StockSection() {
   const type = p.type;
   const location = ctl.selectedLocation;
   const d = ctl.currentProductDetails;
-  const stocked = !isServiceType(type) && !ctl.isBundleItem.value && !p.nonInventory;
-  const noVariants = (p.productVariants?.length ?? 0) === 0;
-  const full = type === ProductType.products || type === ProductType.operationSupplies;
+  const show = stockLayout(type, {
+    hasVariants: (p.productVariants?.length ?? 0) > 0,
+    bundle: ctl.isBundleItem.value,
+    nonInventory: p.nonInventory,
+  });
   return (
     <Box>
       <LocationPicker />
       {!location ? <Notice>{tr("productManagerStockLocationRequired")}</Notice> : null}
       <Box sx={{ opacity: location ? 1 : 0.5, pointerEvents: location ? "auto" : "none" }}>
         <GroupedWidget testId="editor-stock">
-          {stocked ? (
+          {show.stockInHand ? (
             <>
-              {noVariants ? (
+              {show.initialStock ? (
                 <Field
                   label={tr("initialStock")}
                   hint="0"
@@ -1159,9 +1151,9 @@ export const StockSection = observer(function StockSection() {
               </Box>
             </>
           ) : null}
-          {full ? (
+          {show.datesAndQuantities ? (
             <>
-              {!p.nonInventory ? (
+              {show.lowStock ? (
                 <Field
                   label={`${tr("stockDetailsLowStock")} ${tr("alert")} (${tr("optional")})`}
                   hint={trParams("enterSomething", { object: tr("quantity") })}
