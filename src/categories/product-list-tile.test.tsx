@@ -1,8 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { tr } from "../framework";
 import "../records/product-records";
 import { MervaxProduct } from "../records/mervax-product";
-import { tileMenuEntries, tilePriceText, tileStockCount, tileStockLine } from "./product-list-tile";
+import {
+  ProductListTile,
+  tileMenuEntries,
+  tilePriceText,
+  tileStockCount,
+  tileStockLine,
+} from "./product-list-tile";
 
 const product = (m: Record<string, unknown>) => new MervaxProduct({ id: "p", name: "P", ...m });
 
@@ -67,5 +74,45 @@ describe("the product list tile", () => {
     ],
   ])("the action menu of %s", (_, fields, entries) => {
     expect(tileMenuEntries(product(fields))).toEqual(entries);
+  });
+});
+
+describe("the tile's controls", () => {
+  afterEach(cleanup);
+  const goods = product({ productType: "GOODS", icon: "color", color: "#2E86AB", name: "Tote" });
+
+  it("shows only the ingredient control in ingredient mode, whatever edit and delete say", () => {
+    const onIngredients = vi.fn();
+    render(
+      <ProductListTile
+        product={goods}
+        showEdit
+        showDelete
+        managingIngredients
+        onIngredients={onIngredients}
+      />,
+    );
+    expect(screen.queryByTestId("tile-actions")).toBeNull();
+    expect(screen.queryByTestId("tile-delete")).toBeNull();
+    fireEvent.click(screen.getByTestId("tile-ingredients"));
+    expect(onIngredients).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [{ showEdit: true, showDelete: true }, ["tile-actions", "tile-delete"]],
+    [{ showEdit: true, showDelete: true, hideDelete: true }, ["tile-actions"]],
+    [{}, []],
+  ])("with %o shows %o", (flags, shown) => {
+    render(<ProductListTile product={goods} {...flags} />);
+    const present = ["tile-actions", "tile-delete", "tile-ingredients"].filter((id) =>
+      screen.queryByTestId(id),
+    );
+    expect(present).toEqual(shown);
+  });
+
+  it("draws a colour tile with the name on it, and the price only when asked", () => {
+    render(<ProductListTile product={goods} />);
+    expect(screen.getAllByText("Tote").length).toBeGreaterThan(1);
+    expect(screen.queryByTestId("tile-price")).toBeNull();
   });
 });
