@@ -198,7 +198,7 @@ export const AddItemServicePage = observer(function AddItemServicePage({
           <ArrowBackIcon />
         </IconButton>
         <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
-          {`${trParams("addSomething", { object: tr("item") })} / ${tr("service")}`}
+          {trParams("addSomething", { object: `${tr("item")} / ${tr("service")}` })}
         </Typography>
         {showPos ? (
           <IconButton

@@ -801,7 +801,21 @@ const VisibilityTiles = observer(function VisibilityTiles() {
       />
       <CSwitchTile
         title={InventoryStringLabel.getLabelOnline()}
-        tooltipText={`${onlineLeadIn(type)}. Link`}
+        tooltip={
+          <span>
+            {`${onlineLeadIn(type)}. `}
+            <Box
+              component="span"
+              role="link"
+              onClick={() =>
+                void new HelpCenterArticle(6615209, "Getting started with online store").launch()
+              }
+              sx={{ fontWeight: 700, textDecoration: "underline", color: "#1565C0", cursor: "pointer" }}
+            >
+              Link
+            </Box>
+          </span>
+        }
         value={d?.showOnline ?? true}
         onChanged={(on) => ctl.onChangeProductOnline(on)}
         testId="editor-online"
