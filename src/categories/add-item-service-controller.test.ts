@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../framework";
+import { InventoryController } from "../inventory/inventory-controller";
 import "../records/product-records";
 import type { SaveProductInputs } from "../products/product-save-body";
 import { Inventory } from "../records/inventory";
@@ -64,6 +65,20 @@ describe("the editor's start", () => {
     expect(withoutCategory.product.peek().inventory).toBeUndefined();
     expect(withoutCategory.productType).toBe(ProductType.products);
     expect(editor({}, true).productType).toBe(ProductType.operationSupplies);
+  });
+
+  it("takes the inventory home's chosen group, but never its list of all groups", () => {
+    const home = Get.put(new InventoryController());
+    home.inventoryType = ProductType.service;
+    home.selectedInventory = Inventory.fromMap({ id: "all", name: "All" });
+    const fromAll = editor();
+    expect([fromAll.product.peek().inventory, fromAll.productType]).toEqual([undefined, ProductType.service]);
+    home.selectedInventory = workshops;
+    const fromGroup = editor();
+    expect([fromGroup.product.peek().inventory, fromGroup.productType]).toEqual([
+      workshops,
+      ProductType.service,
+    ]);
   });
 
   it("starts as a white square in the business currency, per item", () => {

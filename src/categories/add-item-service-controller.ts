@@ -330,8 +330,9 @@ export class AddItemServiceController extends Controller implements IUploadProgr
     const home = Get.tryFind(InventoryController);
     if (home) {
       inventory = home.selectedInventory;
-      if (!inventory || inventory.id === "all") type = home.inventoryType;
-      else type = inventory.productType;
+      // "all" is the home's list of every group, not a group an item can belong to
+      if (inventory?.id === "all") inventory = undefined;
+      type = inventory ? inventory.productType : home.inventoryType;
     }
     const list = ProductsItemListController.find;
     if (list) {
