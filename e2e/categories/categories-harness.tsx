@@ -2,6 +2,7 @@
 // inventory home's add menu reach them too). Loaded into the running app by the tests.
 
 import { MervaxAPI } from "../../src/backend/mervax-api";
+import { openAddItemServicePage } from "../../src/categories/add-item-service-page";
 import { openInventoryCategoryEditor } from "../../src/categories/add-update-inventory-category-page";
 import { openBulkAddPage } from "../../src/categories/bulk-add-page";
 import { BulkAddMode } from "../../src/categories/bulk-upload-entry";
@@ -16,6 +17,18 @@ import { ProductType } from "../../src/records/product-kinds";
 /** The product category page in its management mode. */
 export function openCategoryManager(): void {
   void openProductCategoryPage();
+}
+
+/** The item and service editor as the inventory home's add button opens it; the result is kept for the test. */
+export function openItemServiceEditor(): void {
+  void openAddItemServicePage(false).then((result) => {
+    (window as { itemServiceResult?: unknown }).itemServiceResult = result ?? null;
+  });
+}
+
+/** What the last item and service editor closed with (undefined while it is open). */
+export function itemServiceResult(): unknown {
+  return (window as { itemServiceResult?: unknown }).itemServiceResult;
 }
 
 /** The bulk add page, for items ("ITEM") or pictures ("IMAGE"). */

@@ -11,11 +11,13 @@ import { drawerHooks } from "../../src/shell/drawer-hooks";
 
 export { openPinGate, openPosLogin, selectRegister } from "../auth-pos/pos-harness";
 export {
+  itemServiceResult,
   openAddOnGroups,
   openBulkAdd,
   openCategoryManager,
   openIngredients,
   openInventoryEditor,
+  openItemServiceEditor,
   openItemVariants,
 } from "../categories/categories-harness";
 export {

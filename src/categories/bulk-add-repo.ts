@@ -84,7 +84,8 @@ export class BulkAddRepo {
 
   /**
    * POST /inventory/bulk-upload-images: one "image" part per picture, under its own file name.
-   * Only 201 counts; anything else gives undefined (logged).
+   * Any 2xx reply with its lists counts (a 200 stores the pictures as well as a 201); anything
+   * else gives undefined (logged).
    */
   async uploadImages(files: readonly File[]): Promise<UploadBulkImagesResponse | undefined> {
     const form = new FormData();
@@ -101,7 +102,7 @@ export class BulkAddRepo {
         validateStatus: () => true,
       });
       console.info(`${path} ${reply.status}`);
-      if (reply.status !== 201 || !isJsonObject(reply.data)) return undefined;
+      if (reply.status < 200 || reply.status > 299 || !isJsonObject(reply.data)) return undefined;
       return UploadBulkImagesResponse.fromJson(reply.data);
     } catch (e) {
       console.error(VudUrodRESTAPI.getErrorMessage(e));

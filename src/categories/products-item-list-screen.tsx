@@ -27,7 +27,7 @@ import { MasterDataController } from "../app-state/master-data-controller";
 import { toCurrencyFormat } from "../common/formatting";
 import { Routes } from "../common/routes";
 import { TabletLayout } from "../components/tablet-layout";
-import { Get, Nav, observer, tr, unawaited, useOverlay } from "../framework";
+import { Get, Nav, observer, tr, unawaited, useOverlay, usePopGuard } from "../framework";
 import { ProductSortLogic } from "../inventory/product-sort-logic";
 import { openProductEditor } from "../products/products-add-edit-screen";
 import type { MervaxProduct } from "../records/mervax-product";
@@ -385,6 +385,8 @@ export const ItemListHooks: { adjustStock?: (product: MervaxProduct) => Promise<
 
 /** The tablet item list: the catalogue at a location, searched, filtered, sorted and maintained. */
 export const ProductsItemListScreen = observer(function ProductsItemListScreen() {
+  // the system back stays on the list: the drawer and the page's own buttons lead away
+  usePopGuard(() => false);
   return (
     <TabletLayout
       body={

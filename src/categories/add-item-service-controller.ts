@@ -1,0 +1,1167 @@
+import { GlobalUserController } from "../app-state/global-user-controller";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { debugErrorLog } from "../common/logging";
+import { FormKey } from "../components/form-key";
+import { TextEditingController } from "../components/text-editing-controller";
+import { EmployeeMainController } from "../employee-side/employee-main-controller";
+import { Controller, Get, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
+import { InventoryController } from "../inventory/inventory-controller";
+import { InventoryRepo } from "../inventory/inventory-repo";
+import { DigitalFileCheck } from "../products/digital-files";
+import { LocationMap } from "../products/location-keyed";
+import { MeasurementUnitAPI } from "../products/measurement-unit-api";
+import { type IUploadProgressAware, ProductRepo } from "../products/product-repo";
+import type { SaveProductInputs } from "../products/product-save-body";
+import { BundleProduct } from "../records/bundle-product";
+import { DateTime, decimalFromText, roundHalfAwayFromZero } from "../records/core";
+import type { Inventory } from "../records/inventory";
+import type { MeasurementUnit } from "../records/measurement-unit";
+import type { MervaxLocation } from "../records/mervax-location";
+import type { MervaxProduct } from "../records/mervax-product";
+import type { MPOSSettings } from "../records/mpos-settings";
+import type { ProductCategory } from "../records/product-category";
+import type { ProductImage } from "../records/product-image";
+import { IconType, ProductType, ServiceMeasureUnit, ServiceType, ShapeType } from "../records/product-kinds";
+import { ProductModel } from "../records/product-model";
+import type { ProductOption } from "../records/product-option";
+import type { ProductRecipe } from "../records/product-recipe";
+import { type ProductTax, TaxApplyOption } from "../records/product-tax";
+import type { ProductVariant } from "../records/product-variant";
+import { ServiceSlotTime } from "../records/service-slot-time";
+import type { Supplier } from "../records/supplier";
+import { ProductTaxService } from "../settings/product-tax-service";
+import { InventoryCategoryRepo } from "./inventory-category-repo";
+import { ProductsItemListController } from "./products-item-list-controller";
+
+const NAME = "AddItemServiceController";
+
+/** The editor's sections (tabs), in their fixed order. */
+export const ProductMaintenanceSection = {
+  general: "general",
+  pricing: "pricing",
+  variant: "variant",
+  shipping: "shipping",
+  stock: "stock",
+} as const;
+export type ProductMaintenanceSection =
+  (typeof ProductMaintenanceSection)[keyof typeof ProductMaintenanceSection];
+export const SECTION_ORDER: readonly ProductMaintenanceSection[] = [
+  "general",
+  "pricing",
+  "variant",
+  "shipping",
+  "stock",
+];
+
+export const PMSUtil = {
+  description(section: ProductMaintenanceSection): string {
+    switch (section) {
+      case "general":
+        return "General";
+      case "pricing":
+        return "Pricing";
+      case "variant":
+        return tr("variants");
+      case "shipping":
+        return tr("shipping");
+      case "stock":
+        return tr("stock");
+    }
+  },
+};
+
+/** The labels of the name, description and price fields by product type. */
+export const InventoryStringLabel = {
+  addProductNameLabel(type: ProductType | undefined): string {
+    const object =
+      type === ProductType.service
+        ? tr("service")
+        : type === ProductType.rentalService
+          ? tr("rentalItem")
+          : tr("product");
+    return trParams("nameOf", { object });
+  },
+  addProductDescLabel(type: ProductType | undefined): string {
+    if (type === ProductType.service) return trParams("descriptionOf", { object: tr("service") });
+    if (type === ProductType.rentalService) return "Rental Service Description";
+    return tr("productDescription");
+  },
+  sellingPriceLabel(type: ProductType | undefined): string {
+    if (type === ProductType.products) return tr("sellingPrice");
+    if (type === ProductType.service) return "Service Selling Price";
+    if (type === ProductType.operationSupplies) return tr("costPrice");
+    return trParams("enterSomething", { object: tr("sellingPrice") });
+  },
+  getLabelOnline(): string {
+    return tr("sellOnline");
+  },
+};
+
+/** A typed number, read leniently: anything that is not a number counts as `fallback`. */
+export function numberOr(text: string, fallback = 0): number {
+  const n = decimalFromText(text.trim());
+  return n === undefined || !Number.isFinite(n) ? fallback : n;
+}
+
+/** A typed whole number (the fraction dropped), `fallback` when it is not a number. */
+export function intOr(text: string, fallback = 0): number {
+  const n = decimalFromText(text.trim());
+  return n === undefined || !Number.isFinite(n) ? fallback : Math.trunc(n);
+}
+
+/** "12", "12.5": a number as plain text. */
+export const numberText = (n: number) => String(n);
+
+/** Gross margin in percent: the ratio rounded to two decimals before it is made a percentage. */
+export function grossMargin(cost: number | undefined, price: number | undefined): number {
+  const c = cost ?? 0;
+  if (c === 0) return 0;
+  return roundHalfAwayFromZero(((price ?? 0) - c) / c, 2) * 100;
+}
+
+const SERVICE_TYPES = new Set<ProductType>([ProductType.service, ProductType.rentalService]);
+export const isServiceType = (t: ProductType | undefined) => t !== undefined && SERVICE_TYPES.has(t);
+
+const STOCKED = new Set<ProductType>([
+  ProductType.products,
+  ProductType.foodService,
+  ProductType.operationSupplies,
+  ProductType.digital,
+]);
+
+/** Which blocks of the pricing tab show for a type and the item's variants, bundle and tracking. */
+export function pricingLayout(
+  type: ProductType | undefined,
+  o: { hasVariants: boolean; bundle: boolean; nonInventory: boolean },
+) {
+  const raw = type === ProductType.operationSupplies;
+  const service = isServiceType(type);
+  const block = !((raw || o.hasVariants) && (service || o.bundle || o.nonInventory));
+  const priceRow = block && !raw && !o.hasVariants;
+  return {
+    taxes: !raw,
+    units: type !== undefined && STOCKED.has(type),
+    priceRow,
+    margin: priceRow && !service,
+    returnable: block && type === ProductType.products,
+    service: block && service,
+    visibility: block && !raw,
+  };
+}
+
+/** Which rows of the stock tab show. */
+export function stockLayout(
+  type: ProductType | undefined,
+  o: { hasVariants: boolean; bundle: boolean; nonInventory: boolean },
+) {
+  const stocked = !isServiceType(type) && !o.bundle && !o.nonInventory;
+  const full = type === ProductType.products || type === ProductType.operationSupplies;
+  return {
+    initialStock: stocked && !o.hasVariants,
+    stockInHand: stocked,
+    lowStock: full && !o.nonInventory,
+    datesAndQuantities: full,
+  };
+}
+
+/** What the editor reads and writes outside itself; tests give doubles. */
+export interface AddItemServiceDeps {
+  loadInventories(): Promise<Inventory[] | undefined>;
+  loadUnits(): Promise<MeasurementUnit[]>;
+  loadTaxes(): Promise<ProductTax[]>;
+  loadPosSettings(): Promise<MPOSSettings | null>;
+  generateSku(inventoryId: string): Promise<string | undefined>;
+  /** The inventory of a category read without it (made and linked when it has none). */
+  inventoryOf(category: ProductCategory): Promise<Inventory | undefined>;
+  saveProduct(inputs: SaveProductInputs): Promise<{ productId: string }>;
+  uploadDigital(file: File, observer: IUploadProgressAware): Promise<{ key?: string | null } | null>;
+  downloadLink(key: string): Promise<string | null>;
+  currencySymbol(): string;
+  locations(): Promise<MervaxLocation[]>;
+  /** The POS settings the signed-in user holds (the e-catalogue decides the shipping tab). */
+  globalPosSettings(): MPOSSettings | null;
+}
+
+const defaultDeps: AddItemServiceDeps = {
+  loadInventories: () => InventoryCategoryRepo.new().getAllInventories(),
+  loadUnits: () => new MeasurementUnitAPI().getMeasurementUnits(),
+  loadTaxes: () => ProductTaxService.getTaxList({ withProducts: true }),
+  loadPosSettings: async () => {
+    const g = GlobalUserController.find;
+    await g.loadPOSSettings();
+    return g.posSettings.peek();
+  },
+  generateSku: (id) => InventoryRepo.generateProductSKU(id),
+  inventoryOf: (category) => InventoryCategoryRepo.new().getInventory(category),
+  saveProduct: (inputs) => ProductRepo.new().saveProduct(inputs),
+  uploadDigital: (file, observer) => ProductRepo.new().uploadDigitalGoodsAttachment(file, observer),
+  downloadLink: (key) => ProductRepo.new().getDownloadLink(key),
+  currencySymbol: () => ServiceBusinessController.find.currencySymbol,
+  locations: async () => {
+    const employee = EmployeeMainController.find()?.currentEmployee.peek();
+    if (employee) return employee.locations;
+    const shared = Get.tryFind(ServiceLocationsController);
+    // the shared list is loaded once; an editor opened before that loads it
+    if (shared && shared.locationList.length === 0) await shared.getLocations();
+    return shared?.locations ?? [];
+  },
+  globalPosSettings: () => Get.tryFind(GlobalUserController)?.posSettings.value ?? null,
+};
+
+/**
+ * The state of the item and service editor: the new product, one copy of it per chosen location
+ * for that location's figures, the text of every field, and the lookups it needs.
+ */
+export class AddItemServiceController extends Controller implements IUploadProgressAware {
+  readonly formKey = new FormKey();
+  readonly section = new Rx<ProductMaintenanceSection>("general");
+  readonly loading = new Rx(true);
+  readonly submitItemLoading = new Rx(false);
+  readonly inventories = new RxList<Inventory>();
+  readonly locations = new RxList<MervaxLocation>();
+  readonly _uomList = new RxList<MeasurementUnit>();
+  readonly product = new Rx<ProductModel>(AddItemServiceController.initialProduct());
+  readonly posSettings = new Rx<MPOSSettings | null>(null);
+  readonly _selectedLocation = new Rx<MervaxLocation | undefined>(undefined);
+  readonly productDetailsByLocation = new Map<string, { location: MervaxLocation; details: ProductModel }>();
+  readonly variantsTotalStock = new Rx<number | undefined>(undefined);
+  readonly itemNameController = new TextEditingController();
+  readonly itemDescriptionController = new TextEditingController();
+  readonly priceController = new TextEditingController();
+  readonly wholesalePriceController = new TextEditingController();
+  readonly itemCostController = new TextEditingController();
+  readonly purchaseCostController = new TextEditingController();
+  readonly serviceDurationController = new TextEditingController("30");
+  readonly skuController = new TextEditingController();
+  readonly initialStockController = new TextEditingController();
+  readonly dateReceivedController = new TextEditingController();
+  readonly expiryDateController = new TextEditingController();
+  readonly lowStockAlertController = new TextEditingController();
+  readonly supplierController = new TextEditingController(trParams("chooseA", { object: tr("supplier") }));
+  readonly totalQuantityController = new TextEditingController("1");
+  readonly appointmentGapController = new TextEditingController("5");
+  readonly reminderTimeController = new TextEditingController("60");
+  readonly termsController = new TextEditingController();
+  readonly weightController = new TextEditingController();
+  readonly heightController = new TextEditingController();
+  readonly lengthController = new TextEditingController();
+  readonly widthController = new TextEditingController();
+  readonly iconController = new TextEditingController(tr("colorAndShape"));
+  readonly colorController = new TextEditingController();
+  readonly pickerColor = new Rx<string | undefined>(undefined);
+  readonly productMargin = new Rx<number | undefined>(0);
+  readonly productTypeController = new TextEditingController();
+  readonly _serviceSlotDayIndex = new Rx(0);
+  readonly _unitOfMeasure = new Rx<MeasurementUnit | undefined>(undefined);
+  readonly _purchaseUnitOfMeasure = new Rx<MeasurementUnit | undefined>(undefined);
+  readonly conversionValueController = new TextEditingController();
+  readonly minimumQuantityController = new TextEditingController();
+  readonly recommendedQuantityController = new TextEditingController();
+  readonly isBundleItem = new Rx(false);
+  readonly _bundleItems = new RxList<BundleProduct>();
+  readonly _productRecipes = new RxList<ProductRecipe>();
+  readonly taxes = new Rx<Map<ProductTax, boolean>>(new Map());
+  readonly generatingSku = new Rx(false);
+  readonly digitalFileNameController = new TextEditingController();
+  readonly _digitalFile = new Rx<File | undefined>(undefined);
+  readonly uploadProgress = new Rx<[number, number] | undefined>(undefined);
+  readonly existingAttachmentUrl = new Rx<string | undefined>(undefined);
+  /** Bumped by `update()`: the parts built from the controller rebuild. */
+  readonly updates = new Rx(0);
+
+  constructor(
+    readonly isIngredient = false,
+    private readonly deps: AddItemServiceDeps = defaultDeps,
+  ) {
+    super();
+  }
+
+  static get find(): AddItemServiceController {
+    return Get.find(AddItemServiceController);
+  }
+
+  /** A new item or service: visible, an hourly 30-minute service on the preset week, white square. */
+  static initialProduct(): ProductModel {
+    const p = new ProductModel({
+      isVisible: true,
+      maxCustomerPerSlot: 1,
+      serviceDuration: 30,
+      serviceDurationUnit: ServiceMeasureUnit.minutes,
+      serviceSlotTime: ServiceSlotTime.preset(),
+      serviceType: ServiceType.hourly,
+      gapBetweenAppointmentTime: 0,
+      reminderTime: 60,
+      icon: IconType.color,
+      color: "#ffffff",
+      shape: ShapeType.square,
+      locationProducts: new Map(),
+    });
+    p.showOnline = true;
+    return p;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._initialize();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    unawaited(
+      `${NAME}.locations`,
+      this.deps.locations().then((list) => this.locations.assignAll(list)),
+    );
+  }
+
+  update(): void {
+    this.updates.value = this.updates.peek() + 1;
+  }
+
+  /** Tells the readers of the new product that it changed in place. */
+  private touch(): void {
+    this.product.refresh();
+  }
+
+  private _initialize(): void {
+    const currency = this.deps.currencySymbol();
+    let inventory: Inventory | undefined;
+    let type: ProductType | undefined;
+    const home = Get.tryFind(InventoryController);
+    if (home) {
+      inventory = home.selectedInventory;
+      // "all" is the home's list of every group, not a group an item can belong to
+      if (inventory?.id === "all") inventory = undefined;
+      type = inventory ? inventory.productType : home.inventoryType;
+    }
+    const list = ProductsItemListController.find;
+    if (list) {
+      inventory = list.getInventoryForCategory(list.category.peek());
+      type = inventory ? inventory.productType : list.productType.peek();
+    }
+    if (this.isIngredient) type = ProductType.operationSupplies;
+    const p = this.product.peek();
+    p.sellingCurrency = currency;
+    p.mrpCurrency = currency;
+    p.inventory = inventory;
+    p.type = type;
+    p.productType = type?.code;
+    p.unitOfMeasure = "Per Item";
+    this.productTypeController.text = type?.label ?? "";
+    unawaited(`${NAME}.loadAvailableInventories`, this.loadAvailableInventories());
+    unawaited(`${NAME}._loadPOSSettings`, this._loadPOSSettings());
+    unawaited(`${NAME}._initTaxes`, this._initTaxes());
+    this.loading.value = false;
+    unawaited(`${NAME}.getProductUOM`, this.getProductUOM());
+  }
+
+  async loadAvailableInventories(): Promise<void> {
+    this.inventories.assignAll((await this.deps.loadInventories()) ?? []);
+  }
+
+  private async _loadPOSSettings(): Promise<void> {
+    const settings = await this.deps.loadPosSettings();
+    if (settings) this.posSettings.value = settings;
+  }
+
+  private async _initTaxes(): Promise<void> {
+    const taxes = await this.deps.loadTaxes();
+    this.taxes.value = new Map(
+      taxes.filter((t) => t.option === TaxApplyOption.applyToAll).map((t) => [t, false] as const),
+    );
+  }
+
+  async getProductUOM(): Promise<void> {
+    try {
+      const units = await this.deps.loadUnits();
+      this._uomList.assignAll(units.filter((u) => u.isEnabled));
+    } catch (e) {
+      debugErrorLog(e, e instanceof Error ? e.stack : undefined, `${NAME}.getProductUOM`);
+    }
+  }
+
+  get productType(): ProductType | undefined {
+    return this.product.value.type;
+  }
+
+  get enableNonInventory(): boolean {
+    return this.product.value.nonInventory;
+  }
+
+  get uomList(): MeasurementUnit[] {
+    return this._uomList.toArray();
+  }
+
+  get bundleItems(): BundleProduct[] {
+    return this._bundleItems.toArray();
+  }
+
+  get productRecipes(): ProductRecipe[] {
+    return this._productRecipes.toArray();
+  }
+
+  set productRecipes(lines: ProductRecipe[]) {
+    this._productRecipes.assignAll(lines);
+  }
+
+  get selectedLocation(): MervaxLocation | undefined {
+    return this._selectedLocation.value;
+  }
+
+  /** Chooses the location whose details are edited; its details are made on its first choice. */
+  set selectedLocation(location: MervaxLocation | undefined) {
+    if (!location) return;
+    this._selectedLocation.value = location;
+    const details = this.currentProductDetails;
+    this.priceController.text = numberText(details?.sellingPrice ?? 0);
+    const beginning = details?.beginningStock ?? 0;
+    this.initialStockController.text = beginning > 0 ? numberText(beginning) : "";
+    if (this.isBundleItem.peek()) this.resetBundle();
+  }
+
+  /** The details of the chosen location, made on first use from the new product. */
+  get currentProductDetails(): ProductModel | undefined {
+    const location = this._selectedLocation.value;
+    if (!location) return undefined;
+    const key = location.id;
+    let entry = this.productDetailsByLocation.get(key);
+    if (!entry) {
+      const p = this.product.peek();
+      const d = ProductModel.fromMap(p.toMap());
+      const stock = p.nonInventory ? 1 : 0;
+      d.stock = stock;
+      d.beginningStock = stock;
+      d.stockInHand = stock;
+      d.sellingPrice = 0;
+      d.isVisible = true;
+      d.showOnline = true;
+      d.nonInventory = p.nonInventory;
+      d.returnableItem = false;
+      d.serviceSlotTime = p.serviceSlotTime;
+      if (isServiceType(p.type)) {
+        d.maxCustomerPerSlot = 1;
+        d.gapBetweenAppointmentTime = 5;
+        d.reminderTime = 60;
+        d.serviceType = ServiceType.hourly;
+        d.serviceDurationUnit = ServiceMeasureUnit.minutes;
+      }
+      entry = { location, details: d };
+      this.productDetailsByLocation.set(key, entry);
+    }
+    return entry.details;
+  }
+
+  private eachDetails(write: (d: ProductModel) => void): void {
+    for (const { details } of this.productDetailsByLocation.values()) write(details);
+  }
+
+  /** The sections shown: general and pricing; variants once typed; shipping for goods on the e-catalogue; stock for stocked items. */
+  get segments(): ProductMaintenanceSection[] {
+    const p = this.product.value;
+    const type = p.type;
+    const out: ProductMaintenanceSection[] = ["general", "pricing"];
+    if (type) out.push("variant");
+    const settings = this.posSettings.value ?? this.deps.globalPosSettings();
+    if (settings?.enableECatalog === true && type === ProductType.products) out.push("shipping");
+    if (!this.isBundleItem.value && type && !isServiceType(type) && !p.nonInventory) out.push("stock");
+    return out;
+  }
+
+  // general section
+
+  set productType(type: ProductType | undefined) {
+    const p = this.product.peek();
+    p.type = type;
+    p.productType = type?.code;
+    if (type === ProductType.products || type === ProductType.operationSupplies) {
+      const received = p.receivedDate ?? "";
+      p.receivedDate = received !== "" ? received.slice(0, 10) : DateTime.now().format("yyyy-MM-dd");
+      this.dateReceivedController.text = p.receivedDate ?? "";
+    }
+    this.productDetailsByLocation.clear();
+    this._selectedLocation.value = undefined;
+    p.inventory = undefined;
+    p.category = undefined;
+    if (type === ProductType.service) {
+      p.serviceType = ServiceType.hourly;
+      p.serviceDurationUnit = ServiceMeasureUnit.minutes;
+    }
+    p.nonInventory = false;
+    if (this.isBundleItem.peek()) this.resetBundle();
+    this.productTypeController.text = type?.label ?? "";
+    this.touch();
+  }
+
+  /**
+   * Takes the category with its inventory. A category listed without its inventory has it read
+   * (the item belongs to both, and the locations need it).
+   */
+  async setCategory(category: ProductCategory): Promise<void> {
+    const p = this.product.peek();
+    p.category = category;
+    p.inventory = category.inventory;
+    this.productDetailsByLocation.clear();
+    this._selectedLocation.value = undefined;
+    this.touch();
+    if (p.inventory) return;
+    let inventory: Inventory | undefined;
+    try {
+      inventory = await this.deps.inventoryOf(category);
+    } catch (e) {
+      debugErrorLog(e, e instanceof Error ? e.stack : undefined, `${NAME}.setCategory`);
+    }
+    // a later choice wins
+    if (p.category !== category) return;
+    p.inventory = inventory;
+    this.touch();
+  }
+
+  setIcon(icon: IconType): void {
+    this.product.peek().icon = icon;
+    this.iconController.text = icon === IconType.image ? tr("images") : tr("colorAndShape");
+    this.touch();
+  }
+
+  setImages(results: readonly ProductImage[] | undefined): void {
+    if (!results || results.length === 0) return;
+    const p = this.product.peek();
+    p.imageUrl = results[0].url;
+    p.images = [...results];
+    this.touch();
+  }
+
+  setShape(shape: ShapeType): void {
+    this.product.peek().shape = shape;
+    this.touch();
+  }
+
+  setColor(text: string | undefined): void {
+    this.product.peek().color = text;
+    this.colorController.text = (text ?? "").toUpperCase();
+    this.touch();
+  }
+
+  onSkuChanged(text: string): void {
+    this.product.peek().sku = text;
+  }
+
+  /** A scanned code becomes the SKU. */
+  applyScannedSku(code: string): void {
+    this.product.peek().sku = code;
+    this.skuController.text = code;
+    this.touch();
+  }
+
+  async onChangeIsGenerateSKU(on: boolean): Promise<void> {
+    const p = this.product.peek();
+    if (!p.inventory) {
+      Nav.snackbar(tr("pleaseWait"), trParams("pleaseSelect", { object: tr("category") }));
+      return;
+    }
+    if (on) {
+      await this._generateSKU();
+      return;
+    }
+    p.autoGenerateSKU = false;
+    p.sku = "";
+    this.skuController.text = "";
+    this.touch();
+  }
+
+  private async _generateSKU(): Promise<void> {
+    const id = this.product.peek().inventory?.id;
+    if (!id) return;
+    this.generatingSku.value = true;
+    try {
+      const sku = await this.deps.generateSku(id);
+      if (sku) {
+        const p = this.product.peek();
+        p.sku = sku;
+        p.autoGenerateSKU = true;
+        this.skuController.text = sku;
+        this.touch();
+      }
+    } finally {
+      this.generatingSku.value = false;
+    }
+  }
+
+  get useProduction(): boolean {
+    return this.product.value.useProduction;
+  }
+
+  set useProduction(on: boolean) {
+    this.product.peek().useProduction = on;
+    this.touch();
+  }
+
+  get labelAsHalal(): boolean {
+    return this.product.value.halal;
+  }
+
+  set labelAsHalal(on: boolean) {
+    this.product.peek().halal = on;
+    this.eachDetails((d) => {
+      d.halal = on;
+    });
+    this.touch();
+  }
+
+  set enableNonInventory(on: boolean) {
+    this.product.peek().nonInventory = on;
+    this.eachDetails((d) => {
+      d.nonInventory = on;
+    });
+    this.touch();
+  }
+
+  // bundles
+
+  addEmptyBundle(): void {
+    const list = this._bundleItems.toArray();
+    const last = list[list.length - 1];
+    if (list.length === 0 || last.product) this._bundleItems.add(new BundleProduct(undefined, 1));
+  }
+
+  removeBundle(component: BundleProduct): void {
+    this._bundleItems.remove(component);
+    this.refreshBundlePriceStock();
+  }
+
+  onChangeProductBundle(on: boolean): void {
+    this.isBundleItem.value = on;
+    this.product.peek().isBundle = on;
+    if (!on) {
+      this._bundleItems.clear();
+      this.addEmptyBundle();
+    }
+    if (this._bundleItems.length === 0) this.addEmptyBundle();
+    this.touch();
+  }
+
+  private resetBundle(): void {
+    this._bundleItems.clear();
+    this.addEmptyBundle();
+  }
+
+  refreshBundlePriceStock(): void {
+    const components = this._bundleItems.toArray();
+    const location = this._selectedLocation.peek();
+    const cost = BundleProduct.calculateSellingPrice(components, location);
+    const stock = BundleProduct.calculateMaxStock(components, location);
+    this.itemCostController.text = cost.toFixed(2);
+    this.initialStockController.text = stock.toFixed(2);
+    this.setMrp(this.itemCostController.text);
+    this.setInitialStock(this.initialStockController.text);
+    this._bundleItems.refresh();
+  }
+
+  /** Chooses a component's product (and variant); a product already in the bundle is refused. */
+  chooseBundleProduct(
+    component: BundleProduct,
+    product: MervaxProduct,
+    variant: ProductVariant | null,
+  ): boolean {
+    const model = ProductModel.fromMap(product.toMap());
+    const taken = this._bundleItems
+      .toArray()
+      .some(
+        (b) =>
+          b !== component &&
+          model.id !== undefined &&
+          b.product?.id === model.id &&
+          (!variant || b.variant?.id === variant.id),
+      );
+    if (taken) {
+      Nav.snackbar("Info", "Item already added in bundle");
+      return false;
+    }
+    component.product = model;
+    component.variant = variant ?? undefined;
+    this.refreshBundlePriceStock();
+    return true;
+  }
+
+  /** A component's new quantity; 0 removes it. */
+  setBundleQuantity(component: BundleProduct, quantity: number): void {
+    if (quantity === 0) {
+      this.removeBundle(component);
+      return;
+    }
+    component.quantity = quantity;
+    this.refreshBundlePriceStock();
+  }
+
+  // digital goods
+
+  get digitalFile(): File | undefined {
+    return this._digitalFile.value;
+  }
+
+  /** Uploads a digital item's file (2 GiB at most); a finished upload becomes its attachment. */
+  async setDigitalFile(file: File): Promise<void> {
+    if (this.productType !== ProductType.digital) return;
+    if (!DigitalFileCheck.handleableSizeSync(file)) {
+      Nav.snackbar("Info", tr("digitalWarningMaxFileSize"));
+      return;
+    }
+    this.uploadProgress.value = [0, file.size];
+    let link: { key?: string | null } | null = null;
+    try {
+      link = await this.deps.uploadDigital(file, this);
+    } catch (e) {
+      debugErrorLog(e, e instanceof Error ? e.stack : undefined, `${NAME}.digitalFile`);
+    } finally {
+      this.uploadProgress.value = undefined;
+    }
+    const key = link?.key;
+    if (!key) return;
+    this.product.peek().attachment = key;
+    this.digitalFileNameController.text = file.name.split(/[\\/]/).pop() ?? file.name;
+    this._digitalFile.value = file;
+    this.touch();
+    this.existingAttachmentUrl.value = (await this.deps.downloadLink(key).catch(() => null)) ?? undefined;
+  }
+
+  onSendProgress(sent: number, total: number): void {
+    this.uploadProgress.value = [sent, total];
+  }
+
+  onSendError(): void {
+    this.uploadProgress.value = undefined;
+  }
+
+  // figures
+
+  setInitialStock(text: string): void {
+    const n = numberOr(text);
+    const d = this.currentProductDetails;
+    if (d) {
+      d.stock = n;
+      d.beginningStock = n;
+      d.stockInHand = n;
+    }
+    this.update();
+    this.touch();
+  }
+
+  setMrp(text: string): void {
+    const n = numberOr(text);
+    const d = this.currentProductDetails;
+    if (d) d.mrp = n;
+    this.product.peek().mrp = n;
+    this._calculateProductMargin();
+    this.update();
+  }
+
+  setPrice(text: string): void {
+    const n = numberOr(text);
+    const d = this.currentProductDetails;
+    if (d) d.sellingPrice = n;
+    this.product.peek().sellingPrice = n;
+    this.update();
+    this._calculateProductMargin();
+  }
+
+  private _calculateProductMargin(): void {
+    const d = this.currentProductDetails;
+    this.productMargin.value = grossMargin(d?.mrp, d?.sellingPrice);
+  }
+
+  /** Tax exempt flips `taxable` here and at the location; exempting also drops "tax included". */
+  onChangeTaxable(_?: boolean): void {
+    const p = this.product.peek();
+    const old = p.taxable;
+    const d = this.currentProductDetails;
+    p.taxable = !old;
+    if (d) d.taxable = !old;
+    if (old) {
+      p.taxIncluded = false;
+      if (d) d.taxIncluded = false;
+    }
+    this.touch();
+  }
+
+  onChangeTaxIncluded(_?: boolean): void {
+    const p = this.product.peek();
+    p.taxIncluded = !p.taxIncluded;
+    if (p.taxIncluded && !p.taxable) p.taxable = true;
+    this.touch();
+  }
+
+  get unitOfMeasure(): MeasurementUnit | undefined {
+    return this._unitOfMeasure.value;
+  }
+
+  set unitOfMeasure(unit: MeasurementUnit | undefined) {
+    this._unitOfMeasure.value = unit;
+    this.product.peek().unitOfMeasure = unit?.unit ?? "";
+    this.touch();
+  }
+
+  get purchaseUnitOfMeasure(): MeasurementUnit | undefined {
+    return this._purchaseUnitOfMeasure.value;
+  }
+
+  set purchaseUnitOfMeasure(unit: MeasurementUnit | undefined) {
+    this._purchaseUnitOfMeasure.value = unit;
+    this.product.peek().purchaseUnitOfMeasure = unit?.unit ?? "";
+    this.touch();
+  }
+
+  onConversionNumberChanged(text: string): void {
+    this.product.peek().conversionNumber = numberOr(text.replaceAll(",", "."), 1);
+    this.touch();
+  }
+
+  onChangeReturnableItem(on: boolean): void {
+    this.product.peek().returnableItem = on;
+    this.touch();
+  }
+
+  onChangeProductVisible(on: boolean): void {
+    const d = this.currentProductDetails;
+    if (d) d.isVisible = on;
+    this.product.peek().isVisible = on;
+    this.update();
+  }
+
+  onChangeProductOnline(on: boolean): void {
+    const d = this.currentProductDetails;
+    if (d) d.showOnline = on;
+    this.product.peek().showOnline = on;
+    this.update();
+  }
+
+  /** Writes a service setting at the chosen location (when one is) and on the new product. */
+  private both(write: (m: ProductModel) => void): void {
+    const d = this.currentProductDetails;
+    if (d) write(d);
+    write(this.product.peek());
+    this.touch();
+  }
+
+  get serviceType(): ServiceType | undefined {
+    void this.product.value;
+    return this.currentProductDetails?.serviceType;
+  }
+
+  /** Hourly sells by the hour (60 minutes), daily by the day; only the location's duration follows. */
+  set serviceType(t: ServiceType) {
+    const d = this.currentProductDetails;
+    if (d) d.serviceType = t;
+    if (t === ServiceType.hourly) {
+      if (d) d.serviceDuration = 60;
+      this.serviceDurationController.text = "60";
+      this.serviceDurationUnit = ServiceMeasureUnit.minutes;
+    } else if (t === ServiceType.daily) {
+      if (d) d.serviceDuration = 1;
+      this.serviceDurationController.text = "1";
+      this.serviceDurationUnit = ServiceMeasureUnit.days;
+    } else if (d && !d.serviceDurationUnit) d.serviceDurationUnit = ServiceMeasureUnit.minutes;
+    this.product.peek().serviceType = t;
+    this.touch();
+  }
+
+  set serviceDuration(value: number) {
+    this.both((m) => {
+      m.serviceDuration = value;
+    });
+    this.update();
+  }
+
+  get serviceDurationUnit(): ServiceMeasureUnit | undefined {
+    void this.product.value;
+    return this.currentProductDetails?.serviceDurationUnit;
+  }
+
+  set serviceDurationUnit(unit: ServiceMeasureUnit) {
+    this.both((m) => {
+      m.serviceDurationUnit = unit;
+    });
+  }
+
+  get serviceSlots(): ServiceSlotTime | undefined {
+    void this.product.value;
+    return this.currentProductDetails?.serviceSlotTime;
+  }
+
+  set serviceSlots(week: ServiceSlotTime) {
+    this.both((m) => {
+      m.serviceSlotTime = week;
+    });
+  }
+
+  get serviceSlotDayIndex(): number {
+    return this._serviceSlotDayIndex.value;
+  }
+
+  set serviceSlotDayIndex(index: number) {
+    if (Number.isInteger(index) && index >= 0 && index <= 6) this._serviceSlotDayIndex.value = index;
+  }
+
+  get maxCustomerPerSlot(): number | undefined {
+    void this.product.value;
+    return this.currentProductDetails?.maxCustomerPerSlot;
+  }
+
+  set maxCustomerPerSlot(value: number) {
+    if (value < 0) return;
+    this.both((m) => {
+      m.maxCustomerPerSlot = value;
+    });
+  }
+
+  set totalQuantity(value: number) {
+    this.both((m) => {
+      m.totalQuantity = value;
+    });
+  }
+
+  set gapBetweenAppointmentTime(value: number) {
+    this.both((m) => {
+      m.gapBetweenAppointmentTime = value;
+    });
+  }
+
+  set reminderTime(value: number) {
+    this.both((m) => {
+      m.reminderTime = value;
+    });
+  }
+
+  set termsCondition(text: string) {
+    this.product.peek().termsCondition = text;
+    const d = this.currentProductDetails;
+    if (d) d.termsCondition = text;
+  }
+
+  // stock section
+
+  onChangeReorderAt(_: string): void {
+    this.product.peek().reorderQuantity = numberOr(this.lowStockAlertController.text);
+  }
+
+  onMinQtyChanged(text: string): void {
+    this.product.peek().minimumQuantity = numberOr(text);
+    this.touch();
+  }
+
+  onRecommendedQtyChanged(text: string): void {
+    this.product.peek().recommendedQuantity = numberOr(text);
+    this.touch();
+  }
+
+  setReceivedDate(text: string): void {
+    this.product.peek().receivedDate = text;
+    this.dateReceivedController.text = text;
+    this.touch();
+  }
+
+  setExpiryDate(text: string): void {
+    this.product.peek().expirationDate = text;
+    this.expiryDateController.text = text;
+    this.touch();
+  }
+
+  // shipping and supplier
+
+  private dimension(key: "weight" | "height" | "length" | "width", text: string): void {
+    this.product.peek()[key] = numberOr(text);
+    this.touch();
+  }
+
+  onChangeWeight = (text: string) => this.dimension("weight", text);
+  onChangeHeight = (text: string) => this.dimension("height", text);
+  onChangeLength = (text: string) => this.dimension("length", text);
+  onChangeWidth = (text: string) => this.dimension("width", text);
+
+  /** A purchase-currency cost, turned into the business currency at the purchase rate. */
+  setPurchaseCurrencyMrp(text: string, exchangeRate: number): void {
+    const cost = numberOr(text) * exchangeRate;
+    this.itemCostController.text = numberText(cost);
+    this.setMrp(this.itemCostController.text);
+    this.update();
+  }
+
+  setSupplier(supplier: Supplier | undefined): void {
+    if (!supplier) return;
+    const d = this.currentProductDetails;
+    if (d) d.supplier = supplier;
+    this.product.peek().supplier = supplier;
+    this.supplierController.text = supplier.companyName ?? "";
+    this.update();
+  }
+
+  // variants
+
+  setVariants(
+    options: ProductOption[],
+    location: MervaxLocation | undefined,
+    variants: ProductVariant[],
+  ): void {
+    const target = location
+      ? this.productDetailsByLocation.get(location.id)?.details
+      : this.currentProductDetails;
+    if (!target) return;
+    const p = this.product.peek();
+    p.productOptions = options;
+    if (variants.length > 0) {
+      p.productVariants = variants;
+      const at = this._selectedLocation.peek()?.id;
+      const total = variants.reduce((s, v) => s + (v.getLocationSpecificVariant(at)?.stock ?? 0), 0);
+      target.stock = total;
+      target.stockInHand = total;
+    }
+    this.touch();
+  }
+
+  // saving
+
+  /** After a failed validation: the section that holds the first problem. */
+  locateFieldWithIssues(): void {
+    const p = this.product.peek();
+    if (
+      !p.type ||
+      this.itemNameController.text === "" ||
+      !p.inventory ||
+      this.skuController.text === "" ||
+      !this._selectedLocation.peek()
+    ) {
+      this.section.value = "general";
+      return;
+    }
+    const badPrice = decimalFromText(this.priceController.text.trim()) === undefined;
+    const badDetails = [...this.productDetailsByLocation.values()].some(
+      ({ details }) => (details.sellingPrice ?? 0) <= 0 || (details.stock ?? 0) < 0,
+    );
+    if (badPrice || badDetails) this.section.value = "pricing";
+  }
+
+  /** What the save sends: the new product, with each chosen location's own figures. */
+  saveInputs(): SaveProductInputs {
+    const p = this.product.peek();
+    const category = p.category;
+    const inventory = p.inventory;
+    if (!category || !inventory) throw new Error("Choose a category first");
+    const locationValues = new LocationMap<ProductModel>();
+    for (const { location, details } of this.productDetailsByLocation.values()) {
+      details.mrpCurrency = p.mrpCurrency;
+      details.sellingCurrency = p.sellingCurrency;
+      details.unitOfMeasure = p.unitOfMeasure;
+      details.receivedDate = p.receivedDate;
+      details.expirationDate = p.expirationDate;
+      locationValues.set(location, details);
+    }
+    const first = [...this.productDetailsByLocation.values()][0]?.details;
+    const service = isServiceType(p.type);
+    return {
+      name: this.itemNameController.text.trim(),
+      sku: this.skuController.text.trim(),
+      description: this.itemDescriptionController.text,
+      productType: p.type,
+      category,
+      inventory,
+      supplier: p.supplier,
+      images: p.images ?? [],
+      icon: p.icon ?? IconType.color,
+      color: p.color ?? "#ffffff",
+      shape: p.shape,
+      currency: p.sellingCurrency ?? "",
+      sellingPrice: first?.sellingPrice ?? p.sellingPrice ?? 0,
+      mrp: p.mrp ?? 0,
+      wholesalePrice: numberOr(this.wholesalePriceController.text),
+      unitOfMeasure: p.unitOfMeasure,
+      purchaseUnitOfMeasure: p.purchaseUnitOfMeasure,
+      conversionNumber: p.conversionNumber,
+      stock: first?.stock ?? 0,
+      reorderQuantity: p.reorderQuantity ?? 0,
+      minimumQuantity: p.minimumQuantity,
+      recommendedQuantity: p.recommendedQuantity,
+      nonInventory: p.nonInventory,
+      isVisible: first?.isVisible ?? p.isVisible,
+      isVisibleOnEstore: first?.showOnline ?? p.showOnline ?? true,
+      isReturnable: p.returnableItem ?? false,
+      autoGenerateSKU: p.autoGenerateSKU ?? false,
+      enableBIR: false,
+      useProduction: p.useProduction,
+      halal: p.halal,
+      taxable: p.taxable,
+      taxIncluded: p.taxIncluded,
+      weight: p.weight,
+      height: p.height,
+      length: p.length,
+      width: p.width,
+      serviceType: service ? (first?.serviceType ?? p.serviceType) : undefined,
+      serviceDurationUnit: service ? (first?.serviceDurationUnit ?? p.serviceDurationUnit) : undefined,
+      serviceSlotTime: service ? (first?.serviceSlotTime ?? p.serviceSlotTime) : undefined,
+      serviceDuration: intOr(this.serviceDurationController.text, 1),
+      maxCustomerPerSlot: first?.maxCustomerPerSlot ?? p.maxCustomerPerSlot ?? 1,
+      gapBetweenAppointmentTime: intOr(this.appointmentGapController.text),
+      reminderTime: intOr(this.reminderTimeController.text),
+      locationValues,
+      locations: [...this.productDetailsByLocation.values()].map((e) => e.location),
+      newLocations: [],
+      productOptions: p.productOptions,
+      productVariants: p.productVariants,
+      bundleProducts: this.isBundleItem.peek()
+        ? this._bundleItems.filter((b) => b.product !== undefined)
+        : [],
+      addOnGroups: [],
+      attachment: p.attachment,
+    };
+  }
+
+  /**
+   * Creates the item through the product repository. True once stored (the opener reloads its
+   * list); a refusal keeps the editor open with everything typed (the repository said why).
+   */
+  async submitItem(): Promise<boolean> {
+    if (this.submitItemLoading.peek()) return false;
+    this.submitItemLoading.value = true;
+    try {
+      const { productId } = await this.deps.saveProduct(this.saveInputs());
+      return productId !== "";
+    } catch (e) {
+      debugErrorLog(e, e instanceof Error ? e.stack : undefined, `${NAME}.submitItem`);
+      return false;
+    } finally {
+      this.submitItemLoading.value = false;
+    }
+  }
+
+  override onClose(): void {
+    for (const t of [
+      this.itemNameController,
+      this.itemDescriptionController,
+      this.priceController,
+      this.wholesalePriceController,
+      this.itemCostController,
+      this.purchaseCostController,
+      this.serviceDurationController,
+      this.skuController,
+      this.initialStockController,
+      this.dateReceivedController,
+      this.expiryDateController,
+      this.lowStockAlertController,
+      this.supplierController,
+      this.totalQuantityController,
+      this.appointmentGapController,
+      this.reminderTimeController,
+      this.termsController,
+      this.weightController,
+      this.heightController,
+      this.lengthController,
+      this.widthController,
+      this.iconController,
+      this.colorController,
+      this.productTypeController,
+      this.conversionValueController,
+      this.minimumQuantityController,
+      this.recommendedQuantityController,
+      this.digitalFileNameController,
+    ])
+      t.dispose();
+    super.onClose();
+  }
+}
