@@ -96,7 +96,22 @@ export class AppPages {
         return { page: () => <EmployeeLandingRoute />, binding: new EmployeeLandingRouteBinding() };
       }),
       lazyRoute(Routes.EMPLOYEE_PROFILE, async () => {
-        const { EmployeeProfileScreen } = await import("../employees/employee-profile-screen");
+        const [
+          { EmployeeProfileScreen },
+          { EmployeeProfileSlots },
+          { ProfileTimeTracking },
+          { ProfileVudurodDetails },
+          { ProfilePaySlips },
+        ] = await Promise.all([
+          import("../employees/employee-profile-screen"),
+          import("../employees/employee-form-slots"),
+          import("../timesheets/profile-time-tracking"),
+          import("../vudurod/profile-vudurod-details"),
+          import("../vudurod/profile-pay-slips"),
+        ]);
+        EmployeeProfileSlots.timeTracking = (c, tablet) => <ProfileTimeTracking c={c} tablet={tablet} />;
+        EmployeeProfileSlots.vudurodDetails = (c, tablet) => <ProfileVudurodDetails c={c} tablet={tablet} />;
+        EmployeeProfileSlots.paySlips = (c, tablet) => <ProfilePaySlips c={c} tablet={tablet} />;
         return { page: () => <EmployeeProfileScreen /> };
       }),
       lazyRoute(Routes.EMPLOYEE_TIMESHEET_SUBMIT, async () => {
