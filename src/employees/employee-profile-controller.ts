@@ -384,11 +384,10 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
         unawaited("EmployeeProfileController.loadTimesheets", this._loadTimesheets());
       } else {
         await api.createTimesheet(fields);
-        const t = this.timesheetDate.peek().millisecondsSinceEpoch;
-        if (
-          t >= this.timesheetStart.peek().millisecondsSinceEpoch &&
-          t <= this.timesheetEnd.peek().millisecondsSinceEpoch
-        )
+        // by day: the range's end is a moment of its last day, and that whole day is listed
+        const day = (d: DateTime) => DT.local(d.year, d.month, d.day).millisecondsSinceEpoch;
+        const t = day(this.timesheetDate.peek());
+        if (t >= day(this.timesheetStart.peek()) && t <= day(this.timesheetEnd.peek()))
           unawaited("EmployeeProfileController.loadTimesheets", this._loadTimesheets());
       }
       return true;
