@@ -33,6 +33,90 @@ export const SalaryCycle = defineEnum("SalaryCycle", "Unknown value: ", {
 });
 export type SalaryCycle = MemberOf<typeof SalaryCycle>;
 
+/** Whether the vudurod's amount is a yearly salary or an hourly rate. */
+export const SalaryType = defineEnum("SalaryType", "Unknown value: ", {
+  annual: { code: "ANNUAL", label: "annual" },
+  hourlyRate: { code: "HOURLY_RATE", label: "hourlyRate" },
+});
+export type SalaryType = MemberOf<typeof SalaryType>;
+
+const PAYMENT_DETAIL_KEYS = [
+  "bankName",
+  "bankAccountNumber",
+  "bankAccountName",
+  "routingNumber",
+  "digitalWalletName",
+  "digitalWalletNumber",
+  "digitalWalletPhone",
+  "digitalWalletEmail",
+] as const;
+type PaymentDetailKey = (typeof PAYMENT_DETAIL_KEYS)[number];
+
+/** Where a direct deposit goes: a bank account and a digital wallet, each field optional. */
+export class VudurodPaymentDetails {
+  private constructor(private readonly fields: Readonly<Partial<Record<PaymentDetailKey, string>>>) {}
+
+  static readonly empty = new VudurodPaymentDetails({});
+
+  /** A present value must be a text; an absent or null one is none. */
+  static fromMap(map: JsonMap): VudurodPaymentDetails {
+    const fields: Partial<Record<PaymentDetailKey, string>> = {};
+    for (const key of PAYMENT_DETAIL_KEYS) {
+      const v = map[key];
+      if (v === undefined || v === null) continue;
+      if (typeof v !== "string") throw new TypeError(`VudurodPaymentDetails: "${key}" is not a text`);
+      fields[key] = v;
+    }
+    return new VudurodPaymentDetails(fields);
+  }
+
+  get bankName(): string | undefined {
+    return this.fields.bankName;
+  }
+  get bankAccountNumber(): string | undefined {
+    return this.fields.bankAccountNumber;
+  }
+  get bankAccountName(): string | undefined {
+    return this.fields.bankAccountName;
+  }
+  get routingNumber(): string | undefined {
+    return this.fields.routingNumber;
+  }
+  get digitalWalletName(): string | undefined {
+    return this.fields.digitalWalletName;
+  }
+  get digitalWalletNumber(): string | undefined {
+    return this.fields.digitalWalletNumber;
+  }
+  get digitalWalletPhone(): string | undefined {
+    return this.fields.digitalWalletPhone;
+  }
+  get digitalWalletEmail(): string | undefined {
+    return this.fields.digitalWalletEmail;
+  }
+
+  copyWith(changes: Partial<Record<PaymentDetailKey, string>>): VudurodPaymentDetails {
+    const next = { ...this.fields };
+    for (const key of PAYMENT_DETAIL_KEYS) if (changes[key] !== undefined) next[key] = changes[key];
+    return new VudurodPaymentDetails(next);
+  }
+
+  /** All eight keys, null included; the wallet phone is written under "digitalWalletAccountName". */
+  toMap(): JsonMap {
+    const f = this.fields;
+    return {
+      bankName: f.bankName ?? null,
+      bankAccountNumber: f.bankAccountNumber ?? null,
+      bankAccountName: f.bankAccountName ?? null,
+      routingNumber: f.routingNumber ?? null,
+      digitalWalletName: f.digitalWalletName ?? null,
+      digitalWalletNumber: f.digitalWalletNumber ?? null,
+      digitalWalletAccountName: f.digitalWalletPhone ?? null,
+      digitalWalletEmail: f.digitalWalletEmail ?? null,
+    };
+  }
+}
+
 /** The fields of a new vudurod record (a bulk import builds them from a row). */
 export interface VudurodFields {
   weekWorkdays?: number | null;
@@ -108,6 +192,17 @@ export class Vudurod extends MapRecord {
   }
   get bankAccount(): string | undefined {
     return this.read.opt.text("bankAccount");
+  }
+  /** Read under "weekWorkDays" (the back end writes "weekWorkdays"). */
+  get weekWorkDays(): number | undefined {
+    return this.read.opt.integer("weekWorkDays");
+  }
+  get currency(): string | undefined {
+    return this.read.opt.text("currency");
+  }
+  get paymentDetails(): VudurodPaymentDetails | undefined {
+    const d = this.json.paymentDetails;
+    return isJsonObject(d) ? VudurodPaymentDetails.fromMap(d) : undefined;
   }
 
   /** The settings as a bulk import sends them, keys in the back end's order. */

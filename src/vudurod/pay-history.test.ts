@@ -29,7 +29,9 @@ describe("pay history", () => {
 
   it("reads the back end's totals, a missing one as 0, and an employee only from an object", () => {
     const p = pay({ employee: "E1" });
-    expect([p.grossPay, p.grossPayWithEarnings, p.totalDeductions, p.totalReimbursements]).toEqual([1000, 1100, 250, 0]);
+    expect([p.grossPay, p.grossPayWithEarnings, p.totalDeductions, p.totalReimbursements]).toEqual([
+      1000, 1100, 250, 0,
+    ]);
     expect(p.employee).toBeUndefined();
     expect(pay({ employee: { id: "E1", fullName: "Ana" } }).employee?.fullName).toBe("Ana");
   });
