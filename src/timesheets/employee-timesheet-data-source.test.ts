@@ -56,13 +56,25 @@ describe("day recaps of the profile's timesheets", () => {
 
   it("counts present, absent and paid holiday over every timesheet, also those without a clock-in", () => {
     const types = ["Present", "Present", "Absent", "Paid Holiday", "Unpaid"];
-    const sheets = types.map((t, i) => sheet(String(i), i === 0 ? undefined : "2024-05-03T08:00:00.000", { attendanceType: t }));
+    const sheets = types.map((t, i) =>
+      sheet(String(i), i === 0 ? undefined : "2024-05-03T08:00:00.000", { attendanceType: t }),
+    );
     expect(attendanceCounts(sheets)).toEqual({ present: 2, absent: 1, paidHoliday: 1 });
   });
 
   it("sums the range's pays exactly, 0 for none", () => {
-    expect(paySummary([])).toEqual({ grossPayWithEarnings: 0, totalDeductions: 0, totalReimbursements: 0, netPay: 0 });
-    const pay = { grossPayWithEarnings: 0.1, totalDeductions: 0.2, totalReimbursements: 1000.005, netPay: 0.7 };
+    expect(paySummary([])).toEqual({
+      grossPayWithEarnings: 0,
+      totalDeductions: 0,
+      totalReimbursements: 0,
+      netPay: 0,
+    });
+    const pay = {
+      grossPayWithEarnings: 0.1,
+      totalDeductions: 0.2,
+      totalReimbursements: 1000.005,
+      netPay: 0.7,
+    };
     expect(paySummary([pay, pay, pay])).toEqual({
       grossPayWithEarnings: 0.3,
       totalDeductions: 0.6,
@@ -77,7 +89,10 @@ describe("day recaps of the profile's timesheets", () => {
     [-30, "-0", 30],
     [-90, "-1", 30],
     [0, "0", 0],
-  ])("a form total of %i minutes shows %s hour(s) %i minute(s), a deficit with its sign", (total, hours, minutes) => {
-    expect(signedHoursAndMinutes(total)).toEqual({ hours, minutes });
-  });
+  ])(
+    "a form total of %i minutes shows %s hour(s) %i minute(s), a deficit with its sign",
+    (total, hours, minutes) => {
+      expect(signedHoursAndMinutes(total)).toEqual({ hours, minutes });
+    },
+  );
 });
