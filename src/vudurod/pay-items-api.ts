@@ -2,7 +2,14 @@ import { _BaseApi } from "../backend/base-api";
 import { pathSegment } from "../backend/url-parts";
 import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
 import type { Employee } from "../records/employee";
-import { AppliedDeduction, AppliedEarning, AppliedReimbursement } from "../records/vudurod";
+import {
+  AppliedDeduction,
+  AppliedEarning,
+  AppliedReimbursement,
+  Deduction,
+  Earning,
+  Reimbursement,
+} from "../records/vudurod";
 import { PayHistory, payHistoryRange } from "./pay-history";
 
 export { PayHistory };
@@ -18,6 +25,12 @@ export class PayItemType {
   }
   get name(): string {
     return typeof this.json.name === "string" ? this.json.name : "";
+  }
+  /** The typed record of its kind (a type that does not decode is an error). */
+  get record(): Earning | Deduction | Reimbursement {
+    if (this.kind === "deduction") return Deduction.fromMap(this.json);
+    if (this.kind === "reimbursement") return Reimbursement.fromMap(this.json);
+    return Earning.fromMap(this.json);
   }
 }
 

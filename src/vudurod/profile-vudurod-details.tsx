@@ -31,8 +31,14 @@ import {
 import { Nav, observer, tr, unawaited, useOverlay } from "../framework";
 import { isJsonObject, type JsonMap } from "../records/core";
 import type { AppliedDeduction, AppliedEarning, AppliedReimbursement } from "../records/vudurod";
-import { PaymentSchedule, VudurodCommissionType, VudurodPaymentMethod } from "../records/vudurod";
-import { PayItemType, PaymentPeriod } from "./pay-items-api";
+import {
+  CalculationBasis,
+  PaymentPeriod as PaymentPeriodCode,
+  PaymentSchedule,
+  VudurodCommissionType,
+  VudurodPaymentMethod,
+} from "../records/vudurod";
+import { PayItemType, type PaymentPeriod } from "./pay-items-api";
 import type { PayItemKind } from "./vudurod-rest-api";
 
 type C = EmployeeProfileController;
@@ -85,16 +91,15 @@ export function appliedType(
 
 /** The pay period of a type's code ("Fortnight" gives fortnight); monthly when it has none. */
 export function periodOfType(type: PayItemType): PaymentPeriod {
-  const code = type.json.payPeriod;
-  const found = PaymentPeriod.find((p) => typeof code === "string" && p === code.toLowerCase());
-  return found ?? "monthly";
+  const period = PaymentPeriodCode.tryParse(type.json.payPeriod);
+  return period ? (period.name as PaymentPeriod) : "monthly";
 }
 
 /** How a type's amount is worked out, as the cards word it. */
 export function basisText(type: PayItemType | undefined): string {
-  const basis = type?.json.calculationBasis;
-  if (basis === "Equal") return "Fixed amount per pay period";
-  if (basis === "Fixed") return "Fixed % of a pay item";
+  const basis = CalculationBasis.tryParse(type?.json.calculationBasis);
+  if (basis === CalculationBasis.equal) return "Fixed amount per pay period";
+  if (basis === CalculationBasis.fixed) return "Fixed % of a pay item";
   return "-";
 }
 
