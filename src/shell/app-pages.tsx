@@ -57,7 +57,6 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   employee routes: "/employee/timesheet-submit" TimesheetSubmit,
  *   "/vudurod-main", "/timesheet-detail", "/earning-setting", "/add-earning-type",
  *   "/deduction-setting", "/add-deduction-type", "/reimbursement-setting", "/pay-run", "/pay-run-detail",
- *   "/add-edit-deduction", "/add-edit-earning",
  *   "/products/price-lists", "/timesheet-report", "/business-loan",
  *   "/add-business-loan",
  *   "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
@@ -282,6 +281,14 @@ export class AppPages {
       lazyRoute(Routes.REIMBURSEMENT_SETTING, async () => {
         const { PayItemSettingView } = await import("../vudurod/pay-item-settings-view");
         return { page: () => <PayItemSettingView kind="reimbursement" /> };
+      }),
+      lazyRoute(Routes.ADD_EDIT_DEDUCTION, async () => {
+        const { AddEditPayItemView } = await import("../vudurod/add-employee-vudurod-information-tab");
+        return { page: () => <AddEditPayItemView kind="deduction" /> };
+      }),
+      lazyRoute(Routes.ADD_EDIT_EARNING, async () => {
+        const { AddEditPayItemView } = await import("../vudurod/add-employee-vudurod-information-tab");
+        return { page: () => <AddEditPayItemView kind="earning" /> };
       }),
       lazyRoute(Routes.ADD_EARNING_TYPE, async () => {
         const { PayItemTypeFormView } = await import("../vudurod/pay-item-settings-view");

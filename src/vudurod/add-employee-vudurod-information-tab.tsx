@@ -25,7 +25,18 @@ import { useCloseSelf } from "../components/page-navigation";
 import { SettingsWrapper } from "../components/settings-wrapper";
 import { TextEditingController } from "../components/text-editing-controller";
 import { ServiceEmployeeControllerV2 } from "../employees/service-employee-controller-v2";
-import { Controller, Get, Nav, observer, Rx, tr, trParams, unawaited, usePut } from "../framework";
+import {
+  Controller,
+  Get,
+  Nav,
+  observer,
+  Rx,
+  tr,
+  trParams,
+  unawaited,
+  usePut,
+  useRouteArguments,
+} from "../framework";
 import { decimalFromText, isJsonObject, type JsonMap } from "../records/core";
 import type { Employee } from "../records/employee";
 import {
@@ -766,6 +777,26 @@ const VudurodSettings = observer(function VudurodSettings({
   );
 });
 
+const APPLY_ROUTES: Partial<Record<PayItemKind, string>> = {
+  earning: Routes.ADD_EDIT_EARNING,
+  deduction: Routes.ADD_EDIT_DEDUCTION,
+};
+
+/** Earnings and deductions open their named routes; a reimbursement its page. */
+function openApplyForm(c: AddVudUrodInformationEmployeeController, kind: PayItemKind, row?: AppliedRow) {
+  const route = APPLY_ROUTES[kind];
+  if (route) return Nav.toNamed(route, { arguments: row });
+  return Nav.to(() => <ApplyPayItemView c={c} kind={kind} editing={row} />);
+}
+
+/** The apply form of a route: the earning or deduction of the open vudurod tab's employee (the tab opens it). */
+export const AddEditPayItemView = observer(function AddEditPayItemView({ kind }: { kind: PayItemKind }) {
+  const row = useRouteArguments<AppliedRow>();
+  const c = Get.tryFind(AddVudUrodInformationEmployeeController);
+  if (!c) return <Box sx={{ p: 2 }}>{tr("somethingWentWrong")}</Box>;
+  return <ApplyPayItemView c={c} kind={kind} editing={row && row.kind === kind ? row : undefined} />;
+});
+
 /** The vudurod tab of the employee form: the earnings, deductions and reimbursements applied to the employee. */
 export const AddEmployeeVudurodInformationTab = observer(function AddEmployeeVudurodInformationTab({
   employee,
@@ -791,12 +822,7 @@ export const AddEmployeeVudurodInformationTab = observer(function AddEmployeeVud
                 size="small"
                 startIcon={<AddIcon />}
                 data-testid={`apply-${kind}`}
-                onClick={() =>
-                  unawaited(
-                    "apply.open",
-                    Nav.to(() => <ApplyPayItemView c={c} kind={kind} />),
-                  )
-                }
+                onClick={() => unawaited("apply.open", openApplyForm(c, kind))}
               >
                 {trParams("addSomething", { object: tr(kind) })}
               </Button>
@@ -824,12 +850,7 @@ export const AddEmployeeVudurodInformationTab = observer(function AddEmployeeVud
                 <IconButton
                   aria-label="edit"
                   data-testid="applied-edit"
-                  onClick={() =>
-                    unawaited(
-                      "applied.edit",
-                      Nav.to(() => <ApplyPayItemView c={c} kind={kind} editing={row} />),
-                    )
-                  }
+                  onClick={() => unawaited("applied.edit", openApplyForm(c, kind, row))}
                 >
                   <EditOutlinedIcon />
                 </IconButton>
