@@ -138,3 +138,56 @@ describe("a new employee's vudurod", () => {
     ]);
   });
 });
+
+describe("the vudurod tab's save", () => {
+  async function tab(setup: VudurodSetupAPI) {
+    const { Get, Nav } = await import("../framework");
+    const { GlobalUserController } = await import("../app-state/global-user-controller");
+    const { Employee } = await import("../records/employee");
+    const { AddVudUrodInformationEmployeeController } = await import(
+      "./add-employee-vudurod-information-tab"
+    );
+    Get.reset();
+    Nav.reset();
+    Get.put(new GlobalUserController(), { permanent: true }).setBusinessUser();
+    const c = new AddVudUrodInformationEmployeeController("E1", setup);
+    const employee = new Employee({ id: "E1", fullName: "Ana", role: [{ id: "r1" }] });
+    c.employee.value = employee;
+    c._initSettings(employee);
+    return { c, Nav };
+  }
+  const lastMessage = (Nav: { overlays: { options: Record<string, unknown> }[] }) =>
+    Nav.overlays.at(-1)?.options.message;
+
+  it("checks the salary before making anything", async () => {
+    const { client, sent } = backEnd();
+    const { c, Nav } = await tab(new VudurodSetupAPI(client));
+    expect(c.isCreateVudurod).toBe(true);
+    expect(c.selectedPaymentSchedule.peek()).toBe("monthly");
+    c.salaryAmount.text = "";
+    expect(await c.saveSettings()).toBe(false);
+    expect(lastMessage(Nav)).toBe("pleaseFillRequiredFields");
+    expect(sent).toEqual([]);
+  });
+
+  it("says a refused vudurod and a missing link; the next save only links the one made", async () => {
+    const { VUDUROD_NOT_CREATED, VUDUROD_NOT_LINKED } = await import(
+      "./add-employee-vudurod-information-tab"
+    );
+    const { client, sent } = backEnd([400, {}], [201, { id: "v9" }], [500, {}], [200, {}]);
+    const { c, Nav } = await tab(new VudurodSetupAPI(client));
+    c.salaryAmount.text = "0";
+    expect(await c.saveSettings()).toBe(false);
+    expect(lastMessage(Nav)).toBe(VUDUROD_NOT_CREATED);
+    expect(await c.saveSettings()).toBe(false);
+    expect(lastMessage(Nav)).toBe(VUDUROD_NOT_LINKED);
+    expect(await c.saveSettings()).toBe(true);
+    expect(sent.map((r) => `${r.method} ${r.url.replace(/^.*\/(vudurod|employee)/, "/$1")}`)).toEqual([
+      "POST /vudurod",
+      "POST /vudurod",
+      "PATCH /employee/E1",
+      "PATCH /employee/E1",
+    ]);
+    expect(sent[1].body).toMatchObject({ value: 0, paySchedule: "Monthly", paymentMethod: "Cheque" });
+  });
+});
