@@ -256,6 +256,12 @@ function workLocationId(ctx: RouteContext, value: unknown): string | null {
 }
 
 function applyUpdate(ctx: RouteContext, employee: EmployeeRecord, body: JsonObject): void {
+  if (body.vudurod !== undefined) {
+    // linking a vudurod: only to the one made for this employee
+    requirePermission(ctx, "vudurod:vudurod:manageSetting");
+    if (body.vudurod !== (employee.vudurod as { id?: unknown } | undefined)?.id)
+      throw HttpError.badRequest(["vudurod must be the id of this employee's vudurod"]);
+  }
   for (const key of ["fullName", "email", "avatar", "pin", "userId"]) {
     const v = textOrNull(body, key);
     if (v !== undefined && v !== null && v !== "") employee[key] = v;
@@ -294,8 +300,36 @@ function applyUpdate(ctx: RouteContext, employee: EmployeeRecord, body: JsonObje
   }
 }
 
-/** An employee's pay settings: only whoever manages vudurod settings changes them. */
+const PAY_METHODS = ["Cheque", "Cash", "DirectDeposit"];
+const PAY_SCHEDULES = ["Monthly", "Weekly", "Daily", "Fortnightly"];
+
+/** An employee's pay settings: only whoever manages vudurod settings makes or changes them. */
 export function vudurodRoutes(router: Router): void {
+  router.post("/vudurod", (ctx) => {
+    requirePermission(ctx, "vudurod:vudurod:manageSetting");
+    const body = (ctx.body ?? {}) as JsonObject;
+    const problems: string[] = [];
+    if (!PAY_METHODS.includes(String(body.paymentMethod)))
+      problems.push("paymentMethod must be a payment method");
+    if (!PAY_SCHEDULES.includes(String(body.paySchedule)))
+      problems.push("paySchedule must be a pay schedule");
+    if (typeof body.isAnnualSalary !== "boolean") problems.push("isAnnualSalary must be a boolean");
+    if (typeof body.value !== "number" || body.value < 0)
+      problems.push("value must be a number of 0 or more");
+    const employee =
+      typeof body.employee === "string"
+        ? findOfBusiness(ctx.box.state.employees, ctx.businessId, body.employee)
+        : undefined;
+    if (!employee) problems.push("employee must be an employee of the business");
+    if (problems.length > 0 || !employee) throw HttpError.badRequest(problems);
+    if ((employee.vudurod as { id?: unknown } | undefined)?.id)
+      throw new HttpError(409, "The employee already has a vudurod");
+    const { employee: _employee, ...fields } = body;
+    const record = { id: randomUUID(), ...fields };
+    employee.vudurod = record;
+    return new Reply(201, record);
+  });
+
   router.patch("/vudurod/:id", (ctx) => {
     requirePermission(ctx, "vudurod:vudurod:manageSetting");
     const employee = ofBusiness(ctx.box.state.employees, ctx.businessId).find(
@@ -312,6 +346,7 @@ export function vudurodRoutes(router: Router): void {
       "bankAccount",
       "commission",
       "commissionBy",
+      "paymentDetails",
     ];
     const next = { ...(employee.vudurod as JsonObject) };
     for (const key of allowed) if (body[key] !== undefined) next[key] = body[key];

@@ -209,7 +209,10 @@ function refuseDuplicate(ctx: RouteContext, pays: ScopedRecord[]): void {
 }
 
 function payView(ctx: RouteContext, pay: ScopedRecord, join: boolean): JsonObject {
-  const { _businessId, ...rest } = pay;
+  const { _businessId, ...stored } = pay;
+  // a pay recorded without its period still reads with one: the day it was made
+  const made = String(stored.createdAt ?? "").slice(0, 10);
+  const rest = { ...stored, periodStart: stored.periodStart ?? made, periodEnd: stored.periodEnd ?? made };
   if (!join) return rest;
   const e = findOfBusiness(ctx.box.state.employees, ctx.businessId, String(pay.employee));
   return { ...rest, employee: e ? { id: e.id, fullName: e.fullName } : pay.employee };

@@ -141,8 +141,8 @@ describe("profile pay items and timesheets", () => {
     expect(m.value).toBe(15);
   });
 
-  it("applies nothing for an amount that is 0, negative or no number; a removal takes the item out at once", async () => {
-    const { c } = setUp([]);
+  it("applies nothing for an amount that is 0, negative or no number, nor without the right to manage pay; a removal takes the item out at once", async () => {
+    const { c } = setUp(["vudurod:vudurod:manageSetting"]);
     await c._loadEmployee();
     const calls: string[] = [];
     (c as unknown as { services: { api: () => unknown } }).services.api = () => ({
@@ -168,6 +168,20 @@ describe("profile pay items and timesheets", () => {
     c.applied.earning.assignAll([new AppliedEarning({ id: "a1" }), new AppliedEarning({ id: "a2" })]);
     await c.removeVudurodVariable("earning", c.applied.earning.value[0]);
     expect(c.applied.earning.value.map((x) => x.id)).toEqual(["a2"]);
+    // the same with only the right to view pay: nothing is sent
+    const viewer = setUp(["vudurod:vudurod:viewVudurod"]).c;
+    await viewer._loadEmployee();
+    (viewer as unknown as { services: { api: () => unknown } }).services.api = () => ({
+      payItems: {
+        apply: async () => calls.push("viewer apply"),
+        removeApplied: async () => calls.push("viewer remove"),
+      },
+    });
+    viewer.vudurodAmountController.text = "150";
+    await viewer.saveVudurodVariable(type);
+    const { AppliedEarning: Applied } = await import("../records/vudurod");
+    await viewer.removeVudurodVariable("earning", new Applied({ id: "a9" }));
+    expect(calls).toEqual(["apply", "remove"]);
   });
 
   it("refuses a timesheet range out of order", async () => {
@@ -176,5 +190,87 @@ describe("profile pay items and timesheets", () => {
     const end = c.timesheetEndDate;
     c.timesheetStartDate = DateTime.fromMillisecondsSinceEpoch(end.millisecondsSinceEpoch + 86_400_000);
     expect(c.timesheetStartDate.millisecondsSinceEpoch).toBeLessThanOrEqual(end.millisecondsSinceEpoch);
+  });
+
+  describe("timesheets entered by hand", () => {
+    async function form(permissions: string[], over: Record<string, unknown> = {}) {
+      const { c } = setUp(permissions);
+      const { DateTime } = await import("../records/core");
+      const { Employee: E } = await import("../records/employee");
+      c.employee.value = new E({ ...record(permissions), ...over });
+      const created: unknown[] = [];
+      (c as unknown as { services: { api: () => unknown } }).services.api = () => ({
+        timesheet: {
+          createTimesheet: async (f: unknown) => void created.push(f),
+          updateTimesheet: async (_id: string, f: unknown) => void created.push(f),
+          getTimesheets: async () => [],
+        },
+        payItems: { getPayHistory: async () => [] },
+      });
+      c.timesheetDate.value = DateTime.local(2024, 5, 3, 9);
+      return { c, created };
+    }
+
+    it.each([
+      [
+        "a present day of 0 minutes",
+        ["hrms:employee:manageEmployee"],
+        {},
+        "Present",
+        0,
+        "Hours must not be 0",
+      ],
+      [
+        "a paid holiday of 0 minutes",
+        ["hrms:employee:manageEmployee"],
+        {},
+        "Paid Holiday",
+        0,
+        "Hours must not be 0",
+      ],
+      [
+        "a day before the employment started",
+        ["hrms:employee:manageEmployee"],
+        { startDate: "2024-05-10" },
+        "Present",
+        60,
+        "Invalid date for selected employee",
+      ],
+      [
+        "an employee not allowed to enter time",
+        [],
+        { isManualAddTimesheet: false },
+        "Present",
+        60,
+        "featureAccessNotAllowed",
+      ],
+    ])("refuses %s and keeps the form", async (_name, permissions, over, type, minutes, message) => {
+      const { c, created } = await form(permissions, over);
+      c.attendanceType.value = type;
+      c.workHours.value = minutes;
+      expect(await c.submitTimesheet()).toBe(false);
+      expect(created).toEqual([]);
+      expect(Nav.overlays.at(-1)?.options.message).toBe(message);
+      expect(c.workHours.value).toBe(minutes);
+    });
+
+    it.each([
+      ["an absent day of 0 minutes by a manager", ["hrms:employee:manageEmployee"], {}, "Absent", 0],
+      [
+        "the employee's own day once manual entries are allowed",
+        [],
+        { isManualAddTimesheet: true },
+        "Present",
+        480,
+      ],
+    ])("saves %s", async (_name, permissions, over, type, minutes) => {
+      const { c, created } = await form(permissions, over);
+      c.attendanceType.value = type;
+      c.workHours.value = minutes;
+      expect(await c.submitTimesheet()).toBe(true);
+      expect(created).toEqual([
+        expect.objectContaining({ attendanceType: type, hours: minutes, submittedBy: "E1" }),
+      ]);
+    });
   });
 });

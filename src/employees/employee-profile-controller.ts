@@ -2,10 +2,11 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
-import type { Timesheet } from "../app-state/timesheet";
+import { type Timesheet, TimesheetAttendanceType } from "../app-state/timesheet";
 import { MervaxAPI } from "../backend/mervax-api";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
+import { showErrorDialog } from "../components/error-dialog";
 import { LoadingAware } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, Rx, RxList, tr, unawaited } from "../framework";
@@ -15,6 +16,7 @@ import { type Employee, EmploymentType, type UserRole } from "../records/employe
 import type { MervaxLocation } from "../records/mervax-location";
 import type { AppliedDeduction, AppliedEarning, AppliedReimbursement } from "../records/vudurod";
 import { PaymentSchedule, VudurodCommissionType, VudurodPaymentMethod } from "../records/vudurod";
+import { EmployeeTimesheetDataSource } from "../timesheets/employee-timesheet-data-source";
 import type { PayHistory, PayItemType, PaymentPeriod } from "../vudurod/pay-items-api";
 import type { EmployeeUpdate } from "./employee-api";
 
@@ -63,6 +65,9 @@ export function numberOrNone(text: string): number | undefined {
 }
 
 const plain = (n: number | undefined) => (n === undefined ? "" : String(n));
+
+export const HOURS_MUST_NOT_BE_0 = "Hours must not be 0";
+export const INVALID_DATE_FOR_EMPLOYEE = "Invalid date for selected employee";
 
 /** What the profile reaches outside itself (replaceable in tests). */
 export interface ProfileServices {
@@ -130,6 +135,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
   readonly timesheetEnd = new Rx<DateTime>(this.startedAt);
   readonly timesheets = new RxList<Timesheet>();
   readonly pays = new RxList<PayHistory>();
+  readonly timesheetDataSource = new Rx(new EmployeeTimesheetDataSource([]));
   readonly timesheetDate = new Rx<DateTime>(this.startedAt);
   readonly attendanceType = new Rx("Present");
   readonly overtimeType = new Rx("Regular");
@@ -157,6 +163,11 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
   /** May change employment terms, locations and manual timesheets. */
   get canManageEmployment(): boolean {
     return EmployeePermissionProvider.checkAccessToFeature(AppPermissions.manageEmployee);
+  }
+
+  /** May see the pay settings and applied pay items (whoever may change them may see them). */
+  get canViewPay(): boolean {
+    return EmployeePermissionProvider.checkPermission(AppPermissions.viewVudurod) || this.canManagePay;
   }
 
   /** May change pay settings. */
@@ -197,6 +208,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
     if (!employee) return;
     const amount = numberOrNone(this.vudurodAmountController.peek()) ?? 0;
     if (amount <= 0) return;
+    if (!this.canManagePay) return this.refuse();
     this.isLoading = true;
     try {
       const api = this.services.api().payItems;
@@ -219,6 +231,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
   async removeVudurodVariable(kind: PayItemType["kind"], item: Applied): Promise<void> {
     const id = item.id;
     if (!id) return;
+    if (!this.canManagePay) return this.refuse();
     this.isLoading = true;
     try {
       await this.services.api().payItems.removeApplied(kind, id);
@@ -290,13 +303,12 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
           location: employee.workLocation?.id,
         }),
       ]);
+      const own = sheets.filter((t) => t.employeeId === employee.id || t.submittedBy === employee.id);
       this.pays.assignAll(pays);
-      this.timesheets.assignAll(
-        sheets.filter((t) => t.employeeId === employee.id || t.toMap().submittedBy === employee.id),
-      );
+      this.timesheets.assignAll(own);
+      this.timesheetDataSource.value = new EmployeeTimesheetDataSource(own);
     } catch (e) {
-      debugErrorLog(e, undefined, "EmployeeProfileController.loadTimesheets");
-      Nav.snackbar(tr("error"), e instanceof Error ? e.message : String(e));
+      showErrorDialog(e, { name: "EmployeeProfileController.loadTimesheets" });
     } finally {
       this.isLoading = false;
     }
@@ -312,9 +324,45 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
     this.lateHours.value = 0;
   }
 
-  async submitTimesheet(editing?: Timesheet): Promise<void> {
+  /**
+   * Whether the user may enter, change or delete the profile's timesheets by hand: whoever
+   * manages employees, or the employee once manual entries were allowed for them.
+   */
+  get canEnterTimesheets(): boolean {
+    if (this.canManageEmployment) return true;
+    return this.employee.peek()?.toMap().isManualAddTimesheet === true;
+  }
+
+  /** The detail page's checks for a hand-made entry: why it cannot be saved, or none. */
+  timesheetProblem(): { title: string; message: string } | undefined {
+    const code = this.attendanceType.peek();
+    const worksToday =
+      code === TimesheetAttendanceType.present.code || code === TimesheetAttendanceType.paidHoliday.code;
+    if (worksToday && this.workHours.value === 0)
+      return { title: tr("warning"), message: HOURS_MUST_NOT_BE_0 };
+    const start = this.employee.peek()?.startDate;
+    const day = this.timesheetDate.peek();
+    if (
+      start &&
+      DT.local(day.year, day.month, day.day).isBefore(DT.local(start.year, start.month, start.day))
+    )
+      return { title: "Error", message: INVALID_DATE_FOR_EMPLOYEE };
+    return undefined;
+  }
+
+  /** Saves the form; gives whether it was saved (a refusal shows why and keeps every entry). */
+  async submitTimesheet(editing?: Timesheet): Promise<boolean> {
     const employee = this.employee.peek();
-    if (!employee) return;
+    if (!employee) return false;
+    if (!this.canEnterTimesheets) {
+      this.refuse();
+      return false;
+    }
+    const problem = this.timesheetProblem();
+    if (problem) {
+      Nav.snackbar(problem.title, problem.message);
+      return false;
+    }
     this.isLoading = true;
     try {
       const fields = {
@@ -336,14 +384,13 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
         unawaited("EmployeeProfileController.loadTimesheets", this._loadTimesheets());
       } else {
         await api.createTimesheet(fields);
-        const t = this.timesheetDate.peek().millisecondsSinceEpoch;
-        if (
-          t >= this.timesheetStart.peek().millisecondsSinceEpoch &&
-          t <= this.timesheetEnd.peek().millisecondsSinceEpoch
-        )
+        // by day: the range's end is a moment of its last day, and that whole day is listed
+        const day = (d: DateTime) => DT.local(d.year, d.month, d.day).millisecondsSinceEpoch;
+        const t = day(this.timesheetDate.peek());
+        if (t >= day(this.timesheetStart.peek()) && t <= day(this.timesheetEnd.peek()))
           unawaited("EmployeeProfileController.loadTimesheets", this._loadTimesheets());
       }
-      Nav.back();
+      return true;
     } finally {
       this.isLoading = false;
     }
@@ -352,6 +399,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
   async deleteTimesheet(sheet: Timesheet): Promise<void> {
     const id = sheet.optionalId;
     if (typeof id !== "string" || id === "") return;
+    if (!this.canEnterTimesheets) return this.refuse();
     this.isLoading = true;
     try {
       await this.services.api().timesheet.deleteTimesheet(id);
@@ -495,7 +543,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
     }
   }
 
-  private refuse(): void {
+  refuse(): void {
     Nav.snackbar(tr("noPermission"), tr("featureAccessNotAllowed"));
   }
 
@@ -576,8 +624,6 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
         openDeposit: numberOrNone(this.balanceController.peek()),
         commission: numberOrNone(this.commissionController.peek()),
       });
-    } catch (e) {
-      debugErrorLog(e, undefined, "EmployeeProfileController._saveVudurodDetails");
     } finally {
       this.isLoading = false;
     }

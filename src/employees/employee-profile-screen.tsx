@@ -22,6 +22,7 @@ import { DateTime } from "../records/core";
 import { EmploymentType } from "../records/employee";
 import { PaymentSchedule, VudurodPaymentMethod } from "../records/vudurod";
 import { BoundField } from "./bound-field";
+import { EmployeeProfileSlots } from "./employee-form-slots";
 import {
   EmployeeProfileController,
   EmployeeProfileSection,
@@ -300,20 +301,30 @@ const VudurodDetails = observer(function VudurodDetails({ c }: { c: C }) {
   );
 });
 
-function sectionView(c: C, s: EmployeeProfileSection): ReactNode {
+function sectionView(c: C, s: EmployeeProfileSection, tablet: boolean): ReactNode {
   switch (s) {
     case EmployeeProfileSection.staffDetails:
       return <StaffDetails c={c} />;
     case EmployeeProfileSection.employmentDetails:
       return <EmploymentDetails c={c} />;
     case EmployeeProfileSection.timeTracking:
-      return <TimeTracking c={c} />;
+      return EmployeeProfileSlots.timeTracking ? (
+        EmployeeProfileSlots.timeTracking(c, tablet)
+      ) : (
+        <TimeTracking c={c} />
+      );
     case EmployeeProfileSection.workLocations:
       return <WorkLocations c={c} />;
     case EmployeeProfileSection.roleDetails:
       return <RoleDetails c={c} />;
     case EmployeeProfileSection.vudurodDetails:
-      return <VudurodDetails c={c} />;
+      return EmployeeProfileSlots.vudurodDetails ? (
+        EmployeeProfileSlots.vudurodDetails(c, tablet)
+      ) : (
+        <VudurodDetails c={c} />
+      );
+    case EmployeeProfileSection.paySlips:
+      return EmployeeProfileSlots.paySlips?.(c, tablet) ?? null;
     default:
       return null;
   }
@@ -354,10 +365,10 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen() {
               </ToggleButton>
             ))}
           </ToggleButtonGroup>
-          {sectionView(c, c.section.value)}
+          {sectionView(c, c.section.value, true)}
         </>
       ) : (
-        PROFILE_SECTIONS.map((s) => <Box key={s.name}>{sectionView(c, s)}</Box>)
+        PROFILE_SECTIONS.map((s) => <Box key={s.name}>{sectionView(c, s, false)}</Box>)
       )}
       {c.isLoading && (
         <Box

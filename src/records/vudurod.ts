@@ -33,6 +33,90 @@ export const SalaryCycle = defineEnum("SalaryCycle", "Unknown value: ", {
 });
 export type SalaryCycle = MemberOf<typeof SalaryCycle>;
 
+/** Whether the vudurod's amount is a yearly salary or an hourly rate. */
+export const SalaryType = defineEnum("SalaryType", "Unknown value: ", {
+  annual: { code: "ANNUAL", label: "annual" },
+  hourlyRate: { code: "HOURLY_RATE", label: "hourlyRate" },
+});
+export type SalaryType = MemberOf<typeof SalaryType>;
+
+const PAYMENT_DETAIL_KEYS = [
+  "bankName",
+  "bankAccountNumber",
+  "bankAccountName",
+  "routingNumber",
+  "digitalWalletName",
+  "digitalWalletNumber",
+  "digitalWalletPhone",
+  "digitalWalletEmail",
+] as const;
+type PaymentDetailKey = (typeof PAYMENT_DETAIL_KEYS)[number];
+
+/** Where a direct deposit goes: a bank account and a digital wallet, each field optional. */
+export class VudurodPaymentDetails {
+  private constructor(private readonly fields: Readonly<Partial<Record<PaymentDetailKey, string>>>) {}
+
+  static readonly empty = new VudurodPaymentDetails({});
+
+  /** A present value must be a text; an absent or null one is none. */
+  static fromMap(map: JsonMap): VudurodPaymentDetails {
+    const fields: Partial<Record<PaymentDetailKey, string>> = {};
+    for (const key of PAYMENT_DETAIL_KEYS) {
+      const v = map[key];
+      if (v === undefined || v === null) continue;
+      if (typeof v !== "string") throw new TypeError(`VudurodPaymentDetails: "${key}" is not a text`);
+      fields[key] = v;
+    }
+    return new VudurodPaymentDetails(fields);
+  }
+
+  get bankName(): string | undefined {
+    return this.fields.bankName;
+  }
+  get bankAccountNumber(): string | undefined {
+    return this.fields.bankAccountNumber;
+  }
+  get bankAccountName(): string | undefined {
+    return this.fields.bankAccountName;
+  }
+  get routingNumber(): string | undefined {
+    return this.fields.routingNumber;
+  }
+  get digitalWalletName(): string | undefined {
+    return this.fields.digitalWalletName;
+  }
+  get digitalWalletNumber(): string | undefined {
+    return this.fields.digitalWalletNumber;
+  }
+  get digitalWalletPhone(): string | undefined {
+    return this.fields.digitalWalletPhone;
+  }
+  get digitalWalletEmail(): string | undefined {
+    return this.fields.digitalWalletEmail;
+  }
+
+  copyWith(changes: Partial<Record<PaymentDetailKey, string>>): VudurodPaymentDetails {
+    const next = { ...this.fields };
+    for (const key of PAYMENT_DETAIL_KEYS) if (changes[key] !== undefined) next[key] = changes[key];
+    return new VudurodPaymentDetails(next);
+  }
+
+  /** All eight keys, null included; the wallet phone is written under "digitalWalletAccountName". */
+  toMap(): JsonMap {
+    const f = this.fields;
+    return {
+      bankName: f.bankName ?? null,
+      bankAccountNumber: f.bankAccountNumber ?? null,
+      bankAccountName: f.bankAccountName ?? null,
+      routingNumber: f.routingNumber ?? null,
+      digitalWalletName: f.digitalWalletName ?? null,
+      digitalWalletNumber: f.digitalWalletNumber ?? null,
+      digitalWalletAccountName: f.digitalWalletPhone ?? null,
+      digitalWalletEmail: f.digitalWalletEmail ?? null,
+    };
+  }
+}
+
 /** The fields of a new vudurod record (a bulk import builds them from a row). */
 export interface VudurodFields {
   weekWorkdays?: number | null;
@@ -109,6 +193,17 @@ export class Vudurod extends MapRecord {
   get bankAccount(): string | undefined {
     return this.read.opt.text("bankAccount");
   }
+  /** Read under "weekWorkDays" (the back end writes "weekWorkdays"). */
+  get weekWorkDays(): number | undefined {
+    return this.read.opt.integer("weekWorkDays");
+  }
+  get currency(): string | undefined {
+    return this.read.opt.text("currency");
+  }
+  get paymentDetails(): VudurodPaymentDetails | undefined {
+    const d = this.json.paymentDetails;
+    return isJsonObject(d) ? VudurodPaymentDetails.fromMap(d) : undefined;
+  }
 
   /** The settings as a bulk import sends them, keys in the back end's order. */
   toEmployeeBulkMap(): JsonMap {
@@ -174,4 +269,316 @@ export class AppliedReimbursement extends AppliedItem {
   static fromMap(map: JsonMap): AppliedReimbursement {
     return new AppliedReimbursement(map);
   }
+}
+
+/** The period a pay item applies to; the code is the member name with its first letter upper-case. */
+export const PaymentPeriod = defineEnum("PaymentPeriod", "Unknown period: ", {
+  daily: { code: "Daily", label: "daily" },
+  weekly: { code: "Weekly", label: "weekly" },
+  monthly: { code: "Monthly", label: "monthly" },
+  fortnight: { code: "Fortnight", label: "fortnight" },
+});
+export type PaymentPeriod = MemberOf<typeof PaymentPeriod>;
+
+/** How a pay item's amount is worked out: a fixed amount per period, or a percentage of a pay item. */
+export const CalculationBasis = defineEnum("CalculationBasis", "Unknown value: ", {
+  equal: { code: "Equal", label: "equal" },
+  fixed: { code: "Fixed", label: "fixed" },
+});
+export type CalculationBasis = MemberOf<typeof CalculationBasis>;
+
+/** What a percentage pay item is a share of. */
+export const PercentageBasis = defineEnum("PercentageBasis", "Unknown value: ", {
+  salary: { code: "Salary", label: "salary" },
+  grossPay: { code: "Gross Pay", label: "grossPay" },
+});
+export type PercentageBasis = MemberOf<typeof PercentageBasis>;
+
+/** The pay schedule's pay period and back (fortnightly is the fortnight). */
+export function scheduleAsPaymentPeriod(s: PaymentSchedule): PaymentPeriod {
+  return s === PaymentSchedule.fortnightly ? PaymentPeriod.fortnight : PaymentPeriod.parse(s.code);
+}
+export function scheduleFromPeriod(p: PaymentPeriod): PaymentSchedule {
+  return p === PaymentPeriod.fortnight ? PaymentSchedule.fortnightly : PaymentSchedule.parse(p.code);
+}
+
+/** A number from a number or its text form; 0 when absent or not a number ("12.50", 12.5 and 12 all read). */
+function lenientNumber(v: unknown): number {
+  if (typeof v === "number") return Number.isFinite(v) ? v : 0;
+  if (typeof v === "string") {
+    const t = v.trim();
+    return /^-?(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : 0;
+  }
+  return 0;
+}
+
+function strictText(map: JsonMap, key: string, record: string): string {
+  const v = map[key];
+  if (typeof v !== "string") throw new TypeError(`${record}: "${key}" is not a text`);
+  return v;
+}
+
+function strictFlag(map: JsonMap, key: string, record: string): boolean {
+  const v = map[key];
+  if (typeof v !== "boolean") throw new TypeError(`${record}: "${key}" is not a boolean`);
+  return v;
+}
+
+function optionalText(map: JsonMap, key: string): string | undefined {
+  const v = map[key];
+  return typeof v === "string" ? v : undefined;
+}
+
+interface VariableFields {
+  id?: string;
+  name: string;
+  calculationBasis?: CalculationBasis;
+  percentageBasis?: PercentageBasis;
+  payPeriod?: PaymentPeriod;
+  value: number;
+}
+
+/** A named amount of the business with its basis and period: an earning, deduction or reimbursement type. */
+export abstract class VudurodVariable {
+  readonly id: string | undefined;
+  readonly name: string;
+  readonly calculationBasis: CalculationBasis | undefined;
+  readonly percentageBasis: PercentageBasis | undefined;
+  readonly payPeriod: PaymentPeriod | undefined;
+  readonly value: number;
+
+  constructor(f: VariableFields) {
+    this.id = f.id;
+    this.name = f.name;
+    this.calculationBasis = f.calculationBasis;
+    this.percentageBasis = f.percentageBasis;
+    this.payPeriod = f.payPeriod;
+    this.value = f.value;
+  }
+
+  /** The common fields: the name must be a text; codes and the value read leniently. */
+  protected static _fromMap(map: JsonMap, record: string): VariableFields {
+    return {
+      id: optionalText(map, "id"),
+      name: strictText(map, "name", record),
+      calculationBasis: CalculationBasis.tryParse(map.calculationBasis),
+      percentageBasis: PercentageBasis.tryParse(map.percentageBasis),
+      payPeriod: PaymentPeriod.tryParse(map.payPeriod),
+      value: lenientNumber(map.value),
+    };
+  }
+
+  toMap(): JsonMap {
+    const out: JsonMap = {};
+    if (this.id !== undefined) out.id = this.id;
+    out.name = this.name;
+    out.calculationBasis = this.calculationBasis?.code ?? null;
+    out.percentageBasis = this.percentageBasis?.code ?? null;
+    out.payPeriod = this.payPeriod?.code ?? null;
+    out.value = this.value;
+    return out;
+  }
+
+  /** Equal to any pay-item type with the same common fields. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof VudurodVariable &&
+      other.id === this.id &&
+      other.name === this.name &&
+      other.calculationBasis === this.calculationBasis &&
+      other.percentageBasis === this.percentageBasis &&
+      other.payPeriod === this.payPeriod &&
+      other.value === this.value
+    );
+  }
+
+  hashCode(): string {
+    return JSON.stringify([
+      this.id ?? null,
+      this.name,
+      this.calculationBasis?.code ?? null,
+      this.percentageBasis?.code ?? null,
+      this.payPeriod?.code ?? null,
+      this.value,
+    ]);
+  }
+}
+
+export class Earning extends VudurodVariable {
+  static fromMap(map: JsonMap): Earning {
+    return new Earning(VudurodVariable._fromMap(map, "Earning"));
+  }
+  copyWith(changes: { payPeriod?: PaymentPeriod } = {}): Earning {
+    return new Earning({ ...this, payPeriod: changes.payPeriod ?? this.payPeriod });
+  }
+}
+
+export class Deduction extends VudurodVariable {
+  readonly isMandatory: boolean;
+  readonly showOnPaySlip: boolean;
+  readonly default: boolean;
+
+  constructor(f: VariableFields & { isMandatory: boolean; showOnPaySlip: boolean; default?: boolean }) {
+    super(f);
+    this.isMandatory = f.isMandatory;
+    this.showOnPaySlip = f.showOnPaySlip;
+    this.default = f.default ?? false;
+  }
+
+  /** The two flags must be booleans; "default" is false when absent. */
+  static fromMap(map: JsonMap): Deduction {
+    const isMandatory = strictFlag(map, "isMandatory", "Deduction");
+    const showOnPaySlip = strictFlag(map, "showOnPaySlip", "Deduction");
+    const isDefault = map.default === true;
+    return new Deduction({
+      ...VudurodVariable._fromMap(map, "Deduction"),
+      isMandatory,
+      showOnPaySlip,
+      default: isDefault,
+    });
+  }
+
+  override toMap(): JsonMap {
+    return {
+      ...super.toMap(),
+      isMandatory: this.isMandatory,
+      showOnPaySlip: this.showOnPaySlip,
+      default: this.default,
+    };
+  }
+
+  /** Equal only to a deduction with the same common fields and flags. */
+  override equals(other: unknown): boolean {
+    return (
+      other instanceof Deduction &&
+      super.equals(other) &&
+      other.isMandatory === this.isMandatory &&
+      other.showOnPaySlip === this.showOnPaySlip &&
+      other.default === this.default
+    );
+  }
+
+  override hashCode(): string {
+    return JSON.stringify([super.hashCode(), this.isMandatory, this.showOnPaySlip, this.default]);
+  }
+}
+
+/** The cash-register transaction category a reimbursement is booked to (its id and name). */
+export interface ReimbursementCategory {
+  readonly id: string;
+  readonly name: string;
+}
+
+export class Reimbursement extends VudurodVariable {
+  readonly category: ReimbursementCategory | undefined;
+  readonly maxLimit: number;
+  readonly isMandatory: boolean;
+  readonly showOnPaySlip: boolean;
+
+  constructor(
+    f: VariableFields & {
+      category?: ReimbursementCategory;
+      maxLimit: number;
+      isMandatory?: boolean;
+      showOnPaySlip?: boolean;
+    },
+  ) {
+    super(f);
+    this.category = f.category;
+    this.maxLimit = f.maxLimit;
+    this.isMandatory = f.isMandatory ?? false;
+    this.showOnPaySlip = f.showOnPaySlip ?? false;
+  }
+
+  static fromMap(map: JsonMap): Reimbursement {
+    const c = map.category;
+    return new Reimbursement({
+      ...VudurodVariable._fromMap(map, "Reimbursement"),
+      category: isJsonObject(c) ? { id: String(c.id ?? ""), name: String(c.name ?? "") } : undefined,
+      maxLimit: lenientNumber(map.maxLimit),
+      isMandatory: map.isMandatory === true,
+      showOnPaySlip: map.showOnPaySlip === true,
+    });
+  }
+
+  /** Replaces what is given; the id and the two flags always come from this record. */
+  copyWith(
+    changes: Partial<Omit<VariableFields, "id"> & { category: ReimbursementCategory; maxLimit: number }>,
+  ): Reimbursement {
+    return new Reimbursement({
+      id: this.id,
+      name: changes.name ?? this.name,
+      category: changes.category ?? this.category,
+      payPeriod: changes.payPeriod ?? this.payPeriod,
+      percentageBasis: changes.percentageBasis ?? this.percentageBasis,
+      calculationBasis: changes.calculationBasis ?? this.calculationBasis,
+      value: changes.value ?? this.value,
+      maxLimit: changes.maxLimit ?? this.maxLimit,
+      isMandatory: this.isMandatory,
+      showOnPaySlip: this.showOnPaySlip,
+    });
+  }
+
+  /** A reimbursement type is written with its category's id only; it cannot be written without one. */
+  override toMap(): JsonMap {
+    if (!this.category) throw new Error("Reimbursement.toMap: a reimbursement type needs a category");
+    return {
+      ...super.toMap(),
+      category: { id: this.category.id },
+      maxLimit: this.maxLimit,
+      isMandatory: this.isMandatory,
+      showOnPaySlip: this.showOnPaySlip,
+    };
+  }
+}
+
+/** The applied item's own fields as typed values: the strict pay period and the carried type. */
+export interface TypedApplied<T extends VudurodVariable> {
+  readonly kindKey: "earning" | "deduction" | "reimbursement";
+  readonly id: string | undefined;
+  readonly value: number;
+  readonly payPeriod: PaymentPeriod;
+  readonly item: T | undefined;
+  toAppliedMap(): JsonMap;
+}
+
+function typedApplied<T extends VudurodVariable>(
+  json: JsonMap,
+  kindKey: TypedApplied<T>["kindKey"],
+  decode: (m: JsonMap) => T,
+  value: number,
+): TypedApplied<T> {
+  const payPeriod = PaymentPeriod.parse(
+    json.payPeriod === undefined || json.payPeriod === null ? "null" : json.payPeriod,
+  );
+  const carried = json[kindKey];
+  const item = isJsonObject(carried) ? decode(carried) : undefined;
+  const id = optionalText(json, "id");
+  return {
+    kindKey,
+    id,
+    value,
+    payPeriod,
+    item,
+    toAppliedMap: () => ({
+      id: id ?? null,
+      value,
+      payPeriod: payPeriod.code,
+      [kindKey]: item ? item.toMap() : null,
+    }),
+  };
+}
+
+/** The typed form of an applied earning: fails with "Unknown period: …" for a missing or unknown period. */
+export function typedAppliedEarning(a: AppliedEarning): TypedApplied<Earning> {
+  return typedApplied(a.toMap(), "earning", Earning.fromMap, a.value);
+}
+export function typedAppliedDeduction(a: AppliedDeduction): TypedApplied<Deduction> {
+  return typedApplied(a.toMap(), "deduction", Deduction.fromMap, a.value);
+}
+/** An applied reimbursement's value must be a text (it is parsed; not a number gives 0). */
+export function typedAppliedReimbursement(a: AppliedReimbursement): TypedApplied<Reimbursement> {
+  const json = a.toMap();
+  if (typeof json.value !== "string") throw new TypeError('AppliedReimbursement: "value" is not a text');
+  return typedApplied(json, "reimbursement", Reimbursement.fromMap, lenientNumber(json.value));
 }

@@ -58,7 +58,6 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   employee routes: "/employee/timesheet-submit" TimesheetSubmit,
  *   "/vudurod-main", "/timesheet-detail", "/earning-setting", "/add-earning-type",
  *   "/deduction-setting", "/add-deduction-type", "/reimbursement-setting", "/pay-run", "/pay-run-detail",
- *   "/add-edit-deduction", "/add-edit-earning",
  *   "/products/price-lists", "/timesheet-report", "/business-loan",
  *   "/add-business-loan",
  *   "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
@@ -97,7 +96,22 @@ export class AppPages {
         return { page: () => <EmployeeLandingRoute />, binding: new EmployeeLandingRouteBinding() };
       }),
       lazyRoute(Routes.EMPLOYEE_PROFILE, async () => {
-        const { EmployeeProfileScreen } = await import("../employees/employee-profile-screen");
+        const [
+          { EmployeeProfileScreen },
+          { EmployeeProfileSlots },
+          { ProfileTimeTracking },
+          { ProfileVudurodDetails },
+          { ProfilePaySlips },
+        ] = await Promise.all([
+          import("../employees/employee-profile-screen"),
+          import("../employees/employee-form-slots"),
+          import("../timesheets/profile-time-tracking"),
+          import("../vudurod/profile-vudurod-details"),
+          import("../vudurod/profile-pay-slips"),
+        ]);
+        EmployeeProfileSlots.timeTracking = (c, tablet) => <ProfileTimeTracking c={c} tablet={tablet} />;
+        EmployeeProfileSlots.vudurodDetails = (c, tablet) => <ProfileVudurodDetails c={c} tablet={tablet} />;
+        EmployeeProfileSlots.paySlips = (c, tablet) => <ProfilePaySlips c={c} tablet={tablet} />;
         return { page: () => <EmployeeProfileScreen /> };
       }),
       lazyRoute(Routes.EMPLOYEE_TIMESHEET_SUBMIT, async () => {
@@ -268,6 +282,14 @@ export class AppPages {
       lazyRoute(Routes.REIMBURSEMENT_SETTING, async () => {
         const { PayItemSettingView } = await import("../vudurod/pay-item-settings-view");
         return { page: () => <PayItemSettingView kind="reimbursement" /> };
+      }),
+      lazyRoute(Routes.ADD_EDIT_DEDUCTION, async () => {
+        const { AddEditPayItemView } = await import("../vudurod/add-employee-vudurod-information-tab");
+        return { page: () => <AddEditPayItemView kind="deduction" /> };
+      }),
+      lazyRoute(Routes.ADD_EDIT_EARNING, async () => {
+        const { AddEditPayItemView } = await import("../vudurod/add-employee-vudurod-information-tab");
+        return { page: () => <AddEditPayItemView kind="earning" /> };
       }),
       lazyRoute(Routes.ADD_EARNING_TYPE, async () => {
         const { PayItemTypeFormView } = await import("../vudurod/pay-item-settings-view");

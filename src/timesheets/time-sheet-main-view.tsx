@@ -1,9 +1,17 @@
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
 import MenuIcon from "@mui/icons-material/Menu";
+import NotificationsOutlinedIcon from "@mui/icons-material/NotificationsOutlined";
 import PeopleOutlinedIcon from "@mui/icons-material/PeopleOutlined";
 import PlaceOutlinedIcon from "@mui/icons-material/PlaceOutlined";
 import ScheduleIcon from "@mui/icons-material/Schedule";
-import { BottomNavigation, BottomNavigationAction, Box, Button, CircularProgress } from "@mui/material";
+import {
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+} from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
@@ -15,6 +23,7 @@ import { EmployeeView } from "../employees/employee-view";
 import { ServiceEmployeeControllerV2 } from "../employees/service-employee-controller-v2";
 import { Get, Nav, observer, tr, trParams, unawaited, usePopGuard, usePut } from "../framework";
 import type { MervaxLocation } from "../records/mervax-location";
+import { openTimesheetNotificationList } from "../settings/notification-lists";
 import { ShiftMainPage } from "./shift-main-page";
 import { TimeSheetController } from "./time-sheet-controller";
 import { pickableLocations, TimeSheetMainController } from "./time-sheet-main-controller";
@@ -146,6 +155,14 @@ export const TimeSheetMainView = observer(function TimeSheetMainView() {
         title="HRMS"
         onBack={toLandingPage}
         actions={[
+          <IconButton
+            key="notifications"
+            aria-label="notifications"
+            data-testid="hrms-notifications-bell"
+            onClick={() => unawaited("TimeSheetMainView.notifications", openTimesheetNotificationList())}
+          >
+            <NotificationsOutlinedIcon />
+          </IconButton>,
           <LocationChooser
             key="location"
             selected={main.selected.value}

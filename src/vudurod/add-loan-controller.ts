@@ -113,7 +113,7 @@ export class AddLoanController extends Controller {
       this.employee.value = employee;
       const name = (loan.deduction?.name ?? LOAN_DEDUCTION_NAME).toLowerCase();
       const repaid = pays.flatMap((p) => {
-        const details = p.json.details as
+        const details = p.details.toMap() as
           | { appliedDeduction?: { name?: string; value?: number }[] }
           | undefined;
         return (details?.appliedDeduction ?? [])

@@ -1,8 +1,18 @@
 import { _BaseApi } from "../backend/base-api";
 import { pathSegment } from "../backend/url-parts";
-import { DateTime, isJsonObject, type JsonMap } from "../records/core";
+import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
 import type { Employee } from "../records/employee";
-import { AppliedDeduction, AppliedEarning, AppliedReimbursement } from "../records/vudurod";
+import {
+  AppliedDeduction,
+  AppliedEarning,
+  AppliedReimbursement,
+  Deduction,
+  Earning,
+  Reimbursement,
+} from "../records/vudurod";
+import { PayHistory, payHistoryRange } from "./pay-history";
+
+export { PayHistory };
 
 /** A kind of pay item the business defines (an earning, deduction or reimbursement type). */
 export class PayItemType {
@@ -16,11 +26,12 @@ export class PayItemType {
   get name(): string {
     return typeof this.json.name === "string" ? this.json.name : "";
   }
-}
-
-/** One past pay of an employee. */
-export class PayHistory {
-  constructor(readonly json: JsonMap) {}
+  /** The typed record of its kind (a type that does not decode is an error). */
+  get record(): Earning | Deduction | Reimbursement {
+    if (this.kind === "deduction") return Deduction.fromMap(this.json);
+    if (this.kind === "reimbursement") return Reimbursement.fromMap(this.json);
+    return Earning.fromMap(this.json);
+  }
 }
 
 /** The period of an applied pay item, sent as the member name with its first letter capitalised. */
@@ -98,13 +109,15 @@ export class _PayItemsApiImpl extends PayItemsApi {
     await this.client.delete(`${PATHS[kind]}/${pathSegment(appliedId)}`);
   }
 
-  /** From the start (UTC) to the midnight (UTC) after the end's UTC day. */
+  /** From the start (UTC) to the local midnight after the end's day; one pay that does not read fails the list. */
   async getPayHistory(employeeId: string, start: DateTime, end: DateTime): Promise<PayHistory[]> {
-    const e = end.toUtc();
-    const next = DateTime.utc(e.year, e.month, e.day + 1);
     const { data } = await this.client.get("/pay", {
-      params: { join: "employee", employeeId, startDate: start.toUtc().toIso(), endDate: next.toIso() },
+      params: { join: "employee", employeeId, ...payHistoryRange(start, end) },
     });
-    return objects(data).map((m) => new PayHistory(m));
+    if (!Array.isArray(data)) throw new TypeError("getPayHistory: the reply is not a JSON list");
+    return data.map((m, i) => {
+      if (!isJsonObject(m)) throw new TypeError(`getPayHistory: element ${i} is not a JSON object`);
+      return PayHistory.fromMap(m);
+    });
   }
 }

@@ -2,7 +2,12 @@ import { _BaseApi } from "../backend/base-api";
 import { pathSegment } from "../backend/url-parts";
 import type { JsonMap } from "../records/core";
 import type { Employee } from "../records/employee";
-import type { PaymentSchedule, VudurodCommissionType, VudurodPaymentMethod } from "../records/vudurod";
+import type {
+  PaymentSchedule,
+  VudurodCommissionType,
+  VudurodPaymentDetails,
+  VudurodPaymentMethod,
+} from "../records/vudurod";
 
 export interface VudurodUpdate {
   bankAccount: string;
@@ -15,6 +20,8 @@ export interface VudurodUpdate {
   value?: number;
   commission?: number;
   openDeposit?: number;
+  /** The bank and wallet details of the tab's sheets, sent when given. */
+  paymentDetails?: VudurodPaymentDetails;
 }
 
 /** The body of a pay-settings update, keys in the back end's order; amounts as absolute values. */
@@ -26,6 +33,7 @@ export function updateVudurodBody(u: VudurodUpdate): JsonMap {
   out.bankAccount = u.bankAccount;
   if (u.commission !== undefined) out.commission = Math.abs(u.commission);
   out.commissionBy = u.commissionBy.code;
+  if (u.paymentDetails) out.paymentDetails = u.paymentDetails.toMap();
   out.employee = u.employee.id;
   return out;
 }

@@ -1,14 +1,16 @@
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
 import MenuIcon from "@mui/icons-material/Menu";
+import NotificationsOutlinedIcon from "@mui/icons-material/NotificationsOutlined";
 import PaymentsOutlinedIcon from "@mui/icons-material/PaymentsOutlined";
 import PeopleOutlinedIcon from "@mui/icons-material/PeopleOutlined";
 import ScheduleIcon from "@mui/icons-material/Schedule";
-import { Box } from "@mui/material";
+import { Box, IconButton } from "@mui/material";
 import { useState } from "react";
 import { MVAppBar } from "../components/mv-app-bar";
 import { EmployeeView } from "../employees/employee-view";
 import { ServiceEmployeeControllerV2 } from "../employees/service-employee-controller-v2";
-import { observer, usePopGuard, usePut } from "../framework";
+import { observer, unawaited, usePopGuard, usePut } from "../framework";
+import { openVudurodNotificationList } from "../settings/notification-lists";
 import { ShiftMainPage } from "../timesheets/shift-main-page";
 import { type HomeTab, HomeTabs, LocationChooser, toLandingPage } from "../timesheets/time-sheet-main-view";
 import { TimeSheetView } from "../timesheets/time-sheet-view";
@@ -50,6 +52,14 @@ export const VudurodMainView = observer(function VudurodMainView() {
         title="HRMS"
         onBack={toLandingPage}
         actions={[
+          <IconButton
+            key="notifications"
+            aria-label="notifications"
+            data-testid="vudurod-notifications-bell"
+            onClick={() => unawaited("VudurodMainView.notifications", openVudurodNotificationList())}
+          >
+            <NotificationsOutlinedIcon />
+          </IconButton>,
           <LocationChooser
             key="location"
             selected={main.selected.value}

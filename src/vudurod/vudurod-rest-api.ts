@@ -1,7 +1,13 @@
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
 import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
-import type { Employee, EmploymentType } from "../records/employee";
+import type { Employee, EmploymentType, UserRole } from "../records/employee";
+import type {
+  PaymentSchedule,
+  VudurodCommissionType,
+  VudurodPaymentDetails,
+  VudurodPaymentMethod,
+} from "../records/vudurod";
 import { type DeductionFrequency, Loan } from "./loan";
 import { PayItemType } from "./pay-items-api";
 import { type PayForEmployee, PayRun, type PayRunPeriod } from "./pay-run";
@@ -125,6 +131,88 @@ export class VudurodAPI {
     } catch (e) {
       console.error(e);
       return null;
+    }
+  }
+}
+
+/** A new employee's vudurod as the vudurod tab sends it. */
+export interface NewVudurodFields {
+  bankAccount: string;
+  commissionType: VudurodCommissionType;
+  employeeId: string;
+  isAnnualSalary: boolean;
+  schedule: PaymentSchedule;
+  method: VudurodPaymentMethod;
+  roles: readonly UserRole[];
+  value: number;
+  commission?: number;
+  paymentDetails?: VudurodPaymentDetails;
+}
+
+/** The body of a new vudurod, keys in the back end's order; amounts as absolute values. */
+export function newVudurodBody(f: NewVudurodFields): JsonMap {
+  return {
+    weekWorkdays: 0,
+    paymentMethod: f.method.code,
+    organizationWorkingDays: 0,
+    salaryCycle: "LastDayOfTheMonth",
+    isAnnualSalary: f.isAnnualSalary,
+    paySchedule: f.schedule.code,
+    value: Math.abs(f.value),
+    openDeposit: 0,
+    bankAccount: f.bankAccount,
+    commission: Math.abs(f.commission ?? 0),
+    paymentDetails: f.paymentDetails ? f.paymentDetails.toMap() : null,
+    commissionBy: f.commissionType.code,
+    employee: f.employeeId,
+  };
+}
+
+/**
+ * What became of a new vudurod: made and linked to the employee, refused, or made but not
+ * linked (the id is kept so that the next save only links it).
+ */
+export type NewVudurodOutcome =
+  { kind: "created"; id: string } | { kind: "refused" } | { kind: "notLinked"; id: string };
+
+/** Creates an employee's vudurod and links it to the employee. */
+export class VudurodSetupAPI {
+  constructor(private readonly client: PlainClient = (i, n) => fetch(i, n)) {}
+
+  async createNewVudurod(f: NewVudurodFields): Promise<NewVudurodOutcome> {
+    let id: string;
+    try {
+      const { status, data } = await send(this.client, "POST", "/vudurod", newVudurodBody(f));
+      if ((status !== 200 && status !== 201) || !isJsonObject(data) || typeof data.id !== "string")
+        return { kind: "refused" };
+      id = data.id;
+    } catch (e) {
+      debugErrorLog(e, undefined, "VudUrodRESTAPI.createVudurod.error");
+      return { kind: "refused" };
+    }
+    const linked = await this._updateEmployeeVudurodId(f.employeeId, id, f.roles);
+    return linked ? { kind: "created", id } : { kind: "notLinked", id };
+  }
+
+  async _updateEmployeeVudurodId(
+    employeeId: string,
+    vudurodId: string | undefined,
+    roles: readonly UserRole[],
+  ): Promise<boolean> {
+    try {
+      const body: JsonMap = {};
+      if (vudurodId) body.vudurod = vudurodId;
+      body.role = roles.map((r) => r.toMap());
+      const { status } = await send(
+        this.client,
+        "PATCH",
+        `/employee/${encodeURIComponent(employeeId)}`,
+        body,
+      );
+      return status === 200;
+    } catch (e) {
+      debugErrorLog(e, undefined, "VudUrodRESTAPI.updateEmployee.vudurod.error");
+      return false;
     }
   }
 }

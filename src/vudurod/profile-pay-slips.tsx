@@ -1,0 +1,85 @@
+import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
+import { Accordion, AccordionDetails, AccordionSummary, Box, TextField, Typography } from "@mui/material";
+import { _PaySlipEntry } from "../employee-side/profile-cards";
+import type { EmployeeProfileController } from "../employees/employee-profile-controller";
+import { observer, tr } from "../framework";
+import { DateTime } from "../records/core";
+
+type C = EmployeeProfileController;
+
+function PayDate(props: { label: string; value: DateTime; testId: string; onPick: (d: DateTime) => void }) {
+  const now = DateTime.now();
+  return (
+    <TextField
+      type="date"
+      size="small"
+      label={props.label}
+      value={props.value.format("yyyy-MM-dd")}
+      onChange={(e) => {
+        const d = DateTime.tryParse(e.target.value);
+        if (d) props.onPick(DateTime.local(d.year, d.month, d.day));
+      }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: {
+          "data-testid": props.testId,
+          min: DateTime.local(now.year - 1, 1, 1).format("yyyy-MM-dd"),
+          max: now.format("yyyy-MM-dd"),
+        },
+      }}
+    />
+  );
+}
+
+const Content = observer(function Content({ c, tablet }: { c: C; tablet: boolean }) {
+  return (
+    <Box sx={{ display: "grid", gap: 1.5 }}>
+      <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
+        {"Showing Payslips for: "}
+        <Box component="span" sx={{ color: "#F09000" }}>
+          {c.employee.value?.fullName ?? ""}
+        </Box>
+      </Typography>
+      <Box sx={{ display: "grid", gridTemplateColumns: tablet ? "1fr 1fr 4fr" : "1fr", gap: 1.5 }}>
+        <PayDate
+          label={tr("startDate")}
+          value={c.payStart.value}
+          testId="payslips-start"
+          onPick={(d) => (c.payStartDate = d)}
+        />
+        <PayDate
+          label={tr("endDate")}
+          value={c.payEnd.value}
+          testId="payslips-end"
+          onPick={(d) => (c.payEndDate = d)}
+        />
+      </Box>
+      <Box
+        data-testid="payslips-list"
+        sx={{ display: "grid", gridTemplateColumns: tablet ? "1fr 1fr" : "1fr", gap: 1.5 }}
+      >
+        {c.paySlips.value.map((p, i) => (
+          <_PaySlipEntry key={p.id ?? i} pay={p} />
+        ))}
+      </Box>
+    </Box>
+  );
+});
+
+/** The employee's payslips between two dates: a tile on phones, the section on tablets. */
+export const ProfilePaySlips = observer(function ProfilePaySlips({ c, tablet }: { c: C; tablet: boolean }) {
+  if (tablet)
+    return (
+      <Box data-testid="profile-paySlips" sx={{ py: 2 }}>
+        <Content c={c} tablet />
+      </Box>
+    );
+  return (
+    <Accordion data-testid="profile-paySlips" disableGutters sx={{ bgcolor: "#fff" }}>
+      <AccordionSummary expandIcon={<ExpandMoreIcon />}>Payslips</AccordionSummary>
+      <AccordionDetails sx={{ p: 2 }}>
+        <Content c={c} tablet={false} />
+      </AccordionDetails>
+    </Accordion>
+  );
+});
