@@ -160,6 +160,15 @@ describe("RawMaterialsController", () => {
     expect(figures("milk-oat", true)).toEqual([0, 0, "Bakery"]);
   });
 
+  it("takes a line's ingredient from the catalogue when the line embeds only its id", async () => {
+    const bare = { ...latte, id: "bare", recipe: [line({ id: "milk", name: "" })] };
+    const { c } = setUp([bare, milk]);
+    await settle();
+    const [only] = c.products[0].recipe ?? [];
+    expect(c.ingredientOf(only).name).toBe("Milk");
+    expect(recipeTotal([only], (l) => c.ingredientOf(l))).toBe(3);
+  });
+
   it("keeps what it has when a read fails", async () => {
     const source: RawMaterialsSource = {
       getLocations: async () => {

@@ -222,6 +222,14 @@ export class RawMaterialsController extends FlatProductProviderMixin {
     return value;
   }
 
+  /**
+   * A line's ingredient as the catalogue holds it: the list's read embeds only the ingredient's id
+   * (its recipe is joined without the ingredient), so the loaded product gives its name and cost.
+   */
+  ingredientOf(line: ProductRecipe): MervaxProduct {
+    return this.lookUp(line.ingredient.id, false)?.product ?? line.ingredient;
+  }
+
   getStockForId(id: string, isVariant: boolean): number {
     const locationId = this.location.peek()?.id;
     return this.figure(this.stockCache, id, isVariant, ({ product, variant }) =>
@@ -259,9 +267,12 @@ export function lineFigureKey(line: ProductRecipe): { id: string; isVariant: boo
 }
 
 /** A recipe's total: each line's variant selling price, else its ingredient's MRP; quantities do not count. */
-export function recipeTotal(recipe: readonly ProductRecipe[]): number {
+export function recipeTotal(
+  recipe: readonly ProductRecipe[],
+  ingredientOf: (line: ProductRecipe) => MervaxProduct = (line) => line.ingredient,
+): number {
   return sumBy(recipe, (line) => {
     const price = line.ingredientVariant?.sellingPrice;
-    return price !== undefined && price !== 0 ? price : line.ingredient.mrp;
+    return price !== undefined && price !== 0 ? price : ingredientOf(line).mrp;
   });
 }

@@ -57,14 +57,15 @@ const cell = (flex: number, child: ReactNode, testId?: string) => (
 const RecipeLine = observer(function RecipeLine({ line }: { line: ProductRecipe }) {
   const c = RawMaterialsController.find;
   const { id, isVariant } = lineFigureKey(line);
+  const name = c.ingredientOf(line).name;
   return (
     <Box
       sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5, bgcolor: "#f5f5f5" }}
       data-testid="raw-material-line"
-      data-name={line.ingredient.name}
+      data-name={name}
     >
       <Box sx={{ width: 32, height: 32, flex: "none" }} />
-      {cell(3, line.ingredient.name)}
+      {cell(3, name)}
       {cell(1, c.getCategoryForId(id, isVariant)?.name ?? "-", "raw-material-line-category")}
       {cell(1, toCurrencyFormat(c.getPriceForId(id, isVariant)), "raw-material-line-price")}
       {cell(1, String(c.getStockForId(id, isVariant)), "raw-material-line-stock")}
@@ -99,7 +100,7 @@ const ProductEntry = observer(function ProductEntry({ product }: { product: Merv
           />
         </Box>
         {cell(1, product.category?.name ?? "-")}
-        {cell(1, toCurrencyFormat(recipeTotal(recipe)), "raw-material-total")}
+        {cell(1, toCurrencyFormat(recipeTotal(recipe, (l) => c.ingredientOf(l))), "raw-material-total")}
         {cell(1, stockCell(product, c.location.value?.id), "raw-material-stock")}
         <Box sx={{ flex: 1, display: "flex", justifyContent: "flex-end" }}>
           <Button
