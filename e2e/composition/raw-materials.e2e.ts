@@ -53,7 +53,8 @@ test("the raw materials list filters by location and category, sorts, and shows 
 
   // a recipe line's ingredient at the location: its category, price and stock
   const mug = rows.nth(1);
-  await expect(mug.getByTestId("raw-material-total")).toContainText("2.00");
+  // two of Clay at 2.00 each
+  await expect(mug.getByTestId("raw-material-total")).toContainText("4.00");
   await mug.getByRole("switch").click();
   const line = mug.getByTestId("raw-material-line");
   await expect(line).toHaveAttribute("data-name", "Clay");

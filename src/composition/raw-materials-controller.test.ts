@@ -43,8 +43,8 @@ const milk = {
     },
   ],
 };
-const line = (ingredient: object, variant?: object) =>
-  ({ ingredient, quantity: 3, ...(variant ? { ingredientVariant: variant } : {}) }) as const;
+const line = (ingredient: object, variant?: object, quantity = 3) =>
+  ({ ingredient, quantity, ...(variant ? { ingredientVariant: variant } : {}) }) as const;
 
 const latte = {
   id: "latte",
@@ -166,7 +166,7 @@ describe("RawMaterialsController", () => {
     await settle();
     const [only] = c.products[0].recipe ?? [];
     expect(c.ingredientOf(only).name).toBe("Milk");
-    expect(recipeTotal([only], (l) => c.ingredientOf(l))).toBe(3);
+    expect(recipeTotal([only], (l) => c.ingredientOf(l))).toBe(9);
   });
 
   it("keeps what it has when a read fails", async () => {
@@ -192,15 +192,16 @@ describe("recipe lines", () => {
 
   it.each([
     [
-      "a variant priced 5 and an ingredient with an MRP of 3",
-      [line(milk, milk.productVariants[0]), line(milk)],
-      8,
+      "a variant priced 5 twice and an ingredient with an MRP of 3 once",
+      [line(milk, milk.productVariants[0], 2), line(milk, undefined, 1)],
+      13,
     ],
     [
       "a variant without a price counts the ingredient's MRP",
       [line(milk, { id: "v0", variantValues: [] })],
-      3,
+      9,
     ],
+    ["a line without a quantity adds nothing", [{ ingredient: milk }], 0],
     ["no lines", [], 0],
   ])("total: %s", (_name, lines, expected) => {
     expect(recipeTotal(recipe(lines))).toBe(expected);

@@ -4,7 +4,7 @@ import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Rx, RxList, unawaited } from "../framework";
 import type { ProductSortLogic } from "../inventory/product-sort-logic";
 import { productKeys } from "../inventory/product-sort-logic";
-import { sumBy } from "../records/core/money";
+import { mul, sumBy } from "../records/core/money";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductCategory } from "../records/product-category";
@@ -266,13 +266,14 @@ export function lineFigureKey(line: ProductRecipe): { id: string; isVariant: boo
     : { id: line.ingredient.id, isVariant: false };
 }
 
-/** A recipe's total: each line's variant selling price, else its ingredient's MRP; quantities do not count. */
+/** A recipe's total: each line's unit price (its variant's selling price, else its ingredient's MRP) times its quantity. */
 export function recipeTotal(
   recipe: readonly ProductRecipe[],
   ingredientOf: (line: ProductRecipe) => MervaxProduct = (line) => line.ingredient,
 ): number {
   return sumBy(recipe, (line) => {
-    const price = line.ingredientVariant?.sellingPrice;
-    return price !== undefined && price !== 0 ? price : ingredientOf(line).mrp;
+    const variantPrice = line.ingredientVariant?.sellingPrice;
+    const price = variantPrice !== undefined && variantPrice !== 0 ? variantPrice : ingredientOf(line).mrp;
+    return mul(price, line.quantity ?? 0);
   });
 }
