@@ -76,7 +76,7 @@ export function BundleProductListTile({
     setText(bundleProduct.quantity.toFixed(2));
     // the field is filled once, when the tile is set up
     // biome-ignore lint/correctness/useExhaustiveDependencies: only on set-up
-  }, []);
+  }, [bundleProduct.quantity.toFixed]);
   const onChangeValue = async (value: number, updateText = true) => {
     const v = await bundleQuantityFor(bundleProduct, value, askRemoval);
     if (v === undefined) return;
