@@ -79,10 +79,17 @@ export class DeliveryAddUpdateController extends Controller {
     readonly delivery: ProductDelivery,
     readonly product: MervaxProduct,
     /** The registered deliveries page that saves the form's delivery. */
-    private readonly deliveries: () => DeliverySaver | undefined,
+    private readonly deliveries: () => DeliverySaver | undefined = () =>
+      DeliveryAddUpdateController.findDeliveriesPage(),
   ) {
     super();
   }
+
+  /**
+   * Finds the open deliveries page of the stock operations; that page sets it when it lands (the form
+   * cannot import the stock pages: they build on it).
+   */
+  static findDeliveriesPage: () => DeliverySaver | undefined = () => undefined;
 
   private get stockInputs(): TextEditingController[] {
     return [
