@@ -1,7 +1,7 @@
 import AddIcon from "@mui/icons-material/Add";
 import RemoveIcon from "@mui/icons-material/Remove";
 import { Box, IconButton, InputBase, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { DecimalTextInputFormatter } from "../common/validators";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { Nav, tr, trParams } from "../framework";
@@ -71,12 +71,8 @@ export function BundleProductListTile({
   onTap: () => void;
   hideQuantity?: boolean;
 }) {
-  const [text, setText] = useState("");
-  useEffect(() => {
-    setText(bundleProduct.quantity.toFixed(2));
-    // the field is filled once, when the tile is set up
-    // biome-ignore lint/correctness/useExhaustiveDependencies: only on set-up
-  }, [bundleProduct.quantity.toFixed]);
+  // the field is filled from the component once, when the tile is set up
+  const [text, setText] = useState(() => bundleProduct.quantity.toFixed(2));
   const onChangeValue = async (value: number, updateText = true) => {
     const v = await bundleQuantityFor(bundleProduct, value, askRemoval);
     if (v === undefined) return;

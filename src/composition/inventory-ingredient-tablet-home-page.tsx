@@ -13,7 +13,7 @@ import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { ReadOnlyTextField } from "../components/read-only-text-field";
 import { SearchInputField } from "../components/search-input-field";
 import { Get, Nav, observer, tr, trParams, unawaited } from "../framework";
-import { priceText, stockText } from "../inventory/inventory-home-page";
+import { priceText, stockText } from "../inventory/inventory-figures";
 import { InventoryMainController } from "../inventory/inventory-main-controller";
 import { InventoryProductIngredientController } from "../inventory/inventory-product-ingredient-controller";
 import { openProductEditor } from "../products/products-add-edit-screen";

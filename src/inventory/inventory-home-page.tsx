@@ -10,7 +10,6 @@ import { type ReactNode, useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { MasterDataController } from "../app-state/master-data-controller";
-import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { Routes } from "../common/routes";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
@@ -25,29 +24,16 @@ import { AddItemServiceButton, EmptyProductsView, ProductListView } from "../pro
 import type { Inventory } from "../records/inventory";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
-import { ProductType } from "../records/product-kinds";
+import type { ProductType } from "../records/product-kinds";
 import { openInventoryNotificationList } from "../settings/notification-lists";
 import { openAdjustStock, openTransferStocks } from "../stock/stock-pages";
 import { filterProducts, InventoryController } from "./inventory-controller";
+import { priceText, stockText } from "./inventory-figures";
 import { InventoryMainController } from "./inventory-main-controller";
 import { canManageItems } from "./inventory-permissions";
 import { ProductSortLogic } from "./product-sort-logic";
 
 const ORANGE = "#F09000";
-
-/** "12.5", "3.0": two decimals at most, one at least. */
-export function stockText(value: number): string {
-  const rounded = Math.round((value + Number.EPSILON) * 100) / 100;
-  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
-}
-
-/** The price column: MRP for operation supplies, else the selling price; "variantItem" for variant products. */
-export function priceText(product: MervaxProduct): string {
-  if (product.hasProductVariants) return tr("variantItem");
-  const price = product.productType === ProductType.operationSupplies ? product.mrp : product.sellingPrice;
-  const symbol = Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "";
-  return `${symbol} ${price.toFixed(2)}`.trim();
-}
 
 async function pickType(c: InventoryController): Promise<void> {
   (document.activeElement as HTMLElement | null)?.blur?.();
@@ -270,7 +256,6 @@ const PhoneInventoryHome = observer(function PhoneInventoryHome({
             products={products}
             canEdit={canManage}
             canDelete={canManage}
-            priceText={priceText}
             onDelete={(p) => void confirmDelete(c, p)}
           />
         )}

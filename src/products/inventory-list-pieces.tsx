@@ -28,6 +28,7 @@ import { RovoTooltip } from "../components/rovo-tooltip";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { Nav, tr, trParams } from "../framework";
 import { InventoryController } from "../inventory/inventory-controller";
+import { priceText, stockText } from "../inventory/inventory-figures";
 import { InventoryMainController } from "../inventory/inventory-main-controller";
 import { Platform } from "../platform";
 import type { MervaxProduct } from "../records/mervax-product";
@@ -140,9 +141,7 @@ function ProductActions({ product, guard }: { product: MervaxProduct; guard: { r
 }
 
 function stockLabel(product: MervaxProduct): string {
-  if (product.hasProductVariants) return tr("variantItem");
-  const rounded = Math.round((product.stockInHand + Number.EPSILON) * 100) / 100;
-  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+  return product.hasProductVariants ? tr("variantItem") : stockText(product.stockInHand);
 }
 
 /** The inventory home's product list (phone): one tile per product, in the host's order, with its actions. */
@@ -150,13 +149,11 @@ export function ProductListView({
   products,
   canEdit,
   canDelete,
-  priceText,
   onDelete,
 }: {
   products: readonly MervaxProduct[];
   canEdit: boolean;
   canDelete: boolean;
-  priceText: (p: MervaxProduct) => string;
   onDelete: (p: MervaxProduct) => void;
 }) {
   // one fetch of a full product at a time, whichever tile asked
