@@ -50,6 +50,15 @@ describe("InventoryProductIngredientController", () => {
     expect(c.loadError.value).toContain("offline");
   });
 
+  it("every reload empties the search, so the list shows unfiltered by text", async () => {
+    const c = Get.put(new InventoryProductIngredientController());
+    c.repo = { getInventory: async () => [inv("A", [{ id: "p", name: "x" }])] };
+    c.onSearch("clay");
+    c.searchController.text = "clay";
+    await c.getInventory("L");
+    expect([c.searchText.value, c.searchController.text]).toEqual(["", ""]);
+  });
+
   it("takes one recipe line out and stores the rest whole; a refused write changes nothing", async () => {
     const c = Get.put(new InventoryProductIngredientController());
     c.repo = { getInventory: async () => [] };
