@@ -1,13 +1,7 @@
 import { utils, write } from "@e965/xlsx";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
-import {
-  findOfBusiness,
-  type JsonObject,
-  ofBusiness,
-  publicView,
-  type ScopedRecord,
-} from "../sandbox-state";
+import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
 import { recipeLinesOf } from "./products";
 
 // The inventories with their products, as the inventory home reads them. A product belongs to the
