@@ -18,7 +18,8 @@ test("the add-on dialog picks a stored group and creates a new one", async ({ pa
 
   await screen.getByTestId("create-add-ons").click();
   const dialog = page.getByTestId("add-on-dialog");
-  await dialog.getByTestId("add-on-source").locator("[role=combobox]").click();
+  await expect(dialog).toContainText("Create Add-Ons");
+  await dialog.locator("[data-testid=add-on-source] [data-popup-field]").click();
   await page.getByTestId("add-on-source-existing").click();
   await dialog.locator("[data-testid=add-on-existing-group][data-name=Extras]").click();
   await dialog.getByTestId("add-on-done").click();
@@ -28,12 +29,38 @@ test("the add-on dialog picks a stored group and creates a new one", async ({ pa
   await dialog.getByTestId("add-on-name").fill("Gift");
   await dialog.getByTestId("add-on-option-0").fill("Wrapping");
   await dialog.getByTestId("add-on-price-0").fill("25");
+  // offered at the locations ticked
+  await dialog.locator("[data-testid=add-on-location-0][data-name='Main Street']").click();
+  await dialog.locator("[data-testid=add-on-location-0][data-name='Harbour Mall']").click();
+  await expect(dialog.locator("[data-testid=add-on-location-0][aria-checked=true]")).toHaveCount(2);
+  await dialog.getByTestId("add-on-done").click();
+  await expect(screen.getByTestId("add-on-row")).toHaveCount(2);
+
+  // editing a row: no source choice, the current name and price as hints
+  await screen.locator("[data-testid=add-on-row][data-name=Gift]").getByTestId("add-on-row-edit").click();
+  await expect(dialog).toContainText("Edit Add-Ons");
+  await expect(dialog.getByTestId("add-on-source")).toHaveCount(0);
+  await expect(dialog.getByTestId("add-on-option-0")).toHaveAttribute("placeholder", "Wrapping");
+  await dialog.getByTestId("add-on-price-0").fill("30");
   await dialog.getByTestId("add-on-done").click();
   await expect(screen.getByTestId("add-on-row")).toHaveCount(2);
 
   await screen.getByTestId("editor-save").click();
   await expect(screen).toBeHidden();
   const idToken = await token(request);
-  const product = await api<{ productAddOnsGroup: { name: string }[] }>(request, `/products/${mug}`, idToken);
+  const product = await api<{
+    productAddOnsGroup: {
+      name: string;
+      productAddOns: { name: string; sellingPrice: number; location: { id: string } | string }[];
+    }[];
+  }>(request, `/products/${mug}`, idToken);
   expect(product.productAddOnsGroup.map((g) => g.name).sort()).toEqual(["Extras", "Gift"]);
+  const gift = product.productAddOnsGroup.find((g) => g.name === "Gift")!;
+  const at = (l: { id: string } | string) => (typeof l === "string" ? l : l.id);
+  expect(gift.productAddOns.map((a) => [a.name, a.sellingPrice, at(a.location)]).sort()).toEqual(
+    [
+      ["Wrapping", 30, ids.mainLocation],
+      ["Wrapping", 30, ids.mallLocation],
+    ].sort(),
+  );
 });

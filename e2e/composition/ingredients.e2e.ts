@@ -51,6 +51,7 @@ test("a recipe is edited, stored whole and read back", async ({ page, request })
   await inApp(page, "openIngredients", mug, ids.mainLocation);
   const screen = page.getByTestId("product-ingredient-page");
   await expect(screen.getByTestId("ingredient-add")).toBeVisible();
+  await expect(screen).toHaveAttribute("data-form", isTablet(page) ? "tablet" : "phone");
   await expect(screen.getByTestId("ingredient-line")).toHaveCount(0);
 
   await screen.getByTestId("ingredient-add").click();
@@ -59,14 +60,19 @@ test("a recipe is edited, stored whole and read back", async ({ page, request })
   await page.locator("[data-testid=ingredient-candidate-variant][data-name='Glaze Colour: Red']").click();
   const lines = screen.getByTestId("ingredient-line");
   await expect(lines).toHaveCount(2);
-  await lines.nth(0).getByTestId("ingredient-quantity").fill("2.5");
+  // the tablet's field takes digits only: an emptied one is what is not a whole number there
+  await lines
+    .nth(0)
+    .getByTestId("ingredient-quantity")
+    .fill(isTablet(page) ? "" : "2.5");
   await screen.getByTestId("ingredient-save").click();
   await expect(lines.nth(0)).toContainText("Quantity not valid");
   await lines.nth(0).getByTestId("ingredient-quantity").fill("3");
   if (isTablet(page)) {
-    // 3 × 2 + 1 × 7 against the mug's price of 450
-    await expect(screen.getByTestId("ingredient-total-cost")).toHaveText("Total cost: 13.00");
-    await expect(screen.getByTestId("ingredient-margin")).toHaveText("Gross margin: 97.1%");
+    // each line's cost times its quantity, 3 × 2 + 1 × 5, against the mug's price of 450
+    await expect(screen.getByTestId("ingredient-total-cost")).toContainText("11.00");
+    await expect(screen.getByTestId("ingredient-price")).toContainText("450.00");
+    await expect(screen.getByTestId("ingredient-margin")).toContainText("98%");
   }
   await screen.getByTestId("ingredient-save").click();
   await expect(screen).toHaveCount(0);

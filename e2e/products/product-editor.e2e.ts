@@ -215,6 +215,7 @@ test("a product is created at two locations with a picture, variants, an add-on 
   await addOn.getByTestId("add-on-name").fill("Gift");
   await addOn.getByTestId("add-on-option-0").fill("Wrapping");
   await addOn.getByTestId("add-on-price-0").fill("25");
+  await addOn.getByTestId("add-on-location-0").first().click();
   await addOn.getByTestId("add-on-done").click();
   await expect(screen.getByTestId("add-on-row")).toHaveCount(1);
   await screen.getByTestId("tab-ingredients").click();

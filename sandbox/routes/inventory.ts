@@ -2,6 +2,7 @@ import { utils, write } from "@e965/xlsx";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import { recipeLinesOf } from "./products";
 
 // The inventories with their products, as the inventory home reads them. A product belongs to the
 // inventory of its category; with "?location" only the products stocked there, with that location's figures.
@@ -47,7 +48,11 @@ export function inventoryRoutes(router: Router): void {
         const view = publicView(inventory);
         view.products = products
           .filter((p) => inventoryIdOf(ctx, p) === inventory.id)
-          .map((p) => productAt(p, view, location))
+          .map((p) => {
+            const at = productAt(p, view, location);
+            if (at) at.recipe = recipeLinesOf(ctx.box.state, p);
+            return at;
+          })
           .filter((p) => p !== undefined);
         return view;
       });

@@ -69,6 +69,13 @@ function variantOf(product: JsonObject | undefined, id: unknown): JsonObject | u
   return variants.find((v) => v.id === id);
 }
 
+/** A product's recipe lines, each with its ingredient (as the inventory lists embed them). */
+export function recipeLinesOf(state: SandboxState, product: ScopedRecord): JsonObject[] {
+  return ofBusiness(state.recipes, product._businessId)
+    .filter((r) => r.product === product.id)
+    .map((r) => recipeView(state, r));
+}
+
 function recipeView(state: SandboxState, line: ScopedRecord, withIngredient = true): JsonObject {
   const ingredient = state.products.find((p) => p.id === line.ingredient);
   const view: JsonObject = {

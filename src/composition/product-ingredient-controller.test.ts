@@ -7,7 +7,7 @@ import {
   QUANTITY_NOT_VALID,
   wholeQuantity,
 } from "./product-ingredient-controller";
-import { recipeSummary } from "./product-ingredient-page";
+import { tabletRecipeFigures } from "./product-ingredient-tablet-view";
 
 beforeEach(() => {
   Get.reset();
@@ -61,16 +61,18 @@ describe("a recipe's lines", () => {
   it.each([
     [
       [
-        { cost: 2, quantity: 3 },
-        { cost: 7, quantity: 1 },
+        { mrp: 2, quantity: 3 },
+        { mrp: 5, quantity: 1 },
       ],
       450,
-      13,
-      "97.1%",
+      11,
+      "98%",
     ],
-    [[{ cost: 5, quantity: 2 }], 0, 10, "-"],
-    [[], 100, 0, "100.0%"],
+    [[{ mrp: 4, quantity: 1 }], 10, 4, "60%"],
+    [[{ mrp: 5, quantity: 2 }], 0, 10, "-"],
+    [[{ mrp: 0.1, quantity: 3 }], 1, 0.3, "70%"],
+    [[], 100, 0, "100%"],
   ])("sums %j at price %d to %d with margin %s", (lines, price, total, margin) => {
-    expect(recipeSummary(lines, price)).toEqual({ total, margin });
+    expect(tabletRecipeFigures(lines, price)).toEqual({ total, margin });
   });
 });

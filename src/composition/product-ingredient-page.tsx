@@ -1,35 +1,20 @@
-import CheckCircleIcon from "@mui/icons-material/CheckCircle";
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import ClearIcon from "@mui/icons-material/Clear";
-import SubdirectoryArrowRightIcon from "@mui/icons-material/SubdirectoryArrowRight";
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Divider,
-  IconButton,
-  List,
-  ListItemButton,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, Button, CircularProgress, IconButton, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { amountFormat } from "../common/formatting";
 import { Routes } from "../common/routes";
-import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useIsTablet } from "../components/responsive";
-import { Get, Nav, observer, tr, trParams, useOverlay } from "../framework";
-import { BoundTextField } from "../products/editor-fields";
+import { Get, Nav, observer, tr, trParams } from "../framework";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
-import type { ProductCategory } from "../records/product-category";
+import { SelectSheet } from "./ingredient-select-sheet";
 import {
   ProductIngredientController,
   type ProductIngredientItemModel,
-  wholeQuantity,
 } from "./product-ingredient-controller";
+import { ProductIngredientTabletView } from "./product-ingredient-tablet-view";
 
 /** A line's unit cost: the variant's selling price, else the ingredient's; its cost when that is not above 0. */
 export function lineCost(c: ProductIngredientController, item: ProductIngredientItemModel): number {
@@ -38,110 +23,6 @@ export function lineCost(c: ProductIngredientController, item: ProductIngredient
     variant && (variant.sellingPrice ?? 0) > 0 ? (variant.sellingPrice ?? 0) : item.product.sellingPrice;
   return price > 0 ? price : item.product.mrp;
 }
-
-/** Total cost (each line's cost times its quantity), the product's price and the gross margin ("-" at price 0). */
-export function recipeSummary(
-  costs: { cost: number; quantity: number }[],
-  price: number,
-): { total: number; margin: string } {
-  const total = costs.reduce((sum, l) => sum + l.cost * l.quantity, 0);
-  const margin = price === 0 ? "-" : `${(((price - total) / price) * 100).toFixed(1)}%`;
-  return { total, margin };
-}
-
-const SelectSheet = observer(function SelectSheet({ lookup }: { lookup: Map<string, boolean> }) {
-  const c = ProductIngredientController.find;
-  const overlay = useOverlay();
-  const add = (p: MervaxProduct, v?: import("../records/product-variant").ProductVariant) => {
-    overlay?.close();
-    c.addNewIngredient(p, v);
-  };
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }} data-testid="ingredient-sheet">
-      <BoundTextField
-        controller={c.productSearchController}
-        onChanged={c.onProductSearch}
-        testId="ingredient-search"
-        placeholder={trParams("searchSomething", { object: tr("product") })}
-      />
-      <Box sx={{ display: "flex", gap: 1 }}>
-        <Button
-          variant="outlined"
-          sx={{ flex: 1 }}
-          data-testid="ingredient-sheet-location"
-          onClick={async () => {
-            const chosen = await showModalItemPicker<MervaxLocation>(c.locations, {
-              title: trParams("selectSomething", { object: tr("location") }),
-              selectedItem: c.searchSelectedLocation.value,
-              itemBuilder: (l) => <Typography>{l.name}</Typography>,
-            });
-            if (chosen) c.searchSelectedLocation.value = chosen;
-          }}
-        >
-          {c.searchSelectedLocation.value?.name ?? tr("location")}
-        </Button>
-        <Button
-          variant="outlined"
-          sx={{ flex: 1 }}
-          data-testid="ingredient-sheet-category"
-          onClick={async () => {
-            const chosen = await showModalItemPicker<ProductCategory | null>(
-              [null, ...c.productCategoryList],
-              {
-                title: trParams("selectSomething", { object: tr("category") }),
-                selectedItem: c.searchSelectedCategory.value ?? null,
-                itemBuilder: (cat) => <Typography>{cat ? cat.name : tr("all")}</Typography>,
-              },
-            );
-            c.searchSelectedCategory.value = chosen ?? undefined;
-          }}
-        >
-          {c.searchSelectedCategory.value?.name ?? "All"}
-        </Button>
-      </Box>
-      <List sx={{ maxHeight: "50vh", overflow: "auto" }}>
-        {c.productList.map((p) => {
-          const variants = p.productVariants ?? [];
-          if (variants.length === 0) {
-            const taken = lookup.has(p.id);
-            return (
-              <ListItemButton
-                key={p.id}
-                onClick={() => !taken && add(p)}
-                data-testid="ingredient-candidate"
-                data-name={p.name}
-              >
-                <Typography sx={{ flex: 1 }}>{p.name}</Typography>
-                {taken ? <CheckCircleIcon color="success" /> : <ChevronRightIcon />}
-              </ListItemButton>
-            );
-          }
-          return (
-            <Box key={p.id}>
-              <Typography sx={{ px: 2, py: 1 }}>{p.name}</Typography>
-              <Divider />
-              {variants.map((v) => {
-                const taken = lookup.has(`${p.id}_${v.id}`);
-                return (
-                  <ListItemButton
-                    key={v.id}
-                    onClick={() => !taken && add(p, v)}
-                    data-testid="ingredient-candidate-variant"
-                    data-name={`${p.name} ${v.description}`}
-                  >
-                    <SubdirectoryArrowRightIcon />
-                    <Typography sx={{ flex: 1 }}>{`${tr("variant")}: ${v.description}`}</Typography>
-                    {taken ? <CheckCircleIcon color="success" /> : <ChevronRightIcon />}
-                  </ListItemButton>
-                );
-              })}
-            </Box>
-          );
-        })}
-      </List>
-    </Box>
-  );
-});
 
 const lineKeys = new WeakMap<ProductIngredientItemModel, number>();
 let nextLineKey = 0;
@@ -205,25 +86,6 @@ const Line = observer(function Line({ item }: { item: ProductIngredientItemModel
   );
 });
 
-const Summary = observer(function Summary() {
-  const c = ProductIngredientController.find;
-  const price = c.product?.getProductLocation(c.location?.id)?.sellingPrice ?? c.product?.sellingPrice ?? 0;
-  const { total, margin } = recipeSummary(
-    c.items.value.map((i) => ({
-      cost: lineCost(c, i),
-      quantity: wholeQuantity(i.quantityController.text) ?? 0,
-    })),
-    price,
-  );
-  return (
-    <Box sx={{ display: "flex", gap: 3, p: 2, borderTop: "1px solid #ddd" }} data-testid="ingredient-summary">
-      <Typography data-testid="ingredient-total-cost">{`Total cost: ${amountFormat(total)}`}</Typography>
-      <Typography data-testid="ingredient-price">{`Price: ${amountFormat(price)}`}</Typography>
-      <Typography data-testid="ingredient-margin">{`Gross margin: ${margin}`}</Typography>
-    </Box>
-  );
-});
-
 /** The recipe of a product at a location: ingredient lines with whole quantities, saved whole. */
 export const ProductIngredientPage = observer(function ProductIngredientPage() {
   const c = Get.find(ProductIngredientController);
@@ -237,11 +99,12 @@ export const ProductIngredientPage = observer(function ProductIngredientPage() {
       Nav.back(result);
     }
   };
+  if (tablet) return <ProductIngredientTabletView onSave={() => void save()} />;
   return (
     <Box
       sx={{ display: "flex", flexDirection: "column", height: "100%" }}
       data-testid="product-ingredient-page"
-      data-form={tablet ? "tablet" : "phone"}
+      data-form="phone"
     >
       <MVAppBar title={tr("ingredients")} />
       <Box sx={{ flex: 1, overflow: "auto", p: 2, position: "relative" }}>
@@ -290,7 +153,6 @@ export const ProductIngredientPage = observer(function ProductIngredientPage() {
           </>
         )}
       </Box>
-      {tablet && !error && !c.isLoading ? <Summary /> : null}
       <Box sx={{ p: 2 }}>
         <Button
           fullWidth

@@ -6,11 +6,10 @@ import NotificationsIcon from "@mui/icons-material/Notifications";
 import PointOfSaleIcon from "@mui/icons-material/PointOfSale";
 import SortIcon from "@mui/icons-material/Sort";
 import { Box, Button, Divider, Fab, IconButton, Menu, MenuItem, Typography } from "@mui/material";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { MasterDataController } from "../app-state/master-data-controller";
-import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { Routes } from "../common/routes";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
@@ -21,32 +20,20 @@ import { ReadOnlyTextField } from "../components/read-only-text-field";
 import { useIsTablet } from "../components/responsive";
 import { SearchInputField } from "../components/search-input-field";
 import { Get, Nav, observer, tr, trParams } from "../framework";
+import { AddItemServiceButton, EmptyProductsView, ProductListView } from "../products/inventory-list-pieces";
 import type { Inventory } from "../records/inventory";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
-import { ProductType } from "../records/product-kinds";
+import type { ProductType } from "../records/product-kinds";
 import { openInventoryNotificationList } from "../settings/notification-lists";
 import { openAdjustStock, openTransferStocks } from "../stock/stock-pages";
 import { filterProducts, InventoryController } from "./inventory-controller";
+import { priceText, stockText } from "./inventory-figures";
 import { InventoryMainController } from "./inventory-main-controller";
 import { canManageItems } from "./inventory-permissions";
 import { ProductSortLogic } from "./product-sort-logic";
 
 const ORANGE = "#F09000";
-
-/** "12.5", "3.0": two decimals at most, one at least. */
-export function stockText(value: number): string {
-  const rounded = Math.round((value + Number.EPSILON) * 100) / 100;
-  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
-}
-
-/** The price column: MRP for operation supplies, else the selling price; "variantItem" for variant products. */
-export function priceText(product: MervaxProduct): string {
-  if (product.hasProductVariants) return tr("variantItem");
-  const price = product.productType === ProductType.operationSupplies ? product.mrp : product.sellingPrice;
-  const symbol = Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "";
-  return `${symbol} ${price.toFixed(2)}`.trim();
-}
 
 async function pickType(c: InventoryController): Promise<void> {
   (document.activeElement as HTMLElement | null)?.blur?.();
@@ -110,7 +97,13 @@ async function confirmDelete(c: InventoryController, product: MervaxProduct): Pr
 }
 
 /** The list's place when there is nothing to list: a failed load with its retry, or the empty state. */
-const EmptyOrError = observer(function EmptyOrError({ c }: { c: InventoryController }) {
+const EmptyOrError = observer(function EmptyOrError({
+  c,
+  empty,
+}: {
+  c: InventoryController;
+  empty?: ReactNode;
+}) {
   const error = c.loadError.value;
   if (error !== undefined)
     return (
@@ -124,6 +117,7 @@ const EmptyOrError = observer(function EmptyOrError({ c }: { c: InventoryControl
       </Box>
     );
   if (c.isBusy(OVERLAY_TAG)) return null;
+  if (empty) return empty;
   return (
     <Box data-testid="inventory-empty" sx={{ p: 3, textAlign: "center" }}>
       <Typography color="text.secondary">{tr("noProductsFound")}</Typography>
@@ -181,51 +175,13 @@ function ProductStockMenu({ product, c }: { product: MervaxProduct; c: Inventory
   );
 }
 
-function PhoneProductTile({
-  product,
+const PhoneInventoryHome = observer(function PhoneInventoryHome({
   canManage,
-  c,
+  isBasicView,
 }: {
-  product: MervaxProduct;
   canManage: boolean;
-  c: InventoryController;
+  isBasicView: boolean;
 }) {
-  return (
-    <Box
-      data-testid="inventory-product"
-      data-name={product.name}
-      sx={{ display: "flex", alignItems: "center", px: 2, py: 1, gap: 1 }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 500 }} noWrap>
-          {product.name}
-        </Typography>
-        <Typography variant="body2" color="text.secondary" noWrap>
-          {product.sku ?? ""}
-        </Typography>
-      </Box>
-      <Box sx={{ textAlign: "right" }}>
-        <Typography sx={{ color: "#FF9900", fontWeight: 700 }}>{priceText(product)}</Typography>
-        <Typography variant="body2" data-testid="inventory-product-stock">
-          {product.hasProductVariants ? tr("variantItem") : stockText(product.stockInHand)}
-        </Typography>
-      </Box>
-      {canManage ? (
-        <IconButton
-          aria-label={tr("delete")}
-          data-testid="inventory-product-delete"
-          onClick={() => void confirmDelete(c, product)}
-          sx={{ color: ORANGE }}
-        >
-          <DeleteOutlineIcon />
-        </IconButton>
-      ) : null}
-      <ProductStockMenu product={product} c={c} />
-    </Box>
-  );
-}
-
-const PhoneInventoryHome = observer(function PhoneInventoryHome({ canManage }: { canManage: boolean }) {
   const c = InventoryController.I;
   const main = InventoryMainController.find;
   const products = filterProducts(c.inventories, c.selectedInventory, c.searchText.value, {
@@ -294,16 +250,21 @@ const PhoneInventoryHome = observer(function PhoneInventoryHome({ canManage }: {
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 12 }} data-testid="inventory-product-list">
         {products.length === 0 ? (
-          <EmptyOrError c={c} />
+          <EmptyOrError c={c} empty={<EmptyProductsView />} />
         ) : (
-          products.map((p) => (
-            <Box key={p.id}>
-              <PhoneProductTile product={p} canManage={canManage} c={c} />
-              <Divider />
-            </Box>
-          ))
+          <ProductListView
+            products={products}
+            canEdit={canManage}
+            canDelete={canManage}
+            onDelete={(p) => void confirmDelete(c, p)}
+          />
         )}
       </Box>
+      {canManage ? (
+        <Box sx={{ position: "absolute", right: 16, bottom: 80 }}>
+          <AddItemServiceButton canAddItems canManageCategories addDirectly={isBasicView} />
+        </Box>
+      ) : null}
       <Fab
         size="medium"
         data-testid="inventory-sort"
@@ -485,6 +446,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
 /** The first page of the inventory module: the stock of its location, as a list on phones and a table on tablets. */
 export const InventoryHomePage = observer(function InventoryHomePage({
   openDrawer,
+  isBasicView = false,
 }: {
   isBasicView?: boolean;
   openDrawer?: () => void;
@@ -494,6 +456,6 @@ export const InventoryHomePage = observer(function InventoryHomePage({
   return tablet ? (
     <TabletInventoryHome canManage={canManage} openDrawer={openDrawer} />
   ) : (
-    <PhoneInventoryHome canManage={canManage} />
+    <PhoneInventoryHome canManage={canManage} isBasicView={isBasicView} />
   );
 });

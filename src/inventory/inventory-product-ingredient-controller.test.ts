@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Get, Nav } from "../framework";
 import { Inventory } from "../records/inventory";
+import { MervaxProduct } from "../records/mervax-product";
 import "../records/product-records";
 import { InventoryProductIngredientController } from "./inventory-product-ingredient-controller";
 
@@ -47,5 +48,45 @@ describe("InventoryProductIngredientController", () => {
     await c.getInventory("L");
     expect(c.inventories.map((i) => i.id)).toEqual(["A"]);
     expect(c.loadError.value).toContain("offline");
+  });
+
+  it("every reload empties the search, so the list shows unfiltered by text", async () => {
+    const c = Get.put(new InventoryProductIngredientController());
+    c.repo = { getInventory: async () => [inv("A", [{ id: "p", name: "x" }])] };
+    c.onSearch("clay");
+    c.searchController.text = "clay";
+    await c.getInventory("L");
+    expect([c.searchText.value, c.searchController.text]).toEqual(["", ""]);
+  });
+
+  it("takes one recipe line out and stores the rest whole; a refused write changes nothing", async () => {
+    const c = Get.put(new InventoryProductIngredientController());
+    c.repo = { getInventory: async () => [] };
+    const ingredient = (id: string) => ({ id, name: id, productType: "OPERATION_SUPPLIES" });
+    const product = new MervaxProduct({
+      id: "mug",
+      name: "Mug",
+      productType: "GOODS",
+      recipe: [
+        { id: "r1", ingredient: ingredient("clay"), quantity: 2, location: "L1" },
+        { id: "r2", ingredient: ingredient("glaze"), quantity: 1, location: "L1" },
+      ],
+    });
+    const written: [string, string[]][] = [];
+    let refuse = false;
+    c.productRepo = {
+      deleteProduct: async () => [false],
+      createRecipes: async (id, lines) => {
+        if (refuse) throw new Error("recipes must be an array");
+        written.push([id, lines.map((l) => l.ingredient.id)]);
+      },
+    };
+    const [first] = product.recipe ?? [];
+    expect(await c.removeRecipeLine(product, first)).toBe(true);
+    expect(written).toEqual([["mug", ["glaze"]]]);
+    refuse = true;
+    expect(await c.removeRecipeLine(product, first)).toBe(false);
+    expect(written).toHaveLength(1);
+    expect(Nav.overlays.map((o) => o.options.title)).toEqual(["Error"]);
   });
 });

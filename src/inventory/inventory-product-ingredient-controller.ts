@@ -6,6 +6,7 @@ import { Get, Nav, Rx, RxList, tr } from "../framework";
 import { ProductRepo } from "../products/product-repo";
 import { Inventory } from "../records/inventory";
 import type { MervaxProduct } from "../records/mervax-product";
+import type { ProductRecipe } from "../records/product-recipe";
 import { InventoryMainController } from "./inventory-main-controller";
 import { InventoryRepo } from "./inventory-repo";
 
@@ -23,7 +24,7 @@ export class InventoryProductIngredientController extends LoadingController {
   /** The message of the last failed load (the previous list stays). */
   readonly loadError = new Rx<string | undefined>(undefined);
   repo: Pick<InventoryRepo, "getInventory"> = InventoryRepo.new();
-  productRepo: Pick<ProductRepo, "deleteProduct"> = ProductRepo.new();
+  productRepo: Pick<ProductRepo, "deleteProduct" | "createRecipes"> = ProductRepo.new();
   private loadSeq = 0;
   private stopLocation?: () => void;
 
@@ -88,6 +89,7 @@ export class InventoryProductIngredientController extends LoadingController {
     const seq = ++this.loadSeq;
     const previous = this.allInventories.toArray();
     this.searchController.clear();
+    this.searchText.value = "";
     this.allInventories.assignAll([]);
     this.loadError.value = undefined;
     try {
@@ -148,4 +150,35 @@ export class InventoryProductIngredientController extends LoadingController {
       return reply;
     }, OVERLAY_TAG);
   }
+
+  /**
+   * Takes one line out of a product's recipe: the rest is stored whole in its place (the catalogue
+   * products, the product's and the ingredient, stay). A failure is shown and changes nothing.
+   */
+  async removeRecipeLine(product: MervaxProduct, line: ProductRecipe): Promise<boolean> {
+    const kept = (product.recipe ?? []).filter((l) => !sameLine(l, line));
+    try {
+      await this.run(() => this.productRepo.createRecipes(product.id, kept), OVERLAY_TAG);
+    } catch (e) {
+      debugErrorLog(
+        e,
+        e instanceof Error ? e.stack : undefined,
+        "InventoryProductIngredientController.removeRecipeLine",
+      );
+      Nav.snackbar("Error", VudUrodRESTAPI.getErrorMessage(e));
+      return false;
+    }
+    await this.getData();
+    return true;
+  }
+}
+
+/** Lines are told apart by id when they have one, else by ingredient, variant and location. */
+function sameLine(a: ProductRecipe, b: ProductRecipe): boolean {
+  if (a.id !== undefined || b.id !== undefined) return a.id === b.id;
+  return (
+    a.ingredient.id === b.ingredient.id &&
+    a.ingredientVariant?.id === b.ingredientVariant?.id &&
+    a.location === b.location
+  );
 }

@@ -50,7 +50,7 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
 /*
  * Routes whose pages are still to come; each joins the table, in the order below, when its page lands:
  *   "/inventory/stock-catalog/manage" ProductsItemListGetPage, "/inventory/category" ProductsCategoryGetPage,
- *   "/inventory/ingredients" RawMaterialsGetPage, "/inventory/adjust-stock" IMAdjustStockGetPage,
+ *   "/inventory/adjust-stock" IMAdjustStockGetPage,
  *   "/inventory/transfer" IMTransferStockGetPage, "/pos/order-management" PosOrderManagementPage,
  *   "/pos/order-details" PosManageOrderPage,
  *   "/business-settings/menu-layout" MenuLayoutGetPage,
@@ -331,14 +331,17 @@ export class AppPages {
           { InventoryMainController },
           { registerPurchasingPages },
           { registerInvoicePages },
+          { registerIngredientPages },
         ] = await Promise.all([
           import("../inventory/inventory-main-view"),
           import("../inventory/inventory-main-controller"),
           import("../suppliers/purchasing-pages"),
           import("../supplier-invoices/invoice-pages"),
+          import("../composition/ingredient-pages"),
         ]);
         registerPurchasingPages();
         registerInvoicePages();
+        registerIngredientPages();
         // the tablet drawer's agriculture menu selects a position of the module's stack
         registerDrawerHooks({
           selectInventoryTab: (tab) => {
@@ -384,6 +387,16 @@ export class AppPages {
         return {
           page: () => <ProductsCategoryScreen />,
           binding: { dependencies: () => void Get.put(new ProductsCategoryController()) },
+        };
+      }),
+      lazyRoute(Routes.INVENTORY_INGREDIENTS, async () => {
+        const [{ RawMaterialsScreen }, { RawMaterialsController }] = await Promise.all([
+          import("../composition/raw-materials-screen"),
+          import("../composition/raw-materials-controller"),
+        ]);
+        return {
+          page: () => <RawMaterialsScreen />,
+          binding: { dependencies: () => void Get.put(new RawMaterialsController()) },
         };
       }),
       lazyRoute(Routes.INVENTORY_PRODUCT_INGREDIENTS, async () => {

@@ -1,0 +1,42 @@
+import { signInAsOwner } from "../categories/support";
+import { expect, inApp, test } from "../support/test";
+
+// The phone inventory home's pieces: the empty hint, the add menu, and each product's stock and
+// ingredient actions (a variant item's stock goes through its variant scheme).
+
+test.beforeEach(({ request }) => request.post("/__sandbox/reset"));
+
+test("the phone inventory list shows its empty hint, its add menu and each product's actions", async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== "phone", "the phone form of the inventory home");
+  await signInAsOwner(page);
+  await inApp(page, "openNamedRoute", "/inventory-main");
+  const rows = page.getByTestId("inventory-product");
+  await expect(rows).toHaveCount(6);
+
+  // a search that matches nothing: the hint to add, not an empty list
+  await page.getByTestId("inventory-search").locator("input").fill("no such thing");
+  await expect(page.getByTestId("inventory-empty-products")).toBeVisible();
+  await page.getByTestId("inventory-search").locator("input").fill("");
+  await expect(rows).toHaveCount(6);
+
+  // the business may use every entry of the add menu
+  await page.getByTestId("inventory-add").click();
+  const picker = page.locator("[data-item-picker]");
+  await expect(picker.locator("[data-add-choice]")).toHaveCount(5);
+  await page.keyboard.press("Escape");
+  await expect(picker).toHaveCount(0);
+
+  // a variant item's stock opens its variant scheme at the list's location
+  await rows.filter({ hasText: "Coffee Beans" }).getByTestId("inventory-product-menu").click();
+  await page.getByTestId("inventory-product-adjust").click();
+  await expect(page.getByTestId("variant-option-page")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("variant-option-page")).toHaveCount(0);
+
+  // a product's ingredients open its recipe at that location
+  await rows.filter({ hasText: "Ceramic Mug" }).getByTestId("inventory-product-menu").click();
+  await page.getByTestId("inventory-product-ingredients").click();
+  await expect(page.getByTestId("product-ingredient-page")).toBeVisible();
+});
