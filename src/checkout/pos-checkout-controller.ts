@@ -139,6 +139,22 @@ export class PosCheckoutController extends Controller {
     return this.isCheckingOutFlag.value;
   }
 
+  /** The tab of the phone payment page: 0 cash, 1 other methods, 2 discounts, 3 rewards. */
+  readonly mIndexValue = new Rx(0);
+
+  get mIndex(): number {
+    return this.mIndexValue.value;
+  }
+
+  /** Moving to the cash or the other-methods tab starts the choice of method afresh. */
+  set mIndex(value: number) {
+    this.mIndexValue.value = value;
+    if (value === 0 || value === 1) {
+      this.payment.cashReceivedController.value = "";
+      this.payment.paymentMethod = null;
+    }
+  }
+
   /** Enters or leaves the payment stage (leaving with a method chosen first returns to the method choice). */
   set isCheckingOut(value: boolean) {
     this.payment.setCheckingOut(value);
