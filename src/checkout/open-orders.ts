@@ -187,6 +187,27 @@ export class CheckoutOpenOrders {
    * Loads a saved order into the cart for editing: offline the stored order of that id, online the
    * order read again from the back end. The cart stays as it was when nothing is found.
    */
+  /**
+   * The bill of the cart on the receipt printers, before it is paid. Without a register, an order
+   * type, a location or a quote nothing is printed; a printing failure reaches the caller.
+   */
+  async printTemporaryOrder(): Promise<void> {
+    const c = this.sale;
+    const s = c.sessionNow;
+    const register = s.cashRegister.value;
+    const quote = c.pricing.quote;
+    if (!register || !s.orderType || !s.location || !quote) return;
+    if (!Get.isRegistered(PosPrinterController)) return;
+    c.loading.value = true;
+    try {
+      await Get.find(PosPrinterController).printTemporaryOrder(register, s.activeUser, quote, s.orderType, [
+        ...c.cartItems,
+      ]);
+    } finally {
+      c.loading.value = false;
+    }
+  }
+
   async viewOpenOrder(order: CartTransaction): Promise<boolean> {
     const c = this.sale;
     if (c.sessionNow.isOffline) {

@@ -1,3 +1,4 @@
+import type { PosActiveUser } from "../app-state/pos-active-user";
 import { logError } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
@@ -36,6 +37,8 @@ export interface CheckoutSession {
   readonly orderType: PosOrderType | null;
   readonly activeUserName: string | undefined;
   readonly activeUserId?: string;
+  /** The POS user signed in on the register, for the bill. */
+  readonly activeUser?: PosActiveUser | null;
   /** The delivery details of a delivery order ("deliveryFee", "otherFees"). */
   readonly deliveryDetails?: JsonMap | null;
   readonly promotion?: PosPromotion | null;
@@ -417,6 +420,11 @@ export class PosCheckoutController extends Controller {
 
   viewOpenOrder(order: CartTransaction): Promise<boolean> {
     return this.openOrders.viewOpenOrder(order);
+  }
+
+  /** Prints the bill of the cart on the receipt printers (see `CheckoutOpenOrders.printTemporaryOrder`). */
+  printTemporaryOrder(): Promise<void> {
+    return this.openOrders.printTemporaryOrder();
   }
 
   reset(): void {

@@ -78,7 +78,7 @@ export const PosCheckoutScreen = observer(function PosCheckoutScreen() {
       {open ? (
         <>
           <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-            <CartList quickAccess={<QuickAccess />} />
+            <CartList quickAccess={<QuickAccess printBill />} />
           </Box>
           <CheckoutSummary />
         </>

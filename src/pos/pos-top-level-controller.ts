@@ -340,6 +340,7 @@ export class PosTopLevelController extends BasicPosLoginHost {
       orderType: this.orderTypeValue.peek(),
       activeUserName: this.activePosUser.peek()?.name,
       activeUserId: this.activePosUser.peek()?.id,
+      activeUser: this.activePosUser.peek(),
       deliveryDetails: this.deliveryDetailsValue.peek(),
       promotion: this.promotionValue.peek(),
       priceList: this.priceListValue.peek(),
