@@ -17,6 +17,7 @@ import {
   BottomNavigationAction,
   Box,
   ButtonBase,
+  CircularProgress,
   IconButton,
   Menu,
   MenuItem,
@@ -27,12 +28,14 @@ import {
 import { useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { PosLogin } from "../auth/pos-login/pos-login";
+import { PosLoginMobileScreen } from "../auth/pos-login/pos-login-mobile-screen";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Routes } from "../common/routes";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { SwitchIcon } from "../components/switch-icon";
-import { Get, isTablet, Nav, observer, tr, trParams, unawaited, withName } from "../framework";
+import { Get, isTablet, Nav, observer, tr, trParams, unawaited, usePopGuard, withName } from "../framework";
 import { OpenOrderSection } from "../orders/open-order-section";
+import { showSaveOrder } from "../orders/order-dialogs";
 import { PosOrderManagementScreen } from "../orders/order-management-page";
 import { PosOrderManagementController } from "../orders/pos-order-management-controller";
 import { PosOrderResultView } from "../orders/pos-order-result-view";
@@ -46,7 +49,7 @@ import { openPosNotificationList } from "../settings/notification-lists";
 import { PosMoreSettings } from "../settings/pos-more-settings";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
-import { CheckoutSummary } from "./cart-panel";
+import { startCheckout } from "./cart-panel";
 import { selectCashRegister } from "./dialogs";
 import { ACCENT } from "./pos-dialog-frame";
 import { PosProductsController } from "./pos-products-controller";
@@ -90,6 +93,10 @@ const PhoneAppBar = observer(function PhoneAppBar() {
   const entries: { label: string; onTap(): void }[] = [
     { label: tr("switchRegister"), onTap: () => void selectCashRegister() },
     {
+      label: tr("switchUser"),
+      onTap: () => void (pos.cashRegister.peek() ? PosLoginMobileScreen.to() : selectCashRegister()),
+    },
+    {
       label: tr(open ? "closeRegister" : "openRegister"),
       onTap: () => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose()),
     },
@@ -113,6 +120,7 @@ const PhoneAppBar = observer(function PhoneAppBar() {
       label: "Sync POS Data",
       onTap: () => void Get.find(PosProductsController).getProductList({ isRefresh: true }),
     },
+    { label: "Exit POS", onTap: () => Nav.back() },
   ];
   return (
     <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
@@ -242,19 +250,76 @@ const CartBar = observer(function CartBar() {
   );
 });
 
-/** The phone cart page. */
+/** The save bar and the pay bar of the phone cart page. */
+const PhoneCartActions = observer(function PhoneCartActions() {
+  const checkout = Get.find(PosCheckoutController);
+  const count = checkout.cartItemQuantityCount;
+  const open = isRegisterOpen(PosTopLevelController.find.cashRegister.value);
+  const canPay = count > 0 && open && !checkout.isLoading;
+  return (
+    <Box sx={{ borderTop: "1px solid #EEEEEE" }}>
+      <ButtonBase
+        data-testid="save-order-button"
+        disabled={!open || checkout.isLoading}
+        onClick={() => void showSaveOrder()}
+        sx={{ width: "100%", height: 48, backgroundColor: "#FFFFFF", color: ACCENT, fontWeight: 700 }}
+      >
+        {tr("saveOrder")}
+      </ButtonBase>
+      <ButtonBase
+        data-testid="charge"
+        disabled={!canPay}
+        onClick={() => void startCheckout()}
+        sx={{
+          width: "100%",
+          height: 56,
+          px: 2,
+          gap: 1.5,
+          backgroundColor: canPay ? ACCENT : "#C8C8C8",
+          color: "#FFFFFF",
+          justifyContent: "flex-start",
+        }}
+      >
+        <Typography sx={{ fontWeight: 700 }}>{count}</Typography>
+        <Box sx={{ width: "1px", height: 20, backgroundColor: "#FFFFFF" }} />
+        <Typography sx={{ flex: 1, textAlign: "start", fontWeight: 700 }}>Pay</Typography>
+        <Typography sx={{ fontWeight: 700 }} data-testid="cart-total">
+          {toCurrencyFormat(checkout.displayTotal)}
+        </Typography>
+        <ChevronRightIcon />
+      </ButtonBase>
+    </Box>
+  );
+});
+
+/** The phone cart page: the customer, the lines, saving the cart and going on to payment. */
 export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen() {
+  const checkout = Get.find(PosCheckoutController);
+  // back waits while a save or an update runs
+  usePopGuard(() => !checkout.isLoading);
   return (
     <Box
       data-testid="cart-page"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#F6F6FF" }}
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        backgroundColor: "#F6F6FF",
+        position: "relative",
+      }}
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
         <Toolbar>
-          <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
+          <IconButton
+            color="inherit"
+            aria-label={tr("back")}
+            onClick={() => !checkout.isLoading && Nav.back()}
+          >
             <ArrowBackIcon />
           </IconButton>
-          <Typography sx={{ flex: 1, fontWeight: 700 }}>{tr("cart")}</Typography>
+          <Typography sx={{ flex: 1, fontWeight: 700 }} data-testid="cart-page-title">
+            {`${checkout.cartItemQuantityCount} Item(s)`}
+          </Typography>
           <Box sx={{ color: "#FFFFFF" }}>
             <QuickAccess beforeClear={() => Nav.back()} />
           </Box>
@@ -265,7 +330,22 @@ export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <CartList phone />
       </Box>
-      <CheckoutSummary compact />
+      <PhoneCartActions />
+      {checkout.isLoading && (
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            zIndex: 3,
+            backgroundColor: "rgba(255,255,255,0.6)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <CircularProgress />
+        </Box>
+      )}
     </Box>
   );
 });

@@ -5,7 +5,8 @@ import { MervaxLocation } from "../records/mervax-location";
 import { PosLayoutListingController, type PosLayoutListingSource } from "./pos-layout-listing-controller";
 
 const main = { id: "L1", name: "Main" };
-const register = (id: string, location: JsonMap) => new CashRegister({ id, name: id, location, isActive: true });
+const register = (id: string, location: JsonMap) =>
+  new CashRegister({ id, name: id, location, isActive: true });
 
 function controller(source: Partial<PosLayoutListingSource>) {
   const c = new PosLayoutListingController({
