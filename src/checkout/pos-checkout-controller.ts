@@ -86,6 +86,8 @@ export class PosCheckoutController extends Controller {
     );
   }
 
+  /** Set by the POS: asks for the business PIN before a re-saved open order drops saved lines; true lets it. */
+  confirmVoidItems?: () => Promise<boolean | undefined>;
   /** Set by the POS: reloads the open orders after one was saved, settled or cancelled. */
   onOpenOrdersChanged?: () => void;
   readonly pickupTime = new Rx<Date | null>(null);
