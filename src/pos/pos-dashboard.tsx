@@ -9,6 +9,7 @@ import NotificationsIcon from "@mui/icons-material/Notifications";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import SearchIcon from "@mui/icons-material/Search";
 import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
+import SortIcon from "@mui/icons-material/Sort";
 import ViewListIcon from "@mui/icons-material/ViewList";
 import {
   AppBar,
@@ -34,6 +35,7 @@ import { Routes } from "../common/routes";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { SwitchIcon } from "../components/switch-icon";
 import { Get, isTablet, Nav, observer, tr, trParams, unawaited, usePopGuard, withName } from "../framework";
+import { CATALOGUE_SORTS } from "../inventory/product-sort-logic";
 import { OpenOrderSection } from "../orders/open-order-section";
 import { showSaveOrder } from "../orders/order-dialogs";
 import { PosOrderManagementScreen } from "../orders/order-management-page";
@@ -53,7 +55,13 @@ import { startCheckout } from "./cart-panel";
 import { selectCashRegister } from "./dialogs";
 import { ACCENT } from "./pos-dialog-frame";
 import { PosProductsController } from "./pos-products-controller";
-import { NoCashRegisterScreen, PageControls, ProductCategories, ProductGrid } from "./pos-products-screen";
+import {
+  NoCashRegisterScreen,
+  PageControls,
+  ProductCategories,
+  ProductGrid,
+  sortLabel,
+} from "./pos-products-screen";
 import { assignPosHooks } from "./pos-tablet-layout";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { scanWithCamera } from "./scan";
@@ -165,6 +173,37 @@ const PhoneAppBar = observer(function PhoneAppBar() {
   );
 });
 
+/** The catalogue's sort choice on the phone, behind one button. */
+const PhoneSortButton = observer(function PhoneSortButton() {
+  const c = Get.find(PosProductsController);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton
+        aria-label={tr("sortBy")}
+        data-testid="sort-picker"
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <SortIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {CATALOGUE_SORTS.map((s) => (
+          <MenuItem
+            key={`${s.type}-${s.ascending}`}
+            selected={s.equals(c.sortType)}
+            onClick={() => {
+              setAnchor(null);
+              c.sortType = s;
+            }}
+          >
+            {sortLabel(s)}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+});
+
 const PhoneToolbar = observer(function PhoneToolbar() {
   const c = Get.find(PosProductsController);
   if (c.showSearch) {
@@ -196,6 +235,7 @@ const PhoneToolbar = observer(function PhoneToolbar() {
       <Box sx={{ flex: 1 }}>
         <ProductCategories />
       </Box>
+      <PhoneSortButton />
       <IconButton aria-label="search" data-testid="open-search" onClick={() => (c.showSearch = true)}>
         <SearchIcon />
       </IconButton>
