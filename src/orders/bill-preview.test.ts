@@ -9,7 +9,10 @@ const product = (name: string, prices: Record<string, number> = {}) =>
     id: name,
     name,
     productType: "GOODS",
-    productLocation: Object.entries(prices).map(([locationId, sellingPrice]) => ({ locationId, sellingPrice })),
+    productLocation: Object.entries(prices).map(([locationId, sellingPrice]) => ({
+      locationId,
+      sellingPrice,
+    })),
   });
 const line = (p: MervaxProduct, qty: number, sellingPrice: number, addOns: OrderedProductAddOn[] = []) =>
   new CartItem({ location: "L1", product: p, qty, sellingPrice, orderedProductAddOns: addOns });

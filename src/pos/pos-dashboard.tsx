@@ -541,14 +541,13 @@ export const PosDashboard = observer(function PosDashboard() {
     >
       {offline && <PosOfflineBanner />}
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-        {!pos.isLoading && (
-          <>
-            {tab(0, <PosHomeScreen />)}
-            {!offline && tab(1, <PosOrderManagementScreen inTab />)}
-            {!offline && tab(2, <PosPayInOutPage inTab />)}
-            {!offline && tab(3, <PosMoreSettings />)}
-          </>
-        )}
+        {/* blank while the POS is busy (loading its registers), the pages kept with their state */}
+        <Box sx={{ height: "100%", visibility: pos.isLoading ? "hidden" : "visible" }}>
+          {tab(0, <PosHomeScreen />)}
+          {!offline && tab(1, <PosOrderManagementScreen inTab />)}
+          {!offline && tab(2, <PosPayInOutPage inTab />)}
+          {!offline && tab(3, <PosMoreSettings />)}
+        </Box>
         {completed && (
           <Box sx={{ position: "absolute", inset: 0, zIndex: 2, backgroundColor: "#FFFFFF" }}>
             <PosOrderResultView onBack={() => checkout.reset()} />
