@@ -52,7 +52,7 @@ test("the layouts page lists a location's active registers and reads a register'
   await expect(screen.getByTestId("layout-register")).toHaveText([/Mall Kiosk/]);
 });
 
-test("the tablet's bill shows the cart's lines and totals before payment, and printing closes it", async ({
+test("the tablet cart's summary breaks the total down, and its bill shows the cart's lines and totals before payment, and printing closes it", async ({
   page,
 }) => {
   test.skip(!isTablet(page), "the bill is on the tablet's quick-access menu");
@@ -61,6 +61,11 @@ test("the tablet's bill shows the cart's lines and totals before payment, and pr
   await card("Ceramic Mug").click();
   await card("Ceramic Mug").click();
   await expect(page.getByTestId("cart-total")).toHaveText(/945\.00/);
+  // the cart's own summary breaks the total down
+  const summary = page.getByTestId("summary-row");
+  await expect(summary.filter({ hasText: "Subtotal" })).toBeVisible();
+  await expect(summary.filter({ hasText: "Taxes 1 item(s)" })).toBeVisible();
+  await expect(summary.filter({ hasText: "VAT 12%" })).toBeVisible();
   await page.getByTestId("quick-access").click();
   await page.getByTestId("print-bill").click();
   const bill = page.getByTestId("bill-preview");

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../records/core";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { CheckoutQuote } from "./checkout-quote";
-import { chipLabel, paymentBreakdownRows } from "./payment-breakdown";
+import { checkoutSummaryRows, chipLabel, paymentBreakdownRows } from "./payment-breakdown";
 
 const vat = { name: "VAT", rate: 12, type: "INCLUDED", amount: 48.21 };
 const city = { name: "City", rate: 5, type: "ADDED", amount: 22.5 };
@@ -74,5 +74,32 @@ describe("the chosen method's name on the phone", () => {
     [null, "Unknown Method"],
   ] as const)("%o is named %s", (method, name) => {
     expect(chipLabel(method)).toBe(name);
+  });
+});
+
+describe("the tablet cart's summary", () => {
+  it("starts with the shipping cost and the subtotal, and lists taxes only when one has an amount", () => {
+    const q = quote({
+      totalAmountWithoutDiscount: 120,
+      taxes: [zero],
+      totalDiscount: 5,
+      rewardedCashback: 2,
+    });
+    expect(labels(checkoutSummaryRows({ quote: q, appliedCashback: null, deliveryFees: 7 }))).toEqual([
+      ["shippingCost", 7],
+      ["subtotal", 120],
+      ["discount", 5],
+      ["Potential Cashback Reward", 2],
+    ]);
+    const taxed = checkoutSummaryRows({
+      quote: quote({ taxes: [city], taxAmount: 22.5 }),
+      appliedCashback: 3,
+      deliveryFees: 0,
+    });
+    expect(labels(taxed)).toEqual([
+      ["subtotal", 100],
+      ["taxes", 22.5],
+      [String(new CheckoutQuote({ taxes: [city] }).taxes[0]), 22.5],
+    ]);
   });
 });

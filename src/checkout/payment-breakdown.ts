@@ -68,3 +68,30 @@ export function chipLabel(method: ChosenPaymentMethod | null): string {
   if (isCustomPaymentMethod(method)) return method.value || keyCleaned(method).toUpperCase();
   return method.description;
 }
+
+/**
+ * The rows of the tablet cart's summary above its total: the shipping cost, the subtotal, the taxes
+ * with one child row each, the service charge, the discount and the cashback to earn.
+ */
+export function checkoutSummaryRows({
+  quote,
+  appliedCashback,
+  deliveryFees,
+}: BreakdownInputs): BreakdownRow[] {
+  if (!quote) return [];
+  const rows: BreakdownRow[] = [];
+  if (above0(deliveryFees)) rows.push({ label: "shippingCost", amount: deliveryFees });
+  rows.push({ label: "subtotal", amount: quote.totalAmountWithoutDiscount });
+  const taxes = quote.taxes.filter((t) => above0(t.amount));
+  if (taxes.length > 0) {
+    rows.push({ label: "taxes", itemCount: quote.productDict.length, amount: quote.taxAmount ?? null });
+    for (const t of taxes)
+      rows.push({ label: t.toString(), fixed: true, amount: t.amount as number, indented: true });
+  }
+  if (above0(quote.serviceChargeAmount))
+    rows.push({ label: "serviceCharge", amount: quote.serviceChargeAmount });
+  if (above0(quote.totalDiscount)) rows.push({ label: "discount", amount: quote.totalDiscount });
+  if (!above0(appliedCashback) && above0(quote.rewardedCashback))
+    rows.push({ label: "Potential Cashback Reward", fixed: true, amount: quote.rewardedCashback });
+  return rows;
+}
