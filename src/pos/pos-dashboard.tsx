@@ -468,8 +468,10 @@ const PosBottomNavigationBar = observer(function PosBottomNavigationBar() {
       value={selected}
       data-testid="pos-dashboard-tabs"
       sx={{
-        height: 56,
+        // the tabs keep their 56 pixels above the device's bottom inset
+        height: "calc(56px + env(safe-area-inset-bottom))",
         pb: "env(safe-area-inset-bottom)",
+        boxSizing: "border-box",
         boxShadow: "0 -2px 3px rgba(0,0,0,0.2)",
         backgroundColor: "#FFFFFF",
         "& .MuiBottomNavigationAction-root": { color: "#000000", minWidth: 0 },
