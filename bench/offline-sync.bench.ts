@@ -24,6 +24,8 @@ const TARGET_MS = 30_000;
 
 export default async function run(): Promise<void> {
   setLogWriter({ error: () => {}, debug: () => {} });
+  // biome-ignore lint/correctness/useHookAtTopLevel: the platform's doubles, not a React hook
+  const connectivity = Platform.useDoubles().connectivity;
   const server = await startSandbox();
   try {
     const owner = demoAccounts.find((a) => a.role === "owner")!;
@@ -64,7 +66,6 @@ export default async function run(): Promise<void> {
     await fetch(`${server.url}/__sandbox/reset`, { method: "POST" });
     token = (await signIn(server.apiBaseUrl, owner.email, owner.password)).idToken;
 
-    const connectivity = Platform.useDoubles().connectivity;
     const store = await openService();
     Get.put(store, { permanent: true });
     const business = Get.put(new ServiceBusinessController(), { permanent: true });
