@@ -37,3 +37,21 @@ export async function signInAndOpenPos(page: Page, beforeSignIn?: () => Promise<
 export async function stored(request: APIRequestContext, what: string): Promise<Record<string, any>[]> {
   return (await request.get(`/__sandbox/${what}`)).json();
 }
+
+/** Cash of exactly what is due: the tablet takes the amount, then the method; the phone's card sets both. */
+export async function payExactCash(page: Page): Promise<void> {
+  if (isTablet(page)) {
+    await page.getByTestId("cash-exact").click();
+    await page.getByTestId("cash-exact").click();
+    return;
+  }
+  await page.getByTestId("payment-tab-cash").click();
+  await page.getByTestId("cash-exact").click();
+  await expect(page.getByTestId("selected-method")).toBeVisible();
+}
+
+/** One of the other methods: on the phone they sit on a tab of their own. */
+export async function chooseOtherMethod(page: Page, id: string): Promise<void> {
+  if (!isTablet(page)) await page.getByTestId("payment-tab-other").click();
+  await page.getByTestId(`method-${id}`).click();
+}

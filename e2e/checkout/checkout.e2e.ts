@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
 import { expect, test } from "../support/test";
-import { isTablet, owner, signInAndOpenPos } from "./checkout-support";
+import { chooseOtherMethod, isTablet, owner, payExactCash, signInAndOpenPos } from "./checkout-support";
 
 // Checkout against the sandbox at phone and tablet sizes: the cart is priced by the back end's quote
 // (and on the device while offline), paid in cash with change, and each sale is recorded once with
@@ -74,9 +74,10 @@ test("a cash sale is priced by the quote, paid with change and recorded once; of
   await context.setOffline(true);
   await chargeOneMug(page);
   await expect(page.getByTestId("amount-due")).toHaveText(/472\.50/);
-  await page.getByTestId("cash-exact").click();
-  await page.getByTestId("cash-exact").click();
-  await expect(page.getByTestId("confirmation-change")).toHaveText(/0\.00/);
+  await payExactCash(page);
+  // exact cash gives no change: the tablet says 0.00, the phone shows no change line
+  if (isTablet(page)) await expect(page.getByTestId("confirmation-change")).toHaveText(/0\.00/);
+  else await expect(page.getByTestId("change-line")).toBeHidden();
   await finishSale(page);
   expect(await recordedRequests(request)).toHaveLength(1);
   await context.setOffline(false);
@@ -115,7 +116,7 @@ test("a sale paid by one of the business's own methods is recorded as custom wit
 }) => {
   await signInAndOpenPos(page);
   await chargeOneMug(page);
-  await page.getByTestId("method-custom-gcash").click();
+  await chooseOtherMethod(page, "custom-gcash");
   if (isTablet(page)) {
     await page.getByTestId("keypad-exact").click();
     await page.getByTestId("keypad-confirm").click();
@@ -123,7 +124,8 @@ test("a sale paid by one of the business's own methods is recorded as custom wit
     await page.getByTestId("cash-amount-field").fill("472.50");
     await page.getByTestId("cash-amount-save").click();
   }
-  await expect(page.getByTestId("confirmation-method")).toHaveText("GCASH");
+  // the phone names the method by its display name
+  await expect(page.getByTestId("confirmation-method")).toHaveText(isTablet(page) ? "GCASH" : "GCash");
   await expect(page.getByTestId("method-custom-voucher")).toHaveCount(0);
   await finishSale(page);
   const [sale] = await recordedRequests(request);
@@ -138,7 +140,7 @@ test("a sale paid by one of the business's own methods is recorded as custom wit
 test("pay later needs a customer and a due date, and is recorded as pending", async ({ page, request }) => {
   await signInAndOpenPos(page);
   await chargeOneMug(page, "Juan Dela Cruz");
-  await page.getByTestId("method-payLater").click();
+  await chooseOtherMethod(page, "payLater");
   await page.getByTestId("pay").click();
   await expect(page.getByText("Please specify a due date")).toBeVisible();
   expect(await recordedRequests(request)).toHaveLength(0);
@@ -160,7 +162,7 @@ test("an online payment shows the gateway's QR code and completes once the sale 
 }) => {
   await signInAndOpenPos(page);
   await chargeOneMug(page, "Juan Dela Cruz");
-  await page.getByTestId("method-online").click();
+  await chooseOtherMethod(page, "online");
   await page.getByTestId("pay").click();
   await expect(page.getByTestId("qr-image")).toBeVisible();
   const [sent] = await recordedRequests(request);

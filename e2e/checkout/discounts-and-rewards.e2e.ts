@@ -1,7 +1,7 @@
 import type { APIRequestContext } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
 import { expect, test } from "../support/test";
-import { isTablet, signInAndOpenPos } from "./checkout-support";
+import { isTablet, payExactCash, signInAndOpenPos } from "./checkout-support";
 
 // The payment stage's discounts: a promotion of the business, a reward redeemed for points and part
 // of the customer's cash-back balance lower what is due, and the sale carries them.
@@ -66,8 +66,7 @@ test("a reward and part of the cash-back are redeemed at the payment stage and r
   }
   await expect(due).toHaveText(/457\.50/);
 
-  await page.getByTestId("cash-exact").click();
-  await page.getByTestId("cash-exact").click();
+  await payExactCash(page);
   await page.getByTestId("pay").click();
   await expect(page.getByTestId("completed-order")).toBeVisible();
 
@@ -118,8 +117,7 @@ test("a promotion on offer is applied, removed and replaced, and the sale names 
   }
   await expect(due).toHaveText(/422\.50/);
 
-  await page.getByTestId("cash-exact").click();
-  await page.getByTestId("cash-exact").click();
+  await payExactCash(page);
   await page.getByTestId("pay").click();
   await expect(page.getByTestId("completed-order")).toBeVisible();
   const [sale] = await recordedRequests(request);

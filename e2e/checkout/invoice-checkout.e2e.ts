@@ -1,6 +1,6 @@
 import { ids } from "../../sandbox/seed/ids";
 import { expect, test } from "../support/test";
-import { isTablet, signInAndOpenPos, stored } from "./checkout-support";
+import { chooseOtherMethod, isTablet, signInAndOpenPos, stored } from "./checkout-support";
 
 // A sale paid by customer invoice: recorded as owed, and a draft invoice raised with the next number.
 
@@ -17,7 +17,7 @@ test("a sale paid by invoice is recorded as owed and raises a numbered draft inv
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
   await page.getByTestId("charge").click();
   await expect(page.getByTestId("amount-due")).toHaveText(/472\.50/);
-  await page.getByTestId("method-invoice").click();
+  await chooseOtherMethod(page, "invoice");
 
   const form = page.getByTestId("invoice-form");
   await form.getByTestId("invoice-checkout").click();

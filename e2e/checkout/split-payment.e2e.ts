@@ -1,5 +1,5 @@
 import { expect, test } from "../support/test";
-import { isTablet, signInAndOpenPos, stored } from "./checkout-support";
+import { chooseOtherMethod, isTablet, signInAndOpenPos, stored } from "./checkout-support";
 
 // A sale split between two methods: the cart is kept as an open order, each part is charged on it
 // at once, and the sale completes with the last part.
@@ -17,7 +17,7 @@ test("a sale is split between cash and card, each part charged on the order, and
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
   await page.getByTestId("charge").click();
   await expect(page.getByTestId("amount-due")).toHaveText(/472\.50/);
-  await page.getByTestId("method-split").click();
+  await chooseOtherMethod(page, "split");
 
   const screen = page.getByTestId("split-order-screen");
   const rows = screen.getByTestId("split-entry");
@@ -73,7 +73,7 @@ test("leaving the payment stage before any part is charged cancels the split ord
   await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
   await page.getByTestId("charge").click();
-  await page.getByTestId("method-split").click();
+  await chooseOtherMethod(page, "split");
   await expect(page.getByTestId("split-entry")).toHaveCount(2);
   await page.getByTestId("payment-back").click();
   await expect(page.getByTestId("split-order-screen")).toBeHidden();

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { payExactCash } from "../checkout/checkout-support";
 import { expect, openApp, test } from "../support/test";
 
 // Selling at the POS against the sandbox, at phone and tablet sizes: sign in, pick and open a
@@ -154,8 +155,7 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   // offline: the sale stays on the device, and reaches the back end once when the device is back
   await context.setOffline(true);
   await page.getByTestId("charge").click();
-  await page.getByTestId("cash-exact").click();
-  await page.getByTestId("cash-exact").click();
+  await payExactCash(page);
   await page.getByTestId("pay").click();
   await expect(page.getByTestId("completed-order")).toBeVisible();
   expect(await recordedSales(request)).toHaveLength(0);

@@ -13,7 +13,7 @@ import { Get, Nav, Rx, RxList, unawaited } from "../framework";
 import { AppConfig } from "../platform";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartTransaction } from "../records/cart-transaction";
-import { DateTime, isJsonObject, sub } from "../records/core";
+import { DateTime, sub } from "../records/core";
 import type { PosCustomer } from "../records/customer";
 import type { PaymentMethod } from "../records/payment-method";
 import { PosOrderType } from "../records/pos-order-type";

@@ -18,7 +18,7 @@ import { MervaxProduct } from "../records/mervax-product";
 import { OrderedProduct } from "../records/ordered-product";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
-import { cartLineOf } from "./open-orders";
+import { cartLineOf, hasVoidedItem } from "./open-orders";
 import { type CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
 
 // Open orders against the sandbox: saved without payment, reopened into the cart, and settled by
@@ -124,5 +124,44 @@ describe("open orders", () => {
       () => undefined,
     );
     expect([line.product.id, line.name, line.qty, line.sellingPrice]).toEqual(["gone", "Old mug", 2, 12.5]);
+  });
+
+  it("re-saving an order that drops a saved line asks for the PIN, and a refusal saves nothing", async () => {
+    const croissant = () => new MervaxProduct(publicView(products[0]) as JsonMap);
+    checkout.cart.assignAll([
+      new CartItem({ location: ids.mainLocation, product: mug(), qty: 1, sellingPrice: 450 }),
+      new CartItem({ location: ids.mainLocation, product: croissant(), qty: 1, sellingPrice: 95 }),
+    ]);
+    await checkout.pricing.priceNow();
+    const saved = await checkout.openOrders.saveOrder("Table 5", "");
+    checkout.openOrders.findProduct = (id) => [mug(), croissant()].find((p) => p.id === id);
+    checkout.openOrders.loadOpenOrder(saved!);
+    await checkout.pricing.priceNow();
+    checkout.cart.assignAll(checkout.cart.value.filter((l) => l.product.id === ids.product(4)));
+    await checkout.pricing.priceNow();
+    const asked = vi.fn(async () => false);
+    checkout.confirmVoidItems = asked;
+    expect(await checkout.openOrders.saveOrder("Table 5", "")).toBeNull();
+    expect(asked).toHaveBeenCalledOnce();
+    expect(checkout.cart.value).toHaveLength(1);
+    expect((await sale(saved!.id)).products as JsonMap[]).toHaveLength(2);
+
+    checkout.confirmVoidItems = async () => true;
+    await checkout.openOrders.saveOrder("Table 5", "");
+    expect((await sale(saved!.id)).products as JsonMap[]).toHaveLength(1);
+  });
+});
+
+describe("voided lines of a re-saved order", () => {
+  const k = (productId: string, productVariantId?: string) => ({ productId, productVariantId });
+  it.each([
+    ["the same lines", [k("a"), k("b")], [k("b"), k("a")], false],
+    ["a line added", [k("a")], [k("a"), k("c")], false],
+    ["a line removed", [k("a"), k("b")], [k("a")], true],
+    ["two saved lines of one product answered by one", [k("a"), k("a")], [k("a")], true],
+    ["another variant in place of the saved one", [k("a", "v1")], [k("a", "v2")], true],
+    ["a saved line without a variant, any variant in the cart", [k("a")], [k("a", "v2")], false],
+  ])("%s", (_, saved, cart, voided) => {
+    expect(hasVoidedItem(saved, cart)).toBe(voided);
   });
 });

@@ -60,6 +60,31 @@ export function cartLineOf(
   });
 }
 
+/** A line by its product and, when it has one, its variant. */
+export interface LineKey {
+  readonly productId: string;
+  readonly productVariantId?: string;
+}
+
+/**
+ * Whether re-saving an order drops one of its saved lines: each cart product answers for one saved
+ * line of its product (and variant, when the saved line has one). A lowered quantity or an added
+ * line drops nothing.
+ */
+export function hasVoidedItem(saved: readonly LineKey[], cart: readonly LineKey[]): boolean {
+  const left = [...cart];
+  for (const line of saved) {
+    const i = left.findIndex(
+      (p) =>
+        p.productId === line.productId &&
+        (line.productVariantId === undefined || p.productVariantId === line.productVariantId),
+    );
+    if (i < 0) return true;
+    left.splice(i, 1);
+  }
+  return false;
+}
+
 /**
  * Saving the cart as an open order (a sale without payment), reopening it, and settling it when it
  * is paid. Settling sends only what the payment changes.
@@ -92,6 +117,19 @@ export class CheckoutOpenOrders {
       const request = CreateCartTransactionRequest.pendingOpenOrder({ ...common, customerName: name, notes });
       const lines = c.cartItems;
       const existing = c.openOrder.peek();
+      // dropping a saved line takes the business PIN; without it nothing is saved
+      if (
+        existing &&
+        hasVoidedItem(
+          existing.orderedProducts.map((p) => ({
+            productId: p.productId,
+            productVariantId: p.productVariantId,
+          })),
+          request.products.map((p) => ({ productId: p.product, productVariantId: p.productVariant })),
+        ) &&
+        (await c.confirmVoidItems?.()) !== true
+      )
+        return null;
       let order: CartTransaction;
       if (existing) {
         order = await this.updateSavedOrder(existing, request, quote, name, notes);
@@ -187,6 +225,27 @@ export class CheckoutOpenOrders {
    * Loads a saved order into the cart for editing: offline the stored order of that id, online the
    * order read again from the back end. The cart stays as it was when nothing is found.
    */
+  /**
+   * The bill of the cart on the receipt printers, before it is paid. Without a register, an order
+   * type, a location or a quote nothing is printed; a printing failure reaches the caller.
+   */
+  async printTemporaryOrder(): Promise<void> {
+    const c = this.sale;
+    const s = c.sessionNow;
+    const register = s.cashRegister.value;
+    const quote = c.pricing.quote;
+    if (!register || !s.orderType || !s.location || !quote) return;
+    if (!Get.isRegistered(PosPrinterController)) return;
+    c.loading.value = true;
+    try {
+      await Get.find(PosPrinterController).printTemporaryOrder(register, s.activeUser, quote, s.orderType, [
+        ...c.cartItems,
+      ]);
+    } finally {
+      c.loading.value = false;
+    }
+  }
+
   async viewOpenOrder(order: CartTransaction): Promise<boolean> {
     const c = this.sale;
     if (c.sessionNow.isOffline) {

@@ -1,3 +1,4 @@
+import type { PosActiveUser } from "../app-state/pos-active-user";
 import { logError } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
@@ -36,6 +37,8 @@ export interface CheckoutSession {
   readonly orderType: PosOrderType | null;
   readonly activeUserName: string | undefined;
   readonly activeUserId?: string;
+  /** The POS user signed in on the register, for the bill. */
+  readonly activeUser?: PosActiveUser | null;
   /** The delivery details of a delivery order ("deliveryFee", "otherFees"). */
   readonly deliveryDetails?: JsonMap | null;
   readonly promotion?: PosPromotion | null;
@@ -83,6 +86,8 @@ export class PosCheckoutController extends Controller {
     );
   }
 
+  /** Set by the POS: asks for the business PIN before a re-saved open order drops saved lines; true lets it. */
+  confirmVoidItems?: () => Promise<boolean | undefined>;
   /** Set by the POS: reloads the open orders after one was saved, settled or cancelled. */
   onOpenOrdersChanged?: () => void;
   readonly pickupTime = new Rx<Date | null>(null);
@@ -137,6 +142,22 @@ export class PosCheckoutController extends Controller {
 
   get isCheckingOut(): boolean {
     return this.isCheckingOutFlag.value;
+  }
+
+  /** The tab of the phone payment page: 0 cash, 1 other methods, 2 discounts, 3 rewards. */
+  readonly mIndexValue = new Rx(0);
+
+  get mIndex(): number {
+    return this.mIndexValue.value;
+  }
+
+  /** Moving to the cash or the other-methods tab starts the choice of method afresh. */
+  set mIndex(value: number) {
+    this.mIndexValue.value = value;
+    if (value === 0 || value === 1) {
+      this.payment.cashReceivedController.value = "";
+      this.payment.paymentMethod = null;
+    }
   }
 
   /** Enters or leaves the payment stage (leaving with a method chosen first returns to the method choice). */
@@ -401,6 +422,11 @@ export class PosCheckoutController extends Controller {
 
   viewOpenOrder(order: CartTransaction): Promise<boolean> {
     return this.openOrders.viewOpenOrder(order);
+  }
+
+  /** Prints the bill of the cart on the receipt printers (see `CheckoutOpenOrders.printTemporaryOrder`). */
+  printTemporaryOrder(): Promise<void> {
+    return this.openOrders.printTemporaryOrder();
   }
 
   reset(): void {

@@ -334,7 +334,12 @@ const SearchRow = observer(function SearchRow() {
 });
 
 /** "/pos/order-management": the orders and appointments of a range of days by state. */
-export const PosOrderManagementScreen = observer(function PosOrderManagementScreen() {
+// `inTab`: shown as a tab of the phone dashboard, which has no page to go back to
+export const PosOrderManagementScreen = observer(function PosOrderManagementScreen({
+  inTab = false,
+}: {
+  inTab?: boolean;
+}) {
   const c = Get.find(PosOrderManagementController);
   const phoneAppointments = !isTablet() && c.appointmentsOnly;
   return (
@@ -351,9 +356,11 @@ export const PosOrderManagementScreen = observer(function PosOrderManagementScre
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-        <IconButton aria-label={tr("back")} onClick={() => Nav.back()}>
-          <ArrowBackIcon />
-        </IconButton>
+        {!inTab && (
+          <IconButton aria-label={tr("back")} onClick={() => Nav.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
         <Typography variant="h6" sx={{ fontWeight: 700 }}>
           {tr("orderManagement")}
         </Typography>

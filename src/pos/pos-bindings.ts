@@ -3,9 +3,11 @@ import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { POSDisplaySystemController } from "../displays/pos-display-system-controller";
 import { type Binding, Get, unawaited } from "../framework";
 import { PosOpenOrdersController } from "../orders/pos-open-orders-controller";
+import { PosOrderManagementController } from "../orders/pos-order-management-controller";
 import { PosTableManagerController } from "../orders/pos-table-manager-controller";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { posLayoutApi } from "../registers/pos-layout-api";
+import { PosPayInOutController } from "../registers/pos-pay-in-out-controllers";
 import { PosNotificationListController } from "../settings/notification-controllers";
 import { PosDataController } from "./pos-data-controller";
 import { PosLayoutEditor } from "./pos-layout-editor";
@@ -64,10 +66,12 @@ export class PosBinding implements Binding {
   }
 }
 
-/** The binding of the phone POS, "/pos-dashboard": the POS and its notification feed. */
+/** The binding of the phone POS, "/pos-dashboard": the POS, its notification feed and its tabs' controllers. */
 export class PosDashboardBinding implements Binding {
   dependencies(): void {
     registerPos();
     Get.put(new PosNotificationListController());
+    Get.put(new PosOrderManagementController());
+    Get.lazyPut(PosPayInOutController, () => new PosPayInOutController());
   }
 }

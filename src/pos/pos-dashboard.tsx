@@ -1,4 +1,5 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CloseIcon from "@mui/icons-material/Close";
 import GridViewIcon from "@mui/icons-material/GridView";
 import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
@@ -7,6 +8,8 @@ import MoreVertIcon from "@mui/icons-material/MoreVert";
 import NotificationsIcon from "@mui/icons-material/Notifications";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import SearchIcon from "@mui/icons-material/Search";
+import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
+import SortIcon from "@mui/icons-material/Sort";
 import ViewListIcon from "@mui/icons-material/ViewList";
 import {
   AppBar,
@@ -15,6 +18,7 @@ import {
   BottomNavigationAction,
   Box,
   ButtonBase,
+  CircularProgress,
   IconButton,
   Menu,
   MenuItem,
@@ -25,25 +29,39 @@ import {
 import { useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { PosLogin } from "../auth/pos-login/pos-login";
+import { PosLoginMobileScreen } from "../auth/pos-login/pos-login-mobile-screen";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Routes } from "../common/routes";
 import { PosOfflineBanner } from "../components/offline-indicator";
-import { Get, Nav, observer, tr, trParams } from "../framework";
+import { SwitchIcon } from "../components/switch-icon";
+import { Get, isTablet, Nav, observer, tr, trParams, unawaited, usePopGuard, withName } from "../framework";
+import { CATALOGUE_SORTS } from "../inventory/product-sort-logic";
 import { OpenOrderSection } from "../orders/open-order-section";
+import { showSaveOrder } from "../orders/order-dialogs";
+import { PosOrderManagementScreen } from "../orders/order-management-page";
+import { PosOrderManagementController } from "../orders/pos-order-management-controller";
 import { PosOrderResultView } from "../orders/pos-order-result-view";
 import { openReceiptList } from "../orders/pos-receipt-list";
 import { PosTableManagerController } from "../orders/pos-table-manager-controller";
 import { isRegisterOpen, registerTitle } from "../registers/cash-register-state";
+import { PosPayInOutController } from "../registers/pos-pay-in-out-controllers";
+import { PosPayInOutPage } from "../registers/pos-pay-in-out-pages";
 import { PosNotificationListController } from "../settings/notification-controllers";
 import { openPosNotificationList } from "../settings/notification-lists";
 import { PosMoreSettings } from "../settings/pos-more-settings";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
-import { CheckoutSummary } from "./cart-panel";
+import { startCheckout } from "./cart-panel";
 import { selectCashRegister } from "./dialogs";
 import { ACCENT } from "./pos-dialog-frame";
 import { PosProductsController } from "./pos-products-controller";
-import { NoCashRegisterScreen, PageControls, ProductCategories, ProductGrid } from "./pos-products-screen";
+import {
+  NoCashRegisterScreen,
+  PageControls,
+  ProductCategories,
+  ProductGrid,
+  sortLabel,
+} from "./pos-products-screen";
 import { assignPosHooks } from "./pos-tablet-layout";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { scanWithCamera } from "./scan";
@@ -83,23 +101,34 @@ const PhoneAppBar = observer(function PhoneAppBar() {
   const entries: { label: string; onTap(): void }[] = [
     { label: tr("switchRegister"), onTap: () => void selectCashRegister() },
     {
+      label: tr("switchUser"),
+      onTap: () => void (pos.cashRegister.peek() ? PosLoginMobileScreen.to() : selectCashRegister()),
+    },
+    {
       label: tr(open ? "closeRegister" : "openRegister"),
       onTap: () => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose()),
     },
+    // pay in and out, and the orders, are tabs of the dashboard while online, pages of their own offline
     {
       label: `${tr("payIn")} / ${tr("payOut")}`,
       onTap: () =>
-        void import("../registers/pos-pay-in-out-pages").then((m) =>
-          m.PosPayInOutPage.to(pos.cashRegister.peek()),
-        ),
+        pos.isOffline
+          ? void import("../registers/pos-pay-in-out-pages").then((m) =>
+              m.PosPayInOutPage.to(pos.cashRegister.peek()),
+            )
+          : openPayInOutTab(),
+    },
+    {
+      label: tr("orderManagement"),
+      onTap: () => (pos.isOffline ? void Nav.toNamed(Routes.POS_ORDER_MANAGEMENT) : openOrdersTab()),
     },
     { label: tr("attendance"), onTap: () => (pos.showClockInOut = true) },
-    { label: tr("orderManagement"), onTap: () => void Nav.toNamed(Routes.POS_ORDER_MANAGEMENT) },
     { label: tr("receipts"), onTap: () => void openReceiptList() },
     {
       label: "Sync POS Data",
       onTap: () => void Get.find(PosProductsController).getProductList({ isRefresh: true }),
     },
+    { label: "Exit POS", onTap: () => Nav.back() },
   ];
   return (
     <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
@@ -144,6 +173,37 @@ const PhoneAppBar = observer(function PhoneAppBar() {
   );
 });
 
+/** The catalogue's sort choice on the phone, behind one button. */
+const PhoneSortButton = observer(function PhoneSortButton() {
+  const c = Get.find(PosProductsController);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton
+        aria-label={tr("sortBy")}
+        data-testid="sort-picker"
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <SortIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {CATALOGUE_SORTS.map((s) => (
+          <MenuItem
+            key={`${s.type}-${s.ascending}`}
+            selected={s.equals(c.sortType)}
+            onClick={() => {
+              setAnchor(null);
+              c.sortType = s;
+            }}
+          >
+            {sortLabel(s)}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+});
+
 const PhoneToolbar = observer(function PhoneToolbar() {
   const c = Get.find(PosProductsController);
   if (c.showSearch) {
@@ -175,6 +235,7 @@ const PhoneToolbar = observer(function PhoneToolbar() {
       <Box sx={{ flex: 1 }}>
         <ProductCategories />
       </Box>
+      <PhoneSortButton />
       <IconButton aria-label="search" data-testid="open-search" onClick={() => (c.showSearch = true)}>
         <SearchIcon />
       </IconButton>
@@ -192,82 +253,147 @@ const PhoneToolbar = observer(function PhoneToolbar() {
   );
 });
 
-/** The bar under the phone catalogue: the item count and the total; opens the cart. */
+/** The bar under the phone catalogue: the item count and what is due; opens the cart. */
 const CartBar = observer(function CartBar() {
   const checkout = Get.find(PosCheckoutController);
   const count = checkout.cartItemQuantityCount;
-  if (count === 0) return null;
+  const empty = count === 0;
   return (
     <ButtonBase
       data-testid="cart-bar"
-      onClick={() => void Nav.to(() => <PosCheckoutMobileScreen />)}
+      disabled={empty}
+      onClick={() => {
+        void AnalyticsService.logEvent("pos_home_cart_screen_s");
+        void Nav.to(() => <PosCheckoutMobileScreen />);
+      }}
       sx={{
         m: 1,
         p: 2,
         borderRadius: 2,
-        backgroundColor: ACCENT,
+        backgroundColor: empty ? "#C8C8C8" : ACCENT,
         color: "#FFFFFF",
         display: "flex",
         justifyContent: "space-between",
       }}
     >
-      <Typography sx={{ fontWeight: 700 }}>{`${count} ${tr("items")}`}</Typography>
-      <Typography sx={{ fontWeight: 700 }}>{toCurrencyFormat(checkout.cartSubtotal)}</Typography>
+      <Typography
+        sx={{ fontWeight: 700 }}
+        data-testid="cart-bar-count"
+      >{`${count} ${tr("product")}`}</Typography>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+        <Typography sx={{ fontWeight: 700 }} data-testid="cart-bar-total">
+          {toCurrencyFormat(checkout.displayTotal)}
+        </Typography>
+        <ChevronRightIcon />
+      </Box>
     </ButtonBase>
   );
 });
 
-/** The phone cart page. */
+/** The save bar and the pay bar of the phone cart page. */
+const PhoneCartActions = observer(function PhoneCartActions() {
+  const checkout = Get.find(PosCheckoutController);
+  const count = checkout.cartItemQuantityCount;
+  const open = isRegisterOpen(PosTopLevelController.find.cashRegister.value);
+  const canPay = count > 0 && open && !checkout.isLoading;
+  return (
+    <Box sx={{ borderTop: "1px solid #EEEEEE" }}>
+      <ButtonBase
+        data-testid="save-order-button"
+        disabled={!open || checkout.isLoading}
+        onClick={() => void showSaveOrder()}
+        sx={{ width: "100%", height: 48, backgroundColor: "#FFFFFF", color: ACCENT, fontWeight: 700 }}
+      >
+        {tr("saveOrder")}
+      </ButtonBase>
+      <ButtonBase
+        data-testid="charge"
+        disabled={!canPay}
+        onClick={() => void startCheckout()}
+        sx={{
+          width: "100%",
+          height: 56,
+          px: 2,
+          gap: 1.5,
+          backgroundColor: canPay ? ACCENT : "#C8C8C8",
+          color: "#FFFFFF",
+          justifyContent: "flex-start",
+        }}
+      >
+        <Typography sx={{ fontWeight: 700 }}>{count}</Typography>
+        <Box sx={{ width: "1px", height: 20, backgroundColor: "#FFFFFF" }} />
+        <Typography sx={{ flex: 1, textAlign: "start", fontWeight: 700 }}>Pay</Typography>
+        <Typography sx={{ fontWeight: 700 }} data-testid="cart-total">
+          {toCurrencyFormat(checkout.displayTotal)}
+        </Typography>
+        <ChevronRightIcon />
+      </ButtonBase>
+    </Box>
+  );
+});
+
+/** The phone cart page: the customer, the lines, saving the cart and going on to payment. */
 export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen() {
   const checkout = Get.find(PosCheckoutController);
-  const completed = checkout.completedOrder.value;
+  // back waits while a save or an update runs
+  usePopGuard(() => !checkout.isLoading);
   return (
     <Box
       data-testid="cart-page"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#F6F6FF" }}
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        backgroundColor: "#F6F6FF",
+        position: "relative",
+      }}
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
         <Toolbar>
-          <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
+          <IconButton
+            color="inherit"
+            aria-label={tr("back")}
+            onClick={() => !checkout.isLoading && Nav.back()}
+          >
             <ArrowBackIcon />
           </IconButton>
-          <Typography sx={{ flex: 1, fontWeight: 700 }}>{tr("cart")}</Typography>
+          <Typography sx={{ flex: 1, fontWeight: 700 }} data-testid="cart-page-title">
+            {`${checkout.cartItemQuantityCount} Item(s)`}
+          </Typography>
           <Box sx={{ color: "#FFFFFF" }}>
             <QuickAccess beforeClear={() => Nav.back()} />
           </Box>
         </Toolbar>
       </AppBar>
-      {completed ? (
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <PosOrderResultView
-            onBack={() => {
-              checkout.reset();
-              Nav.back();
-            }}
-          />
+      <SellTypeSection />
+      <CustomerSection />
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <CartList phone />
+      </Box>
+      <PhoneCartActions />
+      {checkout.isLoading && (
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            zIndex: 3,
+            backgroundColor: "rgba(255,255,255,0.6)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <CircularProgress />
         </Box>
-      ) : (
-        <>
-          <SellTypeSection />
-          <CustomerSection />
-          <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-            <CartList phone />
-          </Box>
-          <CheckoutSummary compact />
-        </>
       )}
     </Box>
   );
 });
 
-/** The phone point of sale: catalogue with its toolbar and the cart bar. */
-export const PosDashboard = observer(function PosDashboard() {
+/** The first tab of the phone POS: the catalogue with its toolbar, and the cart bar. */
+const PosHomeScreen = observer(function PosHomeScreen() {
   const pos = PosTopLevelController.find;
   const products = Get.find(PosProductsController);
-  assignPosHooks();
-  const tables = Get.tryFind(PosTableManagerController);
-  if (tables) tables.openPhoneCheckout = () => void Nav.to(() => <PosCheckoutMobileScreen />);
-  const [tab, setTab] = useState<"home" | "more">("home");
   const register = pos.cashRegister.value;
   const employee = Get.tryFind(GlobalUserController)?.isEmployee ?? false;
   let body: React.ReactNode;
@@ -284,46 +410,153 @@ export const PosDashboard = observer(function PosDashboard() {
         <CartBar />
       </>
     );
-  // the "more" tab is there while online; the other tabs join with their pages
-  const more = tab === "more" && !pos.isOffline;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <PhoneAppBar />
+      {body}
+    </Box>
+  );
+});
+
+/** What the phone dashboard does when a sale completes on a page above it: it comes back on top. */
+export function returnToDashboard(): void {
+  if (isTablet() || Nav.currentRoute === Routes.POS_DASHBOARD) return;
+  Nav.until(withName(Routes.POS_DASHBOARD));
+}
+
+/** Tapping "Pay IN/OUT": the selected register's pay-ins and pay-outs, or first a register to pick. */
+export function openPayInOutTab(): void {
+  const pos = PosTopLevelController.find;
+  const register = pos.cashRegister.peek();
+  if (!register) {
+    void selectCashRegister();
+    return;
+  }
+  Get.find(PosPayInOutController).setCashRegister(register);
+  pos.tabIndex = 2;
+}
+
+/** Tapping the orders tab: its list is read again. */
+export function openOrdersTab(): void {
+  const orders = Get.tryFind(PosOrderManagementController);
+  if (orders) unawaited("PosOrderManagementController.loadOrders", orders.loadOrders());
+  PosTopLevelController.find.tabIndex = 1;
+}
+
+const titleCase = (text: string) =>
+  text
+    .split(" ")
+    .map((w) => (w === "" ? w : w[0].toUpperCase() + w.slice(1).toLowerCase()))
+    .join(" ");
+
+const PosBottomNavigationBar = observer(function PosBottomNavigationBar() {
+  const pos = PosTopLevelController.find;
+  const offline = pos.isOffline;
+  // offline only the POS tab exists; a tab chosen before stays chosen for when the others come back
+  const selected = offline ? 0 : pos.tabIndex;
+  const label = (text: string, index: number) => (
+    <Box
+      component="span"
+      sx={{ fontSize: selected === index ? 12 : 10, color: selected === index ? "#F0913C" : "#000000" }}
+    >
+      {text}
+    </Box>
+  );
+  return (
+    <BottomNavigation
+      showLabels
+      value={selected}
+      data-testid="pos-dashboard-tabs"
+      sx={{
+        // the tabs keep their 56 pixels above the device's bottom inset
+        height: "calc(56px + env(safe-area-inset-bottom))",
+        pb: "env(safe-area-inset-bottom)",
+        boxSizing: "border-box",
+        boxShadow: "0 -2px 3px rgba(0,0,0,0.2)",
+        backgroundColor: "#FFFFFF",
+        "& .MuiBottomNavigationAction-root": { color: "#000000", minWidth: 0 },
+      }}
+    >
+      <BottomNavigationAction
+        value={0}
+        label={label("POS", 0)}
+        icon={<HomeOutlinedIcon />}
+        data-testid="pos-tab-home"
+        onClick={() => (pos.tabIndex = 0)}
+      />
+      {!offline && (
+        <BottomNavigationAction
+          value={1}
+          label={label(titleCase(tr("myOrders")), 1)}
+          icon={<ShoppingCartOutlinedIcon />}
+          data-testid="pos-tab-orders"
+          onClick={openOrdersTab}
+        />
+      )}
+      {!offline && (
+        <BottomNavigationAction
+          value={2}
+          label={label("Pay IN/OUT", 2)}
+          icon={<SwitchIcon color={selected === 2 ? "#F09000" : "#000000"} />}
+          data-testid="pos-tab-pay-in-out"
+          onClick={openPayInOutTab}
+        />
+      )}
+      {!offline && (
+        <BottomNavigationAction
+          value={3}
+          label={label(tr("more"), 3)}
+          icon={<MenuIcon />}
+          data-testid="pos-tab-more"
+          onClick={() => (pos.tabIndex = 3)}
+        />
+      )}
+    </BottomNavigation>
+  );
+});
+
+/** The phone point of sale: four tabs (the POS, orders, pay in and out, more) over a bottom bar. */
+export const PosDashboard = observer(function PosDashboard() {
+  const pos = PosTopLevelController.find;
+  const checkout = Get.find(PosCheckoutController);
+  assignPosHooks();
+  checkout.payment.onOrderCompleted = returnToDashboard;
+  const tables = Get.tryFind(PosTableManagerController);
+  if (tables) tables.openPhoneCheckout = () => void Nav.to(() => <PosCheckoutMobileScreen />);
+  const offline = pos.isOffline;
+  const completed = checkout.completedOrder.value;
+  const index = offline ? 0 : pos.tabIndex;
+  // the tab pages stay mounted together (each keeps its state); the chosen one shows
+  const tab = (i: number, page: React.ReactNode) => (
+    <Box
+      key={i}
+      data-testid={`pos-tab-page-${i}`}
+      sx={{ display: index === i ? "flex" : "none", flexDirection: "column", height: "100%" }}
+    >
+      {page}
+    </Box>
+  );
   return (
     <Box
       data-testid="pos-dashboard"
       sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#F6F6FF" }}
     >
-      {more ? (
-        <Box sx={{ flex: 1, minHeight: 0, backgroundColor: "background.default" }}>
-          <PosMoreSettings />
+      {offline && <PosOfflineBanner />}
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {/* blank while the POS is busy (loading its registers), the pages kept with their state */}
+        <Box sx={{ height: "100%", visibility: pos.isLoading ? "hidden" : "visible" }}>
+          {tab(0, <PosHomeScreen />)}
+          {!offline && tab(1, <PosOrderManagementScreen inTab />)}
+          {!offline && tab(2, <PosPayInOutPage inTab />)}
+          {!offline && tab(3, <PosMoreSettings />)}
         </Box>
-      ) : (
-        <>
-          <PhoneAppBar />
-          {pos.isOffline && <PosOfflineBanner />}
-          {body}
-        </>
-      )}
-      {!pos.isOffline && (
-        <BottomNavigation
-          showLabels
-          value={more ? "more" : "home"}
-          onChange={(_, value: "home" | "more") => setTab(value)}
-          data-testid="pos-dashboard-tabs"
-          sx={{ height: 56, boxShadow: "0 -2px 3px rgba(0,0,0,0.2)", "& .Mui-selected": { color: ACCENT } }}
-        >
-          <BottomNavigationAction
-            value="home"
-            label={tr("home")}
-            icon={<HomeOutlinedIcon />}
-            data-testid="pos-tab-home"
-          />
-          <BottomNavigationAction
-            value="more"
-            label={tr("more")}
-            icon={<MenuIcon />}
-            data-testid="pos-tab-more"
-          />
-        </BottomNavigation>
-      )}
+        {completed && (
+          <Box sx={{ position: "absolute", inset: 0, zIndex: 2, backgroundColor: "#FFFFFF" }}>
+            <PosOrderResultView onBack={() => checkout.reset()} />
+          </Box>
+        )}
+      </Box>
+      {!completed && <PosBottomNavigationBar />}
     </Box>
   );
 });

@@ -1,26 +1,12 @@
 import AddIcon from "@mui/icons-material/Add";
 import CloseIcon from "@mui/icons-material/Close";
-import {
-  Box,
-  Button,
-  ButtonBase,
-  List,
-  ListItemButton,
-  ListItemText,
-  Tab,
-  Tabs,
-  TextField,
-  Typography,
-} from "@mui/material";
-import { useState } from "react";
+import { Box, Button, ButtonBase, Tab, Tabs, TextField, Typography } from "@mui/material";
 import { ProductPickerDialog } from "../categories/product-picker-dialog";
-import { Get, Nav, observer, tr, useOverlay } from "../framework";
-import type { MervaxProduct } from "../records/mervax-product";
+import { Nav, observer, tr } from "../framework";
 import { ACCENT } from "./pos-dialog-frame";
 import { LAYOUT_COLUMNS, type PosLayoutProduct } from "./pos-layout";
 import { NAME_REQUIRED, type PosLayoutEditor } from "./pos-layout-editor";
 import { PosProductCard } from "./pos-product-card";
-import { PosProductsController } from "./pos-products-controller";
 import { PosTopLevelController } from "./pos-top-level-controller";
 
 /** The tabs over the catalogue: the catalogue itself, then each layout of the register. */

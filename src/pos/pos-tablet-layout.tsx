@@ -1,4 +1,5 @@
 import { Box } from "@mui/material";
+import { BusinessPinValidation } from "../auth/pos-login/business-pin-validation";
 import { PosLogin } from "../auth/pos-login/pos-login";
 import { PosPaymentScreen } from "../checkout/payment-views";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
@@ -19,6 +20,7 @@ import { PosTopLevelController } from "./pos-top-level-controller";
 import { PosProductNoteScreen } from "./product-note-screen";
 
 export const NO_PRODUCT_WITH_SKU = "No product with SKU: ";
+export const VOID_PIN_MESSAGE = "Please enter PIN to void product(s)";
 
 /** A scanned code looked up in the catalogue; found products take the road of a tapped tile. */
 export function lookUpScannedCode(code: string): void {
@@ -36,6 +38,8 @@ export function assignPosHooks(): void {
   pos.requestDeliveryDetails = showDeliveryOptions;
   checkout.openAddProductFlow = (product) => void showAddProductDialog(product);
   checkout.notify = (title, message) => void Nav.snackbar(title, message);
+  checkout.confirmVoidItems = () =>
+    BusinessPinValidation.show({ message: VOID_PIN_MESSAGE, ignoreEmployee: true });
 }
 
 /** The tablet point of sale: catalogue under the app bar on the left, the cart on the right. */

@@ -62,6 +62,8 @@ export class PosTopLevelController extends BasicPosLoginHost {
   readonly rewardValue = new Rx<PosLoyaltyReward | null>(null);
   readonly rewardList = new RxList<PosLoyaltyReward>();
   readonly appliedCashbackValue = new Rx<number | null>(null);
+  /** The selected tab of the phone dashboard; it lives as long as the POS page. */
+  readonly tabIndexValue = new Rx(0);
   /** Asks for the delivery details of a delivery order; null when the cashier dismissed it. */
   requestDeliveryDetails?: () => Promise<JsonMap | null>;
   readonly connectivity: ConnectivityObserver;
@@ -155,6 +157,14 @@ export class PosTopLevelController extends BasicPosLoginHost {
 
   currentUserForRegister(register: CashRegister): PosActiveUser | undefined {
     return this.activeUsers.get(register.id);
+  }
+
+  get tabIndex(): number {
+    return this.tabIndexValue.value;
+  }
+
+  set tabIndex(value: number) {
+    this.tabIndexValue.value = value;
   }
 
   get showCashManagement(): boolean {
@@ -330,6 +340,7 @@ export class PosTopLevelController extends BasicPosLoginHost {
       orderType: this.orderTypeValue.peek(),
       activeUserName: this.activePosUser.peek()?.name,
       activeUserId: this.activePosUser.peek()?.id,
+      activeUser: this.activePosUser.peek(),
       deliveryDetails: this.deliveryDetailsValue.peek(),
       promotion: this.promotionValue.peek(),
       priceList: this.priceListValue.peek(),

@@ -2,6 +2,7 @@ import ClearIcon from "@mui/icons-material/Clear";
 import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import PersonRemoveIcon from "@mui/icons-material/PersonRemove";
+import PrintIcon from "@mui/icons-material/Print";
 import { Box, Button, Chip, IconButton, Menu, MenuItem, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
@@ -92,8 +93,17 @@ export const CustomerSection = observer(function CustomerSection() {
   );
 });
 
-/** The quick actions of the cart: "Clear Ticket" drops the lines, the customer and context stay. */
-export function QuickAccess({ beforeClear }: { beforeClear?: () => void }) {
+/**
+ * The quick actions of the cart: "Clear Ticket" drops the lines, the customer and context stay; on
+ * the tablet "Print Bill" shows the bill before payment.
+ */
+export function QuickAccess({
+  beforeClear,
+  printBill = false,
+}: {
+  beforeClear?: () => void;
+  printBill?: boolean;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
@@ -116,6 +126,18 @@ export function QuickAccess({ beforeClear }: { beforeClear?: () => void }) {
         >
           <ClearIcon sx={{ color: "#E53935" }} /> Clear Ticket
         </MenuItem>
+        {printBill && (
+          <MenuItem
+            sx={{ height: 48, gap: 1 }}
+            data-testid="print-bill"
+            onClick={() => {
+              setAnchor(null);
+              void import("../orders/open-order-preview").then((m) => m.OpenOrderPreview.show());
+            }}
+          >
+            <PrintIcon /> Print Bill
+          </MenuItem>
+        )}
       </Menu>
     </>
   );

@@ -103,9 +103,10 @@ const dayInput = (d: DateTime | null) => (d ? d.format("yyyy-MM-dd") : "");
 
 /** "/pos/pay-in-out": a register's pay-ins and pay-outs over a range, with its cash in hand. */
 export const PosPayInOutPage = Object.assign(
-  observer(function PosPayInOutPage() {
+  // `inTab`: shown as a tab of the phone dashboard, which has no page to go back to
+  observer(function PosPayInOutPage({ inTab = false }: { inTab?: boolean }) {
     if (!EmployeePermissionProvider.checkAccessToFeature(AppPermissions.payInOut)) return <NoAccessPage />;
-    return <PayInOutList />;
+    return <PayInOutList inTab={inTab} />;
   }),
   {
     async to(cashRegister: CashRegister | null): Promise<unknown> {
@@ -116,7 +117,7 @@ export const PosPayInOutPage = Object.assign(
   },
 );
 
-const PayInOutList = observer(function PayInOutList() {
+const PayInOutList = observer(function PayInOutList({ inTab }: { inTab: boolean }) {
   const c = Get.find(PosPayInOutController);
   c.confirmDelete = (t) => Nav.dialog<boolean>(() => <DeleteConfirmation transaction={t} />);
   const title = `${tr("payIn")} - ${tr("payOut")}`;
@@ -143,6 +144,7 @@ const PayInOutList = observer(function PayInOutList() {
     >
       <MVAppBar
         title={title}
+        hideBack={inTab}
         actions={[
           <Button key="add" data-testid="pay-in-out-add" sx={{ color: ORANGE }} onClick={() => void open()}>
             {trParams("newSomething", { object: title })}

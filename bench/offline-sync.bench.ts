@@ -1,0 +1,114 @@
+// Draining 1,000 sales kept offline to the sandbox through the POS's offline sync, with dropped
+// connections, 500s and time-outs injected on the way (target: at most 30 s), against posting the
+// same 1,000 sales one after the other with no faults and no local store.
+import "fake-indexeddb/auto";
+import { demoAccounts, ids } from "../sandbox/seed";
+import { signIn, startSandbox } from "../sandbox/testing";
+import { ServiceBusinessController } from "../src/app-state/service-business-controller";
+import { openService } from "../src/backend/testing/open-service";
+import { CartTransactionRequest } from "../src/checkout/cart-transaction-request";
+import { buildCashSale, type CheckoutSession } from "../src/checkout/pos-checkout-controller";
+import { setLogWriter } from "../src/common/logging";
+import { Get, Rx } from "../src/framework";
+import { Platform } from "../src/platform";
+import { PosTopLevelController } from "../src/pos/pos-top-level-controller";
+import { defaultPosTopLevelServices } from "../src/pos/pos-top-level-services";
+import { MAIN, product } from "../src/pos/testing/catalogue-fixtures";
+import { Business } from "../src/records/business";
+import { CartItem } from "../src/records/cart-item";
+import { CashRegister } from "../src/records/cash-register";
+import { MervaxLocation } from "../src/records/mervax-location";
+
+const SALES = Number(process.env.BENCH_SALES ?? 1000);
+const TARGET_MS = 30_000;
+
+export default async function run(): Promise<void> {
+  setLogWriter({ error: () => {}, debug: () => {} });
+  // biome-ignore lint/correctness/useHookAtTopLevel: the platform's doubles, not a React hook
+  const connectivity = Platform.useDoubles().connectivity;
+  const server = await startSandbox();
+  try {
+    const owner = demoAccounts.find((a) => a.role === "owner")!;
+    let token = (await signIn(server.apiBaseUrl, owner.email, owner.password)).idToken;
+    const register = new CashRegister({ id: ids.register(1), name: "Front Counter", isOpened: true });
+    const location = MervaxLocation.fromMap({ id: MAIN, name: "Main" });
+    const session: CheckoutSession = {
+      cashRegister: new Rx<CashRegister | null>(register),
+      location,
+      isOffline: true,
+      businessId: ids.business,
+      orderType: null,
+      activeUserName: undefined,
+    };
+    const sale = () =>
+      buildCashSale({
+        businessId: ids.business,
+        register,
+        location,
+        session,
+        lines: [new CartItem({ location: MAIN, product: product("mug"), sellingPrice: 12, qty: 2 })],
+      });
+    const post = async (request: CartTransactionRequest) => {
+      const res = await fetch(`${server.apiBaseUrl}/cartTransaction`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", id_token: token },
+        body: JSON.stringify(request.toMap()),
+      });
+      if (!res.ok) throw new Error(`status ${res.status}`);
+      return res.json();
+    };
+
+    // the baseline: the same sales posted one after the other, nothing in the way
+    const plain = Array.from({ length: SALES }, () => CartTransactionRequest.createFromOffline(sale()));
+    let started = performance.now();
+    for (const r of plain) await post(r);
+    const baseline = performance.now() - started;
+    await fetch(`${server.url}/__sandbox/reset`, { method: "POST" });
+    token = (await signIn(server.apiBaseUrl, owner.email, owner.password)).idToken;
+
+    const store = await openService();
+    Get.put(store, { permanent: true });
+    const business = Get.put(new ServiceBusinessController(), { permanent: true });
+    business.business.value = new Business({ id: ids.business, name: "Demo" });
+    await Promise.all(Array.from({ length: SALES }, () => store.saveOfflineOrder(ids.business, sale())));
+    let n = 0;
+    const controller = new PosTopLevelController({
+      ...defaultPosTopLevelServices,
+      getEmployees: async () => [],
+      getTimesheets: async () => [],
+      sessionBusinessId: async () => ids.business,
+      postTransaction: async (r) => {
+        n++;
+        if (n % 7 === 0) throw new Error("connection dropped");
+        if (n % 11 === 0) {
+          await post(r); // recorded, the answer lost
+          throw new Error("timeout");
+        }
+        if (n % 13 === 0) throw new Error("status 500");
+        return (await post(r)) as never;
+      },
+    });
+    Get.put(controller);
+    started = performance.now();
+    for (let round = 0; round < 10 && (await store.getOfflineOrders(ids.business)).length > 0; round++) {
+      connectivity.emit(round % 2 === 0 ? ["mobile"] : ["wifi"]);
+      await controller.syncOfflineOrders();
+      while (controller.isSyncing) await new Promise((r) => setTimeout(r, 10));
+    }
+    const drain = performance.now() - started;
+    const left = (await store.getOfflineOrders(ids.business)).length;
+    const res = await fetch(`${server.apiBaseUrl}/cartTransaction`, { headers: { id_token: token } });
+    const recorded = ((await res.json()) as unknown[]).length;
+    console.log(
+      `${SALES} sales: drained in ${(drain / 1000).toFixed(1)} s (target ≤ ${TARGET_MS / 1000} s), ` +
+        `${recorded} recorded, ${left} left; plain posting ${(baseline / 1000).toFixed(1)} s; ` +
+        `ratio ${(drain / baseline).toFixed(2)}×`,
+    );
+    if (left !== 0 || recorded !== SALES) throw new Error("the drain lost or repeated sales");
+  } finally {
+    Get.reset();
+    Platform.reset();
+    setLogWriter();
+    server.close();
+  }
+}

@@ -1,0 +1,49 @@
+import type { CartItem } from "../records/cart-item";
+import { mul } from "../records/core";
+
+/** One row of the bill: a text and, at its end, an amount (none for a variant's row). */
+export interface BillRow {
+  text: string;
+  amount?: number;
+  /** A row under its line (the variant, an add-on). */
+  nested?: boolean;
+}
+
+/** The figures of the quote the bill shows. */
+export interface BillFigures {
+  readonly totalDiscount?: number;
+  readonly serviceChargeAmount?: number;
+  readonly taxAmount?: number;
+  readonly totalAmountWithDiscount: number;
+}
+
+export interface BillPreview {
+  /** The number of cart lines, not of items. */
+  lineCount: number;
+  lines: BillRow[][];
+  discount: number;
+  serviceCharge: number;
+  tax: number;
+  subtotal: number;
+}
+
+/** The bill of a cart before payment; a line is priced at its product's price at its location, else its own. */
+export function billPreview(cart: readonly CartItem[], quote: BillFigures | null): BillPreview {
+  const lines = cart.map((line) => {
+    const unit = line.product.getProductLocation(line.location)?.sellingPrice ?? line.sellingPrice;
+    const rows: BillRow[] = [{ text: `${line.qty}x ${line.product.name}`, amount: mul(line.qty, unit) }];
+    const variant = line.variantName;
+    if (variant) rows.push({ text: variant, nested: true });
+    for (const addOn of line.orderedProductAddOns)
+      rows.push({ text: addOn.name, amount: addOn.sellingPrice, nested: true });
+    return rows;
+  });
+  return {
+    lineCount: cart.length,
+    lines,
+    discount: quote?.totalDiscount ?? 0,
+    serviceCharge: quote?.serviceChargeAmount ?? 0,
+    tax: quote?.taxAmount ?? 0,
+    subtotal: quote?.totalAmountWithDiscount ?? 0,
+  };
+}
