@@ -25,8 +25,13 @@ test("the phone inventory list shows its empty hint, its add menu and each produ
   await page.getByTestId("inventory-add").click();
   const picker = page.locator("[data-item-picker]");
   await expect(picker.locator("[data-add-choice]")).toHaveCount(5);
-  await page.keyboard.press("Escape");
-  await expect(picker).toHaveCount(0);
+  // adding an item opens the item and service editor
+  await picker.locator('[data-add-choice="addItemOrService"]').click();
+  await expect(page.getByTestId("item-service-editor")).toBeVisible();
+  // leaving the editor asks first
+  await page.goBack();
+  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByTestId("item-service-editor")).toHaveCount(0);
 
   // a variant item's stock opens its variant scheme at the list's location
   await rows.filter({ hasText: "Coffee Beans" }).getByTestId("inventory-product-menu").click();

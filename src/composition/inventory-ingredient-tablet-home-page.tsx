@@ -6,6 +6,7 @@ import { Box, Button, CircularProgress, Divider, IconButton, Link, Switch, Typog
 import { type ReactNode, useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { openAddItemServicePage } from "../categories/add-item-service-page";
 import { wrapWithShape } from "../categories/product-look";
 import { HelpCenterArticle, HelpCenterLauncher } from "../common/help-center-link";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
@@ -16,7 +17,6 @@ import { Get, Nav, observer, tr, trParams, unawaited } from "../framework";
 import { priceText, stockText } from "../inventory/inventory-figures";
 import { InventoryMainController } from "../inventory/inventory-main-controller";
 import { InventoryProductIngredientController } from "../inventory/inventory-product-ingredient-controller";
-import { openProductEditor } from "../products/products-add-edit-screen";
 import type { Inventory } from "../records/inventory";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
@@ -381,7 +381,7 @@ export const InventoryIngredientTabletHomePage = observer(function InventoryIngr
           startIcon={<AddIcon />}
           data-testid="ingredient-home-add"
           sx={{ width: "auto", borderColor: ORANGE, color: ORANGE }}
-          onClick={() => void reloadWhenTrue(openProductEditor())}
+          onClick={() => void reloadWhenTrue(openAddItemServicePage(true))}
         >
           {trParams("addSomething", {
             object: ` ${trParams("newSomething", { object: tr("ingredients") })}`,

@@ -236,10 +236,9 @@ export function addMenuChoices(
   return choices;
 }
 
-// The item and service editor of the catalogue lists is not in this build: the product editor serves.
 async function addItem(): Promise<void> {
-  const { openProductEditor } = await import("./products-add-edit-screen");
-  if ((await openProductEditor()) === true) reload();
+  const { openAddItemServicePage } = await import("../categories/add-item-service-page");
+  if ((await openAddItemServicePage()) === true) reload();
 }
 
 async function runChoice(choice: AddChoice): Promise<void> {
