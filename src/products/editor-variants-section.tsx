@@ -14,7 +14,7 @@ import {
 } from "@mui/material";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { formatPercentage } from "../common/formatting";
-import { Nav, observer, tr, useOverlay } from "../framework";
+import { Nav, observer, tr, unawaited, useOverlay } from "../framework";
 import type { MervaxLocation } from "../records/mervax-location";
 import { EditorCard, LabeledField, SelectMenuField, TapToEditField } from "./editor-fields";
 import { EnableLocationMessage } from "./editor-sales-section";
@@ -108,8 +108,11 @@ const VariantValueEntry = observer(function VariantValueEntry({
             aria-label={tr("delivery")}
             data-testid={`variant-${row}-deliveries`}
             onClick={() =>
-              void import("../stock/product-delivery-dialog").then((m) =>
-                m.showDeliveryDialog(savedProduct, savedVariants[0]),
+              unawaited(
+                "ProductsAddEditController.showDeliveryDialog",
+                import("../stock/product-delivery-dialog").then((m) =>
+                  m.showDeliveryDialog(savedProduct, savedVariants[0]),
+                ),
               )
             }
           >
