@@ -377,12 +377,18 @@ export class AppPages {
         };
       }),
       lazyRoute(Routes.INVENTORY_STOCK_CATALOG_MANAGE, async () => {
-        const [{ ProductsItemListScreen }, { ProductsItemListController }, { registerItemListLandingState }] =
-          await Promise.all([
-            import("../categories/products-item-list-screen"),
-            import("../categories/products-item-list-controller"),
-            import("./business-landing-binding"),
-          ]);
+        const [
+          { ProductsItemListScreen, ItemListHooks },
+          { ProductsItemListController },
+          { registerItemListLandingState },
+          { openItemListAdjustStock },
+        ] = await Promise.all([
+          import("../categories/products-item-list-screen"),
+          import("../categories/products-item-list-controller"),
+          import("./business-landing-binding"),
+          import("../stock/item-list-adjust-stock-form"),
+        ]);
+        ItemListHooks.adjustStock = openItemListAdjustStock;
         return {
           page: () => <ProductsItemListScreen />,
           binding: {
