@@ -37,7 +37,7 @@ import { InventorySettingsView } from "./inventory-settings-view";
 const ORANGE = "#F09000";
 
 /** Pages of other areas the stack shows, given by those areas when they are in the build. */
-export const inventoryStackPages: Partial<Record<number, () => ReactNode>> = {};
+export const inventoryStackPages: Partial<Record<number, (openDrawer: () => void) => ReactNode>> = {};
 
 /** The permission each position needs (positions not listed are always open). */
 const POSITION_PERMISSIONS: Partial<Record<number, InventoryPermissionName>> = {
@@ -190,7 +190,7 @@ export const InventoryMainView = observer(function InventoryMainView() {
     if (position === 12) return <AgricultureRecordsPage openDrawer={openDrawer} />;
     if (position === 13) return <AgricultureMaintenancePage openDrawer={openDrawer} />;
     if (position === 14) return <AgricultureInputPage openDrawer={openDrawer} />;
-    return inventoryStackPages[position]?.() ?? null;
+    return inventoryStackPages[position]?.(openDrawer) ?? null;
   };
   const positions = tablet ? Array.from({ length: 15 }, (_, i) => i) : [0, 1, 2, 3, 4];
   const index = main.tabIndex;

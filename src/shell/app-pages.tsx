@@ -308,14 +308,17 @@ export class AppPages {
           { InventoryMainController },
           { registerPurchasingPages },
           { registerInvoicePages },
+          { registerMultiItemStockPages },
         ] = await Promise.all([
           import("../inventory/inventory-main-view"),
           import("../inventory/inventory-main-controller"),
           import("../suppliers/purchasing-pages"),
           import("../supplier-invoices/invoice-pages"),
+          import("../stock/inventory-multi-stock-pages"),
         ]);
         registerPurchasingPages();
         registerInvoicePages();
+        registerMultiItemStockPages();
         // the tablet drawer's agriculture menu selects a position of the module's stack
         registerDrawerHooks({
           selectInventoryTab: (tab) => {
