@@ -183,14 +183,31 @@ function DateInput({
           if (picked) onPicked(picked);
         }}
       >
-        <StockTextField
-          controller={controller}
-          testId={`${testId}-text`}
-          hint={trParams("selectSomething", { object: tr("date") })}
-          disabled
-          suffix={<CalendarMonthOutlinedIcon fontSize="small" />}
-          error={error}
-        />
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            p: 1,
+            border: "1px solid",
+            borderColor: error ? "error.main" : "#ccc",
+            borderRadius: 1,
+            backgroundColor: "white",
+          }}
+        >
+          <Typography
+            sx={{ flex: 1 }}
+            color={controller.text ? undefined : "text.secondary"}
+            data-testid={`${testId}-text`}
+          >
+            {controller.text || trParams("selectSomething", { object: tr("date") })}
+          </Typography>
+          <CalendarMonthOutlinedIcon fontSize="small" />
+        </Box>
+        {error ? (
+          <Typography variant="caption" color="error">
+            {error}
+          </Typography>
+        ) : null}
       </Box>
     </Labeled>
   );
