@@ -160,6 +160,7 @@ test("the inventory shell's multi-item tables commit adjustments and transfers",
   await page.getByRole("button", { name: "Confirm" }).click();
   // a returned count with a fraction is marked, nothing is sent and the row keeps its figures
   await expect(mug.getByTestId("row-error")).toHaveText("Returned must be a whole number");
+  await expect(mug.getByTestId("multi-returned")).toHaveAttribute("aria-invalid", "true");
   expect(await stock(request, MUG)).toBe(25);
   await mug.getByTestId("multi-returned").fill("1");
   await adjust.getByTestId("multi-save").click();

@@ -12,6 +12,12 @@ import { errorText } from "./adjust-stock-controller";
 import { ProductAdjustStockEntry, ProductTransferStockListModel } from "./multi-item-rows";
 import { ProductDeliveryRepo } from "./product-delivery-repo";
 
+/** Why a row cannot be saved as typed, and the field to fix when it is one field. */
+export interface RowMark {
+  message: string;
+  field?: "returned" | "source" | "destination" | "quantity";
+}
+
 /** The key of a row's mark: the product, or the product and one of its variants. */
 export const rowKey = (productId: string, variantId?: string): string =>
   variantId === undefined ? productId : `${productId}:${variantId}`;
@@ -31,6 +37,8 @@ export interface MultiItemSources {
   products: () => Promise<ProductModel[] | undefined>;
   wait: (ms: number) => Promise<void>;
 }
+
+const WHOLE_RETURNED = "Returned must be a whole number";
 
 const defaultSources = (): MultiItemSources => ({
   locations: () => Get.tryFind(ServiceLocationsController)?.locations ?? [],
@@ -53,7 +61,7 @@ abstract class MultiItemStockController<Row extends { product: ProductModel }> e
   /** Bumped whenever the rows change, so that the table follows. */
   readonly version = new Rx(0);
   /** The marks of rows that cannot be saved as typed, by `rowKey`. */
-  readonly errors = new Rx<ReadonlyMap<string, string>>(new Map());
+  readonly errors = new Rx<ReadonlyMap<string, RowMark>>(new Map());
   readonly noLocations = new Rx(false);
   private loaded = false;
   protected readonly sources: MultiItemSources;
@@ -162,7 +170,7 @@ abstract class MultiItemStockController<Row extends { product: ProductModel }> e
     this.version.value++;
   }
 
-  protected mark(errors: Map<string, string>): void {
+  protected mark(errors: Map<string, RowMark>): void {
     this.errors.value = errors;
     this.recalculateStock();
   }
@@ -201,20 +209,20 @@ export class InventoryMultiAdjustStockController extends MultiItemStockControlle
   }
 
   /** Marks what cannot be sent as typed: a returned count with a fraction, a product whose shown variants are not all filled. */
-  private check(): Map<string, string> {
-    const errors = new Map<string, string>();
+  private check(): Map<string, RowMark> {
+    const errors = new Map<string, RowMark>();
     for (const entry of this._entries.values()) {
       const id = entry.product.id ?? "";
       const variants = [...entry.variants.values()];
       if (variants.length > 0) {
         const filled = variants.filter((v) => v.canCommitUpdates());
         if (filled.length > 0 && filled.length < variants.length)
-          errors.set(rowKey(id), "Enter the stock of every variant shown, or clear them");
+          errors.set(rowKey(id), { message: "Enter the stock of every variant shown, or clear them" });
         for (const v of variants)
           if (!Number.isInteger(v.returned ?? 0))
-            errors.set(rowKey(id, v.variant.id), "Returned must be a whole number");
+            errors.set(rowKey(id, v.variant.id), { message: WHOLE_RETURNED, field: "returned" });
       } else if (!Number.isInteger(entry.returned ?? 0))
-        errors.set(rowKey(id), "Returned must be a whole number");
+        errors.set(rowKey(id), { message: WHOLE_RETURNED, field: "returned" });
     }
     return errors;
   }
@@ -287,7 +295,7 @@ export class InventoryMultiAdjustStockController extends MultiItemStockControlle
           }),
         ),
       );
-      const refused = new Map<string, string>();
+      const refused = new Map<string, RowMark>();
       outcomes.forEach((o, i) => {
         const r = requests[i];
         if (o.status === "fulfilled") {
@@ -306,7 +314,7 @@ export class InventoryMultiAdjustStockController extends MultiItemStockControlle
             r.entry.updateLost(undefined);
           }
         } else {
-          refused.set(r.key, errorText(o.reason));
+          refused.set(r.key, { message: errorText(o.reason) });
           debugErrorLog(o.reason, undefined, `${this.logName}.adjustStocks`);
         }
       });
@@ -355,8 +363,8 @@ export class InventoryMultiTransferStockController extends MultiItemStockControl
     super._filterByLocation();
   }
 
-  private check(): Map<string, string> {
-    const errors = new Map<string, string>();
+  private check(): Map<string, RowMark> {
+    const errors = new Map<string, RowMark>();
     const test = (
       key: string,
       t: {
@@ -369,10 +377,13 @@ export class InventoryMultiTransferStockController extends MultiItemStockControl
       const text = (this.quantityTexts.get(key) ?? "").trim();
       const started = t.fromLocation || t.toLocation || text !== "" || t.transferDate;
       if (!started) return;
-      if (text !== "" && t.quantity === undefined) errors.set(key, "The quantity is not a number");
-      else if (!t.fromLocation) errors.set(key, "Select a source location");
-      else if (!t.toLocation) errors.set(key, "Select a destination location");
-      else if (!((t.quantity ?? 0) > 0)) errors.set(key, "Enter a quantity above 0");
+      if (text !== "" && t.quantity === undefined)
+        errors.set(key, { message: "The quantity is not a number", field: "quantity" });
+      else if (!t.fromLocation) errors.set(key, { message: "Select a source location", field: "source" });
+      else if (!t.toLocation)
+        errors.set(key, { message: "Select a destination location", field: "destination" });
+      else if (!((t.quantity ?? 0) > 0))
+        errors.set(key, { message: "Enter a quantity above 0", field: "quantity" });
     };
     for (const row of this._entries.values()) {
       const id = row.product.id ?? "";

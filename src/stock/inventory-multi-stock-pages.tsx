@@ -33,6 +33,7 @@ import type { ProductVariant } from "../records/product-variant";
 import {
   InventoryMultiAdjustStockController,
   InventoryMultiTransferStockController,
+  type RowMark as RowMarkOf,
   rowKey,
 } from "./inventory-multi-stock-controllers";
 import type { ProductAdjustStockEntry, ProductTransferStockListModel } from "./multi-item-rows";
@@ -56,11 +57,13 @@ function NumberCell({
   testId,
   decimals,
   onValue,
+  error = false,
 }: {
   hint?: string;
   testId: string;
   decimals: boolean;
   onValue: (text: string) => void;
+  error?: boolean;
 }) {
   const [text, setText] = useState("");
   return (
@@ -68,6 +71,7 @@ function NumberCell({
       size="small"
       value={text}
       placeholder={hint}
+      error={error}
       onChange={(e) => {
         const caret = e.target.selectionStart ?? e.target.value.length;
         const next = decimals
@@ -87,11 +91,13 @@ function PickerField({
   hint,
   testId,
   onTap,
+  error = false,
 }: {
   text?: string;
   hint: string;
   testId: string;
   onTap: () => void;
+  error?: boolean;
 }) {
   return (
     <Box
@@ -100,7 +106,8 @@ function PickerField({
       onClick={onTap}
       sx={{
         cursor: "pointer",
-        border: "1px solid #ccc",
+        border: "1px solid",
+        borderColor: error ? "error.main" : "#ccc",
         borderRadius: 1,
         px: 1,
         py: 0.75,
@@ -333,6 +340,7 @@ const AdjustFields = observer(function AdjustFields({
           decimals
           testId="multi-returned"
           hint={variant ? undefined : hint(entry.returned)}
+          error={fieldMarked(c, key, "returned")}
           onValue={put((n) => entry.updateReturned(n, o))}
         />
       </Cell>
@@ -443,9 +451,22 @@ function AdjustListItem({
   );
 }
 
-const Mark = observer(function Mark({ c, k }: { c: { errors: Rx<ReadonlyMap<string, string>> }; k: string }) {
-  return <RowMark message={c.errors.value.get(k)} />;
+const Mark = observer(function Mark({
+  c,
+  k,
+}: {
+  c: { errors: Rx<ReadonlyMap<string, RowMarkOf>> };
+  k: string;
+}) {
+  return <RowMark message={c.errors.value.get(k)?.message} />;
 });
+
+/** Whether the mark of row `k` names `field`, so that the field is drawn in the error colour. */
+const fieldMarked = (
+  c: { errors: Rx<ReadonlyMap<string, RowMarkOf>> },
+  k: string,
+  field: RowMarkOf["field"],
+) => c.errors.value.get(k)?.field === field;
 
 const Progress = observer(function Progress({ c }: { c: InventoryMultiAdjustStockController }) {
   const p = c.progress.value;
@@ -569,8 +590,9 @@ const TransferCells = observer(function TransferCells({
     const copy = row.product.locationProductOf(l);
     return copy?.stockInHand === undefined ? "-" : String(copy.stockInHand);
   };
+  const key = rowKey(row.product.id ?? "", variant?.id);
   const changed = () => {
-    c.clearMark(rowKey(row.product.id ?? "", variant?.id));
+    c.clearMark(key);
     c.recalculateStock();
   };
   const locations = () => Get.tryFind(ServiceLocationsController)?.locations ?? [];
@@ -582,6 +604,7 @@ const TransferCells = observer(function TransferCells({
           text={t?.fromLocation?.name}
           hint="Select a Location"
           testId="multi-source"
+          error={fieldMarked(c, key, "source")}
           onTap={() =>
             void CustomListSheet.show({
               title: tr("source"),
@@ -601,6 +624,7 @@ const TransferCells = observer(function TransferCells({
           text={t?.toLocation?.name}
           hint="Select a location"
           testId="multi-destination"
+          error={fieldMarked(c, key, "destination")}
           onTap={() =>
             void CustomListSheet.show({
               title: "Destination",
@@ -625,6 +649,7 @@ const TransferCells = observer(function TransferCells({
         <NumberCell
           decimals={false}
           testId="multi-quantity"
+          error={fieldMarked(c, key, "quantity")}
           hint={t?.quantity === undefined ? undefined : String(t.quantity)}
           onValue={(text) => c.setQuantityText(row, text, variant?.id)}
         />

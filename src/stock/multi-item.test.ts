@@ -145,7 +145,7 @@ describe("the multi-item adjust table", () => {
     expect(calls).toHaveLength(3);
     expect(calls[1]).toMatchObject({ product: "V", variant: "Vv0", cost: 12.5 });
     expect(mug.received).toBeUndefined();
-    expect(c.errors.peek().get("V:Vv0")).toBe("Stock is locked");
+    expect(c.errors.peek().get("V:Vv0")).toEqual({ message: "Stock is locked" });
     expect(snack).toHaveBeenCalledWith("Error", MultiItemMessages.refusedAdjustments(2, 3));
 
     // a second save sends only the refused ones
@@ -170,6 +170,7 @@ describe("the multi-item adjust table", () => {
     await c.commitAllUpdates();
     expect(send).not.toHaveBeenCalled();
     expect([...c.errors.peek().keys()].sort()).toEqual(["P", "V"]);
+    expect(c.errors.peek().get("P")?.field).toBe("returned");
     expect(mug.returned).toBe(1.5);
   });
 
@@ -242,7 +243,7 @@ describe("the multi-item transfer table", () => {
     c.setQuantityText(cup, "2x");
     await c.commitAllUpdates();
     expect(sent).toHaveLength(1);
-    expect(c.errors.peek().get("Q")).toBe("The quantity is not a number");
+    expect(c.errors.peek().get("Q")).toEqual({ message: "The quantity is not a number", field: "quantity" });
 
     c.setQuantityText(cup, "");
     accept = true;
