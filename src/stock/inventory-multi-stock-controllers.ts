@@ -128,7 +128,21 @@ abstract class MultiItemStockController<Row extends { product: ProductModel }> e
     }
   }
 
+  /** Bumped whenever the rows are rebuilt, so that the table's fields and switches start afresh. */
+  generation = 0;
+  private readonly epochs = new Map<string, number>();
+
+  /** How often the row or variant `key` was cleared after a save: its fields start afresh each time. */
+  epochOf(key: string): number {
+    return this.epochs.get(key) ?? 0;
+  }
+
+  protected cleared(key: string): void {
+    this.epochs.set(key, this.epochOf(key) + 1);
+  }
+
   _filterByLocation(): void {
+    this.generation++;
     this._entries.clear();
     this.errors.value = new Map();
     const location = this._selectedLocation.peek();
@@ -299,6 +313,7 @@ export class InventoryMultiAdjustStockController extends MultiItemStockControlle
       outcomes.forEach((o, i) => {
         const r = requests[i];
         if (o.status === "fulfilled") {
+          this.cleared(r.key);
           if (r.variant?.id !== undefined) {
             for (const clear of [
               r.entry.updateReceived,

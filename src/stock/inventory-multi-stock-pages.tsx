@@ -12,7 +12,7 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useEffect, useState } from "react";
+import { Fragment, type ReactNode, useEffect, useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { applyFormatter, FloatableNumericFormatter } from "../common/validators";
@@ -317,8 +317,10 @@ const AdjustFields = observer(function AdjustFields({
     c.recalculateStock();
   };
   const hint = (n: number | undefined) => (n === undefined ? undefined : String(n));
+  void c.version.value;
+  // a saved row's fields start empty again
   return (
-    <>
+    <Fragment key={c.epochOf(key)}>
       <Cell w={1}>
         <NumberCell
           decimals
@@ -360,7 +362,7 @@ const AdjustFields = observer(function AdjustFields({
           onValue={put((n) => entry.updateLost(n, o))}
         />
       </Cell>
-    </>
+    </Fragment>
   );
 });
 
@@ -492,7 +494,7 @@ const AdjustTable = observer(function AdjustTable({ c }: { c: InventoryMultiAdju
   return (
     <>
       {c.products.map((entry, i) => (
-        <Box key={entry.product.id}>
+        <Box key={`${c.generation}:${entry.product.id}`}>
           {i > 0 ? <Divider /> : null}
           <AdjustListItem c={c} entry={entry} />
         </Box>
@@ -730,7 +732,7 @@ const TransferTable = observer(function TransferTable({ c }: { c: InventoryMulti
   return (
     <>
       {c.products.map((row, i) => (
-        <Box key={row.product.id}>
+        <Box key={`${c.generation}:${row.product.id}`}>
           {i > 0 ? <Divider /> : null}
           <TransferListItem c={c} row={row} />
         </Box>

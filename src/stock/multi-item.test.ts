@@ -145,6 +145,8 @@ describe("the multi-item adjust table", () => {
     expect(calls).toHaveLength(3);
     expect(calls[1]).toMatchObject({ product: "V", variant: "Vv0", cost: 12.5 });
     expect(mug.received).toBeUndefined();
+    // the accepted row's fields start afresh, the refused ones keep what was typed
+    expect([c.epochOf("P"), c.epochOf("V:Vv0")]).toEqual([1, 0]);
     expect(c.errors.peek().get("V:Vv0")).toEqual({ message: "Stock is locked" });
     expect(snack).toHaveBeenCalledWith("Error", MultiItemMessages.refusedAdjustments(2, 3));
 
