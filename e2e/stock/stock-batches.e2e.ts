@@ -87,6 +87,7 @@ test("the item list's form and a product's batches record adjustments", async ({
   // nothing typed: the checks say what is missing and nothing is sent
   await batch.getByTestId("delivery-adjust").click();
   await expect(batch).toContainText("Item Cost is required");
+  await page.screenshot({ path: info.outputPath("batch-form.png") });
   await batch.getByTestId("delivery-received").fill("4");
   await batch.getByTestId("delivery-cost").fill("2.5");
   await pickToday(page, batch.getByTestId("delivery-received-date"));
@@ -162,6 +163,7 @@ test("the inventory shell's multi-item tables commit adjustments and transfers",
   await expect(mug.getByTestId("row-error")).toHaveText("Returned must be a whole number");
   await expect(mug.getByTestId("multi-returned")).toHaveAttribute("aria-invalid", "true");
   expect(await stock(request, MUG)).toBe(25);
+  await page.screenshot({ path: info.outputPath("multi-adjust.png") });
   await mug.getByTestId("multi-returned").fill("1");
   await adjust.getByTestId("multi-save").click();
   await page.getByRole("button", { name: "Confirm" }).click();
@@ -179,6 +181,7 @@ test("the inventory shell's multi-item tables commit adjustments and transfers",
   await row.getByTestId("multi-destination").click();
   await page.locator("[data-list-row='Harbour Mall']").click();
   await row.getByTestId("multi-quantity").fill("3");
+  await page.screenshot({ path: info.outputPath("multi-transfer.png") });
   const bulk = page.waitForRequest((r) => r.url().endsWith("/stock-transfer/bulk"));
   await transfer.getByTestId("multi-save").click();
   await page.getByRole("button", { name: "Confirm" }).click();

@@ -157,7 +157,7 @@ const FilterBar = observer(function FilterBar({
   const group = c.selectedInventory.value;
   return (
     <Box sx={{ display: "flex", gap: 1.5, alignItems: "flex-end", p: 2 }}>
-      <Box sx={{ flex: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
         <Labeled label={tr("location")}>
           <PickerField
             text={c.selectedLocation?.name}
@@ -178,7 +178,7 @@ const FilterBar = observer(function FilterBar({
           />
         </Labeled>
       </Box>
-      <Box sx={{ flex: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
         <Labeled label={tr("category")}>
           <PickerField
             text={group?.name ?? "All"}
@@ -200,7 +200,7 @@ const FilterBar = observer(function FilterBar({
           />
         </Labeled>
       </Box>
-      <Box sx={{ flex: 3 }}>
+      <Box sx={{ flex: 3, minWidth: 0 }}>
         <Labeled label={tr("search")}>
           <Box data-testid="multi-search">
             <SearchInputField
@@ -224,7 +224,7 @@ const FilterBar = observer(function FilterBar({
             },
           );
         }}
-        sx={{ backgroundColor: ORANGE }}
+        sx={{ backgroundColor: ORANGE, width: "auto", minWidth: 120, flexShrink: 0 }}
       >
         {tr("save")}
       </Button>

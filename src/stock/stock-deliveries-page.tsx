@@ -351,10 +351,10 @@ export const DeliveriesUpdatePage = observer(function DeliveriesUpdatePage({
         data-testid="delivery-form"
         sx={{ position: "relative", display: "flex", flexDirection: "column", gap: 2 }}
       >
-        {body}
+        <Box sx={{ maxHeight: Screen.height.value * 0.6, overflowY: "auto", pt: 1 }}>{body}</Box>
         <Divider />
         <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1.5 }}>
-          <Button variant="outlined" onClick={() => overlay?.close()}>
+          <Button variant="outlined" sx={{ width: "auto" }} onClick={() => overlay?.close()}>
             {tr("cancel")}
           </Button>
           <Button
