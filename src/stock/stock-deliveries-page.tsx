@@ -359,6 +359,7 @@ export const DeliveriesUpdatePage = observer(function DeliveriesUpdatePage({
           </Button>
           <Button
             variant="contained"
+            sx={{ width: "auto", minWidth: 120 }}
             data-testid="delivery-adjust"
             disabled={form.isLoading.value}
             onClick={save}
