@@ -55,6 +55,18 @@ describe("stock batches and transfers", () => {
     expect((await as("GET", `/product-delivery/product/${mug}`)).body).toHaveLength(1);
   });
 
+  it("move the stock by the change when a batch is edited, and refuse another business's location", async () => {
+    const created = await adjust({ stockReceived: 5 });
+    const id = created.body.id as string;
+    expect((await as("PATCH", `/product-delivery/${id}`, { stockReceived: 8, stockLost: 1 })).status).toBe(
+      200,
+    );
+    expect((await stockOf(mug))[ids.mainLocation]).toBe(32);
+    expect((await as("PATCH", `/product-delivery/${id}`, { location: ids.mallLocation })).status).toBe(200);
+    expect(await stockOf(mug)).toEqual({ [ids.mainLocation]: 25, [ids.mallLocation]: 17 });
+    expect((await as("PATCH", `/product-delivery/${id}`, { location: "elsewhere" })).status).toBe(400);
+  });
+
   it("refuse a transfer from a location without a batch, until one records its stock", async () => {
     const refused = await transfer(4);
     expect([refused.status, refused.body.key]).toEqual([400, "OUT_OF_STOCK_LOCATION"]);

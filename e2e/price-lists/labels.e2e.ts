@@ -79,7 +79,7 @@ async function choose(page: Page, option: string): Promise<void> {
 
 test.beforeEach(({ request }) => request.post("/__sandbox/reset"));
 
-test("labels are collected, previewed with readable bars, and shared as one A4 page", async ({
+test("labels are collected, previewed with readable bars, shared as one A4 page and sent to a label printer", async ({
   page,
 }, info) => {
   test.skip(info.project.name !== "phone", "the label page is on the phone's more menu");
@@ -131,6 +131,10 @@ test("labels are collected, previewed with readable bars, and shared as one A4 p
   );
   expect(found.map((b) => b.rawValue)).toContain(sku);
 
+  // no label printer here: no print button
+  await expect(preview.getByTestId("label-share")).toBeVisible();
+  await expect(preview.getByTestId("label-print")).toHaveCount(0);
+
   const download = page.waitForEvent("download");
   await preview.getByTestId("label-share").click();
   const file = await download;
@@ -143,4 +147,15 @@ test("labels are collected, previewed with readable bars, and shared as one A4 p
   const ops = await (await pdf.getPage(1)).getOperatorList();
   // the labels are one picture on the page
   expect(ops.fnArray).toContain(OPS.paintImageXObject);
+
+  // with a label printer set up, the labels print there: one program per label, the SKU as Code 128
+  await preview.getByTestId("label-close").click();
+  await inApp(page, "setUpLabelPrinter", "10.0.0.42");
+  await labels.getByTestId("label-create").click();
+  await preview.getByTestId("label-print").click();
+  await expect(page.getByText("The labels have been sent to the label printer")).toBeVisible();
+  const printed = new TextDecoder().decode(Uint8Array.from(await inApp(page, "printedBytes", "10.0.0.42")));
+  expect(printed.match(/PRINT 1/g)).toHaveLength(count);
+  expect(printed).toContain(`BARCODE 16,`);
+  expect(printed).toContain(`"${sku}"`);
 });

@@ -5,7 +5,11 @@ import { SembastService } from "../../src/backend/sembast-service";
 import { PosCheckoutController } from "../../src/checkout/pos-checkout-controller";
 import { Get } from "../../src/framework";
 import { type FakeNetworkPrinter, Platform } from "../../src/platform";
-import { PrinterWidth, WifiPrinterConfiguration } from "../../src/printing/printer-configuration";
+import {
+  LabelPrinterConfiguration,
+  PrinterWidth,
+  WifiPrinterConfiguration,
+} from "../../src/printing/printer-configuration";
 
 const networkPrinters = new Map<string, FakeNetworkPrinter>();
 
@@ -29,6 +33,20 @@ export async function setUpNetworkPrinters(setups: NetworkPrinterSetup[]): Promi
   }
   await db.setReceiptPrinterMapping(receipt);
   await db.setOrderPrinterMapping(kitchen);
+}
+
+/** A network label printer of 50 × 25 mm labels, stored with the label role (its size is in the stored record). */
+export async function setUpLabelPrinter(host: string): Promise<void> {
+  const transports = Platform.swapInPrinterDoubles();
+  networkPrinters.set(host, transports.tcp.addPrinter(host, 9100));
+  const printer = new WifiPrinterConfiguration(host, "Labels", 9100, PrinterWidth.mm58);
+  const label = new LabelPrinterConfiguration(50, 25, 54, 203, 2);
+  const db = Get.find(SembastService);
+  await db.savePrinter({
+    id: printer.id,
+    toMap: () => ({ ...printer.toMap(), labelPrinterConfig: label.toMap() }),
+  });
+  await db.setLabelPrinterMapping({ [host]: true });
 }
 
 /** The bytes the printer at this address has received so far (the journey decodes them). */

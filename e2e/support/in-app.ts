@@ -77,7 +77,12 @@ export function openNamedRoute(name: string): void {
 }
 
 export { addTimesheets, applyPayItems } from "../payroll/payroll-harness";
-export { printedBytes, saveCartAsOpenOrder, setUpNetworkPrinters } from "../printing/printing-harness";
+export {
+  printedBytes,
+  saveCartAsOpenOrder,
+  setUpLabelPrinter,
+  setUpNetworkPrinters,
+} from "../printing/printing-harness";
 export { managedImages, openEditor, openImageManager, openProductUnits } from "../products/products-harness";
 export { openTaxesList, openTransactionReport } from "../settings/settings-harness";
 

@@ -476,12 +476,23 @@ export function productRoutes(router: Router): void {
     const delivery = findOfBusiness(ctx.box.state.deliveries, ctx.businessId, ctx.params.id);
     if (!delivery) throw HttpError.notFound("Delivery not found");
     const body = isObject(ctx.body) ? ctx.body : {};
+    if (body.location !== undefined && !locationsOf(ctx).some((l) => l.id === body.location))
+      throw HttpError.badRequest(["location must be a location of the business"]);
+    // the stock follows the change of the batch's counts (a batch moved to another location moves its stock)
+    const product = requireProduct(ctx, String(delivery.product));
+    const before = {
+      net: batchNet(delivery),
+      location: String(delivery.location),
+      variant: delivery.productVariant,
+    };
     Object.assign(delivery, body, {
       id: delivery.id,
       _businessId: delivery._businessId,
       product: delivery.product,
       updatedAt: new Date().toISOString(),
     });
+    moveStock(product, before.variant, before.location, -before.net);
+    moveStock(product, delivery.productVariant, String(delivery.location), batchNet(delivery));
     return publicView(delivery);
   });
 

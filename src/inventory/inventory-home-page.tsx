@@ -5,6 +5,7 @@ import MoreVertIcon from "@mui/icons-material/MoreVert";
 import NotificationsIcon from "@mui/icons-material/Notifications";
 import PointOfSaleIcon from "@mui/icons-material/PointOfSale";
 import SortIcon from "@mui/icons-material/Sort";
+import StickyNote2OutlinedIcon from "@mui/icons-material/StickyNote2Outlined";
 import { Box, Button, Divider, Fab, IconButton, Menu, MenuItem, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
@@ -19,14 +20,14 @@ import { MVAppBar } from "../components/mv-app-bar";
 import { ReadOnlyTextField } from "../components/read-only-text-field";
 import { useIsTablet } from "../components/responsive";
 import { SearchInputField } from "../components/search-input-field";
-import { Get, Nav, observer, tr, trParams } from "../framework";
+import { Get, Nav, observer, tr, trParams, unawaited } from "../framework";
 import { AddItemServiceButton, EmptyProductsView, ProductListView } from "../products/inventory-list-pieces";
 import type { Inventory } from "../records/inventory";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductType } from "../records/product-kinds";
 import { openInventoryNotificationList } from "../settings/notification-lists";
-import { openAdjustStock, openTransferStocks } from "../stock/stock-pages";
+import { openAdjustStock, openProductStock, openTransferStocks } from "../stock/stock-pages";
 import { filterProducts, InventoryController } from "./inventory-controller";
 import { priceText, stockText } from "./inventory-figures";
 import { InventoryMainController } from "./inventory-main-controller";
@@ -430,6 +431,19 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
                       </IconButton>
                     </>
                   ) : null}
+                  <IconButton
+                    aria-label={tr("addStockAdjustment")}
+                    data-testid="inventory-product-stock-action"
+                    onClick={() =>
+                      unawaited(
+                        "TabletInventoryHomePage.openProductStock",
+                        openProductStock(p, InventoryMainController.find?.selectedLocation),
+                      )
+                    }
+                    sx={{ color: ORANGE }}
+                  >
+                    <StickyNote2OutlinedIcon />
+                  </IconButton>
                   <ProductStockMenu product={p} c={c} />
                 </Box>
               </Box>

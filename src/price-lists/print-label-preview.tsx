@@ -1,11 +1,14 @@
+import PrintIcon from "@mui/icons-material/Print";
 import ShareIcon from "@mui/icons-material/Share";
 import { Box, Button, CircularProgress } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { v4 as uuidv4 } from "uuid";
+import { AppPermissions } from "../app-state/app-permissions";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { debugErrorLog } from "../common/logging";
 import { DefaultAppBar } from "../components/mv-app-bar";
-import { Get, Nav, observer, tr } from "../framework";
+import { Get, Nav, observer, tr, usePut } from "../framework";
 import { Platform } from "../platform";
 import {
   drawLabel,
@@ -16,6 +19,7 @@ import {
   labelHeight,
 } from "./label-drawing";
 import { labelSheetPdf } from "./label-pdf";
+import { LabelPrinterController } from "./label-printer-controller";
 import { BarCodeFieldType, expandLabels, type LegacyPrintLabelEntry } from "./label-records";
 import { PrintLabelsController } from "./print-labels-controller";
 
@@ -72,6 +76,36 @@ export const PrintLabelPreview = observer(function PrintLabelPreview({
     ),
   );
   const [busy, setBusy] = useState(false);
+  const printer = usePut(LabelPrinterController, () => new LabelPrinterController());
+  // the print button shows only to those who may print, and only when a label printer is set up
+  const [canPrint, setCanPrint] = useState(false);
+  useEffect(() => {
+    if (!EmployeePermissionProvider.checkAccessToFeature(AppPermissions.printReceipts)) return;
+    let live = true;
+    printer
+      .hasLabelPrinter()
+      .then((yes) => live && setCanPrint(yes))
+      .catch((e) =>
+        debugErrorLog(e, e instanceof Error ? e.stack : undefined, "PrintLabelPreview.labelPrinter"),
+      );
+    return () => {
+      live = false;
+    };
+  }, [printer]);
+
+  const print = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const count = await printer.print(contents);
+      void Nav.snackbar("Info", count > 0 ? tr("labelsSentToPrinter") : tr("noLabelPrinter"));
+    } catch (e) {
+      debugErrorLog(e, e instanceof Error ? e.stack : undefined, "PrintLabelPreview.print");
+      void Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
+    } finally {
+      setBusy(false);
+    }
+  };
 
   // the stored code pictures, one fetch per entry, each label shown as its own arrives
   useEffect(() => {
@@ -136,7 +170,18 @@ export const PrintLabelPreview = observer(function PrintLabelPreview({
           >
             {tr("share")}
           </Button>
-          {/* no label printer can take a picture of the labels yet, so there is no print button */}
+          {canPrint ? (
+            <Button
+              fullWidth
+              variant="outlined"
+              data-testid="label-print"
+              startIcon={busy ? <CircularProgress size={16} /> : <PrintIcon />}
+              disabled={busy}
+              onClick={() => void print()}
+            >
+              {tr("print")}
+            </Button>
+          ) : null}
         </Box>
         <Button
           fullWidth

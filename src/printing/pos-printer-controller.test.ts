@@ -298,3 +298,22 @@ describe("printing to a network printer over TCP", () => {
     expect(texts(printer.received().slice(10_000))).toContain("1x Product number 899");
   });
 });
+
+describe("label printing", () => {
+  it("prints label programs only on printers of the label role that know their label size", async () => {
+    await setUp([receiptBt, stickerBt], { receipt: [receiptBt.id] });
+    await store.setLabelPrinterMapping({ [receiptBt.id]: true, [stickerBt.id]: true });
+    const c = controller();
+    expect((await c.labelPrinters()).map((p) => p.id)).toEqual([stickerBt.id]);
+    const jobs = await c.printLabels((label) => [
+      [`SIZE ${label.maxWidth} mm,${label.height} mm`, "PRINT 1", "END"],
+    ]);
+    await jobs.done;
+    expect(jobs.count).toBe(1);
+    expect(new TextDecoder().decode(transports.bluetooth.bytesFor(stickerBt.id).slice(2))).toContain(
+      "SIZE 80 mm,30 mm\r\nPRINT 1\r\nEND",
+    );
+    expect(transports.bluetooth.bytesFor(receiptBt.id)).toHaveLength(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -14,6 +14,7 @@ import type { PrintEnvironment, QuoteFigures } from "./print-environment";
 import { type PrintQueues, printQueues, queueKey } from "./print-queue";
 import {
   type BluetoothPrinterConfiguration,
+  type LabelPrinterConfiguration,
   PosPrinterType,
   PrinterConfiguration,
   type WifiPrinterConfiguration,
@@ -353,6 +354,32 @@ export class PosPrinterController extends Controller {
           cartItems: items,
         }),
       );
+    });
+  }
+
+  /** The printers set up for labels that know their label size (network or Bluetooth). */
+  async labelPrinters(): Promise<PrinterConfiguration[]> {
+    const roles = await this.deps.store.getLabelPrinterMap();
+    const all = await this.deps.store.getPrinters((_, map) => PrinterConfiguration.fromMap(map));
+    return all.filter(
+      (p): p is PrinterConfiguration =>
+        p !== undefined &&
+        p !== null &&
+        Object.hasOwn(roles, p.id) &&
+        roles[p.id] === true &&
+        p.labelPrinterConfig !== undefined &&
+        (p.type === PosPrinterType.wifi || p.type === PosPrinterType.bluetooth),
+    );
+  }
+
+  /** Prints TSPL label programs, made for each label printer's size, on every label printer. */
+  printLabels(programs: (label: LabelPrinterConfiguration) => string[][]): Promise<StartedPrintJobs> {
+    return this.guarded(async () => {
+      const printers = await this.labelPrinters();
+      return this.startJobs(printers, (device) => {
+        const label = device.configuration.labelPrinterConfig;
+        return label ? device.printLabelPrograms(programs(label)) : Promise.resolve();
+      });
     });
   }
 

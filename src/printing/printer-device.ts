@@ -120,6 +120,18 @@ export abstract class PrinterDevice<C extends PrinterConfiguration = PrinterConf
     await this.finishPrint();
   }
 
+  /** Sends TSPL label programs, each in one piece, then delivers the rest and disconnects. */
+  async printLabelPrograms(programs: readonly (readonly string[])[]): Promise<void> {
+    await this.init();
+    try {
+      for (const program of programs) await this.addDirect([...tsplBytes(program)]);
+    } catch (e) {
+      await this.disconnect().catch(() => undefined);
+      throw e;
+    }
+    await this.finishPrint();
+  }
+
   testPrint(): Promise<void> {
     return this.print(testPrintLayout(this.env));
   }

@@ -1,214 +1,212 @@
-import { FocusNode } from "../components/focus-node";
-import { FormKey } from "../components/form-key";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Nav, Rx, tr, trParams } from "../framework";
 import { DateTime } from "../records/core";
+import { add, sub } from "../records/core/money";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductDelivery } from "../records/product-delivery";
 import { ProductType } from "../records/product-kinds";
-import { parseNumber } from "./strict-numbers";
 
-export const LOCATION_REQUIRED = "Location is required";
-export const NO_STOCK_DETAILS = "No stock details are provided";
+// "" and "12abc" are no numbers; what is not a number counts as 0.
+const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+function numberOf(text: string): number | undefined {
+  const t = text.trim();
+  return NUMBER.test(t) ? Number(t) : undefined;
+}
+const orZero = (text: string): number => numberOf(text) ?? 0;
 
-/** What the deliveries page gives the form: its product and the save (create or update, reload, close). */
+/** The batches view the form saves through. */
 export interface DeliverySaver {
-  readonly product: MervaxProduct;
-  updateDelivery(delivery: ProductDelivery): Promise<void>;
+  readonly productType: ProductType | undefined;
+  updateDelivery(delivery: ProductDelivery): Promise<boolean>;
 }
 
-const DATE_PATTERN = "yyyy-MM-dd";
+export type DeliveryField = "title" | "itemCost" | "dateReceived";
 
-function dateText(text: string | undefined): string {
-  const d = DateTime.tryParse(text);
-  return d ? d.format(DATE_PATTERN) : "";
-}
-
-/** A count as the form shows it: empty for 0 or absent, so the hint shows instead. */
-function countText(value: number | undefined): string {
-  return value !== undefined && value > 0 ? String(value) : "";
-}
-
-const countOf = (c: TextEditingController): number => parseNumber(c.text) ?? 0;
-
-/** The net movement of a delivery's counters: what it adds to the product's stock in hand. */
-function netOf(d: {
-  stockReceived?: number;
-  stockReturned?: number;
-  stockDamaged?: number;
-  stockConsumed?: number;
-  stockLost?: number;
-}): number {
-  return (
-    (d.stockReceived ?? 0) -
-    (d.stockReturned ?? 0) -
-    (d.stockDamaged ?? 0) -
-    (d.stockConsumed ?? 0) -
-    (d.stockLost ?? 0)
-  );
-}
-
-/** The form that adds a stock delivery of one product at one location, or updates a stored one. */
+/** The form of one stock batch: its counts with the live new stock in hand, cost and dates. */
 export class DeliveryAddUpdateController extends Controller {
-  readonly formKey = new FormKey();
-  readonly loading = new Rx(false);
-  readonly newStockInHand = new Rx(0);
-  readonly titleController = new TextEditingController();
+  readonly isLoading = new Rx(false);
+  readonly total = new Rx(0);
+  readonly errors = new Rx<Partial<Record<DeliveryField, string>>>({});
+  readonly nameController = new TextEditingController();
   readonly stockInHandController = new TextEditingController();
-  readonly stockReceivedController = new TextEditingController();
-  readonly stockReturnedController = new TextEditingController();
-  readonly stockDamagedController = new TextEditingController();
-  readonly stockConsumedController = new TextEditingController();
-  readonly stockLostController = new TextEditingController();
-  readonly stockReceivedFocus = new FocusNode();
-  readonly stockReturnedFocus = new FocusNode();
-  readonly stockDamagedFocus = new FocusNode();
-  readonly stockLostFocus = new FocusNode();
-  readonly stockConsumedFocus = new FocusNode();
+  readonly receivedController = new TextEditingController();
+  readonly returnedController = new TextEditingController();
+  readonly damagedController = new TextEditingController();
+  readonly consumedController = new TextEditingController();
+  readonly lostController = new TextEditingController();
   readonly costController = new TextEditingController();
-  readonly costFocus = new FocusNode();
-  receivedDate: DateTime | undefined;
   readonly receivedDateController = new TextEditingController();
-  expirationDate: DateTime | undefined;
-  readonly expirationDateController = new TextEditingController();
-  private stops: (() => void)[] = [];
+  readonly expiryDateController = new TextEditingController();
+  receivedDate?: DateTime;
+  expiryDate?: DateTime;
+  private readonly stops: (() => void)[] = [];
 
   constructor(
     readonly location: MervaxLocation | undefined,
     readonly delivery: ProductDelivery,
     readonly product: MervaxProduct,
-    /** The registered deliveries page that saves the form's delivery. */
-    private readonly deliveries: () => DeliverySaver | undefined = () =>
-      DeliveryAddUpdateController.findDeliveriesPage(),
+    private readonly saver: () => DeliverySaver | undefined,
   ) {
     super();
   }
 
-  /**
-   * Finds the open deliveries page of the stock operations; that page sets it when it lands (the form
-   * cannot import the stock pages: they build on it).
-   */
-  static findDeliveriesPage: () => DeliverySaver | undefined = () => undefined;
-
-  private get stockInputs(): TextEditingController[] {
-    return [
-      this.stockInHandController,
-      this.stockReceivedController,
-      this.stockReturnedController,
-      this.stockDamagedController,
-      this.stockConsumedController,
-      this.stockLostController,
-    ];
-  }
-
   override onInit(): void {
     super.onInit();
-    this.stops = this.stockInputs.map((c) => c.listen(() => this._stockListener()));
-    this._loadProduct(this.delivery);
+    for (const c of [
+      this.stockInHandController,
+      this.receivedController,
+      this.returnedController,
+      this.damagedController,
+      this.consumedController,
+      this.lostController,
+    ])
+      this.stops.push(c.listen(() => this.computeTotal()));
+    const d = this.delivery;
+    this.nameController.text = d.name ?? trParams("newSomething", { object: tr("delivery") });
+    const shown = (n: number | undefined) => (n !== undefined && n > 0 ? String(n) : "");
+    this.stockInHandController.text = shown(d.stockInHand);
+    this.receivedController.text = shown(d.stockReceived);
+    this.returnedController.text = shown(d.stockReturned);
+    this.damagedController.text = shown(d.stockDamaged);
+    this.lostController.text = shown(d.stockLost);
+    this.consumedController.text = shown(d.stockConsumed);
+    this.costController.text = shown(d.mrp);
+    this.receivedDate = DateTime.tryParse(d.receivedDate);
+    this.receivedDateController.text = d.formattedReceivedDate;
+    this.expiryDateController.text = d.formattedExpirationDate;
+    this.computeTotal();
+  }
+
+  /**
+   * The product's stock in hand after this batch's counts. A stored batch is already part of the
+   * product's stock, so its stored counts are taken out first: only the change counts.
+   */
+  computeTotal(): void {
+    const d = this.delivery;
+    const stored = d.id
+      ? sub(
+          add(d.stockInHand ?? 0, d.stockReceived ?? 0),
+          add(add(d.stockReturned ?? 0, d.stockDamaged ?? 0), add(d.stockConsumed ?? 0, d.stockLost ?? 0)),
+        )
+      : 0;
+    const plus = [this.receivedController, this.stockInHandController].reduce(
+      (s, c) => add(s, orZero(c.peek())),
+      sub(this.product.stockInHand, stored),
+    );
+    this.total.value = [
+      this.returnedController,
+      this.damagedController,
+      this.consumedController,
+      this.lostController,
+    ].reduce((s, c) => sub(s, orZero(c.peek())), plus);
+  }
+
+  setReceivedDate(d: DateTime): void {
+    this.receivedDate = d;
+    this.receivedDateController.text = d.format("yyyy-MM-dd");
+  }
+
+  setExpiryDate(d: DateTime): void {
+    this.expiryDate = d;
+    this.expiryDateController.text = d.format("yyyy-MM-dd");
+  }
+
+  /** The cost's message, when the cost is no number or not above 0. */
+  costError(): string | undefined {
+    const cost = numberOf(this.costController.peek());
+    if (cost === undefined) return trParams("isRequired", { object: tr("itemCost") });
+    if (cost <= 0) return trParams("invalidSomething", { object: tr("itemCost") });
+    return undefined;
+  }
+
+  /** Whether the form shows the cost and the dates for this batch's type. */
+  static showsCostAndDates(type: ProductType | undefined): boolean {
+    return type === ProductType.products || type === ProductType.operationSupplies;
+  }
+
+  private validate(withCost: boolean, withDates: boolean): boolean {
+    const errors: Partial<Record<DeliveryField, string>> = {};
+    if (this.nameController.peek().trim() === "")
+      errors.title = trParams("isRequired", { object: tr("title") });
+    if (withCost) {
+      const e = this.costError();
+      if (e) errors.itemCost = e;
+    }
+    if (withDates && this.receivedDateController.peek().trim() === "")
+      errors.dateReceived = trParams("isRequired", { object: tr("dateReceived") });
+    this.errors.value = errors;
+    return Object.keys(errors).length === 0;
+  }
+
+  /** Checks the form and hands the finished batch to the batches view; false when nothing was saved. */
+  async onDone(options: { tablet: boolean }): Promise<boolean> {
+    if (this.isLoading.peek()) return false;
+    const saver = this.saver();
+    const type = saver?.productType ?? this.delivery.type;
+    const costAndDates = DeliveryAddUpdateController.showsCostAndDates(type);
+    if (!this.validate(options.tablet || costAndDates, costAndDates)) return false;
+    if (!this.location) {
+      void Nav.snackbar("Info", "Location is required");
+      return false;
+    }
+    const cost = orZero(this.costController.peek());
+    if (type !== ProductType.foodService && (!this.receivedDate || cost <= 0)) {
+      // a batch is kept only with a received date and a cost: say which one is missing
+      const costError =
+        cost <= 0
+          ? (this.costError() ?? trParams("invalidSomething", { object: tr("itemCost") }))
+          : undefined;
+      const dateError = this.receivedDate
+        ? undefined
+        : trParams("isRequired", { object: tr("dateReceived") });
+      this.errors.value = {
+        ...this.errors.peek(),
+        ...(costError ? { itemCost: costError } : {}),
+        ...(dateError ? { dateReceived: dateError } : {}),
+      };
+      const hidden = [
+        options.tablet || costAndDates ? undefined : costError,
+        costAndDates ? undefined : dateError,
+      ];
+      const message = hidden.find((m) => m !== undefined);
+      if (message) void Nav.snackbar("Info", message);
+      return false;
+    }
+    const counts = [
+      this.receivedController,
+      this.returnedController,
+      this.damagedController,
+      this.lostController,
+      this.consumedController,
+    ].map((c) => orZero(c.peek()));
+    if (counts.every((n) => n === 0)) {
+      void Nav.snackbar("Info", "No stock details are provided");
+      return false;
+    }
+    const [received, returned, damaged, lost, consumed] = counts;
+    this.isLoading.value = true;
+    try {
+      const batch = this.delivery.copyWith({
+        name: this.nameController.peek(),
+        location: this.location,
+        stockReceived: received,
+        stockReturned: returned,
+        stockDamaged: damaged,
+        stockLost: lost,
+        stockConsumed: consumed,
+        receivedDate: this.receivedDate?.toLocal().toIso(),
+        expirationDate: this.expiryDate?.toLocal().toIso(),
+        mrp: cost,
+      });
+      return (await saver?.updateDelivery(batch)) ?? false;
+    } finally {
+      this.isLoading.value = false;
+    }
   }
 
   override onClose(): void {
-    for (const stop of this.stops) stop();
-    for (const c of [
-      this.titleController,
-      ...this.stockInputs,
-      this.costController,
-      this.receivedDateController,
-      this.expirationDateController,
-    ])
-      c.dispose();
     super.onClose();
-  }
-
-  _loadProduct(delivery: ProductDelivery): void {
-    this.titleController.text = delivery.name ?? trParams("newSomething", { object: tr("delivery") });
-    this.stockInHandController.text = countText(delivery.stockInHand);
-    this.stockReceivedController.text = countText(delivery.stockReceived);
-    this.stockReturnedController.text = countText(delivery.stockReturned);
-    this.stockDamagedController.text = countText(delivery.stockDamaged);
-    this.stockLostController.text = countText(delivery.stockLost);
-    this.stockConsumedController.text = countText(delivery.stockConsumed);
-    this.costController.text = countText(delivery.mrp);
-    this.receivedDate = DateTime.tryParse(delivery.receivedDate);
-    this.receivedDateController.text = dateText(delivery.receivedDate);
-    this.expirationDateController.text = dateText(delivery.expirationDate);
-    this._stockListener();
-  }
-
-  /**
-   * The product's stock after the delivery. A stored delivery is already part of the product's
-   * stock in hand, so only the change of its counters is added (never the delivery a second time).
-   */
-  _stockListener(): void {
-    const stored = this.delivery.id !== undefined;
-    const typed = netOf({
-      stockReceived: countOf(this.stockReceivedController),
-      stockReturned: countOf(this.stockReturnedController),
-      stockDamaged: countOf(this.stockDamagedController),
-      stockConsumed: countOf(this.stockConsumedController),
-      stockLost: countOf(this.stockLostController),
-    });
-    const base = stored ? -netOf(this.delivery) : countOf(this.stockInHandController);
-    this.newStockInHand.value = this.product.stockInHand + base + typed;
-  }
-
-  setReceivedDate(date: DateTime): void {
-    this.receivedDate = date;
-    this.receivedDateController.text = date.format(DATE_PATTERN);
-  }
-
-  setExpirationDate(date: DateTime): void {
-    this.expirationDate = date;
-    this.expirationDateController.text = date.format(DATE_PATTERN);
-  }
-
-  async onDone(): Promise<void> {
-    if (!this.formKey.validate()) return;
-    const location = this.location;
-    const receivedDate = this.receivedDate;
-    const cost = parseNumber(this.costController.text) ?? 0;
-    const saver = this.deliveries();
-    let type: ProductType | undefined;
-    try {
-      type = saver?.product.productType;
-    } catch {
-      type = undefined;
-    }
-    if (!location) {
-      Nav.snackbar("Info", LOCATION_REQUIRED);
-      return;
-    }
-    // the page's own validators report a missing date or cost
-    if (type !== ProductType.foodService && (receivedDate === undefined || cost <= 0)) return;
-    const counts = {
-      stockReceived: countOf(this.stockReceivedController),
-      stockReturned: countOf(this.stockReturnedController),
-      stockDamaged: countOf(this.stockDamagedController),
-      stockLost: countOf(this.stockLostController),
-      stockConsumed: countOf(this.stockConsumedController),
-    };
-    if (Object.values(counts).every((n) => n === 0)) {
-      Nav.snackbar("Info", NO_STOCK_DETAILS);
-      return;
-    }
-    this.loading.value = true;
-    try {
-      const delivery = this.delivery.copyWith({
-        name: this.titleController.text,
-        location,
-        ...counts,
-        // an absent date keeps the delivery's own
-        receivedDate: receivedDate?.toIso() ?? this.delivery.receivedDate,
-        expirationDate: this.expirationDate?.toIso() ?? this.delivery.expirationDate,
-        mrp: cost,
-      });
-      if (!saver) throw new Error("DeliveryAddUpdateController.onDone: no deliveries page is open");
-      await saver.updateDelivery(delivery);
-    } catch (e) {
-      console.error(e);
-    } finally {
-      this.loading.value = false;
-    }
+    for (const stop of this.stops) stop();
   }
 }

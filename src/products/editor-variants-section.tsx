@@ -1,6 +1,7 @@
 import AddIcon from "@mui/icons-material/Add";
 import CloseIcon from "@mui/icons-material/Close";
 import EditIcon from "@mui/icons-material/Edit";
+import StickyNote2OutlinedIcon from "@mui/icons-material/StickyNote2Outlined";
 import {
   Box,
   Button,
@@ -13,7 +14,7 @@ import {
 } from "@mui/material";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { formatPercentage } from "../common/formatting";
-import { Nav, observer, tr, useOverlay } from "../framework";
+import { Nav, observer, tr, unawaited, useOverlay } from "../framework";
 import type { MervaxLocation } from "../records/mervax-location";
 import { EditorCard, LabeledField, SelectMenuField, TapToEditField } from "./editor-fields";
 import { EnableLocationMessage } from "./editor-sales-section";
@@ -41,9 +42,11 @@ const VariantValueEntry = observer(function VariantValueEntry({
   // the combination's figures change in place; every change renews the list, which re-renders the row
   void c.variantValues.value;
   const currency = ServiceBusinessController.find.currencySymbol;
-  const saved =
-    (c.product.value?.productVariants ?? []).filter((v) => v.id !== undefined && v.id === combination.id)
-      .length === 1;
+  const savedProduct = c.product.value;
+  const savedVariants = (savedProduct?.productVariants ?? []).filter(
+    (v) => v.id !== undefined && v.id === combination.id,
+  );
+  const saved = savedVariants.length === 1;
   const margin = combination.grossMarginAt(location);
   const sku = combination.skuAt(location)?.trim();
   const money = (key: "cost" | "price" | "wholesalePrice", value: number) => (
@@ -99,7 +102,26 @@ const VariantValueEntry = observer(function VariantValueEntry({
         />
       )}
       <Typography sx={{ fontSize: 12 }}>{margin === 0 ? "-" : formatPercentage(margin, "real")}</Typography>
-      <Box />
+      {saved && savedProduct ? (
+        <Box>
+          <IconButton
+            aria-label={tr("delivery")}
+            data-testid={`variant-${row}-deliveries`}
+            onClick={() =>
+              unawaited(
+                "ProductsAddEditController.showDeliveryDialog",
+                import("../stock/product-delivery-dialog").then((m) =>
+                  m.showDeliveryDialog(savedProduct, savedVariants[0]),
+                ),
+              )
+            }
+          >
+            <StickyNote2OutlinedIcon fontSize="small" />
+          </IconButton>
+        </Box>
+      ) : (
+        <Box />
+      )}
     </Box>
   );
 });

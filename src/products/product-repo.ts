@@ -347,8 +347,8 @@ export class ProductRepo {
     const headers = await this.headers();
     const today = toDateString(new Date());
     for (const t of transfers) {
-      if (!("transferDateTime" in t)) t.transferDateTime = today;
-      if (!("STATUS" in t)) t.STATUS = "TRANSFERRED";
+      if (t.transferDateTime === undefined || t.transferDateTime === null) t.transferDateTime = today;
+      if (t.STATUS === undefined) t.STATUS = "TRANSFERRED";
     }
     try {
       await this.client.post("/stock-transfer/bulk", { bulk: transfers }, { headers });

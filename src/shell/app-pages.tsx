@@ -332,16 +332,19 @@ export class AppPages {
           { registerPurchasingPages },
           { registerInvoicePages },
           { registerIngredientPages },
+          { registerMultiItemStockPages },
         ] = await Promise.all([
           import("../inventory/inventory-main-view"),
           import("../inventory/inventory-main-controller"),
           import("../suppliers/purchasing-pages"),
           import("../supplier-invoices/invoice-pages"),
           import("../composition/ingredient-pages"),
+          import("../stock/inventory-multi-stock-pages"),
         ]);
         registerPurchasingPages();
         registerInvoicePages();
         registerIngredientPages();
+        registerMultiItemStockPages();
         // the tablet drawer's agriculture menu selects a position of the module's stack
         registerDrawerHooks({
           selectInventoryTab: (tab) => {
@@ -413,12 +416,18 @@ export class AppPages {
         };
       }),
       lazyRoute(Routes.INVENTORY_STOCK_CATALOG_MANAGE, async () => {
-        const [{ ProductsItemListScreen }, { ProductsItemListController }, { registerItemListLandingState }] =
-          await Promise.all([
-            import("../categories/products-item-list-screen"),
-            import("../categories/products-item-list-controller"),
-            import("./business-landing-binding"),
-          ]);
+        const [
+          { ProductsItemListScreen, ItemListHooks },
+          { ProductsItemListController },
+          { registerItemListLandingState },
+          { openItemListAdjustStock },
+        ] = await Promise.all([
+          import("../categories/products-item-list-screen"),
+          import("../categories/products-item-list-controller"),
+          import("./business-landing-binding"),
+          import("../stock/item-list-adjust-stock-form"),
+        ]);
+        ItemListHooks.adjustStock = openItemListAdjustStock;
         return {
           page: () => <ProductsItemListScreen />,
           binding: {

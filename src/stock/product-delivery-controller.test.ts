@@ -75,9 +75,11 @@ describe("ProductDeliveryController", () => {
     c.beginNewDelivery();
     c.stockReceivedController.text = "5";
     await c.commit();
+    expect(Object.keys(c.errors.peek())).toEqual(["title"]);
     c.titleController.text = "Lot";
     c.stockReceivedController.text = "0";
     await c.commit();
+    expect(Object.keys(c.errors.peek())).toEqual(["counts"]);
     expect(adjusted).toHaveLength(0);
     c.stockReceivedController.text = "5";
     await c.commit();
@@ -97,6 +99,7 @@ describe("ProductDeliveryController", () => {
     ]);
     await c.commit();
     expect(updated).toHaveLength(0);
+    expect(Object.keys(c.errors.peek())).toEqual(["cost"]);
     c.costController.text = "2.5";
     await c.commit();
     expect(updated.map((u) => [u.deliveryId, u.mrp, u.stockReceived])).toEqual([["a", 2.5, 4]]);

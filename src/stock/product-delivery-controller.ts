@@ -2,7 +2,7 @@ import { MervaxAPI } from "../backend/mervax-api";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoadingController } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Get, Rx, RxList } from "../framework";
+import { Get, Rx, RxList, tr, trParams } from "../framework";
 import { ProductsAddEditController } from "../products/products-add-edit-controller";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { ProductDelivery } from "../records/product-delivery";
@@ -28,6 +28,8 @@ export class ProductDeliveryController extends LoadingController {
   readonly costController = new TextEditingController();
   readonly receivedDate = new Rx(new Date());
   readonly expirationDate = new Rx<Date | undefined>(undefined);
+  /** Why the last save stopped, by field ("title", "counts", "cost"). */
+  readonly errors = new Rx<Partial<Record<"title" | "counts" | "cost", string>>>({});
   /** Whether the dialog is still open: a back gesture after it closed does nothing. */
   closed = false;
 
@@ -123,6 +125,7 @@ export class ProductDeliveryController extends LoadingController {
       c.clear();
     this.receivedDate.value = new Date();
     this.expirationDate.value = undefined;
+    this.errors.value = {};
   }
 
   beginNewDelivery(): void {
@@ -141,21 +144,23 @@ export class ProductDeliveryController extends LoadingController {
   async commit(): Promise<void> {
     if (typeof document !== "undefined") (document.activeElement as HTMLElement | null)?.blur?.();
     const name = this.titleController.text.trim();
-    if (name === "") return;
     const read = (c: TextEditingController) => parseCount(c.text) ?? 0;
     const received = read(this.stockReceivedController);
     const returned = read(this.stockReturnedController);
     const damaged = read(this.stockDamagedController);
     const lost = read(this.stockLostController);
     const counts = [received, returned, damaged, lost];
-    if (counts.some((n) => n < 0) || !counts.some((n) => n > 0)) return;
     const existing = this._delivery.peek();
-    let cost = 0;
-    if (existing) {
-      const parsed = parseCount(this.costController.text);
-      if (parsed === undefined) return;
-      cost = parsed;
-    }
+    const parsedCost = existing ? parseCount(this.costController.text) : 0;
+    // nothing is sent until every check holds; each failed one is shown under its field
+    const errors: Partial<Record<"title" | "counts" | "cost", string>> = {};
+    if (name === "") errors.title = trParams("isRequired", { object: tr("title") });
+    if (counts.some((n) => n < 0) || !counts.some((n) => n > 0))
+      errors.counts = "No stock details are provided";
+    if (parsedCost === undefined) errors.cost = trParams("isRequired", { object: tr("cost") });
+    this.errors.value = errors;
+    if (Object.keys(errors).length > 0) return;
+    const cost = parsedCost ?? 0;
     this.isLoading = true;
     try {
       const location = this.variantLocation;

@@ -59,17 +59,23 @@ const DeliveryDialogBody = observer(function DeliveryDialogBody({ c }: { c: Prod
     label: string,
     controller: ProductDeliveryController["stockReceivedController"],
     testId: string,
+    error?: string,
   ) => (
     <Box sx={{ flex: 1 }}>
       <Typography variant="caption">{label}</Typography>
-      <StockTextField controller={controller} hint="0" numeric testId={testId} />
+      <StockTextField controller={controller} hint="0" numeric testId={testId} error={error} />
     </Box>
   );
   const content = form ? (
     <Box data-testid="delivery-form" sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
       <Box>
         <Typography variant="caption">{tr("title")}</Typography>
-        <StockTextField controller={c.titleController} hint="E.g Delivery 1" testId="delivery-title" />
+        <StockTextField
+          controller={c.titleController}
+          hint="E.g Delivery 1"
+          testId="delivery-title"
+          error={c.errors.value.title}
+        />
       </Box>
       <Box sx={{ display: "flex", gap: 1 }}>
         {count(tr("stockReceived"), c.stockReceivedController, "delivery-received")}
@@ -77,9 +83,14 @@ const DeliveryDialogBody = observer(function DeliveryDialogBody({ c }: { c: Prod
         {count("Damaged", c.stockDamagedController, "delivery-damaged")}
         {count("Lost", c.stockLostController, "delivery-lost")}
       </Box>
+      {c.errors.value.counts ? (
+        <Typography variant="caption" color="error" data-testid="delivery-counts-error">
+          {c.errors.value.counts}
+        </Typography>
+      ) : null}
       {existing ? (
         <>
-          {count(tr("cost"), c.costController, "delivery-cost")}
+          {count(tr("cost"), c.costController, "delivery-cost", c.errors.value.cost)}
           <Box sx={{ display: "flex", gap: 1 }}>
             <DateField
               label="dateReceived"

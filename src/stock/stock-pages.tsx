@@ -16,3 +16,24 @@ export async function openAdjustStock(
   const { AdjustStockPage } = await import("./adjust-stock-page");
   await Nav.to(() => <AdjustStockPage />, { arguments: { product, location } });
 }
+
+/**
+ * The tablet inventory list's stock action: a product with variants opens its variant options with
+ * the full product; any other opens its batches at the list's location.
+ */
+export async function openProductStock(
+  product: MervaxProduct,
+  location: MervaxLocation | undefined,
+): Promise<void> {
+  if (product.hasProductVariants) {
+    const [{ ProductRepo }, { openVariantOptions }] = await Promise.all([
+      import("../products/product-repo"),
+      import("../composition/product-variant-option-page"),
+    ]);
+    const full = await ProductRepo.new().getProduct(product.id, { withLocations: true, withVariants: true });
+    if (full && location) await openVariantOptions(full, location);
+    return;
+  }
+  const { openStockDeliveries } = await import("./stock-deliveries-page");
+  await openStockDeliveries(product, location);
+}

@@ -1,0 +1,193 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { ids } from "../../sandbox/seed/ids";
+import { expect, inApp, openApp, test } from "../support/test";
+
+// Tablet stock entry points besides the multi-product screens: the item list's adjust form, a
+// product's batches from the inventory list, the product form's deliveries dialog of a variant,
+// and the inventory shell's multi-item adjust and transfer tables.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+const MUG = ids.product(4);
+const BEANS = ids.product(5);
+
+async function token(request: APIRequestContext): Promise<string> {
+  const login = await request.post("/api/auth/login", {
+    data: { email: owner.email, password: owner.password },
+  });
+  return (await login.json()).authenticationResult.IdToken as string;
+}
+
+interface Place {
+  locationId: string;
+  stockInHand: number;
+}
+async function stock(request: APIRequestContext, id: string, variant?: number): Promise<number | undefined> {
+  const reply = await request.get(`/api/products/${id}?join=variants&join=locations`, {
+    headers: { id_token: await token(request) },
+  });
+  const p = (await reply.json()) as {
+    productLocation: Place[];
+    productVariants: { productLocations: Place[] }[];
+  };
+  const places = variant === undefined ? p.productLocation : p.productVariants[variant].productLocations;
+  return places.find((x) => x.locationId === ids.mainLocation)?.stockInHand;
+}
+
+async function signInOnTablet(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  await expect(page).toHaveURL(/#\/pos$/);
+  await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
+  await page.keyboard.press("Escape");
+}
+
+async function pickToday(page: Page, field: ReturnType<Page["getByTestId"]>): Promise<void> {
+  await field.click();
+  await expect(page.getByTestId("date-picker-dialog")).toBeVisible();
+  await page.getByTestId("picker-ok").click();
+  await expect(page.getByTestId("date-picker-dialog")).toBeHidden();
+}
+
+test.beforeEach(({ request }) => request.post("/__sandbox/reset"));
+
+test("the item list's form and a product's batches record adjustments", async ({ page, request }, info) => {
+  test.skip(info.project.name !== "tablet", "the item list and the batches view are the tablet's");
+  await signInOnTablet(page);
+  expect(await stock(request, MUG)).toBe(25);
+
+  await inApp(page, "openNamedRoute", "/inventory/stock-catalog/manage");
+  const listed = page.getByTestId("item-row").filter({ hasText: "Ceramic Mug" }).getByTestId("item-stock");
+  await expect(listed).toHaveText(/\d/);
+  const before = Number(await listed.textContent());
+  await page.getByLabel("Adjust stock of Ceramic Mug").click();
+  const form = page.getByTestId("item-adjust-form");
+  await form.getByTestId("item-adjust-received").fill("3");
+  await form.getByTestId("item-adjust-damaged").fill("1");
+  await form.getByTestId("item-adjust-submit").click();
+  await expect(form).toBeHidden();
+  await expect.poll(() => stock(request, MUG)).toBe(27);
+  // the list reloads with the new figure
+  await expect(listed).toHaveText(String(before + 2));
+
+  // the batches of the mug at the inventory's location: the one just made, then a new one
+  await inApp(page, "openNamedRoute", "/inventory-main");
+  await page
+    .getByTestId("inventory-product")
+    .filter({ hasText: "Ceramic Mug" })
+    .getByTestId("inventory-product-stock-action")
+    .click();
+  const batches = page.getByTestId("stock-deliveries");
+  await expect(batches.getByTestId("delivery-row")).toHaveCount(1);
+  await expect(batches.getByTestId("delivery-row")).toContainText("Adjust Stock");
+  await batches.getByTestId("deliveries-add").click();
+  const batch = page.getByTestId("delivery-form");
+  // nothing typed: the checks say what is missing and nothing is sent
+  await batch.getByTestId("delivery-adjust").click();
+  await expect(batch).toContainText("Item Cost is required");
+  await page.screenshot({ path: info.outputPath("batch-form.png") });
+  await batch.getByTestId("delivery-received").fill("4");
+  await batch.getByTestId("delivery-cost").fill("2.5");
+  await pickToday(page, batch.getByTestId("delivery-received-date"));
+  await batch.getByTestId("delivery-adjust").click();
+  await expect(page.getByText("Delivery details created")).toBeVisible();
+  await expect(batches).toBeHidden();
+  await expect.poll(() => stock(request, MUG)).toBe(31);
+
+  // edit the new batch: its stock follows
+  await page
+    .getByTestId("inventory-product")
+    .filter({ hasText: "Ceramic Mug" })
+    .getByTestId("inventory-product-stock-action")
+    .click();
+  await expect(batches.getByTestId("delivery-row")).toHaveCount(2);
+  const today = batches.getByTestId("delivery-row").filter({ hasNotText: "Adjust Stock" });
+  await today.getByTestId("delivery-edit").click();
+  await expect(batch.getByTestId("delivery-received")).toHaveValue("4");
+  await batch.getByTestId("delivery-received").fill("6");
+  await batch.getByTestId("delivery-adjust").click();
+  await expect(page.getByText("Delivery details updated")).toBeVisible();
+  await expect.poll(() => stock(request, MUG)).toBe(33);
+});
+
+test("the product form's deliveries dialog adds and edits a variant's batch", async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name !== "tablet", "the product form is the tablet's");
+  await signInOnTablet(page);
+  await inApp(page, "openEditor", ids.mainLocation, BEANS);
+  const screen = page.getByTestId("products-add-edit-screen");
+  await screen.getByTestId("tab-variants").click();
+  const medium = await stock(request, BEANS, 0);
+  await screen.getByTestId("variant-0-deliveries").click();
+  const dialog = page.getByTestId("product-delivery-dialog");
+  await expect(dialog).toContainText("Delivery Details");
+  await expect(dialog.getByTestId("delivery-entry")).toHaveCount(0);
+  await dialog.getByTestId("delivery-add").click();
+  await dialog.getByTestId("delivery-title").fill("Roaster drop");
+  await dialog.getByTestId("delivery-received").fill("5");
+  await dialog.getByTestId("delivery-commit").click();
+  await expect(dialog.getByTestId("delivery-entry")).toHaveCount(1);
+  await expect.poll(() => stock(request, BEANS, 0)).toBe((medium ?? 0) + 5);
+
+  await dialog.getByTestId("delivery-edit").click();
+  await expect(dialog).toContainText("Update Stock Adjustment");
+  await dialog.getByTestId("delivery-received").fill("7");
+  await dialog.getByTestId("delivery-cost").fill("3");
+  await dialog.getByTestId("delivery-commit").click();
+  await expect(dialog.getByTestId("delivery-entry")).toHaveCount(1);
+  await expect.poll(() => stock(request, BEANS, 0)).toBe((medium ?? 0) + 7);
+});
+
+test("the inventory shell's multi-item tables commit adjustments and transfers", async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name !== "tablet", "the multi-item tables are the tablet's");
+  await signInOnTablet(page);
+  await inApp(page, "openNamedRoute", "/inventory-main");
+  await expect(page.getByTestId("inventory-main")).toBeVisible();
+  await inApp(page, "selectInventoryTab", 5);
+  const adjust = page.getByTestId("multi-adjust-page");
+  await expect(adjust.getByTestId("multi-location")).toHaveText("Main Street", { timeout: 10_000 });
+  const mug = adjust.getByTestId("multi-adjust-row").filter({ hasText: "Ceramic Mug" });
+  await mug.getByTestId("multi-received").fill("4");
+  await mug.getByTestId("multi-returned").fill("1.5");
+  await expect(mug.getByTestId("multi-new")).toHaveText("27.5");
+  await adjust.getByTestId("multi-save").click();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  // a returned count with a fraction is marked, nothing is sent and the row keeps its figures
+  await expect(mug.getByTestId("row-error")).toHaveText("Returned must be a whole number");
+  await expect(mug.getByTestId("multi-returned")).toHaveAttribute("aria-invalid", "true");
+  expect(await stock(request, MUG)).toBe(25);
+  await page.screenshot({ path: info.outputPath("multi-adjust.png") });
+  await mug.getByTestId("multi-returned").fill("1");
+  await adjust.getByTestId("multi-save").click();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect.poll(() => stock(request, MUG)).toBe(28);
+  await expect(
+    adjust.getByTestId("multi-adjust-row").filter({ hasText: "Ceramic Mug" }).getByTestId("multi-current"),
+  ).toHaveText("28");
+
+  await inApp(page, "selectInventoryTab", 6);
+  const transfer = page.getByTestId("multi-transfer-page");
+  await expect(transfer.getByTestId("multi-location")).toHaveText("Main Street", { timeout: 10_000 });
+  const row = transfer.getByTestId("multi-transfer-row").filter({ hasText: "Ceramic Mug" });
+  await row.getByTestId("multi-source").click();
+  await page.locator("[data-list-row='Main Street']").click();
+  await row.getByTestId("multi-destination").click();
+  await page.locator("[data-list-row='Harbour Mall']").click();
+  await row.getByTestId("multi-quantity").fill("3");
+  await page.screenshot({ path: info.outputPath("multi-transfer.png") });
+  const bulk = page.waitForRequest((r) => r.url().endsWith("/stock-transfer/bulk"));
+  await transfer.getByTestId("multi-save").click();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  const body = (await bulk).postDataJSON() as { bulk: Record<string, unknown>[] };
+  expect(body.bulk).toHaveLength(1);
+  expect(body.bulk[0]).toMatchObject({ product: MUG, stockAmount: 3, STATUS: "TRANSFERRED" });
+  await expect(page.getByText("1 transfer(s) has been committed")).toBeVisible();
+  await expect.poll(() => stock(request, MUG)).toBe(25);
+});
