@@ -62,6 +62,7 @@ export class PosTopLevelController extends BasicPosLoginHost {
   readonly rewardValue = new Rx<PosLoyaltyReward | null>(null);
   readonly rewardList = new RxList<PosLoyaltyReward>();
   readonly appliedCashbackValue = new Rx<number | null>(null);
+  private readonly tabIndexValue = new Rx(0);
   /** Asks for the delivery details of a delivery order; null when the cashier dismissed it. */
   requestDeliveryDetails?: () => Promise<JsonMap | null>;
   readonly connectivity: ConnectivityObserver;
@@ -90,6 +91,15 @@ export class PosTopLevelController extends BasicPosLoginHost {
 
   static override get find(): PosTopLevelController {
     return Get.find(PosTopLevelController);
+  }
+
+  /** The selected tab of the phone dashboard's bottom bar (0 selling, 1 orders, 2 pay in/out, 3 more). */
+  get tabIndex(): number {
+    return this.tabIndexValue.value;
+  }
+
+  set tabIndex(value: number) {
+    this.tabIndexValue.value = value;
   }
 
   override onInit(): void {
