@@ -35,6 +35,7 @@ import { DateTime, sumBy } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { keyed } from "./keyed";
+import { showRetryPaymentQrCode } from "./order-dialogs";
 import { PosManageOrderController, tryInferForPaymentMethodCode } from "./pos-manage-order-controller";
 import { PosOrderResultView } from "./pos-order-result-view";
 
@@ -216,17 +217,12 @@ function setHooks(c: PosManageOrderController): void {
   };
   c.confirmCancel = () => Nav.dialog<boolean>(() => <ConfirmCancel />).then((r) => r === true);
   c.onPaymentQrCode = (image) => {
+    // no image: no payment service for the method, or the back end gave none
     if (!image) {
       void Nav.snackbar("Info", "No payment code is available for this order.");
       return;
     }
-    const url = URL.createObjectURL(image);
-    void Nav.dialog(() => (
-      <Box sx={{ p: 2, textAlign: "center" }}>
-        <Typography sx={{ fontWeight: 700 }}>{tr("retryPayment")}</Typography>
-        <Box component="img" src={url} alt="payment QR" sx={{ width: 260, height: 260 }} />
-      </Box>
-    )).then(() => URL.revokeObjectURL(url));
+    void showRetryPaymentQrCode(image);
   };
 }
 
@@ -286,7 +282,7 @@ const OrderDetails = observer(function OrderDetails() {
         ]}
       />
       {order.orderStatus === OrderStatus.pending && tryInferForPaymentMethodCode(order.paymentMethodCode) && (
-        <Button variant="contained" onClick={() => void c.retryOnlinePaymentQr()}>
+        <Button variant="contained" data-testid="retry-payment" onClick={() => void c.retryOnlinePaymentQr()}>
           {tr("retryPayment")}
         </Button>
       )}
