@@ -457,6 +457,10 @@ export class AppPages {
         ]);
         return { page: () => <PosPayInOutPage />, binding: new PosPayInOutBindings() };
       }),
+      lazyRoute(Routes.POS_SWITCH_REGISTER, async () => {
+        const { PosSwitchRegisterPage } = await import("../registers/pos-switch-register-page");
+        return { page: () => <PosSwitchRegisterPage /> };
+      }),
       lazyRoute(Routes.POS_CASH_REGISTER_X_REPORT, async () => {
         const [{ XZReportDetailPage }, { XReportDetailBindings }] = await Promise.all([
           import("../registers/xz-report-detail-page"),
