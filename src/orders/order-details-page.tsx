@@ -206,7 +206,8 @@ function PaymentMethodPicker() {
   );
 }
 
-function setHooks(c: PosManageOrderController): void {
+/** The page hooks of the order controller: the payment prompt, the cancel confirmation, the QR dialog. */
+export function setHooks(c: PosManageOrderController): void {
   c.requestPaymentDetails = async () => {
     const method = (await Nav.bottomSheet<PosPaymentMethod>(() => <PaymentMethodPicker />)) ?? null;
     const total = c.order?.totalCartAmount ?? 0;
@@ -226,7 +227,8 @@ function setHooks(c: PosManageOrderController): void {
   };
 }
 
-async function openRefund(order: CartTransaction): Promise<void> {
+/** The refund page of the order; the order is read again once it closes. */
+export async function openRefund(order: CartTransaction): Promise<void> {
   await Nav.toNamed(Routes.POS_ORDERS_REFUND, { arguments: { order } });
   unawaited("PosManageOrderController.loadOrder", Get.find(PosManageOrderController).loadOrder());
 }

@@ -36,7 +36,18 @@ import { capitalizeWords } from "../common/text-case";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { KeyboardDismissingView } from "../components/keyboard-dismisser";
 import { EmployeeMainController } from "../employee-side/employee-main-controller";
-import { Get, isTablet, Nav, observer, tr, trParams, unawaited, useOverlay, usePopGuard } from "../framework";
+import {
+  Get,
+  isTablet,
+  Nav,
+  observer,
+  tr,
+  trParams,
+  unawaited,
+  useOverlay,
+  usePopGuard,
+  usePut,
+} from "../framework";
 import { ACCENT } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import type { CartTransaction } from "../records/cart-transaction";
@@ -235,7 +246,8 @@ const StatusList = observer(function StatusList({ status }: { status: OrderStatu
 export const PosOrders = observer(function PosOrders() {
   if (!Get.isRegistered(PosServiceOrderListController))
     Get.lazyPut(PosServiceOrderListController, () => new PosServiceOrderListController());
-  const c = Get.find(PosOrderManagementController);
+  // the dashboard registers it; a page shown elsewhere brings its own for as long as it is shown
+  const c = usePut(PosOrderManagementController, () => new PosOrderManagementController());
   const [tab, setTab] = useState(0);
   usePopGuard(() => {
     const pos = Get.tryFind(PosTopLevelController);

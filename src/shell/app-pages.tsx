@@ -186,8 +186,11 @@ export class AppPages {
         return { page: () => <PosManageOrderScreen />, binding: new PosManageOrderBinding() };
       }),
       lazyRoute(Routes.POS_MANAGE_ORDER, async () => {
-        const { PosManageOrderScreen, PosManageOrderBinding } = await import("../orders/order-details-page");
-        return { page: () => <PosManageOrderScreen />, binding: new PosManageOrderBinding() };
+        const [{ PosManageOrder }, { PosManageOrderBinding }] = await Promise.all([
+          import("../orders/pos-manage-order"),
+          import("../orders/order-details-page"),
+        ]);
+        return { page: () => <PosManageOrder />, binding: new PosManageOrderBinding() };
       }),
       lazyRoute(Routes.POS_ORDERS_REFUND, async () => {
         const { PosRefundOrderPage, PosRefundOrderBindings } = await import("../orders/refund-page");
