@@ -1,3 +1,4 @@
+import { PosActiveUser } from "../app-state/pos-active-user";
 import { SembastService } from "../backend/sembast-service";
 import { Get, Nav, unawaited } from "../framework";
 import { openTicketApi } from "../orders/open-ticket-api";
@@ -116,6 +117,23 @@ export class CheckoutOpenOrders {
     } finally {
       c.loading.value = false;
     }
+  }
+
+  /** The bill of the cart on the receipt printers; nothing without a register, order type, location or quote. */
+  printTemporaryOrder(): void {
+    const c = this.sale;
+    const s = c.sessionNow;
+    const register = s.cashRegister.value;
+    const quote = c.pricing.quote;
+    if (!register || !s.orderType || !s.location || !quote || !Get.isRegistered(PosPrinterController)) return;
+    const user =
+      s.activeUserId || s.activeUserName
+        ? new PosActiveUser({ id: s.activeUserId ?? "", name: s.activeUserName })
+        : null;
+    unawaited(
+      "PosCheckoutController.printTemporaryOrder",
+      Get.find(PosPrinterController).printTemporaryOrder(register, user, quote, s.orderType, c.cartItems),
+    );
   }
 
   /** Writes the cart into the open order it was loaded from. */

@@ -403,6 +403,11 @@ export class PosCheckoutController extends Controller {
     return this.openOrders.viewOpenOrder(order);
   }
 
+  /** Prints the bill of the cart as it stands (see `CheckoutOpenOrders.printTemporaryOrder`). */
+  printTemporaryOrder(): void {
+    this.openOrders.printTemporaryOrder();
+  }
+
   reset(): void {
     this.clearSaleContext?.();
     this.openTicket.value = null;
