@@ -213,3 +213,17 @@ test("a new sale asks for its queue number before payment when the settings want
   >[];
   expect(sales.at(-1)).toMatchObject({ queueNumber: 42 });
 });
+
+test("the tablet previews the bill of the cart and prints it", async ({ page }, info) => {
+  test.skip(info.project.name !== "tablet", "the bill preview is the tablet cart's");
+  await signInAndOpenPos(page);
+  await addToCart(page, "Ceramic Mug");
+  await addToCart(page, "Ceramic Mug");
+  await page.getByTestId("quick-access").click();
+  await page.getByTestId("print-bill").click();
+  const preview = page.getByTestId("open-order-preview");
+  await expect(preview.getByTestId("open-order-preview-count")).toHaveText("1");
+  await expect(preview.getByTestId("open-order-preview-line")).toHaveText([/2x Ceramic Mug.*900\.00/]);
+  await preview.getByTestId("open-order-preview-print").click();
+  await expect(preview).toBeHidden();
+});
