@@ -2,11 +2,12 @@ import ClearIcon from "@mui/icons-material/Clear";
 import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import PersonRemoveIcon from "@mui/icons-material/PersonRemove";
+import PrintIcon from "@mui/icons-material/Print";
 import { Box, Button, Chip, IconButton, Menu, MenuItem, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { selectCustomer } from "../customers/pos-customer-list";
-import { Get, observer, tr, trParams } from "../framework";
+import { Get, isTablet, observer, tr, trParams } from "../framework";
 import type { PosOrderType } from "../records/pos-order-type";
 import { ServiceBusinessController } from "./app-state";
 import { ACCENT } from "./pos-dialog-frame";
@@ -92,7 +93,10 @@ export const CustomerSection = observer(function CustomerSection() {
   );
 });
 
-/** The quick actions of the cart: "Clear Ticket" drops the lines, the customer and context stay. */
+/**
+ * The quick actions of the cart: "Clear Ticket" drops the lines, the customer and context stay;
+ * on a tablet "Print Bill" previews the bill of the cart and prints it.
+ */
 export function QuickAccess({ beforeClear }: { beforeClear?: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
@@ -116,6 +120,18 @@ export function QuickAccess({ beforeClear }: { beforeClear?: () => void }) {
         >
           <ClearIcon sx={{ color: "#E53935" }} /> Clear Ticket
         </MenuItem>
+        {isTablet() && (
+          <MenuItem
+            sx={{ height: 48, gap: 1 }}
+            data-testid="print-bill"
+            onClick={() => {
+              setAnchor(null);
+              void import("../orders/open-order-preview").then((m) => m.OpenOrderPreview.show());
+            }}
+          >
+            <PrintIcon /> Print Bill
+          </MenuItem>
+        )}
       </Menu>
     </>
   );
