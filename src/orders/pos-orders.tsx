@@ -210,7 +210,10 @@ async function openOrder(order: CartTransaction): Promise<void> {
 function locationChoices(): MervaxLocation[] {
   const employee = Get.tryFind(EmployeeMainController)?.currentEmployee.peek();
   if (employee) return employee.locations;
-  return Get.tryFind(ServiceLocationsController)?.locations ?? [];
+  // registered on first use, it reads the locations itself once the connection is known
+  return Get.putIfAbsent(ServiceLocationsController, () => new ServiceLocationsController(), {
+    permanent: true,
+  }).locations;
 }
 
 async function pickLocation(c: PosOrderManagementController): Promise<void> {
