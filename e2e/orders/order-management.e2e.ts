@@ -47,10 +47,14 @@ async function order(request: APIRequestContext, id: string): Promise<Record<str
 const entry = (page: Page, number: string) =>
   page.getByTestId("order-entry").and(page.locator(`[data-order="${number}"]`));
 
+/** The page of one order: the two-column screen on a tablet, the one-column page on a phone. */
+const orderPage = (page: Page) => page.getByTestId(isTablet(page) ? "order-details" : "manage-order");
+
 async function openEntry(page: Page, number: string): Promise<void> {
   await entry(page, number).getByTestId("order-open").click();
-  await expect(page.getByTestId("order-details")).toBeVisible();
-  await expect(page.getByTestId("order-number")).toHaveText(number);
+  await expect(orderPage(page)).toBeVisible();
+  if (isTablet(page)) await expect(page.getByTestId("order-number")).toHaveText(number);
+  else await expect(page.getByTestId("order-status")).toBeVisible();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -140,7 +144,7 @@ test("a refund is requested, accepted and rejected from the order page", async (
     await expect(page.getByText(`Successfully ${decision} refund.`)).toBeHidden();
     await page.getByTestId("refund-page").getByRole("button", { name: "Back" }).click();
     await expect(page.getByTestId("order-manage-refund")).toHaveText(/view refund detail/i);
-    await page.getByTestId("order-details").getByRole("button", { name: "Back" }).first().click();
+    await orderPage(page).getByRole("button", { name: "Back" }).first().click();
     await expect(page.getByTestId("order-management")).toBeVisible();
   }
   const refunds = (await (await request.get("/__sandbox/refunds")).json()) as { status: string }[];

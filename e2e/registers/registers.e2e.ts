@@ -120,9 +120,15 @@ test("a session's figures add up from opening to the Z report, and the POS switc
   await page.getByTestId("xz-print").click();
   await page.getByTestId("xz-report-page").getByRole("button", { name: "back" }).click();
 
+  // a closed register may be highlighted and taken on a tablet
   await menu(page, "Switch Register");
-  const picker = page.getByTestId("register-picker");
-  await picker.getByText("Pastry Bar").click();
+  const picker = page.getByTestId("register-select-dialog");
+  await expect(picker.getByTestId("register-select-row")).toHaveText([
+    /Front Counter.*Closed/,
+    /Pastry Bar.*Closed/,
+  ]);
+  await picker.locator('[data-register="Pastry Bar"]').click();
+  await picker.getByTestId("register-select-open-catalog").click();
   await expect(picker).toBeHidden();
   await page.getByTestId("pos-menu").click();
   await expect(page.getByRole("menuitem", { name: "Open Register" })).toBeVisible();

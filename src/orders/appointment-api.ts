@@ -1,11 +1,63 @@
 import { _BaseApi } from "../backend/base-api";
 import { MervaxAPI } from "../backend/mervax-api";
 import { pathSegment } from "../backend/url-parts";
-import { isJsonObject } from "../records/core";
+import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
 import type { OrderStatus } from "../records/order-status";
 import { ServiceAppointment } from "./service-appointment";
 
-/** Lists and reads the business's appointments. */
+/** What booking one service takes. */
+export interface NewAppointment {
+  employeeId?: string;
+  endDate?: DateTime;
+  endTime?: string;
+  locationId: string;
+  price: number;
+  serviceId: string;
+  variantId?: string;
+  startDate: DateTime;
+  startTime: string;
+  /** A whole number; 1 when not given. */
+  quantity?: number;
+  /** Taken and not used: the POS books every service as paid in cash. */
+  paymentType?: string;
+}
+
+const day = (d: DateTime) => d.toLocal().format("yyyy-MM-dd");
+
+/** The body that books one service: the service line, and its dates once more at the top. */
+export function appointmentBody(input: NewAppointment, businessId: string): JsonMap {
+  const quantity = input.quantity ?? 1;
+  const when: JsonMap = {
+    startDate: day(input.startDate),
+    startTime: input.startTime,
+    endDate: input.endDate ? day(input.endDate) : null,
+    endTime: input.endTime ?? null,
+  };
+  const employee: JsonMap = input.employeeId !== undefined ? { employee: input.employeeId } : {};
+  const line: JsonMap = {
+    productService: input.serviceId,
+    ...(input.variantId !== undefined ? { productVariant: input.variantId } : {}),
+    quantity,
+    ...when,
+    ...employee,
+  };
+  return {
+    location: input.locationId,
+    isMpos: true,
+    businessId,
+    servicesProvided: [line],
+    priceFull: input.price,
+    priceFinal: input.price,
+    discount: 0,
+    numberOfCustomer: quantity,
+    ...when,
+    ...employee,
+    status: "PENDING",
+    paymentType: "CASH",
+  };
+}
+
+/** Lists, reads and books the business's appointments. */
 export class _AppointmentApiImpl extends _BaseApi {
   async getAppointments(
     options: { location?: string; status?: OrderStatus } = {},
@@ -25,6 +77,14 @@ export class _AppointmentApiImpl extends _BaseApi {
       params: { businessId, join: "employee" },
     });
     if (!isJsonObject(data)) throw new TypeError("getAppointment: the reply is not an object");
+    return new ServiceAppointment(data);
+  }
+
+  /** Books one service; callers keep the reply's id on the sold line. */
+  async createAppointment(input: NewAppointment): Promise<ServiceAppointment> {
+    const businessId = await this.requireBusinessId();
+    const { data } = await this.client.post("/appointment", appointmentBody(input, businessId));
+    if (!isJsonObject(data)) throw new TypeError("createAppointment: the reply is not an object");
     return new ServiceAppointment(data);
   }
 }

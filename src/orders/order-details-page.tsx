@@ -35,6 +35,7 @@ import { DateTime, sumBy } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { keyed } from "./keyed";
+import { showRetryPaymentQrCode } from "./order-dialogs";
 import { PosManageOrderController, tryInferForPaymentMethodCode } from "./pos-manage-order-controller";
 import { PosOrderResultView } from "./pos-order-result-view";
 
@@ -205,7 +206,8 @@ function PaymentMethodPicker() {
   );
 }
 
-function setHooks(c: PosManageOrderController): void {
+/** The page hooks of the order controller: the payment prompt, the cancel confirmation, the QR dialog. */
+export function setHooks(c: PosManageOrderController): void {
   c.requestPaymentDetails = async () => {
     const method = (await Nav.bottomSheet<PosPaymentMethod>(() => <PaymentMethodPicker />)) ?? null;
     const total = c.order?.totalCartAmount ?? 0;
@@ -216,21 +218,17 @@ function setHooks(c: PosManageOrderController): void {
   };
   c.confirmCancel = () => Nav.dialog<boolean>(() => <ConfirmCancel />).then((r) => r === true);
   c.onPaymentQrCode = (image) => {
+    // no image: no payment service for the method, or the back end gave none
     if (!image) {
       void Nav.snackbar("Info", "No payment code is available for this order.");
       return;
     }
-    const url = URL.createObjectURL(image);
-    void Nav.dialog(() => (
-      <Box sx={{ p: 2, textAlign: "center" }}>
-        <Typography sx={{ fontWeight: 700 }}>{tr("retryPayment")}</Typography>
-        <Box component="img" src={url} alt="payment QR" sx={{ width: 260, height: 260 }} />
-      </Box>
-    )).then(() => URL.revokeObjectURL(url));
+    void showRetryPaymentQrCode(image);
   };
 }
 
-async function openRefund(order: CartTransaction): Promise<void> {
+/** The refund page of the order; the order is read again once it closes. */
+export async function openRefund(order: CartTransaction): Promise<void> {
   await Nav.toNamed(Routes.POS_ORDERS_REFUND, { arguments: { order } });
   unawaited("PosManageOrderController.loadOrder", Get.find(PosManageOrderController).loadOrder());
 }
@@ -286,7 +284,7 @@ const OrderDetails = observer(function OrderDetails() {
         ]}
       />
       {order.orderStatus === OrderStatus.pending && tryInferForPaymentMethodCode(order.paymentMethodCode) && (
-        <Button variant="contained" onClick={() => void c.retryOnlinePaymentQr()}>
+        <Button variant="contained" data-testid="retry-payment" onClick={() => void c.retryOnlinePaymentQr()}>
           {tr("retryPayment")}
         </Button>
       )}

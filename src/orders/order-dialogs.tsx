@@ -1,8 +1,11 @@
+import { Box, Button, Typography } from "@mui/material";
+import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
-import { Get, isTablet, Nav, unawaited } from "../framework";
+import { Get, isTablet, Nav, observer, tr, unawaited, useOverlay } from "../framework";
 import { PosDataController } from "../pos/pos-data-controller";
-import { showPosTabletDialog } from "../pos/pos-dialog-frame";
+import { ACCENT, showPosTabletDialog } from "../pos/pos-dialog-frame";
 import { OpenOrdersDialog } from "./open-orders-view";
+import { PosManageOrderController } from "./pos-manage-order-controller";
 import { PosOpenOrdersController } from "./pos-open-orders-controller";
 import { PosTableManagerController } from "./pos-table-manager-controller";
 import { MobileSaveOrderScreen, SaveOrderDialog } from "./save-order-dialog";
@@ -71,4 +74,63 @@ export async function showOpenTables(): Promise<void> {
   if (isTablet()) await tableDialog(false);
   else await Nav.to(() => <PosTableLayoutMobile isSaveOrder={false} />);
   tables.stopObservingTableUpTime();
+}
+
+const RetryPaymentQrDialog = observer(function RetryPaymentQrDialog({ image }: { image: Blob }) {
+  const c = Get.find(PosManageOrderController);
+  const overlay = useOverlay();
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const made = URL.createObjectURL(image);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [image]);
+  const busy = c.isLoading;
+  return (
+    <Box data-testid="retry-payment-qr" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <Typography sx={{ p: 2, fontWeight: 700, color: ACCENT }}>{tr("retryPayment")}</Typography>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", justifyContent: "center", alignItems: "center" }}>
+        {url && (
+          <Box
+            component="img"
+            src={url}
+            alt="payment QR"
+            data-testid="retry-payment-qr-image"
+            sx={{ width: "min(60vh, 100%)", aspectRatio: "1 / 1", objectFit: "contain" }}
+          />
+        )}
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, p: 2 }}>
+        <Button
+          variant="outlined"
+          disabled={busy}
+          data-testid="retry-payment-regenerate"
+          sx={{ maxWidth: 256, flex: 1 }}
+          onClick={() => {
+            overlay?.close();
+            unawaited("PosManageOrderController.retryOnlinePaymentQr", c.retryOnlinePaymentQr());
+          }}
+        >
+          Regenerate QR
+        </Button>
+        <Button
+          variant="contained"
+          disabled={busy}
+          data-testid="retry-payment-reload"
+          sx={{ maxWidth: 256, flex: 1 }}
+          onClick={() => {
+            overlay?.close();
+            unawaited("PosManageOrderController.loadOrder", c.loadOrder());
+          }}
+        >
+          Reload Order
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+/** The fresh payment QR code of a pending online order, with a new code or a fresh read of the order. */
+export function showRetryPaymentQrCode(image: Blob): Promise<unknown> {
+  return showPosTabletDialog(() => <RetryPaymentQrDialog image={image} />);
 }

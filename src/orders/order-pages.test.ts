@@ -10,8 +10,10 @@ import * as errorDialog from "../components/error-dialog";
 import { Get, Nav } from "../framework";
 import { Platform } from "../platform";
 import { CartTransaction } from "../records/cart-transaction";
+import { DateTime } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import { PosPaymentMethod } from "../records/pos-payment-method";
+import { appointmentApi, appointmentBody } from "./appointment-api";
 import { PAYMENT_MESSAGES, PosManageOrderController } from "./pos-manage-order-controller";
 import { groupOrders, PosOrderManagementController } from "./pos-order-management-controller";
 
@@ -151,5 +153,65 @@ describe("order groups", () => {
     expect([...groups.keys()]).toEqual([OrderStatus.pending, OrderStatus.payLater, OrderStatus.toPay]);
     expect(groups.get(OrderStatus.pending)?.map((x) => x.orderNumber)).toEqual(["99", "100"]);
     expect(groups.get(OrderStatus.payLater)?.map((x) => x.orderNumber)).toEqual(["100"]);
+  });
+});
+
+describe("booking a service", () => {
+  const base = {
+    locationId: "L1",
+    price: 500,
+    serviceId: "svc-1",
+    startDate: DateTime.local(2030, 5, 1),
+    startTime: "10:00",
+  };
+
+  it("sends the line and its dates at both levels; no end date, employee or variant leaves them out", () => {
+    const body = appointmentBody({ ...base, paymentType: "CARD" }, "B1");
+    expect(body).toEqual({
+      location: "L1",
+      isMpos: true,
+      businessId: "B1",
+      servicesProvided: [
+        {
+          productService: "svc-1",
+          quantity: 1,
+          startDate: "2030-05-01",
+          startTime: "10:00",
+          endDate: null,
+          endTime: null,
+        },
+      ],
+      priceFull: 500,
+      priceFinal: 500,
+      discount: 0,
+      numberOfCustomer: 1,
+      startDate: "2030-05-01",
+      startTime: "10:00",
+      endDate: null,
+      endTime: null,
+      status: "PENDING",
+      paymentType: "CASH",
+    });
+    const full = appointmentBody(
+      {
+        ...base,
+        employeeId: "e1",
+        variantId: "v1",
+        endDate: DateTime.local(2030, 5, 2),
+        endTime: "11:00",
+        quantity: 2,
+      },
+      "B1",
+    );
+    expect(full.servicesProvided).toEqual([
+      expect.objectContaining({ productVariant: "v1", employee: "e1", endDate: "2030-05-02", quantity: 2 }),
+    ]);
+    expect([full.employee, full.endDate, full.numberOfCustomer]).toEqual(["e1", "2030-05-02", 2]);
+  });
+
+  it("books against the back end and gives the appointment with its id", async () => {
+    const booked = await appointmentApi().createAppointment(base);
+    expect(booked.id).toMatch(/\w/);
+    expect((await appointmentApi().getAppointment(booked.id)).startTime).toBe("10:00");
   });
 });

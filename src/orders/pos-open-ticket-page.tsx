@@ -12,13 +12,14 @@ import {
   DialogContent,
   DialogTitle,
   IconButton,
-  MenuItem,
   TextField,
   Toolbar,
   Typography,
 } from "@mui/material";
+import { useEffect } from "react";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { debugErrorLog } from "../common/logging";
+import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { LoadingAware } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
 import {
@@ -151,12 +152,29 @@ async function editOpenTicket(c: PosOpenTicketController, ticket?: OpenTicket): 
   else await c.createTicket();
 }
 
+async function pickLocation(c: PosOpenTicketController, locations: readonly MervaxLocation[]): Promise<void> {
+  const picked = await showModalItemPicker(locations, {
+    title: "Select a Location",
+    selectedItem: c.location,
+    itemBuilder: (l) => <span data-testid="ticket-location-option">{l.name}</span>,
+  });
+  if (picked) c.location = picked;
+}
+
 /** The open tickets of each location, for the POS settings. */
 export const PosOpenTicketPage = observer(function PosOpenTicketPage() {
   if (!Get.isRegistered(PosOpenTicketController)) Get.put(new PosOpenTicketController());
   const c = Get.find(PosOpenTicketController);
   c.confirmation = () => Nav.dialog<boolean>(() => <ConfirmDelete />);
-  const locations = Get.tryFind(ServiceLocationsController)?.locations ?? [];
+  const shared = Get.putIfAbsent(ServiceLocationsController, () => new ServiceLocationsController(), {
+    permanent: true,
+  });
+  // the settings menu may open before anything has read the locations
+  useEffect(() => {
+    if (shared.locationList.length === 0)
+      unawaited("ServiceLocationsController.getLocations", shared.getLocations());
+  }, [shared]);
+  const locations = shared.locations;
   return (
     <Box
       data-testid="open-tickets"
@@ -175,21 +193,16 @@ export const PosOpenTicketPage = observer(function PosOpenTicketPage() {
       </AppBar>
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1, flex: 1, overflowY: "auto" }}>
         <TextField
-          select
           label={tr("location")}
-          value={c.location?.id ?? ""}
-          onChange={(e) => (c.location = locations.find((l) => l.id === e.target.value) ?? null)}
-          slotProps={{ select: { displayEmpty: true }, htmlInput: { "data-testid": "ticket-location" } }}
-        >
-          <MenuItem value="" disabled>
-            Select a Location
-          </MenuItem>
-          {locations.map((l) => (
-            <MenuItem key={l.id} value={l.id}>
-              {l.name}
-            </MenuItem>
-          ))}
-        </TextField>
+          value={c.location?.name ?? ""}
+          placeholder="Select a Location"
+          onClick={() => void pickLocation(c, locations)}
+          slotProps={{
+            inputLabel: { shrink: true },
+            input: { readOnly: true },
+            htmlInput: { "data-testid": "ticket-location" },
+          }}
+        />
         {c.isLoading ? (
           <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
             <CircularProgress />

@@ -227,7 +227,7 @@ const ReceiptRows = observer(function ReceiptRows() {
 });
 
 /** The receipts of the POS location. */
-export const PosReceiptListPage = observer(function PosReceiptListPage() {
+const ReceiptListPage = observer(function PosReceiptListPage() {
   if (!Get.isRegistered(PosReceiptListController)) Get.put(new PosReceiptListController());
   const c = Get.find(PosReceiptListController);
   const tablet = isTablet();
@@ -314,9 +314,15 @@ export const PosReceiptListPage = observer(function PosReceiptListPage() {
   );
 });
 
-/** Opens the receipt list with a fresh controller. */
+/** Opens the receipt list with a fresh controller, read again once the page is up. */
 export function openReceiptList(): Promise<unknown> {
   Get.delete(PosReceiptListController, { force: true });
   Get.put(new PosReceiptListController());
-  return Nav.to(() => <PosReceiptListPage />);
+  const reload = setTimeout(() => {
+    if (Get.isRegistered(PosReceiptListController))
+      unawaited("PosReceiptListController.getOrderList", Get.find(PosReceiptListController).getOrderList());
+  }, 500);
+  return Nav.to(() => <PosReceiptListPage />).finally(() => clearTimeout(reload));
 }
+
+export const PosReceiptListPage = Object.assign(ReceiptListPage, { to: openReceiptList });

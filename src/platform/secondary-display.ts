@@ -119,47 +119,129 @@ export class WebSecondaryDisplayReceiver implements SecondaryDisplayReceiver {
   }
 }
 
-interface PresentationPlugin {
+/**
+ * The device's presentation-display plugin. It shows the customer screen's page on a presentation
+ * display in a second web view and relays data between the two views unchanged; the handshake and
+ * the acknowledgements are ours, the same envelopes as the web form's.
+ */
+export interface PresentationPlugin {
   getDisplays(options: { category: string }): Promise<{ displays: PresentationDisplay[] }>;
   showRoute(options: { displayId: number; routerName: string }): Promise<{ shown: boolean }>;
   hideSecondaryDisplay(options: { displayId: number }): Promise<void>;
-  transferDataToPresentation(options: { data: DisplayMessage }): Promise<{ delivered: boolean }>;
+  /** From the POS's view to the presentation's "message" listeners. */
+  transferDataToPresentation(options: { data: unknown }): Promise<unknown>;
+  /** From the presentation's view to the POS's "message" listeners. */
+  transferDataToMain(options: { data: unknown }): Promise<unknown>;
   addListener(event: "message", listener: (data: { data: unknown }) => void): Promise<{ remove(): void }>;
 }
 
 const PLUGIN = "PresentationDisplay";
 const plugin = registerPlugin<PresentationPlugin>(PLUGIN);
 
-function requirePlugin(): PresentationPlugin {
-  if (!Capacitor.isPluginAvailable(PLUGIN)) throw new PlatformUnavailableError("A customer display");
-  return plugin;
+function installedPlugin(): PresentationPlugin | null {
+  return Capacitor.isPluginAvailable(PLUGIN) ? plugin : null;
 }
 
-/** The device form: the presentation-display plugin; a device without it says so clearly. */
+function required(bridge: PresentationPlugin | null): PresentationPlugin {
+  if (!bridge) throw new PlatformUnavailableError("A customer display");
+  return bridge;
+}
+
+/**
+ * The device form over the presentation plugin. Shown means the customer screen said it is ready;
+ * delivered means it acknowledged that very message. A device without the plugin says so clearly.
+ */
 export class NativeSecondaryDisplay implements SecondaryDisplay {
+  private nextId = 1;
+
+  constructor(
+    private readonly bridge: PresentationPlugin | null = installedPlugin(),
+    private readonly timeoutMs = 10_000,
+  ) {}
+
+  private async waitFor(match: (m: Envelope) => boolean): Promise<{ done: Promise<boolean>; stop(): void }> {
+    const api = required(this.bridge);
+    let settle: (ok: boolean) => void = () => {};
+    const done = new Promise<boolean>((resolve) => {
+      settle = resolve;
+    });
+    const handle = await api.addListener("message", (e) => {
+      if (match(envelope(e?.data))) settle(true);
+    });
+    const timer = setTimeout(() => settle(false), this.timeoutMs);
+    let stopped = false;
+    const stop = () => {
+      if (stopped) return;
+      stopped = true;
+      clearTimeout(timer);
+      settle(false);
+      handle.remove();
+    };
+    void done.then(stop);
+    return { done, stop };
+  }
+
   async listDisplays(category: string): Promise<PresentationDisplay[]> {
-    return (await requirePlugin().getDisplays({ category })).displays ?? [];
+    return (await required(this.bridge).getDisplays({ category })).displays ?? [];
   }
+
   async showRoute(displayId: number, route: string): Promise<boolean> {
-    return (await requirePlugin().showRoute({ displayId, routerName: route })).shown === true;
+    const api = required(this.bridge);
+    // listening before the show, so a quick ready is not missed
+    const ready = await this.waitFor((m) => m.type === READY);
+    try {
+      if ((await api.showRoute({ displayId, routerName: route })).shown !== true) {
+        ready.stop();
+        return false;
+      }
+    } catch (e) {
+      ready.stop();
+      throw e;
+    }
+    return ready.done;
   }
+
   async hide(displayId: number): Promise<void> {
-    await requirePlugin().hideSecondaryDisplay({ displayId });
+    await required(this.bridge).hideSecondaryDisplay({ displayId });
   }
+
   async transferData(message: DisplayMessage): Promise<boolean> {
-    return (await requirePlugin().transferDataToPresentation({ data: message })).delivered === true;
+    const api = required(this.bridge);
+    const id = this.nextId++;
+    const acked = await this.waitFor((m) => m.type === ACK && m.id === id);
+    try {
+      await api.transferDataToPresentation({ data: { type: MESSAGE, id, payload: message } });
+    } catch (e) {
+      acked.stop();
+      throw e;
+    }
+    return acked.done;
   }
 }
 
+/** The presentation's side: says it is ready, then takes and acknowledges each relayed message. */
 export class NativeSecondaryDisplayReceiver implements SecondaryDisplayReceiver {
+  constructor(private readonly bridge: PresentationPlugin | null = installedPlugin()) {}
+
   listen(handler: (message: unknown) => void): () => void {
+    const api = required(this.bridge);
     let handle: { remove(): void } | undefined;
     let stopped = false;
-    void requirePlugin()
-      .addListener("message", (e) => handler(e.data))
+    const answer = (data: Envelope) =>
+      api.transferDataToMain({ data }).catch(() => {
+        // the POS times the message out and reports it
+      });
+    void api
+      .addListener("message", (e) => {
+        const m = envelope(e?.data);
+        if (m.type !== MESSAGE) return;
+        handler(m.payload);
+        void answer({ type: ACK, id: m.id });
+      })
       .then((h) => {
         handle = h;
         if (stopped) h.remove();
+        else void answer({ type: READY });
       });
     return () => {
       stopped = true;

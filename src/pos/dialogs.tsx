@@ -1,7 +1,9 @@
+import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { selectCashRegister as pickRegister } from "../auth/pos-login/register-picker";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Get, isTablet, Nav, Screen } from "../framework";
 import { CartItem } from "../records/cart-item";
+import type { CashRegister } from "../records/cash-register";
 import { add, mul, sumBy } from "../records/core";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { OrderedProductAddOn } from "../records/ordered-product-add-on";
@@ -144,8 +146,25 @@ export async function showAddProductDialog(
   }
 }
 
-/** Reloads the registers and lets the cashier pick one. */
-export async function selectCashRegister(): Promise<void> {
+/** Reloads the registers and asks for one when the POS opens without a register. */
+export async function promptForCashRegister(): Promise<void> {
   await PosTopLevelController.find.loadCashRegisters({ reload: true });
   await pickRegister();
+}
+
+/** Reloads the registers and lets the cashier pick one: the switch page on a phone, a dialog on a tablet. */
+export async function selectCashRegister(): Promise<void> {
+  const pos = PosTopLevelController.find;
+  const locations = Get.putIfAbsent(ServiceLocationsController, () => new ServiceLocationsController(), {
+    permanent: true,
+  });
+  if (locations.locations.length === 0) await locations.getLocations().catch(() => undefined);
+  await pos.loadCashRegisters({ reload: true });
+  const { CashRegisterSelectDialog, PosSwitchRegisterPage } = await import(
+    "../registers/pos-switch-register-page"
+  );
+  const picked = isTablet()
+    ? await showPosTabletDialog<CashRegister>(() => <CashRegisterSelectDialog />)
+    : await PosSwitchRegisterPage.to();
+  if (picked) pos.selectRegister(picked);
 }

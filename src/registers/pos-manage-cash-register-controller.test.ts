@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { registerEmployeeSide } from "../app-state/employee-side";
+import { GlobalUserController } from "../app-state/global-user-controller";
 import { PosActiveUser } from "../app-state/pos-active-user";
 import { setLogWriter } from "../common/logging";
 import { Get, Nav } from "../framework";
 import { CashRegister } from "../records/cash-register";
+import { Employee } from "../records/employee";
 import { CashRegisterLog } from "./cash-register-log";
 import { CashRegisterReport, CRTransactionSummary } from "./cash-register-report";
 import { PosManageCashRegisterController } from "./pos-manage-cash-register-controller";
@@ -34,6 +37,7 @@ const settle = () => new Promise((r) => setTimeout(r, 10));
 beforeEach(() => {
   setLogWriter({ error: () => {}, debug: () => {} });
   calls.length = 0;
+  Get.put(new GlobalUserController(), { permanent: true }).setBusinessUser();
 });
 afterEach(() => {
   setLogWriter();
@@ -70,5 +74,25 @@ describe("manage-register figures", () => {
     expect(await c.closeRegister()).toBe(true);
     expect(calls).toEqual(["clockOut", "updateLog"]);
     expect(c.formValidationMap).toEqual({});
+  });
+
+  it("an employee without the register-management right opens, closes and clocks out nothing", async () => {
+    Get.reset();
+    Get.put(new GlobalUserController(), { permanent: true }).setEmployeeUser();
+    registerEmployeeSide({
+      isActive: () => true,
+      currentEmployee: () => new Employee({ id: "e1", permission: [] }),
+      isBusy: () => false,
+      fetchEmployeeDetail: async () => null,
+      remove: () => undefined,
+    });
+    const c = controller([open], reports, new PosActiveUser({ id: "e1", name: "Ana" }));
+    c.selectCashRegister(front);
+    await settle();
+    c.amount.value = "380.5";
+    expect(await c.closeRegister()).toBe(false);
+    await c.forceClockOut();
+    expect(calls).toEqual([]);
+    registerEmployeeSide(undefined);
   });
 });

@@ -1,3 +1,5 @@
+import { AppPermissions } from "../app-state/app-permissions";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import type { PosActiveUser } from "../app-state/pos-active-user";
 import { type CashRegisterApi, cashRegisterApi } from "../auth/pos-login/cash-register-api";
@@ -205,10 +207,18 @@ export class PosManageCashRegisterController extends Controller {
     return typeof id === "string" ? id : "";
   }
 
+  /** Whether the signed-in user may manage registers here; says so when not. */
+  private mayManage(): boolean {
+    if (EmployeePermissionProvider.checkAccessToFeature(AppPermissions.managePOSDevices)) return true;
+    void showErrorDialog(new Error(MANAGE_NOT_ALLOWED), { message: MANAGE_NOT_ALLOWED });
+    return false;
+  }
+
   /** Opens the selected register; true when it opened. A failure keeps the pop-up and says why. */
   async openRegister(): Promise<boolean> {
     const register = this.selectedCashRegister.peek();
     if (!register || this.isSubmitLoading.peek() || !this.validateForm()) return false;
+    if (!this.mayManage()) return false;
     const opener =
       this.signedInEmployeeId() ?? Get.tryFind(GlobalUserController)?.activePOSUser.peek()?.id ?? null;
     this.isSubmitLoading.value = true;
@@ -234,6 +244,7 @@ export class PosManageCashRegisterController extends Controller {
     const log = this.activeRegisterLog.peek();
     const register = this.selectedCashRegister.peek();
     if (!log || !register || this.isSubmitLoading.peek() || !this.validateForm()) return false;
+    if (!this.mayManage()) return false;
     const active = this.activeUser.peek();
     const closer = this.signedInEmployeeId() ?? active?.id ?? active?.lastEmployeeId ?? null;
     this.isSubmitLoading.value = true;
@@ -258,7 +269,7 @@ export class PosManageCashRegisterController extends Controller {
 
   async forceClockOut(): Promise<void> {
     const register = this.selectedCashRegister.peek();
-    if (!register) return;
+    if (!register || !this.mayManage()) return;
     try {
       await this.clockOut(register);
       await this.loadActiveUser();
@@ -268,6 +279,8 @@ export class PosManageCashRegisterController extends Controller {
     }
   }
 }
+
+export const MANAGE_NOT_ALLOWED = "You are not allowed to manage cash registers.";
 
 export class PosManageCashRegisterBindings implements Binding {
   dependencies(): void {

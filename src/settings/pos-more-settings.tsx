@@ -185,10 +185,10 @@ export function posMoreSettingsRows(i: PosMenuInputs, a: PosMenuActions): Settin
     },
     {
       key: "receipt",
-      show: i.can(P.viewReceipts) && module("orders/pos-receipt-list-page"),
+      show: i.can(P.viewReceipts) && module("orders/pos-receipt-list"),
       icon: <ReceiptIcon />,
       title: tr("receipt"),
-      onTap: () => a.module("orders/pos-receipt-list-page", callTo("PosReceiptListPage")),
+      onTap: () => a.module("orders/pos-receipt-list", callTo("PosReceiptListPage")),
     },
     {
       key: "category",
@@ -275,18 +275,17 @@ export function posMoreSettingsRows(i: PosMenuInputs, a: PosMenuActions): Settin
     },
     {
       key: "kds",
-      show: module("displays/pos-kitchen-display-setup-view"),
+      show: module("displays/kitchen-display-pages"),
       icon: <DisplaySettingsIcon />,
       title: tr("kdsSetup"),
-      onTap: () => a.module("displays/pos-kitchen-display-setup-view", push("PosKitchenDisplaySetupView")),
+      onTap: () => a.module("displays/kitchen-display-pages", push("PosKitchenDisplaySetupView")),
     },
     {
       key: "kdsCategory",
-      show: module("displays/add-pos-kitchen-category-display-view"),
+      show: module("displays/kitchen-display-pages"),
       icon: <DisplaySettingsIcon />,
       title: tr("kdsCategorySetup"),
-      onTap: () =>
-        a.module("displays/add-pos-kitchen-category-display-view", push("AddPosKitchenCategoryDisplayView")),
+      onTap: () => a.module("displays/kitchen-display-pages", push("AddPosKitchenCategoryDisplayView")),
     },
     {
       key: "tables",

@@ -19,26 +19,24 @@ export class SettingsLinks {
  * yet is left out, and appears once the module lands.
  */
 const pageModules: Record<string, () => Promise<unknown>> = import.meta.glob([
-  "../orders/pos-receipt-list-page.tsx",
+  "../orders/pos-receipt-list.tsx",
   "../orders/pos-open-ticket-page.tsx",
   "../timesheets/shift-main-page.tsx",
   "../supplier-invoices/supplier-billing-page.tsx",
   "../pos/pos-layouts-listing-page.tsx",
   "../displays/pos-display-system-page.tsx",
-  "../displays/pos-kitchen-display-setup-view.tsx",
-  "../displays/add-pos-kitchen-category-display-view.tsx",
+  "../displays/kitchen-display-pages.tsx",
   "../categories/bulk-add-page.tsx",
 ]);
 
 export type PageModule =
-  | "orders/pos-receipt-list-page"
+  | "orders/pos-receipt-list"
   | "orders/pos-open-ticket-page"
   | "timesheets/shift-main-page"
   | "supplier-invoices/supplier-billing-page"
   | "pos/pos-layouts-listing-page"
   | "displays/pos-display-system-page"
-  | "displays/pos-kitchen-display-setup-view"
-  | "displays/add-pos-kitchen-category-display-view"
+  | "displays/kitchen-display-pages"
   | "categories/bulk-add-page";
 
 const key = (m: PageModule) => `../${m}.tsx`;

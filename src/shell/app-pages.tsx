@@ -201,8 +201,11 @@ export class AppPages {
         return { page: () => <PosManageOrderScreen />, binding: new PosManageOrderBinding() };
       }),
       lazyRoute(Routes.POS_MANAGE_ORDER, async () => {
-        const { PosManageOrderScreen, PosManageOrderBinding } = await import("../orders/order-details-page");
-        return { page: () => <PosManageOrderScreen />, binding: new PosManageOrderBinding() };
+        const [{ PosManageOrder }, { PosManageOrderBinding }] = await Promise.all([
+          import("../orders/pos-manage-order"),
+          import("../orders/order-details-page"),
+        ]);
+        return { page: () => <PosManageOrder />, binding: new PosManageOrderBinding() };
       }),
       lazyRoute(Routes.POS_ORDERS_REFUND, async () => {
         const { PosRefundOrderPage, PosRefundOrderBindings } = await import("../orders/refund-page");
@@ -501,6 +504,10 @@ export class AppPages {
           import("../registers/pos-pay-in-out-controllers"),
         ]);
         return { page: () => <PosPayInOutPage />, binding: new PosPayInOutBindings() };
+      }),
+      lazyRoute(Routes.POS_SWITCH_REGISTER, async () => {
+        const { PosSwitchRegisterPage } = await import("../registers/pos-switch-register-page");
+        return { page: () => <PosSwitchRegisterPage /> };
       }),
       lazyRoute(Routes.POS_CASH_REGISTER_X_REPORT, async () => {
         const [{ XZReportDetailPage }, { XReportDetailBindings }] = await Promise.all([
