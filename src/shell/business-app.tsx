@@ -10,6 +10,7 @@ import { AnalyticsService } from "../app-state/analytics-service";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { MasterDataController } from "../app-state/master-data-controller";
 import { Routes } from "../common/routes";
+import { applyScriptFont } from "../common/script-fonts";
 import { SizerUtil } from "../common/size-config";
 import { hideSplash } from "../common/splash";
 import { MervaxThemeController, provideAppTheme } from "../common/theme";
@@ -132,8 +133,14 @@ export function BusinessApp({ translations }: BusinessAppProps) {
   useEffect(
     () =>
       reaction(
-        () => htmlLang(I18n.locale.value),
-        (lang) => document.documentElement.setAttribute("lang", lang),
+        () => I18n.locale.value,
+        (locale) => {
+          document.documentElement.setAttribute("lang", htmlLang(locale));
+          unawaited(
+            "BusinessApp.scriptFont",
+            applyScriptFont(locale.languageCode, document.documentElement, Platform.kind === "device"),
+          );
+        },
         { fireImmediately: true },
       ),
     [],
