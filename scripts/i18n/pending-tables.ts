@@ -8,7 +8,6 @@ export const PENDING_TABLES: readonly string[] = [
   "bn",
   "cz_CZ",
   "da_DK",
-  "de_DE",
   "el_GR",
   "es_ES",
   "et_EE",

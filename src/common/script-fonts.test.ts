@@ -8,7 +8,10 @@ const root = () => {
     props,
     style: {
       setProperty: (k: string, v: string) => void props.set(k, v),
-      removeProperty: (k: string) => (props.delete(k), ""),
+      removeProperty: (k: string) => {
+        props.delete(k);
+        return "";
+      },
     },
   };
 };
