@@ -19,7 +19,6 @@ export const PENDING_TABLES: readonly string[] = [
   "hu_HU",
   "id_ID",
   "it_IT",
-  "ja_JP",
   "ka_GE",
   "km_KH",
   "ko_KR",
