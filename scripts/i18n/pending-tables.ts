@@ -3,7 +3,6 @@
  * fails once one is complete, so that it is taken off this list and checked in full from then on.
  */
 export const PENDING_TABLES: readonly string[] = [
-  "ar",
   "bg_BG",
   "bn",
   "cz_CZ",
