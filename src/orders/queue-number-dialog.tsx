@@ -37,7 +37,7 @@ const QueueNumberDialog = observer(function QueueNumberDialog({ initial }: { ini
           {tr("save")}
         </Button>
       </Box>
-      {orderType && <Typography sx={{ textAlign: "center" }}>{orderType.label}</Typography>}
+      {orderType && <Typography sx={{ textAlign: "center" }}>{tr(orderType.description)}</Typography>}
       <TextField
         placeholder="Enter Queue Number"
         value={text}

@@ -42,7 +42,7 @@ const SellTypeChips = observer(function SellTypeChips({ current }: { current: Po
       {types.map((type) => (
         <Chip
           key={type.code}
-          label={type.label}
+          label={tr(type.description)}
           aria-pressed={type === current}
           onClick={() => void pos.setOrderType(type)}
           sx={
