@@ -11,7 +11,6 @@ export const PENDING_TABLES: readonly string[] = [
   "es_ES",
   "et_EE",
   "fi_FI",
-  "fr_FR",
   "he",
   "hi",
   "hr_HR",
