@@ -8,7 +8,6 @@ export const PENDING_TABLES: readonly string[] = [
   "cz_CZ",
   "da_DK",
   "el_GR",
-  "es_ES",
   "et_EE",
   "fi_FI",
   "he",
