@@ -41,5 +41,4 @@ export const PENDING_TABLES: readonly string[] = [
   "ur",
   "uz_UZ",
   "vi_VN",
-  "zh",
 ];
