@@ -14,7 +14,6 @@ export const PENDING_TABLES: readonly string[] = [
   "hi",
   "hr_HR",
   "hu_HU",
-  "id_ID",
   "it_IT",
   "ka_GE",
   "km_KH",
