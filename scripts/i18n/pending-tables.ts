@@ -14,7 +14,6 @@ export const PENDING_TABLES: readonly string[] = [
   "hi",
   "hr_HR",
   "hu_HU",
-  "it_IT",
   "ka_GE",
   "km_KH",
   "ko_KR",
