@@ -16,7 +16,6 @@ export const PENDING_TABLES: readonly string[] = [
   "hu_HU",
   "ka_GE",
   "km_KH",
-  "ko_KR",
   "lo_LA",
   "lt_LT",
   "lv_LV",
