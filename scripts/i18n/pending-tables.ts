@@ -36,5 +36,4 @@ export const PENDING_TABLES: readonly string[] = [
   "tr_TR",
   "ur",
   "uz_UZ",
-  "vi_VN",
 ];
