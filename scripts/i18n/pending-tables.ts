@@ -32,7 +32,6 @@ export const PENDING_TABLES: readonly string[] = [
   "sv_SE",
   "te",
   "th_TH",
-  "tl_PH",
   "tr_TR",
   "ur",
   "uz_UZ",
