@@ -21,7 +21,6 @@ export const PENDING_TABLES: readonly string[] = [
   "lv_LV",
   "mk_MK",
   "mn_MN",
-  "ms_MY",
   "my",
   "nl_NL",
   "no_NO",
