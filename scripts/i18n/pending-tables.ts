@@ -31,6 +31,5 @@ export const PENDING_TABLES: readonly string[] = [
   "te",
   "th_TH",
   "tr_TR",
-  "ur",
   "uz_UZ",
 ];
