@@ -29,7 +29,6 @@ export const PENDING_TABLES: readonly string[] = [
   "sr",
   "sv_SE",
   "te",
-  "th_TH",
   "tr_TR",
   "uz_UZ",
 ];
