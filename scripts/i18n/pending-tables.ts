@@ -21,7 +21,6 @@ export const PENDING_TABLES: readonly string[] = [
   "mk_MK",
   "mn_MN",
   "my",
-  "nl_NL",
   "no_NO",
   "pl_PL",
   "ro",
