@@ -10,7 +10,6 @@ export const PENDING_TABLES: readonly string[] = [
   "el_GR",
   "et_EE",
   "fi_FI",
-  "hi",
   "hr_HR",
   "hu_HU",
   "ka_GE",
