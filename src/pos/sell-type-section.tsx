@@ -5,6 +5,7 @@ import PersonRemoveIcon from "@mui/icons-material/PersonRemove";
 import { Box, Button, Chip, IconButton, Menu, MenuItem, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { orderTypeLabel } from "../common/order-type-label";
 import { selectCustomer } from "../customers/pos-customer-list";
 import { Get, observer, tr, trParams } from "../framework";
 import type { PosOrderType } from "../records/pos-order-type";
@@ -42,7 +43,7 @@ const SellTypeChips = observer(function SellTypeChips({ current }: { current: Po
       {types.map((type) => (
         <Chip
           key={type.code}
-          label={tr(type.description)}
+          label={orderTypeLabel(type)}
           aria-pressed={type === current}
           onClick={() => void pos.setOrderType(type)}
           sx={

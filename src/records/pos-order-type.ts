@@ -1,17 +1,15 @@
 import { defineEnum, InvalidArgumentError, type MemberOf, textForm } from "./core";
 
-// `label` is the fixed English name (four types also write it as their code); `description` is the
-// translation key the pages show.
 const PosOrderTypeEnum = defineEnum("PosOrderType", "Unknown type: ", {
-  quickSale: { code: "Quicksale", label: "Quicksale", description: "orderTypeQuickSale" },
-  walkIn: { code: "WALK_IN", label: "Walk In", description: "orderTypeWalkIn" },
-  dineIn: { code: "DINE_IN", label: "Dine-In", description: "orderTypeDineIn" },
-  pickUp: { code: "PICK_UP", label: "Pick-Up", description: "orderTypePickUp" },
-  delivery: { code: "DELIVERY", label: "Delivery", description: "orderTypeDelivery" },
-  takeAway: { code: "TAKEAWAY", label: "Take Away", description: "orderTypeTakeAway" },
-  driveThru: { code: "Drive Thru", label: "Drive Thru", description: "orderTypeDriveThru" },
-  wholeSale: { code: "Wholesale", label: "Wholesale", description: "orderTypeWholeSale" },
-  appointment: { code: "Appointment", label: "Appointment", description: "orderTypeAppointment" },
+  quickSale: { code: "Quicksale", label: "Quicksale" },
+  walkIn: { code: "WALK_IN", label: "Walk In" },
+  dineIn: { code: "DINE_IN", label: "Dine-In" },
+  pickUp: { code: "PICK_UP", label: "Pick-Up" },
+  delivery: { code: "DELIVERY", label: "Delivery" },
+  takeAway: { code: "TAKEAWAY", label: "Take Away" },
+  driveThru: { code: "Drive Thru", label: "Drive Thru" },
+  wholeSale: { code: "Wholesale", label: "Wholesale" },
+  appointment: { code: "Appointment", label: "Appointment" },
 });
 
 type PosOrderTypeMember = MemberOf<typeof PosOrderTypeEnum>;
