@@ -34,6 +34,29 @@ function sandbox(): Plugin {
   };
 }
 
+// The script fonts' style sheets (Noto, one family per script) also declare faces for Latin, Greek,
+// Cyrillic and Vietnamese, which Roboto and the platform's fonts already draw: only the faces of the
+// family's own script are kept, so that the build carries no files a page never uses.
+const OTHER_SUBSETS = /^(latin|latin-ext|cyrillic|cyrillic-ext|greek|greek-ext|vietnamese|math|symbols)$/;
+function scriptFontSubsets(): Plugin {
+  return {
+    name: "mervax-script-font-subsets",
+    enforce: "pre",
+    transform(code, id) {
+      const m = /@fontsource-variable[\\/](noto-sans-[a-z]+)[\\/]wght\.css$/.exec(id.split("?")[0]);
+      if (!m) return null;
+      const prefix = `${m[1]}-`;
+      const faces = code.split(/(?=\/\* )/).filter((face) => {
+        const name = /^\/\* (\S+) \*\//.exec(face)?.[1];
+        if (!name?.startsWith(prefix)) return true;
+        const subset = name.slice(prefix.length).replace(/-wght-normal$/, "");
+        return !OTHER_SUBSETS.test(subset);
+      });
+      return { code: faces.join(""), map: null };
+    },
+  };
+}
+
 // The web build's offline shell: the service worker precaches the app, its pages' scripts and the
 // translation tables, so that a reload without a network still opens the app. A new version waits
 // until the user accepts the prompt at the next start (the app registers the worker itself).
@@ -62,8 +85,16 @@ function offlineShell(): Plugin[] {
     },
     workbox: {
       globPatterns: ["**/*.{js,css,html,json,png,svg,ico,pdf,woff2}"],
-      // the development pages' gallery is never part of a user's app
-      globIgnores: ["**/gallery-page-*.js"],
+      // the development pages' gallery is never part of a user's app; a script font's files are
+      // kept once a page of its language has used them (below), not fetched for every user
+      globIgnores: ["**/gallery-page-*.js", "**/noto-sans-*.woff2"],
+      runtimeCaching: [
+        {
+          urlPattern: /\/assets\/noto-sans-[^/]*\.woff2$/,
+          handler: "CacheFirst",
+          options: { cacheName: "script-fonts", expiration: { maxEntries: 400 } },
+        },
+      ],
       // every chunk of the app, the larger optional ones (crash reports) included
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: "index.html",
@@ -89,7 +120,7 @@ const version = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.js
   .version as string;
 
 export default defineConfig({
-  plugins: [react(), sandbox(), offlineShell()],
+  plugins: [react(), scriptFontSubsets(), sandbox(), offlineShell()],
   define: {
     "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? version),
     ...(e2eBuild ? { "import.meta.env.VITE_GALLERY": JSON.stringify("1") } : {}),

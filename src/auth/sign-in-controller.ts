@@ -131,7 +131,7 @@ export class SignInController extends Controller {
     }
     const email = this.emailController.text;
     if (!isEmailAddress(email)) {
-      Nav.snackbar(trParams("unableTo", { task: tr("signIn") }), tr("pleaseProvideValidCredentials"));
+      Nav.snackbar(trParams("unableTo", { object: tr("signIn") }), tr("pleaseProvideValidCredentials"));
       return;
     }
     this.isLoading.value = true;

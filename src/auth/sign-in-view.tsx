@@ -190,7 +190,7 @@ export const TabletSignInForm = observer(function TabletSignInForm({
           onClick={() => Nav.toNamed(Routes.VERIFICATION_SIGN_UP)}
           sx={{ textTransform: "none", color: AppColors.primary }}
         >
-          Sign Up
+          {tr("signUp")}
         </Button>
       </Box>
     </Box>

@@ -165,7 +165,7 @@ export const ProductsCategoryScreen = observer(function ProductsCategoryScreen()
                 endIcon={<ChevronRightIcon />}
                 onClick={() => void Nav.offAll(Routes.POS)}
               >
-                POS
+                {tr("pos")}
               </Button>
             </Box>
             <Box sx={{ display: "flex", fontWeight: 700 }}>

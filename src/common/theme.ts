@@ -1,6 +1,8 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import { Controller, Get, Rx } from "../framework";
 import { Platform } from "../platform";
+import { pointsAWay } from "./mirrored-icons";
+import { APP_FONT_STACK } from "./script-fonts";
 
 export const BRAND_COLOR = "#F09000";
 export const DISABLED_COLOR = "#C8C8C8";
@@ -8,7 +10,7 @@ export const ERROR_COLOR = "#FC517A";
 export const LIGHT_BACKGROUND = "#F6F6FF";
 export const DARK_BACKGROUND = "#121212";
 const UNSELECTED_TAB = "#FF9900";
-const FONT = "Roboto, sans-serif";
+const FONT = APP_FONT_STACK;
 
 /** Preference key of the stored theme choice: 1 dark, 0 light. */
 export const FORCE_DARK_MODE_KEY = "X-mer-vax-force-dark-mode";
@@ -120,8 +122,21 @@ function buildTheme(dark: boolean, direction: ThemeDirection): Theme {
         styleOverrides: { paper: { backgroundColor: "#FFFFFF", color: "#000000", borderRadius: 12 } },
       },
       MuiDialogTitle: { styleOverrides: { root: { ...bold18, color: BRAND_COLOR } } },
+      // right to left, the icons that point a way point the other way
+      MuiSvgIcon: {
+        styleOverrides: {
+          root: ({ ownerState }: { ownerState: { children?: unknown } }) =>
+            direction === "rtl" && pointsAWay(ownerState.children) ? { transform: "scaleX(-1)" } : {},
+        },
+      },
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: dark ? DARK_BACKGROUND : LIGHT_BACKGROUND, color: text } },
+        styleOverrides: {
+          body: { backgroundColor: dark ? DARK_BACKGROUND : LIGHT_BACKGROUND, color: text },
+          // typed numbers, phone numbers and addresses keep their left-to-right order (the mirroring
+          // plugin would turn a "direction" here around, so the content decides instead)
+          '[dir="rtl"] input:is([type="number"], [type="tel"], [type="email"], [type="url"], [inputmode="decimal"], [inputmode="numeric"], [inputmode="tel"], [inputmode="email"])':
+            { unicodeBidi: "plaintext" },
+        },
       },
     },
   });

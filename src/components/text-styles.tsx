@@ -1,6 +1,7 @@
 import { Box, type BoxProps } from "@mui/material";
 import { type PaletteMode, type Theme, useTheme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
+import { APP_FONT_STACK } from "../common/script-fonts";
 import { AppColors } from "./app-colors";
 
 /** A colour, fixed or worked out from the theme in force where the text is drawn. */
@@ -20,8 +21,8 @@ export interface TextStyle {
   readonly color?: ThemedColor;
 }
 
-/** The Roboto typeface, with the fallbacks of the toolkit's default theme. */
-export const ROBOTO = '"Roboto", "Helvetica", "Arial", sans-serif';
+/** The Roboto typeface, with the script font of the language in use and the platform's fallbacks. */
+export const ROBOTO = APP_FONT_STACK;
 
 /** Ordinary text: white under the dark theme, black otherwise. */
 export function textColorFor(mode: PaletteMode | undefined): string {

@@ -1,3 +1,4 @@
+import { tr } from "../framework";
 import {
   DateTime,
   defineEnum,
@@ -17,10 +18,10 @@ export const LoyaltyProgramType = defineEnum("LoyaltyProgramType", "Unknown type
 });
 export type LoyaltyProgramType = MemberOf<typeof LoyaltyProgramType>;
 
-/** The label of the program list, shown untranslated. */
+/** The label of the program list, in the language in use ("Points from Total Spent" in English). */
 export function loyaltyProgramTypeLabel(type: LoyaltyProgramType | undefined): string {
-  if (type === LoyaltyProgramType.pointsFromTotalSpent) return "Points from Total Spent";
-  if (type === LoyaltyProgramType.pointsFromItemPurchase) return "Points from Item Purchase";
+  if (type === LoyaltyProgramType.pointsFromTotalSpent) return tr("loyaltyFromPointsTitle");
+  if (type === LoyaltyProgramType.pointsFromItemPurchase) return tr("loyaltyFromBuyTitle");
   return "-";
 }
 

@@ -7,6 +7,7 @@ import ScheduleOutlinedIcon from "@mui/icons-material/ScheduleOutlined";
 import { AppBar, Box, CircularProgress, Toolbar } from "@mui/material";
 import type { ReactNode } from "react";
 import { ApprovalMainPage } from "../approvals/approval-main-page";
+import { APP_FONT_STACK } from "../common/script-fonts";
 import { BottomSelection } from "../components/bottom-sheet-pickers";
 import { LandingAppBarTitle } from "../components/landing-app-bar-title";
 import { Get, Nav, observer, tr, unawaited, useFind } from "../framework";
@@ -110,7 +111,7 @@ const BottomBar = observer(function BottomBar() {
               cursor: "pointer",
               color: active ? Style.mainColor : "#000000",
               fontSize: 11,
-              fontFamily: "Roboto",
+              fontFamily: APP_FONT_STACK,
             }}
           >
             {t.icon}

@@ -1,14 +1,20 @@
 import type { CSSProperties } from "react";
+import { APP_FONT_STACK } from "../common/script-fonts";
 
 /** The employee side's colours and text and button styles. */
 export const Style = {
   mainColor: "#F09000",
-  appBarTextStyle: { fontFamily: "Roboto", fontSize: 20, fontWeight: 500, color: "rgba(0,0,0,0.87)" },
-  pageHeaderTextStyle: { fontFamily: "Roboto", fontSize: 18, fontWeight: 700 },
-  textFieldTextStyle: { fontFamily: "Roboto", fontSize: 16, fontWeight: 400, color: "rgba(0,0,0,0.87)" },
-  linkTextStyle: { fontFamily: "Roboto", fontSize: 16, fontWeight: 400, color: "#F09000" },
-  buttonTextStyle: { fontFamily: "Roboto", fontSize: 17, fontWeight: 600, color: "#000000" },
-  buttonAltTextStyle: { fontFamily: "Roboto", fontSize: 17, fontWeight: 600, color: "#F0913C" },
+  appBarTextStyle: { fontFamily: APP_FONT_STACK, fontSize: 20, fontWeight: 500, color: "rgba(0,0,0,0.87)" },
+  pageHeaderTextStyle: { fontFamily: APP_FONT_STACK, fontSize: 18, fontWeight: 700 },
+  textFieldTextStyle: {
+    fontFamily: APP_FONT_STACK,
+    fontSize: 16,
+    fontWeight: 400,
+    color: "rgba(0,0,0,0.87)",
+  },
+  linkTextStyle: { fontFamily: APP_FONT_STACK, fontSize: 16, fontWeight: 400, color: "#F09000" },
+  buttonTextStyle: { fontFamily: APP_FONT_STACK, fontSize: 17, fontWeight: 600, color: "#000000" },
+  buttonAltTextStyle: { fontFamily: APP_FONT_STACK, fontSize: 17, fontWeight: 600, color: "#F0913C" },
   roundedEnabledButtonStyle: {
     borderRadius: 90,
     backgroundColor: "#F0913C",

@@ -1,4 +1,5 @@
 export { observer } from "mobx-react-lite";
+export { isolateLtrRuns, LtrRunIsolation, withoutIsolates } from "./bidi";
 export { BusyFlags } from "./busy";
 export { Controller, type Lifecycle } from "./controller";
 export { afterNextFrame } from "./frame";

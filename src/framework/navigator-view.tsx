@@ -2,6 +2,7 @@ import { Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { LtrRunIsolation } from "./bidi";
 import { AppLifecycle } from "./lifecycle";
 import { Nav, type Navigator, type OverlayInstance, type RouteInstance } from "./navigator";
 import { OverlayContext, RouteContext, ScopeContext } from "./scope-context";
@@ -156,9 +157,15 @@ export const NavigatorRoot = observer(function NavigatorRoot(props: NavigatorRoo
     if (props.title) document.title = props.title;
     if (Nav.routes.length === 0) unawaited("Nav.initialRoute", Nav.toNamed(props.initialRoute));
     const detach = attachBrowserHistory(Nav);
+    const isolation = new LtrRunIsolation(document.body);
     const dir = reaction(
       () => I18n.textDirection.get(),
-      (d) => document.documentElement.setAttribute("dir", d),
+      (d) => {
+        document.documentElement.setAttribute("dir", d);
+        // numbers and amounts keep their left-to-right form inside right-to-left text
+        if (d === "rtl") isolation.start();
+        else isolation.stop();
+      },
       { fireImmediately: true },
     );
     const raf = requestAnimationFrame(() => props.onFirstFrame?.());
@@ -166,6 +173,7 @@ export const NavigatorRoot = observer(function NavigatorRoot(props: NavigatorRoo
       cancelAnimationFrame(raf);
       detach();
       dir();
+      isolation.stop();
     };
   }, []);
 

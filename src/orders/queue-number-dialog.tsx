@@ -1,6 +1,7 @@
 import { Box, Button, TextField, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { orderTypeLabel } from "../common/order-type-label";
 import { Get, isTablet, Nav, observer, tr, useOverlay } from "../framework";
 import { ACCENT } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
@@ -37,7 +38,7 @@ const QueueNumberDialog = observer(function QueueNumberDialog({ initial }: { ini
           {tr("save")}
         </Button>
       </Box>
-      {orderType && <Typography sx={{ textAlign: "center" }}>{orderType.label}</Typography>}
+      {orderType && <Typography sx={{ textAlign: "center" }}>{orderTypeLabel(orderType)}</Typography>}
       <TextField
         placeholder="Enter Queue Number"
         value={text}

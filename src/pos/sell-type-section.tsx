@@ -6,6 +6,7 @@ import PrintIcon from "@mui/icons-material/Print";
 import { Box, Button, Chip, IconButton, Menu, MenuItem, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { orderTypeLabel } from "../common/order-type-label";
 import { selectCustomer } from "../customers/pos-customer-list";
 import { Get, observer, tr, trParams } from "../framework";
 import type { PosOrderType } from "../records/pos-order-type";
@@ -43,7 +44,7 @@ const SellTypeChips = observer(function SellTypeChips({ current }: { current: Po
       {types.map((type) => (
         <Chip
           key={type.code}
-          label={type.label}
+          label={orderTypeLabel(type)}
           aria-pressed={type === current}
           onClick={() => void pos.setOrderType(type)}
           sx={

@@ -11,6 +11,7 @@ import { GlobalUserController } from "../app-state/global-user-controller";
 import { MasterDataController } from "../app-state/master-data-controller";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
+import { applyScriptFont } from "../common/script-fonts";
 import { SizerUtil } from "../common/size-config";
 import { hideSplash } from "../common/splash";
 import { MervaxThemeController, provideAppTheme } from "../common/theme";
@@ -138,8 +139,14 @@ export function BusinessApp({ translations }: BusinessAppProps) {
   useEffect(
     () =>
       reaction(
-        () => htmlLang(I18n.locale.value),
-        (lang) => document.documentElement.setAttribute("lang", lang),
+        () => I18n.locale.value,
+        (locale) => {
+          document.documentElement.setAttribute("lang", htmlLang(locale));
+          unawaited(
+            "BusinessApp.scriptFont",
+            applyScriptFont(locale.languageCode, document.documentElement, Platform.kind === "device"),
+          );
+        },
         { fireImmediately: true },
       ),
     [],

@@ -123,7 +123,8 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
     items.push({
       type: "group",
       id: "pos",
-      title: "POS",
+      title: "pos",
+      translate: true,
       icon: "pointOfSale",
       initiallyExpanded: expanded,
       children: [
@@ -395,7 +396,8 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
     items.push({
       type: "group",
       id: "accounting",
-      title: "Accounting",
+      title: "accounting",
+      translate: true,
       icon: "numbers",
       initiallyExpanded: tab === M.posSalesOverview,
       children: [
@@ -535,12 +537,13 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
       children: [
         entry(
           "hrms",
-          "HRMS",
+          "hrmsApp",
           "supervisedUser",
           // the native HRMS home where this build has it
           i.available(Routes.TIMESHEET_MAIN)
             ? { kind: "route", name: Routes.TIMESHEET_MAIN }
             : web("dashboard/employees/manage-employees/employee"),
+          { translate: true },
         ),
         ...(i.available(Routes.VUDUROD_MAIN)
           ? [entry("vudurod", "Vudurod", "vudurodDashboard", { kind: "route", name: Routes.VUDUROD_MAIN })]

@@ -1,9 +1,10 @@
 import { AppBar, Box, Toolbar, Typography } from "@mui/material";
+import { APP_FONT_STACK } from "../common/script-fonts";
 import { SizeConfig } from "../common/size-config";
 import { BackButton } from "../components/mv-app-bar";
 import { observer, tr } from "../framework";
 
-const FONT = "Roboto, sans-serif";
+const FONT = APP_FONT_STACK;
 
 /** The security information page. */
 export const SecurityInformationView = observer(function SecurityInformationView() {

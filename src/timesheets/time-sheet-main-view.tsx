@@ -152,7 +152,7 @@ export const TimeSheetMainView = observer(function TimeSheetMainView() {
       sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}
     >
       <MVAppBar
-        title="HRMS"
+        title={tr("hrmsApp")}
         onBack={toLandingPage}
         actions={[
           <IconButton

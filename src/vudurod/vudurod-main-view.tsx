@@ -9,7 +9,7 @@ import { useState } from "react";
 import { MVAppBar } from "../components/mv-app-bar";
 import { EmployeeView } from "../employees/employee-view";
 import { ServiceEmployeeControllerV2 } from "../employees/service-employee-controller-v2";
-import { observer, unawaited, usePopGuard, usePut } from "../framework";
+import { observer, tr, unawaited, usePopGuard, usePut } from "../framework";
 import { openVudurodNotificationList } from "../settings/notification-lists";
 import { ShiftMainPage } from "../timesheets/shift-main-page";
 import { type HomeTab, HomeTabs, LocationChooser, toLandingPage } from "../timesheets/time-sheet-main-view";
@@ -49,7 +49,7 @@ export const VudurodMainView = observer(function VudurodMainView() {
       sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#fff" }}
     >
       <MVAppBar
-        title="HRMS"
+        title={tr("hrmsApp")}
         onBack={toLandingPage}
         actions={[
           <IconButton

@@ -1,0 +1,32 @@
+/**
+ * Tables still being translated. The key test lists what each lacks without failing on it, and
+ * fails once one is complete, so that it is taken off this list and checked in full from then on.
+ */
+export const PENDING_TABLES: readonly string[] = [
+  "bg_BG",
+  "bn",
+  "cz_CZ",
+  "da_DK",
+  "el_GR",
+  "et_EE",
+  "fi_FI",
+  "hr_HR",
+  "hu_HU",
+  "ka_GE",
+  "km_KH",
+  "lo_LA",
+  "lt_LT",
+  "lv_LV",
+  "mk_MK",
+  "mn_MN",
+  "my",
+  "no_NO",
+  "pl_PL",
+  "ro",
+  "sq_AL",
+  "sr",
+  "sv_SE",
+  "te",
+  "tr_TR",
+  "uz_UZ",
+];
