@@ -32,7 +32,6 @@ export const PENDING_TABLES: readonly string[] = [
   "nl_NL",
   "no_NO",
   "pl_PL",
-  "pt_PT",
   "ro",
   "sq_AL",
   "sr",
