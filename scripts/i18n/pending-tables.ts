@@ -35,7 +35,6 @@ export const PENDING_TABLES: readonly string[] = [
   "ro",
   "sq_AL",
   "sr",
-  "sv_SE",
   "te",
   "th_TH",
   "tl_PH",
