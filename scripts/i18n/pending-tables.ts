@@ -38,7 +38,6 @@ export const PENDING_TABLES: readonly string[] = [
   "te",
   "th_TH",
   "tl_PH",
-  "tr_TR",
   "ur",
   "uz_UZ",
   "vi_VN",
