@@ -40,6 +40,5 @@ export const PENDING_TABLES: readonly string[] = [
   "tl_PH",
   "ur",
   "uz_UZ",
-  "vi_VN",
   "zh",
 ];
