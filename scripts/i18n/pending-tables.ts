@@ -31,7 +31,6 @@ export const PENDING_TABLES: readonly string[] = [
   "my",
   "nl_NL",
   "no_NO",
-  "pl_PL",
   "ro",
   "sq_AL",
   "sr",
