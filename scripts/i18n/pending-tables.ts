@@ -29,7 +29,6 @@ export const PENDING_TABLES: readonly string[] = [
   "mn_MN",
   "ms_MY",
   "my",
-  "nl_NL",
   "no_NO",
   "ro",
   "sq_AL",
