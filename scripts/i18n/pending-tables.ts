@@ -18,7 +18,6 @@ export const PENDING_TABLES: readonly string[] = [
   "hr_HR",
   "hu_HU",
   "id_ID",
-  "it_IT",
   "ka_GE",
   "km_KH",
   "ko_KR",
