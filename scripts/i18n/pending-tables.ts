@@ -28,7 +28,6 @@ export const PENDING_TABLES: readonly string[] = [
   "mn_MN",
   "ms_MY",
   "my",
-  "no_NO",
   "ro",
   "sq_AL",
   "sr",
