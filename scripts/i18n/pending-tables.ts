@@ -7,7 +7,6 @@ export const PENDING_TABLES: readonly string[] = [
   "bg_BG",
   "bn",
   "cz_CZ",
-  "da_DK",
   "el_GR",
   "es_ES",
   "et_EE",
