@@ -27,7 +27,6 @@ export const PENDING_TABLES: readonly string[] = [
   "mn_MN",
   "ms_MY",
   "my",
-  "ro",
   "sq_AL",
   "sr",
   "te",
