@@ -28,7 +28,6 @@ export const PENDING_TABLES: readonly string[] = [
   "ms_MY",
   "my",
   "sq_AL",
-  "sr",
   "te",
   "th_TH",
   "tl_PH",
