@@ -29,7 +29,6 @@ export const PENDING_TABLES: readonly string[] = [
   "my",
   "sq_AL",
   "te",
-  "th_TH",
   "tl_PH",
   "ur",
   "uz_UZ",
