@@ -29,7 +29,6 @@ export const PENDING_TABLES: readonly string[] = [
   "my",
   "sq_AL",
   "te",
-  "tl_PH",
   "ur",
   "uz_UZ",
   "zh",
