@@ -30,6 +30,5 @@ export const PENDING_TABLES: readonly string[] = [
   "sq_AL",
   "te",
   "ur",
-  "uz_UZ",
   "zh",
 ];
