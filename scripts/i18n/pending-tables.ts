@@ -23,7 +23,6 @@ export const PENDING_TABLES: readonly string[] = [
   "lo_LA",
   "lt_LT",
   "lv_LV",
-  "mn_MN",
   "ms_MY",
   "my",
   "sq_AL",
