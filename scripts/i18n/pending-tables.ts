@@ -21,7 +21,6 @@ export const PENDING_TABLES: readonly string[] = [
   "km_KH",
   "ko_KR",
   "lo_LA",
-  "lv_LV",
   "ms_MY",
   "my",
   "sq_AL",
