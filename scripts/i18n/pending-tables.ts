@@ -9,7 +9,6 @@ export const PENDING_TABLES: readonly string[] = [
   "cz_CZ",
   "el_GR",
   "es_ES",
-  "et_EE",
   "fi_FI",
   "fr_FR",
   "he",
