@@ -1,7 +1,7 @@
 import { _BaseApi } from "../backend/base-api";
 import { pathSegment } from "../backend/url-parts";
-import { DateTime, isJsonObject, type JsonMap } from "../records/core";
-import type { Employee } from "../records/employee";
+import { DateTime, decimalFromText, isJsonObject, type JsonMap } from "../records/core";
+import { Employee } from "../records/employee";
 import { AppliedDeduction, AppliedEarning, AppliedReimbursement } from "../records/vudurod";
 
 /** A kind of pay item the business defines (an earning, deduction or reimbursement type). */
@@ -18,9 +18,51 @@ export class PayItemType {
   }
 }
 
+const numberOf = (v: unknown): number => {
+  if (typeof v === "number") return Number.isFinite(v) ? v : 0;
+  if (typeof v === "string") return decimalFromText(v.trim()) ?? 0;
+  return 0;
+};
+
+/** The totals of one payslip; each 0 when absent. */
+export class PaySlipDetails {
+  constructor(readonly json: JsonMap) {}
+  get grossPay(): number {
+    return numberOf(this.json.grossPay);
+  }
+  get grossPayWithEarnings(): number {
+    return numberOf(this.json.grossPayWithEarnings);
+  }
+  get totalDeductions(): number {
+    return numberOf(this.json.totalDeductions);
+  }
+  get totalReimbursements(): number {
+    return numberOf(this.json.totalReimbursements);
+  }
+}
+
 /** One past pay of an employee. */
 export class PayHistory {
   constructor(readonly json: JsonMap) {}
+  /** "netPay" as a number, 0 when it is not one. */
+  get netPay(): number {
+    return numberOf(this.json.netPay);
+  }
+  get employee(): Employee | undefined {
+    return isJsonObject(this.json.employee) ? new Employee(this.json.employee) : undefined;
+  }
+  get details(): PaySlipDetails {
+    return new PaySlipDetails(isJsonObject(this.json.details) ? this.json.details : {});
+  }
+  get periodStart(): DateTime | undefined {
+    return typeof this.json.periodStart === "string" ? DateTime.tryParse(this.json.periodStart) : undefined;
+  }
+  get periodEnd(): DateTime | undefined {
+    return typeof this.json.periodEnd === "string" ? DateTime.tryParse(this.json.periodEnd) : undefined;
+  }
+  get grossPayWithEarnings(): number {
+    return this.details.grossPayWithEarnings;
+  }
 }
 
 /** The period of an applied pay item, sent as the member name with its first letter capitalised. */
