@@ -125,10 +125,4 @@ export function employeeSelfRoutes(router: Router): void {
     if (!employee) throw HttpError.notFound("Employee not found");
     return { overtimeTypes: ["Regular", "Weekend", "Night Shift", "Restday"], attendencyTypes: [] };
   });
-
-  router.get("/employees-shift/shifts/:id", (ctx) => {
-    const employee = findOfBusiness(ctx.box.state.employees, ctx.businessId, ctx.params.id);
-    if (!employee) throw HttpError.notFound("Employee not found");
-    return [];
-  });
 }
