@@ -96,8 +96,8 @@ export class AppPages {
         return { page: () => <EmployeeLandingRoute />, binding: new EmployeeLandingRouteBinding() };
       }),
       lazyRoute(Routes.EMPLOYEE_PROFILE, async () => {
-        const { EmployeeProfileScreen } = await import("../employees/employee-profile-screen");
-        return { page: () => <EmployeeProfileScreen /> };
+        const { EmployeeProfilePage } = await import("../employee-side/employee-profile-page");
+        return { page: () => <EmployeeProfilePage /> };
       }),
       lazyRoute(Routes.EMPLOYEE_TIMESHEET_SUBMIT, async () => {
         const { TimesheetSubmit } = await import("../employee-side/timesheet-submit-page");
