@@ -51,7 +51,7 @@ export function checkSelfie(ctx: RouteContext, selfie: string): void {
   } catch {
     key = undefined;
   }
-  if (!key || !key.startsWith(`${ctx.businessId}/`) || !ctx.box.uploads.get(key))
+  if (!key?.startsWith(`${ctx.businessId}/`) || !ctx.box.uploads.get(key))
     throw HttpError.badRequest(["selfie must be a picture uploaded for the business"]);
 }
 
