@@ -98,10 +98,16 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   await page.getByTestId("employee-address").fill("12 Rizal Avenue");
   await page.getByTestId("employee-start").fill("2025-01-06");
   await page.getByTestId("employee-form-tab-2").click();
+  await page.getByTestId("employee-locations-summary").click();
   await page.getByTestId("employee-locations").getByLabel("Main Street").check();
+  await page.getByTestId("locations-done").click();
+  await expect(page.getByTestId("employee-locations-summary")).toHaveValue("1 location(s) selected");
   await page.getByTestId("employee-primary-location").click();
   await page.getByTestId("primary-location-option").first().click();
+  await page.getByTestId("employee-roles-field").click();
   await page.getByTestId("employee-roles").getByLabel("Shift Lead").check();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("employee-roles")).toHaveCount(0);
   await page.screenshot({ path: info.outputPath("employee-form.png") });
   await page.getByTestId("employee-save").click();
   await expect(home.locator('[data-employee="Dina Lopez"]')).toBeVisible();
@@ -111,7 +117,10 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   await expect(page.getByTestId("employee-phone")).not.toHaveValue("");
   const phone = await page.getByTestId("employee-phone").inputValue();
   await page.getByTestId("employee-form-tab-2").click();
+  await page.getByTestId("employee-roles-field").click();
   await page.getByTestId("employee-roles").getByLabel("Shift Lead").check();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("employee-roles")).toHaveCount(0);
   // her record has no birth date: saving first moves to the job details, where it is asked for
   await page.getByTestId("employee-save").click();
   await expect(page.getByTestId("employee-dob")).toBeVisible();
