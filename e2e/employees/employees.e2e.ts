@@ -1,6 +1,7 @@
 import { utils, write } from "@e965/xlsx";
 import type { Browser, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { fixtureJpeg } from "../support/pictures";
 import { expect, openApp, test } from "../support/test";
 
 // Employees and roles against the sandbox, at phone and tablet sizes: the business makes a role
@@ -93,6 +94,19 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   await page.getByTestId("employee-name").fill("Dina Lopez");
   await page.getByTestId("employee-email").fill("dina.lopez@demo-cafe.example");
   await page.getByTestId("employee-phone").fill("9170002222");
+  // a picture from the gallery, cropped square
+  await page.getByTestId("employee-avatar").getByRole("button").first().click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("picture-gallery").click();
+  await (await chooser).setFiles({
+    name: "dina.jpg",
+    mimeType: "image/jpeg",
+    buffer: await fixtureJpeg(page),
+  });
+  await page.getByTestId("crop-yes").click();
+  await page.getByRole("button", { name: "1:1" }).click();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByTestId("employee-avatar-image").locator("img")).toHaveAttribute("src", /^blob:/);
   await page.getByTestId("employee-form-tab-1").click();
   await page.getByTestId("employee-dob").fill("1996-04-12");
   await page.getByTestId("employee-address").fill("12 Rizal Avenue");
@@ -111,6 +125,13 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   await page.screenshot({ path: info.outputPath("employee-form.png") });
   await page.getByTestId("employee-save").click();
   await expect(home.locator('[data-employee="Dina Lopez"]')).toBeVisible();
+  // her picture was uploaded with her record
+  await home.locator('[data-employee="Dina Lopez"]').getByRole("button").first().click();
+  await expect(page.getByTestId("employee-avatar-image").locator("img")).toHaveAttribute(
+    "src",
+    /\/__sandbox\/uploads\//,
+  );
+  await page.getByRole("button", { name: "back" }).first().click();
 
   // Ana gets the new role; her phone is kept as it was
   await home.locator('[data-employee="Ana Reyes"]').getByRole("button").first().click();
