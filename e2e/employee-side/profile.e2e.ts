@@ -81,3 +81,20 @@ test("the profile from the more sheet: tiles, a saved phone number, the same tab
   await again.getByTestId("profile-tile-employmentDetails").click();
   await expect(again.getByTestId("profile-employmentDetails")).toBeVisible();
 });
+
+test("the tablet profile shows one section at a time, its dates in their own patterns", async ({ page }) => {
+  test.skip(!isTablet(page), "the sectioned profile is the tablet's");
+  await openHome(page);
+  await inApp(page, "openNamedRoute", "/employee/profile");
+  const profile = page.getByTestId("employee-profile");
+  await expect(page.getByTestId("tablet-layout-side")).toBeVisible();
+  await expect(profile.getByTestId("profile-name")).toHaveValue("Ana Reyes");
+  await expect(profile.getByTestId("profile-employmentDetails")).toHaveCount(0);
+  await profile.getByTestId("profile-section-employmentDetails").click();
+  await expect(profile.getByTestId("profile-staffDetails")).toHaveCount(0);
+  await expect(profile.getByTestId("profile-start").locator("input")).toHaveValue("01/02/2024");
+  await profile.getByTestId("profile-section-workLocations").click();
+  // an employee's own locations, the primary one switched on
+  const main = profile.getByTestId("profile-location").filter({ hasText: "Main Street" });
+  await expect(main.getByRole("checkbox")).toBeChecked();
+});
