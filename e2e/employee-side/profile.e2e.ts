@@ -98,3 +98,16 @@ test("the tablet profile shows one section at a time, its dates in their own pat
   const main = profile.getByTestId("profile-location").filter({ hasText: "Main Street" });
   await expect(main.getByRole("checkbox")).toBeChecked();
 });
+
+test("the greeting's profile icon opens the own profile on a phone", async ({ page }) => {
+  test.skip(isTablet(page), "a tablet has no greeting bar");
+  await openApp(page);
+  await page.getByTestId("home-sign-in").click();
+  await page.getByTestId("sign-in-email").locator("input").fill(ana.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(ana.password);
+  await page.getByTestId("sign-in-submit").click();
+  await page.getByTestId("landing-profile").click();
+  const profile = page.getByTestId("employee-profile-mobile");
+  await profile.getByTestId("profile-tile-staffDetails").click();
+  await expect(profile.getByTestId("profile-name")).toHaveValue("Ana Reyes");
+});
