@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts, ids } from "../../sandbox/seed";
+import { fixtureJpeg } from "../support/pictures";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // The employee's own side against the sandbox, at phone and tablet sizes: the shift tab shows their
@@ -110,4 +111,17 @@ test("the greeting's profile icon opens the own profile on a phone", async ({ pa
   const profile = page.getByTestId("employee-profile-mobile");
   await profile.getByTestId("profile-tile-staffDetails").click();
   await expect(profile.getByTestId("profile-name")).toHaveValue("Ana Reyes");
+  // a new picture from the gallery becomes her avatar
+  await profile.getByTestId("profile-change-image").click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("option", { name: "Gallery" }).click();
+  await (await chooser).setFiles({
+    name: "ana.jpg",
+    mimeType: "image/jpeg",
+    buffer: await fixtureJpeg(page),
+  });
+  await expect(profile.getByTestId("profile-avatar").locator("img")).toHaveAttribute(
+    "src",
+    /\/__sandbox\/uploads\//,
+  );
 });
