@@ -30,13 +30,16 @@ export interface StoredFile {
 export class UploadStore {
   private readonly links = new Map<string, number>();
   private readonly files = new Map<string, StoredFile>();
+  /** What a link's owner does once its file has arrived (an employee's picture goes on the record). */
+  private readonly onStored = new Map<string, () => void>();
 
   constructor(private readonly now: () => number) {}
 
-  issue(origin: string, businessId: string, ext: string): UploadLink {
+  issue(origin: string, businessId: string, ext: string, onStored?: (url: string) => void): UploadLink {
     const key = `${businessId}/${randomUUID()}.${ext.toLowerCase()}`;
     this.links.set(key, this.now() + LINK_TTL_MS);
     const url = `${origin}${UPLOAD_PATH}${key}`;
+    if (onStored) this.onStored.set(key, () => onStored(url));
     return { uploadURL: url, url, key };
   }
 
@@ -47,6 +50,8 @@ export class UploadStore {
     const ext = key.slice(key.lastIndexOf(".") + 1);
     // Served back from the app's own origin, so only pictures keep their type; anything else is bytes.
     this.files.set(key, { bytes, contentType: IMAGE_TYPES[ext] ?? "application/octet-stream" });
+    this.onStored.get(key)?.();
+    this.onStored.delete(key);
     return true;
   }
 
@@ -57,5 +62,6 @@ export class UploadStore {
   clear(): void {
     this.links.clear();
     this.files.clear();
+    this.onStored.clear();
   }
 }

@@ -1,6 +1,7 @@
 import { utils, write } from "@e965/xlsx";
 import type { Browser, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { fixtureJpeg } from "../support/pictures";
 import { expect, openApp, test } from "../support/test";
 
 // Employees and roles against the sandbox, at phone and tablet sizes: the business makes a role
@@ -93,25 +94,54 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   await page.getByTestId("employee-name").fill("Dina Lopez");
   await page.getByTestId("employee-email").fill("dina.lopez@demo-cafe.example");
   await page.getByTestId("employee-phone").fill("9170002222");
+  // a picture from the gallery, cropped square
+  await page.getByTestId("employee-avatar").getByRole("button").first().click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("picture-gallery").click();
+  await (await chooser).setFiles({
+    name: "dina.jpg",
+    mimeType: "image/jpeg",
+    buffer: await fixtureJpeg(page),
+  });
+  await page.getByTestId("crop-yes").click();
+  await page.getByRole("button", { name: "1:1" }).click();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByTestId("employee-avatar-image").locator("img")).toHaveAttribute("src", /^blob:/);
   await page.getByTestId("employee-form-tab-1").click();
   await page.getByTestId("employee-dob").fill("1996-04-12");
   await page.getByTestId("employee-address").fill("12 Rizal Avenue");
   await page.getByTestId("employee-start").fill("2025-01-06");
   await page.getByTestId("employee-form-tab-2").click();
+  await page.getByTestId("employee-locations-summary").click();
   await page.getByTestId("employee-locations").getByLabel("Main Street").check();
+  await page.getByTestId("locations-done").click();
+  await expect(page.getByTestId("employee-locations-summary")).toHaveValue("1 location(s) selected");
   await page.getByTestId("employee-primary-location").click();
   await page.getByTestId("primary-location-option").first().click();
+  await page.getByTestId("employee-roles-field").click();
   await page.getByTestId("employee-roles").getByLabel("Shift Lead").check();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("employee-roles")).toHaveCount(0);
   await page.screenshot({ path: info.outputPath("employee-form.png") });
   await page.getByTestId("employee-save").click();
   await expect(home.locator('[data-employee="Dina Lopez"]')).toBeVisible();
+  // her picture was uploaded with her record
+  await home.locator('[data-employee="Dina Lopez"]').getByRole("button").first().click();
+  await expect(page.getByTestId("employee-avatar-image").locator("img")).toHaveAttribute(
+    "src",
+    /\/__sandbox\/uploads\//,
+  );
+  await page.getByRole("button", { name: "back" }).first().click();
 
   // Ana gets the new role; her phone is kept as it was
   await home.locator('[data-employee="Ana Reyes"]').getByRole("button").first().click();
   await expect(page.getByTestId("employee-phone")).not.toHaveValue("");
   const phone = await page.getByTestId("employee-phone").inputValue();
   await page.getByTestId("employee-form-tab-2").click();
+  await page.getByTestId("employee-roles-field").click();
   await page.getByTestId("employee-roles").getByLabel("Shift Lead").check();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("employee-roles")).toHaveCount(0);
   // her record has no birth date: saving first moves to the job details, where it is asked for
   await page.getByTestId("employee-save").click();
   await expect(page.getByTestId("employee-dob")).toBeVisible();

@@ -51,7 +51,7 @@ export function checkSelfie(ctx: RouteContext, selfie: string): void {
   } catch {
     key = undefined;
   }
-  if (!key || !key.startsWith(`${ctx.businessId}/`) || !ctx.box.uploads.get(key))
+  if (!key?.startsWith(`${ctx.businessId}/`) || !ctx.box.uploads.get(key))
     throw HttpError.badRequest(["selfie must be a picture uploaded for the business"]);
 }
 
@@ -124,11 +124,5 @@ export function employeeSelfRoutes(router: Router): void {
     const employee = findOfBusiness(ctx.box.state.employees, ctx.businessId, ctx.params.id);
     if (!employee) throw HttpError.notFound("Employee not found");
     return { overtimeTypes: ["Regular", "Weekend", "Night Shift", "Restday"], attendencyTypes: [] };
-  });
-
-  router.get("/employees-shift/shifts/:id", (ctx) => {
-    const employee = findOfBusiness(ctx.box.state.employees, ctx.businessId, ctx.params.id);
-    if (!employee) throw HttpError.notFound("Employee not found");
-    return [];
   });
 }

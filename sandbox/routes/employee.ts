@@ -97,10 +97,14 @@ export function employeeRoutes(router: Router): void {
     const id = ctx.query.get("employeeId") ?? "";
     const ext = ctx.query.get("ext") ?? "";
     if (!/^[A-Za-z0-9]{1,8}$/.test(ext)) throw HttpError.badRequest(["ext must be a file extension"]);
-    if (!findOfBusiness(ctx.box.state.employees, ctx.businessId, id))
-      throw HttpError.notFound("Employee not found");
+    const employee = findOfBusiness(ctx.box.state.employees, ctx.businessId, id);
+    if (!employee) throw HttpError.notFound("Employee not found");
     if (id !== ctx.user.employeeId) requirePermission(ctx, MANAGE_EMPLOYEE);
-    return new Reply(201, ctx.box.uploads.issue(ctx.request.origin, ctx.businessId, ext));
+    // the picture becomes the employee's once it has arrived, as the storage's upload hook does
+    const link = ctx.box.uploads.issue(ctx.request.origin, ctx.businessId, ext, (url) => {
+      employee.avatar = url;
+    });
+    return new Reply(201, link);
   });
 
   router.post("/employee/permission-check", (ctx) => {

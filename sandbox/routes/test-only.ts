@@ -408,6 +408,26 @@ export function createTestOnlyRouter(): Router {
     return new Reply(201, publicView(pay));
   });
 
+  // Puts one shift of the demo business in place for the given employees.
+  router.post("/shifts", (ctx) => {
+    const body = (ctx.body ?? {}) as JsonObjectLike;
+    const id = `shift-${ctx.box.state.shifts.length + 1}`;
+    const shift = {
+      id,
+      _businessId: ids.business,
+      label: String(body.label ?? "Shift"),
+      color: String(body.color ?? "#F09000"),
+      startAt: String(body.startAt ?? "09:00:00"),
+      endAt: String(body.endAt ?? "17:00:00"),
+      fromDate: String(body.fromDate ?? ""),
+      toDate: String(body.toDate ?? ""),
+      hours: typeof body.hours === "number" ? body.hours : 8,
+      _employeeIds: Array.isArray(body.employees) ? body.employees.map(String) : [],
+    };
+    ctx.box.state.shifts.push(shift);
+    return new Reply(201, { id });
+  });
+
   // The upload target of upload links ("<business id>/<file>").
   router.put("/uploads/:folder/:file", (ctx) => {
     const key = `${ctx.params.folder}/${ctx.params.file}`;

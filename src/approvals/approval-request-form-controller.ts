@@ -6,7 +6,7 @@ import { LoadingAware } from "../components/loading-aware";
 import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
 import { EmployeeService } from "../employee-side/employee-service";
-import { Controller, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
+import { Controller, Rx, RxList, tr, trParams, unawaited } from "../framework";
 import { DateTime, decimalFromText } from "../records/core";
 import type { Employee } from "../records/employee";
 import type { Reimbursement } from "../vudurod/reimbursement-api";

@@ -166,9 +166,13 @@ export class AddProjectController extends Controller {
     this.isSubmitting.value = true;
     try {
       const edited = this.project;
-      const id = edited
-        ? (await this.service.updateProject(edited.id ?? "", this.built()), edited.id ?? "")
-        : ((await this.service.createProject(this.built())).id ?? "");
+      let id: string;
+      if (edited) {
+        await this.service.updateProject(edited.id ?? "", this.built());
+        id = edited.id ?? "";
+      } else {
+        id = (await this.service.createProject(this.built())).id ?? "";
+      }
       await this._saveAllActivity(id);
       this.close();
       this.notify(edited ? "Successfully update project" : "Successfully add new project");

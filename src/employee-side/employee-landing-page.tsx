@@ -1,11 +1,12 @@
 import AccountBalanceWalletOutlinedIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
+import AccountCircleOutlinedIcon from "@mui/icons-material/AccountCircleOutlined";
 import BadgeOutlinedIcon from "@mui/icons-material/BadgeOutlined";
 import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
 import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
 import MenuIcon from "@mui/icons-material/Menu";
 import MonetizationOnOutlinedIcon from "@mui/icons-material/MonetizationOnOutlined";
 import ScheduleOutlinedIcon from "@mui/icons-material/ScheduleOutlined";
-import { AppBar, Box, Toolbar } from "@mui/material";
+import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
 import type { ReactNode } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { SizeConfig } from "../common/size-config";
@@ -21,6 +22,7 @@ import { type EmployeeAppCell, employeeAppCells } from "./employee-apps";
 import { openEmployeeHome } from "./employee-home";
 import { EmployeeHomeController } from "./employee-home-controller";
 import { EMPLOYEE_TAB_HOME, EMPLOYEE_TAB_MORE, EmployeeMainController } from "./employee-main-controller";
+import { EmployeeProfileMobileScreen } from "./employee-profile-mobile-screen";
 import { EmployeeSettings } from "./employee-settings";
 import { NoAccessPage } from "./no-access-page";
 
@@ -56,6 +58,15 @@ export const EmployeeLandingBar = observer(function EmployeeLandingBar({ name }:
       >
         {`${trParams("hello", { name })}!`}
       </AppText>
+      <Box sx={{ flex: 1 }} />
+      <IconButton
+        aria-label={tr("profile")}
+        data-testid="landing-profile"
+        onClick={() => unawaited("EmployeeLandingBar.profile", EmployeeProfileMobileScreen.to())}
+        sx={{ color: AppColors.white, p: 0 }}
+      >
+        <AccountCircleOutlinedIcon sx={{ fontSize: `${7.2 * unit}px` }} />
+      </IconButton>
     </Box>
   );
 });

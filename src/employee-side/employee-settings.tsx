@@ -17,6 +17,8 @@ import { type SettingItem, SettingsPage } from "../components/settings-page";
 import { launchWebPOS } from "../components/web-links";
 import { type EmployeeSettingEntry, visibleSettingEntries } from "../employees/employee-settings-entries";
 import { Get, Nav, observer, tr, unawaited } from "../framework";
+import { HRMSSettings } from "../timesheets/hrms-settings-view";
+import { ShiftMainPage } from "../timesheets/shift-main-page";
 import { EMPLOYEE_TAB_HOME, EmployeeMainController } from "./employee-main-controller";
 
 const ICONS: Record<string, ReactNode> = {
@@ -32,7 +34,7 @@ const ICONS: Record<string, ReactNode> = {
 
 function run(entry: EmployeeSettingEntry): void {
   const a = entry.action;
-  if ((a.kind === "web" || a.kind === "route") && a.analytics)
+  if ((a.kind === "web" || a.kind === "route" || a.kind === "page") && a.analytics)
     unawaited("EmployeeSettings.analytics", AnalyticsService.logEvent(a.analytics));
   switch (a.kind) {
     case "web":
@@ -40,6 +42,15 @@ function run(entry: EmployeeSettingEntry): void {
       return;
     case "route":
       unawaited("EmployeeSettings.route", Nav.toNamed(a.name));
+      return;
+    case "page":
+      // the HRMS settings open anew even when already open; the shift schedule with every right
+      unawaited(
+        "EmployeeSettings.page",
+        a.page === "hrmsSettings"
+          ? Nav.to(() => <HRMSSettings />)
+          : Nav.to(() => <ShiftMainPage showBackButton />),
+      );
       return;
     case "language":
       unawaited(

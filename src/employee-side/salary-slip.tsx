@@ -14,9 +14,9 @@ import {
   netPayOf,
   payWindow,
 } from "./employee-dashboard-controller";
-import { EmployeeMainController } from "./employee-main-controller";
 import { EmployeeService } from "./employee-service";
 import { fetchPayslip } from "./payslip-download";
+import { ProfileMainController } from "./profile-main-controller";
 import { Style } from "./style";
 
 function MessageDialog({ message }: { message: string }) {
@@ -37,10 +37,11 @@ const showDialog = (message: string) => void Nav.dialog(() => <MessageDialog mes
 /** The employee's pays of the last months; a tap downloads and opens a payslip. */
 export const SalarySlip = observer(function SalarySlip() {
   const c = Get.putIfAbsent(EmployeeDashboardController, () => new EmployeeDashboardController());
+  const profile = Get.putIfAbsent(ProfileMainController, () => new ProfileMainController());
   const [loading, setLoading] = useState(() => c.pays.length === 0);
   const [downloading, setDownloading] = useState(false);
   const getPaySlip = async () => {
-    const employee = EmployeeMainController.find()?.currentEmployee.value;
+    const employee = profile.employee;
     try {
       if (!employee) return;
       const window = payWindow(DateTime.now());

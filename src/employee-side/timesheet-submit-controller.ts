@@ -139,8 +139,6 @@ export class TimesheetSubmitController extends LoadingAware(Controller) {
   readonly overtimeHoursText = new TextEditingController("00:00");
   private readonly _lateHours = new Rx(0);
   readonly lateHoursText = new TextEditingController("00:00");
-  /** The position of the current attempt's proof. */
-  private position?: GeoPosition;
 
   constructor(
     private readonly args: unknown,
@@ -474,7 +472,6 @@ export class TimesheetSubmitController extends LoadingAware(Controller) {
       places = [];
     }
     this.addressText.text = addressOf(places);
-    this.position = position;
     return position;
   }
 
@@ -552,7 +549,6 @@ export class TimesheetSubmitController extends LoadingAware(Controller) {
         );
       }
       const position = await this.devices.location().currentPosition(POSITION_TIMEOUT_MS);
-      this.position = position;
       let selfie: string | undefined;
       if (proof === "photo") {
         const url = await this._faceRecognitionValidatePosition(position, captureOnly);

@@ -7,7 +7,7 @@ import PersonOutlineIcon from "@mui/icons-material/PersonOutlineOutlined";
 import QrCode2Icon from "@mui/icons-material/QrCode2";
 import { Box, Button, ButtonBase, InputAdornment, TextField } from "@mui/material";
 import QRCode from "qrcode";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import {
   TIMESHEET_ATTENDANCE_TYPES,
@@ -37,6 +37,7 @@ import { DateTime } from "../records/core";
 import { EmployeeButton } from "./employee-button";
 import { EmployeeHomeController } from "./employee-home-controller";
 import { EmployeeMainController } from "./employee-main-controller";
+import { dateInputFilter, type InputFilter, timeInputFilter } from "./timesheet-input-filters";
 import { TimesheetSubmitController } from "./timesheet-submit-controller";
 
 type C = TimesheetSubmitController;
@@ -105,6 +106,53 @@ const TextOf = observer(function TextOf({
           ) : undefined,
         },
         htmlInput: { "data-testid": testId },
+      }}
+    />
+  );
+});
+
+/**
+ * A date or time field that takes typing through its filters. What is typed is not read back: the
+ * controller's own dates are what a clock-in sends.
+ */
+const TypedField = observer(function TypedField({
+  label,
+  text,
+  hint,
+  filter,
+  keyboard,
+  testId,
+}: {
+  label: string;
+  text: TextEditingController;
+  hint?: string;
+  filter?: InputFilter;
+  keyboard: "numeric" | "text";
+  testId: string;
+}) {
+  const input = useRef<HTMLInputElement | null>(null);
+  const caret = useRef(0);
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={label}
+      value={text.text}
+      placeholder={hint}
+      inputRef={input}
+      onSelect={(e) => {
+        caret.current = (e.target as HTMLInputElement).selectionStart ?? 0;
+      }}
+      onChange={(e) => {
+        const next = { text: e.target.value, caret: e.target.selectionStart ?? e.target.value.length };
+        const value = filter ? filter({ text: text.peek(), caret: caret.current }, next) : next;
+        text.text = value.text;
+        caret.current = value.caret;
+        requestAnimationFrame(() => input.current?.setSelectionRange(value.caret, value.caret));
+      }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { "data-testid": testId, inputMode: keyboard },
       }}
     />
   );
@@ -250,14 +298,19 @@ const ClockInForm = observer(function ClockInForm({ c }: { c: C }) {
         testId="clock-address"
       />
       <Box sx={{ display: "flex", gap: 2 }}>
-        <TextOf
+        <TypedField
           label={tracker ? tr("date") : tr("startTime")}
           text={c.clockInDateText}
+          hint={tracker ? "MM/dd/yyyy" : undefined}
+          filter={tracker ? dateInputFilter : undefined}
+          keyboard={tracker ? "text" : "numeric"}
           testId="clock-in-date"
         />
-        <TextOf
+        <TypedField
           label={tracker ? tr("time") : tr("endTime")}
           text={c.clockInTimeText}
+          filter={timeInputFilter}
+          keyboard="text"
           testId="clock-in-time"
         />
       </Box>
@@ -305,8 +358,19 @@ const ClockOutForm = observer(function ClockOutForm({ c }: { c: C }) {
       </Box>
       <TextOf label={tr("attendanceType")} text={c.attendanceTypeText} testId="attendance-type" />
       <Box sx={{ display: "flex", gap: 2 }}>
-        <TextOf label={tr("clockInDate")} text={c.clockInDateText} testId="clock-in-date" />
-        <TextOf label={tr("clockInTime")} text={c.clockInTimeText} testId="clock-in-time" />
+        <TypedField
+          label={tr("clockInDate")}
+          text={c.clockInDateText}
+          filter={dateInputFilter}
+          keyboard="text"
+          testId="clock-in-date"
+        />
+        <TypedField
+          label={tr("clockInTime")}
+          text={c.clockInTimeText}
+          keyboard="text"
+          testId="clock-in-time"
+        />
       </Box>
       <Box
         sx={{ border: "1px solid #E0E0E0", borderRadius: "8px", display: "flex", justifyContent: "center" }}

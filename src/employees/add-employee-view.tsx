@@ -1,4 +1,7 @@
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import ContactsOutlinedIcon from "@mui/icons-material/ContactsOutlined";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import LocationOnOutlinedIcon from "@mui/icons-material/LocationOnOutlined";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import {
   Avatar,
@@ -16,17 +19,31 @@ import {
   TextField,
   ToggleButton,
   ToggleButtonGroup,
+  Tooltip,
 } from "@mui/material";
+import { type ReactNode, useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
-import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { ServiceBusinessController, zipCodePatternFor } from "../app-state/service-business-controller";
+import { TextInputValidation } from "../common/validators";
+import { showCustomBottomSheet, showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { CustomButton } from "../components/custom-button";
 import { type ImageSource, pickImageFile } from "../components/get-image-custom";
 import { ImageCropUtils } from "../components/image-crop-utils";
 import { ImagePicker } from "../components/image-picker";
 import { MVAppBar } from "../components/mv-app-bar";
-import { Nav, observer, tr, trParams, unawaited, usePut, useRouteArguments } from "../framework";
+import {
+  Get,
+  Nav,
+  observer,
+  tr,
+  trParams,
+  unawaited,
+  useOverlay,
+  usePut,
+  useRouteArguments,
+} from "../framework";
 import { DateTime } from "../records/core";
-import { EmploymentType } from "../records/employee";
+import { EmploymentType, type UserRole } from "../records/employee";
 import {
   AddEmployeeController,
   TAB_IMPORT,
@@ -35,7 +52,7 @@ import {
   TAB_ROLES,
   TAB_VUDUROD,
 } from "./add-employee-controller";
-import { BoundField } from "./bound-field";
+import { BoundField, type BoundFieldProps } from "./bound-field";
 import { BulkEmployeeForm } from "./bulk-employee-form";
 import { EmployeeFormSlots } from "./employee-form-slots";
 import type { EmployeeManageConfig } from "./employee-manage-config";
@@ -65,9 +82,68 @@ function DateField({
       label={label}
       value={value ? value.format("yyyy-MM-dd") : ""}
       onChange={(e) => onChange(DateTime.tryParse(e.target.value))}
-      slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": testId, min: "1960-01-01" } }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { "data-testid": testId, min: "1960-01-01", max: lastPickableDay() },
+      }}
     />
   );
+}
+
+/** The pickers offer dates up to the same day a hundred years on. */
+function lastPickableDay(): string {
+  const now = DateTime.now();
+  return DateTime.local(now.year + 100, now.month, now.day).format("yyyy-MM-dd");
+}
+
+/** An info icon whose tooltip explains the field beside it. */
+function Tip({ text }: { text: string }) {
+  return (
+    <Tooltip title={text} enterTouchDelay={0}>
+      <InfoOutlinedIcon
+        data-testid="field-tip"
+        sx={{ fontSize: 18, color: "text.secondary", cursor: "help" }}
+      />
+    </Tooltip>
+  );
+}
+
+/** A field checked as the user types, once they have typed: its error shows under it but does not block saving. */
+const CheckedField = observer(function CheckedField({
+  check,
+  tip,
+  ...props
+}: BoundFieldProps & { check: (text: string) => string | undefined; tip?: string }) {
+  const [touched, setTouched] = useState(false);
+  const error = touched ? check(props.controller.text) : undefined;
+  const field = (
+    <BoundField
+      {...props}
+      error={!!error}
+      helperText={error}
+      onChanged={(t) => {
+        setTouched(true);
+        props.onChanged?.(t);
+      }}
+    />
+  );
+  if (!tip) return field;
+  return (
+    <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+      {field}
+      <Box sx={{ pt: 1 }}>
+        <Tip text={tip} />
+      </Box>
+    </Box>
+  );
+});
+
+const wordCheck = (label: string) => (t: string) =>
+  TextInputValidation.textPatternInputValidator("^\\w+", t, label) ?? undefined;
+
+/** Lower-case name of the business's country. */
+function businessCountryName(): string {
+  return (Get.tryFind(ServiceBusinessController)?.businessCountry?.name ?? "").toLowerCase();
 }
 
 async function showImageDialog(c: AddEmployeeController): Promise<void> {
@@ -146,6 +222,7 @@ export const AddEmployeeView = observer(function AddEmployeeView() {
 
 const ProfileTab = observer(function ProfileTab({ c }: { c: AddEmployeeController }) {
   const avatar = c.imagePreview.value ?? c.employee.value?.avatar;
+  const emailOptional = ["philippines", "singapore"].includes(businessCountryName());
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
       <Box sx={{ display: "flex", justifyContent: "center" }} data-testid="employee-avatar">
@@ -169,12 +246,20 @@ const ProfileTab = observer(function ProfileTab({ c }: { c: AddEmployeeControlle
       >
         {trParams("importFrom", { source: tr("contacts") })}
       </Button>
-      <BoundField controller={c.nameController} label={`${tr("employeeName")} *`} testId="employee-name" />
-      <BoundField
+      <CheckedField
+        controller={c.nameController}
+        label={`${tr("employeeName")} *`}
+        placeholder={tr("employeeName")}
+        testId="employee-name"
+        check={wordCheck(tr("employeeName"))}
+      />
+      <CheckedField
         controller={c.emailController}
-        label={`${tr("emailAddress")} *`}
+        label={`${tr("emailAddress")} *${emailOptional ? ` (${tr("optional")})` : ""}`}
+        placeholder={tr("emailAddress")}
         testId="employee-email"
         type="email"
+        check={(t) => TextInputValidation.emailPatternInputValidator(t) ?? undefined}
       />
       <Box sx={{ display: "flex", gap: 1 }}>
         <TextField
@@ -201,7 +286,15 @@ const ProfileTab = observer(function ProfileTab({ c }: { c: AddEmployeeControlle
           format={(t) => t.replace(/[^\d]/g, "")}
         />
       </Box>
-      <BoundField controller={c.userIdController} label={tr("employeeUserId")} disabled />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <BoundField
+          controller={c.userIdController}
+          label={tr("employeeUserId")}
+          placeholder={tr("employeeUserId")}
+          disabled
+        />
+        <Tip text={tr("tooltipEmployeeUsername")} />
+      </Box>
     </Box>
   );
 });
@@ -226,10 +319,13 @@ const JobTab = observer(function JobTab({ c }: { c: AddEmployeeController }) {
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
-      <BoundField
+      <CheckedField
         controller={c.nationalIdController}
         label={tr("employeeNationalID")}
+        placeholder={trParams("enterSomething", { object: "ID" })}
         testId="employee-national-id"
+        check={wordCheck(tr("employeeNationalID"))}
+        tip={tr("tooltipEmployeeID")}
       />
       <DateField
         label={`${tr("birthDate")}*`}
@@ -245,40 +341,126 @@ const JobTab = observer(function JobTab({ c }: { c: AddEmployeeController }) {
       <BoundField
         controller={c.cityController}
         label={`${tr("city")} (${tr("optional")})`}
+        placeholder={tr("cityName")}
         testId="employee-city"
       />
-      <BoundField
+      <CheckedField
         controller={c.zipController}
         label={`${tr("zipPostalCode")} (${tr("optional")})`}
+        placeholder={tr("zipPostalCode")}
         testId="employee-zip"
+        check={(t) =>
+          TextInputValidation.textPatternInputValidator(
+            zipCodePatternFor(Get.tryFind(ServiceBusinessController)?.businessCountry?.name),
+            t,
+            tr("zipPostalCode"),
+          ) ?? undefined
+        }
       />
-      <DateField
-        label={`${tr("startEmploymentDate")} *`}
-        value={c.startDate.value}
-        onChange={(d) => (c.startDate.value = d)}
-        testId="employee-start"
-      />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <DateField
+          label={`${tr("startEmploymentDate")} *`}
+          value={c.startDate.value}
+          onChange={(d) => (c.startDate.value = d)}
+          testId="employee-start"
+        />
+        <Tip text={tr("tooltipEmployeeFirstDay")} />
+      </Box>
       <DateField
         label={tr("lastEmploymentDate")}
         value={c.endDate.value}
         onChange={(d) => (c.endDate.value = d)}
         testId="employee-end"
       />
-      <FormControlLabel
-        control={
-          <Switch
-            checked={c.isManualAddTimeTracking.value}
-            onChange={(_, v) => (c.isManualAddTimeTracking.value = v)}
-          />
-        }
-        label={tr("timeTrackingAddManual")}
-      />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <FormControlLabel
+          sx={{ flex: 1 }}
+          control={
+            <Switch
+              checked={c.isManualAddTimeTracking.value}
+              onChange={(_, v) => (c.isManualAddTimeTracking.value = v)}
+            />
+          }
+          label={tr("timeTrackingAddManual")}
+        />
+        <Tip text={tr("tooltipEmployeeManualTimetrack")} />
+      </Box>
     </Box>
   );
 });
 
+function SheetFrame({ title, children, done }: { title: string; children: ReactNode; done?: ReactNode }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", p: 2, boxSizing: "border-box" }}>
+      <Box sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>{title}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: "auto", display: "flex", flexDirection: "column", gap: 1 }}>
+        {children}
+      </Box>
+      {done}
+    </Box>
+  );
+}
+
+const LocationSheet = observer(function LocationSheet({ c }: { c: AddEmployeeController }) {
+  const overlay = useOverlay();
+  return (
+    <SheetFrame
+      title={trParams("selectSomething", { object: tr("locations") })}
+      done={
+        <Button variant="contained" data-testid="locations-done" onClick={() => overlay?.close()}>
+          Done
+        </Button>
+      }
+    >
+      <Box data-testid="employee-locations" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+        {[...c.workLocations.entries()].map(([location, ticked]) => (
+          <Box
+            key={location.id}
+            sx={{
+              border: "1px solid",
+              borderColor: ticked ? "#F09000" : "#BDBDBD",
+              color: ticked ? "#F09000" : "#000000",
+              borderRadius: "8px",
+              px: 1,
+            }}
+          >
+            <FormControlLabel
+              label={location.name}
+              control={<Checkbox checked={ticked} onChange={() => c.toggleLocation(location)} />}
+            />
+          </Box>
+        ))}
+      </Box>
+    </SheetFrame>
+  );
+});
+
+async function pickLocations(c: AddEmployeeController): Promise<void> {
+  await showCustomBottomSheet(() => <LocationSheet c={c} />, 0.81);
+  c.refreshProjects();
+}
+
+const RoleSheet = observer(function RoleSheet({ c, roles }: { c: AddEmployeeController; roles: UserRole[] }) {
+  return (
+    <SheetFrame title="Select Roles">
+      <Box data-testid="employee-roles" sx={{ display: "flex", flexDirection: "column" }}>
+        {roles.map((r) => (
+          <FormControlLabel
+            key={r.id}
+            label={r.roleName ?? ""}
+            control={<Checkbox checked={c.isRoleSelected(r)} onChange={() => c.toggleSelectedRole(r)} />}
+          />
+        ))}
+      </Box>
+    </SheetFrame>
+  );
+});
+
+async function pickRoles(c: AddEmployeeController, roles: UserRole[]): Promise<void> {
+  await showCustomBottomSheet(() => <RoleSheet c={c} roles={roles} />, 0.8);
+}
+
 const RolesTab = observer(function RolesTab({ c }: { c: AddEmployeeController }) {
-  const ticks = [...c.workLocations.entries()];
   const anyTicked = c.selectedWorkLocations.length > 0;
   const pickPrimary = async () => {
     if (!anyTicked) {
@@ -295,27 +477,20 @@ const RolesTab = observer(function RolesTab({ c }: { c: AddEmployeeController })
   const roles = c.availableRoles;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-      <Box sx={{ fontWeight: 600 }}>{`${tr("workLocations")} *`}</Box>
-      <Box data-testid="employee-locations">
-        {ticks.map(([location, ticked]) => (
-          <FormControlLabel
-            key={location.id}
-            label={location.name}
-            control={
-              <Checkbox
-                checked={ticked}
-                onChange={() => {
-                  c.toggleLocation(location);
-                  c.refreshProjects();
-                }}
-              />
-            }
-          />
-        ))}
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, fontWeight: 600 }}>
+        {`${tr("workLocations")} *`}
+        <Tip text={tr("tooltipEmployeeAddWorkLocation")} />
       </Box>
-      <Box sx={{ fontSize: 12 }} data-testid="employee-locations-summary">
-        {c.locationsSummaryController.text}
-      </Box>
+      <TextField
+        size="small"
+        value={c.locationsSummaryController.text}
+        placeholder={trParams("selectSomething", { object: tr("locations") })}
+        onClick={() => void pickLocations(c)}
+        slotProps={{
+          input: { readOnly: true, endAdornment: <LocationOnOutlinedIcon /> },
+          htmlInput: { "data-testid": "employee-locations-summary" },
+        }}
+      />
       <TextField
         size="small"
         label="Primary Work Location *"
@@ -325,19 +500,25 @@ const RolesTab = observer(function RolesTab({ c }: { c: AddEmployeeController })
         slotProps={{ htmlInput: { readOnly: true, "data-testid": "employee-primary-location" } }}
       />
       <Box sx={{ fontWeight: 600 }}>{`${tr("employeeRole")} *`}</Box>
-      <Box sx={{ fontSize: 12 }}>
-        {c.selectedRoles.length > 0
-          ? trParams("chosenRolesCount", { count: String(c.selectedRoles.length) })
-          : tr("noEmployeeRoleHint")}
-      </Box>
-      <Box data-testid="employee-roles" sx={{ border: "1px solid #E0E0E0", borderRadius: "8px", p: 1 }}>
-        {roles.map((r) => (
-          <FormControlLabel
-            key={r.id}
-            label={r.roleName ?? ""}
-            control={<Checkbox checked={c.isRoleSelected(r)} onChange={() => c.toggleSelectedRole(r)} />}
-          />
-        ))}
+      <Box
+        role="button"
+        data-testid="employee-roles-field"
+        onClick={() => void pickRoles(c, [...roles])}
+        sx={{
+          border: "1px solid #E0E0E0",
+          borderRadius: "8px",
+          p: 1.5,
+          display: "flex",
+          alignItems: "center",
+          cursor: "pointer",
+        }}
+      >
+        <Box sx={{ flex: 1 }}>
+          {c.selectedRoles.length > 0
+            ? trParams("chosenRolesCount", { count: String(c.selectedRoles.length) })
+            : tr("noEmployeeRoleHint")}
+        </Box>
+        <ChevronRightIcon />
       </Box>
       <Box sx={{ fontWeight: 600 }}>Projects</Box>
       {!anyTicked && <Box sx={{ color: "red", fontSize: 12 }}>{tr("pleaseSelectAtLeastOneLocation")}</Box>}

@@ -75,12 +75,18 @@ export interface ProfileServices {
   /** The token's "custom:employeeId". */
   employeeIdClaim(): Promise<string | null>;
   locations(): MervaxLocation[];
+  /** Loads the business's locations when none are held yet (a profile opened before the first load). */
+  loadLocations?(): Promise<void>;
 }
 
 export const defaultProfileServices: ProfileServices = {
   api: () => MervaxAPI.instance(),
   employeeIdClaim: () => new VudUrodRESTAPI().getEmployeeId().catch(() => null),
   locations: () => Get.tryFind(ServiceLocationsController)?.locations ?? [],
+  loadLocations: async () => {
+    const c = Get.tryFind(ServiceLocationsController);
+    if (c?.locationList.isEmpty) await c.getLocations();
+  },
 };
 
 /**
@@ -479,6 +485,9 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
       this.endDate.value = employee.lastDate;
       this.manager.value = employee.manager;
       this.isManualAddTimesheet.value = employee.toMap().isManualAddTimesheet === true;
+      await this.services
+        .loadLocations?.()
+        .catch((e) => debugErrorLog(e, undefined, "EmployeeProfileController.loadLocations"));
       this._loadLocations(employee);
       this.applied.earning.assignAll(employee.earnings);
       this.applied.deduction.assignAll(employee.deductions);

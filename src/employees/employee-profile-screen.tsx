@@ -1,193 +1,298 @@
 import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
+import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
   Avatar,
   Box,
   Button,
   Checkbox,
-  CircularProgress,
   FormControlLabel,
-  MenuItem,
   Radio,
   RadioGroup,
   Switch,
-  TextField,
   ToggleButton,
   ToggleButtonGroup,
 } from "@mui/material";
 import type { ReactNode } from "react";
-import { pickImageFile } from "../components/get-image-custom";
-import { useIsTablet } from "../components/responsive";
-import { Nav, observer, tr, usePopGuard, usePut } from "../framework";
+import { Routes } from "../common/routes";
+import { DATE_VALUE_FORMAT, DATE_VIEW_FORMAT, type DatePickerRange } from "../components/date-picker-ranges";
+import { DecoratedInput } from "../components/decorated-input";
+import { getImageCustom } from "../components/get-image-custom";
+import { PresetInputDecoration } from "../components/input-decoration";
+import { Labeled } from "../components/labeled";
+import { LoadingIndicator } from "../components/loaders";
+import { showDatePickerDialog } from "../components/picker-dialogs";
+import { PopupMenuTextField } from "../components/popup-menu-text-field";
+import { selectImagePickerMethod } from "../components/select-image-picker-method";
+import { TabletLayout } from "../components/tablet-layout";
+import { Get, Nav, observer, tr, unawaited, usePopGuard, usePut } from "../framework";
 import { DateTime } from "../records/core";
 import { EmploymentType } from "../records/employee";
 import { PaymentSchedule, VudurodPaymentMethod } from "../records/vudurod";
 import { BoundField } from "./bound-field";
-import { EmployeeProfileSlots } from "./employee-form-slots";
 import {
   EmployeeProfileController,
   EmployeeProfileSection,
   PROFILE_SECTIONS,
 } from "./employee-profile-controller";
+import { EmployeeProfileSlots, type ProfileForm } from "./employee-profile-slots";
 import { employeeTypeDisplays } from "./employee-type-displays";
 
-type C = EmployeeProfileController;
+const profile = () => Get.find(EmployeeProfileController);
 
-function DateField(props: {
-  label: string;
-  value?: DateTime;
-  disabled?: boolean;
-  onChange: (d?: DateTime) => void;
-  testId: string;
-}) {
-  return (
-    <TextField
-      size="small"
-      fullWidth
-      type="date"
-      label={props.label}
-      disabled={props.disabled}
-      value={props.value ? props.value.format("yyyy-MM-dd") : ""}
-      onChange={(e) => props.onChange(DateTime.tryParse(e.target.value))}
-      slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": props.testId } }}
-    />
-  );
+/** The date pickers' bounds of the profile's three date fields, from `now`. */
+export function profileDateRange(
+  field: "birth" | "start" | "end",
+  now: DateTime,
+  stored: DateTime | undefined,
+): DatePickerRange {
+  const yearsBack = (n: number) =>
+    DateTime.local(now.year - n, now.month, now.day, now.hour, now.minute, now.second, now.millisecond);
+  if (field === "birth") {
+    return { first: DateTime.local(now.year - 65, 1, 1), initial: stored ?? yearsBack(21), last: now };
+  }
+  return { first: yearsBack(5), initial: stored ?? now, last: now };
 }
 
-function Section({
-  c,
-  section,
-  title,
-  children,
-}: {
-  c: C;
+/** Picture from the gallery, the camera or a stock photo's address; whatever comes goes to the controller. */
+export async function changeProfileImage(c: EmployeeProfileController): Promise<void> {
+  const source = await selectImagePickerMethod();
+  let picture: Blob | string | undefined;
+  if (source === "gallery" || source === "camera") picture = await getImageCustom(source);
+  else if (typeof source === "string") picture = source;
+  await c.updateProfilePicture(picture);
+}
+
+/** A read-only date with a calendar: a tap opens the picker, a cancel keeps the old date. */
+export const ProfileDateField = observer(function ProfileDateField(props: {
+  label: string;
+  value?: DateTime;
+  pattern: string;
+  range: () => DatePickerRange;
+  disabled?: boolean;
+  optional?: boolean;
+  onChange: (d: DateTime) => void;
+  testId: string;
+}) {
+  const open = async () => {
+    if (props.disabled) return;
+    const picked = await showDatePickerDialog(props.range());
+    if (picked) props.onChange(picked);
+  };
+  return (
+    <Labeled label={props.label} required={!props.optional} enabled={!props.disabled}>
+      <Box role="button" data-testid={props.testId} onClick={() => void open()} sx={{ cursor: "pointer" }}>
+        <DecoratedInput
+          value={props.value ? props.value.format(props.pattern) : ""}
+          decoration={PresetInputDecoration.datePicker({ hintText: DATE_VIEW_FORMAT })}
+          disabled={props.disabled}
+          tapOnly
+        />
+      </Box>
+    </Labeled>
+  );
+});
+
+/** A section's frame: a collapsible tile with its title on the phone, the bare form on the tablet. */
+export function ProfileSectionFrame(props: {
+  form: ProfileForm;
   section: EmployeeProfileSection;
   title: string;
   children: ReactNode;
+  actions?: ReactNode;
 }) {
-  return (
+  const c = profile();
+  const save = (
+    <Button
+      variant="contained"
+      data-testid={`profile-save-${props.section.name}`}
+      onClick={() => void c.save(props.section)}
+      sx={props.form === "tablet" && !props.actions ? { width: "20%" } : undefined}
+    >
+      {tr("save")}
+    </Button>
+  );
+  const body = (
     <Box
-      data-testid={`profile-${section.name}`}
+      data-testid={`profile-${props.section.name}`}
       sx={{ display: "flex", flexDirection: "column", gap: 1.5, py: 2 }}
     >
-      <Box sx={{ fontWeight: 700 }}>{title}</Box>
-      {children}
-      <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-        <Button
-          variant="contained"
-          data-testid={`profile-save-${section.name}`}
-          onClick={() => void c.save(section)}
-        >
-          {tr("save")}
-        </Button>
+      {props.children}
+      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
+        {props.actions}
+        {save}
       </Box>
     </Box>
   );
+  if (props.form === "tablet") return body;
+  return (
+    <Accordion
+      disableGutters
+      elevation={0}
+      sx={{ bgcolor: "transparent", "&::before": { display: "none" } }}
+      onChange={(_, expanded) => {
+        if (expanded) c.chooseSection(props.section);
+      }}
+    >
+      <AccordionSummary expandIcon={<ExpandMoreIcon />} data-testid={`profile-tile-${props.section.name}`}>
+        <Box sx={{ fontWeight: 700 }}>{props.title}</Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ p: 0 }}>{body}</AccordionDetails>
+    </Accordion>
+  );
 }
 
-const StaffDetails = observer(function StaffDetails({ c }: { c: C }) {
+/** Two fields side by side on the tablet, one per line on the phone. */
+function Pair({ form, children }: { form: ProfileForm; children: ReactNode }) {
+  if (form === "phone") return <>{children}</>;
+  return <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 2 }}>{children}</Box>;
+}
+
+export const StaffDetails = observer(function StaffDetails({ form }: { form: ProfileForm }) {
+  const c = profile();
   const e = c.employee.value;
-  const userId = e
-    ? (e.toMap().userId as string | undefined) || (e.toMap().email as string | undefined) || ""
-    : "";
+  const m = e?.toMap();
+  const userId = (m?.userId as string | undefined) || (m?.email as string | undefined) || "";
   return (
-    <Section c={c} section={EmployeeProfileSection.staffDetails} title="Staff Details">
-      <BoundField controller={c.nameController} label={tr("employeeName")} testId="profile-name" />
-      <BoundField
-        controller={c.emailController}
-        label={tr("emailAddress")}
-        testId="profile-email"
-        type="email"
-      />
-      <BoundField controller={c.phoneController} label={tr("phone")} testId="profile-phone" />
-      <BoundField
-        controller={c.pinController}
-        label="User PIN"
-        type="password"
-        testId="profile-pin"
-        format={(t) => t.replace(/\D/g, "").slice(0, 4)}
-      />
-      <TextField size="small" label={tr("employeeUserId")} placeholder={userId} disabled value="" />
-    </Section>
+    <ProfileSectionFrame form={form} section={EmployeeProfileSection.staffDetails} title="Staff Details">
+      <Labeled label={tr("employeeName")}>
+        <BoundField
+          controller={c.nameController}
+          testId="profile-name"
+          slotProps={{ htmlInput: { autoCapitalize: "words" } }}
+        />
+      </Labeled>
+      <Labeled label={tr("emailAddress")}>
+        <BoundField controller={c.emailController} testId="profile-email" type="email" />
+      </Labeled>
+      <Labeled label={tr("phone")}>
+        <BoundField controller={c.phoneController} testId="profile-phone" type="tel" />
+      </Labeled>
+      <Labeled label="User PIN">
+        <BoundField
+          controller={c.pinController}
+          type="password"
+          testId="profile-pin"
+          slotProps={{ htmlInput: { inputMode: "numeric" } }}
+          format={(t) => t.replace(/\D/g, "").slice(0, 4)}
+        />
+      </Labeled>
+      <Labeled label={tr("employeeUserId")} enabled={false}>
+        <DecoratedInput
+          value=""
+          decoration={{ hintText: userId, enabled: false }}
+          disabled
+          tapOnly
+          aria-label={tr("employeeUserId")}
+        />
+      </Labeled>
+    </ProfileSectionFrame>
   );
 });
 
-const EmploymentDetails = observer(function EmploymentDetails({ c }: { c: C }) {
+export const EmploymentDetails = observer(function EmploymentDetails({ form }: { form: ProfileForm }) {
+  const c = profile();
   const locked = !c.canManageEmployment;
   const labels = employeeTypeDisplays();
+  const now = () => DateTime.now();
   return (
-    <Section c={c} section={EmployeeProfileSection.employmentDetails} title="Employment Details">
-      <RadioGroup
-        row
-        value={c.employmentType.value.name}
-        onChange={(_, name) => {
-          const t = EmploymentType.values.find((x) => x.name === name);
-          if (t) c.employmentType.value = t;
-        }}
-      >
-        {EmploymentType.values.map((t) => (
-          <FormControlLabel
-            key={t.name}
-            value={t.name}
-            control={<Radio disabled={locked} />}
-            label={labels.get(t)}
+    <ProfileSectionFrame
+      form={form}
+      section={EmployeeProfileSection.employmentDetails}
+      title="Employment Details"
+    >
+      <Labeled label={tr("employmentType")} enabled={!locked}>
+        <RadioGroup
+          row
+          value={c.employmentType.value.name}
+          onChange={(_, name) => {
+            const t = EmploymentType.values.find((x) => x.name === name);
+            if (t) c.employmentType.value = t;
+          }}
+        >
+          {EmploymentType.values.map((t) => (
+            <FormControlLabel
+              key={t.name}
+              value={t.name}
+              control={<Radio disabled={locked} />}
+              label={labels.get(t)}
+            />
+          ))}
+        </RadioGroup>
+      </Labeled>
+      <Pair form={form}>
+        <Labeled label={tr("employeeNationalID")}>
+          <BoundField controller={c.nationalIdController} testId="profile-national-id" />
+        </Labeled>
+        <ProfileDateField
+          label={tr("birthDate")}
+          value={c.birthDate.value}
+          pattern={DATE_VALUE_FORMAT}
+          range={() => profileDateRange("birth", now(), c.birthDate.peek())}
+          onChange={(d) => (c.birthDate.value = d)}
+          testId="profile-dob"
+        />
+      </Pair>
+      <Labeled label={tr("addressLine1")} required={false}>
+        <BoundField controller={c.addressLine1Controller} testId="profile-address" />
+      </Labeled>
+      <Pair form={form}>
+        <Labeled label={tr("city")} required={false}>
+          <BoundField controller={c.cityController} slotProps={{ htmlInput: { autoCapitalize: "words" } }} />
+        </Labeled>
+        <Labeled label={tr("zipPostalCode")} required={false}>
+          <BoundField controller={c.zipController} />
+        </Labeled>
+      </Pair>
+      <Pair form={form}>
+        <ProfileDateField
+          label={tr("startEmploymentDate")}
+          optional
+          value={c.startDate.value}
+          pattern={DATE_VIEW_FORMAT}
+          disabled={locked}
+          range={() => profileDateRange("start", now(), c.startDate.peek())}
+          onChange={(d) => (c.startDate.value = d)}
+          testId="profile-start"
+        />
+        <ProfileDateField
+          label={tr("lastEmploymentDate")}
+          optional
+          value={c.endDate.value}
+          pattern={DATE_VIEW_FORMAT}
+          disabled={locked}
+          range={() => profileDateRange("end", now(), c.endDate.peek())}
+          onChange={(d) => (c.endDate.value = d)}
+          testId="profile-end"
+        />
+      </Pair>
+      <Labeled label="Manager" enabled={!locked}>
+        {locked ? (
+          <DecoratedInput
+            value=""
+            decoration={{ hintText: c.manager.value?.fullName ?? "-", enabled: false }}
+            disabled
+            tapOnly
           />
-        ))}
-      </RadioGroup>
-      <BoundField
-        controller={c.nationalIdController}
-        label={tr("employeeNationalID")}
-        testId="profile-national-id"
-      />
-      <DateField
-        label={tr("birthDate")}
-        value={c.birthDate.value}
-        onChange={(d) => (c.birthDate.value = d)}
-        testId="profile-dob"
-      />
-      <BoundField
-        controller={c.addressLine1Controller}
-        label={`${tr("addressLine1")} (${tr("optional")})`}
-        testId="profile-address"
-      />
-      <BoundField controller={c.cityController} label={`${tr("city")} (${tr("optional")})`} />
-      <BoundField controller={c.zipController} label={`${tr("zipPostalCode")} (${tr("optional")})`} />
-      <DateField
-        label={tr("startEmploymentDate")}
-        value={c.startDate.value}
-        disabled={locked}
-        onChange={(d) => (c.startDate.value = d)}
-        testId="profile-start"
-      />
-      <DateField
-        label={tr("lastEmploymentDate")}
-        value={c.endDate.value}
-        disabled={locked}
-        onChange={(d) => (c.endDate.value = d)}
-        testId="profile-end"
-      />
-      <TextField
-        select
-        size="small"
-        label="Manager"
-        disabled={locked}
-        value={c.manager.value?.id ?? ""}
-        onChange={(e) => {
-          c.manager.value = c.managers.find((m) => m.id === e.target.value);
-        }}
-      >
-        {c.managers.map((m) => (
-          <MenuItem key={m.id} value={m.id}>
-            {m.fullName}
-          </MenuItem>
-        ))}
-      </TextField>
-    </Section>
+        ) : (
+          <PopupMenuTextField
+            hintText={c.manager.value?.fullName ?? "-"}
+            itemBuilder={() => c.managers.map((m) => ({ value: m, child: m.fullName }))}
+            onSelected={(m) => (c.manager.value = m)}
+          />
+        )}
+      </Labeled>
+    </ProfileSectionFrame>
   );
 });
 
-const TimeTracking = observer(function TimeTracking({ c }: { c: C }) {
+/** The switch of manual timesheets; the time-tracking area draws the full section when it is loaded. */
+const PlainTimeTracking = observer(function PlainTimeTracking({ form }: { form: ProfileForm }) {
+  const c = profile();
   return (
-    <Section c={c} section={EmployeeProfileSection.timeTracking} title={tr("timeTracking")}>
+    <ProfileSectionFrame form={form} section={EmployeeProfileSection.timeTracking} title={tr("timeTracking")}>
       <FormControlLabel
         label={tr("timeTrackingAddManual")}
         control={
@@ -198,64 +303,105 @@ const TimeTracking = observer(function TimeTracking({ c }: { c: C }) {
           />
         }
       />
-    </Section>
+    </ProfileSectionFrame>
   );
 });
 
-const WorkLocations = observer(function WorkLocations({ c }: { c: C }) {
+export const WorkLocations = observer(function WorkLocations({ form }: { form: ProfileForm }) {
+  const c = profile();
   const locked = !c.canManageEmployment;
   return (
-    <Section c={c} section={EmployeeProfileSection.workLocations} title={tr("workLocation")}>
+    <ProfileSectionFrame form={form} section={EmployeeProfileSection.workLocations} title="Work Locations">
+      <Box sx={{ fontWeight: 700 }}>{tr("workLocation")}</Box>
       <Box sx={{ fontSize: 12 }}>
         Enable a location if employees submit their attendance through location or selfie with location.
       </Box>
-      {[...c.selectedWorkLocationsMap.entries()].map(([location, checked]) => (
-        <Box key={location.id} sx={{ display: "grid", gridTemplateColumns: "1fr 1fr" }}>
-          <FormControlLabel
-            label={location.name}
-            control={
-              <Checkbox disabled={locked} checked={checked} onChange={() => c.toggleWorkLocation(location)} />
-            }
-          />
-          {checked && (
+      <Box sx={{ width: form === "tablet" ? "50%" : "100%" }}>
+        {[...c.selectedWorkLocationsMap.entries()].map(([location, checked]) => (
+          <Box
+            key={location.id}
+            data-testid="profile-location"
+            sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", alignItems: "center" }}
+          >
             <FormControlLabel
-              label="Set as Primary Location"
+              label={location.name}
               control={
-                <Switch
+                <Checkbox
                   disabled={locked}
-                  checked={c.primaryLocation.value?.equals(location) ?? false}
-                  onChange={(_, on) => (c.primaryLocation.value = on ? location : undefined)}
+                  checked={checked}
+                  onChange={() => c.toggleWorkLocation(location)}
                 />
               }
             />
-          )}
-        </Box>
-      ))}
-    </Section>
+            {checked ? (
+              <FormControlLabel
+                label="Set as Primary Location"
+                control={
+                  <Switch
+                    disabled={locked}
+                    checked={c.primaryLocation.value?.equals(location) ?? false}
+                    onChange={(_, on) => (c.primaryLocation.value = on ? location : undefined)}
+                  />
+                }
+              />
+            ) : (
+              <Box />
+            )}
+          </Box>
+        ))}
+      </Box>
+    </ProfileSectionFrame>
   );
 });
 
-const RoleDetails = observer(function RoleDetails({ c }: { c: C }) {
+export const RoleDetails = observer(function RoleDetails({ form }: { form: ProfileForm }) {
+  const c = profile();
   const names = c.selectedEmployeeRoles.map((r) => r.roleName ?? "-").join(", ");
+  const createRole = (
+    <Button
+      variant="outlined"
+      data-testid="profile-create-role"
+      onClick={() =>
+        unawaited(
+          "profile.createRole",
+          Nav.toNamed(Routes.ROLE_PERMISSION, { arguments: { fromAssignRole: true } }),
+        )
+      }
+    >
+      Create New Role
+    </Button>
+  );
   return (
-    <Section c={c} section={EmployeeProfileSection.roleDetails} title="Assign Role">
+    <ProfileSectionFrame
+      form={form}
+      section={EmployeeProfileSection.roleDetails}
+      title="Role"
+      actions={createRole}
+    >
+      <Box sx={{ fontWeight: 700 }}>Assign Role</Box>
       <Box sx={{ fontSize: 12 }}>Assign a role to this employee to control their access on the app.</Box>
-      <TextField
-        size="small"
-        label={tr("roles")}
-        value=""
-        placeholder={names}
-        slotProps={{ htmlInput: { readOnly: true, "data-testid": "profile-roles" } }}
-      />
-    </Section>
+      <Box sx={{ width: form === "tablet" ? "50%" : "100%" }}>
+        <Labeled label={tr("roles")}>
+          <Box data-testid="profile-roles" data-roles={names}>
+            <DecoratedInput
+              value=""
+              decoration={PresetInputDecoration.dropdown({ hintText: names })}
+              tapOnly
+            />
+          </Box>
+        </Labeled>
+      </Box>
+    </ProfileSectionFrame>
   );
 });
 
-const VudurodDetails = observer(function VudurodDetails({ c }: { c: C }) {
+/** The vudurod settings; the vudurod area draws the full section, with applied items, when it is loaded. */
+const PlainVudurodDetails = observer(function PlainVudurodDetails({ form }: { form: ProfileForm }) {
+  const c = profile();
   const locked = !c.canManagePay;
   if (!c.employee.value?.vudurod?.id) return null;
   return (
-    <Section c={c} section={EmployeeProfileSection.vudurodDetails} title="Vudurod Details">
+    <ProfileSectionFrame form={form} section={EmployeeProfileSection.vudurodDetails} title="Vudurod Details">
       <ToggleButtonGroup
         exclusive
         value={c.paySchedule.value.name}
@@ -271,118 +417,134 @@ const VudurodDetails = observer(function VudurodDetails({ c }: { c: C }) {
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
-      <TextField
-        select
-        size="small"
-        label="Payment method"
-        disabled={locked}
-        value={c.paymentMethod.value.name}
-        onChange={(e) => {
-          const m = VudurodPaymentMethod.values.find((x) => x.name === e.target.value);
-          if (m) c.paymentMethod.value = m;
-        }}
-      >
-        {VudurodPaymentMethod.values.map((m) => (
-          <MenuItem key={m.name} value={m.name}>
-            {m.code}
-          </MenuItem>
-        ))}
-      </TextField>
-      <BoundField controller={c.salaryController} label="Salary" disabled={locked} testId="profile-salary" />
-      <BoundField controller={c.balanceController} label="Opening deposit" disabled={locked} />
-      <BoundField controller={c.commissionController} label="Commission" disabled={locked} />
-      <BoundField
-        controller={c.bankController}
-        label="Bank account"
-        disabled={locked}
-        testId="profile-bank"
-      />
-    </Section>
+      <Labeled label="Payment method" enabled={!locked}>
+        <PopupMenuTextField
+          hintText={c.paymentMethod.value.code}
+          itemBuilder={() =>
+            locked ? [] : VudurodPaymentMethod.values.map((m) => ({ value: m, child: m.code }))
+          }
+          onSelected={(m) => (c.paymentMethod.value = m)}
+        />
+      </Labeled>
+      <Labeled label="Salary" enabled={!locked}>
+        <BoundField controller={c.salaryController} disabled={locked} testId="profile-salary" />
+      </Labeled>
+      <Labeled label="Opening deposit" enabled={!locked}>
+        <BoundField controller={c.balanceController} disabled={locked} />
+      </Labeled>
+      <Labeled label="Commission" enabled={!locked}>
+        <BoundField controller={c.commissionController} disabled={locked} />
+      </Labeled>
+      <Labeled label="Bank account" enabled={!locked}>
+        <BoundField controller={c.bankController} disabled={locked} testId="profile-bank" />
+      </Labeled>
+    </ProfileSectionFrame>
   );
 });
 
-function sectionView(c: C, s: EmployeeProfileSection, tablet: boolean): ReactNode {
-  switch (s) {
+/** One section of the profile in the given form. */
+export function ProfileSectionView({
+  section,
+  form,
+}: {
+  section: EmployeeProfileSection;
+  form: ProfileForm;
+}) {
+  switch (section) {
     case EmployeeProfileSection.staffDetails:
-      return <StaffDetails c={c} />;
+      return <StaffDetails form={form} />;
     case EmployeeProfileSection.employmentDetails:
-      return <EmploymentDetails c={c} />;
+      return <EmploymentDetails form={form} />;
     case EmployeeProfileSection.timeTracking:
-      return EmployeeProfileSlots.timeTracking ? (
-        EmployeeProfileSlots.timeTracking(c, tablet)
-      ) : (
-        <TimeTracking c={c} />
-      );
+      return EmployeeProfileSlots.timeTracking?.(form) ?? <PlainTimeTracking form={form} />;
     case EmployeeProfileSection.workLocations:
-      return <WorkLocations c={c} />;
+      return <WorkLocations form={form} />;
     case EmployeeProfileSection.roleDetails:
-      return <RoleDetails c={c} />;
+      return <RoleDetails form={form} />;
     case EmployeeProfileSection.vudurodDetails:
-      return EmployeeProfileSlots.vudurodDetails ? (
-        EmployeeProfileSlots.vudurodDetails(c, tablet)
-      ) : (
-        <VudurodDetails c={c} />
-      );
+      return EmployeeProfileSlots.vudurodDetails?.(form) ?? <PlainVudurodDetails form={form} />;
     case EmployeeProfileSection.paySlips:
-      return EmployeeProfileSlots.paySlips?.(c, tablet) ?? null;
+      return EmployeeProfileSlots.paySlips?.(form) ?? null;
     default:
       return null;
   }
 }
 
-/** The signed-in employee's profile: one section at a time on a tablet, all of them on a phone. */
+/** The veil over a profile while it loads or saves. */
+export function ProfileLoading() {
+  return (
+    <Box data-testid="profile-loading" sx={{ position: "absolute", inset: 0, zIndex: 2 }}>
+      <LoadingIndicator fill />
+    </Box>
+  );
+}
+
+/** The round picture of the employee and the button that changes it. */
+export const ProfileAvatar = observer(function ProfileAvatar({ size }: { size: number }) {
+  const c = profile();
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: "12px" }}>
+      <Avatar
+        data-testid="profile-avatar"
+        src={c.employee.value?.avatar || undefined}
+        sx={{ width: size, height: size, bgcolor: "#F5F5F5" }}
+      />
+      <Button data-testid="profile-change-image" onClick={() => void changeProfileImage(c)}>
+        Change Image
+      </Button>
+    </Box>
+  );
+});
+
+const TopBar = observer(function TopBar() {
+  const c = profile();
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      <Box>
+        <Button startIcon={<ChevronLeftIcon />} onClick={() => Nav.back()} data-testid="profile-back">
+          {tr("back")}
+        </Button>
+      </Box>
+      <Box sx={{ display: "flex" }}>
+        <ProfileAvatar size={64} />
+      </Box>
+      <ToggleButtonGroup
+        exclusive
+        value={c.section.value.name}
+        onChange={(_, name: string | null) => {
+          const s = PROFILE_SECTIONS.find((x) => x.name === name);
+          if (s) c.chooseSection(s);
+        }}
+        sx={{ flexWrap: "wrap" }}
+      >
+        {PROFILE_SECTIONS.map((s) => (
+          <ToggleButton key={s.name} value={s.name} data-testid={`profile-section-${s.name}`}>
+            {s.description()}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </Box>
+  );
+});
+
+/** The signed-in employee's profile on a tablet: one section at a time, chosen in the top bar. */
 export const EmployeeProfileScreen = observer(function EmployeeProfileScreen() {
   const c = usePut(EmployeeProfileController, () => new EmployeeProfileController());
-  const tablet = useIsTablet();
   usePopGuard(() => !c.isLoading);
-  const avatar = c.employee.value?.avatar;
-  const changeImage = async () => {
-    const file = await pickImageFile("gallery");
-    await c.updateProfilePicture(file);
-  };
   return (
-    <Box data-testid="employee-profile" sx={{ position: "relative", height: "100%", overflow: "auto", p: 2 }}>
-      <Button startIcon={<ChevronLeftIcon />} onClick={() => Nav.back()}>
-        {tr("back")}
-      </Button>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 2, my: 1 }}>
-        <Avatar src={avatar} sx={{ width: 64, height: 64 }} />
-        <Button onClick={() => void changeImage()}>Change Image</Button>
-      </Box>
-      {tablet ? (
-        <>
-          <ToggleButtonGroup
-            exclusive
-            value={c.section.value.name}
-            onChange={(_, name: string | null) => {
-              const s = PROFILE_SECTIONS.find((x) => x.name === name);
-              if (s) c.chooseSection(s);
-            }}
-          >
-            {PROFILE_SECTIONS.map((s) => (
-              <ToggleButton key={s.name} value={s.name} data-testid={`profile-section-${s.name}`}>
-                {s.description()}
-              </ToggleButton>
-            ))}
-          </ToggleButtonGroup>
-          {sectionView(c, c.section.value, true)}
-        </>
-      ) : (
-        PROFILE_SECTIONS.map((s) => <Box key={s.name}>{sectionView(c, s, false)}</Box>)
-      )}
-      {c.isLoading && (
+    <TabletLayout
+      body={
         <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "grid",
-            placeItems: "center",
-            bgcolor: "rgba(255,255,255,0.5)",
-          }}
+          data-testid="employee-profile"
+          sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "auto", p: 2 }}
         >
-          <CircularProgress data-testid="profile-loading" />
+          <Box sx={{ bgcolor: "background.paper", borderRadius: 2, p: 2 }}>
+            <TopBar />
+            <ProfileSectionView section={c.section.value} form="tablet" />
+          </Box>
+          {c.isLoading && <ProfileLoading />}
         </Box>
-      )}
-    </Box>
+      }
+    />
   );
 });

@@ -5,6 +5,8 @@ import type { Subservice } from "../records/subservice";
 export type SettingAction =
   | { kind: "web"; path: string; analytics?: string }
   | { kind: "route"; name: string; analytics?: string }
+  /** A page of another area without a route of its own, opened by the menu's renderer. */
+  | { kind: "page"; page: "hrmsSettings" | "shiftSchedule"; analytics?: string }
   | { kind: "help" }
   | { kind: "language" }
   | { kind: "logout" };
@@ -101,10 +103,10 @@ export const EMPLOYEE_SETTING_ENTRIES: readonly EmployeeSettingEntry[] = [
   {
     key: "hrmsSettings",
     gate: P.manageHRMSSetting,
-    action: { kind: "route", name: "/timesheet-main", analytics: "hrms_more_hrms_setting_a" },
+    action: { kind: "page", page: "hrmsSettings", analytics: "hrms_more_hrms_setting_a" },
     arrow: true,
   },
-  { key: "shift", gate: P.manageShift, action: { kind: "route", name: "/shift/add" }, arrow: true },
+  { key: "shift", gate: P.manageShift, action: { kind: "page", page: "shiftSchedule" }, arrow: true },
   { key: "language", action: { kind: "language" }, arrow: false },
   { key: "logout", action: { kind: "logout" }, arrow: true },
 ];

@@ -13,6 +13,7 @@ import { useEffect, useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { HelpCenterArticle } from "../common/help-center-link";
 import { AddButton } from "../components/add-button";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { useIsTablet } from "../components/responsive";
@@ -25,6 +26,7 @@ import { BoundField } from "./bound-field";
 import { EmployeeCard } from "./employee-card";
 import { EmployeeManageConfig } from "./employee-manage-config";
 import { employmentTypeOf } from "./employee-order";
+import { HelpTip } from "./help-tip";
 import { ServiceEmployeeControllerV2 } from "./service-employee-controller-v2";
 
 export interface EmployeeViewProps {
@@ -35,6 +37,8 @@ export interface EmployeeViewProps {
 }
 
 type AddChoice = "AddEmployee" | "ImportEmployee";
+
+const HELP = new HelpCenterArticle(5900696, "how-to-add-an-employee-in-hrms");
 
 /** Opens the add and edit employee form (the page registers itself with the route table). */
 export function openEmployeeForm(openedFrom: string | undefined, config?: EmployeeManageConfig): void {
@@ -180,7 +184,14 @@ export const EmployeeView = observer(function EmployeeView(props: EmployeeViewPr
   }
   return (
     <Box data-testid="employee-view" sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
-      <Box sx={{ fontWeight: 700, fontSize: 18 }}>{tr("employee")}</Box>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Box sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>{tr("employee")}</Box>
+        <HelpTip
+          text="This list contains all of the available employees. Learn how to manage employees "
+          article={HELP}
+          end="."
+        />
+      </Box>
       {tablet ? (
         <Box sx={{ display: "flex", gap: 2 }}>
           {searchRow}

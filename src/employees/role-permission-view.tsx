@@ -13,17 +13,23 @@ import {
   Tab,
   Tabs,
 } from "@mui/material";
+import { useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { HelpCenterArticle } from "../common/help-center-link";
 import { capitalizeWords } from "../common/text-case";
+import { TextInputValidation } from "../common/validators";
 import { AddButton } from "../components/add-button";
 import { MVAppBar } from "../components/mv-app-bar";
 import { ViewMethod } from "../components/view-method";
 import { Get, Nav, observer, tr, trParams, usePopGuard, usePut, useRouteArguments } from "../framework";
 import type { UserRole } from "../records/employee";
 import { BoundField } from "./bound-field";
+import { HelpTip } from "./help-tip";
 import { NotAllowedView } from "./permission-builder";
 import { RoleApp, RolePermissionController } from "./role-permission-controller";
+
+const HELP = new HelpCenterArticle(5731900, "how-to-create-edit-employee-roles-and-app-permissions-in-hrms");
 
 const tabLabel = (key: string) => key.slice(0, 1).toUpperCase() + key.slice(1).toLowerCase();
 
@@ -90,7 +96,16 @@ const RoleList = observer(function RoleList() {
   const roles = c.roleData;
   return (
     <>
-      <MVAppBar title={tr("roleAndPermissions")} />
+      <MVAppBar
+        title={tr("roleAndPermissions")}
+        actions={[
+          <HelpTip
+            key="help"
+            text="This list contains all the available roles. Learn more "
+            article={HELP}
+          />,
+        ]}
+      />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, overflow: "auto" }}>
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <Box sx={{ fontWeight: 700 }}>
@@ -159,6 +174,7 @@ const RoleEditForm = observer(function RoleEditForm() {
   const listed = (app && c.groupedPermissions.get(app)) || [];
   const allTicked = listed.every((p) => c.isSelected(p));
   const busy = c.isSubmitLoading.value;
+  const [touched, setTouched] = useState(false);
   const actions = [
     ...(editing && c.access.canDelete
       ? [
@@ -183,11 +199,10 @@ const RoleEditForm = observer(function RoleEditForm() {
       {tr("save")}
     </Button>,
   ];
-  const nameError = (() => {
-    const text = c.nameController.text;
-    if (text === "") return undefined;
-    return /^\w+/.test(text) ? undefined : `${tr("name")} is not valid.`;
-  })();
+  // checked as the user types, once they have typed: saving applies only its own checks
+  const nameError = touched
+    ? (TextInputValidation.textPatternInputValidator("^\\w+", c.nameController.text, tr("name")) ?? undefined)
+    : undefined;
   return (
     <>
       <MVAppBar
@@ -203,6 +218,7 @@ const RoleEditForm = observer(function RoleEditForm() {
           controller={c.nameController}
           label={`${tr("name")} *`}
           testId="role-name"
+          onChanged={() => setTouched(true)}
           error={!!nameError}
           helperText={nameError}
         />

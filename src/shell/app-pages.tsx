@@ -97,22 +97,30 @@ export class AppPages {
       }),
       lazyRoute(Routes.EMPLOYEE_PROFILE, async () => {
         const [
-          { EmployeeProfileScreen },
+          { EmployeeProfilePage },
           { EmployeeProfileSlots },
+          { EmployeeProfileController },
           { ProfileTimeTracking },
           { ProfileVudurodDetails },
           { ProfilePaySlips },
         ] = await Promise.all([
-          import("../employees/employee-profile-screen"),
-          import("../employees/employee-form-slots"),
+          import("../employee-side/employee-profile-page"),
+          import("../employees/employee-profile-slots"),
+          import("../employees/employee-profile-controller"),
           import("../timesheets/profile-time-tracking"),
           import("../vudurod/profile-vudurod-details"),
           import("../vudurod/profile-pay-slips"),
         ]);
-        EmployeeProfileSlots.timeTracking = (c, tablet) => <ProfileTimeTracking c={c} tablet={tablet} />;
-        EmployeeProfileSlots.vudurodDetails = (c, tablet) => <ProfileVudurodDetails c={c} tablet={tablet} />;
-        EmployeeProfileSlots.paySlips = (c, tablet) => <ProfilePaySlips c={c} tablet={tablet} />;
-        return { page: () => <EmployeeProfileScreen /> };
+        // the profile's sections of the time sheets and the pay areas, drawn for the page's controller
+        const c = () => Get.find(EmployeeProfileController);
+        EmployeeProfileSlots.timeTracking = (form) => (
+          <ProfileTimeTracking c={c()} tablet={form === "tablet"} />
+        );
+        EmployeeProfileSlots.vudurodDetails = (form) => (
+          <ProfileVudurodDetails c={c()} tablet={form === "tablet"} />
+        );
+        EmployeeProfileSlots.paySlips = (form) => <ProfilePaySlips c={c()} tablet={form === "tablet"} />;
+        return { page: () => <EmployeeProfilePage /> };
       }),
       lazyRoute(Routes.EMPLOYEE_TIMESHEET_SUBMIT, async () => {
         const { TimesheetSubmit } = await import("../employee-side/timesheet-submit-page");

@@ -1,0 +1,42 @@
+import { Box } from "@mui/material";
+import { MVAppBar } from "../components/mv-app-bar";
+import { EmployeeProfileController, PROFILE_SECTIONS } from "../employees/employee-profile-controller";
+import { ProfileAvatar, ProfileLoading, ProfileSectionView } from "../employees/employee-profile-screen";
+import { EmployeeProfileSlots } from "../employees/employee-profile-slots";
+import { Nav, observer, tr, usePopGuard, usePut } from "../framework";
+import { ProfilePaySlips } from "./profile-pay-slips";
+
+// the pay slips of the own profile are drawn with this side's entries, on both forms
+EmployeeProfileSlots.paySlips ??= (form) => <ProfilePaySlips form={form} />;
+
+/** The employee's own profile on a phone: the picture, then every section as a tile. */
+const EmployeeProfileMobilePage = observer(function EmployeeProfileMobilePage() {
+  const c = usePut(EmployeeProfileController, () => new EmployeeProfileController());
+  usePopGuard(() => !c.isLoading);
+  return (
+    <Box
+      data-testid="employee-profile-mobile"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}
+    >
+      <MVAppBar title={tr("profile")} />
+      <Box sx={{ flex: 1, minHeight: 0, overflow: "auto", p: "24px" }}>
+        <Box sx={{ bgcolor: "#FFFFFF", borderRadius: "8px", p: "16px" }}>
+          <ProfileAvatar size={90} />
+        </Box>
+        <Box sx={{ height: 32 }} />
+        {PROFILE_SECTIONS.map((s) => (
+          <ProfileSectionView key={s.name} section={s} form="phone" />
+        ))}
+      </Box>
+      {c.isLoading && <ProfileLoading />}
+    </Box>
+  );
+});
+
+export const EmployeeProfileMobileScreen = {
+  /** Pushes the screen as a plain page. */
+  to(): Promise<unknown> {
+    return Nav.to(() => <EmployeeProfileMobilePage />);
+  },
+  Page: EmployeeProfileMobilePage,
+};

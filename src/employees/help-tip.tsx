@@ -1,0 +1,38 @@
+import HelpOutlineIcon from "@mui/icons-material/HelpOutlineOutlined";
+import { ButtonBase, IconButton, Tooltip } from "@mui/material";
+import type { HelpCenterArticle } from "../common/help-center-link";
+
+/** A help icon whose tooltip explains the page and links its help-centre article ("here"). */
+export function HelpTip({
+  text,
+  article,
+  end = "",
+}: {
+  text: string;
+  article: HelpCenterArticle;
+  end?: string;
+}) {
+  return (
+    <Tooltip
+      enterTouchDelay={0}
+      leaveTouchDelay={4000}
+      title={
+        <span>
+          {text}
+          <ButtonBase
+            data-testid="help-tip-link"
+            onClick={() => void article.launch()}
+            sx={{ color: "#90caf9", fontWeight: 700, textDecoration: "underline", verticalAlign: "baseline" }}
+          >
+            here
+          </ButtonBase>
+          {end}
+        </span>
+      }
+    >
+      <IconButton size="small" aria-label="help" data-testid="help-tip">
+        <HelpOutlineIcon />
+      </IconButton>
+    </Tooltip>
+  );
+}
