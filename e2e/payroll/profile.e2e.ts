@@ -27,7 +27,9 @@ async function openProfile(page: Page): Promise<void> {
     await expect(page.getByTestId("service-card-Employee App")).toBeVisible();
   }
   await inApp(page, "openNamedRoute", "/employee/profile");
-  await expect(page.getByTestId("employee-profile")).toBeVisible();
+  await expect(
+    page.getByTestId(isTablet(page) ? "employee-profile" : "employee-profile-mobile"),
+  ).toBeVisible();
   await expect(page.getByTestId("profile-loading")).toBeHidden();
 }
 

@@ -23,7 +23,7 @@ test("the phone dashboard's tabs open the orders, pay in and out and the menu; o
   await expect(tabs.getByRole("button")).toHaveCount(4);
 
   await page.getByTestId("pos-tab-orders").click();
-  await expect(page.getByTestId("order-management")).toBeVisible();
+  await expect(page.getByTestId("pos-orders")).toBeVisible();
   await expect(page.getByTestId("product-card").first()).toBeHidden();
 
   await page.getByTestId("pos-tab-pay-in-out").click();

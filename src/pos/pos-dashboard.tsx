@@ -38,9 +38,9 @@ import { Get, isTablet, Nav, observer, tr, trParams, unawaited, usePopGuard, wit
 import { CATALOGUE_SORTS } from "../inventory/product-sort-logic";
 import { OpenOrderSection } from "../orders/open-order-section";
 import { showSaveOrder } from "../orders/order-dialogs";
-import { PosOrderManagementScreen } from "../orders/order-management-page";
 import { PosOrderManagementController } from "../orders/pos-order-management-controller";
 import { PosOrderResultView } from "../orders/pos-order-result-view";
+import { PosOrders } from "../orders/pos-orders";
 import { openReceiptList } from "../orders/pos-receipt-list";
 import { PosTableManagerController } from "../orders/pos-table-manager-controller";
 import { isRegisterOpen, registerTitle } from "../registers/cash-register-state";
@@ -546,7 +546,7 @@ export const PosDashboard = observer(function PosDashboard() {
         {/* blank while the POS is busy (loading its registers), the pages kept with their state */}
         <Box sx={{ height: "100%", visibility: pos.isLoading ? "hidden" : "visible" }}>
           {tab(0, <PosHomeScreen />)}
-          {!offline && tab(1, <PosOrderManagementScreen inTab />)}
+          {!offline && tab(1, <PosOrders />)}
           {!offline && tab(2, <PosPayInOutPage inTab />)}
           {!offline && tab(3, <PosMoreSettings />)}
         </Box>
