@@ -196,9 +196,11 @@ test("a receipt is found, opened, e-mailed, texted and shared as a PDF; appointm
     await expect(page.getByTestId("appointment-entry")).toHaveCount(1);
     await page.getByTestId("appointment-entry").click();
   } else {
-    await expect(page.getByTestId("calendar-entry")).toHaveCount(1);
-    await expect(page.getByTestId("calendar-month")).toBeVisible();
-    await page.getByTestId("calendar-entry").click();
+    // the orders tab under the page shares the list's controller: only the page's calendar counts
+    const calendar = page.getByTestId("order-management");
+    await expect(calendar.getByTestId("calendar-entry")).toHaveCount(1);
+    await expect(calendar.getByTestId("calendar-month")).toBeVisible();
+    await calendar.getByTestId("calendar-entry").click();
   }
   await expect(page.getByTestId("appointment-state")).toHaveText(/pending/i);
   await page.getByTestId("appointment-positive").click();

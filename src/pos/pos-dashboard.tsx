@@ -108,7 +108,7 @@ const PhoneAppBar = observer(function PhoneAppBar() {
       label: tr(open ? "closeRegister" : "openRegister"),
       onTap: () => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose()),
     },
-    // pay in and out, and the orders, are tabs of the dashboard while online, pages of their own offline
+    // pay in and out is a tab of the dashboard while online, a page of its own offline
     {
       label: `${tr("payIn")} / ${tr("payOut")}`,
       onTap: () =>
@@ -118,10 +118,8 @@ const PhoneAppBar = observer(function PhoneAppBar() {
             )
           : openPayInOutTab(),
     },
-    {
-      label: tr("orderManagement"),
-      onTap: () => (pos.isOffline ? void Nav.toNamed(Routes.POS_ORDER_MANAGEMENT) : openOrdersTab()),
-    },
+    // the orders tab lists the orders by status; the menu opens the order management page itself
+    { label: tr("orderManagement"), onTap: () => void Nav.toNamed(Routes.POS_ORDER_MANAGEMENT) },
     { label: tr("attendance"), onTap: () => (pos.showClockInOut = true) },
     { label: tr("receipts"), onTap: () => void openReceiptList() },
     {
