@@ -9,6 +9,7 @@ import ScheduleOutlinedIcon from "@mui/icons-material/ScheduleOutlined";
 import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
 import type { ReactNode } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { Routes } from "../common/routes";
 import { SizeConfig } from "../common/size-config";
 import { isTabletScreen } from "../common/tablet-test";
 import { capitalizeWords } from "../common/text-case";
@@ -22,7 +23,6 @@ import { type EmployeeAppCell, employeeAppCells } from "./employee-apps";
 import { openEmployeeHome } from "./employee-home";
 import { EmployeeHomeController } from "./employee-home-controller";
 import { EMPLOYEE_TAB_HOME, EMPLOYEE_TAB_MORE, EmployeeMainController } from "./employee-main-controller";
-import { EmployeeProfileMobileScreen } from "./employee-profile-mobile-screen";
 import { EmployeeSettings } from "./employee-settings";
 import { NoAccessPage } from "./no-access-page";
 
@@ -62,7 +62,7 @@ export const EmployeeLandingBar = observer(function EmployeeLandingBar({ name }:
       <IconButton
         aria-label={tr("profile")}
         data-testid="landing-profile"
-        onClick={() => unawaited("EmployeeLandingBar.profile", EmployeeProfileMobileScreen.to())}
+        onClick={() => unawaited("EmployeeLandingBar.profile", Nav.toNamed(Routes.EMPLOYEE_PROFILE))}
         sx={{ color: AppColors.white, p: 0 }}
       >
         <AccountCircleOutlinedIcon sx={{ fontSize: `${7.2 * unit}px` }} />
