@@ -1,21 +1,8 @@
 import AddIcon from "@mui/icons-material/Add";
 import DeleteIcon from "@mui/icons-material/Delete";
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
-import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
-import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
-  Box,
-  Button,
-  Checkbox,
-  Divider,
-  IconButton,
-  Paper,
-  TextField,
-  Typography,
-} from "@mui/material";
-import { type ReactNode, useState } from "react";
+import { Box, Button, IconButton, Paper, TextField, Typography } from "@mui/material";
+import { useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { FloatableNumericFormatter, type TextInputFormatter } from "../common/validators";
 import { LoadingIndicator } from "../components/loaders";
@@ -26,11 +13,11 @@ import { TextEditingController } from "../components/text-editing-controller";
 import { useTextInput } from "../components/use-text-input";
 import { Get, Nav, observer, tr, trParams, useFind } from "../framework";
 import { PriceListPriceType, priceTypeDescription } from "../records/pos-price-list";
-import type { ProductCategory } from "../records/product-category";
 import { AddPriceListController } from "./add-price-list-controller";
 import { adjustedCardPrice, cardFigures } from "./price-list-card-figures";
 import type { PriceListEntry } from "./price-list-entry";
 import { FieldBlock, PickerField, ProductFixedPriceTextField } from "./price-list-fields";
+import { CategoryTree, CheckRow, SelectionFrame } from "./selection-pieces";
 
 const TWO_DECIMALS: readonly TextInputFormatter[] = [new FloatableNumericFormatter(2)];
 const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
@@ -42,80 +29,6 @@ function typeText(type: PriceListPriceType | null): string {
   return "key" in d ? tr(d.key) : d.text;
 }
 
-/** The frame of the selection pages: a search bar, the list, one button, and a veil while loading. */
-const SelectionFrame = observer(function SelectionFrame({
-  testId,
-  search,
-  hint,
-  onSearch,
-  button,
-  onButton,
-  loading,
-  children,
-}: {
-  testId: string;
-  search: TextEditingController;
-  hint: string;
-  onSearch: () => void;
-  button: string;
-  onButton: () => void;
-  loading: boolean;
-  children: ReactNode;
-}) {
-  const c = useFind(AddPriceListController);
-  return (
-    <Box
-      data-testid={testId}
-      sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}
-    >
-      <MVAppBar
-        elevation={0}
-        onBack={() => c.onBackPressed()}
-        titleView={
-          <Box data-testid={`${testId}-search`} sx={{ flex: 1 }}>
-            <SearchInputField controller={search} hintText={hint} onChanged={onSearch} />
-          </Box>
-        }
-      />
-      <Box sx={{ flex: 1, overflowY: "auto", px: 2 }}>{children}</Box>
-      <Box sx={{ p: 2, borderTop: "1px solid #ddd" }}>
-        <Button fullWidth variant="contained" data-testid={`${testId}-confirm`} onClick={onButton}>
-          {button}
-        </Button>
-      </Box>
-      {loading ? (
-        <Box sx={{ position: "absolute", inset: 0, backgroundColor: "rgba(255,255,255,0.6)" }}>
-          <LoadingIndicator />
-        </Box>
-      ) : null}
-    </Box>
-  );
-});
-
-function CheckRow({
-  label,
-  checked,
-  onChange,
-  indent = 0,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: () => void;
-  indent?: number;
-}) {
-  return (
-    <>
-      <Box data-row={label} sx={{ display: "flex", alignItems: "center", pl: indent, py: 0.5 }}>
-        <Typography noWrap sx={{ flex: 1 }}>
-          {label}
-        </Typography>
-        <Checkbox checked={checked} onChange={onChange} slotProps={{ input: { "aria-label": label } }} />
-      </Box>
-      <Divider />
-    </>
-  );
-}
-
 export const AddPriceListProductView = observer(function AddPriceListProductView() {
   const c = useFind(AddPriceListController);
   const products = c.searchProducts;
@@ -123,6 +36,7 @@ export const AddPriceListProductView = observer(function AddPriceListProductView
   const byVariant = c.selectedProductVariantLookupMap;
   return (
     <SelectionFrame
+      onBack={() => c.onBackPressed()}
       testId="price-list-product-view"
       search={c.productSearchController}
       hint={tr("enterItemNameSKU")}
@@ -163,34 +77,12 @@ export const AddPriceListProductView = observer(function AddPriceListProductView
   );
 });
 
-const CategoryDisplay = observer(function CategoryDisplay({ category }: { category: ProductCategory }) {
-  const c = useFind(AddPriceListController);
-  const children = category.childrenCategories;
-  if (children.length === 0)
-    return (
-      <CheckRow
-        label={category.name}
-        checked={c.getProductCategorySelected(category.id)}
-        onChange={() => c.manageSelectedProductCategory(category)}
-      />
-    );
-  return (
-    <Accordion disableGutters elevation={0}>
-      <AccordionSummary expandIcon={<ExpandMoreIcon />}>{category.name}</AccordionSummary>
-      <AccordionDetails>
-        {children.map((child) => (
-          <CategoryDisplay key={child.id} category={child} />
-        ))}
-      </AccordionDetails>
-    </Accordion>
-  );
-});
-
 export const AddPriceListProductCategoryView = observer(function AddPriceListProductCategoryView() {
   const c = useFind(AddPriceListController);
   c.loadedCategories.length;
   return (
     <SelectionFrame
+      onBack={() => c.onBackPressed()}
       testId="price-list-category-view"
       search={c.categorySearchController}
       hint="enter product category"
@@ -200,7 +92,7 @@ export const AddPriceListProductCategoryView = observer(function AddPriceListPro
       loading={c.categoryLoading.value || c.productLoading.value}
     >
       {c.categories.map((cat) => (
-        <CategoryDisplay key={cat.id} category={cat} />
+        <CategoryTree key={cat.id} category={cat} selection={c} />
       ))}
     </SelectionFrame>
   );
@@ -211,6 +103,7 @@ export const AddPriceListSupplierView = observer(function AddPriceListSupplierVi
   c.selectedSupplier.length;
   return (
     <SelectionFrame
+      onBack={() => c.onBackPressed()}
       testId="price-list-supplier-view"
       search={c.supplierSearchController}
       hint="enter supplier"
@@ -236,6 +129,7 @@ export const AddPriceListCustomerView = observer(function AddPriceListCustomerVi
   c.selectedCustomers.length;
   return (
     <SelectionFrame
+      onBack={() => c.onBackPressed()}
       testId="price-list-customer-view"
       search={c.customerSearchController}
       hint="enter customer Name"

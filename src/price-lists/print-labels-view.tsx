@@ -1,13 +1,8 @@
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
-import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
   Box,
   Button,
-  Checkbox,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -18,16 +13,11 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import type { ReactNode } from "react";
 import { AddButton } from "../components/add-button";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
-import { LoadingIndicator } from "../components/loaders";
-import { DefaultAppBar, MVAppBar } from "../components/mv-app-bar";
-import { SearchInputField } from "../components/search-input-field";
-import type { TextEditingController } from "../components/text-editing-controller";
+import { DefaultAppBar } from "../components/mv-app-bar";
 import { useTextInput } from "../components/use-text-input";
 import { Nav, observer, tr, trParams, useFind, useOverlay, usePut } from "../framework";
-import type { ProductCategory } from "../records/product-category";
 import {
   BarCodeFieldType,
   LabelType,
@@ -37,85 +27,14 @@ import {
 } from "./label-records";
 import { FieldBlock, PickerField } from "./price-list-fields";
 import { PrintLabelsController } from "./print-labels-controller";
-
-function CheckRow({
-  label,
-  checked,
-  onChange,
-  indent = 0,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: () => void;
-  indent?: number;
-}) {
-  return (
-    <>
-      <Box sx={{ display: "flex", alignItems: "center", pl: indent, py: 0.5 }}>
-        <Typography noWrap sx={{ flex: 1 }}>
-          {label}
-        </Typography>
-        <Checkbox checked={checked} onChange={onChange} slotProps={{ input: { "aria-label": label } }} />
-      </Box>
-      <Divider />
-    </>
-  );
-}
-
-const AddFrame = observer(function AddFrame({
-  testId,
-  search,
-  hint,
-  onSearch,
-  button,
-  onButton,
-  loading,
-  children,
-}: {
-  testId: string;
-  search: TextEditingController;
-  hint: string;
-  onSearch: () => void;
-  button: string;
-  onButton: () => void;
-  loading: boolean;
-  children: ReactNode;
-}) {
-  const c = useFind(PrintLabelsController);
-  return (
-    <Box
-      data-testid={testId}
-      sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}
-    >
-      <MVAppBar
-        elevation={0}
-        onBack={() => c.onBackPressed()}
-        titleView={
-          <Box sx={{ flex: 1 }}>
-            <SearchInputField controller={search} hintText={hint} onChanged={onSearch} />
-          </Box>
-        }
-      />
-      <Box sx={{ flex: 1, overflowY: "auto", px: 2 }}>{children}</Box>
-      <Box sx={{ p: 2, borderTop: "1px solid #ddd" }}>
-        <Button fullWidth variant="contained" data-testid={`${testId}-confirm`} onClick={onButton}>
-          {button}
-        </Button>
-      </Box>
-      {loading ? (
-        <Box sx={{ position: "absolute", inset: 0, backgroundColor: "rgba(255,255,255,0.6)" }}>
-          <LoadingIndicator />
-        </Box>
-      ) : null}
-    </Box>
-  );
-});
+import { CategoryTree, CheckRow, SelectionFrame } from "./selection-pieces";
 
 export const AddPrintLabelProductView = observer(function AddPrintLabelProductView() {
   const c = useFind(PrintLabelsController);
   const ticked = c.selectedProductEntries;
   return (
-    <AddFrame
+    <SelectionFrame
+      onBack={() => c.onBackPressed()}
       testId="label-product-view"
       search={c.productSearchController}
       hint={tr("enterItemNameSKU")}
@@ -153,30 +72,7 @@ export const AddPrintLabelProductView = observer(function AddPrintLabelProductVi
           </Box>
         );
       })}
-    </AddFrame>
-  );
-});
-
-const CategoryDisplay = observer(function CategoryDisplay({ category }: { category: ProductCategory }) {
-  const c = useFind(PrintLabelsController);
-  const children = category.childrenCategories;
-  if (children.length === 0)
-    return (
-      <CheckRow
-        label={category.name}
-        checked={c.getProductCategorySelected(category.id)}
-        onChange={() => c.manageSelectedProductCategory(category)}
-      />
-    );
-  return (
-    <Accordion disableGutters elevation={0}>
-      <AccordionSummary expandIcon={<ExpandMoreIcon />}>{category.name}</AccordionSummary>
-      <AccordionDetails>
-        {children.map((child) => (
-          <CategoryDisplay key={child.id} category={child} />
-        ))}
-      </AccordionDetails>
-    </Accordion>
+    </SelectionFrame>
   );
 });
 
@@ -184,7 +80,8 @@ export const AddPrintLabelProductCategoryView = observer(function AddPrintLabelP
   const c = useFind(PrintLabelsController);
   c.selectedProductCategory.length;
   return (
-    <AddFrame
+    <SelectionFrame
+      onBack={() => c.onBackPressed()}
       testId="label-category-view"
       search={c.categorySearchController}
       hint="enter product category"
@@ -194,9 +91,9 @@ export const AddPrintLabelProductCategoryView = observer(function AddPrintLabelP
       loading={c.categoryLoading.value}
     >
       {c.categories.map((cat) => (
-        <CategoryDisplay key={cat.id} category={cat} />
+        <CategoryTree key={cat.id} category={cat} selection={c} />
       ))}
-    </AddFrame>
+    </SelectionFrame>
   );
 });
 
@@ -204,7 +101,8 @@ export const AddPrintLabelSupplierView = observer(function AddPrintLabelSupplier
   const c = useFind(PrintLabelsController);
   c.selectedSupplier.length;
   return (
-    <AddFrame
+    <SelectionFrame
+      onBack={() => c.onBackPressed()}
       testId="label-supplier-view"
       search={c.supplierSearchController}
       hint="enter supplier"
@@ -221,7 +119,7 @@ export const AddPrintLabelSupplierView = observer(function AddPrintLabelSupplier
           onChange={() => c.manageSelectedSupplier(s)}
         />
       ))}
-    </AddFrame>
+    </SelectionFrame>
   );
 });
 
