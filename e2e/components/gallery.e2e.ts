@@ -30,15 +30,20 @@ test.describe("component gallery", () => {
     const count = page.getByTestId("gallery-busy-count");
     const counter = page.getByTestId("gallery-busy-counter");
     await expect(count).toHaveText("0");
+    // the work lasts until this test ends it, whatever the machine's speed
+    await page.evaluate(() => {
+      (globalThis as { galleryHoldBusy?: boolean }).galleryHoldBusy = true;
+    });
     await page.getByTestId("gallery-busy-start").click();
+    await expect(page.getByText("(busy)")).toBeVisible();
     await page.screenshot({ path: info.outputPath("busy.png") });
     await counter.click({ force: true });
     await counter.click({ force: true });
     await expect(count).toHaveText("0");
+    await page.evaluate(() => globalThis.dispatchEvent(new Event("gallery-busy-end")));
+    await expect(page.getByText("(busy)")).toBeHidden();
     // once the work is done, input counts again
-    await expect(async () => {
-      await counter.click({ timeout: 500 });
-      await expect(count).not.toHaveText("0", { timeout: 500 });
-    }).toPass({ timeout: 8000 });
+    await counter.click();
+    await expect(count).toHaveText("1");
   });
 });

@@ -27,9 +27,19 @@ export const GALLERY_BUSY_MS = 2000;
 export class GalleryController extends LoadingController {
   count = 0;
 
-  /** A stand-in for a long back-end call. */
+  /**
+   * A stand-in for a long back-end call. A test that sets `galleryHoldBusy` on the window ends the
+   * work itself with the "gallery-busy-end" event, so its checks never race the timer.
+   */
   startBusy(ms = GALLERY_BUSY_MS): Promise<void> {
-    return this.run(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+    const held = (globalThis as { galleryHoldBusy?: boolean }).galleryHoldBusy === true;
+    return this.run(
+      () =>
+        new Promise<void>((resolve) => {
+          if (held) globalThis.addEventListener("gallery-busy-end", () => resolve(), { once: true });
+          else setTimeout(resolve, ms);
+        }),
+    );
   }
 }
 
