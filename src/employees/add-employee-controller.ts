@@ -3,6 +3,7 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { EmployeeManagementService } from "../approvals/employee-management-service";
 import { MervaxAPI } from "../backend/mervax-api";
 import { debugErrorLog } from "../common/logging";
+import { FocusNode } from "../components/focus-node";
 import { LoadingAware } from "../components/loading-aware";
 import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
@@ -89,6 +90,14 @@ export class AddEmployeeController extends LoadingAware(Controller) {
   readonly workLocationController = new TextEditingController();
   readonly bulkWorkLocationController = new TextEditingController();
   readonly templatePathController = new TextEditingController();
+
+  // the form's fields hand the focus on in this order as each is submitted
+  readonly phoneFocusNode = new FocusNode();
+  readonly emailFocusNode = new FocusNode();
+  readonly nationalIdFocusNode = new FocusNode();
+  readonly addressFocusNode = new FocusNode();
+  readonly cityFocusNode = new FocusNode();
+  readonly zipFocusNode = new FocusNode();
 
   constructor(
     args: unknown = Nav.arguments,
