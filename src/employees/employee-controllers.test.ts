@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AnalyticsService } from "../app-state/analytics-service";
 import { registerEmployeeSide } from "../app-state/employee-side";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { Get, Nav } from "../framework";
@@ -139,6 +140,64 @@ describe("roles editor", () => {
     expect(calls).toEqual([]);
     expect(snackbars).toHaveLength(1);
     expect(c.showPermissionError.value).toBe(true);
+  });
+
+  it.each([
+    { args: { service: "hrms" }, events: [] as string[] },
+    { args: {}, events: ["inventory_more_app_setting_a"] },
+    { args: { services: ["inventory"] }, events: ["inventory_more_app_setting_a"] },
+    { args: { services: ["hrms"] }, events: [] as string[] },
+  ])("opened with $args logs $events", ({ args, events }) => {
+    Get.put(new GlobalUserController(), { permanent: true }).setBusinessUser();
+    const logged: string[] = [];
+    AnalyticsService.setBackend({ logEvent: async (name: string) => void logged.push(name) } as never);
+    try {
+      const c = new RolePermissionController(args, () => ({ role: { getRoles: async () => [] } }) as never);
+      c.onInit();
+      expect(logged).toEqual(events);
+    } finally {
+      AnalyticsService.setBackend();
+    }
+  });
+
+  it("finds roles by name whatever the case; a role without a name never matches", () => {
+    Get.put(new GlobalUserController(), { permanent: true }).setBusinessUser();
+    const c = new RolePermissionController({});
+    c.roles.assignAll([new UserRole("1", "Shift Lead"), new UserRole("2", "cashier"), new UserRole("3")]);
+    c.search = "LEAD";
+    expect(c.roleData.map((r) => r.id)).toEqual(["1"]);
+    c.search = "";
+    expect(c.roleData).toHaveLength(3);
+  });
+
+  it("a blank description is sent as none; a refused delete names why and keeps the form", async () => {
+    Get.put(new GlobalUserController(), { permanent: true }).setBusinessUser();
+    const created: unknown[] = [];
+    const api = {
+      role: {
+        getRoles: async () => [],
+        createRole: async (...a: unknown[]) => void created.push(a),
+        deleteRole: async () => {
+          throw new Error("409");
+        },
+      },
+      application: { getAvailableSubServices: async () => [] },
+    };
+    const c = new RolePermissionController({}, () => api as never);
+    c.showEditForm();
+    c.nameController.text = "  Lead ";
+    c.descriptionController.text = "   ";
+    c.toggleService(p("pos:a:b"));
+    await c.saveRoleChanges();
+    expect(created).toEqual([["Lead", undefined, [p("pos:a:b")]]]);
+
+    c.showEditForm(new UserRole("r1", "Lead"));
+    expect(await c.deleteRole("r1", async () => true)).toBe(false);
+    expect(snackbars.at(-1)).toEqual([
+      "error",
+      "You cannot delete a role currently assigned to an employee.",
+    ]);
+    expect(c.showForm.value).toBe(true);
   });
 
   it("an employee without the right to manage employees may not read, create, change or delete roles", () => {
