@@ -28,8 +28,7 @@ import { TextInputValidation } from "../common/validators";
 import { showCustomBottomSheet, showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { CustomButton } from "../components/custom-button";
 import { FocusNode } from "../components/focus-node";
-import { type ImageSource, pickImageFile } from "../components/get-image-custom";
-import { ImageCropUtils } from "../components/image-crop-utils";
+import type { ImageSource } from "../components/get-image-custom";
 import { ImagePicker } from "../components/image-picker";
 import { MVAppBar } from "../components/mv-app-bar";
 import {
@@ -177,11 +176,7 @@ async function showImageDialog(c: AddEmployeeController): Promise<void> {
       </DialogActions>
     </>
   ));
-  if (!source) return;
-  const file = await pickImageFile(source);
-  if (!file) return;
-  const cropped = await ImageCropUtils.cropImage(file);
-  c.setPicture(cropped);
+  if (source) await c.pickImage(source);
 }
 
 /** The form of one employee: add (five tabs, the last the import) or edit (four). */

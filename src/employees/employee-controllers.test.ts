@@ -335,6 +335,30 @@ describe("adding and editing an employee", () => {
     expect(c.emailController.peek()).toBe("ann@b.co");
   });
 
+  it("a picture the compressor cannot read: the created employee is named, the update sends nothing", async () => {
+    const { s, calls } = services();
+    s.compress = async () => {
+      throw new Error("not an image");
+    };
+    const c = new AddEmployeeController(undefined, s);
+    await filled(c);
+    c.setPicture(new Blob(["x"]));
+    await c.addEmployee();
+    expect(snackbars.at(-1)?.[1]).toBe(
+      "The employee was created, but the form could not be finished: Missing picture data",
+    );
+
+    const edit = new AddEmployeeController(new EmployeeManageConfig(new Employee({ id: "e9" }), false), s);
+    await filled(edit);
+    edit.setPicture(new Blob(["x"]));
+    calls.length = 0;
+    await edit.updateEmployee();
+    expect(calls).toEqual([]);
+    s.compress = async () => new Uint8Array([1]);
+    await edit.updateEmployee();
+    expect(calls).toEqual(["update"]);
+  });
+
   it("a phone that is taken names the full number and returns to the profile tab", async () => {
     const { s } = services({
       createNewEmployee: async () => {
