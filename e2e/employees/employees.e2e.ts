@@ -92,6 +92,9 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   await page.getByTestId("employee-save").click();
   await expect(page.getByText("Please fill in all required fields.")).toBeVisible();
   await page.getByTestId("employee-name").fill("Dina Lopez");
+  // the keyboard's action key hands the focus on: name, then e-mail
+  await page.getByTestId("employee-name").press("Enter");
+  await expect(page.getByTestId("employee-email")).toBeFocused();
   await page.getByTestId("employee-email").fill("dina.lopez@demo-cafe.example");
   await page.getByTestId("employee-phone").fill("9170002222");
   // a picture from the gallery, cropped square
@@ -110,6 +113,9 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   await page.getByTestId("employee-form-tab-1").click();
   await page.getByTestId("employee-dob").fill("1996-04-12");
   await page.getByTestId("employee-address").fill("12 Rizal Avenue");
+  await page.getByTestId("employee-city").fill("Manila");
+  await page.getByTestId("employee-city").press("Enter");
+  await expect(page.getByTestId("employee-zip")).toBeFocused();
   await page.getByTestId("employee-start").fill("2025-01-06");
   await page.getByTestId("employee-form-tab-2").click();
   await page.getByTestId("employee-locations-summary").click();

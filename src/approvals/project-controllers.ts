@@ -2,7 +2,7 @@ import { MervaxAPI } from "../backend/mervax-api";
 import { debugErrorLog } from "../common/logging";
 import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
+import { type Binding, Controller, Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
 import type { DateTime } from "../records/core";
 import { Project, ProjectActivityModel } from "../records/employee";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -194,5 +194,19 @@ export class AddProjectController extends Controller {
       // the project itself is saved; its activities are tried again on the next save
       debugErrorLog(e, undefined, "AddProjectController.saveAllActivity");
     }
+  }
+}
+
+/** The project list's binding: its controller, made when the page first looks it up. */
+export class ProjectListBindings implements Binding {
+  dependencies(): void {
+    Get.lazyPut(ProjectListController, () => new ProjectListController());
+  }
+}
+
+/** The editor's binding; the controller reads the route's arguments when the page first looks it up. */
+export class AddProjectBindings implements Binding {
+  dependencies(): void {
+    Get.lazyPut(AddProjectController, () => new AddProjectController(Nav.arguments));
   }
 }

@@ -22,6 +22,8 @@ import {
   ProjectListController,
 } from "./project-controllers";
 
+export { AddProjectBindings, ProjectListBindings } from "./project-controllers";
+
 const HELP = new HelpCenterArticle(7018640, "how-to-add-projects-and-activities-to-employees");
 
 /** The project list, reloaded whenever the editor closes. */

@@ -1,9 +1,4 @@
-import EventBusyIcon from "@mui/icons-material/EventBusy";
-import HourglassDisabledIcon from "@mui/icons-material/HourglassDisabled";
-import NotificationsActiveOutlinedIcon from "@mui/icons-material/NotificationsActiveOutlined";
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
-import type { ReactNode } from "react";
-import type { TimesheetAttendanceType } from "../app-state/timesheet";
 import { formatPrecision } from "../common/formatting";
 import { Nav, tr, unawaited, useOverlay } from "../framework";
 import { sub } from "../records/core";
@@ -11,43 +6,8 @@ import type { PayHistory } from "../vudurod/pay-history";
 
 const ORANGE = "#F09000";
 
-const ATTENDANCE_ICONS: Partial<Record<TimesheetAttendanceType["name"], ReactNode>> = {
-  present: <NotificationsActiveOutlinedIcon sx={{ color: ORANGE }} />,
-  absent: <EventBusyIcon sx={{ color: ORANGE }} />,
-  paidHoliday: <HourglassDisabledIcon sx={{ color: ORANGE }} />,
-};
-
-/** A small card with an attendance type's icon, label and count; nothing for unpaid. */
-export function _AttendanceCount({ type, count }: { type: TimesheetAttendanceType; count: number }) {
-  const icon = ATTENDANCE_ICONS[type.name];
-  if (!icon) return null;
-  return (
-    <Box
-      data-testid={`attendance-count-${type.name}`}
-      data-count={count}
-      sx={{
-        border: "1px solid #DADADA",
-        borderRadius: "8px",
-        p: 1,
-        display: "flex",
-        alignItems: "center",
-        gap: 1,
-        aspectRatio: "2 / 1",
-      }}
-    >
-      {icon}
-      <Box>
-        <Typography sx={{ fontWeight: 700, fontSize: 12 }}>{tr(type.description)}</Typography>
-        <Typography>{count}</Typography>
-      </Box>
-    </Box>
-  );
-}
-
-/** Applied pay items as a two-column grid of cards, in list order. */
-export function _AppliedInfoList({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "16px" }}>{children}</Box>;
-}
+// the attendance tiles and the applied-items grid are the profile tiles' own
+export { AppliedInfoList as _AppliedInfoList, AttendanceCount as _AttendanceCount } from "./profile-tiles";
 
 const payDate = (p: PayHistory, which: "periodStart" | "periodEnd") => p[which].format("MMM dd yyyy");
 const money = (n: number) => String(formatPrecision(n));

@@ -132,6 +132,7 @@ export function AttendanceCount({ type, count }: { type: TimesheetAttendanceType
   return (
     <Box
       data-testid={`attendance-count-${type.name}`}
+      data-count={count}
       sx={{
         display: "flex",
         alignItems: "center",

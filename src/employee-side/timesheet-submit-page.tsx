@@ -9,12 +9,7 @@ import { Box, Button, ButtonBase, InputAdornment, TextField } from "@mui/materia
 import QRCode from "qrcode";
 import { useEffect, useRef, useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
-import {
-  TIMESHEET_ATTENDANCE_TYPES,
-  TIMESHEET_OVERTIME_TYPES,
-  tryParseOvertimeType,
-} from "../app-state/timesheet";
-import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
+import { TIMESHEET_ATTENDANCE_TYPES } from "../app-state/timesheet";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { CustomSelect } from "../components/custom-select";
 import { EDialog } from "../components/e-dialog";
@@ -37,6 +32,7 @@ import { DateTime } from "../records/core";
 import { EmployeeButton } from "./employee-button";
 import { EmployeeHomeController } from "./employee-home-controller";
 import { EmployeeMainController } from "./employee-main-controller";
+import { fetchEmployeeEarningTypes } from "./employees-earning-type";
 import { dateInputFilter, type InputFilter, timeInputFilter } from "./timesheet-input-filters";
 import { TimesheetSubmitController } from "./timesheet-submit-controller";
 
@@ -435,21 +431,8 @@ const DurationField = observer(function DurationField({
 const ManualForm = observer(function ManualForm({ c }: { c: C }) {
   const pickOvertime = async () => {
     const id = EmployeeMainController.find()?.currentEmployee.value?.id ?? "";
-    let types = [...TIMESHEET_OVERTIME_TYPES];
-    try {
-      const reply = await fetch(
-        `${VudUrodRESTAPI.baseUrl}/employee/available-pay-items/${encodeURIComponent(id)}`,
-        {
-          headers: await VudUrodRESTAPI.getHeaders(),
-        },
-      );
-      const body: unknown = reply.status === 200 ? await reply.json() : undefined;
-      const list =
-        body && typeof body === "object" ? (body as { overtimeTypes?: unknown }).overtimeTypes : undefined;
-      types = Array.isArray(list) ? list.map(tryParseOvertimeType).filter((t) => t !== undefined) : [];
-    } catch {
-      types = [];
-    }
+    // loaded at every tap: the business may have changed the employee's pay items meanwhile
+    const types = (await fetchEmployeeEarningTypes(id))?.overtimeTypes ?? [];
     const t = await showModalItemPicker(types, {
       title: trParams("selectSomething", { object: tr("overtimeType") }),
       itemBuilder: (o) => o.code,

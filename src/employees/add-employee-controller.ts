@@ -3,6 +3,9 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { EmployeeManagementService } from "../approvals/employee-management-service";
 import { MervaxAPI } from "../backend/mervax-api";
 import { debugErrorLog } from "../common/logging";
+import { FocusNode } from "../components/focus-node";
+import { type ImageSource, pickImageFile } from "../components/get-image-custom";
+import { ImageCropUtils } from "../components/image-crop-utils";
 import { LoadingAware } from "../components/loading-aware";
 import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
@@ -89,6 +92,14 @@ export class AddEmployeeController extends LoadingAware(Controller) {
   readonly workLocationController = new TextEditingController();
   readonly bulkWorkLocationController = new TextEditingController();
   readonly templatePathController = new TextEditingController();
+
+  // the form's fields hand the focus on in this order as each is submitted
+  readonly phoneFocusNode = new FocusNode();
+  readonly emailFocusNode = new FocusNode();
+  readonly nationalIdFocusNode = new FocusNode();
+  readonly addressFocusNode = new FocusNode();
+  readonly cityFocusNode = new FocusNode();
+  readonly zipFocusNode = new FocusNode();
 
   constructor(
     args: unknown = Nav.arguments,
@@ -408,7 +419,7 @@ export class AddEmployeeController extends LoadingAware(Controller) {
       const read = await this.services.api().employee.getEmployee(created.id);
       const picture = this.imagePath.peek();
       if (picture) {
-        const bytes = await this.services.compress(picture);
+        const bytes = await this.taskCompressFile(picture);
         if (!bytes) throw new Error("Missing picture data");
         await this.services.api().employee.uploadEmployeeAvatar(created.id, bytes);
       }
@@ -457,7 +468,7 @@ export class AddEmployeeController extends LoadingAware(Controller) {
       const picture = this.imagePath.peek();
       let upload: Promise<unknown> = Promise.resolve();
       if (picture) {
-        const bytes = await this.services.compress(picture);
+        const bytes = await this.taskCompressFile(picture);
         if (!bytes) throw new Error("Missing picture bytes");
         upload = this.services.api().employee.uploadEmployeeAvatar(editing.id, bytes);
       }
@@ -500,6 +511,23 @@ export class AddEmployeeController extends LoadingAware(Controller) {
       this.selectedCountry.value = country;
     }
     this.phoneController.text = number;
+  }
+
+  /** Picks a picture from the source and lets the user crop it; it is uploaded only when the form is saved. */
+  async pickImage(source: ImageSource): Promise<void> {
+    const file = await pickImageFile(source);
+    if (!file) return;
+    this.setPicture(await ImageCropUtils.cropImage(file));
+  }
+
+  /** The picture as JPEG bytes, or none when the compressor cannot read it. */
+  async taskCompressFile(file: Blob): Promise<Uint8Array | undefined> {
+    try {
+      return await this.services.compress(file);
+    } catch (e) {
+      debugErrorLog(e, undefined, "AddEmployeeController.taskCompressFile");
+      return undefined;
+    }
   }
 
   /** Keeps the picked (and cropped) picture until the form is saved. */

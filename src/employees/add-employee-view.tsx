@@ -27,8 +27,8 @@ import { ServiceBusinessController, zipCodePatternFor } from "../app-state/servi
 import { TextInputValidation } from "../common/validators";
 import { showCustomBottomSheet, showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { CustomButton } from "../components/custom-button";
-import { type ImageSource, pickImageFile } from "../components/get-image-custom";
-import { ImageCropUtils } from "../components/image-crop-utils";
+import { FocusNode } from "../components/focus-node";
+import type { ImageSource } from "../components/get-image-custom";
 import { ImagePicker } from "../components/image-picker";
 import { MVAppBar } from "../components/mv-app-bar";
 import {
@@ -68,14 +68,17 @@ function DateField({
   value,
   onChange,
   testId,
+  focusNode,
 }: {
   label: string;
   value?: DateTime;
   onChange: (d: DateTime | undefined) => void;
   testId: string;
+  focusNode?: FocusNode;
 }) {
   return (
     <TextField
+      inputRef={focusNode ? (el: HTMLElement | null) => focusNode.attach(el) : undefined}
       size="small"
       fullWidth
       type="date"
@@ -88,6 +91,19 @@ function DateField({
       }}
     />
   );
+}
+
+/** Moves to a date field and opens its picker where the browser can (it needs the key press that led here). */
+function openDatePicker(node: FocusNode): void {
+  node.requestFocus();
+  const el = typeof document !== "undefined" ? document.activeElement : null;
+  if (el instanceof HTMLInputElement && typeof el.showPicker === "function") {
+    try {
+      el.showPicker();
+    } catch {
+      // without a user gesture the browser refuses; the field keeps the focus
+    }
+  }
 }
 
 /** The pickers offer dates up to the same day a hundred years on. */
@@ -160,11 +176,7 @@ async function showImageDialog(c: AddEmployeeController): Promise<void> {
       </DialogActions>
     </>
   ));
-  if (!source) return;
-  const file = await pickImageFile(source);
-  if (!file) return;
-  const cropped = await ImageCropUtils.cropImage(file);
-  c.setPicture(cropped);
+  if (source) await c.pickImage(source);
 }
 
 /** The form of one employee: add (five tabs, the last the import) or edit (four). */
@@ -252,6 +264,7 @@ const ProfileTab = observer(function ProfileTab({ c }: { c: AddEmployeeControlle
         placeholder={tr("employeeName")}
         testId="employee-name"
         check={wordCheck(tr("employeeName"))}
+        onSubmitted={() => c.emailFocusNode.requestFocus()}
       />
       <CheckedField
         controller={c.emailController}
@@ -259,6 +272,10 @@ const ProfileTab = observer(function ProfileTab({ c }: { c: AddEmployeeControlle
         placeholder={tr("emailAddress")}
         testId="employee-email"
         type="email"
+        focusNode={c.emailFocusNode}
+        onSubmitted={() => {
+          if (c.isUpdate) c.phoneFocusNode.requestFocus();
+        }}
         check={(t) => TextInputValidation.emailPatternInputValidator(t) ?? undefined}
       />
       <Box sx={{ display: "flex", gap: 1 }}>
@@ -284,6 +301,9 @@ const ProfileTab = observer(function ProfileTab({ c }: { c: AddEmployeeControlle
           label={`${tr("phoneNumber")} *`}
           testId="employee-phone"
           format={(t) => t.replace(/[^\d]/g, "")}
+          focusNode={c.phoneFocusNode}
+          slotProps={{ htmlInput: { enterKeyHint: "done" } }}
+          onSubmitted={() => c.phoneFocusNode.unfocus()}
         />
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
@@ -301,6 +321,8 @@ const ProfileTab = observer(function ProfileTab({ c }: { c: AddEmployeeControlle
 
 const JobTab = observer(function JobTab({ c }: { c: AddEmployeeController }) {
   const labels = employeeTypeDisplays();
+  const [dobNode] = useState(() => new FocusNode());
+  const [startNode] = useState(() => new FocusNode());
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
       <Box>{tr("employmentType")}</Box>
@@ -325,6 +347,8 @@ const JobTab = observer(function JobTab({ c }: { c: AddEmployeeController }) {
         placeholder={trParams("enterSomething", { object: "ID" })}
         testId="employee-national-id"
         check={wordCheck(tr("employeeNationalID"))}
+        focusNode={c.nationalIdFocusNode}
+        onSubmitted={() => openDatePicker(dobNode)}
         tip={tr("tooltipEmployeeID")}
       />
       <DateField
@@ -332,23 +356,33 @@ const JobTab = observer(function JobTab({ c }: { c: AddEmployeeController }) {
         value={c.dob.value}
         onChange={(d) => (c.dob.value = d)}
         testId="employee-dob"
+        focusNode={dobNode}
       />
       <BoundField
         controller={c.addressLine1Controller}
         label={`${tr("addressLine1")} *`}
         testId="employee-address"
+        focusNode={c.addressFocusNode}
       />
       <BoundField
         controller={c.cityController}
         label={`${tr("city")} (${tr("optional")})`}
         placeholder={tr("cityName")}
         testId="employee-city"
+        focusNode={c.cityFocusNode}
+        onSubmitted={() => c.zipFocusNode.requestFocus()}
       />
       <CheckedField
         controller={c.zipController}
         label={`${tr("zipPostalCode")} (${tr("optional")})`}
         placeholder={tr("zipPostalCode")}
         testId="employee-zip"
+        focusNode={c.zipFocusNode}
+        slotProps={{ htmlInput: { enterKeyHint: "next" } }}
+        onSubmitted={() => {
+          c.zipFocusNode.unfocus();
+          openDatePicker(startNode);
+        }}
         check={(t) =>
           TextInputValidation.textPatternInputValidator(
             zipCodePatternFor(Get.tryFind(ServiceBusinessController)?.businessCountry?.name),
@@ -363,6 +397,7 @@ const JobTab = observer(function JobTab({ c }: { c: AddEmployeeController }) {
           value={c.startDate.value}
           onChange={(d) => (c.startDate.value = d)}
           testId="employee-start"
+          focusNode={startNode}
         />
         <Tip text={tr("tooltipEmployeeFirstDay")} />
       </Box>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AnalyticsService } from "../app-state/analytics-service";
 import { registerEmployeeSide } from "../app-state/employee-side";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { Get, Nav } from "../framework";
@@ -141,6 +142,64 @@ describe("roles editor", () => {
     expect(c.showPermissionError.value).toBe(true);
   });
 
+  it.each([
+    { args: { service: "hrms" }, events: [] as string[] },
+    { args: {}, events: ["inventory_more_app_setting_a"] },
+    { args: { services: ["inventory"] }, events: ["inventory_more_app_setting_a"] },
+    { args: { services: ["hrms"] }, events: [] as string[] },
+  ])("opened with $args logs $events", ({ args, events }) => {
+    Get.put(new GlobalUserController(), { permanent: true }).setBusinessUser();
+    const logged: string[] = [];
+    AnalyticsService.setBackend({ logEvent: async (name: string) => void logged.push(name) } as never);
+    try {
+      const c = new RolePermissionController(args, () => ({ role: { getRoles: async () => [] } }) as never);
+      c.onInit();
+      expect(logged).toEqual(events);
+    } finally {
+      AnalyticsService.setBackend();
+    }
+  });
+
+  it("finds roles by name whatever the case; a role without a name never matches", () => {
+    Get.put(new GlobalUserController(), { permanent: true }).setBusinessUser();
+    const c = new RolePermissionController({});
+    c.roles.assignAll([new UserRole("1", "Shift Lead"), new UserRole("2", "cashier"), new UserRole("3")]);
+    c.search = "LEAD";
+    expect(c.roleData.map((r) => r.id)).toEqual(["1"]);
+    c.search = "";
+    expect(c.roleData).toHaveLength(3);
+  });
+
+  it("a blank description is sent as none; a refused delete names why and keeps the form", async () => {
+    Get.put(new GlobalUserController(), { permanent: true }).setBusinessUser();
+    const created: unknown[] = [];
+    const api = {
+      role: {
+        getRoles: async () => [],
+        createRole: async (...a: unknown[]) => void created.push(a),
+        deleteRole: async () => {
+          throw new Error("409");
+        },
+      },
+      application: { getAvailableSubServices: async () => [] },
+    };
+    const c = new RolePermissionController({}, () => api as never);
+    c.showEditForm();
+    c.nameController.text = "  Lead ";
+    c.descriptionController.text = "   ";
+    c.toggleService(p("pos:a:b"));
+    await c.saveRoleChanges();
+    expect(created).toEqual([["Lead", undefined, [p("pos:a:b")]]]);
+
+    c.showEditForm(new UserRole("r1", "Lead"));
+    expect(await c.deleteRole("r1", async () => true)).toBe(false);
+    expect(snackbars.at(-1)).toEqual([
+      "error",
+      "You cannot delete a role currently assigned to an employee.",
+    ]);
+    expect(c.showForm.value).toBe(true);
+  });
+
   it("an employee without the right to manage employees may not read, create, change or delete roles", () => {
     Get.put(new GlobalUserController(), { permanent: true }).setEmployeeUser();
     const holder = new Employee({ id: "e", permission: [{ id: "hrms:shift:manageShift" }] });
@@ -274,6 +333,30 @@ describe("adding and editing an employee", () => {
     await c.addEmployee();
     expect(calls).toEqual(["create", "update"]);
     expect(c.emailController.peek()).toBe("ann@b.co");
+  });
+
+  it("a picture the compressor cannot read: the created employee is named, the update sends nothing", async () => {
+    const { s, calls } = services();
+    s.compress = async () => {
+      throw new Error("not an image");
+    };
+    const c = new AddEmployeeController(undefined, s);
+    await filled(c);
+    c.setPicture(new Blob(["x"]));
+    await c.addEmployee();
+    expect(snackbars.at(-1)?.[1]).toBe(
+      "The employee was created, but the form could not be finished: Missing picture data",
+    );
+
+    const edit = new AddEmployeeController(new EmployeeManageConfig(new Employee({ id: "e9" }), false), s);
+    await filled(edit);
+    edit.setPicture(new Blob(["x"]));
+    calls.length = 0;
+    await edit.updateEmployee();
+    expect(calls).toEqual([]);
+    s.compress = async () => new Uint8Array([1]);
+    await edit.updateEmployee();
+    expect(calls).toEqual(["update"]);
   });
 
   it("a phone that is taken names the full number and returns to the profile tab", async () => {

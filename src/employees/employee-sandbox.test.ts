@@ -11,6 +11,7 @@ import { DateTime } from "../records/core";
 import { EmploymentType } from "../records/employee";
 import { MervaxLocation } from "../records/mervax-location";
 import { VudurodCommissionType, VudurodPaymentMethod } from "../records/vudurod";
+import { parseEmployeeWorkbook } from "./bulk-employee-parser";
 import { EmployeeRequestError, VudUrodEmployeeApi } from "./employee-rest-api";
 
 // The employee and role clients against the sandbox: what the business may do, and what an
@@ -154,5 +155,18 @@ describe("as an employee without the right to manage employees", () => {
     expect(await api().employee.updateEmployee(ids.employee(2), { fullName: "Not me" })).toBeNull();
     const cashier = (await api().role.getRoles()).filter((r) => r.id === ids.role(1));
     expect(await api().employee.updateEmployee(me, { role: cashier, phone: "+639170001111" })).not.toBeNull();
+  });
+});
+
+describe("the import template", () => {
+  it("the link gives a workbook that the import reads: the header row and its example employee", async () => {
+    as("owner");
+    const url = await api().employee.fetchBulkUploadTemplate();
+    expect(url).toMatch(/employee-import\.xlsx$/);
+    const reply = await fetch(url ?? "");
+    expect(reply.status).toBe(200);
+    const parsed = parseEmployeeWorkbook(new Uint8Array(await reply.arrayBuffer()));
+    expect(parsed.skipped).toEqual([]);
+    expect(parsed.entities.map((e) => e.fullName)).toEqual(["Juan Dela Cruz"]);
   });
 });

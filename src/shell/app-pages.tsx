@@ -257,12 +257,12 @@ export class AppPages {
         return { page: () => <TimesheetDetailView />, binding: new TimesheetDetailBinding() };
       }),
       lazyRoute(Routes.EMPLOYEE_MANAGEMENT_PROJECTS, async () => {
-        const { ProjectListPage } = await import("../approvals/project-pages");
-        return { page: () => <ProjectListPage /> };
+        const { ProjectListPage, ProjectListBindings } = await import("../approvals/project-pages");
+        return { page: () => <ProjectListPage />, binding: new ProjectListBindings() };
       }),
       lazyRoute(Routes.EMPLOYEE_MANAGEMENT_PROJECTS_ADD, async () => {
-        const { AddProjectPage } = await import("../approvals/project-pages");
-        return { page: () => <AddProjectPage /> };
+        const { AddProjectPage, AddProjectBindings } = await import("../approvals/project-pages");
+        return { page: () => <AddProjectPage />, binding: new AddProjectBindings() };
       }),
       lazyRoute(Routes.SHIFT_ADD, async () => {
         const { AddNewShiftPage, AddNewShiftBinding } = await import("../timesheets/add-new-shift-page");

@@ -4,6 +4,7 @@ import { AnalyticsService } from "../app-state/analytics-service";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { closePage } from "../components/page-navigation";
 import { ValidationList } from "../components/validation-list";
+import { RolePermissionsAccessController } from "../employees/role-permissions-access-controller";
 import { observer, tr, trParams, usePut } from "../framework";
 import type { Supplier } from "../records/supplier";
 import {
@@ -195,6 +196,9 @@ function Frame(props: {
 /** Creates a supplier; the page completes with it. */
 export const AddSupplierView = observer(function AddSupplierView() {
   const c = usePut(AddSupplierController, () => new AddSupplierController());
+  usePut(RolePermissionsAccessController, () => new RolePermissionsAccessController(), {
+    tag: "inventory_supplier",
+  });
   return (
     <Frame
       title={tr("addSupplier")}
@@ -213,6 +217,9 @@ export const AddSupplierView = observer(function AddSupplierView() {
 /** Changes one supplier. */
 export const UpdateSupplierView = observer(function UpdateSupplierView({ supplier }: { supplier: Supplier }) {
   const c = usePut(UpdateSupplierController, () => new UpdateSupplierController(supplier));
+  usePut(RolePermissionsAccessController, () => new RolePermissionsAccessController(), {
+    tag: "inventory_supplier",
+  });
   return (
     <Frame
       title={trParams("updateSomething", { object: tr("supplier") })}

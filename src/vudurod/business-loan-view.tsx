@@ -6,6 +6,7 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { Routes } from "../common/routes";
 import { MVAppBar } from "../components/mv-app-bar";
 import { employeeTypeDisplays } from "../employees/employee-type-displays";
+import { RolePermissionsAccessController } from "../employees/role-permissions-access-controller";
 import { Get, Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
 import { confirmDelete } from "../timesheets/confirm-delete";
 import { BusinessLoanController } from "./business-loan-controller";
@@ -73,6 +74,9 @@ function EmployeeLoanCard({ loan, onDelete }: { loan: Loan; onDelete: () => void
 /** The business's loans with a name search; add, edit and delete. */
 export const BusinessLoanView = observer(function BusinessLoanView() {
   const c = usePut(BusinessLoanController, () => new BusinessLoanController());
+  usePut(RolePermissionsAccessController, () => new RolePermissionsAccessController(), {
+    tag: "vudurod_loans",
+  });
   const loans = c.loans.value;
   return (
     <Box data-testid="loans-page" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>

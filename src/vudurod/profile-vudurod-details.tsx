@@ -441,11 +441,10 @@ const DetailsContent = observer(function DetailsContent({ c, tablet }: { c: C; t
               {ADD_LABEL[kind]}
             </Button>
           </Box>
-          <_AppliedInfoList>
-            {c.applied[kind].value.map((item, i) => (
-              <AppliedInfoCard key={item.id ?? `new-${i}`} c={c} kind={kind} item={item} locked={locked} />
-            ))}
-          </_AppliedInfoList>
+          <_AppliedInfoList
+            items={c.applied[kind].value}
+            card={(item) => <AppliedInfoCard c={c} kind={kind} item={item} locked={locked} />}
+          />
         </Box>
       ))}
     </Box>
