@@ -153,6 +153,7 @@ export const PosServiceOrderDetails = observer(function PosServiceOrderDetails()
                   {s.endDate && s.endTime && (
                     <Typography>{`Until ${s.endDate.toIso()} - ${s.endTime}`}</Typography>
                   )}
+                  <Typography sx={{ fontStyle: "italic" }}>{`${tr("customers")}: ${s.quantity}`}</Typography>
                 </Box>
               ))}
             </>
