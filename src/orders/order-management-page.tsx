@@ -28,8 +28,8 @@ import {
   PosOrderDateFilter,
   PosOrderManagementController,
 } from "./pos-order-management-controller";
-import type { ServiceAppointment } from "./service-appointment";
 import { PosServiceOrderListScreen } from "./pos-service-order-list-screen";
+import type { ServiceAppointment } from "./service-appointment";
 
 /** The route's binding: one order-management controller while the page is open. */
 export class PosOrderManagementBinding implements Binding {

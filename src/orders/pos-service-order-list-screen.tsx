@@ -88,7 +88,10 @@ function Schedule({ entries, onTap }: { entries: CalendarEntry[]; onTap: (id: st
   return <Box sx={{ overflowY: "auto", flex: 1 }}>{out}</Box>;
 }
 
-export const SERVICE_ORDERS_HELP_ARTICLE = new HelpCenterArticle(5820307, "how-do-i-keep-track-of-appointments");
+export const SERVICE_ORDERS_HELP_ARTICLE = new HelpCenterArticle(
+  5820307,
+  "how-do-i-keep-track-of-appointments",
+);
 const helpLauncher = new HelpCenterLauncher(SERVICE_ORDERS_HELP_ARTICLE);
 
 /** The business's appointments on a calendar in schedule form, coloured by state. */
