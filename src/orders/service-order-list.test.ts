@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import { ServiceAppointment } from "./service-appointment";
-import { calendarEntryOf, monthName, tileColorOf } from "./service-order-list";
+import { calendarEntryOf, monthName, shortTimeOf, tileColorOf } from "./service-order-list";
 
 const line = (status: string, productService = "Haircut"): JsonMap => ({
   productService,
@@ -37,6 +37,17 @@ describe("the service calendar", () => {
     [undefined, "#FFAB40"],
   ])("colours the state %s as %s", (status, colour) => {
     expect(tileColorOf(status)).toBe(colour);
+  });
+
+  it.each([
+    ["09:05", "9:05 AM"],
+    ["00:30", "12:30 AM"],
+    ["12:00:00", "12:00 PM"],
+    ["23:59", "11:59 PM"],
+    ["25:00", "25:00"],
+    ["noon", "noon"],
+  ])("writes the start time %s as %s", (time, text) => {
+    expect(shortTimeOf(time)).toBe(text);
   });
 
   it("names the months 1 to 12 and nothing else", () => {
