@@ -210,4 +210,10 @@ test("a receipt is found, opened, e-mailed, texted and shared as a PDF; appointm
     unknown
   >;
   expect(appointment).toMatchObject({ status: "APPROVED", priceFinal: 1500, tax: 160.71 });
+
+  // the browser's back closes the details like its back button: a change reloads the appointments
+  const reload = page.waitForRequest((r) => r.method() === "GET" && /\/appointment(\?|$)/.test(r.url()));
+  await page.goBack();
+  await reload;
+  await expect(page.getByTestId("service-order-details")).toBeHidden();
 });

@@ -8,10 +8,7 @@ import { expect, openApp, test } from "../support/test";
 
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 
-test.beforeEach(async ({ request }, info) => {
-  test.skip(info.project.name !== "tablet", "kitchen screens are tablets");
-  await request.post("/__sandbox/reset");
-});
+test.beforeEach(({ request }) => request.post("/__sandbox/reset"));
 
 async function token(request: APIRequestContext): Promise<string> {
   const login = await request.post("/api/auth/login", {
@@ -45,11 +42,13 @@ async function recordSale(request: APIRequestContext): Promise<void> {
   expect(reply.status()).toBe(201);
 }
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, phone = false): Promise<void> {
   await openApp(page);
+  if (phone) await page.getByTestId("home-sign-in").click();
   await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
+  if (phone) await page.getByTestId("service-card-Point of Sale").click();
   const picker = page.getByTestId("register-picker");
   await picker.getByText("Front Counter").click();
   await expect(picker).toBeHidden();
@@ -58,7 +57,8 @@ async function signIn(page: Page): Promise<void> {
 test("a pastry display shows a sale's pastry lines and moves them through open, hold and done", async ({
   page,
   request,
-}) => {
+}, info) => {
+  test.skip(info.project.name !== "tablet", "kitchen screens are tablets");
   await signIn(page);
   await page.getByTestId("pos-menu").click();
   await page.getByRole("menuitem", { name: "Kitchen Display System" }).click();
@@ -110,4 +110,46 @@ test("a pastry display shows a sale's pastry lines and moves them through open, 
   await expect(done).toHaveCount(1);
   await page.getByTestId("kds-delete-done").click();
   await expect(page.getByTestId("kds-ticket")).toHaveCount(0);
+});
+
+test("on a phone the displays are cards: added, found, edited in place and deleted after a yes", async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== "phone", "the phone's set-up list");
+  await signIn(page, true);
+  await page.getByTestId("pos-tab-more").click();
+  await page.getByTestId("pos-more-settings").locator('[data-setting-row="KDS Setup"]').click();
+  await expect(page.getByTestId("kds-setup")).toBeVisible();
+
+  for (const name of ["grill", "Bar"]) {
+    await page.getByTestId("kds-add").click();
+    await page.getByTestId("kds-name").fill(name);
+    await page.getByTestId("kds-ip").fill("10.0.0.9");
+    await page.getByTestId("kds-submit").click();
+    await expect(page.getByTestId("kds-form")).toBeHidden();
+  }
+  const cards = page.getByTestId("kds-row");
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText("Bar");
+  await expect(cards.nth(0)).toContainText("Enabled");
+  await expect(cards.nth(0)).toContainText("Main Street");
+
+  await page.getByTestId("kds-search").fill("  GRI ");
+  await expect(cards).toHaveCount(1);
+  await cards.getByTestId("kds-edit").click();
+  await expect(page.getByTestId("kds-location")).toHaveText("Main Street");
+  await page.getByTestId("kds-name").fill("grill2");
+  await page.getByTestId("kds-submit").click();
+  await expect(page.getByTestId("kds-form")).toBeHidden();
+  await expect(cards).toHaveCount(1);
+  await expect(cards).toContainText("grill2");
+
+  await cards.getByTestId("kds-delete").click();
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await expect(cards).toHaveCount(1);
+  await cards.getByTestId("kds-delete").click();
+  await page.getByTestId("confirm-deletion").getByRole("button", { name: "Delete" }).click();
+  await page.getByTestId("kds-search").fill("");
+  await expect(cards).toHaveCount(1);
+  await expect(cards).toContainText("Bar");
 });

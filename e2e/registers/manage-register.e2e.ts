@@ -33,6 +33,11 @@ test("a manager opens and closes a register on the manage page", async ({ page }
   await page.getByTestId("manage-amount-submit").click();
   await expect(page.getByTestId("manage-amount-popup")).toBeHidden();
   await expect(page.getByTestId("manage-variance")).toHaveText("250");
+  // an open register's report is an X report
+  await page.getByTestId("manage-register").getByRole("button", { name: "Print" }).click();
+  await expect(page.getByTestId("report-details")).toContainText("X Report");
+  await page.getByTestId("report-details-close").click();
+  await expect(page.getByTestId("report-details")).toBeHidden();
 
   await expect(page.getByTestId("manage-main")).toHaveText(/Close Register/);
   await page.getByTestId("manage-main").click();
@@ -41,4 +46,6 @@ test("a manager opens and closes a register on the manage page", async ({ page }
   await expect(page.getByTestId("manage-amount-popup")).toBeHidden();
   await expect(page.getByText("Active Session (Previous Shift)")).toBeVisible();
   await expect(page.getByTestId("manage-variance")).toHaveText("10");
+  await page.getByTestId("manage-register").getByRole("button", { name: "Print" }).click();
+  await expect(page.getByTestId("report-details")).toContainText("Z Report");
 });

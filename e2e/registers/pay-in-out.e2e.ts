@@ -75,3 +75,37 @@ test("pay-ins and pay-outs of a register are recorded, edited and deleted, and t
   await expect(cards).toHaveCount(1);
   await expect(page.getByTestId("cash-in-hand")).toHaveText("Cash in Hand : 97.00");
 });
+
+test("an account made from the pay-out form is an expense account, listed for pay-outs only", async ({
+  page,
+}) => {
+  await signInAndOpen(page);
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Pay In / Pay Out" }).click();
+  await page.getByTestId("pay-in-out-add").click();
+  await page.getByTestId("add-pay-out").check();
+  await page.getByTestId("add-account").click();
+  await page.getByTestId("add-account-new").click();
+
+  const sheet = page.getByTestId("new-account-sheet");
+  const add = sheet.getByTestId("new-account-add");
+  await expect(add).toBeDisabled();
+  await sheet.getByTestId("new-account-type").click();
+  // a pay-out's account is an expense account: no other type is offered
+  await expect(page.getByRole("option")).toHaveText(["Expense"]);
+  await page.getByRole("option", { name: "Expense" }).click();
+  await sheet.getByTestId("new-account-sub-type").click();
+  await page.getByRole("option", { name: "OPERATING EXPENSE" }).click();
+  await sheet.getByTestId("new-account-name").fill("   ");
+  await expect(add).toBeDisabled();
+  await sheet.getByTestId("new-account-name").fill("Window Cleaning");
+  await add.click();
+  await expect(page.getByText("Added new account")).toBeVisible();
+
+  await page.getByTestId("add-account").click();
+  await page.getByRole("option", { name: "Window Cleaning" }).click();
+  await expect(page.getByTestId("add-account")).toHaveText("Window Cleaning");
+  await page.getByTestId("add-pay-in").check();
+  await page.getByTestId("add-account").click();
+  await expect(page.getByRole("option", { name: "Window Cleaning" })).toHaveCount(0);
+});

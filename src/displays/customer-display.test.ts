@@ -4,6 +4,7 @@ import { setLogWriter } from "../common/logging";
 import { Get, Nav } from "../framework";
 import { FakeSecondaryDisplay } from "../platform";
 import { applyDisplayMessage, cdsRows, cdsTotals, EMPTY_CDS } from "./cds-state";
+import { DisplayPairDevice } from "./display-pair-device";
 import { POSDisplaySystemController } from "./pos-display-system-controller";
 
 const line = (qty: number, price: number, addOns: { name: string; sellingPrice: number }[] = []) => ({
@@ -94,5 +95,16 @@ describe("the POS side", () => {
     const { c, fake } = controller();
     c.clearSecondaryDisplay();
     expect(fake.sent).toEqual([{ reset: "" }]);
+  });
+});
+
+describe("a paired display", () => {
+  it("round-trips its three fields and refuses a record missing one", () => {
+    const map = { id: "d1", name: "Counter screen", address: "AA:BB" };
+    expect(DisplayPairDevice.fromMap(map).toMap()).toEqual(map);
+    for (const key of ["id", "name", "address"] as const) {
+      const { [key]: _, ...rest } = map;
+      expect(() => DisplayPairDevice.fromMap(rest)).toThrow(TypeError);
+    }
   });
 });

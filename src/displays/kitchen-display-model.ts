@@ -1,3 +1,4 @@
+import { tr } from "../framework";
 import { CartTransaction } from "../records/cart-transaction";
 import { isJsonObject, type JsonMap, Serializable } from "../records/core";
 import { MervaxLocation } from "../records/mervax-location";
@@ -196,3 +197,9 @@ export class KitchenDisplayItemModel extends Serializable {
 
 /** The enabled/disabled choice of the set-up form. */
 export type StatusType = "active" | "inactive";
+
+export const StatusTypeDesc = {
+  label(status: StatusType): string {
+    return status === "active" ? tr("active") : status === "inactive" ? tr("inactive") : "";
+  },
+} as const;

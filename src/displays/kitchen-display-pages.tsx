@@ -5,6 +5,7 @@ import {
   Box,
   Button,
   CircularProgress,
+  Divider,
   IconButton,
   MenuItem,
   Table,
@@ -20,12 +21,15 @@ import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useCloseSelf } from "../components/page-navigation";
 import { Get, isTablet, Nav, observer, type Type, tr, trParams } from "../framework";
-import type { KitchenDisplayCategoryModel, KitchenDisplayModel } from "./kitchen-display-model";
+import {
+  type KitchenDisplayCategoryModel,
+  type KitchenDisplayModel,
+  StatusTypeDesc,
+} from "./kitchen-display-model";
 import {
   AddPosKitchenDisplayController,
   PosKitchenDisplayCategoryController,
   PosKitchenDisplaySetupController,
-  TIME_CHOICES,
 } from "./kitchen-display-setup";
 import { PosKitchenDisplayTabletView } from "./pos-kitchen-display-tablet-view";
 
@@ -38,6 +42,8 @@ function usePageController<T extends object>(type: Type<T>, build: () => T): T {
   useEffect(() => () => void Get.delete(type, { force: true }), [type]);
   return c;
 }
+
+const ORANGE = "#F09000";
 
 const Loader = () => (
   <Box sx={{ display: "grid", placeItems: "center", p: 4 }}>
@@ -68,21 +74,81 @@ function openScreen(display: KitchenDisplayModel): void {
   void Nav.to(() => <PosKitchenDisplayTabletView display={display} />);
 }
 
-/** The business's kitchen displays: a table on tablets, cards on phones. */
-export const PosKitchenDisplaySetupView = observer(function PosKitchenDisplaySetupView() {
-  const c = usePageController(PosKitchenDisplaySetupController, () => new PosKitchenDisplaySetupController());
-  const tablet = isTablet();
-  const displays = c.searchKitchenDisplay;
-  const remove = async (d: KitchenDisplayModel) => {
-    if (await confirmDelete(trParams("deleteThis", { object: tr("kitchenDisplay") })))
-      await c.deleteKitchenDisplay(d);
-  };
+async function removeDisplay(c: PosKitchenDisplaySetupController, d: KitchenDisplayModel): Promise<void> {
+  if (await confirmDelete(trParams("deleteThis", { object: tr("kitchenDisplay") })))
+    await c.deleteKitchenDisplay(d);
+}
+
+/** One display on the phone list: its name, address, category, store and status. */
+export function KitchenDisplayCard({
+  display,
+  storeName,
+  onEdit,
+  onDelete,
+  onTap,
+}: {
+  display: KitchenDisplayModel;
+  storeName: string;
+  onEdit: () => void;
+  onDelete: () => void;
+  onTap?: () => void;
+}) {
   return (
     <Box
-      data-testid="kds-setup"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "white" }}
+      data-testid="kds-row"
+      onClick={onTap}
+      sx={{
+        border: "1px solid #DDD",
+        borderRadius: 2,
+        p: 1.5,
+        mb: 1.5,
+        cursor: onTap ? "pointer" : "default",
+      }}
     >
-      <MVAppBar title={tr("kitchenDisplaySystem")} />
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Typography sx={{ flex: 1, fontWeight: 700, color: ORANGE }}>{display.name}</Typography>
+        <IconButton
+          aria-label="edit"
+          data-testid="kds-edit"
+          sx={{ color: ORANGE }}
+          onClick={(e) => {
+            e.stopPropagation();
+            onEdit();
+          }}
+        >
+          <EditOutlinedIcon />
+        </IconButton>
+        <IconButton
+          aria-label={tr("delete")}
+          data-testid="kds-delete"
+          sx={{ color: ORANGE }}
+          onClick={(e) => {
+            e.stopPropagation();
+            onDelete();
+          }}
+        >
+          <DeleteOutlinedIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 0.5 }}>
+        <Typography variant="caption">KDS Ip Address</Typography>
+        <Typography variant="caption">KDS Category</Typography>
+        <Typography>{display.ipAddress}</Typography>
+        <Typography>{display.category?.name ?? ""}</Typography>
+        <Typography variant="caption">Store</Typography>
+        <Typography variant="caption">Status</Typography>
+        <Typography>{storeName}</Typography>
+        <Typography>{display.isEnabled ? "Enabled" : "Disabled"}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The tablet body: search and add above, a table of the displays below. */
+export const PosKitchenDisplayTabletSetupView = observer(function PosKitchenDisplayTabletSetupView() {
+  const c = Get.find(PosKitchenDisplaySetupController);
+  return (
+    <>
       <Box sx={{ display: "flex", gap: 2, alignItems: "center", p: 2 }}>
         <TextField
           size="small"
@@ -95,14 +161,15 @@ export const PosKitchenDisplaySetupView = observer(function PosKitchenDisplaySet
           sx={{ flex: 1 }}
           slotProps={{ htmlInput: { "data-testid": "kds-search" } }}
         />
-        <Button variant="contained" data-testid="kds-add" onClick={() => void openForm(c)}>
-          {tablet ? "+ Add KDS" : trParams("newSomething", { object: tr("kitchenDisplay") })}
+        <Button size="small" variant="contained" data-testid="kds-add" onClick={() => void openForm(c)}>
+          + Add KDS
         </Button>
       </Box>
+      <Divider />
       <Box sx={{ flex: 1, overflowY: "auto", px: 2 }}>
         {c.isLoading.value ? (
           <Loader />
-        ) : tablet ? (
+        ) : (
           <Table size="small">
             <TableHead>
               <TableRow>
@@ -116,12 +183,24 @@ export const PosKitchenDisplaySetupView = observer(function PosKitchenDisplaySet
               </TableRow>
             </TableHead>
             <TableBody>
-              {displays.map((d) => (
+              {c.searchKitchenDisplay.map((d) => (
                 <TableRow key={d.id} data-testid="kds-row">
-                  <TableCell>{d.name}</TableCell>
-                  <TableCell>{d.ipAddress}</TableCell>
-                  <TableCell>{d.category?.name ?? ""}</TableCell>
-                  <TableCell>{c.getBusinessName(d.location?.id)}</TableCell>
+                  {[d.name, d.ipAddress, d.category?.name ?? "", c.getBusinessName(d.location?.id)].map(
+                    (text, i) => (
+                      <TableCell
+                        // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
+                        key={i}
+                        sx={{
+                          maxWidth: 180,
+                          overflow: "hidden",
+                          textOverflow: "ellipsis",
+                          whiteSpace: "nowrap",
+                        }}
+                      >
+                        {text}
+                      </TableCell>
+                    ),
+                  )}
                   <TableCell>{tr(d.isEnabled ? "enabled" : "disabled")}</TableCell>
                   <TableCell align="right">
                     <IconButton aria-label="play" data-testid="kds-play" onClick={() => openScreen(d)}>
@@ -130,7 +209,7 @@ export const PosKitchenDisplaySetupView = observer(function PosKitchenDisplaySet
                     <IconButton
                       aria-label={tr("delete")}
                       data-testid="kds-delete"
-                      onClick={() => void remove(d)}
+                      onClick={() => void removeDisplay(c, d)}
                     >
                       <DeleteOutlinedIcon />
                     </IconButton>
@@ -142,54 +221,60 @@ export const PosKitchenDisplaySetupView = observer(function PosKitchenDisplaySet
               ))}
             </TableBody>
           </Table>
-        ) : (
-          displays.map((d) => (
-            <Box
-              key={d.id}
-              data-testid="kds-row"
-              onClick={() => {
-                void Nav.snackbar(tr("warning"), tr("kdsMobileWarning"));
-                openScreen(d);
-              }}
-              sx={{ border: "1px solid #DDD", borderRadius: 2, p: 1.5, mb: 1.5 }}
-            >
-              <Box sx={{ display: "flex", alignItems: "center" }}>
-                <Typography sx={{ flex: 1, fontWeight: 700, color: "#F09000" }}>{d.name}</Typography>
-                <IconButton
-                  aria-label="edit"
-                  data-testid="kds-edit"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    void openForm(c, d);
-                  }}
-                >
-                  <EditOutlinedIcon />
-                </IconButton>
-                <IconButton
-                  aria-label={tr("delete")}
-                  data-testid="kds-delete"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    void remove(d);
-                  }}
-                >
-                  <DeleteOutlinedIcon />
-                </IconButton>
-              </Box>
-              <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 0.5 }}>
-                <Typography variant="caption">KDS Ip Address</Typography>
-                <Typography variant="caption">KDS Category</Typography>
-                <Typography>{d.ipAddress}</Typography>
-                <Typography>{d.category?.name ?? ""}</Typography>
-                <Typography variant="caption">Store</Typography>
-                <Typography variant="caption">Status</Typography>
-                <Typography>{c.getBusinessName(d.location?.id)}</Typography>
-                <Typography>{d.isEnabled ? "Enabled" : "Disabled"}</Typography>
-              </Box>
-            </Box>
-          ))
         )}
       </Box>
+    </>
+  );
+});
+
+/** The phone body: search, the add button, and one card per display. */
+export const PosKitchenDisplayMobileSetupView = observer(function PosKitchenDisplayMobileSetupView() {
+  const c = Get.find(PosKitchenDisplaySetupController);
+  if (c.isLoading.value) return <Loader />;
+  return (
+    <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+      <TextField
+        size="small"
+        fullWidth
+        placeholder={trParams("searchSomething", { object: tr("kitchenDisplay") })}
+        value={c.search.value}
+        onChange={(e) => {
+          c.search.value = e.target.value;
+        }}
+        slotProps={{ htmlInput: { "data-testid": "kds-search" } }}
+      />
+      <Box sx={{ display: "flex", justifyContent: "flex-end", my: 1.5 }}>
+        <Button variant="contained" data-testid="kds-add" onClick={() => void openForm(c)}>
+          {trParams("newSomething", { object: tr("kitchenDisplay") })}
+        </Button>
+      </Box>
+      {c.searchKitchenDisplay.map((d) => (
+        <KitchenDisplayCard
+          key={d.id}
+          display={d}
+          storeName={c.getBusinessName(d.location?.id)}
+          onEdit={() => void openForm(c, d)}
+          onDelete={() => void removeDisplay(c, d)}
+          onTap={() => {
+            void Nav.snackbar(tr("warning"), tr("kdsMobileWarning"));
+            openScreen(d);
+          }}
+        />
+      ))}
+    </Box>
+  );
+});
+
+/** The business's kitchen displays: a table on tablets, cards on phones. */
+export const PosKitchenDisplaySetupView = observer(function PosKitchenDisplaySetupView() {
+  usePageController(PosKitchenDisplaySetupController, () => new PosKitchenDisplaySetupController());
+  return (
+    <Box
+      data-testid="kds-setup"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "white" }}
+    >
+      <MVAppBar title={tr("kitchenDisplaySystem")} />
+      {isTablet() ? <PosKitchenDisplayTabletSetupView /> : <PosKitchenDisplayMobileSetupView />}
     </Box>
   );
 });
@@ -303,15 +388,15 @@ export const AddPosKitchenDisplayView = observer(function AddPosKitchenDisplayVi
                 c.statusType.value = e.target.value === "inactive" ? "inactive" : "active";
               }}
             >
-              <MenuItem value="active">{tr("active")}</MenuItem>
-              <MenuItem value="inactive">{tr("inactive")}</MenuItem>
+              <MenuItem value="active">{StatusTypeDesc.label("active")}</MenuItem>
+              <MenuItem value="inactive">{StatusTypeDesc.label("inactive")}</MenuItem>
             </TextField>
             {(
               [
-                [tr("alertTime"), c.alertTime],
-                [tr("lateTime"), c.lateTime],
+                [tr("alertTime"), c.alertTime, c.alertTimeList.value],
+                [tr("lateTime"), c.lateTime, c.lateTimeList.value],
               ] as const
-            ).map(([label, value]) => (
+            ).map(([label, value, choices]) => (
               <TextField
                 key={label}
                 select
@@ -321,13 +406,11 @@ export const AddPosKitchenDisplayView = observer(function AddPosKitchenDisplayVi
                   value.value = e.target.value;
                 }}
               >
-                {(TIME_CHOICES.includes(value.value) ? TIME_CHOICES : [value.value, ...TIME_CHOICES]).map(
-                  (t) => (
-                    <MenuItem key={t} value={t}>
-                      {t}
-                    </MenuItem>
-                  ),
-                )}
+                {(choices.includes(value.value) ? choices : [value.value, ...choices]).map((t) => (
+                  <MenuItem key={t} value={t}>
+                    {t}
+                  </MenuItem>
+                ))}
               </TextField>
             ))}
             {c.saveError.value && (

@@ -116,6 +116,8 @@ export class AddPosKitchenDisplayController extends Controller {
   readonly statusType = new Rx<StatusType>("active");
   readonly alertTime = new Rx("5 min");
   readonly lateTime = new Rx("10 min");
+  readonly alertTimeList = new RxList<string>();
+  readonly lateTimeList = new RxList<string>();
   readonly name = new Rx("");
   readonly ipAddress = new Rx("");
   readonly saveError = new Rx<string | null>(null);
@@ -138,6 +140,7 @@ export class AddPosKitchenDisplayController extends Controller {
   override onInit(): void {
     super.onInit();
     unawaited("AddPosKitchenDisplayController.loadKitchenDisplayCategory", this.loadKitchenDisplayCategory());
+    this.buildTimeList();
     this.onUpdateModel();
   }
 
@@ -151,6 +154,12 @@ export class AddPosKitchenDisplayController extends Controller {
     if (chosen) return chosen;
     const all = this.locations;
     return all.find((l) => l.isPrimaryLocation) ?? all[0] ?? null;
+  }
+
+  /** Both time pickers offer 1 to 60 minutes. */
+  buildTimeList(): void {
+    this.alertTimeList.assignAll(TIME_CHOICES);
+    this.lateTimeList.assignAll(TIME_CHOICES);
   }
 
   onUpdateModel(): void {

@@ -1,6 +1,7 @@
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { SembastService } from "../backend/sembast-service";
 import { debugErrorLog } from "../common/logging";
-import { Controller, Nav, Rx, RxList, unawaited } from "../framework";
+import { Controller, Get, Nav, Rx, RxList, unawaited } from "../framework";
 import {
   type DisplayMessage,
   PRESENTATION_CATEGORY,
@@ -10,6 +11,7 @@ import {
 } from "../platform";
 import type { CartItem } from "../records/cart-item";
 import type { JsonMap } from "../records/core";
+import { DisplayPairDevice } from "./display-pair-device";
 
 export const CDS_ROUTE = "/cdsDisplay";
 
@@ -31,6 +33,7 @@ export class POSDisplaySystemController extends Controller {
   readonly displays = new RxList<PresentationDisplay>();
   readonly connectedDisplay = new Rx<PresentationDisplay | null>(null);
   readonly unavailable = new Rx<string | null>(null);
+  readonly pairedDevices = new RxList<DisplayPairDevice>();
 
   constructor(private readonly displayManager: SecondaryDisplay = SecondaryDisplays.get()) {
     super();
@@ -52,6 +55,17 @@ export class POSDisplaySystemController extends Controller {
     } catch (e) {
       debugErrorLog(e, undefined, "POSDisplaySystemController._initDisplayOptions");
       this.unavailable.value = e instanceof Error ? e.message : String(e);
+    }
+  }
+
+  /** The customer displays paired with this device; an unreadable store leaves the list as it was. */
+  async loadPairedDevices(): Promise<void> {
+    const store = Get.tryFind(SembastService);
+    if (!store) return;
+    try {
+      this.pairedDevices.assignAll(await store.getDisplayDevices((m) => DisplayPairDevice.fromMap(m)));
+    } catch (e) {
+      debugErrorLog(e, undefined, "POSDisplaySystemController.loadPairedDevices");
     }
   }
 

@@ -64,8 +64,12 @@ export const POSDisplaySystemPage = Object.assign(
     );
   }),
   {
-    navigate(): Promise<unknown> {
-      return Nav.to(() => <POSDisplaySystemPage />);
+    /** Opens the page, then reads the paired displays kept on the device. */
+    async navigate(): Promise<unknown> {
+      const c = Get.find(POSDisplaySystemController);
+      const opened = Nav.to(() => <POSDisplaySystemPage />);
+      await c.loadPairedDevices();
+      return opened;
     },
   },
 );

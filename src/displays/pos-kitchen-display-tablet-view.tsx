@@ -167,6 +167,9 @@ const TabBody = observer(function TabBody({ c, tab }: { c: PosKitchenDisplayCont
       sx={{
         display: "grid",
         gridTemplateColumns: tablet ? "repeat(4, 1fr)" : "1fr",
+        // tablet cells are 0.7 as wide as high; phone cards a screen height over 1.5
+        gridAutoRows: tablet ? undefined : "calc(100vh / 1.5)",
+        "& > *": tablet ? { aspectRatio: "0.7", minHeight: 0 } : { minHeight: 0 },
         gap: 2,
         p: 2,
         overflowY: "auto",
@@ -182,7 +185,19 @@ const TabBody = observer(function TabBody({ c, tab }: { c: PosKitchenDisplayCont
   );
 });
 
-const TABS: TabKind[] = ["open", "done", "hold"];
+export const OpenOrderStatusTabWidget = observer(function OpenOrderStatusTabWidget() {
+  return <TabBody c={Get.find(PosKitchenDisplayController)} tab="open" />;
+});
+
+export const DoneOrderStatusTabWidget = observer(function DoneOrderStatusTabWidget() {
+  return <TabBody c={Get.find(PosKitchenDisplayController)} tab="done" />;
+});
+
+export const OnHoldOrderStatusTabWidget = observer(function OnHoldOrderStatusTabWidget() {
+  return <TabBody c={Get.find(PosKitchenDisplayController)} tab="hold" />;
+});
+
+const TAB_VIEWS = [OpenOrderStatusTabWidget, DoneOrderStatusTabWidget, OnHoldOrderStatusTabWidget];
 
 /** The kitchen screen of one display; its controller and tick live as long as the screen. */
 export const PosKitchenDisplayTabletView = observer(function PosKitchenDisplayTabletView({
@@ -229,7 +244,10 @@ export const PosKitchenDisplayTabletView = observer(function PosKitchenDisplayTa
         )}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <TabBody c={c} tab={TABS[index]} />
+        {(() => {
+          const View = TAB_VIEWS[index] ?? OpenOrderStatusTabWidget;
+          return <View />;
+        })()}
       </Box>
     </Box>
   );

@@ -7,7 +7,11 @@ import { isJsonObject } from "../records/core";
 import { OpenTicket } from "./open-ticket";
 
 /** Ties an open ticket to the order saved under it. */
-export class _OpenTicketApiImpl extends _BaseApi {
+export interface OpenTicketApi {
+  updateOpenTicketTransaction(order: CartTransaction, ticketId: string): Promise<OpenTicket | null>;
+}
+
+export class _OpenTicketApiImpl extends _BaseApi implements OpenTicketApi {
   /** The ticket as the back end now holds it; null when the back end refuses. */
   async updateOpenTicketTransaction(order: CartTransaction, ticketId: string): Promise<OpenTicket | null> {
     try {
@@ -23,6 +27,6 @@ export class _OpenTicketApiImpl extends _BaseApi {
   }
 }
 
-export function openTicketApi(): _OpenTicketApiImpl {
+export function openTicketApi(): OpenTicketApi {
   return new _OpenTicketApiImpl(MervaxAPI.instance().client);
 }

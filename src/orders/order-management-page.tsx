@@ -28,8 +28,8 @@ import {
   PosOrderDateFilter,
   PosOrderManagementController,
 } from "./pos-order-management-controller";
+import { PosServiceOrderListScreen } from "./pos-service-order-list-screen";
 import type { ServiceAppointment } from "./service-appointment";
-import { ServiceOrderCalendar } from "./service-order-calendar";
 
 /** The route's binding: one order-management controller while the page is open. */
 export class PosOrderManagementBinding implements Binding {
@@ -367,7 +367,7 @@ export const PosOrderManagementScreen = observer(function PosOrderManagementScre
       </Box>
       <Filters />
       <SearchRow />
-      {phoneAppointments ? <ServiceOrderCalendar /> : <GroupTabs />}
+      {phoneAppointments ? <PosServiceOrderListScreen /> : <GroupTabs />}
     </Box>
   );
 });

@@ -60,7 +60,7 @@ import {
   PosOrderDateFilter,
   PosOrderManagementController,
 } from "./pos-order-management-controller";
-import { ServiceOrderCalendar } from "./service-order-calendar";
+import { PosServiceOrderListScreen } from "./pos-service-order-list-screen";
 import { PosServiceOrderListController } from "./service-order-list";
 
 /** The statuses of the current set that have a group, in the groups' order. */
@@ -311,7 +311,7 @@ export const PosOrders = observer(function PosOrders() {
         </Box>
         {c.appointmentsOnly ? (
           <Box sx={{ flex: 1, minHeight: 0 }}>
-            <ServiceOrderCalendar />
+            <PosServiceOrderListScreen />
           </Box>
         ) : (
           <>

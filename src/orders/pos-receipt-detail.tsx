@@ -18,7 +18,6 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { cartTransactionApi } from "../checkout/cart-transaction-api";
-import { amountFormat } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, observer, Rx, tr, trParams, unawaited } from "../framework";
@@ -29,6 +28,7 @@ import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartTransaction } from "../records/cart-transaction";
 import { keyed } from "./keyed";
 import { isEmailAddress, isPhoneNumber, smsReceiptText } from "./pos-order-result-controller";
+import { amountRowsOf, type ReceiptEntry, receiptEntryOf } from "./receipt-breakdown";
 import { receiptFileName, receiptPdf } from "./receipt-pdf";
 
 function businessFigures() {
@@ -82,40 +82,58 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
+const GREY = "#757575";
+
+function ReceiptProductEntry({ entry }: { entry: ReceiptEntry }) {
+  return (
+    <Box data-testid="receipt-detail-line" sx={{ py: 1.25 }}>
+      <Typography sx={{ whiteSpace: "pre-line" }}>{entry.title}</Typography>
+      {entry.notes && <Typography sx={{ fontSize: 10, color: "rgba(0,0,0,0.54)" }}>{entry.notes}</Typography>}
+      {entry.addOns.length > 0 && (
+        <Box sx={{ mt: 1.5 }}>
+          <Typography sx={{ fontSize: 12, color: GREY }}>{tr("addOns")}</Typography>
+          {keyed(entry.addOns).map(([key, a]) => (
+            <Box key={key} sx={{ display: "flex", justifyContent: "space-between", mt: 0.5 }}>
+              <Typography sx={{ fontSize: 12, color: GREY }}>{a.label}</Typography>
+              <Typography sx={{ fontSize: 12, color: GREY }}>{a.price}</Typography>
+            </Box>
+          ))}
+        </Box>
+      )}
+      {entry.bundleItems.length > 0 && (
+        <Box sx={{ mt: 1 }}>
+          <Typography sx={{ fontSize: 12, color: GREY }}>Bundle Items</Typography>
+          {keyed(entry.bundleItems).map(([key, b]) => (
+            <Typography key={key} sx={{ fontSize: 12, color: GREY }}>
+              {b}
+            </Typography>
+          ))}
+        </Box>
+      )}
+      <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+        <Box>
+          <Typography sx={{ fontSize: 12, color: GREY }}>{entry.detail}</Typography>
+          {entry.discount && <Typography sx={{ fontSize: 12, color: GREY }}>{entry.discount}</Typography>}
+        </Box>
+        <Typography sx={{ fontSize: 12, color: GREY }}>{entry.total}</Typography>
+      </Box>
+      <Divider sx={{ borderBottomWidth: 2, mt: 1.5 }} />
+    </Box>
+  );
+}
+
 function ItemBreakdown({ order }: { order: CartTransaction }) {
   return (
     <Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", mt: 3 }}>
-        <Typography sx={{ color: "#757575" }}>{tr("itemsBracket")}</Typography>
+        <Typography sx={{ color: GREY }}>{tr("itemsBracket")}</Typography>
         <Typography>{order.orderedProducts.length}</Typography>
       </Box>
       <Divider sx={{ borderColor: "#000000" }} />
-      {order.orderedProducts.map((p, i) => {
-        const unit = p.toMap().unitOfMeasure;
-        let service = false;
-        try {
-          service = p.productType.code === "SERVICE";
-        } catch {
-          service = false;
-        }
-        const unitText = !service && typeof unit === "string" ? ` ${unit.replaceAll("Per ", "")}` : "";
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: lines in the order's order
-          <Box key={i} data-testid="receipt-detail-line" sx={{ py: 1.25 }}>
-            <Typography>{p.name ?? ""}</Typography>
-            {(p.notes ?? "").trim() !== "" && (
-              <Typography sx={{ fontSize: 10, color: "rgba(0,0,0,0.54)" }}>{`Notes: ${p.notes}`}</Typography>
-            )}
-            <Box sx={{ display: "flex", justifyContent: "space-between" }}>
-              <Typography
-                sx={{ fontSize: 12, color: "#757575" }}
-              >{`${p.sku ?? ""} - ${p.quantity}${unitText} @ ${amountFormat(p.sellingPrice)}`}</Typography>
-              <Typography sx={{ fontSize: 12, color: "#757575" }}>{amountFormat(p.totalPrice)}</Typography>
-            </Box>
-            <Divider sx={{ borderBottomWidth: 2, mt: 1.5 }} />
-          </Box>
-        );
-      })}
+      {order.orderedProducts.map((p, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: lines in the order's order
+        <ReceiptProductEntry key={i} entry={receiptEntryOf(p)} />
+      ))}
     </Box>
   );
 }
@@ -129,21 +147,32 @@ function AmountBreakdown({
   page: CartTransaction;
   total: number;
 }) {
-  const symbol = businessFigures().currencySymbol;
-  const money = (n: number) => `${symbol} ${amountFormat(n)}`;
-  const cashback = page.cashbackApplied ?? 0;
-  const taxes = order.taxes.filter((t) => (t.amount ?? 0) > 0);
+  const { rows, splitPayments } = amountRowsOf(
+    order,
+    {
+      discount: page.discount,
+      tax: page.tax,
+      serviceCharge: page.serviceCharge,
+      deliveryFee: page.shippingCost,
+      cartAmount: order.totalCartAmount,
+      totalAmount: total,
+      cashbackApplied: page.cashbackApplied,
+    },
+    businessFigures().currencySymbol,
+  );
   return (
     <Box data-testid="receipt-amounts" sx={{ mt: 0.75 }}>
-      <Row label={tr("subtotal")} value={money(order.totalCartAmount - cashback)} />
-      {page.discount > 0 && <Row label={tr("discount")} value={money(page.discount)} />}
-      {taxes.length > 0
-        ? keyed(taxes).map(([key, t]) => <Row key={key} label={t.toString()} value={money(t.amount ?? 0)} />)
-        : page.tax > 0 && <Row label={tr("tax")} value={money(page.tax)} />}
-      {page.serviceCharge > 0 && <Row label={tr("serviceCharge")} value={money(page.serviceCharge)} />}
-      {page.shippingCost > 0 && <Row label={tr("deliveryFee")} value={money(page.shippingCost)} />}
-      {cashback > 0 && <Row label={tr("cashbackApplied")} value={money(cashback)} />}
-      <Row label={tr("total")} value={money(total - cashback)} />
+      {keyed(rows).map(([key, r]) => (
+        <Row key={key} label={r.label} value={r.value} />
+      ))}
+      {splitPayments.length > 0 && (
+        <Box sx={{ mt: 2.5 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>{tr("splitPayment")}</Typography>
+          {keyed(splitPayments).map(([key, r]) => (
+            <Row key={key} label={r.label} value={r.value} />
+          ))}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -63,7 +63,13 @@ export class RefundRequest extends Serializable {
 }
 
 /** Records refunds and decides the ones waiting. */
-export class _RefundApiImpl extends _BaseApi {
+export interface RefundApi {
+  performRefund(request: RefundRequest): Promise<void>;
+  acceptRefund(id: string, request: RefundRequest): Promise<void>;
+  rejectRefund(id: string): Promise<void>;
+}
+
+export class _RefundApiImpl extends _BaseApi implements RefundApi {
   async performRefund(request: RefundRequest): Promise<void> {
     await this.client.post("/refund", request.toMap());
   }
@@ -77,6 +83,6 @@ export class _RefundApiImpl extends _BaseApi {
   }
 }
 
-export function refundApi(): _RefundApiImpl {
+export function refundApi(): RefundApi {
   return new _RefundApiImpl(MervaxAPI.instance().client);
 }

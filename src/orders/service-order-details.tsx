@@ -2,7 +2,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from "@mui/material";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
-import { type Binding, Controller, Get, Nav, observer, Rx, tr, trParams } from "../framework";
+import { type Binding, Controller, Get, Nav, observer, Rx, tr, trParams, usePopGuard } from "../framework";
 import { PosServices } from "../pos/pos-services";
 import { OrderStatus } from "../records/order-status";
 import { appointmentApi } from "./appointment-api";
@@ -107,6 +107,11 @@ function Row({ label, value }: { label: string; value: string | number | undefin
 /** "/pos/service/order-detail": one appointment and the buttons that move it on or back. */
 export const PosServiceOrderDetails = observer(function PosServiceOrderDetails() {
   const c = Get.find(PosServiceOrderDetailController);
+  // the system back closes the page like its back button, telling the opener whether anything changed
+  usePopGuard(() => {
+    Nav.back(c.changed);
+    return false;
+  });
   const a = c.order.value;
   const status = c.status;
   const negative = status ? nextNegativeStatus(status) : null;
@@ -153,6 +158,7 @@ export const PosServiceOrderDetails = observer(function PosServiceOrderDetails()
                   {s.endDate && s.endTime && (
                     <Typography>{`Until ${s.endDate.toIso()} - ${s.endTime}`}</Typography>
                   )}
+                  <Typography sx={{ fontStyle: "italic" }}>{`${tr("customers")}: ${s.quantity}`}</Typography>
                 </Box>
               ))}
             </>

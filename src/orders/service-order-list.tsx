@@ -61,6 +61,15 @@ export function entryTime(day: string, time: string | undefined, now: Date = new
   );
 }
 
+/** A time of day ("09:05", "13:30:00") in the short hour-and-minute form: "9:05 AM"; as given when it does not read. */
+export function shortTimeOf(time: string): string {
+  const t = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(time);
+  if (!t) return time;
+  const hour = Number(t[1]);
+  if (hour > 23 || Number(t[2]) > 59) return time;
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${t[2]} ${hour < 12 ? "AM" : "PM"}`;
+}
+
 export interface CalendarEntry {
   id: string;
   start: Date;
@@ -135,7 +144,7 @@ export function PosServiceOrderListItem({ appointment }: { appointment: ServiceA
     <Box data-testid="appointment-card" sx={{ border: "1px solid #E0E0E0", borderRadius: 2, p: 1.5 }}>
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{first?.productService ?? ""}</Typography>
-        <Typography variant="caption">{`${appointment.startDate.toIso()} ${appointment.startTime}`}</Typography>
+        <Typography variant="caption">{`${appointment.startDate.toIso()} ${shortTimeOf(appointment.startTime)}`}</Typography>
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
         <Typography sx={{ color: "#757575" }}>{appointment.customerName ?? ""}</Typography>

@@ -35,6 +35,20 @@ export class _PosLayoutApiImpl extends _BaseApi {
     await this.client.patch(`${this.base(register)}/${pathSegment(id)}`, { order });
   }
 
+  /** Exchanges the places of two layouts: each takes the other's position; fails when either write fails. */
+  async swapCustomLayouts(
+    register: CashRegister,
+    first: { id: string },
+    firstPosition: number,
+    second: { id: string },
+    secondPosition: number,
+  ): Promise<void> {
+    await Promise.all([
+      this.setLayoutOrder(register, first.id, secondPosition),
+      this.setLayoutOrder(register, second.id, firstPosition),
+    ]);
+  }
+
   async deleteCustomLayout(register: CashRegister, id: string): Promise<void> {
     await this.client.delete(`${this.base(register)}/${pathSegment(id)}`);
   }

@@ -1,8 +1,10 @@
+import CloseIcon from "@mui/icons-material/Close";
 import PrintIcon from "@mui/icons-material/Print";
 import { Box, Button, Divider, IconButton, MenuItem, TextField, Typography } from "@mui/material";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { Routes } from "../common/routes";
+import { showCustomBottomSheet } from "../components/bottom-sheet-pickers";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, useOverlay } from "../framework";
@@ -44,8 +46,22 @@ function ReportDetails({ report, type }: { report: CashRegisterReport; type: Cas
   const overlay = useOverlay();
   const c = Get.find(PosManageCashRegisterController);
   return (
-    <Box data-testid="report-details" sx={{ p: 3, minWidth: 360, maxHeight: "80vh", overflowY: "auto" }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 20, mb: 1 }}>{type.description}</Typography>
+    <Box
+      data-testid="report-details"
+      sx={{ p: 3, height: "100%", boxSizing: "border-box", overflowY: "auto" }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", mb: 1 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 20, flex: 1 }}>
+          {type === CashRegisterReportType.typeZ ? "Z Report" : "X Report"}
+        </Typography>
+        <IconButton
+          aria-label={tr("close")}
+          data-testid="report-details-close"
+          onClick={() => overlay?.close()}
+        >
+          <CloseIcon />
+        </IconButton>
+      </Box>
       <Typography sx={{ fontWeight: 700 }}>Cash:</Typography>
       <LabelValue label={tr("openingAmount")} value={plain(report.openingBalance)} />
       <LabelValue label={tr("cashSales")} value={plain(report.cashSales)} />
@@ -156,7 +172,7 @@ export const PosManageCashRegisterPage = Object.assign(
       const report = c.reports.value[0];
       if (!report) return;
       const type = c.isOpened ? CashRegisterReportType.typeX : CashRegisterReportType.typeZ;
-      void Nav.dialog(() => <ReportDetails report={report} type={type} />);
+      void showCustomBottomSheet(() => <ReportDetails report={report} type={type} />, 0.8);
     };
     return (
       <Box

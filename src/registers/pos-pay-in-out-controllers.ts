@@ -21,7 +21,12 @@ import {
   registerSessionApi,
   startOfDay,
 } from "./register-session-api";
-import type { TransactionAccount } from "./transaction-account";
+import {
+  type CashRegisterTransactionSubType,
+  type CashRegisterTransactionType,
+  subTypesOf,
+  type TransactionAccount,
+} from "./transaction-account";
 
 type SessionApi = Pick<
   _RegisterSessionApiImpl,
@@ -214,6 +219,11 @@ export class AddPosPayInOutController extends Controller {
   readonly isSaving = new Rx(false);
   readonly saveError = new Rx<string | null>(null);
   readonly availablePaymentMethods = PAY_IN_OUT_METHODS;
+  // the new-account sheet
+  readonly newAccountName = new Rx("");
+  readonly newAccountDescription = new Rx("");
+  readonly selectedTypeValue = new Rx<CashRegisterTransactionType | null>(null);
+  readonly subType = new Rx<CashRegisterTransactionSubType | null>(null);
 
   constructor(
     register: CashRegister | null,
@@ -288,6 +298,94 @@ export class AddPosPayInOutController extends Controller {
     } else {
       this.expenseCategoryValue.value = account;
       if (account) this.incomeCategoryValue.value = null;
+    }
+  }
+
+  get incomeCategory(): TransactionAccount | null {
+    return this.incomeCategoryValue.value;
+  }
+
+  set incomeCategory(account: TransactionAccount | null) {
+    this.incomeCategoryValue.value = account;
+    if (account) this.expenseCategoryValue.value = null;
+  }
+
+  get expenseCategory(): TransactionAccount | null {
+    return this.expenseCategoryValue.value;
+  }
+
+  set expenseCategory(account: TransactionAccount | null) {
+    this.expenseCategoryValue.value = account;
+    if (account) this.incomeCategoryValue.value = null;
+  }
+
+  get selectedType(): CashRegisterTransactionType | null {
+    return this.selectedTypeValue.value;
+  }
+
+  /** A new type clears the sub-type, which must belong to it. */
+  set selectedType(type: CashRegisterTransactionType | null) {
+    this.selectedTypeValue.value = type;
+    this.subType.value = null;
+  }
+
+  /** The type a new account gets: income for a pay-in, expense for a pay-out. */
+  get newAccountType(): CashRegisterTransactionType {
+    return this.isPayIn ? "income" : "expense";
+  }
+
+  /**
+   * The types the new-account sheet offers: only the direction's own, so that the sub-type picked
+   * always belongs to the type the account is stored with.
+   */
+  get accountTypes(): CashRegisterTransactionType[] {
+    return [this.newAccountType];
+  }
+
+  /** The sub-types the chosen type offers; none before a type is chosen. */
+  get subTypes(): CashRegisterTransactionSubType[] {
+    const type = this.selectedTypeValue.value;
+    return type ? subTypesOf(type) : [];
+  }
+
+  get canAddAccount(): boolean {
+    return (
+      this.selectedTypeValue.value !== null &&
+      this.subType.value !== null &&
+      this.newAccountName.value.trim() !== ""
+    );
+  }
+
+  /** Empties the new-account sheet before it opens. */
+  resetNewAccount(): void {
+    this.selectedType = null;
+    this.newAccountName.value = "";
+    this.newAccountDescription.value = "";
+  }
+
+  /** Creates a category for the current direction (income for a pay-in, expense for a pay-out). */
+  async addNewAccount(): Promise<void> {
+    const name = this.newAccountName.peek().trim();
+    const subType = this.subType.peek();
+    const type = this.newAccountType;
+    if (name === "" || !subType || !subTypesOf(type).includes(subType)) return;
+    const description = this.newAccountDescription.peek().trim();
+    try {
+      const account = await this.service.createCashRegisterTransactionCategory(
+        name,
+        type,
+        subType,
+        description === "" ? undefined : description,
+      );
+      if (account) {
+        this.categories.add(account);
+        void Nav.snackbar("Info", "Added new account");
+      } else {
+        void Nav.snackbar("Info", "Failed to add new account");
+      }
+    } catch (e) {
+      debugErrorLog(e, undefined, "AddPosPayInOutController.addAccountName");
+      void Nav.snackbar("Info", `Failed to add new account: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 

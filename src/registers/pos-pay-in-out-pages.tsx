@@ -19,6 +19,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { dateToString4, dateToString6 } from "../common/formatting";
 import { Routes } from "../common/routes";
+import { showCustomBottomSheet } from "../components/bottom-sheet-pickers";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useCloseSelf } from "../components/page-navigation";
 import { selectCustomer } from "../customers/pos-customer-list";
@@ -30,6 +31,7 @@ import { DateTime } from "../records/core";
 import { payInOutKeypadDelete, payInOutKeypadPress } from "./pay-in-out-keypad";
 import type { PosCashRegisterTransaction } from "./pos-cash-register-transaction";
 import { AddPosPayInOutController, PosPayInOutController } from "./pos-pay-in-out-controllers";
+import { RegisterTransactionSubTypeEx, transactionTypeDescription } from "./transaction-account";
 
 const ORANGE = "#F09000";
 const KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", ".", "0", "00"];
@@ -245,6 +247,96 @@ function AmountKeypad({ start }: { start: string }) {
   );
 }
 
+const ADD_ACCOUNT = "\u0000add-account";
+
+/** Creates an account of the chart of accounts for the form's direction. */
+const NewAccountSheet = observer(function NewAccountSheet({ c }: { c: AddPosPayInOutController }) {
+  const overlay = useOverlay();
+  const type = c.selectedTypeValue.value;
+  const subType = c.subType.value;
+  return (
+    <Box
+      data-testid="new-account-sheet"
+      sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, height: "100%", boxSizing: "border-box" }}
+    >
+      <Typography variant="h6">Create Account</Typography>
+      <TextField
+        select
+        label="Account Type"
+        value={type ?? ""}
+        onChange={(e) => {
+          c.selectedType = c.accountTypes.find((t) => t === e.target.value) ?? null;
+        }}
+        slotProps={{
+          select: {
+            displayEmpty: true,
+            renderValue: () => (type ? transactionTypeDescription(type) : "Select Account Type"),
+            SelectDisplayProps: { "data-testid": "new-account-type" } as object,
+          },
+        }}
+      >
+        {c.accountTypes.map((t) => (
+          <MenuItem key={t} value={t}>
+            {transactionTypeDescription(t)}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        select
+        label="Sub Account Type"
+        value={subType ?? ""}
+        disabled={type === null}
+        onChange={(e) => {
+          c.subType.value = c.subTypes.find((s) => s === e.target.value) ?? null;
+        }}
+        slotProps={{
+          select: {
+            displayEmpty: true,
+            renderValue: () =>
+              subType ? RegisterTransactionSubTypeEx.description(subType) : "Select Sub Type",
+            SelectDisplayProps: { "data-testid": "new-account-sub-type" } as object,
+          },
+        }}
+      >
+        {c.subTypes.map((s) => (
+          <MenuItem key={s} value={s}>
+            {RegisterTransactionSubTypeEx.description(s)}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label="Account Name"
+        value={c.newAccountName.value}
+        onChange={(e) => {
+          c.newAccountName.value = e.target.value;
+        }}
+        slotProps={{ htmlInput: { "data-testid": "new-account-name" } }}
+      />
+      <TextField
+        label={tr("description")}
+        multiline
+        rows={3}
+        value={c.newAccountDescription.value}
+        onChange={(e) => {
+          c.newAccountDescription.value = e.target.value;
+        }}
+      />
+      <Box sx={{ flex: 1 }} />
+      <Button
+        variant="contained"
+        data-testid="new-account-add"
+        disabled={!c.canAddAccount}
+        onClick={() => {
+          overlay?.close();
+          void c.addNewAccount();
+        }}
+      >
+        Add Account
+      </Button>
+    </Box>
+  );
+});
+
 /** Records a new pay-in or pay-out of a register, or edits one; closes with true once sent. */
 export const AddPosPayInOutPage = observer(function AddPosPayInOutPage({
   transaction,
@@ -322,7 +414,12 @@ export const AddPosPayInOutPage = observer(function AddPosPayInOutPage({
           select
           label="Account Name"
           value={category && options.some((a) => a.equals(category)) ? (category.id ?? category.name) : ""}
-          onChange={(e) => (c.category = options.find((a) => (a.id ?? a.name) === e.target.value) ?? null)}
+          onChange={(e) => {
+            if (e.target.value === ADD_ACCOUNT) {
+              c.resetNewAccount();
+              void showCustomBottomSheet(() => <NewAccountSheet c={c} />, 0.8);
+            } else c.category = options.find((a) => (a.id ?? a.name) === e.target.value) ?? null;
+          }}
           slotProps={{
             select: {
               displayEmpty: true,
@@ -336,6 +433,9 @@ export const AddPosPayInOutPage = observer(function AddPosPayInOutPage({
               {a.name}
             </MenuItem>
           ))}
+          <MenuItem value={ADD_ACCOUNT} data-testid="add-account-new">
+            Add Account
+          </MenuItem>
         </TextField>
         {c.isPayIn ? (
           <TextField

@@ -24,8 +24,10 @@ export function transactionTypeDescription(type: CashRegisterTransactionType): s
       return "Liabilities";
     case "equity":
       return "Equity";
-    default:
-      return tr(type);
+    case "expense":
+      return tr("expense");
+    case "income":
+      return tr("income");
   }
 }
 
@@ -78,6 +80,12 @@ export function subTypeCode(subType: CashRegisterTransactionSubType): string {
 export function subTypeDescription(subType: CashRegisterTransactionSubType): string {
   return subTypeCode(subType).replaceAll("_", " ");
 }
+
+/** The wire code and label of a sub-type. */
+export const RegisterTransactionSubTypeEx = {
+  code: subTypeCode,
+  description: subTypeDescription,
+} as const;
 
 let subTypeByCode: Map<string, CashRegisterTransactionSubType> | undefined;
 

@@ -63,7 +63,7 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
  *   "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
  *   "/purchase-order",
  *   "/add-purchase-order", "/pos-manage-order", "/pos/service/order-detail",
- *   "/pos/service/payment", "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
+ *   "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
  *   "/employee-management/projects", "/employee-management/projects/add",
  *   "/pos/switch-register", "/cdsDisplay".
  *   "/pos/manage-cash-register", "/pos/pay-in-out", "/pos/switch-register", "/cdsDisplay",
@@ -224,6 +224,12 @@ export class AppPages {
           "../orders/service-order-details"
         );
         return { page: () => <PosServiceOrderDetails />, binding: new PosServiceOrderDetailBinding() };
+      }),
+      lazyRoute(Routes.POS_SERVICE_PAYMENT, async () => {
+        const { PosServicePaymentScreen, PosServicePaymentBinding } = await import(
+          "../orders/pos-service-payment-screen"
+        );
+        return { page: () => <PosServicePaymentScreen />, binding: new PosServicePaymentBinding() };
       }),
       lazyRoute(Routes.ONBOARDING_FORM, async () => {
         const [{ OnboardingFormPage }, { OnboardingFormBindings }] = await Promise.all([

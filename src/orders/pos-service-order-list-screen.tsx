@@ -1,6 +1,9 @@
 import RefreshIcon from "@mui/icons-material/Refresh";
-import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
+import { Box, CircularProgress, IconButton, Link, Typography } from "@mui/material";
+import { useEffect } from "react";
+import { HelpCenterArticle, HelpCenterLauncher } from "../common/help-center-link";
 import { Routes } from "../common/routes";
+import { RovoTooltip } from "../components/rovo-tooltip";
 import { Get, Nav, observer, tr } from "../framework";
 import { DateTime } from "../records/core";
 import {
@@ -85,10 +88,20 @@ function Schedule({ entries, onTap }: { entries: CalendarEntry[]; onTap: (id: st
   return <Box sx={{ overflowY: "auto", flex: 1 }}>{out}</Box>;
 }
 
+export const SERVICE_ORDERS_HELP_ARTICLE = new HelpCenterArticle(
+  5820307,
+  "how-do-i-keep-track-of-appointments",
+);
+const helpLauncher = new HelpCenterLauncher(SERVICE_ORDERS_HELP_ARTICLE);
+
 /** The business's appointments on a calendar in schedule form, coloured by state. */
-export const ServiceOrderCalendar = observer(function ServiceOrderCalendar() {
+export const PosServiceOrderListScreen = observer(function PosServiceOrderListScreen() {
   if (!Get.isRegistered(PosServiceOrderListController)) Get.put(new PosServiceOrderListController());
   const c = Get.find(PosServiceOrderListController);
+  // the screen asks once more when it is shown, so a return to it shows fresh appointments
+  useEffect(() => {
+    void c.getServicesData();
+  }, [c]);
   const entries = c.orderList.value.map((a) => calendarEntryOf(a));
   const open = async (id: string) => {
     const appointment = c.orderList.value.find((a) => a.id === id);
@@ -109,6 +122,17 @@ export const ServiceOrderCalendar = observer(function ServiceOrderCalendar() {
         <IconButton aria-label="refresh" onClick={() => void c.getServicesData()}>
           <RefreshIcon />
         </IconButton>
+        <RovoTooltip
+          message={
+            <span>
+              {"Learn more about tracking service orders "}
+              <Link component="button" data-testid="service-orders-help" onClick={helpLauncher.onTap}>
+                here
+              </Link>
+              .
+            </span>
+          }
+        />
       </Box>
       {c.isLoading ? (
         <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
