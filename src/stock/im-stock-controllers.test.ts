@@ -165,11 +165,12 @@ describe("IMTransferStockController", () => {
   });
 
   it("refuses incomplete rows, keeps the rows of a refused request, and hides untracked products", async () => {
-    let answer = false;
+    let answer: boolean | "throw" = false;
     const bodies: unknown[][] = [];
     const repo = {
       transferStocksInBulk: async (b: unknown[]) => {
         bodies.push(b);
+        if (answer === "throw") throw new Error("Bad request");
         return answer;
       },
     } as unknown as ProductRepo;
@@ -182,9 +183,12 @@ describe("IMTransferStockController", () => {
     c.adjustTransferRequest(catalogue[0], { originalLocation: main, destinationLocation: mall });
     await c.save();
     expect([bodies.length, c.transferRequests.size > 0, c.saveError !== undefined]).toEqual([1, true, true]);
+    answer = "throw";
+    await c.save();
+    expect([bodies.length, c.transferRequests.size > 0, c.saveError]).toEqual([2, true, "Bad request"]);
     answer = true;
     await c.save();
-    expect([bodies.length, c.transferRequests.size]).toEqual([2, 0]);
+    expect([bodies.length, c.transferRequests.size]).toEqual([3, 0]);
     expect(snacks()).toContain("1 transfer(s) has been committed");
   });
 });
