@@ -196,7 +196,7 @@ const ProductPriceListCard = observer(function ProductPriceListCard({ group }: {
   const first = group[0];
   const isVolume = first.first.priceType === PriceListPriceType.volume;
   const product = first.second;
-  const [fixedController] = useState(() => {
+  const [fixedPriceController] = useState(() => {
     const catalogue = product?.sellingPrice ?? 0;
     return new TextEditingController(
       first.first.priceType === PriceListPriceType.fixed && catalogue > 0 ? catalogue.toFixed(2) : "",
@@ -264,7 +264,7 @@ const ProductPriceListCard = observer(function ProductPriceListCard({ group }: {
       ) : first.first.priceType === PriceListPriceType.fixed ? (
         <FieldBlock label={tr("fixedPrice")}>
           <ProductFixedPriceTextField
-            controller={fixedController}
+            controller={fixedPriceController}
             hint={first.first.sellingPrice.toFixed(2)}
             symbol={symbol}
             testId="price-list-card-fixed"
@@ -337,10 +337,10 @@ const VolumeBreakdownForm = observer(function VolumeBreakdownForm({
   onRemove: (band: PriceListEntry) => void;
 }) {
   const c = useFind(AddPriceListController);
-  const [fields] = useState(() => ({
-    price: new TextEditingController(band.first.sellingPrice.toFixed(2)),
-    min: new TextEditingController(band.first.minQuantity.toFixed(2)),
-    max: new TextEditingController(band.first.maxQuantity.toFixed(2)),
+  const [{ priceController, minQtyController, maxQtyController }] = useState(() => ({
+    priceController: new TextEditingController(band.first.sellingPrice.toFixed(2)),
+    minQtyController: new TextEditingController(band.first.minQuantity.toFixed(2)),
+    maxQtyController: new TextEditingController(band.first.maxQuantity.toFixed(2)),
   }));
   const current = () => c.entries.value.find((e) => e.uid === band.uid);
   const hint = `${tr("default_")}: 0`;
@@ -348,7 +348,7 @@ const VolumeBreakdownForm = observer(function VolumeBreakdownForm({
     <Box data-testid="price-list-band" sx={{ display: "flex", gap: 1, alignItems: "flex-end" }}>
       <BandField
         label={tr("price")}
-        controller={fields.price}
+        controller={priceController}
         testId="price-list-band-price"
         onValue={(n) => {
           const e = current();
@@ -357,7 +357,7 @@ const VolumeBreakdownForm = observer(function VolumeBreakdownForm({
       />
       <BandField
         label={tr("minQuantity")}
-        controller={fields.min}
+        controller={minQtyController}
         hint={hint}
         testId="price-list-band-min"
         onValue={(n) => {
@@ -367,7 +367,7 @@ const VolumeBreakdownForm = observer(function VolumeBreakdownForm({
       />
       <BandField
         label={tr("maxQuantity")}
-        controller={fields.max}
+        controller={maxQtyController}
         hint={hint}
         testId="price-list-band-max"
         onValue={(n) => {

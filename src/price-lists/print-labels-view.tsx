@@ -21,9 +21,9 @@ import { Nav, observer, tr, trParams, useFind, useOverlay, usePut } from "../fra
 import {
   BarCodeFieldType,
   LabelType,
+  LabelTypeDesc,
   type LegacyPrintLabelEntry,
   labelCode,
-  labelTypeLabel,
 } from "./label-records";
 import { FieldBlock, PickerField } from "./price-list-fields";
 import { PrintLabelsController } from "./print-labels-controller";
@@ -260,7 +260,7 @@ export const PrintLabelsView = observer(function PrintLabelsView() {
             items={Object.values(LabelType)}
             title={trParams("selectSomething", { object: tr("labelType") })}
             selected={c.labelType}
-            label={labelTypeLabel}
+            label={LabelTypeDesc.label}
             onPicked={(t) => {
               c.labelType = t;
             }}
