@@ -1,6 +1,6 @@
 import CheckIcon from "@mui/icons-material/Check";
 import { Box, Button, Divider, FormControlLabel, Paper, Switch, TextField, Typography } from "@mui/material";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { MasterDataController } from "../app-state/master-data-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { FloatableNumericFormatter, type TextInputFormatter } from "../common/validators";
@@ -309,6 +309,24 @@ function VariantToggle({ product, children }: { product: MervaxProduct; children
   );
 }
 
+/**
+ * Whether the on-screen keyboard is open for a field inside `area`, as far as the browser tells
+ * it; a field outside it (the search box) keeps what surrounds it.
+ */
+function useKeyboardOpenIn(area: RefObject<HTMLElement | null>): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const view = typeof window === "undefined" ? undefined : window.visualViewport;
+    if (!view) return;
+    // a keyboard takes far more than a browser's own bars do
+    const update = () =>
+      setOpen(window.innerHeight - view.height > 150 && !!area.current?.contains(document.activeElement));
+    view.addEventListener("resize", update);
+    return () => view.removeEventListener("resize", update);
+  }, [area]);
+  return open;
+}
+
 /** The column heads of a stock table: label, relative width, centred. */
 type HeadCell = [label: ReactNode, width: number, center?: boolean];
 
@@ -336,6 +354,9 @@ const StockScreen = observer(function StockScreen({
   row: (product: MervaxProduct, variant?: ProductVariant) => ReactNode;
 }) {
   const products = c.products;
+  // the table keeps its room while the keyboard is open for one of its fields
+  const table = useRef<HTMLDivElement>(null);
+  const keyboard = useKeyboardOpenIn(table);
   return (
     <TabletLayout
       body={
@@ -351,11 +372,15 @@ const StockScreen = observer(function StockScreen({
             boxSizing: "border-box",
           }}
         >
-          <Typography sx={{ fontWeight: 700, fontSize: 18, color: ORANGE }}>{title}</Typography>
-          <Divider />
-          <Filters c={c} />
-          <SortOptions c={c} />
-          <Divider />
+          {keyboard ? null : (
+            <>
+              <Typography sx={{ fontWeight: 700, fontSize: 18, color: ORANGE }}>{title}</Typography>
+              <Divider />
+              <Filters c={c} />
+              <SortOptions c={c} />
+              <Divider />
+            </>
+          )}
           <Box sx={{ display: "flex", fontWeight: 700, fontSize: 12, backgroundColor: LIGHT, py: 1 }}>
             {head.map(([label, w, center], i) => (
               // the heads are fixed per screen, so their position is their identity
@@ -366,7 +391,7 @@ const StockScreen = observer(function StockScreen({
             ))}
           </Box>
           {notice?.()}
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          <Box ref={table} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
             {c.isLoading ? (
               <LoadingIndicator />
             ) : (
