@@ -17,7 +17,7 @@ import { AddPriceListController } from "./add-price-list-controller";
 import { adjustedCardPrice, cardFigures } from "./price-list-card-figures";
 import type { PriceListEntry } from "./price-list-entry";
 import { FieldBlock, PickerField, ProductFixedPriceTextField } from "./price-list-fields";
-import { CategoryTree, CheckRow, SelectionFrame } from "./selection-pieces";
+import { CategoryTree, CheckRow, SelectionFrame, SupplierSelectionView } from "./selection-pieces";
 
 const TWO_DECIMALS: readonly TextInputFormatter[] = [new FloatableNumericFormatter(2)];
 const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
@@ -99,29 +99,7 @@ export const AddPriceListProductCategoryView = observer(function AddPriceListPro
 });
 
 export const AddPriceListSupplierView = observer(function AddPriceListSupplierView() {
-  const c = useFind(AddPriceListController);
-  c.selectedSupplier.length;
-  return (
-    <SelectionFrame
-      onBack={() => c.onBackPressed()}
-      testId="price-list-supplier-view"
-      search={c.supplierSearchController}
-      hint="enter supplier"
-      onSearch={() => c.loadedSuppliers.refresh()}
-      button={tr("addProductsBySupplier")}
-      onButton={() => c.addSupplierFunction()}
-      loading={c.supplierLoading.value}
-    >
-      {c.searchSupplier.map((s) => (
-        <CheckRow
-          key={s.id}
-          label={s.companyName ?? s.id ?? ""}
-          checked={c.getSupplierSelected(s.id)}
-          onChange={() => c.manageSelectedSupplier(s)}
-        />
-      ))}
-    </SelectionFrame>
-  );
+  return <SupplierSelectionView c={useFind(AddPriceListController)} testId="price-list-supplier-view" />;
 });
 
 export const AddPriceListCustomerView = observer(function AddPriceListCustomerView() {

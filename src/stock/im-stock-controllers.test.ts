@@ -164,6 +164,16 @@ describe("IMTransferStockController", () => {
     expect(same.problem).toBe("Source and destination must differ");
   });
 
+  it("drops its pending transfers for another location, keeps them for the same one", async () => {
+    const c = Get.put(new IMTransferStockController(sources));
+    await settle();
+    c.adjustTransferRequest(catalogue[0], { stockAmount: 2 });
+    c.location = MervaxLocation.fromMap({ id: "L1", name: "Main" });
+    expect(c.transferRequests.size).toBe(1);
+    c.location = mall;
+    expect(c.transferRequests.size).toBe(0);
+  });
+
   it("refuses incomplete rows, keeps the rows of a refused request, and hides untracked products", async () => {
     let answer: boolean | "throw" = false;
     const bodies: unknown[][] = [];
