@@ -9,7 +9,7 @@ import { MervaxLocation } from "../src/records/mervax-location";
 import { MervaxProduct } from "../src/records/mervax-product";
 import { ProductType } from "../src/records/product-kinds";
 import { bulkTransferBody, MutableStockTransferRequest } from "../src/stock/im-transfer-stock-controller";
-import { ProductProvider } from "../src/stock/product-provider";
+import { ProductProviderMixin } from "../src/stock/product-provider-mixin";
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 20_000);
 const ROWS = 1_000;
@@ -43,7 +43,7 @@ function catalogue(): MervaxProduct[] {
   });
 }
 
-class Screen extends ProductProvider {}
+class Screen extends ProductProviderMixin {}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

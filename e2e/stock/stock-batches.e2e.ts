@@ -140,6 +140,16 @@ test("the product form's deliveries dialog adds and edits a variant's batch", as
   await dialog.getByTestId("delivery-commit").click();
   await expect(dialog.getByTestId("delivery-entry")).toHaveCount(1);
   await expect.poll(() => stock(request, BEANS, 0)).toBe((medium ?? 0) + 7);
+
+  // the back gesture leaves the form for the list, then closes the dialog
+  await dialog.getByTestId("delivery-edit").click();
+  await expect(dialog.getByTestId("delivery-form")).toBeVisible();
+  await page.goBack();
+  await expect(dialog.getByTestId("delivery-list")).toBeVisible();
+  await expect(dialog).toContainText("Delivery Details");
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(screen).toBeVisible();
 });
 
 test("the inventory shell's multi-item tables commit adjustments and transfers", async ({

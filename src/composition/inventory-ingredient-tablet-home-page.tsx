@@ -5,20 +5,22 @@ import MenuIcon from "@mui/icons-material/Menu";
 import { Box, Button, CircularProgress, Divider, IconButton, Link, Switch, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
-import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { openAddItemServicePage } from "../categories/add-item-service-page";
 import { wrapWithShape } from "../categories/product-look";
 import { HelpCenterArticle, HelpCenterLauncher } from "../common/help-center-link";
-import { showModalItemPicker } from "../components/bottom-sheet-pickers";
-import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
-import { ReadOnlyTextField } from "../components/read-only-text-field";
-import { SearchInputField } from "../components/search-input-field";
-import { Get, Nav, observer, tr, trParams, unawaited } from "../framework";
+import { Get, observer, tr, trParams, unawaited } from "../framework";
 import { priceText, stockText } from "../inventory/inventory-figures";
+import {
+  confirmProductDeletion,
+  InventoryLoadError,
+  InventoryPickerField,
+  InventorySearchField,
+  pickInventory,
+  pickInventoryLocation,
+} from "../inventory/inventory-list-fields";
 import { InventoryMainController } from "../inventory/inventory-main-controller";
 import { InventoryProductIngredientController } from "../inventory/inventory-product-ingredient-controller";
 import type { Inventory } from "../records/inventory";
-import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import { ProductType } from "../records/product-kinds";
 import type { ProductRecipe } from "../records/product-recipe";
@@ -26,7 +28,6 @@ import { openProductIngredients } from "./product-ingredient-page";
 
 const ORANGE = "#F09000";
 const ARTICLE = new HelpCenterArticle(6939206, "how-to-create-and-manage-ingredients-and-raw-materials");
-const DELETE_EVENT = "inventory_home_product_list_delete_product_icon_a";
 const EDIT_EVENT = "inventory_home_product_list_update_product_icon_b";
 
 function isIngredient(p: MervaxProduct): boolean | undefined {
@@ -60,16 +61,6 @@ export function ingredientHomeProducts(
 
 async function reloadWhenTrue(result: Promise<unknown>): Promise<void> {
   if ((await result) === true) await InventoryProductIngredientController.I.getData();
-}
-
-async function confirmDeletion(): Promise<boolean> {
-  const yes = await Nav.dialog<boolean>(() => (
-    <ConfirmDeletionDialog
-      title={trParams("deleteThis", { object: tr("product") })}
-      onDelete={() => Nav.back(true)}
-    />
-  ));
-  return yes === true;
 }
 
 const cells = [1, 5, 2, 3, 1, 2];
@@ -133,11 +124,7 @@ const RecipeLineRow = observer(function RecipeLineRow({
           aria-label={`${tr("delete")} ${ingredient.name}`}
           data-testid="ingredient-home-line-delete"
           sx={{ color: ORANGE }}
-          onClick={async () => {
-            if (!(await confirmDeletion())) return;
-            void AnalyticsService.logEvent(DELETE_EVENT, { properties: { product_name: product.name } });
-            await c.removeRecipeLine(product, line);
-          }}
+          onClick={() => void confirmProductDeletion(product, () => c.removeRecipeLine(product, line))}
         >
           <DeleteOutlineIcon />
         </IconButton>
@@ -201,13 +188,7 @@ export const ProductListWithIngredientCard = observer(function ProductListWithIn
                 aria-label={`${tr("delete")} ${product.name}`}
                 data-testid="ingredient-home-delete"
                 sx={{ color: ORANGE }}
-                onClick={async () => {
-                  if (!(await confirmDeletion())) return;
-                  void AnalyticsService.logEvent(DELETE_EVENT, {
-                    properties: { product_name: product.name },
-                  });
-                  await c.deleteProduct(product.id);
-                }}
+                onClick={() => void confirmProductDeletion(product, () => c.deleteProduct(product.id))}
               >
                 <DeleteOutlineIcon />
               </IconButton>
@@ -245,31 +226,6 @@ export const ProductListWithIngredientCard = observer(function ProductListWithIn
     </Box>
   );
 });
-
-const ALL = "all" as const;
-
-async function pickInventory(c: InventoryProductIngredientController): Promise<void> {
-  const chosen = await showModalItemPicker<Inventory | typeof ALL>([ALL, ...c.inventories], {
-    title: trParams("chooseAn", { object: tr("inventory") }),
-    itemBuilder: (i) => (
-      <Typography data-inventory-option={i === ALL ? ALL : i.name}>
-        {i === ALL ? tr("all") : i.name}
-      </Typography>
-    ),
-  });
-  if (chosen === undefined) return;
-  c.selectedInventory = chosen === ALL ? undefined : chosen;
-}
-
-async function pickLocation(main: InventoryMainController): Promise<void> {
-  const locations = Get.tryFind(ServiceLocationsController)?.locations ?? main.locations;
-  const chosen = await showModalItemPicker<MervaxLocation>(locations, {
-    title: trParams("selectSomething", { object: tr("location") }),
-    selectedItem: main.selectedLocation,
-    itemBuilder: (l) => <Typography data-location-option={l.name}>{l.name}</Typography>,
-  });
-  if (chosen) main.selectedLocation = chosen;
-}
 
 function ModeTab({ active, label, onTap }: { active: boolean; label: string; onTap: () => void }) {
   return (
@@ -389,26 +345,26 @@ export const InventoryIngredientTabletHomePage = observer(function InventoryIngr
         </Button>
       </Box>
       <Box sx={{ display: "flex", gap: 2, alignItems: "flex-end" }}>
-        <Box sx={{ flex: 3 }} data-testid="ingredient-home-search">
-          <Typography variant="caption">{tr("search")}</Typography>
-          <SearchInputField
-            controller={c.searchController}
-            hintText={tr("enterItemNameSKU")}
-            onChanged={c.onSearch}
+        <InventorySearchField c={c} testId="ingredient-home-search" />
+        <InventoryPickerField
+          label={tr("category")}
+          controller={c.categoryController}
+          onTap={() => void pickInventory(c)}
+          testId="ingredient-home-category"
+        />
+        {main ? (
+          <InventoryPickerField
+            label={tr("location")}
+            controller={main.locationController}
+            onTap={() => void pickInventoryLocation()}
+            testId="ingredient-home-location"
           />
-        </Box>
-        <Box sx={{ flex: 1 }} data-testid="ingredient-home-category">
-          <Typography variant="caption">{tr("category")}</Typography>
-          <ReadOnlyTextField controller={c.categoryController} onTap={() => void pickInventory(c)} />
-        </Box>
-        <Box sx={{ flex: 1 }} data-testid="ingredient-home-location">
-          <Typography variant="caption">{tr("location")}</Typography>
-          {main ? (
-            <ReadOnlyTextField controller={main.locationController} onTap={() => void pickLocation(main)} />
-          ) : null}
-        </Box>
+        ) : (
+          <Box sx={{ flex: 1 }} />
+        )}
       </Box>
       <Divider />
+      <InventoryLoadError c={c} />
       <List />
     </Box>
   );

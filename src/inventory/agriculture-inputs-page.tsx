@@ -1,7 +1,6 @@
 import AddIcon from "@mui/icons-material/Add";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
-import MenuIcon from "@mui/icons-material/Menu";
 import {
   Box,
   Button,
@@ -14,11 +13,9 @@ import {
 } from "@mui/material";
 import type { ReactNode } from "react";
 import { amountFormat, formatDate, formatPrecision } from "../common/formatting";
-import { LoadingIndicator } from "../components/loaders";
 import { LoadingController } from "../components/loading-aware";
 import { MVAppBar } from "../components/mv-app-bar";
 import { MVBottomSheet, mvBottomSheetHeight } from "../components/mv-bottom-sheet";
-import { useIsTablet } from "../components/responsive";
 import {
   Nav,
   observer,
@@ -37,7 +34,7 @@ import { add, type DateTime, mul } from "../records/core";
 import { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
-import { labeledField, RxTextField } from "./agri-form-fields";
+import { AgriPageFrame, labeledField, RxTextField } from "./agri-form-fields";
 import type { AgricultureInput, AgricultureRecord } from "./agri-models";
 import type { AgricultureMaintenanceSummary } from "./agriculture-maintenance-summary";
 import { AgriRecordEntry, fromDay, isoDay } from "./agriculture-records-page";
@@ -588,7 +585,6 @@ export const AgricultureInputPage = observer(function AgricultureInputPage({
   openDrawer?: () => void;
 }) {
   const c = usePut(AgricultureInputsController, () => new AgricultureInputsController());
-  const tablet = useIsTablet();
   usePopGuard(() => c.onPopInvoked());
   const viewInputs = async (record: AgricultureRecord) => {
     const can = inventoryGrants(["manageAgricultureInputs", "viewAgricultureReports"]);
@@ -601,34 +597,16 @@ export const AgricultureInputPage = observer(function AgricultureInputPage({
     if (chosen) c.selectedInput = chosen;
   };
   return (
-    <Box
-      data-testid="agri-inputs-page"
-      sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
-    >
-      <MVAppBar
-        title="Agri Input"
-        leading={
-          tablet ? (
-            <IconButton aria-label="menu" onClick={openDrawer} sx={{ color: "black" }}>
-              <MenuIcon />
-            </IconButton>
-          ) : undefined
-        }
-      />
-      <Typography sx={{ mx: "20px", mt: 2, fontWeight: 600 }}>Select Record</Typography>
-      <Box
-        sx={{ flex: 1, overflowY: "auto", m: "20px", display: "flex", flexDirection: "column", gap: "12px" }}
-      >
-        {c._records.value.map((r) => (
-          <AgriRecordEntry key={r.id} record={r} canEdit={false} onTap={(rec) => void viewInputs(rec)} />
-        ))}
-      </Box>
-      {c.showForm || c.selectedInput ? <InputForm c={c} /> : null}
-      {c.isLoading ? (
-        <Box sx={{ position: "absolute", inset: 0, zIndex: 4 }}>
-          <LoadingIndicator fill />
-        </Box>
-      ) : null}
-    </Box>
+    <AgriPageFrame
+      testId="agri-inputs-page"
+      title="Agri Input"
+      openDrawer={openDrawer}
+      heading={<Typography sx={{ mx: "20px", mt: 2, fontWeight: 600 }}>Select Record</Typography>}
+      list={c._records.value.map((r) => (
+        <AgriRecordEntry key={r.id} record={r} canEdit={false} onTap={(rec) => void viewInputs(rec)} />
+      ))}
+      overlay={c.showForm || c.selectedInput ? <InputForm c={c} /> : null}
+      busy={c.isLoading}
+    />
   );
 });

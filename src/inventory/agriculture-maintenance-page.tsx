@@ -1,17 +1,14 @@
-import MenuIcon from "@mui/icons-material/Menu";
-import { Box, Button, Divider, IconButton, Paper, Tab, Tabs, TextField, Typography } from "@mui/material";
+import { Box, Button, Divider, Paper, Tab, Tabs, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { formatDate, formatPrecision } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
-import { LoadingIndicator } from "../components/loaders";
 import { LoadingController } from "../components/loading-aware";
 import { MVAppBar } from "../components/mv-app-bar";
-import { useIsTablet } from "../components/responsive";
 import { NOT_ALLOWED_MESSAGES } from "../employees/permission-builder";
 import { Nav, observer, Rx, RxList, tr, trParams, usePopGuard, usePut } from "../framework";
 import type { DateTime } from "../records/core";
-import { labeledField, RxTextField } from "./agri-form-fields";
+import { AgriPageFrame, labeledField, RxTextField } from "./agri-form-fields";
 import { AgricultureMaintenance, type AgricultureRecord } from "./agri-models";
 import { AgricultureMaintenanceSummary } from "./agriculture-maintenance-summary";
 import { AgriRecordEntry, fromDay, isoDay } from "./agriculture-records-page";
@@ -394,43 +391,24 @@ export const AgricultureMaintenancePage = observer(function AgricultureMaintenan
   openDrawer?: () => void;
 }) {
   const c = usePut(AgricultureMaintenanceController, () => new AgricultureMaintenanceController());
-  const tablet = useIsTablet();
   usePopGuard(() => c.onPopInvoked());
   return (
-    <Box
-      data-testid="agri-maintenance-page"
-      sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
-    >
-      <MVAppBar
-        title="Agri Maintenance"
-        leading={
-          tablet ? (
-            <IconButton aria-label="menu" onClick={openDrawer} sx={{ color: "black" }}>
-              <MenuIcon />
-            </IconButton>
-          ) : undefined
-        }
-      />
-      <Box
-        sx={{ flex: 1, overflowY: "auto", m: "20px", display: "flex", flexDirection: "column", gap: "12px" }}
-      >
-        {c._records.value.map((r) => (
-          <AgriRecordEntry
-            key={r.id}
-            record={r}
-            canEdit
-            onTap={(rec) => {
-              c.selectedRecord = rec;
-            }}
-          />
-        ))}
-      </Box>
-      {c.selectedRecord ? <MaintenanceDetails c={c} /> : null}
-      {c.isLoading ? (
-        <Box sx={{ position: "absolute", inset: 0, zIndex: 4 }}>
-          <LoadingIndicator fill />
-        </Box>
-      ) : null}
-    </Box>
+    <AgriPageFrame
+      testId="agri-maintenance-page"
+      title="Agri Maintenance"
+      openDrawer={openDrawer}
+      list={c._records.value.map((r) => (
+        <AgriRecordEntry
+          key={r.id}
+          record={r}
+          canEdit
+          onTap={(rec) => {
+            c.selectedRecord = rec;
+          }}
+        />
+      ))}
+      overlay={c.selectedRecord ? <MaintenanceDetails c={c} /> : null}
+      busy={c.isLoading}
+    />
   );
 });

@@ -1,13 +1,11 @@
 import AddIcon from "@mui/icons-material/Add";
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
-import MenuIcon from "@mui/icons-material/Menu";
 import {
   Accordion,
   AccordionDetails,
   AccordionSummary,
   Box,
   Button,
-  CircularProgress,
   IconButton,
   TextField,
   Typography,
@@ -16,11 +14,11 @@ import { ServiceLocationsController } from "../app-state/service-locations-contr
 import { formatDate } from "../common/formatting";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { MVAppBar } from "../components/mv-app-bar";
-import { useIsTablet } from "../components/responsive";
 import { Get, observer, tr, trParams, usePopGuard, usePut } from "../framework";
 import { DateTime } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { ProductModel } from "../records/product-model";
+import { AgriPageFrame } from "./agri-form-fields";
 import { type AgricultureRecord, AgricultureStatus, agricultureStatusDescription } from "./agri-models";
 import { AgricultureRecordsController } from "./agriculture-records-controller";
 import { inventoryGrants } from "./inventory-permissions";
@@ -249,75 +247,50 @@ export const AgricultureRecordsPage = observer(function AgricultureRecordsPage({
   openDrawer?: () => void;
 }) {
   const c = usePut(AgricultureRecordsController, () => new AgricultureRecordsController());
-  const tablet = useIsTablet();
   const canManage = inventoryGrants(["manageAgricultureRecords"])("manageAgricultureRecords");
   usePopGuard(() => c.onWillPopForm());
   return (
-    <Box
-      data-testid="agri-records-page"
-      sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
-    >
-      <MVAppBar
-        title="Agri Records"
-        leading={
-          tablet ? (
-            <IconButton aria-label="menu" onClick={openDrawer} sx={{ color: "black" }}>
-              <MenuIcon />
-            </IconButton>
-          ) : undefined
-        }
-        actions={
-          canManage
-            ? [
-                <IconButton
-                  key="add"
-                  aria-label="add"
-                  data-testid="agri-record-add"
-                  onClick={() => (c.showForm = true)}
-                  sx={{ color: ORANGE }}
-                >
-                  <AddIcon />
-                </IconButton>,
-              ]
-            : []
-        }
-      />
-      <Box
-        sx={{ flex: 1, overflowY: "auto", m: "20px", display: "flex", flexDirection: "column", gap: "12px" }}
-      >
-        {c.loadError.value !== undefined ? (
-          <Box data-testid="agri-load-error" sx={{ textAlign: "center" }}>
-            <Typography color="error">{c.loadError.value}</Typography>
-            <Button onClick={() => void c.loadRecords().catch(() => undefined)}>{tr("retry")}</Button>
-          </Box>
-        ) : null}
-        {c.records.map((r) => (
-          <AgriRecordEntry
-            key={r.id}
-            record={r}
-            canEdit={canManage}
-            onTap={(rec) => {
-              if (canManage) c.selectedRecord = rec;
-            }}
-          />
-        ))}
-      </Box>
-      {c.showForm ? <RecordForm c={c} /> : null}
-      {c.isLoading ? (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            backgroundColor: "rgba(255,255,255,0.6)",
-            zIndex: 4,
-          }}
-        >
-          <CircularProgress sx={{ color: ORANGE }} />
-        </Box>
-      ) : null}
-    </Box>
+    <AgriPageFrame
+      testId="agri-records-page"
+      title="Agri Records"
+      openDrawer={openDrawer}
+      actions={
+        canManage
+          ? [
+              <IconButton
+                key="add"
+                aria-label="add"
+                data-testid="agri-record-add"
+                onClick={() => (c.showForm = true)}
+                sx={{ color: ORANGE }}
+              >
+                <AddIcon />
+              </IconButton>,
+            ]
+          : []
+      }
+      list={
+        <>
+          {c.loadError.value !== undefined ? (
+            <Box data-testid="agri-load-error" sx={{ textAlign: "center" }}>
+              <Typography color="error">{c.loadError.value}</Typography>
+              <Button onClick={() => void c.loadRecords().catch(() => undefined)}>{tr("retry")}</Button>
+            </Box>
+          ) : null}
+          {c.records.map((r) => (
+            <AgriRecordEntry
+              key={r.id}
+              record={r}
+              canEdit={canManage}
+              onTap={(rec) => {
+                if (canManage) c.selectedRecord = rec;
+              }}
+            />
+          ))}
+        </>
+      }
+      overlay={c.showForm ? <RecordForm c={c} /> : null}
+      busy={c.isLoading}
+    />
   );
 });

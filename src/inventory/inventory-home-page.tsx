@@ -11,10 +11,8 @@ import { type ReactNode, useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { MasterDataController } from "../app-state/master-data-controller";
-import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { Routes } from "../common/routes";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
-import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { OVERLAY_TAG } from "../components/loading-aware";
 import { MVAppBar } from "../components/mv-app-bar";
 import { ReadOnlyTextField } from "../components/read-only-text-field";
@@ -22,14 +20,20 @@ import { useIsTablet } from "../components/responsive";
 import { SearchInputField } from "../components/search-input-field";
 import { Get, Nav, observer, tr, trParams, unawaited } from "../framework";
 import { AddItemServiceButton, EmptyProductsView, ProductListView } from "../products/inventory-list-pieces";
-import type { Inventory } from "../records/inventory";
-import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductType } from "../records/product-kinds";
 import { openInventoryNotificationList } from "../settings/notification-lists";
 import { openAdjustStock, openProductStock, openTransferStocks } from "../stock/stock-pages";
 import { filterProducts, InventoryController } from "./inventory-controller";
 import { priceText, stockText } from "./inventory-figures";
+import {
+  confirmProductDeletion,
+  InventoryLoadError,
+  InventoryPickerField,
+  InventorySearchField,
+  pickInventory,
+  pickInventoryLocation,
+} from "./inventory-list-fields";
 import { InventoryMainController } from "./inventory-main-controller";
 import { canManageItems } from "./inventory-permissions";
 import { ProductSortLogic } from "./product-sort-logic";
@@ -47,34 +51,6 @@ async function pickType(c: InventoryController): Promise<void> {
   if (chosen) c.inventoryType = chosen;
 }
 
-async function pickLocation(): Promise<void> {
-  const main = InventoryMainController.find;
-  if (!main) return;
-  const locations = Get.tryFind(ServiceLocationsController)?.locations ?? main.locations;
-  const chosen = await showModalItemPicker<MervaxLocation>(locations, {
-    title: trParams("selectSomething", { object: tr("location") }),
-    selectedItem: main.selectedLocation,
-    itemBuilder: (l) => <Typography data-location-option={l.name}>{l.name}</Typography>,
-  });
-  if (chosen) main.selectedLocation = chosen;
-}
-
-const ALL = "all" as const;
-
-async function pickInventory(c: InventoryController): Promise<void> {
-  const items: (Inventory | typeof ALL)[] = [ALL, ...c.inventories];
-  const chosen = await showModalItemPicker(items, {
-    title: trParams("chooseAn", { object: tr("inventory") }),
-    itemBuilder: (i) => (
-      <Typography data-inventory-option={i === ALL ? ALL : i.name}>
-        {i === ALL ? tr("all") : i.name}
-      </Typography>
-    ),
-  });
-  if (chosen === undefined) return;
-  c.selectedInventory = chosen === ALL ? undefined : chosen;
-}
-
 async function pickSort(c: InventoryController): Promise<void> {
   const chosen = await showModalItemPicker(ProductSortLogic.choices, {
     selectedItem: ProductSortLogic.choices.find((s) => s.equals(c.sortType)),
@@ -83,19 +59,8 @@ async function pickSort(c: InventoryController): Promise<void> {
   if (chosen) c.sortType = chosen;
 }
 
-async function confirmDelete(c: InventoryController, product: MervaxProduct): Promise<void> {
-  const yes = await Nav.dialog<boolean>(() => (
-    <ConfirmDeletionDialog
-      title={trParams("deleteThis", { object: tr("product") })}
-      onDelete={() => Nav.back(true)}
-    />
-  ));
-  if (yes !== true) return;
-  void AnalyticsService.logEvent("inventory_home_product_list_delete_product_icon_a", {
-    properties: { product_name: product.name },
-  });
-  await c.deleteProduct(product.id);
-}
+const confirmDelete = (c: InventoryController, product: MervaxProduct) =>
+  confirmProductDeletion(product, () => c.deleteProduct(product.id));
 
 /** The list's place when there is nothing to list: a failed load with its retry, or the empty state. */
 const EmptyOrError = observer(function EmptyOrError({
@@ -105,18 +70,7 @@ const EmptyOrError = observer(function EmptyOrError({
   c: InventoryController;
   empty?: ReactNode;
 }) {
-  const error = c.loadError.value;
-  if (error !== undefined)
-    return (
-      <Box data-testid="inventory-load-error" sx={{ p: 3, textAlign: "center" }}>
-        <Typography color="error" sx={{ mb: 2 }}>
-          {error}
-        </Typography>
-        <Button variant="outlined" onClick={() => void c.getData()} data-testid="inventory-retry">
-          {tr("retry")}
-        </Button>
-      </Box>
-    );
+  if (c.loadError.value !== undefined) return <InventoryLoadError c={c} />;
   if (c.isBusy(OVERLAY_TAG)) return null;
   if (empty) return empty;
   return (
@@ -239,14 +193,18 @@ const PhoneInventoryHome = observer(function PhoneInventoryHome({
           <Typography variant="caption">{tr("productType")}</Typography>
           <ReadOnlyTextField controller={c.inventoryTypeController} onTap={() => void pickType(c)} />
         </Box>
-        <Box sx={{ flex: 1 }} data-testid="inventory-location-field">
-          <Typography variant="caption">{tr("location")}</Typography>
-          <ReadOnlyTextField controller={c.locationNameController} onTap={() => void pickLocation()} />
-        </Box>
-        <Box sx={{ flex: 1 }} data-testid="inventory-category-field">
-          <Typography variant="caption">{tr("category")}</Typography>
-          <ReadOnlyTextField controller={c.categoryController} onTap={() => void pickInventory(c)} />
-        </Box>
+        <InventoryPickerField
+          label={tr("location")}
+          controller={c.locationNameController}
+          onTap={() => void pickInventoryLocation()}
+          testId="inventory-location-field"
+        />
+        <InventoryPickerField
+          label={tr("category")}
+          controller={c.categoryController}
+          onTap={() => void pickInventory(c)}
+          testId="inventory-category-field"
+        />
       </Box>
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 12 }} data-testid="inventory-product-list">
@@ -315,28 +273,26 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
         <Box sx={{ width: 260 }} data-testid="inventory-location-field">
           <Typography variant="caption">{tr("location")}</Typography>
           {main ? (
-            <ReadOnlyTextField controller={main.locationController} onTap={() => void pickLocation()} />
+            <ReadOnlyTextField
+              controller={main.locationController}
+              onTap={() => void pickInventoryLocation()}
+            />
           ) : null}
         </Box>
       </Box>
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: "flex", gap: 2, alignItems: "flex-end" }}>
-        <Box sx={{ flex: 3 }} data-testid="inventory-search">
-          <Typography variant="caption">{tr("search")}</Typography>
-          <SearchInputField
-            controller={c.searchController}
-            hintText={tr("enterItemNameSKU")}
-            onChanged={c.onSearch}
-          />
-        </Box>
+        <InventorySearchField c={c} testId="inventory-search" />
         <Box sx={{ flex: 1 }} data-testid="inventory-type-field">
           <Typography variant="caption">{tr("type")}</Typography>
           <ReadOnlyTextField controller={c.inventoryTypeController} onTap={() => void pickType(c)} />
         </Box>
-        <Box sx={{ flex: 1 }} data-testid="inventory-category-field">
-          <Typography variant="caption">{tr("category")}</Typography>
-          <ReadOnlyTextField controller={c.categoryController} onTap={() => void pickInventory(c)} />
-        </Box>
+        <InventoryPickerField
+          label={tr("category")}
+          controller={c.categoryController}
+          onTap={() => void pickInventory(c)}
+          testId="inventory-category-field"
+        />
         <IconButton
           title={tr("openPOS")}
           onClick={() => {

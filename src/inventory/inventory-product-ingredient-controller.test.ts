@@ -36,7 +36,10 @@ describe("InventoryProductIngredientController", () => {
     expect(c.getProductFromProductMap("p")?.name).toBe("second");
   });
 
-  it("puts the previous list back after a failed load, with its error", async () => {
+  it.each([
+    ["a reload of the same location keeps the list", "L", ["A"]],
+    ["a load for another location never shows the old one", "M", []],
+  ])("a failed load shows its error: %s", async (_, next, shown) => {
     const c = Get.put(new InventoryProductIngredientController());
     c.repo = { getInventory: async () => [inv("A", [{ id: "p", name: "x" }])] };
     await c.getInventory("L");
@@ -45,9 +48,24 @@ describe("InventoryProductIngredientController", () => {
         throw new Error("offline");
       },
     };
-    await c.getInventory("L");
-    expect(c.inventories.map((i) => i.id)).toEqual(["A"]);
+    await c.getInventory(next);
+    expect(c.inventories.map((i) => i.id)).toEqual(shown);
     expect(c.loadError.value).toContain("offline");
+  });
+
+  it("drops a reply older than the newest request", async () => {
+    const c = Get.put(new InventoryProductIngredientController());
+    const replies = new Map<string, (v: Inventory[]) => void>();
+    c.repo = {
+      getInventory: (id) => new Promise<Inventory[]>((resolve) => replies.set(id ?? "", resolve)),
+    };
+    const first = c.getInventory("L");
+    const second = c.getInventory("M");
+    replies.get("M")?.([inv("M1", [{ id: "m", name: "m" }])]);
+    await second;
+    replies.get("L")?.([inv("L1", [{ id: "l", name: "l" }])]);
+    await first;
+    expect(c.inventories.map((i) => i.id)).toEqual(["M1"]);
   });
 
   it("every reload empties the search, so the list shows unfiltered by text", async () => {

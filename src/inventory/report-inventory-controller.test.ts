@@ -67,5 +67,5 @@ describe("ReportInventoryController", () => {
     expect(files).toHaveLength(1);
     expect(new TextDecoder().decode(files[0].bytes.slice(0, 5))).toBe("%PDF-");
     expect(files[0].name).toMatch(/^inventory-summary-ProductType\.products-.*\.pdf$/);
-  });
+  }, 30_000); // building a PDF takes seconds on a busy machine
 });

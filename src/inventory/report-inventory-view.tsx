@@ -1,5 +1,5 @@
 import FileCopyIcon from "@mui/icons-material/FileCopy";
-import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
+import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
 import { MasterDataController } from "../app-state/master-data-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { amountFormat } from "../common/formatting";
@@ -10,27 +10,9 @@ import { Get, Nav, observer, tr, trParams, usePut } from "../framework";
 import type { ProductType } from "../records/product-kinds";
 import { ReportInventoryController } from "./report-inventory-controller";
 import { openReportItemGroupView } from "./report-item-group";
-import { ReportEntry, Row, StockDetails } from "./report-parts";
+import { ReportEntry, ReportLoadState, Row, StockDetails } from "./report-parts";
 
 const Body = observer(function Body({ c }: { c: ReportInventoryController }) {
-  if (c.isLoading.value)
-    return (
-      <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
-        <CircularProgress size={40} />
-      </Box>
-    );
-  const error = c.error.value;
-  if (error !== undefined)
-    return (
-      <Box data-testid="report-error" sx={{ textAlign: "center", p: 2 }}>
-        <Typography color="error" sx={{ mb: 2 }}>
-          {error}
-        </Typography>
-        <Button variant="outlined" onClick={() => void c.getSummary()}>
-          {tr("retry")}
-        </Button>
-      </Box>
-    );
   const view = c.view;
   const summary = c.summary.value;
   if (!view || !summary) return null;
@@ -138,7 +120,7 @@ export const ReportInventoryView = observer(function ReportInventoryView() {
           </Box>
         </Box>
         <Box sx={{ mt: "12px" }}>
-          <Body c={c} />
+          <ReportLoadState c={c}>{() => <Body c={c} />}</ReportLoadState>
         </Box>
       </SettingsWrapper>
     </Box>

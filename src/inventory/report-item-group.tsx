@@ -1,29 +1,23 @@
 import FileCopyIcon from "@mui/icons-material/FileCopy";
 import TableViewIcon from "@mui/icons-material/TableView";
-import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
+import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
 import axios from "axios";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
 import { CustomDatePicker } from "../components/custom-date-picker";
 import { SettingsWrapper } from "../components/settings-wrapper";
-import { Controller, Nav, observer, Rx, tr, trParams, usePut } from "../framework";
+import { Nav, observer, tr, trParams, usePut } from "../framework";
 import { Platform } from "../platform";
 import type { AppFile } from "../platform/file-store";
 import type { DateTime } from "../records/core";
 import { ProductType } from "../records/product-kinds";
-import { loadErrorText } from "./inventory-controller";
-import { InventoryMainController } from "./inventory-main-controller";
 import type { InventorySummaries, InventorySummaryResponse } from "./inventory-summary";
-import {
-  fetchInventorySummary,
-  type InventorySummaryQuery,
-  inventorySummaryQuery,
-} from "./inventory-summary-api";
+import { type InventorySummaryQuery, inventorySummaryQuery } from "./inventory-summary-api";
 import { inventoryFileName, summaryDocument } from "./inventory-summary-pdf";
-import { buildPdf } from "./pdf-document";
 import { openReportInventoryCategoryView } from "./report-category-view";
-import { ReportEntry, Row, StockDetails } from "./report-parts";
+import { ReportEntry, ReportLoadState, Row, StockDetails } from "./report-parts";
+import { SummaryReportController } from "./summary-report-controller";
 
 const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 
@@ -50,112 +44,47 @@ export async function fetchInventorySummaryExcelReport(q: InventorySummaryQuery)
 }
 
 /** One inventory's summary at the module's location, with its item groups. */
-export class ReportItemGroupController extends Controller {
-  readonly summary = new Rx<InventorySummaryResponse | null>(null);
-  readonly fromDate: Rx<DateTime | undefined>;
-  readonly toDate: Rx<DateTime | undefined>;
-  readonly isLoading = new Rx(false);
-  readonly isExporting = new Rx(false);
-  /** The last failed request's message: a failure never reads as an empty report. */
-  readonly error = new Rx<string | undefined>(undefined);
-  fetch = fetchInventorySummary;
+export class ReportItemGroupController extends SummaryReportController {
   fetchWorkbook = fetchInventorySummaryExcelReport;
-  private seq = 0;
+  protected readonly eventPrefix = "report_item_group";
+  protected readonly logName = "ReportItemGroupController";
 
   constructor(
     readonly inventory: InventorySummaries,
     fromDate?: DateTime,
     toDate?: DateTime,
   ) {
-    super();
-    this.fromDate = new Rx(fromDate);
-    this.toDate = new Rx(toDate);
+    super(fromDate, toDate);
   }
 
   override onInit(): void {
     void this.getSummary();
   }
 
-  private get location(): string | undefined {
-    return InventoryMainController.find?.selectedLocation?.id;
-  }
-
-  onChangeFromDate(date: DateTime): void {
-    void AnalyticsService.logEvent("report_item_group_change_from_date_a", {
-      properties: { date: date.toIso() },
-    });
-    this.fromDate.value = date;
-    void this.getSummary();
-  }
-
-  onChangeToDate(date: DateTime): void {
-    void AnalyticsService.logEvent("report_item_group_change_to_date_a", {
-      properties: { date: date.toIso() },
-    });
-    this.toDate.value = date;
-    void this.getSummary();
-  }
-
-  /** The newest request wins; a failed one leaves no summary. */
-  async getSummary(): Promise<void> {
-    const seq = ++this.seq;
-    this.isLoading.value = true;
-    this.error.value = undefined;
-    this.summary.value = null;
-    try {
-      const reply = await this.fetch({
-        inventoryId: this.inventory.id,
-        receivedFromDate: this.fromDate.peek()?.toIso(),
-        receivedToDate: this.toDate.peek()?.toIso(),
-        location: this.location,
-      });
-      if (seq === this.seq && !this.isClosed) this.summary.value = reply;
-    } catch (e) {
-      if (seq === this.seq && !this.isClosed) this.error.value = loadErrorText(e);
-      debugErrorLog(e, undefined, "ReportItemGroupController.getSummary");
-    } finally {
-      if (seq === this.seq) this.isLoading.value = false;
-    }
+  protected scope() {
+    return { inventoryId: this.inventory.id };
   }
 
   async generatePdfAndShare(): Promise<void> {
     const name = this.inventory.name ?? "";
     void AnalyticsService.logEvent("report_item_group_pdf_report_a", { properties: { inventory: name } });
     const summary = this.summary.peek();
-    if (!summary) {
-      Nav.snackbar("Error", "The summary is not loaded yet");
-      return;
-    }
-    this.isExporting.value = true;
-    try {
-      const bytes = await buildPdf(
-        summaryDocument({
-          summary,
-          productType: ProductType.tryParse(this.inventory.productType) ?? ProductType.products,
-          fromDate: this.fromDate.peek()?.toDate(),
-          toDate: this.toDate.peek()?.toDate(),
-          inventory: { name, productType: this.inventory.productType },
-        }),
-      );
-      await Platform.files.saveAndOpen({ name: inventoryFileName(name), bytes, mimeType: "application/pdf" });
-    } catch (e) {
-      Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
-    } finally {
-      this.isExporting.value = false;
-    }
+    await this.sharePdf(inventoryFileName(name), () =>
+      summaryDocument({
+        summary: summary as InventorySummaryResponse,
+        productType: ProductType.tryParse(this.inventory.productType) ?? ProductType.products,
+        fromDate: this.fromDate.peek()?.toDate(),
+        toDate: this.toDate.peek()?.toDate(),
+        inventory: { name, productType: this.inventory.productType },
+      }),
+    );
   }
 
   async generateExcelReport(): Promise<void> {
     void AnalyticsService.logEvent("report_item_group_excell_report_a", {
       properties: { inventory: this.inventory.name ?? "" },
     });
-    const query = {
-      inventoryId: this.inventory.id,
-      inventoryType: this.inventory.productType,
-      receivedFromDate: this.fromDate.peek()?.toIso(),
-      receivedToDate: this.toDate.peek()?.toIso(),
-      location: this.location,
-    };
+    const query = { ...this.query, inventoryType: this.inventory.productType };
     this.isExporting.value = true;
     try {
       const file = await this.fetchWorkbook(query);
@@ -175,24 +104,6 @@ const Body = observer(function Body({
   c: ReportItemGroupController;
   productType?: ProductType;
 }) {
-  if (c.isLoading.value)
-    return (
-      <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
-        <CircularProgress size={40} />
-      </Box>
-    );
-  const error = c.error.value;
-  if (error !== undefined)
-    return (
-      <Box data-testid="report-error" sx={{ textAlign: "center", p: 2 }}>
-        <Typography color="error" sx={{ mb: 2 }}>
-          {error}
-        </Typography>
-        <Button variant="outlined" onClick={() => void c.getSummary()}>
-          {tr("retry")}
-        </Button>
-      </Box>
-    );
   const summary = c.summary.value;
   if (!summary) return null;
   return (
@@ -293,7 +204,7 @@ export const ReportItemGroupView = observer(function ReportItemGroupView(props: 
           </Box>
         </Box>
         <Box sx={{ mt: "12px" }}>
-          <Body c={c} productType={props.productType} />
+          <ReportLoadState c={c}>{() => <Body c={c} productType={props.productType} />}</ReportLoadState>
         </Box>
       </SettingsWrapper>
     </Box>

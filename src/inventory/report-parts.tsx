@@ -1,10 +1,43 @@
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import { Box, Typography } from "@mui/material";
-import { tr } from "../framework";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { observer, type Rx, tr } from "../framework";
 import { ProductType } from "../records/product-kinds";
 import type { InventorySummaryResponse } from "./inventory-summary";
 
 // What the inventory reports show alike: a label with its figure, and the stock details.
+
+/**
+ * A report's place while it loads (a spinner) or after its load failed (the message and a retry);
+ * `children` once it has loaded.
+ */
+export const ReportLoadState = observer(function ReportLoadState({
+  c,
+  children,
+}: {
+  c: { isLoading: Rx<boolean>; error: Rx<string | undefined>; getSummary(): Promise<void> };
+  children: () => ReactNode;
+}) {
+  if (c.isLoading.value)
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
+        <CircularProgress size={40} />
+      </Box>
+    );
+  const error = c.error.value;
+  if (error !== undefined)
+    return (
+      <Box data-testid="report-error" sx={{ textAlign: "center", p: 2 }}>
+        <Typography color="error" sx={{ mb: 2 }}>
+          {error}
+        </Typography>
+        <Button variant="outlined" onClick={() => void c.getSummary()}>
+          {tr("retry")}
+        </Button>
+      </Box>
+    );
+  return <>{children()}</>;
+});
 
 export function Row({ label, value, testId }: { label: string; value: string; testId?: string }) {
   return (

@@ -49,7 +49,10 @@ const LABELS: Record<LabelType, string> = {
   [LabelType.zebra_51x25]: "51mm x 25mm",
 };
 
-export const labelTypeLabel = (t: LabelType): string => LABELS[t];
+/** The display text of each label type, shown untranslated. */
+export const LabelTypeDesc = {
+  label: (t: LabelType): string => LABELS[t],
+} as const;
 
 /** Where the code on each label comes from. */
 export enum BarCodeFieldType {

@@ -17,7 +17,7 @@ import { AddPriceListController } from "./add-price-list-controller";
 import { adjustedCardPrice, cardFigures } from "./price-list-card-figures";
 import type { PriceListEntry } from "./price-list-entry";
 import { FieldBlock, PickerField, ProductFixedPriceTextField } from "./price-list-fields";
-import { CategoryTree, CheckRow, SelectionFrame } from "./selection-pieces";
+import { CategoryTree, CheckRow, SelectionFrame, SupplierSelectionView } from "./selection-pieces";
 
 const TWO_DECIMALS: readonly TextInputFormatter[] = [new FloatableNumericFormatter(2)];
 const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
@@ -99,29 +99,7 @@ export const AddPriceListProductCategoryView = observer(function AddPriceListPro
 });
 
 export const AddPriceListSupplierView = observer(function AddPriceListSupplierView() {
-  const c = useFind(AddPriceListController);
-  c.selectedSupplier.length;
-  return (
-    <SelectionFrame
-      onBack={() => c.onBackPressed()}
-      testId="price-list-supplier-view"
-      search={c.supplierSearchController}
-      hint="enter supplier"
-      onSearch={() => c.loadedSuppliers.refresh()}
-      button={tr("addProductsBySupplier")}
-      onButton={() => c.addSupplierFunction()}
-      loading={c.supplierLoading.value}
-    >
-      {c.searchSupplier.map((s) => (
-        <CheckRow
-          key={s.id}
-          label={s.companyName ?? s.id ?? ""}
-          checked={c.getSupplierSelected(s.id)}
-          onChange={() => c.manageSelectedSupplier(s)}
-        />
-      ))}
-    </SelectionFrame>
-  );
+  return <SupplierSelectionView c={useFind(AddPriceListController)} testId="price-list-supplier-view" />;
 });
 
 export const AddPriceListCustomerView = observer(function AddPriceListCustomerView() {
@@ -196,7 +174,7 @@ const ProductPriceListCard = observer(function ProductPriceListCard({ group }: {
   const first = group[0];
   const isVolume = first.first.priceType === PriceListPriceType.volume;
   const product = first.second;
-  const [fixedController] = useState(() => {
+  const [fixedPriceController] = useState(() => {
     const catalogue = product?.sellingPrice ?? 0;
     return new TextEditingController(
       first.first.priceType === PriceListPriceType.fixed && catalogue > 0 ? catalogue.toFixed(2) : "",
@@ -264,7 +242,7 @@ const ProductPriceListCard = observer(function ProductPriceListCard({ group }: {
       ) : first.first.priceType === PriceListPriceType.fixed ? (
         <FieldBlock label={tr("fixedPrice")}>
           <ProductFixedPriceTextField
-            controller={fixedController}
+            controller={fixedPriceController}
             hint={first.first.sellingPrice.toFixed(2)}
             symbol={symbol}
             testId="price-list-card-fixed"
@@ -337,10 +315,10 @@ const VolumeBreakdownForm = observer(function VolumeBreakdownForm({
   onRemove: (band: PriceListEntry) => void;
 }) {
   const c = useFind(AddPriceListController);
-  const [fields] = useState(() => ({
-    price: new TextEditingController(band.first.sellingPrice.toFixed(2)),
-    min: new TextEditingController(band.first.minQuantity.toFixed(2)),
-    max: new TextEditingController(band.first.maxQuantity.toFixed(2)),
+  const [{ priceController, minQtyController, maxQtyController }] = useState(() => ({
+    priceController: new TextEditingController(band.first.sellingPrice.toFixed(2)),
+    minQtyController: new TextEditingController(band.first.minQuantity.toFixed(2)),
+    maxQtyController: new TextEditingController(band.first.maxQuantity.toFixed(2)),
   }));
   const current = () => c.entries.value.find((e) => e.uid === band.uid);
   const hint = `${tr("default_")}: 0`;
@@ -348,7 +326,7 @@ const VolumeBreakdownForm = observer(function VolumeBreakdownForm({
     <Box data-testid="price-list-band" sx={{ display: "flex", gap: 1, alignItems: "flex-end" }}>
       <BandField
         label={tr("price")}
-        controller={fields.price}
+        controller={priceController}
         testId="price-list-band-price"
         onValue={(n) => {
           const e = current();
@@ -357,7 +335,7 @@ const VolumeBreakdownForm = observer(function VolumeBreakdownForm({
       />
       <BandField
         label={tr("minQuantity")}
-        controller={fields.min}
+        controller={minQtyController}
         hint={hint}
         testId="price-list-band-min"
         onValue={(n) => {
@@ -367,7 +345,7 @@ const VolumeBreakdownForm = observer(function VolumeBreakdownForm({
       />
       <BandField
         label={tr("maxQuantity")}
-        controller={fields.max}
+        controller={maxQtyController}
         hint={hint}
         testId="price-list-band-max"
         onValue={(n) => {

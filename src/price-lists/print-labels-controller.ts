@@ -12,7 +12,7 @@ import type { ProductCategory } from "../records/product-category";
 import { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
 import { Supplier } from "../records/supplier";
-import { BarCodeFieldType, LabelType, LegacyPrintLabelEntry, labelTypeLabel } from "./label-records";
+import { BarCodeFieldType, LabelType, LabelTypeDesc, LegacyPrintLabelEntry } from "./label-records";
 import { byLowerText } from "./price-list-entry";
 
 const NAME = "PrintLabelsController";
@@ -66,7 +66,7 @@ export class PrintLabelsController extends Controller {
   private readonly _selectedLocation = new Rx<MervaxLocation | undefined>(undefined);
   readonly locationController = new TextEditingController();
   readonly labelTypeRx = new Rx(LabelType.dymo_19x64);
-  readonly labelTypeController = new TextEditingController(labelTypeLabel(LabelType.dymo_19x64));
+  readonly labelTypeController = new TextEditingController(LabelTypeDesc.label(LabelType.dymo_19x64));
   readonly barCodeFieldTypeRx = new Rx(BarCodeFieldType.SKU);
   readonly barCodeFieldTypeController = new TextEditingController("SKU");
   readonly printName = new Rx(true);
@@ -171,7 +171,7 @@ export class PrintLabelsController extends Controller {
 
   set labelType(t: LabelType) {
     this.labelTypeRx.value = t;
-    this.labelTypeController.text = labelTypeLabel(t);
+    this.labelTypeController.text = LabelTypeDesc.label(t);
   }
 
   get barCodeFieldType(): BarCodeFieldType {

@@ -21,13 +21,13 @@ import { Nav, observer, tr, trParams, useFind, useOverlay, usePut } from "../fra
 import {
   BarCodeFieldType,
   LabelType,
+  LabelTypeDesc,
   type LegacyPrintLabelEntry,
   labelCode,
-  labelTypeLabel,
 } from "./label-records";
 import { FieldBlock, PickerField } from "./price-list-fields";
 import { PrintLabelsController } from "./print-labels-controller";
-import { CategoryTree, CheckRow, SelectionFrame } from "./selection-pieces";
+import { CategoryTree, CheckRow, SelectionFrame, SupplierSelectionView } from "./selection-pieces";
 
 export const AddPrintLabelProductView = observer(function AddPrintLabelProductView() {
   const c = useFind(PrintLabelsController);
@@ -98,29 +98,7 @@ export const AddPrintLabelProductCategoryView = observer(function AddPrintLabelP
 });
 
 export const AddPrintLabelSupplierView = observer(function AddPrintLabelSupplierView() {
-  const c = useFind(PrintLabelsController);
-  c.selectedSupplier.length;
-  return (
-    <SelectionFrame
-      onBack={() => c.onBackPressed()}
-      testId="label-supplier-view"
-      search={c.supplierSearchController}
-      hint="enter supplier"
-      onSearch={() => c.loadedSuppliers.refresh()}
-      button={tr("addProductsBySupplier")}
-      onButton={() => c.addSupplierFunction()}
-      loading={c.supplierLoading.value}
-    >
-      {c.searchSupplier.map((s) => (
-        <CheckRow
-          key={s.id}
-          label={s.companyName ?? s.id ?? ""}
-          checked={c.getSupplierSelected(s.id)}
-          onChange={() => c.manageSelectedSupplier(s)}
-        />
-      ))}
-    </SelectionFrame>
-  );
+  return <SupplierSelectionView c={useFind(PrintLabelsController)} testId="label-supplier-view" />;
 });
 
 function amountProblem(text: string): string | undefined {
@@ -260,7 +238,7 @@ export const PrintLabelsView = observer(function PrintLabelsView() {
             items={Object.values(LabelType)}
             title={trParams("selectSomething", { object: tr("labelType") })}
             selected={c.labelType}
-            label={labelTypeLabel}
+            label={LabelTypeDesc.label}
             onPicked={(t) => {
               c.labelType = t;
             }}

@@ -11,10 +11,10 @@ import {
   BarCodeFieldType,
   expandLabels,
   LabelType,
+  LabelTypeDesc,
   LegacyPrintLabelEntry,
   labelCode,
   labelPrice,
-  labelTypeLabel,
 } from "./label-records";
 import { PrintLabelsController, type PrintLabelsServices } from "./print-labels-controller";
 
@@ -53,7 +53,7 @@ describe("label records", () => {
       false,
     );
     expect(expandLabels([one.copyWith(3), one]).length).toBe(4);
-    expect(labelTypeLabel(LabelType.dymo_25x54)).toBe("25mm x 54mm");
+    expect(LabelTypeDesc.label(LabelType.dymo_25x54)).toBe("25mm x 54mm");
   });
 
   it("take a variant's code and price where it has them, else the product's", () => {

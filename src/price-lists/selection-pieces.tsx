@@ -14,8 +14,9 @@ import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
 import { SearchInputField } from "../components/search-input-field";
 import type { TextEditingController } from "../components/text-editing-controller";
-import { observer } from "../framework";
+import { observer, tr } from "../framework";
 import type { ProductCategory } from "../records/product-category";
+import type { Supplier } from "../records/supplier";
 
 /**
  * The frame of the pages that pick products, categories or suppliers for a price list or a label
@@ -128,5 +129,50 @@ export const CategoryTree = observer(function CategoryTree({
         ))}
       </AccordionDetails>
     </Accordion>
+  );
+});
+
+/** What a page that picks suppliers asks of its controller (the price-list form and the label page). */
+export interface SupplierSelection {
+  onBackPressed(): void;
+  readonly supplierSearchController: TextEditingController;
+  readonly loadedSuppliers: { refresh(): void };
+  readonly selectedSupplier: { readonly length: number };
+  readonly supplierLoading: { readonly value: boolean };
+  readonly searchSupplier: Supplier[];
+  getSupplierSelected(id: string | undefined): boolean;
+  manageSelectedSupplier(supplier: Supplier): void;
+  addSupplierFunction(): void;
+}
+
+/** The suppliers, searched by name, each with a tick; the button adds their products. */
+export const SupplierSelectionView = observer(function SupplierSelectionView({
+  c,
+  testId,
+}: {
+  c: SupplierSelection;
+  testId: string;
+}) {
+  void c.selectedSupplier.length;
+  return (
+    <SelectionFrame
+      onBack={() => c.onBackPressed()}
+      testId={testId}
+      search={c.supplierSearchController}
+      hint="enter supplier"
+      onSearch={() => c.loadedSuppliers.refresh()}
+      button={tr("addProductsBySupplier")}
+      onButton={() => c.addSupplierFunction()}
+      loading={c.supplierLoading.value}
+    >
+      {c.searchSupplier.map((s) => (
+        <CheckRow
+          key={s.id}
+          label={s.companyName ?? s.id ?? ""}
+          checked={c.getSupplierSelected(s.id)}
+          onChange={() => c.manageSelectedSupplier(s)}
+        />
+      ))}
+    </SelectionFrame>
   );
 });

@@ -420,17 +420,11 @@ export class AppPages {
         };
       }),
       lazyRoute(Routes.INVENTORY_PRODUCT_INGREDIENTS, async () => {
-        const [{ ProductIngredientPage }, { ProductIngredientController }] = await Promise.all([
+        const [{ ProductIngredientPage }, { ProductIngredientBindings }] = await Promise.all([
           import("../composition/product-ingredient-page"),
-          import("../composition/product-ingredient-controller"),
+          import("../inventory/product-ingredient-bindings"),
         ]);
-        return {
-          page: () => <ProductIngredientPage />,
-          binding: {
-            dependencies: () =>
-              Get.lazyPut(ProductIngredientController, () => new ProductIngredientController()),
-          },
-        };
+        return { page: () => <ProductIngredientPage />, binding: new ProductIngredientBindings() };
       }),
       lazyRoute(Routes.INVENTORY_STOCK_CATALOG_MANAGE, async () => {
         const [

@@ -6,7 +6,7 @@ import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductVariant } from "../records/product-variant";
 import { errorText } from "./adjust-stock-controller";
 import { ProductDeliveryRepo } from "./product-delivery-repo";
-import { ProductProvider, type ProductSources } from "./product-provider";
+import { ProductProviderMixin, type ProductSources } from "./product-provider-mixin";
 import { StockAdjustment } from "./stock-adjustment";
 
 const NAME = "IMAdjustStockController";
@@ -49,7 +49,7 @@ export class MutableStockAdjustment {
 type Entry = MutableStockAdjustment | MutableStockAdjustment[];
 
 /** Many products and variants of one location adjusted in one save. */
-export class IMAdjustStockController extends ProductProvider {
+export class IMAdjustStockController extends ProductProviderMixin {
   private readonly adjustments = new Map<MervaxProduct, Entry>();
   readonly version = new Rx(0);
   /** How far a save has got: requests answered out of those sent. */

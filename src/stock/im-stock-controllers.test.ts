@@ -164,12 +164,23 @@ describe("IMTransferStockController", () => {
     expect(same.problem).toBe("Source and destination must differ");
   });
 
+  it("drops its pending transfers for another location, keeps them for the same one", async () => {
+    const c = Get.put(new IMTransferStockController(sources));
+    await settle();
+    c.adjustTransferRequest(catalogue[0], { stockAmount: 2 });
+    c.location = MervaxLocation.fromMap({ id: "L1", name: "Main" });
+    expect(c.transferRequests.size).toBe(1);
+    c.location = mall;
+    expect(c.transferRequests.size).toBe(0);
+  });
+
   it("refuses incomplete rows, keeps the rows of a refused request, and hides untracked products", async () => {
-    let answer = false;
+    let answer: boolean | "throw" = false;
     const bodies: unknown[][] = [];
     const repo = {
       transferStocksInBulk: async (b: unknown[]) => {
         bodies.push(b);
+        if (answer === "throw") throw new Error("Bad request");
         return answer;
       },
     } as unknown as ProductRepo;
@@ -182,9 +193,12 @@ describe("IMTransferStockController", () => {
     c.adjustTransferRequest(catalogue[0], { originalLocation: main, destinationLocation: mall });
     await c.save();
     expect([bodies.length, c.transferRequests.size > 0, c.saveError !== undefined]).toEqual([1, true, true]);
+    answer = "throw";
+    await c.save();
+    expect([bodies.length, c.transferRequests.size > 0, c.saveError]).toEqual([2, true, "Bad request"]);
     answer = true;
     await c.save();
-    expect([bodies.length, c.transferRequests.size]).toEqual([2, 0]);
+    expect([bodies.length, c.transferRequests.size]).toEqual([3, 0]);
     expect(snacks()).toContain("1 transfer(s) has been committed");
   });
 });

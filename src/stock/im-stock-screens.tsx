@@ -1,6 +1,6 @@
 import CheckIcon from "@mui/icons-material/Check";
 import { Box, Button, Divider, FormControlLabel, Paper, Switch, TextField, Typography } from "@mui/material";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { MasterDataController } from "../app-state/master-data-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { FloatableNumericFormatter, type TextInputFormatter } from "../common/validators";
@@ -19,7 +19,7 @@ import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductVariant } from "../records/product-variant";
 import { IMAdjustStockController, type MutableStockAdjustment } from "./im-adjust-stock-controller";
 import { IMTransferStockController } from "./im-transfer-stock-controller";
-import { type ProductProvider, STOCK_SORT_CHOICES } from "./product-provider";
+import { type ProductProviderMixin, STOCK_SORT_CHOICES } from "./product-provider-mixin";
 import { countOrZero } from "./stock-numbers";
 
 const ORANGE = "#F09000";
@@ -30,7 +30,7 @@ function Cell({ w, children, center }: { w: number; children?: ReactNode; center
   return <Box sx={{ flex: w, minWidth: 0, textAlign: center ? "center" : "left", px: 0.5 }}>{children}</Box>;
 }
 
-const Filters = observer(function Filters({ c }: { c: ProductProvider }) {
+const Filters = observer(function Filters({ c }: { c: ProductProviderMixin }) {
   const types = Get.tryFind(MasterDataController)?.businessProductTypes ?? [];
   return (
     <Box data-testid="stock-filters" sx={{ display: "flex", gap: "12px", alignItems: "flex-end" }}>
@@ -80,7 +80,7 @@ const Filters = observer(function Filters({ c }: { c: ProductProvider }) {
   );
 });
 
-const SortOptions = observer(function SortOptions({ c }: { c: ProductProvider }) {
+const SortOptions = observer(function SortOptions({ c }: { c: ProductProviderMixin }) {
   return (
     <Box>
       <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{tr("sortBy")}:</Typography>
@@ -309,7 +309,54 @@ function VariantToggle({ product, children }: { product: MervaxProduct; children
   );
 }
 
-function Frame({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+/**
+ * Whether the on-screen keyboard is open for a field inside `area`, as far as the browser tells
+ * it; a field outside it (the search box) keeps what surrounds it.
+ */
+function useKeyboardOpenIn(area: RefObject<HTMLElement | null>): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const view = typeof window === "undefined" ? undefined : window.visualViewport;
+    if (!view) return;
+    // a keyboard takes far more than a browser's own bars do
+    const update = () =>
+      setOpen(window.innerHeight - view.height > 150 && !!area.current?.contains(document.activeElement));
+    view.addEventListener("resize", update);
+    return () => view.removeEventListener("resize", update);
+  }, [area]);
+  return open;
+}
+
+/** The column heads of a stock table: label, relative width, centred. */
+type HeadCell = [label: ReactNode, width: number, center?: boolean];
+
+/** A stock screen's controller as the shared frame drives it. */
+type StockScreenController = ProductProviderMixin & { clear(): void; save(): Promise<void> };
+
+/**
+ * The card both tablet stock screens show: title, filter and sort bars, the table of the filtered
+ * products (a product with variants behind its switch), and Clear and Save.
+ */
+const StockScreen = observer(function StockScreen({
+  c,
+  title,
+  testId,
+  head,
+  notice,
+  row,
+}: {
+  c: StockScreenController;
+  title: string;
+  testId: string;
+  head: readonly HeadCell[];
+  /** Shown above the rows: progress or why the last save failed (read while the table is drawn). */
+  notice?: () => ReactNode;
+  row: (product: MervaxProduct, variant?: ProductVariant) => ReactNode;
+}) {
+  const products = c.products;
+  // the table keeps its room while the keyboard is open for one of its fields
+  const table = useRef<HTMLDivElement>(null);
+  const keyboard = useKeyboardOpenIn(table);
   return (
     <TabletLayout
       body={
@@ -325,92 +372,98 @@ function Frame({ title, testId, children }: { title: string; testId: string; chi
             boxSizing: "border-box",
           }}
         >
-          <Typography sx={{ fontWeight: 700, fontSize: 18, color: ORANGE }}>{title}</Typography>
-          {children}
+          {keyboard ? null : (
+            <>
+              <Typography sx={{ fontWeight: 700, fontSize: 18, color: ORANGE }}>{title}</Typography>
+              <Divider />
+              <Filters c={c} />
+              <SortOptions c={c} />
+              <Divider />
+            </>
+          )}
+          <Box sx={{ display: "flex", fontWeight: 700, fontSize: 12, backgroundColor: LIGHT, py: 1 }}>
+            {head.map(([label, w, center], i) => (
+              // the heads are fixed per screen, so their position is their identity
+              // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
+              <Cell key={i} w={w} center={center}>
+                {label}
+              </Cell>
+            ))}
+          </Box>
+          {notice?.()}
+          <Box ref={table} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+            {c.isLoading ? (
+              <LoadingIndicator />
+            ) : (
+              products.map((p) => {
+                const variants = p.productVariants ?? [];
+                return (
+                  <Box key={p.id}>
+                    {variants.length === 0 ? (
+                      row(p)
+                    ) : (
+                      <VariantToggle product={p}>{variants.map((v) => row(p, v))}</VariantToggle>
+                    )}
+                    <Divider />
+                  </Box>
+                );
+              })
+            )}
+          </Box>
+          <Divider />
+          <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "12px" }}>
+            <Button
+              variant="outlined"
+              data-testid="im-clear"
+              disabled={c.isLoading}
+              onClick={() => c.clear()}
+            >
+              Clear
+            </Button>
+            <Button
+              variant="contained"
+              data-testid="im-save"
+              disabled={c.isLoading}
+              onClick={() => void c.save()}
+            >
+              {tr("save")}
+            </Button>
+          </Box>
         </Paper>
       }
     />
   );
-}
+});
 
 /** Many products and variants of one location adjusted in one save. */
 export const IMAdjustStockScreen = observer(function IMAdjustStockScreen() {
   const c = usePut(IMAdjustStockController, () => new IMAdjustStockController());
-  const products = c.products;
   return (
-    <Frame title={tr("adjustStock")} testId="im-adjust-stock">
-      <Divider />
-      <Filters c={c} />
-      <SortOptions c={c} />
-      <Divider />
-      <Box sx={{ display: "flex", fontWeight: 700, fontSize: 12, backgroundColor: LIGHT, py: 1 }}>
-        <Cell w={2}>{tr("name")}</Cell>
-        <Cell w={2}>{tr("category")}</Cell>
-        <Cell w={2} center>
-          Pricing
-        </Cell>
-        <Cell w={2} center>
-          {tr("cost")}
-        </Cell>
-        <Cell w={1} center>
-          {tr("received")}
-        </Cell>
-        <Cell w={1} center>
-          Returned
-        </Cell>
-        <Cell w={1} center>
-          {tr("damaged")}
-        </Cell>
-        <Cell w={1} center>
-          {tr("lost")}
-        </Cell>
-        <Cell w={1} center>
-          {tr("stock")}
-        </Cell>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {c.progress.value ? (
+    <StockScreen
+      c={c}
+      title={tr("adjustStock")}
+      testId="im-adjust-stock"
+      head={[
+        [tr("name"), 2],
+        [tr("category"), 2],
+        ["Pricing", 2, true],
+        [tr("cost"), 2, true],
+        [tr("received"), 1, true],
+        ["Returned", 1, true],
+        [tr("damaged"), 1, true],
+        [tr("lost"), 1, true],
+        [tr("stock"), 1, true],
+      ]}
+      notice={() => {
+        const progress = c.progress.value;
+        return progress ? (
           <Typography data-testid="adjust-progress" sx={{ textAlign: "center", p: 1 }}>
-            {`Saving ${c.progress.value.done} of ${c.progress.value.total}`}
+            {`Saving ${progress.done} of ${progress.total}`}
           </Typography>
-        ) : null}
-        {c.isLoading ? (
-          <LoadingIndicator />
-        ) : (
-          products.map((p) => {
-            const variants = p.productVariants ?? [];
-            return (
-              <Box key={p.id}>
-                {variants.length === 0 ? (
-                  <AdjustRow c={c} product={p} />
-                ) : (
-                  <VariantToggle product={p}>
-                    {variants.map((v) => (
-                      <AdjustRow key={v.id} c={c} product={p} variant={v} />
-                    ))}
-                  </VariantToggle>
-                )}
-                <Divider />
-              </Box>
-            );
-          })
-        )}
-      </Box>
-      <Divider />
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "12px" }}>
-        <Button variant="outlined" data-testid="im-clear" disabled={c.isLoading} onClick={() => c.clear()}>
-          Clear
-        </Button>
-        <Button
-          variant="contained"
-          data-testid="im-save"
-          disabled={c.isLoading}
-          onClick={() => void c.save()}
-        >
-          {tr("save")}
-        </Button>
-      </Box>
-    </Frame>
+        ) : null;
+      }}
+      row={(p, v) => <AdjustRow key={v?.id ?? p.id} c={c} product={p} variant={v} />}
+    />
   );
 });
 
@@ -541,70 +594,28 @@ const TransferRow = observer(function TransferRow({
 /** Many products moved between locations in one bulk request. */
 export const IMTransferStockScreen = observer(function IMTransferStockScreen() {
   const c = usePut(IMTransferStockController, () => new IMTransferStockController());
-  const products = c.products;
   return (
-    <Frame title={tr("transferStocks")} testId="im-transfer-stock">
-      <Divider />
-      <Filters c={c} />
-      <SortOptions c={c} />
-      <Divider />
-      <Box sx={{ display: "flex", fontWeight: 700, fontSize: 12, backgroundColor: LIGHT, py: 1 }}>
-        <Cell w={2}>{tr("name")}</Cell>
-        <Cell w={2}>{tr("source")}</Cell>
-        <Cell w={2}>Destination</Cell>
-        <Cell w={1} center>
-          {tr("sourceStock")}
-        </Cell>
-        <Cell w={1} center>
-          {tr("destinationStock")}
-        </Cell>
-        <Cell w={1} center>
-          {tr("transferredQty")}
-        </Cell>
-        <Cell w={2}>Transfer Date</Cell>
-      </Box>
-      {c.saveError ? (
-        <Typography data-testid="transfer-save-error" color="error">
-          {c.saveError}
-        </Typography>
-      ) : null}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {c.isLoading ? (
-          <LoadingIndicator />
-        ) : (
-          products.map((p) => {
-            const variants = p.productVariants ?? [];
-            return (
-              <Box key={p.id}>
-                {variants.length === 0 ? (
-                  <TransferRow c={c} product={p} />
-                ) : (
-                  <VariantToggle product={p}>
-                    {variants.map((v) => (
-                      <TransferRow key={v.id} c={c} product={p} variant={v} />
-                    ))}
-                  </VariantToggle>
-                )}
-                <Divider />
-              </Box>
-            );
-          })
-        )}
-      </Box>
-      <Divider />
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "12px" }}>
-        <Button variant="outlined" data-testid="im-clear" disabled={c.isLoading} onClick={() => c.clear()}>
-          Clear
-        </Button>
-        <Button
-          variant="contained"
-          data-testid="im-save"
-          disabled={c.isLoading}
-          onClick={() => void c.save()}
-        >
-          {tr("save")}
-        </Button>
-      </Box>
-    </Frame>
+    <StockScreen
+      c={c}
+      title={tr("transferStocks")}
+      testId="im-transfer-stock"
+      head={[
+        [tr("name"), 2],
+        [tr("source"), 2],
+        ["Destination", 2],
+        [tr("sourceStock"), 1, true],
+        [tr("destinationStock"), 1, true],
+        [tr("transferredQty"), 1, true],
+        ["Transfer Date", 2],
+      ]}
+      notice={() =>
+        c.saveError ? (
+          <Typography data-testid="transfer-save-error" color="error">
+            {c.saveError}
+          </Typography>
+        ) : null
+      }
+      row={(p, v) => <TransferRow key={v?.id ?? p.id} c={c} product={p} variant={v} />}
+    />
   );
 });

@@ -5,7 +5,8 @@ import { DateTime, type JsonMap, Serializable } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductVariant } from "../records/product-variant";
-import { ProductProvider, type ProductSources } from "./product-provider";
+import { errorText } from "./adjust-stock-controller";
+import { ProductProviderMixin, type ProductSources } from "./product-provider-mixin";
 
 const NAME = "IMTransferStockController";
 
@@ -83,7 +84,7 @@ export function bulkTransferBody(
 }
 
 /** Many products moved between locations in one bulk request. */
-export class IMTransferStockController extends ProductProvider {
+export class IMTransferStockController extends ProductProviderMixin {
   readonly transferRequests = new Map<string, MutableStockTransferRequest>();
   /** Shown when a save was refused; the typed transfers stay. */
   saveError?: string;
@@ -177,6 +178,9 @@ export class IMTransferStockController extends ProductProvider {
       setTimeout(() => void this.loadProducts().catch(() => undefined), 100);
     } catch (e) {
       debugErrorLog(e, e instanceof Error ? e.stack : undefined, `${NAME}.save.fail`);
+      // a request that failed outright is refused as well: the typed transfers stay to retry
+      this.saveError = errorText(e);
+      void Nav.snackbar("Error", this.saveError);
     } finally {
       this.isLoading = false;
       this.refreshProducts();

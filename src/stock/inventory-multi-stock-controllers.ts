@@ -50,7 +50,9 @@ const defaultSources = (): MultiItemSources => ({
 });
 
 /** What the two multi-item tables share: the location, the loaded products, the groups and the filters. */
-abstract class MultiItemStockController<Row extends { product: ProductModel }> extends Controller {
+export abstract class MultiItemStockController<
+  Row extends { product: ProductModel } = { product: ProductModel },
+> extends Controller {
   readonly isLoading = new Rx(false);
   private readonly _selectedLocation = new Rx<MervaxLocation | undefined>(undefined);
   readonly searchController = new TextEditingController();

@@ -33,6 +33,7 @@ import type { ProductVariant } from "../records/product-variant";
 import {
   InventoryMultiAdjustStockController,
   InventoryMultiTransferStockController,
+  type MultiItemStockController,
   type RowMark as RowMarkOf,
   rowKey,
 } from "./inventory-multi-stock-controllers";
@@ -133,14 +134,7 @@ function RowMark({ message }: { message?: string }) {
   );
 }
 
-interface SharedController {
-  selectedLocation: MervaxLocation | undefined;
-  selectedInventory: Rx<Inventory | undefined>;
-  inventories: (Inventory | undefined)[];
-  searchController: import("../components/text-editing-controller").TextEditingController;
-  onSearch: (text: string) => void;
-  noLocations: Rx<boolean>;
-}
+type SharedController = MultiItemStockController;
 
 const FilterBar = observer(function FilterBar({
   c,
@@ -244,19 +238,40 @@ function Header({ cells }: { cells: [string, number][] }) {
   );
 }
 
-function PageFrame({
+/**
+ * The frame both multi-item tables share: title, the access check, the filter bar with its save,
+ * the column heads and the scrolling rows.
+ */
+function MultiItemPage({
+  c,
   title,
   openDrawer,
   permission,
-  children,
   testId,
+  busy,
+  message,
+  onSave,
+  notice,
+  cells,
+  children,
 }: {
+  c: SharedController;
   title: string;
   openDrawer?: () => void;
   permission: typeof AppPermissions.adjustStock;
-  children: ReactNode;
   testId: string;
+  busy: boolean;
+  /** The confirmation asked before a save. */
+  message: string;
+  onSave: () => void;
+  /** Why the last save failed, above the heads. */
+  notice?: ReactNode;
+  cells: [string, number][];
+  children: ReactNode;
 }) {
+  useEffect(() => {
+    void c.setDefaultLocations().catch(() => undefined);
+  }, [c]);
   return (
     <Box data-testid={testId} sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 1 }}>
@@ -269,11 +284,52 @@ function PageFrame({
       </Box>
       <PermissionBuilder
         permissions={[permission]}
-        builder={(ok) => (ok ? children : <DefaultAccessUnavailableMessage />)}
+        builder={(ok) =>
+          ok ? (
+            <>
+              <FilterBar c={c} busy={busy} message={message} onSave={onSave} />
+              <NoLocations c={c} />
+              {notice}
+              <Header cells={cells} />
+              <Box sx={{ flex: 1, overflowY: "auto", minHeight: 0, position: "relative" }}>{children}</Box>
+            </>
+          ) : (
+            <DefaultAccessUnavailableMessage />
+          )
+        }
       />
     </Box>
   );
 }
+
+/** The rows of a multi-item table, drawn afresh when the rows are rebuilt; a spinner while loading. */
+function MultiItemRowsView<Row extends { product: ProductModel }>({
+  c,
+  item,
+}: {
+  c: MultiItemStockController<Row>;
+  item: (row: Row) => ReactNode;
+}) {
+  void c.version.value;
+  void c.selectedInventory.value;
+  if (c.isLoading.value)
+    return (
+      <Box sx={{ display: "grid", placeItems: "center", p: 4 }}>
+        <CircularProgress sx={{ color: ORANGE }} />
+      </Box>
+    );
+  return (
+    <>
+      {c.products.map((row, i) => (
+        <Box key={`${c.generation}:${row.product.id}`}>
+          {i > 0 ? <Divider /> : null}
+          {item(row)}
+        </Box>
+      ))}
+    </>
+  );
+}
+const MultiItemRows = observer(MultiItemRowsView) as typeof MultiItemRowsView;
 
 const NoLocations = observer(function NoLocations({ c }: { c: SharedController }) {
   if (!c.noLocations.value) return null;
@@ -482,27 +538,6 @@ const Progress = observer(function Progress({ c }: { c: InventoryMultiAdjustStoc
   );
 });
 
-const AdjustTable = observer(function AdjustTable({ c }: { c: InventoryMultiAdjustStockController }) {
-  void c.version.value;
-  void c.selectedInventory.value;
-  if (c.isLoading.value)
-    return (
-      <Box sx={{ display: "grid", placeItems: "center", p: 4 }}>
-        <CircularProgress sx={{ color: ORANGE }} />
-      </Box>
-    );
-  return (
-    <>
-      {c.products.map((entry, i) => (
-        <Box key={`${c.generation}:${entry.product.id}`}>
-          {i > 0 ? <Divider /> : null}
-          <AdjustListItem c={c} entry={entry} />
-        </Box>
-      ))}
-    </>
-  );
-});
-
 /** The multi-item adjust table of the tablet inventory. */
 export const InventoryMultiAdjustStockPage = observer(function InventoryMultiAdjustStockPage({
   openDrawer,
@@ -510,54 +545,25 @@ export const InventoryMultiAdjustStockPage = observer(function InventoryMultiAdj
   openDrawer?: () => void;
 }) {
   const c = usePut(InventoryMultiAdjustStockController, () => new InventoryMultiAdjustStockController());
-  useEffect(() => {
-    void c.setDefaultLocations().catch(() => undefined);
-  }, [c]);
   return (
-    <PageFrame
+    <MultiItemPage
+      c={c}
       title={tr("adjustStock")}
       openDrawer={openDrawer}
       permission={AppPermissions.adjustStock}
       testId="multi-adjust-page"
+      busy={c.progress.value !== undefined}
+      message={
+        "Are you sure want to save all the changes?\nOnly row with valid received, returned, damaged, and lost stock that will be saved."
+      }
+      onSave={() => void c.commitAllUpdates()}
+      cells={ADJUST_CELLS}
     >
-      <FilterBar
-        c={sharedOf(c)}
-        busy={c.progress.value !== undefined}
-        message={
-          "Are you sure want to save all the changes?\nOnly row with valid received, returned, damaged, and lost stock that will be saved."
-        }
-        onSave={() => void c.commitAllUpdates()}
-      />
-      <NoLocations c={sharedOf(c)} />
-      <Header cells={ADJUST_CELLS} />
-      <Box sx={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
-        <AdjustTable c={c} />
-      </Box>
+      <MultiItemRows c={c} item={(entry) => <AdjustListItem c={c} entry={entry} />} />
       <Progress c={c} />
-    </PageFrame>
+    </MultiItemPage>
   );
 });
-
-/** The filter bar's view of a controller (the location goes through the controller's own setter). */
-function sharedOf(
-  c: InventoryMultiAdjustStockController | InventoryMultiTransferStockController,
-): SharedController {
-  return {
-    get selectedLocation() {
-      return c.selectedLocation;
-    },
-    set selectedLocation(l) {
-      c.selectedLocation = l;
-    },
-    selectedInventory: c.selectedInventory,
-    get inventories() {
-      return c.inventories;
-    },
-    searchController: c.searchController,
-    onSearch: c.onSearch,
-    noLocations: c.noLocations,
-  };
-}
 
 // ---- transfer ----
 
@@ -720,27 +726,6 @@ function TransferListItem({
   );
 }
 
-const TransferTable = observer(function TransferTable({ c }: { c: InventoryMultiTransferStockController }) {
-  void c.version.value;
-  void c.selectedInventory.value;
-  if (c.isLoading.value)
-    return (
-      <Box sx={{ display: "grid", placeItems: "center", p: 4 }}>
-        <CircularProgress sx={{ color: ORANGE }} />
-      </Box>
-    );
-  return (
-    <>
-      {c.products.map((row, i) => (
-        <Box key={`${c.generation}:${row.product.id}`}>
-          {i > 0 ? <Divider /> : null}
-          <TransferListItem c={c} row={row} />
-        </Box>
-      ))}
-    </>
-  );
-});
-
 /** The multi-item transfer table of the tablet inventory. */
 export const InventoryMultiTransferStocksPage = observer(function InventoryMultiTransferStocksPage({
   openDrawer,
@@ -748,48 +733,42 @@ export const InventoryMultiTransferStocksPage = observer(function InventoryMulti
   openDrawer?: () => void;
 }) {
   const c = usePut(InventoryMultiTransferStockController, () => new InventoryMultiTransferStockController());
-  useEffect(() => {
-    void c.setDefaultLocations().catch(() => undefined);
-  }, [c]);
   return (
-    <PageFrame
+    <MultiItemPage
+      c={c}
       title={tr("transferStocks")}
       openDrawer={openDrawer}
       permission={AppPermissions.stockTransfer}
       testId="multi-transfer-page"
+      busy={c.saving.value}
+      message={
+        "Are you sure want to save all the changes?\nOnly row with valid Source, Destination, and quantity that will be saved."
+      }
+      onSave={() => void c.commitAllUpdates()}
+      notice={
+        c.saveError.value ? (
+          <Typography color="error" data-testid="multi-transfer-error" sx={{ px: 2 }}>
+            {c.saveError.value}
+          </Typography>
+        ) : null
+      }
+      cells={transferCells()}
     >
-      <FilterBar
-        c={sharedOf(c)}
-        busy={c.saving.value}
-        message={
-          "Are you sure want to save all the changes?\nOnly row with valid Source, Destination, and quantity that will be saved."
-        }
-        onSave={() => void c.commitAllUpdates()}
-      />
-      <NoLocations c={sharedOf(c)} />
-      {c.saveError.value ? (
-        <Typography color="error" data-testid="multi-transfer-error" sx={{ px: 2 }}>
-          {c.saveError.value}
-        </Typography>
+      <MultiItemRows c={c} item={(row) => <TransferListItem c={c} row={row} />} />
+      {c.saving.value ? (
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "grid",
+            placeItems: "center",
+            backgroundColor: "rgba(255,255,255,0.6)",
+          }}
+        >
+          <CircularProgress sx={{ color: ORANGE }} />
+        </Box>
       ) : null}
-      <Header cells={transferCells()} />
-      <Box sx={{ flex: 1, overflowY: "auto", minHeight: 0, position: "relative" }}>
-        <TransferTable c={c} />
-        {c.saving.value ? (
-          <Box
-            sx={{
-              position: "absolute",
-              inset: 0,
-              display: "grid",
-              placeItems: "center",
-              backgroundColor: "rgba(255,255,255,0.6)",
-            }}
-          >
-            <CircularProgress sx={{ color: ORANGE }} />
-          </Box>
-        ) : null}
-      </Box>
-    </PageFrame>
+    </MultiItemPage>
   );
 });
 

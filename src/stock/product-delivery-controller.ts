@@ -113,16 +113,19 @@ export class ProductDeliveryController extends LoadingController {
     this.costController.text = d.mrp === undefined ? "" : String(d.mrp);
   }
 
-  clear(): void {
-    for (const c of [
+  private get textFields(): TextEditingController[] {
+    return [
       this.titleController,
       this.stockReceivedController,
       this.stockReturnedController,
       this.stockDamagedController,
       this.stockLostController,
       this.costController,
-    ])
-      c.clear();
+    ];
+  }
+
+  clear(): void {
+    for (const c of this.textFields) c.clear();
     this.receivedDate.value = new Date();
     this.expirationDate.value = undefined;
     this.errors.value = {};
@@ -222,14 +225,6 @@ export class ProductDeliveryController extends LoadingController {
 
   override onClose(): void {
     super.onClose();
-    for (const c of [
-      this.titleController,
-      this.stockReceivedController,
-      this.stockReturnedController,
-      this.stockDamagedController,
-      this.stockLostController,
-      this.costController,
-    ])
-      c.dispose();
+    for (const c of this.textFields) c.dispose();
   }
 }

@@ -2,8 +2,9 @@ import EditIcon from "@mui/icons-material/Edit";
 import { Box, Button, CircularProgress, IconButton, Paper, Typography } from "@mui/material";
 import { MERVAX_DIALOG_OPTIONS, MervaxDialog } from "../components/mervax-dialog";
 import { showDatePickerDialog } from "../components/picker-dialogs";
-import { Get, Nav, observer, tr, useOverlay } from "../framework";
+import { Get, Nav, observer, tr, useOverlay, usePopGuard } from "../framework";
 import { DateTime } from "../records/core";
+import type { ProductDelivery } from "../records/product-delivery";
 import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
 import { ProductDeliveryController } from "./product-delivery-controller";
@@ -45,9 +46,40 @@ function DateField({
   );
 }
 
-const DeliveryDialogBody = observer(function DeliveryDialogBody({ c }: { c: ProductDeliveryController }) {
+/** One batch of the list: its name and a pencil that opens it in the form. */
+function DeliveryEntry({ c, delivery }: { c: ProductDeliveryController; delivery: ProductDelivery }) {
+  return (
+    <Paper
+      data-testid="delivery-entry"
+      data-name={delivery.name ?? "-"}
+      sx={{ p: 1.5, display: "flex", alignItems: "center" }}
+    >
+      <Typography sx={{ fontWeight: 700, flex: 1 }}>{delivery.name ?? "-"}</Typography>
+      <IconButton
+        data-testid="delivery-edit"
+        onClick={() => {
+          c.delivery = delivery;
+        }}
+      >
+        <EditIcon />
+      </IconButton>
+    </Paper>
+  );
+}
+
+/** A variant's batches and the form that adds or edits one, in one dialog. */
+export const ProductDeliveryDialog = observer(function ProductDeliveryDialog({
+  c,
+}: {
+  c: ProductDeliveryController;
+}) {
   const overlay = useOverlay();
   const close = () => overlay?.close();
+  // every back gesture goes to the controller: back to the list from the form, else close
+  usePopGuard(() => {
+    c.onPopInvoked(close);
+    return false;
+  });
   const existing = c.delivery;
   const form = c.formOpened.value;
   const title = !form
@@ -116,24 +148,7 @@ const DeliveryDialogBody = observer(function DeliveryDialogBody({ c }: { c: Prod
       {c.isLoading ? (
         <CircularProgress />
       ) : (
-        c.deliveries.map((d) => (
-          <Paper
-            key={d.id ?? d.name}
-            data-testid="delivery-entry"
-            data-name={d.name ?? "-"}
-            sx={{ p: 1.5, display: "flex", alignItems: "center" }}
-          >
-            <Typography sx={{ fontWeight: 700, flex: 1 }}>{d.name ?? "-"}</Typography>
-            <IconButton
-              data-testid="delivery-edit"
-              onClick={() => {
-                c.delivery = d;
-              }}
-            >
-              <EditIcon />
-            </IconButton>
-          </Paper>
-        ))
+        c.deliveries.map((d) => <DeliveryEntry key={d.id ?? d.name} c={c} delivery={d} />)
       )}
     </Box>
   );
@@ -198,10 +213,9 @@ export async function showDeliveryDialog(
   c.variant = variant;
   void c.init().catch(() => undefined);
   try {
-    await Nav.dialog(() => <DeliveryDialogBody c={c} />, {
+    await Nav.dialog(() => <ProductDeliveryDialog c={c} />, {
       ...MERVAX_DIALOG_OPTIONS,
       barrierDismissible: false,
-      popOnBack: false,
     });
   } finally {
     c.closed = true;

@@ -66,7 +66,7 @@ export const defaultProductSources: ProductSources = {
  * The catalogue and locations of the tablet stock screens, with their filters (location, type,
  * category, search) and sort; `products` is the filtered, sorted list their tables show.
  */
-export abstract class ProductProvider extends LoadingController {
+export abstract class ProductProviderMixin extends LoadingController {
   private readonly _locations = new RxList<MervaxLocation>();
   private readonly _productType = new Rx<ProductType | undefined>(undefined);
   private readonly _location = new Rx<MervaxLocation | undefined>(undefined);
