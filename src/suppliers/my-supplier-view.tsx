@@ -198,10 +198,13 @@ const TabletTable = observer(function TabletTable({ c, manage }: { c: SupplierCo
   );
 });
 
-/** The suppliers tab of the inventory page: cards on phones, a table on tablets. */
-export const MySupplierView = observer(function MySupplierView({ openDrawer }: { openDrawer?: () => void }) {
+/** The suppliers tab on a tablet: a header with the count, search and add, and a table. */
+export const MySupplierTabletView = observer(function MySupplierTabletView({
+  openDrawer,
+}: {
+  openDrawer?: () => void;
+}) {
   const c = usePut(SupplierController, () => new SupplierController());
-  const tablet = useIsTablet();
   const manage = canUse("manageSuppliers");
   return (
     <Box
@@ -209,26 +212,45 @@ export const MySupplierView = observer(function MySupplierView({ openDrawer }: {
       sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, height: "100%", overflow: "auto" }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        {tablet && openDrawer ? (
+        {openDrawer ? (
           <IconButton aria-label="menu" onClick={openDrawer}>
             <MenuIcon />
           </IconButton>
         ) : null}
         <Typography sx={{ fontSize: 20, fontWeight: 600, flex: 1 }}>{tr("mySupplier")}</Typography>
-        {tablet ? <Count c={c} /> : <AddLink />}
+        <Count c={c} />
       </Box>
-      {tablet ? (
-        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-          <Search c={c} />
-          <AddLink />
-        </Box>
-      ) : (
-        <>
-          <Search c={c} />
-          <Count c={c} />
-        </>
-      )}
-      {tablet ? <TabletTable c={c} manage={manage} /> : <PhoneList c={c} manage={manage} />}
+      <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+        <Search c={c} />
+        <AddLink />
+      </Box>
+      <TabletTable c={c} manage={manage} />
+    </Box>
+  );
+});
+
+/** The suppliers tab of the inventory page: cards on phones, the tablet view on tablets. */
+export const MySupplierView = observer(function MySupplierView({ openDrawer }: { openDrawer?: () => void }) {
+  const tablet = useIsTablet();
+  if (tablet) return <MySupplierTabletView openDrawer={openDrawer} />;
+  return <MySupplierPhoneView />;
+});
+
+const MySupplierPhoneView = observer(function MySupplierPhoneView() {
+  const c = usePut(SupplierController, () => new SupplierController());
+  const manage = canUse("manageSuppliers");
+  return (
+    <Box
+      data-testid="supplier-tab"
+      sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, height: "100%", overflow: "auto" }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Typography sx={{ fontSize: 20, fontWeight: 600, flex: 1 }}>{tr("mySupplier")}</Typography>
+        <AddLink />
+      </Box>
+      <Search c={c} />
+      <Count c={c} />
+      <PhoneList c={c} manage={manage} />
     </Box>
   );
 });

@@ -14,6 +14,31 @@ import { AddSupplierView } from "./supplier-form-view";
 
 const words = (text: string) => text.replace(/\b\w/g, (c) => c.toUpperCase());
 
+/** One supplier in the picker; a tap chooses it. */
+export function PickSupplierCard({ supplier: s }: { supplier: Supplier }) {
+  return (
+    <Box
+      data-testid="pick-supplier-card"
+      onClick={() => closePage(s)}
+      sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1.5, cursor: "pointer" }}
+    >
+      <Typography sx={{ fontWeight: 600 }}>{s.companyName || "No Name"}</Typography>
+      <Box sx={{ display: "flex" }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontSize: 11 }}>{tr("supplyUpdated")}</Typography>
+          <Typography sx={{ fontSize: 12 }}>{s.updatedAt?.format("yyyy-MM-dd") ?? ""}</Typography>
+        </Box>
+        <Box sx={{ textAlign: "right" }}>
+          <Typography sx={{ fontSize: 11 }}>
+            {words(trParams("totalSelected", { object: tr("item") }))}
+          </Typography>
+          <Typography sx={{ fontSize: 12 }}>{String(s.productsCount)}</Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
 /** Chooses a supplier (or creates one); completes with it, or with nothing. */
 export const PickSupplier = observer(function PickSupplier() {
   const c = usePut(PickSupplierController, () => new PickSupplierController());
@@ -50,26 +75,7 @@ export const PickSupplier = observer(function PickSupplier() {
       ) : (
         <Box sx={{ display: "flex", flexDirection: "column", gap: 1, px: 2 }}>
           {list.map((s) => (
-            <Box
-              key={s.id}
-              data-testid="pick-supplier-card"
-              onClick={() => closePage(s)}
-              sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1.5, cursor: "pointer" }}
-            >
-              <Typography sx={{ fontWeight: 600 }}>{s.companyName || "No Name"}</Typography>
-              <Box sx={{ display: "flex" }}>
-                <Box sx={{ flex: 1 }}>
-                  <Typography sx={{ fontSize: 11 }}>{tr("supplyUpdated")}</Typography>
-                  <Typography sx={{ fontSize: 12 }}>{s.updatedAt?.format("yyyy-MM-dd") ?? ""}</Typography>
-                </Box>
-                <Box sx={{ textAlign: "right" }}>
-                  <Typography sx={{ fontSize: 11 }}>
-                    {words(trParams("totalSelected", { object: tr("item") }))}
-                  </Typography>
-                  <Typography sx={{ fontSize: 12 }}>{String(s.productsCount)}</Typography>
-                </Box>
-              </Box>
-            </Box>
+            <PickSupplierCard key={s.id} supplier={s} />
           ))}
         </Box>
       )}

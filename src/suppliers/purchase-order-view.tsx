@@ -233,6 +233,37 @@ function capitalize(text: string): string {
   return text.replace(/\b\w/g, (ch) => ch.toUpperCase());
 }
 
+/** One order on a phone: a tap opens it for editing; its actions follow its status. */
+export const PurchaseOrderCard = observer(function PurchaseOrderCard({
+  c,
+  order: o,
+}: {
+  c: PurchaseOrderViewController;
+  order: PurchaseOrder;
+}) {
+  return (
+    <Box
+      data-testid="po-card"
+      data-number={o.PONumber}
+      data-status={o.status?.code ?? ""}
+      onClick={() => void openForm(c, o)}
+      sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1.5, cursor: "pointer" }}
+    >
+      <Box sx={{ display: "flex" }}>
+        <Typography sx={{ flex: 1, fontWeight: 600 }}>{o.PONumber ?? ""}</Typography>
+        <Typography data-testid="po-card-status">{o.status?.description ?? ""}</Typography>
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Typography sx={{ flex: 1, fontSize: 12 }}>
+          {tr("deliveryDate")}:{"   "}
+          {o.shipmentDate?.format("yyyy-MM-dd") ?? ""}
+        </Typography>
+        <Actions c={c} order={o} tablet={false} />
+      </Box>
+    </Box>
+  );
+});
+
 const OrderList = observer(function OrderList({ c }: { c: PurchaseOrderViewController }) {
   const tablet = useIsTablet();
   if (!c.canCreatePO.value)
@@ -283,26 +314,7 @@ const OrderList = observer(function OrderList({ c }: { c: PurchaseOrderViewContr
   return (
     <Box sx={{ px: 2, display: "flex", flexDirection: "column", gap: 1 }}>
       {orders.map((o) => (
-        <Box
-          key={o.id}
-          data-testid="po-card"
-          data-number={o.PONumber}
-          data-status={o.status?.code ?? ""}
-          onClick={() => void openForm(c, o)}
-          sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1.5, cursor: "pointer" }}
-        >
-          <Box sx={{ display: "flex" }}>
-            <Typography sx={{ flex: 1, fontWeight: 600 }}>{o.PONumber ?? ""}</Typography>
-            <Typography data-testid="po-card-status">{o.status?.description ?? ""}</Typography>
-          </Box>
-          <Box sx={{ display: "flex", alignItems: "center" }}>
-            <Typography sx={{ flex: 1, fontSize: 12 }}>
-              {tr("deliveryDate")}:{"   "}
-              {o.shipmentDate?.format("yyyy-MM-dd") ?? ""}
-            </Typography>
-            <Actions c={c} order={o} tablet={false} />
-          </Box>
-        </Box>
+        <PurchaseOrderCard key={o.id} c={c} order={o} />
       ))}
     </Box>
   );
