@@ -13,7 +13,7 @@ import { GRN_FOLDER, ReceiveStockPDF, receiveStockDocument } from "./receive-sto
 /** The texts of the note's blocks and table cells, in order. */
 function texts(content: Content[]): string[] {
   const out: string[] = [];
-  for (const block of content as Record<string, unknown>[]) {
+  for (const block of content as unknown as Record<string, unknown>[]) {
     if (typeof block.text === "string" && block.text !== "") out.push(block.text);
     const table = block.table as { body: { text: string }[][] } | undefined;
     if (table) for (const row of table.body) out.push(row.map((c) => c.text).join(" | "));
