@@ -9,6 +9,7 @@ import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { useIsTablet } from "../components/responsive";
 import { Nav, observer, tr, trParams, usePut } from "../framework";
 import type { Supplier } from "../records/supplier";
+import { PurchasingHelpTooltip, SUPPLIERS_ARTICLE } from "./purchasing-help";
 import { canUse } from "./purchasing-permissions";
 import { SupplierController } from "./supplier-controller";
 import { AddSupplierView, UpdateSupplierView } from "./supplier-form-view";
@@ -144,6 +145,13 @@ const PhoneList = observer(function PhoneList({ c, manage }: { c: SupplierContro
   );
 });
 
+const Help = () => (
+  <PurchasingHelpTooltip
+    lines={[tr("tooltipMySuppliers"), tr("tooltipSupplier")]}
+    article={SUPPLIERS_ARTICLE}
+  />
+);
+
 const GRID = "3fr 2fr 2fr 1fr";
 
 const TabletTable = observer(function TabletTable({ c, manage }: { c: SupplierController; manage: boolean }) {
@@ -217,7 +225,9 @@ export const MySupplierTabletView = observer(function MySupplierTabletView({
             <MenuIcon />
           </IconButton>
         ) : null}
-        <Typography sx={{ fontSize: 20, fontWeight: 600, flex: 1 }}>{tr("mySupplier")}</Typography>
+        <Typography sx={{ fontSize: 20, fontWeight: 600 }}>{tr("mySupplier")}</Typography>
+        <Help />
+        <Box sx={{ flex: 1 }} />
         <Count c={c} />
       </Box>
       <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
@@ -245,7 +255,9 @@ const MySupplierPhoneView = observer(function MySupplierPhoneView() {
       sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, height: "100%", overflow: "auto" }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography sx={{ fontSize: 20, fontWeight: 600, flex: 1 }}>{tr("mySupplier")}</Typography>
+        <Typography sx={{ fontSize: 20, fontWeight: 600 }}>{tr("mySupplier")}</Typography>
+        <Help />
+        <Box sx={{ flex: 1 }} />
         <AddLink />
       </Box>
       <Search c={c} />

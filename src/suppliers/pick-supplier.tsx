@@ -3,6 +3,7 @@ import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import { Box, Button, Divider, IconButton, TextField, Typography } from "@mui/material";
 import { formatPrecision } from "../common/formatting";
+import { ElevatedDropdownButton } from "../components/elevated-dropdown-button";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { closePage } from "../components/page-navigation";
 import { TabletLayout } from "../components/tablet-layout";
@@ -105,9 +106,17 @@ export const MySuppliersScreen = observer(function MySuppliersScreen() {
                 c.searchText.value = e.target.value;
               }}
             />
-            <Button variant="contained" disabled={!manage}>
-              Add Supplier
-            </Button>
+            {manage ? (
+              <Box sx={{ width: 220 }}>
+                {/* the add and import actions of this list are still to come */}
+                <ElevatedDropdownButton<"import">
+                  onPressed={() => undefined}
+                  child="Add Supplier"
+                  itemBuilder={() => [{ value: "import", child: "Import Suppliers" }]}
+                  onSelected={() => undefined}
+                />
+              </Box>
+            ) : null}
           </Box>
           <Box sx={{ display: "grid", gridTemplateColumns: GRID, fontWeight: 700, py: 1 }}>
             <Box>{tr("companyName")}</Box>

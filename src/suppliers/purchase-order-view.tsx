@@ -19,10 +19,12 @@ import { type MouseEvent, useState } from "react";
 import { Routes } from "../common/routes";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { useIsTablet } from "../components/responsive";
+import { RovoTooltip } from "../components/rovo-tooltip";
 import { NotAllowedView } from "../employees/permission-builder";
 import { Nav, observer, tr, trParams, usePut } from "../framework";
 import { POStatus, type PurchaseOrder } from "./purchase-order";
 import { FILTER_OPTIONS, PurchaseOrderViewController } from "./purchase-order-view-controller";
+import { PURCHASE_ORDERS_ARTICLE, PurchasingHelpTooltip } from "./purchasing-help";
 import { canUse } from "./purchasing-permissions";
 
 /** Where the invoice form comes from (the invoice area gives it when it loads). */
@@ -150,9 +152,12 @@ const Header = observer(function Header({
             <MenuIcon />
           </IconButton>
         ) : null}
-        <Typography sx={{ fontSize: 20, fontWeight: 600, flex: 1 }}>
-          {capitalize(tr("purchaseOrders"))}
-        </Typography>
+        <Typography sx={{ fontSize: 20, fontWeight: 600 }}>{capitalize(tr("purchaseOrders"))}</Typography>
+        <PurchasingHelpTooltip
+          lines={[tr("tooltipMyPurchaseOrders"), tr("tooltipPurchaseOrder")]}
+          article={PURCHASE_ORDERS_ARTICLE}
+        />
+        <Box sx={{ flex: 1 }} />
         {c.canCreatePO.value ? (
           <Button startIcon={<AddIcon />} data-testid="po-view-add" onClick={() => void openForm(c)}>
             {trParams("addSomething", { object: tr("purchaseOrderAbbrev") })}
@@ -178,6 +183,7 @@ const Header = observer(function Header({
           <FilterListIcon />
           <Typography sx={{ fontSize: 10 }}>{c.selectedFilter.value?.description ?? "ALL"}</Typography>
         </Button>
+        <RovoTooltip message={tr("filterByPOStatus")} />
         <Menu anchorEl={filter.anchor} open={filter.anchor !== null} onClose={filter.close}>
           {FILTER_OPTIONS.map((o) => (
             <MenuItem
