@@ -4,10 +4,11 @@ import EditIcon from "@mui/icons-material/Edit";
 import InfoIcon from "@mui/icons-material/Info";
 import MenuIcon from "@mui/icons-material/Menu";
 import { Box, Button, CircularProgress, Divider, IconButton, TextField, Typography } from "@mui/material";
+import { useEffect } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { useIsTablet } from "../components/responsive";
-import { Nav, observer, tr, trParams, usePut } from "../framework";
+import { Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
 import type { Supplier } from "../records/supplier";
 import { PurchasingHelpTooltip, SUPPLIERS_ARTICLE } from "./purchasing-help";
 import { canUse } from "./purchasing-permissions";
@@ -145,6 +146,15 @@ const PhoneList = observer(function PhoneList({ c, manage }: { c: SupplierContro
   );
 });
 
+/** The tab's controller; each time the tab is shown it loads again (its set-up loads once more). */
+function useSupplierTab(): SupplierController {
+  const c = usePut(SupplierController, () => new SupplierController());
+  useEffect(() => {
+    unawaited("MySupplierView.getSupplier", c.getSupplier());
+  }, [c]);
+  return c;
+}
+
 const Help = () => (
   <PurchasingHelpTooltip
     lines={[tr("tooltipMySuppliers"), tr("tooltipSupplier")]}
@@ -212,7 +222,7 @@ export const MySupplierTabletView = observer(function MySupplierTabletView({
 }: {
   openDrawer?: () => void;
 }) {
-  const c = usePut(SupplierController, () => new SupplierController());
+  const c = useSupplierTab();
   const manage = canUse("manageSuppliers");
   return (
     <Box
@@ -247,7 +257,7 @@ export const MySupplierView = observer(function MySupplierView({ openDrawer }: {
 });
 
 const MySupplierPhoneView = observer(function MySupplierPhoneView() {
-  const c = usePut(SupplierController, () => new SupplierController());
+  const c = useSupplierTab();
   const manage = canUse("manageSuppliers");
   return (
     <Box
