@@ -11,6 +11,18 @@ test("a supplier is added, searched, edited and deleted", async ({ page, request
   const tab = page.getByTestId("supplier-tab");
   await expect(tab.getByTestId("supplier-card")).toHaveCount(1);
 
+  // the header's help explains the tab and links its article
+  await tab.getByTestId("rovo-tooltip-icon").click();
+  const help = page.getByTestId("purchasing-help");
+  await expect(help).toContainText("The companies you buy your stock from.");
+  const article = page
+    .context()
+    .waitForEvent("request", (r) => r.url().endsWith("/en/articles/5846466-managing-suppliers"));
+  const popup = page.waitForEvent("popup");
+  await help.getByTestId("purchasing-help-link").click();
+  await article;
+  await (await popup).close();
+
   await tab.getByTestId("supplier-add").click();
   const form = page.getByTestId("supplier-form");
   await form.getByTestId("supplier-company-name").fill("Acme Foods");

@@ -1,8 +1,11 @@
 import { type Decimal, decimal, roundHalfAwayFromZero } from "../records/core";
 import type { InvoiceProduct } from "./po-invoice";
 
-/** The additional costs as last saved from the cost sheets; the discount and tax amounts follow the lines. */
-export interface InvoiceCosts {
+/**
+ * The additional costs as last saved from the cost sheets. The discount and tax amounts are not
+ * kept here: a percentage discount and the tax are shares of the lines as they are now.
+ */
+export interface SupplierInvoiceFormUIAdditionalCost {
   isDiscountFixedAmount: boolean;
   fixedDiscount?: number;
   percentageDiscount?: number;
@@ -30,14 +33,17 @@ export function lineAmount(line: InvoiceProduct): Decimal {
  * The invoice's totals from its lines as they are now: a percentage discount and the tax are shares
  * of the current subtotal. Sums are exact; each amount is rounded once, to cents, at the end.
  */
-export function invoiceTotals(lines: readonly InvoiceProduct[], costs: InvoiceCosts): InvoiceTotals {
+export function invoiceTotals(
+  lines: readonly InvoiceProduct[],
+  costs: SupplierInvoiceFormUIAdditionalCost,
+): InvoiceTotals {
   let sub = decimal(0);
   for (const line of lines) sub = sub.plus(lineAmount(line));
   return totalsFrom(sub, costs);
 }
 
 /** The totals from an exact subtotal. */
-export function totalsFrom(sub: Decimal, costs: InvoiceCosts): InvoiceTotals {
+export function totalsFrom(sub: Decimal, costs: SupplierInvoiceFormUIAdditionalCost): InvoiceTotals {
   const discount = costs.isDiscountFixedAmount
     ? decimal(costs.fixedDiscount ?? 0)
     : sub.times(costs.percentageDiscount ?? 0).div(100);

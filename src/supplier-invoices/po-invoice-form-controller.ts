@@ -15,7 +15,12 @@ import { amountFromText, integerFromText } from "../suppliers/purchase-lines";
 import type { PurchaseOrder } from "../suppliers/purchase-order";
 import { canUse } from "../suppliers/purchasing-permissions";
 import { fetchSupplier } from "../suppliers/supplier-api";
-import { type InvoiceCosts, type InvoiceTotals, RunningSubtotal, totalsFrom } from "./invoice-totals";
+import {
+  type InvoiceTotals,
+  RunningSubtotal,
+  type SupplierInvoiceFormUIAdditionalCost,
+  totalsFrom,
+} from "./invoice-totals";
 import { InvoiceProduct, InvoiceStatus, POInvoice } from "./po-invoice";
 import { POInvoiceService } from "./po-invoice-service";
 import { SupplierInvoiceController } from "./supplier-invoice-controller";
@@ -80,7 +85,9 @@ export class POInvoiceFormController extends Controller {
   private readonly subtotal = new RunningSubtotal();
   /** Bumped on every change of the lines, so the totals' readers re-render. */
   private readonly linesRevision = new Rx(0);
-  readonly costs = new Rx<InvoiceCosts>({ isDiscountFixedAmount: true });
+  readonly _additionalCostModel = new Rx<SupplierInvoiceFormUIAdditionalCost>({
+    isDiscountFixedAmount: true,
+  });
   readonly isDiscountFixedAmount = new Rx(true);
   readonly invoiceNumberController = new TextEditingController();
   readonly fixedDiscountController = new TextEditingController();
@@ -125,10 +132,19 @@ export class POInvoiceFormController extends Controller {
     return this._purchaseOrders.filter((o) => o.suppliers.some((s) => s.id === id));
   }
 
+  /** The saved additional costs with their amounts on the lines as they are now. */
+  get additionalCostModel(): SupplierInvoiceFormUIAdditionalCost & {
+    discountAmount: number;
+    taxAmount: number;
+  } {
+    const t = this.totals;
+    return { ...this._additionalCostModel.value, discountAmount: t.discountAmount, taxAmount: t.taxAmount };
+  }
+
   get totals(): InvoiceTotals {
     // the sum is kept up to date line by line; the revision tells readers it changed
     void this.linesRevision.value;
-    return totalsFrom(this.subtotal.value, this.costs.value);
+    return totalsFrom(this.subtotal.value, this._additionalCostModel.value);
   }
 
   private setLine(key: string, line: InvoiceProduct): void {
@@ -388,7 +404,7 @@ export class POInvoiceFormController extends Controller {
 
   /** The sheets start from what was saved; unsaved typing is dropped. */
   initializeAdditionalCostForm(): void {
-    const c = this.costs.peek();
+    const c = this._additionalCostModel.peek();
     this.isDiscountFixedAmount.value = c.isDiscountFixedAmount;
     this.fixedDiscountController.text = String(c.fixedDiscount ?? 0);
     this.percentageDiscountController.text = String(c.percentageDiscount ?? 0);
@@ -400,7 +416,7 @@ export class POInvoiceFormController extends Controller {
   saveAdditionalCost(): void {
     const read = (c: TextEditingController) => amountFromText(c.text) ?? 0;
     const fixed = this.isDiscountFixedAmount.peek();
-    this.costs.value = {
+    this._additionalCostModel.value = {
       isDiscountFixedAmount: fixed,
       fixedDiscount: fixed ? read(this.fixedDiscountController) : 0,
       percentageDiscount: fixed ? 0 : read(this.percentageDiscountController),
@@ -482,7 +498,7 @@ export class POInvoiceFormController extends Controller {
   }
 
   private async create(number: number): Promise<boolean> {
-    const c = this.costs.peek();
+    const c = this._additionalCostModel.peek();
     const location = this.location.peek() as MervaxLocation;
     const supplier = this.supplier.peek() as Supplier;
     const order = this.purchaseOrder.peek();
@@ -525,7 +541,7 @@ export class POInvoiceFormController extends Controller {
     const paidInFull = sub(paidTotal, this.total) >= 0 && this.total > 0;
     const chosen = manage ? this.status.peek() : (held.status ?? this.initialStatus);
     const sent = paidInFull ? InvoiceStatus.paid : chosen;
-    const c = this.costs.peek();
+    const c = this._additionalCostModel.peek();
     const copy = manage
       ? held.copyWith(integerFromText(this.invoiceNumberController.text), {
           products: this.products,

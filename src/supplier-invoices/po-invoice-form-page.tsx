@@ -23,8 +23,6 @@ import { MVAppBar } from "../components/mv-app-bar";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { NotAllowedView } from "../employees/permission-builder";
 import { Get, Nav, observer, Rx, tr, trParams, usePut, useRouteArguments } from "../framework";
-import { buildPdf } from "../inventory/pdf-document";
-import { Platform } from "../platform";
 import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
 import { DayField } from "../suppliers/day-field";
@@ -32,7 +30,7 @@ import { canUse } from "../suppliers/purchasing-permissions";
 import { lineAmount } from "./invoice-totals";
 import { type InvoiceProduct, InvoiceStatus } from "./po-invoice";
 import { POInvoiceFormController } from "./po-invoice-form-controller";
-import { GRN_FOLDER, GRN_PREFIX, receiveStockDocument, receiveStockFileName } from "./receive-stock-pdf";
+import { ReceiveStockPDF } from "./receive-stock-pdf";
 import { SupplierInvoiceProductPage } from "./supplier-invoice-product-page";
 
 const money = (n: number | undefined) => (n ?? 0).toFixed(2);
@@ -477,16 +475,7 @@ async function downloadNote(c: POInvoiceFormController): Promise<void> {
   const invoice = c.invoice.peek();
   if (!invoice) return;
   try {
-    const bytes = await buildPdf(
-      receiveStockDocument(invoice, Get.tryFind(ServiceBusinessController)?.business.peek()),
-    );
-    await Platform.files.saveAndOpen({
-      name: receiveStockFileName(invoice),
-      bytes,
-      mimeType: "application/pdf",
-      folder: GRN_FOLDER,
-      replacing: GRN_PREFIX,
-    });
+    await new ReceiveStockPDF(invoice, Get.tryFind(ServiceBusinessController)?.business.peek()).save();
   } catch (e) {
     Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
   }

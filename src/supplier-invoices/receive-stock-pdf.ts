@@ -1,5 +1,8 @@
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import { toCurrencyFormat } from "../common/formatting";
+import { unawaited } from "../framework";
+import { buildPdf } from "../inventory/pdf-document";
+import { Platform } from "../platform";
 import type { Business } from "../records/business";
 import type { POInvoice } from "./po-invoice";
 
@@ -101,4 +104,34 @@ export function receiveStockFileName(invoice: POInvoice, now: Date = new Date())
   const two = (n: number) => String(n).padStart(2, "0");
   const day = `${now.getFullYear()}_${two(now.getMonth() + 1)}_${two(now.getDate())}`;
   return `${GRN_PREFIX}${invoice.id ?? "new"}_${day}.pdf`;
+}
+
+/**
+ * The goods-receive note of one invoice. `save` gives the PDF's bytes and then, without holding
+ * the caller up, keeps the file (only older notes of the notes' folder are removed) and opens it.
+ */
+export class ReceiveStockPDF {
+  readonly document: TDocumentDefinitions;
+
+  constructor(
+    readonly invoice: POInvoice,
+    business: Business | undefined,
+  ) {
+    this.document = receiveStockDocument(invoice, business);
+  }
+
+  async save(now: Date = new Date()): Promise<Uint8Array> {
+    const bytes = await buildPdf(this.document);
+    unawaited(
+      "ReceiveStockPDF.save",
+      Platform.files.saveAndOpen({
+        name: receiveStockFileName(this.invoice, now),
+        bytes,
+        mimeType: "application/pdf",
+        folder: GRN_FOLDER,
+        replacing: GRN_PREFIX,
+      }),
+    );
+    return bytes;
+  }
 }

@@ -4,11 +4,13 @@ import EditIcon from "@mui/icons-material/Edit";
 import InfoIcon from "@mui/icons-material/Info";
 import MenuIcon from "@mui/icons-material/Menu";
 import { Box, Button, CircularProgress, Divider, IconButton, TextField, Typography } from "@mui/material";
+import { useEffect } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { useIsTablet } from "../components/responsive";
-import { Nav, observer, tr, trParams, usePut } from "../framework";
+import { Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
 import type { Supplier } from "../records/supplier";
+import { PurchasingHelpTooltip, SUPPLIERS_ARTICLE } from "./purchasing-help";
 import { canUse } from "./purchasing-permissions";
 import { SupplierController } from "./supplier-controller";
 import { AddSupplierView, UpdateSupplierView } from "./supplier-form-view";
@@ -144,6 +146,22 @@ const PhoneList = observer(function PhoneList({ c, manage }: { c: SupplierContro
   );
 });
 
+/** The tab's controller; each time the tab is shown it loads again (its set-up loads once more). */
+function useSupplierTab(): SupplierController {
+  const c = usePut(SupplierController, () => new SupplierController());
+  useEffect(() => {
+    unawaited("MySupplierView.getSupplier", c.getSupplier());
+  }, [c]);
+  return c;
+}
+
+const Help = () => (
+  <PurchasingHelpTooltip
+    lines={[tr("tooltipMySuppliers"), tr("tooltipSupplier")]}
+    article={SUPPLIERS_ARTICLE}
+  />
+);
+
 const GRID = "3fr 2fr 2fr 1fr";
 
 const TabletTable = observer(function TabletTable({ c, manage }: { c: SupplierController; manage: boolean }) {
@@ -198,10 +216,13 @@ const TabletTable = observer(function TabletTable({ c, manage }: { c: SupplierCo
   );
 });
 
-/** The suppliers tab of the inventory page: cards on phones, a table on tablets. */
-export const MySupplierView = observer(function MySupplierView({ openDrawer }: { openDrawer?: () => void }) {
-  const c = usePut(SupplierController, () => new SupplierController());
-  const tablet = useIsTablet();
+/** The suppliers tab on a tablet: a header with the count, search and add, and a table. */
+export const MySupplierTabletView = observer(function MySupplierTabletView({
+  openDrawer,
+}: {
+  openDrawer?: () => void;
+}) {
+  const c = useSupplierTab();
   const manage = canUse("manageSuppliers");
   return (
     <Box
@@ -209,26 +230,49 @@ export const MySupplierView = observer(function MySupplierView({ openDrawer }: {
       sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, height: "100%", overflow: "auto" }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        {tablet && openDrawer ? (
+        {openDrawer ? (
           <IconButton aria-label="menu" onClick={openDrawer}>
             <MenuIcon />
           </IconButton>
         ) : null}
-        <Typography sx={{ fontSize: 20, fontWeight: 600, flex: 1 }}>{tr("mySupplier")}</Typography>
-        {tablet ? <Count c={c} /> : <AddLink />}
+        <Typography sx={{ fontSize: 20, fontWeight: 600 }}>{tr("mySupplier")}</Typography>
+        <Help />
+        <Box sx={{ flex: 1 }} />
+        <Count c={c} />
       </Box>
-      {tablet ? (
-        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-          <Search c={c} />
-          <AddLink />
-        </Box>
-      ) : (
-        <>
-          <Search c={c} />
-          <Count c={c} />
-        </>
-      )}
-      {tablet ? <TabletTable c={c} manage={manage} /> : <PhoneList c={c} manage={manage} />}
+      <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+        <Search c={c} />
+        <AddLink />
+      </Box>
+      <TabletTable c={c} manage={manage} />
+    </Box>
+  );
+});
+
+/** The suppliers tab of the inventory page: cards on phones, the tablet view on tablets. */
+export const MySupplierView = observer(function MySupplierView({ openDrawer }: { openDrawer?: () => void }) {
+  const tablet = useIsTablet();
+  if (tablet) return <MySupplierTabletView openDrawer={openDrawer} />;
+  return <MySupplierPhoneView />;
+});
+
+const MySupplierPhoneView = observer(function MySupplierPhoneView() {
+  const c = useSupplierTab();
+  const manage = canUse("manageSuppliers");
+  return (
+    <Box
+      data-testid="supplier-tab"
+      sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, height: "100%", overflow: "auto" }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Typography sx={{ fontSize: 20, fontWeight: 600 }}>{tr("mySupplier")}</Typography>
+        <Help />
+        <Box sx={{ flex: 1 }} />
+        <AddLink />
+      </Box>
+      <Search c={c} />
+      <Count c={c} />
+      <PhoneList c={c} manage={manage} />
     </Box>
   );
 });

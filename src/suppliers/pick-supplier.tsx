@@ -3,6 +3,7 @@ import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import { Box, Button, Divider, IconButton, TextField, Typography } from "@mui/material";
 import { formatPrecision } from "../common/formatting";
+import { ElevatedDropdownButton } from "../components/elevated-dropdown-button";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { closePage } from "../components/page-navigation";
 import { TabletLayout } from "../components/tablet-layout";
@@ -13,6 +14,31 @@ import { MySuppliersController, PickSupplierController } from "./supplier-contro
 import { AddSupplierView } from "./supplier-form-view";
 
 const words = (text: string) => text.replace(/\b\w/g, (c) => c.toUpperCase());
+
+/** One supplier in the picker; a tap chooses it. */
+export function PickSupplierCard({ supplier: s }: { supplier: Supplier }) {
+  return (
+    <Box
+      data-testid="pick-supplier-card"
+      onClick={() => closePage(s)}
+      sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1.5, cursor: "pointer" }}
+    >
+      <Typography sx={{ fontWeight: 600 }}>{s.companyName || "No Name"}</Typography>
+      <Box sx={{ display: "flex" }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontSize: 11 }}>{tr("supplyUpdated")}</Typography>
+          <Typography sx={{ fontSize: 12 }}>{s.updatedAt?.format("yyyy-MM-dd") ?? ""}</Typography>
+        </Box>
+        <Box sx={{ textAlign: "right" }}>
+          <Typography sx={{ fontSize: 11 }}>
+            {words(trParams("totalSelected", { object: tr("item") }))}
+          </Typography>
+          <Typography sx={{ fontSize: 12 }}>{String(s.productsCount)}</Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
 
 /** Chooses a supplier (or creates one); completes with it, or with nothing. */
 export const PickSupplier = observer(function PickSupplier() {
@@ -50,26 +76,7 @@ export const PickSupplier = observer(function PickSupplier() {
       ) : (
         <Box sx={{ display: "flex", flexDirection: "column", gap: 1, px: 2 }}>
           {list.map((s) => (
-            <Box
-              key={s.id}
-              data-testid="pick-supplier-card"
-              onClick={() => closePage(s)}
-              sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1.5, cursor: "pointer" }}
-            >
-              <Typography sx={{ fontWeight: 600 }}>{s.companyName || "No Name"}</Typography>
-              <Box sx={{ display: "flex" }}>
-                <Box sx={{ flex: 1 }}>
-                  <Typography sx={{ fontSize: 11 }}>{tr("supplyUpdated")}</Typography>
-                  <Typography sx={{ fontSize: 12 }}>{s.updatedAt?.format("yyyy-MM-dd") ?? ""}</Typography>
-                </Box>
-                <Box sx={{ textAlign: "right" }}>
-                  <Typography sx={{ fontSize: 11 }}>
-                    {words(trParams("totalSelected", { object: tr("item") }))}
-                  </Typography>
-                  <Typography sx={{ fontSize: 12 }}>{String(s.productsCount)}</Typography>
-                </Box>
-              </Box>
-            </Box>
+            <PickSupplierCard key={s.id} supplier={s} />
           ))}
         </Box>
       )}
@@ -99,9 +106,17 @@ export const MySuppliersScreen = observer(function MySuppliersScreen() {
                 c.searchText.value = e.target.value;
               }}
             />
-            <Button variant="contained" disabled={!manage}>
-              Add Supplier
-            </Button>
+            {manage ? (
+              <Box sx={{ width: 220 }}>
+                {/* the add and import actions of this list are still to come */}
+                <ElevatedDropdownButton<"import">
+                  onPressed={() => undefined}
+                  child="Add Supplier"
+                  itemBuilder={() => [{ value: "import", child: "Import Suppliers" }]}
+                  onSelected={() => undefined}
+                />
+              </Box>
+            ) : null}
           </Box>
           <Box sx={{ display: "grid", gridTemplateColumns: GRID, fontWeight: 700, py: 1 }}>
             <Box>{tr("companyName")}</Box>

@@ -19,10 +19,12 @@ import { type MouseEvent, useState } from "react";
 import { Routes } from "../common/routes";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { useIsTablet } from "../components/responsive";
+import { RovoTooltip } from "../components/rovo-tooltip";
 import { NotAllowedView } from "../employees/permission-builder";
 import { Nav, observer, tr, trParams, usePut } from "../framework";
 import { POStatus, type PurchaseOrder } from "./purchase-order";
 import { FILTER_OPTIONS, PurchaseOrderViewController } from "./purchase-order-view-controller";
+import { PURCHASE_ORDERS_ARTICLE, PurchasingHelpTooltip } from "./purchasing-help";
 import { canUse } from "./purchasing-permissions";
 
 /** Where the invoice form comes from (the invoice area gives it when it loads). */
@@ -150,9 +152,12 @@ const Header = observer(function Header({
             <MenuIcon />
           </IconButton>
         ) : null}
-        <Typography sx={{ fontSize: 20, fontWeight: 600, flex: 1 }}>
-          {capitalize(tr("purchaseOrders"))}
-        </Typography>
+        <Typography sx={{ fontSize: 20, fontWeight: 600 }}>{capitalize(tr("purchaseOrders"))}</Typography>
+        <PurchasingHelpTooltip
+          lines={[tr("tooltipMyPurchaseOrders"), tr("tooltipPurchaseOrder")]}
+          article={PURCHASE_ORDERS_ARTICLE}
+        />
+        <Box sx={{ flex: 1 }} />
         {c.canCreatePO.value ? (
           <Button startIcon={<AddIcon />} data-testid="po-view-add" onClick={() => void openForm(c)}>
             {trParams("addSomething", { object: tr("purchaseOrderAbbrev") })}
@@ -178,6 +183,7 @@ const Header = observer(function Header({
           <FilterListIcon />
           <Typography sx={{ fontSize: 10 }}>{c.selectedFilter.value?.description ?? "ALL"}</Typography>
         </Button>
+        <RovoTooltip message={tr("filterByPOStatus")} />
         <Menu anchorEl={filter.anchor} open={filter.anchor !== null} onClose={filter.close}>
           {FILTER_OPTIONS.map((o) => (
             <MenuItem
@@ -233,6 +239,37 @@ function capitalize(text: string): string {
   return text.replace(/\b\w/g, (ch) => ch.toUpperCase());
 }
 
+/** One order on a phone: a tap opens it for editing; its actions follow its status. */
+export const PurchaseOrderCard = observer(function PurchaseOrderCard({
+  c,
+  order: o,
+}: {
+  c: PurchaseOrderViewController;
+  order: PurchaseOrder;
+}) {
+  return (
+    <Box
+      data-testid="po-card"
+      data-number={o.PONumber}
+      data-status={o.status?.code ?? ""}
+      onClick={() => void openForm(c, o)}
+      sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1.5, cursor: "pointer" }}
+    >
+      <Box sx={{ display: "flex" }}>
+        <Typography sx={{ flex: 1, fontWeight: 600 }}>{o.PONumber ?? ""}</Typography>
+        <Typography data-testid="po-card-status">{o.status?.description ?? ""}</Typography>
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Typography sx={{ flex: 1, fontSize: 12 }}>
+          {tr("deliveryDate")}:{"   "}
+          {o.shipmentDate?.format("yyyy-MM-dd") ?? ""}
+        </Typography>
+        <Actions c={c} order={o} tablet={false} />
+      </Box>
+    </Box>
+  );
+});
+
 const OrderList = observer(function OrderList({ c }: { c: PurchaseOrderViewController }) {
   const tablet = useIsTablet();
   if (!c.canCreatePO.value)
@@ -283,26 +320,7 @@ const OrderList = observer(function OrderList({ c }: { c: PurchaseOrderViewContr
   return (
     <Box sx={{ px: 2, display: "flex", flexDirection: "column", gap: 1 }}>
       {orders.map((o) => (
-        <Box
-          key={o.id}
-          data-testid="po-card"
-          data-number={o.PONumber}
-          data-status={o.status?.code ?? ""}
-          onClick={() => void openForm(c, o)}
-          sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1.5, cursor: "pointer" }}
-        >
-          <Box sx={{ display: "flex" }}>
-            <Typography sx={{ flex: 1, fontWeight: 600 }}>{o.PONumber ?? ""}</Typography>
-            <Typography data-testid="po-card-status">{o.status?.description ?? ""}</Typography>
-          </Box>
-          <Box sx={{ display: "flex", alignItems: "center" }}>
-            <Typography sx={{ flex: 1, fontSize: 12 }}>
-              {tr("deliveryDate")}:{"   "}
-              {o.shipmentDate?.format("yyyy-MM-dd") ?? ""}
-            </Typography>
-            <Actions c={c} order={o} tablet={false} />
-          </Box>
-        </Box>
+        <PurchaseOrderCard key={o.id} c={c} order={o} />
       ))}
     </Box>
   );

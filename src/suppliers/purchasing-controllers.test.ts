@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ResponseDELETE } from "../backend/handle-response";
 import { Get, Nav } from "../framework";
 import type { CountryData } from "../records/country-data";
 import { MervaxLocation } from "../records/mervax-location";
@@ -13,7 +14,14 @@ import { PaymentTermController } from "./payment-term-controller";
 import { ProductQuantity } from "./product-quantity";
 import { POStatus, PurchasedProduct, PurchaseOrder } from "./purchase-order";
 import { filterOrders } from "./purchase-orders-controller";
-import { SupplierController, searchSuppliers, sortByCompanyName } from "./supplier-controller";
+import { SupplierAPI } from "./supplier-api";
+import {
+  MySuppliersController,
+  PickSupplierController,
+  SupplierController,
+  searchSuppliers,
+  sortByCompanyName,
+} from "./supplier-controller";
 import { businessPhoneCode, codeOfEntry, phoneCodeEntries } from "./supplier-form-controller";
 
 beforeEach(() => {
@@ -200,7 +208,10 @@ describe("order lists", () => {
 });
 
 describe("supplier lists and forms", () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
   const named = (...names: string[]) =>
     names.map((n, i) => Supplier.fromMap({ id: `s${i}`, companyName: n }));
 
@@ -228,6 +239,59 @@ describe("supplier lists and forms", () => {
     expect(c.shownSuppliers.length).toBe(3);
     vi.advanceTimersByTime(1);
     expect(c.shownSuppliers.map((s) => s.companyName)).toEqual(["ab"]);
+  });
+
+  it("shows every supplier after a reload although a search was applied; a delete applies it again, in reply order", async () => {
+    const replies = [
+      named("beta", "Alpha", "alpha 2"),
+      named("beta", "Alpha", "alpha 2"),
+      named("Zalp", "alp", "b"),
+    ];
+    const c = new SupplierController(async () => replies.shift());
+    await c.getSupplier();
+    c.searchSupplierLogic("ALP");
+    expect(c.shownSuppliers.map((s) => s.companyName)).toEqual(["Alpha", "alpha 2"]);
+    await c.getSupplier();
+    expect(c.shownSuppliers.map((s) => s.companyName)).toEqual(["Alpha", "alpha 2", "beta"]);
+    vi.spyOn(SupplierAPI, "deleteSupplier").mockResolvedValueOnce(new ResponseDELETE(null, null, 200));
+    await c.onDeleteSupplier("s0");
+    expect(c.shownSuppliers.map((s) => s.companyName)).toEqual(["Zalp", "alp"]);
+    expect(c.isFetching.value).toBe(false);
+  });
+
+  it("tells a refused delete with the back end's message and keeps the list", async () => {
+    const load = vi.fn(async () => named("a", "b"));
+    const c = new SupplierController(load);
+    await c.getSupplier();
+    vi.spyOn(SupplierAPI, "deleteSupplier").mockResolvedValueOnce(new ResponseDELETE(null, "in use", 400));
+    await c.onDeleteSupplier("s0");
+    expect(snackbars()).toEqual(["in use"]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect([c.shownSuppliers.length, c.isFetching.value]).toEqual([2, false]);
+  });
+
+  it.each([
+    ["a failed load", undefined],
+    ["an empty reply", []],
+  ])("the newer list keeps what it had after %s, and a blank search shows all", async (_, reply) => {
+    const replies: (Supplier[] | undefined)[] = [named("b", "a"), reply];
+    const c = new MySuppliersController(async () => replies.shift());
+    await c.loadSuppliers();
+    await c.loadSuppliers();
+    c.searchText.value = "   ";
+    expect(c.suppliers.map((s) => s.companyName)).toEqual(["b", "a"]);
+    c.searchText.value = " A ";
+    expect(c.suppliers.map((s) => s.companyName)).toEqual(["a"]);
+  });
+
+  it("the picker sorts its list, and has none after a failed load", async () => {
+    const replies: (Supplier[] | undefined)[] = [named("beta", "Alpha"), undefined];
+    const c = new PickSupplierController(async () => replies.shift());
+    expect(c.allSuppliers.value).toEqual([]);
+    await c.getSuppliers();
+    expect(c.allSuppliers.value?.map((s) => s.companyName)).toEqual(["Alpha", "beta"]);
+    await c.getSuppliers();
+    expect(c.allSuppliers.value).toBeUndefined();
   });
 
   it("takes the business country's calling code, else +63, and the code of an entry", () => {

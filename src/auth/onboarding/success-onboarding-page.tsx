@@ -104,8 +104,9 @@ const Content = observer(function SuccessContent() {
       <Box sx={{ height: 20 }} />
       <Box sx={paragraph} data-testid="welcome-guide-line">
         {tr("welcomeLine2")}
-        <Bold>step by step guide </Bold>
-        with articles <Bold>{trParams("welcomeLine3", { businessType: word })}</Bold>
+        <Bold>{tr("stepByStepGuide")}</Bold>
+        {tr("withArticles")}
+        <Bold>{trParams("welcomeLine3", { businessType: word })}</Bold>
       </Box>
       <Box sx={{ height: 20 }} />
       <WideButton
@@ -133,7 +134,8 @@ const Content = observer(function SuccessContent() {
       <Box sx={{ ...paragraph, textAlign: "start" }}>
         {tr("welcomeLine7")}
         <Bold>{tr("welcomeLine8")}</Bold>
-        with our <Bold>small one-time payment</Bold>
+        {tr("withOur")}
+        <Bold>{tr("smallOneTimePayment")}</Bold>
       </Box>
       <Box sx={{ height: 20 }} />
       <WideButton
