@@ -165,6 +165,16 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   expect((sale.cashRegister as { id: string }).id).toBe(ids.register(1));
   expect(sale.customerName).toBe("Juan Dela Cruz");
   expect(sale.orderedProducts).toHaveLength(4);
+  // the booked service reached the back end as an appointment, and the sold line names it
+  const workshop = (sale.orderedProducts as Record<string, unknown>[]).find(
+    (p) => p.name === "Latte Art Workshop",
+  );
+  const reply = await request.get("/api/appointment", { headers: { id_token: await token(request) } });
+  const booked = ((await reply.json()) as Record<string, unknown>[]).filter(
+    (a) => a.startDate === day && a.startTime === "10:30:00",
+  );
+  expect(booked).toHaveLength(1);
+  expect(workshop?.appointmentId).toBe(booked[0].id);
   await page.reload();
   await expect.poll(async () => (await recordedSales(request)).length).toBe(1);
 });

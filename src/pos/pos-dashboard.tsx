@@ -30,6 +30,7 @@ import { useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { PosLogin } from "../auth/pos-login/pos-login";
 import { PosLoginMobileScreen } from "../auth/pos-login/pos-login-mobile-screen";
+import { installDashboardPaymentQr } from "../checkout/payment-qr-dialog";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Routes } from "../common/routes";
 import { PosOfflineBanner } from "../components/offline-indicator";
@@ -519,6 +520,7 @@ export const PosDashboard = observer(function PosDashboard() {
   const checkout = Get.find(PosCheckoutController);
   assignPosHooks();
   checkout.payment.onOrderCompleted = returnToDashboard;
+  installDashboardPaymentQr();
   const tables = Get.tryFind(PosTableManagerController);
   if (tables) tables.openPhoneCheckout = () => void Nav.to(() => <PosCheckoutMobileScreen />);
   const offline = pos.isOffline;
