@@ -86,6 +86,7 @@ const PaymentQr = observer(function PaymentQr({
   }
   return (
     <PosTabletDialog
+      showCancel={false}
       testId="payment-qr"
       title={<Typography variant="h6">{tr("payment")}</Typography>}
       action={actions}
