@@ -35,6 +35,23 @@ export class _PosLayoutApiImpl extends _BaseApi {
     await this.client.patch(`${this.base(register)}/${pathSegment(id)}`, { order });
   }
 
+  /** Exchanges two layouts' places: each takes the other's order; both requests go out together. */
+  async swapCustomLayouts(
+    register: CashRegister,
+    first: { id?: string },
+    firstIndex: number,
+    second: { id?: string },
+    secondIndex: number,
+  ): Promise<void> {
+    if (first.id === undefined || second.id === undefined)
+      throw new Error("swapCustomLayouts: an unsaved layout");
+    const results = await Promise.allSettled([
+      this.setLayoutOrder(register, first.id, secondIndex),
+      this.setLayoutOrder(register, second.id, firstIndex),
+    ]);
+    for (const r of results) if (r.status === "rejected") throw r.reason;
+  }
+
   async deleteCustomLayout(register: CashRegister, id: string): Promise<void> {
     await this.client.delete(`${this.base(register)}/${pathSegment(id)}`);
   }
