@@ -56,7 +56,6 @@ import { PosMoreSettings } from "../settings/pos-more-settings";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
 import { startCheckout } from "./cart-panel";
-import { selectCashRegister } from "./dialogs";
 import { ACCENT } from "./pos-dialog-frame";
 import { type POSCatalogDisplayType, PosProductsController } from "./pos-products-controller";
 import {
