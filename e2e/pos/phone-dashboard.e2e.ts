@@ -123,6 +123,10 @@ test("the phone home: app bar, sale bar with customer and order type, display to
   await signInAndOpenPos(page);
   await expect(page.getByTestId("register-title")).toHaveText("Front Counter");
   await expect(page.getByTestId("register-user")).not.toHaveText("");
+  // the system back keeps the POS open (also while a message shows); the menu's "Exit POS" leaves it
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pos-dashboard/);
+  await expect(page.getByTestId("pos-dashboard")).toBeVisible();
 
   // the customer cell picks, changes and removes the sale's customer
   const customer = page.getByTestId("home-customer");
@@ -163,4 +167,8 @@ test("the phone home: app bar, sale bar with customer and order type, display to
   await reload;
   await expect(page.getByTestId("cart-bar-count")).toHaveText("0 Product");
   await expect(page.getByTestId("pull-to-refresh-indicator")).toHaveCount(0);
+
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Exit POS" }).click();
+  await expect(page).toHaveURL(/#\/landing$/);
 });

@@ -462,6 +462,8 @@ export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen
 const PosHomeScreen = observer(function PosHomeScreen() {
   const pos = PosTopLevelController.find;
   const products = Get.find(PosProductsController);
+  // the system back stays on the POS: "Exit POS" of the menu is the way out
+  usePopGuard(() => false);
   const register = pos.cashRegister.value;
   const employee = Get.tryFind(GlobalUserController)?.isEmployee ?? false;
   let body: React.ReactNode;
