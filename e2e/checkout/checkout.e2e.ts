@@ -165,6 +165,11 @@ test("an online payment shows the gateway's QR code and completes once the sale 
   await chooseOtherMethod(page, "online");
   await page.getByTestId("pay").click();
   await expect(page.getByTestId("qr-image")).toBeVisible();
+  // on a phone the code is a page of its own over the dashboard: the payment page has gone
+  if (!isTablet(page)) {
+    await expect(page.getByTestId("payment-qr")).toContainText("QR Payment");
+    await expect(page.getByTestId("payment-page")).toHaveCount(0);
+  }
   const [sent] = await recordedRequests(request);
   expect(sent).toMatchObject({ paymentMethodCode: "STRIPE", buxPaymentStatus: "PENDING" });
   // a new code is for the same sale: nothing more is recorded

@@ -115,3 +115,60 @@ test("the phone payment page: quick cash, the chosen method's chip, tabs that st
   await expect(page.getByTestId("pos-dashboard-tabs")).toBeVisible();
   await expect(page.getByTestId("cart-bar-count")).toHaveText("0 Product");
 });
+
+test("the phone home: app bar, sale bar with customer and order type, display toggle, pull to refresh", async ({
+  page,
+}) => {
+  test.skip(isTablet(page), "the sale bar is the phone's");
+  await signInAndOpenPos(page);
+  await expect(page.getByTestId("register-title")).toHaveText("Front Counter");
+  await expect(page.getByTestId("register-user")).not.toHaveText("");
+  // the system back keeps the POS open (also while a message shows); the menu's "Exit POS" leaves it
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pos-dashboard/);
+  await expect(page.getByTestId("pos-dashboard")).toBeVisible();
+
+  // the customer cell picks, changes and removes the sale's customer
+  const customer = page.getByTestId("home-customer");
+  await expect(customer).toHaveText("Customer");
+  await customer.click();
+  await page.getByTestId("customer-search").fill("juan");
+  await page.getByTestId("customer-item").filter({ hasText: "Juan Dela Cruz" }).click();
+  await expect(customer).toHaveText("Juan Dela Cruz");
+  await customer.click();
+  await page.getByTestId("remove-customer").click();
+  await expect(customer).toHaveText("Customer");
+
+  // the order type: the business's first type by default, another from the menu
+  const sellType = page.getByTestId("home-sell-type");
+  await expect(sellType).not.toHaveText("-");
+  const first = (await sellType.textContent()) ?? "";
+  await sellType.click();
+  const other = page.getByRole("menuitem").filter({ hasNotText: first }).first();
+  const otherLabel = (await other.textContent()) ?? "";
+  await other.click();
+  await expect(sellType).toHaveText(otherLabel);
+
+  // tiles or rows
+  await page.getByTestId("display-list").click();
+  await expect(page.getByTestId("display-list")).toHaveAttribute("aria-pressed", "true");
+  await page.getByTestId("display-tile").click();
+  await expect(page.getByTestId("display-tile")).toHaveAttribute("aria-pressed", "true");
+
+  // pulling the list down from its top reloads the catalogue from the back end, and taps nothing
+  const grid = page.getByTestId("product-grid");
+  const box = (await grid.boundingBox())!;
+  const reload = page.waitForRequest((r) => /\/api\/products?\b/.test(r.url()) && r.method() === "GET");
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 4 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 4 });
+  await page.mouse.up();
+  await reload;
+  await expect(page.getByTestId("cart-bar-count")).toHaveText("0 Product");
+  await expect(page.getByTestId("pull-to-refresh-indicator")).toHaveCount(0);
+
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Exit POS" }).click();
+  await expect(page).toHaveURL(/#\/landing$/);
+});

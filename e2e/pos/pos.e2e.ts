@@ -165,6 +165,16 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   expect((sale.cashRegister as { id: string }).id).toBe(ids.register(1));
   expect(sale.customerName).toBe("Juan Dela Cruz");
   expect(sale.orderedProducts).toHaveLength(4);
+  // the booked service reached the back end as an appointment, and the sold line names it
+  const workshop = (sale.orderedProducts as Record<string, unknown>[]).find(
+    (p) => p.name === "Latte Art Workshop",
+  );
+  const reply = await request.get("/api/appointment", { headers: { id_token: await token(request) } });
+  const booked = ((await reply.json()) as Record<string, unknown>[]).filter(
+    (a) => a.startDate === day && a.startTime === "10:30:00",
+  );
+  expect(booked).toHaveLength(1);
+  expect(workshop?.appointmentId).toBe(booked[0].id);
   await page.reload();
   await expect.poll(async () => (await recordedSales(request)).length).toBe(1);
 });
@@ -175,13 +185,15 @@ test("a tablet cashier keeps favourites on a named layout and sells from it", as
   await pickRegisterAndOpen(page);
   // the register's layouts have been read: a first register has one unsaved page
   await expect(page.getByTestId("layout-tab").filter({ hasText: "New Page" })).toBeVisible();
-  await page.getByTestId("edit-layout").click();
+  await page.getByTestId("add-layout").click();
   await page.getByTestId("layout-cell").first().click();
   await page.getByTestId("product-picker-search").fill("mug");
   await page.getByRole("button", { name: /Ceramic Mug/ }).click();
   // no name yet: the cashier is asked and the tile stays on the grid
-  await expect(page.locator('[data-overlay="snackbar"]')).toContainText("Give the layout a name to save it");
-  await expect(page.getByTestId("layout-display").getByTestId("product-card")).toHaveCount(1);
+  await expect(
+    page.locator('[data-overlay="snackbar"]').filter({ hasText: "Give the layout a name to save it" }),
+  ).toBeVisible();
+  await expect(page.getByTestId("layout-display").getByTestId("layout-tile")).toHaveCount(1);
   await page.getByTestId("layout-name").fill("Favourites");
   await page.getByTestId("save-layout").click();
   const tab = page.getByTestId("layout-tab").filter({ hasText: "Favourites" });
@@ -189,6 +201,28 @@ test("a tablet cashier keeps favourites on a named layout and sells from it", as
   await tab.click();
   await page.getByTestId("layout-display").getByTestId("product-card").click();
   await expect(line(page, "Ceramic Mug")).toHaveCount(1);
+
+  // a second page, moved before the first from its tab's menu, then deleted
+  await page.getByTestId("add-layout").click();
+  await page.getByTestId("layout-name").fill("Snacks");
+  await page.getByTestId("layout-cell").first().click();
+  await page.getByTestId("product-picker-search").fill("crois");
+  await page.getByRole("button", { name: /Butter Croissant/ }).click();
+  const tabs = page.getByTestId("layout-tab");
+  await expect(tabs).toHaveText(["Favourites", "Snacks"]);
+  await tabs.filter({ hasText: "Snacks" }).click();
+  await page.getByTestId("edit-layout").click();
+  await expect(page.getByTestId("edit-layout")).toHaveText("Cancel Edit");
+  await tabs.filter({ hasText: "Snacks" }).getByTestId("layout-tab-menu").click();
+  await expect(page.getByRole("menuitem", { name: "Move Right" })).toHaveAttribute("aria-disabled", "true");
+  await page.getByRole("menuitem", { name: "Move Left" }).click();
+  await expect(tabs).toHaveText(["Snacks", "Favourites"]);
+  await tabs.filter({ hasText: "Snacks" }).click();
+  await page.getByTestId("edit-layout").click();
+  await tabs.filter({ hasText: "Snacks" }).getByTestId("layout-tab-menu").click();
+  await page.getByRole("menuitem", { name: "Delete" }).click();
+  await page.getByTestId("delete-layout-confirm").click();
+  await expect(tabs).toHaveText(["Favourites"]);
 });
 
 test("a cart line's note is written, trimmed, kept on back, and removed when saved blank (tablet)", async ({

@@ -9,6 +9,7 @@ import { PosOrderType } from "../records/pos-order-type";
 import type { PosTable } from "../records/pos-table";
 import { isServiceKind } from "../records/product-kinds";
 import { CheckoutOrderedProduct, type CheckoutQuote } from "./checkout-quote";
+import { type BookService, bookServiceLines } from "./service-bookings";
 
 /** The delivery of a delivery order, as the POS keeps it. */
 export interface Shipment {
@@ -151,11 +152,20 @@ export class CartTransactionRequest {
     );
   }
 
+  /** The request of a sale kept offline, its services booked first (once per sale, however often it is sent). */
+  static async fromOffline(order: OfflineOrder, book?: BookService): Promise<CartTransactionRequest> {
+    const items = order.originalData.items;
+    const locationId = items[0]?.location;
+    const booked = locationId
+      ? await bookServiceLines(items, locationId, { book, storedSaleId: order.id })
+      : items;
+    return CartTransactionRequest.createFromOffline(order, booked);
+  }
+
   /** The request of a sale kept offline. It fails (and the sale stays kept) when the stored order cannot be read. */
-  static createFromOffline(order: OfflineOrder): CartTransactionRequest {
+  static createFromOffline(order: OfflineOrder, items = order.originalData.items): CartTransactionRequest {
     const data = order.originalData;
     const stored = order.cartTransaction;
-    const items = data.items;
     if (items.length === 0) throw new Error(`Offline order ${order.id} has no items`);
     const localTransactionId = data.localTransactionId;
     const manualDiscount = data.manualDiscount;

@@ -1,4 +1,3 @@
-import { PosActiveUser } from "../app-state/pos-active-user";
 import { SembastService } from "../backend/sembast-service";
 import { Get, Nav, unawaited } from "../framework";
 import { openTicketApi } from "../orders/open-ticket-api";

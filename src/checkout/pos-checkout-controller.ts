@@ -472,7 +472,7 @@ export class PosCheckoutController extends Controller {
       if (session.isOffline) {
         await Get.find(SembastService).saveOfflineOrder(businessId, order);
       } else {
-        await cartTransactionApi().postTransaction(CartTransactionRequest.createFromOffline(order));
+        await cartTransactionApi().postTransaction(await CartTransactionRequest.fromOffline(order));
       }
       this.reset();
       this.completedOrder.value = order.cartTransaction;

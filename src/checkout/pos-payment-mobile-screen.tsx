@@ -27,7 +27,6 @@ import { toCustomCashAmountMobileScreen } from "./custom-cash-amount-page";
 import { DiscountTab } from "./discount-views";
 import { InvoiceSubmitForm } from "./invoice-form";
 import { chipLabel, paymentBreakdownRows, showsTendered } from "./payment-breakdown";
-import { installPaymentQr } from "./payment-qr-dialog";
 import { chooseOtherMethod, isCashLike } from "./payment-views";
 import { PosCheckoutController } from "./pos-checkout-controller";
 import { ReceiptOptions } from "./receipt-options";
@@ -386,7 +385,6 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
     leave();
     return false;
   });
-  installPaymentQr();
   const index = checkout.mIndex;
   // split and invoice sales have forms of their own, each with its own button
   const ownForm = split ? (

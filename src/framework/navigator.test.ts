@@ -158,6 +158,16 @@ describe("navigator", () => {
     remove();
   });
 
+  it("a snackbar on show does not let the system back past the page's guard", async () => {
+    void Nav.toNamed("/a");
+    void Nav.toNamed("/b");
+    const remove = Nav.addPopGuard(Nav.top!.id, () => false);
+    Nav.snackbar("Info", "Saved");
+    expect(await Nav.maybePop()).toBe(false);
+    expect(Nav.currentRoute).toBe("/b");
+    remove();
+  });
+
   it("the default transition can be switched off at run time", () => {
     void Nav.toNamed("/a");
     void Nav.toNamed("/b");

@@ -357,7 +357,8 @@ export class Navigator {
    * overlays that refuse the back button open. Resolves with whether something was popped.
    */
   async maybePop(): Promise<boolean> {
-    const overlay = this.overlays[this.overlays.length - 1];
+    // as in `back`, a snackbar is passed by: the guards asked are those of what back would close
+    const overlay = [...this.overlays].reverse().find((o) => o.kind !== "snackbar");
     const scope = overlay?.id ?? this.top?.id;
     if (overlay && overlay.options.popOnBack === false) return false;
     if (!overlay && this.routes.length <= 1) return false;

@@ -18,6 +18,7 @@ import { CartDiscountType } from "../records/cart-discount-type";
 import type { CartItem } from "../records/cart-item";
 import { mul } from "../records/core";
 import type { MervaxProduct } from "../records/mervax-product";
+import type { ProductOption, ProductOptionValue } from "../records/product-option";
 import { AddProductDialogController, SELECT_VARIANTS } from "./add-product-dialog-controller";
 import { ServiceBusinessController, toCurrencyFormat } from "./app-state";
 import { formatDecimalInput } from "./number-text";
@@ -40,6 +41,56 @@ function confirmLine(c: AddProductDialogController): CartItem | undefined {
   return result;
 }
 
+interface VariantOptionProps {
+  c: AddProductDialogController;
+  option: ProductOption;
+  value: ProductOptionValue;
+  locationId: string;
+}
+
+/** One variant chip: selected, selectable (stock at the location, or non-inventory) or greyed. */
+function VariantChip({
+  c,
+  option,
+  value,
+  locationId,
+  allowNegative,
+}: VariantOptionProps & { allowNegative: boolean }) {
+  const chosen = c.variant;
+  const selected = isChipSelected(chosen, option, value);
+  const target = targetVariant(c.availableVariants.value, chosen, option, value);
+  const selectable = isChipSelectable(target, locationId, c.product.nonInventory, allowNegative);
+  return (
+    <Chip
+      label={value.name ?? "-"}
+      data-testid="variant-chip"
+      aria-pressed={selected}
+      onClick={() => {
+        if (selectable && target) c.variant = target;
+      }}
+      variant={selected ? "filled" : "outlined"}
+      sx={{
+        borderRadius: "20px",
+        ...(selected
+          ? { backgroundColor: ACCENT, color: "#FFFFFF", "&:hover": { backgroundColor: ACCENT } }
+          : selectable
+            ? {}
+            : { backgroundColor: "#E0E0E0", color: "#9E9E9E" }),
+      }}
+    />
+  );
+}
+
+/** The tablet's chip: negative stock, when the POS allows it, keeps a chip selectable. */
+const VariantOption = observer(function VariantOption(props: VariantOptionProps) {
+  return <VariantChip {...props} allowNegative={Get.find(PosDataController).allowNegativeStock} />;
+});
+
+/** The phone's chip: only stock (or a non-inventory product) makes it selectable. */
+export const MobileVariantOption = observer(function MobileVariantOption(props: VariantOptionProps) {
+  return <VariantChip {...props} allowNegative={false} />;
+});
+
 const VariantSections = observer(function VariantSections({
   c,
   tablet,
@@ -48,40 +99,22 @@ const VariantSections = observer(function VariantSections({
   tablet: boolean;
 }) {
   const locationId = PosTopLevelController.find.location?.id ?? "";
-  const allowNegative = tablet && Get.find(PosDataController).allowNegativeStock;
-  const variants = c.availableVariants.value;
-  const chosen = c.variant;
+  const Option = tablet ? VariantOption : MobileVariantOption;
   return (
     <>
       {c.variantOptions.value.map(({ option, values }) => (
         <Box key={`${option.id}-${option.name}`} sx={{ mb: 2 }}>
           <Typography sx={{ fontWeight: 600, mb: 1 }}>{option.name}</Typography>
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-            {values.map((value) => {
-              const selected = isChipSelected(chosen, option, value);
-              const target = targetVariant(variants, chosen, option, value);
-              const selectable = isChipSelectable(target, locationId, c.product.nonInventory, allowNegative);
-              return (
-                <Chip
-                  key={`${value.id}-${value.name}`}
-                  label={value.name ?? "-"}
-                  data-testid="variant-chip"
-                  aria-pressed={selected}
-                  onClick={() => {
-                    if (selectable && target) c.variant = target;
-                  }}
-                  variant={selected ? "filled" : "outlined"}
-                  sx={{
-                    borderRadius: "20px",
-                    ...(selected
-                      ? { backgroundColor: ACCENT, color: "#FFFFFF", "&:hover": { backgroundColor: ACCENT } }
-                      : selectable
-                        ? {}
-                        : { backgroundColor: "#E0E0E0", color: "#9E9E9E" }),
-                  }}
-                />
-              );
-            })}
+            {values.map((value) => (
+              <Option
+                key={`${value.id}-${value.name}`}
+                c={c}
+                option={option}
+                value={value}
+                locationId={locationId}
+              />
+            ))}
           </Box>
         </Box>
       ))}
@@ -89,21 +122,38 @@ const VariantSections = observer(function VariantSections({
   );
 });
 
-const Fields = observer(function Fields({ c }: { c: AddProductDialogController }) {
+/** The item's quantity: minus, the typed number and plus; the callback takes each new number. */
+function ItemQuantityControl({ c, size }: { c: AddProductDialogController; size: "small" | "medium" }) {
+  return (
+    <QuantityControl
+      testId="item-quantity"
+      size={size}
+      value={c.quantity}
+      onChange={(n) => {
+        c.quantityText.value = String(n);
+        if (n >= 0) c.quantity = n;
+      }}
+    />
+  );
+}
+
+/** The phone's quantity control: the same steps with larger touch targets. */
+export const MobileQuantityControl = observer(function MobileQuantityControl({
+  c,
+}: {
+  c: AddProductDialogController;
+}) {
+  return <ItemQuantityControl c={c} size="medium" />;
+});
+
+const Fields = observer(function Fields({ c, tablet }: { c: AddProductDialogController; tablet: boolean }) {
   const settings = Get.find(PosDataController);
   const currency = ServiceBusinessController.find.currencySymbol;
   return (
     <>
       <Typography sx={{ fontWeight: 600, mb: 1 }}>{tr("quantity")}</Typography>
       <Box sx={{ mb: 2 }}>
-        <QuantityControl
-          testId="item-quantity"
-          value={c.quantity}
-          onChange={(n) => {
-            c.quantityText.value = String(n);
-            if (n >= 0) c.quantity = n;
-          }}
-        />
+        {tablet ? <ItemQuantityControl c={c} size="small" /> : <MobileQuantityControl c={c} />}
       </Box>
       <Typography sx={{ fontWeight: 600, mb: 1 }}>Item Notes</Typography>
       <TextField
@@ -220,7 +270,7 @@ export const AddProductDialog = observer(function AddProductDialog({
     >
       <Box sx={{ position: "relative" }}>
         <VariantSections c={c} tablet />
-        <Fields c={c} />
+        <Fields c={c} tablet />
         {c.isLoading && <CircularProgress sx={{ position: "absolute", top: "40%", left: "48%" }} />}
       </Box>
     </PosTabletDialog>
@@ -267,7 +317,7 @@ export const PosAddProductMobileScreen = observer(function PosAddProductMobileSc
           {tr("sku")}: {c.product.sku ?? " - "}
         </Typography>
         <VariantSections c={c} tablet={false} />
-        <Fields c={c} />
+        <Fields c={c} tablet={false} />
         {c.isLoading && <CircularProgress />}
       </Box>
       <Box sx={{ p: 2 }}>

@@ -4,7 +4,6 @@ import CloseIcon from "@mui/icons-material/Close";
 import GridViewIcon from "@mui/icons-material/GridView";
 import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
 import MenuIcon from "@mui/icons-material/Menu";
-import MoreVertIcon from "@mui/icons-material/MoreVert";
 import NotificationsIcon from "@mui/icons-material/Notifications";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import SearchIcon from "@mui/icons-material/Search";
@@ -19,6 +18,7 @@ import {
   Box,
   ButtonBase,
   CircularProgress,
+  Divider,
   IconButton,
   Menu,
   MenuItem,
@@ -28,8 +28,11 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
+import { AppPermissions } from "../app-state/app-permissions";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { PosLogin } from "../auth/pos-login/pos-login";
 import { PosLoginMobileScreen } from "../auth/pos-login/pos-login-mobile-screen";
+import { installDashboardPaymentQr } from "../checkout/payment-qr-dialog";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Routes } from "../common/routes";
 import { PosOfflineBanner } from "../components/offline-indicator";
@@ -46,15 +49,15 @@ import { PosTableManagerController } from "../orders/pos-table-manager-controlle
 import { isRegisterOpen, registerTitle } from "../registers/cash-register-state";
 import { PosPayInOutController } from "../registers/pos-pay-in-out-controllers";
 import { PosPayInOutPage } from "../registers/pos-pay-in-out-pages";
+import { PosSwitchRegisterPage } from "../registers/pos-switch-register-page";
 import { PosNotificationListController } from "../settings/notification-controllers";
 import { openPosNotificationList } from "../settings/notification-lists";
 import { PosMoreSettings } from "../settings/pos-more-settings";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
 import { startCheckout } from "./cart-panel";
-import { selectCashRegister } from "./dialogs";
 import { ACCENT } from "./pos-dialog-frame";
-import { PosProductsController } from "./pos-products-controller";
+import { type POSCatalogDisplayType, PosProductsController } from "./pos-products-controller";
 import {
   NoCashRegisterScreen,
   PageControls,
@@ -64,8 +67,14 @@ import {
 } from "./pos-products-screen";
 import { assignPosHooks } from "./pos-tablet-layout";
 import { PosTopLevelController } from "./pos-top-level-controller";
+import { PullToRefresh } from "./pull-to-refresh";
 import { scanWithCamera } from "./scan";
-import { CustomerSection, QuickAccess, SellTypeSection } from "./sell-type-section";
+import {
+  PhoneCustomerSection,
+  PhoneSellTypeSection,
+  PosSelectCustomerSectionMobile,
+  QuickAccess,
+} from "./sell-type-section";
 
 /** The bell of the POS home bar: the unread count as a badge; opens the POS feed. */
 const NotificationBell = observer(function NotificationBell() {
@@ -94,16 +103,23 @@ const NotificationBell = observer(function NotificationBell() {
   );
 });
 
-const PhoneAppBar = observer(function PhoneAppBar() {
+async function switchRegister(): Promise<void> {
+  const picked = await PosSwitchRegisterPage.to();
+  if (picked) PosTopLevelController.find.selectRegister(picked);
+}
+
+/** The phone POS home's app bar: the menu, the register and its user, the notifications. */
+export const PosHomeMobileAppbar = observer(function PosHomeMobileAppbar() {
   const pos = PosTopLevelController.find;
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const open = isRegisterOpen(pos.cashRegister.value);
   const entries: { label: string; onTap(): void }[] = [
-    { label: tr("switchRegister"), onTap: () => void selectCashRegister() },
+    { label: tr("switchRegister"), onTap: () => void switchRegister() },
     {
       label: tr("switchUser"),
-      onTap: () => void (pos.cashRegister.peek() ? PosLoginMobileScreen.to() : selectCashRegister()),
+      onTap: () => void (pos.cashRegister.peek() ? PosLoginMobileScreen.to() : switchRegister()),
     },
+    // the register's session, its cash, orders, attendance and receipts are a tap away on the phone
     {
       label: tr(open ? "closeRegister" : "openRegister"),
       onTap: () => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose()),
@@ -131,26 +147,13 @@ const PhoneAppBar = observer(function PhoneAppBar() {
   return (
     <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
       <Toolbar sx={{ gap: 1 }}>
-        <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700 }} data-testid="register-title">
-            {registerTitle(pos.cashRegister.value) || "-"}
-          </Typography>
-          <Typography noWrap variant="caption">
-            {pos.activePosUser.value?.name ?? pos.location?.name ?? ""}
-          </Typography>
-        </Box>
-        <OpenOrderSection light />
-        <NotificationBell />
         <IconButton
           color="inherit"
           aria-label="menu"
           data-testid="pos-menu"
           onClick={(e) => setMenu(e.currentTarget)}
         >
-          <MoreVertIcon />
+          <MenuIcon />
         </IconButton>
         <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
           {entries.map((e) => (
@@ -166,10 +169,54 @@ const PhoneAppBar = observer(function PhoneAppBar() {
             </MenuItem>
           ))}
         </Menu>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700 }} data-testid="register-title">
+            {registerTitle(pos.cashRegister.value) || "-"}
+          </Typography>
+          <Typography noWrap variant="caption" data-testid="register-user">
+            {pos.activePosUser.value?.name || "-"}
+          </Typography>
+        </Box>
+        <NotificationBell />
       </Toolbar>
     </AppBar>
   );
 });
+
+/** The tile and list choice of the phone catalogue; tapping either reports its type. */
+export function CatalogDisplayToggle({
+  selected,
+  onChanged,
+}: {
+  selected: POSCatalogDisplayType;
+  onChanged(display: POSCatalogDisplayType): void;
+}) {
+  const button = (type: POSCatalogDisplayType, icon: React.ReactNode) => (
+    <IconButton
+      size="small"
+      aria-label={type}
+      aria-pressed={selected === type}
+      data-testid={`display-${type}`}
+      onClick={() => onChanged(type)}
+      sx={
+        selected === type
+          ? { backgroundColor: ACCENT, color: "#FFFFFF", "&:hover": { backgroundColor: ACCENT } }
+          : undefined
+      }
+    >
+      {icon}
+    </IconButton>
+  );
+  return (
+    <Box
+      data-testid="display-toggle"
+      sx={{ display: "flex", gap: 0.5, p: 0.25, borderRadius: 2, backgroundColor: "#EEEEEE" }}
+    >
+      {button("list", <ViewListIcon fontSize="small" />)}
+      {button("tile", <GridViewIcon fontSize="small" />)}
+    </Box>
+  );
+}
 
 /** The catalogue's sort choice on the phone, behind one button. */
 const PhoneSortButton = observer(function PhoneSortButton() {
@@ -240,13 +287,36 @@ const PhoneToolbar = observer(function PhoneToolbar() {
       <IconButton aria-label="scan" data-testid="camera-scan" onClick={() => void scanWithCamera("hook")}>
         <QrCodeScannerIcon />
       </IconButton>
-      <IconButton
-        aria-label="display"
-        data-testid="display-toggle"
-        onClick={() => (c.catalogDisplay.value = c.catalogDisplay.value === "tile" ? "list" : "tile")}
-      >
-        {c.catalogDisplay.value === "tile" ? <ViewListIcon /> : <GridViewIcon />}
-      </IconButton>
+      <CatalogDisplayToggle
+        selected={c.catalogDisplay.value}
+        onChanged={(display) => (c.catalogDisplay.value = display)}
+      />
+    </Box>
+  );
+});
+
+/** The sale bar of the phone home: the customer, the order type and, for who may, the open orders. */
+const SaleBar = observer(function SaleBar() {
+  const tickets = EmployeePermissionProvider.checkPermission(AppPermissions.manageOpenTickets);
+  return (
+    <Box sx={{ borderTop: "1px solid #E0E0E0", backgroundColor: "#FFFFFF" }}>
+      <Box data-testid="sale-bar" sx={{ display: "flex", alignItems: "stretch", height: 48 }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: "flex" }}>
+          <PhoneCustomerSection />
+        </Box>
+        <Divider orientation="vertical" flexItem />
+        <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <PhoneSellTypeSection />
+        </Box>
+        {tickets && (
+          <>
+            <Divider orientation="vertical" flexItem data-testid="sale-bar-orders-divider" />
+            <Box sx={{ display: "flex", alignItems: "center", px: 1 }}>
+              <OpenOrderSection />
+            </Box>
+          </>
+        )}
+      </Box>
     </Box>
   );
 });
@@ -363,8 +433,8 @@ export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen
           </Box>
         </Toolbar>
       </AppBar>
-      <SellTypeSection />
-      <CustomerSection />
+      <PosSelectCustomerSectionMobile />
+      <Divider />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <CartList phone />
       </Box>
@@ -392,6 +462,8 @@ export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen
 const PosHomeScreen = observer(function PosHomeScreen() {
   const pos = PosTopLevelController.find;
   const products = Get.find(PosProductsController);
+  // the system back stays on the POS: "Exit POS" of the menu is the way out
+  usePopGuard(() => false);
   const register = pos.cashRegister.value;
   const employee = Get.tryFind(GlobalUserController)?.isEmployee ?? false;
   let body: React.ReactNode;
@@ -401,16 +473,22 @@ const PosHomeScreen = observer(function PosHomeScreen() {
     body = (
       <>
         <PhoneToolbar />
-        <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", px: 1 }}>
-          <ProductGrid list={products.catalogDisplay.value === "list"} />
+        <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", px: 1, pt: 1 }}>
+          <PullToRefresh
+            enabled={!pos.isOffline}
+            onRefresh={() => products.getProductList({ isRefresh: true })}
+          >
+            <ProductGrid list={products.catalogDisplay.value === "list"} />
+          </PullToRefresh>
         </Box>
         <PageControls />
+        <SaleBar />
         <CartBar />
       </>
     );
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <PhoneAppBar />
+      <PosHomeMobileAppbar />
       {body}
     </Box>
   );
@@ -427,7 +505,7 @@ export function openPayInOutTab(): void {
   const pos = PosTopLevelController.find;
   const register = pos.cashRegister.peek();
   if (!register) {
-    void selectCashRegister();
+    void switchRegister();
     return;
   }
   Get.find(PosPayInOutController).setCashRegister(register);
@@ -519,6 +597,7 @@ export const PosDashboard = observer(function PosDashboard() {
   const checkout = Get.find(PosCheckoutController);
   assignPosHooks();
   checkout.payment.onOrderCompleted = returnToDashboard;
+  installDashboardPaymentQr();
   const tables = Get.tryFind(PosTableManagerController);
   if (tables) tables.openPhoneCheckout = () => void Nav.to(() => <PosCheckoutMobileScreen />);
   const offline = pos.isOffline;

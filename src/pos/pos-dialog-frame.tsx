@@ -1,21 +1,34 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, DialogActions, DialogContent, IconButton, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { Nav, type OverlayResult, tr, useOverlay } from "../framework";
+import { Nav, type OverlayResult, Screen, tr, useOverlay } from "../framework";
 
 export const ACCENT = "#F09000";
 
 export interface PosTabletDialogProps {
   title?: ReactNode;
   children: ReactNode;
-  /** The main action, beside "cancel". */
+  /** The actions, right-aligned after "cancel". */
   action?: ReactNode;
   testId?: string;
+  /** Adds "cancel" at the left of the action row (on unless turned off). */
+  showCancel?: boolean;
+  /** Caps each action at 128 pixels instead of 256, as a portrait screen does. */
+  compactActions?: boolean;
 }
 
 /** The POS tablet dialog frame: title row with a close icon, a scrolling body, "cancel" and the action. */
-export function PosTabletDialog({ title, children, action, testId }: PosTabletDialogProps) {
+export function PosTabletDialog({
+  title,
+  children,
+  action,
+  testId,
+  showCancel = true,
+  compactActions = false,
+}: PosTabletDialogProps) {
   const overlay = useOverlay();
+  const portrait = Screen.height.value > Screen.width.value;
+  const actionWidth = compactActions || portrait ? 128 : 256;
   return (
     <Box data-testid={testId} sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1, p: 2, pb: 1 }}>
@@ -25,11 +38,28 @@ export function PosTabletDialog({ title, children, action, testId }: PosTabletDi
         </IconButton>
       </Box>
       <DialogContent sx={{ flex: 1, minHeight: 0, pt: 0 }}>{children}</DialogContent>
-      <DialogActions sx={{ p: 2 }}>
-        <Button variant="outlined" onClick={() => overlay?.close()} data-testid="dialog-cancel">
-          {tr("cancel")}
-        </Button>
-        {action}
+      <DialogActions sx={{ p: 2, gap: 1.5, "& > :not(style) ~ :not(style)": { ml: 0 } }}>
+        {showCancel && (
+          <Button
+            variant="outlined"
+            onClick={() => overlay?.close()}
+            data-testid="dialog-cancel"
+            sx={{ mr: "auto" }}
+          >
+            {tr("cancel")}
+          </Button>
+        )}
+        <Box
+          sx={{
+            display: "flex",
+            gap: 1.5,
+            justifyContent: "flex-end",
+            flex: 1,
+            "& > *": { maxWidth: actionWidth },
+          }}
+        >
+          {action}
+        </Box>
       </DialogActions>
     </Box>
   );

@@ -14,7 +14,11 @@ export interface LayoutSource {
   register(): CashRegister | null;
   api(): Pick<
     _PosLayoutApiImpl,
-    "getCustomLayouts" | "saveNewCustomLayout" | "updateCustomLayout" | "deleteCustomLayout"
+    | "getCustomLayouts"
+    | "saveNewCustomLayout"
+    | "updateCustomLayout"
+    | "deleteCustomLayout"
+    | "swapCustomLayouts"
   >;
 }
 
@@ -27,7 +31,10 @@ export class PosLayoutEditor {
   readonly layouts = new RxList<PosLayout>();
   readonly selectedLayout = new Rx<PosLayout | null>(null);
   readonly editedLayout = new Rx<PosLayoutDisplay | null>(null);
-  readonly layoutName = new Rx("");
+  /** The text of the editor's "Layout Name" field. */
+  readonly layoutNameController = new Rx("");
+  /** Set while a save, a swap or a delete is on its way. */
+  readonly isLoading = new Rx(false);
   onNameRequired?: () => void;
 
   constructor(private readonly source: LayoutSource) {}
@@ -39,7 +46,9 @@ export class PosLayoutEditor {
   async loadLayouts(reloadId?: string, options: { keepOpenEditor?: boolean } = {}): Promise<void> {
     const register = this.source.register();
     if (!register) return;
-    const list = (await this.source.api().getCustomLayouts(register)).map((m) => PosLayout.fromMap(m));
+    const list = (await this.source.api().getCustomLayouts(register))
+      .map((m) => PosLayout.fromMap(m))
+      .filter((l) => l.isActive);
     if (list.length === 0) list.push(new PosLayout(NEW_PAGE, [], undefined, true));
     const edited = this.selectedLayout.peek();
     if (options.keepOpenEditor && this.editedLayout.peek() && edited) {
@@ -57,22 +66,50 @@ export class PosLayoutEditor {
   /** Chooses a layout (none shows the catalogue); its name goes into the name field. */
   select(layout: PosLayout | null): void {
     this.selectedLayout.value = layout;
-    this.layoutName.value = layout?.name ?? "";
+    this.layoutNameController.value = layout?.name ?? "";
   }
 
-  /** Opens the editor on the selected layout, or on a new unsaved page. */
+  /** Opens the editor on a copy of the given layout (the one on show by default); none closes it. */
   edit(layout: PosLayout | null = this.selectedLayout.peek()): void {
-    let target = layout;
-    if (!target) {
-      target = this.layouts.value.find((l) => l.id === undefined) ?? null;
-      if (!target) {
-        target = new PosLayout(NEW_PAGE, [], undefined, true);
-        this.layouts.add(target);
-      }
-      this.layoutName.value = "";
+    this.editedLayout.value = layout ? new PosLayoutDisplay(layout.copyWith()) : null;
+  }
+
+  /** The "+" of the tabs: the editor on the one unsaved page, added when there is none yet. */
+  addNewLayout(): void {
+    let page = this.layouts.value.find((l) => l.id === undefined);
+    if (!page) {
+      page = new PosLayout(NEW_PAGE, [], undefined, true);
+      this.layouts.add(page);
     }
-    this.selectedLayout.value = target;
-    this.editedLayout.value = new PosLayoutDisplay(target);
+    this.selectedLayout.value = page;
+    this.editedLayout.value = new PosLayoutDisplay(page.copyWith());
+  }
+
+  /** Five more empty cells on the edited grid; nothing is saved. */
+  addEditableLayoutRow(): void {
+    const grid = this.editedLayout.peek();
+    if (!grid) return;
+    grid.addRow();
+    this.changed();
+  }
+
+  /** Exchanges two saved layouts' places; afterwards the catalogue shows, nothing selected. */
+  async swapLayout(first: PosLayout, second: PosLayout): Promise<void> {
+    const register = this.source.register();
+    if (!register || first.id === undefined || second.id === undefined) return;
+    const list = this.layouts.value;
+    const firstIndex = list.indexOf(first);
+    const secondIndex = list.indexOf(second);
+    if (firstIndex < 0 || secondIndex < 0) return;
+    this.isLoading.value = true;
+    try {
+      await this.source.api().swapCustomLayouts(register, first, firstIndex, second, secondIndex);
+      this.closeEditor();
+      this.select(null);
+      void this.loadLayouts().catch((e) => debugErrorLog(e, undefined, "PosProductsController.loadLayouts"));
+    } finally {
+      this.isLoading.value = false;
+    }
   }
 
   closeEditor(): void {
@@ -116,13 +153,14 @@ export class PosLayoutEditor {
     const register = this.source.register();
     const grid = this.editedLayout.peek();
     if (!register || !grid) return false;
-    const name = this.layoutName.peek().trim();
+    const name = this.layoutNameController.peek().trim();
     if (name === "") {
       this.onNameRequired?.();
       return false;
     }
     const state = grid.state;
     const tiles = state.tiles.map((t) => t.toMap());
+    this.isLoading.value = true;
     try {
       if (state.id === undefined) await this.source.api().saveNewCustomLayout(register, name, tiles);
       else await this.source.api().updateCustomLayout(register, state.id, name, tiles);
@@ -135,13 +173,21 @@ export class PosLayoutEditor {
     } catch (e) {
       debugErrorLog(e, undefined, "PosProductsController.saveCurrentLayout");
       return false;
+    } finally {
+      this.isLoading.value = false;
     }
   }
 
-  async deleteLayout(layout: PosLayout): Promise<void> {
+  /** Deletes a saved layout (an unsaved page is left alone). */
+  async removeLayout(layout: PosLayout): Promise<void> {
     const register = this.source.register();
     if (!register || layout.id === undefined) return;
-    await this.source.api().deleteCustomLayout(register, layout.id);
-    await this.loadLayouts();
+    this.isLoading.value = true;
+    try {
+      await this.source.api().deleteCustomLayout(register, layout.id);
+      void this.loadLayouts().catch((e) => debugErrorLog(e, undefined, "PosProductsController.loadLayouts"));
+    } finally {
+      this.isLoading.value = false;
+    }
   }
 }

@@ -1,140 +1,352 @@
 import AddIcon from "@mui/icons-material/Add";
-import CloseIcon from "@mui/icons-material/Close";
-import { Box, Button, ButtonBase, Tab, Tabs, TextField, Typography } from "@mui/material";
+import AppsIcon from "@mui/icons-material/Apps";
+import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
+import DeleteIcon from "@mui/icons-material/Delete";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Menu,
+  MenuItem,
+  Tab,
+  Tabs,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { useState } from "react";
 import { ProductPickerDialog } from "../categories/product-picker-dialog";
-import { Nav, observer, tr } from "../framework";
+import { Nav, observer, unawaited, useOverlay } from "../framework";
 import { ACCENT } from "./pos-dialog-frame";
-import { LAYOUT_COLUMNS, type PosLayoutProduct } from "./pos-layout";
+import type { PosLayout, PosLayoutProduct } from "./pos-layout";
+import { LAYOUT_COLUMNS } from "./pos-layout";
 import { NAME_REQUIRED, type PosLayoutEditor } from "./pos-layout-editor";
 import { PosProductCard } from "./pos-product-card";
 import { PosTopLevelController } from "./pos-top-level-controller";
 
-/** The tabs over the catalogue: the catalogue itself, then each layout of the register. */
+const SELECTED_TAB = "#FDF5EA";
+
+function DeleteLayoutConfirmation() {
+  const overlay = useOverlay();
+  return (
+    <Box data-testid="delete-layout-confirmation">
+      <DialogTitle>Delete Custom View?</DialogTitle>
+      <DialogContent>Are you sure to delete this layout? This cannot be undone.</DialogContent>
+      <DialogActions>
+        <Button variant="outlined" onClick={() => overlay?.close(false)}>
+          No
+        </Button>
+        <Button variant="contained" data-testid="delete-layout-confirm" onClick={() => overlay?.close(true)}>
+          Delete
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+/** The menu of the tab of the layout in the editor: move it left or right, or delete it. */
+function LayoutTabMenu({
+  editor,
+  layout,
+  index,
+}: {
+  editor: PosLayoutEditor;
+  layout: PosLayout;
+  index: number;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const layouts = editor.layouts.value;
+  const choose = (run: () => Promise<void>) => {
+    setAnchor(null);
+    unawaited("PosProductsController.layoutMenu", run());
+  };
+  return (
+    <>
+      <IconButton
+        size="small"
+        aria-label="layout menu"
+        data-testid="layout-tab-menu"
+        sx={{ color: ACCENT, p: 0.25 }}
+        onClick={(e) => {
+          e.stopPropagation();
+          setAnchor(e.currentTarget);
+        }}
+      >
+        <ArrowDropDownIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          sx={{ height: 48 }}
+          disabled={index < 1}
+          onClick={() => choose(() => editor.swapLayout(layout, layouts[index - 1]))}
+        >
+          Move Left
+        </MenuItem>
+        <MenuItem
+          sx={{ height: 48 }}
+          disabled={index + 1 >= layouts.length}
+          onClick={() => choose(() => editor.swapLayout(layouts[index + 1], layout))}
+        >
+          Move Right
+        </MenuItem>
+        <MenuItem
+          sx={{ height: 48 }}
+          onClick={() =>
+            choose(async () => {
+              const sure = await Nav.dialog<boolean>(() => <DeleteLayoutConfirmation />);
+              if (sure === true) await editor.removeLayout(layout);
+            })
+          }
+        >
+          Delete
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+/** The tabs under the catalogue: "+" for a new page, each layout of the register, then the catalogue. */
 export const LayoutTabs = observer(function LayoutTabs({ editor }: { editor: PosLayoutEditor }) {
   const layouts = editor.layouts.value;
   const selected = editor.selectedLayout.value;
-  const index = selected ? layouts.indexOf(selected) + 1 : 0;
+  const editedId = editor.editedLayout.value?.state.id;
+  const index = selected ? layouts.indexOf(selected) : -1;
   editor.onNameRequired = () => void Nav.snackbar("Info", NAME_REQUIRED);
   return (
-    <Box sx={{ display: "flex", alignItems: "center", borderBottom: "1px solid #EEEEEE" }}>
-      <Tabs
-        value={Math.max(0, index)}
-        onChange={(_, i: number) => {
-          editor.closeEditor();
-          editor.select(i === 0 ? null : (layouts[i - 1] ?? null));
-        }}
-        variant="scrollable"
-        sx={{ flex: 1, "& .Mui-selected": { color: `${ACCENT} !important` } }}
-        slotProps={{ indicator: { style: { backgroundColor: ACCENT } } }}
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        borderTop: "1px solid #EEEEEE",
+        backgroundColor: "#FFFFFF",
+      }}
+    >
+      <ButtonBase
+        aria-label="new layout"
+        data-testid="add-layout"
+        onClick={() => editor.addNewLayout()}
+        sx={{ width: 64, height: 46, border: "1px solid #E0E0E0", backgroundColor: "#FFFFFF" }}
       >
-        <Tab label={tr("catalog")} data-testid="layout-tab-catalogue" />
+        <AddIcon sx={{ color: "#F5B14D" }} />
+      </ButtonBase>
+      <Tabs
+        value={index >= 0 ? index : layouts.length}
+        onChange={(_, i: number) => editor.select(i < layouts.length ? (layouts[i] ?? null) : null)}
+        variant="scrollable"
+        sx={{ flex: 1, minHeight: 46, "& .Mui-selected": { color: `${ACCENT} !important` } }}
+        slotProps={{ indicator: { style: { display: "none" } } }}
+      >
         {layouts.map((l, i) => (
-          <Tab key={l.id ?? `new-${i}`} label={l.name || "-"} data-testid="layout-tab" />
+          <Tab
+            key={l.id ?? `new-${i}`}
+            data-testid="layout-tab"
+            component="div"
+            sx={{ minHeight: 46, backgroundColor: l === selected ? SELECTED_TAB : "#FFFFFF" }}
+            label={
+              <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+                <span>{l.name || "-"}</span>
+                {l.id === editedId && <LayoutTabMenu editor={editor} layout={l} index={i} />}
+              </Box>
+            }
+          />
         ))}
+        <Tab
+          data-testid="layout-tab-catalogue"
+          aria-label="catalogue"
+          icon={<AppsIcon />}
+          sx={{ minHeight: 46, backgroundColor: selected ? "#FFFFFF" : SELECTED_TAB }}
+        />
       </Tabs>
-      {!editor.editedLayout.value && (
-        <Button data-testid="edit-layout" onClick={() => editor.edit()}>
-          Edit Layout
-        </Button>
-      )}
     </Box>
   );
 });
 
-/** A layout's tiles on its five-column grid; in the editor, empty cells add and tiles remove. */
+/** One layout on its five-column grid; in the editor, empty cells add, tiles move and remove. */
 export const LayoutDisplay = observer(function LayoutDisplay({ editor }: { editor: PosLayoutEditor }) {
   const grid = editor.editedLayout.value;
   const layout = editor.selectedLayout.value;
-  if (!layout) return null;
+  const [dragged, setDragged] = useState<PosLayoutProduct | null>(null);
+  const [over, setOver] = useState<number | null>(null);
+  if (!layout && !grid) return null;
   const cells: (PosLayoutProduct | null)[] = grid
     ? Array.from({ length: grid.length }, (_, i) => grid.at(i))
     : (() => {
-        const tiles = layout.tiles;
-        const rows = Math.max(5, (tiles.at(-1)?.yAxis ?? 0) + 1);
+        const tiles = layout?.tiles ?? [];
+        const rows = Math.max(5, ...tiles.map((t) => (t.yAxis ?? 0) + 1));
         const out: (PosLayoutProduct | null)[] = Array.from({ length: rows * LAYOUT_COLUMNS }, () => null);
         for (const t of tiles) out[(t.yAxis ?? 0) * LAYOUT_COLUMNS + (t.xAxis ?? 0)] = t;
         return out;
       })();
+  const drop = (i: number) => {
+    const tile = dragged;
+    setDragged(null);
+    setOver(null);
+    if (tile && grid && grid.at(i) !== tile) editor.moveLayoutProduct(tile, i);
+  };
+  const dropTarget = (i: number) =>
+    grid
+      ? {
+          onDragOver: (e: React.DragEvent) => {
+            if (!dragged) return;
+            e.preventDefault();
+            setOver(i);
+          },
+          onDragLeave: () => setOver((o) => (o === i ? null : o)),
+          onDrop: (e: React.DragEvent) => {
+            e.preventDefault();
+            drop(i);
+          },
+        }
+      : {};
   return (
-    <Box data-testid="layout-display" sx={{ flex: 1, minHeight: 0, overflow: "auto", p: 1 }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}>
       {grid && (
-        <Box sx={{ display: "flex", gap: 1, mb: 1, alignItems: "center" }}>
+        <Box sx={{ display: "flex", gap: 1, p: 1, alignItems: "center" }}>
           <TextField
             size="small"
             label="Layout Name"
-            value={editor.layoutName.value}
-            onChange={(e) => (editor.layoutName.value = e.target.value)}
+            sx={{ flex: 2 }}
+            value={editor.layoutNameController.value}
+            onChange={(e) => (editor.layoutNameController.value = e.target.value)}
             slotProps={{ htmlInput: { "data-testid": "layout-name" } }}
           />
           <Button
             variant="contained"
             data-testid="save-layout"
-            sx={{ backgroundColor: ACCENT }}
+            sx={{ flex: 1, backgroundColor: ACCENT }}
             onClick={() => void editor.saveCurrentLayout()}
           >
             Save Layout
           </Button>
-          <Button
-            onClick={() => {
-              grid.addRow();
-              editor.editedLayout.refresh();
-            }}
-          >
-            + row
-          </Button>
-          <Button onClick={() => editor.closeEditor()}>{tr("close")}</Button>
+          <Box sx={{ flex: 1 }} />
         </Box>
       )}
-      <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${LAYOUT_COLUMNS}, 1fr)`, gap: 1 }}>
-        {cells.map((tile, i) => (
-          <Box key={tile ? `t-${tile.product.id}-${i}` : `c-${i}`} sx={{ height: 170, position: "relative" }}>
-            {tile ? (
-              <>
-                <PosProductCard product={tile.product} isInCart={false} />
-                {grid && (
-                  <ButtonBase
-                    aria-label={tr("remove")}
-                    data-testid="layout-tile-remove"
-                    onClick={() => editor.removeLayoutProduct(tile)}
+      <Box data-testid="layout-display" sx={{ flex: 1, minHeight: 0, overflow: "auto", p: 1, pb: 10 }}>
+        <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${LAYOUT_COLUMNS}, 1fr)`, gap: 1 }}>
+          {cells.map((tile, i) => (
+            <Box
+              key={tile ? `t-${tile.product.id}-${i}` : `c-${i}`}
+              data-testid={tile ? "layout-tile" : undefined}
+              {...dropTarget(i)}
+              sx={{
+                height: 170,
+                position: "relative",
+                borderRadius: "24px",
+                outline: over === i ? `2px solid ${ACCENT}` : undefined,
+              }}
+            >
+              {tile ? (
+                grid ? (
+                  <Box
+                    draggable
+                    onDragStart={(e) => {
+                      e.dataTransfer.effectAllowed = "move";
+                      setDragged(tile);
+                    }}
+                    onDragEnd={() => setDragged(null)}
                     sx={{
-                      position: "absolute",
-                      top: 4,
-                      right: 4,
-                      backgroundColor: "#E53935",
-                      color: "#FFFFFF",
-                      borderRadius: 1,
+                      width: "100%",
+                      height: "100%",
+                      borderRadius: "24px",
+                      backgroundColor: "#BFDBFE",
+                      display: "flex",
+                      alignItems: "center",
+                      justifyContent: "center",
+                      cursor: "grab",
+                      px: 1,
+                      textAlign: "center",
                     }}
                   >
-                    <CloseIcon fontSize="small" />
-                  </ButtonBase>
-                )}
-              </>
-            ) : grid ? (
-              <ButtonBase
-                data-testid="layout-cell"
-                onClick={() => {
-                  const location = PosTopLevelController.find.location;
-                  if (!location) return;
-                  void ProductPickerDialog.show(location).then((picked) => {
-                    if (picked) editor.addLayoutProduct(picked.first, i, picked.second ?? undefined);
-                  });
-                }}
-                sx={{ width: "100%", height: "100%", border: "1px dashed #BDBDBD", borderRadius: "10px" }}
-              >
-                <AddIcon sx={{ color: "#BDBDBD" }} />
-              </ButtonBase>
-            ) : (
-              <Box
-                sx={{ width: "100%", height: "100%", border: "1px dashed #EEEEEE", borderRadius: "10px" }}
-              />
-            )}
+                    <Typography>{tile.product.name || "-"}</Typography>
+                    <IconButton
+                      aria-label="remove tile"
+                      data-testid="layout-tile-remove"
+                      onClick={() => editor.removeLayoutProduct(tile)}
+                      sx={{ position: "absolute", bottom: 4, right: 4, color: ACCENT }}
+                    >
+                      <DeleteIcon />
+                    </IconButton>
+                  </Box>
+                ) : (
+                  <PosProductCard product={tile.product} isInCart={false} />
+                )
+              ) : grid ? (
+                <ButtonBase
+                  data-testid="layout-cell"
+                  onClick={() => {
+                    const location = PosTopLevelController.find.location;
+                    if (!location) return;
+                    void ProductPickerDialog.show(location).then((picked) => {
+                      if (picked) editor.addLayoutProduct(picked.first, i, picked.second ?? undefined);
+                    });
+                  }}
+                  sx={{
+                    width: "100%",
+                    height: "100%",
+                    borderRadius: "24px",
+                    backgroundColor: "#EEEEEE",
+                    color: "#607D8B",
+                  }}
+                >
+                  + Add Product
+                </ButtonBase>
+              ) : (
+                <Box
+                  sx={{ width: "100%", height: "100%", borderRadius: "24px", backgroundColor: "#F5F5F5" }}
+                />
+              )}
+            </Box>
+          ))}
+        </Box>
+        {grid && (
+          <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1, mb: 3 }}>
+            <Button
+              variant="outlined"
+              data-testid="add-layout-row"
+              sx={{ width: "25%" }}
+              onClick={() => editor.addEditableLayoutRow()}
+            >
+              Add Row
+            </Button>
           </Box>
-        ))}
+        )}
       </Box>
-      {!grid && layout.tiles.length === 0 && (
-        <Typography color="text.secondary" sx={{ p: 2 }}>
-          {tr("noItemsAvailable")}
-        </Typography>
+      <Button
+        data-testid="edit-layout"
+        onClick={() => editor.edit(grid ? null : layout)}
+        sx={{
+          position: "absolute",
+          left: 32,
+          bottom: 32,
+          width: "25%",
+          backgroundColor: "#FFFFFF",
+          color: ACCENT,
+          fontWeight: 700,
+          boxShadow: 2,
+          "&:hover": { backgroundColor: "#FFFFFF" },
+        }}
+      >
+        {grid ? "Cancel Edit" : "Edit Layout"}
+      </Button>
+      {editor.isLoading.value && (
+        <Box
+          data-testid="layout-busy"
+          sx={{
+            position: "absolute",
+            inset: 0,
+            zIndex: 3,
+            backgroundColor: "rgba(255,255,255,0.6)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <CircularProgress />
+        </Box>
       )}
     </Box>
   );

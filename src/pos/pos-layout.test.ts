@@ -63,21 +63,25 @@ describe("the layout grid", () => {
 });
 
 describe("saving a layout", () => {
-  function editor() {
+  function editor(stored: JsonMap[] = []) {
     const sent: { name: string; products: JsonMap[] }[] = [];
+    const swaps: [string | undefined, number, string | undefined, number][] = [];
+    const deleted: string[] = [];
     const e = new PosLayoutEditor({
       register: () => new CashRegister({ id: "r1" }),
       api: () => ({
-        getCustomLayouts: async () => [],
+        getCustomLayouts: async () => stored,
         saveNewCustomLayout: async (_r, name, products) => {
           sent.push({ name, products });
           return {};
         },
         updateCustomLayout: async () => {},
-        deleteCustomLayout: async () => {},
+        deleteCustomLayout: async (_r, id) => void deleted.push(id),
+        swapCustomLayouts: async (_r, first, firstIndex, second, secondIndex) =>
+          void swaps.push([first.id, firstIndex, second.id, secondIndex]),
       }),
     });
-    return { e, sent };
+    return { e, sent, swaps, deleted };
   }
 
   it("a page without a name asks for one and keeps its tiles; with a name it is created", async () => {
@@ -86,12 +90,53 @@ describe("saving a layout", () => {
     expect(e.layouts.value.map((l) => l.name)).toEqual([NEW_PAGE]);
     let asked = 0;
     e.onNameRequired = () => asked++;
-    e.edit(null);
+    e.addNewLayout();
     e.addLayoutProduct(product("a"), 3);
     await Promise.resolve();
     expect([asked, sent.length, e.editedLayout.value?.at(3)?.product.id]).toEqual([1, 0, "a"]);
-    e.layoutName.value = "  Drinks ";
+    e.layoutNameController.value = "  Drinks ";
     expect(await e.saveCurrentLayout()).toBe(true);
     expect(sent).toEqual([{ name: "Drinks", products: [expect.objectContaining({ xAxis: 3, yAxis: 0 })] }]);
+  });
+
+  it("'+' twice reuses the one unsaved page, and a new row adds five empty cells without saving", async () => {
+    const { e, sent } = editor();
+    await e.loadLayouts();
+    e.addNewLayout();
+    e.addNewLayout();
+    expect(e.layouts.value).toHaveLength(1);
+    const cells = e.editedLayout.value?.length ?? 0;
+    e.addEditableLayoutRow();
+    expect(e.editedLayout.value?.length).toBe(cells + 5);
+    expect(sent).toHaveLength(0);
+  });
+
+  it("Move Left exchanges the two places, then shows the catalogue with the name field empty", async () => {
+    const { e, swaps } = editor([
+      { id: "l1", name: "Drinks", isActive: true, products: [] },
+      { id: "l2", name: "Food", isActive: true, products: [] },
+    ]);
+    await e.loadLayouts();
+    const [first, second] = e.layouts.value;
+    e.select(second);
+    await e.swapLayout(second, first);
+    expect(swaps).toEqual([["l2", 1, "l1", 0]]);
+    expect([e.selectedLayout.value, e.layoutNameController.value, e.isLoading.value]).toEqual([
+      null,
+      "",
+      false,
+    ]);
+  });
+
+  it("never swaps or deletes an unsaved page", async () => {
+    const { e, swaps, deleted } = editor([{ id: "l1", name: "Drinks", isActive: true, products: [] }]);
+    await e.loadLayouts();
+    e.addNewLayout();
+    const [saved, page] = e.layouts.value;
+    await e.swapLayout(page, saved);
+    await e.removeLayout(page);
+    expect([swaps, deleted]).toEqual([[], []]);
+    await e.removeLayout(saved);
+    expect(deleted).toEqual(["l1"]);
   });
 });

@@ -232,13 +232,13 @@ export const PosProductsScreen = observer(function PosProductsScreen() {
   const c = Get.find(PosProductsController);
   const list = Get.find(PosDataController).mposSettings.layout === "list";
   const editor = c.layouts;
-  const inLayout = editor !== undefined && editor.selectedLayout.value !== null;
+  const inLayout =
+    editor !== undefined && (editor.selectedLayout.value !== null || editor.editedLayout.value !== null);
   return (
     <Box
       sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, position: "relative" }}
     >
       {pos.isOffline && <PosOfflineBanner />}
-      {editor && <LayoutTabs editor={editor} />}
       {editor && inLayout ? (
         <LayoutDisplay editor={editor} />
       ) : (
@@ -261,6 +261,7 @@ export const PosProductsScreen = observer(function PosProductsScreen() {
           <PageControls />
         </>
       )}
+      {editor && <LayoutTabs editor={editor} />}
       {c.isLoading && (
         <Box
           sx={{

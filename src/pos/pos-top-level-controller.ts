@@ -545,7 +545,7 @@ export class PosTopLevelController extends BasicPosLoginHost {
       for (const order of orders) {
         if (this.isClosed || this.isOffline) break;
         try {
-          await this.pos.postTransaction(CartTransactionRequest.createFromOffline(order));
+          await this.pos.postTransaction(await CartTransactionRequest.fromOffline(order));
         } catch (e) {
           debugErrorLog(e, undefined, "PosTopLevelController._syncOfflineOrders");
           continue;

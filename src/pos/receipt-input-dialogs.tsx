@@ -14,6 +14,7 @@ function ReceiptInput({ field }: { field: FieldSpec }) {
   const [text, setText] = useState("");
   return (
     <PosTabletDialog
+      compactActions
       testId="receipt-input"
       title={<Typography variant="h6">{tr("shareReceipt")}</Typography>}
       action={

@@ -1,14 +1,27 @@
+import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import ClearIcon from "@mui/icons-material/Clear";
 import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import PersonRemoveIcon from "@mui/icons-material/PersonRemove";
 import PrintIcon from "@mui/icons-material/Print";
-import { Box, Button, Chip, IconButton, Menu, MenuItem, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Chip,
+  IconButton,
+  List,
+  ListItemButton,
+  Menu,
+  MenuItem,
+  Typography,
+} from "@mui/material";
 import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { orderTypeLabel } from "../common/order-type-label";
+import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { selectCustomer } from "../customers/pos-customer-list";
-import { Get, observer, tr, trParams } from "../framework";
+import { Get, observer, tr, trParams, useOverlay } from "../framework";
 import type { PosOrderType } from "../records/pos-order-type";
 import { ServiceBusinessController } from "./app-state";
 import { ACCENT } from "./pos-dialog-frame";
@@ -143,3 +156,111 @@ export function QuickAccess({
     </>
   );
 }
+
+/** Picks the sale's customer from the customer list of the register's location; leaving it changes nothing. */
+async function pickCustomer(): Promise<void> {
+  const picked = await selectCustomer(PosTopLevelController.find.location);
+  if (picked) Get.find(PosCheckoutController).customer = picked;
+}
+
+/** A tap on a phone customer row: pick one, or change or remove the one that is set. */
+async function onPhoneCustomerTap(): Promise<void> {
+  const checkout = Get.find(PosCheckoutController);
+  if (!checkout.customerValue.peek()) return pickCustomer();
+  const choice = await CustomBottomSheet.show<"change" | "remove">({
+    showBackButton: false,
+    content: <CustomerChoices />,
+  });
+  if (choice === "change") await pickCustomer();
+  else if (choice === "remove") checkout.customer = null;
+}
+
+function CustomerChoices() {
+  const overlay = useOverlay();
+  return (
+    <List disablePadding data-testid="customer-choices">
+      <ListItemButton data-testid="change-customer" onClick={() => overlay?.close("change")}>
+        Change customer
+      </ListItemButton>
+      <ListItemButton data-testid="remove-customer" onClick={() => overlay?.close("remove")}>
+        Remove customer
+      </ListItemButton>
+    </List>
+  );
+}
+
+/** The customer cell of the phone home's sale bar: the customer's name, or "Customer". */
+export const PhoneCustomerSection = observer(function PhoneCustomerSection() {
+  const customer = Get.find(PosCheckoutController).customerValue.value;
+  return (
+    <ButtonBase
+      data-testid="home-customer"
+      onClick={() => void onPhoneCustomerTap()}
+      sx={{ flex: 1, minWidth: 0, height: "100%", px: 1 }}
+    >
+      <Typography noWrap sx={{ textAlign: "center", width: "100%" }}>
+        {customer ? customer.fullName : tr("customer")}
+      </Typography>
+    </ButtonBase>
+  );
+});
+
+/** The order-type cell of the phone home's sale bar: the current type, a menu of the business's types. */
+export const PhoneSellTypeSection = observer(function PhoneSellTypeSection() {
+  const pos = PosTopLevelController.find;
+  const types = ServiceBusinessController.find.sellTypes;
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useDefaultOrderType();
+  const current = pos.orderType;
+  return (
+    <>
+      <Button
+        data-testid="home-sell-type"
+        endIcon={<ArrowDropDownIcon />}
+        sx={{ color: ACCENT, textTransform: "none", fontWeight: 700 }}
+        onClick={(e) => types.length > 0 && setAnchor(e.currentTarget)}
+      >
+        {current ? orderTypeLabel(current) : "-"}
+      </Button>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {types.map((type) => (
+          <MenuItem
+            key={type.code}
+            sx={{ height: 48 }}
+            selected={type === current}
+            onClick={() => {
+              setAnchor(null);
+              void pos.setOrderType(type);
+            }}
+          >
+            {orderTypeLabel(type)}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+});
+
+/** The customer row at the top of the phone cart page: name, membership code and points. */
+export const PosSelectCustomerSectionMobile = observer(function PosSelectCustomerSectionMobile() {
+  const customer = Get.find(PosCheckoutController).customerValue.value;
+  const code = customer?.membershipCode?.trim() ?? "";
+  return (
+    <ButtonBase
+      data-testid={customer ? "customer-section" : "select-customer"}
+      onClick={() => void onPhoneCustomerTap()}
+      sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1, backgroundColor: "#FFFFFF" }}
+    >
+      <PersonAddIcon sx={{ color: ACCENT }} />
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: "start" }}>
+        <Typography noWrap sx={{ fontWeight: 600 }} data-testid={customer ? "sale-customer" : undefined}>
+          {customer ? customer.fullName : "No customer selected"}
+        </Typography>
+        <Typography noWrap variant="body2" color="text.secondary" data-testid="customer-membership">
+          {code === "" ? "-" : code}
+        </Typography>
+      </Box>
+      {customer && <Typography data-testid="customer-points">{`${customer.points ?? 0} points`}</Typography>}
+    </ButtonBase>
+  );
+});

@@ -67,6 +67,7 @@ export function VirtualGrid<T>({
     <Box
       ref={ref}
       data-testid={testId}
+      data-pull-scroll
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}
     >
       <Box sx={{ position: "relative", height: rows * stride }}>{cells}</Box>

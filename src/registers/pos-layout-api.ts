@@ -35,18 +35,21 @@ export class _PosLayoutApiImpl extends _BaseApi {
     await this.client.patch(`${this.base(register)}/${pathSegment(id)}`, { order });
   }
 
-  /** Exchanges the places of two layouts: each takes the other's position; fails when either write fails. */
+  /** Exchanges two layouts' places: each takes the other's order; both requests go out together. */
   async swapCustomLayouts(
     register: CashRegister,
-    first: { id: string },
-    firstPosition: number,
-    second: { id: string },
-    secondPosition: number,
+    first: { id?: string },
+    firstIndex: number,
+    second: { id?: string },
+    secondIndex: number,
   ): Promise<void> {
-    await Promise.all([
-      this.setLayoutOrder(register, first.id, secondPosition),
-      this.setLayoutOrder(register, second.id, firstPosition),
+    if (first.id === undefined || second.id === undefined)
+      throw new Error("swapCustomLayouts: an unsaved layout");
+    const results = await Promise.allSettled([
+      this.setLayoutOrder(register, first.id, secondIndex),
+      this.setLayoutOrder(register, second.id, firstIndex),
     ]);
+    for (const r of results) if (r.status === "rejected") throw r.reason;
   }
 
   async deleteCustomLayout(register: CashRegister, id: string): Promise<void> {

@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from "vitest";
+import type { NewAppointment } from "../orders/appointment-api";
+import { MAIN, product } from "../pos/testing/catalogue-fixtures";
+import { CartItem, CartServiceDetails } from "../records/cart-item";
+import { CashRegister } from "../records/cash-register";
+import { DateTime } from "../records/core";
+import { MervaxLocation } from "../records/mervax-location";
+import type { OfflineOrder } from "../records/offline-order";
+import { PosOrderType } from "../records/pos-order-type";
+import { CartTransactionRequest } from "./cart-transaction-request";
+import { CheckoutQuote } from "./checkout-quote";
+import { buildOfflineOrder } from "./offline-order-builder";
+import { appointmentStatusFor, bookServiceLines } from "./service-bookings";
+
+const massage = product("massage", { productType: "SERVICE" });
+const mug = product("mug");
+const details = new CartServiceDetails({
+  startDate: DateTime.local(2030, 1, 2),
+  startTime: "10:00:00",
+  endDate: DateTime.local(2030, 1, 2, 11, 0),
+  employee: "emp-1",
+  locationId: MAIN,
+  slots: ["10:00:00", "10:30:00"],
+});
+const booked = new CartItem({
+  location: MAIN,
+  product: massage,
+  sellingPrice: 40,
+  qty: 2,
+  serviceDetails: details,
+});
+const goods = new CartItem({ location: MAIN, product: mug, sellingPrice: 12 });
+
+function counter() {
+  let n = 0;
+  const asked: NewAppointment[] = [];
+  const book = vi.fn(async (input: NewAppointment) => {
+    asked.push(input);
+    n += 1;
+    return { id: `apt-${n}` };
+  });
+  return { book, asked };
+}
+
+describe("booking the services of a sale", () => {
+  it("books each booked service line once, with the line's price before its slots, and keeps the id", async () => {
+    const { book, asked } = counter();
+    const lines = await bookServiceLines([goods, booked], MAIN, { book });
+    expect(book).toHaveBeenCalledTimes(1);
+    // the location's own price (12 at MAIN for the fixture) times the quantity, the slots not counted
+    expect(asked[0]).toMatchObject({
+      serviceId: "massage",
+      employeeId: "emp-1",
+      locationId: MAIN,
+      price: 24,
+      quantity: 2,
+      startTime: "10:00:00",
+      endTime: "11:00",
+    });
+    expect(lines.map((l) => l.appointmentId)).toEqual([undefined, "apt-1"]);
+  });
+
+  it("leaves a line that has its appointment, a service without a booking, and a failed booking as they are", async () => {
+    const book = vi.fn(async () => {
+      throw new Error("offline");
+    });
+    const kept = booked.copyWith({ appointmentId: "apt-old" });
+    const bare = new CartItem({ location: MAIN, product: massage, sellingPrice: 40 });
+    const lines = await bookServiceLines([kept, bare, booked], MAIN, { book });
+    expect(book).toHaveBeenCalledTimes(1);
+    expect(lines.map((l) => l.appointmentId)).toEqual(["apt-old", undefined, undefined]);
+  });
+
+  it("books a stored sale's services once however often the sale is sent", async () => {
+    const { book } = counter();
+    const order: OfflineOrder = buildOfflineOrder({
+      businessId: "biz",
+      register: new CashRegister({ id: "reg-1", name: "Front", isOpened: true }),
+      quote: new CheckoutQuote({ totalAmountWithoutDiscount: 80, totalAmountWithDiscount: 80, taxes: [] }),
+      isOpenOrder: false,
+      lines: [booked],
+      location: MervaxLocation.fromMap({ id: MAIN, name: "Main" }),
+      notes: "",
+      paymentMethodCode: "CASH",
+      orderType: PosOrderType.walkIn,
+      cashReceived: 80,
+    });
+    const first = (await CartTransactionRequest.fromOffline(order, book)).toMap();
+    const again = (await CartTransactionRequest.fromOffline(order, book)).toMap();
+    expect(book).toHaveBeenCalledTimes(1);
+    const appointment = (m: Record<string, unknown>) =>
+      (m.products as { appointmentId?: string }[])[0].appointmentId;
+    expect(appointment(first)).toBe("apt-1");
+    expect(appointment(again)).toBe("apt-1");
+  });
+
+  it.each([
+    ["CASH", "PAID"],
+    ["PAY LATER", "APPROVED"],
+    ["PAY_LATER", "APPROVED"],
+  ])("a sale paid by %s gives its appointments the status %s", (code, status) => {
+    expect(appointmentStatusFor(code).code).toBe(status);
+  });
+});
