@@ -630,6 +630,13 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
     });
   }
 
+  removeBundleProduct(component: BundleProduct): void {
+    this.general({
+      bundleProducts: (this.generalData.peek().bundleProducts ?? []).filter((b) => b !== component),
+    });
+    this.markChanged();
+  }
+
   addBundleProduct(component: BundleProduct, product: ProductModel, variant?: ProductVariant): void {
     const list = this.generalData.peek().bundleProducts ?? [];
     const taken =
