@@ -46,8 +46,11 @@ function locationsOf(ctx: RouteContext) {
 function inventoryOf(state: SandboxState, product: ScopedRecord): JsonObject | undefined {
   const categoryId = isObject(product.category) ? product.category.id : product.category;
   const category = state.categories.find((c) => c.id === categoryId && c._businessId === product._businessId);
-  const inventoryId = typeof product._inventoryId === "string" ? product._inventoryId : category?._inventoryId;
-  const inventory = state.inventories.find((i) => i.id === inventoryId && i._businessId === product._businessId);
+  const inventoryId =
+    typeof product._inventoryId === "string" ? product._inventoryId : category?._inventoryId;
+  const inventory = state.inventories.find(
+    (i) => i.id === inventoryId && i._businessId === product._businessId,
+  );
   return inventory ? publicView(inventory) : undefined;
 }
 
