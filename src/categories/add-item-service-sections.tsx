@@ -700,6 +700,7 @@ const BundleBlock = observer(function BundleBlock() {
     <GroupedWidget testId="editor-bundle">
       <CSwitchTile
         title={tr("bundle")}
+        testId="editor-bundle-switch"
         tooltipText={tr("tooltipProductBundle")}
         value={on}
         onChanged={(v) => ctl.onChangeProductBundle(v)}
