@@ -407,7 +407,7 @@ export function taxLine(tax: ProductTax): string {
 
 const TaxesCard = observer(function TaxesCard() {
   const c = ProductsAddEditController.find;
-  const taxes = c.taxSelection.value;
+  const taxes = c.availableTaxes.value;
   return (
     <EditorCard testId="card-taxes">
       <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{tr("taxes")}</Typography>

@@ -240,7 +240,7 @@ describe("form operations", () => {
       ProductTax.fromMap({ name, rate: 5, type: type.code, option: "APPLY_TO_ALL", applyTo: "SALES" });
     const added = tax(TaxType.added, "Service");
     const included = tax(TaxType.included, "VAT");
-    c.taxSelection.value = [
+    c.availableTaxes.value = [
       [added, false],
       [included, false],
     ];
