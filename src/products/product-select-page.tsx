@@ -4,6 +4,7 @@ import { ProductListTile } from "../categories/product-list-tile";
 import { capitalizeWords } from "../common/text-case";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { DefaultAppBar } from "../components/mv-app-bar";
+import { capitalize } from "../components/optional-label";
 import { SearchInputField } from "../components/search-input-field";
 import { Nav, observer, tr, trParams, usePut } from "../framework";
 import type { Inventory } from "../records/inventory";
@@ -55,7 +56,7 @@ function TabLabel({ name, count, selected }: { name: string; count: number; sele
         whiteSpace: "nowrap",
       }}
     >
-      {`${capitalizeWords(name)} (${count})`}
+      {`${capitalize(name)} (${count})`}
     </Box>
   );
 }
