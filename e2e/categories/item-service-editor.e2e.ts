@@ -132,7 +132,7 @@ test("goods are created with their cost, price and opening stock at a location",
 test("a bundle's components are chosen on the product picker and stepped on their tiles", async ({
   page,
   request,
-}) => {
+}, info) => {
   await signInAsOwner(page);
   await inApp(page, "openItemServiceEditor");
   const editor = page.getByTestId("item-service-editor");
@@ -157,6 +157,8 @@ test("a bundle's components are chosen on the product picker and stepped on thei
 
   await tile.getByTestId("bundle-tile-name").click();
   const picker = page.getByTestId("product-select-page");
+  await expect(picker.getByTestId("product-list-tile")).toHaveCount(2);
+  await page.screenshot({ path: info.outputPath("product-picker.png") });
   await picker.getByTestId("product-list-tile").filter({ hasText: "Ceramic Mug" }).click();
   await expect(picker).toBeHidden();
   await expect(tile.getByTestId("bundle-tile-name")).toHaveText("Ceramic Mug");
