@@ -1,5 +1,5 @@
 import { expect, inApp, test } from "../support/test";
-import { api, isTablet, signInAsOwner, token } from "./support";
+import { api, isTablet, png, signInAsOwner, token } from "./support";
 
 // The category list ("/inventory/category"): searched and filtered by type; a new category is created
 // from the manage screen, another is given a parent through the picker, and a refused delete keeps
@@ -62,4 +62,34 @@ test("categories are listed, created, given a parent, and a refused delete is re
   await manage.getByTestId("manage-delete").click();
   await expect(page.getByText("Category has products")).toBeVisible();
   await expect(manage).toBeVisible();
+});
+
+test("a category's picture comes through the picture-source dialog", async ({ page, request }) => {
+  test.skip(!isTablet(page), "checked at tablet size");
+  await signInAsOwner(page);
+  await inApp(page, "openNamedRoute", "/inventory/category");
+  await page.getByLabel("Edit Pastries").click();
+  const manage = page.getByTestId("category-manage-screen");
+  await expect(manage.getByTestId("manage-title")).toHaveText("Edit Pastries");
+  await manage.locator("[data-icon=image]").click();
+  await expect(manage.getByTestId("manage-image")).toHaveText(/Choose Image/);
+  await manage.getByTestId("manage-image").click();
+  const dialog = page.getByTestId("image-source-dialog");
+  await expect(dialog.getByRole("button")).toHaveText(["Online Stock Image", "Upload Image", "Camera"]);
+  // the gallery choice closes the dialog before the file picker comes up
+  const chooser = page.waitForEvent("filechooser");
+  await dialog.getByTestId("image-source-gallery").click();
+  await expect(dialog).toBeHidden();
+  await (await chooser).setFiles({ name: "pastry.png", mimeType: "image/png", buffer: png(230, 170, 90) });
+  await expect(manage.getByTestId("manage-image").locator("img")).toBeVisible();
+  await manage.getByTestId("manage-save").click();
+  await expect(page.getByText("Product Category saved")).toBeVisible();
+  const all = await api<{ name: string; icon: string; imageUrl: string | null }[]>(
+    request,
+    "/product-category/all",
+    await token(request),
+  );
+  const pastries = all.find((c) => c.name === "Pastries")!;
+  expect(pastries.icon).toBe("image");
+  expect(pastries.imageUrl).toMatch(/\/__sandbox\/uploads\//);
 });

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { ids } from "../../sandbox/seed/ids";
 import { expect, inApp, test } from "../support/test";
 import { api, signInAsOwner, token } from "./support";
 
@@ -126,4 +127,56 @@ test("goods are created with their cost, price and opening stock at a location",
     sellingPrice: 10,
     stock: 12,
   });
+});
+
+test("a bundle's components are chosen on the product picker and stepped on their tiles", async ({
+  page,
+  request,
+}, info) => {
+  await signInAsOwner(page);
+  await inApp(page, "openItemServiceEditor");
+  const editor = page.getByTestId("item-service-editor");
+  await choose(page, "editor-type", "GOODS");
+  await editor.getByTestId("editor-category").click();
+  await page
+    .getByTestId("product-category-page")
+    .getByTestId("category-row")
+    .filter({ hasText: "Merchandise" })
+    .getByTestId("category-select")
+    .click();
+  await editor.getByTestId("editor-name").locator("input").fill("Mug Pair");
+  await editor.getByTestId("editor-sku").locator("input").fill("MUG-PAIR");
+  await choose(page, "editor-location", ids.mainLocation);
+  await editor.getByTestId("editor-bundle-switch").getByRole("switch").check();
+  const tile = editor.getByTestId("bundle-tile");
+  await expect(tile).toHaveCount(1);
+  await expect(tile.getByTestId("bundle-tile-quantity")).toHaveValue("1.00");
+  // a component not chosen yet reports nothing
+  await tile.getByTestId("bundle-tile-plus").click();
+  await expect(tile.getByTestId("bundle-tile-quantity")).toHaveValue("1.00");
+
+  await tile.getByTestId("bundle-tile-name").click();
+  const picker = page.getByTestId("product-select-page");
+  await expect(picker.getByTestId("product-list-tile")).toHaveCount(2);
+  await page.screenshot({ path: info.outputPath("product-picker.png") });
+  await picker.getByTestId("product-list-tile").filter({ hasText: "Ceramic Mug" }).click();
+  await expect(picker).toBeHidden();
+  await expect(tile.getByTestId("bundle-tile-name")).toHaveText("Ceramic Mug");
+  await tile.getByTestId("bundle-tile-plus").click();
+  await expect(tile.getByTestId("bundle-tile-quantity")).toHaveValue("2");
+  // the mug has 35 in stock: a larger quantity is held there
+  await tile.getByTestId("bundle-tile-quantity").fill("40");
+  await expect(tile.getByTestId("bundle-tile-quantity")).toHaveValue("35");
+  await tile.getByTestId("bundle-tile-quantity").fill("2");
+
+  await editor.getByTestId("editor-tab-pricing").click();
+  await editor.getByTestId("editor-section-pricing").getByTestId("editor-price").locator("input").fill("800");
+  await editor.getByTestId("item-service-save").click();
+  await expect(editor).toBeHidden();
+  const products = await api<
+    { name: string; isBundle: boolean; bundleItems: { name: string; quantity: number }[] }[]
+  >(request, "/products", await token(request));
+  const pair = products.find((p) => p.name === "Mug Pair")!;
+  expect(pair.isBundle).toBe(true);
+  expect(pair.bundleItems.map((b) => [b.name, b.quantity])).toEqual([["Ceramic Mug", 2]]);
 });

@@ -42,8 +42,22 @@ function locationsOf(ctx: RouteContext) {
 }
 
 /** A product as the reads answer it: with its locations and, when asked, its recipe lines. */
+/** The catalogue group ("inventory") of a product's category, embedded as the back end does. */
+function inventoryOf(state: SandboxState, product: ScopedRecord): JsonObject | undefined {
+  const categoryId = isObject(product.category) ? product.category.id : product.category;
+  const category = state.categories.find((c) => c.id === categoryId && c._businessId === product._businessId);
+  const inventoryId =
+    typeof product._inventoryId === "string" ? product._inventoryId : category?._inventoryId;
+  const inventory = state.inventories.find(
+    (i) => i.id === inventoryId && i._businessId === product._businessId,
+  );
+  return inventory ? publicView(inventory) : undefined;
+}
+
 function productView(state: SandboxState, product: ScopedRecord, joins: readonly string[] = []): JsonObject {
   const view = publicView(product);
+  const inventory = inventoryOf(state, product);
+  if (inventory) view.inventory = inventory;
   const places = Array.isArray(product.productLocation) ? product.productLocation.filter(isObject) : [];
   view.locations = places
     .map((p) => state.locations.find((l) => l.id === p.locationId && l._businessId === product._businessId))

@@ -28,9 +28,12 @@ import { useFieldValidation, type Validator } from "../components/form-key";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { useTextInput } from "../components/use-text-input";
+import { BundleProductListTile } from "../composition/bundle-product-list-tile";
 import { Get, Nav, observer, tr, trParams } from "../framework";
 import { CustomScanPage } from "../pos/scan";
+import { objectKey } from "../products/object-key";
 import { ProductImageManagerPageApi } from "../products/product-image-manager-page";
+import { selectProduct } from "../products/product-select-page";
 import type { MervaxLocation } from "../records/mervax-location";
 import { IconType, ProductType, ServiceMeasureUnit, ServiceType } from "../records/product-kinds";
 import { ServiceSlotTime } from "../records/service-slot-time";
@@ -49,7 +52,6 @@ import { CSwitchTile, GroupedWidget } from "./editor-form-controls";
 import { pickFiles } from "./pick-files";
 import { openProductCategoryPage } from "./product-category-page";
 import { ACCENT } from "./product-look";
-import { ProductPickerDialog } from "./product-picker-dialog";
 import { ServiceBlockTimeTable, ServiceCustomerSlot } from "./service-block-time-table";
 
 const c = () => AddItemServiceController.find;
@@ -698,6 +700,7 @@ const BundleBlock = observer(function BundleBlock() {
     <GroupedWidget testId="editor-bundle">
       <CSwitchTile
         title={tr("bundle")}
+        testId="editor-bundle-switch"
         tooltipText={tr("tooltipProductBundle")}
         value={on}
         onChanged={(v) => ctl.onChangeProductBundle(v)}
@@ -708,38 +711,22 @@ const BundleBlock = observer(function BundleBlock() {
             <Typography sx={{ flex: 1 }}>{tr("bundleComponent")}</Typography>
             <Button onClick={() => ctl.addEmptyBundle()}>+ {tr("add")}</Button>
           </Box>
-          {ctl._bundleItems.value.map((b, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: components have no key of their own
-            <Box key={i} sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <Typography
-                sx={{ flex: 1, cursor: "pointer" }}
-                data-testid="bundle-component"
-                onClick={async () => {
-                  const location = ctl.selectedLocation;
-                  if (!ctl.productType || !location) {
-                    Nav.snackbar("Sorry", "Please select a item/service type first");
-                    return;
-                  }
-                  const chosen = await ProductPickerDialog.show(location);
-                  if (chosen) ctl.chooseBundleProduct(b, chosen.first, chosen.second);
-                }}
-              >
-                {b.product
-                  ? `${b.product.name}${b.variant ? ` - ${b.variant.description}` : ""}`
-                  : trParams("choose", { object: tr("product") })}
-              </Typography>
-              {ctl.productType !== ProductType.service ? (
-                <>
-                  <Button size="small" onClick={() => ctl.setBundleQuantity(b, Math.max(0, b.quantity - 1))}>
-                    –
-                  </Button>
-                  <Typography>{b.quantity}</Typography>
-                  <Button size="small" onClick={() => ctl.setBundleQuantity(b, b.quantity + 1)}>
-                    +
-                  </Button>
-                </>
-              ) : null}
-            </Box>
+          {ctl._bundleItems.value.map((b) => (
+            <BundleProductListTile
+              key={objectKey(b)}
+              bundleProduct={b}
+              hideQuantity={ctl.productType === ProductType.service}
+              onQuantityChanged={(q) => ctl.setBundleQuantity(b, q)}
+              onTap={async () => {
+                const location = ctl.selectedLocation;
+                if (!ctl.productType || !location) {
+                  Nav.snackbar("Sorry", "Please select a item/service type first");
+                  return;
+                }
+                const chosen = await selectProduct(ctl.productType, location);
+                if (chosen) ctl.chooseBundleProduct(b, chosen.product, chosen.variant ?? null);
+              }}
+            />
           ))}
         </>
       ) : null}

@@ -169,7 +169,12 @@ const Form = observer(function Form({ c }: { c: InventoryCategoryController }) {
         />
       )}
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Typography sx={{ flex: 1 }}>{tr("visibleOnCatalog")}</Typography>
+        <Typography>{tr("visibleOnCatalog")}</Typography>
+        <Tooltip title={tr("tooltipVisibleOnCatalog")}>
+          <Typography variant="caption" sx={{ ml: 0.5, flex: 1 }}>
+            ⓘ
+          </Typography>
+        </Tooltip>
         <Switch
           checked={c.visible}
           onChange={(e) => {

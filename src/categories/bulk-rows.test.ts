@@ -132,12 +132,7 @@ describe("a GOODS or FOOD_SERVICE row", () => {
       maxChoose: 0,
       allowQuantitySelector: false,
     });
-    expect(
-      (groups[0].productAddOns as { name: string; sellingPrice: number }[]).map((a) => [
-        a.name,
-        a.sellingPrice,
-      ]),
-    ).toEqual([
+    expect(groups[0].productAddOns.map((a) => [a.name, a.sellingPrice])).toEqual([
       ["Small", 10],
       ["Medium", 20],
       ["Large", 30],
@@ -146,6 +141,59 @@ describe("a GOODS or FOOD_SERVICE row", () => {
     expect(single.addOnGroups).toBeNull();
     const second = entry(goods({ 36: "   ", 37: "1;x", 38: "Cheese", 39: 15 })).addOnGroups!;
     expect(second[0]).toMatchObject({ name: "", minChoose: 1, maxChoose: 0 });
+  });
+
+  it.each<[string, Cell, [number, number] | null]>([
+    ["1;3", "1;3", [1, 3]],
+    ["a minimum alone", "2", [2, 0]],
+    ["a maximum that is no whole number", "1;x", [1, 0]],
+    ["blanks", "   ", null],
+  ])("reads the first group's min;max column from %s", (_, cell, minMax) => {
+    expect(entry(goods({ 32: "Extras", 33: cell })).addOnGroupMinMax01).toEqual(minMax);
+  });
+
+  it("reads the add-on block of a FOOD_SERVICE row from column 15 and sends it with the location id", () => {
+    const row: Cell[] = new Array(23).fill(null);
+    Object.assign(row, {
+      1: "Drinks",
+      5: "Tea",
+      15: "Milk",
+      16: "0;1",
+      17: "Oat;Soy",
+      18: "20;25",
+      19: "Sweet",
+    });
+    row[20] = "1";
+    row[21] = "Honey";
+    row[22] = 5;
+    const e = entry(row, ProductType.foodService);
+    expect([e.addOnGroup01, e.addOnGroupValues01, e.addOnGroupPrice01]).toEqual([
+      "Milk",
+      ["Oat", "Soy"],
+      [20, 25],
+    ]);
+    expect([e.addOnGroup02, e.addOnGroupMinMax02, e.addOnGroupPrice02]).toEqual(["Sweet", [1, 0], [5]]);
+    expect(e.toMap().productAddOnsGroup).toEqual([
+      {
+        name: "Milk",
+        minChoose: 0,
+        maxChoose: 1,
+        productAddOns: [
+          { name: "Oat", sellingPrice: 20, sellingPriceCurrency: "", location: "loc-1", sold: 0 },
+          { name: "Soy", sellingPrice: 25, sellingPriceCurrency: "", location: "loc-1", sold: 0 },
+        ],
+        allowQuantitySelector: false,
+      },
+      {
+        name: "Sweet",
+        minChoose: 1,
+        maxChoose: 0,
+        productAddOns: [
+          { name: "Honey", sellingPrice: 5, sellingPriceCurrency: "", location: "loc-1", sold: 0 },
+        ],
+        allowQuantitySelector: false,
+      },
+    ]);
   });
 
   it("compares rows by their cells alone", () => {

@@ -1,4 +1,6 @@
 import type { JsonMap } from "../records/core";
+import { MervaxLocation } from "../records/mervax-location";
+import { ProductAddOn, ProductAddOnGroup } from "../records/product-add-on";
 import { ProductType } from "../records/product-kinds";
 import {
   BulkCellError,
@@ -377,41 +379,85 @@ export class BulkUploadEntry {
       });
   }
 
-  private addOnGroup(first: boolean): JsonMap | null {
-    const base = first ? 3 : 7;
-    const nameCell = cellAt(this.cells, this.blockColumn(base));
-    if (nameCell === null) return null;
-    const name = textCell(this.cells, this.blockColumn(base)) ?? "";
-    const minMax = this.minMax(base + 1, first);
-    const values = listCell(this.cells, this.blockColumn(base + 2));
-    if (minMax === null)
-      throw new BulkCellError(this.blockColumn(base + 1), "the add-on group needs its min;max");
-    if (values === null)
-      throw new BulkCellError(this.blockColumn(base + 2), "the add-on group needs its values");
-    const prices = this.prices(base + 3);
+  // the add-on block: name, min;max, values and prices of group 1 (offsets 3-6) and group 2 (7-10)
+
+  get addOnGroup01(): string | null {
+    return textCell(this.cells, this.blockColumn(3));
+  }
+  get addOnGroupMinMax01(): [number, number] | null {
+    return this.minMax(4, true);
+  }
+  get addOnGroupValues01(): string[] | null {
+    return listCell(this.cells, this.blockColumn(5));
+  }
+  get addOnGroupPrice01(): number[] | null {
+    return this.prices(6);
+  }
+  get addOnGroup02(): string | null {
+    return textCell(this.cells, this.blockColumn(7));
+  }
+  get addOnGroupMinMax02(): [number, number] | null {
+    return this.minMax(8, false);
+  }
+  get addOnGroupValues02(): string[] | null {
+    return listCell(this.cells, this.blockColumn(9));
+  }
+  get addOnGroupPrice02(): number[] | null {
+    return this.prices(10);
+  }
+
+  /** One group: an add-on per value, priced by the price at its position; every piece must be there. */
+  _createAddOnGroup(
+    name: string,
+    minMax: [number, number] | null,
+    values: string[] | null,
+    prices: number[] | null,
+    nameColumn = this.blockColumn(3),
+  ): ProductAddOnGroup {
+    if (minMax === null) throw new BulkCellError(nameColumn + 1, "the add-on group needs its min;max");
+    if (values === null) throw new BulkCellError(nameColumn + 2, "the add-on group needs its values");
     if (prices === null || prices.length < values.length)
       throw new BulkCellError(
-        this.blockColumn(base + 3),
+        nameColumn + 3,
         `${values.length} add-on prices expected, found ${prices?.length ?? 0}`,
       );
-    return {
+    return new ProductAddOnGroup({
       name,
       minChoose: minMax[0],
       maxChoose: minMax[1],
-      productAddOns: values.map((value, i) => ({
-        name: value,
-        sellingPrice: prices[i],
-        sellingPriceCurrency: "",
-        location: this.location?.id ?? null,
-        sold: 0,
-      })),
+      productAddOns: values.map(
+        (value, i) =>
+          new ProductAddOn({
+            name: value,
+            sellingPrice: prices[i],
+            sellingPriceCurrency: "",
+            // the add-on goes with the import's location id only
+            location: this.location ? new MervaxLocation({ id: this.location.id }) : undefined,
+            sold: 0,
+          }),
+      ),
       allowQuantitySelector: false,
-    };
+    });
+  }
+
+  /** Group 1 or 2 when its name cell is there (one that held only blanks counts); read piece by piece. */
+  private addOnGroup(first: boolean): ProductAddOnGroup | null {
+    const nameColumn = this.blockColumn(first ? 3 : 7);
+    if (cellAt(this.cells, nameColumn) === null) return null;
+    const name = (first ? this.addOnGroup01 : this.addOnGroup02) ?? "";
+    const minMax = first ? this.addOnGroupMinMax01 : this.addOnGroupMinMax02;
+    if (minMax === null) return this._createAddOnGroup(name, null, null, null, nameColumn);
+    const values = first ? this.addOnGroupValues01 : this.addOnGroupValues02;
+    if (values === null) return this._createAddOnGroup(name, minMax, null, null, nameColumn);
+    const prices = first ? this.addOnGroupPrice01 : this.addOnGroupPrice02;
+    return this._createAddOnGroup(name, minMax, values, prices, nameColumn);
   }
 
   /** Up to two add-on groups, in order, or null when the row has none. */
-  get addOnGroups(): JsonMap[] | null {
-    const groups = [this.addOnGroup(true), this.addOnGroup(false)].filter((g): g is JsonMap => g !== null);
+  get addOnGroups(): ProductAddOnGroup[] | null {
+    const groups = [this.addOnGroup(true), this.addOnGroup(false)].filter(
+      (g): g is ProductAddOnGroup => g !== null,
+    );
     return groups.length > 0 ? groups : null;
   }
 
@@ -421,7 +467,7 @@ export class BulkUploadEntry {
     const categoryName = typeof category === "string" && category !== "" ? category : this.categoryName;
     const initial = this.initialStock;
     const inHand = this.stockInHand;
-    const larger = initial > inHand ? initial : inHand;
+    const larger = Math.max(initial, inHand);
     const code = this.productType.code;
     const map: JsonMap = {
       inventoryName: categoryName,
@@ -489,7 +535,7 @@ export class BulkUploadEntry {
       nonInventory: this.nonInventory,
     };
     const addOns = this.addOnGroups;
-    if (addOns !== null) map.productAddOnsGroup = addOns;
+    if (addOns !== null) map.productAddOnsGroup = addOns.map((g) => g.toMap());
     return map;
   }
 

@@ -16,7 +16,6 @@ import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { openProductAddOnPage } from "../composition/product-add-on-page";
 import { Get, Nav, tr, trParams } from "../framework";
 import { InventoryController } from "../inventory/inventory-controller";
-import { openProductEditor } from "../products/products-add-edit-screen";
 import { BundleProduct } from "../records/bundle-product";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
@@ -151,6 +150,8 @@ export interface ProductListTileProps {
   onAdjustVariantStock?: () => void;
   onTransferStock?: () => void;
   onIngredients?: () => void;
+  /** Opens the product form for the product (the owner's, so that the form can hold a tile list itself). */
+  onEditDetails?: (product: MervaxProduct) => void;
   location?: MervaxLocation;
 }
 
@@ -172,8 +173,7 @@ async function openActions(p: ProductListTileProps): Promise<void> {
   if (chosen === "adjustStock") (p.product.hasProductVariants ? p.onAdjustVariantStock : p.onAdjustStock)?.();
   else if (chosen === "transferStocks") p.onTransferStock?.();
   else if (chosen === "productAddOns") void openProductAddOnPage(p.product);
-  // editing opens the product form, as the item list's edit button does
-  else if (chosen === "editProductDetails") void openProductEditor(p.product);
+  else if (chosen === "editProductDetails") p.onEditDetails?.(p.product);
 }
 
 function confirmDelete(product: MervaxProduct): void {

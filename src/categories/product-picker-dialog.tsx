@@ -22,7 +22,7 @@ export function pickerProducts(all: readonly MervaxProduct[], search: string): M
   if (text === "") return [...all];
   return all.filter((p) => {
     const keys = productKeys(p);
-    return (keys.lowerSku !== undefined && keys.lowerSku.includes(text)) || keys.lowerName.includes(text);
+    return keys.lowerSku?.includes(text) || keys.lowerName.includes(text);
   });
 }
 

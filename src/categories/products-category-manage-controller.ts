@@ -2,8 +2,9 @@ import { MervaxAPI } from "../backend/mervax-api";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { colorFromHex, convertColorToHex } from "../common/color-utils";
 import { debugErrorLog } from "../common/logging";
-import { getImageCustom } from "../components/get-image-custom";
+import { getImageCustom, type ImageSource } from "../components/get-image-custom";
 import { LoadingController } from "../components/loading-aware";
+import { openOnlineImagePicker } from "../components/online-image-picker-page";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Get, Nav, Rx } from "../framework";
 import type { ProductCategory } from "../records/product-category";
@@ -145,8 +146,27 @@ export class ProductsCategoryManageController extends LoadingController {
   }
 
   /** A gallery picture uploaded as the category's picture; a cancelled pick keeps the one shown. */
-  async addGalleryImage(productType: ProductType): Promise<string | undefined> {
-    const file = await getImageCustom("gallery");
+  addGalleryImage(productType: ProductType): Promise<string | undefined> {
+    return this.addPickedImage("gallery", productType);
+  }
+
+  /** A camera picture, as a gallery one. */
+  addCameraImage(productType: ProductType): Promise<string | undefined> {
+    return this.addPickedImage("camera", productType);
+  }
+
+  /** A stock photo, kept by its address (nothing is uploaded); a cancelled search keeps the one shown. */
+  async addOnlineImage(): Promise<string | undefined> {
+    const url = await this.pickOnline();
+    if (url) this.imageUrl.value = url;
+    return url;
+  }
+
+  /** The stock-photo search; a seam for tests. */
+  pickOnline: () => Promise<string | undefined> = () => openOnlineImagePicker();
+
+  private async addPickedImage(source: ImageSource, productType: ProductType): Promise<string | undefined> {
+    const file = await getImageCustom(source);
     if (!file) return undefined;
     try {
       const link = await this.run(() =>
@@ -157,7 +177,7 @@ export class ProductsCategoryManageController extends LoadingController {
       if (link?.url) this.imageUrl.value = link.url;
       return link?.url ?? undefined;
     } catch (e) {
-      debugErrorLog(e, stack(e), `${NAME}.addGalleryImage`);
+      debugErrorLog(e, stack(e), `${NAME}.add${source === "camera" ? "Camera" : "Gallery"}Image`);
       Nav.snackbar("Error", "The picture could not be uploaded");
       return undefined;
     }

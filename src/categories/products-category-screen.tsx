@@ -1,7 +1,6 @@
 import AddIcon from "@mui/icons-material/Add";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
 import EditIcon from "@mui/icons-material/Edit";
 import ImageIcon from "@mui/icons-material/Image";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
@@ -27,6 +26,7 @@ import { MERVAX_DIALOG_OPTIONS, MervaxDialog } from "../components/mervax-dialog
 import { TabletLayout } from "../components/tablet-layout";
 import { Get, Nav, observer, Rx, tr, useOverlay, usePut } from "../framework";
 import { BoundTextField } from "../products/editor-fields";
+import { ImageSourceDialog } from "../products/image-source-dialog";
 import type { ProductCategory } from "../records/product-category";
 import { IconType, ProductType } from "../records/product-kinds";
 import { ACCENT, ProductColorAndShape } from "./product-look";
@@ -369,7 +369,13 @@ const Representation = observer(function Representation({ c }: { c: ProductsCate
         <Box
           role="button"
           data-testid="manage-image"
-          onClick={() => void c.addGalleryImage(c.productType.peek())}
+          onClick={() =>
+            void ImageSourceDialog.show(
+              () => void c.addCameraImage(c.productType.peek()),
+              () => void c.addGalleryImage(c.productType.peek()),
+              () => void c.addOnlineImage(),
+            )
+          }
           sx={{
             width: 200,
             height: 144,

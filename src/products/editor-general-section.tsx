@@ -1,12 +1,14 @@
 import CloseIcon from "@mui/icons-material/Close";
 import DeleteIcon from "@mui/icons-material/Delete";
 import ImageIcon from "@mui/icons-material/Image";
+import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import {
   Box,
   Button,
   DialogContent,
   DialogTitle,
+  Divider,
   FormControlLabel,
   IconButton,
   Radio,
@@ -15,14 +17,25 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { useState } from "react";
+import { ProductsItemListController } from "../categories/products-item-list-controller";
+import { formatPercentage } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
+import { FloatableNumericFormatter } from "../common/validators";
 import { ImagePickerController } from "../components/image-picker-controller";
+import { TextEditingController } from "../components/text-editing-controller";
 import { Get, Nav, observer, tr } from "../framework";
 import { CustomScanPage } from "../pos/scan";
+import type { BundleProduct } from "../records/bundle-product";
 import { ProductType, ShapeType } from "../records/product-kinds";
+import { ProductModel } from "../records/product-model";
+import { type ProductTax, TaxType } from "../records/product-tax";
 import { BoundTextField, EditorCard, LabeledField, SelectMenuField } from "./editor-fields";
+import { objectKey } from "./object-key";
 import type { ProductGeneralInfo } from "./product-form-records";
+import { selectProduct } from "./product-select-page";
 import { ProductsAddEditController } from "./products-add-edit-controller";
+import { parseNumber } from "./strict-numbers";
 
 /** The types a product can be given here (food service is not offered again). */
 const OFFERED_TYPES = [
@@ -344,57 +357,218 @@ function AttachmentCard({ g }: { g: ProductGeneralInfo }) {
   );
 }
 
-const SkuAndTaxes = observer(function SkuAndTaxes({ g }: { g: ProductGeneralInfo }) {
+const SkuCard = observer(function SkuCard({ g }: { g: ProductGeneralInfo }) {
   const c = ProductsAddEditController.find;
-  const taxes = c.taxSelection.value;
   return (
-    <>
-      <EditorCard testId="card-sku">
-        <LabeledField label="SKU">
-          <BoundTextField controller={c.skuController} testId="item-sku" placeholder="SKU" />
-        </LabeledField>
-        <Button
-          size="small"
-          variant="outlined"
-          startIcon={<QrCodeScannerIcon />}
-          sx={{ width: "auto", alignSelf: "flex-start" }}
-          data-testid="sku-scan"
-          onClick={async () => {
-            const code = await Nav.to<string>(() => <CustomScanPage />);
-            if (typeof code === "string") c.applyScannedSKU(code.trim());
-          }}
-        >
-          Scan SKU
-        </Button>
-        <FormControlLabel
-          control={
-            <Switch
-              size="small"
-              checked={g.autoGenerateSKU}
-              onChange={(e) => void c.setAutoGenerateSKU(e.target.checked)}
-            />
-          }
-          label={<Typography sx={{ fontSize: 12 }}>Auto-generate SKU</Typography>}
-        />
-      </EditorCard>
-      {g.productType !== ProductType.operationSupplies ? (
-        <EditorCard testId="card-taxes">
-          <Typography sx={{ fontWeight: 700 }}>{tr("taxes")}</Typography>
-          {taxes.length === 0 ? <Typography sx={{ fontSize: 12 }}>-</Typography> : null}
-          {taxes.map(([tax, on]) => (
-            <FormControlLabel
-              key={tax.id ?? tax.name}
-              control={<Switch size="small" checked={on} onChange={() => c.toggleTax(tax)} />}
-              label={<Typography sx={{ fontSize: 12 }}>{`${tax.name} (${tax.rate ?? 0}%)`}</Typography>}
-            />
-          ))}
-        </EditorCard>
-      ) : null}
-    </>
+    <EditorCard testId="card-sku">
+      <LabeledField label="SKU (Manual/Barcode/QR Code)">
+        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+          <BoundTextField
+            controller={c.skuController}
+            testId="item-sku"
+            placeholder="e.g. 10000000000"
+            disabled={g.autoGenerateSKU}
+          />
+          <Button
+            size="small"
+            variant="outlined"
+            aria-label="Scan SKU"
+            sx={{ width: "auto", minWidth: 0, flex: "none" }}
+            data-testid="sku-scan"
+            onClick={async () => {
+              const code = await Nav.to<string>(() => <CustomScanPage />);
+              if (typeof code === "string") c.applyScannedSKU(code.trim());
+            }}
+          >
+            <QrCodeScannerIcon />
+          </Button>
+        </Box>
+      </LabeledField>
+      <FormControlLabel
+        control={
+          <Switch
+            size="small"
+            checked={g.autoGenerateSKU}
+            data-testid="sku-auto"
+            onChange={(e) => void c.setAutoGenerateSKU(e.target.checked)}
+          />
+        }
+        label={<Typography sx={{ fontSize: 12 }}>{tr("autoGenerateSKU")}</Typography>}
+      />
+    </EditorCard>
   );
 });
 
-/** The first section: how the product shows on the POS, its type, flags, category, name, SKU and taxes. */
+/** "Included in the price, 12.0%" or "Added to the price, 12.0%". */
+export function taxLine(tax: ProductTax): string {
+  const kind = tax.type === TaxType.included ? "Included in the price" : "Added to the price";
+  return `${kind}, ${formatPercentage(tax.rate ?? 0)}`;
+}
+
+const TaxesCard = observer(function TaxesCard() {
+  const c = ProductsAddEditController.find;
+  const taxes = c.availableTaxes.value;
+  return (
+    <EditorCard testId="card-taxes">
+      <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{tr("taxes")}</Typography>
+      <Divider />
+      {taxes.map(([tax, on], i) => (
+        <Box key={tax.id ?? tax.name} data-testid="tax-row">
+          {i > 0 ? <Divider sx={{ mb: 1 }} /> : null}
+          <Box sx={{ display: "flex", alignItems: "center" }}>
+            <Box sx={{ flex: 4 }}>
+              <Typography sx={{ fontSize: 14 }}>{tax.name}</Typography>
+              <Typography sx={{ fontSize: 12, color: "text.secondary" }}>{taxLine(tax)}</Typography>
+            </Box>
+            <FormControlLabel
+              sx={{ flex: 1 }}
+              control={<Switch size="small" checked={on} onChange={() => c.toggleTax(tax)} />}
+              label={<Typography sx={{ fontSize: 12 }}>{tr("active")}</Typography>}
+            />
+          </Box>
+        </Box>
+      ))}
+    </EditorCard>
+  );
+});
+
+const quantityFormatters = [new FloatableNumericFormatter(2)];
+
+function BundleComponent({ component, g }: { component: BundleProduct; g: ProductGeneralInfo }) {
+  const c = ProductsAddEditController.find;
+  // the field keeps its own text; a change that reads as a number becomes the quantity at once
+  const [quantity] = useState(() => new TextEditingController());
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }} data-testid="bundle-component">
+      <LabeledField label={tr("product")}>
+        <TextField
+          size="small"
+          fullWidth
+          value={component.product?.name ?? ""}
+          placeholder="Select Item or Service"
+          data-testid="bundle-component-product"
+          onClick={async () => {
+            const chosen = await selectProduct(
+              g.productType,
+              ProductsItemListController.find?.location.peek(),
+            );
+            if (!chosen) return;
+            c.addBundleProduct(component, ProductModel.fromMap(chosen.product.toMap()), chosen.variant);
+          }}
+          slotProps={{
+            htmlInput: { readOnly: true, style: { cursor: "pointer" } },
+            input: {
+              endAdornment: <KeyboardArrowDownIcon fontSize="small" />,
+              sx: { backgroundColor: "white" },
+            },
+          }}
+        />
+      </LabeledField>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Typography sx={{ flex: 1 }}>{tr("quantity")}</Typography>
+        <Box sx={{ flex: 1 }}>
+          <BoundTextField
+            controller={quantity}
+            numeric
+            formatters={quantityFormatters}
+            testId="bundle-component-quantity"
+            onChanged={(text) => {
+              const n = parseNumber(text);
+              if (n !== undefined) component.quantity = n;
+            }}
+          />
+        </Box>
+        <Box sx={{ flex: 1, display: "flex", justifyContent: "flex-end" }}>
+          <IconButton aria-label={tr("delete")} onClick={() => c.removeBundleProduct(component)}>
+            <DeleteIcon fontSize="small" />
+          </IconButton>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const BundlesCard = observer(function BundlesCard() {
+  const c = ProductsAddEditController.find;
+  // read here, not from the section: a chosen component refreshes the same general data
+  const g = c.generalData.value;
+  const list = g.bundleProducts ?? [];
+  return (
+    <EditorCard testId="card-bundle">
+      <FormControlLabel
+        control={
+          <Switch
+            size="small"
+            checked={g.enableBundle === true}
+            data-testid="bundle-switch"
+            onChange={(e) => c.setEnableBundle(e.target.checked)}
+          />
+        }
+        label={<Typography sx={{ fontSize: 14 }}>{`${tr("bundle")} (${tr("optional")})`}</Typography>}
+      />
+      {g.enableBundle ? (
+        <>
+          <Divider />
+          <Box sx={{ display: "flex", alignItems: "center" }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 12, flex: 1 }}>Bundle Components</Typography>
+            <Button
+              variant="text"
+              sx={{ width: "auto" }}
+              data-testid="bundle-add"
+              onClick={() => c.addEmptyBundleProduct()}
+            >{`+ ${tr("add")}`}</Button>
+          </Box>
+          {list.map((component) => (
+            <Box key={objectKey(component)}>
+              <Divider sx={{ mb: 1.5 }} />
+              <BundleComponent component={component} g={g} />
+            </Box>
+          ))}
+        </>
+      ) : null}
+    </EditorCard>
+  );
+});
+
+const SuppliersCard = observer(function SuppliersCard({ g }: { g: ProductGeneralInfo }) {
+  const c = ProductsAddEditController.find;
+  const added = g.suppliers ?? [];
+  const offered = c.suppliers.filter((s) => !added.some((a) => a.id === s.id));
+  return (
+    <EditorCard testId="card-suppliers">
+      <Typography sx={{ fontWeight: 700, fontSize: 12 }}>{tr("suppliers")}</Typography>
+      <Divider />
+      <LabeledField label="Suppliers to Add">
+        <SelectMenuField
+          hint="Select a supplier"
+          items={offered}
+          label={(s) => s.companyName ?? ""}
+          onSelect={(s) => c.addSupplier(s)}
+          testId="supplier-select"
+        />
+      </LabeledField>
+      <Box sx={{ mt: 3 }}>
+        {added.length === 0 ? (
+          <Typography sx={{ textAlign: "center" }}>No supplier has been added</Typography>
+        ) : (
+          added.map((s, i) => (
+            <Box key={s.id ?? i} data-testid="supplier-row">
+              {i > 0 ? <Divider /> : null}
+              <Box sx={{ display: "flex", alignItems: "center" }}>
+                <Typography sx={{ flex: 1 }}>{s.companyName}</Typography>
+                <IconButton aria-label={tr("delete")} onClick={() => c.removeSupplier(s)}>
+                  <DeleteIcon fontSize="small" />
+                </IconButton>
+              </Box>
+            </Box>
+          ))
+        )}
+      </Box>
+    </EditorCard>
+  );
+});
+
+/** The first section: POS look, type, flags, category, name, SKU, taxes, bundle components and suppliers. */
 export const GeneralSection = observer(function GeneralSection() {
   const c = ProductsAddEditController.find;
   const g = c.generalData.value;
@@ -402,7 +576,10 @@ export const GeneralSection = observer(function GeneralSection() {
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2, m: 3 }} data-testid="section-general">
       <PosRepresentation g={g} />
       <TypeCategoryAndName g={g} />
-      <SkuAndTaxes g={g} />
+      <SkuCard g={g} />
+      {g.productType !== ProductType.operationSupplies ? <TaxesCard /> : null}
+      <BundlesCard />
+      <SuppliersCard g={g} />
     </Box>
   );
 });

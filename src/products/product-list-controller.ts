@@ -22,9 +22,11 @@ export function pickerEntry(product: MervaxProduct): PickerEntry {
 /** The products of the type stocked at the location (for a product with variants: by one of its variants). */
 export function pickerProducts(
   all: readonly MervaxProduct[],
-  type: ProductType,
-  location: MervaxLocation,
+  type: ProductType | undefined,
+  location: MervaxLocation | undefined,
 ): MervaxProduct[] {
+  // without a type or a location there is nothing to place a product by
+  if (type === undefined || location === undefined) return [];
   return all.filter((p) => {
     if (ProductType.tryParse(p.toMap().productType) !== type) return false;
     const variants = p.productVariants ?? [];
@@ -37,7 +39,14 @@ export function pickerProducts(
 export function searchEntries(entries: readonly PickerEntry[], text: string): PickerEntry[] {
   const term = text.trim().toLowerCase();
   if (term === "") return [...entries];
-  return entries.filter((e) => e.name.includes(term) || (e.sku !== undefined && e.sku.includes(term)));
+  return entries.filter((e) => e.name.includes(term) || e.sku?.includes(term) === true);
+}
+
+/** A tab's count: its products and the variants of those products. */
+export function tabCount(entries: readonly PickerEntry[]): number {
+  let n = 0;
+  for (const e of entries) n += 1 + (e.product.productVariants?.length ?? 0);
+  return n;
 }
 
 /** The picker's state: the products of one type at one location, grouped by catalogue group. */
@@ -51,8 +60,8 @@ export class ProductListController extends Controller {
   readonly searchController = new TextEditingController();
 
   constructor(
-    readonly location: MervaxLocation,
-    readonly productType: ProductType,
+    readonly location: MervaxLocation | undefined,
+    readonly productType: ProductType | undefined,
     private readonly read: () => Promise<MervaxProduct[]> = () =>
       MervaxAPI.instance().products.getAllProducts({
         withLocations: true,

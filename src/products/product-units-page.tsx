@@ -1,18 +1,22 @@
 import AddIcon from "@mui/icons-material/Add";
 import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import SaveIcon from "@mui/icons-material/Save";
 import {
   Box,
   Button,
+  ButtonBase,
   Checkbox,
   Chip,
   DialogActions,
   DialogTitle,
   IconButton,
   Paper,
+  Tooltip,
   Typography,
 } from "@mui/material";
+import { HelpCenterArticle } from "../common/help-center-link";
 import { DecimalTextInputFormatter } from "../common/validators";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -20,6 +24,8 @@ import { Nav, observer, tr, useOverlay, usePut } from "../framework";
 import type { MeasurementUnit } from "../records/measurement-unit";
 import { BoundTextField, LabeledField } from "./editor-fields";
 import { ProductUnitsController } from "./product-units-controller";
+
+const HELP = new HelpCenterArticle(8030781, "how-to-add-custom-unit-of-measurement-for-products");
 
 function DeleteUnitDialog() {
   const overlay = useOverlay();
@@ -122,6 +128,31 @@ export const ProductUnitsPage = observer(function ProductUnitsPage() {
       <MVAppBar
         title={tr("measurementUnits")}
         actions={[
+          <Tooltip
+            key="info"
+            enterTouchDelay={0}
+            leaveTouchDelay={4000}
+            title={
+              <span data-testid="units-help">
+                This list contains all of the available measurement units. Learn more{" "}
+                <ButtonBase
+                  onClick={() => void HELP.launch()}
+                  sx={{
+                    color: "#90caf9",
+                    fontWeight: 700,
+                    textDecoration: "underline",
+                    verticalAlign: "baseline",
+                  }}
+                >
+                  here
+                </ButtonBase>
+              </span>
+            }
+          >
+            <IconButton aria-label="About measurement units">
+              <InfoOutlinedIcon />
+            </IconButton>
+          </Tooltip>,
           <IconButton
             key="add"
             aria-label="Add unit"

@@ -11,6 +11,7 @@ import { MervaxProduct } from "../records/mervax-product";
 import { ProductAddOn, ProductAddOnGroup } from "../records/product-add-on";
 import { ProductCategory } from "../records/product-category";
 import { ProductType } from "../records/product-kinds";
+import { ProductModel } from "../records/product-model";
 import { ProductTax, TaxType } from "../records/product-tax";
 import { ProductsAddEditController } from "./products-add-edit-controller";
 
@@ -240,7 +241,7 @@ describe("form operations", () => {
       ProductTax.fromMap({ name, rate: 5, type: type.code, option: "APPLY_TO_ALL", applyTo: "SALES" });
     const added = tax(TaxType.added, "Service");
     const included = tax(TaxType.included, "VAT");
-    c.taxSelection.value = [
+    c.availableTaxes.value = [
       [added, false],
       [included, false],
     ];
@@ -265,6 +266,38 @@ describe("form operations", () => {
     const main = location(c, ids.mainLocation);
     expect([first.priceAt(main), first.skuAt(main), first.stockAt(main)]).toEqual([10, "S-1", 4]);
     expect([second.priceAt(main), second.skuAt(main)]).toEqual([0, ""]);
+  });
+
+  it("keeps bundle components: one empty at first, no product or variant twice, none sent with the switch off", async () => {
+    const c = await openEditor();
+    fillGoods(c, "Gift Box");
+    c.setEnableBundle(true);
+    const [first] = c.generalData.value.bundleProducts!;
+    expect([first.product, first.quantity]).toEqual([undefined, 1]);
+    const beans = ProductModel.fromMap({
+      id: "beans",
+      name: "Beans",
+      productVariants: [{ id: "m" }, { id: "d" }],
+    });
+    const [medium, dark] = beans.productVariants!;
+    c.addBundleProduct(first, beans, medium);
+    c.addEmptyBundleProduct();
+    const second = c.generalData.value.bundleProducts![1];
+    c.addBundleProduct(second, beans, medium);
+    expect(second.product).toBeUndefined();
+    c.addBundleProduct(second, beans, dark);
+    expect(second.variant?.id).toBe("d");
+    // choosing again what the tapped component holds is refused as well
+    c.addBundleProduct(first, beans, medium);
+    expect(first.variant?.id).toBe("m");
+    expect(Nav.overlays.map((o) => o.options.message)).toContain("Item already added in bundle");
+
+    c.setEnableBundle(false);
+    expect(c.generalData.value.bundleProducts).toHaveLength(2);
+    expect(c.collectSaveInputs()?.bundleProducts).toEqual([]);
+    c.setEnableBundle(true);
+    c.removeBundleProduct(first);
+    expect(c.collectSaveInputs()?.bundleProducts?.map((b) => b.variant?.id)).toEqual(["d"]);
   });
 
   it("allows three option groups and no fourth", async () => {

@@ -99,7 +99,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   readonly isUploadingAttachment = new Rx(false);
   /** How much of the attachment was sent, 0 to 100. */
   readonly attachmentProgress = new Rx(0);
-  readonly taxSelection = new Rx<ReadonlyArray<readonly [ProductTax, boolean]>>([]);
+  readonly availableTaxes = new Rx<ReadonlyArray<readonly [ProductTax, boolean]>>([]);
   readonly existingSalesLocations = new Rx(new LocationSet());
   readonly salesInfoLocation = new Rx<MervaxLocation | undefined>(undefined);
   readonly salesInformationByLocation = new Rx(new LocationMap<ProductSalesInformation>());
@@ -399,7 +399,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
 
   async _initTaxes(): Promise<void> {
     const taxes = await ProductTaxService.getTaxList({ withProducts: true });
-    this.taxSelection.value = taxes
+    this.availableTaxes.value = taxes
       .filter((t) => t.option === TaxApplyOption.applyToAll)
       .map((t) => [t, false] as const);
     const stored = this.product.peek()?.taxes;
@@ -630,6 +630,13 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
     });
   }
 
+  removeBundleProduct(component: BundleProduct): void {
+    this.general({
+      bundleProducts: (this.generalData.peek().bundleProducts ?? []).filter((b) => b !== component),
+    });
+    this.markChanged();
+  }
+
   addBundleProduct(component: BundleProduct, product: ProductModel, variant?: ProductVariant): void {
     const list = this.generalData.peek().bundleProducts ?? [];
     const taken =
@@ -647,8 +654,8 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
 
   /** Flips a tax; prices count as tax-inclusive exactly when a switched-on tax is of the included kind. */
   toggleTax(tax: ProductTax): void {
-    const next = this.taxSelection.peek().map(([t, on]) => [t, t === tax ? !on : on] as const);
-    this.taxSelection.value = next;
+    const next = this.availableTaxes.peek().map(([t, on]) => [t, t === tax ? !on : on] as const);
+    this.availableTaxes.value = next;
     this.general({ taxIncludedInPrice: next.some(([t, on]) => on && t.type === TaxType.included) });
   }
 
