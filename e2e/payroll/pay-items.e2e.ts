@@ -20,12 +20,21 @@ async function newType(page: Page, kind: string, name: string, value: string, ex
   await list.getByTestId("pay-item-add").click();
   const form = page.getByTestId("pay-item-form");
   await submit(page);
-  await expect(page.getByText("Please fill in the required fields")).toBeVisible();
+  await expect(
+    page.getByText(
+      kind === "reimbursement" ? "Please write reimbursement type" : "Please fill in the required fields",
+    ),
+  ).toBeVisible();
   await form.getByTestId("pay-item-name").fill(name);
-  await choose(page, form.getByTestId("pay-item-period"), "Monthly");
+  await form.getByTestId("pay-item-period").getByRole("button", { name: "Monthly" }).click();
   await form.getByTestId("pay-item-value").fill(value);
   await extra?.();
   await submit(page);
+  if (kind === "deduction") {
+    // the deduction form stays open for the next one
+    await expect(page.getByText("The deduction has been added")).toBeVisible();
+    await page.getByRole("button", { name: "back" }).last().click();
+  }
   await expect(list.locator(`[data-testid="pay-item-card"][data-name="${name}"]`)).toBeVisible();
   await page.getByRole("button", { name: "back" }).last().click();
   // back on the apply form, the new type is offered
