@@ -40,7 +40,9 @@ async function newType(page: Page, kind: string, name: string, value: string, ex
   // back on the apply form, the new type is offered
   const apply = page.getByTestId("apply-form");
   await choose(page, apply.getByTestId("apply-type"), name);
-  await choose(page, apply.getByTestId("apply-period"), "Monthly");
+  // a reimbursement brings its type's own period
+  if (kind === "reimbursement") await expect(apply.getByTestId("apply-period-text")).toHaveValue("Monthly");
+  else await choose(page, apply.getByTestId("apply-period"), "Monthly");
   await apply.getByTestId("apply-amount").fill(value);
   await submit(page);
   await expect(
@@ -77,7 +79,7 @@ test("types set up and applied from the vudurod tab reach the pay run", async ({
   await submit(page);
   const loanRow = tab.locator('[data-testid="applied-item"][data-name="Loan repayment"]');
   await expect(loanRow).toBeVisible();
-  await loanRow.getByTestId("applied-delete").click();
+  await loanRow.getByTestId("pay-item-delete").click();
   await page.getByRole("button", { name: "DELETE" }).click();
   await expect(loanRow).toHaveCount(0);
 

@@ -295,12 +295,12 @@ export class AppPages {
         return { page: () => <ReimbursementSettingView /> };
       }),
       lazyRoute(Routes.ADD_EDIT_DEDUCTION, async () => {
-        const { AddEditPayItemView } = await import("../vudurod/add-employee-vudurod-information-tab");
-        return { page: () => <AddEditPayItemView kind="deduction" /> };
+        const { AddEditDeductionView } = await import("../vudurod/apply-pay-item-forms");
+        return { page: () => <AddEditDeductionView /> };
       }),
       lazyRoute(Routes.ADD_EDIT_EARNING, async () => {
-        const { AddEditPayItemView } = await import("../vudurod/add-employee-vudurod-information-tab");
-        return { page: () => <AddEditPayItemView kind="earning" /> };
+        const { AddEditEarningView } = await import("../vudurod/apply-pay-item-forms");
+        return { page: () => <AddEditEarningView /> };
       }),
       lazyRoute(Routes.ADD_EARNING_TYPE, async () => {
         const { AddEarningTypeView } = await import("../vudurod/pay-item-settings-view");

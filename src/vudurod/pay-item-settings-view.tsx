@@ -89,7 +89,8 @@ function SettingCard(props: {
   basis: string;
   rate: string;
   onOpen?: () => void;
-  onDelete: () => void;
+  /** None: read-only, no delete button. */
+  onDelete?: () => void;
   dataName: string;
 }) {
   return (
@@ -101,18 +102,20 @@ function SettingCard(props: {
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Box sx={{ flex: 1 }}>{props.name}</Box>
-        <IconButton
-          aria-label={tr("delete")}
-          data-testid="pay-item-delete"
-          sx={{ color: ORANGE }}
-          onClick={(e) => {
-            e.stopPropagation();
-            props.onDelete();
-          }}
-        >
-          <DeleteOutlinedIcon />
-        </IconButton>
-        <EditOutlinedIcon sx={{ color: ORANGE }} />
+        {props.onDelete && (
+          <IconButton
+            aria-label={tr("delete")}
+            data-testid="pay-item-delete"
+            sx={{ color: ORANGE }}
+            onClick={(e) => {
+              e.stopPropagation();
+              props.onDelete?.();
+            }}
+          >
+            <DeleteOutlinedIcon />
+          </IconButton>
+        )}
+        {props.onOpen && <EditOutlinedIcon sx={{ color: ORANGE }} />}
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
         <Box>
@@ -141,19 +144,21 @@ const rateOf = (type: VudurodVariable | undefined, applied: Applied | undefined,
       ? String(type.value)
       : "";
 
-function deleteWithConfirmation(onDelete: () => Promise<void>) {
-  unawaited(
-    "payItem.delete",
-    confirmDelete(trParams("deleteThis", { object: tr("payItem") })).then(async (yes) => {
-      if (yes) await onDelete();
-    }),
-  );
+function deleteWithConfirmation(onDelete: (() => Promise<void>) | undefined) {
+  if (!onDelete) return undefined;
+  return () =>
+    unawaited(
+      "payItem.delete",
+      confirmDelete(trParams("deleteThis", { object: tr("payItem") })).then(async (yes) => {
+        if (yes) await onDelete();
+      }),
+    );
 }
 
 export function EarningSettingCard(props: {
   type?: Earning;
   applied?: Applied;
-  onDelete: () => Promise<void>;
+  onDelete?: () => Promise<void>;
   onOpen?: () => void;
 }) {
   return (
@@ -164,7 +169,7 @@ export function EarningSettingCard(props: {
       basis={basisText(props.type?.calculationBasis)}
       rate={rateOf(props.type, props.applied, false)}
       onOpen={props.onOpen}
-      onDelete={() => deleteWithConfirmation(props.onDelete)}
+      onDelete={deleteWithConfirmation(props.onDelete)}
     />
   );
 }
@@ -172,7 +177,7 @@ export function EarningSettingCard(props: {
 export function DeductionSettingCard(props: {
   type?: Deduction;
   applied?: Applied;
-  onDelete: () => Promise<void>;
+  onDelete?: () => Promise<void>;
   onOpen?: () => void;
 }) {
   return (
@@ -183,7 +188,7 @@ export function DeductionSettingCard(props: {
       basis={basisText(props.type?.calculationBasis)}
       rate={rateOf(props.type, props.applied, true)}
       onOpen={props.onOpen}
-      onDelete={() => deleteWithConfirmation(props.onDelete)}
+      onDelete={deleteWithConfirmation(props.onDelete)}
     />
   );
 }
@@ -191,7 +196,7 @@ export function DeductionSettingCard(props: {
 export function ReimbursementSettingCard(props: {
   type?: Reimbursement;
   applied?: Applied;
-  onDelete: () => Promise<void>;
+  onDelete?: () => Promise<void>;
   onOpen?: () => void;
 }) {
   const b = props.type?.calculationBasis;
@@ -211,7 +216,7 @@ export function ReimbursementSettingCard(props: {
       }
       rate={rateOf(props.type, props.applied, true)}
       onOpen={props.onOpen}
-      onDelete={() => deleteWithConfirmation(props.onDelete)}
+      onDelete={deleteWithConfirmation(props.onDelete)}
     />
   );
 }

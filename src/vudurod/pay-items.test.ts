@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appliedRows } from "./add-employee-vudurod-information-tab";
+import { appliedRows } from "./add-vudurod-information-employee-controller";
 import { PayItemType } from "./pay-items-api";
 
 describe("applied items", () => {

@@ -2,11 +2,13 @@ import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
 import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
 import type { Employee, EmploymentType, UserRole } from "../records/employee";
-import type {
-  PaymentSchedule,
-  VudurodCommissionType,
-  VudurodPaymentDetails,
-  VudurodPaymentMethod,
+import {
+  AppliedDeduction,
+  AppliedReimbursement,
+  type PaymentSchedule,
+  type VudurodCommissionType,
+  type VudurodPaymentDetails,
+  type VudurodPaymentMethod,
 } from "../records/vudurod";
 import { type DeductionFrequency, Loan } from "./loan";
 import { PayItemType } from "./pay-items-api";
@@ -455,5 +457,104 @@ export class PayItemTypeAPI {
   async delete(kind: PayItemKind, id: string): Promise<boolean> {
     const { status } = await send(this.client, "DELETE", `/${kind}/${encodeURIComponent(id)}`);
     return status === 200;
+  }
+}
+
+/** The items applied to one employee, read on the second road, and the reimbursement applications made there. */
+export class ReimbursementService {
+  constructor(private readonly client: PlainClient = (i, n) => fetch(i, n)) {}
+
+  private body(payPeriod: string | undefined, reimbursementId: string | undefined, value: number): JsonMap {
+    const out: JsonMap = { value };
+    if (payPeriod) out.payPeriod = payPeriod;
+    if (reimbursementId) out.reimbursement = reimbursementId;
+    return out;
+  }
+
+  /** Whether the back end applied the reimbursement (a status below 300). */
+  async createApplyReimbursement(
+    employeeId: string,
+    payPeriod: string | undefined,
+    reimbursementId: string | undefined,
+    value: number,
+  ): Promise<boolean> {
+    try {
+      const body = this.body(payPeriod, undefined, value);
+      body.employee = employeeId;
+      if (reimbursementId) body.reimbursement = reimbursementId;
+      const { status } = await send(this.client, "POST", "/apply-reimbursement", body);
+      return status < 300;
+    } catch (e) {
+      debugErrorLog(e, undefined, "ReimbursementService.createApplyReimbursement.error");
+      return false;
+    }
+  }
+
+  async updateApplyReimbursement(
+    id: string,
+    payPeriod: string | undefined,
+    reimbursementId: string | undefined,
+    value: number,
+  ): Promise<boolean> {
+    try {
+      const { status } = await send(
+        this.client,
+        "PATCH",
+        `/apply-reimbursement/${encodeURIComponent(id)}`,
+        this.body(payPeriod, reimbursementId, value),
+      );
+      return status < 300;
+    } catch (e) {
+      debugErrorLog(e, undefined, "ReimbursementService.updateApplyReimbursement.error");
+      return false;
+    }
+  }
+
+  private async joined(employeeId: string, list: "deductions" | "reimbursements"): Promise<JsonMap[] | null> {
+    const kind = list === "deductions" ? "deduction" : "reimbursement";
+    const { status, data } = await send(
+      this.client,
+      "GET",
+      `/employee/${encodeURIComponent(employeeId)}?join=${list}&join=${list}.${kind}`,
+    );
+    if (status !== 200) throw new Error(`status ${status}`);
+    if (data === null || (isJsonObject(data) && Object.keys(data).length === 0)) return [];
+    if (!isJsonObject(data) || !Array.isArray(data[list])) throw new TypeError(`no "${list}" list`);
+    return (data[list] as unknown[]).filter(isJsonObject);
+  }
+
+  /** The employee's applied deductions with their types; null when they could not be read. */
+  async fetchAppliedDeductions(employeeId: string): Promise<AppliedDeduction[] | null> {
+    try {
+      return (await this.joined(employeeId, "deductions"))?.map((m) => new AppliedDeduction(m)) ?? null;
+    } catch (e) {
+      debugErrorLog(e, undefined, "ReimbursementService.fetchAppliedDeductions.error");
+      return null;
+    }
+  }
+
+  /** The employee's applied reimbursements with their types; empty when they could not be read. */
+  async fetchAppliedReimbursements(employeeId: string): Promise<AppliedReimbursement[]> {
+    try {
+      return (await this.joined(employeeId, "reimbursements"))?.map((m) => new AppliedReimbursement(m)) ?? [];
+    } catch (e) {
+      debugErrorLog(e, undefined, "ReimbursementService.fetchAppliedReimbursements.error");
+      return [];
+    }
+  }
+
+  /** The overtime and attendance types the employee may enter; null when they could not be read. */
+  async fetchEmployeeEarningTypes(employeeId: string): Promise<JsonMap | null> {
+    try {
+      const { status, data } = await send(
+        this.client,
+        "GET",
+        `/employee/available-pay-items/${encodeURIComponent(employeeId)}`,
+      );
+      return status === 200 && isJsonObject(data) ? data : null;
+    } catch (e) {
+      debugErrorLog(e, undefined, "ReimbursementService.fetchEmployeeEarningTypes.error");
+      return null;
+    }
   }
 }
