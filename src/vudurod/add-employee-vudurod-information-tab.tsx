@@ -41,6 +41,7 @@ import {
   ReimbursementSettingCard,
 } from "./pay-item-settings-view";
 import type { PaymentPeriod } from "./pay-items-api";
+import { CommissionTypeChoice, VudurodToggle } from "./vudurod-choices";
 import type { PayItemKind } from "./vudurod-rest-api";
 
 /** A one-line text field over a text controller; `decimals` keeps it a number of at most two decimals. */
@@ -139,40 +140,25 @@ const VudurodSettings = observer(function VudurodSettings({
   return (
     <Box data-testid="vudurod-settings" sx={{ display: "grid", gap: 2 }}>
       <Typography sx={{ fontWeight: 600 }}>{tr("paySchedule")}</Typography>
-      <ToggleButtonGroup
-        exclusive
+      <VudurodToggle
         fullWidth
-        size="small"
         disabled={locked}
-        value={c.selectedPaymentSchedule.value ?? null}
-        onChange={(_, p: PaymentPeriod | null) => {
-          if (p) c.selectedPaymentSchedule.value = p;
-        }}
-      >
-        {SCHEDULE_CHOICES.map((p) => (
-          <ToggleButton key={p} value={p} data-testid={`vudurod-schedule-${p}`}>
-            {tr(p)}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
+        values={SCHEDULE_CHOICES.map((name) => ({ name }))}
+        value={c.selectedPaymentSchedule.value ? { name: c.selectedPaymentSchedule.value } : undefined}
+        onPick={(p) => (c.selectedPaymentSchedule.value = p.name)}
+        label={(p) => tr(p.name)}
+        testId={(p) => `vudurod-schedule-${p.name}`}
+      />
       <Typography sx={{ fontWeight: 600 }}>{tr("paymentMethod")}</Typography>
-      <ToggleButtonGroup
-        exclusive
+      <VudurodToggle
         fullWidth
-        size="small"
         disabled={locked}
-        value={c.selectedEmployeePayMethod.value.name}
-        onChange={(_, n: string | null) => {
-          const m = VudurodPaymentMethod.values.find((x) => x.name === n);
-          if (m) c.selectedEmployeePayMethod.value = m;
-        }}
-      >
-        {VudurodPaymentMethod.values.map((m) => (
-          <ToggleButton key={m.name} value={m.name} data-testid={`vudurod-method-${m.name}`}>
-            {tr(m.name)}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
+        values={VudurodPaymentMethod.values}
+        value={c.selectedEmployeePayMethod.value}
+        onPick={(m) => (c.selectedEmployeePayMethod.value = m)}
+        label={(m) => tr(m.name)}
+        testId={(m) => `vudurod-method-${m.name}`}
+      />
       {c.selectedEmployeePayMethod.value === VudurodPaymentMethod.directDeposit && (
         <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
           <Box
@@ -280,27 +266,12 @@ const VudurodSettings = observer(function VudurodSettings({
           error={commissionError}
         />
         <Typography variant="caption">{tr("commissionBy")}</Typography>
-        <RadioGroup
-          row
-          value={c.commissionType.value.name}
-          onChange={(_, n) => {
-            const t = VudurodCommissionType.values.find((x) => x.name === n);
-            if (t) c.commissionType.value = t;
-          }}
-        >
-          <FormControlLabel
-            value="grossMargin"
-            disabled={locked}
-            control={<Radio />}
-            label={tr("grossMargin")}
-          />
-          <FormControlLabel
-            value="totalAmount"
-            disabled={locked}
-            control={<Radio />}
-            label={tr("orderAmount")}
-          />
-        </RadioGroup>
+        <CommissionTypeChoice
+          value={c.commissionType.value}
+          onPick={(t) => (c.commissionType.value = t)}
+          disabled={locked}
+          totalLabel={tr("orderAmount")}
+        />
       </Box>
     </Box>
   );
