@@ -2,7 +2,7 @@ import { debugErrorLog } from "../common/logging";
 import { LoadingController } from "../components/loading-aware";
 import { Nav, Rx, tr, trParams } from "../framework";
 import { buildPdf } from "../inventory/pdf-document";
-import { Platform } from "../platform";
+import { type AppFile, Platform, StorageDeniedError } from "../platform";
 import {
   moneySum,
   PayForEmployee,
@@ -157,21 +157,25 @@ export class PayRunDetailController extends LoadingController {
     }
   }
 
-  /** The line as shown, as a draft payslip workbook, to the share sheet. */
+  /** The line as shown, as a draft payslip workbook. */
+  generatePaySlipExcel(): AppFile {
+    const run = this.payRun.peek();
+    return {
+      name: `${run.fullName ?? ""} Payslip Draft.xlsx`,
+      bytes: payslipWorkbook(run),
+      mimeType: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+    };
+  }
+
+  /** The draft payslip workbook to the share sheet; a refused storage access ends it without a word. */
   async sharePayRunExcel(): Promise<void> {
     const run = this.payRun.peek();
     try {
-      await Platform.files.share(
-        {
-          name: `${run.fullName ?? ""} Payslip Draft.xlsx`,
-          bytes: payslipWorkbook(run),
-          mimeType: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
-        },
-        `${run.fullName ?? ""} Payrun Report Draft`,
-      );
+      await Platform.files.share(this.generatePaySlipExcel(), `${run.fullName ?? ""} Payrun Report Draft`);
     } catch (e) {
       debugErrorLog(e, undefined, "PayRunDetailController.sharePayRunExcel");
-      Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
+      if (!(e instanceof StorageDeniedError))
+        Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
     }
   }
 
