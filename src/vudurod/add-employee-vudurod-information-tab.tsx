@@ -145,7 +145,7 @@ const VudurodSettings = observer(function VudurodSettings({
         disabled={locked}
         values={SCHEDULE_CHOICES.map((name) => ({ name }))}
         value={c.selectedPaymentSchedule.value ? { name: c.selectedPaymentSchedule.value } : undefined}
-        onPick={(p) => (c.selectedPaymentSchedule.value = p.name)}
+        onPick={(p) => c.selectPayment(p.name)}
         label={(p) => tr(p.name)}
         testId={(p) => `vudurod-schedule-${p.name}`}
       />
@@ -155,7 +155,7 @@ const VudurodSettings = observer(function VudurodSettings({
         disabled={locked}
         values={VudurodPaymentMethod.values}
         value={c.selectedEmployeePayMethod.value}
-        onPick={(m) => (c.selectedEmployeePayMethod.value = m)}
+        onPick={(m) => c.selectPayEmployees(m)}
         label={(m) => tr(m.name)}
         testId={(m) => `vudurod-method-${m.name}`}
       />
@@ -237,7 +237,7 @@ const VudurodSettings = observer(function VudurodSettings({
             value={c.salaryType.value.name}
             onChange={(e) => {
               const t = SalaryType.values.find((x) => x.name === e.target.value);
-              if (t) c.salaryType.value = t;
+              c.handleSalary(t);
             }}
             slotProps={{ select: { SelectDisplayProps: { "data-testid": "vudurod-salary-type" } as object } }}
           >

@@ -141,6 +141,19 @@ export class AddVudUrodInformationEmployeeController extends Controller {
     this.selectedEmployeePayMethod.value = v.paymentMethod ?? VudurodPaymentMethod.cheque;
   }
 
+  /** An empty choice is ignored. */
+  handleSalary(type: SalaryType | undefined): void {
+    if (type) this.salaryType.value = type;
+  }
+
+  selectPayment(period: PaymentPeriod): void {
+    this.selectedPaymentSchedule.value = period;
+  }
+
+  selectPayEmployees(method: VudurodPaymentMethod): void {
+    this.selectedEmployeePayMethod.value = method;
+  }
+
   onSaveBankAccount(): void {
     this.paymentDetails.value = (this.paymentDetails.peek() ?? VudurodPaymentDetails.empty).copyWith({
       bankAccountName: this.bankAccountName.peek().trim(),
