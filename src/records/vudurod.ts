@@ -228,7 +228,7 @@ export class Vudurod extends MapRecord {
 }
 
 /** An earning, deduction or reimbursement applied to an employee, kept on its JSON object. */
-abstract class AppliedItem extends MapRecord {
+abstract class AppliedVudurodVariable extends MapRecord {
   get id(): string | undefined {
     return this.read.opt.text("id");
   }
@@ -242,7 +242,7 @@ abstract class AppliedItem extends MapRecord {
 }
 
 /** An earning applied to an employee. */
-export class AppliedEarning extends AppliedItem {
+export class AppliedEarning extends AppliedVudurodVariable {
   constructor(json: JsonMap) {
     super(json, "AppliedEarning", "modifiable");
   }
@@ -252,7 +252,7 @@ export class AppliedEarning extends AppliedItem {
 }
 
 /** A deduction applied to an employee. */
-export class AppliedDeduction extends AppliedItem {
+export class AppliedDeduction extends AppliedVudurodVariable {
   constructor(json: JsonMap) {
     super(json, "AppliedDeduction", "modifiable");
   }
@@ -262,7 +262,7 @@ export class AppliedDeduction extends AppliedItem {
 }
 
 /** A reimbursement applied to an employee. */
-export class AppliedReimbursement extends AppliedItem {
+export class AppliedReimbursement extends AppliedVudurodVariable {
   constructor(json: JsonMap) {
     super(json, "AppliedReimbursement", "modifiable");
   }
