@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { Nav, tr, trParams } from "../framework";
 import {
   CalculationBasis,
@@ -28,8 +29,11 @@ function backEnd(...replies: [number, unknown][]) {
 }
 
 let snacks: [string, string][] = [];
+let allowed = true;
 beforeEach(() => {
   snacks = [];
+  allowed = true;
+  vi.spyOn(EmployeePermissionProvider, "checkAccessToFeature").mockImplementation(() => allowed);
   vi.spyOn(Nav, "snackbar").mockImplementation(((title: string, message: string) => {
     snacks.push([title, message]);
   }) as never);
@@ -271,5 +275,19 @@ describe("reimbursement type form", () => {
     expect(close).not.toHaveBeenCalled();
     expect(snacks).toEqual([["Info", "Failed to save reimbursement"]]);
     expect([c.name.value, c.valueText.value]).toEqual(["Parking", "80"]);
+  });
+});
+
+describe("who may set up types", () => {
+  it("without the right to manage vudurod settings nothing is sent, and the user is told", async () => {
+    allowed = false;
+    const { api, sent } = backEnd([201, {}]);
+    const c = new AddDeductionTypeController(undefined, undefined, api);
+    c.name.value = "Uniform";
+    c.payPeriod.value = PaymentPeriod.monthly;
+    c.valueText.value = "150";
+    await c.submit();
+    expect(sent).toEqual([]);
+    expect(snacks).toEqual([[tr("noPermission"), tr("featureAccessNotAllowed")]]);
   });
 });

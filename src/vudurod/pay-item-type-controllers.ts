@@ -1,3 +1,5 @@
+import { AppPermissions } from "../app-state/app-permissions";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { MervaxAPI } from "../backend/mervax-api";
 import { debugErrorLog } from "../common/logging";
 import { LoadingController } from "../components/loading-aware";
@@ -26,6 +28,13 @@ export type OpenTypeForm = (kind: PayItemKind, type?: VudurodVariable) => Promis
 let typeFormOpener: OpenTypeForm = async () => undefined;
 export function setTypeFormOpener(open: OpenTypeForm): void {
   typeFormOpener = open;
+}
+
+/** Setting up pay-item types needs the right to manage vudurod settings; without it, says so. */
+function mayManageTypes(): boolean {
+  if (EmployeePermissionProvider.checkAccessToFeature(AppPermissions.manageVudurodSetting)) return true;
+  Nav.snackbar(tr("noPermission"), tr("featureAccessNotAllowed"));
+  return false;
 }
 
 const errorText = (e: unknown) => `Exception: ${e instanceof Error ? e.message : String(e)}`;
@@ -66,12 +75,14 @@ abstract class PayItemSettingController<T extends VudurodVariable> extends Contr
 
   /** Deletes one type (the user has confirmed); the list is loaded again after a success. */
   async deleteType(id: string | undefined): Promise<void> {
+    if (!mayManageTypes()) return;
     const ok = id ? await this.api.delete(this.kind, id).catch(() => false) : false;
     this.deleted(ok);
     if (ok) await this.load();
   }
 
   add(): Promise<unknown> {
+    if (!mayManageTypes()) return Promise.resolve();
     return typeFormOpener(this.kind).then(() => this.load());
   }
 
@@ -211,7 +222,7 @@ abstract class PayItemTypeFormController<T extends Earning | Deduction> extends 
   abstract onDone(): Promise<void>;
 
   async onSave(): Promise<void> {
-    if (this.isLoading || !this.validator()) return;
+    if (this.isLoading || !this.validator() || !mayManageTypes()) return;
     const id = this.type?.id;
     if (!id) return;
     try {
@@ -249,7 +260,7 @@ export class AddEarningTypeController extends PayItemTypeFormController<Earning>
   }
 
   async onDone(): Promise<void> {
-    if (this.isLoading || !this.validator()) return;
+    if (this.isLoading || !this.validator() || !mayManageTypes()) return;
     try {
       const made = await this.run(() => this.api.create("earning", this.fields()));
       if (!made) {
@@ -298,7 +309,7 @@ export class AddDeductionTypeController extends PayItemTypeFormController<Deduct
 
   /** Adds the deduction; the form stays open with its fields, ready for the next one. */
   async onDone(): Promise<void> {
-    if (this.isLoading || !this.validator()) return;
+    if (this.isLoading || !this.validator() || !mayManageTypes()) return;
     try {
       const made = await this.run(() => this.api.create("deduction", this.fields()));
       if (!made) {
@@ -402,7 +413,7 @@ export class AddReimbursementTypeController extends LoadingController {
   }
 
   async onSubmit(): Promise<void> {
-    if (this.isLoading || !this.validator()) return;
+    if (this.isLoading || !this.validator() || !mayManageTypes()) return;
     const name = this.name.value.trim();
     const maxLimit = decimalFromText(this.maxLimitText.value.trim()) ?? 0;
     const value = decimalFromText(this.valueText.value.trim()) ?? 0;
