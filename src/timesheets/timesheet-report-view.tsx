@@ -1,20 +1,5 @@
 import FilterListIcon from "@mui/icons-material/FilterList";
-import PrintIcon from "@mui/icons-material/Print";
-import ShareIcon from "@mui/icons-material/Share";
-import {
-  Box,
-  Button,
-  Chip,
-  CircularProgress,
-  IconButton,
-  Table,
-  TableBody,
-  TableCell,
-  TableHead,
-  TableRow,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, Button, Chip, IconButton, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { observer, tr, unawaited, usePut, useRouteArguments } from "../framework";
 import type { Binding } from "../framework/navigator";

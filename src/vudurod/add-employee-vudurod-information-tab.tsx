@@ -1,31 +1,12 @@
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
-import {
-  Box,
-  Button,
-  CircularProgress,
-  FormControlLabel,
-  MenuItem,
-  Radio,
-  RadioGroup,
-  TextField,
-  ToggleButton,
-  ToggleButtonGroup,
-  Typography,
-} from "@mui/material";
+import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from "@mui/material";
 import { useEffect } from "react";
 import { Routes } from "../common/routes";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { Get, Nav, observer, tr, unawaited, usePut } from "../framework";
 import { decimalFromText } from "../records/core";
 import type { Employee } from "../records/employee";
-import {
-  Deduction,
-  Earning,
-  Reimbursement,
-  SalaryType,
-  VudurodCommissionType,
-  VudurodPaymentMethod,
-} from "../records/vudurod";
+import { Deduction, Earning, Reimbursement, SalaryType, VudurodPaymentMethod } from "../records/vudurod";
 import {
   AddVudUrodInformationEmployeeController,
   type AppliedRow,

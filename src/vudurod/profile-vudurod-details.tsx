@@ -17,8 +17,6 @@ import {
   Radio,
   RadioGroup,
   TextField,
-  ToggleButton,
-  ToggleButtonGroup,
   Typography,
 } from "@mui/material";
 import type { ReactNode } from "react";
@@ -35,7 +33,6 @@ import {
   CalculationBasis,
   PaymentPeriod as PaymentPeriodCode,
   PaymentSchedule,
-  VudurodCommissionType,
   VudurodPaymentMethod,
 } from "../records/vudurod";
 import { PayItemType, type PaymentPeriod } from "./pay-items-api";
