@@ -267,12 +267,6 @@ function openApplyForm(c: AddVudUrodInformationEmployeeController, kind: PayItem
   ));
 }
 
-const EMPTY_MESSAGE: Record<PayItemKind, string> = {
-  earning: "noEmployeeEarnings",
-  deduction: "noEmployeeDeductions",
-  reimbursement: "noEmployeeReimbursements",
-};
-
 /** The card of one applied item, over its type (found among the business's, else made from the item). */
 function AppliedCard(props: {
   c: AddVudUrodInformationEmployeeController;
@@ -349,7 +343,7 @@ export const AddEmployeeVudurodInformationTab = observer(function AddEmployeeVud
             <EmptyVudurodSettings
               look="tab"
               title={tr(LISTS[kind])}
-              emptyMessage={tr(EMPTY_MESSAGE[kind])}
+              emptyMessage={tr("noPayItems")}
               isEmpty={rows.length === 0}
               onAdd={() => {
                 if (manage) unawaited("apply.open", openApplyForm(c, kind));

@@ -61,7 +61,7 @@ abstract class ApplyEarningDeductionController extends LoadingController {
     if (!this.selected.peek()) return trParams("pleaseSelect", { object: this.typeWord() });
     if (!this.selectedPeriod.peek()) return trParams("pleaseSelect", { object: tr("payPeriod") });
     const n = decimalFromText(this.amount.peek().trim());
-    if (n === undefined || n <= 0) return trParams("pleaseEnter", { object: this.typeWord() });
+    if (n === undefined || n <= 0) return trParams("mustNotBeEmpty", { object: tr("amount") });
     return undefined;
   }
 
@@ -134,7 +134,7 @@ abstract class ApplyEarningDeductionController extends LoadingController {
 export class AddEditDeductionController extends ApplyEarningDeductionController {
   readonly kind = "deduction";
   protected typeWord(): string {
-    return tr("deductionValue");
+    return tr("deduction");
   }
   protected create(type: PayItemType, period: PaymentPeriod, value: number) {
     return MervaxAPI.instance().payItems.createApplyDeduction(type, this.tab.employee.peek()!, period, value);

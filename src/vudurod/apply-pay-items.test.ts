@@ -58,17 +58,17 @@ function tab(schedule?: string) {
 
 describe("apply a deduction", () => {
   it.each([
-    ["nothing picked", {}, trParams("pleaseSelect", { object: tr("deductionValue") })],
+    ["nothing picked", {}, trParams("pleaseSelect", { object: tr("deduction") })],
     ["no period", { type: true }, trParams("pleaseSelect", { object: tr("payPeriod") })],
     [
       "an amount of 0",
       { type: true, period: true, amount: "0" },
-      trParams("pleaseEnter", { object: tr("deductionValue") }),
+      trParams("mustNotBeEmpty", { object: tr("amount") }),
     ],
     [
       "an amount that is not a number",
       { type: true, period: true, amount: "1x" },
-      trParams("pleaseEnter", { object: tr("deductionValue") }),
+      trParams("mustNotBeEmpty", { object: tr("amount") }),
     ],
     ["all given", { type: true, period: true, amount: "250" }, undefined],
   ])("checks %s", (_, f, problem) => {

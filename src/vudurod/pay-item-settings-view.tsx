@@ -271,9 +271,9 @@ export const EarningSettingView = observer(function EarningSettingView() {
       title={trParams("settingsOf", { object: tr("earnings") })}
       section={tr("earnings")}
       addLabel={trParams("addSomething", { object: tr("earnings") })}
-      hint={tr("noEmployeeEarnings")}
+      hint={tr("noPayItems")}
       showHint={false}
-      none={tr("noEarnings")}
+      none={tr("noPayItems")}
       card={(c, t) => (
         <EarningSettingCard
           type={t}
@@ -290,12 +290,12 @@ export const DeductionSettingView = observer(function DeductionSettingView() {
   return (
     <SettingList
       c={c}
-      title={tr("deductionSettings")}
+      title={trParams("settingsOf", { object: tr("deductions") })}
       section={tr("deductions")}
       addLabel={trParams("addSomething", { object: tr("deduction") })}
-      hint={tr("noEmployeeDeductions")}
+      hint={tr("noPayItems")}
       showHint={c.isEmpty.value}
-      none={tr("noDeductions")}
+      none={tr("noPayItems")}
       card={(c, t) => (
         <DeductionSettingCard
           type={t}
@@ -312,12 +312,12 @@ export const ReimbursementSettingView = observer(function ReimbursementSettingVi
   return (
     <SettingList
       c={c}
-      title={tr("reimbursementsSetting")}
+      title={trParams("settingsOf", { object: tr("reimbursements") })}
       section={tr("reimbursements")}
       addLabel={trParams("addSomething", { object: tr("reimbursement") })}
-      hint={tr("noEmployeeReimbursements")}
+      hint={tr("noPayItems")}
       showHint={false}
-      none={tr("noReimbursements")}
+      none={tr("noPayItems")}
       card={(c, t) => (
         <ReimbursementSettingCard
           type={t}
@@ -387,12 +387,12 @@ function BasisChoice(props: { value: CalculationBasis; onChange: (b: Calculation
       <FormControlLabel
         value={CalculationBasis.equal.code}
         control={<Radio size="small" />}
-        label={tr("loanBasisEqualHint")}
+        label={tr("equal")}
       />
       <FormControlLabel
         value={CalculationBasis.fixed.code}
         control={<Radio size="small" />}
-        label={tr("fixedPctPayItem")}
+        label={tr("percentage")}
       />
     </RadioGroup>
   );
@@ -484,12 +484,12 @@ export const AddEarningTypeView = observer(function AddEarningTypeView() {
       onSubmit={() => unawaited("AddEarningTypeView.submit", c.submit())}
     >
       <TextInput
-        label={`${capitalised(tr("earningType"))} (*)`}
-        hint={capitalised(tr("earningType"))}
+        label={`${capitalised(tr("earning"))} (*)`}
+        hint={capitalised(tr("earning"))}
         value={c.name}
         testId="pay-item-name"
       />
-      <Heading>{`${capitalised(tr("calculationType"))} *`}</Heading>
+      <Heading>{`${capitalised(tr("calculationBasis"))} *`}</Heading>
       <BasisChoice value={c.calculationBasis.value} onChange={(b) => (c.calculationBasis.value = b)} />
       {!c.isFixed && (
         <>
@@ -520,8 +520,8 @@ export const AddDeductionTypeView = observer(function AddDeductionTypeView() {
       onSubmit={() => unawaited("AddDeductionTypeView.submit", c.submit())}
     >
       <TextInput
-        label={`${capitalised(tr("deductionType"))} *`}
-        hint={capitalised(tr("deductionType"))}
+        label={`${capitalised(tr("deduction"))} *`}
+        hint={capitalised(tr("deduction"))}
         value={c.name}
         testId="pay-item-name"
       />
@@ -542,9 +542,9 @@ export const AddDeductionTypeView = observer(function AddDeductionTypeView() {
             slotProps={{ input: { "data-testid": "pay-item-on-payslip" } as object }}
           />
         }
-        label={tr("showOnPaySlip")}
+        label={tr("showOnPayslip")}
       />
-      <Heading>{`${capitalised(tr("calculationType"))} *`}</Heading>
+      <Heading>{`${capitalised(tr("calculationBasis"))} *`}</Heading>
       <BasisChoice value={c.calculationBasis.value} onChange={(b) => (c.calculationBasis.value = b)} />
       <Heading>{`${capitalised(tr(c.isFixed ? "payItem" : "payPeriod"))}*`}</Heading>
       {!c.isFixed && <Segments options={PERIODS} value={c.payPeriod} testId="pay-item-period" />}
@@ -581,8 +581,8 @@ export const AddReimbursementTypeView = observer(function AddReimbursementTypeVi
       onSubmit={() => unawaited("AddReimbursementTypeView.submit", c.onSubmit())}
     >
       <TextInput
-        label={`${tr("reimbursementType")}*`}
-        hint={tr("reimbursementType")}
+        label={`${tr("reimbursement")}*`}
+        hint={tr("reimbursement")}
         value={c.name}
         testId="pay-item-name"
       />
@@ -609,7 +609,7 @@ export const AddReimbursementTypeView = observer(function AddReimbursementTypeVi
       </TextField>
       <Heading>{`${capitalised(tr("calculationBasis"))}*`}</Heading>
       <BasisChoice value={c.calculationBasis} onChange={(b) => (c.calculationBasis = b)} />
-      {!c.isFixed && <Heading>{`${capitalised(tr("payPeriod"))}*`}</Heading>}
+      <Heading>{`${capitalised(tr(c.isFixed ? "percentageBasis" : "payPeriod"))}*`}</Heading>
       {c.isFixed ? (
         <Segments
           options={[PercentageBasis.salary, PercentageBasis.grossPay]}
