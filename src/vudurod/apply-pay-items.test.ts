@@ -181,3 +181,20 @@ describe("applied items read on the second road", () => {
     expect(sent[0].url).toMatch(/\/employee\/e%201\?join=deductions&join=deductions\.deduction$/);
   });
 });
+
+describe("applied items on the main road", () => {
+  it("a deduction change sends only what is given, and nothing at all when nothing is", async () => {
+    const { _PayItemsApiImpl } = await import("./pay-items-api");
+    const patch = vi.fn(async () => ({ data: {} }));
+    const api = new _PayItemsApiImpl({ patch } as never);
+    const tax = new PayItemType("deduction", { id: "d1", name: "Tax" });
+    await api.updateApplyDeduction(undefined, "a1", undefined, undefined);
+    expect(patch).not.toHaveBeenCalled();
+    await api.updateApplyDeduction(undefined, "a1", undefined, 12);
+    await api.updateApplyDeduction(tax, "a 1", "fortnight", 0);
+    expect(patch.mock.calls).toEqual([
+      ["/apply-deduction/a1", { value: 12 }],
+      ["/apply-deduction/a%201", { value: 0, payPeriod: "Fortnight", deduction: "d1" }],
+    ]);
+  });
+});
