@@ -20,18 +20,29 @@ async function newType(page: Page, kind: string, name: string, value: string, ex
   await list.getByTestId("pay-item-add").click();
   const form = page.getByTestId("pay-item-form");
   await submit(page);
-  await expect(page.getByText("Please fill in the required fields")).toBeVisible();
+  await expect(
+    page.getByText(
+      kind === "reimbursement" ? "Please write reimbursement type" : "Please fill in the required fields",
+    ),
+  ).toBeVisible();
   await form.getByTestId("pay-item-name").fill(name);
-  await choose(page, form.getByTestId("pay-item-period"), "Monthly");
+  await form.getByTestId("pay-item-period").getByRole("button", { name: "Monthly" }).click();
   await form.getByTestId("pay-item-value").fill(value);
   await extra?.();
   await submit(page);
+  if (kind === "deduction") {
+    // the deduction form stays open for the next one
+    await expect(page.getByText("The deduction has been added")).toBeVisible();
+    await page.getByRole("button", { name: "back" }).last().click();
+  }
   await expect(list.locator(`[data-testid="pay-item-card"][data-name="${name}"]`)).toBeVisible();
   await page.getByRole("button", { name: "back" }).last().click();
   // back on the apply form, the new type is offered
   const apply = page.getByTestId("apply-form");
   await choose(page, apply.getByTestId("apply-type"), name);
-  await choose(page, apply.getByTestId("apply-period"), "Monthly");
+  // a reimbursement brings its type's own period
+  if (kind === "reimbursement") await expect(apply.getByTestId("apply-period-text")).toHaveValue("Monthly");
+  else await choose(page, apply.getByTestId("apply-period"), "Monthly");
   await apply.getByTestId("apply-amount").fill(value);
   await submit(page);
   await expect(
@@ -68,7 +79,7 @@ test("types set up and applied from the vudurod tab reach the pay run", async ({
   await submit(page);
   const loanRow = tab.locator('[data-testid="applied-item"][data-name="Loan repayment"]');
   await expect(loanRow).toBeVisible();
-  await loanRow.getByTestId("applied-delete").click();
+  await loanRow.getByTestId("pay-item-delete").click();
   await page.getByRole("button", { name: "DELETE" }).click();
   await expect(loanRow).toHaveCount(0);
 

@@ -67,13 +67,14 @@ test("pay settings are saved from the vudurod tab and an applied earning is chan
   await expect(tab.getByTestId("vudurod-bank-card")).toContainText("0012345");
 
   const meal = tab.locator('[data-testid="applied-item"][data-name="Meal allowance"]');
-  await meal.getByTestId("applied-edit").click();
+  await meal.getByTestId("pay-item-card").click();
   const form = page.getByTestId("apply-form");
   await expect(form.getByTestId("apply-amount")).toHaveValue("500");
   // the period follows the employee's pay schedule
   await expect(form.getByTestId("apply-period")).toHaveText("Fortnight");
   await form.getByTestId("apply-amount").fill("650");
   await submit(page);
-  await expect(meal).toContainText("650");
-  await expect(meal).toContainText("Fortnight");
+  await expect(meal.getByTestId("pay-item-rate")).toHaveText("650");
+  await meal.getByTestId("pay-item-card").click();
+  await expect(form.getByTestId("apply-period")).toHaveText("Fortnight");
 });

@@ -72,6 +72,26 @@ export const EmployeeAttendanceOption = [
 ] as const;
 export type EmployeeAttendanceOption = (typeof EmployeeAttendanceOption)[number];
 
+/** Where a clock-in or clock-out happened, in degrees. */
+export class ClockInOutCoordinates {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ClockInOutCoordinates &&
+      other.latitude === this.latitude &&
+      other.longitude === this.longitude
+    );
+  }
+
+  toMap(): { latitude: number; longitude: number } {
+    return { latitude: this.latitude, longitude: this.longitude };
+  }
+}
+
 /**
  * One day's attendance of one employee. Durations ("hours", "hoursOT", "lateHours") are whole
  * minutes. Kept on its JSON object; `fromMap` checks the keys a list cannot do without.

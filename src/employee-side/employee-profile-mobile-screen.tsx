@@ -3,11 +3,13 @@ import { MVAppBar } from "../components/mv-app-bar";
 import { EmployeeProfileController, PROFILE_SECTIONS } from "../employees/employee-profile-controller";
 import { ProfileAvatar, ProfileLoading, ProfileSectionView } from "../employees/employee-profile-screen";
 import { EmployeeProfileSlots } from "../employees/employee-profile-slots";
-import { Nav, observer, tr, usePopGuard, usePut } from "../framework";
-import { ProfilePaySlips } from "./profile-pay-slips";
+import { Get, Nav, observer, tr, usePopGuard, usePut } from "../framework";
+import { ProfilePaySlips } from "../vudurod/profile-pay-slips";
 
-// the pay slips of the own profile are drawn with this side's entries, on both forms
-EmployeeProfileSlots.paySlips ??= (form) => <ProfilePaySlips form={form} />;
+// where the route did not set it, the pay slips section is the vudurod one, over this page's controller
+EmployeeProfileSlots.paySlips ??= (form) => (
+  <ProfilePaySlips c={Get.find(EmployeeProfileController)} tablet={form === "tablet"} />
+);
 
 /** The employee's own profile on a phone: the picture, then every section as a tile. */
 const EmployeeProfileMobilePage = observer(function EmployeeProfileMobilePage() {

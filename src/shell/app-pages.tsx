@@ -289,32 +289,32 @@ export class AppPages {
         return { page: () => <AddLoanView /> };
       }),
       lazyRoute(Routes.EARNING_SETTING, async () => {
-        const { PayItemSettingView } = await import("../vudurod/pay-item-settings-view");
-        return { page: () => <PayItemSettingView kind="earning" /> };
+        const { EarningSettingView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <EarningSettingView /> };
       }),
       lazyRoute(Routes.DEDUCTION_SETTING, async () => {
-        const { PayItemSettingView } = await import("../vudurod/pay-item-settings-view");
-        return { page: () => <PayItemSettingView kind="deduction" /> };
+        const { DeductionSettingView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <DeductionSettingView /> };
       }),
       lazyRoute(Routes.REIMBURSEMENT_SETTING, async () => {
-        const { PayItemSettingView } = await import("../vudurod/pay-item-settings-view");
-        return { page: () => <PayItemSettingView kind="reimbursement" /> };
+        const { ReimbursementSettingView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <ReimbursementSettingView /> };
       }),
       lazyRoute(Routes.ADD_EDIT_DEDUCTION, async () => {
-        const { AddEditPayItemView } = await import("../vudurod/add-employee-vudurod-information-tab");
-        return { page: () => <AddEditPayItemView kind="deduction" /> };
+        const { AddEditDeductionView } = await import("../vudurod/apply-pay-item-forms");
+        return { page: () => <AddEditDeductionView /> };
       }),
       lazyRoute(Routes.ADD_EDIT_EARNING, async () => {
-        const { AddEditPayItemView } = await import("../vudurod/add-employee-vudurod-information-tab");
-        return { page: () => <AddEditPayItemView kind="earning" /> };
+        const { AddEditEarningView } = await import("../vudurod/apply-pay-item-forms");
+        return { page: () => <AddEditEarningView /> };
       }),
       lazyRoute(Routes.ADD_EARNING_TYPE, async () => {
-        const { PayItemTypeFormView } = await import("../vudurod/pay-item-settings-view");
-        return { page: () => <PayItemTypeFormView kind="earning" /> };
+        const { AddEarningTypeView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <AddEarningTypeView /> };
       }),
       lazyRoute(Routes.ADD_DEDUCTION_TYPE, async () => {
-        const { PayItemTypeFormView } = await import("../vudurod/pay-item-settings-view");
-        return { page: () => <PayItemTypeFormView kind="deduction" /> };
+        const { AddDeductionTypeView } = await import("../vudurod/pay-item-settings-view");
+        return { page: () => <AddDeductionTypeView /> };
       }),
       lazyRoute(Routes.VUDUROD_MAIN, async () => {
         const { VudurodMainView } = await import("../vudurod/vudurod-main-view");

@@ -21,7 +21,18 @@ import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { MVAppBar } from "../components/mv-app-bar";
 import { EmployeeView } from "../employees/employee-view";
 import { ServiceEmployeeControllerV2 } from "../employees/service-employee-controller-v2";
-import { Get, Nav, observer, tr, trParams, unawaited, usePopGuard, usePut } from "../framework";
+import {
+  Controller,
+  Get,
+  Nav,
+  observer,
+  Rx,
+  tr,
+  trParams,
+  unawaited,
+  usePopGuard,
+  usePut,
+} from "../framework";
 import type { MervaxLocation } from "../records/mervax-location";
 import { openTimesheetNotificationList } from "../settings/notification-lists";
 import { ShiftMainPage } from "./shift-main-page";
@@ -63,6 +74,11 @@ export function LocationChooser(props: {
       {props.selected?.name ?? ""}
     </Button>
   );
+}
+
+/** The selected tab of a home. */
+export class BottomNavigationBarController extends Controller {
+  readonly activeIndex = new Rx(0);
 }
 
 export interface HomeTab {
@@ -124,32 +140,30 @@ export function HomeTabs(props: {
   );
 }
 
-/** The HRMS home: employees, shifts, time tracking and the HRMS menu under one location choice. */
-export const TimeSheetMainView = observer(function TimeSheetMainView() {
-  usePut(ServiceEmployeeControllerV2, () => new ServiceEmployeeControllerV2());
-  VudurodList.ensure();
-  TimeSheetController.ensure();
-  const main = usePut(TimeSheetMainController, () => new TimeSheetMainController());
-  const [manage] = useState(canManageEmployees);
-  const [index, setIndex] = useState(0);
+/**
+ * A home's frame: the bar with the notifications bell and the location choice, then its tabs.
+ * Each home keeps its own tab choice (the two homes may be open one above the other).
+ */
+export const HomeFrame = observer(function HomeFrame(props: {
+  testId: string;
+  bellTestId: string;
+  onBell: () => Promise<unknown>;
+  selected: MervaxLocation | undefined;
+  onPick: (l: MervaxLocation) => void;
+  tabs: HomeTab[];
+  busy?: boolean;
+}) {
+  const nav = usePut(BottomNavigationBarController, () => new BottomNavigationBarController(), {
+    tag: props.testId,
+  });
   usePopGuard(() => {
     toLandingPage();
     return false;
   });
-  const tabs: HomeTab[] = [
-    {
-      label: "employee",
-      icon: <PeopleOutlinedIcon />,
-      content: () => <EmployeeView openedFrom="hrms" canAddEmployees={manage} canOpenEmployees={manage} />,
-    },
-    { label: "shift", icon: <ScheduleIcon />, content: () => <ShiftMainPage /> },
-    { label: "timeTracking", icon: <AccessTimeIcon />, content: () => <TimeSheetView /> },
-    { label: "more", icon: <MenuIcon />, content: () => <TimeSheetMainSettingsView /> },
-  ];
   return (
     <Box
-      data-testid="hrms-home"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}
+      data-testid={props.testId}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative", bgcolor: "#fff" }}
     >
       <MVAppBar
         title={tr("hrmsApp")}
@@ -158,22 +172,21 @@ export const TimeSheetMainView = observer(function TimeSheetMainView() {
           <IconButton
             key="notifications"
             aria-label="notifications"
-            data-testid="hrms-notifications-bell"
-            onClick={() => unawaited("TimeSheetMainView.notifications", openTimesheetNotificationList())}
+            data-testid={props.bellTestId}
+            onClick={() => unawaited(`${props.testId}.notifications`, props.onBell())}
           >
             <NotificationsOutlinedIcon />
           </IconButton>,
-          <LocationChooser
-            key="location"
-            selected={main.selected.value}
-            onPick={(l) => {
-              main.selectedLocation = l;
-            }}
-          />,
+          <LocationChooser key="location" selected={props.selected} onPick={props.onPick} />,
         ]}
       />
-      <HomeTabs tabs={tabs} index={index} onChange={setIndex} bar />
-      {main.busy.value && (
+      <HomeTabs
+        tabs={props.tabs}
+        index={nav.activeIndex.value}
+        onChange={(i) => (nav.activeIndex.value = i)}
+        bar
+      />
+      {props.busy && (
         <Box
           sx={{
             position: "absolute",
@@ -187,5 +200,37 @@ export const TimeSheetMainView = observer(function TimeSheetMainView() {
         </Box>
       )}
     </Box>
+  );
+});
+
+/** The HRMS home: employees, shifts, time tracking and the HRMS menu under one location choice. */
+export const TimeSheetMainView = observer(function TimeSheetMainView() {
+  usePut(ServiceEmployeeControllerV2, () => new ServiceEmployeeControllerV2());
+  VudurodList.ensure();
+  TimeSheetController.ensure();
+  const main = usePut(TimeSheetMainController, () => new TimeSheetMainController());
+  const [manage] = useState(canManageEmployees);
+  const tabs: HomeTab[] = [
+    {
+      label: "employee",
+      icon: <PeopleOutlinedIcon />,
+      content: () => <EmployeeView openedFrom="hrms" canAddEmployees={manage} canOpenEmployees={manage} />,
+    },
+    { label: "shift", icon: <ScheduleIcon />, content: () => <ShiftMainPage /> },
+    { label: "timeTracking", icon: <AccessTimeIcon />, content: () => <TimeSheetView /> },
+    { label: "more", icon: <MenuIcon />, content: () => <TimeSheetMainSettingsView /> },
+  ];
+  return (
+    <HomeFrame
+      testId="hrms-home"
+      bellTestId="hrms-notifications-bell"
+      onBell={() => openTimesheetNotificationList()}
+      selected={main.selected.value}
+      onPick={(l) => {
+        main.selectedLocation = l;
+      }}
+      tabs={tabs}
+      busy={main.busy.value}
+    />
   );
 });

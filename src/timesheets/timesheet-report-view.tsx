@@ -1,25 +1,10 @@
 import FilterListIcon from "@mui/icons-material/FilterList";
-import PrintIcon from "@mui/icons-material/Print";
-import ShareIcon from "@mui/icons-material/Share";
-import {
-  Box,
-  Button,
-  Chip,
-  CircularProgress,
-  IconButton,
-  Table,
-  TableBody,
-  TableCell,
-  TableHead,
-  TableRow,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, Button, Chip, IconButton, TextField, Typography } from "@mui/material";
 import { useState } from "react";
-import { MVAppBar } from "../components/mv-app-bar";
 import { observer, tr, unawaited, usePut, useRouteArguments } from "../framework";
 import type { Binding } from "../framework/navigator";
 import { DateTime } from "../records/core";
+import { ReportEmpty, ReportPage } from "./report-page";
 import {
   EMPLOYMENT_TYPE_CHIPS,
   PERIOD_CHIPS,
@@ -101,109 +86,72 @@ export const TimesheetReportView = observer(function TimesheetReportView() {
     />
   );
   return (
-    <Box data-testid="timesheet-report" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <MVAppBar
-        title={tr("hRMSReport")}
-        actions={[
-          <IconButton
-            key="share"
-            aria-label={tr("share")}
-            data-testid="report-share"
-            onClick={() => unawaited("report.share", c.shareReport())}
-          >
-            <ShareIcon />
-          </IconButton>,
-          <IconButton
-            key="print"
-            aria-label={tr("print")}
-            data-testid="report-print"
-            onClick={() => unawaited("report.print", c.onPrintReport())}
-          >
-            <PrintIcon />
-          </IconButton>,
-        ]}
-      />
-      <Box sx={{ px: 2, display: "grid", gap: 1 }}>
-        <TextField
-          size="small"
-          placeholder={tr("searchEmployee")}
-          onChange={(e) => c.onChangeValue(e.target.value)}
-          slotProps={{ htmlInput: { "data-testid": "report-search" } }}
-        />
-        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-          {dateField("Start Date", c.startDate, (d) => c.setStartDate(d), "report-start")}
-          {dateField("End Date", c.endDate, (d) => c.setEndDate(d), "report-end", c.startDate)}
-          <IconButton
-            data-testid="report-filter"
-            onClick={() => setFiltersOpen(!filtersOpen)}
-            sx={{ border: "1px solid #ddd", borderRadius: 1, color: "#F09000" }}
-          >
-            <FilterListIcon />
-          </IconButton>
-        </Box>
-        {filtersOpen && (
-          <Box
-            data-testid="report-filters"
-            sx={{ border: "1px solid #eee", borderRadius: 1, p: 1, display: "grid", gap: 1 }}
-          >
-            <ChipGroup
-              title={tr("filterByEmploymentType")}
-              labels={EMPLOYMENT_TYPE_CHIPS}
-              chosen={c.employmentTypeFilter.value}
-              onPick={(l, on) => c.selectType(l, on)}
-            />
-            <ChipGroup
-              title={tr("filterByTimePeriod")}
-              labels={PERIOD_CHIPS}
-              chosen={c.periodFilter.value}
-              onPick={(l, on) => c.selectTypeFilter(l, on)}
-            />
-            <Box sx={{ display: "flex", gap: 1, justifyContent: "flex-end" }}>
-              <Button onClick={() => setFiltersOpen(false)}>{tr("cancel")}</Button>
-              <Button
-                variant="contained"
-                data-testid="report-apply"
-                onClick={() => {
-                  setFiltersOpen(false);
-                  unawaited("report.apply", c.submitType());
-                }}
-              >
-                {tr("applyFilters")}
-              </Button>
-            </Box>
+    <ReportPage
+      title={tr("hRMSReport")}
+      testId="timesheet-report"
+      actionTestId="report"
+      rowTestId="report-row"
+      tableTestId="report-table"
+      onShare={() => c.shareReport()}
+      onPrint={() => c.onPrintReport()}
+      loading={c.isLoading}
+      headers={HEADERS}
+      rows={(reports ?? []).map((r) => reportCells(r, ""))}
+      empty={<ReportEmpty text={tr("noTimesheetRetrieved")} testId="report-empty" />}
+      filters={
+        <Box sx={{ px: 2, display: "grid", gap: 1 }}>
+          <TextField
+            size="small"
+            placeholder={tr("searchEmployee")}
+            onChange={(e) => c.onChangeValue(e.target.value)}
+            slotProps={{ htmlInput: { "data-testid": "report-search" } }}
+          />
+          <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+            {dateField("Start Date", c.startDate, (d) => c.setStartDate(d), "report-start")}
+            {dateField("End Date", c.endDate, (d) => c.setEndDate(d), "report-end", c.startDate)}
+            <IconButton
+              data-testid="report-filter"
+              onClick={() => setFiltersOpen(!filtersOpen)}
+              sx={{ border: "1px solid #ddd", borderRadius: 1, color: "#F09000" }}
+            >
+              <FilterListIcon />
+            </IconButton>
           </Box>
-        )}
-      </Box>
-      <Box sx={{ flex: 1, overflow: "auto", p: 2 }}>
-        {c.isLoading ? (
-          <CircularProgress />
-        ) : reports && reports.length > 0 ? (
-          <Table size="small" data-testid="report-table">
-            <TableHead>
-              <TableRow>
-                {HEADERS.map((h) => (
-                  <TableCell key={h} sx={{ fontWeight: 700 }}>
-                    {tr(h)}
-                  </TableCell>
-                ))}
-              </TableRow>
-            </TableHead>
-            <TableBody>
-              {reports.map((r, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: report rows have no id; a new fetch replaces them all
-                <TableRow key={i} data-testid="report-row">
-                  {reportCells(r, "").map((cell, j) => (
-                    <TableCell key={HEADERS[j]}>{cell}</TableCell>
-                  ))}
-                </TableRow>
-              ))}
-            </TableBody>
-          </Table>
-        ) : (
-          <Typography data-testid="report-empty">{tr("noTimesheetRetrieved")}</Typography>
-        )}
-      </Box>
-    </Box>
+          {filtersOpen && (
+            <Box
+              data-testid="report-filters"
+              sx={{ border: "1px solid #eee", borderRadius: 1, p: 1, display: "grid", gap: 1 }}
+            >
+              <ChipGroup
+                title={tr("filterByEmploymentType")}
+                labels={EMPLOYMENT_TYPE_CHIPS}
+                chosen={c.employmentTypeFilter.value}
+                onPick={(l, on) => c.selectType(l, on)}
+              />
+              <ChipGroup
+                title={tr("filterByTimePeriod")}
+                labels={PERIOD_CHIPS}
+                chosen={c.periodFilter.value}
+                onPick={(l, on) => c.selectTypeFilter(l, on)}
+              />
+              <Box sx={{ display: "flex", gap: 1, justifyContent: "flex-end" }}>
+                <Button onClick={() => setFiltersOpen(false)}>{tr("cancel")}</Button>
+                <Button
+                  variant="contained"
+                  data-testid="report-apply"
+                  onClick={() => {
+                    setFiltersOpen(false);
+                    unawaited("report.apply", c.submitType());
+                  }}
+                >
+                  {tr("applyFilters")}
+                </Button>
+              </Box>
+            </Box>
+          )}
+        </Box>
+      }
+    />
   );
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import {
+  ClockInOutCoordinates,
   parseAttendanceType,
   Timesheet,
   TimesheetAttendanceType,
@@ -126,5 +127,15 @@ describe("shift chip", () => {
   it("capitalises each word of the label", () => {
     expect(shiftLabel("MORNING shift")).toBe("Morning Shift");
     expect(shiftLabel(undefined)).toBe("-");
+  });
+});
+
+describe("clock-in coordinates", () => {
+  it("are equal by their two numbers only, and write both", () => {
+    const here = new ClockInOutCoordinates(14.5995, 120.9842);
+    expect(here.equals(new ClockInOutCoordinates(14.5995, 120.9842))).toBe(true);
+    expect(here.equals(new ClockInOutCoordinates(14.5995, 120.9843))).toBe(false);
+    expect(here.equals({ latitude: 14.5995, longitude: 120.9842 })).toBe(false);
+    expect(here.toMap()).toEqual({ latitude: 14.5995, longitude: 120.9842 });
   });
 });

@@ -1,6 +1,7 @@
 import { MervaxAPI } from "../backend/mervax-api";
 import { debugErrorLog } from "../common/logging";
-import { Controller, Nav, Rx } from "../framework";
+import { ServiceEmployeeController } from "../employees/service-employee-controller";
+import { Controller, Get, Nav, Rx } from "../framework";
 import { DateTime, decimalFromText, sub, sum } from "../records/core";
 import type { Employee } from "../records/employee";
 import { BusinessLoanController } from "./business-loan-controller";
@@ -42,12 +43,17 @@ const PERIODS: Record<string, PaymentPeriod> = {
   Fortnightly: "fortnight",
 };
 
+/** A real number's text: a whole one with one trailing zero decimal ("250.0"). */
+const realText = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
+
 /** Grants a loan with its recurring deduction, or edits one. */
 export class AddLoanController extends Controller {
-  readonly amount = new Rx("");
-  readonly outstanding = new Rx("");
-  readonly loanTerm = new Rx("");
-  readonly description = new Rx("");
+  readonly amountController = new Rx("");
+  readonly outstandingAmountController = new Rx("");
+  /** The amount per deduction as shown: the loan's own when editing, worked out again on each change. */
+  readonly deductionAmountController = new Rx("");
+  readonly loanTermController = new Rx("");
+  readonly descriptionController = new Rx("");
   readonly employee = new Rx<Employee | undefined>(undefined);
   readonly loanDeduction = new Rx<PayItemType | undefined>(undefined);
   readonly deductionFrequency = new Rx<DeductionFrequency>(DeductionFrequency.monthly);
@@ -66,25 +72,43 @@ export class AddLoanController extends Controller {
   }
 
   override onInit(): void {
-    if (this.loan) {
-      this.employee.value = this.loan.employee;
-      this.amount.value = String(this.loan.amount);
-      this.outstanding.value =
-        this.loan.outstandingAmount === undefined ? "" : String(this.loan.outstandingAmount);
-      this.deductionFrequency.value = this.loan.deductionFrequency;
-      this.description.value = this.loan.description ?? "";
-    }
+    if (this.loan) this._init(this.loan);
     void this._fetchDeductions();
     void this._setupUpdateMode();
   }
 
+  /** The loan's fields; the term is left empty, to be typed again. */
+  private _init(loan: Loan): void {
+    this.employee.value = loan.employee;
+    this.amountController.value = String(loan.amount);
+    this.outstandingAmountController.value =
+      loan.outstandingAmount === undefined ? "" : String(loan.outstandingAmount);
+    this.deductionAmountController.value = realText(loan.deductionAmount);
+    this.deductionFrequency.value = loan.deductionFrequency;
+    this.descriptionController.value = loan.description ?? "";
+  }
+
+  /** Today, as the form's heading shows it. */
+  get currentDate(): string {
+    return DateTime.now().format("EEE, MMM d, yyyy");
+  }
+
+  onAmountValueChanged(text: string): void {
+    this.amountController.value = text;
+    this.deductionAmountController.value = this.deductionAmountText;
+  }
+
+  onLoanTermChanged(text: string): void {
+    this.loanTermController.value = text;
+    this.deductionAmountController.value = this.deductionAmountText;
+  }
+
   /** Amount ÷ term, shown as a real ("250.0"). */
   get deductionAmount(): number {
-    return loanDeductionAmount(amountOf(this.amount.value), termOf(this.loanTerm.value));
+    return loanDeductionAmount(amountOf(this.amountController.value), termOf(this.loanTermController.value));
   }
   get deductionAmountText(): string {
-    const n = this.deductionAmount;
-    return Number.isInteger(n) ? `${n}.0` : String(n);
+    return realText(this.deductionAmount);
   }
 
   private async _fetchDeductions(): Promise<void> {
@@ -120,30 +144,38 @@ export class AddLoanController extends Controller {
           .filter((d) => (d.name ?? "").toLowerCase() === name)
           .map((d) => d.value ?? 0);
       });
-      this.outstanding.value = String(Math.max(0, sub(loan.amount, sum(repaid))));
+      this.outstandingAmountController.value = String(Math.max(0, sub(loan.amount, sum(repaid))));
     } catch (e) {
       debugErrorLog(e, undefined, "AddLoanController._setupUpdateMode");
     }
   }
 
-  problem(): string | undefined {
+  _validator(): string | undefined {
     return loanFormProblem({
       editing: this.isEditing,
       loanId: this.loan?.id,
       employee: this.employee.peek(),
-      amountText: this.amount.peek(),
-      termText: this.loanTerm.peek(),
+      amountText: this.amountController.peek(),
+      termText: this.loanTermController.peek(),
     });
+  }
+
+  get _businessLoanController(): BusinessLoanController {
+    return BusinessLoanController.ensure();
   }
 
   private done(close: () => void): void {
     close();
-    void BusinessLoanController.ensure().getLoans();
+    void this._businessLoanController.getLoans();
+    // the employee list shows the new deduction
+    void Get.tryFind(ServiceEmployeeController)
+      ?.getEmployees()
+      .catch((e) => debugErrorLog(e, undefined, "AddLoanController.getEmployees"));
   }
 
   /** Applies the loan's deduction, then records the loan; a refused loan withdraws that deduction. */
   async onSubmitNewLoan(close: () => void): Promise<void> {
-    const problem = this.problem();
+    const problem = this._validator();
     if (problem) {
       Nav.snackbar("Error", problem);
       return;
@@ -180,14 +212,14 @@ export class AddLoanController extends Controller {
       };
       appliedId = applied.id;
       const loan = await this.api.createLoan({
-        amount: amountOf(this.amount.peek()) ?? 0,
+        amount: amountOf(this.amountController.peek()) ?? 0,
         deduction: type,
         deductionFrequency: this.deductionFrequency.peek(),
-        description: this.description.peek(),
+        description: this.descriptionController.peek(),
         employee,
         deductionAmount,
         isSendSMSNotifyStaff: this.notifyStaffWithSMS.peek(),
-        loanTerm: termOf(this.loanTerm.peek()),
+        loanTerm: termOf(this.loanTermController.peek()),
       });
       if (!loan)
         throw new Error(`{error: LoanError, message: Failed to create new loan for ${employee.fullName}}`);
@@ -207,7 +239,7 @@ export class AddLoanController extends Controller {
   }
 
   async onUpdateLoan(close: () => void): Promise<void> {
-    const problem = this.problem();
+    const problem = this._validator();
     if (problem) {
       Nav.snackbar("Error", problem);
       return;
@@ -216,9 +248,9 @@ export class AddLoanController extends Controller {
     try {
       const ok = await this.api.updateLoan({
         id: this.loan?.id ?? "",
-        amount: amountOf(this.amount.peek()),
+        amount: amountOf(this.amountController.peek()),
         deductionFrequency: this.deductionFrequency.peek(),
-        description: this.description.peek(),
+        description: this.descriptionController.peek(),
         employee: this.employee.peek(),
         deductionAmount: this.deductionAmount,
         isSendSMSNotifyStaff: this.notifyStaffWithSMS.peek(),

@@ -4,7 +4,6 @@ import { Box, Checkbox, Divider, FormControlLabel, MenuItem, TextField, Typograp
 import { useCloseSelf } from "../components/page-navigation";
 import { SettingsWrapper } from "../components/settings-wrapper";
 import { Nav, observer, tr, trParams, unawaited, usePut, useRouteArguments } from "../framework";
-import { DateTime } from "../records/core";
 import type { Employee } from "../records/employee";
 import { AddLoanController } from "./add-loan-controller";
 import { DEDUCTION_FREQUENCIES, Loan } from "./loan";
@@ -47,7 +46,7 @@ export const AddLoanView = observer(function AddLoanView() {
       >
         <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
           <CalendarMonthIcon color="action" />
-          <Typography>{DateTime.now().format("EEE, MMM d, yyyy")}</Typography>
+          <Typography>{c.currentDate}</Typography>
         </Box>
         {heading("employeeInformation")}
         {editing ? (
@@ -76,9 +75,9 @@ export const AddLoanView = observer(function AddLoanView() {
             size="small"
             fullWidth
             label={tr("loanAmount")}
-            value={c.amount.value}
+            value={c.amountController.value}
             onChange={(e) => {
-              if (/^\d*(\.\d{0,2})?$/.test(e.target.value)) c.amount.value = e.target.value;
+              if (/^\d*(\.\d{0,2})?$/.test(e.target.value)) c.onAmountValueChanged(e.target.value);
             }}
             slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "loan-amount-input" } }}
           />
@@ -86,7 +85,7 @@ export const AddLoanView = observer(function AddLoanView() {
             size="small"
             fullWidth
             label={tr("outstandingAmount")}
-            value={c.outstanding.value}
+            value={c.outstandingAmountController.value}
             slotProps={{ htmlInput: { readOnly: true, "data-testid": "loan-outstanding" } }}
           />
         </Box>
@@ -113,9 +112,9 @@ export const AddLoanView = observer(function AddLoanView() {
             fullWidth
             label={tr("loanTerm")}
             placeholder="In months e.g: 1, 6, 12"
-            value={c.loanTerm.value}
+            value={c.loanTermController.value}
             onChange={(e) => {
-              if (/^\d{0,3}$/.test(e.target.value)) c.loanTerm.value = e.target.value;
+              if (/^\d{0,3}$/.test(e.target.value)) c.onLoanTermChanged(e.target.value);
             }}
             slotProps={{ htmlInput: { inputMode: "numeric", "data-testid": "loan-term" } }}
           />
@@ -123,7 +122,7 @@ export const AddLoanView = observer(function AddLoanView() {
             size="small"
             fullWidth
             label={tr("deductionAmount")}
-            value={c.deductionAmountText}
+            value={c.deductionAmountController.value}
             slotProps={{
               htmlInput: { readOnly: true, tabIndex: -1, "data-testid": "loan-deduction-amount" },
             }}
@@ -133,9 +132,9 @@ export const AddLoanView = observer(function AddLoanView() {
           size="small"
           label={`${tr("description")} (${tr("optional")})`}
           placeholder={trParams("addSomething", { object: tr("description") })}
-          value={c.description.value}
+          value={c.descriptionController.value}
           onChange={(e) => {
-            c.description.value = e.target.value;
+            c.descriptionController.value = e.target.value;
           }}
           slotProps={{ htmlInput: { "data-testid": "loan-description" } }}
         />

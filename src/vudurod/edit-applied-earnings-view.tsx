@@ -2,7 +2,7 @@ import { Box, TextField } from "@mui/material";
 import { useState } from "react";
 import { useCloseSelf } from "../components/page-navigation";
 import { SettingsWrapper } from "../components/settings-wrapper";
-import { Nav, observer, tr, trParams } from "../framework";
+import { Controller, Nav, observer, Rx, tr, trParams, usePut } from "../framework";
 import { decimalFromText } from "../records/core";
 import { convertToMoneyFormat } from "./pay-run";
 
@@ -10,6 +10,34 @@ import { convertToMoneyFormat } from "./pay-run";
 export function amountFromText(text: string): number | undefined {
   const n = decimalFromText(text.trim());
   return n !== undefined && n >= 0 ? n : undefined;
+}
+
+/** The amount being edited: the text read as a number, or none. */
+export class EditAppliedEarningsController extends Controller {
+  readonly value: Rx<number | undefined>;
+
+  constructor(
+    initial: number | undefined,
+    private readonly close: (value: number) => void = () => {},
+  ) {
+    super();
+    this.value = new Rx(initial);
+  }
+
+  onChangeValue(text: string): void {
+    this.value.value = amountFromText(text);
+  }
+
+  /** Closes with the number; with none, says that the amount must not be empty and stays. */
+  onSave(): boolean {
+    const value = this.value.peek();
+    if (value === undefined) {
+      Nav.snackbar("Error", trParams("mustNotBeEmpty", { object: tr("amount") }));
+      return false;
+    }
+    this.close(value);
+    return true;
+  }
 }
 
 /** Edits one amount of a pay-run line; closes with the new number. */
@@ -20,14 +48,11 @@ const EditAppliedEarningsView = observer(function EditAppliedEarningsView({
 }) {
   const [text, setText] = useState(String(convertToMoneyFormat(initial)));
   const closeSelf = useCloseSelf();
-  const save = () => {
-    const value = amountFromText(text);
-    if (value === undefined) {
-      Nav.snackbar("Error", trParams("mustNotBeEmpty", { object: tr("amount") }));
-      return;
-    }
-    closeSelf({ result: value });
-  };
+  const c = usePut(
+    EditAppliedEarningsController,
+    () => new EditAppliedEarningsController(initial, (value) => closeSelf({ result: value })),
+  );
+  const save = () => void c.onSave();
   return (
     <SettingsWrapper title={tr("editPayRunDetail")} isEditing saveLabel={tr("save")} onSubmit={save}>
       <Box sx={{ p: 2, width: "100%", boxSizing: "border-box" }}>
@@ -36,7 +61,10 @@ const EditAppliedEarningsView = observer(function EditAppliedEarningsView({
           label={tr("amount")}
           placeholder={tr("amount")}
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => {
+            setText(e.target.value);
+            c.onChangeValue(e.target.value);
+          }}
           onKeyDown={(e) => e.key === "Enter" && save()}
           slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "edit-amount" } }}
         />

@@ -1,359 +1,645 @@
-import AddIcon from "@mui/icons-material/Add";
 import DeleteOutlinedIcon from "@mui/icons-material/DeleteOutlined";
+import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
 import {
   Box,
-  Button,
-  Checkbox,
   CircularProgress,
   FormControlLabel,
   IconButton,
   MenuItem,
+  Radio,
+  RadioGroup,
+  Switch,
   TextField,
+  ToggleButton,
+  ToggleButtonGroup,
   Typography,
 } from "@mui/material";
-import { useEffect, useState } from "react";
-import { MervaxAPI } from "../backend/mervax-api";
+import type { ReactNode } from "react";
 import { Routes } from "../common/routes";
+import { AddButton } from "../components/add-button";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useCloseSelf } from "../components/page-navigation";
 import { SettingsWrapper } from "../components/settings-wrapper";
+import { Nav, observer, type Rx, tr, trParams, unawaited, usePut, useRouteArguments } from "../framework";
+import type { Binding } from "../framework/navigator";
 import {
-  Controller,
-  Get,
-  Nav,
-  observer,
-  Rx,
-  RxList,
-  tr,
-  trParams,
-  unawaited,
-  usePut,
-  useRouteArguments,
-} from "../framework";
-import { decimalFromText } from "../records/core";
+  CalculationBasis,
+  Deduction,
+  Earning,
+  PaymentPeriod,
+  PercentageBasis,
+  Reimbursement,
+  type VudurodVariable,
+} from "../records/vudurod";
 import { confirmDelete } from "../timesheets/confirm-delete";
-import { PayItemType } from "./pay-items-api";
-import { type PayItemKind, PayItemTypeAPI, type PayItemTypeFields } from "./vudurod-rest-api";
+import {
+  AddDeductionTypeController,
+  AddEarningTypeController,
+  AddReimbursementTypeController,
+  DeductionSettingController,
+  EarningSettingController,
+  ReimbursementSettingController,
+  setTypeFormOpener,
+} from "./pay-item-type-controllers";
 
-const BASES = [
-  { code: "Equal", label: "equal" },
-  { code: "Fixed", label: "fixed" },
-];
-const PERCENTAGE_BASES = ["Salary", "Gross Pay"];
-const PERIODS = ["Daily", "Weekly", "Monthly", "Fortnight"];
-const FORM_ROUTE: Record<PayItemKind, string | undefined> = {
-  earning: Routes.ADD_EARNING_TYPE,
-  deduction: Routes.ADD_DEDUCTION_TYPE,
-  reimbursement: undefined,
-};
-const KIND_KEY: Record<PayItemKind, string> = {
-  earning: "earning",
-  deduction: "deduction",
-  reimbursement: "reimbursement",
-};
+const ORANGE = "#F09000";
+const capitalised = (s: string) =>
+  s.replace(/\S+/g, (w) => w.slice(0, 1).toUpperCase() + w.slice(1).toLowerCase());
 
-/** The business's types of one kind, newest first. */
-export class PayItemSettingController extends Controller {
-  readonly busy = new Rx(false);
-  readonly types = new RxList<PayItemType>();
+// the lists open the forms through this, so that their controllers know no pages
+setTypeFormOpener((kind, type) => {
+  if (kind === "earning") return Nav.toNamed(Routes.ADD_EARNING_TYPE, { arguments: type });
+  if (kind === "deduction") return Nav.toNamed(Routes.ADD_DEDUCTION_TYPE, { arguments: type });
+  return Nav.to(() => <AddReimbursementTypeView type={type instanceof Reimbursement ? type : undefined} />);
+});
 
-  constructor(
-    readonly kind: PayItemKind,
-    readonly api: PayItemTypeAPI = new PayItemTypeAPI(),
-  ) {
-    super();
-  }
-
-  override onInit(): void {
-    void this.load();
-  }
-
-  async load(): Promise<void> {
-    this.busy.value = true;
-    try {
-      this.types.assignAll([...(await MervaxAPI.instance().payItems.getTypes(this.kind))].reverse());
-    } finally {
-      this.busy.value = false;
-    }
-  }
-
-  async delete(type: PayItemType): Promise<void> {
-    const ok = await this.api.delete(this.kind, type.id).catch(() => false);
-    if (!ok) {
-      Nav.snackbar("Error", tr("somethingWentWrong"));
-      return;
-    }
-    Nav.snackbar("Success", trParams("hasBeenDeletedSuccessfullyThe", { object: tr(KIND_KEY[this.kind]) }));
-    await this.load();
-  }
+/** A section header: title, add button, and when empty a hint under a thin rule. */
+export function EmptyVudurodSettings(props: {
+  onAdd: () => void;
+  title: string;
+  emptyMessage: string;
+  addLabel?: string;
+  isEmpty: boolean;
+  look: "tab" | "list";
+  testId?: string;
+}) {
+  const list = props.look === "list";
+  return (
+    <Box sx={{ mb: 1 }}>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Typography sx={list ? { fontSize: 24, fontWeight: 500, flex: 1 } : { flex: 1 }}>
+          {props.title}
+        </Typography>
+        <AddButton label={props.addLabel ?? ""} action={props.onAdd} data-testid={props.testId} />
+      </Box>
+      {props.isEmpty && (
+        <Box sx={{ borderBottom: "1px solid #E0E0E0", pb: list ? "22px" : "16px" }}>
+          <Typography sx={{ mt: list ? "10px" : "8px", fontSize: list ? undefined : 12 }}>
+            {props.emptyMessage}
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
 }
 
-function openForm(kind: PayItemKind, type?: PayItemType): Promise<unknown> {
-  const route = FORM_ROUTE[kind];
-  if (route) return Nav.toNamed(route, { arguments: type });
-  return Nav.to(() => <PayItemTypeFormView kind="reimbursement" type={type} />);
+function SettingCard(props: {
+  name: ReactNode;
+  basisLabel: string;
+  basis: string;
+  rate: string;
+  onOpen?: () => void;
+  /** None: read-only, no delete button. */
+  onDelete?: () => void;
+  dataName: string;
+}) {
+  return (
+    <Box
+      data-testid="pay-item-card"
+      data-name={props.dataName}
+      onClick={props.onOpen}
+      sx={{ border: "1px solid #DADADA", borderRadius: "5px", p: 1.5, mb: 1, cursor: "pointer" }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Box sx={{ flex: 1 }}>{props.name}</Box>
+        {props.onDelete && (
+          <IconButton
+            aria-label={tr("delete")}
+            data-testid="pay-item-delete"
+            sx={{ color: ORANGE }}
+            onClick={(e) => {
+              e.stopPropagation();
+              props.onDelete?.();
+            }}
+          >
+            <DeleteOutlinedIcon />
+          </IconButton>
+        )}
+        {props.onOpen && <EditOutlinedIcon sx={{ color: ORANGE }} />}
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
+        <Box>
+          <Typography variant="caption">{props.basisLabel}</Typography>
+          <Typography data-testid="pay-item-basis-text">{props.basis}</Typography>
+        </Box>
+        <Box sx={{ textAlign: "end" }}>
+          <Typography variant="caption">Pay Rate</Typography>
+          <Typography data-testid="pay-item-rate">{props.rate}</Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
 }
 
-/** One kind's list of types: add, open, delete. */
-export const PayItemSettingView = observer(function PayItemSettingView({ kind }: { kind: PayItemKind }) {
-  const c = usePut(PayItemSettingController, () => new PayItemSettingController(kind), { tag: kind });
+interface Applied {
+  id?: string;
+  value: number;
+}
+const basisText = (b: CalculationBasis | undefined) => (b ? tr(b.label) : "-");
+/** The applied item's rate when it has one (an earning: a value; the others: an id), else the type's. */
+const rateOf = (type: VudurodVariable | undefined, applied: Applied | undefined, byId: boolean) =>
+  applied && (byId ? applied.id !== undefined : true)
+    ? String(applied.value)
+    : type
+      ? String(type.value)
+      : "";
+
+function deleteWithConfirmation(onDelete: (() => Promise<void>) | undefined) {
+  if (!onDelete) return undefined;
+  return () =>
+    unawaited(
+      "payItem.delete",
+      confirmDelete(trParams("deleteThis", { object: tr("payItem") })).then(async (yes) => {
+        if (yes) await onDelete();
+      }),
+    );
+}
+
+export function EarningSettingCard(props: {
+  type?: Earning;
+  applied?: Applied;
+  onDelete?: () => Promise<void>;
+  onOpen?: () => void;
+}) {
+  return (
+    <SettingCard
+      dataName={props.type?.name ?? ""}
+      name={<Typography sx={{ fontWeight: 700 }}>{props.type?.name ?? ""}</Typography>}
+      basisLabel="Pay Basis"
+      basis={basisText(props.type?.calculationBasis)}
+      rate={rateOf(props.type, props.applied, false)}
+      onOpen={props.onOpen}
+      onDelete={deleteWithConfirmation(props.onDelete)}
+    />
+  );
+}
+
+export function DeductionSettingCard(props: {
+  type?: Deduction;
+  applied?: Applied;
+  onDelete?: () => Promise<void>;
+  onOpen?: () => void;
+}) {
+  return (
+    <SettingCard
+      dataName={props.type?.name ?? ""}
+      name={<Typography sx={{ fontWeight: 700 }}>{props.type?.name ?? ""}</Typography>}
+      basisLabel={capitalised(tr("calculationBasis"))}
+      basis={basisText(props.type?.calculationBasis)}
+      rate={rateOf(props.type, props.applied, true)}
+      onOpen={props.onOpen}
+      onDelete={deleteWithConfirmation(props.onDelete)}
+    />
+  );
+}
+
+export function ReimbursementSettingCard(props: {
+  type?: Reimbursement;
+  applied?: Applied;
+  onDelete?: () => Promise<void>;
+  onOpen?: () => void;
+}) {
+  const b = props.type?.calculationBasis;
+  return (
+    <SettingCard
+      dataName={props.type?.name ?? ""}
+      name={
+        <Typography sx={{ color: ORANGE, fontSize: 16 }}>{props.type?.name ?? "Transportation"}</Typography>
+      }
+      basisLabel={capitalised(tr("calculationBasis"))}
+      basis={
+        b === CalculationBasis.equal
+          ? "Fixed amount per pay period"
+          : b === CalculationBasis.fixed
+            ? "Fixed % of a pay item"
+            : tr("salary")
+      }
+      rate={rateOf(props.type, props.applied, true)}
+      onOpen={props.onOpen}
+      onDelete={deleteWithConfirmation(props.onDelete)}
+    />
+  );
+}
+
+type ListController = EarningSettingController | DeductionSettingController | ReimbursementSettingController;
+
+interface SettingListProps<C extends ListController> {
+  c: C;
+  title: string;
+  section: string;
+  addLabel: string;
+  hint: string;
+  showHint: boolean;
+  none: string;
+  card: (c: C, type: C["types"]["value"][number]) => ReactNode;
+}
+
+// an observer of its own: it reads the controller's lists and flags
+const SettingList = observer(function SettingList<C extends ListController>(props: SettingListProps<C>) {
+  const { c } = props;
   const types = c.types.value;
   return (
-    <Box data-testid={`${kind}-settings`} sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <MVAppBar title={trParams("settingsOf", { object: tr(`${KIND_KEY[kind]}s`) })} />
-      <Box sx={{ px: 3, py: 1, overflow: "auto" }}>
-        <Box sx={{ display: "flex", alignItems: "center", mb: 1 }}>
-          <Typography sx={{ fontSize: 24, fontWeight: 500, flex: 1 }}>{tr(`${KIND_KEY[kind]}s`)}</Typography>
-          <Button
-            startIcon={<AddIcon />}
-            variant="outlined"
-            data-testid="pay-item-add"
-            onClick={() =>
-              unawaited(
-                "payItem.add",
-                openForm(kind).then(() => c.load()),
-              )
-            }
-          >
-            {trParams("addSomething", { object: tr(KIND_KEY[kind]) })}
-          </Button>
-        </Box>
+    <Box data-testid={`${c.kind}-settings`} sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <MVAppBar title={props.title} />
+      <Box sx={{ px: 3, py: "10px", overflow: "auto" }}>
+        <EmptyVudurodSettings
+          look="list"
+          title={props.section}
+          addLabel={props.addLabel}
+          emptyMessage={props.hint}
+          isEmpty={props.showHint}
+          onAdd={() => unawaited("payItem.add", c.add())}
+          testId="pay-item-add"
+        />
         {c.busy.value ? (
           <CircularProgress />
         ) : types.length === 0 ? (
-          <Typography>{tr("noPayItems")}</Typography>
+          <Typography data-testid="pay-item-none">{props.none}</Typography>
         ) : (
-          types.map((t) => (
-            <Box
-              key={t.id}
-              data-testid="pay-item-card"
-              data-name={t.name}
-              onClick={() =>
-                unawaited(
-                  "payItem.open",
-                  openForm(kind, t).then(() => c.load()),
-                )
-              }
-              sx={{
-                border: "1px solid #DADADA",
-                borderRadius: "5px",
-                p: 1.5,
-                mb: 1,
-                cursor: "pointer",
-                display: "flex",
-                alignItems: "center",
-              }}
-            >
-              <Box sx={{ flex: 1 }}>
-                <Typography sx={{ fontWeight: 700 }}>{t.name}</Typography>
-                <Typography variant="caption">{`Pay Rate ${String(t.json.value ?? "")}`}</Typography>
-              </Box>
-              <IconButton
-                aria-label={tr("delete")}
-                data-testid="pay-item-delete"
-                sx={{ color: "#F09000" }}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  unawaited(
-                    "payItem.delete",
-                    confirmDelete(trParams("deleteThis", { object: tr("payItem") })).then(async (yes) => {
-                      if (yes) await c.delete(t);
-                    }),
-                  );
-                }}
-              >
-                <DeleteOutlinedIcon />
-              </IconButton>
-            </Box>
-          ))
+          types.map((t) => <Box key={t.id ?? t.name}>{props.card(c, t)}</Box>)
         )}
       </Box>
     </Box>
   );
+}) as <C extends ListController>(props: SettingListProps<C>) => ReactNode;
+
+export const EarningSettingView = observer(function EarningSettingView() {
+  const c = usePut(EarningSettingController, () => new EarningSettingController());
+  return (
+    <SettingList
+      c={c}
+      title={trParams("settingsOf", { object: tr("earnings") })}
+      section={tr("earnings")}
+      addLabel={trParams("addSomething", { object: tr("earnings") })}
+      hint={tr("noPayItems")}
+      showHint={false}
+      none={tr("noPayItems")}
+      card={(c, t) => (
+        <EarningSettingCard
+          type={t}
+          onOpen={() => unawaited("earning.open", c.open(t))}
+          onDelete={() => c.onEarningDelete(t.id)}
+        />
+      )}
+    />
+  );
 });
 
-/** The first failing check of a type form; none when it may be sent. */
-export function payItemTypeProblem(f: {
-  name: string;
-  basis: string;
-  period: string;
-  valueText: string;
-}): string | undefined {
-  if (f.name.trim() === "") return tr("pleaseFillRequiredFields");
-  if (f.basis !== "Fixed" && f.period === "") return trParams("pleaseSelect", { object: tr("payPeriod") });
-  if (decimalFromText(f.valueText.trim()) === undefined) return tr("pleaseFillRequiredFields");
-  return undefined;
+export const DeductionSettingView = observer(function DeductionSettingView() {
+  const c = usePut(DeductionSettingController, () => new DeductionSettingController());
+  return (
+    <SettingList
+      c={c}
+      title={trParams("settingsOf", { object: tr("deductions") })}
+      section={tr("deductions")}
+      addLabel={trParams("addSomething", { object: tr("deduction") })}
+      hint={tr("noPayItems")}
+      showHint={c.isEmpty.value}
+      none={tr("noPayItems")}
+      card={(c, t) => (
+        <DeductionSettingCard
+          type={t}
+          onOpen={() => unawaited("deduction.open", c.open(t))}
+          onDelete={() => c.onDeductionDelete(t.id)}
+        />
+      )}
+    />
+  );
+});
+
+export const ReimbursementSettingView = observer(function ReimbursementSettingView() {
+  const c = usePut(ReimbursementSettingController, () => new ReimbursementSettingController());
+  return (
+    <SettingList
+      c={c}
+      title={trParams("settingsOf", { object: tr("reimbursements") })}
+      section={tr("reimbursements")}
+      addLabel={trParams("addSomething", { object: tr("reimbursement") })}
+      hint={tr("noPayItems")}
+      showHint={false}
+      none={tr("noPayItems")}
+      card={(c, t) => (
+        <ReimbursementSettingCard
+          type={t}
+          onOpen={() =>
+            unawaited(
+              "reimbursement.open",
+              c.open(t).then(() => c.getReimbursements()),
+            )
+          }
+          onDelete={() => c.onReimbursementDelete(t.id)}
+        />
+      )}
+    />
+  );
+});
+
+// the pages register their controllers when they are first built
+export class EarningSettingBinding implements Binding {
+  dependencies(): void {}
+}
+export class DeductionSettingBinding implements Binding {
+  dependencies(): void {}
+}
+export class ReimbursementSettingBinding implements Binding {
+  dependencies(): void {}
 }
 
-/** Creates or edits one pay-item type. */
-export const PayItemTypeFormView = observer(function PayItemTypeFormView(props: {
-  kind: PayItemKind;
-  type?: PayItemType;
+// ---- the type forms ----
+
+const PERIODS = [PaymentPeriod.daily, PaymentPeriod.weekly, PaymentPeriod.monthly, PaymentPeriod.fortnight];
+
+function Segments<T extends { code: string; label: string }>(props: {
+  options: readonly T[];
+  value: Rx<T | undefined>;
+  testId: string;
 }) {
-  const arg = useRouteArguments<PayItemType>();
-  const type = props.type ?? (arg instanceof PayItemType ? arg : undefined);
-  const kind = props.kind;
-  const j = type?.json ?? {};
-  const [name, setName] = useState(type?.name ?? "");
-  const [basis, setBasis] = useState(typeof j.calculationBasis === "string" ? j.calculationBasis : "Equal");
-  const [percentage, setPercentage] = useState(
-    typeof j.percentageBasis === "string" ? j.percentageBasis : "Salary",
-  );
-  const [period, setPeriod] = useState(typeof j.payPeriod === "string" ? j.payPeriod : "");
-  const [valueText, setValueText] = useState(j.value === undefined ? "" : String(j.value));
-  const [mandatory, setMandatory] = useState(j.isMandatory === true);
-  const [onPayslip, setOnPayslip] = useState(j.showOnPaySlip !== false);
-  const [limitText, setLimitText] = useState(j.maxLimit === undefined ? "0" : String(j.maxLimit));
-  const [categoryId, setCategoryId] = useState(
-    j.category && typeof j.category === "object" ? String((j.category as { id?: unknown }).id ?? "") : "",
-  );
-  const [categories, setCategories] = useState<{ id: string; name: string }[]>([]);
-  const [busy, setBusy] = useState(false);
-  const closeSelf = useCloseSelf();
-  useEffect(() => {
-    if (kind === "reimbursement") void new PayItemTypeAPI().categories().then(setCategories);
-  }, [kind]);
-  const save = async () => {
-    const problem =
-      payItemTypeProblem({ name, basis, period, valueText }) ??
-      (kind === "reimbursement" && !categoryId
-        ? trParams("pleaseSelect", { object: tr("category") })
-        : undefined);
-    if (problem) {
-      Nav.snackbar("Error", problem);
-      return;
-    }
-    const fields: PayItemTypeFields = {
-      name: name.trim(),
-      calculationBasis: basis,
-      percentageBasis: basis === "Fixed" ? percentage : undefined,
-      payPeriod: period || undefined,
-      value: decimalFromText(valueText.trim()) ?? 0,
-      isMandatory: mandatory,
-      showOnPaySlip: onPayslip,
-      maxLimit: decimalFromText(limitText.trim()) ?? 0,
-      categoryId: categoryId || undefined,
-    };
-    setBusy(true);
-    try {
-      const saved = await new PayItemTypeAPI().save(kind, fields, type?.id || undefined);
-      if (!saved) {
-        Nav.snackbar("Error", tr("somethingWentWrong"));
-        return;
-      }
-      closeSelf({ result: saved });
-      Nav.snackbar(
-        "Success",
-        trParams(type ? "hasBeenUpdated" : "hasBeenAdded", { object: tr(KIND_KEY[kind]) }),
-      );
-      for (const k of ["earning", "deduction", "reimbursement"] as const)
-        if (k === kind) void Get.tryFind(PayItemSettingController, k)?.load();
-    } catch (e) {
-      Nav.snackbar("Error", `Exception: ${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      setBusy(false);
-    }
-  };
-  const select = (
-    label: string,
-    value: string,
-    set: (v: string) => void,
-    options: { value: string; label: string }[],
-    testId: string,
-  ) => (
-    <TextField
-      select
+  return (
+    <ToggleButtonGroup
+      exclusive
+      fullWidth
       size="small"
-      label={label}
-      value={value}
-      onChange={(e) => set(e.target.value)}
-      slotProps={{ select: { SelectDisplayProps: { "data-testid": testId } as object } }}
+      data-testid={props.testId}
+      value={props.value.value?.code ?? null}
+      onChange={(_, code: string | null) => {
+        const picked = props.options.find((o) => o.code === code);
+        if (picked) props.value.value = picked;
+      }}
+      sx={{ "& .Mui-selected": { color: `${ORANGE} !important`, borderColor: `${ORANGE} !important` } }}
     >
-      {options.map((o) => (
-        <MenuItem key={o.value} value={o.value}>
-          {o.label}
-        </MenuItem>
+      {props.options.map((o) => (
+        <ToggleButton key={o.code} value={o.code}>
+          {tr(o.label)}
+        </ToggleButton>
       ))}
-    </TextField>
+    </ToggleButtonGroup>
   );
+}
+
+function BasisChoice(props: { value: CalculationBasis; onChange: (b: CalculationBasis) => void }) {
+  return (
+    <RadioGroup
+      row
+      data-testid="pay-item-basis"
+      value={props.value.code}
+      onChange={(e) => props.onChange(CalculationBasis.parse(e.target.value))}
+    >
+      <FormControlLabel
+        value={CalculationBasis.equal.code}
+        control={<Radio size="small" />}
+        label={tr("equal")}
+      />
+      <FormControlLabel
+        value={CalculationBasis.fixed.code}
+        control={<Radio size="small" />}
+        label={tr("percentage")}
+      />
+    </RadioGroup>
+  );
+}
+
+/** Digits with at most two decimals, or empty: what the amount fields let through. */
+export function twoDecimals(text: string): boolean {
+  return /^\d*(\.\d{0,2})?$/.test(text);
+}
+
+function TextInput(props: {
+  label: string;
+  hint?: string;
+  value: Rx<string>;
+  testId: string;
+  decimal?: boolean;
+}) {
+  return (
+    <TextField
+      size="small"
+      fullWidth
+      label={props.label}
+      placeholder={props.hint}
+      value={props.value.value}
+      onChange={(e) => {
+        if (!props.decimal || twoDecimals(e.target.value)) props.value.value = e.target.value;
+      }}
+      slotProps={{
+        htmlInput: { inputMode: props.decimal ? "decimal" : "text", "data-testid": props.testId },
+      }}
+    />
+  );
+}
+
+const Heading = ({ children }: { children: ReactNode }) => (
+  <Typography sx={{ fontWeight: 500 }}>{children}</Typography>
+);
+
+function TypeFormFrame(props: {
+  kindKey: string;
+  editing: boolean;
+  busy: boolean;
+  onSubmit: () => void;
+  margin: number;
+  children: ReactNode;
+}) {
+  const object = tr(props.kindKey);
   return (
     <SettingsWrapper
-      title={trParams(type ? "editSomething" : "addSomething", { object: tr(KIND_KEY[kind]) })}
-      isLoading={busy}
-      onSubmit={() => unawaited("payItemType.save", save())}
+      title={trParams(props.editing ? "editSomething" : "addSomething", { object })}
+      isEditing={props.editing}
+      saveLabel={trParams("updateSomething", { object })}
+      doneLabel={trParams("addSomething", { object })}
+      isLoading={props.busy}
+      onSubmit={props.onSubmit}
     >
       <Box
         data-testid="pay-item-form"
-        sx={{ p: 2, width: "100%", boxSizing: "border-box", display: "grid", gap: 2 }}
+        sx={{
+          px: `${props.margin}px`,
+          py: "20px",
+          width: "100%",
+          boxSizing: "border-box",
+          display: "grid",
+          gap: 2,
+        }}
       >
-        <TextField
-          size="small"
-          required
-          label={tr("name")}
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-          slotProps={{ htmlInput: { "data-testid": "pay-item-name" } }}
-        />
-        {select(
-          tr("calculationBasis"),
-          basis,
-          setBasis,
-          BASES.map((b) => ({ value: b.code, label: tr(b.label) })),
-          "pay-item-basis",
-        )}
-        {basis === "Fixed" &&
-          select(
-            tr("percentageBasis"),
-            percentage,
-            setPercentage,
-            PERCENTAGE_BASES.map((p) => ({ value: p, label: p })),
-            "pay-item-percentage",
-          )}
-        {select(
-          tr("payPeriod"),
-          period,
-          setPeriod,
-          PERIODS.map((p) => ({ value: p, label: p })),
-          "pay-item-period",
-        )}
-        <TextField
-          size="small"
-          label={basis === "Fixed" ? "%" : tr("amount")}
-          value={valueText}
-          onChange={(e) => setValueText(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "pay-item-value" } }}
-        />
-        {kind === "reimbursement" && (
-          <>
-            {select(
-              tr("category"),
-              categoryId,
-              setCategoryId,
-              categories.map((c) => ({ value: c.id, label: c.name })),
-              "pay-item-category",
-            )}
-            <TextField
-              size="small"
-              label={tr("maxLimit")}
-              value={limitText}
-              onChange={(e) => setLimitText(e.target.value)}
-              slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "pay-item-limit" } }}
-            />
-          </>
-        )}
-        {kind === "deduction" && (
-          <>
-            <FormControlLabel
-              control={<Checkbox checked={mandatory} onChange={(e) => setMandatory(e.target.checked)} />}
-              label={tr("mandatory")}
-            />
-            <FormControlLabel
-              control={<Checkbox checked={onPayslip} onChange={(e) => setOnPayslip(e.target.checked)} />}
-              label={tr("showOnPayslip")}
-            />
-          </>
-        )}
+        {props.children}
       </Box>
     </SettingsWrapper>
   );
+}
+
+/** Creates or edits an earning type. */
+export const AddEarningTypeView = observer(function AddEarningTypeView() {
+  const arg = useRouteArguments<unknown>();
+  const closeSelf = useCloseSelf();
+  const c = usePut(
+    AddEarningTypeController,
+    () => new AddEarningTypeController(arg instanceof Earning ? arg : undefined, () => closeSelf()),
+  );
+  const valueWord = capitalised(tr(c.isFixed ? "percentage" : "amount"));
+  return (
+    <TypeFormFrame
+      kindKey="earning"
+      editing={!!c.type}
+      busy={c.isLoading}
+      margin={26}
+      onSubmit={() => unawaited("AddEarningTypeView.submit", c.submit())}
+    >
+      <TextInput
+        label={`${capitalised(tr("earning"))} (*)`}
+        hint={capitalised(tr("earning"))}
+        value={c.name}
+        testId="pay-item-name"
+      />
+      <Heading>{`${capitalised(tr("calculationBasis"))} *`}</Heading>
+      <BasisChoice value={c.calculationBasis.value} onChange={(b) => (c.calculationBasis.value = b)} />
+      {!c.isFixed && (
+        <>
+          <Heading>{`${capitalised(tr("payPeriod"))} *`}</Heading>
+          <Segments options={PERIODS} value={c.payPeriod} testId="pay-item-period" />
+        </>
+      )}
+      <TextInput label={`${valueWord} *`} value={c.valueText} testId="pay-item-value" decimal />
+    </TypeFormFrame>
+  );
 });
+
+/** Creates or edits a deduction type; it also says whether the deduction is mandatory and printed on the payslip. */
+export const AddDeductionTypeView = observer(function AddDeductionTypeView() {
+  const arg = useRouteArguments<unknown>();
+  const closeSelf = useCloseSelf();
+  const c = usePut(
+    AddDeductionTypeController,
+    () => new AddDeductionTypeController(arg instanceof Deduction ? arg : undefined, () => closeSelf()),
+  );
+  const valueWord = capitalised(tr(c.isFixed ? "percentage" : "amount"));
+  return (
+    <TypeFormFrame
+      kindKey="deduction"
+      editing={!!c.type}
+      busy={c.isLoading}
+      margin={24}
+      onSubmit={() => unawaited("AddDeductionTypeView.submit", c.submit())}
+    >
+      <TextInput
+        label={`${capitalised(tr("deduction"))} *`}
+        hint={capitalised(tr("deduction"))}
+        value={c.name}
+        testId="pay-item-name"
+      />
+      <RadioGroup
+        row
+        data-testid="pay-item-mandatory"
+        value={c.isMandatory.value ? "mandatory" : "optional"}
+        onChange={(e) => (c.isMandatory.value = e.target.value === "mandatory")}
+      >
+        <FormControlLabel value="mandatory" control={<Radio size="small" />} label={tr("mandatory")} />
+        <FormControlLabel value="optional" control={<Radio size="small" />} label={tr("optional")} />
+      </RadioGroup>
+      <FormControlLabel
+        control={
+          <Switch
+            checked={c.showOnPaySlip.value}
+            onChange={(e) => (c.showOnPaySlip.value = e.target.checked)}
+            slotProps={{ input: { "data-testid": "pay-item-on-payslip" } as object }}
+          />
+        }
+        label={tr("showOnPayslip")}
+      />
+      <Heading>{`${capitalised(tr("calculationBasis"))} *`}</Heading>
+      <BasisChoice value={c.calculationBasis.value} onChange={(b) => (c.calculationBasis.value = b)} />
+      <Heading>{`${capitalised(tr(c.isFixed ? "payItem" : "payPeriod"))}*`}</Heading>
+      {!c.isFixed && <Segments options={PERIODS} value={c.payPeriod} testId="pay-item-period" />}
+      <TextInput
+        label={`${valueWord} *`}
+        hint={`${valueWord}*`}
+        value={c.valueText}
+        testId="pay-item-value"
+        decimal
+      />
+    </TypeFormFrame>
+  );
+});
+
+/** Creates or edits a reimbursement type (opened as a page of its own, with the type to edit). */
+export const AddReimbursementTypeView = observer(function AddReimbursementTypeView({
+  type,
+}: {
+  type?: Reimbursement;
+}) {
+  const closeSelf = useCloseSelf();
+  const c = usePut(
+    AddReimbursementTypeController,
+    () => new AddReimbursementTypeController(type, () => closeSelf()),
+  );
+  const valueWord = capitalised(tr(c.isFixed ? "percentage" : "amount"));
+  const categories = c.categories.value;
+  return (
+    <TypeFormFrame
+      kindKey="reimbursement"
+      editing={c.isUpdate}
+      busy={c.isLoading}
+      margin={24}
+      onSubmit={() => unawaited("AddReimbursementTypeView.submit", c.onSubmit())}
+    >
+      <TextInput
+        label={`${tr("reimbursement")}*`}
+        hint={tr("reimbursement")}
+        value={c.name}
+        testId="pay-item-name"
+      />
+      <TextField
+        select
+        size="small"
+        label={tr("category")}
+        value={c.category.value?.id ?? ""}
+        onChange={(e) => (c.category.value = categories.find((x) => x.id === e.target.value))}
+        slotProps={{
+          select: {
+            displayEmpty: true,
+            renderValue: (id) => categories.find((x) => x.id === id)?.name ?? "Select Category",
+            SelectDisplayProps: { "data-testid": "pay-item-category" } as object,
+          },
+          inputLabel: { shrink: true },
+        }}
+      >
+        {categories.map((x) => (
+          <MenuItem key={x.id} value={x.id} sx={{ minHeight: 48 }}>
+            {x.name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <Heading>{`${capitalised(tr("calculationBasis"))}*`}</Heading>
+      <BasisChoice value={c.calculationBasis} onChange={(b) => (c.calculationBasis = b)} />
+      <Heading>{`${capitalised(tr(c.isFixed ? "percentageBasis" : "payPeriod"))}*`}</Heading>
+      {c.isFixed ? (
+        <Segments
+          options={[PercentageBasis.salary, PercentageBasis.grossPay]}
+          value={c.selectedPercentage}
+          testId="pay-item-percentage"
+        />
+      ) : (
+        <Segments options={PERIODS} value={c.selectedPayPeriod} testId="pay-item-period" />
+      )}
+      <TextInput
+        label={`${valueWord}*`}
+        hint={valueWord}
+        value={c.valueText}
+        testId="pay-item-value"
+        decimal
+      />
+      <TextInput
+        label={tr("maxLimit")}
+        hint={tr("maxLimit")}
+        value={c.maxLimitText}
+        testId="pay-item-limit"
+        decimal
+      />
+    </TypeFormFrame>
+  );
+});
+
+export class AddEarningTypeBinding implements Binding {
+  dependencies(): void {}
+}
+export class AddDeductionTypeBinding implements Binding {
+  dependencies(): void {}
+}

@@ -72,6 +72,44 @@ export abstract class PayItemsApi extends _BaseApi {
   ): Promise<void>;
   abstract removeApplied(kind: PayItemType["kind"], appliedId: string): Promise<void>;
   abstract getPayHistory(employeeId: string, start: DateTime, end: DateTime): Promise<PayHistory[]>;
+  /** Changes only what is given of an applied deduction; with nothing given no request is sent. */
+  abstract updateApplyDeduction(
+    deduction: PayItemType | undefined,
+    id: string,
+    payPeriod: PaymentPeriod | undefined,
+    value: number | undefined,
+  ): Promise<void>;
+
+  // each kind's own names for the calls above
+  createApplyEarning(earning: PayItemType, employee: Employee, period: PaymentPeriod, value: number) {
+    return this.apply(earning, employee, period, value);
+  }
+  updateApplyEarning(earning: PayItemType, id: string, period: PaymentPeriod, value: number) {
+    return this.updateApplied(earning, id, period, value);
+  }
+  deleteEarning(id: string): Promise<void> {
+    return this.removeApplied("earning", id);
+  }
+  createApplyDeduction(deduction: PayItemType, employee: Employee, period: PaymentPeriod, value: number) {
+    return this.apply(deduction, employee, period, value);
+  }
+  deleteDeduction(id: string): Promise<void> {
+    return this.removeApplied("deduction", id);
+  }
+  createApplyReimbursement(
+    employee: Employee,
+    period: PaymentPeriod,
+    reimbursement: PayItemType,
+    value: number,
+  ) {
+    return this.apply(reimbursement, employee, period, value);
+  }
+  updateApplyReimbursement(id: string, period: PaymentPeriod, reimbursement: PayItemType, value: number) {
+    return this.updateApplied(reimbursement, id, period, value);
+  }
+  deleteReimbursement(id: string): Promise<void> {
+    return this.removeApplied("reimbursement", id);
+  }
 }
 
 /** The business's pay-item types, the items applied to an employee, and past pays. Failures reach the caller. */
@@ -103,6 +141,20 @@ export class _PayItemsApiImpl extends PayItemsApi {
       payPeriod: periodCode(period),
       [KEYS[type.kind]]: type.id,
     });
+  }
+
+  async updateApplyDeduction(
+    deduction: PayItemType | undefined,
+    id: string,
+    payPeriod: PaymentPeriod | undefined,
+    value: number | undefined,
+  ): Promise<void> {
+    const body: JsonMap = {};
+    if (value !== undefined) body.value = value;
+    if (payPeriod !== undefined) body.payPeriod = periodCode(payPeriod);
+    if (deduction !== undefined) body.deduction = deduction.id;
+    if (Object.keys(body).length === 0) return;
+    await this.client.patch(`${PATHS.deduction}/${pathSegment(id)}`, body);
   }
 
   async removeApplied(kind: PayItemType["kind"], appliedId: string): Promise<void> {

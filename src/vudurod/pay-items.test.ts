@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { tr, trParams } from "../framework";
-import { appliedRows } from "./add-employee-vudurod-information-tab";
-import { payItemTypeProblem } from "./pay-item-settings-view";
+import { appliedRows } from "./add-vudurod-information-employee-controller";
 import { PayItemType } from "./pay-items-api";
 
 describe("applied items", () => {
@@ -20,19 +18,5 @@ describe("applied items", () => {
       ["", 0, "Monthly"],
     ]);
     expect(appliedRows({}, "deduction", [])).toEqual([]);
-  });
-});
-
-describe("type form checks", () => {
-  const ok = { name: "Bonus", basis: "Equal", period: "Monthly", valueText: "0" };
-  it.each([
-    [{ name: "  " }, tr("pleaseFillRequiredFields")],
-    [{ period: "" }, trParams("pleaseSelect", { object: tr("payPeriod") })],
-    [{ basis: "Fixed", period: "" }, undefined],
-    [{ valueText: "" }, tr("pleaseFillRequiredFields")],
-    [{ valueText: "12abc" }, tr("pleaseFillRequiredFields")],
-    [{}, undefined],
-  ])("%o", (over, problem) => {
-    expect(payItemTypeProblem({ ...ok, ...over })).toBe(problem);
   });
 });

@@ -2,7 +2,7 @@ import { debugErrorLog } from "../common/logging";
 import { LoadingController } from "../components/loading-aware";
 import { Get, Nav, Rx, RxList, tr, trParams, watch } from "../framework";
 import { buildPdf } from "../inventory/pdf-document";
-import { Platform } from "../platform";
+import { type AppFile, Platform, StorageDeniedError } from "../platform";
 import { EmploymentType } from "../records/employee";
 import { type DateRange, type PayForEmployee, type PayRun, PayRunPeriod, payablePeriod } from "./pay-run";
 import { payRunCsv, payRunPdfDocument } from "./pay-run-exports";
@@ -145,20 +145,26 @@ export class PayRunController extends LoadingController {
     }
   }
 
-  /** The report of the lines shown as a CSV (amounts as the lines hold them), to the share sheet. */
+  /** The report of the lines shown as a CSV file (amounts as the lines hold them). */
+  generateCsvFile(): AppFile {
+    const text = payRunCsv(
+      this.lines.value,
+      this.labels(["fullName", "employmentType", "earnings", "deduction", "reimbursements", "netPay"]),
+    );
+    return { name: "PayRunReportDetail.csv", bytes: new TextEncoder().encode(text), mimeType: "text/csv" };
+  }
+
+  /** The CSV report to the share sheet; a refused storage access ends it without a word. */
   async shareReport(): Promise<void> {
     try {
-      const text = payRunCsv(
-        this.lines.value,
-        this.labels(["fullName", "employmentType", "earnings", "deduction", "reimbursements", "netPay"]),
-      );
       await Platform.files.share(
-        { name: "PayRunReportDetail.csv", bytes: new TextEncoder().encode(text), mimeType: "text/csv" },
+        this.generateCsvFile(),
         trParams("shareSomething", { object: tr("payRunReport") }),
       );
     } catch (e) {
       debugErrorLog(e, undefined, "PayRunController.shareReport");
-      Nav.snackbar(tr("warning"), e instanceof Error ? e.message : String(e));
+      if (!(e instanceof StorageDeniedError))
+        Nav.snackbar(tr("warning"), e instanceof Error ? e.message : String(e));
     }
   }
 

@@ -31,7 +31,8 @@ export function openPayRunDetail(model: PayRun, selectedPeriod: PayRunPeriod | u
   });
 }
 
-function Line(props: {
+/** One row of the page: label, value, and the edit and delete actions where given. */
+export function PayrunDetailLine(props: {
   label?: string;
   value?: string;
   onEdit?: () => void;
@@ -67,36 +68,32 @@ export const PayRunDetailView = observer(function PayRunDetailView() {
   const args = useRouteArguments<PayRunDetailArguments>();
   const c = usePut(
     PayRunDetailController,
-    () => new PayRunDetailController(args?.model instanceof PayRun ? args.model : undefined),
+    () =>
+      new PayRunDetailController(
+        args?.model instanceof PayRun ? args.model : undefined,
+        undefined,
+        editPayment,
+        confirmDelete,
+      ),
   );
   const closeSelf = useCloseSelf();
   const run = c.payRun.value;
-  const edit = (initial: number | undefined, apply: (n: number) => void) =>
-    unawaited(
-      "PayRunDetailView.edit",
-      editPayment(initial).then((n) => {
-        if (n !== undefined) apply(n);
-      }),
-    );
-  const remove = (apply: () => void) =>
-    unawaited(
-      "PayRunDetailView.delete",
-      confirmDelete(tr("confirmDelete")).then((yes) => {
-        if (yes) apply();
-      }),
-    );
-  const entryLine = (
-    e: PayrunEarnings | PayrunDeductions | PayrunReimbursements,
+  const act = (name: string, work: () => Promise<void>) => () =>
+    unawaited(`PayRunDetailView.${name}`, work());
+  const entryLine = <T extends PayrunEarnings | PayrunDeductions | PayrunReimbursements>(
+    e: T,
     i: number,
     kind: string,
+    onEdit: (line: T) => Promise<void>,
+    onDelete: (line: T) => void,
   ) => (
-    <Line
+    <PayrunDetailLine
       key={`${kind}-${i}`}
       testId={`pay-line-${kind}`}
       label={e.name}
       value={moneyText(e.value)}
-      onEdit={() => edit(e.value, (n) => c.setEntry(e, n))}
-      onDelete={() => remove(() => c.deleteEntry(e))}
+      onEdit={act("edit", () => onEdit(e))}
+      onDelete={act("delete", () => c.confirmDeletion(() => onDelete(e)))}
     />
   );
   return (
@@ -129,30 +126,60 @@ export const PayRunDetailView = observer(function PayRunDetailView() {
         <Typography variant="h5" sx={{ fontWeight: 700 }}>
           {run.fullName ?? ""}
         </Typography>
-        <Line label={tr("annualSalary")} value={run.annualSalary} />
-        <Line label={tr("payPeriod")} value={run.formattedPayPeriod} />
-        <Line
+        <PayrunDetailLine label={tr("annualSalary")} value={run.annualSalary} />
+        <PayrunDetailLine label={tr("payPeriod")} value={run.formattedPayPeriod} />
+        <PayrunDetailLine
           label={trParams("totalSomething", { object: tr("hours") })}
           value={`${moneyText(run.totalHours ?? 0)}/${moneyText(run.totalOTHours ?? 0)}`}
         />
-        <Line label={tr("hourlyRate")} value={moneyText(run.hourlyRate ?? 0)} />
-        <Line label={tr("lopDays")} value={run.lop === undefined ? "" : String(run.lop)} />
+        <PayrunDetailLine label={tr("hourlyRate")} value={moneyText(run.hourlyRate ?? 0)} />
+        <PayrunDetailLine label={tr("lopDays")} value={run.lop === undefined ? "" : String(run.lop)} />
         <Divider sx={{ my: 1 }} />
         <Typography sx={{ fontWeight: 700 }}>{tr("earning")}</Typography>
         {c.showBasicEarning.value && (
-          <Line
+          <PayrunDetailLine
             testId="pay-line-basic"
             label={tr("basic")}
             value={moneyText(run.grossPay)}
-            onEdit={() => edit(run.grossPay, (n) => c.setBasic(n))}
-            onDelete={() => remove(() => c.deleteBasicEarning())}
+            onEdit={act("edit", () => c.onBasicEdit())}
+            onDelete={act("delete", () => c.confirmDeletion(() => c.deleteBasicEarning()))}
           />
         )}
-        {run.appliedEarnings.map((e, i) => (shown(e.value) ? entryLine(e, i, "earning") : null))}
+        {run.appliedEarnings.map((e, i) =>
+          shown(e.value)
+            ? entryLine(
+                e,
+                i,
+                "earning",
+                (l) => c.onEarningEdit(l),
+                (l) => c.deleteEarning(l),
+              )
+            : null,
+        )}
         <Typography sx={{ fontWeight: 700, mt: 1 }}>{tr("reimbursements")}</Typography>
-        {run.appliedReimbursements.map((e, i) => (shown(e.value) ? entryLine(e, i, "reimbursement") : null))}
+        {run.appliedReimbursements.map((e, i) =>
+          shown(e.value)
+            ? entryLine(
+                e,
+                i,
+                "reimbursement",
+                (l) => c.onReimbursementEdit(l),
+                (l) => c.deleteReimbursement(l),
+              )
+            : null,
+        )}
         <Typography sx={{ fontWeight: 700, mt: 1 }}>{tr("deduction")}</Typography>
-        {run.allDeductions.map((e, i) => (shown(e.value) ? entryLine(e, i, "deduction") : null))}
+        {run.allDeductions.map((e, i) =>
+          shown(e.value)
+            ? entryLine(
+                e,
+                i,
+                "deduction",
+                (l) => c.onDeductionEdit(l),
+                (l) => c.deleteDeduction(l),
+              )
+            : null,
+        )}
         <Divider sx={{ my: 1 }} />
         <Box sx={{ display: "flex" }}>
           <Typography sx={{ fontWeight: 700, flex: 1 }}>{tr("netPay").toUpperCase()}</Typography>

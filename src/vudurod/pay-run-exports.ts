@@ -37,11 +37,13 @@ export function payRunCsv(runs: readonly PayRun[], labels: PayRunReportLabels): 
   });
 }
 
-export function payRunPdfDocument(
-  title: string,
-  runs: readonly PayRun[],
-  labels: PayRunReportLabels,
-): TDocumentDefinitions {
+/** The report's title block: the title centred, then a small gap. */
+export function buildTitle(title: string): Content {
+  return { stack: [{ text: title, fontSize: 24, alignment: "center" }], margin: [0, 0, 0, 10] };
+}
+
+/** The report's table: bold heads on light grey, the earnings column 90 points wide. */
+export function buildTable(runs: readonly PayRun[], labels: PayRunReportLabels): Content {
   const cell = (text: string, bold = false) => ({
     text,
     fontSize: 10,
@@ -52,11 +54,15 @@ export function payRunPdfDocument(
     labels.header.map((h) => cell(h, true)),
     ...runs.map((r) => payRunReportRow(r, labels, pdfAmount).map((t) => cell(t))),
   ];
-  const content: Content[] = [
-    { stack: [{ text: title, fontSize: 24, alignment: "center" }], margin: [0, 0, 0, 10] },
-    { table: { headerRows: 1, widths: ["*", "*", 90, "*", "*", "*"], body } },
-  ];
-  return { ...A4_REPORT_PAGE, content };
+  return { table: { headerRows: 1, widths: ["*", "*", 90, "*", "*", "*"], body } };
+}
+
+export function payRunPdfDocument(
+  title: string,
+  runs: readonly PayRun[],
+  labels: PayRunReportLabels,
+): TDocumentDefinitions {
+  return { ...A4_REPORT_PAGE, content: [buildTitle(title), buildTable(runs, labels)] };
 }
 
 const two = (n: number | undefined) => roundTo(n ?? 0, 2).toFixed(2);

@@ -1,18 +1,5 @@
-import PrintIcon from "@mui/icons-material/Print";
-import ShareIcon from "@mui/icons-material/Share";
-import {
-  Box,
-  CircularProgress,
-  IconButton,
-  Table,
-  TableBody,
-  TableCell,
-  TableHead,
-  TableRow,
-  Typography,
-} from "@mui/material";
-import { MVAppBar } from "../components/mv-app-bar";
-import { Get, observer, tr, unawaited } from "../framework";
+import { Get, observer, tr } from "../framework";
+import { ReportEmpty, ReportPage } from "../timesheets/report-page";
 import { moneyText } from "./pay-run";
 import { PayRunController } from "./pay-run-controller";
 import { payRunReportRow } from "./pay-run-exports";
@@ -28,56 +15,17 @@ export const PayRunReportView = observer(function PayRunReportView() {
     employmentType: (r: (typeof lines)[number]) => (r.employmentType ? tr(r.employmentType.description) : ""),
   };
   return (
-    <Box data-testid="pay-run-report" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <MVAppBar
-        title={tr("payRunReport")}
-        actions={[
-          <IconButton
-            key="share"
-            aria-label={tr("share")}
-            data-testid="pay-run-report-share"
-            onClick={() => unawaited("payRunReport.share", c.shareReport())}
-          >
-            <ShareIcon />
-          </IconButton>,
-          <IconButton
-            key="print"
-            aria-label={tr("print")}
-            data-testid="pay-run-report-print"
-            onClick={() => unawaited("payRunReport.print", c.onPrintReport())}
-          >
-            <PrintIcon />
-          </IconButton>,
-        ]}
-      />
-      <Box sx={{ flex: 1, overflow: "auto", p: 2 }}>
-        {c.isLoading ? (
-          <CircularProgress />
-        ) : lines.length === 0 ? (
-          <Typography>{tr("noPayRunsRetrieved")}</Typography>
-        ) : (
-          <Table size="small">
-            <TableHead>
-              <TableRow>
-                {HEADERS.map((h) => (
-                  <TableCell key={h} sx={{ fontWeight: 700 }}>
-                    {tr(h)}
-                  </TableCell>
-                ))}
-              </TableRow>
-            </TableHead>
-            <TableBody>
-              {lines.map((line, i) => (
-                <TableRow key={line.id ?? i} data-testid="pay-run-report-row">
-                  {payRunReportRow(line, labels, moneyText).map((cell, j) => (
-                    <TableCell key={HEADERS[j]}>{cell}</TableCell>
-                  ))}
-                </TableRow>
-              ))}
-            </TableBody>
-          </Table>
-        )}
-      </Box>
-    </Box>
+    <ReportPage
+      title={tr("payRunReport")}
+      testId="pay-run-report"
+      actionTestId="pay-run-report"
+      rowTestId="pay-run-report-row"
+      onShare={() => c.shareReport()}
+      onPrint={() => c.onPrintReport()}
+      loading={c.isLoading}
+      headers={HEADERS}
+      rows={lines.map((line) => payRunReportRow(line, labels, moneyText))}
+      empty={<ReportEmpty text={tr("noPayRunsRetrieved")} />}
+    />
   );
 });

@@ -220,12 +220,21 @@ describe.each(ZONES)("periods in %s", (zone) => {
 describe("a line adjusted and printed", () => {
   it("recomputes the totals from the lines that remain, so what is shown is what is paid", async () => {
     const { PayRunDetailController } = await import("./pay-run-detail-controller");
-    const c = new PayRunDetailController(line());
+    const amounts = [20, undefined];
+    const c = new PayRunDetailController(
+      line(),
+      undefined,
+      async () => amounts.shift(),
+      async () => true,
+    );
     const loan = c.payRun.peek().appliedDeductions[0];
-    c.setEntry(loan, 20);
-    c.deleteEntry(c.payRun.peek().appliedReimbursements[0]);
-    c.deleteBasicEarning();
+    await c.onDeductionEdit(loan);
+    // an editor left without saving changes nothing
+    await c.onEarningEdit(c.payRun.peek().appliedEarnings[0]);
+    await c.confirmDeletion(() => c.deleteReimbursement(c.payRun.peek().appliedReimbursements[0]));
+    await c.confirmDeletion(() => c.deleteBasicEarning());
     const run = c.payRun.peek();
+    expect(c.showBasicEarning.peek()).toBe(false);
     expect(run).toMatchObject({
       grossPay: 0,
       totalDeductions: 99.9,
@@ -236,6 +245,46 @@ describe("a line adjusted and printed", () => {
     expect(PayForEmployee.ofLine(run).netPay).toBe(-24.9);
     // the page's own line is untouched
     expect(line().appliedDeductions[0].value).toBe(120.1);
+  });
+
+  it("acts on the very entry tapped, past hidden zero entries; a declined deletion keeps it", async () => {
+    const { PayRunDetailController } = await import("./pay-run-detail-controller");
+    let yes = false;
+    const c = new PayRunDetailController(
+      line({
+        appliedEarnings: [
+          { name: "Bonus", value: 0 },
+          { name: "OT", value: 50 },
+        ],
+      }),
+      undefined,
+      async () => 0,
+      async () => yes,
+    );
+    const ot = c.payRun.peek().appliedEarnings[1];
+    await c.confirmDeletion(() => c.deleteEarning(ot));
+    expect(c.payRun.peek().appliedEarnings.map((e) => e.name)).toEqual(["Bonus", "OT"]);
+    yes = true;
+    await c.confirmDeletion(() => c.deleteEarning(ot));
+    expect(c.payRun.peek().appliedEarnings.map((e) => e.name)).toEqual(["Bonus"]);
+    expect(c.payRun.peek().netPay).toBe(1000 + 100 - 200);
+  });
+
+  it("the amount editor keeps the number typed and refuses text that is not one", async () => {
+    const { EditAppliedEarningsController } = await import("./edit-applied-earnings-view");
+    const closed: number[] = [];
+    const e = new EditAppliedEarningsController(12, (n) => closed.push(n));
+    for (const [text, saved] of [
+      ["", false],
+      ["1.5x", false],
+      ["-3", false],
+      ["0", true],
+      ["12.75", true],
+    ] as const) {
+      e.onChangeValue(text);
+      expect(e.onSave()).toBe(saved);
+    }
+    expect(closed).toEqual([0, 12.75]);
   });
 
   it("prints every deduction counted in the net pay; the rows add up to it", async () => {

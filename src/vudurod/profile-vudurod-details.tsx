@@ -17,8 +17,6 @@ import {
   Radio,
   RadioGroup,
   TextField,
-  ToggleButton,
-  ToggleButtonGroup,
   Typography,
 } from "@mui/material";
 import type { ReactNode } from "react";
@@ -35,7 +33,6 @@ import {
   CalculationBasis,
   PaymentPeriod as PaymentPeriodCode,
   PaymentSchedule,
-  VudurodCommissionType,
   VudurodPaymentMethod,
 } from "../records/vudurod";
 import { PayItemType, type PaymentPeriod } from "./pay-items-api";
@@ -43,6 +40,9 @@ import type { PayItemKind } from "./vudurod-rest-api";
 
 type C = EmployeeProfileController;
 type Applied = AppliedEarning | AppliedDeduction | AppliedReimbursement;
+
+import { CommissionTypeChoice, VudurodToggle } from "./vudurod-choices";
+
 const ORANGE = "#F09000";
 const KINDS: PayItemKind[] = ["earning", "deduction", "reimbursement"];
 const KIND_NAME: Record<PayItemKind, string> = {
@@ -337,40 +337,23 @@ const DetailsContent = observer(function DetailsContent({ c, tablet }: { c: C; t
           <FormControlLabel value="hourly" disabled={locked} control={<Radio />} label={tr("hourlyRate")} />
         </RadioGroup>
         <Field label={tr("paySchedule")}>
-          <ToggleButtonGroup
-            exclusive
-            size="small"
+          <VudurodToggle
             disabled={locked}
-            value={c.paySchedule.value.name}
-            onChange={(_, n: string | null) => {
-              const s = PaymentSchedule.values.find((x) => x.name === n);
-              if (s) c.paySchedule.value = s;
-            }}
-          >
-            {PaymentSchedule.values.map((s) => (
-              <ToggleButton key={s.name} value={s.name} data-testid={`profile-schedule-${s.name}`}>
-                {tr(SCHEDULE_LABEL[s.name] ?? s.name)}
-              </ToggleButton>
-            ))}
-          </ToggleButtonGroup>
+            values={PaymentSchedule.values}
+            value={c.paySchedule.value}
+            onPick={(v) => (c.paySchedule.value = v)}
+            label={(v) => tr(SCHEDULE_LABEL[v.name] ?? v.name)}
+            testId={(v) => `profile-schedule-${v.name}`}
+          />
         </Field>
         <Field label={tr("payEmployeesOn")}>
-          <ToggleButtonGroup
-            exclusive
-            size="small"
+          <VudurodToggle
             disabled={locked}
-            value={c.paymentMethod.value.name}
-            onChange={(_, n: string | null) => {
-              const m = VudurodPaymentMethod.values.find((x) => x.name === n);
-              if (m) c.paymentMethod.value = m;
-            }}
-          >
-            {VudurodPaymentMethod.values.map((m) => (
-              <ToggleButton key={m.name} value={m.name}>
-                {tr(METHOD_LABEL[m.name] ?? m.name)}
-              </ToggleButton>
-            ))}
-          </ToggleButtonGroup>
+            values={VudurodPaymentMethod.values}
+            value={c.paymentMethod.value}
+            onPick={(m) => (c.paymentMethod.value = m)}
+            label={(m) => tr(METHOD_LABEL[m.name] ?? m.name)}
+          />
         </Field>
         <Field label={tr("salaryAmount")}>
           <AmountField controller={c.salaryController} label="" testId="profile-salary" disabled={locked} />
@@ -397,27 +380,12 @@ const DetailsContent = observer(function DetailsContent({ c, tablet }: { c: C; t
           />
         </Field>
         <Field label="Commission Type">
-          <RadioGroup
-            row
-            value={c.commissionType.value.name}
-            onChange={(_, n) => {
-              const t = VudurodCommissionType.values.find((x) => x.name === n);
-              if (t) c.commissionType.value = t;
-            }}
-          >
-            <FormControlLabel
-              value="grossMargin"
-              disabled={locked}
-              control={<Radio />}
-              label={tr("grossMargin")}
-            />
-            <FormControlLabel
-              value="totalAmount"
-              disabled={locked}
-              control={<Radio />}
-              label="Total Amount"
-            />
-          </RadioGroup>
+          <CommissionTypeChoice
+            value={c.commissionType.value}
+            onPick={(t) => (c.commissionType.value = t)}
+            disabled={locked}
+            totalLabel="Total Amount"
+          />
         </Field>
         <Button
           variant="contained"

@@ -2,11 +2,13 @@ import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
 import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
 import type { Employee, EmploymentType, UserRole } from "../records/employee";
-import type {
-  PaymentSchedule,
-  VudurodCommissionType,
-  VudurodPaymentDetails,
-  VudurodPaymentMethod,
+import {
+  AppliedDeduction,
+  AppliedReimbursement,
+  type PaymentSchedule,
+  type VudurodCommissionType,
+  type VudurodPaymentDetails,
+  type VudurodPaymentMethod,
 } from "../records/vudurod";
 import { type DeductionFrequency, Loan } from "./loan";
 import { PayItemType } from "./pay-items-api";
@@ -400,49 +402,159 @@ export const NAME_TAKEN: Record<PayItemKind, string> = {
 export class PayItemTypeAPI {
   constructor(private readonly client: PlainClient = (i, n) => fetch(i, n)) {}
 
-  private body(kind: PayItemKind, f: PayItemTypeFields): JsonMap {
-    const out: JsonMap = { name: f.name, calculationBasis: f.calculationBasis };
-    if (f.percentageBasis) out.percentageBasis = f.percentageBasis;
+  private body(kind: PayItemKind, f: PayItemTypeFields, update: boolean): JsonMap {
+    const out: JsonMap = {};
+    // a reimbursement edit without a name keeps the stored one
+    if (!(update && kind === "reimbursement" && f.name === "")) out.name = f.name;
+    out.calculationBasis = f.calculationBasis;
+    if (kind === "earning" && !update) out.percentageBasis = "Salary";
+    else if (f.percentageBasis) out.percentageBasis = f.percentageBasis;
     if (f.payPeriod) out.payPeriod = f.payPeriod;
-    out.value = Math.abs(f.value);
+    // a new earning's amount is never negative; the rest go as typed
+    out.value = kind === "earning" && !update ? Math.abs(f.value) : f.value;
     if (kind !== "earning") {
       out.isMandatory = f.isMandatory ?? false;
       out.showOnPaySlip = f.showOnPaySlip ?? kind === "deduction";
     }
     if (kind === "reimbursement") {
       out.maxLimit = f.maxLimit ?? 0;
-      if (f.categoryId) out.category = { id: f.categoryId };
+      // the category is set when the type is made, not on an edit
+      if (f.categoryId && !update) out.category = { id: f.categoryId };
     }
     return out;
   }
 
-  /** The saved type, or none when refused; a taken name throws. */
-  async save(kind: PayItemKind, f: PayItemTypeFields, id?: string): Promise<PayItemType | null> {
+  private refuseTakenName(kind: PayItemKind, status: number, data: unknown): void {
+    if (status === 409 && isJsonObject(data) && data.error === "Conflict") throw new Error(NAME_TAKEN[kind]);
+  }
+
+  /**
+   * The new type, or none when refused; a taken name throws. A reimbursement's reply may be
+   * empty: any status below 300 made it, and the type is then the one sent.
+   */
+  async create(kind: PayItemKind, f: PayItemTypeFields): Promise<PayItemType | null> {
+    const body = this.body(kind, f, false);
+    const { status, data } = await send(this.client, "POST", `/${kind}`, body);
+    this.refuseTakenName(kind, status, data);
+    if (status > 299) return null;
+    if (isJsonObject(data)) return new PayItemType(kind, data);
+    return kind === "reimbursement" ? new PayItemType(kind, body) : null;
+  }
+
+  /** Whether the back end took the change (below 300 for an earning, exactly 200 otherwise); a taken name throws. */
+  async update(kind: PayItemKind, id: string, f: PayItemTypeFields): Promise<boolean> {
     const { status, data } = await send(
       this.client,
-      id ? "PATCH" : "POST",
-      id ? `/${kind}/${encodeURIComponent(id)}` : `/${kind}`,
-      this.body(kind, f),
+      "PATCH",
+      `/${kind}/${encodeURIComponent(id)}`,
+      this.body(kind, f, true),
     );
-    if (status === 409 && isJsonObject(data) && data.error === "Conflict") throw new Error(NAME_TAKEN[kind]);
-    if (status > 299 || !isJsonObject(data)) return null;
-    return new PayItemType(kind, data);
+    if (kind === "earning") return status < 300;
+    this.refuseTakenName(kind, status, data);
+    return status === 200;
   }
 
   async delete(kind: PayItemKind, id: string): Promise<boolean> {
     const { status } = await send(this.client, "DELETE", `/${kind}/${encodeURIComponent(id)}`);
     return status === 200;
   }
+}
 
-  /** The cash-register transaction categories a reimbursement is booked to. */
-  async categories(): Promise<{ id: string; name: string }[]> {
+/** The items applied to one employee, read on the second road, and the reimbursement applications made there. */
+export class ReimbursementService {
+  constructor(private readonly client: PlainClient = (i, n) => fetch(i, n)) {}
+
+  private body(payPeriod: string | undefined, reimbursementId: string | undefined, value: number): JsonMap {
+    const out: JsonMap = { value };
+    if (payPeriod) out.payPeriod = payPeriod;
+    if (reimbursementId) out.reimbursement = reimbursementId;
+    return out;
+  }
+
+  /** Whether the back end applied the reimbursement (a status below 300). */
+  async createApplyReimbursement(
+    employeeId: string,
+    payPeriod: string | undefined,
+    reimbursementId: string | undefined,
+    value: number,
+  ): Promise<boolean> {
     try {
-      const { status, data } = await send(this.client, "GET", "/cash-register-transaction/category");
-      if (status !== 200 || !Array.isArray(data)) return [];
-      return data.filter(isJsonObject).map((c) => ({ id: String(c.id ?? ""), name: String(c.name ?? "") }));
+      const body = this.body(payPeriod, undefined, value);
+      body.employee = employeeId;
+      if (reimbursementId) body.reimbursement = reimbursementId;
+      const { status } = await send(this.client, "POST", "/apply-reimbursement", body);
+      return status < 300;
     } catch (e) {
-      debugErrorLog(e, undefined, "VudUrodRESTAPI.categories");
+      debugErrorLog(e, undefined, "ReimbursementService.createApplyReimbursement.error");
+      return false;
+    }
+  }
+
+  async updateApplyReimbursement(
+    id: string,
+    payPeriod: string | undefined,
+    reimbursementId: string | undefined,
+    value: number,
+  ): Promise<boolean> {
+    try {
+      const { status } = await send(
+        this.client,
+        "PATCH",
+        `/apply-reimbursement/${encodeURIComponent(id)}`,
+        this.body(payPeriod, reimbursementId, value),
+      );
+      return status < 300;
+    } catch (e) {
+      debugErrorLog(e, undefined, "ReimbursementService.updateApplyReimbursement.error");
+      return false;
+    }
+  }
+
+  private async joined(employeeId: string, list: "deductions" | "reimbursements"): Promise<JsonMap[] | null> {
+    const kind = list === "deductions" ? "deduction" : "reimbursement";
+    const { status, data } = await send(
+      this.client,
+      "GET",
+      `/employee/${encodeURIComponent(employeeId)}?join=${list}&join=${list}.${kind}`,
+    );
+    if (status !== 200) throw new Error(`status ${status}`);
+    if (data === null || (isJsonObject(data) && Object.keys(data).length === 0)) return [];
+    if (!isJsonObject(data) || !Array.isArray(data[list])) throw new TypeError(`no "${list}" list`);
+    return (data[list] as unknown[]).filter(isJsonObject);
+  }
+
+  /** The employee's applied deductions with their types; null when they could not be read. */
+  async fetchAppliedDeductions(employeeId: string): Promise<AppliedDeduction[] | null> {
+    try {
+      return (await this.joined(employeeId, "deductions"))?.map((m) => new AppliedDeduction(m)) ?? null;
+    } catch (e) {
+      debugErrorLog(e, undefined, "ReimbursementService.fetchAppliedDeductions.error");
+      return null;
+    }
+  }
+
+  /** The employee's applied reimbursements with their types; empty when they could not be read. */
+  async fetchAppliedReimbursements(employeeId: string): Promise<AppliedReimbursement[]> {
+    try {
+      return (await this.joined(employeeId, "reimbursements"))?.map((m) => new AppliedReimbursement(m)) ?? [];
+    } catch (e) {
+      debugErrorLog(e, undefined, "ReimbursementService.fetchAppliedReimbursements.error");
       return [];
+    }
+  }
+
+  /** The overtime and attendance types the employee may enter; null when they could not be read. */
+  async fetchEmployeeEarningTypes(employeeId: string): Promise<JsonMap | null> {
+    try {
+      const { status, data } = await send(
+        this.client,
+        "GET",
+        `/employee/available-pay-items/${encodeURIComponent(employeeId)}`,
+      );
+      return status === 200 && isJsonObject(data) ? data : null;
+    } catch (e) {
+      debugErrorLog(e, undefined, "ReimbursementService.fetchEmployeeEarningTypes.error");
+      return null;
     }
   }
 }

@@ -6,7 +6,7 @@ import {
   VudurodPaymentDetails,
   VudurodPaymentMethod,
 } from "../records/vudurod";
-import { periodOfSchedule, scheduleOfPeriod } from "./add-employee-vudurod-information-tab";
+import { periodOfSchedule, scheduleOfPeriod } from "./add-vudurod-information-employee-controller";
 import { updateVudurodBody } from "./vudurod-api";
 import { newVudurodBody, type PlainClient, VudurodSetupAPI } from "./vudurod-rest-api";
 
@@ -145,7 +145,7 @@ describe("the vudurod tab's save", () => {
     const { GlobalUserController } = await import("../app-state/global-user-controller");
     const { Employee } = await import("../records/employee");
     const { AddVudUrodInformationEmployeeController } = await import(
-      "./add-employee-vudurod-information-tab"
+      "./add-vudurod-information-employee-controller"
     );
     Get.reset();
     Nav.reset();
@@ -172,7 +172,7 @@ describe("the vudurod tab's save", () => {
 
   it("says a refused vudurod and a missing link; the next save only links the one made", async () => {
     const { VUDUROD_NOT_CREATED, VUDUROD_NOT_LINKED } = await import(
-      "./add-employee-vudurod-information-tab"
+      "./add-vudurod-information-employee-controller"
     );
     const { client, sent } = backEnd([400, {}], [201, { id: "v9" }], [500, {}], [200, {}]);
     const { c, Nav } = await tab(new VudurodSetupAPI(client));
