@@ -111,7 +111,9 @@ export function PaySlipEntry({ pay }: { pay: PayHistory }) {
         {columns.map(([key, value]) => (
           <Box key={key} sx={{ textAlign: "center", fontSize: 12, whiteSpace: "nowrap" }}>
             <Box>{tr(key)}</Box>
-            <Box sx={{ fontWeight: 700 }}>{slipAmount(value)}</Box>
+            <Box sx={{ fontWeight: 700 }} data-testid={`payslip-${key}`}>
+              {slipAmount(value)}
+            </Box>
           </Box>
         ))}
       </Box>

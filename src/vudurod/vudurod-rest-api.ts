@@ -542,19 +542,4 @@ export class ReimbursementService {
       return [];
     }
   }
-
-  /** The overtime and attendance types the employee may enter; null when they could not be read. */
-  async fetchEmployeeEarningTypes(employeeId: string): Promise<JsonMap | null> {
-    try {
-      const { status, data } = await send(
-        this.client,
-        "GET",
-        `/employee/available-pay-items/${encodeURIComponent(employeeId)}`,
-      );
-      return status === 200 && isJsonObject(data) ? data : null;
-    } catch (e) {
-      debugErrorLog(e, undefined, "ReimbursementService.fetchEmployeeEarningTypes.error");
-      return null;
-    }
-  }
 }
