@@ -3,10 +3,10 @@ import { createRoot } from "react-dom/client";
 import { TabletDrawerSlot } from "../components/tablet-layout";
 import { Get } from "../framework";
 import { SettingsLinks } from "../settings/settings-links";
-import { loadProductRecords } from "./app-pages";
 import { BusinessApp } from "./business-app";
 import { BusinessLandingController } from "./business-landing-controller";
 import { LandingMoreTab } from "./business-landing-view";
+import { loadProductRecords } from "./first-route";
 import { LandingNavigationBarController } from "./landing-navigation-bar-controller";
 import type { TasnorTranslations } from "./tasnor-translations";
 

@@ -7,13 +7,14 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { prefixer } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
 import { AnalyticsService } from "../app-state/analytics-service";
+import { HomeAfterStart } from "../auth/home-controller";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { MasterDataController } from "../app-state/master-data-controller";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
 import { applyScriptFont } from "../common/script-fonts";
 import { SizerUtil } from "../common/size-config";
-import { hideSplash } from "../common/splash";
+import { afterPageSettles, hideSplash } from "../common/splash";
 import { MervaxThemeController, provideAppTheme } from "../common/theme";
 import {
   type Binding,
@@ -29,7 +30,7 @@ import {
   unawaited,
 } from "../framework";
 import { Platform } from "../platform";
-import { AppPages, devPagesEnabled } from "./app-pages";
+import { devPagesEnabled, homeRoute } from "./first-route";
 import type { TasnorTranslations } from "./tasnor-translations";
 
 export const APP_TITLE = "Mervax POS";
@@ -90,7 +91,14 @@ export function setUpNavigator(): void {
   navigatorSetUp = true;
   Nav.transitionMs = 240;
   Nav.setDefaultTransition("slide");
-  Nav.setup({ routes: AppPages.routes, initialBinding: new _InitialBinding(() => firstFrameDone) });
+  // the welcome page's entry now, the rest of `AppPages.routes` once the welcome page is on screen
+  const table = () => import("./app-pages");
+  HomeAfterStart.preloadLandings = async () => (await table()).preloadLandings();
+  Nav.setup({
+    routes: [homeRoute],
+    more: async () => (await table()).AppPages.routes,
+    initialBinding: new _InitialBinding(() => firstFrameDone),
+  });
 }
 
 let firstFrameDone = false;
@@ -155,8 +163,17 @@ export function BusinessApp({ translations }: BusinessAppProps) {
     firstFrameDone = true;
     hideSplash();
     Nav.setDefaultTransition("none");
-    if (requestedDevRoute && devPagesEnabled() && Nav.hasRoute(requestedDevRoute))
-      unawaited("BusinessApp.devRoute", Nav.toNamed(requestedDevRoute));
+    if (requestedDevRoute && devPagesEnabled())
+      unawaited(
+        "BusinessApp.devRoute",
+        Nav.loadMoreRoutes().then(() => {
+          if (Nav.hasRoute(requestedDevRoute)) return Nav.toNamed(requestedDevRoute);
+        }),
+      );
+    unawaited(
+      "BusinessApp.routeTable",
+      afterPageSettles().then(() => Nav.loadMoreRoutes()),
+    );
     if (deviceIsTablet())
       unawaited("BusinessApp.orientation", Platform.orientation.allow(["landscapeLeft", "landscapeRight"]));
   };
