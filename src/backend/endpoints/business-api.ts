@@ -1,4 +1,3 @@
-import { isAxiosError } from "axios";
 import { Get, unawaited } from "../../framework";
 import { Business } from "../../records/business";
 import {
@@ -13,6 +12,7 @@ import { OnboardingStatus } from "../../records/onboarding-status";
 import { PaymentMethod } from "../../records/payment-method";
 import { ProductType } from "../../records/product-kinds";
 import { AuthTokenProvider } from "../auth-token-provider";
+import { isAxiosError } from "../axios-checks";
 import { _BaseApi, MISSING_BUSINESS_ID } from "../base-api";
 import { pathSegment } from "../url-parts";
 
