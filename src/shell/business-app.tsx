@@ -7,9 +7,9 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { prefixer } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
 import { AnalyticsService } from "../app-state/analytics-service";
-import { HomeAfterStart } from "../auth/home-controller";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { MasterDataController } from "../app-state/master-data-controller";
+import { HomeAfterStart } from "../auth/home-controller";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
 import { applyScriptFont } from "../common/script-fonts";
@@ -23,6 +23,7 @@ import {
   isFrameworkTablet,
   isTablet,
   type Locale,
+  loadOverlayHost,
   Nav,
   NavigatorRoot,
   observer,
@@ -170,9 +171,10 @@ export function BusinessApp({ translations }: BusinessAppProps) {
           if (Nav.hasRoute(requestedDevRoute)) return Nav.toNamed(requestedDevRoute);
         }),
       );
+    // what the welcome page's script leaves out, fetched once it is on screen
     unawaited(
       "BusinessApp.routeTable",
-      afterPageSettles().then(() => Nav.loadMoreRoutes()),
+      afterPageSettles().then(() => Promise.all([Nav.loadMoreRoutes(), loadOverlayHost()])),
     );
     if (deviceIsTablet())
       unawaited("BusinessApp.orientation", Platform.orientation.allow(["landscapeLeft", "landscapeRight"]));
