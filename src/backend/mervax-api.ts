@@ -24,7 +24,7 @@ import type { _PayItemsApiImpl, PayItemsApi } from "../vudurod/pay-items-api";
 import type { _ReimbursementApiImpl, ReimbursementApi } from "../vudurod/reimbursement-api";
 import type { _VudurodApiImpl, VudurodApi } from "../vudurod/vudurod-api";
 import { backendSettings } from "./backend-settings";
-import { _BusinessApiImpl, type BusinessApi } from "./endpoints/business-api";
+import type { BusinessApi } from "./endpoints/business-api";
 import type { _InvoiceSettingApiImpl, InvoiceSettingApi } from "./endpoints/invoice-setting-api";
 import type { _LocationsApiImpl, LocationsApi } from "./endpoints/locations-api";
 import { makeErrorHandler, onRequest, onResponse } from "./interceptors";
@@ -35,6 +35,7 @@ import type { Timeouts } from "./timed-adapter";
 /** Where each area's endpoint code lives; loaded on the area's first call, or all at once ahead of need. */
 const endpointCode = {
   application: () => import("../employees/application-api"),
+  business: () => import("./endpoints/business-api"),
   claimApproval: () => import("../approvals/approval-api"),
   country: () => import("../records/business-api"),
   customer: () => import("../customers/customer-api"),
@@ -149,7 +150,15 @@ export class MervaxAPI {
 
   /** Made with an empty cache of payment methods per online-payment feature. */
   get business(): BusinessApi {
-    this._business ??= new _BusinessApiImpl(this.client);
+    if (!this._business) {
+      // the cache answers at once, before the endpoint's code (and its records) has loaded
+      const availablePaymentMethods: BusinessApi["availablePaymentMethods"] = new Map();
+      this._business = lazyEndpoint(
+        async () =>
+          new (await endpointCode.business())._BusinessApiImpl(this.client, availablePaymentMethods),
+        { availablePaymentMethods },
+      );
+    }
     return this._business;
   }
 

@@ -1,3 +1,4 @@
+import type { AxiosInstance } from "axios";
 import { Get, unawaited } from "../../framework";
 import { Business } from "../../records/business";
 import {
@@ -114,11 +115,16 @@ export function updateBusinessBody(u: BusinessUpdate): JsonMap {
 }
 
 export abstract class BusinessApi extends _BaseApi {
-  /**
-   * The payment methods available per online-payment feature, kept as long as the facade; an empty
-   * answer is never kept, and clearing it makes the next read fetch again.
-   */
-  readonly availablePaymentMethods = new Map<OnlinePaymentFeature, readonly PaymentMethod[]>();
+  constructor(
+    client: AxiosInstance,
+    /**
+     * The payment methods available per online-payment feature, kept as long as the facade; an
+     * empty answer is never kept, and clearing it makes the next read fetch again.
+     */
+    readonly availablePaymentMethods = new Map<OnlinePaymentFeature, readonly PaymentMethod[]>(),
+  ) {
+    super(client);
+  }
 
   /** GET /businesses/<id> (the signed-in user's business when no id is given); cached locally. */
   abstract getBusiness(businessId?: string): Promise<Business>;
