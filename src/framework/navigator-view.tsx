@@ -146,6 +146,10 @@ export const NavigatorRoot = observer(function NavigatorRoot(props: NavigatorRoo
         <RouteLayer key={r.id} route={r} isTop={i === routes.length - 1} />
       ))}
       {OverlayLayer && overlays.map((o) => <OverlayLayer key={o.id} overlay={o} />)}
+      {/* a dialog or sheet asked before its part has loaded blocks input at once, as it will */}
+      {needsHost && overlays.some((o) => o.kind !== "snackbar") && (
+        <div data-overlay="pending" style={{ position: "fixed", inset: 0, zIndex: 1300 }} />
+      )}
     </div>
   );
   return <>{props.wrap ? props.wrap(stack) : stack}</>;
