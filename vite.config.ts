@@ -105,6 +105,52 @@ function offlineShell(): Plugin[] {
   });
 }
 
+// The first page's script as few files as possible: the modules the app's entry imports statically
+// (they run before the welcome page can show) go into one chunk of packages and two of the app's
+// code (what the customer display's entry also imports, and the rest), instead of a hundred small
+// shared chunks that each cost a request and their own import and export lines. What the pages
+// load later is split as before.
+type StartGroup = { name: string; test: (id: string) => boolean; tags: ["$initial"] };
+function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
+  const APP_ENTRY = /[\\/]src[\\/]main\.ts$/;
+  const DISPLAY_ENTRY = /[\\/]src[\\/]secondary-display-main\.ts$/;
+  let app = new Set<string>();
+  let display = new Set<string>();
+  const plugin: Plugin = {
+    name: "mervax-first-route-chunks",
+    apply: "build",
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const reach = (entry: RegExp) => {
+        const seen = new Set<string>();
+        const queue = ids.filter((id) => entry.test(id));
+        while (queue.length > 0) {
+          const id = queue.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      app = reach(APP_ENTRY);
+      display = reach(DISPLAY_ENTRY);
+    },
+  };
+  const isPackage = (id: string) => /[\\/]node_modules[\\/]/.test(id);
+  // the entries stay chunks of their own, as their pages name them
+  const isAppCode = (id: string) => app.has(id) && !isPackage(id) && !APP_ENTRY.test(id);
+  return {
+    plugin,
+    // "$initial": what an entry loads before it runs (of a package, only the modules it uses)
+    groups: [
+      { name: "start-packages", test: isPackage, tags: ["$initial"] },
+      { name: "start-shared", test: (id) => isAppCode(id) && display.has(id), tags: ["$initial"] },
+      { name: "start", test: (id) => isAppCode(id) && !display.has(id), tags: ["$initial"] },
+    ],
+  };
+}
+const startChunks = firstRouteChunks();
+
 // The build the end-to-end journeys run against (E2E_BUILD=1): the production build with the component
 // gallery, plus the test pages under e2e/ and the in-app test calls at a fixed address, in its own folder
 // so that it is never mistaken for the shipped build.
@@ -120,7 +166,7 @@ const version = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.js
   .version as string;
 
 export default defineConfig({
-  plugins: [react(), scriptFontSubsets(), sandbox(), offlineShell()],
+  plugins: [react(), scriptFontSubsets(), sandbox(), offlineShell(), startChunks.plugin],
   define: {
     "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? version),
     ...(e2eBuild ? { "import.meta.env.VITE_GALLERY": JSON.stringify("1") } : {}),
@@ -150,15 +196,16 @@ export default defineConfig({
         ...e2eInputs,
       },
       // the journeys import the in-app test calls by this address, and call what it exports
-      ...(e2eBuild
-        ? {
-            preserveEntrySignatures: "exports-only" as const,
-            output: {
+      ...(e2eBuild ? { preserveEntrySignatures: "exports-only" as const } : {}),
+      output: {
+        codeSplitting: { groups: startChunks.groups },
+        ...(e2eBuild
+          ? {
               entryFileNames: (chunk: { name: string }) =>
                 chunk.name === "e2e-in-app" ? "e2e/in-app.js" : "assets/[name]-[hash].js",
-            },
-          }
-        : {}),
+            }
+          : {}),
+      },
     },
   },
 });

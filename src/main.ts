@@ -5,13 +5,24 @@ import { ShellBackend } from "./app-state/shell-api";
 import { debugErrorLog } from "./common/logging";
 import { firstPageDrawn } from "./common/splash";
 import { Platform } from "./platform";
-import { AppPages, loadDevRoutes } from "./shell/app-pages";
 import { installSettingsLinks, installTabletDrawer, renderBusinessApp } from "./shell/app-root";
 import { setUpCrashReporter } from "./shell/crash-reporter-setup";
 import { wireEmployeeSide } from "./shell/employee-side-wiring";
+import { devPagesEnabled } from "./shell/first-route";
 import { registerOfflineShell } from "./shell/offline-shell";
 import { registerPushMessagingSetup } from "./shell/push-messaging-setup";
 import { defaultStartUpTasks, runStartUp, wireBackend } from "./shell/start-up";
+
+/** The development pages (the components gallery) join the route table before it is first read. */
+async function loadDevRoutes(): Promise<void> {
+  if (!devPagesEnabled()) return;
+  try {
+    const { AppPages, loadDevRoutes } = await import("./shell/app-pages");
+    AppPages.addDevRoutes(await loadDevRoutes());
+  } catch (e) {
+    debugErrorLog(e, undefined, "app.devRoutes");
+  }
+}
 
 /** The app's entry point; returns once the crash reporter's set-up has been started. */
 export async function main(): Promise<void> {
@@ -30,15 +41,8 @@ export async function main(): Promise<void> {
   const chat = new WebChatSupportClient();
   let translations: Awaited<ReturnType<typeof runStartUp>>["translations"];
   try {
-    const [started, devRoutes] = await Promise.all([
-      runStartUp(defaultStartUpTasks(chat), chat),
-      loadDevRoutes().catch((e) => {
-        debugErrorLog(e, undefined, "app.devRoutes");
-        return [];
-      }),
-    ]);
+    const [started] = await Promise.all([runStartUp(defaultStartUpTasks(chat), chat), loadDevRoutes()]);
     translations = started.translations;
-    AppPages.addDevRoutes(devRoutes);
   } catch (e) {
     // start-up never stops the app from showing
     debugErrorLog(e, undefined, "app.init");

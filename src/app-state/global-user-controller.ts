@@ -12,7 +12,7 @@ import { defaultGlobalUserServices, type GlobalUserServices } from "./global-use
 import type { PosActiveUser } from "./pos-active-user";
 import { ServiceBusinessController } from "./service-business-controller";
 import { IS_BUSINESS_USER_KEY, signOutSteps } from "./signed-in-session";
-import { TIMESHEET_PRESENT, type Timesheet } from "./timesheet";
+import type { Timesheet } from "./timesheet";
 
 export type UserType = "employee" | "business";
 
@@ -149,7 +149,8 @@ export class GlobalUserController extends Controller {
       const id = this.activePOSUser.peek()?.id;
       if (!id) throw new Error("No active POS user to clock in");
       this.activeTimesheet.value = await this.services.createTimesheet({
-        attendanceType: TIMESHEET_PRESENT,
+        // TIMESHEET_PRESENT: written here, so that the time-sheet record loads only with a time-sheet call
+        attendanceType: "Present",
         employeeId: id,
         hours: 0,
         startAt: now.toUtc(),

@@ -8,7 +8,7 @@ import { Get } from "../framework";
 import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
 import type { Employee } from "../records/employee";
 import { pushTopics } from "./push-topics";
-import { Timesheet } from "./timesheet";
+import type { Timesheet } from "./timesheet";
 
 /** A new timesheet as the POS clock-in creates it. */
 export interface NewTimesheet {
@@ -46,9 +46,12 @@ function sembast(): SembastService | undefined {
   return Get.tryFind(SembastService);
 }
 
-function asTimesheet(data: unknown, what: string): Timesheet {
+// the time-sheet record (and the employee records under it) loads with the first time-sheet call
+const timesheetRecord = async () => (await import("./timesheet")).Timesheet;
+
+async function asTimesheet(data: unknown, what: string): Promise<Timesheet> {
   if (!isJsonObject(data)) throw new TypeError(`${what}: the reply is not a JSON object`);
-  return new Timesheet(data);
+  return new (await timesheetRecord())(data);
 }
 
 function startOfLocalDay(value: DateTime): Date {
@@ -123,6 +126,7 @@ export const defaultGlobalUserServices: GlobalUserServices = {
     const { data } = await MervaxAPI.instance().client.get("/time-sheets", {
       params: { startDate: startOfLocalDay(startDate).toISOString() },
     });
+    const Timesheet = await timesheetRecord();
     return Array.isArray(data) ? data.filter(isJsonObject).map((m) => new Timesheet(m)) : [];
   },
 

@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios";
+import { isAxiosError } from "../backend/axios-checks";
 import { crashReporter } from "../backend/crash-reporter";
 import { isJsonObject, type JsonMap } from "../records/core";
 

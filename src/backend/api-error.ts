@@ -1,4 +1,5 @@
-import { AxiosError, type InternalAxiosRequestConfig, isAxiosError, isCancel } from "axios";
+import type { AxiosError, InternalAxiosRequestConfig } from "axios";
+import { isAxiosError, isCancel } from "./axios-checks";
 
 /** What kind of failure a request on the main road ended with. */
 export type ApiErrorKind =
@@ -12,23 +13,35 @@ export type ApiErrorKind =
 
 export type TimeoutKind = "connectionTimeout" | "sendTimeout" | "receiveTimeout";
 
-/** A request that exceeded one of the facade's time-outs; the HTTP client's failure error of that kind. */
-export class ApiTimeoutError extends AxiosError {
+// The HTTP client's error codes (AxiosError.ETIMEDOUT and the others).
+const ETIMEDOUT = "ETIMEDOUT";
+const ECONNABORTED = "ECONNABORTED";
+
+/**
+ * A request that exceeded one of the facade's time-outs; the HTTP client's failure error of that
+ * kind (code "ETIMEDOUT"). Built here with the client's error shape, so that telling failures apart
+ * never loads the client.
+ */
+export class ApiTimeoutError extends Error {
   override readonly name = "ApiTimeoutError";
+  readonly isAxiosError = true;
+  readonly code = ETIMEDOUT;
+  readonly response = undefined;
+  readonly status = undefined;
   constructor(
     readonly kind: TimeoutKind,
     readonly timeoutMs: number,
-    config?: InternalAxiosRequestConfig,
-    request?: unknown,
+    readonly config?: InternalAxiosRequestConfig,
+    readonly request?: unknown,
   ) {
-    super(`${kind}: no progress within ${timeoutMs} ms`, AxiosError.ETIMEDOUT, config, request);
+    super(`${kind}: no progress within ${timeoutMs} ms`);
   }
 }
 
 // Error codes of the platform's networking that mean the back end could not be reached.
 const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ECONNREFUSED,
+  "ERR_NETWORK",
+  "ECONNREFUSED",
   "ECONNRESET",
   "ENOTFOUND",
   "EAI_AGAIN",
@@ -51,8 +64,8 @@ export function apiErrorKind(error: unknown): ApiErrorKind {
   if (error.response) return "badResponse";
   const code = error.code ?? "";
   // The client's own single time-out (not used by the facade, but possible with a custom adapter).
-  if (code === AxiosError.ECONNABORTED && /timeout/i.test(error.message)) return "receiveTimeout";
-  if (code === AxiosError.ETIMEDOUT) return "connectionTimeout";
+  if (code === ECONNABORTED && /timeout/i.test(error.message)) return "receiveTimeout";
+  if (code === ETIMEDOUT) return "connectionTimeout";
   if (CONNECTION_CODES.has(code)) return "connectionError";
   return "unknown";
 }

@@ -1,6 +1,6 @@
-import { isAxiosError } from "axios";
 import { tr, trParams } from "../framework";
 import { isJsonObject } from "../records/core";
+import { isAxiosError } from "./axios-checks";
 
 /** The back end's keys for what it holds back after too many tries, with the text each one shows. */
 const REASONS: Readonly<Record<string, string>> = {

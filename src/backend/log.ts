@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios";
+import { isAxiosError } from "./axios-checks";
 
 /**
  * Where the back-end layer writes its log lines. The shell wires its `debugErrorLog` / `debugLog`

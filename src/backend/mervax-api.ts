@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
+import type { AxiosInstance, AxiosRequestConfig } from "axios";
 import type {
   _ClaimApprovalApiImpl,
   _LeaveApprovalApiImpl,
@@ -24,16 +24,18 @@ import type { _PayItemsApiImpl, PayItemsApi } from "../vudurod/pay-items-api";
 import type { _ReimbursementApiImpl, ReimbursementApi } from "../vudurod/reimbursement-api";
 import type { _VudurodApiImpl, VudurodApi } from "../vudurod/vudurod-api";
 import { backendSettings } from "./backend-settings";
-import { _BusinessApiImpl, type BusinessApi } from "./endpoints/business-api";
+import type { BusinessApi } from "./endpoints/business-api";
 import type { _InvoiceSettingApiImpl, InvoiceSettingApi } from "./endpoints/invoice-setting-api";
 import type { _LocationsApiImpl, LocationsApi } from "./endpoints/locations-api";
 import { makeErrorHandler, onRequest, onResponse } from "./interceptors";
 import { lazyEndpoint } from "./lazy-endpoint";
-import { type Timeouts, timedAdapter } from "./timed-adapter";
+import { lazyHttpClient } from "./lazy-http-client";
+import type { Timeouts } from "./timed-adapter";
 
 /** Where each area's endpoint code lives; loaded on the area's first call, or all at once ahead of need. */
 const endpointCode = {
   application: () => import("../employees/application-api"),
+  business: () => import("./endpoints/business-api"),
   claimApproval: () => import("../approvals/approval-api"),
   country: () => import("../records/business-api"),
   customer: () => import("../customers/customer-api"),
@@ -99,21 +101,34 @@ export class MervaxAPI {
       sendMs: options.timeouts?.sendMs ?? API_TIMEOUT_MS,
       receiveMs: options.timeouts?.receiveMs ?? API_TIMEOUT_MS,
     };
-    this.client = axios.create({
-      baseURL: options.baseURL ?? backendSettings().apiBaseUrl,
-      adapter: timedAdapter(options.adapter ?? axios.defaults.adapter, timeouts),
-      // A reply is a success only with a status below 300; redirects are failures, not followed.
-      validateStatus: (status) => typeof status === "number" && status < 300,
-      maxRedirects: 0,
-      timeout: 0,
+    const baseURL = options.baseURL ?? backendSettings().apiBaseUrl;
+    // the client's code, and the time-outs around its transport, load with the first request
+    this.client = lazyHttpClient(async () => {
+      const [{ default: axios }, { timedAdapter }] = await Promise.all([
+        import("axios"),
+        import("./timed-adapter"),
+      ]);
+      const client = axios.create({
+        baseURL,
+        adapter: timedAdapter(options.adapter ?? axios.defaults.adapter, timeouts),
+        // A reply is a success only with a status below 300; redirects are failures, not followed.
+        validateStatus: (status) => typeof status === "number" && status < 300,
+        maxRedirects: 0,
+        timeout: 0,
+      });
+      client.interceptors.request.use(onRequest);
+      client.interceptors.response.use(onResponse, makeErrorHandler(client));
+      return client;
     });
-    this.client.interceptors.request.use(onRequest);
-    this.client.interceptors.response.use(onResponse, makeErrorHandler(this.client));
   }
 
   /** Fetches every area's endpoint code, so that calls made after the connection is lost still find it. */
   static preloadEndpoints(): Promise<unknown> {
-    return Promise.all(Object.values(endpointCode).map((load) => load()));
+    return Promise.all([
+      import("axios"),
+      import("./timed-adapter"),
+      ...Object.values(endpointCode).map((load) => load()),
+    ]);
   }
 
   /** The registered facade; the first caller creates it and registers it for the whole run. */
@@ -135,7 +150,15 @@ export class MervaxAPI {
 
   /** Made with an empty cache of payment methods per online-payment feature. */
   get business(): BusinessApi {
-    this._business ??= new _BusinessApiImpl(this.client);
+    if (!this._business) {
+      // the cache answers at once, before the endpoint's code (and its records) has loaded
+      const availablePaymentMethods: BusinessApi["availablePaymentMethods"] = new Map();
+      this._business = lazyEndpoint(
+        async () =>
+          new (await endpointCode.business())._BusinessApiImpl(this.client, availablePaymentMethods),
+        { availablePaymentMethods },
+      );
+    }
     return this._business;
   }
 

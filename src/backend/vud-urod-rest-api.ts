@@ -1,9 +1,9 @@
-import axios, { isAxiosError } from "axios";
 import { jwtDecode } from "jwt-decode";
 import { Get } from "../framework";
 import { isJsonObject, textForm } from "../records/core";
 import { apiErrorKind } from "./api-error";
 import { AuthTokenProvider, authTokenProvider, currentIdToken } from "./auth-token-provider";
+import { isAxiosError } from "./axios-checks";
 import { backendSettings } from "./backend-settings";
 import { JSON_CONTENT_TYPE } from "./http-request";
 import type { UploadLink } from "./upload-link";
@@ -84,6 +84,7 @@ export class VudUrodRESTAPI extends Service {
     const token = await VudUrodRESTAPI.fetchIDToken();
     if (token === null) throw new Error("No identity token: nobody is signed in");
     const query = new URLSearchParams({ ext: "jpg", productType: productType.code });
+    const { default: axios } = await import("axios");
     const link = await axios.post(
       `${VudUrodRESTAPI.baseUrl}/product-category/upload-link?${query.toString()}`,
       undefined,

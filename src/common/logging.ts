@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios";
+import { isAxiosError } from "../backend/axios-checks";
 
 /** Where log lines go; tests replace it. */
 export interface LogWriter {

@@ -1,6 +1,6 @@
-import { isAxiosError } from "axios";
 import { isTimeout as isRequestTimeout } from "../backend/api-error";
 import { AttemptsRefusal } from "../backend/attempts-refusal";
+import { isAxiosError } from "../backend/axios-checks";
 
 /** Title of the error dialog unless the caller gives one. */
 export const DEFAULT_ERROR_TITLE = "Unable to proceed";

@@ -22,7 +22,12 @@ export {
   UnknownRouteError,
   withName,
 } from "./navigator";
-export { attachBrowserHistory, NavigatorRoot, type NavigatorRootProps } from "./navigator-view";
+export {
+  attachBrowserHistory,
+  loadOverlayHost,
+  NavigatorRoot,
+  type NavigatorRootProps,
+} from "./navigator-view";
 export { Get, NotRegisteredError, Registry, type Type } from "./registry";
 export { debounce, ever, Rx, RxList, RxMap, watch } from "./rx";
 export {

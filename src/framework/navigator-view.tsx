@@ -1,11 +1,11 @@
-import { Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { LtrRunIsolation } from "./bidi";
 import { AppLifecycle } from "./lifecycle";
-import { Nav, type Navigator, type OverlayInstance, type RouteInstance } from "./navigator";
-import { OverlayContext, RouteContext, ScopeContext } from "./scope-context";
+import { Nav, type Navigator, type RouteInstance } from "./navigator";
+import { Rx } from "./rx";
+import { RouteContext, ScopeContext } from "./scope-context";
 import { Screen } from "./screen";
 import { I18n } from "./translations";
 import { unawaited } from "./unawaited";
@@ -50,72 +50,24 @@ const RouteLayer = observer(function RouteLayer({ route, isTop }: { route: Route
   );
 });
 
-const OverlayLayer = observer(function OverlayLayer({ overlay }: { overlay: OverlayInstance }) {
-  const content = useMemo(() => overlay.render(), [overlay]);
-  const o = overlay.options;
-  const dismiss = (reason: string) => {
-    if (reason === "escapeKeyDown") unawaited("Nav.maybePop", Nav.maybePop());
-    else if (o.barrierDismissible !== false) Nav.closeOverlay(overlay.id);
-  };
-  const body = (
-    <ScopeContext.Provider value={overlay.id}>
-      <OverlayContext.Provider value={overlay}>{content}</OverlayContext.Provider>
-    </ScopeContext.Provider>
+// Dialogs, sheets and snackbars are drawn by a part loaded with the first overlay (or ahead of it,
+// once the first page is on screen): the first page's script does not carry them.
+const overlayHost = new Rx<typeof import("./navigator-overlays") | undefined>(undefined);
+let loadingOverlayHost: Promise<void> | undefined;
+
+/** Loads the part that draws overlays, once; a failed load is tried again on the next call. */
+export function loadOverlayHost(): Promise<void> {
+  loadingOverlayHost ??= import("./navigator-overlays").then(
+    (host) => {
+      overlayHost.value = host;
+    },
+    (error: unknown) => {
+      loadingOverlayHost = undefined;
+      throw error;
+    },
   );
-  if (overlay.kind === "dialog") {
-    return (
-      <Dialog
-        open
-        onClose={(_, reason) => dismiss(reason)}
-        maxWidth={(o.maxWidth as any) ?? false}
-        fullScreen={o.fullScreen === true}
-        slotProps={{ paper: { style: (o.paperStyle as any) ?? undefined } }}
-        data-overlay="dialog"
-      >
-        {body}
-      </Dialog>
-    );
-  }
-  if (overlay.kind === "bottomSheet") {
-    return (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={(_, reason) => dismiss(reason)}
-        slotProps={{
-          paper: {
-            style: {
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              maxHeight: o.isScrollControlled ? "100%" : "90%",
-              ...((o.paperStyle as any) ?? {}),
-            },
-          },
-        }}
-        data-overlay="bottomSheet"
-      >
-        {body}
-      </Drawer>
-    );
-  }
-  return (
-    <Snackbar
-      open
-      anchorOrigin={{ vertical: (o.position as any) === "bottom" ? "bottom" : "top", horizontal: "center" }}
-      data-overlay="snackbar"
-    >
-      <SnackbarContent
-        onClick={() => Nav.closeOverlay(overlay.id)}
-        message={
-          <span>
-            <div style={{ fontWeight: 700, fontSize: 14 }}>{String(o.title ?? "")}</div>
-            <div style={{ fontSize: 14 }}>{String(o.message ?? "")}</div>
-          </span>
-        }
-      />
-    </Snackbar>
-  );
-});
+  return loadingOverlayHost;
+}
 
 /** Keeps the browser's back button popping the top of the stack instead of leaving the app. */
 export function attachBrowserHistory(nav: Navigator): () => void {
@@ -179,6 +131,11 @@ export const NavigatorRoot = observer(function NavigatorRoot(props: NavigatorRoo
 
   const routes = Nav.routes.slice();
   const overlays = Nav.overlays.slice();
+  const OverlayLayer = overlayHost.value?.OverlayLayer;
+  const needsHost = overlays.length > 0 && OverlayLayer === undefined;
+  useEffect(() => {
+    if (needsHost) unawaited("Nav.overlayHost", loadOverlayHost());
+  }, [needsHost]);
   const stack = (
     <div
       dir={I18n.textDirection.get()}
@@ -188,9 +145,11 @@ export const NavigatorRoot = observer(function NavigatorRoot(props: NavigatorRoo
       {routes.map((r, i) => (
         <RouteLayer key={r.id} route={r} isTop={i === routes.length - 1} />
       ))}
-      {overlays.map((o) => (
-        <OverlayLayer key={o.id} overlay={o} />
-      ))}
+      {OverlayLayer && overlays.map((o) => <OverlayLayer key={o.id} overlay={o} />)}
+      {/* a dialog or sheet asked before its part has loaded blocks input at once, as it will */}
+      {needsHost && overlays.some((o) => o.kind !== "snackbar") && (
+        <div data-overlay="pending" style={{ position: "fixed", inset: 0, zIndex: 1300 }} />
+      )}
     </div>
   );
   return <>{props.wrap ? props.wrap(stack) : stack}</>;

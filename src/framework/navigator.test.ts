@@ -277,6 +277,81 @@ describe("routes loaded on first use", () => {
   });
 });
 
+describe("the rest of the table, loaded after the first page", () => {
+  /** The rest of the table, arriving (or failing) when the test says so; each load waits for its own word. */
+  function deferredTable() {
+    type Deferred = {
+      promise: Promise<readonly GetPage[]>;
+      resolve(r: readonly GetPage[]): void;
+      reject(e: Error): void;
+    };
+    const deferreds: Deferred[] = [];
+    const at = (i: number) => {
+      if (!deferreds[i]) {
+        const d = {} as Deferred;
+        d.promise = new Promise((resolve, reject) => Object.assign(d, { resolve, reject }));
+        deferreds[i] = d;
+      }
+      return deferreds[i];
+    };
+    let loads = 0;
+    let settled = 0;
+    return {
+      more: () => at(loads++).promise,
+      arrive: (r: readonly GetPage[]) => at(settled++).resolve(r),
+      fail: (e: Error) => at(settled++).reject(e),
+      loads: () => loads,
+    };
+  }
+
+  it("a name of the rest waits for it, keeps the order asked, and then opens at once", async () => {
+    const table = deferredTable();
+    Nav.setup({ routes: [routes[0]], more: table.more });
+    void Nav.toNamed("/a");
+    expect(Nav.hasRoute("/b")).toBe(false);
+    const b = Nav.toNamed<string>("/b");
+    // known from the start, but asked after "/b": waits behind it
+    void Nav.toNamed("/a");
+    expect(names()).toEqual(["/a"]);
+    // "/a" of the rest is a second entry of a name already installed: the first one stays
+    table.arrive([new GetPage({ name: "/a", page: () => "other" }), ...routes.slice(1)]);
+    await Nav.whenIdle();
+    expect(names()).toEqual(["/a", "/b", "/a"]);
+    expect(Get.isRegistered(BController)).toBe(true);
+    expect(Nav.top?.page()).toBeNull();
+    Nav.back();
+    Nav.back("done");
+    await expect(b).resolves.toBe("done");
+    void Nav.toNamed("/c");
+    expect(names()).toEqual(["/a", "/c"]);
+    expect(table.loads()).toBe(1);
+  });
+
+  it("a name the whole table lacks is refused once the rest is in", async () => {
+    const table = deferredTable();
+    Nav.setup({ routes, more: table.more });
+    const missing = Nav.toNamed("/nowhere");
+    table.arrive([]);
+    await expect(missing).rejects.toThrow('No route named "/nowhere"');
+    expect(() => Nav.toNamed("/nowhere")).toThrow('No route named "/nowhere"');
+  });
+
+  it("a failed load of the rest fails that navigation only; the next one loads it again", async () => {
+    const table = deferredTable();
+    Nav.setup({ routes: [routes[0]], more: table.more });
+    void Nav.toNamed("/a");
+    const failed = Nav.toNamed("/b");
+    table.fail(new Error("offline"));
+    await expect(failed).rejects.toThrow("offline");
+    expect(names()).toEqual(["/a"]);
+    void Nav.toNamed("/b");
+    table.arrive(routes);
+    await Nav.whenIdle();
+    expect(names()).toEqual(["/a", "/b"]);
+    expect(table.loads()).toBe(2);
+  });
+});
+
 describe("translations", () => {
   beforeEach(() => {
     I18n.setTables({

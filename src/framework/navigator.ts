@@ -145,6 +145,9 @@ export class Navigator {
   readonly defaultTransition = new Rx<Transition>("slide");
   transitionMs = 240;
   private table = new Map<string, GetPage>();
+  /** Loads the entries that are not part of the first page's script; cleared once they are in. */
+  private more?: () => Promise<readonly GetPage[]>;
+  private loadingMore?: Promise<void>;
   private guards = new Map<string, Set<PopGuard>>();
   private queue: Promise<void> = Promise.resolve();
   private waiting = 0;
@@ -152,10 +155,37 @@ export class Navigator {
   /** Called whenever the top route changes (history sync). */
   onTopChanged?: (top: RouteInstance | undefined) => void;
 
-  /** Installs the named-route table and runs the initial binding. */
-  setup(options: { routes: readonly GetPage[]; initialBinding?: Binding }): void {
+  /**
+   * Installs the named-route table and runs the initial binding. `more` loads the rest of the
+   * table: until it is in, opening a name that is not known yet waits for it.
+   */
+  setup(options: {
+    routes: readonly GetPage[];
+    more?: () => Promise<readonly GetPage[]>;
+    initialBinding?: Binding;
+  }): void {
     this.table = new Map(options.routes.map((r) => [r.name, r]));
+    this.more = options.more;
+    this.loadingMore = undefined;
     options.initialBinding?.dependencies();
+  }
+
+  /** Loads the rest of the route table, once; a failed load is tried again on the next call. */
+  loadMoreRoutes(): Promise<void> {
+    const more = this.more;
+    if (!more) return Promise.resolve();
+    this.loadingMore ??= more().then(
+      (routes) => {
+        // the entries already installed stay the ones the navigator uses
+        for (const r of routes) if (!this.table.has(r.name)) this.table.set(r.name, r);
+        if (this.more === more) this.more = undefined;
+      },
+      (error: unknown) => {
+        this.loadingMore = undefined;
+        throw error;
+      },
+    );
+    return this.loadingMore;
   }
 
   hasRoute(name: string): boolean {
@@ -206,8 +236,18 @@ export class Navigator {
 
   private entry(name: string): GetPage {
     const entry = this.table.get(name);
-    if (!entry) throw new UnknownRouteError(name);
-    return entry;
+    if (entry) return entry;
+    if (!this.more) throw new UnknownRouteError(name);
+    // a name of the rest of the table: opened once that part is in
+    return new GetPage({
+      name,
+      load: async () => {
+        await this.loadMoreRoutes();
+        const loaded = this.table.get(name);
+        if (!loaded) throw new UnknownRouteError(name);
+        return loaded.resolve();
+      },
+    });
   }
 
   /**

@@ -1,13 +1,13 @@
 import { type ComponentType, lazy, type ReactElement, Suspense } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
-import { HomeAfterStart } from "../auth/home-controller";
-import { HomeView } from "../auth/home-view";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
 import { type Binding, BindingsBuilder, Get, GetPage, type LoadedRoute, unawaited } from "../framework";
 import { registerDrawerHooks } from "./drawer-hooks";
-import { HomeBinding } from "./home-binding";
+import { devPagesEnabled, homeRoute, loadProductRecords } from "./first-route";
+
+export { devPagesEnabled, loadProductRecords } from "./first-route";
 
 /** A page loaded on first use, for a route whose binding is given eagerly. */
 export function lazyPage(load: () => Promise<{ default: ComponentType }>): () => ReactElement {
@@ -18,12 +18,6 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): () =>
     </Suspense>
   );
 }
-
-/**
- * The product records link up once all their modules are loaded (records/product-links.ts); the
- * first page decodes none, every other route may, so each waits for them with its own code.
- */
-export const loadProductRecords = () => import("../records/product-records");
 
 /** A route given eagerly: its page and binding are part of the script that imports this table. */
 // biome-ignore lint/correctness/noUnusedVariables: the eager form, for routes that need no code of their own
@@ -134,7 +128,7 @@ export class AppPages {
   static get routes(): readonly GetPage[] {
     built ??= [
       // the first fifteen entries ("/home" is the first page: loaded with the app)
-      new GetPage({ name: Routes.HOME, page: () => <HomeView />, binding: new HomeBinding() }),
+      homeRoute,
       // then the employee routes
       ...AppPages.employeeRoutes,
       // then the rest
@@ -617,16 +611,12 @@ const landingRoutes: ReadonlySet<string> = new Set([
   Routes.POS,
   Routes.POS_DASHBOARD,
 ]);
-HomeAfterStart.preloadLandings = () =>
+export const preloadLandings = () =>
   Promise.all([
     ...AppPages.routes.filter((r) => landingRoutes.has(r.name)).map((r) => r.resolve()),
     SembastService.preloadRecords(),
     MervaxAPI.preloadEndpoints(),
   ]);
-
-/** Whether this build carries the development pages. */
-export const devPagesEnabled = (): boolean =>
-  import.meta.env.DEV === true || import.meta.env.VITE_GALLERY === "1";
 
 /** The components gallery's routes, loaded on demand (development builds only). */
 export async function loadDevRoutes(): Promise<GetPage[]> {

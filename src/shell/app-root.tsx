@@ -1,13 +1,9 @@
 import { lazy, type ReactNode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { TabletDrawerSlot } from "../components/tablet-layout";
-import { Get } from "../framework";
 import { SettingsLinks } from "../settings/settings-links";
-import { loadProductRecords } from "./app-pages";
 import { BusinessApp } from "./business-app";
-import { BusinessLandingController } from "./business-landing-controller";
-import { LandingMoreTab } from "./business-landing-view";
-import { LandingNavigationBarController } from "./landing-navigation-bar-controller";
+import { loadProductRecords } from "./first-route";
 import type { TasnorTranslations } from "./tasnor-translations";
 
 const Drawer = lazy(async () => {

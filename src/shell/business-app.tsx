@@ -9,11 +9,12 @@ import rtlPlugin from "stylis-plugin-rtl";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { MasterDataController } from "../app-state/master-data-controller";
+import { HomeAfterStart } from "../auth/home-controller";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
 import { applyScriptFont } from "../common/script-fonts";
 import { SizerUtil } from "../common/size-config";
-import { hideSplash } from "../common/splash";
+import { afterPageSettles, hideSplash } from "../common/splash";
 import { MervaxThemeController, provideAppTheme } from "../common/theme";
 import {
   type Binding,
@@ -22,6 +23,7 @@ import {
   isFrameworkTablet,
   isTablet,
   type Locale,
+  loadOverlayHost,
   Nav,
   NavigatorRoot,
   observer,
@@ -29,7 +31,7 @@ import {
   unawaited,
 } from "../framework";
 import { Platform } from "../platform";
-import { AppPages, devPagesEnabled } from "./app-pages";
+import { devPagesEnabled, homeRoute } from "./first-route";
 import type { TasnorTranslations } from "./tasnor-translations";
 
 export const APP_TITLE = "Mervax POS";
@@ -90,7 +92,14 @@ export function setUpNavigator(): void {
   navigatorSetUp = true;
   Nav.transitionMs = 240;
   Nav.setDefaultTransition("slide");
-  Nav.setup({ routes: AppPages.routes, initialBinding: new _InitialBinding(() => firstFrameDone) });
+  // the welcome page's entry now, the rest of `AppPages.routes` once the welcome page is on screen
+  const table = () => import("./app-pages");
+  HomeAfterStart.preloadLandings = async () => (await table()).preloadLandings();
+  Nav.setup({
+    routes: [homeRoute],
+    more: async () => (await table()).AppPages.routes,
+    initialBinding: new _InitialBinding(() => firstFrameDone),
+  });
 }
 
 let firstFrameDone = false;
@@ -155,8 +164,18 @@ export function BusinessApp({ translations }: BusinessAppProps) {
     firstFrameDone = true;
     hideSplash();
     Nav.setDefaultTransition("none");
-    if (requestedDevRoute && devPagesEnabled() && Nav.hasRoute(requestedDevRoute))
-      unawaited("BusinessApp.devRoute", Nav.toNamed(requestedDevRoute));
+    if (requestedDevRoute && devPagesEnabled())
+      unawaited(
+        "BusinessApp.devRoute",
+        Nav.loadMoreRoutes().then(() => {
+          if (Nav.hasRoute(requestedDevRoute)) return Nav.toNamed(requestedDevRoute);
+        }),
+      );
+    // what the welcome page's script leaves out, fetched once it is on screen
+    unawaited(
+      "BusinessApp.routeTable",
+      afterPageSettles().then(() => Promise.all([Nav.loadMoreRoutes(), loadOverlayHost()])),
+    );
     if (deviceIsTablet())
       unawaited("BusinessApp.orientation", Platform.orientation.allow(["landscapeLeft", "landscapeRight"]));
   };

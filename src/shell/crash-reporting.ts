@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios";
+import { isAxiosError } from "../backend/axios-checks";
 import { HttpFailureReport } from "../backend/crash-reporter";
 
 const DROPPED_STATUSES = new Set([401, 502]);

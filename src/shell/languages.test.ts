@@ -78,6 +78,26 @@ describe("translation tables", () => {
     expect([...t.keys.keys()]).toEqual([...LOCALE_KEYS]);
   });
 
+  it("holds the other tables back until the first page is on screen, also when that wait fails", async () => {
+    for (const settle of ["resolve", "reject"] as const) {
+      const seen: string[] = [];
+      let release!: { resolve: () => void; reject: (e: Error) => void };
+      const firstPage = new Promise<void>((resolve, reject) => {
+        release = { resolve, reject };
+      });
+      const t = await TasnorTranslations.init(async (key) => {
+        seen.push(key);
+        return "{}";
+      }, firstPage);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(seen).toEqual(["en_US"]);
+      if (settle === "resolve") release.resolve();
+      else release.reject(new Error("no frame"));
+      await t.allLoaded;
+      expect(seen).toHaveLength(45);
+    }
+  });
+
   it("a missing first table fails the load; a missing other one fails only the rest", async () => {
     const failing = (missing: string) => async (key: string) => {
       if (key === missing) throw new Error("404");

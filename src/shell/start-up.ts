@@ -9,6 +9,7 @@ import { setBackendLogger } from "../backend/log";
 import { SembastService } from "../backend/sembast-service";
 import { Globals } from "../common/globals";
 import { debugErrorLog, debugLog } from "../common/logging";
+import { afterPageSettles, firstPageDrawn } from "../common/splash";
 import { Get, unawaited } from "../framework";
 import { attachAppEvents, Platform } from "../platform";
 import { setupFirebase } from "./push-messaging-setup";
@@ -41,7 +42,12 @@ export function defaultStartUpTasks(chat: ChatSupportClient): StartUpTasks {
       await SembastService.put();
     },
     chatSupport: () => chat.initialize(),
-    translations: () => TasnorTranslations.init(),
+    // the other languages' tables once the first page is on screen
+    translations: () =>
+      TasnorTranslations.init(
+        undefined,
+        firstPageDrawn.then(() => afterPageSettles()),
+      ),
     async preferences() {
       await Platform.preferences.get(THEME_PREFERENCE_KEY);
     },

@@ -112,17 +112,21 @@ export class TasnorTranslations {
    * Restores the saved language and loads its table and the English one, which the first page
    * needs; the other tables follow in the background (`allLoaded`), so that 45 tables never hold
    * up the first page. Loads on a worker where there is one, through `loader` when given. Fails
-   * when one of the first tables fails.
+   * when one of the first tables fails. `restAfter` holds the other tables back until it settles
+   * (start-up: until the first page is on screen, so that decoding them never delays it).
    */
-  static async init(loader?: TableLoader): Promise<TasnorTranslations> {
+  static async init(loader?: TableLoader, restAfter?: Promise<unknown>): Promise<TasnorTranslations> {
     const t = new TasnorTranslations();
     await t._initLocale();
     const first = tablesFor(t.locale);
     await t._load(first, loader);
-    t.allLoaded = t._load(
-      LOCALE_KEYS.filter((k) => !first.includes(k)),
-      loader,
-    );
+    const rest = LOCALE_KEYS.filter((k) => !first.includes(k));
+    t.allLoaded = restAfter
+      ? restAfter.then(
+          () => t._load(rest, loader),
+          () => t._load(rest, loader),
+        )
+      : t._load(rest, loader);
     // a caller that never waits for the rest must not see an unhandled failure
     t.allLoaded.catch(() => undefined);
     return t;

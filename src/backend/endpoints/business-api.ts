@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios";
+import type { AxiosInstance } from "axios";
 import { Get, unawaited } from "../../framework";
 import { Business } from "../../records/business";
 import {
@@ -13,6 +13,7 @@ import { OnboardingStatus } from "../../records/onboarding-status";
 import { PaymentMethod } from "../../records/payment-method";
 import { ProductType } from "../../records/product-kinds";
 import { AuthTokenProvider } from "../auth-token-provider";
+import { isAxiosError } from "../axios-checks";
 import { _BaseApi, MISSING_BUSINESS_ID } from "../base-api";
 import { pathSegment } from "../url-parts";
 
@@ -114,11 +115,16 @@ export function updateBusinessBody(u: BusinessUpdate): JsonMap {
 }
 
 export abstract class BusinessApi extends _BaseApi {
-  /**
-   * The payment methods available per online-payment feature, kept as long as the facade; an empty
-   * answer is never kept, and clearing it makes the next read fetch again.
-   */
-  readonly availablePaymentMethods = new Map<OnlinePaymentFeature, readonly PaymentMethod[]>();
+  constructor(
+    client: AxiosInstance,
+    /**
+     * The payment methods available per online-payment feature, kept as long as the facade; an
+     * empty answer is never kept, and clearing it makes the next read fetch again.
+     */
+    readonly availablePaymentMethods = new Map<OnlinePaymentFeature, readonly PaymentMethod[]>(),
+  ) {
+    super(client);
+  }
 
   /** GET /businesses/<id> (the signed-in user's business when no id is given); cached locally. */
   abstract getBusiness(businessId?: string): Promise<Business>;

@@ -120,12 +120,15 @@ describe("business endpoint", () => {
   it("reads the signed-in user's business, refreshes the session and caches the business", async () => {
     server.handle((_, res) => reply(res, 200, { id: "biz-1", name: "Cafe", type: "FNB", pin: "1234" }));
     session.fallbackBusinessId = "biz-1";
+    const written = vi.spyOn(db, "cacheBusiness");
     const business = await api().business.getBusiness();
     expect(server.requests[0].url).toBe("/businesses/biz-1");
     expect(business.name).toBe("Cafe");
     expect(session.refreshes).toBe(1);
-    // the cache write is not awaited by getBusiness
-    await vi.waitFor(async () => expect(await db.verifyCachedBusinessPin("biz-1", "1234")).toBe(true));
+    // the cache write is not awaited by getBusiness: the test waits for that write itself
+    expect(written).toHaveBeenCalledTimes(1);
+    await written.mock.results[0].value;
+    expect(await db.verifyCachedBusinessPin("biz-1", "1234")).toBe(true);
   });
 
   it("keeps only the known product types, in order", async () => {
@@ -173,12 +176,13 @@ describe("invoice-setting endpoint", () => {
       reply(res, 200, [{ ...InvoiceSetting.defaults().toMap(), message: "Salamat", location: { id: "l1" } }]),
     );
     const facade = api();
+    const written = vi.spyOn(db, "cacheInvoiceSettings");
     expect((await facade.invoiceSetting.getCurrent("l1")).message).toBe("Salamat");
     expect(server.requests[0].url).toBe("/invoice-setting?join=location");
     expect((await facade.invoiceSetting.getCurrent("l9")).message).toBe("Thank You");
-    await vi.waitFor(async () =>
-      expect((await db.getInvoiceSettings("biz-1", "l1"))?.message).toBe("Salamat"),
-    );
+    // the cache writes are not awaited: the test waits for them
+    await Promise.all(written.mock.results.map((r) => r.value));
+    expect((await db.getInvoiceSettings("biz-1", "l1"))?.message).toBe("Salamat");
   });
 
   it("answers the cached settings when the back end cannot be reached, else the defaults; rethrows other failures", async () => {
