@@ -19,6 +19,24 @@ test("the more menu opens the open tickets, where a ticket is added, and the rec
 
   const tickets = page.getByTestId("open-tickets");
   await expect(tickets).toBeVisible();
+  // the header's help explains the page and opens its help-centre article
+  await tickets.getByTestId("rovo-tooltip-icon").click();
+  const help = page.getByTestId("open-tickets-help");
+  await expect(help).toHaveText(
+    "Set up the tables your staff choose from when they save an open order. Learn more here",
+  );
+  const article = page
+    .context()
+    .waitForEvent("request", (r) =>
+      r
+        .url()
+        .endsWith("/en/articles/8266128-table-management-with-predefined-open-tickets-a-step-by-step-guide"),
+    );
+  const popup = page.waitForEvent("popup");
+  await help.getByTestId("open-tickets-help-link").click();
+  await article;
+  await (await popup).close();
+
   await tickets.getByTestId("ticket-location").click();
   await page.getByTestId("ticket-location-option").filter({ hasText: "Main Street" }).click();
   await expect(tickets.getByTestId("ticket-location")).toHaveValue("Main Street");

@@ -16,11 +16,14 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { HelpCenterArticle } from "../common/help-center-link";
 import { debugErrorLog } from "../common/logging";
+import { AppColors } from "../components/app-colors";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { LoadingAware } from "../components/loading-aware";
+import { RovoTooltip } from "../components/rovo-tooltip";
 import { TextEditingController } from "../components/text-editing-controller";
 import {
   Controller,
@@ -144,6 +147,42 @@ const NameSheet = observer(function NameSheet({ c }: { c: PosOpenTicketControlle
   );
 });
 
+export const OPEN_TICKETS_HELP_ARTICLE = new HelpCenterArticle(
+  8266128,
+  "table-management-with-predefined-open-tickets-a-step-by-step-guide",
+);
+
+/**
+ * "here" inside the help bubble. The bubble closes on the first touch anywhere, before the link's
+ * own handlers would run, so the link listens on the window's capture phase, which comes first.
+ */
+function HelpArticleLink() {
+  const link = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const down = (e: PointerEvent) => {
+      if (link.current && e.target instanceof Node && link.current.contains(e.target))
+        void OPEN_TICKETS_HELP_ARTICLE.launch();
+    };
+    window.addEventListener("pointerdown", down, true);
+    return () => window.removeEventListener("pointerdown", down, true);
+  }, []);
+  return (
+    <Box
+      component="span"
+      ref={link}
+      role="link"
+      tabIndex={0}
+      data-testid="open-tickets-help-link"
+      onKeyDown={(e) => {
+        if (e.key === "Enter") void OPEN_TICKETS_HELP_ARTICLE.launch();
+      }}
+      sx={{ color: AppColors.blue, fontWeight: 700, textDecoration: "underline", cursor: "pointer" }}
+    >
+      {tr("here")}
+    </Box>
+  );
+}
+
 async function editOpenTicket(c: PosOpenTicketController, ticket?: OpenTicket): Promise<void> {
   c.name.text = ticket?.name ?? "";
   const save = await Nav.bottomSheet<boolean>(() => <NameSheet c={c} />);
@@ -186,6 +225,15 @@ export const PosOpenTicketPage = observer(function PosOpenTicketPage() {
             <ArrowBackIcon />
           </IconButton>
           <Typography sx={{ flex: 1, fontWeight: 700 }}>{tr("openTicketTables")}</Typography>
+          <RovoTooltip
+            iconPadding={{ start: 8, end: 8 }}
+            message={
+              <span data-testid="open-tickets-help">
+                {`${tr("tooltipPreTablesList")}. ${tr("learnMore")} `}
+                <HelpArticleLink />
+              </span>
+            }
+          />
           <IconButton aria-label="add ticket" data-testid="ticket-add" onClick={() => void editOpenTicket(c)}>
             <AddIcon />
           </IconButton>
