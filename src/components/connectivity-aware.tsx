@@ -22,7 +22,11 @@ export function connectivityOutcome(
  * every change for as long as the view is shown.
  */
 export function useConnectivityOutcome(): ConnectivityOutcome {
-  const [outcome, setOutcome] = useState<ConnectivityOutcome>("unknown");
+  // where the platform already knows the answer, the first frame shows it (no "Connecting..." flash)
+  const [outcome, setOutcome] = useState<ConnectivityOutcome>(() => {
+    const known = Platform.connectivity.known?.();
+    return known ? connectivityOutcome(known) : "unknown";
+  });
   useEffect(() => {
     let live = true;
     let stop: (() => void) | undefined;

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type FakeConnectivity, Platform } from "../platform";
 import { connectivityOutcome } from "./connectivity-aware";
@@ -16,6 +17,13 @@ const view = () =>
       <div data-testid="child">page</div>
     </OfflineIndicator>,
   );
+let mounts = 0;
+function Child() {
+  useEffect(() => {
+    mounts++;
+  }, []);
+  return <div data-testid="child">page</div>;
+}
 const bar = () => screen.queryByTestId("offline-indicator-bar")?.textContent ?? null;
 
 describe("offline indicator", () => {
@@ -42,6 +50,18 @@ describe("offline indicator", () => {
     expect(screen.getByTestId("child")).toBeTruthy();
   });
 
+  it.each([
+    [["wifi"], null],
+    [["none"], OFFLINE_TEXT],
+  ] as const)("draws a state the platform knows at once in the first frame (%j)", (kinds, shown) => {
+    net.answersAtOnce = true;
+    net.setCurrent([...kinds]);
+    // the checks are held: only the answer given at once can be drawn
+    net.holdChecks();
+    view();
+    expect(bar()).toBe(shown);
+  });
+
   it("on Ethernet only says connecting; follows changes to offline and back online", async () => {
     net.setCurrent(["ethernet"]);
     view();
@@ -51,6 +71,23 @@ describe("offline indicator", () => {
     expect(bar()).toBe(OFFLINE_TEXT);
     act(() => net.emit(["mobile"]));
     expect(bar()).toBeNull();
+  });
+
+  it("keeps the page below mounted as the bar comes and goes", async () => {
+    mounts = 0;
+    net.holdChecks();
+    render(
+      <OfflineIndicator>
+        <Child />
+      </OfflineIndicator>,
+    );
+    await act(async () => net.releaseChecks());
+    expect(bar()).toBeNull();
+    act(() => net.emit(["none"]));
+    expect(bar()).toBe(OFFLINE_TEXT);
+    act(() => net.emit(["wifi"]));
+    expect(bar()).toBeNull();
+    expect(mounts).toBe(1);
   });
 
   it("stops following when it leaves the page", async () => {

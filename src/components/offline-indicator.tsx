@@ -22,33 +22,50 @@ function Frame({
   compact: boolean;
   children: ReactNode;
 }) {
+  // without a bar both boxes draw nothing of their own (the child lays out as if alone), but they
+  // stay in the tree: the page below is not built again when the connection's state changes
+  const bare = bar === null;
   return (
     <Box
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        ...(compact ? {} : { flex: 1, minHeight: 0, height: "100%" }),
-      }}
+      sx={
+        bare
+          ? { display: "contents" }
+          : {
+              display: "flex",
+              flexDirection: "column",
+              ...(compact ? {} : { flex: 1, minHeight: 0, height: "100%" }),
+            }
+      }
     >
+      {bare ? null : (
+        <Box
+          role="status"
+          data-testid="offline-indicator-bar"
+          sx={{
+            width: "100%",
+            boxSizing: "border-box",
+            backgroundColor: color,
+            px: "24px",
+            py: "8px",
+            pt: "max(8px, env(safe-area-inset-top))",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: "8px",
+          }}
+        >
+          {bar}
+        </Box>
+      )}
       <Box
-        role="status"
-        data-testid="offline-indicator-bar"
-        sx={{
-          width: "100%",
-          boxSizing: "border-box",
-          backgroundColor: color,
-          px: "24px",
-          py: "8px",
-          pt: "max(8px, env(safe-area-inset-top))",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: "8px",
-        }}
+        sx={
+          bare
+            ? { display: "contents" }
+            : compact
+              ? {}
+              : { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }
+        }
       >
-        {bar}
-      </Box>
-      <Box sx={compact ? {} : { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {children}
       </Box>
     </Box>
@@ -67,7 +84,13 @@ export interface OfflineIndicatorProps {
  */
 export function OfflineIndicator({ children, compact = false }: OfflineIndicatorProps) {
   const outcome = useConnectivityOutcome();
-  if (outcome === "online") return <>{children}</>;
+  if (outcome === "online") {
+    return (
+      <Frame color={AppColors.primary} compact={compact} bar={null}>
+        {children}
+      </Frame>
+    );
+  }
   if (outcome === "unknown") {
     return (
       <Frame

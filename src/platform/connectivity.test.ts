@@ -59,6 +59,8 @@ describe("WebConnectivity", () => {
     expect(await new WebConnectivity().check()).toEqual(["wifi"]);
     nav.onLine = false;
     expect(await new WebConnectivity().check()).toEqual(["none"]);
+    // and answers the same without waiting
+    expect(new WebConnectivity().known()).toEqual(["none"]);
   });
 
   it("passes on changes from the online flag and the connection type, once each", () => {

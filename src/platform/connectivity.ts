@@ -6,6 +6,8 @@ export type ConnectivityListener = (kinds: ConnectionKind[]) => void;
 /** The device's connectivity monitor: a one-off check, and every change as a new list of kinds. */
 export interface Connectivity {
   check(): Promise<ConnectionKind[]>;
+  /** The answer `check` would give, where the platform knows it without waiting; otherwise null. */
+  known?(): ConnectionKind[] | null;
   /** Calls `listener` with each list that differs from the one before. Returns the remover. */
   onChange(listener: ConnectivityListener): () => void;
 }

@@ -7,6 +7,8 @@ import { type ConnectionKind, ConnectivityBase } from "./connectivity";
 export class FakeConnectivity extends ConnectivityBase {
   private current: ConnectionKind[] = ["wifi"];
   private held: Array<() => void> | null = null;
+  /** Whether `known` answers at once, as the browser's monitor does (off: only `check` answers). */
+  answersAtOnce = false;
   /** How often `check` was called. */
   checkCount = 0;
 
@@ -37,6 +39,10 @@ export class FakeConnectivity extends ConnectivityBase {
     const held = this.held;
     if (!held) return Promise.resolve([...this.current]);
     return new Promise((resolve) => held.push(() => resolve([...this.current])));
+  }
+
+  known(): ConnectionKind[] | null {
+    return this.answersAtOnce ? [...this.current] : null;
   }
 
   protected start(): void {}

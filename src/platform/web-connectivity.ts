@@ -56,6 +56,11 @@ export class WebConnectivity extends ConnectivityBase {
     return this.read();
   }
 
+  /** The browser answers at once: a page need not be drawn first with the state unknown. */
+  known(): ConnectionKind[] {
+    return this.read();
+  }
+
   protected start(): void {
     if (typeof window !== "undefined") {
       window.addEventListener("online", this.onEvent);
