@@ -34,11 +34,13 @@ export async function pickRegister(
   const tablet = await page.getByTestId("register-select-dialog").isVisible();
   const location = options.location ?? seedLocationOf(name);
   const field = prompt.getByTestId("switch-register-location");
-  if ((await field.inputValue()) !== location) {
+  const chooseLocation = async () => {
+    if ((await field.inputValue()) === location) return;
     await field.click();
     await page.getByTestId("switch-register-location-option").filter({ hasText: location }).click();
     await expect(field).toHaveValue(location);
-  }
+  };
+  await chooseLocation();
   let opened = false;
   if (tablet) {
     const row = prompt.getByTestId("register-select-row").and(prompt.locator(`[data-register="${name}"]`));
@@ -58,7 +60,12 @@ export async function pickRegister(
       await expect(page.getByTestId("manage-amount-popup")).toBeHidden();
       await expect(page.getByTestId("manage-main")).toHaveText(/Close Register/);
       await page.goBack();
-      await expect(state).toHaveText("Opened");
+      // the reload starts the choice again from the POS's location (none yet), so choose it again
+      // until the reloaded list shows the register open
+      await expect(async () => {
+        await chooseLocation();
+        await expect(state).toHaveText("Opened", { timeout: 1_000 });
+      }).toPass();
       opened = true;
     }
     await card.click();
