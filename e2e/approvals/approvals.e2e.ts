@@ -1,6 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { fixtureJpeg } from "../support/pictures";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // Leave and claim requests against the sandbox, at phone and tablet sizes: Ana files two leaves (one
@@ -22,10 +23,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 /** Past the tablet's register picker, where a tablet sign-in lands. */
 async function pastRegisterPicker(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/pos$/);
-  const picker = page.getByTestId("register-picker");
-  await expect(picker).toBeVisible({ timeout: 20_000 });
-  await page.keyboard.press("Escape");
-  await expect(picker).toBeHidden();
+  await skipRegister(page);
 }
 
 async function openEmployeeHome(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // Projects against the sandbox, at phone and tablet sizes: the business creates one with dates, a
@@ -31,8 +32,7 @@ test("the business creates a project with dates, a location and activities, then
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(isTablet(page) ? /#\/pos$/ : /#\/landing$/);
   if (isTablet(page)) {
-    await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
-    await page.keyboard.press("Escape");
+    await skipRegister(page);
   }
   await inApp(page, "openNamedRoute", "/employee-management/projects");
   const list = page.getByTestId("project-list");

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts, demoPins } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { registerPrompt } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // The POS PIN gate and the POS login keypad against the sandbox, at phone and tablet sizes. Each
@@ -30,7 +31,7 @@ async function signIn(
   await input(page, "sign-in-password").fill(account.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(landing);
-  if (/pos/.test(String(landing))) await expect(page.getByTestId("register-picker")).toBeVisible();
+  if (/pos/.test(String(landing))) await expect(registerPrompt(page)).toBeVisible();
 }
 
 const BUSINESS_LANDING = /#\/landing$/;

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // Sign-in journeys against the sandbox, at phone and tablet sizes. Each test starts from the demo
@@ -238,9 +239,7 @@ test("sign-out returns to the welcome page and a reload stays signed out", async
   // the landing has drawn; a tablet moves on to the sell screen, whose drawer slides in
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/);
-    await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
-    await page.keyboard.press("Escape");
-    await expect(page.getByTestId("register-picker")).toBeHidden();
+    await skipRegister(page);
     await page.getByTestId("pos-drawer").click();
   }
   await expect(

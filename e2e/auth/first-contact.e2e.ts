@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, test } from "../support/test";
 
 // What a new user trips over on the sign-in, sign-up and reset pages.
@@ -166,9 +167,7 @@ test("the POS login's location button leaves the keypad's keys free", async ({ p
   await expect(page).toHaveURL(/#\/(landing|pos)/);
   if (isTablet(page)) {
     // the tablet moves on to its sell screen, which first asks for a register: not this journey's page
-    await expect(page.getByTestId("register-picker")).toBeVisible();
-    await page.keyboard.press("Escape");
-    await expect(page.getByTestId("register-picker")).toBeHidden();
+    await skipRegister(page);
   }
   await inApp(page, "selectRegister", ids.mainLocation);
   await inApp(page, "openPosLogin", isTablet(page));

@@ -1,6 +1,7 @@
 import { deflateSync } from "node:zlib";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { skipRegister } from "../support/registers";
 import { expect, openApp } from "../support/test";
 
 export const owner = demoAccounts.find((a) => a.role === "owner")!;
@@ -16,9 +17,7 @@ export async function signInAsOwner(page: Page): Promise<void> {
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/);
-    await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
-    await page.keyboard.press("Escape");
-    await expect(page.getByTestId("register-picker")).toBeHidden();
+    await skipRegister(page);
   } else {
     await expect(page).toHaveURL(/#\/landing$/);
   }

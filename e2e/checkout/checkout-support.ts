@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { pickRegister } from "../support/registers";
 import { expect, openApp } from "../support/test";
 
 // What the checkout journeys share: the owner signed in at the POS with the front register open, and
@@ -23,14 +24,15 @@ export async function signInAndOpenPos(page: Page, beforeSignIn?: () => Promise<
     await page.getByTestId("service-card-Point of Sale").click();
     await expect(page).toHaveURL(/#\/pos-dashboard/);
   }
-  const picker = page.getByTestId("register-picker");
-  await expect(picker).toBeVisible();
-  await picker.getByText("Front Counter").click();
-  await page.getByTestId("pos-menu").click();
-  await page.getByRole("menuitem", { name: "Open Register" }).click();
-  await page.getByTestId("register-amount").fill("1000");
-  await page.getByTestId("register-confirm").click();
-  await expect(page.getByTestId("register-open-close")).toBeHidden();
+  const { opened } = await pickRegister(page, "Front Counter", { openingAmount: "1000" });
+  // a phone opens the register on its way in; a tablet takes it closed and opens it from the menu
+  if (!opened) {
+    await page.getByTestId("pos-menu").click();
+    await page.getByRole("menuitem", { name: "Open Register" }).click();
+    await page.getByTestId("register-amount").fill("1000");
+    await page.getByTestId("register-confirm").click();
+    await expect(page.getByTestId("register-open-close")).toBeHidden();
+  }
 }
 
 /** The sandbox's test-only records: "cart-transactions", "customer-invoices", "cart-transaction-requests". */

@@ -1,6 +1,7 @@
 import { utils, write } from "@e965/xlsx";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { pickRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // Customers and loyalty against the sandbox, at phone and tablet sizes: the customer directory with
@@ -19,8 +20,7 @@ async function signInAsOwner(page: Page): Promise<void> {
   if (isTablet(page)) {
     // a tablet opens the POS, which asks for its register first
     await expect(page).toHaveURL(/#\/pos$/);
-    await page.getByTestId("register-picker").getByText("Front Counter").click();
-    await expect(page.getByTestId("register-picker")).toBeHidden();
+    await pickRegister(page, "Front Counter");
   } else {
     await expect(page).toHaveURL(/#\/landing$/);
   }

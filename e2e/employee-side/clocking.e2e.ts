@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts, ids } from "../../sandbox/seed";
 import { fixtureJpeg } from "../support/pictures";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // The employee's own timesheets against the sandbox, at phone and tablet sizes: clocking in with the
@@ -22,10 +23,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/);
-    const picker = page.getByTestId("register-picker");
-    await expect(picker).toBeVisible({ timeout: 20_000 });
-    await page.keyboard.press("Escape");
-    await expect(picker).toBeHidden();
+    await skipRegister(page);
     await inApp(page, "openEmployeeHome");
   } else {
     await page.getByTestId("service-card-Employee App").click();

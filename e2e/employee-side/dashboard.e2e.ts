@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts, ids } from "../../sandbox/seed";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // The employee dashboard against the sandbox, at phone and tablet sizes: the pay cycle and the salary,
@@ -30,9 +31,7 @@ test("the dashboard shows the pay cycle and salary; a payslip downloads", async 
   await page.getByTestId("sign-in-password").locator("input").fill(ana.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
-    const picker = page.getByTestId("register-picker");
-    await expect(picker).toBeVisible({ timeout: 20_000 });
-    await page.keyboard.press("Escape");
+    await skipRegister(page);
     await inApp(page, "openEmployeeHome");
   } else {
     await page.getByTestId("service-card-Employee App").click();

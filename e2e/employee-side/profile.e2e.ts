@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts, ids } from "../../sandbox/seed";
 import { fixtureJpeg } from "../support/pictures";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // The employee's own side against the sandbox, at phone and tablet sizes: the shift tab shows their
@@ -21,8 +22,7 @@ async function openHome(page: Page): Promise<void> {
   await page.getByTestId("sign-in-password").locator("input").fill(ana.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
-    await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
-    await page.keyboard.press("Escape");
+    await skipRegister(page);
     await inApp(page, "openEmployeeHome");
   } else {
     await page.getByTestId("service-card-Employee App").click();

@@ -2,6 +2,7 @@ import { utils, write } from "@e965/xlsx";
 import type { Browser, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { fixtureJpeg } from "../support/pictures";
+import { skipRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
 // Employees and roles against the sandbox, at phone and tablet sizes: the business makes a role
@@ -24,10 +25,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 async function openHrms(page: Page): Promise<void> {
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/);
-    const picker = page.getByTestId("register-picker");
-    await expect(picker).toBeVisible({ timeout: 20_000 });
-    await page.keyboard.press("Escape");
-    await expect(picker).toBeHidden();
+    await skipRegister(page);
     await page.getByTestId("pos-drawer").click();
     const entry = page.getByTestId("drawer-entry-hrms");
     if (!(await entry.isVisible()))

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // A planting record's scouting entries wear the yield forecast down, and its inputs give the cost
@@ -27,9 +28,7 @@ async function signInAsOwner(page: Page): Promise<void> {
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
-    await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
-    await page.keyboard.press("Escape");
-    await expect(page.getByTestId("register-picker")).toBeHidden();
+    await skipRegister(page);
   } else {
     await expect(page).toHaveURL(/#\/landing$/);
   }

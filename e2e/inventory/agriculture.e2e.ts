@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // An agriculture business keeps a planting record and completes it.
@@ -16,9 +17,7 @@ async function signInAsOwner(page: Page): Promise<void> {
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/);
-    await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
-    await page.keyboard.press("Escape");
-    await expect(page.getByTestId("register-picker")).toBeHidden();
+    await skipRegister(page);
   } else {
     await expect(page).toHaveURL(/#\/landing$/);
   }

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // The inventory module: the stock of the primary location, switching location, searching,
@@ -18,9 +19,7 @@ async function signInAsOwner(page: Page): Promise<void> {
   // a tablet moves on to the sell screen and asks for a register first
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/);
-    await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
-    await page.keyboard.press("Escape");
-    await expect(page.getByTestId("register-picker")).toBeHidden();
+    await skipRegister(page);
   } else {
     await expect(page).toHaveURL(/#\/landing$/);
   }

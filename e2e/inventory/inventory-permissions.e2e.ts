@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // An employee with few permissions (a cashier: no inventory rights) sees the stock, but the more
@@ -22,8 +23,7 @@ test("a cashier's inventory: the menu and the positions follow her permissions",
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(isTablet(page) ? /#\/pos$/ : /#\/landing-employee$/);
   if (isTablet(page)) {
-    await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
-    await page.keyboard.press("Escape");
+    await skipRegister(page);
   }
   await inApp(page, "openNamedRoute", "/inventory-main");
   await expect(page.getByTestId("inventory-home")).toBeVisible();

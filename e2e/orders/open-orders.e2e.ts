@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
 // Open orders at phone and tablet sizes: the cart saved under a ticket (online and offline),
@@ -21,14 +22,15 @@ async function signInAndOpenPos(page: Page): Promise<void> {
     await page.getByTestId("service-card-Point of Sale").click();
     await expect(page).toHaveURL(/#\/pos-dashboard/);
   }
-  const picker = page.getByTestId("register-picker");
-  await expect(picker).toBeVisible();
-  await picker.getByText("Front Counter").click();
-  await page.getByTestId("pos-menu").click();
-  await page.getByRole("menuitem", { name: "Open Register" }).click();
-  await page.getByTestId("register-amount").fill("1000");
-  await page.getByTestId("register-confirm").click();
-  await expect(page.getByTestId("register-open-close")).toBeHidden();
+  const { opened } = await pickRegister(page, "Front Counter", { openingAmount: "1000" });
+  // a phone opens the register on its way in; a tablet takes it closed and opens it from the menu
+  if (!opened) {
+    await page.getByTestId("pos-menu").click();
+    await page.getByRole("menuitem", { name: "Open Register" }).click();
+    await page.getByTestId("register-amount").fill("1000");
+    await page.getByTestId("register-confirm").click();
+    await expect(page.getByTestId("register-open-close")).toBeHidden();
+  }
 }
 
 const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();

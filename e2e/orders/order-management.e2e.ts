@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
 // Order management at phone and tablet sizes: today's orders by state, one order moved on, given a
@@ -23,9 +24,7 @@ async function signInAndOpenPos(page: Page): Promise<void> {
     await page.getByTestId("service-card-Point of Sale").click();
     await expect(page).toHaveURL(/#\/pos-dashboard/);
   }
-  const picker = page.getByTestId("register-picker");
-  await expect(picker).toBeVisible();
-  await picker.getByText("Front Counter").click();
+  await pickRegister(page, "Front Counter");
 }
 
 async function openOrderManagement(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts, ids } from "../../sandbox/seed";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, test } from "../support/test";
 import { choose, isTablet, signIn } from "./support";
 
@@ -20,9 +21,7 @@ test.beforeEach(async ({ request }) => {
 async function openProfile(page: Page): Promise<void> {
   await signIn(page, ana.email, ana.password);
   if (isTablet(page)) {
-    const picker = page.getByTestId("register-picker");
-    await expect(picker).toBeVisible({ timeout: 20_000 });
-    await page.keyboard.press("Escape");
+    await skipRegister(page);
   } else {
     await expect(page.getByTestId("service-card-Employee App")).toBeVisible();
   }

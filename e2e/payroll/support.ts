@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { skipRegister } from "../support/registers";
 import { expect, openApp } from "../support/test";
 
 export const [owner] = demoAccounts;
@@ -16,10 +17,7 @@ export async function signIn(page: Page, email = owner.email, password = owner.p
 /** Past the tablet's sell screen to its drawer; the phone's landing. */
 async function openDrawerEntry(page: Page, id: string): Promise<void> {
   await expect(page).toHaveURL(/#\/pos$/);
-  const picker = page.getByTestId("register-picker");
-  await expect(picker).toBeVisible({ timeout: 20_000 });
-  await page.keyboard.press("Escape");
-  await expect(picker).toBeHidden();
+  await skipRegister(page);
   await page.getByTestId("pos-drawer").click();
   const entry = page.getByTestId(`drawer-entry-${id}`);
   if (!(await entry.isVisible()))

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // The printer settings: add a network printer, give it the receipt role, and try a test print.
@@ -18,9 +19,7 @@ async function signInAsOwner(page: Page): Promise<void> {
   // a tablet moves on to the sell screen, whose drawer slides in
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/);
-    await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
-    await page.keyboard.press("Escape");
-    await expect(page.getByTestId("register-picker")).toBeHidden();
+    await skipRegister(page);
     await page.getByTestId("pos-drawer").click();
   }
   await expect(

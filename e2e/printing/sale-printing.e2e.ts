@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { decodeEscPos } from "../../src/printing/testing/esc-pos-decoder";
+import { pickRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // A sale prints its customer receipt on the receipt printer only; an open order prints its kitchen
@@ -26,14 +27,15 @@ async function signInAndOpenPos(page: Page): Promise<void> {
     await expect(page).toHaveURL(/#\/landing$/);
     await page.getByTestId("service-card-Point of Sale").click();
   }
-  const picker = page.getByTestId("register-picker");
-  await expect(picker).toBeVisible();
-  await picker.getByText("Front Counter").click();
-  await page.getByTestId("pos-menu").click();
-  await page.getByRole("menuitem", { name: "Open Register" }).click();
-  await page.getByTestId("register-amount").fill("1000");
-  await page.getByTestId("register-confirm").click();
-  await expect(page.getByTestId("register-open-close")).toBeHidden();
+  const { opened } = await pickRegister(page, "Front Counter", { openingAmount: "1000" });
+  // a phone opens the register on its way in; a tablet takes it closed and opens it from the menu
+  if (!opened) {
+    await page.getByTestId("pos-menu").click();
+    await page.getByRole("menuitem", { name: "Open Register" }).click();
+    await page.getByTestId("register-amount").fill("1000");
+    await page.getByTestId("register-confirm").click();
+    await expect(page.getByTestId("register-open-close")).toBeHidden();
+  }
 }
 
 const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();

@@ -2,6 +2,7 @@ import { deflateSync } from "node:zlib";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { pickRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // The product editor against the sandbox at tablet size (its only form). The item list is not built
@@ -136,10 +137,7 @@ test("a product is created at two locations with a picture, variants, an add-on 
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/(landing|pos)/);
   // a tablet opens the sell screen, which first asks for a register
-  const picker = page.getByTestId("register-picker");
-  await expect(picker).toBeVisible({ timeout: 20_000 });
-  await picker.getByText("Front Counter").click();
-  await expect(picker).toBeHidden();
+  await pickRegister(page, "Front Counter");
 
   await inApp(page, "openEditor", ids.mainLocation);
   const screen = page.getByTestId("products-add-edit-screen");

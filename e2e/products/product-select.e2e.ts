@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // The product picker as the editor's bundle card opens it (tablet: the editor's only form), and the
@@ -23,10 +24,7 @@ async function signInAtTablet(page: Page): Promise<void> {
   await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
-  const registers = page.getByTestId("register-picker");
-  await expect(registers).toBeVisible({ timeout: 20_000 });
-  await page.keyboard.press("Escape");
-  await expect(registers).toBeHidden();
+  await skipRegister(page);
 }
 
 async function choose(page: Page, field: string, item: string): Promise<void> {

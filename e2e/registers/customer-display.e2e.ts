@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
 // The customer display as a second window: connected from the POS, it shows the shop, then the cart
@@ -17,14 +18,15 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
-  const picker = page.getByTestId("register-picker");
-  await picker.getByText("Front Counter").click();
-  await expect(picker).toBeHidden();
-  await page.getByTestId("pos-menu").click();
-  await page.getByRole("menuitem", { name: "Open Register" }).click();
-  await page.getByTestId("register-amount").fill("500");
-  await page.getByTestId("register-confirm").click();
-  await expect(page.getByTestId("register-open-close")).toBeHidden();
+  const { opened } = await pickRegister(page, "Front Counter", { openingAmount: "500" });
+  // a phone opens the register on its way in; a tablet takes it closed and opens it from the menu
+  if (!opened) {
+    await page.getByTestId("pos-menu").click();
+    await page.getByRole("menuitem", { name: "Open Register" }).click();
+    await page.getByTestId("register-amount").fill("500");
+    await page.getByTestId("register-confirm").click();
+    await expect(page.getByTestId("register-open-close")).toBeHidden();
+  }
 }
 
 test("the second window shows the shop, the priced cart, and a fresh screen after the sale", async ({

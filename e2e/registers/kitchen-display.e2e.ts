@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
 // A kitchen display set up for the pastries of the main location: a recorded sale's pastry lines arrive
@@ -49,9 +50,7 @@ async function signIn(page: Page, phone = false): Promise<void> {
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
   if (phone) await page.getByTestId("service-card-Point of Sale").click();
-  const picker = page.getByTestId("register-picker");
-  await picker.getByText("Front Counter").click();
-  await expect(picker).toBeHidden();
+  await pickRegister(page, "Front Counter");
 }
 
 test("a pastry display shows a sale's pastry lines and moves them through open, hold and done", async ({

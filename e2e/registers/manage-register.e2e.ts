@@ -1,4 +1,5 @@
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
 // The manage-register page: a manager opens the selected register with an amount, sees the session,
@@ -16,9 +17,7 @@ test("a manager opens and closes a register on the manage page", async ({ page }
   await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
-  const picker = page.getByTestId("register-picker");
-  await picker.getByText("Front Counter").click();
-  await expect(picker).toBeHidden();
+  await pickRegister(page, "Front Counter");
 
   await page.getByTestId("pos-menu").click();
   await page.getByRole("menuitem", { name: "Manage Register" }).click();

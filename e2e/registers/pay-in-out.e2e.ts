@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
 // The pay-in/out list of the selected register on a phone: a pay-in and a pay-out recorded through
@@ -19,14 +20,15 @@ async function signInAndOpen(page: Page): Promise<void> {
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
   await page.getByTestId("service-card-Point of Sale").click();
-  const picker = page.getByTestId("register-picker");
-  await picker.getByText("Front Counter").click();
-  await expect(picker).toBeHidden();
-  await page.getByTestId("pos-menu").click();
-  await page.getByRole("menuitem", { name: "Open Register" }).click();
-  await page.getByTestId("register-amount").fill("100");
-  await page.getByTestId("register-confirm").click();
-  await expect(page.getByTestId("register-open-close")).toBeHidden();
+  const { opened } = await pickRegister(page, "Front Counter", { openingAmount: "100" });
+  // a phone opens the register on its way in; a tablet takes it closed and opens it from the menu
+  if (!opened) {
+    await page.getByTestId("pos-menu").click();
+    await page.getByRole("menuitem", { name: "Open Register" }).click();
+    await page.getByTestId("register-amount").fill("100");
+    await page.getByTestId("register-confirm").click();
+    await expect(page.getByTestId("register-open-close")).toBeHidden();
+  }
 }
 
 async function record(page: Page, direction: "in" | "out", account: string, keys: string[]): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
 // A register session at the tablet POS: opened with a counted amount, a cash sale, two pay-ins and a
@@ -19,10 +20,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/pos$/);
-  const picker = page.getByTestId("register-picker");
-  await expect(picker).toBeVisible();
-  await picker.getByText("Front Counter").click();
-  await expect(picker).toBeHidden();
+  await pickRegister(page, "Front Counter");
 }
 
 async function menu(page: Page, entry: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
 // The phone's switch-register page: only the chosen location's registers, a closed one cannot be
@@ -18,9 +19,7 @@ test("a closed register is opened from the switch page and then taken", async ({
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
   await page.getByTestId("service-card-Point of Sale").click();
-  const picker = page.getByTestId("register-picker");
-  await picker.getByText("Front Counter").click();
-  await expect(picker).toBeHidden();
+  await pickRegister(page, "Front Counter");
 
   await page.getByTestId("pos-menu").click();
   await page.getByRole("menuitem", { name: "Switch Register" }).click();

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { pickRegister, skipRegister } from "../support/registers";
 import { expect, openApp } from "../support/test";
 
 export const owner = demoAccounts.find((a) => a.role === "owner")!;
@@ -17,9 +18,7 @@ export async function signInAs(page: Page, who: { email: string; password: strin
   if (who === owner) {
     if (isTablet(page)) {
       await expect(page).toHaveURL(/#\/pos$/);
-      await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
-      await page.keyboard.press("Escape");
-      await expect(page.getByTestId("register-picker")).toBeHidden();
+      await skipRegister(page);
     } else {
       await expect(page).toHaveURL(/#\/landing$/);
     }
@@ -33,8 +32,5 @@ export async function signInAs(page: Page, who: { email: string; password: strin
 export async function openPhonePos(page: Page): Promise<void> {
   await page.getByTestId("service-card-Point of Sale").click();
   await expect(page).toHaveURL(/#\/pos-dashboard/);
-  const picker = page.getByTestId("register-picker");
-  await expect(picker).toBeVisible({ timeout: 20_000 });
-  await picker.getByText("Front Counter").click();
-  await expect(picker).toBeHidden();
+  await pickRegister(page, "Front Counter");
 }

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { pickRegister, registerPrompt } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // The app in German, Japanese and Arabic at tablet size: the welcome page, the sign-in, the POS and a
@@ -116,11 +117,9 @@ for (const lang of LANGUAGES) {
     await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
     await page.getByTestId("sign-in-submit").click();
     await expect(page).toHaveURL(/#\/pos$/);
-    const picker = page.getByTestId("register-picker");
-    await expect(picker.getByText("Front Counter")).toBeVisible();
+    await expect(registerPrompt(page).getByTestId("switch-register-location")).toBeVisible();
     await expectNoEnglish(page, "the register picker", forbidden);
-    await picker.getByText("Front Counter").click();
-    await expect(picker).toBeHidden();
+    await pickRegister(page, "Front Counter");
     await expect(page.getByTestId("pos-tablet")).toBeVisible();
     await expect(page.getByRole("progressbar")).toHaveCount(0);
     await expectNoEnglish(page, "the POS", forbidden);

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // Tablet stock entry points besides the multi-product screens: the item list's adjust form, a
@@ -40,8 +41,7 @@ async function signInOnTablet(page: Page): Promise<void> {
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/pos$/);
-  await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
-  await page.keyboard.press("Escape");
+  await skipRegister(page);
 }
 
 async function pickToday(page: Page, field: ReturnType<Page["getByTestId"]>): Promise<void> {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // The tablet's multi-product screens: adjustments of a product and a variant in one save, then
@@ -38,8 +39,7 @@ async function signInOnTablet(page: Page): Promise<void> {
   await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/pos$/);
-  await expect(page.getByTestId("register-picker")).toBeVisible({ timeout: 20_000 });
-  await page.keyboard.press("Escape");
+  await skipRegister(page);
 }
 
 async function pickFromMenu(page: Page, field: ReturnType<Page["getByTestId"]>, option: string) {

@@ -1,5 +1,5 @@
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
-import { selectCashRegister as pickRegister } from "../auth/pos-login/register-picker";
+import { PosLoginHost } from "../auth/pos-login/pos-login-host";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Get, isTablet, Nav, Screen } from "../framework";
 import { CartItem } from "../records/cart-item";
@@ -146,12 +146,6 @@ export async function showAddProductDialog(
   }
 }
 
-/** Reloads the registers and asks for one when the POS opens without a register. */
-export async function promptForCashRegister(): Promise<void> {
-  await PosTopLevelController.find.loadCashRegisters({ reload: true });
-  await pickRegister();
-}
-
 /** Reloads the registers and lets the cashier pick one: the switch page on a phone, a dialog on a tablet. */
 export async function selectCashRegister(): Promise<void> {
   const pos = PosTopLevelController.find;
@@ -168,3 +162,6 @@ export async function selectCashRegister(): Promise<void> {
     : await PosSwitchRegisterPage.to();
   if (picked) pos.selectRegister(picked);
 }
+
+// the PIN gate's register buttons open the same choice as the POS
+PosLoginHost.selectCashRegister = selectCashRegister;

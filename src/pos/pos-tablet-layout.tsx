@@ -9,7 +9,7 @@ import { PosOrderResultView } from "../orders/pos-order-result-view";
 import { PosCashManagementScreen } from "../registers/pos-cash-management-screen";
 import { GlobalUserController } from "./app-state";
 import { PosCheckoutScreen } from "./cart-panel";
-import { promptForCashRegister, showAddProductDialog } from "./dialogs";
+import { selectCashRegister, showAddProductDialog } from "./dialogs";
 import { showDeliveryOptions } from "./order-delivery-dialog";
 import { PosAppBar } from "./pos-app-bar";
 import { showInfoAlert } from "./pos-dialog-frame";
@@ -33,7 +33,7 @@ export function lookUpScannedCode(code: string): void {
 export function assignPosHooks(): void {
   const pos = PosTopLevelController.find;
   const checkout = Get.find(PosCheckoutController);
-  pos.onNoCashRegister = () => void promptForCashRegister();
+  pos.onNoCashRegister = () => void selectCashRegister();
   pos.onBarcodeScanned = lookUpScannedCode;
   pos.requestDeliveryDetails = showDeliveryOptions;
   checkout.openAddProductFlow = (product) => void showAddProductDialog(product);

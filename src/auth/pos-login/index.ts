@@ -44,4 +44,3 @@ export { PosPinBindings } from "./pos-pin-bindings";
 export { PosPinController } from "./pos-pin-controller";
 export { PosPinGetPage } from "./pos-pin-get-page";
 export { PosPinPage } from "./pos-pin-page";
-export { selectCashRegister } from "./register-picker";

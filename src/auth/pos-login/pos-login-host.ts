@@ -40,6 +40,8 @@ export abstract class PosLoginHost extends LoadingAware(Controller) {
   static fallback: (() => PosLoginHost) | undefined;
   /** The POS's own controller while a POS page is open (set by the POS's module). */
   static provider: (() => PosLoginHost | undefined) | undefined;
+  /** The POS's register choice (set by the POS's module); the gate's register buttons run it. */
+  static selectCashRegister: (() => Promise<void>) | undefined;
 
   /** The POS's controller; else the registered one; else the fallback, registered for the whole run. */
   static get find(): PosLoginHost {

@@ -14,7 +14,6 @@ import {
   selfieEnabled,
   setClockHooks,
 } from "./pos-login-parts";
-import { selectCashRegister } from "./register-picker";
 
 const Title = observer(function Title() {
   const { register, location } = registerLabel(PosLoginHost.find);
@@ -53,7 +52,7 @@ const Screen = observer(function PosLoginMobileScreen() {
         <Toolbar sx={{ gap: "8px", px: "4px !important" }}>
           <BackButton color="#767676" />
           <Title />
-          <IconButton aria-label="select register" onClick={() => void selectCashRegister()}>
+          <IconButton aria-label="select register" onClick={() => void PosLoginHost.selectCashRegister?.()}>
             <PointOfSaleIcon />
           </IconButton>
         </Toolbar>

@@ -15,7 +15,6 @@ import {
   selfieEnabled,
   setClockHooks,
 } from "./pos-login-parts";
-import { selectCashRegister } from "./register-picker";
 
 /** The login box's share of its region: 486/1321 of the width, 500/821 of the height. */
 export const LOGIN_BOX_WIDTH = 486 / 1321;
@@ -26,7 +25,7 @@ const RegisterButton = observer(function RegisterButton() {
   return (
     <ButtonBase
       data-testid="register-button"
-      onClick={() => void selectCashRegister()}
+      onClick={() => void PosLoginHost.selectCashRegister?.()}
       sx={{
         display: "flex",
         alignItems: "center",

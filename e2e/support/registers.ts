@@ -1,0 +1,83 @@
+import type { Page } from "@playwright/test";
+import { cashRegisters, locations } from "../../sandbox/seed/business";
+import { expect } from "./test";
+
+// The register choice the POS asks for when it opens without one: a dialog on a tablet (a row is
+// highlighted, "Open Catalog" takes it), the switch-register page on a phone (only an open
+// register can be taken; a closed one is opened on the manage page first).
+
+/** The dialog or the page, whichever form the POS opened. */
+export function registerPrompt(page: Page) {
+  return page.getByTestId("register-select-dialog").or(page.getByTestId("switch-register-page"));
+}
+
+function seedLocationOf(register: string): string {
+  const record = cashRegisters.find((r) => r.name === register);
+  const location = locations.find((l) => l.id === record?._locationId);
+  if (!location) throw new Error(`no seeded location for register ${register}`);
+  return location.name;
+}
+
+export interface PickedRegister {
+  /** True when the register had to be opened (with `openingAmount`) before the phone could take it. */
+  opened: boolean;
+}
+
+/** Picks `name` in the register prompt and waits until the prompt is gone. */
+export async function pickRegister(
+  page: Page,
+  name: string,
+  options: { location?: string; openingAmount?: string; timeout?: number } = {},
+): Promise<PickedRegister> {
+  const prompt = registerPrompt(page);
+  await expect(prompt).toBeVisible({ timeout: options.timeout ?? 20_000 });
+  const tablet = await page.getByTestId("register-select-dialog").isVisible();
+  const location = options.location ?? seedLocationOf(name);
+  const field = prompt.getByTestId("switch-register-location");
+  const chooseLocation = async () => {
+    if ((await field.inputValue()) === location) return;
+    await field.click();
+    await page.getByTestId("switch-register-location-option").filter({ hasText: location }).click();
+    await expect(field).toHaveValue(location);
+  };
+  await chooseLocation();
+  let opened = false;
+  if (tablet) {
+    const row = prompt.getByTestId("register-select-row").and(prompt.locator(`[data-register="${name}"]`));
+    await row.click();
+    await expect(row).toHaveAttribute("aria-selected", "true");
+    await prompt.getByTestId("register-select-open-catalog").click();
+  } else {
+    const card = prompt.locator(`[data-testid="switch-register-card"][data-register="${name}"]`);
+    const state = card.getByTestId("switch-register-state");
+    await expect(state).toHaveText(/Opened|Closed/);
+    if ((await state.textContent()) === "Closed") {
+      await card.getByTestId("switch-register-open").click();
+      await expect(page.getByTestId("manage-register-select")).toHaveText(name);
+      await page.getByTestId("manage-main").click();
+      await page.getByTestId("manage-amount").fill(options.openingAmount ?? "1000");
+      await page.getByTestId("manage-amount-submit").click();
+      await expect(page.getByTestId("manage-amount-popup")).toBeHidden();
+      await expect(page.getByTestId("manage-main")).toHaveText(/Close Register/);
+      await page.goBack();
+      // the reload starts the choice again from the POS's location (none yet), so choose it again
+      // until the reloaded list shows the register open
+      await expect(async () => {
+        await chooseLocation();
+        await expect(state).toHaveText("Opened", { timeout: 1_000 });
+      }).toPass();
+      opened = true;
+    }
+    await card.click();
+  }
+  await expect(prompt).toBeHidden();
+  return { opened };
+}
+
+/** Leaves the register prompt without a register. */
+export async function skipRegister(page: Page, options: { timeout?: number } = {}): Promise<void> {
+  const prompt = registerPrompt(page);
+  await expect(prompt).toBeVisible({ timeout: options.timeout ?? 20_000 });
+  await page.keyboard.press("Escape");
+  await expect(prompt).toBeHidden();
+}
