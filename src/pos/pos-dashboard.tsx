@@ -17,7 +17,6 @@ import {
   BottomNavigationAction,
   Box,
   ButtonBase,
-  CircularProgress,
   Divider,
   IconButton,
   Menu,
@@ -56,6 +55,7 @@ import { PosMoreSettings } from "../settings/pos-more-settings";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
 import { startCheckout } from "./cart-panel";
+import { PosBusyVeil } from "./pos-busy-veil";
 import { ACCENT } from "./pos-dialog-frame";
 import { type POSCatalogDisplayType, PosProductsController } from "./pos-products-controller";
 import {
@@ -439,21 +439,7 @@ export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen
         <CartList phone />
       </Box>
       <PhoneCartActions />
-      {checkout.isLoading && (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            zIndex: 3,
-            backgroundColor: "rgba(255,255,255,0.6)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <CircularProgress />
-        </Box>
-      )}
+      {checkout.isLoading && <PosBusyVeil />}
     </Box>
   );
 });

@@ -6,7 +6,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -21,6 +20,7 @@ import {
 import { useState } from "react";
 import { ProductPickerDialog } from "../categories/product-picker-dialog";
 import { Nav, observer, unawaited, useOverlay } from "../framework";
+import { PosBusyVeil } from "./pos-busy-veil";
 import { ACCENT } from "./pos-dialog-frame";
 import type { PosLayout, PosLayoutProduct } from "./pos-layout";
 import { LAYOUT_COLUMNS } from "./pos-layout";
@@ -332,22 +332,7 @@ export const LayoutDisplay = observer(function LayoutDisplay({ editor }: { edito
       >
         {grid ? "Cancel Edit" : "Edit Layout"}
       </Button>
-      {editor.isLoading.value && (
-        <Box
-          data-testid="layout-busy"
-          sx={{
-            position: "absolute",
-            inset: 0,
-            zIndex: 3,
-            backgroundColor: "rgba(255,255,255,0.6)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <CircularProgress />
-        </Box>
-      )}
+      {editor.isLoading.value && <PosBusyVeil testId="layout-busy" />}
     </Box>
   );
 });
