@@ -14,7 +14,7 @@ import {
   ProductIngredientController,
   type ProductIngredientItemModel,
 } from "./product-ingredient-controller";
-import { ProductIngredientTabletView } from "./product-ingredient-tablet-view";
+import { lineKey, ProductIngredientTabletView } from "./product-ingredient-tablet-view";
 
 /** A line's unit cost: the variant's selling price, else the ingredient's; its cost when that is not above 0. */
 export function lineCost(c: ProductIngredientController, item: ProductIngredientItemModel): number {
@@ -22,17 +22,6 @@ export function lineCost(c: ProductIngredientController, item: ProductIngredient
   const price =
     variant && (variant.sellingPrice ?? 0) > 0 ? (variant.sellingPrice ?? 0) : item.product.sellingPrice;
   return price > 0 ? price : item.product.mrp;
-}
-
-const lineKeys = new WeakMap<ProductIngredientItemModel, number>();
-let nextLineKey = 0;
-function lineKey(item: ProductIngredientItemModel): number {
-  let k = lineKeys.get(item);
-  if (k === undefined) {
-    k = nextLineKey++;
-    lineKeys.set(item, k);
-  }
-  return k;
 }
 
 const Line = observer(function Line({ item }: { item: ProductIngredientItemModel }) {

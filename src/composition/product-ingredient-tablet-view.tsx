@@ -259,9 +259,10 @@ const IngredientCard = observer(function IngredientCard() {
   );
 });
 
+/** A stable React key per ingredient line, kept while the line object lives. */
 const lineKeys = new WeakMap<ProductIngredientItemModel, number>();
 let nextLineKey = 0;
-function lineKey(item: ProductIngredientItemModel): number {
+export function lineKey(item: ProductIngredientItemModel): number {
   let k = lineKeys.get(item);
   if (k === undefined) {
     k = nextLineKey++;
