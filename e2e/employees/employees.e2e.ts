@@ -21,6 +21,20 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByTestId("sign-in-submit").click();
 }
 
+/** Picks a day of this month in the given year through the date picker behind a date field. */
+async function pickDay(page: Page, field: string, year: number, day: number): Promise<void> {
+  await page.getByTestId(field).click();
+  const dialog = page.getByTestId("date-picker-dialog");
+  await dialog.getByRole("button", { name: /switch to year view/ }).click();
+  await dialog.getByRole("radio", { name: String(year), exact: true }).click();
+  await dialog.getByRole("gridcell", { name: String(day), exact: true }).click();
+  await page.getByTestId("picker-ok").click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId(field)).toHaveValue(
+    new RegExp(`^${year}-\\d\\d-${String(day).padStart(2, "0")}$`),
+  );
+}
+
 /** The HRMS home: the landing's card on a phone; on a tablet, which opens on the sell screen, its drawer. */
 async function openHrms(page: Page): Promise<void> {
   if (isTablet(page)) {
@@ -109,12 +123,12 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   await page.getByRole("button", { name: "OK" }).click();
   await expect(page.getByTestId("employee-avatar-image").locator("img")).toHaveAttribute("src", /^blob:/);
   await page.getByTestId("employee-form-tab-1").click();
-  await page.getByTestId("employee-dob").fill("1996-04-12");
+  await pickDay(page, "employee-dob", 1996, 12);
   await page.getByTestId("employee-address").fill("12 Rizal Avenue");
   await page.getByTestId("employee-city").fill("Manila");
   await page.getByTestId("employee-city").press("Enter");
   await expect(page.getByTestId("employee-zip")).toBeFocused();
-  await page.getByTestId("employee-start").fill("2025-01-06");
+  await pickDay(page, "employee-start", 2025, 6);
   await page.getByTestId("employee-form-tab-2").click();
   await page.getByTestId("employee-locations-summary").click();
   await page.getByTestId("employee-locations").getByLabel("Main Street").check();
@@ -151,7 +165,7 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   await expect(page.getByTestId("employee-dob")).toBeVisible();
   await page.getByTestId("employee-save").click();
   await expect(page.getByText("Employee date of birth is required.")).toBeVisible();
-  await page.getByTestId("employee-dob").fill("1994-08-20");
+  await pickDay(page, "employee-dob", 1994, 20);
   // nor a primary work location
   await page.getByTestId("employee-save").click();
   await expect(page.getByText("You must specify a primary work location")).toBeVisible();

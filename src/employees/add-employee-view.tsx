@@ -1,3 +1,4 @@
+import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import ContactsOutlinedIcon from "@mui/icons-material/ContactsOutlined";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
@@ -27,10 +28,11 @@ import { ServiceBusinessController, zipCodePatternFor } from "../app-state/servi
 import { TextInputValidation } from "../common/validators";
 import { showCustomBottomSheet, showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { CustomButton } from "../components/custom-button";
-import { FocusNode } from "../components/focus-node";
+import { standardPickerRange } from "../components/date-picker-ranges";
 import type { ImageSource } from "../components/get-image-custom";
 import { ImagePicker } from "../components/image-picker";
 import { MVAppBar } from "../components/mv-app-bar";
+import { showDatePickerDialog } from "../components/picker-dialogs";
 import {
   Get,
   Nav,
@@ -63,53 +65,53 @@ export interface AddEmployeeArguments {
   openedFrom?: string;
 }
 
+/** The standard picker: starts on today, offers 1 January 1960 to the same day a hundred years on. */
+async function pickDate(): Promise<DateTime | undefined> {
+  const now = DateTime.now();
+  return showDatePickerDialog(standardPickerRange(now, now));
+}
+
+/** A read-only date ("yyyy-MM-dd"); a tap opens the picker, a cancel keeps what was there. */
 function DateField({
   label,
   value,
   onChange,
   testId,
-  focusNode,
 }: {
   label: string;
   value?: DateTime;
-  onChange: (d: DateTime | undefined) => void;
+  onChange: (d: DateTime) => void;
   testId: string;
-  focusNode?: FocusNode;
 }) {
+  const open = () =>
+    unawaited("AddEmployeeView.pickDate", async () => {
+      const picked = await pickDate();
+      if (picked) onChange(picked);
+    });
   return (
     <TextField
-      inputRef={focusNode ? (el: HTMLElement | null) => focusNode.attach(el) : undefined}
       size="small"
       fullWidth
-      type="date"
       label={label}
       value={value ? value.format("yyyy-MM-dd") : ""}
-      onChange={(e) => onChange(DateTime.tryParse(e.target.value))}
+      placeholder={label.replace(/\s*\*$/, "")}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          open();
+        }
+      }}
       slotProps={{
         inputLabel: { shrink: true },
-        htmlInput: { "data-testid": testId, min: "1960-01-01", max: lastPickableDay() },
+        input: {
+          readOnly: true,
+          endAdornment: <CalendarMonthOutlinedIcon fontSize="small" sx={{ color: "text.secondary" }} />,
+        },
+        htmlInput: { "data-testid": testId, style: { cursor: "pointer" } },
       }}
     />
   );
-}
-
-/** Moves to a date field and opens its picker where the browser can (it needs the key press that led here). */
-function openDatePicker(node: FocusNode): void {
-  node.requestFocus();
-  const el = typeof document !== "undefined" ? document.activeElement : null;
-  if (el instanceof HTMLInputElement && typeof el.showPicker === "function") {
-    try {
-      el.showPicker();
-    } catch {
-      // without a user gesture the browser refuses; the field keeps the focus
-    }
-  }
-}
-
-/** The pickers offer dates up to the same day a hundred years on. */
-function lastPickableDay(): string {
-  const now = DateTime.now();
-  return DateTime.local(now.year + 100, now.month, now.day).format("yyyy-MM-dd");
 }
 
 /** An info icon whose tooltip explains the field beside it. */
@@ -321,8 +323,6 @@ const ProfileTab = observer(function ProfileTab({ c }: { c: AddEmployeeControlle
 
 const JobTab = observer(function JobTab({ c }: { c: AddEmployeeController }) {
   const labels = employeeTypeDisplays();
-  const [dobNode] = useState(() => new FocusNode());
-  const [startNode] = useState(() => new FocusNode());
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
       <Box>{tr("employmentType")}</Box>
@@ -348,7 +348,12 @@ const JobTab = observer(function JobTab({ c }: { c: AddEmployeeController }) {
         testId="employee-national-id"
         check={wordCheck(tr("employeeNationalID"))}
         focusNode={c.nationalIdFocusNode}
-        onSubmitted={() => openDatePicker(dobNode)}
+        onSubmitted={() =>
+          unawaited("AddEmployeeView._pickBirthDate", async () => {
+            const d = await pickDate();
+            if (d) c.dob.value = d;
+          })
+        }
         tip={tr("tooltipEmployeeID")}
       />
       <DateField
@@ -356,7 +361,6 @@ const JobTab = observer(function JobTab({ c }: { c: AddEmployeeController }) {
         value={c.dob.value}
         onChange={(d) => (c.dob.value = d)}
         testId="employee-dob"
-        focusNode={dobNode}
       />
       <BoundField
         controller={c.addressLine1Controller}
@@ -381,7 +385,10 @@ const JobTab = observer(function JobTab({ c }: { c: AddEmployeeController }) {
         slotProps={{ htmlInput: { enterKeyHint: "next" } }}
         onSubmitted={() => {
           c.zipFocusNode.unfocus();
-          openDatePicker(startNode);
+          unawaited("AddEmployeeView._pickStartDate", async () => {
+            const d = await pickDate();
+            if (d) c.startDate.value = d;
+          });
         }}
         check={(t) =>
           TextInputValidation.textPatternInputValidator(
@@ -397,7 +404,6 @@ const JobTab = observer(function JobTab({ c }: { c: AddEmployeeController }) {
           value={c.startDate.value}
           onChange={(d) => (c.startDate.value = d)}
           testId="employee-start"
-          focusNode={startNode}
         />
         <Tip text={tr("tooltipEmployeeFirstDay")} />
       </Box>
