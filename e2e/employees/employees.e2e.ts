@@ -130,9 +130,16 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   await expect(page.getByTestId("employee-zip")).toBeFocused();
   await pickDay(page, "employee-start", 2025, 6);
   await page.getByTestId("employee-form-tab-2").click();
+  // projects are offered only once a work location is ticked
+  await expect(page.getByText("Please select at least one location")).toBeVisible();
+  await expect(page.getByTestId("employee-projects").locator("input")).toHaveAttribute(
+    "placeholder",
+    "Select project",
+  );
   await page.getByTestId("employee-locations-summary").click();
   await page.getByTestId("employee-locations").getByLabel("Main Street").check();
   await page.getByTestId("locations-done").click();
+  await expect(page.getByText("Please select at least one location")).toHaveCount(0);
   await expect(page.getByTestId("employee-locations-summary")).toHaveValue("1 location(s) selected");
   await page.getByTestId("employee-primary-location").click();
   await page.getByTestId("primary-location-option").first().click();

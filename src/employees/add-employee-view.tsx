@@ -28,6 +28,7 @@ import { ServiceBusinessController, zipCodePatternFor } from "../app-state/servi
 import { TextInputValidation } from "../common/validators";
 import { showCustomBottomSheet, showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { CustomButton } from "../components/custom-button";
+import { CustomSelect } from "../components/custom-select";
 import { standardPickerRange } from "../components/date-picker-ranges";
 import type { ImageSource } from "../components/get-image-custom";
 import { ImagePicker } from "../components/image-picker";
@@ -45,7 +46,7 @@ import {
   useRouteArguments,
 } from "../framework";
 import { DateTime } from "../records/core";
-import { EmploymentType, type UserRole } from "../records/employee";
+import { EmploymentType, type Project, type UserRole } from "../records/employee";
 import {
   AddEmployeeController,
   TAB_IMPORT,
@@ -561,21 +562,27 @@ const RolesTab = observer(function RolesTab({ c }: { c: AddEmployeeController })
         </Box>
         <ChevronRightIcon />
       </Box>
-      <Box sx={{ fontWeight: 600 }}>Projects</Box>
-      {!anyTicked && <Box sx={{ color: "red", fontSize: 12 }}>{tr("pleaseSelectAtLeastOneLocation")}</Box>}
-      {c.availableProjects.map((p) => (
-        <FormControlLabel
-          key={p.id}
-          label={p.name ?? ""}
-          control={
-            <Checkbox
-              disabled={c.isLoading}
-              checked={c.selectedProjects.value.some((x) => x.id === p.id)}
-              onChange={() => void c.onChangeSelectedProjects(p)}
-            />
+      <Box data-testid="employee-projects">
+        <CustomSelect<Project>
+          v2
+          label="Projects"
+          items={c.availableProjects}
+          selectedValues={c.selectedProjects}
+          itemLabel={(p) => p.name ?? ""}
+          valueLabel={() =>
+            c.selectedProjects.length > 0
+              ? c.selectedProjects.value.map((p) => p.name ?? "").join(", ")
+              : undefined
+          }
+          hint="Select project"
+          disabled={!anyTicked || c.isLoading}
+          errorText={c.workLocations.size === 0 ? "Location need to be selected" : undefined}
+          onChanged={(p) =>
+            unawaited("AddEmployeeView.onChangeSelectedProjects", c.onChangeSelectedProjects(p))
           }
         />
-      ))}
+      </Box>
+      {!anyTicked && <Box sx={{ color: "red", fontSize: 12 }}>{tr("pleaseSelectAtLeastOneLocation")}</Box>}
       {c.isLoading && <CircularProgress size={20} />}
     </Box>
   );

@@ -6,7 +6,7 @@ import { Get, Nav } from "../framework";
 import { Platform } from "../platform";
 import { DateTime } from "../records/core";
 import { CountryData } from "../records/country-data";
-import { Employee, UserRole } from "../records/employee";
+import { Employee, Project, UserRole } from "../records/employee";
 import { MervaxLocation } from "../records/mervax-location";
 import { Subservice } from "../records/subservice";
 import { AddEmployeeController, type AddEmployeeServices } from "./add-employee-controller";
@@ -387,6 +387,33 @@ describe("adding and editing an employee", () => {
     await c.updateEmployee();
     expect(snackbars.at(-1)).toEqual([expect.any(String), "email must be an email"]);
     expect(c.isLoading).toBe(false);
+  });
+
+  it("offers the projects of ticked locations only; a new primary location empties the chosen ones", async () => {
+    const other = new MervaxLocation({ id: "L2", name: "Harbour" });
+    const atMain = new Project("p1", "Fit-out", undefined, undefined, undefined, main);
+    const atOther = new Project("p2", "Kiosk", undefined, undefined, undefined, other);
+    const { s } = services();
+    s.api = () =>
+      ({
+        locations: { getLocations: async () => [main, other] },
+        role: { getRoles: async () => [] },
+      }) as never;
+    s.getProjects = async () => [atMain, atOther, new Project("p3", "Nowhere")];
+    const c = new AddEmployeeController(undefined, s);
+    await c._loadEmployee();
+    await c._fetchProjects();
+    expect(c.availableProjects).toEqual([]);
+    c.toggleLocation(main);
+    expect(c.availableProjects.map((p) => p.id)).toEqual(["p1"]);
+    c.toggleLocation(other);
+    expect(c.availableProjects.map((p) => p.id)).toEqual(["p1", "p2"]);
+    await c.onChangeSelectedProjects(atOther);
+    await c.onChangeSelectedProjects(atMain);
+    await c.onChangeSelectedProjects(atOther);
+    expect(c.selectedProjects.value.map((p) => p.id)).toEqual(["p1"]);
+    c.workLocation = other;
+    expect(c.selectedProjects.value).toEqual([]);
   });
 
   it("takes the country code once off the front of the stored phone", async () => {
