@@ -3,6 +3,7 @@ import DownloadOutlinedIcon from "@mui/icons-material/DownloadOutlined";
 import { Box, Button, ButtonBase, CircularProgress } from "@mui/material";
 import { useEffect, useState } from "react";
 import { debugErrorLog } from "../common/logging";
+import { BusyVeil } from "../components/busy-veil";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import { Platform } from "../platform";
@@ -135,19 +136,7 @@ export const SalarySlip = observer(function SalarySlip() {
           })
         )}
       </Box>
-      {downloading && (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <CircularProgress />
-        </Box>
-      )}
+      {downloading && <BusyVeil />}
     </Box>
   );
 });
