@@ -1,10 +1,13 @@
+import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined";
 import MenuIcon from "@mui/icons-material/Menu";
-import { Box, IconButton, TextField, Typography } from "@mui/material";
+import { Box, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
+import { showDatePickerDialog } from "../components/picker-dialogs";
 import { useIsTablet } from "../components/responsive";
-import { observer, type Rx } from "../framework";
+import { observer, type Rx, unawaited } from "../framework";
+import { DateTime } from "../records/core";
 
 // The pieces the agriculture pages share: a label over its field, a text field on a value, the page frame.
 
@@ -18,6 +21,71 @@ export function labeledField(label: string, node: ReactNode): ReactNode {
     </Box>
   );
 }
+
+/** A day moved by whole years, clamped to the month's end (29 February gives 28 February). */
+export function yearsLater(d: DateTime, years: number): DateTime {
+  const year = d.year + years;
+  const last = new Date(year, d.month, 0).getDate();
+  return DateTime.local(year, d.month, Math.min(d.day, last));
+}
+
+/** Today at midnight, local. */
+export const today = (): DateTime => DateTime.now().withTime(0);
+
+/**
+ * A read-only date field: the day as "dd/MM/yyyy" or the hint, a calendar icon, and a tap that
+ * opens the shared date picker over `range()`. Without a range the tap runs `onBlocked` instead.
+ */
+export const AgriDateField = observer(function AgriDateField({
+  label,
+  value,
+  hint,
+  range,
+  onPicked,
+  onBlocked,
+  testId,
+}: {
+  label?: string;
+  value?: DateTime;
+  hint: string;
+  range: () => { first: DateTime; initial: DateTime; last: DateTime } | undefined;
+  onPicked: (d: DateTime) => void;
+  onBlocked?: () => void;
+  testId: string;
+}) {
+  const open = () =>
+    unawaited("AgriDateField.open", async () => {
+      const r = range();
+      if (!r) {
+        onBlocked?.();
+        return;
+      }
+      const picked = await showDatePickerDialog(r);
+      if (picked) onPicked(picked);
+    });
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={label}
+      value={value ? value.format("dd/MM/yyyy") : ""}
+      placeholder={hint}
+      onClick={open}
+      slotProps={{
+        inputLabel: label ? { shrink: true } : undefined,
+        input: {
+          readOnly: true,
+          endAdornment: (
+            <InputAdornment position="end">
+              <CalendarMonthOutlinedIcon fontSize="small" />
+            </InputAdornment>
+          ),
+        },
+        htmlInput: { "data-testid": testId, style: { cursor: "pointer" } },
+      }}
+    />
+  );
+});
 
 export const RxTextField = observer(function RxTextField({
   value,

@@ -30,14 +30,21 @@ import {
   usePut,
 } from "../framework";
 import { ProductRepo } from "../products/product-repo";
-import { add, type DateTime, mul } from "../records/core";
+import { add, DateTime, mul } from "../records/core";
 import { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
-import { AgriPageFrame, labeledField, RxTextField } from "./agri-form-fields";
+import {
+  AgriDateField,
+  AgriPageFrame,
+  labeledField,
+  RxTextField,
+  today,
+  yearsLater,
+} from "./agri-form-fields";
 import type { AgricultureInput, AgricultureRecord } from "./agri-models";
 import type { AgricultureMaintenanceSummary } from "./agriculture-maintenance-summary";
-import { AgriRecordEntry, fromDay, isoDay } from "./agriculture-records-page";
+import { AgriRecordEntry } from "./agriculture-records-page";
 import { AgricultureRepo } from "./agriculture-repo";
 import { inventoryGrants } from "./inventory-permissions";
 
@@ -532,29 +539,34 @@ const InputForm = observer(function InputForm({ c }: { c: AgricultureInputsContr
         )}
         {labeledField(
           tr("startDate"),
-          <TextField
-            type="date"
-            fullWidth
-            size="small"
-            value={isoDay(start)}
-            onChange={(e) => {
-              c.startDate.value = fromDay(e.target.value);
+          <AgriDateField
+            testId="agri-input-start"
+            value={start}
+            hint={trParams("selectSomething", { object: tr("startDate") })}
+            range={() => ({
+              first: DateTime.local(1900, 1, 1),
+              initial: c.startDate.peek() ?? today(),
+              last: yearsLater(today(), 100),
+            })}
+            onPicked={(d) => {
+              c.startDate.value = d;
             }}
-            slotProps={{ htmlInput: { "data-testid": "agri-input-start", min: "1900-01-01" } }}
           />,
         )}
         {labeledField(
           tr("endDate"),
-          <TextField
-            type="date"
-            fullWidth
-            size="small"
-            disabled={!start}
-            value={isoDay(c.endDate.value)}
-            onChange={(e) => {
-              c.endDate.value = fromDay(e.target.value);
+          <AgriDateField
+            testId="agri-input-end"
+            value={c.endDate.value}
+            hint={trParams("selectSomething", { object: tr("endDate") })}
+            range={() => {
+              const from = c.startDate.peek();
+              if (!from) return undefined;
+              return { first: from, initial: c.endDate.peek() ?? from, last: yearsLater(from, 100) };
             }}
-            slotProps={{ htmlInput: { "data-testid": "agri-input-end", min: isoDay(start) } }}
+            onPicked={(d) => {
+              c.endDate.value = d;
+            }}
           />,
         )}
         {labeledField(

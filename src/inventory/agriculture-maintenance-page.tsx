@@ -7,11 +7,18 @@ import { LoadingController } from "../components/loading-aware";
 import { MVAppBar } from "../components/mv-app-bar";
 import { NOT_ALLOWED_MESSAGES } from "../employees/permission-builder";
 import { Nav, observer, Rx, RxList, tr, trParams, usePopGuard, usePut } from "../framework";
-import type { DateTime } from "../records/core";
-import { AgriPageFrame, labeledField, RxTextField } from "./agri-form-fields";
+import { DateTime } from "../records/core";
+import {
+  AgriDateField,
+  AgriPageFrame,
+  labeledField,
+  RxTextField,
+  today,
+  yearsLater,
+} from "./agri-form-fields";
 import { AgricultureMaintenance, type AgricultureRecord } from "./agri-models";
 import { AgricultureMaintenanceSummary } from "./agriculture-maintenance-summary";
-import { AgriRecordEntry, fromDay, isoDay } from "./agriculture-records-page";
+import { AgriRecordEntry } from "./agriculture-records-page";
 import { AgricultureRepo } from "./agriculture-repo";
 import { inventoryGrants } from "./inventory-permissions";
 
@@ -295,18 +302,18 @@ const MaintenanceInput = observer(function MaintenanceInput({
       )}
       {labeledField(
         "Scouting Record Timestamp",
-        <TextField
-          type="date"
-          fullWidth
-          size="small"
-          value={isoDay(c.scoutRecordTimestamp.value)}
-          onChange={(e) => {
-            c.scoutRecordTimestamp.value = fromDay(e.target.value);
+        <AgriDateField
+          testId="agri-maintenance-scouting"
+          value={c.scoutRecordTimestamp.value}
+          hint={trParams("selectSomething", { object: tr("date") })}
+          range={() => ({
+            first: DateTime.local(1900, 1, 1),
+            initial: c.scoutRecordTimestamp.peek() ?? today(),
+            last: yearsLater(DateTime.now(), 10),
+          })}
+          onPicked={(d) => {
+            c.scoutRecordTimestamp.value = d;
           }}
-          slotProps={{ htmlInput: { "data-testid": "agri-maintenance-scouting", min: "1900-01-01" } }}
-          helperText={
-            c.scoutRecordTimestamp.value ? undefined : trParams("selectSomething", { object: tr("date") })
-          }
         />,
       )}
       {labeledField(
@@ -322,15 +329,18 @@ const MaintenanceInput = observer(function MaintenanceInput({
       {labeledField("Weather", <RxTextField value={c.weatherText} placeholder="e.g. Sunny, Clear, Rainy" />)}
       {labeledField(
         "Harvest Date",
-        <TextField
-          type="date"
-          fullWidth
-          size="small"
-          value={isoDay(c.harvestDate.value)}
-          onChange={(e) => {
-            c.harvestDate.value = fromDay(e.target.value);
+        <AgriDateField
+          testId="agri-maintenance-harvest"
+          value={c.harvestDate.value}
+          hint="Select Harvest Date"
+          range={() => ({
+            first: DateTime.local(1900, 1, 1),
+            initial: c.harvestDate.peek() ?? today(),
+            last: yearsLater(DateTime.now(), 100),
+          })}
+          onPicked={(d) => {
+            c.harvestDate.value = d;
           }}
-          helperText={c.harvestDate.value ? undefined : "Select Harvest Date"}
         />,
       )}
       <Button

@@ -14,11 +14,11 @@ import { ServiceLocationsController } from "../app-state/service-locations-contr
 import { formatDate } from "../common/formatting";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { MVAppBar } from "../components/mv-app-bar";
-import { Get, observer, tr, trParams, usePopGuard, usePut } from "../framework";
+import { Get, Nav, observer, tr, trParams, usePopGuard, usePut } from "../framework";
 import { DateTime } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { ProductModel } from "../records/product-model";
-import { AgriPageFrame } from "./agri-form-fields";
+import { AgriDateField, AgriPageFrame, today, yearsLater } from "./agri-form-fields";
 import { type AgricultureRecord, AgricultureStatus, agricultureStatusDescription } from "./agri-models";
 import { AgricultureRecordsController } from "./agriculture-records-controller";
 import { inventoryGrants } from "./inventory-permissions";
@@ -182,32 +182,33 @@ const RecordForm = observer(function RecordForm({ c }: { c: AgricultureRecordsCo
             testId="agri-form-unit-size"
           />
         </Box>
-        <TextField
-          type="date"
+        <AgriDateField
           label="Date of Planting/Establishment"
-          value={isoDay(c.establishmentDate)}
-          onChange={(e) => {
-            c.establishmentDate = fromDay(e.target.value);
-          }}
-          size="small"
-          slotProps={{
-            inputLabel: { shrink: true },
-            htmlInput: { "data-testid": "agri-form-establishment", min: "1900-01-01" },
+          testId="agri-form-establishment"
+          value={c.establishmentDate}
+          hint="dd/MM/yyyy"
+          range={() => ({
+            first: DateTime.local(1900, 1, 1),
+            initial: c.establishmentDate ?? today(),
+            last: yearsLater(DateTime.now(), 10),
+          })}
+          onPicked={(d) => {
+            c.establishmentDate = d;
           }}
         />
-        <TextField
-          type="date"
+        <AgriDateField
           label="Exp. Date of Harvest"
-          value={isoDay(c.harvestDate.value)}
-          disabled={!c.establishmentDate}
-          helperText={c.establishmentDate ? undefined : "Please specify Date of Planting/Establishment first"}
-          onChange={(e) => {
-            c.harvestDate.value = fromDay(e.target.value);
+          testId="agri-form-harvest"
+          value={c.harvestDate.value}
+          hint="dd/MM/yyyy"
+          range={() => {
+            const from = c.establishmentDate;
+            if (!from) return undefined;
+            return { first: from, initial: c.harvestDate.peek() ?? from, last: yearsLater(from, 20) };
           }}
-          size="small"
-          slotProps={{
-            inputLabel: { shrink: true },
-            htmlInput: { "data-testid": "agri-form-harvest", min: isoDay(c.establishmentDate) },
+          onBlocked={() => void Nav.snackbar("Info", "Please specify Date of Planting/Establishment first")}
+          onPicked={(d) => {
+            c.harvestDate.value = d;
           }}
         />
         <TextRow
