@@ -2,7 +2,7 @@ import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined
 import MenuIcon from "@mui/icons-material/Menu";
 import { Box, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { LoadingIndicator } from "../components/loaders";
+import { BusyVeil } from "../components/busy-veil";
 import { MVAppBar } from "../components/mv-app-bar";
 import { showDatePickerDialog } from "../components/picker-dialogs";
 import { useIsTablet } from "../components/responsive";
@@ -158,11 +158,7 @@ export function AgriPageFrame({
         {list}
       </Box>
       {overlay}
-      {busy ? (
-        <Box sx={{ position: "absolute", inset: 0, zIndex: 4 }}>
-          <LoadingIndicator fill />
-        </Box>
-      ) : null}
+      {busy ? <BusyVeil zIndex={4} /> : null}
     </Box>
   );
 }
