@@ -107,7 +107,7 @@ test("inputs are added and adjusted, and the cost summary sets their cost agains
     sellingPrice: 0,
   });
   await signInAsOwner(page);
-  await openAgriPage(page, 14, "Agri Input");
+  await openAgriPage(page, 14, "Agri Inputs");
   const inputs = page.getByTestId("agri-inputs-page").last();
   await inputs.getByTestId("agri-record").getByRole("button", { name: "Select", exact: true }).click();
   const sheet = page.getByTestId("agri-inputs-sheet");
