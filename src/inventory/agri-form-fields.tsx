@@ -32,6 +32,15 @@ export function yearsLater(d: DateTime, years: number): DateTime {
 /** Today at midnight, local. */
 export const today = (): DateTime => DateTime.now().withTime(0);
 
+/** A picker range from 1 January 1900 to `yearsAhead` years after `until`, opening on `initial` or today. */
+export function rangeFrom1900(initial: DateTime | undefined, yearsAhead: number, until = DateTime.now()) {
+  return {
+    first: DateTime.local(1900, 1, 1),
+    initial: initial ?? today(),
+    last: yearsLater(until, yearsAhead),
+  };
+}
+
 /**
  * A read-only date field: the day as "dd/MM/yyyy" or the hint, a calendar icon, and a tap that
  * opens the shared date picker over `range()`. Without a range the tap runs `onBlocked` instead.

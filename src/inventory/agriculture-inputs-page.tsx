@@ -30,7 +30,7 @@ import {
   usePut,
 } from "../framework";
 import { ProductRepo } from "../products/product-repo";
-import { add, DateTime, mul } from "../records/core";
+import { add, type DateTime, mul } from "../records/core";
 import { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
@@ -39,6 +39,7 @@ import {
   AgriPageFrame,
   labeledField,
   RxTextField,
+  rangeFrom1900,
   today,
   yearsLater,
 } from "./agri-form-fields";
@@ -543,11 +544,7 @@ const InputForm = observer(function InputForm({ c }: { c: AgricultureInputsContr
             testId="agri-input-start"
             value={start}
             hint={trParams("selectSomething", { object: tr("startDate") })}
-            range={() => ({
-              first: DateTime.local(1900, 1, 1),
-              initial: c.startDate.peek() ?? today(),
-              last: yearsLater(today(), 100),
-            })}
+            range={() => rangeFrom1900(c.startDate.peek(), 100, today())}
             onPicked={(d) => {
               c.startDate.value = d;
             }}

@@ -7,15 +7,8 @@ import { LoadingController } from "../components/loading-aware";
 import { MVAppBar } from "../components/mv-app-bar";
 import { NOT_ALLOWED_MESSAGES } from "../employees/permission-builder";
 import { Nav, observer, Rx, RxList, tr, trParams, usePopGuard, usePut } from "../framework";
-import { DateTime } from "../records/core";
-import {
-  AgriDateField,
-  AgriPageFrame,
-  labeledField,
-  RxTextField,
-  today,
-  yearsLater,
-} from "./agri-form-fields";
+import type { DateTime } from "../records/core";
+import { AgriDateField, AgriPageFrame, labeledField, RxTextField, rangeFrom1900 } from "./agri-form-fields";
 import { AgricultureMaintenance, type AgricultureRecord } from "./agri-models";
 import { AgricultureMaintenanceSummary } from "./agriculture-maintenance-summary";
 import { AgriRecordEntry } from "./agriculture-records-page";
@@ -306,11 +299,7 @@ const MaintenanceInput = observer(function MaintenanceInput({
           testId="agri-maintenance-scouting"
           value={c.scoutRecordTimestamp.value}
           hint={trParams("selectSomething", { object: tr("date") })}
-          range={() => ({
-            first: DateTime.local(1900, 1, 1),
-            initial: c.scoutRecordTimestamp.peek() ?? today(),
-            last: yearsLater(DateTime.now(), 10),
-          })}
+          range={() => rangeFrom1900(c.scoutRecordTimestamp.peek(), 10)}
           onPicked={(d) => {
             c.scoutRecordTimestamp.value = d;
           }}
@@ -333,11 +322,7 @@ const MaintenanceInput = observer(function MaintenanceInput({
           testId="agri-maintenance-harvest"
           value={c.harvestDate.value}
           hint="Select Harvest Date"
-          range={() => ({
-            first: DateTime.local(1900, 1, 1),
-            initial: c.harvestDate.peek() ?? today(),
-            last: yearsLater(DateTime.now(), 100),
-          })}
+          range={() => rangeFrom1900(c.harvestDate.peek(), 100)}
           onPicked={(d) => {
             c.harvestDate.value = d;
           }}

@@ -18,7 +18,7 @@ import { Get, Nav, observer, tr, trParams, usePopGuard, usePut } from "../framew
 import { DateTime } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { ProductModel } from "../records/product-model";
-import { AgriDateField, AgriPageFrame, today, yearsLater } from "./agri-form-fields";
+import { AgriDateField, AgriPageFrame, rangeFrom1900, yearsLater } from "./agri-form-fields";
 import { type AgricultureRecord, AgricultureStatus, agricultureStatusDescription } from "./agri-models";
 import { AgricultureRecordsController } from "./agriculture-records-controller";
 import { inventoryGrants } from "./inventory-permissions";
@@ -187,11 +187,7 @@ const RecordForm = observer(function RecordForm({ c }: { c: AgricultureRecordsCo
           testId="agri-form-establishment"
           value={c.establishmentDate}
           hint="dd/MM/yyyy"
-          range={() => ({
-            first: DateTime.local(1900, 1, 1),
-            initial: c.establishmentDate ?? today(),
-            last: yearsLater(DateTime.now(), 10),
-          })}
+          range={() => rangeFrom1900(c.establishmentDate, 10)}
           onPicked={(d) => {
             c.establishmentDate = d;
           }}
