@@ -10,6 +10,7 @@ import { DefaultAppBar } from "../components/mv-app-bar";
 import { ReadOnlyTextField } from "../components/read-only-text-field";
 import { SearchInputField } from "../components/search-input-field";
 import { Get, Nav, observer, tr, trParams, usePut, useRouteArguments } from "../framework";
+import { roundHalfAwayFromZero } from "../records/core/money";
 import { type PosPriceList, PriceListPriceType } from "../records/pos-price-list";
 import { PriceListController } from "./price-list-controller";
 
@@ -57,7 +58,7 @@ export function PriceListCard({ list, onTap }: { list: PosPriceList; onTap: () =
         <Box>
           <Typography variant="caption">{tr("overallAAdjustment")}</Typography>
           <Typography data-testid="price-list-card-adjustment">
-            {Math.round(list.priceAdjustmentPercentage)}
+            {roundHalfAwayFromZero(list.priceAdjustmentPercentage)}
           </Typography>
         </Box>
         {list.customers.length > 0 ? (
