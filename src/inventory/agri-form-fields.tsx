@@ -2,6 +2,7 @@ import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined
 import MenuIcon from "@mui/icons-material/Menu";
 import { Box, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { FloatableNumericFormatter } from "../common/validators";
 import { BusyVeil } from "../components/busy-veil";
 import { MVAppBar } from "../components/mv-app-bar";
 import { showDatePickerDialog } from "../components/picker-dialogs";
@@ -27,6 +28,18 @@ export function yearsLater(d: DateTime, years: number): DateTime {
   const year = d.year + years;
   const last = new Date(year, d.month, 0).getDate();
   return DateTime.local(year, d.month, Math.min(d.day, last));
+}
+
+const TWO_DECIMALS = new FloatableNumericFormatter(2);
+
+/** A typed number as the agriculture forms keep it: a comma is a point, no sign, at most two decimals. */
+export function twoDecimalText(before: string, typed: string): string {
+  const at = { baseOffset: typed.length, extentOffset: typed.length };
+  const none = { start: -1, end: -1 };
+  return TWO_DECIMALS.formatEditUpdate(
+    { text: before, selection: { baseOffset: before.length, extentOffset: before.length }, composing: none },
+    { text: typed, selection: at, composing: none },
+  ).text;
 }
 
 /** Today at midnight, local. */

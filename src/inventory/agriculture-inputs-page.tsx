@@ -41,6 +41,7 @@ import {
   RxTextField,
   rangeFrom1900,
   today,
+  twoDecimalText,
   yearsLater,
 } from "./agri-form-fields";
 import type { AgricultureInput, AgricultureRecord } from "./agri-models";
@@ -491,7 +492,7 @@ const InputForm = observer(function InputForm({ c }: { c: AgricultureInputsContr
       placeholder={placeholder}
       value={value.value}
       onChange={(e) => {
-        value.value = e.target.value.replace(/[^\d.]/g, "").replace(/^(\d*\.?\d{0,2}).*$/, "$1");
+        value.value = twoDecimalText(value.peek(), e.target.value);
         c.updateTotal();
       }}
       slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": testId } }}

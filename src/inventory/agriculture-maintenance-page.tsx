@@ -8,7 +8,14 @@ import { MVAppBar } from "../components/mv-app-bar";
 import { NOT_ALLOWED_MESSAGES } from "../employees/permission-builder";
 import { Nav, observer, Rx, RxList, tr, trParams, usePopGuard, usePut } from "../framework";
 import type { DateTime } from "../records/core";
-import { AgriDateField, AgriPageFrame, labeledField, RxTextField, rangeFrom1900 } from "./agri-form-fields";
+import {
+  AgriDateField,
+  AgriPageFrame,
+  labeledField,
+  RxTextField,
+  rangeFrom1900,
+  twoDecimalText,
+} from "./agri-form-fields";
 import { AgricultureMaintenance, type AgricultureRecord } from "./agri-models";
 import { AgricultureMaintenanceSummary } from "./agriculture-maintenance-summary";
 import { AgriRecordEntry } from "./agriculture-records-page";
@@ -286,7 +293,7 @@ const MaintenanceInput = observer(function MaintenanceInput({
           placeholder="0"
           value={c.valueText.value}
           onChange={(e) => {
-            const cut = e.target.value.replace(/[^\d.]/g, "").replace(/^(\d*\.?\d{0,2}).*$/, "$1");
+            const cut = twoDecimalText(c.valueText.peek(), e.target.value);
             c.valueText.value = cut;
             setTyped(Number(cut) || 0);
           }}
