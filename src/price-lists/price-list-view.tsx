@@ -1,7 +1,7 @@
 import CloseIcon from "@mui/icons-material/Close";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
-import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from "@mui/material";
+import { Box, ButtonBase, CircularProgress, IconButton, Typography } from "@mui/material";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { AddButton } from "../components/add-button";
@@ -12,6 +12,7 @@ import { SearchInputField } from "../components/search-input-field";
 import { Get, Nav, observer, tr, trParams, usePut, useRouteArguments } from "../framework";
 import { roundHalfAwayFromZero } from "../records/core/money";
 import { type PosPriceList, PriceListPriceType } from "../records/pos-price-list";
+import { HelpTooltip } from "./help-tooltip";
 import { PriceListController } from "./price-list-controller";
 
 const HELP = new HelpCenterArticle(8127593, "b2b-transaction-how-to-create-customer-specific-price-lists");
@@ -86,24 +87,11 @@ export const PriceListView = observer(function PriceListView() {
       <DefaultAppBar
         title={tr("priceList")}
         actions={[
-          <Tooltip
+          <HelpTooltip
             key="info"
-            title={
-              <span>
-                This list contains all of the available customer price list. Learn more{" "}
-                <ButtonBase
-                  onClick={() => void HELP.launch()}
-                  sx={{ color: "#90caf9", fontWeight: 700, textDecoration: "underline" }}
-                >
-                  here
-                </ButtonBase>
-              </span>
-            }
-          >
-            <IconButton>
-              <InfoOutlinedIcon />
-            </IconButton>
-          </Tooltip>,
+            text="This list contains all of the available customer price list. Learn more "
+            article={HELP}
+          />,
           <AddButton
             key="add"
             data-testid="price-list-new"
