@@ -1,13 +1,13 @@
 import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined";
 import MenuIcon from "@mui/icons-material/Menu";
-import { Box, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
+import { Box, Button, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { FloatableNumericFormatter } from "../common/validators";
 import { BusyVeil } from "../components/busy-veil";
 import { MVAppBar } from "../components/mv-app-bar";
 import { showDatePickerDialog } from "../components/picker-dialogs";
 import { useIsTablet } from "../components/responsive";
-import { observer, type Rx, unawaited } from "../framework";
+import { observer, type Rx, tr, unawaited } from "../framework";
 import { DateTime } from "../records/core";
 
 // The pieces the agriculture pages share: a label over its field, a text field on a value, the page frame.
@@ -145,6 +145,8 @@ export function AgriPageFrame({
   list,
   overlay,
   busy,
+  loadError,
+  onRetry,
 }: {
   testId: string;
   title: string;
@@ -155,6 +157,9 @@ export function AgriPageFrame({
   list: ReactNode;
   overlay?: ReactNode;
   busy?: boolean;
+  /** A failed load of the records, shown above the list with a retry. */
+  loadError?: string;
+  onRetry?: () => void;
 }) {
   const tablet = useIsTablet();
   return (
@@ -177,6 +182,12 @@ export function AgriPageFrame({
       <Box
         sx={{ flex: 1, overflowY: "auto", m: "20px", display: "flex", flexDirection: "column", gap: "12px" }}
       >
+        {loadError !== undefined ? (
+          <Box data-testid="agri-load-error" sx={{ textAlign: "center" }}>
+            <Typography color="error">{loadError}</Typography>
+            <Button onClick={onRetry}>{tr("retry")}</Button>
+          </Box>
+        ) : null}
         {list}
       </Box>
       {overlay}

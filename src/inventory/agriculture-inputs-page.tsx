@@ -104,11 +104,18 @@ export class AgricultureInputsController extends LoadingController {
     return [...this.productsById.values()];
   }
 
+  /** The last failed load of the records, shown with a retry. */
+  readonly loadError = new Rx<string | undefined>(undefined);
+
   async loadRecords(): Promise<void> {
+    this.loadError.value = undefined;
     this._records.clear();
     this.isLoading = true;
     try {
       this._records.assignAll(await this.repo.getRecords());
+    } catch (e) {
+      this.loadError.value = e instanceof Error ? e.message : String(e);
+      throw e;
     } finally {
       this.isLoading = false;
     }
@@ -609,6 +616,8 @@ export const AgricultureInputPage = observer(function AgricultureInputPage({
   return (
     <AgriPageFrame
       testId="agri-inputs-page"
+      loadError={c.loadError.value}
+      onRetry={() => void c.loadRecords().catch(() => undefined)}
       title="Agri Input"
       openDrawer={openDrawer}
       heading={<Typography sx={{ mx: "20px", mt: 2, fontWeight: 600 }}>Select Record</Typography>}

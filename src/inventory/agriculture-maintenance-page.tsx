@@ -103,10 +103,17 @@ export class AgricultureMaintenanceController extends LoadingController {
     return record ? new AgricultureMaintenanceSummary(this.maintenances, record) : undefined;
   }
 
+  /** The last failed load of the records, shown with a retry. */
+  readonly loadError = new Rx<string | undefined>(undefined);
+
   async loadRecords(): Promise<void> {
+    this.loadError.value = undefined;
     this.isLoading = true;
     try {
       this._records.assignAll(await this.repo.getRecords());
+    } catch (e) {
+      this.loadError.value = e instanceof Error ? e.message : String(e);
+      throw e;
     } finally {
       this.isLoading = false;
     }
@@ -397,6 +404,8 @@ export const AgricultureMaintenancePage = observer(function AgricultureMaintenan
   return (
     <AgriPageFrame
       testId="agri-maintenance-page"
+      loadError={c.loadError.value}
+      onRetry={() => void c.loadRecords().catch(() => undefined)}
       title="Agri Maintenance"
       openDrawer={openDrawer}
       list={c._records.value.map((r) => (

@@ -266,26 +266,18 @@ export const AgricultureRecordsPage = observer(function AgricultureRecordsPage({
             ]
           : []
       }
-      list={
-        <>
-          {c.loadError.value !== undefined ? (
-            <Box data-testid="agri-load-error" sx={{ textAlign: "center" }}>
-              <Typography color="error">{c.loadError.value}</Typography>
-              <Button onClick={() => void c.loadRecords().catch(() => undefined)}>{tr("retry")}</Button>
-            </Box>
-          ) : null}
-          {c.records.map((r) => (
-            <AgriRecordEntry
-              key={r.id}
-              record={r}
-              canEdit={canManage}
-              onTap={(rec) => {
-                if (canManage) c.selectedRecord = rec;
-              }}
-            />
-          ))}
-        </>
-      }
+      loadError={c.loadError.value}
+      onRetry={() => void c.loadRecords().catch(() => undefined)}
+      list={c.records.map((r) => (
+        <AgriRecordEntry
+          key={r.id}
+          record={r}
+          canEdit={canManage}
+          onTap={(rec) => {
+            if (canManage) c.selectedRecord = rec;
+          }}
+        />
+      ))}
       overlay={c.showForm ? <RecordForm c={c} /> : null}
       busy={c.isLoading}
     />
