@@ -445,7 +445,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
           {main ? (
             <ReadOnlyTextField
               controller={main.locationController}
-              onTap={() => void pickInventoryLocation()}
+              onTap={() => void pickInventoryLocation(true)}
             />
           ) : null}
         </Box>

@@ -2,6 +2,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import { Box, ButtonBase, CircularProgress, IconButton, Typography } from "@mui/material";
+import { employeeSideState } from "../app-state/employee-side";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { AddButton } from "../components/add-button";
@@ -115,9 +116,13 @@ export const PriceListView = observer(function PriceListView() {
               <ReadOnlyTextField
                 controller={c.locationController}
                 onTap={async () => {
+                  // an employee signed in on the employee side picks from their own locations
+                  const side = employeeSideState();
                   const service = Get.tryFind(ServiceLocationsController);
-                  if (service && service.locations.length === 0) await service.getLocations();
-                  const locations = service?.locations ?? [];
+                  if (!side.active && service && service.locations.length === 0) await service.getLocations();
+                  const locations = side.active
+                    ? (side.employee?.locations ?? [])
+                    : (service?.locations ?? []);
                   c.location = await showModalItemPicker(locations, {
                     title: trParams("selectSomething", { object: tr("location") }),
                     selectedItem: c.location,
