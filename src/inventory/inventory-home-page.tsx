@@ -435,7 +435,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
               onClick={() => void MANAGING_INVENTORY.launch()}
               sx={{ color: "#1E88E5", textDecoration: "underline", verticalAlign: "baseline" }}
             >
-              Learn more
+              {tr("learnMore")}
             </Link>
             {" about managing your inventories"}
           </Typography>
