@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { pickDayOfShownMonth } from "../support/date-picker";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
@@ -70,14 +71,14 @@ test("scouting entries wear the forecast down, and each one sends the forecast a
   await expect(details.getByText("No Maintenance Entries")).toBeVisible();
 
   for (const [parameter, value, day] of [
-    ["Pest Damage", "10", "2026-02-01"],
-    ["Flood Damage", "25", "2026-03-01"],
-  ]) {
+    ["Pest Damage", "10", 1],
+    ["Flood Damage", "25", 2],
+  ] as const) {
     await details.getByTestId("agri-maintenance-tab-input").click();
     await details.getByTestId("agri-maintenance-parameter").click();
     await page.locator("[data-item-picker]").getByText(parameter, { exact: true }).click();
     await details.getByTestId("agri-maintenance-value").fill(value);
-    await details.getByTestId("agri-maintenance-scouting").fill(day);
+    await pickDayOfShownMonth(page, details.getByTestId("agri-maintenance-scouting"), day);
     await details.getByTestId("agri-maintenance-submit").click();
     await expect(page.getByText("Added new maintenance entry").last()).toBeVisible();
     await expect(details.getByTestId("agri-maintenance-report")).toBeVisible();
@@ -106,7 +107,7 @@ test("inputs are added and adjusted, and the cost summary sets their cost agains
     sellingPrice: 0,
   });
   await signInAsOwner(page);
-  await openAgriPage(page, 14, "Agri Input");
+  await openAgriPage(page, 14, "Agri Inputs");
   const inputs = page.getByTestId("agri-inputs-page").last();
   await inputs.getByTestId("agri-record").getByRole("button", { name: "Select", exact: true }).click();
   const sheet = page.getByTestId("agri-inputs-sheet");
@@ -120,8 +121,8 @@ test("inputs are added and adjusted, and the cost summary sets their cost agains
   await form.getByTestId("agri-input-quantity").fill("4");
   // an empty cost takes the product's cost: 4 × 25
   await expect(form.getByTestId("agri-input-form-total")).toHaveAttribute("placeholder", "100");
-  await form.getByTestId("agri-input-start").fill("2026-02-01");
-  await form.getByTestId("agri-input-end").fill("2026-02-15");
+  await pickDayOfShownMonth(page, form.getByTestId("agri-input-start"), 1);
+  await pickDayOfShownMonth(page, form.getByTestId("agri-input-end"), 15);
   await form.getByTestId("agri-input-submit").click();
   await expect(page.getByText("Input added")).toBeVisible();
   await expect(form).toBeHidden();

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { pickDayOfShownMonth } from "../support/date-picker";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
@@ -54,8 +55,13 @@ test("a record is created with its name and then completed", async ({ page }) =>
   await pick(page, "Main Street");
   await form.getByTestId("agri-form-name").fill("North field");
   await form.getByTestId("agri-form-block").fill("Block A");
-  await form.getByTestId("agri-form-establishment").fill("2024-01-10");
-  await form.getByTestId("agri-form-harvest").fill("2024-06-10");
+  // the harvest date waits for the planting date
+  await form.getByTestId("agri-form-harvest").click();
+  await expect(page.getByText("Please specify Date of Planting/Establishment first")).toBeVisible();
+  await expect(page.getByTestId("date-picker-dialog")).toHaveCount(0);
+  await pickDayOfShownMonth(page, form.getByTestId("agri-form-establishment"), 1);
+  await pickDayOfShownMonth(page, form.getByTestId("agri-form-harvest"), 20);
+  await expect(form.getByTestId("agri-form-harvest")).toHaveValue(/^20\/\d{2}\/\d{4}$/);
   await form.getByTestId("agri-form-yield").fill("1000");
   await form.getByTestId("agri-form-save").click();
   await expect(page.getByText("New record has been created")).toBeVisible();

@@ -89,6 +89,8 @@ test("labels are collected, previewed with readable bars, shared as one A4 page 
   await page.getByTestId("inventory-more").getByText("Print Labels", { exact: true }).click();
   const labels = page.getByTestId("print-labels-page");
   await expect(labels).toBeVisible();
+  await labels.getByTestId("rovo-tooltip-icon").click();
+  await expect(page.getByTestId("help-tooltip-message")).toHaveText("Create product labels. Learn more here");
 
   await labels.getByTestId("label-add").click();
   await choose(page, "By Product");

@@ -34,10 +34,19 @@ import { add, type DateTime, mul } from "../records/core";
 import { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
-import { AgriPageFrame, labeledField, RxTextField } from "./agri-form-fields";
+import {
+  AgriDateField,
+  AgriPageFrame,
+  labeledField,
+  RxTextField,
+  rangeFrom1900,
+  today,
+  twoDecimalText,
+  yearsLater,
+} from "./agri-form-fields";
 import type { AgricultureInput, AgricultureRecord } from "./agri-models";
 import type { AgricultureMaintenanceSummary } from "./agriculture-maintenance-summary";
-import { AgriRecordEntry, fromDay, isoDay } from "./agriculture-records-page";
+import { AgriRecordEntry } from "./agriculture-records-page";
 import { AgricultureRepo } from "./agriculture-repo";
 import { inventoryGrants } from "./inventory-permissions";
 
@@ -95,11 +104,18 @@ export class AgricultureInputsController extends LoadingController {
     return [...this.productsById.values()];
   }
 
+  /** The last failed load of the records, shown with a retry. */
+  readonly loadError = new Rx<string | undefined>(undefined);
+
   async loadRecords(): Promise<void> {
+    this.loadError.value = undefined;
     this._records.clear();
     this.isLoading = true;
     try {
       this._records.assignAll(await this.repo.getRecords());
+    } catch (e) {
+      this.loadError.value = e instanceof Error ? e.message : String(e);
+      throw e;
     } finally {
       this.isLoading = false;
     }
@@ -483,7 +499,7 @@ const InputForm = observer(function InputForm({ c }: { c: AgricultureInputsContr
       placeholder={placeholder}
       value={value.value}
       onChange={(e) => {
-        value.value = e.target.value.replace(/[^\d.]/g, "").replace(/^(\d*\.?\d{0,2}).*$/, "$1");
+        value.value = twoDecimalText(value.peek(), e.target.value);
         c.updateTotal();
       }}
       slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": testId } }}
@@ -532,29 +548,30 @@ const InputForm = observer(function InputForm({ c }: { c: AgricultureInputsContr
         )}
         {labeledField(
           tr("startDate"),
-          <TextField
-            type="date"
-            fullWidth
-            size="small"
-            value={isoDay(start)}
-            onChange={(e) => {
-              c.startDate.value = fromDay(e.target.value);
+          <AgriDateField
+            testId="agri-input-start"
+            value={start}
+            hint={trParams("selectSomething", { object: tr("startDate") })}
+            range={() => rangeFrom1900(c.startDate.peek(), 100, today())}
+            onPicked={(d) => {
+              c.startDate.value = d;
             }}
-            slotProps={{ htmlInput: { "data-testid": "agri-input-start", min: "1900-01-01" } }}
           />,
         )}
         {labeledField(
           tr("endDate"),
-          <TextField
-            type="date"
-            fullWidth
-            size="small"
-            disabled={!start}
-            value={isoDay(c.endDate.value)}
-            onChange={(e) => {
-              c.endDate.value = fromDay(e.target.value);
+          <AgriDateField
+            testId="agri-input-end"
+            value={c.endDate.value}
+            hint={trParams("selectSomething", { object: tr("endDate") })}
+            range={() => {
+              const from = c.startDate.peek();
+              if (!from) return undefined;
+              return { first: from, initial: c.endDate.peek() ?? from, last: yearsLater(from, 100) };
             }}
-            slotProps={{ htmlInput: { "data-testid": "agri-input-end", min: isoDay(start) } }}
+            onPicked={(d) => {
+              c.endDate.value = d;
+            }}
           />,
         )}
         {labeledField(
@@ -599,6 +616,8 @@ export const AgricultureInputPage = observer(function AgricultureInputPage({
   return (
     <AgriPageFrame
       testId="agri-inputs-page"
+      loadError={c.loadError.value}
+      onRetry={() => void c.loadRecords().catch(() => undefined)}
       title="Agri Input"
       openDrawer={openDrawer}
       heading={<Typography sx={{ mx: "20px", mt: 2, fontWeight: 600 }}>Select Record</Typography>}

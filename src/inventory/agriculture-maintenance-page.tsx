@@ -8,10 +8,17 @@ import { MVAppBar } from "../components/mv-app-bar";
 import { NOT_ALLOWED_MESSAGES } from "../employees/permission-builder";
 import { Nav, observer, Rx, RxList, tr, trParams, usePopGuard, usePut } from "../framework";
 import type { DateTime } from "../records/core";
-import { AgriPageFrame, labeledField, RxTextField } from "./agri-form-fields";
+import {
+  AgriDateField,
+  AgriPageFrame,
+  labeledField,
+  RxTextField,
+  rangeFrom1900,
+  twoDecimalText,
+} from "./agri-form-fields";
 import { AgricultureMaintenance, type AgricultureRecord } from "./agri-models";
 import { AgricultureMaintenanceSummary } from "./agriculture-maintenance-summary";
-import { AgriRecordEntry, fromDay, isoDay } from "./agriculture-records-page";
+import { AgriRecordEntry } from "./agriculture-records-page";
 import { AgricultureRepo } from "./agriculture-repo";
 import { inventoryGrants } from "./inventory-permissions";
 
@@ -96,10 +103,17 @@ export class AgricultureMaintenanceController extends LoadingController {
     return record ? new AgricultureMaintenanceSummary(this.maintenances, record) : undefined;
   }
 
+  /** The last failed load of the records, shown with a retry. */
+  readonly loadError = new Rx<string | undefined>(undefined);
+
   async loadRecords(): Promise<void> {
+    this.loadError.value = undefined;
     this.isLoading = true;
     try {
       this._records.assignAll(await this.repo.getRecords());
+    } catch (e) {
+      this.loadError.value = e instanceof Error ? e.message : String(e);
+      throw e;
     } finally {
       this.isLoading = false;
     }
@@ -286,7 +300,7 @@ const MaintenanceInput = observer(function MaintenanceInput({
           placeholder="0"
           value={c.valueText.value}
           onChange={(e) => {
-            const cut = e.target.value.replace(/[^\d.]/g, "").replace(/^(\d*\.?\d{0,2}).*$/, "$1");
+            const cut = twoDecimalText(c.valueText.peek(), e.target.value);
             c.valueText.value = cut;
             setTyped(Number(cut) || 0);
           }}
@@ -295,18 +309,14 @@ const MaintenanceInput = observer(function MaintenanceInput({
       )}
       {labeledField(
         "Scouting Record Timestamp",
-        <TextField
-          type="date"
-          fullWidth
-          size="small"
-          value={isoDay(c.scoutRecordTimestamp.value)}
-          onChange={(e) => {
-            c.scoutRecordTimestamp.value = fromDay(e.target.value);
+        <AgriDateField
+          testId="agri-maintenance-scouting"
+          value={c.scoutRecordTimestamp.value}
+          hint={trParams("selectSomething", { object: tr("date") })}
+          range={() => rangeFrom1900(c.scoutRecordTimestamp.peek(), 10)}
+          onPicked={(d) => {
+            c.scoutRecordTimestamp.value = d;
           }}
-          slotProps={{ htmlInput: { "data-testid": "agri-maintenance-scouting", min: "1900-01-01" } }}
-          helperText={
-            c.scoutRecordTimestamp.value ? undefined : trParams("selectSomething", { object: tr("date") })
-          }
         />,
       )}
       {labeledField(
@@ -322,15 +332,14 @@ const MaintenanceInput = observer(function MaintenanceInput({
       {labeledField("Weather", <RxTextField value={c.weatherText} placeholder="e.g. Sunny, Clear, Rainy" />)}
       {labeledField(
         "Harvest Date",
-        <TextField
-          type="date"
-          fullWidth
-          size="small"
-          value={isoDay(c.harvestDate.value)}
-          onChange={(e) => {
-            c.harvestDate.value = fromDay(e.target.value);
+        <AgriDateField
+          testId="agri-maintenance-harvest"
+          value={c.harvestDate.value}
+          hint="Select Harvest Date"
+          range={() => rangeFrom1900(c.harvestDate.peek(), 100)}
+          onPicked={(d) => {
+            c.harvestDate.value = d;
           }}
-          helperText={c.harvestDate.value ? undefined : "Select Harvest Date"}
         />,
       )}
       <Button
@@ -395,6 +404,8 @@ export const AgricultureMaintenancePage = observer(function AgricultureMaintenan
   return (
     <AgriPageFrame
       testId="agri-maintenance-page"
+      loadError={c.loadError.value}
+      onRetry={() => void c.loadRecords().catch(() => undefined)}
       title="Agri Maintenance"
       openDrawer={openDrawer}
       list={c._records.value.map((r) => (

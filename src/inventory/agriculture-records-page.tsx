@@ -14,11 +14,11 @@ import { ServiceLocationsController } from "../app-state/service-locations-contr
 import { formatDate } from "../common/formatting";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { MVAppBar } from "../components/mv-app-bar";
-import { Get, observer, tr, trParams, usePopGuard, usePut } from "../framework";
+import { Get, Nav, observer, tr, trParams, usePopGuard, usePut } from "../framework";
 import { DateTime } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { ProductModel } from "../records/product-model";
-import { AgriPageFrame } from "./agri-form-fields";
+import { AgriDateField, AgriPageFrame, rangeFrom1900, yearsLater } from "./agri-form-fields";
 import { type AgricultureRecord, AgricultureStatus, agricultureStatusDescription } from "./agri-models";
 import { AgricultureRecordsController } from "./agriculture-records-controller";
 import { inventoryGrants } from "./inventory-permissions";
@@ -182,32 +182,29 @@ const RecordForm = observer(function RecordForm({ c }: { c: AgricultureRecordsCo
             testId="agri-form-unit-size"
           />
         </Box>
-        <TextField
-          type="date"
+        <AgriDateField
           label="Date of Planting/Establishment"
-          value={isoDay(c.establishmentDate)}
-          onChange={(e) => {
-            c.establishmentDate = fromDay(e.target.value);
-          }}
-          size="small"
-          slotProps={{
-            inputLabel: { shrink: true },
-            htmlInput: { "data-testid": "agri-form-establishment", min: "1900-01-01" },
+          testId="agri-form-establishment"
+          value={c.establishmentDate}
+          hint="dd/MM/yyyy"
+          range={() => rangeFrom1900(c.establishmentDate, 10)}
+          onPicked={(d) => {
+            c.establishmentDate = d;
           }}
         />
-        <TextField
-          type="date"
+        <AgriDateField
           label="Exp. Date of Harvest"
-          value={isoDay(c.harvestDate.value)}
-          disabled={!c.establishmentDate}
-          helperText={c.establishmentDate ? undefined : "Please specify Date of Planting/Establishment first"}
-          onChange={(e) => {
-            c.harvestDate.value = fromDay(e.target.value);
+          testId="agri-form-harvest"
+          value={c.harvestDate.value}
+          hint="dd/MM/yyyy"
+          range={() => {
+            const from = c.establishmentDate;
+            if (!from) return undefined;
+            return { first: from, initial: c.harvestDate.peek() ?? from, last: yearsLater(from, 20) };
           }}
-          size="small"
-          slotProps={{
-            inputLabel: { shrink: true },
-            htmlInput: { "data-testid": "agri-form-harvest", min: isoDay(c.establishmentDate) },
+          onBlocked={() => void Nav.snackbar("Info", "Please specify Date of Planting/Establishment first")}
+          onPicked={(d) => {
+            c.harvestDate.value = d;
           }}
         />
         <TextRow
@@ -269,26 +266,18 @@ export const AgricultureRecordsPage = observer(function AgricultureRecordsPage({
             ]
           : []
       }
-      list={
-        <>
-          {c.loadError.value !== undefined ? (
-            <Box data-testid="agri-load-error" sx={{ textAlign: "center" }}>
-              <Typography color="error">{c.loadError.value}</Typography>
-              <Button onClick={() => void c.loadRecords().catch(() => undefined)}>{tr("retry")}</Button>
-            </Box>
-          ) : null}
-          {c.records.map((r) => (
-            <AgriRecordEntry
-              key={r.id}
-              record={r}
-              canEdit={canManage}
-              onTap={(rec) => {
-                if (canManage) c.selectedRecord = rec;
-              }}
-            />
-          ))}
-        </>
-      }
+      loadError={c.loadError.value}
+      onRetry={() => void c.loadRecords().catch(() => undefined)}
+      list={c.records.map((r) => (
+        <AgriRecordEntry
+          key={r.id}
+          record={r}
+          canEdit={canManage}
+          onTap={(rec) => {
+            if (canManage) c.selectedRecord = rec;
+          }}
+        />
+      ))}
       overlay={c.showForm ? <RecordForm c={c} /> : null}
       busy={c.isLoading}
     />

@@ -10,7 +10,7 @@ import { DateTime } from "../records/core";
 import { MervaxLocation } from "../records/mervax-location";
 import { ProductModel } from "../records/product-model";
 import { AgricultureInputsController, costSummary } from "./agriculture-inputs-page";
-import { maintenancePercent } from "./agriculture-maintenance-page";
+import { AgricultureMaintenanceController, maintenancePercent } from "./agriculture-maintenance-page";
 import "../records/product-records";
 import {
   AgricultureInput,
@@ -246,5 +246,26 @@ describe("the maintenance and inputs pages' figures", () => {
     expect(c.costText.peek()).toBe("30.0");
     c.showForm = false;
     expect([c.selectedInput, c.costText.peek(), c.quantityText.peek()]).toEqual([undefined, "", ""]);
+  });
+});
+
+describe("the maintenance and inputs pages' record list", () => {
+  it.each([
+    ["maintenance", () => new AgricultureMaintenanceController()],
+    ["inputs", () => new AgricultureInputsController()],
+  ])("%s: a failed read is an error with a retry, never an empty list", async (_, make) => {
+    const c = make();
+    let fail = true;
+    c.repo = {
+      getRecords: async () => {
+        if (fail) throw new TypeError("AgricultureRecord: establishmentDate is not a date");
+        return [record(10)];
+      },
+    } as unknown as AgricultureRepo;
+    await expect(c.loadRecords()).rejects.toThrow();
+    expect(c.loadError.peek()).toBe("AgricultureRecord: establishmentDate is not a date");
+    fail = false;
+    await c.loadRecords();
+    expect([c.loadError.peek(), c._records.length]).toEqual([undefined, 1]);
   });
 });

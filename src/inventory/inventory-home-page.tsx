@@ -6,23 +6,45 @@ import NotificationsIcon from "@mui/icons-material/Notifications";
 import PointOfSaleIcon from "@mui/icons-material/PointOfSale";
 import SortIcon from "@mui/icons-material/Sort";
 import StickyNote2OutlinedIcon from "@mui/icons-material/StickyNote2Outlined";
-import { Box, Button, Divider, Fab, IconButton, Menu, MenuItem, Typography } from "@mui/material";
-import { type ReactNode, useState } from "react";
+import {
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  Divider,
+  Fab,
+  IconButton,
+  Link,
+  Menu,
+  MenuItem,
+  Typography,
+} from "@mui/material";
+import { type ReactNode, useRef, useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { MasterDataController } from "../app-state/master-data-controller";
+import { HexColor } from "../common/color-utils";
+import { HelpCenterArticle } from "../common/help-center-link";
 import { Routes } from "../common/routes";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
+import { HexagonClipper, WavyCircleClipper } from "../components/clippers";
 import { OVERLAY_TAG } from "../components/loading-aware";
+import { MervaxModal } from "../components/mervax-modal";
 import { MVAppBar } from "../components/mv-app-bar";
 import { ReadOnlyTextField } from "../components/read-only-text-field";
 import { useIsTablet } from "../components/responsive";
 import { SearchInputField } from "../components/search-input-field";
-import { Get, Nav, observer, tr, trParams, unawaited } from "../framework";
-import { AddItemServiceButton, EmptyProductsView, ProductListView } from "../products/inventory-list-pieces";
+import { Get, Nav, observer, tr, trParams, unawaited, useOverlay } from "../framework";
+import {
+  AddItemServiceButton,
+  adjustVariantStock,
+  EmptyProductsView,
+  HalalLogo,
+  ProductListView,
+} from "../products/inventory-list-pieces";
 import type { MervaxProduct } from "../records/mervax-product";
-import type { ProductType } from "../records/product-kinds";
+import { IconType, isServiceKind, type ProductType, ShapeType } from "../records/product-kinds";
 import { openInventoryNotificationList } from "../settings/notification-lists";
 import { openAdjustStock, openProductStock, openTransferStocks } from "../stock/stock-pages";
 import { filterProducts, InventoryController } from "./inventory-controller";
@@ -233,6 +255,145 @@ const PhoneInventoryHome = observer(function PhoneInventoryHome({
   );
 });
 
+/** The help-centre article under the tablet title. */
+const MANAGING_INVENTORY = new HelpCenterArticle(5806438, "how-do-i-start-managing-inventory");
+
+/** A product's picture in the tablet table: its image, or its colour in its shape with its name on it. */
+function InventoryProductPicture({ product }: { product: MervaxProduct }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const box = {
+    width: 48,
+    height: 48,
+    borderRadius: "12px",
+    overflow: "hidden",
+    position: "relative",
+  } as const;
+  if (product.icon === IconType.color) {
+    const shape = product.shape;
+    const clip =
+      shape === ShapeType.circle
+        ? { borderRadius: "50%" }
+        : shape === ShapeType.hexagon
+          ? { clipPath: HexagonClipper }
+          : shape === ShapeType.circleWavy
+            ? { clipPath: WavyCircleClipper(24, 48) }
+            : { borderRadius: "12px" };
+    return (
+      <Box
+        data-testid="inventory-product-picture"
+        data-shape={shape?.code ?? "square"}
+        sx={{
+          width: 48,
+          height: 48,
+          ...clip,
+          backgroundColor: product.color ? new HexColor(product.color).css : "#FFFFFF",
+          display: "grid",
+          placeItems: "center",
+        }}
+      >
+        <Typography noWrap sx={{ color: "white", fontWeight: 500, fontSize: 14, px: 0.5, maxWidth: "100%" }}>
+          {product.name}
+        </Typography>
+      </Box>
+    );
+  }
+  const url = product.primaryProductImage;
+  return (
+    <Box data-testid="inventory-product-picture" sx={box}>
+      {url && !failed ? (
+        <>
+          {loaded ? null : <CircularProgress size={20} sx={{ position: "absolute", top: 14, left: 14 }} />}
+          <img
+            src={url}
+            alt=""
+            onLoad={() => setLoaded(true)}
+            onError={() => setFailed(true)}
+            style={{ width: 48, height: 48, objectFit: "cover" }}
+          />
+        </>
+      ) : (
+        <img src="assets/no_available_img.png" alt="" style={{ width: 48, height: 48, objectFit: "cover" }} />
+      )}
+    </Box>
+  );
+}
+
+/** The tablet's add dialog: a product, the inventories, or pictures in bulk. */
+async function openAddDialog(c: InventoryController): Promise<void> {
+  const choice = await MervaxModal.show<number>(
+    {
+      title: tr("addItemServices"),
+      content: <AddDialogButtons />,
+    },
+    { barrierDismissible: false },
+  );
+  if (choice === 0) {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const { openAddItemServicePage } = await import("../categories/add-item-service-page");
+    if ((await openAddItemServicePage()) === true) await c.getData({ type: c.inventoryType });
+  } else if (choice === 1) {
+    const { openInventoryCategoryEditor } = await import("../categories/add-update-inventory-category-page");
+    await openInventoryCategoryEditor(c.inventoryType, true);
+  } else if (choice === 2) await openBulk("image");
+}
+
+function AddDialogButtons() {
+  const overlay = useOverlay();
+  const labels = [
+    trParams("addSomething", { object: tr("product") }),
+    tr("addOrEditCategory"),
+    tr("addBulkImages"),
+  ];
+  return (
+    <Box
+      data-testid="inventory-add-dialog"
+      sx={{ display: "flex", flexDirection: "column", gap: 1.5, minWidth: 360 }}
+    >
+      {labels.map((label, i) => (
+        <Button
+          key={label}
+          fullWidth
+          variant="outlined"
+          data-add-choice={i}
+          onClick={() => overlay?.close(i)}
+        >
+          {label}
+        </Button>
+      ))}
+    </Box>
+  );
+}
+
+async function openBulk(kind: "item" | "image"): Promise<void> {
+  const [{ openBulkAddPage }, { BulkAddMode }] = await Promise.all([
+    import("../categories/bulk-add-page"),
+    import("../categories/bulk-upload-entry"),
+  ]);
+  await openBulkAddPage(kind === "item" ? BulkAddMode.ITEM : BulkAddMode.IMAGE);
+}
+
+/** The stock icon: a product's variants through their scheme, any other product's batches. */
+function openTabletProductStock(c: InventoryController, product: MervaxProduct, guard: { running: boolean }) {
+  const location = InventoryMainController.find?.selectedLocation;
+  if (!product.hasProductVariants) {
+    unawaited("TabletInventoryHomePage.openProductStock", openProductStock(product, location));
+    return;
+  }
+  unawaited(
+    "TabletInventoryHomePage.openVariantStock",
+    adjustVariantStock(product, guard, {
+      fetch: (id, isVariant) => c.getProductFullData(id, isVariant),
+      open: async (full) => {
+        if (!location) return undefined;
+        const { openVariantOptions } = await import("../composition/product-variant-option-page");
+        return openVariantOptions(full, location);
+      },
+      done: () => void c.getData({ type: c.inventoryType }),
+    }),
+  );
+}
+
 const TabletInventoryHome = observer(function TabletInventoryHome({
   canManage,
   openDrawer,
@@ -242,6 +403,8 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
 }) {
   const c = InventoryController.I;
   const main = InventoryMainController.find;
+  // one full-product fetch at a time: taps on other stock icons meanwhile are ignored
+  const stockGuard = useRef({ running: false }).current;
   const products = filterProducts(c.inventories, c.selectedInventory, c.searchText.value, {
     trim: true,
     sort: c.sortType,
@@ -265,13 +428,24 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
         </IconButton>
         <Box sx={{ flex: 1 }}>
           <Typography variant="h5">Stock / Catalog</Typography>
+          <Typography variant="body2">
+            <Link
+              component="button"
+              data-testid="inventory-learn-more"
+              onClick={() => void MANAGING_INVENTORY.launch()}
+              sx={{ color: "#1E88E5", textDecoration: "underline", verticalAlign: "baseline" }}
+            >
+              {tr("learnMore")}
+            </Link>
+            {" about managing your inventories"}
+          </Typography>
         </Box>
         <Box sx={{ width: 260 }} data-testid="inventory-location-field">
           <Typography variant="caption">{tr("location")}</Typography>
           {main ? (
             <ReadOnlyTextField
               controller={main.locationController}
-              onTap={() => void pickInventoryLocation()}
+              onTap={() => void pickInventoryLocation(true)}
             />
           ) : null}
         </Box>
@@ -289,6 +463,28 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
           onTap={() => void pickInventory(c)}
           testId="inventory-category-field"
         />
+        {canManage ? (
+          <>
+            <Button
+              size="small"
+              variant="outlined"
+              data-testid="inventory-import"
+              onClick={() => void openBulk("item")}
+              sx={{ textTransform: "none", whiteSpace: "nowrap" }}
+            >
+              Import Products
+            </Button>
+            <Button
+              size="small"
+              variant="contained"
+              data-testid="inventory-add"
+              onClick={() => void openAddDialog(c)}
+              sx={{ textTransform: "none", whiteSpace: "nowrap", backgroundColor: ORANGE }}
+            >
+              {`+ ${trParams("addSomething", { object: tr("items") })}`}
+            </Button>
+          </>
+        ) : null}
         <IconButton
           title={tr("openPOS")}
           onClick={() => {
@@ -339,14 +535,12 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
                 sx={{ display: "flex", alignItems: "center", gap: "12px", px: 1, py: 1 }}
               >
                 <Box sx={{ flex: 1 }}>
-                  <Box
-                    sx={{
-                      width: 48,
-                      height: 48,
-                      borderRadius: "12px",
-                      backgroundColor: p.color ?? "#EEEEEE",
-                    }}
-                  />
+                  <InventoryProductPicture product={p} />
+                  {p.halal ? (
+                    <Box sx={{ mt: 0.5 }}>
+                      <HalalLogo size={16} />
+                    </Box>
+                  ) : null}
                 </Box>
                 <Typography sx={{ flex: 5, fontWeight: 500 }} noWrap>
                   {p.name}
@@ -355,12 +549,31 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
                   {p.inventory?.name ?? "-"}
                 </Typography>
                 <Typography sx={{ flex: 3, fontWeight: 700, color: "#FF9900" }}>{priceText(p)}</Typography>
-                <Typography sx={{ flex: 1 }} data-testid="inventory-product-stock">
-                  {p.hasProductVariants ? tr("variantItem") : stockText(p.stockInHand)}
-                </Typography>
+                <Box sx={{ flex: 1 }} data-testid="inventory-product-stock">
+                  {p.hasProductVariants ? (
+                    <Chip
+                      size="small"
+                      variant="outlined"
+                      label={tr("variantItem")}
+                      sx={{ fontSize: 11, color: ORANGE, borderColor: ORANGE, borderRadius: "8px" }}
+                    />
+                  ) : (
+                    <Typography>{stockText(p.stockInHand)}</Typography>
+                  )}
+                </Box>
                 <Box sx={{ flex: 2, display: "flex", justifyContent: "flex-end", gap: "12px" }}>
                   {canManage ? (
                     <>
+                      {isServiceKind(p.productType) ? null : (
+                        <IconButton
+                          aria-label={tr("addStockAdjustment")}
+                          data-testid="inventory-product-stock-action"
+                          onClick={() => openTabletProductStock(c, p, stockGuard)}
+                          sx={{ color: ORANGE }}
+                        >
+                          <StickyNote2OutlinedIcon />
+                        </IconButton>
+                      )}
                       <IconButton
                         aria-label={tr("delete")}
                         data-testid="inventory-product-delete"
@@ -383,19 +596,6 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
                       </IconButton>
                     </>
                   ) : null}
-                  <IconButton
-                    aria-label={tr("addStockAdjustment")}
-                    data-testid="inventory-product-stock-action"
-                    onClick={() =>
-                      unawaited(
-                        "TabletInventoryHomePage.openProductStock",
-                        openProductStock(p, InventoryMainController.find?.selectedLocation),
-                      )
-                    }
-                    sx={{ color: ORANGE }}
-                  >
-                    <StickyNote2OutlinedIcon />
-                  </IconButton>
                   <ProductStockMenu product={p} c={c} />
                 </Box>
               </Box>

@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from "@mui/material";
 import { AnalyticsService } from "../app-state/analytics-service";
+import { employeeSideState } from "../app-state/employee-side";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
@@ -15,10 +16,19 @@ import { InventoryMainController } from "./inventory-main-controller";
 
 /** The pickers, fields and messages that the inventory home and the ingredient page share. */
 
-export async function pickInventoryLocation(): Promise<void> {
+/** The locations a phone offers: a signed-in employee's own, else the business's. */
+export function offeredLocations(): MervaxLocation[] {
+  const { active, employee } = employeeSideState();
+  const own = active ? (employee?.locations ?? []) : [];
+  return own.length > 0 ? own : (Get.tryFind(ServiceLocationsController)?.locations ?? []);
+}
+
+/** Chooses the shell's location: on a tablet from all the business's locations. */
+export async function pickInventoryLocation(allLocations = false): Promise<void> {
   const main = InventoryMainController.find;
   if (!main) return;
-  const locations = Get.tryFind(ServiceLocationsController)?.locations ?? main.locations;
+  const service = Get.tryFind(ServiceLocationsController)?.locations;
+  const locations = (allLocations ? service : offeredLocations()) ?? main.locations;
   const chosen = await showModalItemPicker<MervaxLocation>(locations, {
     title: trParams("selectSomething", { object: tr("location") }),
     selectedItem: main.selectedLocation,

@@ -1,8 +1,10 @@
 import AgricultureIcon from "@mui/icons-material/Agriculture";
 import AssessmentOutlinedIcon from "@mui/icons-material/AssessmentOutlined";
 import BuildOutlinedIcon from "@mui/icons-material/BuildOutlined";
+import CategoryIcon from "@mui/icons-material/Category";
 import ContentPasteGoIcon from "@mui/icons-material/ContentPasteGo";
 import DashboardIcon from "@mui/icons-material/Dashboard";
+import DisplaySettingsIcon from "@mui/icons-material/DisplaySettings";
 import FileCopyIcon from "@mui/icons-material/FileCopy";
 import FormatListNumberedIcon from "@mui/icons-material/FormatListNumbered";
 import HistoryIcon from "@mui/icons-material/History";
@@ -12,10 +14,13 @@ import ListAltIcon from "@mui/icons-material/ListAlt";
 import LocalOfferOutlinedIcon from "@mui/icons-material/LocalOfferOutlined";
 import LogoutIcon from "@mui/icons-material/Logout";
 import MenuIcon from "@mui/icons-material/Menu";
+import MoveToInboxIcon from "@mui/icons-material/MoveToInbox";
 import PercentIcon from "@mui/icons-material/Percent";
+import ScaleIcon from "@mui/icons-material/Scale";
 import { IconButton } from "@mui/material";
 import type { ReactNode } from "react";
 
+import { AnalyticsService } from "../app-state/analytics-service";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { Routes } from "../common/routes";
@@ -43,6 +48,12 @@ async function openPrintLabels(): Promise<void> {
   const { PrintLabelsView } = await import("../price-lists/print-labels-view");
   await Nav.to(() => <PrintLabelsView />);
 }
+/** Pushes a page of another area once its code has loaded. */
+async function openPage(load: () => Promise<ReactNode>): Promise<void> {
+  const page = await load();
+  await Nav.to(() => page);
+}
+
 /** Pages of other areas the menu opens, given by those areas when they are in the build. */
 export const inventoryMenuPages: { paymentTerms?: () => ReactNode } = {};
 
@@ -52,11 +63,35 @@ export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & {
   const web = (path: string) => () => void launchWebPOS(path);
   const rows: (SettingItem & { key: string; show: boolean })[] = [
     {
+      key: "shift",
+      show: can("manageShift"),
+      icon: <MoveToInboxIcon />,
+      title: tr("shift"),
+      onTap: () => {
+        void AnalyticsService.logEvent("inventory_more_shift_a");
+        void openPage(async () => {
+          const { ShiftMainPage } = await import("../timesheets/shift-main-page");
+          return <ShiftMainPage showBackButton />;
+        });
+      },
+    },
+    {
       key: "taxes",
       show: !tablet && can("manageTaxes"),
       icon: <PercentIcon />,
       title: tr("taxes"),
       onTap: () => void PosTaxesListPage.to(),
+    },
+    {
+      // the category page manages the catalogue: only for those who may change items
+      key: "category",
+      show: can("manageItems") || can("manageItemInventories"),
+      icon: <CategoryIcon />,
+      title: tr("category"),
+      onTap: () =>
+        void import("../categories/product-category-page").then(({ openProductCategoryPage }) =>
+          openProductCategoryPage(),
+        ),
     },
     {
       key: "productions",
@@ -124,7 +159,7 @@ export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & {
           ? [
               {
                 icon: <InventoryOutlinedIcon />,
-                title: "Agri Input",
+                title: "Agri Inputs",
                 onTap: () => void Nav.to(() => <AgricultureInputPage />),
               },
             ]
@@ -139,11 +174,43 @@ export function inventoryMenuRows(inputs: InventoryMenuInputs): (SettingItem & {
       onTap: () => void openPrintLabels(),
     },
     {
+      key: "measurementUnits",
+      show: !tablet && can("manageUOMs"),
+      icon: <ScaleIcon />,
+      title: tr("measurementUnits"),
+      onTap: () =>
+        void import("../products/product-units-page").then(({ openProductUnitsPage }) =>
+          openProductUnitsPage(),
+        ),
+    },
+    {
       key: "priceLists",
-      show: true,
+      show: !tablet && can("managePriceLists"),
       icon: <LocalOfferOutlinedIcon />,
       title: tr("priceList"),
       onTap: () => void Nav.toNamed(Routes.PRICE_LISTS),
+    },
+    {
+      key: "kdsSetup",
+      show: !tablet && can("kitchenDisplaySystem"),
+      icon: <DisplaySettingsIcon />,
+      title: tr("kdsSetup"),
+      onTap: () =>
+        void openPage(async () => {
+          const { PosKitchenDisplaySetupView } = await import("../displays/kitchen-display-pages");
+          return <PosKitchenDisplaySetupView />;
+        }),
+    },
+    {
+      key: "kdsCategorySetup",
+      show: !tablet && can("kitchenDisplaySystem"),
+      icon: <DisplaySettingsIcon />,
+      title: tr("kdsCategorySetup"),
+      onTap: () =>
+        void openPage(async () => {
+          const { AddPosKitchenCategoryDisplayView } = await import("../displays/kitchen-display-pages");
+          return <AddPosKitchenCategoryDisplayView />;
+        }),
     },
     {
       key: "dashboardWeb",
@@ -207,6 +274,12 @@ export const InventorySettingsView = observer(function InventorySettingsView({
     "printLabels",
     "managePaymentTerms",
     "manageTaxes",
+    "manageShift",
+    "manageItems",
+    "manageItemInventories",
+    "manageUOMs",
+    "managePriceLists",
+    "kitchenDisplaySystem",
   ]);
   const items = inventoryMenuRows({
     tablet,

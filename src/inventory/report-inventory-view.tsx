@@ -1,5 +1,6 @@
 import FileCopyIcon from "@mui/icons-material/FileCopy";
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
+import { AnalyticsService } from "../app-state/analytics-service";
 import { MasterDataController } from "../app-state/master-data-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { amountFormat } from "../common/formatting";
@@ -48,14 +49,17 @@ const Body = observer(function Body({ c }: { c: ReportInventoryController }) {
             testId="report-inventory"
             name={inv.name}
             count={inv.productCategoriesCount}
-            onOpen={() =>
+            onOpen={() => {
+              void AnalyticsService.logEvent("report_inventory_view_item_group_a", {
+                properties: { inventory_name: inv.name, inventory_type: inv.productType },
+              });
               void openReportItemGroupView({
                 inventory: inv,
                 fromDate: c.fromDate.peek(),
                 toDate: c.toDate.peek(),
                 productType: type,
-              })
-            }
+              });
+            }}
           />
         ))}
       </Box>

@@ -1,7 +1,8 @@
 import CloseIcon from "@mui/icons-material/Close";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
-import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from "@mui/material";
+import { Box, ButtonBase, CircularProgress, IconButton, Typography } from "@mui/material";
+import { employeeSideState } from "../app-state/employee-side";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { AddButton } from "../components/add-button";
@@ -10,7 +11,9 @@ import { DefaultAppBar } from "../components/mv-app-bar";
 import { ReadOnlyTextField } from "../components/read-only-text-field";
 import { SearchInputField } from "../components/search-input-field";
 import { Get, Nav, observer, tr, trParams, usePut, useRouteArguments } from "../framework";
+import { roundHalfAwayFromZero } from "../records/core/money";
 import { type PosPriceList, PriceListPriceType } from "../records/pos-price-list";
+import { HelpTooltip } from "./help-tooltip";
 import { PriceListController } from "./price-list-controller";
 
 const HELP = new HelpCenterArticle(8127593, "b2b-transaction-how-to-create-customer-specific-price-lists");
@@ -57,7 +60,7 @@ export function PriceListCard({ list, onTap }: { list: PosPriceList; onTap: () =
         <Box>
           <Typography variant="caption">{tr("overallAAdjustment")}</Typography>
           <Typography data-testid="price-list-card-adjustment">
-            {Math.round(list.priceAdjustmentPercentage)}
+            {roundHalfAwayFromZero(list.priceAdjustmentPercentage)}
           </Typography>
         </Box>
         {list.customers.length > 0 ? (
@@ -85,24 +88,11 @@ export const PriceListView = observer(function PriceListView() {
       <DefaultAppBar
         title={tr("priceList")}
         actions={[
-          <Tooltip
+          <HelpTooltip
             key="info"
-            title={
-              <span>
-                This list contains all of the available customer price list. Learn more{" "}
-                <ButtonBase
-                  onClick={() => void HELP.launch()}
-                  sx={{ color: "#90caf9", fontWeight: 700, textDecoration: "underline" }}
-                >
-                  here
-                </ButtonBase>
-              </span>
-            }
-          >
-            <IconButton>
-              <InfoOutlinedIcon />
-            </IconButton>
-          </Tooltip>,
+            text="This list contains all of the available customer price list. Learn more "
+            article={HELP}
+          />,
           <AddButton
             key="add"
             data-testid="price-list-new"
@@ -126,9 +116,13 @@ export const PriceListView = observer(function PriceListView() {
               <ReadOnlyTextField
                 controller={c.locationController}
                 onTap={async () => {
+                  // an employee signed in on the employee side picks from their own locations
+                  const side = employeeSideState();
                   const service = Get.tryFind(ServiceLocationsController);
-                  if (service && service.locations.length === 0) await service.getLocations();
-                  const locations = service?.locations ?? [];
+                  if (!side.active && service && service.locations.length === 0) await service.getLocations();
+                  const locations = side.active
+                    ? (side.employee?.locations ?? [])
+                    : (service?.locations ?? []);
                   c.location = await showModalItemPicker(locations, {
                     title: trParams("selectSomething", { object: tr("location") }),
                     selectedItem: c.location,

@@ -13,11 +13,13 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { HelpCenterArticle } from "../common/help-center-link";
 import { AddButton } from "../components/add-button";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { useTextInput } from "../components/use-text-input";
 import { Nav, observer, tr, trParams, useFind, useOverlay, usePut } from "../framework";
+import { HelpTooltip } from "./help-tooltip";
 import {
   BarCodeFieldType,
   LabelType,
@@ -28,6 +30,8 @@ import {
 import { FieldBlock, PickerField } from "./price-list-fields";
 import { PrintLabelsController } from "./print-labels-controller";
 import { CategoryTree, CheckRow, SelectionFrame, SupplierSelectionView } from "./selection-pieces";
+
+const LABELS_HELP = new HelpCenterArticle(5749855, "how-do-i-sell-using-barcode-scanners");
 
 export const AddPrintLabelProductView = observer(function AddPrintLabelProductView() {
   const c = useFind(PrintLabelsController);
@@ -215,6 +219,7 @@ export const PrintLabelsView = observer(function PrintLabelsView() {
       <DefaultAppBar
         title={tr("printLabels")}
         actions={[
+          <HelpTooltip key="help" text="Create product labels. Learn more " article={LABELS_HELP} />,
           <AddButton
             key="add"
             data-testid="label-add"

@@ -13,7 +13,9 @@ import { add, mul, sub } from "../records/core/money";
 import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
 import type { ProductDelivery } from "../records/product-delivery";
+import { isServiceKind, ServiceMeasureUnit, ServiceType } from "../records/product-kinds";
 import { ProductModel } from "../records/product-model";
+import { ServiceSlotTime } from "../records/service-slot-time";
 import { ProductDeliveryRepo } from "./product-delivery-repo";
 import { countOrZero } from "./stock-numbers";
 
@@ -29,6 +31,12 @@ export function sortDeliveries(list: ProductDelivery[]): ProductDelivery[] {
     const y = (b.name ?? "").toLowerCase();
     return x < y ? -1 : x > y ? 1 : 0;
   });
+}
+
+/** A record without a weekly service schedule gets the preset one. */
+function withSchedule(m: ProductModel): ProductModel {
+  if (!m.serviceSlotTime) m.serviceSlotTime = ServiceSlotTime.preset();
+  return m;
 }
 
 /** One product's stock corrected at one location, committed as one new batch. */
@@ -130,7 +138,7 @@ export class AdjustStockController extends LoadingController {
   get currentProductDetails(): ProductModel | undefined {
     const location = this._location.value;
     if (!location) return undefined;
-    for (const [l, m] of this._locationProducts) if (l.equals(location)) return m;
+    for (const [l, m] of this._locationProducts) if (l.equals(location)) return withSchedule(m);
     const product = this._product.peek();
     if (!product) return undefined;
     const copy = ProductModel.fromMap(product.toMap());
@@ -140,9 +148,18 @@ export class AdjustStockController extends LoadingController {
     copy.stockInHand = stock;
     copy.sellingPrice = 0;
     copy.isVisible = true;
+    copy.showOnline = true;
+    copy.returnableItem = false;
+    if (copy.type && isServiceKind(copy.type)) {
+      copy.maxCustomerPerSlot = 1;
+      copy.gapBetweenAppointmentTime = 5;
+      copy.reminderTime = 60;
+      copy.serviceType = ServiceType.hourly;
+      copy.serviceDurationUnit = ServiceMeasureUnit.minutes;
+    }
     this.newToLocation.add(copy);
     this._locationProducts.set(location, copy);
-    return copy;
+    return withSchedule(copy);
   }
 
   private currentStock(): number {

@@ -160,9 +160,11 @@ function DateInput({
   error,
   testId,
   onPicked,
+  tooltip,
 }: {
   controller: TextEditingController;
   label: string;
+  tooltip?: string;
   optional?: boolean;
   error?: string;
   testId: string;
@@ -201,6 +203,12 @@ function DateInput({
           >
             {controller.text || trParams("selectSomething", { object: tr("date") })}
           </Typography>
+          {tooltip ? (
+            // the tooltip's own tap must not open the picker under it
+            <Box component="span" onClick={(e) => e.stopPropagation()} sx={{ display: "flex", mr: 0.5 }}>
+              <RovoTooltip message={tr(tooltip)} />
+            </Box>
+          ) : null}
           <CalendarMonthOutlinedIcon fontSize="small" />
         </Box>
         {error ? (
@@ -336,6 +344,7 @@ export const DeliveriesUpdatePage = observer(function DeliveriesUpdatePage({
             <DateInput
               controller={form.expiryDateController}
               label={tr("expiryDate")}
+              tooltip="tooltipExpiryDate"
               optional
               testId="delivery-expiry-date"
               onPicked={(d) => form.setExpiryDate(d)}

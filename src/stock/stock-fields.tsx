@@ -1,7 +1,7 @@
 import { Box, TextField } from "@mui/material";
 import type { ReactNode } from "react";
 import { FloatableNumericFormatter, type TextInputFormatter } from "../common/validators";
-import { Loader } from "../components/loaders";
+import { BusyVeil as SharedBusyVeil } from "../components/busy-veil";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { useTextInput } from "../components/use-text-input";
 import { observer } from "../framework";
@@ -54,12 +54,7 @@ export const StockTextField = observer(function StockTextField({
   );
 });
 
-/** The page's busy veil: a 50-point spinner over a translucent backdrop. */
+/** The stock pages' busy veil, shown while `show` holds. */
 export function BusyVeil({ show }: { show: boolean }) {
-  if (!show) return null;
-  return (
-    <Box data-testid="stock-busy" sx={{ position: "absolute", inset: 0, zIndex: 5 }}>
-      <Loader size={50} backdrop />
-    </Box>
-  );
+  return show ? <SharedBusyVeil testId="stock-busy" size={50} zIndex={5} /> : null;
 }
