@@ -71,6 +71,7 @@ export class PosTopLevelController extends BasicPosLoginHost {
   readonly bluetooth = new PosBluetoothScanner((code) => this.onBarcodeScanned?.(code));
   private noRegisterHook?: () => void;
   private noRegisterPending = false;
+  private registerLoads = 0;
   onBarcodeScanned?: (code: string) => void;
   dependents?: RegisterDependents;
   private _isSyncing = false;
@@ -359,6 +360,8 @@ export class PosTopLevelController extends BasicPosLoginHost {
 
   /** Reads the registers and their active users, then restores (or, on reload, refreshes) the selection. */
   async loadCashRegisters(options: { reload?: boolean } = {}): Promise<void> {
+    // the first load may start the picker's reload before it ends: the flag stays until both end
+    this.registerLoads += 1;
     this.isLoading = true;
     try {
       const registers = await this.pos.registers().getCashRegisterOptions(true, true);
@@ -391,7 +394,8 @@ export class PosTopLevelController extends BasicPosLoginHost {
     } catch (e) {
       debugErrorLog(e, undefined, "PosTopLevelController.cashRegisters");
     } finally {
-      this.isLoading = false;
+      this.registerLoads -= 1;
+      if (this.registerLoads === 0) this.isLoading = false;
     }
   }
 
