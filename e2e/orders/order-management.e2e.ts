@@ -216,3 +216,24 @@ test("a receipt is found, opened, e-mailed, texted and shared as a PDF; appointm
   await reload;
   await expect(page.getByTestId("service-order-details")).toBeHidden();
 });
+
+test("the service calendar's help opens its article when 'here' is touched", async ({ page }) => {
+  test.skip(isTablet(page), "the calendar is the phone's form of the appointments");
+  await signInAndOpenPos(page);
+  await openOrderManagement(page);
+  await page.getByTestId("filter-view").locator("..").click();
+  await page.getByRole("option", { name: "Appointments" }).click();
+  const calendar = page.getByTestId("order-management").getByTestId("service-calendar");
+  await calendar.getByTestId("rovo-tooltip-icon").tap();
+  const bubble = page.getByTestId("rovo-tooltip-bubble");
+  await expect(bubble).toHaveText("Learn more about tracking service orders here.");
+  const article = page
+    .context()
+    .waitForEvent("request", (r) =>
+      r.url().endsWith("/en/articles/5820307-how-do-i-keep-track-of-appointments"),
+    );
+  const popup = page.waitForEvent("popup");
+  await bubble.getByTestId("service-orders-help").tap();
+  await article;
+  await (await popup).close();
+});
