@@ -72,6 +72,7 @@ export class PosTopLevelController extends BasicPosLoginHost {
   private noRegisterHook?: () => void;
   private noRegisterPending = false;
   private registerLoads = 0;
+  private reselecting = false;
   onBarcodeScanned?: (code: string) => void;
   dependents?: RegisterDependents;
   private _isSyncing = false;
@@ -384,7 +385,13 @@ export class PosTopLevelController extends BasicPosLoginHost {
         if (fresh) {
           this.cashRegister.value = null;
           if (this.isEmployeeUser) this.activePosUser.value = null;
-          this.selectRegister(fresh);
+          // the picker may already be up while this reload runs: the reselection leaves it open
+          this.reselecting = true;
+          try {
+            this.selectRegister(fresh);
+          } finally {
+            this.reselecting = false;
+          }
         }
       } else {
         if (!this.isEmployeeUser)
@@ -412,7 +419,7 @@ export class PosTopLevelController extends BasicPosLoginHost {
       "PosTopLevelController.cacheRegister",
       this.pos.writePreference(LAST_USED_REGISTER_KEY, register.id),
     );
-    if (Nav.isDialogOpen) Nav.back();
+    if (Nav.isDialogOpen && !this.reselecting) Nav.back();
     this.dependents?.reloadCatalogue();
     this.dependents?.reloadPosData();
     this.dependents?.reloadOrders?.();
