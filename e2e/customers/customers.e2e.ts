@@ -1,4 +1,4 @@
-import { utils, write } from "@e965/xlsx";
+import { fileURLToPath } from "node:url";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { pickRegister } from "../support/registers";
@@ -6,7 +6,7 @@ import { expect, inApp, openApp, test } from "../support/test";
 
 // Customers and loyalty against the sandbox, at phone and tablet sizes: the customer directory with
 // search and a scanned membership code, a new customer with an address, the picker the POS opens,
-// spreadsheet imports (XLSX and ODS, made here), and loyalty programs and rewards.
+// spreadsheet imports (XLSX and ODS files saved by a spreadsheet program, in fixtures/), and loyalty programs and rewards.
 
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
@@ -40,27 +40,6 @@ async function openCustomers(page: Page): Promise<void> {
 }
 
 const names = (page: Page) => page.getByTestId("customer-item-name");
-
-/** An import file as a spreadsheet program saves it: a header row, then one customer a row. */
-function importFile(rows: unknown[][], bookType: "xlsx" | "ods"): Buffer {
-  const header = [
-    "Name",
-    "Phone",
-    "Email",
-    "Address",
-    "Line 1",
-    "Line 2",
-    "Province",
-    "City",
-    "Zip",
-    "Primary",
-    "Balance",
-    "Type",
-  ];
-  const book = utils.book_new();
-  utils.book_append_sheet(book, utils.aoa_to_sheet([header, ...rows]), "Customers");
-  return Buffer.from(write(book, { type: "buffer", bookType }) as Buffer);
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__sandbox/reset");
@@ -163,44 +142,9 @@ for (const kind of ["xlsx", "ods"] as const) {
     await form.getByTestId("bulk-upload").click();
     await expect(page.getByText("Please Select a File for Upload")).toBeVisible();
 
-    const file = importFile(
-      [
-        [
-          "Ben Tan",
-          639170000001,
-          "ben@mail.example",
-          "Home",
-          "1 A St",
-          "",
-          "Metro",
-          "Pasig",
-          "1600",
-          "Y",
-          "12.50",
-          "business",
-        ],
-        ["Bad Row", "639170000002", "bad@mail.example", 42, "2 B St", "", "", "", "", "", "", ""],
-        ["No Mail", "639170000003", "", "Home", "", "", "", "", "", "", "", ""],
-        [
-          "Cora Lim",
-          "639170000004",
-          "cora@mail.example",
-          "Shop",
-          "3 C St",
-          "",
-          "",
-          "Cebu",
-          "6000",
-          "n",
-          "",
-          "retail",
-        ],
-      ],
-      kind,
-    );
     await form
       .getByTestId("bulk-file-input")
-      .setInputFiles({ name: `customers.${kind}`, mimeType: "application/octet-stream", buffer: file });
+      .setInputFiles(fileURLToPath(new URL(`./fixtures/customers.${kind}`, import.meta.url)));
     await expect(form.getByTestId("bulk-file-name")).toHaveText(`customers.${kind}`);
     await form.getByTestId("bulk-upload").click();
 

@@ -43,6 +43,23 @@ async function order(request: APIRequestContext, id: string): Promise<Record<str
   return all.json();
 }
 
+function dayText(d: Date, pattern: "yyyy-MM-dd" | "dd/MM/yyyy" = "yyyy-MM-dd"): string {
+  const [y, m, day] = [
+    d.getFullYear(),
+    String(d.getMonth() + 1).padStart(2, "0"),
+    String(d.getDate()).padStart(2, "0"),
+  ];
+  return pattern === "yyyy-MM-dd" ? `${y}-${m}-${day}` : `${day}/${m}/${y}`;
+}
+
+/** Taps `day` in the open range picker, going back a month when it is not shown. */
+async function tapDay(page: Page, day: Date): Promise<void> {
+  const dialog = page.getByTestId("date-range-picker-dialog");
+  const cell = dialog.locator(`[data-day="${dayText(day)}"]`);
+  if (!(await cell.isVisible())) await dialog.getByRole("button", { name: "Previous month" }).click();
+  await cell.click();
+}
+
 const entry = (page: Page, number: string) =>
   page.getByTestId("order-entry").and(page.locator(`[data-order="${number}"]`));
 
@@ -88,7 +105,9 @@ test("order management lists today's orders by state; an order moves on, gets a 
   await expect(page.getByTestId("order-status")).toHaveText(/preparing/i);
 
   // the pick-up date travels alone
-  await page.getByTestId("pickup-date").fill(new Date().toISOString().slice(0, 10));
+  await page.getByTestId("pickup-date").click();
+  await page.getByTestId("date-picker-dialog").getByTestId("picker-ok").click();
+  await expect(page.getByTestId("pickup-date")).toHaveText(dayText(new Date(), "dd/MM/yyyy"));
   await expect.poll(async () => (await order(request, PICKUP)).pickupTime ?? null).not.toBeNull();
   const updated = await order(request, PICKUP);
   expect(updated.lastUpdate).toEqual({ pickupTime: expect.any(String) });
@@ -215,4 +234,66 @@ test("a receipt is found, opened, e-mailed, texted and shared as a PDF; appointm
   await page.goBack();
   await reload;
   await expect(page.getByTestId("service-order-details")).toBeHidden();
+});
+
+test("the service calendar's help opens its article when 'here' is touched", async ({ page }) => {
+  test.skip(isTablet(page), "the calendar is the phone's form of the appointments");
+  await signInAndOpenPos(page);
+  await openOrderManagement(page);
+  await page.getByTestId("filter-view").locator("..").click();
+  await page.getByRole("option", { name: "Appointments" }).click();
+  const calendar = page.getByTestId("order-management").getByTestId("service-calendar");
+  await calendar.getByTestId("rovo-tooltip-icon").tap();
+  const bubble = page.getByTestId("rovo-tooltip-bubble");
+  await expect(bubble).toHaveText("Learn more about tracking service orders here.");
+  const article = page
+    .context()
+    .waitForEvent("request", (r) =>
+      r.url().endsWith("/en/articles/5820307-how-do-i-keep-track-of-appointments"),
+    );
+  const popup = page.waitForEvent("popup");
+  await bubble.getByTestId("service-orders-help").tap();
+  await article;
+  await (await popup).close();
+});
+
+test("order management lists a range of days; cancelling the range picker keeps the range", async ({
+  page,
+  request,
+}) => {
+  await request.post("/__sandbox/reset");
+  await request.post("/__sandbox/orders/demo", { data: { withOlder: true } });
+  await signInAndOpenPos(page);
+  await openOrderManagement(page);
+  const today = new Date();
+  const twoDaysAgo = new Date(today.getTime() - 2 * 86_400_000);
+  const paid = page
+    .getByTestId("status-tab")
+    .filter({ hasText: /Paid|paid/ })
+    .first();
+  await paid.click();
+  await expect(page.getByTestId("order-entry")).toHaveCount(2);
+  const field = page.getByTestId("filter-date-range");
+  await expect(field).toHaveValue(`${dayText(today)} - ${dayText(today)}`);
+
+  await field.click();
+  await tapDay(page, twoDaysAgo);
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await expect(field).toHaveValue(`${dayText(today)} - ${dayText(today)}`);
+
+  await field.click();
+  await tapDay(page, twoDaysAgo);
+  await tapDay(page, today);
+  await expect(page.getByTestId("date-range-picker-text")).toHaveText(
+    `${dayText(twoDaysAgo)} - ${dayText(today)}`,
+  );
+  await page.getByTestId("date-range-picker-dialog").getByTestId("picker-ok").click();
+  await expect(field).toHaveValue(`${dayText(twoDaysAgo)} - ${dayText(today)}`);
+  await paid.click();
+  await expect(page.getByTestId("order-entry")).toHaveCount(3);
+  await expect(entry(page, "716000104")).toBeVisible();
+
+  await page.getByTestId("filter-today").click();
+  await expect(field).toHaveValue(`${dayText(today)} - ${dayText(today)}`);
+  await expect(page.getByTestId("order-entry")).toHaveCount(2);
 });

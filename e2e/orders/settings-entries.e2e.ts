@@ -40,6 +40,7 @@ test("the more menu opens the open tickets, where a ticket is added, and the rec
   await tickets.getByTestId("ticket-location").click();
   await page.getByTestId("ticket-location-option").filter({ hasText: "Main Street" }).click();
   await expect(tickets.getByTestId("ticket-location")).toHaveValue("Main Street");
+  await expect(tickets.getByTestId("open-tickets-loading")).toBeHidden();
   const before = await tickets.getByTestId("open-ticket").count();
   await tickets.getByTestId("ticket-add").click();
   await page.getByTestId("ticket-name-input").fill("Terrace 1");

@@ -76,6 +76,18 @@ test("pay-ins and pay-outs of a register are recorded, edited and deleted, and t
   await page.getByTestId("pay-in-out-delete-confirm").click();
   await expect(cards).toHaveCount(1);
   await expect(page.getByTestId("cash-in-hand")).toHaveText("Cash in Hand : 97.00");
+
+  // the range starts today through the date picker: today's entry stays listed
+  const today = new Date();
+  const two = (n: number) => String(n).padStart(2, "0");
+  await page.getByTestId("pay-in-out-start").click();
+  const picker = page.getByTestId("date-picker-dialog");
+  await picker.getByRole("gridcell", { name: String(today.getDate()), exact: true }).click();
+  await picker.getByTestId("picker-ok").click();
+  await expect(page.getByTestId("pay-in-out-start")).toHaveValue(
+    `${two(today.getMonth() + 1)} / ${today.getDate()} / ${today.getFullYear()}`,
+  );
+  await expect(cards).toHaveCount(1);
 });
 
 test("an account made from the pay-out form is an expense account, listed for pay-outs only", async ({

@@ -125,6 +125,17 @@ export function createTestOnlyRouter(): Router {
         cashChange: 0,
       },
     ];
+    // on request, one more paid sale of two days ago, for the date-range filters
+    if ((ctx.body as { withOlder?: unknown } | undefined)?.withOlder === true) {
+      const older = new Date(Date.now() - 2 * 86_400_000).toISOString();
+      orders.push({
+        ...orders[2],
+        id: "00000000-0000-4000-8000-0d0000000004",
+        orderNumber: "716000104",
+        createdAt: older,
+        updatedAt: older,
+      });
+    }
     ctx.box.state.cartTransactions.push(...orders);
     const today = now.slice(0, 10);
     ctx.box.state.appointments.push({

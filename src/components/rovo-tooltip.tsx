@@ -125,6 +125,7 @@ function Bubble({ entry, machine }: { entry: BubbleEntry; machine: TooltipMachin
         ref={outer}
         role="tooltip"
         data-testid="rovo-tooltip-bubble"
+        data-bubble-seq={entry.seq}
         onPointerEnter={entry.hover ? (e) => e.pointerType === "mouse" && machine.show() : undefined}
         onPointerLeave={entry.hover ? (e) => e.pointerType === "mouse" && machine.hide() : undefined}
         style={{
@@ -163,7 +164,8 @@ function Bubble({ entry, machine }: { entry: BubbleEntry; machine: TooltipMachin
 
 /**
  * The help icon: a tap shows `message` in a bubble below (or above) the icon, above everything
- * else. A touch anywhere closes it at once; after the finger lifts it stays 1.5 s and fades out.
+ * else. A touch anywhere but on the bubble closes it at once; after the finger lifts it stays 1.5 s
+ * and fades out.
  * With a mouse, hovering shows it too.
  */
 export function RovoTooltip({ message, iconSize, margin, iconPadding }: RovoTooltipProps) {
@@ -205,7 +207,14 @@ export function RovoTooltip({ message, iconSize, margin, iconPadding }: RovoTool
   });
 
   useEffect(() => {
-    const down = () => machine.pointerEvent("down");
+    // a touch on the bubble itself leaves it up, so the links inside it can be tapped
+    const onBubble = (e: Event) =>
+      e.target instanceof Element &&
+      machine.entry !== null &&
+      e.target.closest(`[data-bubble-seq="${machine.entry.seq}"]`) !== null;
+    const down = (e: Event) => {
+      if (!onBubble(e)) machine.pointerEvent("down");
+    };
     const up = () => machine.pointerEvent("up");
     const cancel = () => machine.pointerEvent("cancel");
     document.addEventListener("pointerdown", down, true);

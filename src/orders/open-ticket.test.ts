@@ -71,3 +71,23 @@ describe("open tickets", () => {
     );
   });
 });
+
+describe("the open tickets page's list", () => {
+  it("keeps the latest location's tickets when an earlier read answers last", async () => {
+    const replies = new Map<string | undefined, (t: OpenTicket[]) => void>();
+    const fake = {
+      getOpenTickets: (locationId?: string) =>
+        new Promise<OpenTicket[]>((resolve) => replies.set(locationId, resolve)),
+    } as unknown as OpenTicketService;
+    const { PosOpenTicketController } = await import("./pos-open-ticket-page");
+    const c = new PosOpenTicketController(fake);
+    const all = c.loadTickets();
+    c.location = MervaxLocation.fromMap({ id: "L1", name: "Main" });
+    replies.get("L1")?.([new OpenTicket({ id: "t1", name: "Main 1" })]);
+    await Promise.resolve();
+    replies.get(undefined)?.([new OpenTicket({ id: "t9", name: "Elsewhere" })]);
+    await all;
+    expect(c.tickets.value.map((t) => t.name)).toEqual(["Main 1"]);
+    expect(c.isLoading).toBe(false);
+  });
+});

@@ -31,11 +31,12 @@ import {
 import { toCurrencyFormat } from "../pos/app-state";
 import { ACCENT } from "../pos/pos-dialog-frame";
 import type { CartTransaction } from "../records/cart-transaction";
-import { DateTime, sumBy } from "../records/core";
+import { sumBy } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { keyed } from "./keyed";
 import { showRetryPaymentQrCode } from "./order-dialogs";
+import { PickupDateField } from "./pickup-date-field";
 import { PosManageOrderController, tryInferForPaymentMethodCode } from "./pos-manage-order-controller";
 import { PosOrderResultView } from "./pos-order-result-view";
 
@@ -238,11 +239,6 @@ const OrderDetails = observer(function OrderDetails() {
   const order = c.order;
   if (!order) return null;
   const pickup = c.pickupTime;
-  const today = new Date();
-  const min = new Date(today.getTime() - 2_592_000_000);
-  const max = new Date(today);
-  max.setFullYear(max.getFullYear() + 1);
-  const day = (d: Date) => DateTime.fromDate(d).format("yyyy-MM-dd");
   return (
     <Box data-testid="order-details-section">
       <Title>{tr("orderDetails")}</Title>
@@ -266,17 +262,10 @@ const OrderDetails = observer(function OrderDetails() {
             ? ([
                 [
                   "Pick Up Date",
-                  <TextField
+                  <PickupDateField
                     key="p"
-                    type="date"
-                    size="small"
-                    value={pickup ? pickup.format("yyyy-MM-dd") : ""}
-                    placeholder="--/--/----"
-                    onChange={(e) => {
-                      const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
-                      if (m) c.pickupTime = DateTime.local(Number(m[1]), Number(m[2]), Number(m[3]));
-                    }}
-                    slotProps={{ htmlInput: { min: day(min), max: day(max), "data-testid": "pickup-date" } }}
+                    pickup={pickup ?? undefined}
+                    onPicked={(d) => (c.pickupTime = d)}
                   />,
                 ],
               ] as [string, React.ReactNode][])

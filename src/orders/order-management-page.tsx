@@ -1,4 +1,5 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import {
   Box,
@@ -20,8 +21,8 @@ import { type Binding, Get, isTablet, Nav, observer, tr, trParams, unawaited } f
 import { toCurrencyFormat } from "../pos/app-state";
 import { ACCENT } from "../pos/pos-dialog-frame";
 import type { CartTransaction } from "../records/cart-transaction";
-import { DateTime } from "../records/core";
 import { OrderStatus } from "../records/order-status";
+import { dateRangeText, pickOrderDateRange } from "./order-date-range";
 import {
   dateFilterLabel,
   ORDER_HISTORY,
@@ -43,15 +44,6 @@ function titleCase(text: string): string {
     .split(" ")
     .map((w) => (w === "" ? w : w[0].toUpperCase() + w.slice(1).toLowerCase()))
     .join(" ");
-}
-
-function dayText(d: Date): string {
-  return DateTime.fromDate(d).format("yyyy-MM-dd");
-}
-
-function dayOf(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
 }
 
 function tabLabel(status: OrderStatus, count: number, history: boolean): string {
@@ -200,6 +192,13 @@ const Filters = observer(function Filters() {
   const locations = Get.tryFind(ServiceLocationsController)?.locations ?? [];
   const range = c.dateRange;
   const field = { size: "small" as const, sx: { flex: 1, minWidth: 140 } };
+  // earliest a hundred years before the range's start, latest today
+  const pickRange = async () => {
+    const earliest = new Date(range.start);
+    earliest.setFullYear(earliest.getFullYear() - 100);
+    const picked = await pickOrderDateRange(range, earliest);
+    if (picked) c.dateRange = picked;
+  };
   return (
     <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, alignItems: "center" }}>
       <TextField
@@ -257,31 +256,12 @@ const Filters = observer(function Filters() {
       </TextField>
       <TextField
         {...field}
-        type="date"
-        label={tr("startDate")}
-        value={dayText(range.start)}
-        onChange={(e) => {
-          const d = dayOf(e.target.value);
-          if (d) c.dateRange = { start: d, end: new Date(Math.max(d.getTime(), range.end.getTime())) };
-        }}
+        label={tr("date")}
+        value={dateRangeText(range)}
+        onClick={() => unawaited("OrderManagement.pickRange", pickRange)}
         slotProps={{
-          inputLabel: { shrink: true },
-          htmlInput: { "data-testid": "filter-start", max: dayText(new Date()) },
-        }}
-      />
-      <TextField
-        {...field}
-        type="date"
-        label={tr("endDate")}
-        value={dayText(range.end)}
-        onChange={(e) => {
-          const d = dayOf(e.target.value);
-          if (d && d >= new Date(new Date(range.start).setHours(0, 0, 0, 0)))
-            c.dateRange = { start: range.start, end: d };
-        }}
-        slotProps={{
-          inputLabel: { shrink: true },
-          htmlInput: { "data-testid": "filter-end", max: dayText(new Date()) },
+          input: { readOnly: true, endAdornment: <CalendarMonthIcon /> },
+          htmlInput: { "data-testid": "filter-date-range" },
         }}
       />
       <Button

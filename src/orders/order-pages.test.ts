@@ -5,6 +5,7 @@ import { GlobalUserController } from "../app-state/global-user-controller";
 import { setBackendLogger } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
 import { putFakeSession } from "../backend/testing/fake-session";
+import { _CartTransactionApiImpl } from "../checkout/cart-transaction-api";
 import { setLogWriter } from "../common/logging";
 import * as errorDialog from "../components/error-dialog";
 import { Get, Nav } from "../framework";
@@ -73,6 +74,18 @@ describe("one order", () => {
     expect(after.lastUpdate).toEqual({ pickupTime: expect.stringMatching(/^2030-0[45]-\d\dT.*Z$/) });
     for (const key of ["buxPaymentStatus", "shippingCost", "tax", "totalCartAmount"])
       expect(after[key]).toEqual(before[key]);
+  });
+
+  it("shows a refused pick-up change and goes back to the stored date", async () => {
+    const c = await loaded();
+    const stored = c.pickupTime;
+    const shown = vi
+      .spyOn(errorDialog, "showErrorDialog")
+      .mockImplementation(() => Object.assign(Promise.resolve(undefined), { overlayId: "x" }));
+    vi.spyOn(_CartTransactionApiImpl.prototype, "updateCartTransaction").mockRejectedValue(new Error("down"));
+    c.pickupTime = DateTime.local(2030, 5, 1);
+    await vi.waitFor(() => expect(shown).toHaveBeenCalled());
+    expect(c.pickupTime).toEqual(stored);
   });
 
   it.each([

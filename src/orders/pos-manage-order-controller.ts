@@ -147,6 +147,8 @@ export class PosManageOrderController extends LoadingAware(Controller) {
       await this.loadOrder();
       return true;
     } catch (e) {
+      // the field goes back to the stored date, so it never shows a date that was not kept
+      this.pickupTimeValue.value = order.pickupTime ?? null;
       void showErrorDialog(e, { name: "PosManageOrderController.changePickupDate" });
       return false;
     } finally {

@@ -1,13 +1,5 @@
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
-import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
-  Box,
-  Button,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Typography } from "@mui/material";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
@@ -18,13 +10,14 @@ import { MVAppBar } from "../components/mv-app-bar";
 import { OverlayLoader } from "../components/overlay-loader";
 import { Get, Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
 import type { CartTransaction } from "../records/cart-transaction";
-import { DateTime, sub } from "../records/core";
+import { sub } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import type { OrderedProduct } from "../records/ordered-product";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { ShippingType } from "../records/shipment-method";
 import { keyed } from "./keyed";
 import { openRefund, setHooks } from "./order-details-page";
+import { PickupDateField } from "./pickup-date-field";
 import { PosManageOrderController, tryInferForPaymentMethodCode } from "./pos-manage-order-controller";
 import { PosReceiptDetailPage } from "./pos-receipt-detail";
 
@@ -255,11 +248,6 @@ const Header = observer(function Header({
   const mayCancel = EmployeePermissionProvider.checkPermission(AppPermissions.cancelReceipts);
   const mayRefund = EmployeePermissionProvider.checkAccessToFeature(AppPermissions.performReturns);
   const pickup = c.pickupTime;
-  const today = new Date();
-  const min = new Date(today.getTime() - 2_592_000_000);
-  const max = new Date(today);
-  max.setFullYear(max.getFullYear() + 1);
-  const day = (d: Date) => DateTime.fromDate(d).format("yyyy-MM-dd");
   const next = order.nextStatus;
   const button = (action: ManageOrderAction) => {
     switch (action) {
@@ -326,18 +314,7 @@ const Header = observer(function Header({
       </Box>
       <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
         <Typography>{tr("pickupTime")}</Typography>
-        <TextField
-          type="date"
-          variant="standard"
-          size="small"
-          value={pickup ? pickup.format("yyyy-MM-dd") : ""}
-          placeholder="--/--/----"
-          onChange={(e) => {
-            const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
-            if (m) c.pickupTime = DateTime.local(Number(m[1]), Number(m[2]), Number(m[3]));
-          }}
-          slotProps={{ htmlInput: { min: day(min), max: day(max), "data-testid": "pickup-date" } }}
-        />
+        <PickupDateField pickup={pickup ?? undefined} onPicked={(d) => (c.pickupTime = d)} />
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1, width: "100%", px: 2 }}>
         {manageOrderActions(order, { mayCancel, mayRefund }).map((action) => {

@@ -46,6 +46,7 @@ export class PosOpenTicketController extends LoadingAware(Controller) {
   private readonly chosen = new Rx<MervaxLocation | null>(null);
   readonly name = new TextEditingController();
   readonly tickets = new RxList<OpenTicket>();
+  private loads = 0;
 
   constructor(private readonly service: OpenTicketService = OpenTicketService.instance) {
     super();
@@ -66,11 +67,14 @@ export class PosOpenTicketController extends LoadingAware(Controller) {
   }
 
   async loadTickets(): Promise<void> {
+    // a location picked while an earlier read runs: only the latest read fills the list
+    const load = ++this.loads;
     this.isLoading = true;
     try {
-      this.tickets.assignAll(await this.service.getOpenTickets(this.chosen.peek()?.id));
+      const tickets = await this.service.getOpenTickets(this.chosen.peek()?.id);
+      if (load === this.loads) this.tickets.assignAll(tickets);
     } finally {
-      this.isLoading = false;
+      if (load === this.loads) this.isLoading = false;
     }
   }
 
@@ -253,7 +257,7 @@ export const PosOpenTicketPage = observer(function PosOpenTicketPage() {
         />
         {c.isLoading ? (
           <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
-            <CircularProgress />
+            <CircularProgress data-testid="open-tickets-loading" />
           </Box>
         ) : (
           c.tickets.value.map((t) => (

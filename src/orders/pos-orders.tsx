@@ -12,9 +12,6 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   IconButton,
   Menu,
   MenuItem,
@@ -36,26 +33,14 @@ import { capitalizeWords } from "../common/text-case";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { KeyboardDismissingView } from "../components/keyboard-dismisser";
 import { EmployeeMainController } from "../employee-side/employee-main-controller";
-import {
-  Get,
-  isTablet,
-  Nav,
-  observer,
-  tr,
-  trParams,
-  unawaited,
-  useOverlay,
-  usePopGuard,
-  usePut,
-} from "../framework";
+import { Get, isTablet, Nav, observer, tr, trParams, unawaited, usePopGuard, usePut } from "../framework";
 import { ACCENT } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import type { CartTransaction } from "../records/cart-transaction";
-import { DateTime } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
 import { OrderStatus } from "../records/order-status";
+import { dateRangeText, pickOrderDateRange } from "./order-date-range";
 import {
-  type DateRange,
   dateFilterLabel,
   PosOrderDateFilter,
   PosOrderManagementController,
@@ -356,61 +341,6 @@ export const PosOrders = observer(function PosOrders() {
   );
 });
 
-function dayText(d: Date): string {
-  return DateTime.fromDate(d).format("yyyy-MM-dd");
-}
-
-function dayOf(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
-}
-
-/** Picks a range of days between 50 years ago and today; resolves with it, or null. */
-function DateRangeDialog({ initial }: { initial: DateRange }) {
-  const overlay = useOverlay();
-  const [start, setStart] = useState(dayText(initial.start));
-  const [end, setEnd] = useState(dayText(initial.end));
-  const now = new Date();
-  const earliest = new Date(now);
-  earliest.setFullYear(now.getFullYear() - 50);
-  const from = dayOf(start);
-  const to = dayOf(end);
-  const valid = from !== null && to !== null && from <= to && to <= now && from >= dayOf(dayText(earliest))!;
-  const field = (label: string, value: string, set: (v: string) => void, testId: string) => (
-    <TextField
-      type="date"
-      size="small"
-      label={label}
-      value={value}
-      onChange={(e) => set(e.target.value)}
-      slotProps={{
-        inputLabel: { shrink: true },
-        htmlInput: { min: dayText(earliest), max: dayText(now), "data-testid": testId },
-      }}
-    />
-  );
-  return (
-    <Box data-testid="orders-date-range-dialog">
-      <DialogTitle>{tr("dateRange")}</DialogTitle>
-      <DialogContent sx={{ display: "flex", gap: 2, pt: "8px !important" }}>
-        {field(tr("startDate"), start, setStart, "orders-range-start")}
-        {field(tr("endDate"), end, setEnd, "orders-range-end")}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => overlay?.close(null)}>{tr("cancel")}</Button>
-        <Button
-          variant="contained"
-          disabled={!valid}
-          data-testid="orders-range-apply"
-          onClick={() => overlay?.close(from && to ? { start: from, end: to } : null)}
-        >
-          {tr("save")}
-        </Button>
-      </DialogActions>
-    </Box>
-  );
-}
-
 const SalesChannels = observer(function SalesChannels() {
   const c = Get.find(PosOrderManagementController);
   const shown = (ch: string) => (ch === "" ? tr("all") : capitalizeWords(ch));
@@ -474,7 +404,9 @@ const PosOrdersFilterPage = observer(function PosOrdersFilterPage() {
   const c = Get.find(PosOrderManagementController);
   const range = c.dateRange;
   const pickRange = async () => {
-    const picked = await Nav.dialog<DateRange | null>(() => <DateRangeDialog initial={range} />);
+    const earliest = new Date();
+    earliest.setFullYear(earliest.getFullYear() - 50);
+    const picked = await pickOrderDateRange(range, earliest);
     if (picked) c.dateRange = picked;
   };
   const caption = (text: string) => <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{text}</Typography>;
@@ -517,7 +449,7 @@ const PosOrdersFilterPage = observer(function PosOrdersFilterPage() {
           <TextField
             size="small"
             label={tr("dateRange")}
-            value={`${dayText(range.start)} - ${dayText(range.end)}`}
+            value={dateRangeText(range)}
             onClick={() => void pickRange()}
             slotProps={{
               input: { readOnly: true, endAdornment: <CalendarMonthIcon /> },

@@ -1,12 +1,17 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
 import ClearIcon from "@mui/icons-material/Clear";
-import { AppBar, Box, CircularProgress, IconButton, TextField, Toolbar, Typography } from "@mui/material";
+import { Box, CircularProgress, IconButton, Link, TextField, Typography } from "@mui/material";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { cartTransactionApi } from "../checkout/cart-transaction-api";
+import { HelpCenterArticle } from "../common/help-center-link";
 import { debugErrorLog } from "../common/logging";
+import type { DatePickerRange } from "../components/date-picker-ranges";
 import { LoadingAware } from "../components/loading-aware";
+import { MVAppBar } from "../components/mv-app-bar";
+import { showDatePickerDialog } from "../components/picker-dialogs";
+import { RovoTooltip } from "../components/rovo-tooltip";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, isTablet, Nav, observer, Rx, RxList, tr, unawaited } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
@@ -134,13 +139,58 @@ export class PosReceiptListController extends LoadingAware(Controller) {
   }
 }
 
-function dayText(d: Date | null): string {
-  return d ? DateTime.fromDate(d).format("yyyy-MM-dd") : "";
-}
-
-function dayOf(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+/** A read-only date ("dd/MM/yyyy") that opens the date picker; a red cross clears it. */
+function ReceiptDateField({
+  label,
+  value,
+  testId,
+  range,
+  onChanged,
+}: {
+  label: string;
+  value: Date | null;
+  testId: string;
+  range(): DatePickerRange;
+  onChanged(date: Date | null): void;
+}) {
+  const pick = () =>
+    unawaited("PosReceiptListPage.pickDate", async () => {
+      const picked = await showDatePickerDialog(range());
+      if (picked) onChanged(picked.toDate());
+      (document.activeElement as HTMLElement | null)?.blur?.();
+    });
+  return (
+    <TextField
+      size="small"
+      label={label}
+      value={value ? DateTime.fromDate(value).format("dd/MM/yyyy") : ""}
+      onClick={pick}
+      sx={{ flex: 1 }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { readOnly: true, "data-testid": testId },
+        input: {
+          readOnly: true,
+          endAdornment: value ? (
+            <IconButton
+              size="small"
+              aria-label={`clear ${label}`}
+              data-testid={`${testId}-clear`}
+              onClick={(e) => {
+                e.stopPropagation();
+                onChanged(null);
+                (document.activeElement as HTMLElement | null)?.blur?.();
+              }}
+            >
+              <ClearIcon sx={{ color: "#E53935", fontSize: 20 }} />
+            </IconButton>
+          ) : (
+            <CalendarMonthIcon sx={{ color: "text.secondary" }} />
+          ),
+        },
+      }}
+    />
+  );
 }
 
 async function openReceipt(c: PosReceiptListController, order: CartTransaction): Promise<void> {
@@ -262,31 +312,33 @@ const ReceiptListPage = observer(function PosReceiptListPage() {
       }}
     />
   );
+  const now = DateTime.now();
+  const start = c.startDateFilter;
   const dates = (
     <Box sx={{ display: "flex", gap: 1, flex: 1 }}>
-      <TextField
-        size="small"
-        type="date"
+      <ReceiptDateField
         label={tr("startDate")}
-        value={dayText(c.startDateFilter)}
-        onChange={(e) => (c.startDateFilter = dayOf(e.target.value))}
-        sx={{ flex: 1 }}
-        slotProps={{
-          inputLabel: { shrink: true },
-          htmlInput: { max: dayText(new Date()), "data-testid": "receipt-start" },
-        }}
+        value={start}
+        testId="receipt-start"
+        range={() => ({
+          first: DateTime.local(1970, now.month, now.day, now.hour, now.minute, now.second),
+          initial: start ? DateTime.fromDate(start) : now,
+          last: now,
+        })}
+        onChanged={(d) => (c.startDateFilter = d)}
       />
-      <TextField
-        size="small"
-        type="date"
+      <ReceiptDateField
         label={tr("endDate")}
-        value={dayText(c.latestDateFilter)}
-        onChange={(e) => (c.latestDateFilter = dayOf(e.target.value))}
-        sx={{ flex: 1 }}
-        slotProps={{
-          inputLabel: { shrink: true },
-          htmlInput: { max: dayText(new Date()), "data-testid": "receipt-end" },
-        }}
+        value={c.latestDateFilter}
+        testId="receipt-end"
+        range={() => ({
+          first: start
+            ? DateTime.fromDate(start)
+            : DateTime.local(now.year - 10, now.month, now.day, now.hour, now.minute),
+          initial: c.latestDateFilter ? DateTime.fromDate(c.latestDateFilter) : now,
+          last: now,
+        })}
+        onChanged={(d) => (c.latestDateFilter = d)}
       />
     </Box>
   );
@@ -295,14 +347,28 @@ const ReceiptListPage = observer(function PosReceiptListPage() {
       data-testid="receipt-list"
       sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: "#FFFFFF", color: "#000000" }}>
-        <Toolbar>
-          <IconButton aria-label={tr("back")} onClick={() => Nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography sx={{ fontWeight: 700 }}>{tr("receipts")}</Typography>
-        </Toolbar>
-      </AppBar>
+      <MVAppBar
+        title={tr("receipts")}
+        onBack={() => Nav.back()}
+        actions={[
+          <RovoTooltip
+            key="help"
+            message={
+              <span data-testid="receipt-list-help">
+                {"This list contains all of the transaction receipts. Learn more "}
+                <Link
+                  component="button"
+                  data-testid="receipt-list-help-link"
+                  onClick={() => void RECEIPTS_HELP_ARTICLE.launch()}
+                  sx={{ fontWeight: 700, textDecoration: "underline", verticalAlign: "baseline" }}
+                >
+                  {tr("here")}
+                </Link>
+              </span>
+            }
+          />,
+        ]}
+      />
       <Box sx={{ m: 2.5, display: "flex", flexDirection: "column", gap: 1.5, flex: 1, minHeight: 0 }}>
         <Box sx={{ display: "flex", gap: 1.5, flexDirection: tablet ? "row" : "column" }}>
           {tablet ? dates : search}
@@ -313,6 +379,11 @@ const ReceiptListPage = observer(function PosReceiptListPage() {
     </Box>
   );
 });
+
+export const RECEIPTS_HELP_ARTICLE = new HelpCenterArticle(
+  8067729,
+  "how-to-view-export-purchase-history-from-a-previous-sale",
+);
 
 /** Opens the receipt list with a fresh controller, read again once the page is up. */
 export function openReceiptList(): Promise<unknown> {

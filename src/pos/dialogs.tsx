@@ -1,7 +1,7 @@
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { PosLoginHost } from "../auth/pos-login/pos-login-host";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
-import { Get, isTablet, Nav, Screen } from "../framework";
+import { Get, isTablet, Nav, Screen, unawaited } from "../framework";
 import { CartItem } from "../records/cart-item";
 import type { CashRegister } from "../records/cash-register";
 import { add, mul, sumBy } from "../records/core";
@@ -152,8 +152,10 @@ export async function selectCashRegister(): Promise<void> {
   const locations = Get.putIfAbsent(ServiceLocationsController, () => new ServiceLocationsController(), {
     permanent: true,
   });
-  if (locations.locations.length === 0) await locations.getLocations().catch(() => undefined);
-  await pos.loadCashRegisters({ reload: true });
+  // the choice shows at once and follows both loads; a failed load is logged and leaves what is held
+  if (locations.locations.length === 0)
+    unawaited("dialogs.selectCashRegister.locations", locations.getLocations());
+  unawaited("dialogs.selectCashRegister.registers", pos.loadCashRegisters({ reload: true }));
   const { CashRegisterSelectDialog, PosSwitchRegisterPage } = await import(
     "../registers/pos-switch-register-page"
   );

@@ -71,6 +71,8 @@ export class PosTopLevelController extends BasicPosLoginHost {
   readonly bluetooth = new PosBluetoothScanner((code) => this.onBarcodeScanned?.(code));
   private noRegisterHook?: () => void;
   private noRegisterPending = false;
+  private registerLoads = 0;
+  private reselecting = false;
   onBarcodeScanned?: (code: string) => void;
   dependents?: RegisterDependents;
   private _isSyncing = false;
@@ -359,6 +361,8 @@ export class PosTopLevelController extends BasicPosLoginHost {
 
   /** Reads the registers and their active users, then restores (or, on reload, refreshes) the selection. */
   async loadCashRegisters(options: { reload?: boolean } = {}): Promise<void> {
+    // the first load may start the picker's reload before it ends: the flag stays until both end
+    this.registerLoads += 1;
     this.isLoading = true;
     try {
       const registers = await this.pos.registers().getCashRegisterOptions(true, true);
@@ -381,7 +385,13 @@ export class PosTopLevelController extends BasicPosLoginHost {
         if (fresh) {
           this.cashRegister.value = null;
           if (this.isEmployeeUser) this.activePosUser.value = null;
-          this.selectRegister(fresh);
+          // the picker may already be up while this reload runs: the reselection leaves it open
+          this.reselecting = true;
+          try {
+            this.selectRegister(fresh);
+          } finally {
+            this.reselecting = false;
+          }
         }
       } else {
         if (!this.isEmployeeUser)
@@ -391,7 +401,8 @@ export class PosTopLevelController extends BasicPosLoginHost {
     } catch (e) {
       debugErrorLog(e, undefined, "PosTopLevelController.cashRegisters");
     } finally {
-      this.isLoading = false;
+      this.registerLoads -= 1;
+      if (this.registerLoads === 0) this.isLoading = false;
     }
   }
 
@@ -408,7 +419,7 @@ export class PosTopLevelController extends BasicPosLoginHost {
       "PosTopLevelController.cacheRegister",
       this.pos.writePreference(LAST_USED_REGISTER_KEY, register.id),
     );
-    if (Nav.isDialogOpen) Nav.back();
+    if (Nav.isDialogOpen && !this.reselecting) Nav.back();
     this.dependents?.reloadCatalogue();
     this.dependents?.reloadPosData();
     this.dependents?.reloadOrders?.();

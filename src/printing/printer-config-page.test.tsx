@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { openService } from "../backend/testing/open-service";
 import { Get, Screen } from "../framework";
 import { AppLifecycleSignal } from "../framework/lifecycle";
@@ -41,6 +41,16 @@ async function mount(view: "screen" | "form", tablet = false) {
   render(view === "screen" ? <PrinterConfigScreen /> : <PrinterConfigDetailForm />);
   return c;
 }
+
+// the first store open and the first render of the page pay one-time costs (schema, style sheets)
+// that a busy machine stretches past a test's time limit: they are paid here, once
+beforeAll(async () => {
+  transports = new FakePrinterTransports();
+  lifecycle = new AppLifecycleSignal();
+  await mount("screen", true);
+  cleanup();
+  Get.reset();
+}, 60_000);
 
 beforeEach(() => {
   Get.reset();

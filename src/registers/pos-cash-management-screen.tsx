@@ -1,4 +1,5 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
 import {
@@ -16,8 +17,9 @@ import { useEffect, useRef, useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { toCurrencyFormat } from "../common/formatting";
+import { showDateRangePickerDialog } from "../components/picker-dialogs";
 import { selectCustomer } from "../customers/pos-customer-list";
-import { Get, Nav, observer, tr, useOverlay } from "../framework";
+import { Get, Nav, observer, tr, unawaited, useOverlay } from "../framework";
 import { ACCENT } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { DateTime } from "../records/core";
@@ -310,25 +312,31 @@ const AccountEntry = observer(function AccountEntry({
 const AccountList = observer(function AccountList({ c }: { c: PosCashManagementController }) {
   const [start, end] = c.dateRange.value;
   const day = (d: DateTime) => d.format("yyyy-MM-dd");
-  const set = (which: 0 | 1, text: string) => {
-    const parsed = DateTime.tryParse(text);
-    if (!parsed) return;
-    const local = DateTime.local(parsed.year, parsed.month, parsed.day);
-    const range: [DateTime, DateTime] = which === 0 ? [local, end] : [start, local];
-    if (range[0].isAfter(range[1]) || local.isAfter(DateTime.now())) return;
-    c.setDateRange(range);
-  };
+  const pickRange = () =>
+    unawaited("PosCashManagementScreen.pickRange", async () => {
+      const now = DateTime.now();
+      const picked = await showDateRangePickerDialog({
+        first: DateTime.local(now.year - 10, now.month, now.day),
+        last: now,
+        start,
+        end,
+      });
+      if (picked) c.setDateRange([picked.start, picked.end]);
+    });
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
       <Typography sx={{ fontWeight: 700 }}>Account List</Typography>
       <Box sx={{ display: "flex", gap: 1 }}>
         <TextField
-          type="date"
+          size="small"
           label={tr("date")}
-          value={day(start)}
-          onChange={(e) => set(0, e.target.value)}
+          value={`${day(start)} - ${day(end)}`}
+          onClick={pickRange}
+          slotProps={{
+            input: { readOnly: true, endAdornment: <CalendarMonthIcon /> },
+            htmlInput: { "data-testid": "cash-date-range" },
+          }}
         />
-        <TextField type="date" label=" " value={day(end)} onChange={(e) => set(1, e.target.value)} />
       </Box>
       <Box sx={{ display: "flex", gap: 1, fontWeight: 700 }}>
         {[

@@ -1,4 +1,5 @@
 import BackspaceOutlinedIcon from "@mui/icons-material/BackspaceOutlined";
+import DateRangeOutlinedIcon from "@mui/icons-material/DateRangeOutlined";
 import DeleteOutlinedIcon from "@mui/icons-material/DeleteOutlined";
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
 import UploadFileIcon from "@mui/icons-material/UploadFile";
@@ -22,9 +23,10 @@ import { Routes } from "../common/routes";
 import { showCustomBottomSheet } from "../components/bottom-sheet-pickers";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useCloseSelf } from "../components/page-navigation";
+import { showDatePickerDialog } from "../components/picker-dialogs";
 import { selectCustomer } from "../customers/pos-customer-list";
 import { NoAccessPage } from "../employee-side/no-access-page";
-import { Get, isTablet, Nav, observer, tr, trParams, useOverlay } from "../framework";
+import { Get, isTablet, Nav, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import type { CashRegister } from "../records/cash-register";
 import { DateTime } from "../records/core";
@@ -101,8 +103,6 @@ function PosPayInOutCard({
   );
 }
 
-const dayInput = (d: DateTime | null) => (d ? d.format("yyyy-MM-dd") : "");
-
 /** "/pos/pay-in-out": a register's pay-ins and pay-outs over a range, with its cash in hand. */
 export const PosPayInOutPage = Object.assign(
   // `inTab`: shown as a tab of the phone dashboard, which has no page to go back to
@@ -132,13 +132,21 @@ const PayInOutList = observer(function PayInOutList({ inTab }: { inTab: boolean 
       void c.getCashRegisterReport();
     }
   };
-  const pick = (which: "start" | "end", text: string) => {
-    const day = DateTime.tryParse(text);
-    if (!day) return;
-    const local = DateTime.local(day.year, day.month, day.day);
-    if (which === "start") c.setStartDate(local);
-    else c.setEndDate(local);
-  };
+  // the picker opens on the current end, fifty years either side of it
+  const pick = (which: "start" | "end") =>
+    unawaited("PosPayInOutPage.pickDate", async () => {
+      const initial =
+        (which === "start" ? c.selectedStartDate.peek() : c.selectedEndDate.peek()) ?? DateTime.now();
+      const span = 18_250 * 86_400_000;
+      const picked = await showDatePickerDialog({
+        first: DateTime.fromMillisecondsSinceEpoch(initial.millisecondsSinceEpoch - span),
+        initial,
+        last: DateTime.fromMillisecondsSinceEpoch(initial.millisecondsSinceEpoch + span),
+      });
+      if (!picked) return;
+      if (which === "start") c.setStartDate(picked);
+      else c.setEndDate(picked);
+    });
   return (
     <Box
       data-testid="pay-in-out-page"
@@ -173,20 +181,24 @@ const PayInOutList = observer(function PayInOutList({ inTab }: { inTab: boolean 
         </Box>
         <Box sx={{ display: "flex", gap: 1, mb: 2 }}>
           <TextField
-            type="date"
             label={tr("startDate")}
-            value={dayInput(c.selectedStartDate.value)}
-            helperText={c.selectedStartDate.value ? dateToString4(c.selectedStartDate.value) : ""}
-            onChange={(e) => pick("start", e.target.value)}
-            slotProps={{ inputLabel: { shrink: true } }}
+            value={c.selectedStartDate.value ? dateToString4(c.selectedStartDate.value) : ""}
+            onClick={() => pick("start")}
+            slotProps={{
+              inputLabel: { shrink: true },
+              input: { readOnly: true, endAdornment: <DateRangeOutlinedIcon /> },
+              htmlInput: { "data-testid": "pay-in-out-start" },
+            }}
           />
           <TextField
-            type="date"
             label={tr("endDate")}
-            value={dayInput(c.selectedEndDate.value)}
-            helperText={dateToString4(c.selectedEndDate.value)}
-            onChange={(e) => pick("end", e.target.value)}
-            slotProps={{ inputLabel: { shrink: true } }}
+            value={dateToString4(c.selectedEndDate.value)}
+            onClick={() => pick("end")}
+            slotProps={{
+              inputLabel: { shrink: true },
+              input: { readOnly: true, endAdornment: <DateRangeOutlinedIcon /> },
+              htmlInput: { "data-testid": "pay-in-out-end" },
+            }}
           />
         </Box>
         {c.isListLoading.value ? (

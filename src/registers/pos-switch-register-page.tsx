@@ -277,6 +277,11 @@ export const CashRegisterSelectDialog = observer(function CashRegisterSelectDial
             <Typography sx={{ flex: 1, fontWeight: 700 }}>{tr("status")}</Typography>
           </Box>
           <Divider />
+          {pos.isLoading && (
+            <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
+              <CircularProgress size={28} data-testid="register-select-loading" />
+            </Box>
+          )}
           {registers.map((r, i) => (
             <Box key={r.id}>
               {i > 0 && <Divider sx={{ borderColor: "#F0F0F0" }} />}
