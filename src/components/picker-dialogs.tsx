@@ -83,6 +83,77 @@ function TimePickerContent({ initial }: { initial: DateTime }) {
   );
 }
 
+/** The days a range picker offers, and the range it starts with. */
+export interface DateRangePickerRange {
+  first: DateTime;
+  last: DateTime;
+  start: DateTime;
+  end: DateTime;
+}
+
+const dayOf = (d: Date) => DateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate());
+const dmy = (d: Date) =>
+  `${String(d.getDate()).padStart(2, "0")}/${String(d.getMonth() + 1).padStart(2, "0")}/${d.getFullYear()}`;
+
+function DateRangePickerContent({ range }: { range: DateRangePickerRange }) {
+  const overlay = useOverlay();
+  const [start, setStart] = useState<Date>(range.start.toDate());
+  const [end, setEnd] = useState<Date>(range.end.toDate());
+  // the first tap picks the start, the next the end; a day before the start starts again
+  const [editing, setEditing] = useState<"start" | "end">("start");
+  const pick = (d: Date) => {
+    if (editing === "start" || d < start) {
+      setStart(d);
+      if (end < d) setEnd(d);
+      setEditing("end");
+    } else {
+      setEnd(d);
+      setEditing("start");
+    }
+  };
+  const edge = (which: "start" | "end", d: Date) => (
+    <Button
+      variant={editing === which ? "contained" : "outlined"}
+      onClick={() => setEditing(which)}
+      data-testid={`range-${which}`}
+      sx={{ flex: 1 }}
+    >
+      {dmy(d)}
+    </Button>
+  );
+  return (
+    <PickerLocalization>
+      <Box data-testid="date-range-picker-dialog">
+        <Box sx={{ display: "flex", gap: 1, px: 2, pt: 2 }}>
+          {edge("start", start)}
+          {edge("end", end)}
+        </Box>
+        <DateCalendar
+          value={editing === "start" ? start : end}
+          onChange={(d: Date | null) => d && pick(d)}
+          minDate={range.first.toDate()}
+          maxDate={range.last.toDate()}
+        />
+        <Actions
+          onCancel={() => overlay?.close(undefined)}
+          onOk={() => overlay?.close({ start: dayOf(start), end: dayOf(end) })}
+        />
+      </Box>
+    </PickerLocalization>
+  );
+}
+
+/** Opens the date-range picker; resolves with the picked first and last days, or undefined on cancel. */
+export async function showDateRangePickerDialog(
+  range: DateRangePickerRange,
+): Promise<{ start: DateTime; end: DateTime } | undefined> {
+  await hideKeyboard();
+  const picked = await Nav.dialog<{ start: DateTime; end: DateTime }>(() => (
+    <DateRangePickerContent range={range} />
+  ));
+  return picked ?? undefined;
+}
+
 /** Opens the date-picker dialog; resolves with the picked day (local midnight), or undefined on cancel. */
 export async function showDatePickerDialog(range: DatePickerRange): Promise<DateTime | undefined> {
   await hideKeyboard();
