@@ -114,7 +114,10 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   const picker = page.getByTestId("date-picker-dialog");
   if (tomorrow.getMonth() !== new Date().getMonth())
     await picker.getByRole("button", { name: "Next month" }).click();
-  await picker.getByRole("gridcell", { name: String(tomorrow.getDate()), exact: true }).click();
+  // after a month change the new month slides in: wait until only its days are left
+  const dayCell = picker.getByRole("gridcell", { name: String(tomorrow.getDate()), exact: true });
+  await expect(dayCell).toHaveCount(1);
+  await dayCell.click();
   await page.getByTestId("picker-ok").click();
   await expect(picker).toBeHidden();
   const slotField = page.getByTestId("time-slot-field");

@@ -1,10 +1,14 @@
 import { Box, Button, TextField, Typography } from "@mui/material";
+import { format } from "date-fns";
 import { useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
-import { Get, isTablet, Nav, tr, useOverlay } from "../framework";
+import { customDatePickerRange } from "../components/date-picker-ranges";
+import { showDatePickerDialog } from "../components/picker-dialogs";
+import { Get, isTablet, Nav, tr, unawaited, useOverlay } from "../framework";
 import type { JsonMap } from "../records/core";
-import { add } from "../records/core";
+import { add, DateTime } from "../records/core";
 import { formatDecimalInput, parseDecimal } from "./number-text";
+import { PickerField } from "./picker-field";
 import { ACCENT } from "./pos-dialog-frame";
 
 /** What the form hands back: the own-courier delivery details of the order. */
@@ -46,7 +50,6 @@ function OrderDeliveryForm({ done }: { done(details?: JsonMap): void }) {
     (e: { target: { value: string } }) =>
       setFields({ ...fields, [key]: decimal ? formatDecimalInput(e.target.value) : e.target.value });
   const missing = (key: string) => tried && (fields[key] ?? "").trim() === "";
-  const day = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
   return (
     <Box
       data-testid="order-delivery"
@@ -82,16 +85,24 @@ function OrderDeliveryForm({ done }: { done(details?: JsonMap): void }) {
       </Box>
       <Typography variant="h6">{tr("deliveryInformation")}</Typography>
       <Box sx={{ display: "flex", gap: 1 }}>
-        <TextField
-          type="date"
-          label={tr("deliveryDate")}
-          value={day}
-          onChange={(e) => {
-            const [y, m, d] = e.target.value.split("-").map(Number);
-            if (y && m && d) setDate(new Date(y, m - 1, d, date.getHours(), date.getMinutes()));
-          }}
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
+        <Box sx={{ flex: 1 }}>
+          <Typography variant="caption">{tr("deliveryDate")}</Typography>
+          <PickerField
+            testId="delivery-date"
+            text={format(date, "dd/MM/yyyy")}
+            onTap={() =>
+              unawaited("OrderDeliveryDialog.pickDate", async () => {
+                const picked = await showDatePickerDialog(
+                  customDatePickerRange(DateTime.now(), DateTime.fromDate(date)),
+                );
+                if (picked)
+                  setDate(
+                    new Date(picked.year, picked.month - 1, picked.day, date.getHours(), date.getMinutes()),
+                  );
+              })
+            }
+          />
+        </Box>
         <TextField label="Booking Code" value={fields.booking ?? ""} onChange={set("booking")} />
         <TextField
           label={tr("deliveryFee")}

@@ -3,7 +3,6 @@ import {
   AppBar,
   Box,
   Button,
-  ButtonBase,
   FormControlLabel,
   IconButton,
   Switch,
@@ -14,8 +13,6 @@ import {
 import { format } from "date-fns";
 import { type ReactNode, useState } from "react";
 import { toCurrencyFormat } from "../common/formatting";
-import { DecoratedInput } from "../components/decorated-input";
-import { PresetInputDecoration } from "../components/input-decoration";
 import { TapToDismiss } from "../components/keyboard-dismisser";
 import {
   showDatePickerDialog,
@@ -30,6 +27,7 @@ import type { Employee } from "../records/employee";
 import type { MervaxProduct } from "../records/mervax-product";
 import { ServiceType } from "../records/product-kinds";
 import type { ProductVariant } from "../records/product-variant";
+import { PickerField } from "./picker-field";
 import { PosBusyVeil } from "./pos-busy-veil";
 import { ACCENT, PosTabletDialog } from "./pos-dialog-frame";
 import { hm, hms, ServiceBookDialogController } from "./service-book-dialog-controller";
@@ -43,21 +41,6 @@ function bookableDays(): { first: DateTime; last: DateTime } {
   const now = new Date();
   const first = DateTime.local(now.getFullYear(), now.getMonth() + 1, now.getDate());
   return { first, last: DateTime.local(now.getFullYear() + 5, now.getMonth() + 1, now.getDate()) };
-}
-
-/** A value chosen in a picker: one read-only line with the picker's icon; a tap opens the picker. */
-function PickerField({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
-  return (
-    <ButtonBase
-      component="div"
-      role="button"
-      data-testid={testId}
-      onClick={onTap}
-      sx={{ display: "block", width: "100%", textAlign: "inherit" }}
-    >
-      <DecoratedInput value={text} decoration={PresetInputDecoration.datePicker()} tapOnly />
-    </ButtonBase>
-  );
 }
 
 /** One form row: the label on the left third, the field on the other two. */
