@@ -21,6 +21,8 @@ async function chargeOneMug(page: Page, customer?: string): Promise<void> {
     await page.getByTestId("select-customer").click();
     await page.getByTestId("customer-search").fill("juan");
     await page.getByTestId("customer-item").filter({ hasText: customer }).click();
+    // the tablet picks in its dialog and confirms with "Select"
+    if (isTablet(page)) await page.getByTestId("customer-select").click();
     await expect(page.getByTestId("sale-customer")).toHaveText(customer);
   }
   await page.getByTestId("charge").click();

@@ -28,6 +28,8 @@ test("a delivery sale takes its details from the form, and what is due counts th
   await page.getByTestId(isTablet(page) ? "select-customer" : "home-customer").click();
   await page.getByTestId("customer-search").fill("juan");
   await page.getByTestId("customer-item").filter({ hasText: "Juan Dela Cruz" }).click();
+  // the tablet picks in its dialog and confirms with "Select"
+  if (isTablet(page)) await page.getByTestId("customer-select").click();
   await expect(page.getByTestId(isTablet(page) ? "sale-customer" : "home-customer")).toHaveText(
     "Juan Dela Cruz",
   );

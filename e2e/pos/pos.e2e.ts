@@ -165,6 +165,8 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   await page.getByTestId("select-customer").click();
   await page.getByTestId("customer-search").fill("juan");
   await page.getByTestId("customer-item").filter({ hasText: "Juan Dela Cruz" }).click();
+  // the tablet picks in its dialog and confirms with "Select"
+  if (isTablet(page)) await page.getByTestId("customer-select").click();
   await expect(page.getByTestId("sale-customer")).toHaveText("Juan Dela Cruz");
 
   // offline: the sale stays on the device, and reaches the back end once when the device is back

@@ -7,6 +7,7 @@ import type { TextEditingController } from "../components/text-editing-controlle
 import { selectCustomer } from "../customers/pos-customer-list";
 import { Get, isTablet, Nav, observer, tr, unawaited, useOverlay, usePut } from "../framework";
 import { DateTime, type JsonMap } from "../records/core";
+import { selectCustomerDialog } from "./customer-dialog";
 import { formatDecimalInput } from "./number-text";
 import { OrderDeliveryController } from "./order-delivery-controller";
 import { PickerField } from "./picker-field";
@@ -57,7 +58,9 @@ const Field = observer(function Field({
 });
 
 async function pickCustomer(c: OrderDeliveryController): Promise<void> {
-  const picked = await selectCustomer(PosTopLevelController.find.location);
+  const picked = isTablet()
+    ? await selectCustomerDialog()
+    : await selectCustomer(PosTopLevelController.find.location);
   if (!picked) return;
   // the picked customer becomes the sale's, even when the form is then left
   Get.find(PosCheckoutController).customer = picked;

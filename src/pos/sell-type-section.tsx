@@ -21,9 +21,10 @@ import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { orderTypeLabel } from "../common/order-type-label";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { selectCustomer } from "../customers/pos-customer-list";
-import { Get, observer, tr, trParams, useOverlay } from "../framework";
+import { Get, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import type { PosOrderType } from "../records/pos-order-type";
 import { ServiceBusinessController } from "./app-state";
+import { selectCustomerDialog } from "./customer-dialog";
 import { ACCENT } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
 
@@ -94,10 +95,7 @@ export const CustomerSection = observer(function CustomerSection() {
           startIcon={<PersonAddIcon />}
           data-testid="select-customer"
           onClick={() => {
-            void selectCustomer(PosTopLevelController.find.location).then((picked) => {
-              // applied once the picker has closed
-              if (picked) setTimeout(() => (checkout.customer = picked), 200);
-            });
+            unawaited("dialogs.selectCustomer", selectCustomerDialog());
           }}
         >
           {trParams("selectSomething", { object: tr("customer") })}
