@@ -13,6 +13,7 @@ import {
 import { format } from "date-fns";
 import { type ReactNode, useState } from "react";
 import { toCurrencyFormat } from "../common/formatting";
+import { BusyVeil } from "../components/busy-veil";
 import { TapToDismiss } from "../components/keyboard-dismisser";
 import {
   showDatePickerDialog,
@@ -28,7 +29,6 @@ import type { MervaxProduct } from "../records/mervax-product";
 import { ServiceType } from "../records/product-kinds";
 import type { ProductVariant } from "../records/product-variant";
 import { PickerField } from "./picker-field";
-import { PosBusyVeil } from "./pos-busy-veil";
 import { ACCENT, PosTabletDialog } from "./pos-dialog-frame";
 import { hm, hms, ServiceBookDialogController } from "./service-book-dialog-controller";
 
@@ -299,7 +299,7 @@ const BookButton = observer(function BookButton({
 });
 
 const BusyOver = observer(function BusyOver({ c }: { c: ServiceBookDialogController }) {
-  return c.isLoading ? <PosBusyVeil testId="service-book-busy" /> : null;
+  return c.isLoading ? <BusyVeil testId="service-book-busy" zIndex={3} /> : null;
 });
 
 /** The tablet booking dialog. */
