@@ -10,12 +10,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function chooseDelivery(page: Page): Promise<void> {
-  if (isTablet(page)) {
-    await page.getByTestId("sell-types").getByRole("button", { name: "Delivery" }).click();
-  } else {
-    await page.getByTestId("home-sell-type").click();
-    await page.getByRole("menuitem", { name: "Delivery" }).click();
-  }
+  await page.getByTestId(isTablet(page) ? "sell-type-menu" : "home-sell-type").click();
+  await page.getByRole("menuitem", { name: "Delivery" }).click();
 }
 
 test("a delivery sale takes its details from the form, and what is due counts the fee", async ({
@@ -58,12 +54,7 @@ test("a delivery sale takes its details from the form, and what is due counts th
   await page.getByTestId("delivery-fee").fill("50");
   await page.getByTestId("delivery-save").click();
   await expect(form).toBeHidden();
-  if (isTablet(page))
-    await expect(page.getByTestId("sell-types").getByRole("button", { name: "Delivery" })).toHaveAttribute(
-      "aria-pressed",
-      "true",
-    );
-  else await expect(page.getByTestId("home-sell-type")).toHaveText("Delivery");
+  await expect(page.getByTestId(isTablet(page) ? "sell-type" : "home-sell-type")).toHaveText("Delivery");
 
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
   await page.getByTestId("charge").click();

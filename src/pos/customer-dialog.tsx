@@ -33,6 +33,7 @@ function CustomerEntry({
   return (
     <ListItemButton
       data-testid="customer-item"
+      data-highlighted={highlighted ? "true" : "false"}
       aria-disabled={expired}
       onClick={() => {
         if (!expired) onTap();
