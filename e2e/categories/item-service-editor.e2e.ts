@@ -36,8 +36,8 @@ test("a service is created with its weekly slots", async ({ page, request }, inf
     "Workshops",
   );
   await editor.getByTestId("editor-name").locator("input").fill("Pottery Class");
+  // the camera page reads the code in front of it and closes with it
   await editor.getByTestId("editor-sku-scan").click();
-  await page.getByTestId("scan-camera").click();
   await expect(editor.getByTestId("editor-sku").locator("input")).toHaveValue("POT-01");
 
   // saving without a location says what is missing and keeps everything typed

@@ -21,6 +21,8 @@ async function chargeOneMug(page: Page, customer?: string): Promise<void> {
     await page.getByTestId("select-customer").click();
     await page.getByTestId("customer-search").fill("juan");
     await page.getByTestId("customer-item").filter({ hasText: customer }).click();
+    // the tablet picks in its dialog and confirms with "Select"
+    if (isTablet(page)) await page.getByTestId("customer-select").click();
     await expect(page.getByTestId("sale-customer")).toHaveText(customer);
   }
   await page.getByTestId("charge").click();
@@ -144,7 +146,19 @@ test("pay later needs a customer and a due date, and is recorded as pending", as
   await page.getByTestId("pay").click();
   await expect(page.getByText("Please specify a due date")).toBeVisible();
   expect(await recordedRequests(request)).toHaveLength(0);
-  await page.getByTestId("due-date").fill("2031-05-20");
+  // the 20th of next month, from the date picker
+  const now = new Date();
+  const due = new Date(now.getFullYear(), now.getMonth() + 1, 20);
+  await page.getByTestId("due-date").click();
+  const picker = page.getByTestId("date-picker-dialog");
+  await picker.getByRole("button", { name: "Next month" }).click();
+  // the month slides in: wait until only its days are left
+  const twentieth = picker.getByRole("gridcell", { name: "20", exact: true });
+  await expect(twentieth).toHaveCount(1);
+  await twentieth.click();
+  await page.getByTestId("picker-ok").click();
+  const shown = `${String(due.getMonth() + 1).padStart(2, "0")}/20/${due.getFullYear()}`;
+  await expect(page.getByTestId("due-date").locator("input")).toHaveAttribute("placeholder", shown);
   await finishSale(page);
   const [sale] = await recordedRequests(request);
   expect(sale).toMatchObject({
@@ -153,7 +167,8 @@ test("pay later needs a customer and a due date, and is recorded as pending", as
     customer: ids.customer(1),
     customerName: "Juan Dela Cruz",
   });
-  expect(String(sale.dueDate)).toMatch(/^2031-05-20T00:00:00/);
+  const day = `${due.getFullYear()}-${String(due.getMonth() + 1).padStart(2, "0")}-20`;
+  expect(String(sale.dueDate)).toMatch(new RegExp(`^${day}T00:00:00`));
 });
 
 test("an online payment shows the gateway's QR code and completes once the sale is paid", async ({

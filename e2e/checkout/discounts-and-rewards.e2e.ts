@@ -25,6 +25,8 @@ test("a reward and part of the cash-back are redeemed at the payment stage and r
   await page.getByTestId("select-customer").click();
   await page.getByTestId("customer-search").fill("juan");
   await page.getByTestId("customer-item").filter({ hasText: "Juan Dela Cruz" }).click();
+  // the tablet picks in its dialog and confirms with "Select"
+  if (isTablet(page)) await page.getByTestId("customer-select").click();
   await expect(page.getByTestId("sale-customer")).toHaveText("Juan Dela Cruz");
   await page.getByTestId("charge").click();
   const due = page.getByTestId("amount-due");

@@ -110,8 +110,21 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   await card(page, "Latte Art Workshop").click();
   const tomorrow = new Date(Date.now() + 86_400_000);
   const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, "0")}-${String(tomorrow.getDate()).padStart(2, "0")}`;
-  await page.getByTestId("book-date").fill(day);
-  await page.getByTestId("time-slot").filter({ hasText: "10:30" }).click();
+  await page.getByTestId("book-date").click();
+  const picker = page.getByTestId("date-picker-dialog");
+  if (tomorrow.getMonth() !== new Date().getMonth())
+    await picker.getByRole("button", { name: "Next month" }).click();
+  // after a month change the new month slides in: wait until only its days are left
+  const dayCell = picker.getByRole("gridcell", { name: String(tomorrow.getDate()), exact: true });
+  await expect(dayCell).toHaveCount(1);
+  await dayCell.click();
+  await page.getByTestId("picker-ok").click();
+  await expect(picker).toBeHidden();
+  const slotField = page.getByTestId("time-slot-field");
+  await expect(slotField.locator("input")).toHaveAttribute("placeholder", "Select Time");
+  await slotField.getByRole("button").click();
+  await page.getByTestId("time-slot").filter({ hasText: "10:30:00" }).click();
+  await expect(slotField.locator("input")).toHaveAttribute("placeholder", "10:30:00");
   await page.getByTestId("book-service").click();
 
   // a scanned code: the tablet asks the back end (a variant's code picks the variant), the phone
@@ -152,6 +165,8 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   await page.getByTestId("select-customer").click();
   await page.getByTestId("customer-search").fill("juan");
   await page.getByTestId("customer-item").filter({ hasText: "Juan Dela Cruz" }).click();
+  // the tablet picks in its dialog and confirms with "Select"
+  if (isTablet(page)) await page.getByTestId("customer-select").click();
   await expect(page.getByTestId("sale-customer")).toHaveText("Juan Dela Cruz");
 
   // offline: the sale stays on the device, and reaches the back end once when the device is back

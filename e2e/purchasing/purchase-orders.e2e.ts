@@ -258,11 +258,10 @@ test("a scanned code opens its product on the earlier form; an unknown code is n
   await form.getByTestId("po-form-add-supplier").click();
   await page.getByTestId("po-select-supplier-row").filter({ hasText: "Bean Traders" }).click();
 
+  // the camera page reads the code in front of it and closes with it
   await form.getByTestId("po-form-scan").click();
-  await page.getByTestId("scan-camera").click();
   await expect(page.getByText("No product with the code NO-SUCH-SKU was found")).toBeVisible();
   await form.getByTestId("po-form-scan").click();
-  await page.getByTestId("scan-camera").click();
   await expect(page.getByTestId("po-item-product")).toContainText("Ceramic Mug");
   await page.getByTestId("po-item-save").click();
   await expect(form.getByTestId("po-form-line")).toHaveCount(1);

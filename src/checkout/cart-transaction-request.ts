@@ -1,4 +1,5 @@
 import { v4 as uuidv4 } from "uuid";
+import { debugErrorLog } from "../common/logging";
 import type { CartItem } from "../records/cart-item";
 import type { CashRegister } from "../records/cash-register";
 import { add, type JsonMap, mul, sub, sumBy } from "../records/core";
@@ -85,7 +86,11 @@ export interface CreateInput {
  * a reply that was lost) is recognised and recorded once.
  */
 export class CartTransactionRequest {
-  private constructor(private readonly body: JsonMap) {}
+  private constructor(
+    private readonly body: JsonMap,
+    /** The cart lines the request was made of, with the appointments booked for them. */
+    readonly lines: readonly CartItem[] = [],
+  ) {}
 
   get id(): string {
     return this.body.id as string;
@@ -96,7 +101,20 @@ export class CartTransactionRequest {
     return typeof id === "string" ? id : undefined;
   }
 
-  static create(i: CreateInput): CartTransactionRequest {
+  /**
+   * The request of a sale from the live checkout. Its service lines are booked first (a booking
+   * that fails leaves its line without an appointment); the request's `lines` carry them.
+   */
+  static async create(
+    i: CreateInput,
+    { book }: { book?: BookService } = {},
+  ): Promise<CartTransactionRequest> {
+    const lines = await bookServiceLines(i.lines, i.locationId, { book });
+    return CartTransactionRequest.build({ ...i, lines });
+  }
+
+  /** The request of cart lines as they are, nothing booked. */
+  static build(i: CreateInput): CartTransactionRequest {
     const checkout = i.quote.checkout;
     const n = (k: string) => (typeof checkout[k] === "number" ? (checkout[k] as number) : 0);
     const due = i.quote.totalAmountWithDiscount;
@@ -149,16 +167,32 @@ export class CartTransactionRequest {
         paymentId: i.paymentId ?? null,
         localTransactionId: null,
       }),
+      i.lines,
     );
   }
 
-  /** The request of a sale kept offline, its services booked first (once per sale, however often it is sent). */
-  static async fromOffline(order: OfflineOrder, book?: BookService): Promise<CartTransactionRequest> {
+  /**
+   * The request of a sale kept offline, its services booked first, once per sale however often
+   * it is sent: `keep` stores the sale again with the appointments it was given, so that a send
+   * that fails, even across a restart, finds them on its lines and books nothing twice.
+   */
+  static async fromOffline(
+    order: OfflineOrder,
+    { book, keep }: { book?: BookService; keep?: (booked: OfflineOrder) => Promise<void> } = {},
+  ): Promise<CartTransactionRequest> {
     const items = order.originalData.items;
     const locationId = items[0]?.location;
     const booked = locationId
       ? await bookServiceLines(items, locationId, { book, storedSaleId: order.id })
       : items;
+    if (keep && booked.some((line, i) => line.appointmentId !== items[i].appointmentId)) {
+      try {
+        await keep(order.withItems(booked));
+      } catch (e) {
+        // the bookings are still remembered for this run; the sale is sent all the same
+        debugErrorLog(e, undefined, "CartTransactionRequest.keepBookings");
+      }
+    }
     return CartTransactionRequest.createFromOffline(order, booked);
   }
 
@@ -234,6 +268,7 @@ export class CartTransactionRequest {
         paymentId: null,
         localTransactionId,
       }),
+      items,
     );
   }
 

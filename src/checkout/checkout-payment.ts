@@ -41,7 +41,7 @@ import {
   preferredMethod,
 } from "./payment-methods";
 import type { CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
-import { appointmentStatusFor, bookServiceLines, updateBookedAppointments } from "./service-bookings";
+import { appointmentStatusFor, updateBookedAppointments } from "./service-bookings";
 
 /** The customer receipt on the receipt printers, when printing is set up; a failed print never touches the sale. */
 async function printReceipt(
@@ -628,8 +628,7 @@ export class CheckoutPayment {
     }
     const started = Date.now();
     // services are booked first, so that each sold line carries its appointment
-    const booked = await bookServiceLines(lines, location.id);
-    const body = CartTransactionRequest.create({
+    const body = await CartTransactionRequest.create({
       businessId: s.businessId,
       register,
       quote,
@@ -637,7 +636,7 @@ export class CheckoutPayment {
       customer: request.customer,
       customerName: request.customerName || undefined,
       isOpenOrder,
-      lines: booked,
+      lines,
       locationId: location.id,
       notes: request.notes,
       orderType,
@@ -656,7 +655,7 @@ export class CheckoutPayment {
     const created = await cartTransactionApi().postTransaction(body);
     debugLog(`Create Transaction took ${Date.now() - started}ms`, "PosCheckoutController.createTransaction");
     if (!isOpenOrder) {
-      updateBookedAppointments(booked, s.businessId, appointmentStatusFor(code), quote, request.customer);
+      updateBookedAppointments(body.lines, s.businessId, appointmentStatusFor(code), quote, request.customer);
     }
     return CartTransaction.fromMap(created);
   }

@@ -8,6 +8,7 @@ import { typedAmount } from "./checkout-payment";
 import { type ChosenPaymentMethod, isCustomPaymentMethod } from "./create-cart-transaction-request";
 import { toCustomCashAmountMobileScreen } from "./custom-cash-amount-page";
 import { DiscountSection, DiscountTab } from "./discount-views";
+import { DueDateField } from "./due-date-field";
 import { InvoiceSubmitForm } from "./invoice-form";
 import { installPaymentQr } from "./payment-qr-dialog";
 import { PosCheckoutController } from "./pos-checkout-controller";
@@ -211,15 +212,10 @@ export const CheckoutConfirmation = observer(function CheckoutConfirmation() {
         }}
       >
         {method === PosPaymentMethod.payLater && (
-          <TextField
-            type="date"
-            label={`${tr("dueDate")}*`}
-            slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": "due-date" } }}
-            onChange={(e) => {
-              const value = e.target.value;
-              payment.dueDate.value = value ? new Date(`${value}T00:00:00`) : null;
-            }}
-          />
+          <Box>
+            <Typography variant="caption">{`${tr("dueDate")}*`}</Typography>
+            <DueDateField dueDate={payment.dueDate} />
+          </Box>
         )}
         {isCustomPaymentMethod(method) && (
           <TextField

@@ -278,6 +278,14 @@ export class PosCheckoutController extends Controller {
 
   readonly loadedCustomers = new RxList<PosCustomer>();
 
+  /** The loaded customers of the POS location (all of them when the POS has no location). */
+  get customers(): PosCustomer[] {
+    const locationId = this.sessionNow.location?.id;
+    const all = this.loadedCustomers.value;
+    if (!locationId) return [...all];
+    return all.filter((c) => (c.businessLocations ?? []).some((l) => l.id === locationId));
+  }
+
   /** GET /customer: replaces the loaded customers (none when the reply is not a list); failures reach the caller. */
   async loadCustomers(): Promise<void> {
     const { data } = await MervaxAPI.instance().client.get("/customer");

@@ -25,6 +25,7 @@ import { typedAmount } from "./checkout-payment";
 import { type ChosenPaymentMethod, isCustomPaymentMethod } from "./create-cart-transaction-request";
 import { toCustomCashAmountMobileScreen } from "./custom-cash-amount-page";
 import { DiscountTab } from "./discount-views";
+import { DueDateField } from "./due-date-field";
 import { InvoiceSubmitForm } from "./invoice-form";
 import { chipLabel, paymentBreakdownRows, showsTendered } from "./payment-breakdown";
 import { chooseOtherMethod, isCashLike } from "./payment-views";
@@ -115,16 +116,10 @@ const SelectedPaymentOption = observer(function SelectedPaymentOption() {
         </IconButton>
       </Box>
       {method === PosPaymentMethod.payLater && (
-        <TextField
-          type="date"
-          size="small"
-          label={`${tr("dueDate")}*`}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": "due-date" } }}
-          onChange={(e) => {
-            const value = e.target.value;
-            payment.dueDate.value = value ? new Date(`${value}T00:00:00`) : null;
-          }}
-        />
+        <Box>
+          <Typography variant="caption">{`${tr("dueDate")}*`}</Typography>
+          <DueDateField dueDate={payment.dueDate} />
+        </Box>
       )}
       {isCustomPaymentMethod(method) && (
         <TextField

@@ -44,7 +44,7 @@ const customer = PosCustomer.fromMap({
 });
 
 function create(fields: Partial<Parameters<typeof CartTransactionRequest.create>[0]> = {}): JsonMap {
-  return CartTransactionRequest.create({
+  return CartTransactionRequest.build({
     businessId: ids.business,
     register,
     quote,

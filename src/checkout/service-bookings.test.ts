@@ -85,13 +85,70 @@ describe("booking the services of a sale", () => {
       orderType: PosOrderType.walkIn,
       cashReceived: 80,
     });
-    const first = (await CartTransactionRequest.fromOffline(order, book)).toMap();
-    const again = (await CartTransactionRequest.fromOffline(order, book)).toMap();
+    const first = (await CartTransactionRequest.fromOffline(order, { book })).toMap();
+    const again = (await CartTransactionRequest.fromOffline(order, { book })).toMap();
     expect(book).toHaveBeenCalledTimes(1);
     const appointment = (m: Record<string, unknown>) =>
       (m.products as { appointmentId?: string }[])[0].appointmentId;
     expect(appointment(first)).toBe("apt-1");
     expect(appointment(again)).toBe("apt-1");
+  });
+
+  it("a stored sale sent again after a restart books nothing twice: its appointments were kept with it", async () => {
+    const { book } = counter();
+    const order = buildOfflineOrder({
+      businessId: "biz",
+      register: new CashRegister({ id: "reg-1", name: "Front", isOpened: true }),
+      quote: new CheckoutQuote({ totalAmountWithoutDiscount: 80, totalAmountWithDiscount: 80, taxes: [] }),
+      isOpenOrder: false,
+      lines: [goods, booked],
+      location: MervaxLocation.fromMap({ id: MAIN, name: "Main" }),
+      notes: "",
+      paymentMethodCode: "CASH",
+      orderType: PosOrderType.walkIn,
+      cashReceived: 92,
+    });
+    const store = new Map<string, unknown>([[order.id, order.toMap()]]);
+    const keep = async (o: OfflineOrder) => {
+      store.set(o.id, o.toMap());
+    };
+    await CartTransactionRequest.fromOffline(order, { book, keep });
+    // the send failed and the app restarted: a fresh run, nothing remembered but the store
+    vi.resetModules();
+    const fresh = await import("./cart-transaction-request");
+    const { OfflineOrder: StoredOrder } = await import("../records/offline-order");
+    const reread = StoredOrder.fromMap(store.get(order.id) as never);
+    const again = (await fresh.CartTransactionRequest.fromOffline(reread, { book, keep })).toMap();
+    expect(book).toHaveBeenCalledTimes(1);
+    expect(
+      (again.products as { appointmentId?: string | null }[]).map((p) => p.appointmentId ?? null),
+    ).toEqual([null, "apt-1"]);
+    // the same sale under the same ids
+    expect(reread.originalData.localTransactionId).toBe(order.originalData.localTransactionId);
+    expect(again.localTransactionId).toBe(order.originalData.localTransactionId);
+  });
+
+  it("a live sale's request books its services, open orders and table orders too", async () => {
+    const { book } = counter();
+    const request = await CartTransactionRequest.create(
+      {
+        businessId: "biz",
+        register: new CashRegister({ id: "reg-1", name: "Front", isOpened: true }),
+        quote: new CheckoutQuote({ totalAmountWithoutDiscount: 92, totalAmountWithDiscount: 92, taxes: [] }),
+        createdBy: "",
+        isOpenOrder: true,
+        lines: [goods, booked],
+        locationId: MAIN,
+        notes: "",
+        orderType: PosOrderType.dineIn,
+        paymentMethodCode: "CASH",
+      },
+      { book },
+    );
+    expect(book).toHaveBeenCalledTimes(1);
+    expect(request.lines.map((l) => l.appointmentId)).toEqual([undefined, "apt-1"]);
+    const products = request.toMap().products as { appointmentId?: string | null }[];
+    expect(products.map((p) => p.appointmentId ?? null)).toEqual([null, "apt-1"]);
   });
 
   it.each([

@@ -170,7 +170,7 @@ export class PosTableManagerController extends LoadingAware(Controller) {
         this.isLoading = true;
         const pax = integerOf(this.paxController.peek());
         if (pax === undefined) throw new Error("Number of Pax must be a whole number");
-        const request = CartTransactionRequest.create({
+        const request = await CartTransactionRequest.create({
           businessId,
           register,
           quote,

@@ -5,6 +5,9 @@ export {
   type BarcodeScanner,
   BarcodeScanners,
   FakeBarcodeScanner,
+  FakeLiveBarcodeScanner,
+  type LiveBarcodeScanner,
+  type ScannedCode,
   UnavailableBarcodeScanner,
 } from "./barcode-scanner";
 export {

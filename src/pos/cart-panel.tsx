@@ -11,7 +11,7 @@ import { CartHeader, CartList } from "./cart-list";
 import { PosDataController } from "./pos-data-controller";
 import { ACCENT } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
-import { CustomerSection, QuickAccess, SellTypeSection } from "./sell-type-section";
+import { QuickAccess, SellTypeSection } from "./sell-type-section";
 
 /** Where the cart hands over to checkout: its payment step. */
 export async function startCheckout(): Promise<void> {
@@ -141,7 +141,6 @@ export const PosCheckoutScreen = observer(function PosCheckoutScreen() {
     >
       <CartHeader />
       <SellTypeSection />
-      <CustomerSection />
       {open ? (
         <>
           <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>

@@ -1,126 +1,245 @@
-import { Box, Button, TextField, Typography } from "@mui/material";
-import { useState } from "react";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { AppBar, Box, Button, Divider, IconButton, TextField, Toolbar, Typography } from "@mui/material";
+import { format } from "date-fns";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
-import { Get, isTablet, Nav, tr, useOverlay } from "../framework";
-import type { JsonMap } from "../records/core";
-import { add } from "../records/core";
-import { formatDecimalInput, parseDecimal } from "./number-text";
+import { showDatePickerDialog } from "../components/picker-dialogs";
+import type { TextEditingController } from "../components/text-editing-controller";
+import { selectCustomer } from "../customers/pos-customer-list";
+import { Get, isTablet, Nav, observer, tr, unawaited, useOverlay, usePut } from "../framework";
+import { DateTime, type JsonMap } from "../records/core";
+import { selectCustomerDialog } from "./customer-dialog";
+import { formatDecimalInput } from "./number-text";
+import { OrderDeliveryController } from "./order-delivery-controller";
+import { PickerField } from "./picker-field";
 import { ACCENT } from "./pos-dialog-frame";
+import { PosTopLevelController } from "./pos-top-level-controller";
 
-/** What the form hands back: the own-courier delivery details of the order. */
-export function deliveryDetails(fields: Record<string, string>, deliveryDate: Date): JsonMap {
-  const customer = Get.tryFind(PosCheckoutController)?.customer;
-  const deliveryFee = parseDecimal(fields.fee ?? "") ?? 0;
-  const otherFees = parseDecimal(fields.other ?? "") ?? 0;
-  return {
-    customerId: customer?.id ?? "",
-    customerName: (fields.name ?? "").trim(),
-    address: (fields.address ?? "").trim(),
-    city: (fields.city ?? "").trim(),
-    postalCode: (fields.zip ?? "").trim(),
-    phoneNumber: (fields.phone ?? "").trim(),
-    bookingCode: (fields.booking ?? "").trim(),
-    deliveryFee,
-    courierName: (fields.courier ?? "").trim(),
-    otherFees,
-    totalFee: add(deliveryFee, otherFees),
-    deliveryDate: deliveryDate.toISOString(),
-    customerLocationId: customer?.primaryLocation?.id ?? "",
-  };
+const saleOf = {
+  customer: () => Get.tryFind(PosCheckoutController)?.customer,
+  savedDetails: () => Get.tryFind(PosTopLevelController)?.deliveryDetails,
+};
+
+const Field = observer(function Field({
+  label,
+  hint,
+  field,
+  testId,
+  error,
+  decimal,
+  multiline,
+}: {
+  label: string;
+  hint?: string;
+  field: TextEditingController;
+  testId?: string;
+  error?: boolean;
+  decimal?: boolean;
+  multiline?: boolean;
+}) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography variant="caption">{label}</Typography>
+      <TextField
+        fullWidth
+        size="small"
+        placeholder={hint}
+        value={field.text}
+        error={error}
+        helperText={error ? "Required" : undefined}
+        multiline={multiline}
+        minRows={multiline ? 3 : undefined}
+        onChange={(e) => {
+          field.text = decimal ? formatDecimalInput(e.target.value) : e.target.value;
+        }}
+        slotProps={{ htmlInput: { "data-testid": testId, inputMode: decimal ? "decimal" : undefined } }}
+      />
+    </Box>
+  );
+});
+
+async function pickCustomer(c: OrderDeliveryController): Promise<void> {
+  const picked = isTablet()
+    ? await selectCustomerDialog()
+    : await selectCustomer(PosTopLevelController.find.location);
+  if (!picked) return;
+  // the picked customer becomes the sale's, even when the form is then left
+  Get.find(PosCheckoutController).customer = picked;
+  c.customer = picked;
 }
 
-function OrderDeliveryForm({ done }: { done(details?: JsonMap): void }) {
-  const customer = Get.tryFind(PosCheckoutController)?.customer;
-  const place = customer?.primaryLocation;
-  const [fields, setFields] = useState<Record<string, string>>({
-    name: customer?.fullName ?? "",
-    address: place?.addressLine1 ?? "",
-    city: place?.city ?? "",
-    zip: place?.zip ?? "",
-    phone: customer?.phone ?? "",
+async function pickDate(c: OrderDeliveryController): Promise<void> {
+  const now = new Date();
+  const current = c.deliveryDate;
+  const picked = await showDatePickerDialog({
+    first: DateTime.local(now.getFullYear(), now.getMonth() + 1, now.getDate()),
+    initial: DateTime.fromDate(current),
+    last: DateTime.local(current.getFullYear() + 5, current.getMonth() + 1, current.getDate()),
   });
-  const [date, setDate] = useState(new Date());
-  const [tried, setTried] = useState(false);
-  const set =
-    (key: string, decimal = false) =>
-    (e: { target: { value: string } }) =>
-      setFields({ ...fields, [key]: decimal ? formatDecimalInput(e.target.value) : e.target.value });
-  const missing = (key: string) => tried && (fields[key] ?? "").trim() === "";
-  const day = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
+  if (picked)
+    c.deliveryDate = new Date(
+      picked.year,
+      picked.month - 1,
+      picked.day,
+      current.getHours(),
+      current.getMinutes(),
+      current.getSeconds(),
+    );
+}
+
+const Row = ({ children }: { children: React.ReactNode }) => (
+  <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start" }}>{children}</Box>
+);
+
+const DeliveryForm = observer(function DeliveryForm({ c }: { c: OrderDeliveryController }) {
+  const customer = Get.tryFind(PosCheckoutController)?.customer;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+      <Typography variant="h6">{tr("customerInformation")}</Typography>
+      <Divider />
+      <Row>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="caption">Select Customer</Typography>
+          <PickerField
+            testId="delivery-customer"
+            hint={customer?.fullName ?? "Select Customer"}
+            onTap={() => unawaited("OrderDeliveryDialog.pickCustomer", pickCustomer(c))}
+          />
+        </Box>
+        <Field
+          label={tr("customerName")}
+          hint={customer?.fullName ?? "Customer Name"}
+          field={c.nameController}
+          testId="delivery-name"
+        />
+      </Row>
+      <Field
+        label={tr("address")}
+        hint="Address"
+        field={c.addressController}
+        multiline
+        testId="delivery-address"
+      />
+      <Row>
+        <Field
+          label={tr("city")}
+          hint={tr("city")}
+          field={c.cityController}
+          testId="delivery-city"
+          error={c.missing(c.cityController)}
+        />
+        <Field
+          label={tr("postalCode")}
+          hint={tr("postalCode")}
+          field={c.zipController}
+          testId="delivery-zip"
+        />
+        <Field
+          label={tr("phoneNumber")}
+          hint={tr("phoneNumber")}
+          field={c.phoneController}
+          testId="delivery-phone"
+          error={c.missing(c.phoneController)}
+        />
+      </Row>
+      <Typography variant="h6">{tr("deliveryInformation")}</Typography>
+      <Divider />
+      <Row>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="caption">{tr("deliveryDate")}</Typography>
+          <PickerField
+            testId="delivery-date"
+            text={format(c.deliveryDate, "dd/MM/yyyy")}
+            onTap={() => unawaited("OrderDeliveryDialog.pickDate", pickDate(c))}
+          />
+        </Box>
+        <Field
+          label="Booking Code"
+          hint="Booking Code"
+          field={c.bookingCodeController}
+          testId="delivery-booking"
+        />
+        <Field label={tr("deliveryFee")} hint="0" field={c.feeController} decimal testId="delivery-fee" />
+      </Row>
+      <Row>
+        <Field
+          label="Courier Name"
+          hint="Courier Name"
+          field={c.courierController}
+          testId="delivery-courier"
+        />
+        <Field
+          label="Other Fees"
+          hint="0"
+          field={c.otherFeeController}
+          decimal
+          testId="delivery-other-fees"
+        />
+      </Row>
+    </Box>
+  );
+});
+
+function TabletDeliveryDialog() {
+  const overlay = useOverlay();
+  const c = usePut(OrderDeliveryController, () => new OrderDeliveryController(saleOf));
   return (
     <Box
       data-testid="order-delivery"
-      sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2, width: isTablet() ? "60vw" : "auto" }}
+      sx={{ width: "75vw", maxWidth: "100%", display: "flex", flexDirection: "column" }}
     >
-      <Typography variant="h6">{tr("customerInformation")}</Typography>
-      <TextField label={tr("customerName")} value={fields.name} onChange={set("name")} />
-      <TextField
-        label={tr("address")}
-        multiline
-        minRows={2}
-        value={fields.address}
-        onChange={set("address")}
-      />
-      <Box sx={{ display: "flex", gap: 1 }}>
-        <TextField
-          required
-          label={tr("city")}
-          value={fields.city}
-          onChange={set("city")}
-          error={missing("city")}
-          slotProps={{ htmlInput: { "data-testid": "delivery-city" } }}
-        />
-        <TextField label={tr("postalCode")} value={fields.zip} onChange={set("zip")} />
-        <TextField
-          required
-          label={tr("phoneNumber")}
-          value={fields.phone}
-          onChange={set("phone")}
-          error={missing("phone")}
-          slotProps={{ htmlInput: { "data-testid": "delivery-phone" } }}
-        />
-      </Box>
-      <Typography variant="h6">{tr("deliveryInformation")}</Typography>
-      <Box sx={{ display: "flex", gap: 1 }}>
-        <TextField
-          type="date"
-          label={tr("deliveryDate")}
-          value={day}
-          onChange={(e) => {
-            const [y, m, d] = e.target.value.split("-").map(Number);
-            if (y && m && d) setDate(new Date(y, m - 1, d, date.getHours(), date.getMinutes()));
-          }}
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
-        <TextField label="Booking Code" value={fields.booking ?? ""} onChange={set("booking")} />
-        <TextField
-          label={tr("deliveryFee")}
-          placeholder="0"
-          value={fields.fee ?? ""}
-          onChange={set("fee", true)}
-          slotProps={{ htmlInput: { inputMode: "decimal" } }}
-        />
-      </Box>
-      <Box sx={{ display: "flex", gap: 1 }}>
-        <TextField label="Courier Name" value={fields.courier ?? ""} onChange={set("courier")} />
-        <TextField
-          label="Other Fees"
-          placeholder="0"
-          value={fields.other ?? ""}
-          onChange={set("other", true)}
-          slotProps={{ htmlInput: { inputMode: "decimal" } }}
-        />
-      </Box>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
-        <Button onClick={() => done()}>{tr("cancel")}</Button>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 3, p: 2 }}>
+        <Typography variant="h6" sx={{ flex: 1 }}>
+          {tr("delivery")}
+        </Typography>
+        <Button variant="outlined" onClick={() => overlay?.close()} data-testid="delivery-cancel">
+          {tr("cancel")}
+        </Button>
         <Button
           variant="contained"
           data-testid="delivery-save"
           sx={{ backgroundColor: ACCENT }}
           onClick={() => {
-            setTried(true);
-            if ((fields.city ?? "").trim() === "" || (fields.phone ?? "").trim() === "") return;
-            done(deliveryDetails(fields, date));
+            const details = c.save();
+            if (details) overlay?.close(details);
+          }}
+        >
+          {tr("save")}
+        </Button>
+      </Box>
+      <Box sx={{ overflow: "auto", px: 3, pb: 3 }}>
+        <DeliveryForm c={c} />
+      </Box>
+    </Box>
+  );
+}
+
+function PhoneDeliveryPage() {
+  const c = usePut(OrderDeliveryController, () => new OrderDeliveryController(saleOf));
+  return (
+    <Box
+      data-testid="order-delivery"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+    >
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
+        <Toolbar>
+          <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography sx={{ fontWeight: 700 }}>{tr("delivery")}</Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflow: "auto", p: 2 }}>
+        <DeliveryForm c={c} />
+      </Box>
+      <Box sx={{ p: 2, borderTop: "1px solid #E0E0E0" }}>
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid="delivery-save"
+          sx={{ backgroundColor: ACCENT }}
+          onClick={() => {
+            const details = c.save();
+            if (details) Nav.back(details);
           }}
         >
           {tr("save")}
@@ -130,19 +249,10 @@ function OrderDeliveryForm({ done }: { done(details?: JsonMap): void }) {
   );
 }
 
-function DialogForm() {
-  const overlay = useOverlay();
-  return <OrderDeliveryForm done={(d) => overlay?.close(d)} />;
-}
-
-/** Asks for the delivery details: a dialog on a tablet, a page on a phone; null when dismissed. */
+/** Asks for the delivery details: a dialog on a tablet, a page on a phone; null when left unsaved. */
 export async function showDeliveryOptions(): Promise<JsonMap | null> {
   const result = isTablet()
-    ? await Nav.dialog<JsonMap>(() => <DialogForm />)
-    : await Nav.to<JsonMap>(() => (
-        <Box sx={{ height: "100%", overflow: "auto", backgroundColor: "#FFFFFF" }}>
-          <OrderDeliveryForm done={(d) => Nav.back(d)} />
-        </Box>
-      ));
-  return result ?? null;
+    ? await Nav.dialog<JsonMap>(() => <TabletDeliveryDialog />, { maxWidth: false })
+    : await Nav.to<JsonMap>(() => <PhoneDeliveryPage />);
+  return result && typeof result === "object" ? result : null;
 }

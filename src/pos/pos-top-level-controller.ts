@@ -556,7 +556,10 @@ export class PosTopLevelController extends BasicPosLoginHost {
       for (const order of orders) {
         if (this.isClosed || this.isOffline) break;
         try {
-          await this.pos.postTransaction(await CartTransactionRequest.fromOffline(order));
+          const request = await CartTransactionRequest.fromOffline(order, {
+            keep: (booked) => store.saveOfflineOrder(businessId, booked),
+          });
+          await this.pos.postTransaction(request);
         } catch (e) {
           debugErrorLog(e, undefined, "PosTopLevelController._syncOfflineOrders");
           continue;

@@ -1,33 +1,161 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
+import FlashOffIcon from "@mui/icons-material/FlashOff";
+import FlashOnIcon from "@mui/icons-material/FlashOn";
 import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
-import { Get, Nav, tr } from "../framework";
+import { useCloseSelf } from "../components/page-navigation";
+import { Get, Nav, observer, tr, unawaited, usePut } from "../framework";
 import { BarcodeScanners } from "../platform";
 import { debugErrorLog } from "./app-state";
 import { ACCENT } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
+import { ScanSerialNumberController } from "./scan-serial-number-controller";
 
-/** The scan page: the camera where there is one, and a field to type the code. */
-export function CustomScanPage() {
-  const [code, setCode] = useState("");
-  const [camera, setCamera] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void BarcodeScanners.camera.isAvailable().then((ok) => {
-      if (live) setCamera(ok);
+export const SCAN_FRAME_ASSET = "assets/images/tasnor_scan_border.svg";
+
+/** The confirmation beep of a read code; its sound is read once per run and then kept. */
+export const ScanBeep = {
+  asset: "assets/sounds/beep.wav",
+  readAsset: async (url: string): Promise<ArrayBuffer> => {
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`${url}: ${res.status}`);
+    return res.arrayBuffer();
+  },
+  openPlayer: (): AudioContext | undefined =>
+    typeof AudioContext === "undefined" ? undefined : new AudioContext(),
+  bytes: undefined as Promise<ArrayBuffer> | undefined,
+
+  /** Starts the beep and returns at once. */
+  play(): void {
+    unawaited("CustomScanPage._playBeep", async () => {
+      const player = ScanBeep.openPlayer();
+      if (!player) return;
+      if (!ScanBeep.bytes) {
+        ScanBeep.bytes = ScanBeep.readAsset(ScanBeep.asset);
+        ScanBeep.bytes.catch(() => {
+          ScanBeep.bytes = undefined;
+        });
+      }
+      try {
+        // decoding takes the buffer over: it gets a copy, the kept bytes stay whole
+        const sound = await player.decodeAudioData((await ScanBeep.bytes).slice(0));
+        const source = player.createBufferSource();
+        source.buffer = sound;
+        source.connect(player.destination);
+        source.onended = () => void player.close();
+        source.start();
+      } catch (e) {
+        void player.close();
+        throw e;
+      }
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  },
+};
+
+const roundButton = {
+  backgroundColor: "#FFFFFF",
+  color: ACCENT,
+  "&:hover": { backgroundColor: "#FFFFFF" },
+} as const;
+
+/** The live camera: the first code read closes the page with its text; back closes it with none. */
+const CameraScan = observer(function CameraScan() {
+  const c = usePut(ScanSerialNumberController, () => new ScanSerialNumberController());
+  const close = useCloseSelf();
+  const view = useRef<HTMLDivElement>(null);
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  useEffect(() => {
+    const el = view.current;
+    if (!el) return;
+    unawaited(
+      "ScanSerialNumberController.start",
+      c.scannerController.start(el, (codes) => {
+        const outcome = c.onDetect(codes);
+        if (!outcome) return;
+        if (outcome.text) ScanBeep.play();
+        closeRef.current({ result: outcome.text });
+      }),
+    );
+  }, [c]);
+  const behind = c.scannerController.drawsBehindPage;
+  return (
+    <Box
+      data-testid="scan-page"
+      data-camera="live"
+      sx={{
+        position: "relative",
+        height: "100%",
+        overflow: "hidden",
+        backgroundColor: behind ? "transparent" : "#000000",
+      }}
+    >
+      <Box
+        key={c.qrKey}
+        ref={view}
+        aria-label={c.qrKey}
+        data-testid="scan-camera-view"
+        sx={{ position: "absolute", inset: 0 }}
+      />
+      <Box
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <Box
+          component="img"
+          src={SCAN_FRAME_ASSET}
+          alt=""
+          sx={{ width: 260, maxWidth: "70%", borderRadius: "16px" }}
+        />
+      </Box>
+      <Box
+        sx={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          p: 2,
+          display: "flex",
+          justifyContent: "space-between",
+          paddingTop: "calc(16px + env(safe-area-inset-top))",
+        }}
+      >
+        <IconButton aria-label={tr("back")} data-testid="scan-back" onClick={() => close()} sx={roundButton}>
+          <ChevronLeftIcon />
+        </IconButton>
+        <IconButton
+          aria-label="flash"
+          data-testid="scan-flash"
+          data-on={c.isFlashOn.value ? "true" : "false"}
+          onClick={() => void c.onToggleFlash()}
+          sx={roundButton}
+        >
+          {c.isFlashOn.value ? <FlashOffIcon /> : <FlashOnIcon />}
+        </IconButton>
+      </Box>
+    </Box>
+  );
+});
+
+/** Without a camera the code is typed instead. */
+function TypedScan() {
+  const [code, setCode] = useState("");
+  const close = useCloseSelf();
   const submit = () => {
     const text = code.trim();
-    if (text) Nav.back(text);
+    if (text) close({ result: text });
   };
   return (
     <Box
       data-testid="scan-page"
+      data-camera="none"
       sx={{
         display: "flex",
         flexDirection: "column",
@@ -38,8 +166,8 @@ export function CustomScanPage() {
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
         <Toolbar>
-          <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
-            <ArrowBackIcon />
+          <IconButton color="inherit" aria-label={tr("back")} onClick={() => close()}>
+            <ChevronLeftIcon />
           </IconButton>
           <Typography sx={{ fontWeight: 700 }}>{tr("scanBarcode")}</Typography>
         </Toolbar>
@@ -55,22 +183,6 @@ export function CustomScanPage() {
           p: 3,
         }}
       >
-        {camera && (
-          <Button
-            variant="contained"
-            data-testid="scan-camera"
-            onClick={() => {
-              void BarcodeScanners.camera
-                .scan()
-                .then((text) => {
-                  if (text) Nav.back(text);
-                })
-                .catch((e) => debugErrorLog(e, undefined, "CustomScanPage.scan"));
-            }}
-          >
-            {tr("scanBarcode")}
-          </Button>
-        )}
         <TextField
           value={code}
           onChange={(e) => setCode(e.target.value)}
@@ -92,6 +204,26 @@ export function CustomScanPage() {
       </Box>
     </Box>
   );
+}
+
+/** The scan page: reads one code with the camera (or takes it typed, without one) and returns its text. */
+export function CustomScanPage() {
+  const [camera, setCamera] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void BarcodeScanners.camera
+      .isAvailable()
+      .catch(() => false)
+      .then((ok) => {
+        if (live) setCamera(ok);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (camera === undefined)
+    return <Box data-testid="scan-page" sx={{ height: "100%", backgroundColor: "#000000" }} />;
+  return camera ? <CameraScan /> : <TypedScan />;
 }
 
 /**

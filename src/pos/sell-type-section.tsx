@@ -1,5 +1,6 @@
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import ClearIcon from "@mui/icons-material/Clear";
+import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import PersonRemoveIcon from "@mui/icons-material/PersonRemove";
@@ -16,25 +17,21 @@ import {
   MenuItem,
   Typography,
 } from "@mui/material";
+import { format } from "date-fns";
 import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { orderTypeLabel } from "../common/order-type-label";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
+import { showDatePickerDialog } from "../components/picker-dialogs";
 import { selectCustomer } from "../customers/pos-customer-list";
-import { Get, observer, tr, trParams, useOverlay } from "../framework";
-import type { PosOrderType } from "../records/pos-order-type";
+import { Get, observer, tr, trParams, unawaited, useOverlay } from "../framework";
+import { DateTime } from "../records/core";
+import { PosOrderType } from "../records/pos-order-type";
 import { ServiceBusinessController } from "./app-state";
+import { selectCustomerDialog } from "./customer-dialog";
+import { PickerField } from "./picker-field";
 import { ACCENT } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
-
-/** The business's order types as chips; the chosen one in the accent colour. */
-export const SellTypeSection = observer(function SellTypeSection() {
-  const pos = PosTopLevelController.find;
-  const types = ServiceBusinessController.find.sellTypes;
-  if (types.length === 0) return null;
-  const current = pos.orderType;
-  return <SellTypeChips current={current} />;
-});
 
 /** Applies the business's first order type after the frame that found none. */
 function useDefaultOrderType(): void {
@@ -48,25 +45,99 @@ function useDefaultOrderType(): void {
   });
 }
 
-const SellTypeChips = observer(function SellTypeChips({ current }: { current: PosOrderType | null }) {
+/** The tablet cart's strip: the order-type menu, the pick-up date, the sale's customer and the customer picker. */
+export const SellTypeSection = observer(function SellTypeSection() {
   const pos = PosTopLevelController.find;
+  const checkout = Get.find(PosCheckoutController);
   const types = ServiceBusinessController.find.sellTypes;
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useDefaultOrderType();
+  const current = pos.orderType;
+  const customer = checkout.customerValue.value;
+  const pickup = checkout.pickupTime.value;
   return (
-    <Box data-testid="sell-types" sx={{ display: "flex", gap: 1, flexWrap: "wrap", px: 1, py: 1 }}>
-      {types.map((type) => (
-        <Chip
-          key={type.code}
-          label={orderTypeLabel(type)}
-          aria-pressed={type === current}
-          onClick={() => void pos.setOrderType(type)}
-          sx={
-            type === current
-              ? { backgroundColor: ACCENT, color: "#FFFFFF", "&:hover": { backgroundColor: ACCENT } }
-              : {}
-          }
-        />
-      ))}
+    <Box
+      data-testid="sell-types"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        px: 1,
+        py: 0.5,
+        borderTop: "1px solid #EEEEEE",
+        borderBottom: "1px solid #EEEEEE",
+      }}
+    >
+      <ButtonBase
+        data-testid="sell-type-menu"
+        onClick={(e) => types.length > 0 && setAnchor(e.currentTarget)}
+        sx={{ py: 1, px: 0.5, whiteSpace: "nowrap" }}
+      >
+        <Typography component="span">{"Order Type:  "}</Typography>
+        <Typography component="span" sx={{ fontWeight: 700 }} data-testid="sell-type">
+          {current ? orderTypeLabel(current) : "-"}
+        </Typography>
+        <KeyboardArrowDownIcon fontSize="small" />
+      </ButtonBase>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {types.map((type) => (
+          <MenuItem
+            key={type.code}
+            sx={{ height: 48 }}
+            selected={type === current}
+            onClick={() => {
+              setAnchor(null);
+              void pos.setOrderType(type);
+            }}
+          >
+            {orderTypeLabel(type)}
+          </MenuItem>
+        ))}
+      </Menu>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {current === PosOrderType.pickUp && (
+          <PickerField
+            testId="sale-pickup-date"
+            text={pickup ? format(pickup, "MM/dd/yyyy") : ""}
+            onTap={() =>
+              unawaited("SellTypeSection.pickPickupDate", async () => {
+                const now = new Date();
+                const picked = await showDatePickerDialog({
+                  first: DateTime.fromDate(now),
+                  last: DateTime.local(now.getFullYear() + 1, now.getMonth() + 1, now.getDate()),
+                  initial: DateTime.fromDate(checkout.pickupTime.peek() ?? now),
+                });
+                if (picked) checkout.pickupTime.value = new Date(picked.year, picked.month - 1, picked.day);
+              })
+            }
+          />
+        )}
+      </Box>
+      {customer && (
+        <Typography
+          variant="body2"
+          color="text.secondary"
+          noWrap
+          sx={{ textAlign: "end", maxWidth: "35%" }}
+          data-testid="sale-customer"
+        >
+          {customer.fullName}
+        </Typography>
+      )}
+      <ButtonBase
+        data-testid="select-customer"
+        aria-label={trParams("selectSomething", { object: tr("customer") })}
+        onClick={() => unawaited("dialogs.selectCustomer", selectCustomerDialog())}
+        sx={{
+          backgroundColor: "#FFFFFF",
+          border: "1px solid #EEEEEE",
+          borderRadius: 1,
+          p: 0.75,
+          color: ACCENT,
+        }}
+      >
+        <PersonAddIcon />
+      </ButtonBase>
     </Box>
   );
 });
@@ -94,10 +165,7 @@ export const CustomerSection = observer(function CustomerSection() {
           startIcon={<PersonAddIcon />}
           data-testid="select-customer"
           onClick={() => {
-            void selectCustomer(PosTopLevelController.find.location).then((picked) => {
-              // applied once the picker has closed
-              if (picked) setTimeout(() => (checkout.customer = picked), 200);
-            });
+            unawaited("dialogs.selectCustomer", selectCustomerDialog());
           }}
         >
           {trParams("selectSomething", { object: tr("customer") })}

@@ -1,6 +1,8 @@
+import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { MervaxAPI } from "../backend/mervax-api";
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, Nav, Rx, RxList, unawaited } from "../framework";
+import type { Business } from "../records/business";
 import { CartItem, CartServiceDetails } from "../records/cart-item";
 import { DateTime } from "../records/core";
 import type { Employee } from "../records/employee";
@@ -26,6 +28,8 @@ export interface BookingServices {
   schedules(productId: string, locationId: string, date: Date): Promise<ServiceTimeSchedules>;
   dailyAvailable(end: Date, productId: string, start: Date): Promise<boolean>;
   info(message: string): void;
+  /** The signed-in business, for its opening hours. */
+  business(): Business | null | undefined;
 }
 
 export const defaultBookingServices: BookingServices = {
@@ -35,7 +39,10 @@ export const defaultBookingServices: BookingServices = {
   dailyAvailable: (end, id, start) =>
     MervaxAPI.instance().products.checkDailyServiceAvailability(end, id, start),
   info: (message) => void Nav.snackbar("Info", message),
+  business: () => ServiceBusinessController.find.business.value,
 };
+
+export const NO_OPENING_HOURS = "--:--:-- - --:--:--";
 
 export interface DateRange {
   readonly start: Date;
@@ -73,6 +80,24 @@ export class ServiceBookDialogController extends LoadingAware(Controller) {
 
   get isDaily(): boolean {
     return this.serviceType === ServiceType.daily;
+  }
+
+  /** The variant's price at the POS location, else the product's, else 0. */
+  get price(): number {
+    const locationId = this.services.locationId();
+    if (!locationId) return 0;
+    return (
+      this.variant?.getLocationSpecificVariant(locationId)?.sellingPrice ??
+      this.product.getProductLocation(locationId)?.sellingPrice ??
+      0
+    );
+  }
+
+  /** The business's opening hours on the booked day (the range's first day for a daily service). */
+  get openingHours(): string {
+    const day = this.isDaily ? this.bookRangeValue.value.start : this.serviceDateValue.value;
+    const hours = this.services.business()?.getOperatingHour(DateTime.fromDate(day));
+    return hours?.regularOperatingHour ?? NO_OPENING_HOURS;
   }
 
   override onInit(): void {
@@ -205,10 +230,7 @@ export class ServiceBookDialogController extends LoadingAware(Controller) {
     }
     const locationId = this.services.locationId();
     if (!locationId) return null;
-    const price =
-      this.variant?.getLocationSpecificVariant(locationId)?.sellingPrice ??
-      this.product.getProductLocation(locationId)?.sellingPrice ??
-      0;
+    const price = this.price;
     const employee = this.employee.peek();
     const employeeId = employee
       ? typeof employee.toMap().id === "string"

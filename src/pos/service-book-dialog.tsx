@@ -3,145 +3,273 @@ import {
   AppBar,
   Box,
   Button,
-  Chip,
   FormControlLabel,
   IconButton,
-  MenuItem,
   Switch,
   TextField,
   Toolbar,
   Typography,
 } from "@mui/material";
-import { Get, Nav, observer, tr, usePut } from "../framework";
+import { format } from "date-fns";
+import { type ReactNode, useState } from "react";
+import { toCurrencyFormat } from "../common/formatting";
+import { BusyVeil } from "../components/busy-veil";
+import { TapToDismiss } from "../components/keyboard-dismisser";
+import {
+  showDatePickerDialog,
+  showDateRangePickerDialog,
+  showTimePickerDialog,
+} from "../components/picker-dialogs";
+import { PopupMenuTextField } from "../components/popup-menu-text-field";
+import { Get, Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
 import type { CartItem } from "../records/cart-item";
+import { DateTime } from "../records/core";
+import type { Employee } from "../records/employee";
 import type { MervaxProduct } from "../records/mervax-product";
+import { ServiceType } from "../records/product-kinds";
 import type { ProductVariant } from "../records/product-variant";
+import { PickerField } from "./picker-field";
 import { ACCENT, PosTabletDialog } from "./pos-dialog-frame";
-import { hm, ServiceBookDialogController } from "./service-book-dialog-controller";
+import { hm, hms, ServiceBookDialogController } from "./service-book-dialog-controller";
 
 export const SERVICE_UNAVAILABLE = "Service unavailable. Please select a different date";
 
-const dayText = (d: Date): string =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+const dmy = (d: Date): string => format(d, "dd/MM/yyyy");
 
-function fromDayText(text: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+/** Today (local midnight) and the same day five years on: the days a booking may take. */
+function bookableDays(): { first: DateTime; last: DateTime } {
+  const now = new Date();
+  const first = DateTime.local(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  return { first, last: DateTime.local(now.getFullYear() + 5, now.getMonth() + 1, now.getDate()) };
 }
 
-const BookingForm = observer(function BookingForm({ c }: { c: ServiceBookDialogController }) {
-  const slots = (c.schedules.value?.availableTimeSlots ?? []).map((t) => t.toDate());
-  const chosen = c.timeSlot.value;
+/** One form row: the label on the left third, the field on the other two. */
+function ServiceBookDialogField({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-      {c.isDaily ? (
-        <Box sx={{ display: "flex", gap: 2 }}>
-          <TextField
-            type="date"
-            label={tr("startDate")}
-            value={dayText(c.bookRange.start)}
-            onChange={(e) => {
-              const d = fromDayText(e.target.value);
-              if (d)
-                c.bookRange = { start: d, end: new Date(Math.max(d.getTime(), c.bookRange.end.getTime())) };
-            }}
-            slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": "book-start" } }}
-          />
-          <TextField
-            type="date"
-            label={tr("endDate")}
-            value={dayText(c.bookRange.end)}
-            onChange={(e) => {
-              const d = fromDayText(e.target.value);
-              if (d) c.bookRange = { start: c.bookRange.start, end: d };
-            }}
-            slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": "book-end" } }}
-          />
-        </Box>
-      ) : (
-        <>
-          <TextField
-            type="date"
-            label={tr("date")}
-            value={dayText(c.serviceDate)}
-            onChange={(e) => {
-              const d = fromDayText(e.target.value);
-              if (d) c.serviceDate = d;
-            }}
-            slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": "book-date" } }}
-          />
-          <Box>
-            <Typography sx={{ fontWeight: 600, mb: 1 }}>{tr("timeSlot")}</Typography>
-            <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }} data-testid="time-slots">
-              {slots.length === 0 && <Typography color="text.secondary">-</Typography>}
-              {slots.map((slot) => {
-                const selected = chosen?.getTime() === slot.getTime() && !c.useCustomTimeSlot;
-                return (
-                  <Chip
-                    key={slot.getTime()}
-                    label={hm(slot)}
-                    data-testid="time-slot"
-                    aria-pressed={selected}
-                    onClick={() => {
-                      c.useCustomTimeSlot = false;
-                      c.timeSlot.value = slot;
-                    }}
-                    sx={selected ? { backgroundColor: ACCENT, color: "#FFFFFF" } : {}}
-                  />
-                );
-              })}
-            </Box>
-          </Box>
-          <FormControlLabel
-            control={
-              <Switch checked={c.useCustomTimeSlot} onChange={(_, on) => (c.useCustomTimeSlot = on)} />
-            }
-            label={tr("customTime")}
-          />
-          {c.useCustomTimeSlot && (
-            <TextField
-              type="time"
-              value={c.customTimeSlot ? hm(c.customTimeSlot) : ""}
-              onChange={(e) => {
-                const [h, m] = e.target.value.split(":").map(Number);
-                if (!Number.isFinite(h) || !Number.isFinite(m)) return;
-                const at = new Date(c.serviceDate);
-                at.setHours(h, m, 0, 0);
-                c.customTimeSlot = at;
-              }}
-              slotProps={{ htmlInput: { "data-testid": "custom-time" } }}
-            />
-          )}
-        </>
-      )}
-      <TextField
-        select
-        label={tr("employee")}
-        value={c.employee.value?.id ?? ""}
-        onChange={(e) => {
-          c.employee.value = c.employees.value.find((emp) => emp.id === e.target.value);
+    <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+      <Typography sx={{ flex: 1, minWidth: 0 }}>{label}</Typography>
+      <Box sx={{ flex: 2, minWidth: 0 }}>{children}</Box>
+    </Box>
+  );
+}
+
+function durationText(product: MervaxProduct): string | undefined {
+  const type = product.serviceType;
+  const count = product.serviceDuration ?? 0;
+  if (type === ServiceType.daily)
+    return `${tr("duration")}: ${trParams("manyDays", { count, Count: count })}`;
+  if (type === ServiceType.hourly)
+    return `${tr("duration")}: ${trParams("minutes", { count, Count: count })}`;
+  return undefined;
+}
+
+function ServicePicture({ url }: { url: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  const box = { width: 96, height: 96, flexShrink: 0, borderRadius: 1 } as const;
+  if (!url || failed)
+    return (
+      <Box
+        data-testid="service-no-image"
+        sx={{
+          ...box,
+          border: "1px solid #E0E0E0",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          textAlign: "center",
+          fontSize: 12,
+          p: 1,
         }}
       >
-        <MenuItem value="">-</MenuItem>
-        {c.employees.value.map((e) => (
-          <MenuItem key={e.id} value={e.id}>
-            {e.fullName}
-          </MenuItem>
-        ))}
-      </TextField>
-      <TextField
-        label={tr("numberOfPeople")}
-        value={c.customerCountText.value}
-        onChange={(e) => {
-          c.customerCountText.value = e.target.value.replace(/\D/g, "");
-        }}
-        slotProps={{ htmlInput: { inputMode: "numeric", "data-testid": "people" } }}
-      />
-      {c.isDaily && !c.dailyServiceAvailable.value && !c.isLoading && (
-        <Typography color="error">{SERVICE_UNAVAILABLE}</Typography>
-      )}
+        Image not available
+      </Box>
+    );
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      onError={() => setFailed(true)}
+      sx={{ ...box, objectFit: "cover" }}
+    />
+  );
+}
+
+const ServiceCard = observer(function ServiceCard({ c }: { c: ServiceBookDialogController }) {
+  const description = c.product.description;
+  const duration = durationText(c.product);
+  return (
+    <Box
+      data-testid="service-card"
+      sx={{ display: "flex", gap: 2, p: 1.5, border: "1px solid #E0E0E0", borderRadius: 2 }}
+    >
+      <ServicePicture url={c.product.primaryProductImage} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{c.product.name}</Typography>
+        {c.variant && <Typography>{c.variant.description}</Typography>}
+        <Typography color="text.secondary">{description ? description : "N/A"}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{toCurrencyFormat(c.price)}</Typography>
+        {duration && <Typography data-testid="service-duration">{duration}</Typography>}
+      </Box>
     </Box>
+  );
+});
+
+const OpeningHours = observer(function OpeningHours({ c }: { c: ServiceBookDialogController }) {
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        justifyContent: "space-between",
+        gap: 2,
+        p: 1.5,
+        backgroundColor: "#F5F5F5",
+        borderRadius: 2,
+      }}
+    >
+      <Typography sx={{ fontWeight: 700 }}>{tr("serviceOperationalHours")}</Typography>
+      <Typography data-testid="service-hours">{c.openingHours}</Typography>
+    </Box>
+  );
+});
+
+const TimeBlock = observer(function TimeBlock({ c }: { c: ServiceBookDialogController }) {
+  const slots = c.schedules.value?.availableTimeSlots ?? [];
+  const chosen = c.timeSlot.value;
+  const custom = c.customTimeSlot ?? new Date();
+  return (
+    <>
+      <ServiceBookDialogField label="Time Slots">
+        {c.useCustomTimeSlot ? (
+          <Box sx={{ width: "50%" }}>
+            <PickerField
+              testId="custom-time"
+              text={hm(custom)}
+              onTap={() =>
+                unawaited("ServiceBookDialog.pickTime", async () => {
+                  const picked = await showTimePickerDialog(
+                    DateTime.fromDate(c.customTimeSlot ?? new Date()),
+                  );
+                  if (!picked) return;
+                  const at = new Date(c.customTimeSlot ?? new Date());
+                  at.setHours(picked.hour, picked.minute, 0, 0);
+                  c.customTimeSlot = at;
+                })
+              }
+            />
+          </Box>
+        ) : (
+          <Box data-testid="time-slot-field">
+            <PopupMenuTextField<Date>
+              hintText={chosen ? hms(chosen) : "Select Time"}
+              itemBuilder={() =>
+                slots.map((slot) => ({
+                  value: slot.toDate(),
+                  child: <span data-testid="time-slot">{hms(slot.toDate())}</span>,
+                }))
+              }
+              onSelected={(slot) => {
+                c.timeSlot.value = slot;
+              }}
+            />
+          </Box>
+        )}
+      </ServiceBookDialogField>
+      <FormControlLabel
+        control={
+          <Switch
+            checked={c.useCustomTimeSlot}
+            onChange={(_, on) => (c.useCustomTimeSlot = on)}
+            slotProps={{ input: { "data-testid": "custom-time-switch" } as object }}
+          />
+        }
+        label="Use custom time slot"
+      />
+    </>
+  );
+});
+
+const BookingForm = observer(function BookingForm({ c }: { c: ServiceBookDialogController }) {
+  const employee = c.employee.value;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+      <Typography variant="h6">{tr("serviceInformation")}</Typography>
+      <ServiceCard c={c} />
+      <OpeningHours c={c} />
+      {c.isDaily ? (
+        <ServiceBookDialogField label={trParams("selectedSomething", { object: tr("dateRange") })}>
+          <PickerField
+            testId="book-range"
+            text={`${dmy(c.bookRange.start)} - ${dmy(c.bookRange.end)}`}
+            onTap={() =>
+              unawaited("ServiceBookDialog.pickRange", async () => {
+                const picked = await showDateRangePickerDialog({
+                  ...bookableDays(),
+                  start: DateTime.fromDate(c.bookRange.start),
+                  end: DateTime.fromDate(c.bookRange.end),
+                });
+                if (picked) c.bookRange = { start: picked.start.toDate(), end: picked.end.toDate() };
+              })
+            }
+          />
+        </ServiceBookDialogField>
+      ) : (
+        <>
+          <ServiceBookDialogField label={tr("date")}>
+            <PickerField
+              testId="book-date"
+              text={dmy(c.serviceDate)}
+              onTap={() =>
+                unawaited("ServiceBookDialog.pickDate", async () => {
+                  const picked = await showDatePickerDialog({
+                    ...bookableDays(),
+                    initial: DateTime.fromDate(c.serviceDate),
+                  });
+                  if (picked) c.serviceDate = picked.toDate();
+                })
+              }
+            />
+          </ServiceBookDialogField>
+          <TimeBlock c={c} />
+        </>
+      )}
+      <ServiceBookDialogField label={trParams("selectedSomething", { object: tr("employee") })}>
+        <Box data-testid="book-employee">
+          <PopupMenuTextField<Employee>
+            hintText={employee ? employee.fullName : `(${tr("optional")})`}
+            itemBuilder={() => c.employees.value.map((e) => ({ value: e, child: e.fullName }))}
+            onSelected={(e) => {
+              c.employee.value = e;
+            }}
+          />
+        </Box>
+      </ServiceBookDialogField>
+      <ServiceBookDialogField label={trParams("numberOf", { object: tr("people") })}>
+        <TextField
+          fullWidth
+          size="small"
+          value={c.customerCountText.value}
+          onChange={(e) => {
+            c.customerCountText.value = e.target.value.replace(/\D/g, "");
+          }}
+          slotProps={{ htmlInput: { inputMode: "numeric", "data-testid": "people" } }}
+        />
+      </ServiceBookDialogField>
+    </Box>
+  );
+});
+
+const UnavailableNote = observer(function UnavailableNote({ c }: { c: ServiceBookDialogController }) {
+  if (c.isLoading || c.dailyServiceAvailable.value) return null;
+  return (
+    <Typography
+      color="error"
+      variant="body2"
+      sx={{ textAlign: "end", alignSelf: "center" }}
+      data-testid="service-unavailable"
+    >
+      {SERVICE_UNAVAILABLE}
+    </Typography>
   );
 });
 
@@ -159,15 +287,19 @@ const BookButton = observer(function BookButton({
       variant="contained"
       fullWidth={fullWidth}
       data-testid="book-service"
-      disabled={!c.dailyServiceAvailable.value}
+      disabled={c.isLoading || !c.dailyServiceAvailable.value}
       onClick={() => {
         const line = c.build();
         if (line) done(line);
       }}
     >
-      Book Service
+      {tr("book")}
     </Button>
   );
+});
+
+const BusyOver = observer(function BusyOver({ c }: { c: ServiceBookDialogController }) {
+  return c.isLoading ? <BusyVeil testId="service-book-busy" zIndex={3} /> : null;
 });
 
 /** The tablet booking dialog. */
@@ -189,10 +321,18 @@ export const ServiceBookDialog = observer(function ServiceBookDialog({
   return (
     <PosTabletDialog
       testId="service-book-dialog"
-      title={<Typography variant="h6">{product.name}</Typography>}
-      action={<BookButton c={c} done={close} />}
+      title={<Typography variant="h6">Book Service</Typography>}
+      action={
+        <>
+          <UnavailableNote c={c} />
+          <BookButton c={c} done={close} />
+        </>
+      }
     >
-      <BookingForm c={c} />
+      <Box sx={{ position: "relative" }}>
+        <BookingForm c={c} />
+        <BusyOver c={c} />
+      </Box>
     </PosTabletDialog>
   );
 });
@@ -201,25 +341,26 @@ export const ServiceBookDialog = observer(function ServiceBookDialog({
 export const PosAddServicesMobileScreen = observer(function PosAddServicesMobileScreen() {
   const c = Get.find(ServiceBookDialogController);
   return (
-    <Box
-      data-testid="service-book-page"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
-    >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
-        <Toolbar>
-          <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography sx={{ fontWeight: 700 }}>{c.product.name}</Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflow: "auto", p: 2 }}>
-        <BookingForm c={c} />
+    <TapToDismiss>
+      <Box
+        data-testid="service-book-page"
+        sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+      >
+        <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
+          <Toolbar>
+            <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
+              <ArrowBackIcon />
+            </IconButton>
+            <Typography sx={{ fontWeight: 700 }}>Book Service</Typography>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, overflow: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+          <BookingForm c={c} />
+          <UnavailableNote c={c} />
+          <BookButton c={c} done={(line) => Nav.back(line)} fullWidth />
+        </Box>
       </Box>
-      <Box sx={{ p: 2 }}>
-        <BookButton c={c} done={(line) => Nav.back(line)} fullWidth />
-      </Box>
-    </Box>
+    </TapToDismiss>
   );
 });
 

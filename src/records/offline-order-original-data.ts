@@ -255,6 +255,12 @@ export class OfflineOrderOriginalData extends Serializable implements OfflineOrd
     });
   }
 
+  /** The same inputs and cart (its local transaction id too) with other cart lines. */
+  withItems(items: readonly CartItem[]): OfflineOrderOriginalData {
+    const { cart, ...fields } = this;
+    return new OfflineOrderOriginalData({ ...fields, cart: { ...cart, items: items.map((i) => i.toMap()) } });
+  }
+
   /** The cart lines; an empty list when the cart has no "items" array. */
   get items(): CartItem[] {
     return this.cartReader.recordList("items", CartItem.fromMap, { whenMissing: "empty" });

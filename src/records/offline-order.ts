@@ -28,6 +28,11 @@ export class OfflineOrder extends Serializable {
     );
   }
 
+  /** The same sale, under the same ids, with other cart lines (such as the lines once their services are booked). */
+  withItems(items: readonly CartItem[]): OfflineOrder {
+    return new OfflineOrder(this.id, this.cartTransaction, this.originalData.withItems(items));
+  }
+
   /** All three keys are required; a missing or mistyped one is a decoding error. */
   static fromMap(map: JsonMap): OfflineOrder {
     const r = new JsonReader(map, "OfflineOrder");
