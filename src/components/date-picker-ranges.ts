@@ -7,6 +7,14 @@ export interface DatePickerRange {
   last: DateTime;
 }
 
+/** What a date-range picker opens with: the selectable days and the range it starts on. */
+export interface DateRangePickerRange {
+  first: DateTime;
+  last: DateTime;
+  initialStart?: DateTime;
+  initialEnd?: DateTime;
+}
+
 /** What the standard selection yields: the date and its back-end text, or neither. */
 export interface CustomDatePickerResult {
   date?: DateTime;

@@ -8,7 +8,7 @@ import { type ReactNode, useState } from "react";
 import { Nav, tr, useOverlay } from "../framework";
 import { DateTime } from "../records/core";
 import { AppColors } from "./app-colors";
-import type { DatePickerRange } from "./date-picker-ranges";
+import { DATE_VIEW_FORMAT, type DatePickerRange, type DateRangePickerRange } from "./date-picker-ranges";
 import { hideKeyboard } from "./keyboard-dismisser";
 
 /** The pickers' date adapter, in the app's one formatting locale. */
@@ -20,7 +20,15 @@ export function PickerLocalization({ children }: { children: ReactNode }) {
   );
 }
 
-function Actions({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
+function Actions({
+  onCancel,
+  onOk,
+  okDisabled,
+}: {
+  onCancel: () => void;
+  onOk: () => void;
+  okDisabled?: boolean;
+}) {
   return (
     <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, px: 2, pb: 1 }}>
       <Button variant="text" onClick={onCancel} sx={{ color: AppColors.primary, width: "auto" }}>
@@ -29,6 +37,7 @@ function Actions({ onCancel, onOk }: { onCancel: () => void; onOk: () => void })
       <Button
         variant="text"
         onClick={onOk}
+        disabled={okDisabled}
         sx={{ color: AppColors.primary, width: "auto" }}
         data-testid="picker-ok"
       >
@@ -61,6 +70,56 @@ function DatePickerContent({ range }: { range: DatePickerRange }) {
   );
 }
 
+const dayOf = (d: Date) => DateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate());
+const RANGE_FILL = "rgba(25, 118, 210, 0.16)";
+
+/** One calendar: the first tap picks the start, the next the end (a day before the start restarts). */
+function DateRangePickerContent({ range }: { range: DateRangePickerRange }) {
+  const overlay = useOverlay();
+  const [start, setStart] = useState<DateTime | undefined>(range.initialStart);
+  const [end, setEnd] = useState<DateTime | undefined>(range.initialEnd);
+  const shown = (d?: DateTime) => d?.format(DATE_VIEW_FORMAT) ?? "--/--/----";
+  const inRange = (d: DateTime) =>
+    start !== undefined && end !== undefined && !d.isBefore(start) && !d.isAfter(end);
+  const pick = (picked: DateTime) => {
+    if (start !== undefined && end === undefined && !picked.isBefore(start)) setEnd(picked);
+    else {
+      setStart(picked);
+      setEnd(undefined);
+    }
+  };
+  return (
+    <PickerLocalization>
+      <Box data-testid="date-range-picker-dialog">
+        <Box sx={{ display: "flex", gap: 1, px: 3, pt: 2, fontWeight: 600 }} data-testid="date-range-picked">
+          <span data-testid="date-range-start">{shown(start)}</span>
+          <span>-</span>
+          <span data-testid="date-range-end">{shown(end)}</span>
+        </Box>
+        <DateCalendar
+          value={(end ?? start ?? range.initialStart ?? range.last).toDate()}
+          onChange={(d: Date | null) => d && pick(dayOf(d))}
+          minDate={range.first.toDate()}
+          maxDate={range.last.toDate()}
+          slotProps={{
+            day: (owner) => {
+              const d = dayOf(owner.day as Date);
+              return inRange(d) && !owner.isDaySelected
+                ? { sx: { backgroundColor: RANGE_FILL, borderRadius: 0 }, "data-in-range": "" }
+                : {};
+            },
+          }}
+        />
+        <Actions
+          onCancel={() => overlay?.close(undefined)}
+          onOk={() => start !== undefined && overlay?.close({ start, end: end ?? start })}
+          okDisabled={start === undefined}
+        />
+      </Box>
+    </PickerLocalization>
+  );
+}
+
 function TimePickerContent({ initial }: { initial: DateTime }) {
   const overlay = useOverlay();
   const [value, setValue] = useState<Date>(initial.toDate());
@@ -87,6 +146,20 @@ function TimePickerContent({ initial }: { initial: DateTime }) {
 export async function showDatePickerDialog(range: DatePickerRange): Promise<DateTime | undefined> {
   await hideKeyboard();
   const picked = await Nav.dialog<DateTime>(() => <DatePickerContent range={range} />);
+  return picked ?? undefined;
+}
+
+/**
+ * Opens the date-range picker; resolves with the picked days (local midnights, start not after
+ * end), or undefined on cancel. A single tapped day is a range of one day.
+ */
+export async function showDateRangePickerDialog(
+  range: DateRangePickerRange,
+): Promise<{ start: DateTime; end: DateTime } | undefined> {
+  await hideKeyboard();
+  const picked = await Nav.dialog<{ start: DateTime; end: DateTime }>(() => (
+    <DateRangePickerContent range={range} />
+  ));
   return picked ?? undefined;
 }
 
