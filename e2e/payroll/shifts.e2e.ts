@@ -1,5 +1,5 @@
 import { expect, test } from "../support/test";
-import { openHrms, signIn } from "./support";
+import { dateLine, openHrms, pickDate, signIn } from "./support";
 
 // Shifts at phone and tablet sizes: the business creates a shift for two employees that crosses
 // midnight, finds it on the business schedule and on each employee's, edits and deletes it.
@@ -34,8 +34,8 @@ test("a shift across midnight for two employees is scheduled, edited and deleted
   await page.keyboard.press("Escape");
   await expect(form.getByTestId("shift-employees")).toHaveText("Ana Reyes, Ben Cruz");
   await form.getByTestId("shift-color-#fc517a").click();
-  await form.getByTestId("shift-start-date").fill("2026-03-10");
-  await expect(form.getByTestId("shift-end-date")).toHaveValue("2026-03-11");
+  await pickDate(page, dateLine(form.getByTestId("shift-start-date")), new Date(2026, 2, 10));
+  await expect(dateLine(form.getByTestId("shift-end-date"))).toHaveText("11/03/2026");
   await form.getByTestId("shift-start-time").fill("22:00");
   await form.getByTestId("shift-end-time").fill("06:00");
   await save.click();

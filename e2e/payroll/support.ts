@@ -54,3 +54,63 @@ export async function setTime(page: Page, field: Locator, hours: number, minutes
   await sheet.getByTestId("time-picker-done").click();
   await expect(sheet).toBeHidden();
 }
+
+const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+
+/** Turns the open calendar to a month and taps one of its days. */
+async function tapDay(page: Page, dialog: Locator, day: Date): Promise<void> {
+  const wanted = `${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+  const label = dialog.locator(".MuiPickersCalendarHeader-label");
+  for (let i = 0; i < 240; i++) {
+    const shown = (await label.textContent()) ?? "";
+    if (shown === wanted) break;
+    const [m, y] = shown.split(" ");
+    const later = Number(y) * 12 + MONTHS.indexOf(m) < day.getFullYear() * 12 + day.getMonth();
+    await dialog.getByRole("button", { name: later ? "Next month" : "Previous month" }).click();
+    await expect(label).not.toHaveText(shown);
+  }
+  await expect(label).toHaveText(wanted);
+  // the month turned away may still be on screen: the day is found by its own local midnight
+  const stamp = await page.evaluate(
+    ([y, m, d]) => new Date(y, m, d).getTime(),
+    [day.getFullYear(), day.getMonth(), day.getDate()],
+  );
+  await dialog.locator(`[role="gridcell"][data-timestamp="${stamp}"]`).click();
+}
+
+/** Opens a date field's calendar by tapping `opener`, picks `day` and confirms. */
+export async function pickDate(page: Page, opener: Locator, day: Date): Promise<void> {
+  await opener.click();
+  const dialog = page.getByTestId("date-picker-dialog");
+  await expect(dialog).toBeVisible();
+  await tapDay(page, dialog, day);
+  await dialog.getByTestId("picker-ok").click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Opens a date-range calendar by tapping `opener`, picks its first and last day and confirms. */
+export async function pickDateRange(page: Page, opener: Locator, start: Date, end: Date): Promise<void> {
+  await opener.click();
+  const dialog = page.getByTestId("date-range-picker-dialog");
+  await expect(dialog).toBeVisible();
+  await tapDay(page, dialog, start);
+  await tapDay(page, dialog, end);
+  await dialog.getByTestId("picker-ok").click();
+  await expect(dialog).toBeHidden();
+}
+
+/** The underlined value of a labelled date field (the shared `CustomDatePicker`). */
+export const dateLine = (field: Locator): Locator => field.locator("[data-value-line]");

@@ -1,10 +1,10 @@
 import AddIcon from "@mui/icons-material/Add";
+import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
 import DownloadIcon from "@mui/icons-material/Download";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import { Box, Button, CircularProgress, IconButton, TextField, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, CircularProgress, IconButton, TextField, Typography } from "@mui/material";
 import { Routes } from "../common/routes";
 import { Nav, observer, tr, unawaited } from "../framework";
-import { DateTime } from "../records/core";
 import { confirmDelete } from "./confirm-delete";
 import { TimeSheetController } from "./time-sheet-controller";
 import { TimesheetEmployeeCard } from "./timesheet-employee-card";
@@ -55,16 +55,14 @@ export const TimeSheetView = observer(function TimeSheetView() {
         onChange={(e) => c.onSearchChanged(e.target.value)}
       />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <TextField
-          type="date"
-          size="small"
-          value={c.selectedDate.value.format("yyyy-MM-dd")}
-          slotProps={{ htmlInput: { "data-testid": "timesheet-date" } }}
-          onChange={(e) => {
-            const d = DateTime.tryParse(e.target.value);
-            if (d) unawaited("TimeSheetView.chooseDate", c.chooseDate(d));
-          }}
-        />
+        <ButtonBase
+          data-testid="timesheet-date"
+          onClick={() => unawaited("TimeSheetView.chooseDate", c.openDatePickerCupertino())}
+          sx={{ display: "flex", alignItems: "center", gap: 1, p: 0.5 }}
+        >
+          <CalendarMonthIcon color="action" />
+          <Typography data-value>{c.selectedDate.value.format("yyyy-MM-dd")}</Typography>
+        </ButtonBase>
         <Box sx={{ flex: 1 }} />
         <IconButton
           title="Click to view Timesheet report"
