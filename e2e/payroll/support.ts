@@ -112,5 +112,20 @@ export async function pickDateRange(page: Page, opener: Locator, start: Date, en
   await expect(dialog).toBeHidden();
 }
 
-/** The underlined value of a labelled date field (the shared `CustomDatePicker`). */
-export const dateLine = (field: Locator): Locator => field.locator("[data-value-line]");
+/** The underlined value of a labelled date or time field (the shared pickers). */
+export const valueLine = (field: Locator): Locator => field.locator("[data-value-line]");
+
+/** Opens a time field's 12-hour picker by tapping `opener`, picks the time (24-hour `hours`) and confirms. */
+export async function pickTime(page: Page, opener: Locator, hours: number, minutes: number): Promise<void> {
+  await opener.click();
+  const dialog = page.getByTestId("time-picker-dialog");
+  await expect(dialog).toBeVisible();
+  const h12 = hours % 12 === 0 ? 12 : hours % 12;
+  await dialog.getByRole("option", { name: `${h12} ${h12 === 1 ? "hour" : "hours"}`, exact: true }).click();
+  await dialog
+    .getByRole("option", { name: `${minutes} ${minutes === 1 ? "minute" : "minutes"}`, exact: true })
+    .click();
+  await dialog.getByRole("option", { name: hours < 12 ? "AM" : "PM", exact: true }).click();
+  await dialog.getByTestId("picker-ok").click();
+  await expect(dialog).toBeHidden();
+}

@@ -10,7 +10,7 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { CustomDatePicker } from "../components/custom-date-picker";
+import { CustomDatePicker, CustomTimePicker } from "../components/custom-date-picker";
 import { useCloseSelf } from "../components/page-navigation";
 import { SettingsWrapper } from "../components/settings-wrapper";
 import { ArgumentsWithPermission } from "../employees/arguments-with-permission";
@@ -21,12 +21,8 @@ import { AddNewShiftController } from "./add-new-shift-controller";
 import { confirmDelete } from "./confirm-delete";
 import { SHIFT_COLORS } from "./shift-colors";
 
-const two = (n: number) => String(n).padStart(2, "0");
-const timeText = (t: { hour: number; minute: number }) => `${two(t.hour)}:${two(t.minute)}`;
-const readTime = (text: string) => {
-  const m = /^(\d\d):(\d\d)$/.exec(text);
-  return m ? { hour: Number(m[1]), minute: Number(m[2]) } : undefined;
-};
+/** A time of day as today's date-time, for the time picker. */
+const onToday = (t: { hour: number; minute: number }) => DateTime.now().withTime(t.hour, t.minute);
 
 /** Takes the input focus away before and after a picked date is set. */
 function blurAround(set: () => void): void {
@@ -178,33 +174,25 @@ export const AddNewShiftPage = observer(function AddNewShiftPage() {
             />
           </Box>
         </Box>
-        <Box sx={{ display: "flex", gap: 1 }}>
-          <TextField
-            type="time"
-            size="small"
-            fullWidth
-            disabled={disabled}
-            label={tr("startTime")}
-            value={timeText(c.startTime.value)}
-            onChange={(e) => {
-              const t = readTime(e.target.value);
-              if (t) c.startTime.value = t;
-            }}
-            slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": "shift-start-time" } }}
-          />
-          <TextField
-            type="time"
-            size="small"
-            fullWidth
-            disabled={disabled}
-            label={tr("endTime")}
-            value={timeText(c.endTime.value)}
-            onChange={(e) => {
-              const t = readTime(e.target.value);
-              if (t) c.endTime.value = t;
-            }}
-            slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": "shift-end-time" } }}
-          />
+        <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1 }}>
+          <Box data-testid="shift-start-time">
+            <CustomTimePicker
+              label={tr("startTime")}
+              value={onToday(c.startTime.value)}
+              onChanged={
+                disabled
+                  ? undefined
+                  : (t) => blurAround(() => (c.startTime.value = { hour: t.hour, minute: t.minute }))
+              }
+            />
+          </Box>
+          <Box data-testid="shift-end-time">
+            <CustomTimePicker
+              label={tr("endTime")}
+              value={onToday(c.endTime.value)}
+              onChanged={disabled ? undefined : (t) => (c.endTime.value = { hour: t.hour, minute: t.minute })}
+            />
+          </Box>
         </Box>
       </Box>
     </SettingsWrapper>
