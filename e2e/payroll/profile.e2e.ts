@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { demoAccounts, ids } from "../../sandbox/seed";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, test } from "../support/test";
-import { choose, valueLine, isTablet, pickDate, signIn } from "./support";
+import { choose, isTablet, pickDate, signIn, valueLine } from "./support";
 
 // The signed-in employee's own profile against the sandbox at phone and tablet sizes: once manual
 // entries are allowed, a timesheet is entered by hand, found on the day's row with its totals,

@@ -1,5 +1,5 @@
 import { expect, test } from "../support/test";
-import { valueLine, openHrms, pickDate, pickTime, signIn } from "./support";
+import { openHrms, pickDate, pickTime, signIn, valueLine } from "./support";
 
 // Shifts at phone and tablet sizes: the business creates a shift for two employees that crosses
 // midnight, finds it on the business schedule and on each employee's, edits and deletes it.

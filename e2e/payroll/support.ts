@@ -55,30 +55,17 @@ export async function setTime(page: Page, field: Locator, hours: number, minutes
   await expect(sheet).toBeHidden();
 }
 
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
+/** The calendar's month heading, such as "March 2026". */
+const monthHeading = (d: Date) => `${d.toLocaleString("en-US", { month: "long" })} ${d.getFullYear()}`;
 
 /** Turns the open calendar to a month and taps one of its days. */
 async function tapDay(page: Page, dialog: Locator, day: Date): Promise<void> {
-  const wanted = `${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+  const wanted = monthHeading(day);
   const label = dialog.locator(".MuiPickersCalendarHeader-label");
   for (let i = 0; i < 240; i++) {
     const shown = (await label.textContent()) ?? "";
     if (shown === wanted) break;
-    const [m, y] = shown.split(" ");
-    const later = Number(y) * 12 + MONTHS.indexOf(m) < day.getFullYear() * 12 + day.getMonth();
+    const later = new Date(`1 ${shown}`).getTime() < new Date(day.getFullYear(), day.getMonth(), 1).getTime();
     await dialog.getByRole("button", { name: later ? "Next month" : "Previous month" }).click();
     await expect(label).not.toHaveText(shown);
   }
