@@ -4,6 +4,7 @@ import {
   customDatePickerRange,
   customDatePickerV2Range,
   formatDateSelected,
+  nextRangeTap,
   pickDateRange,
   standardPickerRange,
   standardSelectionResult,
@@ -66,5 +67,23 @@ describe("standard selection result", () => {
 
   it("formats in the back-end pattern", () => {
     expect(formatDateSelected(DateTime.local(2024, 1, 9, 23, 59)).formattedDate).toBe("2024-01-09");
+  });
+});
+
+describe("range calendar taps", () => {
+  const d = (day: number) => DateTime.local(2026, 3, day);
+  it.each([
+    ["the first tap starts a range", {}, 10, [10, undefined]],
+    ["a later day ends it", { start: 10 }, 14, [10, 14]],
+    ["the start day again makes a one-day range", { start: 10 }, 10, [10, 10]],
+    ["an earlier day starts over", { start: 10 }, 4, [4, undefined]],
+    ["a tap on a finished range starts over", { start: 10, end: 14 }, 20, [20, undefined]],
+  ] as const)("%s", (_, before, tap, [start, end]) => {
+    const range = {
+      start: "start" in before ? d(before.start) : undefined,
+      end: "end" in before ? d(before.end) : undefined,
+    };
+    const next = nextRangeTap(range, d(tap));
+    expect([next.start.day, next.end?.day]).toEqual([start, end]);
   });
 });

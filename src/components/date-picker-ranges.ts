@@ -15,6 +15,19 @@ export interface DateRangePickerRange {
   initialEnd?: DateTime;
 }
 
+/**
+ * A tap on a range calendar: with a start and no end, a day not before the start ends the range;
+ * any other tap starts a new range on that day.
+ */
+export function nextRangeTap(
+  range: { start?: DateTime; end?: DateTime },
+  picked: DateTime,
+): { start: DateTime; end?: DateTime } {
+  if (range.start !== undefined && range.end === undefined && !picked.isBefore(range.start))
+    return { start: range.start, end: picked };
+  return { start: picked };
+}
+
 /** What the standard selection yields: the date and its back-end text, or neither. */
 export interface CustomDatePickerResult {
   date?: DateTime;

@@ -8,7 +8,12 @@ import { type ReactNode, useState } from "react";
 import { Nav, tr, useOverlay } from "../framework";
 import { DateTime } from "../records/core";
 import { AppColors } from "./app-colors";
-import { DATE_VIEW_FORMAT, type DatePickerRange, type DateRangePickerRange } from "./date-picker-ranges";
+import {
+  DATE_VIEW_FORMAT,
+  type DatePickerRange,
+  type DateRangePickerRange,
+  nextRangeTap,
+} from "./date-picker-ranges";
 import { hideKeyboard } from "./keyboard-dismisser";
 
 /** The pickers' date adapter, in the app's one formatting locale. */
@@ -72,6 +77,12 @@ function DatePickerContent({ range }: { range: DatePickerRange }) {
 
 const dayOf = (d: Date) => DateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate());
 const RANGE_FILL = "rgba(25, 118, 210, 0.16)";
+// both ends of the range look picked, whichever was tapped last
+const ENDPOINT = {
+  backgroundColor: AppColors.primary,
+  color: "#fff",
+  "&:hover, &:focus": { backgroundColor: AppColors.primary },
+} as const;
 
 /** One calendar: the first tap picks the start, the next the end (a day before the start restarts). */
 function DateRangePickerContent({ range }: { range: DateRangePickerRange }) {
@@ -79,14 +90,15 @@ function DateRangePickerContent({ range }: { range: DateRangePickerRange }) {
   const [start, setStart] = useState<DateTime | undefined>(range.initialStart);
   const [end, setEnd] = useState<DateTime | undefined>(range.initialEnd);
   const shown = (d?: DateTime) => d?.format(DATE_VIEW_FORMAT) ?? "--/--/----";
+  const same = (a: DateTime | undefined, b: DateTime) =>
+    a !== undefined && a.millisecondsSinceEpoch === b.millisecondsSinceEpoch;
+  const isEnd = (d: DateTime) => same(start, d) || same(end, d);
   const inRange = (d: DateTime) =>
     start !== undefined && end !== undefined && !d.isBefore(start) && !d.isAfter(end);
   const pick = (picked: DateTime) => {
-    if (start !== undefined && end === undefined && !picked.isBefore(start)) setEnd(picked);
-    else {
-      setStart(picked);
-      setEnd(undefined);
-    }
+    const next = nextRangeTap({ start, end }, picked);
+    setStart(next.start);
+    setEnd(next.end);
   };
   return (
     <PickerLocalization>
@@ -104,7 +116,8 @@ function DateRangePickerContent({ range }: { range: DateRangePickerRange }) {
           slotProps={{
             day: (owner) => {
               const d = dayOf(owner.day as Date);
-              return inRange(d) && !owner.isDaySelected
+              if (isEnd(d)) return { sx: ENDPOINT, "data-range-end": "" };
+              return inRange(d)
                 ? { sx: { backgroundColor: RANGE_FILL, borderRadius: 0 }, "data-in-range": "" }
                 : {};
             },
