@@ -10,6 +10,7 @@ import {
 } from "@mui/material";
 import { showDateRangePickerDialog } from "../components/picker-dialogs";
 import { SettingsWrapper } from "../components/settings-wrapper";
+import { HelpTip } from "../employees/help-tip";
 import { Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
 import type { Binding } from "../framework/navigator";
 import { DateTime } from "../records/core";
@@ -17,6 +18,7 @@ import { EmploymentType } from "../records/employee";
 import { moneyText, PAY_RUN_PERIODS, payableDays } from "./pay-run";
 import { PayRunController } from "./pay-run-controller";
 import { PayRunEmployeeCard } from "./pay-run-employee-card";
+import { GENERATING_PAY_RUNS_ARTICLE } from "./vudurod-help";
 
 function TotalCard({
   label,
@@ -82,6 +84,14 @@ export const PayRunView = observer(function PayRunView() {
       title={tr("payRun")}
       doneLabel={tr("payAll")}
       isLoading={c.isPayingAll.value}
+      actions={[
+        <HelpTip
+          key="help"
+          text="Click "
+          article={GENERATING_PAY_RUNS_ARTICLE}
+          end=" to learn more about generating pay runs."
+        />,
+      ]}
       onSubmit={() => unawaited("PayRunController.payAll", c.payAll())}
     >
       <Box
