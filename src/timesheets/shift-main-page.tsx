@@ -9,6 +9,7 @@ import { ArgumentsWithPermission } from "../employees/arguments-with-permission"
 import { HelpTip } from "../employees/help-tip";
 import { Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
 import type { ShiftModel } from "../records/shift-model";
+import type { ShiftEntry } from "./shift-entries";
 import { EmpShiftScheduleController, ShiftMainController } from "./shift-main-controller";
 import { ShiftScheduleCalendar } from "./shift-schedule-calendar";
 import { SHIFT_SCHEDULES_ARTICLE } from "./timesheet-help";
@@ -102,5 +103,9 @@ export const ShiftMainPage = observer(function ShiftMainPage({
 export const ShiftSchedule = observer(function ShiftSchedule({ employeeId }: { employeeId: string }) {
   const c = usePut(EmpShiftScheduleController, () => new EmpShiftScheduleController(employeeId));
   if (c.isLoading.value) return <CircularProgress />;
-  return <ShiftScheduleCalendar shifts={c.shifts.value} side="employee" />;
+  return <ShiftScheduleCalendar shifts={c.shifts.value} side="employee" monthTitle={employeeMonthTitle} />;
 });
+
+/** The employee side heads each month in the user's language: "month01" … "month12" and the year. */
+export const employeeMonthTitle = (entry: ShiftEntry): string =>
+  `${tr(`month${String(entry.start.month).padStart(2, "0")}`)} ${entry.start.year}`;
