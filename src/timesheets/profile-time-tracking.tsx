@@ -11,7 +11,6 @@ import {
   AccordionSummary,
   Box,
   Button,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -39,6 +38,7 @@ import {
   tryParseOvertimeType,
 } from "../app-state/timesheet";
 import { asMinutesToTimeFormat, toCurrencyFormat } from "../common/formatting";
+import { BusyVeil } from "../components/busy-veil";
 import { CustomDatePicker } from "../components/custom-date-picker";
 import { MERVAX_DIALOG_OPTIONS, MervaxDialog } from "../components/mervax-dialog";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -284,11 +284,7 @@ const FormDialog = observer(function FormDialog({ c, timesheet }: { c: C; timesh
           </Button>,
         ]}
       />
-      {c.isLoading && (
-        <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-          <CircularProgress />
-        </Box>
-      )}
+      {c.isLoading && <BusyVeil />}
     </Box>
   );
 });
@@ -344,11 +340,7 @@ const TimesheetFormMobilePage = observer(function TimesheetFormMobilePage({ c }:
           </Button>
         </Box>
       </Box>
-      {c.isLoading && (
-        <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-          <CircularProgress />
-        </Box>
-      )}
+      {c.isLoading && <BusyVeil />}
     </Box>
   );
 });
