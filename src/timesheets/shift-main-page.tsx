@@ -106,6 +106,21 @@ export const ShiftSchedule = observer(function ShiftSchedule({ employeeId }: { e
   return <ShiftScheduleCalendar shifts={c.shifts.value} side="employee" monthTitle={employeeMonthTitle} />;
 });
 
-/** The employee side heads each month in the user's language: "month01" … "month12" and the year. */
+const MONTH_KEYS = [
+  "month01",
+  "month02",
+  "month03",
+  "month04",
+  "month05",
+  "month06",
+  "month07",
+  "month08",
+  "month09",
+  "month10",
+  "month11",
+  "month12",
+] as const;
+
+/** The employee side heads each month in the user's language, then the year. */
 export const employeeMonthTitle = (entry: ShiftEntry): string =>
-  `${tr(`month${String(entry.start.month).padStart(2, "0")}`)} ${entry.start.year}`;
+  `${tr(MONTH_KEYS[entry.start.month - 1])} ${entry.start.year}`;

@@ -609,7 +609,8 @@ export const AddReimbursementTypeView = observer(function AddReimbursementTypeVi
       </TextField>
       <Heading>{`${capitalised(tr("calculationBasis"))}*`}</Heading>
       <BasisChoice value={c.calculationBasis} onChange={(b) => (c.calculationBasis = b)} />
-      {!c.isFixed && <Heading>{`${capitalised(tr("payPeriod"))}*`}</Heading>}
+      {/* the percentage bases get a heading of their own, so neither control stands unnamed */}
+      <Heading>{`${capitalised(tr(c.isFixed ? "percentageBasis" : "payPeriod"))}*`}</Heading>
       {c.isFixed ? (
         <Segments
           options={[PercentageBasis.salary, PercentageBasis.grossPay]}
