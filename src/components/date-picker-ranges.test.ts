@@ -4,7 +4,7 @@ import {
   customDatePickerRange,
   customDatePickerV2Range,
   formatDateSelected,
-  nextRangeTap,
+  nextRangePick,
   pickDateRange,
   standardPickerRange,
   standardSelectionResult,
@@ -70,20 +70,20 @@ describe("standard selection result", () => {
   });
 });
 
-describe("range calendar taps", () => {
-  const d = (day: number) => DateTime.local(2026, 3, day);
+describe("choosing a range of days", () => {
+  const d = (day: number) => DateTime.local(2024, 5, day);
   it.each([
-    ["the first tap starts a range", {}, 10, [10, undefined]],
-    ["a later day ends it", { start: 10 }, 14, [10, 14]],
-    ["the start day again makes a one-day range", { start: 10 }, 10, [10, 10]],
-    ["an earlier day starts over", { start: 10 }, 4, [4, undefined]],
-    ["a tap on a finished range starts over", { start: 10, end: 14 }, 20, [20, undefined]],
-  ] as const)("%s", (_, before, tap, [start, end]) => {
-    const range = {
-      start: "start" in before ? d(before.start) : undefined,
-      end: "end" in before ? d(before.end) : undefined,
-    };
-    const next = nextRangeTap(range, d(tap));
-    expect([next.start.day, next.end?.day]).toEqual([start, end]);
+    [
+      "a tap on a whole range starts a new one",
+      { start: d(1), end: d(9), awaitingEnd: false },
+      4,
+      [4, 4, true],
+    ],
+    ["a later day ends the range", { start: d(4), end: d(4), awaitingEnd: true }, 12, [4, 12, false]],
+    ["the same day ends a one-day range", { start: d(4), end: d(4), awaitingEnd: true }, 4, [4, 4, false]],
+    ["an earlier day starts again from it", { start: d(4), end: d(4), awaitingEnd: true }, 2, [2, 2, true]],
+  ] as const)("%s", (_, pick, day, [start, end, awaiting]) => {
+    const next = nextRangePick(pick, d(day));
+    expect([next.start.day, next.end.day, next.awaitingEnd]).toEqual([start, end, awaiting]);
   });
 });

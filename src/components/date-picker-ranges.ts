@@ -7,27 +7,6 @@ export interface DatePickerRange {
   last: DateTime;
 }
 
-/** What a date-range picker opens with: the selectable days and the range it starts on. */
-export interface DateRangePickerRange {
-  first: DateTime;
-  last: DateTime;
-  initialStart?: DateTime;
-  initialEnd?: DateTime;
-}
-
-/**
- * A tap on a range calendar: with a start and no end, a day not before the start ends the range;
- * any other tap starts a new range on that day.
- */
-export function nextRangeTap(
-  range: { start?: DateTime; end?: DateTime },
-  picked: DateTime,
-): { start: DateTime; end?: DateTime } {
-  if (range.start !== undefined && range.end === undefined && !picked.isBefore(range.start))
-    return { start: range.start, end: picked };
-  return { start: picked };
-}
-
 /** What the standard selection yields: the date and its back-end text, or neither. */
 export interface CustomDatePickerResult {
   date?: DateTime;
@@ -112,4 +91,21 @@ export function standardSelectionResult(picked?: DateTime, initialDate?: DateTim
   if (picked) return formatDateSelected(picked);
   if (initialDate) return formatDateSelected(initialDate);
   return {};
+}
+
+/** A range being chosen: its days, and whether the next tap ends it. */
+export interface DateRangePick {
+  start: DateTime;
+  end: DateTime;
+  awaitingEnd: boolean;
+}
+
+/**
+ * A tap on `day`: it starts a new one-day range, or, while a range waits for its end, ends it there
+ * (a day before the start starts the range again from that day).
+ */
+export function nextRangePick(pick: DateRangePick, day: DateTime): DateRangePick {
+  if (!pick.awaitingEnd) return { start: day, end: day, awaitingEnd: true };
+  if (day.isBefore(pick.start)) return { start: day, end: day, awaitingEnd: true };
+  return { start: pick.start, end: day, awaitingEnd: false };
 }

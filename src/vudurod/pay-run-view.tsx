@@ -62,8 +62,8 @@ async function pickPeriodRange(c: PayRunController): Promise<void> {
   const picked = await showDateRangePickerDialog({
     first: DateTime.local(now.year - 10, now.month, now.day),
     last: now,
-    initialStart: range?.start,
-    initialEnd: range?.end,
+    start: range?.start ?? now,
+    end: range?.end ?? now,
   });
   if (picked) c.setPeriodRange(picked);
 }
