@@ -19,6 +19,9 @@ async function newType(page: Page, kind: string, name: string, value: string, ex
   const list = page.getByTestId(`${kind}-settings`);
   await list.getByTestId("pay-item-add").click();
   const form = page.getByTestId("pay-item-form");
+  await expect(form).toContainText(kind === "reimbursement" ? "Reimbursement type" : `${kind} type`, {
+    ignoreCase: true,
+  });
   await submit(page);
   await expect(
     page.getByText(
@@ -63,6 +66,8 @@ test("types set up and applied from the vudurod tab reach the pay run", async ({
   await page.getByTestId("employee-form-tab-3").click();
   const tab = page.getByTestId("employee-vudurod-tab");
   await expect(tab.getByTestId("applied-earning")).toBeVisible();
+  // an empty section names what it lacks
+  await expect(tab.getByTestId("applied-earning")).toContainText("No earnings applied to this employee");
 
   await newType(page, "earning", "Night Differential", "300");
   await newType(page, "deduction", "Uniform", "150");

@@ -4,7 +4,7 @@ import type { Page } from "@playwright/test";
 import Papa from "papaparse";
 import { ids } from "../../sandbox/seed/ids";
 import { expect, inApp, test } from "../support/test";
-import { openVudurodHome, signIn } from "./support";
+import { openVudurodHome, pickDateRange, signIn } from "./support";
 
 // The month's pay run against the sandbox at phone and tablet sizes: with an earning, a deduction
 // and a reimbursement applied to Ana, the business opens the run, edits her earning, deletes her
@@ -63,6 +63,15 @@ test("a month's run is adjusted for one employee, paid line by line and then all
   await expect(value(page, "pay-run-total-net")).toHaveText("36449.85");
   await expect(value(page, "pay-run-total-deductions")).toHaveText("200.25");
   await expect(value(page, "pay-run-total-cost")).toHaveText("36650.1");
+
+  // a range picked on the calendar reloads the lines for it
+  const today = new Date();
+  const first = new Date(today.getFullYear(), today.getMonth(), 1);
+  const short = (d: Date) => `${d.toLocaleString("en-US", { month: "short" })} ${d.getDate()}`;
+  await pickDateRange(page, page.getByTestId("pay-run-total-period"), first, today);
+  await expect(value(page, "pay-run-total-period")).toHaveText(`${short(first)} - ${short(today)}`);
+  await expect(value(page, "pay-run-total-employees")).toHaveText("2");
+  await expect(value(page, "pay-run-total-net")).toHaveText("36449.85");
 
   // the report follows the page: its PDF and CSV read back
   await page.getByTestId("pay-run-report-open").click();

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { demoAccounts, ids } from "../../sandbox/seed";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, test } from "../support/test";
-import { choose, isTablet, signIn } from "./support";
+import { choose, isTablet, pickDate, signIn, valueLine } from "./support";
 
 // The signed-in employee's own profile against the sandbox at phone and tablet sizes: once manual
 // entries are allowed, a timesheet is entered by hand, found on the day's row with its totals,
@@ -43,7 +43,7 @@ test("an employee enters, corrects and deletes their own timesheet on the profil
 }) => {
   test.setTimeout(120_000);
   const today = dayText(new Date());
-  const yesterday = dayText(new Date(Date.now() - 86_400_000));
+  const yesterdayDate = new Date(Date.now() - 86_400_000);
   await request.patch("/__sandbox/attendance", {
     data: { employee: { id: ids.employee(1), isManualAddTimesheet: true } },
   });
@@ -56,14 +56,14 @@ test("an employee enters, corrects and deletes their own timesheet on the profil
   const box = section.getByTestId("profile-timesheets");
   await expect(box).toBeVisible();
   // the range starts and ends now; picking a start loads the range's timesheets and pays
-  await box.getByTestId("profile-timesheet-start").fill(yesterday);
+  await pickDate(page, valueLine(box.getByTestId("profile-timesheet-start")), yesterdayDate);
   await expect(box.getByTestId("pay-summary-netPay")).toContainText("1,234.50");
   await expect(box.getByTestId("attendance-count-present")).toHaveAttribute("data-count", "0");
 
   await section.getByTestId("profile-add-timesheet").click();
   const form = page.getByTestId("timesheet-form");
   await expect(form).toBeVisible();
-  await form.getByTestId("timesheet-form-date").fill(today);
+  await pickDate(page, valueLine(form.getByTestId("timesheet-form-date")), new Date());
   // late time alone is a deficit, shown with its sign
   await choose(page, form.getByTestId("timesheet-form-late-minutes"), "30");
   await expect(form.getByTestId("timesheet-form-total-hours")).toHaveValue("-0");
@@ -117,7 +117,7 @@ test("an employee enters, corrects and deletes their own timesheet on the profil
 
   await openSection(page, "paySlips");
   const slips = page.getByTestId("profile-paySlips");
-  await slips.getByTestId("payslips-start").fill(yesterday);
+  await pickDate(page, valueLine(slips.getByTestId("payslips-start")), yesterdayDate);
   await expect(slips.getByTestId("payslip-entry")).toHaveCount(1);
   await expect(slips.getByTestId("payslip-netPay")).toHaveText("1234.5");
 });

@@ -1,5 +1,5 @@
 import { expect, test } from "../support/test";
-import { openHrms, signIn } from "./support";
+import { openHrms, pickDate, pickTime, signIn, valueLine } from "./support";
 
 // Shifts at phone and tablet sizes: the business creates a shift for two employees that crosses
 // midnight, finds it on the business schedule and on each employee's, edits and deletes it.
@@ -34,10 +34,11 @@ test("a shift across midnight for two employees is scheduled, edited and deleted
   await page.keyboard.press("Escape");
   await expect(form.getByTestId("shift-employees")).toHaveText("Ana Reyes, Ben Cruz");
   await form.getByTestId("shift-color-#fc517a").click();
-  await form.getByTestId("shift-start-date").fill("2026-03-10");
-  await expect(form.getByTestId("shift-end-date")).toHaveValue("2026-03-11");
-  await form.getByTestId("shift-start-time").fill("22:00");
-  await form.getByTestId("shift-end-time").fill("06:00");
+  await pickDate(page, valueLine(form.getByTestId("shift-start-date")), new Date(2026, 2, 10));
+  await expect(valueLine(form.getByTestId("shift-end-date"))).toHaveText("11/03/2026");
+  await pickTime(page, valueLine(form.getByTestId("shift-start-time")), 22, 0);
+  await pickTime(page, valueLine(form.getByTestId("shift-end-time")), 6, 0);
+  await expect(valueLine(form.getByTestId("shift-start-time"))).toHaveText("10:00 PM");
   await save.click();
   await expect(page.getByText("You have successfully created a shift")).toBeVisible();
 
@@ -64,11 +65,11 @@ test("a shift across midnight for two employees is scheduled, edited and deleted
   // edit: the form opens with what was saved
   await entry.click();
   await expect(form.getByTestId("shift-name")).toHaveValue("Night Crew");
-  await expect(form.getByTestId("shift-start-time")).toHaveValue("22:00");
+  await expect(valueLine(form.getByTestId("shift-start-time"))).toHaveText("10:00 PM");
   await expect(form.getByTestId("shift-employees")).toHaveText("Ana Reyes, Ben Cruz");
   await expect(form.getByTestId("shift-color-#fc517a")).toHaveAttribute("aria-checked", "true");
   await form.getByTestId("shift-name").fill("Late Crew");
-  await form.getByTestId("shift-end-time").fill("07:00");
+  await pickTime(page, valueLine(form.getByTestId("shift-end-time")), 7, 0);
   await save.click();
   await expect(page.getByText("You have successfully updated shift details.")).toBeVisible();
   const edited = schedule.locator('[data-testid="shift-entry"][data-shift="Late Crew"]');

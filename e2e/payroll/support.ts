@@ -54,3 +54,65 @@ export async function setTime(page: Page, field: Locator, hours: number, minutes
   await sheet.getByTestId("time-picker-done").click();
   await expect(sheet).toBeHidden();
 }
+
+/** The calendar's month heading, such as "March 2026". */
+const monthHeading = (d: Date) => `${d.toLocaleString("en-US", { month: "long" })} ${d.getFullYear()}`;
+
+/** Turns the open calendar to a month and taps one of its days. */
+async function tapDay(page: Page, dialog: Locator, day: Date): Promise<void> {
+  const wanted = monthHeading(day);
+  const label = dialog.locator(".MuiPickersCalendarHeader-label");
+  for (let i = 0; i < 240; i++) {
+    const shown = (await label.textContent()) ?? "";
+    if (shown === wanted) break;
+    const later = new Date(`1 ${shown}`).getTime() < new Date(day.getFullYear(), day.getMonth(), 1).getTime();
+    await dialog.getByRole("button", { name: later ? "Next month" : "Previous month" }).click();
+    await expect(label).not.toHaveText(shown);
+  }
+  await expect(label).toHaveText(wanted);
+  // the month turned away may still be on screen: the day is found by its own local midnight
+  const stamp = await page.evaluate(
+    ([y, m, d]) => new Date(y, m, d).getTime(),
+    [day.getFullYear(), day.getMonth(), day.getDate()],
+  );
+  await dialog.locator(`[role="gridcell"][data-timestamp="${stamp}"]`).click();
+}
+
+/** Opens a date field's calendar by tapping `opener`, picks `day` and confirms. */
+export async function pickDate(page: Page, opener: Locator, day: Date): Promise<void> {
+  await opener.click();
+  const dialog = page.getByTestId("date-picker-dialog");
+  await expect(dialog).toBeVisible();
+  await tapDay(page, dialog, day);
+  await dialog.getByTestId("picker-ok").click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Opens a date-range calendar by tapping `opener`, picks its first and last day and confirms. */
+export async function pickDateRange(page: Page, opener: Locator, start: Date, end: Date): Promise<void> {
+  await opener.click();
+  const dialog = page.getByTestId("date-range-picker-dialog");
+  await expect(dialog).toBeVisible();
+  await tapDay(page, dialog, start);
+  await tapDay(page, dialog, end);
+  await dialog.getByTestId("picker-ok").click();
+  await expect(dialog).toBeHidden();
+}
+
+/** The underlined value of a labelled date or time field (the shared pickers). */
+export const valueLine = (field: Locator): Locator => field.locator("[data-value-line]");
+
+/** Opens a time field's 12-hour picker by tapping `opener`, picks the time (24-hour `hours`) and confirms. */
+export async function pickTime(page: Page, opener: Locator, hours: number, minutes: number): Promise<void> {
+  await opener.click();
+  const dialog = page.getByTestId("time-picker-dialog");
+  await expect(dialog).toBeVisible();
+  const h12 = hours % 12 === 0 ? 12 : hours % 12;
+  await dialog.getByRole("option", { name: `${h12} ${h12 === 1 ? "hour" : "hours"}`, exact: true }).click();
+  await dialog
+    .getByRole("option", { name: `${minutes} ${minutes === 1 ? "minute" : "minutes"}`, exact: true })
+    .click();
+  await dialog.getByRole("option", { name: hours < 12 ? "AM" : "PM", exact: true }).click();
+  await dialog.getByTestId("picker-ok").click();
+  await expect(dialog).toBeHidden();
+}

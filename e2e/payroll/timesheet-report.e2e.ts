@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import Papa from "papaparse";
 import { ids } from "../../sandbox/seed/ids";
 import { expect, inApp, test } from "../support/test";
-import { openHrms, signIn } from "./support";
+import { openHrms, pickDate, signIn } from "./support";
 
 // The attendance report over a period at phone and tablet sizes: filtered by employment type and
 // name, printed as a PDF whose text reads back with its header and every row, and shared as a CSV
@@ -103,4 +103,12 @@ test("the report is filtered, printed as a PDF and shared as a CSV that read bac
     ["Carla Santos", "Absent", "-", "00:00", "--:--", "--:--"],
     [TRICKY, "Present", "Night Shift", "08:00", "01:15", "00:15"],
   ]);
+
+  // an earlier start picked on the calendar fetches at once: the day 20 days back joins the rows
+  await pickDate(
+    page,
+    report.getByTestId("report-start").locator("[data-date-box]"),
+    new Date(Date.now() - 21 * 86_400_000),
+  );
+  await expect(rows).toHaveCount(3);
 });

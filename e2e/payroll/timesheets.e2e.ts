@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../support/test";
-import { choose, openHrms, setTime, signIn } from "./support";
+import { choose, openHrms, pickDate, setTime, signIn } from "./support";
 
 // The day's timesheets against the sandbox at phone and tablet sizes: the business adds a present
 // timesheet with overtime and late time on the detail page, finds it on the day's list with its
@@ -62,6 +62,13 @@ test("a timesheet is added, found with its totals, edited and deleted", async ({
   await expect(page.getByText("Timetracking details successfully updated.")).toBeVisible();
   await expect(card.getByTestId("timesheet-total")).toContainText("07:45");
   await expect(total(page, "late")).toHaveText("00:45");
+
+  // the day is chosen on the calendar: tomorrow holds nothing, today the timesheet again
+  const day = list.getByTestId("timesheet-date");
+  await pickDate(page, day, new Date(Date.now() + 86_400_000));
+  await expect(list.getByTestId("timesheet-empty")).toBeVisible();
+  await pickDate(page, day, new Date());
+  await expect(card.getByTestId("timesheet-total")).toContainText("07:45");
 
   await card.getByTestId("timesheet-delete").click();
   await page.getByRole("button", { name: "DELETE" }).click();

@@ -1,15 +1,15 @@
 import HelpOutlineIcon from "@mui/icons-material/HelpOutlineOutlined";
 import { ButtonBase, IconButton, Tooltip } from "@mui/material";
-import type { HelpCenterArticle } from "../common/help-center-link";
+import type { HelpCenterLink } from "../common/help-center-link";
 
-/** A help icon whose tooltip explains the page and links its help-centre article ("here"). */
+/** A help icon whose tooltip explains the page and links its help-centre article or collection ("here"). */
 export function HelpTip({
   text,
   article,
   end = "",
 }: {
   text: string;
-  article: HelpCenterArticle;
+  article: HelpCenterLink;
   end?: string;
 }) {
   return (

@@ -10,6 +10,7 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { CustomDatePicker, CustomTimePicker } from "../components/custom-date-picker";
 import { useCloseSelf } from "../components/page-navigation";
 import { SettingsWrapper } from "../components/settings-wrapper";
 import { ArgumentsWithPermission } from "../employees/arguments-with-permission";
@@ -20,12 +21,15 @@ import { AddNewShiftController } from "./add-new-shift-controller";
 import { confirmDelete } from "./confirm-delete";
 import { SHIFT_COLORS } from "./shift-colors";
 
-const two = (n: number) => String(n).padStart(2, "0");
-const timeText = (t: { hour: number; minute: number }) => `${two(t.hour)}:${two(t.minute)}`;
-const readTime = (text: string) => {
-  const m = /^(\d\d):(\d\d)$/.exec(text);
-  return m ? { hour: Number(m[1]), minute: Number(m[2]) } : undefined;
-};
+/** A time of day as today's date-time, for the time picker. */
+const onToday = (t: { hour: number; minute: number }) => DateTime.now().withTime(t.hour, t.minute);
+
+/** Takes the input focus away before and after a picked date is set. */
+function blurAround(set: () => void): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  set();
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
 
 /** Creates a shift, or edits or deletes the one the schedule opened. */
 export const AddNewShiftPage = observer(function AddNewShiftPage() {
@@ -42,8 +46,7 @@ export const AddNewShiftPage = observer(function AddNewShiftPage() {
     : trParams("createSomething", { object: trParams("newSomething", { object: shiftWord }) });
   const start = c.startDate;
   const today = DateTime.now();
-  const plusDays = (d: DateTime, n: number) =>
-    DateTime.local(d.year, d.month, d.day + n).format("yyyy-MM-dd");
+  const plusDays = (d: DateTime, n: number) => DateTime.local(d.year, d.month, d.day + n);
   const disabled = !c.canSave;
   return (
     <SettingsWrapper
@@ -151,71 +154,45 @@ export const AddNewShiftPage = observer(function AddNewShiftPage() {
             ))}
           </Box>
         </Box>
-        <Box sx={{ display: "flex", gap: 1 }}>
-          <TextField
-            type="date"
-            size="small"
-            fullWidth
-            disabled={disabled}
-            label={tr("startDate")}
-            value={start.format("yyyy-MM-dd")}
-            onChange={(e) => {
-              const d = DateTime.tryParse(e.target.value);
-              if (d) c.setStartDate(d);
-            }}
-            slotProps={{
-              inputLabel: { shrink: true },
-              htmlInput: { "data-testid": "shift-start-date", min: "2020-01-01", max: plusDays(start, 3600) },
-            }}
-          />
-          <TextField
-            type="date"
-            size="small"
-            fullWidth
-            disabled={disabled}
-            label={tr("endDate")}
-            value={c.endDate.format("yyyy-MM-dd")}
-            onChange={(e) => {
-              const d = DateTime.tryParse(e.target.value);
-              if (d) c.setEndDate(d);
-            }}
-            slotProps={{
-              inputLabel: { shrink: true },
-              htmlInput: {
-                "data-testid": "shift-end-date",
-                min: start.format("yyyy-MM-dd"),
-                max: plusDays(today, 1424),
-              },
-            }}
-          />
+        <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1 }}>
+          <Box data-testid="shift-start-date">
+            <CustomDatePicker
+              label={tr("startDate")}
+              value={start}
+              firstDate={DateTime.local(2020, 1, 1)}
+              lastDate={plusDays(start, 3600)}
+              onChanged={disabled ? undefined : (d) => blurAround(() => c.setStartDate(d))}
+            />
+          </Box>
+          <Box data-testid="shift-end-date">
+            <CustomDatePicker
+              label={tr("endDate")}
+              value={c.endDate}
+              firstDate={start}
+              lastDate={plusDays(today, 1424)}
+              onChanged={disabled ? undefined : (d) => blurAround(() => c.setEndDate(d))}
+            />
+          </Box>
         </Box>
-        <Box sx={{ display: "flex", gap: 1 }}>
-          <TextField
-            type="time"
-            size="small"
-            fullWidth
-            disabled={disabled}
-            label={tr("startTime")}
-            value={timeText(c.startTime.value)}
-            onChange={(e) => {
-              const t = readTime(e.target.value);
-              if (t) c.startTime.value = t;
-            }}
-            slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": "shift-start-time" } }}
-          />
-          <TextField
-            type="time"
-            size="small"
-            fullWidth
-            disabled={disabled}
-            label={tr("endTime")}
-            value={timeText(c.endTime.value)}
-            onChange={(e) => {
-              const t = readTime(e.target.value);
-              if (t) c.endTime.value = t;
-            }}
-            slotProps={{ inputLabel: { shrink: true }, htmlInput: { "data-testid": "shift-end-time" } }}
-          />
+        <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1 }}>
+          <Box data-testid="shift-start-time">
+            <CustomTimePicker
+              label={tr("startTime")}
+              value={onToday(c.startTime.value)}
+              onChanged={
+                disabled
+                  ? undefined
+                  : (t) => blurAround(() => (c.startTime.value = { hour: t.hour, minute: t.minute }))
+              }
+            />
+          </Box>
+          <Box data-testid="shift-end-time">
+            <CustomTimePicker
+              label={tr("endTime")}
+              value={onToday(c.endTime.value)}
+              onChanged={disabled ? undefined : (t) => (c.endTime.value = { hour: t.hour, minute: t.minute })}
+            />
+          </Box>
         </Box>
       </Box>
     </SettingsWrapper>

@@ -13,6 +13,7 @@ import type { Business } from "../records/business";
 
 export const QR_LOAD_FAILED = "failed to load QR Code!";
 export const NO_QR_CODE = "No QR Code";
+export const NO_QR_CODE_PRESENT = "no QR Code present!";
 export const OPTION_NOT_SAVED = "The attendance option could not be saved; the previous one is back.";
 
 /** The option a business's flags stand for: the first true one, in the settings' order. */
@@ -114,18 +115,19 @@ export class BusinessSettingsController extends Controller {
     }
   }
 
-  private async image(): Promise<Uint8Array> {
+  /** The loaded image; saving says "No QR Code" without one, sharing and printing "no QR Code present!". */
+  private async image(missing = NO_QR_CODE_PRESENT): Promise<Uint8Array> {
     await this.imageLoad;
     const bytes = this.qrCodeImage.peek();
-    if (!bytes || bytes.length === 0) throw new Error(NO_QR_CODE);
+    if (!bytes || bytes.length === 0) throw new Error(missing);
     return bytes;
   }
 
   /** Saves the image; the message names the file once it is written. */
   async onSaveQRCodeImage(now: () => number = Date.now): Promise<void> {
     try {
-      const bytes = await this.image();
       Nav.snackbar("Notification", "QR Code is being saved...");
+      const bytes = await this.image(NO_QR_CODE);
       const name = `${now()}-qrcode.png`;
       await Platform.files.saveAndOpen({ name, bytes, mimeType: "image/png" });
       Nav.snackbar("Notification", `QR Code saved as ${name}`);

@@ -11,7 +11,6 @@ import {
   AccordionSummary,
   Box,
   Button,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -39,6 +38,8 @@ import {
   tryParseOvertimeType,
 } from "../app-state/timesheet";
 import { asMinutesToTimeFormat, toCurrencyFormat } from "../common/formatting";
+import { BusyVeil } from "../components/busy-veil";
+import { CustomDatePicker } from "../components/custom-date-picker";
 import { MERVAX_DIALOG_OPTIONS, MervaxDialog } from "../components/mervax-dialog";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useCloseSelf } from "../components/page-navigation";
@@ -60,13 +61,7 @@ const PAGE_SIZE = 10;
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 const MINUTES = Array.from({ length: 60 }, (_, m) => m);
 
-const dayInput = (d: DateTime) => d.format("yyyy-MM-dd");
-const fromDayInput = (text: string): DateTime | undefined => {
-  const d = DateTime.tryParse(text);
-  return d ? DateTime.local(d.year, d.month, d.day) : undefined;
-};
-
-/** A read-only-looking date field that opens the browser's calendar between two days. */
+/** A read-only "dd/MM/yyyy" field whose calendar offers the days from `min` to `max`. */
 function DayField(props: {
   label: string;
   value: DateTime;
@@ -76,25 +71,15 @@ function DayField(props: {
   onPick: (d: DateTime) => void;
 }) {
   return (
-    <TextField
-      type="date"
-      size="small"
-      fullWidth
-      label={props.label}
-      value={dayInput(props.value)}
-      onChange={(e) => {
-        const d = fromDayInput(e.target.value);
-        if (d) props.onPick(d);
-      }}
-      slotProps={{
-        inputLabel: { shrink: true },
-        htmlInput: {
-          "data-testid": props.testId,
-          min: props.min ? dayInput(props.min) : undefined,
-          max: props.max ? dayInput(props.max) : undefined,
-        },
-      }}
-    />
+    <Box data-testid={props.testId}>
+      <CustomDatePicker
+        label={props.label}
+        value={props.value}
+        firstDate={props.min}
+        lastDate={props.max}
+        onChanged={props.onPick}
+      />
+    </Box>
   );
 }
 
@@ -299,11 +284,7 @@ const FormDialog = observer(function FormDialog({ c, timesheet }: { c: C; timesh
           </Button>,
         ]}
       />
-      {c.isLoading && (
-        <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-          <CircularProgress />
-        </Box>
-      )}
+      {c.isLoading && <BusyVeil />}
     </Box>
   );
 });
@@ -359,11 +340,7 @@ const TimesheetFormMobilePage = observer(function TimesheetFormMobilePage({ c }:
           </Button>
         </Box>
       </Box>
-      {c.isLoading && (
-        <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-          <CircularProgress />
-        </Box>
-      )}
+      {c.isLoading && <BusyVeil />}
     </Box>
   );
 });

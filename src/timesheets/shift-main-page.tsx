@@ -4,11 +4,15 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { Routes } from "../common/routes";
 import { MVAppBar } from "../components/mv-app-bar";
+import { RovoTooltip } from "../components/rovo-tooltip";
 import { ArgumentsWithPermission } from "../employees/arguments-with-permission";
+import { HelpTip } from "../employees/help-tip";
 import { Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
 import type { ShiftModel } from "../records/shift-model";
+import type { ShiftEntry } from "./shift-entries";
 import { EmpShiftScheduleController, ShiftMainController } from "./shift-main-controller";
 import { ShiftScheduleCalendar } from "./shift-schedule-calendar";
+import { SHIFT_SCHEDULES_ARTICLE } from "./timesheet-help";
 
 const ALL = "";
 
@@ -34,14 +38,23 @@ export const ShiftMainPage = observer(function ShiftMainPage({
   };
   return (
     <Box data-testid="shift-main" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      {showBackButton && <MVAppBar title={tr("shift")} />}
-      <Box sx={{ p: 2 }}>
+      <MVAppBar
+        title={tr("shift")}
+        hideBack={!showBackButton}
+        actions={[
+          <HelpTip
+            key="help"
+            text="View and add shift in this page. Learn more "
+            article={SHIFT_SCHEDULES_ARTICLE}
+          />,
+        ]}
+      />
+      <Box sx={{ p: 2, display: "flex", alignItems: "center", gap: 1 }}>
         <TextField
           select
           fullWidth
           size="small"
           label={tr("employee")}
-          title="Filter to show employee's shift schedules."
           value={c.selectedEmployee.value?.id ?? ALL}
           onChange={(e) =>
             unawaited(
@@ -58,6 +71,7 @@ export const ShiftMainPage = observer(function ShiftMainPage({
             </MenuItem>
           ))}
         </TextField>
+        <RovoTooltip message="Filter to show employee's shift schedules." />
       </Box>
       <Box sx={{ flex: 1, overflow: "auto" }}>
         {c.isLoading.value ? (
@@ -89,5 +103,24 @@ export const ShiftMainPage = observer(function ShiftMainPage({
 export const ShiftSchedule = observer(function ShiftSchedule({ employeeId }: { employeeId: string }) {
   const c = usePut(EmpShiftScheduleController, () => new EmpShiftScheduleController(employeeId));
   if (c.isLoading.value) return <CircularProgress />;
-  return <ShiftScheduleCalendar shifts={c.shifts.value} side="employee" />;
+  return <ShiftScheduleCalendar shifts={c.shifts.value} side="employee" monthTitle={employeeMonthTitle} />;
 });
+
+const MONTH_KEYS = [
+  "month01",
+  "month02",
+  "month03",
+  "month04",
+  "month05",
+  "month06",
+  "month07",
+  "month08",
+  "month09",
+  "month10",
+  "month11",
+  "month12",
+] as const;
+
+/** The employee side heads each month in the user's language, then the year. */
+export const employeeMonthTitle = (entry: ShiftEntry): string =>
+  `${tr(MONTH_KEYS[entry.start.month - 1])} ${entry.start.year}`;

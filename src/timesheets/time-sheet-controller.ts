@@ -2,6 +2,8 @@ import type { Timesheet } from "../app-state/timesheet";
 import { MervaxAPI } from "../backend/mervax-api";
 import { toTimeFormat } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
+import { hideKeyboard } from "../components/keyboard-dismisser";
+import { VudUrodDateTimePicker } from "../components/vud-urod-date-time-picker";
 import { Controller, debounce, Get, Nav, Rx, RxList, tr } from "../framework";
 import { DateTime } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -27,6 +29,7 @@ export class TimeSheetController extends Controller {
   /** The location listed; none: all locations. */
   location: MervaxLocation | undefined;
   private stopSearch?: () => void;
+  private readonly datePicker = new VudUrodDateTimePicker();
   // Each load takes a number; a reply overtaken by a newer load is dropped.
   private generation = 0;
 
@@ -168,6 +171,13 @@ export class TimeSheetController extends Controller {
 
   onSearchChanged(text: string): void {
     this.searchText.value = text.trim();
+  }
+
+  /** The standard date chooser; a chosen day becomes the day listed, a dismissed one changes nothing. */
+  async openDatePickerCupertino(): Promise<void> {
+    const picked = await this.datePicker.selectDatePickerStandard();
+    await hideKeyboard();
+    if (picked.date) await this.chooseDate(picked.date);
   }
 
   /** A chosen day becomes the day listed. */

@@ -142,6 +142,8 @@ export const HomeFrame = observer(function HomeFrame(props: {
   testId: string;
   bellTestId: string;
   onBell: () => Promise<unknown>;
+  /** A help tip before the bell. */
+  help?: ReactNode;
   selected: MervaxLocation | undefined;
   onPick: (l: MervaxLocation) => void;
   tabs: HomeTab[];
@@ -163,6 +165,7 @@ export const HomeFrame = observer(function HomeFrame(props: {
         title={tr("hrmsApp")}
         onBack={toLandingPage}
         actions={[
+          ...(props.help ? [<Box key="help">{props.help}</Box>] : []),
           <IconButton
             key="notifications"
             aria-label="notifications"

@@ -1,13 +1,16 @@
 import AddIcon from "@mui/icons-material/Add";
+import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
 import DownloadIcon from "@mui/icons-material/Download";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import { Box, Button, CircularProgress, IconButton, TextField, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, CircularProgress, IconButton, TextField, Typography } from "@mui/material";
 import { Routes } from "../common/routes";
+import { RovoTooltip } from "../components/rovo-tooltip";
+import { HelpTip } from "../employees/help-tip";
 import { Nav, observer, tr, unawaited } from "../framework";
-import { DateTime } from "../records/core";
 import { confirmDelete } from "./confirm-delete";
 import { TimeSheetController } from "./time-sheet-controller";
 import { TimesheetEmployeeCard } from "./timesheet-employee-card";
+import { MANUAL_TIMESHEET_ARTICLE } from "./timesheet-help";
 import { VudurodList } from "./vudurod-list-link";
 
 const CARDS = [
@@ -38,7 +41,13 @@ export const TimeSheetView = observer(function TimeSheetView() {
   return (
     <Box data-testid="timesheet-list" sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography sx={{ fontWeight: 700, flex: 1 }}>{tr("timeTracking")}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{tr("timeTracking")}</Typography>
+        <HelpTip
+          text="This list contains timesheet of employees. Learn how to manually add timetracking "
+          article={MANUAL_TIMESHEET_ARTICLE}
+          end="."
+        />
+        <Box sx={{ flex: 1 }} />
         <Button
           startIcon={<AddIcon />}
           variant="outlined"
@@ -55,16 +64,14 @@ export const TimeSheetView = observer(function TimeSheetView() {
         onChange={(e) => c.onSearchChanged(e.target.value)}
       />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <TextField
-          type="date"
-          size="small"
-          value={c.selectedDate.value.format("yyyy-MM-dd")}
-          slotProps={{ htmlInput: { "data-testid": "timesheet-date" } }}
-          onChange={(e) => {
-            const d = DateTime.tryParse(e.target.value);
-            if (d) unawaited("TimeSheetView.chooseDate", c.chooseDate(d));
-          }}
-        />
+        <ButtonBase
+          data-testid="timesheet-date"
+          onClick={() => unawaited("TimeSheetView.chooseDate", c.openDatePickerCupertino())}
+          sx={{ display: "flex", alignItems: "center", gap: 1, p: 0.5 }}
+        >
+          <CalendarMonthIcon color="action" />
+          <Typography data-value>{c.selectedDate.value.format("yyyy-MM-dd")}</Typography>
+        </ButtonBase>
         <Box sx={{ flex: 1 }} />
         <IconButton
           title="Click to view Timesheet report"
@@ -75,6 +82,7 @@ export const TimeSheetView = observer(function TimeSheetView() {
         >
           <DownloadIcon />
         </IconButton>
+        <RovoTooltip message="Click to view Timesheet report" />
       </Box>
       <Box sx={{ display: "flex", gap: 1, overflowX: "auto" }}>
         {CARDS.map((card) => (

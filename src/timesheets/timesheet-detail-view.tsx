@@ -1,5 +1,5 @@
 import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
-import { Box, MenuItem, TextField, Typography } from "@mui/material";
+import { Box, ButtonBase, MenuItem, TextField, Typography } from "@mui/material";
 import {
   isDayOff,
   TIMESHEET_ATTENDANCE_TYPES,
@@ -9,12 +9,24 @@ import {
 } from "../app-state/timesheet";
 import { toTimeFormat } from "../common/formatting";
 import { useCloseSelf } from "../components/page-navigation";
+import { showDatePickerDialog } from "../components/picker-dialogs";
 import { SettingsWrapper } from "../components/settings-wrapper";
 import { Nav, observer, tr, trParams, unawaited, usePut, useRouteArguments } from "../framework";
 import type { Binding } from "../framework/navigator";
 import { DateTime } from "../records/core";
 import { BottomTimePicker } from "./bottom-time-picker";
 import { INVALID_DATE_FOR_EMPLOYEE, TimesheetDetailController } from "./timesheet-detail-controller";
+
+/** From one year back to now, opening on the day shown; a chosen day (local midnight) is taken. */
+async function pickDay(c: TimesheetDetailController): Promise<void> {
+  const now = DateTime.now();
+  const picked = await showDatePickerDialog({
+    first: DateTime.local(now.year - 1, now.month, now.day, now.hour, now.minute, now.second),
+    initial: c.selectedDate.peek(),
+    last: now,
+  });
+  if (picked) c.selectedDate.value = picked;
+}
 
 const optional = (key: string) => `${tr(key)} (${tr("optional")})`;
 
@@ -54,7 +66,6 @@ export const TimesheetDetailView = observer(function TimesheetDetailView() {
       Nav.snackbar("Error", INVALID_DATE_FOR_EMPLOYEE);
     } else await c.createTimesheet(closeSelf);
   };
-  const today = DateTime.now();
   return (
     <SettingsWrapper
       title={tr("timeTrackingDetails")}
@@ -66,25 +77,16 @@ export const TimesheetDetailView = observer(function TimesheetDetailView() {
         data-testid="timesheet-detail"
         sx={{ p: 2, width: "100%", boxSizing: "border-box", display: "grid", gap: 2 }}
       >
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <ButtonBase
+          data-testid="timesheet-detail-date"
+          onClick={() => unawaited("TimesheetDetailView.pickDate", pickDay(c))}
+          sx={{ display: "flex", alignItems: "center", gap: 1, justifyContent: "flex-start", p: 0.5 }}
+        >
           <CalendarMonthIcon color="action" />
-          <TextField
-            type="date"
-            size="small"
-            value={c.selectedDate.value.format("yyyy-MM-dd")}
-            slotProps={{
-              htmlInput: {
-                "data-testid": "timesheet-detail-date",
-                min: DateTime.local(today.year - 1, today.month, today.day).format("yyyy-MM-dd"),
-                max: today.format("yyyy-MM-dd"),
-              },
-            }}
-            onChange={(e) => {
-              const d = DateTime.tryParse(e.target.value);
-              if (d) c.selectedDate.value = d;
-            }}
-          />
-        </Box>
+          <Typography color="text.secondary" data-value>
+            {c.selectedDate.value.format("MM-dd-yyyy")}
+          </Typography>
+        </ButtonBase>
         <TextField
           select
           size="small"

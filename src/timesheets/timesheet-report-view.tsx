@@ -1,6 +1,7 @@
 import FilterListIcon from "@mui/icons-material/FilterList";
 import { Box, Button, Chip, IconButton, TextField, Typography } from "@mui/material";
 import { useState } from "react";
+import { CustomDatePickerV2 } from "../components/custom-date-picker";
 import { observer, tr, unawaited, usePut, useRouteArguments } from "../framework";
 import type { Binding } from "../framework/navigator";
 import { DateTime } from "../records/core";
@@ -70,20 +71,16 @@ export const TimesheetReportView = observer(function TimesheetReportView() {
     testId: string,
     min?: DateTime,
   ) => (
-    <TextField
-      type="date"
-      size="small"
-      label={label}
-      value={value ? value.format("yyyy-MM-dd") : ""}
-      onChange={(e) => {
-        const d = DateTime.tryParse(e.target.value);
-        if (d) set(d);
-      }}
-      slotProps={{
-        inputLabel: { shrink: true },
-        htmlInput: { "data-testid": testId, min: min?.format("yyyy-MM-dd") },
-      }}
-    />
+    <Box data-testid={testId} sx={{ minWidth: 160 }}>
+      <CustomDatePickerV2
+        label={label}
+        value={value}
+        onChanged={set}
+        displayFormat="yyyy-MM-dd"
+        firstDate={min}
+        fallbackStartDate={min}
+      />
+    </Box>
   );
   return (
     <ReportPage

@@ -26,6 +26,12 @@ import { CommissionTypeChoice, VudurodToggle } from "./vudurod-choices";
 import type { PayItemKind } from "./vudurod-rest-api";
 
 /** A one-line text field over a text controller; `decimals` keeps it a number of at most two decimals. */
+const EMPTY_APPLIED = {
+  earning: "noEmployeeEarnings",
+  deduction: "noEmployeeDeductions",
+  reimbursement: "noEmployeeReimbursements",
+} as const;
+
 const TextBox = observer(function TextBox(props: {
   controller: TextEditingController;
   label: string;
@@ -34,12 +40,13 @@ const TextBox = observer(function TextBox(props: {
   disabled?: boolean;
   error?: string;
   suffix?: string;
+  hint?: string;
 }) {
   return (
     <TextField
       size="small"
       label={props.label}
-      placeholder={props.label}
+      placeholder={props.hint ?? props.label}
       disabled={props.disabled}
       value={props.controller.text}
       error={props.error !== undefined}
@@ -240,6 +247,7 @@ const VudurodSettings = observer(function VudurodSettings({
         <TextBox
           controller={c.commission}
           label={tr("commission")}
+          hint={tr("commissionInPct")}
           testId="vudurod-commission"
           decimals
           suffix="%"
@@ -343,7 +351,7 @@ export const AddEmployeeVudurodInformationTab = observer(function AddEmployeeVud
             <EmptyVudurodSettings
               look="tab"
               title={tr(LISTS[kind])}
-              emptyMessage={tr("noPayItems")}
+              emptyMessage={tr(EMPTY_APPLIED[kind])}
               isEmpty={rows.length === 0}
               onAdd={() => {
                 if (manage) unawaited("apply.open", openApplyForm(c, kind));

@@ -65,7 +65,11 @@ describe("loan form", () => {
     await c.onSubmitNewLoan(close);
     expect(calls).toEqual(["apply fortnight", "remove deduction applied-now"]);
     expect(close).not.toHaveBeenCalled();
-    expect(snacks.at(-1)).toBe("{error: LoanError, message: Failed to create new loan for Ana Reyes}");
+    // first what was withdrawn, then why the save failed
+    expect(snacks).toEqual([
+      "{error: ApplyDeductionError, message: Failed to create new apply-deduction for Ana Reyes. Deleting existing applied one, please try again}",
+      "{error: LoanError, message: Failed to create new loan for Ana Reyes}",
+    ]);
     expect([c.amountController.peek(), c.loanTermController.peek(), c.isLoadingButton.peek()]).toEqual([
       "1000",
       "3",

@@ -231,6 +231,10 @@ export class AddLoanController extends Controller {
         await MervaxAPI.instance()
           .payItems.removeApplied("deduction", id)
           .catch((err) => debugErrorLog(err, undefined, "AddLoanController.removeApplied"));
+        Nav.snackbar(
+          "Error",
+          `{error: ApplyDeductionError, message: Failed to create new apply-deduction for ${employee.fullName}. Deleting existing applied one, please try again}`,
+        );
       }
       Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
     } finally {

@@ -56,12 +56,17 @@ abstract class ApplyEarningDeductionController extends LoadingController {
 
   protected abstract typeWord(): string;
 
+  /** What a missing or non-positive amount says. */
+  protected amountProblem(): string {
+    return trParams("mustNotBeEmpty", { object: tr("amount") });
+  }
+
   /** The first failing check, none when the form may be sent. */
   problem(): string | undefined {
     if (!this.selected.peek()) return trParams("pleaseSelect", { object: this.typeWord() });
     if (!this.selectedPeriod.peek()) return trParams("pleaseSelect", { object: tr("payPeriod") });
     const n = decimalFromText(this.amount.peek().trim());
-    if (n === undefined || n <= 0) return trParams("mustNotBeEmpty", { object: tr("amount") });
+    if (n === undefined || n <= 0) return this.amountProblem();
     return undefined;
   }
 
@@ -134,7 +139,10 @@ abstract class ApplyEarningDeductionController extends LoadingController {
 export class AddEditDeductionController extends ApplyEarningDeductionController {
   readonly kind = "deduction";
   protected typeWord(): string {
-    return tr("deduction");
+    return tr("deductionValue");
+  }
+  protected override amountProblem(): string {
+    return trParams("pleaseEnter", { object: tr("deductionValue") });
   }
   protected create(type: PayItemType, period: PaymentPeriod, value: number) {
     return MervaxAPI.instance().payItems.createApplyDeduction(type, this.tab.employee.peek()!, period, value);

@@ -58,17 +58,17 @@ function tab(schedule?: string) {
 
 describe("apply a deduction", () => {
   it.each([
-    ["nothing picked", {}, trParams("pleaseSelect", { object: tr("deduction") })],
+    ["nothing picked", {}, trParams("pleaseSelect", { object: tr("deductionValue") })],
     ["no period", { type: true }, trParams("pleaseSelect", { object: tr("payPeriod") })],
     [
       "an amount of 0",
       { type: true, period: true, amount: "0" },
-      trParams("mustNotBeEmpty", { object: tr("amount") }),
+      trParams("pleaseEnter", { object: tr("deductionValue") }),
     ],
     [
       "an amount that is not a number",
       { type: true, period: true, amount: "1x" },
-      trParams("mustNotBeEmpty", { object: tr("amount") }),
+      trParams("pleaseEnter", { object: tr("deductionValue") }),
     ],
     ["all given", { type: true, period: true, amount: "250" }, undefined],
   ])("checks %s", (_, f, problem) => {

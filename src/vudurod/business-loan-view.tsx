@@ -6,11 +6,13 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { Routes } from "../common/routes";
 import { MVAppBar } from "../components/mv-app-bar";
 import { employeeTypeDisplays } from "../employees/employee-type-displays";
+import { HelpTip } from "../employees/help-tip";
 import { RolePermissionsAccessController } from "../employees/role-permissions-access-controller";
 import { Get, Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
 import { confirmDelete } from "../timesheets/confirm-delete";
 import { BusinessLoanController } from "./business-loan-controller";
 import type { Loan } from "./loan";
+import { LOANS_ARTICLE } from "./vudurod-help";
 
 function employmentLabel(loan: Loan): string {
   try {
@@ -80,7 +82,10 @@ export const BusinessLoanView = observer(function BusinessLoanView() {
   const loans = c.loans.value;
   return (
     <Box data-testid="loans-page" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <MVAppBar title={tr("loan")} />
+      <MVAppBar
+        title={tr("loan")}
+        actions={[<HelpTip key="help" text="Learn how to manage loans " article={LOANS_ARTICLE} />]}
+      />
       <Box sx={{ px: 2, display: "grid", gap: 1.5 }}>
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <Typography sx={{ fontWeight: 700, flex: 1 }}>{tr("loan")}</Typography>

@@ -271,9 +271,9 @@ export const EarningSettingView = observer(function EarningSettingView() {
       title={trParams("settingsOf", { object: tr("earnings") })}
       section={tr("earnings")}
       addLabel={trParams("addSomething", { object: tr("earnings") })}
-      hint={tr("noPayItems")}
+      hint={tr("noEmployeeEarnings")}
       showHint={false}
-      none={tr("noPayItems")}
+      none={tr("noEarnings")}
       card={(c, t) => (
         <EarningSettingCard
           type={t}
@@ -290,12 +290,12 @@ export const DeductionSettingView = observer(function DeductionSettingView() {
   return (
     <SettingList
       c={c}
-      title={trParams("settingsOf", { object: tr("deductions") })}
+      title={tr("deductionSettings")}
       section={tr("deductions")}
       addLabel={trParams("addSomething", { object: tr("deduction") })}
-      hint={tr("noPayItems")}
+      hint={tr("noEmployeeDeductions")}
       showHint={c.isEmpty.value}
-      none={tr("noPayItems")}
+      none={tr("noDeductions")}
       card={(c, t) => (
         <DeductionSettingCard
           type={t}
@@ -312,12 +312,12 @@ export const ReimbursementSettingView = observer(function ReimbursementSettingVi
   return (
     <SettingList
       c={c}
-      title={trParams("settingsOf", { object: tr("reimbursements") })}
+      title={tr("reimbursementsSetting")}
       section={tr("reimbursements")}
       addLabel={trParams("addSomething", { object: tr("reimbursement") })}
-      hint={tr("noPayItems")}
+      hint={tr("noEmployeeReimbursements")}
       showHint={false}
-      none={tr("noPayItems")}
+      none={tr("noReimbursements")}
       card={(c, t) => (
         <ReimbursementSettingCard
           type={t}
@@ -387,12 +387,12 @@ function BasisChoice(props: { value: CalculationBasis; onChange: (b: Calculation
       <FormControlLabel
         value={CalculationBasis.equal.code}
         control={<Radio size="small" />}
-        label={tr("equal")}
+        label={tr("loanBasisEqualHint")}
       />
       <FormControlLabel
         value={CalculationBasis.fixed.code}
         control={<Radio size="small" />}
-        label={tr("percentage")}
+        label={tr("fixedPctPayItem")}
       />
     </RadioGroup>
   );
@@ -484,12 +484,12 @@ export const AddEarningTypeView = observer(function AddEarningTypeView() {
       onSubmit={() => unawaited("AddEarningTypeView.submit", c.submit())}
     >
       <TextInput
-        label={`${capitalised(tr("earning"))} (*)`}
-        hint={capitalised(tr("earning"))}
+        label={`${capitalised(tr("earningType"))} (*)`}
+        hint={capitalised(tr("earningType"))}
         value={c.name}
         testId="pay-item-name"
       />
-      <Heading>{`${capitalised(tr("calculationBasis"))} *`}</Heading>
+      <Heading>{`${capitalised(tr("calculationType"))} *`}</Heading>
       <BasisChoice value={c.calculationBasis.value} onChange={(b) => (c.calculationBasis.value = b)} />
       {!c.isFixed && (
         <>
@@ -520,8 +520,8 @@ export const AddDeductionTypeView = observer(function AddDeductionTypeView() {
       onSubmit={() => unawaited("AddDeductionTypeView.submit", c.submit())}
     >
       <TextInput
-        label={`${capitalised(tr("deduction"))} *`}
-        hint={capitalised(tr("deduction"))}
+        label={`${capitalised(tr("deductionType"))} *`}
+        hint={capitalised(tr("deductionType"))}
         value={c.name}
         testId="pay-item-name"
       />
@@ -544,7 +544,7 @@ export const AddDeductionTypeView = observer(function AddDeductionTypeView() {
         }
         label={tr("showOnPayslip")}
       />
-      <Heading>{`${capitalised(tr("calculationBasis"))} *`}</Heading>
+      <Heading>{`${capitalised(tr("calculationType"))} *`}</Heading>
       <BasisChoice value={c.calculationBasis.value} onChange={(b) => (c.calculationBasis.value = b)} />
       <Heading>{`${capitalised(tr(c.isFixed ? "payItem" : "payPeriod"))}*`}</Heading>
       {!c.isFixed && <Segments options={PERIODS} value={c.payPeriod} testId="pay-item-period" />}
@@ -581,8 +581,8 @@ export const AddReimbursementTypeView = observer(function AddReimbursementTypeVi
       onSubmit={() => unawaited("AddReimbursementTypeView.submit", c.onSubmit())}
     >
       <TextInput
-        label={`${tr("reimbursement")}*`}
-        hint={tr("reimbursement")}
+        label={`${tr("reimbursementType")}*`}
+        hint={tr("reimbursementType")}
         value={c.name}
         testId="pay-item-name"
       />
@@ -609,6 +609,7 @@ export const AddReimbursementTypeView = observer(function AddReimbursementTypeVi
       </TextField>
       <Heading>{`${capitalised(tr("calculationBasis"))}*`}</Heading>
       <BasisChoice value={c.calculationBasis} onChange={(b) => (c.calculationBasis = b)} />
+      {/* the percentage bases get a heading of their own, so neither control stands unnamed */}
       <Heading>{`${capitalised(tr(c.isFixed ? "percentageBasis" : "payPeriod"))}*`}</Heading>
       {c.isFixed ? (
         <Segments

@@ -1,6 +1,16 @@
 import DownloadIcon from "@mui/icons-material/Download";
-import { Box, CircularProgress, IconButton, MenuItem, TextField, Typography } from "@mui/material";
+import {
+  Box,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  MenuItem,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { showDateRangePickerDialog } from "../components/picker-dialogs";
 import { SettingsWrapper } from "../components/settings-wrapper";
+import { HelpTip } from "../employees/help-tip";
 import { Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
 import type { Binding } from "../framework/navigator";
 import { DateTime } from "../records/core";
@@ -8,32 +18,55 @@ import { EmploymentType } from "../records/employee";
 import { moneyText, PAY_RUN_PERIODS, payableDays } from "./pay-run";
 import { PayRunController } from "./pay-run-controller";
 import { PayRunEmployeeCard } from "./pay-run-employee-card";
+import { GENERATING_PAY_RUNS_ARTICLE } from "./vudurod-help";
 
 function TotalCard({
   label,
   value,
   testId,
-  children,
+  onTap,
 }: {
   label: string;
   value: string;
   testId: string;
-  children?: React.ReactNode;
+  onTap?: () => void;
 }) {
   return (
-    <Box data-testid={testId} sx={{ minWidth: 110, p: 1, border: "1px solid #e0e0e0", borderRadius: 1 }}>
+    <Box
+      data-testid={testId}
+      component={onTap ? ButtonBase : "div"}
+      onClick={onTap}
+      sx={{
+        minWidth: 110,
+        p: 1,
+        border: "1px solid #e0e0e0",
+        borderRadius: 1,
+        display: "block",
+        textAlign: "start",
+      }}
+    >
       <Typography variant="caption" color="text.secondary">
         {label}
       </Typography>
       <Typography sx={{ fontWeight: 600 }} data-value>
         {value}
       </Typography>
-      {children}
     </Box>
   );
 }
 
-const dateInput = (d: DateTime | undefined) => (d ? d.format("yyyy-MM-dd") : "");
+/** From ten years before today up to today; a cancelled picker changes nothing. */
+async function pickPeriodRange(c: PayRunController): Promise<void> {
+  const now = DateTime.now();
+  const range = c.periodRange.peek();
+  const picked = await showDateRangePickerDialog({
+    first: DateTime.local(now.year - 10, now.month, now.day),
+    last: now,
+    start: range?.start ?? now,
+    end: range?.end ?? now,
+  });
+  if (picked) c.setPeriodRange(picked);
+}
 
 /** The unpaid lines of a period with their totals; a line opens its detail, the button pays all. */
 export const PayRunView = observer(function PayRunView() {
@@ -51,6 +84,14 @@ export const PayRunView = observer(function PayRunView() {
       title={tr("payRun")}
       doneLabel={tr("payAll")}
       isLoading={c.isPayingAll.value}
+      actions={[
+        <HelpTip
+          key="help"
+          text="Click "
+          article={GENERATING_PAY_RUNS_ARTICLE}
+          end=" to learn more about generating pay runs."
+        />,
+      ]}
       onSubmit={() => unawaited("PayRunController.payAll", c.payAll())}
     >
       <Box
@@ -85,31 +126,8 @@ export const PayRunView = observer(function PayRunView() {
             testId="pay-run-total-period"
             label={tr("payPeriod")}
             value={range ? `${range.start.format("MMM d")} - ${range.end.format("MMM d")}` : ""}
-          >
-            <Box sx={{ display: "flex", gap: 0.5 }}>
-              <TextField
-                type="date"
-                size="small"
-                value={dateInput(range?.start)}
-                slotProps={{ htmlInput: { "data-testid": "pay-run-range-start" } }}
-                onChange={(e) => {
-                  const d = DateTime.tryParse(e.target.value);
-                  if (d && range) c.setPeriodRange({ start: d, end: range.end });
-                }}
-              />
-              <TextField
-                type="date"
-                size="small"
-                value={dateInput(range?.end)}
-                slotProps={{ htmlInput: { "data-testid": "pay-run-range-end" } }}
-                onChange={(e) => {
-                  const d = DateTime.tryParse(e.target.value);
-                  if (d && range && !d.isBefore(range.start))
-                    c.setPeriodRange({ start: range.start, end: d });
-                }}
-              />
-            </Box>
-          </TotalCard>
+            onTap={() => unawaited("PayRunView.pickRange", pickPeriodRange(c))}
+          />
           <TotalCard
             testId="pay-run-total-net"
             label={tr("employeeNetPay")}

@@ -271,7 +271,7 @@ describe("a line adjusted and printed", () => {
   });
 
   it("the amount editor keeps the number typed and refuses text that is not one", async () => {
-    const { EditAppliedEarningsController } = await import("./edit-applied-earnings-view");
+    const { EditAppliedEarningsController } = await import("./edit-applied-earnings-controller");
     const closed: number[] = [];
     const e = new EditAppliedEarningsController(12, (n) => closed.push(n));
     for (const [text, saved] of [

@@ -1,5 +1,6 @@
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
-import { Accordion, AccordionDetails, AccordionSummary, Box, TextField, Typography } from "@mui/material";
+import { Accordion, AccordionDetails, AccordionSummary, Box, Typography } from "@mui/material";
+import { CustomDatePicker } from "../components/custom-date-picker";
 import { _PaySlipEntry } from "../employee-side/profile-cards";
 import type { EmployeeProfileController } from "../employees/employee-profile-controller";
 import { observer, tr } from "../framework";
@@ -7,27 +8,19 @@ import { DateTime } from "../records/core";
 
 type C = EmployeeProfileController;
 
+/** Read-only "dd/MM/yyyy"; picks from 1 January of last year (at this time of day) up to now. */
 function PayDate(props: { label: string; value: DateTime; testId: string; onPick: (d: DateTime) => void }) {
   const now = DateTime.now();
   return (
-    <TextField
-      type="date"
-      size="small"
-      label={props.label}
-      value={props.value.format("yyyy-MM-dd")}
-      onChange={(e) => {
-        const d = DateTime.tryParse(e.target.value);
-        if (d) props.onPick(DateTime.local(d.year, d.month, d.day));
-      }}
-      slotProps={{
-        inputLabel: { shrink: true },
-        htmlInput: {
-          "data-testid": props.testId,
-          min: DateTime.local(now.year - 1, 1, 1).format("yyyy-MM-dd"),
-          max: now.format("yyyy-MM-dd"),
-        },
-      }}
-    />
+    <Box data-testid={props.testId}>
+      <CustomDatePicker
+        label={props.label}
+        value={props.value}
+        firstDate={DateTime.local(now.year - 1, 1, 1, now.hour, now.minute, now.second)}
+        lastDate={now}
+        onChanged={props.onPick}
+      />
+    </Box>
   );
 }
 

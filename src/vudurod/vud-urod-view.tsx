@@ -3,10 +3,12 @@ import { Box, Button, CircularProgress, TextField, Typography } from "@mui/mater
 import { AnalyticsService } from "../app-state/analytics-service";
 import { Routes } from "../common/routes";
 import { employeeTypeDisplays } from "../employees/employee-type-displays";
+import { HelpTip } from "../employees/help-tip";
 import { Nav, observer, tr, unawaited } from "../framework";
 import { convertFromEmployeeType, moneyText } from "./pay-run";
 import { VudUrodController } from "./vud-urod-controller";
 import type { VudurodEmployee } from "./vudurod-employee";
+import { GENERATE_PAY_RUN_ARTICLE } from "./vudurod-help";
 
 function VudUrodEmployeeCard({ entry }: { entry: VudurodEmployee }) {
   const column = (caption: string, value: string, end = false) => (
@@ -46,6 +48,11 @@ export const VudUrodView = observer(function VudUrodView() {
     <Box data-testid="vudurod-list" sx={{ p: 2, display: "grid", gap: 1.5 }}>
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Typography sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>{tr("vudurod")}</Typography>
+        <HelpTip
+          text="Click "
+          article={GENERATE_PAY_RUN_ARTICLE}
+          end=" to learn more how to generate Pay Run"
+        />
         <Button
           startIcon={<PaymentsOutlinedIcon />}
           sx={{ color: "#F09000" }}

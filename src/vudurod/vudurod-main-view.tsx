@@ -5,6 +5,7 @@ import PeopleOutlinedIcon from "@mui/icons-material/PeopleOutlined";
 import ScheduleIcon from "@mui/icons-material/Schedule";
 import { useState } from "react";
 import { EmployeeView } from "../employees/employee-view";
+import { HelpTip } from "../employees/help-tip";
 import { ServiceEmployeeControllerV2 } from "../employees/service-employee-controller-v2";
 import { observer, usePut } from "../framework";
 import { openVudurodNotificationList } from "../settings/notification-lists";
@@ -15,6 +16,7 @@ import { VudurodList } from "../timesheets/vudurod-list-link";
 import { VudUrodController } from "./vud-urod-controller";
 import { VudUrodMainSettingsView } from "./vud-urod-main-settings-view";
 import { VudUrodView } from "./vud-urod-view";
+import { VUDUROD_COLLECTION } from "./vudurod-help";
 import { VudurodMainController } from "./vudurod-main-controller";
 
 VudurodList.connect(VudUrodController.ensure, () => VudUrodController.find);
@@ -40,6 +42,7 @@ export const VudurodMainView = observer(function VudurodMainView() {
       testId="vudurod-home"
       bellTestId="vudurod-notifications-bell"
       onBell={() => openVudurodNotificationList()}
+      help={<HelpTip text="Manage your employee and vudurod. Learn more " article={VUDUROD_COLLECTION} />}
       selected={main.selected.value}
       onPick={(l) => {
         main.selectedLocation = l;
