@@ -1,6 +1,7 @@
 import SaveIcon from "@mui/icons-material/Save";
 import { Box, Button, Divider, IconButton, InputAdornment, TextField } from "@mui/material";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { BusyVeil } from "../components/busy-veil";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
 import type { TextEditingController } from "../components/text-editing-controller";
@@ -151,9 +152,9 @@ export const SupplierInvoiceProductPage = observer(function SupplierInvoiceProdu
         </Button>
       </Box>
       {c.isLoading.value ? (
-        <Box sx={{ position: "absolute", inset: 0 }}>
-          <LoadingIndicator fill />
-        </Box>
+        <BusyVeil>
+          <LoadingIndicator />
+        </BusyVeil>
       ) : null}
     </Box>
   );
