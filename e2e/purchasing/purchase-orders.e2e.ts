@@ -6,6 +6,7 @@ import {
   MAIN_STREET,
   openInventoryAt,
   pdfPages,
+  pickToday,
   purchasingState,
   signInAsOwner,
 } from "./purchasing-support";
@@ -81,7 +82,7 @@ test("tablet: an order is raised, released, reordered and cancelled on the order
   await expect(manage.getByTestId("po-manage-title")).toHaveText("Edit Purchase Order");
   await manage.getByTestId("po-manage-status").click();
   await page.getByTestId("po-status-RELEASED").click();
-  await manage.getByTestId("po-manage-released-date").fill(today());
+  await pickToday(page, manage.getByTestId("po-manage-released-date"));
   await manage.getByTestId("po-manage-save").click();
   await expect(page.getByText("Purchase Order has been updated")).toBeVisible();
   await expect(row(1001)).toHaveAttribute("data-status", "RELEASED");
@@ -166,7 +167,7 @@ test("phone: an order is raised on the earlier form, released, cancelled and reo
   await expect(form.getByTestId("po-form-line")).toHaveCount(3);
   await form.getByTestId("po-form-status").getByRole("combobox").click();
   await page.getByTestId("po-form-status-RELEASED").click();
-  await form.getByTestId("po-form-released-date").fill(today());
+  await pickToday(page, form.getByTestId("po-form-released-date"));
   await form.getByTestId("po-form-save-changes").click();
   await expect(card(1001)).toHaveAttribute("data-status", "RELEASED");
   state = await purchasingState(request);

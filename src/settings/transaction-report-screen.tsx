@@ -25,9 +25,11 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { Routes } from "../common/routes";
 import { AppColors } from "../components/app-colors";
+import { CustomDatePicker } from "../components/custom-date-picker";
 import { Labeled } from "../components/labeled";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, unawaited, useOverlay, usePut } from "../framework";
+import { DateTime } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import type { PosOrderType } from "../records/pos-order-type";
 import { type CartTransactionReport, tableCells } from "./cart-transaction-report";
@@ -36,49 +38,47 @@ import { type DateRange, SOURCE_TABS, TransactionReportController } from "./tran
 
 const pad = (n: number) => String(n).padStart(2, "0");
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const fromDayText = (text: string) => {
-  const [y, m, d] = text.split("-").map(Number);
-  return new Date(y, m - 1, d);
-};
 
-/** Picks a range of days: from ten years back to today; resolves with nothing when cancelled. */
+const toDay = (d: Date) => DateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate());
+
+/** Picks a range of days, each end with the date picker: from ten years back to today; nothing when cancelled. */
 function DateRangeDialog({ initial }: { initial: DateRange }) {
   const overlay = useOverlay();
   const today = new Date();
-  const earliest = new Date(today.getFullYear() - 10, today.getMonth(), today.getDate());
-  const [start, setStart] = useState(dayText(initial.start));
-  const [end, setEnd] = useState(dayText(initial.end));
-  const valid =
-    start !== "" && end !== "" && start <= end && start >= dayText(earliest) && end <= dayText(today);
+  const earliest = toDay(new Date(today.getFullYear() - 10, today.getMonth(), today.getDate()));
+  const latest = toDay(today);
+  const [start, setStart] = useState<DateTime>(toDay(initial.start));
+  const [end, setEnd] = useState<DateTime>(toDay(initial.end));
+  const valid = start.compareTo(end) <= 0;
   return (
     <Box data-testid="report-date-range" sx={{ minWidth: 320 }}>
       <DialogTitle>{tr("date")}</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
-        {(
-          [
-            ["From", start, setStart, "range-start"],
-            ["To", end, setEnd, "range-end"],
-          ] as const
-        ).map(([label, value, set, id]) => (
-          <TextField
-            key={id}
-            type="date"
-            label={label}
-            value={value}
-            onChange={(e) => set(e.target.value)}
-            slotProps={{
-              inputLabel: { shrink: true },
-              htmlInput: { min: dayText(earliest), max: dayText(today), "data-testid": id },
-            }}
+        <Box data-testid="range-start" data-day={start.format("yyyy-MM-dd")}>
+          <CustomDatePicker
+            label="From"
+            value={start}
+            onChanged={setStart}
+            firstDate={earliest}
+            lastDate={latest}
           />
-        ))}
+        </Box>
+        <Box data-testid="range-end" data-day={end.format("yyyy-MM-dd")}>
+          <CustomDatePicker
+            label="To"
+            value={end}
+            onChanged={setEnd}
+            firstDate={earliest}
+            lastDate={latest}
+          />
+        </Box>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => overlay?.close(undefined)}>{tr("cancel")}</Button>
         <Button
           data-testid="range-ok"
           disabled={!valid}
-          onClick={() => overlay?.close({ start: fromDayText(start), end: fromDayText(end) })}
+          onClick={() => overlay?.close({ start: start.toDate(), end: end.toDate() })}
         >
           OK
         </Button>

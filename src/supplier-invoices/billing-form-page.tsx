@@ -398,6 +398,7 @@ export const BillingFormPage = observer(function BillingFormPage() {
           <DayField
             label={tr("date")}
             testId="bill-date"
+            format="yyyy-MM-dd"
             value={c.date}
             onChange={(d) => {
               c.date = d;
@@ -406,6 +407,7 @@ export const BillingFormPage = observer(function BillingFormPage() {
           <DayField
             label={tr("dueDate")}
             testId="bill-due-date"
+            format="yyyy-MM-dd"
             value={c.dueDate.value}
             disabled={!c.date}
             onChange={(d) => {

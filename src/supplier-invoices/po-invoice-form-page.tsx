@@ -529,12 +529,14 @@ const Form = observer(function Form({ c }: { c: POInvoiceFormController }) {
         <DayField
           label="Payment Due Date"
           testId="invoice-due-date"
+          format="yyyy/MM/dd"
           value={c.dueDate.value}
           onChange={(d) => c.setDueDate(d)}
         />
         <DayField
           label={tr("invoiceDate")}
           testId="invoice-date"
+          format="yyyy/MM/dd"
           value={c.invoiceDate.value}
           onChange={(d) => c.setInvoiceDate(d)}
         />

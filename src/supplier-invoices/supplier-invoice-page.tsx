@@ -89,6 +89,7 @@ const Allowed = observer(function Allowed() {
             <DayField
               label={tr("startDate")}
               testId="invoice-filter-start"
+              format="yyyy/MM/dd"
               value={c.startDateFilter}
               onChange={(d) => {
                 c.startDateFilter = d;
@@ -97,6 +98,7 @@ const Allowed = observer(function Allowed() {
             <DayField
               label={tr("endDate")}
               testId="invoice-filter-end"
+              format="yyyy/MM/dd"
               value={c.endDateFilter}
               disabled={!c.startDateFilter}
               onChange={(d) => {

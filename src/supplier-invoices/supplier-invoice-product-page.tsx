@@ -110,6 +110,7 @@ export const SupplierInvoiceProductPage = observer(function SupplierInvoiceProdu
         <DayField
           label={tr("expiryDate")}
           testId="invoice-line-expiry"
+          format="yyyy/MM/dd"
           value={c.expiryDate.value}
           onChange={(d) => c.setExpiryDate(d)}
         />
