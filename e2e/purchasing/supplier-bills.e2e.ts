@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, inApp, test } from "../support/test";
-import { purchasingState, signInAsOwner } from "./purchasing-support";
+import { pickToday, purchasingState, signInAsOwner } from "./purchasing-support";
 
 // A supplier bill with two lines of different VAT and a picture: saved, submitted, approved, paid, voided.
 
@@ -87,8 +87,14 @@ test("a bill with two VAT rates and a picture is saved, submitted, approved, pai
   await form.getByTestId("bill-record-payment").click();
   const sheet = page.getByTestId("bill-payment-sheet");
   await sheet.getByTestId("bill-payment-amount").fill("236.60");
+  // the reference is the bill's, numbered, and cannot be changed; the day paid is picked
+  await expect(sheet.getByTestId("bill-payment-reference")).toHaveAttribute("placeholder", /-1$/);
+  await expect(sheet.getByTestId("bill-payment-reference")).toHaveAttribute("readonly", "");
+  await pickToday(page, sheet.getByTestId("bill-payment-date"));
+  await expect(sheet.getByTestId("bill-payment-date")).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
   await sheet.getByTestId("bill-payment-account").click();
   await page.getByTestId("bill-account-option").filter({ hasText: "Accounts Payable" }).click();
+  await expect(sheet.getByTestId("bill-payment-account")).toHaveValue("Accounts Payable");
   await sheet.getByTestId("bill-payment-record").click();
   await expect(page.getByText("Payment recorded")).toBeVisible();
   await expect(await entryStatus(page, "BILL-0001")).toHaveAttribute("data-status", "PAID");

@@ -11,13 +11,14 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { useState } from "react";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { toCurrencyFormat } from "../common/formatting";
 import { BusyVeil } from "../components/busy-veil";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, trParams, usePut, useRouteArguments } from "../framework";
 import { DateTime, type JsonMap } from "../records/core";
-import { DayField } from "../suppliers/day-field";
+import { DayField, isoDay } from "../suppliers/day-field";
 import { amountFromText } from "../suppliers/purchase-lines";
 import { canUse } from "../suppliers/purchasing-permissions";
 import { type BilledItem, BillStatus, BillVatType } from "../suppliers/supplier-bill";
@@ -226,13 +227,19 @@ const Attachments = observer(function Attachments({ c }: { c: BillingFormControl
   );
 });
 
+const hundredYearsAfter = (d: DateTime) => isoDay(DateTime.local(d.year + 100, d.month, d.day));
+
+const fiftyYears = (sign: 1 | -1) => {
+  const now = DateTime.now();
+  return isoDay(DateTime.local(now.year + sign * 50, now.month, now.day));
+};
+
+/** The payment of an approved bill: amount, the day it was paid (today until one is picked), the account. */
 const PaymentSheet = observer(function PaymentSheet({ c }: { c: BillingFormController }) {
-  const state = {
-    amount: "",
-    account: undefined as JsonMap | undefined,
-    date: DateTime.now(),
-    reference: c.nextPaymentReference ?? "",
-  };
+  const [reference] = useState(c.nextPaymentReference ?? "");
+  const [amount, setAmount] = useState("");
+  const [picked, setPicked] = useState<DateTime | undefined>(undefined);
+  const [account, setAccount] = useState<JsonMap | undefined>(undefined);
   return (
     <Box
       sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, minWidth: 320 }}
@@ -241,36 +248,51 @@ const PaymentSheet = observer(function PaymentSheet({ c }: { c: BillingFormContr
       <Typography sx={{ fontWeight: 600 }}>{tr("recordPayment")}</Typography>
       <TextField
         size="small"
-        label="Amount"
-        onChange={(e) => {
-          state.amount = e.target.value;
+        label="Reference"
+        value=""
+        placeholder={reference}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { readOnly: true, "data-testid": "bill-payment-reference" },
         }}
-        slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "bill-payment-amount" } }}
       />
       <TextField
         size="small"
-        label="Reference"
-        defaultValue={state.reference}
-        onChange={(e) => (state.reference = e.target.value)}
-      />
-      <Button
-        variant="outlined"
-        data-testid="bill-payment-account"
-        onClick={async (e) => {
-          const target = e.currentTarget;
-          const a = await pickAccount([...c.accounts], ["LIABILITIES", "EQUITY"]);
-          if (a) {
-            state.account = a;
-            target.textContent = accountName(a);
-          }
+        label={tr("payAmount")}
+        value={amount}
+        onChange={(e) => {
+          const next = e.target.value;
+          // digits with at most two decimals, no sign
+          if (next === "" || /^\d*\.?\d{0,2}$/.test(next)) setAmount(next);
         }}
-      >
-        Paid From
-      </Button>
+        slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "bill-payment-amount" } }}
+      />
+      <DayField
+        label="Date Paid"
+        testId="bill-payment-date"
+        format="yyyy-MM-dd"
+        value={picked}
+        min={fiftyYears(-1)}
+        max={fiftyYears(1)}
+        onChange={setPicked}
+      />
+      <TextField
+        size="small"
+        label="Transaction Account"
+        value={account ? accountName(account) : ""}
+        onClick={async () => {
+          const a = await pickAccount([...c.accounts], ["LIABILITIES", "EQUITY"]);
+          if (a) setAccount(a);
+        }}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { readOnly: true, "data-testid": "bill-payment-account", style: { cursor: "pointer" } },
+        }}
+      />
       <Button
         variant="contained"
         data-testid="bill-payment-record"
-        onClick={() => void c.recordPayment(state.account, state.amount, state.date, state.reference)}
+        onClick={() => void c.recordPayment(account, amount, picked ?? DateTime.now(), reference)}
       >
         Record
       </Button>
@@ -399,6 +421,9 @@ export const BillingFormPage = observer(function BillingFormPage() {
             label={tr("date")}
             testId="bill-date"
             format="yyyy-MM-dd"
+            hint="Select Bill Date"
+            min={isoDay(DateTime.now())}
+            max={hundredYearsAfter(DateTime.now())}
             value={c.date}
             onChange={(d) => {
               c.date = d;
@@ -408,6 +433,9 @@ export const BillingFormPage = observer(function BillingFormPage() {
             label={tr("dueDate")}
             testId="bill-due-date"
             format="yyyy-MM-dd"
+            hint="Select Bill Date"
+            min={isoDay(c.date)}
+            max={c.date ? hundredYearsAfter(c.date) : undefined}
             value={c.dueDate.value}
             disabled={!c.date}
             onChange={(d) => {

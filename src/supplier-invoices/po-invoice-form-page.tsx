@@ -26,7 +26,7 @@ import { NotAllowedView } from "../employees/permission-builder";
 import { Get, Nav, observer, Rx, tr, trParams, usePut, useRouteArguments } from "../framework";
 import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
-import { DayField } from "../suppliers/day-field";
+import { DayField, tenYearsFromToday } from "../suppliers/day-field";
 import { canUse } from "../suppliers/purchasing-permissions";
 import { lineAmount } from "./invoice-totals";
 import { type InvoiceProduct, InvoiceStatus } from "./po-invoice";
@@ -530,6 +530,8 @@ const Form = observer(function Form({ c }: { c: POInvoiceFormController }) {
           label="Payment Due Date"
           testId="invoice-due-date"
           format="yyyy/MM/dd"
+          min={tenYearsFromToday(-1)}
+          max={tenYearsFromToday(1)}
           value={c.dueDate.value}
           onChange={(d) => c.setDueDate(d)}
         />
@@ -537,6 +539,8 @@ const Form = observer(function Form({ c }: { c: POInvoiceFormController }) {
           label={tr("invoiceDate")}
           testId="invoice-date"
           format="yyyy/MM/dd"
+          min={tenYearsFromToday(-1)}
+          max={tenYearsFromToday(1)}
           value={c.invoiceDate.value}
           onChange={(d) => c.setInvoiceDate(d)}
         />

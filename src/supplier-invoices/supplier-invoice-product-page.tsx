@@ -6,7 +6,8 @@ import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { Get, observer, tr, trParams, usePut } from "../framework";
-import { DayField } from "../suppliers/day-field";
+import { DateTime } from "../records/core";
+import { DayField, isoDay, tenYearsFromToday } from "../suppliers/day-field";
 import { canUse } from "../suppliers/purchasing-permissions";
 import type { InvoiceProduct } from "./po-invoice";
 import { SupplierInvoiceProductController } from "./supplier-invoice-product-controller";
@@ -111,6 +112,8 @@ export const SupplierInvoiceProductPage = observer(function SupplierInvoiceProdu
           label={tr("expiryDate")}
           testId="invoice-line-expiry"
           format="yyyy/MM/dd"
+          min={isoDay(DateTime.now())}
+          max={tenYearsFromToday(1)}
           value={c.expiryDate.value}
           onChange={(d) => c.setExpiryDate(d)}
         />

@@ -15,6 +15,11 @@ export function fromDay(text: string): DateTime | undefined {
   return m ? DateTime.local(Number(m[1]), Number(m[2]), Number(m[3])) : undefined;
 }
 
+/** Today's month and day ten years back (-1) or ahead (1), as "yyyy-MM-dd". */
+export function tenYearsFromToday(sign: 1 | -1, now: DateTime = DateTime.now()): string {
+  return isoDay(DateTime.local(now.year + sign * 10, now.month, now.day));
+}
+
 /** The picker's days: from `min` (else 1 January 1960) to `max` (else a hundred years on), opening at the value or today, kept inside. */
 export function dayFieldRange(
   now: DateTime,
@@ -40,6 +45,8 @@ export function DayField(props: {
   max?: string;
   disabled?: boolean;
   format?: string;
+  /** Shown while there is no date; the pattern otherwise. */
+  hint?: string;
 }) {
   const format = props.format ?? "dd/MM/yyyy";
   const editable = !props.disabled && props.onChange !== undefined;
@@ -54,7 +61,7 @@ export function DayField(props: {
     <TextField
       label={props.label}
       value={props.value ? props.value.format(format) : ""}
-      placeholder={format}
+      placeholder={props.hint ?? format}
       disabled={!editable}
       onClick={editable ? open : undefined}
       size="small"
