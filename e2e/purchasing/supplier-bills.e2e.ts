@@ -36,6 +36,9 @@ test("a bill with two VAT rates and a picture is saved, submitted, approved, pai
   await signInAsOwner(page);
   await inApp(page, "openSupplierBills");
   await expect(page.getByTestId("bill-list")).toContainText("No bills on this supplier");
+  // the first supplier is chosen; no location narrows the list yet
+  await expect(page.getByTestId("bill-supplier")).toHaveValue("Bean Traders");
+  await expect(page.getByTestId("bill-location")).toHaveValue("Select Location");
   await page.getByTestId("bill-add").click();
   const form = page.getByTestId("bill-form");
   await expect(form.getByTestId("bill-reference")).toHaveValue("BILL-0001");
@@ -104,4 +107,10 @@ test("a bill with two VAT rates and a picture is saved, submitted, approved, pai
   await expect(await entryStatus(page, "BILL-0001")).toHaveAttribute("data-status", "VOID");
   state = await purchasingState(request);
   expect(state.supplierBills[0]).toMatchObject({ status: "VOID" });
+
+  // a location where the supplier has no bill shows none
+  await page.getByTestId("bill-location").click();
+  await page.locator("[data-item-picker]").getByText("Harbour Mall", { exact: true }).click();
+  await expect(page.getByTestId("bill-location")).toHaveValue("Harbour Mall");
+  await expect(page.getByTestId("bill-list")).toContainText("No bills on this supplier");
 });
