@@ -13,8 +13,9 @@ const PICTURE = Buffer.from(
 );
 
 async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.getByTestId(field).getByRole("combobox").click();
-  await page.getByRole("option", { name: option, exact: true }).click();
+  await page.getByTestId(field).click();
+  await page.locator("[data-item-picker]").getByText(option, { exact: true }).click();
+  await expect(page.getByTestId(field)).toHaveValue(option);
 }
 
 async function openBill(page: Page, reference: string): Promise<void> {

@@ -7,14 +7,15 @@ import {
   Divider,
   IconButton,
   ListItemButton,
-  MenuItem,
   TextField,
   Typography,
 } from "@mui/material";
 import { useState } from "react";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { toCurrencyFormat } from "../common/formatting";
+import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
+import { Labeled } from "../components/labeled";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, trParams, usePut, useRouteArguments } from "../framework";
 import { DateTime, type JsonMap } from "../records/core";
@@ -24,6 +25,7 @@ import { canUse } from "../suppliers/purchasing-permissions";
 import { type BilledItem, BillStatus, BillVatType } from "../suppliers/supplier-bill";
 import { SupplierBillingController } from "../suppliers/supplier-billing-controller";
 import { BillingFormController } from "./billing-form-controller";
+import { PickerField } from "./picker-field";
 
 const accountName = (a: JsonMap | undefined) => (a && typeof a.name === "string" ? a.name : "No Account");
 
@@ -370,38 +372,34 @@ export const BillingFormPage = observer(function BillingFormPage() {
     >
       <MVAppBar title={c.isUpdating ? "Update Bill" : "Create Bill"} />
       <Box sx={{ flex: 1, overflow: "auto", p: 3, display: "flex", flexDirection: "column", gap: 1.5 }}>
-        <TextField
-          select
-          size="small"
-          label={tr("supplier")}
-          value={c.supplier.value?.id ?? ""}
-          data-testid="bill-supplier"
-          onChange={(e) => {
-            c.supplier.value = suppliers.find((s) => s.id === e.target.value);
-          }}
-        >
-          {suppliers.map((s) => (
-            <MenuItem key={s.id} value={s.id}>
-              {s.companyName}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          size="small"
-          label={tr("location")}
-          value={c.location?.id ?? ""}
-          data-testid="bill-location"
-          onChange={(e) => {
-            c.location = locations.find((l) => l.id === e.target.value);
-          }}
-        >
-          {locations.map((l) => (
-            <MenuItem key={l.id} value={l.id}>
-              {l.name}
-            </MenuItem>
-          ))}
-        </TextField>
+        <Labeled label={tr("supplier")}>
+          <PickerField
+            testId="bill-form-supplier"
+            text={c.supplier.value?.companyName ?? trParams("selectSomething", { object: tr("supplier") })}
+            onTap={async () => {
+              const picked = await showModalItemPicker(suppliers, {
+                title: trParams("selectSomething", { object: tr("supplier") }),
+                selectedItem: c.supplier.value,
+                itemBuilder: (s) => s.companyName ?? "",
+              });
+              if (picked) c.supplier.value = picked;
+            }}
+          />
+        </Labeled>
+        <Labeled label={tr("location")}>
+          <PickerField
+            testId="bill-form-location"
+            text={c.location?.name ?? trParams("selectSomething", { object: tr("location") })}
+            onTap={async () => {
+              const picked = await showModalItemPicker(locations, {
+                title: trParams("selectSomething", { object: tr("location") }),
+                selectedItem: c.location,
+                itemBuilder: (l) => l.name,
+              });
+              if (picked) c.location = picked;
+            }}
+          />
+        </Labeled>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <TextField
             size="small"
@@ -443,23 +441,20 @@ export const BillingFormPage = observer(function BillingFormPage() {
             }}
           />
         </Box>
-        <TextField
-          select
-          size="small"
-          label="VAT Type"
-          value={c.vatType.code}
-          data-testid="bill-vat-type"
-          onChange={(e) => {
-            const v = BillVatType.tryParse(e.target.value);
-            if (v) c.vatType = v;
-          }}
-        >
-          {BillVatType.values.map((v) => (
-            <MenuItem key={v.code} value={v.code}>
-              {v.label}
-            </MenuItem>
-          ))}
-        </TextField>
+        <Labeled label="VAT Type">
+          <PickerField
+            testId="bill-vat-type"
+            text={c.vatType.label}
+            onTap={async () => {
+              const picked = await showModalItemPicker(BillVatType.values, {
+                title: "Select VAT Type",
+                selectedItem: c.vatType,
+                itemBuilder: (v) => v.label,
+              });
+              if (picked) c.vatType = picked;
+            }}
+          />
+        </Labeled>
         <Attachments c={c} />
         <Box sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1 }} data-testid="bill-products">
           <Typography sx={{ fontWeight: 600 }}>{tr("products")}</Typography>

@@ -1,6 +1,5 @@
 import AddIcon from "@mui/icons-material/Add";
-import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
-import { Box, IconButton, TextField, Typography } from "@mui/material";
+import { Box, IconButton, Typography } from "@mui/material";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { toCurrencyFormat } from "../common/formatting";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
@@ -12,6 +11,7 @@ import { canUse } from "../suppliers/purchasing-permissions";
 import type { SupplierBill } from "../suppliers/supplier-bill";
 import { SupplierBillingController } from "../suppliers/supplier-billing-controller";
 import { BillingFormPage } from "./billing-form-page";
+import { PickerField } from "./picker-field";
 
 const BADGE: Record<string, string> = {
   DRAFT: "#F9A825",
@@ -20,22 +20,6 @@ const BADGE: Record<string, string> = {
   PAID: "#2E7D32",
   VOID: "#E53935",
 };
-
-/** A read-only field that opens a picker. */
-function PickerField({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
-  return (
-    <TextField
-      fullWidth
-      size="small"
-      value={text}
-      onClick={onTap}
-      slotProps={{
-        htmlInput: { readOnly: true, "data-testid": testId, style: { cursor: "pointer" } },
-        input: { endAdornment: <ArrowDropDownIcon /> },
-      }}
-    />
-  );
-}
 
 function openForm(bill?: SupplierBill): Promise<unknown> {
   return Nav.to(() => <BillingFormPage />, { arguments: bill });
