@@ -81,8 +81,12 @@ test("an invoice from an order is delivered in part, received once, paid in two 
   // each line's stock rose by what was received: the second croissant and the americano
   expect(await stockAt(request, "Butter Croissant")).toBe(croissantBefore + 2);
   expect(await stockAt(request, "Americano")).toBe(americanoBefore + 1);
-  let state = await purchasingState(request);
-  expect(state.poInvoices[0]).toMatchObject({ status: "RECEIVED", amountPaid: 0 });
+  await expect
+    .poll(async () => (await purchasingState(request)).poInvoices[0])
+    .toMatchObject({
+      status: "RECEIVED",
+      amountPaid: 0,
+    });
 
   // a payment above what is owed is refused, naming the amount
   await openInvoice(page, 1);
@@ -95,15 +99,19 @@ test("an invoice from an order is delivered in part, received once, paid in two 
   await expect(page.getByTestId("invoice-pay-outstanding")).toHaveText("15.00");
   await page.getByTestId("invoice-pay-save").click();
   await expect(page.getByText("Invoice has been updated")).toBeVisible();
-  state = await purchasingState(request);
-  expect(state.poInvoices[0]).toMatchObject({ status: "RECEIVED", amountPaid: 20 });
+  // a snackbar of the save before may still be showing: wait for the stored invoice itself
+  await expect
+    .poll(async () => (await purchasingState(request)).poInvoices[0])
+    .toMatchObject({ status: "RECEIVED", amountPaid: 20 });
 
   await openInvoice(page, 1);
   await expect(form.getByTestId("invoice-line")).toHaveCount(2);
   await pay(page, "15");
   await expect(page.getByText("Invoice has been updated")).toBeVisible();
-  state = await purchasingState(request);
-  expect(state.poInvoices[0]).toMatchObject({ status: "PAID", amountPaid: 35 });
+  // a snackbar of the save before may still be showing: wait for the stored invoice itself
+  await expect
+    .poll(async () => (await purchasingState(request)).poInvoices[0])
+    .toMatchObject({ status: "PAID", amountPaid: 35 });
   // paying never reports the stock again
   expect(await stockAt(request, "Butter Croissant")).toBe(croissantBefore + 2);
   expect(await stockAt(request, "Americano")).toBe(americanoBefore + 1);
