@@ -131,3 +131,37 @@ test("an invoice from an order is delivered in part, received once, paid in two 
   expect(text).toMatch(/Americano\s+.*1/);
   expect(text).toMatch(/Butter Croissant\s+.*2/);
 });
+
+test("an invoice from scratch asks for its location and supplier, then takes a product and is saved", async ({
+  page,
+  request,
+}) => {
+  await signInAsOwner(page);
+  await openInventoryAt(page, 3);
+  await page.getByTestId("invoice-add").click();
+  const form = page.getByTestId("invoice-form");
+  await expect(form.getByTestId("invoice-purchase-order")).toContainText(
+    "Choose a location and a supplier to see their purchase orders",
+  );
+  await expect(form).toContainText("Choose a location and a supplier first");
+
+  // each select opens its selection page; a choice closes it
+  const choose = async (select: string, option: string) => {
+    await form.getByTestId(select).locator("[data-custom-select]").click();
+    const list = page.locator("[data-select-list]");
+    await list.getByText(option, { exact: true }).click();
+    await expect(list).toHaveCount(0);
+    await expect(form.getByTestId(select).locator("input")).toHaveValue(option);
+  };
+  await choose("invoice-location", "Main Street");
+  await choose("invoice-supplier", "Bean Traders");
+  await expect(form).not.toContainText("Choose a location and a supplier first");
+
+  await form.getByTestId("invoice-add-product").click();
+  await page.getByTestId("invoice-product-option").filter({ hasText: "Ceramic Mug" }).click();
+  await expect(form.getByTestId("invoice-line")).toHaveCount(1);
+  await form.getByTestId("invoice-save").click();
+  await expect(page.getByText("Invoice has been created")).toBeVisible();
+  await expect.poll(async () => (await purchasingState(request)).poInvoices.length).toBe(1);
+  expect((await purchasingState(request)).poInvoices[0]).toMatchObject({ status: "DRAFT" });
+});
