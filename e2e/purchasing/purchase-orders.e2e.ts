@@ -185,6 +185,18 @@ test("phone: an order is raised on the earlier form, released, cancelled and reo
   state = await purchasingState(request);
   const reordered = state.purchaseOrders[1]._lines as { quantityReceived: number }[];
   expect(reordered.every((l) => l.quantityReceived === 0)).toBe(true);
+
+  // the status filter, from its picker; "ALL" clears it
+  const filterBy = async (option: string) => {
+    await view.getByTestId("po-view-filter").click();
+    await page.getByTestId("po-view-filter-option").getByText(option, { exact: true }).click();
+    await expect(page.locator("[data-item-picker]")).toHaveCount(0);
+  };
+  await filterBy("CANCELLED");
+  await expect(view.getByTestId("po-card")).toHaveCount(1);
+  await expect(view.getByTestId("po-view-total")).toContainText("1");
+  await filterBy("ALL");
+  await expect(view.getByTestId("po-card")).toHaveCount(2);
 });
 
 test("receiving an order stores a draft invoice and marks the order received", async ({ page, request }) => {
