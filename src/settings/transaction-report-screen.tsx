@@ -54,24 +54,22 @@ function DateRangeDialog({ initial }: { initial: DateRange }) {
     <Box data-testid="report-date-range" sx={{ minWidth: 320 }}>
       <DialogTitle>{tr("date")}</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
-        <Box data-testid="range-start" data-day={start.format("yyyy-MM-dd")}>
-          <CustomDatePicker
-            label="From"
-            value={start}
-            onChanged={setStart}
-            firstDate={earliest}
-            lastDate={latest}
-          />
-        </Box>
-        <Box data-testid="range-end" data-day={end.format("yyyy-MM-dd")}>
-          <CustomDatePicker
-            label="To"
-            value={end}
-            onChanged={setEnd}
-            firstDate={earliest}
-            lastDate={latest}
-          />
-        </Box>
+        {(
+          [
+            ["range-start", "From", start, setStart],
+            ["range-end", "To", end, setEnd],
+          ] as const
+        ).map(([id, label, value, set]) => (
+          <Box key={id} data-testid={id} data-day={value.format("yyyy-MM-dd")}>
+            <CustomDatePicker
+              label={label}
+              value={value}
+              onChanged={set}
+              firstDate={earliest}
+              lastDate={latest}
+            />
+          </Box>
+        ))}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => overlay?.close(undefined)}>{tr("cancel")}</Button>
