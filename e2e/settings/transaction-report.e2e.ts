@@ -105,26 +105,20 @@ test("today's sales are listed, narrowed, and exported as CSV and PDF with exact
   // a range picked with the date picker: the first of last month alone holds none of today's sales
   await page.getByTestId("report-tabs").getByRole("tab").nth(3).click();
   await expect(rows(page)).toHaveCount(4);
-  await page.getByTestId("report-dates").click();
-  const range = page.getByTestId("report-date-range");
-  const firstOfLastMonth = async (end: "range-start" | "range-end") => {
-    await range.getByTestId(end).getByRole("button").click();
-    const picker = page.getByTestId("date-picker-dialog");
-    await picker.getByRole("button", { name: "Previous month" }).click();
-    // the month slides in: wait until the old month has left
-    const dayOne = picker.getByRole("gridcell", { name: "1", exact: true });
-    await expect(dayOne).toHaveCount(1);
-    await dayOne.click();
-    await picker.getByTestId("picker-ok").click();
-    await expect(picker).toBeHidden();
-  };
-  await firstOfLastMonth("range-start");
-  await firstOfLastMonth("range-end");
   const now = new Date();
   const first = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   const day = `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, "0")}-01`;
-  await expect(range.getByTestId("range-start")).toHaveAttribute("data-day", day);
-  await range.getByTestId("range-ok").click();
+  await page.getByTestId("report-dates").click();
+  const picker = page.getByTestId("date-range-picker-dialog");
+  await picker.getByRole("button", { name: "Previous month" }).click();
+  // the month slides in: wait until the old month has left; two taps make the one-day range
+  const dayOne = picker.locator(`[data-day="${day}"]`);
+  await expect(dayOne).toHaveCount(1);
+  await dayOne.click();
+  await dayOne.click();
+  await expect(picker.getByTestId("date-range-picker-text")).toHaveText(`${day} - ${day}`);
+  await picker.getByTestId("picker-ok").click();
+  await expect(picker).toBeHidden();
   await expect(page.getByTestId("report-dates")).toHaveValue(`${day} - ${day}`);
   await expect(rows(page)).toHaveCount(0);
 });

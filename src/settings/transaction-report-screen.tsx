@@ -3,10 +3,6 @@ import PictureAsPdfIcon from "@mui/icons-material/PictureAsPdf";
 import PrintIcon from "@mui/icons-material/Print";
 import {
   Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   Divider,
   IconButton,
   MenuItem,
@@ -25,10 +21,10 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { Routes } from "../common/routes";
 import { AppColors } from "../components/app-colors";
-import { CustomDatePicker } from "../components/custom-date-picker";
 import { Labeled } from "../components/labeled";
 import { MVAppBar } from "../components/mv-app-bar";
-import { Get, Nav, observer, tr, unawaited, useOverlay, usePut } from "../framework";
+import { showDateRangePickerDialog } from "../components/picker-dialogs";
+import { Get, Nav, observer, tr, unawaited, usePut } from "../framework";
 import { DateTime } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import type { PosOrderType } from "../records/pos-order-type";
@@ -41,48 +37,16 @@ const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(
 
 const toDay = (d: Date) => DateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate());
 
-/** Picks a range of days, each end with the date picker: from ten years back to today; nothing when cancelled. */
-function DateRangeDialog({ initial }: { initial: DateRange }) {
-  const overlay = useOverlay();
+/** The report's range, from the date-range picker: ten years back to today; nothing when cancelled. */
+async function pickReportRange(initial: DateRange): Promise<DateRange | undefined> {
   const today = new Date();
-  const earliest = toDay(new Date(today.getFullYear() - 10, today.getMonth(), today.getDate()));
-  const latest = toDay(today);
-  const [start, setStart] = useState<DateTime>(toDay(initial.start));
-  const [end, setEnd] = useState<DateTime>(toDay(initial.end));
-  const valid = start.compareTo(end) <= 0;
-  return (
-    <Box data-testid="report-date-range" sx={{ minWidth: 320 }}>
-      <DialogTitle>{tr("date")}</DialogTitle>
-      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
-        {(
-          [
-            ["range-start", "From", start, setStart],
-            ["range-end", "To", end, setEnd],
-          ] as const
-        ).map(([id, label, value, set]) => (
-          <Box key={id} data-testid={id} data-day={value.format("yyyy-MM-dd")}>
-            <CustomDatePicker
-              label={label}
-              value={value}
-              onChanged={set}
-              firstDate={earliest}
-              lastDate={latest}
-            />
-          </Box>
-        ))}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => overlay?.close(undefined)}>{tr("cancel")}</Button>
-        <Button
-          data-testid="range-ok"
-          disabled={!valid}
-          onClick={() => overlay?.close({ start: start.toDate(), end: end.toDate() })}
-        >
-          OK
-        </Button>
-      </DialogActions>
-    </Box>
-  );
+  const picked = await showDateRangePickerDialog({
+    first: toDay(new Date(today.getFullYear() - 10, today.getMonth(), today.getDate())),
+    last: toDay(today),
+    start: toDay(initial.start),
+    end: toDay(initial.end),
+  });
+  return picked ? { start: picked.start.toDate(), end: picked.end.toDate() } : undefined;
 }
 
 const ALL = "__all__";
@@ -122,7 +86,7 @@ const Filters = observer(function Filters({ c }: { c: TransactionReportControlle
             size="small"
             value={`${dayText(range.start)} - ${dayText(range.end)}`}
             onClick={async () => {
-              const picked = await Nav.dialog<DateRange>(() => <DateRangeDialog initial={c.dateRange} />);
+              const picked = await pickReportRange(c.dateRange);
               if (picked) c.dateRange = picked;
             }}
             slotProps={{ htmlInput: { readOnly: true, "data-testid": "report-dates" } }}
