@@ -6,6 +6,7 @@ import {
   MAIN_STREET,
   openInventoryAt,
   pdfPages,
+  pickToday,
   purchasingState,
   signInAsOwner,
 } from "./purchasing-support";
@@ -81,7 +82,7 @@ test("tablet: an order is raised, released, reordered and cancelled on the order
   await expect(manage.getByTestId("po-manage-title")).toHaveText("Edit Purchase Order");
   await manage.getByTestId("po-manage-status").click();
   await page.getByTestId("po-status-RELEASED").click();
-  await manage.getByTestId("po-manage-released-date").fill(today());
+  await pickToday(page, manage.getByTestId("po-manage-released-date"));
   await manage.getByTestId("po-manage-save").click();
   await expect(page.getByText("Purchase Order has been updated")).toBeVisible();
   await expect(row(1001)).toHaveAttribute("data-status", "RELEASED");
@@ -166,7 +167,7 @@ test("phone: an order is raised on the earlier form, released, cancelled and reo
   await expect(form.getByTestId("po-form-line")).toHaveCount(3);
   await form.getByTestId("po-form-status").getByRole("combobox").click();
   await page.getByTestId("po-form-status-RELEASED").click();
-  await form.getByTestId("po-form-released-date").fill(today());
+  await pickToday(page, form.getByTestId("po-form-released-date"));
   await form.getByTestId("po-form-save-changes").click();
   await expect(card(1001)).toHaveAttribute("data-status", "RELEASED");
   state = await purchasingState(request);
@@ -184,6 +185,18 @@ test("phone: an order is raised on the earlier form, released, cancelled and reo
   state = await purchasingState(request);
   const reordered = state.purchaseOrders[1]._lines as { quantityReceived: number }[];
   expect(reordered.every((l) => l.quantityReceived === 0)).toBe(true);
+
+  // the status filter, from its picker; "ALL" clears it
+  const filterBy = async (option: string) => {
+    await view.getByTestId("po-view-filter").click();
+    await page.getByTestId("po-view-filter-option").getByText(option, { exact: true }).click();
+    await expect(page.locator("[data-item-picker]")).toHaveCount(0);
+  };
+  await filterBy("CANCELLED");
+  await expect(view.getByTestId("po-card")).toHaveCount(1);
+  await expect(view.getByTestId("po-view-total")).toContainText("1");
+  await filterBy("ALL");
+  await expect(view.getByTestId("po-card")).toHaveCount(2);
 });
 
 test("receiving an order stores a draft invoice and marks the order received", async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp } from "../support/test";
@@ -63,3 +63,12 @@ export async function pdfPages(bytes: Buffer): Promise<string[]> {
 }
 
 export const MAIN_STREET = "00000000-0000-4000-8000-100000000001";
+
+/** Opens a date field's picker and takes the day it opens on (today for an empty field). */
+export async function pickToday(page: Page, field: Locator): Promise<void> {
+  await field.click();
+  const picker = page.getByTestId("date-picker-dialog");
+  await expect(picker).toBeVisible();
+  await page.getByTestId("picker-ok").click();
+  await expect(picker).toBeHidden();
+}

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, inApp, test } from "../support/test";
-import { purchasingState, signInAsOwner } from "./purchasing-support";
+import { pickToday, purchasingState, signInAsOwner } from "./purchasing-support";
 
 // A supplier bill with two lines of different VAT and a picture: saved, submitted, approved, paid, voided.
 
@@ -13,8 +13,9 @@ const PICTURE = Buffer.from(
 );
 
 async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.getByTestId(field).getByRole("combobox").click();
-  await page.getByRole("option", { name: option, exact: true }).click();
+  await page.getByTestId(field).click();
+  await page.locator("[data-item-picker]").getByText(option, { exact: true }).click();
+  await expect(page.getByTestId(field)).toHaveValue(option);
 }
 
 async function openBill(page: Page, reference: string): Promise<void> {
@@ -36,6 +37,9 @@ test("a bill with two VAT rates and a picture is saved, submitted, approved, pai
   await signInAsOwner(page);
   await inApp(page, "openSupplierBills");
   await expect(page.getByTestId("bill-list")).toContainText("No bills on this supplier");
+  // the first supplier is chosen; no location narrows the list yet
+  await expect(page.getByTestId("bill-supplier")).toHaveValue("Bean Traders");
+  await expect(page.getByTestId("bill-location")).toHaveValue("Select Location");
   await page.getByTestId("bill-add").click();
   const form = page.getByTestId("bill-form");
   await expect(form.getByTestId("bill-reference")).toHaveValue("BILL-0001");
@@ -87,8 +91,14 @@ test("a bill with two VAT rates and a picture is saved, submitted, approved, pai
   await form.getByTestId("bill-record-payment").click();
   const sheet = page.getByTestId("bill-payment-sheet");
   await sheet.getByTestId("bill-payment-amount").fill("236.60");
+  // the reference is the bill's, numbered, and cannot be changed; the day paid is picked
+  await expect(sheet.getByTestId("bill-payment-reference")).toHaveAttribute("placeholder", /-1$/);
+  await expect(sheet.getByTestId("bill-payment-reference")).toHaveAttribute("readonly", "");
+  await pickToday(page, sheet.getByTestId("bill-payment-date"));
+  await expect(sheet.getByTestId("bill-payment-date")).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
   await sheet.getByTestId("bill-payment-account").click();
   await page.getByTestId("bill-account-option").filter({ hasText: "Accounts Payable" }).click();
+  await expect(sheet.getByTestId("bill-payment-account")).toHaveValue("Accounts Payable");
   await sheet.getByTestId("bill-payment-record").click();
   await expect(page.getByText("Payment recorded")).toBeVisible();
   await expect(await entryStatus(page, "BILL-0001")).toHaveAttribute("data-status", "PAID");
@@ -98,4 +108,10 @@ test("a bill with two VAT rates and a picture is saved, submitted, approved, pai
   await expect(await entryStatus(page, "BILL-0001")).toHaveAttribute("data-status", "VOID");
   state = await purchasingState(request);
   expect(state.supplierBills[0]).toMatchObject({ status: "VOID" });
+
+  // a location where the supplier has no bill shows none
+  await page.getByTestId("bill-location").click();
+  await page.locator("[data-item-picker]").getByText("Harbour Mall", { exact: true }).click();
+  await expect(page.getByTestId("bill-location")).toHaveValue("Harbour Mall");
+  await expect(page.getByTestId("bill-list")).toContainText("No bills on this supplier");
 });

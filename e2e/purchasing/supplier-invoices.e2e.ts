@@ -81,8 +81,12 @@ test("an invoice from an order is delivered in part, received once, paid in two 
   // each line's stock rose by what was received: the second croissant and the americano
   expect(await stockAt(request, "Butter Croissant")).toBe(croissantBefore + 2);
   expect(await stockAt(request, "Americano")).toBe(americanoBefore + 1);
-  let state = await purchasingState(request);
-  expect(state.poInvoices[0]).toMatchObject({ status: "RECEIVED", amountPaid: 0 });
+  await expect
+    .poll(async () => (await purchasingState(request)).poInvoices[0])
+    .toMatchObject({
+      status: "RECEIVED",
+      amountPaid: 0,
+    });
 
   // a payment above what is owed is refused, naming the amount
   await openInvoice(page, 1);
@@ -95,15 +99,19 @@ test("an invoice from an order is delivered in part, received once, paid in two 
   await expect(page.getByTestId("invoice-pay-outstanding")).toHaveText("15.00");
   await page.getByTestId("invoice-pay-save").click();
   await expect(page.getByText("Invoice has been updated")).toBeVisible();
-  state = await purchasingState(request);
-  expect(state.poInvoices[0]).toMatchObject({ status: "RECEIVED", amountPaid: 20 });
+  // a snackbar of the save before may still be showing: wait for the stored invoice itself
+  await expect
+    .poll(async () => (await purchasingState(request)).poInvoices[0])
+    .toMatchObject({ status: "RECEIVED", amountPaid: 20 });
 
   await openInvoice(page, 1);
   await expect(form.getByTestId("invoice-line")).toHaveCount(2);
   await pay(page, "15");
   await expect(page.getByText("Invoice has been updated")).toBeVisible();
-  state = await purchasingState(request);
-  expect(state.poInvoices[0]).toMatchObject({ status: "PAID", amountPaid: 35 });
+  // a snackbar of the save before may still be showing: wait for the stored invoice itself
+  await expect
+    .poll(async () => (await purchasingState(request)).poInvoices[0])
+    .toMatchObject({ status: "PAID", amountPaid: 35 });
   // paying never reports the stock again
   expect(await stockAt(request, "Butter Croissant")).toBe(croissantBefore + 2);
   expect(await stockAt(request, "Americano")).toBe(americanoBefore + 1);
@@ -122,4 +130,38 @@ test("an invoice from an order is delivered in part, received once, paid in two 
   expect(text).toContain("PO Number 1001");
   expect(text).toMatch(/Americano\s+.*1/);
   expect(text).toMatch(/Butter Croissant\s+.*2/);
+});
+
+test("an invoice from scratch asks for its location and supplier, then takes a product and is saved", async ({
+  page,
+  request,
+}) => {
+  await signInAsOwner(page);
+  await openInventoryAt(page, 3);
+  await page.getByTestId("invoice-add").click();
+  const form = page.getByTestId("invoice-form");
+  await expect(form.getByTestId("invoice-purchase-order")).toContainText(
+    "Choose a location and a supplier to see their purchase orders",
+  );
+  await expect(form).toContainText("Choose a location and a supplier first");
+
+  // each select opens its selection page; a choice closes it
+  const choose = async (select: string, option: string) => {
+    await form.getByTestId(select).locator("[data-custom-select]").click();
+    const list = page.locator("[data-select-list]");
+    await list.getByText(option, { exact: true }).click();
+    await expect(list).toHaveCount(0);
+    await expect(form.getByTestId(select).locator("input")).toHaveValue(option);
+  };
+  await choose("invoice-location", "Main Street");
+  await choose("invoice-supplier", "Bean Traders");
+  await expect(form).not.toContainText("Choose a location and a supplier first");
+
+  await form.getByTestId("invoice-add-product").click();
+  await page.getByTestId("invoice-product-option").filter({ hasText: "Ceramic Mug" }).click();
+  await expect(form.getByTestId("invoice-line")).toHaveCount(1);
+  await form.getByTestId("invoice-save").click();
+  await expect(page.getByText("Invoice has been created")).toBeVisible();
+  await expect.poll(async () => (await purchasingState(request)).poInvoices.length).toBe(1);
+  expect((await purchasingState(request)).poInvoices[0]).toMatchObject({ status: "DRAFT" });
 });

@@ -56,3 +56,35 @@ test("the menu layout hides and shows a section of the tablet drawer", async ({ 
   await accounting.click();
   await expect(drawer.getByTestId("drawer-group-accounting")).toBeVisible();
 });
+
+test("the switch page's tiles open the bulk import and the web back office's supplier import", async ({
+  page,
+}) => {
+  test.skip(!isTablet(page), "the switch page is the tablet's");
+  await signInAs(page, owner);
+  await inApp(page, "openNamedRoute", "/business-settings/switch-to-mervax");
+  const tiles = page.locator("[data-tile]");
+  await expect(tiles).toHaveCount(8);
+  for (const tile of ["Import Items", "Import Images"]) {
+    await page.locator(`[data-tile="${tile}"]`).click();
+    await expect(page.getByTestId("bulk-add-items").or(page.getByTestId("bulk-add-images"))).toBeVisible();
+    await page.goBack();
+    await expect(page.locator("[data-tile]").first()).toBeVisible();
+  }
+
+  await page.locator('[data-tile="Import Suppliers"]').click();
+  const frame = page.frameLocator('iframe[title="web-view"]');
+  await expect(frame.getByTestId("forwarded-page")).toHaveText("dashboard/suppliers/import");
+  await page.goBack();
+  await expect(page.getByTestId("mv-web-view")).toHaveCount(0);
+
+  // the tiles of imports still to come react to no tap
+  for (const tile of [
+    "Import Bill",
+    "Import Accounts",
+    "Import Customers",
+    "Import Employees",
+    "Import Invoices",
+  ])
+    await expect(page.locator(`[data-tile="${tile}"]`)).toBeDisabled();
+});

@@ -101,4 +101,24 @@ test("today's sales are listed, narrowed, and exported as CSV and PDF with exact
   await page.getByTestId("report-tabs").getByRole("tab").nth(1).click();
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toHaveAttribute("data-report-row", "ORD-1004");
+
+  // a range picked with the date picker: the first of last month alone holds none of today's sales
+  await page.getByTestId("report-tabs").getByRole("tab").nth(3).click();
+  await expect(rows(page)).toHaveCount(4);
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const day = `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, "0")}-01`;
+  await page.getByTestId("report-dates").click();
+  const picker = page.getByTestId("date-range-picker-dialog");
+  await picker.getByRole("button", { name: "Previous month" }).click();
+  // the month slides in: wait until the old month has left; two taps make the one-day range
+  const dayOne = picker.locator(`[data-day="${day}"]`);
+  await expect(dayOne).toHaveCount(1);
+  await dayOne.click();
+  await dayOne.click();
+  await expect(picker.getByTestId("date-range-picker-text")).toHaveText(`${day} - ${day}`);
+  await picker.getByTestId("picker-ok").click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByTestId("report-dates")).toHaveValue(`${day} - ${day}`);
+  await expect(rows(page)).toHaveCount(0);
 });

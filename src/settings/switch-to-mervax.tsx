@@ -24,7 +24,7 @@ const bulkAdd = (mode: "ITEM" | "IMAGE") => () =>
   unawaited(
     "SwitchToMervax.bulkAdd",
     openPageModule("categories/bulk-add-page", (m) =>
-      (m.BulkAddPage as { show?(mode: string): unknown } | undefined)?.show?.(mode),
+      (m.openBulkAddPage as ((mode: string) => unknown) | undefined)?.(mode),
     ),
   );
 

@@ -3,10 +3,6 @@ import PictureAsPdfIcon from "@mui/icons-material/PictureAsPdf";
 import PrintIcon from "@mui/icons-material/Print";
 import {
   Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   Divider,
   IconButton,
   MenuItem,
@@ -27,7 +23,9 @@ import { Routes } from "../common/routes";
 import { AppColors } from "../components/app-colors";
 import { Labeled } from "../components/labeled";
 import { MVAppBar } from "../components/mv-app-bar";
-import { Get, Nav, observer, tr, unawaited, useOverlay, usePut } from "../framework";
+import { showDateRangePickerDialog } from "../components/picker-dialogs";
+import { Get, Nav, observer, tr, unawaited, usePut } from "../framework";
+import { DateTime } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import type { PosOrderType } from "../records/pos-order-type";
 import { type CartTransactionReport, tableCells } from "./cart-transaction-report";
@@ -36,55 +34,19 @@ import { type DateRange, SOURCE_TABS, TransactionReportController } from "./tran
 
 const pad = (n: number) => String(n).padStart(2, "0");
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const fromDayText = (text: string) => {
-  const [y, m, d] = text.split("-").map(Number);
-  return new Date(y, m - 1, d);
-};
 
-/** Picks a range of days: from ten years back to today; resolves with nothing when cancelled. */
-function DateRangeDialog({ initial }: { initial: DateRange }) {
-  const overlay = useOverlay();
+const toDay = (d: Date) => DateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate());
+
+/** The report's range, from the date-range picker: ten years back to today; nothing when cancelled. */
+async function pickReportRange(initial: DateRange): Promise<DateRange | undefined> {
   const today = new Date();
-  const earliest = new Date(today.getFullYear() - 10, today.getMonth(), today.getDate());
-  const [start, setStart] = useState(dayText(initial.start));
-  const [end, setEnd] = useState(dayText(initial.end));
-  const valid =
-    start !== "" && end !== "" && start <= end && start >= dayText(earliest) && end <= dayText(today);
-  return (
-    <Box data-testid="report-date-range" sx={{ minWidth: 320 }}>
-      <DialogTitle>{tr("date")}</DialogTitle>
-      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
-        {(
-          [
-            ["From", start, setStart, "range-start"],
-            ["To", end, setEnd, "range-end"],
-          ] as const
-        ).map(([label, value, set, id]) => (
-          <TextField
-            key={id}
-            type="date"
-            label={label}
-            value={value}
-            onChange={(e) => set(e.target.value)}
-            slotProps={{
-              inputLabel: { shrink: true },
-              htmlInput: { min: dayText(earliest), max: dayText(today), "data-testid": id },
-            }}
-          />
-        ))}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => overlay?.close(undefined)}>{tr("cancel")}</Button>
-        <Button
-          data-testid="range-ok"
-          disabled={!valid}
-          onClick={() => overlay?.close({ start: fromDayText(start), end: fromDayText(end) })}
-        >
-          OK
-        </Button>
-      </DialogActions>
-    </Box>
-  );
+  const picked = await showDateRangePickerDialog({
+    first: toDay(new Date(today.getFullYear() - 10, today.getMonth(), today.getDate())),
+    last: toDay(today),
+    start: toDay(initial.start),
+    end: toDay(initial.end),
+  });
+  return picked ? { start: picked.start.toDate(), end: picked.end.toDate() } : undefined;
 }
 
 const ALL = "__all__";
@@ -124,7 +86,7 @@ const Filters = observer(function Filters({ c }: { c: TransactionReportControlle
             size="small"
             value={`${dayText(range.start)} - ${dayText(range.end)}`}
             onClick={async () => {
-              const picked = await Nav.dialog<DateRange>(() => <DateRangeDialog initial={c.dateRange} />);
+              const picked = await pickReportRange(c.dateRange);
               if (picked) c.dateRange = picked;
             }}
             slotProps={{ htmlInput: { readOnly: true, "data-testid": "report-dates" } }}

@@ -7,22 +7,25 @@ import {
   Divider,
   IconButton,
   ListItemButton,
-  MenuItem,
   TextField,
   Typography,
 } from "@mui/material";
+import { useState } from "react";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { toCurrencyFormat } from "../common/formatting";
+import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
+import { Labeled } from "../components/labeled";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, trParams, usePut, useRouteArguments } from "../framework";
 import { DateTime, type JsonMap } from "../records/core";
-import { DayField } from "../suppliers/day-field";
+import { DayField, isoDay } from "../suppliers/day-field";
 import { amountFromText } from "../suppliers/purchase-lines";
 import { canUse } from "../suppliers/purchasing-permissions";
 import { type BilledItem, BillStatus, BillVatType } from "../suppliers/supplier-bill";
 import { SupplierBillingController } from "../suppliers/supplier-billing-controller";
 import { BillingFormController } from "./billing-form-controller";
+import { PickerField } from "./picker-field";
 
 const accountName = (a: JsonMap | undefined) => (a && typeof a.name === "string" ? a.name : "No Account");
 
@@ -226,13 +229,19 @@ const Attachments = observer(function Attachments({ c }: { c: BillingFormControl
   );
 });
 
+const hundredYearsAfter = (d: DateTime) => isoDay(DateTime.local(d.year + 100, d.month, d.day));
+
+const fiftyYears = (sign: 1 | -1) => {
+  const now = DateTime.now();
+  return isoDay(DateTime.local(now.year + sign * 50, now.month, now.day));
+};
+
+/** The payment of an approved bill: amount, the day it was paid (today until one is picked), the account. */
 const PaymentSheet = observer(function PaymentSheet({ c }: { c: BillingFormController }) {
-  const state = {
-    amount: "",
-    account: undefined as JsonMap | undefined,
-    date: DateTime.now(),
-    reference: c.nextPaymentReference ?? "",
-  };
+  const [reference] = useState(c.nextPaymentReference ?? "");
+  const [amount, setAmount] = useState("");
+  const [picked, setPicked] = useState<DateTime | undefined>(undefined);
+  const [account, setAccount] = useState<JsonMap | undefined>(undefined);
   return (
     <Box
       sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, minWidth: 320 }}
@@ -241,36 +250,51 @@ const PaymentSheet = observer(function PaymentSheet({ c }: { c: BillingFormContr
       <Typography sx={{ fontWeight: 600 }}>{tr("recordPayment")}</Typography>
       <TextField
         size="small"
-        label="Amount"
-        onChange={(e) => {
-          state.amount = e.target.value;
+        label="Reference"
+        value=""
+        placeholder={reference}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { readOnly: true, "data-testid": "bill-payment-reference" },
         }}
-        slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "bill-payment-amount" } }}
       />
       <TextField
         size="small"
-        label="Reference"
-        defaultValue={state.reference}
-        onChange={(e) => (state.reference = e.target.value)}
-      />
-      <Button
-        variant="outlined"
-        data-testid="bill-payment-account"
-        onClick={async (e) => {
-          const target = e.currentTarget;
-          const a = await pickAccount([...c.accounts], ["LIABILITIES", "EQUITY"]);
-          if (a) {
-            state.account = a;
-            target.textContent = accountName(a);
-          }
+        label={tr("payAmount")}
+        value={amount}
+        onChange={(e) => {
+          const next = e.target.value;
+          // digits with at most two decimals, no sign
+          if (next === "" || /^\d*\.?\d{0,2}$/.test(next)) setAmount(next);
         }}
-      >
-        Paid From
-      </Button>
+        slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "bill-payment-amount" } }}
+      />
+      <DayField
+        label="Date Paid"
+        testId="bill-payment-date"
+        format="yyyy-MM-dd"
+        value={picked}
+        min={fiftyYears(-1)}
+        max={fiftyYears(1)}
+        onChange={setPicked}
+      />
+      <TextField
+        size="small"
+        label="Transaction Account"
+        value={account ? accountName(account) : ""}
+        onClick={async () => {
+          const a = await pickAccount([...c.accounts], ["LIABILITIES", "EQUITY"]);
+          if (a) setAccount(a);
+        }}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { readOnly: true, "data-testid": "bill-payment-account", style: { cursor: "pointer" } },
+        }}
+      />
       <Button
         variant="contained"
         data-testid="bill-payment-record"
-        onClick={() => void c.recordPayment(state.account, state.amount, state.date, state.reference)}
+        onClick={() => void c.recordPayment(account, amount, picked ?? DateTime.now(), reference)}
       >
         Record
       </Button>
@@ -348,38 +372,34 @@ export const BillingFormPage = observer(function BillingFormPage() {
     >
       <MVAppBar title={c.isUpdating ? "Update Bill" : "Create Bill"} />
       <Box sx={{ flex: 1, overflow: "auto", p: 3, display: "flex", flexDirection: "column", gap: 1.5 }}>
-        <TextField
-          select
-          size="small"
-          label={tr("supplier")}
-          value={c.supplier.value?.id ?? ""}
-          data-testid="bill-supplier"
-          onChange={(e) => {
-            c.supplier.value = suppliers.find((s) => s.id === e.target.value);
-          }}
-        >
-          {suppliers.map((s) => (
-            <MenuItem key={s.id} value={s.id}>
-              {s.companyName}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          size="small"
-          label={tr("location")}
-          value={c.location?.id ?? ""}
-          data-testid="bill-location"
-          onChange={(e) => {
-            c.location = locations.find((l) => l.id === e.target.value);
-          }}
-        >
-          {locations.map((l) => (
-            <MenuItem key={l.id} value={l.id}>
-              {l.name}
-            </MenuItem>
-          ))}
-        </TextField>
+        <Labeled label={tr("supplier")}>
+          <PickerField
+            testId="bill-form-supplier"
+            text={c.supplier.value?.companyName ?? trParams("selectSomething", { object: tr("supplier") })}
+            onTap={async () => {
+              const picked = await showModalItemPicker(suppliers, {
+                title: trParams("selectSomething", { object: tr("supplier") }),
+                selectedItem: c.supplier.value,
+                itemBuilder: (s) => s.companyName ?? "",
+              });
+              if (picked) c.supplier.value = picked;
+            }}
+          />
+        </Labeled>
+        <Labeled label={tr("location")}>
+          <PickerField
+            testId="bill-form-location"
+            text={c.location?.name ?? trParams("selectSomething", { object: tr("location") })}
+            onTap={async () => {
+              const picked = await showModalItemPicker(locations, {
+                title: trParams("selectSomething", { object: tr("location") }),
+                selectedItem: c.location,
+                itemBuilder: (l) => l.name,
+              });
+              if (picked) c.location = picked;
+            }}
+          />
+        </Labeled>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <TextField
             size="small"
@@ -398,6 +418,10 @@ export const BillingFormPage = observer(function BillingFormPage() {
           <DayField
             label={tr("date")}
             testId="bill-date"
+            format="yyyy-MM-dd"
+            hint="Select Bill Date"
+            min={isoDay(DateTime.now())}
+            max={hundredYearsAfter(DateTime.now())}
             value={c.date}
             onChange={(d) => {
               c.date = d;
@@ -406,6 +430,10 @@ export const BillingFormPage = observer(function BillingFormPage() {
           <DayField
             label={tr("dueDate")}
             testId="bill-due-date"
+            format="yyyy-MM-dd"
+            hint="Select Bill Date"
+            min={isoDay(c.date)}
+            max={c.date ? hundredYearsAfter(c.date) : undefined}
             value={c.dueDate.value}
             disabled={!c.date}
             onChange={(d) => {
@@ -413,23 +441,20 @@ export const BillingFormPage = observer(function BillingFormPage() {
             }}
           />
         </Box>
-        <TextField
-          select
-          size="small"
-          label="VAT Type"
-          value={c.vatType.code}
-          data-testid="bill-vat-type"
-          onChange={(e) => {
-            const v = BillVatType.tryParse(e.target.value);
-            if (v) c.vatType = v;
-          }}
-        >
-          {BillVatType.values.map((v) => (
-            <MenuItem key={v.code} value={v.code}>
-              {v.label}
-            </MenuItem>
-          ))}
-        </TextField>
+        <Labeled label="VAT Type">
+          <PickerField
+            testId="bill-vat-type"
+            text={c.vatType.label}
+            onTap={async () => {
+              const picked = await showModalItemPicker(BillVatType.values, {
+                title: "Select VAT Type",
+                selectedItem: c.vatType,
+                itemBuilder: (v) => v.label,
+              });
+              if (picked) c.vatType = picked;
+            }}
+          />
+        </Labeled>
         <Attachments c={c} />
         <Box sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1 }} data-testid="bill-products">
           <Typography sx={{ fontWeight: 600 }}>{tr("products")}</Typography>

@@ -10,8 +10,6 @@ import {
   Divider,
   FormControlLabel,
   IconButton,
-  ListItemButton,
-  MenuItem,
   Radio,
   RadioGroup,
   TextField,
@@ -19,14 +17,16 @@ import {
 } from "@mui/material";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
+import { CustomSelect } from "../components/custom-select";
 import { MVAppBar } from "../components/mv-app-bar";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { NotAllowedView } from "../employees/permission-builder";
 import { Get, Nav, observer, Rx, tr, trParams, usePut, useRouteArguments } from "../framework";
 import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
-import { DayField } from "../suppliers/day-field";
+import { DayField, tenYearsFromToday } from "../suppliers/day-field";
 import { canUse } from "../suppliers/purchasing-permissions";
 import { lineAmount } from "./invoice-totals";
 import { type InvoiceProduct, InvoiceStatus } from "./po-invoice";
@@ -339,39 +339,34 @@ const Lines = observer(function Lines({ c, canUpdate }: { c: POInvoiceFormContro
   );
 });
 
+/** A select in its newer look: the label above the choice; a tap opens the selection page. */
 function Select<T>(props: {
   label: string;
   value: T | undefined;
   options: readonly T[];
-  keyOf: (t: T) => string;
   labelOf: (t: T) => string;
+  /** How the selection page lists an option, when not as the field shows it. */
+  itemLabel?: (t: T) => string;
   onChange: (t: T) => void;
   testId: string;
   disabled?: boolean;
   error?: string;
 }) {
-  const key = props.value === undefined ? "" : props.keyOf(props.value);
   return (
-    <TextField
-      select
-      size="small"
-      label={props.label}
-      value={props.options.some((o) => props.keyOf(o) === key) ? key : ""}
-      disabled={props.disabled}
-      error={props.error !== undefined}
-      helperText={props.error}
-      onChange={(e) => {
-        const picked = props.options.find((o) => props.keyOf(o) === e.target.value);
-        if (picked !== undefined) props.onChange(picked);
-      }}
-      data-testid={props.testId}
-    >
-      {props.options.map((o) => (
-        <MenuItem key={props.keyOf(o)} value={props.keyOf(o)}>
-          {props.labelOf(o)}
-        </MenuItem>
-      ))}
-    </TextField>
+    <Box data-testid={props.testId} sx={{ opacity: props.disabled ? 0.5 : 1 }}>
+      <CustomSelect<T>
+        v2
+        label={props.label}
+        hint={props.label}
+        value={props.value ?? null}
+        items={props.options}
+        valueLabel={(v) => (v === null || v === undefined ? null : props.labelOf(v))}
+        itemLabel={props.itemLabel ?? props.labelOf}
+        onChanged={props.onChange}
+        disabled={props.disabled}
+        errorText={props.error}
+      />
+    </Box>
   );
 }
 
@@ -411,16 +406,11 @@ export function pickableStatuses(can: { hold: boolean; receive: boolean }): Invo
 }
 
 async function pickStatus(c: POInvoiceFormController, options: readonly InvoiceStatus[]): Promise<void> {
-  const picked = await Nav.bottomSheet<InvoiceStatus>(() => (
-    <Box sx={{ p: 2, minWidth: 280 }} data-testid="invoice-status-picker">
-      <Typography sx={{ fontWeight: 600, mb: 1 }}>{tr("updateStatus")}</Typography>
-      {options.map((s) => (
-        <ListItemButton key={s.code} data-testid={`invoice-status-${s.code}`} onClick={() => Nav.back(s)}>
-          {s.description}
-        </ListItemButton>
-      ))}
-    </Box>
-  ));
+  const picked = await showModalItemPicker(options, {
+    title: tr("updateStatus"),
+    selectedItem: c.status.peek(),
+    itemBuilder: (s) => <span data-testid={`invoice-status-${s.code}`}>{s.description}</span>,
+  });
   if (picked) c.status.value = picked;
 }
 
@@ -491,7 +481,6 @@ const Form = observer(function Form({ c }: { c: POInvoiceFormController }) {
         label={trParams("selectSomething", { object: tr("location") })}
         value={c.location.value}
         options={locations}
-        keyOf={(l) => l.id}
         labelOf={(l) => l.name}
         onChange={(l) => c.setLocation(l)}
         testId="invoice-location"
@@ -500,7 +489,6 @@ const Form = observer(function Form({ c }: { c: POInvoiceFormController }) {
         label={first(trParams("selectSomething", { object: tr("supplier") }))}
         value={c.supplier.value}
         options={c.suppliers}
-        keyOf={(s) => s.id ?? ""}
         labelOf={(s) => s.companyName ?? ""}
         onChange={(s) => c.selectSupplier(s)}
         testId="invoice-supplier"
@@ -509,8 +497,8 @@ const Form = observer(function Form({ c }: { c: POInvoiceFormController }) {
         label={`${first(trParams("selectSomething", { object: tr("purchaseOrder") }))} (${tr("optional")})`}
         value={c.purchaseOrder.value}
         options={c.purchaseOrders}
-        keyOf={(o) => o.id ?? ""}
-        labelOf={(o) => `(${o.status?.toString() ?? "-"}) ${o.PONumber ?? ""}`}
+        labelOf={(o) => String(o.PONumber ?? "")}
+        itemLabel={(o) => `(${o.status?.toString() ?? "-"}) ${o.PONumber ?? ""}`}
         onChange={(o) => c.setPurchaseOrder(o)}
         testId="invoice-purchase-order"
         disabled={!ready}
@@ -529,12 +517,18 @@ const Form = observer(function Form({ c }: { c: POInvoiceFormController }) {
         <DayField
           label="Payment Due Date"
           testId="invoice-due-date"
+          format="yyyy/MM/dd"
+          min={tenYearsFromToday(-1)}
+          max={tenYearsFromToday(1)}
           value={c.dueDate.value}
           onChange={(d) => c.setDueDate(d)}
         />
         <DayField
           label={tr("invoiceDate")}
           testId="invoice-date"
+          format="yyyy/MM/dd"
+          min={tenYearsFromToday(-1)}
+          max={tenYearsFromToday(1)}
           value={c.invoiceDate.value}
           onChange={(d) => c.setInvoiceDate(d)}
         />

@@ -1,13 +1,17 @@
 import AddIcon from "@mui/icons-material/Add";
-import { Box, CircularProgress, IconButton, MenuItem, TextField, Typography } from "@mui/material";
+import { Box, IconButton, Typography } from "@mui/material";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { toCurrencyFormat } from "../common/formatting";
+import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { Labeled } from "../components/labeled";
+import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
-import { Get, Nav, observer, tr, usePut } from "../framework";
+import { Get, Nav, observer, tr, trParams, usePut } from "../framework";
 import { canUse } from "../suppliers/purchasing-permissions";
 import type { SupplierBill } from "../suppliers/supplier-bill";
 import { SupplierBillingController } from "../suppliers/supplier-billing-controller";
 import { BillingFormPage } from "./billing-form-page";
+import { PickerField } from "./picker-field";
 
 const BADGE: Record<string, string> = {
   DRAFT: "#F9A825",
@@ -37,16 +41,24 @@ const Entry = observer(function Entry({ bill }: { bill: SupplierBill }) {
           {bill.status?.description.toUpperCase() ?? ""} ›
         </Box>
       </Box>
-      <Box sx={{ display: "flex" }}>
+      <Box sx={{ display: "flex", alignItems: "flex-end" }}>
         <Typography sx={{ flex: 1 }}>{bill.items.length} product(s)</Typography>
-        <Typography>
-          {tr("outstanding")}{" "}
-          {bill.outstandingBalance === undefined ? "-" : toCurrencyFormat(bill.outstandingBalance)}
-        </Typography>
+        <Box sx={{ textAlign: "right" }}>
+          <Typography sx={{ fontSize: 12, color: "grey.600" }}>{tr("outstanding")}</Typography>
+          <Typography data-testid="bill-entry-outstanding">
+            {bill.outstandingBalance === undefined ? "-" : toCurrencyFormat(bill.outstandingBalance)}
+          </Typography>
+        </Box>
       </Box>
-      <Box sx={{ display: "flex", fontSize: 12 }}>
-        <Typography sx={{ flex: 1, fontSize: 12 }}>{bill.date?.format("yyyy-MM-dd") ?? ""}</Typography>
-        <Typography sx={{ fontSize: 12 }}>{bill.dueDate?.format("yyyy-MM-dd") ?? ""}</Typography>
+      <Box sx={{ display: "flex" }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontSize: 12, color: "grey.600" }}>{tr("date")}</Typography>
+          <Typography sx={{ fontSize: 12 }}>{bill.date?.format("yyyy-MM-dd") ?? ""}</Typography>
+        </Box>
+        <Box sx={{ textAlign: "right" }}>
+          <Typography sx={{ fontSize: 12, color: "grey.600" }}>{tr("dueDate")}</Typography>
+          <Typography sx={{ fontSize: 12 }}>{bill.dueDate?.format("yyyy-MM-dd") ?? ""}</Typography>
+        </Box>
       </Box>
     </Box>
   );
@@ -72,42 +84,42 @@ export const SupplierBillingPage = observer(function SupplierBillingPage() {
         }
       />
       <Box sx={{ display: "flex", gap: 2, p: 2 }}>
-        <TextField
-          select
-          fullWidth
-          size="small"
-          label={tr("supplier")}
-          value={c.supplier?.id ?? ""}
-          onChange={(e) => {
-            c.supplier = c.suppliers.find((s) => s.id === e.target.value);
-          }}
-        >
-          {c.suppliers.map((s) => (
-            <MenuItem key={s.id} value={s.id}>
-              {s.companyName}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          fullWidth
-          size="small"
-          label={tr("location")}
-          value={c.location.value?.id ?? ""}
-          onChange={(e) => {
-            c.location.value = locations.find((l) => l.id === e.target.value);
-          }}
-        >
-          {locations.map((l) => (
-            <MenuItem key={l.id} value={l.id}>
-              {l.name}
-            </MenuItem>
-          ))}
-        </TextField>
+        <Box sx={{ flex: 1 }}>
+          <Labeled label={tr("supplier")}>
+            <PickerField
+              testId="bill-supplier"
+              text={c.supplier?.companyName ?? trParams("selectSomething", { object: tr("supplier") })}
+              onTap={async () => {
+                const picked = await showModalItemPicker(c.suppliers, {
+                  selectedItem: c.supplier,
+                  itemBuilder: (s) => s.companyName ?? "",
+                });
+                if (picked) c.supplier = picked;
+              }}
+            />
+          </Labeled>
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <Labeled label={tr("location")}>
+            <PickerField
+              testId="bill-location"
+              text={c.location.value?.name ?? trParams("selectSomething", { object: tr("location") })}
+              onTap={async () => {
+                const picked = await showModalItemPicker(locations, {
+                  selectedItem: c.location.value,
+                  itemBuilder: (l) => l.name,
+                });
+                if (picked) c.location.value = picked;
+              }}
+            />
+          </Labeled>
+        </Box>
       </Box>
       <Box sx={{ flex: 1, overflow: "auto", px: 2, display: "flex", flexDirection: "column", gap: 1 }}>
         {c.isLoading.value ? (
-          <CircularProgress sx={{ alignSelf: "center", color: "#F09000" }} />
+          <Box sx={{ alignSelf: "center", p: 2 }}>
+            <LoadingIndicator />
+          </Box>
         ) : bills.length === 0 ? (
           <Typography sx={{ textAlign: "center" }}>No bills on this supplier</Typography>
         ) : (

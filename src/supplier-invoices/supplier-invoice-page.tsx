@@ -5,13 +5,20 @@ import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from "
 import { MVAppBar } from "../components/mv-app-bar";
 import { NotAllowedView } from "../employees/permission-builder";
 import { observer, tr, usePut } from "../framework";
-import { DayField } from "../suppliers/day-field";
+import { DateTime } from "../records/core";
+import { DayField, isoDay } from "../suppliers/day-field";
 import { canUse } from "../suppliers/purchasing-permissions";
 import { InvoiceStatus, type POInvoice } from "./po-invoice";
 import { openInvoiceForm } from "./po-invoice-form-page";
 import { SupplierInvoiceController } from "./supplier-invoice-controller";
 
 const GREEN = "#2E7D32";
+/** The filter's first day: fifty years back, same month and day. */
+function fiftyYearsAgo(): DateTime {
+  const now = DateTime.now();
+  return DateTime.local(now.year - 50, now.month, now.day);
+}
+
 const ORANGE = "#F09000";
 
 function chipColour(status: InvoiceStatus | undefined): string | undefined {
@@ -89,6 +96,9 @@ const Allowed = observer(function Allowed() {
             <DayField
               label={tr("startDate")}
               testId="invoice-filter-start"
+              format="yyyy-MM-dd"
+              min={isoDay(fiftyYearsAgo())}
+              max={isoDay(DateTime.now())}
               value={c.startDateFilter}
               onChange={(d) => {
                 c.startDateFilter = d;
@@ -97,6 +107,9 @@ const Allowed = observer(function Allowed() {
             <DayField
               label={tr("endDate")}
               testId="invoice-filter-end"
+              format="yyyy-MM-dd"
+              min={isoDay(c.startDateFilter)}
+              max={isoDay(DateTime.now())}
               value={c.endDateFilter}
               disabled={!c.startDateFilter}
               onChange={(d) => {

@@ -1,11 +1,13 @@
 import SaveIcon from "@mui/icons-material/Save";
 import { Box, Button, Divider, IconButton, InputAdornment, TextField } from "@mui/material";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { BusyVeil } from "../components/busy-veil";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { Get, observer, tr, trParams, usePut } from "../framework";
-import { DayField } from "../suppliers/day-field";
+import { DateTime } from "../records/core";
+import { DayField, isoDay, tenYearsFromToday } from "../suppliers/day-field";
 import { canUse } from "../suppliers/purchasing-permissions";
 import type { InvoiceProduct } from "./po-invoice";
 import { SupplierInvoiceProductController } from "./supplier-invoice-product-controller";
@@ -109,6 +111,9 @@ export const SupplierInvoiceProductPage = observer(function SupplierInvoiceProdu
         <DayField
           label={tr("expiryDate")}
           testId="invoice-line-expiry"
+          format="yyyy/MM/dd"
+          min={isoDay(DateTime.now())}
+          max={tenYearsFromToday(1)}
           value={c.expiryDate.value}
           onChange={(d) => c.setExpiryDate(d)}
         />
@@ -151,9 +156,9 @@ export const SupplierInvoiceProductPage = observer(function SupplierInvoiceProdu
         </Button>
       </Box>
       {c.isLoading.value ? (
-        <Box sx={{ position: "absolute", inset: 0 }}>
-          <LoadingIndicator fill />
-        </Box>
+        <BusyVeil>
+          <LoadingIndicator />
+        </BusyVeil>
       ) : null}
     </Box>
   );

@@ -21,11 +21,12 @@ import { DefaultAppBar } from "../components/mv-app-bar";
 import { NotAllowedView } from "../employees/permission-builder";
 import { Get, Nav, observer, tr, trParams, usePut, useRouteArguments } from "../framework";
 import { CustomScanPage } from "../pos/scan";
+import { DateTime } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { ProductModel } from "../records/product-model";
 import { AddPurchaseItemView } from "./add-purchase-item-view";
 import { AddPurchaseOrderController } from "./add-purchase-order-controller";
-import { DayField } from "./day-field";
+import { DayField, isoDay } from "./day-field";
 import { groupedAmount, ProductQuantity } from "./product-quantity";
 import { amountFromText } from "./purchase-lines";
 import { POStatus } from "./purchase-order";
@@ -100,6 +101,9 @@ async function openBarcodeScanner(c: AddPurchaseOrderController): Promise<void> 
 const StatusSection = observer(function StatusSection({ c }: { c: AddPurchaseOrderController }) {
   const s = c.selectedStatus.value;
   const locked = c.editedOrder.value?.status === POStatus.closed;
+  // the status dates run from 2020 to a year ahead; a cancellation not before the order
+  const min = "2020-01-01";
+  const max = isoDay(DateTime.fromMillisecondsSinceEpoch(Date.now() + 365 * 24 * 60 * 60 * 1000));
   return (
     <Box sx={{ backgroundColor: "#EFEFF4", p: "12px", display: "flex", flexDirection: "column", gap: 1 }}>
       <Typography>{tr("purchaseOrderStatus")}</Typography>
@@ -135,6 +139,8 @@ const StatusSection = observer(function StatusSection({ c }: { c: AddPurchaseOrd
         <DayField
           label={tr("releasedDate")}
           testId="po-form-released-date"
+          min={min}
+          max={max}
           value={c.releasedDate.value}
           onChange={(d) => (c.releasedDate.value = d)}
         />
@@ -143,6 +149,8 @@ const StatusSection = observer(function StatusSection({ c }: { c: AddPurchaseOrd
         <DayField
           label={tr("dateReceived")}
           testId="po-form-received-date"
+          min={min}
+          max={max}
           value={c.receivedDate.value}
           onChange={(d) => (c.receivedDate.value = d)}
         />
@@ -152,6 +160,8 @@ const StatusSection = observer(function StatusSection({ c }: { c: AddPurchaseOrd
           <DayField
             label={tr("cancelledDate")}
             testId="po-form-cancelled-date"
+            min={isoDay(c.purchaseDate.value) || min}
+            max={max}
             value={c.cancelledDate.value}
             onChange={(d) => (c.cancelledDate.value = d)}
           />
@@ -170,6 +180,8 @@ const StatusSection = observer(function StatusSection({ c }: { c: AddPurchaseOrd
         <DayField
           label={tr("closedOrderDate")}
           testId="po-form-closed-date"
+          min={min}
+          max={max}
           value={c.closedOrderDate.value}
           onChange={(d) => (c.closedOrderDate.value = d)}
         />
@@ -179,6 +191,8 @@ const StatusSection = observer(function StatusSection({ c }: { c: AddPurchaseOrd
           <DayField
             label={tr("changedOrderDate")}
             testId="po-form-changed-date"
+            min={min}
+            max={max}
             value={c.changedOrderDate.value}
             onChange={(d) => (c.changedOrderDate.value = d)}
           />
@@ -326,12 +340,14 @@ const Form = observer(function Form({ c }: { c: AddPurchaseOrderController }) {
           <DayField
             label={capitalized("purchaseOrderDate")}
             testId="po-form-order-date"
+            format="yyyy-MM-dd"
             value={c.purchaseDate.value}
             onChange={editable ? pickDate("purchaseDate") : undefined}
           />
           <DayField
             label={capitalized("deliveryDate")}
             testId="po-form-delivery-date"
+            format="yyyy-MM-dd"
             value={c.deliveryDate.value}
             onChange={editable ? pickDate("deliveryDate") : undefined}
           />

@@ -14,6 +14,7 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { BusyVeil } from "../components/busy-veil";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
 import { NotAllowedView } from "../employees/permission-builder";
@@ -179,9 +180,9 @@ const Allowed = observer(function Allowed() {
         ))}
       </Box>
       {c.isLoading.value ? (
-        <Box sx={{ position: "absolute", inset: 0 }}>
-          <LoadingIndicator fill />
-        </Box>
+        <BusyVeil>
+          <LoadingIndicator />
+        </BusyVeil>
       ) : null}
     </Box>
   );

@@ -17,6 +17,7 @@ import {
 } from "@mui/material";
 import { type MouseEvent, useState } from "react";
 import { Routes } from "../common/routes";
+import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { useIsTablet } from "../components/responsive";
 import { RovoTooltip } from "../components/rovo-tooltip";
@@ -141,7 +142,6 @@ const Header = observer(function Header({
   openDrawer?: () => void;
 }) {
   const tablet = useIsTablet();
-  const filter = useMenu();
   const suppliers = useMenu();
   const label = (o: POStatus | "ALL") => (o === "ALL" ? "ALL" : o.description);
   return (
@@ -176,7 +176,15 @@ const Header = observer(function Header({
           slotProps={{ htmlInput: { "data-testid": "po-view-search" } }}
         />
         <Button
-          onClick={filter.open}
+          onClick={async () => {
+            const current: POStatus | "ALL" = c.selectedFilter.value ?? "ALL";
+            const picked = await showModalItemPicker<POStatus | "ALL">(FILTER_OPTIONS, {
+              title: tr("filterBy"),
+              selectedItem: current,
+              itemBuilder: (o) => <span data-testid="po-view-filter-option">{label(o)}</span>,
+            });
+            if (picked !== undefined) c.selectedFilter.value = picked === "ALL" ? undefined : picked;
+          }}
           data-testid="po-view-filter"
           sx={{ flexDirection: "column", minWidth: 80 }}
         >
@@ -184,19 +192,6 @@ const Header = observer(function Header({
           <Typography sx={{ fontSize: 10 }}>{c.selectedFilter.value?.description ?? "ALL"}</Typography>
         </Button>
         <RovoTooltip message={tr("filterByPOStatus")} />
-        <Menu anchorEl={filter.anchor} open={filter.anchor !== null} onClose={filter.close}>
-          {FILTER_OPTIONS.map((o) => (
-            <MenuItem
-              key={o === "ALL" ? "ALL" : o.code}
-              onClick={() => {
-                c.selectedFilter.value = o === "ALL" ? undefined : o;
-                filter.close();
-              }}
-            >
-              {label(o)}
-            </MenuItem>
-          ))}
-        </Menu>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography sx={{ flex: 1 }} data-testid="po-view-total">
