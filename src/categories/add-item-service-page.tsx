@@ -4,6 +4,7 @@ import { Box, CircularProgress, Divider, IconButton, Tab, Tabs, Typography } fro
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { Routes } from "../common/routes";
+import { BusyVeil } from "../components/busy-veil";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { Form } from "../components/form-key";
 import { ImagePickerController } from "../components/image-picker-controller";
@@ -161,17 +162,9 @@ const LoadingCover = observer(function LoadingCover() {
   const c = AddItemServiceController.find;
   if (!c.loading.value) return null;
   return (
-    <Box
-      sx={{
-        position: "absolute",
-        inset: 0,
-        backgroundColor: "rgba(255,255,255,0.7)",
-        display: "grid",
-        placeItems: "center",
-      }}
-    >
+    <BusyVeil>
       <Loader size={50} />
-    </Box>
+    </BusyVeil>
   );
 });
 

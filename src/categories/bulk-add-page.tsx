@@ -20,6 +20,7 @@ import { useEffect, useState } from "react";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { BusyVeil } from "../components/busy-veil";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useIsTablet } from "../components/responsive";
 import { Get, Nav, observer, tr, trParams, usePut } from "../framework";
@@ -227,12 +228,7 @@ const ItemPhone = observer(function ItemPhone({ c }: { c: BulkAddController }) {
           {c.loading ? <CircularProgress size={20} /> : capitalise(tr("upload"))}
         </Button>
       </Box>
-      {c.loading ? (
-        <Box
-          data-testid="bulk-busy"
-          sx={{ position: "absolute", inset: 0, bgcolor: "rgba(255,255,255,0.4)" }}
-        />
-      ) : null}
+      {c.loading ? <BusyVeil testId="bulk-busy" bare /> : null}
     </Box>
   );
 });
@@ -499,7 +495,7 @@ const ImagePhone = observer(function ImagePhone({ c }: { c: BulkAddController })
           {c.loading ? <CircularProgress size={20} /> : tr("upload")}
         </Button>
       </Box>
-      {c.loading ? <Box sx={{ position: "absolute", inset: 0, bgcolor: "rgba(255,255,255,0.4)" }} /> : null}
+      {c.loading ? <BusyVeil bare /> : null}
     </Box>
   );
 });

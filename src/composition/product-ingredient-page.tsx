@@ -1,8 +1,9 @@
 import ClearIcon from "@mui/icons-material/Clear";
-import { Box, Button, CircularProgress, IconButton, TextField, Typography } from "@mui/material";
+import { Box, Button, IconButton, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { amountFormat } from "../common/formatting";
 import { Routes } from "../common/routes";
+import { BusyVeil } from "../components/busy-veil";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useIsTablet } from "../components/responsive";
@@ -107,17 +108,7 @@ export const ProductIngredientPage = observer(function ProductIngredientPage() {
             </Button>
           </Box>
         ) : c.isLoading ? (
-          <Box
-            sx={{
-              position: "absolute",
-              inset: 0,
-              display: "grid",
-              placeItems: "center",
-              bgcolor: "rgba(255,255,255,0.6)",
-            }}
-          >
-            <CircularProgress size={50} />
-          </Box>
+          <BusyVeil size={50} />
         ) : (
           <>
             <Box sx={{ display: "flex", justifyContent: "flex-end", mb: 1 }}>

@@ -22,6 +22,7 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { BusyVeil } from "../components/busy-veil";
 import { LocationSearch } from "../components/location-search";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { closePage } from "../components/page-navigation";
@@ -507,21 +508,7 @@ export const PosCustomerForm = observer(function PosCustomerForm() {
           <BulkCustomerForm c={c} />
         )}
       </Box>
-      {(list.isLoading || c.isLoading) && (
-        <Box
-          data-testid="customer-form-busy"
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            background: "rgba(255,255,255,0.5)",
-          }}
-        >
-          <CircularProgress />
-        </Box>
-      )}
+      {(list.isLoading || c.isLoading) && <BusyVeil testId="customer-form-busy" />}
     </Box>
   );
 });

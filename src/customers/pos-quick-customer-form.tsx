@@ -3,7 +3,6 @@ import {
   Box,
   Button,
   Checkbox,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -13,6 +12,7 @@ import {
 import { MervaxAPI } from "../backend/mervax-api";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { formatDate } from "../common/formatting";
+import { BusyVeil } from "../components/busy-veil";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoadingAware } from "../components/loading-aware";
 import { showDatePickerDialog } from "../components/picker-dialogs";
@@ -288,20 +288,7 @@ export const _PosCustomerForm = observer(function _PosCustomerForm() {
           Add New
         </Button>
       </DialogActions>
-      {c.isLoading && (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            background: "rgba(255,255,255,0.5)",
-          }}
-        >
-          <CircularProgress />
-        </Box>
-      )}
+      {c.isLoading && <BusyVeil />}
     </Box>
   );
 });

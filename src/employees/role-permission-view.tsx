@@ -20,6 +20,7 @@ import { HelpCenterArticle } from "../common/help-center-link";
 import { capitalizeWords } from "../common/text-case";
 import { TextInputValidation } from "../common/validators";
 import { AddButton } from "../components/add-button";
+import { BusyVeil } from "../components/busy-veil";
 import { MVAppBar } from "../components/mv-app-bar";
 import { ViewMethod } from "../components/view-method";
 import { Get, Nav, observer, tr, trParams, usePopGuard, usePut, useRouteArguments } from "../framework";
@@ -74,19 +75,7 @@ export const RolePermissionView = observer(function RolePermissionView() {
       sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}
     >
       {c.showForm.value ? <RoleEditForm /> : <RoleList />}
-      {c.isLoading && (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            bgcolor: "rgba(255,255,255,0.5)",
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          <CircularProgress />
-        </Box>
-      )}
+      {c.isLoading && <BusyVeil />}
     </Box>
   );
 });

@@ -13,6 +13,7 @@ import { EmployeePermissionProvider } from "../app-state/employee-permission-pro
 import { MasterDataController } from "../app-state/master-data-controller";
 import { Routes } from "../common/routes";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { BusyVeil } from "../components/busy-veil";
 import { OVERLAY_TAG } from "../components/loading-aware";
 import { MVAppBar } from "../components/mv-app-bar";
 import { ReadOnlyTextField } from "../components/read-only-text-field";
@@ -80,14 +81,9 @@ const EmptyOrError = observer(function EmptyOrError({
   );
 });
 
-const BusyVeil = observer(function BusyVeil({ c }: { c: InventoryController }) {
+const InventoryBusyVeil = observer(function InventoryBusyVeil({ c }: { c: InventoryController }) {
   if (!c.isBusy(OVERLAY_TAG) && !c.isLoading) return null;
-  return (
-    <Box
-      data-testid="inventory-busy"
-      sx={{ position: "absolute", inset: 0, backgroundColor: "rgba(255,255,255,0.6)", zIndex: 2 }}
-    />
-  );
+  return <BusyVeil testId="inventory-busy" zIndex={2} bare />;
 });
 
 /** A product row's stock actions: transfer it between locations, or adjust it at the list's location. */
@@ -232,7 +228,7 @@ const PhoneInventoryHome = observer(function PhoneInventoryHome({
       >
         <SortIcon />
       </Fab>
-      <BusyVeil c={c} />
+      <InventoryBusyVeil c={c} />
     </Box>
   );
 });
@@ -408,7 +404,7 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
           ))
         )}
       </Box>
-      <BusyVeil c={c} />
+      <InventoryBusyVeil c={c} />
     </Box>
   );
 });

@@ -11,7 +11,6 @@ import {
   Box,
   Button,
   Checkbox,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -33,6 +32,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { BusinessPinValidation } from "../auth/pos-login/business-pin-validation";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { BusyVeil } from "../components/busy-veil";
 import { Get, Nav, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import { toCurrencyFormat } from "../pos/app-state";
 import { ACCENT } from "../pos/pos-dialog-frame";
@@ -285,21 +285,7 @@ const OrdersTable = observer(function OrdersTable() {
 });
 
 function Busy() {
-  return (
-    <Box
-      data-testid="open-orders-loading"
-      sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        backgroundColor: "rgba(255,255,255,0.6)",
-      }}
-    >
-      <CircularProgress />
-    </Box>
-  );
+  return <BusyVeil testId="open-orders-loading" />;
 }
 
 const MobileOrderRow = observer(function MobileOrderRow({ entry }: { entry: OpenOrderEntry }) {

@@ -9,7 +9,6 @@ import {
   AppBar,
   Box,
   Button,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -24,6 +23,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { BusinessPinValidation } from "../auth/pos-login/business-pin-validation";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { BusyVeil } from "../components/busy-veil";
 import { Get, Nav, observer, tr, unawaited, useOverlay } from "../framework";
 import { ACCENT } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
@@ -353,20 +353,7 @@ const TableForm = observer(function TableForm({ isSaveOrder }: { isSaveOrder: bo
 });
 
 function Busy() {
-  return (
-    <Box
-      sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        backgroundColor: "rgba(255,255,255,0.6)",
-      }}
-    >
-      <CircularProgress />
-    </Box>
-  );
+  return <BusyVeil />;
 }
 
 /** The tablet table dialog: the grid beside the table form, with the actions of the mode. */

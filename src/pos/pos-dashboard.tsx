@@ -34,6 +34,7 @@ import { PosLoginMobileScreen } from "../auth/pos-login/pos-login-mobile-screen"
 import { installDashboardPaymentQr } from "../checkout/payment-qr-dialog";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Routes } from "../common/routes";
+import { BusyVeil } from "../components/busy-veil";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { SwitchIcon } from "../components/switch-icon";
 import { Get, isTablet, Nav, observer, tr, trParams, unawaited, usePopGuard, withName } from "../framework";
@@ -55,7 +56,6 @@ import { PosMoreSettings } from "../settings/pos-more-settings";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
 import { startCheckout } from "./cart-panel";
-import { PosBusyVeil } from "./pos-busy-veil";
 import { ACCENT } from "./pos-dialog-frame";
 import { type POSCatalogDisplayType, PosProductsController } from "./pos-products-controller";
 import {
@@ -439,7 +439,7 @@ export const PosCheckoutMobileScreen = observer(function PosCheckoutMobileScreen
         <CartList phone />
       </Box>
       <PhoneCartActions />
-      {checkout.isLoading && <PosBusyVeil />}
+      {checkout.isLoading && <BusyVeil zIndex={3} />}
     </Box>
   );
 });

@@ -19,8 +19,8 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { ProductPickerDialog } from "../categories/product-picker-dialog";
+import { BusyVeil } from "../components/busy-veil";
 import { Nav, observer, unawaited, useOverlay } from "../framework";
-import { PosBusyVeil } from "./pos-busy-veil";
 import { ACCENT } from "./pos-dialog-frame";
 import type { PosLayout, PosLayoutProduct } from "./pos-layout";
 import { LAYOUT_COLUMNS } from "./pos-layout";
@@ -332,7 +332,7 @@ export const LayoutDisplay = observer(function LayoutDisplay({ editor }: { edito
       >
         {grid ? "Cancel Edit" : "Edit Layout"}
       </Button>
-      {editor.isLoading.value && <PosBusyVeil testId="layout-busy" />}
+      {editor.isLoading.value && <BusyVeil testId="layout-busy" zIndex={3} />}
     </Box>
   );
 });

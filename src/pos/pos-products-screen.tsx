@@ -3,8 +3,9 @@ import KeyboardDoubleArrowRightIcon from "@mui/icons-material/KeyboardDoubleArro
 import MenuIcon from "@mui/icons-material/Menu";
 import PaymentsIcon from "@mui/icons-material/Payments";
 import RefreshIcon from "@mui/icons-material/Refresh";
-import { Box, Button, CircularProgress, IconButton, MenuItem, TextField, Typography } from "@mui/material";
+import { Box, Button, IconButton, MenuItem, TextField, Typography } from "@mui/material";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { BusyVeil } from "../components/busy-veil";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { Get, Nav, observer, tr, trParams, useOverlay } from "../framework";
 import { CATALOGUE_SORTS, type ProductSortLogic } from "../inventory/product-sort-logic";
@@ -262,20 +263,7 @@ export const PosProductsScreen = observer(function PosProductsScreen() {
         </>
       )}
       {editor && <LayoutTabs editor={editor} />}
-      {c.isLoading && (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            backgroundColor: "rgba(255,255,255,0.5)",
-          }}
-        >
-          <CircularProgress data-testid="catalogue-loading" />
-        </Box>
-      )}
+      {c.isLoading && <BusyVeil spinnerTestId="catalogue-loading" />}
     </Box>
   );
 });

@@ -10,6 +10,7 @@ import {
   Typography,
 } from "@mui/material";
 import type { ReactNode } from "react";
+import { BusyVeil } from "../components/busy-veil";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
 import { SearchInputField } from "../components/search-input-field";
@@ -64,9 +65,9 @@ export const SelectionFrame = observer(function SelectionFrame({
         </Button>
       </Box>
       {loading ? (
-        <Box sx={{ position: "absolute", inset: 0, backgroundColor: "rgba(255,255,255,0.6)" }}>
+        <BusyVeil>
           <LoadingIndicator />
-        </Box>
+        </BusyVeil>
       ) : null}
     </Box>
   );

@@ -4,6 +4,7 @@ import { Box, Button, Divider, IconButton, TextField, Typography } from "@mui/ma
 import { useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { toCurrencyFormat } from "../common/formatting";
+import { BusyVeil } from "../components/busy-veil";
 import { Nav, observer, tr, useOverlay } from "../framework";
 import { ACCENT, PosTabletDialog, showPosTabletDialog } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
@@ -329,17 +330,9 @@ const OpenCloseCashRegisterDialog = observer(function OpenCloseCashRegisterDialo
           />
         </Box>
         {pos.isLoading && (
-          <Box
-            sx={{
-              position: "absolute",
-              inset: 0,
-              display: "grid",
-              placeItems: "center",
-              bgcolor: "rgba(255,255,255,0.5)",
-            }}
-          >
+          <BusyVeil>
             <Typography data-testid="register-busy">…</Typography>
-          </Box>
+          </BusyVeil>
         )}
       </Box>
     </PosTabletDialog>

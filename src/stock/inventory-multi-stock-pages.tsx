@@ -17,6 +17,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { applyFormatter, FloatableNumericFormatter } from "../common/validators";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { BusyVeil } from "../components/busy-veil";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { CustomListSheet } from "../components/custom-list-sheet";
 import { Labeled } from "../components/labeled";
@@ -755,19 +756,7 @@ export const InventoryMultiTransferStocksPage = observer(function InventoryMulti
       cells={transferCells()}
     >
       <MultiItemRows c={c} item={(row) => <TransferListItem c={c} row={row} />} />
-      {c.saving.value ? (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "grid",
-            placeItems: "center",
-            backgroundColor: "rgba(255,255,255,0.6)",
-          }}
-        >
-          <CircularProgress sx={{ color: ORANGE }} />
-        </Box>
-      ) : null}
+      {c.saving.value ? <BusyVeil color={ORANGE} /> : null}
     </MultiItemPage>
   );
 });

@@ -13,6 +13,7 @@ import {
 } from "@mui/material";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { toCurrencyFormat } from "../common/formatting";
+import { BusyVeil } from "../components/busy-veil";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, trParams, usePut, useRouteArguments } from "../framework";
 import { DateTime, type JsonMap } from "../records/core";
@@ -468,20 +469,7 @@ export const BillingFormPage = observer(function BillingFormPage() {
           <StatusButtons c={c} />
         </Box>
       </Box>
-      {c.isLoading.value ? (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            backgroundColor: "rgba(255,255,255,0.6)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <CircularProgress sx={{ color: "#F09000" }} />
-        </Box>
-      ) : null}
+      {c.isLoading.value ? <BusyVeil color="#F09000" /> : null}
     </Box>
   );
 });

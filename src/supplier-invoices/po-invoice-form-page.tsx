@@ -19,6 +19,7 @@ import {
 } from "@mui/material";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
+import { BusyVeil } from "../components/busy-veil";
 import { MVAppBar } from "../components/mv-app-bar";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { NotAllowedView } from "../employees/permission-builder";
@@ -584,20 +585,7 @@ export const POInvoiceFormPage = observer(function POInvoiceFormPage() {
       />
       {manage ? <Form c={c} /> : <NotAllowedView />}
       <BottomBar c={c} manage={manage} />
-      {c.isLoading.value ? (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            backgroundColor: "rgba(255,255,255,0.6)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <CircularProgress size={50} sx={{ color: "#F09000" }} />
-        </Box>
-      ) : null}
+      {c.isLoading.value ? <BusyVeil size={50} color="#F09000" /> : null}
     </Box>
   );
 });

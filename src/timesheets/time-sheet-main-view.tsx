@@ -4,20 +4,14 @@ import NotificationsOutlinedIcon from "@mui/icons-material/NotificationsOutlined
 import PeopleOutlinedIcon from "@mui/icons-material/PeopleOutlined";
 import PlaceOutlinedIcon from "@mui/icons-material/PlaceOutlined";
 import ScheduleIcon from "@mui/icons-material/Schedule";
-import {
-  BottomNavigation,
-  BottomNavigationAction,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-} from "@mui/material";
+import { BottomNavigation, BottomNavigationAction, Box, Button, IconButton } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { Routes } from "../common/routes";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
+import { BusyVeil } from "../components/busy-veil";
 import { MVAppBar } from "../components/mv-app-bar";
 import { EmployeeView } from "../employees/employee-view";
 import { ServiceEmployeeControllerV2 } from "../employees/service-employee-controller-v2";
@@ -186,19 +180,7 @@ export const HomeFrame = observer(function HomeFrame(props: {
         onChange={(i) => (nav.activeIndex.value = i)}
         bar
       />
-      {props.busy && (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            bgcolor: "rgba(255,255,255,0.6)",
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          <CircularProgress />
-        </Box>
-      )}
+      {props.busy && <BusyVeil />}
     </Box>
   );
 });
