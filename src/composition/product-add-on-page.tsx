@@ -15,6 +15,7 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { DecimalTextInputFormatter } from "../common/validators";
+import { BusyVeil } from "../components/busy-veil";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
 import { RovoTooltip } from "../components/rovo-tooltip";
@@ -115,9 +116,9 @@ export const ProductAddOnPage = observer(function ProductAddOnPage({
         ))}
       </Box>
       {c.isLoading ? (
-        <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+        <BusyVeil>
           <LoadingIndicator />
-        </Box>
+        </BusyVeil>
       ) : null}
     </Box>
   );
@@ -290,9 +291,9 @@ export const ProductAddOnFormPage = observer(function ProductAddOnFormPage({
         <OptionRows c={c} />
       </Box>
       {c.isLoading ? (
-        <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+        <BusyVeil>
           <LoadingIndicator />
-        </Box>
+        </BusyVeil>
       ) : null}
     </Box>
   );
