@@ -52,7 +52,7 @@ test("categories are listed, created, given a parent, and a refused delete is re
   const idToken = await token(request);
   const all = await api<{ name: string; parentCategory: { name: string } | null }[]>(
     request,
-    "/product-category/all?join=parentCategory",
+    "/product-category/all/with-products/flat?join=parentCategory",
     idToken,
   );
   expect(all.find((c) => c.name === "Pastries")?.parentCategory?.name).toBe("Coffee");

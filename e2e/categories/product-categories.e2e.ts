@@ -57,10 +57,16 @@ test("a category and a sub-category are created with their look", async ({ page,
   await expect(page.getByText("New Sub Product Category created")).toBeVisible();
   await tea.getByRole("button", { name: "Show Sub-Categories" }).click();
   await expect(tea.getByTestId("sub-category-row")).toHaveText(/Green Tea/);
+  // the sub-category is listed inside its parent only
+  await expect(screen.getByTestId("category-row")).toHaveCount(5);
   await page.screenshot({ path: info.outputPath(`categories-${isTablet(page) ? "tablet" : "phone"}.png`) });
 
   const idToken = await token(request);
-  const all = await api<StoredCategory[]>(request, "/product-category/all?join=parentCategory", idToken);
+  const all = await api<StoredCategory[]>(
+    request,
+    "/product-category/all/with-products/flat?join=parentCategory",
+    idToken,
+  );
   const top = all.find((c) => c.name === "Tea Leaves")!;
   expect(top).toMatchObject({ productType: "GOODS", shape: "hexagon", icon: "color", color: chosen });
   const sub = all.find((c) => c.name === "Green Tea")!;

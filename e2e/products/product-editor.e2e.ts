@@ -5,9 +5,8 @@ import { ids } from "../../sandbox/seed/ids";
 import { pickRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
-// The product editor against the sandbox at tablet size (its only form). The item list is not built
-// yet: `products-harness.tsx` (through the in-app calls) registers the list's controller and opens the editor from inside the
-// running app. Each test starts from the demo data.
+// The product editor against the sandbox at tablet size (its only form), opened from the item list's
+// add button and from a row's edit button. Each test starts from the demo data.
 
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 const MERCHANDISE = ids.category(3);
@@ -139,7 +138,11 @@ test("a product is created at two locations with a picture, variants, an add-on 
   // a tablet opens the sell screen, which first asks for a register
   await pickRegister(page, "Front Counter");
 
-  await inApp(page, "openEditor", ids.mainLocation);
+  await inApp(page, "openNamedRoute", "/inventory/stock-catalog/manage");
+  const list = page.getByTestId("item-list-screen");
+  await expect(page.getByTestId("item-list-location").locator("input")).toHaveValue("Main Street");
+  await expect(list.getByTestId("item-row").first()).toBeVisible();
+  await list.getByTestId("item-list-add").click();
   const screen = page.getByTestId("products-add-edit-screen");
   await expect(screen.getByTestId("section-general")).toBeVisible();
   await expect(screen.getByTestId("editor-cancel")).toHaveText("Clear & Cancel");
@@ -224,6 +227,8 @@ test("a product is created at two locations with a picture, variants, an add-on 
 
   await screen.getByTestId("editor-save").click();
   await expect(screen).toBeHidden();
+  // the list behind the editor reloads with the new product
+  await expect(list.getByTestId("item-row").filter({ hasText: "Canvas Tote" })).toHaveCount(1);
 
   const products = await api<Record<string, unknown>[]>(request, "/products", idToken);
   const tote = products.find((p) => p.name === "Canvas Tote")!;
@@ -257,7 +262,7 @@ test("a product is created at two locations with a picture, variants, an add-on 
   expect(recipe.map((r) => r.quantity)).toEqual([2]);
 
   // reopen, enable the third location, save: only it gets a delivery
-  await inApp(page, "openEditor", ids.mainLocation, String(tote.id));
+  await list.getByLabel("Edit Canvas Tote").click();
   await expect(screen.getByTestId("editor-cancel")).toHaveText("Cancel");
   await expect(screen.getByTestId("item-name").locator("input")).toHaveValue("Canvas Tote");
   await screen.getByTestId("tab-salesInformation").click();

@@ -1,6 +1,7 @@
-// Stands in for the item list (not built yet) in the journeys: it registers the list's controller the
-// editor relies on, with the list's location and products, and opens the editor the way a list row or
-// the add button does. Loaded into the running app by the tests (same module instances as the app's).
+// A short way into the editor for journeys about one of its parts: it registers the item list's
+// controller the editor relies on, with the list's location and products, and opens the editor the
+// way a list row or the add button does (the editor's own journey goes through the item list).
+// Loaded into the running app by the tests (same module instances as the app's).
 
 import { MervaxAPI } from "../../src/backend/mervax-api";
 import { ProductsItemListController } from "../../src/categories/products-item-list-controller";

@@ -4,7 +4,9 @@ import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
 
 // The business's product categories; "join=parentCategory" puts the parent object in place of its id,
-// "join=inventory" the category's inventory. "/with-products" adds each category's products.
+// "join=inventory" the category's inventory. "/with-products" adds each category's products. The lists
+// are a tree (the top-level categories, each with its sub-categories inside) unless "/flat" asks for
+// every category on one level.
 // Sub-categories name their parent in "parentCategory"; "childrenCategories" and "isLowestLevel" are
 // worked out on every read. "_index" is the place set by "/product-category/update-index".
 
@@ -86,39 +88,42 @@ export function categoryView(
   return view;
 }
 
-function listCategories(ctx: RouteContext, withProducts: boolean): JsonObject[] {
+function listCategories(ctx: RouteContext, withProducts: boolean, flat: boolean): JsonObject[] {
   const asked = ctx.query.get("businessId");
   // the query names a business: it must be the caller's own
   if (asked !== null && asked !== ctx.businessId) throw HttpError.forbidden();
   const joins = ctx.query.getAll("join");
   const location = ctx.query.get("locationId");
+  const productsOf = (categoryId: unknown) =>
+    ofBusiness(ctx.box.state.products, ctx.businessId)
+      .filter((p) => p.isDeleted !== true)
+      .filter((p) => typeof p.category === "object" && (p.category as { id?: unknown })?.id === categoryId)
+      .filter(
+        (p) =>
+          !location ||
+          (Array.isArray(p.productLocation) &&
+            p.productLocation.some((e) => (e as { locationId?: unknown }).locationId === location)),
+      )
+      .map((p) => publicView(p));
   return live(ctx)
+    .filter((category) => flat || !category.parentCategory)
     .sort(byIndex)
     .map((category) => {
       const view = categoryView(ctx, category, joins);
       if (withProducts) {
-        view.products = ofBusiness(ctx.box.state.products, ctx.businessId)
-          .filter((p) => p.isDeleted !== true)
-          .filter(
-            (p) => typeof p.category === "object" && (p.category as { id?: unknown })?.id === category.id,
-          )
-          .filter(
-            (p) =>
-              !location ||
-              (Array.isArray(p.productLocation) &&
-                p.productLocation.some((e) => (e as { locationId?: unknown }).locationId === location)),
-          )
-          .map((p) => publicView(p));
+        view.products = productsOf(category.id);
+        if (!flat && Array.isArray(view.childrenCategories))
+          for (const child of view.childrenCategories as JsonObject[]) child.products = productsOf(child.id);
       }
       return view;
     });
 }
 
 export function productCategoryRoutes(router: Router): void {
-  router.get("/product-category/all", (ctx) => listCategories(ctx, false));
-  router.get("/product-category/all/flat", (ctx) => listCategories(ctx, false));
-  router.get("/product-category/all/with-products", (ctx) => listCategories(ctx, true));
-  router.get("/product-category/all/with-products/flat", (ctx) => listCategories(ctx, true));
+  router.get("/product-category/all", (ctx) => listCategories(ctx, false, false));
+  router.get("/product-category/all/flat", (ctx) => listCategories(ctx, false, true));
+  router.get("/product-category/all/with-products", (ctx) => listCategories(ctx, true, false));
+  router.get("/product-category/all/with-products/flat", (ctx) => listCategories(ctx, true, true));
 
   router.get("/product-category/:id", (ctx) => {
     const category = findOfBusiness(ctx.box.state.categories, ctx.businessId, ctx.params.id);

@@ -27,6 +27,24 @@ describe("product categories", () => {
     expect(categories[0].id).toBe(ids.category(1));
   });
 
+  it("lists a tree of top-level categories, and every category when asked flat", async () => {
+    const owner = await signIn(box.apiBaseUrl, demoAccounts[0].email, demoAccounts[0].password);
+    const created = await call(box, "POST", "/product-category", {
+      token: owner.idToken,
+      body: { name: "Espresso Drinks", productType: "FOOD_SERVICE", parentCategory: ids.category(1) },
+    });
+    expect(created.status).toBe(201);
+    const session = putFakeSession();
+    session.group = { idToken: owner.idToken };
+    const api = new MervaxAPI({ baseURL: box.apiBaseUrl }).productCategory;
+    const tree = await api.getCategories();
+    expect(tree.map((c) => c.name)).not.toContain("Espresso Drinks");
+    const coffee = tree.find((c) => c.id === ids.category(1))!;
+    expect(coffee.childrenCategories.map((c) => c.name)).toEqual(["Espresso Drinks"]);
+    const flat = await api.getCategories({ withProducts: true, flat: true });
+    expect(flat.map((c) => c.name)).toContain("Espresso Drinks");
+  });
+
   it("fails without a business in the token, and the back end refuses another business's id", async () => {
     putFakeSession();
     await expect(new MervaxAPI({ baseURL: box.apiBaseUrl }).productCategory.getCategories()).rejects.toThrow(

@@ -14,6 +14,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useState } from "react";
+import { BusyVeil } from "../components/busy-veil";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
 import { MVBottomSheet } from "../components/mv-bottom-sheet";
@@ -326,9 +327,9 @@ export const ProductCategoryPage = observer(function ProductCategoryPage({
         ))}
       </Box>
       {c.isLoading ? (
-        <Box sx={{ position: "absolute", inset: 0 }} data-testid="category-page-busy">
-          <LoadingIndicator fill />
-        </Box>
+        <BusyVeil testId="category-page-busy">
+          <LoadingIndicator />
+        </BusyVeil>
       ) : null}
     </Box>
   );

@@ -21,6 +21,7 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { Routes } from "../common/routes";
+import { BusyVeil } from "../components/busy-veil";
 import { LoadingIndicator } from "../components/loaders";
 import { MERVAX_DIALOG_OPTIONS, MervaxDialog } from "../components/mervax-dialog";
 import { TabletLayout } from "../components/tablet-layout";
@@ -518,9 +519,9 @@ export const ProductsCategoryManageScreen = observer(function ProductsCategoryMa
             </Box>
           </Card>
           {c.isLoading ? (
-            <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+            <BusyVeil>
               <LoadingIndicator />
-            </Box>
+            </BusyVeil>
           ) : null}
         </Box>
       }

@@ -19,6 +19,7 @@ import {
   MenuItem,
   TextField,
   Typography,
+  useTheme,
 } from "@mui/material";
 import { useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
@@ -26,6 +27,7 @@ import { EmployeePermissionProvider } from "../app-state/employee-permission-pro
 import { MasterDataController } from "../app-state/master-data-controller";
 import { toCurrencyFormat } from "../common/formatting";
 import { Routes } from "../common/routes";
+import { SvgAsset } from "../components/svg-asset";
 import { TabletLayout } from "../components/tablet-layout";
 import { Get, Nav, observer, tr, unawaited, useOverlay, usePopGuard } from "../framework";
 import { ProductSortLogic } from "../inventory/product-sort-logic";
@@ -296,6 +298,7 @@ function DeleteDialog({ product }: { product: MervaxProduct }) {
 
 const ProductRow = observer(function ProductRow({ product }: { product: MervaxProduct }) {
   const ctl = c();
+  const theme = useTheme();
   const location = ctl.location.value;
   const { price, stock } = rowFigures(product, location);
   const type = productTypeOf(product);
@@ -329,7 +332,7 @@ const ProductRow = observer(function ProductRow({ product }: { product: MervaxPr
               void ItemListHooks.adjustStock?.(product);
             }}
           >
-            <img src="assets/icons/adjust_stock.svg" alt="" width={22} height={22} />
+            <SvgAsset src="assets/icons/adjust_stock.svg" width={22} color={theme.palette.action.active} />
           </IconButton>
         ) : null}
         <IconButton

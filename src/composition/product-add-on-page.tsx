@@ -15,8 +15,11 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { DecimalTextInputFormatter } from "../common/validators";
+import { BusyVeil } from "../components/busy-veil";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
+import { RovoTooltip } from "../components/rovo-tooltip";
+import { DigitsOnlyFormatter } from "../components/vud-urod-phone-field-v4";
 import { Get, Nav, observer, tr, trParams, usePut } from "../framework";
 import { InventoryMainController } from "../inventory/inventory-main-controller";
 import type { AddOnDraft } from "../products/add-on-group-draft";
@@ -30,6 +33,20 @@ import { ProductAddOnFormController } from "./product-add-on-form-controller";
 /** The distinct option names of a group, in the order each first occurs. */
 export function optionNames(group: ProductAddOnGroup): string[] {
   return [...new Set(group.productAddOns.map((a) => a.name))];
+}
+
+const MIN_TIP = "0 or leave empty if optional";
+const MAX_TIP =
+  "0 or leave empty if no limit. If not 0 & Minimum Choices is provided, Maximum Choices must be equal or greater than Minimum Choices";
+const DIGITS = [new DigitsOnlyFormatter()];
+
+function LabelWithTip({ label, tip }: { label: string; tip: string }) {
+  return (
+    <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.5 }}>
+      {label}
+      <RovoTooltip message={tip} iconSize={16} />
+    </Box>
+  );
 }
 
 function openForm(group?: ProductAddOnGroup): Promise<boolean | undefined> {
@@ -99,9 +116,9 @@ export const ProductAddOnPage = observer(function ProductAddOnPage({
         ))}
       </Box>
       {c.isLoading ? (
-        <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+        <BusyVeil>
           <LoadingIndicator />
-        </Box>
+        </BusyVeil>
       ) : null}
     </Box>
   );
@@ -140,6 +157,7 @@ const OptionRows = observer(function OptionRows({ c }: { c: ProductAddOnFormCont
                     <BoundTextField
                       controller={c.optionPriceController}
                       testId="add-on-option-price"
+                      numeric
                       formatters={[new DecimalTextInputFormatter(2)]}
                     />
                   </LabeledField>
@@ -237,20 +255,24 @@ export const ProductAddOnFormPage = observer(function ProductAddOnFormPage({
           }
           label="Allow Quantity Selector"
         />
-        <LabeledField label="Minimum Choices">
+        <LabeledField label={<LabelWithTip label="Minimum Choices" tip={MIN_TIP} />}>
           <BoundTextField
             controller={c.minController}
             onChanged={c.onMin}
             testId="add-on-group-min"
-            placeholder="0 or leave empty if optional"
+            placeholder={MIN_TIP}
+            numeric
+            formatters={DIGITS}
           />
         </LabeledField>
-        <LabeledField label="Maximum Choices">
+        <LabeledField label={<LabelWithTip label="Maximum Choices" tip={MAX_TIP} />}>
           <BoundTextField
             controller={c.maxController}
             onChanged={c.onMax}
             testId="add-on-group-max"
             placeholder="0 or leave empty if no limit"
+            numeric
+            formatters={DIGITS}
           />
         </LabeledField>
         <Box sx={{ display: "flex", alignItems: "center" }}>
@@ -269,9 +291,9 @@ export const ProductAddOnFormPage = observer(function ProductAddOnFormPage({
         <OptionRows c={c} />
       </Box>
       {c.isLoading ? (
-        <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+        <BusyVeil>
           <LoadingIndicator />
-        </Box>
+        </BusyVeil>
       ) : null}
     </Box>
   );

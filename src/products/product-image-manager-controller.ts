@@ -4,7 +4,7 @@ import { LoadingAware } from "../components/loading-aware";
 import { Controller, Get, Nav, Rx, unawaited } from "../framework";
 import { ProductImage } from "../records/product-image";
 import type { ProductType } from "../records/product-kinds";
-import { ProductRepo } from "./product-repo";
+import { type IUploadProgressAware, ProductRepo } from "./product-repo";
 
 const NAME = "ProductImageManagerController";
 
@@ -38,7 +38,11 @@ export type UploadResults = readonly ProductImage[];
 export interface ImageManagerDeps {
   pick: (source: ImageSource) => Promise<File | undefined>;
   crop: (file: File) => Promise<File | undefined>;
-  upload: (file: File, type: ProductType | undefined) => Promise<{ url: string | null } | null>;
+  upload: (
+    file: File,
+    type: ProductType | undefined,
+    progress: IUploadProgressAware,
+  ) => Promise<{ url: string | null } | null>;
 }
 
 /** The pictures of one product: one primary image and any number of additional ones. */
@@ -48,6 +52,8 @@ export class ProductImageManagerController extends LoadingAware(Controller) {
   readonly primaryImage = new Rx<ProductImage | undefined>(undefined);
   readonly _additional = new Rx<readonly ProductImage[]>([]);
   readonly selectedImage = new Rx<ProductImage | undefined>(undefined);
+  /** Percent of the running upload sent, undefined while none runs. */
+  readonly uploadProgress = new Rx<number | undefined>(undefined);
   private readonly deps: ImageManagerDeps;
 
   constructor(
@@ -58,7 +64,8 @@ export class ProductImageManagerController extends LoadingAware(Controller) {
     this.deps = {
       pick: deps.pick ?? ((source) => pickImageFile(source)),
       crop: deps.crop ?? (async (file) => (await import("./square-crop-dialog")).cropToSquare(file)),
-      upload: deps.upload ?? ((file, type) => ProductRepo.new().uploadProductImage(file, type)),
+      upload:
+        deps.upload ?? ((file, type, progress) => ProductRepo.new().uploadProductImage(file, type, progress)),
     };
   }
 
@@ -95,12 +102,21 @@ export class ProductImageManagerController extends LoadingAware(Controller) {
     }
     let link: { url: string | null } | null = null;
     this.isLoading = true;
+    this.uploadProgress.value = 0;
+    const progress: IUploadProgressAware = {
+      onSendProgress: (sent, total) => {
+        this.uploadProgress.value = total > 0 ? Math.min(100, Math.floor((sent / total) * 100)) : 0;
+      },
+      // the failure itself is logged below, where the upload's answer arrives
+      onSendError: () => undefined,
+    };
     try {
-      link = await this.deps.upload(file, this.productType);
+      link = await this.deps.upload(file, this.productType, progress);
     } catch (e) {
       debugErrorLog(e, e instanceof Error ? e.stack : undefined, `${NAME}.uploadError`);
     } finally {
       this.isLoading = false;
+      this.uploadProgress.value = undefined;
     }
     if (!link?.url) return;
     const image = new ProductImage(isPrimary, link.url);

@@ -60,7 +60,17 @@ const ImageTile = observer(function ImageTile({
           flex: "none",
         }}
       >
-        {c.isLoading ? <CircularProgress size={20} /> : <AddIcon />}
+        {c.isLoading ? (
+          <CircularProgress
+            size={20}
+            variant={c.uploadProgress.value ? "determinate" : "indeterminate"}
+            value={c.uploadProgress.value ?? 0}
+            aria-label={`Uploading ${c.uploadProgress.value ?? 0}%`}
+            data-testid="image-upload-progress"
+          />
+        ) : (
+          <AddIcon />
+        )}
       </Box>
     );
   }
