@@ -39,7 +39,11 @@ export function defaultStartUpTasks(chat: ChatSupportClient): StartUpTasks {
       unawaited("app.pushMessaging", setupFirebase());
     },
     async database() {
-      await SembastService.put();
+      // opened once the first page is on screen (a read or write before then opens it at once);
+      // a failure to open is still one of start-up's
+      SembastService.register(firstPageDrawn.then(() => afterPageSettles())).catch((e) =>
+        debugErrorLog(e, undefined, "app.init"),
+      );
     },
     chatSupport: () => chat.initialize(),
     // the other languages' tables once the first page is on screen
