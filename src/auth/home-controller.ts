@@ -5,6 +5,7 @@ import { ServiceLocationsController } from "../app-state/service-locations-contr
 import { ShellBackend } from "../app-state/shell-api";
 import { CognitoAuthService } from "../auth/cognito-auth-service";
 import { openOnboardingForm } from "../auth/onboarding-link";
+import { sessionRestored } from "../backend/auth-token-provider";
 import { MISSING_BUSINESS_ID } from "../backend/base-api";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { Globals } from "../common/globals";
@@ -108,6 +109,7 @@ export class HomeController extends Controller {
     this.busy.isLoading.value = true;
     try {
       await this.initAmplify();
+      await sessionRestored();
       await this._checkIsLoggedIn();
     } catch (e) {
       debugErrorLog(e, undefined, "HomeController.init");
