@@ -29,6 +29,7 @@ import { StateError } from "../records/core";
 import type { Employee } from "../records/employee";
 import { goToEmployeeLanding } from "./employee-landing-link";
 import { AlreadyConfiguredError, IdentityClient, identityConfigurationText } from "./identity-client";
+import { beginStartUpCheck } from "./start-up-check";
 
 export type TrackingStatus = "notSupported" | "notDetermined" | "restricted" | "denied" | "authorized";
 
@@ -106,9 +107,12 @@ export class HomeController extends Controller {
   async _initialize(): Promise<void> {
     // analytics collect only in production-like builds, whatever page turns them on
     unawaited("HomeController.analytics", AnalyticsService.start());
-    this.busy.isLoading.value = true;
+    const endCheck = beginStartUpCheck();
     try {
       await this.initAmplify();
+      // a returning user waits behind the busy indicator; a new one may fill in the form meanwhile
+      // (a sign-in waits for this check)
+      if ((await Platform.preferences.getBool("isLoggedIn")) === true) this.busy.isLoading.value = true;
       await sessionRestored();
       await this._checkIsLoggedIn();
     } catch (e) {
@@ -117,6 +121,7 @@ export class HomeController extends Controller {
       if (!this._leftHome() && Nav.currentRoute !== Routes.HOME) Nav.offAll(Routes.HOME);
     } finally {
       this.busy.forceStop();
+      endCheck();
       this.returningUserChecked.value = true;
       // also when the user has moved on to the sign-in page: that sign-in may be the offline one
       unawaited(
@@ -158,6 +163,8 @@ export class HomeController extends Controller {
       this.busy.forceStop();
       return;
     }
+    // the restored session may have marked the user as signed in
+    this.busy.isLoading.value = true;
     if (!Get.isRegistered(ServiceLocationsController)) {
       const locations = Get.put(new ServiceLocationsController(), { permanent: true });
       unawaited("HomeController.getLocations", locations.getLocations());
