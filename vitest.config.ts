@@ -4,6 +4,10 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [react()],
   test: {
+    // a time-out here only catches a test that hangs; on a machine busy with other work a test that
+    // loads its modules can take several seconds, which is no fault of the test
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

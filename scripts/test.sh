@@ -23,6 +23,11 @@ step "unit" npx vitest run --reporter=default --reporter=json --outputFile.json=
 # the test build: the production build with the component gallery and the test pages (dist-e2e/);
 # the journeys are served from it, so they are run only when it built
 if step "build" env E2E_BUILD=1 npx vite build; then
+  # unless told which ports to use, take a block no other run on this machine holds
+  if [ -z "${E2E_PORT:-}" ] && E2E_PORT=$(node scripts/e2e-ports.mjs "${E2E_WORKERS:-4}" $$); then
+    export E2E_PORT
+    trap 'rm -rf "${TMPDIR:-/tmp}/mervax-e2e-ports/$E2E_PORT"' EXIT
+  fi
   step "e2e" env E2E_PREBUILT=1 PLAYWRIGHT_JSON_OUTPUT_NAME=reports/e2e.json npx playwright test --reporter=list,json
 fi
 

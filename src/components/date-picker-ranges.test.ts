@@ -4,6 +4,7 @@ import {
   customDatePickerRange,
   customDatePickerV2Range,
   formatDateSelected,
+  nextRangePick,
   pickDateRange,
   standardPickerRange,
   standardSelectionResult,
@@ -66,5 +67,23 @@ describe("standard selection result", () => {
 
   it("formats in the back-end pattern", () => {
     expect(formatDateSelected(DateTime.local(2024, 1, 9, 23, 59)).formattedDate).toBe("2024-01-09");
+  });
+});
+
+describe("choosing a range of days", () => {
+  const d = (day: number) => DateTime.local(2024, 5, day);
+  it.each([
+    [
+      "a tap on a whole range starts a new one",
+      { start: d(1), end: d(9), awaitingEnd: false },
+      4,
+      [4, 4, true],
+    ],
+    ["a later day ends the range", { start: d(4), end: d(4), awaitingEnd: true }, 12, [4, 12, false]],
+    ["the same day ends a one-day range", { start: d(4), end: d(4), awaitingEnd: true }, 4, [4, 4, false]],
+    ["an earlier day starts again from it", { start: d(4), end: d(4), awaitingEnd: true }, 2, [2, 2, true]],
+  ] as const)("%s", (_, pick, day, [start, end, awaiting]) => {
+    const next = nextRangePick(pick, d(day));
+    expect([next.start.day, next.end.day, next.awaitingEnd]).toEqual([start, end, awaiting]);
   });
 });

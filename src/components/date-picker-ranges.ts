@@ -92,3 +92,20 @@ export function standardSelectionResult(picked?: DateTime, initialDate?: DateTim
   if (initialDate) return formatDateSelected(initialDate);
   return {};
 }
+
+/** A range being chosen: its days, and whether the next tap ends it. */
+export interface DateRangePick {
+  start: DateTime;
+  end: DateTime;
+  awaitingEnd: boolean;
+}
+
+/**
+ * A tap on `day`: it starts a new one-day range, or, while a range waits for its end, ends it there
+ * (a day before the start starts the range again from that day).
+ */
+export function nextRangePick(pick: DateRangePick, day: DateTime): DateRangePick {
+  if (!pick.awaitingEnd) return { start: day, end: day, awaitingEnd: true };
+  if (day.isBefore(pick.start)) return { start: day, end: day, awaitingEnd: true };
+  return { start: pick.start, end: day, awaitingEnd: false };
+}

@@ -1,14 +1,15 @@
-import { Box, Button } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MultiSectionDigitalClock } from "@mui/x-date-pickers/MultiSectionDigitalClock";
+import { PickerDay, type PickerDayProps } from "@mui/x-date-pickers/PickerDay";
 import { enUS } from "date-fns/locale";
 import { type ReactNode, useState } from "react";
 import { Nav, tr, useOverlay } from "../framework";
 import { DateTime } from "../records/core";
 import { AppColors } from "./app-colors";
-import type { DatePickerRange } from "./date-picker-ranges";
+import { type DatePickerRange, type DateRangePick, nextRangePick } from "./date-picker-ranges";
 import { hideKeyboard } from "./keyboard-dismisser";
 
 /** The pickers' date adapter, in the app's one formatting locale. */
@@ -97,5 +98,81 @@ export async function showDatePickerDialog(range: DatePickerRange): Promise<Date
 export async function showTimePickerDialog(initial: DateTime): Promise<DateTime | undefined> {
   await hideKeyboard();
   const picked = await Nav.dialog<DateTime>(() => <TimePickerContent initial={initial} />);
+  return picked ?? undefined;
+}
+
+/** What a date-range picker opens with: the selectable days and the range it starts with. */
+export interface DateRangePickerRange {
+  first: DateTime;
+  last: DateTime;
+  start: DateTime;
+  end: DateTime;
+}
+
+const dayOf = (d: Date): DateTime => DateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate());
+
+function RangeDay(props: PickerDayProps & { pick?: DateRangePick }) {
+  const { pick, day, ...rest } = props;
+  const d = dayOf(day);
+  const inRange = pick !== undefined && !d.isBefore(pick.start) && !d.isAfter(pick.end);
+  const edge = pick !== undefined && (d.equals(pick.start) || d.equals(pick.end));
+  return (
+    <PickerDay
+      {...rest}
+      day={day}
+      selected={edge && !props.outsideCurrentMonth}
+      data-day={d.format("yyyy-MM-dd")}
+      sx={
+        inRange && !edge && !props.outsideCurrentMonth
+          ? { backgroundColor: "rgba(33, 150, 243, 0.15)", borderRadius: 0 }
+          : undefined
+      }
+    />
+  );
+}
+
+function DateRangePickerContent({ range }: { range: DateRangePickerRange }) {
+  const overlay = useOverlay();
+  const [pick, setPick] = useState<DateRangePick>({
+    start: dayOf(range.start.toDate()),
+    end: dayOf(range.end.toDate()),
+    awaitingEnd: false,
+  });
+  return (
+    <PickerLocalization>
+      <Box data-testid="date-range-picker-dialog">
+        <Typography sx={{ px: 3, pt: 2, fontWeight: 700 }} data-testid="date-range-picker-text">
+          {`${pick.start.format("yyyy-MM-dd")} - ${pick.end.format("yyyy-MM-dd")}`}
+        </Typography>
+        <DateCalendar
+          value={pick.awaitingEnd ? pick.start.toDate() : pick.end.toDate()}
+          onChange={(d: Date | null, state) => {
+            if (d && state !== "partial") setPick((p) => nextRangePick(p, dayOf(d)));
+          }}
+          minDate={range.first.toDate()}
+          maxDate={range.last.toDate()}
+          slots={{ day: RangeDay }}
+          slotProps={{ day: { pick } as Partial<PickerDayProps> }}
+        />
+        <Actions
+          onCancel={() => overlay?.close(undefined)}
+          onOk={() => overlay?.close({ start: pick.start, end: pick.end })}
+        />
+      </Box>
+    </PickerLocalization>
+  );
+}
+
+/**
+ * Opens the date-range picker: a first tap starts a range, a second on or after it ends it.
+ * Resolves with the chosen days (local midnight), or undefined on cancel.
+ */
+export async function showDateRangePickerDialog(
+  range: DateRangePickerRange,
+): Promise<{ start: DateTime; end: DateTime } | undefined> {
+  await hideKeyboard();
+  const picked = await Nav.dialog<{ start: DateTime; end: DateTime }>(() => (
+    <DateRangePickerContent range={range} />
+  ));
   return picked ?? undefined;
 }
