@@ -3,7 +3,7 @@ import { MervaxShellApi } from "./app-state/mervax-shell-api";
 import { setPushTopics } from "./app-state/push-topics";
 import { ShellBackend } from "./app-state/shell-api";
 import { debugErrorLog } from "./common/logging";
-import { firstPageDrawn } from "./common/splash";
+import { afterPageSettles, firstPageDrawn } from "./common/splash";
 import { Platform } from "./platform";
 import { installSettingsLinks, installTabletDrawer, renderBusinessApp } from "./shell/app-root";
 import { setUpCrashReporter } from "./shell/crash-reporter-setup";
@@ -50,6 +50,7 @@ export async function main(): Promise<void> {
   setUpCrashReporter(() => renderBusinessApp(translations));
   // the service worker's own downloads wait until the first page is on screen
   void firstPageDrawn
+    .then(() => afterPageSettles())
     .then(() => registerOfflineShell())
     .catch((e) => debugErrorLog(e, undefined, "OfflineShell"));
 }

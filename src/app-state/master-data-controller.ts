@@ -1,4 +1,4 @@
-import { currentIdToken } from "../backend/auth-token-provider";
+import { currentIdToken, sessionRestored } from "../backend/auth-token-provider";
 import { debugErrorLog } from "../common/logging";
 import { Controller, RxList, unawaited } from "../framework";
 import type { CountryData } from "../records/country-data";
@@ -27,6 +27,7 @@ export class MasterDataController extends Controller {
     // without a session the back end can only refuse the read; the landing's options check
     // after the sign-in reads the list then
     unawaited("MasterDataController.loadStripeCountries", async () => {
+      await sessionRestored();
       if ((await currentIdToken()) === null) return;
       await this.loadStripeCountries();
     });

@@ -3,6 +3,7 @@ import { type AnalyticsBackend, AnalyticsService } from "../app-state/analytics-
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { type FakeShellApi, setUpShellTest } from "../app-state/testing/shell-test-kit";
+import { setSessionRestore } from "../backend/auth-token-provider";
 import { MISSING_BUSINESS_ID } from "../backend/base-api";
 import { Globals, MervaxAppEnv } from "../common/globals";
 import { Routes } from "../common/routes";
@@ -79,6 +80,31 @@ describe("HomeController", () => {
     await running;
     expect(names()).toEqual([Routes.LANDING]);
     expect(Get.find(ServiceBusinessController).business.value?.id).toBe("biz-1");
+  });
+
+  it("waits for start-up's restore of the stored session before it checks for a returning user", async () => {
+    await platform.preferences.setBool("isLoggedIn", true);
+    await platform.preferences.setBool("isBusinessUser", true);
+    let restored!: () => void;
+    setSessionRestore(
+      new Promise<void>((r) => {
+        restored = r;
+      }),
+    );
+    try {
+      const c = new HomeController();
+      const running = c._initialize();
+      await new Promise((r) => setTimeout(r, 50));
+      // the page stays veiled and nothing is read while the session is being restored
+      expect(c.isLoading.value).toBe(true);
+      expect(api.count("getBusiness")).toBe(0);
+      restored();
+      await running;
+      expect(names()).toEqual([Routes.LANDING]);
+      expect(c.isLoading.value).toBe(false);
+    } finally {
+      setSessionRestore(Promise.resolve());
+    }
   });
 
   it("a sign-in that lands while the check runs keeps its landing (the stack is not replaced again)", async () => {

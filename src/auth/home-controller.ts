@@ -5,6 +5,7 @@ import { ServiceLocationsController } from "../app-state/service-locations-contr
 import { ShellBackend } from "../app-state/shell-api";
 import { CognitoAuthService } from "../auth/cognito-auth-service";
 import { openOnboardingForm } from "../auth/onboarding-link";
+import { sessionRestored } from "../backend/auth-token-provider";
 import { MISSING_BUSINESS_ID } from "../backend/base-api";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { Globals } from "../common/globals";
@@ -28,6 +29,7 @@ import { StateError } from "../records/core";
 import type { Employee } from "../records/employee";
 import { goToEmployeeLanding } from "./employee-landing-link";
 import { AlreadyConfiguredError, IdentityClient, identityConfigurationText } from "./identity-client";
+import { beginStartUpCheck } from "./start-up-check";
 
 export type TrackingStatus = "notSupported" | "notDetermined" | "restricted" | "denied" | "authorized";
 
@@ -105,9 +107,13 @@ export class HomeController extends Controller {
   async _initialize(): Promise<void> {
     // analytics collect only in production-like builds, whatever page turns them on
     unawaited("HomeController.analytics", AnalyticsService.start());
-    this.busy.isLoading.value = true;
+    const endCheck = beginStartUpCheck();
     try {
       await this.initAmplify();
+      // a returning user waits behind the busy indicator; a new one may fill in the form meanwhile
+      // (a sign-in waits for this check)
+      if ((await Platform.preferences.getBool("isLoggedIn")) === true) this.busy.isLoading.value = true;
+      await sessionRestored();
       await this._checkIsLoggedIn();
     } catch (e) {
       debugErrorLog(e, undefined, "HomeController.init");
@@ -115,6 +121,7 @@ export class HomeController extends Controller {
       if (!this._leftHome() && Nav.currentRoute !== Routes.HOME) Nav.offAll(Routes.HOME);
     } finally {
       this.busy.forceStop();
+      endCheck();
       this.returningUserChecked.value = true;
       // also when the user has moved on to the sign-in page: that sign-in may be the offline one
       unawaited(
@@ -156,6 +163,8 @@ export class HomeController extends Controller {
       this.busy.forceStop();
       return;
     }
+    // the restored session may have marked the user as signed in
+    this.busy.isLoading.value = true;
     if (!Get.isRegistered(ServiceLocationsController)) {
       const locations = Get.put(new ServiceLocationsController(), { permanent: true });
       unawaited("HomeController.getLocations", locations.getLocations());

@@ -2,6 +2,7 @@ import { Box, Button, CircularProgress } from "@mui/material";
 import { LanguageSelectorController } from "../app-state/language-selector-controller";
 import { Routes } from "../common/routes";
 import { AppColors } from "../components/app-colors";
+import { BusyVeil } from "../components/busy-veil";
 import { TapToDismiss } from "../components/keyboard-dismisser";
 import { LanguageSelector } from "../components/language-selector";
 import { OfflineIndicator } from "../components/offline-indicator";
@@ -97,17 +98,29 @@ const TabletHomeView = observer(function _TabletHomeView() {
   );
 });
 
+/** While the welcome page checks for a returning user, the tablet's form takes no input. */
+const TabletStartUpVeil = observer(function TabletStartUpVeil({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  if (!controller.isLoading.value) return null;
+  return <BusyVeil testId="home-loading" zIndex={1} />;
+});
+
 /** "/home": the welcome page; on a tablet it holds the sign-in form itself. */
 export const HomeView = observer(function HomeView() {
   const controller = usePut(HomeController, () => new HomeController());
-  // the tablet's form waits for start-up as the phone's buttons do
+  // the tablet's form waits for start-up as the phone's buttons do; it stays mounted under a veil,
+  // so that the check's short busy spell never builds the whole form twice
   const tablet = isTabletCustom();
   return (
     <TapToDismiss>
-      {tablet && controller.isLoading.value ? (
-        <HomeLoading />
-      ) : tablet ? (
-        <TabletHomeView />
+      {tablet ? (
+        <>
+          <TabletHomeView />
+          <TabletStartUpVeil controller={controller} />
+        </>
       ) : (
         <PhoneHomeView controller={controller} />
       )}

@@ -2,6 +2,7 @@ import { AxiosError, type AxiosResponse } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import type { GlobalUserServices } from "../app-state/global-user-services";
+import { setSessionRestore } from "../backend/auth-token-provider";
 import { setCrashReporter } from "../backend/crash-reporter";
 import { SembastService } from "../backend/sembast-service";
 import { setLogWriter } from "../common/logging";
@@ -105,6 +106,30 @@ describe("the form", () => {
     expect(api.count("login")).toBe(0);
     expect(c.isLoading.value).toBe(false);
     expect(snackbars()).toEqual([{ title: "unableTo", message: "pleaseProvideValidCredentials" }]);
+  });
+
+  it("waits, busy, until start-up has restored the stored session, and sends nothing before", async () => {
+    let restored!: () => void;
+    setSessionRestore(
+      new Promise<void>((r) => {
+        restored = r;
+      }),
+    );
+    try {
+      const c = await controller();
+      c.emailController.text = "owner@demo.example";
+      api.failWith.login = httpFailure(400, { message: "Incorrect username or password." });
+      const signing = c._signIn(false);
+      await new Promise((r) => setTimeout(r, 30));
+      expect(c.isLoading.value).toBe(true);
+      expect(api.count("login")).toBe(0);
+      restored();
+      await signing;
+      expect(api.count("login")).toBe(1);
+      expect(c.isLoading.value).toBe(false);
+    } finally {
+      setSessionRestore(Promise.resolve());
+    }
   });
 });
 

@@ -28,6 +28,7 @@ import { normalizeUsername } from "./local-credential";
 import { openOnboardingForm } from "./onboarding-link";
 import { SignInTimerResendCodeController } from "./resend-countdown";
 import { reportSignInFailure } from "./sign-in-failure-report";
+import { startUpChecked } from "./start-up-check";
 import { isIdentityProviderAuthError } from "./user-pool-client";
 
 /** Preference of the remembered sign-in e-mail. */
@@ -125,6 +126,7 @@ export class SignInController extends Controller {
   async _signIn(offline: boolean): Promise<void> {
     unfocusActiveElement();
     if (this.heldBack.isHeldBack) return;
+    await this.afterStartUpCheck();
     if (offline) {
       await this._offlineSignIn();
       return;
@@ -282,6 +284,16 @@ export class SignInController extends Controller {
       return;
     }
     Nav.offAll(Routes.LANDING);
+  }
+
+  /** A sign-in waits (with its busy button) until start-up has restored the stored session and checked it. */
+  private async afterStartUpCheck(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      await startUpChecked();
+    } finally {
+      this.isLoading.value = false;
+    }
   }
 
   /** The main button during the code step: confirms the code, then signs in again. */

@@ -40,3 +40,18 @@ export async function currentIdToken(): Promise<string | null> {
   if (!provider) return null;
   return (await provider.idToken()) ?? null;
 }
+
+let restoring: Promise<void> = Promise.resolve();
+
+/**
+ * Start-up restores the stored session without holding up the first page; what reads the session
+ * at start (the welcome page's check for a returning user) waits for that restore first.
+ */
+export function setSessionRestore(restore: Promise<void>): void {
+  restoring = restore.catch(() => undefined);
+}
+
+/** Settles once start-up's restore of the stored session has ended (at once when there is none). */
+export function sessionRestored(): Promise<void> {
+  return restoring;
+}

@@ -81,6 +81,46 @@ describe("before the database is open", () => {
     Get.reset();
   });
 
+  it("register opens the database once its time comes, or at a read made before that, which waits for it", async () => {
+    Get.reset();
+    const name = `register-${Math.random().toString(36).slice(2)}`;
+    const seed = new SembastService({ databaseName: name, requestPersistence: async () => true });
+    await seed.open();
+    await seed.cacheTaxes("b1", [new PosTax({ id: "t1", name: "VAT", rate: 5 })]);
+    seed.close();
+
+    let due!: () => void;
+    const when = new Promise<void>((r) => {
+      due = r;
+    });
+    const opened = SembastService.register(when, {
+      databaseName: name,
+      requestPersistence: async () => true,
+    });
+    const service = Get.find(SembastService);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(service.isOpen).toBe(false);
+    // the read does not wait for the time set, and sees what is stored (not the empty fallback)
+    expect((await service.getCachedTaxes("b1")).map((t) => t.name)).toEqual(["VAT"]);
+    await opened;
+    due();
+    expect(service.isOpen).toBe(true);
+    service.close();
+    Get.reset();
+  });
+
+  it("a registered open that fails leaves every operation with its empty result", async () => {
+    Get.reset();
+    const failing = new SembastService({ databaseName: "register-fails" });
+    const open = vi.spyOn(failing, "open").mockRejectedValue(new Error("IndexedDB blocked"));
+    const opened = failing.openAfter(Promise.resolve());
+    await expect(opened).rejects.toThrow("IndexedDB blocked");
+    expect(await failing.getCachedTaxes("b1")).toEqual([]);
+    await failing.cacheProducts("b1", [product("p1", "Tea")]);
+    expect(open).toHaveBeenCalledOnce();
+    Get.reset();
+  });
+
   it("asks the browser for persistent storage by default", async () => {
     const persist = vi.fn(async () => true);
     vi.stubGlobal("navigator", { storage: { persisted: async () => false, persist } });

@@ -164,9 +164,10 @@ function decodeStoredOrder(map: JsonMap): OfflineOrder {
 
 /**
  * The app's local document database: the signed-in business and its settings, the catalogue and
- * reference caches, the orders taken offline, and the device's printers and displays. Every
- * operation is safe before the database is open: list reads give an empty list, map reads an
- * empty map, single reads null, and writes do nothing.
+ * reference caches, the orders taken offline, and the device's printers and displays. An operation
+ * made while the database is opening (or due to open) waits for it. Every operation is safe without
+ * a database (never opened, or its open failed): list reads give an empty list, map reads an empty
+ * map, single reads null, and writes do nothing.
  */
 export class SembastService {
   /** Fetches the stores' record code ahead of need, so that reads made after the connection is lost work. */
@@ -176,6 +177,9 @@ export class SembastService {
 
   private db: MervaxDatabase | undefined;
   private opening: Promise<void> | undefined;
+  /** An open put off by `register`, and what starts it ahead of its time. */
+  private scheduled: Promise<void> | undefined;
+  private startScheduled: (() => void) | undefined;
 
   constructor(private readonly options: SembastServiceOptions = {}) {}
 
@@ -184,6 +188,43 @@ export class SembastService {
     const service = Get.put(new SembastService(options), { permanent: true });
     await service.open();
     return service;
+  }
+
+  /**
+   * Registers the service for the whole run (or finds the registered one) and opens its database
+   * once `when` settles, so that opening it never holds up the first page; a read or write made
+   * before then opens it at once and waits for it. Settles when the database is open.
+   */
+  static register(when: Promise<unknown>, options?: SembastServiceOptions): Promise<void> {
+    return Get.put(new SembastService(options), { permanent: true }).openAfter(when);
+  }
+
+  /** Opens the database once `when` settles, or at the first read or write before that. */
+  openAfter(when: Promise<unknown>): Promise<void> {
+    if (this.db || this.opening) return this.open();
+    if (!this.scheduled) {
+      const start = new Promise<void>((resolve) => {
+        this.startScheduled = resolve;
+      });
+      when.then(this.startScheduled, this.startScheduled);
+      this.scheduled = start.then(() => {
+        this.startScheduled = undefined;
+        return this.open();
+      });
+    }
+    return this.scheduled;
+  }
+
+  /** The open database; waits for an open under way (or due), and gives none when there is none. */
+  private async database(): Promise<MervaxDatabase | undefined> {
+    if (this.db) return this.db;
+    const waiting = this.opening ?? this.scheduled;
+    if (waiting) {
+      this.startScheduled?.();
+      // a failed open leaves the service without a database, as before it was opened
+      await waiting.catch(() => undefined);
+    }
+    return this.db;
   }
 
   /** Whether the database is open. */
@@ -219,11 +260,13 @@ export class SembastService {
     this.db?.close();
     this.db = undefined;
     this.opening = undefined;
+    this.scheduled = undefined;
+    this.startScheduled = undefined;
   }
 
   /** Runs `action` on the open database, or gives `fallback` without running it. */
   protected async _requireDb<T>(action: (db: MervaxDatabase) => Promise<T>, fallback: T): Promise<T> {
-    if (!this.db) return fallback;
+    if (!(await this.database())) return fallback;
     if (!R) await recordsReady();
     const db = this.db;
     if (!db) return fallback;
@@ -239,7 +282,7 @@ export class SembastService {
     key: string | undefined,
     action: (db: MervaxDatabase) => Promise<unknown>,
   ): Promise<void> {
-    if (!this.db) return;
+    if (!(await this.database())) return;
     if (!R) await recordsReady();
     const db = this.db;
     if (!db) return;
@@ -288,7 +331,7 @@ export class SembastService {
   async cacheBusiness(business: Business | MapSerializable): Promise<void> {
     const map = business.toMap();
     const id = requireText(map.id, "Business.id");
-    if (!this.db) return;
+    if (!(await this.database())) return;
     await this.mainMerge(id, { business: await withoutClearPin(map) });
   }
 
@@ -343,7 +386,7 @@ export class SembastService {
 
   /** Replaces the signed-in employee; the PIN is kept only as a salted hash. */
   async setCurrentEmployee(employee: Employee | MapSerializable): Promise<void> {
-    if (!this.db) return;
+    if (!(await this.database())) return;
     const map = await withoutClearPin(employee.toMap());
     await this._write("_main", MAIN_CURRENT_EMPLOYEE, (db) => db._main.put(map, MAIN_CURRENT_EMPLOYEE));
   }
@@ -448,7 +491,7 @@ export class SembastService {
     products: ReadonlyArray<MervaxProduct | KeyedRecord>,
     options: { reset?: boolean } = {},
   ): Promise<void> {
-    if (!this.db) return;
+    if (!(await this.database())) return;
     const keys: string[] = [];
     const values: JsonMap[] = [];
     for (const product of products) {
@@ -510,7 +553,7 @@ export class SembastService {
     employees: ReadonlyArray<Employee | MapSerializable>,
     businessId: string,
   ): Promise<void> {
-    if (!this.db) return;
+    if (!(await this.database())) return;
     const prepared = await Promise.all(
       employees.map(async (employee) => await withoutClearPin(employee.toMap())),
     );
@@ -527,7 +570,7 @@ export class SembastService {
 
   /** Replaces one employee's cached record (PIN kept only as a salted hash). */
   async cacheEmployee(employee: Employee | MapSerializable, businessId: string): Promise<void> {
-    if (!this.db) return;
+    if (!(await this.database())) return;
     const map = await withoutClearPin(employee.toMap());
     map.businessId = businessId;
     const key = typeof map.id === "string" ? map.id : "";
@@ -608,7 +651,7 @@ export class SembastService {
 
   /** Replaces the business's cached table layouts by these. */
   async saveTableLayouts(businessId: string, layouts: ReadonlyArray<KeyedRecord>): Promise<void> {
-    if (!this.db) return;
+    if (!(await this.database())) return;
     await this.bulkWrite("tables", businessId, layouts, "PosTableLayout.id", {
       write: "replace",
       clearBusiness: true,
@@ -637,7 +680,7 @@ export class SembastService {
     idName: string,
     how: { write: "replace" | "merge"; clearBusiness?: boolean; keyOf?: (record: MapSerializable) => string },
   ): Promise<void> {
-    if (!this.db) return;
+    if (!(await this.database())) return;
     const keys: string[] = [];
     const values: JsonMap[] = [];
     for (const record of records) {

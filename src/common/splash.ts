@@ -5,9 +5,14 @@ export const firstPageDrawn: Promise<void> = new Promise((resolve) => {
   reveal = resolve;
 });
 
-/** Removes the splash that index.html paints before any script runs. */
-export function hideSplash(): void {
+/** Takes away the splash that index.html paints before any script runs. */
+export function removeSplash(): void {
   if (typeof document !== "undefined") document.getElementById("splash")?.remove();
+}
+
+/** Removes the splash (when still there) once the first page has drawn its frame, and says so. */
+export function hideSplash(): void {
+  removeSplash();
   reveal();
 }
 

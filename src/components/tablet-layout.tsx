@@ -1,14 +1,9 @@
 import { Box, Drawer } from "@mui/material";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { observer, Screen } from "../framework";
+import { TabletDrawerSlot } from "./tablet-drawer-slot";
 
-/**
- * Where the tablet side drawer comes from. The shell sets `render` at start to its
- * `MervaxMainTabletDrawer`; components never import the shell's pages.
- */
-export class TabletDrawerSlot {
-  static render: () => ReactNode = () => null;
-}
+export { TabletDrawerSlot };
 
 export interface TabletLayoutProps {
   /** Hides the always-visible drawer column; the drawer then slides in through `openDrawer`. */

@@ -97,6 +97,24 @@ export interface NavigatorRootProps {
   title?: string;
 }
 
+/** Runs `work` once the next frame is drawn and the browser has nothing else to do; gives a cancel. */
+function whenIdleAfterFrame(work: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback;
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) work();
+  };
+  if (typeof requestAnimationFrame === "undefined" || !idle) {
+    run();
+    return () => undefined;
+  }
+  requestAnimationFrame(() => idle(run, { timeout: 1000 }));
+  return () => {
+    cancelled = true;
+  };
+}
+
 /** Shows the navigation stack and its overlays; pages below the top stay mounted. */
 export const NavigatorRoot = observer(function NavigatorRoot(props: NavigatorRootProps) {
   // the root is set up once for the app's life, with the props it first got
@@ -108,7 +126,11 @@ export const NavigatorRoot = observer(function NavigatorRoot(props: NavigatorRoo
     AppLifecycle.attach();
     if (props.title) document.title = props.title;
     if (Nav.routes.length === 0) unawaited("Nav.initialRoute", Nav.toNamed(props.initialRoute));
-    const detach = attachBrowserHistory(Nav);
+    // writing the browser's history is a round trip the first frame need not wait for
+    let detach: () => void = () => undefined;
+    const cancelHistory = whenIdleAfterFrame(() => {
+      detach = attachBrowserHistory(Nav);
+    });
     const isolation = new LtrRunIsolation(document.body);
     const dir = reaction(
       () => I18n.textDirection.get(),
@@ -123,6 +145,7 @@ export const NavigatorRoot = observer(function NavigatorRoot(props: NavigatorRoo
     const raf = requestAnimationFrame(() => props.onFirstFrame?.());
     return () => {
       cancelAnimationFrame(raf);
+      cancelHistory();
       detach();
       dir();
       isolation.stop();

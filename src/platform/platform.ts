@@ -37,6 +37,7 @@ import { WebConnectivity } from "./web-connectivity";
 import { WebContacts } from "./web-contacts";
 import { WebDeviceInfo } from "./web-device-info";
 import { WebFileStore } from "./web-file-store";
+import { WebPreferencesStore } from "./web-preferences-store";
 import { webPrinterTransports } from "./web-printer-transports";
 import { WebPushMessaging } from "./web-push-messaging";
 import { WebScreenOrientation } from "./web-screen-orientation";
@@ -97,7 +98,7 @@ function nativeAdapters(): PlatformAdapters {
 }
 
 function webAdapters(): PlatformAdapters {
-  const preferences = new CapacitorPreferencesStore();
+  const preferences = new WebPreferencesStore();
   return {
     preferences,
     secureStorage: new WebSecureStorage(),

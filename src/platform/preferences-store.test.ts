@@ -3,6 +3,7 @@ import { CapacitorPreferencesStore } from "./capacitor-preferences-store";
 import { FakePreferencesStore } from "./fake-preferences-store";
 import { MemoryWebStorage } from "./memory-web-storage";
 import { decodeBool, decodeInt } from "./preferences-store";
+import { WebPreferencesStore } from "./web-preferences-store";
 
 describe("stored text decoding", () => {
   it.each([
@@ -90,5 +91,35 @@ describe("CapacitorPreferencesStore on the plugin's web implementation", () => {
     await prefs.clear();
     expect(await prefs.getBool("isLoggedIn")).toBeNull();
     expect(Object.keys(storage)).toEqual(["someone-else"]);
+  });
+});
+
+describe("WebPreferencesStore", () => {
+  it("reads and writes the plugin's own keys, so that either reads what the other wrote", async () => {
+    const storage = new MemoryWebStorage();
+    vi.stubGlobal("window", { localStorage: storage });
+    try {
+      const plugin = new CapacitorPreferencesStore();
+      const web = new WebPreferencesStore(() => storage);
+      await plugin.set("X-tas-nor-lang", "fr_FR");
+      expect(await web.get("X-tas-nor-lang")).toBe("fr_FR");
+      await web.setBool("isLoggedIn", true);
+      expect(await plugin.getBool("isLoggedIn")).toBe(true);
+      await web.remove("X-tas-nor-lang");
+      expect(await plugin.get("X-tas-nor-lang")).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("clears only its own keys", async () => {
+    const storage = new MemoryWebStorage();
+    storage.setItem("someone-else", "kept");
+    const web = new WebPreferencesStore(() => storage);
+    await web.set("a", "1");
+    await web.set("b", "2");
+    await web.clear();
+    expect(Object.keys(storage)).toEqual(["someone-else"]);
+    expect(await web.get("missing")).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
-import { TabletDrawerSlot } from "../components/tablet-layout";
+import { TabletDrawerSlot } from "../components/tablet-drawer-slot";
 import { SettingsLinks } from "../settings/settings-links";
 import { BusinessApp } from "./business-app";
 import { loadProductRecords } from "./first-route";

@@ -3,7 +3,7 @@ import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { reaction } from "mobx";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { prefixer } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
 import { AnalyticsService } from "../app-state/analytics-service";
@@ -14,7 +14,7 @@ import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
 import { applyScriptFont } from "../common/script-fonts";
 import { SizerUtil } from "../common/size-config";
-import { afterPageSettles, hideSplash } from "../common/splash";
+import { afterPageSettles, hideSplash, removeSplash } from "../common/splash";
 import { MervaxThemeController, provideAppTheme } from "../common/theme";
 import {
   type Binding,
@@ -141,6 +141,8 @@ export function BusinessApp({ translations }: BusinessAppProps) {
     // the welcome page is drawn in the root's very first commit, not in a second one after it
     if (Nav.routes.length === 0) unawaited("BusinessApp.initialRoute", Nav.toNamed(Routes.HOME));
   }
+  // the page's first commit takes the splash away, so that the frame it paints is the page's
+  useLayoutEffect(() => removeSplash(), []);
   useEffect(() => {
     unawaited("BusinessApp.analytics", AnalyticsService.start());
   }, []);

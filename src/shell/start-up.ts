@@ -3,6 +3,7 @@ import { IntercomController } from "../app-state/intercom-controller";
 import { LanguageSelectorController } from "../app-state/language-selector-controller";
 import { CognitoAuthService } from "../auth/cognito-auth-service";
 import { syncLanguageWithBackend } from "../auth/language-sync";
+import { setSessionRestore } from "../backend/auth-token-provider";
 import { configureBackend } from "../backend/backend-settings";
 import { setConnectivityMonitor } from "../backend/connectivity-observer";
 import { setBackendLogger } from "../backend/log";
@@ -31,15 +32,20 @@ export interface StartUpTasks {
 export function defaultStartUpTasks(chat: ChatSupportClient): StartUpTasks {
   return {
     async session() {
-      // registers the session service for the whole run, also as the back end's source of tokens
-      await CognitoAuthService.put().refreshSession();
+      // registers the session service for the whole run, also as the back end's source of tokens;
+      // the restore runs behind the first page, and the welcome page's check waits for it
+      setSessionRestore(CognitoAuthService.put().refreshSession());
     },
     async pushMessaging() {
       // started, not awaited: its SDK is loaded only once the first page is on screen
       unawaited("app.pushMessaging", setupFirebase());
     },
     async database() {
-      await SembastService.put();
+      // opened once the first page is on screen (a read or write before then opens it at once);
+      // a failure to open is still one of start-up's
+      SembastService.register(firstPageDrawn.then(() => afterPageSettles())).catch((e) =>
+        debugErrorLog(e, undefined, "app.init"),
+      );
     },
     chatSupport: () => chat.initialize(),
     // the other languages' tables once the first page is on screen

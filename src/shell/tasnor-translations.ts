@@ -111,7 +111,7 @@ export class TasnorTranslations {
   /**
    * Restores the saved language and loads its table and the English one, which the first page
    * needs; the other tables follow in the background (`allLoaded`), so that 45 tables never hold
-   * up the first page. Loads on a worker where there is one, through `loader` when given. Fails
+   * up the first page. The others load on a worker where there is one; all through `loader` when given. Fails
    * when one of the first tables fails. `restAfter` holds the other tables back until it settles
    * (start-up: until the first page is on screen, so that decoding them never delays it).
    */
@@ -119,26 +119,31 @@ export class TasnorTranslations {
     const t = new TasnorTranslations();
     await t._initLocale();
     const first = tablesFor(t.locale);
-    await t._load(first, loader);
+    // two small tables: read here, since starting a worker for them would cost more than it saves
+    await t._load(first, loader, false);
     const rest = LOCALE_KEYS.filter((k) => !first.includes(k));
     t.allLoaded = restAfter
       ? restAfter.then(
-          () => t._load(rest, loader),
-          () => t._load(rest, loader),
+          () => t._load(rest, loader, true),
+          () => t._load(rest, loader, true),
         )
-      : t._load(rest, loader);
+      : t._load(rest, loader, true);
     // a caller that never waits for the rest must not see an unhandled failure
     t.allLoaded.catch(() => undefined);
     return t;
   }
 
-  private async _load(keys: readonly string[], loader: TableLoader | undefined): Promise<void> {
+  private async _load(
+    keys: readonly string[],
+    loader: TableLoader | undefined,
+    onWorker: boolean,
+  ): Promise<void> {
     if (keys.length === 0) return;
     const loaded = loader
       ? new Map(
           await Promise.all(keys.map(async (key) => [key, computeDictFile(await loader(key))] as const)),
         )
-      : await (loadInWorker(keys) ?? loadHere(keys));
+      : await ((onWorker ? loadInWorker(keys) : undefined) ?? loadHere(keys));
     for (const key of keys) this.keys.set(key, loaded.get(key) ?? {});
   }
 
