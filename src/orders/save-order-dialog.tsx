@@ -1,26 +1,22 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckIcon from "@mui/icons-material/Check";
 import {
-  AppBar,
   Box,
   Button,
   Checkbox,
   Divider,
   FormControlLabel,
-  IconButton,
   List,
   ListItemButton,
   ListItemText,
   MenuItem,
   TextField,
-  Toolbar,
   Typography,
 } from "@mui/material";
 import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, Nav, observer, tr, trParams } from "../framework";
-import { ACCENT, PosTabletDialog } from "../pos/pos-dialog-frame";
+import { ACCENT, PosPhonePage, PosTabletDialog } from "../pos/pos-dialog-frame";
 import type { OpenTicket } from "./open-ticket";
 import { filterTickets, NOTES_MAX, SaveOrderForm } from "./save-order-form";
 
@@ -175,18 +171,7 @@ export function SaveOrderDialog() {
 export function MobileSaveOrderScreen() {
   const form = useForm();
   return (
-    <Box
-      data-testid="save-order"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
-    >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
-        <Toolbar>
-          <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography sx={{ fontWeight: 700 }}>{title(form)}</Typography>
-        </Toolbar>
-      </AppBar>
+    <PosPhonePage testId="save-order" title={title(form)}>
       <TicketList form={form} phone />
       <Divider />
       <Box sx={{ flex: 1, overflowY: "auto" }}>
@@ -203,6 +188,6 @@ export function MobileSaveOrderScreen() {
           {tr("save")}
         </Button>
       </Box>
-    </Box>
+    </PosPhonePage>
   );
 }

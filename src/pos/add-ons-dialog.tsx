@@ -1,5 +1,4 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, Button, ButtonBase, IconButton, Toolbar, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, Typography } from "@mui/material";
 import { useState } from "react";
 import { Nav, tr, trParams } from "../framework";
 import type { MervaxProduct } from "../records/mervax-product";
@@ -14,7 +13,7 @@ import {
   toggleAddOn,
 } from "./add-on-rules";
 import { toCurrencyFormat } from "./app-state";
-import { ACCENT, PosTabletDialog, showFormError } from "./pos-dialog-frame";
+import { ACCENT, PosPhonePage, PosTabletDialog, showFormError } from "./pos-dialog-frame";
 import { QuantityControl } from "./quantity-control";
 
 interface AddOnFormProps {
@@ -140,18 +139,7 @@ export function AddOnDialog(props: AddOnFormProps) {
 export function PosAddOnsMobileScreen(props: Omit<AddOnFormProps, "close">) {
   const { selection, setSelection, confirm } = useAddOnForm({ ...props, close: (a) => Nav.back(a) });
   return (
-    <Box
-      data-testid="add-ons-page"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
-    >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
-        <Toolbar>
-          <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography sx={{ fontWeight: 700 }}>{tr("addOns")}</Typography>
-        </Toolbar>
-      </AppBar>
+    <PosPhonePage testId="add-ons-page" title={tr("addOns")}>
       <Box sx={{ flex: 1, overflow: "auto", p: 2 }}>
         <Header {...props} close={() => {}} />
         <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
@@ -176,6 +164,6 @@ export function PosAddOnsMobileScreen(props: Omit<AddOnFormProps, "close">) {
           {tr("addToCart")}
         </Button>
       </Box>
-    </Box>
+    </PosPhonePage>
   );
 }

@@ -1,15 +1,11 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import {
-  AppBar,
   Box,
   Button,
   Chip,
   CircularProgress,
-  IconButton,
   InputAdornment,
   MenuItem,
   TextField,
-  Toolbar,
   Typography,
 } from "@mui/material";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
@@ -23,7 +19,7 @@ import { AddProductDialogController, SELECT_VARIANTS } from "./add-product-dialo
 import { ServiceBusinessController, toCurrencyFormat } from "./app-state";
 import { formatDecimalInput } from "./number-text";
 import { PosDataController } from "./pos-data-controller";
-import { ACCENT, PosTabletDialog, showInfoAlert } from "./pos-dialog-frame";
+import { ACCENT, PosPhonePage, PosTabletDialog, showInfoAlert } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { QuantityControl } from "./quantity-control";
 import { isChipSelectable, isChipSelected, targetVariant } from "./variant-rules";
@@ -282,30 +278,24 @@ export const PosAddProductMobileScreen = observer(function PosAddProductMobileSc
   const c = Get.find(AddProductDialogController);
   const replaced = c.replacedItem;
   return (
-    <Box
-      data-testid="add-product-page"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+    <PosPhonePage
+      testId="add-product-page"
+      title="Item Detail"
+      actions={
+        replaced && (
+          <Button
+            sx={{ color: "#FC517A", backgroundColor: "#FFFFFF", "&:hover": { backgroundColor: "#FFFFFF" } }}
+            data-testid="remove-line"
+            onClick={() => {
+              Get.find(PosCheckoutController).removeCartItem(replaced);
+              Nav.back();
+            }}
+          >
+            {tr("remove")}
+          </Button>
+        )
+      }
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
-        <Toolbar>
-          <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography sx={{ flex: 1, fontWeight: 700 }}>Item Detail</Typography>
-          {replaced && (
-            <Button
-              sx={{ color: "#FC517A", backgroundColor: "#FFFFFF", "&:hover": { backgroundColor: "#FFFFFF" } }}
-              data-testid="remove-line"
-              onClick={() => {
-                Get.find(PosCheckoutController).removeCartItem(replaced);
-                Nav.back();
-              }}
-            >
-              {tr("remove")}
-            </Button>
-          )}
-        </Toolbar>
-      </AppBar>
       <Box sx={{ flex: 1, overflow: "auto", p: 2 }}>
         <Box sx={{ display: "flex", justifyContent: "space-between", mb: 1 }}>
           <Typography variant="h6">{c.product.name}</Typography>
@@ -333,7 +323,7 @@ export const PosAddProductMobileScreen = observer(function PosAddProductMobileSc
           {tr(replaced ? "save" : "addToCart")}
         </Button>
       </Box>
-    </Box>
+    </PosPhonePage>
   );
 });
 

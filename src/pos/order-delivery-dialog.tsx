@@ -1,5 +1,4 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, Button, Divider, IconButton, TextField, Toolbar, Typography } from "@mui/material";
+import { Box, Button, Divider, TextField, Typography } from "@mui/material";
 import { format } from "date-fns";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { showDatePickerDialog } from "../components/picker-dialogs";
@@ -11,7 +10,7 @@ import { selectCustomerDialog } from "./customer-dialog";
 import { formatDecimalInput } from "./number-text";
 import { OrderDeliveryController } from "./order-delivery-controller";
 import { PickerField } from "./picker-field";
-import { ACCENT } from "./pos-dialog-frame";
+import { ACCENT, PosPhonePage } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
 
 const saleOf = {
@@ -216,18 +215,7 @@ function TabletDeliveryDialog() {
 function PhoneDeliveryPage() {
   const c = usePut(OrderDeliveryController, () => new OrderDeliveryController(saleOf));
   return (
-    <Box
-      data-testid="order-delivery"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
-    >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
-        <Toolbar>
-          <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography sx={{ fontWeight: 700 }}>{tr("delivery")}</Typography>
-        </Toolbar>
-      </AppBar>
+    <PosPhonePage testId="order-delivery" title={tr("delivery")}>
       <Box sx={{ flex: 1, overflow: "auto", p: 2 }}>
         <DeliveryForm c={c} />
       </Box>
@@ -245,7 +233,7 @@ function PhoneDeliveryPage() {
           {tr("save")}
         </Button>
       </Box>
-    </Box>
+    </PosPhonePage>
   );
 }
 

@@ -1,9 +1,50 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CloseIcon from "@mui/icons-material/Close";
-import { Box, Button, DialogActions, DialogContent, IconButton, Typography } from "@mui/material";
+import {
+  AppBar,
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  IconButton,
+  Toolbar,
+  Typography,
+} from "@mui/material";
 import type { ReactNode } from "react";
 import { Nav, type OverlayResult, Screen, tr, useOverlay } from "../framework";
 
 export const ACCENT = "#F09000";
+
+/** A POS page on the phone: a white column under the accent bar, with a back arrow, the title and its actions. */
+export function PosPhonePage({
+  testId,
+  title,
+  actions,
+  children,
+}: {
+  testId: string;
+  title: ReactNode;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+    >
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
+        <Toolbar>
+          <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography sx={{ flex: 1, fontWeight: 700 }}>{title}</Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      {children}
+    </Box>
+  );
+}
 
 export interface PosTabletDialogProps {
   title?: ReactNode;

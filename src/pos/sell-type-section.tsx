@@ -9,7 +9,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  Chip,
   IconButton,
   List,
   ListItemButton,

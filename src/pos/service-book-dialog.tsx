@@ -1,15 +1,4 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import {
-  AppBar,
-  Box,
-  Button,
-  FormControlLabel,
-  IconButton,
-  Switch,
-  TextField,
-  Toolbar,
-  Typography,
-} from "@mui/material";
+import { Box, Button, FormControlLabel, Switch, TextField, Typography } from "@mui/material";
 import { format } from "date-fns";
 import { type ReactNode, useState } from "react";
 import { toCurrencyFormat } from "../common/formatting";
@@ -29,7 +18,7 @@ import type { MervaxProduct } from "../records/mervax-product";
 import { ServiceType } from "../records/product-kinds";
 import type { ProductVariant } from "../records/product-variant";
 import { PickerField } from "./picker-field";
-import { ACCENT, PosTabletDialog } from "./pos-dialog-frame";
+import { PosPhonePage, PosTabletDialog } from "./pos-dialog-frame";
 import { hm, hms, ServiceBookDialogController } from "./service-book-dialog-controller";
 
 export const SERVICE_UNAVAILABLE = "Service unavailable. Please select a different date";
@@ -342,24 +331,13 @@ export const PosAddServicesMobileScreen = observer(function PosAddServicesMobile
   const c = Get.find(ServiceBookDialogController);
   return (
     <TapToDismiss>
-      <Box
-        data-testid="service-book-page"
-        sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
-      >
-        <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
-          <Toolbar>
-            <IconButton color="inherit" aria-label={tr("back")} onClick={() => Nav.back()}>
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography sx={{ fontWeight: 700 }}>Book Service</Typography>
-          </Toolbar>
-        </AppBar>
+      <PosPhonePage testId="service-book-page" title="Book Service">
         <Box sx={{ flex: 1, overflow: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
           <BookingForm c={c} />
           <UnavailableNote c={c} />
           <BookButton c={c} done={(line) => Nav.back(line)} fullWidth />
         </Box>
-      </Box>
+      </PosPhonePage>
     </TapToDismiss>
   );
 });
