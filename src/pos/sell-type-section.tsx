@@ -45,6 +45,35 @@ function useDefaultOrderType(): void {
 }
 
 /** The tablet cart's strip: the order-type menu, the pick-up date, the sale's customer and the customer picker. */
+/** The order types of the business, the current one marked; a pick sets it on the sale. */
+const OrderTypeMenu = observer(function OrderTypeMenu({
+  anchor,
+  onClose,
+}: {
+  anchor: HTMLElement | null;
+  onClose: () => void;
+}) {
+  const pos = PosTopLevelController.find;
+  const current = pos.orderType;
+  return (
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+      {ServiceBusinessController.find.sellTypes.map((type) => (
+        <MenuItem
+          key={type.code}
+          sx={{ height: 48 }}
+          selected={type === current}
+          onClick={() => {
+            onClose();
+            void pos.setOrderType(type);
+          }}
+        >
+          {orderTypeLabel(type)}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+});
+
 export const SellTypeSection = observer(function SellTypeSection() {
   const pos = PosTopLevelController.find;
   const checkout = Get.find(PosCheckoutController);
@@ -78,21 +107,7 @@ export const SellTypeSection = observer(function SellTypeSection() {
         </Typography>
         <KeyboardArrowDownIcon fontSize="small" />
       </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {types.map((type) => (
-          <MenuItem
-            key={type.code}
-            sx={{ height: 48 }}
-            selected={type === current}
-            onClick={() => {
-              setAnchor(null);
-              void pos.setOrderType(type);
-            }}
-          >
-            {orderTypeLabel(type)}
-          </MenuItem>
-        ))}
-      </Menu>
+      <OrderTypeMenu anchor={anchor} onClose={() => setAnchor(null)} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {current === PosOrderType.pickUp && (
           <PickerField
@@ -289,21 +304,7 @@ export const PhoneSellTypeSection = observer(function PhoneSellTypeSection() {
       >
         {current ? orderTypeLabel(current) : "-"}
       </Button>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {types.map((type) => (
-          <MenuItem
-            key={type.code}
-            sx={{ height: 48 }}
-            selected={type === current}
-            onClick={() => {
-              setAnchor(null);
-              void pos.setOrderType(type);
-            }}
-          >
-            {orderTypeLabel(type)}
-          </MenuItem>
-        ))}
-      </Menu>
+      <OrderTypeMenu anchor={anchor} onClose={() => setAnchor(null)} />
     </>
   );
 });
