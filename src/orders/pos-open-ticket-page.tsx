@@ -12,11 +12,12 @@ import {
   DialogContent,
   DialogTitle,
   IconButton,
+  Link,
   TextField,
   Toolbar,
   Typography,
 } from "@mui/material";
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { debugErrorLog } from "../common/logging";
@@ -156,34 +157,17 @@ export const OPEN_TICKETS_HELP_ARTICLE = new HelpCenterArticle(
   "table-management-with-predefined-open-tickets-a-step-by-step-guide",
 );
 
-/**
- * "here" inside the help bubble. The bubble closes on the first touch anywhere, before the link's
- * own handlers would run, so the link listens on the window's capture phase, which comes first.
- */
+/** "here" inside the help bubble: opens the article. */
 function HelpArticleLink() {
-  const link = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    const down = (e: PointerEvent) => {
-      if (link.current && e.target instanceof Node && link.current.contains(e.target))
-        void OPEN_TICKETS_HELP_ARTICLE.launch();
-    };
-    window.addEventListener("pointerdown", down, true);
-    return () => window.removeEventListener("pointerdown", down, true);
-  }, []);
   return (
-    <Box
-      component="span"
-      ref={link}
-      role="link"
-      tabIndex={0}
+    <Link
+      component="button"
       data-testid="open-tickets-help-link"
-      onKeyDown={(e) => {
-        if (e.key === "Enter") void OPEN_TICKETS_HELP_ARTICLE.launch();
-      }}
-      sx={{ color: AppColors.blue, fontWeight: 700, textDecoration: "underline", cursor: "pointer" }}
+      onClick={() => void OPEN_TICKETS_HELP_ARTICLE.launch()}
+      sx={{ color: AppColors.blue, fontWeight: 700, textDecoration: "underline", verticalAlign: "baseline" }}
     >
       {tr("here")}
-    </Box>
+    </Link>
   );
 }
 

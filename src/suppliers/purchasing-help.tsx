@@ -1,5 +1,4 @@
-import { Box } from "@mui/material";
-import { useEffect, useRef } from "react";
+import { Link } from "@mui/material";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import { tr } from "../framework";
@@ -7,33 +6,17 @@ import { tr } from "../framework";
 export const SUPPLIERS_ARTICLE = new HelpCenterArticle(5846466, "managing suppliers");
 export const PURCHASE_ORDERS_ARTICLE = new HelpCenterArticle(6028315, "managing purchase orders");
 
-/**
- * "here" inside a help bubble. The bubble closes on the first touch anywhere, before the link's
- * own handlers would run, so the link listens on the window's capture phase, which comes first.
- */
+/** "here" inside a help bubble: opens the article. */
 function ArticleLink({ article }: { article: HelpCenterArticle }) {
-  const link = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    const down = (e: PointerEvent) => {
-      if (link.current && e.target instanceof Node && link.current.contains(e.target)) void article.launch();
-    };
-    window.addEventListener("pointerdown", down, true);
-    return () => window.removeEventListener("pointerdown", down, true);
-  }, [article]);
   return (
-    <Box
-      component="span"
-      ref={link}
-      role="link"
-      tabIndex={0}
+    <Link
+      component="button"
       data-testid="purchasing-help-link"
-      onKeyDown={(e) => {
-        if (e.key === "Enter") void article.launch();
-      }}
-      sx={{ fontWeight: 700, textDecoration: "underline", cursor: "pointer" }}
+      onClick={() => void article.launch()}
+      sx={{ fontWeight: 700, textDecoration: "underline", verticalAlign: "baseline" }}
     >
       {tr("here").toLowerCase()}
-    </Box>
+    </Link>
   );
 }
 
