@@ -24,15 +24,7 @@ export async function signInAndOpenPos(page: Page, beforeSignIn?: () => Promise<
     await page.getByTestId("service-card-Point of Sale").click();
     await expect(page).toHaveURL(/#\/pos-dashboard/);
   }
-  const { opened } = await pickRegister(page, "Front Counter", { openingAmount: "1000" });
-  // a phone opens the register on its way in; a tablet takes it closed and opens it from the menu
-  if (!opened) {
-    await page.getByTestId("pos-menu").click();
-    await page.getByRole("menuitem", { name: "Open Register" }).click();
-    await page.getByTestId("register-amount").fill("1000");
-    await page.getByTestId("register-confirm").click();
-    await expect(page.getByTestId("register-open-close")).toBeHidden();
-  }
+  await openFrontRegister(page);
 }
 
 /** The sandbox's test-only records: "cart-transactions", "customer-invoices", "cart-transaction-requests". */
@@ -56,4 +48,17 @@ export async function payExactCash(page: Page): Promise<void> {
 export async function chooseOtherMethod(page: Page, id: string): Promise<void> {
   if (!isTablet(page)) await page.getByTestId("payment-tab-other").click();
   await page.getByTestId(`method-${id}`).click();
+}
+
+/** Picks the front register with 1,000 in the drawer: a phone opens it on its way in, a tablet from the menu. */
+export async function openFrontRegister(page: Page): Promise<void> {
+  const { opened } = await pickRegister(page, "Front Counter", { openingAmount: "1000" });
+  // a phone opens the register on its way in; a tablet takes it closed and opens it from the menu
+  if (!opened) {
+    await page.getByTestId("pos-menu").click();
+    await page.getByRole("menuitem", { name: "Open Register" }).click();
+    await page.getByTestId("register-amount").fill("1000");
+    await page.getByTestId("register-confirm").click();
+    await expect(page.getByTestId("register-open-close")).toBeHidden();
+  }
 }

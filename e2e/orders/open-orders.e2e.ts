@@ -1,37 +1,9 @@
 import type { Page } from "@playwright/test";
-import { demoAccounts } from "../../sandbox/seed/accounts";
-import { pickRegister } from "../support/registers";
-import { expect, openApp, test } from "../support/test";
+import { isTablet, signInAndOpenPos } from "../checkout/checkout-support";
+import { expect, test } from "../support/test";
 
 // Open orders at phone and tablet sizes: the cart saved under a ticket (online and offline),
 // reopened and paid; saved at a table, moved to a free table, merged and voided.
-
-const owner = demoAccounts.find((a) => a.role === "owner")!;
-const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
-
-async function signInAndOpenPos(page: Page): Promise<void> {
-  await openApp(page);
-  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
-  await page.getByTestId("sign-in-submit").click();
-  if (isTablet(page)) {
-    await expect(page).toHaveURL(/#\/pos$/);
-  } else {
-    await expect(page).toHaveURL(/#\/landing$/);
-    await page.getByTestId("service-card-Point of Sale").click();
-    await expect(page).toHaveURL(/#\/pos-dashboard/);
-  }
-  const { opened } = await pickRegister(page, "Front Counter", { openingAmount: "1000" });
-  // a phone opens the register on its way in; a tablet takes it closed and opens it from the menu
-  if (!opened) {
-    await page.getByTestId("pos-menu").click();
-    await page.getByRole("menuitem", { name: "Open Register" }).click();
-    await page.getByTestId("register-amount").fill("1000");
-    await page.getByTestId("register-confirm").click();
-    await expect(page.getByTestId("register-open-close")).toBeHidden();
-  }
-}
 
 const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
 

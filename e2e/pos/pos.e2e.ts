@@ -1,8 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
-import { payExactCash } from "../checkout/checkout-support";
-import { pickRegister } from "../support/registers";
+import { openFrontRegister, payExactCash } from "../checkout/checkout-support";
 import { expect, openApp, test } from "../support/test";
 
 // Selling at the POS against the sandbox, at phone and tablet sizes: sign in, pick and open a
@@ -42,15 +41,7 @@ async function recordedSales(request: APIRequestContext): Promise<Record<string,
 async function pickRegisterAndOpen(page: Page): Promise<void> {
   // first start on this device: no remembered register, so the picker comes up
   await expect(page.getByTestId("no-cash-register")).toBeVisible();
-  const { opened } = await pickRegister(page, "Front Counter", { openingAmount: "1000" });
-  // a phone opens the register on its way in; a tablet takes it closed and opens it from the menu
-  if (!opened) {
-    await page.getByTestId("pos-menu").click();
-    await page.getByRole("menuitem", { name: "Open Register" }).click();
-    await page.getByTestId("register-amount").fill("1000");
-    await page.getByTestId("register-confirm").click();
-    await expect(page.getByTestId("register-open-close")).toBeHidden();
-  }
+  await openFrontRegister(page);
 }
 
 async function chooseCategory(page: Page, name: string): Promise<void> {

@@ -1,42 +1,22 @@
 import type { Page } from "@playwright/test";
-import { demoAccounts } from "../../sandbox/seed/accounts";
 import { decodeEscPos } from "../../src/printing/testing/esc-pos-decoder";
-import { pickRegister } from "../support/registers";
-import { expect, inApp, openApp, test } from "../support/test";
+import { isTablet, signInAndOpenPos } from "../checkout/checkout-support";
+import { expect, inApp, test } from "../support/test";
 
 // A sale prints its customer receipt on the receipt printer only; an open order prints its kitchen
 // ticket on the kitchen printer only. The printers sit on the in-memory network of the test build.
 
-const owner = demoAccounts.find((a) => a.role === "owner")!;
-const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
 const RECEIPT = "10.0.0.21";
 const KITCHEN = "10.0.0.22";
 
-async function signInAndOpenPos(page: Page): Promise<void> {
-  await openApp(page);
-  // the printers are set up on the welcome page, before the POS builds its printing controller
-  await inApp(page, "setUpNetworkPrinters", [
-    { host: RECEIPT, name: "Counter", role: "receipt" },
-    { host: KITCHEN, name: "Kitchen", role: "kitchen" },
-  ]);
-  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
-  await page.getByTestId("sign-in-submit").click();
-  if (!isTablet(page)) {
-    await expect(page).toHaveURL(/#\/landing$/);
-    await page.getByTestId("service-card-Point of Sale").click();
-  }
-  const { opened } = await pickRegister(page, "Front Counter", { openingAmount: "1000" });
-  // a phone opens the register on its way in; a tablet takes it closed and opens it from the menu
-  if (!opened) {
-    await page.getByTestId("pos-menu").click();
-    await page.getByRole("menuitem", { name: "Open Register" }).click();
-    await page.getByTestId("register-amount").fill("1000");
-    await page.getByTestId("register-confirm").click();
-    await expect(page.getByTestId("register-open-close")).toBeHidden();
-  }
-}
+// the printers are set up on the welcome page, before the POS builds its printing controller
+const signInWithPrinters = (page: Page) =>
+  signInAndOpenPos(page, () =>
+    inApp(page, "setUpNetworkPrinters", [
+      { host: RECEIPT, name: "Counter", role: "receipt" },
+      { host: KITCHEN, name: "Kitchen", role: "kitchen" },
+    ]),
+  );
 
 const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
 const printed = async (page: Page, host: string) =>
@@ -49,7 +29,7 @@ test.beforeEach(async ({ request }) => {
 test("a paid sale prints its receipt on the receipt printer, and an open order its kitchen ticket on the kitchen printer", async ({
   page,
 }) => {
-  await signInAndOpenPos(page);
+  await signInWithPrinters(page);
 
   await card(page, "Ceramic Mug").click();
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
