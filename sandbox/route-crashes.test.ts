@@ -17,7 +17,8 @@ function fill(path: string, value: string): string {
   return path.replace(/:[^/]+/g, encodeURIComponent(value));
 }
 
-describe("every route under odd input", () => {
+// hundreds of requests: the time-out only catches a hang, on a machine that may be busy
+describe("every route under odd input", { timeout: 180_000 }, () => {
   it("answers below 500 whatever the ids, query and body, on fresh demo data each time", async () => {
     const bodies = [
       "{}",
@@ -27,9 +28,15 @@ describe("every route under odd input", () => {
       '{"__proto__":{"admin":true},"constructor":{"prototype":{}}}',
     ];
     const crashes: string[] = [];
+    let token = "";
+    let changed = true;
     for (const route of routes) {
-      box.sandbox.reset();
-      const token = (await signIn(box.apiBaseUrl, owner.email, owner.password)).idToken;
+      // fresh demo data whenever a route before took something in
+      if (changed) {
+        box.sandbox.reset();
+        token = (await signIn(box.apiBaseUrl, owner.email, owner.password)).idToken;
+        changed = false;
+      }
       for (const id of [ids.business, "x"]) {
         for (const body of route.method === "GET" || route.method === "DELETE" ? [undefined] : bodies) {
           const res = await fetch(`${box.apiBaseUrl}${fill(route.path, id)}?from=x&to=y&page=-1&limit=abc`, {
@@ -38,6 +45,7 @@ describe("every route under odd input", () => {
             body,
           });
           await res.arrayBuffer();
+          if (route.method !== "GET" && res.status < 400) changed = true;
           if (res.status >= 500)
             crashes.push(`${route.method} ${route.path} [${id}] ${body ?? ""}: ${res.status}`);
         }

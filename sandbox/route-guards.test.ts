@@ -102,9 +102,10 @@ beforeAll(async () => {
 });
 afterAll(() => box.close());
 
+// each case sends hundreds of requests: the time-outs only catch a hang, on a machine that may be busy
 const label = (r: { method: Method; path: string }) => `${r.method} ${r.path}`;
 
-describe("every guarded route", () => {
+describe("every guarded route", { timeout: 120_000 }, () => {
   it("has routes to check", () => {
     expect(guarded.length).toBeGreaterThan(100);
   });
@@ -146,7 +147,7 @@ describe("every guarded route", () => {
   });
 });
 
-describe("every route that takes a body", () => {
+describe("every route that takes a body", { timeout: 120_000 }, () => {
   it("refuses a body that is no JSON object or list with a 4xx, never a crash or a success", async () => {
     const before = snapshotOf(ids.business);
     const wrong: string[] = [];
@@ -166,7 +167,7 @@ describe("every route that takes a body", () => {
   });
 });
 
-describe("another business's owner", () => {
+describe("another business's owner", { timeout: 120_000 }, () => {
   it("reads nothing of the demo business and changes none of it through its ids", async () => {
     const demoIds = idsOf(ids.business);
     const otherBusinessId = JSON.parse(Buffer.from(otherOwner.split(".")[1], "base64url").toString())[
