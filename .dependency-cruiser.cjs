@@ -110,6 +110,19 @@ module.exports = {
       to: { path: "^src/", pathNot: "^src/(records|common)/.*\\.js$" },
     },
   ],
+  // Not a dependency-cruiser rule (it counts folders, which its rules cannot): checked by
+  // scripts/check-layers.mjs on the same cruise. A file that needs many subsystems at once is a
+  // table of them; only the route table and MervaxAPI are.
+  reach: {
+    name: "only-route-table-and-api-reach-many-subsystems",
+    comment:
+      "Only the route table (src/shell/app-pages.tsx) and MervaxAPI import from many subsystems. Split the file, " +
+      "or let the subsystems it gathers register themselves.",
+    subsystem: SUBSYSTEM,
+    maxOtherSubsystems: 8,
+    allowed: ["^src/shell/app-pages\\.jsx$", "^src/backend/mervax-api\\.js$"],
+    exempt: TEST,
+  },
   options: {
     doNotFollow: { path: "node_modules" },
     exclude: { path: "node_modules" },

@@ -124,6 +124,11 @@ export class Router {
     return this;
   }
 
+  /** Every route as registered, for tests that go through all of them. */
+  list(): { method: Method; path: string; access: Access }[] {
+    return this.routes.map((r) => ({ method: r.method, path: `/${r.segments.join("/")}`, access: r.access }));
+  }
+
   match(method: string, path: string): RouteMatch | undefined {
     const parts = split(path);
     let best: { route: Route; params: Record<string, string>; score: number } | undefined;

@@ -272,11 +272,15 @@ function parseJsonBody(req: IncomingMessage, raw: Buffer): unknown {
   const text = raw.toString("utf8");
   const looksJson = type === "" && /^\s*[{[]/.test(text);
   if (!type.includes("json") && !looksJson) return undefined;
+  let body: unknown;
   try {
-    return JSON.parse(text);
+    body = JSON.parse(text);
   } catch {
     throw HttpError.badRequest("Unexpected token in JSON body");
   }
+  // like the back end's strict JSON parser: a body is an object or a list, never a bare value
+  if (body === null || typeof body !== "object") throw HttpError.badRequest("Unexpected token in JSON body");
+  return body;
 }
 
 function originOf(req: IncomingMessage): string {

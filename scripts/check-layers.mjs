@@ -24,12 +24,43 @@ function sourceName(emitted) {
 }
 
 function describe(violation) {
-  const { rule, from, to, cycle, comment } = violation;
+  const { rule, from, to, cycle, comment, detail } = violation;
   const lines = [`✖ ${rule.name}: ${sourceName(from)} imports ${sourceName(to)}`];
+  if (detail) lines.push(`    ${detail}`);
   if (cycle?.length)
     lines.push(`    circle: ${[from, ...cycle.map((c) => c.name)].map(sourceName).join(" → ")}`);
   if (comment) lines.push(`    ${comment}`);
   return lines.join("\n");
+}
+
+/**
+ * The files outside `reach.allowed` that import (at run time) from more than
+ * `reach.maxOtherSubsystems` subsystems besides their own, one violation each naming them.
+ */
+function reachViolations(modules, reach) {
+  const subsystem = new RegExp(reach.subsystem);
+  const allowed = reach.allowed.map((a) => new RegExp(a));
+  const exempt = new RegExp(reach.exempt);
+  const folderOf = (path) => (subsystem.test(path) ? path.split("/")[1] : undefined);
+  const out = [];
+  for (const module of modules) {
+    const from = module.source;
+    if (!from.startsWith("src/") || exempt.test(from) || allowed.some((a) => a.test(from))) continue;
+    const own = folderOf(from);
+    const reached = new Map();
+    for (const dep of module.dependencies) {
+      const folder = folderOf(dep.resolved);
+      if (folder && folder !== own && !reached.has(folder)) reached.set(folder, dep.resolved);
+    }
+    if (reached.size > reach.maxOtherSubsystems)
+      out.push({
+        rule: { name: reach.name, severity: "error" },
+        from,
+        to: [...reached.values()][0],
+        detail: `reaches ${reached.size} other subsystems: ${[...reached.keys()].sort().join(", ")}`,
+      });
+  }
+  return out;
 }
 
 export async function checkLayers() {
@@ -82,6 +113,10 @@ export async function checkLayers() {
     }
     const comments = new Map(config.forbidden.map((r) => [r.name, r.comment]));
     const violations = result.output.summary.violations.filter((v) => v.rule.severity === "error");
+    if (config.reach) {
+      comments.set(config.reach.name, config.reach.comment);
+      violations.push(...reachViolations(result.output.modules, config.reach));
+    }
     // a circle is reported once per import in it; one line per circle is enough
     const seen = new Set();
     const shown = violations.filter((v) => {

@@ -29,6 +29,22 @@ function check(files: Record<string, string>): { status: number | null; output: 
   return { status: run.status, output: run.stdout + run.stderr };
 }
 
+/** A file at `path` that imports one thing from each of nine subsystems. */
+function manySubsystems(path: string): Record<string, string> {
+  const depth = path.split("/").length - 2;
+  const up = "../".repeat(depth);
+  const files: Record<string, string> = {};
+  const names: string[] = [];
+  for (let i = 1; i <= 9; i++) {
+    files[`src/s${i}/part.ts`] = `export const part${i} = ${i};\n`;
+    names.push(`part${i}`);
+  }
+  files[path] =
+    names.map((n, i) => `import { ${n} } from "${up}s${i + 1}/part";\n`).join("") +
+    `export const all = [${names.join(", ")}];\n`;
+  return files;
+}
+
 afterEach(() => {
   for (const dir of scratchDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
@@ -70,6 +86,11 @@ describe("the import rules of the layers", { timeout: 60_000 }, () => {
       line: "src-imports-sandbox-only-in-tests: src/backend/api.ts imports sandbox/seed.ts",
     },
     {
+      rule: "only-route-table-and-api-reach-many-subsystems",
+      files: manySubsystems("src/pos/pos-everything.ts"),
+      line: "only-route-table-and-api-reach-many-subsystems: src/pos/pos-everything.ts imports src/s1/part.ts",
+    },
+    {
       rule: "no-circular",
       files: {
         "src/records/a.ts": 'import { b } from "./b";\nexport const a = () => b;\n',
@@ -83,14 +104,15 @@ describe("the import rules of the layers", { timeout: 60_000 }, () => {
     expect(output).toContain(line);
   });
 
-  it("downward imports, a test that starts the sandbox and a circle of type names only are kept", () => {
+  it("downward imports, a test that starts the sandbox, a circle of type names only and the route table's reach are kept", () => {
+    const table = manySubsystems("src/shell/app-pages.tsx");
     const { status, output } = check({
+      ...table,
       "src/framework/rx.ts": "export const rx = 1;\n",
       "src/common/routes.ts": 'import { rx } from "../framework/rx";\nexport const Routes = { rx };\n',
       "src/auth/sign-in-view.tsx":
         'import { Routes } from "../common/routes";\nexport const view = () => Routes;\n',
-      "src/shell/app-pages.tsx":
-        'import { view } from "../auth/sign-in-view";\nexport const AppPages = [view];\n',
+      "src/shell/app-pages.tsx": `import { view } from "../auth/sign-in-view";\n${table["src/shell/app-pages.tsx"]}`,
       "src/auth/sign-in.test.ts": 'import { seed } from "../../sandbox/seed";\nexport const t = seed;\n',
       "sandbox/seed.ts": "export const seed = 1;\n",
       "src/records/a.ts": 'import type { B } from "./b";\nexport class A { b?: B }\n',

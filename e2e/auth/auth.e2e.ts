@@ -153,6 +153,53 @@ test("a password is reset with a code", async ({ page, request }, info) => {
   await expect(page).toHaveURL(/#\/(landing|pos)/);
 });
 
+test("too many wrong reset codes show the wait, and the right code works once it is over", async ({
+  page,
+  request,
+}, info) => {
+  const newPassword = "Changed#2024";
+  await start(page, request);
+  // the real first wait is a minute; keep it short, the journey waits for the page to let it try again
+  const shorter = await request.patch("/__sandbox/lockouts", { data: { firstLockSeconds: 2 } });
+  expect(shorter.ok()).toBe(true);
+  await page.getByTestId("forgot-password").click();
+  await input(page, "reset-email").fill(owner.email);
+  await page.getByTestId("reset-submit").click();
+  const code = await codeFor(request, owner.email);
+  const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, "0");
+
+  const dialog = page.getByTestId("error-dialog");
+  const submit = page.getByTestId("reset-submit");
+  await input(page, "reset-new-password").fill(newPassword);
+  await input(page, "reset-confirm-password").fill(newPassword);
+  for (let i = 1; i <= 4; i++) {
+    await input(page, "reset-otp").fill(wrong);
+    await submit.click();
+    await expect(dialog.getByTestId("error-dialog-message")).toHaveText(
+      "Invalid verification code provided, please try again.",
+    );
+    await dialog.getByRole("button", { name: "close" }).first().click();
+    await expect(dialog).toBeHidden();
+  }
+  await input(page, "reset-otp").fill(wrong);
+  await submit.click();
+  await expect(dialog.getByTestId("error-dialog-message")).toHaveText(
+    /^Too many wrong codes\. Try again in (2 seconds|a second)\.$/,
+  );
+  await page.screenshot({ path: info.outputPath("code-held-back.png") });
+  await dialog.getByRole("button", { name: "close" }).first().click();
+
+  // nothing is sent while the page holds back; once the wait is over the right code is taken
+  await expect(page.getByTestId("reset-held-back")).toBeHidden();
+  await expect(submit).toBeEnabled();
+  await input(page, "reset-otp").fill(code);
+  await submit.click();
+  await expect(page).toHaveURL(/#\/home$/);
+  await openSignIn(page);
+  await signIn(page, owner.email, newPassword);
+  await expect(page).toHaveURL(/#\/(landing|pos)/);
+});
+
 test("a first sign-in forces a new password", async ({ page, request }, info) => {
   const newPassword = "Chosen#2024";
   await start(page, request);

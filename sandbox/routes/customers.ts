@@ -57,12 +57,14 @@ function locationIds(ctx: RouteContext, value: unknown, b: BodyCheck): string[] 
 
 function readCustomerFields(ctx: RouteContext, body: unknown, b: BodyCheck, creating: boolean): ScopedRecord {
   const fields: Record<string, unknown> = {};
+  // a body that is no object has been refused by the check already; read it as empty
+  const raw = (body !== null && typeof body === "object" ? body : {}) as Record<string, unknown>;
   if (creating) fields.fullName = b.text("fullName").trim();
   for (const key of CUSTOMER_TEXTS) {
     if (creating && key === "fullName") continue;
     const v = b.optionalText(key);
     if (v !== undefined) fields[key] = key === "fullName" ? v.trim() : v;
-    else if (b.has(key) || (body as Record<string, unknown>)[key] === null) fields[key] = null;
+    else if (b.has(key) || raw[key] === null) fields[key] = null;
   }
   const type = b.optionalText("customerType");
   if (type !== undefined) {
@@ -77,7 +79,6 @@ function readCustomerFields(ctx: RouteContext, body: unknown, b: BodyCheck, crea
   if (balance !== undefined) fields.openingBalance = balance;
   const expiry = b.optionalDate("membershipExpiryDate");
   if (expiry !== undefined) fields.membershipExpiryDate = expiry;
-  const raw = body as Record<string, unknown>;
   if (Array.isArray(raw.paymentTerms)) fields.paymentTerms = raw.paymentTerms;
   if (raw.business !== undefined) {
     const ok =

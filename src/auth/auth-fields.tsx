@@ -144,7 +144,4 @@ export const AuthField = observer(function AuthField(props: AuthFieldProps) {
   );
 });
 
-/** "email" → "Email": the first character upper-cased, the rest lower-cased. */
-export function capitalize(text: string): string {
-  return text === "" ? text : text[0].toUpperCase() + text.slice(1).toLowerCase();
-}
+export { capitalize } from "../common/text-case";

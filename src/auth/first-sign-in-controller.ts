@@ -1,6 +1,7 @@
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { MervaxAPI } from "../backend/mervax-api";
 import { Routes } from "../common/routes";
+import { capitalizeWords } from "../common/text-case";
 import { showErrorDialog } from "../components/error-dialog";
 import { FocusNode } from "../components/focus-node";
 import { LoadingController } from "../components/loading-aware";
@@ -37,14 +38,6 @@ const FIRST_SIGN_IN_RULES: readonly [RegExp, string][] = [
 export function firstSignInPasswordProblem(text: string): string | undefined {
   if (passesFirstSignInPattern(text)) return undefined;
   return FIRST_SIGN_IN_RULES.find(([rule]) => !rule.test(text))?.[1] ?? "passwordPatternError";
-}
-
-/** Every space-separated word with its first character upper-cased and the rest lower-cased. */
-export function capitalizeWords(text: string): string {
-  return text
-    .split(" ")
-    .map((w) => (w === "" ? w : w[0].toUpperCase() + w.slice(1).toLowerCase()))
-    .join(" ");
 }
 
 /** A failure that the user reads as it is (no change was made). */

@@ -1,16 +1,13 @@
 import { Box, Button } from "@mui/material";
 import { useState } from "react";
+import { capitalizeWords } from "../common/text-case";
 import { TapToDismiss } from "../components/keyboard-dismisser";
 import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
 import { VudUrodButton } from "../components/vud-urod-button";
 import { observer, tr, trParams, usePut, useRouteArguments } from "../framework";
 import { AuthField, VisibilityToggle } from "./auth-fields";
-import {
-  capitalizeWords,
-  FirstSignInController,
-  firstSignInPasswordProblem,
-} from "./first-sign-in-controller";
+import { FirstSignInController, firstSignInPasswordProblem } from "./first-sign-in-controller";
 import { CopyRight, MervaxSignUpLogo } from "./sign-in-logos";
 
 /** "/first-sign-in" (argument: the user name): the new password asked for at the first sign-in. */

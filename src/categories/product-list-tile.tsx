@@ -17,6 +17,7 @@ import { openProductAddOnPage } from "../composition/product-add-on-page";
 import { Get, Nav, tr, trParams } from "../framework";
 import { InventoryController } from "../inventory/inventory-controller";
 import { BundleProduct } from "../records/bundle-product";
+import { fixedText } from "../records/core/money";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import { IconType, ProductType } from "../records/product-kinds";
@@ -39,7 +40,7 @@ export function tilePriceText(product: MervaxProduct, symbol: string): string {
       : product.sellingPrice !== 0
         ? product.sellingPrice
         : product.mrp;
-  return `${symbol} ${price.toFixed(2)}`;
+  return `${symbol} ${fixedText(price)}`;
 }
 
 /** The count of the stock line: a bundle counts the bundles its components make at the location. */

@@ -1,9 +1,8 @@
+import { capitalize } from "../common/text-case";
 import { tr } from "../framework";
 
 /** First character in upper case, the rest in lower case. */
-export function capitalize(text: string): string {
-  return text.length === 0 ? text : text[0].toUpperCase() + text.slice(1).toLowerCase();
-}
+export { capitalize };
 
 /**
  * The mark a field that is not required shows at the end of its label: "(" + the translation of

@@ -2,6 +2,7 @@ import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { AppBar, Box, ButtonBase, IconButton, Toolbar } from "@mui/material";
 import type { ReactNode } from "react";
+import { capitalizeWords } from "../common/text-case";
 import { Nav, observer, tr, useOverlay } from "../framework";
 import { AppColors } from "./app-colors";
 import { BackButton } from "./mv-app-bar";
@@ -20,10 +21,7 @@ export interface SettingItem {
   textColor?: string;
 }
 
-/** Every word with its first letter in upper case and the rest in lower case. */
-export function capitalizeWords(text: string): string {
-  return text.replace(/\S+/g, (w) => w[0].toUpperCase() + w.slice(1).toLowerCase());
-}
+export { capitalizeWords };
 
 /** What a tap on a row does: its options sheet (enabled or not), else its action when enabled, else nothing. */
 export function settingRowTapAction(item: SettingItem): "options" | "tap" | "none" {

@@ -7,6 +7,7 @@ import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { Nav, tr, trParams } from "../framework";
 import { parseNumber } from "../products/strict-numbers";
 import type { BundleProduct } from "../records/bundle-product";
+import { fixedText } from "../records/core/money";
 
 /** What the removal question answered: delete, cancel, or closed without a choice. */
 export type RemovalAnswer = "delete" | "cancel" | undefined;
@@ -72,7 +73,7 @@ export function BundleProductListTile({
   hideQuantity?: boolean;
 }) {
   // the field is filled from the component once, when the tile is set up
-  const [text, setText] = useState(() => bundleProduct.quantity.toFixed(2));
+  const [text, setText] = useState(() => fixedText(bundleProduct.quantity));
   const onChangeValue = async (value: number, updateText = true) => {
     const v = await bundleQuantityFor(bundleProduct, value, askRemoval);
     if (v === undefined) return;

@@ -21,6 +21,7 @@ import { capitalizeWords } from "../common/text-case";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { Nav, observer, tr, trParams, useOverlay, usePut } from "../framework";
+import { fixedText } from "../records/core/money";
 import type { PosCustomer } from "../records/customer";
 import { MervaxLocation } from "../records/mervax-location";
 import { customersOfLocation, PosCustomerController } from "./pos-customer-controller";
@@ -128,7 +129,7 @@ const CustomerItem = function CustomerItem({
           </Box>
           {cashback > 0 && (
             <Box>
-              {tr("cashbackBalance")}: {cashback.toFixed(2)}
+              {tr("cashbackBalance")}: {fixedText(cashback)}
             </Box>
           )}
         </Box>

@@ -30,7 +30,7 @@ import {
   usePut,
 } from "../framework";
 import { ProductRepo } from "../products/product-repo";
-import { add, type DateTime, mul } from "../records/core";
+import { add, type DateTime, decimal, fixedText, mul } from "../records/core";
 import { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
@@ -275,7 +275,7 @@ export class AgricultureInputsController extends LoadingController {
 export function costSummary(inputs: readonly AgricultureInput[], summary: AgricultureMaintenanceSummary) {
   const quantity = formatPrecision(summary.totalInventoryQuantity ?? 0);
   const cost = add(...inputs.map((i) => i.MRP ?? 0), 0);
-  const perUnit = quantity > 0 ? (cost / quantity).toFixed(2) : "-";
+  const perUnit = quantity > 0 ? fixedText(decimal(cost).div(quantity)) : "-";
   return {
     totalLine: `Total Cost of Agri Inputs: ${cost}`,
     productionLine: `Cost of Agri Production: ${cost} / ${quantity} = ${perUnit}`,

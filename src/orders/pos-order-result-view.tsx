@@ -15,7 +15,7 @@ import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { showEmailInputDialog, showPhoneInputDialog } from "../pos/receipt-input-dialogs";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import type { CartTransaction } from "../records/cart-transaction";
-import { DateTime } from "../records/core";
+import { DateTime, fixedText } from "../records/core";
 import { InvoiceAlignment } from "../records/invoice-setting";
 import { isEmailAddress, isPhoneNumber, PosOrderResultController } from "./pos-order-result-controller";
 
@@ -91,7 +91,7 @@ function Summary({ order, fromSale }: { order: CartTransaction; fromSale: boolea
             // biome-ignore lint/suspicious/noArrayIndexKey: taxes in the order's order
             <Box key={i} sx={{ display: "flex", justifyContent: "space-between" }}>
               <Typography>{` • ${t.toString()}`}</Typography>
-              <Typography>{t.amount === undefined ? "0" : `${symbol} ${t.amount.toFixed(2)}`}</Typography>
+              <Typography>{t.amount === undefined ? "0" : `${symbol} ${fixedText(t.amount)}`}</Typography>
             </Box>
           ))}
           <Divider />

@@ -16,7 +16,7 @@ import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, isTablet, Nav, observer, Rx, RxList, tr, unawaited } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { CartTransaction } from "../records/cart-transaction";
-import { DateTime } from "../records/core";
+import { DateTime, fixedText } from "../records/core";
 import { PosReceiptDetailPage } from "./pos-receipt-detail";
 
 /** Past sales of the POS location for a range of days, searched by receipt number or e-mail. */
@@ -259,7 +259,7 @@ const ReceiptRows = observer(function ReceiptRows() {
               <Box sx={{ display: "flex", justifyContent: "space-between" }}>
                 <Typography
                   sx={{ fontWeight: 700 }}
-                >{`${symbol} ${(o.grandTotal ?? 0).toFixed(2)}`}</Typography>
+                >{`${symbol} ${fixedText(o.grandTotal ?? 0)}`}</Typography>
                 <Typography>{`#${o.orderNumber}`}</Typography>
               </Box>
               <Typography sx={{ color: "#9E9E9E", mt: 1 }}>

@@ -14,6 +14,7 @@ import {
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { type Binding, Get, Nav, observer, tr, trParams } from "../framework";
+import { fixedText } from "../records/core/money";
 import type { OrderedProduct } from "../records/ordered-product";
 import { PosRefundOrderController, type RefundInterface } from "./pos-refund-order-controller";
 
@@ -218,7 +219,7 @@ export const PosRefundOrderPage = observer(function PosRefundOrderPage() {
           }}
         />
         <Typography>
-          {trParams("xAvailableForRefund", { x: `${symbol()} ${(order.grandTotal ?? 0).toFixed(2)}` })}
+          {trParams("xAvailableForRefund", { x: `${symbol()} ${fixedText(order.grandTotal ?? 0)}` })}
         </Typography>
         <FormControlLabel
           label={tr("manualRefund")}

@@ -6,7 +6,7 @@ import { debugErrorLog } from "../common/logging";
 import { closeOwnPage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, type RouteInstance, Rx, RxList, tr, trParams } from "../framework";
-import { isJsonObject } from "../records/core";
+import { fixedText, isJsonObject } from "../records/core";
 import type { PosCustomer } from "../records/customer";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
@@ -156,7 +156,7 @@ export class AddPriceListController extends Controller {
     const r = L.priceAdjustmentPercentage;
     if (r !== 0) {
       this.priceAdjustmentTypeRx.value = r > 0 ? AdjustmentType.increase : AdjustmentType.decrease;
-      this.adjustmentController.text = Math.abs(r).toFixed(2);
+      this.adjustmentController.text = fixedText(Math.abs(r));
       this.adjustmentValueRx.value = Math.abs(r);
     }
     // until the catalogue is loaded the saved entries are not on the form

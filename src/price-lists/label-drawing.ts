@@ -1,4 +1,5 @@
 import JsBarcode from "jsbarcode";
+import { fixedText } from "../records/core/money";
 import { BarCodeFieldType, type LegacyPrintLabelEntry, labelCode, labelPrice } from "./label-records";
 
 /** What one label shows, worked out once for the screen and the PDF alike. */
@@ -24,7 +25,7 @@ export function labelContent(entry: LegacyPrintLabelEntry, o: LabelOptions): Lab
   return {
     name: o.printName ? entry.product.name : undefined,
     variant: o.printName && entry.variant ? entry.variant.description : undefined,
-    price: o.printPrice ? `${o.currencySymbol} ${labelPrice(entry, o.locationId).toFixed(2)}` : undefined,
+    price: o.printPrice ? `${o.currencySymbol} ${fixedText(labelPrice(entry, o.locationId))}` : undefined,
     code: o.source === BarCodeFieldType.None ? undefined : labelCode(entry),
     source: o.source,
   };

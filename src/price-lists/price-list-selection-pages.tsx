@@ -12,6 +12,7 @@ import { SearchInputField } from "../components/search-input-field";
 import { TextEditingController } from "../components/text-editing-controller";
 import { useTextInput } from "../components/use-text-input";
 import { Get, Nav, observer, tr, trParams, useFind } from "../framework";
+import { fixedText } from "../records/core/money";
 import { PriceListPriceType, priceTypeDescription } from "../records/pos-price-list";
 import { AddPriceListController } from "./add-price-list-controller";
 import { adjustedCardPrice, cardFigures } from "./price-list-card-figures";
@@ -177,7 +178,7 @@ const ProductPriceListCard = observer(function ProductPriceListCard({ group }: {
   const [fixedPriceController] = useState(() => {
     const catalogue = product?.sellingPrice ?? 0;
     return new TextEditingController(
-      first.first.priceType === PriceListPriceType.fixed && catalogue > 0 ? catalogue.toFixed(2) : "",
+      first.first.priceType === PriceListPriceType.fixed && catalogue > 0 ? fixedText(catalogue) : "",
     );
   });
   const symbol = Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "";
@@ -196,7 +197,7 @@ const ProductPriceListCard = observer(function ProductPriceListCard({ group }: {
       <Box sx={{ display: "flex", gap: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: 1, whiteSpace: "pre-line" }}>{title}</Typography>
         <Typography data-testid="price-list-card-price" sx={{ fontWeight: 700 }}>
-          {`${symbol} ${price.toFixed(2)}`.trim()}
+          {`${symbol} ${fixedText(price)}`.trim()}
         </Typography>
       </Box>
       <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
@@ -243,7 +244,7 @@ const ProductPriceListCard = observer(function ProductPriceListCard({ group }: {
         <FieldBlock label={tr("fixedPrice")}>
           <ProductFixedPriceTextField
             controller={fixedPriceController}
-            hint={first.first.sellingPrice.toFixed(2)}
+            hint={fixedText(first.first.sellingPrice)}
             symbol={symbol}
             testId="price-list-card-fixed"
             onChanged={(text) => {
@@ -316,9 +317,9 @@ const VolumeBreakdownForm = observer(function VolumeBreakdownForm({
 }) {
   const c = useFind(AddPriceListController);
   const [{ priceController, minQtyController, maxQtyController }] = useState(() => ({
-    priceController: new TextEditingController(band.first.sellingPrice.toFixed(2)),
-    minQtyController: new TextEditingController(band.first.minQuantity.toFixed(2)),
-    maxQtyController: new TextEditingController(band.first.maxQuantity.toFixed(2)),
+    priceController: new TextEditingController(fixedText(band.first.sellingPrice)),
+    minQtyController: new TextEditingController(fixedText(band.first.minQuantity)),
+    maxQtyController: new TextEditingController(fixedText(band.first.maxQuantity)),
   }));
   const current = () => c.entries.value.find((e) => e.uid === band.uid);
   const hint = `${tr("default_")}: 0`;

@@ -36,7 +36,7 @@ import { OrderedBundleItem, OrderedProduct } from "./ordered-product";
 import { OrderedProductAddOn, PosProductOptionValue } from "./ordered-product-add-on";
 import { PaymentMethod } from "./payment-method";
 import { PosOrderRefund, RefundedItem } from "./pos-order-refund";
-import { PosPriceList } from "./pos-price-list";
+import { PosPriceList, PriceListProduct } from "./pos-price-list";
 import { PosPromotion } from "./pos-promotion";
 import { PosTable } from "./pos-table";
 import { PosProductTax, PosTax } from "./pos-tax";
@@ -49,14 +49,23 @@ import { ProductOption, ProductOptionValue } from "./product-option";
 import { ProductRecipe } from "./product-recipe";
 import { ProductTax, ProductTaxItem } from "./product-tax";
 import { LocationProductVariant, ProductVariant, ProductVariantValue } from "./product-variant";
-import { DailyServiceSlot, ServiceSlotTime } from "./service-slot-time";
+import { DailyServiceSlot, ServiceSlotBlockTime, ServiceSlotTime } from "./service-slot-time";
 import { ShiftModel } from "./shift-model";
 import { CustomDeliveryDetails, ShipmentDeliveryZone, ShipmentMethod } from "./shipment-method";
 import { SplitPaymentEntry } from "./split-payment-entry";
 import { Subservice } from "./subservice";
 import { Supplier } from "./supplier";
 import { SupplierPaymentTerm } from "./supplier-payment-term";
-import { AppliedDeduction, AppliedEarning, AppliedReimbursement, Vudurod } from "./vudurod";
+import {
+  AppliedDeduction,
+  AppliedEarning,
+  AppliedReimbursement,
+  Deduction,
+  Earning,
+  Reimbursement,
+  Vudurod,
+  VudurodPaymentDetails,
+} from "./vudurod";
 
 // Every record decoder, fed thousands of generated objects: the only errors are the records' own
 // decoding errors, and whatever decodes encodes again.
@@ -301,6 +310,7 @@ const DECODERS: Decoder[] = [
   { name: "PosOrderRefund", decode: PosOrderRefund.fromMap },
   { name: "RefundedItem", decode: RefundedItem.fromMap },
   { name: "PosPriceList", decode: PosPriceList.fromMap },
+  { name: "PriceListProduct", decode: PriceListProduct.fromMap },
   { name: "PosPromotion", decode: map(PosPromotion) },
   { name: "PosTable", base: originalData.tables[0], decode: PosTable.fromMap, lazy: true },
   { name: "PosTax", decode: PosTax.fromMap },
@@ -325,6 +335,7 @@ const DECODERS: Decoder[] = [
   { name: "ProductVariantValue", decode: ProductVariantValue.fromMap },
   { name: "DailyServiceSlot", decode: DailyServiceSlot.fromMap },
   { name: "ServiceSlotTime", decode: ServiceSlotTime.fromMap },
+  { name: "ServiceSlotBlockTime", decode: ServiceSlotBlockTime.fromMap },
   { name: "ShiftModel", decode: ShiftModel.fromMap },
   { name: "ShipmentDeliveryZone", decode: ShipmentDeliveryZone.fromMap },
   { name: "CustomDeliveryDetails", decode: CustomDeliveryDetails.fromMap },
@@ -334,6 +345,14 @@ const DECODERS: Decoder[] = [
   { name: "Supplier", decode: Supplier.fromMap },
   { name: "SupplierPaymentTerm", decode: map(SupplierPaymentTerm) },
   { name: "Vudurod", decode: Vudurod.fromMap },
+  { name: "VudurodPaymentDetails", decode: VudurodPaymentDetails.fromMap },
+  { name: "Earning", base: { name: "Overtime", value: "10" }, decode: Earning.fromMap },
+  {
+    name: "Deduction",
+    base: { name: "Levy", value: 2.5, isMandatory: false, showOnPaySlip: true },
+    decode: Deduction.fromMap,
+  },
+  { name: "Reimbursement", base: { name: "Travel", maxLimit: 100 }, decode: Reimbursement.fromMap },
   { name: "AppliedEarning", decode: AppliedEarning.fromMap },
   { name: "AppliedDeduction", decode: AppliedDeduction.fromMap },
   { name: "AppliedReimbursement", decode: AppliedReimbursement.fromMap },

@@ -14,7 +14,7 @@ import {
 import { OperatingHourTimes, timeOfDayFromText } from "./operating-hours";
 import { ProductDelivery } from "./product-delivery";
 import { ProductModel } from "./product-model";
-import { AppliedDeduction, AppliedEarning } from "./vudurod";
+import { AppliedDeduction, AppliedEarning, Deduction, Earning, Reimbursement } from "./vudurod";
 
 // Values read from JSON text, as they arrive from the back end or the local store.
 const transaction = (extra = ""): JsonMap =>
@@ -49,6 +49,26 @@ describe("numbers a record must not take", () => {
       expect(() => item.value).toThrow(DecodingError);
       expect(() => item.value).toThrow(`.value: expected decimal number, got ${found}`);
     }
+  });
+
+  it.each([
+    ["0x10", "hex, octal or binary text"],
+    ["0b101", "hex, octal or binary text"],
+    [Number.POSITIVE_INFINITY, "non-finite number"],
+    [`1${"0".repeat(400)}`, "non-finite number"],
+  ])("a pay-item type's value %j is a decoding error, not an invented amount", (value, found) => {
+    const flags = { isMandatory: false, showOnPaySlip: false };
+    for (const decode of [
+      () => Earning.fromMap({ name: "Overtime", value }),
+      () => Deduction.fromMap({ name: "Levy", value, ...flags }),
+      () => Reimbursement.fromMap({ name: "Travel", value }),
+    ]) {
+      expect(decode).toThrow(DecodingError);
+      expect(decode).toThrow(`.value: expected decimal number, got ${found}`);
+    }
+    expect(() => Reimbursement.fromMap({ name: "Travel", maxLimit: value })).toThrow(
+      `Reimbursement.maxLimit: expected decimal number, got ${found}`,
+    );
   });
 
   it.each([

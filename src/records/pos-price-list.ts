@@ -34,8 +34,9 @@ export enum StatusType {
 export const statusTypeLabel = (t: StatusType): string => (t === StatusType.active ? "active" : "inactive");
 
 function readPriceType(value: unknown): PriceListPriceType | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = String(value).toUpperCase();
+  // only a text names a type; anything else (an object included) is no type, as an unknown text is
+  if (typeof value !== "string") return undefined;
+  const text = value.toUpperCase();
   return Object.values(PriceListPriceType).find((t) => t === text);
 }
 

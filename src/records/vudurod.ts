@@ -1,4 +1,15 @@
-import { defineEnum, isJsonObject, type JsonMap, MapRecord, type MemberOf } from "./core";
+import {
+  DecodingError,
+  decimalFromText,
+  defineEnum,
+  isJsonObject,
+  isRadixText,
+  type JsonMap,
+  kindOf,
+  MapRecord,
+  type MemberOf,
+  StateError,
+} from "./core";
 
 /** How often an employee is paid. */
 export const PaymentSchedule = defineEnum("PaymentSchedule", "Unknown value: ", {
@@ -64,7 +75,7 @@ export class VudurodPaymentDetails {
     for (const key of PAYMENT_DETAIL_KEYS) {
       const v = map[key];
       if (v === undefined || v === null) continue;
-      if (typeof v !== "string") throw new TypeError(`VudurodPaymentDetails: "${key}" is not a text`);
+      if (typeof v !== "string") throw new DecodingError("VudurodPaymentDetails", key, "text", kindOf(v));
       fields[key] = v;
     }
     return new VudurodPaymentDetails(fields);
@@ -302,25 +313,36 @@ export function scheduleFromPeriod(p: PaymentPeriod): PaymentSchedule {
   return p === PaymentPeriod.fortnight ? PaymentSchedule.fortnightly : PaymentSchedule.parse(p.code);
 }
 
-/** A number from a number or its text form; 0 when absent or not a number ("12.50", 12.5 and 12 all read). */
-function lenientNumber(v: unknown): number {
-  if (typeof v === "number") return Number.isFinite(v) ? v : 0;
+/**
+ * A number from a number or its text form; 0 when absent or not a number ("12.50", 12.5 and 12 all
+ * read). A hex or binary text ("0x10") and a number beyond the double range are decoding errors:
+ * reading 16 or 0 for them would invent an amount.
+ */
+function lenientNumber(v: unknown, record: string, key: string): number {
+  if (typeof v === "number") {
+    if (!Number.isFinite(v)) throw new DecodingError(record, key, "decimal number", "non-finite number");
+    return v;
+  }
   if (typeof v === "string") {
     const t = v.trim();
-    return /^-?(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : 0;
+    if (isRadixText(t)) throw new DecodingError(record, key, "decimal number", "hex, octal or binary text");
+    const n = /^-?(\d+\.?\d*|\.\d+)$/.test(t) ? decimalFromText(t) : undefined;
+    if (n !== undefined && !Number.isFinite(n))
+      throw new DecodingError(record, key, "decimal number", "non-finite number");
+    return n ?? 0;
   }
   return 0;
 }
 
 function strictText(map: JsonMap, key: string, record: string): string {
   const v = map[key];
-  if (typeof v !== "string") throw new TypeError(`${record}: "${key}" is not a text`);
+  if (typeof v !== "string") throw new DecodingError(record, key, "text", kindOf(v));
   return v;
 }
 
 function strictFlag(map: JsonMap, key: string, record: string): boolean {
   const v = map[key];
-  if (typeof v !== "boolean") throw new TypeError(`${record}: "${key}" is not a boolean`);
+  if (typeof v !== "boolean") throw new DecodingError(record, key, "boolean", kindOf(v));
   return v;
 }
 
@@ -364,7 +386,7 @@ export abstract class VudurodVariable {
       calculationBasis: CalculationBasis.tryParse(map.calculationBasis),
       percentageBasis: PercentageBasis.tryParse(map.percentageBasis),
       payPeriod: PaymentPeriod.tryParse(map.payPeriod),
-      value: lenientNumber(map.value),
+      value: lenientNumber(map.value, record, "value"),
     };
   }
 
@@ -495,7 +517,7 @@ export class Reimbursement extends VudurodVariable {
     return new Reimbursement({
       ...VudurodVariable._fromMap(map, "Reimbursement"),
       category: isJsonObject(c) ? { id: String(c.id ?? ""), name: String(c.name ?? "") } : undefined,
-      maxLimit: lenientNumber(map.maxLimit),
+      maxLimit: lenientNumber(map.maxLimit, "Reimbursement", "maxLimit"),
       isMandatory: map.isMandatory === true,
       showOnPaySlip: map.showOnPaySlip === true,
     });
@@ -521,7 +543,7 @@ export class Reimbursement extends VudurodVariable {
 
   /** A reimbursement type is written with its category's id only; it cannot be written without one. */
   override toMap(): JsonMap {
-    if (!this.category) throw new Error("Reimbursement.toMap: a reimbursement type needs a category");
+    if (!this.category) throw new StateError("Reimbursement.toMap: a reimbursement type needs a category");
     return {
       ...super.toMap(),
       category: { id: this.category.id },
@@ -580,5 +602,10 @@ export function typedAppliedDeduction(a: AppliedDeduction): TypedApplied<Deducti
 export function typedAppliedReimbursement(a: AppliedReimbursement): TypedApplied<Reimbursement> {
   const json = a.toMap();
   if (typeof json.value !== "string") throw new TypeError('AppliedReimbursement: "value" is not a text');
-  return typedApplied(json, "reimbursement", Reimbursement.fromMap, lenientNumber(json.value));
+  return typedApplied(
+    json,
+    "reimbursement",
+    Reimbursement.fromMap,
+    lenientNumber(json.value, "AppliedReimbursement", "value"),
+  );
 }

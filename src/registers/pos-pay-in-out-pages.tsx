@@ -29,7 +29,7 @@ import { NoAccessPage } from "../employee-side/no-access-page";
 import { Get, isTablet, Nav, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import type { CashRegister } from "../records/cash-register";
-import { DateTime } from "../records/core";
+import { DateTime, fixedText } from "../records/core";
 import { payInOutKeypadDelete, payInOutKeypadPress } from "./pay-in-out-keypad";
 import type { PosCashRegisterTransaction } from "./pos-cash-register-transaction";
 import { AddPosPayInOutController, PosPayInOutController } from "./pos-pay-in-out-controllers";
@@ -70,7 +70,7 @@ function PosPayInOutCard({
   onEdit: () => void;
   onDelete: () => void;
 }) {
-  const amount = (t.amount ?? 0).toFixed(2);
+  const amount = fixedText(t.amount ?? 0);
   return (
     <Box data-testid="pay-in-out-card" sx={{ border: "1px solid #EEE", borderRadius: 2, p: 1.5, mb: 1 }}>
       <Box sx={{ display: "flex", alignItems: "center" }}>
@@ -176,7 +176,7 @@ const PayInOutList = observer(function PayInOutList({ inTab }: { inTab: boolean 
           {c.isReportLoading.value ? (
             <CircularProgress size={18} />
           ) : (
-            <Typography data-testid="cash-in-hand">{`${tr("cashInHand")} : ${c.cashRegisterAmount.toFixed(2)}`}</Typography>
+            <Typography data-testid="cash-in-hand">{`${tr("cashInHand")} : ${fixedText(c.cashRegisterAmount)}`}</Typography>
           )}
         </Box>
         <Box sx={{ display: "flex", gap: 1, mb: 2 }}>

@@ -1,4 +1,6 @@
 // Numbers typed into the stock forms. Parsing is strict: "" and "12abc" are not numbers.
+import { fixedText } from "../records/core/money";
+
 const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 export function parseCount(text: string | undefined): number | undefined {
@@ -15,5 +17,5 @@ export function countOrZero(text: string | undefined): number {
 
 /** A whole number in its plain form, any other with two decimals (12 → "12", 12.5 → "12.50"). */
 export function quantityText(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(2);
+  return Number.isInteger(value) ? String(value) : fixedText(value);
 }

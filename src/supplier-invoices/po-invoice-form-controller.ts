@@ -5,7 +5,7 @@ import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
 import { InventoryController } from "../inventory/inventory-controller";
 import { PosServices } from "../pos/pos-services";
-import { add, DateTime, sub } from "../records/core";
+import { add, DateTime, fixedText, sub } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
@@ -43,7 +43,7 @@ export const MESSAGES = {
 } as const;
 
 const ymd = (d: DateTime) => d.format("yyyy/MM/dd");
-const two = (n: number | undefined) => (n ?? 0).toFixed(2);
+const two = (n: number | undefined) => fixedText(n ?? 0);
 
 /** The key of a line: its product's id, with "_" and the variant's id for a variant. */
 export function lineKey(productId: string | undefined, variantId: string | undefined): string {

@@ -24,6 +24,7 @@ import { MVAppBar } from "../components/mv-app-bar";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { NotAllowedView } from "../employees/permission-builder";
 import { Get, Nav, observer, Rx, tr, trParams, usePut, useRouteArguments } from "../framework";
+import { fixedText } from "../records/core/money";
 import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
 import { DayField, tenYearsFromToday } from "../suppliers/day-field";
@@ -34,7 +35,7 @@ import { POInvoiceFormController } from "./po-invoice-form-controller";
 import { ReceiveStockPDF } from "./receive-stock-pdf";
 import { SupplierInvoiceProductPage } from "./supplier-invoice-product-page";
 
-const money = (n: number | undefined) => (n ?? 0).toFixed(2);
+const money = (n: number | undefined) => fixedText(n ?? 0);
 const optional = (key: string) => `${tr(key)} (${tr("optional")})`;
 const first = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 

@@ -7,6 +7,7 @@ import {
   cleanNoise,
   decimal,
   div,
+  fixedText,
   floorTo,
   mul,
   roundHalfAwayFromZero,
@@ -41,6 +42,19 @@ describe("rounding on the written decimal", () => {
     [floorTo, -0.291, 2, -0.3],
   ])("%o(%d, %d) = %d", (fn, value, decimals, expected) => {
     expect(fn(value, decimals)).toBe(expected);
+  });
+
+  it.each<[number | string, number, string]>([
+    [1.005, 2, "1.01"],
+    [10000.005, 2, "10000.01"],
+    [-1.005, 2, "-1.01"],
+    [-0.001, 2, "0.00"],
+    [12, 2, "12.00"],
+    [999999999999.995, 2, "1000000000000.00"],
+    ["2.675", 2, "2.68"],
+    [1.23456, 3, "1.235"],
+  ])("fixedText(%o, %d) is %o, where toFixed rounds the binary value", (value, decimals, text) => {
+    expect(fixedText(value, decimals)).toBe(text);
   });
 
   it("never gives -0", () => {

@@ -247,6 +247,15 @@ export function roundHalfAwayFromZero(value: DecimalSource, decimals = 0): numbe
 /** The house rounding for money: halves away from zero. */
 export const roundTo = roundHalfAwayFromZero;
 
+/**
+ * The amount rounded by the house rule to exactly `decimals` places, as text: 1.005 gives "1.01"
+ * (`(1.005).toFixed(2)` rounds the binary value and gives "1.00").
+ */
+export function fixedText(value: DecimalSource, decimals = 2): string {
+  const n = roundHalfAwayFromZero(value, decimals);
+  return Number.isFinite(n) ? n.toFixed(decimals) : String(n);
+}
+
 /** Smallest value with `decimals` places not below `value` (ceilTo(1.1, 2) is 1.1). */
 export function ceilTo(value: DecimalSource, decimals = 0): number {
   return rounded(value, decimals, "up");
