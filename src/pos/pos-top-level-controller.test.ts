@@ -107,7 +107,7 @@ describe("registers", () => {
 
 describe("closing the register", () => {
   it("names whoever closes the session, and never the opener when no one is at the till", async () => {
-    const closed: (string | null)[] = [];
+    const closed: (string | null | undefined)[] = [];
     const pos = controller({
       sessions: () => ({
         getLogs: async () => [
