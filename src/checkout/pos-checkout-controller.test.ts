@@ -218,3 +218,21 @@ describe("an online part of a split sale", () => {
     expect(checkout.completedOrder.value).toBeNull();
   });
 });
+
+describe("paying online", () => {
+  it.each([
+    ["a gateway the POS cannot show a code for", "BUX-1", "Currently unavailable"],
+    ["a gateway that needs a customer, without one", "STRIPE-1", MESSAGES.customerRequired],
+  ])("%s records nothing", async (_name, code, message) => {
+    const post = vi.spyOn(_CartTransactionApiImpl.prototype, "postTransaction");
+    addMug();
+    checkout.checkoutQuote.value = quoteOf(450);
+    checkout.payment.onlinePaymentMethods.assignAll([
+      new PaymentMethod({ identifier: "gw", code, name: "Gateway" }),
+    ]);
+    checkout.payment.paymentMethod = PosPaymentMethod.online;
+    await checkout.payment.checkout();
+    await vi.waitFor(() => expect(Nav.overlays.at(-1)?.options).toMatchObject({ message }));
+    expect(post).not.toHaveBeenCalled();
+  });
+});
