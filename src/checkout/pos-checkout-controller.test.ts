@@ -236,3 +236,24 @@ describe("paying online", () => {
     expect(post).not.toHaveBeenCalled();
   });
 });
+
+describe("roads into the cart", () => {
+  const line = () => new CartItem({ location: ids.mainLocation, product: mug(), qty: 1, sellingPrice: 450 });
+  it.each([
+    ["a tapped or scanned simple product", () => checkout.addProductDirectlyToCart(mug())],
+    ["a line from a dialog", () => checkout.addCartItem2(line())],
+  ])("%s needs the register open", (_name, add) => {
+    vi.spyOn(checkout, "getQuote").mockImplementation(() => {});
+    const register = session.cashRegister as Rx<CashRegister | null>;
+    register.value = new CashRegister({ id: ids.register(1), name: "Front", isOpened: false });
+    add();
+    expect(checkout.cart.value).toHaveLength(0);
+    register.value = null;
+    add();
+    expect(checkout.cart.value).toHaveLength(0);
+    register.value = new CashRegister({ id: ids.register(1), name: "Front", isOpened: true });
+    add();
+    add();
+    expect(checkout.cart.value.map((l) => l.qty)).toEqual([2]);
+  });
+});

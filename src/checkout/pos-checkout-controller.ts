@@ -193,10 +193,10 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
     this.getQuote();
   }
 
-  /** One unit of a simple product at the location price; needs only the location. */
+  /** One unit of a simple product at the location price; like every road into the cart, needs the register open. */
   addProductDirectlyToCart(product: MervaxProduct): void {
     const location = this.session().location;
-    if (!location) return;
+    if (!location || !this.registerIsOpen) return;
     this.setLines(addLine(this.cart.value, directLine(product, location.id)));
     this.getQuote();
   }
