@@ -42,6 +42,8 @@ test("a reward and part of the cash-back are redeemed at the payment stage and r
     await expect(dialog).toBeHidden();
   } else {
     await expect(page.getByTestId("reward-page").getByText("Select customer first")).toBeHidden();
+    // the phone cart's customer row, with the customer's points
+    await expect(page.getByTestId("reward-page").getByTestId("customer-points")).toHaveText("120 points");
     await page.getByTestId("reward-card").filter({ hasText: "Ten off" }).click();
     await page.getByTestId("reward-save").click();
     await expect(page.getByTestId("reward-page")).toBeHidden();
@@ -63,6 +65,7 @@ test("a reward and part of the cash-back are redeemed at the payment stage and r
     await expect(page.getByTestId("cashback-dialog")).toBeHidden();
   } else {
     // the page applies each accepted amount at once
+    await expect(page.getByTestId("cashback-page").getByTestId("sale-customer")).toHaveText("Juan Dela Cruz");
     await page.getByTestId("cashback-page").getByRole("button", { name: "Close" }).click();
     await expect(page.getByTestId("cashback-page")).toBeHidden();
   }

@@ -221,6 +221,14 @@ export function checkoutRoutes(router: Router): void {
     });
   }
 
+  // the gateway whose code is made under the sales' own path; it has no verification address
+  router.post("/cartTransaction/cashfree-qr-checkout", async (ctx) => {
+    if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    const sale = gatewaySale(ctx, ctx.body.orderId);
+    const link = `https://pay.sandbox.invalid/cashfree/${encodeURIComponent(String(sale.id))}?amount=${encodeURIComponent(String(ctx.body.amount))}`;
+    return new Reply(200, await QRCode.toBuffer(link, { width: 260 }), { "Content-Type": "image/png" });
+  });
+
   router.get("/businesses/payment-method", (ctx) =>
     ctx.businessId === ids.business ? demoPaymentSettings() : {},
   );

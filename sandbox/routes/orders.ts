@@ -355,8 +355,18 @@ export function orderRoutes(router: Router): void {
       throw HttpError.badRequest(["startDate and startTime are required"]);
     if (!Array.isArray(body.servicesProvided) || body.servicesProvided.length === 0)
       throw HttpError.badRequest(["servicesProvided should not be empty"]);
+    // a booking resent under the key of an earlier one answers that appointment again
+    const key = ctx.request.headers["idempotency-key"];
+    const bookingKey = typeof key === "string" && key !== "" ? key : undefined;
+    if (bookingKey) {
+      const earlier = ctx.box.state.appointments.find(
+        (a) => a._businessId === ctx.businessId && a._bookingKey === bookingKey,
+      );
+      if (earlier) return new Reply(200, appointmentView(ctx, earlier));
+    }
     const { businessId: _b, ...fields } = body;
     const appointment: ScopedRecord = {
+      ...(bookingKey ? { _bookingKey: bookingKey } : {}),
       ...fields,
       id: randomUUID(),
       _businessId: ctx.businessId,

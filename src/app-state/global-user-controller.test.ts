@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CognitoAuthService, IS_BUSINESS_USER_KEY } from "../auth/cognito-auth-service";
 import { setLogWriter } from "../common/logging";
-import { Get, Nav } from "../framework";
+import { Get, Nav, Rx } from "../framework";
 import { Platform, type PlatformDoubles } from "../platform";
 import { CashRegister } from "../records/cash-register";
 import type { DateTime } from "../records/core";
@@ -9,6 +9,7 @@ import { Employee } from "../records/employee";
 import { GlobalUserController } from "./global-user-controller";
 import type { GlobalUserServices, NewTimesheet } from "./global-user-services";
 import { PosActiveUser } from "./pos-active-user";
+import { ServiceBusinessController } from "./service-business-controller";
 import { Timesheet } from "./timesheet";
 
 class FakeServices implements GlobalUserServices {
@@ -19,6 +20,8 @@ class FakeServices implements GlobalUserServices {
   employee = new Employee({ id: "emp-1", fullName: "Ana Reyes" });
   stored: Employee | null = null;
   refreshFails = false;
+  countUnsentSales?: (businessId: string) => Promise<number>;
+  confirmSignOutWithUnsentSales?: (count: number) => Promise<boolean>;
 
   async refreshToken() {
     this.calls.push("refreshToken");
@@ -201,5 +204,30 @@ describe("logout", () => {
     expect(signOut).toHaveBeenCalledOnce();
     expect(Nav.currentRoute).toBe("/home");
     expect(services.calls.some((c) => c.startsWith("unsubscribe"))).toBe(false);
+  });
+
+  it("with sales still on the device says how many and asks first; a no keeps the session", async () => {
+    const signOut = vi.fn(async () => {});
+    Get.put({ signOut } as unknown as CognitoAuthService, { as: CognitoAuthService, permanent: true });
+    Get.put({ business: new Rx({ id: "biz-1" }) } as unknown as ServiceBusinessController, {
+      as: ServiceBusinessController,
+    });
+    const asked: number[] = [];
+    let answer = false;
+    services.countUnsentSales = async (businessId: string) => (businessId === "biz-1" ? 3 : 0);
+    services.confirmSignOutWithUnsentSales = async (count: number) => {
+      asked.push(count);
+      return answer;
+    };
+    await registered();
+    user.setBusinessUser();
+    Nav.setup({ routes: [new (await import("../framework")).GetPage({ name: "/home", page: () => null })] });
+    await user.logout();
+    expect(signOut).not.toHaveBeenCalled();
+    answer = true;
+    await user.logout();
+    expect(asked).toEqual([3, 3]);
+    expect(signOut).toHaveBeenCalledOnce();
+    expect(Nav.currentRoute).toBe("/home");
   });
 });

@@ -23,7 +23,7 @@ import { Get, Nav, observer, tr, trParams, useOverlay } from "../framework";
 import { formatDecimalInput } from "../pos/number-text";
 import { ACCENT, PosTabletDialog, showPosTabletDialog } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
-import { CustomerSection } from "../pos/sell-type-section";
+import { PosSelectCustomerSectionMobile } from "../pos/sell-type-section";
 import { type CashbackChange, cashbackMinus, cashbackPlus, cashbackTyped } from "./cashback-amount";
 import { PosCheckoutController } from "./pos-checkout-controller";
 
@@ -248,7 +248,7 @@ export const PosPaymentCashbackMobileScreen = observer(function PosPaymentCashba
       </AppBar>
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, alignItems: "center" }}>
         <Box sx={{ alignSelf: "stretch" }}>
-          <CustomerSection />
+          <PosSelectCustomerSectionMobile />
         </Box>
         <Box sx={{ display: "flex", gap: 1 }}>
           <Typography>Available Cashback</Typography>

@@ -271,7 +271,7 @@ export class CheckoutPayment {
       const entry = pending.splitEntry;
       if (entry) {
         // the gateway confirmed this part: it is charged, the others wait for their own charge
-        if (verified.status !== "success") {
+        if (!verified.isSuccess) {
           if (notifyPending) info(MESSAGES.pending);
           return false;
         }

@@ -85,6 +85,15 @@ describe("the offline quote equals the online quote", () => {
       7.5,
       0,
     ],
+    [
+      "line discounts past 100 % or past the line's price (capped at the line)",
+      () => [
+        line(4, 1, { discount: 100_000, discountType: CartDiscountType.price }),
+        line(3, 2, { discount: 250, discountType: CartDiscountType.percentage }),
+      ],
+      0,
+      0,
+    ],
     ["a manual price", () => [line(4, 1, { manualPrice: 399.99 })], 0, 0],
     ["a delivery order (its fees are added to what is due, not to the quote)", () => [line(4, 1)], 0, 60],
   ];
@@ -101,6 +110,16 @@ describe("the offline quote equals the online quote", () => {
     expect(checkout.pricing.amountDue).toBe(
       offline.totalAmountWithDiscount + (deliveryFee > 0 ? deliveryFee + 5 : 0),
     );
+  });
+
+  it("never takes more off a line than the line's price", () => {
+    const checkout = controllerFor([
+      line(4, 1, { discount: 100_000, discountType: CartDiscountType.price }),
+      line(3, 2, { discount: 250, discountType: CartDiscountType.percentage }),
+    ]);
+    const quote = CheckoutQuote.offline({ serviceCharge: 0 }, checkout.pricing.createCheckoutRequest(), []);
+    expect(quote.totalDiscount).toBe(quote.totalAmountWithoutDiscount);
+    expect(quote.totalAmountWithDiscount).toBe(0);
   });
 
   it("works out the figures of a 450 line with 12 % included and 5 % added tax", () => {

@@ -84,6 +84,9 @@ describe("open orders", () => {
     const saved = await checkout.openOrders.saveOrder("Table 4", "window");
     expect(saved?.orderStatus.code).toBe("PENDING_OPEN_ORDER");
     expect(checkout.cart.value).toHaveLength(0);
+    // a delivery fee the order carries on the back end survives the settlement
+    const kept = box.sandbox.state.cartTransactions.find((t) => t.id === saved!.id);
+    if (kept) kept.shippingCost = 50;
 
     checkout.openOrders.findProduct = () => undefined; // the catalogue no longer has it
     checkout.openOrders.loadOpenOrder(saved!);
@@ -105,8 +108,10 @@ describe("open orders", () => {
     expect(checkout.completedOrder.value?.id).toBe(saved!.id);
     const stored = await sale(saved!.id);
     expect(stored).toMatchObject({ orderStatus: "PENDING", buxPaymentStatus: bux, customerName: "Table 4" });
-    expect(stored.shippingCost).toBe(0);
+    expect(stored.shippingCost).toBe(50);
+    // the line is priced by the back end from the catalogue: no tax is added to a price again
     expect((stored.products as JsonMap[])[0]).toMatchObject({ product: ids.product(4), quantity: 1 });
+    expect((stored.products as JsonMap[])[0].sellingPrice).toBeUndefined();
     if (method === PosPaymentMethod.cash)
       expect(stored).toMatchObject({ cashReceived: 500, cashChange: 27.5 });
   });

@@ -1,40 +1,15 @@
-import { isJsonObject, type JsonMap } from "../records/core";
+import type { JsonMap } from "../records/core";
 import { MPOSSettings } from "../records/mpos-settings";
 import type { PaymentMethod } from "../records/payment-method";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import type { CustomPaymentMethod } from "./create-cart-transaction-request";
+import { PaymentMethods } from "./payment-accounts";
 
-export class PaymentSettingsError extends Error {
-  override readonly name = "PaymentSettingsError";
-}
-
-/** One custom method of the reply; a key that is not a text, or a flag that is not one, makes the reply unreadable. */
-export function customPaymentMethodFromMap(map: JsonMap): CustomPaymentMethod {
-  if (typeof map.key !== "string") throw new PaymentSettingsError("CustomPaymentMethod: key must be a text");
-  const enabled = map.isEnabled ?? false;
-  if (typeof enabled !== "boolean")
-    throw new PaymentSettingsError("CustomPaymentMethod: isEnabled must be a flag");
-  return {
-    kind: "custom",
-    key: map.key,
-    isEnabled: enabled,
-    value: typeof map.value === "string" ? map.value : undefined,
-    locations: Array.isArray(map.locations)
-      ? map.locations.filter((l): l is string => typeof l === "string")
-      : undefined,
-  };
-}
+export { customPaymentMethodFromMap, PaymentSettingsError } from "./payment-accounts";
 
 /** The business's payment-method settings: the POS keeps only its custom methods. */
 export function customMethodsOfSettings(reply: unknown): CustomPaymentMethod[] {
-  if (!isJsonObject(reply)) throw new PaymentSettingsError("The payment-method settings are not an object");
-  for (const key of ["id", "credential", "method"])
-    if (reply[key] !== undefined && reply[key] !== null && typeof reply[key] !== "string")
-      throw new PaymentSettingsError(`PaymentMethods: ${key} must be a text`);
-  if (reply.isActive !== undefined && reply.isActive !== null && typeof reply.isActive !== "boolean")
-    throw new PaymentSettingsError("PaymentMethods: isActive must be a flag");
-  const list = reply.customPaymentMethod;
-  return Array.isArray(list) ? list.filter(isJsonObject).map(customPaymentMethodFromMap) : [];
+  return [...(PaymentMethods.fromMap(reply).customPaymentMethod ?? [])];
 }
 
 /** The key with every character but ASCII letters and digits made a blank ("gift_card-2 " gives "gift card 2"). */

@@ -6,15 +6,20 @@ import { setLogWriter } from "../common/logging";
 import { Get, Nav, Rx } from "../framework";
 import { Platform } from "../platform";
 import { CartItem } from "../records/cart-item";
+import { CartTransaction } from "../records/cart-transaction";
 import { CashRegister } from "../records/cash-register";
 import type { JsonMap } from "../records/core";
 import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
+import { PaymentMethod } from "../records/payment-method";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { _CartTransactionApiImpl } from "./cart-transaction-api";
 import { MESSAGES } from "./checkout-payment";
+import { StripeServices } from "./online-payment";
+import { StripeTransaction } from "./payment-accounts";
 import { type CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
+import { PosSplitPayment } from "./pos-split-payment";
 
 // The controller's guards: stale quotes are dropped, payment needs the permission and, for a
 // delivery, its details, and one press records one sale.
@@ -164,5 +169,91 @@ describe("taking payment", () => {
     await checkout.payment.checkout();
     expect(post).not.toHaveBeenCalled();
     expect(Nav.overlays.at(-1)?.options).toMatchObject({ message });
+  });
+});
+
+describe("an online part of a split sale", () => {
+  it("asks a code for the part's own amount on the split order, and a paid reply charges only that part", async () => {
+    const order = CartTransaction.fromMap({
+      id: "split-1",
+      orderStatus: "PENDING_OPEN_ORDER",
+      totalCartAmount: 100,
+      outstanding: 100,
+      paymentMethodCode: "SPLIT_PAYMENT",
+      totalItemQuantity: 1,
+      location: { id: ids.mainLocation, name: "Main" },
+    });
+    const split = new PosSplitPayment(order);
+    checkout.splits.splitOrder.value = split;
+    split.updateEntryAmount(split.entries[0], 30);
+    checkout.splits.updateSplitOrderEntryPaymentMethod(split.entries[0], PosPaymentMethod.online);
+    const [online] = split.entries;
+    expect(online.paymentMethodCode).toBe("ONLINE");
+    checkout.payment.onlinePaymentMethods.assignAll([
+      new PaymentMethod({ identifier: "stripe", code: "STRIPE-1", name: "Stripe" }),
+    ]);
+    const qr = vi.spyOn(StripeServices.prototype, "getTransactionPaymentQrCode").mockResolvedValue(null);
+    vi.spyOn(StripeServices.prototype, "verifyTransaction").mockResolvedValue(
+      new StripeTransaction({ status: "SUCCESS" }),
+    );
+    const post = vi.spyOn(_CartTransactionApiImpl.prototype, "postTransaction");
+    const sent = vi
+      .spyOn(_CartTransactionApiImpl.prototype, "updateSplitPaymentDetails")
+      .mockImplementation(async (entries) => ({
+        ...order.toMap(),
+        splitPaymentDetails: entries.map((e) => e.toMap()),
+      }));
+    const shown = vi.fn();
+    checkout.payment.presentPaymentQr = shown;
+
+    await checkout.splits.chargeSplitPaymentEntry(online);
+    expect(post).not.toHaveBeenCalled();
+    expect(qr.mock.calls[0][0].id).toBe("split-1");
+    expect(qr.mock.calls[0][3]).toBe(30);
+    expect(shown).toHaveBeenCalledTimes(1);
+
+    expect(await checkout.payment.poll()).toBe(true);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(split.entries.map((e) => e.status.code)).toEqual(["PAID", "PENDING"]);
+    expect(checkout.completedOrder.value).toBeNull();
+  });
+});
+
+describe("paying online", () => {
+  it.each([
+    ["a gateway the POS cannot show a code for", "BUX-1", "Currently unavailable"],
+    ["a gateway that needs a customer, without one", "STRIPE-1", MESSAGES.customerRequired],
+  ])("%s records nothing", async (_name, code, message) => {
+    const post = vi.spyOn(_CartTransactionApiImpl.prototype, "postTransaction");
+    addMug();
+    checkout.checkoutQuote.value = quoteOf(450);
+    checkout.payment.onlinePaymentMethods.assignAll([
+      new PaymentMethod({ identifier: "gw", code, name: "Gateway" }),
+    ]);
+    checkout.payment.paymentMethod = PosPaymentMethod.online;
+    await checkout.payment.checkout();
+    await vi.waitFor(() => expect(Nav.overlays.at(-1)?.options).toMatchObject({ message }));
+    expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe("roads into the cart", () => {
+  const line = () => new CartItem({ location: ids.mainLocation, product: mug(), qty: 1, sellingPrice: 450 });
+  it.each([
+    ["a tapped or scanned simple product", () => checkout.addProductDirectlyToCart(mug())],
+    ["a line from a dialog", () => checkout.addCartItem2(line())],
+  ])("%s needs the register open", (_name, add) => {
+    vi.spyOn(checkout, "getQuote").mockImplementation(() => {});
+    const register = session.cashRegister as Rx<CashRegister | null>;
+    register.value = new CashRegister({ id: ids.register(1), name: "Front", isOpened: false });
+    add();
+    expect(checkout.cart.value).toHaveLength(0);
+    register.value = null;
+    add();
+    expect(checkout.cart.value).toHaveLength(0);
+    register.value = new CashRegister({ id: ids.register(1), name: "Front", isOpened: true });
+    add();
+    add();
+    expect(checkout.cart.value.map((l) => l.qty)).toEqual([2]);
   });
 });

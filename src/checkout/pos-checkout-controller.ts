@@ -25,6 +25,7 @@ import { cartTransactionApi } from "./cart-transaction-api";
 import { CartTransactionRequest } from "./cart-transaction-request";
 import { CheckoutPayment } from "./checkout-payment";
 import { CheckoutPricing } from "./checkout-pricing";
+import { MobilePaymentController } from "./mobile-payment-controller";
 import { CheckoutOpenOrders } from "./open-orders";
 import { CheckoutSplitOrders } from "./split-orders";
 
@@ -59,7 +60,7 @@ export type QuoteRequest = (lines: readonly CartItem[]) => void;
  * line checks the open register the same way; the direct road of a simple product needs only
  * the location.
  */
-export class PosCheckoutController extends Controller {
+export class PosCheckoutController extends MobilePaymentController(Controller) {
   readonly cart = new RxList<CartItem>();
   readonly checkoutQuote = new Rx<JsonMap | null>(null);
   readonly completedOrder = new Rx<CartTransaction | null>(null);
@@ -144,16 +145,13 @@ export class PosCheckoutController extends Controller {
     return this.isCheckingOutFlag.value;
   }
 
-  /** The tab of the phone payment page: 0 cash, 1 other methods, 2 discounts, 3 rewards. */
-  readonly mIndexValue = new Rx(0);
-
-  get mIndex(): number {
-    return this.mIndexValue.value;
+  override get mIndex(): number {
+    return super.mIndex;
   }
 
   /** Moving to the cash or the other-methods tab starts the choice of method afresh. */
-  set mIndex(value: number) {
-    this.mIndexValue.value = value;
+  override set mIndex(value: number) {
+    super.mIndex = value;
     if (value === 0 || value === 1) {
       this.payment.cashReceivedController.value = "";
       this.payment.paymentMethod = null;
@@ -195,10 +193,10 @@ export class PosCheckoutController extends Controller {
     this.getQuote();
   }
 
-  /** One unit of a simple product at the location price; needs only the location. */
+  /** One unit of a simple product at the location price; like every road into the cart, needs the register open. */
   addProductDirectlyToCart(product: MervaxProduct): void {
     const location = this.session().location;
-    if (!location) return;
+    if (!location || !this.registerIsOpen) return;
     this.setLines(addLine(this.cart.value, directLine(product, location.id)));
     this.getQuote();
   }

@@ -10,11 +10,15 @@ import { PosLoyaltyReward, RewardType } from "../records/loyalty-reward";
 import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
 import { OfflineOrder } from "../records/offline-order";
+import { OrderedProductAddOn } from "../records/ordered-product-add-on";
 import { PosOrderType } from "../records/pos-order-type";
+import { PosPaymentMethod } from "../records/pos-payment-method";
+import { ProductType } from "../records/product-kinds";
 import { CartTransactionRequest } from "./cart-transaction-request";
 import { keypadAmount, pressKey } from "./cash-keypad";
 import { typedAmount } from "./checkout-payment";
-import { CheckoutQuote } from "./checkout-quote";
+import { CheckoutOrderedProduct, CheckoutQuote } from "./checkout-quote";
+import { CreateCartTransactionRequest } from "./create-cart-transaction-request";
 import { buildOfflineOrder } from "./offline-order-builder";
 import {
   customMethodsOfSettings,
@@ -235,5 +239,66 @@ describe("the methods offered", () => {
       otherPaymentMethods(enabled, offline, [gift[0]]).map((m) => ("kind" in m ? m.key : m.name));
     expect(names(false)).toEqual(["eWallet", "creditCard", "payLater", "online", "split", "gift_card-2 "]);
     expect(names(true)).toEqual(["eWallet", "creditCard", "payLater", "gift_card-2 "]);
+  });
+});
+
+describe("the amount of a payment request", () => {
+  // three of a 10 line with a 2 add-on
+  const common = {
+    businessId: ids.business,
+    buxRequestId: "bux-1",
+    products: [
+      new CheckoutOrderedProduct({
+        product: "p1",
+        productType: ProductType.products,
+        quantity: 3,
+        discount: 0,
+        sellingPrice: 10,
+        hasManualPrice: false,
+        orderedProductAddOns: [new OrderedProductAddOn({ name: "Shot", sellingPrice: 2 })],
+      }),
+    ],
+    discount: 0,
+    tax: 0,
+    serviceCharge: 0,
+    taxes: [],
+    locationId: ids.mainLocation,
+    notes: "",
+    wholesale: false,
+  };
+  const gift = { kind: "custom", key: "gift", isEnabled: true } as const;
+  it.each([
+    [
+      "a split order's open order",
+      () => CreateCartTransactionRequest.pendingOpenOrder({ ...common, customerName: "Split" }),
+    ],
+    [
+      "a custom method",
+      () => CreateCartTransactionRequest.custom({ ...common, cashReceived: 30, method: gift }),
+    ],
+    [
+      "an online payment",
+      () =>
+        CreateCartTransactionRequest.thirdParty({
+          ...common,
+          paymentMethodCode: "STRIPE",
+          outstanding: 36,
+          returnUrl: "",
+        }),
+    ],
+    [
+      "a recorded payment",
+      () =>
+        CreateCartTransactionRequest.offlinePayment({
+          ...common,
+          method: PosPaymentMethod.cash,
+          cashReceived: 40,
+          settlingOpenOrder: false,
+        }),
+    ],
+  ])("%s counts each line by its quantity, and change is never negative", (_name, make) => {
+    const body = make().toMap();
+    expect(body.totalCartAmount).toBe(36);
+    expect(body.cashChange ?? 0).toBeGreaterThanOrEqual(0);
   });
 });

@@ -7,7 +7,7 @@ import { ACCENT } from "../pos/pos-dialog-frame";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { selectReward } from "../pos/reward-dialogs";
 import { rewardApplicable, rewardChoosable } from "../pos/reward-rules";
-import { CustomerSection } from "../pos/sell-type-section";
+import { PosSelectCustomerSectionMobile } from "../pos/sell-type-section";
 import type { PosLoyaltyReward } from "../records/loyalty-reward";
 import { selectCashback, toPaymentCashbackMobileScreen } from "./cashback-views";
 import { PosCheckoutController } from "./pos-checkout-controller";
@@ -85,7 +85,7 @@ export const PosPaymentRewardMobileScreen = observer(function PosPaymentRewardMo
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflow: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
-        <CustomerSection />
+        <PosSelectCustomerSectionMobile />
         {!customer ? (
           <Typography sx={{ textAlign: "center" }}>Select customer first</Typography>
         ) : rewards.length === 0 ? (

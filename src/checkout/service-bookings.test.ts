@@ -128,6 +128,44 @@ describe("booking the services of a sale", () => {
     expect(again.localTransactionId).toBe(order.originalData.localTransactionId);
   });
 
+  it("a crash after booking and before the sale is stored again books nothing twice on resend", async () => {
+    // a back end that answers a booking resent under its key with the appointment it made
+    const made = new Map<string, string>();
+    const book = vi.fn(async (_input: NewAppointment, options?: { bookingKey?: string }) => {
+      const key = options?.bookingKey;
+      const earlier = key ? made.get(key) : undefined;
+      if (earlier) return { id: earlier };
+      const id = `apt-${made.size + 1}`;
+      if (key) made.set(key, id);
+      return { id };
+    });
+    const order = buildOfflineOrder({
+      businessId: "biz",
+      register: new CashRegister({ id: "reg-1", name: "Front", isOpened: true }),
+      quote: new CheckoutQuote({ totalAmountWithoutDiscount: 80, totalAmountWithDiscount: 80, taxes: [] }),
+      isOpenOrder: false,
+      lines: [booked],
+      location: MervaxLocation.fromMap({ id: MAIN, name: "Main" }),
+      notes: "",
+      paymentMethodCode: "CASH",
+      orderType: PosOrderType.walkIn,
+    });
+    const stored = order.toMap();
+    // booked, then the app died before the appointment was kept with the stored sale
+    await CartTransactionRequest.fromOffline(order, { book });
+    vi.resetModules();
+    const fresh = await import("./cart-transaction-request");
+    const { OfflineOrder: StoredOrder } = await import("../records/offline-order");
+    const again = (
+      await fresh.CartTransactionRequest.fromOffline(StoredOrder.fromMap(stored as never), { book })
+    ).toMap();
+    expect(book).toHaveBeenCalledTimes(2);
+    expect(book.mock.calls[0][1]?.bookingKey).toBeTruthy();
+    expect(book.mock.calls[1][1]?.bookingKey).toBe(book.mock.calls[0][1]?.bookingKey);
+    expect(made.size).toBe(1);
+    expect((again.products as { appointmentId?: string }[])[0].appointmentId).toBe("apt-1");
+  });
+
   it("a live sale's request books its services, open orders and table orders too", async () => {
     const { book } = counter();
     const request = await CartTransactionRequest.create(

@@ -10,13 +10,21 @@ import { OrderStatus } from "../records/order-status";
 import { isServiceKind } from "../records/product-kinds";
 import type { CheckoutQuote } from "./checkout-quote";
 
-/** Books one service and answers the new appointment's id. */
-export type BookService = (input: NewAppointment) => Promise<{ readonly id: string }>;
+/**
+ * Books one service and answers the new appointment's id. A booking sent again under the same
+ * `bookingKey` answers the appointment made the first time.
+ */
+export type BookService = (
+  input: NewAppointment,
+  options?: { bookingKey?: string },
+) => Promise<{ readonly id: string }>;
 
-const bookOnline: BookService = (input) => appointmentApi().createAppointment(input);
+const bookOnline: BookService = (input, options) => appointmentApi().createAppointment(input, options);
 
 // Appointments booked for a sale kept on the device, by its local id and line id: a sale whose
-// sending fails is sent again later and must not book its services a second time.
+// sending fails is sent again later and must not book its services a second time. After a
+// restart this is empty; the booking key (the same ids) then lets the back end answer the
+// appointment it made before, so a crash between booking and storing the sale books nothing twice.
 const bookedForStoredSale = new Map<string, string>();
 
 /** What booking a service line asks: its details, the price of the line before the slots, a whole quantity. */
@@ -58,7 +66,7 @@ export async function bookServiceLines(
       const known = key ? bookedForStoredSale.get(key) : undefined;
       if (known) return line.copyWith({ appointmentId: known });
       try {
-        const { id } = await book(booking);
+        const { id } = await book(booking, key ? { bookingKey: key } : undefined);
         if (key) bookedForStoredSale.set(key, id);
         return line.copyWith({ appointmentId: id });
       } catch (e) {

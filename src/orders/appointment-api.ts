@@ -80,10 +80,17 @@ export class _AppointmentApiImpl extends _BaseApi {
     return new ServiceAppointment(data);
   }
 
-  /** Books one service; callers keep the reply's id on the sold line. */
-  async createAppointment(input: NewAppointment): Promise<ServiceAppointment> {
+  /**
+   * Books one service; callers keep the reply's id on the sold line. A `bookingKey` makes a resent
+   * booking answer the appointment already made under that key instead of booking it again.
+   */
+  async createAppointment(
+    input: NewAppointment,
+    { bookingKey }: { bookingKey?: string } = {},
+  ): Promise<ServiceAppointment> {
     const businessId = await this.requireBusinessId();
-    const { data } = await this.client.post("/appointment", appointmentBody(input, businessId));
+    const headers = bookingKey ? { "Idempotency-Key": bookingKey } : undefined;
+    const { data } = await this.client.post("/appointment", appointmentBody(input, businessId), { headers });
     if (!isJsonObject(data)) throw new TypeError("createAppointment: the reply is not an object");
     return new ServiceAppointment(data);
   }

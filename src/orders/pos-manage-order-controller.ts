@@ -3,12 +3,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { cartTransactionApi } from "../checkout/cart-transaction-api";
-import {
-  FlutterWaveService,
-  RazerPaymentServices,
-  StripeServices,
-  type ThirdPartyPaymentService,
-} from "../checkout/online-payment";
+import { ThirdPartyPaymentService } from "../checkout/online-payment";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, Get, Nav, Rx, unawaited } from "../framework";
@@ -29,17 +24,7 @@ export const PAYMENT_MESSAGES = {
 export function tryInferForPaymentMethodCode(
   code: string | null | undefined,
 ): ThirdPartyPaymentService | null {
-  switch (code?.toUpperCase()) {
-    case "STRIPE":
-    case "CASHFREE":
-      return StripeServices();
-    case "FLUTTERWAVE":
-      return FlutterWaveService();
-    case "RAZER":
-      return RazerPaymentServices();
-    default:
-      return null;
-  }
+  return ThirdPartyPaymentService.tryInferForPaymentMethodCode(code);
 }
 
 /** What a payment leaves to pay: the outstanding amount (for "PAY LATER" with none left, the grand total). */

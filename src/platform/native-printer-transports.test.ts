@@ -14,10 +14,30 @@ const tcp = vi.hoisted(() => ({
   send: vi.fn(async () => undefined),
   disconnect: vi.fn(async () => ({ client: 1 })),
 }));
+const ble = vi.hoisted(() => ({
+  initialize: vi.fn(async () => undefined),
+  connect: vi.fn(async () => undefined),
+  disconnect: vi.fn(async () => undefined),
+  getServices: vi.fn(async () => [
+    { uuid: "s-read", characteristics: [{ uuid: "c-notify", properties: { notify: true } }] },
+    {
+      uuid: "s-print",
+      characteristics: [{ uuid: "c-write", properties: { write: true, writeWithoutResponse: true } }],
+    },
+  ]),
+  getMtu: vi.fn(async () => 103),
+  write: vi.fn(async () => undefined),
+  writeWithoutResponse: vi.fn(async (_d: string, _s: string, _c: string, _v: DataView) => undefined),
+}));
 vi.mock("@e-is/capacitor-bluetooth-serial", () => ({ BluetoothSerial: serial }));
+vi.mock("@capacitor-community/bluetooth-le", () => ({ BleClient: ble }));
+vi.mock("@capacitor/core", async (load) => ({
+  ...(await load<typeof import("@capacitor/core")>()),
+  Capacitor: { getPlatform: () => "android", isNativePlatform: () => true },
+}));
 vi.mock("capacitor-tcp-socket", () => ({ TcpSocket: tcp, DataEncoding: { BASE64: "base64" } }));
 
-import { NativeBluetoothSerialLink, NativeTcpClient } from "./native-printer-transports";
+import { NativeBleLink, NativeBluetoothSerialLink, NativeTcpClient } from "./native-printer-transports";
 import { PlatformCallError, TcpConnectError } from "./printer-transports";
 
 beforeEach(() => vi.clearAllMocks());
@@ -59,5 +79,22 @@ describe("device printer transports", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("writes a Bluetooth LE job to the first writable characteristic in pieces that fit the link", async () => {
+    const link = new NativeBleLink();
+    expect(await link.connect("LE:01")).toBe(true);
+    const job = Uint8Array.from({ length: 250 }, (_, i) => i);
+    expect(await link.write(job)).toBe(true);
+    // a link of 103 bytes carries 100 bytes of data a write
+    const pieces = ble.writeWithoutResponse.mock.calls.map(([device, service, characteristic, view]) => {
+      expect([device, service, characteristic]).toEqual(["LE:01", "s-print", "c-write"]);
+      return new Uint8Array(view.buffer, view.byteOffset, view.byteLength);
+    });
+    expect(pieces.map((p) => p.length)).toEqual([100, 100, 50]);
+    expect(Uint8Array.from(pieces.flatMap((p) => [...p]))).toEqual(job);
+    expect(ble.write).not.toHaveBeenCalled();
+    expect(await link.disconnect()).toBe(true);
+    expect(await link.write(job)).toBe(false);
   });
 });

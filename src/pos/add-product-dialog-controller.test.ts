@@ -69,6 +69,16 @@ describe("the confirmed line", () => {
     expect(line.sellingPrice).toBe(12);
   });
 
+  it("caps a fixed discount at the line's amount", () => {
+    const c = dialog(product("mug"));
+    c.quantity = 2;
+    c.discountType = CartDiscountType.price;
+    c.customDiscountText.value = "500";
+    expect((c.confirm() as CartItem).discount).toBe(24);
+    c.customPriceText.value = "5";
+    expect((c.confirm() as CartItem).discount).toBe(10);
+  });
+
   it("with manual prices and discounts off, an edited line is re-priced from the catalogue", () => {
     const edited = new CartItem({
       location: MAIN,

@@ -2,6 +2,7 @@ import { LoadingAware } from "../components/loading-aware";
 import { Controller, Get, Rx } from "../framework";
 import { CartDiscountType } from "../records/cart-discount-type";
 import { CartItem } from "../records/cart-item";
+import { mul } from "../records/core";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductVariant } from "../records/product-variant";
 import { numberToText, parseDecimal } from "./number-text";
@@ -131,11 +132,15 @@ export class AddProductDialogController extends LoadingAware(Controller) {
     const qty = this.quantityValue.peek();
     if (!(qty > 0)) return "noQuantity";
     const { allowManualPrice, allowManualDiscount } = this.settings();
-    const discount = allowManualDiscount
-      ? clampDiscount(parseDecimal(this.customDiscountText.peek()) ?? 0, this.discountTypeValue.peek())
-      : 0;
     const typedPrice = allowManualPrice ? parseDecimal(this.customPriceText.peek()) : undefined;
     const manualPrice = typedPrice !== undefined && typedPrice > 0 ? typedPrice : undefined;
+    const discount = allowManualDiscount
+      ? clampDiscount(
+          parseDecimal(this.customDiscountText.peek()) ?? 0,
+          this.discountTypeValue.peek(),
+          mul(manualPrice ?? this.sellingPrice, qty),
+        )
+      : 0;
     return new CartItem({
       location: this.requireLocation(),
       product: this.productValue.peek(),
@@ -150,8 +155,12 @@ export class AddProductDialogController extends LoadingAware(Controller) {
   }
 }
 
-/** A percentage is at most 100 and no discount is below 0; the line's amount caps a fixed one later. */
-export function clampDiscount(value: number, type: CartDiscountType): number {
+/** A percentage is at most 100, a fixed amount at most the line's amount, and no discount is below 0. */
+export function clampDiscount(
+  value: number,
+  type: CartDiscountType,
+  lineAmount = Number.POSITIVE_INFINITY,
+): number {
   const positive = Math.max(0, value);
-  return type === CartDiscountType.percentage ? Math.min(100, positive) : positive;
+  return Math.min(type === CartDiscountType.percentage ? 100 : Math.max(0, lineAmount), positive);
 }

@@ -10,8 +10,22 @@ function listOf(data: unknown, what: string): JsonMap[] {
   return data.filter(isJsonObject);
 }
 
-/** The POS's reference-data reads: POS settings, taxes and promotions. */
-export class _PosDataApiImpl extends _BaseApi {
+/** The business's POS settings. */
+export abstract class PosSettingApi extends _BaseApi {
+  abstract getSettings(): Promise<JsonMap>;
+}
+
+/** The business's taxes. */
+export abstract class TaxApi extends _BaseApi {
+  abstract getTaxes(): Promise<PosTax[]>;
+}
+
+/** The business's promotions. */
+export abstract class PromotionApi extends _BaseApi {
+  abstract getPromotions(): Promise<PosPromotion[]>;
+}
+
+export class _PosSettingApiImpl extends PosSettingApi {
   /** GET /mpossetting: the first settings object; the stored one when the back end is unreachable. */
   async getSettings(): Promise<JsonMap> {
     const businessId = await this.requireBusinessId();
@@ -28,13 +42,17 @@ export class _PosDataApiImpl extends _BaseApi {
       return cached;
     }
   }
+}
 
+export class _TaxApiImpl extends TaxApi {
   /** GET /tax?join=productTaxes&join=productTaxes.product */
   async getTaxes(): Promise<PosTax[]> {
     const { data } = await this.client.get("/tax?join=productTaxes&join=productTaxes.product");
     return listOf(data, "getTaxes").map((map) => PosTax.fromMap(map));
   }
+}
 
+export class _PromotionApiImpl extends PromotionApi {
   /** GET /promotion; the stored ones when the back end is unreachable. */
   async getPromotions(): Promise<PosPromotion[]> {
     const businessId = await this.requireBusinessId();
@@ -50,6 +68,38 @@ export class _PosDataApiImpl extends _BaseApi {
   }
 }
 
-export function posDataApi(): _PosDataApiImpl {
-  return new _PosDataApiImpl(MervaxAPI.instance().client);
+/** The POS's reference-data endpoints, each made on first use over the facade's shared client. */
+export interface PosDataApis {
+  readonly posSettings: PosSettingApi;
+  readonly tax: TaxApi;
+  readonly promotion: PromotionApi;
+}
+
+let made: { client: unknown; apis: PosDataApis } | null = null;
+
+export function posDataApis(): PosDataApis {
+  const client = MervaxAPI.instance().client;
+  if (made?.client !== client) {
+    let posSettings: PosSettingApi | undefined;
+    let tax: TaxApi | undefined;
+    let promotion: PromotionApi | undefined;
+    made = {
+      client,
+      apis: {
+        get posSettings() {
+          posSettings ??= new _PosSettingApiImpl(client);
+          return posSettings;
+        },
+        get tax() {
+          tax ??= new _TaxApiImpl(client);
+          return tax;
+        },
+        get promotion() {
+          promotion ??= new _PromotionApiImpl(client);
+          return promotion;
+        },
+      },
+    };
+  }
+  return made.apis;
 }

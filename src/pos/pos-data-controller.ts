@@ -10,7 +10,7 @@ import type { PosPromotion } from "../records/pos-promotion";
 import { DEFAULT_POS_SETTINGS } from "../records/pos-settings-defaults";
 import type { PosTax } from "../records/pos-tax";
 import { debugErrorLog, ServiceBusinessController } from "./app-state";
-import { type _PosDataApiImpl, posDataApi } from "./pos-data-api";
+import { type PosDataApis, posDataApis } from "./pos-data-api";
 
 /** Where the data controller finds the POS's location. */
 export type LocationSource = () => string | undefined;
@@ -32,7 +32,7 @@ export class PosDataController extends PosLoginSettings {
 
   constructor(
     private readonly locationId: LocationSource = () => undefined,
-    private readonly api: () => _PosDataApiImpl = posDataApi,
+    private readonly api: () => PosDataApis = posDataApis,
   ) {
     super();
   }
@@ -130,7 +130,8 @@ export class PosDataController extends PosLoginSettings {
         .getPosSettings(businessId, (map) => map)
         .then((stored) => {
           if (stored) this.setSettings(stored);
-          else fetchLater("settings", async () => this.setSettings(await this.api().getSettings()));
+          else
+            fetchLater("settings", async () => this.setSettings(await this.api().posSettings.getSettings()));
         }),
       locationId
         ? store.getInvoiceSettings(businessId, locationId).then((stored) => {
@@ -147,7 +148,7 @@ export class PosDataController extends PosLoginSettings {
         if (stored.length > 0) this.taxList.assignAll(stored);
         else
           fetchLater("taxes", async () => {
-            const taxes = await this.api().getTaxes();
+            const taxes = await this.api().tax.getTaxes();
             this.taxList.assignAll(taxes);
             await store.cacheTaxes(businessId, taxes);
           });
@@ -156,7 +157,7 @@ export class PosDataController extends PosLoginSettings {
         if (stored.length > 0) this.promotionList.assignAll(stored);
         else
           fetchLater("promotions", async () =>
-            this.promotionList.assignAll(await this.api().getPromotions()),
+            this.promotionList.assignAll(await this.api().promotion.getPromotions()),
           );
       }),
     ]);
@@ -171,7 +172,7 @@ export class PosDataController extends PosLoginSettings {
     try {
       const results = await Promise.allSettled([
         this.api()
-          .getSettings()
+          .posSettings.getSettings()
           .then((s) => this.setSettings(s)),
         locationId
           ? this.invoiceApi()
@@ -182,13 +183,13 @@ export class PosDataController extends PosLoginSettings {
               })
           : Promise.resolve(),
         this.api()
-          .getTaxes()
+          .tax.getTaxes()
           .then(async (taxes) => {
             this.taxList.assignAll(taxes);
             if (businessId) await store?.cacheTaxes(businessId, taxes);
           }),
         this.api()
-          .getPromotions()
+          .promotion.getPromotions()
           .then((list) => this.promotionList.assignAll(list)),
       ]);
       if (businessId && store) this.syncTime.value = await store.setLastSyncTime(businessId);

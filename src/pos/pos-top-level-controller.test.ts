@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PosActiveUser } from "../app-state/pos-active-user";
 import type { CashRegisterApi } from "../auth/pos-login/cash-register-api";
 import { setLogWriter } from "../common/logging";
@@ -102,5 +102,35 @@ describe("registers", () => {
     const pos = controller();
     pos.selectRegister(null);
     expect([pos.cashRegister.value, reloads]).toEqual([null, 0]);
+  });
+});
+
+describe("closing the register", () => {
+  it("names whoever closes the session, and never the opener when no one is at the till", async () => {
+    const closed: (string | null | undefined)[] = [];
+    const pos = controller({
+      sessions: () => ({
+        getLogs: async () => [
+          CashRegisterLog.fromMap({
+            id: "log-1",
+            openedAt: "2030-01-02T08:00:00.000Z",
+            openedBy: { id: "u-opener", firstName: "Olga" },
+          }),
+        ],
+        generateReport: async () => [],
+        getTransactionSummary: async () => EMPTY_SUMMARY,
+        openRegister: async () => CashRegisterLog.fromMap({ id: "log" }),
+        updateLog: async (_r, closer) => void closed.push(closer),
+      }),
+    });
+    await pos.loadCashRegisters();
+    pos.selectRegister(registers[0]);
+    await vi.waitFor(() => expect(pos.isLoading).toBe(false));
+    pos.activePosUser.value = new PosActiveUser({ id: "u-closer", name: "Carl" });
+    expect(await pos.closeRegister(100, undefined)).toBe(true);
+    await vi.waitFor(() => expect(pos.isLoading).toBe(false));
+    pos.activePosUser.value = null;
+    expect(await pos.closeRegister(100, undefined)).toBe(true);
+    expect(closed).toEqual(["u-closer", null]);
   });
 });

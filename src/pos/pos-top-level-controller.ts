@@ -23,6 +23,7 @@ import type { CashRegisterReport } from "../registers/cash-register-report";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { type CRTransactionSummary, EMPTY_SUMMARY, startOfDay } from "../registers/register-session-api";
 import { debugErrorLog, GlobalUserController, ServiceBusinessController } from "./app-state";
+import { MobileTopLevelController } from "./mobile-top-level-controller";
 import { PosBluetoothScanner } from "./pos-bluetooth-scanner";
 import { PosDataController } from "./pos-data-controller";
 import { defaultPosTopLevelServices, type PosTopLevelServices } from "./pos-top-level-services";
@@ -46,7 +47,7 @@ export interface RegisterDependents {
  * employees and today's timesheets, the sale context and the sending of sales kept offline.
  * One instance lives while a POS page is open.
  */
-export class PosTopLevelController extends BasicPosLoginHost {
+export class PosTopLevelController extends MobileTopLevelController(BasicPosLoginHost) {
   readonly cashRegisterList = new RxList<CashRegister>();
   readonly activeUsers = new RxMap<string, PosActiveUser>();
   readonly timesheets = new RxList<Timesheet>();
@@ -62,8 +63,6 @@ export class PosTopLevelController extends BasicPosLoginHost {
   readonly rewardValue = new Rx<PosLoyaltyReward | null>(null);
   readonly rewardList = new RxList<PosLoyaltyReward>();
   readonly appliedCashbackValue = new Rx<number | null>(null);
-  /** The selected tab of the phone dashboard; it lives as long as the POS page. */
-  readonly tabIndexValue = new Rx(0);
   /** Asks for the delivery details of a delivery order; null when the cashier dismissed it. */
   requestDeliveryDetails?: () => Promise<JsonMap | null>;
   readonly connectivity: ConnectivityObserver;
@@ -159,14 +158,6 @@ export class PosTopLevelController extends BasicPosLoginHost {
 
   currentUserForRegister(register: CashRegister): PosActiveUser | undefined {
     return this.activeUsers.get(register.id);
-  }
-
-  get tabIndex(): number {
-    return this.tabIndexValue.value;
-  }
-
-  set tabIndex(value: number) {
-    this.tabIndexValue.value = value;
   }
 
   get showCashManagement(): boolean {

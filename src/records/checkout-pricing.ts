@@ -36,11 +36,19 @@ export class PricingError extends Error {
   override readonly name = "PricingError";
 }
 
-/** The discount of one line: an amount for the whole line, or a percentage of its price (add-ons excluded). */
+/**
+ * The discount of one line: an amount for the whole line, or a percentage of its price (add-ons
+ * excluded); never below 0, never more than 100 % and never more than the line's price.
+ */
 export function pricedLineDiscount(line: PricedLine): number {
-  if (line.discountType === "PRICE") return line.discount;
+  const amount = Math.max(0, mul(line.sellingPrice, line.quantity));
+  const discount = Math.max(0, line.discount);
+  if (line.discountType === "PRICE") return Math.min(discount, amount);
   if (line.discountType === "PERCENTAGE")
-    return formatPrecision(div(mul(line.sellingPrice, line.quantity, line.discount), 100));
+    return Math.min(
+      formatPrecision(div(mul(line.sellingPrice, line.quantity, Math.min(100, discount)), 100)),
+      amount,
+    );
   return 0;
 }
 

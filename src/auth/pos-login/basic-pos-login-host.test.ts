@@ -26,8 +26,8 @@ let keypad: PosLoginController;
 
 function api(): CashRegisterApi {
   return {
-    clockIn: async (_r: CashRegister, pin: string) => {
-      calls.push(`clockIn:${pin}`);
+    clockIn: async (_r: CashRegister, pin: string, _at: unknown, imageUrl?: string) => {
+      calls.push(imageUrl ? `clockIn:${pin}:${imageUrl}` : `clockIn:${pin}`);
       if (clockInFails) throw new Error("Invalid PIN");
       return new PosActiveUser({ id: "e1", name: "Ana Reyes" });
     },
@@ -106,7 +106,8 @@ describe("login", () => {
     expect(dialogs()).toHaveLength(1);
     keypad.selfiePath = "selfie.jpg";
     await pos.login("2468");
-    expect(calls).toEqual(["clockIn:2468"]);
+    // the uploaded picture's address goes with the clock-in
+    expect(calls).toEqual(["clockIn:2468:https://uploads/selfie.jpg"]);
   });
 });
 
