@@ -141,6 +141,9 @@ for (const kind of ["xlsx", "ods"] as const) {
 
     await form.getByTestId("bulk-upload").click();
     await expect(page.getByText("Please Select a File for Upload")).toBeVisible();
+    // the picker offers both kinds of spreadsheet
+    const accepted = (await form.getByTestId("bulk-file-input").getAttribute("accept"))?.split(",");
+    expect(accepted).toEqual(expect.arrayContaining([".xlsx", ".ods"]));
 
     await form
       .getByTestId("bulk-file-input")

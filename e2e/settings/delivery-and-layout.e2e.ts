@@ -23,9 +23,13 @@ test("an in-house delivery zone is set up for a location; a missing field is nam
   await expect(page.getByTestId("postal-codes")).toHaveValue("1300, 1301");
 
   await page.getByTestId("zone-name").fill("Seaside");
+  // the 24-hour picker opens at 00:00
   await page.getByTestId("delivery-time").click();
-  await page.getByTestId("delivery-time-input").fill("00:45");
-  await page.getByTestId("delivery-time-input").press("Enter");
+  const picker = page.getByTestId("time-picker-dialog");
+  await expect(picker.getByRole("option", { name: "AM", exact: true })).toHaveCount(0);
+  await picker.getByRole("option", { name: "45 minutes", exact: true }).click();
+  await picker.getByTestId("picker-ok").click();
+  await expect(picker).toBeHidden();
   await expect(page.getByTestId("delivery-time")).toHaveValue("00:45");
   await page.getByTestId("delivery-save").click();
   await expect(page.getByText("Deliver method has been successfully added")).toBeVisible();

@@ -10,6 +10,7 @@ const rows: [string, string][] = [
   ["pos:report:viewReceipts", "View receipts"],
   ["pos:customer:manageCustomer", "Manage customers"],
   ["pos:openOrders:manageOpenTicket", "Manage open tickets"],
+  ["pos:orderManager:voidOpenTicket", "Void open tickets"],
   ["pos:dashboard:viewDashboard", "POS dashboard"],
   ["inventory:dashboard:viewDashboard", "Inventory dashboard"],
   ["inventory:inventory:adjustStock", "Adjust stock"],

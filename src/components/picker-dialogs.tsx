@@ -62,14 +62,14 @@ function DatePickerContent({ range }: { range: DatePickerRange }) {
   );
 }
 
-function TimePickerContent({ initial }: { initial: DateTime }) {
+function TimePickerContent({ initial, ampm }: { initial: DateTime; ampm: boolean }) {
   const overlay = useOverlay();
   const [value, setValue] = useState<Date>(initial.toDate());
   return (
     <PickerLocalization>
       <Box data-testid="time-picker-dialog" sx={{ pt: 1 }}>
         <MultiSectionDigitalClock
-          ampm
+          ampm={ampm}
           views={["hours", "minutes"]}
           timeSteps={{ minutes: 1 }}
           value={value}
@@ -92,12 +92,16 @@ export async function showDatePickerDialog(range: DatePickerRange): Promise<Date
 }
 
 /**
- * Opens the 12-hour time picker (hour, minute, AM/PM) at `initial`; resolves with `initial`'s day
- * at the picked time, or undefined on cancel.
+ * Opens the time picker (hour, minute and, unless `twentyFourHours`, AM/PM) at `initial`; resolves
+ * with `initial`'s day at the picked time, or undefined on cancel.
  */
-export async function showTimePickerDialog(initial: DateTime): Promise<DateTime | undefined> {
+export async function showTimePickerDialog(
+  initial: DateTime,
+  options: { twentyFourHours?: boolean } = {},
+): Promise<DateTime | undefined> {
   await hideKeyboard();
-  const picked = await Nav.dialog<DateTime>(() => <TimePickerContent initial={initial} />);
+  const ampm = !options.twentyFourHours;
+  const picked = await Nav.dialog<DateTime>(() => <TimePickerContent initial={initial} ampm={ampm} />);
   return picked ?? undefined;
 }
 

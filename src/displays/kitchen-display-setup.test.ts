@@ -8,6 +8,7 @@ import type { KitchenDisplayServices } from "./kitchen-display-services";
 import {
   AddPosKitchenDisplayController,
   kitchenDisplayProblem,
+  PosKitchenDisplayCategoryController,
   PosKitchenDisplaySetupController,
 } from "./kitchen-display-setup";
 
@@ -150,5 +151,30 @@ describe("the kitchen display form", () => {
     expect(await first).toBe(false);
     expect(c.saveError.value).toBe("The kitchen display could not be saved");
     expect(c.name.value).toBe("Bar");
+  });
+});
+
+describe("the kitchen display categories", () => {
+  it("a refused category keeps the typed name and says so; a second add waits for the first", async () => {
+    let refuse: () => void = () => {};
+    const sent: KitchenDisplayCategoryModel[] = [];
+    const services = {
+      ...fakeServices().services,
+      createKitchenDisplayCategory: (category: KitchenDisplayCategoryModel) => {
+        sent.push(category);
+        return new Promise((_, reject) => {
+          refuse = () => reject(new Error("down"));
+        });
+      },
+    } as unknown as KitchenDisplayServices;
+    const c = new PosKitchenDisplayCategoryController(services);
+    c.categoryName.value = "Drinks ";
+    const first = c.createKitchenDisplayCategory();
+    expect(await c.createKitchenDisplayCategory()).toBe(false);
+    refuse();
+    expect(await first).toBe(false);
+    expect(sent.map((k) => k.name)).toEqual(["Drinks"]);
+    expect(c.saveError.value).toBe("The category could not be added");
+    expect(c.categoryName.value).toBe("Drinks ");
   });
 });

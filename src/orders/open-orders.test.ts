@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { _CartTransactionApiImpl } from "../checkout/cart-transaction-api";
 import * as errorDialog from "../components/error-dialog";
 import { Get } from "../framework";
 import { CartTransaction } from "../records/cart-transaction";
@@ -117,6 +118,30 @@ describe("the open-orders list", () => {
       { message: OFFLINE_IN_SELECTION },
     ]);
     expect(prompt).not.toHaveBeenCalled();
+  });
+});
+
+describe("voiding an open order", () => {
+  it("asks first, and a refused void keeps the order listed and says so", async () => {
+    const cancel = vi.spyOn(_CartTransactionApiImpl.prototype, "cancelTransaction");
+    const shown = vi
+      .spyOn(errorDialog, "showErrorDialog")
+      .mockImplementation(() => Object.assign(Promise.resolve(undefined), { overlayId: "x" }));
+    const c = controller();
+    const a = order({ id: "a" });
+    c.onlineOrders.assignAll([a]);
+    c.deleteConfirmation = async () => false;
+    await c.deleteOrder(a);
+    expect(cancel).not.toHaveBeenCalled();
+
+    const refusal = new Error("the order is paid");
+    cancel.mockRejectedValue(refusal);
+    c.deleteConfirmation = async () => true;
+    await c.deleteOrder(a);
+    expect(cancel).toHaveBeenCalledWith("a");
+    expect(shown.mock.calls[0][0]).toBe(refusal);
+    expect(c.onlineOrders.value.map((o) => o.id)).toEqual(["a"]);
+    expect(c.isLoading).toBe(false);
   });
 });
 

@@ -134,6 +134,20 @@ describe("one order", () => {
     await c.cancelOrder();
     expect((await stored(PICKUP)).orderStatus).toBe("PENDING");
   });
+
+  it("asks nothing and cancels nothing for an employee without the cancel permission", async () => {
+    const c = await loaded();
+    Get.find(GlobalUserController).setEmployeeUser();
+    const shown = vi
+      .spyOn(errorDialog, "showErrorDialog")
+      .mockImplementation(() => Object.assign(Promise.resolve(undefined), { overlayId: "x" }));
+    const ask = vi.fn(async () => true);
+    c.confirmCancel = ask;
+    await c.cancelOrder();
+    expect(ask).not.toHaveBeenCalled();
+    expect(shown.mock.calls[0]?.[1]).toEqual({ message: PAYMENT_MESSAGES.cancelNotPermitted });
+    expect((await stored(PICKUP)).orderStatus).toBe("PENDING");
+  });
 });
 
 describe("order groups", () => {

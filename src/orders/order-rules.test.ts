@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import type { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import * as errorDialog from "../components/error-dialog";
 import { Get, Rx } from "../framework";
 import { CartTransaction } from "../records/cart-transaction";
 import { DateTime, type JsonMap } from "../records/core";
@@ -11,7 +13,7 @@ import {
   REFUND_MESSAGES,
   type RefundInterface,
 } from "./pos-refund-order-controller";
-import { refundTypeOf } from "./refund-api";
+import { _RefundApiImpl, refundTypeOf } from "./refund-api";
 import { defaultTicketName, filterTickets, parseQueueNumber, SaveOrderForm } from "./save-order-form";
 import { nextNegativeStatus, nextPositiveStatus } from "./service-order-details";
 
@@ -205,6 +207,51 @@ describe("refund checks", () => {
       "chip",
     ]);
     expect([c.notes.peek(), c.refundAmount.peek(), c.returnedCount.peek()]).toEqual(["chipped", "100", 2]);
+  });
+});
+
+describe("deciding a waiting refund", () => {
+  const waiting = () => {
+    const c = new PosRefundOrderController({});
+    c.order.value = order({ refund: { id: "r1", status: "PENDING", amount: 100 } });
+    return c;
+  };
+  const shown = () =>
+    vi
+      .spyOn(errorDialog, "showErrorDialog")
+      .mockImplementation(() => Object.assign(Promise.resolve(undefined), { overlayId: "x" }));
+
+  it.each(["acceptRefund", "rejectRefund"] as const)(
+    "%s without the refund permission sends nothing and says why",
+    async (action) => {
+      vi.spyOn(EmployeePermissionProvider, "checkAccessToFeature").mockReturnValue(false);
+      const sent = vi.spyOn(_RefundApiImpl.prototype, action).mockResolvedValue();
+      const dialog = shown();
+      await waiting()[action]();
+      expect(sent).not.toHaveBeenCalled();
+      expect(dialog.mock.calls[0][1]).toEqual({ message: REFUND_MESSAGES.notPermitted });
+    },
+  );
+
+  it("a second Confirm while the first runs sends one decision; a refusal shows in the error dialog", async () => {
+    vi.spyOn(EmployeePermissionProvider, "checkAccessToFeature").mockReturnValue(true);
+    let refuse: (e: Error) => void = () => {};
+    const sent = vi
+      .spyOn(_RefundApiImpl.prototype, "acceptRefund")
+      .mockImplementation(() => new Promise<void>((_, reject) => (refuse = reject)));
+    const reject = vi.spyOn(_RefundApiImpl.prototype, "rejectRefund").mockResolvedValue();
+    const dialog = shown();
+    const c = waiting();
+    const first = c.acceptRefund();
+    await c.acceptRefund();
+    await c.rejectRefund();
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(reject).not.toHaveBeenCalled();
+    const refusal = new Error("refund already decided");
+    refuse(refusal);
+    await first;
+    expect(dialog.mock.calls[0][0]).toBe(refusal);
+    expect(c.isAcceptLoading.peek()).toBe(false);
   });
 });
 

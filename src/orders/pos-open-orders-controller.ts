@@ -188,7 +188,8 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
     try {
       await cartTransactionApi().cancelTransaction(order.id);
     } catch (e) {
-      debugErrorLog(e, undefined, "PosOpenOrdersController.deleteOrder");
+      // the order stays listed, and the user learns that it was not voided
+      void showErrorDialog(e, { name: "PosOpenOrdersController.deleteOrder" });
       this.isLoading = false;
       return;
     }

@@ -95,6 +95,32 @@ describe("the pay-in/out form", () => {
     expect(c.saveError.value).toMatch(/attachment/);
   });
 
+  it("saves nothing without a register, keeps the form on a refusal, and runs one save at a time", async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const { service, sent } = fakeService({
+      createPayInOrOut: (t) => {
+        sent.push(t);
+        return new Promise<boolean>((r) => (answer = r));
+      },
+    });
+    const none = await form(service, null);
+    none.amount.value = "5";
+    none.incomeCategory = tips;
+    expect(await none.submit()).toBe(false);
+    expect(none.saveError.value).toBe("Select a cash register first");
+
+    const c = await form(service);
+    c.amount.value = "5";
+    c.incomeCategory = tips;
+    const first = c.submit();
+    expect(await c.submit()).toBe(false);
+    expect(sent).toHaveLength(1);
+    answer(false);
+    expect(await first).toBe(false);
+    expect(c.saveError.value).toBe("The transaction could not be saved");
+    expect([c.amount.value, c.incomeCategory, c.isSaving.value]).toEqual(["5", tips, false]);
+  });
+
   it("a new account belongs to the form's direction, with a sub-type of that direction's type", async () => {
     const { service, created } = fakeService();
     const c = await form(service);

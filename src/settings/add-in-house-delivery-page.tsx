@@ -19,8 +19,10 @@ import { TextInputValidation } from "../common/validators";
 import { CustomButton } from "../components/custom-button";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
+import { showTimePickerDialog } from "../components/picker-dialogs";
 import type { TextEditingController } from "../components/text-editing-controller";
-import { Get, Nav, observer, tr, trParams, useFind, useOverlay } from "../framework";
+import { Get, Nav, observer, tr, trParams, useFind } from "../framework";
+import { DateTime } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
 import { AddInHouseDeliveryController, DeliveryMethod } from "./add-in-house-delivery-controller";
 import { knownLocations } from "./settings-links";
@@ -105,28 +107,6 @@ function Field({
   );
 }
 
-function TimeDialog({ initial }: { initial: string }) {
-  const overlay = useOverlay();
-  return (
-    <Box sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}>
-      <TextField
-        type="time"
-        label={trParams("choose", { object: "time" })}
-        defaultValue={initial || "00:00"}
-        slotProps={{
-          inputLabel: { shrink: true },
-          htmlInput: { "data-testid": "delivery-time-input", step: 60 },
-        }}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") overlay?.close((e.target as HTMLInputElement).value);
-        }}
-        onBlur={(e) => overlay?.close(e.target.value)}
-        autoFocus
-      />
-    </Box>
-  );
-}
-
 const DeliveryFormView = observer(function DeliveryFormView({ c }: { c: AddInHouseDeliveryController }) {
   const radius = c.deliveryMethod.value === DeliveryMethod.radius;
   const currency = Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "";
@@ -193,11 +173,9 @@ const DeliveryFormView = observer(function DeliveryFormView({ c }: { c: AddInHou
       <Box
         role="button"
         onClick={async () => {
-          const picked = await Nav.dialog<string>(() => (
-            <TimeDialog initial={c.deliveryTimeController.text} />
-          ));
-          const m = picked ? /^(\d{2}):(\d{2})/.exec(picked) : null;
-          if (m) c.deliveryTime = { hour: Number(m[1]), minute: Number(m[2]) };
+          const midnight = DateTime.now().toLocal().withTime(0, 0);
+          const picked = await showTimePickerDialog(midnight, { twentyFourHours: true });
+          if (picked) c.deliveryTime = { hour: picked.hour, minute: picked.minute };
         }}
       >
         <TextField

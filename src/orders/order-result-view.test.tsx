@@ -1,0 +1,80 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { Get, Rx, Screen } from "../framework";
+import { PosPrinterController } from "../printing/pos-printer-controller";
+import { CartTransaction } from "../records/cart-transaction";
+import { PosCustomer } from "../records/customer";
+import { PosManageOrderController } from "./pos-manage-order-controller";
+import { PosOrderResultController } from "./pos-order-result-controller";
+import { PosOrderResultView } from "./pos-order-result-view";
+
+// The receipt preview of an order of the past, opened while another sale sits in the POS's cart:
+// it shows and prints that order's own figures, customer and cashier.
+
+const past = CartTransaction.fromMap({
+  id: "o-old",
+  orderNumber: "716000042",
+  orderStatus: "PAID",
+  paymentMethodCode: "CARD",
+  totalCartAmount: 900,
+  grandTotal: 945,
+  tax: 45,
+  totalItemQuantity: 2,
+  outstanding: 0,
+  cashierName: "Ben Cruz",
+  customer: { id: "c-liza", fullName: "Liza Santos", phone: "0917" },
+  location: { id: "L1", name: "Main" },
+  createdAt: "2024-05-01T10:00:00.000Z",
+  orderedProducts: [],
+});
+
+const print = vi.fn();
+
+beforeEach(() => {
+  Get.reset();
+  Screen.setSize(1280, 800);
+  Get.put({ order: past } as never, { as: PosManageOrderController });
+  // the cart on the POS: another customer and another quote
+  Get.put(
+    {
+      customer: PosCustomer.fromMap({ id: "c-juan", fullName: "Juan Dela Cruz" }),
+      pricing: {
+        quote: {
+          totalAmountWithDiscount: 472.5,
+          totalAmountWithoutDiscount: 450,
+          taxAmount: 22.5,
+          taxes: [],
+          totalDiscount: 0,
+          serviceChargeAmount: 0,
+        },
+      },
+      completedOrder: new Rx(null),
+    } as never,
+    { as: PosCheckoutController },
+  );
+  print.mockReset().mockResolvedValue({ count: 0, done: Promise.resolve() });
+  Get.put({ printCartTransaction: print } as never, { as: PosPrinterController });
+});
+
+afterEach(() => {
+  cleanup();
+  Screen.setSize(1024, 768);
+});
+
+describe("the receipt of an order of the past", () => {
+  it("shows and prints its own total, customer and cashier, never the cart's", () => {
+    render(<PosOrderResultView />);
+    expect(Get.find(PosOrderResultController).isPastOrder).toBe(true);
+    expect(screen.getByTestId("receipt-total").textContent).toMatch(/945\.00/);
+    expect(screen.getByTestId("receipt-cashier").textContent).toContain("[Ben Cruz]");
+
+    fireEvent.click(screen.getByTestId("receipt-print"));
+    expect(print).toHaveBeenCalledTimes(1);
+    const [, order, , , options] = print.mock.calls[0];
+    expect(order).toBe(past);
+    expect(options.checkout).toBeNull();
+    expect(options.cashierOrderName).toBe("Ben Cruz");
+    expect(options.customer?.fullName).toBe("Liza Santos");
+  });
+});

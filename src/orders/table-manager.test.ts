@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { _CartTransactionApiImpl } from "../checkout/cart-transaction-api";
+import * as errorDialog from "../components/error-dialog";
+import { Get } from "../framework";
+import { PosTopLevelController } from "../pos/pos-top-level-controller";
+import type { JsonMap } from "../records/core";
+import { PosTableLayout } from "./pos-table-layout";
+import { PosTableManagerController } from "./pos-table-manager-controller";
+import { _TableLayoutApiImpl } from "./table-layout-api";
+
+// Moving and merging the orders of tables: only a free table takes an order, and a refused merge
+// leaves both orders where they were.
+
+const MAIN = { id: "L1", name: "Main" };
+
+function order(id: string, table: string): JsonMap {
+  return {
+    id,
+    orderStatus: "PENDING_OPEN_ORDER",
+    paymentMethodCode: "CASH",
+    totalCartAmount: 10,
+    totalItemQuantity: 1,
+    outstanding: 10,
+    location: MAIN,
+    createdAt: "2024-05-01T10:00:00.000Z",
+    orderedProducts: [],
+    tables: [{ id: table, name: table, xAxis: 0, yAxis: 0 }],
+  };
+}
+
+const pending = [order("o1", "T1"), order("o2", "T2")];
+const layout = () =>
+  PosTableLayout.fromMap({
+    id: "lay",
+    name: "Room",
+    row: 2,
+    column: 2,
+    createdAt: "2024-02-01T08:00:00.000Z",
+    order: null,
+    location: MAIN,
+    tables: ["T1", "T2", "T3"].map((id, i) => ({
+      id,
+      name: id,
+      xAxis: i,
+      yAxis: 0,
+      orders: pending.filter((o) => (o.tables as JsonMap[])[0].id === id),
+    })),
+  });
+
+let api: {
+  update: ReturnType<typeof vi.spyOn>;
+  merge: ReturnType<typeof vi.spyOn>;
+  cancel: ReturnType<typeof vi.spyOn>;
+};
+let shown: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  Get.reset();
+  vi.spyOn(PosTopLevelController, "find", "get").mockReturnValue({
+    isOffline: false,
+    location: MAIN,
+    businessId: "B1",
+  } as never);
+  vi.spyOn(_TableLayoutApiImpl.prototype, "getTableLayouts").mockImplementation(async () => [layout()]);
+  vi.spyOn(_CartTransactionApiImpl.prototype, "getPendingTransactions").mockImplementation(
+    async () => pending,
+  );
+  vi.spyOn(_CartTransactionApiImpl.prototype, "getCartTransaction").mockImplementation(
+    async (id: string) => pending.find((o) => o.id === id) ?? null,
+  );
+  api = {
+    update: vi
+      .spyOn(_CartTransactionApiImpl.prototype, "updateCartTransaction")
+      .mockResolvedValue({} as never),
+    merge: vi.spyOn(_CartTransactionApiImpl.prototype, "mergeTransactions"),
+    cancel: vi.spyOn(_CartTransactionApiImpl.prototype, "cancelTransaction").mockResolvedValue(),
+  };
+  shown = vi
+    .spyOn(errorDialog, "showErrorDialog")
+    .mockImplementation(() => Object.assign(Promise.resolve(undefined), { overlayId: "x" }));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function loaded(): Promise<PosTableManagerController> {
+  const c = new PosTableManagerController();
+  await c.loadTables();
+  c.stopObservingTableUpTime();
+  return c;
+}
+
+const tableNamed = (c: PosTableManagerController, name: string) => c.tables.find((t) => t.name === name)!;
+
+describe("moving and merging tables", () => {
+  it("moves an order to a free table only", async () => {
+    const c = await loaded();
+    c.selectedTable = tableNamed(c, "T1");
+    await c.moveTable(tableNamed(c, "T2"));
+    expect(api.update).not.toHaveBeenCalled();
+
+    c.selectedTable = tableNamed(c, "T1");
+    await c.moveTable(tableNamed(c, "T3"));
+    expect(api.update).toHaveBeenCalledTimes(1);
+    const [id, body] = api.update.mock.calls[0] as [string, JsonMap];
+    expect(id).toBe("o1");
+    expect(body).toMatchObject({ customerName: "T3", tables: [{ id: "T3" }] });
+  });
+
+  it("shows a refused merge and cancels neither order", async () => {
+    api.merge.mockRejectedValue(new Error("only open orders can be merged"));
+    const c = await loaded();
+    await c.mergeTable(tableNamed(c, "T1"), tableNamed(c, "T2"));
+    expect(api.merge).toHaveBeenCalledWith("T2", ["o2", "o1"]);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(api.cancel).not.toHaveBeenCalled();
+    expect(c.isOccupied(tableNamed(c, "T1"))).toBe(true);
+    expect(c.isOccupied(tableNamed(c, "T2"))).toBe(true);
+    expect(c.isLoading).toBe(false);
+  });
+});
