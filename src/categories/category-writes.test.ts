@@ -43,7 +43,7 @@ afterEach(() => {
 });
 
 const state = () => box.sandbox.state;
-const titles = () => snack.mock.calls.map((c) => c[0]);
+const titles = () => snack.mock.calls.map((c: unknown[]) => c[0]);
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
