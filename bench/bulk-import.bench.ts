@@ -1,6 +1,9 @@
 // Reading a 10,000-row GOODS workbook into the bulk-create body (every row read, checked, mapped and
 // folded, with progress reported) against the library's own plain parse of the same file, in one run.
-// The import runs this same function inside a Web Worker. Targets: at most 2 s, at most 1.5× the plain parse.
+// The import's own worker module runs in a worker thread (the file goes in and the prepared body comes
+// back as messages, as in the app), against the plain parse on that same thread; the same work on this
+// thread is shown beside it. Targets for the worker: at most 2 s, at most 1.5× the plain parse.
+import { Worker } from "node:worker_threads";
 import { read, utils, write } from "@e965/xlsx";
 import { bulkTemplateHeader } from "../sandbox/routes/bulk-import";
 import { prepareBulkImport } from "../src/categories/bulk-workbook";
@@ -46,6 +49,52 @@ function workbook(rows: number): Uint8Array {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** Starts the app's worker module in a worker thread; resolves once it listens. */
+function startWorker(): Promise<Worker> {
+  const host = new URL("./bulk-import-worker-host.ts", import.meta.url);
+  // the thread loads TypeScript as this process does (the benchmarks run under tsx, from the repository)
+  const code = `import("tsx/esm/api").then(({ tsImport }) => tsImport(${JSON.stringify(host.href)}, { parentURL: ${JSON.stringify(host.href)} }))`;
+  const worker = new Worker(code, { eval: true });
+  return new Promise((resolve, reject) => {
+    worker.once("error", reject);
+    worker.once("message", () => resolve(worker));
+  });
+}
+
+/** The library's plain parse of the file, timed inside the worker thread. */
+function plainParseInWorker(worker: Worker, bytes: Uint8Array): Promise<number> {
+  return new Promise((resolve) => {
+    worker.once("message", (reply: { plainMs: number }) => resolve(reply.plainMs));
+    worker.postMessage({ plainParse: bytes });
+  });
+}
+
+/** One import through the worker: the file posted, progress counted, the prepared body received. */
+function importInWorker(
+  worker: Worker,
+  bytes: Uint8Array,
+): Promise<{ count: number; progress: number; workMs: number }> {
+  return new Promise((resolve, reject) => {
+    let progress = 0;
+    const onMessage = (reply: {
+      progress?: unknown;
+      result?: { count: number };
+      workMs?: number;
+      error?: { detail: string };
+    }) => {
+      if (reply.progress) {
+        progress++;
+        return;
+      }
+      worker.off("message", onMessage);
+      if (reply.result) resolve({ count: reply.result.count, progress, workMs: reply.workMs ?? 0 });
+      else reject(new Error(reply.error?.detail ?? "the worker failed"));
+    };
+    worker.on("message", onMessage);
+    worker.postMessage({ bytes, productType: "GOODS", currencySymbol: "₱", location: { id: "loc-1" } });
+  });
+}
+
 export default async function run(): Promise<void> {
   const bytes = workbook(ROWS);
   const plain: number[] = [];
@@ -74,14 +123,44 @@ export default async function run(): Promise<void> {
       ours.push(oursMs);
     }
   }
+  let start = performance.now();
+  const worker = await startWorker();
+  const startUp = performance.now() - start;
+  const inWorker: number[] = [];
+  const plainInWorker: number[] = [];
+  const workInWorker: number[] = [];
+  let workerProgress = 0;
+  try {
+    for (let r = 0; r < ROUNDS + 1; r++) {
+      const plainMs = await plainParseInWorker(worker, bytes);
+      if (r > 0) plainInWorker.push(plainMs);
+      start = performance.now();
+      const done = await importInWorker(worker, bytes);
+      const ms = performance.now() - start;
+      if (done.count !== count) throw new Error(`the worker folded ${done.count} products, not ${count}`);
+      workerProgress = done.progress;
+      if (r > 0) {
+        inWorker.push(ms);
+        workInWorker.push(done.workMs);
+      }
+    }
+  } finally {
+    await worker.terminate();
+  }
   const p = median(plain);
   const o = median(ours);
+  const w = median(inWorker);
+  const pw = median(plainInWorker);
   console.log(
     `rows ${ROWS}, products ${count}, ${(bytes.length / 1024).toFixed(0)} KiB, progress events ${progressEvents}`,
   );
   console.log(
-    `read, check, map and fold: ${o.toFixed(0)} ms (target ≤ ${TARGET_MS} ms); plain parse: ${p.toFixed(0)} ms`,
+    `this thread: plain parse ${p.toFixed(0)} ms; read, check, map and fold ${o.toFixed(0)} ms (${(o / p).toFixed(2)}×)`,
   );
-  console.log(`ratio ${(o / p).toFixed(2)}× (target ≤ ${MAX_RATIO}×)`);
-  if (o > TARGET_MS || o / p > MAX_RATIO) throw new Error("bulk import above its target");
+  console.log(
+    `worker: plain parse ${pw.toFixed(0)} ms; import there and back ${w.toFixed(0)} ms (target ≤ ${TARGET_MS} ms), of which the work there ${median(workInWorker).toFixed(0)} ms; ${workerProgress} progress messages; start ${startUp.toFixed(0)} ms`,
+  );
+  console.log(`ratio worker import / worker plain parse ${(w / pw).toFixed(2)}× (target ≤ ${MAX_RATIO}×)`);
+  if (workerProgress === 0) throw new Error("the worker reported no progress");
+  if (w > TARGET_MS || w / pw > MAX_RATIO) throw new Error("bulk import above its target");
 }

@@ -16,9 +16,9 @@ import { ProductCategory } from "../src/records/product-category";
 import { IconType, ProductType } from "../src/records/product-kinds";
 import { ProductModel } from "../src/records/product-model";
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 31);
 // the first rounds warm the compiler and are not counted
-const WARM_UP = 3;
+const WARM_UP = 6;
 const TARGET = 2;
 
 function group(name: string): VariantTemplate {

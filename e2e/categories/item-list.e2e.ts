@@ -1,8 +1,11 @@
-import { expect, inApp, test } from "../support/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { skipRegister } from "../support/registers";
+import { expect, inApp, openApp, test } from "../support/test";
 import { api, isTablet, signInAsOwner, token } from "./support";
 
 // The tablet item list: the catalogue at the first location, searched by name or SKU, filtered by type
-// and by category, sorted (choosing the sort again clears it), and a product deleted after a confirmation.
+// and by category, sorted (choosing the sort again clears it), and a product deleted after a confirmation;
+// a cashier without item rights is refused the add button and the bulk imports alike.
 
 test.beforeEach(({ request }) => request.post("/__sandbox/reset"));
 
@@ -58,4 +61,28 @@ test("the item list searches, filters, sorts and deletes", async ({ page, reques
   await page.getByTestId("item-delete-confirm").click();
   await expect(rows.filter({ hasText: "Ceramic Mug" })).toHaveCount(0);
   await expect(rows).toHaveCount(5);
+});
+
+test("a cashier without item rights can neither add nor import items from the list", async ({ page }) => {
+  test.skip(!isTablet(page), "the item list has only a tablet form");
+  const ana = demoAccounts.find((a) => a.role === "employee")!;
+  await openApp(page);
+  await page.getByTestId("sign-in-email").locator("input").fill(ana.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(ana.password);
+  await page.getByTestId("sign-in-submit").click();
+  await expect(page).toHaveURL(/#\/pos$/);
+  await skipRegister(page);
+  await inApp(page, "openNamedRoute", "/inventory/stock-catalog/manage");
+  await expect(page.getByTestId("item-row").first()).toBeVisible();
+
+  await page.getByTestId("item-list-import").click();
+  await page.getByRole("menuitem", { name: "Import Products" }).click();
+  await expect(page.getByText("Not Permitted")).toBeVisible();
+  await page.getByRole("button", { name: "Close" }).click();
+  await expect(page.getByText("Not Permitted")).toHaveCount(0);
+  await expect(page.getByTestId("bulk-add-items")).toHaveCount(0);
+
+  await page.getByTestId("item-list-add").click();
+  await expect(page.getByText("Not Permitted")).toBeVisible();
+  await expect(page.getByTestId("products-add-edit-screen")).toHaveCount(0);
 });

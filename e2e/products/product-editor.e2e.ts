@@ -147,11 +147,14 @@ test("a product is created at two locations with a picture, variants, an add-on 
   await expect(screen.getByTestId("section-general")).toBeVisible();
   await expect(screen.getByTestId("editor-cancel")).toHaveText("Clear & Cancel");
 
-  // general: type, category, name, SKU and a square picture
+  // general: type, category, name, a scanned SKU and a square picture
   await choose(page, "select-product-type", "Products");
   await choose(page, "select-category", "Merchandise");
   await type(page, "item-name", "Canvas Tote");
-  await type(page, "item-sku", "TOTE-01");
+  // the SKU comes from the camera page (the scanner's double reads it)
+  await inApp(page, "useScannerDouble", "TOTE-01");
+  await screen.getByTestId("sku-scan").click();
+  await expect(screen.getByTestId("item-sku").locator("input")).toHaveValue("TOTE-01");
   await screen.getByTestId("use-image").click();
   await screen.getByTestId("main-picture").click();
   const chooser = page.waitForEvent("filechooser");
@@ -233,6 +236,7 @@ test("a product is created at two locations with a picture, variants, an add-on 
   const products = await api<Record<string, unknown>[]>(request, "/products", idToken);
   const tote = products.find((p) => p.name === "Canvas Tote")!;
   expect(tote).toBeDefined();
+  expect(tote.SKU).toBe("TOTE-01");
   expect(String(tote.barcode)).toContain("/__sandbox/uploads/");
   expect((tote.images as unknown[]).length).toBe(1);
   expect((tote.productVariants as unknown[]).length).toBe(2);

@@ -562,6 +562,8 @@ export function productRoutes(router: Router): void {
     const inventory = findOfBusiness(ctx.box.state.inventories, ctx.businessId, ctx.params.id);
     if (!inventory) throw HttpError.notFound("Inventory not found");
     const body = isObject(ctx.body) ? ctx.body : {};
+    if (body.name !== undefined && (typeof body.name !== "string" || body.name.trim() === ""))
+      throw HttpError.badRequest(["name should not be empty"]);
     if (typeof body.name === "string") inventory.name = body.name;
     if (typeof body.isVisible === "boolean") inventory.isVisible = body.isVisible;
     if (typeof body.isVisibleOnEstore === "boolean") inventory.isVisibleOnEstore = body.isVisibleOnEstore;

@@ -4,7 +4,7 @@ import { ProductType } from "../records/product-kinds";
 import { galleryPictures, imagesUploadedText, isWebLink, itemsUploadedText } from "./bulk-add-controller";
 import { BulkUploadResponse } from "./bulk-add-repo";
 import { CellDate } from "./bulk-cells";
-import { BulkImportError, prepareBulkImport, readFirstSheet } from "./bulk-workbook";
+import { BulkImportError, MAX_SHEET_BYTES, prepareBulkImport, readFirstSheet } from "./bulk-workbook";
 
 function book(sheets: unknown[][][], bookType: "xlsx" | "ods" = "xlsx"): Uint8Array {
   const wb = utils.book_new();
@@ -68,7 +68,7 @@ describe("reading an item workbook", () => {
     expect(() => prepareBulkImport(text, options)).toThrow(/not an XLSX or ODS workbook/);
   });
 
-  it("refuses a workbook whose zip declares more than it may unpack", () => {
+  it("refuses a workbook whose zip declares more than it may unpack, or a file above the size cap", () => {
     const bytes = book([[["h"], goodsRow("Tea", "T-1")]]);
     // the first central-directory entry claims 4 GB uncompressed
     let at = -1;
@@ -79,6 +79,10 @@ describe("reading an item workbook", () => {
       }
     bytes.set([0xf0, 0xff, 0xff, 0xff], at + 24);
     expect(() => prepareBulkImport(bytes, options)).toThrow(/unpacks to too much data/);
+    // and a file above the size cap is not opened at all
+    const large = new Uint8Array(MAX_SHEET_BYTES + 1);
+    large.set(bytes);
+    expect(() => prepareBulkImport(large, options)).toThrow(/larger than 10 MB/);
   });
 
   it("says which types cannot be imported", () => {

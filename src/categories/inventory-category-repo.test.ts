@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import axios from "axios";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
 import { inventoryIds } from "../../sandbox/seed/inventories";
@@ -105,7 +106,8 @@ describe("category and inventory endpoints", () => {
     expect(await repo().updateInventorySequence([{ id: "unknown", index: 0 }])).toBe(false);
   });
 
-  it("uploads a category picture and gives its public link", async () => {
+  it("uploads a category picture and gives its public link; the upload itself carries no identity token", async () => {
+    const put = vi.spyOn(axios, "put");
     const link = await VudUrodRESTAPI.uploadProductCategoryPicture(
       new Uint8Array([1, 2, 3]),
       ProductType.products,
@@ -113,5 +115,9 @@ describe("category and inventory endpoints", () => {
     expect(link?.url).toMatch(/\/__sandbox\/uploads\/.+\.jpg$/);
     const stored = await fetch(link!.url!);
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(put).toHaveBeenCalledTimes(1);
+    const headers = (put.mock.calls[0][2]?.headers ?? {}) as Record<string, unknown>;
+    expect(Object.keys(headers).map((k) => k.toLowerCase())).not.toContain("id_token");
+    put.mockRestore();
   });
 });

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Get, Nav } from "../framework";
+import { ProductAddOnController } from "../products/product-add-on-controller";
+import { ProductRepo } from "../products/product-repo";
 import { MervaxLocation } from "../records/mervax-location";
 import { ProductAddOn, ProductAddOnGroup } from "../records/product-add-on";
+import { ProductModel } from "../records/product-model";
 import { ProductAddOnFormController } from "./product-add-on-form-controller";
 
 const A = new MervaxLocation({ id: "A", name: "Main" });
@@ -77,5 +80,32 @@ describe("the add-on group form", () => {
     }
     expect(await c.saveGroup()).toBe(false);
     expect(snack).toHaveBeenLastCalledWith("Info", message);
+  });
+
+  it("stays open with what was typed when the back end refuses the group, and sends it to its product", async () => {
+    Get.put({ product: new ProductModel({ id: "P1", name: "Latte" }) } as never, {
+      as: ProductAddOnController,
+    });
+    const sent: [string, string][] = [];
+    vi.spyOn(ProductRepo.prototype, "createAddOnGroup").mockImplementation(async (group, productId) => {
+      sent.push([group.name ?? "", productId]);
+      return false;
+    });
+    const c = form(
+      new ProductAddOnGroup({
+        name: "Milk",
+        productAddOns: [new ProductAddOn({ name: "Oat", sellingPrice: 30, location: A })],
+      }),
+    );
+    // as the page's field does
+    c.groupNameController.text = "Milk choice";
+    c.onGroupName("Milk choice");
+    expect(await c.saveGroup()).toBe(false);
+    expect(sent).toEqual([["Milk choice", "P1"]]);
+    expect([c.groupNameController.text, c.options.map((o) => [o.name, o.price])]).toEqual([
+      "Milk choice",
+      [["Oat", 30]],
+    ]);
+    vi.restoreAllMocks();
   });
 });

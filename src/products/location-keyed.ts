@@ -4,12 +4,18 @@ import type { MervaxLocation } from "../records/mervax-location";
 // per-location maps and sets key by this text instead and keep the location beside its value.
 // Locations are immutable records: each one's key is made once.
 const keys = new WeakMap<MervaxLocation, string>();
+// a location is mostly asked several times in a row (every figure of one variant at one location)
+let lastLocation: MervaxLocation | undefined;
+let lastKey = "";
 function keyOf(location: MervaxLocation): string {
+  if (location === lastLocation) return lastKey;
   let key = keys.get(location);
   if (key === undefined) {
     key = `${location.id}\u0000${location.name}`;
     keys.set(location, key);
   }
+  lastLocation = location;
+  lastKey = key;
   return key;
 }
 

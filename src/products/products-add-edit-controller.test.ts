@@ -224,6 +224,37 @@ describe("a stored product", () => {
     ]);
   });
 
+  it("writes the recipe with the product, and removing every line clears the stored recipe", async () => {
+    const made = await s.post("/products", {
+      name: "Cotton Thread",
+      SKU: "RAW-THREAD",
+      productType: "OPERATION_SUPPLIES",
+      category: ids.category(3),
+      MRP: 2,
+      locations: [{ id: ids.mainLocation, stock: 100, stockInHand: 100, MRP: 2, sellingPrice: 0 }],
+    });
+    const thread = new MervaxProduct({ id: (await made.json()).id, name: "Cotton Thread" });
+    const c = await openEditor();
+    fillGoods(c, "Stitched Tote");
+    priceAt(c, ids.mainLocation, 80, 2);
+    c.addRecipe(thread);
+    // a line left at 0 is no line of the recipe
+    c.addRecipe(new MervaxProduct({ id: "unused", name: "Unused" }));
+    c.setRecipeQuantity(c.recipes.value[0], 3);
+    await c.save();
+    const stored = state().products.find((p) => p.name === "Stitched Tote")!;
+    const lines = () => state().recipes.filter((r) => r.product === stored.id);
+    await until(() => lines().length === 1);
+    expect([lines()[0].ingredient, lines()[0].quantity]).toEqual([thread.id, 3]);
+    Get.delete(ProductsAddEditController);
+
+    const again = await openEditor(new MervaxProduct({ id: stored.id }));
+    await until(() => again.recipes.value.length === 1);
+    again.removeRecipe(again.recipes.value[0]);
+    await again.save();
+    await until(() => lines().length === 0);
+  });
+
   it("reloads on return to the app only while nothing was edited", async () => {
     const id = await created();
     const c = await openEditor(new MervaxProduct({ id }));

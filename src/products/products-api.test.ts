@@ -1,5 +1,69 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
+import { configureBackend } from "../backend/backend-settings";
+import { MervaxAPI } from "../backend/mervax-api";
+import { SembastService } from "../backend/sembast-service";
+import { putFakeSession } from "../backend/testing/fake-session";
+import { openService } from "../backend/testing/open-service";
+import { setLogWriter } from "../common/logging";
+import { Get, Nav } from "../framework";
+import "../records/product-records";
 import { _ProductsApiImpl } from "./products-api";
+
+// The catalogue list against the sandbox, and the business's stored copy when the back end is out of reach.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+let box: StartedSandbox;
+
+beforeAll(async () => {
+  box = await startSandbox();
+});
+afterAll(() => box.close());
+afterEach(() => {
+  configureBackend();
+  setLogWriter();
+  Get.reset();
+  Nav.reset();
+});
+
+async function until(check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error("condition not met");
+}
+
+describe("the catalogue list", () => {
+  it("answers from the stored copy when offline, and passes on a refusal", async () => {
+    const token = (await signIn(box.apiBaseUrl, owner.email, owner.password)).idToken;
+    Get.reset();
+    setLogWriter({ error: () => {}, debug: () => {} });
+    const store = Get.put(await openService(), { as: SembastService, permanent: true });
+    const session = putFakeSession();
+    session.group = { idToken: token, accessToken: "a", refreshToken: "r" };
+    configureBackend({ apiBaseUrl: box.apiBaseUrl });
+    const api = () => MervaxAPI.instance().products;
+
+    const online = await api().getAllProducts({ withRecipe: true });
+    const names = online.map((p) => p.name).sort();
+    expect(names).toContain("Ceramic Mug");
+    // the copy is written in the background
+    const stored = async () =>
+      (await store.getCachedProducts(await api().requireBusinessId())).map((p) => p.name).sort();
+    await until(async () => (await stored()).length === names.length);
+
+    configureBackend({ apiBaseUrl: "http://127.0.0.1:9/api" });
+    expect((await api().getAllProducts()).map((p) => p.name).sort()).toEqual(names);
+
+    configureBackend({ apiBaseUrl: box.apiBaseUrl });
+    const refused = await fetch(`${box.apiBaseUrl}/products`, { headers: { id_token: "not-a-token" } });
+    expect(refused.status).toBe(401);
+    session.group = { idToken: "not-a-token", accessToken: "a", refreshToken: "r" };
+    await expect(api().getAllProducts()).rejects.toMatchObject({ response: { status: 401 } });
+  });
+});
 
 describe("looking a product up by a scanned code", () => {
   it("sends the code and the location only as encoded query values", async () => {
