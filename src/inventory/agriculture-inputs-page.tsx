@@ -30,7 +30,7 @@ import {
   usePut,
 } from "../framework";
 import { ProductRepo } from "../products/product-repo";
-import { add, type DateTime, mul } from "../records/core";
+import { add, type DateTime, div, mul, roundTo } from "../records/core";
 import { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
@@ -167,7 +167,7 @@ export class AgricultureInputsController extends LoadingController {
     if (!input) this.costText.value = "";
     else {
       const quantity = input.quantity ? input.quantity : 1;
-      this.costText.value = decimalText((input.MRP ?? 0) / quantity);
+      this.costText.value = decimalText(div(input.MRP ?? 0, quantity));
     }
     this.weatherText.value = input?.weather?.trim() ?? "";
     this.notesText.value = input?.notes?.trim() ?? "";
@@ -275,7 +275,8 @@ export class AgricultureInputsController extends LoadingController {
 export function costSummary(inputs: readonly AgricultureInput[], summary: AgricultureMaintenanceSummary) {
   const quantity = formatPrecision(summary.totalInventoryQuantity ?? 0);
   const cost = add(...inputs.map((i) => i.MRP ?? 0), 0);
-  const perUnit = quantity > 0 ? (cost / quantity).toFixed(2) : "-";
+  // exact division, rounded half away from zero: 2.01 over 2 reads 1.01, where float gives 1.00
+  const perUnit = quantity > 0 ? roundTo(div(cost, quantity), 2).toFixed(2) : "-";
   return {
     totalLine: `Total Cost of Agri Inputs: ${cost}`,
     productionLine: `Cost of Agri Production: ${cost} / ${quantity} = ${perUnit}`,
