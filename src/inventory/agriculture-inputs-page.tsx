@@ -13,6 +13,7 @@ import {
 } from "@mui/material";
 import type { ReactNode } from "react";
 import { amountFormat, formatDate, formatPrecision } from "../common/formatting";
+import { debugErrorLog } from "../common/logging";
 import { LoadingController } from "../components/loading-aware";
 import { MVAppBar } from "../components/mv-app-bar";
 import { MVBottomSheet, mvBottomSheetHeight } from "../components/mv-bottom-sheet";
@@ -256,6 +257,20 @@ export class AgricultureInputsController extends LoadingController {
     }
   }
 
+  /**
+   * The summary for the sheet, or none. A failed maintenance read is shown: a summary without its
+   * losses would set the cost against the unreduced yield.
+   */
+  async summaryForSheet(): Promise<AgricultureMaintenanceSummary | undefined> {
+    try {
+      return await this.getSummary();
+    } catch (e) {
+      debugErrorLog(e, e instanceof Error ? e.stack : undefined, "AgricultureInputsController.getSummary");
+      void Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
+      return undefined;
+    }
+  }
+
   /** Back: nothing while busy; then the selected record, then the form; else the page leaves. */
   onPopInvoked(): boolean {
     if (this.isLoading) return false;
@@ -388,7 +403,7 @@ const InputsSheet = observer(function InputsSheet({
             data-testid="agri-input-summary"
             disabled={c.isLoading}
             onClick={async () => {
-              const summary = await c.getSummary();
+              const summary = await c.summaryForSheet();
               if (summary)
                 void openSheet("Agri Cost Summary", 0.75, () => <CostSummary c={c} summary={summary} />);
             }}

@@ -260,6 +260,31 @@ describe("the maintenance and inputs pages' figures", () => {
     ).toBe(`Cost of Agri Production: ${line}`);
   });
 
+  it("shows a failed maintenance read instead of a summary over the unreduced yield", async () => {
+    const c = new AgricultureInputsController();
+    const shown: string[] = [];
+    const original = Nav.snackbar.bind(Nav);
+    Nav.snackbar = async (title, message) => {
+      shown.push(`${title}: ${message}`);
+    };
+    setLogWriter({ error: () => {}, debug: () => {} });
+    try {
+      c.repo = {
+        getInputs: async () => [input(100, 2)],
+        getMaintenanceSummary: async () => {
+          throw new Error("The maintenance entries could not be read");
+        },
+      } as unknown as AgricultureRepo;
+      c.selectedRecord = record(75);
+      await c.loadInputs();
+      expect(await c.summaryForSheet()).toBeUndefined();
+      expect([shown, c.isLoading]).toEqual([["Error: The maintenance entries could not be read"], false]);
+    } finally {
+      Nav.snackbar = original;
+      setLogWriter();
+    }
+  });
+
   it("fills the form's unit cost from an adjusted input's total", () => {
     const c = new AgricultureInputsController();
     c.selectedInput = input(50, 4);
