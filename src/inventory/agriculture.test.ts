@@ -264,8 +264,9 @@ describe("the maintenance and inputs pages' figures", () => {
     const c = new AgricultureInputsController();
     const shown: string[] = [];
     const original = Nav.snackbar.bind(Nav);
-    Nav.snackbar = async (title, message) => {
+    Nav.snackbar = (title, message, options) => {
       shown.push(`${title}: ${message}`);
+      return original(title, message, options);
     };
     setLogWriter({ error: () => {}, debug: () => {} });
     try {
