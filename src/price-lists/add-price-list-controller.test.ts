@@ -227,6 +227,7 @@ describe("AddPriceListController", () => {
       true,
       [],
       [PriceListProduct.fromMap({ id: "P1", priceType: "FIXED", sellingPrice: 3 })],
+      0,
     );
     const options: Parameters<typeof setUp>[0] = { list: saved, failing: "products" };
     const { c, sent } = setUp(options);
