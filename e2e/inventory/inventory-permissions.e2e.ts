@@ -29,11 +29,19 @@ test("a cashier's inventory: the menu and the positions follow her permissions",
   await expect(page.getByTestId("inventory-home")).toBeVisible();
 
   if (isTablet(page)) {
-    for (const position of [12, 13, 14]) {
+    for (const position of [5, 6, 7, 8, 9, 10, 11, 12, 13, 14]) {
       expect(await inApp(page, "selectInventoryTab", position)).toBe(true);
       await expect(
         page.locator(`[data-position="${position}"]`).getByTestId("inventory-access-denied"),
       ).toBeVisible();
+    }
+    // no signed-in address is built for a back-office page she may not see
+    await expect(page.getByTestId("inventory-web-page")).toHaveCount(0);
+    // the stock screens' own addresses check the same rights
+    for (const route of ["/inventory/adjust-stock", "/inventory/transfer"]) {
+      await inApp(page, "openNamedRoute", route);
+      await expect(page.getByTestId("access-unavailable")).toBeVisible();
+      await page.goBack();
     }
   } else {
     await page.getByTestId("inventory-tab-4").click();
@@ -46,4 +54,39 @@ test("a cashier's inventory: the menu and the positions follow her permissions",
     await expect(page.getByText("Agri Records", { exact: true })).toHaveCount(0);
     await expect(page.getByText("Agri Maintenance", { exact: true })).toHaveCount(0);
   }
+});
+
+test("the owner's tablet positions hold the back-office pages by their signed-in addresses", async ({
+  page,
+}) => {
+  test.skip(!isTablet(page), "the back-office positions are the tablet's");
+  const owner = demoAccounts.find((a) => a.role === "owner")!;
+  // the back office itself is not part of this check: its pages are never fetched
+  await page.route("**/forwarding-token**", (route) => route.abort());
+  await openApp(page);
+  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  await expect(page).toHaveURL(/#\/pos$/);
+  await skipRegister(page);
+  await inApp(page, "openNamedRoute", "/inventory-main");
+  await expect(page.getByTestId("inventory-home")).toBeVisible();
+  const paths = [
+    "dashboard/inventory/report/valuation",
+    "dashboard/inventory/history",
+    "dashboard/inventory/dashboard",
+    "dashboard/inventory/report",
+  ];
+  for (const [i, path] of paths.entries()) {
+    const position = 7 + i;
+    expect(await inApp(page, "selectInventoryTab", position)).toBe(true);
+    const web = page.locator(`[data-position="${position}"]`).getByTestId("inventory-web-page");
+    const url = new URL((await web.getAttribute("data-url")) ?? "");
+    expect([url.pathname, url.searchParams.get("redirectUri")]).toEqual(["/forwarding-token", path]);
+    expect(url.searchParams.get("accessToken")).toBeTruthy();
+  }
+  // the stock screens open for her by their addresses
+  await inApp(page, "openNamedRoute", "/inventory/adjust-stock");
+  await expect(page.getByTestId("im-adjust-stock")).toBeVisible();
+  await expect(page.getByTestId("access-unavailable")).toHaveCount(0);
 });

@@ -3,6 +3,8 @@ import type { Page } from "@playwright/test";
 import { BarcodeDetector, prepareZXingModule } from "barcode-detector/ponyfill";
 import { getDocument, OPS } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { ids } from "../../sandbox/seed/ids";
+import { suppliers } from "../../sandbox/seed/purchasing";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // Labels from the phone's more menu: products collected, amounts set, the labels previewed with
@@ -160,4 +162,71 @@ test("labels are collected, previewed with readable bars, shared as one A4 page 
   expect(printed.match(/PRINT 1/g)).toHaveLength(count);
   expect(printed).toContain(`BARCODE 16,`);
   expect(printed).toContain(`"${sku}"`);
+});
+
+test("labels by supplier: a code that Code 128 cannot take is text, a stored code picture is fetched plainly and drawn", async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name !== "phone", "the label page is on the phone's more menu");
+  const supplier = suppliers[0];
+  const [croissant, mug] = [ids.product(3), ids.product(4)];
+  const set = (id: string, data: object) => request.patch(`/__sandbox/products/${id}`, { data });
+  expect((await set(mug, { supplier: supplier.id, codePicture: true })).ok()).toBe(true);
+  expect((await set(croissant, { supplier: supplier.id, SKU: "CROISSANT-É" })).ok()).toBe(true);
+  const pictureRequests: Record<string, string>[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/__sandbox/uploads/")) pictureRequests.push(r.headers());
+  });
+
+  await signInOnPhone(page);
+  await inApp(page, "openNamedRoute", "/inventory-main");
+  await page.getByTestId("inventory-tab-4").click();
+  await page.getByTestId("inventory-more").getByText("Print Labels", { exact: true }).click();
+  const labels = page.getByTestId("print-labels-page");
+  await labels.getByTestId("label-add").click();
+  await choose(page, "By Supplier");
+  const picker = page.getByTestId("label-supplier-view");
+  await picker.getByRole("checkbox", { name: String(supplier.companyName) }).check();
+  await picker.getByTestId("label-supplier-view-confirm").click();
+  const entries = labels.getByTestId("label-entry");
+  await expect(entries).toHaveCount(2);
+
+  // SKU codes: the mug's as bars, the croissant's (outside Code 128) as text alone
+  await labels.getByTestId("label-create").click();
+  const preview = page.getByTestId("print-label-preview");
+  const drawn = preview.getByTestId("label");
+  await expect(drawn).toHaveCount(2);
+  const plain = drawn.and(page.locator('[data-code="CROISSANT-É"]'));
+  await expect(plain).toHaveAttribute("data-has-bars", "false");
+  await expect(drawn.and(page.locator('[data-code="MER-MUG"]'))).toHaveAttribute("data-has-bars", "true");
+  const order = await drawn.evaluateAll((els) => els.map((e) => e.getAttribute("data-code")));
+  const detector = new BarcodeDetector({ formats: ["code_128"] });
+  const read = async (code: string) =>
+    (await detector.detect((await pixelsOf(page, order.indexOf(code))) as unknown as ImageData)).map(
+      (b) => b.rawValue,
+    );
+  expect(await read("MER-MUG")).toEqual(["MER-MUG"]);
+  expect(await read("CROISSANT-É")).toEqual([]);
+  await preview.getByTestId("label-close").click();
+
+  // the stored code pictures: only the mug has one, fetched without the identity token
+  await page.getByTestId("label-source").click();
+  await choose(page, "Barcode");
+  // another source starts a new list: of the supplier's products only the mug has a picture
+  await expect(entries).toHaveCount(0);
+  await labels.getByTestId("label-add").click();
+  await choose(page, "By Supplier");
+  await picker.getByRole("checkbox", { name: String(supplier.companyName) }).check();
+  await picker.getByTestId("label-supplier-view-confirm").click();
+  await expect(entries).toHaveCount(1);
+  await labels.getByTestId("label-create").click();
+  await expect(drawn).toHaveCount(1);
+  await expect(drawn.and(page.locator('[data-picture="drawn"]'))).toHaveCount(1);
+  await expect(drawn.and(page.locator('[data-picture="drawn"]'))).toHaveAttribute("data-code", "MER-MUG");
+  expect(pictureRequests.length).toBeGreaterThan(0);
+  for (const headers of pictureRequests) {
+    expect(headers.id_token).toBeUndefined();
+    expect(headers.authorization).toBeUndefined();
+  }
 });

@@ -261,7 +261,7 @@ function greyPng(width: number, height: number, dark: (x: number, y: number) => 
 }
 
 // A bar code image: 2-pixel modules, 11 per character from its code, between quiet zones.
-function barcodePng(value: string): Buffer {
+export function barcodePng(value: string): Buffer {
   const modules: boolean[] = [true, true, false, true, false, false];
   for (const ch of value) {
     const code = ch.charCodeAt(0) & 0x7f;

@@ -9,6 +9,7 @@ import { MAX_UPLOAD_BYTES } from "../upload-store";
 import { attendanceCodeOf } from "./attendance";
 import { bulkTemplateRoutes } from "./bulk-import";
 import { recordedRequests } from "./checkout";
+import { barcodePng } from "./products";
 import { xeroLoginPage } from "./settings";
 
 type JsonObjectLike = Record<string, unknown>;
@@ -294,6 +295,30 @@ export function createTestOnlyRouter(): Router {
   router.post("/reset", (ctx) => {
     ctx.box.reset();
     return new Reply(200, { ok: true });
+  });
+
+  // Gives one product of the demo business a supplier, another SKU, or a code picture kept in the
+  // upload store and named under "barcode", as the web back office would have set them.
+  router.patch("/products/:id", (ctx) => {
+    const b = new BodyCheck(ctx.body);
+    const supplier = b.optionalText("supplier");
+    const sku = b.optionalText("SKU");
+    const codePicture = b.optionalBoolean("codePicture");
+    b.done();
+    const product = ofBusiness(ctx.box.state.products, ids.business).find((p) => p.id === ctx.params.id);
+    if (!product) throw HttpError.notFound("Product not found");
+    if (supplier !== undefined) {
+      if (!ofBusiness(ctx.box.state.suppliers, ids.business).some((s) => s.id === supplier))
+        throw HttpError.badRequest(["supplier must be a supplier of the business"]);
+      product.supplier = supplier;
+    }
+    if (sku !== undefined) product.SKU = sku;
+    if (codePicture) {
+      const link = ctx.box.uploads.issue(ctx.request.origin, ids.business, "png");
+      ctx.box.uploads.put(link.key, barcodePng(String(product.SKU ?? "")));
+      product.barcode = link.url;
+    }
+    return publicView(product);
   });
 
   // The one-time codes sent to an address, oldest first; "code" is the one now valid, if any.

@@ -13,6 +13,7 @@ import {
 } from "@mui/material";
 import type { ReactNode } from "react";
 import { amountFormat, formatDate, formatPrecision } from "../common/formatting";
+import { debugErrorLog } from "../common/logging";
 import { LoadingController } from "../components/loading-aware";
 import { MVAppBar } from "../components/mv-app-bar";
 import { MVBottomSheet, mvBottomSheetHeight } from "../components/mv-bottom-sheet";
@@ -30,7 +31,7 @@ import {
   usePut,
 } from "../framework";
 import { ProductRepo } from "../products/product-repo";
-import { add, type DateTime, decimal, fixedText, mul } from "../records/core";
+import { add, type DateTime, div, mul, roundTo } from "../records/core";
 import { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
@@ -167,7 +168,7 @@ export class AgricultureInputsController extends LoadingController {
     if (!input) this.costText.value = "";
     else {
       const quantity = input.quantity ? input.quantity : 1;
-      this.costText.value = decimalText((input.MRP ?? 0) / quantity);
+      this.costText.value = decimalText(div(input.MRP ?? 0, quantity));
     }
     this.weatherText.value = input?.weather?.trim() ?? "";
     this.notesText.value = input?.notes?.trim() ?? "";
@@ -256,6 +257,20 @@ export class AgricultureInputsController extends LoadingController {
     }
   }
 
+  /**
+   * The summary for the sheet, or none. A failed maintenance read is shown: a summary without its
+   * losses would set the cost against the unreduced yield.
+   */
+  async summaryForSheet(): Promise<AgricultureMaintenanceSummary | undefined> {
+    try {
+      return await this.getSummary();
+    } catch (e) {
+      debugErrorLog(e, e instanceof Error ? e.stack : undefined, "AgricultureInputsController.getSummary");
+      void Nav.snackbar("Error", e instanceof Error ? e.message : String(e));
+      return undefined;
+    }
+  }
+
   /** Back: nothing while busy; then the selected record, then the form; else the page leaves. */
   onPopInvoked(): boolean {
     if (this.isLoading) return false;
@@ -275,7 +290,8 @@ export class AgricultureInputsController extends LoadingController {
 export function costSummary(inputs: readonly AgricultureInput[], summary: AgricultureMaintenanceSummary) {
   const quantity = formatPrecision(summary.totalInventoryQuantity ?? 0);
   const cost = add(...inputs.map((i) => i.MRP ?? 0), 0);
-  const perUnit = quantity > 0 ? fixedText(decimal(cost).div(quantity)) : "-";
+  // exact division, rounded half away from zero: 2.01 over 2 reads 1.01, where float gives 1.00
+  const perUnit = quantity > 0 ? roundTo(div(cost, quantity), 2).toFixed(2) : "-";
   return {
     totalLine: `Total Cost of Agri Inputs: ${cost}`,
     productionLine: `Cost of Agri Production: ${cost} / ${quantity} = ${perUnit}`,
@@ -387,7 +403,7 @@ const InputsSheet = observer(function InputsSheet({
             data-testid="agri-input-summary"
             disabled={c.isLoading}
             onClick={async () => {
-              const summary = await c.getSummary();
+              const summary = await c.summaryForSheet();
               if (summary)
                 void openSheet("Agri Cost Summary", 0.75, () => <CostSummary c={c} summary={summary} />);
             }}

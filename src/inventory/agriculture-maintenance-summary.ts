@@ -1,3 +1,4 @@
+import { div, mul, sub } from "../records/core";
 import type { AgricultureMaintenance, AgricultureRecord } from "./agri-models";
 
 /**
@@ -57,7 +58,8 @@ export class AgricultureMaintenanceSummary {
     for (const entry of this.entries) {
       // an entry from the back end without a value takes nothing away
       const p = entry.value ?? 0;
-      running = running - (running * p) / 100;
+      // exact steps, so a yield of 61 less 7% is 56.73, not the 56.730000000000004 that shows as 56.74
+      running = sub(running, div(mul(running, p), 100));
       this._forecasts.set(entry, running);
     }
   }

@@ -238,12 +238,62 @@ describe("the maintenance and inputs pages' figures", () => {
     ).toBe("Cost of Agri Production: 10 / 0 = -");
   });
 
+  it.each([
+    // cost, expected yield, maintenance losses in %, production line
+    [[2.01], 2, [], "2.01 / 2 = 1.01"],
+    [[0.1, 0.2], 1, [], "0.3 / 1 = 0.30"],
+    [[100], 61, [7], "100 / 56.73 = 1.76"],
+    [[10], 3, [], "10 / 3 = 3.33"],
+    [[20], 3, [], "20 / 3 = 6.67"],
+    [[50], 1000, [10, 25, 5], "50 / 641.25 = 0.08"],
+    [[7], 0, [], "7 / 0 = -"],
+  ] as const)("costs %j over a yield of %j less %j as %j", (totals, expectedYield, losses, line) => {
+    const summary = new AgricultureMaintenanceSummary(
+      losses.map((p) => entry(p)),
+      record(expectedYield),
+    );
+    expect(
+      costSummary(
+        totals.map((t) => input(t)),
+        summary,
+      ).productionLine,
+    ).toBe(`Cost of Agri Production: ${line}`);
+  });
+
+  it("shows a failed maintenance read instead of a summary over the unreduced yield", async () => {
+    const c = new AgricultureInputsController();
+    const shown: string[] = [];
+    const original = Nav.snackbar.bind(Nav);
+    Nav.snackbar = (title, message, options) => {
+      shown.push(`${title}: ${message}`);
+      return original(title, message, options);
+    };
+    setLogWriter({ error: () => {}, debug: () => {} });
+    try {
+      c.repo = {
+        getInputs: async () => [input(100, 2)],
+        getMaintenanceSummary: async () => {
+          throw new Error("The maintenance entries could not be read");
+        },
+      } as unknown as AgricultureRepo;
+      c.selectedRecord = record(75);
+      await c.loadInputs();
+      expect(await c.summaryForSheet()).toBeUndefined();
+      expect([shown, c.isLoading]).toEqual([["Error: The maintenance entries could not be read"], false]);
+    } finally {
+      Nav.snackbar = original;
+      setLogWriter();
+    }
+  });
+
   it("fills the form's unit cost from an adjusted input's total", () => {
     const c = new AgricultureInputsController();
     c.selectedInput = input(50, 4);
     expect([c.costText.peek(), c.showForm]).toEqual(["12.5", true]);
     c.selectedInput = input(30, 0);
     expect(c.costText.peek()).toBe("30.0");
+    c.selectedInput = input(0.3, 3);
+    expect(c.costText.peek()).toBe("0.1");
     c.showForm = false;
     expect([c.selectedInput, c.costText.peek(), c.quantityText.peek()]).toEqual([undefined, "", ""]);
   });

@@ -56,8 +56,13 @@ export function filterProducts(
   }
   const sort = options.sort;
   if (!sort) return matches.map((r) => r.p);
-  const byName = sort.type === ProductSortType.name;
-  const keyed = matches.map((r) => ({ p: r.p, k: byName ? r.name : sort.key(r.p, options.locationId) }));
+  if (sort.type === ProductSortType.name) {
+    // the rows carry their names already: sorted as they are, without a keyed copy
+    const dir = sort.ascending ? 1 : -1;
+    matches.sort((a, b) => (a.name < b.name ? -dir : a.name > b.name ? dir : 0));
+    return matches.map((r) => r.p);
+  }
+  const keyed = matches.map((r) => ({ p: r.p, k: sort.key(r.p, options.locationId) }));
   return sort.sortKeyed(keyed).map((e) => e.p);
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ProductType } from "../records/product-kinds";
 import { InventorySummaryResponse, summaryTotals } from "./inventory-summary";
 import { inventorySummaryQuery } from "./inventory-summary-api";
-import { buildStockDetails, summaryFileName } from "./inventory-summary-pdf";
+import { buildStockDetails, inventoryFileName, summaryFileName } from "./inventory-summary-pdf";
 
 const product = (fields: Record<string, unknown>) => ({
   status: "ACTIVE",
@@ -90,6 +90,10 @@ describe("the summary request and PDF", () => {
     ]);
     expect(summaryFileName(ProductType.foodService, new Date(2024, 4, 1, 13, 5, 9, 7))).toBe(
       "inventory-summary-ProductType.foodService-2024-05-01 13_05_09.007.pdf",
+    );
+    // an inventory's own name never leads the file out of its folder
+    expect(inventoryFileName("../Drinks/Cold:Hot", new Date(2024, 4, 1, 13, 5, 9, 7))).toBe(
+      "inventory-summary-._Drinks_Cold_Hot-2024-05-01 13_05_09.007.pdf",
     );
   });
 });

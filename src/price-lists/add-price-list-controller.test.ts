@@ -44,7 +44,14 @@ interface Sent {
   updated: PosPriceList[];
 }
 
-function setUp(options: { list?: PosPriceList; products?: MervaxProduct[]; failUpdateOnce?: boolean } = {}) {
+function setUp(
+  options: {
+    list?: PosPriceList;
+    products?: MervaxProduct[];
+    failUpdateOnce?: boolean;
+    failing?: "products" | "categories" | "suppliers";
+  } = {},
+) {
   Get.put({ locations: [mall, main] } as unknown as ServiceLocationsController, {
     as: ServiceLocationsController,
   });
@@ -65,11 +72,20 @@ function setUp(options: { list?: PosPriceList; products?: MervaxProduct[]; failU
     },
     deletePriceList: async () => true,
     getCustomers: async () => [customer("C2", "Zed"), customer("C1", "ana")],
-    getSupplier: async () => [],
+    getSupplier: async () => {
+      if (options.failing === "suppliers") throw new Error("suppliers down");
+      return [];
+    },
   } as unknown as PosPriceListServices;
   const sources: PriceListFormSources = {
-    products: async () => options.products ?? [tea, mug],
-    categories: async () => [],
+    products: async () => {
+      if (options.failing === "products") throw new Error("products down");
+      return options.products ?? [tea, mug];
+    },
+    categories: async () => {
+      if (options.failing === "categories") throw new Error("categories down");
+      return [];
+    },
     services: () => services,
   };
   const c = Get.put(new AddPriceListController(options.list !== undefined, options.list, true, sources));
@@ -189,6 +205,41 @@ describe("AddPriceListController", () => {
     await c.updatePriceList();
     expect(sent.updated).toHaveLength(0);
     expect(c.unpairedEntries.value).toBe(true);
+  });
+
+  it.each([
+    ["products", "productLoading"],
+    ["categories", "categoryLoading"],
+    ["suppliers", "supplierLoading"],
+  ] as const)("a failed %s load stops its busy flag and says why", async (failing, flag) => {
+    const { c } = setUp({ failing });
+    await settle();
+    if (failing === "suppliers") await c.loadSearchSupplier().catch(() => undefined);
+    expect([c[flag].peek(), c.loadErrors.peek()[failing]]).toEqual([false, `${failing} down`]);
+  });
+
+  it("a retry pairs saved entries once the catalogue loads, and the list can be saved again", async () => {
+    const saved = new PosPriceList(
+      "PL1",
+      "VIP",
+      "",
+      "L1",
+      true,
+      [],
+      [PriceListProduct.fromMap({ id: "P1", priceType: "FIXED", sellingPrice: 3 })],
+      0,
+    );
+    const options: Parameters<typeof setUp>[0] = { list: saved, failing: "products" };
+    const { c, sent } = setUp(options);
+    await settle();
+    await c.updatePriceList();
+    expect([sent.updated.length, c.unpairedEntries.value]).toEqual([0, true]);
+    options.failing = undefined;
+    c.retryProducts();
+    await settle();
+    expect([c.unpairedEntries.value, c.loadErrors.peek().products]).toEqual([false, undefined]);
+    await c.updatePriceList();
+    expect(sent.updated.map((l) => l.products.map((p) => [p.id, p.sellingPrice]))).toEqual([[["P1", 3]]]);
   });
 
   it("adds by category one entry per variant, skipping those already there; a customer can be removed", async () => {

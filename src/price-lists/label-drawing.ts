@@ -55,9 +55,18 @@ export function labelHeight(c: LabelContent): number {
   return h;
 }
 
+// Code 128 takes the printable ASCII characters. The bar library also takes "È" to "Ó" as its own
+// function codes, so such a SKU would give bars that read back as something else.
+const CODE128 = /^[\x20-\x7e]+$/;
+
+/** Whether `text` can be drawn as Code 128 bars that read back as `text`. */
+export function code128Encodes(text: string): boolean {
+  return CODE128.test(text);
+}
+
 /** The Code 128 bars of `text` on a canvas of its own, or undefined when Code 128 cannot encode it. */
 export function code128(text: string): HTMLCanvasElement | undefined {
-  if (text === "") return undefined;
+  if (!code128Encodes(text)) return undefined;
   const canvas = document.createElement("canvas");
   try {
     JsBarcode(canvas, text, {

@@ -2,11 +2,8 @@ import { Controller, Get } from "../framework";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import type { LabelPrinterConfiguration } from "../printing/printer-configuration";
 import { textCommand, tsplString } from "../printing/tspl";
-import type { LabelContent } from "./label-drawing";
+import { code128Encodes, type LabelContent } from "./label-drawing";
 import { BarCodeFieldType } from "./label-records";
-
-// Code 128 takes the printable ASCII characters; any other code is printed as text.
-const CODE128 = /^[\x20-\x7e]+$/;
 
 /** The TSPL program of each label: name, variant, price and the code as Code 128 bars (or text). */
 export function labelPrograms(
@@ -31,7 +28,7 @@ export function labelPrograms(
     }
     const code = c.code ?? "";
     if (c.source !== BarCodeFieldType.None && code !== "") {
-      if (CODE128.test(code)) commands.push(`BARCODE ${x},${y + 8},"128",60,1,0,2,2,"${tsplString(code)}"`);
+      if (code128Encodes(code)) commands.push(`BARCODE ${x},${y + 8},"128",60,1,0,2,2,"${tsplString(code)}"`);
       else commands.push(textCommand(code, x, y + 8, { yMultiplication: 1 }));
     }
     commands.push("PRINT 1", "END");

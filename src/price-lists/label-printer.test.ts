@@ -25,6 +25,8 @@ describe("label programs", () => {
         ],
       ],
       [{ code: "茶-1", source: BarCodeFieldType.SKU }, ['TEXT 16,24,"1",0,1,1,"茶-1"']],
+      // the bar library would take "É" as one of its function codes
+      [{ code: "PAS-É", source: BarCodeFieldType.SKU }, ['TEXT 16,24,"1",0,1,1,"PAS-É"']],
       [{ name: "Tea", code: "T1", source: BarCodeFieldType.None }, ['TEXT 16,16,"1",0,1,2,"Tea"']],
     ];
     for (const [content, body] of cases) {

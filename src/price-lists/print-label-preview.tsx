@@ -11,6 +11,7 @@ import { DefaultAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, usePut } from "../framework";
 import { Platform } from "../platform";
 import {
+  code128Encodes,
   drawLabel,
   drawLabelSheet,
   fetchCodePicture,
@@ -50,7 +51,8 @@ function LabelCanvas({ content }: { content: LabelContent }) {
       ref={ref}
       data-testid="label"
       data-code={content.code ?? ""}
-      data-has-bars={content.source === BarCodeFieldType.SKU ? String(content.code !== undefined) : "false"}
+      data-has-bars={String(content.source === BarCodeFieldType.SKU && code128Encodes(content.code ?? ""))}
+      data-picture={content.picture === undefined ? "" : content.picture === "failed" ? "failed" : "drawn"}
       style={{ width: LABEL_WIDTH, height, display: "block", marginBottom: 16 }}
     />
   );
