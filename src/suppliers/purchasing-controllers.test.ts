@@ -195,8 +195,11 @@ describe("receiving and cancelling on the earlier list", () => {
     const invoices: POInvoice[] = [];
     const api = {
       fetchPurchaseOrders: async () => [order()],
-      updatePurchaseOrderStatus: async (_: string, s: POStatus) =>
-        opts.statusFails ? null : (statuses.push(s.code), {}),
+      updatePurchaseOrderStatus: async (_: string, s: POStatus) => {
+        if (opts.statusFails) return null;
+        statuses.push(s.code);
+        return {};
+      },
     } as unknown as ApiPurchaseOrder;
     const service = {
       createNewInvoice: async (i: POInvoice) => {
