@@ -9,7 +9,7 @@ import { Supplier } from "../records/supplier";
 import { SupplierPaymentTerm } from "../records/supplier-payment-term";
 import type { POInvoice } from "../supplier-invoices/po-invoice";
 import type { POInvoiceService } from "../supplier-invoices/po-invoice-service";
-import { AddPurchaseOrderController } from "./add-purchase-order-controller";
+import { AddPurchaseOrderController, PO_NUMBER_REQUIRED } from "./add-purchase-order-controller";
 import type { ApiPurchaseOrder } from "./api-purchase-order";
 import { ManagePurchaseOrderController, PO_NUMBER_MISSING } from "./manage-purchase-order-controller";
 import { DELETE_FAILED, LOAD_FAILED, PaymentTermController } from "./payment-term-controller";
@@ -184,6 +184,20 @@ describe("the earlier form's lines", () => {
     expect(await c.savePurchaseOrder()).toBe(false);
     expect(snackbars()).toEqual(["Supplier is required", "Please select address prior to saving PO"]);
     expect(sent.added).toHaveLength(0);
+  });
+
+  it.each([
+    [0, []],
+    [1002, [1002]],
+  ])("asks for the next number when it has none: given %i, stores %j", async (next, stored) => {
+    const { api, sent } = fakeApi(next);
+    const c = new AddPurchaseOrderController(undefined, { api });
+    c.selectedSuppliers.add(supplier);
+    c.addSelectedProducts(mug, 1, 10);
+    c.selectedLocation.value = location;
+    await c.savePurchaseOrder();
+    expect(sent.added.map((o) => o.PONumber)).toEqual(stored);
+    if (next === 0) expect(snackbars()).toEqual([PO_NUMBER_REQUIRED]);
   });
 });
 
