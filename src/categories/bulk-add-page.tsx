@@ -251,7 +251,18 @@ function DialogFrame({
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, overflow: "auto", px: 2 }}>{children}</Box>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, p: 2 }}>{actions}</Box>
+      <Box
+        sx={{
+          display: "flex",
+          justifyContent: "flex-end",
+          gap: 1,
+          p: 2,
+          // a dialog's buttons take their own width, not the row's
+          "& > .MuiButton-root": { width: "auto", flex: "none" },
+        }}
+      >
+        {actions}
+      </Box>
     </>
   );
   // opened as a dialog, the dialog gives the barrier and the card
