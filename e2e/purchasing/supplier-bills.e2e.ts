@@ -64,10 +64,17 @@ test("a bill with two VAT rates and a picture is saved, submitted, approved, pai
     await line.getByTestId("bill-item-account").click();
     await page.getByTestId("bill-account-option").filter({ hasText: "Cost of Goods Sold" }).click();
   }
+  // the picture's PUT goes to the storage link without the identity token
+  const puts: Record<string, string>[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "PUT" && r.url().includes("/uploads/")) puts.push(r.headers());
+  });
   await form
     .getByTestId("bill-attachment-input")
     .setInputFiles({ name: "receipt.png", mimeType: "image/png", buffer: PICTURE });
   await expect(form.getByTestId("bill-attachment")).toHaveCount(1);
+  expect(puts).toHaveLength(1);
+  expect(puts[0].id_token).toBeUndefined();
   // 180 × 1.12 + 35: each line's cost, VAT on the mug only
   await expect(form.getByTestId("bill-vat")).toContainText("21.60");
   await expect(form.getByTestId("bill-total")).toContainText("236.60");

@@ -71,9 +71,15 @@ test("the switch page's tiles open the bulk import and the web back office's sup
   await expect(tiles).toHaveCount(8);
   for (const tile of ["Import Items", "Import Images"]) {
     await page.locator(`[data-tile="${tile}"]`).click();
-    await expect(page.getByTestId("bulk-add-items").or(page.getByTestId("bulk-add-images"))).toBeVisible();
-    await page.goBack();
-    await expect(page.locator("[data-tile]").first()).toBeVisible();
+    // a dialog over the switch page, which stays beneath it
+    const dialog = page.locator('[data-overlay="dialog"]');
+    await expect(
+      dialog.getByTestId(tile === "Import Items" ? "bulk-add-items" : "bulk-add-images"),
+    ).toBeVisible();
+    await expect(page.getByTestId("switch-to-mervax")).toBeAttached();
+    await dialog.getByRole("button", { name: "close" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId("switch-to-mervax")).toBeVisible();
   }
 
   await page.locator('[data-tile="Import Suppliers"]').click();

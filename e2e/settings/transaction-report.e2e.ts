@@ -122,3 +122,25 @@ test("today's sales are listed, narrowed, and exported as CSV and PDF with exact
   await expect(page.getByTestId("report-dates")).toHaveValue(`${day} - ${day}`);
   await expect(rows(page)).toHaveCount(0);
 });
+
+test("an order number opens the order, and coming back reloads the report", async ({ page, request }) => {
+  await request.post("/__sandbox/orders/demo");
+  await signInAs(page, owner);
+  await openReport(page);
+  // the demo orders come from the phone app: the tab of all sources lists them
+  await page.getByTestId("report-tabs").getByRole("tab").nth(3).click();
+  const row = page.locator('[data-report-row="716000102"]');
+  await expect(row).toHaveCount(1);
+  const loads: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/reporting//cartTransaction")) loads.push(r.url());
+  });
+  await row.getByRole("button", { name: "716000102" }).click();
+  const details = page.getByTestId("order-details");
+  await expect(details).toBeVisible();
+  await expect(details).toContainText("716000102");
+  await page.goBack();
+  await expect(details).toBeHidden();
+  await expect.poll(() => loads.length).toBe(1);
+  await expect(row).toHaveCount(1);
+});

@@ -22,8 +22,8 @@ import { HelpCenterArticle } from "../common/help-center-link";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
 import { MVAppBar } from "../components/mv-app-bar";
-import { useIsTablet } from "../components/responsive";
-import { Get, Nav, observer, tr, trParams, usePut } from "../framework";
+import { isTabletCustom, useIsTablet } from "../components/responsive";
+import { Get, Nav, observer, tr, trParams, useOverlay, usePut } from "../framework";
 import { InventoryController } from "../inventory/inventory-controller";
 import type { MervaxLocation } from "../records/mervax-location";
 import { ProductType } from "../records/product-kinds";
@@ -242,6 +242,31 @@ function DialogFrame({
   children: React.ReactNode;
   actions: React.ReactNode;
 }) {
+  const inner = (
+    <>
+      <Box sx={{ display: "flex", alignItems: "center", p: 2 }}>
+        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>{title}</Typography>
+        <IconButton aria-label="close" onClick={() => BulkAddController.find.closePage()}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, overflow: "auto", px: 2 }}>{children}</Box>
+      <Box
+        sx={{
+          display: "flex",
+          justifyContent: "flex-end",
+          gap: 1,
+          p: 2,
+          // a dialog's buttons take their own width, not the row's
+          "& > .MuiButton-root": { width: "auto", flex: "none" },
+        }}
+      >
+        {actions}
+      </Box>
+    </>
+  );
+  // opened as a dialog, the dialog gives the barrier and the card
+  if (useOverlay()) return inner;
   return (
     <Box
       sx={{
@@ -263,14 +288,7 @@ function DialogFrame({
           overflow: "hidden",
         }}
       >
-        <Box sx={{ display: "flex", alignItems: "center", p: 2 }}>
-          <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>{title}</Typography>
-          <IconButton aria-label="close" onClick={() => BulkAddController.find.closePage()}>
-            <CloseIcon />
-          </IconButton>
-        </Box>
-        <Box sx={{ flex: 1, overflow: "auto", px: 2 }}>{children}</Box>
-        <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, p: 2 }}>{actions}</Box>
+        {inner}
       </Paper>
     </Box>
   );
@@ -543,8 +561,10 @@ const ImageTablet = observer(function ImageTablet({ c }: { c: BulkAddController 
 export const BulkAddPage = observer(function BulkAddPage({ mode }: { mode: BulkAddMode }) {
   const c = usePut(BulkAddController, () => new BulkAddController(defaultBulkType()));
   const [route] = useState(() => Nav.top);
+  const overlay = useOverlay();
   c.closePage = () => {
-    if (route) Nav.until((r) => r !== route);
+    if (overlay) overlay.close();
+    else if (route) Nav.until((r) => r !== route);
     else Nav.back();
   };
   const tablet = useIsTablet();
@@ -555,4 +575,16 @@ export const BulkAddPage = observer(function BulkAddPage({ mode }: { mode: BulkA
 /** Opens the bulk add page in a mode. */
 export function openBulkAddPage(mode: BulkAddMode): Promise<unknown> {
   return Nav.to(() => <BulkAddPage mode={mode} />);
+}
+
+/** Shows the bulk add page as a dialog over the current page (full screen on a phone). */
+export function openBulkAddDialog(mode: BulkAddMode): Promise<unknown> {
+  const tablet = isTabletCustom();
+  return Nav.dialog(() => <BulkAddPage mode={mode} />, {
+    barrierDismissible: false,
+    fullScreen: !tablet,
+    paperStyle: tablet
+      ? { width: "75vw", maxHeight: "90vh", borderRadius: 12, display: "flex", flexDirection: "column" }
+      : undefined,
+  });
 }

@@ -5,6 +5,7 @@ import { type Binding, Controller, Get, Nav, Rx, unawaited } from "../framework"
 import { PosServices } from "../pos/pos-services";
 import type { MervaxLocation } from "../records/mervax-location";
 import { ShipmentDeliveryZone, ShipmentMethod, ShippingType } from "../records/shipment-method";
+import { mayUseOrTell } from "./settings-rights";
 import { strictNumber } from "./tax-rules";
 
 /** How a zone's area is given. */
@@ -194,6 +195,7 @@ export class AddInHouseDeliveryController extends Controller {
 
   /** Adds the zone. A reply other than 200 or 201 shows the back end's message and keeps the page. */
   async onSave(): Promise<boolean> {
+    if (!mayUseOrTell("changePOSSetting")) return false;
     this.isSaving.value = true;
     try {
       const method =
@@ -222,6 +224,7 @@ export class AddInHouseDeliveryController extends Controller {
 
   /** Saves the edited zone; a reply other than 200 shows the back end's message and keeps the page. */
   async onUpdate(): Promise<boolean> {
+    if (!mayUseOrTell("changePOSSetting")) return false;
     this.isSaving.value = true;
     try {
       const method = this.shipmentMethod.value;

@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "../../sandbox";
 import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
+import { GlobalUserController } from "../app-state/global-user-controller";
 import { setUpShellTest } from "../app-state/testing/shell-test-kit";
 import { configureBackend } from "../backend/backend-settings";
 import { setBackendLogger } from "../backend/log";
 import { putFakeSession } from "../backend/testing/fake-session";
-import { Nav } from "../framework";
+import { Get, Nav } from "../framework";
 import { MervaxLocation } from "../records/mervax-location";
 import {
   AddInHouseDeliveryController,
@@ -58,6 +59,7 @@ describe("in-house delivery against the back end", () => {
     configureBackend({ apiBaseUrl: box.apiBaseUrl });
     const owner = await signIn(box.apiBaseUrl, demoAccounts[0].email, demoAccounts[0].password);
     putFakeSession().group = { idToken: owner.idToken };
+    Get.put(new GlobalUserController(), { permanent: true }).setBusinessUser();
   });
   afterEach(() => configureBackend());
 

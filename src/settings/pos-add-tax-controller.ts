@@ -6,6 +6,7 @@ import { ProductTax, TaxApplyOption, TaxApplyType, TaxType } from "../records/pr
 import { CashRegisterServices } from "../registers/cash-register-service";
 import type { TransactionAccount } from "../registers/transaction-account";
 import { type ProductTaxService, productTaxService } from "./product-tax-service";
+import { mayUse, NOT_ALLOWED } from "./settings-rights";
 import { rateText, strictNumber, validateTaxForm } from "./tax-rules";
 
 /** The failure of a tax save, with what the user is told. */
@@ -95,6 +96,7 @@ export class PosAddTaxController extends Controller {
    * show, and nothing of the form is lost.
    */
   async onSave(): Promise<void> {
+    if (!mayUse("manageTaxes")) throw new TaxSaveError(NOT_ALLOWED);
     this.isLoading.value = true;
     try {
       const name = this.nameController.text.trim();
@@ -146,6 +148,7 @@ export class PosAddTaxController extends Controller {
   async onDeleteTax(): Promise<void> {
     const id = this.model?.id;
     if (!id) return;
+    if (!mayUse("manageTaxes")) throw new TaxSaveError(NOT_ALLOWED);
     await this.service.removeTax(id);
   }
 }

@@ -1,6 +1,7 @@
 import { Controller, Get, Rx, RxList, unawaited } from "../framework";
 import type { ProductTax } from "../records/product-tax";
 import { type ProductTaxService, productTaxService } from "./product-tax-service";
+import { mayUseOrTell } from "./settings-rights";
 
 /** The taxes list: the business's taxes, reloaded after every edit or deletion. */
 export class PosTaxesListController extends Controller {
@@ -32,6 +33,7 @@ export class PosTaxesListController extends Controller {
 
   /** Asks, then deletes and reloads; a failed deletion leaves the list as it was. */
   async deleteTax(tax: ProductTax): Promise<void> {
+    if (!mayUseOrTell("manageTaxes")) return;
     const yes = (await this.onDeleteConfirm?.()) === true;
     if (!yes || !tax.id) return;
     this.isLoading.value = true;

@@ -24,7 +24,7 @@ const bulkAdd = (mode: "ITEM" | "IMAGE") => () =>
   unawaited(
     "SwitchToMervax.bulkAdd",
     openPageModule("categories/bulk-add-page", (m) =>
-      (m.openBulkAddPage as ((mode: string) => unknown) | undefined)?.(mode),
+      (m.openBulkAddDialog as ((mode: string) => unknown) | undefined)?.(mode),
     ),
   );
 

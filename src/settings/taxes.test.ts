@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "../../sandbox";
 import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
+import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { setUpShellTest } from "../app-state/testing/shell-test-kit";
 import { configureBackend } from "../backend/backend-settings";
@@ -35,6 +36,7 @@ beforeEach(async () => {
   });
   const owner = await signIn(box.apiBaseUrl, demoAccounts[0].email, demoAccounts[0].password);
   putFakeSession().group = { idToken: owner.idToken };
+  Get.put(new GlobalUserController(), { permanent: true }).setBusinessUser();
   Get.put(new ServiceBusinessController());
   await expect.poll(() => ServiceBusinessController.find.business.value?.id).toBe(ids.business);
 });

@@ -14,6 +14,7 @@ import {
 } from "./cart-transaction-report";
 import { convertToCsvAsync } from "./cart-transaction-report-csv";
 import type { ReportingApi } from "./reporting-api";
+import { mayUseOrTell } from "./settings-rights";
 import { TransactionReportPdf } from "./transaction-report-pdf";
 
 type OrderStatusMember = NonNullable<ReturnType<typeof OrderStatus.tryParse>>;
@@ -133,7 +134,7 @@ export class TransactionReportController extends Controller {
 
   /** The CSV file of `reports`, handed to the share sheet; one export at a time. */
   async downloadCsv(): Promise<void> {
-    if (this.isExporting) return;
+    if (this.isExporting || !mayUseOrTell("viewSalesReport")) return;
     this.isExporting = true;
     try {
       const text = await convertToCsvAsync(exportRows(this.reports));
@@ -148,7 +149,7 @@ export class TransactionReportController extends Controller {
 
   /** The PDF of `reports`, shared or printed; nothing without a loaded business. */
   async downloadPdf(print = false): Promise<void> {
-    if (this.isExporting) return;
+    if (this.isExporting || !mayUseOrTell("viewSalesReport")) return;
     const business = Get.tryFind(ServiceBusinessController)?.business.value;
     if (!business) return;
     const pdf = new TransactionReportPdf(business, this.reports);

@@ -2,6 +2,7 @@ import Papa from "papaparse";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "../../sandbox";
 import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
+import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { setUpShellTest } from "../app-state/testing/shell-test-kit";
 import { setBackendLogger } from "../backend/log";
@@ -131,6 +132,7 @@ describe("the report against the back end", () => {
     setBackendLogger({ error: () => {}, debug: () => {} });
     const owner = await signIn(box.apiBaseUrl, demoAccounts[0].email, demoAccounts[0].password);
     putFakeSession().group = { idToken: owner.idToken };
+    Get.put(new GlobalUserController(), { permanent: true }).setBusinessUser();
     Get.put(new MervaxAPI({ baseURL: box.apiBaseUrl }), { permanent: true });
     Get.put(new ServiceBusinessController()).business.value = new Business(api.business);
   });

@@ -1,6 +1,7 @@
 import { OverlayUtils } from "../components/overlay-utils";
 import { Controller, Get, Nav, Rx, RxList, tr, unawaited } from "../framework";
 import { AccountingService } from "./accounting-service";
+import { mayUseOrTell } from "./settings-rights";
 import {
   mappingPayload,
   XeroAccountMappingUIModel,
@@ -139,6 +140,7 @@ export class XeroOnboardingController extends Controller {
 
   /** Asks for a login link and opens it; the redirect back hands the code over. */
   async connectToXero(): Promise<void> {
+    if (!mayUseOrTell("xeroIntegration")) return;
     const loading = OverlayUtils.showLoading();
     let link: string | null = null;
     try {
@@ -181,6 +183,7 @@ export class XeroOnboardingController extends Controller {
   }
 
   async onSubmit(): Promise<void> {
+    if (!mayUseOrTell("xeroIntegration")) return;
     const loading = OverlayUtils.showLoading();
     let ok = false;
     try {

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { describe, expect, it } from "vitest";
 import { HttpFailureReport } from "../backend/crash-reporter";
-import { crashEventFilter } from "./crash-reporting";
+import { crashBreadcrumbFilter, crashEventFilter } from "./crash-reporting";
 
 function httpFailure(status?: number): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -47,5 +47,24 @@ describe("crash-event filter", () => {
     const wrapped = new Error("load failed", { cause: httpFailure(503) });
     expect(crashEventFilter(event, { originalException: wrapped })).toBe(event);
     expect(crashEventFilter(event)).toBe(event);
+  });
+});
+
+describe("crash breadcrumbs", () => {
+  const api = "https://api.example/xero-account";
+  it.each([
+    [
+      { data: { url: `${api}/login-link?codeVerifier=abc&redirectUrl=x` } },
+      { url: `${api}/login-link?[removed]` },
+    ],
+    [{ data: { url: `${api}/access-token?code=c0de` } }, { url: `${api}/access-token?[removed]` }],
+    [{ data: { url: `${api}/me?x=1` } }, { url: `${api}/me?x=1` }],
+  ])("keeps no secret query of %j", (crumb, want) => {
+    expect(crashBreadcrumbFilter(crumb).data).toMatchObject(want);
+  });
+
+  it("drops a message that quotes such an address", () => {
+    const crumb = { message: `GET ${api}/login-link?codeVerifier=abc failed` };
+    expect(crashBreadcrumbFilter(crumb).message).toBe("[removed]");
   });
 });

@@ -1,7 +1,7 @@
 import AddIcon from "@mui/icons-material/Add";
 import CalendarMonthOutlinedIcon from "@mui/icons-material/CalendarMonthOutlined";
 import EditIcon from "@mui/icons-material/Edit";
-import { Box, Button, Card, Divider, IconButton, Typography } from "@mui/material";
+import { Box, Button, Card, Divider, IconButton, MenuItem, TextField, Typography } from "@mui/material";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { Labeled } from "../components/labeled";
 import { MervaxModal } from "../components/mervax-modal";
@@ -257,6 +257,17 @@ export const DeliveriesUpdatePage = observer(function DeliveriesUpdatePage({
             <StockTextField controller={controller} testId={testId} hint={hint} numeric />
           </Labeled>
         </Box>
+        <IconButton
+          aria-label={`edit ${tr(label)}`}
+          data-testid={`${testId}-pencil`}
+          onClick={(e) =>
+            e.currentTarget.parentElement
+              ?.querySelector<HTMLInputElement>(`[data-testid="${testId}"]`)
+              ?.focus()
+          }
+        >
+          <EditIcon fontSize="small" />
+        </IconButton>
       </Box>
     );
   const save = () => void form.onDone({ tablet });
@@ -316,17 +327,47 @@ export const DeliveriesUpdatePage = observer(function DeliveriesUpdatePage({
               existing ? "" : tr("editOnly"),
             )
           : null}
-        {tablet || costAndDates ? (
+        {tablet ? (
           <Labeled label={tr("itemCost")} error={errors.itemCost !== undefined}>
             <StockTextField
               controller={form.costController}
               testId="delivery-cost"
               hint="100.00"
               numeric
-              prefix={tablet ? undefined : symbol}
               error={errors.itemCost}
             />
           </Labeled>
+        ) : costAndDates ? (
+          // the phone shows the business currency in a read-only select of its own beside the cost
+          <Box sx={{ display: "flex", gap: 1, alignItems: "flex-start" }}>
+            <Box sx={{ width: 96 }}>
+              <Labeled label={tr("currency")}>
+                <TextField
+                  select
+                  size="small"
+                  fullWidth
+                  value={symbol}
+                  slotProps={{
+                    select: { readOnly: true },
+                    htmlInput: { "data-testid": "delivery-currency" },
+                  }}
+                >
+                  <MenuItem value={symbol}>{symbol}</MenuItem>
+                </TextField>
+              </Labeled>
+            </Box>
+            <Box sx={{ flex: 1 }}>
+              <Labeled label={tr("itemCost")} error={errors.itemCost !== undefined}>
+                <StockTextField
+                  controller={form.costController}
+                  testId="delivery-cost"
+                  hint="100.00"
+                  numeric
+                  error={errors.itemCost}
+                />
+              </Labeled>
+            </Box>
+          </Box>
         ) : null}
       </Card>
       {costAndDates ? (

@@ -45,6 +45,21 @@ export const MESSAGES = {
 const ymd = (d: DateTime) => d.format("yyyy/MM/dd");
 const two = (n: number | undefined) => fixedText(n ?? 0);
 
+/** Whether the user may pick a status in the form: DRAFT always, the others with their rights. */
+export function mayChooseStatus(status: InvoiceStatus): boolean {
+  switch (status.code) {
+    case "DRAFT":
+      return true;
+    case "HOLD":
+      return canUse("holdReceiveStock");
+    case "PARTIALLY_RECEIVED":
+    case "RECEIVED":
+      return canUse("receiveReceiveStock");
+    default:
+      return false;
+  }
+}
+
 /** The key of a line: its product's id, with "_" and the variant's id for a variant. */
 export function lineKey(productId: string | undefined, variantId: string | undefined): string {
   return variantId ? `${productId ?? ""}_${variantId}` : (productId ?? "");
@@ -364,6 +379,7 @@ export class POInvoiceFormController extends Controller {
   }
 
   setProduct(product: ProductModel, variant?: ProductVariant): void {
+    if (!canUse("updateReceiveStockDelivery")) return;
     this.setLine(lineKey(product.id, variant?.id), InvoiceProduct.fromProduct(product, variant));
   }
 
@@ -385,6 +401,7 @@ export class POInvoiceFormController extends Controller {
   }
 
   removeProduct(line: InvoiceProduct): void {
+    if (!canUse("updateReceiveStockDelivery")) return;
     for (const [k, v] of this._products.toMap())
       if (v === line) {
         this.deleteLine(k);
@@ -470,6 +487,9 @@ export class POInvoiceFormController extends Controller {
     const manage = canUse("manageInvoices");
     const pay = options.fromSheet === true && canUse("recordPayment");
     if (!manage && !pay) return this.info(MESSAGES.notAllowed);
+    // a status other than the stored one needs its own right; PAID comes only from payments
+    if (manage && this.status.peek() !== this.initialStatus && !mayChooseStatus(this.status.peek()))
+      return this.info(MESSAGES.notAllowed);
     const number = integerFromText(this.invoiceNumberController.text);
     if (manage) {
       if (number === undefined) return this.info(MESSAGES.number);
@@ -588,6 +608,10 @@ export class POInvoiceFormController extends Controller {
   async sendGRN(): Promise<void> {
     const invoice = this.invoice.peek();
     if (!invoice) return;
+    if (!canUse("sendGoodsReceiveNotes")) {
+      this.info(MESSAGES.notAllowed);
+      return;
+    }
     this.isLoading.value = true;
     try {
       const reply = await this.services.invoices.sendGoodsReceiveNote(invoice);

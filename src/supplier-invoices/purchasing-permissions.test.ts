@@ -4,12 +4,15 @@ import { registerEmployeeSide } from "../app-state/employee-side";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { Get, Nav } from "../framework";
 import { Employee } from "../records/employee";
+import { ProductModel } from "../records/product-model";
 import "../records/product-records";
 import { canUse } from "../suppliers/purchasing-permissions";
 import { BillStatus } from "../suppliers/supplier-bill";
 import { BillingFormController } from "./billing-form-controller";
-import { InvoiceStatus, POInvoice } from "./po-invoice";
-import { MESSAGES, POInvoiceFormController } from "./po-invoice-form-controller";
+import { InvoiceProduct, InvoiceStatus, POInvoice } from "./po-invoice";
+import { MESSAGES, mayChooseStatus, POInvoiceFormController } from "./po-invoice-form-controller";
+import type { POInvoiceService } from "./po-invoice-service";
+import { SupplierInvoiceProductController } from "./supplier-invoice-product-controller";
 
 /** Signs an employee in with exactly these permissions. */
 function employeeWith(...names: AppPermissionName[]): void {
@@ -56,6 +59,48 @@ describe("the purchasing rights fail closed", () => {
   ] as const)("with %j a bill may be stored as %s: %s", (rights, status, allowed) => {
     employeeWith(...rights);
     expect(BillingFormController.mayStore(status)).toBe(allowed);
+  });
+
+  it.each([
+    [[], ["DRAFT"]],
+    [["holdReceiveStock"], ["DRAFT", "HOLD"]],
+    [["receiveReceiveStock"], ["DRAFT", "PARTIALLY_RECEIVED", "RECEIVED"]],
+  ] as const)("with %j the invoice may be moved to %j, never to PAID", (rights, allowed) => {
+    employeeWith("manageInvoices", ...rights);
+    expect(InvoiceStatus.values.filter((s) => mayChooseStatus(s)).map((s) => s.code)).toEqual(allowed);
+  });
+
+  it("refuses in the controller a status, a line change or a note send the rights do not cover", async () => {
+    employeeWith("manageInvoices");
+    const invoice = new POInvoice({ id: "i1", otherCost: 0, amountPaid: 0, status: InvoiceStatus.draft });
+    const c = new POInvoiceFormController(invoice);
+    c.initialStatus = InvoiceStatus.draft;
+    c.status.value = InvoiceStatus.received;
+    expect(await c.save()).toBe(false);
+    c.setProduct(ProductModel.fromMap({ id: "p1", name: "Tea" }));
+    expect(c.products).toEqual([]);
+    c.invoice.value = invoice;
+    await c.sendGRN();
+    expect(snackbars()).toEqual([MESSAGES.notAllowed, MESSAGES.notAllowed]);
+
+    let delivered = 0;
+    const service = {
+      addProductDelivery: async () => {
+        delivered++;
+        return undefined;
+      },
+    } as unknown as POInvoiceService;
+    const line = new SupplierInvoiceProductController(
+      new InvoiceProduct({ id: "a", stockReceived: 5 }),
+      service,
+      async () => undefined,
+    );
+    line.newDeliveryController.text = "2";
+    await line.addDelivery();
+    expect(delivered).toBe(0);
+    employeeWith("manageInvoices", "updateReceiveStockDelivery");
+    await line.addDelivery();
+    expect(delivered).toBe(1);
   });
 
   it("refuses an invoice save without the manage right, and a payment without the pay right", async () => {

@@ -5,6 +5,7 @@ import { ProductRepo } from "../products/product-repo";
 import { add, type DateTime, decimalFromText } from "../records/core";
 import type { ProductModel } from "../records/product-model";
 import { productAt } from "../suppliers/purchase-lines";
+import { canUse } from "../suppliers/purchasing-permissions";
 import { type InvoiceProduct, InvoiceStatus } from "./po-invoice";
 import { POInvoiceFormController } from "./po-invoice-form-controller";
 import { POInvoiceService } from "./po-invoice-service";
@@ -141,7 +142,7 @@ export class SupplierInvoiceProductController extends Controller {
 
   /** Records a delivery of at most what is left; closes with the line as the back end now holds it. */
   async addDelivery(): Promise<void> {
-    if (!this.canDeliver) return;
+    if (!this.canDeliver || !canUse("updateReceiveStockDelivery")) return;
     const typed = numberOf(this.newDeliveryController.text.trim());
     if (typed === undefined || typed <= 0) return;
     const quantity = Math.min(typed, this.deliverable);

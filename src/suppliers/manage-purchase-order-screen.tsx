@@ -335,13 +335,15 @@ const Body = observer(function Body({ c }: { c: ManagePurchaseOrderController })
             <Button variant="outlined" onClick={() => c.reorder()} data-testid="po-manage-reorder">
               {tr("reorder")}
             </Button>
-            <Button
-              variant="outlined"
-              onClick={() => void launchWebPOS(billPaymentPath(order?.id))}
-              data-testid="po-manage-receive"
-            >
-              {tr("receiveStock")}
-            </Button>
+            {canUse("receiveStock") ? (
+              <Button
+                variant="outlined"
+                onClick={() => void launchWebPOS(billPaymentPath(order?.id))}
+                data-testid="po-manage-receive"
+              >
+                {tr("receiveStock")}
+              </Button>
+            ) : null}
           </>
         )}
         <Button

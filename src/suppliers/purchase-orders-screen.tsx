@@ -189,13 +189,15 @@ const POEntry = observer(function POEntry({
         >
           {tr("reorder")}
         </Button>
-        <Button
-          data-testid="po-row-receive"
-          disabled={!receivable}
-          onClick={() => void launchWebPOS(billPaymentPath(order.id))}
-        >
-          {tr("receiveStock")}
-        </Button>
+        {canUse("receiveStock") ? (
+          <Button
+            data-testid="po-row-receive"
+            disabled={!receivable}
+            onClick={() => void launchWebPOS(billPaymentPath(order.id))}
+          >
+            {tr("receiveStock")}
+          </Button>
+        ) : null}
       </Box>
     </Box>
   );

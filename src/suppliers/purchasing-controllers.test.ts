@@ -7,12 +7,15 @@ import { ProductModel } from "../records/product-model";
 import "../records/product-records";
 import { Supplier } from "../records/supplier";
 import { SupplierPaymentTerm } from "../records/supplier-payment-term";
-import { AddPurchaseOrderController } from "./add-purchase-order-controller";
+import type { POInvoice } from "../supplier-invoices/po-invoice";
+import type { POInvoiceService } from "../supplier-invoices/po-invoice-service";
+import { AddPurchaseOrderController, PO_NUMBER_REQUIRED } from "./add-purchase-order-controller";
 import type { ApiPurchaseOrder } from "./api-purchase-order";
 import { ManagePurchaseOrderController, PO_NUMBER_MISSING } from "./manage-purchase-order-controller";
-import { PaymentTermController } from "./payment-term-controller";
+import { DELETE_FAILED, LOAD_FAILED, PaymentTermController } from "./payment-term-controller";
 import { ProductQuantity } from "./product-quantity";
 import { POStatus, PurchasedProduct, PurchaseOrder } from "./purchase-order";
+import { CANCEL_FAILED, PurchaseOrderViewController, RECEIVE_FAILED } from "./purchase-order-view-controller";
 import { filterOrders } from "./purchase-orders-controller";
 import { SupplierAPI } from "./supplier-api";
 import {
@@ -22,7 +25,12 @@ import {
   searchSuppliers,
   sortByCompanyName,
 } from "./supplier-controller";
-import { businessPhoneCode, codeOfEntry, phoneCodeEntries } from "./supplier-form-controller";
+import {
+  businessPhoneCode,
+  codeOfEntry,
+  phoneCodeEntries,
+  UpdateSupplierController,
+} from "./supplier-form-controller";
 
 beforeEach(() => {
   Get.reset();
@@ -177,6 +185,75 @@ describe("the earlier form's lines", () => {
     expect(snackbars()).toEqual(["Supplier is required", "Please select address prior to saving PO"]);
     expect(sent.added).toHaveLength(0);
   });
+
+  it.each([
+    [0, []],
+    [1002, [1002]],
+  ])("asks for the next number when it has none: given %i, stores %j", async (next, stored) => {
+    const { api, sent } = fakeApi(next);
+    const c = new AddPurchaseOrderController(undefined, { api });
+    c.selectedSuppliers.add(supplier);
+    c.addSelectedProducts(mug, 1, 10);
+    c.selectedLocation.value = location;
+    await c.savePurchaseOrder();
+    expect(sent.added.map((o) => o.PONumber)).toEqual(stored);
+    if (next === 0) expect(snackbars()).toEqual([PO_NUMBER_REQUIRED]);
+  });
+});
+
+describe("receiving and cancelling on the earlier list", () => {
+  const order = () =>
+    PurchaseOrder.fromMap({ id: "po1", PONumber: 7, status: "RELEASED", suppliers: [{ id: "s1" }] });
+  function setup(opts: { invoiceFails?: boolean; statusFails?: boolean }) {
+    const statuses: string[] = [];
+    const invoices: POInvoice[] = [];
+    const api = {
+      fetchPurchaseOrders: async () => [order()],
+      updatePurchaseOrderStatus: async (_: string, s: POStatus) => {
+        if (opts.statusFails) return null;
+        statuses.push(s.code);
+        return {};
+      },
+    } as unknown as ApiPurchaseOrder;
+    const service = {
+      createNewInvoice: async (i: POInvoice) => {
+        if (opts.invoiceFails) throw new Error("refused");
+        invoices.push(i);
+        return i;
+      },
+    } as unknown as POInvoiceService;
+    const c = new PurchaseOrderViewController(
+      api,
+      () => service,
+      async () => [],
+    );
+    return { c, statuses, invoices };
+  }
+
+  it("receives into a draft invoice, then marks the order received", async () => {
+    const { c, statuses, invoices } = setup({});
+    expect(await c.createInvoice(order())).toBeDefined();
+    expect([invoices[0].status?.code, statuses]).toEqual(["DRAFT", ["RECEIVED"]]);
+    expect(snackbars()).toEqual([]);
+  });
+
+  it.each([
+    ["the invoice is refused", { invoiceFails: true }, []],
+    ["the order cannot be marked", { statusFails: true }, []],
+  ])("tells a failed receive when %s, and gives no invoice", async (_, opts, marked) => {
+    const { c, statuses } = setup(opts);
+    expect(await c.createInvoice(order())).toBeUndefined();
+    expect(statuses).toEqual(marked);
+    expect(snackbars()).toEqual([RECEIVE_FAILED]);
+    expect(c.isLoading.value).toBe(false);
+  });
+
+  it("tells a refused cancel and reloads the order as it was", async () => {
+    const { c } = setup({ statusFails: true });
+    expect(await c.cancelPurchaseOrder(order())).toBe(false);
+    expect(snackbars()).toEqual([CANCEL_FAILED]);
+    expect(c.loadedOrders.map((o) => o.status?.code)).toEqual(["RELEASED"]);
+  });
 });
 
 describe("order lists", () => {
@@ -309,6 +386,30 @@ describe("supplier lists and forms", () => {
   });
 });
 
+describe("the update form's calling codes", () => {
+  const countries = [
+    { name: "Philippines", phoneCode: "+63" },
+    { name: "Singapore", phoneCode: "+65" },
+  ] as CountryData[];
+  it.each([
+    ["a stored code the list knows stays", "+65 81234567", "+65"],
+    ["a stored code the list lacks gives the business's", "+999 81234567", "+63"],
+    ["a phone without a code gives the business's", "81234567", "+63"],
+    ["no phone gives the business's", undefined, "+63"],
+  ])("%s", async (_, phone, code) => {
+    const stored = Supplier.fromMap({
+      id: "s1",
+      companyName: "Bean",
+      companyPhone: phone,
+      contactPhone: phone,
+    });
+    const c = new UpdateSupplierController(stored, { countries: async () => countries });
+    await c.getCountryPhoneCode();
+    expect([c.companyPhoneCode.value, c.contactPhoneCode.value]).toEqual([code, code]);
+    expect(c.companyPhoneNumber.value).toBe(phone ? "81234567" : "");
+  });
+});
+
 describe("payment terms", () => {
   const term = (id: string, isEnabled: boolean, isDefault = false) =>
     new SupplierPaymentTerm({ id, name: id, days: 30, isEnabled, isDefault });
@@ -335,6 +436,27 @@ describe("payment terms", () => {
     fail = false;
     expect(await c.saveEnabledState()).toBe(true);
     expect(sent[0].map((t) => [t.id, t.isEnabled])).toEqual([["a", true]]);
+  });
+
+  it("tells a failed load and a failed delete, keeping the list it showed", async () => {
+    let fail = false;
+    const c = new PaymentTermController({
+      list: async () => {
+        if (fail) throw new Error("offline");
+        return [term("a", true), term("b", false)];
+      },
+      remove: async () => {
+        throw new Error("in use");
+      },
+    });
+    await c._loadTerms();
+    fail = true;
+    await c._loadTerms();
+    c.confirmDelete = async () => true;
+    await c.deleteTerm(c.terms.value[0]);
+    expect(snackbars()).toEqual([LOAD_FAILED, `${DELETE_FAILED}: in use`]);
+    expect(c.terms.map((t) => t.id)).toEqual(["a", "b"]);
+    expect(c.isLoading.value).toBe(false);
   });
 
   it("saves a blank days field as 0 and sends nothing for a blank name", async () => {
