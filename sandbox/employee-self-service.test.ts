@@ -3,8 +3,8 @@ import { demoAccounts, ids } from "./index";
 import { call } from "./test-support";
 import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
 
-// Who may write timesheets: whoever manages employees enters anyone's; another employee clocks in, and
-// enters a day by hand only on their own record where it allows manual timesheets.
+// What an employee may do on their own record: clock in, enter a day by hand only on their own record
+// where it allows manual timesheets (whoever manages employees enters anyone's), read their own pay line.
 
 const [owner, ana] = demoAccounts;
 let box: StartedSandbox;
@@ -109,5 +109,22 @@ describe("a clock-in's proof, checked again as it is recorded", () => {
       body: clockIn(anaId, proof),
     });
     expect(res.status).toBe(status);
+  });
+});
+
+describe("an employee's own pay lines", () => {
+  it.each([
+    ["their own salary line", `?employeeId=${anaId}`, 200],
+    ["someone else's", `?employeeId=${benId}`, 403],
+    ["everyone's", "", 403],
+  ])("an employee reading %s gets %s", async (_what, query, status) => {
+    const res = await call(box, "GET", `/businesses/vudurod${query}`, { token: asAna.idToken });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.body.map((l: { id: string }) => l.id)).toEqual([anaId]);
+  });
+
+  it("the business reads everyone's", async () => {
+    const res = await call(box, "GET", "/businesses/vudurod", { token: asOwner.idToken });
+    expect(res.body.length).toBeGreaterThan(1);
   });
 });
