@@ -166,9 +166,10 @@ test("a manual day shows its minutes; signing out ends the employee side", async
   await expect(week.getByTestId("total-late")).toHaveText("00:15");
   await expect(week.getByTestId("total-overtime")).toHaveText("30");
 
-  // sign-out from the home's "more" sheet
+  // sign-out from the home's "more" sheet: every employee check then says no
+  expect(await inApp(page, "employeeChecks")).toEqual([true, false, true, true]);
   await page.getByTestId("home-tab-more").click();
   await page.locator('[data-bottom-option="Logout"]').click();
   await expect(page).toHaveURL(/#\/home$/);
-  expect(await inApp(page, "employeeSideActive")).toBe(false);
+  expect(await inApp(page, "employeeChecks")).toEqual([false, false, false, false]);
 });

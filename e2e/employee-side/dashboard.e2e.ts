@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { demoAccounts, ids } from "../../sandbox/seed";
 import { skipRegister } from "../support/registers";
@@ -54,5 +55,9 @@ test("the dashboard shows the pay cycle and salary; a payslip downloads", async 
   const slips = page.getByTestId("salary-slip");
   const download = page.waitForEvent("download");
   await slips.getByTestId("slip-card").click();
-  expect((await download).suggestedFilename()).toBe("payslip.pdf");
+  const file = await download;
+  expect(file.suggestedFilename()).toBe("payslip.pdf");
+  // the document itself, as a viewer gets it
+  const path = await file.path();
+  expect(readFileSync(path, "latin1").startsWith("%PDF-")).toBe(true);
 });

@@ -134,3 +134,19 @@ export async function employeeSideActive(): Promise<boolean> {
   const { EmployeeMainController } = await import("../../src/employee-side/employee-main-controller");
   return EmployeeMainController.find() !== null;
 }
+
+/**
+ * The answers of the employee checks: the side holds an employee, the business is signed in (no while
+ * an employee or nobody is), a point-of-sale permission, the point-of-sale app.
+ */
+export async function employeeChecks(): Promise<boolean[]> {
+  const { EmployeeMainController } = await import("../../src/employee-side/employee-main-controller");
+  const { EmployeePermissionProvider } = await import("../../src/app-state/employee-permission-provider");
+  const { AppPermissions } = await import("../../src/app-state/app-permissions");
+  return [
+    EmployeeMainController.find() !== null,
+    !EmployeePermissionProvider.isEmployee,
+    EmployeePermissionProvider.checkPermission(AppPermissions.viewReceipts),
+    EmployeePermissionProvider.checkAccessToApp("pos"),
+  ];
+}

@@ -292,6 +292,8 @@ export function payRunRoutes(router: Router): void {
   router.get("/businesses/vudurod", (ctx) => {
     const location = ctx.query.get("location") ?? "";
     const employeeId = ctx.query.get("employeeId");
+    // an employee may read their own salary line; everyone's needs the right to view vudurod
+    if (!employeeId || employeeId !== ctx.user.employeeId) requirePermission(ctx, VIEW);
     const name = ctx.query.get("nameFilter")?.trim().toLowerCase();
     const [start, end] = currentMonth(ctx.box.now());
     return ofBusiness(ctx.box.state.employees, ctx.businessId)

@@ -4,9 +4,15 @@ import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, type TimesheetRecord } from "../sandbox-state";
 import { timesheetView } from "../views";
-import { togglePause } from "./attendance";
+import { checkPosition, checkSelfie, togglePause } from "./attendance";
+import { callerPermissions, isEmployeeCaller } from "./staff-rights";
 
 // Timesheets: one employee's attendance of one day. Durations ("hours", "hoursOT", "lateHours") are minutes.
+// Whoever manages employees enters and edits anyone's; any other employee clocks in (a register clocks in
+// whoever gave their PIN there), but enters, edits or deletes a day by hand only on their own record and
+// only when it allows manual timesheets.
+
+const MANAGE_EMPLOYEE = "hrms:employee:manageEmployee";
 
 const ATTENDANCE: Record<string, string> = {
   present: "Present",
@@ -54,6 +60,9 @@ export function timesheetRoutes(router: Router): void {
 
   router.post("/time-sheets", (ctx) => {
     const fields = readTimesheet(ctx, true);
+    const byHand = (typeof fields.hours === "number" && fields.hours > 0) || typeof fields.endAt === "string";
+    if (byHand) checkHandEntry(ctx, String(fields.employeeId ?? ""));
+    else checkClockInProof(ctx, fields);
     const now = new Date(ctx.box.now()).toISOString();
     const sheet: TimesheetRecord = {
       id: randomUUID(),
@@ -95,7 +104,13 @@ export function timesheetRoutes(router: Router): void {
       sheet.endAt = new Date(now).toISOString();
       if (sheet.startAt) sheet.hours = Math.max(0, Math.floor((now - Date.parse(sheet.startAt)) / 60_000));
     } else {
-      Object.assign(sheet, readTimesheet(ctx, false));
+      const fields = readTimesheet(ctx, false);
+      // a register's clock-in moves only the start; anything more is an entry by hand
+      if (Object.keys(fields).some((key) => key !== "startAt")) {
+        checkHandEntry(ctx, sheet.employeeId);
+        if (fields.employeeId !== undefined) checkHandEntry(ctx, String(fields.employeeId));
+      }
+      Object.assign(sheet, fields);
     }
     sheet.updatedAt = new Date(now).toISOString();
     return timesheetView(ctx.box.state, sheet);
@@ -103,10 +118,33 @@ export function timesheetRoutes(router: Router): void {
 
   router.delete("/time-sheets/:id", (ctx) => {
     const sheet = sheetOf(ctx);
+    checkHandEntry(ctx, sheet.employeeId);
     const list = ctx.box.state.timesheets;
     list.splice(list.indexOf(sheet), 1);
     return timesheetView(ctx.box.state, sheet);
   });
+}
+
+/** An entry by hand: anyone's for whoever manages employees, else one's own where manual entry is allowed. */
+function checkHandEntry(ctx: RouteContext, employeeId: string): void {
+  if (!isEmployeeCaller(ctx) || callerPermissions(ctx).has(MANAGE_EMPLOYEE)) return;
+  if (employeeId !== ctx.user.employeeId)
+    throw HttpError.forbidden("Permission required: " + MANAGE_EMPLOYEE);
+  const employee = findOfBusiness(ctx.box.state.employees, ctx.businessId, employeeId);
+  if (employee?.isManualAddTimesheet !== true)
+    throw HttpError.forbidden("Manual timesheets are not allowed for this employee");
+}
+
+/** One's own clock-in carrying a proof: the proof is checked again as it is recorded. */
+function checkClockInProof(ctx: RouteContext, fields: JsonObject): void {
+  if (!isEmployeeCaller(ctx) || fields.employeeId !== ctx.user.employeeId) return;
+  const employee = findOfBusiness(ctx.box.state.employees, ctx.businessId, String(fields.employeeId));
+  if (!employee) return;
+  const business = ctx.box.state.businesses.find((b) => b.id === ctx.businessId);
+  if (typeof fields.avatar === "string" && fields.avatar !== "") checkSelfie(ctx, fields.avatar);
+  const at = fields.location as { lat: number; lng: number } | undefined;
+  if (at && business?.isGPSLocationTrackingEnable === true && business.isGPSLocationCaptureOnly !== true)
+    checkPosition(ctx, employee, at.lat, at.lng);
 }
 
 function sheetOf(ctx: RouteContext): TimesheetRecord {

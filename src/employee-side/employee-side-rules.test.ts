@@ -118,10 +118,14 @@ describe("attendance proof", () => {
 });
 
 describe("the dashboard", () => {
-  it.each([
-    [DateTime.local(2024, 6, 15), "2023-12-01"],
-    [DateTime.local(2024, 1, 31), "2023-07-01"],
-  ])("the pay window of %s starts on %s, local midnight", (now, day) => {
+  it.each(
+    ZONES.flatMap((zone) => [
+      [zone, [2024, 6, 15], "2023-12-01"],
+      [zone, [2024, 1, 31], "2023-07-01"],
+    ]) as [string, [number, number, number], string][],
+  )("in %s the pay window of %o starts on %s, local midnight", (zone, [y, m, d], day) => {
+    process.env.TZ = zone;
+    const now = DateTime.local(y, m, d, 23, 30);
     expect(payWindow(now).start.toLocal().toIso()).toBe(`${day}T00:00:00.000`);
     expect(payWindow(now).start.isUtc).toBe(true);
   });

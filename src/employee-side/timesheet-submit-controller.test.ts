@@ -244,6 +244,26 @@ describe("a manual day", () => {
     });
   });
 
+  it.each(["UTC", "Asia/Manila", "America/New_York", "Pacific/Kiritimati", "Pacific/Pago_Pago"])(
+    "in %s a late-evening entry is of the local day, written from its 00:00 UTC",
+    async (zone) => {
+      const before = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        const s = service();
+        const c = controller({ submissionType: "manual" }, s, DateTime.local(2024, 6, 5, 23, 50));
+        c.workHours = 90;
+        await c.submitTimesheet();
+        expect(s.created[0]).toMatchObject({
+          startAt: "2024-06-05T00:00:00.000Z",
+          endAt: "2024-06-05T01:30:00.000Z",
+        });
+      } finally {
+        process.env.TZ = before;
+      }
+    },
+  );
+
   it("dismissing the confirmation sends nothing", async () => {
     const s = service();
     const c = controller({ submissionType: "manual" }, s);

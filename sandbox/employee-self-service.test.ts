@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { demoAccounts, ids } from "./index";
+import { call } from "./test-support";
+import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+
+// What an employee may do on their own record: clock in, enter a day by hand only on their own record
+// where it allows manual timesheets (whoever manages employees enters anyone's), read their own pay line.
+
+const [owner, ana] = demoAccounts;
+let box: StartedSandbox;
+let asOwner: SignedIn;
+let asAna: SignedIn;
+
+beforeAll(async () => {
+  box = await startSandbox();
+});
+afterAll(() => box.close());
+beforeEach(async () => {
+  box.sandbox.reset();
+  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
+  asAna = await signIn(box.apiBaseUrl, ana.email, ana.password);
+});
+
+const anaId = ids.employee(1);
+const benId = ids.employee(2);
+const day = (employee: string, extra: Record<string, unknown> = {}) => ({
+  attendanceType: "Present",
+  submittedFor: "2026-03-02T00:00:00.000",
+  employee,
+  submittedBy: employee,
+  ...extra,
+});
+const byHand = (employee: string) =>
+  day(employee, { hours: 90, startAt: "2026-03-02T00:00:00.000Z", endAt: "2026-03-02T01:30:00.000Z" });
+const clockIn = (employee: string, extra: Record<string, unknown> = {}) =>
+  day(employee, { hours: 0, startAt: "2026-03-02T08:00:00.000Z", endAt: null, ...extra });
+
+function allowManual(employeeId: string): void {
+  const employee = box.sandbox.state.employees.find((e) => e.id === employeeId);
+  if (employee) employee.isManualAddTimesheet = true;
+}
+
+describe("timesheets entered by hand", () => {
+  it("the business enters and deletes anyone's day", async () => {
+    const made = await call(box, "POST", "/time-sheets", { token: asOwner.idToken, body: byHand(benId) });
+    expect(made.status).toBe(201);
+    const gone = await call(box, "DELETE", `/time-sheets/${made.body.id}`, { token: asOwner.idToken });
+    expect(gone.status).toBe(200);
+  });
+
+  it.each([
+    ["their own day without manual entry allowed", anaId, false, 403],
+    ["someone else's day", benId, true, 403],
+    ["their own day with manual entry allowed", anaId, true, 201],
+  ])("an employee entering %s gets %s", async (_what, employee, allowed, status) => {
+    if (allowed) allowManual(anaId);
+    const res = await call(box, "POST", "/time-sheets", { token: asAna.idToken, body: byHand(employee) });
+    expect(res.status).toBe(status);
+    const stored = box.sandbox.state.timesheets.filter((t) => t.employeeId === employee);
+    expect(stored).toHaveLength(status === 201 ? 1 : 0);
+  });
+
+  it("an employee edits or deletes someone else's day only with the right to manage employees", async () => {
+    allowManual(anaId);
+    const ben = await call(box, "POST", "/time-sheets", { token: asOwner.idToken, body: byHand(benId) });
+    const path = `/time-sheets/${ben.body.id}`;
+    const edit = await call(box, "PATCH", path, { token: asAna.idToken, body: { hours: 600 } });
+    expect(edit.status).toBe(403);
+    expect((await call(box, "DELETE", path, { token: asAna.idToken })).status).toBe(403);
+    // nor hands one's own day to someone else
+    const own = await call(box, "POST", "/time-sheets", { token: asAna.idToken, body: byHand(anaId) });
+    const moved = await call(box, "PATCH", `/time-sheets/${own.body.id}`, {
+      token: asAna.idToken,
+      body: { employee: benId },
+    });
+    expect(moved.status).toBe(403);
+    expect(box.sandbox.state.timesheets.find((t) => t.id === ben.body.id)?.hours).toBe(90);
+  });
+
+  it("a register's clock-in stays open to any employee, and moving its start is no entry by hand", async () => {
+    const sheet = await call(box, "POST", "/time-sheets", {
+      token: asAna.idToken,
+      body: clockIn(benId, { activities: "CLOCK_IN_POS" }),
+    });
+    expect(sheet.status).toBe(201);
+    const moved = await call(box, "PATCH", `/time-sheets/${sheet.body.id}`, {
+      token: asAna.idToken,
+      body: { startAt: "2026-03-02T08:05:00.000Z" },
+    });
+    expect(moved.status).toBe(200);
+  });
+});
+
+describe("a clock-in's proof, checked again as it is recorded", () => {
+  beforeEach(() => {
+    const business = box.sandbox.state.businesses.find((b) => b.id === ids.business);
+    if (business) business.isGPSLocationTrackingEnable = true;
+    const location = box.sandbox.state.locations.find((l) => l.id === ids.mainLocation);
+    if (location) Object.assign(location, { latCoord: 14.5547, longCoord: 121.0244 });
+  });
+
+  it.each([
+    ["a position far from the work location", { location: { lat: 14.6, lng: 121.1 } }, 403],
+    ["a selfie that was never uploaded", { avatar: "https://elsewhere.example/me.jpg" }, 400],
+    ["a position at the work location", { location: { lat: 14.5547, lng: 121.0244 } }, 201],
+  ])("%s: %s", async (_what, proof, status) => {
+    const res = await call(box, "POST", "/time-sheets", {
+      token: asAna.idToken,
+      body: clockIn(anaId, proof),
+    });
+    expect(res.status).toBe(status);
+  });
+});
+
+describe("an employee's own pay lines", () => {
+  it.each([
+    ["their own salary line", `?employeeId=${anaId}`, 200],
+    ["someone else's", `?employeeId=${benId}`, 403],
+    ["everyone's", "", 403],
+  ])("an employee reading %s gets %s", async (_what, query, status) => {
+    const res = await call(box, "GET", `/businesses/vudurod${query}`, { token: asAna.idToken });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.body.map((l: { id: string }) => l.id)).toEqual([anaId]);
+  });
+
+  it("the business reads everyone's", async () => {
+    const res = await call(box, "GET", "/businesses/vudurod", { token: asOwner.idToken });
+    expect(res.body.length).toBeGreaterThan(1);
+  });
+});
