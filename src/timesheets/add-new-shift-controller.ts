@@ -137,7 +137,7 @@ export class AddNewShiftController extends Controller {
   }
 
   private shift(id: string, timeText: (t: { hour: number; minute: number }) => string): ShiftModel {
-    return ShiftModel.of({
+    return new ShiftModel({
       hours: this.calculateHours(),
       id,
       color: this.labelColor.peek(),

@@ -69,7 +69,7 @@ describe("shift requests", () => {
 
   it("sends the employees as ids, missing texts as null", () => {
     const body = shiftBody(
-      ShiftModel.of({ id: "s1", hours: 8, employees: [{ id: "e1" }, { fullName: "no id" }] }),
+      new ShiftModel({ id: "s1", hours: 8, employees: [{ id: "e1" }, { fullName: "no id" }] }),
     );
     expect(body).toEqual({
       hours: 8,
@@ -102,6 +102,16 @@ describe("shift requests", () => {
     const api = new ShiftApi(async () => reply(status, body ?? {}));
     const outcome = await api.createShift(shift());
     expect([outcome.isSuccess, outcome.message]).toEqual([ok, message]);
+  });
+
+  it("reads a list strictly: one shift of a wrong type empties it, one without an id stays as no shift", async () => {
+    const list = (...shifts: unknown[]) => new ShiftApi(async () => reply(200, shifts)).fetchShifts("e1");
+    const read = await list({ id: "s1", label: "Late" }, { label: "no id" });
+    expect(read.map((s) => s.toMap())).toEqual([{ id: "s1", label: "Late", employees: [] }, {}]);
+    for (const bad of [{ hours: 7.5 }, { label: 3 }, { employees: "e1" }, { employees: ["e1"] }])
+      expect(await list({ id: "s1" }, { id: "s2", ...bad })).toEqual([]);
+    expect(new ShiftModel().toMap()).toEqual({});
+    expect(String(shift())).toContain('label: "Morning"');
   });
 
   it("links an employee only on a 201", async () => {
