@@ -184,9 +184,9 @@ describe("applied items read on the second road", () => {
 
 describe("applied items on the main road", () => {
   it("a deduction change sends only what is given, and nothing at all when nothing is", async () => {
-    const { _PayItemsApiImpl } = await import("./pay-items-api");
+    const { _ApplyDeductionApiImpl } = await import("./pay-items-api");
     const patch = vi.fn(async () => ({ data: {} }));
-    const api = new _PayItemsApiImpl({ patch } as never);
+    const api = new _ApplyDeductionApiImpl({ patch } as never);
     const tax = new PayItemType("deduction", { id: "d1", name: "Tax" });
     await api.updateApplyDeduction(undefined, "a1", undefined, undefined);
     expect(patch).not.toHaveBeenCalled();
@@ -196,5 +196,32 @@ describe("applied items on the main road", () => {
       ["/apply-deduction/a1", { value: 12 }],
       ["/apply-deduction/a%201", { value: 0, payPeriod: "Fortnight", deduction: "d1" }],
     ]);
+  });
+
+  it("each kind goes to its own path and key, an employee without an id as empty text", async () => {
+    const m = await import("./pay-items-api");
+    const calls: unknown[][] = [];
+    const record = (verb: string) =>
+      vi.fn(async (...args: unknown[]) => {
+        calls.push([verb, ...args]);
+        return { data: { id: "x1", value: "5" } };
+      });
+    const client = { post: record("POST"), patch: record("PATCH"), delete: record("DELETE") } as never;
+    const nobody = new Employee({});
+    const type = { id: "t1" };
+    const earnings = new m._ApplyEarningApiImpl(client);
+    const deductions = new m._ApplyDeductionApiImpl(client);
+    const reimbursements = new m._ApplyReimbursementApiImpl(client);
+    await earnings.createApplyEarning(type, nobody, "monthly", 5);
+    await deductions.createApplyDeduction(type, nobody, "weekly", 5);
+    const changed = await reimbursements.updateApplyReimbursement("r 1", "daily", type, 5);
+    await new m._PayItemsApiImpl(client).removeApplied("earning", "a1");
+    expect(calls).toEqual([
+      ["POST", "/apply-earnings", { earning: "t1", employee: "", payPeriod: "Monthly", value: 5 }],
+      ["POST", "/apply-deduction", { deduction: "t1", employee: "", payPeriod: "Weekly", value: 5 }],
+      ["PATCH", "/apply-reimbursement/r%201", { value: 5, payPeriod: "Daily", reimbursement: "t1" }],
+      ["DELETE", "/apply-earnings/a1"],
+    ]);
+    expect(changed.value).toBe(5);
   });
 });
