@@ -21,6 +21,7 @@ import { MVAppBar } from "../components/mv-app-bar";
 import { useCloseSelf } from "../components/page-navigation";
 import { SettingsWrapper } from "../components/settings-wrapper";
 import { Nav, observer, type Rx, tr, trParams, unawaited, usePut, useRouteArguments } from "../framework";
+import type { Binding } from "../framework/navigator";
 import {
   CalculationBasis,
   Deduction,
@@ -345,6 +346,17 @@ export const EarningSettingView = () => <PayItemSettingView kind="earning" />;
 export const DeductionSettingView = () => <PayItemSettingView kind="deduction" />;
 export const ReimbursementSettingView = () => <PayItemSettingView kind="reimbursement" />;
 
+// the pages register their controllers when they are first built
+export class EarningSettingBinding implements Binding {
+  dependencies(): void {}
+}
+export class DeductionSettingBinding implements Binding {
+  dependencies(): void {}
+}
+export class ReimbursementSettingBinding implements Binding {
+  dependencies(): void {}
+}
+
 // ---- the type forms ----
 
 const PERIODS = [PaymentPeriod.daily, PaymentPeriod.weekly, PaymentPeriod.monthly, PaymentPeriod.fortnight];
@@ -637,3 +649,10 @@ export const AddReimbursementTypeView = observer(function AddReimbursementTypeVi
     </TypeFormFrame>
   );
 });
+
+export class AddEarningTypeBinding implements Binding {
+  dependencies(): void {}
+}
+export class AddDeductionTypeBinding implements Binding {
+  dependencies(): void {}
+}
