@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MervaxAPI } from "../backend/mervax-api";
 import { Nav, tr, trParams } from "../framework";
 import { Employee } from "../records/employee";
 import { AddVudUrodInformationEmployeeController } from "./add-vudurod-information-employee-controller";
@@ -151,6 +152,37 @@ describe("apply a reimbursement", () => {
     await c.onSubmit("e1");
     expect(close).not.toHaveBeenCalled();
     expect(snacks).toEqual([["Oops", "something went wrong"]]);
+  });
+});
+
+describe("the vudurod tab without the right to manage employees", () => {
+  it("sends nothing from any of its saves and says why", async () => {
+    const facade = vi.spyOn(MervaxAPI, "instance");
+    const t = tab("Monthly");
+    expect(t.canManage).toBe(false);
+    const [tax, parking] = [t.types.peek().deduction[0], t.types.peek().reimbursement[0]];
+    const row = { id: "a1", kind: "deduction" as const, name: "Tax", value: 5, payPeriod: "Monthly" };
+    const { service, sent } = backEnd();
+    const claim = new AddEditReimbursementController(t, undefined, vi.fn(), service);
+    claim.pick(parking);
+    claim.amount.value = "20";
+    const deduction = new AddEditDeductionController(t, undefined);
+    deduction.selected.value = tax;
+    deduction.selectedPeriod.value = "monthly";
+    deduction.amount.value = "5";
+    const outcomes = [
+      await t.saveSettings(),
+      await t.apply(tax, "monthly", 5),
+      await t.updateApplied(row, tax, "monthly", 5),
+    ];
+    await t.deleteApplied(row);
+    await claim.onSubmit("e1");
+    await deduction.submit();
+    expect(outcomes).toEqual([false, false, false]);
+    expect(facade).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+    // the settings and both forms say why; the tab's own item calls are simply not offered
+    expect(snacks).toEqual(Array(3).fill([tr("noPermission"), tr("featureAccessNotAllowed")]));
   });
 });
 
