@@ -20,7 +20,16 @@ import type { _ReportingApiImpl, ReportingApi } from "../settings/reporting-api"
 import type { _ProductDeliveryApiImpl, ProductDeliveryApi } from "../stock/product-delivery-api";
 import type { _SupplierApiImpl, SupplierApi } from "../suppliers/supplier-api";
 import type { _TimesheetApiImpl, TimesheetApi } from "../timesheets/timesheet-api";
-import type { _PayItemsApiImpl, PayItemsApi } from "../vudurod/pay-items-api";
+import type {
+  _PayItemsApiImpl,
+  ApplyDeductionApi,
+  ApplyEarningApi,
+  ApplyReimbursementApi,
+  DeductionApi,
+  EarningApi,
+  PayApi,
+  PayItemsApi,
+} from "../vudurod/pay-items-api";
 import type { _ReimbursementApiImpl, ReimbursementApi } from "../vudurod/reimbursement-api";
 import type { _VudurodApiImpl, VudurodApi } from "../vudurod/vudurod-api";
 import { backendSettings } from "./backend-settings";
@@ -86,6 +95,12 @@ export class MervaxAPI {
   private _role?: RoleApi;
   private _vudurod?: VudurodApi;
   private _payItems?: PayItemsApi;
+  private _applyDeduction?: ApplyDeductionApi;
+  private _applyEarning?: ApplyEarningApi;
+  private _applyReimbursement?: ApplyReimbursementApi;
+  private _deduction?: DeductionApi;
+  private _earning?: EarningApi;
+  private _pay?: PayApi;
   private _timesheet?: TimesheetApi;
   private _priceList?: PriceListApi;
   private _productCategory?: ProductCategoryApi;
@@ -265,6 +280,46 @@ export class MervaxAPI {
       async () => new (await endpointCode.payItems())._PayItemsApiImpl(this.client),
     );
     return this._payItems;
+  }
+
+  get applyDeduction(): ApplyDeductionApi {
+    this._applyDeduction ??= lazyEndpoint(
+      async () => new (await endpointCode.payItems())._ApplyDeductionApiImpl(this.client),
+    );
+    return this._applyDeduction;
+  }
+
+  get applyEarning(): ApplyEarningApi {
+    this._applyEarning ??= lazyEndpoint(
+      async () => new (await endpointCode.payItems())._ApplyEarningApiImpl(this.client),
+    );
+    return this._applyEarning;
+  }
+
+  get applyReimbursement(): ApplyReimbursementApi {
+    this._applyReimbursement ??= lazyEndpoint(
+      async () => new (await endpointCode.payItems())._ApplyReimbursementApiImpl(this.client),
+    );
+    return this._applyReimbursement;
+  }
+
+  get deduction(): DeductionApi {
+    this._deduction ??= lazyEndpoint(
+      async () => new (await endpointCode.payItems())._DeductionApiImpl(this.client),
+    );
+    return this._deduction;
+  }
+
+  get earning(): EarningApi {
+    this._earning ??= lazyEndpoint(
+      async () => new (await endpointCode.payItems())._EarningApiImpl(this.client),
+    );
+    return this._earning;
+  }
+
+  get pay(): PayApi {
+    this._pay ??= lazyEndpoint(async () => new (await endpointCode.payItems())._PayApiImpl(this.client));
+    return this._pay;
   }
 
   get supplier(): SupplierApi {

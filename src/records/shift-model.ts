@@ -1,6 +1,6 @@
-import { type JsonMap, MapRecord } from "./core";
+import { BaseModel, type JsonMap, JsonReader } from "./core";
 
-/** The fields of a shift to save. */
+/** The fields of a shift; every one may be missing. */
 export interface ShiftFields {
   id?: string;
   startAt?: string;
@@ -14,65 +14,85 @@ export interface ShiftFields {
   employees?: JsonMap[];
 }
 
+// the back end's key order, which `toMap` keeps
+const KEYS = [
+  "id",
+  "startAt",
+  "endAt",
+  "fromDate",
+  "toDate",
+  "label",
+  "color",
+  "hours",
+  "employees",
+] as const;
+
 /**
  * An employee's shift: a named, coloured daily window ("startAt" to "endAt", as HH:mm:ss or a full
- * local date-time) from "fromDate" to "toDate". Kept on its JSON object; a map without an "id"
- * stands for no shift.
+ * local date-time) from "fromDate" to "toDate". A map without an "id" stands for no shift.
  */
-export class ShiftModel extends MapRecord {
-  constructor(json: JsonMap) {
-    super(json, "ShiftModel", "modifiable");
+export class ShiftModel extends BaseModel implements ShiftFields {
+  readonly id?: string;
+  readonly startAt?: string;
+  readonly endAt?: string;
+  readonly fromDate?: string;
+  readonly toDate?: string;
+  readonly label?: string;
+  readonly color?: string;
+  readonly hours?: number;
+  private readonly _employees?: JsonMap[];
+
+  constructor(f: ShiftFields = {}) {
+    super();
+    this.id = f.id;
+    this.startAt = f.startAt;
+    this.endAt = f.endAt;
+    this.fromDate = f.fromDate;
+    this.toDate = f.toDate;
+    this.label = f.label;
+    this.color = f.color;
+    this.hours = f.hours;
+    this._employees = f.employees;
   }
 
-  static fromMap(map: JsonMap): ShiftModel {
-    return new ShiftModel(map.id === undefined || map.id === null ? {} : map);
-  }
-
-  /** A record of the given fields, keys in the back end's order. */
-  static of(f: ShiftFields): ShiftModel {
-    const out: JsonMap = {};
-    for (const key of [
-      "id",
-      "startAt",
-      "endAt",
-      "fromDate",
-      "toDate",
-      "label",
-      "color",
-      "hours",
-      "employees",
-    ] as const) {
-      if (f[key] !== undefined) out[key] = f[key] as JsonMap[keyof JsonMap];
-    }
-    return new ShiftModel(out);
-  }
-
-  get id(): string | undefined {
-    return this.read.opt.text("id");
-  }
-  get label(): string | undefined {
-    return this.read.opt.text("label");
-  }
-  get color(): string | undefined {
-    return this.read.opt.text("color");
-  }
-  get startAt(): string | undefined {
-    return this.read.opt.text("startAt");
-  }
-  get endAt(): string | undefined {
-    return this.read.opt.text("endAt");
-  }
-  get fromDate(): string | undefined {
-    return this.read.opt.text("fromDate");
-  }
-  get toDate(): string | undefined {
-    return this.read.opt.text("toDate");
-  }
-  get hours(): number | undefined {
-    return this.read.opt.integer("hours");
-  }
   /** The assigned employees' JSON objects; none gives an empty list. */
   get employees(): JsonMap[] {
-    return this.read.objectList("employees", { whenMissing: "empty" });
+    return this._employees ?? [];
+  }
+
+  /**
+   * Decoded at once and strictly: a value of another type (a number for a text, a fraction in
+   * "hours") fails here, so a list that holds such a shift fails as a whole.
+   */
+  static fromMap(map: JsonMap | undefined): ShiftModel {
+    if (!map || map.id === undefined || map.id === null) return new ShiftModel();
+    const r = new JsonReader(map, "ShiftModel");
+    r.opt.array("employees");
+    return new ShiftModel({
+      id: r.opt.text("id"),
+      startAt: r.opt.text("startAt"),
+      endAt: r.opt.text("endAt"),
+      fromDate: r.opt.text("fromDate"),
+      toDate: r.opt.text("toDate"),
+      label: r.opt.text("label"),
+      color: r.opt.text("color"),
+      hours: r.opt.integer("hours"),
+      employees: r.recordList("employees", (m) => m, { whenMissing: "empty" }),
+    });
+  }
+
+  /** Only the fields that are set, in the back end's key order; nothing set gives {}. */
+  toMap(): JsonMap {
+    const out: JsonMap = {};
+    for (const key of KEYS) {
+      const value = key === "employees" ? this._employees : this[key];
+      if (value !== undefined) out[key] = value as JsonMap[keyof JsonMap];
+    }
+    return out;
+  }
+
+  /** Each field with its value, for the debug log. */
+  override toString(): string {
+    return `ShiftModel(${KEYS.map((k) => `${k}: ${JSON.stringify((k === "employees" ? this._employees : this[k]) ?? null)}`).join(", ")})`;
   }
 }

@@ -283,16 +283,22 @@ export class AppPages {
         return { page: () => <AddLoanView /> };
       }),
       lazyRoute(Routes.EARNING_SETTING, async () => {
-        const { EarningSettingView } = await import("../vudurod/pay-item-settings-view");
-        return { page: () => <EarningSettingView /> };
+        const { EarningSettingView, EarningSettingBinding } = await import(
+          "../vudurod/pay-item-settings-view"
+        );
+        return { page: () => <EarningSettingView />, binding: new EarningSettingBinding() };
       }),
       lazyRoute(Routes.DEDUCTION_SETTING, async () => {
-        const { DeductionSettingView } = await import("../vudurod/pay-item-settings-view");
-        return { page: () => <DeductionSettingView /> };
+        const { DeductionSettingView, DeductionSettingBinding } = await import(
+          "../vudurod/pay-item-settings-view"
+        );
+        return { page: () => <DeductionSettingView />, binding: new DeductionSettingBinding() };
       }),
       lazyRoute(Routes.REIMBURSEMENT_SETTING, async () => {
-        const { ReimbursementSettingView } = await import("../vudurod/pay-item-settings-view");
-        return { page: () => <ReimbursementSettingView /> };
+        const { ReimbursementSettingView, ReimbursementSettingBinding } = await import(
+          "../vudurod/pay-item-settings-view"
+        );
+        return { page: () => <ReimbursementSettingView />, binding: new ReimbursementSettingBinding() };
       }),
       lazyRoute(Routes.ADD_EDIT_DEDUCTION, async () => {
         const { AddEditDeductionView } = await import("../vudurod/apply-pay-item-forms");
@@ -303,12 +309,16 @@ export class AppPages {
         return { page: () => <AddEditEarningView /> };
       }),
       lazyRoute(Routes.ADD_EARNING_TYPE, async () => {
-        const { AddEarningTypeView } = await import("../vudurod/pay-item-settings-view");
-        return { page: () => <AddEarningTypeView /> };
+        const { AddEarningTypeView, AddEarningTypeBinding } = await import(
+          "../vudurod/pay-item-settings-view"
+        );
+        return { page: () => <AddEarningTypeView />, binding: new AddEarningTypeBinding() };
       }),
       lazyRoute(Routes.ADD_DEDUCTION_TYPE, async () => {
-        const { AddDeductionTypeView } = await import("../vudurod/pay-item-settings-view");
-        return { page: () => <AddDeductionTypeView /> };
+        const { AddDeductionTypeView, AddDeductionTypeBinding } = await import(
+          "../vudurod/pay-item-settings-view"
+        );
+        return { page: () => <AddDeductionTypeView />, binding: new AddDeductionTypeBinding() };
       }),
       lazyRoute(Routes.VUDUROD_MAIN, async () => {
         const { VudurodMainView } = await import("../vudurod/vudurod-main-view");

@@ -1,8 +1,10 @@
 import { AnalyticsService } from "../app-state/analytics-service";
+import { AppPermissions } from "../app-state/app-permissions";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { MervaxAPI } from "../backend/mervax-api";
 import { debugErrorLog } from "../common/logging";
 import { ArgumentsWithPermission } from "../employees/arguments-with-permission";
-import { Controller, Nav, Rx, RxList, unawaited } from "../framework";
+import { Controller, Nav, Rx, RxList, tr, unawaited } from "../framework";
 import { DateTime, type JsonMap } from "../records/core";
 import { Employee } from "../records/employee";
 import { ShiftModel } from "../records/shift-model";
@@ -20,7 +22,11 @@ export const LINK_FAILED = "Create Employee Shift error";
 const DAY_MS = 86_400_000;
 const two = (n: number) => String(n).padStart(2, "0");
 
-/** Creates a shift, or edits or deletes the one given. */
+/** May the user add, change and delete shifts. */
+export const canManageShifts = (): boolean =>
+  EmployeePermissionProvider.checkAccessToFeature(AppPermissions.manageShift);
+
+/** Creates a shift, or edits or deletes the one given; each save checks its own flag. */
 export class AddNewShiftController extends Controller {
   shiftId?: string;
   readonly isUpdate: boolean;
@@ -44,13 +50,25 @@ export class AddNewShiftController extends Controller {
     private readonly newId: () => string = () => crypto.randomUUID(),
   ) {
     super();
-    this.arguments = args ?? new ArgumentsWithPermission(true, true, true);
+    // opened without arguments (to add), the flags are the user's own right to manage shifts
+    this.arguments = args ?? AddNewShiftController.ownArguments();
     this.isUpdate = args?.shift?.id !== undefined;
+  }
+
+  private static ownArguments(): ArgumentsWithPermission {
+    const may = canManageShifts();
+    return new ArgumentsWithPermission(may, may, may);
   }
 
   /** Whether the form may save: the access flag of its mode. */
   get canSave(): boolean {
     return this.isUpdate ? this.arguments.canUpdate : this.arguments.canCreate;
+  }
+
+  /** Says so when the flag is off; nothing is sent then. */
+  private allowed(flag: boolean): boolean {
+    if (!flag) Nav.snackbar(tr("noPermission"), tr("featureAccessNotAllowed"));
+    return flag;
   }
 
   override onInit(): void {
@@ -137,7 +155,7 @@ export class AddNewShiftController extends Controller {
   }
 
   private shift(id: string, timeText: (t: { hour: number; minute: number }) => string): ShiftModel {
-    return ShiftModel.of({
+    return new ShiftModel({
       hours: this.calculateHours(),
       id,
       color: this.labelColor.peek(),
@@ -153,6 +171,7 @@ export class AddNewShiftController extends Controller {
   /** Creates the shift and links each employee; a failure of either is shown as one. */
   async onPressSave(close: () => void): Promise<void> {
     unawaited("shift_add_save_a", AnalyticsService.logEvent("shift_add_save_a"));
+    if (!this.allowed(this.arguments.canCreate)) return;
     const problem = this._validateField();
     if (problem) {
       Nav.snackbar("Validation", problem);
@@ -182,6 +201,7 @@ export class AddNewShiftController extends Controller {
 
   async onPressUpdate(close: () => void): Promise<void> {
     unawaited("shift_edit_save_a", AnalyticsService.logEvent("shift_edit_save_a"));
+    if (!this.allowed(this.arguments.canUpdate)) return;
     const problem = this._validateField();
     if (problem) {
       Nav.snackbar("Validation", problem);
@@ -206,6 +226,7 @@ export class AddNewShiftController extends Controller {
   }
 
   async onPressDelete(close: () => void): Promise<void> {
+    if (!this.allowed(this.arguments.canDelete)) return;
     this.isLoading.value = true;
     try {
       const deleted = await this.api.deleteShift(this.shiftId ?? "");

@@ -1,7 +1,5 @@
 import { Box, Button, CircularProgress, MenuItem, TextField } from "@mui/material";
 import { AnalyticsService } from "../app-state/analytics-service";
-import { AppPermissions } from "../app-state/app-permissions";
-import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { Routes } from "../common/routes";
 import { MVAppBar } from "../components/mv-app-bar";
 import { RovoTooltip } from "../components/rovo-tooltip";
@@ -9,16 +7,13 @@ import { ArgumentsWithPermission } from "../employees/arguments-with-permission"
 import { HelpTip } from "../employees/help-tip";
 import { Nav, observer, tr, trParams, unawaited, usePut } from "../framework";
 import type { ShiftModel } from "../records/shift-model";
+import { canManageShifts } from "./add-new-shift-controller";
 import type { ShiftEntry } from "./shift-entries";
 import { EmpShiftScheduleController, ShiftMainController } from "./shift-main-controller";
 import { ShiftScheduleCalendar } from "./shift-schedule-calendar";
 import { SHIFT_SCHEDULES_ARTICLE } from "./timesheet-help";
 
 const ALL = "";
-
-/** May the user add, change and delete shifts. */
-export const canManageShifts = (): boolean =>
-  EmployeePermissionProvider.checkAccessToFeature(AppPermissions.manageShift);
 
 /** The business's shift schedule, narrowed to one employee when chosen; a shift opens its form. */
 export const ShiftMainPage = observer(function ShiftMainPage({

@@ -1,5 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { ArgumentsWithPermission } from "../employees/arguments-with-permission";
+import { Nav } from "../framework";
+import { Employee } from "../records/employee";
 import { ShiftModel } from "../records/shift-model";
+import { AddNewShiftController } from "./add-new-shift-controller";
 import { ShiftApi, shiftBody } from "./shift-api";
 import { calculateHours, scheduleGroups, shiftEntry, timeOfDay } from "./shift-entries";
 
@@ -69,7 +74,7 @@ describe("shift requests", () => {
 
   it("sends the employees as ids, missing texts as null", () => {
     const body = shiftBody(
-      ShiftModel.of({ id: "s1", hours: 8, employees: [{ id: "e1" }, { fullName: "no id" }] }),
+      new ShiftModel({ id: "s1", hours: 8, employees: [{ id: "e1" }, { fullName: "no id" }] }),
     );
     expect(body).toEqual({
       hours: 8,
@@ -104,8 +109,59 @@ describe("shift requests", () => {
     expect([outcome.isSuccess, outcome.message]).toEqual([ok, message]);
   });
 
+  it("reads a list strictly: one shift of a wrong type empties it, one without an id stays as no shift", async () => {
+    const list = (...shifts: unknown[]) => new ShiftApi(async () => reply(200, shifts)).fetchShifts("e1");
+    const read = await list({ id: "s1", label: "Late" }, { label: "no id" });
+    expect(read.map((s) => s.toMap())).toEqual([{ id: "s1", label: "Late", employees: [] }, {}]);
+    for (const bad of [{ hours: 7.5 }, { label: 3 }, { employees: "e1" }, { employees: ["e1"] }])
+      expect(await list({ id: "s1" }, { id: "s2", ...bad })).toEqual([]);
+    expect(new ShiftModel().toMap()).toEqual({});
+    expect(String(shift())).toContain('label: "Morning"');
+  });
+
   it("links an employee only on a 201", async () => {
     expect(await new ShiftApi(async () => reply(200, {})).createEmployeeShift("e1", "s1")).toBe(false);
     expect(await new ShiftApi(async () => reply(201, {})).createEmployeeShift("e1", "s1")).toBe(true);
+  });
+});
+
+describe("the shift form's flags", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("each save sends nothing without its flag; opened to add, the flags are the user's right", async () => {
+    const snacks: string[] = [];
+    vi.spyOn(Nav, "snackbar").mockImplementation(((title: string) => {
+      snacks.push(title);
+    }) as never);
+    const sent: string[] = [];
+    const api = new ShiftApi(async (url, init) => {
+      sent.push(`${init.method} ${url}`);
+      return new Response("{}", { status: 201 });
+    });
+    const fill = (c: AddNewShiftController) => {
+      c.name.value = "Night";
+      c.selectedEmployees.assignAll([new Employee({ id: "e1" })]);
+      return c;
+    };
+    const right = vi.spyOn(EmployeePermissionProvider, "checkAccessToFeature").mockReturnValue(false);
+    const adding = fill(new AddNewShiftController(undefined, api));
+    const editing = fill(
+      new AddNewShiftController(new ArgumentsWithPermission(false, false, false, shift()), api),
+    );
+    expect([adding.canSave, editing.canSave]).toEqual([false, false]);
+    const close = vi.fn();
+    await adding.onPressSave(close);
+    await editing.onPressUpdate(close);
+    await editing.onPressDelete(close);
+    expect([sent, close.mock.calls.length, snacks.length]).toEqual([[], 0, 3]);
+
+    right.mockReturnValue(true);
+    const allowed = fill(new AddNewShiftController(undefined, api, undefined, () => "s9"));
+    expect(allowed.canSave).toBe(true);
+    await allowed.onPressSave(close);
+    expect(sent.map((s) => s.replace(/^(\w+) .*?(\/[a-z-]+)[^/]*$/, "$1 $2"))).toEqual([
+      "POST /shift",
+      "POST /employees-shift",
+    ]);
   });
 });

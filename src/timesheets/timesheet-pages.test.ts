@@ -152,6 +152,23 @@ describe("menus fail closed", () => {
     );
   });
 
+  it.each([
+    ["hrms", hrmsMenuRows],
+    ["vudurod", vudurodMenuRows],
+  ])("%s: the roles row passes the right to manage employees as all four flags", async (_, rows) => {
+    const opened = vi.spyOn(Nav, "toNamed").mockResolvedValue(undefined as never);
+    const flags = (can: (p: Subservice) => boolean) => {
+      rows({ isEmployee: true, can })
+        .find((r) => r.key === "roleAndPermissions")
+        ?.onTap?.();
+      const args = opened.mock.calls.at(-1)?.[1]?.arguments as Record<string, unknown>;
+      return [args.canUpdate, args.canRead, args.canDelete, args.canCreate];
+    };
+    expect(flags(grants())).toEqual([false, false, false, false]);
+    expect(flags(grants(AppPermissions.manageLoan))).toEqual([false, false, false, false]);
+    expect(flags(grants(AppPermissions.manageEmployee))).toEqual([true, true, true, true]);
+  });
+
   it("vudurod: the settings, dashboard and loans rows follow their permissions", () => {
     expect(keys(vudurodMenuRows({ isEmployee: true, can: grants() }))).toEqual([
       "roleAndPermissions",

@@ -4,6 +4,7 @@ import { Get, Nav } from "../framework";
 import { Employee } from "../records/employee";
 import { AddLoanController } from "./add-loan-controller";
 import { Loan } from "./loan";
+import { PayHistory } from "./pay-history";
 import { PayItemType } from "./pay-items-api";
 import { LoanAPI, type PlainClient } from "./vudurod-rest-api";
 
@@ -92,5 +93,45 @@ describe("loan form", () => {
     expect(c._validator()).toBe("deduction amount must not be 0!");
     c.onLoanTermChanged("2");
     expect([c.deductionAmountController.peek(), c._validator()]).toEqual(["250.0", undefined]);
+  });
+
+  it("an edit's outstanding amount takes off only this loan's repayments", async () => {
+    const pay = (appliedDeduction: { name: string; value: number }[]) =>
+      PayHistory.fromMap({
+        id: "p",
+        netPay: 0,
+        details: { totalDeductions: 999, appliedDeduction },
+        periodStart: "2024-05-01",
+        periodEnd: "2024-05-31",
+      });
+    let asked: unknown[] = [];
+    const facade = MervaxAPI.instance() as unknown as { payItems: { getPayHistory: unknown } };
+    facade.payItems.getPayHistory = async (...args: unknown[]) => {
+      asked = args;
+      return [
+        pay([
+          { name: "Employee Loan", value: 125.5 },
+          { name: "Tax", value: 60 },
+        ]),
+        pay([{ name: "employee loan", value: 125.5 }]),
+        pay([]),
+      ];
+    };
+    const loan = Loan.fromMap({
+      id: "l1",
+      amount: 1000,
+      deductionFrequency: "Monthly",
+      deductionAmount: 125.5,
+      loanTerm: 8,
+      outstandingAmount: 1000,
+      createdAt: "2024-04-20T10:00:00.000",
+      employee: ana.toMap(),
+      deduction: { id: "d1", name: "Employee Loan" },
+    });
+    const c = new AddLoanController(loan, backEnd().api);
+    c.onInit();
+    await vi.waitFor(() => expect(c.outstandingAmountController.peek()).toBe("749"));
+    // the pays looked at start when the loan was granted
+    expect((asked[1] as { toIso(): string }).toIso()).toBe("2024-04-20T10:00:00.000");
   });
 });

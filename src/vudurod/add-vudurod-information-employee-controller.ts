@@ -350,9 +350,7 @@ export class AddVudUrodInformationEmployeeController extends Controller {
     if (!this.canManage || !row.id) return;
     const api = MervaxAPI.instance().payItems;
     try {
-      if (row.kind === "earning") await api.deleteEarning(row.id);
-      else if (row.kind === "deduction") await api.deleteDeduction(row.id);
-      else await api.deleteReimbursement(row.id);
+      await api.removeApplied(row.kind, row.id);
     } catch (e) {
       debugErrorLog(e, undefined, "AddVudUrodInformationEmployeeController.deleteApplied");
       Nav.snackbar("Error", tr("somethingWentWrong"));

@@ -145,10 +145,15 @@ export class AddEditDeductionController extends ApplyEarningDeductionController 
     return trParams("pleaseEnter", { object: tr("deductionValue") });
   }
   protected create(type: PayItemType, period: PaymentPeriod, value: number) {
-    return MervaxAPI.instance().payItems.createApplyDeduction(type, this.tab.employee.peek()!, period, value);
+    return MervaxAPI.instance().applyDeduction.createApplyDeduction(
+      type,
+      this.tab.employee.peek()!,
+      period,
+      value,
+    );
   }
   protected update(type: PayItemType, id: string, period: PaymentPeriod, value: number) {
-    return MervaxAPI.instance().payItems.updateApplyDeduction(type, id, period, value);
+    return MervaxAPI.instance().applyDeduction.updateApplyDeduction(type, id, period, value);
   }
 }
 
@@ -158,10 +163,15 @@ export class AddEditEarningController extends ApplyEarningDeductionController {
     return tr("earning");
   }
   protected create(type: PayItemType, period: PaymentPeriod, value: number) {
-    return MervaxAPI.instance().payItems.createApplyEarning(type, this.tab.employee.peek()!, period, value);
+    return MervaxAPI.instance().applyEarning.createApplyEarning(
+      type,
+      this.tab.employee.peek()!,
+      period,
+      value,
+    );
   }
   protected update(type: PayItemType, id: string, period: PaymentPeriod, value: number) {
-    return MervaxAPI.instance().payItems.updateApplyEarning(type, id, period, value);
+    return MervaxAPI.instance().applyEarning.updateApplyEarning(type, id, period, value);
   }
 }
 

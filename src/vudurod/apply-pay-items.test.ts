@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MervaxAPI } from "../backend/mervax-api";
 import { Nav, tr, trParams } from "../framework";
 import { Employee } from "../records/employee";
 import { AddVudUrodInformationEmployeeController } from "./add-vudurod-information-employee-controller";
@@ -154,6 +155,37 @@ describe("apply a reimbursement", () => {
   });
 });
 
+describe("the vudurod tab without the right to manage employees", () => {
+  it("sends nothing from any of its saves and says why", async () => {
+    const facade = vi.spyOn(MervaxAPI, "instance");
+    const t = tab("Monthly");
+    expect(t.canManage).toBe(false);
+    const [tax, parking] = [t.types.peek().deduction[0], t.types.peek().reimbursement[0]];
+    const row = { id: "a1", kind: "deduction" as const, name: "Tax", value: 5, payPeriod: "Monthly" };
+    const { service, sent } = backEnd();
+    const claim = new AddEditReimbursementController(t, undefined, vi.fn(), service);
+    claim.pick(parking);
+    claim.amount.value = "20";
+    const deduction = new AddEditDeductionController(t, undefined);
+    deduction.selected.value = tax;
+    deduction.selectedPeriod.value = "monthly";
+    deduction.amount.value = "5";
+    const outcomes = [
+      await t.saveSettings(),
+      await t.apply(tax, "monthly", 5),
+      await t.updateApplied(row, tax, "monthly", 5),
+    ];
+    await t.deleteApplied(row);
+    await claim.onSubmit("e1");
+    await deduction.submit();
+    expect(outcomes).toEqual([false, false, false]);
+    expect(facade).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+    // the settings and both forms say why; the tab's own item calls are simply not offered
+    expect(snacks).toEqual(Array(3).fill([tr("noPermission"), tr("featureAccessNotAllowed")]));
+  });
+});
+
 describe("applied items read on the second road", () => {
   it("sends only the value and the employee when no period or type is given", async () => {
     const { service, sent } = backEnd([201, ""]);
@@ -184,9 +216,9 @@ describe("applied items read on the second road", () => {
 
 describe("applied items on the main road", () => {
   it("a deduction change sends only what is given, and nothing at all when nothing is", async () => {
-    const { _PayItemsApiImpl } = await import("./pay-items-api");
+    const { _ApplyDeductionApiImpl } = await import("./pay-items-api");
     const patch = vi.fn(async () => ({ data: {} }));
-    const api = new _PayItemsApiImpl({ patch } as never);
+    const api = new _ApplyDeductionApiImpl({ patch } as never);
     const tax = new PayItemType("deduction", { id: "d1", name: "Tax" });
     await api.updateApplyDeduction(undefined, "a1", undefined, undefined);
     expect(patch).not.toHaveBeenCalled();
@@ -196,5 +228,32 @@ describe("applied items on the main road", () => {
       ["/apply-deduction/a1", { value: 12 }],
       ["/apply-deduction/a%201", { value: 0, payPeriod: "Fortnight", deduction: "d1" }],
     ]);
+  });
+
+  it("each kind goes to its own path and key, an employee without an id as empty text", async () => {
+    const m = await import("./pay-items-api");
+    const calls: unknown[][] = [];
+    const record = (verb: string) =>
+      vi.fn(async (...args: unknown[]) => {
+        calls.push([verb, ...args]);
+        return { data: { id: "x1", value: "5" } };
+      });
+    const client = { post: record("POST"), patch: record("PATCH"), delete: record("DELETE") } as never;
+    const nobody = new Employee({});
+    const type = { id: "t1" };
+    const earnings = new m._ApplyEarningApiImpl(client);
+    const deductions = new m._ApplyDeductionApiImpl(client);
+    const reimbursements = new m._ApplyReimbursementApiImpl(client);
+    await earnings.createApplyEarning(type, nobody, "monthly", 5);
+    await deductions.createApplyDeduction(type, nobody, "weekly", 5);
+    const changed = await reimbursements.updateApplyReimbursement("r 1", "daily", type, 5);
+    await new m._PayItemsApiImpl(client).removeApplied("earning", "a1");
+    expect(calls).toEqual([
+      ["POST", "/apply-earnings", { earning: "t1", employee: "", payPeriod: "Monthly", value: 5 }],
+      ["POST", "/apply-deduction", { deduction: "t1", employee: "", payPeriod: "Weekly", value: 5 }],
+      ["PATCH", "/apply-reimbursement/r%201", { value: 5, payPeriod: "Daily", reimbursement: "t1" }],
+      ["DELETE", "/apply-earnings/a1"],
+    ]);
+    expect(changed.value).toBe(5);
   });
 });

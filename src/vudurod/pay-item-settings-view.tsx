@@ -263,76 +263,88 @@ const SettingList = observer(function SettingList<C extends ListController>(prop
   );
 }) as <C extends ListController>(props: SettingListProps<C>) => ReactNode;
 
-export const EarningSettingView = observer(function EarningSettingView() {
-  const c = usePut(EarningSettingController, () => new EarningSettingController());
-  return (
-    <SettingList
-      c={c}
-      title={trParams("settingsOf", { object: tr("earnings") })}
-      section={tr("earnings")}
-      addLabel={trParams("addSomething", { object: tr("earnings") })}
-      hint={tr("noEmployeeEarnings")}
-      showHint={false}
-      none={tr("noEarnings")}
-      card={(c, t) => (
-        <EarningSettingCard
-          type={t}
-          onOpen={() => unawaited("earning.open", c.open(t))}
-          onDelete={() => c.onEarningDelete(t.id)}
-        />
-      )}
-    />
-  );
+interface ListPage<C extends ListController> {
+  controller: new () => C;
+  texts: (c: C) => Omit<SettingListProps<C>, "c" | "card">;
+  card: SettingListProps<C>["card"];
+}
+const listPage = <C extends ListController>(page: ListPage<C>) => page as unknown as ListPage<ListController>;
+
+// one list page per kind: its controller, its texts and its card are all that differ
+const LIST_PAGES = {
+  earning: listPage({
+    controller: EarningSettingController,
+    texts: () => ({
+      title: trParams("settingsOf", { object: tr("earnings") }),
+      section: tr("earnings"),
+      addLabel: trParams("addSomething", { object: tr("earnings") }),
+      hint: tr("noEmployeeEarnings"),
+      showHint: false,
+      none: tr("noEarnings"),
+    }),
+    card: (c, t) => (
+      <EarningSettingCard
+        type={t}
+        onOpen={() => unawaited("earning.open", c.open(t))}
+        onDelete={() => c.onEarningDelete(t.id)}
+      />
+    ),
+  }),
+  deduction: listPage({
+    controller: DeductionSettingController,
+    texts: (c) => ({
+      title: tr("deductionSettings"),
+      section: tr("deductions"),
+      addLabel: trParams("addSomething", { object: tr("deduction") }),
+      hint: tr("noEmployeeDeductions"),
+      showHint: c.isEmpty.value,
+      none: tr("noDeductions"),
+    }),
+    card: (c, t) => (
+      <DeductionSettingCard
+        type={t}
+        onOpen={() => unawaited("deduction.open", c.open(t))}
+        onDelete={() => c.onDeductionDelete(t.id)}
+      />
+    ),
+  }),
+  reimbursement: listPage({
+    controller: ReimbursementSettingController,
+    texts: () => ({
+      title: tr("reimbursementsSetting"),
+      section: tr("reimbursements"),
+      addLabel: trParams("addSomething", { object: tr("reimbursement") }),
+      hint: tr("noEmployeeReimbursements"),
+      showHint: false,
+      none: tr("noReimbursements"),
+    }),
+    card: (c, t) => (
+      <ReimbursementSettingCard
+        type={t}
+        onOpen={() =>
+          unawaited(
+            "reimbursement.open",
+            c.open(t).then(() => c.getReimbursements()),
+          )
+        }
+        onDelete={() => c.onReimbursementDelete(t.id)}
+      />
+    ),
+  }),
+};
+
+/** The business's types of one kind, with add, open and delete. */
+export const PayItemSettingView = observer(function PayItemSettingView(props: {
+  kind: keyof typeof LIST_PAGES;
+}) {
+  const page = LIST_PAGES[props.kind];
+  const c = usePut(page.controller, () => new page.controller());
+  return <SettingList c={c} {...page.texts(c)} card={page.card} />;
 });
 
-export const DeductionSettingView = observer(function DeductionSettingView() {
-  const c = usePut(DeductionSettingController, () => new DeductionSettingController());
-  return (
-    <SettingList
-      c={c}
-      title={tr("deductionSettings")}
-      section={tr("deductions")}
-      addLabel={trParams("addSomething", { object: tr("deduction") })}
-      hint={tr("noEmployeeDeductions")}
-      showHint={c.isEmpty.value}
-      none={tr("noDeductions")}
-      card={(c, t) => (
-        <DeductionSettingCard
-          type={t}
-          onOpen={() => unawaited("deduction.open", c.open(t))}
-          onDelete={() => c.onDeductionDelete(t.id)}
-        />
-      )}
-    />
-  );
-});
-
-export const ReimbursementSettingView = observer(function ReimbursementSettingView() {
-  const c = usePut(ReimbursementSettingController, () => new ReimbursementSettingController());
-  return (
-    <SettingList
-      c={c}
-      title={tr("reimbursementsSetting")}
-      section={tr("reimbursements")}
-      addLabel={trParams("addSomething", { object: tr("reimbursement") })}
-      hint={tr("noEmployeeReimbursements")}
-      showHint={false}
-      none={tr("noReimbursements")}
-      card={(c, t) => (
-        <ReimbursementSettingCard
-          type={t}
-          onOpen={() =>
-            unawaited(
-              "reimbursement.open",
-              c.open(t).then(() => c.getReimbursements()),
-            )
-          }
-          onDelete={() => c.onReimbursementDelete(t.id)}
-        />
-      )}
-    />
-  );
-});
+export const EarningSettingView = () => <PayItemSettingView kind="earning" />;
+export const DeductionSettingView = () => <PayItemSettingView kind="deduction" />;
+export const ReimbursementSettingView = () => <PayItemSettingView kind="reimbursement" />;
 
 // the pages register their controllers when they are first built
 export class EarningSettingBinding implements Binding {

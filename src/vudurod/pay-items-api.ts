@@ -44,20 +44,211 @@ const objects = (data: unknown): JsonMap[] => {
   return data.filter(isJsonObject);
 };
 
-const PATHS = {
-  earning: "/apply-earnings",
-  deduction: "/apply-deduction",
-  reimbursement: "/apply-reimbursement",
-} as const;
-const KEYS = { earning: "earning", deduction: "deduction", reimbursement: "reimbursement" } as const;
-const WRAP = {
-  earning: (m: JsonMap) => new AppliedEarning(m),
-  deduction: (m: JsonMap) => new AppliedDeduction(m),
-  reimbursement: (m: JsonMap) => new AppliedReimbursement(m),
-} as const;
+type Client = _BaseApi["client"];
+type Kind = PayItemType["kind"];
+/** A pay-item type as a request names it: by its id. */
+export type TypeRef = { readonly id?: string };
 
+/** The business's types of one kind, as the reply's objects in its order. */
+async function typeObjects(client: Client, kind: Kind): Promise<JsonMap[]> {
+  const { data } = await client.get(`/${kind}`);
+  return objects(data);
+}
+
+const replyObject = (data: unknown, call: string): JsonMap => {
+  if (!isJsonObject(data)) throw new TypeError(`${call}: the reply is not a JSON object`);
+  return data;
+};
+
+const at = (path: string, id: string) => `${path}/${pathSegment(id)}`;
+
+export abstract class EarningApi extends _BaseApi {
+  abstract getEarnings(): Promise<Earning[]>;
+}
+
+/** The business's earning types. Failures reach the caller. */
+export class _EarningApiImpl extends EarningApi {
+  async getEarnings(): Promise<Earning[]> {
+    return (await typeObjects(this.client, "earning")).map(Earning.fromMap);
+  }
+}
+
+export abstract class DeductionApi extends _BaseApi {
+  abstract getDeductions(): Promise<Deduction[]>;
+}
+
+/** The business's deduction types. Failures reach the caller. */
+export class _DeductionApiImpl extends DeductionApi {
+  async getDeductions(): Promise<Deduction[]> {
+    return (await typeObjects(this.client, "deduction")).map(Deduction.fromMap);
+  }
+}
+
+export abstract class ApplyEarningApi extends _BaseApi {
+  abstract createApplyEarning(
+    earning: TypeRef,
+    employee: Employee,
+    payPeriod: PaymentPeriod,
+    value: number,
+  ): Promise<AppliedEarning>;
+  abstract updateApplyEarning(
+    earning: TypeRef,
+    id: string,
+    payPeriod: PaymentPeriod,
+    value: number,
+  ): Promise<void>;
+  abstract deleteEarning(id: string): Promise<void>;
+}
+
+/** Earnings applied to an employee (the path is plural). Failures reach the caller. */
+export class _ApplyEarningApiImpl extends ApplyEarningApi {
+  async createApplyEarning(earning: TypeRef, employee: Employee, payPeriod: PaymentPeriod, value: number) {
+    const { data } = await this.client.post("/apply-earnings", {
+      earning: earning.id,
+      employee: employee.id,
+      payPeriod: periodCode(payPeriod),
+      value,
+    });
+    return new AppliedEarning(replyObject(data, "createApplyEarning"));
+  }
+  async updateApplyEarning(earning: TypeRef, id: string, payPeriod: PaymentPeriod, value: number) {
+    await this.client.patch(at("/apply-earnings", id), {
+      value,
+      payPeriod: periodCode(payPeriod),
+      earning: earning.id,
+    });
+  }
+  async deleteEarning(id: string) {
+    await this.client.delete(at("/apply-earnings", id));
+  }
+}
+
+export abstract class ApplyDeductionApi extends _BaseApi {
+  abstract createApplyDeduction(
+    deduction: TypeRef,
+    employee: Employee,
+    payPeriod: PaymentPeriod,
+    value: number,
+  ): Promise<AppliedDeduction>;
+  /** Changes only what is given of an applied deduction; with nothing given no request is sent. */
+  abstract updateApplyDeduction(
+    deduction: TypeRef | undefined,
+    id: string,
+    payPeriod: PaymentPeriod | undefined,
+    value: number | undefined,
+  ): Promise<void>;
+  abstract deleteDeduction(id: string): Promise<void>;
+}
+
+/** Deductions applied to an employee. Failures reach the caller. */
+export class _ApplyDeductionApiImpl extends ApplyDeductionApi {
+  async createApplyDeduction(
+    deduction: TypeRef,
+    employee: Employee,
+    payPeriod: PaymentPeriod,
+    value: number,
+  ) {
+    const { data } = await this.client.post("/apply-deduction", {
+      deduction: deduction.id,
+      employee: employee.id,
+      payPeriod: periodCode(payPeriod),
+      value,
+    });
+    return new AppliedDeduction(replyObject(data, "createApplyDeduction"));
+  }
+  async updateApplyDeduction(
+    deduction: TypeRef | undefined,
+    id: string,
+    payPeriod: PaymentPeriod | undefined,
+    value: number | undefined,
+  ) {
+    const body: JsonMap = {};
+    if (value !== undefined) body.value = value;
+    if (payPeriod !== undefined) body.payPeriod = periodCode(payPeriod);
+    if (deduction !== undefined) body.deduction = deduction.id;
+    if (Object.keys(body).length === 0) return;
+    await this.client.patch(at("/apply-deduction", id), body);
+  }
+  async deleteDeduction(id: string) {
+    await this.client.delete(at("/apply-deduction", id));
+  }
+}
+
+export abstract class ApplyReimbursementApi extends _BaseApi {
+  abstract createApplyReimbursement(
+    employee: Employee,
+    payPeriod: PaymentPeriod,
+    reimbursement: TypeRef,
+    value: number,
+  ): Promise<AppliedReimbursement>;
+  abstract updateApplyReimbursement(
+    id: string,
+    payPeriod: PaymentPeriod,
+    reimbursement: TypeRef,
+    value: number,
+  ): Promise<AppliedReimbursement>;
+  abstract deleteReimbursement(id: string): Promise<void>;
+}
+
+/** Reimbursements applied to an employee. Failures reach the caller. */
+export class _ApplyReimbursementApiImpl extends ApplyReimbursementApi {
+  async createApplyReimbursement(
+    employee: Employee,
+    payPeriod: PaymentPeriod,
+    reimbursement: TypeRef,
+    value: number,
+  ) {
+    const { data } = await this.client.post("/apply-reimbursement", {
+      employee: employee.id,
+      reimbursement: reimbursement.id,
+      payPeriod: periodCode(payPeriod),
+      value,
+    });
+    return new AppliedReimbursement(replyObject(data, "createApplyReimbursement"));
+  }
+  async updateApplyReimbursement(
+    id: string,
+    payPeriod: PaymentPeriod,
+    reimbursement: TypeRef,
+    value: number,
+  ) {
+    const { data } = await this.client.patch(at("/apply-reimbursement", id), {
+      value,
+      payPeriod: periodCode(payPeriod),
+      reimbursement: reimbursement.id,
+    });
+    return new AppliedReimbursement(replyObject(data, "updateApplyReimbursement"));
+  }
+  async deleteReimbursement(id: string) {
+    await this.client.delete(at("/apply-reimbursement", id));
+  }
+}
+
+export abstract class PayApi extends _BaseApi {
+  abstract getPayHistory(employeeId: string, startDate: DateTime, endDate: DateTime): Promise<PayHistory[]>;
+}
+
+/** Past pays of an employee. Failures reach the caller. */
+export class _PayApiImpl extends PayApi {
+  /** From the start (UTC) to the local midnight after the end's day; one pay that does not read fails the list. */
+  async getPayHistory(employeeId: string, startDate: DateTime, endDate: DateTime): Promise<PayHistory[]> {
+    const { data } = await this.client.get("/pay", {
+      params: { join: "employee", employeeId, ...payHistoryRange(startDate, endDate) },
+    });
+    if (!Array.isArray(data)) throw new TypeError("getPayHistory: the reply is not a JSON list");
+    return data.map((m, i) => {
+      if (!isJsonObject(m)) throw new TypeError(`getPayHistory: element ${i} is not a JSON object`);
+      return PayHistory.fromMap(m);
+    });
+  }
+}
+
+/**
+ * One door for pages that work over the three kinds alike (the profile, the vudurod tab, the loan
+ * form): each call goes to the kind's own endpoint above, so every request is made in one place.
+ */
 export abstract class PayItemsApi extends _BaseApi {
-  abstract getTypes(kind: PayItemType["kind"]): Promise<PayItemType[]>;
+  abstract getTypes(kind: Kind): Promise<PayItemType[]>;
   abstract apply(
     type: PayItemType,
     employee: Employee,
@@ -70,64 +261,25 @@ export abstract class PayItemsApi extends _BaseApi {
     period: PaymentPeriod,
     value: number,
   ): Promise<void>;
-  abstract removeApplied(kind: PayItemType["kind"], appliedId: string): Promise<void>;
+  abstract removeApplied(kind: Kind, appliedId: string): Promise<void>;
   abstract getPayHistory(employeeId: string, start: DateTime, end: DateTime): Promise<PayHistory[]>;
-  /** Changes only what is given of an applied deduction; with nothing given no request is sent. */
-  abstract updateApplyDeduction(
-    deduction: PayItemType | undefined,
-    id: string,
-    payPeriod: PaymentPeriod | undefined,
-    value: number | undefined,
-  ): Promise<void>;
-
-  // each kind's own names for the calls above
-  createApplyEarning(earning: PayItemType, employee: Employee, period: PaymentPeriod, value: number) {
-    return this.apply(earning, employee, period, value);
-  }
-  updateApplyEarning(earning: PayItemType, id: string, period: PaymentPeriod, value: number) {
-    return this.updateApplied(earning, id, period, value);
-  }
-  deleteEarning(id: string): Promise<void> {
-    return this.removeApplied("earning", id);
-  }
-  createApplyDeduction(deduction: PayItemType, employee: Employee, period: PaymentPeriod, value: number) {
-    return this.apply(deduction, employee, period, value);
-  }
-  deleteDeduction(id: string): Promise<void> {
-    return this.removeApplied("deduction", id);
-  }
-  createApplyReimbursement(
-    employee: Employee,
-    period: PaymentPeriod,
-    reimbursement: PayItemType,
-    value: number,
-  ) {
-    return this.apply(reimbursement, employee, period, value);
-  }
-  updateApplyReimbursement(id: string, period: PaymentPeriod, reimbursement: PayItemType, value: number) {
-    return this.updateApplied(reimbursement, id, period, value);
-  }
-  deleteReimbursement(id: string): Promise<void> {
-    return this.removeApplied("reimbursement", id);
-  }
 }
 
-/** The business's pay-item types, the items applied to an employee, and past pays. Failures reach the caller. */
 export class _PayItemsApiImpl extends PayItemsApi {
-  async getTypes(kind: PayItemType["kind"]): Promise<PayItemType[]> {
-    const { data } = await this.client.get(`/${kind}`);
-    return objects(data).map((m) => new PayItemType(kind, m));
+  private readonly earnings = new _ApplyEarningApiImpl(this.client);
+  private readonly deductions = new _ApplyDeductionApiImpl(this.client);
+  private readonly reimbursements = new _ApplyReimbursementApiImpl(this.client);
+  private readonly pays = new _PayApiImpl(this.client);
+
+  async getTypes(kind: Kind): Promise<PayItemType[]> {
+    return (await typeObjects(this.client, kind)).map((m) => new PayItemType(kind, m));
   }
 
-  async apply(type: PayItemType, employee: Employee, period: PaymentPeriod, value: number): Promise<unknown> {
-    const { data } = await this.client.post(PATHS[type.kind], {
-      [KEYS[type.kind]]: type.id,
-      employee: employee.id,
-      payPeriod: periodCode(period),
-      value,
-    });
-    if (!isJsonObject(data)) throw new TypeError("apply: the reply is not a JSON object");
-    return WRAP[type.kind](data);
+  apply(type: PayItemType, employee: Employee, period: PaymentPeriod, value: number): Promise<unknown> {
+    if (type.kind === "deduction") return this.deductions.createApplyDeduction(type, employee, period, value);
+    if (type.kind === "reimbursement")
+      return this.reimbursements.createApplyReimbursement(employee, period, type, value);
+    return this.earnings.createApplyEarning(type, employee, period, value);
   }
 
   async updateApplied(
@@ -136,40 +288,19 @@ export class _PayItemsApiImpl extends PayItemsApi {
     period: PaymentPeriod,
     value: number,
   ): Promise<void> {
-    await this.client.patch(`${PATHS[type.kind]}/${pathSegment(appliedId)}`, {
-      value,
-      payPeriod: periodCode(period),
-      [KEYS[type.kind]]: type.id,
-    });
+    if (type.kind === "deduction") await this.deductions.updateApplyDeduction(type, appliedId, period, value);
+    else if (type.kind === "reimbursement")
+      await this.reimbursements.updateApplyReimbursement(appliedId, period, type, value);
+    else await this.earnings.updateApplyEarning(type, appliedId, period, value);
   }
 
-  async updateApplyDeduction(
-    deduction: PayItemType | undefined,
-    id: string,
-    payPeriod: PaymentPeriod | undefined,
-    value: number | undefined,
-  ): Promise<void> {
-    const body: JsonMap = {};
-    if (value !== undefined) body.value = value;
-    if (payPeriod !== undefined) body.payPeriod = periodCode(payPeriod);
-    if (deduction !== undefined) body.deduction = deduction.id;
-    if (Object.keys(body).length === 0) return;
-    await this.client.patch(`${PATHS.deduction}/${pathSegment(id)}`, body);
+  removeApplied(kind: Kind, appliedId: string): Promise<void> {
+    if (kind === "deduction") return this.deductions.deleteDeduction(appliedId);
+    if (kind === "reimbursement") return this.reimbursements.deleteReimbursement(appliedId);
+    return this.earnings.deleteEarning(appliedId);
   }
 
-  async removeApplied(kind: PayItemType["kind"], appliedId: string): Promise<void> {
-    await this.client.delete(`${PATHS[kind]}/${pathSegment(appliedId)}`);
-  }
-
-  /** From the start (UTC) to the local midnight after the end's day; one pay that does not read fails the list. */
-  async getPayHistory(employeeId: string, start: DateTime, end: DateTime): Promise<PayHistory[]> {
-    const { data } = await this.client.get("/pay", {
-      params: { join: "employee", employeeId, ...payHistoryRange(start, end) },
-    });
-    if (!Array.isArray(data)) throw new TypeError("getPayHistory: the reply is not a JSON list");
-    return data.map((m, i) => {
-      if (!isJsonObject(m)) throw new TypeError(`getPayHistory: element ${i} is not a JSON object`);
-      return PayHistory.fromMap(m);
-    });
+  getPayHistory(employeeId: string, start: DateTime, end: DateTime): Promise<PayHistory[]> {
+    return this.pays.getPayHistory(employeeId, start, end);
   }
 }

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Nav } from "../framework";
 import { DateTime } from "../records/core";
 import { EmploymentType } from "../records/employee";
 import {
@@ -17,6 +18,7 @@ import {
   PayRunPeriod,
   payableDays,
 } from "./pay-run";
+import { PayRunController } from "./pay-run-controller";
 import { payRunTotals, paysForLines } from "./pay-run-totals";
 import { payRunQuery } from "./vudurod-rest-api";
 
@@ -308,5 +310,40 @@ describe("a line adjusted and printed", () => {
   ])("sheet name of %s", async (name, legal) => {
     const { legalSheetName } = await import("./pay-run-exports");
     expect(legalSheetName(name)).toBe(legal.slice(0, 31));
+  });
+});
+
+describe("the pay-run page", () => {
+  it("drops a reply overtaken by a newer load; pay all waits for the load and pays exactly its lines", async () => {
+    vi.spyOn(Nav, "snackbar").mockImplementation((() => {}) as never);
+    const replies: ((lines: PayRun[]) => void)[] = [];
+    const api = { fetchFilteredPayRun: () => new Promise<PayRun[]>((answer) => replies.push(answer)) };
+    const paid: string[][] = [];
+    const pays = {
+      createMultiplePaysForEmployees: async (p: readonly PayForEmployee[]) => {
+        paid.push(p.map((x) => x.employeeId));
+        return true;
+      },
+    };
+    const c = new PayRunController({ api, pays } as never);
+    const older = c.submitType();
+    const newer = c.submitType();
+    replies[1]([line({ id: "new", grossPay: 10 })]);
+    await newer;
+    replies[0]([line({ id: "old" })]);
+    await older;
+    expect([c.payRuns.map((l) => l.id), c.netPayTotal.peek()]).toEqual([["new"], -15]);
+
+    void c.submitType();
+    const paying = c.payAll();
+    await vi.waitFor(() => expect(c.isPayingAll.peek()).toBe(true));
+    expect(paid).toEqual([]);
+    replies[2]([line({ id: "a" }), line({ id: "b" })]);
+    // after paying, the page loads again
+    await vi.waitFor(() => expect(replies).toHaveLength(4));
+    replies[3]([]);
+    await paying;
+    expect(paid).toEqual([["a", "b"]]);
+    vi.restoreAllMocks();
   });
 });

@@ -33,6 +33,12 @@ export abstract class Serializable {
   }
 }
 
+/**
+ * The empty base of plain field records: the fields are set when the record is built (decoding
+ * checks every value then), and `toMap` writes those that are set.
+ */
+export abstract class BaseModel extends Serializable {}
+
 /** How `toMap` of a map-backed record hands out its copy. */
 export type MapCopy = "modifiable" | "readOnly";
 
