@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
-import { expect, test } from "../support/test";
+import { expect, inApp, test } from "../support/test";
 
 // The web build's offline shell: the service worker keeps the app, its pages and its translation
 // tables, so that a reload without a network opens the app and an offline sign-in reaches the
@@ -79,7 +79,8 @@ test("a reload without a network opens the app, and an offline sign-in reaches t
   await openSignIn(online);
   await signIn(online, owner.email, owner.password);
   await expect(online).toHaveURL(/#\/(landing|pos)/);
-  await online.waitForLoadState("networkidle");
+  // the credential and the business record are written in the background after the sign-in
+  await expect.poll(() => inApp(online, "offlineSignInReady", owner.email)).toBe(true);
   await online.close();
 
   await context.setOffline(true);
