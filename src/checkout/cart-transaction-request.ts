@@ -119,7 +119,8 @@ export class CartTransactionRequest {
     const n = (k: string) => (typeof checkout[k] === "number" ? (checkout[k] as number) : 0);
     const due = i.quote.totalAmountWithDiscount;
     const cashReceived = i.cashReceived ?? 0;
-    const change = sub(cashReceived, due);
+    // a delivery order's customer pays its fees as well: change is what is left after both
+    const change = sub(cashReceived, add(due, i.shipment ? deliveryFees(i.shipment.details) : 0));
     const code = i.paymentMethodCode;
     const products = i.lines.map((l) =>
       recordedLine(l, i.quote.promotions.get(l.product.id)?.discountAmount),

@@ -123,7 +123,8 @@ describe("the request of a new sale", () => {
       customer,
       shipment: { details: { deliveryFee: 50, otherFees: 10 } },
     });
-    expect(body).toMatchObject({ shippingCost: 60, totalCartAmount: 1095, isWalkIn: false });
+    // 1100 received against 1095 due, the fee included
+    expect(body).toMatchObject({ shippingCost: 60, totalCartAmount: 1095, cashChange: 5, isWalkIn: false });
     expect((body.shipment as JsonMap).shipmentType).toBe("POS_MANUAL");
   });
 
