@@ -45,12 +45,9 @@ async function signInAsAna(page: Page): Promise<void> {
   await pickRegister(page, "Front Counter");
   // the register asks the employee for her own PIN before she sells
   const login = page.getByTestId("pos-login").or(page.getByTestId("pos-login-mobile"));
-  const catalogue = page.getByTestId("product-card").first();
-  await expect(login.or(catalogue)).toBeVisible();
-  if (await login.isVisible()) {
-    for (const digit of demoPins.ana) await login.getByRole("button", { name: digit, exact: true }).click();
-    await expect(login).toBeHidden();
-  }
+  await expect(login).toBeVisible();
+  for (const digit of demoPins.ana) await login.getByRole("button", { name: digit, exact: true }).click();
+  await expect(login).toBeHidden();
   // her PIN clocks her in, which the POS confirms
   const clockedIn = page.getByRole("dialog").filter({ hasText: "Clocked In" });
   await expect(clockedIn).toBeVisible();

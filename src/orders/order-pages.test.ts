@@ -65,6 +65,18 @@ describe("one order", () => {
     await vi.waitFor(() => expect(c.order?.orderStatus).toBe(OrderStatus.preparing));
   });
 
+  it("shows a refused status change and keeps the order as it was", async () => {
+    const c = await loaded();
+    const refusal = new Error("the order cannot move on");
+    vi.spyOn(_CartTransactionApiImpl.prototype, "changeOrderStatus").mockRejectedValue(refusal);
+    const shown = vi
+      .spyOn(errorDialog, "showErrorDialog")
+      .mockImplementation(() => Object.assign(Promise.resolve(undefined), { overlayId: "x" }));
+    expect(await c.changeStatus()).toBe(false);
+    expect(shown.mock.calls[0]?.[0]).toBe(refusal);
+    expect([c.order?.orderStatus, c.isLoading]).toEqual([OrderStatus.pending, false]);
+  });
+
   it("sends only the pick-up time when the pick-up date changes", async () => {
     const c = await loaded();
     const before = await stored(PICKUP);

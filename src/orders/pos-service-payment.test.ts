@@ -3,8 +3,11 @@ import { HttpRequest } from "../backend/http-request";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { Nav } from "../framework";
 import { PosServices } from "../pos/pos-services";
+import { OrderStatus } from "../records/order-status";
+import { _AppointmentApiImpl } from "./appointment-api";
 import { PosServicePaymentController } from "./pos-service-payment-screen";
 import { ServiceAppointment } from "./service-appointment";
+import { PosServiceOrderDetailController } from "./service-order-details";
 
 function backEnd(status: number, body: unknown = {}) {
   const calls: { url: string; body: unknown }[] = [];
@@ -68,5 +71,27 @@ describe("the service payment", () => {
     expect(none.canComplete).toBe(false);
     expect(await none.completePayment()).toBe(false);
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe("moving an appointment on", () => {
+  it("sends the new state with the appointment's own amounts, never zeroes", async () => {
+    vi.spyOn(VudUrodRESTAPI, "fetchBusinessId").mockResolvedValue("biz");
+    const { calls, services } = backEnd(200);
+    vi.spyOn(PosServices, "instance", "get").mockReturnValue(services);
+    const reread = vi.spyOn(_AppointmentApiImpl.prototype, "getAppointment").mockResolvedValue(appointment);
+    const c = new PosServiceOrderDetailController(appointment);
+    await c.updateStatus(OrderStatus.done);
+    expect(calls[0].body).toEqual({
+      status: "DONE",
+      businessId: "biz",
+      tax: 12,
+      serviceCharge: 5,
+      discount: 0,
+      priceFinal: 117,
+      priceFull: 100,
+    });
+    expect(reread).toHaveBeenCalledWith("a1");
+    expect(c.changed).toBe(true);
   });
 });

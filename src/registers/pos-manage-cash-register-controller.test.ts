@@ -5,6 +5,7 @@ import { PosActiveUser } from "../app-state/pos-active-user";
 import { setLogWriter } from "../common/logging";
 import { Get, Nav } from "../framework";
 import { CashRegister } from "../records/cash-register";
+import type { DateTime } from "../records/core";
 import { Employee } from "../records/employee";
 import { CashRegisterLog } from "./cash-register-log";
 import { CashRegisterReport, CRTransactionSummary } from "./cash-register-report";
@@ -12,6 +13,7 @@ import { PosManageCashRegisterController } from "./pos-manage-cash-register-cont
 
 const front = new CashRegister({ id: "r1", name: "Front", isActive: true });
 const calls: string[] = [];
+const summaryStarts: DateTime[] = [];
 
 function controller(
   logs: Record<string, unknown>[],
@@ -22,7 +24,10 @@ function controller(
     {
       getLogs: async () => logs.map((l) => CashRegisterLog.fromMap(l)),
       generateReport: async () => reports.map((r) => new CashRegisterReport(r)),
-      getTransactionSummary: async () => new CRTransactionSummary(50, 10),
+      getTransactionSummary: async (_id: string, start: DateTime) => {
+        summaryStarts.push(start);
+        return new CRTransactionSummary(50, 10);
+      },
       openRegister: async () => CashRegisterLog.fromMap({ id: "new" }),
       updateLog: async () => void calls.push("updateLog"),
     },
@@ -37,6 +42,7 @@ const settle = () => new Promise((r) => setTimeout(r, 10));
 beforeEach(() => {
   setLogWriter({ error: () => {}, debug: () => {} });
   calls.length = 0;
+  summaryStarts.length = 0;
   Get.put(new GlobalUserController(), { permanent: true }).setBusinessUser();
 });
 afterEach(() => {
@@ -61,6 +67,17 @@ describe("manage-register figures", () => {
     c.selectCashRegister(front);
     await settle();
     expect(c.variance).toBe(variance);
+  });
+
+  it.each([
+    ["the session's opening", [open], () => Date.parse("2024-05-01T08:00:00Z")],
+    ["local midnight without a session", [], () => new Date(new Date().setHours(0, 0, 0, 0)).getTime()],
+  ])("counts pay-ins and pay-outs from %s, never from now", async (_, logs, start) => {
+    const c = controller(logs, reports);
+    c.selectCashRegister(front);
+    await settle();
+    expect(summaryStarts.map((d) => d.millisecondsSinceEpoch)).toEqual([start()]);
+    expect([c.payIn, c.payOut]).toEqual([50, 10]);
   });
 
   it("closing clocks out the signed-in user before the log is updated; a bad amount sends nothing", async () => {
