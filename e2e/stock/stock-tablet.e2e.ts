@@ -71,8 +71,25 @@ test("many products and variants are adjusted in one save, then transferred in o
   await beans.getByTestId("show-variants").locator("input").check();
   const firstVariant = beans.getByTestId("adjust-row").first();
   await firstVariant.getByTestId("adjust-received").fill("3");
+  // while the save runs, its progress shows and neither Save nor Clear can be pressed
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  const isAdjustment = (url: URL) =>
+    url.pathname.endsWith("/product-delivery") && url.searchParams.get("action") === "ADJUST_STOCK";
+  await page.route(isAdjustment, async (route) => {
+    await held;
+    await route.continue();
+  });
   await adjust.getByTestId("im-save").click();
+  await expect(adjust.getByTestId("adjust-progress")).toBeVisible();
+  await expect(adjust.getByTestId("im-save")).toBeDisabled();
+  await expect(adjust.getByTestId("im-clear")).toBeDisabled();
+  release();
   await expect(mugRow.getByTestId("stock-cell")).toHaveText("29");
+  await page.unroute(isAdjustment);
+  await expect(adjust.getByTestId("im-save")).toBeEnabled();
   const mug = await product(request, idToken, MUG);
   expect(at(mug.productLocation, ids.mainLocation)).toBe(29);
   const beansAfter = await product(request, idToken, BEANS);
