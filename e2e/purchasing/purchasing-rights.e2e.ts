@@ -42,4 +42,6 @@ test("without the purchasing rights the order screens refuse and the supplier li
   await expect(list).toBeVisible();
   await expect(list.getByText("Bean Traders")).toBeVisible();
   await expect(list.getByText("Add Supplier")).toHaveCount(0);
+  for (const action of ["edit", "delete"])
+    await expect(list.getByRole("button", { name: action })).toHaveCount(0);
 });

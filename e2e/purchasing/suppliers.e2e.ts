@@ -1,4 +1,4 @@
-import { expect, test } from "../support/test";
+import { expect, inApp, test } from "../support/test";
 import { openInventoryAt, purchasingState, signInAsOwner } from "./purchasing-support";
 
 // The suppliers tab: a supplier is added, found, changed and deleted; the form names what is missing.
@@ -65,4 +65,12 @@ test("a supplier is added, searched, edited and deleted", async ({ page, request
   await page.getByRole("button", { name: "DELETE" }).click();
   await expect(tab.getByTestId("supplier-card")).toHaveCount(1);
   expect((await purchasingState(request)).suppliers.map((s) => s.companyName)).toEqual(["Bean Traders"]);
+
+  // the newer list offers the business its add action and each row's edit and delete
+  await inApp(page, "openNamedRoute", "/suppliers/my-suppliers");
+  const list = page.getByTestId("my-suppliers");
+  await expect(list.getByText("Bean Traders")).toBeVisible();
+  await expect(list.getByText("Add Supplier")).toBeVisible();
+  for (const action of ["edit", "delete"])
+    await expect(list.getByRole("button", { name: action })).toHaveCount(1);
 });

@@ -3,12 +3,13 @@ import { type AppPermissionName, AppPermissions } from "../app-state/app-permiss
 import { registerEmployeeSide } from "../app-state/employee-side";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { Get, Nav } from "../framework";
+import { DateTime } from "../records/core";
 import { Employee } from "../records/employee";
 import { ProductModel } from "../records/product-model";
 import "../records/product-records";
 import { canUse } from "../suppliers/purchasing-permissions";
-import { BillStatus } from "../suppliers/supplier-bill";
-import { BillingFormController } from "./billing-form-controller";
+import { BillStatus, SupplierBill } from "../suppliers/supplier-bill";
+import { BILL_MESSAGES, BillingFormController } from "./billing-form-controller";
 import { InvoiceProduct, InvoiceStatus, POInvoice } from "./po-invoice";
 import { MESSAGES, mayChooseStatus, POInvoiceFormController } from "./po-invoice-form-controller";
 import type { POInvoiceService } from "./po-invoice-service";
@@ -110,5 +111,50 @@ describe("the purchasing rights fail closed", () => {
     expect(await c.save()).toBe(false);
     expect(await c.save({ fromSheet: true })).toBe(false);
     expect(snackbars()).toEqual([MESSAGES.notAllowed, MESSAGES.notAllowed]);
+  });
+});
+
+describe("recording a bill payment", () => {
+  const bill = () =>
+    SupplierBill.fromMap({
+      id: "b1",
+      location: { id: "l1", name: "Main" },
+      supplier: { id: "s1" },
+      vatType: "NO_TAX",
+      status: "APPROVED",
+      total: 100,
+      outstandingBalance: 60,
+      reference: "R",
+    });
+
+  it.each([
+    ["more than is owed", ["payBill"], "60.01", BILL_MESSAGES.overpaid],
+    ["no number", ["payBill"], "abc", BILL_MESSAGES.invalidAmount],
+    ["nothing", ["payBill"], " ", BILL_MESSAGES.invalidAmount],
+    ["no pay right", ["createBill", "approveBill"], "10", BILL_MESSAGES.notAllowed],
+  ] as const)("refuses %s and sends nothing", async (_, rights, amount, message) => {
+    employeeWith(...rights);
+    let sent = 0;
+    const c = new BillingFormController(bill(), {
+      bills: { recordPayment: async () => void sent++ } as never,
+      products: async () => [],
+      accounts: async () => [],
+    });
+    c._loadBill(bill());
+    expect(await c.recordPayment({ id: "a1" }, amount, DateTime.now(), "R-1")).toBe(false);
+    expect([sent, snackbars()]).toEqual([0, [message]]);
+  });
+
+  it("sends a payment of exactly what is owed", async () => {
+    employeeWith("payBill");
+    let sent = 0;
+    const c = new BillingFormController(bill(), {
+      bills: { recordPayment: async () => void sent++ } as never,
+      products: async () => [],
+      accounts: async () => [],
+    });
+    c._loadBill(bill());
+    expect(await c.recordPayment({ id: "a1" }, "60", DateTime.now(), "R-1")).toBe(true);
+    expect(sent).toBe(1);
   });
 });
