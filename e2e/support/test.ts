@@ -44,10 +44,19 @@ export async function inApp<K extends keyof InApp>(
   ...args: Parameters<InApp[K]>
 ): Promise<Awaited<ReturnType<InApp[K]>>> {
   return page.evaluate(
-    async ([call, params]) => {
-      const url = "/e2e/in-app.js";
-      const mod = (await import(/* @vite-ignore */ url)) as Record<string, (...a: unknown[]) => unknown>;
-      return mod[call](...params);
+    ([call, params]) => {
+      // Chromium's inspector holds the promise it awaits only weakly; a busy page's garbage collector
+      // may take it while the module loads ("Resulting promise was garbage collected"), so the page
+      // keeps each call until it settles
+      const g = globalThis as { __inAppCalls?: Set<Promise<unknown>> };
+      const pending = (g.__inAppCalls ??= new Set());
+      const run = (async () => {
+        const url = "/e2e/in-app.js";
+        const mod = (await import(/* @vite-ignore */ url)) as Record<string, (...a: unknown[]) => unknown>;
+        return mod[call](...params);
+      })();
+      pending.add(run);
+      return run.finally(() => pending.delete(run));
     },
     [name, args as unknown[]] as const,
   ) as Promise<Awaited<ReturnType<InApp[K]>>>;
