@@ -8,7 +8,6 @@ import { saleView } from "./checkout";
 // cancellations, refunds, receipts sent, and the appointments of booked services.
 
 const OPEN = "PENDING_OPEN_ORDER";
-const CLOSED = new Set(["DONE", "PICKED_UP", "DELIVERED", "CANCELLED", "VOID", "COMPLETED"]);
 
 /** The back end moves an order on by its own rules; the POS only asks for the next step. */
 const NEXT_STATUS: Record<string, string> = {
