@@ -1,27 +1,21 @@
 import type { AxiosInstance, AxiosRequestConfig } from "axios";
-import type {
-  _ClaimApprovalApiImpl,
-  _LeaveApprovalApiImpl,
-  ClaimApprovalApi,
-  LeaveApprovalApi,
-} from "../approvals/approval-api";
+import type { ClaimApprovalApi, LeaveApprovalApi } from "../approvals/approval-api";
 // each area's endpoint class lives in that area's folder; the facade only creates and keeps it
 import { _AuthApiImpl, type AuthApi } from "../auth/auth-api";
-import type { _ProductCategoryApiImpl, ProductCategoryApi } from "../categories/product-category-api";
-import type { _CustomerApiImpl, CustomerApi } from "../customers/customer-api";
-import type { _ApplicationApiImpl, ApplicationApi } from "../employees/application-api";
-import type { _EmployeeApiImpl, EmployeeApi } from "../employees/employee-api";
-import type { _RoleApiImpl, RoleApi } from "../employees/role-api";
+import type { ProductCategoryApi } from "../categories/product-category-api";
+import type { CustomerApi } from "../customers/customer-api";
+import type { ApplicationApi } from "../employees/application-api";
+import type { EmployeeApi } from "../employees/employee-api";
+import type { RoleApi } from "../employees/role-api";
 import { Get } from "../framework";
-import type { _PriceListApiImpl, PriceListApi } from "../price-lists/price-list-api";
+import type { PriceListApi } from "../price-lists/price-list-api";
 import type { _ProductsApiImpl } from "../products/products-api";
 import type { _CountryApiImpl } from "../records/business-api";
-import type { _ReportingApiImpl, ReportingApi } from "../settings/reporting-api";
-import type { _ProductDeliveryApiImpl, ProductDeliveryApi } from "../stock/product-delivery-api";
-import type { _SupplierApiImpl, SupplierApi } from "../suppliers/supplier-api";
-import type { _TimesheetApiImpl, TimesheetApi } from "../timesheets/timesheet-api";
+import type { ReportingApi } from "../settings/reporting-api";
+import type { ProductDeliveryApi } from "../stock/product-delivery-api";
+import type { SupplierApi } from "../suppliers/supplier-api";
+import type { TimesheetApi } from "../timesheets/timesheet-api";
 import type {
-  _PayItemsApiImpl,
   ApplyDeductionApi,
   ApplyEarningApi,
   ApplyReimbursementApi,
@@ -30,12 +24,12 @@ import type {
   PayApi,
   PayItemsApi,
 } from "../vudurod/pay-items-api";
-import type { _ReimbursementApiImpl, ReimbursementApi } from "../vudurod/reimbursement-api";
-import type { _VudurodApiImpl, VudurodApi } from "../vudurod/vudurod-api";
+import type { ReimbursementApi } from "../vudurod/reimbursement-api";
+import type { VudurodApi } from "../vudurod/vudurod-api";
 import { backendSettings } from "./backend-settings";
 import type { BusinessApi } from "./endpoints/business-api";
-import type { _InvoiceSettingApiImpl, InvoiceSettingApi } from "./endpoints/invoice-setting-api";
-import type { _LocationsApiImpl, LocationsApi } from "./endpoints/locations-api";
+import type { InvoiceSettingApi } from "./endpoints/invoice-setting-api";
+import type { LocationsApi } from "./endpoints/locations-api";
 import { makeErrorHandler, onRequest, onResponse } from "./interceptors";
 import { lazyEndpoint } from "./lazy-endpoint";
 import { lazyHttpClient } from "./lazy-http-client";
