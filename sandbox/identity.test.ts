@@ -6,7 +6,7 @@ import {
 } from "@aws-sdk/client-cognito-identity-provider";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { call, claimsOf } from "./test-support";
+import { call, claimsOf, newBusinessBody } from "./test-support";
 import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 const [owner, ana, carla] = demoAccounts;
@@ -177,27 +177,7 @@ describe("sign-up and onboarding", () => {
 
     const created = await call(box, "POST", "/businesses", {
       token: tokens.IdToken,
-      body: {
-        name: "Corner Shop ",
-        deviceId: "",
-        businessType: "Retailer",
-        type: "GROCERY",
-        country: {
-          id: 2,
-          name: "Singapore",
-          label: "Singapore",
-          code: "SGP",
-          currency: "SGD",
-          codeAlpha2: "SG",
-        },
-        businessCurrency: "SGD",
-        email,
-        phone: "6591234567",
-        statutoryCompliance: false,
-        salaryCycle: "LastDayOfTheMonth",
-        startTime: "09:00",
-        endTime: "18:00",
-      },
+      body: newBusinessBody("Corner Shop ", email),
     });
     expect(created.status).toBe(201);
     const business = created.body;

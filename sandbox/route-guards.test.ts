@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
 import type { Method } from "./router";
 import { createApiRouter } from "./routes";
-import { call } from "./test-support";
+import { call, newBusinessBody } from "./test-support";
 import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 const [owner] = demoAccounts;
@@ -61,27 +61,7 @@ async function signUpWithBusiness(): Promise<{ noBusiness: string; withBusiness:
   const first = await signIn(box.apiBaseUrl, email, password);
   const created = await call(box, "POST", "/businesses", {
     token: first.idToken,
-    body: {
-      name: "Elsewhere",
-      deviceId: "",
-      businessType: "Retailer",
-      type: "GROCERY",
-      country: {
-        id: 2,
-        name: "Singapore",
-        label: "Singapore",
-        code: "SGP",
-        currency: "SGD",
-        codeAlpha2: "SG",
-      },
-      businessCurrency: "SGD",
-      email,
-      phone: "6591234567",
-      statutoryCompliance: false,
-      salaryCycle: "LastDayOfTheMonth",
-      startTime: "09:00",
-      endTime: "18:00",
-    },
+    body: newBusinessBody("Elsewhere", email),
   });
   expect(created.status).toBe(201);
   const second = await signIn(box.apiBaseUrl, email, password);

@@ -35,3 +35,21 @@ export async function call(
 export function claimsOf(token: string): Record<string, any> {
   return JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString("utf8"));
 }
+
+/** The onboarding form's body for a new grocery business in Singapore. */
+export function newBusinessBody(name: string, email: string): Record<string, unknown> {
+  return {
+    name,
+    deviceId: "",
+    businessType: "Retailer",
+    type: "GROCERY",
+    country: { id: 2, name: "Singapore", label: "Singapore", code: "SGP", currency: "SGD", codeAlpha2: "SG" },
+    businessCurrency: "SGD",
+    email,
+    phone: "6591234567",
+    statutoryCompliance: false,
+    salaryCycle: "LastDayOfTheMonth",
+    startTime: "09:00",
+    endTime: "18:00",
+  };
+}

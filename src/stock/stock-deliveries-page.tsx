@@ -235,6 +235,17 @@ export const DeliveriesUpdatePage = observer(function DeliveriesUpdatePage({
   const costAndDates = DeliveryAddUpdateController.showsCostAndDates(type);
   const errors = form.errors.value;
   const symbol = Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "";
+  const costField = (
+    <Labeled label={tr("itemCost")} error={errors.itemCost !== undefined}>
+      <StockTextField
+        controller={form.costController}
+        testId="delivery-cost"
+        hint="100.00"
+        numeric
+        error={errors.itemCost}
+      />
+    </Labeled>
+  );
   const count = (
     label: string,
     controller: TextEditingController,
@@ -328,15 +339,7 @@ export const DeliveriesUpdatePage = observer(function DeliveriesUpdatePage({
             )
           : null}
         {tablet ? (
-          <Labeled label={tr("itemCost")} error={errors.itemCost !== undefined}>
-            <StockTextField
-              controller={form.costController}
-              testId="delivery-cost"
-              hint="100.00"
-              numeric
-              error={errors.itemCost}
-            />
-          </Labeled>
+          costField
         ) : costAndDates ? (
           // the phone shows the business currency in a read-only select of its own beside the cost
           <Box sx={{ display: "flex", gap: 1, alignItems: "flex-start" }}>
@@ -356,17 +359,7 @@ export const DeliveriesUpdatePage = observer(function DeliveriesUpdatePage({
                 </TextField>
               </Labeled>
             </Box>
-            <Box sx={{ flex: 1 }}>
-              <Labeled label={tr("itemCost")} error={errors.itemCost !== undefined}>
-                <StockTextField
-                  controller={form.costController}
-                  testId="delivery-cost"
-                  hint="100.00"
-                  numeric
-                  error={errors.itemCost}
-                />
-              </Labeled>
-            </Box>
+            <Box sx={{ flex: 1 }}>{costField}</Box>
           </Box>
         ) : null}
       </Card>
