@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
@@ -37,5 +37,31 @@ describe("the app's pages", () => {
       (u) => `${u.file}:${u.line} ${u.text}`,
     );
     expect(found, "look these up with tr(), or add a fixed English text to fixed-english.json").toEqual([]);
+  });
+});
+
+describe("dates and numbers on every page", () => {
+  // the shared helpers write every date and amount in the app's one set of forms (en_US)
+  const SHARED = new Set(["src/common/formatting.ts", "src/records/core/date-time.ts"]);
+  const FORBIDDEN: [RegExp, string][] = [
+    [/import\s*\{[^}]*\bformat\b[^}]*\}\s*from\s*"date-fns"/, 'date-fns "format" (use formatDate)'],
+    [/\.toLocale(Date|Time)?String\(/, "toLocaleString (use the formatting helpers)"],
+    [/new Intl\.(DateTimeFormat|NumberFormat)\(/, "Intl formats (use the formatting helpers)"],
+  ];
+
+  it("go through the shared formatting helpers", () => {
+    const found: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {
+        const path = `${dir}/${entry.name}`;
+        if (entry.isDirectory()) walk(path);
+        else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !SHARED.has(path)) {
+          const src = readFileSync(join(root, path), "utf8");
+          for (const [re, what] of FORBIDDEN) if (re.test(src)) found.push(`${path}: ${what}`);
+        }
+      }
+    };
+    walk("src");
+    expect(found).toEqual([]);
   });
 });
