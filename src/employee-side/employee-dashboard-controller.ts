@@ -2,7 +2,7 @@ import { amountFormat } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, RxList, unawaited } from "../framework";
-import { DateTime, roundTo } from "../records/core";
+import { DateTime } from "../records/core";
 import type { Employee } from "../records/employee";
 import { PaymentSchedule } from "../records/vudurod";
 import type { EmployeePay, PayRun, VudurodEntry } from "../vudurod/pay-run";
