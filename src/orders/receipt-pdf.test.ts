@@ -18,7 +18,9 @@ describe("receiptDocument", () => {
             sellingPrice: 100,
             totalPrice: 200,
             productOptionValues: [{ productOptionName: "Size", name: "Large" }],
-            orderedProductAddOns: [{ name: "Extra shot", groupName: "Extras", sellingPrice: 30, quantity: 2 }],
+            orderedProductAddOns: [
+              { name: "Extra shot", groupName: "Extras", sellingPrice: 30, quantity: 2 },
+            ],
           },
         ],
       }),
