@@ -15,7 +15,7 @@ import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { ProductType } from "../records/product-kinds";
 import { CartTransactionRequest } from "./cart-transaction-request";
-import { keypadAmount, pressKey } from "./cash-keypad";
+import { keypadAmount, keypadStart, pressKey } from "./cash-keypad";
 import { typedAmount } from "./checkout-payment";
 import { CheckoutOrderedProduct, CheckoutQuote } from "./checkout-quote";
 import { CreateCartTransactionRequest } from "./create-cart-transaction-request";
@@ -205,6 +205,15 @@ describe("typed amounts", () => {
     [".", 0],
   ])("confirming %s gives %d", (entry, amount) => {
     expect(keypadAmount(entry)).toBe(amount);
+  });
+
+  it.each([
+    [undefined, "0"],
+    [236.25, "236.25"],
+    [272.5, "272.5"],
+    [10.001, "10.01"],
+  ])("a keypad preset with %s starts at %s", (preset, start) => {
+    expect(keypadStart(preset)).toBe(start);
   });
 
   it("reads only plain amounts", () => {
