@@ -47,7 +47,7 @@ export class _CartTransactionApiImpl extends _BaseApi {
   /** GET /cartTransaction/{id}?join=promotion; none when it cannot be read. */
   async getCartTransaction(id: string): Promise<JsonMap | null> {
     try {
-      const { data } = await this.client.get(`/cartTransaction/${encodeURIComponent(id)}`, {
+      const { data } = await this.client.get(`/cartTransaction/${pathSegment(id)}`, {
         params: { join: "promotion" },
       });
       return isJsonObject(data) ? data : null;
@@ -60,7 +60,7 @@ export class _CartTransactionApiImpl extends _BaseApi {
   /** PATCH /cartTransaction/pending/{id}: settles an open order with what its payment changes. */
   async updatePendingTransaction(id: string, body: JsonMap): Promise<JsonMap> {
     try {
-      const { data } = await this.client.patch(`/cartTransaction/pending/${encodeURIComponent(id)}`, body);
+      const { data } = await this.client.patch(`/cartTransaction/pending/${pathSegment(id)}`, body);
       const updated = isJsonObject(data) && isJsonObject(data.data) ? data.data : data;
       if (!isJsonObject(updated))
         throw new TypeError("updateCartTransaction: the reply is not a JSON object");
@@ -74,7 +74,7 @@ export class _CartTransactionApiImpl extends _BaseApi {
   async updateSplitPaymentDetails(entries: readonly SplitPaymentEntry[], orderId: string): Promise<JsonMap> {
     try {
       const { data } = await this.client.put(
-        `/cartTransaction/${encodeURIComponent(orderId)}/split-payment-details`,
+        `/cartTransaction/${pathSegment(orderId)}/split-payment-details`,
         entries.map((e) => e.toMap()),
       );
       if (!isJsonObject(data))
@@ -92,7 +92,7 @@ export class _CartTransactionApiImpl extends _BaseApi {
     paymentMethodCode: string,
   ): Promise<void> {
     try {
-      await this.client.post(`/cartTransaction/${encodeURIComponent(order.id)}/record-payment`, {
+      await this.client.post(`/cartTransaction/${pathSegment(order.id)}/record-payment`, {
         amount: amount ?? order.totalCartAmount,
         paymentMethodCode,
       });
@@ -103,12 +103,12 @@ export class _CartTransactionApiImpl extends _BaseApi {
 
   /** POST /cartTransaction/cancel/{id}. */
   async cancelTransaction(orderId: string): Promise<void> {
-    await this.client.post(`/cartTransaction/cancel/${encodeURIComponent(orderId)}`);
+    await this.client.post(`/cartTransaction/cancel/${pathSegment(orderId)}`);
   }
 
   /** Sends the order's receipt to an address. */
   async sendEmailReceipt(orderId: string, to: string): Promise<void> {
-    await this.client.post(`/cartTransaction/send-email-receipt/${encodeURIComponent(orderId)}`, { to });
+    await this.client.post(`/cartTransaction/send-email-receipt/${pathSegment(orderId)}`, { to });
   }
 
   /** The open orders (status "PENDING_OPEN_ORDER") made at the POS, of one location when given. */
