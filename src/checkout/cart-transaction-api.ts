@@ -8,6 +8,7 @@ import { isJsonObject, type JsonMap } from "../records/core";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
 import type { CartTransactionRequest } from "./cart-transaction-request";
 import type { CheckoutRequest } from "./checkout-quote";
+import { type OrderUpdate, orderUpdateBody } from "./order-update-body";
 
 /** A refusal of the back end that carries a message for the cashier. */
 export class BackendMessage extends Error {
@@ -54,19 +55,6 @@ export class _CartTransactionApiImpl extends _BaseApi {
     } catch (e) {
       logError(e, "_CartTransactionApiImpl.getCartTransaction");
       return null;
-    }
-  }
-
-  /** PATCH /cartTransaction/pending/{id}: settles an open order with what its payment changes. */
-  async updatePendingTransaction(id: string, body: JsonMap): Promise<JsonMap> {
-    try {
-      const { data } = await this.client.patch(`/cartTransaction/pending/${pathSegment(id)}`, body);
-      const updated = isJsonObject(data) && isJsonObject(data.data) ? data.data : data;
-      if (!isJsonObject(updated))
-        throw new TypeError("updateCartTransaction: the reply is not a JSON object");
-      return updated;
-    } catch (e) {
-      throw messageOf(e);
     }
   }
 
@@ -163,6 +151,15 @@ export class _CartTransactionApiImpl extends _BaseApi {
     } catch (e) {
       throw messageOf(e);
     }
+  }
+
+  /**
+   * Updates a recorded order, or an open order with `updatePending`, with the whole body the back
+   * end rebuilds the order from: what `update` gives, the rest as the order holds it.
+   */
+  async updateOrder(order: CartTransaction, update: OrderUpdate): Promise<JsonMap> {
+    const body = orderUpdateBody(order, await this.requireBusinessId(), update);
+    return this.updateCartTransaction(order.id, body, { pending: update.updatePending ?? false });
   }
 
   /** Asks the back end to move the order to its next status; the order as it now is. */
