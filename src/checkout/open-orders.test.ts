@@ -136,7 +136,7 @@ describe("open orders", () => {
     expect(stored).toMatchObject({ orderStatus: "PENDING", buxPaymentStatus: bux, customerName: name });
     expect(stored.shippingCost).toBe(50);
     // the whole body of the settlement: every key the back end rebuilds the order from
-    const settlement = (kept?._updates as JsonMap[]).at(-1)!;
+    const settlement = (kept!._updates as JsonMap[]).at(-1)!;
     expect(Object.keys(settlement)).toEqual(expect.arrayContaining(SETTLEMENT_KEYS));
     expect(settlement).toMatchObject({
       orderStatus: "PENDING",
