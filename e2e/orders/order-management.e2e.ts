@@ -135,13 +135,20 @@ test("order management lists today's orders by state; an order moves on, gets a 
   await page.getByTestId("order-status-action").click();
   await expect(page.getByTestId("order-status")).toHaveText(/preparing/i);
 
-  // the pick-up date travels alone
+  // the pick-up date goes with the order as it stands: nothing else of it changes
+  const before = await order(request, PICKUP);
   await page.getByTestId("pickup-date").click();
   await page.getByTestId("date-picker-dialog").getByTestId("picker-ok").click();
   await expect(page.getByTestId("pickup-date")).toHaveText(dayText(new Date(), "dd/MM/yyyy"));
   await expect.poll(async () => (await order(request, PICKUP)).pickupTime ?? null).not.toBeNull();
   const updated = await order(request, PICKUP);
-  expect(updated.lastUpdate).toEqual({ pickupTime: expect.any(String) });
+  const sent = updated.lastUpdate as Record<string, unknown>;
+  expect(sent.pickupTime).toEqual(expect.any(String));
+  expect(sent).not.toHaveProperty("orderStatus");
+  for (const key of ["buxPaymentStatus", "paymentMethodCode", "shippingCost", "tax", "totalCartAmount"]) {
+    expect(sent[key]).toEqual(before[key]);
+    expect(updated[key]).toEqual(before[key]);
+  }
 
   // a payment above what is owed is refused; the right amount is recorded and the page closes
   await page.getByTestId("record-payment").click();
