@@ -12,6 +12,7 @@ import { DigitalFileCheck } from "../products/digital-files";
 import { LocationMap } from "../products/location-keyed";
 import { MeasurementUnitAPI } from "../products/measurement-unit-api";
 import { type IUploadProgressAware, ProductRepo } from "../products/product-repo";
+import { grossMarginOf } from "../products/product-form-records";
 import type { SaveProductInputs } from "../products/product-save-body";
 import { BundleProduct } from "../records/bundle-product";
 import { DateTime, decimalFromText, fixedText, roundHalfAwayFromZero } from "../records/core";
@@ -113,11 +114,9 @@ export function intOr(text: string, fallback = 0): number {
 /** "12", "12.5": a number as plain text. */
 export const numberText = (n: number) => String(n);
 
-/** Gross margin in percent: the ratio rounded to two decimals before it is made a percentage. */
+/** Gross margin in percent, (price − cost) ÷ price × 100 (rounded up to two decimals); 0 without a price. */
 export function grossMargin(cost: number | undefined, price: number | undefined): number {
-  const c = cost ?? 0;
-  if (c === 0) return 0;
-  return roundHalfAwayFromZero(((price ?? 0) - c) / c, 2) * 100;
+  return grossMarginOf(price ?? 0, cost ?? 0);
 }
 
 const SERVICE_TYPES = new Set<ProductType>([ProductType.service, ProductType.rentalService]);
