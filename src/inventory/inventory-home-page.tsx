@@ -373,6 +373,12 @@ async function openBulk(kind: "item" | "image"): Promise<void> {
   await openBulkAddPage(kind === "item" ? BulkAddMode.ITEM : BulkAddMode.IMAGE);
 }
 
+/** The pencil: the product editor for the stored product; the list is read again once it closes. */
+async function openProductDetails(c: InventoryController, product: MervaxProduct): Promise<void> {
+  const { editProductDetails } = await import("../products/products-add-edit-screen");
+  await editProductDetails(product, () => c.getData({ type: c.inventoryType }).catch(() => undefined));
+}
+
 /** The stock icon: a product's variants through their scheme, any other product's batches. */
 function openTabletProductStock(c: InventoryController, product: MervaxProduct, guard: { running: boolean }) {
   const location = InventoryMainController.find?.selectedLocation;
@@ -583,13 +589,15 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
                         <DeleteOutlineIcon />
                       </IconButton>
                       <IconButton
-                        aria-label="edit"
-                        onClick={() =>
+                        aria-label={`${tr("editProductDetails")}: ${p.name}`}
+                        data-testid="inventory-product-edit"
+                        onClick={() => {
                           void AnalyticsService.logEvent(
                             "inventory_home_product_list_update_product_icon_b",
                             { properties: { product_name: p.name } },
-                          )
-                        }
+                          );
+                          void openProductDetails(c, p);
+                        }}
                         sx={{ color: ORANGE }}
                       >
                         <EditOutlinedIcon />
