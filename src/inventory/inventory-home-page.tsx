@@ -44,7 +44,7 @@ import {
   ProductListView,
 } from "../products/inventory-list-pieces";
 import type { MervaxProduct } from "../records/mervax-product";
-import { IconType, isServiceKind, type ProductType, ShapeType } from "../records/product-kinds";
+import { IconType, isServiceKind, ProductType, ShapeType } from "../records/product-kinds";
 import { openInventoryNotificationList } from "../settings/notification-lists";
 import { openAdjustStock, openProductStock, openTransferStocks } from "../stock/stock-pages";
 import { filterProducts, InventoryController } from "./inventory-controller";
@@ -143,6 +143,19 @@ function ProductStockMenu({ product, c }: { product: MervaxProduct; c: Inventory
         >
           {tr("adjustStock")}
         </MenuItem>
+        {product.productType === ProductType.operationSupplies ? null : (
+          <MenuItem
+            data-testid="inventory-product-add-ons"
+            onClick={() => {
+              close();
+              void import("../composition/product-add-on-page").then(({ openProductAddOnPage }) =>
+                openProductAddOnPage(product),
+              );
+            }}
+          >
+            {tr("productAddOns")}
+          </MenuItem>
+        )}
       </Menu>
     </>
   );
