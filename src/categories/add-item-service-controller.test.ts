@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Get } from "../framework";
+import { Get, Nav, tr } from "../framework";
 import { InventoryController } from "../inventory/inventory-controller";
 import "../records/product-records";
 import type { SaveProductInputs } from "../products/product-save-body";
@@ -229,6 +229,16 @@ describe("the SKU", () => {
     expect([c.skuController.text, c.product.peek().autoGenerateSKU]).toEqual(["SKU-9", true]);
     await c.onChangeIsGenerateSKU(false);
     expect([c.skuController.text, c.product.peek().sku]).toEqual(["", ""]);
+  });
+
+  it("says so when the back end gives none, and the switch stays off", async () => {
+    const said = vi.spyOn(Nav, "snackbar").mockImplementation(() => undefined as never);
+    const c = editor({ generateSku: async () => undefined });
+    c.product.peek().inventory = workshops;
+    await c.onChangeIsGenerateSKU(true);
+    expect(c.product.peek().autoGenerateSKU).not.toBe(true);
+    expect(said).toHaveBeenCalledWith(tr("error"), tr("skuGenerationFailed"));
+    said.mockRestore();
   });
 });
 

@@ -11,11 +11,11 @@ import { InventoryRepo } from "../inventory/inventory-repo";
 import { DigitalFileCheck } from "../products/digital-files";
 import { LocationMap } from "../products/location-keyed";
 import { MeasurementUnitAPI } from "../products/measurement-unit-api";
-import { type IUploadProgressAware, ProductRepo } from "../products/product-repo";
 import { grossMarginOf } from "../products/product-form-records";
+import { type IUploadProgressAware, ProductRepo } from "../products/product-repo";
 import type { SaveProductInputs } from "../products/product-save-body";
 import { BundleProduct } from "../records/bundle-product";
-import { DateTime, decimalFromText, fixedText, roundHalfAwayFromZero } from "../records/core";
+import { DateTime, decimalFromText, fixedText } from "../records/core";
 import type { Inventory } from "../records/inventory";
 import type { MeasurementUnit } from "../records/measurement-unit";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -579,6 +579,9 @@ export class AddItemServiceController extends Controller implements IUploadProgr
         p.autoGenerateSKU = true;
         this.skuController.text = sku;
         this.touch();
+      } else {
+        // the switch stays off: say why, so that the user types a SKU instead
+        Nav.snackbar(tr("error"), tr("skuGenerationFailed"));
       }
     } finally {
       this.generatingSku.value = false;

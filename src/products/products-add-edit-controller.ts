@@ -554,7 +554,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
       if (sku) {
         this.general({ autoGenerateSKU: true, sku });
         this.skuController.text = sku;
-      }
+      } else Nav.snackbar(tr("error"), tr("skuGenerationFailed"));
     } else {
       this.general({ autoGenerateSKU: false, sku: "" });
       this.skuController.clear();
