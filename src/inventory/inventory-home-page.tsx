@@ -66,12 +66,18 @@ const ORANGE = "#F09000";
 async function pickType(c: InventoryController): Promise<void> {
   (document.activeElement as HTMLElement | null)?.blur?.();
   const types = Get.tryFind(MasterDataController)?.businessProductTypes ?? [];
-  const chosen = await showModalItemPicker<ProductType>(types, {
+  // "All" first: the way back from a type filter
+  const chosen = await showModalItemPicker<ProductType | "all">(["all", ...types], {
     title: trParams("selectSomething", { object: tr("inventoryType") }),
-    selectedItem: c.inventoryType,
-    itemBuilder: (t) => <Typography>{t.label || "-"}</Typography>,
+    selectedItem: c.inventoryType ?? "all",
+    itemBuilder: (t) => (
+      <Typography data-type-option={t === "all" ? "all" : t.code}>
+        {t === "all" ? tr("all") : t.label || "-"}
+      </Typography>
+    ),
   });
-  if (chosen) c.inventoryType = chosen;
+  if (chosen === "all") c.inventoryType = undefined;
+  else if (chosen) c.inventoryType = chosen;
 }
 
 async function pickSort(c: InventoryController): Promise<void> {

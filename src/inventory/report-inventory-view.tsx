@@ -48,7 +48,8 @@ const Body = observer(function Body({ c }: { c: ReportInventoryController }) {
             key={inv.id ?? inv.name}
             testId="report-inventory"
             name={inv.name}
-            count={inv.productCategoriesCount}
+            // its active products: a group's category count read as "1" beside a group with none
+            count={inv.products.length}
             onOpen={() => {
               void AnalyticsService.logEvent("report_inventory_view_item_group_a", {
                 properties: { inventory_name: inv.name, inventory_type: inv.productType },
