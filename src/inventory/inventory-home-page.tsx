@@ -476,9 +476,10 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
         </Box>
       </Box>
       <Divider sx={{ my: 1 }} />
-      <Box sx={{ display: "flex", gap: 2, alignItems: "flex-end" }}>
+      {/* the fields keep a usable width and the buttons their labels: what does not fit goes to a second line */}
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 2, alignItems: "flex-end" }}>
         <InventorySearchField c={c} testId="inventory-search" />
-        <Box sx={{ flex: 1 }} data-testid="inventory-type-field">
+        <Box sx={{ flex: 1, minWidth: 140 }} data-testid="inventory-type-field">
           <Typography variant="caption">{tr("type")}</Typography>
           <ReadOnlyTextField controller={c.inventoryTypeController} onTap={() => void pickType(c)} />
         </Box>
@@ -495,7 +496,13 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
               variant="outlined"
               data-testid="inventory-import"
               onClick={() => void openBulk("item")}
-              sx={{ textTransform: "none", whiteSpace: "nowrap" }}
+              sx={{
+                textTransform: "none",
+                whiteSpace: "nowrap",
+                flex: "none",
+                minWidth: "max-content",
+                height: 40,
+              }}
             >
               Import Products
             </Button>
@@ -504,7 +511,14 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
               variant="contained"
               data-testid="inventory-add"
               onClick={() => void openAddDialog(c)}
-              sx={{ textTransform: "none", whiteSpace: "nowrap", backgroundColor: ORANGE }}
+              sx={{
+                textTransform: "none",
+                whiteSpace: "nowrap",
+                flex: "none",
+                minWidth: "max-content",
+                height: 40,
+                backgroundColor: ORANGE,
+              }}
             >
               {`+ ${trParams("addSomething", { object: tr("items") })}`}
             </Button>
