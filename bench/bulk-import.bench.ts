@@ -108,7 +108,7 @@ export default async function run(): Promise<void> {
     utils.sheet_to_json(book.Sheets[book.SheetNames[0]], { header: 1 });
     const plainMs = performance.now() - t;
     t = performance.now();
-    const prepared = prepareBulkImport(bytes, {
+    const prepared = await prepareBulkImport(bytes, {
       productType: ProductType.products,
       currencySymbol: "₱",
       location: { id: "loc-1" },

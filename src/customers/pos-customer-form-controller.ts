@@ -616,7 +616,7 @@ export class PosCustomerFormController extends LoadingAware(Controller) {
     try {
       const businessId = customerContext().business()?.id;
       if (!businessId) throw new Error("The business is not loaded yet");
-      const sheet = readCustomerSheet(await file.arrayBuffer(), businessId);
+      const sheet = await readCustomerSheet(await file.arrayBuffer(), businessId);
       this.bulkList.assignAll(sheet.customers);
       this.skippedRows.assignAll(sheet.skipped);
     } catch (e) {
@@ -643,7 +643,7 @@ export class PosCustomerFormController extends LoadingAware(Controller) {
       await list.createBulkCustomerPost(this.bulkList.value);
     } catch (e) {
       debugErrorLog(e, { name: "PosCustomerFormController.bulkCustomer" });
-      this.fail("Error", e instanceof CustomerSheetError ? BULK_CONVERSION_FAILED : errorText(e));
+      this.fail("Error", e instanceof CustomerSheetError ? e.shownText : errorText(e));
       return;
     } finally {
       this.isLoading = false;
