@@ -378,11 +378,31 @@ class CellCounter {
     this.endRow();
   }
 
+  /** The value of the attribute of that local name (any prefix, any case) in a tag's bytes. */
   private attribute(b: Uint8Array, from: number, to: number, local: string): string | undefined {
-    let text = "";
-    for (let k = from; k < to; k++) text += String.fromCharCode(b[k]);
-    const m = new RegExp(`(?:^|[\\s:])${local}\\s*=\\s*(?:"([^"]*)"|'([^']*)')`, "i").exec(text);
-    return m ? (m[1] ?? m[2]) : undefined;
+    const n = local.length;
+    for (let at = from; at + n < to; at++) {
+      // the name starts after a space, a tab, a line break or a prefix's colon
+      const before = b[at - 1];
+      if (before !== 0x20 && before !== 0x3a && before !== 0x09 && before !== 0x0a && before !== 0x0d)
+        continue;
+      let k = 0;
+      while (k < n && (b[at + k] | 0x20) === local.charCodeAt(k)) k++;
+      if (k < n) continue;
+      let p = at + n;
+      while (p < to && (b[p] === 0x20 || b[p] === 0x09 || b[p] === 0x0a || b[p] === 0x0d)) p++;
+      if (b[p] !== 0x3d) continue;
+      p++;
+      while (p < to && (b[p] === 0x20 || b[p] === 0x09 || b[p] === 0x0a || b[p] === 0x0d)) p++;
+      const quote = b[p];
+      if (quote !== 0x22 && quote !== 0x27) continue;
+      const end = b.indexOf(quote, p + 1);
+      if (end < 0 || end > to) return undefined;
+      let text = "";
+      for (let q = p + 1; q < end; q++) text += String.fromCharCode(b[q]);
+      return text;
+    }
+    return undefined;
   }
 
   private repeat(b: Uint8Array, from: number, to: number, local: string): number {

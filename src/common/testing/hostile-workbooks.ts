@@ -1,6 +1,6 @@
 // Small hostile workbooks built in code for the import tests: zips whose stated sizes lie, sheets that
 // reach to the grid's far corner, rows repeated a million times, formulas saved without their values.
-import { deflateRawSync } from "node:zlib";
+import { constants, deflateRawSync } from "node:zlib";
 
 export interface ZipEntry {
   name: string;
@@ -9,6 +9,8 @@ export interface ZipEntry {
   deflate?: boolean;
   /** The unpacked size the local header and the directory state (the truth when unset). */
   statedSize?: number;
+  /** The part's raw deflate stream as it is to be stored (then `data` is ignored). */
+  compressed?: Uint8Array;
 }
 
 const enc = new TextEncoder();
@@ -20,8 +22,8 @@ export function zip(entries: readonly ZipEntry[]): Uint8Array {
   let offset = 0;
   for (const e of entries) {
     const raw = typeof e.data === "string" ? enc.encode(e.data) : e.data;
-    const deflate = e.deflate ?? true;
-    const body = deflate ? new Uint8Array(deflateRawSync(raw)) : raw;
+    const deflate = e.compressed !== undefined || (e.deflate ?? true);
+    const body = e.compressed ?? (deflate ? new Uint8Array(deflateRawSync(raw)) : raw);
     const name = enc.encode(e.name);
     const size = e.statedSize ?? raw.length;
     const local = new Uint8Array(30 + name.length);
@@ -165,15 +167,25 @@ export function odsRow(cells: string, repeat = 1): string {
 
 /**
  * An XLSX whose sheet unpacks to `unpackedMiB` (padding spaces inside the sheet data) while both its
- * local header and its zip directory state a few hundred bytes.
+ * local header and its zip directory state a few hundred bytes. The deflate stream is one compressed
+ * MiB of spaces repeated (each copy flushed to a byte boundary), so 9 GiB fit in about 9 MB.
  */
 export function lyingZipBomb(unpackedMiB: number): Uint8Array {
-  const head = enc.encode(
-    `<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>${xRows([["Name"], ["Tea"]])}`,
+  const flushed = (bytes: Uint8Array) =>
+    new Uint8Array(deflateRawSync(bytes, { finishFlush: constants.Z_FULL_FLUSH }));
+  const head = flushed(
+    enc.encode(
+      `<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>${xRows([["Name"], ["Tea"]])}`,
+    ),
   );
-  const tail = enc.encode("</sheetData></worksheet>");
-  const sheet = Buffer.alloc(unpackedMiB * 1024 * 1024, 0x20);
-  sheet.set(head, 0);
-  sheet.set(tail, sheet.length - tail.length);
-  return zip([...xlsxFrame(), { name: "xl/worksheets/sheet1.xml", data: sheet, statedSize: 300 }]);
+  const pad = flushed(new Uint8Array(1024 * 1024).fill(0x20));
+  const tail = new Uint8Array(deflateRawSync(enc.encode("</sheetData></worksheet>")));
+  const stream = new Uint8Array(head.length + pad.length * unpackedMiB + tail.length);
+  stream.set(head, 0);
+  for (let i = 0; i < unpackedMiB; i++) stream.set(pad, head.length + i * pad.length);
+  stream.set(tail, head.length + pad.length * unpackedMiB);
+  return zip([
+    ...xlsxFrame(),
+    { name: "xl/worksheets/sheet1.xml", data: "", compressed: stream, statedSize: 300 },
+  ]);
 }
