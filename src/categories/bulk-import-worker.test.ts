@@ -24,10 +24,16 @@ function runtimeGraph(entry: string): string[] {
   return [...seen].map((f) => relative(resolve(__dirname, ".."), f));
 }
 
-describe("the bulk-import worker's modules", () => {
-  it("load no React view, so that the dev server's refresh runtime (which needs a window) stays out", () => {
-    const graph = runtimeGraph("bulk-import-worker.ts");
-    expect(graph).toContain("categories/bulk-workbook.ts");
-    expect(graph.filter((f) => f.endsWith(".tsx") || f === "framework/index.ts")).toEqual([]);
-  });
+describe("the workers' modules", () => {
+  it.each([
+    ["bulk-import-worker.ts", "categories/bulk-workbook.ts"],
+    ["../inventory/pdf-build-worker.ts", "inventory/pdf-document.ts"],
+  ])(
+    "%s loads no React view, so that the dev server's refresh runtime (which needs a window) stays out",
+    (entry, core) => {
+      const graph = runtimeGraph(entry);
+      expect(graph).toContain(core);
+      expect(graph.filter((f) => f.endsWith(".tsx") || f === "framework/index.ts")).toEqual([]);
+    },
+  );
 });
