@@ -28,6 +28,7 @@ describe("the workers' modules", () => {
   it.each([
     ["bulk-import-worker.ts", "categories/bulk-workbook.ts"],
     ["../inventory/pdf-build-worker.ts", "inventory/pdf-document.ts"],
+    ["../common/workbook-worker.ts", "common/workbook-file.ts"],
   ])(
     "%s loads no React view, so that the dev server's refresh runtime (which needs a window) stays out",
     (entry, core) => {

@@ -4,6 +4,7 @@
 // sheets' XML is scanned for the cells it declares (repeats multiplied out), so that a small file that
 // unpacks to gigabytes or to millions of cells is refused within a bounded amount of work and memory.
 import { type CellObject, read, type WorkSheet } from "@e965/xlsx";
+import type { WorkbookWorkerReply } from "./workbook-worker";
 
 export const WORKBOOK_LIMITS = {
   /** The largest file read. */
@@ -587,4 +588,61 @@ export async function readFirstSheet(
   if (rows.length > limits.rows)
     throw new WorkbookFileError(`the sheet has more than ${limits.rows.toLocaleString("en")} rows`);
   return { rows, width, date1904, unsavedFormulaIn: (row) => unsaved.inRow(row) };
+}
+
+function startWorker(): Worker | undefined {
+  if (typeof Worker === "undefined" || typeof window === "undefined") return undefined;
+  try {
+    return new Worker(new URL("./workbook-worker.ts", import.meta.url), { type: "module" });
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * `readFirstSheet` in a Web Worker (on this thread where there are none), so that a large or
+ * hostile file never stalls the page. Aborting `signal` ends the worker; the promise then fails
+ * with `WorkbookReadCancelled`.
+ */
+export function readFirstSheetInWorker(
+  bytes: Uint8Array,
+  options: ReadWorkbookOptions = {},
+): Promise<FirstSheet> {
+  const { signal, onProgress } = options;
+  if (signal?.aborted) return Promise.reject(new WorkbookReadCancelled());
+  onProgress?.(0, bytes.length);
+  const worker = startWorker();
+  if (!worker) return readFirstSheet(bytes, options);
+  return new Promise((resolve, reject) => {
+    const finish = () => {
+      worker.terminate();
+      signal?.removeEventListener("abort", onAbort);
+    };
+    const onAbort = () => {
+      finish();
+      reject(new WorkbookReadCancelled());
+    };
+    signal?.addEventListener("abort", onAbort, { once: true });
+    worker.onmessage = (event: MessageEvent<WorkbookWorkerReply>) => {
+      const reply = event.data;
+      if ("progress" in reply) {
+        onProgress?.(reply.progress.done, reply.progress.total);
+        return;
+      }
+      finish();
+      if ("error" in reply) {
+        reject(reply.error.file ? new WorkbookFileError(reply.error.detail) : new Error(reply.error.detail));
+        return;
+      }
+      const unsaved = new Map(reply.sheet.unsaved);
+      resolve({ ...reply.sheet, unsavedFormulaIn: (row) => unsaved.get(row) });
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      finish();
+      // a worker that ran out of memory or could not start
+      reject(new WorkbookFileError(event.message || "the workbook could not be read"));
+    };
+    worker.postMessage(bytes);
+  });
 }

@@ -2,7 +2,7 @@ import type { CellObject } from "@e965/xlsx";
 import { v1 as uuidv1 } from "uuid";
 import {
   type FirstSheet,
-  readFirstSheet,
+  readFirstSheetInWorker,
   UNSAVED_FORMULA_REASON,
   WorkbookFileError,
 } from "../common/workbook-file";
@@ -118,7 +118,7 @@ export async function readCustomerSheet(
   if (!isZip(bytes)) throw new CustomerSheetError("not an XLSX or ODS file");
   let sheet: FirstSheet;
   try {
-    sheet = await readFirstSheet(bytes);
+    sheet = await readFirstSheetInWorker(bytes);
   } catch (e) {
     throw new CustomerSheetError(e);
   }

@@ -17,12 +17,7 @@ import type { SupplierPaymentTerm } from "../records/supplier-payment-term";
 import { SupplierAPI } from "../suppliers/supplier-api";
 import { CustomerAddressSaveError, type CustomerApi } from "./customer-api";
 import { customerContext } from "./customer-context";
-import {
-  BULK_CONVERSION_FAILED,
-  type CustomerSheet,
-  CustomerSheetError,
-  readCustomerSheet,
-} from "./customer-sheet";
+import { type CustomerSheet, CustomerSheetError, readCustomerSheet } from "./customer-sheet";
 import { PosCustomerController } from "./pos-customer-controller";
 
 export const SAVE_MESSAGES = {

@@ -1,7 +1,7 @@
 import {
   type FirstSheet,
   forEachCell,
-  readFirstSheet,
+  readFirstSheetInWorker,
   UNSAVED_FORMULA_REASON,
   WorkbookFileError,
 } from "../common/workbook-file";
@@ -98,7 +98,7 @@ export async function openWorkbook(bytes: Uint8Array): Promise<FirstSheet> {
   // a zip container is all these formats share; anything else is not one of them
   if (bytes.length < 4 || bytes[0] !== 0x50 || bytes[1] !== 0x4b) throw new BulkImportError(NOT_A_WORKBOOK);
   try {
-    return await readFirstSheet(bytes);
+    return await readFirstSheetInWorker(bytes);
   } catch (e) {
     // a file refused for its size or its rows says why
     throw new BulkImportError(
