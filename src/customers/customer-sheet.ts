@@ -7,7 +7,7 @@ import {
   WorkbookFileError,
 } from "../common/workbook-file";
 import { decimalFromText } from "../records/core";
-import { CustomerLocation, CustomerType, PosCustomer } from "../records/customer";
+import { CustomerLocation, CustomerType, customerTypeOf, PosCustomer } from "../records/customer";
 
 export const BULK_CONVERSION_FAILED =
   "Failed to convert excel into bulk customer object!! Please check the excel data";
@@ -93,10 +93,9 @@ function balance(cell: CellObject | undefined): number {
   return decimalFromText(anyText(cell).trim()) ?? 0;
 }
 
-/** The exact member names; anything else is retail. */
+/** A type's name in any letter case; anything else is retail. */
 function customerType(text: string): CustomerType {
-  if (text === "business") return CustomerType.business;
-  return CustomerType.retail;
+  return customerTypeOf(text) ?? CustomerType.retail;
 }
 
 // XLSX and ODS are both zip packages: anything else (an old .xls, a CSV) is refused here rather
