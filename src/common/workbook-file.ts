@@ -71,6 +71,8 @@ export const UNSAVED_FORMULA_REASON =
 const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
 const u32 = (b: Uint8Array, at: number) =>
   (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
+// the refusals are the reader's own English details, as the other ones ("100,000 rows")
+const thousands = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ",");
 const mib = (n: number) => `${Math.round(n / 1024 / 1024)} MB`;
 
 function damaged(): WorkbookFileError {
@@ -360,7 +362,7 @@ class CellCounter {
     this.cells += this.cellRepeat * this.rowRepeat;
     this.rowHasValue = true;
     if (this.cells > this.limits.cells)
-      throw new WorkbookFileError(`the sheet has more than ${this.limits.cells.toLocaleString("en")} cells`);
+      throw new WorkbookFileError(`the sheet has more than ${thousands(this.limits.cells)} cells`);
   }
 
   private endRow(): void {
@@ -368,7 +370,7 @@ class CellCounter {
     if (this.rowHasValue) {
       this.rows += this.rowRepeat;
       if (this.rows > this.limits.rows)
-        throw new WorkbookFileError(`the sheet has more than ${this.limits.rows.toLocaleString("en")} rows`);
+        throw new WorkbookFileError(`the sheet has more than ${thousands(this.limits.rows)} rows`);
     }
     if (this.ods) this.row += this.rowRepeat - 1;
     this.rowHasValue = false;
@@ -586,7 +588,7 @@ export async function readFirstSheet(
     rows.sort((a, b) => a.index - b.index);
   }
   if (rows.length > limits.rows)
-    throw new WorkbookFileError(`the sheet has more than ${limits.rows.toLocaleString("en")} rows`);
+    throw new WorkbookFileError(`the sheet has more than ${thousands(limits.rows)} rows`);
   return { rows, width, date1904, unsavedFormulaIn: (row) => unsaved.inRow(row) };
 }
 
