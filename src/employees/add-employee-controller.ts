@@ -584,7 +584,7 @@ export class AddEmployeeController extends LoadingAware(Controller) {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const country = Get.tryFind(ServiceBusinessController)?.businessCountry;
     try {
-      const { entities, skipped } = parseEmployeeWorkbook(bytes, country);
+      const { entities, skipped } = await parseEmployeeWorkbook(bytes, country);
       this.employeeBulk.assignAll(entities);
       return skipped;
     } catch (e) {
