@@ -186,17 +186,26 @@ async function posLoad(context: BrowserContext, url: string, pages: number): Pro
   }
 }
 
-function report(name: string, loads: PosLoad[], floor: number, target?: number): void {
+function report(
+  name: string,
+  loads: PosLoad[],
+  floor: number,
+  targets: { addedMs?: number; firstPageFirst: boolean },
+): void {
   const added = median(loads.map((l) => l.addedMs));
   const shown = median(loads.map((l) => l.shownMs));
   const whole = median(loads.map((l) => l.wholeMs));
   const firstPageFirst = loads.every((l) => l.shownMs < l.wholeMs);
   console.log(`  ${name}`);
   console.log(
-    `    tap adds a line  ${added.toFixed(0).padStart(5)} ms at ${SLOWDOWN}× slowdown   ${(added / floor).toFixed(2)}× the empty page${target === undefined ? "" : ` (target ≤ ${target} ms): ${verdict(added <= target)}`}`,
+    `    tap adds a line  ${added.toFixed(0).padStart(5)} ms at ${SLOWDOWN}× slowdown   ${(added / floor).toFixed(2)}× the empty page${targets.addedMs === undefined ? "" : ` (target ≤ ${targets.addedMs} ms): ${verdict(added <= targets.addedMs)}`}`,
   );
   console.log(
-    `    first page shown ${shown.toFixed(0).padStart(5)} ms   whole catalogue read ${whole.toFixed(0).padStart(5)} ms (first page first in every load: ${verdict(firstPageFirst)})`,
+    `    first page shown ${shown.toFixed(0).padStart(5)} ms   whole catalogue read ${whole.toFixed(0).padStart(5)} ms${
+      targets.firstPageFirst
+        ? ` (first page first in every load: ${verdict(firstPageFirst)})`
+        : " (the back end sends the whole catalogue in one reply)"
+    }`,
   );
   console.log(`    each load: ${loads.map((l) => l.addedMs.toFixed(0)).join(", ")} ms`);
 }
@@ -232,8 +241,11 @@ export default async function run(): Promise<void> {
       `POS cold start of a signed-in cashier with a register, ${PRODUCTS} products more, 1280×800, median of ${LOADS}`,
     );
     console.log(`  empty page  ${floor.toFixed(0)} ms at ${SLOWDOWN}× slowdown`);
-    report("catalogue stored on the device", stored, floor, STORED_TARGET_MS);
-    report("catalogue still to be fetched", fetched, floor);
+    report("catalogue stored on the device", stored, floor, {
+      addedMs: STORED_TARGET_MS,
+      firstPageFirst: true,
+    });
+    report("catalogue still to be fetched", fetched, floor, { firstPageFirst: false });
   } finally {
     await browser?.close();
     await server?.stop();

@@ -9,6 +9,7 @@ import { AnalyticsService } from "../app-state/analytics-service";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { MasterDataController } from "../app-state/master-data-controller";
 import { HomeAfterStart } from "../auth/home-controller";
+import { sessionRestored } from "../backend/auth-token-provider";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
 import { applyScriptFont } from "../common/script-fonts";
@@ -200,6 +201,16 @@ export function BusinessApp({ translations }: BusinessAppProps) {
           if (Nav.hasRoute(requestedDevRoute)) return Nav.toNamed(requestedDevRoute);
         }),
       );
+    // a returning user's next pages, fetched while the welcome page's check asks the back end
+    // about the user (once the session is restored, so that they never hold the restore up)
+    unawaited(
+      "BusinessApp.returningUser",
+      Platform.preferences.getBool("isLoggedIn").then(async (signedIn) => {
+        if (signedIn !== true) return;
+        await sessionRestored();
+        await (await import("./app-pages")).preloadReturningUser();
+      }),
+    );
     // what the welcome page's script leaves out, fetched once it is on screen
     unawaited(
       "BusinessApp.routeTable",
