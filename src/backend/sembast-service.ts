@@ -542,6 +542,17 @@ export class SembastService {
     }, []);
   }
 
+  /**
+   * The business's first `limit` cached products, in the order `getCachedProducts` gives them, so
+   * that a page can show them before the rest is read.
+   */
+  getFirstCachedProducts(businessId: string, limit: number): Promise<MervaxProduct[]> {
+    return this._requireDb(async (db) => {
+      const maps = await db.products.where("businessId").equals(businessId).limit(limit).toArray();
+      return maps.map((map) => new R.MervaxProduct(map));
+    }, []);
+  }
+
   getProduct(id: string): Promise<MervaxProduct | null> {
     return this._requireDb(async (db) => {
       const map = await db.products.get(id);

@@ -40,5 +40,14 @@ export {
   useScope,
 } from "./scope-context";
 export { isFrameworkTablet, isTablet, Screen, TABLET_SIDE } from "./screen";
-export { enUS, I18n, type Locale, localeKey, type TextDirection, tr, trParams } from "./translations";
+export {
+  enUS,
+  I18n,
+  type Locale,
+  localeKey,
+  type TextDirection,
+  textDirectionOf,
+  tr,
+  trParams,
+} from "./translations";
 export { setUnawaitedErrorSink, unawaited } from "./unawaited";

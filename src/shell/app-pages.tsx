@@ -628,6 +628,16 @@ export const preloadLandings = () =>
     MervaxAPI.preloadEndpoints(),
   ]);
 
+/**
+ * A returning user's next pages (the landings, the POS) and the records their stores decode,
+ * fetched while the welcome page restores the session instead of one after the other once it has.
+ */
+export const preloadReturningUser = () =>
+  Promise.all([
+    ...AppPages.routes.filter((r) => landingRoutes.has(r.name)).map((r) => r.resolve()),
+    SembastService.preloadRecords(),
+  ]);
+
 /** The components gallery's routes, loaded on demand (development builds only). */
 export async function loadDevRoutes(): Promise<GetPage[]> {
   if (!devPagesEnabled()) return [];
