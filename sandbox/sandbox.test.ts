@@ -120,7 +120,9 @@ describe("persistence", () => {
     const again = await call(second, "POST", "/auth/signup", {
       body: { email: "kept@y.example", password: "Abcdef#12" },
     });
-    expect(again.body.message).toBe("An account with the given email already exists.");
+    // answered as a new sign-up would be (nothing tells that the address has an account), changing nothing
+    expect(again.status).toBe(201);
+    expect(second.sandbox.state.users.filter((u) => u.email === "kept@y.example")).toHaveLength(1);
   });
 
   it("loads a file written before a list was added, taking that list from the demo data", async () => {

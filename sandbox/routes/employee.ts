@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
 import { type EmployeeRecord, findOfBusiness, type JsonObject, ofBusiness } from "../sandbox-state";
-import { employeeView } from "../views";
+import { employeeView, type StaffReader, staffView } from "../views";
 import { attendingEmployee, checkPosition, checkSelfie } from "./attendance";
 import { callerPermissions, isEmployeeCaller, requirePermission } from "./staff-rights";
 
@@ -43,14 +43,14 @@ export function employeeRoutes(router: Router): void {
       .filter((e) => active !== "true" || e.isActive === true)
       .filter((e) => !location || e._locationIds.includes(location))
       .filter((e) => !name || e.fullName.toLowerCase().includes(name))
-      .map((e) => employeeView(ctx.box.state, e));
+      .map((e) => staffView(ctx.box.state, e, staffReader(ctx)));
   });
 
   router.get("/employee/bulk-template-link", (ctx) => ({
     url: `${ctx.request.origin}/__sandbox/templates/employee-import.xlsx`,
   }));
 
-  router.get("/employee/:id", (ctx) => employeeView(ctx.box.state, employeeOf(ctx)));
+  router.get("/employee/:id", (ctx) => staffView(ctx.box.state, employeeOf(ctx), staffReader(ctx)));
 
   router.post("/employee", (ctx) => {
     requirePermission(ctx, MANAGE_EMPLOYEE);
@@ -124,6 +124,12 @@ export function employeeRoutes(router: Router): void {
     checkPosition(ctx, employee, lat, lng);
     return new Reply(201, {});
   });
+}
+
+/** Whoever manages employees (and the business itself) reads PINs and pay; others their own only. */
+export function staffReader(ctx: RouteContext): StaffReader {
+  const seesAll = !isEmployeeCaller(ctx) || callerPermissions(ctx).has(MANAGE_EMPLOYEE);
+  return { seesAll, employeeId: ctx.user.employeeId };
 }
 
 function employeeOf(ctx: RouteContext): EmployeeRecord {
