@@ -13,7 +13,7 @@ import { createApiRouter } from "./routes";
 import { callerPermissions, isEmployeeCaller } from "./routes/staff-rights";
 import { createTestOnlyRouter } from "./routes/test-only";
 import type { Principal, SandboxRuntime } from "./sandbox-runtime";
-import type { SandboxState } from "./sandbox-state";
+import { isForeignId, type SandboxState } from "./sandbox-state";
 import { createSeedState } from "./seed";
 import { StateFile } from "./state-file";
 import { MAX_UPLOAD_BYTES, UPLOAD_PATH, UploadStore } from "./upload-store";
@@ -159,6 +159,10 @@ export class SandboxApp implements SandboxRuntime {
       this,
       principal,
     );
+    // another business's record is not found here, whatever the route does with the id
+    const own = area === "api" ? principal?.businessId : undefined;
+    if (own && Object.values(match.params).some((id) => isForeignId(this.current, own, id)))
+      throw HttpError.notFound("Not found");
     const rule = area === "api" ? ruleOf(method, match.pattern) : undefined;
     if (rule) {
       const problem = queryProblem(rule, url.searchParams);
