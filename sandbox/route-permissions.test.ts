@@ -108,7 +108,13 @@ async function statusOf(method: string, path: string, token: string, sent?: unkn
 
 const label = (r: { method: string; path: string }) => `${r.method} ${r.path}`;
 // a body with a little of everything a route reads, so that no route stops at an empty body alone
-const body = { name: "Taken over", pin: "1111", amount: 1_000_000_000, employee: ids.employee(1), isActive: false };
+const body = {
+  name: "Taken over",
+  pin: "1111",
+  amount: 1_000_000_000,
+  employee: ids.employee(1),
+  isActive: false,
+};
 
 describe("every write route", { timeout: 180_000 }, () => {
   it("says which permission it needs, or why it checks the caller itself", () => {

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { HttpError } from "../http-error";
+import { PIN_CALLER_LOCKOUT } from "../lockouts";
 import { Reply, type RouteContext, type Router } from "../router";
 import { type EmployeeRecord, findOfBusiness, type JsonObject, ofBusiness } from "../sandbox-state";
 import { employeeView, type StaffReader, staffView } from "../views";
@@ -265,7 +266,29 @@ function workLocationId(ctx: RouteContext, value: unknown): string | null {
   return id;
 }
 
+/**
+ * A new PIN must be nobody else's, nor the business's: a shared PIN would sign in as someone else. The
+ * refusal says nothing of whose it is, and counts as a wrong PIN of the caller's, so that it cannot be
+ * used to find PINs out.
+ */
+function checkNewPin(ctx: RouteContext, employee: EmployeeRecord, pin: string): void {
+  if (!/^\d{4}$/.test(pin)) throw HttpError.badRequest(["pin must be four digits"]);
+  if (pin === employee.pin) return;
+  const keys = [`pin-caller:${ctx.user.user.sub}`];
+  ctx.box.lockouts.check(PIN_CALLER_LOCKOUT, keys);
+  const taken =
+    ctx.business.pin === pin ||
+    ofBusiness(ctx.box.state.employees, ctx.businessId).some((e) => e.id !== employee.id && e.pin === pin);
+  if (taken)
+    throw (
+      ctx.box.lockouts.fail(PIN_CALLER_LOCKOUT, keys) ??
+      HttpError.badRequest(["pin cannot be used, choose another"])
+    );
+}
+
 function applyUpdate(ctx: RouteContext, employee: EmployeeRecord, body: JsonObject): void {
+  const newPin = textOrNull(body, "pin");
+  if (typeof newPin === "string" && newPin !== "") checkNewPin(ctx, employee, newPin);
   if (body.vudurod !== undefined) {
     // linking a vudurod: only to the one made for this employee
     requirePermission(ctx, "vudurod:vudurod:manageSetting");
