@@ -165,6 +165,33 @@ describe("timesheets", () => {
   });
 });
 
+describe("pays", () => {
+  it("are recorded only at the pay run's own net pay", async () => {
+    const lines = (
+      await call(box, "GET", "/businesses/payrun?calculationPeriod=monthly&employmentType=Full", {
+        token: asOwner,
+      })
+    ).body as Record<string, any>[];
+    const line = lines.find((l) => l.id === anaId)!;
+    const pay = (netPay: number) =>
+      call(box, "POST", "/pay", {
+        token: asOwner,
+        body: {
+          calculationPeriod: "monthly",
+          business: ids.business,
+          employee: anaId,
+          periodStart: line.periodStart,
+          periodEnd: line.periodEnd,
+          netPay,
+          details: {},
+        },
+      });
+    for (const wrong of [line.netPay + 1_000_000_000, -1]) expect((await pay(wrong)).status).toBe(400);
+    expect(box.sandbox.state.pays.filter((p) => p.employee === anaId)).toHaveLength(0);
+    expect((await pay(line.netPay)).status).toBe(201);
+  });
+});
+
 describe("PINs", () => {
   it.each([
     ["a colleague's", demoPins.ben],

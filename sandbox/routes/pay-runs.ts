@@ -173,6 +173,25 @@ function readPay(ctx: RouteContext, body: unknown): ScopedRecord {
   const period = typeof b.calculationPeriod === "string" ? b.calculationPeriod.toLowerCase() : undefined;
   if (b.calculationPeriod !== undefined && !(PERIODS as readonly string[]).includes(period ?? ""))
     problems.push("calculationPeriod must be a pay-run period");
+  if (typeof b.netPay === "number" && b.netPay < 0) problems.push("netPay must not be less than 0");
+  // a pay of a period the pay run computes is that line's net pay, to the cent
+  if (
+    problems.length === 0 &&
+    employee &&
+    period &&
+    typeof b.periodStart === "string" &&
+    typeof b.netPay === "number"
+  ) {
+    const line = payRunLine(
+      ctx,
+      employee,
+      period as Period,
+      b.periodStart,
+      String(b.periodEnd ?? b.periodStart),
+    );
+    if (line && Math.abs(Number(line.netPay) - b.netPay) >= 0.005)
+      problems.push("netPay must be the pay run's net pay for the period");
+  }
   if (problems.length > 0) throw HttpError.badRequest(problems);
   const now = new Date(ctx.box.now()).toISOString();
   return {

@@ -100,6 +100,7 @@ export function posRoutes(router: Router): void {
     const b = new BodyCheck(ctx.body);
     const registerId = b.text("cashRegister");
     const openingBalance = b.optionalNumber("openingBalance") ?? 0;
+    if (openingBalance < 0) b.fail("openingBalance must not be less than 0");
     const openedAt = b.date("openedAt");
     const openedBy = ctx.body && isObject(ctx.body) ? ctx.body.openedBy : null;
     const notes = b.optionalText("notes") ?? "";
@@ -130,6 +131,7 @@ export function posRoutes(router: Router): void {
     const b = new BodyCheck(ctx.body);
     b.optionalText("cashRegister");
     const closingBalance = b.optionalNumber("closingBalance") ?? 0;
+    if (closingBalance < 0) b.fail("closingBalance must not be less than 0");
     const closedAt = b.date("closedAt");
     const closedBy = ctx.body && isObject(ctx.body) ? ctx.body.closedBy : null;
     const notes = b.optionalText("notes");
