@@ -166,29 +166,32 @@ describe("timesheets", () => {
 });
 
 describe("pays", () => {
-  it("are recorded only at the pay run's own net pay", async () => {
-    const lines = (
-      await call(box, "GET", "/businesses/payrun?calculationPeriod=monthly&employmentType=Full", {
-        token: asOwner,
-      })
-    ).body as Record<string, any>[];
-    const line = lines.find((l) => l.id === anaId)!;
-    const pay = (netPay: number) =>
+  it("are recorded only at the net pay their own details add up to", async () => {
+    const details = {
+      grossPay: 1000,
+      appliedEarnings: [{ name: "Bonus", value: 150.5 }],
+      appliedReimbursements: [{ name: "Fare", value: 20 }],
+      appliedDeduction: [{ name: "Loan", value: 70.25 }],
+      appliedMandatoryDeductions: [{ name: "Tax", value: 100 }],
+    };
+    const pay = (netPay: number, periodStart: string) =>
       call(box, "POST", "/pay", {
         token: asOwner,
         body: {
           calculationPeriod: "monthly",
           business: ids.business,
           employee: anaId,
-          periodStart: line.periodStart,
-          periodEnd: line.periodEnd,
+          periodStart,
+          periodEnd: periodStart,
           netPay,
-          details: {},
+          details,
         },
       });
-    for (const wrong of [line.netPay + 1_000_000_000, -1]) expect((await pay(wrong)).status).toBe(400);
-    expect(box.sandbox.state.pays.filter((p) => p.employee === anaId)).toHaveLength(0);
-    expect((await pay(line.netPay)).status).toBe(201);
+    for (const wrong of [1_000_000_000, 1000, -1]) expect((await pay(wrong, "2026-01-01")).status).toBe(400);
+    expect(
+      box.sandbox.state.pays.filter((p) => p.employee === anaId && p.periodStart === "2026-01-01"),
+    ).toHaveLength(0);
+    expect((await pay(1000.25, "2026-01-01")).status).toBe(201);
   });
 });
 
