@@ -117,6 +117,21 @@ export class ServiceBusinessController extends Controller {
     this.business.refresh();
   }
 
+  /**
+   * Shows the business as the local database keeps it, for a start without the back end; the
+   * business types and logo are read as far as they can be.
+   */
+  async showStoredBusiness(business: Business): Promise<void> {
+    const types = this.loadTypes().catch((e) =>
+      debugErrorLog(e, undefined, "ServiceBusinessController.loadTypes"),
+    );
+    this.business.value = business;
+    await types;
+    this.sellTypeList.assignAll(sellTypesFor(business.type, this.businessTypesByGroup.toMap()));
+    unawaited("ServiceBusinessController.loadLogo", this._loadLogo(business));
+    this.business.refresh();
+  }
+
   // A chat-support failure must never fail the business load: it is logged and dropped.
   private _turnOnChatSupport(business: Business): void {
     try {
