@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConnectionKind } from "./connectivity";
 import { FakeConnectivity } from "./fake-connectivity";
 import { kindsFromNetworkStatus } from "./native-connectivity";
-import { kindsFromBrowser, WebConnectivity } from "./web-connectivity";
+import { kindsFromBrowser, PROBE_RETRY_MS, WebConnectivity } from "./web-connectivity";
 
 describe("kinds from the network plugin", () => {
   it.each([
@@ -84,6 +84,49 @@ describe("WebConnectivity", () => {
     nav.onLine = false;
     win.dispatchEvent(new Event("offline"));
     expect(seen).toHaveLength(3);
+  });
+
+  it("an online browser whose back end does not answer counts as offline until it answers", async () => {
+    vi.useFakeTimers();
+    try {
+      let answers = false;
+      let probes = 0;
+      const monitor = new WebConnectivity({
+        probe: async () => {
+          probes++;
+          return answers;
+        },
+      });
+      // a reload without a network: the browser's flag says online
+      expect(await monitor.check()).toEqual(["none"]);
+      expect(monitor.known()).toEqual(["none"]);
+      // the checks every observer makes at start share one probe
+      await monitor.check();
+      expect(probes).toBe(1);
+
+      const seen: ConnectionKind[][] = [];
+      const remove = monitor.onChange((kinds) => seen.push(kinds));
+      await vi.advanceTimersByTimeAsync(PROBE_RETRY_MS);
+      expect(seen).toEqual([["none"]]);
+      answers = true;
+      await vi.advanceTimersByTimeAsync(PROBE_RETRY_MS);
+      expect(seen).toEqual([["none"], ["wifi"]]);
+      expect(monitor.known()).toEqual(["wifi"]);
+      // once it answers nobody asks again on a timer
+      const asked = probes;
+      await vi.advanceTimersByTimeAsync(PROBE_RETRY_MS * 3);
+      expect(probes).toBe(asked);
+      remove();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("with the flag offline the back end is not asked", async () => {
+    nav.onLine = false;
+    const probe = vi.fn(async () => true);
+    expect(await new WebConnectivity({ probe }).check()).toEqual(["none"]);
+    expect(probe).not.toHaveBeenCalled();
   });
 });
 
