@@ -90,8 +90,13 @@ test("a restart without a network reaches the POS; the sales made offline go onc
   await expect.poll(async () => (await offlineSales()).length, { timeout: 30_000 }).toBe(2);
   const sales = await offlineSales();
   expect(new Set(sales.map((s) => s.localTransactionId)).size).toBe(2);
-  // each is dated within the time it was being sold, before the network came back
-  const times = sales.map((s) => Date.parse(String(s.createdAt))).sort((a, b) => a - b);
+  // each went dated within the time it was being sold, before the network came back (the back end
+  // books a kept sale on that time)
+  const sent = (
+    (await (await request.get("/__sandbox/cart-transaction-requests")).json()) as Record<string, unknown>[]
+  ).filter((r) => typeof r.localTransactionId === "string");
+  expect(sent.map((r) => r.localTransactionId).sort()).toEqual(sales.map((s) => s.localTransactionId).sort());
+  const times = sent.map((r) => Date.parse(String(r.createdAt))).sort((a, b) => a - b);
   expect(times[0]).toBeGreaterThanOrEqual(first.from - 1000);
   expect(times[0]).toBeLessThanOrEqual(first.to);
   expect(times[1]).toBeGreaterThanOrEqual(second.from - 1000);
