@@ -86,7 +86,7 @@ describe("WebConnectivity", () => {
     expect(seen).toHaveLength(3);
   });
 
-  it("an online browser whose back end does not answer counts as offline until it answers", async () => {
+  it("an online browser whose back end gave no reply counts as offline until it answers", async () => {
     vi.useFakeTimers();
     try {
       let answers = false;
@@ -97,25 +97,35 @@ describe("WebConnectivity", () => {
           return answers;
         },
       });
-      // a reload without a network: the browser's flag says online
-      expect(await monitor.check()).toEqual(["none"]);
+      const seen: ConnectionKind[][] = [];
+      const remove = monitor.onChange((kinds) => seen.push(kinds));
+      // a start with the flag online asks the back end nothing
+      expect(await monitor.check()).toEqual(["wifi"]);
+      expect(probes).toBe(0);
+
+      // a reload without a network: the flag still says online, but a request found no back end
+      monitor.reportUnreachable();
+      expect(seen).toEqual([["none"]]);
       expect(monitor.known()).toEqual(["none"]);
-      // the checks every observer makes at start share one probe
+      expect(await monitor.check()).toEqual(["none"]);
+      // the checks every observer makes share one probe
       await monitor.check();
       expect(probes).toBe(1);
 
-      const seen: ConnectionKind[][] = [];
-      const remove = monitor.onChange((kinds) => seen.push(kinds));
       await vi.advanceTimersByTimeAsync(PROBE_RETRY_MS);
       expect(seen).toEqual([["none"]]);
       answers = true;
       await vi.advanceTimersByTimeAsync(PROBE_RETRY_MS);
       expect(seen).toEqual([["none"], ["wifi"]]);
-      expect(monitor.known()).toEqual(["wifi"]);
       // once it answers nobody asks again on a timer
       const asked = probes;
       await vi.advanceTimersByTimeAsync(PROBE_RETRY_MS * 3);
       expect(probes).toBe(asked);
+
+      // a reply to any request says the same at once
+      monitor.reportUnreachable();
+      monitor.reportAnswered();
+      expect(seen).toEqual([["none"], ["wifi"], ["none"], ["wifi"]]);
       remove();
     } finally {
       vi.useRealTimers();
@@ -125,7 +135,9 @@ describe("WebConnectivity", () => {
   it("with the flag offline the back end is not asked", async () => {
     nav.onLine = false;
     const probe = vi.fn(async () => true);
-    expect(await new WebConnectivity({ probe }).check()).toEqual(["none"]);
+    const monitor = new WebConnectivity({ probe });
+    monitor.reportUnreachable();
+    expect(await monitor.check()).toEqual(["none"]);
     expect(probe).not.toHaveBeenCalled();
   });
 });

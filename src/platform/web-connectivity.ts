@@ -68,8 +68,8 @@ export interface WebConnectivityOptions {
   /**
    * Asks whether the back end answers. A browser's online flag only says that some network is
    * there: a page reloaded without one, a network without a way out, or a back end that is down
-   * all read "online". With a probe, an online browser whose back end does not answer reports
-   * "none", and reports its kind again as soon as the back end answers.
+   * all read "online". Once a request finds no back end (`reportUnreachable`), an online browser
+   * reports "none", and the probe asks now and then until the back end answers again.
    */
   probe?: () => Promise<boolean>;
 }
@@ -80,7 +80,7 @@ export class WebConnectivity extends ConnectivityBase {
     // the flag changed: what the back end answers is asked afresh
     this.lastProbe = null;
     this.publish(this.read());
-    if (this.probe) void this.check().then((kinds) => this.publish(kinds));
+    if (this.probe && this.reachable === false) void this.check().then((kinds) => this.publish(kinds));
   };
   private readonly probe?: () => Promise<boolean>;
   /** The last answer of the probe; null before the first. */
@@ -118,15 +118,35 @@ export class WebConnectivity extends ConnectivityBase {
     return answer;
   }
 
-  async check(): Promise<ConnectionKind[]> {
-    const flagged = kindsFromBrowser(
+  private flagged(): ConnectionKind[] {
+    return kindsFromBrowser(
       typeof navigator === "undefined" ? true : navigator.onLine !== false,
       this.connection()?.type,
     );
-    if (flagged[0] === "none" || !this.probe) return this.read();
+  }
+
+  async check(): Promise<ConnectionKind[]> {
+    // the back end is asked only once a request found none: a start with a network asks nothing more
+    if (this.flagged()[0] === "none" || !this.probe || this.reachable !== false) return this.read();
     this.reachable = await this.ask();
     this.scheduleRetry();
     return this.read();
+  }
+
+  /** A request got no answer from the back end (no reply at all): count as offline until it answers. */
+  reportUnreachable(): void {
+    if (!this.probe || this.reachable === false || this.flagged()[0] === "none") return;
+    this.reachable = false;
+    this.lastProbe = null;
+    this.publish(this.read());
+    this.scheduleRetry();
+  }
+
+  /** A request got a reply: the back end answers. */
+  reportAnswered(): void {
+    if (this.reachable !== false) return;
+    this.reachable = true;
+    this.publish(this.read());
   }
 
   /** While someone listens and the back end does not answer, asks it again now and then. */
