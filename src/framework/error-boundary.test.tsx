@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { lazy } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setErrorBoundaryReporter } from "./error-boundary";
+import { retryableLazy, setErrorBoundaryReporter } from "./error-boundary";
 import { GetPage, Nav } from "./navigator";
 import { NavigatorRoot } from "./navigator-view";
 import { I18n } from "./translations";
@@ -86,6 +86,26 @@ describe("a page that throws while it renders", () => {
     expect(alert.textContent).toContain("Failed to fetch dynamically imported module");
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
+  });
+});
+
+describe("a page whose code fails to load", () => {
+  it("shows the failure, and Retry loads the code again", async () => {
+    let failing = true;
+    let loads = 0;
+    const page = retryableLazy(async () => {
+      loads++;
+      if (failing) throw new Error("Failed to fetch dynamically imported module");
+      return { default: () => <p>loaded page</p> };
+    });
+    Nav.setup({ routes: [new GetPage({ name: "/lazy", page })] });
+    render(<NavigatorRoot initialRoute="/lazy" />);
+    expect((await screen.findByRole("alert")).textContent).toContain("Failed to fetch");
+    const failedLoads = loads;
+    failing = false;
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByText("loaded page")).toBeTruthy();
+    expect(loads).toBe(failedLoads + 1);
   });
 });
 

@@ -1,6 +1,14 @@
 import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Component, type ErrorInfo, type ReactNode, Suspense, useMemo } from "react";
+import {
+  Component,
+  type ComponentType,
+  type ErrorInfo,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useMemo,
+} from "react";
 import { tr } from "./translations";
 
 /** Where the errors a boundary catches are reported; the app replaces it with its crash reporter. */
@@ -120,3 +128,36 @@ const ErrorView = observer(function ErrorView(props: {
     </Box>
   );
 });
+
+interface LazySource {
+  current: ComponentType;
+  failed: boolean;
+}
+
+function LazyFromSource({ source }: { source: LazySource }) {
+  const Loaded = source.current;
+  return <Loaded />;
+}
+
+/**
+ * Draws a component whose code is loaded on first use, like React's `lazy`, except that a failed
+ * load is not kept: the next build of the page (the error boundary's Retry) loads the code again.
+ */
+export function retryableLazy(load: () => Promise<{ default: ComponentType }>): () => ReactNode {
+  const source: LazySource = { current: () => null, failed: false };
+  const make = (): ComponentType =>
+    lazy(() =>
+      load().catch((error: unknown) => {
+        source.failed = true;
+        throw error;
+      }),
+    );
+  source.current = make();
+  return () => {
+    if (source.failed) {
+      source.failed = false;
+      source.current = make();
+    }
+    return <LazyFromSource source={source} />;
+  };
+}

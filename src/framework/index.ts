@@ -6,6 +6,7 @@ export {
   ErrorBoundary,
   type ErrorBoundaryProps,
   errorText,
+  retryableLazy,
   setErrorBoundaryReporter,
 } from "./error-boundary";
 export { afterNextFrame } from "./frame";
