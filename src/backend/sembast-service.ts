@@ -398,6 +398,14 @@ export class SembastService {
     }, null);
   }
 
+  /** The business cached under its id (by the last online read of it), or null. */
+  getCachedBusiness(businessId: string): Promise<Business | null> {
+    return this._requireDb(async (db) => {
+      const record = await db._main.get(businessId);
+      return isJsonObject(record) && isJsonObject(record.business) ? new R.Business(record.business) : null;
+    }, null);
+  }
+
   /** The cached business whose "username" is exactly `username`, or null. */
   getBusinessByUsername(username: string): Promise<Business | null> {
     return this._requireDb(async (db) => {

@@ -2,6 +2,13 @@ export { observer } from "mobx-react-lite";
 export { isolateLtrRuns, LtrRunIsolation, withoutIsolates } from "./bidi";
 export { BusyFlags } from "./busy";
 export { Controller, type Lifecycle } from "./controller";
+export {
+  ErrorBoundary,
+  type ErrorBoundaryProps,
+  errorText,
+  retryableLazy,
+  setErrorBoundaryReporter,
+} from "./error-boundary";
 export { afterNextFrame } from "./frame";
 export { AppLifecycle, type AppLifecycleState } from "./lifecycle";
 export {

@@ -1,22 +1,26 @@
-import { type ComponentType, lazy, type ReactElement, Suspense } from "react";
+import { type ComponentType, type ReactElement, Suspense } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
-import { type Binding, BindingsBuilder, Get, GetPage, type LoadedRoute, unawaited } from "../framework";
+import {
+  type Binding,
+  BindingsBuilder,
+  Get,
+  GetPage,
+  type LoadedRoute,
+  retryableLazy,
+  unawaited,
+} from "../framework";
 import { registerDrawerHooks } from "./drawer-hooks";
 import { devPagesEnabled, homeRoute, loadProductRecords } from "./first-route";
 
 export { devPagesEnabled, loadProductRecords } from "./first-route";
 
-/** A page loaded on first use, for a route whose binding is given eagerly. */
+/** A page loaded on first use, for a route whose binding is given eagerly; a failed load is tried again on Retry. */
 export function lazyPage(load: () => Promise<{ default: ComponentType }>): () => ReactElement {
-  const Page = lazy(load);
-  return () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
+  const page = retryableLazy(load);
+  return () => <Suspense fallback={null}>{page()}</Suspense>;
 }
 
 /** A route given eagerly: its page and binding are part of the script that imports this table. */
