@@ -175,7 +175,12 @@ test("a new owner makes a role, adds an employee with a PIN, and the employee si
   await page.getByTestId("employee-save").click();
   await expect(home.locator('[data-employee="Mei Tan"]')).toBeVisible();
 
-  const employees = await call<{ id: string; fullName: string }[]>(request, "GET", "/employee?isActive=true", token);
+  const employees = await call<{ id: string; fullName: string }[]>(
+    request,
+    "GET",
+    "/employee?isActive=true",
+    token,
+  );
   const mei = employees.find((e) => e.fullName === "Mei Tan");
   expect(mei).toBeDefined();
 
