@@ -670,7 +670,7 @@ function placeOf(product: JsonObject, variantId: unknown, locationId: string): J
 }
 
 /** Moves the stock in hand of a product (or variant) at a location, opening its entry there when needed. */
-function moveStock(product: JsonObject, variantId: unknown, locationId: string, delta: number): void {
+export function moveStock(product: JsonObject, variantId: unknown, locationId: string, delta: number): void {
   if (delta === 0 || product.nonInventory === true) return;
   const places = placesOf(product, variantId);
   if (!places) return;
