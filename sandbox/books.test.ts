@@ -101,7 +101,7 @@ describe("a recorded sale", () => {
     });
     expect(order.orderNumber).toMatch(/^\d+$/);
     const [coffee, mugs] = order.orderedProducts;
-    expect(coffee.orderedProductAddOns.map((a) => [a.name, a.groupName, a.sellingPrice, a.quantity])).toEqual(
+    expect((coffee.orderedProductAddOns ?? []).map((a) => [a.name, a.groupName, a.sellingPrice, a.quantity])).toEqual(
       [["Extra shot", "Extras", 40, 1]],
     );
     expect(coffee.variantDescription).toBe("Large: Size");
