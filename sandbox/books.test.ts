@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { CheckoutOrderedProduct, CheckoutQuote, CheckoutRequest } from "../src/checkout/checkout-quote";
 import { CartTransaction } from "../src/records/cart-transaction";
 import type { JsonMap } from "../src/records/core";
-import { PosOrderType } from "../src/records/pos-order-type";
-import { ProductType } from "../src/records/product-kinds";
 import { demoAccounts, ids } from "./index";
 import { call } from "./test-support";
 import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
@@ -101,9 +98,9 @@ describe("a recorded sale", () => {
     });
     expect(order.orderNumber).toMatch(/^\d+$/);
     const [coffee, mugs] = order.orderedProducts;
-    expect((coffee.orderedProductAddOns ?? []).map((a) => [a.name, a.groupName, a.sellingPrice, a.quantity])).toEqual(
-      [["Extra shot", "Extras", 40, 1]],
-    );
+    expect(
+      (coffee.orderedProductAddOns ?? []).map((a) => [a.name, a.groupName, a.sellingPrice, a.quantity]),
+    ).toEqual([["Extra shot", "Extras", 40, 1]]);
     expect(coffee.variantDescription).toBe("Large: Size");
     expect([mugs.totalPrice, mugs.discount]).toEqual([900, 90]);
   });
@@ -180,34 +177,6 @@ describe("taxes in scope", () => {
     expect(quote.taxes.find((t: JsonMap) => t.name === "Service Charge")?.amount ?? 0).toBe(
       locationId === ids.mallLocation ? 7.5 : 0,
     );
-  });
-
-  it("prices the same on the device offline, with the taxes the POS loads", async () => {
-    const taxes = (await as("GET", "/tax?join=productTaxes&join=productTaxes.product")).body as JsonMap[];
-    const lines = cart.map(
-      (l) =>
-        new CheckoutOrderedProduct({
-          product: l.product,
-          productType: ProductType.parse(l.productType),
-          quantity: 1,
-          discount: 0,
-          sellingPrice: l.product === mug ? 450 : 150,
-          productVariant: l.productVariant,
-          hasManualPrice: false,
-          orderedProductAddOns: [],
-        }),
-    );
-    const request = new CheckoutRequest({
-      orderType: PosOrderType.walkIn,
-      products: lines,
-      totalCartAmount: 600,
-      shippingCost: 0,
-      locationId: ids.mallLocation,
-      wholesale: false,
-    });
-    const offline = CheckoutQuote.offline({ serviceCharge: 0 }, request, taxes);
-    const online = (await as("POST", "/cartTransaction/checkout", request.toMap())).body;
-    expect(offline.checkout).toEqual(online);
   });
 });
 

@@ -1,8 +1,8 @@
 import { randomUUID } from "node:crypto";
 import { HttpError } from "../http-error";
-import { moveStock } from "./products";
 import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import { moveStock } from "./products";
 import { idOf, isObject, locationObject, productObject, supplierView, variantObject } from "./suppliers";
 
 // Supplier invoices with their lines and deliveries, and supplier bills with their payments. A
