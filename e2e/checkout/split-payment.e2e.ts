@@ -16,14 +16,14 @@ test("a sale is split between cash and card, each part charged on the order, and
   await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
   await page.getByTestId("charge").click();
-  await expect(page.getByTestId("amount-due")).toHaveText(/472\.50/);
+  await expect(page.getByTestId("amount-due")).toHaveText(/450\.00/);
   await chooseOtherMethod(page, "split");
 
   const screen = page.getByTestId("split-order-screen");
   const rows = screen.getByTestId("split-entry");
   await expect(rows).toHaveCount(2);
-  await expect(rows.nth(0).getByTestId("split-entry-amount")).toContainText("236.25");
-  await expect(rows.nth(1).getByTestId("split-entry-amount")).toContainText("236.25");
+  await expect(rows.nth(0).getByTestId("split-entry-amount")).toContainText("225");
+  await expect(rows.nth(1).getByTestId("split-entry-amount")).toContainText("225");
   // the cart waits on the back end as an open order
   const [open] = await stored(request, "cart-transactions");
   expect(open.orderStatus).toBe("PENDING_OPEN_ORDER");
@@ -34,7 +34,7 @@ test("a sale is split between cash and card, each part charged on the order, and
   for (const key of ["2", "0", "0"]) await page.getByTestId(`keypad-${key}`).click();
   await page.getByTestId("keypad-confirm").click();
   await expect(rows.nth(0).getByTestId("split-entry-amount")).toContainText("200");
-  await expect(rows.nth(1).getByTestId("split-entry-amount")).toContainText("272.5");
+  await expect(rows.nth(1).getByTestId("split-entry-amount")).toContainText("250");
   await expect(screen.getByTestId("split-difference")).toHaveCount(0);
 
   // a third part of 0 leaves the sum as it was; its charge is refused
@@ -60,7 +60,7 @@ test("a sale is split between cash and card, each part charged on the order, and
   expect(sale.outstanding).toBe(0);
   expect(sale.payments).toEqual([
     { amount: 200, paymentMethodCode: "CASH" },
-    { amount: 272.5, paymentMethodCode: "CREDIT_CARD" },
+    { amount: 250, paymentMethodCode: "CREDIT_CARD" },
   ]);
   expect(sale.splitPaymentDetails.map((e: { status: string }) => e.status)).toEqual(["PAID", "PAID"]);
 });

@@ -7,6 +7,7 @@ import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRec
 import {
   addOnOf,
   type CartLine,
+  catalogPrice,
   cents,
   isObject,
   lineDiscountOf,
@@ -447,6 +448,21 @@ export function refundedOf(ctx: RouteContext, sale: ScopedRecord, except?: Scope
   );
 }
 
+/** What a line kept without them (an order made by other means) shows of its product. */
+function catalogueFields(ctx: RouteContext, sale: ScopedRecord, line: JsonObject): JsonObject {
+  const product = productOf(ctx, line.product);
+  if (!product) return {};
+  const price = catalogPrice(product, line.productVariant, String(sale.locationId ?? ""));
+  return {
+    name: product.name ?? null,
+    SKU: product.SKU ?? null,
+    productType: product.productType ?? "GOODS",
+    isReturnable: product.isReturnable === true,
+    sellingPrice: price,
+    totalPrice: toCents(mul(price, numberOr(line.quantity, 0))),
+  };
+}
+
 /** The recorded sale as the back end answers it: its figures with its records filled in. */
 export function saleView(ctx: RouteContext, sale: ScopedRecord): JsonObject {
   const view = publicView(sale);
@@ -481,6 +497,7 @@ export function saleView(ctx: RouteContext, sale: ScopedRecord): JsonObject {
     customer: customer ? publicView(customer) : null,
     customerEmail: sale.customerEmail ?? customer?.email ?? null,
     orderedProducts: linesOf(sale).map((p, i) => ({
+      ...catalogueFields(ctx, sale, p),
       ...p,
       id: typeof p.id === "string" ? p.id : `${sale.id}-${i + 1}`,
       productId: p.product,
