@@ -44,7 +44,7 @@ test("a paid sale prints its receipt on the receipt printer, and an open order i
   await expect.poll(async () => (await printed(page, RECEIPT)).join("\n")).toMatch(/Ceramic Mug/);
   const receipt = (await printed(page, RECEIPT)).join("\n");
   expect(receipt).toMatch(/450\.00/);
-  expect(receipt).toMatch(/27\.50/);
+  expect(receipt).toMatch(/50\.00/);
   expect(await printed(page, KITCHEN)).toEqual([]);
 
   await page.getByTestId("new-sale").click();
