@@ -63,7 +63,8 @@ const lineWithAddOn = {
   discount: 0,
   orderedProductAddOns: [{ productAddOns: ids.addOn(1), quantity: 1 }],
 };
-const discountedMugs = { product: mug, quantity: 2, discount: 10, discountType: "PERCENTAGE" };
+// a sale carries the amount of a line discount, with the kind the cashier chose
+const discountedMugs = { product: mug, quantity: 2, discount: 90, discountType: "PERCENTAGE" };
 
 describe("a recorded sale", () => {
   it("is kept with the back end's own figures, its lines whole, its cashier and a number", async () => {

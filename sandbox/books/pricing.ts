@@ -60,10 +60,16 @@ export interface CartLine {
 }
 
 /**
- * The request's lines: a price the cashier set stays, others come from the catalogue. A line
- * discount without a kind (a promotion's amount for the product) counts as an amount.
+ * The request's lines: a price the cashier set stays, others come from the catalogue. A quote's
+ * line discount is the cashier's (an amount or a percentage, by its kind; without a kind none); a
+ * sale's is the amount worked out for the line, whatever kind it names.
  */
-export function cartLines(ctx: RouteContext, body: JsonObject, locationId: string): CartLine[] {
+export function cartLines(
+  ctx: RouteContext,
+  body: JsonObject,
+  locationId: string,
+  discounts: "quote" | "sale" = "quote",
+): CartLine[] {
   if (!Array.isArray(body.products)) throw HttpError.badRequest(["products must be an array"]);
   return body.products.map((entry, i) => {
     if (!isObject(entry) || typeof entry.product !== "string")
@@ -91,7 +97,7 @@ export function cartLines(ctx: RouteContext, body: JsonObject, locationId: strin
         quantity,
         sellingPrice,
         discount,
-        discountType: type ?? (discount > 0 ? "PRICE" : null),
+        discountType: discounts === "sale" ? (discount > 0 ? "PRICE" : null) : type,
         // the request counts add-ons over the whole line; the price counts them per unit
         addOns: addOns.filter(isObject).map((a) => ({
           sellingPrice: numberOr(addOnOf(product, a.productAddOns ?? a.id).addOn.sellingPrice, 0),
@@ -251,7 +257,7 @@ export function saleFigures(
   locationId: string,
   options: { at: number; claimedTotal?: number; shippingCost: number },
 ): SaleFigures {
-  const lines = cartLines(ctx, body, locationId);
+  const lines = cartLines(ctx, body, locationId, "sale");
   const quote = baseQuote(ctx, lines, locationId);
   const lineDiscounts = numberOr(quote.totalDiscount, 0);
   const due = numberOr(quote.totalAmountWithDiscount, 0);

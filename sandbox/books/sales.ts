@@ -111,7 +111,7 @@ function storedLine(line: CartLine, saleId: string, i: number): JsonObject {
     quantity: priced.quantity,
     sellingPrice: priced.sellingPrice,
     discount: lineDiscountOf(line),
-    discountType: priced.discountType ?? null,
+    discountType: typeof entry.discountType === "string" ? entry.discountType : null,
     totalPrice: toCents(mul(unit, priced.quantity)),
     notes: typeof entry.notes === "string" ? entry.notes : "",
     unitOfMeasure: product.unitOfMeasure ?? null,
