@@ -1,10 +1,10 @@
-import { format } from "date-fns";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { isConnectionFailure } from "../backend/api-error";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
+import { formatDate } from "../common/formatting";
 import { debugErrorLog, debugLog } from "../common/logging";
 import { Utils } from "../common/utils";
 import { TextInputValidation } from "../common/validators";
@@ -55,7 +55,7 @@ async function printReceipt(
     session.location?.name ?? "",
     order,
     session.orderType,
-    format(new Date(), "M/d/y hh:mm:ss a"),
+    formatDate(new Date(), "M/d/y hh:mm:ss a"),
     {
       checkout: quote
         ? {

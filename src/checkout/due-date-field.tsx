@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { formatDate } from "../common/formatting";
 import { showDatePickerDialog } from "../components/picker-dialogs";
 import type { Rx } from "../framework";
 import { observer, unawaited } from "../framework";
@@ -11,7 +11,7 @@ export const DueDateField = observer(function DueDateField({ dueDate }: { dueDat
   return (
     <PickerField
       testId="due-date"
-      hint={chosen ? format(chosen, "MM/dd/yyyy") : "mm/dd/yyyy"}
+      hint={chosen ? formatDate(chosen, "MM/dd/yyyy") : "mm/dd/yyyy"}
       onTap={() =>
         unawaited("DueDateField.pick", async () => {
           const now = new Date();

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { formatDate } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { Nav, Rx, unawaited } from "../framework";
@@ -29,7 +29,7 @@ export class CheckoutSplitOrders {
     const c = this.sale;
     const quote = c.pricing.quote;
     if (!quote) return;
-    const name = `Split Order - ${format(new Date(), "hh:mm aaa")}`;
+    const name = `Split Order - ${formatDate(new Date(), "hh:mm aaa")}`;
     c.loading.value = true;
     try {
       const common = await c.payment.commonValues(quote);

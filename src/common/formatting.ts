@@ -71,6 +71,14 @@ export function numberText(value: number, kind: "real" | "int" = "real"): string
   return String(value);
 }
 
+const WHOLE = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0, useGrouping: true });
+
+/** "," grouping; no decimals for a whole value, else two ("1,500" and "12.50"). */
+export function wholeOrTwoDecimals(value: number): string {
+  const sign = value < 0 ? "-" : "";
+  return Number.isInteger(value) ? WHOLE.format(value) : `${sign}${groupedTwoDecimals(value)}`;
+}
+
 /** Two suggested cash amounts (whole numbers) for paying `amount` in cash. */
 export function nearestCashAmounts(amount: number): [number, number] {
   const n = String(Math.floor(amount)).length;

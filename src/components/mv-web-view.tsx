@@ -1,7 +1,7 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
 import { useEffect, useRef } from "react";
-import { useRoute } from "../framework";
+import { tr, useRoute } from "../framework";
 import { AppColors } from "./app-colors";
 import { LoadingOverlayDialog } from "./overlay-utils";
 import { closeOwnPage } from "./page-navigation";
@@ -45,7 +45,7 @@ export function MVWebView({ url }: MVWebViewProps) {
       </AppBar>
       <Box
         component="iframe"
-        title="web-view"
+        title={tr("webView")}
         src={url}
         allow={IFRAME_ALLOW}
         referrerPolicy="no-referrer"

@@ -50,7 +50,7 @@ function MembershipBarcode({ code }: { code: string }) {
             dangerouslySetInnerHTML={{ __html: svg }}
           />
         ) : failed ? (
-          <Typography color="error">The code cannot be drawn</Typography>
+          <Typography color="error">{tr("codeCannotBeDrawn")}</Typography>
         ) : (
           <CircularProgress />
         )}

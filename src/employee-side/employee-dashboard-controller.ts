@@ -1,7 +1,8 @@
+import { amountFormat } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, RxList, unawaited } from "../framework";
-import { DateTime, roundTo } from "../records/core";
+import { DateTime } from "../records/core";
 import type { Employee } from "../records/employee";
 import { PaymentSchedule } from "../records/vudurod";
 import type { EmployeePay, PayRun, VudurodEntry } from "../vudurod/pay-run";
@@ -54,9 +55,7 @@ function newestFirst<T extends PayItem<unknown>>(items: T[]): T[] {
 /** Amounts as the employee side shows them: grouped with commas and exactly two decimals, no sign. */
 export function formatPayAmount(amount: number): string {
   // rounded on the decimal value as written (1.005 gives 1.01), then grouped
-  return new Intl.NumberFormat("en-PH", { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(
-    roundTo(amount, 2),
-  );
+  return amountFormat(amount);
 }
 
 /** The current pay cycle of a schedule, as "MM/d - MM/d/yyyy". */

@@ -417,7 +417,7 @@ const PlainVudurodDetails = observer(function PlainVudurodDetails({ form }: { fo
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
-      <Labeled label="Payment method" enabled={!locked}>
+      <Labeled label={tr("paymentMethod")} enabled={!locked}>
         <PopupMenuTextField
           hintText={c.paymentMethod.value.code}
           itemBuilder={() =>
@@ -429,13 +429,13 @@ const PlainVudurodDetails = observer(function PlainVudurodDetails({ form }: { fo
       <Labeled label="Salary" enabled={!locked}>
         <BoundField controller={c.salaryController} disabled={locked} testId="profile-salary" />
       </Labeled>
-      <Labeled label="Opening deposit" enabled={!locked}>
+      <Labeled label={tr("openingDeposit")} enabled={!locked}>
         <BoundField controller={c.balanceController} disabled={locked} />
       </Labeled>
       <Labeled label="Commission" enabled={!locked}>
         <BoundField controller={c.commissionController} disabled={locked} />
       </Labeled>
-      <Labeled label="Bank account" enabled={!locked}>
+      <Labeled label={tr("bankAccount")} enabled={!locked}>
         <BoundField controller={c.bankController} disabled={locked} testId="profile-bank" />
       </Labeled>
     </ProfileSectionFrame>

@@ -1,6 +1,7 @@
 import axios from "axios";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
+import { wholeOrTwoDecimals } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
 import { Controller, Get, Rx } from "../framework";
 import { add, type DateTime, isJsonObject, type JsonMap } from "../records/core";
@@ -198,13 +199,7 @@ const COLUMNS: Record<string, readonly string[]> = {
 
 /** "₱ 1,500" for whole amounts, "₱ 1,500.50" otherwise. */
 export function printedAmount(amount: number | undefined, symbol: string): string {
-  const a = amount ?? 0;
-  const whole = Number.isInteger(a);
-  const text = a.toLocaleString("en-US", {
-    minimumFractionDigits: whole ? 0 : 2,
-    maximumFractionDigits: whole ? 0 : 2,
-  });
-  return `${symbol} ${text}`;
+  return `${symbol} ${wholeOrTwoDecimals(amount ?? 0)}`;
 }
 
 const plain = (n: number | undefined) => String(n ?? 0);

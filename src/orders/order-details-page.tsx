@@ -131,7 +131,7 @@ function ConfirmCancel() {
   return (
     <Box data-testid="confirm-cancel-order">
       <DialogTitle>{tr("confirm")}</DialogTitle>
-      <DialogContent>Cancel this order? This cannot be undone.</DialogContent>
+      <DialogContent>{tr("cancelOrderCannotBeUndone")}</DialogContent>
       <DialogActions>
         <Button onClick={() => overlay?.close(false)}>{tr("back")}</Button>
         <Button color="error" data-testid="confirm-cancel" onClick={() => overlay?.close(true)}>

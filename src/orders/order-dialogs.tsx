@@ -94,7 +94,7 @@ const RetryPaymentQrDialog = observer(function RetryPaymentQrDialog({ image }: {
           <Box
             component="img"
             src={url}
-            alt="payment QR"
+            alt={tr("qrCode")}
             data-testid="retry-payment-qr-image"
             sx={{ width: "min(60vh, 100%)", aspectRatio: "1 / 1", objectFit: "contain" }}
           />

@@ -314,7 +314,7 @@ export const PosOrderResultView = observer(function PosOrderResultView({ onBack 
       >
         {onBack && !c.isPastOrder && (
           <Button variant="contained" data-testid="new-sale" onClick={onBack} sx={{ mr: "auto" }}>
-            New sale
+            {tr("newSale")}
           </Button>
         )}
         <Button startIcon={<PrintIcon />} data-testid="receipt-print" onClick={() => print(c)}>

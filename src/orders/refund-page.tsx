@@ -142,7 +142,7 @@ export const PosRefundOrderPage = observer(function PosRefundOrderPage() {
   if (c.isLoading || !order) {
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        {c.isLoading ? <CircularProgress size={50} /> : <Typography>The order could not be read.</Typography>}
+        {c.isLoading ? <CircularProgress size={50} /> : <Typography>{tr("orderCouldNotBeRead")}</Typography>}
       </Box>
     );
   } else {

@@ -1,6 +1,6 @@
 import { Box, Button, Divider, TextField, Typography } from "@mui/material";
-import { format } from "date-fns";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { formatDate } from "../common/formatting";
 import { showDatePickerDialog } from "../components/picker-dialogs";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { selectCustomer } from "../customers/pos-customer-list";
@@ -147,7 +147,7 @@ const DeliveryForm = observer(function DeliveryForm({ c }: { c: OrderDeliveryCon
           <Typography variant="caption">{tr("deliveryDate")}</Typography>
           <PickerField
             testId="delivery-date"
-            text={format(c.deliveryDate, "dd/MM/yyyy")}
+            text={formatDate(c.deliveryDate, "dd/MM/yyyy")}
             onTap={() => unawaited("OrderDeliveryDialog.pickDate", pickDate(c))}
           />
         </Box>

@@ -189,7 +189,7 @@ function TypedScan() {
           onKeyDown={(e) => {
             if (e.key === "Enter") submit();
           }}
-          placeholder="SKU / barcode"
+          placeholder={tr("skuOrBarcode")}
           sx={{ backgroundColor: "#FFFFFF", borderRadius: 1 }}
           slotProps={{ htmlInput: { "data-testid": "scan-code" } }}
         />

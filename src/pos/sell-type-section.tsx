@@ -16,9 +16,9 @@ import {
   MenuItem,
   Typography,
 } from "@mui/material";
-import { format } from "date-fns";
 import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { formatDate } from "../common/formatting";
 import { orderTypeLabel } from "../common/order-type-label";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { showDatePickerDialog } from "../components/picker-dialogs";
@@ -112,7 +112,7 @@ export const SellTypeSection = observer(function SellTypeSection() {
         {current === PosOrderType.pickUp && (
           <PickerField
             testId="sale-pickup-date"
-            text={pickup ? format(pickup, "MM/dd/yyyy") : ""}
+            text={pickup ? formatDate(pickup, "MM/dd/yyyy") : ""}
             onTap={() =>
               unawaited("SellTypeSection.pickPickupDate", async () => {
                 const now = new Date();

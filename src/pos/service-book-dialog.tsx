@@ -1,7 +1,6 @@
 import { Box, Button, FormControlLabel, Switch, TextField, Typography } from "@mui/material";
-import { format } from "date-fns";
 import { type ReactNode, useState } from "react";
-import { toCurrencyFormat } from "../common/formatting";
+import { formatDate, toCurrencyFormat } from "../common/formatting";
 import { BusyVeil } from "../components/busy-veil";
 import { TapToDismiss } from "../components/keyboard-dismisser";
 import {
@@ -23,7 +22,7 @@ import { hm, hms, ServiceBookDialogController } from "./service-book-dialog-cont
 
 export const SERVICE_UNAVAILABLE = "Service unavailable. Please select a different date";
 
-const dmy = (d: Date): string => format(d, "dd/MM/yyyy");
+const dmy = (d: Date): string => formatDate(d, "dd/MM/yyyy");
 
 /** Today (local midnight) and the same day five years on: the days a booking may take. */
 function bookableDays(): { first: DateTime; last: DateTime } {

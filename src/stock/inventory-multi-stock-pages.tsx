@@ -336,7 +336,7 @@ const NoLocations = observer(function NoLocations({ c }: { c: SharedController }
   if (!c.noLocations.value) return null;
   return (
     <Typography data-testid="multi-no-locations" sx={{ p: 2 }} color="text.secondary">
-      No locations were found for this business
+      {tr("noLocationsForBusiness")}
     </Typography>
   );
 });

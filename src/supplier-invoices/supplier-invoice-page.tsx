@@ -4,7 +4,7 @@ import FilterListIcon from "@mui/icons-material/FilterList";
 import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from "@mui/material";
 import { MVAppBar } from "../components/mv-app-bar";
 import { NotAllowedView } from "../employees/permission-builder";
-import { observer, tr, usePut } from "../framework";
+import { observer, tr, trParams, usePut } from "../framework";
 import { DateTime } from "../records/core";
 import { DayField, isoDay } from "../suppliers/day-field";
 import { canUse } from "../suppliers/purchasing-permissions";
@@ -151,7 +151,7 @@ const Allowed = observer(function Allowed() {
           />
           {c.loadFailed.value ? (
             <Box sx={{ textAlign: "center" }}>
-              <Typography>The invoices could not be loaded</Typography>
+              <Typography>{trParams("failedToLoadSomething", { object: tr("supplierInvoices") })}</Typography>
               <Button onClick={() => void c.loadInvoices().catch(() => undefined)}>{tr("retry")}</Button>
             </Box>
           ) : null}

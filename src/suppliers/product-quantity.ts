@@ -1,14 +1,12 @@
+import { wholeOrTwoDecimals } from "../common/formatting";
 import { mul, sub } from "../records/core";
 import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
 import type { PurchasedProduct } from "./purchase-order";
 
-const GROUPED = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-const WHOLE = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
-
 /** Grouped thousands; no decimals for a whole value, else two (1,500 and 12.50). */
 export function groupedAmount(value: number): string {
-  return Number.isInteger(value) ? WHOLE.format(value) : GROUPED.format(value);
+  return wholeOrTwoDecimals(value);
 }
 
 /** One line of the earlier order form. */
