@@ -37,8 +37,8 @@ const line = (page: Page, name: string) => page.getByTestId("cart-line").filter(
 function amount(n: number): RegExp {
   const fixed = n.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
   const plain = String(n);
-  const escape = (s: string) => s.replace(/[.,]/g, (c) => `\\${c}`);
-  return new RegExp(`(^|[^\\d.,])(${escape(fixed)}|${escape(plain)})(?![\\d])`);
+  const literal = (s: string) => s.replace(/[.,]/g, (c) => `\\${c}`);
+  return new RegExp(`(^|[^\\d.,])(${literal(fixed)}|${literal(plain)})(?![\\d])`);
 }
 
 /** The figure of a currency text ("₱ 1,030.00" gives 1030). */
@@ -68,6 +68,12 @@ async function latestNumber(request: APIRequestContext, count: number): Promise<
   await expect.poll(async () => (await stored(request, "cart-transactions")).length).toBe(count);
   const sales = await stored(request, "cart-transactions");
   return String(sales.at(-1)?.orderNumber);
+}
+
+/** The amount a receipt row shows: the tablet's second column, the phone card's first line. */
+function receiptAmount(page: Page, sale: Sale) {
+  const row = page.getByTestId("receipt-row").filter({ hasText: `#${sale.orderNumber}` });
+  return row.locator("p").nth(isTablet(page) ? 1 : 0);
 }
 
 async function menu(page: Page, entry: string): Promise<void> {
@@ -194,7 +200,14 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   await expect(page.getByTestId("amount-due")).toHaveText(amount(171));
   await payExactCash(page);
   await finish(page);
-  await record({ name: "croissants with a promotion", total: 171, cash: 171, card: 0, discount: 19, units: { croissant: 2 } });
+  await record({
+    name: "croissants with a promotion",
+    total: 171,
+    cash: 171,
+    card: 0,
+    discount: 19,
+    units: { croissant: 2 },
+  });
 
   // 5. a customer: a mug for Juan, in cash (refunded in part later)
   await card(page, "Ceramic Mug").click();
@@ -239,7 +252,11 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   await expect(page.getByTestId("save-order")).toBeHidden();
   await expect(page.getByTestId("open-orders-badge")).toContainText("1");
   await page.getByTestId("open-orders-button").click();
-  await page.getByTestId("open-order-row").filter({ hasText: "Table 1" }).getByTestId("open-order-view").click();
+  await page
+    .getByTestId("open-order-row")
+    .filter({ hasText: "Table 1" })
+    .getByTestId("open-order-view")
+    .click();
   await expect(page.getByTestId("open-orders")).toBeHidden();
   await charge(page, 240);
   await page.getByTestId("quick-cash").first().click();
@@ -293,11 +310,16 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   await payExactCash(page);
   await finish(page);
   await context.setOffline(false);
-  for (const sale of [
-    { name: "offline croissant", total: 95, cash: 95, card: 0, discount: 0, units: { croissant: 1 } },
-    { name: "offline latte", total: 150, cash: 150, card: 0, discount: 0 },
-  ])
-    await record(sale);
+  // the two are found by what they sold, whichever reached the back end first
+  const kept: Sale[] = [
+    { name: "Butter Croissant", total: 95, cash: 95, card: 0, discount: 0, units: { croissant: 1 } },
+    { name: "Caffè Latte", total: 150, cash: 150, card: 0, discount: 0 },
+  ];
+  sales.push(...kept);
+  await expect.poll(async () => (await stored(request, "cart-transactions")).length).toBe(sales.length);
+  const sent = (await stored(request, "cart-transactions")).slice(-2);
+  for (const sale of kept)
+    sale.orderNumber = String(sent.find((s) => s.products[0]?.name === sale.name)?.orderNumber);
   if (OFFLINE_SALES_SENT_WITH_THEIR_TIME) {
     const offline = (await stored(request, "cart-transactions")).slice(-2);
     expect(Date.parse(offline[0].createdAt)).toBeLessThanOrEqual(firstOfflineAt);
@@ -310,9 +332,15 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   await expect(page.getByTestId("order-management")).toBeVisible();
   const entry = (number: string) =>
     page.getByTestId("order-entry").and(page.locator(`[data-order="${number}"]`));
-  await page.getByTestId("status-tab").filter({ hasText: /all/i }).first().click();
-  // order management shows what each sale charged
-  for (const sale of sales) await expect(entry(sale.orderNumber!)).toContainText(amount(sale.total));
+  // order management shows what each sale charged: the split is paid, the others wait to be made
+  const tab = (name: string, count: number) =>
+    page.getByTestId("status-tab").filter({ hasText: new RegExp(`^${name} \\(${count}\\)`) });
+  const paidOnes = sales.filter((s) => s.name === "split mug");
+  const pending = sales.filter((s) => !paidOnes.includes(s));
+  await tab("Paid", paidOnes.length).click();
+  for (const sale of paidOnes) await expect(entry(sale.orderNumber!)).toContainText(amount(sale.total));
+  await tab("Pending", pending.length).click();
+  for (const sale of pending) await expect(entry(sale.orderNumber!)).toContainText(amount(sale.total));
   await entry(juans.orderNumber!).getByTestId("order-open").click();
   await page.getByTestId("order-refund").click();
   await expect(page.getByTestId("refund-page")).toBeVisible();
@@ -321,6 +349,10 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   await page.getByTestId("refund-submit").click();
   await page.getByRole("button", { name: "Confirm" }).click();
   await expect(page.getByText("Successfully refund.")).toBeVisible();
+  await expect(page.getByText("Successfully refund.")).toBeHidden();
+  // the refund page goes back on success where it does so; else its Back leads there
+  if (await page.getByTestId("refund-page").isVisible())
+    await page.getByTestId("refund-page").getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("order-manage-refund")).toBeVisible();
   await page.getByTestId("order-manage-refund").click();
   await page.getByTestId("refund-accept").click();
@@ -338,7 +370,7 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   const receipts = page.getByTestId("receipt-row");
   await expect(receipts).toHaveCount(sales.length);
   for (const sale of sales)
-    await expect(receipts.filter({ hasText: `#${sale.orderNumber}` })).toContainText(amount(sale.total));
+    await expect(receiptAmount(page, sale)).toHaveText(amount(sale.total));
   await receipts.filter({ hasText: `#${sales[0].orderNumber}` }).click();
   const detail = page.getByTestId("receipt-detail");
   await expect(detail.getByTestId("receipt-detail-line").filter({ hasText: "Caffè Latte" })).toContainText(
@@ -396,4 +428,87 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   const sold = (what: string) => sum(sales.map((s) => s.units?.[what] ?? 0));
   expect(await shownStock(page, "Ceramic Mug")).toBe(mugsBefore - sold("mug") + 1);
   expect(await shownStock(page, "Butter Croissant")).toBe(croissantsBefore - sold("croissant"));
+});
+
+test("the main road of the day on a phone: sales read back, pay-in and pay-out, and an exact close", async ({
+  page,
+  request,
+}) => {
+  test.skip(isTablet(page), "the phone's road; the tablet walks the whole day above");
+  test.setTimeout(180_000);
+  await signInAndOpenPos(page);
+  const sales: Sale[] = [];
+  const record = async (sale: Sale) => {
+    sales.push(sale);
+    sale.orderNumber = await latestNumber(request, sales.length);
+  };
+
+  // a large latte with an extra shot, 300 in cash: 80 back
+  await card(page, "Caffè Latte").click();
+  await page.getByTestId("variant-chip").filter({ hasText: "Large" }).click();
+  await page.getByTestId("add-to-cart").click();
+  await page.getByTestId("add-on-entry").filter({ hasText: "Extra shot" }).click();
+  await page.getByTestId("add-ons-confirm").click();
+  await charge(page, 220);
+  await page.getByTestId("quick-cash").first().click();
+  await expect(page.getByTestId("change-line")).toHaveText(amount(80));
+  await finish(page);
+  await record({ name: "latte with a shot", total: 220, cash: 220, card: 0, discount: 0 });
+
+  // a mug by card
+  await card(page, "Ceramic Mug").click();
+  await charge(page, 450);
+  await chooseOtherMethod(page, "creditCard");
+  await page.getByTestId("cash-amount-field").fill("450");
+  await page.getByTestId("cash-amount-save").click();
+  await finish(page);
+  await record({ name: "mug by card", total: 450, cash: 0, card: 450, discount: 0 });
+
+  // the receipts show what each sale charged
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Receipts" }).click();
+  const receipts = page.getByTestId("receipt-row");
+  await expect(receipts).toHaveCount(sales.length);
+  for (const sale of sales)
+    await expect(receiptAmount(page, sale)).toHaveText(amount(sale.total));
+  await page.getByTestId("receipt-list").getByRole("button", { name: "Back" }).click();
+
+  // a pay-in and a pay-out; the cash in hand follows the cash sales
+  const payIn = 200;
+  const payOut = 50;
+  await page.getByTestId("pos-tab-pay-in-out").click();
+  await expect(page.getByTestId("pay-in-out-page")).toBeVisible();
+  for (const [direction, account, value] of [
+    ["in", "Other Income", payIn],
+    ["out", "Store Supplies", payOut],
+  ] as const) {
+    await page.getByTestId("pay-in-out-add").click();
+    await page.getByTestId(`add-pay-${direction}`).check();
+    await page.getByTestId("add-account").click();
+    await page.getByRole("option", { name: account }).click();
+    await page.getByTestId("add-amount").click();
+    await keys(page, "pay-key", digits(value));
+    await page.getByTestId("pay-key-ok").click();
+    await page.getByTestId("add-pay-in-out-submit").click();
+    await expect(page.getByTestId("add-pay-in-out")).toBeHidden();
+  }
+  const cashSales = sum(sales.map((s) => s.cash));
+  const expectedCash = sum([FLOAT, cashSales, payIn, -payOut]);
+  // the cash in hand of the page counts the float and the pay-ins and outs, not the sales
+  await expect(page.getByTestId("cash-in-hand")).toContainText(amount(sum([FLOAT, payIn, -payOut])));
+  await page.getByTestId("pos-tab-home").click();
+  await expect(page.getByTestId("product-card").first()).toBeVisible();
+
+  // closed with exactly the cash expected
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Close Register" }).click();
+  await expect(page.getByTestId("details-cash-sales")).toHaveText(amount(cashSales));
+  await page.getByTestId("register-amount").fill(expectedCash.toFixed(2));
+  await expect(page.getByTestId("details-variance")).toHaveText(amount(0));
+  await page.getByTestId("register-confirm").click();
+  const confirm = page.getByTestId("confirm-close-register");
+  await expect(confirm.getByTestId("confirm-expected")).toHaveText(amount(expectedCash));
+  await expect(confirm.getByTestId("confirm-variance")).toHaveText(amount(0));
+  await confirm.getByTestId("confirm-close").click();
+  await expect(page.getByText("Successfully closed the register")).toBeVisible();
 });
