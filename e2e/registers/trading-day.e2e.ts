@@ -11,8 +11,9 @@ import { expect, test } from "../support/test";
 // A trading day at the Main Street's front counter, read back through the screens a cashier uses:
 // the register opened with a float, sales of every kind (variants, add-ons, a line discount, a
 // promotion, a customer, cash with change, card, a split, an open ticket reopened and paid, a
-// delivery, two sales made offline with a restart in between), a partial money refund, a pay-in and
-// a pay-out, the X reading, and the close with the exact counted cash. Every figure is the test's own.
+// delivery, two sales made offline), a partial money refund, a pay-in and a pay-out, the X reading,
+// and the close with the exact counted cash. Every figure is the test's own. The phone walks the
+// main road of it; a restart of the app between two offline sales is the last journey.
 
 const FLOAT = 1000;
 
@@ -105,32 +106,20 @@ async function pickJuan(page: Page): Promise<void> {
   await expect(page.getByTestId("sale-customer")).toHaveText("Juan Dela Cruz");
 }
 
-/** The stock the POS catalogue shows for a product at the register's location, after a sync. */
+/** The stock a product card of the POS catalogue shows. */
 async function shownStock(page: Page, name: string): Promise<number> {
+  await expect(card(page, name)).toContainText(/Stock\s*-?\d/);
+  const match = /Stock\s*(-?[\d.,]+)/.exec((await card(page, name).textContent()) ?? "");
+  return Number((match?.[1] ?? "").replace(/,/g, ""));
+}
+
+/** After "Sync Products" the catalogue shows the stock the back end now holds. */
+async function expectStockAfterSync(page: Page, name: string, stock: number): Promise<void> {
   await page.getByTestId("sync-button").click();
   await page.getByTestId("sync-dialog").getByRole("button", { name: "Sync Products" }).click();
   await expect(page.getByTestId("sync-dialog")).toBeHidden();
-  const text = await card(page, name).textContent();
-  const match = /Stock\s*(-?[\d.,]+)/.exec(text ?? "");
-  if (!match) throw new Error(`no stock on the card of ${name}: ${text}`);
-  return Number(match[1].replace(/,/g, ""));
+  await expect(card(page, name)).toContainText(new RegExp(`Stock\\s*${stock}(?![\\d.])`));
 }
-
-/**
- * A restart of the app while offline. The POS is reached again only once the app starts offline
- * from a cached sign-in; until then the day goes on without the restart (see the journey below).
- */
-async function restartOffline(page: Page, restart = RESTART_OFFLINE_REACHES_POS): Promise<void> {
-  if (!restart) return;
-  await page.reload();
-  await expect(page.getByTestId("pos-tablet")).toBeVisible();
-}
-
-// a restart without a network still lands on Sign In ("Network Error"): the offline start is not in yet
-const RESTART_OFFLINE_REACHES_POS = false;
-
-// a sale kept offline is sent without the time it was sold ("createdAt"), so it is dated when sent
-const OFFLINE_SALES_SENT_WITH_THEIR_TIME = false;
 
 const sum = (values: number[]) => Math.round(values.reduce((a, b) => a + b, 0) * 100) / 100;
 
@@ -292,16 +281,14 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   }
   await expect(page.getByTestId("sell-type")).not.toHaveText("Delivery");
 
-  // 9 and 10. offline: a croissant, a restart of the app, then a regular latte; both are sent once
-  // the network is back, each with its own time
+  // 9 and 10. offline: a croissant, then a regular latte; both are sent once the network is back
+  // (a restart between the two is the journey after this one)
   await context.setOffline(true);
   await expect(page.getByTestId("pos-offline-banner")).toBeVisible();
   await card(page, "Butter Croissant").click();
   await charge(page, 95);
   await payExactCash(page);
   await finish(page);
-  const firstOfflineAt = Date.now();
-  await restartOffline(page);
   await card(page, "Caffè Latte").click();
   await page.getByTestId("variant-chip").filter({ hasText: "Regular" }).click();
   await page.getByTestId("add-to-cart").click();
@@ -320,10 +307,6 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   const sent = (await stored(request, "cart-transactions")).slice(-2);
   for (const sale of kept)
     sale.orderNumber = String(sent.find((s) => s.products[0]?.name === sale.name)?.orderNumber);
-  if (OFFLINE_SALES_SENT_WITH_THEIR_TIME) {
-    const offline = (await stored(request, "cart-transactions")).slice(-2);
-    expect(Date.parse(offline[0].createdAt)).toBeLessThanOrEqual(firstOfflineAt);
-  }
 
   // a partial money refund on Juan's mug: 100 back and the mug returned to the shelf
   const refunded = 100;
@@ -369,8 +352,7 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   await page.getByTestId("drawer-entry-receipts").click();
   const receipts = page.getByTestId("receipt-row");
   await expect(receipts).toHaveCount(sales.length);
-  for (const sale of sales)
-    await expect(receiptAmount(page, sale)).toHaveText(amount(sale.total));
+  for (const sale of sales) await expect(receiptAmount(page, sale)).toHaveText(amount(sale.total));
   await receipts.filter({ hasText: `#${sales[0].orderNumber}` }).click();
   const detail = page.getByTestId("receipt-detail");
   await expect(detail.getByTestId("receipt-detail-line").filter({ hasText: "Caffè Latte" })).toContainText(
@@ -426,8 +408,8 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
 
   // stock fell by what was sold and rose by what came back
   const sold = (what: string) => sum(sales.map((s) => s.units?.[what] ?? 0));
-  expect(await shownStock(page, "Ceramic Mug")).toBe(mugsBefore - sold("mug") + 1);
-  expect(await shownStock(page, "Butter Croissant")).toBe(croissantsBefore - sold("croissant"));
+  await expectStockAfterSync(page, "Ceramic Mug", mugsBefore - sold("mug") + 1);
+  await expectStockAfterSync(page, "Butter Croissant", croissantsBefore - sold("croissant"));
 });
 
 test("the main road of the day on a phone: sales read back, pay-in and pay-out, and an exact close", async ({
@@ -469,8 +451,7 @@ test("the main road of the day on a phone: sales read back, pay-in and pay-out, 
   await page.getByRole("menuitem", { name: "Receipts" }).click();
   const receipts = page.getByTestId("receipt-row");
   await expect(receipts).toHaveCount(sales.length);
-  for (const sale of sales)
-    await expect(receiptAmount(page, sale)).toHaveText(amount(sale.total));
+  for (const sale of sales) await expect(receiptAmount(page, sale)).toHaveText(amount(sale.total));
   await page.getByTestId("receipt-list").getByRole("button", { name: "Back" }).click();
 
   // a pay-in and a pay-out; the cash in hand follows the cash sales
@@ -511,4 +492,36 @@ test("the main road of the day on a phone: sales read back, pay-in and pay-out, 
   await expect(confirm.getByTestId("confirm-variance")).toHaveText(amount(0));
   await confirm.getByTestId("confirm-close").click();
   await expect(page.getByText("Successfully closed the register")).toBeVisible();
+});
+
+// Until the offline start and its sync are in, a restart offline lands on Sign In ("Network Error").
+test.fixme("two sales offline with a restart of the app between them reach the back end once, dated when sold", async ({
+  page,
+  request,
+  context,
+}) => {
+  await signInAndOpenPos(page);
+  await context.setOffline(true);
+  await expect(page.getByTestId("pos-offline-banner")).toBeVisible();
+  await card(page, "Butter Croissant").click();
+  await charge(page, 95);
+  await payExactCash(page);
+  await finish(page);
+  const firstSoldBy = Date.now();
+  await page.reload();
+  await expect(page.getByTestId(isTablet(page) ? "pos-tablet" : "pos-dashboard-tabs")).toBeVisible();
+  await card(page, "Ceramic Mug").click();
+  await charge(page, 450);
+  await payExactCash(page);
+  await finish(page);
+  await context.setOffline(false);
+  await expect.poll(async () => (await stored(request, "cart-transactions")).length).toBe(2);
+  const sent = await stored(request, "cart-transactions");
+  const croissant = sent.find((s) => s.products[0]?.name === "Butter Croissant")!;
+  expect(Date.parse(croissant.createdAt)).toBeLessThanOrEqual(firstSoldBy);
+  expect(sent.map((s) => s.grandTotal).sort((a, b) => a - b)).toEqual([95, 450]);
+  // sent once each, also after the app starts again online
+  await page.reload();
+  await expect(page.getByTestId("product-card").first()).toBeVisible();
+  expect(await stored(request, "cart-transactions")).toHaveLength(2);
 });
