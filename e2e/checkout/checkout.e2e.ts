@@ -107,8 +107,13 @@ test("cash below what is due is refused and nothing is recorded", async ({ page,
     await page.getByTestId("cash-amount-field").fill("100");
     await page.getByTestId("cash-amount-save").click();
   }
+  // 100 against 450.00 gives no change: the page says the tender is short instead of a change of 0.00
+  const short = "Cash Received is less than total amount";
+  await expect(page.getByTestId("tender-short")).toHaveText(short);
+  if (isTablet(page)) await expect(page.getByTestId("confirmation-change")).toHaveText("-");
+  else await expect(page.getByTestId("change-line")).toBeHidden();
   await page.getByTestId("pay").click();
-  await expect(page.getByText("Cash Received is less than total amount")).toBeVisible();
+  await expect(page.locator('[data-overlay="snackbar"]').filter({ hasText: short })).toBeVisible();
   expect(await recordedRequests(request)).toHaveLength(0);
 });
 

@@ -22,19 +22,22 @@ test("a sale is split between cash and card, each part charged on the order, and
   const screen = page.getByTestId("split-order-screen");
   const rows = screen.getByTestId("split-entry");
   await expect(rows).toHaveCount(2);
-  await expect(rows.nth(0).getByTestId("split-entry-amount")).toContainText("225");
-  await expect(rows.nth(1).getByTestId("split-entry-amount")).toContainText("225");
+  const half = (450 / 2).toFixed(2);
+  await expect(rows.nth(0).getByTestId("split-entry-amount")).toContainText(half);
+  await expect(rows.nth(1).getByTestId("split-entry-amount")).toContainText(half);
   // the cart waits on the back end as an open order
   const [open] = await stored(request, "cart-transactions");
   expect(open.orderStatus).toBe("PENDING_OPEN_ORDER");
 
-  // 200 in cash: the other part takes the rest
+  // 200 in cash: the keypad opens at the row's amount, and the other part takes the rest
   await rows.nth(0).getByTestId("split-entry-amount").click();
-  for (let i = 0; i < 6; i++) await page.getByTestId("keypad-DEL").click();
+  await expect(page.getByTestId("keypad-entry")).toHaveText(half);
+  for (let i = 0; i < half.length; i++) await page.getByTestId("keypad-DEL").click();
+  await expect(page.getByTestId("keypad-entry")).toHaveText("0");
   for (const key of ["2", "0", "0"]) await page.getByTestId(`keypad-${key}`).click();
   await page.getByTestId("keypad-confirm").click();
-  await expect(rows.nth(0).getByTestId("split-entry-amount")).toContainText("200");
-  await expect(rows.nth(1).getByTestId("split-entry-amount")).toContainText("250");
+  await expect(rows.nth(0).getByTestId("split-entry-amount")).toContainText("200.00");
+  await expect(rows.nth(1).getByTestId("split-entry-amount")).toContainText((450 - 200).toFixed(2));
   await expect(screen.getByTestId("split-difference")).toHaveCount(0);
 
   // a third part of 0 leaves the sum as it was; its charge is refused

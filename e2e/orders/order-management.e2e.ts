@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { ids } from "../../sandbox/seed/ids";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
@@ -25,6 +26,36 @@ async function signInAndOpenPos(page: Page): Promise<void> {
     await expect(page).toHaveURL(/#\/pos-dashboard/);
   }
   await pickRegister(page, "Front Counter");
+}
+
+async function auth(request: APIRequestContext): Promise<Record<string, string>> {
+  const login = await request.post("/api/auth/login", {
+    data: { email: owner.email, password: owner.password },
+  });
+  return { id_token: (await login.json()).authenticationResult.IdToken as string };
+}
+
+/** Saves an open order of one mug at the main location, as the POS does; gives its id. */
+async function saveOpenOrder(request: APIRequestContext): Promise<string> {
+  const reply = await request.post("/api/cartTransaction", {
+    headers: await auth(request),
+    data: {
+      id: `open-${Date.now()}`,
+      orderStatus: "PENDING_OPEN_ORDER",
+      isWalkIn: true,
+      customerName: "Table 9",
+      paymentMethodCode: "CASH",
+      locationId: ids.mainLocation,
+      cashRegister: ids.register(1),
+      totalCartAmount: 450,
+      totalItemQuantity: 1,
+      outstanding: 450,
+      products: [{ product: ids.product(4), quantity: 1, notes: "" }],
+    },
+  });
+  expect(reply.status()).toBe(201);
+  // the back end numbers the order itself
+  return ((await reply.json()) as { data: { id: string } }).data.id;
 }
 
 async function openOrderManagement(page: Page): Promise<void> {
@@ -104,13 +135,20 @@ test("order management lists today's orders by state; an order moves on, gets a 
   await page.getByTestId("order-status-action").click();
   await expect(page.getByTestId("order-status")).toHaveText(/preparing/i);
 
-  // the pick-up date travels alone
+  // the pick-up date goes with the order as it stands: nothing else of it changes
+  const before = await order(request, PICKUP);
   await page.getByTestId("pickup-date").click();
   await page.getByTestId("date-picker-dialog").getByTestId("picker-ok").click();
   await expect(page.getByTestId("pickup-date")).toHaveText(dayText(new Date(), "dd/MM/yyyy"));
   await expect.poll(async () => (await order(request, PICKUP)).pickupTime ?? null).not.toBeNull();
   const updated = await order(request, PICKUP);
-  expect(updated.lastUpdate).toEqual({ pickupTime: expect.any(String) });
+  const sent = updated.lastUpdate as Record<string, unknown>;
+  expect(sent.pickupTime).toEqual(expect.any(String));
+  expect(sent).not.toHaveProperty("orderStatus");
+  for (const key of ["buxPaymentStatus", "paymentMethodCode", "shippingCost", "tax", "totalCartAmount"]) {
+    expect(sent[key]).toEqual(before[key]);
+    expect(updated[key]).toEqual(before[key]);
+  }
 
   // a payment above what is owed is refused; the right amount is recorded and the page closes
   await page.getByTestId("record-payment").click();
@@ -149,18 +187,19 @@ test("a refund is requested, accepted and rejected from the order page", async (
     await expect(page.getByText("Refund amount must not be greater than grand total")).toBeVisible();
     await page.getByTestId("refund-amount").fill("100");
     await page.getByTestId("refund-submit").click();
+    // a second press finds the confirmation gone; the refund is sent once and the page goes back by itself
     await page.getByRole("button", { name: "Confirm" }).dblclick();
-    // the back button closes the notice first: wait for it to go
     await expect(page.getByText("Successfully refund.")).toBeVisible();
-    await expect(page.getByText("Successfully refund.")).toBeHidden();
-    await page.getByTestId("refund-page").getByRole("button", { name: "Back" }).click();
+    await expect(page.getByTestId("refund-page")).toBeHidden();
+    await expect(page.getByRole("button", { name: "Confirm" })).toHaveCount(0);
     await expect(page.getByTestId("order-manage-refund")).toBeVisible();
+    await expect(page.getByText("Successfully refund.")).toBeHidden();
     await page.getByTestId("order-manage-refund").click();
     await page.getByTestId(`refund-${decision}`).click();
     await page.getByRole("button", { name: "Confirm" }).click();
     await expect(page.getByText(`Successfully ${decision} refund.`)).toBeVisible();
+    await expect(page.getByTestId("refund-page")).toBeHidden();
     await expect(page.getByText(`Successfully ${decision} refund.`)).toBeHidden();
-    await page.getByTestId("refund-page").getByRole("button", { name: "Back" }).click();
     await expect(page.getByTestId("order-manage-refund")).toHaveText(/view refund detail/i);
     await orderPage(page).getByRole("button", { name: "Back" }).first().click();
     await expect(page.getByTestId("order-management")).toBeVisible();
@@ -173,6 +212,12 @@ test("a receipt is found, opened, e-mailed, texted and shared as a PDF; appointm
   page,
   request,
 }) => {
+  // an open order saved and then deleted is no sale: it has no receipt
+  const deleted = await saveOpenOrder(request);
+  const cancel = await request.post(`/api/cartTransaction/cancel/${deleted}`, {
+    headers: await auth(request),
+  });
+  expect(cancel.status(), await cancel.text()).toBe(201);
   await signInAndOpenPos(page);
   if (isTablet(page)) {
     await page.getByTestId("pos-drawer").click();
@@ -188,6 +233,10 @@ test("a receipt is found, opened, e-mailed, texted and shared as a PDF; appointm
   await page.getByTestId("receipt-row").click();
   await expect(page.getByTestId("receipt-detail-number")).toContainText("716000102");
 
+  // the e-mail field takes the row beside its button
+  const field = (await page.getByTestId("receipt-detail-email").boundingBox())!;
+  const detail = (await page.getByTestId("receipt-detail").boundingBox())!;
+  expect(field.width).toBeGreaterThan(detail.width / 2);
   await page.getByTestId("receipt-detail-email").fill("ana@example.com");
   await page.getByTestId("receipt-detail-send").click();
   await expect(page.getByText("Receipt has been successfully sent to ana@example.com")).toBeVisible();

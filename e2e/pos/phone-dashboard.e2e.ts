@@ -131,10 +131,17 @@ test("the phone home: app bar, sale bar with customer and order type, display to
   // the customer cell picks, changes and removes the sale's customer
   const customer = page.getByTestId("home-customer");
   await expect(customer).toHaveText("Customer");
+  // the home's badge and catalogue belong to the home: the customer list is a page of its own over it
+  const badge = page.getByTestId("pos-notifications-badge");
+  await expect(badge).toBeVisible();
   await customer.click();
+  await expect(page.getByTestId("pos-customer-list")).toBeVisible();
+  await expect(badge).toBeHidden();
+  await expect(page.getByTestId("product-card").first()).toBeHidden();
   await page.getByTestId("customer-search").fill("juan");
   await page.getByTestId("customer-item").filter({ hasText: "Juan Dela Cruz" }).click();
   await expect(customer).toHaveText("Juan Dela Cruz");
+  await expect(badge).toBeVisible();
   await customer.click();
   await page.getByTestId("remove-customer").click();
   await expect(customer).toHaveText("Customer");
@@ -171,4 +178,23 @@ test("the phone home: app bar, sale bar with customer and order type, display to
   await page.getByTestId("pos-menu").click();
   await page.getByRole("menuitem", { name: "Exit POS" }).click();
   await expect(page).toHaveURL(/#\/landing$/);
+});
+
+test("the phone POS on a closed register says why a tapped product goes nowhere", async ({ page }) => {
+  test.skip(isTablet(page), "the tablet shows a notice in place of its cart");
+  await signInAndOpenPos(page);
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Close Register" }).click();
+  for (const key of ["1", "0", "0", "0"]) await page.getByTestId(`register-key-${key}`).click();
+  await page.getByTestId("register-confirm").click();
+  await page.getByTestId("confirm-close-register").getByTestId("confirm-close").click();
+  await expect(page.getByTestId("register-open-close")).toBeHidden();
+
+  await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
+  await expect(
+    page
+      .locator('[data-overlay="snackbar"]')
+      .filter({ hasText: "Open the register to add items to the sale." }),
+  ).toBeVisible();
+  await expect(page.getByTestId("cart-bar-count")).toHaveText("0 Product");
 });

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
 import { openFrontRegister, payExactCash } from "../checkout/checkout-support";
+import { registerPrompt } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
 // Selling at the POS against the sandbox, at phone and tablet sizes: sign in, pick and open a
@@ -39,8 +40,11 @@ async function recordedSales(request: APIRequestContext): Promise<Record<string,
 }
 
 async function pickRegisterAndOpen(page: Page): Promise<void> {
-  // first start on this device: no remembered register, so the picker comes up
-  await expect(page.getByTestId("no-cash-register")).toBeVisible();
+  // first start on this device: no remembered register, so the POS has none and the picker comes up (a
+  // dialog over it on a tablet, a page of its own that hides it on a phone)
+  await expect(registerPrompt(page)).toBeVisible({ timeout: 20_000 });
+  if (isTablet(page)) await expect(page.getByTestId("no-cash-register")).toBeVisible();
+  else await expect(page.getByTestId("no-cash-register")).toBeHidden();
   await openFrontRegister(page);
 }
 
@@ -91,7 +95,10 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   await page.getByTestId("add-to-cart").click();
   await expect(page.getByText("Please select variant(s)")).toBeVisible();
   await page.getByRole("button", { name: "Close" }).click();
-  await page.getByTestId("variant-chip").filter({ hasText: "Large" }).click();
+  const large = page.getByTestId("variant-chip").filter({ hasText: "Large" });
+  await large.click();
+  // the chip shows the choice
+  await expect(large).toHaveAttribute("aria-pressed", "true");
   await page.getByTestId("item-notes").fill("less foam");
   await page.getByTestId("add-to-cart").click();
   await page.getByTestId("add-on-entry").filter({ hasText: "Extra shot" }).click();

@@ -63,6 +63,9 @@ test("a pastry display shows a sale's pastry lines and moves them through open, 
   await page.getByTestId("pos-menu").click();
   await page.getByRole("menuitem", { name: "Kitchen Display System" }).click();
 
+  // the search takes the row beside its button
+  const search = (await page.getByTestId("kds-search").boundingBox())!;
+  expect(search.width).toBeGreaterThan((page.viewportSize()?.width ?? 0) / 2);
   await page.getByTestId("kds-add").click();
   const form = page.getByTestId("kds-form");
   await expect(page.getByTestId("kds-category")).toHaveText("Coffee");

@@ -51,8 +51,10 @@ test("pay-ins and pay-outs of a register are recorded, edited and deleted, and t
   await page.getByRole("menuitem", { name: "Pay In / Pay Out" }).click();
   await expect(page.getByTestId("cash-in-hand")).toHaveText("Cash in Hand : 100.00");
 
-  // a refused form stays: no amount, then no account
+  // a refused form stays: no amount, then no account; the form is a page of its own over the list
   await page.getByTestId("pay-in-out-add").click();
+  await expect(page.getByTestId("add-pay-in-out")).toBeVisible();
+  await expect(page.getByTestId("cash-in-hand")).toBeHidden();
   await page.getByTestId("add-pay-in-out-submit").click();
   await expect(page.getByText("Amount cannot be empty")).toBeVisible();
   await page.getByTestId("add-pay-in-out").getByRole("button", { name: "back" }).click();

@@ -53,7 +53,12 @@ test("a session's figures add up from opening to the Z report, and the POS switc
 }) => {
   await signIn(page);
 
-  await menu(page, "Open Register");
+  // a closed register: in place of the cart, the notice and its button to open the register
+  const notice = page.getByTestId("register-closed");
+  await expect(notice).toContainText("Register is Closed");
+  await expect(notice).toContainText('Click "Open Shift" button to start processing sales');
+  await expect(page.getByTestId("charge")).toHaveCount(0);
+  await notice.getByRole("button", { name: "Open Register" }).click();
   const dialog = page.getByTestId("register-open-close");
   await expect(page.getByTestId("register-confirm")).toBeDisabled();
   await expect(page.getByTestId("register-amount-error")).toHaveText("Opening/Closing Balance cannot be 0");
@@ -62,6 +67,8 @@ test("a session's figures add up from opening to the Z report, and the POS switc
   await page.getByTestId("register-confirm").click();
   await expect(dialog).toBeHidden();
   await expect(page.getByText("Successfully opened the register")).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByTestId("charge")).toBeVisible();
 
   // two pay-ins and a pay-out, all before any report is read
   await menu(page, "Cash Management");
@@ -107,6 +114,7 @@ test("a session's figures add up from opening to the Z report, and the POS switc
   await confirm.getByTestId("confirm-close").click();
   await expect(dialog).toBeHidden();
   await expect(page.getByText("Successfully closed the register")).toBeVisible();
+  await expect(notice).toBeVisible();
 
   // the Z report of the closed session: 3.00 short
   await menu(page, "Open Register");

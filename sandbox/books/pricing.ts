@@ -255,7 +255,7 @@ export function saleFigures(
   ctx: RouteContext,
   body: JsonObject,
   locationId: string,
-  options: { at: number; claimedTotal?: number; shippingCost: number },
+  options: { at: number; claimedTotal?: number; shippingCost: number; keptOffline?: boolean },
 ): SaleFigures {
   const lines = cartLines(ctx, body, locationId, "sale");
   const quote = baseQuote(ctx, lines, locationId);
@@ -273,7 +273,22 @@ export function saleFigures(
   let reduction = allowed;
   if (options.claimedTotal !== undefined) {
     reduction = sub(gross, options.claimedTotal);
-    if (cents(reduction) < 0 || cents(reduction) > cents(allowed))
+    const fits = cents(reduction) >= 0 && cents(reduction) <= cents(allowed);
+    // a sale kept offline was paid at the device's price (a price set by hand is not sent with it):
+    // it is kept as charged, its difference to the lines as a discount or a charge of its own
+    if (!fits && options.keptOffline)
+      return {
+        lines,
+        subtotal,
+        tax: numberOr(quote.taxAmount, 0),
+        taxes: quote.taxes as JsonObject[],
+        serviceCharge: numberOr(quote.serviceChargeAmount, 0),
+        discount: add(lineDiscounts, Math.max(0, reduction)),
+        cashbackApplied: 0,
+        shippingCost: options.shippingCost,
+        grandTotal: options.claimedTotal,
+      };
+    if (!fits)
       throw HttpError.badRequest([
         `totalCartAmount ${options.claimedTotal} does not match the order: it comes to ${sub(gross, allowed)}`,
       ]);

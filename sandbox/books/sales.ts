@@ -219,6 +219,7 @@ export function recordSale(ctx: RouteContext, body: JsonObject, requestId: strin
   const figures = saleFigures(ctx, body, locationId, {
     at,
     claimedTotal: claimed,
+    keptOffline: typeof body.localTransactionId === "string",
     shippingCost: shippingOf(body),
   });
   const id = randomUUID();
@@ -332,8 +333,7 @@ export function checkUpdate(ctx: RouteContext, body: JsonObject): void {
 export function updateOrder(ctx: RouteContext, sale: ScopedRecord, body: JsonObject): void {
   checkUpdate(ctx, body);
   const wasSale = isSale(sale);
-  if (wasSale && "products" in body)
-    throw HttpError.badRequest(["the lines of a recorded sale cannot be changed"]);
+  // a recorded sale keeps its lines and figures: the whole body carries them as they stand
   const copy = (key: string, to = key) => {
     if (key in body) sale[to] = structuredClone(body[key]);
   };

@@ -36,7 +36,7 @@ export class EmployeeManagementServiceImpl {
   async getActivityForProject(projectId: string): Promise<ProjectActivityModel[]> {
     try {
       const reply = await this.client(
-        `${VudUrodRESTAPI.baseUrl}/project/${encodeURIComponent(projectId)}/activities`,
+        `${VudUrodRESTAPI.baseUrl}/project/${pathSegment(projectId)}/activities`,
         { method: "GET", headers: await VudUrodRESTAPI.getHeaders() },
       );
       if (reply.status !== 200) return [];

@@ -53,6 +53,8 @@ export interface UploadOptions {
   bytes: Uint8Array | Blob;
   /** Product files: "content-type" octet-stream and progress; category pictures: neither. */
   asOctetStream?: boolean;
+  /** The file's own "content-type" for the PUT ("image/png"); wins over `asOctetStream`. */
+  contentType?: string;
   /** Which PUT statuses count as stored (category pictures: 200 only; product files: below 300). */
   accept?: (status: number) => boolean;
   /** Fraction sent, 0 to 1. */
@@ -110,6 +112,7 @@ export async function uploadFile(options: UploadOptions): Promise<UploadLink | n
       if (token !== null) headers.id_token = token;
     }
     if (options.asOctetStream) headers["content-type"] = "application/octet-stream";
+    if (options.contentType) headers["content-type"] = options.contentType;
     const bytes = options.bytes;
     const body =
       bytes instanceof Uint8Array

@@ -71,9 +71,7 @@ export function lineAmount(line: CartItem): number {
 
 /** The discount of a line, never more than 100 % and never more than the line's amount. */
 export function lineDiscount(line: CartItem): number {
-  const amount = lineAmount(line);
-  const discount = Math.max(0, line.calculatedDiscount);
-  return Math.min(discount, amount);
+  return line.cappedDiscount;
 }
 
 /** What a line adds to the sale: its amount and add-ons, less its discount. */

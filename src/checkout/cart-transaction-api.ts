@@ -8,6 +8,7 @@ import { isJsonObject, type JsonMap } from "../records/core";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
 import type { CartTransactionRequest } from "./cart-transaction-request";
 import type { CheckoutRequest } from "./checkout-quote";
+import { type OrderUpdate, orderUpdateBody } from "./order-update-body";
 
 /** A refusal of the back end that carries a message for the cashier. */
 export class BackendMessage extends Error {
@@ -47,7 +48,7 @@ export class _CartTransactionApiImpl extends _BaseApi {
   /** GET /cartTransaction/{id}?join=promotion; none when it cannot be read. */
   async getCartTransaction(id: string): Promise<JsonMap | null> {
     try {
-      const { data } = await this.client.get(`/cartTransaction/${encodeURIComponent(id)}`, {
+      const { data } = await this.client.get(`/cartTransaction/${pathSegment(id)}`, {
         params: { join: "promotion" },
       });
       return isJsonObject(data) ? data : null;
@@ -57,24 +58,11 @@ export class _CartTransactionApiImpl extends _BaseApi {
     }
   }
 
-  /** PATCH /cartTransaction/pending/{id}: settles an open order with what its payment changes. */
-  async updatePendingTransaction(id: string, body: JsonMap): Promise<JsonMap> {
-    try {
-      const { data } = await this.client.patch(`/cartTransaction/pending/${encodeURIComponent(id)}`, body);
-      const updated = isJsonObject(data) && isJsonObject(data.data) ? data.data : data;
-      if (!isJsonObject(updated))
-        throw new TypeError("updateCartTransaction: the reply is not a JSON object");
-      return updated;
-    } catch (e) {
-      throw messageOf(e);
-    }
-  }
-
   /** PUT /cartTransaction/{id}/split-payment-details with every entry; the order as it stands after. */
   async updateSplitPaymentDetails(entries: readonly SplitPaymentEntry[], orderId: string): Promise<JsonMap> {
     try {
       const { data } = await this.client.put(
-        `/cartTransaction/${encodeURIComponent(orderId)}/split-payment-details`,
+        `/cartTransaction/${pathSegment(orderId)}/split-payment-details`,
         entries.map((e) => e.toMap()),
       );
       if (!isJsonObject(data))
@@ -92,7 +80,7 @@ export class _CartTransactionApiImpl extends _BaseApi {
     paymentMethodCode: string,
   ): Promise<void> {
     try {
-      await this.client.post(`/cartTransaction/${encodeURIComponent(order.id)}/record-payment`, {
+      await this.client.post(`/cartTransaction/${pathSegment(order.id)}/record-payment`, {
         amount: amount ?? order.totalCartAmount,
         paymentMethodCode,
       });
@@ -103,12 +91,12 @@ export class _CartTransactionApiImpl extends _BaseApi {
 
   /** POST /cartTransaction/cancel/{id}. */
   async cancelTransaction(orderId: string): Promise<void> {
-    await this.client.post(`/cartTransaction/cancel/${encodeURIComponent(orderId)}`);
+    await this.client.post(`/cartTransaction/cancel/${pathSegment(orderId)}`);
   }
 
   /** Sends the order's receipt to an address. */
   async sendEmailReceipt(orderId: string, to: string): Promise<void> {
-    await this.client.post(`/cartTransaction/send-email-receipt/${encodeURIComponent(orderId)}`, { to });
+    await this.client.post(`/cartTransaction/send-email-receipt/${pathSegment(orderId)}`, { to });
   }
 
   /** The open orders (status "PENDING_OPEN_ORDER") made at the POS, of one location when given. */
@@ -163,6 +151,15 @@ export class _CartTransactionApiImpl extends _BaseApi {
     } catch (e) {
       throw messageOf(e);
     }
+  }
+
+  /**
+   * Updates a recorded order, or an open order with `updatePending`, with the whole body the back
+   * end rebuilds the order from: what `update` gives, the rest as the order holds it.
+   */
+  async updateOrder(order: CartTransaction, update: OrderUpdate): Promise<JsonMap> {
+    const body = orderUpdateBody(order, await this.requireBusinessId(), update);
+    return this.updateCartTransaction(order.id, body, { pending: update.updatePending ?? false });
   }
 
   /** Asks the back end to move the order to its next status; the order as it now is. */

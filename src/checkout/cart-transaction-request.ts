@@ -34,7 +34,8 @@ function slotCount(line: CartItem): number {
 export function recordedLine(line: CartItem, promotionDiscount: number | undefined): CheckoutOrderedProduct {
   const manual = line.manualPrice !== undefined && line.manualPrice > 0 ? line.manualPrice : undefined;
   const quantity = mul(line.qty, slotCount(line));
-  const calculated = line.calculatedDiscount;
+  // the request carries the discount the cart shows and sums: capped to the line
+  const calculated = line.cappedDiscount;
   return new CheckoutOrderedProduct({
     product: line.product.id,
     productType: line.type,
@@ -210,7 +211,7 @@ export class CartTransactionRequest {
         isServiceKind(item.type) && item.serviceDetails
           ? mul(item.qty, item.serviceDetails.slots.length)
           : item.qty;
-      const calculated = item.calculatedDiscount;
+      const calculated = item.cappedDiscount;
       return new CheckoutOrderedProduct({
         product: item.product.id,
         productType: item.type,

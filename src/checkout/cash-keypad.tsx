@@ -27,9 +27,14 @@ const KEYS = [
   ["7", "8", "9"],
 ];
 
-function CashKeyPad({ exact }: { exact: number }) {
+/** The entry a keypad opens with: the preset brought to two decimals, else "0". */
+export function keypadStart(cashReceived: number | undefined): string {
+  return cashReceived === undefined ? "0" : String(formatPrecision(cashReceived));
+}
+
+function CashKeyPad({ exact, cashReceived }: { exact: number; cashReceived?: number }) {
   const overlay = useOverlay();
-  const [entry, setEntry] = useState("0");
+  const [entry, setEntry] = useState(() => keypadStart(cashReceived));
   const key = (k: string) => (
     <Button
       key={k}
@@ -78,8 +83,17 @@ function CashKeyPad({ exact }: { exact: number }) {
   );
 }
 
-/** Keys in an amount of money; completes with the confirmed number, or nothing when closed. */
-export async function showCashKeyPad(exact: number): Promise<number | undefined> {
-  const value = await showPosTabletDialog<number>(() => <CashKeyPad exact={exact} />, { small: true });
+/**
+ * Keys in an amount of money, starting from `cashReceived` when given; completes with the confirmed
+ * number, or nothing when closed. "Exact Amount" fills in `exact`.
+ */
+export async function showCashKeyPad(
+  exact: number,
+  options: { cashReceived?: number } = {},
+): Promise<number | undefined> {
+  const value = await showPosTabletDialog<number>(
+    () => <CashKeyPad exact={exact} cashReceived={options.cashReceived} />,
+    { small: true },
+  );
   return typeof value === "number" ? value : undefined;
 }

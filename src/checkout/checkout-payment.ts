@@ -13,14 +13,14 @@ import { Get, Nav, Rx, RxList, unawaited } from "../framework";
 import { AppConfig } from "../platform";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartTransaction } from "../records/cart-transaction";
-import { DateTime, sub } from "../records/core";
+import { DateTime, type JsonMap, sub } from "../records/core";
 import type { PosCustomer } from "../records/customer";
 import type { PaymentMethod } from "../records/payment-method";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
 import { cartTransactionApi } from "./cart-transaction-api";
-import { CartTransactionRequest, recordedLine } from "./cart-transaction-request";
+import { CartTransactionRequest, recordedLine, type Shipment } from "./cart-transaction-request";
 import type { CheckoutPricing } from "./checkout-pricing";
 import type { CheckoutQuote } from "./checkout-quote";
 import {
@@ -641,8 +641,7 @@ export class CheckoutPayment {
       notes: request.notes,
       orderType,
       paymentMethodCode: code,
-      shipment:
-        orderType === PosOrderType.delivery && s.deliveryDetails ? { details: s.deliveryDetails } : null,
+      shipment: orderType === PosOrderType.delivery ? shipmentOf(s.deliveryDetails) : null,
       paymentChannel: request.paymentChannel,
       queueNumber: c.queueNumber.peek() ? Number(c.queueNumber.peek()) : null,
       paymentId: request.paymentId,
@@ -689,4 +688,11 @@ export class CheckoutPayment {
   static settlesAtOnce(method: ChosenPaymentMethod | null): boolean {
     return isCustomPaymentMethod(method) || (method !== null && SETTLED_AT_ONCE.has(method));
   }
+}
+
+/** The shipment of a delivery sale: the delivery details and the customer location they were made for. */
+export function shipmentOf(details: JsonMap | null | undefined): Shipment | null {
+  if (!details) return null;
+  const location = details.customerLocationId;
+  return { details, customerLocationId: typeof location === "string" && location !== "" ? location : null };
 }

@@ -132,8 +132,9 @@ describe("the offline quote equals the online quote", () => {
       totalAmountWithoutDiscount: 472.5,
       totalAmountWithDiscount: 517.5,
       serviceChargeAmount: 45,
-      taxAmount: 70.71,
     });
+    // the included 12 % of 450 is 48.214…: taxes are not rounded to the cent
+    expect(quote.taxAmount).toBeCloseTo(70.714285714, 9);
     expect(quote.includedTaxes).toBe(22.5);
   });
 

@@ -1,7 +1,7 @@
 import { AppliedTax } from "../records/applied-tax";
 import { AppliedTaxType } from "../records/applied-tax-type";
 import type { CartDiscountType } from "../records/cart-discount-type";
-import { add, isJsonObject, type JsonMap, mul, sumBy } from "../records/core";
+import { add, decimal, isJsonObject, type JsonMap, mul, sumBy } from "../records/core";
 import type { PosLoyaltyReward } from "../records/loyalty-reward";
 import type { OrderedProductAddOn } from "../records/ordered-product-add-on";
 import type { PosOrderType } from "../records/pos-order-type";
@@ -64,9 +64,9 @@ export class CheckoutOrderedProduct {
     return new CheckoutOrderedProduct({ ...this, ...fields });
   }
 
-  /** The add-ons' selling prices, each once. */
+  /** The add-ons' price for one unit of the line, each add-on by its quantity, as the cart and the quote count them. */
   get addOnPrice(): number {
-    return sumBy(this.orderedProductAddOns, (a) => a.sellingPrice);
+    return sumBy(this.orderedProductAddOns, (a) => decimal(a.sellingPrice).times(a.quantity));
   }
 
   /** `lineQuantity` multiplies each add-on's quantity, as the back end counts add-ons per order. */

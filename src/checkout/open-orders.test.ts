@@ -72,6 +72,30 @@ async function sale(id: string): Promise<JsonMap> {
   return res.json();
 }
 
+const SETTLEMENT_KEYS = [
+  "paymentMethodCode",
+  "buxRequestId",
+  "locationId",
+  "products",
+  "buxPaymentStatus",
+  "cashReceived",
+  "cashChange",
+  "orderStatus",
+  "business",
+  "isMpos",
+  "tax",
+  "serviceCharge",
+  "discount",
+  "shippingCost",
+  "customer",
+  "customerLocation",
+  "customerName",
+  "totalCartAmount",
+  "totalItemQuantity",
+  "isServiceOrder",
+  "source",
+];
+
 describe("open orders", () => {
   it.each([
     [PosPaymentMethod.cash, "500", "PAID"],
@@ -107,8 +131,23 @@ describe("open orders", () => {
     await checkout.payment.checkout();
     expect(checkout.completedOrder.value?.id).toBe(saved!.id);
     const stored = await sale(saved!.id);
-    expect(stored).toMatchObject({ orderStatus: "PENDING", buxPaymentStatus: bux, customerName: "Table 4" });
+    // a sale settled for a customer carries the customer's name
+    const name = method === PosPaymentMethod.payLater ? box.sandbox.state.customers[0].fullName : "Table 4";
+    expect(stored).toMatchObject({ orderStatus: "PENDING", buxPaymentStatus: bux, customerName: name });
     expect(stored.shippingCost).toBe(50);
+    // the whole body of the settlement: every key the back end rebuilds the order from
+    const settlement = (kept!._updates as JsonMap[]).at(-1)!;
+    expect(Object.keys(settlement)).toEqual(expect.arrayContaining(SETTLEMENT_KEYS));
+    expect(settlement).toMatchObject({
+      orderStatus: "PENDING",
+      business: ids.business,
+      isMpos: true,
+      source: "mobile",
+      locationId: ids.mainLocation,
+      totalItemQuantity: 1,
+      totalCartAmount: 450,
+    });
+    expect(typeof settlement.buxRequestId).toBe("string");
     // the line is priced by the back end from the catalogue: no tax is added to a price again
     expect((stored.products as JsonMap[])[0]).toMatchObject({ product: ids.product(4), quantity: 1 });
     expect((stored.products as JsonMap[])[0].sellingPrice).toBe(450);

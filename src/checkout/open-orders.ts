@@ -190,25 +190,19 @@ export class CheckoutOpenOrders {
       if (!stored) throw new Error(OPEN_ORDER_MESSAGES.offlineNotFound);
       return stored.cartTransaction;
     }
-    const body: JsonMap = {
-      orderStatus: OrderStatus.pendingOpenOrder.code,
-      paymentMethodCode: existing.paymentMethodCode ?? "CASH",
-      buxPaymentStatus: "PENDING",
-      products: request.products.map((p) => p.toMap(p.quantity)),
-      totalCartAmount: due,
-      totalItemQuantity: sumBy(lines, (l) => l.qty),
-      tax: quote.includedTaxes,
-      serviceCharge: quote.serviceChargeAmount ?? 0,
-      discount: quote.totalDiscount ?? 0,
-      taxes: quote.taxes.map((t) => t.toMap()),
-      customerName: name,
-      notes,
-      outstanding: due,
-      source: "mobile",
-    };
-    if (c.customer) body.customer = c.customer.id;
     let order = CartTransaction.fromMap(
-      await cartTransactionApi().updatePendingTransaction(existing.id, body),
+      await cartTransactionApi().updateOrder(existing, {
+        updatePending: true,
+        settlePendingOrder: false,
+        products: request.products,
+        locationId: c.sessionNow.location?.id,
+        customer: c.customer,
+        customerName: name,
+        checkout: quote,
+        notes,
+        createdBy: request.createdBy,
+        cashRegisterId: c.sessionNow.cashRegister.value?.id,
+      }),
     );
     const ticketId = c.openTicket.peek()?.id;
     if (ticketId)
@@ -311,28 +305,25 @@ export class CheckoutOpenOrders {
       if (!stored) throw new Error(OPEN_ORDER_MESSAGES.offlineNotFound);
       return stored.cartTransaction;
     }
-    const body: JsonMap = {
+    // the body is rebuilt from the order as the back end holds it now (a delivery fee added since
+    // it was loaded stays); the loaded one serves when it cannot be read
+    const fresh = await cartTransactionApi().getCartTransaction(order.id);
+    const settled = await cartTransactionApi().updateOrder(fresh ? CartTransaction.fromMap(fresh) : order, {
       paymentMethodCode: code,
+      updatePending: true,
+      settlePendingOrder: true,
       // a gateway, pay later or an invoice is paid later: the order stays pending until then
       buxPaymentStatus:
         settlesAtOnce(code) || code === "EWALLET" || code === "CREDIT_CARD" ? "PAID" : "PENDING",
-      products: request.products.map((p) => p.toMap(p.quantity)),
-      totalCartAmount: due,
-      tax: quote.includedTaxes,
-      serviceCharge: quote.serviceChargeAmount ?? 0,
-      discount: quote.totalDiscount ?? 0,
-      taxes: quote.taxes.map((t) => t.toMap()),
+      products: request.products,
+      checkout: quote,
+      customer: c.customer,
+      cashReceived: cash,
+      dueDate: request.dueDate,
       notes: request.notes,
-    };
-    if (order.orderStatus === OrderStatus.pendingOpenOrder) body.orderStatus = OrderStatus.pending.code;
-    if (c.customer) body.customer = c.customer.id;
-    if (code === "CASH" && cash !== undefined) {
-      body.cashReceived = cash;
-      body.cashChange = Math.max(sub(cash, due), 0);
-    }
-    if (request.paymentChannel) body.paymentChannel = request.paymentChannel;
-    if (request.paymentId) body.paymentId = request.paymentId;
-    if (request.dueDate) body.dueDate = request.dueDate.toIso();
-    return CartTransaction.fromMap(await cartTransactionApi().updatePendingTransaction(order.id, body));
+      paymentChannel: request.paymentChannel,
+      paymentId: request.paymentId,
+    });
+    return CartTransaction.fromMap(settled);
   }
 }

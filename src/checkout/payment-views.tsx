@@ -4,7 +4,7 @@ import { nearestCashAmounts, toCurrencyFormat } from "../common/formatting";
 import { Get, observer, tr } from "../framework";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { showCashKeyPad } from "./cash-keypad";
-import { typedAmount } from "./checkout-payment";
+import { MESSAGES, typedAmount } from "./checkout-payment";
 import { type ChosenPaymentMethod, isCustomPaymentMethod } from "./create-cart-transaction-request";
 import { toCustomCashAmountMobileScreen } from "./custom-cash-amount-page";
 import { DiscountSection, DiscountTab } from "./discount-views";
@@ -37,6 +37,11 @@ export function methodName(method: ChosenPaymentMethod | null): string {
 /** Cash, or one of the business's own methods: the ones that take an amount and give change. */
 export function isCashLike(method: ChosenPaymentMethod | null): boolean {
   return method === PosPaymentMethod.cash || isCustomPaymentMethod(method);
+}
+
+/** Whether checkout will refuse the tendered amount: cash or a custom method below what is due. */
+export function isTenderShort(method: ChosenPaymentMethod | null, received: string, due: number): boolean {
+  return isCashLike(method) && (typedAmount(received) ?? 0) < due;
 }
 
 /** What happens when an "other" method is chosen: e-wallet and card ask for the amount first. */
@@ -183,6 +188,8 @@ export const CheckoutConfirmation = observer(function CheckoutConfirmation() {
   const due = checkout.pricing.amountDue;
   const cashLike = isCashLike(method);
   const received = typedAmount(payment.cashReceivedController.value) ?? 0;
+  // no change to give while the tender is short: checkout refuses it, so the change says so instead of 0.00
+  const short = isTenderShort(method, payment.cashReceivedController.value, due);
   const busy = payment.isBusy || checkout.isLoading;
   return (
     <Box data-testid="checkout-confirmation" sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
@@ -198,9 +205,16 @@ export const CheckoutConfirmation = observer(function CheckoutConfirmation() {
         )}
         <Typography data-testid="confirmation-due">{toCurrencyFormat(due)}</Typography>
         {cashLike && (
-          <Typography data-testid="confirmation-change">{toCurrencyFormat(payment.change)}</Typography>
+          <Typography data-testid="confirmation-change">
+            {short ? "-" : toCurrencyFormat(payment.change)}
+          </Typography>
         )}
       </Box>
+      {short && (
+        <Typography data-testid="tender-short" sx={{ color: "error.main", fontSize: 14 }}>
+          {MESSAGES.cashTooLow}
+        </Typography>
+      )}
       <Box
         sx={{
           border: "1px solid #EEEEEE",

@@ -157,6 +157,32 @@ describe("taking payment", () => {
     expect(checkout.completedOrder.value?.cashChange).toBe(50);
   });
 
+  it("records a delivery sale for the customer location its delivery details were made for", async () => {
+    const post = vi
+      .spyOn(_CartTransactionApiImpl.prototype, "postTransaction")
+      .mockImplementation(async (request) => ({
+        ...request.toMap(),
+        location: { id: ids.mainLocation, name: "Main" },
+        cashRegister: null,
+        customer: null,
+      }));
+    vi.spyOn(_CartTransactionApiImpl.prototype, "getCartTransaction").mockResolvedValue(null);
+    session = {
+      ...session,
+      orderType: PosOrderType.delivery,
+      deliveryDetails: { deliveryFee: 50, otherFees: 0, city: "Makati", customerLocationId: "cl-7" },
+    };
+    addMug();
+    checkout.checkoutQuote.value = quoteOf(450);
+    checkout.payment.setCashAmount(500);
+    await checkout.payment.checkout();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0][0].toMap()).toMatchObject({
+      shippingCost: 50,
+      shipment: { shipmentType: "POS_MANUAL", customerLocation: "cl-7" },
+    });
+  });
+
   it.each([
     ["cash below what is due", PosPaymentMethod.cash, "449.99", MESSAGES.cashTooLow],
     ["pay later without a customer", PosPaymentMethod.payLater, "", MESSAGES.customerRequired],

@@ -21,14 +21,14 @@ import { nearestCashAmounts, toCurrencyFormat, toSimpleCurrencyFormat } from "..
 import { showCustomBottomSheet } from "../components/bottom-sheet-pickers";
 import { Get, Nav, observer, tr, usePopGuard } from "../framework";
 import { describeMobileWallet, PosPaymentMethod } from "../records/pos-payment-method";
-import { typedAmount } from "./checkout-payment";
+import { MESSAGES, typedAmount } from "./checkout-payment";
 import { type ChosenPaymentMethod, isCustomPaymentMethod } from "./create-cart-transaction-request";
 import { toCustomCashAmountMobileScreen } from "./custom-cash-amount-page";
 import { DiscountTab } from "./discount-views";
 import { DueDateField } from "./due-date-field";
 import { InvoiceSubmitForm } from "./invoice-form";
 import { chipLabel, paymentBreakdownRows, showsTendered } from "./payment-breakdown";
-import { chooseOtherMethod, isCashLike } from "./payment-views";
+import { chooseOtherMethod, isCashLike, isTenderShort } from "./payment-views";
 import { PosCheckoutController } from "./pos-checkout-controller";
 import { ReceiptOptions } from "./receipt-options";
 import { RewardsTab } from "./reward-views";
@@ -348,6 +348,18 @@ const PaymentChangeSection = observer(function PaymentChangeSection() {
   const payment = checkout.payment;
   const method = payment.paymentMethod;
   const change = payment.change;
+  const tendered = payment.cashReceivedController.value;
+  // a tender below what is due has no change: checkout will refuse it, so say that instead
+  if (
+    checkout.checkoutQuote.value &&
+    tendered !== "" &&
+    isTenderShort(method, tendered, checkout.pricing.amountDue)
+  )
+    return (
+      <Typography data-testid="tender-short" sx={{ color: "error.main" }}>
+        {MESSAGES.cashTooLow}
+      </Typography>
+    );
   if (checkout.checkoutQuote.value && isCashLike(method) && change > 0)
     return (
       <Typography data-testid="change-line">

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { publicView } from "../../sandbox/sandbox-state";
 import { ids } from "../../sandbox/seed";
 import { products } from "../../sandbox/seed/catalogue";
+import { CartDiscountType } from "../records/cart-discount-type";
 import { CartItem } from "../records/cart-item";
 import { CashRegister } from "../records/cash-register";
 import type { JsonMap } from "../records/core";
@@ -15,9 +16,9 @@ import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { ProductType } from "../records/product-kinds";
 import { CartTransactionRequest } from "./cart-transaction-request";
-import { keypadAmount, pressKey } from "./cash-keypad";
+import { keypadAmount, keypadStart, pressKey } from "./cash-keypad";
 import { typedAmount } from "./checkout-payment";
-import { CheckoutOrderedProduct, CheckoutQuote } from "./checkout-quote";
+import { CheckoutOrderedProduct, CheckoutQuote, CheckoutRequest } from "./checkout-quote";
 import { CreateCartTransactionRequest } from "./create-cart-transaction-request";
 import { buildOfflineOrder } from "./offline-order-builder";
 import {
@@ -150,6 +151,32 @@ describe("the request of a new sale", () => {
     expect(create({ orderType: PosOrderType.dineIn, customer }).isWalkIn).toBe(false);
     expect(create({ orderType: PosOrderType.pickUp }).isPickup).toBe(true);
   });
+
+  it("sends a line's discount as the cart caps it: within the line's amount and 100 %", () => {
+    // a fixed 50 given on five of 10, then the quantity lowered to one
+    const lowered = new CartItem({
+      location: ids.mainLocation,
+      product: mug(),
+      qty: 5,
+      sellingPrice: 10,
+      discount: 50,
+      discountType: CartDiscountType.price,
+    }).copyWith({ qty: 1 });
+    const percent = new CartItem({
+      location: ids.mainLocation,
+      product: mug(),
+      qty: 2,
+      sellingPrice: 10,
+      discount: 150,
+      discountType: CartDiscountType.percentage,
+    });
+    const sent = (l: CartItem) => (create({ lines: [l] }).products as JsonMap[])[0].discount;
+    expect(sent(lowered)).toBe(10);
+    expect(sent(percent)).toBe(20);
+    const kept = offline({ lines: [lowered] });
+    expect((kept.cartTransaction.toMap().orderedProducts as JsonMap[])[0].discount).toBe(10);
+    expect(CartTransactionRequest.createFromOffline(kept).toMap().products).toMatchObject([{ discount: 10 }]);
+  });
 });
 
 describe("a sale kept offline", () => {
@@ -207,6 +234,15 @@ describe("typed amounts", () => {
     expect(keypadAmount(entry)).toBe(amount);
   });
 
+  it.each([
+    [undefined, "0"],
+    [236.25, "236.25"],
+    [272.5, "272.5"],
+    [10.001, "10.01"],
+  ])("a keypad preset with %s starts at %s", (preset, start) => {
+    expect(keypadStart(preset)).toBe(start);
+  });
+
   it("reads only plain amounts", () => {
     expect(typedAmount(" 42.5 ")).toBe(42.5);
     expect(typedAmount("")).toBeUndefined();
@@ -244,7 +280,7 @@ describe("the methods offered", () => {
 });
 
 describe("the amount of a payment request", () => {
-  // three of a 10 line with a 2 add-on
+  // three of a 10 line with two of a 2 add-on: 3 × (10 + 2 × 2) = 42, as the offline quote counts it
   const common = {
     businessId: ids.business,
     buxRequestId: "bux-1",
@@ -256,7 +292,7 @@ describe("the amount of a payment request", () => {
         discount: 0,
         sellingPrice: 10,
         hasManualPrice: false,
-        orderedProductAddOns: [new OrderedProductAddOn({ name: "Shot", sellingPrice: 2 })],
+        orderedProductAddOns: [new OrderedProductAddOn({ name: "Shot", sellingPrice: 2, quantity: 2 })],
       }),
     ],
     discount: 0,
@@ -283,7 +319,7 @@ describe("the amount of a payment request", () => {
         CreateCartTransactionRequest.thirdParty({
           ...common,
           paymentMethodCode: "STRIPE",
-          outstanding: 36,
+          outstanding: 42,
           returnUrl: "",
         }),
     ],
@@ -293,13 +329,25 @@ describe("the amount of a payment request", () => {
         CreateCartTransactionRequest.offlinePayment({
           ...common,
           method: PosPaymentMethod.cash,
-          cashReceived: 40,
+          cashReceived: 50,
           settlingOpenOrder: false,
         }),
     ],
-  ])("%s counts each line by its quantity, and change is never negative", (_name, make) => {
+  ])("%s counts lines and add-ons by their quantities, as the quote does", (_name, make) => {
     const body = make().toMap();
-    expect(body.totalCartAmount).toBe(36);
+    const priced = CheckoutQuote.offline(
+      { serviceCharge: 0 },
+      new CheckoutRequest({
+        orderType: PosOrderType.walkIn,
+        products: common.products,
+        totalCartAmount: 0,
+        shippingCost: 0,
+        wholesale: false,
+      }),
+      [],
+    );
+    expect(priced.totalAmountWithDiscount).toBe(42);
+    expect(body.totalCartAmount).toBe(42);
     expect(body.cashChange ?? 0).toBeGreaterThanOrEqual(0);
   });
 });

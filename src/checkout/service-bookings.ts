@@ -62,6 +62,7 @@ export async function bookServiceLines(
       if (line.appointmentId) return line;
       const booking = bookingOf(line, locationId);
       if (!booking) return line;
+      // a lookup key, not a request path
       const key = storedSaleId ? `${storedSaleId}/${line.id}` : null;
       const known = key ? bookedForStoredSale.get(key) : undefined;
       if (known) return line.copyWith({ appointmentId: known });

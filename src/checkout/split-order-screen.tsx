@@ -8,6 +8,7 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { formatPrecision } from "../common/formatting";
 import { Get, observer, tr, trParams } from "../framework";
 import { ACCENT } from "../pos/pos-dialog-frame";
+import { fixedText } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
@@ -94,11 +95,16 @@ const SplitOrderEntry = observer(function SplitOrderEntry({ entry }: { entry: Sp
             await splits.chargeSplitPaymentEntry(entry);
             return;
           }
-          const amount = await showCashKeyPad(entry.amount ?? 0);
+          // the keypad starts at the row's amount; "Exact Amount" is the sale's total
+          const amount = await showCashKeyPad(checkout.pricing.quote?.totalAmountWithDiscount ?? 0, {
+            cashReceived: entry.amount ?? 0,
+          });
           if (amount !== undefined) splits.updateSplitOrderEntryAmount(entry, amount);
         }}
       >
-        <Typography sx={{ color: "text.secondary" }}>{String(formatPrecision(entry.amount ?? 0))}</Typography>
+        <Typography sx={{ color: "text.secondary" }}>
+          {fixedText(formatPrecision(entry.amount ?? 0))}
+        </Typography>
         <Typography>{symbol}</Typography>
       </ButtonBase>
       <ButtonBase
@@ -162,7 +168,7 @@ export const PosSplitOrderScreen = observer(function PosSplitOrderScreen() {
       {difference !== 0 && (
         <Button variant="outlined" data-testid="split-difference">
           {trParams(difference < 0 ? "totalPaymentHigher" : "totalPaymentLower", {
-            difference: String(Math.abs(difference)),
+            difference: fixedText(Math.abs(difference)),
           })}
         </Button>
       )}

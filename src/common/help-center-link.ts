@@ -16,6 +16,7 @@ export abstract class HelpCenterLink {
   }
 
   get path(): string {
+    // not a request path: the help centre page
     return `/en/${this.section}/${this.id}-${this._urlTitle}`;
   }
 

@@ -46,6 +46,26 @@ const row = (over: Record<number, unknown> = {}) => {
 };
 
 describe.each(["xlsx", "ods"] as const)("reading a %s import file", (kind) => {
+  it("reads the customer type in any letter case; anything else is retail", () => {
+    const types = ["business", "BUSINESS", "Business", "retail", "wholesale", ""];
+    const { customers } = readCustomerSheet(
+      sheetFile(
+        types.map((t) => row({ 11: t })),
+        kind,
+      ),
+      "biz-1",
+    );
+    expect(customers.map((c) => c.customerType.code)).toEqual([
+      "BUSINESS",
+      "BUSINESS",
+      "BUSINESS",
+      "RETAIL",
+      "RETAIL",
+      "RETAIL",
+    ]);
+    expect(customers[1].toMap().customerType).toBe("BUSINESS");
+  });
+
   it("reads every column of a good row", () => {
     const { customers, skipped } = readCustomerSheet(sheetFile([row()], kind), "biz-1");
     expect(skipped).toEqual([]);
@@ -94,7 +114,12 @@ describe("cell readings", () => {
     ["an empty balance is 0", { 10: "" }, (c: any) => c.openingBalance, 0],
     ["letters as balance are 0", { 10: "abc" }, (c: any) => c.openingBalance, 0],
     ["a balance typed as a number", { 10: 7 }, (c: any) => c.openingBalance, 7],
-    ['"Business" is retail', { 11: "Business" }, (c: any) => c.customerType, CustomerType.retail],
+    [
+      '"Business" is business: any letter case',
+      { 11: "Business" },
+      (c: any) => c.customerType,
+      CustomerType.business,
+    ],
     ["an empty type is retail", { 11: "" }, (c: any) => c.customerType, CustomerType.retail],
   ])("%s", (_, over, read, expected) => {
     const { customers } = readCustomerSheet(sheetFile([row(over)], "xlsx"), "b");

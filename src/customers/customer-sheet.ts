@@ -1,7 +1,7 @@
 import { type CellObject, read, utils, type WorkSheet } from "@e965/xlsx";
 import { v1 as uuidv1 } from "uuid";
 import { decimalFromText } from "../records/core";
-import { CustomerLocation, CustomerType, PosCustomer } from "../records/customer";
+import { CustomerLocation, CustomerType, customerTypeOf, PosCustomer } from "../records/customer";
 
 export const BULK_CONVERSION_FAILED =
   "Failed to convert excel into bulk customer object!! Please check the excel data";
@@ -80,10 +80,9 @@ function balance(cell: CellObject | undefined): number {
   return decimalFromText(anyText(cell).trim()) ?? 0;
 }
 
-/** The exact member names; anything else is retail. */
+/** A type's name in any letter case; anything else is retail. */
 function customerType(text: string): CustomerType {
-  if (text === "business") return CustomerType.business;
-  return CustomerType.retail;
+  return customerTypeOf(text) ?? CustomerType.retail;
 }
 
 // XLSX and ODS are both zip packages: anything else (an old .xls, a CSV) is refused here rather

@@ -481,7 +481,13 @@ export const PosCustomerForm = observer(function PosCustomerForm() {
   return (
     <Box
       data-testid="pos-customer-form"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        position: "relative",
+        backgroundColor: "#FFFFFF",
+      }}
     >
       <DefaultAppBar
         title={trParams(editing ? "updateSomething" : "addSomething", { object: tr("customer") })}

@@ -176,7 +176,10 @@ export const PosCustomerList = observer(function PosCustomerList({
     }
   };
   return (
-    <Box data-testid="pos-customer-list" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <Box
+      data-testid="pos-customer-list"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+    >
       <DefaultAppBar
         title={selectMode ? "" : trParams("selectSomething", { object: tr("customer") })}
         actions={[

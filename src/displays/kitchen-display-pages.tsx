@@ -161,7 +161,14 @@ export const PosKitchenDisplayTabletSetupView = observer(function PosKitchenDisp
           sx={{ flex: 1 }}
           slotProps={{ htmlInput: { "data-testid": "kds-search" } }}
         />
-        <Button size="small" variant="contained" data-testid="kds-add" onClick={() => void openForm(c)}>
+        {/* the theme's buttons fill their row: this one keeps its own width and leaves the rest to the search */}
+        <Button
+          size="small"
+          variant="contained"
+          data-testid="kds-add"
+          onClick={() => void openForm(c)}
+          sx={{ width: "auto", flexShrink: 0, whiteSpace: "nowrap" }}
+        >
           + Add KDS
         </Button>
       </Box>

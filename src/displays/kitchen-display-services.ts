@@ -1,4 +1,5 @@
 import { AppHeaders, HttpHandler, HttpRequest, type RequestParams } from "../backend/http-request";
+import { pathSegment } from "../backend/url-parts";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { isJsonObject } from "../records/core";
 import {
@@ -28,8 +29,6 @@ function object(data: unknown, what: string) {
   if (!isJsonObject(data)) throw new TypeError(`${what}: the reply is not a JSON object`);
   return data;
 }
-
-const seg = encodeURIComponent;
 
 /** Kitchen displays, their categories and tickets on the second road; it catches nothing. */
 export class KitchenDisplayServices {
@@ -74,7 +73,7 @@ export class KitchenDisplayServices {
 
   async updateKitchenDisplay(model: KitchenDisplayModel): Promise<KitchenDisplayModel> {
     const { status, data } = await this.run((h) =>
-      HttpHandler.patchData(`kitchenDisplay/${seg(model.id)}`, h, model.toMap()),
+      HttpHandler.patchData(`kitchenDisplay/${pathSegment(model.id)}`, h, model.toMap()),
     );
     KitchenDisplayServices.refusedAbove299(status, data, "updateKitchenDisplay");
     return KitchenDisplayModel.fromMap(object(data, "updateKitchenDisplay"));
@@ -82,7 +81,7 @@ export class KitchenDisplayServices {
 
   async deleteKitchenModel(model: KitchenDisplayModel): Promise<boolean> {
     const { status, data } = await this.run((h) =>
-      HttpHandler.deleteData(`kitchenDisplay/${seg(model.id)}`, h),
+      HttpHandler.deleteData(`kitchenDisplay/${pathSegment(model.id)}`, h),
     );
     KitchenDisplayServices.refusedAbove299(status, data, "deleteKitchenModel");
     return true;
@@ -107,14 +106,16 @@ export class KitchenDisplayServices {
 
   async deleteKitchenCategoryModel(category: KitchenDisplayCategoryModel): Promise<boolean> {
     const { status, data } = await this.run((h) =>
-      HttpHandler.deleteData(`kitchen-display-category/${seg(category.id)}`, h),
+      HttpHandler.deleteData(`kitchen-display-category/${pathSegment(category.id)}`, h),
     );
     KitchenDisplayServices.refusedAbove299(status, data, "deleteKitchenCategoryModel");
     return true;
   }
 
   async getKitchenDisplayItemList(display: KitchenDisplayModel): Promise<KitchenDisplayItemModel[]> {
-    const { data } = await this.run((h) => HttpHandler.getData(`kitchenDisplay/${seg(display.id)}/items`, h));
+    const { data } = await this.run((h) =>
+      HttpHandler.getData(`kitchenDisplay/${pathSegment(display.id)}/items`, h),
+    );
     return list(data, "getKitchenDisplayItemList").map((m) =>
       KitchenDisplayItemModel.fromMap(object(m, "kitchen-display-item")),
     );
@@ -122,7 +123,7 @@ export class KitchenDisplayServices {
 
   async updateKitchenDisplayItem(ticket: KitchenDisplayItemModel): Promise<boolean> {
     const { status, data } = await this.run((h) =>
-      HttpHandler.patchData(`kitchen-display-item/${seg(ticket.id)}`, h, ticket.toUpdateItemMap()),
+      HttpHandler.patchData(`kitchen-display-item/${pathSegment(ticket.id)}`, h, ticket.toUpdateItemMap()),
     );
     KitchenDisplayServices.refusedAbove299(status, data, "updateKitchenDisplayItem");
     return true;

@@ -1,4 +1,5 @@
 import { type TimesheetOvertimeType, tryParseOvertimeType } from "../app-state/timesheet";
+import { pathSegment } from "../backend/url-parts";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
 import { DecodingError, isJsonObject, type JsonMap } from "../records/core";
@@ -43,7 +44,7 @@ export async function fetchEmployeeEarningTypes(
 ): Promise<EmployeesEarningType | undefined> {
   try {
     const reply = await client(
-      `${VudUrodRESTAPI.baseUrl}/employee/available-pay-items/${encodeURIComponent(employeeId)}`,
+      `${VudUrodRESTAPI.baseUrl}/employee/available-pay-items/${pathSegment(employeeId)}`,
       { headers: await VudUrodRESTAPI.getHeaders() },
     );
     if (reply.status !== 200) throw new Error(`available pay items: status ${reply.status}`);

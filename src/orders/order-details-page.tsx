@@ -31,7 +31,7 @@ import {
 import { toCurrencyFormat } from "../pos/app-state";
 import { ACCENT } from "../pos/pos-dialog-frame";
 import type { CartTransaction } from "../records/cart-transaction";
-import { sumBy } from "../records/core";
+import { mul, sumBy } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { keyed } from "./keyed";
@@ -447,6 +447,24 @@ const Items = observer(function Items() {
               <Typography sx={{ fontWeight: 700, color: ACCENT }}>{p.name ?? "-"}</Typography>
               {p.variantDescription && !p.bundleItems && (
                 <Typography variant="body2">{`${tr("variants")}: ${p.variantDescription}`}</Typography>
+              )}
+              {(p.orderedProductAddOns ?? []).length > 0 && (
+                <Box data-testid="order-item-add-ons">
+                  <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                    {tr("addOns")}
+                  </Typography>
+                  {keyed(p.orderedProductAddOns ?? []).map(([addOnKey, a]) => (
+                    <Box key={addOnKey} sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
+                      <Typography variant="body2">
+                        {a.quantity === 1 ? a.name : `${a.name} x ${a.quantity}`}
+                      </Typography>
+                      {/* the recorded quantity counts over the whole line already */}
+                      <Typography variant="body2">
+                        {toCurrencyFormat(mul(a.quantity, a.sellingPrice))}
+                      </Typography>
+                    </Box>
+                  ))}
+                </Box>
               )}
             </Box>
             <Box sx={{ flex: 1 }}>

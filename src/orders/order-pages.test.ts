@@ -77,15 +77,21 @@ describe("one order", () => {
     expect([c.order?.orderStatus, c.isLoading]).toEqual([OrderStatus.pending, false]);
   });
 
-  it("sends only the pick-up time when the pick-up date changes", async () => {
+  it("sends the pick-up time with the order as it stands when the pick-up date changes", async () => {
     const c = await loaded();
     const before = await stored(PICKUP);
     c.pickupTime = (await import("../records/core")).DateTime.local(2030, 5, 1);
     await vi.waitFor(async () => expect((await stored(PICKUP)).lastUpdate).not.toBeNull());
     const after = await stored(PICKUP);
-    expect(after.lastUpdate).toEqual({ pickupTime: expect.stringMatching(/^2030-0[45]-\d\dT.*Z$/) });
-    for (const key of ["buxPaymentStatus", "shippingCost", "tax", "totalCartAmount"])
+    const sent = after.lastUpdate as Record<string, unknown>;
+    expect(sent.pickupTime).toMatch(/^2030-0[45]-\d\dT.*Z$/);
+    // the whole body, no status of an open order, and what the order holds sent back unchanged
+    expect(sent).toMatchObject({ business: expect.any(String), isMpos: true, source: "mobile" });
+    expect(sent).not.toHaveProperty("orderStatus");
+    for (const key of ["buxPaymentStatus", "shippingCost", "tax", "totalCartAmount", "totalItemQuantity"]) {
+      expect(sent[key]).toEqual(before[key]);
       expect(after[key]).toEqual(before[key]);
+    }
   });
 
   it("shows a refused pick-up change and goes back to the stored date", async () => {

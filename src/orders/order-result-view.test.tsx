@@ -78,3 +78,34 @@ describe("the receipt of an order of the past", () => {
     expect(options.customer?.fullName).toBe("Liza Santos");
   });
 });
+
+describe("the lines of the receipt", () => {
+  it("show the variant and each add-on at its recorded quantity, so that they add up to the subtotal", () => {
+    const order = CartTransaction.fromMap({
+      ...past.toMap(),
+      totalCartAmount: 260,
+      orderedProducts: [
+        {
+          productId: "p-latte",
+          name: "Caffè Latte",
+          quantity: 2,
+          sellingPrice: 100,
+          totalPrice: 200,
+          productOptionValues: [{ productOptionName: "Size", name: "Large" }],
+          // one shot on each latte: the back end counts add-ons over the whole line
+          orderedProductAddOns: [{ name: "Extra shot", groupName: "Extras", sellingPrice: 30, quantity: 2 }],
+        },
+      ],
+    });
+    Get.delete(PosManageOrderController, { force: true });
+    Get.put({ order } as never, { as: PosManageOrderController });
+    render(<PosOrderResultView />);
+    const line = screen.getByTestId("receipt-line");
+    expect(line.textContent).toContain("Large");
+    const addOn = screen.getByTestId("receipt-line-add-on");
+    expect(addOn.textContent).toContain("Extra shot x 2");
+    expect(addOn.textContent).toMatch(/60\.00/);
+    expect(addOn.textContent).not.toMatch(/120\.00/);
+    expect(line.textContent).toMatch(/200\.00/);
+  });
+});

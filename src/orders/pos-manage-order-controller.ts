@@ -121,14 +121,14 @@ export class PosManageOrderController extends LoadingAware(Controller) {
     }
   }
 
-  /** Sends the chosen pick-up time alone: nothing else of the order is touched. */
+  /** Sends the chosen pick-up time with the order as it is: nothing else of the order changes. */
   async changePickupDate(): Promise<boolean> {
     const order = this.orderValue.peek();
     const time = this.pickupTimeValue.peek();
     if (!order || !time) return false;
     this.isLoading = true;
     try {
-      await cartTransactionApi().updateCartTransaction(order.id, { pickupTime: time.toUtc().toIso() });
+      await cartTransactionApi().updateOrder(order, { pickupTime: time });
       await this.loadOrder();
       return true;
     } catch (e) {

@@ -84,6 +84,7 @@ export const CHAT_HOST = "wa.me";
 /** The chat link that opens a message with the receipt link to a phone number. */
 export function chatLink(order: CartTransaction, phone: string): string {
   const message = `Receipt #${order.orderNumber} from Mervax.\n\nCheck it here:\n${receiptLink(order.id)} !`;
+  // not a request path: the chat link opens in the chat app
   return `https://${CHAT_HOST}/${encodeURIComponent(chatNumber(phone))}?text=${encodeURIComponent(message)}`;
 }
 

@@ -15,7 +15,7 @@ import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { showEmailInputDialog, showPhoneInputDialog } from "../pos/receipt-input-dialogs";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import type { CartTransaction } from "../records/cart-transaction";
-import { DateTime, fixedText } from "../records/core";
+import { DateTime, fixedText, mul } from "../records/core";
 import { InvoiceAlignment } from "../records/invoice-setting";
 import { isEmailAddress, isPhoneNumber, PosOrderResultController } from "./pos-order-result-controller";
 
@@ -167,12 +167,17 @@ function Receipt({ c, order }: { c: PosOrderResultController; order: CartTransac
             )}
             {p.notes && <Typography variant="body2">{p.notes}</Typography>}
             {(p.orderedProductAddOns ?? []).map((a, j) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: add-ons in the line's order
-              <Box key={j} sx={{ display: "flex", justifyContent: "space-between" }}>
-                <Typography variant="body2">{a.name}</Typography>
+              <Box
+                // biome-ignore lint/suspicious/noArrayIndexKey: add-ons in the line's order
+                key={j}
+                data-testid="receipt-line-add-on"
+                sx={{ display: "flex", justifyContent: "space-between" }}
+              >
                 <Typography variant="body2">
-                  {toCurrencyFormat(p.quantity * (a.quantity > 0 ? a.quantity : 1) * a.sellingPrice)}
+                  {a.quantity === 1 ? a.name : `${a.name} x ${a.quantity}`}
                 </Typography>
+                {/* the recorded quantity counts over the whole line already */}
+                <Typography variant="body2">{toCurrencyFormat(mul(a.quantity, a.sellingPrice))}</Typography>
               </Box>
             ))}
           </Box>

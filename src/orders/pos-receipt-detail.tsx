@@ -338,11 +338,13 @@ export const PosReceiptDetailPage = observer(function PosReceiptDetailPage({
             onChange={(e) => (c.emailController.text = e.target.value)}
             slotProps={{ htmlInput: { "data-testid": "receipt-detail-email" } }}
           />
+          {/* the theme's buttons fill their row: this one keeps its own width and leaves the rest to the field */}
           <Button
             variant="contained"
             data-testid="receipt-detail-send"
             disabled={mailing}
             onClick={() => void send()}
+            sx={{ width: "auto", minWidth: 96, flexShrink: 0 }}
           >
             {mailing ? <CircularProgress size={20} /> : tr("send")}
           </Button>

@@ -17,6 +17,7 @@ import { Controller, Get, isTablet, Nav, observer, Rx, RxList, tr, unawaited } f
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { CartTransaction } from "../records/cart-transaction";
 import { DateTime, fixedText } from "../records/core";
+import { OrderStatus } from "../records/order-status";
 import { PosReceiptDetailPage } from "./pos-receipt-detail";
 
 /** Past sales of the POS location for a range of days, searched by receipt number or e-mail. */
@@ -118,7 +119,8 @@ export class PosReceiptListController extends LoadingAware(Controller) {
 
   /** What the user may see: five receipts without the permission, of the POS location only. */
   get orderList(): CartTransaction[] {
-    let list = [...this.loaded.value];
+    // a deleted open order is cancelled, never sold: it has no receipt
+    let list = this.loaded.value.filter((o) => o.orderStatus !== OrderStatus.cancelled);
     if (!EmployeePermissionProvider.checkAccessToFeature(AppPermissions.viewReceipts))
       list = list.slice(0, 5);
     const location = this.location();

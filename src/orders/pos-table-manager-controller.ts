@@ -3,6 +3,7 @@ import { SembastService } from "../backend/sembast-service";
 import { BackendMessage, cartTransactionApi } from "../checkout/cart-transaction-api";
 import { CartTransactionRequest } from "../checkout/cart-transaction-request";
 import { buildOfflineOrder } from "../checkout/offline-order-builder";
+import type { OrderUpdate } from "../checkout/order-update-body";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
@@ -12,7 +13,6 @@ import { Controller, Get, Nav, Rx, RxMap, unawaited } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartTransaction } from "../records/cart-transaction";
-import type { JsonMap } from "../records/core";
 import type { Employee } from "../records/employee";
 import type { PosTable } from "../records/pos-table";
 import { PosTableLayout } from "./pos-table-layout";
@@ -220,15 +220,12 @@ export class PosTableManagerController extends LoadingAware(Controller) {
     try {
       const fresh = await cartTransactionApi().getCartTransaction(main.id);
       if (!fresh) throw new Error("The order could not be read");
-      const body: JsonMap = { notes, orderStatus: "PENDING_OPEN_ORDER" };
-      if (guests !== undefined && guests >= 1) {
-        const { orders: _orders, ...seat } = table.copyWith({ pax: guests, removeOrder: true }).toMap();
-        body.tables = [seat];
-        body.customerName = table.name;
-      }
-      if (cashier) body.createdBy = cashier.id ?? "";
+      const update: OrderUpdate = { updatePending: true, notes };
+      if (guests !== undefined && guests >= 1)
+        update.tables = [table.copyWith({ pax: guests, removeOrder: true })];
+      if (cashier) update.createdBy = cashier.id ?? "";
       await Promise.all([
-        cartTransactionApi().updateCartTransaction(main.id, body, { pending: true }),
+        cartTransactionApi().updateOrder(CartTransaction.fromMap(fresh), update),
         cashier
           ? cartTransactionApi().reassignOpenTransactions(cashier.id ?? "", [main.id])
           : Promise.resolve(),
@@ -259,12 +256,10 @@ export class PosTableManagerController extends LoadingAware(Controller) {
         this.isLoading = true;
         const fresh = await cartTransactionApi().getCartTransaction(main.id);
         if (!fresh) throw new Error("The order could not be read");
-        const { orders: _o, ...seat } = target.toMap();
-        await cartTransactionApi().updateCartTransaction(
-          main.id,
-          { tables: [seat], customerName: target.name, orderStatus: "PENDING_OPEN_ORDER" },
-          { pending: true },
-        );
+        await cartTransactionApi().updateOrder(CartTransaction.fromMap(fresh), {
+          updatePending: true,
+          tables: [target],
+        });
       }
       await this.loadTables();
       const again = this.tables[position];

@@ -46,6 +46,7 @@ describe("a receipt line", () => {
         ],
         orderedProductAddOns: [
           { name: "Shot", sellingPrice: 30, quantity: 1, groupName: "Extras" },
+          { name: "Syrup", sellingPrice: 12.5, quantity: 2, groupName: "Extras" },
           { name: "Loose", sellingPrice: 5, quantity: 1 },
         ],
         bundleItems: [{ name: "Cookie", quantity: 1, productOptionValues: [{ name: "Choc" }] }],
@@ -54,7 +55,11 @@ describe("a receipt line", () => {
     expect(entry).toEqual({
       title: "Latte\nSize : Large | Oat",
       notes: undefined,
-      addOns: [{ label: " • Extras: Shot", price: "30" }],
+      // each add-on at its price times its recorded quantity (counted over the whole line)
+      addOns: [
+        { label: " • Extras: Shot", price: "30.00" },
+        { label: " • Extras: Syrup x 2", price: "25.00" },
+      ],
       bundleItems: [" • Cookie Choc x1"],
       detail: "LAT-1 - 2 Cup @ 120.00",
       discount: "Discount: 15.00",

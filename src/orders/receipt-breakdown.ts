@@ -1,8 +1,9 @@
 import { amountFormat } from "../common/formatting";
 import { tr } from "../framework";
 import type { CartTransaction } from "../records/cart-transaction";
-import { isJsonObject, sub } from "../records/core";
+import { isJsonObject, mul, sub } from "../records/core";
 import type { OrderedProduct } from "../records/ordered-product";
+import type { OrderedProductAddOn } from "../records/ordered-product-add-on";
 
 /** What the on-screen receipt shows for one ordered product. */
 export interface ReceiptEntry {
@@ -33,6 +34,18 @@ function isService(p: OrderedProduct): boolean {
   }
 }
 
+/**
+ * One add-on of a recorded line: its group and name, how many when not one, and what they cost. The
+ * recorded quantity counts over the whole line, so the rows add up with the line to the order's total.
+ */
+export function addOnRow(a: OrderedProductAddOn): { label: string; price: string } {
+  const count = a.quantity === 1 ? "" : ` x ${a.quantity}`;
+  return {
+    label: ` • ${a.groupName}: ${a.name}${count}`,
+    price: amountFormat(mul(a.quantity, a.sellingPrice)),
+  };
+}
+
 export function receiptEntryOf(p: OrderedProduct): ReceiptEntry {
   const options = optionValuesOf(p);
   const name = p.name ?? "";
@@ -47,10 +60,7 @@ export function receiptEntryOf(p: OrderedProduct): ReceiptEntry {
   return {
     title: options.length > 0 ? `${name}\n${options.join(" | ")}` : name,
     notes: notes === "" ? undefined : `Notes: ${p.notes}`,
-    addOns: (p.orderedProductAddOns ?? []).map((a) => ({
-      label: ` • ${a.groupName}: ${a.name}`,
-      price: String(a.sellingPrice),
-    })),
+    addOns: (p.orderedProductAddOns ?? []).map(addOnRow),
     bundleItems,
     detail: `${p.sku ?? ""} - ${p.quantity}${unitText} @ ${amountFormat(p.sellingPrice)}`,
     discount: p.discount > 0 ? `Discount: ${amountFormat(p.discount)}` : undefined,

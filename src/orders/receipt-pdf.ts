@@ -2,6 +2,7 @@ import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import { amountFormat } from "../common/formatting";
 import { buildPdf } from "../inventory/pdf-document";
 import type { CartTransaction } from "../records/cart-transaction";
+import { receiptEntryOf } from "./receipt-breakdown";
 
 export const A4_RECEIPT_PAGE = { pageSize: "A4" as const, pageMargins: 56.6929 };
 
@@ -34,10 +35,17 @@ export function receiptDocument(
             { text: "Items", bold: true },
             { text: String(order.orderedProducts.length), alignment: "right" },
           ],
-          ...order.orderedProducts.map((p) => [
-            `${p.name ?? "-"}\n${p.sku ?? ""} - ${p.quantity} @ ${amountFormat(p.sellingPrice)}`,
-            { text: amountFormat(p.totalPrice), alignment: "right" as const },
-          ]),
+          // each line as on screen: its variant, notes, add-ons and bundle items under its name
+          ...order.orderedProducts.flatMap((p) => {
+            const e = receiptEntryOf(p);
+            const under = [e.notes, ...e.bundleItems, e.detail, e.discount].filter(
+              (t): t is string => t !== undefined,
+            );
+            return [
+              [`${e.title}\n${under.join("\n")}`, { text: e.total, alignment: "right" as const }],
+              ...e.addOns.map((a) => [a.label, { text: a.price, alignment: "right" as const }]),
+            ];
+          }),
           ["Subtotal", { text: money(order.totalCartAmount - cashback), alignment: "right" }],
           ...(order.discount > 0
             ? [["Discount", { text: money(order.discount), alignment: "right" as const }]]

@@ -126,8 +126,29 @@ const ReturnItem = observer(function ReturnItem({
   );
 });
 
-function confirmThen(message: string, action: () => Promise<void>): void {
-  void CustomBottomSheet.showConfirmation(message, () => void action(), { title: "Confirm" });
+let confirming = false;
+
+/**
+ * Asks before `action`: "Confirm" closes the sheet before the action runs (whose own back on success
+ * then leaves the page), and runs it once however often it is pressed; one sheet at a time.
+ */
+export function confirmThen(message: string, action: () => Promise<void>): void {
+  if (confirming) return;
+  confirming = true;
+  let confirmed = false;
+  const sheet = CustomBottomSheet.showConfirmation(
+    message,
+    () => {
+      if (confirmed) return;
+      confirmed = true;
+      Nav.closeOverlay(sheet.overlayId);
+      void action();
+    },
+    { title: "Confirm" },
+  );
+  void sheet.finally(() => {
+    confirming = false;
+  });
 }
 
 /** "/pos/orders/refund": a refund of a recorded order, or the decision on the refund waiting on it. */

@@ -23,7 +23,7 @@ function order(id: string, table: string): JsonMap {
     outstanding: 10,
     location: MAIN,
     createdAt: "2024-05-01T10:00:00.000Z",
-    orderedProducts: [],
+    orderedProducts: [{ productId: "P1", quantity: 1, sellingPrice: 10, totalPrice: 10, tax: 1.07 }],
     tables: [{ id: table, name: table, xAxis: 0, yAxis: 0 }],
   };
 }
@@ -68,6 +68,7 @@ beforeEach(() => {
   vi.spyOn(_CartTransactionApiImpl.prototype, "getCartTransaction").mockImplementation(
     async (id: string) => pending.find((o) => o.id === id) ?? null,
   );
+  vi.spyOn(_CartTransactionApiImpl.prototype, "requireBusinessId").mockResolvedValue("B1");
   api = {
     update: vi
       .spyOn(_CartTransactionApiImpl.prototype, "updateCartTransaction")
@@ -103,9 +104,20 @@ describe("moving and merging tables", () => {
     c.selectedTable = tableNamed(c, "T1");
     await c.moveTable(tableNamed(c, "T3"));
     expect(api.update).toHaveBeenCalledTimes(1);
-    const [id, body] = api.update.mock.calls[0] as [string, JsonMap];
-    expect(id).toBe("o1");
-    expect(body).toMatchObject({ customerName: "T3", tables: [{ id: "T3" }] });
+    const [id, body, options] = api.update.mock.calls[0] as [string, JsonMap, { pending: boolean }];
+    expect([id, options]).toEqual(["o1", { pending: true }]);
+    // the whole body: the order's own lines (no tax added to their prices) under the new table's name
+    expect(body).toMatchObject({
+      orderStatus: "PENDING_OPEN_ORDER",
+      customerName: "T3",
+      tables: [{ id: "T3" }],
+      products: [{ product: "P1", quantity: 1, sellingPrice: 10, totalPrice: 10 }],
+      business: "B1",
+      totalCartAmount: 10,
+      totalItemQuantity: 1,
+      source: "mobile",
+    });
+    expect((body.tables as JsonMap[])[0]).not.toHaveProperty("orders");
   });
 
   it("shows a refused merge and cancels neither order", async () => {

@@ -45,7 +45,7 @@ interface VariantOptionProps {
 }
 
 /** One variant chip: selected, selectable (stock at the location, or non-inventory) or greyed. */
-function VariantChip({
+const VariantChip = observer(function VariantChip({
   c,
   option,
   value,
@@ -75,7 +75,7 @@ function VariantChip({
       }}
     />
   );
-}
+});
 
 /** The tablet's chip: negative stock, when the POS allows it, keeps a chip selectable. */
 const VariantOption = observer(function VariantOption(props: VariantOptionProps) {

@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { startPayment } from "../checkout/checkout-entry";
 import { checkoutSummaryRows } from "../checkout/payment-breakdown";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
@@ -131,13 +131,61 @@ export const CheckoutSummary = observer(function CheckoutSummary({ compact = fal
   );
 });
 
+// the notice's own words, the same in every language
+export const REGISTER_CLOSED_TITLE = "Register is Closed";
+export const REGISTER_CLOSED_HINT = 'Click "Open Shift" button to start processing sales';
+
+/** In place of the cart while the register is closed or none is chosen: why, and the way to open it. */
+const RegisterClosedNotice = function RegisterClosedNotice() {
+  return (
+    <Box
+      data-testid="register-closed"
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 1,
+          p: 3,
+          textAlign: "center",
+        }}
+      >
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{REGISTER_CLOSED_TITLE}</Typography>
+        <Typography sx={{ color: "text.secondary" }}>{REGISTER_CLOSED_HINT}</Typography>
+      </Box>
+      <Box sx={{ p: 2 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid="register-closed-open"
+          onClick={() => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose())}
+          sx={{ backgroundColor: ACCENT, height: 48 }}
+        >
+          {tr("openRegister")}
+        </Button>
+      </Box>
+    </Box>
+  );
+};
+
 /** The tablet cart column: header, the lines while the register is open, and the summary. */
 export const PosCheckoutScreen = observer(function PosCheckoutScreen() {
   const open = isRegisterOpen(PosTopLevelController.find.cashRegister.value);
+  const loading = Get.find(PosCheckoutController).isLoading;
   return (
     <Box
       data-testid="cart-panel"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#FFFFFF" }}
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        backgroundColor: "#FFFFFF",
+        position: "relative",
+      }}
     >
       <CartHeader />
       <SellTypeSection />
@@ -149,18 +197,22 @@ export const PosCheckoutScreen = observer(function PosCheckoutScreen() {
           <CheckoutSummary />
         </>
       ) : (
+        <RegisterClosedNotice />
+      )}
+      {loading && (
         <Box
-          data-testid="register-closed"
+          data-testid="cart-panel-loading"
           sx={{
-            flex: 1,
+            position: "absolute",
+            inset: 0,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            p: 3,
-            textAlign: "center",
+            backgroundColor: "rgba(255,255,255,0.6)",
+            zIndex: 2,
           }}
         >
-          <Typography>{tr("openRegister")}</Typography>
+          <CircularProgress />
         </Box>
       )}
     </Box>

@@ -1,7 +1,7 @@
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { PosLoginHost } from "../auth/pos-login/pos-login-host";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
-import { Get, isTablet, Nav, Screen, unawaited } from "../framework";
+import { Get, isTablet, Nav, Screen, tr, unawaited } from "../framework";
 import { CartItem } from "../records/cart-item";
 import type { CashRegister } from "../records/cash-register";
 import { add, mul, sumBy } from "../records/core";
@@ -97,6 +97,11 @@ export async function showAddProductDialog(
   const business = ServiceBusinessController.find.business.peek();
   if (!business || typeof business.toMap().id !== "string") return;
   const tablet = usesTabletDialogs();
+  // the tablet's cart column says so in place of the cart; the phone has only this to tell why the tap did nothing
+  if (!isRegisterOpen(PosTopLevelController.find.cashRegister.peek())) {
+    if (!isTablet()) Nav.snackbar(tr("registerClosedTitle"), tr("registerClosedAddHint"));
+    return;
+  }
   let product = tapped;
   const products = Get.tryFind(PosProductsController);
   if (products?.layouts?.selectedLayout.peek()) product = (await products.getProduct(tapped.id)) ?? tapped;

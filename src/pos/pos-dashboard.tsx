@@ -606,8 +606,9 @@ export const PosDashboard = observer(function PosDashboard() {
     >
       {offline && <PosOfflineBanner />}
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-        {/* blank while the POS is busy (loading its registers), the pages kept with their state */}
-        <Box sx={{ height: "100%", visibility: pos.isLoading ? "hidden" : "visible" }}>
+        {/* blank while the POS is busy (loading its registers), the pages kept with their state; otherwise
+            it inherits, so a page pushed on top hides the dashboard with everything in it */}
+        <Box sx={{ height: "100%", visibility: pos.isLoading ? "hidden" : "inherit" }}>
           {tab(0, <PosHomeScreen />)}
           {!offline && tab(1, <PosOrders />)}
           {!offline && tab(2, <PosPayInOutPage inTab />)}

@@ -1,6 +1,7 @@
 import { ResponsePATCH, ResponsePOST } from "../backend/handle-response";
 import { AppHeaders, HttpHandler, HttpRequest } from "../backend/http-request";
 import { jsonDecodeAsync, jsonEncodeAsync } from "../backend/json-utils";
+import { pathSegment } from "../backend/url-parts";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { isJsonObject, type JsonMap } from "../records/core";
 import type { PosCustomer } from "../records/customer";
@@ -80,11 +81,7 @@ export class PosServices {
 
   async updateShipmentMethod(method: ShipmentMethod) {
     return this.runner.exec(
-      HttpHandler.patchData(
-        `shipment-method/${encodeURIComponent(method.id ?? "")}`,
-        await this.headers(),
-        method,
-      ),
+      HttpHandler.patchData(`shipment-method/${pathSegment(method.id ?? "")}`, await this.headers(), method),
     );
   }
 
@@ -99,14 +96,11 @@ export class PosServices {
       customerContact: customer?.phone ?? null,
       customer: customer?.id ?? null,
     });
-    const reply = await this.fetcher(
-      `${VudUrodRESTAPI.baseUrl}/appointment/${encodeURIComponent(appointmentId)}`,
-      {
-        method: "PATCH",
-        headers: await VudUrodRESTAPI.getHeaders(),
-        body,
-      },
-    );
+    const reply = await this.fetcher(`${VudUrodRESTAPI.baseUrl}/appointment/${pathSegment(appointmentId)}`, {
+      method: "PATCH",
+      headers: await VudUrodRESTAPI.getHeaders(),
+      body,
+    });
     return outcome(reply, ResponsePATCH);
   }
 
@@ -132,7 +126,7 @@ export class PosServices {
       priceFull: amounts.priceFull ?? 0,
     });
     const reply = await this.fetcher(
-      `${VudUrodRESTAPI.baseUrl}/appointment/status/${encodeURIComponent(appointmentId)}`,
+      `${VudUrodRESTAPI.baseUrl}/appointment/status/${pathSegment(appointmentId)}`,
       { method: "POST", headers: await VudUrodRESTAPI.getHeaders(), body },
     );
     return outcome(reply, ResponsePOST);

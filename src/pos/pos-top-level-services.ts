@@ -3,8 +3,8 @@ import { MervaxAPI } from "../backend/mervax-api";
 import { cartTransactionApi } from "../checkout/cart-transaction-api";
 import type { CartTransactionRequest } from "../checkout/cart-transaction-request";
 import { Platform } from "../platform";
-import { isJsonObject, type JsonMap } from "../records/core";
-import { Employee } from "../records/employee";
+import type { JsonMap } from "../records/core";
+import type { Employee } from "../records/employee";
 import { type _RegisterSessionApiImpl, registerSessionApi } from "../registers/register-session-api";
 
 /** What the POS's top-level controller calls, replaceable in tests. */
@@ -24,11 +24,8 @@ export interface PosTopLevelServices extends BasicPosServices {
 export const defaultPosTopLevelServices: PosTopLevelServices = {
   ...defaultBasicPosServices,
   sessions: registerSessionApi,
-  async getEmployees() {
-    const { data } = await MervaxAPI.instance().client.get("/employee");
-    const list = Array.isArray(data) ? data : [];
-    return list.filter(isJsonObject).map((map) => new Employee(map));
-  },
+  // the active employees, through the store's cache: offline, the ones last kept for the business
+  getEmployees: () => MervaxAPI.instance().employee.getEmployees(),
   readPreference: (key) => Platform.preferences.get(key),
   writePreference: (key, value) => Platform.preferences.set(key, value),
   postTransaction: (request) => cartTransactionApi().postTransaction(request),

@@ -242,6 +242,45 @@ describe("AddPriceListController", () => {
     expect(sent.updated.map((l) => l.products.map((p) => [p.id, p.sellingPrice]))).toEqual([[["P1", 3]]]);
   });
 
+  it("a reopened +25 % list saves what its card shows, once, however often it is saved", async () => {
+    const cup = new MervaxProduct({ id: "P3", name: "Cup", productType: "GOODS", sellingPrice: 80 });
+    // as the back end keeps it after the first save: the entry at its adjusted price
+    const reopened = new PosPriceList(
+      "PL1",
+      "VIP",
+      "",
+      "L1",
+      true,
+      [],
+      [
+        PriceListProduct.fromMap({
+          id: "P3",
+          priceType: "ADJUSTMENT",
+          sellingPrice: 100,
+          priceAdjustmentPercentage: 25,
+        }),
+        // a product the catalogue no longer has: taken back to its price before the percentage
+        PriceListProduct.fromMap({
+          id: "GONE",
+          priceType: "ADJUSTMENT",
+          sellingPrice: 50,
+          priceAdjustmentPercentage: 25,
+        }),
+      ],
+      25,
+    );
+    const { c, sent } = setUp({ list: reopened, products: [cup] });
+    await settle();
+    expect([c.priceAdjustmentType, c.adjustmentValue]).toEqual([AdjustmentType.increase, 25]);
+    await c.updatePriceList();
+    await c.updatePriceList();
+    const savedPrices = sent.updated.map((l) => l.products.map((p) => p.toSavedMap().sellingPrice));
+    expect(savedPrices).toEqual([
+      [100, 50],
+      [100, 50],
+    ]);
+  });
+
   it("adds by category one entry per variant, skipping those already there; a customer can be removed", async () => {
     const { c } = setUp();
     await settle();

@@ -6,7 +6,7 @@ import { debugErrorLog } from "../common/logging";
 import { closeOwnPage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, type RouteInstance, Rx, RxList, tr, trParams } from "../framework";
-import { fixedText, isJsonObject } from "../records/core";
+import { decimal, fixedText, isJsonObject, roundTo } from "../records/core";
 import type { PosCustomer } from "../records/customer";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
@@ -332,10 +332,13 @@ export class AddPriceListController extends Controller {
   }
 
   private entriesToSave(p: number): PriceListProduct[] {
-    return this.entries.value.map(({ first: e }) => {
+    return this.entries.value.map(({ first: e, second: product }) => {
       if (e.priceType === PriceType.fixed || e.priceType === PriceType.volume)
         return e.copyWith({ currency: this.selectedCurrency });
-      if (e.priceType === PriceType.adjustment) return e.copyWith({ priceAdjustmentPercentage: p });
+      // the adjustment applies to the catalogue price the card shows it on, never to a price
+      // saved already adjusted: a reopened list saves what its card shows, once
+      if (e.priceType === PriceType.adjustment)
+        return e.copyWith({ sellingPrice: adjustmentBase(e, product), priceAdjustmentPercentage: p });
       return e;
     });
   }
@@ -671,6 +674,17 @@ export function catalogueById(products: readonly MervaxProduct[]): Map<string, M
     catalogueIndex.set(products, byId);
   }
   return byId;
+}
+
+/**
+ * The price an adjusted entry's percentage applies to: the catalogue price (as on the card), or,
+ * for a product the catalogue lacks, the saved price taken back to before its saved percentage.
+ */
+export function adjustmentBase(entry: PriceListProduct, product: MervaxProduct | undefined): number {
+  if (product) return product.sellingPrice;
+  const saved = entry.priceAdjustmentPercentage;
+  if (saved === 0 || saved <= -100) return entry.sellingPrice;
+  return roundTo(decimal(entry.sellingPrice).times(100).div(decimal(100).plus(saved)), 2);
 }
 
 /** The saved entries, each with its catalogue product (none when the catalogue lacks it), in order. */

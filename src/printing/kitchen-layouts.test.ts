@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { CartItem } from "../records/cart-item";
 import { CashRegister } from "../records/cash-register";
 import { MervaxProduct } from "../records/mervax-product";
+import { OrderedProductAddOn } from "../records/ordered-product-add-on";
 import { PosOrderType } from "../records/pos-order-type";
 import { billLayout, KitchenPrinterTag, kitchenTicketLayout, testPrintLayout } from "./kitchen-layouts";
 import { lineMap, order } from "./testing/print-fixtures";
@@ -101,7 +102,13 @@ describe("bill and test print", () => {
         totalAmountWithDiscount: 1250,
       },
       orderType: PosOrderType.dineIn,
-      cartItems: [item("Latte", 2, 4.5), item("Cake", 1, 1000), item("Water", 5, 1)],
+      cartItems: [
+        item("Latte", 2, 4.5).copyWith({
+          orderedProductAddOns: [new OrderedProductAddOn({ name: "Shot", sellingPrice: 1.25, quantity: 1 })],
+        }),
+        item("Cake", 1, 1000),
+        item("Water", 5, 1),
+      ],
     });
     const { decoded } = await printOnBluetooth(ops);
     const { texts } = decoded;
@@ -111,6 +118,8 @@ describe("bill and test print", () => {
     expect(texts).toContain("DINE-IN");
     expect(texts.some((t) => /^Item\(s\)\s+3$/.test(t))).toBe(true);
     expect(texts.some((t) => /^2x Latte\s+PHP 9\.00$/.test(t))).toBe(true);
+    // one shot on each of the two lattes (the printer's code page has no bullet: it prints a point)
+    expect(texts.some((t) => /^ \. 2x Shot\s+PHP 2\.50$/.test(t))).toBe(true);
     expect(texts.some((t) => /^1x Cake\s+PHP 1,000\.00$/.test(t))).toBe(true);
     expect(texts.some((t) => /^Tax$/.test(t))).toBe(true);
     expect(texts.some((t) => /^Subtotal\s+PHP 1,250\.00$/.test(t))).toBe(true);

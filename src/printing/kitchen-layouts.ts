@@ -109,11 +109,10 @@ export function billLayout(env: PrintEnvironment, input: BillInput): PrintOp[] {
     p.printLeftAndRight(`${item.qty}x ${item.name}`, money(mul(item.qty, item.sellingPrice)));
     const variant = item.variantName;
     if (variant) p.printText(variant);
+    // a cart line's add-on quantity is per unit of the line: the bill shows them for the whole line
     for (const addOn of item.orderedProductAddOns) {
-      p.printLeftAndRight(
-        ` \u2022 ${addOn.quantity}x ${addOn.name}`,
-        money(mul(addOn.quantity, addOn.sellingPrice)),
-      );
+      const count = mul(addOn.quantity, item.qty);
+      p.printLeftAndRight(` \u2022 ${count}x ${addOn.name}`, money(mul(count, addOn.sellingPrice)));
     }
   }
   p.printDashes();

@@ -1,5 +1,5 @@
 import type { CartTransaction } from "../records/cart-transaction";
-import { add, div, mul, sub } from "../records/core";
+import { add, mul, sub } from "../records/core";
 import type { PosCustomer } from "../records/customer";
 import type { OrderedProduct } from "../records/ordered-product";
 import { optionValueParts } from "./order-lines";
@@ -46,16 +46,17 @@ export function printOrderedProduct(
   if (addOns.length > 0) {
     p.printText(env.tr("addOns"));
     for (const addOn of addOns) {
-      // the share per unit, rounded up to cents when it has a fraction (2 of 3 on a line of 2: 1.5)
-      const u = formatPrecision(div(addOn.quantity, q));
-      const uText = preciseReal(u);
-      const label = ` - ${addOn.groupName}: ${addOn.name}${u !== 1 ? ` x ${uText}` : ""}`;
+      // the recorded quantity counts over the whole line: printed whole, with its whole price, the
+      // add-ons and the line's own row add up to what the order charged for the line
+      const n = formatPrecision(addOn.quantity);
+      const label = ` - ${addOn.groupName}: ${addOn.name}${n !== 1 ? ` x ${preciseReal(n)}` : ""}`;
+      const price = preciseReal(mul(n, addOn.sellingPrice));
       if (!showPrice) p.printText(label);
-      else if (network) p.printLeftAndRight(label, preciseReal(mul(u, addOn.sellingPrice)));
+      else if (network) p.printLeftAndRight(label, price);
       else {
         p.row([
           { text: label, width: 9, styles: { align: "left" }, chinese: containsChinese(label) },
-          { text: preciseReal(mul(u, addOn.sellingPrice)), width: 3, styles: { align: "right" } },
+          { text: price, width: 3, styles: { align: "right" } },
         ]);
       }
     }

@@ -86,7 +86,7 @@ describe("receipt layout", () => {
     expect(has(walkIn.decoded, /Customer/)).toBe(false);
   });
 
-  it("prints a line of quantity 0 as 1 and divides add-on quantities by the line's", async () => {
+  it("prints a line of quantity 0 as 1, and each add-on with its whole quantity and price", async () => {
     const { decoded } = await printOnBluetooth(
       receipt({
         orderedProducts: [
@@ -106,8 +106,9 @@ describe("receipt layout", () => {
     const { texts } = decoded;
     expect(texts).toContain("2x Latte");
     expect(texts).toContain("Add-ons");
-    expect(has(decoded, /^ - Milk: Oat\s+1\.0$/)).toBe(true);
-    expect(has(decoded, /^ - Extra: Shot x 1\.5\s+1\.5$/)).toBe(true);
+    // a recorded add-on counts over the whole line: 2 oat milks and 3 shots on the 2 lattes
+    expect(has(decoded, /^ - Milk: Oat x 2\.0\s+2\.0$/)).toBe(true);
+    expect(has(decoded, /^ - Extra: Shot x 3\.0\s+3\.0$/)).toBe(true);
     expect(has(decoded, /^2 x @5\s+PHP 12\.00$/)).toBe(true);
     expect(texts).toContain("1x Cookie");
     expect(has(decoded, /^1 x @2\s+PHP 2\.00$/)).toBe(true);

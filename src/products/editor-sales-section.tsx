@@ -261,11 +261,10 @@ export const SalesSection = observer(function SalesSection() {
 
 /** The web back-office paths for one stocked location of the product. */
 export function stockLinkPaths(locationId: string, productId: string, productName: string) {
-  const name = encodeURIComponent(productName);
   return {
     receiveStock: `dashboard/inventory/supplier-invoice/new?locationId=${locationId}&productId=${productId}`,
-    adjustStock: `dashboard/inventory/adjust-stock?locationId=${locationId}&search=${name}`,
-    transferStocks: `dashboard/inventory/transfer?locationId=${locationId}&search=${name}`,
+    adjustStock: `dashboard/inventory/adjust-stock?locationId=${locationId}&search=${encodeURIComponent(productName)}`,
+    transferStocks: `dashboard/inventory/transfer?locationId=${locationId}&search=${encodeURIComponent(productName)}`,
   };
 }
 

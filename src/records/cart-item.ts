@@ -274,6 +274,18 @@ export class CartItem extends Serializable implements Equatable {
     return 0;
   }
 
+  /**
+   * The discount as the line can take it: never below 0, never more than the line's amount (the
+   * manual price above 0, else the selling price, times the quantity), so a fixed discount stays
+   * within a line whose quantity was lowered and a percentage never passes 100 %.
+   */
+  get cappedDiscount(): number {
+    const unit =
+      this.manualPrice !== undefined && this.manualPrice > 0 ? this.manualPrice : this.sellingPrice;
+    const amount = Math.max(0, mul(unit, this.qty));
+    return Math.min(Math.max(0, this.calculatedDiscount), amount);
+  }
+
   /** The wholesale price at the line's location (0 when the entry has none), else the line's price. */
   get wholesalePrice(): number {
     const entry = this.product.getProductLocation(this.location);
@@ -319,7 +331,7 @@ export class CartItem extends Serializable implements Equatable {
       productVariant: this.productVariantId ?? null,
       productVariantId: this.productVariantId ?? null,
       orderDate: DateTime.now().toIso(),
-      discount: promotion ? promotion.discountAmount : this.calculatedDiscount,
+      discount: promotion ? promotion.discountAmount : this.cappedDiscount,
       discountType: this.discountType?.code ?? null,
       appointmentId: null,
       outstanding: 0,

@@ -1,9 +1,12 @@
-import { add, ceilTo, decimal, div, mul, roundTo, sub, sum, sumBy } from "./core/money";
+import { type Decimal, decimal } from "./core/money";
 
-/** Whole values unchanged, others rounded up to the cent. */
-function formatPrecision(value: number): number {
-  return Number.isInteger(value) ? value : ceilTo(value, 2);
+/** Whole values unchanged, others rounded up to the cent; exact throughout. */
+function formatPrecision(value: Decimal): Decimal {
+  return value.isInteger() ? value : value.rounded(2, "up");
 }
+
+const ZERO = decimal(0);
+const sumOf = (values: readonly Decimal[]): Decimal => values.reduce((s, v) => s.plus(v), ZERO);
 
 // The price of a cart as the device works it out while offline; the sandbox's quote endpoint
 // prices by the same function, so both roads give the same amounts for the same cart.
@@ -41,28 +44,36 @@ export class PricingError extends Error {
  * excluded); never below 0, never more than 100 % and never more than the line's price.
  */
 export function pricedLineDiscount(line: PricedLine): number {
-  const amount = Math.max(0, mul(line.sellingPrice, line.quantity));
-  const discount = Math.max(0, line.discount);
-  if (line.discountType === "PRICE") return Math.min(discount, amount);
+  return lineDiscount(line).toNumber();
+}
+
+function lineDiscount(line: PricedLine): Decimal {
+  const amount = decimal(line.sellingPrice).times(line.quantity).max(0);
+  const discount = decimal(line.discount).max(0);
+  if (line.discountType === "PRICE") return discount.min(amount);
   if (line.discountType === "PERCENTAGE")
-    return Math.min(
-      formatPrecision(div(mul(line.sellingPrice, line.quantity, Math.min(100, discount)), 100)),
-      amount,
-    );
-  return 0;
+    return formatPrecision(
+      decimal(line.sellingPrice).times(line.quantity).times(discount.min(100)).div(100),
+    ).min(amount);
+  return ZERO;
 }
 
 /** Price and add-ons of one unit; each add-on counts by its own quantity. */
 export function pricedUnitAmount(line: PricedLine): number {
-  return add(
-    line.sellingPrice,
-    sumBy(line.addOns, (a) => decimal(a.sellingPrice).times(a.quantity)),
+  return unitAmount(line).toNumber();
+}
+
+function unitAmount(line: PricedLine): Decimal {
+  return line.addOns.reduce(
+    (s, a) => s.plus(decimal(a.sellingPrice).times(a.quantity)),
+    decimal(line.sellingPrice),
   );
 }
 
 /**
- * The quote's reply object for the lines. Tax amounts are kept to the cent, so that what is due
- * is an amount that can be paid.
+ * The quote's reply object for the lines. Every figure is an exact decimal until the reply is
+ * written; only the service charge and percentage discounts are rounded (up to the cent), and the
+ * taxes are not rounded at all, as the back end's quote gives them.
  */
 export function priceCart(
   lines: readonly PricedLine[],
@@ -72,29 +83,36 @@ export function priceCart(
 ): Record<string, unknown> {
   if (typeof serviceChargeRate !== "number" || !Number.isFinite(serviceChargeRate))
     throw new PricingError("The POS settings have no service charge");
-  const subtotal = sumBy(lines, (l) => mul(pricedUnitAmount(l), l.quantity));
-  const discount = sumBy(lines, pricedLineDiscount);
-  const serviceCharge = formatPrecision(div(mul(subtotal, serviceChargeRate), 100));
-  const addedAmounts: number[] = [];
-  const includedAmounts: number[] = [];
+  const subtotal = sumOf(lines.map((l) => unitAmount(l).times(l.quantity)));
+  const discount = sumOf(lines.map(lineDiscount));
+  const serviceCharge = formatPrecision(subtotal.times(serviceChargeRate).div(100));
+  const addedAmounts: Decimal[] = [];
+  const includedAmounts: Decimal[] = [];
   const taxEntries = taxes.map((tax) => {
     if (typeof tax.rate !== "number" || !Number.isFinite(tax.rate))
       throw new PricingError(`Tax ${tax.name ?? ""} has no rate`);
     const type = String(tax.type ?? "").toUpperCase();
-    let amount: number;
+    let amount: Decimal;
     if (type === "ADDED") {
-      amount = roundTo(div(mul(subtotal, tax.rate), 100), 2);
+      amount = subtotal.times(tax.rate).div(100);
       addedAmounts.push(amount);
     } else if (type === "INCLUDED") {
-      amount = roundTo(div(mul(subtotal, tax.rate), add(100, tax.rate)), 2);
+      // a rate of −100 would divide by zero: no tax can be contained in the price then
+      amount = tax.rate === -100 ? ZERO : subtotal.times(tax.rate).div(decimal(100).plus(tax.rate));
       includedAmounts.push(amount);
     } else {
       throw new PricingError(`Unknown type: ${tax.type}`);
     }
-    return { rate: tax.rate, name: tax.name ?? null, type, option: tax.option ?? null, amount };
+    return {
+      rate: tax.rate,
+      name: tax.name ?? null,
+      type,
+      option: tax.option ?? null,
+      amount: amount.toNumber(),
+    };
   });
-  const added = sum(addedAmounts);
-  const included = sum(includedAmounts);
+  const added = sumOf(addedAmounts);
+  const included = sumOf(includedAmounts);
   return {
     productDict: lines.map((l) => ({
       productId: l.product,
@@ -106,13 +124,13 @@ export function priceCart(
       discountAmount: 0,
       discountType: l.discountType === "PERCENTAGE" ? "PERCENTAGE" : null,
     })),
-    totalAmountWithoutDiscount: add(subtotal, added),
-    totalAmountWithDiscount: sub(add(subtotal, added, serviceCharge), discount),
-    taxAmount: add(added, included),
-    serviceChargeAmount: serviceCharge,
+    totalAmountWithoutDiscount: subtotal.plus(added).toNumber(),
+    totalAmountWithDiscount: subtotal.plus(added).plus(serviceCharge).minus(discount).toNumber(),
+    taxAmount: added.plus(included).toNumber(),
+    serviceChargeAmount: serviceCharge.toNumber(),
     productPromotions: {},
     promotions: [],
-    totalDiscount: discount,
+    totalDiscount: discount.toNumber(),
     taxes: taxEntries,
     taxExemptions: [],
   };

@@ -11,6 +11,9 @@ describe("PosCustomer", () => {
     [undefined, CustomerType.retail],
     ["WHOLESALE", CustomerType.retail],
     ["BUSINESS", CustomerType.business],
+    ["business", CustomerType.business],
+    ["Business", CustomerType.business],
+    ["retail", CustomerType.retail],
   ])("customerType %s reads %s and is written back by its code", (code, type) => {
     const c = PosCustomer.fromMap({ id: "c1", customerType: code });
     expect(c.customerType).toBe(type);

@@ -20,6 +20,11 @@ export const CustomerType = defineEnum("CustomerType", "Unknown type: ", {
 });
 export type CustomerType = MemberOf<typeof CustomerType>;
 
+/** The type of a code in any letter case ("business", "Business", "BUSINESS"); none for any other value. */
+export function customerTypeOf(code: unknown): CustomerType | undefined {
+  return typeof code === "string" ? CustomerType.tryParse(code.trim().toUpperCase()) : undefined;
+}
+
 /** The fields of a customer address. */
 export interface CustomerLocationFields {
   id?: string;
@@ -284,7 +289,7 @@ export class PosCustomer extends Serializable {
       points: r.def.number("points", 0),
       taxId: r.opt.text("taxId"),
       termType: r.def.text("termType", ""),
-      customerType: r.lenientCode("customerType", CustomerType, CustomerType.retail),
+      customerType: customerTypeOf(r.opt.text("customerType")) ?? CustomerType.retail,
       enableCashback: r.def.flag("enableCashback", false),
       cashbackPercentage: r.opt.number("cashbackPercentage"),
       cashback: r.opt.number("cashback"),

@@ -1,3 +1,4 @@
+import { pathSegment } from "../backend/url-parts";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog, debugLog } from "../common/logging";
 import { isJsonObject } from "../records/core";
@@ -131,8 +132,8 @@ export class _CashRegisterServiceImpl implements CashRegisterService {
 
   async updatePayInOrOut(transaction: PosCashRegisterTransaction): Promise<boolean> {
     try {
-      const id = encodeURIComponent(transaction.id ?? "");
-      const { status } = await this.send("PATCH", `/cash-register-transaction/${id}`, transaction.toMap());
+      const path = `/cash-register-transaction/${pathSegment(transaction.id ?? "")}`;
+      const { status } = await this.send("PATCH", path, transaction.toMap());
       debugLog(`${NAME}.updatePayInOrOut(${status})`);
       if (status !== 200 && status !== 201) throw new Error("Failed to updatePayInOrOut");
       return true;

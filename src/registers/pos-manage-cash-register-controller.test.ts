@@ -10,6 +10,7 @@ import { Employee } from "../records/employee";
 import { CashRegisterLog } from "./cash-register-log";
 import { CashRegisterReport, CRTransactionSummary } from "./cash-register-report";
 import { PosManageCashRegisterController } from "./pos-manage-cash-register-controller";
+import { XZReportDetailController } from "./xz-report-detail-controller";
 
 const front = new CashRegister({ id: "r1", name: "Front", isActive: true });
 const calls: string[] = [];
@@ -70,6 +71,16 @@ describe("manage-register figures", () => {
   });
 
   it.each([
+    ["a session without a report of its own", [open], 0],
+    ["no session at all", [], 0],
+  ])("%s counts no sales of the range's other sessions", async (_, logs, sales) => {
+    const c = controller(logs, [{ id: "other", cashSales: 999, refunds: 5 }]);
+    c.selectCashRegister(front);
+    await settle();
+    expect([c.cashSales, c.refunds]).toEqual([sales, 0]);
+  });
+
+  it.each([
     ["the session's opening", [open], () => Date.parse("2024-05-01T08:00:00Z")],
     ["local midnight without a session", [], () => new Date(new Date().setHours(0, 0, 0, 0)).getTime()],
   ])("counts pay-ins and pay-outs from %s, never from now", async (_, logs, start) => {
@@ -111,5 +122,30 @@ describe("manage-register figures", () => {
     await c.forceClockOut();
     expect(calls).toEqual([]);
     registerEmployeeSide(undefined);
+  });
+});
+
+describe("the X/Z report page", () => {
+  const api = (logs: Record<string, unknown>[], reports: Record<string, unknown>[]) => ({
+    getLogs: async () => logs.map((l) => CashRegisterLog.fromMap(l)),
+    generateReport: async () => reports.map((r) => new CashRegisterReport(r)),
+    generateTypedReport: async () => [],
+    getTransactionSummary: async () => new CRTransactionSummary(0, 0),
+  });
+  const latest = { id: "s2", openingBalance: 100, openedAt: "2024-05-02T08:00:00Z" };
+
+  it.each([
+    ["its own report", [{ id: "s2", openingBalance: 100, cashSales: 40 }], 40],
+    ["no report: its balances and no sales, never another session's", [], 0],
+  ])("shows the latest session with %s", async (_, own, sales) => {
+    const c = new XZReportDetailController(
+      api(
+        [latest, { id: "s1", openedAt: "2024-05-01T08:00:00Z" }],
+        [{ id: "s1", cashSales: 999 }, ...own],
+      ) as never,
+    );
+    (c as unknown as { _cashRegister: CashRegister })._cashRegister = front;
+    await c.initiateData();
+    expect([c.displayReport.value?.openingBalance, c.displayReport.value?.cashSales]).toEqual([100, sales]);
   });
 });

@@ -98,8 +98,8 @@ export class PosManageCashRegisterController extends Controller {
   private get ownReports(): CashRegisterReport[] {
     const log = this.displayRegisterLog;
     const all = this.reports.value;
-    const own = log ? all.filter((r) => r.id === log.id) : [];
-    return own.length > 0 ? own : [...all];
+    // a session with no report of its own has no figures yet: the range's other sessions never stand in
+    return log ? all.filter((r) => r.id === log.id) : [];
   }
   get cashSales(): number {
     return sumBy(this.ownReports, (r) => r.cashSales);

@@ -7,7 +7,7 @@ import { add, DateTime, isJsonObject, sub } from "../records/core";
 import type { Employee } from "../records/employee";
 import { type CashRegisterLog, sortLogs } from "./cash-register-log";
 import {
-  type CashRegisterReport,
+  CashRegisterReport,
   type CRTransactionSummary,
   EMPTY_SUMMARY,
   type TenderBreakdown,
@@ -160,12 +160,20 @@ export class XZReportDetailController extends Controller {
     });
   }
 
-  /** The latest log's own report (else the latest report), so a session is never mixed with another. */
+  /**
+   * The latest log's own report. A session without one shows its own balances and no sales: the
+   * report of another session never stands in for it.
+   */
   private calculateDisplayReport(): void {
     const log = this.logs.value[0];
-    const reports = this.reports.value;
-    if (!log || reports.length === 0) return;
-    const report = reports.find((r) => r.id === log.id) ?? reports[reports.length - 1];
+    if (!log) return;
+    const report =
+      this.reports.value.find((r) => r.id === log.id) ??
+      new CashRegisterReport({
+        id: log.id,
+        openingBalance: log.openingBalance ?? null,
+        closingBalance: log.closingBalance ?? null,
+      });
     this.shownReport = report;
     this.displayReport.value = buildXReport(log, report, this.payInOutSummary.peek());
   }
@@ -187,12 +195,13 @@ export class XZReportDetailController extends Controller {
         this.reportType,
       );
     } else {
-      const list = this.reports.value;
-      if (list.length === 0) return;
+      // the report printed is the one shown: the latest session's own
+      const shown = this.shownReport;
+      if (!shown) return;
       await printer.printCashRegisterReport(
         register,
         logs,
-        { kind: "register", json: (this.shownReport ?? list[list.length - 1]).toMap() },
+        { kind: "register", json: shown.toMap() },
         this.reportType,
       );
     }

@@ -11,8 +11,6 @@ export function newCodeVerifier(): string {
   return btoa(binary).replaceAll("+", "-").replaceAll("/", "_").replace(/=+$/, "");
 }
 
-const q = encodeURIComponent;
-
 /**
  * The accounting integration's endpoints under "/xero-account". Addresses carrying a code or a
  * verifier are never logged: failures are reported by the operation's name only.
@@ -60,7 +58,7 @@ export class AccountingServiceImpl implements AccountingService {
   async getXeroLoginLink(): Promise<string | null> {
     try {
       // a fresh verifier for every attempt, kept nowhere
-      const path = `/xero-account/login-link?codeVerifier=${q(newCodeVerifier())}&redirectUrl=${q(this.baseUrl)}`;
+      const path = `/xero-account/login-link?codeVerifier=${encodeURIComponent(newCodeVerifier())}&redirectUrl=${encodeURIComponent(this.baseUrl)}`;
       const reply = await plainRequest("GET", path);
       const body = jsonOf(reply.text);
       if (reply.status !== 200 || !isJsonObject(body)) return null;
@@ -75,7 +73,7 @@ export class AccountingServiceImpl implements AccountingService {
     try {
       const reply = await plainRequest(
         "GET",
-        `/xero-account/access-token?code=${q(code)}&redirectUrl=${q(this.baseUrl)}`,
+        `/xero-account/access-token?code=${encodeURIComponent(code)}&redirectUrl=${encodeURIComponent(this.baseUrl)}`,
       );
       const body = jsonOf(reply.text);
       if (reply.status !== 200) return false;

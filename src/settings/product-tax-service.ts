@@ -1,3 +1,4 @@
+import { pathSegment } from "../backend/url-parts";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
 import { isJsonObject } from "../records/core";
@@ -63,7 +64,7 @@ export class _ProductTaxServiceImpl implements ProductTaxService {
   async updateTax(tax: ProductTax): Promise<void> {
     const reply = await plainRequest(
       "PATCH",
-      `/tax/${encodeURIComponent(tax.id ?? "")}`,
+      `/tax/${pathSegment(tax.id ?? "")}`,
       JSON.stringify(tax.toMap()),
     );
     if (reply.status !== 200) {
@@ -74,7 +75,7 @@ export class _ProductTaxServiceImpl implements ProductTaxService {
   }
 
   async removeTax(id: string): Promise<void> {
-    const reply = await plainRequest("DELETE", `/tax/${encodeURIComponent(id)}`);
+    const reply = await plainRequest("DELETE", `/tax/${pathSegment(id)}`);
     if (reply.status !== 200) throw new TaxReplyError(reply.status, reply.text);
   }
 }

@@ -4,6 +4,7 @@ import { uploadFile } from "../backend/upload-link";
 import { withQuery } from "../backend/url-parts";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
+import { isImageFileExtension } from "../common/utils";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, Rx, RxList, unawaited } from "../framework";
 import { ProductRepo } from "../products/product-repo";
@@ -61,6 +62,8 @@ export async function uploadBillAttachment(
   const link = await uploadFile({
     linkPath: withQuery("/cash-register-transaction/upload-attachment", { ext: extension }),
     bytes,
+    // the stored file is served with the type it was sent with: a picture as the picture it is
+    contentType: isImageFileExtension(extension) ? `image/${extension}` : "application/octet-stream",
     withIdToken: false,
   });
   return link?.url ?? undefined;

@@ -1,4 +1,5 @@
 import { HandleResponse, ResponseDELETE, ResponsePATCH, ResponsePOST } from "../backend/handle-response";
+import { pathSegment } from "../backend/url-parts";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
 import { isJsonObject, type JsonMap } from "../records/core";
@@ -61,7 +62,7 @@ export class ShiftApi {
 
   async fetchShiftsOfEmployee(employeeId: string): Promise<ShiftModel[]> {
     const list = await this.readList(
-      `/employees-shift/shifts/${encodeURIComponent(employeeId)}`,
+      `/employees-shift/shifts/${pathSegment(employeeId)}`,
       "fetchShiftsOfEmployee",
     );
     return list.flatMap((link) =>
@@ -72,7 +73,7 @@ export class ShiftApi {
   /** The employee-shift links of a shift, each with the employee under "employees". */
   async fetchShiftEmployees(shiftId: string): Promise<JsonMap[]> {
     const list = await this.readList(
-      `/employees-shift/employees/${encodeURIComponent(shiftId)}`,
+      `/employees-shift/employees/${pathSegment(shiftId)}`,
       "fetchShiftEmployees",
     );
     return list.filter(isJsonObject);
@@ -93,12 +94,12 @@ export class ShiftApi {
   }
 
   async updateShift(shift: ShiftModel): Promise<ResponsePATCH> {
-    const reply = await this.send("PATCH", `/shift/${encodeURIComponent(shift.id ?? "")}`, shiftBody(shift));
+    const reply = await this.send("PATCH", `/shift/${pathSegment(shift.id ?? "")}`, shiftBody(shift));
     return new ResponsePATCH(null, await this.message(reply, 200), reply.status);
   }
 
   async deleteShift(shiftId: string): Promise<ResponseDELETE> {
-    const reply = await this.send("DELETE", `/shift/${encodeURIComponent(shiftId)}`);
+    const reply = await this.send("DELETE", `/shift/${pathSegment(shiftId)}`);
     if (reply.status === 200) return new ResponseDELETE(null, null, 200);
     return new ResponseDELETE(null, await this.message(reply, 200), reply.status);
   }

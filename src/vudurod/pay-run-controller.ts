@@ -29,7 +29,9 @@ export class PayRunController extends LoadingController {
   paysForEmployees: PayForEmployee[] = [];
   // Each load takes a number; a reply overtaken by a newer load is dropped.
   private generation = 0;
-  private inFlight: Promise<void> = Promise.resolve();
+  // The number of the load whose lines are shown.
+  private shown = 0;
+  private readonly inFlight = new Set<Promise<void>>();
   private stopSearch?: () => void;
   private searchTimer?: ReturnType<typeof setTimeout>;
 
@@ -52,7 +54,24 @@ export class PayRunController extends LoadingController {
       },
     );
     this.employmentTypeRx.value = EmploymentType.fullTime;
+    // the default's first pay run and the period's load start together; the first load shows
+    // only until the period's load has answered
+    void this.firstLoad();
     this.selectedPeriod = PayRunPeriod.monthly;
+  }
+
+  /** The first pay run of the monthly, full-time default. */
+  private firstLoad(): Promise<void> {
+    const ticket = ++this.generation;
+    const load = this.run(async () => {
+      const result = await this.services.api.fetchPayRun("MONTHLY");
+      if (this.shown > ticket) return;
+      this.shown = ticket;
+      this.lines.assignAll(result ?? []);
+      this._calculateTotal();
+    });
+    this.track(load);
+    return load;
   }
 
   override onClose(): void {
@@ -105,11 +124,17 @@ export class PayRunController extends LoadingController {
         employmentType: this.employmentTypeRx.peek(),
       });
       if (ticket !== this.generation) return;
+      this.shown = ticket;
       this.lines.assignAll(result ?? []);
       this._calculateTotal();
     });
-    this.inFlight = load.catch(() => {});
+    this.track(load);
     return load;
+  }
+
+  private track(load: Promise<void>): void {
+    const settled: Promise<void> = load.catch(() => {}).finally(() => this.inFlight.delete(settled));
+    this.inFlight.add(settled);
   }
 
   _calculateTotal(): void {
@@ -174,7 +199,7 @@ export class PayRunController extends LoadingController {
     this.isPayingAll.value = true;
     try {
       // the lines paid are those the finished load shows
-      while (this.isLoading) await this.inFlight;
+      while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
       const lines = [...this.lines.value];
       if (lines.length === 0) {
         Nav.snackbar(tr("warning"), tr("noPayRunsToPay"));

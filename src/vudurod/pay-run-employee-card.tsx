@@ -33,9 +33,9 @@ export function PayRunEmployeeCard({ line, onTap }: { line: PayRun; onTap: () =>
         <PaymentsOutlinedIcon sx={{ color: "#F09000" }} />
       </Box>
       <Box sx={{ display: "flex", gap: 1, mt: 1 }}>
-        <Figure label={tr("earnings")} value={moneyText(line.grossPayWithEarnings)} />
-        <Figure label={tr("deductions")} value={moneyText(line.totalDeductions)} />
-        <Figure label={tr("reimbursements")} value={moneyText(line.totalReimbursements)} />
+        <Figure label={tr("earnings")} value={moneyText(line.listedEarnings)} />
+        <Figure label={tr("deductions")} value={moneyText(line.listedDeductions)} />
+        <Figure label={tr("reimbursements")} value={moneyText(line.listedReimbursements)} />
         <Box data-testid="pay-run-card-net" sx={{ flex: 1 }}>
           <Figure label={tr("netPay")} value={moneyText(line.calculatedNetPay)} end />
         </Box>

@@ -10,7 +10,7 @@ export interface PayRunReportLabels {
   employmentType: (run: PayRun) => string;
 }
 
-/** A report row: name, employment type, earnings, deductions, reimbursements, net pay (as the back end computed it). */
+/** A report row: name, employment type, earnings, deductions, reimbursements, net pay: the figures of the line's lists, as the page shows and pays them. */
 export function payRunReportRow(
   run: PayRun,
   labels: PayRunReportLabels,
@@ -19,10 +19,10 @@ export function payRunReportRow(
   return [
     run.fullName ?? "",
     labels.employmentType(run),
-    amount(run.grossPayWithEarnings),
-    amount(run.totalDeductions),
-    amount(run.totalReimbursements),
-    amount(run.netPay),
+    amount(run.listedEarnings),
+    amount(run.listedDeductions),
+    amount(run.listedReimbursements),
+    amount(run.calculatedNetPay),
   ];
 }
 

@@ -1,4 +1,4 @@
-import { moneySum, PayForEmployee, type PayRun, sumValues } from "./pay-run";
+import { moneySum, PayForEmployee, type PayRun } from "./pay-run";
 
 export interface PayRunTotals {
   netPayTotal: number;
@@ -13,7 +13,7 @@ export function payRunTotals(lines: readonly PayRun[]): PayRunTotals {
   const deductions: number[] = [];
   for (const l of lines) {
     nets.push(l.calculatedNetPay);
-    deductions.push(moneySum([sumValues(l.appliedMandatoryDeductions), sumValues(l.appliedDeductions)]));
+    deductions.push(l.listedDeductions);
   }
   const netPayTotal = moneySum(nets);
   const deductionsTotal = moneySum(deductions);

@@ -20,7 +20,7 @@ import {
 } from "./pay-run";
 import { PayRunController } from "./pay-run-controller";
 import { payRunTotals, paysForLines } from "./pay-run-totals";
-import { payRunQuery } from "./vudurod-rest-api";
+import { payRunQuery, VudurodAPI } from "./vudurod-rest-api";
 
 const ZONES = ["UTC", "Asia/Manila", "America/Los_Angeles"];
 const originalTz = process.env.TZ;
@@ -345,5 +345,52 @@ describe("the pay-run page", () => {
     await paying;
     expect(paid).toEqual([["a", "b"]]);
     vi.restoreAllMocks();
+  });
+
+  it("opens with the first monthly, full-time pay run and the period's load together; the period's answer wins", async () => {
+    const asked: string[] = [];
+    const client = async (url: string) => {
+      asked.push(url.slice(url.indexOf("/businesses")));
+      return new Response(
+        JSON.stringify([{ id: url.includes("startDate") ? "period" : "first", grossPay: 1 }]),
+      );
+    };
+    const api = new VudurodAPI(client);
+    const c = new PayRunController({ api, pays: {} } as never);
+    c.onInit();
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect(asked[0]).toBe("/businesses/payrun?calculationPeriod=MONTHLY&employmentType=Full");
+    expect(asked[1]).toMatch(
+      /^\/businesses\/payrun\?calculationPeriod=monthly&employmentType=Full&startDate=/,
+    );
+    expect(c.payRuns.map((l) => l.id)).toEqual(["period"]);
+    c.onClose();
+
+    // a first load that answers after the period's load is not shown over it
+    const answers: Record<string, (lines: PayRun[]) => void> = {};
+    const slow = {
+      fetchPayRun: () => new Promise<PayRun[]>((answer) => (answers.first = answer)),
+      fetchFilteredPayRun: () => new Promise<PayRun[]>((answer) => (answers.period = answer)),
+    };
+    const d = new PayRunController({ api: slow, pays: {} } as never);
+    d.onInit();
+    answers.period([line({ id: "period" })]);
+    answers.first([line({ id: "first" })]);
+    await vi.waitFor(() => expect(d.isLoading).toBe(false));
+    expect(d.payRuns.map((l) => l.id)).toEqual(["period"]);
+    d.onClose();
+  });
+
+  it("cards, totals and payment show one figure: the sums of the line's lists", () => {
+    // the back end's own totals disagree with the lists
+    const run = line({ grossPayWithEarnings: 9999, totalDeductions: 1, totalReimbursements: 0 });
+    expect([run.listedEarnings, run.listedDeductions, run.listedReimbursements]).toEqual([1075, 200, 100]);
+    expect(run.calculatedNetPay).toBe(1075 + 100 - 200);
+    const pay = PayForEmployee.ofLine(run).toMap();
+    expect(pay).toMatchObject({
+      netPay: 975,
+      details: { grossPayWithEarnings: 1075, totalDeductions: 200, totalReimbursements: 100 },
+    });
+    expect(payRunTotals([run])).toEqual({ netPayTotal: 975, deductionsTotal: 200, vudurodCostTotal: 1175 });
   });
 });

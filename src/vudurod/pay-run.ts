@@ -293,6 +293,21 @@ export class PayRun implements PayRunFields {
     return [...this.appliedMandatoryDeductions, ...this.appliedDeductions];
   }
 
+  /** Gross pay and the earnings listed: what the card, the totals and the payment call earnings. */
+  get listedEarnings(): number {
+    return moneySum([this.grossPay, sumValues(this.appliedEarnings)]);
+  }
+
+  /** Every deduction listed, mandatory ones included. */
+  get listedDeductions(): number {
+    return moneySum([sumValues(this.appliedMandatoryDeductions), sumValues(this.appliedDeductions)]);
+  }
+
+  /** The reimbursements listed. */
+  get listedReimbursements(): number {
+    return sumValues(this.appliedReimbursements);
+  }
+
   /**
    * The line's net pay over its lists as they stand: gross + earnings + reimbursements − every
    * deduction listed (mandatory ones included). The screen, the payment and the payslip all use it.
@@ -338,9 +353,9 @@ export class DetailPay {
       run.appliedMandatoryDeductions,
       run.appliedReimbursements,
       run.grossPay,
-      sumValues(run.appliedReimbursements),
-      moneySum([sumValues(run.appliedMandatoryDeductions), sumValues(run.appliedDeductions)]),
-      moneySum([run.grossPay, sumValues(run.appliedEarnings)]),
+      run.listedReimbursements,
+      run.listedDeductions,
+      run.listedEarnings,
     );
   }
 

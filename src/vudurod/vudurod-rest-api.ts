@@ -1,3 +1,4 @@
+import { pathSegment } from "../backend/url-parts";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
 import { type DateTime, isJsonObject, type JsonMap } from "../records/core";
@@ -205,12 +206,7 @@ export class VudurodSetupAPI {
       const body: JsonMap = {};
       if (vudurodId) body.vudurod = vudurodId;
       body.role = roles.map((r) => r.toMap());
-      const { status } = await send(
-        this.client,
-        "PATCH",
-        `/employee/${encodeURIComponent(employeeId)}`,
-        body,
-      );
+      const { status } = await send(this.client, "PATCH", `/employee/${pathSegment(employeeId)}`, body);
       return status === 200;
     } catch (e) {
       debugErrorLog(e, undefined, "VudUrodRESTAPI.updateEmployee.vudurod.error");
@@ -329,7 +325,7 @@ export class LoanAPI {
         deductionAmount: f.deductionAmount,
         description: f.description,
       });
-      const { status } = await send(this.client, "PATCH", `/loan/${encodeURIComponent(f.id)}`, body);
+      const { status } = await send(this.client, "PATCH", `/loan/${pathSegment(f.id)}`, body);
       return status < 300;
     } catch (e) {
       debugErrorLog(e, undefined, "VudUrodRESTAPI.updateLoan.error");
@@ -339,7 +335,7 @@ export class LoanAPI {
 
   async deleteLoan(id: string): Promise<boolean> {
     try {
-      const { status } = await send(this.client, "DELETE", `/loan/${encodeURIComponent(id)}`);
+      const { status } = await send(this.client, "DELETE", `/loan/${pathSegment(id)}`);
       return status === 200;
     } catch (e) {
       console.error(e);
@@ -446,7 +442,7 @@ export class PayItemTypeAPI {
     const { status, data } = await send(
       this.client,
       "PATCH",
-      `/${kind}/${encodeURIComponent(id)}`,
+      `/${kind}/${pathSegment(id)}`,
       this.body(kind, f, true),
     );
     if (kind === "earning") return status < 300;
@@ -455,7 +451,7 @@ export class PayItemTypeAPI {
   }
 
   async delete(kind: PayItemKind, id: string): Promise<boolean> {
-    const { status } = await send(this.client, "DELETE", `/${kind}/${encodeURIComponent(id)}`);
+    const { status } = await send(this.client, "DELETE", `/${kind}/${pathSegment(id)}`);
     return status === 200;
   }
 }
@@ -500,7 +496,7 @@ export class ReimbursementService {
       const { status } = await send(
         this.client,
         "PATCH",
-        `/apply-reimbursement/${encodeURIComponent(id)}`,
+        `/apply-reimbursement/${pathSegment(id)}`,
         this.body(payPeriod, reimbursementId, value),
       );
       return status < 300;
@@ -515,7 +511,7 @@ export class ReimbursementService {
     const { status, data } = await send(
       this.client,
       "GET",
-      `/employee/${encodeURIComponent(employeeId)}?join=${list}&join=${list}.${kind}`,
+      `/employee/${pathSegment(employeeId)}?join=${list}&join=${list}.${kind}`,
     );
     if (status !== 200) throw new Error(`status ${status}`);
     if (data === null || (isJsonObject(data) && Object.keys(data).length === 0)) return [];

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setBackendLogger } from "../../backend/log";
 import { MervaxAPI } from "../../backend/mervax-api";
 import { SembastService } from "../../backend/sembast-service";
@@ -87,13 +87,31 @@ describe("getCashRegisterOptions", () => {
   it("asks for the joins, gives the active registers and caches them without the employees' PINs", async () => {
     server.handle((_, res) => reply(res, 200, registerList));
     const registers = await cashRegisterApi().getCashRegisterOptions(true, true);
-    expect(sent()).toEqual(["GET /cashRegister?cashRegisterLogs&clockedInEmployees"]);
+    expect(sent()).toEqual(["GET /cashRegister?join=cashRegisterLogs&join=clockedInEmployees"]);
     expect(registers.map((r) => r.id)).toEqual(["r1"]);
     expect(registers[0].toMap().clockedInEmployees).toEqual([{ id: "e1", fullName: "Ana", pin: "2468" }]);
-    const cached = await db.getCachedRegisters("biz-1");
-    expect(cached.map((r) => r.toMap().clockedInEmployees ?? null)).toContainEqual([
-      { id: "e1", fullName: "Ana" },
-    ]);
+    await vi.waitFor(async () => {
+      const cached = await db.getCachedRegisters("biz-1");
+      expect(cached.map((r) => r.toMap().clockedInEmployees ?? null)).toContainEqual([
+        { id: "e1", fullName: "Ana" },
+      ]);
+    });
+  });
+
+  it("writes one join per list asked for, none when none is asked", async () => {
+    server.handle((_, res) => reply(res, 200, registerList));
+    await cashRegisterApi().getCashRegisterOptions(true);
+    await cashRegisterApi().getCashRegisterOptions();
+    expect(sent()).toEqual(["GET /cashRegister?join=clockedInEmployees", "GET /cashRegister"]);
+  });
+
+  it("a cache write that fails, or never ends, does not hold up or fail the online list", async () => {
+    server.handle((_, res) => reply(res, 200, registerList));
+    const write = vi.spyOn(db, "cacheRegisters").mockRejectedValueOnce(new Error("quota exceeded"));
+    await expect(cashRegisterApi().getCashRegisterOptions()).resolves.toHaveLength(1);
+    write.mockReturnValueOnce(new Promise<void>(() => {}));
+    await expect(cashRegisterApi().getCashRegisterOptions()).resolves.toHaveLength(1);
+    expect(write).toHaveBeenCalledTimes(2);
   });
 
   it("unreachable, it gives the cached active registers", async () => {

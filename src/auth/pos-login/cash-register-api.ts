@@ -2,6 +2,7 @@ import { isAxiosError } from "axios";
 import { PosActiveUser } from "../../app-state/pos-active-user";
 import { isConnectionFailure } from "../../backend/api-error";
 import { _BaseApi } from "../../backend/base-api";
+import { logError } from "../../backend/log";
 import { MervaxAPI } from "../../backend/mervax-api";
 import { pathSegment } from "../../backend/url-parts";
 import { CashRegister } from "../../records/cash-register";
@@ -115,14 +116,19 @@ export class _CashRegisterApiImpl extends CashRegisterApi {
     const joins: string[] = [];
     if (withLogs) joins.push("cashRegisterLogs");
     if (withEmployees) joins.push("clockedInEmployees");
-    const url = joins.length > 0 ? `/cashRegister?${joins.join("&")}` : "/cashRegister";
+    const url =
+      joins.length > 0 ? `/cashRegister?${joins.map((j) => `join=${j}`).join("&")}` : "/cashRegister";
     const businessId = await this.businessId();
     let registers: CashRegister[];
     try {
       const { data } = await this.client.get(url);
       if (!Array.isArray(data)) throw new TypeError("getCashRegisterOptions: the reply is not a list");
       registers = data.filter(isJsonObject).map((map) => new CashRegister(map));
-      if (businessId) await this._sembast.cacheRegisters(businessId, registers.map(withoutClockedInPins));
+      // the list does not wait for the cache, and a failed cache write does not fail the list
+      if (businessId)
+        this._sembast
+          .cacheRegisters(businessId, registers.map(withoutClockedInPins))
+          .catch((e: unknown) => logError(e, "getCashRegisterOptions.cacheRegisters"));
     } catch (e) {
       if (!isConnectionFailure(e) || !businessId) throw e;
       registers = await this._sembast.getCachedRegisters(businessId);

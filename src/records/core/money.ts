@@ -24,7 +24,8 @@ const POW10: number[] = Array.from({ length: MAX_PLACES + 1 }, (_, i) => 10 ** i
 const safe = Number.isSafeInteger;
 
 /** The rounding rules: halves away from zero, towards +∞ (ceiling), towards −∞ (floor). */
-type Mode = "halfAway" | "up" | "down";
+export type RoundingMode = "halfAway" | "up" | "down";
+type Mode = RoundingMode;
 
 const FIFTEEN_DIGITS = 1e15;
 
@@ -158,6 +159,38 @@ export class Decimal {
     const rm =
       mode === "halfAway" ? Lib.roundHalfUp : (mode === "up") === d.gte(0) ? Lib.roundUp : Lib.roundDown;
     return Number(d.round(decimals, rm).toString()) || 0;
+  }
+
+  /** Rounded to `decimals` places by the rule, kept exact: for chains that round in between. */
+  rounded(decimals: number, mode: Mode): Decimal {
+    const d = this.asLib();
+    const rm =
+      mode === "halfAway" ? Lib.roundHalfUp : (mode === "up") === d.gte(0) ? Lib.roundUp : Lib.roundDown;
+    return Decimal.fromLib(d.round(decimals, rm));
+  }
+
+  /** Whether it is a whole number. */
+  isInteger(): boolean {
+    if (this.isScaled) return this.m % POW10[this.e] === 0;
+    const d = this.asLib();
+    return d.eq(d.round(0, Lib.roundDown));
+  }
+
+  /** −1, 0 or 1 as this is below, equal to or above `other`. */
+  compare(other: DecimalSource): number {
+    return this.asLib().cmp(decimal(other).asLib());
+  }
+
+  /** The smaller of the two. */
+  min(other: DecimalSource): Decimal {
+    const o = decimal(other);
+    return this.compare(o) <= 0 ? this : o;
+  }
+
+  /** The larger of the two. */
+  max(other: DecimalSource): Decimal {
+    const o = decimal(other);
+    return this.compare(o) >= 0 ? this : o;
   }
 
   /** The number nearest to this decimal (never -0). */
