@@ -144,6 +144,26 @@ describe("a recorded sale", () => {
     expect((await as("GET", "/cartTransaction")).body).toEqual([]);
   });
 
+  it("keeps a sale kept offline as it was charged, even at a price of the device's own", async () => {
+    // a price set by hand offline is not sent with the sale: the back end cannot price it again
+    const res = await sell([{ product: croissant, quantity: 1 }], {
+      localTransactionId: "local-manual",
+      totalCartAmount: 80,
+      cashReceived: 80,
+      cashChange: 0,
+    });
+    expect(res.status).toBe(201);
+    expect(res.body.data).toMatchObject({
+      grandTotal: 80,
+      totalCartAmount: 95,
+      discount: 15,
+      outstanding: 0,
+    });
+    // online the same is refused
+    const online = await sell([{ product: croissant, quantity: 1 }], { totalCartAmount: 80 });
+    expect(online.status).toBe(400);
+  });
+
   it("takes a promotion off only as far as the promotion goes", async () => {
     // 10 % off a croissant of 95: 9.50 at most
     const fair = await sell([{ product: croissant, quantity: 1 }], {
