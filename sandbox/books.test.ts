@@ -202,13 +202,31 @@ describe("taxes in scope", () => {
 });
 
 describe("stock", () => {
+  it("of a delivery or transfer body never takes the sandbox's own keys", async () => {
+    const res = await as("POST", "/product-delivery?action=ADJUST_STOCK", {
+      product: mug,
+      location: ids.mainLocation,
+      initialStock: 0,
+      stockInHand: 25,
+      stockReceived: 2,
+      _businessId: "another",
+    });
+    expect(res.status).toBe(201);
+    expect((await stock(mug))[ids.mainLocation]).toBe(27);
+    expect(box.sandbox.state.deliveries.find((d) => d.id === res.body.id)?._businessId).toBe(ids.business);
+  });
+
   it("follows sales, open orders, cancellations and returns at the sale's location", async () => {
     const before = await stock(mug);
     const beansBefore = await stock(beans, ids.variant(3));
-    const sale = await sell([
-      { product: mug, quantity: 2 },
-      { product: beans, productVariant: ids.variant(3), quantity: 1 },
-    ]);
+    // the sandbox's own keys are never taken from a body
+    const sale = await sell(
+      [
+        { product: mug, quantity: 2 },
+        { product: beans, productVariant: ids.variant(3), quantity: 1 },
+      ],
+      { _stockTaken: true, _businessId: "another" },
+    );
     expect(await stock(mug)).toEqual({ ...before, [ids.mainLocation]: before[ids.mainLocation] - 2 });
     expect((await stock(beans, ids.variant(3)))[ids.mainLocation]).toBe(beansBefore[ids.mainLocation] - 1);
 

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import QRCode from "qrcode";
+import { withoutInternalKeys } from "../books/body";
 import { cents, isObject, numberOr, quoteOf } from "../books/pricing";
 import { giveBackStock, OPEN, recordSale, saleView, takeStock, updateOrder } from "../books/sales";
 import { HttpError } from "../http-error";
@@ -188,7 +189,7 @@ export function checkoutRoutes(router: Router): void {
       (i) => i.invoiceNumber === body.invoiceNumber,
     );
     if (taken) throw HttpError.badRequest(["invoiceNumber already exists"]);
-    const { id: _id, ...fields } = body;
+    const { id: _id, ...fields } = withoutInternalKeys(body);
     const invoice: ScopedRecord = {
       ...fields,
       id: randomUUID(),

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { withoutInternalKeys } from "../books/body";
 import { isObject, numberOr } from "../books/pricing";
 import { giveBackStock, OPEN, paidOf, refundedOf, returnUnits, saleView, updateOrder } from "../books/sales";
 import { HttpError } from "../http-error";
@@ -363,7 +364,7 @@ export function orderRoutes(router: Router): void {
       );
       if (earlier) return new Reply(200, appointmentView(ctx, earlier));
     }
-    const { businessId: _b, ...fields } = body;
+    const { businessId: _b, ...fields } = withoutInternalKeys(body);
     const appointment: ScopedRecord = {
       ...(bookingKey ? { _bookingKey: bookingKey } : {}),
       ...fields,
