@@ -31,8 +31,10 @@ test("a sale is split between cash and card, each part charged on the order, and
 
   // 200 in cash: the keypad opens at the row's amount, and the other part takes the rest
   await rows.nth(0).getByTestId("split-entry-amount").click();
-  await expect(page.getByTestId("keypad-entry")).toHaveText(half);
-  for (let i = 0; i < half.length; i++) await page.getByTestId("keypad-DEL").click();
+  // the keypad starts from the amount as a number: a whole one without decimals
+  const entry = String(450 / 2);
+  await expect(page.getByTestId("keypad-entry")).toHaveText(entry);
+  for (let i = 0; i < entry.length; i++) await page.getByTestId("keypad-DEL").click();
   await expect(page.getByTestId("keypad-entry")).toHaveText("0");
   for (const key of ["2", "0", "0"]) await page.getByTestId(`keypad-${key}`).click();
   await page.getByTestId("keypad-confirm").click();
