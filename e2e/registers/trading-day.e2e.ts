@@ -332,17 +332,14 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   await page.getByTestId("refund-submit").click();
   await page.getByRole("button", { name: "Confirm" }).click();
   await expect(page.getByText("Successfully refund.")).toBeVisible();
-  await expect(page.getByText("Successfully refund.")).toBeHidden();
-  // the refund page goes back on success where it does so; else its Back leads there
-  if (await page.getByTestId("refund-page").isVisible())
-    await page.getByTestId("refund-page").getByRole("button", { name: "Back" }).click();
+  // the refund page goes back to the order on success
+  await expect(page.getByTestId("refund-page")).toBeHidden();
   await expect(page.getByTestId("order-manage-refund")).toBeVisible();
   await page.getByTestId("order-manage-refund").click();
   await page.getByTestId("refund-accept").click();
   await page.getByRole("button", { name: "Confirm" }).click();
   await expect(page.getByText("Successfully accept refund.")).toBeVisible();
-  await expect(page.getByText("Successfully accept refund.")).toBeHidden();
-  await page.getByTestId("refund-page").getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("refund-page")).toBeHidden();
   await page.getByTestId("order-details").getByRole("button", { name: "Back" }).first().click();
   await page.getByTestId("order-management").getByRole("button", { name: "Back" }).first().click();
 
