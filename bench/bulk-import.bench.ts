@@ -3,11 +3,14 @@
 // The import's own worker module runs in a worker thread (the file goes in and the prepared body comes
 // back as messages, as in the app), against the plain parse on that same thread; the same work on this
 // thread is shown beside it. Targets: the whole wait at most 2 s; the work in the worker at most 1.5×
-// the plain parse there.
+// the plain parse there. Then hostile files (a zip whose sizes lie, a row repeated a million times, a
+// grid reaching its far corner) each end within 5 s with their reason in a worker of capped memory,
+// which still imports 50,000 rows afterwards.
 import { Worker } from "node:worker_threads";
 import { read, utils, write } from "@e965/xlsx";
 import { bulkTemplateHeader } from "../sandbox/routes/bulk-import";
 import { prepareBulkImport } from "../src/categories/bulk-workbook";
+import { lyingZipBomb, ods, odsRow, odsText, xlsx, xRows } from "../src/common/testing/hostile-workbooks";
 import { ProductType } from "../src/records/product-kinds";
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
@@ -15,7 +18,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const TARGET_MS = 2000;
 const MAX_RATIO = 1.5;
 
-function workbook(rows: number): Uint8Array {
+function workbook(rows: number, compression = false): Uint8Array {
   const data = Array.from({ length: rows }, (_, i) => {
     const row: unknown[] = new Array(40).fill(null);
     // every fourth product has two variants on two rows
@@ -45,17 +48,17 @@ function workbook(rows: number): Uint8Array {
   });
   const book = utils.book_new();
   utils.book_append_sheet(book, utils.aoa_to_sheet([bulkTemplateHeader("GOODS")!, ...data]), "Items");
-  return new Uint8Array(write(book, { type: "array", bookType: "xlsx" }));
+  return new Uint8Array(write(book, { type: "array", bookType: "xlsx", compression }));
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Starts the app's worker module in a worker thread; resolves once it listens. */
-function startWorker(): Promise<Worker> {
+function startWorker(resourceLimits?: { maxOldGenerationSizeMb: number }): Promise<Worker> {
   const host = new URL("./bulk-import-worker-host.ts", import.meta.url);
   // the thread loads TypeScript as this process does (the benchmarks run under tsx, from the repository)
   const code = `import("tsx/esm/api").then(({ tsImport }) => tsImport(${JSON.stringify(host.href)}, { parentURL: ${JSON.stringify(host.href)} }))`;
-  const worker = new Worker(code, { eval: true });
+  const worker = new Worker(code, { eval: true, resourceLimits });
   return new Promise((resolve, reject) => {
     worker.once("error", reject);
     worker.once("message", () => resolve(worker));
@@ -108,7 +111,7 @@ export default async function run(): Promise<void> {
     utils.sheet_to_json(book.Sheets[book.SheetNames[0]], { header: 1 });
     const plainMs = performance.now() - t;
     t = performance.now();
-    const prepared = prepareBulkImport(bytes, {
+    const prepared = await prepareBulkImport(bytes, {
       productType: ProductType.products,
       currencySymbol: "₱",
       location: { id: "loc-1" },
@@ -169,4 +172,66 @@ export default async function run(): Promise<void> {
   );
   if (workerProgress === 0) throw new Error("the worker reported no progress");
   if (w > TARGET_MS || work / pw > MAX_RATIO) throw new Error("bulk import above its target");
+  await hostileFiles();
+}
+
+/**
+ * Hostile files against a worker whose heap is capped at HOSTILE_HEAP_MB: each must be refused with
+ * its reason within HOSTILE_MS, the worker alive afterwards; then a 50,000-row workbook still imports
+ * in that same worker.
+ */
+const HOSTILE_MS = 5000;
+const HOSTILE_HEAP_MB = 512;
+async function hostileFiles(): Promise<void> {
+  // each with what it must end in: the reason it is refused, or imported
+  const files: [string, Uint8Array, RegExp][] = [
+    ["zip whose sizes lie (unpacks to 9 GB)", lyingZipBomb(9 * 1024), /unpacks to more than/],
+    [
+      "ODS with one row repeated a million times",
+      ods(odsRow(odsText("Name")) + odsRow(odsText("Tea"), 1_000_000)),
+      /more than 100,000 rows/,
+    ],
+    [
+      "ODS cells repeated across the grid",
+      ods(odsRow(odsText("x", 16_384), 1_000)),
+      /more than 2,000,000 cells/,
+    ],
+    [
+      "XLSX reaching the far corner",
+      xlsx(
+        `${xRows([bulkTemplateHeader("GOODS") ?? []]).replace("</row>", '<c r="XFD1"><v>1</v></c></row>')}<row r="1048576"><c r="XFD1048576"><v>1</v></c></row>`,
+        { dimension: "A1:XFD1048576" },
+      ),
+      // read by the cells it holds: nothing to refuse, nothing built out to the grid's size
+      /^imported$/,
+    ],
+  ];
+  const worker = await startWorker({ maxOldGenerationSizeMb: HOSTILE_HEAP_MB });
+  try {
+    for (const [what, bytes, expected] of files) {
+      const start = performance.now();
+      const outcome = await Promise.race([
+        importInWorker(worker, bytes).then(
+          () => "imported",
+          (e: Error) => e.message,
+        ),
+        new Promise<string>((resolve) => worker.once("exit", (code) => resolve(`the worker died (${code})`))),
+      ]);
+      const ms = performance.now() - start;
+      console.log(
+        `hostile: ${what} (${(bytes.length / 1024).toFixed(1)} KiB): ${outcome} in ${ms.toFixed(0)} ms`,
+      );
+      if (!expected.test(outcome) || ms > HOSTILE_MS)
+        throw new Error(`hostile file not refused in time: ${what}`);
+    }
+    // deflated, as spreadsheet programs save it (stored, it would pass the 10 MB file limit)
+    const big = workbook(50_000, true);
+    const start = performance.now();
+    const done = await importInWorker(worker, big);
+    console.log(
+      `50,000 rows (${(big.length / 1024).toFixed(0)} KiB) in a ${HOSTILE_HEAP_MB} MB worker: ${done.count} products in ${(performance.now() - start).toFixed(0)} ms`,
+    );
+  } finally {
+    await worker.terminate();
+  }
 }

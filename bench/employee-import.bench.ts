@@ -62,7 +62,7 @@ export default async function run(): Promise<void> {
     const rows = utils.sheet_to_json(book.Sheets[book.SheetNames[0]], { header: 1 });
     const plainMs = performance.now() - t;
     t = performance.now();
-    const parsed = parseEmployeeWorkbook(bytes);
+    const parsed = await parseEmployeeWorkbook(bytes);
     const oursMs = performance.now() - t;
     if (r === 0) continue; // warm-up
     if (rows.length !== ROWS + 1) throw new Error("the plain read lost rows");

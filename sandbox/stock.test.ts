@@ -79,3 +79,19 @@ describe("stock batches and transfers", () => {
     expect([beyond.status, beyond.body.key]).toEqual([400, "INSUFFICIENT_STOCK"]);
   });
 });
+
+describe("a generated SKU", () => {
+  it("is given for a category and for a catalogue group alike, and refused for neither", async () => {
+    const { inventoryIds } = await import("./seed/inventories");
+    // two demo products are merchandise: the next is the third
+    const sku = async (id: string) => {
+      const res = await fetch(`${box.apiBaseUrl}/products/sku/${id}`, {
+        headers: { id_token: asOwner.idToken },
+      });
+      return [res.status, res.status === 200 ? await res.text() : undefined];
+    };
+    for (const id of [ids.category(3), inventoryIds.merchandise])
+      expect(await sku(id)).toEqual([200, "MER-00003"]);
+    expect((await sku("00000000-0000-4000-8000-ffffffffffff"))[0]).toBe(404);
+  });
+});

@@ -1,8 +1,23 @@
 #!/usr/bin/env bash
-# Installs the packages when needed, then serves the app and the sandbox back end on one port.
+# Installs the packages when needed, builds the app when its sources are newer than the last build, then
+# serves that production build with the sandbox back end on one port: the offline shell, the service
+# worker and the workers run as users get them. `npm run dev` is the development server instead.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
 fi
-exec npx vite "$@"
+# the shipped build, never the journeys' one (which carries the test pages)
+unset E2E_BUILD
+stale() {
+  [ ! -f dist/index.html ] && return 0
+  [ -n "$(find src public index.html customer-display.html vite.config.ts tsconfig.json package.json package-lock.json \
+    -newer dist/index.html -print -quit 2>/dev/null)" ]
+}
+if stale; then
+  echo "building the app into dist/ …"
+  npx vite build --logLevel warn
+  # the build keeps the files' own times: mark when it was made, so that an unchanged tree is not rebuilt
+  touch dist/index.html
+fi
+exec npx vite preview --port "${PORT:-5173}" "$@"

@@ -1,12 +1,23 @@
 import { utils, write } from "@e965/xlsx";
 import type { Page } from "@playwright/test";
 import { bulkTemplateHeader } from "../../sandbox/routes/bulk-import";
+import {
+  lyingZipBomb,
+  ods,
+  odsRow,
+  odsText,
+  type XCell,
+  xlsx,
+  xRows,
+} from "../../src/common/testing/hostile-workbooks";
 import { expect, inApp, test } from "../support/test";
 import { api, isTablet, png, signInAsOwner, token } from "./support";
 
 // Bulk import against the sandbox: a GOODS workbook (XLSX, one product with two variants on two rows)
 // and a SERVICE workbook (ODS), each attached through the file picker, confirmed with the number of
-// products and reported with the sandbox's counts; then three pictures named by SKU.
+// products and reported with the sandbox's counts; then three pictures named by SKU. Hostile files
+// (a zip whose sizes lie, a row repeated a million times, a formula saved without its value) are
+// refused with their reason, and a long reading is cancelled.
 
 function sheet(type: string, rows: unknown[][], bookType: "xlsx" | "ods"): Buffer {
   const book = utils.book_new();
@@ -177,4 +188,61 @@ test("goods and services are imported from XLSX and ODS, and pictures go to prod
   const after = await api<{ SKU: string; imageUrl?: string }[]>(request, "/products", idToken);
   for (const sku of ["SNK-001", "SHIRT-01", "SVC-1"])
     expect(after.find((p) => p.SKU === sku)?.imageUrl).toMatch(/\/__sandbox\/uploads\//);
+});
+
+test("hostile workbooks are refused with their reason, and a long reading can be cancelled", async ({
+  page,
+}) => {
+  await signInAsOwner(page);
+  await inApp(page, "openBulkAdd", "ITEM");
+  await expect(page.getByTestId("bulk-add-items")).toBeVisible();
+  await chooseTypeAndLocation(page, "GOODS", /^Products$/);
+  const confirm = page.getByTestId("bulk-confirm-dialog");
+
+  const refused: [string, Buffer, RegExp][] = [
+    // 9 MB whose zip states 300 bytes for a sheet that unpacks to 9 GB
+    ["bomb.xlsx", Buffer.from(lyingZipBomb(9 * 1024)), /unpacks to more than 100 MB/],
+    // 1 KB: one row repeated a million times
+    [
+      "rows.ods",
+      Buffer.from(ods(odsRow(odsText("Category")) + odsRow(odsText("Snacks"), 1_000_000))),
+      /the sheet has more than 100,000 rows/,
+    ],
+    // a price given by a formula the program that saved the file never calculated
+    [
+      "formula.xlsx",
+      Buffer.from(
+        xlsx(
+          xRows([
+            bulkTemplateHeader("GOODS")!,
+            goodsRow("Potato Chips", "SNK-001") as XCell[],
+            goodsRow("Tea", "TEA-1", { price: { formula: "K3*2" } }) as XCell[],
+          ]),
+        ),
+      ),
+      /row 3, column M: the formula in this cell has no saved value/,
+    ],
+  ];
+  for (const [name, bytes, reason] of refused) {
+    await attach(page, name, bytes);
+    await page.getByTestId("bulk-upload").click();
+    await expect(page.getByText(reason)).toBeVisible();
+    await expect(page.getByTestId("bulk-progress")).toHaveCount(0);
+    await expect(confirm).toHaveCount(0);
+  }
+
+  // a large sheet: its reading is cancelled while it runs, and the page stays as it was
+  const rows = Array.from({ length: 40_000 }, (_, i) => goodsRow(`Item ${i}`, `SKU-${i}`));
+  const book = utils.book_new();
+  utils.book_append_sheet(book, utils.aoa_to_sheet([bulkTemplateHeader("GOODS")!, ...rows]), "Items");
+  const large = Buffer.from(write(book, { type: "buffer", bookType: "xlsx", compression: true }) as Buffer);
+  await attach(page, "large.xlsx", large);
+  await page.getByTestId("bulk-upload").click();
+  await page.getByTestId("bulk-cancel-reading").click();
+  await expect(page.getByTestId("bulk-progress")).toHaveCount(0);
+  await expect(page.getByTestId("bulk-add-items")).toBeVisible();
+  // the next file's confirmation is its own: the cancelled reading never answers
+  await attach(page, "one.xlsx", sheet("GOODS", [goodsRow("Potato Chips", "SNK-001")], "xlsx"));
+  await page.getByTestId("bulk-upload").click();
+  await expect(confirm).toContainText("You are about to upload 1 product to this inventory");
 });

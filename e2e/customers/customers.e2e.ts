@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { ods, odsRow, odsText } from "../../src/common/testing/hostile-workbooks";
 import { pickRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
@@ -164,7 +165,9 @@ for (const kind of ["xlsx", "ods"] as const) {
   });
 }
 
-test("a file that is not a spreadsheet is refused and nothing is imported", async ({ page }) => {
+test("a file that is not a spreadsheet, or one past the row cap, is refused and nothing is imported", async ({
+  page,
+}) => {
   await signInAsOwner(page);
   await openCustomers(page);
   await page.getByTestId("customer-add").click();
@@ -178,6 +181,21 @@ test("a file that is not a spreadsheet is refused and nothing is imported", asyn
   await form.getByTestId("bulk-upload").click();
   await expect(
     page.getByText("Failed to convert excel into bulk customer object!! Please check the excel data"),
+  ).toBeVisible();
+  await expect(form).toBeVisible();
+  // a 1 KB workbook with one row repeated a million times is refused with the reason
+  const repeated = ods(
+    odsRow(odsText("Name") + odsText("Phone") + odsText("Email")) +
+      odsRow(odsText("Ana") + odsText("1") + odsText("ana@x.example"), 1_000_000),
+  );
+  await form.getByTestId("bulk-file-input").setInputFiles({
+    name: "customers.ods",
+    mimeType: "application/vnd.oasis.opendocument.spreadsheet",
+    buffer: Buffer.from(repeated),
+  });
+  await form.getByTestId("bulk-upload").click();
+  await expect(
+    page.getByText(/Please check the excel data \(the sheet has more than [\d,]+ (rows|cells)\)/),
   ).toBeVisible();
   await expect(form).toBeVisible();
 });

@@ -49,6 +49,8 @@ test("the dashboard shows the pay cycle and salary; a payslip downloads", async 
   const paid = board.locator('[data-testid="pay-item"][data-type="payslip"]');
   await expect(paid).toHaveCount(1);
   await expect(paid.getByTestId("pay-item-amount")).toContainText("25,000.50");
+  // the salary is listed once
+  expect((await paid.getByTestId("pay-item-amount").innerText()).split("25,000.50")).toHaveLength(2);
   await expect(board.locator('[data-testid="pay-item"][data-type="vudurod"]')).toHaveCount(0);
 
   await board.getByTestId("salary-slip-link").click();

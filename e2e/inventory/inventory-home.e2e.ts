@@ -147,7 +147,11 @@ test("the summary report of a type shows its totals and is saved as a PDF that r
   await expect(report.getByTestId("report-stock")).toContainText("55");
   await expect(report.getByTestId("report-stock-value")).toContainText("12,300.00");
   await expect(report.getByTestId("report-selling-value")).toContainText("26,850.00");
-  await expect(report.getByTestId("report-inventory")).toHaveText([/Merchandise/]);
+  // the report fills the page's width, not the width of its widest line
+  const width = (await report.getByTestId("report-body").boundingBox())?.width ?? 0;
+  expect(width).toBeGreaterThan((page.viewportSize()?.width ?? 0) * 0.8);
+  // the group counts its two products (the mug and the beans)
+  await expect(report.getByTestId("report-inventory")).toHaveText([/Merchandise\s*2/]);
 
   const download = page.waitForEvent("download");
   await report.getByTestId("report-pdf").click();

@@ -76,6 +76,13 @@ export function openNamedRoute(name: string): void {
   void Nav.toNamed(name);
 }
 
+/** Closes the pages above the named route, as its back arrows would one by one. */
+export function backToRoute(name: string): boolean {
+  if (!Nav.routes.some((r) => r.name === name)) return false;
+  Nav.until((r) => r.name === name);
+  return true;
+}
+
 export { addTimesheets, applyPayItems } from "../payroll/payroll-harness";
 export {
   printedBytes,

@@ -334,14 +334,21 @@ export function productRoutes(router: Router): void {
     return { url: `${ctx.request.origin}${UPLOAD_PATH}${key}` };
   });
 
+  // the product editor asks by its category, the item/service editor by its catalogue group (inventory)
   router.get("/products/sku/:categoryId", (ctx) => {
-    const category = findOfBusiness(ctx.box.state.categories, ctx.businessId, ctx.params.categoryId);
+    const category =
+      findOfBusiness(ctx.box.state.categories, ctx.businessId, ctx.params.categoryId) ??
+      findOfBusiness(ctx.box.state.inventories, ctx.businessId, ctx.params.categoryId);
     if (!category) throw HttpError.notFound("Category not found");
     const prefix = String(category.name ?? "SKU")
       .replace(/[^A-Za-z]/g, "")
       .slice(0, 3)
       .toUpperCase();
-    const count = productsOf(ctx).filter((p) => isObject(p.category) && p.category.id === category.id).length;
+    const count = productsOf(ctx).filter(
+      (p) =>
+        (isObject(p.category) && p.category.id === category.id) ||
+        inventoryOf(ctx.box.state, p)?.id === category.id,
+    ).length;
     return new Reply(200, Buffer.from(`${prefix || "SKU"}-${String(count + 1).padStart(5, "0")}`), {
       "Content-Type": "text/plain",
     });

@@ -42,11 +42,16 @@ describe("the app's pages", () => {
 
 describe("dates and numbers on every page", () => {
   // the shared helpers write every date and amount in the app's one set of forms (en_US)
-  const SHARED = new Set(["src/common/formatting.ts", "src/records/core/date-time.ts"]);
+  const SHARED = new Set([
+    "src/common/formatting.ts",
+    "src/records/core/date-time.ts",
+    "src/records/core/money.ts",
+  ]);
   const FORBIDDEN: [RegExp, string][] = [
     [/import\s*\{[^}]*\bformat\b[^}]*\}\s*from\s*"date-fns"/, 'date-fns "format" (use formatDate)'],
     [/\.toLocale(Date|Time)?String\(/, "toLocaleString (use the formatting helpers)"],
     [/new Intl\.(DateTimeFormat|NumberFormat)\(/, "Intl formats (use the formatting helpers)"],
+    [/\.toFixed\(2\)/, "toFixed(2) (use fixedText or the currency formats)"],
   ];
 
   it("go through the shared formatting helpers", () => {

@@ -32,6 +32,11 @@ function pinKey(): Promise<CryptoKey> {
   return Platform.secureStorage.hmacKey(PIN_KEY_NAME);
 }
 
+/** The key the device key replaced when it was moved out of a readable form, if any. */
+function formerPinKey(): Promise<CryptoKey | undefined> {
+  return Platform.secureStorage.formerHmacKey(PIN_KEY_NAME);
+}
+
 // The salt keeps two equal PINs from giving equal verifiers.
 function message(pin: string, salt: Uint8Array): Uint8Array<ArrayBuffer> {
   const text = new TextEncoder().encode(pin);
@@ -64,30 +69,45 @@ export function isLegacyPinVerifier(stored: unknown): boolean {
   );
 }
 
-/**
- * Whether `pin` is the PIN that `stored` was made from (exact text equality, compared in constant
- * time). A verifier made on another device, or before this device's key was lost, never matches.
- */
-export async function verifyPin(pin: string, stored: unknown): Promise<boolean> {
+/** Which key a verifier was checked under: the device key, or one it must be made again under. */
+type PinCheck = "current" | "rekey" | false;
+
+async function checkPin(pin: string, stored: unknown): Promise<PinCheck> {
   if (!isJsonObject(stored)) return false;
   const { pinHash, pinSalt } = stored;
   if (typeof pinHash !== "string" || typeof pinSalt !== "string") return false;
   try {
     const [scheme, ...rest] = pinHash.split("$");
     if (scheme === SCHEME && rest.length === 1 && rest[0]) {
-      return await crypto.subtle.verify(
-        "HMAC",
-        await pinKey(),
-        fromBase64(rest[0]),
-        message(pin, fromBase64(pinSalt)),
-      );
+      const mac = fromBase64(rest[0]);
+      const data = message(pin, fromBase64(pinSalt));
+      if (await crypto.subtle.verify("HMAC", await pinKey(), mac, data)) return "current";
+      // made under the key the device key replaced: still this user's PIN, to be made again
+      const former = await formerPinKey();
+      return former && (await crypto.subtle.verify("HMAC", former, mac, data)) ? "rekey" : false;
     }
     if (scheme === LEGACY_SCHEME && rest.length === 2)
-      return await verifyLegacy(pin, rest, fromBase64(pinSalt));
+      return (await verifyLegacy(pin, rest, fromBase64(pinSalt))) ? "rekey" : false;
     return false;
   } catch {
     return false;
   }
+}
+
+/**
+ * Whether `pin` is the PIN that `stored` was made from (exact text equality, compared in constant
+ * time). A verifier made on another device, or before this device's key was lost, never matches.
+ */
+export async function verifyPin(pin: string, stored: unknown): Promise<boolean> {
+  return (await checkPin(pin, stored)) !== false;
+}
+
+/**
+ * Whether `pin` matches `stored` but `stored` should be made again with `hashPin`: it is of the
+ * form from before the device key, or was made under the key the device key replaced.
+ */
+export async function pinVerifierNeedsRekey(pin: string, stored: unknown): Promise<boolean> {
+  return (await checkPin(pin, stored)) === "rekey";
 }
 
 async function verifyLegacy(

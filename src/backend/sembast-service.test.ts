@@ -268,6 +268,31 @@ describe("PINs in the local database", () => {
     expect(await service.verifyCachedBusinessPin("b1", "4821")).toBe(true);
   });
 
+  it("after the device key is moved to a fresh one, still checks the PINs it guarded and re-keys them", async () => {
+    const doubles = Platform.useDoubles();
+    try {
+      const service = await openService();
+      await service.cacheBusiness(new Business({ id: "b1", name: "Cafe", pin: "4821" }));
+      await service.cacheEmployees([new Employee({ id: "e1", pin: "1111" })], "b1");
+      const db = rawOf(service);
+      const before = ((await db.employees.get("e1")) as JsonMap).pinHash;
+      // what the web store does once with a key it finds in readable form
+      await doubles.secureStorage.replaceKey("pin-verifier");
+
+      expect(await service.verifyCachedEmployeePin("e1", "1112")).toBe(false);
+      expect(await service.verifyCachedEmployeePin("e1", "1111")).toBe(true);
+      expect(await service.verifyCachedBusinessPin("b1", "4821")).toBe(true);
+      const after = ((await db.employees.get("e1")) as JsonMap).pinHash;
+      expect(after).not.toBe(before);
+      // made again under the new key: it checks without the former one
+      doubles.secureStorage.forgetFormerKey("pin-verifier");
+      expect(await service.verifyCachedEmployeePin("e1", "1111")).toBe(true);
+      expect(await service.verifyCachedBusinessPin("b1", "4821")).toBe(true);
+    } finally {
+      Platform.reset();
+    }
+  });
+
   it("a merge without a PIN keeps the stored hash; a null PIN clears it", async () => {
     const service = await openService();
     await service.cacheEmployees([new Employee({ id: "e1", pin: "1234" })], "b1");

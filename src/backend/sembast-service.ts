@@ -30,7 +30,7 @@ import {
   strictUpdate,
 } from "./local-database";
 import { logDebug } from "./log";
-import { hashPin, isLegacyPinVerifier, verifyPin, withoutClearPin } from "./pin-hash";
+import { hashPin, isLegacyPinVerifier, pinVerifierNeedsRekey, verifyPin, withoutClearPin } from "./pin-hash";
 
 /** A record kept in a store by its map. */
 export interface MapSerializable {
@@ -419,11 +419,12 @@ export class SembastService {
       const record = await db._main.get(businessId);
       const business = isJsonObject(record) ? record.business : undefined;
       if (!(await verifyPin(pin, business))) return false;
-      if (isLegacyPinVerifier(business)) {
+      if (await pinVerifierNeedsRekey(pin, business)) {
         const rekeyed = await hashPin(pin);
+        const checked = isJsonObject(business) ? business.pinHash : undefined;
         await db.transaction("rw", db._main, async () => {
           const now = await db._main.get(businessId);
-          if (isJsonObject(now) && isJsonObject(now.business) && isLegacyPinVerifier(now.business))
+          if (isJsonObject(now) && isJsonObject(now.business) && now.business.pinHash === checked)
             await db._main.put({ ...now, business: { ...now.business, ...rekeyed } }, businessId);
         });
       }
@@ -441,7 +442,7 @@ export class SembastService {
         !inCache && isJsonObject(current) && current.id === employeeId && (await verifyPin(pin, current));
       if (!inCache && !asCurrent) return false;
       const old = inCache ? cached : current;
-      if (isLegacyPinVerifier(old)) {
+      if (await pinVerifierNeedsRekey(pin, old)) {
         const rekeyed = await hashPin(pin);
         // No crypto may run inside the transaction: the record is re-keyed only while its verifier
         // is still the one just checked.

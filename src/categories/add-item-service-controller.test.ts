@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Get } from "../framework";
+import { Get, Nav, tr } from "../framework";
 import { InventoryController } from "../inventory/inventory-controller";
 import "../records/product-records";
 import type { SaveProductInputs } from "../products/product-save-body";
@@ -129,10 +129,13 @@ describe("segments", () => {
 
 describe("figures", () => {
   it.each([
-    [0, 999, 0],
-    [100, 150, 50],
-    [100, 133.33, 33],
-    [100, 80, -20],
+    // the margin is on the price, not a markup over the cost: 100 on 298 is 66.45 %, not 198 %
+    [100, 298, 66.45],
+    [0, 999, 100],
+    [999, 0, 0],
+    [150, 200, 25],
+    [2, 3, 33.34],
+    [100, 80, -25],
   ])("cost %d and price %d give a margin of %d", (cost, price, margin) => {
     expect(grossMargin(cost, price)).toBeCloseTo(margin, 10);
   });
@@ -153,7 +156,7 @@ describe("figures", () => {
     c.setInitialStock("5");
     c.setMrp("100");
     c.setPrice("150");
-    expect(c.productMargin.peek()).toBe(50);
+    expect(c.productMargin.peek()).toBe(33.34);
     c.selectedLocation = main;
     expect([c.priceController.text, c.initialStockController.text]).toEqual(["150", "5"]);
   });
@@ -226,6 +229,16 @@ describe("the SKU", () => {
     expect([c.skuController.text, c.product.peek().autoGenerateSKU]).toEqual(["SKU-9", true]);
     await c.onChangeIsGenerateSKU(false);
     expect([c.skuController.text, c.product.peek().sku]).toEqual(["", ""]);
+  });
+
+  it("says so when the back end gives none, and the switch stays off", async () => {
+    const said = vi.spyOn(Nav, "snackbar").mockImplementation(() => undefined as never);
+    const c = editor({ generateSku: async () => undefined });
+    c.product.peek().inventory = workshops;
+    await c.onChangeIsGenerateSKU(true);
+    expect(c.product.peek().autoGenerateSKU).not.toBe(true);
+    expect(said).toHaveBeenCalledWith(tr("error"), tr("skuGenerationFailed"));
+    said.mockRestore();
   });
 });
 

@@ -11,10 +11,11 @@ import { InventoryRepo } from "../inventory/inventory-repo";
 import { DigitalFileCheck } from "../products/digital-files";
 import { LocationMap } from "../products/location-keyed";
 import { MeasurementUnitAPI } from "../products/measurement-unit-api";
+import { grossMarginOf } from "../products/product-form-records";
 import { type IUploadProgressAware, ProductRepo } from "../products/product-repo";
 import type { SaveProductInputs } from "../products/product-save-body";
 import { BundleProduct } from "../records/bundle-product";
-import { DateTime, decimalFromText, fixedText, roundHalfAwayFromZero } from "../records/core";
+import { DateTime, decimalFromText, fixedText } from "../records/core";
 import type { Inventory } from "../records/inventory";
 import type { MeasurementUnit } from "../records/measurement-unit";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -113,11 +114,9 @@ export function intOr(text: string, fallback = 0): number {
 /** "12", "12.5": a number as plain text. */
 export const numberText = (n: number) => String(n);
 
-/** Gross margin in percent: the ratio rounded to two decimals before it is made a percentage. */
+/** Gross margin in percent, (price − cost) ÷ price × 100 (rounded up to two decimals); 0 without a price. */
 export function grossMargin(cost: number | undefined, price: number | undefined): number {
-  const c = cost ?? 0;
-  if (c === 0) return 0;
-  return roundHalfAwayFromZero(((price ?? 0) - c) / c, 2) * 100;
+  return grossMarginOf(price ?? 0, cost ?? 0);
 }
 
 const SERVICE_TYPES = new Set<ProductType>([ProductType.service, ProductType.rentalService]);
@@ -580,6 +579,9 @@ export class AddItemServiceController extends Controller implements IUploadProgr
         p.autoGenerateSKU = true;
         this.skuController.text = sku;
         this.touch();
+      } else {
+        // the switch stays off: say why, so that the user types a SKU instead
+        Nav.snackbar(tr("error"), tr("skuGenerationFailed"));
       }
     } finally {
       this.generatingSku.value = false;

@@ -13,7 +13,7 @@ import { ProductType } from "../records/product-kinds";
 import { BulkAddRepo, BulkRefusedError, type BulkUploadResponse } from "./bulk-add-repo";
 import { BulkConfirmDialog } from "./bulk-confirm-dialog";
 import { runBulkImport } from "./bulk-import-client";
-import { BULK_SHEET_EXTENSIONS, BulkImportError, isImportable } from "./bulk-workbook";
+import { BULK_SHEET_EXTENSIONS, BulkImportError, type ImportStage, isImportable } from "./bulk-workbook";
 import { pickFiles } from "./pick-files";
 import { ProductsItemListController } from "./products-item-list-controller";
 
@@ -68,7 +68,10 @@ export class BulkAddController extends Controller {
   readonly _imagesList = new RxList<File>();
   readonly _loading = new Rx(false);
   /** "Reading rows 400 of 10000" while a spreadsheet is read; undefined otherwise. */
-  readonly progress = new Rx<{ done: number; total: number } | undefined>(undefined);
+  readonly progress = new Rx<{ done: number; total: number; stage: ImportStage } | undefined>(undefined);
+  /** Ends the spreadsheet reading under way (its worker); set while one runs. */
+  private reading?: AbortController;
+  private closed = false;
   /** Closes the page (or the dialog that shows it); the page sets it. */
   closePage: () => void = () => Nav.back();
   /** Asks the user to confirm; the page may replace it (tests do). */
@@ -93,6 +96,9 @@ export class BulkAddController extends Controller {
   }
 
   override onClose(): void {
+    // leaving the page ends a reading under way: its worker stops and no confirmation follows
+    this.closed = true;
+    this.cancelReading();
     this.filePathController.dispose();
     super.onClose();
   }
@@ -180,6 +186,16 @@ export class BulkAddController extends Controller {
     if (list) unawaited(`${NAME}.getProducts`, list.getProducts());
   }
 
+  /** True while the attached spreadsheet is being read (before its confirmation). */
+  get isReading(): boolean {
+    return this.reading !== undefined;
+  }
+
+  /** Stops reading the spreadsheet: the worker is ended and the page stays as it was. */
+  cancelReading(): void {
+    this.reading?.abort();
+  }
+
   /** Reads, confirms and uploads the attached spreadsheet. */
   async uploadItems(): Promise<void> {
     if (!this._validate()) return;
@@ -192,18 +208,26 @@ export class BulkAddController extends Controller {
     }
     this._loading.value = true;
     let confirmed = false;
+    const reading = new AbortController();
+    this.reading = reading;
+    // progress shows from the tap on, before the file is even loaded
+    this.progress.value = { done: 0, total: 0, stage: "file" };
     try {
       const bytes = new Uint8Array(await this.file.arrayBuffer());
+      if (reading.signal.aborted) return;
       const currencySymbol = Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "";
       const prepared = await runBulkImport(bytes, {
         productType: type,
         currencySymbol,
         location: { id: location.id ?? "", name: location.name },
-        onProgress: (done, total) => {
-          this.progress.value = { done, total };
+        signal: reading.signal,
+        onProgress: (done, total, stage) => {
+          if (!reading.signal.aborted) this.progress.value = { done, total, stage };
         },
       });
+      this.reading = undefined;
       this.progress.value = undefined;
+      if (reading.signal.aborted || this.closed) return;
       const ok = await this.confirm(
         `You are about to upload ${prepared.count} product to this inventory. Tap Continue to proceed`,
       );
@@ -222,6 +246,8 @@ export class BulkAddController extends Controller {
       else Utils.showSnackBarError();
     } catch (e) {
       this.progress.value = undefined;
+      if (e instanceof BulkImportError && e.kind === "cancelled") return;
+      if (this.closed) return;
       if (e instanceof BulkImportError && e.kind === "empty") {
         if (e.detail === "the sheet has no rows")
           Nav.snackbar(tr("sorry"), trParams("invalidSomething", { object: tr("file") }));
@@ -237,6 +263,7 @@ export class BulkAddController extends Controller {
             : "The Bulk file might be corrupt/incorrect. Please do a recheck";
       Nav.snackbar("Error", message);
     } finally {
+      if (this.reading === reading) this.reading = undefined;
       this._loading.value = false;
       this.progress.value = undefined;
     }

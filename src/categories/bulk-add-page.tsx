@@ -73,13 +73,21 @@ function locations(): MervaxLocation[] {
 const Progress = observer(function Progress({ c }: { c: BulkAddController }) {
   const p = c.progress.value;
   if (!p) return null;
+  const share = p.total > 0 ? (p.done / p.total) * 100 : 0;
+  // drawn above the page's busy veil, so that the reading can be cancelled
   return (
-    <Box data-testid="bulk-progress" sx={{ my: 1 }}>
-      <Typography variant="caption">{`Reading rows ${p.done} of ${p.total}`}</Typography>
-      <LinearProgress
-        variant={p.total > 0 ? "determinate" : "indeterminate"}
-        value={p.total > 0 ? (p.done / p.total) * 100 : 0}
-      />
+    <Box data-testid="bulk-progress" sx={{ my: 1, position: "relative", zIndex: 2 }}>
+      {p.stage === "rows" ? (
+        <Typography variant="caption">{`Reading rows ${p.done} of ${p.total}`}</Typography>
+      ) : null}
+      <LinearProgress variant={p.total > 0 ? "determinate" : "indeterminate"} value={share} />
+      {c.isReading ? (
+        <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
+          <Button size="small" onClick={() => c.cancelReading()} data-testid="bulk-cancel-reading">
+            {tr("cancel")}
+          </Button>
+        </Box>
+      ) : null}
     </Box>
   );
 });

@@ -1,17 +1,18 @@
-// Decodes and maps an item spreadsheet off the UI thread (the file is outside input).
+// Decodes and maps an item spreadsheet off the UI thread (the file is outside input). The page ends
+// this worker to cancel an import, so the work here needs no cancelling of its own.
 import { ProductType } from "../records/product-kinds";
 import type { BulkImportReply, BulkImportRequest } from "./bulk-import-client";
 import { BulkImportError, prepareBulkImport } from "./bulk-workbook";
 
-self.onmessage = (event: MessageEvent<BulkImportRequest>) => {
+self.onmessage = async (event: MessageEvent<BulkImportRequest>) => {
   const { bytes, productType, currencySymbol, location } = event.data;
   const post = (reply: BulkImportReply) => (self as unknown as Worker).postMessage(reply);
   try {
-    const prepared = prepareBulkImport(bytes, {
+    const prepared = await prepareBulkImport(bytes, {
       productType: ProductType.parse(productType),
       currencySymbol,
       location,
-      onProgress: (done, total) => post({ progress: { done, total } }),
+      onProgress: (done, total, stage) => post({ progress: { done, total, stage } }),
     });
     post({ result: prepared });
   } catch (e) {

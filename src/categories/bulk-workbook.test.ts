@@ -1,5 +1,6 @@
 import { utils, write } from "@e965/xlsx";
 import { describe, expect, it } from "vitest";
+import { lyingZipBomb, type XCell, xlsx, xRows } from "../common/testing/hostile-workbooks";
 import { ProductType } from "../records/product-kinds";
 import { galleryPictures, imagesUploadedText, isWebLink, itemsUploadedText } from "./bulk-add-controller";
 import { BulkUploadResponse } from "./bulk-add-repo";
@@ -24,30 +25,30 @@ function goodsRow(name: string, sku: string): unknown[] {
 }
 
 describe("reading an item workbook", () => {
-  it.each(["xlsx", "ods"] as const)("gives a %s date cell the day it shows", (type) => {
-    const { rows } = readFirstSheet(book([[["h"], [new Date(2024, 0, 2)], ["00123"], [12.5]]], type));
-    expect(rows.slice(1).map((r) => r[0])).toEqual([new CellDate("2024-01-02"), "00123", 12.5]);
+  it.each(["xlsx", "ods"] as const)("gives a %s date cell the day it shows", async (type) => {
+    const { rows } = await readFirstSheet(book([[["h"], [new Date(2024, 0, 2)], ["00123"], [12.5]]], type));
+    expect(rows.slice(1).map((r) => r.cells[0])).toEqual([new CellDate("2024-01-02"), "00123", 12.5]);
   });
 
-  it("reads only the first sheet, and counts products after the header row", () => {
+  it("reads only the first sheet, and counts products after the header row", async () => {
     const header = HEADER;
-    expect(() => prepareBulkImport(book([[], [header, goodsRow("Tea", "T-1")]]), options)).toThrow(
+    await expect(prepareBulkImport(book([[], [header, goodsRow("Tea", "T-1")]]), options)).rejects.toThrow(
       expect.objectContaining({ kind: "empty" }),
     );
-    expect(prepareBulkImport(book([[header]]), options)).toMatchObject({
+    expect(await prepareBulkImport(book([[header]]), options)).toMatchObject({
       road: "grouped",
       count: 0,
       products: [],
     });
-    const two = prepareBulkImport(
+    const two = await prepareBulkImport(
       book([[header, goodsRow("Tea", "T-1"), goodsRow("Chips", "C-1")]]),
       options,
     );
     expect(two.products.map((p) => p.productName)).toEqual(["Chips", "Tea"]);
   });
 
-  it("names the row and column of a bad cell or a missing column, and refuses what is no zip workbook", () => {
-    expect(() =>
+  it("names the row and column of a bad cell or a missing column, and refuses what is no zip workbook", async () => {
+    await expect(
       prepareBulkImport(
         book([
           [
@@ -57,37 +58,55 @@ describe("reading an item workbook", () => {
         ]),
         options,
       ),
-    ).toThrow(/row 2, column [A-Z]+: the row ends before this column/);
+    ).rejects.toThrow(/row 2, column [A-Z]+: the row ends before this column/);
     const bad = goodsRow("Tea", "T-1");
     bad[14] = "many";
-    expect(() => prepareBulkImport(book([[HEADER, goodsRow("Chips", "C-1"), bad]]), options)).toThrow(
+    await expect(prepareBulkImport(book([[HEADER, goodsRow("Chips", "C-1"), bad]]), options)).rejects.toThrow(
       "The Bulk file might be corrupt/incorrect. Please do a recheck (row 3, column O: expected a number, found text)",
     );
     const text = new TextEncoder().encode("name,price\nTea,1\n");
-    expect(() => prepareBulkImport(text, options)).toThrow(BulkImportError);
-    expect(() => prepareBulkImport(text, options)).toThrow(/not an XLSX or ODS workbook/);
+    await expect(prepareBulkImport(text, options)).rejects.toThrow(BulkImportError);
+    await expect(prepareBulkImport(text, options)).rejects.toThrow(/not an XLSX or ODS workbook/);
   });
 
-  it("refuses a workbook whose zip declares more than it may unpack, or a file above the size cap", () => {
-    const bytes = book([[["h"], goodsRow("Tea", "T-1")]]);
-    // the first central-directory entry claims 4 GB uncompressed
-    let at = -1;
-    for (let i = 0; i < bytes.length - 4; i++)
-      if (bytes[i] === 0x50 && bytes[i + 1] === 0x4b && bytes[i + 2] === 0x01 && bytes[i + 3] === 0x02) {
-        at = i;
-        break;
-      }
-    bytes.set([0xf0, 0xff, 0xff, 0xff], at + 24);
-    expect(() => prepareBulkImport(bytes, options)).toThrow(/unpacks to too much data/);
-    // and a file above the size cap is not opened at all
+  it("refuses a price given by a formula saved without its value, naming its row and column", async () => {
+    const row = (name: string, price: XCell | null) => {
+      const cells: (XCell | null)[] = goodsRow(name, `S-${name}`).map((v) =>
+        v === null ? null : (v as XCell),
+      );
+      cells[12] = price;
+      return cells;
+    };
+    const bytes = xlsx(xRows([HEADER, row("Tea", 45), row("Chips", { formula: "K3*2" })]));
+    await expect(prepareBulkImport(bytes, options)).rejects.toThrow(
+      /row 3, column M: the formula in this cell has no saved value/,
+    );
+  });
+
+  it("imports a sheet whose grid reaches the far corner by the cells it holds, and skips empty rows", async () => {
+    const header = xRows([HEADER]).replace("</row>", '<c r="XFD1"><v>1</v></c></row>');
+    const rows = xRows([
+      [],
+      goodsRow("Tea", "T-1") as XCell[],
+      [],
+      goodsRow("Chips", "C-1") as XCell[],
+    ]).replace(/^<row r="1"><\/row>/, "");
+    const prepared = await prepareBulkImport(xlsx(header + rows, { dimension: "A1:XFD1048576" }), options);
+    expect(prepared.products.map((p) => p.productName)).toEqual(["Chips", "Tea"]);
+  });
+
+  it("refuses a workbook that really unpacks to more than the limit though its zip states little, or a file above the size cap", async () => {
+    await expect(prepareBulkImport(lyingZipBomb(120), options)).rejects.toThrow(
+      /unpacks to more than 100 MB/,
+    );
     const large = new Uint8Array(MAX_SHEET_BYTES + 1);
-    large.set(bytes);
-    expect(() => prepareBulkImport(large, options)).toThrow(/larger than 10 MB/);
+    large.set(book([[["h"], goodsRow("Tea", "T-1")]]));
+    await expect(prepareBulkImport(large, options)).rejects.toThrow(/larger than 10 MB/);
   });
 
-  it("says which types cannot be imported", () => {
+  it("says which types cannot be imported", async () => {
     for (const type of [ProductType.digital, ProductType.serviceGoods])
-      expect(() => prepareBulkImport(book([[["h"]]]), { ...options, productType: type })).toThrow(
+      await expect(prepareBulkImport(book([[["h"]]]), { ...options, productType: type })).rejects.toThrow(
         /cannot be imported from a spreadsheet/,
       );
   });

@@ -1,14 +1,23 @@
-import { read, type WorkSheet } from "@e965/xlsx";
+import {
+  forEachCell,
+  type RawCell,
+  type ReadWorkbookOptions,
+  readFirstSheet as readWorkbookSheet,
+  UNSAVED_FORMULA_REASON,
+  WORKBOOK_LIMITS,
+  WorkbookFileError,
+  WorkbookReadCancelled,
+} from "../common/workbook-file";
 import type { JsonMap } from "../records/core";
 import { ProductType } from "../records/product-kinds";
-import { BULK_FILE_CORRUPT, BulkCellError, type Cell, CellDate } from "./bulk-cells";
+import { BULK_FILE_CORRUPT, BulkCellError, type Cell, CellDate, columnName } from "./bulk-cells";
 import { BulkProducts, CreateInventoryBulkRequest } from "./bulk-products";
 import { processProduct } from "./bulk-row-mapping";
 import { type BulkLocation, BulkUploadEntry } from "./bulk-upload-entry";
 
 /** The largest spreadsheet read, and the most its zip may unpack to (a zip bomb is refused unread). */
-export const MAX_SHEET_BYTES = 10 * 1024 * 1024;
-export const MAX_UNPACKED_BYTES = 200 * 1024 * 1024;
+export const MAX_SHEET_BYTES = WORKBOOK_LIMITS.fileBytes;
+export const MAX_UNPACKED_BYTES = WORKBOOK_LIMITS.unpackedBytes;
 
 /** The extensions the picker offers: the zip-based workbooks the reader decodes. */
 export const BULK_SHEET_EXTENSIONS = ["xlsx", "xlsm", "xltx", "xltm", "ods"] as const;
@@ -18,56 +27,22 @@ export class BulkImportError extends Error {
   override readonly name = "BulkImportError";
   constructor(
     readonly detail: string,
-    readonly kind: "corrupt" | "empty" = "corrupt",
+    readonly kind: "corrupt" | "empty" | "cancelled" = "corrupt",
   ) {
     super(kind === "corrupt" ? `${BULK_FILE_CORRUPT} (${detail})` : detail);
   }
 }
 
-function u16(b: Uint8Array, at: number): number {
-  return b[at] | (b[at + 1] << 8);
-}
-function u32(b: Uint8Array, at: number): number {
-  return (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
-}
-
-/**
- * Checks the file before it is decoded: a zip package (XLSX family, ODS) of bounded size whose
- * central directory declares a bounded unpacked size.
- */
-export function checkSheetBytes(bytes: Uint8Array): void {
-  if (bytes.length > MAX_SHEET_BYTES)
-    throw new BulkImportError(`the file is larger than ${MAX_SHEET_BYTES / 1024 / 1024} MB`);
-  if (bytes.length < 22 || u32(bytes, 0) !== 0x04034b50)
-    throw new BulkImportError("the file is not an XLSX or ODS workbook");
-  // the end-of-central-directory record sits in the last 64 KiB + 22 bytes
-  let end = -1;
-  for (let i = bytes.length - 22; i >= Math.max(0, bytes.length - 65_557); i--) {
-    if (u32(bytes, i) === 0x06054b50) {
-      end = i;
-      break;
-    }
-  }
-  if (end < 0) throw new BulkImportError("the workbook's zip directory is missing");
-  const count = u16(bytes, end + 10);
-  let at = u32(bytes, end + 16);
-  let unpacked = 0;
-  for (let n = 0; n < count; n++) {
-    if (at + 46 > bytes.length || u32(bytes, at) !== 0x02014b50)
-      throw new BulkImportError("the workbook's zip directory is damaged");
-    unpacked += u32(bytes, at + 24);
-    if (unpacked > MAX_UNPACKED_BYTES) throw new BulkImportError("the workbook unpacks to too much data");
-    at += 46 + u16(bytes, at + 28) + u16(bytes, at + 30) + u16(bytes, at + 32);
-  }
-}
+// every template column lies well within this; a wider sheet keeps its far cells, unpadded
+const PADDED_COLUMNS = 64;
 
 export interface SheetRows {
-  /** Every row of the first sheet, each as wide as the sheet, the header row included. */
-  rows: Cell[][];
+  /** The rows of the first sheet that hold cells, the header row (row 1) included when it has any. */
+  rows: { row: number; cells: Cell[] }[];
   date1904: boolean;
 }
 
-function cellOf(raw: { t?: string; v?: unknown } | undefined): Cell {
+function cellOf(raw: RawCell): Cell {
   if (!raw || raw.v === undefined || raw.v === null || raw.t === "z" || raw.t === "e") return null;
   if (raw.t === "d" && raw.v instanceof Date) {
     // the reader gives the shown day at UTC midnight
@@ -82,29 +57,38 @@ function cellOf(raw: { t?: string; v?: unknown } | undefined): Cell {
   return text === "" ? null : text;
 }
 
-/** The first sheet's rows as cell values. */
-export function readFirstSheet(bytes: Uint8Array): SheetRows {
-  checkSheetBytes(bytes);
-  let sheet: WorkSheet | undefined;
-  let date1904 = false;
+function asImportError(e: unknown): unknown {
+  if (e instanceof WorkbookReadCancelled) return new BulkImportError(e.message, "cancelled");
+  if (e instanceof WorkbookFileError) return new BulkImportError(e.detail);
+  return e;
+}
+
+/**
+ * The first sheet's rows as cell values, each row as wide as the sheet (up to the template's width;
+ * cells beyond stay where they are). A formula cell saved without its value fails, naming its cell.
+ */
+export async function readFirstSheet(
+  bytes: Uint8Array,
+  options: Pick<ReadWorkbookOptions, "onProgress" | "signal"> = {},
+): Promise<SheetRows> {
+  let sheet: Awaited<ReturnType<typeof readWorkbookSheet>>;
   try {
-    const book = read(bytes, { type: "array", cellDates: true, dense: true, sheets: 0, cellHTML: false });
-    sheet = book.Sheets[book.SheetNames[0] ?? ""];
-    date1904 = book.Workbook?.WBProps?.date1904 === true;
+    sheet = await readWorkbookSheet(bytes, options);
   } catch (e) {
-    throw new BulkImportError(e instanceof Error ? e.message : String(e));
+    throw asImportError(e);
   }
-  if (!sheet) throw new BulkImportError("the workbook has no sheet");
-  const data = (sheet["!data"] ?? []) as ({ t?: string; v?: unknown } | undefined)[][];
-  const width = data.reduce((w, row) => Math.max(w, row ? row.length : 0), 0);
-  const rows: Cell[][] = [];
-  for (let r = 0; r < data.length; r++) {
-    const source = data[r] ?? [];
-    const row: Cell[] = new Array(width);
-    for (let c = 0; c < width; c++) row[c] = cellOf(source[c]);
-    rows.push(row);
-  }
-  return { rows, date1904 };
+  const padded = Math.min(sheet.width, PADDED_COLUMNS);
+  const rows = sheet.rows.map(({ index, cells }) => {
+    const unsaved = sheet.unsavedFormulaIn(index);
+    if (unsaved !== undefined)
+      throw new BulkImportError(`row ${index + 1}, column ${columnName(unsaved)}: ${UNSAVED_FORMULA_REASON}`);
+    const row: Cell[] = new Array(Math.max(padded, 0)).fill(null);
+    forEachCell(cells, (raw, column) => {
+      row[column] = cellOf(raw);
+    });
+    return { row: index + 1, cells: row };
+  });
+  return { rows, date1904: sheet.date1904 };
 }
 
 export interface PreparedImport {
@@ -119,8 +103,12 @@ export interface PrepareOptions {
   productType: ProductType;
   currencySymbol: string;
   location: BulkLocation | undefined;
-  onProgress?: (done: number, total: number) => void;
+  onProgress?: (done: number, total: number, stage: ImportStage) => void;
+  signal?: AbortSignal;
 }
+
+/** What the import is doing: unpacking and checking the file, then reading its rows. */
+export type ImportStage = "file" | "rows";
 
 function atRow<T>(row: number, work: () => T): T {
   try {
@@ -146,21 +134,25 @@ export function isImportable(type: ProductType): boolean {
  * Reads the workbook, drops the header row and turns every row into the products of the bulk body,
  * checking each row fully; a bad row fails with its row and column.
  */
-export function prepareBulkImport(bytes: Uint8Array, options: PrepareOptions): PreparedImport {
-  const { productType, currencySymbol, location, onProgress } = options;
+export async function prepareBulkImport(bytes: Uint8Array, options: PrepareOptions): Promise<PreparedImport> {
+  const { productType, currencySymbol, location, onProgress, signal } = options;
   if (!isImportable(productType))
     throw new BulkImportError(`${productType.label} cannot be imported from a spreadsheet`, "empty");
-  const { rows, date1904 } = readFirstSheet(bytes);
+  const { rows, date1904 } = await readFirstSheet(bytes, {
+    onProgress: (done, total) => onProgress?.(done, total, "file"),
+    signal,
+  });
   if (rows.length === 0) throw new BulkImportError("the sheet has no rows", "empty");
-  const data = rows.slice(1);
+  // row 1 is the header; the rows below it that hold anything are the products
+  const data = rows.filter((r) => r.row > 1);
   const total = data.length;
-  onProgress?.(0, total);
+  onProgress?.(0, total, "rows");
   const step = Math.max(1, Math.floor(total / 20));
   if (productType === ProductType.products || productType === ProductType.foodService) {
-    const entries = data.map((cells, i) => {
+    const entries = data.map(({ cells, row }, i) => {
       const entry = new BulkUploadEntry(cells, currencySymbol, location, productType, { date1904 });
       // every field is read once here, so that a bad cell names its row
-      atRow(i + 2, () => {
+      atRow(row, () => {
         entry.toMap();
         entry.productVariant();
         void entry.productOptions;
@@ -170,22 +162,22 @@ export function prepareBulkImport(bytes: Uint8Array, options: PrepareOptions): P
             "the row has no item name",
           );
       });
-      if (i % step === 0) onProgress?.(i, total);
-      return { entry, row: i + 2 };
+      if (i % step === 0) onProgress?.(i, total, "rows");
+      return { entry, row };
     });
     const bulk = new BulkProducts();
     const sorted = [...entries].sort((a, b) => a.entry.compareTo(b.entry));
     for (const { entry, row } of sorted) atRow(row, () => bulk.addEntry(entry));
-    onProgress?.(total, total);
+    onProgress?.(total, total, "rows");
     return { road: "grouped", count: bulk.products.length, products: bulk.products };
   }
   const kept = [];
   for (let i = 0; i < data.length; i++) {
-    const product = atRow(i + 2, () => processProduct(productType, data[i], location));
+    const product = atRow(data[i].row, () => processProduct(productType, data[i].cells, location));
     if (product?.productName) kept.push(product);
-    if (i % step === 0) onProgress?.(i, total);
+    if (i % step === 0) onProgress?.(i, total, "rows");
   }
-  onProgress?.(total, total);
+  onProgress?.(total, total, "rows");
   const body = new CreateInventoryBulkRequest(kept).toJson();
   return { road: "perRow", count: kept.length, products: (body.products as JsonMap[]) ?? [] };
 }

@@ -225,7 +225,8 @@ export class InventoryCategoryController extends Controller {
       this._inventories.add(created);
       this._selectedInventory.value = created;
     }
-    await this.home?.getData({ type });
+    // the home keeps the type filter it had: narrowing it to the new category's type would hide the rest
+    await this.home?.getData();
     return created;
   }
 
@@ -254,7 +255,7 @@ export class InventoryCategoryController extends Controller {
     const next = this._inventories.toArray().map((i) => (i.id === updated.id ? updated : i));
     this._inventories.assignAll(next);
     this._selectedInventory.value = updated;
-    await this.home?.getData({ type: updated.productType });
+    await this.home?.getData();
     return updated;
   }
 

@@ -325,6 +325,14 @@ export const ProductCategoryPage = observer(function ProductCategoryPage({
             isSelecting={isSelecting}
           />
         ))}
+        {!c.isLoading && c.categories.length === 0 ? (
+          <Box data-testid="category-page-empty" sx={{ textAlign: "center", color: "text.secondary", p: 3 }}>
+            <div>{tr("noItemsAvailable")}</div>
+            <Button data-testid="category-page-empty-add" onClick={() => void openSheet()}>
+              {trParams("addSomething", { object: tr("category") })}
+            </Button>
+          </Box>
+        ) : null}
       </Box>
       {c.isLoading ? (
         <BusyVeil testId="category-page-busy">

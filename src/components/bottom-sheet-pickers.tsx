@@ -1,7 +1,7 @@
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import { Box, ButtonBase, Divider } from "@mui/material";
 import { type ReactNode, useState } from "react";
-import { Nav, type OverlayResult, Screen, useOverlay } from "../framework";
+import { Nav, type OverlayResult, Screen, tr, useOverlay } from "../framework";
 import { AppColors } from "./app-colors";
 import { MVBottomSheet, mvBottomSheetHeight } from "./mv-bottom-sheet";
 import { itemText } from "./search-filter";
@@ -81,6 +81,8 @@ export interface ModalItemPickerOptions<T> {
   selectedItemBuilder?: (item: T) => ReactNode | null | undefined;
   /** Share of the screen height, clamped to 0..1; 0.5 when not given. */
   heightRatio?: number;
+  /** What an empty picker says; "No items available" when not given. */
+  emptyHint?: ReactNode;
 }
 
 function ItemPickerList<T>({ items, options }: { items: readonly T[]; options: ModalItemPickerOptions<T> }) {
@@ -100,6 +102,12 @@ function ItemPickerList<T>({ items, options }: { items: readonly T[]; options: M
         </Box>
       )}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", py: "12px" }}>
+        {items.length === 0 ? (
+          // a picker with nothing to offer says so instead of showing a blank sheet
+          <Box data-testid="item-picker-empty" sx={{ p: "12px", textAlign: "center", color: AppColors.grey }}>
+            {options.emptyHint ?? tr("noItemsAvailable")}
+          </Box>
+        ) : null}
         {items.map((item, i) => {
           const content = options.itemBuilder?.(item) ?? (
             <AppText textStyle={withColor(CustomTextStyles.regular14, AppColors.black)}>

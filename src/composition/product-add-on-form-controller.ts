@@ -4,6 +4,7 @@ import { LoadingController } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Get, Nav, Rx } from "../framework";
 import { type AddOnDraft, AddOnGroupDraft } from "../products/add-on-group-draft";
+import { refreshPosCatalogue } from "../products/pos-catalogue-refresh";
 import { ProductAddOnController } from "../products/product-add-on-controller";
 import { ProductRepo } from "../products/product-repo";
 import { decimalFromText } from "../records/core";
@@ -168,6 +169,8 @@ export class ProductAddOnFormController extends LoadingController {
     }
     if (!product?.id) return false;
     const productId = product.id;
-    return this.run(() => ProductRepo.new().createAddOnGroup(group, productId));
+    const saved = await this.run(() => ProductRepo.new().createAddOnGroup(group, productId));
+    if (saved) refreshPosCatalogue();
+    return saved;
   }
 }

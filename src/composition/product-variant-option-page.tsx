@@ -15,6 +15,7 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { ACCENT } from "../categories/product-look";
+import { MVAppBar } from "../components/mv-app-bar";
 import { Nav, observer, tr, trParams, usePut } from "../framework";
 import { BoundTextField, LabeledField } from "../products/editor-fields";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -219,11 +220,8 @@ export const ProductVariantOptionPage = observer(function ProductVariantOptionPa
   };
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }} data-testid="variant-option-page">
-      <Box sx={{ p: 2, fontWeight: 700 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
-          {trParams(update ? "update" : "addSomething", { object: tr("variant") })}
-        </Typography>
-      </Box>
+      {/* a bar with a back arrow: the page is pushed over the stock list or the editor */}
+      <MVAppBar title={trParams(update ? "update" : "addSomething", { object: tr("variant") })} />
       {c.isSaving.value ? (
         <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
           <CircularProgress />

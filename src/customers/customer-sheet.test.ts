@@ -1,5 +1,6 @@
 import { utils, write } from "@e965/xlsx";
 import { describe, expect, it } from "vitest";
+import { ods, odsRow, odsText, type XCell, xlsx, xRows } from "../common/testing/hostile-workbooks";
 import { CustomerType } from "../records/customer";
 import { CustomerSheetError, describeSkippedRow, readCustomerSheet } from "./customer-sheet";
 
@@ -46,9 +47,9 @@ const row = (over: Record<number, unknown> = {}) => {
 };
 
 describe.each(["xlsx", "ods"] as const)("reading a %s import file", (kind) => {
-  it("reads the customer type in any letter case; anything else is retail", () => {
+  it("reads the customer type in any letter case; anything else is retail", async () => {
     const types = ["business", "BUSINESS", "Business", "retail", "wholesale", ""];
-    const { customers } = readCustomerSheet(
+    const { customers } = await readCustomerSheet(
       sheetFile(
         types.map((t) => row({ 11: t })),
         kind,
@@ -66,8 +67,8 @@ describe.each(["xlsx", "ods"] as const)("reading a %s import file", (kind) => {
     expect(customers[1].toMap().customerType).toBe("BUSINESS");
   });
 
-  it("reads every column of a good row", () => {
-    const { customers, skipped } = readCustomerSheet(sheetFile([row()], kind), "biz-1");
+  it("reads every column of a good row", async () => {
+    const { customers, skipped } = await readCustomerSheet(sheetFile([row()], kind), "biz-1");
     expect(skipped).toEqual([]);
     const [c] = customers;
     expect([c.fullName, c.phone, c.email, c.openingBalance, c.customerType]).toEqual([
@@ -90,8 +91,8 @@ describe.each(["xlsx", "ods"] as const)("reading a %s import file", (kind) => {
     ]).toEqual(["Home", "1 Main St", "Metro", "Makati", "1200", true, false]);
   });
 
-  it("keeps the good rows and reports the bad ones by row and column", () => {
-    const { customers, skipped } = readCustomerSheet(
+  it("keeps the good rows and reports the bad ones by row and column", async () => {
+    const { customers, skipped } = await readCustomerSheet(
       sheetFile(
         [row({ 0: "First" }), row({ 3: 42 }), row({ 0: "NoMail", 2: "" }), [], row({ 0: "Last" })],
         kind,
@@ -121,20 +122,64 @@ describe("cell readings", () => {
       CustomerType.business,
     ],
     ["an empty type is retail", { 11: "" }, (c: any) => c.customerType, CustomerType.retail],
-  ])("%s", (_, over, read, expected) => {
-    const { customers } = readCustomerSheet(sheetFile([row(over)], "xlsx"), "b");
+  ])("%s", async (_, over, read, expected) => {
+    const { customers } = await readCustomerSheet(sheetFile([row(over)], "xlsx"), "b");
     expect(read(customers[0])).toEqual(expected);
   });
 
-  it("gives no customers for a sheet with only the header", () => {
-    expect(readCustomerSheet(sheetFile([], "ods"), "b")).toEqual({ customers: [], skipped: [] });
+  it("gives no customers for a sheet with only the header", async () => {
+    expect(await readCustomerSheet(sheetFile([], "ods"), "b")).toEqual({ customers: [], skipped: [] });
   });
 
   it.each([
     ["a CSV", new TextEncoder().encode("Name,Phone\nAna,1\n")],
     ["an old binary sheet", new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0])],
     ["a broken zip", new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3, 4, 5])],
-  ])("refuses %s as a whole", (_, bytes) => {
-    expect(() => readCustomerSheet(bytes, "b")).toThrow(CustomerSheetError);
+  ])("refuses %s as a whole", async (_, bytes) => {
+    await expect(readCustomerSheet(bytes, "b")).rejects.toThrow(CustomerSheetError);
+  });
+});
+
+describe("a hostile customer file", () => {
+  it("skips a row whose formula was saved without its value, naming it", async () => {
+    const cells = (email: XCell) => [
+      "Ana",
+      "1",
+      email,
+      "Home",
+      "1 Main",
+      "",
+      "Metro",
+      "Makati",
+      "1200",
+      "y",
+      3,
+      "retail",
+    ];
+    const bytes = xlsx(xRows([HEADER, cells("a@x.example"), cells({ formula: 'CONCAT(A3,"@x")' })]));
+    const { customers, skipped } = await readCustomerSheet(bytes, "b");
+    expect(customers.map((c) => c.email)).toEqual(["a@x.example"]);
+    expect(skipped).toEqual([
+      { row: 3, column: "C", reason: expect.stringMatching(/formula .* no saved value/) },
+    ]);
+  });
+
+  it("reads a far-out grid by its cells and refuses a row repeated a million times with the reason", async () => {
+    const far = xRows([HEADER, ["Ana", "1", "a@x.example"]]).replace(
+      "</row>",
+      '<c r="XFD1"><v>1</v></c></row>',
+    );
+    const wide = await readCustomerSheet(
+      xlsx(`${far}<row r="1048576"><c r="A1048576"><v>1</v></c></row>`, { dimension: "A1:XFD1048576" }),
+      "b",
+    );
+    expect(wide.customers.map((c) => c.email)).toEqual(["a@x.example"]);
+    expect(wide.skipped).toEqual([{ row: 1_048_576, column: "C", reason: "no e-mail" }]);
+    const repeated = ods(
+      odsRow(odsText("Name")) + odsRow(odsText("Ana") + odsText("1") + odsText("a@x.example"), 1_000_000),
+    );
+    const refused = await readCustomerSheet(repeated, "b").catch((e) => e);
+    expect(refused).toBeInstanceOf(CustomerSheetError);
+    expect(refused.shownText).toMatch(/\(the sheet has more than 2,000,000 cells\)$/);
   });
 });

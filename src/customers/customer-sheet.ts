@@ -1,5 +1,11 @@
-import { type CellObject, read, utils, type WorkSheet } from "@e965/xlsx";
+import type { CellObject } from "@e965/xlsx";
 import { v1 as uuidv1 } from "uuid";
+import {
+  type FirstSheet,
+  readFirstSheetInWorker,
+  UNSAVED_FORMULA_REASON,
+  WorkbookFileError,
+} from "../common/workbook-file";
 import { decimalFromText } from "../records/core";
 import { CustomerLocation, CustomerType, customerTypeOf, PosCustomer } from "../records/customer";
 
@@ -11,6 +17,13 @@ export class CustomerSheetError extends Error {
   constructor(readonly detail?: unknown) {
     super(BULK_CONVERSION_FAILED);
     this.name = "CustomerSheetError";
+  }
+
+  /** What the user is shown: why a file that breaks the reading limits was refused, too. */
+  get shownText(): string {
+    return this.detail instanceof WorkbookFileError
+      ? `${BULK_CONVERSION_FAILED} (${this.detail.detail})`
+      : BULK_CONVERSION_FAILED;
   }
 }
 
@@ -96,25 +109,31 @@ function isZip(bytes: Uint8Array): boolean {
  * customer. A row with a bad cell, or without an e-mail, is left out and reported by row (and
  * column); the good rows are kept. A file that is not such a spreadsheet fails with `CustomerSheetError`.
  */
-export function readCustomerSheet(data: ArrayBuffer | Uint8Array, businessId: string): CustomerSheet {
+export async function readCustomerSheet(
+  data: ArrayBuffer | Uint8Array,
+  businessId: string,
+): Promise<CustomerSheet> {
   const bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
   if (!isZip(bytes)) throw new CustomerSheetError("not an XLSX or ODS file");
-  let sheet: WorkSheet | undefined;
+  let sheet: FirstSheet;
   try {
-    const book = read(bytes, { type: "array", cellDates: true, dense: false });
-    sheet = book.Sheets[book.SheetNames[0] ?? ""];
+    sheet = await readFirstSheetInWorker(bytes);
   } catch (e) {
     throw new CustomerSheetError(e);
   }
-  if (!sheet) throw new CustomerSheetError("the file has no sheet");
   const out: CustomerSheet = { customers: [], skipped: [] };
-  const ref = sheet["!ref"];
-  if (!ref) return out;
-  const range = utils.decode_range(ref);
-  for (let r = range.s.r + 1; r <= range.e.r; r++) {
-    const cells = [...COLUMNS].map(
-      (_, c) => (sheet as WorkSheet)[utils.encode_cell({ r, c })] as CellObject | undefined,
-    );
+  const first = sheet.rows[0];
+  if (!first) return out;
+  // the first row is the header; only the rows that hold cells are read
+  for (const { index, cells: rowCells } of sheet.rows) {
+    if (index <= first.index) continue;
+    const r = index;
+    const cells = [...COLUMNS].map((_, c) => rowCells[c] as CellObject | undefined);
+    const unsaved = sheet.unsavedFormulaIn(r);
+    if (unsaved !== undefined && unsaved < COLUMNS.length) {
+      out.skipped.push({ row: r + 1, column: COLUMNS[unsaved], reason: UNSAVED_FORMULA_REASON });
+      continue;
+    }
     if (cells.every(isEmpty)) continue;
     const rowNumber = r + 1;
     try {

@@ -17,12 +17,7 @@ import type { SupplierPaymentTerm } from "../records/supplier-payment-term";
 import { SupplierAPI } from "../suppliers/supplier-api";
 import { CustomerAddressSaveError, type CustomerApi } from "./customer-api";
 import { customerContext } from "./customer-context";
-import {
-  BULK_CONVERSION_FAILED,
-  type CustomerSheet,
-  CustomerSheetError,
-  readCustomerSheet,
-} from "./customer-sheet";
+import { type CustomerSheet, CustomerSheetError, readCustomerSheet } from "./customer-sheet";
 import { PosCustomerController } from "./pos-customer-controller";
 
 export const SAVE_MESSAGES = {
@@ -616,7 +611,7 @@ export class PosCustomerFormController extends LoadingAware(Controller) {
     try {
       const businessId = customerContext().business()?.id;
       if (!businessId) throw new Error("The business is not loaded yet");
-      const sheet = readCustomerSheet(await file.arrayBuffer(), businessId);
+      const sheet = await readCustomerSheet(await file.arrayBuffer(), businessId);
       this.bulkList.assignAll(sheet.customers);
       this.skippedRows.assignAll(sheet.skipped);
     } catch (e) {
@@ -643,7 +638,7 @@ export class PosCustomerFormController extends LoadingAware(Controller) {
       await list.createBulkCustomerPost(this.bulkList.value);
     } catch (e) {
       debugErrorLog(e, { name: "PosCustomerFormController.bulkCustomer" });
-      this.fail("Error", e instanceof CustomerSheetError ? BULK_CONVERSION_FAILED : errorText(e));
+      this.fail("Error", e instanceof CustomerSheetError ? e.shownText : errorText(e));
       return;
     } finally {
       this.isLoading = false;

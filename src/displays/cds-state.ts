@@ -1,4 +1,5 @@
 import { debugErrorLog } from "../common/logging";
+import { withoutBidiControls } from "../common/text-safety";
 import { CartItem } from "../records/cart-item";
 import { CartTransaction } from "../records/cart-transaction";
 import { isJsonObject, type JsonMap, mul } from "../records/core";
@@ -30,7 +31,8 @@ export function applyDisplayMessage(state: CdsState, message: unknown): CdsState
         case "business":
           s = {
             ...s,
-            businessName: value === null || value === undefined ? undefined : String(value),
+            businessName:
+              value === null || value === undefined ? undefined : withoutBidiControls(String(value)),
             error: undefined,
           };
           break;
@@ -78,6 +80,10 @@ export interface CdsRow {
   addOns: [string, number][];
 }
 
+// names come from the business's catalogue and the cashier: their own direction controls are dropped
+// (the screen draws each text in an isolate of its own, see secondary-cds-screen.tsx)
+const shown = (text: string | null | undefined): string => withoutBidiControls(text ?? "");
+
 /** The rows of the cart, or of the incoming order when one is shown. */
 export function cdsRows(state: CdsState): CdsRow[] {
   const order = state.incomingOrder;
@@ -87,15 +93,15 @@ export function cdsRows(state: CdsState): CdsRow[] {
       const values = p.productOptionValues;
       const addOns = new Map<string, number>();
       for (const a of p.orderedProductAddOns ?? [])
-        if (a.name) addOns.set(a.name, mul(quantity, a.sellingPrice));
+        if (a.name) addOns.set(shown(a.name), mul(quantity, a.sellingPrice));
       return {
-        title: `${p.name ?? ""} x ${quantity}`,
+        title: `${shown(p.name)} x ${quantity}`,
         amount: mul(quantity, p.sellingPrice),
         subtitle: values
           ? values
               .map((v) => {
                 const option = v.toMap().productOptionName;
-                return typeof option === "string" ? `${option}: ${v.name ?? ""}` : (v.name ?? "");
+                return typeof option === "string" ? `${shown(option)}: ${shown(v.name)}` : shown(v.name);
               })
               .join(", ")
           : "",
@@ -105,11 +111,12 @@ export function cdsRows(state: CdsState): CdsRow[] {
   }
   return state.cartItems.map((line) => {
     const addOns = new Map<string, number>();
-    for (const a of line.orderedProductAddOns) if (a.name) addOns.set(a.name, mul(line.qty, a.sellingPrice));
+    for (const a of line.orderedProductAddOns)
+      if (a.name) addOns.set(shown(a.name), mul(line.qty, a.sellingPrice));
     return {
-      title: `${line.product.name} x ${line.qty}`,
+      title: `${shown(line.product.name)} x ${line.qty}`,
       amount: mul(line.qty, line.sellingPrice),
-      subtitle: line.variantName ?? "",
+      subtitle: shown(line.variantName),
       addOns: [...addOns],
     };
   });

@@ -23,3 +23,32 @@ describe("the customer screen on a broken message", () => {
     if (error?.message) expect(container.textContent).not.toContain(error.message);
   });
 });
+
+describe("the customer screen on names with direction controls", () => {
+  it("drops the controls and draws each name in an isolate of its own", () => {
+    const name = "\u202eLatte\ud800";
+    const state = applyDisplayMessage(EMPTY_CDS, {
+      business: "\u202eShop",
+      cart: [
+        {
+          id: "l",
+          qty: 2,
+          product: { id: "p", name, productVariants: [] },
+          location: "loc",
+          sellingPrice: 10,
+          discount: 0,
+          partialPayment: false,
+          deposit: 0,
+          taxIncluded: true,
+          notes: "",
+          printSticker: false,
+          orderedProductAddOns: [{ id: "a", name: "\u2067Shot", sellingPrice: 1, quantity: 1 }],
+        },
+      ],
+    });
+    const { container } = render(<CdsView state={state} />);
+    expect(container.textContent).not.toMatch(/[\u202a-\u202e\u2066-\u2069\ud800-\udfff]/);
+    const isolated = [...container.querySelectorAll("bdi")].map((b) => b.textContent);
+    expect(isolated).toEqual(expect.arrayContaining(["Latte x 2", "Shot", "Shop"]));
+  });
+});

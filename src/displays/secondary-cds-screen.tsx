@@ -1,6 +1,7 @@
 import { Box, Divider, Typography } from "@mui/material";
 import { Component, type ReactNode, useEffect, useState } from "react";
 import { amountFormat } from "../common/formatting";
+import { withoutBidiControls } from "../common/text-safety";
 import { SecondaryDisplays } from "../platform/secondary-display";
 import { applyDisplayMessage, type CdsState, cdsRows, cdsTotals, EMPTY_CDS } from "./cds-state";
 
@@ -59,7 +60,9 @@ export function CdsView({ state }: { state: CdsState }) {
         {order && (
           <>
             <Box sx={{ display: "flex", justifyContent: "space-between" }}>
-              <Typography sx={{ fontSize: 32, fontWeight: 500 }}>Ticket # {order.orderNumber}</Typography>
+              <Typography sx={{ fontSize: 32, fontWeight: 500 }}>
+                Ticket # <bdi>{withoutBidiControls(order.orderNumber)}</bdi>
+              </Typography>
               <Typography sx={{ fontSize: 32, fontWeight: 500 }}>DINE IN</Typography>
             </Box>
             <Divider sx={{ mb: 2 }} />
@@ -68,19 +71,21 @@ export function CdsView({ state }: { state: CdsState }) {
         {keyedRows(state).map(({ key, row }) => (
           <Box key={key} data-testid="cds-line" sx={{ py: 1 }}>
             <Box sx={{ display: "flex", justifyContent: "space-between" }}>
-              <Typography sx={{ fontWeight: 500 }}>{row.title}</Typography>
+              <Typography sx={{ fontWeight: 500 }}>
+                <bdi>{row.title}</bdi>
+              </Typography>
               <Typography sx={{ fontWeight: 500 }}>{amountFormat(row.amount)}</Typography>
             </Box>
             {row.subtitle !== "" && (
               <Typography variant="body2" color="text.secondary">
-                {row.subtitle}
+                <bdi>{row.subtitle}</bdi>
               </Typography>
             )}
             {row.addOns.map(([name, amount]) => (
               <Box key={name} sx={{ display: "flex", justifyContent: "space-between" }}>
                 <Typography variant="body2" color="text.secondary">
                   {" • "}
-                  {name}
+                  <bdi>{name}</bdi>
                 </Typography>
                 <Typography variant="body2">{amountFormat(amount)}</Typography>
               </Box>
@@ -96,7 +101,7 @@ export function CdsView({ state }: { state: CdsState }) {
             data-testid="cds-business"
             sx={{ color: "white", fontSize: 40, fontWeight: 700, textAlign: "center" }}
           >
-            {state.businessName ?? "Welcome"}
+            <bdi>{state.businessName ?? "Welcome"}</bdi>
           </Typography>
         </Box>
         <Box sx={{ bgcolor: "white", m: 2, p: 2, borderRadius: 1 }}>

@@ -51,8 +51,7 @@ function PayItemEntry({ item }: { item: PayItem<unknown> }) {
         <Box>{tr("salary")}</Box>
         <Box>{tr(item.type === "payslip" ? "paid" : "pending")}</Box>
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "space-between" }} data-testid="pay-item-amount">
-        <Box>{amount}</Box>
+      <Box sx={{ display: "flex", justifyContent: "flex-end" }} data-testid="pay-item-amount">
         <Box>{amount}</Box>
       </Box>
     </Box>

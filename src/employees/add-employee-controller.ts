@@ -15,7 +15,7 @@ import type { DateTime } from "../records/core";
 import type { CountryData } from "../records/country-data";
 import { type Employee, EmploymentType, type Project, type UserRole } from "../records/employee";
 import type { MervaxLocation } from "../records/mervax-location";
-import { firstProblem } from "./add-employee-validation";
+import { firstProblem, isValidPin } from "./add-employee-validation";
 import { parseEmployeeWorkbook, type SkippedRow } from "./bulk-employee-parser";
 import type { EmployeeEntity } from "./employee-entity";
 import { EmployeeManageConfig } from "./employee-manage-config";
@@ -88,6 +88,8 @@ export class AddEmployeeController extends LoadingAware(Controller) {
   readonly addressLine2Controller = new TextEditingController();
   readonly cityController = new TextEditingController();
   readonly zipController = new TextEditingController();
+  /** The new employee's POS PIN (four digits), optional: without one the employee signs in by e-mail only. */
+  readonly pinController = new TextEditingController();
   readonly locationsSummaryController = new TextEditingController();
   readonly workLocationController = new TextEditingController();
   readonly bulkWorkLocationController = new TextEditingController();
@@ -152,6 +154,7 @@ export class AddEmployeeController extends LoadingAware(Controller) {
       this.addressLine2Controller,
       this.cityController,
       this.zipController,
+      this.pinController,
     ])
       c.dispose();
     const preview = this.imagePreview.peek();
@@ -355,6 +358,11 @@ export class AddEmployeeController extends LoadingAware(Controller) {
 
   _validator(): boolean {
     this.emailController.text = this.emailController.peek().trim();
+    if (!this.isUpdate && !isValidPin(this.pinController.peek())) {
+      Nav.snackbar(tr("error"), tr("pinMustBeFourDigits"));
+      this.animateToTab(TAB_PROFILE);
+      return false;
+    }
     const problem = firstProblem({
       email: this.emailController.peek(),
       phoneLocal: this.phoneController.peek(),
@@ -415,6 +423,12 @@ export class AddEmployeeController extends LoadingAware(Controller) {
       } else {
         // the employee exists from an earlier try: this save edits it
         await this.services.rest.updateEmployeeData(created.id, this.form());
+      }
+      const pin = this.pinController.peek().trim();
+      if (pin !== "") {
+        // the PIN the employee signs in to a register with
+        const withPin = await this.services.api().employee.updateEmployee(created.id, { pin });
+        if (!withPin) throw new Error(tr("pinNotSaved"));
       }
       const read = await this.services.api().employee.getEmployee(created.id);
       const picture = this.imagePath.peek();
@@ -570,7 +584,7 @@ export class AddEmployeeController extends LoadingAware(Controller) {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const country = Get.tryFind(ServiceBusinessController)?.businessCountry;
     try {
-      const { entities, skipped } = parseEmployeeWorkbook(bytes, country);
+      const { entities, skipped } = await parseEmployeeWorkbook(bytes, country);
       this.employeeBulk.assignAll(entities);
       return skipped;
     } catch (e) {

@@ -9,6 +9,9 @@ export const isValidEmail = (text: string): boolean => EMAIL.test(text);
 export const isValidPhone = (text: string): boolean =>
   text.length >= 9 && text.length <= 16 && PHONE.test(text);
 
+/** A POS PIN is four digits; none (empty) is allowed too. */
+export const isValidPin = (text: string): boolean => /^(\d{4})?$/.test(text.trim());
+
 export interface EmployeeFormEntries {
   email: string;
   phoneLocal: string;

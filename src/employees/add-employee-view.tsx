@@ -25,6 +25,7 @@ import {
 import { type ReactNode, useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { ServiceBusinessController, zipCodePatternFor } from "../app-state/service-business-controller";
+import { Routes } from "../common/routes";
 import { TextInputValidation } from "../common/validators";
 import { showCustomBottomSheet, showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { CustomButton } from "../components/custom-button";
@@ -55,6 +56,7 @@ import {
   TAB_ROLES,
   TAB_VUDUROD,
 } from "./add-employee-controller";
+import { isValidPin } from "./add-employee-validation";
 import { BoundField, type BoundFieldProps } from "./bound-field";
 import { BulkEmployeeForm } from "./bulk-employee-form";
 import { EmployeeFormSlots } from "./employee-form-slots";
@@ -281,6 +283,18 @@ const ProfileTab = observer(function ProfileTab({ c }: { c: AddEmployeeControlle
         }}
         check={(t) => TextInputValidation.emailPatternInputValidator(t) ?? undefined}
       />
+      {c.isUpdate ? null : (
+        <CheckedField
+          controller={c.pinController}
+          label={`${tr("employeePosPin")} (${tr("optional")})`}
+          placeholder="0000"
+          testId="employee-pin"
+          type="password"
+          slotProps={{ htmlInput: { inputMode: "numeric", maxLength: 4, autoComplete: "new-password" } }}
+          check={(t) => (isValidPin(t) ? undefined : tr("pinMustBeFourDigits"))}
+          tip={tr("tooltipEmployeePosPin")}
+        />
+      )}
       <Box sx={{ display: "flex", gap: 1 }}>
         <TextField
           select
@@ -482,10 +496,28 @@ async function pickLocations(c: AddEmployeeController): Promise<void> {
   c.refreshProjects();
 }
 
+/** The roles page, to make the first role from the employee form; the form's roles are read again after. */
+async function addRoleFirst(c: AddEmployeeController): Promise<void> {
+  Nav.back();
+  await Nav.toNamed(Routes.ROLE_PERMISSION, {
+    arguments: { canUpdate: true, canRead: true, canDelete: true, canCreate: true },
+  });
+  await c.loadRoles();
+}
+
 const RoleSheet = observer(function RoleSheet({ c, roles }: { c: AddEmployeeController; roles: UserRole[] }) {
   return (
     <SheetFrame title="Select Roles">
       <Box data-testid="employee-roles" sx={{ display: "flex", flexDirection: "column" }}>
+        {roles.length === 0 ? (
+          <Box data-testid="employee-roles-empty" sx={{ textAlign: "center", p: 2 }}>
+            <Box sx={{ fontWeight: 600 }}>{tr("noRoles")}</Box>
+            <Box sx={{ color: "text.secondary", mb: 2 }}>{tr("noRolesAddNewRole")}</Box>
+            <Button variant="outlined" data-testid="employee-roles-add" onClick={() => void addRoleFirst(c)}>
+              {trParams("addSomething", { object: tr("role") })}
+            </Button>
+          </Box>
+        ) : null}
         {roles.map((r) => (
           <FormControlLabel
             key={r.id}

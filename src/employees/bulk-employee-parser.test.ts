@@ -1,6 +1,7 @@
 import { utils, write } from "@e965/xlsx";
 import { describe, expect, it } from "vitest";
 import { employeeTemplate } from "../../sandbox/employee-template";
+import { ods, odsRow, odsText, type XCell, xlsx, xRows } from "../common/testing/hostile-workbooks";
 import { CountryData } from "../records/country-data";
 import { BulkImportError, parseEmployeeWorkbook, serialDate } from "./bulk-employee-parser";
 
@@ -62,8 +63,8 @@ function workbook(rows: Row[], bookType: "xlsx" | "ods" = "xlsx", header: Row = 
 }
 
 describe("bulk employee workbook", () => {
-  it.each(["xlsx", "ods"] as const)("reads an %s workbook into import records", (kind) => {
-    const { entities, skipped } = parseEmployeeWorkbook(workbook([good()], kind), ph);
+  it.each(["xlsx", "ods"] as const)("reads an %s workbook into import records", async (kind) => {
+    const { entities, skipped } = await parseEmployeeWorkbook(workbook([good()], kind), ph);
     expect(skipped).toEqual([]);
     const bulk = entities[0].toEmployeeBulkMap();
     expect(bulk).toMatchObject({
@@ -92,8 +93,8 @@ describe("bulk employee workbook", () => {
     ["a start date that is a number", { 9: 45000 }, "J"],
     ["a start date in a date cell", { 9: new Date(2024, 0, 31) }, "J"],
     ["no pay schedule", { 12: "Yearly" }, "M"],
-  ])("skips a row with %s, naming row and column", (_what, change, column) => {
-    const { entities, skipped } = parseEmployeeWorkbook(workbook([good(), good(change)]), ph);
+  ])("skips a row with %s, naming row and column", async (_what, change, column) => {
+    const { entities, skipped } = await parseEmployeeWorkbook(workbook([good(), good(change)]), ph);
     expect(entities).toHaveLength(1);
     expect(skipped).toEqual([expect.objectContaining({ row: 3, column })]);
   });
@@ -105,23 +106,22 @@ describe("bulk employee workbook", () => {
     ["an address cell left empty", { 6: null }, "G", false],
     ["a number as e-mail", { 1: 42 }, "B", false],
     ["an unknown payment method", { 13: "Bitcoin" }, "N", false],
-  ])("ends the import on %s", (_what, change, column, isFormat) => {
-    const error = (() => {
-      try {
-        parseEmployeeWorkbook(workbook([good(), good(change)]), ph);
-      } catch (e) {
-        return e;
-      }
-    })() as BulkImportError;
+  ])("ends the import on %s", async (_what, change, column, isFormat) => {
+    const error = (await parseEmployeeWorkbook(workbook([good(), good(change)]), ph).catch(
+      (e) => e,
+    )) as BulkImportError;
     expect(error).toBeInstanceOf(BulkImportError);
     expect([error.row, error.column, error.isFormatError]).toEqual([3, column, isFormat]);
     expect(error.message).toMatch(new RegExp(`^Row 3, column ${column}: `));
   });
 
-  it("reads day numbers of the 1900 system, a type it does not know as full time, a salary that is no number as 0", () => {
+  it("reads day numbers of the 1900 system, a type it does not know as full time, a salary that is no number as 0", async () => {
     expect(serialDate(61).toIso()).toBe("1900-03-01T00:00:00.000");
     expect(serialDate(1).toIso()).toBe("1900-01-01T00:00:00.000");
-    const { entities } = parseEmployeeWorkbook(workbook([good({ 5: 61, 3: "Contract", 15: "lots" })]), ph);
+    const { entities } = await parseEmployeeWorkbook(
+      workbook([good({ 5: 61, 3: "Contract", 15: "lots" })]),
+      ph,
+    );
     expect(entities[0].toEmployeeBulkMap()).toMatchObject({
       dob: "1900-03-01T00:00:00.000",
       employmentType: "Full",
@@ -129,8 +129,8 @@ describe("bulk employee workbook", () => {
     expect((entities[0].toEmployeeBulkMap().vudurod as { value: number }).value).toBe(0);
   });
 
-  it("takes the salary cycle from the pay schedule, or from a column of its own", () => {
-    const monthly = parseEmployeeWorkbook(workbook([good({ 12: "Monthly" })]), ph).entities[0];
+  it("takes the salary cycle from the pay schedule, or from a column of its own", async () => {
+    const monthly = (await parseEmployeeWorkbook(workbook([good({ 12: "Monthly" })]), ph)).entities[0];
     expect((monthly.toEmployeeBulkMap().vudurod as { salaryCycle: string }).salaryCycle).toBe(
       "LastDayOfTheMonth",
     );
@@ -142,22 +142,37 @@ describe("bulk employee workbook", () => {
       "xlsx",
       [...HEADER, "Salary cycle"],
     );
-    const parsed = parseEmployeeWorkbook(withColumn, ph);
+    const parsed = await parseEmployeeWorkbook(withColumn, ph);
     expect((parsed.entities[0].toEmployeeBulkMap().vudurod as { salaryCycle: string }).salaryCycle).toBe(
       "Fortnight",
     );
     expect(parsed.skipped).toEqual([expect.objectContaining({ row: 3, column: "Q" })]);
   });
 
-  it("refuses what is not a workbook, and a sheet narrower than the template", () => {
-    expect(() => parseEmployeeWorkbook(new TextEncoder().encode("name,email\nA,b"))).toThrow(BulkImportError);
-    expect(() => parseEmployeeWorkbook(workbook([["A", "b"]], "xlsx", ["Full name", "Email"]))).toThrow(
-      /columns/,
+  it("refuses what is not a workbook, and a sheet narrower than the template", async () => {
+    await expect(parseEmployeeWorkbook(new TextEncoder().encode("name,email\nA,b"))).rejects.toThrow(
+      BulkImportError,
+    );
+    await expect(
+      parseEmployeeWorkbook(workbook([["A", "b"]], "xlsx", ["Full name", "Email"])),
+    ).rejects.toThrow(/columns/);
+  });
+
+  it("skips a row whose formula was saved without its value, and refuses repeated rows past the cap, saying so", async () => {
+    const cells = (dob: XCell): (XCell | null)[] =>
+      good({ 5: null }).map((v, i) => (i === 5 ? dob : (v as XCell | null)));
+    const bytes = xlsx(xRows([HEADER, cells("1990/01/05"), cells({ formula: "DATE(1990,1,5)" })]));
+    const { entities, skipped } = await parseEmployeeWorkbook(bytes, ph);
+    expect(entities).toHaveLength(1);
+    expect(skipped).toEqual([{ row: 3, column: "F", reason: expect.stringMatching(/no saved value/) }]);
+    const repeated = ods(odsRow(odsText("h", 16)) + odsRow(odsText("Ana"), 1_000_000));
+    await expect(parseEmployeeWorkbook(repeated, ph)).rejects.toThrow(
+      /\(the sheet has more than 100,000 rows\)$/,
     );
   });
 
-  it("reads the template the back end hands out", () => {
-    const { entities, skipped } = parseEmployeeWorkbook(new Uint8Array(employeeTemplate()), ph);
+  it("reads the template the back end hands out", async () => {
+    const { entities, skipped } = await parseEmployeeWorkbook(new Uint8Array(employeeTemplate()), ph);
     expect([entities.length, skipped]).toEqual([1, []]);
   });
 });

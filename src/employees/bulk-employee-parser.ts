@@ -1,4 +1,10 @@
-import { read, utils, type WorkBook } from "@e965/xlsx";
+import {
+  type FirstSheet,
+  forEachCell,
+  readFirstSheetInWorker,
+  UNSAVED_FORMULA_REASON,
+  WorkbookFileError,
+} from "../common/workbook-file";
 import { DateTime, textForm } from "../records/core";
 import type { CountryData } from "../records/country-data";
 import { EmploymentType } from "../records/employee";
@@ -85,18 +91,18 @@ function cellValue(v: unknown): Cell {
 
 const textOf = (v: Cell): string => (v === null ? "" : typeof v === "string" ? v : textForm(v));
 
-/** Opens a workbook (XLSX or ODS); anything else fails. */
-export function openWorkbook(bytes: Uint8Array): WorkBook {
+const NOT_A_WORKBOOK = "Failed to convert excel into bulk employee object!! Please check the excel data";
+
+/** Opens a workbook (XLSX or ODS) and reads its first sheet's rows; anything else fails. */
+export async function openWorkbook(bytes: Uint8Array): Promise<FirstSheet> {
   // a zip container is all these formats share; anything else is not one of them
-  if (bytes.length < 4 || bytes[0] !== 0x50 || bytes[1] !== 0x4b)
-    throw new BulkImportError(
-      "Failed to convert excel into bulk employee object!! Please check the excel data",
-    );
+  if (bytes.length < 4 || bytes[0] !== 0x50 || bytes[1] !== 0x4b) throw new BulkImportError(NOT_A_WORKBOOK);
   try {
-    return read(bytes, { type: "array", cellDates: true, dense: true });
-  } catch {
+    return await readFirstSheetInWorker(bytes);
+  } catch (e) {
+    // a file refused for its size or its rows says why
     throw new BulkImportError(
-      "Failed to convert excel into bulk employee object!! Please check the excel data",
+      e instanceof WorkbookFileError ? `${NOT_A_WORKBOOK} (${e.detail})` : NOT_A_WORKBOOK,
     );
   }
 }
@@ -105,27 +111,38 @@ export function openWorkbook(bytes: Uint8Array): WorkBook {
  * The employees of the first sheet (its first row is the header). Rows that fail a row rule are
  * skipped and named; a broken workbook or an unreadable value ends the import, naming its cell.
  */
-export function parseEmployeeWorkbook(bytes: Uint8Array, country?: CountryData): ParsedWorkbook {
-  const book = openWorkbook(bytes);
-  const name = book.SheetNames[0];
-  const sheet = name === undefined ? undefined : book.Sheets[name];
-  if (!sheet) throw new BulkImportError("The workbook has no sheet");
-  const raw = utils.sheet_to_json<unknown[]>(sheet, { header: 1, raw: true, defval: null, blankrows: false });
-  const width = raw.reduce((w, r) => Math.max(w, r.length), 0);
-  if (raw.length > 0 && width < WIDTH)
+export async function parseEmployeeWorkbook(
+  bytes: Uint8Array,
+  country?: CountryData,
+): Promise<ParsedWorkbook> {
+  const sheet = await openWorkbook(bytes);
+  const width = sheet.width;
+  if (sheet.rows.length > 0 && width < WIDTH)
     throw new BulkImportError(
       `the sheet has ${width} columns, the template ${WIDTH}`,
       1,
       COLUMNS[Math.max(width, 0)],
     );
-  const header = (raw[0] ?? []).map((v) => textOf(cellValue(v)).trim().toLowerCase());
+  const valuesOf = (cells: FirstSheet["rows"][number]["cells"]): Cell[] => {
+    const out: Cell[] = new Array(WIDTH + 1).fill(null);
+    forEachCell(cells, (cell, c) => {
+      if (c <= WIDTH && cell.t !== "z" && cell.t !== "e") out[c] = cellValue(cell.v);
+    });
+    return out;
+  };
+  const [first, ...rest] = sheet.rows;
+  const header = first ? valuesOf(first.cells).map((v) => textOf(v).trim().toLowerCase()) : [];
   const hasCycleColumn = header[WIDTH]?.replace(/\s+/g, "") === "salarycycle";
   const entities: EmployeeEntity[] = [];
   const skipped: SkippedRow[] = [];
-  for (let i = 1; i < raw.length; i++) {
-    const rowNumber = i + 1;
-    const cells = Array.from({ length: Math.max(width, WIDTH) }, (_, c) => cellValue(raw[i][c]));
-    const entity = readRow(cells, rowNumber, hasCycleColumn, country, (column, reason) =>
+  for (const { index, cells } of rest) {
+    const rowNumber = index + 1;
+    const unsaved = sheet.unsavedFormulaIn(index);
+    if (unsaved !== undefined && unsaved <= WIDTH) {
+      skipped.push({ row: rowNumber, column: COLUMNS[unsaved], reason: UNSAVED_FORMULA_REASON });
+      continue;
+    }
+    const entity = readRow(valuesOf(cells), rowNumber, hasCycleColumn, country, (column, reason) =>
       skipped.push({ row: rowNumber, column, reason }),
     );
     if (entity) entities.push(entity);

@@ -359,6 +359,47 @@ describe("adding and editing an employee", () => {
     expect(calls).toEqual(["update"]);
   });
 
+  it("a new employee's PIN is stored on the created record; a PIN of other than four digits sends nothing", async () => {
+    const { s, calls } = services();
+    const pins: [string, unknown][] = [];
+    (s.api() as unknown as { employee: Record<string, unknown> }).employee.updateEmployee = async (
+      id: string,
+      update: { pin?: string },
+    ) => {
+      pins.push([id, update.pin]);
+      return new Employee({ id });
+    };
+    const c = new AddEmployeeController(undefined, s);
+    await filled(c);
+    for (const bad of ["12", "12345", "12a4"]) {
+      c.pinController.text = bad;
+      c.animateToTab(2);
+      await c.addEmployee();
+      expect(c.activeTab.value).toBe(0);
+    }
+    expect(calls).toEqual([]);
+    c.pinController.text = " 4826 ";
+    await c.addEmployee();
+    expect(calls).toEqual(["create"]);
+    expect(pins).toEqual([["new1", "4826"]]);
+  });
+
+  it("a PIN the back end refuses leaves the employee made, says so, and is sent again with the next save", async () => {
+    const { s, calls } = services();
+    let answers = 0;
+    (s.api() as unknown as { employee: Record<string, unknown> }).employee.updateEmployee = async (
+      id: string,
+    ) => (++answers === 1 ? null : new Employee({ id }));
+    const c = new AddEmployeeController(undefined, s);
+    await filled(c);
+    c.pinController.text = "4826";
+    await c.addEmployee();
+    expect(snackbars.at(-1)?.[1]).toMatch(/^The employee was created/);
+    await c.addEmployee();
+    expect(calls).toEqual(["create", "update"]);
+    expect(answers).toBe(2);
+  });
+
   it("a phone that is taken names the full number and returns to the profile tab", async () => {
     const { s } = services({
       createNewEmployee: async () => {

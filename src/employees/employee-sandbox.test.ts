@@ -165,7 +165,7 @@ describe("the import template", () => {
     expect(url).toMatch(/employee-import\.xlsx$/);
     const reply = await fetch(url ?? "");
     expect(reply.status).toBe(200);
-    const parsed = parseEmployeeWorkbook(new Uint8Array(await reply.arrayBuffer()));
+    const parsed = await parseEmployeeWorkbook(new Uint8Array(await reply.arrayBuffer()));
     expect(parsed.skipped).toEqual([]);
     expect(parsed.entities.map((e) => e.fullName)).toEqual(["Juan Dela Cruz"]);
   });

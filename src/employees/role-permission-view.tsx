@@ -32,7 +32,19 @@ import { RoleApp, RolePermissionController } from "./role-permission-controller"
 
 const HELP = new HelpCenterArticle(5731900, "how-to-create-edit-employee-roles-and-app-permissions-in-hrms");
 
-const tabLabel = (key: string) => key.slice(0, 1).toUpperCase() + key.slice(1).toLowerCase();
+/** A permission group's tab, by the translation of its name ("Receive Stock", not "Receivestock"). */
+const TAB_LABELS: Record<string, () => string> = {
+  inventory: () => tr("inventory"),
+  receiveStock: () => tr("receiveStock"),
+  hrms: () => tr("hrms"),
+  vudurod: () => tr("vudurod"),
+  pos: () => tr("pos"),
+  financialReport: () => tr("financialReport"),
+  setting: () => tr("settings"),
+  agriculture: () => tr("agriculture"),
+  accounting: () => tr("accounting"),
+};
+export const roleTabLabel = (key: string): string => TAB_LABELS[key]?.() ?? key;
 
 function isAgricultureBusiness(): boolean {
   try {
@@ -159,9 +171,11 @@ const RoleEditForm = observer(function RoleEditForm() {
   const keys = [...AppPermissions.permissionGroups.keys()].filter(
     (k) => k !== RoleApp.agriculture || isAgricultureBusiness(),
   );
-  const app = c.selectedApp.value;
+  // the first group is shown until another is chosen, so the form never opens on an empty list
+  const app = c.selectedApp.value ?? keys[0];
   const listed = (app && c.groupedPermissions.get(app)) || [];
-  const allTicked = listed.every((p) => c.isSelected(p));
+  // an empty group has nothing to tick: "Select All" is not shown ticked for it
+  const allTicked = listed.length > 0 && listed.every((p) => c.isSelected(p));
   const busy = c.isSubmitLoading.value;
   const [touched, setTouched] = useState(false);
   const actions = [
@@ -228,7 +242,7 @@ const RoleEditForm = observer(function RoleEditForm() {
           onChange={(_, key: string) => c.selectApp(key)}
         >
           {keys.map((k) => (
-            <Tab key={k} value={k} label={tabLabel(k)} data-testid={`role-tab-${k}`} />
+            <Tab key={k} value={k} label={roleTabLabel(k)} data-testid={`role-tab-${k}`} />
           ))}
         </Tabs>
         <FormControlLabel
@@ -238,6 +252,7 @@ const RoleEditForm = observer(function RoleEditForm() {
           control={
             <Checkbox
               checked={allTicked}
+              disabled={listed.length === 0}
               onChange={(_, v) => c.selectAll(listed, v)}
               slotProps={{ input: { "data-testid": "role-select-all" } as object }}
             />

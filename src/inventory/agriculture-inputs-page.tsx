@@ -31,7 +31,7 @@ import {
   usePut,
 } from "../framework";
 import { ProductRepo } from "../products/product-repo";
-import { add, type DateTime, div, mul, roundTo } from "../records/core";
+import { add, type DateTime, div, fixedText, mul } from "../records/core";
 import { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
@@ -291,7 +291,7 @@ export function costSummary(inputs: readonly AgricultureInput[], summary: Agricu
   const quantity = formatPrecision(summary.totalInventoryQuantity ?? 0);
   const cost = add(...inputs.map((i) => i.MRP ?? 0), 0);
   // exact division, rounded half away from zero: 2.01 over 2 reads 1.01, where float gives 1.00
-  const perUnit = quantity > 0 ? roundTo(div(cost, quantity), 2).toFixed(2) : "-";
+  const perUnit = quantity > 0 ? fixedText(div(cost, quantity), 2) : "-";
   return {
     totalLine: `Total Cost of Agri Inputs: ${cost}`,
     productionLine: `Cost of Agri Production: ${cost} / ${quantity} = ${perUnit}`,

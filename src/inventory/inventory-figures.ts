@@ -1,6 +1,6 @@
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { Get, tr } from "../framework";
-import { roundHalfAwayFromZero } from "../records/core/money";
+import { fixedText, roundHalfAwayFromZero } from "../records/core/money";
 import type { MervaxProduct } from "../records/mervax-product";
 import { ProductType } from "../records/product-kinds";
 
@@ -16,5 +16,5 @@ export function priceText(product: MervaxProduct): string {
   const price = product.productType === ProductType.operationSupplies ? product.mrp : product.sellingPrice;
   const symbol = Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "";
   // rounded on the decimal value first: the two decimals shown are then exact
-  return `${symbol} ${roundHalfAwayFromZero(price, 2).toFixed(2)}`.trim();
+  return `${symbol} ${fixedText(price, 2)}`.trim();
 }

@@ -44,7 +44,7 @@ import {
   ProductListView,
 } from "../products/inventory-list-pieces";
 import type { MervaxProduct } from "../records/mervax-product";
-import { IconType, isServiceKind, type ProductType, ShapeType } from "../records/product-kinds";
+import { IconType, isServiceKind, ProductType, ShapeType } from "../records/product-kinds";
 import { openInventoryNotificationList } from "../settings/notification-lists";
 import { openAdjustStock, openProductStock, openTransferStocks } from "../stock/stock-pages";
 import { filterProducts, InventoryController } from "./inventory-controller";
@@ -66,12 +66,18 @@ const ORANGE = "#F09000";
 async function pickType(c: InventoryController): Promise<void> {
   (document.activeElement as HTMLElement | null)?.blur?.();
   const types = Get.tryFind(MasterDataController)?.businessProductTypes ?? [];
-  const chosen = await showModalItemPicker<ProductType>(types, {
+  // "All" first: the way back from a type filter
+  const chosen = await showModalItemPicker<ProductType | "all">(["all", ...types], {
     title: trParams("selectSomething", { object: tr("inventoryType") }),
-    selectedItem: c.inventoryType,
-    itemBuilder: (t) => <Typography>{t.label || "-"}</Typography>,
+    selectedItem: c.inventoryType ?? "all",
+    itemBuilder: (t) => (
+      <Typography data-type-option={t === "all" ? "all" : t.code}>
+        {t === "all" ? tr("all") : t.label || "-"}
+      </Typography>
+    ),
   });
-  if (chosen) c.inventoryType = chosen;
+  if (chosen === "all") c.inventoryType = undefined;
+  else if (chosen) c.inventoryType = chosen;
 }
 
 async function pickSort(c: InventoryController): Promise<void> {
@@ -143,6 +149,19 @@ function ProductStockMenu({ product, c }: { product: MervaxProduct; c: Inventory
         >
           {tr("adjustStock")}
         </MenuItem>
+        {product.productType === ProductType.operationSupplies ? null : (
+          <MenuItem
+            data-testid="inventory-product-add-ons"
+            onClick={() => {
+              close();
+              void import("../composition/product-add-on-page").then(({ openProductAddOnPage }) =>
+                openProductAddOnPage(product),
+              );
+            }}
+          >
+            {tr("productAddOns")}
+          </MenuItem>
+        )}
       </Menu>
     </>
   );
@@ -373,6 +392,12 @@ async function openBulk(kind: "item" | "image"): Promise<void> {
   await openBulkAddPage(kind === "item" ? BulkAddMode.ITEM : BulkAddMode.IMAGE);
 }
 
+/** The pencil: the product editor for the stored product; the list is read again once it closes. */
+async function openProductDetails(c: InventoryController, product: MervaxProduct): Promise<void> {
+  const { editProductDetails } = await import("../products/products-add-edit-screen");
+  await editProductDetails(product, () => c.getData({ type: c.inventoryType }).catch(() => undefined));
+}
+
 /** The stock icon: a product's variants through their scheme, any other product's batches. */
 function openTabletProductStock(c: InventoryController, product: MervaxProduct, guard: { running: boolean }) {
   const location = InventoryMainController.find?.selectedLocation;
@@ -451,9 +476,10 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
         </Box>
       </Box>
       <Divider sx={{ my: 1 }} />
-      <Box sx={{ display: "flex", gap: 2, alignItems: "flex-end" }}>
+      {/* the fields keep a usable width and the buttons their labels: what does not fit goes to a second line */}
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 2, alignItems: "flex-end" }}>
         <InventorySearchField c={c} testId="inventory-search" />
-        <Box sx={{ flex: 1 }} data-testid="inventory-type-field">
+        <Box sx={{ flex: 1, minWidth: 140 }} data-testid="inventory-type-field">
           <Typography variant="caption">{tr("type")}</Typography>
           <ReadOnlyTextField controller={c.inventoryTypeController} onTap={() => void pickType(c)} />
         </Box>
@@ -470,7 +496,13 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
               variant="outlined"
               data-testid="inventory-import"
               onClick={() => void openBulk("item")}
-              sx={{ textTransform: "none", whiteSpace: "nowrap" }}
+              sx={{
+                textTransform: "none",
+                whiteSpace: "nowrap",
+                flex: "none",
+                minWidth: "max-content",
+                height: 40,
+              }}
             >
               Import Products
             </Button>
@@ -479,7 +511,14 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
               variant="contained"
               data-testid="inventory-add"
               onClick={() => void openAddDialog(c)}
-              sx={{ textTransform: "none", whiteSpace: "nowrap", backgroundColor: ORANGE }}
+              sx={{
+                textTransform: "none",
+                whiteSpace: "nowrap",
+                flex: "none",
+                minWidth: "max-content",
+                height: 40,
+                backgroundColor: ORANGE,
+              }}
             >
               {`+ ${trParams("addSomething", { object: tr("items") })}`}
             </Button>
@@ -583,13 +622,15 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
                         <DeleteOutlineIcon />
                       </IconButton>
                       <IconButton
-                        aria-label="edit"
-                        onClick={() =>
+                        aria-label={`${tr("editProductDetails")}: ${p.name}`}
+                        data-testid="inventory-product-edit"
+                        onClick={() => {
                           void AnalyticsService.logEvent(
                             "inventory_home_product_list_update_product_icon_b",
                             { properties: { product_name: p.name } },
-                          )
-                        }
+                          );
+                          void openProductDetails(c, p);
+                        }}
                         sx={{ color: ORANGE }}
                       >
                         <EditOutlinedIcon />

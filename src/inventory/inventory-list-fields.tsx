@@ -89,7 +89,7 @@ export function InventoryPickerField({
   flex?: number;
 }) {
   return (
-    <Box sx={{ flex }} data-testid={testId}>
+    <Box sx={{ flex, minWidth: 140 }} data-testid={testId}>
       <Typography variant="caption">{label}</Typography>
       <ReadOnlyTextField controller={controller} onTap={onTap} />
     </Box>
@@ -107,7 +107,7 @@ export function InventorySearchField({
   flex?: number;
 }) {
   return (
-    <Box sx={{ flex }} data-testid={testId}>
+    <Box sx={{ flex, minWidth: 220 }} data-testid={testId}>
       <Typography variant="caption">{tr("search")}</Typography>
       <SearchInputField
         controller={c.searchController}

@@ -1,4 +1,6 @@
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
+import { pdfSafeDocument } from "../common/text-safety";
+import type { PdfBuildReply } from "./pdf-build-worker";
 
 /** A4 in points, with 2 cm margins: the page of every report. */
 export const A4_REPORT_PAGE = { pageSize: "A4" as const, pageMargins: 56.69 };
@@ -24,8 +26,59 @@ function pdfMake(): Promise<PdfMake> {
   return loaded;
 }
 
-/** The bytes of the document. */
+function startWorker(): Worker | undefined {
+  if (typeof Worker === "undefined" || typeof window === "undefined") return undefined;
+  try {
+    return new Worker(new URL("./pdf-build-worker.ts", import.meta.url), { type: "module" });
+  } catch {
+    return undefined;
+  }
+}
+
+/** Builds in a worker; undefined when there is none or the document cannot be sent (it holds functions). */
+function buildInWorker(doc: TDocumentDefinitions): Promise<Uint8Array> | undefined {
+  const worker = startWorker();
+  if (!worker) return undefined;
+  try {
+    const done = new Promise<Uint8Array>((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<PdfBuildReply>) => {
+        worker.terminate();
+        if ("bytes" in event.data) resolve(event.data.bytes);
+        else reject(new Error(event.data.error));
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        worker.terminate();
+        reject(new Error(event.message || "the PDF could not be built"));
+      };
+    });
+    worker.postMessage(doc);
+    return done;
+  } catch {
+    worker.terminate();
+    return undefined;
+  }
+}
+
+/**
+ * The bytes of the document, built in a worker where there is one (on this thread where the document
+ * holds functions). Every text is made safe to lay out first (see `pdfSafeText`).
+ */
 export async function buildPdf(doc: TDocumentDefinitions): Promise<Uint8Array> {
+  const safe = pdfSafeDocument(doc);
+  const inWorker = buildInWorker(safe);
+  if (inWorker) {
+    try {
+      return await inWorker;
+    } catch {
+      // a worker that cannot build it (its script failed to load): this thread still can
+    }
+  }
+  return buildPdfHere(safe);
+}
+
+/** The bytes of the document, built on this thread. */
+export async function buildPdfHere(doc: TDocumentDefinitions): Promise<Uint8Array> {
   const make = await pdfMake();
   return new Promise((resolve, reject) => {
     try {

@@ -44,12 +44,15 @@ export const ReportInventoryCategoryView = observer(function ReportInventoryCate
   return (
     <Box data-testid="report-category-page" sx={{ height: "100%" }}>
       <SettingsWrapper title={tr("inventoryProducts")} hideActionButton onBack={() => Nav.back()}>
-        <Box sx={{ display: "flex", mb: 1 }}>
-          <Typography sx={{ flex: 1, fontWeight: 600 }}>{c.category.name}</Typography>
-          <Typography data-testid="report-category-count">{`${summary?.productsCount ?? "-"} Products`}</Typography>
+        {/* the report takes the page's whole width (the frame's body lines its children up at the start) */}
+        <Box data-testid="report-body" sx={{ width: "100%" }}>
+          <Box sx={{ display: "flex", mb: 1 }}>
+            <Typography sx={{ flex: 1, fontWeight: 600 }}>{c.category.name}</Typography>
+            <Typography data-testid="report-category-count">{`${summary?.productsCount ?? "-"} Products`}</Typography>
+          </Box>
+          <Typography sx={{ textAlign: "center", fontWeight: 600, mb: 1 }}>{tr("itemList")}</Typography>
+          {body}
         </Box>
-        <Typography sx={{ textAlign: "center", fontWeight: 600, mb: 1 }}>{tr("itemList")}</Typography>
-        {body}
       </SettingsWrapper>
     </Box>
   );

@@ -48,7 +48,8 @@ const Body = observer(function Body({ c }: { c: ReportInventoryController }) {
             key={inv.id ?? inv.name}
             testId="report-inventory"
             name={inv.name}
-            count={inv.productCategoriesCount}
+            // its active products: a group's category count read as "1" beside a group with none
+            count={inv.products.length}
             onOpen={() => {
               void AnalyticsService.logEvent("report_inventory_view_item_group_a", {
                 properties: { inventory_name: inv.name, inventory_type: inv.productType },
@@ -96,35 +97,38 @@ export const ReportInventoryView = observer(function ReportInventoryView() {
         actions={[<ExportButton key="pdf" c={c} />]}
         onBack={() => Nav.back()}
       >
-        <Box data-testid="report-type">
-          <CustomSelect<ProductType>
-            label={tr("inventoryType")}
-            value={c.productType}
-            items={types}
-            valueLabel={(t) => t?.label || "-"}
-            onChanged={(t) => {
-              c.productType = t;
-            }}
-          />
-        </Box>
-        <Box sx={{ display: "flex", gap: "24px", mt: 2 }}>
-          <Box sx={{ flex: 1 }}>
-            <CustomDatePicker
-              label={tr("fromDate")}
-              value={c.fromDate.value}
-              onChanged={(d) => c.onChangeFromDate(d)}
+        {/* the report takes the page's whole width (the frame's body lines its children up at the start) */}
+        <Box data-testid="report-body" sx={{ width: "100%" }}>
+          <Box data-testid="report-type">
+            <CustomSelect<ProductType>
+              label={tr("inventoryType")}
+              value={c.productType}
+              items={types}
+              valueLabel={(t) => t?.label || "-"}
+              onChanged={(t) => {
+                c.productType = t;
+              }}
             />
           </Box>
-          <Box sx={{ flex: 1 }}>
-            <CustomDatePicker
-              label={tr("toDate")}
-              value={c.toDate.value}
-              onChanged={(d) => c.onChangeToDate(d)}
-            />
+          <Box sx={{ display: "flex", gap: "24px", mt: 2 }}>
+            <Box sx={{ flex: 1 }}>
+              <CustomDatePicker
+                label={tr("fromDate")}
+                value={c.fromDate.value}
+                onChanged={(d) => c.onChangeFromDate(d)}
+              />
+            </Box>
+            <Box sx={{ flex: 1 }}>
+              <CustomDatePicker
+                label={tr("toDate")}
+                value={c.toDate.value}
+                onChanged={(d) => c.onChangeToDate(d)}
+              />
+            </Box>
           </Box>
-        </Box>
-        <Box sx={{ mt: "12px" }}>
-          <ReportLoadState c={c}>{() => <Body c={c} />}</ReportLoadState>
+          <Box sx={{ mt: "12px" }}>
+            <ReportLoadState c={c}>{() => <Body c={c} />}</ReportLoadState>
+          </Box>
         </Box>
       </SettingsWrapper>
     </Box>

@@ -187,24 +187,27 @@ export const ReportItemGroupView = observer(function ReportItemGroupView(props: 
         actions={[<Actions key="actions" c={c} />]}
         onBack={() => Nav.back()}
       >
-        <Box sx={{ display: "flex", gap: "24px" }}>
-          <Box sx={{ flex: 1 }}>
-            <CustomDatePicker
-              label={tr("fromDate")}
-              value={c.fromDate.value}
-              onChanged={(d) => c.onChangeFromDate(d)}
-            />
+        {/* the report takes the page's whole width (the frame's body lines its children up at the start) */}
+        <Box data-testid="report-body" sx={{ width: "100%" }}>
+          <Box sx={{ display: "flex", gap: "24px" }}>
+            <Box sx={{ flex: 1 }}>
+              <CustomDatePicker
+                label={tr("fromDate")}
+                value={c.fromDate.value}
+                onChanged={(d) => c.onChangeFromDate(d)}
+              />
+            </Box>
+            <Box sx={{ flex: 1 }}>
+              <CustomDatePicker
+                label={tr("toDate")}
+                value={c.toDate.value}
+                onChanged={(d) => c.onChangeToDate(d)}
+              />
+            </Box>
           </Box>
-          <Box sx={{ flex: 1 }}>
-            <CustomDatePicker
-              label={tr("toDate")}
-              value={c.toDate.value}
-              onChanged={(d) => c.onChangeToDate(d)}
-            />
+          <Box sx={{ mt: "12px" }}>
+            <ReportLoadState c={c}>{() => <Body c={c} productType={props.productType} />}</ReportLoadState>
           </Box>
-        </Box>
-        <Box sx={{ mt: "12px" }}>
-          <ReportLoadState c={c}>{() => <Body c={c} productType={props.productType} />}</ReportLoadState>
         </Box>
       </SettingsWrapper>
     </Box>

@@ -49,5 +49,24 @@ export class FakeSecureStorage implements SecureStorage {
   /** Loses every device key, as another device (or cleared site data) would not have them. */
   forgetKeys(): void {
     this.keys.clear();
+    this.former.clear();
+  }
+
+  private readonly former = new Map<string, CryptoKey>();
+
+  /** Makes the current key of `name` the former one, with a fresh key in its place (as a migration does). */
+  async replaceKey(name: string): Promise<void> {
+    const current = this.keys.get(name);
+    if (current) this.former.set(name, await current);
+    this.keys.delete(name);
+  }
+
+  /** Loses the former key of `name` (what only it could check no longer matches). */
+  forgetFormerKey(name: string): void {
+    this.former.delete(name);
+  }
+
+  async formerHmacKey(name: string): Promise<CryptoKey | undefined> {
+    return this.former.get(name);
   }
 }

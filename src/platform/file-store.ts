@@ -33,13 +33,31 @@ export class StorageDeniedError extends Error {
   }
 }
 
-/** A name that cannot leave its folder: no separators, no "..", no reserved characters. */
+// direction controls (an override makes "abc\u202etxt.exe" show as "abcexe.txt") and lone surrogates
+// (which no file system can encode) never reach a file name
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const LONE_SURROGATES = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/**
+ * A name that cannot leave its folder: no separators, no "..", no reserved characters, and none
+ * that would make it show as another name.
+ */
 export function safeFileName(name: string): string {
-  const printable = Array.from(name, (ch) => (ch.charCodeAt(0) < 0x20 ? "_" : ch)).join("");
+  const plain = name.replace(BIDI_CONTROLS, "").replace(LONE_SURROGATES, "");
+  const printable = Array.from(plain, (ch) =>
+    ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f ? "_" : ch,
+  ).join("");
   const cleaned = printable
     .replace(/[/\\:*?"<>|]/g, "_")
     .replace(/\.{2,}/g, ".")
     .replace(/^[.\s]+/, "")
     .trim();
-  return cleaned === "" ? "file" : cleaned.slice(0, 200);
+  if (cleaned === "") return "file";
+  // at most 200 UTF-16 units, never cutting a surrogate pair in two
+  let out = "";
+  for (const ch of cleaned) {
+    if (out.length + ch.length > 200) break;
+    out += ch;
+  }
+  return out;
 }

@@ -38,6 +38,11 @@ export class NativeSecureStorage implements SecureStorage {
     return key;
   }
 
+  // the keystore plugin has always held the bytes itself: there is no former key to move from
+  async formerHmacKey(_name: string): Promise<CryptoKey | undefined> {
+    return undefined;
+  }
+
   private readonly keys = new Map<string, Promise<CryptoKey>>();
 }
 

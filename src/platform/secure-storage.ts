@@ -13,6 +13,12 @@ export interface SecureStorage {
    * `deleteAll` leaves it in place.
    */
   hmacKey(name: string): Promise<CryptoKey>;
+  /**
+   * The key `hmacKey(name)` replaced when it found the key kept in a readable form (raw bytes from
+   * an older version): what that key signed can still be checked, and signed again under the new
+   * key. Undefined when there is none.
+   */
+  formerHmacKey(name: string): Promise<CryptoKey | undefined>;
 }
 
 export const HMAC_KEY_PARAMS: HmacKeyGenParams = { name: "HMAC", hash: "SHA-256", length: 256 };

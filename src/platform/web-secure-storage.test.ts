@@ -187,4 +187,50 @@ describe("WebSecureStorage", () => {
     const other = await first.hmacKey("something-else");
     expect(await crypto.subtle.verify("HMAC", other, mac, data)).toBe(false);
   });
+
+  it.each([
+    ["raw bytes", (k: Uint8Array) => k],
+    ["an ArrayBuffer", (k: Uint8Array) => k.slice().buffer],
+    ["base64", (k: Uint8Array) => btoa(String.fromCharCode(...k))],
+  ])(
+    "moves an HMAC key kept as %s once: a fresh key in its place, the old one non-extractable",
+    async (_, form) => {
+      const bytes = crypto.getRandomValues(new Uint8Array(32));
+      const data = new TextEncoder().encode("1234");
+      const old = await crypto.subtle.importKey("raw", bytes, { name: "HMAC", hash: "SHA-256" }, false, [
+        "sign",
+      ]);
+      const mac = await crypto.subtle.sign("HMAC", old, data);
+      // an earlier version's store: the key's bytes readable beside the sealing key
+      await new WebSecureStorage({ databaseName }).write("x", "y");
+      await rawChange(databaseName, "keys", (s) => s.put(form(bytes), "hmac:pin-verifier"));
+
+      const storage = new WebSecureStorage({ databaseName });
+      const key = await storage.hmacKey("pin-verifier");
+      expect(key.extractable).toBe(false);
+      expect(await crypto.subtle.verify("HMAC", key, mac, data)).toBe(false);
+      const former = await storage.formerHmacKey("pin-verifier");
+      expect(former?.extractable).toBe(false);
+      expect(await crypto.subtle.verify("HMAC", former!, mac, data)).toBe(true);
+      // what a copy of the store holds now: keys only as CryptoKey objects, no bytes
+      const stored = await rawRecords(databaseName, "keys");
+      expect(stored.map((r) => r.key).sort()).toEqual([
+        "hmac-former:pin-verifier",
+        "hmac:pin-verifier",
+        "secure-storage",
+      ]);
+      for (const { value } of stored) {
+        expect([value instanceof CryptoKey, value.extractable]).toEqual([true, false]);
+        await expect(crypto.subtle.exportKey("raw", value)).rejects.toThrow();
+      }
+      // once only: the next start keeps both keys as they are
+      const again = new WebSecureStorage({ databaseName });
+      const mac2 = await crypto.subtle.sign("HMAC", key, data);
+      expect(await crypto.subtle.verify("HMAC", await again.hmacKey("pin-verifier"), mac2, data)).toBe(true);
+      expect(
+        await crypto.subtle.verify("HMAC", (await again.formerHmacKey("pin-verifier"))!, mac, data),
+      ).toBe(true);
+      expect(await new WebSecureStorage({ databaseName }).formerHmacKey("other")).toBeUndefined();
+    },
+  );
 });

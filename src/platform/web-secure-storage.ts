@@ -91,19 +91,50 @@ export class WebSecureStorage implements SecureStorage {
     });
   }
 
-  /** A non-extractable HMAC key kept beside the sealing key, in the same IndexedDB store. */
+  /**
+   * A non-extractable HMAC key kept beside the sealing key, in the same IndexedDB store, as a
+   * CryptoKey (never its bytes). A key found there in readable form (raw bytes, base64 or JWK from
+   * an older version) is moved once: it becomes a non-extractable former key, kept only to check
+   * what it signed (`formerHmacKey`), and a fresh key takes its place.
+   */
   hmacKey(name: string): Promise<CryptoKey> {
     let key = this.hmacKeys.get(name);
     if (!key) {
-      key = this.open().then((db) =>
-        this.loadOrCreateKey(db, `hmac:${name}`, () =>
+      key = this.open().then(async (db) => {
+        await this.moveReadableKey(db, name);
+        return this.loadOrCreateKey(db, `hmac:${name}`, () =>
           this.crypto().generateKey(HMAC_KEY_PARAMS, false, ["sign", "verify"]),
-        ),
-      );
+        );
+      });
       key.catch(() => this.hmacKeys.delete(name));
       this.hmacKeys.set(name, key);
     }
     return key;
+  }
+
+  async formerHmacKey(name: string): Promise<CryptoKey | undefined> {
+    const db = await this.open();
+    await this.hmacKey(name);
+    const stored = await run(db, KEYS, "readonly", (s) => s.get(`hmac-former:${name}`));
+    return isCryptoKey(stored) ? stored : undefined;
+  }
+
+  /** Turns a readable key under `hmac:<name>` into the non-extractable former key; the place is left empty. */
+  private async moveReadableKey(db: IDBDatabase, name: string): Promise<void> {
+    const id = `hmac:${name}`;
+    const stored = await run(db, KEYS, "readonly", (s) => s.get(id));
+    if (stored === undefined || isCryptoKey(stored)) return;
+    const former = await importReadableKey(this.crypto(), stored);
+    const tx = db.transaction(KEYS, "readwrite");
+    const store = tx.objectStore(KEYS);
+    const req = store.get(id);
+    req.onsuccess = () => {
+      // another tab may have moved it meanwhile
+      if (isCryptoKey(req.result)) return;
+      if (former) store.put(former, `hmac-former:${name}`);
+      store.delete(id);
+    };
+    await completion(tx);
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
@@ -190,6 +221,27 @@ function encode(text: string): Uint8Array<ArrayBuffer> {
 
 function isCryptoKey(value: unknown): value is CryptoKey {
   return typeof value === "object" && value !== null && "algorithm" in value && "usages" in value;
+}
+
+/** A key kept readable (bytes, base64 of them, or a JWK) as a non-extractable CryptoKey; none when it is no key. */
+async function importReadableKey(subtle: SubtleCrypto, stored: unknown): Promise<CryptoKey | undefined> {
+  // the length is the key's own, whatever it is
+  const params: HmacImportParams = { name: "HMAC", hash: "SHA-256" };
+  try {
+    if (typeof stored === "object" && stored !== null && (stored as JsonWebKey).kty === "oct")
+      return await subtle.importKey("jwk", stored as JsonWebKey, params, false, ["sign", "verify"]);
+    let raw: Uint8Array<ArrayBuffer> | undefined;
+    if (stored instanceof ArrayBuffer) raw = new Uint8Array(stored);
+    else if (ArrayBuffer.isView(stored))
+      raw = new Uint8Array(
+        stored.buffer.slice(stored.byteOffset, stored.byteOffset + stored.byteLength) as ArrayBuffer,
+      );
+    else if (typeof stored === "string") raw = Uint8Array.from(atob(stored), (c) => c.charCodeAt(0));
+    if (!raw || raw.length === 0) return undefined;
+    return await subtle.importKey("raw", raw, params, false, ["sign", "verify"]);
+  } catch {
+    return undefined;
+  }
 }
 
 function isSealed(value: unknown): value is SealedValue {

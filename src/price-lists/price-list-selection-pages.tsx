@@ -125,6 +125,14 @@ export const AddPriceListCustomerView = observer(function AddPriceListCustomerVi
           onChange={() => c.manageSelectedCustomer(cu)}
         />
       ))}
+      {!c.customerLoading.value && c.customers.length === 0 ? (
+        <Box
+          data-testid="price-list-customers-empty"
+          sx={{ p: 2, textAlign: "center", color: "text.secondary" }}
+        >
+          {tr("noItemsAvailable")}
+        </Box>
+      ) : null}
     </SelectionFrame>
   );
 });

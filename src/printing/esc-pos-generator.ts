@@ -80,10 +80,18 @@ function runsOf(text: string, chinese: boolean | undefined): TextRun[] {
   return [{ kanji: false, bytes, cells: bytes.length }];
 }
 
+/** Appends bytes one by one: spreading a long text into push() would overflow the call stack. */
+export function pushAll(out: number[], bytes: ArrayLike<number>): void {
+  for (let i = 0; i < bytes.length; i++) out.push(bytes[i]);
+}
+
 function pushRuns(out: number[], runs: readonly TextRun[]): void {
   for (const run of runs) {
-    if (run.kanji) out.push(FS, 0x26, ...run.bytes, ...KANJI_OFF);
-    else out.push(...run.bytes);
+    if (run.kanji) {
+      out.push(FS, 0x26);
+      pushAll(out, run.bytes);
+      pushAll(out, KANJI_OFF);
+    } else pushAll(out, run.bytes);
   }
 }
 
@@ -201,7 +209,7 @@ export class EscPosGenerator {
   /** A raster bit image (GS v 0), centred. */
   image(image: RasterImage): number[] {
     const widthBytes = Math.ceil(image.width / 8);
-    return [
+    const out = [
       ESC,
       0x61,
       ALIGN_DIGIT.center,
@@ -213,8 +221,15 @@ export class EscPosGenerator {
       (widthBytes >> 8) & 0xff,
       image.height & 0xff,
       (image.height >> 8) & 0xff,
-      ...image.data,
     ];
+    pushAll(out, image.data);
+    return out;
+  }
+
+  /** Whether the text prints as a Code 39 barcode across this paper (else it goes as text). */
+  fitsBarcode39(data: string): boolean {
+    // about 32 dots a character at the printers' default module width, start and stop included
+    return data.length > 0 && data.length <= Math.floor(this.lineDots / 32) - 2 && CODE39.test(data);
   }
 
   /** A centred Code 39 barcode with its text below the bars. */

@@ -1,12 +1,12 @@
 import { amountFormat, formatPrecision, numberText, toCurrencyFormat } from "../common/formatting";
-import { roundHalfAwayFromZero } from "../records/core";
+import { fixedText } from "../records/core";
 
 // Every amount on paper is written here, so the receipt follows the app's one way of rounding.
 
 /** Symbol, a blank and exactly two decimals (no grouping): "PHP 30.00". */
 export function valueWithCurrency(symbol: string, amount: number): string {
   // toFixed only writes the value already rounded half away from zero
-  return `${symbol} ${roundHalfAwayFromZero(amount, 2).toFixed(2)}`;
+  return `${symbol} ${fixedText(amount, 2)}`;
 }
 
 /** Symbol, a blank, "," grouping and two decimals, trimmed: "PHP 1,500.00". */

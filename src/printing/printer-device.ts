@@ -12,6 +12,7 @@ import {
   INITIALIZE,
   type PaperSize,
   type PosColumn,
+  pushAll,
   type RasterImage,
 } from "./esc-pos-generator";
 import {
@@ -183,7 +184,9 @@ export abstract class PrinterDevice<C extends PrinterConfiguration = PrinterConf
         return;
       }
       case "barcode":
-        await this.add(g.barcode39(op.data));
+        // a number Code 39 cannot carry (or too long for the paper) prints as its text instead
+        if (g.fitsBarcode39(op.data)) await this.add(g.barcode39(op.data));
+        else await this.add(g.text(op.data, { align: "center" }));
         return this.add(g.feed(1));
       case "total":
         return this.add(
@@ -317,11 +320,11 @@ export class BluetoothPrinter extends PrinterDevice<BluetoothPrinterConfiguratio
         this.buffer = [];
       }
     }
-    this.buffer.push(...bytes);
+    pushAll(this.buffer, bytes);
   }
 
   protected async addDirect(bytes: readonly number[]): Promise<void> {
-    this.buffer.push(...bytes);
+    pushAll(this.buffer, bytes);
   }
 
   protected logoLayout() {

@@ -1,4 +1,5 @@
 import iconv from "iconv-lite";
+import { withoutBidiControls } from "../common/text-safety";
 
 // Ranges of Chinese ideographs and radicals; a text holding one of them prints in mixed mode.
 const CHINESE_RANGES: ReadonlyArray<readonly [number, number]> = [
@@ -39,17 +40,25 @@ const FALLBACKS: Readonly<Record<string, string>> = { "\u20ac": "EUR" };
 /** The text printed for a character that the printer cannot print. */
 export const UNPRINTABLE = "?";
 
+/** The most characters one printed text (a line, a column) carries; longer texts end in "...". */
+export const MAX_PRINTED_CHARS = 500;
+
 /**
  * Data text (names, notes, addresses) with its control characters removed, so that it never
  * carries printer commands into the stream. Tabs and line breaks become blanks (words stay apart).
+ * Direction controls and lone surrogates are dropped too (a printer has no bidirectional text),
+ * and the text is cut at `MAX_PRINTED_CHARS`: a name of any size costs a few lines of paper.
  */
 export function printableText(text: string): string {
   let out = "";
-  for (const ch of text) {
+  let count = 0;
+  for (const ch of withoutBidiControls(text)) {
     const cp = ch.codePointAt(0)!;
+    if (count >= MAX_PRINTED_CHARS) return `${out.slice(0, out.length - 3)}...`;
     if (cp === 0x09 || cp === 0x0a || cp === 0x0d) out += " ";
     else if (cp < 0x20 || cp === 0x7f) continue;
     else out += ch;
+    count++;
   }
   return out;
 }
@@ -101,7 +110,7 @@ export function encodeMixed(text: string): TextRun[] {
   const push = (kanji: boolean, bytes: number[], cells: number) => {
     const last = runs[runs.length - 1];
     if (last && last.kanji === kanji) {
-      last.bytes.push(...bytes);
+      for (const b of bytes) last.bytes.push(b);
       last.cells += cells;
     } else runs.push({ kanji, bytes: [...bytes], cells });
   };

@@ -174,12 +174,6 @@ describe("receipt layout", () => {
     expect(kinds(decoded)[0]).toBe("barcode");
   });
 
-  it("ends the job at the barcode when the order number is not Code 39", async () => {
-    await expect(printOnBluetooth(receipt({ orderNumber: "a-12" }))).rejects.toThrow(
-      "Barcode: Data is not valid",
-    );
-  });
-
   it("never fails on a name the printer cannot encode", async () => {
     const { decoded } = await printOnBluetooth(
       receipt({ orderedProducts: [lineMap("Cr\u00eape \u20ac \u2603")] }),

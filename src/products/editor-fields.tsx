@@ -81,6 +81,12 @@ export function SelectMenuField<T>({
             {label(item)}
           </MenuItem>
         ))}
+        {items.length === 0 ? (
+          // nothing to choose yet (no category made): an open menu says so instead of showing a blank strip
+          <MenuItem disabled data-testid={`${testId}-empty`}>
+            {tr("noItemsAvailable")}
+          </MenuItem>
+        ) : null}
       </Menu>
     </>
   );

@@ -32,6 +32,7 @@ import { priceText, stockText } from "../inventory/inventory-figures";
 import { InventoryMainController } from "../inventory/inventory-main-controller";
 import { Platform } from "../platform";
 import type { MervaxProduct } from "../records/mervax-product";
+import { ProductType } from "../records/product-kinds";
 import type { ProductModel } from "../records/product-model";
 import { openAdjustStock, openTransferStocks } from "../stock/stock-pages";
 import { DigitalFileCheck, DigitalProductType } from "./digital-files";
@@ -83,7 +84,15 @@ async function openVariantStock(full: ProductModel): Promise<unknown> {
   return openVariantOptions(full, location);
 }
 
-function ProductActions({ product, guard }: { product: MervaxProduct; guard: { running: boolean } }) {
+function ProductActions({
+  product,
+  guard,
+  canEdit,
+}: {
+  product: MervaxProduct;
+  guard: { running: boolean };
+  canEdit: boolean;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   const location = InventoryMainController.find?.selectedLocation;
@@ -110,6 +119,13 @@ function ProductActions({ product, guard }: { product: MervaxProduct; guard: { r
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        {canEdit
+          ? item("inventory-product-edit", tr("editProductDetails"), () => {
+              void import("./products-add-edit-screen").then(({ editProductDetails }) =>
+                editProductDetails(product, reload),
+              );
+            })
+          : null}
         {item("inventory-product-adjust", tr("adjustStock"), () => {
           if (product.hasProductVariants)
             void adjustVariantStock(product, guard, {
@@ -124,6 +140,13 @@ function ProductActions({ product, guard }: { product: MervaxProduct; guard: { r
             if (done) reload();
           });
         })}
+        {!canEdit || product.productType === ProductType.operationSupplies
+          ? null
+          : item("inventory-product-add-ons", tr("productAddOns"), () => {
+              void import("../composition/product-add-on-page").then(({ openProductAddOnPage }) =>
+                openProductAddOnPage(product),
+              );
+            })}
         {item(
           "inventory-product-ingredients",
           tr("ingredients"),
@@ -195,7 +218,7 @@ export function ProductListView({
               <DeleteOutlineIcon />
             </IconButton>
           ) : null}
-          <ProductActions product={product} guard={guard} />
+          <ProductActions product={product} guard={guard} canEdit={canEdit} />
         </Box>
       ))}
     </Box>

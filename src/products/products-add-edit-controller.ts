@@ -33,6 +33,7 @@ import { DigitalFileCheck } from "./digital-files";
 import { LocationMap, LocationSet } from "./location-keyed";
 import { MeasurementUnitAPI } from "./measurement-unit-api";
 import { addRecipeLines, MutableProductRecipe } from "./mutable-product-recipe";
+import { refreshPosCatalogue } from "./pos-catalogue-refresh";
 import {
   type ProductFormSection,
   ProductGeneralInfo,
@@ -553,7 +554,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
       if (sku) {
         this.general({ autoGenerateSKU: true, sku });
         this.skuController.text = sku;
-      }
+      } else Nav.snackbar(tr("error"), tr("skuGenerationFailed"));
     } else {
       this.general({ autoGenerateSKU: false, sku: "" });
       this.skuController.clear();
@@ -1167,6 +1168,7 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
       else Nav.snackbar("Info", EditorMessages.saved);
       const list = ProductsItemListController.find;
       if (list) unawaited(`${NAME}.getProducts`, list.getProducts());
+      refreshPosCatalogue();
     } catch (e) {
       debugErrorLog(e, e instanceof Error ? e.stack : undefined, `${NAME}.save`);
     } finally {

@@ -4,6 +4,7 @@ import { Box, Button, Divider, LinearProgress, Tab, Tabs, Typography } from "@mu
 import { Routes } from "../common/routes";
 import { ImagePickerController } from "../components/image-picker-controller";
 import { LoadingIndicator } from "../components/loaders";
+import { useIsTablet } from "../components/responsive";
 import { TabletLayout } from "../components/tablet-layout";
 import { Get, Nav, observer, tr, usePut } from "../framework";
 import type { MervaxProduct } from "../records/mervax-product";
@@ -49,7 +50,7 @@ const Header = observer(function Header() {
       >
         {tr("back")}
       </Button>
-      <Box sx={{ display: "flex", gap: 1.5, alignSelf: "flex-end" }}>
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1.5, alignSelf: "flex-end" }}>
         <Button
           variant="outlined"
           sx={{ width: "auto" }}
@@ -76,7 +77,9 @@ const Header = observer(function Header() {
         </Button>
       </Box>
       <Tabs
-        sx={{ mt: 1.5 }}
+        sx={{ mt: 1.5, maxWidth: "100%" }}
+        variant="scrollable"
+        scrollButtons="auto"
         value={sections.includes(current) ? current : false}
         onChange={(_, s: ProductFormSection) => c.setSection(s)}
       >
@@ -137,8 +140,11 @@ const SectionArea = observer(function SectionArea() {
 export const ProductsAddEditScreen = observer(function ProductsAddEditScreen() {
   usePut(ProductsAddEditController, () => new ProductsAddEditController());
   usePut(ImagePickerController, () => new ImagePickerController());
+  // opened from a phone's product list too: there the drawer column would take a quarter of a narrow screen
+  const tablet = useIsTablet();
   return (
     <TabletLayout
+      hideDrawer={!tablet}
       body={
         <Box
           sx={{ overflow: "auto", flex: 1, backgroundColor: "grey.100" }}
@@ -158,4 +164,10 @@ export const ProductsAddEditScreen = observer(function ProductsAddEditScreen() {
 /** Opens the editor: with the catalogue record of the product to edit, or none for a new product. */
 export function openProductEditor(product?: MervaxProduct): Promise<unknown> {
   return Nav.to(() => <ProductsAddEditScreen />, { arguments: product });
+}
+
+/** Opens the editor for a stored product from a product list; `reload` runs once it closes. */
+export async function editProductDetails(product: MervaxProduct, reload: () => unknown): Promise<void> {
+  await openProductEditor(product);
+  reload();
 }

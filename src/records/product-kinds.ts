@@ -1,4 +1,6 @@
-import { tr } from "../framework";
+// the translations module itself, not the framework barrel: the bulk-import worker loads this file,
+// and under the dev server the barrel would bring its React views (and their refresh runtime) in
+import { tr } from "../framework/translations";
 import { defineEnum, type MemberOf } from "./core";
 
 let businessTypeSource: () => string | undefined = () => undefined;

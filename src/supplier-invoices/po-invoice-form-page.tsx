@@ -271,7 +271,7 @@ const LineEntry = observer(function LineEntry({
             {quantity} x @{line.mrp ?? 0}{" "}
           </Typography>
           <Typography sx={{ flex: 1, fontSize: 13 }} data-testid="invoice-line-amount">
-            {lineAmount(line).round(2, "halfAway").toFixed(2)}
+            {fixedText(lineAmount(line), 2)}
           </Typography>
         </Box>
       </Box>

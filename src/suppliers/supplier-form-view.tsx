@@ -158,6 +158,11 @@ const Fields = observer(function Fields({ c, add }: { c: SupplierFormController;
             {n}
           </MenuItem>
         ))}
+        {c.paymentTermNames.length === 0 && !s.paymentTerms ? (
+          <MenuItem disabled value="" data-testid="supplier-payment-term-empty">
+            {tr("noItemsAvailable")}
+          </MenuItem>
+        ) : null}
       </TextField>
     </Box>
   );

@@ -172,11 +172,23 @@ describe("menus fail closed", () => {
   it("vudurod: the settings, dashboard and loans rows follow their permissions", () => {
     expect(keys(vudurodMenuRows({ isEmployee: true, can: grants() }))).toEqual([
       "roleAndPermissions",
+      "approvals",
       "projects",
       "reports",
       "logout",
     ]);
-    expect(keys(vudurodMenuRows({ isEmployee: false, can: () => true }))).toHaveLength(9);
+    expect(keys(vudurodMenuRows({ isEmployee: false, can: () => true }))).toEqual([
+      "businessProfile",
+      "roleAndPermissions",
+      "vudurodSettings",
+      "hrmsSettings",
+      "approvals",
+      "projects",
+      "reports",
+      "dashboard",
+      "loans",
+      "logout",
+    ]);
   });
 });
 

@@ -2,7 +2,7 @@ import { utils, write } from "@e965/xlsx";
 import Papa from "papaparse";
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import { A4_REPORT_PAGE } from "../inventory/pdf-document";
-import { roundTo } from "../records/core";
+import { fixedText } from "../records/core";
 import { moneyText, type PayRun } from "./pay-run";
 
 export interface PayRunReportLabels {
@@ -65,7 +65,7 @@ export function payRunPdfDocument(
   return { ...A4_REPORT_PAGE, content: [buildTitle(title), buildTable(runs, labels)] };
 }
 
-const two = (n: number | undefined) => roundTo(n ?? 0, 2).toFixed(2);
+const two = (n: number | undefined) => fixedText(n ?? 0, 2);
 
 /** The payslip's rows, in order: what it earns, every deduction its net pay counts, what it adds back. */
 export function payslipRows(run: PayRun): { label: string; value: string; heading?: boolean }[] {

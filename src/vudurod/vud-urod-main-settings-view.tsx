@@ -1,3 +1,4 @@
+import ApprovalOutlinedIcon from "@mui/icons-material/ApprovalOutlined";
 import DashboardIcon from "@mui/icons-material/Dashboard";
 import FileCopyIcon from "@mui/icons-material/FileCopy";
 import LogoutIcon from "@mui/icons-material/Logout";
@@ -77,6 +78,19 @@ export function vudurodMenuRows({ isEmployee, can }: VudurodMenuInputs): (Settin
           ),
         );
       },
+    },
+    {
+      key: "approvals",
+      show: true,
+      icon: <ApprovalOutlinedIcon />,
+      title: "Approvals",
+      onTap: () =>
+        unawaited(
+          "vudurod.approvals",
+          import("../approvals/merchant-approval-listing-page").then(({ openMerchantApprovals }) =>
+            openMerchantApprovals(),
+          ),
+        ),
     },
     {
       key: "projects",
