@@ -396,4 +396,27 @@ describe("a refund", () => {
     expect((await as("GET", `/cartTransaction/${open.id}`)).body.outstanding).toBe(0);
     expect((await as("POST", "/refund", { ...body, amount: 450 })).status).toBe(201);
   });
+
+  it("of a sale paid later: nothing until a payment is recorded, then that payment", async () => {
+    const later = (
+      await sell([{ product: mug, quantity: 1 }], {
+        orderStatus: "PENDING_OPEN_ORDER",
+        paymentMethodCode: "PAY LATER",
+      })
+    ).body.data;
+    await as("PATCH", `/cartTransaction/pending/${later.id}`, {
+      orderStatus: "PENDING",
+      buxPaymentStatus: "PENDING",
+      paymentMethodCode: "PAY LATER",
+    });
+    expect((await as("GET", `/cartTransaction/${later.id}`)).body.outstanding).toBe(450);
+    const body = { cartTransactionId: later.id, amount: 1, refundItem: [], refundType: "FUNDS" };
+    expect((await as("POST", "/refund", body)).status).toBe(400);
+    await as("POST", `/cartTransaction/${later.id}/record-payment`, {
+      amount: 200,
+      paymentMethodCode: "CASH",
+    });
+    expect((await as("POST", "/refund", { ...body, amount: 200.01 })).status).toBe(400);
+    expect((await as("POST", "/refund", { ...body, amount: 200 })).status).toBe(201);
+  });
 });

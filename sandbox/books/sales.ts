@@ -384,7 +384,15 @@ export function updateOrder(ctx: RouteContext, sale: ScopedRecord, body: JsonObj
       sale.orderStatus = String(body.orderStatus);
       sale.buxPaymentStatus = body.buxPaymentStatus === "PAID" ? "PAID" : "PENDING";
       // the change is the back end's: what was received beyond the total it works out
-      paymentOnto(sale, { cashReceived: body.cashReceived }, false);
+      paymentOnto(
+        sale,
+        // paid later (a pay-later or invoice settlement), it still owes all of it
+        {
+          cashReceived: body.cashReceived,
+          outstanding: sale.buxPaymentStatus === "PAID" ? 0 : sale.grandTotal,
+        },
+        false,
+      );
       sale._soldAt = new Date().toISOString();
       takeStock(ctx, sale);
     } else {
@@ -433,9 +441,21 @@ export function returnUnits(ctx: RouteContext, sale: ScopedRecord, line: JsonObj
     moveStock(product, line.productVariant ?? line.productVariantId ?? null, String(sale.locationId), units);
 }
 
-/** What the customer paid so far: the total less what is still owed. */
+/** Methods paid after the sale is recorded: nothing is paid until a payment or the gateway says so. */
+const PAID_LATER = new Set(["PAY LATER", "INVOICE", "PAY_ON_PICKUP", "PAY_ON_DELIVERY", "ONLINE"]);
+
+/** What the customer paid so far: the payments recorded on it, else the total less what is owed. */
 export function paidOf(sale: ScopedRecord): number {
-  return Math.max(0, sub(numberOr(sale.grandTotal, 0), numberOr(sale.outstanding, 0)));
+  const total = numberOr(sale.grandTotal, 0);
+  const payments = Array.isArray(sale.payments) ? sale.payments.filter(isObject) : [];
+  if (payments.length > 0)
+    return Math.min(
+      total,
+      sumBy(payments, (p) => numberOr(p.amount, 0)),
+    );
+  if (PAID_LATER.has(String(sale.paymentMethodCode).toUpperCase()) && sale.buxPaymentStatus !== "PAID")
+    return 0;
+  return Math.max(0, sub(total, numberOr(sale.outstanding, 0)));
 }
 
 /** The refunded money of an order, from its refunds that were paid back (one left out). */
