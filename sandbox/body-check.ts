@@ -116,3 +116,29 @@ export class BodyCheck {
     if (this.problems.length > 0) throw HttpError.badRequest([...this.problems]);
   }
 }
+
+/** How deep a request body may nest; the client's deepest bodies (products with variants) use a handful. */
+export const MAX_BODY_DEPTH = 32;
+const PROTOTYPE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
+
+/**
+ * A request body copied into plain records and lists: no key may reach a prototype, no key of the
+ * sandbox's own ("_businessId" and every other "_" key) is ever taken from a caller, and a value
+ * nested deeper than MAX_BODY_DEPTH is refused with 400.
+ */
+export function plainBody(value: unknown): unknown {
+  return copyPlain(value, 0);
+}
+
+function copyPlain(value: unknown, depth: number): unknown {
+  if (value === null || typeof value !== "object") return value;
+  if (depth >= MAX_BODY_DEPTH)
+    throw HttpError.badRequest([`body must not nest deeper than ${MAX_BODY_DEPTH} levels`]);
+  if (Array.isArray(value)) return value.map((item) => copyPlain(item, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (PROTOTYPE_KEYS.has(key) || key.startsWith("_")) continue;
+    out[key] = copyPlain(item, depth + 1);
+  }
+  return out;
+}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demoAccounts, ids } from "./index";
+import { demoAccounts, demoPins, ids } from "./index";
 import { call } from "./test-support";
 import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
 
@@ -78,6 +78,12 @@ describe("timesheets entered by hand", () => {
   });
 
   it("a register's clock-in stays open to any employee, and moving its start is no entry by hand", async () => {
+    // Ben gives his PIN on the register her device is signed in to, which clocks him in there
+    const onRegister = await call(box, "POST", `/cashRegister/${ids.register(1)}/clockIn`, {
+      token: asAna.idToken,
+      body: { pin: demoPins.ben },
+    });
+    expect(onRegister.status).toBe(201);
     const sheet = await call(box, "POST", "/time-sheets", {
       token: asAna.idToken,
       body: clockIn(benId, { activities: "CLOCK_IN_POS" }),

@@ -1,7 +1,14 @@
 import { createHash, randomBytes, randomInt, randomUUID } from "node:crypto";
 import { HttpError } from "./http-error";
 import type { JwtPayload, JwtSigner } from "./jwt-signer";
-import { CODE_LOCKOUT, CODE_REQUESTS, type Lockouts, PASSWORD_LOCKOUT } from "./lockouts";
+import {
+  ACCOUNT_PASSWORD_LOCKOUT,
+  CODE_LOCKOUT,
+  CODE_REQUESTS,
+  type Lockouts,
+  PASSWORD_LOCKOUT,
+  type PendingGuess,
+} from "./lockouts";
 import { dummyPasswordHash, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from "./passwords";
 import type { Principal } from "./sandbox-runtime";
 import type { IdentityUser, JsonObject, SandboxState } from "./sandbox-state";
@@ -48,6 +55,16 @@ interface RefreshTokenEntry {
   sessionId: string;
   /** When a refresh replaced this token; a replaced token used again revokes its whole family. */
   replacedAtMs?: number;
+  /** What that refresh answered, given again to a refresh that crossed it within the grace. */
+  successor?: RefreshResult;
+}
+
+export interface RefreshResult {
+  IdToken: string;
+  AccessToken: string;
+  RefreshToken: string;
+  ExpiresIn: number;
+  TokenType: string;
 }
 
 /** What the identity side needs of the sandbox around it. */
@@ -92,7 +109,6 @@ export function passwordPolicyProblem(password: string): string | undefined {
 
 const WRONG_CREDENTIALS = () =>
   HttpError.badRequest("Incorrect username or password.", { key: "PHONE_PASSWORD_INVALID" });
-const NO_SUCH_USER = () => HttpError.badRequest("Username/client id combination not found.");
 
 /**
  * The user pool: accounts with scrypt hashes, one-time codes, new-password challenges, sign-in sessions
@@ -127,23 +143,28 @@ export class IdentityService {
     return this.host.state.users.find((u) => u.sub === sub);
   }
 
-  async signUp(email: string, password: string): Promise<IdentityUser> {
+  /**
+   * A new, unconfirmed account with a code sent. An address that already has an account gets the
+   * same answer (with a made-up user id) and nothing changes: the answer never tells who has one.
+   */
+  async signUp(email: string, password: string): Promise<{ sub: string }> {
     const trimmed = email.trim();
     if (!EMAIL.test(trimmed)) throw HttpError.badRequest(["email must be an email"]);
-    if (this.findUser(trimmed)) throw HttpError.badRequest("An account with the given email already exists.");
     const problem = passwordPolicyProblem(password);
     if (problem) throw HttpError.badRequest(problem);
+    const passwordHash = await hashPassword(password);
+    // checked after the hash, so that both answers take as long; another sign-up of the same address
+    // may also have finished meanwhile
+    if (this.findUser(trimmed)) return { sub: randomUUID() };
     const user: IdentityUser = {
       sub: randomUUID(),
       email: trimmed,
       username: normalizeUsername(trimmed),
-      passwordHash: await hashPassword(password),
+      passwordHash,
       status: "UNCONFIRMED",
       attributes: { "custom:lang": "en" },
       createdAt: new Date(this.host.now()).toISOString(),
     };
-    // Another sign-up of the same address may have finished while the password was hashed.
-    if (this.findUser(trimmed)) throw HttpError.badRequest("An account with the given email already exists.");
     this.host.lockouts.take(CODE_REQUESTS, codeSendKey(user, "signup"));
     this.host.state.users.push(user);
     this.issueCode(user, "signup");
@@ -151,15 +172,38 @@ export class IdentityService {
   }
 
   /** The back end's login reply: {"status", "businessId", "session", "authenticationResult"}. */
-  async login(email: string, password: string): Promise<JsonObject> {
-    // Counted per user name, known or not, so that a lock-out says nothing about who has an account.
-    const lockKey = `password:${normalizeUsername(email)}`;
+  async login(email: string, password: string, caller = ""): Promise<JsonObject> {
+    // Counted per user name, known or not, so that a lock-out says nothing about who has an account:
+    // per caller, and per account for every caller together with a short wait, so that a stranger's
+    // guesses hold the owner back briefly at most. Each guess is counted before its hash is checked.
+    const username = normalizeUsername(email);
+    const callerKey = [`password:${username}|${caller}`];
+    const accountKey = [`password:${username}`];
     const lockouts = this.host.lockouts;
-    lockouts.check(PASSWORD_LOCKOUT, [lockKey]);
+    lockouts.check(PASSWORD_LOCKOUT, callerKey);
+    lockouts.check(ACCOUNT_PASSWORD_LOCKOUT, accountKey);
+    const mine = lockouts.attempt(PASSWORD_LOCKOUT, callerKey);
+    let everyone: PendingGuess;
+    try {
+      everyone = lockouts.attempt(ACCOUNT_PASSWORD_LOCKOUT, accountKey);
+    } catch (refusal) {
+      mine.settle(false);
+      throw refusal;
+    }
     const user = this.findUser(email);
-    const ok = await verifyPassword(password, user?.passwordHash ?? dummyPasswordHash());
-    if (!user || !ok) throw lockouts.fail(PASSWORD_LOCKOUT, [lockKey]) ?? WRONG_CREDENTIALS();
-    lockouts.succeed([lockKey]);
+    let ok = false;
+    try {
+      ok = await verifyPassword(password, user?.passwordHash ?? dummyPasswordHash());
+    } catch {
+      ok = false;
+    }
+    if (!ok || !user) {
+      const held = mine.settle(false) ?? everyone.settle(false);
+      everyone.settle(false);
+      throw held ?? WRONG_CREDENTIALS();
+    }
+    mine.settle(true);
+    everyone.settle(true);
     const businessId = user.attributes["custom:businessId"] ?? "";
     switch (user.status) {
       case "UNCONFIRMED":
@@ -208,13 +252,7 @@ export class IdentityService {
    * The refresh token rotates: the one given is replaced, and using a replaced one again (after a
    * short grace for refreshes that crossed) revokes every token of that sign-in.
    */
-  refresh(refreshToken: string): {
-    IdToken: string;
-    AccessToken: string;
-    RefreshToken: string;
-    ExpiresIn: number;
-    TokenType: string;
-  } {
+  refresh(refreshToken: string): RefreshResult {
     const now = this.host.now();
     const entry = this.refreshTokens.get(sha256(refreshToken));
     const session = entry ? this.sessions.get(entry.sessionId) : undefined;
@@ -233,61 +271,58 @@ export class IdentityService {
     }
     const user = this.findUserBySub(session.sub);
     if (user?.status !== "CONFIRMED") throw HttpError.unauthorized("Invalid Refresh Token");
-    entry.replacedAtMs ??= now;
+    // Two refreshes that crossed get the same successor: the token rotates once, whatever the retries.
+    if (entry.successor) return entry.successor;
+    entry.replacedAtMs = now;
     const { idToken, accessToken } = this.signTokens(user, session);
-    return {
+    entry.successor = {
       IdToken: idToken,
       AccessToken: accessToken,
       RefreshToken: this.newRefreshToken(session),
       ExpiresIn: this.host.tokenTtlSeconds,
       TokenType: "Bearer",
     };
+    return entry.successor;
   }
+
+  // The calls below answer an address without an account (or in another state) exactly as they
+  // answer one whose code is wrong or that was sent a code, so that none tells who has an account.
 
   confirmSignUp(email: string, code: string): void {
     const user = this.findUser(email);
-    if (!user) throw NO_SUCH_USER();
-    if (user.status !== "UNCONFIRMED") {
-      throw HttpError.badRequest(`User cannot be confirmed. Current status is ${user.status}`);
-    }
+    const username = normalizeUsername(email);
+    if (user?.status !== "UNCONFIRMED") throw this.wrongCode(username, "signup");
     this.consumeCode(user, "signup", code);
     user.status = "CONFIRMED";
   }
 
   resendSignUpCode(email: string): void {
+    const username = normalizeUsername(email);
+    this.host.lockouts.take(CODE_REQUESTS, `code-send:signup:${username}`);
     const user = this.findUser(email);
-    if (!user) throw NO_SUCH_USER();
-    if (user.status !== "UNCONFIRMED") throw HttpError.badRequest("User is already confirmed.");
-    this.host.lockouts.take(CODE_REQUESTS, codeSendKey(user, "signup"));
-    this.issueCode(user, "signup");
+    if (user?.status === "UNCONFIRMED") this.issueCode(user, "signup");
   }
 
   forgotPassword(email: string): void {
+    const username = normalizeUsername(email);
+    this.host.lockouts.take(CODE_REQUESTS, `code-send:forgot-password:${username}`);
     const user = this.findUser(email);
-    if (!user) throw NO_SUCH_USER();
-    if (user.status === "UNCONFIRMED") {
-      throw HttpError.badRequest(
-        "Cannot reset password for the user as there is no registered/verified email",
-      );
-    }
-    if (user.status === "FORCE_CHANGE_PASSWORD") {
-      throw HttpError.badRequest("User password cannot be reset in the current state.");
-    }
-    this.host.lockouts.take(CODE_REQUESTS, codeSendKey(user, "forgot-password"));
-    this.issueCode(user, "forgot-password");
+    // an unconfirmed account or one that must choose its first password is sent nothing
+    if (user && user.status !== "UNCONFIRMED" && user.status !== "FORCE_CHANGE_PASSWORD")
+      this.issueCode(user, "forgot-password");
   }
 
   async confirmForgotPassword(email: string, code: string, password: string): Promise<void> {
     const user = this.findUser(email);
-    if (!user) throw NO_SUCH_USER();
     const problem = passwordPolicyProblem(password);
     if (problem) throw HttpError.badRequest(problem);
+    if (!user) throw this.wrongCode(normalizeUsername(email), "forgot-password");
     this.consumeCode(user, "forgot-password", code);
     user.passwordHash = await hashPassword(password);
     user.status = "CONFIRMED";
     // Whoever knew the old password may hold a session: a new password ends them all.
     this.revokeAll(user);
-    this.host.lockouts.succeed([`password:${user.username}`]);
+    this.host.lockouts.succeedPrefix(`password:${user.username}`);
   }
 
   /** Answers the new-password challenge of a first sign-in. */
@@ -314,8 +349,7 @@ export class IdentityService {
   /** Deletes a half-done sign-up; a confirmed account is never deleted this way. */
   deleteUnconfirmed(username: string): void {
     const user = this.findUser(username);
-    if (!user) throw NO_SUCH_USER();
-    if (user.status !== "UNCONFIRMED")
+    if (user?.status !== "UNCONFIRMED")
       throw HttpError.badRequest("Only an unconfirmed sign-up can be deleted.");
     this.removeUser(user);
   }
@@ -464,6 +498,16 @@ export class IdentityService {
     this.host.log(`one-time code for ${user.email} (${purpose}): ${code}`);
   }
 
+  /** The answer to a code for an address that holds none: counted as a wrong one, answered alike. */
+  private wrongCode(username: string, purpose: CodePurpose): HttpError {
+    const lockKey = `code:${purpose}:${username}`;
+    this.host.lockouts.check(CODE_LOCKOUT, [lockKey]);
+    return (
+      this.host.lockouts.fail(CODE_LOCKOUT, [lockKey]) ??
+      HttpError.badRequest("Invalid verification code provided, please try again.")
+    );
+  }
+
   private consumeCode(user: IdentityUser, purpose: CodePurpose, code: string): void {
     // Six digits are few: wrong guesses are counted per account and purpose, across every code sent,
     // so that asking for a fresh code does not buy fresh guesses.
@@ -473,11 +517,9 @@ export class IdentityService {
     const entry = this.codes.findLast(
       (c) => c.username === user.username && c.purpose === purpose && c.state === "active",
     );
-    if (!entry || entry.expiresAtMs <= this.host.now()) {
-      throw HttpError.badRequest("Invalid code provided, please request a code again.");
-    }
-    if (entry.code !== code.trim()) {
-      entry.attempts++;
+    // no code, an expired one and a wrong one get one answer: an address without an account gets it too
+    if (!entry || entry.expiresAtMs <= this.host.now() || entry.code !== code.trim()) {
+      if (entry) entry.attempts++;
       throw (
         lockouts.fail(CODE_LOCKOUT, [lockKey]) ??
         HttpError.badRequest("Invalid verification code provided, please try again.")

@@ -252,11 +252,6 @@ describe("sign-up and onboarding", () => {
 
   it.each([
     [
-      "an address already signed up",
-      { email: owner.email, password },
-      "An account with the given email already exists.",
-    ],
-    [
       "a short password",
       { email, password: "Ab#1" },
       "Password did not conform with policy: Password not long enough",
@@ -324,18 +319,62 @@ describe("password reset", () => {
     expect((await login(owner.email, newPassword)).status).toBe(200);
   });
 
-  it("refuses an unknown address and an expired code", async () => {
-    const unknown = await call(box, "POST", "/auth/forgot-password", { body: { email: "nobody@x.example" } });
-    expect(unknown.body).toEqual({ statusCode: 400, message: "Username/client id combination not found." });
-
+  it("refuses an expired code", async () => {
     await call(box, "POST", "/auth/forgot-password", { body: { email: owner.email } });
     const code = await latestCode(box.url, owner.email);
     clock += 3601_000;
     const late = await call(box, "POST", "/auth/confirm-forgot-password", {
       body: { email: owner.email, password: newPassword, code },
     });
-    expect(late.body.message).toBe("Invalid code provided, please request a code again.");
+    expect(late.body.message).toBe("Invalid verification code provided, please try again.");
     expect((await login(owner.email, owner.password)).status).toBe(200);
+  });
+});
+
+describe("calls made before sign-in", () => {
+  // the same answer (status and body) for an address with an account, in each state, and for one without
+  const strangers = ["nobody@x.example"];
+  const holders = () => [owner.email, carla.email];
+  const password = "Guess#2024x";
+
+  it.each([
+    ["sign-up", "POST", "/auth/signup", (email: string) => ({ email, password })],
+    ["a new code", "POST", "/auth/resend-otp", (email: string) => ({ email })],
+    ["a reset code", "POST", "/auth/forgot-password", (email: string) => ({ email })],
+    ["confirming a sign-up", "POST", "/auth/confirm-otp", (email: string) => ({ email, code: "000000" })],
+    [
+      "a new password by code",
+      "POST",
+      "/auth/confirm-forgot-password",
+      (email: string) => ({ email, password, code: "000000" }),
+    ],
+    [
+      "the first password",
+      "POST",
+      "/auth/force-change-password",
+      (email: string) => ({ username: email, newPassword: password, session: "x" }),
+    ],
+    ["signing in with a wrong password", "POST", "/auth/login", (email: string) => ({ email, password })],
+  ] as const)("answer %s alike whether the address has an account", async (_what, method, path, body) => {
+    const answers = new Set<string>();
+    for (const email of [...strangers, ...holders()]) {
+      const res = await call(box, method, path, { body: body(email) });
+      const { userSub: _sub, ...rest } = res.body ?? {};
+      answers.add(`${res.status} ${JSON.stringify(rest)}`);
+    }
+    expect([...answers]).toHaveLength(1);
+    // and nothing was made for the address that had none
+    expect(box.sandbox.state.users.some((u) => u.email === "nobody@x.example")).toBe(path === "/auth/signup");
+  });
+
+  it("deletes no account through the sign-up clean-up and says so alike", async () => {
+    const answers = new Set<string>();
+    for (const email of [...strangers, ...holders()]) {
+      const res = await call(box, "DELETE", `/auth/force-delete/${encodeURIComponent(email)}`);
+      answers.add(`${res.status} ${JSON.stringify(res.body)}`);
+    }
+    expect([...answers]).toHaveLength(1);
+    expect(box.sandbox.state.users.some((u) => u.email === owner.email)).toBe(true);
   });
 });
 

@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { REFRESH_REUSE_GRACE_MS } from "./identity-service";
 import { demoAccounts, demoPins, ids } from "./index";
@@ -24,6 +25,31 @@ beforeEach(() => {
 const login = (email: string, password: string) =>
   call(box, "POST", "/auth/login", { body: { email, password } });
 
+/** A sign-in sent from another local address, as another caller would. */
+function loginFrom(localAddress: string, email: string, password: string): Promise<CallResult> {
+  const url = new URL(`${box.apiBaseUrl}/auth/login`);
+  const body = JSON.stringify({ email, password });
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: "POST", localAddress, headers: { "Content-Type": "application/json" } },
+      (res) => {
+        let text = "";
+        res.on("data", (chunk) => {
+          text += chunk;
+        });
+        res.on("end", () => {
+          const headers = new Headers();
+          for (const [k, v] of Object.entries(res.headers)) if (typeof v === "string") headers.set(k, v);
+          resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined, headers });
+        });
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
 function expectHeldBack(res: CallResult, key: string, seconds: number): void {
   expect(res.status).toBe(429);
   expect(res.body).toEqual({ statusCode: 429, key, message: expect.any(String) });
@@ -48,6 +74,35 @@ describe("passwords", () => {
     expect((await login(owner.email, owner.password)).status).toBe(200);
     // the right password starts the count again
     expect((await login(owner.email, "Wrong#7aaaa")).status).toBe(400);
+  });
+
+  it("counts each guess before its check: of 200 at once, only the free ones are checked", async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        login(owner.email, i === 150 ? owner.password : `Wrong#${i}aaaa`),
+      ),
+    );
+    const checked = guesses.filter((g) => g.status !== 429);
+    expect(checked.length).toBeLessThanOrEqual(5);
+    // inside the lock-out that followed, the right password is refused too
+    expectHeldBack(await login(owner.email, owner.password), "PASSWORD_ATTEMPTS_EXCEEDED", 30);
+  });
+
+  it("holds back the stranger's address, not the owner's, and the whole account only briefly", async () => {
+    const fromElsewhere = (password: string) => loginFrom("127.0.0.2", owner.email, password);
+    for (let i = 0; i < 4; i++) expect((await fromElsewhere(`Wrong#${i}aaaa`)).status).toBe(400);
+    expect((await fromElsewhere("Wrong#4aaaa")).status).toBe(429);
+    expect((await fromElsewhere(owner.password)).status).toBe(429);
+    // the owner's own address is not held back
+    expect((await login(owner.email, owner.password)).status).toBe(200);
+
+    // guesses spread over many addresses hold the account back at most a minute after the last one
+    for (let i = 0; i < 40; i++) await loginFrom(`127.0.1.${i + 1}`, owner.email, `Wrong#${i}bbbb`);
+    const held = await login(owner.email, owner.password);
+    expect(held.status).toBe(429);
+    expect(Number(held.headers.get("retry-after"))).toBeLessThanOrEqual(60);
+    clock += 60_000;
+    expect((await login(owner.email, owner.password)).status).toBe(200);
   });
 
   it("answers an address without an account the same way", async () => {
@@ -160,9 +215,12 @@ describe("sessions", () => {
       call(box, "POST", "/auth/refresh-token", { body: { type: "email", refreshToken } });
 
     const second = (await refresh(first.refreshToken)).body.AuthenticationResult;
-    // two refreshes that crossed: the replaced token still works for a moment
+    // two refreshes that crossed: the replaced token still works for a moment, and answers the same
+    // successor each time, so no second line of tokens starts from it
     clock += REFRESH_REUSE_GRACE_MS - 1000;
-    expect((await refresh(first.refreshToken)).status).toBe(200);
+    const crossed = await refresh(first.refreshToken);
+    expect(crossed.status).toBe(200);
+    expect(crossed.body.AuthenticationResult).toEqual(second);
     const third = (await refresh(second.RefreshToken)).body.AuthenticationResult;
     expect((await call(box, "GET", "/locations", { token: third.IdToken })).status).toBe(200);
 
@@ -182,26 +240,34 @@ describe("register PINs", () => {
   const clockIn = (token: string, register: string, pin: string) =>
     call(box, "POST", `/cashRegister/${register}/clockIn`, { token, body: { pin } });
 
-  it("holds back a register and a caller after five wrong PINs each, even for the right PIN", async () => {
+  it("holds back one caller on a register after five wrong PINs, never the register for everyone", async () => {
     const asAna = await signIn(box.apiBaseUrl, ana.email, ana.password);
     const asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
     const wrong = { statusCode: 400, message: "Invalid PIN" };
-    for (let i = 0; i < 3; i++) expect((await clockIn(asAna.idToken, front, `000${i}`)).body).toEqual(wrong);
-    expect((await clockIn(asOwner.idToken, front, "0003")).body).toEqual(wrong);
-    // the fifth wrong PIN on this register, whoever typed it
-    expectHeldBack(await clockIn(asOwner.idToken, front, "0004"), "PIN_ATTEMPTS_EXCEEDED", 30);
-    expectHeldBack(await clockIn(asOwner.idToken, front, demoPins.business), "PIN_ATTEMPTS_EXCEEDED", 30);
-    expect((await clockIn(asOwner.idToken, ids.register(3), demoPins.ana)).status).toBe(201);
-
-    // Ana's fifth wrong PIN holds her back on every register
-    expect((await clockIn(asAna.idToken, back, "0005")).body).toEqual(wrong);
-    expectHeldBack(await clockIn(asAna.idToken, back, "0006"), "PIN_ATTEMPTS_EXCEEDED", 30);
-    expectHeldBack(await clockIn(asAna.idToken, ids.register(3), demoPins.ana), "PIN_ATTEMPTS_EXCEEDED", 30);
+    for (let i = 0; i < 4; i++) expect((await clockIn(asAna.idToken, front, `000${i}`)).body).toEqual(wrong);
+    // her fifth wrong PIN here holds her back here, even with her right PIN
+    expectHeldBack(await clockIn(asAna.idToken, front, "0004"), "PIN_ATTEMPTS_EXCEEDED", 30);
+    expectHeldBack(await clockIn(asAna.idToken, front, demoPins.ana), "PIN_ATTEMPTS_EXCEEDED", 30);
+    // the register still takes everyone else's PIN, and she may still use another register
+    expect((await clockIn(asOwner.idToken, front, demoPins.business)).status).toBe(201);
+    expect((await clockIn(asAna.idToken, back, demoPins.ana)).status).toBe(201);
 
     clock += 30_000;
-    expect((await clockIn(asAna.idToken, back, demoPins.ana)).status).toBe(201);
+    expect((await clockIn(asAna.idToken, front, demoPins.ana)).status).toBe(201);
     // a right PIN does not clear the count: the next wrong one waits twice as long
-    expectHeldBack(await clockIn(asAna.idToken, back, "0010"), "PIN_ATTEMPTS_EXCEEDED", 60);
+    expectHeldBack(await clockIn(asAna.idToken, front, "0010"), "PIN_ATTEMPTS_EXCEEDED", 60);
+  });
+
+  it("holds back a caller who hops registers once their wrong PINs add up", async () => {
+    const asAna = await signIn(box.apiBaseUrl, ana.email, ana.password);
+    const tries = [...Array(4).fill(front), ...Array(4).fill(back), ...Array(2).fill(ids.register(3))];
+    const answers: number[] = [];
+    for (const [n, register] of tries.entries())
+      answers.push((await clockIn(asAna.idToken, register, `9${String(n).padStart(3, "0")}`)).status);
+    // ten wrong PINs, never five on one register: the tenth is held back, and so is she everywhere
+    expect(answers.slice(0, 9)).toEqual(Array(9).fill(400));
+    expect(answers[9]).toBe(429);
+    expect((await clockIn(asAna.idToken, ids.register(3), demoPins.ana)).status).toBe(429);
   });
 
   it("gives one answer to a clock-out with a wrong PIN, whoever it belongs to, and counts it", async () => {

@@ -31,6 +31,17 @@ export const PASSWORD_LOCKOUT: LockoutPolicy = {
   forgetAfterSeconds: 24 * 3600,
 };
 
+// Every caller's wrong passwords of one account together: a stranger guessing from many places holds the
+// account back only briefly, so that the owner, counted on their own above, is never kept out for long.
+export const ACCOUNT_PASSWORD_LOCKOUT: LockoutPolicy = {
+  key: "PASSWORD_ATTEMPTS_EXCEEDED",
+  message: "Password attempts exceeded",
+  freeFailures: 20,
+  firstLockSeconds: 5,
+  maxLockSeconds: 60,
+  forgetAfterSeconds: 3600,
+};
+
 export const CODE_LOCKOUT: LockoutPolicy = {
   key: "CODE_ATTEMPTS_EXCEEDED",
   message: "Attempt limit exceeded, please try after some time.",
@@ -51,6 +62,17 @@ export const PIN_LOCKOUT: LockoutPolicy = {
   forgetAfterSeconds: 3600,
 };
 
+// One caller's wrong PINs on every register together: more room than on one register, for a device that
+// hops registers.
+export const PIN_CALLER_LOCKOUT: LockoutPolicy = {
+  key: "PIN_ATTEMPTS_EXCEEDED",
+  message: "Too many wrong PINs, please try after some time.",
+  freeFailures: 10,
+  firstLockSeconds: 30,
+  maxLockSeconds: 15 * 60,
+  forgetAfterSeconds: 3600,
+};
+
 export const CODE_REQUESTS: RatePolicy = {
   key: "CODE_REQUESTS_EXCEEDED",
   message: "Attempt limit exceeded, please try after some time.",
@@ -60,10 +82,17 @@ export const CODE_REQUESTS: RatePolicy = {
 
 const MAX_COUNTERS = 50_000;
 
+/** A guess counted before its check; `settle` says how the check went (the refusal to throw, if any). */
+export interface PendingGuess {
+  settle(right: boolean): HttpError | undefined;
+}
+
 interface Failures {
   count: number;
   lastAtMs: number;
   lockedUntilMs: number;
+  /** Guesses counted by `attempt` whose check has not finished. */
+  pending?: number;
 }
 
 /**
@@ -135,6 +164,68 @@ export class Lockouts {
     return until > now ? tooManyAttempts(policy.key, policy.message, until - now) : undefined;
   }
 
+  /**
+   * Counts a guess before it is checked, for checks that wait (a password hash), so that parallel
+   * guesses cannot all pass the limit: the free guesses may run side by side, but once they are spent
+   * one guess at a time is checked, and any other meanwhile is refused (429) unchecked. Refuses while
+   * held back, too. The guess is then settled: a right one forgets the count, a wrong one is counted
+   * as a failure (and may start a wait, whose refusal is returned for the caller to throw).
+   */
+  attempt(policy: LockoutPolicy, keys: readonly string[]): PendingGuess {
+    this.check(policy, keys);
+    const now = this.now();
+    const entries = keys.map((key) => {
+      const entry = this.current(policy, key, now) ?? { count: 0, lastAtMs: now, lockedUntilMs: 0 };
+      this.failures.set(key, entry);
+      return entry;
+    });
+    if (entries.some((e) => (e.pending ?? 0) > 0 && e.count + (e.pending ?? 0) >= policy.freeFailures))
+      throw tooManyAttempts(policy.key, policy.message, 1000);
+    for (const entry of entries) entry.pending = (entry.pending ?? 0) + 1;
+    this.prune(now);
+    let settled = false;
+    return {
+      settle: (right: boolean) => {
+        if (settled) return undefined;
+        settled = true;
+        const at = this.now();
+        for (const entry of entries) entry.pending = Math.max(0, (entry.pending ?? 0) - 1);
+        if (right) {
+          this.succeed(keys);
+          return undefined;
+        }
+        keys.forEach((key, i) => {
+          entries[i].count++;
+          entries[i].lastAtMs = at;
+          this.failures.set(key, entries[i]);
+        });
+        return this.lock(policy, keys, at);
+      },
+    };
+  }
+
+  /** Starts the wait of every key past its free failures; the refusal when any waits. */
+  private lock(policy: LockoutPolicy, keys: readonly string[], now: number): HttpError | undefined {
+    let until = 0;
+    for (const key of keys) {
+      const entry = this.failures.get(key);
+      if (!entry) continue;
+      const over = entry.count - policy.freeFailures;
+      if (over < 0) continue;
+      const first = this.firstLockOverride ?? policy.firstLockSeconds;
+      const seconds = Math.min(first * 2 ** Math.min(over, 30), Math.max(policy.maxLockSeconds, first));
+      entry.lockedUntilMs = Math.max(entry.lockedUntilMs, now + seconds * 1000);
+      until = Math.max(until, entry.lockedUntilMs);
+    }
+    return until > now ? tooManyAttempts(policy.key, policy.message, until - now) : undefined;
+  }
+
+  /** Forgets the failures under `key` and every key that begins with `key|` (a new password). */
+  succeedPrefix(key: string): void {
+    for (const name of [...this.failures.keys()])
+      if (name === key || name.startsWith(`${key}|`)) this.failures.delete(name);
+  }
+
   /** Forgets the failures under `keys` (after a success). */
   succeed(keys: readonly string[]): void {
     for (const key of keys) this.failures.delete(key);
@@ -166,7 +257,7 @@ export class Lockouts {
     if (this.failures.size <= MAX_COUNTERS) return;
     for (const [key, entry] of this.failures) {
       if (this.failures.size <= MAX_COUNTERS * 0.9) break;
-      if (entry.lockedUntilMs <= now) this.failures.delete(key);
+      if (entry.lockedUntilMs <= now && !entry.pending) this.failures.delete(key);
     }
   }
 

@@ -148,7 +148,11 @@ describe("CORS and errors", () => {
 describe("scoping by business", () => {
   it("reads only the caller's own business", async () => {
     const own = await call(box, "GET", `/businesses/${ids.business}`, { token: asAna.idToken });
-    expect(own.body).toMatchObject({ id: ids.business, pin: demoPins.business, username: owner.email });
+    expect(own.body).toMatchObject({ id: ids.business, username: owner.email });
+    // an employee's device gets a verifier of the business PIN, never the PIN
+    expect(own.body.pin).toBeUndefined();
+    expect(own.body.pinHash).toMatch(/^pbkdf2-sha256\$600000\$/);
+    expect(JSON.stringify(own.body)).not.toContain(`"${demoPins.business}"`);
     // The sandbox's own bookkeeping never leaves it.
     expect(Object.keys(own.body).some((k) => k.startsWith("_"))).toBe(false);
     const other = await call(box, "GET", "/businesses/00000000-0000-4000-8000-b00000000999", {

@@ -19,6 +19,8 @@ export interface RouteRequest {
   headers: IncomingHttpHeaders;
   /** "http://host:port" as the caller reached us; used to build links back to the sandbox. */
   origin: string;
+  /** The caller's network address, for counting guesses per caller. */
+  caller: string;
 }
 
 /** A reply with a status other than the method's default, extra headers, or raw bytes. */
@@ -88,6 +90,8 @@ interface Route {
 export interface RouteMatch {
   route: { access: Access; handler: RouteHandler };
   params: Record<string, string>;
+  /** The route's path as registered ("/employee/:id"). */
+  pattern: string;
 }
 
 /**
@@ -119,8 +123,13 @@ export class Router {
     return this.add("DELETE", path, handler, access);
   }
 
+  /** Adds a route; a second route of the same method and path shape is refused (it would never answer). */
   add(method: Method, path: string, handler: RouteHandler, access?: Access): this {
-    this.routes.push({ method, segments: split(path), access: access ?? this.defaultAccess, handler });
+    const segments = split(path);
+    const shape = (s: string[]) => s.map((p) => (p.startsWith(":") ? ":" : p)).join("/");
+    if (this.routes.some((r) => r.method === method && shape(r.segments) === shape(segments)))
+      throw new Error(`sandbox: ${method} ${path} is registered twice`);
+    this.routes.push({ method, segments, access: access ?? this.defaultAccess, handler });
     return this;
   }
 
@@ -151,7 +160,7 @@ export class Router {
       }
       if (ok && (!best || score > best.score)) best = { route, params, score };
     }
-    return best && { route: best.route, params: best.params };
+    return best && { route: best.route, params: best.params, pattern: `/${best.route.segments.join("/")}` };
   }
 }
 

@@ -1,16 +1,19 @@
 import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { TLSSocket } from "node:tls";
+import { plainBody } from "./body-check";
 import { FORWARDING_PATH, forwardingPage } from "./forwarding-page";
 import { HttpError } from "./http-error";
 import { IdentityService } from "./identity-service";
 import { JwtSigner } from "./jwt-signer";
 import { Lockouts } from "./lockouts";
+import { queryProblem, ruleOf } from "./route-rules";
 import { type Method, Reply, RouteContext, type Router } from "./router";
 import { createApiRouter } from "./routes";
+import { callerPermissions, isEmployeeCaller } from "./routes/staff-rights";
 import { createTestOnlyRouter } from "./routes/test-only";
 import type { Principal, SandboxRuntime } from "./sandbox-runtime";
-import type { SandboxState } from "./sandbox-state";
+import { isForeignId, type SandboxState } from "./sandbox-state";
 import { createSeedState } from "./seed";
 import { StateFile } from "./state-file";
 import { MAX_UPLOAD_BYTES, UPLOAD_PATH, UploadStore } from "./upload-store";
@@ -139,21 +142,44 @@ export class SandboxApp implements SandboxRuntime {
     );
     if (!match) throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
     const principal = match.route.access === "public" ? null : this.principalOf(req, match.route.access);
+    const parsed = parseJsonBody(req, raw);
     const ctx = new RouteContext(
       {
         method,
         path: url.pathname,
         params: match.params,
         query: url.searchParams,
-        body: parseJsonBody(req, raw),
+        // the test-only calls may set the sandbox's own keys; a caller of the REST part never does
+        body: area === "api" ? plainBody(parsed) : parsed,
         raw,
         headers: req.headers,
         origin: originOf(req),
+        caller: req.socket.remoteAddress ?? "",
       },
       this,
       principal,
     );
-    const result = await match.route.handler(ctx);
+    // another business's record is not found here, whatever the route does with the id
+    const own = area === "api" ? principal?.businessId : undefined;
+    if (own && Object.values(match.params).some((id) => isForeignId(this.current, own, id)))
+      throw HttpError.notFound("Not found");
+    const rule = area === "api" ? ruleOf(method, match.pattern) : undefined;
+    if (rule) {
+      const problem = queryProblem(rule, url.searchParams);
+      if (problem) throw HttpError.badRequest([problem]);
+      if (rule.permission && principal && isEmployeeCaller(ctx)) {
+        const held = callerPermissions(ctx);
+        if (!rule.permission.some((p) => held.has(p)))
+          throw HttpError.forbidden(`Permission required: ${rule.permission.join(" or ")}`);
+      }
+    }
+    this.uploads.typedLinks = rule?.typedUpload === true;
+    let result: unknown;
+    try {
+      result = await match.route.handler(ctx);
+    } finally {
+      this.uploads.typedLinks = false;
+    }
     const reply = result instanceof Reply ? result : new Reply(method === "POST" ? 201 : 200, result);
     send(res, reply.status, reply.body, reply.headers);
     if (method !== "GET" && reply.status < 400) this.persist();
@@ -165,6 +191,13 @@ export class SandboxApp implements SandboxRuntime {
     const token = Array.isArray(header) ? header[0] : header;
     const principal = token ? this.identity.verifyIdToken(token) : undefined;
     if (!principal) throw HttpError.unauthorized();
+    // a deactivated employee's tokens stop working at once, not when they expire
+    if (principal.employeeId && principal.businessId) {
+      const employee = this.current.employees.find(
+        (e) => e.id === principal.employeeId && e._businessId === principal.businessId,
+      );
+      if (employee?.isActive !== true) throw HttpError.unauthorized();
+    }
     if (access === "business") {
       const id = principal.businessId;
       if (!id || !this.current.businesses.some((b) => b.id === id)) throw HttpError.forbidden();

@@ -301,3 +301,23 @@ export function findOfBusiness<T extends ScopedRecord>(
 ): T | undefined {
   return list.find((r) => r._businessId === businessId && r.id === id);
 }
+
+/**
+ * Whether `id` names a record of another business and none of `businessId`'s own: such an id in a
+ * request path is answered as not found before any route looks at it.
+ */
+export function isForeignId(state: SandboxState, businessId: string, id: string): boolean {
+  if (id === "") return false;
+  let foreign = false;
+  for (const list of Object.values(state)) {
+    if (!Array.isArray(list)) continue;
+    for (const record of list as unknown[]) {
+      if (record === null || typeof record !== "object") continue;
+      const r = record as { id?: unknown; _businessId?: unknown };
+      if (r.id !== id) continue;
+      if (r._businessId === businessId || r._businessId === "*") return false;
+      if (typeof r._businessId === "string") foreign = true;
+    }
+  }
+  return foreign;
+}

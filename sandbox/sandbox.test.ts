@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createSandbox, demoAccounts, demoPins, ids } from "./index";
 import { hashPasswordSync } from "./passwords";
 import { Router } from "./router";
+import { createApiRouter } from "./routes";
 import { resolveListenAddress } from "./standalone-server";
 import { call } from "./test-support";
 import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
@@ -120,7 +121,9 @@ describe("persistence", () => {
     const again = await call(second, "POST", "/auth/signup", {
       body: { email: "kept@y.example", password: "Abcdef#12" },
     });
-    expect(again.body.message).toBe("An account with the given email already exists.");
+    // answered as a new sign-up would be (nothing tells that the address has an account), changing nothing
+    expect(again.status).toBe(201);
+    expect(second.sandbox.state.users.filter((u) => u.email === "kept@y.example")).toHaveLength(1);
   });
 
   it("loads a file written before a list was added, taking that list from the demo data", async () => {
@@ -295,5 +298,16 @@ describe("the router", () => {
     expect(router.match("GET", "/a/b%2Fd/c")?.params).toEqual({ x: "b/d" });
     expect(router.match("GET", "/a/%E0%A4%A/c")).toBeUndefined();
     expect(router.match("POST", "/businesses/type")).toBeUndefined();
+  });
+
+  it("refuses a second route of the same method and path shape, which could never answer", () => {
+    const router = new Router();
+    router.get("/employee", () => "first");
+    router.get("/employee/:id", () => "by id");
+    router.post("/employee", () => "a write");
+    expect(() => router.get("/employee", () => "second")).toThrow(/registered twice/);
+    expect(() => router.get("/employee/:other", () => "second")).toThrow(/registered twice/);
+    // the API's own routes register cleanly
+    expect(createApiRouter().list().length).toBeGreaterThan(100);
   });
 });

@@ -15,6 +15,14 @@ const IMAGE_TYPES: Record<string, string> = {
   webp: "image/webp",
 };
 
+// What the client's image test calls a picture: such a file is PUT as "image/<ext>", any other as bytes.
+const PICTURE_EXTENSIONS = new Set(["png", "jpg", "jpeg", "gif", "avif", "heic", "apng", "svg", "webp"]);
+
+/** The content type a typed link's PUT must carry for a file of `ext` (as the link was asked for). */
+export function uploadContentType(ext: string): string {
+  return PICTURE_EXTENSIONS.has(ext.toLowerCase()) ? `image/${ext}` : "application/octet-stream";
+}
+
 export interface UploadLink {
   uploadURL: string;
   url: string;
@@ -32,15 +40,28 @@ export class UploadStore {
   private readonly files = new Map<string, StoredFile>();
   /** What a link's owner does once its file has arrived (an employee's picture goes on the record). */
   private readonly onStored = new Map<string, () => void>();
+  /** The content type each typed link takes. */
+  private readonly types = new Map<string, string>();
+  /**
+   * Set by the app while a route runs whose links are typed: each link issued then takes only a PUT
+   * with the content type of its extension.
+   */
+  typedLinks = false;
 
   constructor(private readonly now: () => number) {}
 
   issue(origin: string, businessId: string, ext: string, onStored?: (url: string) => void): UploadLink {
     const key = `${businessId}/${randomUUID()}.${ext.toLowerCase()}`;
     this.links.set(key, this.now() + LINK_TTL_MS);
+    if (this.typedLinks) this.types.set(key, uploadContentType(ext));
     const url = `${origin}${UPLOAD_PATH}${key}`;
     if (onStored) this.onStored.set(key, () => onStored(url));
     return { uploadURL: url, url, key };
+  }
+
+  /** The content type a typed link's PUT must carry; undefined for a link that takes any. */
+  expectedType(key: string): string | undefined {
+    return this.types.get(key);
   }
 
   /** Stores the bytes under an issued, unexpired key; false when the key takes no upload. */
@@ -63,5 +84,6 @@ export class UploadStore {
     this.links.clear();
     this.files.clear();
     this.onStored.clear();
+    this.types.clear();
   }
 }

@@ -25,6 +25,8 @@ export function locationById(state: SandboxState, businessId: string, id: string
 export interface RegisterJoins {
   clockedInEmployees?: boolean;
   cashRegisterLogs?: boolean;
+  /** Who reads the clocked-in employees: their PINs only for whoever sees staff PINs. */
+  reader?: StaffReader;
 }
 
 export function registerView(
@@ -39,7 +41,9 @@ export function registerView(
   if (joins.clockedInEmployees) {
     view.clockedInEmployees = register._clockedIn.flatMap((employeeId) => {
       const employee = findOfBusiness(state.employees, register._businessId, employeeId);
-      return employee ? [{ id: employee.id, pin: employee.pin ?? "", fullName: employee.fullName }] : [];
+      if (!employee) return [];
+      const seesPin = joins.reader?.seesAll === true || joins.reader?.employeeId === employee.id;
+      return [{ id: employee.id, pin: seesPin ? (employee.pin ?? "") : "", fullName: employee.fullName }];
     });
   }
   // Register sessions belong to the cash-register area; until it keeps them the list is empty.
@@ -47,8 +51,14 @@ export function registerView(
   return view;
 }
 
-export function activeUserView(register: CashRegisterRecord, user: ActiveUserRecord): JsonObject {
-  return { ...user, cashRegisterId: register.id };
+/** Who is signed in on a register; the PIN only for whoever sees staff PINs, or for the user themself. */
+export function activeUserView(
+  register: CashRegisterRecord,
+  user: ActiveUserRecord,
+  reader: StaffReader,
+): JsonObject {
+  const seesPin = reader.seesAll || (user.id !== null && user.id === reader.employeeId);
+  return { ...user, pin: seesPin ? user.pin : "", cashRegisterId: register.id };
 }
 
 export function employeeView(state: SandboxState, employee: EmployeeRecord): JsonObject {
@@ -101,5 +111,26 @@ function shiftOfEmployee(shifts: ScopedRecord[], businessId: string, employeeId:
     .at(-1);
   if (!shift) return null;
   const { _businessId, _employeeIds, ...rest } = shift;
+  return rest;
+}
+
+/** Who reads employee records: whether they may see everyone's PIN and pay, and their own employee id. */
+export interface StaffReader {
+  seesAll: boolean;
+  employeeId?: string;
+}
+
+/**
+ * An employee as a reader may see them: whoever manages employees sees everything; anyone else sees
+ * staff without PINs or pay settings, and their own record whole.
+ */
+export function staffView(state: SandboxState, employee: EmployeeRecord, reader: StaffReader): JsonObject {
+  const view = employeeView(state, employee);
+  if (reader.seesAll || employee.id === reader.employeeId) return view;
+  const { pin: _pin, vudurod: _vudurod, ...rest } = view;
+  if (rest.manager && typeof rest.manager === "object") {
+    const { vudurod: _managerPay, ...manager } = rest.manager as JsonObject;
+    rest.manager = manager;
+  }
   return rest;
 }

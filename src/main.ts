@@ -1,17 +1,48 @@
 import { WebChatSupportClient } from "./app-state/chat-support-client";
-import { MervaxShellApi } from "./app-state/mervax-shell-api";
 import { setPushTopics } from "./app-state/push-topics";
-import { ShellBackend } from "./app-state/shell-api";
+import { type ShellApi, ShellBackend } from "./app-state/shell-api";
 import { debugErrorLog } from "./common/logging";
 import { afterPageSettles, firstPageDrawn } from "./common/splash";
+import { textDirectionOf } from "./framework";
 import { Platform } from "./platform";
 import { installSettingsLinks, installTabletDrawer, renderBusinessApp } from "./shell/app-root";
+import { loadRtlStyles } from "./shell/business-app";
 import { setUpCrashReporter } from "./shell/crash-reporter-setup";
 import { wireEmployeeSide } from "./shell/employee-side-wiring";
 import { devPagesEnabled } from "./shell/first-route";
 import { registerOfflineShell } from "./shell/offline-shell";
 import { registerPushMessagingSetup } from "./shell/push-messaging-setup";
 import { defaultStartUpTasks, runStartUp, wireBackend } from "./shell/start-up";
+
+/**
+ * The shell's back-end calls, whose facade (HTTP client, endpoint areas, local database, records)
+ * loads with the first call instead of with the welcome page.
+ */
+function lazyShellApi(): ShellApi {
+  let instance: ShellApi | undefined;
+  let loaded: Promise<ShellApi> | undefined;
+  const api = () =>
+    (loaded ??= import("./app-state/mervax-shell-api").then(
+      ({ MervaxShellApi }) => (instance = new MervaxShellApi()),
+    ));
+  return new Proxy({} as ShellApi, {
+    get:
+      (_, name: keyof ShellApi) =>
+      (...args: unknown[]) => {
+        const call = (a: ShellApi) => (a[name] as (...x: unknown[]) => unknown).apply(a, args);
+        if (name !== "clearPaymentMethodCache") return api().then(call);
+        // the one call that answers nothing (the welcome page makes it as it opens): at once when
+        // the facade is there, else once the page is on screen; a failure is only logged
+        if (instance) return call(instance);
+        firstPageDrawn
+          .then(() => afterPageSettles())
+          .then(api)
+          .then(call)
+          .catch((e) => debugErrorLog(e, undefined, "ShellBackend.clearPaymentMethodCache"));
+        return undefined;
+      },
+  });
+}
 
 /** The development pages (the components gallery) join the route table before it is first read. */
 async function loadDevRoutes(): Promise<void> {
@@ -27,11 +58,15 @@ async function loadDevRoutes(): Promise<void> {
 /** The app's entry point; returns once the crash reporter's set-up has been started. */
 export async function main(): Promise<void> {
   wireBackend();
-  ShellBackend.use(new MervaxShellApi());
+  ShellBackend.use(lazyShellApi());
   wireEmployeeSide();
   installTabletDrawer();
   installSettingsLinks();
-  registerPushMessagingSetup(async () => (await import("./settings/fcm-utils")).setupFirebase());
+  // its code is fetched once the first page is on screen
+  registerPushMessagingSetup(async () => {
+    await firstPageDrawn.then(() => afterPageSettles());
+    await (await import("./settings/fcm-utils")).setupFirebase();
+  });
   setPushTopics({
     registrationToken: () => Platform.push.token().catch(() => null),
     // topics are joined by the back end with the token the sign-in sends
@@ -47,6 +82,9 @@ export async function main(): Promise<void> {
     // start-up never stops the app from showing
     debugErrorLog(e, undefined, "app.init");
   }
+  // a saved right-to-left language draws its first page mirrored already
+  if (translations && textDirectionOf(translations.locale) === "rtl")
+    await loadRtlStyles().catch((e) => debugErrorLog(e, undefined, "app.rtlStyles"));
   setUpCrashReporter(() => renderBusinessApp(translations));
   // the service worker's own downloads wait until the first page is on screen
   void firstPageDrawn

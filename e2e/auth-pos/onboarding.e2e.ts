@@ -106,4 +106,15 @@ test("a new business completes onboarding: business, first location and register
   await success.getByTestId("start-using-the-app").click();
   // the phone's landing; the tablet's landing moves on to its sell screen
   await expect(page).toHaveURL(isTablet(page) ? /#\/pos$/ : /#\/landing$/);
+  if (isTablet(page)) return;
+  // HRMS at once from the landing onboarding opened, and back: both pages are drawn, none in error
+  await page.getByTestId("service-card-HRMS").click();
+  await expect(page.locator('[data-route="/timesheet-main"]')).toBeVisible();
+  await page
+    .locator('[data-route="/timesheet-main"]')
+    .getByRole("button", { name: "back", exact: true })
+    .click();
+  await expect(page).toHaveURL(/#\/landing$/);
+  await expect(page.getByTestId("service-card-HRMS")).toBeVisible();
+  await expect(page.getByTestId("error-boundary")).toHaveCount(0);
 });

@@ -83,7 +83,7 @@ test("the switch page's tiles open the bulk import and the web back office's sup
   }
 
   await page.locator('[data-tile="Import Suppliers"]').click();
-  const frame = page.frameLocator('iframe[title="web-view"]');
+  const frame = page.frameLocator('iframe[data-testid="mv-web-view-frame"]');
   await expect(frame.getByTestId("forwarded-page")).toHaveText("dashboard/suppliers/import");
   await page.goBack();
   await expect(page.getByTestId("mv-web-view")).toHaveCount(0);

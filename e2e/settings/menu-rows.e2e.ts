@@ -26,7 +26,7 @@ async function opensPage(page: Page, row: Locator, check: (top: Locator) => Prom
 async function opensWeb(page: Page, row: Locator, path: string): Promise<void> {
   await opensPage(page, row, async (layer) => {
     await expect(layer.getByTestId("mv-web-view")).toBeVisible();
-    const frame = layer.frameLocator('iframe[title="web-view"]');
+    const frame = layer.frameLocator('iframe[data-testid="mv-web-view-frame"]');
     await expect(frame.getByTestId("forwarded-page")).toHaveText(path);
     await expect(frame.getByTestId("forwarded-session")).toHaveText("A session was handed over.");
   });
@@ -94,9 +94,9 @@ test("every row of the POS more tab opens its page", async ({ page }) => {
   await sheet.getByText("Balance Sheet").click();
   await expect(sheet).toHaveCount(0);
   await expect(layers(page)).toHaveCount(before + 1);
-  await expect(top(page).frameLocator('iframe[title="web-view"]').getByTestId("forwarded-page")).toHaveText(
-    "dashboard/accounting-reports/balance-sheet",
-  );
+  await expect(
+    top(page).frameLocator('iframe[data-testid="mv-web-view-frame"]').getByTestId("forwarded-page"),
+  ).toHaveText("dashboard/accounting-reports/balance-sheet");
   await page.goBack();
   await expect(layers(page)).toHaveCount(before);
 

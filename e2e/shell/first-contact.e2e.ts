@@ -56,7 +56,7 @@ test("a back-office card opens the web back office's forwarding page", async ({ 
   await expect(view).toBeVisible();
   const src = (await view.locator("iframe").getAttribute("src")) ?? "";
   expect(new URL(src).origin).toBe(new URL(page.url()).origin);
-  const frame = page.frameLocator('iframe[title="web-view"]');
+  const frame = page.frameLocator('iframe[data-testid="mv-web-view-frame"]');
   await expect(frame.getByTestId("forwarded-page")).toHaveText(
     "dashboard/accounting-reports/sales-overview/summary",
   );

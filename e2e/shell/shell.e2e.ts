@@ -58,6 +58,14 @@ test("the language picker switches the visible texts, survives a reload, and Ara
   await chooseLanguage(page, "العربية|اَلْعَرَبِيَّةُ");
   await expect(page.getByText("تسجيل الدخول").first()).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  // the mirrored styles come with the language, and a start in it draws mirrored from the first page
+  const mirrored = page.locator('style[data-emotion="muirtl"]');
+  await expect(mirrored.first()).toBeAttached();
+  await page.reload();
+  await expect(page.getByText("تسجيل الدخول").first()).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(mirrored.first()).toBeAttached();
+  await expect(page.locator('style[data-emotion="mui"]')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath("arabic.png") });
 
   await chooseLanguage(page, "English");

@@ -15,7 +15,7 @@ export function authRoutes(router: Router): void {
       const email = b.text("email");
       const password = b.text("password");
       b.done();
-      return new Reply(200, await ctx.box.identity.login(email, password));
+      return new Reply(200, await ctx.box.identity.login(email, password, ctx.request.caller));
     },
     "public",
   );

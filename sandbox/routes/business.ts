@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { pbkdf2Sync, randomBytes, randomUUID } from "node:crypto";
 import { BodyCheck } from "../body-check";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
@@ -44,7 +44,7 @@ export function businessRoutes(router: Router): void {
     return store && store.defaultDomain === domain ? [{ id: ctx.businessId, ...store }] : [];
   });
 
-  router.get("/businesses/:id", (ctx) => publicView(ownBusiness(ctx, ctx.params.id)));
+  router.get("/businesses/:id", (ctx) => businessView(ctx, ownBusiness(ctx, ctx.params.id)));
 
   // Onboarding: the signed-in user has no business yet and becomes the owner of the new one. Sent again by
   // its owner (a retried onboarding), it completes that business instead of making a second one.
@@ -116,13 +116,44 @@ export function businessRoutes(router: Router): void {
     Object.assign(business, readBusiness(ctx.box.state, ctx.body, false), {
       updatedAt: new Date(ctx.box.now()).toISOString(),
     });
-    return publicView(business);
+    return businessView(ctx, business);
   });
 
   router.get("/purchaseCurrency", (ctx) => {
     const currency = ctx.business._purchaseCurrency;
     return currency ? [{ ...currency }] : [];
   });
+}
+
+/**
+ * The business as the caller may read it. The owner and administrators read its PIN; an employee's
+ * device gets only a salted, slow verifier of it ("pinHash", "pinSalt" in the form the app checks and
+ * then re-keys under its own device key), enough for the business PIN prompt, never the PIN.
+ */
+function businessView(ctx: RouteContext, business: BusinessRecord): JsonObject {
+  const view = publicView(business);
+  if (!isEmployeeCaller(ctx)) return view;
+  const { pin, ...rest } = view;
+  if (typeof pin === "string" && pin !== "") Object.assign(rest, pinVerifier(business.id, pin));
+  return rest;
+}
+
+/** The client's older verifier form: "pbkdf2-sha256$<iterations>$<base64>", with its salt. */
+const PIN_VERIFIER_ITERATIONS = 600_000;
+const verifiers = new Map<string, { pin: string; pinHash: string; pinSalt: string }>();
+
+function pinVerifier(businessId: string, pin: string): { pinHash: string; pinSalt: string } {
+  const known = verifiers.get(businessId);
+  if (known?.pin === pin) return { pinHash: known.pinHash, pinSalt: known.pinSalt };
+  const salt = randomBytes(16);
+  const hash = pbkdf2Sync(pin, salt, PIN_VERIFIER_ITERATIONS, 32, "sha256").toString("base64");
+  const made = {
+    pin,
+    pinHash: `pbkdf2-sha256$${PIN_VERIFIER_ITERATIONS}$${hash}`,
+    pinSalt: salt.toString("base64"),
+  };
+  verifiers.set(businessId, made);
+  return { pinHash: made.pinHash, pinSalt: made.pinSalt };
 }
 
 /** The caller's own business under that id; any other id is not found. */

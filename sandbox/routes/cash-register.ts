@@ -1,16 +1,17 @@
 import { BodyCheck } from "../body-check";
 import { HttpError } from "../http-error";
-import { PIN_LOCKOUT } from "../lockouts";
+import { PIN_CALLER_LOCKOUT, PIN_LOCKOUT } from "../lockouts";
 import { Reply, type RouteContext, type Router } from "../router";
 import { type ActiveUserRecord, type CashRegisterRecord, findOfBusiness, ofBusiness } from "../sandbox-state";
 import { activeUserView, type RegisterJoins, registerView } from "../views";
+import { staffReader } from "./employee";
 
 // Cash registers: the list, who is signed in on a register, clocking in and out with a personal PIN (or the
 // business PIN, which signs the business itself in), and moving a register to a location.
 
 export function cashRegisterRoutes(router: Router): void {
   router.get("/cashRegister", (ctx) => {
-    const joins = joinsOf(ctx.query);
+    const joins = { ...joinsOf(ctx.query), reader: staffReader(ctx) };
     return ofBusiness(ctx.box.state.cashRegisters, ctx.businessId).map((r) =>
       registerView(ctx.box.state, r, joins),
     );
@@ -19,7 +20,7 @@ export function cashRegisterRoutes(router: Router): void {
   router.get("/cashRegister/:id/activeUser", (ctx) => {
     const register = registerOf(ctx);
     if (!register._activeUser) throw HttpError.notFound("No user is signed in on this cash register");
-    return activeUserView(register, register._activeUser);
+    return activeUserView(register, register._activeUser, staffReader(ctx));
   });
 
   router.post("/cashRegister/:id/clockIn", (ctx) => {
@@ -32,7 +33,7 @@ export function cashRegisterRoutes(router: Router): void {
     b.done();
     if (!register.isActive) throw HttpError.badRequest("Cash register is not active");
     const pinKeys = pinLockKeys(ctx, register);
-    ctx.box.lockouts.check(PIN_LOCKOUT, pinKeys);
+    checkPinKeys(ctx, pinKeys);
     const business = ctx.business;
     const employee = ofBusiness(ctx.box.state.employees, ctx.businessId).find(
       (e) => e.isActive && e.pin === pin,
@@ -50,7 +51,8 @@ export function cashRegisterRoutes(router: Router): void {
       throw wrongPin(ctx, pinKeys);
     }
     register._activeUser = user;
-    return new Reply(201, activeUserView(register, user));
+    // the caller has just typed this PIN
+    return new Reply(201, activeUserView(register, user, { seesAll: true }));
   });
 
   router.post("/cashRegister/:id/clockOut", (ctx) => {
@@ -63,7 +65,7 @@ export function cashRegisterRoutes(router: Router): void {
     b.optionalObject("clockInCoordinates");
     b.done();
     const pinKeys = pinLockKeys(ctx, register);
-    if (pin) ctx.box.lockouts.check(PIN_LOCKOUT, pinKeys);
+    if (pin) checkPinKeys(ctx, pinKeys);
     const active = register._activeUser;
     const employees = ofBusiness(ctx.box.state.employees, ctx.businessId);
     const employee = pin
@@ -118,14 +120,28 @@ function isManager(ctx: RouteContext): boolean {
   return role === "owner" || role === "admin";
 }
 
-// Wrong PINs are counted per register and per signed-in caller: a device that guesses is held back
-// whichever register it tries, and a register is held back whoever tries it.
-function pinLockKeys(ctx: RouteContext, register: CashRegisterRecord): string[] {
-  return [`pin-register:${register.id}`, `pin-caller:${ctx.user.user.sub}`];
+// Wrong PINs are counted per signed-in caller on each register, and per caller across registers with
+// more room: one cashier's wrong PINs hold back that caller, never the register for everyone else, and
+// a caller hopping registers is still held back.
+function pinLockKeys(ctx: RouteContext, register: CashRegisterRecord): PinKeys {
+  const sub = ctx.user.user.sub;
+  return { here: [`pin-register:${register.id}:${sub}`], anywhere: [`pin-caller:${sub}`] };
 }
 
-function wrongPin(ctx: RouteContext, keys: string[]): HttpError {
-  return ctx.box.lockouts.fail(PIN_LOCKOUT, keys) ?? HttpError.badRequest(INVALID_PIN);
+interface PinKeys {
+  here: string[];
+  anywhere: string[];
+}
+
+function checkPinKeys(ctx: RouteContext, keys: PinKeys): void {
+  ctx.box.lockouts.check(PIN_LOCKOUT, keys.here);
+  ctx.box.lockouts.check(PIN_CALLER_LOCKOUT, keys.anywhere);
+}
+
+function wrongPin(ctx: RouteContext, keys: PinKeys): HttpError {
+  const here = ctx.box.lockouts.fail(PIN_LOCKOUT, keys.here);
+  const anywhere = ctx.box.lockouts.fail(PIN_CALLER_LOCKOUT, keys.anywhere);
+  return here ?? anywhere ?? HttpError.badRequest(INVALID_PIN);
 }
 
 function registerOf(ctx: RouteContext): CashRegisterRecord {
@@ -134,9 +150,11 @@ function registerOf(ctx: RouteContext): CashRegisterRecord {
   return register;
 }
 
-// Both "?join=clockedInEmployees" and the bare "?clockedInEmployees" name a join.
+// "?join=clockedInEmployees&join=cashRegisterLogs"; the route's rule refuses any other key.
 function joinsOf(query: URLSearchParams): RegisterJoins {
   const joins = new Set(query.getAll("join"));
-  const wants = (name: string) => joins.has(name) || query.has(name);
-  return { clockedInEmployees: wants("clockedInEmployees"), cashRegisterLogs: wants("cashRegisterLogs") };
+  return {
+    clockedInEmployees: joins.has("clockedInEmployees"),
+    cashRegisterLogs: joins.has("cashRegisterLogs"),
+  };
 }

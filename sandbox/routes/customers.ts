@@ -128,7 +128,7 @@ export function customerRoutes(router: Router): void {
     const id = b.optionalText("id") ?? randomUUID();
     const fields = readCustomerFields(ctx, ctx.body, b, true);
     b.done();
-    if (ctx.box.state.customers.some((c) => c.id === id))
+    if (ofBusiness(ctx.box.state.customers, ctx.businessId).some((c) => c.id === id))
       throw HttpError.badRequest("Customer already exists");
     const now = new Date().toISOString();
     const record: ScopedRecord = {

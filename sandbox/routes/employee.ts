@@ -1,8 +1,9 @@
 import { randomUUID } from "node:crypto";
 import { HttpError } from "../http-error";
+import { PIN_CALLER_LOCKOUT } from "../lockouts";
 import { Reply, type RouteContext, type Router } from "../router";
 import { type EmployeeRecord, findOfBusiness, type JsonObject, ofBusiness } from "../sandbox-state";
-import { employeeView } from "../views";
+import { employeeView, type StaffReader, staffView } from "../views";
 import { attendingEmployee, checkPosition, checkSelfie } from "./attendance";
 import { callerPermissions, isEmployeeCaller, requirePermission } from "./staff-rights";
 
@@ -43,14 +44,14 @@ export function employeeRoutes(router: Router): void {
       .filter((e) => active !== "true" || e.isActive === true)
       .filter((e) => !location || e._locationIds.includes(location))
       .filter((e) => !name || e.fullName.toLowerCase().includes(name))
-      .map((e) => employeeView(ctx.box.state, e));
+      .map((e) => staffView(ctx.box.state, e, staffReader(ctx)));
   });
 
   router.get("/employee/bulk-template-link", (ctx) => ({
     url: `${ctx.request.origin}/__sandbox/templates/employee-import.xlsx`,
   }));
 
-  router.get("/employee/:id", (ctx) => employeeView(ctx.box.state, employeeOf(ctx)));
+  router.get("/employee/:id", (ctx) => staffView(ctx.box.state, employeeOf(ctx), staffReader(ctx)));
 
   router.post("/employee", (ctx) => {
     requirePermission(ctx, MANAGE_EMPLOYEE);
@@ -124,6 +125,12 @@ export function employeeRoutes(router: Router): void {
     checkPosition(ctx, employee, lat, lng);
     return new Reply(201, {});
   });
+}
+
+/** Whoever manages employees (and the business itself) reads PINs and pay; others their own only. */
+export function staffReader(ctx: RouteContext): StaffReader {
+  const seesAll = !isEmployeeCaller(ctx) || callerPermissions(ctx).has(MANAGE_EMPLOYEE);
+  return { seesAll, employeeId: ctx.user.employeeId };
 }
 
 function employeeOf(ctx: RouteContext): EmployeeRecord {
@@ -259,7 +266,29 @@ function workLocationId(ctx: RouteContext, value: unknown): string | null {
   return id;
 }
 
+/**
+ * A new PIN must be nobody else's, nor the business's: a shared PIN would sign in as someone else. The
+ * refusal says nothing of whose it is, and counts as a wrong PIN of the caller's, so that it cannot be
+ * used to find PINs out.
+ */
+function checkNewPin(ctx: RouteContext, employee: EmployeeRecord, pin: string): void {
+  if (!/^\d{4}$/.test(pin)) throw HttpError.badRequest(["pin must be four digits"]);
+  if (pin === employee.pin) return;
+  const keys = [`pin-caller:${ctx.user.user.sub}`];
+  ctx.box.lockouts.check(PIN_CALLER_LOCKOUT, keys);
+  const taken =
+    ctx.business.pin === pin ||
+    ofBusiness(ctx.box.state.employees, ctx.businessId).some((e) => e.id !== employee.id && e.pin === pin);
+  if (taken)
+    throw (
+      ctx.box.lockouts.fail(PIN_CALLER_LOCKOUT, keys) ??
+      HttpError.badRequest(["pin cannot be used, choose another"])
+    );
+}
+
 function applyUpdate(ctx: RouteContext, employee: EmployeeRecord, body: JsonObject): void {
+  const newPin = textOrNull(body, "pin");
+  if (typeof newPin === "string" && newPin !== "") checkNewPin(ctx, employee, newPin);
   if (body.vudurod !== undefined) {
     // linking a vudurod: only to the one made for this employee
     requirePermission(ctx, "vudurod:vudurod:manageSetting");

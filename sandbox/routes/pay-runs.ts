@@ -173,6 +173,10 @@ function readPay(ctx: RouteContext, body: unknown): ScopedRecord {
   const period = typeof b.calculationPeriod === "string" ? b.calculationPeriod.toLowerCase() : undefined;
   if (b.calculationPeriod !== undefined && !(PERIODS as readonly string[]).includes(period ?? ""))
     problems.push("calculationPeriod must be a pay-run period");
+  // the net pay is what its own details add up to (the pay run page may adjust a line before paying)
+  const expected = netOfDetails(b.details);
+  if (typeof b.netPay === "number" && expected !== undefined && Math.abs(expected - b.netPay) >= 0.005)
+    problems.push("netPay must be the gross pay with earnings and reimbursements, less deductions");
   if (problems.length > 0) throw HttpError.badRequest(problems);
   const now = new Date(ctx.box.now()).toISOString();
   return {
@@ -186,6 +190,29 @@ function readPay(ctx: RouteContext, body: unknown): ScopedRecord {
     details: b.details,
     createdAt: now,
   };
+}
+
+/** grossPay + earnings + reimbursements − deductions of a pay's details; undefined without a gross pay. */
+function netOfDetails(details: unknown): number | undefined {
+  if (!details || typeof details !== "object") return undefined;
+  const d = details as JsonObject;
+  if (typeof d.grossPay !== "number") return undefined;
+  const sum = (key: string) =>
+    Array.isArray(d[key])
+      ? (d[key] as unknown[]).reduce<number>((s, x) => {
+          const v = x && typeof x === "object" ? (x as JsonObject).value : undefined;
+          return (
+            s + (typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) || 0 : 0)
+          );
+        }, 0)
+      : 0;
+  return (
+    d.grossPay +
+    sum("appliedEarnings") +
+    sum("appliedReimbursements") -
+    sum("appliedDeduction") -
+    sum("appliedMandatoryDeductions")
+  );
 }
 
 function refuseDuplicate(ctx: RouteContext, pays: ScopedRecord[]): void {

@@ -3,7 +3,6 @@ import { BodyCheck } from "../body-check";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
-import { employeeView } from "../views";
 
 // What the point of sale reads and records: the catalogue and code look-ups, service schedules,
 // taxes, promotions, employees, register sessions with their reports, and sales.
@@ -88,13 +87,7 @@ export function posRoutes(router: Router): void {
     ofBusiness(ctx.box.state.promotions, ctx.businessId).map((p) => publicView(p)),
   );
 
-  // The business's employees; their PINs stay on the back end.
-  router.get("/employee", (ctx) =>
-    ofBusiness(ctx.box.state.employees, ctx.businessId).map((e) => {
-      const { pin: _pin, ...view } = employeeView(ctx.box.state, e);
-      return view;
-    }),
-  );
+  // The business's employees are the employee area's ("/employee", employee.ts).
 
   router.get("/cash-register-log", (ctx) => {
     const registerId = ctx.query.get("cashRegisterId");
@@ -107,6 +100,7 @@ export function posRoutes(router: Router): void {
     const b = new BodyCheck(ctx.body);
     const registerId = b.text("cashRegister");
     const openingBalance = b.optionalNumber("openingBalance") ?? 0;
+    if (openingBalance < 0) b.fail("openingBalance must not be less than 0");
     const openedAt = b.date("openedAt");
     const openedBy = ctx.body && isObject(ctx.body) ? ctx.body.openedBy : null;
     const notes = b.optionalText("notes") ?? "";
@@ -137,6 +131,7 @@ export function posRoutes(router: Router): void {
     const b = new BodyCheck(ctx.body);
     b.optionalText("cashRegister");
     const closingBalance = b.optionalNumber("closingBalance") ?? 0;
+    if (closingBalance < 0) b.fail("closingBalance must not be less than 0");
     const closedAt = b.date("closedAt");
     const closedBy = ctx.body && isObject(ctx.body) ? ctx.body.closedBy : null;
     const notes = b.optionalText("notes");

@@ -357,7 +357,7 @@ export function productRoutes(router: Router): void {
   router.get("/products/measurements", (ctx) =>
     ctx.box.state.measurementUnits
       .filter((u) => u._businessId === "*" || u._businessId === ctx.businessId)
-      .map((u) => publicView(u)),
+      .map((u) => defaultUnitOf(u, ctx.businessId)),
   );
 
   router.get("/products/:id", (ctx) => {
@@ -449,7 +449,11 @@ export function productRoutes(router: Router): void {
       const unit = ctx.box.state.measurementUnits.find(
         (u) => u.id === entry.id && (u._businessId === "*" || u._businessId === ctx.businessId),
       );
-      if (unit && typeof entry.isEnabled === "boolean") unit.isEnabled = entry.isEnabled;
+      if (!unit || typeof entry.isEnabled !== "boolean") continue;
+      // a default unit is every business's: each keeps its own choice of it
+      if (unit._businessId === "*")
+        unit._enabledBy = { ...(unit._enabledBy as object), [ctx.businessId]: entry.isEnabled };
+      else unit.isEnabled = entry.isEnabled;
     }
     return { message: "Preferences updated" };
   });
@@ -695,4 +699,10 @@ export function moveStock(product: JsonObject, variantId: unknown, locationId: s
   }
   place.stockInHand = count(place.stockInHand) + delta;
   if (variantId === undefined || variantId === null) product.stockInHand = count(product.stockInHand) + delta;
+}
+
+/** A unit as a business sees it: a default unit with that business's own choice of enabling it. */
+function defaultUnitOf(unit: ScopedRecord, businessId: string): JsonObject {
+  const chosen = (unit._enabledBy as Record<string, boolean> | undefined)?.[businessId];
+  return { ...publicView(unit), ...(chosen === undefined ? {} : { isEnabled: chosen }) };
 }

@@ -75,7 +75,7 @@ export function shiftRoutes(router: Router): void {
   router.post("/shift", (ctx) => {
     requirePermission(ctx, MANAGE);
     const fields = readShift(ctx);
-    if (ctx.box.state.shifts.some((s) => s.id === fields.id))
+    if (ofBusiness(ctx.box.state.shifts, ctx.businessId).some((s) => s.id === fields.id))
       throw new HttpError(409, "Shift already exists", { error: "Conflict" });
     // links are made one by one through "/employees-shift"
     const shift: ScopedRecord = {

@@ -368,7 +368,7 @@ export function supplierRoutes(router: Router): void {
     const body = bodyOf(ctx);
     if (typeof body.id !== "string" || body.id.trim() === "")
       throw HttpError.badRequest(["id must be a string"]);
-    if (ctx.box.state.purchaseOrders.some((o) => o.id === body.id))
+    if (ofBusiness(ctx.box.state.purchaseOrders, ctx.businessId).some((o) => o.id === body.id))
       throw HttpError.badRequest(["id is already taken"]);
     const fields = orderFields(ctx, body, true);
     if (ofBusiness(ctx.box.state.purchaseOrders, ctx.businessId).some((o) => o.PONumber === fields.PONumber))

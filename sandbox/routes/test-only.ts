@@ -468,6 +468,12 @@ export function createTestOnlyRouter(): Router {
   router.put("/uploads/:folder/:file", (ctx) => {
     const key = `${ctx.params.folder}/${ctx.params.file}`;
     if (ctx.request.raw.length > MAX_UPLOAD_BYTES) throw new HttpError(413, "Payload too large");
+    const expected = ctx.box.uploads.expectedType(key);
+    const sent = String(ctx.request.headers["content-type"] ?? "")
+      .split(";")[0]
+      .trim();
+    if (expected !== undefined && sent !== expected)
+      throw HttpError.badRequest(`Content-Type must be ${expected} for this upload`);
     if (!ctx.box.uploads.put(key, ctx.request.raw)) throw HttpError.forbidden("Upload link is not valid");
     return new Reply(200, {});
   });

@@ -62,7 +62,10 @@ export function timesheetRoutes(router: Router): void {
     const fields = readTimesheet(ctx, true);
     const byHand = (typeof fields.hours === "number" && fields.hours > 0) || typeof fields.endAt === "string";
     if (byHand) checkHandEntry(ctx, String(fields.employeeId ?? ""));
-    else checkClockInProof(ctx, fields);
+    else {
+      checkClockRights(ctx, String(fields.employeeId ?? ""));
+      checkClockInProof(ctx, fields);
+    }
     const now = new Date(ctx.box.now()).toISOString();
     const sheet: TimesheetRecord = {
       id: randomUUID(),
@@ -89,6 +92,7 @@ export function timesheetRoutes(router: Router): void {
       createdAt: now,
       updatedAt: now,
     };
+    checkSpan(sheet);
     ctx.box.state.timesheets.push(sheet);
     return new Reply(201, timesheetView(ctx.box.state, sheet));
   });
@@ -100,6 +104,7 @@ export function timesheetRoutes(router: Router): void {
     const now = ctx.box.now();
     if (ctx.request.raw.length === 0) {
       // A PATCH without a body is the clock-out of an open timesheet.
+      checkClockRights(ctx, sheet.employeeId);
       if (sheet.endAt) throw HttpError.badRequest("Timesheet is already clocked out");
       sheet.endAt = new Date(now).toISOString();
       if (sheet.startAt) sheet.hours = Math.max(0, Math.floor((now - Date.parse(sheet.startAt)) / 60_000));
@@ -109,7 +114,10 @@ export function timesheetRoutes(router: Router): void {
       if (Object.keys(fields).some((key) => key !== "startAt")) {
         checkHandEntry(ctx, sheet.employeeId);
         if (fields.employeeId !== undefined) checkHandEntry(ctx, String(fields.employeeId));
+      } else {
+        checkClockRights(ctx, sheet.employeeId);
       }
+      checkSpan({ ...sheet, ...fields });
       Object.assign(sheet, fields);
     }
     sheet.updatedAt = new Date(now).toISOString();
@@ -134,6 +142,38 @@ function checkHandEntry(ctx: RouteContext, employeeId: string): void {
   if (employee?.isManualAddTimesheet !== true)
     throw HttpError.forbidden("Manual timesheets are not allowed for this employee");
 }
+
+/**
+ * Clocking in or out, or moving a start: one's own, or whoever manages employees, or for someone
+ * clocked in on one of the business's registers (a register clocks in whoever gave their PIN there).
+ */
+function checkClockRights(ctx: RouteContext, employeeId: string): void {
+  if (!isEmployeeCaller(ctx) || employeeId === ctx.user.employeeId) return;
+  if (callerPermissions(ctx).has(MANAGE_EMPLOYEE)) return;
+  const onRegister = ofBusiness(ctx.box.state.cashRegisters, ctx.businessId).some(
+    (r) => r._clockedIn.includes(employeeId) || r._activeUser?.id === employeeId,
+  );
+  if (!onRegister) throw HttpError.forbidden("Permission required: " + MANAGE_EMPLOYEE);
+}
+
+/** A day's figures: no duration beyond a day, no end before the start, no span beyond a day. */
+function checkSpan(sheet: JsonObject): void {
+  const problems: string[] = [];
+  for (const key of ["hours", "hoursOT", "lateHours"]) {
+    const minutes = sheet[key];
+    if (typeof minutes === "number" && minutes > DAY_MINUTES)
+      problems.push(`${key} must not be greater than ${DAY_MINUTES}`);
+  }
+  const start = typeof sheet.startAt === "string" ? Date.parse(sheet.startAt) : Number.NaN;
+  const end = typeof sheet.endAt === "string" ? Date.parse(sheet.endAt) : Number.NaN;
+  if (!Number.isNaN(start) && !Number.isNaN(end)) {
+    if (end < start) problems.push("endAt must not be before startAt");
+    else if (end - start > DAY_MINUTES * 60_000) problems.push("a timesheet must not span more than a day");
+  }
+  if (problems.length > 0) throw HttpError.badRequest(problems);
+}
+
+const DAY_MINUTES = 24 * 60;
 
 /** One's own clock-in carrying a proof: the proof is checked again as it is recorded. */
 function checkClockInProof(ctx: RouteContext, fields: JsonObject): void {

@@ -3,6 +3,7 @@ import { putFakeSession } from "../backend/testing/fake-session";
 import { toCurrencyFormat } from "../common/formatting";
 import { Get } from "../framework";
 import type { PlatformDoubles } from "../platform";
+import { Business } from "../records/business";
 import { BusinessGroupResponse } from "../records/business-group";
 import { Employee } from "../records/employee";
 import { registerEmployeeSide } from "./employee-side";
@@ -52,6 +53,20 @@ describe("ServiceBusinessController", () => {
       ),
     ).toEqual(expected);
     expect(sellTypesFor("other", catalogue({ [group]: ["t1"] }).businessTypesByGroup)).toEqual([]);
+  });
+
+  it("a start without the back end sells with the order types of the catalogue read last", async () => {
+    api.types = catalogue({ "Food & Beverage": ["cafe"] });
+    const online = Get.put(new ServiceBusinessController(async () => undefined));
+    await online.getBusiness();
+    expect(online.sellTypes.map((t) => t.code)).toContain("DINE_IN");
+    await settle();
+    Get.delete(ServiceBusinessController);
+
+    api.fail.add("getBusinessTypes");
+    const offline = Get.put(new ServiceBusinessController(async () => undefined));
+    await offline.showStoredBusiness(new Business({ id: "biz-1", name: "Demo Cafe", type: "cafe" }));
+    expect(offline.sellTypes.map((t) => t.code)).toEqual(online.sellTypes.map((t) => t.code));
   });
 
   it("currency symbols follow the business currency, then the country's", async () => {

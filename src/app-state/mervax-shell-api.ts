@@ -1,3 +1,4 @@
+import { AuthTokenProvider } from "../backend/auth-token-provider";
 import { AppHeaders, HttpHandler, HttpRequest } from "../backend/http-request";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
@@ -119,5 +120,11 @@ export class MervaxShellApi implements ShellApi {
 
   async getStoredEmployee(id: string) {
     return (await Get.tryFind(SembastService)?.getEmployee(id)) ?? null;
+  }
+
+  async getStoredBusiness() {
+    const id = await Get.tryFind(AuthTokenProvider)?.businessId();
+    if (!id) return null;
+    return (await Get.tryFind(SembastService)?.getCachedBusiness(id)) ?? null;
   }
 }

@@ -5,9 +5,15 @@ import { isLatin1, simpleCurrencySymbol } from "../common/currency-symbols";
 import { setCurrencySymbolSource } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
 import { BusyFlags, Controller, Get, Rx, RxList, RxMap, unawaited } from "../framework";
+import { Platform } from "../platform";
 import type { Business } from "../records/business";
 import type { BusinessMultiCurrencyModel } from "../records/business-api";
-import type { BusinessGroupType, BusinessTypeGroup } from "../records/business-group";
+import {
+  BusinessGroupResponse,
+  type BusinessGroupType,
+  type BusinessTypeGroup,
+} from "../records/business-group";
+import { isJsonObject } from "../records/core";
 import type { CountryData } from "../records/country-data";
 import { PosOrderType } from "../records/pos-order-type";
 import { setBusinessTypeSource } from "../records/product-kinds";
@@ -45,6 +51,9 @@ export function sellTypesFor(
   }
   return result;
 }
+
+/** Where the last business-type catalogue read is kept on the device. */
+export const BUSINESS_TYPES_KEY = "x-mervax-business-types";
 
 /** The postal-code pattern of address forms, by the business country's name. */
 export function zipCodePatternFor(countryName: string | undefined): RegExp {
@@ -117,6 +126,21 @@ export class ServiceBusinessController extends Controller {
     this.business.refresh();
   }
 
+  /**
+   * Shows the business as the local database keeps it, for a start without the back end; the
+   * business types and logo are read as far as they can be.
+   */
+  async showStoredBusiness(business: Business): Promise<void> {
+    const types = this.loadTypes().catch((e) =>
+      debugErrorLog(e, undefined, "ServiceBusinessController.loadTypes"),
+    );
+    this.business.value = business;
+    await types;
+    this.sellTypeList.assignAll(sellTypesFor(business.type, this.businessTypesByGroup.toMap()));
+    unawaited("ServiceBusinessController.loadLogo", this._loadLogo(business));
+    this.business.refresh();
+  }
+
   // A chat-support failure must never fail the business load: it is logged and dropped.
   private _turnOnChatSupport(business: Business): void {
     try {
@@ -147,9 +171,24 @@ export class ServiceBusinessController extends Controller {
     }
   }
 
-  /** Reads the business-type catalogue. */
+  /**
+   * Reads the business-type catalogue, which decides the POS's order types. The last one read is
+   * kept on the device, so that a start without the back end sells with the same order types.
+   */
   async loadTypes(): Promise<void> {
-    const response = await ShellBackend.api.getBusinessTypes();
+    let response: BusinessGroupResponse;
+    try {
+      response = await ShellBackend.api.getBusinessTypes();
+      unawaited(
+        "ServiceBusinessController.keepTypes",
+        Platform.preferences.set(BUSINESS_TYPES_KEY, JSON.stringify(response.toMap())),
+      );
+    } catch (e) {
+      const kept = await Platform.preferences.get(BUSINESS_TYPES_KEY).catch(() => null);
+      const map: unknown = kept ? JSON.parse(kept) : null;
+      if (!isJsonObject(map)) throw e;
+      response = BusinessGroupResponse.fromMap(map);
+    }
     this.businessTypeGroups.assignAll([...response.groups]);
     runInAction(() => {
       this.businessTypesByGroup.clear();

@@ -45,6 +45,8 @@ export interface ShellApi {
   cacheLocations(businessId: string, locations: MervaxLocation[]): Promise<void>;
   getCachedLocations(businessId: string): Promise<MervaxLocation[]>;
   getStoredEmployee(id: string): Promise<Employee | null>;
+  /** The signed-in user's business as the last online read cached it (by the token's business id), or null. */
+  getStoredBusiness(): Promise<Business | null>;
 }
 
 let current: ShellApi | undefined;

@@ -118,18 +118,38 @@ describe("restoring the stored session", () => {
     expect(await service.tokenGroup()).toEqual({ idToken: null, accessToken: null, refreshToken: null });
   });
 
-  it("a rejected access token leaves a user without a name whose tokens come from storage", async () => {
-    const tokens = storeSession();
-    pool.revoked.add(tokens.accessToken);
-    await CredentialCacheService.new().saveCredential("pw", null, EMAIL);
-    const service = makeService();
-    await service._initSession();
-    expect(service.currentUser.peek()?.username).toBeNull();
-    expect((await service.tokenGroup()).idToken).toBe(tokens.idToken);
+  it.each([
+    { signedIn: true, logins: 1 },
+    { signedIn: false, logins: 0 },
+  ])(
+    "a rejected access token leaves a user without a name (tokens from storage); signed in $signedIn: $logins re-sign-in, no error",
+    async ({ signedIn, logins }) => {
+      const tokens = storeSession();
+      pool.revoked.add(tokens.accessToken);
+      if (signedIn) platform.preferences.seed({ [IS_LOGGED_IN_KEY]: "true" });
+      await CredentialCacheService.new().saveCredential("pw", null, EMAIL);
+      const service = makeService();
+      await service._initSession();
+      expect(service.currentUser.peek()?.username).toBeNull();
+      expect((await service.tokenGroup()).idToken).toBe(tokens.idToken);
 
-    await service.refreshSession();
-    await vi.waitFor(() => expect(api.count("login")).toBe(1));
-    expect(logged).toContain("CognitoAuthService.refreshSession");
+      await service.refreshSession();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(api.count("login")).toBe(logins);
+      // a user without a name is a known state at start, not a "Username is null" failure
+      expect(logged).not.toContain("CognitoAuthService.refreshSession");
+      service.onClose();
+    },
+  );
+
+  it("the two restores of start-up run as one: the user left current has its name", async () => {
+    storeSession();
+    const service = makeService();
+    const own = service._initSession();
+    const refresh = service.refreshSession();
+    await Promise.all([own, refresh]);
+    expect(service.currentUser.peek()?.username).toBe(EMAIL);
+    expect(logged).not.toContain("CognitoAuthService.refreshSession");
     service.onClose();
   });
 

@@ -116,6 +116,7 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
 
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private refreshing: Promise<void> | null = null;
+  private restoring: Promise<void> | null = null;
   /** The saved credential is not sent before this time (after a refusal). */
   private reloadHeldUntil = 0;
   private reloadTimer: ReturnType<typeof setInterval> | undefined;
@@ -174,7 +175,19 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
 
   // ---- restoring and refreshing ----
 
-  async _initSession(): Promise<void> {
+  /**
+   * Restores the stored session. Start-up asks twice at once (the service's own start and the
+   * refresh that start-up awaits): the second waits for the first instead of racing it, so that
+   * the user it leaves current is the one whose attributes were read.
+   */
+  _initSession(): Promise<void> {
+    this.restoring ??= this.restore().finally(() => {
+      this.restoring = null;
+    });
+    return this.restoring;
+  }
+
+  private async restore(): Promise<void> {
     const generation = this.generation;
     const current = () => generation === this.generation;
     try {
@@ -231,6 +244,16 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
       await this._initSession();
       const user = this.currentUser.peek();
       if (!user) return;
+      if (user.username === null) {
+        // restored without its attributes: the pool cannot renew a session without a user name
+        // ("Username is null"), which is known, not a failure to report. Nobody signed in (a kept
+        // session of a run that did not sign in) is left alone; a signed-in user signs in again
+        // with the kept credential once there is a network.
+        if ((await Platform.preferences.getBool(IS_LOGGED_IN_KEY)) !== true) return;
+        if (this.connectivity.isKnown && this.connectivity.isOffline) return;
+        unawaited("CognitoAuthService._reloadWithSavedCredentials", this._reloadWithSavedCredentials());
+        return;
+      }
       let session: CognitoUserSession;
       try {
         session = await user.getSession();

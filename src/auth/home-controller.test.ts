@@ -9,6 +9,7 @@ import { Globals, MervaxAppEnv } from "../common/globals";
 import { Routes } from "../common/routes";
 import { Get, GetPage, Nav } from "../framework";
 import type { PlatformDoubles } from "../platform";
+import { Business } from "../records/business";
 import { StateError } from "../records/core";
 import { Employee } from "../records/employee";
 import { HomeController } from "./home-controller";
@@ -134,6 +135,7 @@ describe("HomeController", () => {
     platform.connectivity.setCurrent(["none"]);
     api.employeeId = "e7";
     api.stored.set("e7", new Employee({ id: "e7" }));
+    api.storedBusiness = new Business({ id: "biz-1", name: "Stored Cafe", type: "cafe" });
     const c = new HomeController();
     Get.put(c);
     await new Promise((r) => setTimeout(r, 10));
@@ -141,6 +143,52 @@ describe("HomeController", () => {
     expect(api.count("getCurrentEmployee")).toBe(0);
     expect(names()).toEqual([Routes.LANDING_EMPLOYEE]);
     expect((Nav.arguments as { employee: Employee }).employee.id).toBe("e7");
+  });
+
+  describe("a remembered business user without the back end", () => {
+    const noReply = () =>
+      Object.assign(new Error("Network Error"), { isAxiosError: true, code: "ERR_NETWORK" });
+    const cases: { name: string; offline: boolean; failure?: () => Error; stored: boolean; lands: string }[] =
+      [
+        { name: "offline, with the business cached", offline: true, stored: true, lands: Routes.LANDING },
+        {
+          name: "online, the back end unreachable",
+          offline: false,
+          failure: noReply,
+          stored: true,
+          lands: Routes.LANDING,
+        },
+        { name: "offline, nothing cached", offline: true, stored: false, lands: Routes.HOME },
+        {
+          name: "online, the back end refuses (not a network failure)",
+          offline: false,
+          failure: () => new Error("getBusiness failed"),
+          stored: true,
+          lands: Routes.HOME,
+        },
+      ];
+    it.each(cases)("$name: opens $lands", async ({ offline, failure, stored, lands }) => {
+      await platform.preferences.setBool("isLoggedIn", true);
+      await platform.preferences.setBool("isBusinessUser", true);
+      if (offline) {
+        platform.connectivity.setCurrent(["none"]);
+        // what the business service asks for itself fails without a network
+        api.fail.add("getBusiness");
+      }
+      if (failure)
+        api.getBusiness = async () => {
+          throw failure();
+        };
+      if (stored) api.storedBusiness = new Business({ id: "biz-1", name: "Stored Cafe", type: "cafe" });
+      const c = new HomeController();
+      Get.put(c);
+      await new Promise((r) => setTimeout(r, 10));
+      await c._initialize();
+      expect(names()).toEqual([lands]);
+      if (lands === Routes.LANDING)
+        expect(Get.find(ServiceBusinessController).business.value?.name).toBe("Stored Cafe");
+      expect(c.isLoading.value).toBe(false);
+    });
   });
 
   it("a failing business load brings the user back to /home with the busy flag cleared", async () => {

@@ -5,6 +5,7 @@ import { ServiceLocationsController } from "../app-state/service-locations-contr
 import { ShellBackend } from "../app-state/shell-api";
 import { CognitoAuthService } from "../auth/cognito-auth-service";
 import { openOnboardingForm } from "../auth/onboarding-link";
+import { isConnectionFailure } from "../backend/api-error";
 import { sessionRestored } from "../backend/auth-token-provider";
 import { MISSING_BUSINESS_ID } from "../backend/base-api";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
@@ -38,6 +39,8 @@ const HUB_LINES: Readonly<Record<string, string>> = {
   SIGNED_OUT: "HUB: USER IS SIGNED OUT",
   SESSION_EXPIRED: "HUB: USER SESSION HAS EXPIRED",
 };
+
+export const NO_STORED_BUSINESS = "No business is stored on this device for an offline start";
 
 /** The failure of a business read for a user whose token names no business yet. */
 function isMissingBusinessId(error: unknown): boolean {
@@ -157,6 +160,8 @@ export class HomeController extends Controller {
   async _checkIsLoggedIn(): Promise<void> {
     const api = ShellBackend.api;
     const offline = this.connectivity.isOffline;
+    // only a known lack of network skips the business read; before the first check it is tried
+    const noNetwork = offline && this.connectivity.isKnown;
     const loggedIn = await Platform.preferences.getBool("isLoggedIn");
     const isBusinessUser = await Platform.preferences.getBool("isBusinessUser");
     if (loggedIn !== true) {
@@ -172,21 +177,30 @@ export class HomeController extends Controller {
     await Get.find(GlobalUserController).initData();
     if (this._leftHome()) return;
     if (isBusinessUser !== true) {
+      const stored = async () => {
+        const id = await api.getEmployeeId();
+        return id ? await api.getStoredEmployee(id) : null;
+      };
       let employee: Employee | null = null;
       if (offline) {
-        const id = await api.getEmployeeId();
-        if (id) employee = await api.getStoredEmployee(id);
+        employee = await stored();
       } else {
-        employee = await api.getCurrentEmployee();
+        try {
+          employee = await api.getCurrentEmployee();
+        } catch (e) {
+          // a network that does not reach the back end counts as none
+          if (!isConnectionFailure(e)) throw e;
+          employee = await stored();
+        }
       }
       if (!employee) return;
-      await this.loadBusiness();
+      await this.loadBusiness(noNetwork);
       if (this._leftHome()) return;
       await goToEmployeeLanding({ employee });
       return;
     }
     try {
-      await this.loadBusiness();
+      await this.loadBusiness(noNetwork);
     } catch (e) {
       if (!isMissingBusinessId(e)) throw e;
       // signed up, but the business is not set up yet: the onboarding form goes on
@@ -206,9 +220,25 @@ export class HomeController extends Controller {
     return this.isClosed || !Nav.routes.some((r) => r.name === Routes.HOME);
   }
 
-  private async loadBusiness(): Promise<void> {
-    const business = Get.replace(new ServiceBusinessController());
-    await business.getBusiness();
+  /**
+   * Loads the signed-in user's business. Without a network, or when the back end cannot be
+   * reached, the copy the last online read cached stands in, so that a remembered user reaches
+   * the POS offline; without such a copy the failure goes on to the caller.
+   */
+  private async loadBusiness(offline: boolean): Promise<void> {
+    const service = Get.replace(new ServiceBusinessController());
+    if (!offline) {
+      try {
+        await service.getBusiness();
+        return;
+      } catch (e) {
+        if (!isConnectionFailure(e)) throw e;
+        debugErrorLog(e, undefined, "HomeController.loadBusiness");
+      }
+    }
+    const stored = await ShellBackend.api.getStoredBusiness();
+    if (!stored) throw new StateError(NO_STORED_BUSINESS);
+    await service.showStoredBusiness(stored);
   }
 
   async validateAppTrackingTransparency(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
-import { isApiRequestError } from "../backend/api-error";
+import { isApiRequestError, isConnectionFailure } from "../backend/api-error";
 import { AttemptsRefusal } from "../backend/attempts-refusal";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { MervaxAPI } from "../backend/mervax-api";
@@ -168,9 +168,25 @@ export class SignInController extends Controller {
           throw new Error(UNKNOWN_AUTH_STATE);
       }
     } catch (e) {
+      // a network that does not reach the back end: the device's own credential, as offline
+      if (isConnectionFailure(e) && (await this.hasCachedCredential(email))) {
+        this.isLoading.value = false;
+        await this._offlineSignIn();
+        return;
+      }
       this.showFailure(e, email);
     } finally {
       this.isLoading.value = false;
+    }
+  }
+
+  /** Whether this device keeps the credential of an earlier online sign-in of `email`. */
+  private async hasCachedCredential(email: string): Promise<boolean> {
+    try {
+      const credential = await CredentialCacheService.new().lastSavedCredential;
+      return credential?.username === normalizeUsername(email);
+    } catch {
+      return false;
     }
   }
 
@@ -283,6 +299,8 @@ export class SignInController extends Controller {
       Nav.snackbar("Info", "Unable to identify current business. Please do an online sign in");
       return;
     }
+    // the landing and the POS read the business; offline the cached copy stands in for the back end's
+    unawaited("SignInController.showStoredBusiness", businessService().showStoredBusiness(business));
     Nav.offAll(Routes.LANDING);
   }
 

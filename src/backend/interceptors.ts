@@ -1,8 +1,21 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { Platform } from "../platform";
 import { DateTime, isJsonObject } from "../records/core";
+import { isConnectionFailure } from "./api-error";
 import { authTokenProvider } from "./auth-token-provider";
 import { crashReporter, HttpFailureReport, SlowCallError } from "./crash-reporter";
 import { logError } from "./log";
+
+/** Tells the connectivity monitor whether the back end answered; never fails the request. */
+function tellConnectivity(answered: boolean): void {
+  try {
+    const monitor = Platform.connectivity;
+    if (answered) monitor.reportAnswered?.();
+    else monitor.reportUnreachable?.();
+  } catch {
+    // no platform set up (tests of the client alone)
+  }
+}
 
 /** Per-request values read by the interceptors and never sent. */
 export interface RequestExtra {
@@ -70,6 +83,7 @@ export function logSlowCall(response: AxiosResponse, now: number = Date.now()): 
 
 export function onResponse(response: AxiosResponse): AxiosResponse {
   logSlowCall(response);
+  tellConnectivity(true);
   return response;
 }
 
@@ -77,6 +91,10 @@ export function onResponse(response: AxiosResponse): AxiosResponse {
 export function makeErrorHandler(client: AxiosInstance): (error: AxiosError) => Promise<never> {
   return (error) => {
     const response = error?.response;
+    // a browser may say it is online with no way to the back end: the first request that finds
+    // none turns the app to its offline road, and a reply turns it back
+    if (response) tellConnectivity(true);
+    else if (isConnectionFailure(error)) tellConnectivity(false);
     if (response) {
       try {
         logSlowCall(response);

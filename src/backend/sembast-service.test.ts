@@ -323,6 +323,16 @@ describe("catalogue cache", () => {
     expect(await service.getLastProductSyncTime("b1")).toBeInstanceOf(DateTime);
   });
 
+  it("gives the first of a business's products in the order of the whole read", async () => {
+    const service = await openService();
+    await service.cacheProducts("b1", [product("p3", "C"), product("p1", "A"), product("p2", "B")]);
+    await service.cacheProducts("b0", [product("a0", "Other")]);
+    const all = (await service.getCachedProducts("b1")).map((p) => p.id);
+    expect((await service.getFirstCachedProducts("b1", 2)).map((p) => p.id)).toEqual(all.slice(0, 2));
+    expect((await service.getFirstCachedProducts("b1", 10)).map((p) => p.id)).toEqual(all);
+    expect(await service.getFirstCachedProducts("none", 10)).toEqual([]);
+  });
+
   it("with reset drops the business's products the new list lacks, keeping other businesses'", async () => {
     const service = await openService();
     await service.cacheProducts("b1", [product("p1", "A"), product("p2", "B")]);

@@ -398,6 +398,14 @@ export class SembastService {
     }, null);
   }
 
+  /** The business cached under its id (by the last online read of it), or null. */
+  getCachedBusiness(businessId: string): Promise<Business | null> {
+    return this._requireDb(async (db) => {
+      const record = await db._main.get(businessId);
+      return isJsonObject(record) && isJsonObject(record.business) ? new R.Business(record.business) : null;
+    }, null);
+  }
+
   /** The cached business whose "username" is exactly `username`, or null. */
   getBusinessByUsername(username: string): Promise<Business | null> {
     return this._requireDb(async (db) => {
@@ -539,6 +547,17 @@ export class SembastService {
       for (const map of maps)
         if ((!hasCategory && !keyword) || passes(map)) out.push(new R.MervaxProduct(map));
       return out;
+    }, []);
+  }
+
+  /**
+   * The business's first `limit` cached products, in the order `getCachedProducts` gives them, so
+   * that a page can show them before the rest is read.
+   */
+  getFirstCachedProducts(businessId: string, limit: number): Promise<MervaxProduct[]> {
+    return this._requireDb(async (db) => {
+      const maps = await db.products.where("businessId").equals(businessId).limit(limit).toArray();
+      return maps.map((map) => new R.MervaxProduct(map));
     }, []);
   }
 

@@ -269,6 +269,8 @@ export class CartTransactionRequest {
         queueNumber: stored.toMap().queueNumber as number | null,
         paymentId: null,
         localTransactionId,
+        // the time of the sale, not of the send: a sale kept for days is booked on its own day
+        soldAt: stored.createdAt.toUtc().toIso(),
       }),
       items,
     );
@@ -319,6 +321,8 @@ interface BodyValues {
   queueNumber: number | null;
   paymentId: string | null;
   localTransactionId: string | null;
+  /** When a sale kept offline was sold (UTC); a sale sent as it is made is dated by the back end. */
+  soldAt?: string | null;
 }
 
 /** The body in the back end's key order; the add-on quantities count over the whole line. */
@@ -384,5 +388,6 @@ function writeBody(v: BodyValues): JsonMap {
   if (v.queueNumber !== null && v.queueNumber !== undefined) body.queueNumber = v.queueNumber;
   if (v.paymentId) body.paymentId = v.paymentId;
   if (v.localTransactionId) body.localTransactionId = v.localTransactionId;
+  if (v.soldAt) body.createdAt = v.soldAt;
   return body;
 }

@@ -9,7 +9,6 @@ import { DateTime, type JsonMap, sub, sumBy } from "../records/core";
 import { MervaxProduct } from "../records/mervax-product";
 import { OrderStatus } from "../records/order-status";
 import type { OrderedProduct } from "../records/ordered-product";
-import { OrderedProductAddOn } from "../records/ordered-product-add-on";
 import { cartTransactionApi } from "./cart-transaction-api";
 import type { CheckoutQuote } from "./checkout-quote";
 import { CreateCartTransactionRequest, isCustomPaymentMethod } from "./create-cart-transaction-request";
@@ -40,11 +39,8 @@ export function cartLineOf(
       SKU: map.SKU ?? null,
       productLocation: [{ locationId, sellingPrice, stockInHand: 0, wholesalePrice: 0 }],
     } as JsonMap);
-  const addOns = Array.isArray(map.orderedProductAddOns)
-    ? (map.orderedProductAddOns as JsonMap[])
-        .filter((a) => typeof a.groupName === "string")
-        .map((a) => OrderedProductAddOn.fromMap(a))
-    : [];
+  // the add-ons of a group with their names; others (an id and quantity alone) are left out
+  const addOns = [...(saved.orderedProductAddOns ?? [])];
   const original = map.originalSellingPrice;
   return new CartItem({
     location: locationId,

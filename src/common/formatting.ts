@@ -2,12 +2,15 @@ import { format as formatDateFns } from "date-fns";
 import { DateTime } from "../records/core/date-time";
 import { ceilTo, div, roundHalfAwayFromZero } from "../records/core/money";
 
-// All number and date texts are en_US, whatever language the app shows.
-const GROUPED_2 = new Intl.NumberFormat("en-US", {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
+// All number and date texts are en_US, whatever language the app shows. Made at the first amount:
+// building a number format costs a cheap tablet a tenth of a second, which the welcome page never needs.
+let grouped2: Intl.NumberFormat | undefined;
+const GROUPED_2 = () =>
+  (grouped2 ??= new Intl.NumberFormat("en-US", {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: true,
+  }));
 
 /** The business's currency symbols, given by the global business state once it has loaded. */
 export interface CurrencySymbols {
@@ -24,7 +27,7 @@ export function setCurrencySymbolSource(source: () => CurrencySymbols | undefine
 
 /** Two decimals with "," grouping, after rounding halves away from zero. */
 function groupedTwoDecimals(value: number): string {
-  return GROUPED_2.format(Math.abs(roundHalfAwayFromZero(value, 2)));
+  return GROUPED_2().format(Math.abs(roundHalfAwayFromZero(value, 2)));
 }
 
 /** A whole value, or one with at most two decimals, unchanged; anything else rounded up to the next hundredth. */

@@ -46,6 +46,7 @@ export function MVWebView({ url }: MVWebViewProps) {
       <Box
         component="iframe"
         title={tr("webView")}
+        data-testid="mv-web-view-frame"
         src={url}
         allow={IFRAME_ALLOW}
         referrerPolicy="no-referrer"

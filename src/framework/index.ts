@@ -2,6 +2,13 @@ export { observer } from "mobx-react-lite";
 export { isolateLtrRuns, LtrRunIsolation, withoutIsolates } from "./bidi";
 export { BusyFlags } from "./busy";
 export { Controller, type Lifecycle } from "./controller";
+export {
+  ErrorBoundary,
+  type ErrorBoundaryProps,
+  errorText,
+  retryableLazy,
+  setErrorBoundaryReporter,
+} from "./error-boundary";
 export { afterNextFrame } from "./frame";
 export { AppLifecycle, type AppLifecycleState } from "./lifecycle";
 export {
@@ -40,5 +47,14 @@ export {
   useScope,
 } from "./scope-context";
 export { isFrameworkTablet, isTablet, Screen, TABLET_SIDE } from "./screen";
-export { enUS, I18n, type Locale, localeKey, type TextDirection, tr, trParams } from "./translations";
+export {
+  enUS,
+  I18n,
+  type Locale,
+  localeKey,
+  type TextDirection,
+  textDirectionOf,
+  tr,
+  trParams,
+} from "./translations";
 export { setUnawaitedErrorSink, unawaited } from "./unawaited";

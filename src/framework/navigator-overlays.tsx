@@ -1,13 +1,12 @@
 import { Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useMemo } from "react";
+import { ErrorBoundary } from "./error-boundary";
 import { Nav, type OverlayInstance } from "./navigator";
 import { OverlayContext, ScopeContext } from "./scope-context";
 import { unawaited } from "./unawaited";
 
 /** One dialog, bottom sheet or snackbar of the navigator's stack. */
 export const OverlayLayer = observer(function OverlayLayer({ overlay }: { overlay: OverlayInstance }) {
-  const content = useMemo(() => overlay.render(), [overlay]);
   const o = overlay.options;
   const dismiss = (reason: string) => {
     if (reason === "escapeKeyDown") unawaited("Nav.maybePop", Nav.maybePop());
@@ -15,7 +14,14 @@ export const OverlayLayer = observer(function OverlayLayer({ overlay }: { overla
   };
   const body = (
     <ScopeContext.Provider value={overlay.id}>
-      <OverlayContext.Provider value={overlay}>{content}</OverlayContext.Provider>
+      <OverlayContext.Provider value={overlay}>
+        {/* a failure inside one dialog or sheet shows there and leaves the page under it usable */}
+        <ErrorBoundary
+          where={overlay.kind}
+          render={overlay.render}
+          onBack={() => Nav.closeOverlay(overlay.id)}
+        />
+      </OverlayContext.Provider>
     </ScopeContext.Provider>
   );
   if (overlay.kind === "dialog") {

@@ -1,7 +1,8 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { LtrRunIsolation } from "./bidi";
+import { ErrorBoundary } from "./error-boundary";
 import { AppLifecycle } from "./lifecycle";
 import { Nav, type Navigator, type RouteInstance } from "./navigator";
 import { Rx } from "./rx";
@@ -23,9 +24,14 @@ function ensureKeyframes(): void {
   document.head.appendChild(style);
 }
 
+/** Leaves a route whose page failed: closes what is drawn over it, then pops it (never the first route). */
+function leaveFailedRoute(route: RouteInstance): void {
+  if (Nav.top?.id !== route.id || Nav.routes.length <= 1) return;
+  Nav.closeAllOverlays();
+  Nav.back();
+}
+
 const RouteLayer = observer(function RouteLayer({ route, isTop }: { route: RouteInstance; isTop: boolean }) {
-  // the page is built once per route instance; it re-renders through its own observers
-  const page = useMemo(() => route.page(), [route]);
   const animate = route.transition === "slide";
   return (
     <div
@@ -44,7 +50,14 @@ const RouteLayer = observer(function RouteLayer({ route, isTop }: { route: Route
       }}
     >
       <ScopeContext.Provider value={route.id}>
-        <RouteContext.Provider value={route}>{page}</RouteContext.Provider>
+        <RouteContext.Provider value={route}>
+          {/* the page is built once per route instance (and again on Retry); it re-renders through its own observers */}
+          <ErrorBoundary
+            where={`route ${route.name ?? ""}`}
+            render={route.page}
+            onBack={isTop && Nav.routes.length > 1 ? () => leaveFailedRoute(route) : undefined}
+          />
+        </RouteContext.Provider>
       </ScopeContext.Provider>
     </div>
   );

@@ -70,11 +70,26 @@ describe("navigator", () => {
     expect(a.closed).toBe(true);
     expect(Get.isRegistered(AController)).toBe(false);
     expect(Get.isRegistered(BController)).toBe(false);
-    // "/c" found the Shared that "/b" created, which left with "/b"
-    expect(shared.isClosed).toBe(true);
+    // "/c" registered Shared too and got the one "/b" created: it stays while "/c" is there
+    expect(shared.isClosed).toBe(false);
+    expect(Get.find(Shared)).toBe(shared);
     expect(Get.isRegistered(Global)).toBe(true);
     void Nav.offAll("/a");
+    expect(shared.isClosed).toBe(true);
+    expect(Get.isRegistered(Shared)).toBe(false);
     expect(Get.isRegistered(Global)).toBe(true);
+  });
+
+  it("a registration two open routes share lasts until both have left", () => {
+    void Nav.toNamed("/b");
+    const shared = Get.find(Shared);
+    void Nav.toNamed("/c");
+    Nav.back();
+    // "/b", which created it, is still open
+    expect(Get.find(Shared)).toBe(shared);
+    void Nav.toNamed("/c");
+    void Nav.offNamedUntil("/a", () => false);
+    expect(shared.isClosed).toBe(true);
   });
 
   it("off replaces only the top route and resolves its result with nothing", async () => {

@@ -25,6 +25,12 @@ interface Entry {
   permanent: boolean;
   fenix: boolean;
   owner?: string;
+  /**
+   * Further scopes that registered the same type again and got this instance. The registration
+   * lasts until the last of its owners ends: a route opened with `offAll` registers what the routes
+   * it replaces registered before they are cleaned up, and must keep it after they are.
+   */
+  coOwners?: Set<string>;
 }
 
 export class NotRegisteredError extends Error {
@@ -80,10 +86,21 @@ export class Registry {
     }
   }
 
+  /** A scope that registers a type already there shares the registration's life. */
+  private share(e: Entry, scope: string | undefined): void {
+    // a registration made outside any scope lasts the whole run anyway
+    if (scope === undefined || e.owner === undefined || e.owner === scope) return;
+    (e.coOwners ??= new Set()).add(scope);
+  }
+
   put<T extends object>(instance: T, options: PutOptions = {}): T {
     const type = (options.as ?? instance.constructor) as Type<unknown>;
     const tag = options.tag ?? "";
-    if (this.entry(type, tag)) return this.find(type, tag) as T;
+    const existing = this.entry(type, tag);
+    if (existing) {
+      this.share(existing, options.owner ?? this.currentScope);
+      return this.find(type, tag) as T;
+    }
     this.setEntry(type, tag, {
       instance,
       permanent: options.permanent ?? false,
@@ -96,7 +113,11 @@ export class Registry {
 
   lazyPut<T>(type: Type<T>, factory: () => T, options: LazyPutOptions = {}): void {
     const tag = options.tag ?? "";
-    if (this.entry(type, tag)) return;
+    const existing = this.entry(type, tag);
+    if (existing) {
+      this.share(existing, options.owner ?? this.currentScope);
+      return;
+    }
     this.setEntry(type, tag, {
       factory,
       permanent: false,
@@ -107,7 +128,11 @@ export class Registry {
 
   /** Registers the value `build` gives unless one is registered already; builds nothing then. */
   putIfAbsent<T extends object>(type: Type<T>, build: () => T, options: Omit<PutOptions, "as"> = {}): T {
-    if (this.isRegistered(type, options.tag)) return this.find(type, options.tag);
+    const existing = this.entry(type, options.tag ?? "");
+    if (existing) {
+      this.share(existing, options.owner ?? this.currentScope);
+      return this.find(type, options.tag);
+    }
     return this.put(build(), { ...options, as: type });
   }
 
@@ -162,7 +187,19 @@ export class Registry {
   deleteScope(scope: string): void {
     const owned: Array<[Type<unknown>, string]> = [];
     for (const [type, byTag] of this.entries) {
-      for (const [tag, e] of byTag) if (e.owner === scope && !e.permanent) owned.push([type, tag]);
+      for (const [tag, e] of byTag) {
+        if (e.permanent) continue;
+        e.coOwners?.delete(scope);
+        if (e.owner !== scope) continue;
+        // another owner is still there: the registration passes to it
+        const next = e.coOwners?.values().next();
+        if (next && !next.done) {
+          e.owner = next.value;
+          e.coOwners?.delete(next.value);
+          continue;
+        }
+        owned.push([type, tag]);
+      }
     }
     for (const [type, tag] of owned.reverse()) {
       const e = this.entry(type, tag);

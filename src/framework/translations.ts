@@ -17,6 +17,10 @@ const RTL_LANGUAGES = new Set(["ar", "fa", "he", "ps", "ur"]);
 
 export type TextDirection = "ltr" | "rtl";
 
+/** The direction text of the locale's language runs in. */
+export const textDirectionOf = (locale: Locale): TextDirection =>
+  RTL_LANGUAGES.has(locale.languageCode) ? "rtl" : "ltr";
+
 /**
  * Translation tables by locale key ("en_US", "zh", …) and the current locale. A text is looked up
  * in the table of the locale's language and country, then of its language alone, then of the
@@ -27,9 +31,7 @@ export class TranslationStore {
   fallbackLocale: Locale = enUS;
   private tables = new Map<string, Readonly<Record<string, string>>>();
 
-  readonly textDirection = computed<TextDirection>(() =>
-    RTL_LANGUAGES.has(this.locale.value.languageCode) ? "rtl" : "ltr",
-  );
+  readonly textDirection = computed<TextDirection>(() => textDirectionOf(this.locale.value));
 
   setTables(
     tables: Map<string, Readonly<Record<string, string>>> | Record<string, Record<string, string>>,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConnectionKind } from "./connectivity";
 import { FakeConnectivity } from "./fake-connectivity";
 import { kindsFromNetworkStatus } from "./native-connectivity";
-import { kindsFromBrowser, WebConnectivity } from "./web-connectivity";
+import { kindsFromBrowser, PROBE_RETRY_MS, WebConnectivity } from "./web-connectivity";
 
 describe("kinds from the network plugin", () => {
   it.each([
@@ -84,6 +84,61 @@ describe("WebConnectivity", () => {
     nav.onLine = false;
     win.dispatchEvent(new Event("offline"));
     expect(seen).toHaveLength(3);
+  });
+
+  it("an online browser whose back end gave no reply counts as offline until it answers", async () => {
+    vi.useFakeTimers();
+    try {
+      let answers = false;
+      let probes = 0;
+      const monitor = new WebConnectivity({
+        probe: async () => {
+          probes++;
+          return answers;
+        },
+      });
+      const seen: ConnectionKind[][] = [];
+      const remove = monitor.onChange((kinds) => seen.push(kinds));
+      // a start with the flag online asks the back end nothing
+      expect(await monitor.check()).toEqual(["wifi"]);
+      expect(probes).toBe(0);
+
+      // a reload without a network: the flag still says online, but a request found no back end
+      monitor.reportUnreachable();
+      expect(seen).toEqual([["none"]]);
+      expect(monitor.known()).toEqual(["none"]);
+      expect(await monitor.check()).toEqual(["none"]);
+      // the checks every observer makes share one probe
+      await monitor.check();
+      expect(probes).toBe(1);
+
+      await vi.advanceTimersByTimeAsync(PROBE_RETRY_MS);
+      expect(seen).toEqual([["none"]]);
+      answers = true;
+      await vi.advanceTimersByTimeAsync(PROBE_RETRY_MS);
+      expect(seen).toEqual([["none"], ["wifi"]]);
+      // once it answers nobody asks again on a timer
+      const asked = probes;
+      await vi.advanceTimersByTimeAsync(PROBE_RETRY_MS * 3);
+      expect(probes).toBe(asked);
+
+      // a reply to any request says the same at once
+      monitor.reportUnreachable();
+      monitor.reportAnswered();
+      expect(seen).toEqual([["none"], ["wifi"], ["none"], ["wifi"]]);
+      remove();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("with the flag offline the back end is not asked", async () => {
+    nav.onLine = false;
+    const probe = vi.fn(async () => true);
+    const monitor = new WebConnectivity({ probe });
+    monitor.reportUnreachable();
+    expect(await monitor.check()).toEqual(["none"]);
+    expect(probe).not.toHaveBeenCalled();
   });
 });
 

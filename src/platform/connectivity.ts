@@ -10,6 +10,10 @@ export interface Connectivity {
   known?(): ConnectionKind[] | null;
   /** Calls `listener` with each list that differs from the one before. Returns the remover. */
   onChange(listener: ConnectivityListener): () => void;
+  /** The back end gave no reply to a request (where the platform cannot tell that by itself). */
+  reportUnreachable?(): void;
+  /** The back end replied to a request. */
+  reportAnswered?(): void;
 }
 
 export function sameKinds(a: readonly ConnectionKind[] | null, b: readonly ConnectionKind[]): boolean {

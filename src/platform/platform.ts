@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { AppConfig } from "./app-config";
 import type { AppEventsSource } from "./app-events-source";
 import { CapacitorPreferencesStore } from "./capacitor-preferences-store";
 import type { Connectivity } from "./connectivity";
@@ -33,7 +34,7 @@ import type { ScreenOrientationService } from "./screen-orientation-service";
 import type { SecureStorage } from "./secure-storage";
 import type { UrlLauncher } from "./url-launcher";
 import { WebAppEventsSource } from "./web-app-events-source";
-import { WebConnectivity } from "./web-connectivity";
+import { answersAt, WebConnectivity } from "./web-connectivity";
 import { WebContacts } from "./web-contacts";
 import { WebDeviceInfo } from "./web-device-info";
 import { WebFileStore } from "./web-file-store";
@@ -102,7 +103,8 @@ function webAdapters(): PlatformAdapters {
   return {
     preferences,
     secureStorage: new WebSecureStorage(),
-    connectivity: new WebConnectivity(),
+    // any answer of the back end's address counts: the browser's online flag alone is not enough
+    connectivity: new WebConnectivity({ probe: answersAt(() => `${AppConfig.apiBaseUrl}/`) }),
     orientation: new WebScreenOrientation(),
     deviceInfo: new WebDeviceInfo(preferences),
     urlLauncher: new WebUrlLauncher(),

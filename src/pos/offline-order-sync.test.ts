@@ -18,6 +18,7 @@ import { isJsonObject, type JsonMap } from "../records/core";
 import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
 import type { OfflineOrder } from "../records/offline-order";
+import { OfflineSalesSync } from "./offline-sales-sync";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { defaultPosTopLevelServices } from "./pos-top-level-services";
 
@@ -152,6 +153,67 @@ describe("the offline sale queue", () => {
     const second = controller.syncOfflineOrders();
     await Promise.all([first, second]);
     expect(sends).toBe(3);
+  });
+
+  it("two pages sending at once (the POS and the app-wide sender) send each sale once", async () => {
+    for (let i = 0; i < 4; i++) await store.saveOfflineOrder(ids.business, sale());
+    const sent: string[] = [];
+    const slowPost = async (r: CartTransactionRequest) => {
+      sent.push(String(r.localTransactionId));
+      // the answer takes a while, as it does on a slow line: the other run must not read the same sales
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return post(r);
+    };
+    const controller = await pos(slowPost);
+    const sync = new OfflineSalesSync({
+      postTransaction: slowPost as never,
+      sessionBusinessId: async () => sessionBusiness,
+    });
+    await Promise.all([controller.syncOfflineOrders(), sync.send(), controller.syncOfflineOrders()]);
+    expect(sent).toHaveLength(4);
+    expect(new Set(sent).size).toBe(4);
+    expect(await recorded()).toHaveLength(4);
+    expect(await store.getOfflineOrders(ids.business)).toEqual([]);
+  });
+
+  it("a kept sale is sent with the time it was sold, not the time it is sent", async () => {
+    const order = sale();
+    await store.saveOfflineOrder(ids.business, order);
+    const soldAt = order.cartTransaction.createdAt.toUtc().toIso();
+    await new Promise((r) => setTimeout(r, 30));
+    const bodies: JsonMap[] = [];
+    const controller = await pos(async (r) => {
+      bodies.push(r.toMap());
+      return post(r);
+    });
+    await controller.syncOfflineOrders();
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0].createdAt).toBe(soldAt);
+    expect(Date.parse(String(bodies[0].createdAt))).toBeLessThan(Date.now() - 25);
+  });
+
+  it("the app-wide sender sends at start once online, and stops at a back end that does not answer", async () => {
+    for (let i = 0; i < 3; i++) await store.saveOfflineOrder(ids.business, sale());
+    let calls = 0;
+    let answering = false;
+    const sync = new OfflineSalesSync({
+      postTransaction: async (r) => {
+        calls++;
+        if (!answering)
+          throw Object.assign(new Error("Network Error"), { isAxiosError: true, code: "ERR_NETWORK" });
+        return (await post(r)) as never;
+      },
+      sessionBusinessId: async () => sessionBusiness,
+    });
+    // the back end is down: one try, then the sender waits instead of failing every sale
+    const first = await sync.send();
+    expect(first).toMatchObject({ sent: 0, left: 3, unreachable: true });
+    expect(calls).toBe(1);
+    answering = true;
+    // registered, it sends at once when the connection state is known (online)
+    Get.put(sync);
+    await expect.poll(async () => (await store.getOfflineOrders(ids.business)).length).toBe(0);
+    expect(await recorded()).toHaveLength(3);
   });
 
   it("1,000 sales drain through dropped connections, 500s and time-outs, each recorded once", async () => {

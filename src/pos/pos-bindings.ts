@@ -9,6 +9,7 @@ import { PosPrinterController } from "../printing/pos-printer-controller";
 import { posLayoutApi } from "../registers/pos-layout-api";
 import { PosPayInOutController } from "../registers/pos-pay-in-out-controllers";
 import { PosNotificationListController } from "../settings/notification-controllers";
+import { OfflineSalesSync } from "./offline-sales-sync";
 import { PosDataController } from "./pos-data-controller";
 import { PosLayoutEditor } from "./pos-layout-editor";
 import { appCatalogueSource, PosProductsController } from "./pos-products-controller";
@@ -16,6 +17,7 @@ import { PosTopLevelController } from "./pos-top-level-controller";
 
 /** Registers the POS's controllers for the route; they leave with it. */
 function registerPos(): void {
+  OfflineSalesSync.ensure();
   const pos = Get.put(new PosTopLevelController());
   const checkout = Get.put(new PosCheckoutController(() => pos.checkoutSession()));
   checkout.clearSaleContext = () => {

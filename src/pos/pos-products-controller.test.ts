@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogWriter } from "../common/logging";
 import { Get } from "../framework";
 import { CATALOGUE_SORTS } from "../inventory/product-sort-logic";
@@ -132,5 +132,79 @@ describe("look-ups", () => {
     const c = await loaded([product("a"), product("x", { productType: "NOPE" })]);
     expect(c.visibleProducts).toEqual([]);
     expect(c.isLoading).toBe(false);
+  });
+});
+
+describe("a large stored catalogue", () => {
+  /** A source whose whole read waits until `release` is called; the first page is read at once. */
+  function slowSource(list: MervaxProduct[]) {
+    let release = () => {};
+    const reads: string[] = [];
+    const whole = new Promise<void>((r) => (release = r));
+    const src = source(list, {
+      storedFirst: async (_id, limit) => {
+        reads.push(`first ${limit}`);
+        return list.slice(0, limit);
+      },
+      stored: async () => {
+        reads.push("all");
+        await whole;
+        return list;
+      },
+    });
+    return { src, reads, release: () => release() };
+  }
+
+  it("shows its first page without the veil before the whole of it is read, then every page", async () => {
+    const { src, reads, release } = slowSource(many(1200));
+    const c = new PosProductsController(src);
+    const loading = c.getProductList();
+    await vi.waitFor(() => expect(reads).toEqual(["first 500", "all"]));
+    expect(c.visibleProducts.map((p) => p.id)).toEqual(many(500).map((p) => p.id));
+    expect(c.isLoading).toBe(false);
+    expect(c.productCount).toBe(500);
+    release();
+    await loading;
+    expect(c.productCount).toBe(1200);
+    // the first page is the same one, so that a tap taken during the read stays on its product
+    expect(c.visibleProducts.map((p) => p.id)).toEqual(many(500).map((p) => p.id));
+  });
+
+  it("reads a catalogue of less than a page once, and a refresh goes to the back end", async () => {
+    const { src, reads, release } = slowSource(many(30));
+    const fetched: string[] = [];
+    src.fetch = async () => {
+      fetched.push("fetch");
+      return many(40);
+    };
+    const c = new PosProductsController(src);
+    await c.getProductList();
+    expect(reads).toEqual(["first 500"]);
+    expect(c.productCount).toBe(30);
+    reads.length = 0;
+    const refresh = c.getProductList({ isRefresh: true });
+    await vi.waitFor(() => expect(reads).toEqual(["all"]));
+    // a refresh keeps the veil up until it has what the back end holds
+    expect(c.isLoading).toBe(true);
+    release();
+    await refresh;
+    expect(fetched).toEqual(["fetch"]);
+    expect(c.productCount).toBe(40);
+  });
+
+  it("fetches when nothing is stored, under the veil", async () => {
+    let during: boolean | undefined;
+    const c = new PosProductsController(
+      source([], {
+        storedFirst: async () => [],
+        fetch: async () => {
+          during = c.isLoading;
+          return many(3);
+        },
+      }),
+    );
+    await c.getProductList();
+    expect(during).toBe(true);
+    expect(c.productCount).toBe(3);
   });
 });

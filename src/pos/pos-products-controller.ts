@@ -13,6 +13,7 @@ import {
   type IndexedProduct,
   isPageAllowed,
   narrow,
+  PAGE_SIZE,
   pageOf,
   saleIndex,
 } from "./catalogue-rules";
@@ -28,6 +29,8 @@ export interface CatalogueSource {
   locationId(): string | undefined;
   isOffline(): boolean;
   stored(businessId: string): Promise<MervaxProduct[]>;
+  /** The first `limit` of the stored products, in the order `stored` gives them. */
+  storedFirst?(businessId: string, limit: number): Promise<MervaxProduct[]>;
   fetch(): Promise<MervaxProduct[]>;
   store(businessId: string, products: readonly MervaxProduct[]): Promise<DateTime | null>;
   storedProduct(id: string): Promise<MervaxProduct | null>;
@@ -46,6 +49,7 @@ export function appCatalogueSource(pos: () => { locationId?: string; isOffline: 
     locationId: () => pos().locationId,
     isOffline: () => pos().isOffline,
     stored: async (id) => (await sembast()?.getCachedProducts(id)) ?? [],
+    storedFirst: async (id, limit) => (await sembast()?.getFirstCachedProducts(id, limit)) ?? [],
     fetch: () =>
       MervaxAPI.instance().products.getAllProducts({
         withVariants: false,
@@ -180,20 +184,35 @@ export class PosProductsController extends LoadingAware(Controller) {
       void this.layouts
         .loadLayouts(undefined, { keepOpenEditor: true })
         .catch((e) => debugErrorLog(e, undefined, "PosProductsController.loadLayouts"));
+    // a large stored catalogue shows its first page while the rest is read, without the veil
+    let first: MervaxProduct[] | undefined;
+    if (!options.isRefresh && this.source.storedFirst) {
+      const read = this.source.storedFirst;
+      try {
+        first = await this.run(() => read(businessId, PAGE_SIZE));
+      } catch (e) {
+        debugErrorLog(e, undefined, `PosProductsController.${e instanceof Error ? e.name : "Error"}`);
+      }
+      if (load !== this.loadId) return;
+      if (first?.length === 0) first = undefined;
+      if (first) this.setCatalogue(first);
+    }
+    const rest = async () => {
+      // fewer than a page stored: that was all of it
+      let list = first && first.length < PAGE_SIZE ? first : await this.source.stored(businessId);
+      debugLog(
+        `Loaded ${list.length} product(s) from local cache (isRefresh: ${options.isRefresh === true}, isOnline: ${!this.source.isOffline()})`,
+        "PosProductsController",
+      );
+      if (options.isRefresh || list.length === 0) {
+        list = await this.source.fetch();
+        this.cacheProducts(list, businessId);
+      }
+      if (load !== this.loadId || list === first) return;
+      this.setCatalogue(list);
+    };
     try {
-      await this.run(async () => {
-        let list = await this.source.stored(businessId);
-        debugLog(
-          `Loaded ${list.length} product(s) from local cache (isRefresh: ${options.isRefresh === true}, isOnline: ${!this.source.isOffline()})`,
-          "PosProductsController",
-        );
-        if (options.isRefresh || list.length === 0) {
-          list = await this.source.fetch();
-          this.cacheProducts(list, businessId);
-        }
-        if (load !== this.loadId) return;
-        this.setCatalogue(list);
-      });
+      await (first ? rest() : this.run(rest));
     } catch (e) {
       debugErrorLog(e, undefined, `PosProductsController.${e instanceof Error ? e.name : "Error"}`);
     }

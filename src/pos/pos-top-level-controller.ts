@@ -4,8 +4,6 @@ import { BasicPosLoginHost } from "../auth/pos-login/basic-pos-login-host";
 import { PosLoginHost } from "../auth/pos-login/pos-login-host";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { MervaxAPI } from "../backend/mervax-api";
-import { SembastService } from "../backend/sembast-service";
-import { CartTransactionRequest } from "../checkout/cart-transaction-request";
 import type { CheckoutSession } from "../checkout/pos-checkout-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { showErrorDialog } from "../components/error-dialog";
@@ -24,6 +22,7 @@ import { isRegisterOpen } from "../registers/cash-register-state";
 import { type CRTransactionSummary, EMPTY_SUMMARY, startOfDay } from "../registers/register-session-api";
 import { debugErrorLog, GlobalUserController, ServiceBusinessController } from "./app-state";
 import { MobileTopLevelController } from "./mobile-top-level-controller";
+import { isSendingOfflineSales, sendOfflineSales } from "./offline-sales-sync";
 import { PosBluetoothScanner } from "./pos-bluetooth-scanner";
 import { PosDataController } from "./pos-data-controller";
 import { defaultPosTopLevelServices, type PosTopLevelServices } from "./pos-top-level-services";
@@ -74,7 +73,6 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
   private reselecting = false;
   onBarcodeScanned?: (code: string) => void;
   dependents?: RegisterDependents;
-  private _isSyncing = false;
 
   constructor(private readonly pos: PosTopLevelServices = defaultPosTopLevelServices) {
     super(pos);
@@ -82,6 +80,8 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
       onConnectionStateKnown: () => {
         this.dependents?.reloadCatalogue();
         this.dependents?.reloadOrders?.();
+        // sales kept while the app was closed go as soon as the POS opens online
+        if (!this.isOffline) unawaited("PosTopLevelController._syncOfflineOrders", this.syncOfflineOrders());
       },
       onEnteringOnlineMode: () => {
         unawaited("PosTopLevelController._syncOfflineOrders", this.syncOfflineOrders());
@@ -534,40 +534,17 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
    * The request carries the sale's local id, which the back end keys sales by.
    */
   async syncOfflineOrders(): Promise<void> {
-    const businessId = this.businessId;
-    if (!businessId || this._isSyncing) return;
-    const store = Get.tryFind(SembastService);
-    if (!store) return;
-    // taken before the store is read, so that a second online change cannot read the same sales
-    this._isSyncing = true;
-    try {
-      // the session's own business only: a stale business record never sends another's sales
-      if ((await this.pos.sessionBusinessId()) !== businessId) return;
-      const orders = await store.getOfflineOrders(businessId);
-      for (const order of orders) {
-        if (this.isClosed || this.isOffline) break;
-        try {
-          const request = await CartTransactionRequest.fromOffline(order, {
-            keep: (booked) => store.saveOfflineOrder(businessId, booked),
-          });
-          await this.pos.postTransaction(request);
-        } catch (e) {
-          debugErrorLog(e, undefined, "PosTopLevelController._syncOfflineOrders");
-          continue;
-        }
-        try {
-          await store.deleteOfflineOrder(order.id);
-        } catch (e) {
-          debugErrorLog(e, undefined, "PosTopLevelController._syncOfflineOrders.delete");
-        }
-      }
-    } finally {
-      this._isSyncing = false;
-    }
+    // the app's one sending run: a run already going (started by another page) serves this call
+    await sendOfflineSales({
+      businessId: this.businessId,
+      services: this.pos,
+      stop: () => this.isOffline,
+      name: "PosTopLevelController",
+    });
   }
 
   get isSyncing(): boolean {
-    return this._isSyncing;
+    return isSendingOfflineSales();
   }
 }
 

@@ -37,7 +37,13 @@ describe("OrderedProduct", () => {
 
   it("keeps only add-ons with a group name, and is absent without an array", () => {
     const p = line({
-      orderedProductAddOns: [{ name: "Cheese", groupName: "Extras" }, { name: "Loose" }],
+      orderedProductAddOns: [
+        { name: "Cheese", groupName: "Extras" },
+        { name: "Loose" },
+        // a recorded order's add-on as the back end may give it: its id and quantity, no name or group
+        { productAddOns: "addon-1", quantity: 2 },
+        { groupName: "Extras", quantity: 1 },
+      ],
     });
     expect(p.orderedProductAddOns?.map((a) => a.name)).toEqual(["Cheese"]);
     expect(line({}).orderedProductAddOns).toBeUndefined();

@@ -94,11 +94,17 @@ export class OrderedProduct extends MapRecord {
 
   /** The add-ons that carry a group name, in order; undefined when the key holds no array. */
   get orderedProductAddOns(): readonly OrderedProductAddOn[] | undefined {
-    if (!Array.isArray(this.read.raw("orderedProductAddOns"))) return undefined;
-    const all = this.read.recordList("orderedProductAddOns", OrderedProductAddOn.fromMap, {
-      whenMissing: "empty",
+    const raw = this.read.raw("orderedProductAddOns");
+    if (!Array.isArray(raw)) return undefined;
+    const kept: OrderedProductAddOn[] = [];
+    raw.forEach((element, i) => {
+      if (!isJsonObject(element)) throw this.read.error(`orderedProductAddOns[${i}]`, "object", element);
+      // only the add-ons of a group are shown; an entry without its group or name (a recorded
+      // order may carry an add-on as its id and quantity alone) is left out, never decoded
+      if (typeof element.groupName !== "string" || typeof element.name !== "string") return;
+      kept.push(OrderedProductAddOn.fromMap(element));
     });
-    return Object.freeze(all.filter((a) => a.groupName !== undefined));
+    return Object.freeze(kept);
   }
 
   /** Undefined when the key holds no array. */

@@ -1,22 +1,26 @@
-import { type ComponentType, lazy, type ReactElement, Suspense } from "react";
+import { type ComponentType, type ReactElement, Suspense } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
-import { type Binding, BindingsBuilder, Get, GetPage, type LoadedRoute, unawaited } from "../framework";
+import {
+  type Binding,
+  BindingsBuilder,
+  Get,
+  GetPage,
+  type LoadedRoute,
+  retryableLazy,
+  unawaited,
+} from "../framework";
 import { registerDrawerHooks } from "./drawer-hooks";
 import { devPagesEnabled, homeRoute, loadProductRecords } from "./first-route";
 
 export { devPagesEnabled, loadProductRecords } from "./first-route";
 
-/** A page loaded on first use, for a route whose binding is given eagerly. */
+/** A page loaded on first use, for a route whose binding is given eagerly; a failed load is tried again on Retry. */
 export function lazyPage(load: () => Promise<{ default: ComponentType }>): () => ReactElement {
-  const Page = lazy(load);
-  return () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
+  const page = retryableLazy(load);
+  return () => <Suspense fallback={null}>{page()}</Suspense>;
 }
 
 /** A route given eagerly: its page and binding are part of the script that imports this table. */
@@ -626,6 +630,16 @@ export const preloadLandings = () =>
     ...AppPages.routes.filter((r) => landingRoutes.has(r.name)).map((r) => r.resolve()),
     SembastService.preloadRecords(),
     MervaxAPI.preloadEndpoints(),
+  ]);
+
+/**
+ * A returning user's next pages (the landings, the POS) and the records their stores decode,
+ * fetched while the welcome page restores the session instead of one after the other once it has.
+ */
+export const preloadReturningUser = () =>
+  Promise.all([
+    ...AppPages.routes.filter((r) => landingRoutes.has(r.name)).map((r) => r.resolve()),
+    SembastService.preloadRecords(),
   ]);
 
 /** The components gallery's routes, loaded on demand (development builds only). */

@@ -2,14 +2,14 @@ import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { reaction } from "mobx";
+import { observable, reaction, runInAction } from "mobx";
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
-import { prefixer } from "stylis";
-import rtlPlugin from "stylis-plugin-rtl";
+import { type Middleware, prefixer } from "stylis";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { MasterDataController } from "../app-state/master-data-controller";
 import { HomeAfterStart } from "../auth/home-controller";
+import { sessionRestored } from "../backend/auth-token-provider";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
 import { applyScriptFont } from "../common/script-fonts";
@@ -45,10 +45,33 @@ export function htmlLang(locale: Locale): string {
 
 let rtlCache: EmotionCache | undefined;
 let ltrCache: EmotionCache | undefined;
+// The mirroring plugin is fetched the first time a right-to-left language shows (start-up waits
+// for it when the saved language is one), so that the welcome page's script carries none of it.
+let rtlPlugin: Middleware | undefined;
+const rtlStylesLoaded = observable.box(false);
+let rtlStylesLoad: Promise<void> | undefined;
 
-/** Emotion caches per text direction; right-to-left languages get their styles mirrored. */
+/** Loads the right-to-left styles' plugin once; the root re-renders with it. */
+export function loadRtlStyles(): Promise<void> {
+  rtlStylesLoad ??= import("stylis-plugin-rtl").then(
+    (m) => {
+      rtlPlugin = m.default as unknown as Middleware;
+      runInAction(() => rtlStylesLoaded.set(true));
+    },
+    (e) => {
+      rtlStylesLoad = undefined;
+      throw e;
+    },
+  );
+  return rtlStylesLoad;
+}
+
+/**
+ * Emotion caches per text direction; right-to-left languages get their styles mirrored (with the
+ * left-to-right cache until the plugin has loaded).
+ */
 export function styleCacheFor(direction: "ltr" | "rtl"): EmotionCache {
-  if (direction === "rtl") {
+  if (direction === "rtl" && rtlPlugin) {
     rtlCache ??= createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] });
     return rtlCache;
   }
@@ -107,6 +130,11 @@ let firstFrameDone = false;
 const ThemedRoot = observer(function ThemedRoot({ children }: { children: ReactNode }) {
   const theme = Get.tryFind(MervaxThemeController);
   const direction = I18n.textDirection.get();
+  // read so that the root draws again once the plugin is there
+  const rtlReady = rtlStylesLoaded.get();
+  useEffect(() => {
+    if (direction === "rtl" && !rtlReady) unawaited("BusinessApp.rtlStyles", loadRtlStyles());
+  }, [direction, rtlReady]);
   const dark = theme?.isDarkMode ?? false;
   // the root re-measures on every size or orientation change
   const width = Screen.width.value;
@@ -173,6 +201,16 @@ export function BusinessApp({ translations }: BusinessAppProps) {
           if (Nav.hasRoute(requestedDevRoute)) return Nav.toNamed(requestedDevRoute);
         }),
       );
+    // a returning user's next pages, fetched while the welcome page's check asks the back end
+    // about the user (once the session is restored, so that they never hold the restore up)
+    unawaited(
+      "BusinessApp.returningUser",
+      Platform.preferences.getBool("isLoggedIn").then(async (signedIn) => {
+        if (signedIn !== true) return;
+        await sessionRestored();
+        await (await import("./app-pages")).preloadReturningUser();
+      }),
+    );
     // what the welcome page's script leaves out, fetched once it is on screen
     unawaited(
       "BusinessApp.routeTable",

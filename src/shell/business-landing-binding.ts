@@ -19,7 +19,19 @@ export class BusinessLandingBinding implements Binding {
     Get.replace(new ServiceLocationsController());
     Get.replace(new MainTabletDrawerController());
     clearEmployeeSide();
+    startOfflineSalesSync("BusinessLandingBinding");
   }
+}
+
+/**
+ * Sales kept offline go at start as soon as the business is known and the back end answers, not
+ * only once a POS page opens; the sender's code comes after the landing's own.
+ */
+export function startOfflineSalesSync(name: string): void {
+  unawaited(
+    `${name}.offlineSales`,
+    import("../pos/offline-sales-sync").then((m) => void m.OfflineSalesSync.ensure()),
+  );
 }
 
 /**

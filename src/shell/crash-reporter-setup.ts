@@ -1,7 +1,7 @@
 import { type CrashReporter, type RequestDetails, setCrashReporter } from "../backend/crash-reporter";
 import { debugErrorLog } from "../common/logging";
 import { firstPageDrawn } from "../common/splash";
-import { setUnawaitedErrorSink } from "../framework";
+import { setErrorBoundaryReporter, setUnawaitedErrorSink } from "../framework";
 import { AppConfig } from "../platform/app-config";
 import { crashBreadcrumbFilter, crashEventFilter } from "./crash-reporting";
 
@@ -63,6 +63,11 @@ const defaults: CrashReporterDeps = {
 export function setUpCrashReporter(runApp: () => void, deps: CrashReporterDeps = defaults): Promise<void> {
   setUnawaitedErrorSink((name, error) => {
     debugErrorLog(error, undefined, name);
+    reportCrash(error);
+  });
+  // what a page, dialog or sheet throws while it renders: shown in its place, logged and reported
+  setErrorBoundaryReporter((where, error) => {
+    debugErrorLog(error, undefined, where);
     reportCrash(error);
   });
   const dsn = deps.dsn();

@@ -1,5 +1,6 @@
 import { EmployeeLandingBinding } from "../employee-side/employee-landing-binding";
 import { type Binding, Get } from "../framework";
+import { startOfflineSalesSync } from "./business-landing-binding";
 import { BusinessLandingController } from "./business-landing-controller";
 import { MainTabletDrawerController } from "./main-tablet-drawer-controller";
 
@@ -15,5 +16,6 @@ export class EmployeeLandingRouteBinding implements Binding {
     }
     new EmployeeLandingBinding().dependencies();
     Get.put(new BusinessLandingController());
+    startOfflineSalesSync("EmployeeLandingRouteBinding");
   }
 }

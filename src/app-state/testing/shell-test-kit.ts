@@ -22,6 +22,8 @@ export class FakeShellApi implements ShellApi {
   employee: Employee | null = null;
   stored = new Map<string, Employee>();
   employeeId: string | null = null;
+  /** The business the local database holds for the signed-in user. */
+  storedBusiness: Business | null = null;
   versionReply: Record<string, unknown> | null = null;
   fail = new Set<string>();
 
@@ -108,6 +110,10 @@ export class FakeShellApi implements ShellApi {
   async getStoredEmployee(id: string) {
     this.hit("getStoredEmployee");
     return this.stored.get(id) ?? null;
+  }
+  async getStoredBusiness() {
+    this.hit("getStoredBusiness");
+    return this.storedBusiness;
   }
 }
 

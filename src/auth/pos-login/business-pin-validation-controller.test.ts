@@ -1,3 +1,4 @@
+import { pbkdf2Sync, randomBytes } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalUserController } from "../../app-state/global-user-controller";
 import { ServiceBusinessController } from "../../app-state/service-business-controller";
@@ -45,6 +46,15 @@ describe("businessPinCheck", () => {
   ])("business %j with %j matches: %j", async (fields, typed, expected) => {
     withBusiness(fields);
     await expect(businessPinCheck(typed)).resolves.toBe(expected);
+  });
+
+  it("checks the verifier an employee's device is sent in place of the PIN", async () => {
+    // made as the back end makes it: PBKDF2-SHA256 of the PIN under a random salt
+    const salt = randomBytes(16);
+    const hash = pbkdf2Sync("1234", salt, 1000, 32, "sha256").toString("base64");
+    withBusiness({ pinHash: `pbkdf2-sha256$1000$${hash}`, pinSalt: salt.toString("base64") });
+    await expect(businessPinCheck("1234")).resolves.toBe(true);
+    await expect(businessPinCheck("1235")).resolves.toBe(false);
   });
 
   it("never matches without a business", async () => {

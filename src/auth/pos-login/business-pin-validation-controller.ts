@@ -1,4 +1,5 @@
 import { ServiceBusinessController } from "../../app-state/service-business-controller";
+import { verifyPin } from "../../backend/pin-hash";
 import { SembastService } from "../../backend/sembast-service";
 import { debugErrorLog } from "../../common/logging";
 import { LoadingAware } from "../../components/loading-aware";
@@ -13,14 +14,16 @@ export type BusinessPinCheck = (pin: string) => Promise<boolean>;
 
 /**
  * The check against the signed-in business: its record's "pin" as the back end sent it, compared
- * through a one-time salted hash; a record kept without it (from the local store) is checked
- * against the store's salted hash. A business without a PIN never matches. Works offline.
+ * through a one-time salted hash, or the verifier the back end sends an employee's device instead; a
+ * record kept without either (from the local store) is checked against the store's salted hash. A business without a PIN never matches. Works offline.
  */
 export const businessPinCheck: BusinessPinCheck = async (pin) => {
   const business = Get.tryFind(ServiceBusinessController)?.business.peek();
   if (!business) return false;
   const map = business.toMap();
   if ("pin" in map) return matchesRecordPin(pin, typeof map.pin === "string" ? map.pin : null);
+  // an employee's device is sent a salted verifier of the business PIN, never the PIN
+  if (typeof map.pinHash === "string" && (await verifyPin(pin, map))) return true;
   const id = map.id;
   if (typeof id !== "string") return false;
   return (await Get.tryFind(SembastService)?.verifyCachedBusinessPin(id, pin)) ?? false;

@@ -1,0 +1,255 @@
+// A cashier's cold start on a cheap tablet: the production build, served with the sandbox and a
+// catalogue of 20,000 more products, is signed in once on a tablet-sized Chromium context, where
+// the POS takes a register and stores the catalogue through the app's own first run. Then the app
+// is loaded cold five times at 4× CPU slowdown with that catalogue stored on the device, and five
+// times with it still to be fetched (the stored products are cleared before each load), each until
+// a tap on a product adds a cart line. Prints the medians, their ratios to the empty page of the
+// same build loaded the same way, and when the whole catalogue was read (its page controls count
+// every page) against when the first page was shown.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { demoAccounts } from "../sandbox/seed/accounts";
+import { cashRegisters, locations } from "../sandbox/seed/business";
+import {
+  coldPage,
+  floorMs,
+  LOADS,
+  launchBrowser,
+  median,
+  preview,
+  productionBuild,
+  SLOWDOWN,
+  tabletContext,
+  verdict,
+} from "./production-app";
+
+const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 20_000);
+const STORED_TARGET_MS = 1500;
+const REGISTER = "Front Counter";
+const PAGE_SIZE = 500;
+const DATABASE = "mervax_database.db";
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+
+// Runs in the page before any of its scripts. Notes when a generated product's card is shown with
+// neither the splash nor the catalogue's busy veil over it, taps it once the page has painted it
+// and runs the next task (again every 250 ms while no line comes), and notes when a cart line more
+// than before the tap appears; also when the page controls count every page of the catalogue.
+// (A text, not a function: the TypeScript loader would add helpers the page does not have.)
+const probe = (pages: number) => `(() => {
+  const t = { shown: 0, tapped: 0, added: 0, whole: 0 };
+  window.__pos = t;
+  let before = 0;
+  const lines = () => document.querySelectorAll("[data-testid=cart-line]").length;
+  const card = () =>
+    [...document.querySelectorAll("[data-testid=product-card]")].find((c) => /Item \\d{5}/.test(c.textContent));
+  const tap = () => {
+    if (t.added) return;
+    const c = card();
+    if (c) c.click();
+    setTimeout(tap, 250);
+  };
+  const check = () => {
+    const now = performance.now();
+    if (!t.whole) {
+      const controls = document.querySelector("[data-testid=page-controls]");
+      if (controls && [...controls.querySelectorAll("button")].some((b) => b.textContent.trim() === "${pages}"))
+        t.whole = now;
+    }
+    if (t.tapped && !t.added && lines() > before) t.added = now;
+    if (t.shown) return;
+    if (!card() || document.getElementById("splash") || document.querySelector("[data-testid=catalogue-loading]")) return;
+    t.shown = now;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        before = lines();
+        t.tapped = performance.now();
+        tap();
+      };
+      channel.port2.postMessage(0);
+    });
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+})();`;
+
+interface PosLoad {
+  shownMs: number;
+  addedMs: number;
+  wholeMs: number;
+}
+
+async function post(url: string, path: string, body: unknown, method = "POST"): Promise<void> {
+  const reply = await fetch(`${url}${path}`, {
+    method,
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${await reply.text()}`);
+}
+
+/** The stored products of the device's database (none when it is not there yet). */
+function storedProducts(page: Page): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("products")) return resolve(0);
+          const count = db.transaction("products").objectStore("products").count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => resolve(0);
+        };
+      }),
+    DATABASE,
+  );
+}
+
+/** The app's first run on the device: sign in, take the register, and store the catalogue. */
+async function firstRun(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${url}/`);
+    await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
+    await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+    await page.getByTestId("sign-in-submit").click();
+    await page.waitForURL(/#\/pos$/, { timeout: 60_000 });
+    const dialog = page.getByTestId("register-select-dialog");
+    await dialog.waitFor({ timeout: 60_000 });
+    const register = cashRegisters.find((r) => r.name === REGISTER)!;
+    const location = locations.find((l) => l.id === register._locationId)!.name;
+    const field = dialog.getByTestId("switch-register-location");
+    if ((await field.inputValue()) !== location) {
+      await field.click();
+      await page.getByTestId("switch-register-location-option").filter({ hasText: location }).click();
+    }
+    await dialog.locator(`[data-testid="register-select-row"][data-register="${REGISTER}"]`).click();
+    await dialog.getByTestId("register-select-open-catalog").click();
+    await dialog.waitFor({ state: "hidden" });
+    await page.getByTestId("product-card").first().waitFor({ timeout: 60_000 });
+    const deadline = Date.now() + 120_000;
+    while ((await storedProducts(page)) < PRODUCTS) {
+      if (Date.now() > deadline) throw new Error("the first run did not store the catalogue");
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  } finally {
+    await page.close();
+  }
+}
+
+/** Clears the stored products from a page of the app's origin that runs none of the app. */
+async function forgetCatalogue(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${url}/favicon.svg`);
+    await page.evaluate(
+      (name) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open(name);
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction("products", "readwrite");
+            tx.objectStore("products").clear();
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      DATABASE,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+async function posLoad(context: BrowserContext, url: string, pages: number): Promise<PosLoad> {
+  const { page } = await coldPage(context, SLOWDOWN);
+  try {
+    await page.addInitScript({ content: probe(pages) });
+    await page.goto(`${url}/`, { waitUntil: "commit" });
+    await page.waitForFunction(
+      () => {
+        const t = (window as unknown as { __pos?: { added: number; whole: number } }).__pos;
+        return (t?.added ?? 0) > 0 && (t?.whole ?? 0) > 0;
+      },
+      undefined,
+      { timeout: 120_000, polling: 100 },
+    );
+    const t = await page.evaluate(
+      () => (window as unknown as { __pos: { shown: number; added: number; whole: number } }).__pos,
+    );
+    return { shownMs: t.shown, addedMs: t.added, wholeMs: t.whole };
+  } finally {
+    await page.close();
+  }
+}
+
+function report(
+  name: string,
+  loads: PosLoad[],
+  floor: number,
+  targets: { addedMs?: number; firstPageFirst: boolean },
+): void {
+  const added = median(loads.map((l) => l.addedMs));
+  const shown = median(loads.map((l) => l.shownMs));
+  const whole = median(loads.map((l) => l.wholeMs));
+  const firstPageFirst = loads.every((l) => l.shownMs < l.wholeMs);
+  console.log(`  ${name}`);
+  console.log(
+    `    tap adds a line  ${added.toFixed(0).padStart(5)} ms at ${SLOWDOWN}× slowdown   ${(added / floor).toFixed(2)}× the empty page${targets.addedMs === undefined ? "" : ` (target ≤ ${targets.addedMs} ms): ${verdict(added <= targets.addedMs)}`}`,
+  );
+  console.log(
+    `    first page shown ${shown.toFixed(0).padStart(5)} ms   whole catalogue read ${whole.toFixed(0).padStart(5)} ms${
+      targets.firstPageFirst
+        ? ` (first page first in every load: ${verdict(firstPageFirst)})`
+        : " (the back end sends the whole catalogue in one reply)"
+    }`,
+  );
+  console.log(`    each load: ${loads.map((l) => l.addedMs.toFixed(0)).join(", ")} ms`);
+}
+
+export default async function run(): Promise<void> {
+  const dist = productionBuild();
+  let server: { url: string; stop: () => Promise<void> } | undefined;
+  let browser: Browser | undefined;
+  try {
+    server = await preview(dist);
+    const { url } = server;
+    await post(url, "/__sandbox/reset", {});
+    await post(url, "/__sandbox/catalogue", { count: PRODUCTS });
+    const register = cashRegisters.find((r) => r.name === REGISTER)!;
+    await post(url, `/__sandbox/cash-register/${register.id}`, { isOpened: true }, "PATCH");
+    // every generated product is for sale at the register's location, and some of the seed's too
+    const pages = Math.ceil(PRODUCTS / PAGE_SIZE);
+
+    browser = await launchBrowser();
+    const context = await tabletContext(browser);
+    await firstRun(context, url);
+    const stored: PosLoad[] = [];
+    for (let i = 0; i < LOADS; i++) stored.push(await posLoad(context, url, pages));
+    const fetched: PosLoad[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      await forgetCatalogue(context, url);
+      fetched.push(await posLoad(context, url, pages));
+    }
+    await context.close();
+    const floor = await floorMs(browser, url, SLOWDOWN);
+
+    console.log(
+      `POS cold start of a signed-in cashier with a register, ${PRODUCTS} products more, 1280×800, median of ${LOADS}`,
+    );
+    console.log(`  empty page  ${floor.toFixed(0)} ms at ${SLOWDOWN}× slowdown`);
+    report("catalogue stored on the device", stored, floor, {
+      addedMs: STORED_TARGET_MS,
+      firstPageFirst: true,
+    });
+    report("catalogue still to be fetched", fetched, floor, { firstPageFirst: false });
+  } finally {
+    await browser?.close();
+    await server?.stop();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();

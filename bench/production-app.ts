@@ -1,0 +1,205 @@
+// What the start-up benchmarks share: the production build (built once per run, with the empty page
+// beside it), the preview server with the sandbox, cold pages in Chromium at a CPU slowdown, and the
+// empty page's load, the floor that React and the browser set.
+import { execFileSync, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { chromiumPath } from "../scripts/chromium-path";
+
+export const root = resolve(import.meta.dirname, "..");
+export const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+export const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+export const PORT = Number(process.env.BENCH_PORT ?? process.env.PORT ?? 5310);
+/** Where the empty page is served, beside the app. */
+export const FLOOR_PATH = "/__floor/index.html";
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const vite = (args: string[], env: NodeJS.ProcessEnv = {}) =>
+  execFileSync(process.execPath, [join(root, "node_modules/vite/bin/vite.js"), ...args], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: "ignore",
+  });
+
+let built: string | undefined;
+
+/**
+ * The production build with its manifest, in a folder of its own, and the empty page built with the
+ * same settings under `__floor/`. Built once for every benchmark of the run; removed when it ends.
+ */
+export function productionBuild(): string {
+  if (built) return built;
+  const dist = mkdtempSync(join(tmpdir(), "mervax-bench-dist-"));
+  process.once("exit", () => rmSync(dist, { recursive: true, force: true }));
+  vite(["build", "--manifest", "--outDir", dist, "--emptyOutDir"]);
+  vite(["build", "--config", join(root, "bench/floor/vite.config.ts")], {
+    BENCH_FLOOR_OUT: join(dist, "__floor"),
+  });
+  built = dist;
+  return dist;
+}
+
+/** Serves `dist` with the sandbox mounted, as `vite preview` does for the journeys. */
+export async function preview(dist: string): Promise<{ url: string; stop: () => Promise<void> }> {
+  const url = `http://127.0.0.1:${PORT}`;
+  // a server left on the port would be measured in place of this build
+  if (
+    await fetch(`${url}/`).then(
+      () => true,
+      () => false,
+    )
+  )
+    throw new Error(`${url} is already served by another process: stop it or set BENCH_PORT`);
+  const child = spawn(
+    process.execPath,
+    [
+      join(root, "node_modules/vite/bin/vite.js"),
+      "preview",
+      "--outDir",
+      dist,
+      "--port",
+      String(PORT),
+      "--strictPort",
+      "--bypass-lock",
+    ],
+    { cwd: root, env: { ...process.env, SANDBOX_FILE: "" }, stdio: ["ignore", "pipe", "pipe"] },
+  );
+  let output = "";
+  child.stdout.on("data", (d) => {
+    output += d;
+  });
+  child.stderr.on("data", (d) => {
+    output += d;
+  });
+  const stop = async () => {
+    if (child.exitCode !== null) return;
+    const exited = new Promise<void>((r) => child.once("exit", () => r()));
+    child.kill("SIGTERM");
+    const forced = setTimeout(() => child.kill("SIGKILL"), 5_000);
+    await exited;
+    clearTimeout(forced);
+  };
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the preview server stopped:\n${output}`);
+    try {
+      if ((await fetch(`${url}/`)).ok) return { url, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  await stop();
+  throw new Error(`the preview server did not answer on ${url}:\n${output}`);
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  });
+}
+
+/** A tablet-sized context; the service worker is kept out, so that every load fetches the app. */
+export function tabletContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
+}
+
+/** A new page that loads without the HTTP cache, its CPU slowed down `slowdown` times. */
+export async function coldPage(
+  context: BrowserContext,
+  slowdown: number,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  return { page, cdp };
+}
+
+// Runs in the page before any of its scripts: notes when the "Sign In" button is shown with neither
+// the splash nor a busy indicator over it, then when the page has painted it and runs the next task,
+// which is when a tap would be answered.
+// (A text, not a function: the TypeScript loader would add helpers the page does not have.)
+export const WELCOME_PROBE = `(() => {
+  const check = () => {
+    if (window.__welcome) return;
+    const button = [...document.querySelectorAll("button")].find(
+      (b) => b.textContent.trim() === "Sign In" && !b.disabled,
+    );
+    if (!button || document.getElementById("splash") || document.querySelector("#root [role=progressbar]")) return;
+    const shown = performance.now();
+    window.__welcome = { shown, interactive: 0 };
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__welcome = { shown, interactive: performance.now() };
+      };
+      channel.port2.postMessage(0);
+    });
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+export interface WelcomeLoad {
+  interactiveMs: number;
+  firstPaintMs: number;
+  scripts: string[];
+}
+
+/** One cold load of `path` in a new context, until its "Sign In" button would answer a tap. */
+export async function welcomeLoad(
+  browser: Browser,
+  url: string,
+  slowdown: number,
+  path = "/",
+): Promise<WelcomeLoad> {
+  // a new context is a cold start: no cache, no storage, no service worker
+  const context = await tabletContext(browser);
+  try {
+    const { page, cdp } = await coldPage(context, slowdown);
+    const scripts: string[] = [];
+    cdp.on("Network.responseReceived", (e) => {
+      if (e.type === "Script") scripts.push(new URL(e.response.url).pathname);
+    });
+    await page.addInitScript({ content: WELCOME_PROBE });
+    await page.goto(`${url}${path}`, { waitUntil: "commit" });
+    await page.waitForFunction(
+      () => ((window as unknown as { __welcome?: { interactive: number } }).__welcome?.interactive ?? 0) > 0,
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
+    const figures = await page.evaluate(() => {
+      const w = window as unknown as { __welcome: { interactive: number } };
+      const paint = performance.getEntriesByType("paint").find((p) => p.name === "first-contentful-paint");
+      return { interactiveMs: w.__welcome.interactive, firstPaintMs: paint?.startTime ?? Number.NaN };
+    });
+    return { ...figures, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The empty page's cold loads at `slowdown`: the median time until its button would answer a tap. */
+export async function floorMs(browser: Browser, url: string, slowdown: number): Promise<number> {
+  const loads: number[] = [];
+  for (let i = 0; i < LOADS; i++)
+    loads.push((await welcomeLoad(browser, url, slowdown, FLOOR_PATH)).interactiveMs);
+  return median(loads);
+}
+
+export const verdict = (ok: boolean) => (ok ? "target holds" : "TARGET MISSED");

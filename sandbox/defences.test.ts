@@ -1,0 +1,325 @@
+// What the sandbox refuses or keeps to itself as a back end that defends itself: bodies that reach
+// for its own keys or prototypes, a deactivated employee, figures out of bounds, other people's
+// timesheets and PINs, staff PINs and pay, and query forms the endpoints do not take.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { MAX_BODY_DEPTH } from "./body-check";
+import { demoAccounts, demoPins, ids } from "./index";
+import { call, newBusinessBody } from "./test-support";
+import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
+
+const [owner, ana] = demoAccounts;
+const anaId = ids.employee(1);
+const benId = ids.employee(2);
+
+let box: StartedSandbox;
+let asOwner: string;
+let asAna: string;
+
+async function otherOwner(): Promise<{ token: string; businessId: string }> {
+  const email = `owner.${Date.now()}@elsewhere.example`;
+  const password = "Elsewhere#2024";
+  await call(box, "POST", "/auth/signup", { body: { email, password } });
+  await call(box, "POST", "/auth/confirm-otp", { body: { email, code: await latestCode(box.url, email) } });
+  const first = await signIn(box.apiBaseUrl, email, password);
+  const made = await call(box, "POST", "/businesses", {
+    token: first.idToken,
+    body: newBusinessBody("Elsewhere", email),
+  });
+  return { token: (await signIn(box.apiBaseUrl, email, password)).idToken, businessId: made.body.id };
+}
+
+/** A call with a body sent as the very text given. */
+async function raw(method: string, path: string, token: string, text: string) {
+  const res = await fetch(`${box.apiBaseUrl}${path}`, {
+    method,
+    headers: { "Content-Type": "application/json", id_token: token },
+    body: text,
+  });
+  return { status: res.status, body: await res.json().catch(() => undefined) };
+}
+
+beforeAll(async () => {
+  box = await startSandbox();
+});
+afterAll(() => box.close());
+beforeEach(async () => {
+  box.sandbox.reset();
+  asOwner = (await signIn(box.apiBaseUrl, owner.email, owner.password)).idToken;
+  asAna = (await signIn(box.apiBaseUrl, ana.email, ana.password)).idToken;
+});
+
+describe("request bodies", () => {
+  it("never take the sandbox's own keys: a record stays in the caller's business", async () => {
+    const other = await otherOwner();
+    const made = await call(box, "POST", "/customer", {
+      token: other.token,
+      body: { fullName: "Moved", _businessId: ids.business, nested: { _businessId: ids.business } },
+    });
+    expect(made.status).toBe(201);
+    const stored = box.sandbox.state.customers.find((c) => c.id === made.body.id)!;
+    expect(stored._businessId).toBe(other.businessId);
+    expect(JSON.stringify(stored)).not.toContain(ids.business);
+    const demo = await call(box, "GET", "/customer", { token: asOwner });
+    expect(demo.body.some((c: { fullName: string }) => c.fullName === "Moved")).toBe(false);
+  });
+
+  it("never reach a record's prototype", async () => {
+    const customer = box.sandbox.state.customers.find((c) => c._businessId === ids.business)!;
+    const res = await raw(
+      "PATCH",
+      `/customer/${customer.id}`,
+      asOwner,
+      '{"fullName":"Kept","__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}}}',
+    );
+    expect(res.status).toBeLessThan(500);
+    expect(Object.getPrototypeOf(customer)).toBe(Object.prototype);
+    expect((customer as Record<string, unknown>).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it("refuse a value nested too deep, and everything still reads afterwards", async () => {
+    const deep = `${'{"a":'.repeat(MAX_BODY_DEPTH + 5)}1${"}".repeat(MAX_BODY_DEPTH + 5)}`;
+    const res = await raw("POST", "/customer", asOwner, `{"fullName":"Deep","notes":${deep}}`);
+    expect(res.status).toBe(400);
+    expect(JSON.stringify(res.body)).toContain("nest");
+    expect((await call(box, "GET", "/customer", { token: asOwner })).status).toBe(200);
+    // a body of ordinary depth still goes in
+    const fine = await raw(
+      "POST",
+      "/customer",
+      asOwner,
+      JSON.stringify({ fullName: "Shallow", business: [{ id: ids.business }] }),
+    );
+    expect(fine.status).toBe(201);
+  });
+});
+
+describe("a deactivated employee", () => {
+  it("loses access at once: tokens in hand and refreshed ones", async () => {
+    const session = await signIn(box.apiBaseUrl, ana.email, ana.password);
+    expect((await call(box, "GET", "/employee/me", { token: session.idToken })).status).toBe(200);
+    expect((await call(box, "DELETE", `/employee/${anaId}`, { token: asOwner })).status).toBe(200);
+    expect((await call(box, "GET", "/employee/me", { token: session.idToken })).status).toBe(401);
+    const refreshed = await call(box, "POST", "/auth/refresh-token", {
+      body: { type: "email", refreshToken: session.refreshToken },
+    });
+    const token = refreshed.body?.AuthenticationResult?.IdToken;
+    if (token) expect((await call(box, "GET", "/locations", { token })).status).toBe(401);
+  });
+});
+
+describe("timesheets", () => {
+  const sheetOf = (employeeId: string) =>
+    call(box, "POST", "/time-sheets", {
+      token: asOwner,
+      body: {
+        attendanceType: "Present",
+        submittedFor: "2026-03-02T00:00:00",
+        employee: employeeId,
+        startAt: "2026-03-02T09:00:00",
+      },
+    });
+
+  it.each([
+    ["hours beyond a day", { hours: 61_283 * 60 }],
+    ["overtime beyond a day", { hoursOT: 24 * 60 + 1 }],
+    ["an end before the start", { startAt: "2026-03-02T17:00:00", endAt: "2026-03-02T09:00:00" }],
+    ["a span of days", { startAt: "2026-03-02T09:00:00", endAt: "2026-03-05T09:00:00" }],
+  ])("refuses %s", async (_what, figures) => {
+    const before = box.sandbox.state.timesheets.length;
+    const res = await call(box, "POST", "/time-sheets", {
+      token: asOwner,
+      body: { attendanceType: "Present", submittedFor: "2026-03-02T00:00:00", employee: anaId, ...figures },
+    });
+    expect(res.status).toBe(400);
+    expect(box.sandbox.state.timesheets).toHaveLength(before);
+  });
+
+  it("lets an employee without the right neither move nor close nor open someone else's", async () => {
+    const ben = (await sheetOf(benId)).body;
+    const moved = await call(box, "PATCH", `/time-sheets/${ben.id}`, {
+      token: asAna,
+      body: { startAt: "2026-03-02T05:00:00" },
+    });
+    expect(moved.status).toBe(403);
+    const closed = await fetch(`${box.apiBaseUrl}/time-sheets/${ben.id}`, {
+      method: "PATCH",
+      headers: { id_token: asAna },
+    });
+    expect(closed.status).toBe(403);
+    const opened = await call(box, "POST", "/time-sheets", {
+      token: asAna,
+      body: { attendanceType: "Present", submittedFor: "2026-03-03T00:00:00", employee: benId },
+    });
+    expect(opened.status).toBe(403);
+    const stored = box.sandbox.state.timesheets.find((s) => s.id === ben.id)!;
+    expect(stored.endAt).toBeNull();
+    expect(stored.startAt).toBe(new Date("2026-03-02T09:00:00").toISOString());
+    // her own she closes
+    const own = (await sheetOf(anaId)).body;
+    const ownClosed = await fetch(`${box.apiBaseUrl}/time-sheets/${own.id}`, {
+      method: "PATCH",
+      headers: { id_token: asAna },
+    });
+    expect(ownClosed.status).toBe(200);
+  });
+});
+
+describe("pays", () => {
+  it("are recorded only at the net pay their own details add up to", async () => {
+    const details = {
+      grossPay: 1000,
+      appliedEarnings: [{ name: "Bonus", value: 150.5 }],
+      appliedReimbursements: [{ name: "Fare", value: 20 }],
+      appliedDeduction: [{ name: "Loan", value: 70.25 }],
+      appliedMandatoryDeductions: [{ name: "Tax", value: 100 }],
+    };
+    const pay = (netPay: number, periodStart: string) =>
+      call(box, "POST", "/pay", {
+        token: asOwner,
+        body: {
+          calculationPeriod: "monthly",
+          business: ids.business,
+          employee: anaId,
+          periodStart,
+          periodEnd: periodStart,
+          netPay,
+          details,
+        },
+      });
+    for (const wrong of [1_000_000_000, 1000, -1]) expect((await pay(wrong, "2026-01-01")).status).toBe(400);
+    expect(
+      box.sandbox.state.pays.filter((p) => p.employee === anaId && p.periodStart === "2026-01-01"),
+    ).toHaveLength(0);
+    expect((await pay(1000.25, "2026-01-01")).status).toBe(201);
+  });
+});
+
+describe("PINs", () => {
+  it.each([
+    ["a colleague's", demoPins.ben],
+    ["the business's", demoPins.business],
+    ["one not of four digits", "12a4"],
+  ])("refuses an employee giving herself %s PIN", async (_what, pin) => {
+    const res = await call(box, "PATCH", `/employee/${anaId}`, { token: asAna, body: { pin } });
+    expect(res.status).toBe(400);
+    expect(JSON.stringify(res.body)).not.toContain("Ben");
+    expect(box.sandbox.state.employees.find((e) => e.id === anaId)!.pin).toBe(demoPins.ana);
+  });
+
+  it("takes a PIN that is nobody's", async () => {
+    const res = await call(box, "PATCH", `/employee/${anaId}`, { token: asAna, body: { pin: "4826" } });
+    expect(res.status).toBe(200);
+    expect(box.sandbox.state.employees.find((e) => e.id === anaId)!.pin).toBe("4826");
+  });
+});
+
+describe("staff records", () => {
+  it("give an employee without the right no one else's PIN or pay, and her own whole", async () => {
+    const list = (await call(box, "GET", "/employee?isActive=true", { token: asAna })).body as Record<
+      string,
+      any
+    >[];
+    const ben = list.find((e) => e.id === benId)!;
+    expect(ben.fullName).toBe("Ben Cruz");
+    expect(ben.pin).toBeUndefined();
+    expect(ben.vudurod).toBeUndefined();
+    const own = list.find((e) => e.id === anaId)!;
+    expect(own.pin).toBe(demoPins.ana);
+    expect(own.vudurod).toBeDefined();
+    const one = (await call(box, "GET", `/employee/${benId}`, { token: asAna })).body;
+    expect(one.pin).toBeUndefined();
+    expect(one.vudurod).toBeUndefined();
+    // her own record, which the register's offline PIN check keeps a verifier of
+    expect((await call(box, "GET", "/employee/me", { token: asAna })).body.pin).toBe(demoPins.ana);
+    // whoever manages employees reads them whole
+    const byOwner = (await call(box, "GET", `/employee/${benId}`, { token: asOwner })).body;
+    expect(byOwner.pin).toBe(demoPins.ben);
+  });
+
+  it("show clocked-in colleagues and the active user without their PINs", async () => {
+    const register = ids.register(1);
+    await call(box, "POST", `/cashRegister/${register}/clockIn`, {
+      token: asOwner,
+      body: { pin: demoPins.ben },
+    });
+    const list = (await call(box, "GET", "/cashRegister?join=clockedInEmployees", { token: asAna })).body;
+    const front = list.find((r: { id: string }) => r.id === register);
+    expect(front.clockedInEmployees).toEqual([{ id: benId, pin: "", fullName: "Ben Cruz" }]);
+    const active = (await call(box, "GET", `/cashRegister/${register}/activeUser`, { token: asAna })).body;
+    expect(active.pin).toBe("");
+    const text = JSON.stringify(await call(box, "GET", `/businesses/${ids.business}`, { token: asAna }));
+    expect(text).not.toContain(`"${demoPins.business}"`);
+  });
+});
+
+describe("units of measure and ids", () => {
+  it("keep another business's unit choices and ids apart from the demo business's", async () => {
+    const other = await otherOwner();
+    const units = async (token: string) =>
+      (await call(box, "GET", "/products/measurements", { token })).body as {
+        id: string;
+        isEnabled: boolean;
+      }[];
+    const before = await units(asOwner);
+    const shared = before.find((u) => u.isEnabled)!;
+    const toggled = await call(box, "PATCH", "/unit-of-measure/toggle", {
+      token: other.token,
+      body: { data: [{ id: shared.id, isEnabled: false }] },
+    });
+    expect(toggled.status).toBe(200);
+    expect((await units(other.token)).find((u) => u.id === shared.id)?.isEnabled).toBe(false);
+    expect(await units(asOwner)).toEqual(before);
+
+    // an id the demo business uses says nothing to another business, and stays the demo's own
+    const demoCustomer = box.sandbox.state.customers.find((c) => c._businessId === ids.business)!;
+    const made = await call(box, "POST", "/customer", {
+      token: other.token,
+      body: { id: demoCustomer.id, fullName: "Same id" },
+    });
+    expect(made.status).toBe(201);
+    const demo = await call(box, "GET", `/customer/${demoCustomer.id}`, { token: asOwner });
+    expect(demo.body.fullName).toBe(demoCustomer.fullName);
+  });
+});
+
+describe("query forms", () => {
+  it.each([
+    ["/cashRegister?cashRegisterLogs&clockedInEmployees", 400],
+    ["/cashRegister?join=cashRegisterLogs&join=clockedInEmployees", 200],
+    ["/cashRegister?join=everything", 400],
+    ["/cashRegister", 200],
+    ["/employee", 400],
+    ["/employee?isActive=false", 400],
+    ["/employee?isActive=true", 200],
+    ["/employee?isActive=true&extra=1", 400],
+    [`/employee?location=${ids.mainLocation}`, 200],
+    ["/employee?nameFilter=an&location=", 200],
+    ["/businesses/payrun", 400],
+    ["/businesses/payrun?calculationPeriod=Monthly", 400],
+    ["/businesses/payrun?calculationPeriod=Monthly&employmentType=Full", 200],
+    ["/businesses/payrun?calculationPeriod=Monthly&employmentType=Full&nameFilter=an", 200],
+    ["/businesses/payrun?calculationPeriod=Monthly&employmentType=Full&sort=pay", 400],
+  ])("GET %s answers %i", async (path, status) => {
+    expect((await call(box, "GET", path, { token: asOwner })).status).toBe(status);
+  });
+
+  it.each([
+    ["jpg", "application/octet-stream", 400],
+    ["jpg", "image/jpeg", 400],
+    ["jpg", "image/jpg", 200],
+    ["PNG", "image/PNG", 200],
+    ["pdf", "application/octet-stream", 200],
+  ])("takes a %s attachment sent as %s with %i", async (ext, type, status) => {
+    const link = await call(box, "POST", `/cash-register-transaction/upload-attachment?ext=${ext}`, {
+      token: asOwner,
+    });
+    expect(link.status).toBeLessThan(300);
+    const put = await fetch(link.body.uploadURL, {
+      method: "PUT",
+      headers: { "Content-Type": type },
+      body: new Uint8Array([1, 2, 3]),
+    });
+    expect(put.status).toBe(status);
+  });
+});
