@@ -285,10 +285,19 @@ describe("stock", () => {
 
   it("refuses an update with a key the POS never writes", async () => {
     const open = await sell([{ product: mug, quantity: 1 }], { orderStatus: "PENDING_OPEN_ORDER" });
-    for (const body of [{ _businessId: "other" }, { grandTotal: 1 }, { orderStatus: "DONE" }]) {
+    for (const body of [{ grandTotal: 1 }, { orderStatus: "DONE" }, { business: "another" }]) {
       const res = await as("PATCH", `/cartTransaction/pending/${open.body.data.id}`, body);
       expect(res.status).toBe(400);
     }
+    // the sandbox's own keys never arrive: the order stays the business's, still owing its total
+    const res = await as("PATCH", `/cartTransaction/pending/${open.body.data.id}`, {
+      _businessId: "another",
+      _stockTaken: true,
+    });
+    expect(res.status).toBe(200);
+    const kept = box.sandbox.state.cartTransactions.find((t) => t.id === open.body.data.id);
+    expect(kept).toMatchObject({ _businessId: ids.business, outstanding: 450 });
+    expect(kept?._stockTaken).not.toBe(true);
   });
 });
 
