@@ -2,18 +2,19 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import {
   chooseOtherMethod,
   isTablet,
+  owner,
   payExactCash,
   signInAndOpenPos,
   stored,
 } from "../checkout/checkout-support";
-import { expect, test } from "../support/test";
+import { expect, inApp, test } from "../support/test";
 
 // A trading day at the Main Street's front counter, read back through the screens a cashier uses:
 // the register opened with a float, sales of every kind (variants, add-ons, a line discount, a
 // promotion, a customer, cash with change, card, a split, an open ticket reopened and paid, a
-// delivery, two sales made offline), a partial money refund, a pay-in and a pay-out, the X reading,
-// and the close with the exact counted cash. Every figure is the test's own. The phone walks the
-// main road of it; a restart of the app between two offline sales is the last journey.
+// delivery, two sales made offline with a restart of the app in between), a partial money refund,
+// a pay-in and a pay-out, the X reading, and the close with the exact counted cash. Every figure is
+// the test's own. The phone walks the main road of it.
 
 const FLOAT = 1000;
 
@@ -281,14 +282,21 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   }
   await expect(page.getByTestId("sell-type")).not.toHaveText("Delivery");
 
-  // 9 and 10. offline: a croissant, then a regular latte; both are sent once the network is back
-  // (a restart between the two is the journey after this one)
+  // 9 and 10. offline: a croissant, a restart of the app, then a regular latte; both are sent once
+  // the network is back, each dated when it was sold. The app is kept by its worker and the sign-in
+  // for an offline start, as on a device used before.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => inApp(page, "offlineSignInReady", owner.email)).toBe(true);
   await context.setOffline(true);
   await expect(page.getByTestId("pos-offline-banner")).toBeVisible();
   await card(page, "Butter Croissant").click();
   await charge(page, 95);
   await payExactCash(page);
   await finish(page);
+  const croissantSoldBy = Date.now();
+  await page.reload();
+  await expect(page.getByTestId("pos-tablet")).toBeVisible();
+  await expect(page.getByTestId("pos-offline-banner")).toBeVisible();
   await card(page, "Caffè Latte").click();
   await page.getByTestId("variant-chip").filter({ hasText: "Regular" }).click();
   await page.getByTestId("add-to-cart").click();
@@ -307,6 +315,8 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   const sent = (await stored(request, "cart-transactions")).slice(-2);
   for (const sale of kept)
     sale.orderNumber = String(sent.find((s) => s.products[0]?.name === sale.name)?.orderNumber);
+  const croissantSale = sent.find((s) => s.products[0]?.name === "Butter Croissant");
+  expect(Date.parse(croissantSale?.createdAt)).toBeLessThanOrEqual(croissantSoldBy);
 
   // a partial money refund on Juan's mug: 100 back and the mug returned to the shelf
   const refunded = 100;
@@ -489,36 +499,4 @@ test("the main road of the day on a phone: sales read back, pay-in and pay-out, 
   await expect(confirm.getByTestId("confirm-variance")).toHaveText(amount(0));
   await confirm.getByTestId("confirm-close").click();
   await expect(page.getByText("Successfully closed the register")).toBeVisible();
-});
-
-// Until the offline start and its sync are in, a restart offline lands on Sign In ("Network Error").
-test.fixme("two sales offline with a restart of the app between them reach the back end once, dated when sold", async ({
-  page,
-  request,
-  context,
-}) => {
-  await signInAndOpenPos(page);
-  await context.setOffline(true);
-  await expect(page.getByTestId("pos-offline-banner")).toBeVisible();
-  await card(page, "Butter Croissant").click();
-  await charge(page, 95);
-  await payExactCash(page);
-  await finish(page);
-  const firstSoldBy = Date.now();
-  await page.reload();
-  await expect(page.getByTestId(isTablet(page) ? "pos-tablet" : "pos-dashboard-tabs")).toBeVisible();
-  await card(page, "Ceramic Mug").click();
-  await charge(page, 450);
-  await payExactCash(page);
-  await finish(page);
-  await context.setOffline(false);
-  await expect.poll(async () => (await stored(request, "cart-transactions")).length).toBe(2);
-  const sent = await stored(request, "cart-transactions");
-  const croissant = sent.find((s) => s.products[0]?.name === "Butter Croissant")!;
-  expect(Date.parse(croissant.createdAt)).toBeLessThanOrEqual(firstSoldBy);
-  expect(sent.map((s) => s.grandTotal).sort((a, b) => a - b)).toEqual([95, 450]);
-  // sent once each, also after the app starts again online
-  await page.reload();
-  await expect(page.getByTestId("product-card").first()).toBeVisible();
-  expect(await stored(request, "cart-transactions")).toHaveLength(2);
 });
