@@ -69,6 +69,7 @@ describe("loyalty at checkout", () => {
   it("a recorded sale takes the reward's points and the cash-back from the customer once", async () => {
     const sale = {
       id: "sale-1",
+      locationId: ids.mainLocation,
       products: [mug],
       paymentMethodCode: "CASH",
       customer: juan,

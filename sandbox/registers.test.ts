@@ -22,7 +22,6 @@ const as = (method: string, path: string, body?: unknown) =>
 async function sale(): Promise<void> {
   const res = await as("POST", "/cartTransaction", {
     id: "r-1",
-    orderNumber: "7",
     orderStatus: "COMPLETED",
     paymentMethodCode: "CASH",
     cashReceived: 500,
@@ -62,7 +61,8 @@ describe("kitchen displays", () => {
     }[];
     expect((first.body as unknown[]).length).toBe(1);
     expect(tickets.map((t) => [t.status, t.items.map((l) => l.item), t.cartTransaction.orderNumber])).toEqual(
-      [["OPEN", ["Butter Croissant"], "7"]],
+      // the first sale of the business has the first order number
+      [["OPEN", ["Butter Croissant"], "100001"]],
     );
   });
 

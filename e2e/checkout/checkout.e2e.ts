@@ -47,12 +47,12 @@ test("a cash sale is priced by the quote, paid with change and recorded once; of
 }) => {
   await signInAndOpenPos(page);
 
-  // 450 with VAT 12 % included and a 5 % tax added: 472.50 due; 500 tendered gives 27.50 change
+  // 450 with VAT 12 % included (the 5 % service charge is the mall's): 450.00 due; 500 tendered gives 50.00 change
   await chargeOneMug(page);
-  await expect(page.getByTestId("amount-due")).toHaveText(/472\.50/);
+  await expect(page.getByTestId("amount-due")).toHaveText(/450\.00/);
   await page.getByTestId("quick-cash").first().click();
   await expect(page.getByTestId("confirmation-received")).toHaveText(/500\.00/);
-  await expect(page.getByTestId("confirmation-change")).toHaveText(/27\.50/);
+  await expect(page.getByTestId("confirmation-change")).toHaveText(/50\.00/);
   await page.getByTestId("pay").dblclick();
   await expect(page.getByTestId("completed-order")).toBeVisible();
   await expect.poll(async () => (await recordedRequests(request)).length).toBe(1);
@@ -63,9 +63,9 @@ test("a cash sale is priced by the quote, paid with change and recorded once; of
     paymentMethodCode: "CASH",
     buxPaymentStatus: "PAID",
     orderStatus: "PENDING",
-    totalCartAmount: 472.5,
+    totalCartAmount: 450,
     cashReceived: 500,
-    cashChange: 27.5,
+    cashChange: 50,
     outstanding: 0,
     cashRegister: ids.register(1),
     products: [{ product: ids.product(4), quantity: 1 }],
@@ -75,7 +75,7 @@ test("a cash sale is priced by the quote, paid with change and recorded once; of
   // offline: priced on the device by the same rules, kept, and sent once when back online
   await context.setOffline(true);
   await chargeOneMug(page);
-  await expect(page.getByTestId("amount-due")).toHaveText(/472\.50/);
+  await expect(page.getByTestId("amount-due")).toHaveText(/450\.00/);
   await payExactCash(page);
   // exact cash gives no change: the tablet says 0.00, the phone shows no change line
   if (isTablet(page)) await expect(page.getByTestId("confirmation-change")).toHaveText(/0\.00/);
@@ -87,8 +87,8 @@ test("a cash sale is priced by the quote, paid with change and recorded once; of
   const offline = (await recordedRequests(request))[1];
   expect(offline).toMatchObject({
     paymentMethodCode: "CASH",
-    totalCartAmount: 472.5,
-    cashReceived: 472.5,
+    totalCartAmount: 450,
+    cashReceived: 450,
     cashChange: 0,
     outstanding: 0,
   });
@@ -103,11 +103,11 @@ test("cash below what is due is refused and nothing is recorded", async ({ page,
     await page.getByTestId("keypad-confirm").click();
   } else {
     // the phone asks on a page of its own, with the total to pay
-    await expect(page.getByTestId("cash-amount-total")).toContainText("472.50");
+    await expect(page.getByTestId("cash-amount-total")).toContainText("450.00");
     await page.getByTestId("cash-amount-field").fill("100");
     await page.getByTestId("cash-amount-save").click();
   }
-  // 100 against 472.50 gives no change: the page says the tender is short instead of a change of 0.00
+  // 100 against 450.00 gives no change: the page says the tender is short instead of a change of 0.00
   const short = "Cash Received is less than total amount";
   await expect(page.getByTestId("tender-short")).toHaveText(short);
   if (isTablet(page)) await expect(page.getByTestId("confirmation-change")).toHaveText("-");
@@ -128,7 +128,7 @@ test("a sale paid by one of the business's own methods is recorded as custom wit
     await page.getByTestId("keypad-exact").click();
     await page.getByTestId("keypad-confirm").click();
   } else {
-    await page.getByTestId("cash-amount-field").fill("472.50");
+    await page.getByTestId("cash-amount-field").fill("450.00");
     await page.getByTestId("cash-amount-save").click();
   }
   // the phone names the method by its display name
@@ -140,7 +140,7 @@ test("a sale paid by one of the business's own methods is recorded as custom wit
     paymentMethodCode: "CUSTOM",
     paymentChannel: "gcash",
     buxPaymentStatus: "PAID",
-    totalCartAmount: 472.5,
+    totalCartAmount: 450,
   });
 });
 

@@ -59,8 +59,8 @@ test("a delivery sale takes its details from the form, and what is due counts th
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
   await page.getByTestId("charge").click();
   await expect(page.getByTestId(isTablet(page) ? "payment-screen" : "payment-page")).toBeVisible();
-  // the mug's ₱ 472.50 and the ₱ 50 fee
-  await expect(page.getByTestId("amount-due")).toContainText("522.50");
+  // the mug's ₱ 450.00 and the ₱ 50 fee
+  await expect(page.getByTestId("amount-due")).toContainText("500.00");
   await payExactCash(page);
   await page.getByTestId("pay").click();
   await expect(page.getByTestId("completed-order")).toBeVisible();

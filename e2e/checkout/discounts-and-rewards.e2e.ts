@@ -30,7 +30,7 @@ test("a reward and part of the cash-back are redeemed at the payment stage and r
   await expect(page.getByTestId("sale-customer")).toHaveText("Juan Dela Cruz");
   await page.getByTestId("charge").click();
   const due = page.getByTestId("amount-due");
-  await expect(due).toHaveText(/472\.50/);
+  await expect(due).toHaveText(/450\.00/);
 
   await page.getByTestId("payment-tab-rewards").click();
   // 100 of the customer's 120 points buy 10 off
@@ -48,7 +48,7 @@ test("a reward and part of the cash-back are redeemed at the payment stage and r
     await page.getByTestId("reward-save").click();
     await expect(page.getByTestId("reward-page")).toBeHidden();
   }
-  await expect(due).toHaveText(/462\.50/);
+  await expect(due).toHaveText(/440\.00/);
 
   // 5 of the 25.50 cash-back; more than the balance is refused
   await page.getByTestId("open-cashback").click();
@@ -69,7 +69,7 @@ test("a reward and part of the cash-back are redeemed at the payment stage and r
     await page.getByTestId("cashback-page").getByRole("button", { name: "Close" }).click();
     await expect(page.getByTestId("cashback-page")).toBeHidden();
   }
-  await expect(due).toHaveText(/457\.50/);
+  await expect(due).toHaveText(/435\.00/);
 
   await payExactCash(page);
   await page.getByTestId("pay").click();
@@ -91,7 +91,7 @@ test("a promotion on offer is applied, removed and replaced, and the sale names 
   if (!tablet) await page.getByTestId("cart-bar").click();
   await page.getByTestId("charge").click();
   const due = page.getByTestId("amount-due");
-  await expect(due).toHaveText(/472\.50/);
+  await expect(due).toHaveText(/450\.00/);
   await page.getByTestId("payment-tab-discounts").click();
 
   // the expired and the paused promotions are not offered
@@ -103,24 +103,24 @@ test("a promotion on offer is applied, removed and replaced, and the sale names 
   if (tablet) {
     // a ticked row changes nothing until "select"
     await entries.filter({ hasText: "WELCOME10" }).getByRole("checkbox").check();
-    await expect(due).toHaveText(/472\.50/);
+    await expect(due).toHaveText(/450\.00/);
     await page.getByTestId("promotion-select").click();
-    await expect(due).toHaveText(/425\.25/);
+    await expect(due).toHaveText(/405\.00/);
     await page.getByTestId("promotion-clear").click();
-    await expect(due).toHaveText(/472\.50/);
+    await expect(due).toHaveText(/450\.00/);
     await entries.filter({ hasText: "FIFTYOFF" }).getByRole("checkbox").check();
     await page.getByTestId("promotion-select").click();
   } else {
     await entries.filter({ hasText: "WELCOME10" }).click();
-    await expect(due).toHaveText(/425\.25/);
+    await expect(due).toHaveText(/405\.00/);
     // a tap on the applied one removes it
     await entries.filter({ hasText: "WELCOME10" }).click();
-    await expect(due).toHaveText(/472\.50/);
+    await expect(due).toHaveText(/450\.00/);
     await page.getByTestId("promotion-search").fill("fifty");
     await expect(entries).toHaveCount(1);
     await entries.click();
   }
-  await expect(due).toHaveText(/422\.50/);
+  await expect(due).toHaveText(/400\.00/);
 
   await payExactCash(page);
   await page.getByTestId("pay").click();

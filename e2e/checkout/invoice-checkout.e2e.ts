@@ -16,7 +16,7 @@ test("a sale paid by invoice is recorded as owed and raises a numbered draft inv
   await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
   await page.getByTestId("charge").click();
-  await expect(page.getByTestId("amount-due")).toHaveText(/472\.50/);
+  await expect(page.getByTestId("amount-due")).toHaveText(/450\.00/);
   await chooseOtherMethod(page, "invoice");
 
   const form = page.getByTestId("invoice-form");

@@ -16,13 +16,13 @@ test("a sale is split between cash and card, each part charged on the order, and
   await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
   await page.getByTestId("charge").click();
-  await expect(page.getByTestId("amount-due")).toHaveText(/472\.50/);
+  await expect(page.getByTestId("amount-due")).toHaveText(/450\.00/);
   await chooseOtherMethod(page, "split");
 
   const screen = page.getByTestId("split-order-screen");
   const rows = screen.getByTestId("split-entry");
   await expect(rows).toHaveCount(2);
-  const half = (472.5 / 2).toFixed(2);
+  const half = (450 / 2).toFixed(2);
   await expect(rows.nth(0).getByTestId("split-entry-amount")).toContainText(half);
   await expect(rows.nth(1).getByTestId("split-entry-amount")).toContainText(half);
   // the cart waits on the back end as an open order
@@ -31,13 +31,15 @@ test("a sale is split between cash and card, each part charged on the order, and
 
   // 200 in cash: the keypad opens at the row's amount, and the other part takes the rest
   await rows.nth(0).getByTestId("split-entry-amount").click();
-  await expect(page.getByTestId("keypad-entry")).toHaveText(half);
-  for (let i = 0; i < half.length; i++) await page.getByTestId("keypad-DEL").click();
+  // the keypad starts from the amount as a number: a whole one without decimals
+  const entry = String(450 / 2);
+  await expect(page.getByTestId("keypad-entry")).toHaveText(entry);
+  for (let i = 0; i < entry.length; i++) await page.getByTestId("keypad-DEL").click();
   await expect(page.getByTestId("keypad-entry")).toHaveText("0");
   for (const key of ["2", "0", "0"]) await page.getByTestId(`keypad-${key}`).click();
   await page.getByTestId("keypad-confirm").click();
   await expect(rows.nth(0).getByTestId("split-entry-amount")).toContainText("200.00");
-  await expect(rows.nth(1).getByTestId("split-entry-amount")).toContainText((472.5 - 200).toFixed(2));
+  await expect(rows.nth(1).getByTestId("split-entry-amount")).toContainText((450 - 200).toFixed(2));
   await expect(screen.getByTestId("split-difference")).toHaveCount(0);
 
   // a third part of 0 leaves the sum as it was; its charge is refused
@@ -63,7 +65,7 @@ test("a sale is split between cash and card, each part charged on the order, and
   expect(sale.outstanding).toBe(0);
   expect(sale.payments).toEqual([
     { amount: 200, paymentMethodCode: "CASH" },
-    { amount: 272.5, paymentMethodCode: "CREDIT_CARD" },
+    { amount: 250, paymentMethodCode: "CREDIT_CARD" },
   ]);
   expect(sale.splitPaymentDetails.map((e: { status: string }) => e.status)).toEqual(["PAID", "PAID"]);
 });

@@ -57,7 +57,7 @@ test("a reward set up in the loyalty pages is redeemed at the POS", async ({ pag
   await expect(page.getByTestId("sale-customer")).toHaveText("Juan Dela Cruz");
   await page.getByTestId("charge").click();
   const due = page.getByTestId("amount-due");
-  await expect(due).toHaveText(/472\.50/);
+  await expect(due).toHaveText(/450\.00/);
 
   await page.getByTestId("payment-tab-rewards").click();
   await page.getByTestId("open-rewards").click();
@@ -71,7 +71,7 @@ test("a reward set up in the loyalty pages is redeemed at the POS", async ({ pag
     await page.getByTestId("reward-save").click();
     await expect(page.getByTestId("reward-page")).toBeHidden();
   }
-  await expect(due).toHaveText(/452\.50/);
+  await expect(due).toHaveText(/430\.00/);
 
   const pointsBefore = await customerPoints(request, ids.customer(1));
   await payExactCash(page);

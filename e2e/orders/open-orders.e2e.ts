@@ -63,7 +63,7 @@ test("the cart is saved under a ticket, reopened from the open orders and paid; 
   }
   await expect(page.getByTestId("open-orders")).toBeHidden();
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
-  await expect(page.getByTestId("cart-total")).toHaveText(/472\.50/);
+  await expect(page.getByTestId("cart-total")).toHaveText(/450\.00/);
   await page.getByTestId("charge").click();
   await page.getByTestId("quick-cash").first().click();
   await page.getByTestId("pay").click();

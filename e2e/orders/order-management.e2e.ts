@@ -47,9 +47,9 @@ async function saveOpenOrder(request: APIRequestContext): Promise<string> {
       paymentMethodCode: "CASH",
       locationId: ids.mainLocation,
       cashRegister: ids.register(1),
-      totalCartAmount: 472.5,
+      totalCartAmount: 450,
       totalItemQuantity: 1,
-      outstanding: 472.5,
+      outstanding: 450,
       products: [{ product: ids.product(4), quantity: 1, notes: "" }],
     },
   });

@@ -60,7 +60,7 @@ test("the tablet cart's summary breaks the total down, and its bill shows the ca
   const card = (name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
   await card("Ceramic Mug").click();
   await card("Ceramic Mug").click();
-  await expect(page.getByTestId("cart-total")).toHaveText(/945\.00/);
+  await expect(page.getByTestId("cart-total")).toHaveText(/900\.00/);
   // the cart's own summary breaks the total down
   const summary = page.getByTestId("summary-row");
   await expect(summary.filter({ hasText: "Subtotal" })).toBeVisible();
@@ -73,7 +73,7 @@ test("the tablet cart's summary breaks the total down, and its bill shows the ca
   await expect(bill.getByTestId("bill-cashier")).toContainText("/Front Counter");
   await expect(bill.getByTestId("bill-line-count")).toHaveText("1");
   await expect(bill.getByTestId("bill-line")).toHaveText([/2x Ceramic Mug.*900\.00/]);
-  await expect(bill.getByTestId("bill-subtotal")).toContainText("945.00");
+  await expect(bill.getByTestId("bill-subtotal")).toContainText("900.00");
   await bill.getByTestId("bill-print").click();
   await expect(bill).toBeHidden();
 });

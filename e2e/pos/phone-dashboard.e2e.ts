@@ -62,7 +62,7 @@ test("the phone payment page: quick cash, the chosen method's chip, tabs that st
   await bar.click();
   await page.getByTestId("charge").click();
   await expect(page.getByTestId("payment-page")).toBeVisible();
-  await expect(page.getByTestId("amount-due")).toHaveText(/472\.50/);
+  await expect(page.getByTestId("amount-due")).toHaveText(/450\.00/);
 
   // nothing chosen yet: no change line, and nothing to process
   await expect(page.getByTestId("change-line")).toBeHidden();
@@ -71,17 +71,17 @@ test("the phone payment page: quick cash, the chosen method's chip, tabs that st
   // the panel rises to its resting place and breaks the total down by tax
   const panel = page.getByTestId("payment-panel");
   await expect(panel).toHaveAttribute("data-share", "0.3");
-  await expect(panel.getByTestId("quote-row").first()).toContainText("472.50");
+  await expect(panel.getByTestId("quote-row").first()).toContainText("450.00");
   await expect(panel.getByTestId("quote-row").filter({ hasText: "Taxes 1 item(s)" })).toBeVisible();
   await expect(panel.getByTestId("quote-row").filter({ hasText: "VAT 12%" })).toBeVisible();
 
-  // 472.50 due: the quick amounts are 500 and 1,000
+  // 450.00 due: the quick amounts are 500 and 1,000
   const quick = page.getByTestId("quick-cash");
   await expect(quick).toHaveText(["500.00", "1,000.00"]);
   await quick.first().click();
   await expect(page.getByTestId("confirmation-method")).toHaveText("Cash");
   await expect(page.getByTestId("confirmation-received")).toHaveText(/500\.00/);
-  await expect(page.getByTestId("change-line")).toHaveText("Change: 27.50");
+  await expect(page.getByTestId("change-line")).toHaveText("Change: 50.00");
   // a chosen method disables the quick cards until its chip is closed
   await expect(page.getByTestId("cash-exact")).toBeDisabled();
   await page.getByTestId("clear-method").click();
@@ -110,7 +110,7 @@ test("the phone payment page: quick cash, the chosen method's chip, tabs that st
   await expect(page.getByTestId("payment-page")).toBeHidden();
   await expect.poll(async () => (await recordedRequests(request)).length).toBe(1);
   const [sale] = await recordedRequests(request);
-  expect(sale).toMatchObject({ paymentMethodCode: "CASH", cashReceived: 472.5, notes: "Gift wrap" });
+  expect(sale).toMatchObject({ paymentMethodCode: "CASH", cashReceived: 450, notes: "Gift wrap" });
   await page.getByTestId("new-sale").click();
   await expect(page.getByTestId("pos-dashboard-tabs")).toBeVisible();
   await expect(page.getByTestId("cart-bar-count")).toHaveText("0 Product");

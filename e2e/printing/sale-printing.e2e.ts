@@ -35,7 +35,7 @@ test("a paid sale prints its receipt on the receipt printer, and an open order i
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
   await page.getByTestId("charge").click();
   await expect(page.getByTestId(isTablet(page) ? "payment-screen" : "payment-page")).toBeVisible();
-  await expect(page.getByTestId("amount-due")).toHaveText(/472\.50/);
+  await expect(page.getByTestId("amount-due")).toHaveText(/450\.00/);
   await page.getByTestId("quick-cash").first().click();
   await page.getByTestId("pay").click();
   await expect(page.getByTestId("completed-order")).toBeVisible();
@@ -43,8 +43,8 @@ test("a paid sale prints its receipt on the receipt printer, and an open order i
   // the receipt names the line and the amounts the quote gave; nothing reached the kitchen
   await expect.poll(async () => (await printed(page, RECEIPT)).join("\n")).toMatch(/Ceramic Mug/);
   const receipt = (await printed(page, RECEIPT)).join("\n");
-  expect(receipt).toMatch(/472\.50/);
-  expect(receipt).toMatch(/27\.50/);
+  expect(receipt).toMatch(/450\.00/);
+  expect(receipt).toMatch(/50\.00/);
   expect(await printed(page, KITCHEN)).toEqual([]);
 
   await page.getByTestId("new-sale").click();

@@ -47,10 +47,10 @@ test("the second window shows the shop, the priced cart, and a fresh screen afte
   await page.getByTestId("cds-page").getByRole("button", { name: "back" }).click();
   await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
   await expect(cds.getByTestId("cds-line")).toHaveText([/Ceramic Mug x 1\s*450\.00/]);
-  await expect(cds.getByTestId("cds-total")).toHaveText("472.50");
+  await expect(cds.getByTestId("cds-total")).toHaveText("450.00");
   await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
   await expect(cds.getByTestId("cds-line")).toHaveText([/Ceramic Mug x 2\s*900\.00/]);
-  await expect(cds.getByTestId("cds-total")).toHaveText("945.00");
+  await expect(cds.getByTestId("cds-total")).toHaveText("900.00");
 
   await page.getByTestId("charge").click();
   await page.getByTestId("quick-cash").first().click();

@@ -18,13 +18,12 @@ async function token(request: APIRequestContext): Promise<string> {
   return (await login.json()).authenticationResult.IdToken as string;
 }
 
-/** A sale of two croissants and a mug at the main location, as the POS records it. */
-async function recordSale(request: APIRequestContext): Promise<void> {
+/** A sale of two croissants and a mug at the main location, as the POS records it; its order number. */
+async function recordSale(request: APIRequestContext): Promise<string> {
   const reply = await request.post("/api/cartTransaction", {
     headers: { id_token: await token(request) },
     data: {
       id: `sale-${Date.now()}`,
-      orderNumber: "1042",
       orderStatus: "COMPLETED",
       isWalkIn: true,
       customerName: "Walk-in",
@@ -41,6 +40,8 @@ async function recordSale(request: APIRequestContext): Promise<void> {
     },
   });
   expect(reply.status()).toBe(201);
+  // the back end numbers the sale
+  return (await reply.json()).data.orderNumber as string;
 }
 
 async function signIn(page: Page, phone = false): Promise<void> {
@@ -88,10 +89,10 @@ test("a pastry display shows a sale's pastry lines and moves them through open, 
   await expect(page.getByTestId("kds-ticket")).toHaveCount(0);
 
   // the sale is recorded elsewhere: the screen learns of it through its polling
-  await recordSale(request);
+  const orderNumber = await recordSale(request);
   const ticket = page.getByTestId("kds-ticket");
   await expect(ticket).toHaveCount(1, { timeout: 20_000 });
-  await expect(ticket).toContainText("#1042");
+  await expect(ticket).toContainText(`#${orderNumber}`);
   await expect(ticket.getByTestId("kds-line")).toHaveText([/2 x\s*Butter Croissant\s*warm/]);
 
   await ticket.getByTestId("kds-hold").click();

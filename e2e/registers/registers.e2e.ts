@@ -80,7 +80,7 @@ test("a session's figures add up from opening to the Z report, and the POS switc
   await page.getByTestId("cash-back").click();
   await expect(page.getByTestId("cash-management")).toBeHidden();
 
-  // a cash sale: 472.50 paid with 500
+  // a cash sale: 450.00 paid with 500
   await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
   await page.getByTestId("charge").click();
   await page.getByTestId("quick-cash").first().click();
@@ -88,10 +88,10 @@ test("a session's figures add up from opening to the Z report, and the POS switc
   await expect(page.getByTestId("completed-order")).toBeVisible();
   await page.getByTestId("new-sale").click();
 
-  // 1000 + 472.50 + 250.50 − 30 = 1693.00 expected in the drawer
+  // 1000 + 450.00 + 250.50 − 30 = 1670.50 expected in the drawer
   await menu(page, "Close Register");
   await expect(page.getByTestId("details-opening")).toHaveText(/1,000\.00/);
-  await expect(page.getByTestId("details-cash-sales")).toHaveText(/472\.50/);
+  await expect(page.getByTestId("details-cash-sales")).toHaveText(/450\.00/);
   await expect(page.getByTestId("details-pay-ins")).toHaveText(/250\.50/);
   await expect(page.getByTestId("details-pay-outs")).toHaveText(/30\.00/);
 
@@ -99,17 +99,17 @@ test("a session's figures add up from opening to the Z report, and the POS switc
   await expect(page.getByTestId("xz-report-page")).toBeVisible();
   await expect(page.getByText("X-Report Details")).toBeVisible();
   await expect(page.getByTestId("xz-pay-ins")).toHaveText(/250\.50/);
-  await expect(page.getByTestId("xz-cash-difference")).toHaveText(/1,693\.00/);
+  await expect(page.getByTestId("xz-cash-difference")).toHaveText(/1,670\.50/);
   await page.getByTestId("xz-report-page").getByRole("button", { name: "back" }).click();
   await expect(page.getByTestId("xz-report-page")).toBeHidden();
 
   await menu(page, "Close Register");
-  await keys(page, "register-key", ["1", "6", "9", "0"]);
+  await keys(page, "register-key", ["1", "6", "6", "7", ".", "5"]);
   await expect(page.getByTestId("details-variance")).toHaveText(/3\.00/);
   await page.getByTestId("register-confirm").click();
   const confirm = page.getByTestId("confirm-close-register");
-  await expect(confirm.getByTestId("confirm-counted")).toHaveText(/1,690\.00/);
-  await expect(confirm.getByTestId("confirm-expected")).toHaveText(/1,693\.00/);
+  await expect(confirm.getByTestId("confirm-counted")).toHaveText(/1,667\.50/);
+  await expect(confirm.getByTestId("confirm-expected")).toHaveText(/1,670\.50/);
   await expect(confirm.getByTestId("confirm-variance")).toHaveText(/3\.00/);
   await confirm.getByTestId("confirm-close").click();
   await expect(dialog).toBeHidden();
@@ -120,7 +120,7 @@ test("a session's figures add up from opening to the Z report, and the POS switc
   await menu(page, "Open Register");
   await page.getByTestId("print-xz-report").click();
   await expect(page.getByText("Z-Report Details")).toBeVisible();
-  await expect(page.getByTestId("xz-closing")).toHaveText(/1,690\.00/);
+  await expect(page.getByTestId("xz-closing")).toHaveText(/1,667\.50/);
   await expect(page.getByTestId("xz-cash-difference")).toHaveText(/3\.00/);
   await expect(page.getByTestId("xz-sold")).toContainText("Ceramic Mug");
   await page.getByTestId("xz-print").click();

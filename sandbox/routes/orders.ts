@@ -1,13 +1,13 @@
 import { randomUUID } from "node:crypto";
+import { withoutInternalKeys } from "../books/body";
+import { isObject, numberOr } from "../books/pricing";
+import { giveBackStock, OPEN, paidOf, refundedOf, returnUnits, saleView, updateOrder } from "../books/sales";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
-import { saleView } from "./checkout";
 
 // Orders after the cart: open orders and their tickets and tables, order states, payments and
 // cancellations, refunds, receipts sent, and the appointments of booked services.
-
-const OPEN = "PENDING_OPEN_ORDER";
 
 /** The back end moves an order on by its own rules; the POS only asks for the next step. */
 const NEXT_STATUS: Record<string, string> = {
@@ -21,10 +21,6 @@ const NEXT_STATUS: Record<string, string> = {
   PICKED_UP: "DONE",
   DELIVERED: "DONE",
 };
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function saleOf(ctx: RouteContext, id: string): ScopedRecord {
   const sale = findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, id);
@@ -81,6 +77,7 @@ export function orderRoutes(router: Router): void {
   router.get("/cartTransaction/order-status/:status/transactions", (ctx) => {
     const location = ctx.query.get("location");
     return ofBusiness(ctx.box.state.cartTransactions, ctx.businessId)
+      .filter((t) => t._deleted !== true)
       .filter((t) => t.orderStatus === ctx.params.status && (!location || t.locationId === location))
       .map((t) => orderView(ctx, t));
   });
@@ -93,6 +90,7 @@ export function orderRoutes(router: Router): void {
     if (!["createdAt", "updatedAt", "pickupTime"].includes(by))
       throw HttpError.badRequest(["filterBy is not valid"]);
     return ofBusiness(ctx.box.state.cartTransactions, ctx.businessId)
+      .filter((t) => t._deleted !== true)
       .filter((t) => !location || t.locationId === location)
       .filter((t) => {
         if (!range) return true;
@@ -160,23 +158,16 @@ export function orderRoutes(router: Router): void {
 
   router.delete("/cartTransaction/:id", (ctx) => {
     const sale = saleOf(ctx, ctx.params.id);
+    giveBackStock(ctx, sale);
     const list = ctx.box.state.cartTransactions;
     list.splice(list.indexOf(sale), 1);
     return { success: true };
   });
 
-  // An update of a recorded order: the fields sent replace the stored ones.
+  // An update of an order (its pick-up time, tables, notes…): the body the POS writes, whole.
   router.patch("/cartTransaction/:id", (ctx) => {
     const sale = saleOf(ctx, ctx.params.id);
-    const body = bodyOf(ctx);
-    if ("products" in body && (!Array.isArray(body.products) || body.products.length === 0))
-      throw HttpError.badRequest(["products should not be empty"]);
-    if ("pickupTime" in body && Number.isNaN(Date.parse(String(body.pickupTime))))
-      throw HttpError.badRequest(["pickupTime must be a date"]);
-    const { id: _id, business: _business, ...fields } = body;
-    Object.assign(sale, fields, { updatedAt: new Date().toISOString() });
-    const updates = Array.isArray(sale._updates) ? sale._updates : [];
-    sale._updates = [...updates, structuredClone(body)];
+    updateOrder(ctx, sale, bodyOf(ctx));
     return new Reply(200, { data: orderView(ctx, sale) });
   });
 
@@ -291,10 +282,10 @@ export function orderRoutes(router: Router): void {
     const sale = saleOf(ctx, String(body.cartTransactionId ?? ""));
     if (!["FULL", "ITEM", "FUNDS"].includes(String(body.refundType)))
       throw HttpError.badRequest(["refundType is not valid"]);
+    if (sale.orderStatus === OPEN || sale.orderStatus === "CANCELLED" || sale.orderStatus === "VOID")
+      throw HttpError.badRequest(["the order is not a sale"]);
     const amount = typeof body.amount === "number" ? body.amount : Number.NaN;
-    const paid = typeof sale.totalCartAmount === "number" ? sale.totalCartAmount : 0;
-    if (!(amount >= 0) || amount > paid + 1e-9)
-      throw HttpError.badRequest(["amount must be between 0 and the order total"]);
+    checkRefundAmount(ctx, sale, amount);
     if (!Array.isArray(body.refundItem)) throw HttpError.badRequest(["refundItem must be a list"]);
     const pending = ofBusiness(ctx.box.state.refunds, ctx.businessId).some(
       (r) => r._orderId === sale.id && r.status === "PENDING",
@@ -321,12 +312,22 @@ export function orderRoutes(router: Router): void {
       if (!refund) throw HttpError.notFound("Refund not found");
       if (refund.status !== "PENDING") throw HttpError.badRequest(["the refund is already decided"]);
       const sale = saleOf(ctx, String(refund._orderId));
-      refund.status = decision === "accept" ? "REFUNDED" : "REJECTED";
-      if (decision === "accept" && isObject(ctx.body)) {
-        if (Array.isArray(ctx.body.refundItem))
-          refund.refundIem = refundedLines(ctx, sale, ctx.body.refundItem);
-        if (typeof ctx.body.amount === "number") refund.amount = ctx.body.amount;
+      if (decision === "accept") {
+        if (isObject(ctx.body)) {
+          if (typeof ctx.body.amount === "number") {
+            checkRefundAmount(ctx, sale, ctx.body.amount, refund);
+            refund.amount = ctx.body.amount;
+          }
+          if (Array.isArray(ctx.body.refundItem))
+            refund.refundIem = refundedLines(ctx, sale, ctx.body.refundItem, refund);
+        }
+        // the units that came back in sellable condition go back into the stock
+        for (const item of Array.isArray(refund.refundIem) ? refund.refundIem.filter(isObject) : [])
+          if (isObject(item.orderedProduct))
+            returnUnits(ctx, sale, item.orderedProduct, numberOr(item.quantityReceived, 0));
+        refund.decidedAt = new Date().toISOString();
       }
+      refund.status = decision === "accept" ? "REFUNDED" : "REJECTED";
       sale.orderStatus = decision === "accept" ? "RETURN_ACCEPTED" : "RETURN_REJECTED";
       return { success: true };
     });
@@ -363,7 +364,7 @@ export function orderRoutes(router: Router): void {
       );
       if (earlier) return new Reply(200, appointmentView(ctx, earlier));
     }
-    const { businessId: _b, ...fields } = body;
+    const { businessId: _b, ...fields } = withoutInternalKeys(body);
     const appointment: ScopedRecord = {
       ...(bookingKey ? { _bookingKey: bookingKey } : {}),
       ...fields,
@@ -378,15 +379,47 @@ export function orderRoutes(router: Router): void {
   });
 }
 
+/** A refund's money: at most what was paid less what was refunded before. */
+function checkRefundAmount(ctx: RouteContext, sale: ScopedRecord, amount: number, except?: ScopedRecord) {
+  const left = Math.max(0, paidOf(sale) - refundedOf(ctx, sale, except));
+  if (!(amount >= 0) || Math.round(amount * 100) > Math.round(left * 100))
+    throw HttpError.badRequest([
+      `amount must be between 0 and ${Math.round(left * 100) / 100}, what is left to refund`,
+    ]);
+}
+
+/** The units of an ordered line that earlier refunds took back. */
+function returnedBefore(
+  ctx: RouteContext,
+  sale: ScopedRecord,
+  lineId: unknown,
+  except?: ScopedRecord,
+): number {
+  let units = 0;
+  for (const r of ofBusiness(ctx.box.state.refunds, ctx.businessId)) {
+    if (r._orderId !== sale.id || r === except || r.status !== "REFUNDED") continue;
+    for (const item of Array.isArray(r.refundIem) ? r.refundIem.filter(isObject) : [])
+      if (isObject(item.orderedProduct) && item.orderedProduct.id === lineId)
+        units += numberOr(item.quantity, 0);
+  }
+  return units;
+}
+
 /** The refunded lines as the order shows them: each with its ordered line. */
-function refundedLines(ctx: RouteContext, sale: ScopedRecord, items: unknown[]): JsonObject[] {
+function refundedLines(
+  ctx: RouteContext,
+  sale: ScopedRecord,
+  items: unknown[],
+  except?: ScopedRecord,
+): JsonObject[] {
   const lines = (saleView(ctx, sale).orderedProducts as JsonObject[]) ?? [];
   return items.filter(isObject).map((item) => {
     const line = lines.find((l) => l.productId === item.productId);
     if (!line) throw HttpError.badRequest([`product ${String(item.productId)} is not in the order`]);
     const received = typeof item.stockReceived === "number" ? item.stockReceived : 0;
     const damaged = typeof item.stockDamaged === "number" ? item.stockDamaged : 0;
-    if (received < 0 || damaged < 0 || received + damaged > Number(line.quantity))
+    const left = Number(line.quantity) - returnedBefore(ctx, sale, line.id, except);
+    if (received < 0 || damaged < 0 || received + damaged > left)
       throw HttpError.badRequest(["returned units must be between 0 and the quantity ordered"]);
     return {
       quantity: received + damaged,

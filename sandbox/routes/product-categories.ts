@@ -290,6 +290,8 @@ export function productCategoryRoutes(router: Router): void {
       if (ctx.query.getAll("join").includes("productTaxes")) {
         const ids = Array.isArray(t._productIds) ? t._productIds : [];
         view.products = ids.map((id) => ({ id, isActive: true, createdAt: t.createdAt }));
+        // the POS reads a tax's products from its per-product entries
+        view.productTaxes = ids.map((id) => ({ product: { id }, isActive: true }));
       }
       return view;
     }),

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { deflateSync } from "node:zlib";
 import QRCode from "qrcode";
+import { withoutInternalKeys } from "../books/body";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
 import {
@@ -208,7 +209,7 @@ function productFields(ctx: RouteContext, body: unknown): JsonObject {
   }));
   const { _businessId, ...categoryView } = category as ScopedRecord;
   return {
-    ...rest,
+    ...withoutInternalKeys(rest),
     category: categoryView,
     productLocation: places.map(({ id, ...p }) => ({ ...p, locationId: id })),
     productOptions: options,
@@ -486,7 +487,7 @@ export function productRoutes(router: Router): void {
       throw HttpError.badRequest(["productVariant must be a variant of the product"]);
     const opening = isOpeningBatch(ctx, product, body);
     const delivery: ScopedRecord = {
-      ...body,
+      ...withoutInternalKeys(body),
       id: randomUUID(),
       _businessId: ctx.businessId,
       createdAt: new Date().toISOString(),
@@ -510,7 +511,7 @@ export function productRoutes(router: Router): void {
       location: String(delivery.location),
       variant: delivery.productVariant,
     };
-    Object.assign(delivery, body, {
+    Object.assign(delivery, withoutInternalKeys(body), {
       id: delivery.id,
       _businessId: delivery._businessId,
       product: delivery.product,
@@ -620,7 +621,11 @@ function checkTransfer(ctx: RouteContext, body: unknown): CheckedTransfer {
 }
 
 function applyTransfer(ctx: RouteContext, t: CheckedTransfer): JsonObject {
-  const transfer: ScopedRecord = { ...t.body, id: randomUUID(), _businessId: ctx.businessId };
+  const transfer: ScopedRecord = {
+    ...withoutInternalKeys(t.body),
+    id: randomUUID(),
+    _businessId: ctx.businessId,
+  };
   ctx.box.state.stockTransfers.push(transfer);
   if (t.product.nonInventory !== true) {
     moveStock(t.product, t.body.productVariant, t.from, -t.amount);
@@ -681,7 +686,7 @@ function placeOf(product: JsonObject, variantId: unknown, locationId: string): J
 }
 
 /** Moves the stock in hand of a product (or variant) at a location, opening its entry there when needed. */
-function moveStock(product: JsonObject, variantId: unknown, locationId: string, delta: number): void {
+export function moveStock(product: JsonObject, variantId: unknown, locationId: string, delta: number): void {
   if (delta === 0 || product.nonInventory === true) return;
   const places = placesOf(product, variantId);
   if (!places) return;

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { BodyCheck } from "../body-check";
+import { isSale, paidOf } from "../books/sales";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
 import {
@@ -64,14 +65,18 @@ function saleRegister(sale: ScopedRecord): unknown {
   return isObject(sale.cashRegister) ? sale.cashRegister.id : sale.cashRegister;
 }
 
-/** The cash a sale left in the drawer; what it was paid for other methods. */
-function paid(sale: ScopedRecord): number {
-  const received = typeof sale.cashReceived === "number" ? sale.cashReceived : undefined;
-  const change = typeof sale.cashChange === "number" ? sale.cashChange : 0;
-  if (sale.paymentMethodCode === "CASH" && received !== undefined && received > 0)
-    return cents(received - change);
-  const amount = typeof sale.totalCartAmount === "number" ? sale.totalCartAmount : 0;
-  return cents(amount);
+/**
+ * What a sale took, per payment method: the parts recorded on it (a split's parts, payments of a
+ * sale paid later), else its method for what was paid.
+ */
+function tendersOf(sale: ScopedRecord): Map<string, number> {
+  const out = new Map<string, number>();
+  const put = (code: string, amount: number) => out.set(code, cents((out.get(code) ?? 0) + amount));
+  const payments = Array.isArray(sale.payments) ? sale.payments.filter(isObject) : [];
+  if (payments.length > 0)
+    for (const p of payments) put(String(p.paymentMethodCode), typeof p.amount === "number" ? p.amount : 0);
+  else put(String(sale.paymentMethodCode), paidOf(sale));
+  return out;
 }
 
 function within(iso: unknown, from: number, to: number): boolean {
@@ -97,37 +102,64 @@ function summaryOf(list: ScopedRecord[]): { in: number; out: number } {
   return { in: sumOf("IN"), out: sumOf("OUT") };
 }
 
-/** The figures of one session, built from the sales and pay-ins/outs of its time. */
+/** When an order became a sale (an open order when it was settled). */
+function soldAtOf(sale: ScopedRecord): unknown {
+  return sale._soldAt ?? sale.createdAt;
+}
+
+/** The sales of a session: recorded on its register in its time, and still sales. */
+function sessionSales(ctx: RouteContext, log: ScopedRecord): ScopedRecord[] {
+  const [from, to] = sessionWindow(log);
+  const registerId = String(log.cashRegister);
+  return ofBusiness(ctx.box.state.cartTransactions, ctx.businessId).filter(
+    (s) => isSale(s) && saleRegister(s) === registerId && within(soldAtOf(s), from, to),
+  );
+}
+
+/** The money paid back in a session: refunds decided in its time, of sales of its register. */
+function sessionRefunds(ctx: RouteContext, log: ScopedRecord): ScopedRecord[] {
+  const [from, to] = sessionWindow(log);
+  const registerId = String(log.cashRegister);
+  return ofBusiness(ctx.box.state.refunds, ctx.businessId).filter((r) => {
+    if (r.status !== "REFUNDED" || !within(r.decidedAt, from, to)) return false;
+    const sale = findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, String(r._orderId));
+    return sale !== undefined && saleRegister(sale) === registerId;
+  });
+}
+
+const num = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+
+/** The figures of one session, built from the sales, refunds and pay-ins/outs of its time. */
 function reportOf(ctx: RouteContext, log: ScopedRecord): JsonObject {
   const [from, to] = sessionWindow(log);
   const registerId = String(log.cashRegister);
-  const sales = ofBusiness(ctx.box.state.cartTransactions, ctx.businessId).filter(
-    (s) => saleRegister(s) === registerId && within(s.createdAt, from, to),
-  );
-  const cash = sales.filter((s) => s.paymentMethodCode === "CASH");
+  const sales = sessionSales(ctx, log);
   const moves = summaryOf(transactionsOf(ctx, registerId).filter((t) => within(t.createdAt, from, to)));
-  const opening = typeof log.openingBalance === "number" ? log.openingBalance : 0;
-  const closing = typeof log.closingBalance === "number" ? log.closingBalance : 0;
-  const cashSales = total(cash.map(paid));
-  const refunds = 0;
+  const opening = num(log.openingBalance);
+  const closing = num(log.closingBalance);
   const tenders = new Map<string, number>();
+  for (const s of sales)
+    for (const [code, amount] of tendersOf(s)) tenders.set(code, cents((tenders.get(code) ?? 0) + amount));
+  const cashSales = tenders.get("CASH") ?? 0;
+  const refunds = total(sessionRefunds(ctx, log).map((r) => num(r.amount)));
+  const items = new Map<string, { name: string; quantity: number; variantValues: JsonObject[] }>();
   for (const s of sales) {
-    const code = String(s.paymentMethodCode);
-    tenders.set(code, cents((tenders.get(code) ?? 0) + paid(s)));
-  }
-  const items = new Map<string, number>();
-  for (const s of sales) {
-    for (const line of Array.isArray(s.products) ? s.products : []) {
-      if (!isObject(line)) continue;
-      const product =
-        typeof line.product === "string"
-          ? findOfBusiness(ctx.box.state.products, ctx.businessId, line.product)
-          : undefined;
-      const name = typeof product?.name === "string" ? product.name : "Item";
-      items.set(name, (items.get(name) ?? 0) + (typeof line.quantity === "number" ? line.quantity : 0));
+    for (const line of Array.isArray(s.products) ? s.products.filter(isObject) : []) {
+      const name = typeof line.name === "string" ? line.name : "Item";
+      const values = (
+        Array.isArray(line.productOptionValues) ? line.productOptionValues.filter(isObject) : []
+      ).map((v) => ({ name: String(v.productOptionName ?? ""), value: String(v.name ?? "") }));
+      const key = `${name}|${values.map((v) => `${v.name}:${v.value}`).join(",")}`;
+      const entry = items.get(key) ?? { name, quantity: 0, variantValues: values };
+      entry.quantity += num(line.quantity);
+      items.set(key, entry);
     }
   }
-  const grossSales = total(sales.map(paid));
+  const tendered = total([...tenders.values()]);
+  const discount = total(sales.map((s) => num(s.discount)));
+  // gross sales are before their discounts, so that net sales (less discounts and refunds) is what was taken
+  const grossSales = cents(tendered + discount);
+  const expected = cents(opening + cashSales - refunds);
   return {
     id: log.id,
     openedAt: log.openedAt,
@@ -142,13 +174,19 @@ function reportOf(ctx: RouteContext, log: ScopedRecord): JsonObject {
     payIn: moves.in,
     payOut: moves.out,
     sales: grossSales,
-    discount: total(sales.map((s) => (typeof s.discount === "number" ? s.discount : 0))),
-    totalTendered: grossSales,
-    // the cash the drawer should hold from the opening fund, cash sales and refunds
-    variance: cents(opening + cashSales - refunds),
-    itemsSold: [...items].map(([name, quantity]) => ({ name, quantity, variantValues: [] })),
+    discount,
+    totalTendered: tendered,
+    // open: the cash the drawer should hold from the fund, cash sales and refunds (pay-ins and
+    // pay-outs are added by the reader); closed: that with them, less the cash counted
+    variance: typeof log.closedAt === "string" ? cents(expected + moves.in - moves.out - closing) : expected,
+    itemsSold: [...items.values()],
     tenderBreakdown: [...tenders].map(([paymentMethodCode, sum]) => ({ paymentMethodCode, sum })),
-    employeeBreakdown: [],
+    employeeBreakdown: sales.map((s) => ({
+      created_at: soldAtOf(s),
+      netSales: num(s.grandTotal),
+      createdBy: typeof s.cashierName === "string" ? s.cashierName : null,
+    })),
+    _orderNumbers: sales.map((s) => String(s.orderNumber ?? "")).filter((n) => n !== ""),
   };
 }
 
@@ -242,7 +280,10 @@ export function registerSessionRoutes(router: Router): void {
         const [start, end] = sessionWindow(log);
         return start <= to && end >= from;
       })
-      .map((log) => reportOf(ctx, log));
+      .map((log) => {
+        const { _orderNumbers, ...report } = reportOf(ctx, log);
+        return report;
+      });
   });
 
   // X reading of the open session, Z readings of closed ones (one session when "logId" is given).
@@ -256,15 +297,16 @@ export function registerSessionRoutes(router: Router): void {
       return logsOf(ctx, register.id)
         .filter((log) => (logId ? log.id === logId : open === (log.closedAt === null)))
         .map((log) => {
-          const r = reportOf(ctx, log);
+          const { _orderNumbers, ...r } = reportOf(ctx, log);
+          const orderNumbers = [...(_orderNumbers as string[])].sort();
           return {
             openedAt: log.openedAt,
             closedAt: log.closedAt ?? new Date().toISOString(),
             openedBy: (r.openedBy as JsonObject | null)?.fullName ?? null,
-            beginningOR: "000001",
-            endingOR: "000001",
+            beginningOR: orderNumbers[0] ?? "000000",
+            endingOR: orderNumbers.at(-1) ?? "000000",
             openingFund: r.openingBalance,
-            paymentReceived: r.sales,
+            paymentReceived: r.totalTendered,
             voidAmount: 0,
             refundAmount: r.refunds,
             withdrawal: r.payOut,

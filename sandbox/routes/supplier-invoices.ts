@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import { moveStock } from "./products";
 import { idOf, isObject, locationObject, productObject, supplierView, variantObject } from "./suppliers";
 
 // Supplier invoices with their lines and deliveries, and supplier bills with their payments. A
@@ -371,8 +372,10 @@ export function supplierInvoiceRoutes(router: Router): void {
     if (cents(quantity) > Math.round(toDeliver(line) * 100))
       throw HttpError.badRequest([`quantity must be at most ${toDeliver(line)}`]);
     const entry = stockEntry(ctx, line, String(invoice._locationId));
-    if (!entry) throw HttpError.badRequest(["the line's product no longer exists"]);
-    entry.stockInHand = (cents(entry.stockInHand) + cents(quantity)) / 100;
+    const product = findOfBusiness(ctx.box.state.products, ctx.businessId, String(line._productId ?? ""));
+    if (!entry || !product) throw HttpError.badRequest(["the line's product no longer exists"]);
+    // the goods received enter the location's stock (and the product's whole stock)
+    moveStock(product, line._variantId ?? null, String(invoice._locationId), quantity);
     line.stockDelivered = (cents(line.stockDelivered) + cents(quantity)) / 100;
     return new Reply(201, lineView(ctx, line));
   });

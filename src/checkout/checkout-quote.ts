@@ -1,12 +1,12 @@
 import { AppliedTax } from "../records/applied-tax";
 import { AppliedTaxType } from "../records/applied-tax-type";
 import type { CartDiscountType } from "../records/cart-discount-type";
-import { priceCart } from "../records/checkout-pricing";
 import { add, decimal, isJsonObject, type JsonMap, mul, sumBy } from "../records/core";
 import type { PosLoyaltyReward } from "../records/loyalty-reward";
 import type { OrderedProductAddOn } from "../records/ordered-product-add-on";
 import type { PosOrderType } from "../records/pos-order-type";
 import { DiscountType, PosPromotion } from "../records/pos-promotion";
+import { priceCartInScope } from "../records/tax-scope";
 
 export { DiscountType };
 
@@ -274,13 +274,15 @@ export class CheckoutQuote {
       discountType: p.discountType?.code ?? null,
       addOns: p.orderedProductAddOns.map((a) => ({ sellingPrice: a.sellingPrice, quantity: a.quantity })),
     }));
-    const priced = priceCart(
+    // each tax only at its locations and on its products, as the back end's quote takes it
+    const priced = priceCartInScope(
       lines,
       taxes.map((t) => ({
         rate: t.rate as number,
         type: String(t.type ?? ""),
         name: typeof t.name === "string" ? t.name : null,
         option: typeof t.option === "string" ? t.option : null,
+        source: t,
       })),
       typeof rate === "number" ? rate : Number.NaN,
       request.locationId,

@@ -150,9 +150,10 @@ describe("open orders", () => {
     expect(typeof settlement.buxRequestId).toBe("string");
     // the line is priced by the back end from the catalogue: no tax is added to a price again
     expect((stored.products as JsonMap[])[0]).toMatchObject({ product: ids.product(4), quantity: 1 });
-    expect((stored.products as JsonMap[])[0].sellingPrice).toBeUndefined();
+    expect((stored.products as JsonMap[])[0].sellingPrice).toBe(450);
+    // the back end's change: the 500 received cover the mug and the delivery fee exactly
     if (method === PosPaymentMethod.cash)
-      expect(stored).toMatchObject({ cashReceived: 500, cashChange: 27.5 });
+      expect(stored).toMatchObject({ cashReceived: 500, cashChange: 0, grandTotal: 500, outstanding: 0 });
   });
 
   it("rebuilds a saved line whose product is gone from what the line kept", () => {

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { publicView } from "../../sandbox/sandbox-state";
 import { demoAccounts, ids } from "../../sandbox/seed";
+import { products } from "../../sandbox/seed/catalogue";
 import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import type { SembastService } from "../backend/sembast-service";
@@ -14,11 +16,11 @@ import { CartItem } from "../records/cart-item";
 import { CashRegister } from "../records/cash-register";
 import { isJsonObject, type JsonMap } from "../records/core";
 import { MervaxLocation } from "../records/mervax-location";
+import { MervaxProduct } from "../records/mervax-product";
 import type { OfflineOrder } from "../records/offline-order";
 import { OfflineSalesSync } from "./offline-sales-sync";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { defaultPosTopLevelServices } from "./pos-top-level-services";
-import { MAIN, product } from "./testing/catalogue-fixtures";
 
 // The offline sale queue against the sandbox: sales are sent one at a time, each deleted before
 // the next, keyed by their local id, so that faults on the way lose none and record none twice.
@@ -31,7 +33,9 @@ let sessionBusiness: string | null;
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 
 const register = new CashRegister({ id: ids.register(1), name: "Front Counter", isOpened: true });
-const location = MervaxLocation.fromMap({ id: MAIN, name: "Main" });
+// the demo's own location and mug, at its price there: the back end prices the sale from its catalogue
+const location = MervaxLocation.fromMap({ id: ids.mainLocation, name: "Main Street" });
+const mug = () => new MervaxProduct(publicView(products[3]) as JsonMap);
 
 function sale(businessId = ids.business): OfflineOrder {
   const session: CheckoutSession = {
@@ -42,7 +46,7 @@ function sale(businessId = ids.business): OfflineOrder {
     orderType: null,
     activeUserName: undefined,
   };
-  const lines = [new CartItem({ location: MAIN, product: product("mug"), sellingPrice: 12, qty: 2 })];
+  const lines = [new CartItem({ location: ids.mainLocation, product: mug(), sellingPrice: 450, qty: 2 })];
   return buildCashSale({ businessId, register, location, lines, session });
 }
 

@@ -1,0 +1,530 @@
+import { randomUUID } from "node:crypto";
+import { add, mul, sub, sumBy } from "../../src/records/core/money";
+import { HttpError } from "../http-error";
+import type { RouteContext } from "../router";
+import { moveStock } from "../routes/products";
+import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
+import {
+  addOnOf,
+  type CartLine,
+  catalogPrice,
+  cents,
+  isObject,
+  lineDiscountOf,
+  loyaltySpending,
+  numberOr,
+  type SaleFigures,
+  saleFigures,
+  variantOf,
+} from "./pricing";
+
+// The books of sales: a sale is kept with the figures of the back end's own price, its lines with
+// their variants and add-ons, its cashier, its number and the time it was sold; the stock of its
+// location follows it.
+
+export const OPEN = "PENDING_OPEN_ORDER";
+/** Orders that are not (or no longer) sales. */
+const NOT_SALES = new Set([OPEN, "CANCELLED", "VOID"]);
+
+/** Whether an order counts as a sale: not an open order, not cancelled, not voided. */
+export function isSale(sale: ScopedRecord): boolean {
+  return !NOT_SALES.has(String(sale.orderStatus ?? "PENDING"));
+}
+
+/** The request's statuses a new sale may be recorded with. */
+const NEW_STATUSES = new Set(["PENDING", OPEN, "PAID", "PARTIALLY_PAID", "COMPLETED", "PAY_LATER", "TO_PAY"]);
+
+const toCents = (n: number) => cents(n) / 100;
+
+/** When the sale was sold: a sale kept offline brings its own time (not after now), others are sold now. */
+function soldAt(body: JsonObject, now: number): number {
+  if (typeof body.localTransactionId !== "string") return now;
+  for (const key of ["createdAt", "orderDate"]) {
+    const at = typeof body[key] === "string" ? Date.parse(body[key] as string) : Number.NaN;
+    if (Number.isFinite(at) && at <= now + 60_000) return Math.min(at, now);
+  }
+  return now;
+}
+
+/** The next order number of the business: every sale has one, split and offline ones too. */
+function nextOrderNumber(ctx: RouteContext): string {
+  const business = ctx.business as JsonObject;
+  const taken = ofBusiness(ctx.box.state.cartTransactions, ctx.businessId).map((s) =>
+    Number.parseInt(String(s.orderNumber ?? ""), 10),
+  );
+  const last = Math.max(100000, numberOr(business._lastOrderNumber, 0), ...taken.filter(Number.isFinite));
+  business._lastOrderNumber = last + 1;
+  return String(last + 1);
+}
+
+/** Who sells on a register: its active POS user (an employee, or the business's own user). */
+function cashierOf(ctx: RouteContext, body: JsonObject): { id: string; name: string } | undefined {
+  const register =
+    typeof body.cashRegister === "string"
+      ? findOfBusiness(ctx.box.state.cashRegisters, ctx.businessId, body.cashRegister)
+      : undefined;
+  const active = register?._activeUser;
+  const named =
+    typeof body.createdBy === "string" && body.createdBy !== ""
+      ? findOfBusiness(ctx.box.state.employees, ctx.businessId, body.createdBy)
+      : undefined;
+  if (named) return { id: named.id, name: named.fullName };
+  if (active) return { id: active.id ?? "", name: active.name };
+  return undefined;
+}
+
+/** A line as the order keeps it: the product's and variant's names and codes, the add-ons whole. */
+function storedLine(line: CartLine, saleId: string, i: number): JsonObject {
+  const { entry, product, priced } = line;
+  const variant = variantOf(product, priced.productVariant);
+  const values = Array.isArray(variant?.variantValues) ? variant.variantValues.filter(isObject) : [];
+  const addOns = (Array.isArray(entry.orderedProductAddOns) ? entry.orderedProductAddOns : [])
+    .filter(isObject)
+    .map((a) => {
+      const { addOn, group } = addOnOf(product, a.productAddOns ?? a.id);
+      return {
+        id: addOn.id,
+        name: addOn.name,
+        sellingPrice: numberOr(addOn.sellingPrice, 0),
+        quantity: numberOr(a.quantity, 1),
+        groupName: group.name ?? null,
+        allowQuantitySelector: group.allowQuantitySelector === true,
+      };
+    });
+  const unit = add(
+    priced.sellingPrice,
+    sumBy(priced.addOns, (a) => mul(a.sellingPrice, a.quantity)),
+  );
+  return {
+    id: typeof entry.id === "string" ? entry.id : `${saleId}-${i + 1}`,
+    product: product.id,
+    productVariant: priced.productVariant ?? null,
+    productType: product.productType ?? "GOODS",
+    name: product.name ?? null,
+    SKU: product.SKU ?? null,
+    variantSKU: variant?.SKU ?? null,
+    productOptionValues: values.map((v) => ({
+      id: isObject(v.productOptionValue) ? v.productOptionValue.id : null,
+      name: isObject(v.productOptionValue) ? v.productOptionValue.name : null,
+      productOptionName: isObject(v.productOption) ? v.productOption.name : null,
+    })),
+    quantity: priced.quantity,
+    sellingPrice: priced.sellingPrice,
+    discount: lineDiscountOf(line),
+    discountType: typeof entry.discountType === "string" ? entry.discountType : null,
+    totalPrice: toCents(mul(unit, priced.quantity)),
+    notes: typeof entry.notes === "string" ? entry.notes : "",
+    unitOfMeasure: product.unitOfMeasure ?? null,
+    imageUrl: product.imageUrl ?? null,
+    isReturnable: product.isReturnable === true,
+    orderedProductAddOns: addOns,
+    ...(typeof entry.appointmentId === "string" ? { appointmentId: entry.appointmentId } : {}),
+  };
+}
+
+function figuresOnto(sale: ScopedRecord, figures: SaleFigures): void {
+  sale.products = figures.lines.map((l, i) => storedLine(l, String(sale.id), i));
+  sale.totalItemQuantity = sumBy(figures.lines, (l) => l.priced.quantity);
+  sale.totalCartAmount = figures.subtotal;
+  sale.tax = figures.tax;
+  sale.taxes = figures.taxes;
+  sale.serviceCharge = figures.serviceCharge;
+  sale.discount = figures.discount;
+  sale.cashbackApplied = figures.cashbackApplied;
+  sale.shippingCost = figures.shippingCost;
+  sale.grandTotal = figures.grandTotal;
+}
+
+/**
+ * What was paid: cash received with its change (the change is the back end's: what was received
+ * beyond the total), and what is still owed. A paid cash sale must be paid in full; a client's own
+ * change that is not the difference is refused.
+ */
+function paymentOnto(sale: ScopedRecord, body: JsonObject, strictChange = true): void {
+  const total = numberOr(sale.grandTotal, 0);
+  const received = numberOr(body.cashReceived, numberOr(sale.cashReceived, 0));
+  if (received < 0) throw HttpError.badRequest(["cashReceived must not be negative"]);
+  const open = sale.orderStatus === OPEN;
+  const cash = sale.paymentMethodCode === "CASH";
+  if (cash && !open && received > 0 && cents(received) < cents(total))
+    throw HttpError.badRequest([`cashReceived ${received} is less than the amount due ${total}`]);
+  const change = cash && received > 0 ? Math.max(0, sub(received, total)) : 0;
+  if (
+    strictChange &&
+    typeof body.cashChange === "number" &&
+    cents(body.cashChange) !== cents(change) &&
+    !open
+  )
+    throw HttpError.badRequest([`cashChange ${body.cashChange} does not match: the change is ${change}`]);
+  sale.cashReceived = received;
+  sale.cashChange = change;
+  const owed = numberOr(body.outstanding, 0);
+  if (owed < 0 || cents(owed) > cents(total))
+    throw HttpError.badRequest(["outstanding must be between 0 and the amount due"]);
+  // an open order owes all of it; a sale paid in full owes nothing
+  sale.outstanding = open ? total : sale.buxPaymentStatus === "PAID" ? 0 : owed;
+}
+
+const RECORD_KEYS = [
+  "customer",
+  "customerName",
+  "paymentMethodCode",
+  "promotions",
+  "dueDate",
+  "locationId",
+  "isWalkIn",
+  "cashRegister",
+  "notes",
+  "source",
+  "paymentChannel",
+  "reward",
+  "cashback",
+  "isB2B",
+  "customerLocationId",
+  "paymentTerm",
+  "priceList",
+  "wholesale",
+  "isPickup",
+  "pickupTime",
+  "tables",
+  "autoPrintEnabled",
+  "shipment",
+  "orderType",
+  "queueNumber",
+  "paymentId",
+  "localTransactionId",
+  "isMpos",
+  "isServiceOrder",
+  "buxRequestId",
+  "cashbookTransactionId",
+  "creditbookTransactionId",
+];
+
+function shippingOf(body: JsonObject): number {
+  const shipping = numberOr(body.shippingCost, 0);
+  if (shipping < 0) throw HttpError.badRequest(["shippingCost must not be negative"]);
+  return shipping;
+}
+
+/** A new sale (or open order) from the POS's request, kept with the back end's own figures. */
+export function recordSale(ctx: RouteContext, body: JsonObject, requestId: string): ScopedRecord {
+  const locationId = typeof body.locationId === "string" ? body.locationId : "";
+  if (!findOfBusiness(ctx.box.state.locations, ctx.businessId, locationId))
+    throw HttpError.badRequest(["locationId must be a location of the business"]);
+  const status = typeof body.orderStatus === "string" ? body.orderStatus : "PENDING";
+  if (!NEW_STATUSES.has(status)) throw HttpError.badRequest(["orderStatus is not valid"]);
+  const now = Date.now();
+  const at = soldAt(body, now);
+  const claimed = typeof body.totalCartAmount === "number" ? body.totalCartAmount : undefined;
+  const figures = saleFigures(ctx, body, locationId, {
+    at,
+    claimedTotal: claimed,
+    keptOffline: typeof body.localTransactionId === "string",
+    shippingCost: shippingOf(body),
+  });
+  const id = randomUUID();
+  const fields: JsonObject = {};
+  for (const key of RECORD_KEYS) if (key in body) fields[key] = structuredClone(body[key]);
+  const cashier = cashierOf(ctx, body);
+  const sale: ScopedRecord = {
+    ...fields,
+    id,
+    _businessId: ctx.businessId,
+    _requestId: requestId,
+    _request: structuredClone(body),
+    orderStatus: status,
+    buxPaymentStatus: body.buxPaymentStatus === "PAID" ? "PAID" : "PENDING",
+    createdBy: cashier?.id ?? "",
+    cashierName: cashier?.name ?? null,
+    createdAt: new Date(at).toISOString(),
+    updatedAt: new Date(now).toISOString(),
+  };
+  figuresOnto(sale, figures);
+  paymentOnto(sale, body);
+  sale.orderNumber = nextOrderNumber(ctx);
+  spendLoyalty(ctx, body);
+  if (isSale(sale)) {
+    sale._soldAt = sale.createdAt;
+    takeStock(ctx, sale);
+  }
+  return sale;
+}
+
+/** The points of a redeemed reward and the cash-back spent leave the customer's balances once. */
+function spendLoyalty(ctx: RouteContext, body: JsonObject): void {
+  const spent = loyaltySpending(ctx, body, Number.POSITIVE_INFINITY);
+  if (!spent.customer) return;
+  if (spent.reward)
+    spent.customer.points = numberOr(spent.customer.points, 0) - numberOr(spent.reward.redeemablePoints, 0);
+  if (spent.cashback > 0)
+    spent.customer.cashback = (cents(numberOr(spent.customer.cashback, 0)) - cents(spent.cashback)) / 100;
+}
+
+/** The keys of an update of an order (its whole body as the POS writes it, and a pick-up time). */
+export const UPDATE_KEYS = new Set([
+  "paymentMethodCode",
+  "buxRequestId",
+  "locationId",
+  "products",
+  "buxPaymentStatus",
+  "cashReceived",
+  "cashChange",
+  "orderStatus",
+  "business",
+  "isMpos",
+  "tax",
+  "taxes",
+  "serviceCharge",
+  "discount",
+  "shippingCost",
+  "paymentChannel",
+  "dueDate",
+  "paymentId",
+  "customer",
+  "customerLocation",
+  "customerName",
+  "isB2B",
+  "totalCartAmount",
+  "totalItemQuantity",
+  "isServiceOrder",
+  "notes",
+  "createdBy",
+  "cashRegister",
+  "tables",
+  "source",
+  "pickupTime",
+  // sent by clients that work out what is owed themselves; the back end keeps its own figure
+  "outstanding",
+]);
+
+const UPDATE_STATUSES = new Set(["PENDING", OPEN, "PAID"]);
+
+/** Refuses an update body with a key the POS never writes, or a status it never asks for. */
+export function checkUpdate(ctx: RouteContext, body: JsonObject): void {
+  const unknown = Object.keys(body).filter((k) => !UPDATE_KEYS.has(k));
+  if (unknown.length > 0) throw HttpError.badRequest(unknown.map((k) => `property ${k} should not exist`));
+  if ("products" in body && (!Array.isArray(body.products) || body.products.length === 0))
+    throw HttpError.badRequest(["products should not be empty"]);
+  if ("orderStatus" in body && !UPDATE_STATUSES.has(String(body.orderStatus)))
+    throw HttpError.badRequest(["orderStatus is not valid"]);
+  if ("buxPaymentStatus" in body && !["PAID", "PENDING"].includes(String(body.buxPaymentStatus)))
+    throw HttpError.badRequest(["buxPaymentStatus is not valid"]);
+  if ("pickupTime" in body && body.pickupTime !== null && Number.isNaN(Date.parse(String(body.pickupTime))))
+    throw HttpError.badRequest(["pickupTime must be a date"]);
+  if ("business" in body && body.business !== ctx.businessId)
+    throw HttpError.badRequest(["business is not the caller's business"]);
+  if (
+    "locationId" in body &&
+    !findOfBusiness(ctx.box.state.locations, ctx.businessId, String(body.locationId))
+  )
+    throw HttpError.badRequest(["locationId must be a location of the business"]);
+  if (
+    "cashRegister" in body &&
+    body.cashRegister !== null &&
+    !findOfBusiness(ctx.box.state.cashRegisters, ctx.businessId, String(body.cashRegister))
+  )
+    throw HttpError.badRequest(["cashRegister must be a register of the business"]);
+}
+
+/**
+ * An update of an order: an open order changed, moved or settled. Its figures are priced again
+ * from its lines; the totals sent are not taken. Settling (status "PENDING") makes it a sale.
+ */
+export function updateOrder(ctx: RouteContext, sale: ScopedRecord, body: JsonObject): void {
+  checkUpdate(ctx, body);
+  const wasSale = isSale(sale);
+  // a recorded sale keeps its lines and figures: the whole body carries them as they stand
+  const copy = (key: string, to = key) => {
+    if (key in body) sale[to] = structuredClone(body[key]);
+  };
+  for (const key of [
+    "paymentMethodCode",
+    "locationId",
+    "paymentChannel",
+    "dueDate",
+    "paymentId",
+    "customerName",
+    "isB2B",
+    "notes",
+    "cashRegister",
+    "tables",
+    "pickupTime",
+    "buxRequestId",
+  ])
+    copy(key);
+  if ("customer" in body) sale.customer = body.customer ?? null;
+  if ("customerLocation" in body) sale.customerLocationId = body.customerLocation ?? null;
+  if ("createdBy" in body) {
+    const employee =
+      typeof body.createdBy === "string"
+        ? findOfBusiness(ctx.box.state.employees, ctx.businessId, body.createdBy)
+        : undefined;
+    if (employee) {
+      sale.createdBy = employee.id;
+      sale.cashierName = employee.fullName;
+    }
+  }
+  if (!wasSale) {
+    const settles = body.orderStatus === "PENDING" || body.orderStatus === "PAID";
+    const lines = Array.isArray(body.products) ? body.products : sale.products;
+    const figures = saleFigures(
+      ctx,
+      { products: lines, promotions: sale.promotions, customer: sale.customer },
+      String(sale.locationId ?? ""),
+      { at: Date.now(), shippingCost: numberOr(sale.shippingCost, 0) },
+    );
+    const discount = typeof body.discount === "number" ? body.discount : undefined;
+    figuresOnto(sale, figures);
+    // the discount sent is taken where it is no more than what the lines and promotion give
+    if (discount !== undefined && discount >= 0 && cents(discount) < cents(figures.discount)) {
+      sale.grandTotal = add(figures.grandTotal, sub(figures.discount, discount));
+      sale.discount = discount;
+    }
+    if (settles) {
+      sale.orderStatus = String(body.orderStatus);
+      sale.buxPaymentStatus = body.buxPaymentStatus === "PAID" ? "PAID" : "PENDING";
+      // the change is the back end's: what was received beyond the total it works out
+      paymentOnto(
+        sale,
+        // paid later (a pay-later or invoice settlement), it still owes all of it
+        {
+          cashReceived: body.cashReceived,
+          outstanding: sale.buxPaymentStatus === "PAID" ? 0 : sale.grandTotal,
+        },
+        false,
+      );
+      sale._soldAt = new Date().toISOString();
+      takeStock(ctx, sale);
+    } else {
+      sale.outstanding = sale.grandTotal;
+    }
+  }
+  sale.updatedAt = new Date().toISOString();
+  const updates = Array.isArray(sale._updates) ? sale._updates : [];
+  sale._updates = [...updates, structuredClone(body)];
+}
+
+function linesOf(sale: ScopedRecord): JsonObject[] {
+  return Array.isArray(sale.products) ? sale.products.filter(isObject) : [];
+}
+
+function productOf(ctx: RouteContext, id: unknown): ScopedRecord | undefined {
+  return typeof id === "string" ? findOfBusiness(ctx.box.state.products, ctx.businessId, id) : undefined;
+}
+
+/** The sale's units leave the stock of its location, once. */
+export function takeStock(ctx: RouteContext, sale: ScopedRecord): void {
+  if (sale._stockTaken === true) return;
+  for (const line of linesOf(sale)) {
+    const product = productOf(ctx, line.product);
+    if (product)
+      moveStock(product, line.productVariant ?? null, String(sale.locationId), -numberOr(line.quantity, 0));
+  }
+  sale._stockTaken = true;
+}
+
+/** A sale undone (cancelled or deleted) gives its units back. */
+export function giveBackStock(ctx: RouteContext, sale: ScopedRecord): void {
+  if (sale._stockTaken !== true) return;
+  for (const line of linesOf(sale)) {
+    const product = productOf(ctx, line.product);
+    if (product)
+      moveStock(product, line.productVariant ?? null, String(sale.locationId), numberOr(line.quantity, 0));
+  }
+  sale._stockTaken = false;
+}
+
+/** Returned units of a refund go back to the stock of the sale's location. */
+export function returnUnits(ctx: RouteContext, sale: ScopedRecord, line: JsonObject, units: number): void {
+  const product = productOf(ctx, line.product ?? line.productId);
+  if (product && units > 0)
+    moveStock(product, line.productVariant ?? line.productVariantId ?? null, String(sale.locationId), units);
+}
+
+/** Methods paid after the sale is recorded: nothing is paid until a payment or the gateway says so. */
+const PAID_LATER = new Set(["PAY LATER", "INVOICE", "PAY_ON_PICKUP", "PAY_ON_DELIVERY", "ONLINE"]);
+
+/** What the customer paid so far: the payments recorded on it, else the total less what is owed. */
+export function paidOf(sale: ScopedRecord): number {
+  const total = numberOr(sale.grandTotal, 0);
+  const payments = Array.isArray(sale.payments) ? sale.payments.filter(isObject) : [];
+  if (payments.length > 0)
+    return Math.min(
+      total,
+      sumBy(payments, (p) => numberOr(p.amount, 0)),
+    );
+  if (PAID_LATER.has(String(sale.paymentMethodCode).toUpperCase()) && sale.buxPaymentStatus !== "PAID")
+    return 0;
+  return Math.max(0, sub(total, numberOr(sale.outstanding, 0)));
+}
+
+/** The refunded money of an order, from its refunds that were paid back (one left out). */
+export function refundedOf(ctx: RouteContext, sale: ScopedRecord, except?: ScopedRecord): number {
+  return sumBy(
+    ofBusiness(ctx.box.state.refunds, ctx.businessId).filter(
+      (r) => r._orderId === sale.id && r !== except && r.status === "REFUNDED",
+    ),
+    (r) => numberOr(r.amount, 0),
+  );
+}
+
+/** What a line kept without them (an order made by other means) shows of its product. */
+function catalogueFields(ctx: RouteContext, sale: ScopedRecord, line: JsonObject): JsonObject {
+  const product = productOf(ctx, line.product);
+  if (!product) return {};
+  const price = catalogPrice(product, line.productVariant, String(sale.locationId ?? ""));
+  return {
+    name: product.name ?? null,
+    SKU: product.SKU ?? null,
+    productType: product.productType ?? "GOODS",
+    isReturnable: product.isReturnable === true,
+    sellingPrice: price,
+    totalPrice: toCents(mul(price, numberOr(line.quantity, 0))),
+  };
+}
+
+/** The recorded sale as the back end answers it: its figures with its records filled in. */
+export function saleView(ctx: RouteContext, sale: ScopedRecord): JsonObject {
+  const view = publicView(sale);
+  const location = findOfBusiness(ctx.box.state.locations, ctx.businessId, String(sale.locationId ?? ""));
+  const register = findOfBusiness(
+    ctx.box.state.cashRegisters,
+    ctx.businessId,
+    String(sale.cashRegister ?? ""),
+  );
+  const customerId =
+    typeof sale.customer === "string"
+      ? sale.customer
+      : isObject(sale.customer)
+        ? sale.customer.id
+        : undefined;
+  const customer =
+    typeof customerId === "string"
+      ? findOfBusiness(ctx.box.state.customers, ctx.businessId, customerId)
+      : undefined;
+  const subtotalOf = () =>
+    add(
+      numberOr(sale.totalCartAmount, 0),
+      numberOr(sale.tax, 0),
+      numberOr(sale.serviceCharge, 0),
+      numberOr(sale.shippingCost, 0),
+    );
+  return {
+    ...view,
+    grandTotal: numberOr(sale.grandTotal, sub(subtotalOf(), numberOr(sale.discount, 0))),
+    location: location ? publicView(location) : { id: sale.locationId ?? null, name: "" },
+    cashRegister: register ? publicView(register) : null,
+    customer: customer ? publicView(customer) : null,
+    customerEmail: sale.customerEmail ?? customer?.email ?? null,
+    orderedProducts: linesOf(sale).map((p, i) => ({
+      ...catalogueFields(ctx, sale, p),
+      ...p,
+      id: typeof p.id === "string" ? p.id : `${sale.id}-${i + 1}`,
+      productId: p.product,
+      productVariantId: p.productVariant ?? null,
+      orderedProductAddOns: Array.isArray(p.orderedProductAddOns)
+        ? p.orderedProductAddOns.filter((a) => isObject(a) && typeof a.name === "string")
+        : [],
+    })),
+  };
+}
