@@ -24,7 +24,18 @@ function lazyShellApi(): ShellApi {
   const api = () =>
     (loaded ??= import("./app-state/mervax-shell-api").then(
       ({ MervaxShellApi }) => (instance = new MervaxShellApi()),
+      (e) => {
+        // a failed fetch of the code is tried again by the next call
+        loaded = undefined;
+        throw e;
+      },
     ));
+  // a remembered sign-in makes its first call as soon as the session is restored: the code is
+  // fetched once the first page is on screen, while the restore still runs, not after it
+  void firstPageDrawn
+    .then(() => afterPageSettles())
+    .then(api)
+    .catch((e) => debugErrorLog(e, undefined, "ShellBackend.preload"));
   return new Proxy({} as ShellApi, {
     get:
       (_, name: keyof ShellApi) =>

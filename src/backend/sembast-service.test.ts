@@ -333,6 +333,28 @@ describe("catalogue cache", () => {
     expect(await service.getFirstCachedProducts("none", 10)).toEqual([]);
   });
 
+  it("reads a catalogue of several slices whole and in order, without another business's products between its ids", async () => {
+    const service = await openService();
+    const id = (i: number) => `p${String(i).padStart(5, "0")}`;
+    const mine = Array.from({ length: 2500 }, (_, i) => product(id(i * 2), `Item ${i}`));
+    const before = service.productsVersion;
+    await service.cacheProducts("b1", mine);
+    await service.cacheProducts(
+      "b2",
+      Array.from({ length: 2500 }, (_, i) => product(id(i * 2 + 1), `Other ${i}`)),
+    );
+    // every write that ended tells a read begun before it from one begun after
+    expect(service.productsVersion).toBe(before + 2);
+    const read = await service.getCachedProducts("b1");
+    expect(read.map((p) => p.id)).toEqual(mine.map((p) => p.id));
+    expect((await service.getCachedProducts("b1", { keyword: "item 1999" })).map((p) => p.id)).toEqual([
+      id(3998),
+    ]);
+    expect((await service.getFirstCachedProducts("b1", 3)).map((p) => p.id)).toEqual(
+      read.slice(0, 3).map((p) => p.id),
+    );
+  });
+
   it("with reset drops the business's products the new list lacks, keeping other businesses'", async () => {
     const service = await openService();
     await service.cacheProducts("b1", [product("p1", "A"), product("p2", "B")]);

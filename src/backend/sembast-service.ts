@@ -169,6 +169,9 @@ function decodeStoredOrder(map: JsonMap): OfflineOrder {
  * a database (never opened, or its open failed): list reads give an empty list, map reads an empty
  * map, single reads null, and writes do nothing.
  */
+/** How many stored products one read takes before the page gets a turn. */
+const PRODUCT_READ_SLICE = 1000;
+
 export class SembastService {
   /** Fetches the stores' record code ahead of need, so that reads made after the connection is lost work. */
   static preloadRecords(): Promise<void> {
@@ -180,6 +183,7 @@ export class SembastService {
   /** An open put off by `register`, and what starts it ahead of its time. */
   private scheduled: Promise<void> | undefined;
   private startScheduled: (() => void) | undefined;
+  private productWrites = 0;
 
   constructor(private readonly options: SembastServiceOptions = {}) {}
 
@@ -509,14 +513,26 @@ export class SembastService {
       map.businessId = businessId;
       values.push(map);
     }
-    await this._write("products", undefined, (db) =>
-      db.transaction("rw", [db._main, db.products], async () => {
-        await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });
-        if (options.reset) await db.products.where("businessId").equals(businessId).delete();
-        await db.products.bulkPut(values, keys);
-      }),
-    );
+    try {
+      await this._write("products", undefined, (db) =>
+        db.transaction("rw", [db._main, db.products], async () => {
+          await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });
+          if (options.reset) await db.products.where("businessId").equals(businessId).delete();
+          await db.products.bulkPut(values, keys);
+        }),
+      );
+    } finally {
+      this.productWrites += 1;
+    }
     logDebug(`Cached ${products.length} product(s)`, "SembastService.cacheProducts");
+  }
+
+  /**
+   * How many product writes have ended: a read begun at the same count reads what is stored now,
+   * so a list read then can stand in for another read.
+   */
+  get productsVersion(): number {
+    return this.productWrites;
   }
 
   /**
@@ -541,11 +557,18 @@ export class SembastService {
       return true;
     };
     return this._requireDb(async (db) => {
-      // One bulk read of the business's records, then the filter here: much faster than a cursor.
-      const maps = await db.products.where("businessId").equals(businessId).toArray();
+      // The business's keys, then bulk reads of ranges of them (much faster than a cursor) with the
+      // filter here; a large catalogue is read in slices, letting the page answer between them.
+      const keys = await db.products.where("businessId").equals(businessId).primaryKeys();
       const out: MervaxProduct[] = [];
-      for (const map of maps)
-        if ((!hasCategory && !keyword) || passes(map)) out.push(new R.MervaxProduct(map));
+      for (let i = 0; i < keys.length; i += PRODUCT_READ_SLICE) {
+        if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+        const last = keys[Math.min(i + PRODUCT_READ_SLICE, keys.length) - 1];
+        const maps = await db.products.where(":id").between(keys[i], last, true, true).toArray();
+        for (const map of maps)
+          if (map.businessId === businessId && ((!hasCategory && !keyword) || passes(map)))
+            out.push(new R.MervaxProduct(map));
+      }
       return out;
     }, []);
   }

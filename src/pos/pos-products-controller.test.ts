@@ -4,7 +4,7 @@ import { Get } from "../framework";
 import { CATALOGUE_SORTS } from "../inventory/product-sort-logic";
 import type { MervaxProduct } from "../records/mervax-product";
 import { type CatalogueSource, PosProductsController } from "./pos-products-controller";
-import { MAIN, product } from "./testing/catalogue-fixtures";
+import { MAIN, MALL, product } from "./testing/catalogue-fixtures";
 
 function many(count: number, fields: (i: number) => Record<string, unknown> = () => ({})): MervaxProduct[] {
   return Array.from({ length: count }, (_, i) => product(`p${i}`, { name: `Item ${i}`, ...fields(i) }));
@@ -190,6 +190,48 @@ describe("a large stored catalogue", () => {
     await refresh;
     expect(fetched).toEqual(["fetch"]);
     expect(c.productCount).toBe(40);
+  });
+
+  it("takes the list read before when nothing was stored since, for the location of now; reads again after a write", async () => {
+    const { src, reads, release } = slowSource(
+      many(1200, (i) =>
+        i % 3 ? {} : { productLocation: [{ locationId: MALL, sellingPrice: 12, stockInHand: 5 }] },
+      ),
+    );
+    release();
+    let version = 1;
+    let location = MAIN;
+    src.storedVersion = () => version;
+    src.locationId = () => location;
+    const c = new PosProductsController(src);
+    await c.getProductList();
+    expect(reads).toEqual(["first 500", "all"]);
+    const atMain = c.productCount;
+    reads.length = 0;
+    // a register at another location chosen as the POS opens
+    location = MALL;
+    await c.getProductList();
+    expect(reads).toEqual([]);
+    expect([atMain, c.productCount]).toEqual([800, 400]);
+    expect(c.isLoading).toBe(false);
+    version = 2;
+    await c.getProductList();
+    expect(reads).toEqual(["first 500", "all"]);
+  });
+
+  it("a reload while the whole read is under way shows the first page without the veil and joins that read", async () => {
+    const { src, reads, release } = slowSource(many(1200));
+    src.storedVersion = () => 1;
+    const c = new PosProductsController(src);
+    const opening = c.getProductList();
+    await vi.waitFor(() => expect(reads).toEqual(["first 500", "all"]));
+    const reload = c.getProductList();
+    await vi.waitFor(() => expect(reads).toEqual(["first 500", "all", "first 500"]));
+    expect(c.isLoading).toBe(false);
+    release();
+    await Promise.all([opening, reload]);
+    expect(reads).toHaveLength(3);
+    expect(c.productCount).toBe(1200);
   });
 
   it("fetches when nothing is stored, under the veil", async () => {

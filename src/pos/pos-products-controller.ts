@@ -31,9 +31,19 @@ export interface CatalogueSource {
   stored(businessId: string): Promise<MervaxProduct[]>;
   /** The first `limit` of the stored products, in the order `stored` gives them. */
   storedFirst?(businessId: string, limit: number): Promise<MervaxProduct[]>;
+  /** Changes whenever the stored products may have; the same value means `stored` gives the same list. */
+  storedVersion?(): number | undefined;
   fetch(): Promise<MervaxProduct[]>;
   store(businessId: string, products: readonly MervaxProduct[]): Promise<DateTime | null>;
   storedProduct(id: string): Promise<MervaxProduct | null>;
+}
+
+/** A read of the stored catalogue, at the stored products' version it began at. */
+interface StoredRead {
+  businessId: string;
+  version: number;
+  list: Promise<MervaxProduct[]>;
+  value?: MervaxProduct[];
 }
 
 /** The catalogue source of the running app; the POS's location and connection come from the POS. */
@@ -50,6 +60,7 @@ export function appCatalogueSource(pos: () => { locationId?: string; isOffline: 
     isOffline: () => pos().isOffline,
     stored: async (id) => (await sembast()?.getCachedProducts(id)) ?? [],
     storedFirst: async (id, limit) => (await sembast()?.getFirstCachedProducts(id, limit)) ?? [],
+    storedVersion: () => sembast()?.productsVersion,
     fetch: () =>
       MervaxAPI.instance().products.getAllProducts({
         withVariants: false,
@@ -87,6 +98,7 @@ export class PosProductsController extends LoadingAware(Controller) {
   readonly categoryList = new RxList<ProductCategory>();
   private index: IndexedProduct[] = [];
   private loadId = 0;
+  private lastStoredRead?: StoredRead;
 
   constructor(
     private readonly source: CatalogueSource,
@@ -184,6 +196,17 @@ export class PosProductsController extends LoadingAware(Controller) {
       void this.layouts
         .loadLayouts(undefined, { keepOpenEditor: true })
         .catch((e) => debugErrorLog(e, undefined, "PosProductsController.loadLayouts"));
+    // the stored catalogue read a moment ago (a register chosen as the POS opens reloads it) is
+    // not read again while nothing has been stored since
+    const known = options.isRefresh ? undefined : this.knownStored(businessId);
+    if (known?.value?.length) {
+      debugLog(
+        `Loaded ${known.value.length} product(s) from local cache (read before)`,
+        "PosProductsController",
+      );
+      this.setCatalogue(known.value);
+      return;
+    }
     // a large stored catalogue shows its first page while the rest is read, without the veil
     let first: MervaxProduct[] | undefined;
     if (!options.isRefresh && this.source.storedFirst) {
@@ -199,7 +222,7 @@ export class PosProductsController extends LoadingAware(Controller) {
     }
     const rest = async () => {
       // fewer than a page stored: that was all of it
-      let list = first && first.length < PAGE_SIZE ? first : await this.source.stored(businessId);
+      let list = first && first.length < PAGE_SIZE ? first : await this.readStored(businessId);
       debugLog(
         `Loaded ${list.length} product(s) from local cache (isRefresh: ${options.isRefresh === true}, isOnline: ${!this.source.isOffline()})`,
         "PosProductsController",
@@ -216,6 +239,35 @@ export class PosProductsController extends LoadingAware(Controller) {
     } catch (e) {
       debugErrorLog(e, undefined, `PosProductsController.${e instanceof Error ? e.name : "Error"}`);
     }
+  }
+
+  /** The last read of the stored catalogue, while nothing has been stored since it began. */
+  private knownStored(businessId: string): StoredRead | undefined {
+    const last = this.lastStoredRead;
+    const version = this.source.storedVersion?.();
+    return last && version !== undefined && last.businessId === businessId && last.version === version
+      ? last
+      : undefined;
+  }
+
+  /** Reads the stored catalogue, or joins the same read when it is still under way. */
+  private readStored(businessId: string): Promise<MervaxProduct[]> {
+    const known = this.knownStored(businessId);
+    if (known) return known.list;
+    const version = this.source.storedVersion?.();
+    const list = this.source.stored(businessId);
+    if (version === undefined) return list;
+    const read: StoredRead = { businessId, version, list };
+    this.lastStoredRead = read;
+    list.then(
+      (value) => {
+        read.value = value;
+      },
+      () => {
+        if (this.lastStoredRead === read) this.lastStoredRead = undefined;
+      },
+    );
+    return list;
   }
 
   /** Takes a loaded list as the catalogue: the sale filter, the categories and the first page. */
