@@ -102,6 +102,10 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   await page.getByTestId("item-notes").fill("less foam");
   await page.getByTestId("add-to-cart").click();
   await page.getByTestId("add-on-entry").filter({ hasText: "Extra shot" }).click();
+  // the form's amount is the large cup's own price with the shot, not the product's base price
+  const largeCup = 180;
+  const extraShot = 40;
+  await expect(page.getByTestId("add-ons-total")).toHaveText(`₱ ${(largeCup + extraShot).toFixed(2)}`);
   await page.getByTestId("add-ons-confirm").click();
 
   // a service booked for tomorrow at a slot

@@ -55,6 +55,12 @@ test("pay-ins and pay-outs of a register are recorded, edited and deleted, and t
   await page.getByTestId("pay-in-out-add").click();
   await expect(page.getByTestId("add-pay-in-out")).toBeVisible();
   await expect(page.getByTestId("cash-in-hand")).toBeHidden();
+  // the account field shows its prompt as its value: its label sits above it, not drawn over it
+  const accountLabel = page
+    .getByTestId("add-pay-in-out")
+    .locator(".MuiInputLabel-root", { hasText: "Account Name" });
+  await expect(page.getByTestId("add-account")).toHaveText("Select Category");
+  await expect(accountLabel).toHaveAttribute("data-shrink", "true");
   await page.getByTestId("add-pay-in-out-submit").click();
   await expect(page.getByText("Amount cannot be empty")).toBeVisible();
   await page.getByTestId("add-pay-in-out").getByRole("button", { name: "back" }).click();

@@ -1,3 +1,4 @@
+import type { CartItem } from "../records/cart-item";
 import { mul, sumBy } from "../records/core";
 import { OrderedProductAddOn } from "../records/ordered-product-add-on";
 import type { ProductAddOn, ProductAddOnGroup } from "../records/product-add-on";
@@ -28,6 +29,16 @@ export function setAddOnQuantity(
 
 export function addOnCost(selection: AddOnSelection): number {
   return sumBy([...selection], ([addOn, qty]) => mul(addOn.sellingPrice, qty));
+}
+
+/**
+ * The amount the add-on forms start from: the line's own price (its manual price when one is set)
+ * times its quantity. The product's location price is not the line's when a variant is chosen: a
+ * large cup at 180 would read as 150 plus the add-ons.
+ */
+export function addOnStartingTotal(line: CartItem): number {
+  const unit = line.manualPrice !== undefined && line.manualPrice > 0 ? line.manualPrice : line.sellingPrice;
+  return mul(unit, line.qty);
 }
 
 /** The chosen add-ons, or the message that keeps the form open. Both limits count quantities. */

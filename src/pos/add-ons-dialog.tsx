@@ -157,7 +157,7 @@ export function PosAddOnsMobileScreen(props: Omit<AddOnFormProps, "close">) {
         </Box>
       </Box>
       <Box sx={{ p: 2, display: "flex", alignItems: "center", gap: 2 }}>
-        <Typography sx={{ flex: 1, fontWeight: 700 }} data-testid="add-ons-total">
+        <Typography sx={{ flex: 1, fontWeight: 700, whiteSpace: "nowrap" }} data-testid="add-ons-total">
           {toCurrencyFormat(props.runningTotal + addOnCost(selection))}
         </Typography>
         <Button variant="contained" data-testid="add-ons-confirm" onClick={confirm}>

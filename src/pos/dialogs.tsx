@@ -9,7 +9,7 @@ import type { MervaxProduct } from "../records/mervax-product";
 import type { OrderedProductAddOn } from "../records/ordered-product-add-on";
 import { isServiceKind } from "../records/product-kinds";
 import { isRegisterOpen } from "../registers/cash-register-state";
-import { groupAtLocation } from "./add-on-rules";
+import { addOnStartingTotal, groupAtLocation } from "./add-on-rules";
 import { AddOnDialog, PosAddOnsMobileScreen } from "./add-ons-dialog";
 import { AddProductDialog, openAddProductPage } from "./add-product-dialog";
 import { AddProductDialogController } from "./add-product-dialog-controller";
@@ -62,7 +62,7 @@ async function withAddOns(
   locationId: string,
 ): Promise<CartItem | undefined> {
   const groups = product.productAddOnsGroup ?? [];
-  let total = line.getTotalOrderPrice();
+  let total = addOnStartingTotal(line);
   const chosen: OrderedProductAddOn[] = [...line.orderedProductAddOns];
   let asked = false;
   for (const fullGroup of groups) {

@@ -156,6 +156,7 @@ const PayInOutForm = observer(function PayInOutForm({ c }: { c: PosCashManagemen
           c.selectedAccount.value = accounts.find((a) => (a.id ?? a.name) === e.target.value) ?? null;
         }}
         slotProps={{
+          inputLabel: { shrink: true },
           select: {
             displayEmpty: true,
             renderValue: () => account?.name ?? "Select Account",

@@ -200,6 +200,7 @@ export const PosManageCashRegisterPage = Object.assign(
                 if (r) c.selectCashRegister(r);
               }}
               slotProps={{
+                inputLabel: { shrink: true },
                 select: {
                   displayEmpty: true,
                   renderValue: () => register?.name ?? tr("selectToContinue"),

@@ -280,6 +280,7 @@ const NewAccountSheet = observer(function NewAccountSheet({ c }: { c: AddPosPayI
           c.selectedType = c.accountTypes.find((t) => t === e.target.value) ?? null;
         }}
         slotProps={{
+          inputLabel: { shrink: true },
           select: {
             displayEmpty: true,
             renderValue: () => (type ? transactionTypeDescription(type) : "Select Account Type"),
@@ -302,6 +303,7 @@ const NewAccountSheet = observer(function NewAccountSheet({ c }: { c: AddPosPayI
           c.subType.value = c.subTypes.find((s) => s === e.target.value) ?? null;
         }}
         slotProps={{
+          inputLabel: { shrink: true },
           select: {
             displayEmpty: true,
             renderValue: () =>
@@ -433,6 +435,7 @@ export const AddPosPayInOutPage = observer(function AddPosPayInOutPage({
             } else c.category = options.find((a) => (a.id ?? a.name) === e.target.value) ?? null;
           }}
           slotProps={{
+            inputLabel: { shrink: true },
             select: {
               displayEmpty: true,
               renderValue: () => category?.name ?? trParams("selectSomething", { object: tr("category") }),
