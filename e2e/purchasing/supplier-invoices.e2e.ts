@@ -79,8 +79,9 @@ test("an invoice from an order is delivered in part, received once, paid in two 
   await form.getByTestId("invoice-save").click();
   await expect(page.getByText("Invoice has been updated")).toBeVisible();
   // each line's stock rose by what was received: the second croissant and the americano
-  expect(await stockAt(request, "Butter Croissant")).toBe(croissantBefore + 2);
-  expect(await stockAt(request, "Americano")).toBe(americanoBefore + 1);
+  // the lines are delivered one request each: wait for the stored figures, not the snackbar
+  await expect.poll(() => stockAt(request, "Butter Croissant")).toBe(croissantBefore + 2);
+  await expect.poll(() => stockAt(request, "Americano")).toBe(americanoBefore + 1);
   await expect
     .poll(async () => (await purchasingState(request)).poInvoices[0])
     .toMatchObject({
