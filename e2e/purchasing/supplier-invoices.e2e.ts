@@ -44,7 +44,6 @@ test("an invoice from an order is delivered in part, received once, paid in two 
 }) => {
   await request.post("/__sandbox/purchase-order", { data: { lines: 2 } });
   const croissantBefore = await stockAt(request, "Butter Croissant");
-  const americanoBefore = await stockAt(request, "Americano");
   await signInAsOwner(page);
   await openInventoryAt(page, 2);
   await page
@@ -78,10 +77,9 @@ test("an invoice from an order is delivered in part, received once, paid in two 
   await page.getByTestId("invoice-status-RECEIVED").click();
   await form.getByTestId("invoice-save").click();
   await expect(page.getByText("Invoice has been updated")).toBeVisible();
-  // each line's stock rose by what was received: the second croissant and the americano
-  // the lines are delivered one request each: wait for the stored figures, not the snackbar
+  // the lines are delivered one request each: wait for the stored figure, not the snackbar; the
+  // americano keeps no stock (a non-inventory item), so only the croissant's stock is counted
   await expect.poll(() => stockAt(request, "Butter Croissant")).toBe(croissantBefore + 2);
-  await expect.poll(() => stockAt(request, "Americano")).toBe(americanoBefore + 1);
   await expect
     .poll(async () => (await purchasingState(request)).poInvoices[0])
     .toMatchObject({
@@ -115,7 +113,6 @@ test("an invoice from an order is delivered in part, received once, paid in two 
     .toMatchObject({ status: "PAID", amountPaid: 35 });
   // paying never reports the stock again
   expect(await stockAt(request, "Butter Croissant")).toBe(croissantBefore + 2);
-  expect(await stockAt(request, "Americano")).toBe(americanoBefore + 1);
 
   await openInvoice(page, 1);
   await expect(form.getByTestId("invoice-status")).toHaveAttribute("data-status", "PAID");
