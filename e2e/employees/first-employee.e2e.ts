@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import { newBusinessBody } from "../../sandbox/test-support";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
@@ -54,20 +55,13 @@ async function newBusiness(request: APIRequestContext, email: string): Promise<N
     code: string;
   };
   await call(request, "POST", "/auth/confirm-otp", undefined, { email, code });
-  const business = await call<{ id: string }>(request, "POST", "/businesses", await tokenOf(request, email), {
-    name: "First Shop",
-    deviceId: "",
-    businessType: "Retailer",
-    type: "GROCERY",
-    country: { id: 2, name: "Singapore", label: "Singapore", code: "SGP", currency: "SGD", codeAlpha2: "SG" },
-    businessCurrency: "SGD",
-    email,
-    phone: "6591234567",
-    statutoryCompliance: false,
-    salaryCycle: "LastDayOfTheMonth",
-    startTime: "09:00",
-    endTime: "18:00",
-  });
+  const business = await call<{ id: string }>(
+    request,
+    "POST",
+    "/businesses",
+    await tokenOf(request, email),
+    newBusinessBody("First Shop", email),
+  );
   // the business is in the token from now on
   const token = await tokenOf(request, email);
   const location = await call<{ id: string }>(request, "POST", "/locations", token, {
