@@ -109,6 +109,36 @@ describe("a page whose code fails to load", () => {
   });
 });
 
+describe("a route whose code fails to load", () => {
+  it("opens on the error with Back; Retry loads the code again and runs its binding", async () => {
+    let failing = true;
+    let bound = 0;
+    await openApp([
+      new GetPage({
+        name: "/lazy",
+        load: async () => {
+          if (failing) throw new Error("Failed to fetch dynamically imported module");
+          return { page: () => <p>loaded route</p>, binding: { dependencies: () => void bound++ } };
+        },
+      }),
+    ]);
+    await act(async () => {
+      void Nav.toNamed("/lazy");
+      await Nav.whenIdle();
+    });
+    expect((await screen.findByRole("alert")).textContent).toContain("Failed to fetch");
+    expect(reported.map(([where]) => where)).toContain("route /lazy");
+
+    failing = false;
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByText("loaded route")).toBeTruthy();
+    expect(bound).toBe(1);
+    act(() => Nav.back());
+    expect(Nav.currentRoute).toBe("/home");
+    expect(screen.getByText("home")).toBeTruthy();
+  });
+});
+
 describe("a dialog that throws", () => {
   it("shows the error inside the dialog; Back closes it and the page stays usable", async () => {
     await openApp([]);

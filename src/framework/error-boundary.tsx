@@ -9,6 +9,7 @@ import {
   Suspense,
   useMemo,
 } from "react";
+import { Rx } from "./rx";
 import { tr } from "./translations";
 
 /** Where the errors a boundary catches are reported; the app replaces it with its crash reporter. */
@@ -160,4 +161,50 @@ export function retryableLazy(load: () => Promise<{ default: ComponentType }>): 
     }
     return <LazyFromSource source={source} />;
   };
+}
+
+/**
+ * The page of a route whose code could not be fetched: the failure (reported once per failure) with
+ * Back and a Retry that fetches the code again and then builds the route's page in its place.
+ */
+export function loadFailedPage(options: {
+  where: string;
+  error: unknown;
+  /** Loads the route's code again (and runs its binding); gives its page. */
+  reload: () => Promise<() => ReactNode>;
+  /** How to leave the route, when it can be left. */
+  back: () => (() => void) | undefined;
+}): () => ReactNode {
+  const error = new Rx<unknown>(options.error);
+  const page = new Rx<(() => ReactNode) | undefined>(undefined);
+  let busy = false;
+  const report = (error: unknown) => {
+    try {
+      reporter(options.where, error);
+    } catch {
+      // reporting never breaks the page that shows the error
+    }
+  };
+  report(options.error);
+  const retry = () => {
+    if (busy) return;
+    busy = true;
+    options.reload().then(
+      (loaded) => {
+        busy = false;
+        page.value = loaded;
+      },
+      (next: unknown) => {
+        busy = false;
+        report(next);
+        error.value = next;
+      },
+    );
+  };
+  const Failed = observer(function RouteLoadFailed() {
+    const loaded = page.value;
+    if (loaded) return <>{loaded()}</>;
+    return <ErrorView error={error.value} onBack={options.back()} onRetry={retry} />;
+  });
+  return () => <Failed />;
 }

@@ -260,24 +260,27 @@ describe("routes loaded on first use", () => {
     await expect(opened).resolves.toBeUndefined();
   });
 
-  it("a failed load rejects that navigation only, and the next one loads again", async () => {
+  it("a failed load opens that route on its error, keeps the order, and the next one loads again", async () => {
     const lazy = lazyRoute("/lazy");
     Nav.setup({ routes: [...routes, lazy.route] });
     void Nav.toNamed("/a");
     const failed = Nav.toNamed("/lazy");
     const after = Nav.toNamed("/b");
     lazy.fail(new Error("offline"));
-    await expect(failed).rejects.toThrow("offline");
     await Nav.whenIdle();
-    expect(names()).toEqual(["/a", "/b"]);
+    // the failed route stands in its place (its page shows the error), and its binding never ran
+    expect(names()).toEqual(["/a", "/lazy", "/b"]);
+    expect(Get.isRegistered(LazyController)).toBe(false);
+    Nav.back("b");
+    await expect(after).resolves.toBe("b");
+    Nav.back();
+    await expect(failed).resolves.toBeUndefined();
     void Nav.toNamed("/lazy");
     lazy.arrive();
     await Nav.whenIdle();
-    expect(names()).toEqual(["/a", "/b", "/lazy"]);
+    expect(names()).toEqual(["/a", "/lazy"]);
     expect(lazy.loads()).toBe(2);
-    Nav.back();
-    Nav.back("b");
-    await expect(after).resolves.toBe("b");
+    expect(Get.isRegistered(LazyController)).toBe(true);
   });
 
   it("a reset drops a navigation still waiting for its code", async () => {
@@ -357,8 +360,10 @@ describe("the rest of the table, loaded after the first page", () => {
     void Nav.toNamed("/a");
     const failed = Nav.toNamed("/b");
     table.fail(new Error("offline"));
-    await expect(failed).rejects.toThrow("offline");
-    expect(names()).toEqual(["/a"]);
+    await Nav.whenIdle();
+    expect(names()).toEqual(["/a", "/b"]);
+    Nav.back();
+    await expect(failed).resolves.toBeUndefined();
     void Nav.toNamed("/b");
     table.arrive(routes);
     await Nav.whenIdle();

@@ -1,5 +1,6 @@
 import { observable, runInAction } from "mobx";
 import type { ReactNode } from "react";
+import { loadFailedPage } from "./error-boundary";
 import { Get } from "./registry";
 import { Rx } from "./rx";
 
@@ -274,10 +275,41 @@ export class Navigator {
     let result: Promise<T | undefined> = Promise.resolve(undefined);
     const step = this.queue
       .then(() => (source instanceof GetPage ? source.resolve() : source))
-      .then((loaded) => {
-        // a reset in between drops what was asked before it
-        if (epoch === this.epoch) result = push(loaded);
-      });
+      .then(
+        (loaded) => {
+          // a reset in between drops what was asked before it
+          if (epoch === this.epoch) result = push(loaded);
+        },
+        (error: unknown) => {
+          if (epoch !== this.epoch) return;
+          if (!(source instanceof GetPage) || error instanceof UnknownRouteError) throw error;
+          // the code could not be fetched (offline, a new version): the route opens on its error,
+          // with Back and a Retry that fetches the code again, rather than a tap that does nothing
+          const created = this.create(
+            name,
+            loadFailedPage({
+              where: `route ${name ?? ""}`,
+              error,
+              reload: async () => {
+                const { page, binding } = await source.resolve();
+                if (binding) Get.runInScope(created.route.id, () => binding.dependencies());
+                return page;
+              },
+              back: () => {
+                if (this.top !== created.route || this.routes.length <= 1) return undefined;
+                return () => {
+                  this.closeAllOverlays();
+                  this.back();
+                };
+              },
+            }),
+            args,
+          );
+          open(created.route);
+          this.changed();
+          result = created.result as Promise<T | undefined>;
+        },
+      );
     this.queue = step
       .catch(() => undefined)
       .finally(() => {
