@@ -201,10 +201,16 @@ export function loadFailedPage(options: {
       },
     );
   };
-  const Failed = observer(function RouteLoadFailed() {
-    const loaded = page.value;
-    if (loaded) return <>{loaded()}</>;
-    return <ErrorView error={error.value} onBack={options.back()} onRetry={retry} />;
-  });
-  return () => <Failed />;
+  return () => <RouteLoadFailed page={page} error={error} back={options.back} retry={retry} />;
 }
+
+const RouteLoadFailed = observer(function RouteLoadFailed(props: {
+  page: Rx<(() => ReactNode) | undefined>;
+  error: Rx<unknown>;
+  back: () => (() => void) | undefined;
+  retry: () => void;
+}) {
+  const loaded = props.page.value;
+  if (loaded) return <>{loaded()}</>;
+  return <ErrorView error={props.error.value} onBack={props.back()} onRetry={props.retry} />;
+});
