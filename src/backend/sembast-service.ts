@@ -169,8 +169,11 @@ function decodeStoredOrder(map: JsonMap): OfflineOrder {
  * a database (never opened, or its open failed): list reads give an empty list, map reads an empty
  * map, single reads null, and writes do nothing.
  */
-/** How many stored products one read takes before the page gets a turn. */
-const PRODUCT_READ_SLICE = 1000;
+/**
+ * How many stored products one read takes before the page gets a turn: decoding a slice holds the
+ * page (some 20 ms on a cheap tablet for this many), so a tap is answered between slices.
+ */
+const PRODUCT_READ_SLICE = 250;
 
 export class SembastService {
   /** Fetches the stores' record code ahead of need, so that reads made after the connection is lost work. */

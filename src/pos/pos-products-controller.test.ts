@@ -219,18 +219,18 @@ describe("a large stored catalogue", () => {
     expect(reads).toEqual(["first 500", "all"]);
   });
 
-  it("a reload while the whole read is under way shows the first page without the veil and joins that read", async () => {
+  it("a reload while the whole read is under way shows the first page read before, without the veil, and joins that read", async () => {
     const { src, reads, release } = slowSource(many(1200));
     src.storedVersion = () => 1;
     const c = new PosProductsController(src);
     const opening = c.getProductList();
     await vi.waitFor(() => expect(reads).toEqual(["first 500", "all"]));
     const reload = c.getProductList();
-    await vi.waitFor(() => expect(reads).toEqual(["first 500", "all", "first 500"]));
+    await vi.waitFor(() => expect(c.productCount).toBe(500));
     expect(c.isLoading).toBe(false);
     release();
     await Promise.all([opening, reload]);
-    expect(reads).toHaveLength(3);
+    expect(reads).toEqual(["first 500", "all"]);
     expect(c.productCount).toBe(1200);
   });
 

@@ -47,10 +47,11 @@ export function VirtualGrid<T>({
     for (let col = 0; col < cols; col++) {
       const item = items[row * cols + col];
       if (item === undefined) break;
+      // placed by inline style: a style rule for each position would be made and inserted per cell
       cells.push(
-        <Box
+        <div
           key={keyOf(item)}
-          sx={{
+          style={{
             position: "absolute",
             top: row * stride,
             left: `calc(${(100 / cols) * col}% + ${gap / 2}px)`,
@@ -59,7 +60,7 @@ export function VirtualGrid<T>({
           }}
         >
           {render(item)}
-        </Box>,
+        </div>,
       );
     }
   }
@@ -70,7 +71,7 @@ export function VirtualGrid<T>({
       data-pull-scroll
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}
     >
-      <Box sx={{ position: "relative", height: rows * stride }}>{cells}</Box>
+      <div style={{ position: "relative", height: rows * stride }}>{cells}</div>
     </Box>
   );
 }
