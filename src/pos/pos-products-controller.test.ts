@@ -234,6 +234,54 @@ describe("a large stored catalogue", () => {
     expect(c.productCount).toBe(1200);
   });
 
+  it("reads the rest only once the page is idle, and keeps the first page's records and page shown", async () => {
+    const { src, reads, release } = slowSource(many(1200));
+    release();
+    src.storedVersion = () => 1;
+    let idle = () => {};
+    src.idle = () => new Promise<void>((r) => (idle = r));
+    // a read of its own gives records of its own
+    src.storedFirst = async (_id, limit) => {
+      reads.push(`first ${limit}`);
+      return many(limit);
+    };
+    const c = new PosProductsController(src);
+    const loading = c.getProductList();
+    await vi.waitFor(() => expect(c.productCount).toBe(500));
+    const page = c.visible.value;
+    const shown = page[0];
+    expect(reads).toEqual(["first 500"]);
+    idle();
+    await loading;
+    expect(reads).toEqual(["first 500", "all"]);
+    expect(c.productCount).toBe(1200);
+    // the same records, and the grid is not handed a new page
+    expect(c.visible.value).toBe(page);
+    expect(c.visibleProducts[0]).toBe(shown);
+    expect(c.products.value[0]).toBe(shown);
+  });
+
+  it("without a register waits for it to be known; the register's own load then reads once", async () => {
+    const { src, reads, release } = slowSource(many(1200));
+    release();
+    src.storedVersion = () => 1;
+    let location: string | undefined;
+    let known = () => {};
+    const registerKnown = new Promise<void>((r) => (known = r));
+    src.locationId = () => location;
+    src.registerKnown = () => registerKnown;
+    const c = new PosProductsController(src);
+    const early = c.getProductList();
+    await Promise.resolve();
+    expect(reads).toEqual([]);
+    location = MAIN;
+    const chosen = c.getProductList();
+    known();
+    await Promise.all([early, chosen]);
+    expect(reads).toEqual(["first 500", "all"]);
+    expect(c.productCount).toBe(1200);
+  });
+
   it("fetches when nothing is stored, under the veil", async () => {
     let during: boolean | undefined;
     const c = new PosProductsController(
