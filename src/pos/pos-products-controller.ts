@@ -223,6 +223,9 @@ export class PosProductsController extends LoadingAware(Controller) {
     // nothing is for sale without a register: a load begun before the register is known (the
     // connection's state learnt as the POS opens) waits for it, and gives way to the register's
     if (!options.isRefresh && !this.source.locationId() && this.source.registerKnown) {
+      // its first page is read meanwhile (whatever the location, it is the same read), so that
+      // the register's load finds it read
+      this.readFirst(businessId).catch(() => undefined);
       await this.source.registerKnown();
       if (load !== this.loadId) return;
     }
