@@ -261,7 +261,7 @@ describe("a large stored catalogue", () => {
     expect(c.products.value[0]).toBe(shown);
   });
 
-  it("without a register waits for it to be known; the register's own load then reads once", async () => {
+  it("without a register reads the first page and waits for the register, whose load shows that page at once", async () => {
     const { src, reads, release } = slowSource(many(1200));
     release();
     src.storedVersion = () => 1;
@@ -272,10 +272,12 @@ describe("a large stored catalogue", () => {
     src.registerKnown = () => registerKnown;
     const c = new PosProductsController(src);
     const early = c.getProductList();
-    await Promise.resolve();
-    expect(reads).toEqual([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([reads, c.productCount]).toEqual([["first 500"], 0]);
     location = MAIN;
     const chosen = c.getProductList();
+    // in the same turn as the register's choice, so that both are drawn together
+    expect(c.productCount).toBe(500);
     known();
     await Promise.all([early, chosen]);
     expect(reads).toEqual(["first 500", "all"]);

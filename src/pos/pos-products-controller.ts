@@ -244,8 +244,10 @@ export class PosProductsController extends LoadingAware(Controller) {
     let first: MervaxProduct[] | undefined;
     const firstVersion = this.source.storedVersion?.();
     if (!options.isRefresh && this.source.storedFirst) {
+      // a first page read already is shown at once: with the register that chose it, in one render
+      const read = this.knownStored(this.lastFirstRead, businessId)?.value;
       try {
-        first = await this.run(() => this.readFirst(businessId));
+        first = read ?? (await this.run(() => this.readFirst(businessId)));
       } catch (e) {
         debugErrorLog(e, undefined, `PosProductsController.${e instanceof Error ? e.name : "Error"}`);
       }
