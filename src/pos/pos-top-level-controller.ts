@@ -71,6 +71,7 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
   private noRegisterPending = false;
   private registerLoads = 0;
   private reselecting = false;
+  private cachedRegister?: Promise<CashRegister | undefined>;
   private settleRegisterKnown!: () => void;
   /** Settles once a register is selected or the first register load has ended without one. */
   readonly registerKnown = new Promise<void>((resolve) => {
@@ -102,6 +103,8 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
 
   override onInit(): void {
     super.onInit();
+    // read as the POS opens, so that the first register load finds it read
+    this.cachedRegister = this.cachedLastUsedRegister();
     this.connectivity.start();
     unawaited("PosTopLevelController.loadEmployees", this.loadEmployees());
     unawaited("PosTopLevelController.loadTimesheets", this.loadTimesheets());
@@ -369,9 +372,11 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
     let answered = false;
     let early: CashRegister | undefined;
     if (!options.reload && !this.cashRegister.peek()) {
+      const cached = this.cachedRegister ?? this.cachedLastUsedRegister();
+      this.cachedRegister = undefined;
       unawaited(
         "PosTopLevelController.cachedRegister",
-        this.cachedLastUsedRegister().then((register) => {
+        cached.then((register) => {
           if (answered || !register || this.cashRegister.peek()) return;
           early = register;
           this.selectRegister(register);
