@@ -23,7 +23,13 @@ function slowClient() {
       ) as never;
     },
   });
-  return { client, asked, answer: () => waiting.splice(0).forEach((w) => w()) };
+  return {
+    client,
+    asked,
+    answer: () => {
+      for (const w of waiting.splice(0)) w();
+    },
+  };
 }
 
 describe("the open orders", () => {

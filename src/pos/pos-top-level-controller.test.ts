@@ -117,8 +117,12 @@ describe("registers", () => {
       } as unknown as CashRegisterApi;
       return {
         api,
-        answer: (list: CashRegister[]) => waiting.splice(0).forEach((w) => w.resolve(list)),
-        fail: (e: Error) => waiting.splice(0).forEach((w) => w.reject(e)),
+        answer: (list: CashRegister[]) => {
+          for (const w of waiting.splice(0)) w.resolve(list);
+        },
+        fail: (e: Error) => {
+          for (const w of waiting.splice(0)) w.reject(e);
+        },
       };
     }
 
