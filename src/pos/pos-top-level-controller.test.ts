@@ -172,6 +172,20 @@ describe("registers", () => {
     });
   });
 
+  it.each([
+    ["a remembered register loads them once, with its location", "r2", 1],
+    ["no register: they are loaded once the registers are", undefined, 1],
+  ])("the open orders as the POS opens: %s", async (_, remembered, loads) => {
+    if (remembered) prefs.set(LAST_USED_REGISTER_KEY, remembered);
+    const pos = controller({ cachedRegisters: async () => registers });
+    let orders = 0;
+    pos.dependents = { ...pos.dependents!, reloadOrders: () => orders++ };
+    // the POS's own first load (when it is ready), and the connection's state learnt
+    await vi.waitFor(() => expect([orders > 0, pos.isLoading]).toEqual([true, false]));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(orders).toBe(loads);
+  });
+
   it("null selects nothing", () => {
     const pos = controller();
     pos.selectRegister(null);

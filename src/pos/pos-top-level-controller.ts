@@ -85,7 +85,12 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
     this.connectivity = new ConnectivityObserver("PosTopLevelController", {
       onConnectionStateKnown: () => {
         this.dependents?.reloadCatalogue();
-        this.dependents?.reloadOrders?.();
+        // the open orders follow the register: a register chosen meanwhile loads them itself
+        if (this.cashRegister.peek()) this.dependents?.reloadOrders?.();
+        else
+          void this.registerKnown.then(() => {
+            if (!this.cashRegister.peek()) this.dependents?.reloadOrders?.();
+          });
         // sales kept while the app was closed go as soon as the POS opens online
         if (!this.isOffline) unawaited("PosTopLevelController._syncOfflineOrders", this.syncOfflineOrders());
       },
