@@ -284,6 +284,25 @@ describe("a large stored catalogue", () => {
     expect(c.productCount).toBe(1200);
   });
 
+  it("shows a fetched catalogue first and stores it once the page is idle", async () => {
+    const stored: number[] = [];
+    let idle = () => {};
+    const c = new PosProductsController(
+      source([], {
+        fetch: async () => many(3),
+        idle: () => new Promise<void>((r) => (idle = r)),
+        store: async (_id, products) => {
+          stored.push(products.length);
+          return null;
+        },
+      }),
+    );
+    await c.getProductList();
+    expect([c.productCount, c.isLoading, stored]).toEqual([3, false, []]);
+    idle();
+    await vi.waitFor(() => expect(stored).toEqual([3]));
+  });
+
   it("fetches when nothing is stored, under the veil", async () => {
     let during: boolean | undefined;
     const c = new PosProductsController(

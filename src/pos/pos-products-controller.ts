@@ -274,7 +274,9 @@ export class PosProductsController extends LoadingAware(Controller) {
       );
       if (options.isRefresh || list.length === 0) {
         list = await this.source.fetch();
+        if (load === this.loadId) this.setCatalogue(list);
         this.cacheProducts(list, businessId);
+        return;
       }
       if (load !== this.loadId) return;
       this.setCatalogue(list);
@@ -344,13 +346,17 @@ export class PosProductsController extends LoadingAware(Controller) {
     this.reloadProducts();
   }
 
+  /** Stores a fetched catalogue once the page has drawn it (writing thousands of products holds the page). */
   private cacheProducts(products: readonly MervaxProduct[], businessId: string): void {
     if (this.source.isOffline()) return;
+    const drawn = this.source.idle?.() ?? Promise.resolve();
     unawaited(
       "PosProductsController._cacheProducts",
-      this.source.store(businessId, products).then((time) => {
-        if (time) this.productSyncTime.value = time;
-      }),
+      drawn
+        .then(() => this.source.store(businessId, products))
+        .then((time) => {
+          if (time) this.productSyncTime.value = time;
+        }),
     );
   }
 
