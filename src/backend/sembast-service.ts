@@ -169,8 +169,27 @@ function decodeStoredOrder(map: JsonMap): OfflineOrder {
  * a database (never opened, or its open failed): list reads give an empty list, map reads an empty
  * map, single reads null, and writes do nothing.
  */
-/** How many stored products one read takes before the page gets a turn. */
-const PRODUCT_READ_SLICE = 1000;
+/**
+ * How many stored products one read takes before the page gets a turn: decoding a slice holds the
+ * page (some 40 ms on a cheap tablet for this many), so a tap is answered between slices.
+ */
+const PRODUCT_READ_SLICE = 500;
+
+/**
+ * Gives the page a turn (its input and drawing) and goes on at once after it: a message task, as
+ * nested timers are held back by some milliseconds each.
+ */
+function yieldToPage(): Promise<void> {
+  if (typeof MessageChannel !== "function") return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 export class SembastService {
   /** Fetches the stores' record code ahead of need, so that reads made after the connection is lost work. */
@@ -562,7 +581,7 @@ export class SembastService {
       const keys = await db.products.where("businessId").equals(businessId).primaryKeys();
       const out: MervaxProduct[] = [];
       for (let i = 0; i < keys.length; i += PRODUCT_READ_SLICE) {
-        if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+        if (i > 0) await yieldToPage();
         const last = keys[Math.min(i + PRODUCT_READ_SLICE, keys.length) - 1];
         const maps = await db.products.where(":id").between(keys[i], last, true, true).toArray();
         for (const map of maps)

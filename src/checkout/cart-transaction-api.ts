@@ -24,6 +24,9 @@ export function messageOf(error: unknown): unknown {
   return error;
 }
 
+/** The open-order reads under way, by HTTP client and location. */
+const pendingReads = new WeakMap<object, Map<string, Promise<JsonMap[]>>>();
+
 /** The cart-transaction calls of the POS. */
 export class _CartTransactionApiImpl extends _BaseApi {
   /** POST /cartTransaction; the created transaction's JSON from the reply's "data". */
@@ -99,8 +102,30 @@ export class _CartTransactionApiImpl extends _BaseApi {
     await this.client.post(`/cartTransaction/send-email-receipt/${pathSegment(orderId)}`, { to });
   }
 
-  /** The open orders (status "PENDING_OPEN_ORDER") made at the POS, of one location when given. */
+  /**
+   * The open orders (status "PENDING_OPEN_ORDER") made at the POS, of one location when given. A
+   * call made while the same request is under way (the open orders and the tables both load them
+   * when the register changes) joins it, each caller with its own copy of the answer.
+   */
   async getPendingTransactions(locationId?: string): Promise<JsonMap[]> {
+    let pending = pendingReads.get(this.client);
+    if (!pending) {
+      pending = new Map();
+      pendingReads.set(this.client, pending);
+    }
+    const key = locationId ?? "";
+    const joined = pending.get(key);
+    if (joined) return structuredClone(await joined);
+    const read = this.readPendingTransactions(locationId);
+    pending.set(key, read);
+    try {
+      return await read;
+    } finally {
+      if (pending.get(key) === read) pending.delete(key);
+    }
+  }
+
+  private async readPendingTransactions(locationId?: string): Promise<JsonMap[]> {
     const { data } = await this.client.get("/cartTransaction/order-status/PENDING_OPEN_ORDER/transactions", {
       params: locationId ? { isMpos: true, location: locationId } : { isMpos: true },
     });

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap } from "../records/core";
+import { isJsonObject } from "../records/core";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductCategory } from "../records/product-category";
 import { ProductType } from "../records/product-kinds";
@@ -12,17 +12,37 @@ export const PAGE_SIZE = 500;
  * "Unknown type: …".
  */
 export function isForSale(product: MervaxProduct, locationId: string | undefined): boolean {
-  return isMapForSale(product.toMap(), product, locationId);
+  return isStoredForSale(product, locationId, new Map());
 }
 
-/** `isForSale` over the product's map, read once (the catalogue tests thousands of products). */
-function isMapForSale(map: JsonMap, product: MervaxProduct, locationId: string | undefined): boolean {
-  if (map.isVisible !== true || map.isDeleted === true) return false;
-  if (isJsonObject(map.category) && map.category.isDeleted === true) return false;
-  if (product.productType === ProductType.operationSupplies) return false;
+/**
+ * `isForSale` over the product's stored values, neither copied nor decoded past what the test
+ * needs (the catalogue tests thousands of products); `types` keeps each type code's answer.
+ */
+function isStoredForSale(
+  product: MervaxProduct,
+  locationId: string | undefined,
+  types: Map<string, boolean>,
+): boolean {
+  if (product.peek("isVisible") !== true || product.peek("isDeleted") === true) return false;
+  const category = product.peek("category");
+  if (isJsonObject(category) && category.isDeleted === true) return false;
+  if (isSupply(product, types)) return false;
   if (!locationId) return false;
-  const places = map.productLocation;
+  const places = product.peek("productLocation");
   return Array.isArray(places) && places.some((p) => isJsonObject(p) && p.locationId === locationId);
+}
+
+/** Whether the product is an operation supply; an unknown type fails as its decoding does. */
+function isSupply(product: MervaxProduct, types: Map<string, boolean>): boolean {
+  const code = product.peek("productType");
+  if (typeof code !== "string") return product.productType === ProductType.operationSupplies;
+  let supply = types.get(code);
+  if (supply === undefined) {
+    supply = product.productType === ProductType.operationSupplies;
+    types.set(code, supply);
+  }
+  return supply;
 }
 
 /** The products for sale at the location, each with what a search reads, in list order. */
@@ -31,11 +51,12 @@ export function saleIndex(
   locationId: string | undefined,
 ): IndexedProduct[] {
   const out: IndexedProduct[] = [];
+  const types = new Map<string, boolean>();
   for (const product of products) {
-    const map = product.toMap();
-    if (!isMapForSale(map, product, locationId)) continue;
-    const name = map.name;
-    const id = isJsonObject(map.category) ? map.category.id : undefined;
+    if (!isStoredForSale(product, locationId, types)) continue;
+    const name = product.peek("name");
+    const category = product.peek("category");
+    const id = isJsonObject(category) ? category.id : undefined;
     out.push({
       product,
       lowerName: typeof name === "string" ? name.toLowerCase() : undefined,
@@ -50,7 +71,7 @@ export function categoriesOf(products: readonly MervaxProduct[]): ProductCategor
   const seen: ProductCategory[] = [];
   const keys = new Set<string>();
   for (const product of products) {
-    const raw = product.toMap().category;
+    const raw = product.peek("category");
     if (!isJsonObject(raw)) continue;
     const key = `${raw.id}\u0000${raw.name}\u0000${raw.productType}`;
     if (keys.has(key)) continue;

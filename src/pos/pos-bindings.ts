@@ -36,7 +36,10 @@ function registerPos(): void {
     PosProductsController,
     () =>
       new PosProductsController(
-        appCatalogueSource(() => ({ locationId: pos.location?.id, isOffline: pos.isOffline })),
+        appCatalogueSource(
+          () => ({ locationId: pos.location?.id, isOffline: pos.isOffline }),
+          () => pos.registerKnown,
+        ),
         new PosLayoutEditor({ register: () => pos.cashRegister.peek(), api: posLayoutApi }),
       ),
   );

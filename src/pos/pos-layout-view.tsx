@@ -133,34 +133,51 @@ export const LayoutTabs = observer(function LayoutTabs({ editor }: { editor: Pos
       >
         <AddIcon sx={{ color: "#F5B14D" }} />
       </ButtonBase>
-      <Tabs
-        value={index >= 0 ? index : layouts.length}
-        onChange={(_, i: number) => editor.select(i < layouts.length ? (layouts[i] ?? null) : null)}
-        variant="scrollable"
-        sx={{ flex: 1, minHeight: 46, "& .Mui-selected": { color: `${ACCENT} !important` } }}
-        slotProps={{ indicator: { style: { display: "none" } } }}
-      >
-        {layouts.map((l, i) => (
+      {layouts.length === 0 ? (
+        // the register has no layouts (or they are still loading): the catalogue's tab alone,
+        // without the scrolling tab bar and its measuring
+        <div role="tablist" style={{ flex: 1, display: "flex", minHeight: 46 }}>
+          <ButtonBase
+            role="tab"
+            aria-selected
+            data-testid="layout-tab-catalogue"
+            aria-label="catalogue"
+            onClick={() => editor.select(null)}
+            sx={{ minHeight: 46, minWidth: 90, px: 2, color: ACCENT, backgroundColor: SELECTED_TAB }}
+          >
+            <AppsIcon />
+          </ButtonBase>
+        </div>
+      ) : (
+        <Tabs
+          value={index >= 0 ? index : layouts.length}
+          onChange={(_, i: number) => editor.select(i < layouts.length ? (layouts[i] ?? null) : null)}
+          variant="scrollable"
+          sx={{ flex: 1, minHeight: 46, "& .Mui-selected": { color: `${ACCENT} !important` } }}
+          slotProps={{ indicator: { style: { display: "none" } } }}
+        >
+          {layouts.map((l, i) => (
+            <Tab
+              key={l.id ?? `new-${i}`}
+              data-testid="layout-tab"
+              component="div"
+              sx={{ minHeight: 46, backgroundColor: l === selected ? SELECTED_TAB : "#FFFFFF" }}
+              label={
+                <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+                  <span>{l.name || "-"}</span>
+                  {l.id === editedId && <LayoutTabMenu editor={editor} layout={l} index={i} />}
+                </Box>
+              }
+            />
+          ))}
           <Tab
-            key={l.id ?? `new-${i}`}
-            data-testid="layout-tab"
-            component="div"
-            sx={{ minHeight: 46, backgroundColor: l === selected ? SELECTED_TAB : "#FFFFFF" }}
-            label={
-              <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-                <span>{l.name || "-"}</span>
-                {l.id === editedId && <LayoutTabMenu editor={editor} layout={l} index={i} />}
-              </Box>
-            }
+            data-testid="layout-tab-catalogue"
+            aria-label="catalogue"
+            icon={<AppsIcon />}
+            sx={{ minHeight: 46, backgroundColor: selected ? "#FFFFFF" : SELECTED_TAB }}
           />
-        ))}
-        <Tab
-          data-testid="layout-tab-catalogue"
-          aria-label="catalogue"
-          icon={<AppsIcon />}
-          sx={{ minHeight: 46, backgroundColor: selected ? "#FFFFFF" : SELECTED_TAB }}
-        />
-      </Tabs>
+        </Tabs>
+      )}
     </Box>
   );
 });

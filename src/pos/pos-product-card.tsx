@@ -1,5 +1,7 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
+import type { CSSProperties } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { APP_FONT_STACK as FONT } from "../common/script-fonts";
 import { HexagonClipper } from "../components/clippers";
 import { Get, observer, tr } from "../framework";
 import type { MervaxProduct } from "../records/mervax-product";
@@ -18,30 +20,22 @@ function hexToCss(text: string | undefined): string {
 }
 
 function Picture({ product, tile }: { product: MervaxProduct; tile: boolean }) {
-  const size = tile ? { width: "100%", height: 100 } : { width: 60, height: 60, flex: "none" };
+  const size: CSSProperties = tile ? { width: "100%", height: 100 } : { width: 60, height: 60, flex: "none" };
   const image = product.primaryProductImage;
   if (product.icon?.code === "image" && image) {
-    return (
-      <Box
-        component="img"
-        src={image}
-        alt=""
-        loading="lazy"
-        sx={{ ...size, objectFit: "cover", borderRadius: "5px" }}
-      />
-    );
+    return <img src={image} alt="" loading="lazy" style={{ ...size, objectFit: "cover", borderRadius: 5 }} />;
   }
   if (product.icon?.code === "color") {
     const shape = product.shape?.code;
-    const clip =
+    const clip: CSSProperties =
       shape === "hexagon"
         ? { clipPath: HexagonClipper }
         : shape === "circle" || shape === "circle-wavy"
           ? { borderRadius: "50%" }
-          : { borderRadius: "5px" };
+          : { borderRadius: 5 };
     return (
-      <Box
-        sx={{
+      <div
+        style={{
           ...size,
           ...clip,
           backgroundColor: hexToCss(product.color),
@@ -50,15 +44,15 @@ function Picture({ product, tile }: { product: MervaxProduct; tile: boolean }) {
           justifyContent: "center",
         }}
       >
-        <Box
-          sx={{
+        <div
+          style={{
             backgroundColor: "rgba(118,118,118,0.6)",
             color: "#FFFFFF",
             fontSize: 14,
             fontWeight: 500,
-            borderRadius: "5px",
-            px: tile ? 2 : 0.5,
-            mx: tile ? 4 : 0,
+            borderRadius: 5,
+            padding: tile ? "0 16px" : "0 4px",
+            margin: tile ? "0 32px" : 0,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -66,15 +60,15 @@ function Picture({ product, tile }: { product: MervaxProduct; tile: boolean }) {
           }}
         >
           {tile ? product.name : product.initialName}
-        </Box>
-      </Box>
+        </div>
+      </div>
     );
   }
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         ...size,
-        borderRadius: "5px",
+        borderRadius: 5,
         backgroundColor: "rgba(245,177,77,0.5)",
         display: "flex",
         alignItems: "center",
@@ -85,7 +79,7 @@ function Picture({ product, tile }: { product: MervaxProduct; tile: boolean }) {
       }}
     >
       {product.initialName}
-    </Box>
+    </div>
   );
 }
 
@@ -152,6 +146,42 @@ function useFigures(product: MervaxProduct) {
 const stockText = (stock: number | undefined) =>
   stock === undefined ? " " : `${tr("stock")} ${formatPrecision(stock)}`;
 
+// The tile is drawn many times over at once: its parts take plain inline styles rather than
+// style rules worked out for each element at every draw.
+const tileStyle: CSSProperties = {
+  position: "relative",
+  display: "block",
+  width: "100%",
+  height: "100%",
+  textAlign: "start",
+  backgroundColor: "#FFFFFF",
+  borderRadius: 10,
+  overflow: "hidden",
+  fontFamily: FONT,
+  lineHeight: 1.5,
+  letterSpacing: "0.00938em",
+};
+const tileName: CSSProperties = {
+  margin: 0,
+  fontSize: 14,
+  fontWeight: 500,
+  height: 44,
+  overflow: "hidden",
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+};
+const oneLine: CSSProperties = {
+  margin: 0,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+};
+const tilePrice: CSSProperties = { ...oneLine, fontSize: 14 };
+const tileStock: CSSProperties = { ...oneLine, fontSize: 10, color: "#000000" };
+const inCartBorder = { ...tileStyle, border: "2px solid #1976D2" };
+const plainBorder = { ...tileStyle, border: "0.5px solid #EEEEEE" };
+
 /** A product as a grid tile. */
 export const PosProductCard = observer(function PosProductCard({
   product,
@@ -166,40 +196,16 @@ export const PosProductCard = observer(function PosProductCard({
       data-testid="product-card"
       aria-label={product.name}
       onClick={() => void showAddProductDialog(product)}
-      sx={{
-        position: "relative",
-        display: "block",
-        width: "100%",
-        height: "100%",
-        textAlign: "start",
-        backgroundColor: "#FFFFFF",
-        borderRadius: "10px",
-        border: isInCart ? "2px solid #1976D2" : "0.5px solid #EEEEEE",
-        overflow: "hidden",
-      }}
+      style={isInCart ? inCartBorder : plainBorder}
     >
       <Picture product={product} tile />
-      <Box sx={{ p: 1 }}>
-        <Typography
-          sx={{
-            fontSize: 14,
-            fontWeight: 500,
-            height: 44,
-            overflow: "hidden",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-          }}
-        >
-          {product.name}
-        </Typography>
-        <Typography sx={{ fontSize: 14 }} noWrap data-testid="card-price">
+      <div style={{ padding: 8 }}>
+        <p style={tileName}>{product.name}</p>
+        <p style={tilePrice} data-testid="card-price">
           {f.priceLine}
-        </Typography>
-        <Typography sx={{ fontSize: 10, color: "#000000" }} noWrap>
-          {stockText(f.stock)}
-        </Typography>
-      </Box>
+        </p>
+        <p style={tileStock}>{stockText(f.stock)}</p>
+      </div>
       <Badges product={product} wholesale={f.wholesale} />
     </ButtonBase>
   );

@@ -219,19 +219,88 @@ describe("a large stored catalogue", () => {
     expect(reads).toEqual(["first 500", "all"]);
   });
 
-  it("a reload while the whole read is under way shows the first page without the veil and joins that read", async () => {
+  it("a reload while the whole read is under way shows the first page read before, without the veil, and joins that read", async () => {
     const { src, reads, release } = slowSource(many(1200));
     src.storedVersion = () => 1;
     const c = new PosProductsController(src);
     const opening = c.getProductList();
     await vi.waitFor(() => expect(reads).toEqual(["first 500", "all"]));
     const reload = c.getProductList();
-    await vi.waitFor(() => expect(reads).toEqual(["first 500", "all", "first 500"]));
+    await vi.waitFor(() => expect(c.productCount).toBe(500));
     expect(c.isLoading).toBe(false);
     release();
     await Promise.all([opening, reload]);
-    expect(reads).toHaveLength(3);
+    expect(reads).toEqual(["first 500", "all"]);
     expect(c.productCount).toBe(1200);
+  });
+
+  it("reads the rest only once the page is idle, and keeps the first page's records and page shown", async () => {
+    const { src, reads, release } = slowSource(many(1200));
+    release();
+    src.storedVersion = () => 1;
+    let idle = () => {};
+    src.idle = () => new Promise<void>((r) => (idle = r));
+    // a read of its own gives records of its own
+    src.storedFirst = async (_id, limit) => {
+      reads.push(`first ${limit}`);
+      return many(limit);
+    };
+    const c = new PosProductsController(src);
+    const loading = c.getProductList();
+    await vi.waitFor(() => expect(c.productCount).toBe(500));
+    const page = c.visible.value;
+    const shown = page[0];
+    expect(reads).toEqual(["first 500"]);
+    idle();
+    await loading;
+    expect(reads).toEqual(["first 500", "all"]);
+    expect(c.productCount).toBe(1200);
+    // the same records, and the grid is not handed a new page
+    expect(c.visible.value).toBe(page);
+    expect(c.visibleProducts[0]).toBe(shown);
+    expect(c.products.value[0]).toBe(shown);
+  });
+
+  it("without a register reads the first page and waits for the register, whose load shows that page at once", async () => {
+    const { src, reads, release } = slowSource(many(1200));
+    release();
+    src.storedVersion = () => 1;
+    let location: string | undefined;
+    let known = () => {};
+    const registerKnown = new Promise<void>((r) => (known = r));
+    src.locationId = () => location;
+    src.registerKnown = () => registerKnown;
+    const c = new PosProductsController(src);
+    const early = c.getProductList();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([reads, c.productCount]).toEqual([["first 500"], 0]);
+    location = MAIN;
+    const chosen = c.getProductList();
+    // in the same turn as the register's choice, so that both are drawn together
+    expect(c.productCount).toBe(500);
+    known();
+    await Promise.all([early, chosen]);
+    expect(reads).toEqual(["first 500", "all"]);
+    expect(c.productCount).toBe(1200);
+  });
+
+  it("shows a fetched catalogue first and stores it once the page is idle", async () => {
+    const stored: number[] = [];
+    let idle = () => {};
+    const c = new PosProductsController(
+      source([], {
+        fetch: async () => many(3),
+        idle: () => new Promise<void>((r) => (idle = r)),
+        store: async (_id, products) => {
+          stored.push(products.length);
+          return null;
+        },
+      }),
+    );
+    await c.getProductList();
+    expect([c.productCount, c.isLoading, stored]).toEqual([3, false, []]);
+    idle();
+    await vi.waitFor(() => expect(stored).toEqual([3]));
   });
 
   it("fetches when nothing is stored, under the veil", async () => {

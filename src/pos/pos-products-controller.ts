@@ -34,6 +34,10 @@ export interface CatalogueSource {
   /** Changes whenever the stored products may have; the same value means `stored` gives the same list. */
   storedVersion?(): number | undefined;
   fetch(): Promise<MervaxProduct[]>;
+  /** Settles once the POS knows its register, or that it has none; the catalogue waits for it without a location. */
+  registerKnown?(): Promise<void>;
+  /** Settles when the page has drawn and has a moment to spare: the rest of a large catalogue is read then. */
+  idle?(): Promise<void>;
   store(businessId: string, products: readonly MervaxProduct[]): Promise<DateTime | null>;
   storedProduct(id: string): Promise<MervaxProduct | null>;
 }
@@ -46,8 +50,25 @@ interface StoredRead {
   value?: MervaxProduct[];
 }
 
+/** After the next frame is drawn, once the page is idle (or after a second at most). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== "function") {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 1000 });
+      else setTimeout(resolve, 0);
+    });
+  });
+}
+
 /** The catalogue source of the running app; the POS's location and connection come from the POS. */
-export function appCatalogueSource(pos: () => { locationId?: string; isOffline: boolean }): CatalogueSource {
+export function appCatalogueSource(
+  pos: () => { locationId?: string; isOffline: boolean },
+  registerKnown?: () => Promise<void>,
+): CatalogueSource {
   const sembast = () => Get.tryFind(SembastService);
   const businessId = () => {
     const id = ServiceBusinessController.find.business.value?.toMap().id;
@@ -61,6 +82,8 @@ export function appCatalogueSource(pos: () => { locationId?: string; isOffline: 
     stored: async (id) => (await sembast()?.getCachedProducts(id)) ?? [],
     storedFirst: async (id, limit) => (await sembast()?.getFirstCachedProducts(id, limit)) ?? [],
     storedVersion: () => sembast()?.productsVersion,
+    registerKnown,
+    idle: afterPaint,
     fetch: () =>
       MervaxAPI.instance().products.getAllProducts({
         withVariants: false,
@@ -99,6 +122,7 @@ export class PosProductsController extends LoadingAware(Controller) {
   private index: IndexedProduct[] = [];
   private loadId = 0;
   private lastStoredRead?: StoredRead;
+  private lastFirstRead?: StoredRead;
 
   constructor(
     private readonly source: CatalogueSource,
@@ -196,9 +220,18 @@ export class PosProductsController extends LoadingAware(Controller) {
       void this.layouts
         .loadLayouts(undefined, { keepOpenEditor: true })
         .catch((e) => debugErrorLog(e, undefined, "PosProductsController.loadLayouts"));
+    // nothing is for sale without a register: a load begun before the register is known (the
+    // connection's state learnt as the POS opens) waits for it, and gives way to the register's
+    if (!options.isRefresh && !this.source.locationId() && this.source.registerKnown) {
+      // its first page is read meanwhile (whatever the location, it is the same read), so that
+      // the register's load finds it read
+      this.readFirst(businessId).catch(() => undefined);
+      await this.source.registerKnown();
+      if (load !== this.loadId) return;
+    }
     // the stored catalogue read a moment ago (a register chosen as the POS opens reloads it) is
     // not read again while nothing has been stored since
-    const known = options.isRefresh ? undefined : this.knownStored(businessId);
+    const known = options.isRefresh ? undefined : this.knownStored(this.lastStoredRead, businessId);
     if (known?.value?.length) {
       debugLog(
         `Loaded ${known.value.length} product(s) from local cache (read before)`,
@@ -209,10 +242,12 @@ export class PosProductsController extends LoadingAware(Controller) {
     }
     // a large stored catalogue shows its first page while the rest is read, without the veil
     let first: MervaxProduct[] | undefined;
+    const firstVersion = this.source.storedVersion?.();
     if (!options.isRefresh && this.source.storedFirst) {
-      const read = this.source.storedFirst;
+      // a first page read already is shown at once: with the register that chose it, in one render
+      const read = this.knownStored(this.lastFirstRead, businessId)?.value;
       try {
-        first = await this.run(() => read(businessId, PAGE_SIZE));
+        first = read ?? (await this.run(() => this.readFirst(businessId)));
       } catch (e) {
         debugErrorLog(e, undefined, `PosProductsController.${e instanceof Error ? e.name : "Error"}`);
       }
@@ -222,16 +257,28 @@ export class PosProductsController extends LoadingAware(Controller) {
     }
     const rest = async () => {
       // fewer than a page stored: that was all of it
-      let list = first && first.length < PAGE_SIZE ? first : await this.readStored(businessId);
+      if (first && first.length < PAGE_SIZE) return;
+      // the rest waits until the first page is drawn and the page is idle, so that it never
+      // holds up the first tap; a read under way is joined rather than waited for
+      if (first && this.source.idle && !this.knownStored(this.lastStoredRead, businessId)) {
+        await this.source.idle();
+        if (load !== this.loadId) return;
+      }
+      const version = this.source.storedVersion?.();
+      let list = await this.readStored(businessId);
+      // the same stored products as the first page: its records stay, and so does the page shown
+      if (first && version !== undefined && version === firstVersion) list = withFirst(list, first);
       debugLog(
         `Loaded ${list.length} product(s) from local cache (isRefresh: ${options.isRefresh === true}, isOnline: ${!this.source.isOffline()})`,
         "PosProductsController",
       );
       if (options.isRefresh || list.length === 0) {
         list = await this.source.fetch();
+        if (load === this.loadId) this.setCatalogue(list);
         this.cacheProducts(list, businessId);
+        return;
       }
-      if (load !== this.loadId || list === first) return;
+      if (load !== this.loadId) return;
       this.setCatalogue(list);
     };
     try {
@@ -241,9 +288,8 @@ export class PosProductsController extends LoadingAware(Controller) {
     }
   }
 
-  /** The last read of the stored catalogue, while nothing has been stored since it began. */
-  private knownStored(businessId: string): StoredRead | undefined {
-    const last = this.lastStoredRead;
+  /** The read, while nothing has been stored since it began. */
+  private knownStored(last: StoredRead | undefined, businessId: string): StoredRead | undefined {
     const version = this.source.storedVersion?.();
     return last && version !== undefined && last.businessId === businessId && last.version === version
       ? last
@@ -252,25 +298,47 @@ export class PosProductsController extends LoadingAware(Controller) {
 
   /** Reads the stored catalogue, or joins the same read when it is still under way. */
   private readStored(businessId: string): Promise<MervaxProduct[]> {
-    const known = this.knownStored(businessId);
+    const known = this.knownStored(this.lastStoredRead, businessId);
     if (known) return known.list;
-    const version = this.source.storedVersion?.();
     const list = this.source.stored(businessId);
-    if (version === undefined) return list;
+    const read = this.remembered(businessId, list);
+    if (read) this.lastStoredRead = read;
+    return list;
+  }
+
+  /** Reads the stored catalogue's first page, or joins the same read (under way or done). */
+  private readFirst(businessId: string): Promise<MervaxProduct[]> {
+    const storedFirst = this.source.storedFirst;
+    if (!storedFirst) return Promise.resolve([]);
+    const known = this.knownStored(this.lastFirstRead, businessId);
+    if (known) return known.list;
+    const list = storedFirst(businessId, PAGE_SIZE);
+    const read = this.remembered(businessId, list);
+    if (read) this.lastFirstRead = read;
+    return list;
+  }
+
+  /** A read of the stored products at the version it began at (none where versions are not kept). */
+  private remembered(businessId: string, list: Promise<MervaxProduct[]>): StoredRead | undefined {
+    const version = this.source.storedVersion?.();
+    if (version === undefined) return undefined;
     const read: StoredRead = { businessId, version, list };
-    this.lastStoredRead = read;
     list.then(
       (value) => {
         read.value = value;
       },
       () => {
         if (this.lastStoredRead === read) this.lastStoredRead = undefined;
+        if (this.lastFirstRead === read) this.lastFirstRead = undefined;
       },
     );
-    return list;
+    return read;
   }
 
-  /** Takes a loaded list as the catalogue: the sale filter, the categories and the first page. */
+  /**
+   * Takes a loaded list as the catalogue: the sale filter, the categories and the first page. The
+   * list is indexed once; a page of the same products as the one shown is left in place.
+   */
   setCatalogue(list: readonly MervaxProduct[]): void {
     this.index = saleIndex(list, this.source.locationId());
     this.products.assignAll(this.index.map((entry) => entry.product));
@@ -278,13 +346,17 @@ export class PosProductsController extends LoadingAware(Controller) {
     this.reloadProducts();
   }
 
+  /** Stores a fetched catalogue once the page has drawn it (writing thousands of products holds the page). */
   private cacheProducts(products: readonly MervaxProduct[], businessId: string): void {
     if (this.source.isOffline()) return;
+    const drawn = this.source.idle?.() ?? Promise.resolve();
     unawaited(
       "PosProductsController._cacheProducts",
-      this.source.store(businessId, products).then((time) => {
-        if (time) this.productSyncTime.value = time;
-      }),
+      drawn
+        .then(() => this.source.store(businessId, products))
+        .then((time) => {
+          if (time) this.productSyncTime.value = time;
+        }),
     );
   }
 
@@ -301,7 +373,10 @@ export class PosProductsController extends LoadingAware(Controller) {
       page = 0;
       this.productCatalogPageValue.value = 0;
     }
-    this.visible.assignAll(pageOf(sorted, page));
+    const shown = pageOf(sorted, page);
+    const current = this.visible.value;
+    if (shown.length !== current.length || shown.some((p, i) => p !== current[i]))
+      this.visible.assignAll(shown);
   }
 
   getProductBySku(sku: string): MervaxProduct | undefined {
@@ -311,4 +386,11 @@ export class PosProductsController extends LoadingAware(Controller) {
   getProduct(id: string): Promise<MervaxProduct | null> {
     return this.source.storedProduct(id);
   }
+}
+
+/** The list with its first products replaced by the same products of `first`, where they are the same ones. */
+function withFirst(list: MervaxProduct[], first: readonly MervaxProduct[]): MervaxProduct[] {
+  if (list.length < first.length) return list;
+  for (let i = 0; i < first.length; i++) if (list[i].peek("id") !== first[i].peek("id")) return list;
+  return [...first, ...list.slice(first.length)];
 }

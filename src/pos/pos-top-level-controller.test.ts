@@ -18,6 +18,7 @@ const registers = [
 let prefs: Map<string, string>;
 let failingUser: string | undefined;
 let reloads: number;
+let dataReloads: number;
 
 function controller(overrides: Partial<PosTopLevelServices> = {}): PosTopLevelController {
   const api = {
@@ -43,7 +44,7 @@ function controller(overrides: Partial<PosTopLevelServices> = {}): PosTopLevelCo
     }),
     ...overrides,
   });
-  pos.dependents = { reloadCatalogue: () => reloads++, reloadPosData: () => {} };
+  pos.dependents = { reloadCatalogue: () => reloads++, reloadPosData: () => dataReloads++ };
   return Get.put(pos);
 }
 
@@ -53,6 +54,7 @@ beforeEach(() => {
   prefs = new Map();
   failingUser = undefined;
   reloads = 0;
+  dataReloads = 0;
 });
 afterEach(() => {
   Get.reset();
@@ -96,6 +98,92 @@ describe("registers", () => {
     expect(pos.cashRegister.value?.id).toBe("r1");
     await Promise.resolve();
     expect(prefs.get(LAST_USED_REGISTER_KEY)).toBe("r1");
+  });
+
+  describe("the remembered register from the device's copy", () => {
+    const moved = new CashRegister({
+      id: "r2",
+      name: "Bar",
+      isActive: true,
+      location: { id: "l2", name: "Mall" },
+    });
+    /** A back end whose register lists wait until `answer` (every load the controller starts). */
+    function slowBackEnd() {
+      const waiting: { resolve(list: CashRegister[]): void; reject(e: Error): void }[] = [];
+      const api = {
+        getCashRegisterOptions: () =>
+          new Promise<CashRegister[]>((resolve, reject) => waiting.push({ resolve, reject })),
+        getActiveUser: async () => null,
+      } as unknown as CashRegisterApi;
+      return {
+        api,
+        answer: (list: CashRegister[]) => {
+          for (const w of waiting.splice(0)) w.resolve(list);
+        },
+        fail: (e: Error) => {
+          for (const w of waiting.splice(0)) w.reject(e);
+        },
+      };
+    }
+
+    it.each([
+      ["the same register: its fresh copy, nothing loaded again", [registers[0], registers[1]], "r2", 1, 0],
+      ["a register moved elsewhere: selected again", [registers[0], moved], "r2", 2, 0],
+      ["a register no longer active: dropped, the picker offered", [registers[0]], null, 1, 1],
+    ])("is selected before the back end answers; %s", async (_, fresh, selected, loads, offered) => {
+      prefs.set(LAST_USED_REGISTER_KEY, "r2");
+      const back = slowBackEnd();
+      const pos = controller({ registers: () => back.api, cachedRegisters: async () => registers });
+      let picker = 0;
+      pos.onNoCashRegister = () => picker++;
+      const load = pos.loadCashRegisters();
+      await vi.waitFor(() => expect(pos.cashRegister.value).toBe(registers[1]));
+      expect(dataReloads).toBe(1);
+      back.answer(fresh);
+      await load;
+      expect(pos.cashRegister.value?.id ?? null).toBe(selected);
+      if (selected) expect(pos.cashRegister.value).toBe(fresh[1]);
+      expect([dataReloads, picker]).toEqual([loads, offered]);
+    });
+
+    it("is taken back when the load fails, as a failed load restores none", async () => {
+      prefs.set(LAST_USED_REGISTER_KEY, "r1");
+      const back = slowBackEnd();
+      const pos = controller({ registers: () => back.api, cachedRegisters: async () => registers });
+      const load = pos.loadCashRegisters();
+      await vi.waitFor(() => expect(pos.cashRegister.value?.id).toBe("r1"));
+      back.fail(new Error("status 500"));
+      await load;
+      expect(pos.cashRegister.value).toBeNull();
+    });
+
+    it("waits for the back end when the device keeps no copy of it, and a late copy changes nothing", async () => {
+      prefs.set(LAST_USED_REGISTER_KEY, "r2");
+      let keep = (_: CashRegister[]) => {};
+      const pos = controller({
+        cachedRegisters: () => new Promise<CashRegister[]>((r) => (keep = r)),
+      });
+      await pos.loadCashRegisters();
+      expect(pos.cashRegister.value).toBe(registers[1]);
+      const loads = dataReloads;
+      keep([registers[0], registers[1]]);
+      await Promise.resolve();
+      expect(dataReloads).toBe(loads);
+    });
+  });
+
+  it.each([
+    ["a remembered register loads them once, with its location", "r2", 1],
+    ["no register: they are loaded once the registers are", undefined, 1],
+  ])("the open orders as the POS opens: %s", async (_, remembered, loads) => {
+    if (remembered) prefs.set(LAST_USED_REGISTER_KEY, remembered);
+    const pos = controller({ cachedRegisters: async () => registers });
+    let orders = 0;
+    pos.dependents = { ...pos.dependents!, reloadOrders: () => orders++ };
+    // the POS's own first load (when it is ready), and the connection's state learnt
+    await vi.waitFor(() => expect([orders > 0, pos.isLoading]).toEqual([true, false]));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(orders).toBe(loads);
   });
 
   it("null selects nothing", () => {

@@ -71,6 +71,12 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
   private noRegisterPending = false;
   private registerLoads = 0;
   private reselecting = false;
+  private cachedRegister?: Promise<CashRegister | undefined>;
+  private settleRegisterKnown!: () => void;
+  /** Settles once a register is selected or the first register load has ended without one. */
+  readonly registerKnown = new Promise<void>((resolve) => {
+    this.settleRegisterKnown = resolve;
+  });
   onBarcodeScanned?: (code: string) => void;
   dependents?: RegisterDependents;
 
@@ -79,7 +85,12 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
     this.connectivity = new ConnectivityObserver("PosTopLevelController", {
       onConnectionStateKnown: () => {
         this.dependents?.reloadCatalogue();
-        this.dependents?.reloadOrders?.();
+        // the open orders follow the register: a register chosen meanwhile loads them itself
+        if (this.cashRegister.peek()) this.dependents?.reloadOrders?.();
+        else
+          void this.registerKnown.then(() => {
+            if (!this.cashRegister.peek()) this.dependents?.reloadOrders?.();
+          });
         // sales kept while the app was closed go as soon as the POS opens online
         if (!this.isOffline) unawaited("PosTopLevelController._syncOfflineOrders", this.syncOfflineOrders());
       },
@@ -97,6 +108,8 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
 
   override onInit(): void {
     super.onInit();
+    // read as the POS opens, so that the first register load finds it read
+    this.cachedRegister = this.cachedLastUsedRegister();
     this.connectivity.start();
     unawaited("PosTopLevelController.loadEmployees", this.loadEmployees());
     unawaited("PosTopLevelController.loadTimesheets", this.loadTimesheets());
@@ -350,13 +363,34 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
     unawaited("PosTopLevelController.loadTimesheets", this.loadTimesheets());
   }
 
-  /** Reads the registers and their active users, then restores (or, on reload, refreshes) the selection. */
+  /**
+   * Reads the registers and their active users, then restores (or, on reload, refreshes) the
+   * selection. On the first load the remembered register is taken from the device's copy of the
+   * registers as soon as that is read, so that the POS is drawn without waiting for the back end;
+   * the back end's answer then confirms it (its fresh copy put in place), changes it (a register
+   * moved or opened elsewhere is selected again) or takes it back (no longer active).
+   */
   async loadCashRegisters(options: { reload?: boolean } = {}): Promise<void> {
     // the first load may start the picker's reload before it ends: the flag stays until both end
     this.registerLoads += 1;
     this.isLoading = true;
+    let answered = false;
+    let early: CashRegister | undefined;
+    if (!options.reload && !this.cashRegister.peek()) {
+      const cached = this.cachedRegister ?? this.cachedLastUsedRegister();
+      this.cachedRegister = undefined;
+      unawaited(
+        "PosTopLevelController.cachedRegister",
+        cached.then((register) => {
+          if (answered || !register || this.cashRegister.peek()) return;
+          early = register;
+          this.selectRegister(register);
+        }),
+      );
+    }
     try {
       const registers = await this.pos.registers().getCashRegisterOptions(true, true);
+      answered = true;
       this.cashRegisterList.assignAll(registers);
       this.activeUsers.clear();
       // one failing register does not keep the others' users from loading
@@ -384,23 +418,61 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
             this.reselecting = false;
           }
         }
-      } else {
+      } else if (early && this.cashRegister.peek() === early) {
+        this.confirmEarlyRegister(early, registers);
+      } else if (!early) {
         if (!this.isEmployeeUser)
           unawaited("PosTopLevelController.loadActivePosUser", this.loadActivePosUser());
         if (!(await this.loadLastUsedRegister())) this.noCashRegister();
       }
     } catch (e) {
+      answered = true;
       debugErrorLog(e, undefined, "PosTopLevelController.cashRegisters");
+      // a failed load restores no register: the one taken from the device's copy goes again
+      if (early && this.cashRegister.peek() === early) this.cashRegister.value = null;
     } finally {
       this.registerLoads -= 1;
       if (this.registerLoads === 0) this.isLoading = false;
+      this.settleRegisterKnown();
     }
+  }
+
+  /** The remembered register among the device's copy of the active registers; none on any failure. */
+  private async cachedLastUsedRegister(): Promise<CashRegister | undefined> {
+    try {
+      const [id, registers] = await Promise.all([
+        this.pos.readPreference(LAST_USED_REGISTER_KEY),
+        this.pos.cachedRegisters(),
+      ]);
+      return id ? registers.find((r) => r.id === id) : undefined;
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosTopLevelController.cachedRegister");
+      return undefined;
+    }
+  }
+
+  /**
+   * Puts the back end's copy of a register chosen from the device's copy in place. What the POS
+   * loaded for it stands while its location and its opened state are the same; otherwise it is
+   * selected again, and a register no longer active is dropped for the picker.
+   */
+  private confirmEarlyRegister(early: CashRegister, registers: readonly CashRegister[]): void {
+    const fresh = registers.find((r) => r.id === early.id);
+    if (!fresh) {
+      this.cashRegister.value = null;
+      this.noCashRegister();
+      return;
+    }
+    const same = fresh.location?.id === early.location?.id && isRegisterOpen(fresh) === isRegisterOpen(early);
+    if (same) this.cashRegister.value = fresh;
+    else this.selectRegister(fresh);
   }
 
   /** Selects a register: its report, its active user (or the clock-in screen), the catalogue and data. */
   override selectRegister(register: CashRegister | null): void {
     if (!register) return;
     this.cashRegister.value = register;
+    this.settleRegisterKnown();
     this.cashRegisterReport.value = null;
     this.payInOutSummary.value = EMPTY_SUMMARY;
     unawaited("PosTopLevelController.loadCashRegisterReport", this.loadCashRegisterReport());

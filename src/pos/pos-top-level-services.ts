@@ -1,8 +1,12 @@
 import { type BasicPosServices, defaultBasicPosServices } from "../auth/pos-login/basic-pos-login-host";
+import { registerIsActive } from "../auth/pos-login/cash-register-employee";
 import { MervaxAPI } from "../backend/mervax-api";
+import { SembastService } from "../backend/sembast-service";
 import { cartTransactionApi } from "../checkout/cart-transaction-api";
 import type { CartTransactionRequest } from "../checkout/cart-transaction-request";
+import { Get } from "../framework";
 import { Platform } from "../platform";
+import type { CashRegister } from "../records/cash-register";
 import type { JsonMap } from "../records/core";
 import type { Employee } from "../records/employee";
 import { type _RegisterSessionApiImpl, registerSessionApi } from "../registers/register-session-api";
@@ -19,6 +23,8 @@ export interface PosTopLevelServices extends BasicPosServices {
   postTransaction(request: CartTransactionRequest): Promise<JsonMap>;
   /** The business of the signed-in session's token, or null. */
   sessionBusinessId(): Promise<string | null>;
+  /** The active registers as the device last kept them (none when nothing is kept). */
+  cachedRegisters(): Promise<CashRegister[]>;
 }
 
 export const defaultPosTopLevelServices: PosTopLevelServices = {
@@ -30,4 +36,10 @@ export const defaultPosTopLevelServices: PosTopLevelServices = {
   writePreference: (key, value) => Platform.preferences.set(key, value),
   postTransaction: (request) => cartTransactionApi().postTransaction(request),
   sessionBusinessId: () => cartTransactionApi().businessId(),
+  async cachedRegisters() {
+    const businessId = await cartTransactionApi().businessId();
+    const store = Get.tryFind(SembastService);
+    if (!businessId || !store) return [];
+    return (await store.getCachedRegisters(businessId)).filter(registerIsActive);
+  },
 };

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 export interface VirtualGridProps<T> {
   items: readonly T[];
@@ -23,8 +23,10 @@ export function VirtualGrid<T>({
   testId,
 }: VirtualGridProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 800, width: 800 });
-  useEffect(() => {
+  // nothing is drawn before the grid has measured itself (before the first paint): cells drawn
+  // for a guessed size would be drawn again
+  const [view, setView] = useState<{ top: number; height: number; width: number } | null>(null);
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const measure = () => setView({ top: el.scrollTop, height: el.clientHeight, width: el.clientWidth });
@@ -37,20 +39,22 @@ export function VirtualGrid<T>({
       el.removeEventListener("scroll", measure);
     };
   }, []);
-  const cols = Math.max(1, columns(view.width));
+  const cols = Math.max(1, columns(view?.width ?? 0));
   const rows = Math.ceil(items.length / cols);
   const stride = rowHeight + gap;
-  const first = Math.max(0, Math.floor(view.top / stride) - 2);
-  const last = Math.min(rows, Math.ceil((view.top + view.height) / stride) + 2);
+  // a row beyond each edge of the view, so that a scroll shows drawn cells
+  const first = view ? Math.max(0, Math.floor(view.top / stride) - 1) : 0;
+  const last = view ? Math.min(rows, Math.ceil((view.top + view.height) / stride) + 1) : 0;
   const cells: ReactNode[] = [];
   for (let row = first; row < last; row++) {
     for (let col = 0; col < cols; col++) {
       const item = items[row * cols + col];
       if (item === undefined) break;
+      // placed by inline style: a style rule for each position would be made and inserted per cell
       cells.push(
-        <Box
+        <div
           key={keyOf(item)}
-          sx={{
+          style={{
             position: "absolute",
             top: row * stride,
             left: `calc(${(100 / cols) * col}% + ${gap / 2}px)`,
@@ -59,7 +63,7 @@ export function VirtualGrid<T>({
           }}
         >
           {render(item)}
-        </Box>,
+        </div>,
       );
     }
   }
@@ -70,7 +74,7 @@ export function VirtualGrid<T>({
       data-pull-scroll
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}
     >
-      <Box sx={{ position: "relative", height: rows * stride }}>{cells}</Box>
+      <div style={{ position: "relative", height: rows * stride }}>{cells}</div>
     </Box>
   );
 }

@@ -49,17 +49,29 @@ export type MapCopy = "modifiable" | "readOnly";
 export abstract class MapRecord extends Serializable {
   /** The kept object, shared with whoever built the record. */
   protected readonly json: JsonMap;
-  /** Reads `json` by the decoding rules, naming this record in errors. */
-  protected readonly read: JsonReader;
+  private reader: JsonReader | undefined;
 
   constructor(
     json: JsonMap,
-    recordName: string,
+    private readonly recordName: string,
     private readonly copy: MapCopy,
   ) {
     super();
     this.json = json;
-    this.read = new JsonReader(json, recordName);
+  }
+
+  /**
+   * Reads `json` by the decoding rules, naming this record in errors. Made on first use: a list of
+   * thousands of records (a stored catalogue) is built without a reader for each.
+   */
+  protected get read(): JsonReader {
+    this.reader ??= new JsonReader(this.json, this.recordName);
+    return this.reader;
+  }
+
+  /** The stored value under `key`, neither decoded nor copied (for loops over many records); never change it. */
+  peek(key: string): unknown {
+    return this.json[key];
   }
 
   /** A shallow copy of the kept object: modifiable, or frozen (changes throw), as the record says. */
