@@ -5,10 +5,14 @@ import { WebSecureStorage } from "./web-secure-storage";
 afterEach(() => Platform.reset());
 
 describe("Platform", () => {
-  it("picks the web implementations outside the native app", () => {
+  it("picks the web implementations outside the native app, the late ones on first use", async () => {
     expect(Platform.kind).toBe("web");
-    expect(Platform.secureStorage).toBeInstanceOf(WebSecureStorage);
     expect(Platform.secureStorage).toBe(Platform.secureStorage);
+    // the web store seals under its key in IndexedDB: what it wrote, it reads back
+    await Platform.secureStorage.write("platform-test", "sealed");
+    expect(await Platform.secureStorage.read("platform-test")).toBe("sealed");
+    expect(await new WebSecureStorage().read("platform-test")).toBe("sealed");
+    await expect(Platform.printers.tcp.connect("10.0.0.9", 9100, 1000)).rejects.toThrow(/not available/);
   });
 
   it("hands out fresh doubles for each test, and forgets them on reset", async () => {

@@ -17,14 +17,18 @@ import { FakeSecureStorage } from "./fake-secure-storage";
 import { FakeUrlLauncher } from "./fake-url-launcher";
 import { FakeWebViewBrowser } from "./fake-web-view-browser";
 import type { FileStore } from "./file-store";
+import {
+  LazyContacts,
+  LazyFileStore,
+  LazyPushMessaging,
+  LazySecureStorage,
+  lazyPrinterTransports,
+  onFirstUse,
+} from "./lazy-adapters";
 import { NativeAppEventsSource } from "./native-app-events-source";
 import { NativeConnectivity } from "./native-connectivity";
 import { NativeDeviceInfo } from "./native-device-info";
-import { NativeFileStore } from "./native-file-store";
-import { nativePrinterTransports } from "./native-printer-transports";
-import { NativePushMessaging } from "./native-push-messaging";
 import { NativeScreenOrientation } from "./native-screen-orientation";
-import { NativeSecureStorage } from "./native-secure-storage";
 import { NativeUrlLauncher } from "./native-url-launcher";
 import { NativeWebViewBrowser } from "./native-web-view-browser";
 import type { PreferencesStore } from "./preferences-store";
@@ -35,14 +39,9 @@ import type { SecureStorage } from "./secure-storage";
 import type { UrlLauncher } from "./url-launcher";
 import { WebAppEventsSource } from "./web-app-events-source";
 import { answersAt, WebConnectivity } from "./web-connectivity";
-import { WebContacts } from "./web-contacts";
 import { WebDeviceInfo } from "./web-device-info";
-import { WebFileStore } from "./web-file-store";
 import { WebPreferencesStore } from "./web-preferences-store";
-import { webPrinterTransports } from "./web-printer-transports";
-import { WebPushMessaging } from "./web-push-messaging";
 import { WebScreenOrientation } from "./web-screen-orientation";
-import { WebSecureStorage } from "./web-secure-storage";
 import { WebUrlLauncher } from "./web-url-launcher";
 import { NoWebViewBrowser, type WebViewBrowser } from "./web-view-browser";
 
@@ -80,10 +79,16 @@ export interface PlatformDoubles extends PlatformAdapters {
   push: FakePushMessaging;
 }
 
+// What the first page does not use (secrets, printers, files, push, contacts) loads with its first
+// call, each with its own plugins, so that the app's first script carries none of them.
+const webContacts = onFirstUse(async () => new (await import("./web-contacts")).WebContacts());
+
 function nativeAdapters(): PlatformAdapters {
   return {
     preferences: new CapacitorPreferencesStore(),
-    secureStorage: new NativeSecureStorage(),
+    secureStorage: new LazySecureStorage(
+      onFirstUse(async () => new (await import("./native-secure-storage")).NativeSecureStorage()),
+    ),
     connectivity: new NativeConnectivity(),
     orientation: new NativeScreenOrientation(),
     deviceInfo: new NativeDeviceInfo(),
@@ -91,10 +96,16 @@ function nativeAdapters(): PlatformAdapters {
     webViewBrowser: new NativeWebViewBrowser(),
     appEvents: new NativeAppEventsSource(),
     // no contacts plugin in this build: the web view's own picker, or a clear refusal
-    contacts: new WebContacts(),
-    printers: nativePrinterTransports(),
-    files: new NativeFileStore(),
-    push: new NativePushMessaging(),
+    contacts: new LazyContacts(webContacts),
+    printers: lazyPrinterTransports(
+      onFirstUse(async () => (await import("./native-printer-transports")).nativePrinterTransports()),
+    ),
+    files: new LazyFileStore(
+      onFirstUse(async () => new (await import("./native-file-store")).NativeFileStore()),
+    ),
+    push: new LazyPushMessaging(
+      onFirstUse(async () => new (await import("./native-push-messaging")).NativePushMessaging()),
+    ),
   };
 }
 
@@ -102,7 +113,9 @@ function webAdapters(): PlatformAdapters {
   const preferences = new WebPreferencesStore();
   return {
     preferences,
-    secureStorage: new WebSecureStorage(),
+    secureStorage: new LazySecureStorage(
+      onFirstUse(async () => new (await import("./web-secure-storage")).WebSecureStorage()),
+    ),
     // any answer of the back end's address counts: the browser's online flag alone is not enough
     connectivity: new WebConnectivity({ probe: answersAt(() => `${AppConfig.apiBaseUrl}/`) }),
     orientation: new WebScreenOrientation(),
@@ -110,10 +123,14 @@ function webAdapters(): PlatformAdapters {
     urlLauncher: new WebUrlLauncher(),
     webViewBrowser: new NoWebViewBrowser(),
     appEvents: new WebAppEventsSource(),
-    contacts: new WebContacts(),
-    printers: webPrinterTransports(),
-    files: new WebFileStore(),
-    push: new WebPushMessaging(),
+    contacts: new LazyContacts(webContacts),
+    printers: lazyPrinterTransports(
+      onFirstUse(async () => (await import("./web-printer-transports")).webPrinterTransports()),
+    ),
+    files: new LazyFileStore(onFirstUse(async () => new (await import("./web-file-store")).WebFileStore())),
+    push: new LazyPushMessaging(
+      onFirstUse(async () => new (await import("./web-push-messaging")).WebPushMessaging()),
+    ),
   };
 }
 
