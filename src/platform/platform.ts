@@ -5,17 +5,18 @@ import { CapacitorPreferencesStore } from "./capacitor-preferences-store";
 import type { Connectivity } from "./connectivity";
 import type { Contacts } from "./contacts";
 import type { DeviceInfoService } from "./device-info-service";
-import { FakeAppEventsSource } from "./fake-app-events-source";
-import { FakeConnectivity } from "./fake-connectivity";
-import { FakeContacts } from "./fake-contacts";
-import { FakeDeviceInfo } from "./fake-device-info";
-import { FakeFileStore } from "./fake-file-store";
-import { FakePreferencesStore } from "./fake-preferences-store";
-import { FakePrinterTransports } from "./fake-printer-transports";
-import { FakeScreenOrientation } from "./fake-screen-orientation";
-import { FakeSecureStorage } from "./fake-secure-storage";
-import { FakeUrlLauncher } from "./fake-url-launcher";
-import { FakeWebViewBrowser } from "./fake-web-view-browser";
+import { PlatformDoublesSlot } from "./doubles-slot";
+import type { FakeAppEventsSource } from "./fake-app-events-source";
+import type { FakeConnectivity } from "./fake-connectivity";
+import type { FakeContacts } from "./fake-contacts";
+import type { FakeDeviceInfo } from "./fake-device-info";
+import type { FakeFileStore } from "./fake-file-store";
+import type { FakePreferencesStore } from "./fake-preferences-store";
+import type { FakePrinterTransports } from "./fake-printer-transports";
+import type { FakeScreenOrientation } from "./fake-screen-orientation";
+import type { FakeSecureStorage } from "./fake-secure-storage";
+import type { FakeUrlLauncher } from "./fake-url-launcher";
+import type { FakeWebViewBrowser } from "./fake-web-view-browser";
 import type { FileStore } from "./file-store";
 import {
   LazyContacts,
@@ -33,7 +34,7 @@ import { NativeUrlLauncher } from "./native-url-launcher";
 import { NativeWebViewBrowser } from "./native-web-view-browser";
 import type { PreferencesStore } from "./preferences-store";
 import type { PrinterTransports } from "./printer-transports";
-import { FakePushMessaging, type PushMessaging } from "./push-messaging";
+import type { FakePushMessaging, PushMessaging } from "./push-messaging";
 import type { ScreenOrientationService } from "./screen-orientation-service";
 import type { SecureStorage } from "./secure-storage";
 import type { UrlLauncher } from "./url-launcher";
@@ -134,23 +135,6 @@ function webAdapters(): PlatformAdapters {
   };
 }
 
-export function createDoubles(): PlatformDoubles {
-  return {
-    preferences: new FakePreferencesStore(),
-    secureStorage: new FakeSecureStorage(),
-    connectivity: new FakeConnectivity(),
-    orientation: new FakeScreenOrientation(),
-    deviceInfo: new FakeDeviceInfo(),
-    urlLauncher: new FakeUrlLauncher(),
-    webViewBrowser: new FakeWebViewBrowser(),
-    appEvents: new FakeAppEventsSource(),
-    contacts: new FakeContacts(),
-    printers: new FakePrinterTransports(),
-    files: new FakeFileStore(),
-    push: new FakePushMessaging(),
-  };
-}
-
 /**
  * The one place that picks the implementations: the device's plugins inside the native app,
  * the browser's own means in a browser, or the doubles in tests. Everything else reaches the
@@ -224,17 +208,17 @@ export class PlatformHolder implements PlatformAdapters {
 
   /** Switches to fresh in-memory doubles and returns them for the test to control. */
   useDoubles(): PlatformDoubles {
-    const doubles = createDoubles();
+    const make = PlatformDoublesSlot.make;
+    if (!make) throw new Error("The platform's doubles are not installed: import platform/doubles first");
+    const doubles = make();
     this.current = doubles;
     this.currentKind = "doubles";
     return doubles;
   }
 
   /** Keeps the other adapters and swaps the printer transports for in-memory ones (journeys that print). */
-  swapInPrinterDoubles(): FakePrinterTransports {
-    const printers = new FakePrinterTransports();
+  swapInPrinterDoubles(printers: PrinterTransports): void {
     this.current = { ...this.adapters(), printers };
-    return printers;
   }
 
   /** Forgets the current choice; the next use picks again (tests). */

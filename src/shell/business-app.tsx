@@ -15,7 +15,7 @@ import { Routes } from "../common/routes";
 import { applyScriptFont } from "../common/script-fonts";
 import { SizerUtil } from "../common/size-config";
 import { afterPageSettles, hideSplash, removeSplash } from "../common/splash";
-import { MervaxThemeController, provideAppTheme } from "../common/theme";
+import { loadMirroredIcons, MervaxThemeController, provideAppTheme } from "../common/theme";
 import {
   type Binding,
   Get,
@@ -53,8 +53,8 @@ let rtlStylesLoad: Promise<void> | undefined;
 
 /** Loads the right-to-left styles' plugin once; the root re-renders with it. */
 export function loadRtlStyles(): Promise<void> {
-  rtlStylesLoad ??= import("stylis-plugin-rtl").then(
-    (m) => {
+  rtlStylesLoad ??= Promise.all([import("stylis-plugin-rtl"), loadMirroredIcons()]).then(
+    ([m]) => {
       rtlPlugin = m.default as unknown as Middleware;
       runInAction(() => rtlStylesLoaded.set(true));
     },
