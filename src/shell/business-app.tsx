@@ -6,15 +6,14 @@ import { observable, reaction, runInAction } from "mobx";
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { type Middleware, prefixer } from "stylis";
 import { AnalyticsService } from "../app-state/analytics-service";
-import { GlobalUserController } from "../app-state/global-user-controller";
-import { MasterDataController } from "../app-state/master-data-controller";
+import { signedInStateReady } from "../app-state/signed-in-state";
 import { HomeAfterStart } from "../auth/home-controller";
 import { sessionRestored } from "../backend/auth-token-provider";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
 import { applyScriptFont } from "../common/script-fonts";
 import { SizerUtil } from "../common/size-config";
-import { afterPageSettles, hideSplash, removeSplash } from "../common/splash";
+import { afterPageSettles, firstPageDrawn, hideSplash, removeSplash } from "../common/splash";
 import { loadMirroredIcons, MervaxThemeController, provideAppTheme } from "../common/theme";
 import {
   type Binding,
@@ -88,8 +87,14 @@ export class _InitialBinding implements Binding {
 
   dependencies(): void {
     Get.put(new MervaxThemeController(), { permanent: true });
-    Get.put(new GlobalUserController(), { permanent: true });
-    Get.put(new MasterDataController(), { permanent: true });
+    // the signed-in user's state at once for a remembered user, after the first page for a new one
+    unawaited(
+      "_InitialBinding.signedInState",
+      Platform.preferences.getBool("isLoggedIn").then(async (signedIn) => {
+        if (signedIn !== true) await firstPageDrawn.then(() => afterPageSettles());
+        await signedInStateReady();
+      }),
+    );
     const orientations =
       this.hasContext() && deviceIsTablet() ? ["landscapeLeft", "landscapeRight"] : ["portraitUp"];
     unawaited("_InitialBinding.orientation", Platform.orientation.allow(orientations as never));
@@ -120,7 +125,8 @@ export function setUpNavigator(): void {
   HomeAfterStart.preloadLandings = async () => (await table()).preloadLandings();
   Nav.setup({
     routes: [homeRoute],
-    more: async () => (await table()).AppPages.routes,
+    // every other page may read the signed-in user's state
+    more: async () => (await Promise.all([table(), signedInStateReady()]))[0].AppPages.routes,
     initialBinding: new _InitialBinding(() => firstFrameDone),
   });
 }
