@@ -29,8 +29,6 @@ const HUB_LINES: Readonly<Record<string, string>> = {
   SESSION_EXPIRED: "HUB: USER SESSION HAS EXPIRED",
 };
 
-export const NO_STORED_BUSINESS = "No business is stored on this device for an offline start";
-
 /**
  * What the welcome page loads once its check for a returning user is done: the code of the pages
  * a sign-in opens, so that a sign-in made after the connection is lost still finds them. The

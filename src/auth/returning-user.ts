@@ -12,13 +12,19 @@ import { StateError } from "../records/core";
 import type { Employee } from "../records/employee";
 import { CognitoAuthService } from "./cognito-auth-service";
 import { goToEmployeeLanding } from "./employee-landing-link";
-import { type HomeController, NO_STORED_BUSINESS } from "./home-controller";
 import { openOnboardingForm } from "./onboarding-link";
 
 /*
  * The welcome page's part for a remembered user: the signed-in state, the business and the way to
  * the user's landing. Only a returning user loads it.
  */
+
+export const NO_STORED_BUSINESS = "No business is stored on this device for an offline start";
+
+/** The welcome page that runs the check: whether the user has left it meanwhile. */
+export interface ReturningUserHome {
+  _leftHome(): boolean;
+}
 
 /** The failure of a business read for a user whose token names no business yet. */
 function isMissingBusinessId(error: unknown): boolean {
@@ -35,7 +41,7 @@ export interface ReturningUserStart {
 
 /** Loads a remembered user's state and takes them to their landing (or on with the onboarding). */
 export async function takeOnReturningUser(
-  home: HomeController,
+  home: ReturningUserHome,
   { offline, noNetwork, isBusinessUser }: ReturningUserStart,
 ): Promise<void> {
   const api = ShellBackend.api;

@@ -31,6 +31,7 @@ import {
 } from "../framework";
 import { Platform } from "../platform";
 import { devPagesEnabled, homeRoute } from "./first-route";
+import { sessionServices } from "./start-up";
 import type { TasnorTranslations } from "./tasnor-translations";
 
 export const APP_TITLE = "Mervax POS";
@@ -92,6 +93,8 @@ export class _InitialBinding implements Binding {
       "_InitialBinding.signedInState",
       Platform.preferences.getBool("isLoggedIn").then(async (signedIn) => {
         if (signedIn !== true) await firstPageDrawn.then(() => afterPageSettles());
+        // after the session service, which the signed-in user's state reads its tokens from
+        await sessionServices();
         await signedInStateReady();
       }),
     );
@@ -125,8 +128,9 @@ export function setUpNavigator(): void {
   HomeAfterStart.preloadLandings = async () => (await table()).preloadLandings();
   Nav.setup({
     routes: [homeRoute],
-    // every other page may read the signed-in user's state
-    more: async () => (await Promise.all([table(), signedInStateReady()]))[0].AppPages.routes,
+    // every other page may read the session, the local database and the signed-in user's state
+    more: async () =>
+      (await Promise.all([table(), sessionServices().then(signedInStateReady)]))[0].AppPages.routes,
     initialBinding: new _InitialBinding(() => firstFrameDone),
   });
 }
