@@ -1,5 +1,6 @@
 import { signedInStateReady } from "../app-state/signed-in-state";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { afterPageSettles } from "../common/splash";
 import { FocusNode, unfocusActiveElement } from "../components/focus-node";
 import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
@@ -57,6 +58,8 @@ export class SignInController extends Controller {
   override onInit(): void {
     unawaited("SignInController._loadSavedUsername", this._loadSavedUsername());
     this.connectivity.start();
+    // fetched while the connection is there: a sign-in made after it is lost is the offline one
+    unawaited("SignInController.preload", afterPageSettles().then(signInFlow));
   }
 
   override onClose(): void {
