@@ -143,7 +143,9 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
     plugin,
     // "$initial": what an entry loads before it runs (of a package, only the modules it uses)
     groups: [
-      { name: "start-packages", test: isPackage, tags: ["$initial"] },
+      // of the packages, only what the app's entry reaches: the customer display's own (dates, money)
+      // stay out of the welcome page's script
+      { name: "start-packages", test: (id) => isPackage(id) && app.has(id), tags: ["$initial"] },
       { name: "start-shared", test: (id) => isAppCode(id) && display.has(id), tags: ["$initial"] },
       { name: "start", test: (id) => isAppCode(id) && !display.has(id), tags: ["$initial"] },
     ],
