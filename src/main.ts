@@ -68,6 +68,8 @@ async function loadDevRoutes(): Promise<void> {
 
 /** The app's entry point; returns once the crash reporter's set-up has been started. */
 export async function main(): Promise<void> {
+  // inside the native app, the device's adapters first (in a browser this resolves at once)
+  await Platform.load();
   wireBackend();
   ShellBackend.use(lazyShellApi());
   wireEmployeeSide();

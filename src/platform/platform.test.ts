@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { Platform } from "./platform";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { isNativeShell, Platform, PlatformHolder } from "./platform";
 import { WebSecureStorage } from "./web-secure-storage";
 
 afterEach(() => Platform.reset());
@@ -28,6 +28,33 @@ describe("Platform", () => {
 
     Platform.reset();
     expect(Platform.kind).toBe("web");
+  });
+});
+
+describe("inside the native app", () => {
+  it.each([
+    [{}, false],
+    [{ androidBridge: {} }, true],
+    [{ webkit: { messageHandlers: { bridge: {} } } }, true],
+    [{ webkit: { messageHandlers: {} } }, false],
+    [{ CapacitorCustomPlatform: { name: "electron" } }, true],
+    // a custom platform's own name wins over a bridge
+    [{ CapacitorCustomPlatform: { name: "web" }, androidBridge: {} }, false],
+  ])("%j is the native app: %s", (win, native) => {
+    expect(isNativeShell(win)).toBe(native);
+  });
+
+  it("the device's adapters are there only once loaded, and then are the device's", async () => {
+    vi.stubGlobal("androidBridge", {});
+    try {
+      const holder = new PlatformHolder();
+      expect(() => holder.preferences).toThrow(/Platform\.load\(\)/);
+      await holder.load();
+      expect(holder.kind).toBe("device");
+      expect(holder.preferences.constructor.name).toBe("CapacitorPreferencesStore");
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

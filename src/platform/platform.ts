@@ -1,7 +1,5 @@
-import { Capacitor } from "@capacitor/core";
 import { AppConfig } from "./app-config";
 import type { AppEventsSource } from "./app-events-source";
-import { CapacitorPreferencesStore } from "./capacitor-preferences-store";
 import type { Connectivity } from "./connectivity";
 import type { Contacts } from "./contacts";
 import type { DeviceInfoService } from "./device-info-service";
@@ -26,12 +24,6 @@ import {
   lazyPrinterTransports,
   onFirstUse,
 } from "./lazy-adapters";
-import { NativeAppEventsSource } from "./native-app-events-source";
-import { NativeConnectivity } from "./native-connectivity";
-import { NativeDeviceInfo } from "./native-device-info";
-import { NativeScreenOrientation } from "./native-screen-orientation";
-import { NativeUrlLauncher } from "./native-url-launcher";
-import { NativeWebViewBrowser } from "./native-web-view-browser";
 import type { PreferencesStore } from "./preferences-store";
 import type { PrinterTransports } from "./printer-transports";
 import type { FakePushMessaging, PushMessaging } from "./push-messaging";
@@ -80,35 +72,25 @@ export interface PlatformDoubles extends PlatformAdapters {
   push: FakePushMessaging;
 }
 
+/**
+ * Whether the page runs inside the native app, as the device's plugins tell it (their bridge is
+ * on the window before any script runs; a custom platform names itself).
+ */
+export function isNativeShell(win: unknown = globalThis): boolean {
+  const w = win as {
+    CapacitorCustomPlatform?: { name?: string } | null;
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  if (w.CapacitorCustomPlatform) return w.CapacitorCustomPlatform.name !== "web";
+  return Boolean(w.androidBridge || w.webkit?.messageHandlers?.bridge);
+}
+
+let nativeAdapters: (() => PlatformAdapters) | undefined;
+
 // What the first page does not use (secrets, printers, files, push, contacts) loads with its first
 // call, each with its own plugins, so that the app's first script carries none of them.
 const webContacts = onFirstUse(async () => new (await import("./web-contacts")).WebContacts());
-
-function nativeAdapters(): PlatformAdapters {
-  return {
-    preferences: new CapacitorPreferencesStore(),
-    secureStorage: new LazySecureStorage(
-      onFirstUse(async () => new (await import("./native-secure-storage")).NativeSecureStorage()),
-    ),
-    connectivity: new NativeConnectivity(),
-    orientation: new NativeScreenOrientation(),
-    deviceInfo: new NativeDeviceInfo(),
-    urlLauncher: new NativeUrlLauncher(),
-    webViewBrowser: new NativeWebViewBrowser(),
-    appEvents: new NativeAppEventsSource(),
-    // no contacts plugin in this build: the web view's own picker, or a clear refusal
-    contacts: new LazyContacts(webContacts),
-    printers: lazyPrinterTransports(
-      onFirstUse(async () => (await import("./native-printer-transports")).nativePrinterTransports()),
-    ),
-    files: new LazyFileStore(
-      onFirstUse(async () => new (await import("./native-file-store")).NativeFileStore()),
-    ),
-    push: new LazyPushMessaging(
-      onFirstUse(async () => new (await import("./native-push-messaging")).NativePushMessaging()),
-    ),
-  };
-}
 
 function webAdapters(): PlatformAdapters {
   const preferences = new WebPreferencesStore();
@@ -146,11 +128,26 @@ export class PlatformHolder implements PlatformAdapters {
 
   private adapters(): PlatformAdapters {
     if (!this.current) {
-      const native = Capacitor.isNativePlatform();
-      this.currentKind = native ? "device" : "web";
-      this.current = native ? nativeAdapters() : webAdapters();
+      if (isNativeShell()) {
+        if (!nativeAdapters)
+          throw new Error("The device's adapters are not loaded: await Platform.load() first");
+        this.currentKind = "device";
+        this.current = nativeAdapters();
+      } else {
+        this.currentKind = "web";
+        this.current = webAdapters();
+      }
     }
     return this.current;
+  }
+
+  /**
+   * Loads the device's adapters inside the native app (their plugins' code is not part of the
+   * browser's first page); at once in a browser. The app's entry awaits it before anything else.
+   */
+  async load(): Promise<void> {
+    if (isNativeShell() && !nativeAdapters)
+      nativeAdapters = (await import("./native-adapters")).nativeAdapters;
   }
 
   get kind(): PlatformKind {
