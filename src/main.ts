@@ -5,7 +5,7 @@ import { debugErrorLog } from "./common/logging";
 import { afterPageSettles, firstPageDrawn } from "./common/splash";
 import { textDirectionOf } from "./framework";
 import { Platform } from "./platform";
-import { installSettingsLinks, installTabletDrawer, renderBusinessApp } from "./shell/app-root";
+import { installTabletDrawer, renderBusinessApp } from "./shell/app-root";
 import { loadRtlStyles } from "./shell/business-app";
 import { setUpCrashReporter } from "./shell/crash-reporter-setup";
 import { wireEmployeeSide } from "./shell/employee-side-wiring";
@@ -74,7 +74,6 @@ export async function main(): Promise<void> {
   ShellBackend.use(lazyShellApi());
   wireEmployeeSide();
   installTabletDrawer();
-  installSettingsLinks();
   // its code is fetched once the first page is on screen
   registerPushMessagingSetup(async () => {
     await firstPageDrawn.then(() => afterPageSettles());
