@@ -10,7 +10,6 @@ import { loadRtlStyles } from "./shell/business-app";
 import { setUpCrashReporter } from "./shell/crash-reporter-setup";
 import { wireEmployeeSide } from "./shell/employee-side-wiring";
 import { devPagesEnabled } from "./shell/first-route";
-import { registerOfflineShell } from "./shell/offline-shell";
 import { registerPushMessagingSetup } from "./shell/push-messaging-setup";
 import { defaultStartUpTasks, runStartUp, wireBackend } from "./shell/start-up";
 
@@ -101,6 +100,6 @@ export async function main(): Promise<void> {
   // the service worker's own downloads wait until the first page is on screen
   void firstPageDrawn
     .then(() => afterPageSettles())
-    .then(() => registerOfflineShell())
+    .then(async () => (await import("./shell/offline-shell")).registerOfflineShell())
     .catch((e) => debugErrorLog(e, undefined, "OfflineShell"));
 }
