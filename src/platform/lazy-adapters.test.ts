@@ -36,6 +36,17 @@ describe("lazily loaded adapters", () => {
     expect(calls.count).toBe(1);
   });
 
+  it("secure storage: fetched ahead by prepare, whose failure is left to the first call", async () => {
+    const secrets = new FakeSecureStorage();
+    const { calls, load } = loader(secrets, 1);
+    const storage = new LazySecureStorage(onFirstUse(load));
+    storage.prepare();
+    await Promise.resolve();
+    await storage.write("k", "v");
+    expect(await storage.read("k")).toBe("v");
+    expect(calls.count).toBe(2);
+  });
+
   it("fetch the code again on the next call after a failed fetch", async () => {
     const files = new FakeFileStore();
     const { calls, load } = loader(files, 1);

@@ -31,6 +31,10 @@ export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
 
 export class LazySecureStorage implements SecureStorage {
   constructor(private readonly load: () => Promise<SecureStorage>) {}
+  /** Starts fetching the implementation ahead of its first call; a failure waits for that call. */
+  prepare(): void {
+    this.load().catch(() => undefined);
+  }
   async read(key: string): Promise<string | null> {
     return (await this.load()).read(key);
   }

@@ -203,6 +203,12 @@ export class PlatformHolder implements PlatformAdapters {
     return this.adapters().push;
   }
 
+  /** Starts fetching the secure storage's code: a remembered sign-in reads it first thing. */
+  prepareSecureStorage(): void {
+    const storage = this.adapters().secureStorage;
+    if (storage instanceof LazySecureStorage) storage.prepare();
+  }
+
   /** Switches to fresh in-memory doubles and returns them for the test to control. */
   useDoubles(): PlatformDoubles {
     const make = PlatformDoublesSlot.make;

@@ -74,6 +74,8 @@ export function sessionServices(): Promise<SessionServices> {
   services ??= (async () => {
     const signedIn = await Platform.preferences.getBool(IS_LOGGED_IN_KEY).catch(() => null);
     if (signedIn !== true) await firstPageDrawn.then(() => afterPageSettles());
+    // the session is read from the secure storage as soon as the service is there
+    else Platform.prepareSecureStorage();
     const [auth, database] = await Promise.all([
       import("../auth/cognito-auth-service"),
       import("../backend/sembast-service"),
