@@ -111,6 +111,9 @@ function offlineShell(): Plugin[] {
 // shared chunks that each cost a request and their own import and export lines. What the pages
 // load later is split as before.
 type StartGroup = { name: string; test: (id: string) => boolean; tags: ["$initial"] };
+const TOOLKIT_INDEX = /[\\/]node_modules[\\/]@mui[\\/]material[\\/]index\.m?js$/;
+const TOOLKIT_COMPONENT = /[\\/]node_modules[\\/]@mui[\\/]material[\\/]([A-Z][A-Za-z]*)[\\/]index\.m?js$/;
+const TOOLKIT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@mui\/material["']/g;
 function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
   const APP_ENTRY = /[\\/]src[\\/]main\.ts$/;
   const DISPLAY_ENTRY = /[\\/]src[\\/]secondary-display-main\.ts$/;
@@ -121,14 +124,42 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
     apply: "build",
     buildEnd() {
       const ids = [...this.getModuleIds()];
+      // The toolkit's index re-exports every component: through it, only the components that the
+      // reached modules name are reached (a component that only later pages use would otherwise
+      // join the first page's chunk, which those pages then load it from).
+      const componentOf = (id: string) => TOOLKIT_COMPONENT.exec(id)?.[1];
       const reach = (entry: RegExp) => {
         const seen = new Set<string>();
+        const named = new Set<string>();
+        const held: string[] = [];
         const queue = ids.filter((id) => entry.test(id));
-        while (queue.length > 0) {
+        while (queue.length > 0 || held.length > 0) {
+          if (queue.length === 0) {
+            // what waited at the index and is now named goes on; the rest is left out
+            const next = held.filter((id) => named.has(componentOf(id)!));
+            held.length = 0;
+            if (next.length === 0) break;
+            queue.push(...next);
+          }
           const id = queue.pop()!;
           if (seen.has(id)) continue;
           seen.add(id);
-          queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          const info = this.getModuleInfo(id);
+          for (const m of (info?.code ?? "").matchAll(TOOLKIT_IMPORT)) {
+            for (const name of m[1].split(","))
+              named.add(
+                name
+                  .trim()
+                  .replace(/^type\s+/, "")
+                  .split(/\s+as\s+/)[0],
+              );
+          }
+          const fromIndex = TOOLKIT_INDEX.test(id);
+          for (const next of info?.importedIds ?? []) {
+            const component = fromIndex ? componentOf(next) : undefined;
+            if (component !== undefined && !named.has(component)) held.push(next);
+            else queue.push(next);
+          }
         }
         return seen;
       };
@@ -143,7 +174,9 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
     plugin,
     // "$initial": what an entry loads before it runs (of a package, only the modules it uses)
     groups: [
-      { name: "start-packages", test: isPackage, tags: ["$initial"] },
+      // of the packages, only what the app's entry reaches: the customer display's own (dates, money)
+      // stay out of the welcome page's script
+      { name: "start-packages", test: (id) => isPackage(id) && app.has(id), tags: ["$initial"] },
       { name: "start-shared", test: (id) => isAppCode(id) && display.has(id), tags: ["$initial"] },
       { name: "start", test: (id) => isAppCode(id) && !display.has(id), tags: ["$initial"] },
     ],

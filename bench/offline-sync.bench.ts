@@ -11,6 +11,7 @@ import { buildCashSale, type CheckoutSession } from "../src/checkout/pos-checkou
 import { setLogWriter } from "../src/common/logging";
 import { Get, Rx } from "../src/framework";
 import { Platform } from "../src/platform";
+import "../src/platform/doubles";
 import { PosTopLevelController } from "../src/pos/pos-top-level-controller";
 import { defaultPosTopLevelServices } from "../src/pos/pos-top-level-services";
 import { MAIN, product } from "../src/pos/testing/catalogue-fixtures";

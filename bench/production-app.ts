@@ -172,9 +172,11 @@ export async function welcomeLoad(
   const context = await tabletContext(browser);
   try {
     const { page, cdp } = await coldPage(context, slowdown);
-    const scripts: string[] = [];
+    // the scripts whose response had arrived when the page answered (not those fetched after it,
+    // while the probe was being polled), as the page's resource timing tells
+    const arrived: string[] = [];
     cdp.on("Network.responseReceived", (e) => {
-      if (e.type === "Script") scripts.push(new URL(e.response.url).pathname);
+      if (e.type === "Script") arrived.push(new URL(e.response.url).pathname);
     });
     await page.addInitScript({ content: WELCOME_PROBE });
     await page.goto(`${url}${path}`, { waitUntil: "commit" });
@@ -186,9 +188,15 @@ export async function welcomeLoad(
     const figures = await page.evaluate(() => {
       const w = window as unknown as { __welcome: { interactive: number } };
       const paint = performance.getEntriesByType("paint").find((p) => p.name === "first-contentful-paint");
-      return { interactiveMs: w.__welcome.interactive, firstPaintMs: paint?.startTime ?? Number.NaN };
+      const before = performance
+        .getEntriesByType("resource")
+        .filter((r) => (r as PerformanceResourceTiming).responseEnd <= w.__welcome.interactive)
+        .map((r) => new URL(r.name).pathname);
+      return { interactiveMs: w.__welcome.interactive, firstPaintMs: paint?.startTime ?? Number.NaN, before };
     });
-    return { ...figures, scripts };
+    const before = new Set(figures.before);
+    const scripts = arrived.filter((path) => before.has(path));
+    return { interactiveMs: figures.interactiveMs, firstPaintMs: figures.firstPaintMs, scripts };
   } finally {
     await context.close();
   }

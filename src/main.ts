@@ -5,12 +5,11 @@ import { debugErrorLog } from "./common/logging";
 import { afterPageSettles, firstPageDrawn } from "./common/splash";
 import { textDirectionOf } from "./framework";
 import { Platform } from "./platform";
-import { installSettingsLinks, installTabletDrawer, renderBusinessApp } from "./shell/app-root";
+import { installTabletDrawer, renderBusinessApp } from "./shell/app-root";
 import { loadRtlStyles } from "./shell/business-app";
 import { setUpCrashReporter } from "./shell/crash-reporter-setup";
 import { wireEmployeeSide } from "./shell/employee-side-wiring";
 import { devPagesEnabled } from "./shell/first-route";
-import { registerOfflineShell } from "./shell/offline-shell";
 import { registerPushMessagingSetup } from "./shell/push-messaging-setup";
 import { defaultStartUpTasks, runStartUp, wireBackend } from "./shell/start-up";
 
@@ -68,11 +67,12 @@ async function loadDevRoutes(): Promise<void> {
 
 /** The app's entry point; returns once the crash reporter's set-up has been started. */
 export async function main(): Promise<void> {
+  // inside the native app, the device's adapters first (in a browser this resolves at once)
+  await Platform.load();
   wireBackend();
   ShellBackend.use(lazyShellApi());
   wireEmployeeSide();
   installTabletDrawer();
-  installSettingsLinks();
   // its code is fetched once the first page is on screen
   registerPushMessagingSetup(async () => {
     await firstPageDrawn.then(() => afterPageSettles());
@@ -100,6 +100,6 @@ export async function main(): Promise<void> {
   // the service worker's own downloads wait until the first page is on screen
   void firstPageDrawn
     .then(() => afterPageSettles())
-    .then(() => registerOfflineShell())
+    .then(async () => (await import("./shell/offline-shell")).registerOfflineShell())
     .catch((e) => debugErrorLog(e, undefined, "OfflineShell"));
 }

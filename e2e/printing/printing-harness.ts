@@ -4,7 +4,7 @@
 import { SembastService } from "../../src/backend/sembast-service";
 import { PosCheckoutController } from "../../src/checkout/pos-checkout-controller";
 import { Get } from "../../src/framework";
-import { type FakeNetworkPrinter, Platform } from "../../src/platform";
+import { type FakeNetworkPrinter, FakePrinterTransports, Platform } from "../../src/platform";
 import {
   LabelPrinterConfiguration,
   PrinterWidth,
@@ -21,7 +21,8 @@ export interface NetworkPrinterSetup {
 
 /** Puts the printers on an in-memory network and stores them with their roles. */
 export async function setUpNetworkPrinters(setups: NetworkPrinterSetup[]): Promise<void> {
-  const transports = Platform.swapInPrinterDoubles();
+  const transports = new FakePrinterTransports();
+  Platform.swapInPrinterDoubles(transports);
   networkPrinters.clear();
   const db = Get.find(SembastService);
   const receipt: Record<string, boolean> = {};
@@ -37,7 +38,8 @@ export async function setUpNetworkPrinters(setups: NetworkPrinterSetup[]): Promi
 
 /** A network label printer of 50 × 25 mm labels, stored with the label role (its size is in the stored record). */
 export async function setUpLabelPrinter(host: string): Promise<void> {
-  const transports = Platform.swapInPrinterDoubles();
+  const transports = new FakePrinterTransports();
+  Platform.swapInPrinterDoubles(transports);
   networkPrinters.set(host, transports.tcp.addPrinter(host, 9100));
   const printer = new WifiPrinterConfiguration(host, "Labels", 9100, PrinterWidth.mm58);
   const label = new LabelPrinterConfiguration(50, 25, 54, 203, 2);

@@ -95,7 +95,7 @@ export { openTaxesList, openTransactionReport } from "../settings/settings-harne
 
 /** Puts the camera reader's double in place, with the codes its next scans read. */
 export async function useFakeCamera(codes: string[]): Promise<void> {
-  const { BarcodeScanners, FakeBarcodeScanner } = await import("../../src/platform");
+  const { BarcodeScanners, FakeBarcodeScanner } = await import("../../src/platform/barcode-scanner");
   const camera = new FakeBarcodeScanner();
   camera.push(...codes);
   BarcodeScanners.use(camera);
@@ -130,7 +130,7 @@ export async function openMerchantApprovals(): Promise<void> {
 
 /** Puts the camera scanner's double in place with the codes it will read, one per scan. */
 export async function useScannerDouble(...codes: string[]): Promise<void> {
-  const { BarcodeScanners, FakeBarcodeScanner } = await import("../../src/platform");
+  const { BarcodeScanners, FakeBarcodeScanner } = await import("../../src/platform/barcode-scanner");
   const scanner = new FakeBarcodeScanner();
   scanner.push(...codes);
   BarcodeScanners.use(scanner);

@@ -1,13 +1,6 @@
 import { AnalyticsService } from "../app-state/analytics-service";
-import { GlobalUserController } from "../app-state/global-user-controller";
-import { ServiceBusinessController } from "../app-state/service-business-controller";
-import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { ShellBackend } from "../app-state/shell-api";
-import { CognitoAuthService } from "../auth/cognito-auth-service";
-import { openOnboardingForm } from "../auth/onboarding-link";
-import { isConnectionFailure } from "../backend/api-error";
 import { sessionRestored } from "../backend/auth-token-provider";
-import { MISSING_BUSINESS_ID } from "../backend/base-api";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { Globals } from "../common/globals";
 import { debugErrorLog } from "../common/logging";
@@ -18,7 +11,6 @@ import {
   type AppLifecycleState,
   BusyFlags,
   Controller,
-  Get,
   isFrameworkTablet,
   isTablet,
   Nav,
@@ -26,9 +18,6 @@ import {
   unawaited,
 } from "../framework";
 import { Platform } from "../platform";
-import { StateError } from "../records/core";
-import type { Employee } from "../records/employee";
-import { goToEmployeeLanding } from "./employee-landing-link";
 import { AlreadyConfiguredError, IdentityClient, identityConfigurationText } from "./identity-client";
 import { beginStartUpCheck } from "./start-up-check";
 
@@ -39,13 +28,6 @@ const HUB_LINES: Readonly<Record<string, string>> = {
   SIGNED_OUT: "HUB: USER IS SIGNED OUT",
   SESSION_EXPIRED: "HUB: USER SESSION HAS EXPIRED",
 };
-
-export const NO_STORED_BUSINESS = "No business is stored on this device for an offline start";
-
-/** The failure of a business read for a user whose token names no business yet. */
-function isMissingBusinessId(error: unknown): boolean {
-  return error instanceof StateError && error.message === MISSING_BUSINESS_ID;
-}
 
 /**
  * What the welcome page loads once its check for a returning user is done: the code of the pages
@@ -115,7 +97,11 @@ export class HomeController extends Controller {
       await this.initAmplify();
       // a returning user waits behind the busy indicator; a new one may fill in the form meanwhile
       // (a sign-in waits for this check)
-      if ((await Platform.preferences.getBool("isLoggedIn")) === true) this.busy.isLoading.value = true;
+      if ((await Platform.preferences.getBool("isLoggedIn")) === true) {
+        this.busy.isLoading.value = true;
+        // the returning user's part is fetched while the session is restored
+        unawaited("HomeController.returningUser", import("./returning-user"));
+      }
       await sessionRestored();
       await this._checkIsLoggedIn();
     } catch (e) {
@@ -158,7 +144,6 @@ export class HomeController extends Controller {
   }
 
   async _checkIsLoggedIn(): Promise<void> {
-    const api = ShellBackend.api;
     const offline = this.connectivity.isOffline;
     // only a known lack of network skips the business read; before the first check it is tried
     const noNetwork = offline && this.connectivity.isKnown;
@@ -170,75 +155,17 @@ export class HomeController extends Controller {
     }
     // the restored session may have marked the user as signed in
     this.busy.isLoading.value = true;
-    if (!Get.isRegistered(ServiceLocationsController)) {
-      const locations = Get.put(new ServiceLocationsController(), { permanent: true });
-      unawaited("HomeController.getLocations", locations.getLocations());
-    }
-    await Get.find(GlobalUserController).initData();
-    if (this._leftHome()) return;
-    if (isBusinessUser !== true) {
-      const stored = async () => {
-        const id = await api.getEmployeeId();
-        return id ? await api.getStoredEmployee(id) : null;
-      };
-      let employee: Employee | null = null;
-      if (offline) {
-        employee = await stored();
-      } else {
-        try {
-          employee = await api.getCurrentEmployee();
-        } catch (e) {
-          // a network that does not reach the back end counts as none
-          if (!isConnectionFailure(e)) throw e;
-          employee = await stored();
-        }
-      }
-      if (!employee) return;
-      await this.loadBusiness(noNetwork);
-      if (this._leftHome()) return;
-      await goToEmployeeLanding({ employee });
-      return;
-    }
-    try {
-      await this.loadBusiness(noNetwork);
-    } catch (e) {
-      if (!isMissingBusinessId(e)) throw e;
-      // signed up, but the business is not set up yet: the onboarding form goes on
-      if (this._leftHome()) return;
-      openOnboardingForm(Get.tryFind(CognitoAuthService)?.currentUser.peek()?.username ?? "");
-      return;
-    }
-    if (this._leftHome()) return;
-    Nav.offAll(Routes.LANDING);
+    // only a returning user loads the code that takes them on
+    const { takeOnReturningUser } = await import("./returning-user");
+    await takeOnReturningUser(this, { offline, noNetwork, isBusinessUser });
   }
 
   /**
    * Whether the user moved on (a sign-in that finished while this check ran): replacing the stack
    * again would remove what the new page's binding registered.
    */
-  private _leftHome(): boolean {
+  _leftHome(): boolean {
     return this.isClosed || !Nav.routes.some((r) => r.name === Routes.HOME);
-  }
-
-  /**
-   * Loads the signed-in user's business. Without a network, or when the back end cannot be
-   * reached, the copy the last online read cached stands in, so that a remembered user reaches
-   * the POS offline; without such a copy the failure goes on to the caller.
-   */
-  private async loadBusiness(offline: boolean): Promise<void> {
-    const service = Get.replace(new ServiceBusinessController());
-    if (!offline) {
-      try {
-        await service.getBusiness();
-        return;
-      } catch (e) {
-        if (!isConnectionFailure(e)) throw e;
-        debugErrorLog(e, undefined, "HomeController.loadBusiness");
-      }
-    }
-    const stored = await ShellBackend.api.getStoredBusiness();
-    if (!stored) throw new StateError(NO_STORED_BUSINESS);
-    await service.showStoredBusiness(stored);
   }
 
   async validateAppTrackingTransparency(): Promise<boolean> {

@@ -1,12 +1,13 @@
 import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
+import HelpIcon from "@mui/icons-material/Help";
 import { Box, Button } from "@mui/material";
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { Routes } from "../common/routes";
+import { afterPageSettles } from "../common/splash";
 import { AppColors } from "../components/app-colors";
 import { CustomButton } from "../components/custom-button";
 import { TapToDismiss } from "../components/keyboard-dismisser";
 import { OfflineIndicator } from "../components/offline-indicator";
-import { RovoTooltip } from "../components/rovo-tooltip";
 import { VudUrodButton } from "../components/vud-urod-button";
 import { Nav, observer, tr, trParams, useFind, usePopGuard } from "../framework";
 import { AuthField, capitalize, digitsOnly, emailCharacters, VisibilityToggle } from "./auth-fields";
@@ -14,6 +15,26 @@ import { HeldBackNotice } from "./held-back-notice";
 import { LoginWrapper } from "./login-wrapper";
 import { SignInController } from "./sign-in-controller";
 import { CopyRight } from "./sign-in-logos";
+
+// The e-mail field's help bubble: its icon shows at once, the bubble's code loads once the page
+// has settled (the welcome page's first script carries none of it)
+const RovoTooltip = lazy(async () => {
+  await afterPageSettles();
+  return { default: (await import("../components/rovo-tooltip")).RovoTooltip };
+});
+
+function EmailHelp({ message }: { message: string }) {
+  const icon = (
+    <Box component="span" sx={{ display: "inline-flex", lineHeight: 0, verticalAlign: "middle" }}>
+      <HelpIcon sx={{ color: AppColors.tooltipIcon }} />
+    </Box>
+  );
+  return (
+    <Suspense fallback={icon}>
+      <RovoTooltip message={message} />
+    </Suspense>
+  );
+}
 
 /** The code field's hint, which is also its error while it is empty. */
 export const otpHint = (): string => trParams("enterSomething", { object: tr("otpCode") });
@@ -80,7 +101,7 @@ export const SignInView = observer(function SignInView() {
             keyboardType="text"
             keyboardAction="next"
             formatters={[emailCharacters]}
-            suffix={<RovoTooltip message={tr("tooltipEnterEmail")} />}
+            suffix={<EmailHelp message={tr("tooltipEnterEmail")} />}
             onSubmitted={() => controller.passwordFocus.requestFocus()}
           />
           <AuthField

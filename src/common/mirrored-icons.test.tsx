@@ -4,9 +4,9 @@ import ChevronRight from "@mui/icons-material/ChevronRight";
 import KeyboardDoubleArrowRight from "@mui/icons-material/KeyboardDoubleArrowRight";
 import { ThemeProvider } from "@mui/material/styles";
 import { render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { MIRRORED_DRAWINGS } from "./mirrored-icons";
-import { provideAppTheme } from "./theme";
+import { loadMirroredIcons, provideAppTheme } from "./theme";
 
 const transformOf = (direction: "ltr" | "rtl", icon: React.ReactNode) => {
   const { container, unmount } = render(
@@ -19,6 +19,8 @@ const transformOf = (direction: "ltr" | "rtl", icon: React.ReactNode) => {
 };
 
 describe("icons that point a way", () => {
+  beforeAll(() => loadMirroredIcons());
+
   it("every listed icon's drawing is known (the toolkit still builds its icons the same way)", () => {
     // 19 icons, two of them drawn like the chevrons
     expect(MIRRORED_DRAWINGS.size).toBe(17);

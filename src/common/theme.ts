@@ -1,8 +1,26 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import { Controller, Get, Rx } from "../framework";
 import { Platform } from "../platform";
-import { pointsAWay } from "./mirrored-icons";
 import { APP_FONT_STACK } from "./script-fonts";
+
+// Which icons point a way is known once their list has loaded: with the right-to-left styles,
+// which a right-to-left page waits for before it draws.
+let pointsAWay: ((children: unknown) => boolean) | undefined;
+let mirroredIconsLoad: Promise<void> | undefined;
+
+/** Loads the list of icons that a right-to-left page mirrors (once). */
+export function loadMirroredIcons(): Promise<void> {
+  mirroredIconsLoad ??= import("./mirrored-icons").then(
+    (m) => {
+      pointsAWay = m.pointsAWay;
+    },
+    (e) => {
+      mirroredIconsLoad = undefined;
+      throw e;
+    },
+  );
+  return mirroredIconsLoad;
+}
 
 export const BRAND_COLOR = "#F09000";
 export const DISABLED_COLOR = "#C8C8C8";
@@ -126,7 +144,7 @@ function buildTheme(dark: boolean, direction: ThemeDirection): Theme {
       MuiSvgIcon: {
         styleOverrides: {
           root: ({ ownerState }: { ownerState: { children?: unknown } }) =>
-            direction === "rtl" && pointsAWay(ownerState.children) ? { transform: "scaleX(-1)" } : {},
+            direction === "rtl" && pointsAWay?.(ownerState.children) ? { transform: "scaleX(-1)" } : {},
         },
       },
       MuiCssBaseline: {

@@ -50,10 +50,8 @@ export class TextInputValidation {
   }
 }
 
-export class MVRegExp {
-  /** Allow-list of e-mail input fields, tested one character at a time. */
-  static readonly allowedEmailCharacters = /[A-Za-z0-9@!#$%&'*+\-/=?^_`{|}~.]/;
-}
+// in a module of its own, so that the sign-in form's e-mail field loads none of the validators
+export { MVRegExp } from "./input-characters";
 
 /** Keeps only the characters of `text` that `allow` accepts, one at a time. */
 export function filterAllowed(text: string, allow: RegExp): string {

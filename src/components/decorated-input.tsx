@@ -3,7 +3,7 @@ import type { SxProps, Theme } from "@mui/material/styles";
 import type { CSSProperties, KeyboardEvent, Ref } from "react";
 import { AppColors } from "./app-colors";
 import { FormColors } from "./form-colors";
-import { type InputDecoration, resolveFill, useInputDecorationTheme } from "./input-decoration";
+import { type InputDecoration, resolveFill, useInputDecorationTheme } from "./input-decoration-theme";
 import type { TextStyle } from "./text-styles";
 
 /** What the on-screen keyboard offers. */

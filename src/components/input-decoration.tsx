@@ -6,48 +6,21 @@ import SearchIcon from "@mui/icons-material/Search";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffOutlinedIcon from "@mui/icons-material/VisibilityOffOutlined";
 import { Box, IconButton } from "@mui/material";
-import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { tr } from "../framework";
 import { AppColors } from "./app-colors";
+import type { InputDecoration } from "./input-decoration-theme";
 import { ROBOTO, type TextStyle } from "./text-styles";
 
-/**
- * How an input field is dressed: label, hint, error line, icons and fill. A plain description
- * that the field components draw; none of it holds state.
- */
-export interface InputDecoration {
-  labelText?: string;
-  labelStyle?: TextStyle | CSSProperties;
-  hintText?: string;
-  hintStyle?: TextStyle | CSSProperties;
-  errorText?: string;
-  prefixIcon?: ReactNode;
-  suffixIcon?: ReactNode;
-  /** Drawn with `fillColor` behind the text. Unset: whatever the surrounding decoration theme says. */
-  filled?: boolean;
-  fillColor?: string;
-  enabled?: boolean;
-}
-
-/** Defaults for decorations that do not set fill themselves (`Labeled` provides them to its child). */
-export interface InputDecorationTheme {
-  filled: boolean;
-  fillColor?: string;
-}
-
-export const InputDecorationThemeContext = createContext<InputDecorationTheme>({ filled: false });
-
-export const useInputDecorationTheme = (): InputDecorationTheme => useContext(InputDecorationThemeContext);
-
-/** Whether a decoration is drawn filled, and with which colour. */
-export function resolveFill(
-  decoration: InputDecoration | undefined,
-  theme: InputDecorationTheme,
-): string | undefined {
-  const filled = decoration?.filled ?? theme.filled;
-  if (!filled) return undefined;
-  return decoration?.fillColor ?? theme.fillColor ?? AppColors.white;
-}
+// the decoration record and its theme live in a module of their own, so that a plain field (the
+// welcome page's) loads none of the preset decorations and their icons
+export {
+  type InputDecoration,
+  type InputDecorationTheme,
+  InputDecorationThemeContext,
+  resolveFill,
+  useInputDecorationTheme,
+} from "./input-decoration-theme";
 
 /** Every suffix sits inside an end padding of 8 and is at most 32 high. */
 const SUFFIX_ICON_MAX_HEIGHT = 32;

@@ -3,7 +3,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { observer } from "../framework";
 import { AppColors } from "./app-colors";
 import { labelColor } from "./form-colors";
-import { InputDecorationThemeContext } from "./input-decoration";
+import { InputDecorationThemeContext } from "./input-decoration-theme";
 import { optionalMark } from "./optional-label";
 import { AppText, CustomTextStyles } from "./text-styles";
 import { useDarkMode } from "./use-dark-mode";

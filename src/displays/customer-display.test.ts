@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { setLogWriter } from "../common/logging";
 import { Get, Nav } from "../framework";
-import { FakeSecondaryDisplay } from "../platform";
+import { FakeSecondaryDisplay } from "../platform/secondary-display";
 import { applyDisplayMessage, cdsRows, cdsTotals, EMPTY_CDS } from "./cds-state";
 import { DisplayPairDevice } from "./display-pair-device";
 import { POSDisplaySystemController } from "./pos-display-system-controller";

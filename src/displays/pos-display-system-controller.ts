@@ -8,7 +8,7 @@ import {
   type PresentationDisplay,
   type SecondaryDisplay,
   SecondaryDisplays,
-} from "../platform";
+} from "../platform/secondary-display";
 import type { CartItem } from "../records/cart-item";
 import type { JsonMap } from "../records/core";
 import { DisplayPairDevice } from "./display-pair-device";

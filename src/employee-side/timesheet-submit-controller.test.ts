@@ -3,7 +3,7 @@ import { Timesheet, TimesheetAttendanceType } from "../app-state/timesheet";
 import type { EmployeeManagementServiceImpl } from "../approvals/employee-management-service";
 import { setBackendLogger } from "../backend/log";
 import { Get } from "../framework";
-import { FakeLocationService } from "../platform";
+import { FakeLocationService } from "../platform/location";
 import { Business } from "../records/business";
 import { DateTime } from "../records/core";
 import { Employee } from "../records/employee";

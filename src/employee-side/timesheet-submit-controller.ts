@@ -16,7 +16,7 @@ import { LoadingAware } from "../components/loading-aware";
 import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
-import { type GeoPosition, type LocationService, Locations } from "../platform";
+import { type GeoPosition, type LocationService, Locations } from "../platform/location";
 import type { Business } from "../records/business";
 import { DateTime, type JsonMap } from "../records/core";
 import type { Employee, Project, ProjectActivityModel } from "../records/employee";
@@ -676,7 +676,7 @@ function messageOf(text: string): string {
 }
 
 async function scanQrCode(): Promise<string | undefined> {
-  const { BarcodeScanners } = await import("../platform");
+  const { BarcodeScanners } = await import("../platform/barcode-scanner");
   const scanner = BarcodeScanners.camera;
   if (await scanner.isAvailable()) return scanner.scan();
   const { openQrView } = await import("../components/qr-view");

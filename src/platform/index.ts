@@ -1,24 +1,9 @@
+// The camera and Bluetooth LE scanners, locations and the customer display are imported from their
+// own modules ("../platform/barcode-scanner" …): what imports this index for the platform's start
+// adapters then does not place them in the first page's script.
 export { AppConfig, type AppSettings, readAppConfig } from "./app-config";
 export { attachAppEvents } from "./app-events";
 export type { AppEventsSource } from "./app-events-source";
-export {
-  type BarcodeScanner,
-  BarcodeScanners,
-  FakeBarcodeScanner,
-  FakeLiveBarcodeScanner,
-  type LiveBarcodeScanner,
-  type ScannedCode,
-  UnavailableBarcodeScanner,
-} from "./barcode-scanner";
-export {
-  type BleAdapterState,
-  type BleClient,
-  type BleDevice,
-  type BleService,
-  BluetoothLe,
-  FakeBleClient,
-  UnsupportedBleClient,
-} from "./bluetooth-le";
 export type { ConnectionKind, Connectivity, ConnectivityListener } from "./connectivity";
 export type { Contacts, PickedContact } from "./contacts";
 export type { AppPackageInfo, DeviceDetails, DeviceInfoService } from "./device-info-service";
@@ -40,16 +25,6 @@ export { FakeSecureStorage } from "./fake-secure-storage";
 export { FakeUrlLauncher } from "./fake-url-launcher";
 export { FakeWebViewBrowser } from "./fake-web-view-browser";
 export { type AppFile, type FileStore, StorageDeniedError, safeFileName } from "./file-store";
-export {
-  FakeLocationService,
-  type GeoPlace,
-  type GeoPosition,
-  type LocationPermission,
-  type LocationService,
-  Locations,
-  PositionTimeoutError,
-  WebLocationService,
-} from "./location";
 export {
   Platform,
   type PlatformAdapters,
@@ -80,15 +55,6 @@ export {
   type PushMessaging,
 } from "./push-messaging";
 export type { DeviceOrientation, ScreenOrientationService } from "./screen-orientation-service";
-export {
-  type DisplayMessage,
-  FakeSecondaryDisplay,
-  PRESENTATION_CATEGORY,
-  type PresentationDisplay,
-  type SecondaryDisplay,
-  type SecondaryDisplayReceiver,
-  SecondaryDisplays,
-} from "./secondary-display";
 export type { SecureStorage } from "./secure-storage";
 export type { LaunchMode, UrlLauncher } from "./url-launcher";
 export type { OpenWebViewBrowser, WebViewBrowser, WebViewBrowserListener } from "./web-view-browser";

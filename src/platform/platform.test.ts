@@ -1,14 +1,18 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { Platform } from "./platform";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { isNativeShell, Platform, PlatformHolder } from "./platform";
 import { WebSecureStorage } from "./web-secure-storage";
 
 afterEach(() => Platform.reset());
 
 describe("Platform", () => {
-  it("picks the web implementations outside the native app", () => {
+  it("picks the web implementations outside the native app, the late ones on first use", async () => {
     expect(Platform.kind).toBe("web");
-    expect(Platform.secureStorage).toBeInstanceOf(WebSecureStorage);
     expect(Platform.secureStorage).toBe(Platform.secureStorage);
+    // the web store seals under its key in IndexedDB: what it wrote, it reads back
+    await Platform.secureStorage.write("platform-test", "sealed");
+    expect(await Platform.secureStorage.read("platform-test")).toBe("sealed");
+    expect(await new WebSecureStorage().read("platform-test")).toBe("sealed");
+    await expect(Platform.printers.tcp.connect("10.0.0.9", 9100, 1000)).rejects.toThrow(/not available/);
   });
 
   it("hands out fresh doubles for each test, and forgets them on reset", async () => {
@@ -24,6 +28,33 @@ describe("Platform", () => {
 
     Platform.reset();
     expect(Platform.kind).toBe("web");
+  });
+});
+
+describe("inside the native app", () => {
+  it.each([
+    [{}, false],
+    [{ androidBridge: {} }, true],
+    [{ webkit: { messageHandlers: { bridge: {} } } }, true],
+    [{ webkit: { messageHandlers: {} } }, false],
+    [{ CapacitorCustomPlatform: { name: "electron" } }, true],
+    // a custom platform's own name wins over a bridge
+    [{ CapacitorCustomPlatform: { name: "web" }, androidBridge: {} }, false],
+  ])("%j is the native app: %s", (win, native) => {
+    expect(isNativeShell(win)).toBe(native);
+  });
+
+  it("the device's adapters are there only once loaded, and then are the device's", async () => {
+    vi.stubGlobal("androidBridge", {});
+    try {
+      const holder = new PlatformHolder();
+      expect(() => holder.preferences).toThrow(/Platform\.load\(\)/);
+      await holder.load();
+      expect(holder.kind).toBe("device");
+      expect(holder.preferences.constructor.name).toBe("CapacitorPreferencesStore");
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -1,48 +1,40 @@
-import { Capacitor } from "@capacitor/core";
 import { AppConfig } from "./app-config";
 import type { AppEventsSource } from "./app-events-source";
-import { CapacitorPreferencesStore } from "./capacitor-preferences-store";
 import type { Connectivity } from "./connectivity";
 import type { Contacts } from "./contacts";
 import type { DeviceInfoService } from "./device-info-service";
-import { FakeAppEventsSource } from "./fake-app-events-source";
-import { FakeConnectivity } from "./fake-connectivity";
-import { FakeContacts } from "./fake-contacts";
-import { FakeDeviceInfo } from "./fake-device-info";
-import { FakeFileStore } from "./fake-file-store";
-import { FakePreferencesStore } from "./fake-preferences-store";
-import { FakePrinterTransports } from "./fake-printer-transports";
-import { FakeScreenOrientation } from "./fake-screen-orientation";
-import { FakeSecureStorage } from "./fake-secure-storage";
-import { FakeUrlLauncher } from "./fake-url-launcher";
-import { FakeWebViewBrowser } from "./fake-web-view-browser";
+import { PlatformDoublesSlot } from "./doubles-slot";
+import type { FakeAppEventsSource } from "./fake-app-events-source";
+import type { FakeConnectivity } from "./fake-connectivity";
+import type { FakeContacts } from "./fake-contacts";
+import type { FakeDeviceInfo } from "./fake-device-info";
+import type { FakeFileStore } from "./fake-file-store";
+import type { FakePreferencesStore } from "./fake-preferences-store";
+import type { FakePrinterTransports } from "./fake-printer-transports";
+import type { FakeScreenOrientation } from "./fake-screen-orientation";
+import type { FakeSecureStorage } from "./fake-secure-storage";
+import type { FakeUrlLauncher } from "./fake-url-launcher";
+import type { FakeWebViewBrowser } from "./fake-web-view-browser";
 import type { FileStore } from "./file-store";
-import { NativeAppEventsSource } from "./native-app-events-source";
-import { NativeConnectivity } from "./native-connectivity";
-import { NativeDeviceInfo } from "./native-device-info";
-import { NativeFileStore } from "./native-file-store";
-import { nativePrinterTransports } from "./native-printer-transports";
-import { NativePushMessaging } from "./native-push-messaging";
-import { NativeScreenOrientation } from "./native-screen-orientation";
-import { NativeSecureStorage } from "./native-secure-storage";
-import { NativeUrlLauncher } from "./native-url-launcher";
-import { NativeWebViewBrowser } from "./native-web-view-browser";
+import {
+  LazyContacts,
+  LazyFileStore,
+  LazyPushMessaging,
+  LazySecureStorage,
+  lazyPrinterTransports,
+  onFirstUse,
+} from "./lazy-adapters";
 import type { PreferencesStore } from "./preferences-store";
 import type { PrinterTransports } from "./printer-transports";
-import { FakePushMessaging, type PushMessaging } from "./push-messaging";
+import type { FakePushMessaging, PushMessaging } from "./push-messaging";
 import type { ScreenOrientationService } from "./screen-orientation-service";
 import type { SecureStorage } from "./secure-storage";
 import type { UrlLauncher } from "./url-launcher";
 import { WebAppEventsSource } from "./web-app-events-source";
 import { answersAt, WebConnectivity } from "./web-connectivity";
-import { WebContacts } from "./web-contacts";
 import { WebDeviceInfo } from "./web-device-info";
-import { WebFileStore } from "./web-file-store";
 import { WebPreferencesStore } from "./web-preferences-store";
-import { webPrinterTransports } from "./web-printer-transports";
-import { WebPushMessaging } from "./web-push-messaging";
 import { WebScreenOrientation } from "./web-screen-orientation";
-import { WebSecureStorage } from "./web-secure-storage";
 import { WebUrlLauncher } from "./web-url-launcher";
 import { NoWebViewBrowser, type WebViewBrowser } from "./web-view-browser";
 
@@ -80,29 +72,33 @@ export interface PlatformDoubles extends PlatformAdapters {
   push: FakePushMessaging;
 }
 
-function nativeAdapters(): PlatformAdapters {
-  return {
-    preferences: new CapacitorPreferencesStore(),
-    secureStorage: new NativeSecureStorage(),
-    connectivity: new NativeConnectivity(),
-    orientation: new NativeScreenOrientation(),
-    deviceInfo: new NativeDeviceInfo(),
-    urlLauncher: new NativeUrlLauncher(),
-    webViewBrowser: new NativeWebViewBrowser(),
-    appEvents: new NativeAppEventsSource(),
-    // no contacts plugin in this build: the web view's own picker, or a clear refusal
-    contacts: new WebContacts(),
-    printers: nativePrinterTransports(),
-    files: new NativeFileStore(),
-    push: new NativePushMessaging(),
+/**
+ * Whether the page runs inside the native app, as the device's plugins tell it (their bridge is
+ * on the window before any script runs; a custom platform names itself).
+ */
+export function isNativeShell(win: unknown = globalThis): boolean {
+  const w = win as {
+    CapacitorCustomPlatform?: { name?: string } | null;
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
   };
+  if (w.CapacitorCustomPlatform) return w.CapacitorCustomPlatform.name !== "web";
+  return Boolean(w.androidBridge || w.webkit?.messageHandlers?.bridge);
 }
+
+let nativeAdapters: (() => PlatformAdapters) | undefined;
+
+// What the first page does not use (secrets, printers, files, push, contacts) loads with its first
+// call, each with its own plugins, so that the app's first script carries none of them.
+const webContacts = onFirstUse(async () => new (await import("./web-contacts")).WebContacts());
 
 function webAdapters(): PlatformAdapters {
   const preferences = new WebPreferencesStore();
   return {
     preferences,
-    secureStorage: new WebSecureStorage(),
+    secureStorage: new LazySecureStorage(
+      onFirstUse(async () => new (await import("./web-secure-storage")).WebSecureStorage()),
+    ),
     // any answer of the back end's address counts: the browser's online flag alone is not enough
     connectivity: new WebConnectivity({ probe: answersAt(() => `${AppConfig.apiBaseUrl}/`) }),
     orientation: new WebScreenOrientation(),
@@ -110,27 +106,14 @@ function webAdapters(): PlatformAdapters {
     urlLauncher: new WebUrlLauncher(),
     webViewBrowser: new NoWebViewBrowser(),
     appEvents: new WebAppEventsSource(),
-    contacts: new WebContacts(),
-    printers: webPrinterTransports(),
-    files: new WebFileStore(),
-    push: new WebPushMessaging(),
-  };
-}
-
-export function createDoubles(): PlatformDoubles {
-  return {
-    preferences: new FakePreferencesStore(),
-    secureStorage: new FakeSecureStorage(),
-    connectivity: new FakeConnectivity(),
-    orientation: new FakeScreenOrientation(),
-    deviceInfo: new FakeDeviceInfo(),
-    urlLauncher: new FakeUrlLauncher(),
-    webViewBrowser: new FakeWebViewBrowser(),
-    appEvents: new FakeAppEventsSource(),
-    contacts: new FakeContacts(),
-    printers: new FakePrinterTransports(),
-    files: new FakeFileStore(),
-    push: new FakePushMessaging(),
+    contacts: new LazyContacts(webContacts),
+    printers: lazyPrinterTransports(
+      onFirstUse(async () => (await import("./web-printer-transports")).webPrinterTransports()),
+    ),
+    files: new LazyFileStore(onFirstUse(async () => new (await import("./web-file-store")).WebFileStore())),
+    push: new LazyPushMessaging(
+      onFirstUse(async () => new (await import("./web-push-messaging")).WebPushMessaging()),
+    ),
   };
 }
 
@@ -145,11 +128,26 @@ export class PlatformHolder implements PlatformAdapters {
 
   private adapters(): PlatformAdapters {
     if (!this.current) {
-      const native = Capacitor.isNativePlatform();
-      this.currentKind = native ? "device" : "web";
-      this.current = native ? nativeAdapters() : webAdapters();
+      if (isNativeShell()) {
+        if (!nativeAdapters)
+          throw new Error("The device's adapters are not loaded: await Platform.load() first");
+        this.currentKind = "device";
+        this.current = nativeAdapters();
+      } else {
+        this.currentKind = "web";
+        this.current = webAdapters();
+      }
     }
     return this.current;
+  }
+
+  /**
+   * Loads the device's adapters inside the native app (their plugins' code is not part of the
+   * browser's first page); at once in a browser. The app's entry awaits it before anything else.
+   */
+  async load(): Promise<void> {
+    if (isNativeShell() && !nativeAdapters)
+      nativeAdapters = (await import("./native-adapters")).nativeAdapters;
   }
 
   get kind(): PlatformKind {
@@ -205,19 +203,25 @@ export class PlatformHolder implements PlatformAdapters {
     return this.adapters().push;
   }
 
+  /** Starts fetching the secure storage's code: a remembered sign-in reads it first thing. */
+  prepareSecureStorage(): void {
+    const storage = this.adapters().secureStorage;
+    if (storage instanceof LazySecureStorage) storage.prepare();
+  }
+
   /** Switches to fresh in-memory doubles and returns them for the test to control. */
   useDoubles(): PlatformDoubles {
-    const doubles = createDoubles();
+    const make = PlatformDoublesSlot.make;
+    if (!make) throw new Error("The platform's doubles are not installed: import platform/doubles first");
+    const doubles = make();
     this.current = doubles;
     this.currentKind = "doubles";
     return doubles;
   }
 
   /** Keeps the other adapters and swaps the printer transports for in-memory ones (journeys that print). */
-  swapInPrinterDoubles(): FakePrinterTransports {
-    const printers = new FakePrinterTransports();
+  swapInPrinterDoubles(printers: PrinterTransports): void {
     this.current = { ...this.adapters(), printers };
-    return printers;
   }
 
   /** Forgets the current choice; the next use picks again (tests). */

@@ -1,4 +1,3 @@
-import { Device } from "@capacitor/device";
 import type { AppPackageInfo, DeviceDetails, DeviceInfoService } from "./device-info-service";
 import type { PreferencesStore } from "./preferences-store";
 
@@ -39,7 +38,8 @@ export class WebDeviceInfo implements DeviceInfoService {
   }
 
   async info(): Promise<DeviceDetails> {
-    // the plugin's web implementation reads these from the user agent
+    // the plugin's web implementation reads these from the user agent (its code loads with the first read)
+    const { Device } = await import("@capacitor/device");
     const info = await Device.getInfo();
     return { platform: "web", osVersion: info.osVersion, manufacturer: info.manufacturer, model: info.model };
   }

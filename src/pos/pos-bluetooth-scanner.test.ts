@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogWriter } from "../common/logging";
-import { FakeBleClient } from "../platform";
+import { FakeBleClient } from "../platform/bluetooth-le";
 import { PosBluetoothScanner } from "./pos-bluetooth-scanner";
 
 let ble: FakeBleClient;

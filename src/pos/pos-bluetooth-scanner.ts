@@ -5,7 +5,7 @@ import {
   type BleDevice,
   type BleService,
   BluetoothLe,
-} from "../platform";
+} from "../platform/bluetooth-le";
 import { debugErrorLog } from "./app-state";
 
 export const SEARCH_MS = 5000;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeLiveBarcodeScanner } from "../platform";
+import { FakeLiveBarcodeScanner } from "../platform/barcode-scanner";
 import { ScanBeep } from "./scan";
 import { ScanSerialNumberController } from "./scan-serial-number-controller";
 

@@ -1,5 +1,5 @@
 import { Controller, Rx, unawaited } from "../framework";
-import { BarcodeScanners, type LiveBarcodeScanner, type ScannedCode } from "../platform";
+import { BarcodeScanners, type LiveBarcodeScanner, type ScannedCode } from "../platform/barcode-scanner";
 
 /** What the first camera frame with codes gave: the first code's text, if it had one. */
 export interface ScanOutcome {

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { useCloseSelf } from "../components/page-navigation";
 import { Get, Nav, observer, tr, unawaited, usePut } from "../framework";
-import { BarcodeScanners } from "../platform";
+import { BarcodeScanners } from "../platform/barcode-scanner";
 import { debugErrorLog } from "./app-state";
 import { ACCENT } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";

@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactElement, Suspense } from "react";
+import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
@@ -12,6 +12,7 @@ import {
   retryableLazy,
   unawaited,
 } from "../framework";
+import { SettingsLinks } from "../settings/settings-links";
 import { registerDrawerHooks } from "./drawer-hooks";
 import { devPagesEnabled, homeRoute, loadProductRecords } from "./first-route";
 
@@ -80,6 +81,24 @@ async function connectVudurodList(): Promise<void> {
 let built: GetPage[] | undefined;
 let employeeBuilt: GetPage[] | undefined;
 const devRoutes: GetPage[] = [];
+
+const ThemePage = lazy(async () => ({ default: (await import("./theme-selector-page")).ThemeSelectorPage }));
+const SecurityPage = lazy(async () => ({
+  default: (await import("./security-information-view")).SecurityInformationView,
+}));
+
+/** The top's pages that the settings menus open (set with the route table, which every settings page comes after). */
+function installSettingsLinks(): void {
+  const suspended = (Page: () => ReactNode) => () => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+  SettingsLinks.themePage = suspended(() => <ThemePage />);
+  SettingsLinks.securityInformationPage = suspended(() => <SecurityPage />);
+}
+
+installSettingsLinks();
 
 /** The app's one table of named routes. */
 export class AppPages {

@@ -1,7 +1,6 @@
-import { lazy, type ReactNode, Suspense } from "react";
+import { lazy, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { TabletDrawerSlot } from "../components/tablet-drawer-slot";
-import { SettingsLinks } from "../settings/settings-links";
 import { BusinessApp } from "./business-app";
 import { loadProductRecords } from "./first-route";
 import type { TasnorTranslations } from "./tasnor-translations";
@@ -21,22 +20,6 @@ export function installTabletDrawer(): void {
       <Drawer />
     </Suspense>
   );
-}
-
-const ThemePage = lazy(async () => ({ default: (await import("./theme-selector-page")).ThemeSelectorPage }));
-const SecurityPage = lazy(async () => ({
-  default: (await import("./security-information-view")).SecurityInformationView,
-}));
-
-/** The top's pages that the settings menus open. */
-export function installSettingsLinks(): void {
-  const suspended = (Page: () => ReactNode) => () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-  SettingsLinks.themePage = suspended(() => <ThemePage />);
-  SettingsLinks.securityInformationPage = suspended(() => <SecurityPage />);
 }
 
 /** Mounts the root application into the page. */

@@ -6,16 +6,15 @@ import { observable, reaction, runInAction } from "mobx";
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { type Middleware, prefixer } from "stylis";
 import { AnalyticsService } from "../app-state/analytics-service";
-import { GlobalUserController } from "../app-state/global-user-controller";
-import { MasterDataController } from "../app-state/master-data-controller";
+import { signedInStateReady } from "../app-state/signed-in-state";
 import { HomeAfterStart } from "../auth/home-controller";
 import { sessionRestored } from "../backend/auth-token-provider";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
 import { applyScriptFont } from "../common/script-fonts";
 import { SizerUtil } from "../common/size-config";
-import { afterPageSettles, hideSplash, removeSplash } from "../common/splash";
-import { MervaxThemeController, provideAppTheme } from "../common/theme";
+import { afterPageSettles, firstPageDrawn, hideSplash, removeSplash } from "../common/splash";
+import { loadMirroredIcons, MervaxThemeController, provideAppTheme } from "../common/theme";
 import {
   type Binding,
   Get,
@@ -32,6 +31,7 @@ import {
 } from "../framework";
 import { Platform } from "../platform";
 import { devPagesEnabled, homeRoute } from "./first-route";
+import { sessionServices } from "./start-up";
 import type { TasnorTranslations } from "./tasnor-translations";
 
 export const APP_TITLE = "Mervax POS";
@@ -53,8 +53,8 @@ let rtlStylesLoad: Promise<void> | undefined;
 
 /** Loads the right-to-left styles' plugin once; the root re-renders with it. */
 export function loadRtlStyles(): Promise<void> {
-  rtlStylesLoad ??= import("stylis-plugin-rtl").then(
-    (m) => {
+  rtlStylesLoad ??= Promise.all([import("stylis-plugin-rtl"), loadMirroredIcons()]).then(
+    ([m]) => {
       rtlPlugin = m.default as unknown as Middleware;
       runInAction(() => rtlStylesLoaded.set(true));
     },
@@ -88,8 +88,16 @@ export class _InitialBinding implements Binding {
 
   dependencies(): void {
     Get.put(new MervaxThemeController(), { permanent: true });
-    Get.put(new GlobalUserController(), { permanent: true });
-    Get.put(new MasterDataController(), { permanent: true });
+    // the signed-in user's state at once for a remembered user, after the first page for a new one
+    unawaited(
+      "_InitialBinding.signedInState",
+      Platform.preferences.getBool("isLoggedIn").then(async (signedIn) => {
+        if (signedIn !== true) await firstPageDrawn.then(() => afterPageSettles());
+        // after the session service, which the signed-in user's state reads its tokens from
+        await sessionServices();
+        await signedInStateReady();
+      }),
+    );
     const orientations =
       this.hasContext() && deviceIsTablet() ? ["landscapeLeft", "landscapeRight"] : ["portraitUp"];
     unawaited("_InitialBinding.orientation", Platform.orientation.allow(orientations as never));
@@ -120,7 +128,9 @@ export function setUpNavigator(): void {
   HomeAfterStart.preloadLandings = async () => (await table()).preloadLandings();
   Nav.setup({
     routes: [homeRoute],
-    more: async () => (await table()).AppPages.routes,
+    // every other page may read the session, the local database and the signed-in user's state
+    more: async () =>
+      (await Promise.all([table(), sessionServices().then(signedInStateReady)]))[0].AppPages.routes,
     initialBinding: new _InitialBinding(() => firstFrameDone),
   });
 }

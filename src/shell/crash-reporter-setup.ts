@@ -3,7 +3,6 @@ import { debugErrorLog } from "../common/logging";
 import { firstPageDrawn } from "../common/splash";
 import { setErrorBoundaryReporter, setUnawaitedErrorSink } from "../framework";
 import { AppConfig } from "../platform/app-config";
-import { crashBreadcrumbFilter, crashEventFilter } from "./crash-reporting";
 
 type Sentry = typeof import("@sentry/react");
 
@@ -77,26 +76,29 @@ export function setUpCrashReporter(runApp: () => void, deps: CrashReporterDeps =
   }
   runApp();
   if (!dsn) return Promise.resolve();
-  return deps.firstPageDrawn
-    .then(deps.load)
-    .then((client) => {
-      client.init({
-        dsn,
-        tracesSampleRate: 1.0,
-        profileSessionSampleRate: 1.0,
-        beforeSend: (event, hint) => crashEventFilter(event, hint),
-        beforeBreadcrumb: (crumb) => crashBreadcrumbFilter(crumb),
-      });
-      sentry = client;
-      const kept = early ?? [];
-      early = undefined;
-      for (const report of kept) submit(report);
-    })
-    .catch((e) => {
-      early = undefined;
-      setCrashReporter(undefined);
-      debugErrorLog(e, undefined, "CrashReporter.init");
-    });
+  return (
+    deps.firstPageDrawn
+      // the report filters load with the client
+      .then(() => Promise.all([deps.load(), import("./crash-reporting")]))
+      .then(([client, { crashBreadcrumbFilter, crashEventFilter }]) => {
+        client.init({
+          dsn,
+          tracesSampleRate: 1.0,
+          profileSessionSampleRate: 1.0,
+          beforeSend: (event, hint) => crashEventFilter(event, hint),
+          beforeBreadcrumb: (crumb) => crashBreadcrumbFilter(crumb),
+        });
+        sentry = client;
+        const kept = early ?? [];
+        early = undefined;
+        for (const report of kept) submit(report);
+      })
+      .catch((e) => {
+        early = undefined;
+        setCrashReporter(undefined);
+        debugErrorLog(e, undefined, "CrashReporter.init");
+      })
+  );
 }
 
 /** For tests. */

@@ -4,6 +4,7 @@ import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { AppLifecycle, type AppLifecycleState, Controller, Get, Rx, RxMap, unawaited } from "../framework";
 import type { MPOSSettings } from "../records/mpos-settings";
 import { showAccountDeletedOrError } from "./account-deletion";
+import { TabletDrawerState } from "./tablet-drawer-state";
 import { TabletFeature, type TabletMenuEnum } from "./tablet-menu";
 
 /** The tablet drawer's state: current entry, the user's menu layout (memory only) and the POS settings. */
@@ -85,3 +86,5 @@ export class MenuLayoutController extends Controller {
     this.mainDrawerController.toggleFeature(feature);
   }
 }
+
+TabletDrawerState.forget = () => Get.delete(MainTabletDrawerController);

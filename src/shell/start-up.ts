@@ -1,13 +1,12 @@
 import { type ChatSupportClient, WebChatSupportClient } from "../app-state/chat-support-client";
 import { IntercomController } from "../app-state/intercom-controller";
+import type { LanguageSync } from "../app-state/language-selector-controller";
 import { LanguageSelectorController } from "../app-state/language-selector-controller";
-import { CognitoAuthService } from "../auth/cognito-auth-service";
-import { syncLanguageWithBackend } from "../auth/language-sync";
+import { IS_LOGGED_IN_KEY } from "../app-state/signed-in-session";
 import { setSessionRestore } from "../backend/auth-token-provider";
 import { configureBackend } from "../backend/backend-settings";
 import { setConnectivityMonitor } from "../backend/connectivity-observer";
 import { setBackendLogger } from "../backend/log";
-import { SembastService } from "../backend/sembast-service";
 import { Globals } from "../common/globals";
 import { debugErrorLog, debugLog } from "../common/logging";
 import { afterPageSettles, firstPageDrawn } from "../common/splash";
@@ -34,7 +33,9 @@ export function defaultStartUpTasks(chat: ChatSupportClient): StartUpTasks {
     async session() {
       // registers the session service for the whole run, also as the back end's source of tokens;
       // the restore runs behind the first page, and the welcome page's check waits for it
-      setSessionRestore(CognitoAuthService.put().refreshSession());
+      setSessionRestore(
+        sessionServices().then(async ({ CognitoAuthService }) => CognitoAuthService.I.refreshSession()),
+      );
     },
     async pushMessaging() {
       // started, not awaited: its SDK is loaded only once the first page is on screen
@@ -43,9 +44,7 @@ export function defaultStartUpTasks(chat: ChatSupportClient): StartUpTasks {
     async database() {
       // opened once the first page is on screen (a read or write before then opens it at once);
       // a failure to open is still one of start-up's
-      SembastService.register(firstPageDrawn.then(() => afterPageSettles())).catch((e) =>
-        debugErrorLog(e, undefined, "app.init"),
-      );
+      sessionServices().catch((e) => debugErrorLog(e, undefined, "app.init"));
     },
     chatSupport: () => chat.initialize(),
     // the other languages' tables once the first page is on screen
@@ -59,6 +58,45 @@ export function defaultStartUpTasks(chat: ChatSupportClient): StartUpTasks {
     },
   };
 }
+
+type SessionServices = typeof import("../auth/cognito-auth-service") &
+  typeof import("../backend/sembast-service");
+let services: Promise<SessionServices> | undefined;
+
+/**
+ * The session service and the local database, registered for the whole run once their code is
+ * there: fetched at once when someone may be signed in (their session is restored as soon as it
+ * can be), else once the first page is on screen, so that a new user's welcome page carries none
+ * of it. What needs them at start (the welcome page's check, a sign-in, the pages after the
+ * welcome page) waits for this.
+ */
+export function sessionServices(): Promise<SessionServices> {
+  services ??= (async () => {
+    const signedIn = await Platform.preferences.getBool(IS_LOGGED_IN_KEY).catch(() => null);
+    if (signedIn !== true) await firstPageDrawn.then(() => afterPageSettles());
+    // the session is read from the secure storage as soon as the service is there
+    else Platform.prepareSecureStorage();
+    const [auth, database] = await Promise.all([
+      import("../auth/cognito-auth-service"),
+      import("../backend/sembast-service"),
+    ]);
+    auth.CognitoAuthService.put();
+    if (!Get.isRegistered(database.SembastService))
+      database.SembastService.register(firstPageDrawn.then(() => afterPageSettles())).catch((e) =>
+        debugErrorLog(e, undefined, "app.init"),
+      );
+    return { ...auth, ...database };
+  })().catch((e) => {
+    // a failed fetch of the code is tried again by the next caller
+    services = undefined;
+    throw e;
+  });
+  return services;
+}
+
+/** Tells the back end a new language (its code loads with the first change). */
+const syncLanguage: LanguageSync = async (languageCode) =>
+  (await import("../auth/language-sync")).syncLanguageWithBackend(languageCode);
 
 /** Wires the back-end layer's logging, connectivity and settings to the app's. */
 export function wireBackend(): void {
@@ -93,7 +131,7 @@ export async function runStartUp(tasks: StartUpTasks, chat: ChatSupportClient): 
     tasks.chatSupport().catch(() => undefined),
     tasks.translations().then((t) => {
       translations = t;
-      Get.put(new LanguageSelectorController(syncLanguageWithBackend));
+      Get.put(new LanguageSelectorController(syncLanguage));
     }),
     tasks.preferences(),
   ]);
