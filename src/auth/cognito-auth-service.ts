@@ -117,6 +117,11 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private refreshing: Promise<void> | null = null;
   private restoring: Promise<void> | null = null;
+  /** Settles once the restore under way has put the stored session in use, or has ended. */
+  private inUse: Promise<void> | null = null;
+  /** The last refresh asked, which those asked while refreshes are shared join. */
+  private lastRefresh: { done: Promise<void>; generation: number; at: number } | null = null;
+  private shares = 0;
   /** The saved credential is not sent before this time (after a refusal). */
   private reloadHeldUntil = 0;
   private reloadTimer: ReturnType<typeof setInterval> | undefined;
@@ -181,13 +186,62 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
    * the user it leaves current is the one whose attributes were read.
    */
   _initSession(): Promise<void> {
-    this.restoring ??= this.restore().finally(() => {
-      this.restoring = null;
-    });
+    if (!this.restoring) {
+      let inUse!: () => void;
+      this.inUse = new Promise<void>((resolve) => {
+        inUse = resolve;
+      });
+      this.restoring = this.restore(inUse).finally(() => {
+        inUse();
+        this.restoring = null;
+      });
+    }
     return this.restoring;
   }
 
-  private async restore(): Promise<void> {
+  /**
+   * Start-up's refresh of the stored session. Settles as soon as the stored session is in use: a
+   * session whose tokens are still valid is used at once, under the e-mail its identity token
+   * names, while the identity provider's answer and the refresh follow behind; any other once the
+   * restore has ended.
+   */
+  refreshSessionAtStart(): Promise<void> {
+    const refresh = this.refreshSession();
+    return Promise.race([refresh, this.inUse ?? refresh]);
+  }
+
+  /**
+   * Until the returned function is called, every refresh asked (the signed-in state's, the
+   * business read's) joins the last one instead of sending one more: start-up's check for a
+   * returning user asks for three within a second, and nothing in it changes what the tokens
+   * say. A caller whose session is still valid does not wait for the shared refresh at all.
+   */
+  shareRefreshes(): () => void {
+    this.shares++;
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      this.shares--;
+    };
+  }
+
+  private sharedRefresh(): Promise<void> | undefined {
+    const last = this.lastRefresh;
+    if (this.shares === 0 || !last || last.generation !== this.generation) return undefined;
+    if (Date.now() - last.at >= REFRESH_INTERVAL_MS) return undefined;
+    return this.currentUser.peek()?.session?.isValid() ? Promise.resolve() : last.done;
+  }
+
+  private noteRefresh(done: Promise<void>): void {
+    this.lastRefresh = {
+      done: done.catch(() => undefined),
+      generation: this.generation,
+      at: Date.now(),
+    };
+  }
+
+  private async restore(inUse: () => void): Promise<void> {
     const generation = this.generation;
     const current = () => generation === this.generation;
     try {
@@ -201,10 +255,20 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
       if (!session) throw new Error(NO_SESSION);
       if (!current()) return;
       const user = new CognitoUser(null, this.userPool, session);
+      // valid tokens serve the requests of start-up at once, under the e-mail they name; the
+      // identity provider's answer decides the name (and takes back a rejected one)
+      const claimed = session.isValid() ? session.idClaims.email : undefined;
+      if (typeof claimed === "string" && claimed) user.username = claimed;
       this.currentUser.value = user;
-      const attributes = (await user.getUserAttributes()) ?? [];
+      if (user.username !== null) inUse();
+      let email: string | null = null;
+      try {
+        const attributes = (await user.getUserAttributes()) ?? [];
+        email = attributes.find((a) => a.Name === "email")?.Value ?? null;
+      } finally {
+        if (email === null) user.username = null;
+      }
       if (!current()) return;
-      const email = attributes.find((a) => a.Name === "email")?.Value ?? null;
       if (!email) {
         console.warn("[CognitoAuthService.init]: at email is required");
         throw new Error(USERNAME_NOT_DEFINED);
@@ -239,7 +303,15 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
   }
 
   /** Restores the stored session and refreshes its tokens; never fails. */
-  async refreshSession(): Promise<void> {
+  refreshSession(): Promise<void> {
+    const shared = this.sharedRefresh();
+    if (shared) return shared;
+    const done = this.restoreAndRefresh();
+    this.noteRefresh(done);
+    return done;
+  }
+
+  private async restoreAndRefresh(): Promise<void> {
     try {
       await this._initSession();
       const user = this.currentUser.peek();
@@ -281,9 +353,13 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
 
   /** Refreshes the current user's tokens and keeps them as the session; fails to the caller. */
   async refreshTokens(): Promise<void> {
+    const shared = this.sharedRefresh();
+    if (shared) return shared;
     const user = this.currentUser.peek();
     if (!user) throw new Error(NO_SESSION);
-    await this.refreshWith(await user.getSession());
+    const done = user.getSession().then((session) => this.refreshWith(session));
+    this.noteRefresh(done);
+    await done;
   }
 
   /**

@@ -111,6 +111,8 @@ export class HomeController extends Controller {
     // analytics collect only in production-like builds, whatever page turns them on
     unawaited("HomeController.analytics", AnalyticsService.start());
     const endCheck = beginStartUpCheck();
+    // the check's token refreshes (the signed-in state's, the business read's) are start-up's one
+    const endSharing = Get.tryFind(CognitoAuthService)?.shareRefreshes();
     try {
       await this.initAmplify();
       // a returning user waits behind the busy indicator; a new one may fill in the form meanwhile
@@ -123,6 +125,7 @@ export class HomeController extends Controller {
       // a user who signed in meanwhile stays where the sign-in took them
       if (!this._leftHome() && Nav.currentRoute !== Routes.HOME) Nav.offAll(Routes.HOME);
     } finally {
+      endSharing?.();
       this.busy.forceStop();
       endCheck();
       this.returningUserChecked.value = true;

@@ -8,6 +8,7 @@ import { type Middleware, prefixer } from "stylis";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { MasterDataController } from "../app-state/master-data-controller";
+import { IS_BUSINESS_USER_KEY } from "../app-state/signed-in-session";
 import { HomeAfterStart } from "../auth/home-controller";
 import { sessionRestored } from "../backend/auth-token-provider";
 import { debugErrorLog } from "../common/logging";
@@ -15,6 +16,7 @@ import { Routes } from "../common/routes";
 import { applyScriptFont } from "../common/script-fonts";
 import { SizerUtil } from "../common/size-config";
 import { afterPageSettles, hideSplash, removeSplash } from "../common/splash";
+import { isTabletScreen } from "../common/tablet-test";
 import { MervaxThemeController, provideAppTheme } from "../common/theme";
 import {
   type Binding,
@@ -207,8 +209,9 @@ export function BusinessApp({ translations }: BusinessAppProps) {
       "BusinessApp.returningUser",
       Platform.preferences.getBool("isLoggedIn").then(async (signedIn) => {
         if (signedIn !== true) return;
+        const isBusinessUser = await Platform.preferences.getBool(IS_BUSINESS_USER_KEY);
         await sessionRestored();
-        await (await import("./app-pages")).preloadReturningUser();
+        await (await import("./app-pages")).preloadReturningUser(isBusinessUser, isTabletScreen());
       }),
     );
     // what the welcome page's script leaves out, fetched once it is on screen

@@ -33,8 +33,9 @@ export function defaultStartUpTasks(chat: ChatSupportClient): StartUpTasks {
   return {
     async session() {
       // registers the session service for the whole run, also as the back end's source of tokens;
-      // the restore runs behind the first page, and the welcome page's check waits for it
-      setSessionRestore(CognitoAuthService.put().refreshSession());
+      // the restore runs behind the first page, and the welcome page's check waits until the
+      // stored session is in use (not for the identity provider when its tokens are still valid)
+      setSessionRestore(CognitoAuthService.put().refreshSessionAtStart());
     },
     async pushMessaging() {
       // started, not awaited: its SDK is loaded only once the first page is on screen
