@@ -220,6 +220,16 @@ describe("MasterDataController", () => {
     await vi.waitFor(() => expect(m.stripeCountries.value).toEqual(["SG"]));
   });
 
+  it("the landing's first forced check takes start-up's payment-provider read; later ones read again", async () => {
+    putFakeSession().signIn("biz-1");
+    const m = Get.put(new MasterDataController());
+    await m.checkIfOptionsFetched({ forceFetch: true });
+    expect(m.stripeCountries.value).toEqual(["SG"]);
+    expect([api.count("getStripeCountries"), api.count("getCountries")]).toEqual([1, 1]);
+    await m.checkIfOptionsFetched({ forceFetch: true });
+    expect([api.count("getStripeCountries"), api.count("getCountries")]).toEqual([2, 2]);
+  });
+
   it("loads the options once unless forced; product types without repeats", async () => {
     const m = Get.put(new MasterDataController());
     expect(m.businessProductTypes.map((t) => t.code)).toEqual([
