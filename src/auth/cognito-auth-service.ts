@@ -521,7 +521,9 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
     try {
       const token = await this.idToken();
       if (!token) return null;
-      const claims = await decodeJwtClaimsAsync(token);
+      // the session decoded its identity token's claims when it was built
+      const session = this.currentUser.peek()?.session;
+      const claims = session?.idToken === token ? session.idClaims : await decodeJwtClaimsAsync(token);
       const claim = claims[name];
       if (typeof claim === "string") return claim;
       const user = this.currentUser.peek();

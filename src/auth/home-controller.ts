@@ -40,6 +40,9 @@ const HUB_LINES: Readonly<Record<string, string>> = {
   SESSION_EXPIRED: "HUB: USER SESSION HAS EXPIRED",
 };
 
+/** How long after a returning user's landing has opened the other landings' code is fetched. */
+export const LANDED_PRELOAD_DELAY_MS = 10_000;
+
 export const NO_STORED_BUSINESS = "No business is stored on this device for an offline start";
 
 /** The failure of a business read for a user whose token names no business yet. */
@@ -65,6 +68,8 @@ export class HomeController extends Controller {
   readonly returningUserChecked = new Rx(false);
   private authSubscription: (() => void) | undefined;
   readonly connectivity: ConnectivityObserver;
+  /** Whether the check took a returning user on to a landing. */
+  private tookUserOn = false;
 
   constructor() {
     super();
@@ -129,10 +134,15 @@ export class HomeController extends Controller {
       this.busy.forceStop();
       endCheck();
       this.returningUserChecked.value = true;
-      // also when the user has moved on to the sign-in page: that sign-in may be the offline one
+      // also when the user has moved on to the sign-in page: that sign-in may be the offline one.
+      // A returning user taken to a landing has what it draws: the rest waits until the landing
+      // (or the POS it moves on to) has had its start
+      const quiet = this.tookUserOn
+        ? new Promise((resolve) => setTimeout(resolve, LANDED_PRELOAD_DELAY_MS)).then(afterPageSettles)
+        : afterPageSettles();
       unawaited(
         "HomeController.preloadLandings",
-        afterPageSettles()
+        quiet
           .then(() => HomeAfterStart.preloadLandings())
           .then(() => {
             HomeAfterStart.landingsLoaded = true;
@@ -199,6 +209,7 @@ export class HomeController extends Controller {
       if (!employee) return;
       await this.loadBusiness(noNetwork);
       if (this._leftHome()) return;
+      this.tookUserOn = true;
       await goToEmployeeLanding({ employee });
       return;
     }
@@ -212,6 +223,7 @@ export class HomeController extends Controller {
       return;
     }
     if (this._leftHome()) return;
+    this.tookUserOn = true;
     Nav.offAll(Routes.LANDING);
   }
 
