@@ -110,20 +110,29 @@ function offlineShell(): Plugin[] {
 // code (what the customer display's entry also imports, and the rest), instead of a hundred small
 // shared chunks that each cost a request and their own import and export lines. What the pages
 // load later is split as before.
-type StartGroup = { name: string; test: (id: string) => boolean; tags: ["$initial"] };
+type StartGroup = { name: string; test: (id: string) => boolean; tags?: ["$initial"] };
 function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
   const APP_ENTRY = /[\\/]src[\\/]main\.ts$/;
   const DISPLAY_ENTRY = /[\\/]src[\\/]secondary-display-main\.ts$/;
+  // A signed-in business's road on a tablet, from the welcome page to the POS: the landing that
+  // moves on to the POS, and the POS page with its controllers
+  const POS_ROAD = [
+    /[\\/]src[\\/]shell[\\/]business-landing-(view|binding)\.tsx?$/,
+    /[\\/]src[\\/]shell[\\/]tablet-landing-view\.tsx$/,
+    /[\\/]src[\\/]pos[\\/]pos-(page|bindings)\.tsx?$/,
+  ];
+  const ROUTE_TABLE = /[\\/]src[\\/]shell[\\/]app-pages\.tsx$/;
   let app = new Set<string>();
   let display = new Set<string>();
+  let posRoad = new Set<string>();
   const plugin: Plugin = {
     name: "mervax-first-route-chunks",
     apply: "build",
     buildEnd() {
       const ids = [...this.getModuleIds()];
-      const reach = (entry: RegExp) => {
+      const reach = (...entries: RegExp[]) => {
         const seen = new Set<string>();
-        const queue = ids.filter((id) => entry.test(id));
+        const queue = ids.filter((id) => entries.some((e) => e.test(id)));
         while (queue.length > 0) {
           const id = queue.pop()!;
           if (seen.has(id)) continue;
@@ -134,6 +143,11 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       };
       app = reach(APP_ENTRY);
       display = reach(DISPLAY_ENTRY);
+      // what the route table loads itself stays out: it loads behind every welcome page
+      const table = reach(ROUTE_TABLE);
+      posRoad = new Set(
+        [...reach(...POS_ROAD)].filter((id) => !app.has(id) && !display.has(id) && !table.has(id)),
+      );
     },
   };
   const isPackage = (id: string) => /[\\/]node_modules[\\/]/.test(id);
@@ -146,6 +160,8 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       { name: "start-packages", test: isPackage, tags: ["$initial"] },
       { name: "start-shared", test: (id) => isAppCode(id) && display.has(id), tags: ["$initial"] },
       { name: "start", test: (id) => isAppCode(id) && !display.has(id), tags: ["$initial"] },
+      { name: "pos-road-packages", test: (id) => posRoad.has(id) && isPackage(id) },
+      { name: "pos-road", test: (id) => posRoad.has(id) && !isPackage(id) },
     ],
   };
 }
