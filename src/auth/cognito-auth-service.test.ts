@@ -26,10 +26,12 @@ let pool: FakeUserPool;
 let api: FakeAuthApi;
 let logged: string[];
 
-function makeService(): CognitoAuthService {
+function makeService(options: { identityCheckDelayMs?: number } = {}): CognitoAuthService {
   return new CognitoAuthService({
     pool: new CognitoUserPool("pool", "client", pool),
     api: () => api.asApi(),
+    identityCheckDelayMs: 0,
+    ...options,
   });
 }
 
@@ -184,6 +186,35 @@ describe("start-up's restore and refresh", () => {
     await vi.waitFor(() => expect(api.count("refreshToken")).toBe(1));
     await vi.waitFor(() => expect(stored()?.RefreshToken).toBe("r1"));
     service.onClose();
+  });
+
+  it("start-up asks the pool only once the start has had its first seconds, unless asked sooner", async () => {
+    vi.useFakeTimers();
+    storeSession();
+    scriptRefresh();
+    const service = makeService({ identityCheckDelayMs: 5_000 });
+    service.onInit();
+    await service.refreshSessionAtStart();
+    // the restore's own second ask and the check's shared refreshes do not end the wait
+    void service._initSession({ unhurried: true });
+    const endSharing = service.shareRefreshes();
+    await service.refreshTokens();
+    endSharing();
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect([pool.calls.length, api.count("refreshToken")]).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.count("refreshToken")).toBe(1);
+    expect(pool.calls).toEqual(["GetUser", "GetUser"]);
+    expect(service.hasRunningTimers).toBe(true);
+    service.onClose();
+
+    // a refresh asked outside start-up's check needs the answer now
+    const other = makeService({ identityCheckDelayMs: 5_000 });
+    other.onInit();
+    await other.refreshSessionAtStart();
+    await other.refreshSession();
+    expect(api.count("refreshToken")).toBe(2);
+    other.onClose();
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { SembastService } from "../backend/sembast-service";
 import { LanguageConfig } from "../common/language-config";
 import { debugErrorLog } from "../common/logging";
+import { afterPageSettles } from "../common/splash";
 import { Controller, Get, Rx, unawaited } from "../framework";
 import { Platform } from "../platform";
 import { isJsonObject } from "../records/core";
@@ -100,7 +101,18 @@ export interface CognitoAuthServiceOptions {
   pool?: CognitoUserPool;
   api?: () => AuthApi;
   credentials?: () => CredentialCacheService;
+  /** How long start-up's restore of valid tokens waits before asking the pool (default below). */
+  identityCheckDelayMs?: number;
 }
+
+/**
+ * How long a start with still-valid stored tokens uses them before the pool is asked about the
+ * user and the tokens are refreshed: the start's first seconds go to the page the user waits for.
+ * Anyone who needs the answer sooner (a refresh asked outside start-up's check) asks at once.
+ */
+export const IDENTITY_CHECK_DELAY_MS = 5_000;
+/** Tokens that expire sooner than this after the delay are renewed without waiting. */
+const EXPIRY_MARGIN_MS = 60_000;
 
 /**
  * The signed-in user's session with the user pool, for the whole run: restored from secure
@@ -122,6 +134,11 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
   /** The last refresh asked, which those asked while refreshes are shared join. */
   private lastRefresh: { done: Promise<void>; generation: number; at: number } | null = null;
   private shares = 0;
+  /** Ends the wait of a start-up restore before it asks the pool, when one is waiting. */
+  private hurryRestore: (() => void) | undefined;
+  /** Whether someone asked the restore under way for the pool's answer. */
+  private restoreHurried = false;
+  private readonly identityCheckDelayMs: number;
   /** The saved credential is not sent before this time (after a refusal). */
   private reloadHeldUntil = 0;
   private reloadTimer: ReturnType<typeof setInterval> | undefined;
@@ -136,6 +153,7 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
     this.userPool = options.pool ?? new CognitoUserPool();
     this.api = options.api ?? authApi;
     this.credentials = options.credentials ?? (() => CredentialCacheService.new());
+    this.identityCheckDelayMs = options.identityCheckDelayMs ?? IDENTITY_CHECK_DELAY_MS;
   }
 
   /**
@@ -170,7 +188,7 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
 
   override onInit(): void {
     this.connectivity.start();
-    unawaited("CognitoAuthService._initSession", this._initSession());
+    unawaited("CognitoAuthService._initSession", this._initSession({ unhurried: true }));
   }
 
   override onClose(): void {
@@ -183,18 +201,25 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
   /**
    * Restores the stored session. Start-up asks twice at once (the service's own start and the
    * refresh that start-up awaits): the second waits for the first instead of racing it, so that
-   * the user it leaves current is the one whose attributes were read.
+   * the user it leaves current is the one whose attributes were read. Start-up's own asks are
+   * `unhurried`: valid tokens are used for a while before the pool is asked; any other ask ends
+   * that wait.
    */
-  _initSession(): Promise<void> {
+  _initSession(options: { unhurried?: boolean } = {}): Promise<void> {
     if (!this.restoring) {
+      this.restoreHurried = !options.unhurried;
       let inUse!: () => void;
       this.inUse = new Promise<void>((resolve) => {
         inUse = resolve;
       });
-      this.restoring = this.restore(inUse).finally(() => {
+      this.restoring = this.restore(inUse, options.unhurried === true).finally(() => {
         inUse();
         this.restoring = null;
       });
+    } else if (!options.unhurried) {
+      // whoever else asks needs the pool's answer now
+      this.restoreHurried = true;
+      this.hurryRestore?.();
     }
     return this.restoring;
   }
@@ -202,12 +227,37 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
   /**
    * Start-up's refresh of the stored session. Settles as soon as the stored session is in use: a
    * session whose tokens are still valid is used at once, under the e-mail its identity token
-   * names, while the identity provider's answer and the refresh follow behind; any other once the
-   * restore has ended.
+   * names, while the identity provider's answer and the refresh follow once the start has had its
+   * first seconds (`IDENTITY_CHECK_DELAY_MS`); any other once the restore has ended.
    */
   refreshSessionAtStart(): Promise<void> {
-    const refresh = this.refreshSession();
+    const refresh = this.restoreAndRefresh({ unhurried: true });
+    this.noteRefresh(refresh);
     return Promise.race([refresh, this.inUse ?? refresh]);
+  }
+
+  /**
+   * Waits, after a start-up restore has put valid tokens in use, until the start has had its
+   * first seconds (or someone asks for the pool's answer, or the tokens are about to expire).
+   */
+  private untilStartHasSettled(session: CognitoUserSession): Promise<void> {
+    const exp = session.idClaims.exp;
+    const left = typeof exp === "number" ? exp * 1000 - Date.now() - EXPIRY_MARGIN_MS : 0;
+    const delay = Math.min(this.identityCheckDelayMs, left);
+    if (delay <= 0 || this.restoreHurried) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const done = () => {
+        if (timer !== undefined) clearTimeout(timer);
+        if (this.hurryRestore === done) this.hurryRestore = undefined;
+        resolve();
+      };
+      this.hurryRestore = done;
+      timer = setTimeout(() => {
+        timer = undefined;
+        void afterPageSettles().then(done);
+      }, delay);
+    });
   }
 
   /**
@@ -241,7 +291,7 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
     };
   }
 
-  private async restore(inUse: () => void): Promise<void> {
+  private async restore(inUse: () => void, unhurried: boolean): Promise<void> {
     const generation = this.generation;
     const current = () => generation === this.generation;
     try {
@@ -260,7 +310,11 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
       const claimed = session.isValid() ? session.idClaims.email : undefined;
       if (typeof claimed === "string" && claimed) user.username = claimed;
       this.currentUser.value = user;
-      if (user.username !== null) inUse();
+      if (user.username !== null) {
+        inUse();
+        if (unhurried) await this.untilStartHasSettled(session);
+        if (!current()) return;
+      }
       let email: string | null = null;
       try {
         const attributes = (await user.getUserAttributes()) ?? [];
@@ -311,9 +365,9 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
     return done;
   }
 
-  private async restoreAndRefresh(): Promise<void> {
+  private async restoreAndRefresh(options: { unhurried?: boolean } = {}): Promise<void> {
     try {
-      await this._initSession();
+      await this._initSession(options);
       const user = this.currentUser.peek();
       if (!user) return;
       if (user.username === null) {
