@@ -122,9 +122,17 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
     /[\\/]src[\\/]pos[\\/]pos-(page|bindings)\.tsx?$/,
   ];
   const ROUTE_TABLE = /[\\/]src[\\/]shell[\\/]app-pages\.tsx$/;
+  // the back end's first calls (the shell's facade and the HTTP client) are made while that road
+  // still loads: they must not wait for it
+  const FIRST_CALLS = [
+    /[\\/]src[\\/]app-state[\\/]mervax-shell-api\.ts$/,
+    /[\\/]src[\\/]backend[\\/]timed-adapter\.ts$/,
+    /[\\/]node_modules[\\/]axios[\\/]/,
+  ];
   let app = new Set<string>();
   let display = new Set<string>();
   let posRoad = new Set<string>();
+  let firstCalls = new Set<string>();
   const plugin: Plugin = {
     name: "mervax-first-route-chunks",
     apply: "build",
@@ -145,8 +153,12 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       display = reach(DISPLAY_ENTRY);
       // what the route table loads itself stays out: it loads behind every welcome page
       const table = reach(ROUTE_TABLE);
+      const calls = reach(...FIRST_CALLS);
+      firstCalls = new Set([...calls].filter((id) => !app.has(id) && !display.has(id)));
       posRoad = new Set(
-        [...reach(...POS_ROAD)].filter((id) => !app.has(id) && !display.has(id) && !table.has(id)),
+        [...reach(...POS_ROAD)].filter(
+          (id) => !app.has(id) && !display.has(id) && !table.has(id) && !calls.has(id),
+        ),
       );
     },
   };
@@ -160,6 +172,7 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       { name: "start-packages", test: isPackage, tags: ["$initial"] },
       { name: "start-shared", test: (id) => isAppCode(id) && display.has(id), tags: ["$initial"] },
       { name: "start", test: (id) => isAppCode(id) && !display.has(id), tags: ["$initial"] },
+      { name: "first-calls", test: (id) => firstCalls.has(id) },
       { name: "pos-road-packages", test: (id) => posRoad.has(id) && isPackage(id) },
       { name: "pos-road", test: (id) => posRoad.has(id) && !isPackage(id) },
     ],
