@@ -139,8 +139,10 @@ export class ServiceBusinessController extends Controller {
       debugErrorLog(e, undefined, "ServiceBusinessController.loadTypes"),
     );
     await this.busy.run(async () => {
+      // the currency data does not depend on the business read: both are asked at once
+      const currency = api.fetchBusinessMultiCurrencyData().catch(() => undefined);
       business = await api.getBusiness();
-      this.multiCurrencyData.value = await api.fetchBusinessMultiCurrencyData().catch(() => undefined);
+      this.multiCurrencyData.value = await currency;
     });
     this.business.value = business!;
     await types;
