@@ -12,7 +12,7 @@ import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { Globals } from "../common/globals";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
-import { afterPageSettles } from "../common/splash";
+import { afterPageSettles, afterStartSettles } from "../common/splash";
 import {
   AppLifecycle,
   type AppLifecycleState,
@@ -137,9 +137,7 @@ export class HomeController extends Controller {
       // also when the user has moved on to the sign-in page: that sign-in may be the offline one.
       // A returning user taken to a landing has what it draws: the rest waits until the landing
       // (or the POS it moves on to) has had its start
-      const quiet = this.tookUserOn
-        ? new Promise((resolve) => setTimeout(resolve, LANDED_PRELOAD_DELAY_MS)).then(afterPageSettles)
-        : afterPageSettles();
+      const quiet = this.tookUserOn ? afterStartSettles(LANDED_PRELOAD_DELAY_MS) : afterPageSettles();
       unawaited(
         "HomeController.preloadLandings",
         quiet
