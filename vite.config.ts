@@ -133,6 +133,7 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
   let display = new Set<string>();
   let posRoad = new Set<string>();
   let firstCalls = new Set<string>();
+  let routeTable = new Set<string>();
   const plugin: Plugin = {
     name: "mervax-first-route-chunks",
     apply: "build",
@@ -155,6 +156,7 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       const table = reach(ROUTE_TABLE);
       const calls = reach(...FIRST_CALLS);
       firstCalls = new Set([...calls].filter((id) => !app.has(id) && !display.has(id)));
+      routeTable = new Set([...table].filter((id) => !app.has(id) && !display.has(id) && !calls.has(id)));
       posRoad = new Set(
         [...reach(...POS_ROAD)].filter(
           (id) => !app.has(id) && !display.has(id) && !table.has(id) && !calls.has(id),
@@ -173,6 +175,7 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       { name: "start-shared", test: (id) => isAppCode(id) && display.has(id), tags: ["$initial"] },
       { name: "start", test: (id) => isAppCode(id) && !display.has(id), tags: ["$initial"] },
       { name: "first-calls", test: (id) => firstCalls.has(id) },
+      { name: "route-table", test: (id) => routeTable.has(id) },
       { name: "pos-road-packages", test: (id) => posRoad.has(id) && isPackage(id) },
       { name: "pos-road", test: (id) => posRoad.has(id) && !isPackage(id) },
     ],
