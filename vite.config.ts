@@ -110,15 +110,33 @@ function offlineShell(): Plugin[] {
 // code (what the customer display's entry also imports, and the rest), instead of a hundred small
 // shared chunks that each cost a request and their own import and export lines. What the pages
 // load later is split as before.
-type StartGroup = { name: string; test: (id: string) => boolean; tags: ["$initial"] };
+type StartGroup = { name: string; test: (id: string) => boolean; tags?: ["$initial"] };
 const TOOLKIT_INDEX = /[\\/]node_modules[\\/]@mui[\\/]material[\\/]index\.m?js$/;
 const TOOLKIT_COMPONENT = /[\\/]node_modules[\\/]@mui[\\/]material[\\/]([A-Z][A-Za-z]*)[\\/]index\.m?js$/;
 const TOOLKIT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@mui\/material["']/g;
 function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
   const APP_ENTRY = /[\\/]src[\\/]main\.ts$/;
   const DISPLAY_ENTRY = /[\\/]src[\\/]secondary-display-main\.ts$/;
+  // A signed-in business's road on a tablet, from the welcome page to the POS: the landing that
+  // moves on to the POS, and the POS page with its controllers
+  const POS_ROAD = [
+    /[\\/]src[\\/]shell[\\/]business-landing-(view|binding)\.tsx?$/,
+    /[\\/]src[\\/]shell[\\/]tablet-landing-view\.tsx$/,
+    /[\\/]src[\\/]pos[\\/]pos-(page|bindings)\.tsx?$/,
+  ];
+  const ROUTE_TABLE = /[\\/]src[\\/]shell[\\/]app-pages\.tsx$/;
+  // the back end's first calls (the shell's facade and the HTTP client) are made while that road
+  // still loads: they must not wait for it
+  const FIRST_CALLS = [
+    /[\\/]src[\\/]app-state[\\/]mervax-shell-api\.ts$/,
+    /[\\/]src[\\/]backend[\\/]timed-adapter\.ts$/,
+    /[\\/]node_modules[\\/]axios[\\/]/,
+  ];
   let app = new Set<string>();
   let display = new Set<string>();
+  let posRoad = new Set<string>();
+  let firstCalls = new Set<string>();
+  let routeTable = new Set<string>();
   const plugin: Plugin = {
     name: "mervax-first-route-chunks",
     apply: "build",
@@ -128,11 +146,11 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       // reached modules name are reached (a component that only later pages use would otherwise
       // join the first page's chunk, which those pages then load it from).
       const componentOf = (id: string) => TOOLKIT_COMPONENT.exec(id)?.[1];
-      const reach = (entry: RegExp) => {
+      const reach = (...entries: RegExp[]) => {
         const seen = new Set<string>();
         const named = new Set<string>();
         const held: string[] = [];
-        const queue = ids.filter((id) => entry.test(id));
+        const queue = ids.filter((id) => entries.some((e) => e.test(id)));
         while (queue.length > 0 || held.length > 0) {
           if (queue.length === 0) {
             // what waited at the index and is now named goes on; the rest is left out
@@ -165,6 +183,16 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       };
       app = reach(APP_ENTRY);
       display = reach(DISPLAY_ENTRY);
+      // what the route table loads itself stays out: it loads behind every welcome page
+      const table = reach(ROUTE_TABLE);
+      const calls = reach(...FIRST_CALLS);
+      firstCalls = new Set([...calls].filter((id) => !app.has(id) && !display.has(id)));
+      routeTable = new Set([...table].filter((id) => !app.has(id) && !display.has(id) && !calls.has(id)));
+      posRoad = new Set(
+        [...reach(...POS_ROAD)].filter(
+          (id) => !app.has(id) && !display.has(id) && !table.has(id) && !calls.has(id),
+        ),
+      );
     },
   };
   const isPackage = (id: string) => /[\\/]node_modules[\\/]/.test(id);
@@ -179,6 +207,10 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       { name: "start-packages", test: (id) => isPackage(id) && app.has(id), tags: ["$initial"] },
       { name: "start-shared", test: (id) => isAppCode(id) && display.has(id), tags: ["$initial"] },
       { name: "start", test: (id) => isAppCode(id) && !display.has(id), tags: ["$initial"] },
+      { name: "first-calls", test: (id) => firstCalls.has(id) },
+      { name: "route-table", test: (id) => routeTable.has(id) },
+      { name: "pos-road-packages", test: (id) => posRoad.has(id) && isPackage(id) },
+      { name: "pos-road", test: (id) => posRoad.has(id) && !isPackage(id) },
     ],
   };
 }

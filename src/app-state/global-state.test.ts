@@ -119,6 +119,25 @@ describe("ServiceBusinessController", () => {
     );
   });
 
+  it("loads asked while one runs join it: one read of each, chat support for the one that asks", async () => {
+    const intercom = Get.put(new IntercomController(), { permanent: true });
+    const turnOn = vi.spyOn(intercom, "turnOn").mockResolvedValue(undefined);
+    const c = Get.put(new ServiceBusinessController(async () => undefined));
+    // the controller's own load (the connection's first answer) and the registering caller's
+    await Promise.all([c.getBusiness(), c.getBusiness({ loadIntercom: true }), settle()]);
+    expect([api.count("getBusiness"), api.count("getBusinessTypes")]).toEqual([1, 1]);
+    expect(turnOn).toHaveBeenCalledTimes(1);
+    expect(c.sellTypes).toEqual([]);
+    // once it has ended, the next load reads again; a failure reaches every caller that joined
+    api.fail.add("getBusiness");
+    const both = [c.getBusiness(), c.getBusiness()];
+    for (const load of both) await expect(load).rejects.toThrow("getBusiness failed");
+    expect(api.count("getBusiness")).toBe(2);
+    api.fail.delete("getBusiness");
+    await c.getBusiness();
+    expect(api.count("getBusiness")).toBe(3);
+  });
+
   it("a failed business read reaches the caller, clears the busy flag and keeps the old business", async () => {
     const c = Get.put(new ServiceBusinessController(async () => undefined));
     await c.getBusiness();
@@ -199,6 +218,16 @@ describe("MasterDataController", () => {
     putFakeSession().signIn("biz-1");
     const m = Get.put(new MasterDataController());
     await vi.waitFor(() => expect(m.stripeCountries.value).toEqual(["SG"]));
+  });
+
+  it("the landing's first forced check takes start-up's payment-provider read; later ones read again", async () => {
+    putFakeSession().signIn("biz-1");
+    const m = Get.put(new MasterDataController());
+    await m.checkIfOptionsFetched({ forceFetch: true });
+    expect(m.stripeCountries.value).toEqual(["SG"]);
+    expect([api.count("getStripeCountries"), api.count("getCountries")]).toEqual([1, 1]);
+    await m.checkIfOptionsFetched({ forceFetch: true });
+    expect([api.count("getStripeCountries"), api.count("getCountries")]).toEqual([2, 2]);
   });
 
   it("loads the options once unless forced; product types without repeats", async () => {

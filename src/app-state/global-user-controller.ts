@@ -122,9 +122,28 @@ export class GlobalUserController extends Controller {
     }
   }
 
+  /** The POS settings read last, until a landing's drawer takes them instead of reading them again. */
+  private untakenPosSettings: Promise<MPOSSettings> | undefined;
+
   /** Fetches the POS settings, which are kept in the local database for offline use. */
   async loadPOSSettings(): Promise<void> {
-    this.posSettings.value = new MPOSSettings(await this.services.loadPosSettings());
+    const read = this.services.loadPosSettings().then((map) => new MPOSSettings(map));
+    this.untakenPosSettings = read;
+    read.catch(() => {
+      if (this.untakenPosSettings === read) this.untakenPosSettings = undefined;
+    });
+    this.posSettings.value = await read;
+  }
+
+  /**
+   * The read of the last `loadPOSSettings` (under way or ended), once: the landing that a sign-in
+   * or start opens shows those settings instead of asking the back end for them a second time.
+   * Undefined once taken, or when none was read or the read failed.
+   */
+  takePosSettingsRead(): Promise<MPOSSettings> | undefined {
+    const read = this.untakenPosSettings;
+    this.untakenPosSettings = undefined;
+    return read;
   }
 
   /** Clocks the active POS user in (a timesheet started now); does nothing offline; never fails. */

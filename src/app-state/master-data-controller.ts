@@ -22,24 +22,42 @@ export class MasterDataController extends Controller {
   readonly productTypes = new RxList<ProductType>();
   readonly measurementUnits = new RxList<MeasurementUnit>();
   isOptionsFetched = false;
+  /** Start-up's read of the payment-provider countries, until the first options check takes it. */
+  private startUpStripeRead: Promise<void> | undefined;
 
   override onInit(): void {
     // without a session the back end can only refuse the read; the landing's options check
     // after the sign-in reads the list then
-    unawaited("MasterDataController.loadStripeCountries", async () => {
+    const read = (async () => {
       await sessionRestored();
       if ((await currentIdToken()) === null) return;
       await this.loadStripeCountries();
-    });
+    })();
+    this.startUpStripeRead = read;
+    unawaited("MasterDataController.loadStripeCountries", read);
   }
 
-  /** Loads the option lists the first time (or again with `forceFetch`); a failed read keeps its list. */
+  /**
+   * Loads the option lists the first time (or again with `forceFetch`); a failed read keeps its
+   * list. The first check after start-up (the landing that a remembered sign-in opens) takes
+   * start-up's read of the payment-provider countries instead of sending it again, unless that
+   * read failed or found nobody signed in.
+   */
   async checkIfOptionsFetched(options: { forceFetch?: boolean } = {}): Promise<void> {
     if (this.isOptionsFetched && !options.forceFetch) return;
     this.isOptionsFetched = true;
+    const startUp = this.startUpStripeRead;
+    this.startUpStripeRead = undefined;
+    const stripe = async () => {
+      const read = await startUp?.then(
+        () => this.stripeCountries.length > 0,
+        () => false,
+      );
+      if (!read) await this.loadStripeCountries();
+    };
     await Promise.all([
       this.guard("loadCountries", () => this.loadCountries()),
-      this.guard("loadStripeCountries", () => this.loadStripeCountries()),
+      this.guard("loadStripeCountries", stripe),
       this.guard("loadProductTypes", () => this.loadProductTypes()),
     ]);
   }

@@ -107,16 +107,42 @@ export class ServiceBusinessController extends Controller {
     this.connectivity.stop();
   }
 
-  /** Loads the business and what depends on it; a failed business read reaches the caller. */
+  /** The business load under way, which a load asked meanwhile joins. */
+  private loading: Promise<Business> | undefined;
+
+  /**
+   * Loads the business and what depends on it; a failed business read reaches the caller. A load
+   * asked while one runs (the connection's first answer and the caller that registered this
+   * controller, at once) joins it instead of reading everything twice; one that asks for the
+   * chat-support sign-in still gets it.
+   */
   async getBusiness(options: { loadIntercom?: boolean } = {}): Promise<void> {
+    const running = this.loading;
+    if (running) {
+      const business = await running;
+      if (options.loadIntercom) this._turnOnChatSupport(business);
+      return;
+    }
+    const load = this.loadBusiness(options);
+    this.loading = load;
+    try {
+      await load;
+    } finally {
+      if (this.loading === load) this.loading = undefined;
+    }
+  }
+
+  private async loadBusiness(options: { loadIntercom?: boolean }): Promise<Business> {
     const api = ShellBackend.api;
     let business: Business;
     const types = this.loadTypes().catch((e) =>
       debugErrorLog(e, undefined, "ServiceBusinessController.loadTypes"),
     );
     await this.busy.run(async () => {
+      // the currency data does not depend on the business read: both are asked at once
+      const currency = api.fetchBusinessMultiCurrencyData().catch(() => undefined);
       business = await api.getBusiness();
-      this.multiCurrencyData.value = await api.fetchBusinessMultiCurrencyData().catch(() => undefined);
+      this.multiCurrencyData.value = await currency;
     });
     this.business.value = business!;
     await types;
@@ -124,6 +150,7 @@ export class ServiceBusinessController extends Controller {
     unawaited("ServiceBusinessController.loadLogo", this._loadLogo(business!));
     if (options.loadIntercom) this._turnOnChatSupport(business!);
     this.business.refresh();
+    return business!;
   }
 
   /**

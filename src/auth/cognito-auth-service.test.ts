@@ -26,10 +26,12 @@ let pool: FakeUserPool;
 let api: FakeAuthApi;
 let logged: string[];
 
-function makeService(): CognitoAuthService {
+function makeService(options: { identityCheckDelayMs?: number } = {}): CognitoAuthService {
   return new CognitoAuthService({
     pool: new CognitoUserPool("pool", "client", pool),
     api: () => api.asApi(),
+    identityCheckDelayMs: 0,
+    ...options,
   });
 }
 
@@ -159,6 +161,119 @@ describe("restoring the stored session", () => {
     expect(await service._getCachedSession()).toBeNull();
     expect(CognitoAuthService.useAlternativeStorage).toBe(true);
     expect(logged).toContain("CognitoAuthService._getCachedSession");
+  });
+});
+
+describe("start-up's restore and refresh", () => {
+  function scriptRefresh(): void {
+    api.refreshReply = () => {
+      const t = pool.issue(EMAIL);
+      return { IdToken: t.idToken, AccessToken: t.accessToken, RefreshToken: "r1" };
+    };
+  }
+
+  it("valid stored tokens are in use before the identity provider answers; its answer follows", async () => {
+    const tokens = storeSession();
+    scriptRefresh();
+    const release = pool.hold();
+    const service = makeService();
+    service.onInit();
+    await service.refreshSessionAtStart();
+    expect(service.currentUser.peek()?.username).toBe(EMAIL);
+    expect((await service.tokenGroup()).idToken).toBe(tokens.idToken);
+    expect(api.count("refreshToken")).toBe(0);
+    release();
+    await vi.waitFor(() => expect(api.count("refreshToken")).toBe(1));
+    await vi.waitFor(() => expect(stored()?.RefreshToken).toBe("r1"));
+    service.onClose();
+  });
+
+  it("start-up asks the pool only once the start has had its first seconds, unless asked sooner", async () => {
+    vi.useFakeTimers();
+    storeSession();
+    scriptRefresh();
+    const service = makeService({ identityCheckDelayMs: 5_000 });
+    service.onInit();
+    await service.refreshSessionAtStart();
+    // the restore's own second ask and the check's shared refreshes do not end the wait
+    void service._initSession({ unhurried: true });
+    const endSharing = service.shareRefreshes();
+    await service.refreshTokens();
+    endSharing();
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect([pool.calls.length, api.count("refreshToken")]).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.count("refreshToken")).toBe(1);
+    expect(pool.calls).toEqual(["GetUser", "GetUser"]);
+    expect(service.hasRunningTimers).toBe(true);
+    service.onClose();
+
+    // a refresh asked outside start-up's check needs the answer now
+    const other = makeService({ identityCheckDelayMs: 5_000 });
+    other.onInit();
+    await other.refreshSessionAtStart();
+    await other.refreshSession();
+    expect(api.count("refreshToken")).toBe(2);
+    other.onClose();
+  });
+
+  it.each([
+    // an expired token is not used before the pool has answered for its user
+    { case: "expired", exp: -60, revoke: false, early: false, name: EMAIL },
+    // a valid one is, and the pool's refusal takes its name back
+    { case: "valid but rejected", exp: 3600, revoke: true, early: true, name: null },
+  ])("$case stored tokens: in use before the pool answers: $early; then named $name", async (t) => {
+    const tokens = pool.issue(EMAIL, { exp: Math.floor(Date.now() / 1000) + t.exp });
+    platform.secureStorage.seed({
+      [SESSION_STORAGE_KEY]: JSON.stringify({ AccessToken: tokens.accessToken, IdToken: tokens.idToken }),
+    });
+    if (t.revoke) pool.revoked.add(tokens.accessToken);
+    const release = pool.hold();
+    const service = makeService();
+    service.onInit();
+    let settled = false;
+    const start = service.refreshSessionAtStart().then(() => {
+      settled = true;
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(settled).toBe(t.early);
+    release();
+    await start;
+    await vi.waitFor(() => expect(service.currentUser.peek()?.username).toBe(t.name));
+    service.onClose();
+  });
+
+  it("while refreshes are shared, start-up's check sends one refresh; after, each sends its own", async () => {
+    storeSession();
+    scriptRefresh();
+    const service = makeService();
+    service.onInit();
+    const endSharing = service.shareRefreshes();
+    await service.refreshSessionAtStart();
+    // the signed-in state's refresh, the business read's, and one more from the timer
+    await Promise.all([service.refreshTokens(), service.refreshSession(), service.refreshSession()]);
+    await vi.waitFor(() => expect(stored()?.RefreshToken).toBe("r1"));
+    expect(api.count("refreshToken")).toBe(1);
+    endSharing();
+    endSharing(); // a second call changes nothing
+    await service.refreshSession();
+    expect(api.count("refreshToken")).toBe(2);
+    service.onClose();
+  });
+
+  it("a sign-out ends the sharing of the refresh made before it", async () => {
+    storeSession();
+    scriptRefresh();
+    const service = makeService();
+    service.onInit();
+    const endSharing = service.shareRefreshes();
+    await service.refreshSession();
+    await service.signOut();
+    await service.signInWithEmailAndPassword(EMAIL, "pw");
+    await service.refreshTokens();
+    expect(api.count("refreshToken")).toBe(2);
+    endSharing();
+    service.onClose();
   });
 });
 

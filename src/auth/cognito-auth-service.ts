@@ -6,6 +6,7 @@ import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { SembastService } from "../backend/sembast-service";
 import { LanguageConfig } from "../common/language-config";
 import { debugErrorLog } from "../common/logging";
+import { afterPageSettles } from "../common/splash";
 import { Controller, Get, Rx, unawaited } from "../framework";
 import { Platform } from "../platform";
 import { isJsonObject } from "../records/core";
@@ -100,7 +101,18 @@ export interface CognitoAuthServiceOptions {
   pool?: CognitoUserPool;
   api?: () => AuthApi;
   credentials?: () => CredentialCacheService;
+  /** How long start-up's restore of valid tokens waits before asking the pool (default below). */
+  identityCheckDelayMs?: number;
 }
+
+/**
+ * How long a start with still-valid stored tokens uses them before the pool is asked about the
+ * user and the tokens are refreshed: the start's first seconds go to the page the user waits for.
+ * Anyone who needs the answer sooner (a refresh asked outside start-up's check) asks at once.
+ */
+export const IDENTITY_CHECK_DELAY_MS = 5_000;
+/** Tokens that expire sooner than this after the delay are renewed without waiting. */
+const EXPIRY_MARGIN_MS = 60_000;
 
 /**
  * The signed-in user's session with the user pool, for the whole run: restored from secure
@@ -117,6 +129,16 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private refreshing: Promise<void> | null = null;
   private restoring: Promise<void> | null = null;
+  /** Settles once the restore under way has put the stored session in use, or has ended. */
+  private inUse: Promise<void> | null = null;
+  /** The last refresh asked, which those asked while refreshes are shared join. */
+  private lastRefresh: { done: Promise<void>; generation: number; at: number } | null = null;
+  private shares = 0;
+  /** Ends the wait of a start-up restore before it asks the pool, when one is waiting. */
+  private hurryRestore: (() => void) | undefined;
+  /** Whether someone asked the restore under way for the pool's answer. */
+  private restoreHurried = false;
+  private readonly identityCheckDelayMs: number;
   /** The saved credential is not sent before this time (after a refusal). */
   private reloadHeldUntil = 0;
   private reloadTimer: ReturnType<typeof setInterval> | undefined;
@@ -131,6 +153,7 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
     this.userPool = options.pool ?? new CognitoUserPool();
     this.api = options.api ?? authApi;
     this.credentials = options.credentials ?? (() => CredentialCacheService.new());
+    this.identityCheckDelayMs = options.identityCheckDelayMs ?? IDENTITY_CHECK_DELAY_MS;
   }
 
   /**
@@ -165,7 +188,7 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
 
   override onInit(): void {
     this.connectivity.start();
-    unawaited("CognitoAuthService._initSession", this._initSession());
+    unawaited("CognitoAuthService._initSession", this._initSession({ unhurried: true }));
   }
 
   override onClose(): void {
@@ -178,16 +201,97 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
   /**
    * Restores the stored session. Start-up asks twice at once (the service's own start and the
    * refresh that start-up awaits): the second waits for the first instead of racing it, so that
-   * the user it leaves current is the one whose attributes were read.
+   * the user it leaves current is the one whose attributes were read. Start-up's own asks are
+   * `unhurried`: valid tokens are used for a while before the pool is asked; any other ask ends
+   * that wait.
    */
-  _initSession(): Promise<void> {
-    this.restoring ??= this.restore().finally(() => {
-      this.restoring = null;
-    });
+  _initSession(options: { unhurried?: boolean } = {}): Promise<void> {
+    if (!this.restoring) {
+      this.restoreHurried = !options.unhurried;
+      let inUse!: () => void;
+      this.inUse = new Promise<void>((resolve) => {
+        inUse = resolve;
+      });
+      this.restoring = this.restore(inUse, options.unhurried === true).finally(() => {
+        inUse();
+        this.restoring = null;
+      });
+    } else if (!options.unhurried) {
+      // whoever else asks needs the pool's answer now
+      this.restoreHurried = true;
+      this.hurryRestore?.();
+    }
     return this.restoring;
   }
 
-  private async restore(): Promise<void> {
+  /**
+   * Start-up's refresh of the stored session. Settles as soon as the stored session is in use: a
+   * session whose tokens are still valid is used at once, under the e-mail its identity token
+   * names, while the identity provider's answer and the refresh follow once the start has had its
+   * first seconds (`IDENTITY_CHECK_DELAY_MS`); any other once the restore has ended.
+   */
+  refreshSessionAtStart(): Promise<void> {
+    const refresh = this.restoreAndRefresh({ unhurried: true });
+    this.noteRefresh(refresh);
+    return Promise.race([refresh, this.inUse ?? refresh]);
+  }
+
+  /**
+   * Waits, after a start-up restore has put valid tokens in use, until the start has had its
+   * first seconds (or someone asks for the pool's answer, or the tokens are about to expire).
+   */
+  private untilStartHasSettled(session: CognitoUserSession): Promise<void> {
+    const exp = session.idClaims.exp;
+    const left = typeof exp === "number" ? exp * 1000 - Date.now() - EXPIRY_MARGIN_MS : 0;
+    const delay = Math.min(this.identityCheckDelayMs, left);
+    if (delay <= 0 || this.restoreHurried) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const done = () => {
+        if (timer !== undefined) clearTimeout(timer);
+        if (this.hurryRestore === done) this.hurryRestore = undefined;
+        resolve();
+      };
+      this.hurryRestore = done;
+      timer = setTimeout(() => {
+        timer = undefined;
+        void afterPageSettles().then(done);
+      }, delay);
+    });
+  }
+
+  /**
+   * Until the returned function is called, every refresh asked (the signed-in state's, the
+   * business read's) joins the last one instead of sending one more: start-up's check for a
+   * returning user asks for three within a second, and nothing in it changes what the tokens
+   * say. A caller whose session is still valid does not wait for the shared refresh at all.
+   */
+  shareRefreshes(): () => void {
+    this.shares++;
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      this.shares--;
+    };
+  }
+
+  private sharedRefresh(): Promise<void> | undefined {
+    const last = this.lastRefresh;
+    if (this.shares === 0 || !last || last.generation !== this.generation) return undefined;
+    if (Date.now() - last.at >= REFRESH_INTERVAL_MS) return undefined;
+    return this.currentUser.peek()?.session?.isValid() ? Promise.resolve() : last.done;
+  }
+
+  private noteRefresh(done: Promise<void>): void {
+    this.lastRefresh = {
+      done: done.catch(() => undefined),
+      generation: this.generation,
+      at: Date.now(),
+    };
+  }
+
+  private async restore(inUse: () => void, unhurried: boolean): Promise<void> {
     const generation = this.generation;
     const current = () => generation === this.generation;
     try {
@@ -201,10 +305,24 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
       if (!session) throw new Error(NO_SESSION);
       if (!current()) return;
       const user = new CognitoUser(null, this.userPool, session);
+      // valid tokens serve the requests of start-up at once, under the e-mail they name; the
+      // identity provider's answer decides the name (and takes back a rejected one)
+      const claimed = session.isValid() ? session.idClaims.email : undefined;
+      if (typeof claimed === "string" && claimed) user.username = claimed;
       this.currentUser.value = user;
-      const attributes = (await user.getUserAttributes()) ?? [];
+      if (user.username !== null) {
+        inUse();
+        if (unhurried) await this.untilStartHasSettled(session);
+        if (!current()) return;
+      }
+      let email: string | null = null;
+      try {
+        const attributes = (await user.getUserAttributes()) ?? [];
+        email = attributes.find((a) => a.Name === "email")?.Value ?? null;
+      } finally {
+        if (email === null) user.username = null;
+      }
       if (!current()) return;
-      const email = attributes.find((a) => a.Name === "email")?.Value ?? null;
       if (!email) {
         console.warn("[CognitoAuthService.init]: at email is required");
         throw new Error(USERNAME_NOT_DEFINED);
@@ -239,9 +357,17 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
   }
 
   /** Restores the stored session and refreshes its tokens; never fails. */
-  async refreshSession(): Promise<void> {
+  refreshSession(): Promise<void> {
+    const shared = this.sharedRefresh();
+    if (shared) return shared;
+    const done = this.restoreAndRefresh();
+    this.noteRefresh(done);
+    return done;
+  }
+
+  private async restoreAndRefresh(options: { unhurried?: boolean } = {}): Promise<void> {
     try {
-      await this._initSession();
+      await this._initSession(options);
       const user = this.currentUser.peek();
       if (!user) return;
       if (user.username === null) {
@@ -281,9 +407,13 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
 
   /** Refreshes the current user's tokens and keeps them as the session; fails to the caller. */
   async refreshTokens(): Promise<void> {
+    const shared = this.sharedRefresh();
+    if (shared) return shared;
     const user = this.currentUser.peek();
     if (!user) throw new Error(NO_SESSION);
-    await this.refreshWith(await user.getSession());
+    const done = user.getSession().then((session) => this.refreshWith(session));
+    this.noteRefresh(done);
+    await done;
   }
 
   /**
@@ -445,7 +575,9 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
     try {
       const token = await this.idToken();
       if (!token) return null;
-      const claims = await decodeJwtClaimsAsync(token);
+      // the session decoded its identity token's claims when it was built
+      const session = this.currentUser.peek()?.session;
+      const claims = session?.idToken === token ? session.idClaims : await decodeJwtClaimsAsync(token);
       const claim = claims[name];
       if (typeof claim === "string") return claim;
       const user = this.currentUser.peek();

@@ -5,7 +5,7 @@ import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { Globals } from "../common/globals";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
-import { afterPageSettles } from "../common/splash";
+import { afterPageSettles, afterStartSettles } from "../common/splash";
 import {
   AppLifecycle,
   type AppLifecycleState,
@@ -29,6 +29,9 @@ const HUB_LINES: Readonly<Record<string, string>> = {
   SESSION_EXPIRED: "HUB: USER SESSION HAS EXPIRED",
 };
 
+/** How long after a returning user's landing has opened the other landings' code is fetched. */
+export const LANDED_PRELOAD_DELAY_MS = 10_000;
+
 /**
  * What the welcome page loads once its check for a returning user is done: the code of the pages
  * a sign-in opens, so that a sign-in made after the connection is lost still finds them. The
@@ -47,6 +50,8 @@ export class HomeController extends Controller {
   readonly returningUserChecked = new Rx(false);
   private authSubscription: (() => void) | undefined;
   readonly connectivity: ConnectivityObserver;
+  /** Whether the check took a returning user on to a landing. */
+  tookUserOn = false;
 
   constructor() {
     super();
@@ -112,10 +117,13 @@ export class HomeController extends Controller {
       this.busy.forceStop();
       endCheck();
       this.returningUserChecked.value = true;
-      // also when the user has moved on to the sign-in page: that sign-in may be the offline one
+      // also when the user has moved on to the sign-in page: that sign-in may be the offline one.
+      // A returning user taken to a landing has what it draws: the rest waits until the landing
+      // (or the POS it moves on to) has had its start
+      const quiet = this.tookUserOn ? afterStartSettles(LANDED_PRELOAD_DELAY_MS) : afterPageSettles();
       unawaited(
         "HomeController.preloadLandings",
-        afterPageSettles()
+        quiet
           .then(() => HomeAfterStart.preloadLandings())
           .then(() => {
             HomeAfterStart.landingsLoaded = true;

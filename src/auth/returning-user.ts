@@ -24,6 +24,8 @@ export const NO_STORED_BUSINESS = "No business is stored on this device for an o
 /** The welcome page that runs the check: whether the user has left it meanwhile. */
 export interface ReturningUserHome {
   _leftHome(): boolean;
+  /** Set once the check takes the user on to a landing. */
+  tookUserOn: boolean;
 }
 
 /** The failure of a business read for a user whose token names no business yet. */
@@ -41,6 +43,19 @@ export interface ReturningUserStart {
 
 /** Loads a remembered user's state and takes them to their landing (or on with the onboarding). */
 export async function takeOnReturningUser(
+  home: ReturningUserHome,
+  { offline, noNetwork, isBusinessUser }: ReturningUserStart,
+): Promise<void> {
+  // the check's token refreshes (the signed-in state's, the business read's) are start-up's one
+  const endSharing = Get.tryFind(CognitoAuthService)?.shareRefreshes();
+  try {
+    await takeOn(home, { offline, noNetwork, isBusinessUser });
+  } finally {
+    endSharing?.();
+  }
+}
+
+async function takeOn(
   home: ReturningUserHome,
   { offline, noNetwork, isBusinessUser }: ReturningUserStart,
 ): Promise<void> {
@@ -72,6 +87,7 @@ export async function takeOnReturningUser(
     if (!employee) return;
     await loadBusiness(noNetwork);
     if (home._leftHome()) return;
+    home.tookUserOn = true;
     await goToEmployeeLanding({ employee });
     return;
   }
@@ -85,6 +101,7 @@ export async function takeOnReturningUser(
     return;
   }
   if (home._leftHome()) return;
+  home.tookUserOn = true;
   Nav.offAll(Routes.LANDING);
 }
 

@@ -35,3 +35,15 @@ export function afterPageSettles(): Promise<void> {
     frame(() => idle(() => resolve(), { timeout: 3000 }));
   });
 }
+
+/** How long the app's start is given before work that can wait for it runs. */
+export const START_SETTLE_MS = 5_000;
+
+/**
+ * Resolves once the app's start has had its first seconds and the page then on screen has
+ * settled: for work that a start can do without (a returning user's other landings, the checks
+ * a tablet's landing makes while it opens the POS), so that it never holds up the first tap.
+ */
+export function afterStartSettles(delayMs: number = START_SETTLE_MS): Promise<void> {
+  return new Promise<void>((resolve) => setTimeout(resolve, delayMs)).then(afterPageSettles);
+}

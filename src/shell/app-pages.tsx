@@ -652,14 +652,27 @@ export const preloadLandings = () =>
   ]);
 
 /**
- * A returning user's next pages (the landings, the POS) and the records their stores decode,
- * fetched while the welcome page restores the session instead of one after the other once it has.
+ * The pages the welcome page's check opens for a returning user of this kind (true: a business,
+ * else an employee or not known) on this form of device: a business's landing and, on a tablet,
+ * the POS it moves on to; for anyone else every landing.
  */
-export const preloadReturningUser = () =>
-  Promise.all([
-    ...AppPages.routes.filter((r) => landingRoutes.has(r.name)).map((r) => r.resolve()),
+export function returningUserRoutes(isBusinessUser: boolean | null, tablet: boolean): ReadonlySet<string> {
+  if (isBusinessUser === true) return new Set(tablet ? [Routes.LANDING, Routes.POS] : [Routes.LANDING]);
+  return landingRoutes;
+}
+
+/**
+ * A returning user's next pages (the landing, and on a tablet the POS) and the records their
+ * stores decode, fetched while the welcome page restores the session instead of one after the
+ * other once it has. Only that user's road: every other landing would only hold the first tap up.
+ */
+export const preloadReturningUser = (isBusinessUser: boolean | null, tablet: boolean) => {
+  const names = returningUserRoutes(isBusinessUser, tablet);
+  return Promise.all([
+    ...AppPages.routes.filter((r) => names.has(r.name)).map((r) => r.resolve()),
     SembastService.preloadRecords(),
   ]);
+};
 
 /** The components gallery's routes, loaded on demand (development builds only). */
 export async function loadDevRoutes(): Promise<GetPage[]> {

@@ -6,6 +6,7 @@ import { observable, reaction, runInAction } from "mobx";
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { type Middleware, prefixer } from "stylis";
 import { AnalyticsService } from "../app-state/analytics-service";
+import { IS_BUSINESS_USER_KEY } from "../app-state/signed-in-session";
 import { signedInStateReady } from "../app-state/signed-in-state";
 import { HomeAfterStart } from "../auth/home-controller";
 import { sessionRestored } from "../backend/auth-token-provider";
@@ -14,6 +15,7 @@ import { Routes } from "../common/routes";
 import { applyScriptFont } from "../common/script-fonts";
 import { SizerUtil } from "../common/size-config";
 import { afterPageSettles, firstPageDrawn, hideSplash, removeSplash } from "../common/splash";
+import { isTabletScreen } from "../common/tablet-test";
 import { loadMirroredIcons, MervaxThemeController, provideAppTheme } from "../common/theme";
 import {
   type Binding,
@@ -217,8 +219,9 @@ export function BusinessApp({ translations }: BusinessAppProps) {
       "BusinessApp.returningUser",
       Platform.preferences.getBool("isLoggedIn").then(async (signedIn) => {
         if (signedIn !== true) return;
+        const isBusinessUser = await Platform.preferences.getBool(IS_BUSINESS_USER_KEY);
         await sessionRestored();
-        await (await import("./app-pages")).preloadReturningUser();
+        await (await import("./app-pages")).preloadReturningUser(isBusinessUser, isTabletScreen());
       }),
     );
     // what the welcome page's script leaves out, fetched once it is on screen

@@ -3,7 +3,8 @@ import { MasterDataController } from "../app-state/master-data-controller";
 import { type FakeShellApi, settle, setUpShellTest } from "../app-state/testing/shell-test-kit";
 import { Globals, MervaxAppEnv } from "../common/globals";
 import { Routes } from "../common/routes";
-import { Get, GetPage, Nav } from "../framework";
+import { START_SETTLE_MS } from "../common/splash";
+import { Get, GetPage, Nav, Screen } from "../framework";
 import type { PlatformDoubles } from "../platform";
 import { PlatformUnavailableError } from "../platform";
 import { BusinessLandingController, readVersionReply } from "./business-landing-controller";
@@ -119,6 +120,28 @@ describe("start-up load", () => {
     expect(c.onboardingStatus.value.location).toBe(true);
     expect(api.count("getCountries")).toBe(1);
     expect(c.isLoading.value).toBe(false);
+  });
+
+  it("a tablet's landing, which moves on to the POS, loads and checks only once the start has settled", async () => {
+    vi.useFakeTimers();
+    Screen.setSize(1280, 800);
+    Nav.setup({
+      routes: [
+        new GetPage({ name: Routes.LANDING, page: () => null }),
+        new GetPage({ name: Routes.POS, page: () => null }),
+      ],
+    });
+    try {
+      const c = Get.put(new BusinessLandingController(noStore), { permanent: true });
+      await vi.advanceTimersByTimeAsync(START_SETTLE_MS - 1);
+      expect([api.count("getOnboardingStatus"), api.count("checkVersionValidity")]).toEqual([0, 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([api.count("getOnboardingStatus"), api.count("checkVersionValidity")]).toEqual([1, 1]);
+      expect(c.onboardingStatus.value.location).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      Screen.setSize(390, 844);
+    }
   });
 
   it("the store link only when the catalogue is published", async () => {

@@ -7,6 +7,8 @@ import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { Globals } from "../common/globals";
 import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
+import { afterStartSettles } from "../common/splash";
+import { isTabletScreen } from "../common/tablet-test";
 import { BusyFlags, Controller, Get, Nav, Rx, unawaited } from "../framework";
 import { Platform, PlatformUnavailableError } from "../platform";
 import { OnboardingStatus } from "../records/onboarding-status";
@@ -54,8 +56,21 @@ export class BusinessLandingController extends Controller {
   constructor(private readonly updates: InAppUpdateService = new WebInAppUpdateService()) {
     super();
     this.connectivity = new ConnectivityObserver("BusinessLandingController", {
-      onConnectionStateKnown: () => unawaited("BusinessLandingController.initSettings", this.initSettings()),
+      onConnectionStateKnown: () =>
+        unawaited(
+          "BusinessLandingController.initSettings",
+          this.whenStartAllows().then(() => this.initSettings()),
+        ),
     });
+  }
+
+  /**
+   * A tablet's landing moves on to the POS at once, which draws neither the onboarding status
+   * nor the option lists and asks nothing of the force-update check: those wait until the POS has
+   * had its start. A phone's landing shows them, and asks at once.
+   */
+  private whenStartAllows(): Promise<void> {
+    return isTabletScreen() && Nav.hasRoute(Routes.POS) ? afterStartSettles() : Promise.resolve();
   }
 
   get isLoading(): Rx<boolean> {
@@ -75,7 +90,10 @@ export class BusinessLandingController extends Controller {
       "BusinessLandingController._validateAppTrackingTransparency",
       this._validateAppTrackingTransparency(),
     );
-    unawaited("BusinessLandingController._checkForceUpdate", this._checkForceUpdate());
+    unawaited(
+      "BusinessLandingController._checkForceUpdate",
+      this.whenStartAllows().then(() => this._checkForceUpdate()),
+    );
   }
 
   override onClose(): void {

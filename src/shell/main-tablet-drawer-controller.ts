@@ -1,3 +1,4 @@
+import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ShellBackend } from "../app-state/shell-api";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
@@ -34,6 +35,16 @@ export class MainTabletDrawerController extends Controller {
   }
 
   private async _loadPOSSettings(): Promise<void> {
+    // the signed-in state has just read them (sign-in or start): the same settings, not a second read
+    const read = Get.tryFind(GlobalUserController)?.takePosSettingsRead();
+    if (read) {
+      try {
+        this.posSettings.value = await read;
+        return;
+      } catch {
+        // read them here
+      }
+    }
     this.posSettings.value = await ShellBackend.api.getPosSettings();
   }
 

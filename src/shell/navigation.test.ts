@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { GlobalUserController } from "../app-state/global-user-controller";
+import { defaultGlobalUserServices } from "../app-state/global-user-services";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { type FakeShellApi, settle, setUpShellTest } from "../app-state/testing/shell-test-kit";
@@ -57,6 +58,27 @@ describe("bindings", () => {
     await settle();
     // the business is loaded once by the binding that created it (and once more on the first connection state)
     expect(Get.isRegistered(ServiceBusinessController)).toBe(true);
+  });
+
+  it("the landing's drawer shows the POS settings the signed-in state read, reading them only when those are taken", async () => {
+    let reads = 0;
+    const loadPosSettings = async () => {
+      reads++;
+      return { id: "from-sign-in" };
+    };
+    Get.delete(GlobalUserController, { force: true });
+    const user = Get.put(new GlobalUserController({ ...defaultGlobalUserServices, loadPosSettings }), {
+      permanent: true,
+    });
+    await user.loadPOSSettings();
+    void Nav.offAll(Routes.LANDING);
+    await settle();
+    expect(Get.find(MainTabletDrawerController).posSettings.value?.toMap().id).toBe("from-sign-in");
+    expect([reads, api.count("getPosSettings")]).toEqual([1, 0]);
+    // the next entry into the landing reads them afresh
+    void Nav.offAll(Routes.LANDING);
+    await settle();
+    expect([reads, api.count("getPosSettings")]).toEqual([1, 1]);
   });
 
   it("returning home keeps a drawer state registered for the whole run, but not a route's own", () => {

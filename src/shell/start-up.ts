@@ -32,9 +32,12 @@ export function defaultStartUpTasks(chat: ChatSupportClient): StartUpTasks {
   return {
     async session() {
       // registers the session service for the whole run, also as the back end's source of tokens;
-      // the restore runs behind the first page, and the welcome page's check waits for it
+      // the restore runs behind the first page, and the welcome page's check waits until the
+      // stored session is in use (not for the identity provider when its tokens are still valid)
       setSessionRestore(
-        sessionServices().then(async ({ CognitoAuthService }) => CognitoAuthService.I.refreshSession()),
+        sessionServices().then(async ({ CognitoAuthService }) =>
+          CognitoAuthService.I.refreshSessionAtStart(),
+        ),
       );
     },
     async pushMessaging() {

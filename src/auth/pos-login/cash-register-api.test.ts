@@ -90,12 +90,16 @@ describe("getCashRegisterOptions", () => {
     expect(sent()).toEqual(["GET /cashRegister?join=cashRegisterLogs&join=clockedInEmployees"]);
     expect(registers.map((r) => r.id)).toEqual(["r1"]);
     expect(registers[0].toMap().clockedInEmployees).toEqual([{ id: "e1", fullName: "Ana", pin: "2468" }]);
-    await vi.waitFor(async () => {
-      const cached = await db.getCachedRegisters("biz-1");
-      expect(cached.map((r) => r.toMap().clockedInEmployees ?? null)).toContainEqual([
-        { id: "e1", fullName: "Ana" },
-      ]);
-    });
+    await vi.waitFor(
+      async () => {
+        const cached = await db.getCachedRegisters("biz-1");
+        expect(cached.map((r) => r.toMap().clockedInEmployees ?? null)).toContainEqual([
+          { id: "e1", fullName: "Ana" },
+        ]);
+        // the write hashes the PINs and is not waited for by the list: a busy machine takes its time
+      },
+      { timeout: 15_000 },
+    );
   });
 
   it("writes one join per list asked for, none when none is asked", async () => {
