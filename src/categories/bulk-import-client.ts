@@ -1,3 +1,4 @@
+import { runInWorker, startModuleWorker } from "../common/worker-run";
 import type { ProductType } from "../records/product-kinds";
 import type { BulkLocation } from "./bulk-upload-entry";
 import { BulkImportError, type ImportStage, type PreparedImport, prepareBulkImport } from "./bulk-workbook";
@@ -13,15 +14,6 @@ export type BulkImportReply =
   | { progress: { done: number; total: number; stage: ImportStage } }
   | { result: PreparedImport }
   | { error: { message: string; kind: BulkImportError["kind"]; detail: string } };
-
-function startWorker(): Worker | undefined {
-  if (typeof Worker === "undefined" || typeof window === "undefined") return undefined;
-  try {
-    return new Worker(new URL("./bulk-import-worker.ts", import.meta.url), { type: "module" });
-  } catch {
-    return undefined;
-  }
-}
 
 const cancelledError = () => new BulkImportError("the import was cancelled", "cancelled");
 
@@ -43,44 +35,27 @@ export function runBulkImport(
   const { signal } = options;
   if (signal?.aborted) return Promise.reject(cancelledError());
   options.onProgress?.(0, bytes.length, "file");
-  const worker = startWorker();
+  const worker = startModuleWorker(
+    () => new Worker(new URL("./bulk-import-worker.ts", import.meta.url), { type: "module" }),
+  );
   if (!worker) return prepareBulkImport(bytes, options);
-  return new Promise((resolve, reject) => {
-    const finish = () => {
-      worker.terminate();
-      signal?.removeEventListener("abort", onAbort);
-    };
-    const onAbort = () => {
-      finish();
-      reject(cancelledError());
-    };
-    signal?.addEventListener("abort", onAbort, { once: true });
-    worker.onmessage = (event: MessageEvent<BulkImportReply>) => {
-      const reply = event.data;
+  const request: BulkImportRequest = {
+    bytes,
+    productType: options.productType.code,
+    currencySymbol: options.currencySymbol,
+    location: options.location ? { id: options.location.id, name: options.location.name } : undefined,
+  };
+  return runInWorker<BulkImportReply, PreparedImport>(worker, request, {
+    signal,
+    cancelled: cancelledError,
+    failed: (message) => new BulkImportError(message ?? "the spreadsheet could not be read"),
+    onReply: (reply) => {
       if ("progress" in reply) {
         options.onProgress?.(reply.progress.done, reply.progress.total, reply.progress.stage);
-        return;
+        return undefined;
       }
-      finish();
-      if ("result" in reply) resolve(reply.result);
-      else reject(new BulkImportError(reply.error.detail, reply.error.kind));
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      finish();
-      reject(new BulkImportError(event.message || "the spreadsheet could not be read"));
-    };
-    // a worker that runs out of memory is ended by the browser with no message of its own
-    worker.onmessageerror = () => {
-      finish();
-      reject(new BulkImportError("the spreadsheet could not be read"));
-    };
-    const request: BulkImportRequest = {
-      bytes,
-      productType: options.productType.code,
-      currencySymbol: options.currencySymbol,
-      location: options.location ? { id: options.location.id, name: options.location.name } : undefined,
-    };
-    worker.postMessage(request);
+      if ("result" in reply) return { result: reply.result };
+      return { error: new BulkImportError(reply.error.detail, reply.error.kind) };
+    },
   });
 }

@@ -5,6 +5,7 @@
 // unpacks to gigabytes or to millions of cells is refused within a bounded amount of work and memory.
 import { type CellObject, read, type WorkSheet } from "@e965/xlsx";
 import type { WorkbookWorkerReply } from "./workbook-worker";
+import { runInWorker, startModuleWorker } from "./worker-run";
 
 export const WORKBOOK_LIMITS = {
   /** The largest file read. */
@@ -592,15 +593,6 @@ export async function readFirstSheet(
   return { rows, width, date1904, unsavedFormulaIn: (row) => unsaved.inRow(row) };
 }
 
-function startWorker(): Worker | undefined {
-  if (typeof Worker === "undefined" || typeof window === "undefined") return undefined;
-  try {
-    return new Worker(new URL("./workbook-worker.ts", import.meta.url), { type: "module" });
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * `readFirstSheet` in a Web Worker (on this thread where there are none), so that a large or
  * hostile file never stalls the page. Aborting `signal` ends the worker; the promise then fails
@@ -613,38 +605,26 @@ export function readFirstSheetInWorker(
   const { signal, onProgress } = options;
   if (signal?.aborted) return Promise.reject(new WorkbookReadCancelled());
   onProgress?.(0, bytes.length);
-  const worker = startWorker();
+  const worker = startModuleWorker(
+    () => new Worker(new URL("./workbook-worker.ts", import.meta.url), { type: "module" }),
+  );
   if (!worker) return readFirstSheet(bytes, options);
-  return new Promise((resolve, reject) => {
-    const finish = () => {
-      worker.terminate();
-      signal?.removeEventListener("abort", onAbort);
-    };
-    const onAbort = () => {
-      finish();
-      reject(new WorkbookReadCancelled());
-    };
-    signal?.addEventListener("abort", onAbort, { once: true });
-    worker.onmessage = (event: MessageEvent<WorkbookWorkerReply>) => {
-      const reply = event.data;
+  return runInWorker<WorkbookWorkerReply, FirstSheet>(worker, bytes, {
+    signal,
+    cancelled: () => new WorkbookReadCancelled(),
+    // a worker that ran out of memory or could not start
+    failed: (message) => new WorkbookFileError(message ?? "the workbook could not be read"),
+    onReply: (reply) => {
       if ("progress" in reply) {
         onProgress?.(reply.progress.done, reply.progress.total);
-        return;
+        return undefined;
       }
-      finish();
-      if ("error" in reply) {
-        reject(reply.error.file ? new WorkbookFileError(reply.error.detail) : new Error(reply.error.detail));
-        return;
-      }
+      if ("error" in reply)
+        return {
+          error: reply.error.file ? new WorkbookFileError(reply.error.detail) : new Error(reply.error.detail),
+        };
       const unsaved = new Map(reply.sheet.unsaved);
-      resolve({ ...reply.sheet, unsavedFormulaIn: (row) => unsaved.get(row) });
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      finish();
-      // a worker that ran out of memory or could not start
-      reject(new WorkbookFileError(event.message || "the workbook could not be read"));
-    };
-    worker.postMessage(bytes);
+      return { result: { ...reply.sheet, unsavedFormulaIn: (row: number) => unsaved.get(row) } };
+    },
   });
 }

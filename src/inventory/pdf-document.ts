@@ -1,5 +1,6 @@
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { pdfSafeDocument } from "../common/text-safety";
+import { runInWorker, startModuleWorker } from "../common/worker-run";
 import type { PdfBuildReply } from "./pdf-build-worker";
 
 /** A4 in points, with 2 cm margins: the page of every report. */
@@ -26,38 +27,16 @@ function pdfMake(): Promise<PdfMake> {
   return loaded;
 }
 
-function startWorker(): Worker | undefined {
-  if (typeof Worker === "undefined" || typeof window === "undefined") return undefined;
-  try {
-    return new Worker(new URL("./pdf-build-worker.ts", import.meta.url), { type: "module" });
-  } catch {
-    return undefined;
-  }
-}
-
-/** Builds in a worker; undefined when there is none or the document cannot be sent (it holds functions). */
+/** Builds in a worker; undefined when there is none. A document that cannot be sent (it holds functions) fails. */
 function buildInWorker(doc: TDocumentDefinitions): Promise<Uint8Array> | undefined {
-  const worker = startWorker();
+  const worker = startModuleWorker(
+    () => new Worker(new URL("./pdf-build-worker.ts", import.meta.url), { type: "module" }),
+  );
   if (!worker) return undefined;
-  try {
-    const done = new Promise<Uint8Array>((resolve, reject) => {
-      worker.onmessage = (event: MessageEvent<PdfBuildReply>) => {
-        worker.terminate();
-        if ("bytes" in event.data) resolve(event.data.bytes);
-        else reject(new Error(event.data.error));
-      };
-      worker.onerror = (event) => {
-        event.preventDefault();
-        worker.terminate();
-        reject(new Error(event.message || "the PDF could not be built"));
-      };
-    });
-    worker.postMessage(doc);
-    return done;
-  } catch {
-    worker.terminate();
-    return undefined;
-  }
+  return runInWorker<PdfBuildReply, Uint8Array>(worker, doc, {
+    failed: (message) => new Error(message ?? "the PDF could not be built"),
+    onReply: (reply) => ("bytes" in reply ? { result: reply.bytes } : { error: new Error(reply.error) }),
+  });
 }
 
 /**

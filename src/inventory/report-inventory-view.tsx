@@ -4,14 +4,13 @@ import { AnalyticsService } from "../app-state/analytics-service";
 import { MasterDataController } from "../app-state/master-data-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { amountFormat } from "../common/formatting";
-import { CustomDatePicker } from "../components/custom-date-picker";
 import { CustomSelect } from "../components/custom-select";
 import { SettingsWrapper } from "../components/settings-wrapper";
 import { Get, Nav, observer, tr, trParams, usePut } from "../framework";
 import type { ProductType } from "../records/product-kinds";
 import { ReportInventoryController } from "./report-inventory-controller";
 import { openReportItemGroupView } from "./report-item-group";
-import { ReportEntry, ReportLoadState, Row, StockDetails } from "./report-parts";
+import { ReportDateRange, ReportEntry, ReportLoadState, Row, StockDetails } from "./report-parts";
 
 const Body = observer(function Body({ c }: { c: ReportInventoryController }) {
   const view = c.view;
@@ -110,22 +109,7 @@ export const ReportInventoryView = observer(function ReportInventoryView() {
               }}
             />
           </Box>
-          <Box sx={{ display: "flex", gap: "24px", mt: 2 }}>
-            <Box sx={{ flex: 1 }}>
-              <CustomDatePicker
-                label={tr("fromDate")}
-                value={c.fromDate.value}
-                onChanged={(d) => c.onChangeFromDate(d)}
-              />
-            </Box>
-            <Box sx={{ flex: 1 }}>
-              <CustomDatePicker
-                label={tr("toDate")}
-                value={c.toDate.value}
-                onChanged={(d) => c.onChangeToDate(d)}
-              />
-            </Box>
-          </Box>
+          <ReportDateRange c={c} mt={2} />
           <Box sx={{ mt: "12px" }}>
             <ReportLoadState c={c}>{() => <Body c={c} />}</ReportLoadState>
           </Box>

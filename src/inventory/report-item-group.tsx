@@ -5,7 +5,6 @@ import axios from "axios";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
-import { CustomDatePicker } from "../components/custom-date-picker";
 import { SettingsWrapper } from "../components/settings-wrapper";
 import { Nav, observer, tr, trParams, usePut } from "../framework";
 import { Platform } from "../platform";
@@ -16,7 +15,7 @@ import type { InventorySummaries, InventorySummaryResponse } from "./inventory-s
 import { type InventorySummaryQuery, inventorySummaryQuery } from "./inventory-summary-api";
 import { inventoryFileName, summaryDocument } from "./inventory-summary-pdf";
 import { openReportInventoryCategoryView } from "./report-category-view";
-import { ReportEntry, ReportLoadState, Row, StockDetails } from "./report-parts";
+import { ReportDateRange, ReportEntry, ReportLoadState, Row, StockDetails } from "./report-parts";
 import { SummaryReportController } from "./summary-report-controller";
 
 const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
@@ -189,22 +188,7 @@ export const ReportItemGroupView = observer(function ReportItemGroupView(props: 
       >
         {/* the report takes the page's whole width (the frame's body lines its children up at the start) */}
         <Box data-testid="report-body" sx={{ width: "100%" }}>
-          <Box sx={{ display: "flex", gap: "24px" }}>
-            <Box sx={{ flex: 1 }}>
-              <CustomDatePicker
-                label={tr("fromDate")}
-                value={c.fromDate.value}
-                onChanged={(d) => c.onChangeFromDate(d)}
-              />
-            </Box>
-            <Box sx={{ flex: 1 }}>
-              <CustomDatePicker
-                label={tr("toDate")}
-                value={c.toDate.value}
-                onChanged={(d) => c.onChangeToDate(d)}
-              />
-            </Box>
-          </Box>
+          <ReportDateRange c={c} />
           <Box sx={{ mt: "12px" }}>
             <ReportLoadState c={c}>{() => <Body c={c} productType={props.productType} />}</ReportLoadState>
           </Box>

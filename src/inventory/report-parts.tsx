@@ -1,7 +1,9 @@
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { CustomDatePicker } from "../components/custom-date-picker";
 import { observer, type Rx, tr } from "../framework";
+import type { DateTime } from "../records/core";
 import { ProductType } from "../records/product-kinds";
 import type { InventorySummaryResponse } from "./inventory-summary";
 
@@ -37,6 +39,40 @@ export const ReportLoadState = observer(function ReportLoadState({
       </Box>
     );
   return <>{children()}</>;
+});
+
+/** A report's range: its from and to dates side by side. */
+export const ReportDateRange = observer(function ReportDateRange({
+  c,
+  mt,
+}: {
+  c: {
+    fromDate: Rx<DateTime | undefined>;
+    toDate: Rx<DateTime | undefined>;
+    onChangeFromDate(date: DateTime): void;
+    onChangeToDate(date: DateTime): void;
+  };
+  /** Space above the row (theme spacing units). */
+  mt?: number;
+}) {
+  return (
+    <Box sx={{ display: "flex", gap: "24px", mt }}>
+      <Box sx={{ flex: 1 }}>
+        <CustomDatePicker
+          label={tr("fromDate")}
+          value={c.fromDate.value}
+          onChanged={(d) => c.onChangeFromDate(d)}
+        />
+      </Box>
+      <Box sx={{ flex: 1 }}>
+        <CustomDatePicker
+          label={tr("toDate")}
+          value={c.toDate.value}
+          onChanged={(d) => c.onChangeToDate(d)}
+        />
+      </Box>
+    </Box>
+  );
 });
 
 export function Row({ label, value, testId }: { label: string; value: string; testId?: string }) {
