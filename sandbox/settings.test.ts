@@ -53,6 +53,23 @@ describe("settings endpoints of the sandbox", () => {
       "ORD-1002",
       "ORD-1003",
     ]);
+    // a sale the POS app recorded (its own source, "mobile") is one of the POS's, with its payment state
+    box.sandbox.state.cartTransactions.push({
+      id: "sold-at-the-pos",
+      _businessId: ids.business,
+      orderNumber: "100001",
+      source: "mobile",
+      locationId: ids.mainLocation,
+      createdAt: new Date().toISOString(),
+      totalCartAmount: 900,
+      buxPaymentStatus: "PAID",
+    });
+    const withSale = await q(`startDate=${d}T00:00:00.000&endDate=${d}T23:59:59.999999&source=pos`);
+    expect(withSale.body.find((e: { orderNumber: string }) => e.orderNumber === "100001")).toMatchObject({
+      totalCartAmount: 900,
+      status: "PAID",
+      locationName: "Main Street",
+    });
     expect((await q("startDate=yesterday&endDate=today")).status).toBe(400);
     expect((await q(`startDate=${d}T00:00:00.000&endDate=${d}T23:59:59.999&source=web`)).status).toBe(400);
     expect((await q(`startDate=${d}T00:00:00.000&endDate=${d}T23:59:59.999&location=elsewhere`)).status).toBe(

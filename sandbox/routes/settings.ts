@@ -118,8 +118,16 @@ function reportEntry(ctx: RouteContext, sale: ScopedRecord): JsonObject {
   if (registerName) entry.cashRegisterName = registerName;
   if (str(sale.createdBy)) entry.createdBy = sale.createdBy;
   if (str(sale.orderType)) entry.orderType = sale.orderType;
-  if (str(sale.status)) entry.status = sale.status;
+  // a recorded sale keeps its payment state apart from its order status
+  const status = str(sale.status) ?? str(sale.buxPaymentStatus);
+  if (status) entry.status = status;
   return entry;
+}
+
+/** The report's source of a sale: what the POS app records ("mobile", or none) is the POS's. */
+function reportSource(sale: ScopedRecord): string {
+  const source = str(sale.source);
+  return source === undefined || source === "mobile" ? "pos" : source;
 }
 
 function xeroOf(ctx: RouteContext): ScopedRecord | undefined {
@@ -199,7 +207,7 @@ export function settingsRoutes(router: Router): void {
       ...ofBusiness(ctx.box.state.cartTransactions, ctx.businessId),
     ]
       .filter((sale) => {
-        if (source !== null && (str(sale.source) ?? "pos") !== source) return false;
+        if (source !== null && reportSource(sale) !== source) return false;
         if (locationId !== null && sale.locationId !== locationId) return false;
         const at = Date.parse(str(sale.orderDate) ?? str(sale.createdAt) ?? "");
         return at >= (start as number) && at <= (end as number);
