@@ -62,11 +62,15 @@ describe("settings endpoints of the sandbox", () => {
       locationId: ids.mainLocation,
       createdAt: new Date().toISOString(),
       totalCartAmount: 900,
+      tax: 900 * (12 / 112),
+      grandTotal: 900,
       buxPaymentStatus: "PAID",
     });
     const withSale = await q(`startDate=${d}T00:00:00.000&endDate=${d}T23:59:59.999999&source=pos`);
+    // 12 % included in 900: the row adds the tax back onto the subtotal before it, to what was charged
     expect(withSale.body.find((e: { orderNumber: string }) => e.orderNumber === "100001")).toMatchObject({
-      totalCartAmount: 900,
+      totalCartAmount: 803.57,
+      tax: 96.43,
       status: "PAID",
       locationName: "Main Street",
     });

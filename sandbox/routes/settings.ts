@@ -114,6 +114,20 @@ function reportEntry(ctx: RouteContext, sale: ScopedRecord): JsonObject {
     serviceCharge: typeof sale.serviceCharge === "number" ? sale.serviceCharge : 0,
     shippingCost: typeof sale.shippingCost === "number" ? sale.shippingCost : 0,
   };
+  if (typeof sale.grandTotal === "number") {
+    // a recorded sale: its subtotal before the taxes it includes, in cents, so that the row's
+    // total (subtotal + tax + service charge + shipping − discount) is what was charged
+    const cents = (n: number) => Math.round(n * 100) / 100;
+    const tax = cents(entry.tax as number);
+    entry.tax = tax;
+    entry.totalCartAmount = cents(
+      sale.grandTotal -
+        tax -
+        (entry.serviceCharge as number) -
+        (entry.shippingCost as number) +
+        (entry.discount as number),
+    );
+  }
   const registerName = str(sale.cashRegisterName) ?? register?.name;
   if (registerName) entry.cashRegisterName = registerName;
   if (str(sale.createdBy)) entry.createdBy = sale.createdBy;
