@@ -2,6 +2,20 @@
 export const IS_LOGGED_IN_KEY = "isLoggedIn";
 export const IS_BUSINESS_USER_KEY = "isBusinessUser";
 
+let signedInAtStart = false;
+
+/**
+ * Whether the device held a signed-in user when the app started, read before the first page is
+ * drawn; it stays so until the welcome page's first check for that user has ended.
+ */
+export function startedSignedIn(): boolean {
+  return signedInAtStart;
+}
+
+export function setStartedSignedIn(value: boolean): void {
+  signedInAtStart = value;
+}
+
 /**
  * What signing out asks of the parts that hold the session's state. Those parts live above the
  * signed-in user state (or next to it), so each gives its step when its module loads; a part that

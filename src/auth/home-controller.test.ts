@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type AnalyticsBackend, AnalyticsService } from "../app-state/analytics-service";
 import { GlobalUserController } from "../app-state/global-user-controller";
+import { setStartedSignedIn } from "../app-state/signed-in-session";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { type FakeShellApi, setUpShellTest } from "../app-state/testing/shell-test-kit";
 import { setSessionRestore } from "../backend/auth-token-provider";
@@ -199,6 +200,29 @@ describe("HomeController", () => {
     const c = await start();
     expect(names()).toEqual([Routes.HOME]);
     expect(c.isLoading.value).toBe(false);
+  });
+
+  describe("a user remembered at start: the page shows its progress, not the form, while it checks", () => {
+    it.each([
+      ["taken on to the landing: it never builds the form", false, true],
+      ["a failed check: the form once the check has ended", true, false],
+    ])("%s", async (_, failing, holdsAfter) => {
+      await platform.preferences.setBool("isLoggedIn", true);
+      await platform.preferences.setBool("isBusinessUser", true);
+      if (failing) api.fail.add("getBusiness");
+      setStartedSignedIn(true);
+      const c = new HomeController();
+      expect(c.holdsForReturningUser).toBe(true);
+      await c._initialize();
+      expect([c.tookUserOn, c.holdsForReturningUser]).toEqual([!failing, holdsAfter]);
+      // a later welcome page (after a sign-out) shows its form at once
+      expect(new HomeController().holdsForReturningUser).toBe(false);
+    });
+
+    it("a new user's page never holds", () => {
+      setStartedSignedIn(false);
+      expect(new HomeController().holdsForReturningUser).toBe(false);
+    });
   });
 
   it("a signed-up user whose token names no business yet goes on with the onboarding form", async () => {

@@ -1,5 +1,6 @@
 import { AnalyticsService } from "../app-state/analytics-service";
 import { ShellBackend } from "../app-state/shell-api";
+import { setStartedSignedIn, startedSignedIn } from "../app-state/signed-in-session";
 import { sessionRestored } from "../backend/auth-token-provider";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { Globals } from "../common/globals";
@@ -52,6 +53,14 @@ export class HomeController extends Controller {
   readonly connectivity: ConnectivityObserver;
   /** Whether the check took a returning user on to a landing. */
   tookUserOn = false;
+
+  /**
+   * Whether the page shows only its progress: for a user remembered at start until the check has
+   * ended without taking them on (a new user's form is never built only to be left at once).
+   */
+  get holdsForReturningUser(): boolean {
+    return this.returningUserChecked.value ? this.tookUserOn : startedSignedIn();
+  }
 
   constructor() {
     super();
@@ -116,6 +125,7 @@ export class HomeController extends Controller {
     } finally {
       this.busy.forceStop();
       endCheck();
+      setStartedSignedIn(false);
       this.returningUserChecked.value = true;
       // also when the user has moved on to the sign-in page: that sign-in may be the offline one.
       // A returning user taken to a landing has what it draws: the rest waits until the landing

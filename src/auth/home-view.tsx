@@ -44,7 +44,7 @@ function HomeLoading() {
 }
 
 const PhoneHomeView = observer(function PhoneHomeView({ controller }: { controller: HomeController }) {
-  if (controller.isLoading.value) return <HomeLoading />;
+  if (controller.isLoading.value || controller.holdsForReturningUser) return <HomeLoading />;
   return (
     <LoginWrapper scrollable={false}>
       <Box sx={{ width: "100%" }}>
@@ -114,6 +114,7 @@ export const HomeView = observer(function HomeView() {
   // the tablet's form waits for start-up as the phone's buttons do; it stays mounted under a veil,
   // so that the check's short busy spell never builds the whole form twice
   const tablet = isTabletCustom();
+  if (tablet && controller.holdsForReturningUser) return <HomeLoading />;
   return (
     <TapToDismiss>
       {tablet ? (

@@ -7,6 +7,12 @@ import { ProductType } from "../records/product-kinds";
 export const PAGE_SIZE = 500;
 
 /**
+ * Products read first from a large stored catalogue: more than the largest screen shows at once,
+ * few enough that reading them does not hold up the first tap (each is decoded from storage).
+ */
+export const FIRST_READ = 120;
+
+/**
  * Whether the product is offered at the POS of this location: visible, not deleted, not an
  * operation supply, and priced for the location. A product without a known type fails with
  * "Unknown type: …".

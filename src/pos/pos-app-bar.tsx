@@ -100,7 +100,6 @@ export const PosAppBar = observer(function PosAppBar() {
   const [search, setSearch] = useState(false);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const input = useRef<HTMLInputElement>(null);
-  const entries = menuEntries();
   return (
     <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
       <Toolbar sx={{ gap: 1.5 }}>
@@ -200,20 +199,23 @@ export const PosAppBar = observer(function PosAppBar() {
           </>
         )}
       </Toolbar>
-      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.label}
-            sx={{ height: 48 }}
-            onClick={() => {
-              setMenu(null);
-              entry.onTap();
-            }}
-          >
-            {entry.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {/* built only while open: its dozen entries are no part of the sell screen's first draw */}
+      {menu && (
+        <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
+          {menuEntries().map((entry) => (
+            <MenuItem
+              key={entry.label}
+              sx={{ height: 48 }}
+              onClick={() => {
+                setMenu(null);
+                entry.onTap();
+              }}
+            >
+              {entry.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </AppBar>
   );
 });

@@ -63,6 +63,7 @@ import {
   PageControls,
   ProductCategories,
   ProductGrid,
+  RegisterLoading,
   sortLabel,
 } from "./pos-products-screen";
 import { assignPosHooks } from "./pos-tablet-layout";
@@ -453,7 +454,7 @@ const PosHomeScreen = observer(function PosHomeScreen() {
   const register = pos.cashRegister.value;
   const employee = Get.tryFind(GlobalUserController)?.isEmployee ?? false;
   let body: React.ReactNode;
-  if (!register) body = <NoCashRegisterScreen />;
+  if (!register) body = pos.registerSettled.value ? <NoCashRegisterScreen /> : <RegisterLoading />;
   else if (pos.showClockInOut || (!pos.activePosUser.value && employee)) body = <PosLogin />;
   else
     body = (

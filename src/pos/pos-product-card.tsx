@@ -149,6 +149,17 @@ const stockText = (stock: number | undefined) =>
 // The tile is drawn many times over at once: its parts take plain inline styles rather than
 // style rules worked out for each element at every draw.
 const tileStyle: CSSProperties = {
+  // a plain button: the toolkit's button (ripple, focus tracking, its style rules) costs more
+  // than anything else on the tile
+  appearance: "none",
+  boxSizing: "border-box",
+  margin: 0,
+  padding: 0,
+  cursor: "pointer",
+  color: "inherit",
+  fontSize: "inherit",
+  userSelect: "none",
+  WebkitTapHighlightColor: "transparent",
   position: "relative",
   display: "block",
   width: "100%",
@@ -192,7 +203,8 @@ export const PosProductCard = observer(function PosProductCard({
 }) {
   const f = useFigures(product);
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid="product-card"
       aria-label={product.name}
       onClick={() => void showAddProductDialog(product)}
@@ -207,7 +219,7 @@ export const PosProductCard = observer(function PosProductCard({
         <p style={tileStock}>{stockText(f.stock)}</p>
       </div>
       <Badges product={product} wholesale={f.wholesale} />
-    </ButtonBase>
+    </button>
   );
 });
 

@@ -3,6 +3,7 @@ import { setLogWriter } from "../common/logging";
 import { Get } from "../framework";
 import { CATALOGUE_SORTS } from "../inventory/product-sort-logic";
 import type { MervaxProduct } from "../records/mervax-product";
+import { FIRST_READ } from "./catalogue-rules";
 import { type CatalogueSource, PosProductsController } from "./pos-products-controller";
 import { MAIN, MALL, product } from "./testing/catalogue-fixtures";
 
@@ -159,15 +160,18 @@ describe("a large stored catalogue", () => {
     const { src, reads, release } = slowSource(many(1200));
     const c = new PosProductsController(src);
     const loading = c.getProductList();
-    await vi.waitFor(() => expect(reads).toEqual(["first 500", "all"]));
-    expect(c.visibleProducts.map((p) => p.id)).toEqual(many(500).map((p) => p.id));
+    await vi.waitFor(() => expect(reads).toEqual([`first ${FIRST_READ}`, "all"]));
+    expect(c.visibleProducts.map((p) => p.id)).toEqual(many(FIRST_READ).map((p) => p.id));
     expect(c.isLoading).toBe(false);
-    expect(c.productCount).toBe(500);
+    expect(c.productCount).toBe(FIRST_READ);
+    const tapped = c.visibleProducts[FIRST_READ - 1];
     release();
     await loading;
     expect(c.productCount).toBe(1200);
-    // the first page is the same one, so that a tap taken during the read stays on its product
+    // the first products keep their places (and records), so that a tap taken during the read
+    // stays on its product
     expect(c.visibleProducts.map((p) => p.id)).toEqual(many(500).map((p) => p.id));
+    expect(c.visibleProducts[FIRST_READ - 1]).toBe(tapped);
   });
 
   it("reads a catalogue of less than a page once, and a refresh goes to the back end", async () => {
@@ -179,7 +183,7 @@ describe("a large stored catalogue", () => {
     };
     const c = new PosProductsController(src);
     await c.getProductList();
-    expect(reads).toEqual(["first 500"]);
+    expect(reads).toEqual([`first ${FIRST_READ}`]);
     expect(c.productCount).toBe(30);
     reads.length = 0;
     const refresh = c.getProductList({ isRefresh: true });
@@ -205,7 +209,7 @@ describe("a large stored catalogue", () => {
     src.locationId = () => location;
     const c = new PosProductsController(src);
     await c.getProductList();
-    expect(reads).toEqual(["first 500", "all"]);
+    expect(reads).toEqual([`first ${FIRST_READ}`, "all"]);
     const atMain = c.productCount;
     reads.length = 0;
     // a register at another location chosen as the POS opens
@@ -216,7 +220,7 @@ describe("a large stored catalogue", () => {
     expect(c.isLoading).toBe(false);
     version = 2;
     await c.getProductList();
-    expect(reads).toEqual(["first 500", "all"]);
+    expect(reads).toEqual([`first ${FIRST_READ}`, "all"]);
   });
 
   it("a reload while the whole read is under way shows the first page read before, without the veil, and joins that read", async () => {
@@ -224,13 +228,13 @@ describe("a large stored catalogue", () => {
     src.storedVersion = () => 1;
     const c = new PosProductsController(src);
     const opening = c.getProductList();
-    await vi.waitFor(() => expect(reads).toEqual(["first 500", "all"]));
+    await vi.waitFor(() => expect(reads).toEqual([`first ${FIRST_READ}`, "all"]));
     const reload = c.getProductList();
-    await vi.waitFor(() => expect(c.productCount).toBe(500));
+    await vi.waitFor(() => expect(c.productCount).toBe(FIRST_READ));
     expect(c.isLoading).toBe(false);
     release();
     await Promise.all([opening, reload]);
-    expect(reads).toEqual(["first 500", "all"]);
+    expect(reads).toEqual([`first ${FIRST_READ}`, "all"]);
     expect(c.productCount).toBe(1200);
   });
 
@@ -247,13 +251,13 @@ describe("a large stored catalogue", () => {
     };
     const c = new PosProductsController(src);
     const loading = c.getProductList();
-    await vi.waitFor(() => expect(c.productCount).toBe(500));
+    await vi.waitFor(() => expect(c.productCount).toBe(FIRST_READ));
     const page = c.visible.value;
     const shown = page[0];
-    expect(reads).toEqual(["first 500"]);
+    expect(reads).toEqual([`first ${FIRST_READ}`]);
     idle();
     await loading;
-    expect(reads).toEqual(["first 500", "all"]);
+    expect(reads).toEqual([`first ${FIRST_READ}`, "all"]);
     expect(c.productCount).toBe(1200);
     // the same records, and the grid is not handed a new page
     expect(c.visible.value).toBe(page);
@@ -273,14 +277,14 @@ describe("a large stored catalogue", () => {
     const c = new PosProductsController(src);
     const early = c.getProductList();
     await new Promise((r) => setTimeout(r, 0));
-    expect([reads, c.productCount]).toEqual([["first 500"], 0]);
+    expect([reads, c.productCount]).toEqual([[`first ${FIRST_READ}`], 0]);
     location = MAIN;
     const chosen = c.getProductList();
     // in the same turn as the register's choice, so that both are drawn together
-    expect(c.productCount).toBe(500);
+    expect(c.productCount).toBe(FIRST_READ);
     known();
     await Promise.all([early, chosen]);
-    expect(reads).toEqual(["first 500", "all"]);
+    expect(reads).toEqual([`first ${FIRST_READ}`, "all"]);
     expect(c.productCount).toBe(1200);
   });
 

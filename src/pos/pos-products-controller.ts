@@ -9,11 +9,11 @@ import type { ProductCategory } from "../records/product-category";
 import { debugErrorLog, debugLog, ServiceBusinessController } from "./app-state";
 import {
   categoriesOf,
+  FIRST_READ,
   findBySku,
   type IndexedProduct,
   isPageAllowed,
   narrow,
-  PAGE_SIZE,
   pageOf,
   saleIndex,
 } from "./catalogue-rules";
@@ -257,7 +257,7 @@ export class PosProductsController extends LoadingAware(Controller) {
     }
     const rest = async () => {
       // fewer than a page stored: that was all of it
-      if (first && first.length < PAGE_SIZE) return;
+      if (first && first.length < FIRST_READ) return;
       // the rest waits until the first page is drawn and the page is idle, so that it never
       // holds up the first tap; a read under way is joined rather than waited for
       if (first && this.source.idle && !this.knownStored(this.lastStoredRead, businessId)) {
@@ -312,7 +312,7 @@ export class PosProductsController extends LoadingAware(Controller) {
     if (!storedFirst) return Promise.resolve([]);
     const known = this.knownStored(this.lastFirstRead, businessId);
     if (known) return known.list;
-    const list = storedFirst(businessId, PAGE_SIZE);
+    const list = storedFirst(businessId, FIRST_READ);
     const read = this.remembered(businessId, list);
     if (read) this.lastFirstRead = read;
     return list;

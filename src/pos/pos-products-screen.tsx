@@ -3,7 +3,7 @@ import KeyboardDoubleArrowRightIcon from "@mui/icons-material/KeyboardDoubleArro
 import MenuIcon from "@mui/icons-material/Menu";
 import PaymentsIcon from "@mui/icons-material/Payments";
 import RefreshIcon from "@mui/icons-material/Refresh";
-import { Box, Button, IconButton, MenuItem, TextField, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, IconButton, MenuItem, TextField, Typography } from "@mui/material";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { BusyVeil } from "../components/busy-veil";
 import { PosOfflineBanner } from "../components/offline-indicator";
@@ -269,6 +269,18 @@ export const PosProductsScreen = observer(function PosProductsScreen() {
 });
 
 /** Shown while no register is selected. */
+/** While the remembered register is still looked for: a progress, not the "select a register" page. */
+export function RegisterLoading() {
+  return (
+    <Box
+      data-testid="register-loading"
+      sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <CircularProgress />
+    </Box>
+  );
+}
+
 export function NoCashRegisterScreen() {
   return (
     <Box

@@ -15,7 +15,7 @@ import { PosAppBar } from "./pos-app-bar";
 import { showInfoAlert } from "./pos-dialog-frame";
 import { setDrawerOpener } from "./pos-drawer";
 import { PosProductsController } from "./pos-products-controller";
-import { NoCashRegisterScreen, PosProductsScreen } from "./pos-products-screen";
+import { NoCashRegisterScreen, PosProductsScreen, RegisterLoading } from "./pos-products-screen";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { PosProductNoteScreen } from "./product-note-screen";
 
@@ -59,7 +59,7 @@ export const PosTabletLayout = observer(function PosTabletLayout() {
   });
   const register = pos.cashRegister.value;
   let body: React.ReactNode;
-  if (!register) body = <NoCashRegisterScreen />;
+  if (!register) body = pos.registerSettled.value ? <NoCashRegisterScreen /> : <RegisterLoading />;
   else if (pos.showClockInOut) body = <PosLogin />;
   else if (!pos.activePosUser.value && (Get.tryFind(GlobalUserController)?.isEmployee ?? false))
     body = <PosLogin />;

@@ -186,6 +186,43 @@ describe("registers", () => {
     expect(orders).toBe(loads);
   });
 
+  it("reads the first register's session figures and open orders once the page has settled, a switch's at once", async () => {
+    const waiting: Array<() => void> = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: () => void) => waiting.push(cb));
+    vi.stubGlobal("requestIdleCallback", (cb: () => void) => waiting.push(cb));
+    try {
+      let logs = 0;
+      let orders = 0;
+      const pos = controller({
+        sessions: () => ({
+          getLogs: async () => {
+            logs++;
+            return [];
+          },
+          generateReport: async () => [],
+          getTransactionSummary: async () => EMPTY_SUMMARY,
+          openRegister: async () => CashRegisterLog.fromMap({ id: "log" }),
+          updateLog: async () => {},
+        }),
+      });
+      pos.dependents = { ...pos.dependents!, reloadOrders: () => orders++ };
+      const settled = () => new Promise((r) => setTimeout(r, 0));
+      expect(pos.registerSettled.value).toBe(false);
+      pos.selectRegister(registers[0]);
+      await settled();
+      // the catalogue first, and the "select a register" screen is no longer in question
+      expect([reloads, logs, orders, pos.registerSettled.value]).toEqual([1, 0, 0, true]);
+      while (waiting.length) waiting.shift()?.();
+      await settled();
+      expect([logs, orders]).toEqual([1, 1]);
+      pos.selectRegister(registers[1]);
+      await settled();
+      expect([reloads, logs, orders]).toEqual([2, 2, 2]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("null selects nothing", () => {
     const pos = controller();
     pos.selectRegister(null);

@@ -6,6 +6,7 @@ import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { MervaxAPI } from "../backend/mervax-api";
 import type { CheckoutSession } from "../checkout/pos-checkout-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { afterPageSettles } from "../common/splash";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoyaltyProgramService } from "../customers/loyalty-program-service";
 import { Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
@@ -73,10 +74,17 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
   private reselecting = false;
   private cachedRegister?: Promise<CashRegister | undefined>;
   private settleRegisterKnown!: () => void;
+  /** Whether `registerKnown` has settled: until then the POS draws no "select a register" screen. */
+  readonly registerSettled = new Rx(false);
   /** Settles once a register is selected or the first register load has ended without one. */
   readonly registerKnown = new Promise<void>((resolve) => {
-    this.settleRegisterKnown = resolve;
+    this.settleRegisterKnown = () => {
+      if (!this.registerSettled.peek()) this.registerSettled.value = true;
+      resolve();
+    };
   });
+  /** Whether a register has been selected yet: the first one's figures wait for the sell screen. */
+  private selectedOnce = false;
   onBarcodeScanned?: (code: string) => void;
   dependents?: RegisterDependents;
 
@@ -111,8 +119,12 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
     // read as the POS opens, so that the first register load finds it read
     this.cachedRegister = this.cachedLastUsedRegister();
     this.connectivity.start();
-    unawaited("PosTopLevelController.loadEmployees", this.loadEmployees());
-    unawaited("PosTopLevelController.loadTimesheets", this.loadTimesheets());
+    // an employee signs in from the staff list at once; an owner's sell screen comes first
+    const staff = this.isEmployeeUser ? Promise.resolve() : this.registerKnown.then(() => afterPageSettles());
+    void staff.then(() => {
+      unawaited("PosTopLevelController.loadEmployees", this.loadEmployees());
+      unawaited("PosTopLevelController.loadTimesheets", this.loadTimesheets());
+    });
     unawaited("PosTopLevelController._initBluetoothService", this.bluetooth.init());
   }
 
@@ -475,7 +487,15 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
     this.settleRegisterKnown();
     this.cashRegisterReport.value = null;
     this.payInOutSummary.value = EMPTY_SUMMARY;
-    unawaited("PosTopLevelController.loadCashRegisterReport", this.loadCashRegisterReport());
+    // the first register's session figures and open orders are read once the sell screen is drawn:
+    // the catalogue and the cart come first
+    const first = !this.selectedOnce;
+    this.selectedOnce = true;
+    const later = first ? afterPageSettles() : Promise.resolve();
+    unawaited(
+      "PosTopLevelController.loadCashRegisterReport",
+      later.then(() => this.loadCashRegisterReport()),
+    );
     if (this.isEmployeeUser) this.showClockInOutFlag.value = true;
     else unawaited("PosTopLevelController.loadActivePosUser", this.loadActivePosUser());
     unawaited(
@@ -485,7 +505,8 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
     if (Nav.isDialogOpen && !this.reselecting) Nav.back();
     this.dependents?.reloadCatalogue();
     this.dependents?.reloadPosData();
-    this.dependents?.reloadOrders?.();
+    if (first) void later.then(() => this.dependents?.reloadOrders?.());
+    else this.dependents?.reloadOrders?.();
   }
 
   private async loadLastUsedRegister(): Promise<boolean> {

@@ -2,7 +2,7 @@ import { type ChatSupportClient, WebChatSupportClient } from "../app-state/chat-
 import { IntercomController } from "../app-state/intercom-controller";
 import type { LanguageSync } from "../app-state/language-selector-controller";
 import { LanguageSelectorController } from "../app-state/language-selector-controller";
-import { IS_LOGGED_IN_KEY } from "../app-state/signed-in-session";
+import { IS_LOGGED_IN_KEY, setStartedSignedIn } from "../app-state/signed-in-session";
 import { setSessionRestore } from "../backend/auth-token-provider";
 import { configureBackend } from "../backend/backend-settings";
 import { setConnectivityMonitor } from "../backend/connectivity-observer";
@@ -57,7 +57,12 @@ export function defaultStartUpTasks(chat: ChatSupportClient): StartUpTasks {
         firstPageDrawn.then(() => afterPageSettles()),
       ),
     async preferences() {
-      await Platform.preferences.get(THEME_PREFERENCE_KEY);
+      // a remembered user's welcome page waits for its check without building the sign-in form
+      const [, signedIn] = await Promise.all([
+        Platform.preferences.get(THEME_PREFERENCE_KEY),
+        Platform.preferences.getBool(IS_LOGGED_IN_KEY).catch(() => null),
+      ]);
+      setStartedSignedIn(signedIn === true);
     },
   };
 }
@@ -84,10 +89,12 @@ export function sessionServices(): Promise<SessionServices> {
       import("../backend/sembast-service"),
     ]);
     auth.CognitoAuthService.put();
+    // a remembered user's pages read the device's copies at once (the POS its register and
+    // catalogue): the database opens while the session is restored
     if (!Get.isRegistered(database.SembastService))
-      database.SembastService.register(firstPageDrawn.then(() => afterPageSettles())).catch((e) =>
-        debugErrorLog(e, undefined, "app.init"),
-      );
+      database.SembastService.register(
+        signedIn === true ? Promise.resolve() : firstPageDrawn.then(() => afterPageSettles()),
+      ).catch((e) => debugErrorLog(e, undefined, "app.init"));
     return { ...auth, ...database };
   })().catch((e) => {
     // a failed fetch of the code is tried again by the next caller
