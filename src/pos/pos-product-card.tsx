@@ -157,7 +157,6 @@ const tileStyle: CSSProperties = {
   padding: 0,
   cursor: "pointer",
   color: "inherit",
-  fontSize: "inherit",
   userSelect: "none",
   WebkitTapHighlightColor: "transparent",
   position: "relative",
