@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type AnalyticsBackend, AnalyticsService } from "../app-state/analytics-service";
 import { GlobalUserController } from "../app-state/global-user-controller";
-import { setStartedSignedIn } from "../app-state/signed-in-session";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { setStartedSignedIn } from "../app-state/signed-in-session";
 import { type FakeShellApi, setUpShellTest } from "../app-state/testing/shell-test-kit";
 import { setSessionRestore } from "../backend/auth-token-provider";
 import { MISSING_BUSINESS_ID } from "../backend/base-api";
