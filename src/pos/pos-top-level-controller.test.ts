@@ -187,37 +187,45 @@ describe("registers", () => {
   });
 
   it("reads the first register's session figures and open orders once the page has settled, a switch's at once", async () => {
+    let logs = 0;
+    let orders = 0;
+    const pos = controller({
+      sessions: () => ({
+        getLogs: async () => {
+          logs++;
+          return [];
+        },
+        generateReport: async () => [],
+        getTransactionSummary: async () => EMPTY_SUMMARY,
+        openRegister: async () => CashRegisterLog.fromMap({ id: "log" }),
+        updateLog: async () => {},
+      }),
+    });
+    pos.dependents = { ...pos.dependents!, reloadOrders: () => orders++ };
+    // no "select a register" screen while the first load may still find one
+    expect(pos.registerSettled.value).toBe(false);
+    // the POS's own start (its connection check, its first register load) is over before the choice
+    await vi.waitFor(() =>
+      expect([pos.connectivity.isKnown, pos.registerSettled.value]).toEqual([true, true]),
+    );
+    await new Promise((r) => setTimeout(r, 50));
     const waiting: Array<() => void> = [];
     vi.stubGlobal("requestAnimationFrame", (cb: () => void) => waiting.push(cb));
     vi.stubGlobal("requestIdleCallback", (cb: () => void) => waiting.push(cb));
     try {
-      let logs = 0;
-      let orders = 0;
-      const pos = controller({
-        sessions: () => ({
-          getLogs: async () => {
-            logs++;
-            return [];
-          },
-          generateReport: async () => [],
-          getTransactionSummary: async () => EMPTY_SUMMARY,
-          openRegister: async () => CashRegisterLog.fromMap({ id: "log" }),
-          updateLog: async () => {},
-        }),
-      });
-      pos.dependents = { ...pos.dependents!, reloadOrders: () => orders++ };
+      const counts = () => [reloads, logs, orders];
+      const [r0, l0, o0] = counts();
       const settled = () => new Promise((r) => setTimeout(r, 0));
-      expect(pos.registerSettled.value).toBe(false);
       pos.selectRegister(registers[0]);
       await settled();
-      // the catalogue first, and the "select a register" screen is no longer in question
-      expect([reloads, logs, orders, pos.registerSettled.value]).toEqual([1, 0, 0, true]);
+      // the catalogue first
+      expect(counts()).toEqual([r0 + 1, l0, o0]);
       while (waiting.length) waiting.shift()?.();
       await settled();
-      expect([logs, orders]).toEqual([1, 1]);
+      expect(counts()).toEqual([r0 + 1, l0 + 1, o0 + 1]);
       pos.selectRegister(registers[1]);
       await settled();
-      expect([reloads, logs, orders]).toEqual([2, 2, 2]);
+      expect(counts()).toEqual([r0 + 2, l0 + 2, o0 + 2]);
     } finally {
       vi.unstubAllGlobals();
     }
