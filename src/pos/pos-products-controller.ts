@@ -223,7 +223,7 @@ export class PosProductsController extends LoadingAware(Controller) {
     // nothing is for sale without a register: a load begun before the register is known (the
     // connection's state learnt as the POS opens) waits for it, and gives way to the register's
     if (!options.isRefresh && !this.source.locationId() && this.source.registerKnown) {
-      // its first page is read meanwhile (whatever the location, it is the same read), so that
+      // its first products are read meanwhile (whatever the location, it is the same read), so that
       // the register's load finds it read
       this.readFirst(businessId).catch(() => undefined);
       await this.source.registerKnown();
@@ -240,11 +240,11 @@ export class PosProductsController extends LoadingAware(Controller) {
       this.setCatalogue(known.value);
       return;
     }
-    // a large stored catalogue shows its first page while the rest is read, without the veil
+    // a large stored catalogue shows its first products while the rest is read, without the veil
     let first: MervaxProduct[] | undefined;
     const firstVersion = this.source.storedVersion?.();
     if (!options.isRefresh && this.source.storedFirst) {
-      // a first page read already is shown at once: with the register that chose it, in one render
+      // first products read already are shown at once: with the register that chose them, in one render
       const read = this.knownStored(this.lastFirstRead, businessId)?.value;
       try {
         first = read ?? (await this.run(() => this.readFirst(businessId)));
@@ -256,9 +256,9 @@ export class PosProductsController extends LoadingAware(Controller) {
       if (first) this.setCatalogue(first);
     }
     const rest = async () => {
-      // fewer than a page stored: that was all of it
+      // fewer stored than the first read asked for: that was all of it
       if (first && first.length < FIRST_READ) return;
-      // the rest waits until the first page is drawn and the page is idle, so that it never
+      // the rest waits until the first products are drawn and the page is idle, so that it never
       // holds up the first tap; a read under way is joined rather than waited for
       if (first && this.source.idle && !this.knownStored(this.lastStoredRead, businessId)) {
         await this.source.idle();
@@ -266,7 +266,7 @@ export class PosProductsController extends LoadingAware(Controller) {
       }
       const version = this.source.storedVersion?.();
       let list = await this.readStored(businessId);
-      // the same stored products as the first page: its records stay, and so does the page shown
+      // the same stored products as the first read: its records stay, in their places
       if (first && version !== undefined && version === firstVersion) list = withFirst(list, first);
       debugLog(
         `Loaded ${list.length} product(s) from local cache (isRefresh: ${options.isRefresh === true}, isOnline: ${!this.source.isOffline()})`,
@@ -306,7 +306,7 @@ export class PosProductsController extends LoadingAware(Controller) {
     return list;
   }
 
-  /** Reads the stored catalogue's first page, or joins the same read (under way or done). */
+  /** Reads the stored catalogue's first products, or joins the same read (under way or done). */
   private readFirst(businessId: string): Promise<MervaxProduct[]> {
     const storedFirst = this.source.storedFirst;
     if (!storedFirst) return Promise.resolve([]);
