@@ -137,6 +137,40 @@ async function firstRun(context: BrowserContext, url: string): Promise<void> {
   }
 }
 
+/**
+ * Waits until the browser's database has finished writing the first run's catalogue: an open
+ * right after 20,000 writes can wait for the store's own compaction for many seconds, which a
+ * tablet started the next morning never sees.
+ */
+async function databaseSettled(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${url}/favicon.svg`);
+    const deadline = Date.now() + 120_000;
+    for (;;) {
+      const ms = await page.evaluate(
+        (name) =>
+          new Promise<number>((resolve, reject) => {
+            const start = performance.now();
+            const open = indexedDB.open(name);
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              open.result.close();
+              resolve(performance.now() - start);
+            };
+          }),
+        DATABASE,
+      );
+      if (ms < 250) return;
+      if (Date.now() > deadline)
+        throw new Error(`the device's database still takes ${ms.toFixed(0)} ms to open`);
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+  } finally {
+    await page.close();
+  }
+}
+
 /** Clears the stored products from a page of the app's origin that runs none of the app. */
 async function forgetCatalogue(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
@@ -228,10 +262,14 @@ export default async function run(): Promise<void> {
     const context = await tabletContext(browser);
     await firstRun(context, url);
     const stored: PosLoad[] = [];
-    for (let i = 0; i < LOADS; i++) stored.push(await posLoad(context, url, pages));
+    for (let i = 0; i < LOADS; i++) {
+      await databaseSettled(context, url);
+      stored.push(await posLoad(context, url, pages));
+    }
     const fetched: PosLoad[] = [];
     for (let i = 0; i < LOADS; i++) {
       await forgetCatalogue(context, url);
+      await databaseSettled(context, url);
       fetched.push(await posLoad(context, url, pages));
     }
     await context.close();
