@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DateTime } from "../records/core/date-time";
+import { roundHalfAwayFromZero } from "../records/core/money";
 import {
   amountFormat,
   asMinutesToTimeFormat,
@@ -49,6 +50,46 @@ describe("toCurrencyFormat", () => {
   it("without currency gives the grouped number alone", () => {
     expect(toCurrencyFormat(1234.5)).toBe("1,234.50");
     expect(toCurrencyFormat(-1234.5)).toBe("-1,234.50");
+  });
+
+  it("groups and rounds as the en_US number format does, at every magnitude", () => {
+    const intl = new Intl.NumberFormat("en-US", {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      useGrouping: true,
+    });
+    const values = [
+      0,
+      -0,
+      0.004,
+      0.005,
+      0.015,
+      1.005,
+      9.995,
+      99.999,
+      999.995,
+      1000,
+      12345.675,
+      999999.994,
+      999999.995,
+      1234567.125,
+      2 ** 53,
+      1e15 + 0.25,
+      123456789012345680000,
+      1e21,
+      1.5e22,
+      Number.NaN,
+      Infinity,
+      -Infinity,
+    ];
+    // and a spread of amounts, as sales and totals give them
+    for (let i = 0; i < 2000; i++) values.push(Math.round(Math.sin(i) * 10 ** (i % 12) * 1000) / 1000);
+    for (const value of values) {
+      const rounded = Math.abs(roundHalfAwayFromZero(value, 2));
+      expect(toCurrencyFormat(value), String(value)).toBe(
+        `${roundHalfAwayFromZero(value, 2) < 0 ? "-" : ""}${intl.format(rounded)}`,
+      );
+    }
   });
 
   it("simple format rounds up first", () => {

@@ -2,8 +2,9 @@ import { format as formatDateFns } from "date-fns";
 import { DateTime } from "../records/core/date-time";
 import { ceilTo, div, roundHalfAwayFromZero } from "../records/core/money";
 
-// All number and date texts are en_US, whatever language the app shows. Made at the first amount:
-// building a number format costs a cheap tablet a tenth of a second, which the welcome page never needs.
+// All number and date texts are en_US, whatever language the app shows. The number formats are
+// made only when needed: the app's first one costs a cheap tablet a tenth of a second (the
+// platform loads its locale data), which neither the welcome page nor a cashier's start needs.
 let grouped2: Intl.NumberFormat | undefined;
 const GROUPED_2 = () =>
   (grouped2 ??= new Intl.NumberFormat("en-US", {
@@ -25,9 +26,22 @@ export function setCurrencySymbolSource(source: () => CurrencySymbols | undefine
   currencySource = source;
 }
 
+/** Digits with "," between groups of three, counted from the right, as en_US groups them. */
+function groupThousands(digits: string): string {
+  let out = digits.slice(-3);
+  for (let end = digits.length - 3; end > 0; end -= 3)
+    out = `${digits.slice(Math.max(0, end - 3), end)},${out}`;
+  return out;
+}
+
 /** Two decimals with "," grouping, after rounding halves away from zero. */
 function groupedTwoDecimals(value: number): string {
-  return GROUPED_2().format(Math.abs(roundHalfAwayFromZero(value, 2)));
+  const v = Math.abs(roundHalfAwayFromZero(value, 2));
+  // the en_US format writes a number's shortest text to two decimals; a rounded amount's shortest
+  // text has at most two, so it is only padded (anything else goes to the format itself)
+  const [whole, decimals = ""] = String(v).split(".");
+  if (!Number.isFinite(v) || whole.includes("e") || decimals.length > 2) return GROUPED_2().format(v);
+  return `${groupThousands(whole)}.${decimals.padEnd(2, "0")}`;
 }
 
 /** A whole value, or one with at most two decimals, unchanged; anything else rounded up to the next hundredth. */
@@ -74,12 +88,14 @@ export function numberText(value: number, kind: "real" | "int" = "real"): string
   return String(value);
 }
 
-const WHOLE = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0, useGrouping: true });
+let whole: Intl.NumberFormat | undefined;
+const WHOLE = () =>
+  (whole ??= new Intl.NumberFormat("en-US", { maximumFractionDigits: 0, useGrouping: true }));
 
 /** "," grouping; no decimals for a whole value, else two ("1,500" and "12.50"). */
 export function wholeOrTwoDecimals(value: number): string {
   const sign = value < 0 ? "-" : "";
-  return Number.isInteger(value) ? WHOLE.format(value) : `${sign}${groupedTwoDecimals(value)}`;
+  return Number.isInteger(value) ? WHOLE().format(value) : `${sign}${groupedTwoDecimals(value)}`;
 }
 
 /** Two suggested cash amounts (whole numbers) for paying `amount` in cash. */

@@ -3,12 +3,9 @@ import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { POSDisplaySystemController } from "../displays/pos-display-system-controller";
 import { type Binding, Get, unawaited } from "../framework";
 import { PosOpenOrdersController } from "../orders/pos-open-orders-controller";
-import { PosOrderManagementController } from "../orders/pos-order-management-controller";
 import { PosTableManagerController } from "../orders/pos-table-manager-controller";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { posLayoutApi } from "../registers/pos-layout-api";
-import { PosPayInOutController } from "../registers/pos-pay-in-out-controllers";
-import { PosNotificationListController } from "../settings/notification-controllers";
 import { OfflineSalesSync } from "./offline-sales-sync";
 import { PosDataController } from "./pos-data-controller";
 import { PosLayoutEditor } from "./pos-layout-editor";
@@ -16,7 +13,7 @@ import { appCatalogueSource, PosProductsController } from "./pos-products-contro
 import { PosTopLevelController } from "./pos-top-level-controller";
 
 /** Registers the POS's controllers for the route; they leave with it. */
-function registerPos(): void {
+export function registerPos(): void {
   OfflineSalesSync.ensure();
   const pos = Get.put(new PosTopLevelController());
   const checkout = Get.put(new PosCheckoutController(() => pos.checkoutSession()));
@@ -68,15 +65,5 @@ function registerPos(): void {
 export class PosBinding implements Binding {
   dependencies(): void {
     registerPos();
-  }
-}
-
-/** The binding of the phone POS, "/pos-dashboard": the POS, its notification feed and its tabs' controllers. */
-export class PosDashboardBinding implements Binding {
-  dependencies(): void {
-    registerPos();
-    Get.put(new PosNotificationListController());
-    Get.put(new PosOrderManagementController());
-    Get.lazyPut(PosPayInOutController, () => new PosPayInOutController());
   }
 }

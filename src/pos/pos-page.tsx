@@ -1,13 +1,9 @@
-import { PosDashboard } from "./pos-dashboard";
 import { PosTabletLayout } from "./pos-tablet-layout";
 
-// The two POS routes' pages, loaded on first use.
+// The tablet POS route's page, loaded on first use; the phone's is in pos-dashboard-page, so that
+// neither loads the other's screens.
 export function PosTabletPage() {
   return <PosTabletLayout />;
 }
 
 export default PosTabletPage;
-
-export function PosDashboardPage() {
-  return <PosDashboard />;
-}

@@ -29,7 +29,13 @@ export function VirtualGrid<T>({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setView({ top: el.scrollTop, height: el.clientHeight, width: el.clientWidth });
+    // the observer's first call repeats the measure taken here: the same view draws nothing again
+    const measure = () => {
+      const next = { top: el.scrollTop, height: el.clientHeight, width: el.clientWidth };
+      setView((v) =>
+        v && v.top === next.top && v.height === next.height && v.width === next.width ? v : next,
+      );
+    };
     measure();
     const observer = typeof ResizeObserver !== "undefined" ? new ResizeObserver(measure) : undefined;
     observer?.observe(el);

@@ -210,8 +210,8 @@ export class AppPages {
       }),
       lazyRoute(Routes.POS_DASHBOARD, async () => {
         const [{ PosDashboardPage }, { PosDashboardBinding }] = await Promise.all([
-          import("../pos/pos-page"),
-          import("../pos/pos-bindings"),
+          import("../pos/pos-dashboard-page"),
+          import("../pos/pos-dashboard-binding"),
         ]);
         return { page: () => <PosDashboardPage />, binding: new PosDashboardBinding() };
       }),
