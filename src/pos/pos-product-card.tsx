@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
-import type { CSSProperties } from "react";
+import { type CSSProperties, memo } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { APP_FONT_STACK as FONT } from "../common/script-fonts";
 import { HexagonClipper } from "../components/clippers";
@@ -192,15 +192,23 @@ const tileStock: CSSProperties = { ...oneLine, fontSize: 10, color: "#000000" };
 const inCartBorder = { ...tileStyle, border: "2px solid #1976D2" };
 const plainBorder = { ...tileStyle, border: "0.5px solid #EEEEEE" };
 
-/** A product as a grid tile. */
-export const PosProductCard = observer(function PosProductCard({
-  product,
-  isInCart,
-}: {
+interface TileProps {
   product: MervaxProduct;
   isInCart: boolean;
-}) {
-  const f = useFigures(product);
+  priceLine: string;
+  stockLine: string;
+  wholesale: boolean;
+}
+
+// Drawn again only when what it shows changes: the POS's first settings (the order type, the
+// stock rule) come after the first tiles and mostly leave their figures as they were.
+const ProductTile = memo(function ProductTile({
+  product,
+  isInCart,
+  priceLine,
+  stockLine,
+  wholesale,
+}: TileProps) {
   return (
     <button
       type="button"
@@ -213,12 +221,32 @@ export const PosProductCard = observer(function PosProductCard({
       <div style={{ padding: 8 }}>
         <p style={tileName}>{product.name}</p>
         <p style={tilePrice} data-testid="card-price">
-          {f.priceLine}
+          {priceLine}
         </p>
-        <p style={tileStock}>{stockText(f.stock)}</p>
+        <p style={tileStock}>{stockLine}</p>
       </div>
-      <Badges product={product} wholesale={f.wholesale} />
+      <Badges product={product} wholesale={wholesale} />
     </button>
+  );
+});
+
+/** A product as a grid tile. */
+export const PosProductCard = observer(function PosProductCard({
+  product,
+  isInCart,
+}: {
+  product: MervaxProduct;
+  isInCart: boolean;
+}) {
+  const f = useFigures(product);
+  return (
+    <ProductTile
+      product={product}
+      isInCart={isInCart}
+      priceLine={f.priceLine}
+      stockLine={stockText(f.stock)}
+      wholesale={f.wholesale}
+    />
   );
 });
 
