@@ -21,10 +21,12 @@ export const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+// a benchmark run before these in the same process may have started a development server, which
+// sets NODE_ENV to "development": a build inheriting it would be a development build
 const vite = (args: string[], env: NodeJS.ProcessEnv = {}) =>
   execFileSync(process.execPath, [join(root, "node_modules/vite/bin/vite.js"), ...args], {
     cwd: root,
-    env: { ...process.env, ...env },
+    env: { ...process.env, NODE_ENV: "production", ...env },
     stdio: "ignore",
   });
 
@@ -69,7 +71,11 @@ export async function preview(dist: string): Promise<{ url: string; stop: () => 
       "--strictPort",
       "--bypass-lock",
     ],
-    { cwd: root, env: { ...process.env, SANDBOX_FILE: "" }, stdio: ["ignore", "pipe", "pipe"] },
+    {
+      cwd: root,
+      env: { ...process.env, NODE_ENV: "production", SANDBOX_FILE: "" },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
   );
   let output = "";
   child.stdout.on("data", (d) => {
