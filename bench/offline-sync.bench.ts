@@ -14,7 +14,7 @@ import { Platform } from "../src/platform";
 import "../src/platform/doubles";
 import { PosTopLevelController } from "../src/pos/pos-top-level-controller";
 import { defaultPosTopLevelServices } from "../src/pos/pos-top-level-services";
-import { MAIN, product } from "../src/pos/testing/catalogue-fixtures";
+import { product } from "../src/pos/testing/catalogue-fixtures";
 import { Business } from "../src/records/business";
 import { CartItem } from "../src/records/cart-item";
 import { CashRegister } from "../src/records/cash-register";
@@ -32,7 +32,9 @@ export default async function run(): Promise<void> {
     const owner = demoAccounts.find((a) => a.role === "owner")!;
     let token = (await signIn(server.apiBaseUrl, owner.email, owner.password)).idToken;
     const register = new CashRegister({ id: ids.register(1), name: "Front Counter", isOpened: true });
-    const location = MervaxLocation.fromMap({ id: MAIN, name: "Main" });
+    // the sandbox takes sales only at the business's own locations
+    const MAIN = ids.mainLocation;
+    const location = MervaxLocation.fromMap({ id: MAIN, name: "Main Street" });
     const session: CheckoutSession = {
       cashRegister: new Rx<CashRegister | null>(register),
       location,
@@ -47,7 +49,18 @@ export default async function run(): Promise<void> {
         register,
         location,
         session,
-        lines: [new CartItem({ location: MAIN, product: product("mug"), sellingPrice: 12, qty: 2 })],
+        // the seed's Ceramic Mug, which the sandbox prices the sale by
+        lines: [
+          new CartItem({
+            location: MAIN,
+            product: product(ids.product(4), {
+              sellingPrice: 450,
+              productLocation: [{ locationId: MAIN, sellingPrice: 450, stockInHand: 35 }],
+            }),
+            sellingPrice: 450,
+            qty: 2,
+          }),
+        ],
       });
     const post = async (request: CartTransactionRequest) => {
       const res = await fetch(`${server.apiBaseUrl}/cartTransaction`, {
