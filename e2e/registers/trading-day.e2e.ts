@@ -198,6 +198,11 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
     discount: 19,
     units: { croissant: 2 },
   });
+  // the catalogue is read again after a sale: the tile's stock counts it without a sync
+  const croissantsSold = sum(sales.map((s) => s.units?.croissant ?? 0));
+  await expect(card(page, "Butter Croissant")).toContainText(
+    new RegExp(`Stock\\s*${croissantsBefore - croissantsSold}(?![\\d.])`),
+  );
 
   // 5. a customer: a mug for Juan, in cash (refunded in part later)
   await card(page, "Ceramic Mug").click();

@@ -675,6 +675,7 @@ export class CheckoutPayment {
     // a settled open order leaves the open orders
     c.onOpenOrdersChanged?.();
     this.onOrderCompleted?.(order);
+    c.reloadCatalogue?.();
     if (this.printReceipt.peek())
       unawaited(
         "PosCheckoutController.printReceipt",

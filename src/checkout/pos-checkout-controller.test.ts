@@ -151,10 +151,14 @@ describe("taking payment", () => {
     const first = checkout.payment.checkout();
     const second = checkout.payment.checkout();
     await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    const reloadCatalogue = vi.fn();
+    checkout.reloadCatalogue = reloadCatalogue;
     release();
     await Promise.all([first, second]);
     expect(post).toHaveBeenCalledTimes(1);
     expect(checkout.completedOrder.value?.cashChange).toBe(50);
+    // read again once, so that the tiles' stock includes the sale
+    expect(reloadCatalogue).toHaveBeenCalledTimes(1);
   });
 
   it("records a delivery sale for the customer location its delivery details were made for", async () => {

@@ -91,6 +91,8 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
   confirmVoidItems?: () => Promise<boolean | undefined>;
   /** Set by the POS: reloads the open orders after one was saved, settled or cancelled. */
   onOpenOrdersChanged?: () => void;
+  /** Set by the POS: reads its catalogue again from the back end, so that stock figures include a sale. */
+  reloadCatalogue?: () => void;
   readonly pickupTime = new Rx<Date | null>(null);
   readonly loading = new Rx(false);
   readonly checkoutError = new Rx<unknown>(null);

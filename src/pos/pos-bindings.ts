@@ -47,6 +47,11 @@ export function registerPos(): void {
     import("../orders/queue-number-dialog").then((m) => m.showQueueNumberDialog());
   checkout.onOpenOrdersChanged = () =>
     unawaited("PosOpenOrdersController.loadOrders", openOrders.loadOrders());
+  checkout.reloadCatalogue = () =>
+    unawaited(
+      "PosProductsController.getProductList",
+      Get.find(PosProductsController).getProductList({ isRefresh: true }),
+    );
   // every pricing of a non-empty cart goes to the customer display, when one is connected
   const display = Get.put(new POSDisplaySystemController());
   checkout.pricing.sendToDisplay = (quote, lines) =>
