@@ -230,14 +230,14 @@ const ProductTile = memo(function ProductTile({
   );
 });
 
-/** A product as a grid tile. */
-export const PosProductCard = observer(function PosProductCard({
-  product,
-  isInCart,
-}: {
+/** What the grid gives each product's card. */
+interface CardProps {
   product: MervaxProduct;
   isInCart: boolean;
-}) {
+}
+
+/** A product as a grid tile. */
+export const PosProductCard = observer(function PosProductCard({ product, isInCart }: CardProps) {
   const f = useFigures(product);
   return (
     <ProductTile
@@ -251,13 +251,7 @@ export const PosProductCard = observer(function PosProductCard({
 });
 
 /** A product as a list row. */
-export const PosProductListCard = observer(function PosProductListCard({
-  product,
-  isInCart,
-}: {
-  product: MervaxProduct;
-  isInCart: boolean;
-}) {
+export const PosProductListCard = observer(function PosProductListCard({ product, isInCart }: CardProps) {
   const f = useFigures(product);
   return (
     <ButtonBase
