@@ -3,6 +3,7 @@
 // same 1,000 sales one after the other with no faults and no local store.
 import "fake-indexeddb/auto";
 import { demoAccounts, ids } from "../sandbox/seed";
+import { products as seedProducts } from "../sandbox/seed/catalogue";
 import { signIn, startSandbox } from "../sandbox/testing";
 import { ServiceBusinessController } from "../src/app-state/service-business-controller";
 import { openService } from "../src/backend/testing/open-service";
@@ -14,11 +15,11 @@ import { Platform } from "../src/platform";
 import "../src/platform/doubles";
 import { PosTopLevelController } from "../src/pos/pos-top-level-controller";
 import { defaultPosTopLevelServices } from "../src/pos/pos-top-level-services";
-import { product } from "../src/pos/testing/catalogue-fixtures";
 import { Business } from "../src/records/business";
 import { CartItem } from "../src/records/cart-item";
 import { CashRegister } from "../src/records/cash-register";
 import { MervaxLocation } from "../src/records/mervax-location";
+import { MervaxProduct } from "../src/records/mervax-product";
 
 const SALES = Number(process.env.BENCH_SALES ?? 1000);
 const TARGET_MS = 30_000;
@@ -35,6 +36,7 @@ export default async function run(): Promise<void> {
     // the sandbox takes sales only at the business's own locations
     const MAIN = ids.mainLocation;
     const location = MervaxLocation.fromMap({ id: MAIN, name: "Main Street" });
+    const mug = new MervaxProduct(seedProducts.find((p) => p.id === ids.product(4))!);
     const session: CheckoutSession = {
       cashRegister: new Rx<CashRegister | null>(register),
       location,
@@ -49,18 +51,8 @@ export default async function run(): Promise<void> {
         register,
         location,
         session,
-        // the seed's Ceramic Mug, which the sandbox prices the sale by
-        lines: [
-          new CartItem({
-            location: MAIN,
-            product: product(ids.product(4), {
-              sellingPrice: 450,
-              productLocation: [{ locationId: MAIN, sellingPrice: 450, stockInHand: 35 }],
-            }),
-            sellingPrice: 450,
-            qty: 2,
-          }),
-        ],
+        // the seed's own mug, which the sandbox prices the sale by
+        lines: [new CartItem({ location: MAIN, product: mug, sellingPrice: mug.sellingPrice, qty: 2 })],
       });
     const post = async (request: CartTransactionRequest) => {
       const res = await fetch(`${server.apiBaseUrl}/cartTransaction`, {

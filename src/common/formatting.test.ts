@@ -85,9 +85,9 @@ describe("toCurrencyFormat", () => {
     // and a spread of amounts, as sales and totals give them
     for (let i = 0; i < 2000; i++) values.push(Math.round(Math.sin(i) * 10 ** (i % 12) * 1000) / 1000);
     for (const value of values) {
-      const rounded = Math.abs(roundHalfAwayFromZero(value, 2));
+      const rounded = roundHalfAwayFromZero(value, 2);
       expect(toCurrencyFormat(value), String(value)).toBe(
-        `${roundHalfAwayFromZero(value, 2) < 0 ? "-" : ""}${intl.format(rounded)}`,
+        `${rounded < 0 ? "-" : ""}${intl.format(Math.abs(rounded))}`,
       );
     }
   });
