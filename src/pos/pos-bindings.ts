@@ -47,11 +47,14 @@ export function registerPos(): void {
     import("../orders/queue-number-dialog").then((m) => m.showQueueNumberDialog());
   checkout.onOpenOrdersChanged = () =>
     unawaited("PosOpenOrdersController.loadOrders", openOrders.loadOrders());
-  checkout.reloadCatalogue = () =>
-    unawaited(
-      "PosProductsController.getProductList",
-      Get.find(PosProductsController).getProductList({ isRefresh: true }),
-    );
+  // offline there is no back end to read it from: the stored catalogue stays, as with the sync
+  checkout.reloadCatalogue = () => {
+    if (!pos.isOffline)
+      unawaited(
+        "PosProductsController.getProductList",
+        Get.find(PosProductsController).getProductList({ isRefresh: true }),
+      );
+  };
   // every pricing of a non-empty cart goes to the customer display, when one is connected
   const display = Get.put(new POSDisplaySystemController());
   checkout.pricing.sendToDisplay = (quote, lines) =>
