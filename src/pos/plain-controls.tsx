@@ -1,0 +1,201 @@
+import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
+import type SvgIconComponent from "@mui/icons-material/Menu";
+import { Menu, MenuItem } from "@mui/material";
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+  useId,
+  useRef,
+  useState,
+} from "react";
+import "./sell-screen.css";
+
+type IconModule = typeof SvgIconComponent;
+
+// The toolkit's icons are a path inside its icon component; the sell screen takes the path alone
+// into a plain svg, without the component's style rules.
+const paths = new WeakMap<object, ReactNode>();
+
+function pathOf(icon: IconModule): ReactNode {
+  let path = paths.get(icon);
+  if (path === undefined) {
+    const inner = (icon as unknown as { type?: { render?: (props: object, ref: null) => ReactElement } }).type;
+    const drawn = inner?.render?.({}, null) as ReactElement<{ children?: ReactNode }> | undefined;
+    path = drawn?.props.children ?? null;
+    paths.set(icon, path);
+  }
+  return path;
+}
+
+export interface PlainIconProps {
+  icon: IconModule;
+  small?: boolean;
+  /** Icons that point a way are turned around right to left. */
+  mirror?: boolean;
+  style?: CSSProperties;
+  className?: string;
+}
+
+export function PlainIcon({ icon, small = false, mirror = false, style, className }: PlainIconProps) {
+  const classes = `pos-icon${small ? " pos-icon-small" : ""}${mirror ? " pos-icon-mirror" : ""}${className ? ` ${className}` : ""}`;
+  return (
+    <svg className={classes} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={style}>
+      {pathOf(icon)}
+    </svg>
+  );
+}
+
+interface PressableProps {
+  onClick?: (e: MouseEvent<HTMLButtonElement>) => void;
+  disabled?: boolean;
+  testId?: string;
+  label?: string;
+  style?: CSSProperties;
+  className?: string;
+  children?: ReactNode;
+}
+
+/** A round icon button. */
+export function PlainIconButton({
+  small = false,
+  onClick,
+  disabled,
+  testId,
+  label,
+  style,
+  className,
+  children,
+}: PressableProps & { small?: boolean }) {
+  return (
+    <button
+      type="button"
+      className={`pos-plain pos-icon-button${small ? " pos-icon-button-small" : ""}${className ? ` ${className}` : ""}`}
+      aria-label={label}
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onClick}
+      style={style}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** A button in the app's three forms: text, contained (full width) and outlined. */
+export function PlainButton({
+  variant = "text",
+  start,
+  end,
+  onClick,
+  disabled,
+  testId,
+  label,
+  style,
+  className,
+  children,
+}: PressableProps & { variant?: "text" | "contained" | "outlined"; start?: ReactNode; end?: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className={`pos-plain pos-button pos-button-${variant}${className ? ` ${className}` : ""}`}
+      aria-label={label}
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onClick}
+      style={style}
+    >
+      {start && <span className="pos-button-start">{start}</span>}
+      {children}
+      {end && <span className="pos-button-end">{end}</span>}
+    </button>
+  );
+}
+
+export interface PlainSelectOption {
+  key: string;
+  label: string;
+}
+
+/**
+ * An outlined pick list: the current option, and a menu of all of them built only while open.
+ * `value` is the key of the current option.
+ */
+export function PlainSelect({
+  options,
+  value,
+  onChange,
+  label,
+  testId,
+  style,
+}: {
+  options: readonly PlainSelectOption[];
+  value: string;
+  onChange(key: string): void;
+  label?: string;
+  testId?: string;
+  style?: CSSProperties;
+}) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const [open, setOpen] = useState(false);
+  const listId = useId();
+  const labelId = useId();
+  const current = options.find((o) => o.key === value);
+  const show = () => setOpen(true);
+  return (
+    <div data-testid={testId} style={{ display: "inline-flex", ...style }}>
+      <div
+        ref={anchor}
+        role="combobox"
+        tabIndex={0}
+        className="pos-select"
+        aria-expanded={open}
+        aria-haspopup="listbox"
+        aria-controls={open ? listId : undefined}
+        aria-labelledby={label ? labelId : undefined}
+        onClick={show}
+        onKeyDown={(e) => {
+          if (e.key === "Enter" || e.key === " " || e.key === "ArrowDown") {
+            e.preventDefault();
+            show();
+          }
+        }}
+      >
+        {label && (
+          <span id={labelId} className="pos-select-label">
+            {label}
+          </span>
+        )}
+        <span className="pos-select-value">{current?.label ?? "\u200b"}</span>
+        <PlainIcon icon={ArrowDropDownIcon} className="pos-select-arrow" />
+        <fieldset aria-hidden="true" className="pos-select-outline">
+          <legend>{label && <span>{label}</span>}</legend>
+        </fieldset>
+      </div>
+      {open && (
+        <Menu
+          anchorEl={anchor.current}
+          open
+          onClose={() => setOpen(false)}
+          slotProps={{ list: { id: listId, role: "listbox" } }}
+        >
+          {options.map((o) => (
+            <MenuItem
+              key={o.key}
+              role="option"
+              aria-selected={o.key === value}
+              selected={o.key === value}
+              onClick={() => {
+                setOpen(false);
+                if (o.key !== value) onChange(o.key);
+              }}
+            >
+              {o.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
+    </div>
+  );
+}
