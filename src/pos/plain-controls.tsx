@@ -21,7 +21,8 @@ const paths = new WeakMap<object, ReactNode>();
 function pathOf(icon: IconModule): ReactNode {
   let path = paths.get(icon);
   if (path === undefined) {
-    const inner = (icon as unknown as { type?: { render?: (props: object, ref: null) => ReactElement } }).type;
+    const inner = (icon as unknown as { type?: { render?: (props: object, ref: null) => ReactElement } })
+      .type;
     const drawn = inner?.render?.({}, null) as ReactElement<{ children?: ReactNode }> | undefined;
     path = drawn?.props.children ?? null;
     paths.set(icon, path);

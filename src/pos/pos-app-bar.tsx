@@ -7,23 +7,14 @@ import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import SearchIcon from "@mui/icons-material/Search";
 import ViewListIcon from "@mui/icons-material/ViewList";
-import {
-  AppBar,
-  Badge,
-  Box,
-  IconButton,
-  InputAdornment,
-  Menu,
-  MenuItem,
-  TextField,
-  Toolbar,
-} from "@mui/material";
-import { useRef, useState } from "react";
+import { IconButton, InputAdornment, Menu, MenuItem, TextField } from "@mui/material";
+import { type CSSProperties, useRef, useState } from "react";
 import { Get, Nav, observer, tr } from "../framework";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { GlobalUserController, Routes } from "./app-state";
 import { showAvailableBluetoothDevices } from "./bluetooth-devices-dialog";
 import { selectCashRegister } from "./dialogs";
+import { PlainIcon, PlainIconButton } from "./plain-controls";
 import { ACCENT } from "./pos-dialog-frame";
 import { openDrawer } from "./pos-drawer";
 import { PosProductsController } from "./pos-products-controller";
@@ -94,6 +85,44 @@ function menuEntries(): MenuEntry[] {
   ];
 }
 
+// the bar is drawn at every start: plain elements under fixed styles
+const appBar: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  width: "100%",
+  boxSizing: "border-box",
+  flexShrink: 0,
+  position: "relative",
+  zIndex: 1100,
+  backgroundColor: ACCENT,
+  color: "#FFFFFF",
+};
+const toolbar: CSSProperties = {
+  position: "relative",
+  display: "flex",
+  alignItems: "center",
+  gap: 12,
+  minHeight: 64,
+  paddingInline: 24,
+};
+const white: CSSProperties = { color: "#FFFFFF" };
+const grow: CSSProperties = { flex: 1 };
+const badged: CSSProperties = { position: "relative", display: "inline-flex", flexShrink: 0 };
+const badge: CSSProperties = {
+  position: "absolute",
+  top: "14%",
+  insetInlineEnd: "14%",
+  transform: "translate(50%, -50%)",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  minWidth: 20,
+  height: 20,
+  padding: "0 6px",
+  boxSizing: "border-box",
+};
+const badgeIcon: CSSProperties = { fontSize: 12 };
+
 /** The tablet POS app bar: menu, categories, search, camera scan and the view switch. */
 export const PosAppBar = observer(function PosAppBar() {
   const products = Get.find(PosProductsController);
@@ -101,8 +130,8 @@ export const PosAppBar = observer(function PosAppBar() {
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const input = useRef<HTMLInputElement>(null);
   return (
-    <AppBar position="static" elevation={0} sx={{ backgroundColor: ACCENT }}>
-      <Toolbar sx={{ gap: 1.5 }}>
+    <header style={appBar}>
+      <div style={toolbar}>
         {search ? (
           <TextField
             fullWidth
@@ -135,70 +164,63 @@ export const PosAppBar = observer(function PosAppBar() {
           />
         ) : (
           <>
-            <IconButton
-              aria-label="drawer"
-              data-testid="pos-drawer"
-              onClick={openDrawer}
-              sx={{ color: "#FFFFFF" }}
-            >
-              <MenuIcon />
-            </IconButton>
-            <IconButton
-              aria-label="menu"
-              data-testid="pos-menu"
+            <PlainIconButton label="drawer" testId="pos-drawer" onClick={openDrawer} style={white}>
+              <PlainIcon icon={MenuIcon} />
+            </PlainIconButton>
+            <PlainIconButton
+              label="menu"
+              testId="pos-menu"
               onClick={(e) => setMenu(e.currentTarget)}
-              sx={{
-                backgroundColor: "#FFFFFF",
-                borderRadius: 2,
-                color: ACCENT,
-                "&:hover": { backgroundColor: "#FFFFFF" },
-              }}
+              className="pos-app-bar-menu"
             >
-              <MoreHorizIcon />
-            </IconButton>
-            <Box sx={{ flex: 1 }}>
+              <PlainIcon icon={MoreHorizIcon} />
+            </PlainIconButton>
+            <div style={grow}>
               <ProductCategories />
-            </Box>
-            <Box sx={{ flex: 1 }} />
-            <IconButton
-              aria-label="search"
-              data-testid="open-search"
+            </div>
+            <div style={grow} />
+            <PlainIconButton
+              label="search"
+              testId="open-search"
               onClick={() => setSearch(true)}
-              sx={{ color: "#FFFFFF" }}
+              style={white}
             >
-              <SearchIcon />
-            </IconButton>
-            <IconButton
-              aria-label="scan"
-              data-testid="camera-scan"
+              <PlainIcon icon={SearchIcon} />
+            </PlainIconButton>
+            <PlainIconButton
+              label="scan"
+              testId="camera-scan"
               onClick={() => void scanWithCamera("checkout")}
-              sx={{ color: "#FFFFFF" }}
+              style={white}
             >
-              <QrCodeScannerIcon />
-            </IconButton>
-            <IconButton
-              aria-label="bluetooth scanner"
-              data-testid="bluetooth-scanner"
+              <PlainIcon icon={QrCodeScannerIcon} />
+            </PlainIconButton>
+            <PlainIconButton
+              label="bluetooth scanner"
+              testId="bluetooth-scanner"
               onClick={() => void showAvailableBluetoothDevices()}
-              sx={{ color: "#FFFFFF" }}
+              style={white}
             >
-              <Badge badgeContent={<BluetoothIcon sx={{ fontSize: 12 }} />} overlap="circular">
-                <DocumentScannerIcon />
-              </Badge>
-            </IconButton>
-            <IconButton
-              aria-label="display"
-              data-testid="display-toggle"
+              <span style={badged}>
+                <PlainIcon icon={DocumentScannerIcon} />
+                <span style={badge}>
+                  <PlainIcon icon={BluetoothIcon} style={badgeIcon} />
+                </span>
+              </span>
+            </PlainIconButton>
+            <PlainIconButton
+              label="display"
+              testId="display-toggle"
               onClick={() =>
                 (products.catalogDisplay.value = products.catalogDisplay.value === "tile" ? "list" : "tile")
               }
-              sx={{ color: "#FFFFFF" }}
+              style={white}
             >
-              {products.catalogDisplay.value === "tile" ? <ViewListIcon /> : <GridViewIcon />}
-            </IconButton>
+              <PlainIcon icon={products.catalogDisplay.value === "tile" ? ViewListIcon : GridViewIcon} />
+            </PlainIconButton>
           </>
         )}
-      </Toolbar>
+      </div>
       {/* built only while open: its dozen entries are no part of the sell screen's first draw */}
       {menu && (
         <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
@@ -216,6 +238,6 @@ export const PosAppBar = observer(function PosAppBar() {
           ))}
         </Menu>
       )}
-    </AppBar>
+    </header>
   );
 });

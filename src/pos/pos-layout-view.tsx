@@ -12,8 +12,6 @@ import {
   IconButton,
   Menu,
   MenuItem,
-  Tab,
-  Tabs,
   TextField,
   Typography,
 } from "@mui/material";
@@ -21,6 +19,7 @@ import { useState } from "react";
 import { ProductPickerDialog } from "../categories/product-picker-dialog";
 import { BusyVeil } from "../components/busy-veil";
 import { Nav, observer, unawaited, useOverlay } from "../framework";
+import { PlainIcon } from "./plain-controls";
 import { ACCENT } from "./pos-dialog-frame";
 import type { PosLayout, PosLayoutProduct } from "./pos-layout";
 import { LAYOUT_COLUMNS } from "./pos-layout";
@@ -109,76 +108,112 @@ function LayoutTabMenu({
   );
 }
 
+const tabBar: React.CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  borderTop: "1px solid #EEEEEE",
+  backgroundColor: "#FFFFFF",
+};
+const addTab: React.CSSProperties = {
+  display: "inline-flex",
+  alignItems: "center",
+  justifyContent: "center",
+  width: 64,
+  height: 46,
+  border: "1px solid #E0E0E0",
+  backgroundColor: "#FFFFFF",
+  color: "#F5B14D",
+};
+const tabLabel: React.CSSProperties = { display: "flex", alignItems: "center", gap: 4 };
+
+/** One tab of the bar; a div, since the edited layout's tab holds its menu button. */
+function LayoutTab({
+  testId,
+  label,
+  selected,
+  onPick,
+  background,
+  children,
+}: {
+  testId: string;
+  label?: string;
+  selected: boolean;
+  onPick(): void;
+  background: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <div
+      role="tab"
+      tabIndex={selected ? 0 : -1}
+      aria-selected={selected}
+      aria-label={label}
+      data-testid={testId}
+      className={`pos-plain pos-tab${selected ? " pos-tab-selected" : ""}`}
+      style={{ backgroundColor: background }}
+      onClick={onPick}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          onPick();
+        }
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** The tabs under the catalogue: "+" for a new page, each layout of the register, then the catalogue. */
 export const LayoutTabs = observer(function LayoutTabs({ editor }: { editor: PosLayoutEditor }) {
   const layouts = editor.layouts.value;
   const selected = editor.selectedLayout.value;
   const editedId = editor.editedLayout.value?.state.id;
   const index = selected ? layouts.indexOf(selected) : -1;
+  const current = index >= 0 ? index : layouts.length;
   editor.onNameRequired = () => void Nav.snackbar("Info", NAME_REQUIRED);
+  // plain tabs: the bar is drawn at every start of the sell screen
+  const pick = (i: number) => {
+    if (i !== current) editor.select(i < layouts.length ? (layouts[i] ?? null) : null);
+  };
   return (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        borderTop: "1px solid #EEEEEE",
-        backgroundColor: "#FFFFFF",
-      }}
-    >
-      <ButtonBase
+    <div style={tabBar}>
+      <button
+        type="button"
+        className="pos-plain"
         aria-label="new layout"
         data-testid="add-layout"
         onClick={() => editor.addNewLayout()}
-        sx={{ width: 64, height: 46, border: "1px solid #E0E0E0", backgroundColor: "#FFFFFF" }}
+        style={addTab}
       >
-        <AddIcon sx={{ color: "#F5B14D" }} />
-      </ButtonBase>
-      {layouts.length === 0 ? (
-        // the register has no layouts (or they are still loading): the catalogue's tab alone,
-        // without the scrolling tab bar and its measuring
-        <div role="tablist" style={{ flex: 1, display: "flex", minHeight: 46 }}>
-          <ButtonBase
-            role="tab"
-            aria-selected
-            data-testid="layout-tab-catalogue"
-            aria-label="catalogue"
-            onClick={() => editor.select(null)}
-            sx={{ minHeight: 46, minWidth: 90, px: 2, color: ACCENT, backgroundColor: SELECTED_TAB }}
+        <PlainIcon icon={AddIcon} />
+      </button>
+      <div role="tablist" className="pos-tabs">
+        {layouts.map((l, i) => (
+          <LayoutTab
+            key={l.id ?? `new-${i}`}
+            testId="layout-tab"
+            selected={i === current}
+            onPick={() => pick(i)}
+            background={l === selected ? SELECTED_TAB : "#FFFFFF"}
           >
-            <AppsIcon />
-          </ButtonBase>
-        </div>
-      ) : (
-        <Tabs
-          value={index >= 0 ? index : layouts.length}
-          onChange={(_, i: number) => editor.select(i < layouts.length ? (layouts[i] ?? null) : null)}
-          variant="scrollable"
-          sx={{ flex: 1, minHeight: 46, "& .Mui-selected": { color: `${ACCENT} !important` } }}
-          slotProps={{ indicator: { style: { display: "none" } } }}
+            <span style={tabLabel}>
+              <span>{l.name || "-"}</span>
+              {l.id === editedId && <LayoutTabMenu editor={editor} layout={l} index={i} />}
+            </span>
+          </LayoutTab>
+        ))}
+        <LayoutTab
+          testId="layout-tab-catalogue"
+          label="catalogue"
+          selected={current === layouts.length}
+          onPick={() => pick(layouts.length)}
+          background={selected ? "#FFFFFF" : SELECTED_TAB}
         >
-          {layouts.map((l, i) => (
-            <Tab
-              key={l.id ?? `new-${i}`}
-              data-testid="layout-tab"
-              component="div"
-              sx={{ minHeight: 46, backgroundColor: l === selected ? SELECTED_TAB : "#FFFFFF" }}
-              label={
-                <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-                  <span>{l.name || "-"}</span>
-                  {l.id === editedId && <LayoutTabMenu editor={editor} layout={l} index={i} />}
-                </Box>
-              }
-            />
-          ))}
-          <Tab
-            data-testid="layout-tab-catalogue"
-            aria-label="catalogue"
-            icon={<AppsIcon />}
-            sx={{ minHeight: 46, backgroundColor: selected ? "#FFFFFF" : SELECTED_TAB }}
-          />
-        </Tabs>
-      )}
-    </Box>
+          <PlainIcon icon={AppsIcon} />
+        </LayoutTab>
+      </div>
+    </div>
   );
 });
 

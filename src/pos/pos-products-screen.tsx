@@ -3,7 +3,7 @@ import KeyboardDoubleArrowRightIcon from "@mui/icons-material/KeyboardDoubleArro
 import MenuIcon from "@mui/icons-material/Menu";
 import PaymentsIcon from "@mui/icons-material/Payments";
 import RefreshIcon from "@mui/icons-material/Refresh";
-import { Box, Button, CircularProgress, IconButton, MenuItem, TextField, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { BusyVeil } from "../components/busy-veil";
 import { PosOfflineBanner } from "../components/offline-indicator";
@@ -13,6 +13,7 @@ import type { MervaxProduct } from "../records/mervax-product";
 import { Routes } from "./app-state";
 import { PAGE_SIZE } from "./catalogue-rules";
 import { selectCashRegister } from "./dialogs";
+import { PlainButton, PlainIcon, PlainIconButton, PlainSelect } from "./plain-controls";
 import { PosDataController } from "./pos-data-controller";
 import { ACCENT } from "./pos-dialog-frame";
 import { openDrawer } from "./pos-drawer";
@@ -48,25 +49,21 @@ export const ProductCategories = observer(function ProductCategories() {
   const c = Get.find(PosProductsController);
   const selected = c.selectedCategory;
   const index = selected ? c.categories.findIndex((k) => k.equals(selected)) : -1;
+  const options = [
+    { key: "-1", label: ALL_CATEGORIES },
+    ...c.categories.map((category, i) => ({ key: String(i), label: category.name })),
+  ];
   return (
-    <TextField
-      select
-      size="small"
+    <PlainSelect
+      testId="category-picker"
+      options={options}
       value={String(index)}
-      onChange={(e) => {
-        const i = Number(e.target.value);
+      onChange={(key) => {
+        const i = Number(key);
         c.selectedCategory = i >= 0 ? (c.categories[i] ?? null) : null;
       }}
-      data-testid="category-picker"
-      sx={{ minWidth: 160, backgroundColor: "#FFFFFF", borderRadius: 1 }}
-    >
-      <MenuItem value="-1">{ALL_CATEGORIES}</MenuItem>
-      {c.categories.map((category, i) => (
-        <MenuItem key={`${category.id}-${category.name}-${category.toMap().productType}`} value={String(i)}>
-          {category.name}
-        </MenuItem>
-      ))}
-    </TextField>
+      style={{ minWidth: 160 }}
+    />
   );
 });
 
@@ -74,25 +71,30 @@ export const SortOptions = observer(function SortOptions() {
   const c = Get.find(PosProductsController);
   const index = CATALOGUE_SORTS.findIndex((s) => s.equals(c.sortType));
   return (
-    <TextField
-      select
-      size="small"
+    <PlainSelect
+      testId="sort-picker"
       label={tr("sortBy")}
+      options={CATALOGUE_SORTS.map((s, i) => ({ key: String(i), label: sortLabel(s) }))}
       value={String(index)}
-      onChange={(e) => {
-        c.sortType = CATALOGUE_SORTS[Number(e.target.value)] ?? CATALOGUE_SORTS[0];
+      onChange={(key) => {
+        c.sortType = CATALOGUE_SORTS[Number(key)] ?? CATALOGUE_SORTS[0];
       }}
-      data-testid="sort-picker"
-      sx={{ minWidth: 220, backgroundColor: "#FFFFFF" }}
-    >
-      {CATALOGUE_SORTS.map((s, i) => (
-        <MenuItem key={`${s.type}-${s.ascending}`} value={String(i)}>
-          {sortLabel(s)}
-        </MenuItem>
-      ))}
-    </TextField>
+      style={{ minWidth: 220 }}
+    />
   );
 });
+
+const pageControls: React.CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 4,
+  padding: "8px 0",
+  flexWrap: "wrap",
+};
+const pageButton: React.CSSProperties = { minWidth: 36, padding: "4px 5px", fontSize: 16, fontWeight: 400 };
+const currentPageButton: React.CSSProperties = { ...pageButton, fontWeight: 700 };
+const pageArrow: React.CSSProperties = { color: ACCENT };
 
 export const PageControls = observer(function PageControls() {
   const c = Get.find(PosProductsController);
@@ -101,38 +103,23 @@ export const PageControls = observer(function PageControls() {
   const pages = Math.max(1, Math.ceil(count / PAGE_SIZE));
   const current = c.productCatalogPage;
   return (
-    <Box
-      data-testid="page-controls"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 0.5,
-        py: 1,
-        flexWrap: "wrap",
-      }}
-    >
-      <IconButton aria-label="previous page" onClick={() => (c.productCatalogPage = current - 1)}>
-        <KeyboardDoubleArrowLeftIcon />
-      </IconButton>
+    <div data-testid="page-controls" style={pageControls}>
+      <PlainIconButton label="previous page" onClick={() => (c.productCatalogPage = current - 1)}>
+        <PlainIcon icon={KeyboardDoubleArrowLeftIcon} mirror />
+      </PlainIconButton>
       {Array.from({ length: pages }, (_, i) => i).map((i) => (
-        <Button
+        <PlainButton
           key={`page-${i + 1}`}
-          size="small"
           onClick={() => (c.productCatalogPage = i)}
-          sx={{
-            minWidth: 36,
-            color: i === current ? ACCENT : undefined,
-            fontWeight: i === current ? 700 : 400,
-          }}
+          style={i === current ? currentPageButton : pageButton}
         >
           {i + 1}
-        </Button>
+        </PlainButton>
       ))}
-      <IconButton aria-label="next page" onClick={() => (c.productCatalogPage = current + 1)}>
-        <KeyboardDoubleArrowRightIcon />
-      </IconButton>
-    </Box>
+      <PlainIconButton label="next page" onClick={() => (c.productCatalogPage = current + 1)}>
+        <PlainIcon icon={KeyboardDoubleArrowRightIcon} mirror />
+      </PlainIconButton>
+    </div>
   );
 });
 
@@ -227,6 +214,22 @@ export const ProductGrid = observer(function ProductGrid({ list }: { list: boole
   );
 });
 
+const screen: React.CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  height: "100%",
+  minHeight: 0,
+  position: "relative",
+};
+const sortRow: React.CSSProperties = { display: "flex", alignItems: "center", gap: 8, padding: 8 };
+const gridArea: React.CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: "flex",
+  flexDirection: "column",
+  paddingInline: 8,
+};
+
 /** The tablet catalogue panel: offline banner, sort and sync, the grid and its pages. */
 export const PosProductsScreen = observer(function PosProductsScreen() {
   const pos = PosTopLevelController.find;
@@ -236,35 +239,33 @@ export const PosProductsScreen = observer(function PosProductsScreen() {
   const inLayout =
     editor !== undefined && (editor.selectedLayout.value !== null || editor.editedLayout.value !== null);
   return (
-    <Box
-      sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, position: "relative" }}
-    >
+    <div style={screen}>
       {pos.isOffline && <PosOfflineBanner />}
       {editor && inLayout ? (
         <LayoutDisplay editor={editor} />
       ) : (
         <>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1 }}>
+          <div style={sortRow}>
             <SortOptions />
             {!pos.isOffline && (
-              <Button
-                startIcon={<RefreshIcon />}
+              <PlainButton
+                start={<PlainIcon icon={RefreshIcon} />}
                 onClick={() => void Nav.dialog(() => <SyncDialog />)}
-                data-testid="sync-button"
+                testId="sync-button"
               >
                 Sync
-              </Button>
+              </PlainButton>
             )}
-          </Box>
-          <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", px: 1 }}>
+          </div>
+          <div style={gridArea}>
             <ProductGrid list={list} />
-          </Box>
+          </div>
           <PageControls />
         </>
       )}
       {editor && <LayoutTabs editor={editor} />}
       {c.isLoading && <BusyVeil spinnerTestId="catalogue-loading" />}
-    </Box>
+    </div>
   );
 });
 

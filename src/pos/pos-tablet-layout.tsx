@@ -1,4 +1,3 @@
-import { Box } from "@mui/material";
 import { BusinessPinValidation } from "../auth/pos-login/business-pin-validation";
 import { PosLogin } from "../auth/pos-login/pos-login";
 import { PosPaymentScreen } from "../checkout/payment-views";
@@ -42,6 +41,20 @@ export function assignPosHooks(): void {
     BusinessPinValidation.show({ message: VOID_PIN_MESSAGE, ignoreEmployee: true });
 }
 
+// drawn at every start: plain elements with fixed styles, not style rules worked out at each draw
+const tabletPage: React.CSSProperties = { height: "100%", backgroundColor: "#F6F6FF" };
+const frame: React.CSSProperties = { display: "flex", height: "100%", minHeight: 0, position: "relative" };
+const catalogueColumn: React.CSSProperties = {
+  flex: 5,
+  minWidth: 0,
+  display: "flex",
+  flexDirection: "column",
+  position: "relative",
+};
+const catalogueBody: React.CSSProperties = { flex: 1, minHeight: 0, position: "relative" };
+const cartColumn: React.CSSProperties = { flex: 3, minWidth: 0, borderInlineStart: "1px solid #EEEEEE" };
+const fill: React.CSSProperties = { position: "absolute", inset: 0 };
+
 /** The tablet point of sale: catalogue under the app bar on the left, the cart on the right. */
 export const PosTabletLayout = observer(function PosTabletLayout() {
   const pos = PosTopLevelController.find;
@@ -66,29 +79,29 @@ export const PosTabletLayout = observer(function PosTabletLayout() {
   else {
     const completed = checkout.completedOrder.value;
     body = (
-      <Box sx={{ display: "flex", height: "100%", minHeight: 0, position: "relative" }}>
-        <Box sx={{ flex: 5, minWidth: 0, display: "flex", flexDirection: "column", position: "relative" }}>
+      <div style={frame}>
+        <div style={catalogueColumn}>
           {!pos.showCashManagement && <PosAppBar />}
-          <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+          <div style={catalogueBody}>
             <PosProductsScreen />
             {!completed && checkout.isCheckingOut && <PosPaymentScreen />}
             {!completed && <PosProductNoteScreen />}
             {completed && <CompletedOrder />}
-          </Box>
-        </Box>
+          </div>
+        </div>
         {!completed && (
-          <Box sx={{ flex: 3, minWidth: 0, borderLeft: "1px solid #EEEEEE" }}>
+          <div style={cartColumn}>
             <PosCheckoutScreen />
-          </Box>
+          </div>
         )}
         {pos.showCashManagement && <PosCashManagementScreen />}
-      </Box>
+      </div>
     );
   }
   const page = (
-    <Box data-testid="pos-tablet" sx={{ height: "100%", backgroundColor: "#F6F6FF" }}>
+    <div data-testid="pos-tablet" style={tabletPage}>
       {body}
-    </Box>
+    </div>
   );
   // the slide-out drawer lives only while the POS is on top: a page opened from it covers the POS
   // and the drawer is closed when the cashier comes back
@@ -109,8 +122,8 @@ export const CompletedOrder = observer(function CompletedOrder() {
   const checkout = Get.find(PosCheckoutController);
   if (!checkout.completedOrder.value) return null;
   return (
-    <Box sx={{ position: "absolute", inset: 0 }}>
+    <div style={fill}>
       <PosOrderResultView onBack={() => checkout.reset()} />
-    </Box>
+    </div>
   );
 });

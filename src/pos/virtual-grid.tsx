@@ -1,5 +1,4 @@
-import { Box } from "@mui/material";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 export interface VirtualGridProps<T> {
   items: readonly T[];
@@ -11,6 +10,8 @@ export interface VirtualGridProps<T> {
   render(item: T): ReactNode;
   testId?: string;
 }
+
+const scroller: CSSProperties = { flex: 1, minHeight: 0, overflowY: "auto", position: "relative" };
 
 /** A grid that renders only the rows in view (and a few around them). */
 export function VirtualGrid<T>({
@@ -74,13 +75,8 @@ export function VirtualGrid<T>({
     }
   }
   return (
-    <Box
-      ref={ref}
-      data-testid={testId}
-      data-pull-scroll
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}
-    >
+    <div ref={ref} data-testid={testId} data-pull-scroll style={scroller}>
       <div style={{ position: "relative", height: rows * stride }}>{cells}</div>
-    </Box>
+    </div>
   );
 }
