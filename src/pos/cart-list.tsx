@@ -2,7 +2,7 @@ import AddShoppingCartIcon from "@mui/icons-material/AddShoppingCart";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CloseIcon from "@mui/icons-material/Close";
 import EditNoteIcon from "@mui/icons-material/EditNote";
-import { Box, Button, ButtonBase, Divider, IconButton, Typography } from "@mui/material";
+import type { KeyboardEvent, MouseEvent, ReactNode } from "react";
 import { lineAmount, unitPrice } from "../checkout/cart-rules";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Get, Nav, observer, tr } from "../framework";
@@ -14,10 +14,11 @@ import { isServiceKind } from "../records/product-kinds";
 import { registerTitle } from "../registers/cash-register-state";
 import { Routes, toCurrencyFormat } from "./app-state";
 import { showAddProductDialog } from "./dialogs";
-import { ACCENT } from "./pos-dialog-frame";
+import { PlainButton, PlainIcon, PlainIconButton } from "./plain-controls";
 import { PosProductsController } from "./pos-products-controller";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { QuantityControl } from "./quantity-control";
+import "./sell-screen.css";
 
 /** Whether the quote holds an included tax applied to all items. */
 export function taxIncludedMark(quote: JsonMap | null): boolean {
@@ -46,48 +47,52 @@ async function modifyLine(line: CartItem): Promise<void> {
   if (product) await showAddProductDialog(product, { replacedItem: line });
 }
 
+const grow = { flex: 1 } as const;
+const phoneQuantity = { fontSize: 18 } as const;
+
 function EmptyCart() {
   return (
-    <Box
-      data-testid="cart-empty"
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 1,
-        p: 4,
-      }}
-    >
-      <Box sx={{ border: "2px dotted #BDBDBD", p: 2, borderRadius: 1 }}>
-        <AddShoppingCartIcon sx={{ fontSize: 64, color: "#BDBDBD" }} />
-      </Box>
-      <Typography sx={{ fontWeight: 700 }}>Order is empty</Typography>
-      <Typography color="text.secondary">Add items from catalog</Typography>
-    </Box>
+    <div data-testid="cart-empty" className="pos-cart-empty">
+      <div className="pos-cart-empty-mark">
+        <PlainIcon icon={AddShoppingCartIcon} className="pos-cart-empty-icon" />
+      </div>
+      <p className="pos-text pos-text-bold">Order is empty</p>
+      <p className="pos-text">Add items from catalog</p>
+    </div>
   );
 }
 
+// The line's row is not a button element, so it takes Enter and Space itself as one would; keys
+// pressed in the controls inside it are theirs.
+function pressOnKeyDown(e: KeyboardEvent<HTMLDivElement>) {
+  if (e.target !== e.currentTarget) return;
+  if (e.key === " ") e.preventDefault();
+  else if (e.key === "Enter") {
+    e.preventDefault();
+    e.currentTarget.click();
+  }
+}
+
+function pressOnKeyUp(e: KeyboardEvent<HTMLDivElement>) {
+  if (e.target === e.currentTarget && e.key === " " && !e.defaultPrevented) e.currentTarget.click();
+}
+
+const stopPropagation = (e: MouseEvent) => e.stopPropagation();
+
 function RemoveButton({ line }: { line: CartItem }) {
   return (
-    <IconButton
-      size="small"
-      aria-label={tr("remove")}
-      data-testid="cart-line-remove"
+    <PlainIconButton
+      small
+      label={tr("remove")}
+      testId="cart-line-remove"
+      className="pos-cart-remove pos-inline-button"
       onClick={(e) => {
         e.stopPropagation();
         Get.find(PosCheckoutController).removeCartItem(line);
       }}
-      sx={{
-        backgroundColor: "#E53935",
-        color: "#FFFFFF",
-        borderRadius: 1,
-        "&:hover": { backgroundColor: "#C62828" },
-      }}
     >
-      <CloseIcon fontSize="small" />
-    </IconButton>
+      <PlainIcon icon={CloseIcon} small />
+    </PlainIconButton>
   );
 }
 
@@ -95,48 +100,28 @@ function LineDetails({ line, taxIncluded, phone }: { line: CartItem; taxIncluded
   const discount = discountLabel(line);
   const price = `${phone ? "@" : ""}${toCurrencyFormat(unitPrice(line))}${taxIncluded ? " (tax incl.)" : ""}`;
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography
-        data-testid="cart-line-name"
-        sx={{
-          fontWeight: 600,
-          display: "-webkit-box",
-          WebkitLineClamp: phone ? 2 : 3,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
+    <div className="pos-cart-line-details">
+      <p data-testid="cart-line-name" className="pos-text pos-cart-line-name">
         {line.name}
-      </Typography>
+      </p>
       {line.productVariantId !== undefined && (
-        <Typography variant="body2" data-testid="cart-line-variant">
+        <p className="pos-text-small" data-testid="cart-line-variant">
           {line.variantName ?? "-"}
-        </Typography>
+        </p>
       )}
-      <Typography variant="caption" color="text.secondary" sx={{ display: "block" }}>
-        {price}
-      </Typography>
+      <span className="pos-text-caption pos-text-block">{price}</span>
       {line.notes !== "" && (
-        <Typography
-          variant="caption"
-          color="text.secondary"
-          sx={{ display: "block" }}
-          data-testid="cart-line-notes"
-        >
+        <span className="pos-text-caption pos-text-block" data-testid="cart-line-notes">
           {line.notes}
-        </Typography>
+        </span>
       )}
-      {discount && (
-        <Typography variant="caption" color="error" sx={{ display: "block" }}>
-          {discount}
-        </Typography>
-      )}
+      {discount && <span className="pos-text-caption pos-text-error pos-text-block">{discount}</span>}
       {line.serviceDetails && (
-        <Typography variant="caption" sx={{ display: "block" }} data-testid="cart-line-booking">
+        <span className="pos-text-caption pos-text-block" data-testid="cart-line-booking">
           {line.serviceDetails.startDate.format("yyyy-MM-dd")} {line.serviceDetails.startTime}
-        </Typography>
+        </span>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -144,16 +129,14 @@ function AddOnRows({ line, withControls }: { line: CartItem; withControls: boole
   if (line.orderedProductAddOns.length === 0) return null;
   const checkout = Get.find(PosCheckoutController);
   return (
-    <Box sx={{ pl: withControls ? 5 : 4, pb: 1 }} data-testid="cart-line-add-ons">
-      <Typography variant="body2" sx={{ fontWeight: 700 }}>
-        {tr("addOns")}:{" "}
-      </Typography>
+    <div className="pos-cart-add-ons" data-testid="cart-line-add-ons">
+      <p className="pos-text-small pos-text-bold">{tr("addOns")}: </p>
       {line.orderedProductAddOns.map((a) => (
-        <Box key={`${a.id}-${a.groupName}-${a.name}`} sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <Typography variant="body2" sx={{ flex: 1 }}>
+        <div key={`${a.id}-${a.groupName}-${a.name}`} className="pos-cart-add-on">
+          <p className="pos-text-small" style={grow}>
             {a.name}
-          </Typography>
-          <Typography variant="body2">{toCurrencyFormat(a.sellingPrice)}</Typography>
+          </p>
+          <p className="pos-text-small">{toCurrencyFormat(a.sellingPrice)}</p>
           {withControls && a.allowQuantitySelector && (
             <QuantityControl
               value={a.quantity}
@@ -161,38 +144,52 @@ function AddOnRows({ line, withControls }: { line: CartItem; withControls: boole
               onRemove={() => checkout.removeCartItem(line)}
             />
           )}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
+  );
+}
+
+/** The row of a line that opens it to be changed. */
+function LinePress({ line, children }: { line: CartItem; children: ReactNode }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: it holds buttons and a field, which a button may not
+    <div
+      role="button"
+      tabIndex={0}
+      className="pos-plain pos-cart-line-press"
+      onClick={() => void modifyLine(line)}
+      onKeyDown={pressOnKeyDown}
+      onKeyUp={pressOnKeyUp}
+    >
+      {children}
+    </div>
   );
 }
 
 const TabletLine = function TabletLine({ line, taxIncluded }: { line: CartItem; taxIncluded: boolean }) {
   const checkout = Get.find(PosCheckoutController);
   return (
-    <Box data-testid="cart-line" sx={{ py: 1 }}>
-      <ButtonBase
-        component="div"
-        onClick={() => void modifyLine(line)}
-        sx={{ display: "flex", alignItems: "flex-start", gap: 1, width: "100%", textAlign: "start", px: 1 }}
-      >
+    <div data-testid="cart-line" className="pos-cart-line">
+      <LinePress line={line}>
         <RemoveButton line={line} />
         <LineDetails line={line} taxIncluded={taxIncluded} phone={false} />
-        <Box sx={{ textAlign: "end" }} onClick={(e) => e.stopPropagation()}>
-          <Typography variant="caption">{tr("subtotal")}</Typography>
-          <Typography sx={{ fontWeight: 600 }} data-testid="cart-line-amount">
+        <div className="pos-cart-line-end" onClick={stopPropagation}>
+          <span className="pos-text-caption">{tr("subtotal")}</span>
+          <p className="pos-text pos-text-semibold" data-testid="cart-line-amount">
             {toCurrencyFormat(lineAmount(line))}
-          </Typography>
-          <IconButton
-            size="small"
-            aria-label={tr("notes")}
-            data-testid="cart-line-note"
+          </p>
+          <PlainIconButton
+            small
+            label={tr("notes")}
+            testId="cart-line-note"
+            className="pos-inline-button"
             onClick={() => {
               checkout.notedItem = line;
             }}
           >
-            <EditNoteIcon fontSize="small" />
-          </IconButton>
+            <PlainIcon icon={EditNoteIcon} small />
+          </PlainIconButton>
           {!isServiceKind(line.type) && (
             <QuantityControl
               testId="cart-line-quantity"
@@ -201,34 +198,30 @@ const TabletLine = function TabletLine({ line, taxIncluded }: { line: CartItem; 
               onRemove={() => checkout.removeCartItem(line)}
             />
           )}
-        </Box>
-      </ButtonBase>
+        </div>
+      </LinePress>
       <AddOnRows line={line} withControls />
-    </Box>
+    </div>
   );
 };
 
 const PhoneLine = function PhoneLine({ line, taxIncluded }: { line: CartItem; taxIncluded: boolean }) {
   return (
-    <Box data-testid="cart-line" sx={{ backgroundColor: "#FFFFFF", py: 1 }}>
-      <ButtonBase
-        component="div"
-        onClick={() => void modifyLine(line)}
-        sx={{ display: "flex", alignItems: "flex-start", gap: 1.5, width: "100%", textAlign: "start", px: 2 }}
-      >
-        <Typography sx={{ fontSize: 18, fontWeight: 600 }} data-testid="cart-line-qty">
+    <div data-testid="cart-line" className="pos-cart-line pos-cart-line-phone">
+      <LinePress line={line}>
+        <p className="pos-text pos-text-semibold" style={phoneQuantity} data-testid="cart-line-qty">
           {line.qty}
-        </Typography>
+        </p>
         <LineDetails line={line} taxIncluded={taxIncluded} phone />
-        <Box sx={{ textAlign: "end" }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 600 }} data-testid="cart-line-amount">
+        <div className="pos-cart-line-end">
+          <p className="pos-text pos-text-semibold" data-testid="cart-line-amount">
             {toCurrencyFormat(lineAmount(line))}
-          </Typography>
+          </p>
           <RemoveButton line={line} />
-        </Box>
-      </ButtonBase>
+        </div>
+      </LinePress>
       <AddOnRows line={line} withControls={false} />
-    </Box>
+    </div>
   );
 };
 
@@ -238,7 +231,7 @@ export const CartList = observer(function CartList({
   quickAccess,
 }: {
   phone?: boolean;
-  quickAccess?: React.ReactNode;
+  quickAccess?: ReactNode;
 }) {
   const checkout = Get.find(PosCheckoutController);
   const lines = checkout.cartItems;
@@ -247,29 +240,27 @@ export const CartList = observer(function CartList({
   const openOrder = checkout.openOrder.value;
   const Line = phone ? PhoneLine : TabletLine;
   return (
-    <Box data-testid="cart-list" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+    <div data-testid="cart-list" className="pos-cart-list">
       {openOrder && (
-        <Box sx={{ backgroundColor: "#60A5FA", color: "#FFFFFF", fontWeight: 700, p: 1 }}>
-          Tab Order: {(openOrder.customerName ?? "").toUpperCase()}
-        </Box>
+        <div className="pos-cart-tab-order">Tab Order: {(openOrder.customerName ?? "").toUpperCase()}</div>
       )}
       {!phone && (
-        <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 0.5 }}>
-          <Typography sx={{ flex: 1 }} data-testid="cart-count">
+        <div className="pos-cart-count">
+          <p className="pos-text" style={grow} data-testid="cart-count">
             {lines.length} item(s)
-          </Typography>
+          </p>
           {quickAccess}
-        </Box>
+        </div>
       )}
-      <Box sx={{ flex: 1, overflow: "auto" }}>
+      <div className="pos-cart-lines">
         {lines.map((line, i) => (
-          <Box key={line.id}>
-            {i > 0 && <Divider />}
+          <div key={line.id}>
+            {i > 0 && <hr className="pos-divider" />}
             <Line line={line} taxIncluded={taxIncluded} />
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
@@ -278,30 +269,21 @@ export const CartHeader = observer(function CartHeader() {
   const pos = PosTopLevelController.find;
   const title = pos.activePosUser.value?.name || registerTitle(pos.cashRegister.value) || "-";
   return (
-    <Box
-      sx={{
-        backgroundColor: ACCENT,
-        color: "#FFFFFF",
-        display: "flex",
-        alignItems: "center",
-        px: 2,
-        minHeight: 56,
-      }}
-    >
-      <Typography data-testid="cart-header-title" sx={{ flex: 1, fontWeight: 700 }}>
+    <div className="pos-cart-header">
+      <p data-testid="cart-header-title" className="pos-text pos-text-bold" style={grow}>
         {title}
-      </Typography>
+      </p>
       <OpenOrderSection light />
-      <Button
+      <PlainButton
         variant="contained"
-        endIcon={<ChevronRightIcon />}
+        className="pos-cart-manager"
+        end={<PlainIcon icon={ChevronRightIcon} mirror />}
         onClick={() => {
           if (Nav.hasRoute(Routes.POS_ORDER_MANAGEMENT)) void Nav.toNamed(Routes.POS_ORDER_MANAGEMENT);
         }}
-        sx={{ backgroundColor: "#FFFFFF", color: ACCENT, "&:hover": { backgroundColor: "#FFFFFF" } }}
       >
         {tr("orderManager")}
-      </Button>
-    </Box>
+      </PlainButton>
+    </div>
   );
 });

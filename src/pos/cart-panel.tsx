@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import { CircularProgress } from "@mui/material";
 import { startPayment } from "../checkout/checkout-entry";
 import { checkoutSummaryRows } from "../checkout/payment-breakdown";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
@@ -8,10 +8,11 @@ import { showOpenOrders, showOpenTables, showSaveOrder } from "../orders/order-d
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { toCurrencyFormat } from "./app-state";
 import { CartHeader, CartList } from "./cart-list";
+import { PlainButton } from "./plain-controls";
 import { PosDataController } from "./pos-data-controller";
-import { ACCENT } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { QuickAccess, SellTypeSection } from "./sell-type-section";
+import "./sell-screen.css";
 
 /** Where the cart hands over to checkout: its payment step. */
 export async function startCheckout(): Promise<void> {
@@ -24,6 +25,9 @@ export async function startCheckout(): Promise<void> {
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+const grow = { flex: 1 } as const;
+const closedOpenButton = { height: 48 } as const;
+
 /** The breakdown of the priced cart above its total: subtotal, taxes, charges and discounts. */
 const SummaryRows = observer(function SummaryRows() {
   const checkout = Get.find(PosCheckoutController);
@@ -34,27 +38,20 @@ const SummaryRows = observer(function SummaryRows() {
     deliveryFees: checkout.pricing.deliveryFees,
   });
   return (
-    <Box data-testid="checkout-summary" sx={{ backgroundColor: "#FFF6EA", px: 2, py: 1 }}>
+    <div data-testid="checkout-summary" className="pos-cart-summary">
       {cashback > 0 && (
-        <Box sx={{ borderBottom: `1px solid ${ACCENT}`, pb: 0.5, mb: 0.5 }}>
-          <Typography component="span" sx={{ fontWeight: 700 }}>
-            Cashback{" "}
-          </Typography>
-          <Typography component="span">{`${toCurrencyFormat(cashback)} applied.`}</Typography>
-        </Box>
+        <div className="pos-cart-cashback">
+          <span className="pos-text pos-text-bold">Cashback </span>
+          <span className="pos-text">{`${toCurrencyFormat(cashback)} applied.`}</span>
+        </div>
       )}
       {rows.map((r) => (
-        <Box
+        <div
           key={r.label}
           data-testid="summary-row"
-          sx={{
-            display: "flex",
-            py: 0.5,
-            fontSize: 14,
-            color: r.indented ? "text.secondary" : "text.primary",
-          }}
+          className={r.indented ? "pos-cart-summary-row pos-cart-summary-row-part" : "pos-cart-summary-row"}
         >
-          <Box sx={{ flex: 1 }}>
+          <div style={grow}>
             {r.indented
               ? ` • ${r.label}`
               : r.itemCount !== undefined
@@ -62,11 +59,11 @@ const SummaryRows = observer(function SummaryRows() {
                 : r.fixed
                   ? r.label
                   : tr(r.label)}
-          </Box>
-          <Box>{r.amount === null ? "-" : toCurrencyFormat(r.amount)}</Box>
-        </Box>
+          </div>
+          <div>{r.amount === null ? "-" : toCurrencyFormat(r.amount)}</div>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 });
 
@@ -80,54 +77,51 @@ export const CheckoutSummary = observer(function CheckoutSummary({ compact = fal
   const empty = lines.length === 0;
   const tables = Get.tryFind(PosDataController)?.mposSettings.useTableManagement === true;
   return (
-    <Box sx={{ borderTop: "1px solid #EEEEEE", backgroundColor: "#FFFFFF" }}>
+    <div className="pos-cart-checkout">
       {error ? (
-        <Typography
-          data-testid="checkout-error"
-          sx={{ color: "error.main", fontSize: 12, textAlign: "center", pt: 1 }}
-        >
+        <p data-testid="checkout-error" className="pos-text pos-cart-checkout-error">
           {errorText(error)}
-        </Typography>
+        </p>
       ) : null}
       {!compact && priced && <SummaryRows />}
-      <Box sx={{ p: compact ? 1 : 2, display: "flex", alignItems: "center", gap: 1 }}>
-        <Box sx={{ flex: 1 }}>
-          <Typography variant="caption">{tr("total")}</Typography>
-          <Typography sx={{ fontWeight: 700, fontSize: 18, color: ACCENT }} data-testid="cart-total">
+      <div className={compact ? "pos-cart-totals pos-cart-totals-compact" : "pos-cart-totals"}>
+        <div style={grow}>
+          <span className="pos-text-caption">{tr("total")}</span>
+          <p className="pos-text pos-cart-total" data-testid="cart-total">
             {toCurrencyFormat(checkout.displayTotal)}
-          </Typography>
-        </Box>
+          </p>
+        </div>
         {empty && !compact ? (
-          <Button
+          <PlainButton
             variant="outlined"
-            data-testid="open-orders-action"
+            testId="open-orders-action"
             onClick={() => void (tables ? showOpenTables() : showOpenOrders())}
-            sx={{ borderColor: ACCENT, color: ACCENT, flex: 1 }}
+            style={grow}
           >
             Open
-          </Button>
+          </PlainButton>
         ) : (
-          <Button
+          <PlainButton
             variant="outlined"
-            data-testid="save-order-button"
+            testId="save-order-button"
             disabled={empty || !open || checkout.isLoading || Boolean(error)}
             onClick={() => void showSaveOrder()}
-            sx={{ borderColor: ACCENT, color: ACCENT, flex: 1 }}
+            style={grow}
           >
             {tr("saveOrder")}
-          </Button>
+          </PlainButton>
         )}
-        <Button
+        <PlainButton
           variant="contained"
-          data-testid="charge"
+          testId="charge"
           disabled={empty || !open || checkout.isLoading || Boolean(error)}
           onClick={() => void startCheckout()}
-          sx={{ backgroundColor: ACCENT, flex: 1 }}
+          style={grow}
         >
           {tr("charge")}
-        </Button>
-      </Box>
-    </Box>
+        </PlainButton>
+      </div>
+    </div>
   );
 });
 
@@ -138,37 +132,22 @@ export const REGISTER_CLOSED_HINT = 'Click "Open Shift" button to start processi
 /** In place of the cart while the register is closed or none is chosen: why, and the way to open it. */
 const RegisterClosedNotice = function RegisterClosedNotice() {
   return (
-    <Box
-      data-testid="register-closed"
-      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-    >
-      <Box
-        sx={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 1,
-          p: 3,
-          textAlign: "center",
-        }}
-      >
-        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{REGISTER_CLOSED_TITLE}</Typography>
-        <Typography sx={{ color: "text.secondary" }}>{REGISTER_CLOSED_HINT}</Typography>
-      </Box>
-      <Box sx={{ p: 2 }}>
-        <Button
-          fullWidth
+    <div data-testid="register-closed" className="pos-cart-fill">
+      <div className="pos-cart-closed">
+        <p className="pos-text pos-cart-closed-title">{REGISTER_CLOSED_TITLE}</p>
+        <p className="pos-text pos-text-secondary">{REGISTER_CLOSED_HINT}</p>
+      </div>
+      <div className="pos-cart-closed-action">
+        <PlainButton
           variant="contained"
-          data-testid="register-closed-open"
+          testId="register-closed-open"
           onClick={() => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose())}
-          sx={{ backgroundColor: ACCENT, height: 48 }}
+          style={closedOpenButton}
         >
           {tr("openRegister")}
-        </Button>
-      </Box>
-    </Box>
+        </PlainButton>
+      </div>
+    </div>
   );
 };
 
@@ -177,44 +156,24 @@ export const PosCheckoutScreen = observer(function PosCheckoutScreen() {
   const open = isRegisterOpen(PosTopLevelController.find.cashRegister.value);
   const loading = Get.find(PosCheckoutController).isLoading;
   return (
-    <Box
-      data-testid="cart-panel"
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        backgroundColor: "#FFFFFF",
-        position: "relative",
-      }}
-    >
+    <div data-testid="cart-panel" className="pos-cart-panel">
       <CartHeader />
       <SellTypeSection />
       {open ? (
         <>
-          <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          <div className="pos-cart-fill">
             <CartList quickAccess={<QuickAccess printBill />} />
-          </Box>
+          </div>
           <CheckoutSummary />
         </>
       ) : (
         <RegisterClosedNotice />
       )}
       {loading && (
-        <Box
-          data-testid="cart-panel-loading"
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            backgroundColor: "rgba(255,255,255,0.6)",
-            zIndex: 2,
-          }}
-        >
+        <div data-testid="cart-panel-loading" className="pos-cart-veil">
           <CircularProgress />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });

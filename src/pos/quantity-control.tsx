@@ -1,9 +1,10 @@
 import AddIcon from "@mui/icons-material/Add";
 import RemoveIcon from "@mui/icons-material/Remove";
-import { Box, IconButton, TextField } from "@mui/material";
 import { useEffect, useState } from "react";
 import { formatPrecision } from "./app-state";
 import { formatDecimalInput, numberToText, parseDecimal } from "./number-text";
+import { PlainIcon, PlainIconButton } from "./plain-controls";
+import "./sell-screen.css";
 
 export interface QuantityControlProps {
   value: number;
@@ -36,13 +37,17 @@ export function QuantityControl({ value, onChange, onRemove, testId, size = "sma
     setText(numberToText(next));
     onChange(next);
   };
+  const small = size === "small";
   return (
-    <Box data-testid={testId} sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-      <IconButton size={size} aria-label="decrease" onClick={minus} data-testid={testId && `${testId}-minus`}>
-        <RemoveIcon fontSize="small" />
-      </IconButton>
-      <TextField
-        size="small"
+    <div data-testid={testId} className="pos-quantity">
+      <PlainIconButton small={small} label="decrease" onClick={minus} testId={testId && `${testId}-minus`}>
+        <PlainIcon icon={RemoveIcon} small />
+      </PlainIconButton>
+      <input
+        type="text"
+        className="pos-quantity-field"
+        inputMode="decimal"
+        aria-label="quantity"
         value={text}
         onChange={(e) => {
           const next = formatDecimalInput(e.target.value);
@@ -50,17 +55,10 @@ export function QuantityControl({ value, onChange, onRemove, testId, size = "sma
           const n = parseDecimal(next);
           if (n !== undefined && n > 0) onChange(formatPrecision(n));
         }}
-        slotProps={{
-          htmlInput: {
-            inputMode: "decimal",
-            style: { textAlign: "center", width: 48 },
-            "aria-label": "quantity",
-          },
-        }}
       />
-      <IconButton size={size} aria-label="increase" onClick={plus} data-testid={testId && `${testId}-plus`}>
-        <AddIcon fontSize="small" />
-      </IconButton>
-    </Box>
+      <PlainIconButton small={small} label="increase" onClick={plus} testId={testId && `${testId}-plus`}>
+        <PlainIcon icon={AddIcon} small />
+      </PlainIconButton>
+    </div>
   );
 }

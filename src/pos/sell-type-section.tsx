@@ -29,8 +29,10 @@ import { PosOrderType } from "../records/pos-order-type";
 import { ServiceBusinessController } from "./app-state";
 import { selectCustomerDialog } from "./customer-dialog";
 import { PickerField } from "./picker-field";
+import { PlainIcon, PlainIconButton } from "./plain-controls";
 import { ACCENT } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
+import "./sell-screen.css";
 
 /** Applies the business's first order type after the frame that found none. */
 function useDefaultOrderType(): void {
@@ -44,7 +46,6 @@ function useDefaultOrderType(): void {
   });
 }
 
-/** The tablet cart's strip: the order-type menu, the pick-up date, the sale's customer and the customer picker. */
 /** The order types of the business, the current one marked; a pick sets it on the sale. */
 const OrderTypeMenu = observer(function OrderTypeMenu({
   anchor,
@@ -53,10 +54,12 @@ const OrderTypeMenu = observer(function OrderTypeMenu({
   anchor: HTMLElement | null;
   onClose: () => void;
 }) {
+  // built only while open, so that the strip under it draws no menu
+  if (anchor === null) return null;
   const pos = PosTopLevelController.find;
   const current = pos.orderType;
   return (
-    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+    <Menu anchorEl={anchor} open onClose={onClose}>
       {ServiceBusinessController.find.sellTypes.map((type) => (
         <MenuItem
           key={type.code}
@@ -74,6 +77,7 @@ const OrderTypeMenu = observer(function OrderTypeMenu({
   );
 });
 
+/** The tablet cart's strip: the order-type menu, the pick-up date, the sale's customer and the customer picker. */
 export const SellTypeSection = observer(function SellTypeSection() {
   const pos = PosTopLevelController.find;
   const checkout = Get.find(PosCheckoutController);
@@ -84,31 +88,21 @@ export const SellTypeSection = observer(function SellTypeSection() {
   const customer = checkout.customerValue.value;
   const pickup = checkout.pickupTime.value;
   return (
-    <Box
-      data-testid="sell-types"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1,
-        px: 1,
-        py: 0.5,
-        borderTop: "1px solid #EEEEEE",
-        borderBottom: "1px solid #EEEEEE",
-      }}
-    >
-      <ButtonBase
+    <div data-testid="sell-types" className="pos-sell-types">
+      <button
+        type="button"
         data-testid="sell-type-menu"
+        className="pos-plain pos-sell-type-menu"
         onClick={(e) => types.length > 0 && setAnchor(e.currentTarget)}
-        sx={{ py: 1, px: 0.5, whiteSpace: "nowrap" }}
       >
-        <Typography component="span">{"Order Type:  "}</Typography>
-        <Typography component="span" sx={{ fontWeight: 700 }} data-testid="sell-type">
+        <span className="pos-text">{"Order Type:  "}</span>
+        <span className="pos-text pos-text-bold" data-testid="sell-type">
           {current ? orderTypeLabel(current) : "-"}
-        </Typography>
-        <KeyboardArrowDownIcon fontSize="small" />
-      </ButtonBase>
+        </span>
+        <PlainIcon icon={KeyboardArrowDownIcon} small />
+      </button>
       <OrderTypeMenu anchor={anchor} onClose={() => setAnchor(null)} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <div style={pickupCell}>
         {current === PosOrderType.pickUp && (
           <PickerField
             testId="sale-pickup-date"
@@ -126,35 +120,27 @@ export const SellTypeSection = observer(function SellTypeSection() {
             }
           />
         )}
-      </Box>
+      </div>
       {customer && (
-        <Typography
-          variant="body2"
-          color="text.secondary"
-          noWrap
-          sx={{ textAlign: "end", maxWidth: "35%" }}
-          data-testid="sale-customer"
-        >
+        <p className="pos-text-small pos-text-one-line" style={saleCustomer} data-testid="sale-customer">
           {customer.fullName}
-        </Typography>
+        </p>
       )}
-      <ButtonBase
+      <button
+        type="button"
         data-testid="select-customer"
         aria-label={trParams("selectSomething", { object: tr("customer") })}
+        className="pos-plain pos-select-customer"
         onClick={() => unawaited("dialogs.selectCustomer", selectCustomerDialog())}
-        sx={{
-          backgroundColor: "#FFFFFF",
-          border: "1px solid #EEEEEE",
-          borderRadius: 1,
-          p: 0.75,
-          color: ACCENT,
-        }}
       >
-        <PersonAddIcon />
-      </ButtonBase>
-    </Box>
+        <PlainIcon icon={PersonAddIcon} />
+      </button>
+    </div>
   );
 });
+
+const pickupCell = { flex: 1, minWidth: 0 } as const;
+const saleCustomer = { textAlign: "end", maxWidth: "35%" } as const;
 
 /** The sale's customer, with the picker to choose one and a button to take it off. */
 export const CustomerSection = observer(function CustomerSection() {
@@ -203,38 +189,41 @@ export function QuickAccess({
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <IconButton
-        aria-label="quick access"
-        data-testid="quick-access"
+      <PlainIconButton
+        label="quick access"
+        testId="quick-access"
+        className="pos-inline-button"
         onClick={(e) => setAnchor(e.currentTarget)}
       >
-        <MoreHorizIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          sx={{ height: 48, gap: 1 }}
-          data-testid="clear-ticket"
-          onClick={() => {
-            setAnchor(null);
-            beforeClear?.();
-            Get.find(PosCheckoutController).clearCart();
-          }}
-        >
-          <ClearIcon sx={{ color: "#E53935" }} /> Clear Ticket
-        </MenuItem>
-        {printBill && (
+        <PlainIcon icon={MoreHorizIcon} />
+      </PlainIconButton>
+      {anchor !== null && (
+        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
           <MenuItem
             sx={{ height: 48, gap: 1 }}
-            data-testid="print-bill"
+            data-testid="clear-ticket"
             onClick={() => {
               setAnchor(null);
-              void import("../orders/open-order-preview").then((m) => m.OpenOrderPreview.show());
+              beforeClear?.();
+              Get.find(PosCheckoutController).clearCart();
             }}
           >
-            <PrintIcon /> Print Bill
+            <ClearIcon sx={{ color: "#E53935" }} /> Clear Ticket
           </MenuItem>
-        )}
-      </Menu>
+          {printBill && (
+            <MenuItem
+              sx={{ height: 48, gap: 1 }}
+              data-testid="print-bill"
+              onClick={() => {
+                setAnchor(null);
+                void import("../orders/open-order-preview").then((m) => m.OpenOrderPreview.show());
+              }}
+            >
+              <PrintIcon /> Print Bill
+            </MenuItem>
+          )}
+        </Menu>
+      )}
     </>
   );
 }
