@@ -87,6 +87,8 @@ function dayText(d: Date, pattern: "yyyy-MM-dd" | "dd/MM/yyyy" = "yyyy-MM-dd"): 
 async function tapDay(page: Page, day: Date): Promise<void> {
   const dialog = page.getByTestId("date-range-picker-dialog");
   const cell = dialog.locator(`[data-day="${dayText(day)}"]`);
+  // the calendar opens after its code has loaded: whether the day is shown is known only then
+  await expect(dialog).toBeVisible();
   if (!(await cell.isVisible())) await dialog.getByRole("button", { name: "Previous month" }).click();
   await cell.click();
 }
