@@ -4,16 +4,16 @@ import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Get, isTablet, Nav, observer, tr, unawaited, useOverlay } from "../framework";
 import { PosDataController } from "../pos/pos-data-controller";
 import { ACCENT, showPosTabletDialog } from "../pos/pos-dialog-frame";
-import { OpenOrdersDialog } from "./open-orders-view";
 import { PosManageOrderController } from "./pos-manage-order-controller";
 import { PosOpenOrdersController } from "./pos-open-orders-controller";
 import { PosTableManagerController } from "./pos-table-manager-controller";
-import { MobileSaveOrderScreen, SaveOrderDialog } from "./save-order-dialog";
-import { PosTableLayoutDialog, PosTableLayoutMobile } from "./table-layout-screens";
 
 export const CART_EMPTY = "Cart must not be empty";
 
-function tableDialog(isSaveOrder: boolean): Promise<unknown> {
+const views = () => import("./order-dialog-views");
+
+async function tableDialog(isSaveOrder: boolean): Promise<unknown> {
+  const { PosTableLayoutDialog } = await views();
   return Nav.dialog(() => <PosTableLayoutDialog isSaveOrder={isSaveOrder} />, {
     barrierDismissible: false,
     popOnBack: false,
@@ -22,10 +22,11 @@ function tableDialog(isSaveOrder: boolean): Promise<unknown> {
 }
 
 /** The open orders: a dialog on tablets (a tap outside closes it), a page on phones. */
-export function showOpenOrders(): Promise<unknown> {
+export async function showOpenOrders(): Promise<unknown> {
   const c = Get.find(PosOpenOrdersController);
   c.clearSelection();
   unawaited("PosOpenOrdersController.loadOrders", c.loadOrders());
+  const { OpenOrdersDialog } = await views();
   if (isTablet())
     return Nav.dialog(() => <OpenOrdersDialog phone={false} />, {
       paperStyle: {
@@ -56,6 +57,7 @@ export async function showSaveOrder(): Promise<void> {
       await tableDialog(true);
       tables.stopObservingTableUpTime();
     } else {
+      const { PosTableLayoutMobile } = await views();
       const page = Nav.to(() => <PosTableLayoutMobile isSaveOrder />);
       tables.stopObservingTableUpTime();
       await page;
@@ -63,6 +65,7 @@ export async function showSaveOrder(): Promise<void> {
     return;
   }
   unawaited("PosCheckoutController.loadOpenTickets", checkout.loadOpenTickets());
+  const { MobileSaveOrderScreen, SaveOrderDialog } = await views();
   if (isTablet()) await showPosTabletDialog(() => <SaveOrderDialog />);
   else await Nav.to(() => <MobileSaveOrderScreen />);
 }
@@ -72,7 +75,10 @@ export async function showOpenTables(): Promise<void> {
   const tables = Get.find(PosTableManagerController);
   unawaited("PosTableManagerController.loadTables", tables.loadTables());
   if (isTablet()) await tableDialog(false);
-  else await Nav.to(() => <PosTableLayoutMobile isSaveOrder={false} />);
+  else {
+    const { PosTableLayoutMobile } = await views();
+    await Nav.to(() => <PosTableLayoutMobile isSaveOrder={false} />);
+  }
   tables.stopObservingTableUpTime();
 }
 
