@@ -83,7 +83,7 @@ function RemoveButton({ line }: { line: CartItem }) {
   return (
     <PlainIconButton
       small
-      label={tr("remove")}
+      ariaLabel={tr("remove")}
       testId="cart-line-remove"
       className="pos-cart-remove pos-inline-button"
       onClick={(e) => {
@@ -181,7 +181,7 @@ const TabletLine = function TabletLine({ line, taxIncluded }: { line: CartItem; 
           </p>
           <PlainIconButton
             small
-            label={tr("notes")}
+            ariaLabel={tr("notes")}
             testId="cart-line-note"
             className="pos-inline-button"
             onClick={() => {

@@ -52,7 +52,8 @@ interface PressableProps {
   onClick?: (e: MouseEvent<HTMLButtonElement>) => void;
   disabled?: boolean;
   testId?: string;
-  label?: string;
+  /** What a screen reader says for the control (its visible text, when it has one, otherwise). */
+  ariaLabel?: string;
   style?: CSSProperties;
   className?: string;
   children?: ReactNode;
@@ -64,7 +65,7 @@ export function PlainIconButton({
   onClick,
   disabled,
   testId,
-  label,
+  ariaLabel,
   style,
   className,
   children,
@@ -73,7 +74,7 @@ export function PlainIconButton({
     <button
       type="button"
       className={`pos-plain pos-icon-button${small ? " pos-icon-button-small" : ""}${className ? ` ${className}` : ""}`}
-      aria-label={label}
+      aria-label={ariaLabel}
       data-testid={testId}
       disabled={disabled}
       onClick={onClick}
@@ -92,7 +93,7 @@ export function PlainButton({
   onClick,
   disabled,
   testId,
-  label,
+  ariaLabel,
   style,
   className,
   children,
@@ -101,7 +102,7 @@ export function PlainButton({
     <button
       type="button"
       className={`pos-plain pos-button pos-button-${variant}${className ? ` ${className}` : ""}`}
-      aria-label={label}
+      aria-label={ariaLabel}
       data-testid={testId}
       disabled={disabled}
       onClick={onClick}

@@ -164,11 +164,11 @@ export const PosAppBar = observer(function PosAppBar() {
           />
         ) : (
           <>
-            <PlainIconButton label="drawer" testId="pos-drawer" onClick={openDrawer} style={white}>
+            <PlainIconButton ariaLabel="drawer" testId="pos-drawer" onClick={openDrawer} style={white}>
               <PlainIcon icon={MenuIcon} />
             </PlainIconButton>
             <PlainIconButton
-              label="menu"
+              ariaLabel="menu"
               testId="pos-menu"
               onClick={(e) => setMenu(e.currentTarget)}
               className="pos-app-bar-menu"
@@ -180,7 +180,7 @@ export const PosAppBar = observer(function PosAppBar() {
             </div>
             <div style={grow} />
             <PlainIconButton
-              label="search"
+              ariaLabel="search"
               testId="open-search"
               onClick={() => setSearch(true)}
               style={white}
@@ -188,7 +188,7 @@ export const PosAppBar = observer(function PosAppBar() {
               <PlainIcon icon={SearchIcon} />
             </PlainIconButton>
             <PlainIconButton
-              label="scan"
+              ariaLabel="scan"
               testId="camera-scan"
               onClick={() => void scanWithCamera("checkout")}
               style={white}
@@ -196,7 +196,7 @@ export const PosAppBar = observer(function PosAppBar() {
               <PlainIcon icon={QrCodeScannerIcon} />
             </PlainIconButton>
             <PlainIconButton
-              label="bluetooth scanner"
+              ariaLabel="bluetooth scanner"
               testId="bluetooth-scanner"
               onClick={() => void showAvailableBluetoothDevices()}
               style={white}
@@ -209,7 +209,7 @@ export const PosAppBar = observer(function PosAppBar() {
               </span>
             </PlainIconButton>
             <PlainIconButton
-              label="display"
+              ariaLabel="display"
               testId="display-toggle"
               onClick={() =>
                 (products.catalogDisplay.value = products.catalogDisplay.value === "tile" ? "list" : "tile")

@@ -19,7 +19,7 @@ import { useState } from "react";
 import { ProductPickerDialog } from "../categories/product-picker-dialog";
 import { BusyVeil } from "../components/busy-veil";
 import { Nav, observer, unawaited, useOverlay } from "../framework";
-import { PlainIcon } from "./plain-controls";
+import { PlainIcon, PlainIconButton } from "./plain-controls";
 import { ACCENT } from "./pos-dialog-frame";
 import type { PosLayout, PosLayoutProduct } from "./pos-layout";
 import { LAYOUT_COLUMNS } from "./pos-layout";
@@ -47,6 +47,8 @@ function DeleteLayoutConfirmation() {
   );
 }
 
+const tabMenuButton: React.CSSProperties = { color: ACCENT, padding: 2 };
+
 /** The menu of the tab of the layout in the editor: move it left or right, or delete it. */
 function LayoutTabMenu({
   editor,
@@ -65,18 +67,18 @@ function LayoutTabMenu({
   };
   return (
     <>
-      <IconButton
-        size="small"
-        aria-label="layout menu"
-        data-testid="layout-tab-menu"
-        sx={{ color: ACCENT, p: 0.25 }}
+      <PlainIconButton
+        small
+        ariaLabel="layout menu"
+        testId="layout-tab-menu"
+        style={tabMenuButton}
         onClick={(e) => {
           e.stopPropagation();
           setAnchor(e.currentTarget);
         }}
       >
-        <ArrowDropDownIcon />
-      </IconButton>
+        <PlainIcon icon={ArrowDropDownIcon} />
+      </PlainIconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem
           sx={{ height: 48 }}
@@ -129,14 +131,14 @@ const tabLabel: React.CSSProperties = { display: "flex", alignItems: "center", g
 /** One tab of the bar; a div, since the edited layout's tab holds its menu button. */
 function LayoutTab({
   testId,
-  label,
+  ariaLabel,
   selected,
   onPick,
   background,
   children,
 }: {
   testId: string;
-  label?: string;
+  ariaLabel?: string;
   selected: boolean;
   onPick(): void;
   background: string;
@@ -147,7 +149,7 @@ function LayoutTab({
       role="tab"
       tabIndex={selected ? 0 : -1}
       aria-selected={selected}
-      aria-label={label}
+      aria-label={ariaLabel}
       data-testid={testId}
       className={`pos-plain pos-tab${selected ? " pos-tab-selected" : ""}`}
       style={{ backgroundColor: background }}
@@ -205,7 +207,7 @@ export const LayoutTabs = observer(function LayoutTabs({ editor }: { editor: Pos
         ))}
         <LayoutTab
           testId="layout-tab-catalogue"
-          label="catalogue"
+          ariaLabel="catalogue"
           selected={current === layouts.length}
           onPick={() => pick(layouts.length)}
           background={selected ? "#FFFFFF" : SELECTED_TAB}

@@ -83,6 +83,22 @@ function Picture({ product, tile }: { product: MervaxProduct; tile: boolean }) {
   );
 }
 
+const badge: CSSProperties = {
+  position: "absolute",
+  color: "#FFFFFF",
+  fontSize: 12,
+  lineHeight: 1.5,
+  borderRadius: 8,
+  padding: "4px 8px",
+};
+const wholesaleBadge: CSSProperties = { ...badge, top: 4, insetInlineEnd: 4, backgroundColor: "#1976D2" };
+const quantityBadge: CSSProperties = {
+  ...badge,
+  top: 6,
+  insetInlineStart: 6,
+  backgroundColor: "rgba(0,0,0,0.5)",
+};
+
 const Badges = observer(function Badges({
   product,
   wholesale,
@@ -93,40 +109,11 @@ const Badges = observer(function Badges({
   const line = Get.find(PosCheckoutController).cartItems.find((l) => l.product.id === product.id);
   return (
     <>
-      {wholesale && (
-        <Box
-          sx={{
-            position: "absolute",
-            top: 4,
-            right: 4,
-            backgroundColor: "#1976D2",
-            color: "#FFFFFF",
-            fontSize: 12,
-            borderRadius: "8px",
-            px: 1,
-            py: 0.5,
-          }}
-        >
-          {tr("wholesale")}
-        </Box>
-      )}
+      {wholesale && <span style={wholesaleBadge}>{tr("wholesale")}</span>}
       {line && (
-        <Box
-          data-testid="card-quantity"
-          sx={{
-            position: "absolute",
-            top: 6,
-            left: 6,
-            backgroundColor: "rgba(0,0,0,0.5)",
-            color: "#FFFFFF",
-            fontSize: 12,
-            borderRadius: "8px",
-            px: 1,
-            py: 0.5,
-          }}
-        >
+        <span data-testid="card-quantity" style={quantityBadge}>
           {line.qty}
-        </Box>
+        </span>
       )}
     </>
   );

@@ -104,7 +104,7 @@ export const PageControls = observer(function PageControls() {
   const current = c.productCatalogPage;
   return (
     <div data-testid="page-controls" style={pageControls}>
-      <PlainIconButton label="previous page" onClick={() => (c.productCatalogPage = current - 1)}>
+      <PlainIconButton ariaLabel="previous page" onClick={() => (c.productCatalogPage = current - 1)}>
         <PlainIcon icon={KeyboardDoubleArrowLeftIcon} mirror />
       </PlainIconButton>
       {Array.from({ length: pages }, (_, i) => i).map((i) => (
@@ -116,7 +116,7 @@ export const PageControls = observer(function PageControls() {
           {i + 1}
         </PlainButton>
       ))}
-      <PlainIconButton label="next page" onClick={() => (c.productCatalogPage = current + 1)}>
+      <PlainIconButton ariaLabel="next page" onClick={() => (c.productCatalogPage = current + 1)}>
         <PlainIcon icon={KeyboardDoubleArrowRightIcon} mirror />
       </PlainIconButton>
     </div>

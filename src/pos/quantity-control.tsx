@@ -40,7 +40,12 @@ export function QuantityControl({ value, onChange, onRemove, testId, size = "sma
   const small = size === "small";
   return (
     <div data-testid={testId} className="pos-quantity">
-      <PlainIconButton small={small} label="decrease" onClick={minus} testId={testId && `${testId}-minus`}>
+      <PlainIconButton
+        small={small}
+        ariaLabel="decrease"
+        onClick={minus}
+        testId={testId && `${testId}-minus`}
+      >
         <PlainIcon icon={RemoveIcon} small />
       </PlainIconButton>
       <input
@@ -56,7 +61,7 @@ export function QuantityControl({ value, onChange, onRemove, testId, size = "sma
           if (n !== undefined && n > 0) onChange(formatPrecision(n));
         }}
       />
-      <PlainIconButton small={small} label="increase" onClick={plus} testId={testId && `${testId}-plus`}>
+      <PlainIconButton small={small} ariaLabel="increase" onClick={plus} testId={testId && `${testId}-plus`}>
         <PlainIcon icon={AddIcon} small />
       </PlainIconButton>
     </div>

@@ -190,7 +190,7 @@ export function QuickAccess({
   return (
     <>
       <PlainIconButton
-        label="quick access"
+        ariaLabel="quick access"
         testId="quick-access"
         className="pos-inline-button"
         onClick={(e) => setAnchor(e.currentTarget)}
