@@ -59,9 +59,9 @@ interface PressableProps {
   children?: ReactNode;
 }
 
-/** A round icon button. */
-export function PlainIconButton({
-  small = false,
+/** A plain button with the given classes, the rest of its props passed on. */
+function Pressable({
+  classes,
   onClick,
   disabled,
   testId,
@@ -69,11 +69,11 @@ export function PlainIconButton({
   style,
   className,
   children,
-}: PressableProps & { small?: boolean }) {
+}: PressableProps & { classes: string }) {
   return (
     <button
       type="button"
-      className={`pos-plain pos-icon-button${small ? " pos-icon-button-small" : ""}${className ? ` ${className}` : ""}`}
+      className={`pos-plain ${classes}${className ? ` ${className}` : ""}`}
       aria-label={ariaLabel}
       data-testid={testId}
       disabled={disabled}
@@ -85,33 +85,25 @@ export function PlainIconButton({
   );
 }
 
+/** A round icon button. */
+export function PlainIconButton({ small = false, ...props }: PressableProps & { small?: boolean }) {
+  return <Pressable {...props} classes={`pos-icon-button${small ? " pos-icon-button-small" : ""}`} />;
+}
+
 /** A button in the app's three forms: text, contained (full width) and outlined. */
 export function PlainButton({
   variant = "text",
   start,
   end,
-  onClick,
-  disabled,
-  testId,
-  ariaLabel,
-  style,
-  className,
   children,
+  ...props
 }: PressableProps & { variant?: "text" | "contained" | "outlined"; start?: ReactNode; end?: ReactNode }) {
   return (
-    <button
-      type="button"
-      className={`pos-plain pos-button pos-button-${variant}${className ? ` ${className}` : ""}`}
-      aria-label={ariaLabel}
-      data-testid={testId}
-      disabled={disabled}
-      onClick={onClick}
-      style={style}
-    >
+    <Pressable {...props} classes={`pos-button pos-button-${variant}`}>
       {start && <span className="pos-button-start">{start}</span>}
       {children}
       {end && <span className="pos-button-end">{end}</span>}
-    </button>
+    </Pressable>
   );
 }
 
