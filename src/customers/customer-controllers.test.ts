@@ -135,6 +135,40 @@ describe("the customer list controller", () => {
     await vi.waitFor(() => expect(list.selectedCustomer).toBeUndefined());
   });
 
+  it("keeps the newest load's list when an older load answers after it, and settles after both", async () => {
+    const replies: Array<(list: PosCustomer[]) => void> = [];
+    const failures: Array<(e: Error) => void> = [];
+    const { api } = fakeApi({
+      getCustomers: () =>
+        new Promise<PosCustomer[]>((resolve, reject) => {
+          replies.push(resolve);
+          failures.push(reject);
+        }),
+    });
+    const list = new PosCustomerController(() => api);
+    const older = list.getCustomersEv();
+    const newer = list.getCustomersEv();
+    let settled = false;
+    const settling = list.loadsSettled().then(() => (settled = true));
+    replies[1]([customer("1", "Juan Dela Cruz")]);
+    await newer;
+    // the older load's late, empty reply does not put an empty list back
+    replies[0]([]);
+    await older;
+    await settling;
+    expect(settled).toBe(true);
+    expect(list.customerList.map((c) => c.fullName)).toEqual(["Juan Dela Cruz"]);
+
+    // a newer load that fails leaves the older one's reply to be shown
+    const before = list.getCustomersEv();
+    const failing = list.getCustomersEv();
+    failures[3](new Error("down"));
+    await failing;
+    replies[2]([customer("2", "Liza Santos")]);
+    await before;
+    expect(list.customerList.map((c) => c.fullName)).toEqual(["Liza Santos"]);
+  });
+
   it("posts a bulk import with the first location when no register is open", async () => {
     const { api, calls } = fakeApi();
     const list = new PosCustomerController(() => api);

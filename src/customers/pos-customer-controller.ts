@@ -32,6 +32,9 @@ export class PosCustomerController extends LoadingAware(Controller) {
   readonly searchController = new TextEditingController();
   readonly customers = new RxList<PosCustomer>();
   private readonly selected = new Rx<PosCustomer | undefined>(undefined);
+  private loadsStarted = 0;
+  private loadShown = 0;
+  private lastLoad: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly api: () => CustomerApi = () => MervaxAPI.instance().customer) {
     super();
@@ -56,13 +59,31 @@ export class PosCustomerController extends LoadingAware(Controller) {
   }
 
   async getCustomersEv(): Promise<void> {
-    await this.run(async () => {
+    const load = ++this.loadsStarted;
+    const done = this.run(async () => {
       try {
-        this.customers.assignAll(await this.api().getCustomers());
+        const list = await this.api().getCustomers();
+        // the page loads as it opens and again once drawn: a reply that comes after a newer
+        // load's own must not put the older list back
+        if (load > this.loadShown) {
+          this.loadShown = load;
+          this.customers.assignAll(list);
+        }
       } catch (e) {
         debugErrorLog(e, { name: "PosCustomerController.getCustomers" });
       }
     });
+    this.lastLoad = done;
+    await done;
+  }
+
+  /** Resolves once every load begun so far has ended. */
+  async loadsSettled(): Promise<void> {
+    let seen: number;
+    do {
+      seen = this.loadsStarted;
+      await this.lastLoad.catch(() => undefined);
+    } while (seen !== this.loadsStarted);
   }
 
   get customerList(): PosCustomer[] {

@@ -90,7 +90,10 @@ async function scanCode(controller: PosCustomerController): Promise<void> {
   controller.searchController.text = code;
   controller.onSearchChanged();
   setTimeout(() => {
-    if (controller.customerList.length === 0) void Nav.dialog(() => <NotFoundDialog code={code} />);
+    // a list still loading may yet hold the code: it is judged once its loads have ended
+    void controller.loadsSettled().then(() => {
+      if (controller.customerList.length === 0) void Nav.dialog(() => <NotFoundDialog code={code} />);
+    });
   }, 100);
 }
 
