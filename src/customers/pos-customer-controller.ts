@@ -34,7 +34,6 @@ export class PosCustomerController extends LoadingAware(Controller) {
   private readonly selected = new Rx<PosCustomer | undefined>(undefined);
   private loadsStarted = 0;
   private loadShown = 0;
-  private lastLoad: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly api: () => CustomerApi = () => MervaxAPI.instance().customer) {
     super();
@@ -60,7 +59,7 @@ export class PosCustomerController extends LoadingAware(Controller) {
 
   async getCustomersEv(): Promise<void> {
     const load = ++this.loadsStarted;
-    const done = this.run(async () => {
+    await this.run(async () => {
       try {
         const list = await this.api().getCustomers();
         // the page loads as it opens and again once drawn: a reply that comes after a newer
@@ -73,17 +72,18 @@ export class PosCustomerController extends LoadingAware(Controller) {
         debugErrorLog(e, { name: "PosCustomerController.getCustomers" });
       }
     });
-    this.lastLoad = done;
-    await done;
   }
 
-  /** Resolves once every load begun so far has ended. */
-  async loadsSettled(): Promise<void> {
-    let seen: number;
-    do {
-      seen = this.loadsStarted;
-      await this.lastLoad.catch(() => undefined);
-    } while (seen !== this.loadsStarted);
+  /** Resolves once no load runs any more (the busy flag counts overlapping loads). */
+  loadsSettled(): Promise<void> {
+    if (!this.isLoading) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.busy.isLoading.listen((busy) => {
+        if (busy) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   get customerList(): PosCustomer[] {

@@ -2,7 +2,7 @@ import AddShoppingCartIcon from "@mui/icons-material/AddShoppingCart";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CloseIcon from "@mui/icons-material/Close";
 import EditNoteIcon from "@mui/icons-material/EditNote";
-import type { KeyboardEvent, MouseEvent, ReactNode } from "react";
+import type { MouseEvent, ReactNode } from "react";
 import { lineAmount, unitPrice } from "../checkout/cart-rules";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Get, Nav, observer, tr } from "../framework";
@@ -14,7 +14,7 @@ import { isServiceKind } from "../records/product-kinds";
 import { registerTitle } from "../registers/cash-register-state";
 import { Routes, toCurrencyFormat } from "./app-state";
 import { showAddProductDialog } from "./dialogs";
-import { PlainButton, PlainIcon, PlainIconButton } from "./plain-controls";
+import { PlainButton, PlainIcon, PlainIconButton, pressOnKeyDown, pressOnKeyUp } from "./plain-controls";
 import { PosProductsController } from "./pos-products-controller";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { QuantityControl } from "./quantity-control";
@@ -64,19 +64,6 @@ function EmptyCart() {
 
 // The line's row is not a button element, so it takes Enter and Space itself as one would; keys
 // pressed in the controls inside it are theirs.
-function pressOnKeyDown(e: KeyboardEvent<HTMLDivElement>) {
-  if (e.target !== e.currentTarget) return;
-  if (e.key === " ") e.preventDefault();
-  else if (e.key === "Enter") {
-    e.preventDefault();
-    e.currentTarget.click();
-  }
-}
-
-function pressOnKeyUp(e: KeyboardEvent<HTMLDivElement>) {
-  if (e.target === e.currentTarget && e.key === " " && !e.defaultPrevented) e.currentTarget.click();
-}
-
 const stopPropagation = (e: MouseEvent) => e.stopPropagation();
 
 function RemoveButton({ line }: { line: CartItem }) {

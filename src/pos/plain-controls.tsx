@@ -3,6 +3,7 @@ import type SvgIconComponent from "@mui/icons-material/Menu";
 import { Menu, MenuItem } from "@mui/material";
 import {
   type CSSProperties,
+  type KeyboardEvent,
   type MouseEvent,
   type ReactElement,
   type ReactNode,
@@ -28,6 +29,21 @@ function pathOf(icon: IconModule): ReactNode {
     paths.set(icon, path);
   }
   return path;
+}
+
+// An element that acts as a button but holds buttons itself (a cart line, a layout tab) takes the
+// keys a button takes: Enter at once, Space on release; keys meant for a button inside it pass.
+export function pressOnKeyDown(e: KeyboardEvent<HTMLElement>): void {
+  if (e.target !== e.currentTarget) return;
+  if (e.key === " ") e.preventDefault();
+  else if (e.key === "Enter") {
+    e.preventDefault();
+    e.currentTarget.click();
+  }
+}
+
+export function pressOnKeyUp(e: KeyboardEvent<HTMLElement>): void {
+  if (e.target === e.currentTarget && e.key === " " && !e.defaultPrevented) e.currentTarget.click();
 }
 
 export interface PlainIconProps {

@@ -19,7 +19,7 @@ import { useState } from "react";
 import { ProductPickerDialog } from "../categories/product-picker-dialog";
 import { BusyVeil } from "../components/busy-veil";
 import { Nav, observer, unawaited, useOverlay } from "../framework";
-import { PlainIcon, PlainIconButton } from "./plain-controls";
+import { PlainIcon, PlainIconButton, pressOnKeyDown, pressOnKeyUp } from "./plain-controls";
 import { ACCENT } from "./pos-dialog-frame";
 import type { PosLayout, PosLayoutProduct } from "./pos-layout";
 import { LAYOUT_COLUMNS } from "./pos-layout";
@@ -154,12 +154,8 @@ function LayoutTab({
       className={`pos-plain pos-tab${selected ? " pos-tab-selected" : ""}`}
       style={{ backgroundColor: background }}
       onClick={onPick}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          onPick();
-        }
-      }}
+      onKeyDown={pressOnKeyDown}
+      onKeyUp={pressOnKeyUp}
     >
       {children}
     </div>
