@@ -5,7 +5,7 @@ import {
   COLUMNS_WIDTH_ERROR,
   EscPosGenerator,
 } from "./esc-pos-generator";
-import { containsChinese, encodeLatin1, printableText } from "./printer-text";
+import { containsChinese, encodeLatin1, loadGbkEncoding, printableText } from "./printer-text";
 import { decodeEscPos } from "./testing/esc-pos-decoder";
 
 const hex = (bytes: readonly number[]) => bytes.map((b) => b.toString(16).padStart(2, "0")).join(" ");
@@ -88,7 +88,8 @@ describe("text encoding", () => {
     expect(events.filter((e) => e.kind !== "line")).toEqual([]);
   });
 
-  it("sends Chinese runs in GBK inside Kanji mode and the rest in Latin-1", () => {
+  it("sends Chinese runs in GBK inside Kanji mode and the rest in Latin-1", async () => {
+    await loadGbkEncoding();
     expect(containsChinese("Latte \u62ff\u94c1")).toBe(true);
     expect(containsChinese("caf\u00e9 \u20ac")).toBe(false);
     const bytes = new EscPosGenerator("mm58").text("Tea \u8336 x2", undefined, { chinese: true });

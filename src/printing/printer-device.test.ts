@@ -103,6 +103,18 @@ describe("network delivery", () => {
     expect(decodeEscPos(printer.received).texts).toHaveLength(25);
   });
 
+  it("loads the GBK encoding itself for a job with Chinese text, in each step that carries it", async () => {
+    const tcp = new FakeTcpClient();
+    const printer = tcp.addPrinter("192.168.0.50");
+    const p = new PrintScript();
+    p.printLeftAndRight("\u62ff\u94c1", "4.50");
+    p.printCenterText("\u8336");
+    await new WifiPrinter(wifiConfig(), testEnv(), testServices(), tcp).print(p.ops);
+    const { lines } = decodeEscPos(printer.received);
+    const kanji = lines.flatMap((l) => l.segments.filter((s) => s.kanji).map((s) => s.text));
+    expect(kanji).toEqual(["\u62ff\u94c1", "\u8336"]);
+  });
+
   it("ends the job with a clear error when the printer does not answer", async () => {
     const device = new WifiPrinter(wifiConfig(), testEnv(), testServices(), new FakeTcpClient());
     await expect(device.print(smallLines().ops)).rejects.toThrow(CONNECTION_TIMEOUT);

@@ -32,7 +32,7 @@ import {
   PrinterWidth,
   type WifiPrinterConfiguration,
 } from "./printer-configuration";
-import { containsChinese } from "./printer-text";
+import { containsChinese, loadGbkEncoding } from "./printer-text";
 import { type ReceiptInput, receiptLayout } from "./receipt-layout";
 import { type RegisterReportInput, registerReportLayout } from "./register-report-layout";
 import { stickerPrograms, tsplBytes } from "./tspl";
@@ -110,6 +110,7 @@ export abstract class PrinterDevice<C extends PrinterConfiguration = PrinterConf
 
   /** Runs a laid-out page: connect, every step, then deliver the rest and disconnect. */
   async print(ops: readonly PrintOp[]): Promise<void> {
+    if (ops.some(holdsChinese)) await loadGbkEncoding();
     await this.init();
     try {
       for (const op of ops) await this.execute(op);
@@ -233,6 +234,23 @@ export abstract class PrinterDevice<C extends PrinterConfiguration = PrinterConf
       this.services.logError(e, "PrinterDevice.printLogo");
       return undefined;
     }
+  }
+}
+
+/** Whether a step prints Chinese text (which the generator encodes in GBK). */
+function holdsChinese(op: PrintOp): boolean {
+  switch (op.op) {
+    case "text":
+    case "center":
+      return containsChinese(op.text);
+    case "leftRight":
+      return containsChinese(op.left) || containsChinese(op.right ?? "");
+    case "priceBreakdown":
+      return containsChinese(op.label);
+    case "row":
+      return op.columns.some((c) => c.chinese === true);
+    default:
+      return false;
   }
 }
 

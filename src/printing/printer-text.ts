@@ -1,4 +1,3 @@
-import iconv from "iconv-lite";
 import { withoutBidiControls } from "../common/text-safety";
 
 // Ranges of Chinese ideographs and radicals; a text holding one of them prints in mixed mode.
@@ -90,10 +89,30 @@ export interface TextRun {
 
 const gbkCache = new Map<string, number[] | null>();
 
+// The GBK table is large and only Chinese text needs it: a job that prints some loads it first.
+let gbkEncode: ((ch: string) => ArrayLike<number>) | undefined;
+let gbkLoading: Promise<void> | undefined;
+
+/** Loads the GBK encoding that Chinese text prints with; `encodeMixed` needs it loaded. */
+export function loadGbkEncoding(): Promise<void> {
+  gbkLoading ??= import("iconv-lite").then(
+    ({ default: iconv }) => {
+      gbkEncode = (ch) => iconv.encode(ch, "gbk");
+    },
+    (e: unknown) => {
+      // a failed fetch of the code is tried again by the next job
+      gbkLoading = undefined;
+      throw e;
+    },
+  );
+  return gbkLoading;
+}
+
 function gbkOf(ch: string): number[] | null {
   let bytes = gbkCache.get(ch);
   if (bytes === undefined) {
-    const encoded = iconv.encode(ch, "gbk");
+    if (!gbkEncode) throw new Error("The GBK encoding is not loaded: call loadGbkEncoding() first");
+    const encoded = gbkEncode(ch);
     // iconv-lite writes "?" for a character GBK lacks
     bytes = encoded.length === 1 && encoded[0] === 0x3f && ch !== "?" ? null : Array.from(encoded);
     gbkCache.set(ch, bytes);
@@ -103,7 +122,7 @@ function gbkOf(ch: string): number[] | null {
 
 /**
  * Splits a text flagged as Chinese into runs: Chinese characters (and any other character that
- * Latin-1 lacks but GBK has) in GBK, the rest in Latin-1.
+ * Latin-1 lacks but GBK has) in GBK, the rest in Latin-1. Needs `loadGbkEncoding` to have ended.
  */
 export function encodeMixed(text: string): TextRun[] {
   const runs: { kanji: boolean; bytes: number[]; cells: number }[] = [];
