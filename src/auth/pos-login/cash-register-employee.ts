@@ -42,13 +42,27 @@ export function registerIsActive(register: CashRegister): boolean {
   return register.toMap().isActive === true;
 }
 
+// Each product tile asks for the register's location as it is drawn: decoded once per register
+// and location object, not once per tile.
+const decodedLocations = new WeakMap<
+  CashRegister,
+  { source: unknown; location: MervaxLocation | undefined }
+>();
+
 /** The register's location, or undefined when "location" holds no location object. */
 export function registerLocation(register: CashRegister | null | undefined): MervaxLocation | undefined {
-  const location = register?.toMap().location;
-  if (!isJsonObject(location)) return undefined;
-  try {
-    return MervaxLocation.fromMap(location);
-  } catch {
-    return undefined;
+  if (!register) return undefined;
+  const source = register.peek("location");
+  const known = decodedLocations.get(register);
+  if (known && known.source === source) return known.location;
+  let location: MervaxLocation | undefined;
+  if (isJsonObject(source)) {
+    try {
+      location = MervaxLocation.fromMap(source);
+    } catch {
+      location = undefined;
+    }
   }
+  decodedLocations.set(register, { source, location });
+  return location;
 }
