@@ -20,11 +20,12 @@ function controller(
   logs: Record<string, unknown>[],
   reports: Record<string, unknown>[],
   user?: PosActiveUser,
+  generateReport = async () => reports.map((r) => new CashRegisterReport(r)),
 ) {
   const c = new PosManageCashRegisterController(
     {
       getLogs: async () => logs.map((l) => CashRegisterLog.fromMap(l)),
-      generateReport: async () => reports.map((r) => new CashRegisterReport(r)),
+      generateReport,
       getTransactionSummary: async (_id: string, start: DateTime) => {
         summaryStarts.push(start);
         return new CRTransactionSummary(50, 10);
@@ -89,6 +90,33 @@ describe("manage-register figures", () => {
     await settle();
     expect(summaryStarts.map((d) => d.millisecondsSinceEpoch)).toEqual([start()]);
     expect([c.payIn, c.payOut]).toEqual([50, 10]);
+  });
+
+  it("a print asked for while the session's reports load waits for them, also when they fail", async () => {
+    for (const fails of [false, true]) {
+      let answer = () => {};
+      const c = controller(
+        [open],
+        reports,
+        undefined,
+        () =>
+          new Promise<CashRegisterReport[]>((resolve, reject) => {
+            answer = () =>
+              fails ? reject(new Error("offline")) : resolve(reports.map((r) => new CashRegisterReport(r)));
+          }),
+      );
+      c.selectCashRegister(front);
+      let ready = false;
+      void c.reportsLoaded().then(() => {
+        ready = true;
+      });
+      await settle();
+      expect(ready).toBe(false);
+      answer();
+      await settle();
+      expect(ready).toBe(true);
+      expect(c.reports.value.length).toBe(fails ? 0 : 3);
+    }
   });
 
   it("closing clocks out the signed-in user before the log is updated; a bad amount sends nothing", async () => {

@@ -39,6 +39,7 @@ export class PosManageCashRegisterController extends Controller {
   readonly activeRegisterLog = new Rx<CashRegisterLog | null>(null);
   readonly reportRegisterLog = new Rx<CashRegisterLog | null>(null);
   readonly reports = new RxList<CashRegisterReport>();
+  private reportsPending: Promise<void> = Promise.resolve();
   readonly amount = new Rx("");
   readonly notes = new Rx("");
   readonly isSubmitLoading = new Rx(false);
@@ -131,21 +132,36 @@ export class PosManageCashRegisterController extends Controller {
   }
 
   async loadSessionLog(): Promise<void> {
+    let settle = () => {};
+    this.reportsPending = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
     const register = this.selectedCashRegister.peek();
-    if (!register) return;
+    if (!register) return settle();
     try {
       await this.loadActiveUser();
       const logs = sortLogs(await this.sessions.getLogs(register.id));
-      if (this.selectedCashRegister.peek() !== register) return;
+      if (this.selectedCashRegister.peek() !== register) return settle();
       this.logs.assignAll(logs);
       this.activeRegisterLog.value = logs.find((l) => l.isOpen) ?? null;
       if (logs.length > 0) this.reportRegisterLog.value = logs[0];
       else this.reportRegisterLog.value = null;
-      unawaited("PosManageCashRegisterController.getReports", this.getReports());
+      const reports = this.getReports();
+      void reports.finally(settle);
+      unawaited("PosManageCashRegisterController.getReports", reports);
       unawaited("PosManageCashRegisterController.getPayInOutSummary", this.getPayInOutSummary());
     } catch (e) {
+      settle();
       debugErrorLog(e, undefined, "PosManageCashRegisterController.getLogs");
     }
+  }
+
+  /**
+   * Settles once the reports of the session load asked for last have loaded (or failed): a print
+   * asked for meanwhile prints those, not nothing.
+   */
+  reportsLoaded(): Promise<void> {
+    return this.reportsPending;
   }
 
   async getReports(): Promise<void> {

@@ -168,7 +168,8 @@ export const PosManageCashRegisterPage = Object.assign(
     const register = c.selectedCashRegister.value;
     const log = c.displayRegisterLog;
     const user = c.activeUser.value;
-    const print = () => {
+    const print = async () => {
+      await c.reportsLoaded();
       const report = c.reports.value[0];
       if (!report) return;
       const type = c.isOpened ? CashRegisterReportType.typeX : CashRegisterReportType.typeZ;
@@ -182,7 +183,7 @@ export const PosManageCashRegisterPage = Object.assign(
         <MVAppBar
           title={tr("openCloseRegister")}
           actions={[
-            <IconButton key="print" aria-label={tr("print")} onClick={print}>
+            <IconButton key="print" aria-label={tr("print")} onClick={() => void print()}>
               <PrintIcon />
             </IconButton>,
           ]}
