@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress } from "@mui/material";
+import { Box, Button } from "@mui/material";
 import { LanguageSelectorController } from "../app-state/language-selector-controller";
 import { Routes } from "../common/routes";
 import { AppColors } from "../components/app-colors";
@@ -32,14 +32,13 @@ const linkSx = {
 } as const;
 
 /** The full-page progress while the welcome page checks for a returning user. */
+// The first thing a returning user's start draws: plain elements under the page's own style
+// sheet (index.html), so that drawing it waits for none of the toolkit's runtime styles.
 function HomeLoading() {
   return (
-    <Box
-      data-testid="home-loading"
-      sx={{ flex: 1, height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
-      <CircularProgress />
-    </Box>
+    <div className="home-loading" data-testid="home-loading">
+      <span className="home-loading-ring" role="progressbar" />
+    </div>
   );
 }
 

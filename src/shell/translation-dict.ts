@@ -6,8 +6,12 @@ export function computeDictFile(text: string): TranslationTable {
   if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
     throw new TypeError("A translation table must be a JSON object");
   }
+  const entries = parsed as Record<string, unknown>;
+  // a table of texts only (as shipped) is used as it is: copying its keys one by one is most of
+  // the work of reading it at start
+  if (Object.values(entries).every((value) => typeof value === "string")) return entries as TranslationTable;
   const table: TranslationTable = {};
-  for (const [key, value] of Object.entries(parsed as Record<string, unknown>)) {
+  for (const [key, value] of Object.entries(entries)) {
     table[key] =
       typeof value === "string"
         ? value
