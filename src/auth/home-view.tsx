@@ -31,9 +31,11 @@ const linkSx = {
   px: 0,
 } as const;
 
-/** The full-page progress while the welcome page checks for a returning user. */
-// The first thing a returning user's start draws: plain elements under the page's own style
-// sheet (index.html), so that drawing it waits for none of the toolkit's runtime styles.
+/**
+ * The full-page progress while the welcome page checks for a returning user: the first thing
+ * their start draws, so plain elements under the page's own style sheet (index.html) that wait
+ * for none of the toolkit's runtime styles.
+ */
 function HomeLoading() {
   return (
     <div className="home-loading" data-testid="home-loading">

@@ -132,27 +132,30 @@ export class PosManageCashRegisterController extends Controller {
   }
 
   async loadSessionLog(): Promise<void> {
-    let settle = () => {};
-    this.reportsPending = new Promise<void>((resolve) => {
-      settle = resolve;
-    });
+    const read = this.readSessionLog();
+    this.reportsPending = read.then((started) => started?.reports);
+    await read;
+  }
+
+  /** The session log; gives the report load it starts (not awaited: the log shows before them). */
+  private async readSessionLog(): Promise<{ reports: Promise<void> } | undefined> {
     const register = this.selectedCashRegister.peek();
-    if (!register) return settle();
+    if (!register) return undefined;
     try {
       await this.loadActiveUser();
       const logs = sortLogs(await this.sessions.getLogs(register.id));
-      if (this.selectedCashRegister.peek() !== register) return settle();
+      if (this.selectedCashRegister.peek() !== register) return undefined;
       this.logs.assignAll(logs);
       this.activeRegisterLog.value = logs.find((l) => l.isOpen) ?? null;
       if (logs.length > 0) this.reportRegisterLog.value = logs[0];
       else this.reportRegisterLog.value = null;
       const reports = this.getReports();
-      void reports.finally(settle);
       unawaited("PosManageCashRegisterController.getReports", reports);
       unawaited("PosManageCashRegisterController.getPayInOutSummary", this.getPayInOutSummary());
+      return { reports };
     } catch (e) {
-      settle();
       debugErrorLog(e, undefined, "PosManageCashRegisterController.getLogs");
+      return undefined;
     }
   }
 
