@@ -5,6 +5,7 @@ import { isConnectionFailure } from "./api-error";
 import { authTokenProvider } from "./auth-token-provider";
 import { crashReporter, HttpFailureReport, SlowCallError } from "./crash-reporter";
 import { logError } from "./log";
+import { serverClock } from "./server-clock";
 
 /** Tells the connectivity monitor whether the back end answered; never fails the request. */
 function tellConnectivity(answered: boolean): void {
@@ -23,6 +24,8 @@ export interface RequestExtra {
   refreshToken?: boolean;
   /** When the caller triggered the request (a `DateTime` or `Date`); enables the slow-call report. */
   trigger_ts?: unknown;
+  /** Set by the request step: when the request left, for the server clock's reading of the reply. */
+  sentAt?: number;
 }
 
 declare module "axios" {
@@ -46,7 +49,32 @@ export async function onRequest(config: InternalAxiosRequestConfig): Promise<Int
   } catch (e) {
     logError(e, "MervaxAPI.request.idToken.error");
   }
+  config.extra = { ...config.extra, sentAt: Date.now() };
   return config;
+}
+
+function headerText(headers: unknown, name: string): unknown {
+  if (!headers || typeof headers !== "object") return undefined;
+  const withGet = headers as { get?: (n: string) => unknown };
+  if (typeof withGet.get === "function") {
+    const value = withGet.get(name);
+    if (value !== undefined && value !== null) return value;
+  }
+  return (headers as Record<string, unknown>)[name];
+}
+
+/** Gives a reply's `Date` to the server clock; never fails the request. */
+export function readServerClock(response: AxiosResponse | undefined): void {
+  if (!response) return;
+  try {
+    serverClock().observe({
+      date: headerText(response.headers, "date"),
+      age: headerText(response.headers, "age"),
+      sentAt: response.config?.extra?.sentAt,
+    });
+  } catch (e) {
+    logError(e, "MervaxAPI.serverClock");
+  }
 }
 
 /**
@@ -82,6 +110,7 @@ export function logSlowCall(response: AxiosResponse, now: number = Date.now()): 
 }
 
 export function onResponse(response: AxiosResponse): AxiosResponse {
+  readServerClock(response);
   logSlowCall(response);
   tellConnectivity(true);
   return response;
@@ -93,8 +122,10 @@ export function makeErrorHandler(client: AxiosInstance): (error: AxiosError) => 
     const response = error?.response;
     // a browser may say it is online with no way to the back end: the first request that finds
     // none turns the app to its offline road, and a reply turns it back
-    if (response) tellConnectivity(true);
-    else if (isConnectionFailure(error)) tellConnectivity(false);
+    if (response) {
+      tellConnectivity(true);
+      readServerClock(response);
+    } else if (isConnectionFailure(error)) tellConnectivity(false);
     if (response) {
       try {
         logSlowCall(response);
