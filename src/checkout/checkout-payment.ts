@@ -44,7 +44,7 @@ import {
   preferredMethod,
 } from "./payment-methods";
 import type { CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
-import { type SendOutcome, sendSale } from "./sale-sender";
+import { type SendOutcome, sendSale, whileInFlight } from "./sale-sender";
 import { appointmentStatusFor, updateBookedAppointments } from "./service-bookings";
 
 /** The customer receipt on the receipt printers, when printing is set up; a failed print never touches the sale. */
@@ -738,14 +738,17 @@ export class CheckoutPayment {
     this.sendState.value = "sending";
     let outcome: SendOutcome;
     try {
-      outcome = await sendSale(this.postSale, body, {
-        delays: saleId ? this.resendDelays : [],
-        renewSession: this.renewSession,
-        onResend: () => {
-          this.sendState.value = "confirming";
-        },
-        stop: () => c.sessionNow.isOffline,
-      });
+      outcome = await whileInFlight(saleId, () =>
+        sendSale(this.postSale, body, {
+          delays: saleId ? this.resendDelays : [],
+          renewSession: this.renewSession,
+          // every wait is taken, even when the failure turned the POS offline: a lost reply looks
+          // like an outage at first, and the sale is kept only once its tries are spent
+          onResend: () => {
+            this.sendState.value = "confirming";
+          },
+        }),
+      );
     } finally {
       this.sendState.value = "idle";
     }

@@ -44,6 +44,25 @@ export interface SendOptions {
   stop?: () => boolean;
 }
 
+/**
+ * The identities of the sales this page is sending now. Each is also kept on the device while it
+ * goes; the offline sync may leave these to their sender (sending one as well is safe: the back end
+ * answers the second with the first's record).
+ */
+export const salesInFlight: ReadonlySet<string> = new Set<string>();
+
+/** Marks a sale as being sent until `work` ends. */
+export async function whileInFlight<T>(id: string | undefined, work: () => Promise<T>): Promise<T> {
+  if (!id) return work();
+  const set = salesInFlight as Set<string>;
+  set.add(id);
+  try {
+    return await work();
+  } finally {
+    set.delete(id);
+  }
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
