@@ -4,11 +4,12 @@ import { publicView } from "../../sandbox/sandbox-state";
 import { demoAccounts, ids } from "../../sandbox/seed";
 import { products } from "../../sandbox/seed/catalogue";
 import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
+import { AuthTokenProvider } from "../backend/auth-token-provider";
 import { configureBackend } from "../backend/backend-settings";
 import { setBackendLogger } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
 import type { SembastService } from "../backend/sembast-service";
-import { putFakeSession } from "../backend/testing/fake-session";
+import { type FakeSession, putFakeSession } from "../backend/testing/fake-session";
 import { openService } from "../backend/testing/open-service";
 import { setLogWriter } from "../common/logging";
 import { Get, Nav, Rx, watch } from "../framework";
@@ -19,7 +20,7 @@ import { isJsonObject, type JsonMap } from "../records/core";
 import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
 import { PosOrderType } from "../records/pos-order-type";
-import { _CartTransactionApiImpl } from "./cart-transaction-api";
+import { _CartTransactionApiImpl, BackendMessage } from "./cart-transaction-api";
 import { CartTransactionRequest } from "./cart-transaction-request";
 import { lastSaleToMap, RESTART_RESULT_MS, saleToShowAtStart } from "./last-sale";
 import { type CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
@@ -226,6 +227,29 @@ describe("the payment screen's buttons", () => {
     expect(sent.every((b) => b.id === b.localTransactionId)).toBe(true);
   });
 
+  it("prices again after an Unauthorized once the session is renewed, and a failed quote never leaves Charge without a way on", async () => {
+    let replies = 0;
+    vi.spyOn(_CartTransactionApiImpl.prototype, "getCheckoutQuotation").mockImplementation(async () => {
+      replies++;
+      if (replies === 1) throw new BackendMessage("Unauthorized", 401);
+      return { totalAmountWithoutDiscount: 450, totalAmountWithDiscount: 450, taxes: [] };
+    });
+    const renew = vi.fn(async () => true);
+    checkout.payment.renewSession = renew;
+    checkout.cart.assignAll([
+      new CartItem({ location: ids.mainLocation, product: mug(), qty: 1, sellingPrice: 450 }),
+    ]);
+    await checkout.pricing.priceNow();
+    expect(renew).toHaveBeenCalledTimes(1);
+    expect(checkout.checkoutError.value).toBeNull();
+    expect(checkout.checkoutQuote.value?.totalAmountWithDiscount).toBe(450);
+    // a quote refused for good stays on screen; pressing Charge asks again before paying
+    checkout.checkoutError.value = "Unauthorized";
+    expect(await checkout.payment.startPayment()).toBe(true);
+    expect(replies).toBe(3);
+    expect(checkout.isCheckingOut).toBe(true);
+  });
+
   it("keeps the cart as it is sent while the sale is under way, and gives the next cart another identity", async () => {
     let release: (v: JsonMap) => void = () => {};
     const sent: JsonMap[] = [];
@@ -321,13 +345,14 @@ describe("against the sandbox", () => {
   };
 
   /** A cart of two mugs priced by the sandbox, paid in cash. */
-  async function payTwoMugs(): Promise<void> {
+  async function payTwoMugs(beforePay?: () => void): Promise<void> {
     checkout.cart.assignAll([
       new CartItem({ location: ids.mainLocation, product: mug(), qty: 2, sellingPrice: 450 }),
     ]);
     await checkout.pricing.priceNow();
     expect(checkout.checkoutError.value).toBeNull();
     checkout.payment.setCashAmount(2_000);
+    beforePay?.();
     await checkout.payment.checkout();
   }
 
@@ -381,6 +406,22 @@ describe("against the sandbox", () => {
     expect(sales).toHaveLength(1);
     expect(sales[0].localTransactionId).toBe(id);
     expect(await store.getOfflineOrders(ids.business)).toEqual([]);
+  });
+
+  it("a sale refused as Unauthorized whose session cannot be renewed is kept, and the next sale starts on an empty cart", async () => {
+    const fake = Get.find(AuthTokenProvider) as FakeSession;
+    const renew = vi.fn(async () => false);
+    checkout.payment.renewSession = renew;
+    // the session goes between the quote and the payment
+    await payTwoMugs(() => {
+      fake.group = { idToken: "expired" };
+    });
+    expect(renew).toHaveBeenCalledTimes(1);
+    expect(checkout.completedSaleKept.value).toBe(true);
+    expect(await store.getOfflineOrders(ids.business)).toHaveLength(1);
+    checkout.reset();
+    expect(checkout.cart.value).toEqual([]);
+    expect(await recorded()).toHaveLength(0);
   });
 
   it("a page closed right after Checkout opens on that sale's number and total, recorded once", async () => {
