@@ -1,3 +1,4 @@
+import { serverClock } from "../backend/server-clock";
 import { BuxPaymentStatus } from "../records/bux-payment-status";
 import type { CartItem } from "../records/cart-item";
 import type { CashRegister } from "../records/cash-register";
@@ -75,7 +76,8 @@ export function buildOfflineOrder(i: OfflineOrderInput): OfflineOrder {
       isServiceOrder: first ? isServiceKind(first.type) : false,
       orderStatus: i.isOpenOrder ? OrderStatus.pendingOpenOrder : OrderStatus.pending,
       buxPaymentStatus: settlesAtOnce(code) ? BuxPaymentStatus.paid : BuxPaymentStatus.pending,
-      createdAt: DateTime.now(),
+      // the back end's time: a device clock set wrong would date the sale outside its register session
+      createdAt: DateTime.fromMillisecondsSinceEpoch(serverClock().now()),
       createdBy: i.createdBy,
       customer,
       customerName: customerName ?? "",
