@@ -1,8 +1,9 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { Get } from "../framework";
 import { Platform } from "../platform";
 import { DateTime, isJsonObject } from "../records/core";
 import { isConnectionFailure } from "./api-error";
-import { authTokenProvider } from "./auth-token-provider";
+import { AuthTokenProvider, authTokenProvider } from "./auth-token-provider";
 import { crashReporter, HttpFailureReport, SlowCallError } from "./crash-reporter";
 import { logError } from "./log";
 import { serverClock } from "./server-clock";
@@ -26,6 +27,8 @@ export interface RequestExtra {
   trigger_ts?: unknown;
   /** Set by the request step: when the request left, for the server clock's reading of the reply. */
   sentAt?: number;
+  /** Set on the one repeat of a request refused with 401 after the session was renewed. */
+  renewed?: boolean;
 }
 
 declare module "axios" {
@@ -116,9 +119,47 @@ export function onResponse(response: AxiosResponse): AxiosResponse {
   return response;
 }
 
-/** The error step: slow-call check and crash report for failures with a reply; the failure goes on unchanged. */
-export function makeErrorHandler(client: AxiosInstance): (error: AxiosError) => Promise<never> {
-  return (error) => {
+/**
+ * Whether a refusal with 401 is worth one repeat with a renewed session: not the sign-in calls
+ * themselves (their 401 is the answer), not a repeat already, and only with a session service
+ * that can renew. A 401 means the back end refused before doing anything, so a repeat of any
+ * request (a sale too) cannot record it twice.
+ */
+function renewable(error: AxiosError): boolean {
+  const config = error.config;
+  if (error.response?.status !== 401 || !config) return false;
+  if (config.extra?.refreshToken === true || config.extra?.renewed === true) return false;
+  const url = config.url ?? "";
+  if (/^\/?auth\//.test(url)) return false;
+  return typeof Get.tryFind(AuthTokenProvider)?.renewAfterUnauthorized === "function";
+}
+
+async function renewAndRepeat(client: AxiosInstance, error: AxiosError): Promise<AxiosResponse | null> {
+  const config = error.config!;
+  const sent = config.headers?.get?.("id_token");
+  let renewed = false;
+  try {
+    renewed =
+      (await authTokenProvider().renewAfterUnauthorized?.(typeof sent === "string" ? sent : null)) === true;
+  } catch (e) {
+    logError(e, "MervaxAPI.renewAfterUnauthorized");
+  }
+  if (!renewed) return null;
+  const headers = config.headers;
+  headers?.delete?.("id_token");
+  return client.request({ ...config, headers, extra: { ...config.extra, renewed: true } });
+}
+
+/**
+ * The error step: slow-call check and crash report for failures with a reply; a refusal with 401
+ * is sent once more when the session could be renewed; otherwise the failure goes on unchanged.
+ */
+export function makeErrorHandler(client: AxiosInstance): (error: AxiosError) => Promise<AxiosResponse> {
+  return async (error) => {
+    if (renewable(error)) {
+      const repeated = await renewAndRepeat(client, error);
+      if (repeated) return repeated;
+    }
     const response = error?.response;
     // a browser may say it is online with no way to the back end: the first request that finds
     // none turns the app to its offline road, and a reply turns it back

@@ -85,6 +85,7 @@ export function buildOfflineOrder(i: OfflineOrderInput): OfflineOrder {
       isServiceOrder: first ? isServiceKind(first.type) : false,
       orderStatus: i.isOpenOrder ? OrderStatus.pendingOpenOrder : OrderStatus.pending,
       buxPaymentStatus: settlesAtOnce(code) ? BuxPaymentStatus.paid : BuxPaymentStatus.pending,
+      // the back end's time: a device clock set wrong would date the sale outside its register session
       createdAt: i.soldAt ?? serverNow(),
       createdBy: i.createdBy,
       customer,

@@ -1,5 +1,4 @@
 import { PosLoginController } from "../auth/pos-login/pos-login-controller";
-import { AuthTokenProvider } from "../backend/auth-token-provider";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { POSDisplaySystemController } from "../displays/pos-display-system-controller";
 import { type Binding, Get, unawaited } from "../framework";
@@ -7,7 +6,6 @@ import { PosOpenOrdersController } from "../orders/pos-open-orders-controller";
 import { PosTableManagerController } from "../orders/pos-table-manager-controller";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { posLayoutApi } from "../registers/pos-layout-api";
-import { debugErrorLog } from "./app-state";
 import { OfflineSalesSync } from "./offline-sales-sync";
 import { PosDataController } from "./pos-data-controller";
 import { PosLayoutEditor } from "./pos-layout-editor";
@@ -30,7 +28,6 @@ export function registerPos(): void {
   };
   // a sale kept on the device goes with the next run of the offline sync
   checkout.payment.onSaleKept = () => void OfflineSalesSync.ensure();
-  checkout.payment.renewSession = renewPosSession;
   Get.put(new PosLoginController());
   // sales print their receipts, open orders their kitchen tickets, only while the POS is open
   Get.put(new PosPrinterController());
@@ -74,23 +71,6 @@ export function registerPos(): void {
       unawaited("PosTableManagerController.loadTables", tables.loadTables());
     },
   };
-}
-
-/**
- * Renews the session after an "Unauthorized" on the POS, keeping the cart: new tokens through the
- * session service; true when they came.
- */
-export async function renewPosSession(): Promise<boolean> {
-  const provider = Get.tryFind(AuthTokenProvider);
-  if (!provider) return false;
-  try {
-    if (provider.refreshTokens) await provider.refreshTokens();
-    else await provider.refreshSession();
-    return true;
-  } catch (e) {
-    debugErrorLog(e, undefined, "PosCheckoutController.renewSession");
-    return false;
-  }
 }
 
 /** The binding of the tablet POS, "/pos". */
