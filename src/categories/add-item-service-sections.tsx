@@ -25,12 +25,14 @@ import {
 } from "../common/validators";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { useFieldValidation, type Validator } from "../components/form-key";
+import { ImagePickerController } from "../components/image-picker-controller";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { useTextInput } from "../components/use-text-input";
 import { BundleProductListTile } from "../composition/bundle-product-list-tile";
 import { Get, Nav, observer, tr, trParams } from "../framework";
 import { CustomScanPage } from "../pos/scan";
+import { HalalCheckbox, ProductImage } from "../products/item-editor-controls";
 import { objectKey } from "../products/object-key";
 import { ProductImageManagerPageApi } from "../products/product-image-manager-page";
 import { selectProduct } from "../products/product-select-page";
@@ -346,22 +348,15 @@ const FlagsRow = observer(function FlagsRow() {
   return (
     <Box sx={{ display: "flex", gap: 2 }}>
       {halalShown ? (
-        <FormControlLabel
-          title="Toggle ON to highlight this product as a Halal item in your POS or online store"
-          sx={{ opacity: halalFromRecipes ? 0.5 : 1 }}
-          control={
-            <Checkbox
-              checked={
-                halalFromRecipes ? recipes.every((r) => r.ingredient?.halal === true) : ctl.labelAsHalal
-              }
-              disabled={halalFromRecipes}
-              onChange={(e) => {
-                ctl.labelAsHalal = e.target.checked;
-              }}
-            />
-          }
-          label="Halal"
-        />
+        // locked to the recipe's ingredients when the product has a recipe
+        <Box sx={halalFromRecipes ? { opacity: 0.5, pointerEvents: "none" } : undefined}>
+          <HalalCheckbox
+            value={halalFromRecipes ? recipes.every((r) => r.ingredient?.halal === true) : ctl.labelAsHalal}
+            onChanged={(v) => {
+              ctl.labelAsHalal = v;
+            }}
+          />
+        </Box>
       ) : null}
       {productionShown ? (
         <FormControlLabel
@@ -459,35 +454,19 @@ const Representation = observer(function Representation() {
           />
         </Box>
       ) : (
-        <Box
-          role="button"
-          data-testid="editor-picture"
-          onClick={async () => {
-            const type = ctl.productType;
-            if (!type) {
-              Nav.snackbar("Info", NEEDS_TYPE);
-              return;
-            }
-            ctl.setImages(await ProductImageManagerPageApi.manage(p.images, type));
-          }}
-          sx={{
-            width: 120,
-            height: 120,
-            border: "1px dashed #999",
-            borderRadius: 2,
-            display: "grid",
-            placeItems: "center",
-            cursor: "pointer",
-            overflow: "hidden",
-          }}
-        >
-          {p.primaryProductImage ? (
-            <img src={p.primaryProductImage} alt="" style={{ width: 120, height: 120, objectFit: "cover" }} />
-          ) : (
-            <Typography variant="caption">
-              {trParams("addSomething", { object: tr("productImage") })}
-            </Typography>
-          )}
+        <Box data-testid="editor-picture" sx={{ width: 120 }}>
+          <ProductImage
+            imageUrl={p.primaryProductImage}
+            isUploading={Get.tryFind(ImagePickerController)?.isPicking.value ?? false}
+            onTap={async () => {
+              const type = ctl.productType;
+              if (!type) {
+                Nav.snackbar("Info", NEEDS_TYPE);
+                return;
+              }
+              ctl.setImages(await ProductImageManagerPageApi.manage(p.images, type));
+            }}
+          />
         </Box>
       )}
     </Box>

@@ -2,7 +2,7 @@ import { NIL as NIL_NAMESPACE, v5 as uuidv5 } from "uuid";
 import { Nav } from "../framework";
 import { Platform } from "../platform";
 import { DateTime } from "../records/core/date-time";
-import { amountFormat, dateToString4, dateToString6, toDateString } from "./formatting";
+import { amountFormat, dateToString4, dateToString6 } from "./formatting";
 
 /** The current time in whole microseconds since the epoch. */
 function nowMicroseconds(): number {
@@ -135,8 +135,6 @@ export function endOfDay(date: Date | DateTime): DateTime {
   const d = date instanceof DateTime ? date.toLocal() : DateTime.fromDate(date);
   return DateTime.local(d.year, d.month, d.day, 23, 59, 59, 999, 999);
 }
-
-export const DateEx = { endOfDay, toDateString };
 
 /** @public one of the shared collection and number helpers, kept for callers to come */
 export const isPositive = (n: number): boolean => n > 0;

@@ -3,15 +3,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
-import {
-  type Binding,
-  BindingsBuilder,
-  Get,
-  GetPage,
-  type LoadedRoute,
-  retryableLazy,
-  unawaited,
-} from "../framework";
+import { BindingsBuilder, Get, GetPage, type LoadedRoute, retryableLazy, unawaited } from "../framework";
 import { SettingsLinks } from "../settings/settings-links";
 import { registerDrawerHooks } from "./drawer-hooks";
 import { devPagesEnabled, homeRoute, loadProductRecords } from "./first-route";
@@ -23,17 +15,6 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): () =>
   const page = retryableLazy(load);
   return () => <Suspense fallback={null}>{page()}</Suspense>;
 }
-
-/** A route given eagerly: its page and binding are part of the script that imports this table. */
-// biome-ignore lint/correctness/noUnusedVariables: the eager form, for routes that need no code of their own
-const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
-  new GetPage({
-    name,
-    load: async () => {
-      await loadProductRecords();
-      return { page, binding };
-    },
-  });
 
 /**
  * A route whose page and binding are loaded on first use, so that neither the page nor its
