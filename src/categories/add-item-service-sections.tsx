@@ -6,7 +6,6 @@ import {
   CircularProgress,
   FormControlLabel,
   IconButton,
-  LinearProgress,
   Menu,
   MenuItem,
   Switch,
@@ -30,9 +29,9 @@ import { RovoTooltip } from "../components/rovo-tooltip";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { useTextInput } from "../components/use-text-input";
 import { BundleProductListTile } from "../composition/bundle-product-list-tile";
-import { Get, Nav, observer, tr, trParams } from "../framework";
+import { Get, Nav, observer, tr, trParams, unawaited } from "../framework";
 import { CustomScanPage } from "../pos/scan";
-import { HalalCheckbox, ProductImage } from "../products/item-editor-controls";
+import { DigitalGoodsFileSection, HalalCheckbox, ProductImage } from "../products/item-editor-controls";
 import { objectKey } from "../products/object-key";
 import { ProductImageManagerPageApi } from "../products/product-image-manager-page";
 import { selectProduct } from "../products/product-select-page";
@@ -638,34 +637,21 @@ const DigitalFileBlock = observer(function DigitalFileBlock() {
   const busy = ctl.submitItemLoading.value || progress !== undefined;
   return (
     <Box data-testid="editor-digital-file">
-      {url ? (
-        <Button size="small" onClick={() => window.open(url, "_blank", "noopener")}>
-          {tr("downloadAttachmentHere")}
-        </Button>
-      ) : null}
-      <Box
-        role="button"
-        onClick={async () => {
-          if (busy) return;
-          const [picked] = await pickFiles(DIGITAL_EXTENSIONS);
-          if (picked) await ctl.setDigitalFile(picked);
-        }}
-        sx={{ border: "1px dashed #999", borderRadius: 1, p: 2, cursor: busy ? "default" : "pointer" }}
-      >
-        {progress ? (
-          <>
-            <Typography variant="body2">Uploading...</Typography>
-            <LinearProgress
-              variant="determinate"
-              value={progress[1] > 0 ? (progress[0] * 100) / progress[1] : 0}
-            />
-          </>
-        ) : (
-          <Typography variant="body2">
-            {file ? ctl.digitalFileNameController.text : tr("pleaseSelectFileUpload")}
-          </Typography>
-        )}
-      </Box>
+      <DigitalGoodsFileSection
+        fileNameController={ctl.digitalFileNameController}
+        file={file}
+        attachmentUrl={url}
+        isBusy={busy}
+        uploadProgress={progress}
+        onPickFile={() =>
+          unawaited(
+            "AddItemService.pickDigitalFile",
+            pickFiles(DIGITAL_EXTENSIONS).then(async ([picked]) => {
+              if (picked) await ctl.setDigitalFile(picked);
+            }),
+          )
+        }
+      />
       {errorText ? <Typography sx={{ color: "#D32F2F", fontSize: 12 }}>{errorText}</Typography> : null}
     </Box>
   );
