@@ -93,7 +93,11 @@ beforeEach(async () => {
   await fetch(`${server.apiBaseUrl}/cash-register-log`, {
     method: "POST",
     headers: { "Content-Type": "application/json", id_token: token },
-    body: JSON.stringify({ cashRegister: register.id, openingBalance: 0, openedAt: new Date().toISOString() }),
+    body: JSON.stringify({
+      cashRegister: register.id,
+      openingBalance: 0,
+      openedAt: new Date().toISOString(),
+    }),
   });
   connectivity = Platform.useDoubles().connectivity;
   sessionBusiness = ids.business;
