@@ -22,6 +22,7 @@ export type RecordedWrites = Record<
   | "registerOpens"
   | "registerCloses"
   | "clockIns"
+  | "registerClockIns"
   | "keyedReplies",
   RecordedWrite[]
 >;
