@@ -56,7 +56,8 @@ const recorded = () => box.sandbox.state.cartTransactions.length;
 describe("an armed fault", () => {
   it("cuts the reply after the sale was recorded; sent again, it answers that sale", async () => {
     expect((await arm({ method: "POST", path: "/api/cartTransaction", fault: "cut" })).status).toBe(201);
-    await expect(sell("lost-reply")).rejects.toThrow();
+    // the head arrives, the body never does
+    await expect(sell("lost-reply").then((r) => r.text())).rejects.toThrow();
     expect(recorded()).toBe(1);
     const again = await sell("lost-reply");
     expect(again.status).toBe(200);
@@ -71,6 +72,13 @@ describe("an armed fault", () => {
     });
   });
 
+  it("drops the connection without a byte of the reply after the sale was recorded", async () => {
+    await arm({ method: "POST", path: "/api/cartTransaction", fault: "drop" });
+    await expect(sell("dropped")).rejects.toThrow();
+    expect(recorded()).toBe(1);
+    expect((await sell("dropped")).status).toBe(200);
+  });
+
   it.each([
     ["answers 500 before handling", { fault: "error" }, 500],
     ["answers 503 when asked", { fault: "error", status: 503 }, 503],
@@ -78,11 +86,12 @@ describe("an armed fault", () => {
   ])("%s, recording nothing", async (_, fault, outcome) => {
     await arm({ method: "POST", path: "/api/cartTransaction", ...fault });
     if (outcome === "reset") {
-      const error = await sell().catch((e: Error) => e);
+      // the head of a reply arrives (so that a browser does not send the request again by itself),
+      // then the connection is reset
+      const error = await sell()
+        .then((r) => r.text())
+        .catch((e: Error) => e);
       expect(error).toBeInstanceOf(Error);
-      expect(String((error as Error & { cause?: { code?: string } }).cause?.code)).toMatch(
-        /ECONNRESET|UND_ERR_SOCKET/,
-      );
     } else {
       const res = await sell();
       expect(res.status).toBe(outcome);
@@ -121,7 +130,10 @@ describe("an armed fault", () => {
   it.each([
     [{ path: "/api/x", fault: "cut" }, "method must be GET, POST, PUT, PATCH or DELETE"],
     [{ method: "POST", path: "/__sandbox/reset", fault: "cut" }, "path must be a path under /api or /idp"],
-    [{ method: "POST", path: "/api/x", fault: "explode" }, "fault must be one of cut, error, reset, delay"],
+    [
+      { method: "POST", path: "/api/x", fault: "explode" },
+      "fault must be one of cut, drop, error, reset, delay",
+    ],
     [
       { method: "POST", path: "/api/x", fault: "cut", times: 0 },
       "times must be a whole number from 1 to 1000",

@@ -43,6 +43,8 @@ async function sendSale(
             outstanding: 0,
           }),
         });
+        // a reply lost on its way breaks off in its body
+        await reply.text();
         return { status: reply.status, date: reply.headers.get("date") };
       } catch (error) {
         return { status: String(error), date: null };
