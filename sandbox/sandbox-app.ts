@@ -8,7 +8,7 @@ import { HttpError } from "./http-error";
 import { IdentityService } from "./identity-service";
 import { JwtSigner } from "./jwt-signer";
 import { Lockouts } from "./lockouts";
-import { idempotencyKeyOf, keepReply, keptReply, type RepeatScope } from "./repeat-keys";
+import { countSend, idempotencyKeyOf, keepReply, keptReply, type RepeatScope } from "./repeat-keys";
 import { queryProblem, ruleOf } from "./route-rules";
 import { type Method, Reply, RouteContext, type Router } from "./router";
 import { createApiRouter } from "./routes";
@@ -73,8 +73,16 @@ export class SandboxApp implements SandboxRuntime {
     this.current = stored?.state ?? createSeedState();
     this.lockouts = new Lockouts(() => this.clock());
     // with the file's signing key and sign-ins, a signed-in device carries on after a restart
-    this.identity = new IdentityService(this, new JwtSigner(stored?.identity?.signingKey));
-    if (stored?.identity) this.identity.restore(stored.identity);
+    let signer: JwtSigner | undefined;
+    try {
+      signer = stored?.identity ? new JwtSigner(stored.identity.signingKey) : undefined;
+    } catch (error) {
+      this.writeLine(
+        `sandbox: the signing key kept could not be read (${(error as Error).message}); every device signs in again`,
+      );
+    }
+    this.identity = new IdentityService(this, signer ?? new JwtSigner());
+    if (signer && stored?.identity) this.identity.restore(stored.identity);
     this.uploads = new UploadStore(() => this.clock());
   }
 
@@ -196,7 +204,7 @@ export class SandboxApp implements SandboxRuntime {
         : undefined;
     const kept = scope ? keptReply(this.current, scope) : undefined;
     if (kept) {
-      kept.sends = Number(kept.sends ?? 1) + 1;
+      countSend(kept, "sends");
       this.persist();
       this.send(res, 200, kept.body);
       return;
