@@ -172,6 +172,26 @@ describe("persistence", () => {
     expect((await call(third, "GET", "/locations", { token })).status).toBe(401);
   });
 
+  it.each([
+    ["sign-ins it cannot read", { sessions: "none" }],
+    ["a signing key it cannot read", { signingKey: { keyId: "k", privateKey: "not a key" } }],
+  ])("keeps the data of a file with %s; the devices sign in again", async (_, broken) => {
+    const file = join(folder(), "state.json");
+    const first = await start({ persistFile: file });
+    const { idToken } = await signIn(first.apiBaseUrl, owner.email, owner.password);
+    await call(first, "POST", "/locations", { token: idToken, body: { name: "Pop-up" } });
+    await first.close();
+    started.splice(started.indexOf(first), 1);
+    const stored = JSON.parse(readFileSync(file, "utf8"));
+    writeFileSync(file, JSON.stringify({ ...stored, identity: { ...stored.identity, ...broken } }));
+    const lines: string[] = [];
+    const second = await start({ persistFile: file, log: (line) => lines.push(line) });
+    expect(second.sandbox.state.locations.map((l) => l.name)).toContain("Pop-up");
+    expect((await call(second, "GET", "/locations", { token: idToken })).status).toBe(401);
+    expect(lines.some((line) => line.includes("every device signs in again"))).toBe(true);
+    await signIn(second.apiBaseUrl, owner.email, owner.password);
+  });
+
   it("loads a file written before a list was added, taking that list from the demo data", async () => {
     const file = join(folder(), "state.json");
     const first = await start({ persistFile: file });
