@@ -5,15 +5,20 @@ import { HttpError } from "./http-error";
 // reply, a reset connection or a slow back end. Test-only: armed through "/__sandbox/faults", never saved.
 
 /**
- * - "cut": the request is handled (and a write recorded and saved), then the connection is closed
- *   without an answer, as when a reply is lost on its way back;
+ * - "cut": the request is handled (and a write recorded and saved), then its reply is lost on the way
+ *   back: the head and half the body are sent and the connection is dropped, so the caller sees a
+ *   failed request (a browser never sends it again by itself);
+ * - "drop": handled likewise, then the connection is closed without a byte of the reply. A browser
+ *   that sent it on a kept-alive connection may send it again by itself, as it does when a server
+ *   closed an idle connection, and get the second answer;
  * - "error": answered 500 (or `status`) before it is handled;
- * - "reset": the connection is reset before it is handled;
+ * - "reset": the connection is reset before it is handled, after the head of a reply (a browser
+ *   resends by itself a request whose reused connection is reset before any reply byte);
  * - "delay": handled after `delayMs`.
  */
-export type FaultKind = "cut" | "error" | "reset" | "delay";
+export type FaultKind = "cut" | "drop" | "error" | "reset" | "delay";
 
-const KINDS: readonly FaultKind[] = ["cut", "error", "reset", "delay"];
+const KINDS: readonly FaultKind[] = ["cut", "drop", "error", "reset", "delay"];
 const METHODS = new Set(["GET", "POST", "PUT", "PATCH", "DELETE"]);
 const MAX_TIMES = 1000;
 const MAX_DELAY_MS = 60_000;

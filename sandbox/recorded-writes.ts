@@ -22,6 +22,7 @@ export type RecordedWrites = Record<
   | "registerOpens"
   | "registerCloses"
   | "clockIns"
+  | "registerClockIns"
   | "keyedReplies",
   RecordedWrite[]
 >;
@@ -110,6 +111,14 @@ export function recordedWrites(state: SandboxState, businessId: string): Recorde
       ofBusiness(state.timesheets, businessId).filter((t) => typeof t._identity === "string"),
       (t) => String(t._identity),
       (t) => ({ id: t.id, employeeId: t.employeeId, startAt: t.startAt }),
+    ),
+    registerClockIns: grouped(
+      ofBusiness(state.cashRegisters, businessId).filter(
+        (r) => r._activeUser && typeof r._clockInSends === "number",
+      ),
+      (r) => `${r.id} ${r._activeUser?.id ?? "business"}`,
+      (r) => ({ cashRegister: r.id, userId: r._activeUser?.id ?? null, name: r._activeUser?.name ?? null }),
+      "_clockInSends",
     ),
     keyedReplies: grouped(
       ofBusiness(state.idempotentReplies, businessId),

@@ -8,7 +8,7 @@ import { HttpError } from "./http-error";
 import { IdentityService } from "./identity-service";
 import { JwtSigner } from "./jwt-signer";
 import { Lockouts } from "./lockouts";
-import { idempotencyKeyOf, keepReply, keptReply, type RepeatScope } from "./repeat-keys";
+import { countSend, idempotencyKeyOf, keepReply, keptReply, type RepeatScope } from "./repeat-keys";
 import { queryProblem, ruleOf } from "./route-rules";
 import { type Method, Reply, RouteContext, type Router } from "./router";
 import { createApiRouter } from "./routes";
@@ -60,8 +60,9 @@ export class SandboxApp implements SandboxRuntime {
   private readonly file?: StateFile;
   private readonly clock: () => number;
   private readonly writeLine: (line: string) => void;
-  /** Replies that an armed "cut" fault closes the connection of instead of sending. */
+  /** Replies that an armed "cut" fault breaks off after their head, and that a "drop" fault never sends. */
   private readonly cut = new WeakSet<ServerResponse>();
+  private readonly dropped = new WeakSet<ServerResponse>();
 
   constructor(options: SandboxOptions = {}) {
     this.clock = options.now ?? Date.now;
@@ -72,8 +73,16 @@ export class SandboxApp implements SandboxRuntime {
     this.current = stored?.state ?? createSeedState();
     this.lockouts = new Lockouts(() => this.clock());
     // with the file's signing key and sign-ins, a signed-in device carries on after a restart
-    this.identity = new IdentityService(this, new JwtSigner(stored?.identity?.signingKey));
-    if (stored?.identity) this.identity.restore(stored.identity);
+    let signer: JwtSigner | undefined;
+    try {
+      signer = stored?.identity ? new JwtSigner(stored.identity.signingKey) : undefined;
+    } catch (error) {
+      this.writeLine(
+        `sandbox: the signing key kept could not be read (${(error as Error).message}); every device signs in again`,
+      );
+    }
+    this.identity = new IdentityService(this, signer ?? new JwtSigner());
+    if (signer && stored?.identity) this.identity.restore(stored.identity);
     this.uploads = new UploadStore(() => this.clock());
   }
 
@@ -117,8 +126,6 @@ export class SandboxApp implements SandboxRuntime {
         return;
       }
       if (!area || !METHODS.has(method)) throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
-      if ((area === "api" || area === "idp") && (await this.injectFault(req, res, method, url.pathname)))
-        return;
       if (area === "forwarding") {
         if (method !== "GET") throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
         const html = Buffer.from(forwardingPage(url.searchParams), "utf8");
@@ -133,6 +140,9 @@ export class SandboxApp implements SandboxRuntime {
         req,
         url.pathname.startsWith(UPLOAD_PATH) ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES,
       );
+      // faults come once the request is read whole, so that the caller never fails while sending it
+      if ((area === "api" || area === "idp") && (await this.injectFault(req, res, method, url.pathname)))
+        return;
       if (area === "idp") this.answerUserPool(req, res, method, url.pathname, raw);
       else await this.answerRoute(req, res, area, method as Method, url, raw);
     } catch (error) {
@@ -194,7 +204,7 @@ export class SandboxApp implements SandboxRuntime {
         : undefined;
     const kept = scope ? keptReply(this.current, scope) : undefined;
     if (kept) {
-      kept.sends = Number(kept.sends ?? 1) + 1;
+      countSend(kept, "sends");
       this.persist();
       this.send(res, 200, kept.body);
       return;
@@ -291,11 +301,12 @@ export class SandboxApp implements SandboxRuntime {
     if (!fault) return false;
     switch (fault.fault) {
       case "reset":
-        req.resume();
-        req.socket.resetAndDestroy();
+        // A browser sends a request again by itself, on another connection, when a connection it
+        // reused is reset before any reply: so a reply's head goes first, and the caller sees the reset.
+        res.writeHead(502, { "Content-Type": "application/json; charset=utf-8", "Content-Length": "64" });
+        res.write("{", () => req.socket.resetAndDestroy());
         return true;
       case "error":
-        req.resume();
         this.send(res, fault.status ?? 500, {
           statusCode: fault.status ?? 500,
           message: "Internal server error",
@@ -307,21 +318,24 @@ export class SandboxApp implements SandboxRuntime {
       case "cut":
         this.cut.add(res);
         return false;
+      case "drop":
+        this.dropped.add(res);
+        return false;
     }
   }
 
-  /** Sends a reply, or closes the connection without one when a "cut" fault was armed for it. */
+  /** Sends a reply, or loses it when a "cut" or "drop" fault was armed for it. */
   private send(
     res: ServerResponse,
     status: number,
     body: unknown,
     headers: Record<string, string> = {},
   ): void {
-    if (this.cut.has(res)) {
+    if (this.dropped.has(res)) {
       res.destroy();
       return;
     }
-    send(res, status, body, headers);
+    send(res, status, body, headers, this.cut.has(res));
   }
 
   private persist(): void {
@@ -404,17 +418,17 @@ function send(
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
+  /** Sends the head and only the first half of the body, then drops the connection (a "cut" fault). */
+  cut = false,
 ): void {
-  if (Buffer.isBuffer(body)) {
-    res.writeHead(status, { "Content-Length": String(body.length), ...headers });
-    res.end(body);
+  const bytes = Buffer.isBuffer(body) ? body : Buffer.from(JSON.stringify(body ?? {}), "utf8");
+  const type: Record<string, string> = Buffer.isBuffer(body)
+    ? {}
+    : { "Content-Type": "application/json; charset=utf-8" };
+  res.writeHead(status, { ...type, "Content-Length": String(bytes.length), ...headers });
+  if (!cut) {
+    res.end(bytes);
     return;
   }
-  const text = JSON.stringify(body ?? {});
-  res.writeHead(status, {
-    "Content-Type": "application/json; charset=utf-8",
-    "Content-Length": String(Buffer.byteLength(text)),
-    ...headers,
-  });
-  res.end(text);
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.destroy());
 }

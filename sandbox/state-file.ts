@@ -26,10 +26,12 @@ export class StateFile {
       if (value !== null && typeof value === "object" && "identity" in value) {
         const { identity: kept, ...rest } = value as Record<string, unknown>;
         identity = identitySnapshotOf(kept);
-        if (!identity) throw new Error("not a sandbox state (its sign-ins cannot be read)");
+        // the data is kept whatever became of the sign-ins: without them every device signs in again
+        if (!identity)
+          this.log(`sandbox: the sign-ins kept in ${this.path} cannot be read; every device signs in again`);
         const state = completeState(rest, seed());
         if (!state) throw new Error("not a sandbox state");
-        return { state, identity };
+        return identity ? { state, identity } : { state };
       }
       const state = completeState(value, seed());
       if (!state) throw new Error("not a sandbox state");

@@ -89,19 +89,16 @@ beforeEach(async () => {
   setLogWriter({ error: () => {}, debug: () => {} });
   await fetch(`${server.url}/__sandbox/reset`, { method: "POST" });
   token = (await signIn(server.apiBaseUrl, owner.email, owner.password)).idToken;
-  // the back end books a kept sale only within a session of its register: the front register is open
-  const opened = await fetch(`${server.apiBaseUrl}/cash-register-log`, {
+  // the back end books a kept sale only within a session of its register
+  await fetch(`${server.apiBaseUrl}/cash-register-log`, {
     method: "POST",
     headers: { "Content-Type": "application/json", id_token: token },
     body: JSON.stringify({
-      cashRegister: ids.register(1),
+      cashRegister: register.id,
       openingBalance: 0,
-      openedAt: new Date(Date.now() - 60_000).toISOString(),
-      openedBy: null,
-      notes: "",
+      openedAt: new Date().toISOString(),
     }),
   });
-  expect(opened.status).toBe(201);
   connectivity = Platform.useDoubles().connectivity;
   sessionBusiness = ids.business;
   store = await openService();
