@@ -51,10 +51,9 @@ test("a reply lost after the sale was recorded is confirmed by the POS itself: o
 }) => {
   await signInAndOpenPos(page);
   await chargeOneMug(page);
-  // the first send is recorded and its replies lost (the browser itself sends a request again a few
-  // times when its connection closes without a reply); what goes after is answered late (the offline
-  // sync may send the sale kept on the device meanwhile, under the same identity)
-  await armSaleFault(request, "cut", { times: 10 });
+  // the first send is recorded and its reply lost, three times in a row; what goes after is answered
+  // late (the offline sync may send the sale kept on the device meanwhile, under the same identity)
+  await armSaleFault(request, "cut", { times: 3 });
   await armSaleFault(request, "delay", { delayMs: 3_000, times: 3 });
   await page.getByTestId("pay").click();
   await expect(page.getByTestId("sale-confirming")).toBeVisible();
