@@ -656,8 +656,10 @@ export class CheckoutPayment {
     const due = this.dueDate.peek();
     if (c.openOrder.peek() && !isOpenOrder)
       return { order: await c.openOrders.settle(request, quote), kept: false };
-    // an open order is saved, not sold: it has no identity of a sale
-    const saleId = isOpenOrder ? undefined : this.saleIdentity;
+    // an open order is saved, not sold: each save has an identity of its own (so that its own sends
+    // again are one save), never the sale's, which paying the cart later still needs
+    const saleId = isOpenOrder ? uuidv4() : this.saleIdentity;
+    const noteSale = isOpenOrder ? undefined : saleId;
     const offlineInput = (sold: readonly CartItem[]): OfflineOrderInput => ({
       businessId,
       register,
@@ -686,7 +688,7 @@ export class CheckoutPayment {
     if (s.isOffline) {
       const order = buildOfflineOrder(offlineInput(lines));
       await Get.find(SembastService).saveOfflineOrder(businessId, order);
-      if (saleId) await this.noteLastSale(saleId, businessId, "kept", order.cartTransaction.toMap());
+      if (noteSale) await this.noteLastSale(noteSale, businessId, "kept", order.cartTransaction.toMap());
       return { order: order.cartTransaction, kept: !isOpenOrder };
     }
     const started = Date.now();
@@ -717,7 +719,8 @@ export class CheckoutPayment {
     });
     // kept before it goes: should the page close or the back end vanish, the offline sync sends it
     // under the same identity, and the back end answers a sale it already holds with its record
-    const kept = saleId && keepWhenUnreachable && store ? buildOfflineOrder(offlineInput(body.lines)) : null;
+    const kept =
+      noteSale && keepWhenUnreachable && store ? buildOfflineOrder(offlineInput(body.lines)) : null;
     let keptSaved = false;
     if (kept && store) {
       try {
@@ -727,9 +730,9 @@ export class CheckoutPayment {
         debugErrorLog(e, undefined, "PosCheckoutController.createTransaction.keep");
       }
     }
-    if (saleId)
+    if (noteSale)
       await this.noteLastSale(
-        saleId,
+        noteSale,
         businessId,
         "sending",
         (kept?.cartTransaction ?? null)?.toMap() ?? body.toMap(),
@@ -740,7 +743,7 @@ export class CheckoutPayment {
     try {
       outcome = await whileInFlight(saleId, () =>
         sendSale(this.postSale, body, {
-          delays: saleId ? this.resendDelays : [],
+          delays: this.resendDelays,
           renewSession: this.renewSession,
           // every wait is taken, even when the failure turned the POS offline: a lost reply looks
           // like an outage at first, and the sale is kept only once its tries are spent
@@ -758,21 +761,21 @@ export class CheckoutPayment {
         "PosCheckoutController.createTransaction",
       );
       if (keptSaved && kept) await this.dropKept(kept.id);
-      if (saleId) await this.noteLastSale(saleId, businessId, "recorded", outcome.reply);
+      if (noteSale) await this.noteLastSale(noteSale, businessId, "recorded", outcome.reply);
       if (!isOpenOrder) {
         updateBookedAppointments(body.lines, businessId, appointmentStatusFor(code), quote, request.customer);
       }
       return { order: CartTransaction.fromMap(outcome.reply), kept: false };
     }
-    if (outcome.kind === "unreachable" && keptSaved && kept && saleId) {
-      await this.noteLastSale(saleId, businessId, "kept", kept.cartTransaction.toMap());
+    if (outcome.kind === "unreachable" && keptSaved && kept && noteSale) {
+      await this.noteLastSale(noteSale, businessId, "kept", kept.cartTransaction.toMap());
       this.onSaleKept?.();
       return { order: kept.cartTransaction, kept: true };
     }
     // refused (nothing recorded), or no answer and nowhere to keep it: the cart stays to pay again
     // under the same identity
     if (keptSaved && kept) await this.dropKept(kept.id);
-    if (saleId) await this.forgetLastSale();
+    if (noteSale) await this.forgetLastSale();
     throw outcome.kind === "refused" ? messageOf(outcome.error) : outcome.error;
   }
 
@@ -791,11 +794,12 @@ export class CheckoutPayment {
     state: "sending" | "recorded" | "kept",
     order: JsonMap,
     request?: JsonMap,
+    at = Date.now(),
   ): Promise<void> {
     const store = Get.tryFind(SembastService);
     if (!store) return;
     try {
-      await store.setLastSale(lastSaleToMap({ id, businessId, at: Date.now(), state, order, request }));
+      await store.setLastSale(lastSaleToMap({ id, businessId, at, state, order, request }));
     } catch (e) {
       debugErrorLog(e, undefined, "PosCheckoutController.lastSale");
     }
@@ -848,7 +852,8 @@ export class CheckoutPayment {
       } else if (state === "sending") return false;
       else state = "recorded";
     }
-    await this.noteLastSale(sale.id, businessId, state, order);
+    // its own time: a result shown at one start is not shown for ever at the next ones
+    await this.noteLastSale(sale.id, businessId, state, order, undefined, sale.at);
     // a sale begun meanwhile goes first: its cart is not dropped for an older result
     if (c.cart.value.length > 0 || c.completedOrder.peek()) return false;
     let shown: CartTransaction;

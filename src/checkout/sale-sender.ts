@@ -19,7 +19,8 @@ export function sendFailureOf(error: unknown): SendFailure {
   }
   const status = error.response?.status;
   if (status === undefined) return "unknown";
-  if (status >= 500 || status === 408 || status === 429) return "unknown";
+  // a head below 400 whose body broke off is a reply lost on its way: the sale may well be in
+  if (status < 400 || status >= 500 || status === 408 || status === 429) return "unknown";
   if (status === 401) return "session";
   return "refused";
 }

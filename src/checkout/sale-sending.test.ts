@@ -77,6 +77,7 @@ describe("sending one sale", () => {
     ["a 400", httpError(400), "refused"],
     ["a 404", httpError(404), "refused"],
     ["a reply that is not the record", new TypeError("not a JSON object"), "unknown"],
+    ["a reply whose body broke off after its head", httpError(201), "unknown"],
   ])("reads %s as %s", (_name, error, kind) => {
     expect(sendFailureOf(error)).toBe(kind);
   });
