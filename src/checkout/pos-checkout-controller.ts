@@ -2,7 +2,7 @@ import type { PosActiveUser } from "../app-state/pos-active-user";
 import { logError } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
-import { Controller, Get, Rx, RxList, tr, unawaited } from "../framework";
+import { Controller, Get, Rx, RxList, tr, unawaited, watch } from "../framework";
 import type { OpenTicket } from "../orders/open-ticket";
 import { OpenTicketService } from "../orders/open-ticket";
 import { CartItem } from "../records/cart-item";
@@ -385,6 +385,24 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
       return;
     }
     unawaited("PosCheckoutController.getQuote", this.pricing.price());
+  }
+
+  /** Opens on the last sale's result when there is one to show (`CheckoutPayment.restoreLastSale`), once the business is known. */
+  restoreLastSaleWhenKnown(): void {
+    const run = () => unawaited("PosCheckoutController.restoreLastSale", this.payment.restoreLastSale());
+    if (this.session().businessId) {
+      run();
+      return;
+    }
+    const stop = watch(
+      () => this.session().businessId,
+      (id) => {
+        if (!id) return;
+        stop();
+        run();
+      },
+    );
+    this.addDisposer(stop);
   }
 
   /** Checkout's own state and operations: pricing, payment and recording. */
