@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { setUpShellTest } from "../app-state/testing/shell-test-kit";
-import { SembastService } from "../backend/sembast-service";
+import type { SembastService } from "../backend/sembast-service";
 import { openService } from "../backend/testing/open-service";
 import { setLogWriter } from "../common/logging";
 import { Get } from "../framework";
@@ -24,7 +24,9 @@ function apis(failTaxes: boolean): PosDataApis {
 
 async function setUp(businessId: string | undefined): Promise<SembastService> {
   const { api } = setUpShellTest();
-  api.business = businessId ? { id: businessId, name: "Demo Cafe", type: "cafe" } : { name: "Demo Cafe", type: "cafe" };
+  api.business = businessId
+    ? { id: businessId, name: "Demo Cafe", type: "cafe" }
+    : { name: "Demo Cafe", type: "cafe" };
   const business = Get.put(new ServiceBusinessController(async () => undefined), { permanent: true });
   await business.getBusiness();
   const store = await openService();
@@ -47,7 +49,10 @@ describe("the sync time", () => {
   ])("a successful sync with %s stamps it now", async (_, businessId) => {
     const store = await setUp(businessId);
     const before = DateTime.now().millisecondsSinceEpoch;
-    const c = new PosDataController(() => undefined, () => apis(false));
+    const c = new PosDataController(
+      () => undefined,
+      () => apis(false),
+    );
     await c.sync();
     expect(c.syncTime.value?.millisecondsSinceEpoch).toBeGreaterThanOrEqual(before);
     expect(c.syncing.value).toBe(false);
@@ -59,7 +64,10 @@ describe("the sync time", () => {
 
   it("a failed sync keeps the last time, in memory and stored, and keeps what succeeded", async () => {
     const store = await setUp("biz-1");
-    const c = new PosDataController(() => undefined, () => apis(true));
+    const c = new PosDataController(
+      () => undefined,
+      () => apis(true),
+    );
     await expect(c.sync()).rejects.toThrow("tax request failed");
     expect(c.syncTime.value).toBeNull();
     expect(await store.getLastSyncTime("biz-1")).toBeNull();
