@@ -123,8 +123,7 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
     items.push({
       type: "group",
       id: "pos",
-      title: "pos",
-      translate: true,
+      title: "POS",
       icon: "pointOfSale",
       initiallyExpanded: expanded,
       children: [
@@ -396,8 +395,7 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
     items.push({
       type: "group",
       id: "accounting",
-      title: "accounting",
-      translate: true,
+      title: "Accounting",
       icon: "numbers",
       initiallyExpanded: tab === M.posSalesOverview,
       children: [
