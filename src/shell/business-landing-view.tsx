@@ -130,7 +130,7 @@ function OnlineStoreCard() {
     <ServiceCard
       icon={<AddShoppingCartIcon />}
       color="#7B61FF"
-      title={tr("myEStore")}
+      title="My eStore"
       isLoading={pending}
       isDisabled={pending || !link}
       onTap={() => {
@@ -187,7 +187,7 @@ export const ServicesList = observer(function ServicesList() {
       <ServiceCard
         icon={<ScheduleOutlinedIcon />}
         color="#E74C3C"
-        title={tr("hrmsApp")}
+        title="HRMS"
         onTap={() =>
           // the native HRMS home where this build has it, else the web back office's
           Nav.hasRoute(Routes.TIMESHEET_MAIN)
@@ -204,7 +204,7 @@ export const ServicesList = observer(function ServicesList() {
       <ServiceCard
         icon={<CalculateOutlinedIcon />}
         color="#16A085"
-        title={tr("accounting")}
+        title="Accounting"
         onTap={() => void launchWebPOS("dashboard/accounting-reports/sales-overview/summary")}
       />
       <ServiceCard

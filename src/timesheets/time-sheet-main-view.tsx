@@ -162,7 +162,7 @@ export const HomeFrame = observer(function HomeFrame(props: {
       sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative", bgcolor: "#fff" }}
     >
       <MVAppBar
-        title={tr("hrmsApp")}
+        title="HRMS"
         onBack={toLandingPage}
         actions={[
           ...(props.help ? [<Box key="help">{props.help}</Box>] : []),
