@@ -39,7 +39,7 @@ export async function openDisplaysPage(which: "setup" | "categories"): Promise<v
   );
 }
 
-function menuEntries(): MenuEntry[] {
+export function menuEntries(): MenuEntry[] {
   const pos = PosTopLevelController.find;
   const open = isRegisterOpen(pos.cashRegister.value);
   const employee = Get.tryFind(GlobalUserController)?.isEmployee ?? false;
