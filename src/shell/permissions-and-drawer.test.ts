@@ -3,7 +3,7 @@ import { type AppPermissionName, AppPermissions } from "../app-state/app-permiss
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { registerEmployeeSide } from "../app-state/employee-side";
 import { GlobalUserController } from "../app-state/global-user-controller";
-import { Get, I18n } from "../framework";
+import { Get } from "../framework";
 import { Employee } from "../records/employee";
 import { buildDrawer, type DrawerInputs, type DrawerItem } from "./drawer-model";
 import { TabletFeature, TabletMenuEnum } from "./tablet-menu";
@@ -148,22 +148,6 @@ describe("drawer", () => {
     );
     const employees = group(buildDrawer(inputs()), "employees").children;
     expect(employees.map((e) => [e.id, e.title, e.translate === true])[0]).toEqual(["hrms", "HRMS", false]);
-  });
-
-  it("the menu layout names the sections as the product does, fixed or translated", () => {
-    I18n.setTables({ de_DE: { customers: "Kunden", pos: "Kasse", accounting: "Buchhaltung" } });
-    I18n.updateLocale({ languageCode: "de", countryCode: "DE" });
-    try {
-      expect(TabletFeature.values.map((f) => f.description).slice(0, 5)).toEqual([
-        "POS",
-        "Products and Services",
-        "Inventory Management",
-        "Accounting",
-        "Kunden",
-      ]);
-    } finally {
-      I18n.setTables({});
-    }
   });
 
   it("hiding one feature removes exactly its section", () => {

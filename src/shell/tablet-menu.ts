@@ -2,7 +2,7 @@ import { tr } from "../framework";
 
 /** The drawer sections the user may show or hide (the menu-layout page lists them in this order). */
 export class TabletFeature {
-  static readonly pos = new TabletFeature("pos", () => "POS");
+  static readonly pos = new TabletFeature("pos", () => tr("pos"));
   static readonly productsAndServices = new TabletFeature(
     "productsAndServices",
     () => "Products and Services",
@@ -11,7 +11,7 @@ export class TabletFeature {
     "inventoryManagement",
     () => "Inventory Management",
   );
-  static readonly accounting = new TabletFeature("accounting", () => "Accounting");
+  static readonly accounting = new TabletFeature("accounting", () => tr("accounting"));
   static readonly customers = new TabletFeature("customers", () => tr("customers"));
   static readonly employees = new TabletFeature("employees", () => tr("employees"));
   static readonly onlineStore = new TabletFeature("onlineStore", () => tr("onlineStore"));
