@@ -130,7 +130,7 @@ function OnlineStoreCard() {
     <ServiceCard
       icon={<AddShoppingCartIcon />}
       color="#7B61FF"
-      title="My eStore"
+      title={tr("myEStore")}
       isLoading={pending}
       isDisabled={pending || !link}
       onTap={() => {
@@ -187,7 +187,7 @@ export const ServicesList = observer(function ServicesList() {
       <ServiceCard
         icon={<ScheduleOutlinedIcon />}
         color="#E74C3C"
-        title="HRMS"
+        title={tr("hrmsApp")}
         onTap={() =>
           // the native HRMS home where this build has it, else the web back office's
           Nav.hasRoute(Routes.TIMESHEET_MAIN)
@@ -204,7 +204,7 @@ export const ServicesList = observer(function ServicesList() {
       <ServiceCard
         icon={<CalculateOutlinedIcon />}
         color="#16A085"
-        title="Accounting"
+        title={tr("accounting")}
         onTap={() => void launchWebPOS("dashboard/accounting-reports/sales-overview/summary")}
       />
       <ServiceCard

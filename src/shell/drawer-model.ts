@@ -535,12 +535,13 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
       children: [
         entry(
           "hrms",
-          "HRMS",
+          "hrmsApp",
           "supervisedUser",
           // the native HRMS home where this build has it
           i.available(Routes.TIMESHEET_MAIN)
             ? { kind: "route", name: Routes.TIMESHEET_MAIN }
             : web("dashboard/employees/manage-employees/employee"),
+          { translate: true },
         ),
         ...(i.available(Routes.VUDUROD_MAIN)
           ? [entry("vudurod", "Vudurod", "vudurodDashboard", { kind: "route", name: Routes.VUDUROD_MAIN })]

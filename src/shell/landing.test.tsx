@@ -58,23 +58,6 @@ describe("phone landing", () => {
     expect(screen.getByTestId("landing-tab-home").textContent).toContain("Accueil");
   });
 
-  it("online: the cards the product names in English keep their names in every language", async () => {
-    I18n.setTables({
-      en_US: { pointOfSale: "Point of Sale" },
-      fr_FR: {
-        pointOfSale: "Point de vente",
-        accounting: "Comptabilité",
-        hrmsApp: "RH",
-        myEStore: "Ma boutique",
-      },
-    });
-    I18n.updateLocale({ languageCode: "fr", countryCode: "FR" });
-    await landing(true);
-    const cards = screen.getAllByTestId(/^service-card-/).map((c) => c.dataset.testid);
-    for (const fixed of ["My eStore", "HRMS", "Accounting"]) expect(cards).toContain(`service-card-${fixed}`);
-    expect(cards).toContain("service-card-Point de vente");
-  });
-
   it("offline: the bar says so, one point-of-sale card, and profile and more do nothing", async () => {
     const { bar } = await landing(false);
     expect(screen.getByTestId("landing-bar").textContent).toBe("Offline Mode");

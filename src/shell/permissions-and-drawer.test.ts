@@ -146,8 +146,6 @@ describe("drawer", () => {
         ["customers", "customers", true],
       ]),
     );
-    const employees = group(buildDrawer(inputs()), "employees").children;
-    expect(employees.map((e) => [e.id, e.title, e.translate === true])[0]).toEqual(["hrms", "HRMS", false]);
   });
 
   it("hiding one feature removes exactly its section", () => {

@@ -162,7 +162,7 @@ export const HomeFrame = observer(function HomeFrame(props: {
       sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative", bgcolor: "#fff" }}
     >
       <MVAppBar
-        title="HRMS"
+        title={tr("hrmsApp")}
         onBack={toLandingPage}
         actions={[
           ...(props.help ? [<Box key="help">{props.help}</Box>] : []),
