@@ -123,7 +123,8 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
     items.push({
       type: "group",
       id: "pos",
-      title: "POS",
+      title: "pos",
+      translate: true,
       icon: "pointOfSale",
       initiallyExpanded: expanded,
       children: [
@@ -395,7 +396,8 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
     items.push({
       type: "group",
       id: "accounting",
-      title: "Accounting",
+      title: "accounting",
+      translate: true,
       icon: "numbers",
       initiallyExpanded: tab === M.posSalesOverview,
       children: [

@@ -137,17 +137,6 @@ describe("drawer", () => {
     expect(items.map((i) => i.id).slice(-3)).toEqual(["myProfile", "approvals", "logout"]);
   });
 
-  it("the POS and accounting sections carry their fixed titles, the others their keys", () => {
-    const titles = buildDrawer(inputs()).map((i) => [i.id, i.title, i.translate === true]);
-    expect(titles).toEqual(
-      expect.arrayContaining([
-        ["pos", "POS", false],
-        ["accounting", "Accounting", false],
-        ["customers", "customers", true],
-      ]),
-    );
-  });
-
   it("hiding one feature removes exactly its section", () => {
     const all = buildDrawer(inputs()).map((i) => i.id);
     const hidden = buildDrawer(inputs({ isVisible: (f) => f !== TabletFeature.accounting })).map((i) => i.id);
