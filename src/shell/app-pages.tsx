@@ -199,12 +199,14 @@ export class AppPages {
         return { page: () => <PosPinPage />, binding: new PosPinBindings() };
       }),
       lazyRoute(Routes.POS, async () => {
-        const [{ default: PosPage }, { PosBinding }] = await Promise.all([
+        const [{ default: PosPage }, { PosBinding }, { posBroughtForward }] = await Promise.all([
           import("../pos/pos-page"),
           import("../pos/pos-bindings"),
+          import("../pos/pos-brought-forward"),
         ]);
         registerDrawerHooks({
           openReceipts: () => void import("../orders/pos-receipt-list").then((m) => m.openReceiptList()),
+          onPosBroughtForward: posBroughtForward,
         });
         return { page: () => <PosPage />, binding: new PosBinding() };
       }),
