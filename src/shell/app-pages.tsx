@@ -9,6 +9,7 @@ import {
   Get,
   GetPage,
   type LoadedRoute,
+  Nav,
   retryableLazy,
   unawaited,
 } from "../framework";
@@ -207,6 +208,15 @@ export class AppPages {
         registerDrawerHooks({
           openReceipts: () => void import("../orders/pos-receipt-list").then((m) => m.openReceiptList()),
           onPosBroughtForward: posBroughtForward,
+          // the display pages the drawer offers when the POS settings turn them on
+          openKitchenDisplaySetup: () =>
+            void import("../displays/kitchen-display-pages").then(({ PosKitchenDisplaySetupView }) =>
+              Nav.to(() => <PosKitchenDisplaySetupView />),
+            ),
+          openCustomerDisplay: async () => {
+            const { POSDisplaySystemPage } = await import("../displays/pos-display-system-page");
+            await POSDisplaySystemPage.navigate();
+          },
         });
         return { page: () => <PosPage />, binding: new PosBinding() };
       }),
