@@ -47,28 +47,8 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
     load: async () => (await Promise.all([load(), loadProductRecords()]))[0],
   });
 
-/*
- * Routes whose pages are still to come; each joins the table, in the order below, when its page lands:
- *   "/inventory/stock-catalog/manage" ProductsItemListGetPage, "/inventory/category" ProductsCategoryGetPage,
- *   "/inventory/adjust-stock" IMAdjustStockGetPage,
- *   "/inventory/transfer" IMTransferStockGetPage, "/pos/order-management" PosOrderManagementPage,
- *   "/pos/order-details" PosManageOrderPage,
- *   "/business-settings/menu-layout" MenuLayoutGetPage,
- *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
- *   employee routes: "/employee/timesheet-submit" TimesheetSubmit,
- *   "/vudurod-main", "/timesheet-detail", "/earning-setting", "/add-earning-type",
- *   "/deduction-setting", "/add-deduction-type", "/reimbursement-setting", "/pay-run", "/pay-run-detail",
- *   "/products/price-lists", "/timesheet-report", "/business-loan",
- *   "/add-business-loan",
- *   "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
- *   "/purchase-order",
- *   "/add-purchase-order", "/pos-manage-order", "/pos/service/order-detail",
- *   "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
- *   "/employee-management/projects", "/employee-management/projects/add",
- *   "/pos/switch-register", "/cdsDisplay".
- *   "/pos/manage-cash-register", "/pos/pay-in-out", "/pos/switch-register", "/cdsDisplay",
- *   "/pos/cash-register-x-report".
- */
+// "/cdsDisplay" is not in this table: the customer display runs as its own page
+// (customer-display.html, `SecondaryCDSApp`), which shares nothing with this one.
 
 /** The timesheet pages reach the vudurod list through a link; the vudurod pages make it. */
 async function connectVudurodList(): Promise<void> {
