@@ -3,16 +3,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
-import {
-  type Binding,
-  BindingsBuilder,
-  Get,
-  GetPage,
-  type LoadedRoute,
-  Nav,
-  retryableLazy,
-  unawaited,
-} from "../framework";
+import { BindingsBuilder, Get, GetPage, type LoadedRoute, Nav, retryableLazy, unawaited } from "../framework";
 import { SettingsLinks } from "../settings/settings-links";
 import { registerDrawerHooks } from "./drawer-hooks";
 import { devPagesEnabled, homeRoute, loadProductRecords } from "./first-route";
@@ -25,17 +16,6 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): () =>
   return () => <Suspense fallback={null}>{page()}</Suspense>;
 }
 
-/** A route given eagerly: its page and binding are part of the script that imports this table. */
-// biome-ignore lint/correctness/noUnusedVariables: the eager form, for routes that need no code of their own
-const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
-  new GetPage({
-    name,
-    load: async () => {
-      await loadProductRecords();
-      return { page, binding };
-    },
-  });
-
 /**
  * A route whose page and binding are loaded on first use, so that neither the page nor its
  * controllers are part of the first page's script. The navigator waits for `load` before it runs
@@ -46,9 +26,6 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
     name,
     load: async () => (await Promise.all([load(), loadProductRecords()]))[0],
   });
-
-// "/cdsDisplay" is not in this table: the customer display runs as its own page
-// (customer-display.html, `SecondaryCDSApp`), which shares nothing with this one.
 
 /** The timesheet pages reach the vudurod list through a link; the vudurod pages make it. */
 async function connectVudurodList(): Promise<void> {
