@@ -5,7 +5,7 @@ import { GlobalUserController } from "../app-state/global-user-controller";
 import { type FakeShellApi, settle, setUpShellTest } from "../app-state/testing/shell-test-kit";
 import { Routes } from "../common/routes";
 import { Get, GetPage, Nav } from "../framework";
-import type { FakeUrlLauncher } from "../platform";
+import type { FakeUrlLauncher } from "../platform/fake-url-launcher";
 import { Employee } from "../records/employee";
 import { BusinessLandingController } from "./business-landing-controller";
 import { MervaxMainTabletDrawer, runDrawerAction } from "./main-tablet-drawer";
