@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
 import { isTablet, owner, payExactCash, signInAndOpenPos } from "../checkout/checkout-support";
-import { armedFaults, armFault, doubles, recordedWrites } from "../support/faults";
+import { armedFaults, armFault, clearFaults, doubles, recordedWrites } from "../support/faults";
 import { restartableTest } from "../support/restartable-server";
 import { expect, test } from "../support/test";
 
@@ -108,6 +108,10 @@ test("a cut reply, an error reply and a reset connection: each sale is held once
     ["error", 1, 0],
     ["reset", 1, 0],
   ]);
+  // a fault armed and cleared takes nothing
+  await armFault(request, { method: "POST", path: "/api/cartTransaction", fault: "error" });
+  await clearFaults(request);
+  expect((await sendSale(page, token, "sale-clear", 1)).status).toBe(201);
 });
 
 /** One mug sold for exact cash through the POS's screens. */
