@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MAX_BODY_DEPTH } from "./body-check";
 import { demoAccounts, demoPins, ids } from "./index";
+import { createApiRouter } from "./routes";
 import { call, newBusinessBody } from "./test-support";
 import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
 
@@ -94,6 +95,32 @@ describe("request bodies", () => {
   });
 });
 
+describe("the sandbox's own keys", () => {
+  it("never appear in a read, also of a product saved with a category of its own choice", async () => {
+    const locationId = (await call(box, "GET", "/locations", { token: asOwner })).body[0].id;
+    const categories = (
+      await call(box, "GET", `/product-category/all?locationId=${locationId}`, { token: asOwner })
+    ).body;
+    const product = (await call(box, "GET", "/products", { token: asOwner })).body[0];
+    const saved = await call(box, "PATCH", `/products/${product.id}`, {
+      token: asOwner,
+      body: { name: "Mug", productType: "GOODS", category: categories[1].id },
+    });
+    expect(saved.status).toBe(200);
+    const leaks: string[] = [];
+    for (const route of createApiRouter()
+      .list()
+      .filter((r) => r.method === "GET")) {
+      const path = route.path.replace(/:[A-Za-z]+/g, product.id);
+      const res = await fetch(`${box.apiBaseUrl}${path}?locationId=${locationId}`, {
+        headers: { id_token: asOwner },
+      });
+      if (/"_[A-Za-z]+"\s*:/.test(await res.text())) leaks.push(route.path);
+    }
+    expect(leaks).toEqual([]);
+  });
+});
+
 describe("a deactivated employee", () => {
   it("loses access at once: tokens in hand and refreshed ones", async () => {
     const session = await signIn(box.apiBaseUrl, ana.email, ana.password);
@@ -105,6 +132,20 @@ describe("a deactivated employee", () => {
     });
     const token = refreshed.body?.AuthenticationResult?.IdToken;
     if (token) expect((await call(box, "GET", "/locations", { token })).status).toBe(401);
+  });
+
+  it("is refused at sign-in as a disabled user, with no tokens", async () => {
+    expect((await call(box, "DELETE", `/employee/${anaId}`, { token: asOwner })).status).toBe(200);
+    const res = await call(box, "POST", "/auth/login", {
+      body: { email: ana.email, password: ana.password },
+    });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ statusCode: 400, message: "User is disabled." });
+    // a wrong password still says only that
+    const wrong = await call(box, "POST", "/auth/login", {
+      body: { email: ana.email, password: "Wrong#2024x" },
+    });
+    expect(wrong.body.key).toBe("PHONE_PASSWORD_INVALID");
   });
 });
 
