@@ -218,3 +218,35 @@ describe("the quote and the sale of a price-list customer", () => {
     expect(sale.body.message[0]).toMatch(/comes to 900/);
   });
 });
+
+describe("a price set by hand", () => {
+  const line = (sellingPrice: number) => ({
+    product: ids.product(4),
+    quantity: 1,
+    discount: 0,
+    sellingPrice,
+  });
+  const quote = (sellingPrice: number) =>
+    as("POST", "/cartTransaction/checkout", {
+      orderType: "WALK_IN",
+      products: [line(sellingPrice)],
+      locationId: ids.mainLocation,
+      discount: 0,
+      wholesale: false,
+    });
+
+  it("is taken only while the POS settings allow manual prices", async () => {
+    const settings = box.sandbox.state.posSettings.find((s) => s._businessId === ids.business)!;
+    settings.allowManualPrice = false;
+    expect((await quote(300)).body).toEqual({
+      statusCode: 400,
+      message: ["products.0.sellingPrice: manual prices are not allowed"],
+    });
+    // the price it would have anyway is no price set by hand
+    expect((await quote(450)).status).toBe(201);
+    settings.allowManualPrice = true;
+    const taken = await quote(300);
+    expect(taken.status).toBe(201);
+    expect(taken.body.totalAmountWithDiscount).toBe(300);
+  });
+});

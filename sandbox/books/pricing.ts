@@ -172,11 +172,15 @@ export function cartLines(
     if (discount < 0) throw HttpError.badRequest([`products.${i}.discount must not be negative`]);
     const type = typeof entry.discountType === "string" ? entry.discountType : null;
     const addOns = Array.isArray(entry.orderedProductAddOns) ? entry.orderedProductAddOns : [];
-    const sellingPrice =
-      typeof entry.sellingPrice === "number" && entry.sellingPrice >= 0
-        ? entry.sellingPrice
-        : ((priceList && listPrice(priceList, product, entry.productVariant, quantity, locationId)) ??
-          catalogPrice(product, entry.productVariant, locationId));
+    const priced =
+      (priceList && listPrice(priceList, product, entry.productVariant, quantity, locationId)) ??
+      catalogPrice(product, entry.productVariant, locationId);
+    const manual =
+      typeof entry.sellingPrice === "number" && entry.sellingPrice >= 0 ? entry.sellingPrice : undefined;
+    // a price set by hand is taken only where the POS settings allow manual prices
+    if (manual !== undefined && cents(manual) !== cents(priced) && !manualPricesAllowed(ctx))
+      throw HttpError.badRequest([`products.${i}.sellingPrice: manual prices are not allowed`]);
+    const sellingPrice = manual ?? priced;
     return {
       entry,
       product,
@@ -195,6 +199,10 @@ export function cartLines(
       },
     };
   });
+}
+
+function manualPricesAllowed(ctx: RouteContext): boolean {
+  return ofBusiness(ctx.box.state.posSettings, ctx.businessId)[0]?.allowManualPrice === true;
 }
 
 /** The business's taxes as priced, each with where it applies. */
