@@ -139,7 +139,7 @@ export function forwardingPage(
   else {
     body = `<p data-testid="forwarded-session">A session was handed over.</p>`;
     if (route)
-      body += `<p>The app has this page of its own: <a data-testid="open-in-app" href="/#${attr(route)}">open it in the app</a>.</p>`;
+      body += `<p>The app has this page of its own: <a data-testid="open-in-app" target="_top" href="/#${attr(route)}">open it in the app</a>.</p>`;
     body += sectionsHtml(state, session, section);
   }
   return `<!doctype html>
