@@ -61,7 +61,7 @@ describe("the stand-in web back office", () => {
     ["dashboard/suppliers/my-suppliers", Routes.SUPPLIERS_MY_SUPPLIERS],
   ])("links %s to the app's own page", async (path, route) => {
     const { html } = await page(path);
-    expect(html).toContain(`data-testid="open-in-app" target="_top" href="/#${route}"`);
+    expect(html).toContain(`data-testid="open-in-app" target="_top" href="/?from=back-office#${route}"`);
   });
 
   it("offers no app link for a page the app lacks, and the settings forms with the stored values", async () => {

@@ -138,8 +138,9 @@ export function forwardingPage(
     body = `<p data-testid="forwarded-session">A session was handed over. It is not valid any more: open the page from the app again.</p>`;
   else {
     body = `<p data-testid="forwarded-session">A session was handed over.</p>`;
+    // a query of its own makes the link a new start of the app (a new fragment alone would not)
     if (route)
-      body += `<p>The app has this page of its own: <a data-testid="open-in-app" target="_top" href="/#${attr(route)}">open it in the app</a>.</p>`;
+      body += `<p>The app has this page of its own: <a data-testid="open-in-app" target="_top" href="/?from=back-office#${attr(route)}">open it in the app</a>.</p>`;
     body += sectionsHtml(state, session, section);
   }
   return `<!doctype html>

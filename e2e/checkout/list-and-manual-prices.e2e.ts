@@ -195,3 +195,24 @@ test("manual prices switched on from the back office are offered at the POS, and
   });
   expect(quote.status()).toBe(400);
 });
+
+test("the back office's price-list page opens the app's own price-list page", async ({ page }) => {
+  await signInAndOpenPos(page);
+  if (isTablet(page)) {
+    await page.getByTestId("pos-drawer").click();
+    const entry = page.getByTestId("drawer-entry-priceList");
+    if (!(await entry.isVisible()))
+      await page.getByTestId("drawer-group-productsAndServices").getByRole("button").first().click();
+    await entry.click();
+  } else {
+    await page.getByTestId("pos-tab-more").click();
+    await page.getByTestId("pos-more-settings").locator('[data-setting-row="Price List (POS)"]').click();
+  }
+  const frame = page.frameLocator('iframe[data-testid="mv-web-view-frame"]');
+  await expect(frame.getByTestId("forwarded-page")).toHaveText("dashboard/inventory/price-list");
+  await expect(frame.getByTestId("section-priceLists")).toBeVisible();
+  // the link leaves the web view: the app starts again on that page, still signed in
+  await frame.getByTestId("open-in-app").click();
+  await expect(page.getByTestId("price-list-page")).toBeVisible();
+  await expect(page).toHaveURL(/#\/products\/price-lists$/);
+});

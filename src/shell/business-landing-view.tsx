@@ -366,9 +366,10 @@ const PhoneLanding = observer(function PhoneLanding() {
  * is part of the build a tablet shows the landing's own grid (four columns) instead.
  */
 export const BusinessLandingView = observer(function BusinessLandingView() {
-  // a page of the app that the start address asked for opens over the landing
-  useEffect(() => openRequestedStartRoute(), []);
-  if (isTabletScreen() && Nav.hasRoute(Routes.POS)) return <TabletLandingView />;
+  const tablet = isTabletScreen() && Nav.hasRoute(Routes.POS);
+  // a page of the app that the start address asked for opens over the first page
+  useEffect(() => openRequestedStartRoute(tablet ? Routes.POS : Routes.LANDING), [tablet]);
+  if (tablet) return <TabletLandingView />;
   return <PhoneLanding />;
 });
 
