@@ -161,7 +161,7 @@ describe("failures", () => {
     api.failWith.login = httpFailure(400, body);
     await c._signIn(false);
     expect(dialogs()).toHaveLength(1);
-    const shown = render(<>{dialogs()[0].render()}</>);
+    const shown = render(dialogs()[0].render());
     expect(shown.getByText(text)).toBeTruthy();
     expect(shown.getByText("loginFailed")).toBeTruthy();
     shown.unmount();

@@ -372,5 +372,3 @@ export const BusinessLandingView = observer(function BusinessLandingView() {
   if (tablet) return <TabletLandingView />;
   return <PhoneLanding />;
 });
-
-export default BusinessLandingView;
