@@ -321,13 +321,19 @@ function priceListForm(
 <h2>${title}</h2>
 <label>Name <input type="text" maxlength="${MAX_TEXT}" data-key="name" data-testid="field-list-name" value="${attr(list?.name ?? "")}" required></label>
 <label>Location <select data-key="location" data-testid="field-list-location">${locationOptions}</select></label>
-<label>Currency <input type="text" maxlength="8" data-key="currency" value="${attr(list?.currency ?? "")}"></label>
+<label>Currency <input type="text" maxlength="8" data-key="currency" value="${attr(list ? list.currency : currencyOf(state, session.businessId))}"></label>
 <label><input type="checkbox" data-key="isActive" data-testid="field-list-active"${list === undefined || list.isActive === true ? " checked" : ""}> In force</label>
 <label>Overall adjustment (%, below 0 lowers prices) <input type="number" step="0.01" data-key="priceAdjustmentPercentage" value="${attr(list?.priceAdjustmentPercentage ?? 0)}"></label>
 <fieldset><legend>Reserved for these customers (none: every sale at the location)</legend>${customerBoxes}</fieldset>
 <table><thead><tr><th>Product</th><th>Priced</th><th>Fixed price</th></tr></thead><tbody>${productRowsHtml}</tbody></table>
 <script type="application/json" data-bands>${jsonForScript(bands)}</script>
 ${saveButton(can, "save-price-list")}${list ? ` <button type="button" data-delete${can ? "" : " disabled"}>Delete</button>` : ""}</form>`;
+}
+
+/** A new list's currency: the business's own. */
+function currencyOf(state: SandboxState, businessId: string): string {
+  const business = state.businesses.find((b) => b.id === businessId);
+  return typeof business?.businessCurrency === "string" ? business.businessCurrency : "";
 }
 
 function priceListsHtml(state: SandboxState, session: ForwardedSession): string {
