@@ -2,9 +2,11 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Get, Rx, Screen } from "../framework";
+import { PosDataController } from "../pos/pos-data-controller";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartTransaction } from "../records/cart-transaction";
 import { PosCustomer } from "../records/customer";
+import { InvoiceSetting } from "../records/invoice-setting";
 import { PosManageOrderController } from "./pos-manage-order-controller";
 import { PosOrderResultController } from "./pos-order-result-controller";
 import { PosOrderResultView } from "./pos-order-result-view";
@@ -107,5 +109,23 @@ describe("the lines of the receipt", () => {
     expect(addOn.textContent).toMatch(/60\.00/);
     expect(addOn.textContent).not.toMatch(/120\.00/);
     expect(line.textContent).toMatch(/200\.00/);
+  });
+});
+
+describe("the customer block of the receipt", () => {
+  it("shows the cash-back rewarded and applied, and the customer's balance", () => {
+    const order = CartTransaction.fromMap({
+      ...past.toMap(),
+      customer: { id: "c-liza", fullName: "Liza Santos", phone: "0917", cashback: 1234.5 },
+      rewardedCashback: 9.45,
+      cashbackApplied: 20,
+    });
+    Get.delete(PosManageOrderController, { force: true });
+    Get.put({ order } as never, { as: PosManageOrderController });
+    Get.put({ receiptSettings: InvoiceSetting.defaults() } as never, { as: PosDataController });
+    render(<PosOrderResultView />);
+    const lines = [...screen.getByTestId("receipt-cashback").querySelectorAll("p")].map((p) => p.textContent);
+    // en_US has no table loaded here: labels are their keys
+    expect(lines).toEqual(["rewardedCashback: 9.45", "cashbackApplied: 20.00", "totalCashback: 1,234.50"]);
   });
 });

@@ -8,6 +8,7 @@ import { AppBar, Box, Button, Divider, IconButton, Toolbar, Typography } from "@
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { amountFormat } from "../common/formatting";
 import { Get, isTablet, Nav, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import { toCurrencyFormat } from "../pos/app-state";
 import { PosDataController } from "../pos/pos-data-controller";
@@ -57,6 +58,17 @@ function CustomerInfo({ order }: { order: CartTransaction }) {
       {(order.rewardedPoints ?? 0) > 0 && (
         // points are a count: no currency
         <Center>{`${tr("rewardPoints")}: ${(customer?.points ?? 0) + (order.rewardedPoints ?? 0)}`}</Center>
+      )}
+      {((order.rewardedCashback ?? 0) > 0 || (order.cashbackApplied ?? 0) > 0) && (
+        <Box data-testid="receipt-cashback">
+          {(order.rewardedCashback ?? 0) > 0 && (
+            <Center>{`${tr("rewardedCashback")}: ${amountFormat(order.rewardedCashback ?? 0)}`}</Center>
+          )}
+          {(order.cashbackApplied ?? 0) > 0 && (
+            <Center>{`${tr("cashbackApplied")}: ${amountFormat(order.cashbackApplied ?? 0)}`}</Center>
+          )}
+          <Center>{`${tr("totalCashback")}: ${amountFormat(customer?.cashback ?? 0)}`}</Center>
+        </Box>
       )}
       {order.pickupTime && (
         <Center>{`${tr("pickupTime")}: ${order.pickupTime.toLocal().format("dd MMM yyyy")}`}</Center>
