@@ -12,7 +12,6 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import QRCode from "qrcode";
 import { useEffect, useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
@@ -25,7 +24,6 @@ import { Controller, Get, Nav, observer, Rx, tr, trParams, unawaited } from "../
 import { Platform } from "../platform";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { PosPrinterController } from "../printing/pos-printer-controller";
-import { ProductRepo } from "../products/product-repo";
 import { CartTransaction } from "../records/cart-transaction";
 import { InvoiceAlignment, type InvoiceSetting } from "../records/invoice-setting";
 import { keyed } from "./keyed";
@@ -34,12 +32,12 @@ import { amountRowsOf, type ReceiptEntry, receiptEntryOf } from "./receipt-break
 import {
   closingMessage,
   deliveryPlatformRows,
-  digitalItems,
   locationLines,
   RECEIPT_DATE_PATTERN,
   receiptAddressText,
   transactionLines,
 } from "./receipt-detail-texts";
+import { DigitalItems } from "./receipt-downloads";
 import { receiptFileName, receiptPdf } from "./receipt-pdf";
 
 function businessFigures() {
@@ -198,56 +196,6 @@ function Line({ children, testId }: { children: React.ReactNode; testId?: string
   );
 }
 
-function QrCode({ text }: { text: string }) {
-  const [src, setSrc] = useState<string>();
-  useEffect(() => {
-    let live = true;
-    QRCode.toDataURL(text).then(
-      (url) => live && setSrc(url),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [text]);
-  return src ? (
-    <Box component="img" src={src} alt="" sx={{ width: "64vw", height: "64vw", alignSelf: "center" }} />
-  ) : null;
-}
-
-/** Download codes of the order's digital items; an item whose link cannot be had is left out. */
-function DigitalItems({ order }: { order: CartTransaction }) {
-  const [links, setLinks] = useState<{ name: string; url: string }[]>([]);
-  const items = digitalItems(order);
-  const keys = items.map((i) => i.key).join("\n");
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys stand for the items
-  useEffect(() => {
-    if (items.length === 0) return;
-    let live = true;
-    const repo = ProductRepo.new();
-    void Promise.all(items.map(async (i) => ({ name: i.name, url: await repo.getDownloadLink(i.key) }))).then(
-      (all) => {
-        if (live) setLinks(all.filter((l): l is { name: string; url: string } => l.url !== null));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [keys]);
-  if (links.length === 0) return null;
-  return (
-    <Box data-testid="receipt-detail-downloads">
-      {keyed(links).map(([key, l]) => (
-        <Box key={key} sx={{ display: "flex", flexDirection: "column", my: 3 }}>
-          <Line>{trParams("downloadItemHere", { name: l.name })}</Line>
-          <Box sx={{ height: 4 }} />
-          <QrCode text={l.url} />
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
 function CompanyBlock({
   where,
   settings,
@@ -378,7 +326,7 @@ export const PosReceiptDetailPage = observer(function PosReceiptDetailPage({
           {keyed(transactionLines(order, shown, settings)).map(([key, l]) => (
             <Line key={key}>{l}</Line>
           ))}
-          <DigitalItems order={shown} />
+          <DigitalItems order={shown} testId="receipt-detail-downloads" />
         </Box>
         <ItemBreakdown order={shown} />
         <AmountBreakdown order={shown} page={order} total={amount} />

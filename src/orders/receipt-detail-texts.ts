@@ -89,15 +89,24 @@ export function deliverectTypeText(order: CartTransaction): string {
   return tr(type === DeliverectOrderType.delivery ? "delivery" : "pickup");
 }
 
-/** The delivery-platform rows of an order that came through the platform; none for any other. */
-export function deliveryPlatformRows(order: CartTransaction): { label: string; value: string }[] {
+/**
+ * The delivery-platform rows of an order that came through the platform; none for any other. The
+ * receipt detail writes the channel's reference in brackets, the completed sale's receipt without.
+ */
+export function deliveryPlatformRows(
+  order: CartTransaction,
+  { bracketed = true }: { bracketed?: boolean } = {},
+): { label: string; value: string }[] {
   if (!order.isDeliverectOrder) return [];
   const channel = order.deliverectChannelOrderDisplayId;
   // the platform's times are shown as it sent them, not moved to the device's zone
   const time = (t: CartTransaction["deliverectPickupTime"]) => t?.format("dd MMM yyyy HH:mm") ?? "-";
   return [
     { label: "Order Type", value: deliverectTypeText(order) },
-    { label: "Delivery Channel", value: channel === undefined ? "-" : `(${channel})` },
+    {
+      label: "Delivery Channel",
+      value: channel === undefined ? "-" : bracketed ? `(${channel})` : channel,
+    },
     { label: "Pickup Time", value: time(order.deliverectPickupTime) },
     { label: "Delivery Time", value: time(order.deliverectDeliveryTime) },
   ];
