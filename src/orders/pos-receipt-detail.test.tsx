@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import en from "../../public/i18n/en_US.json";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
@@ -6,7 +6,7 @@ import { _InvoiceSettingApiImpl } from "../backend/endpoints/invoice-setting-api
 import { MervaxAPI } from "../backend/mervax-api";
 import { _CartTransactionApiImpl } from "../checkout/cart-transaction-api";
 import { setLogWriter } from "../common/logging";
-import { Get, I18n, Rx } from "../framework";
+import { Get, I18n, Nav, Rx } from "../framework";
 import { Platform } from "../platform";
 import { ProductRepo } from "../products/product-repo";
 import { CartTransaction } from "../records/cart-transaction";
@@ -220,5 +220,43 @@ describe("the receipt detail page", () => {
     expect(screen.getByTestId("receipt-detail-loading")).toBeTruthy();
     expect(screen.queryByTestId("receipt-detail-receipt")).toBeNull();
     expect(screen.getByTestId("receipt-detail-share")).toBeTruthy();
+  });
+
+  it.each([
+    [
+      "sent, it empties the field and says so",
+      null,
+      "",
+      ["Message", "Receipt has been successfully sent to ana@example.com"],
+    ],
+    ["refused, it keeps the address and shows nothing", new Error("down"), " ana@example.com ", null],
+  ])("sends the receipt to the address typed without its blanks: %s", async (_, failure, left, snackbar) => {
+    const upload = vi.spyOn(_CartTransactionApiImpl.prototype, "uploadReceiptFile");
+    if (failure) upload.mockRejectedValue(failure);
+    else upload.mockResolvedValue();
+    const snack = vi
+      .spyOn(Nav, "snackbar")
+      .mockImplementation(() => Object.assign(Promise.resolve(undefined), { overlayId: "s" }) as never);
+    await shown();
+    const field = screen.getByTestId("receipt-detail-email") as HTMLInputElement;
+    fireEvent.change(field, { target: { value: " ana@example.com " } });
+    // the field judges the text as typed; the send trims it
+    expect(screen.getByText("Email is not valid.")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("receipt-detail-send"));
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    expect(upload.mock.calls[0][3]).toBe("ana@example.com");
+    expect(upload.mock.calls[0][2]).toBe("Receipt_716000102.pdf");
+    await waitFor(() => expect(field.value).toBe(left));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(snack.mock.calls[0] ?? null).toEqual(snackbar);
+  });
+
+  it("sends nothing for a malformed address", async () => {
+    const upload = vi.spyOn(_CartTransactionApiImpl.prototype, "uploadReceiptFile").mockResolvedValue();
+    await shown();
+    fireEvent.change(screen.getByTestId("receipt-detail-email"), { target: { value: "ana@" } });
+    fireEvent.click(screen.getByTestId("receipt-detail-send"));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(upload).not.toHaveBeenCalled();
   });
 });

@@ -285,19 +285,24 @@ export const PosReceiptDetailPage = observer(function PosReceiptDetailPage({
     }
   };
   const send = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
     const to = c.emailController.peek().trim();
     if (!isEmailAddress(to)) return;
     setMailing(true);
+    let file: Blob;
     try {
-      const file = await pdf();
-      await c.uploadReceipt(file, receiptFileName(order), figures.name);
+      file = await pdf();
     } catch (e) {
-      // the address stays in the field to send again
-      debugErrorLog(e, undefined, "PosReceiptDetailController.uploadReceipt");
-      void Nav.snackbar("Error", `Failed to send to ${to}`);
+      debugErrorLog(e, undefined, "PosReceiptDetailController.receiptFile");
+      return;
     } finally {
       setMailing(false);
     }
+    // the upload runs on its own: a failed one leaves the address in the field to send again
+    unawaited(
+      "PosReceiptDetailController.uploadReceipt",
+      c.uploadReceipt(file, receiptFileName(order), figures.name),
+    );
   };
   const print = () => {
     if (!Get.isRegistered(PosPrinterController)) return;
