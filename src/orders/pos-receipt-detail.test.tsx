@@ -6,7 +6,7 @@ import { _InvoiceSettingApiImpl } from "../backend/endpoints/invoice-setting-api
 import { MervaxAPI } from "../backend/mervax-api";
 import { _CartTransactionApiImpl } from "../checkout/cart-transaction-api";
 import { setLogWriter } from "../common/logging";
-import { Get, I18n, Nav, Rx } from "../framework";
+import { Get, I18n, Nav, Rx, setUnawaitedErrorSink } from "../framework";
 import { Platform } from "../platform";
 import { ProductRepo } from "../products/product-repo";
 import { CartTransaction } from "../records/cart-transaction";
@@ -237,6 +237,8 @@ describe("the receipt detail page", () => {
     const snack = vi
       .spyOn(Nav, "snackbar")
       .mockImplementation(() => Object.assign(Promise.resolve(undefined), { overlayId: "s" }) as never);
+    const logged: string[] = [];
+    setUnawaitedErrorSink((name) => logged.push(name));
     await shown();
     const field = screen.getByTestId("receipt-detail-email") as HTMLInputElement;
     fireEvent.change(field, { target: { value: " ana@example.com " } });
@@ -249,6 +251,9 @@ describe("the receipt detail page", () => {
     await waitFor(() => expect(field.value).toBe(left));
     await new Promise((r) => setTimeout(r, 0));
     expect(snack.mock.calls[0] ?? null).toEqual(snackbar);
+    // a refused send is logged, never lost
+    expect(logged).toEqual(failure ? ["PosReceiptDetailController.uploadReceipt"] : []);
+    setUnawaitedErrorSink((name, error) => console.error(name, error));
   });
 
   it("sends nothing for a malformed address", async () => {
