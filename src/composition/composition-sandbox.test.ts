@@ -136,9 +136,11 @@ describe("stock received for an item's own variants", () => {
     const before = variantDeliveries().length;
     expect(await c.updateItemVariant(c.finalizedVariantOptions, item, handed)).toBe(true);
     expect(update).not.toHaveBeenCalled();
-    expect(variantDeliveries().slice(before).map((d) => [d.productVariant, d.stockInHand])).toEqual(
-      own.map((v) => [v.id, 5]),
-    );
+    expect(
+      variantDeliveries()
+        .slice(before)
+        .map((d) => [d.productVariant, d.stockInHand]),
+    ).toEqual(own.map((v) => [v.id, 5]));
   });
 });
 
