@@ -128,11 +128,13 @@ describe("stock received for an item's own variants", () => {
     const own = item.productVariants ?? [];
     const update = vi.spyOn(ProductRepo.prototype, "updateProduct");
     const c = new ProductVariantOptionController(own, item.productOptions);
-    const handed = c.createVariantBases() ?? [];
-    for (const v of handed) {
-      v.locationVariants = new Map();
-      v.setVariantInfoForLocation(200, ids.mainLocation, 520, "PHP", 5);
-    }
+    expect(c.createVariantBases()?.map((v) => v.id)).toEqual(own.map((v) => v.id));
+    // as the details page hands them back: each with a fresh entry for the page's location
+    const handed = own.map((v) => {
+      const copy = new ProductVariant("PHP", v.mrp, v.sellingPrice, 0, v.variantValues, { id: v.id });
+      copy.setVariantInfoForLocation(200, ids.mainLocation, 520, "PHP", 5);
+      return copy;
+    });
     const before = variantDeliveries().length;
     expect(await c.updateItemVariant(c.finalizedVariantOptions, item, handed)).toBe(true);
     expect(update).not.toHaveBeenCalled();
