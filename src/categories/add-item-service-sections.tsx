@@ -379,7 +379,14 @@ const CategoryField = observer(function CategoryField() {
   const category = ctl.product.value.category;
   return (
     <Box title={tr("tooltipSelectProductCategory")}>
-      <Typography variant="body2" sx={{ mb: 0.5 }}>
+      <Typography
+        variant="body2"
+        sx={{ mb: 0.5 }}
+        data-testid="editor-category-label"
+        onClick={() =>
+          Nav.snackbar(tr("sorry"), trParams("pleaseSelectA", { object: `${tr("item")}/${tr("service")}` }))
+        }
+      >
         {tr("category")}
       </Typography>
       <TextField
