@@ -45,6 +45,7 @@ import {
   InventoryStringLabel,
   intOr,
   isServiceType,
+  lowStockText,
   pricingLayout,
   stockLayout,
 } from "./add-item-service-controller";
@@ -1131,7 +1132,7 @@ export const StockSection = observer(function StockSection() {
                   label={`${tr("stockDetailsLowStock")} ${tr("alert")} (${tr("optional")})`}
                   hint={trParams("enterSomething", { object: tr("quantity") })}
                   controller={ctl.lowStockAlertController}
-                  formatters={decimal(2)}
+                  formatters={[...decimal(2), lowStockText]}
                   // the alert is optional: an untouched (empty) field does not stop the save
                   validator={(v) =>
                     v === ""
