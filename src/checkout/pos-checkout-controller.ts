@@ -2,6 +2,7 @@ import type { PosActiveUser } from "../app-state/pos-active-user";
 import { logError } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
+import { serverClock } from "../backend/server-clock";
 import { Controller, Get, Rx, RxList, tr, unawaited } from "../framework";
 import type { OpenTicket } from "../orders/open-ticket";
 import { OpenTicketService } from "../orders/open-ticket";
@@ -525,7 +526,8 @@ export function buildCashSale({
       location,
       outstanding: 0,
       cashRegister: register,
-      createdAt: DateTime.now(),
+      // the back end's time, as every sale kept offline
+      createdAt: DateTime.fromMillisecondsSinceEpoch(serverClock().now()),
       createdBy: session.activeUserName,
       discount: 0,
       customer: customer ?? undefined,

@@ -78,7 +78,8 @@ export function sendOfflineSales(request: SendRequest): Promise<SendOutcome> {
   }
   running = (async () => {
     let outcome = await drainLocked(request);
-    while (again) {
+    // a run stopped by a failure does not go again at once: its retry waits
+    while (again && !outcome.unreachable && !outcome.unauthorized) {
       const next = again;
       again = null;
       const more = await drainLocked(next);
