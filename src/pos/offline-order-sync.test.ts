@@ -349,6 +349,17 @@ describe("the offline sale queue", () => {
     expect(Date.parse(String(bodies[0].createdAt))).toBeLessThan(Date.now() - 25);
   });
 
+  it("a sale kept while the device clock is an hour behind is dated, and sent, by the back end's clock", async () => {
+    const backEnd = Date.now();
+    const clock = new ServerClock(() => Date.now() - 3_600_000, null);
+    clock.observe({ date: new Date(backEnd).toUTCString() });
+    setServerClock(clock);
+    const order = sale();
+    expect(Math.abs(order.cartTransaction.createdAt.millisecondsSinceEpoch - backEnd)).toBeLessThan(2_000);
+    const body = CartTransactionRequest.createFromOffline(order).toMap();
+    expect(Math.abs(Date.parse(String(body.createdAt)) - backEnd)).toBeLessThan(2_000);
+  });
+
   it("the app-wide sender sends at start once online, and stops at a back end that does not answer", async () => {
     for (let i = 0; i < 3; i++) await store.saveOfflineOrder(ids.business, sale());
     let calls = 0;
