@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, randomUUID } from "node:crypto";
 import { HttpError } from "./http-error";
-import type { JwtPayload, JwtSigner } from "./jwt-signer";
+import type { JwtPayload, JwtSigner, StoredSigningKey } from "./jwt-signer";
 import {
   ACCOUNT_PASSWORD_LOCKOUT,
   CODE_LOCKOUT,
@@ -57,6 +57,18 @@ interface RefreshTokenEntry {
   replacedAtMs?: number;
   /** What that refresh answered, given again to a refresh that crossed it within the grace. */
   successor?: RefreshResult;
+}
+
+/**
+ * What the state file keeps of the identity side, so that a signed-in device carries on after a
+ * restart: the signing key and the sign-ins with their refresh tokens (as hashes). One-time codes,
+ * new-password challenges and the tokens a crossed refresh would be answered again are not kept:
+ * they are secrets in the clear and live minutes.
+ */
+export interface IdentitySnapshot {
+  signingKey: StoredSigningKey;
+  sessions: SignInSession[];
+  refreshTokens: { hash: string; sessionId: string; replacedAtMs?: number }[];
 }
 
 export interface RefreshResult {
@@ -125,6 +137,25 @@ export class IdentityService {
     private readonly host: IdentityHost,
     private readonly signer: JwtSigner,
   ) {}
+
+  /** The signing key and sign-ins, for the state file. */
+  snapshot(): IdentitySnapshot {
+    return {
+      signingKey: this.signer.stored(),
+      sessions: [...this.sessions.values()].map((s) => ({ ...s })),
+      refreshTokens: [...this.refreshTokens].map(([hash, { sessionId, replacedAtMs }]) =>
+        replacedAtMs === undefined ? { hash, sessionId } : { hash, sessionId, replacedAtMs },
+      ),
+    };
+  }
+
+  /** Takes back the sign-ins of a snapshot (the signing key is the signer's, made from it). */
+  restore(snapshot: IdentitySnapshot): void {
+    this.reset();
+    for (const session of snapshot.sessions) this.sessions.set(session.id, { ...session });
+    for (const { hash, sessionId, replacedAtMs } of snapshot.refreshTokens)
+      this.refreshTokens.set(hash, replacedAtMs === undefined ? { sessionId } : { sessionId, replacedAtMs });
+  }
 
   /** Forgets every session, challenge and code (the users live in the state). */
   reset(): void {

@@ -1,6 +1,7 @@
 import { BodyCheck } from "../body-check";
 import { employeeTemplate } from "../employee-template";
 import { HttpError } from "../http-error";
+import { recordedWrites } from "../recorded-writes";
 import { Reply, Router } from "../router";
 import { ofBusiness, publicView } from "../sandbox-state";
 import { ids } from "../seed";
@@ -23,6 +24,18 @@ export function createTestOnlyRouter(): Router {
   router.get("/cart-transaction-requests", (ctx) =>
     recordedRequests(ctx.box.state, ctx.query.get("businessId") ?? ids.business),
   );
+
+  // Faults on the next requests that match a method and path ("faults.ts"): armed, listed with how
+  // many each took, cleared (a reset clears them too).
+  router.post("/faults", (ctx) => new Reply(201, ctx.box.faults.arm(ctx.body)));
+  router.get("/faults", (ctx) => ctx.box.faults.list());
+  router.delete("/faults", (ctx) => {
+    ctx.box.faults.clear();
+    return { ok: true };
+  });
+
+  // What a business recorded (the demo business by default), grouped by each write's identity.
+  router.get("/writes", (ctx) => recordedWrites(ctx.box.state, ctx.query.get("businessId") ?? ids.business));
 
   // The sales a business holds now (the demo business by default), as stored: status, payments, parts.
   router.get("/cart-transactions", (ctx) =>

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { BodyCheck } from "../body-check";
 import { HttpError } from "../http-error";
+import { countSend } from "../repeat-keys";
 import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, type TimesheetRecord } from "../sandbox-state";
 import { timesheetView } from "../views";
@@ -64,6 +65,14 @@ export function timesheetRoutes(router: Router): void {
     if (byHand) checkHandEntry(ctx, String(fields.employeeId ?? ""));
     else {
       checkClockRights(ctx, String(fields.employeeId ?? ""));
+      // the same clock-in sent again answers the timesheet it opened
+      const open = ofBusiness(ctx.box.state.timesheets, ctx.businessId).find(
+        (t) => t.employeeId === fields.employeeId && t.startAt === fields.startAt && t.endAt === null,
+      );
+      if (open && typeof fields.startAt === "string") {
+        countSend(open);
+        return new Reply(200, timesheetView(ctx.box.state, open));
+      }
       checkClockInProof(ctx, fields);
     }
     const now = new Date(ctx.box.now()).toISOString();
@@ -89,6 +98,7 @@ export function timesheetRoutes(router: Router): void {
       pauseEnd: null,
       isPaused: false,
       ...fields,
+      ...(byHand ? {} : { _identity: `${fields.employeeId} ${fields.startAt}`, _sends: 1 }),
       createdAt: now,
       updatedAt: now,
     };
