@@ -112,12 +112,26 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   setLogWriter({ error: () => {}, debug: () => {} });
-  // every sale a second later than the one before: the order sold is the order made
-  let clock = Date.now() - 600_000;
-  setServerClock(new ServerClock(() => (clock += 1000), null));
+  // every sale a little later than the one before: the order sold is the order made (all within
+  // the back end's margin around the register session opened below)
+  let clock = Date.now() - 30_000;
+  setServerClock(new ServerClock(() => (clock += 10), null));
   setDeviceLocks(new TabLocks());
   await fetch(`${server.url}/__sandbox/reset`, { method: "POST" });
   token = (await signIn(server.apiBaseUrl, owner.email, owner.password)).idToken;
+  // the back end books a kept sale only within a session of its register: the front register is open
+  const opened = await fetch(`${server.apiBaseUrl}/cash-register-log`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", id_token: token },
+    body: JSON.stringify({
+      cashRegister: ids.register(1),
+      openingBalance: 0,
+      openedAt: new Date(Date.now() - 60_000).toISOString(),
+      openedBy: null,
+      notes: "",
+    }),
+  });
+  expect(opened.status).toBe(201);
   // the back end books a kept sale only within a session of its register
   await fetch(`${server.apiBaseUrl}/cash-register-log`, {
     method: "POST",
@@ -193,6 +207,24 @@ describe("the offline sale queue", () => {
     expect(sends.slice(3)).toEqual([failing]);
     expect(await store.getOfflineOrders(ids.business)).toEqual([]);
     expect((await store.getOfflineOrderRefusals(ids.business)).size).toBe(0);
+  });
+
+  it("a sale the back end refuses as dated outside its register session keeps the back end's own words", async () => {
+    const early = sale();
+    // dated by a clock two hours behind: before the register's session opened
+    setServerClock(new ServerClock(() => Date.now() - 7_200_000, null));
+    const misdated = sale();
+    setServerClock(new ServerClock(() => Date.now(), null));
+    const late = sale();
+    for (const order of [early, misdated, late]) await store.saveOfflineOrder(ids.business, order);
+    const controller = await pos(post);
+    await controller.syncOfflineOrders();
+    expect((await store.getOfflineOrders(ids.business)).map((o) => o.id)).toEqual([misdated.id]);
+    expect((await store.getOfflineOrderRefusals(ids.business)).get(misdated.id)).toMatchObject({
+      status: 400,
+      message: "Sale dated before its register session opened",
+    });
+    expect(await recorded()).toEqual([early, late].map((o) => o.originalData.localTransactionId));
   });
 
   it.each([
