@@ -20,6 +20,7 @@ import { CredentialCacheService } from "./credential-cache-service";
 import { isEmailAddress } from "./email-address";
 import { decodeJwtClaimsAsync } from "./jwt-claims";
 import { type SessionChannel, sessionChannel } from "./session-channel";
+import { USER_DISABLED_MESSAGE } from "./sign-in-texts";
 import {
   CognitoUser,
   CognitoUserPool,
@@ -573,7 +574,7 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
       // the user signs in, and a lock-out is waited out.
       const refusal = AttemptsRefusal.of(e);
       if (refusal) this.reloadHeldUntil = refusal.until ?? Date.now() + RELOAD_INTERVAL_MS;
-      else if (isWrongCredentials(e)) this.reloadHeldUntil = Number.POSITIVE_INFINITY;
+      else if (isWrongCredentials(e) || isUserDisabled(e)) this.reloadHeldUntil = Number.POSITIVE_INFINITY;
       throw e;
     }
     const idToken = reply.idToken;
@@ -810,6 +811,13 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
     this.challengeSession = null;
     return true;
   }
+}
+
+/** A sign-in refused because the account is switched off: sending the password again changes nothing. */
+function isUserDisabled(error: unknown): boolean {
+  if (!isApiRequestError(error)) return false;
+  const body = error.response?.data;
+  return isJsonObject(body) && body.message === USER_DISABLED_MESSAGE;
 }
 
 function isWrongCredentials(error: unknown): boolean {

@@ -98,6 +98,7 @@ export interface SembastServiceOptions {
 const MAIN_LAST_SYNC = "last_sync";
 const MAIN_LAST_PRODUCT_SYNC = "last_product_sync";
 const MAIN_CURRENT_EMPLOYEE = "currentEmployee";
+const MAIN_LAST_SALE = "last_sale";
 
 function requireText(value: unknown, what: string): string {
   if (typeof value !== "string") throw new TypeError(`${what}: expected text, got ${typeof value}`);
@@ -337,6 +338,20 @@ export class SembastService {
       ),
     );
     return now;
+  }
+
+  /** Keeps what the POS knows of the sale last paid (its outcome, to show after a restart); null forgets it. */
+  async setLastSale(sale: JsonMap | null): Promise<void> {
+    await this._write("_main", MAIN_LAST_SALE, (db) =>
+      sale === null ? db._main.delete(MAIN_LAST_SALE) : db._main.put(structuredClone(sale), MAIN_LAST_SALE),
+    );
+  }
+
+  getLastSale(): Promise<JsonMap | null> {
+    return this._requireDb(async (db) => {
+      const value = await db._main.get(MAIN_LAST_SALE);
+      return isJsonObject(value) ? value : null;
+    }, null);
   }
 
   getLastSyncTime(businessId: string): Promise<DateTime | null> {
