@@ -6,7 +6,7 @@
 // a tap on a product adds a cart line. Prints the medians, their ratios to the empty page of the
 // same build loaded the same way, and when the whole catalogue was read (its page controls count
 // every page) against when the first page was shown.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { demoAccounts } from "../sandbox/seed/accounts";
 import { cashRegisters, locations } from "../sandbox/seed/business";
 import {
@@ -22,11 +22,11 @@ import {
   verdict,
 } from "./production-app";
 
-const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 20_000);
+export const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 20_000);
 const STORED_TARGET_MS = 1500;
-const REGISTER = "Front Counter";
-const PAGE_SIZE = 500;
-const DATABASE = "mervax_database.db";
+export const REGISTER = "Front Counter";
+export const PAGE_SIZE = 500;
+export const DATABASE = "mervax_database.db";
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 
 // Runs in the page before any of its scripts. Notes when a generated product's card is shown with
@@ -34,9 +34,15 @@ const owner = demoAccounts.find((a) => a.role === "owner")!;
 // and runs the next task (again every 250 ms while no line comes), and notes when a cart line more
 // than before the tap appears; also when the page controls count every page of the catalogue.
 // (A text, not a function: the TypeScript loader would add helpers the page does not have.)
-const probe = (pages: number) => `(() => {
-  const t = { shown: 0, tapped: 0, added: 0, whole: 0 };
+export const probe = (pages: number) => `(() => {
+  const t = { shown: 0, tapped: 0, added: 0, whole: 0, tasks: [] };
   window.__pos = t;
+  // every task of the page's thread over 50 ms, as [start, duration]
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) t.tasks.push([e.startTime, e.duration]);
+    }).observe({ type: "longtask", buffered: true });
+  } catch {}
   let before = 0;
   const lines = () => document.querySelectorAll("[data-testid=cart-line]").length;
   const card = () =>
@@ -71,13 +77,19 @@ const probe = (pages: number) => `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 })();`;
 
-interface PosLoad {
+export interface PosLoad {
   shownMs: number;
   addedMs: number;
   wholeMs: number;
+  /** When the whole catalogue was stored on the device. */
+  storedMs: number;
+  /** The longest task of the page's thread from the first page shown until the catalogue was stored. */
+  longestTaskMs: number;
+  /** The page's tasks over 50 ms, as [start, duration]. */
+  tasks: [number, number][];
 }
 
-async function post(url: string, path: string, body: unknown, method = "POST"): Promise<void> {
+export async function post(url: string, path: string, body: unknown, method = "POST"): Promise<void> {
   const reply = await fetch(`${url}${path}`, {
     method,
     headers: { "content-type": "application/json" },
@@ -87,7 +99,7 @@ async function post(url: string, path: string, body: unknown, method = "POST"): 
 }
 
 /** The stored products of the device's database (none when it is not there yet). */
-function storedProducts(page: Page): Promise<number> {
+export function storedProducts(page: Page): Promise<number> {
   return page.evaluate(
     (name) =>
       new Promise<number>((resolve) => {
@@ -106,7 +118,7 @@ function storedProducts(page: Page): Promise<number> {
 }
 
 /** The app's first run on the device: sign in, take the register, and store the catalogue. */
-async function firstRun(context: BrowserContext, url: string): Promise<void> {
+export async function firstRun(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   try {
     await page.goto(`${url}/`);
@@ -142,7 +154,7 @@ async function firstRun(context: BrowserContext, url: string): Promise<void> {
  * right after 20,000 writes can wait for the store's own compaction for many seconds, which a
  * tablet started the next morning never sees.
  */
-async function databaseSettled(context: BrowserContext, url: string): Promise<void> {
+export async function databaseSettled(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   try {
     await page.goto(`${url}/favicon.svg`);
@@ -172,7 +184,7 @@ async function databaseSettled(context: BrowserContext, url: string): Promise<vo
 }
 
 /** Clears the stored products from a page of the app's origin that runs none of the app. */
-async function forgetCatalogue(context: BrowserContext, url: string): Promise<void> {
+export async function forgetCatalogue(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   try {
     await page.goto(`${url}/favicon.svg`);
@@ -198,9 +210,15 @@ async function forgetCatalogue(context: BrowserContext, url: string): Promise<vo
   }
 }
 
-async function posLoad(context: BrowserContext, url: string, pages: number): Promise<PosLoad> {
-  const { page } = await coldPage(context, SLOWDOWN);
+export async function posLoad(
+  context: BrowserContext,
+  url: string,
+  pages: number,
+  options: { profile?: (cdp: CDPSession) => Promise<() => Promise<void>> } = {},
+): Promise<PosLoad> {
+  const { page, cdp } = await coldPage(context, SLOWDOWN);
   try {
+    const stopProfile = await options.profile?.(cdp);
     await page.addInitScript({ content: probe(pages) });
     await page.goto(`${url}/`, { waitUntil: "commit" });
     await page.waitForFunction(
@@ -211,10 +229,43 @@ async function posLoad(context: BrowserContext, url: string, pages: number): Pro
       undefined,
       { timeout: 120_000, polling: 100 },
     );
+    // the rest of the catalogue is stored behind the first page: its tasks count too
+    const deadline = Date.now() + 120_000;
+    while ((await storedProducts(page)) < PRODUCTS) {
+      if (Date.now() > deadline) throw new Error("the catalogue was not stored");
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const storedMs = await page.evaluate(() => performance.now());
+    // a task under way when the count was read ends before the next frame
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+    await stopProfile?.();
     const t = await page.evaluate(
-      () => (window as unknown as { __pos: { shown: number; added: number; whole: number } }).__pos,
+      () =>
+        (
+          window as unknown as {
+            __pos: { shown: number; added: number; whole: number; tasks: [number, number][] };
+          }
+        ).__pos,
     );
-    return { shownMs: t.shown, addedMs: t.added, wholeMs: t.whole };
+    const reply = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((r) => /\/products\?/.test(r.name))
+        .map((r) => {
+          const e = r as PerformanceResourceTiming;
+          return [e.startTime, e.responseStart, e.responseEnd, e.encodedBodySize];
+        }),
+    );
+    if (process.env.BENCH_VERBOSE) console.log("    catalogue replies [start, first byte, end, bytes]", JSON.stringify(reply.map((r) => r.map(Math.round))));
+    const behind = t.tasks.filter(([start]) => start >= t.shown && start <= storedMs);
+    return {
+      shownMs: t.shown,
+      addedMs: t.added,
+      wholeMs: t.whole,
+      storedMs,
+      longestTaskMs: Math.max(0, ...behind.map(([, d]) => d)),
+      tasks: t.tasks,
+    };
   } finally {
     await page.close();
   }

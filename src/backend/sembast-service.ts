@@ -174,6 +174,10 @@ function decodeStoredOrder(map: JsonMap): OfflineOrder {
  * page (some 40 ms on a cheap tablet for this many), so a tap is answered between slices.
  */
 const PRODUCT_READ_SLICE = 500;
+/** Products written at first at once: each is copied into the store on the page's thread. */
+const PRODUCT_WRITE_SLICE = 50;
+/** What a slice of product writes may take on the page's thread, in milliseconds. */
+const PRODUCT_WRITE_MS = 16;
 
 /**
  * Gives the page a turn (its input and drawing) and goes on at once after it: a message task, as
@@ -526,8 +530,11 @@ export class SembastService {
     if (!(await this.database())) return;
     const keys: string[] = [];
     const values: JsonMap[] = [];
-    for (const product of products) {
-      const map = product.toMap();
+    // a large catalogue is prepared and written in slices, letting the page answer between them;
+    // the writes stay in one transaction, each slice sent once the one before it is applied
+    for (let i = 0; i < products.length; i++) {
+      if (i > 0 && i % PRODUCT_READ_SLICE === 0) await yieldToPage();
+      const map = products[i].toMap();
       keys.push(requireText(map.id, "MervaxProduct.id"));
       map.businessId = businessId;
       values.push(map);
@@ -537,7 +544,20 @@ export class SembastService {
         db.transaction("rw", [db._main, db.products], async () => {
           await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });
           if (options.reset) await db.products.where("businessId").equals(businessId).delete();
-          await db.products.bulkPut(values, keys);
+          // each slice about as large as the page's thread copies in a few frames' time
+          let size = PRODUCT_WRITE_SLICE;
+          let i = 0;
+          do {
+            const start = performance.now();
+            const written = db.products.bulkPut(values.slice(i, i + size), keys.slice(i, i + size));
+            const ms = performance.now() - start;
+            i += size;
+            size = Math.max(
+              10,
+              Math.min(size * 2, 1000, Math.round((size * PRODUCT_WRITE_MS) / Math.max(ms, 1))),
+            );
+            await written;
+          } while (i < values.length);
         }),
       );
     } finally {
