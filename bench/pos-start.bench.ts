@@ -5,7 +5,8 @@
 // times with it still to be fetched (the stored products are cleared before each load), each until
 // a tap on a product adds a cart line. Prints the medians, their ratios to the empty page of the
 // same build loaded the same way, and when the whole catalogue was read (its page controls count
-// every page) against when the first page was shown.
+// every page) against when the first page was shown, and the longest task of the page's thread
+// from the first page shown until the whole catalogue is stored (a frame held that long).
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { demoAccounts } from "../sandbox/seed/accounts";
 import { cashRegisters, locations } from "../sandbox/seed/business";
@@ -23,7 +24,11 @@ import {
 } from "./production-app";
 
 export const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 20_000);
-const STORED_TARGET_MS = 1500;
+const STORED_TARGET_MS = 1000;
+const STORED_RATIO_TARGET = 3;
+const FETCHED_SHOWN_TARGET_MS = 2000;
+/** No task of the page's thread longer than this while the rest of a fetched catalogue comes in. */
+const FRAME_TARGET_MS = 50;
 export const REGISTER = "Front Counter";
 export const PAGE_SIZE = 500;
 export const DATABASE = "mervax_database.db";
@@ -256,7 +261,11 @@ export async function posLoad(
           return [e.startTime, e.responseStart, e.responseEnd, e.encodedBodySize];
         }),
     );
-    if (process.env.BENCH_VERBOSE) console.log("    catalogue replies [start, first byte, end, bytes]", JSON.stringify(reply.map((r) => r.map(Math.round))));
+    if (process.env.BENCH_VERBOSE)
+      console.log(
+        "    catalogue replies [start, first byte, end, bytes]",
+        JSON.stringify(reply.map((r) => r.map(Math.round))),
+      );
     const behind = t.tasks.filter(([start]) => start >= t.shown && start <= storedMs);
     return {
       shownMs: t.shown,
@@ -275,22 +284,27 @@ function report(
   name: string,
   loads: PosLoad[],
   floor: number,
-  targets: { addedMs?: number; firstPageFirst: boolean },
+  targets: { addedMs?: number; addedRatio?: number; shownMs?: number; taskMs?: number },
 ): void {
   const added = median(loads.map((l) => l.addedMs));
   const shown = median(loads.map((l) => l.shownMs));
   const whole = median(loads.map((l) => l.wholeMs));
+  const stored = median(loads.map((l) => l.storedMs));
+  const longest = Math.max(...loads.map((l) => l.longestTaskMs));
   const firstPageFirst = loads.every((l) => l.shownMs < l.wholeMs);
+  const ratio = added / floor;
   console.log(`  ${name}`);
   console.log(
-    `    tap adds a line  ${added.toFixed(0).padStart(5)} ms at ${SLOWDOWN}× slowdown   ${(added / floor).toFixed(2)}× the empty page${targets.addedMs === undefined ? "" : ` (target ≤ ${targets.addedMs} ms): ${verdict(added <= targets.addedMs)}`}`,
+    `    tap adds a line  ${added.toFixed(0).padStart(5)} ms at ${SLOWDOWN}× slowdown${targets.addedMs === undefined ? "" : ` (target ≤ ${targets.addedMs} ms): ${verdict(added <= targets.addedMs)}`}`,
   );
   console.log(
-    `    first page shown ${shown.toFixed(0).padStart(5)} ms   whole catalogue read ${whole.toFixed(0).padStart(5)} ms${
-      targets.firstPageFirst
-        ? ` (first page first in every load: ${verdict(firstPageFirst)})`
-        : " (the back end sends the whole catalogue in one reply)"
-    }`,
+    `    tap / empty page ${ratio.toFixed(2).padStart(5)}×${targets.addedRatio === undefined ? "" : ` (target ≤ ${targets.addedRatio}×): ${verdict(ratio <= targets.addedRatio)}`}`,
+  );
+  console.log(
+    `    first page shown ${shown.toFixed(0).padStart(5)} ms${targets.shownMs === undefined ? "" : ` (target ≤ ${targets.shownMs} ms): ${verdict(shown <= targets.shownMs)}`}   before the whole catalogue in every load: ${verdict(firstPageFirst)}`,
+  );
+  console.log(
+    `    whole catalogue read ${whole.toFixed(0).padStart(5)} ms, stored ${stored.toFixed(0).padStart(5)} ms; longest task of the page's thread behind the first page, of all loads ${longest.toFixed(0)} ms${targets.taskMs === undefined ? "" : ` (target ≤ ${targets.taskMs} ms): ${verdict(longest <= targets.taskMs)}`}`,
   );
   console.log(`    each load: ${loads.map((l) => l.addedMs.toFixed(0)).join(", ")} ms`);
 }
@@ -332,9 +346,12 @@ export default async function run(): Promise<void> {
     console.log(`  empty page  ${floor.toFixed(0)} ms at ${SLOWDOWN}× slowdown`);
     report("catalogue stored on the device", stored, floor, {
       addedMs: STORED_TARGET_MS,
-      firstPageFirst: true,
+      addedRatio: STORED_RATIO_TARGET,
     });
-    report("catalogue still to be fetched", fetched, floor, { firstPageFirst: false });
+    report("catalogue still to be fetched", fetched, floor, {
+      shownMs: FETCHED_SHOWN_TARGET_MS,
+      taskMs: FRAME_TARGET_MS,
+    });
   } finally {
     await browser?.close();
     await server?.stop();
