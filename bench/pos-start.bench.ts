@@ -88,7 +88,10 @@ export interface PosLoad {
   wholeMs: number;
   /** When the whole catalogue was stored on the device. */
   storedMs: number;
-  /** The longest task of the page's thread from the first page shown until the catalogue was stored. */
+  /**
+   * The longest task of the page's thread from the first page shown until the catalogue was stored,
+   * the tap's own answer aside.
+   */
   longestTaskMs: number;
   /** The page's tasks over 50 ms, as [start, duration]. */
   tasks: [number, number][];
@@ -248,7 +251,7 @@ export async function posLoad(
       () =>
         (
           window as unknown as {
-            __pos: { shown: number; added: number; whole: number; tasks: [number, number][] };
+            __pos: { shown: number; tapped: number; added: number; whole: number; tasks: [number, number][] };
           }
         ).__pos,
     );
@@ -266,7 +269,10 @@ export async function posLoad(
         "    catalogue replies [start, first byte, end, bytes]",
         JSON.stringify(reply.map((r) => r.map(Math.round))),
       );
-    const behind = t.tasks.filter(([start]) => start >= t.shown && start <= storedMs);
+    // the tap's own answer (the line added and drawn) is the cashier's work, not the catalogue's
+    const behind = t.tasks.filter(
+      ([start]) => start >= t.shown && start <= storedMs && !(start >= t.tapped && start <= t.added),
+    );
     return {
       shownMs: t.shown,
       addedMs: t.added,
@@ -304,7 +310,7 @@ function report(
     `    first page shown ${shown.toFixed(0).padStart(5)} ms${targets.shownMs === undefined ? "" : ` (target ≤ ${targets.shownMs} ms): ${verdict(shown <= targets.shownMs)}`}   before the whole catalogue in every load: ${verdict(firstPageFirst)}`,
   );
   console.log(
-    `    whole catalogue read ${whole.toFixed(0).padStart(5)} ms, stored ${stored.toFixed(0).padStart(5)} ms; longest task of the page's thread behind the first page, of all loads ${longest.toFixed(0)} ms${targets.taskMs === undefined ? "" : ` (target ≤ ${targets.taskMs} ms): ${verdict(longest <= targets.taskMs)}`}`,
+    `    whole catalogue read ${whole.toFixed(0).padStart(5)} ms, stored ${stored.toFixed(0).padStart(5)} ms; longest task of the page's thread behind the first page (the tap's answer aside), of all loads ${longest.toFixed(0)} ms${targets.taskMs === undefined ? "" : ` (target ≤ ${targets.taskMs} ms): ${verdict(longest <= targets.taskMs)}`}`,
   );
   console.log(`    each load: ${loads.map((l) => l.addedMs.toFixed(0)).join(", ")} ms`);
 }

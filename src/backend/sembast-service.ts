@@ -177,7 +177,7 @@ const PRODUCT_READ_SLICE = 500;
 /** Products written at first at once: each is copied into the store on the page's thread. */
 const PRODUCT_WRITE_SLICE = 50;
 /** What a slice of product writes may take on the page's thread, in milliseconds. */
-const PRODUCT_WRITE_MS = 16;
+const PRODUCT_WRITE_MS = 10;
 
 /**
  * Gives the page a turn (its input and drawing) and goes on at once after it: a message task, as

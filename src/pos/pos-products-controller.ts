@@ -43,6 +43,22 @@ export interface CatalogueSource {
   storedProduct(id: string): Promise<MervaxProduct | null>;
 }
 
+/** Products indexed at once while a stored catalogue is taken. */
+const INDEX_SLICE = 2000;
+
+/** Gives the page a turn (its input and drawing) and goes on at once after it. */
+function yieldToPage(): Promise<void> {
+  if (typeof MessageChannel !== "function") return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** A catalogue being put together from slices of products. */
 interface CatalogueBuild {
   /** Products for sale, in list order; shared with the catalogue shown once it is shown. */
@@ -306,7 +322,14 @@ export class PosProductsController extends LoadingAware(Controller) {
         return;
       }
       if (load !== this.loadId) return;
-      this.setCatalogue(list);
+      // a large list is indexed in slices, letting the page answer between them
+      const next = this.newCatalogue();
+      for (let i = 0; i < list.length; i += INDEX_SLICE) {
+        if (i > 0) await yieldToPage();
+        if (load !== this.loadId) return;
+        this.addToCatalogue(next, list.slice(i, i + INDEX_SLICE), false);
+      }
+      this.showCatalogue(next);
     };
     try {
       if (first) await rest(() => undefined);
