@@ -345,7 +345,9 @@ describe("a catalogue still to be fetched", () => {
 
   it("shows the first slice at once, without the veil, and grows to the whole catalogue, stored once", async () => {
     const stores: number[] = [];
-    const all = many(5, (i) => ({ category: { id: `c${i % 2}`, name: `Cat ${i % 2}`, productType: "GOODS" } }));
+    const all = many(5, (i) => ({
+      category: { id: `c${i % 2}`, name: `Cat ${i % 2}`, productType: "GOODS" },
+    }));
     const { fetch, next } = slicedFetch([all.slice(0, 2), all.slice(2)]);
     const c = new PosProductsController(
       source([], {
