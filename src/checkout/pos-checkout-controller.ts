@@ -20,7 +20,7 @@ import type { PosPriceList } from "../records/pos-price-list";
 import type { PosPromotion } from "../records/pos-promotion";
 import { isServiceKind } from "../records/product-kinds";
 import { isRegisterOpen } from "../registers/cash-register-state";
-import { addLine, cartTotal, directLine, indexOfLine, lineTotal, quantityCount } from "./cart-rules";
+import { addLine, cartTotal, directLine, indexOfLine, quantityCount } from "./cart-rules";
 import { cartTransactionApi } from "./cart-transaction-api";
 import { CartTransactionRequest } from "./cart-transaction-request";
 import { CheckoutPayment } from "./checkout-payment";
@@ -553,5 +553,3 @@ export function buildCashSale({
     },
   );
 }
-
-export { lineTotal };

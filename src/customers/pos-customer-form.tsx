@@ -518,5 +518,3 @@ export const PosCustomerForm = observer(function PosCustomerForm() {
     </Box>
   );
 });
-
-export default PosCustomerForm;

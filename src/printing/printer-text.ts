@@ -145,9 +145,3 @@ export function encodeMixed(text: string): TextRun[] {
   }
   return runs;
 }
-
-/** Character cells the text takes on paper at size 1, as it will be encoded. */
-export function textCells(text: string, chinese: boolean): number {
-  if (!chinese) return encodeLatin1(text).length;
-  return encodeMixed(text).reduce((n, r) => n + r.cells, 0);
-}

@@ -57,11 +57,6 @@ function lineDiscount(line: PricedLine): Decimal {
   return formatPrecision(price.times(discount.min(HUNDRED)).div(HUNDRED)).min(amount);
 }
 
-/** Price and add-ons of one unit; each add-on counts by its own quantity. */
-export function pricedUnitAmount(line: PricedLine): number {
-  return unitAmount(line).toNumber();
-}
-
 function unitAmount(line: PricedLine): Decimal {
   return line.addOns.reduce(
     (s, a) => s.plus(decimal(a.sellingPrice).times(a.quantity)),

@@ -368,5 +368,3 @@ export const BusinessLandingView = observer(function BusinessLandingView() {
   if (isTabletScreen() && Nav.hasRoute(Routes.POS)) return <TabletLandingView />;
   return <PhoneLanding />;
 });
-
-export default BusinessLandingView;
