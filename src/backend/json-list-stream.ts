@@ -1,13 +1,11 @@
 import { JsonListFormatError } from "./json-list-splitter";
 import { type JsonListMessage, readListStream } from "./json-list-steps";
 
-export { JsonListFormatError };
-
 /**
  * The reply broke off while its list was read: a lost connection, in the HTTP client's failure
  * shape (code "ERR_NETWORK"), so that callers fall back as they do when the back end is not reached.
  */
-export class ListStreamError extends Error {
+class ListStreamError extends Error {
   override readonly name = "ListStreamError";
   readonly isAxiosError = true;
   readonly code = "ERR_NETWORK";
