@@ -59,7 +59,7 @@ function startWorker(): Worker | undefined {
 export function readJsonList(
   body: ReadableStream<Uint8Array>,
   onItems: (items: unknown[]) => void,
-  batch = 250,
+  batch = 120,
 ): Promise<boolean> {
   const worker = listWorker();
   if (worker) {

@@ -174,6 +174,8 @@ function decodeStoredOrder(map: JsonMap): OfflineOrder {
  * page (some 40 ms on a cheap tablet for this many), so a tap is answered between slices.
  */
 const PRODUCT_READ_SLICE = 500;
+/** Products made ready for writing at once. */
+const PRODUCT_PREPARE_SLICE = 200;
 /** Products written at first at once: each is copied into the store on the page's thread. */
 const PRODUCT_WRITE_SLICE = 50;
 /** What a slice of product writes may take on the page's thread, in milliseconds. */
@@ -533,7 +535,7 @@ export class SembastService {
     // a large catalogue is prepared and written in slices, letting the page answer between them;
     // the writes stay in one transaction, each slice sent once the one before it is applied
     for (let i = 0; i < products.length; i++) {
-      if (i > 0 && i % PRODUCT_READ_SLICE === 0) await yieldToPage();
+      if (i > 0 && i % PRODUCT_PREPARE_SLICE === 0) await yieldToPage();
       const map = products[i].toMap();
       keys.push(requireText(map.id, "MervaxProduct.id"));
       map.businessId = businessId;

@@ -14,6 +14,7 @@ import {
   type IndexedProduct,
   isPageAllowed,
   narrow,
+  PAGE_SIZE,
   pageOf,
   saleIndex,
 } from "./catalogue-rules";
@@ -43,6 +44,9 @@ export interface CatalogueSource {
   storedProduct(id: string): Promise<MervaxProduct | null>;
 }
 
+/** While a fetched catalogue comes in, its page is drawn again after this many more products. */
+const RELOAD_EVERY = 2000;
+
 /** Products indexed at once while a stored catalogue is taken. */
 const INDEX_SLICE = 2000;
 
@@ -67,6 +71,8 @@ interface CatalogueBuild {
   categoryKeys: Set<string>;
   /** Whether it is the catalogue shown. */
   started: boolean;
+  /** Products added to the catalogue shown since its page was last drawn again. */
+  unshown: number;
 }
 
 /** A read of the stored catalogue, at the stored products' version it began at. */
@@ -316,6 +322,7 @@ export class PosProductsController extends LoadingAware(Controller) {
           // the list the fetch ends with is the one that arrived, unless it fell back to another
           if (arrived > 0 && arrived === list.length) {
             if (!live) this.showCatalogue(next);
+            else if (next.unshown > 0) this.reloadProducts();
           } else this.setCatalogue(list);
         }
         this.cacheProducts(list, businessId);
@@ -406,7 +413,7 @@ export class PosProductsController extends LoadingAware(Controller) {
   }
 
   private newCatalogue(): CatalogueBuild {
-    return { index: [], categories: [], categoryKeys: new Set(), started: false };
+    return { index: [], categories: [], categoryKeys: new Set(), started: false, unshown: 0 };
   }
 
   /** Adds products to a catalogue being built; `live` shows it as it grows (the first slice replaces the one shown). */
@@ -423,7 +430,12 @@ export class PosProductsController extends LoadingAware(Controller) {
     }
     this.products.addAll(entries.map((entry) => entry.product));
     if (categories.length) this.categoryList.addAll(categories);
-    this.reloadProducts();
+    // the page is drawn again while it still fills up, then only now and then (its page count)
+    next.unshown += entries.length;
+    if (this.visible.length < PAGE_SIZE || next.unshown >= RELOAD_EVERY) {
+      next.unshown = 0;
+      this.reloadProducts();
+    }
   }
 
   /** Shows a catalogue built: the sale filter, the categories and the page. */
