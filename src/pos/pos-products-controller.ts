@@ -276,6 +276,8 @@ export class PosProductsController extends LoadingAware(Controller) {
     }
     // a large stored catalogue shows its first products while the rest is read, without the veil
     let first: MervaxProduct[] | undefined;
+    // the first read found nothing stored: while nothing has been stored since, the catalogue is fetched at once
+    let storedEmpty = false;
     const firstVersion = this.source.storedVersion?.();
     if (!options.isRefresh && this.source.storedFirst) {
       // first products read already are shown at once: with the register that chose them, in one render
@@ -286,6 +288,7 @@ export class PosProductsController extends LoadingAware(Controller) {
         debugErrorLog(e, undefined, `PosProductsController.${e instanceof Error ? e.name : "Error"}`);
       }
       if (load !== this.loadId) return;
+      storedEmpty = first?.length === 0;
       if (first?.length === 0) first = undefined;
       if (first) this.setCatalogue(first);
     }
@@ -299,7 +302,10 @@ export class PosProductsController extends LoadingAware(Controller) {
         if (load !== this.loadId) return;
       }
       const version = this.source.storedVersion?.();
-      let list = await this.readStored(businessId);
+      let list =
+        storedEmpty && version !== undefined && version === firstVersion
+          ? []
+          : await this.readStored(businessId);
       // the same stored products as the first read: its records stay, in their places
       if (first && version !== undefined && version === firstVersion) list = withFirst(list, first);
       debugLog(
