@@ -48,6 +48,15 @@ export const probe = (pages: number) => `(() => {
       for (const e of list.getEntries()) t.tasks.push([e.startTime, e.duration]);
     }).observe({ type: "longtask", buffered: true });
   } catch {}
+  // frames held over 50 ms, with the scripts that held them (printed with BENCH_VERBOSE)
+  t.frames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        t.frames.push([Math.round(e.startTime), Math.round(e.duration),
+          (e.scripts || []).map((x) => [Math.round(x.duration), x.invoker, (x.sourceURL || "").split("/").pop() + ":" + x.sourceFunctionName].join(" ")).join(" | ")]);
+    }).observe({ type: "long-animation-frame", buffered: true });
+  } catch {}
   let before = 0;
   const lines = () => document.querySelectorAll("[data-testid=cart-line]").length;
   const card = () =>
@@ -264,6 +273,12 @@ export async function posLoad(
           return [e.startTime, e.responseStart, e.responseEnd, e.encodedBodySize];
         }),
     );
+    if (process.env.BENCH_VERBOSE) {
+      const frames = await page.evaluate(
+        () => (window as unknown as { __pos: { frames: unknown[][] } }).__pos.frames,
+      );
+      for (const f of frames) console.log("    frame", JSON.stringify(f));
+    }
     if (process.env.BENCH_VERBOSE)
       console.log(
         "    catalogue replies [start, first byte, end, bytes]",

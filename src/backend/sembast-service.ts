@@ -173,13 +173,14 @@ function decodeStoredOrder(map: JsonMap): OfflineOrder {
  * How many stored products one read takes before the page gets a turn: decoding a slice holds the
  * page (some 40 ms on a cheap tablet for this many), so a tap is answered between slices.
  */
-const PRODUCT_READ_SLICE = 500;
+const PRODUCT_READ_SLICE = 250;
 /** Products made ready for writing at once. */
-const PRODUCT_PREPARE_SLICE = 200;
-/** Products written at first at once: each is copied into the store on the page's thread. */
+const PRODUCT_PREPARE_SLICE = 100;
+/**
+ * Products written at once: each is copied into the store on the page's thread, about a third of a
+ * millisecond for a product of the POS's list on a slow tablet.
+ */
 const PRODUCT_WRITE_SLICE = 50;
-/** What a slice of product writes may take on the page's thread, in milliseconds. */
-const PRODUCT_WRITE_MS = 10;
 
 /**
  * Gives the page a turn (its input and drawing) and goes on at once after it: a message task, as
@@ -546,20 +547,12 @@ export class SembastService {
         db.transaction("rw", [db._main, db.products], async () => {
           await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });
           if (options.reset) await db.products.where("businessId").equals(businessId).delete();
-          // each slice about as large as the page's thread copies in a few frames' time
-          let size = PRODUCT_WRITE_SLICE;
-          let i = 0;
-          do {
-            const start = performance.now();
-            const written = db.products.bulkPut(values.slice(i, i + size), keys.slice(i, i + size));
-            const ms = performance.now() - start;
-            i += size;
-            size = Math.max(
-              10,
-              Math.min(size * 2, 1000, Math.round((size * PRODUCT_WRITE_MS) / Math.max(ms, 1))),
+          // each slice sent once the one before it is applied, so that the page answers in between
+          for (let i = 0; i < values.length || i === 0; i += PRODUCT_WRITE_SLICE)
+            await db.products.bulkPut(
+              values.slice(i, i + PRODUCT_WRITE_SLICE),
+              keys.slice(i, i + PRODUCT_WRITE_SLICE),
             );
-            await written;
-          } while (i < values.length);
         }),
       );
     } finally {

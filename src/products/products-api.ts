@@ -65,9 +65,10 @@ export class _ProductsApiImpl extends ProductsApi {
     const joins = productListJoins(options);
     const query = queryText([["mode", options.mode ?? "lite"], ...joins.map((j) => ["join", j] as const)]);
     try {
-      const products = options.onSlice
-        ? await this.streamedList(`/products?${query}`, options.onSlice)
-        : this.listOf((await this.client.get(`/products?${query}`)).data);
+      const products =
+        options.onSlice && streamsReplies()
+          ? await this.streamedList(`/products?${query}`, options.onSlice)
+          : this.listOf((await this.client.get(`/products?${query}`)).data);
       if (options.cache ?? true) {
         const businessId = await this.requireBusinessId();
         unawaited("ProductsApi.cacheProducts", this._sembast.cacheProducts(businessId, products));
@@ -163,6 +164,19 @@ export class _ProductsApiImpl extends ProductsApi {
     const texts = Array.isArray(raw) ? raw.filter((t): t is string => typeof t === "string") : [];
     const midnight = DateTime.local(date.getFullYear(), date.getMonth() + 1, date.getDate());
     return new ServiceTimeSchedules(midnight, texts);
+  }
+}
+
+/** Whether the platform's fetch gives a reply's body as a stream (old web views give it whole). */
+function streamsReplies(): boolean {
+  try {
+    return (
+      typeof Response === "function" &&
+      typeof ReadableStream === "function" &&
+      new Response("").body instanceof ReadableStream
+    );
+  } catch {
+    return false;
   }
 }
 
