@@ -123,5 +123,6 @@ export function createSeedState(): SandboxState {
     salesHistory: salesHistory(),
     xeroConnections: [],
     xeroLogins: [],
+    idempotentReplies: [],
   });
 }

@@ -905,7 +905,11 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   removeVariantOption(group: VariantTemplate, index: number): void {
     const [removed] = group.values.splice(index, 1);
     if (!removed) return;
-    const [kept, dropped] = partition(this.variantValues.peek(), (c) => !c.options.includes(removed));
+    // by value: a combination read from the stored product holds its own copy of the value
+    const [kept, dropped] = partition(
+      this.variantValues.peek(),
+      (c) => !c.options.some((o) => removed.equals(o)),
+    );
     this.droppedVariantValues.push(...dropped);
     this.variantValues.value = kept;
     this.notifyVariants();

@@ -4,7 +4,7 @@ import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
 import { afterPageSettles } from "../common/splash";
-import { BindingsBuilder, Get, GetPage, type LoadedRoute, retryableLazy, unawaited } from "../framework";
+import { BindingsBuilder, Get, GetPage, type LoadedRoute, Nav, retryableLazy, unawaited } from "../framework";
 import { SettingsLinks } from "../settings/settings-links";
 import { registerDrawerHooks } from "./drawer-hooks";
 import { devPagesEnabled, homeRoute, loadProductRecords } from "./first-route";
@@ -158,12 +158,23 @@ export class AppPages {
         return { page: () => <PosPinPage />, binding: new PosPinBindings() };
       }),
       lazyRoute(Routes.POS, async () => {
-        const [{ default: PosPage }, { PosBinding }] = await Promise.all([
+        const [{ default: PosPage }, { PosBinding }, { posBroughtForward }] = await Promise.all([
           import("../pos/pos-page"),
           import("../pos/pos-bindings"),
+          import("../pos/pos-brought-forward"),
         ]);
         registerDrawerHooks({
           openReceipts: () => void import("../orders/pos-receipt-list").then((m) => m.openReceiptList()),
+          onPosBroughtForward: posBroughtForward,
+          // the display pages the drawer offers when the POS settings turn them on
+          openKitchenDisplaySetup: () =>
+            void import("../displays/kitchen-display-pages").then(({ PosKitchenDisplaySetupView }) =>
+              Nav.to(() => <PosKitchenDisplaySetupView />),
+            ),
+          openCustomerDisplay: async () => {
+            const { POSDisplaySystemPage } = await import("../displays/pos-display-system-page");
+            await POSDisplaySystemPage.navigate();
+          },
         });
         return { page: () => <PosPage />, binding: new PosBinding() };
       }),
