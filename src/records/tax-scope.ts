@@ -53,17 +53,6 @@ export function taxAppliesAt(tax: JsonMap, locationId: string | null | undefined
   return !places || (typeof locationId === "string" && places.has(locationId));
 }
 
-/** Whether a tax applies to a product sold at a location. */
-export function taxAppliesTo(
-  tax: JsonMap,
-  locationId: string | null | undefined,
-  productId: string,
-): boolean {
-  if (!taxAppliesAt(tax, locationId)) return false;
-  const products = taxProducts(tax);
-  return !products || products.has(productId);
-}
-
 /** A tax as priced, with the JSON it came from (which says where it applies). */
 export interface ScopedTax extends PricedTax {
   readonly source: JsonMap;
