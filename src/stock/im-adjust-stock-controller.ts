@@ -1,7 +1,6 @@
 import { debugErrorLog } from "../common/logging";
 import { Nav, Rx } from "../framework";
 import { sub } from "../records/core/money";
-import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductVariant } from "../records/product-variant";
 import { errorText } from "./adjust-stock-controller";
@@ -54,8 +53,6 @@ export class IMAdjustStockController extends ProductProviderMixin {
   readonly version = new Rx(0);
   /** How far a save has got: requests answered out of those sent. */
   readonly progress = new Rx<{ done: number; total: number } | undefined>(undefined);
-  /** The location the entries were made for: a change of location makes fresh ones. */
-  private entriesLocation?: string;
 
   constructor(
     sources?: ProductSources,
@@ -88,18 +85,7 @@ export class IMAdjustStockController extends ProductProviderMixin {
           : new MutableStockAdjustment(p),
       );
     }
-    this.entriesLocation = this.location?.id;
     this.refreshProducts();
-  }
-
-  /** Entries belong to the location they were typed for: another location starts afresh. */
-  override set location(l: MervaxLocation | undefined) {
-    super.location = l;
-    if (l?.id !== this.entriesLocation && this.adjustments.size > 0) this.buildEntries();
-  }
-
-  override get location(): MervaxLocation | undefined {
-    return super.location;
   }
 
   getAdjustmentData(product: MervaxProduct): Entry | undefined {
