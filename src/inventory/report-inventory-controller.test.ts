@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnalyticsService } from "../app-state/analytics-service";
-import { DateTime } from "../records/core";
 import { Get, Nav } from "../framework";
 import { type FakeFileStore, Platform } from "../platform";
+import { DateTime } from "../records/core";
 import { InventorySummaryResponse } from "./inventory-summary";
 import type { InventorySummaryQuery } from "./inventory-summary-api";
 import { ReportInventoryController } from "./report-inventory-controller";
