@@ -1,9 +1,9 @@
-import { randomUUID } from "node:crypto";
+import { randomBytes, randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { TLSSocket } from "node:tls";
 import { plainBody } from "./body-check";
 import { Faults } from "./faults";
-import { FORWARDING_PATH, forwardingPage } from "./forwarding-page";
+import { FORWARDING_PATH, forwardedSession, forwardingPage, saveForwardedForm } from "./forwarding-page";
 import { HttpError } from "./http-error";
 import { IdentityService } from "./identity-service";
 import { JwtSigner } from "./jwt-signer";
@@ -127,13 +127,7 @@ export class SandboxApp implements SandboxRuntime {
       }
       if (!area || !METHODS.has(method)) throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
       if (area === "forwarding") {
-        if (method !== "GET") throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
-        const html = Buffer.from(forwardingPage(url.searchParams), "utf8");
-        this.send(res, 200, html, {
-          "Content-Type": "text/html; charset=utf-8",
-          "Cache-Control": "no-store",
-          "Referrer-Policy": "no-referrer",
-        });
+        await this.answerForwarding(req, res, method, url);
         return;
       }
       const raw = await readBody(
@@ -225,10 +219,68 @@ export class SandboxApp implements SandboxRuntime {
     this.send(res, reply.status, reply.body, reply.headers);
   }
 
+  /**
+   * The web back office's stand-in: GET shows the page for the session the link hands over (the
+   * identity token in its query), POST saves one of its settings forms with that session's token in
+   * the "id_token" header. Either way only the token's own business is read or changed.
+   */
+  private async answerForwarding(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    url: URL,
+  ): Promise<void> {
+    const context = (principal: Principal, body: unknown, raw: Buffer) =>
+      new RouteContext(
+        {
+          method: method as Method,
+          path: url.pathname,
+          params: {},
+          query: url.searchParams,
+          body,
+          raw,
+          headers: req.headers,
+          origin: originOf(req),
+          caller: req.socket.remoteAddress ?? "",
+        },
+        this,
+        principal,
+      );
+    if (method === "GET") {
+      let session = null;
+      try {
+        const principal = this.principalOfToken(url.searchParams.get("idToken") ?? undefined, "business");
+        const ctx = context(principal, undefined, Buffer.alloc(0));
+        session = forwardedSession(ctx, callerPermissions(ctx), isEmployeeCaller(ctx));
+      } catch {
+        session = null;
+      }
+      const nonce = randomBytes(16).toString("base64");
+      const html = Buffer.from(forwardingPage(url.searchParams, this.current, session, nonce), "utf8");
+      this.send(res, 200, html, {
+        "Content-Type": "text/html; charset=utf-8",
+        "Cache-Control": "no-store",
+        "Referrer-Policy": "no-referrer",
+        "X-Content-Type-Options": "nosniff",
+        "Content-Security-Policy": `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'none'; frame-ancestors 'self'; base-uri 'none'`,
+      });
+      return;
+    }
+    if (method !== "POST") throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
+    const raw = await readBody(req, MAX_JSON_BYTES);
+    const principal = this.principalOf(req, "business");
+    const result = saveForwardedForm(context(principal, plainBody(parseJsonBody(req, raw)), raw));
+    this.persist();
+    this.send(res, 200, result, { "Cache-Control": "no-store" });
+  }
+
   /** The caller of a route that needs one: a live identity token in the "id_token" header. */
   private principalOf(req: IncomingMessage, access: "user" | "business"): Principal {
     const header = req.headers.id_token;
-    const token = Array.isArray(header) ? header[0] : header;
+    return this.principalOfToken(Array.isArray(header) ? header[0] : header, access);
+  }
+
+  private principalOfToken(token: string | undefined, access: "user" | "business"): Principal {
     const principal = token ? this.identity.verifyIdToken(token) : undefined;
     if (!principal) throw HttpError.unauthorized();
     // a deactivated employee's tokens stop working at once, not when they expire

@@ -174,6 +174,7 @@ function figuresOnto(sale: ScopedRecord, figures: SaleFigures): void {
   sale.cashbackApplied = figures.cashbackApplied;
   sale.shippingCost = figures.shippingCost;
   sale.grandTotal = figures.grandTotal;
+  if (figures.priceList) sale.priceList = figures.priceList;
 }
 
 /**
@@ -410,7 +411,8 @@ export function updateOrder(ctx: RouteContext, sale: ScopedRecord, body: JsonObj
     const lines = Array.isArray(body.products) ? body.products : sale.products;
     const figures = saleFigures(
       ctx,
-      { products: lines, promotions: sale.promotions, customer: sale.customer },
+      // an open order priced by a price list stays priced by it
+      { products: lines, promotions: sale.promotions, customer: sale.customer, priceList: sale.priceList },
       String(sale.locationId ?? ""),
       { at: Date.now(), shippingCost: numberOr(sale.shippingCost, 0) },
     );

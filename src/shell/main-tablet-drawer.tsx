@@ -265,7 +265,13 @@ export async function runDrawerAction(action: DrawerAction): Promise<void> {
     case "businessProfile":
       return launchWebBusinessProfile();
     case "posSettings":
-      return launchWebPOSSettings();
+      // what was changed there reaches the POS when the page closes, as from the phone's more tab
+      await launchWebPOSSettings();
+      await Promise.allSettled([
+        import("../pos/pos-data-controller").then((m) => Get.tryFind(m.PosDataController)?.sync()),
+        Get.tryFind(GlobalUserController)?.loadPOSSettings(),
+      ]);
+      return;
     case "eCatalog": {
       const link = await Get.tryFind(BusinessLandingController)
         ?.getECatalogLink()
