@@ -93,8 +93,9 @@ export class IMAdjustStockController extends ProductProviderMixin {
     return this.adjustments.get(product);
   }
 
+  /** The entry of a row: the product's own, or its variant's found by id among the product's entries. */
   entryOf(product: MervaxProduct, variant?: ProductVariant): MutableStockAdjustment | undefined {
-    const e = this.adjustments.get(product);
+    const e = this.getAdjustmentData(product);
     if (!e) return undefined;
     if (Array.isArray(e)) return variant ? e.find((x) => x.variant?.id === variant.id) : undefined;
     return variant ? undefined : e;
