@@ -2,7 +2,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Get } from "../framework";
 import { ProductType } from "../records/product-kinds";
-import { ProductTax, TaxType } from "../records/product-tax";
+import { ProductTax, TaxApplyOption, TaxType } from "../records/product-tax";
 import { GeneralSection } from "./editor-general-section";
 import { ProductsAddEditController } from "./products-add-edit-controller";
 
@@ -14,7 +14,12 @@ class FormOnly extends ProductsAddEditController {
 function form(type: ProductType | undefined): ProductsAddEditController {
   const c = Get.put(new FormOnly({ argument: undefined }), { as: ProductsAddEditController });
   c.setProductType(type);
-  c.availableTaxes.value = [[new ProductTax({ name: "VAT", rate: 12, type: TaxType.added }), false]];
+  c.availableTaxes.value = [
+    [
+      new ProductTax({ name: "VAT", rate: 12, type: TaxType.added, option: TaxApplyOption.applyToAll }),
+      false,
+    ],
+  ];
   return c;
 }
 
