@@ -163,3 +163,29 @@ test("an invoice from scratch asks for its location and supplier, then takes a p
   await expect.poll(async () => (await purchasingState(request)).poInvoices.length).toBe(1);
   expect((await purchasingState(request)).poInvoices[0]).toMatchObject({ status: "DRAFT" });
 });
+
+test("the invoice list's header links its help article, and on a tablet opens the inventory drawer", async ({
+  page,
+}) => {
+  await signInAsOwner(page);
+  await openInventoryAt(page, 3);
+  const list = page.getByTestId("invoice-list");
+  await list.getByTestId("rovo-tooltip-icon").click();
+  const help = page.getByTestId("purchasing-help");
+  await expect(help).toHaveText("Create supplier invoice. Learn more here.");
+  const article = page
+    .context()
+    .waitForEvent("request", (r) => r.url().endsWith("/en/articles/8300230-how-to-create-supplier-invoice"));
+  const popup = page.waitForEvent("popup");
+  await help.getByTestId("purchasing-help-link").click();
+  await article;
+  await (await popup).close();
+
+  if (isTablet(page)) {
+    await page.keyboard.press("Escape");
+    await list.getByTestId("invoice-open-drawer").click();
+    await expect(page.getByTestId("inventory-drawer")).toBeVisible();
+  } else {
+    await expect(list.getByTestId("invoice-open-drawer")).toHaveCount(0);
+  }
+});
