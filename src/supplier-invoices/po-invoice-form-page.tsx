@@ -29,6 +29,7 @@ import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
 import { DayField, tenYearsFromToday } from "../suppliers/day-field";
 import { canUse } from "../suppliers/purchasing-permissions";
+import { decimalInput } from "./decimal-input";
 import { lineAmount } from "./invoice-totals";
 import { type InvoiceProduct, InvoiceStatus } from "./po-invoice";
 import { POInvoiceFormController } from "./po-invoice-form-controller";
@@ -38,12 +39,6 @@ import { SupplierInvoiceProductPage } from "./supplier-invoice-product-page";
 const money = (n: number | undefined) => fixedText(n ?? 0);
 const optional = (key: string) => `${tr(key)} (${tr("optional")})`;
 const first = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-
-const decimals = (text: string) => {
-  const cleaned = text.replace(",", ".").replace(/[^\d.]/g, "");
-  const [whole, ...rest] = cleaned.split(".");
-  return rest.length === 0 ? whole : `${whole}.${rest.join("").slice(0, 2)}`;
-};
 
 const AmountField = observer(function AmountField(props: {
   label: string;
@@ -56,7 +51,7 @@ const AmountField = observer(function AmountField(props: {
       label={props.label}
       value={props.controller.text}
       onChange={(e) => {
-        props.controller.text = decimals(e.target.value);
+        props.controller.text = decimalInput(e.target.value);
       }}
       slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": props.testId } }}
     />
@@ -179,7 +174,7 @@ const PaySheet = observer(function PaySheet({ c, text }: { c: POInvoiceFormContr
         helperText={error}
         defaultValue=""
         onChange={(e) => {
-          const v = decimals(e.target.value);
+          const v = decimalInput(e.target.value);
           e.target.value = v;
           text.value = v;
           c.formValidations.clear();

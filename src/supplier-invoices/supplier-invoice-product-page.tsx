@@ -9,14 +9,9 @@ import { Get, observer, tr, trParams, usePut } from "../framework";
 import { DateTime } from "../records/core";
 import { DayField, isoDay, tenYearsFromToday } from "../suppliers/day-field";
 import { canUse } from "../suppliers/purchasing-permissions";
+import { decimalInput } from "./decimal-input";
 import type { InvoiceProduct } from "./po-invoice";
 import { SupplierInvoiceProductController } from "./supplier-invoice-product-controller";
-
-const decimals = (text: string) => {
-  const cleaned = text.replace(",", ".").replace(/[^\d.]/g, "");
-  const [whole, ...rest] = cleaned.split(".");
-  return rest.length === 0 ? whole : `${whole}.${rest.join("").slice(0, 2)}`;
-};
 
 const Field = observer(function Field(props: {
   label: string;
@@ -38,7 +33,7 @@ const Field = observer(function Field(props: {
       placeholder={props.hint}
       value={props.controller.text}
       onChange={(e) => {
-        const text = props.raw ? e.target.value : decimals(e.target.value);
+        const text = props.raw ? e.target.value : decimalInput(e.target.value);
         if (props.onChange) props.onChange(text);
         else props.controller.text = text;
       }}
