@@ -156,7 +156,15 @@ test("an invoice from scratch asks for its location and supplier, then takes a p
   await expect(form).not.toContainText("Choose a location and a supplier first");
 
   await form.getByTestId("invoice-add-product").click();
-  await page.getByTestId("invoice-product-option").filter({ hasText: "Ceramic Mug" }).click();
+  // each product shows its picture, or the stand-by picture when it has none
+  const mugOption = page.getByTestId("invoice-product-option").filter({ hasText: "Ceramic Mug" });
+  await expect(mugOption.getByTestId("invoice-product-picture")).toHaveJSProperty("complete", true);
+  expect(
+    await mugOption
+      .getByTestId("invoice-product-picture")
+      .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+  ).toBeGreaterThan(0);
+  await mugOption.click();
   await expect(form.getByTestId("invoice-line")).toHaveCount(1);
   await form.getByTestId("invoice-save").click();
   await expect(page.getByText("Invoice has been created")).toBeVisible();

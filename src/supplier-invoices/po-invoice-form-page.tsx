@@ -15,11 +15,13 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
 import { CustomSelect } from "../components/custom-select";
+import { NO_IMAGE_ASSET } from "../components/image-picker";
 import { MVAppBar } from "../components/mv-app-bar";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { NotAllowedView } from "../employees/permission-builder";
@@ -200,6 +202,21 @@ function openPaySheet(c: POInvoiceFormController): void {
   void Nav.bottomSheet(() => <PaySheet c={c} text={text} />);
 }
 
+/** A product's picture, 15 % of the screen wide; the stand-by picture when it cannot be loaded. */
+function ProductPicture({ url }: { url: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box
+      component="img"
+      data-testid="invoice-product-picture"
+      src={!url || failed ? NO_IMAGE_ASSET : url}
+      alt=""
+      onError={() => setFailed(true)}
+      sx={{ width: "15vw", maxWidth: 120, aspectRatio: "1", objectFit: "cover", flexShrink: 0 }}
+    />
+  );
+}
+
 function pickProduct(
   products: readonly ProductModel[],
 ): Promise<{ product: ProductModel; variant?: ProductVariant } | undefined> {
@@ -220,8 +237,15 @@ function pickProduct(
               data-testid="invoice-product-option"
               data-name={p.name}
               onClick={variants.length === 0 ? () => Nav.back({ product: p }) : undefined}
-              sx={{ py: 1, cursor: variants.length === 0 ? "pointer" : "default" }}
+              sx={{
+                py: 1,
+                display: "flex",
+                alignItems: "center",
+                gap: 1,
+                cursor: variants.length === 0 ? "pointer" : "default",
+              }}
             >
+              <ProductPicture url={p.primaryProductImage} />
               {p.name}
             </Box>
             {variants.map((v) => (
