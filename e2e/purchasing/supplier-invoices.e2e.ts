@@ -166,6 +166,29 @@ test("an invoice from scratch asks for its location and supplier, then takes a p
   ).toBeGreaterThan(0);
   await mugOption.click();
   await expect(form.getByTestId("invoice-line")).toHaveCount(1);
+  await expect(form.getByTestId("invoice-subtotal")).toHaveText("180.00");
+
+  // the other cost's value opens its sheet, as its add icon does; a sheet closed without Save keeps
+  // the saved value, and opens again on it
+  await form.getByTestId("invoice-other").click();
+  const sheet = page.getByTestId("invoice-sheet-otherCost");
+  await sheet.getByTestId("invoice-sheet-amount").fill("20");
+  await sheet.getByTestId("invoice-sheet-save").click();
+  await expect(sheet).toHaveCount(0);
+  await expect(form.getByTestId("invoice-other")).toHaveText("20.00");
+  await form.getByTestId("invoice-other-edit").click();
+  await sheet.getByTestId("invoice-sheet-amount").fill("99");
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect(form.getByTestId("invoice-other")).toHaveText("20.00");
+  await form.getByTestId("invoice-other").click();
+  await expect(sheet.getByTestId("invoice-sheet-amount")).toHaveValue("20");
+  await page.keyboard.press("Escape");
+  await form.getByTestId("invoice-tax-edit").click();
+  await page.getByTestId("invoice-sheet-tax").getByTestId("invoice-sheet-percentage").fill("10");
+  await page.getByTestId("invoice-sheet-tax").getByTestId("invoice-sheet-save").click();
+  await expect(form.getByTestId("invoice-tax")).toHaveText("18.00");
+  await expect(form.getByTestId("invoice-total")).toHaveText("218.00");
   await form.getByTestId("invoice-save").click();
   await expect(page.getByText("Invoice has been created")).toBeVisible();
   await expect.poll(async () => (await purchasingState(request)).poInvoices.length).toBe(1);

@@ -395,7 +395,14 @@ const Totals = observer(function Totals({ c }: { c: POInvoiceFormController }) {
   const row = (label: string, value: number, id: string, sheet?: CostSheet) => (
     <Box key={id} sx={{ display: "flex", alignItems: "center" }}>
       <Typography sx={{ flex: 1 }}>{label}</Typography>
-      <Typography data-testid={id}>{money(value)}</Typography>
+      <Typography
+        data-testid={id}
+        // the other cost's value opens its sheet too
+        onClick={sheet === "otherCost" ? () => openCostSheet(c, sheet) : undefined}
+        sx={sheet === "otherCost" ? { cursor: "pointer" } : undefined}
+      >
+        {money(value)}
+      </Typography>
       {sheet ? (
         <IconButton aria-label={sheet} data-testid={`${id}-edit`} onClick={() => openCostSheet(c, sheet)}>
           <AddIcon />
