@@ -12,6 +12,7 @@ import {
   type VudurodPaymentMethod,
 } from "../records/vudurod";
 import { type DeductionFrequency, Loan } from "./loan";
+import { PayHistory } from "./pay-history";
 import { PayItemType } from "./pay-items-api";
 import { type PayForEmployee, PayRun, type PayRunPeriod } from "./pay-run";
 import { VudurodEmployee } from "./vudurod-employee";
@@ -215,9 +216,28 @@ export class VudurodSetupAPI {
   }
 }
 
-/** Records pays on the back end. */
+/** Records pays on the back end, and reads an employee's pays. */
 export class EmployeePayService {
   constructor(private readonly client: PlainClient = (i, n) => fetch(i, n)) {}
+
+  /**
+   * Every pay of the employee, in the reply's order; an empty list for a refusal, none when the
+   * reply does not read (one pay that does not read fails the list).
+   */
+  async fetchPayHistory(employeeId: string): Promise<PayHistory[] | null> {
+    try {
+      const { status, data } = await send(
+        this.client,
+        "GET",
+        `/pay?${queryOf([["employeeId", employeeId]])}`,
+      );
+      if (status >= 300 || !Array.isArray(data)) return [];
+      return list(data, PayHistory.fromMap);
+    } catch (e) {
+      debugErrorLog(e, undefined, "EmployeePayService.fetchPayHistory.error");
+      return null;
+    }
+  }
 
   async createPayForEmployee(pay: PayForEmployee): Promise<boolean> {
     try {
