@@ -424,7 +424,9 @@ export class PayItemTypeAPI {
     if (!(update && kind === "reimbursement" && f.name === "")) out.name = f.name;
     out.calculationBasis = f.calculationBasis;
     if (kind === "earning" && !update) out.percentageBasis = "Salary";
-    else if (f.percentageBasis) out.percentageBasis = f.percentageBasis;
+    // an earning or deduction edit leaves the stored percentage basis as it is
+    else if (f.percentageBasis && (kind === "reimbursement" || !update))
+      out.percentageBasis = f.percentageBasis;
     if (f.payPeriod) out.payPeriod = f.payPeriod;
     // a new earning's amount is never negative; the rest go as typed
     out.value = kind === "earning" && !update ? Math.abs(f.value) : f.value;
