@@ -21,7 +21,7 @@ export const PaymentSchedule = defineEnum("PaymentSchedule", "Unknown value: ", 
 export type PaymentSchedule = MemberOf<typeof PaymentSchedule>;
 
 /** How the pay reaches the employee. */
-export const VudurodPaymentMethod = defineEnum("VudurodPaymentMethod", "Unknown value: ", {
+export const VudurodPaymentMethod = defineEnum("VudurodPaymentMethod", "Unknown method: ", {
   cheque: { code: "Cheque" },
   cash: { code: "Cash" },
   directDeposit: { code: "DirectDeposit" },
@@ -29,7 +29,7 @@ export const VudurodPaymentMethod = defineEnum("VudurodPaymentMethod", "Unknown 
 export type VudurodPaymentMethod = MemberOf<typeof VudurodPaymentMethod>;
 
 /** What a commission is a share of. */
-export const VudurodCommissionType = defineEnum("VudurodCommissionType", "Unknown value: ", {
+export const VudurodCommissionType = defineEnum("VudurodCommissionType", "Unknown type: ", {
   grossMargin: { code: "GROSS_MARGIN" },
   totalAmount: { code: "TOTAL_AMOUNT" },
 });
