@@ -133,6 +133,18 @@ describe("the vudurod record", () => {
     expect(parse).toThrow(new InvalidArgumentError(message));
   });
 
+  it.each([
+    ["a number", 45000, 45000],
+    ["its text form", "45000", 45000],
+    ["a decimal text", " 1250.75 ", 1250.75],
+    ["a text that is no number", "n/a", 0],
+    ["null", null, 0],
+    ["nothing", undefined, 0],
+  ])("reads its amounts from %s", (_, given, amount) => {
+    const v = Vudurod.fromMap({ value: given, openDeposit: given, commission: given });
+    expect([v.value, v.openDeposit, v.commission]).toEqual([amount, amount, amount]);
+  });
+
   it("reads its week work days under the key it is read by and its payment details typed", () => {
     const v = Vudurod.fromMap({ weekWorkDays: 5, paymentDetails: { digitalWalletPhone: "0917" } });
     expect(v.weekWorkDays).toBe(5);

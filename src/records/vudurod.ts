@@ -192,14 +192,17 @@ export class Vudurod extends MapRecord {
   get isAnnualSalary(): boolean {
     return this.json.isAnnualSalary === true;
   }
-  get value(): number | undefined {
-    return this.read.opt.number("value");
+  /** The annual salary or hourly rate: a number or its text form ("45000"); 0 when absent or no number. */
+  get value(): number {
+    return this.read.numberFromText("value") ?? 0;
   }
-  get openDeposit(): number | undefined {
-    return this.read.opt.number("openDeposit");
+  /** As `value`. */
+  get openDeposit(): number {
+    return this.read.numberFromText("openDeposit") ?? 0;
   }
-  get commission(): number | undefined {
-    return this.read.opt.number("commission");
+  /** As `value`. */
+  get commission(): number {
+    return this.read.numberFromText("commission") ?? 0;
   }
   get bankAccount(): string | undefined {
     return this.read.opt.text("bankAccount");

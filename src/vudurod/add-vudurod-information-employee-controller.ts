@@ -123,8 +123,8 @@ export class AddVudUrodInformationEmployeeController extends Controller {
       return;
     }
     this.vudurod = v;
-    this.salaryAmount.text = v.value === undefined ? "" : String(v.value);
-    this.commission.text = v.commission === undefined ? "" : String(v.commission);
+    this.salaryAmount.text = String(v.value);
+    this.commission.text = String(v.commission);
     this.commissionType.value = v.commissionBy ?? VudurodCommissionType.grossMargin;
     const d = v.paymentDetails;
     this.paymentDetails.value = d;
