@@ -2,13 +2,14 @@ import { Alert, Box, Button, CircularProgress, Tab, Tabs, TextField, Typography 
 import { useState } from "react";
 import { nearestCashAmounts, toCurrencyFormat } from "../common/formatting";
 import { Get, observer, tr } from "../framework";
+import { showSetStickerDialog } from "../printing/set-sticker-dialog";
+import type { CartItem } from "../records/cart-item";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { showCashKeyPad } from "./cash-keypad";
 import { MESSAGES, typedAmount } from "./checkout-payment";
 import { type ChosenPaymentMethod, isCustomPaymentMethod } from "./create-cart-transaction-request";
 import { toCustomCashAmountMobileScreen } from "./custom-cash-amount-page";
 import { DiscountSection, DiscountTab } from "./discount-views";
-import { DueDateField } from "./due-date-field";
 import { InvoiceSubmitForm } from "./invoice-form";
 import { installPaymentQr } from "./payment-qr-dialog";
 import { PosCheckoutController } from "./pos-checkout-controller";
@@ -214,6 +215,18 @@ export const PaymentInformation = observer(function PaymentInformation({
   );
 });
 
+/** The cart lines marked for a sticker label. */
+export function stickerCount(lines: readonly CartItem[]): number {
+  return lines.filter((line) => line.printSticker).length;
+}
+
+/** Lets the cashier mark the lines that get stickers; a cancelled choice leaves the cart as it was. */
+export async function chooseStickers(): Promise<void> {
+  const checkout = Get.find(PosCheckoutController);
+  const chosen = await showSetStickerDialog(checkout.cartItems);
+  if (chosen) checkout.cartItems = chosen;
+}
+
 /** The chosen method with what was tendered, what is due and the change, the receipt options and the pay button. */
 export const CheckoutConfirmation = observer(function CheckoutConfirmation() {
   const checkout = Get.find(PosCheckoutController);
@@ -249,44 +262,31 @@ export const CheckoutConfirmation = observer(function CheckoutConfirmation() {
           {MESSAGES.cashTooLow}
         </Typography>
       )}
-      <Box
-        sx={{
-          border: "1px solid #EEEEEE",
-          borderRadius: 1,
-          p: 2,
-          display: "flex",
-          flexDirection: "column",
-          gap: 1,
-        }}
-      >
-        {method === PosPaymentMethod.payLater && (
-          <Box>
-            <Typography variant="caption">{`${tr("dueDate")}*`}</Typography>
-            <DueDateField dueDate={payment.dueDate} />
-          </Box>
-        )}
-        {isCustomPaymentMethod(method) && (
-          <TextField
-            label="Reference Number"
-            value={payment.referenceNumberController.value}
-            onChange={(e) => {
-              payment.referenceNumberController.value = e.target.value;
-            }}
-          />
-        )}
-        <ReceiptOptions />
+      <Box sx={{ border: "1px solid #EEEEEE", borderRadius: 1, p: 2 }}>
+        <ReceiptOptions methodRows />
       </Box>
       <SaleConfirmingNotice />
-      <Button
-        variant="contained"
-        size="large"
-        data-testid="pay"
-        data-send-state={payment.sendState.value}
-        disabled={busy}
-        onClick={() => void payment.checkout()}
-      >
-        {`${tr("checkout")}: ${toCurrencyFormat(due)}`}
-      </Button>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 2fr", gap: 1 }}>
+        <Button
+          variant="outlined"
+          size="large"
+          data-testid="set-stickers"
+          disabled={busy}
+          onClick={() => void chooseStickers()}
+        >
+          {`Set Stickers (${stickerCount(checkout.cartItems)})`}
+        </Button>
+        <Button
+          variant="contained"
+          size="large"
+          data-testid="pay"
+          data-send-state={payment.sendState.value}
+          disabled={busy}
+          onClick={() => void payment.checkout()}
+        >
+          {`${tr("checkout")}: ${toCurrencyFormat(due)}`}
+        </Button>
+      </Box>
     </Box>
   );
 });
