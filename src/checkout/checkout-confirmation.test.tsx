@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ids } from "../../sandbox/seed";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { setLogWriter } from "../common/logging";
-import { Get, GetPage, Nav, Rx } from "../framework";
+import { Get, GetPage, Nav, observer, Rx } from "../framework";
 import { NavigatorRoot } from "../framework/navigator-view";
 import { Platform } from "../platform";
 import { CartItem } from "../records/cart-item";
@@ -12,7 +13,7 @@ import { MervaxProduct } from "../records/mervax-product";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import type { CustomPaymentMethod } from "./create-cart-transaction-request";
-import { CheckoutConfirmation } from "./payment-views";
+import { CheckoutConfirmation, PaymentInformation } from "./payment-views";
 import { PosCheckoutController } from "./pos-checkout-controller";
 
 // The tablet's last step before payment: the sticker choice replaces the cart's lines only when
@@ -24,6 +25,14 @@ const line = (id: string, printSticker = false) =>
 const gcash: CustomPaymentMethod = { kind: "custom", key: "GCASH", isEnabled: true, value: "GCash" };
 
 let checkout: PosCheckoutController;
+
+const Step = observer(function Step() {
+  return Get.find(PosCheckoutController).payment.paymentMethod ? (
+    <CheckoutConfirmation />
+  ) : (
+    <PaymentInformation />
+  );
+});
 
 beforeEach(async () => {
   setLogWriter({ error: () => {}, debug: () => {} });
@@ -44,7 +53,7 @@ beforeEach(async () => {
   checkout.cart.assignAll([line("latte", true), line("tea"), line("scone", true)]);
   checkout.checkoutQuote.value = { totalAmountWithDiscount: 300, totalAmountWithoutDiscount: 300, taxes: [] };
   checkout.payment.paymentMethodValue.value = PosPaymentMethod.cash;
-  Nav.setup({ routes: [new GetPage({ name: "/c", page: () => <CheckoutConfirmation /> })] });
+  Nav.setup({ routes: [new GetPage({ name: "/c", page: () => <Step /> })] });
   render(<NavigatorRoot initialRoute="/c" />);
   await screen.findByTestId("checkout-confirmation");
 });
@@ -100,5 +109,24 @@ describe("receipt options of the chosen method", () => {
     expect(screen.queryByTestId("reference-row") !== null).toBe(reference);
     expect(screen.getByText("Bill Language")).toBeTruthy();
     expect(screen.getByLabelText("Print Receipt")).toBeTruthy();
+  });
+});
+
+describe("the other payments of the payment information", () => {
+  it("name the mobile wallet of the business's country and a custom method by its value", async () => {
+    Get.put({ businessCountry: { codeAlpha2: "KE" } } as unknown as ServiceBusinessController, {
+      as: ServiceBusinessController,
+    });
+    vi.spyOn(checkout.payment, "customPaymentMethods", "get").mockReturnValue([
+      gcash,
+      { ...gcash, key: "BARTER", value: undefined },
+    ]);
+    act(() => {
+      checkout.payment.paymentMethodValue.value = null;
+    });
+    await screen.findByTestId("payment-information");
+    expect(screen.getByTestId("method-eWallet").textContent).toBe("MPESA");
+    expect(screen.getByTestId("method-custom-GCASH").textContent).toBe("GCash");
+    expect(screen.getByTestId("method-custom-BARTER").textContent).toBe("-");
   });
 });

@@ -1,10 +1,11 @@
 import { Alert, Box, Button, CircularProgress, Tab, Tabs, TextField, Typography } from "@mui/material";
 import { useState } from "react";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { nearestCashAmounts, toCurrencyFormat } from "../common/formatting";
 import { Get, observer, tr } from "../framework";
 import { showSetStickerDialog } from "../printing/set-sticker-dialog";
 import type { CartItem } from "../records/cart-item";
-import { PosPaymentMethod } from "../records/pos-payment-method";
+import { describeMobileWallet, PosPaymentMethod } from "../records/pos-payment-method";
 import { showCashKeyPad } from "./cash-keypad";
 import { MESSAGES, typedAmount } from "./checkout-payment";
 import { type ChosenPaymentMethod, isCustomPaymentMethod } from "./create-cart-transaction-request";
@@ -33,6 +34,13 @@ export function methodName(method: ChosenPaymentMethod | null): string {
   if (!method) return "Unknown Method";
   if (isCustomPaymentMethod(method)) return method.key.toUpperCase();
   return method.description;
+}
+
+/** A method's button text: the wallet's name in the business's country, a custom method's value ("-" without one). */
+export function otherMethodLabel(method: ChosenPaymentMethod, country: string | undefined): string {
+  if (isCustomPaymentMethod(method)) return method.value || "-";
+  if (method === PosPaymentMethod.eWallet) return describeMobileWallet(country);
+  return method.description || "-";
 }
 
 /** Cash, or one of the business's own methods: the ones that take an amount and give change. */
@@ -125,6 +133,7 @@ export const PaymentInformation = observer(function PaymentInformation({
   const due = checkout.pricing.amountDue;
   const [quick1, quick2] = nearestCashAmounts(due);
   const [tab, setTab] = useState(0);
+  const country = Get.tryFind(ServiceBusinessController)?.businessCountry?.codeAlpha2;
   const typed = payment.cashReceivedController.value.trim();
   const cashValid = typed !== "" && (typedAmount(typed) ?? 0) >= 0;
   return (
@@ -184,7 +193,7 @@ export const PaymentInformation = observer(function PaymentInformation({
               .filter((m) => isCustomPaymentMethod(m) || HANDLED.has(m))
               .map((m) => {
                 const id = isCustomPaymentMethod(m) ? `custom-${m.key}` : m.name;
-                const label = isCustomPaymentMethod(m) ? (m.value ?? "-") : m.description || "-";
+                const label = otherMethodLabel(m, country);
                 return (
                   <Button
                     key={id}
