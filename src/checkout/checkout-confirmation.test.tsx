@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ids } from "../../sandbox/seed";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { setCrashReporter } from "../backend/crash-reporter";
 import { setLogWriter } from "../common/logging";
 import { Get, GetPage, Nav, observer, Rx } from "../framework";
 import { NavigatorRoot } from "../framework/navigator-view";
@@ -13,7 +14,7 @@ import { MervaxProduct } from "../records/mervax-product";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import type { CustomPaymentMethod } from "./create-cart-transaction-request";
-import { CheckoutConfirmation, PaymentInformation } from "./payment-views";
+import { CheckoutConfirmation, PaymentBodyBoundary, PaymentInformation } from "./payment-views";
 import { PosCheckoutController } from "./pos-checkout-controller";
 
 // The tablet's last step before payment: the sticker choice replaces the cart's lines only when
@@ -128,5 +129,32 @@ describe("the other payments of the payment information", () => {
     expect(screen.getByTestId("method-eWallet").textContent).toBe("MPESA");
     expect(screen.getByTestId("method-custom-GCASH").textContent).toBe("GCash");
     expect(screen.getByTestId("method-custom-BARTER").textContent).toBe("-");
+  });
+});
+
+let failing = false;
+function Body() {
+  if (failing) throw new Error("bad method");
+  return <p>body</p>;
+}
+
+describe("a payment step body that fails", () => {
+  it("reports it and says so in its place, and a change of method builds the body again", () => {
+    const captured: Error[] = [];
+    setCrashReporter({ captureException: (e) => captured.push(e), captureMessage: () => {} });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    failing = true;
+    const view = (key: string) => (
+      <PaymentBodyBoundary resetKey={key}>
+        <Body />
+      </PaymentBodyBoundary>
+    );
+    const { rerender } = render(view("cash"));
+    expect(screen.getByTestId("payment-body-error").textContent).toBe("An unknown error has occurred");
+    expect(captured.map((e) => e.message)).toEqual(["bad method"]);
+    failing = false;
+    rerender(view("payLater"));
+    expect(screen.getByText("body")).toBeTruthy();
+    setCrashReporter();
   });
 });

@@ -1,6 +1,7 @@
 import { Alert, Box, Button, CircularProgress, Tab, Tabs, TextField, Typography } from "@mui/material";
-import { useState } from "react";
+import { Component, type ReactNode, useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { crashReporter } from "../backend/crash-reporter";
 import { nearestCashAmounts, toCurrencyFormat } from "../common/formatting";
 import { Get, observer, tr } from "../framework";
 import { showSetStickerDialog } from "../printing/set-sticker-dialog";
@@ -300,6 +301,38 @@ export const CheckoutConfirmation = observer(function CheckoutConfirmation() {
   );
 });
 
+/**
+ * Keeps a failure of the payment step's body inside it: reported, and the cart beside it and the
+ * "back" above it still work. A change of method builds the body afresh.
+ */
+export class PaymentBodyBoundary extends Component<
+  { children: ReactNode; resetKey: unknown },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    crashReporter().captureException(error instanceof Error ? error : new Error(String(error)));
+  }
+
+  override componentDidUpdate(previous: { resetKey: unknown }): void {
+    if (this.state.failed && previous.resetKey !== this.props.resetKey) this.setState({ failed: false });
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Typography data-testid="payment-body-error" sx={{ textAlign: "center", p: 2 }}>
+        An unknown error has occurred
+      </Typography>
+    );
+  }
+}
+
 /** The tablet's payment step, laid over the catalogue while the sale is at the payment stage. */
 export const PosPaymentScreen = observer(function PosPaymentScreen() {
   const checkout = Get.find(PosCheckoutController);
@@ -324,15 +357,17 @@ export const PosPaymentScreen = observer(function PosPaymentScreen() {
         </Button>
       </Box>
       <Box sx={{ borderTop: "1px solid #EEEEEE", pt: 2 }}>
-        {!quote ? null : method === PosPaymentMethod.split ? (
-          <PosSplitOrderScreen />
-        ) : method === PosPaymentMethod.invoice ? (
-          <InvoiceSubmitForm />
-        ) : method ? (
-          <CheckoutConfirmation />
-        ) : (
-          <PaymentInformation />
-        )}
+        <PaymentBodyBoundary resetKey={method}>
+          {!quote ? null : method === PosPaymentMethod.split ? (
+            <PosSplitOrderScreen />
+          ) : method === PosPaymentMethod.invoice ? (
+            <InvoiceSubmitForm />
+          ) : method ? (
+            <CheckoutConfirmation />
+          ) : (
+            <PaymentInformation />
+          )}
+        </PaymentBodyBoundary>
       </Box>
     </Box>
   );
