@@ -371,6 +371,46 @@ describe("a catalogue still to be fetched", () => {
     await vi.waitFor(() => expect(stores).toEqual([5]));
   });
 
+  it("holds the start's deferred work while a catalogue still to be fetched comes and is stored, not for a refresh or a failed fetch", async () => {
+    const events: string[] = [];
+    const holdStart = () => {
+      events.push("held");
+      return () => events.push("released");
+    };
+    let finishStore!: () => void;
+    const c = new PosProductsController(
+      source([], {
+        fetch: async () => many(3),
+        holdStart,
+        store: () =>
+          new Promise((resolve) => {
+            events.push("storing");
+            finishStore = () => resolve(null);
+          }),
+      }),
+    );
+    await c.getProductList();
+    await vi.waitFor(() => expect(events).toEqual(["held", "storing"]));
+    finishStore();
+    await vi.waitFor(() => expect(events).toEqual(["held", "storing", "released"]));
+
+    events.length = 0;
+    await c.getProductList({ isRefresh: true });
+    expect(events.filter((e) => e === "held")).toEqual([]);
+
+    events.length = 0;
+    const failing = new PosProductsController(
+      source([], {
+        holdStart,
+        fetch: async () => {
+          throw new Error("refused");
+        },
+      }),
+    );
+    await failing.getProductList();
+    expect(events).toEqual(["held", "released"]);
+  });
+
   it("takes the list the fetch ends with when it is not the one that arrived (the stored one after a lost connection)", async () => {
     const cached = [product("stored-1"), product("stored-2")];
     const { fetch, next } = slicedFetch([[product("net-1")]], cached);
