@@ -288,6 +288,36 @@ describe("a large stored catalogue", () => {
     expect(c.productCount).toBe(1200);
   });
 
+  it.each([
+    ["nothing stored, online", 0, false, 1],
+    ["nothing stored, offline", 0, true, 0],
+    ["a stored catalogue", 3, false, 0],
+  ])(
+    "without a register yet, gets the fetch's reader ready only with %s",
+    async (_, count, offline, prepared) => {
+      let prepares = 0;
+      let known = () => {};
+      const registerKnown = new Promise<void>((r) => (known = r));
+      const c = new PosProductsController(
+        source(many(count), {
+          storedFirst: async () => many(count),
+          storedVersion: () => 1,
+          isOffline: () => offline,
+          locationId: () => undefined,
+          registerKnown: () => registerKnown,
+          prepareFetch: () => {
+            prepares += 1;
+          },
+        }),
+      );
+      const load = c.getProductList();
+      await vi.waitFor(() => expect(prepares).toBe(prepared));
+      known();
+      await load;
+      expect(prepares).toBe(prepared);
+    },
+  );
+
   it("shows a fetched catalogue first and stores it once the page is idle", async () => {
     const stored: number[] = [];
     let idle = () => {};

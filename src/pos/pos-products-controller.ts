@@ -37,6 +37,8 @@ export interface CatalogueSource {
   storedVersion?(): number | undefined;
   /** The catalogue from the back end; `onSlice`, when given, takes its products as they arrive. */
   fetch(onSlice?: (products: MervaxProduct[]) => void): Promise<MervaxProduct[]>;
+  /** Gets the reader of a fetched catalogue ready (its code and worker) ahead of the fetch. */
+  prepareFetch?(): void;
   /** Settles once the POS knows its register, or that it has none; the catalogue waits for it without a location. */
   registerKnown?(): Promise<void>;
   /** Settles when the page has drawn and has a moment to spare: the rest of a large catalogue is read then. */
@@ -124,6 +126,11 @@ export function appCatalogueSource(
     registerKnown,
     idle: afterPaint,
     holdStart,
+    prepareFetch: () =>
+      void import("../backend/json-list-stream").then(
+        (m) => m.prepareJsonList(),
+        () => undefined,
+      ),
     fetch: (onSlice) =>
       MervaxAPI.instance().products.getAllProducts({
         withVariants: false,
@@ -265,8 +272,13 @@ export class PosProductsController extends LoadingAware(Controller) {
     // connection's state learnt as the POS opens) waits for it, and gives way to the register's
     if (!options.isRefresh && !this.source.locationId() && this.source.registerKnown) {
       // its first products are read meanwhile (whatever the location, it is the same read), so that
-      // the register's load finds it read
-      this.readFirst(businessId).catch(() => undefined);
+      // the register's load finds it read; with none stored, the reader of the fetch gets ready
+      this.readFirst(businessId).then(
+        (read) => {
+          if (read.length === 0 && !this.source.isOffline()) this.source.prepareFetch?.();
+        },
+        () => undefined,
+      );
       await this.source.registerKnown();
       if (load !== this.loadId) return;
     }
