@@ -22,10 +22,10 @@ export const NO_PRODUCT_WITH_SKU = "No product with SKU: ";
 export const VOID_PIN_MESSAGE = "Please enter PIN to void product(s)";
 
 /** A scanned code looked up in the catalogue; found products take the road of a tapped tile. */
-export function lookUpScannedCode(code: string): void {
+export async function lookUpScannedCode(code: string): Promise<void> {
   const product = Get.find(PosProductsController).getProductBySku(code);
-  if (product) void showAddProductDialog(product);
-  else void showInfoAlert("Info", `${NO_PRODUCT_WITH_SKU}${code}`, "Close");
+  if (product) await showAddProductDialog(product);
+  else await showInfoAlert("Info", `${NO_PRODUCT_WITH_SKU}${code}`, "Close");
 }
 
 /** Connects the controllers' hooks to the dialogs of the sell screens (the last screen built wins). */
