@@ -220,6 +220,14 @@ test("a tablet cashier keeps favourites on a named layout and sells from it", as
   await tab.click();
   await page.getByTestId("layout-display").getByTestId("product-card").click();
   await expect(line(page, "Ceramic Mug")).toHaveCount(1);
+  // the same page as a list: a row per cell, the empty ones as dashes
+  await page.getByTestId("display-toggle").click();
+  const rows = page.getByTestId("layout-display").getByTestId("layout-row");
+  await expect(rows).toHaveCount(25);
+  await expect(rows.first()).toContainText("Ceramic Mug");
+  await expect(rows.nth(1)).toContainText("--");
+  await page.getByTestId("display-toggle").click();
+  await expect(page.getByTestId("layout-display").getByTestId("product-card")).toHaveCount(1);
 
   // a second page, moved before the first from its tab's menu, then deleted
   await page.getByTestId("add-layout").click();

@@ -19,8 +19,18 @@ function hexToCss(text: string | undefined): string {
   return "#000000";
 }
 
-function Picture({ product, tile }: { product: MervaxProduct; tile: boolean }) {
-  const size: CSSProperties = tile ? { width: "100%", height: 100 } : { width: 60, height: 60, flex: "none" };
+export function Picture({
+  product,
+  tile,
+  side = 60,
+}: {
+  product: MervaxProduct;
+  tile: boolean;
+  side?: number;
+}) {
+  const size: CSSProperties = tile
+    ? { width: "100%", height: 100 }
+    : { width: side, height: side, flex: "none" };
   const image = product.primaryProductImage;
   if (product.icon?.code === "image" && image) {
     return <img src={image} alt="" loading="lazy" style={{ ...size, objectFit: "cover", borderRadius: 5 }} />;
