@@ -66,6 +66,11 @@ test("the tablet cart's summary breaks the total down, and its bill shows the ca
   await expect(summary.filter({ hasText: "Subtotal" })).toBeVisible();
   await expect(summary.filter({ hasText: "Taxes 1 item(s)" })).toBeVisible();
   await expect(summary.filter({ hasText: "VAT 12%" })).toBeVisible();
+  // the drawer entry is listed and only closes the menu
+  await page.getByTestId("quick-access").click();
+  await page.getByTestId("open-cash-drawer").click();
+  await expect(page.getByTestId("open-cash-drawer")).toHaveCount(0);
+  await expect(page.getByTestId("cart-total")).toHaveText(/900\.00/);
   await page.getByTestId("quick-access").click();
   await page.getByTestId("print-bill").click();
   const bill = page.getByTestId("bill-preview");
