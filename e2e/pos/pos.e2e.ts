@@ -92,6 +92,15 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
 
   // variants, a note and add-ons
   await card(page, "Caffè Latte").click();
+  if (isTablet(page)) {
+    // the POS's tablet dialog takes about 90 % of the screen's width and 97 % of its height
+    const paper = page.locator('[data-overlay="dialog"] .MuiDialog-paper');
+    await expect(paper).toBeVisible();
+    const box = await paper.boundingBox();
+    const screen = page.viewportSize();
+    expect(Math.round(((box?.width ?? 0) / (screen?.width ?? 1)) * 100)).toBe(90);
+    expect(Math.round(((box?.height ?? 0) / (screen?.height ?? 1)) * 100)).toBe(97);
+  }
   await page.getByTestId("add-to-cart").click();
   await expect(page.getByText("Please select variant(s)")).toBeVisible();
   await page.getByRole("button", { name: "Close" }).click();
