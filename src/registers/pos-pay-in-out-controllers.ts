@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from "uuid";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
@@ -224,6 +225,10 @@ export class AddPosPayInOutController extends Controller {
   readonly newAccountDescription = new Rx("");
   readonly selectedTypeValue = new Rx<CashRegisterTransactionType | null>(null);
   readonly subType = new Rx<CashRegisterTransactionSubType | null>(null);
+  // the identity of the new pay-in/out until it is recorded: saved again after a failure, it is the same one
+  private newId: string | undefined;
+  // the picked file once uploaded, so that a save again does not upload it twice
+  private uploaded: { picked: PickedAttachment; url: string } | undefined;
 
   constructor(
     register: CashRegister | null,
@@ -431,14 +436,18 @@ export class AddPosPayInOutController extends Controller {
     try {
       let attachment = this.attachmentUrl.peek() ?? undefined;
       const picked = this.attachment.peek();
-      if (picked) {
+      if (picked && this.uploaded?.picked === picked) {
+        attachment = this.uploaded.url;
+      } else if (picked) {
         attachment = await this.service.uploadCashManagementAttachment(picked.bytes, picked.extension);
         if (!attachment) throw new Error("The attachment could not be uploaded");
+        this.uploaded = { picked, url: attachment };
       }
       const employee = Get.tryFind(GlobalUserController)?.employee.peek() ?? undefined;
       const edited = this.editPosCashRegister;
+      if (!edited) this.newId ??= uuidv4();
       const transaction = new PosCashRegisterTransaction({
-        id: edited?.id,
+        id: edited ? edited.id : this.newId,
         paymentMethod: this.paymentMethod.peek(),
         amount,
         type: this.trxType,
@@ -455,6 +464,7 @@ export class AddPosPayInOutController extends Controller {
         ? await this.service.updatePayInOrOut(transaction)
         : await this.service.createPayInOrOut(transaction);
       if (!ok) throw new Error("The transaction could not be saved");
+      this.newId = undefined;
       void Nav.snackbar("Info", `${tr(this.trxType)} ${edited ? "Updated" : "submitted"}`);
       return true;
     } catch (e) {
