@@ -21,7 +21,7 @@ function controller(
   reports: Record<string, unknown>[],
   user?: PosActiveUser,
   generateReport = async () => reports.map((r) => new CashRegisterReport(r)),
-  updateLog = async () => void calls.push("updateLog"),
+  updateLog: () => Promise<void> = async () => void calls.push("updateLog"),
 ) {
   const c = new PosManageCashRegisterController(
     {
