@@ -78,6 +78,17 @@ test("a pay-in whose reply was lost is recorded once when submitted again", asyn
   await page.getByTestId("add-amount").click();
   for (const key of ["1", "5"]) await page.getByTestId(`pay-key-${key}`).click();
   await page.getByTestId("pay-key-ok").click();
+  // the attachment sheet offers a picture or a document; a document goes through the file picker
+  await page.getByTestId("add-attachment").click();
+  await expect(page.getByRole("option")).toHaveText(["Camera", "Gallery", "File"]);
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("option", { name: "File" }).click();
+  await (await chooser).setFiles({
+    name: "receipt.pdf",
+    mimeType: "application/pdf",
+    buffer: Buffer.from("%PDF-1.4\n%%EOF\n"),
+  });
+  await expect(page.getByTestId("add-attachment")).toContainText("1 attachment");
 
   await armFault(request, { method: "POST", path: "/api/cash-register-transaction", fault: "cut" });
   await page.getByTestId("add-pay-in-out-submit").click();
@@ -90,4 +101,8 @@ test("a pay-in whose reply was lost is recorded once when submitted again", asyn
   const { payInsOuts } = await recordedWrites(request);
   expect(doubles(payInsOuts)).toEqual([]);
   expect(payInsOuts).toMatchObject([{ count: 1, sends: 2 }]);
+  expect(payInsOuts[0].records).toMatchObject([{ type: "IN", amount: 15 }]);
+  // the document was kept with it
+  await page.getByTestId("pay-in-out-card").getByTestId("pay-in-out-edit").click();
+  await expect(page.getByTestId("add-attachment")).toContainText("1 attachment");
 });

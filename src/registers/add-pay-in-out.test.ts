@@ -231,3 +231,39 @@ describe("a pay-in/out saved again after a failed save", () => {
     expect(next.id).not.toBe(failed.id);
   });
 });
+
+describe("the attachment of the pay-in/out form", () => {
+  it.each([
+    ["a picture from the camera", "camera", new File([new Uint8Array([1, 2])], "IMG_1.JPG"), "JPG"],
+    ["a picture from the gallery", "gallery", new File([new Uint8Array([3])], "photo.heic"), "heic"],
+    ["a dismissed picker", "gallery", undefined, undefined],
+  ] as const)("%s", async (_, source, file, extension) => {
+    const uploads: string[] = [];
+    const { service } = fakeService({
+      uploadCashManagementAttachment: async (_bytes, ext) => {
+        uploads.push(ext ?? "");
+        return "https://files/a";
+      },
+    });
+    const c = await form(service);
+    const asked: string[] = [];
+    await c.onSelectImage(source, async (s) => {
+      asked.push(s);
+      return file;
+    });
+    expect(asked).toEqual([source]);
+    expect(c.attachment.value?.extension).toBe(extension);
+    c.amount.value = "5";
+    c.incomeCategory = tips;
+    expect(await c.submit()).toBe(true);
+    expect(uploads).toEqual(extension ? [extension] : []);
+  });
+
+  it("a document keeps its extension and its bytes", async () => {
+    const { service } = fakeService();
+    const c = await form(service);
+    await c.attachFile(new File([new Uint8Array([7, 8, 9])], "bill.2024.pdf"));
+    expect(c.attachment.value?.extension).toBe("pdf");
+    expect([...(c.attachment.value?.bytes ?? [])]).toEqual([7, 8, 9]);
+  });
+});

@@ -2,6 +2,7 @@ import { v4 as uuidv4 } from "uuid";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
+import { getImageCustom, type ImageSource } from "../components/get-image-custom";
 import { type Binding, Controller, Get, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
 import type { CashRegister } from "../records/cash-register";
 import { add, DateTime, isJsonObject, sub, sumBy } from "../records/core";
@@ -191,6 +192,12 @@ export class PosPayInOutBindings implements Binding {
   dependencies(): void {
     Get.lazyPut(PosPayInOutController, () => new PosPayInOutController());
   }
+}
+
+/** The text after the file name's last ".", as its extension. */
+function fileExtension(name: string): string {
+  const dot = name.lastIndexOf(".");
+  return dot >= 0 ? name.slice(dot + 1) : "";
 }
 
 /** An attachment picked on the form, not yet uploaded. */
@@ -411,6 +418,23 @@ export class AddPosPayInOutController extends Controller {
     } catch (e) {
       debugErrorLog(e, undefined, "AddPosPayInOutController.loadSuppliers");
     }
+  }
+
+  /** Takes a picture from the camera or the gallery as the attachment; a dismissed picker changes nothing. */
+  async onSelectImage(
+    source: ImageSource,
+    pick: (source: ImageSource) => Promise<File | undefined> = getImageCustom,
+  ): Promise<void> {
+    const file = await pick(source);
+    if (file) await this.attachFile(file);
+  }
+
+  /** Makes a picked file the attachment, to be uploaded with the save. */
+  async attachFile(file: File): Promise<void> {
+    this.attachment.value = {
+      bytes: new Uint8Array(await file.arrayBuffer()),
+      extension: fileExtension(file.name),
+    };
   }
 
   /** Records the transaction; true when the back end took it. */
