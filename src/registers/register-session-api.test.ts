@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MervaxAPI } from "../backend/mervax-api";
 import { putFakeSession } from "../backend/testing/fake-session";
 import { type LoopbackServer, reply, startLoopbackServer } from "../backend/testing/loopback-server";
@@ -76,5 +76,28 @@ describe("opening and closing pressed again", () => {
       0,
     );
     expect(sent("notes")).toEqual(["till", ""]);
+  });
+});
+
+describe("an open left pending", () => {
+  it.each([
+    ["by a close of the register", async () => api.updateLog(register, "e1", 0, "log-x", undefined)],
+    [
+      "for longer than a press again takes",
+      async () => {
+        vi.useFakeTimers({ now: Date.now() + 11 * 60_000, toFake: ["Date"] });
+      },
+    ],
+  ])("is settled %s: the next open has a time of its own", async (_, between) => {
+    answer(502);
+    await expect(api.openRegister(register, "", "e1", 100)).rejects.toThrow();
+    answer(200);
+    await between();
+    await later();
+    await api.openRegister(register, "", "e1", 100);
+    vi.useRealTimers();
+    const opens = server.requests.filter((r) => r.method === "POST").map((r) => JSON.parse(r.body).openedAt);
+    expect(opens).toHaveLength(2);
+    expect(opens[1]).not.toBe(opens[0]);
   });
 });

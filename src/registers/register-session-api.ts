@@ -26,7 +26,10 @@ function objects(data: unknown): JsonMap[] {
 }
 
 // An open or close pressed again after a lost reply keeps its time, which the back end knows it by.
-const pendingOpens = new PendingWrites<string>();
+// A press again comes within moments; an open pending longer than this is a new one, made with a
+// time of its own (if the first did arrive, the back end refuses it: the register is open).
+const PENDING_OPEN_MS = 10 * 60_000;
+const pendingOpens = new PendingWrites<string>((at) => !(Date.now() - Date.parse(at) < PENDING_OPEN_MS));
 const pendingCloses = new PendingWrites<string>();
 
 /** The register-session calls: logs, reports and readings, pay-ins and pay-outs, open and close. */
@@ -158,6 +161,8 @@ export class _RegisterSessionApiImpl extends _BaseApi {
           notes: notes?.trim() ?? "",
         }),
     );
+    // the register's session is closed: an open still pending on it was recorded, and the next is new
+    pendingOpens.forget(register.id);
   }
 }
 

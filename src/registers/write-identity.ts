@@ -18,13 +18,21 @@ export function wasRefused(error: unknown): boolean {
 export class PendingWrites<T> {
   private readonly pending = new Map<string, T>();
 
+  /** `stale`: whether a pending identity is too old to stand for a press again (then a new one is made). */
+  constructor(private readonly stale: (identity: T) => boolean = () => false) {}
+
   /** The identity of the write under `key`: the one still pending, else a new one. */
   take(key: string, make: () => T): T {
     const kept = this.pending.get(key);
-    if (kept !== undefined) return kept;
+    if (kept !== undefined && !this.stale(kept)) return kept;
     const made = make();
     this.pending.set(key, made);
     return made;
+  }
+
+  /** Drops the identity under `key`: the write it stood for is settled some other way. */
+  forget(key: string): void {
+    this.pending.delete(key);
   }
 
   /** Sends the write under its identity; the identity is dropped once it is recorded or refused. */
