@@ -106,3 +106,58 @@ test("a pay-in whose reply was lost is recorded once when submitted again", asyn
   await page.getByTestId("pay-in-out-card").getByTestId("pay-in-out-edit").click();
   await expect(page.getByTestId("add-attachment")).toContainText("1 attachment");
 });
+
+test("the POS's open and close and a cash-management pay-in whose replies were lost are recorded once", async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name !== "tablet", "the tablet POS's dialog and cash management");
+  await signIn(page);
+  await pickRegister(page, "Front Counter");
+  const menu = async (entry: string) => {
+    await page.getByTestId("pos-menu").click();
+    await page.getByRole("menuitem", { name: entry }).click();
+  };
+  const dialog = page.getByTestId("register-open-close");
+
+  await armFault(request, { method: "POST", path: "/api/cash-register-log", fault: "cut" });
+  await menu("Open Register");
+  await page.getByTestId("register-amount").fill("100");
+  await page.getByTestId("register-confirm").click();
+  await expect(page.getByText("Failed to open cash register")).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await page.getByTestId("register-confirm").click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText("Successfully opened the register")).toBeVisible();
+
+  await armFault(request, { method: "POST", path: "/api/cash-register-transaction", fault: "cut" });
+  await menu("Cash Management");
+  await page.getByTestId("cash-pay-in").check();
+  await page.getByTestId("cash-account").click();
+  await page.getByRole("option", { name: "Other Income" }).click();
+  for (const key of ["2", "0"]) await page.getByTestId(`cash-key-${key}`).click();
+  await page.getByTestId("cash-done").click();
+  await expect(page.getByTestId("cash-save-error")).toBeVisible();
+  await page.getByTestId("cash-done").click();
+  await expect(page.getByTestId("cash-entry")).toHaveCount(1);
+  await expect(page.getByTestId("cash-amount")).toHaveText("Amount");
+  await page.getByTestId("cash-management").getByRole("button", { name: "back" }).click();
+
+  await armFault(request, { method: "PATCH", path: "/api/cash-register-log/*", fault: "cut" });
+  await menu("Close Register");
+  await page.getByTestId("register-amount").fill("120");
+  await page.getByTestId("register-confirm").click();
+  await page.getByTestId("confirm-close-register").getByTestId("confirm-close").click();
+  // the reply was lost but the session is closed: the dialog reads the register again and says so
+  const error = page.getByTestId("error-dialog");
+  await expect(error).toBeVisible();
+  await expect(page.getByText("Successfully closed the register")).toBeVisible();
+  await error.getByRole("button", { name: "close" }).first().click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId("register-closed")).toBeVisible();
+
+  const { registerOpens, registerCloses, payInsOuts } = await recordedWrites(request);
+  expect(registerOpens).toMatchObject([{ count: 1, sends: 2 }]);
+  expect(registerCloses).toMatchObject([{ count: 1, sends: 1 }]);
+  expect(payInsOuts).toMatchObject([{ count: 1, sends: 2 }]);
+});
