@@ -5,7 +5,6 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, CircularProgress, Fab, IconButton } from "@mui/material";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { Routes } from "../common/routes";
-import { AppColors } from "../components/app-colors";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { HelpTip } from "../components/help-tip";
 import { MVAppBar } from "../components/mv-app-bar";
