@@ -78,15 +78,18 @@ describe("the confirmation check", () => {
   it.each([
     ["the same text", "abc"],
     ["another text", "xyz"],
-  ])("with a password that breaks the rule, a confirmation of %s asks to fix the password first", (_, again) => {
-    const c = signUp();
-    c.passwordController.text = "abc";
-    expect(c.checkPasswordField("abc")).toBe("passwordRule");
-    c.confirmPasswordController.text = again;
-    expect(c.checkConfirmPasswordField()).toBe(FIX_PASSWORD_FIRST);
-    c.confirmPasswordController.text = "";
-    expect(c.checkConfirmPasswordField()).toBeUndefined();
-  });
+  ])(
+    "with a password that breaks the rule, a confirmation of %s asks to fix the password first",
+    (_, again) => {
+      const c = signUp();
+      c.passwordController.text = "abc";
+      expect(c.checkPasswordField("abc")).toBe("passwordRule");
+      c.confirmPasswordController.text = again;
+      expect(c.checkConfirmPasswordField()).toBe(FIX_PASSWORD_FIRST);
+      c.confirmPasswordController.text = "";
+      expect(c.checkConfirmPasswordField()).toBeUndefined();
+    },
+  );
 });
 
 describe("the sign-up", () => {
