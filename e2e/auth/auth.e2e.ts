@@ -206,10 +206,14 @@ test("a first sign-in forces a new password", async ({ page, request }, info) =>
   await openSignIn(page);
   await signIn(page, firstSignIn.email, firstSignIn.password);
   await expect(page).toHaveURL(/#\/first-sign-in$/);
-  // a password that fails the rules is not sent: the field says which rule
+  // a password that fails the rules goes to the back end, whose refusal shows; the field says which rule
   await input(page, "first-sign-in-password").fill("abc");
   await input(page, "first-sign-in-confirm-password").fill("abc");
   await page.getByTestId("first-sign-in-submit").click();
+  const refusal = page.getByTestId("error-dialog");
+  await expect(refusal).toContainText("Password did not conform with policy");
+  await refusal.getByRole("button", { name: "Close" }).last().click();
+  await expect(refusal).toHaveCount(0);
   await expect(page.getByTestId("first-sign-in-password").getByText("Use 8 to 99 characters.")).toBeVisible();
   await expect(page).toHaveURL(/#\/first-sign-in$/);
   await input(page, "first-sign-in-password").fill(newPassword);
