@@ -7,7 +7,9 @@ import { HttpError } from "./http-error";
 import { IdentityService } from "./identity-service";
 import { JwtSigner } from "./jwt-signer";
 import { Lockouts } from "./lockouts";
-import { queryProblem, ruleOf } from "./route-rules";
+import { bodyProblems, paramProblems, queryProblems } from "./request-check";
+import { formsOf } from "./request-forms";
+import { ruleOf } from "./route-rules";
 import { type Method, Reply, RouteContext, type Router } from "./router";
 import { createApiRouter } from "./routes";
 import { callerPermissions, isEmployeeCaller } from "./routes/staff-rights";
@@ -140,9 +142,12 @@ export class SandboxApp implements SandboxRuntime {
       method,
       url.pathname.slice(prefix.length),
     );
-    if (!match) throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
+    if (!match) {
+      if (/\/\/|.\/$/.test(url.pathname)) throw HttpError.badRequest(["the path must not have empty segments"]);
+      throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
+    }
     const principal = match.route.access === "public" ? null : this.principalOf(req, match.route.access);
-    const parsed = parseJsonBody(req, raw);
+    const parsed = parseJsonBody(req, raw, area === "api");
     const ctx = new RouteContext(
       {
         method,
@@ -164,21 +169,26 @@ export class SandboxApp implements SandboxRuntime {
     if (own && Object.values(match.params).some((id) => isForeignId(this.current, own, id)))
       throw HttpError.notFound("Not found");
     const rule = area === "api" ? ruleOf(method, match.pattern) : undefined;
-    if (rule) {
-      const problem = queryProblem(rule, url.searchParams);
-      if (problem) throw HttpError.badRequest([problem]);
-      if (rule.permission && principal && isEmployeeCaller(ctx)) {
-        const held = callerPermissions(ctx);
-        if (!rule.permission.some((p) => held.has(p)))
-          throw HttpError.forbidden(`Permission required: ${rule.permission.join(" or ")}`);
-      }
+    if (rule?.permission && principal && isEmployeeCaller(ctx)) {
+      const held = callerPermissions(ctx);
+      if (!rule.permission.some((p) => held.has(p)))
+        throw HttpError.forbidden(`Permission required: ${rule.permission.join(" or ")}`);
     }
-    this.uploads.typedLinks = rule?.typedUpload === true;
+    const forms = area === "api" ? formsOf(method, match.pattern) : undefined;
+    if (forms) {
+      const problems = [
+        ...paramProblems(match.params, forms.params),
+        ...queryProblems(forms.query ?? [""], url.searchParams),
+        ...bodyProblems(forms.body, ctx.body),
+      ];
+      if (problems.length > 0) throw HttpError.badRequest(problems);
+    }
+    this.uploads.linkRule = forms?.upload;
     let result: unknown;
     try {
       result = await match.route.handler(ctx);
     } finally {
-      this.uploads.typedLinks = false;
+      this.uploads.linkRule = undefined;
     }
     const reply = result instanceof Reply ? result : new Reply(method === "POST" ? 201 : 200, result);
     send(res, reply.status, reply.body, reply.headers);
@@ -299,10 +309,13 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-function parseJsonBody(req: IncomingMessage, raw: Buffer): unknown {
+function parseJsonBody(req: IncomingMessage, raw: Buffer, strict: boolean): unknown {
   if (raw.length === 0) return undefined;
-  const type = req.headers["content-type"] ?? "";
+  const type = (req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase();
   const text = raw.toString("utf8");
+  // the back end reads a body only when it is declared JSON
+  if (strict && type !== "application/json")
+    throw new HttpError(415, `Unsupported Media Type: a body must be sent as application/json`);
   const looksJson = type === "" && /^\s*[{[]/.test(text);
   if (!type.includes("json") && !looksJson) return undefined;
   let body: unknown;

@@ -48,12 +48,28 @@ export interface SignedIn {
   refreshToken: string;
 }
 
+/** The body of a sign-in as the client sends it, with a test device's usage and no push token. */
+export function loginBody(email: string, password: string): Record<string, unknown> {
+  return {
+    email,
+    password,
+    userUsage: {
+      appBuild: "1",
+      appVersion: "1.0.0",
+      userDeviceVersion: "Android 14 (SDK 34)",
+      userDeviceOS: "Android",
+      userDeviceName: "Test Device",
+    },
+    pushToken: null,
+  };
+}
+
 /** Signs in through the back end's login; fails unless the reply carries tokens. */
 export async function signIn(apiBaseUrl: string, email: string, password: string): Promise<SignedIn> {
   const res = await fetch(`${apiBaseUrl}/auth/login`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ email, password }),
+    body: JSON.stringify(loginBody(email, password)),
   });
   const body = await res.json();
   const result = body?.authenticationResult;
