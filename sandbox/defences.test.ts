@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MAX_BODY_DEPTH } from "./body-check";
 import { demoAccounts, demoPins, ids } from "./index";
-import { call, newBusinessBody } from "./test-support";
+import { call, customerBody, newBusinessBody } from "./test-support";
 import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 const [owner, ana] = demoAccounts;
@@ -53,7 +53,11 @@ describe("request bodies", () => {
     const other = await otherOwner();
     const made = await call(box, "POST", "/customer", {
       token: other.token,
-      body: { fullName: "Moved", _businessId: ids.business, nested: { _businessId: ids.business } },
+      body: customerBody(other.businessId, {
+        fullName: "Moved",
+        _businessId: ids.business,
+        business: [{ id: other.businessId, _businessId: ids.business }],
+      }),
     });
     expect(made.status).toBe(201);
     const stored = box.sandbox.state.customers.find((c) => c.id === made.body.id)!;
@@ -88,7 +92,7 @@ describe("request bodies", () => {
       "POST",
       "/customer",
       asOwner,
-      JSON.stringify({ fullName: "Shallow", business: [{ id: ids.business }] }),
+      JSON.stringify(customerBody(ids.business, { fullName: "Shallow" })),
     );
     expect(fine.status).toBe(201);
   });
@@ -115,8 +119,10 @@ describe("timesheets", () => {
       body: {
         attendanceType: "Present",
         submittedFor: "2026-03-02T00:00:00",
+        hours: 0,
         employee: employeeId,
         startAt: "2026-03-02T09:00:00",
+        endAt: null,
       },
     });
 
@@ -129,7 +135,15 @@ describe("timesheets", () => {
     const before = box.sandbox.state.timesheets.length;
     const res = await call(box, "POST", "/time-sheets", {
       token: asOwner,
-      body: { attendanceType: "Present", submittedFor: "2026-03-02T00:00:00", employee: anaId, ...figures },
+      body: {
+        attendanceType: "Present",
+        submittedFor: "2026-03-02T00:00:00",
+        hours: 0,
+        employee: anaId,
+        startAt: null,
+        endAt: null,
+        ...figures,
+      },
     });
     expect(res.status).toBe(400);
     expect(box.sandbox.state.timesheets).toHaveLength(before);
@@ -149,7 +163,14 @@ describe("timesheets", () => {
     expect(closed.status).toBe(403);
     const opened = await call(box, "POST", "/time-sheets", {
       token: asAna,
-      body: { attendanceType: "Present", submittedFor: "2026-03-03T00:00:00", employee: benId },
+      body: {
+        attendanceType: "Present",
+        submittedFor: "2026-03-03T00:00:00",
+        hours: 0,
+        employee: benId,
+        startAt: null,
+        endAt: null,
+      },
     });
     expect(opened.status).toBe(403);
     const stored = box.sandbox.state.timesheets.find((s) => s.id === ben.id)!;
@@ -241,7 +262,7 @@ describe("staff records", () => {
     const register = ids.register(1);
     await call(box, "POST", `/cashRegister/${register}/clockIn`, {
       token: asOwner,
-      body: { pin: demoPins.ben },
+      body: { pin: demoPins.ben, skipSelfieValidation: true },
     });
     const list = (await call(box, "GET", "/cashRegister?join=clockedInEmployees", { token: asAna })).body;
     const front = list.find((r: { id: string }) => r.id === register);
@@ -257,7 +278,7 @@ describe("units of measure and ids", () => {
   it("keep another business's unit choices and ids apart from the demo business's", async () => {
     const other = await otherOwner();
     const units = async (token: string) =>
-      (await call(box, "GET", "/products/measurements", { token })).body as {
+      (await call(box, "GET", "/products/measurements?type=GOODS", { token })).body as {
         id: string;
         isEnabled: boolean;
       }[];
@@ -275,10 +296,15 @@ describe("units of measure and ids", () => {
     const demoCustomer = box.sandbox.state.customers.find((c) => c._businessId === ids.business)!;
     const made = await call(box, "POST", "/customer", {
       token: other.token,
-      body: { id: demoCustomer.id, fullName: "Same id" },
+      body: customerBody(other.businessId, { id: demoCustomer.id, fullName: "Same id" }),
     });
     expect(made.status).toBe(201);
-    const demo = await call(box, "GET", `/customer/${demoCustomer.id}`, { token: asOwner });
+    const demo = await call(
+      box,
+      "GET",
+      `/customer/${demoCustomer.id}?join=promotionUsages&join=promotionUsages.promotion`,
+      { token: asOwner },
+    );
     expect(demo.body.fullName).toBe(demoCustomer.fullName);
   });
 });
@@ -297,9 +323,12 @@ describe("query forms", () => {
     ["/employee?nameFilter=an&location=", 200],
     ["/businesses/payrun", 400],
     ["/businesses/payrun?calculationPeriod=Monthly", 400],
-    ["/businesses/payrun?calculationPeriod=Monthly&employmentType=Full", 200],
-    ["/businesses/payrun?calculationPeriod=Monthly&employmentType=Full&nameFilter=an", 200],
-    ["/businesses/payrun?calculationPeriod=Monthly&employmentType=Full&sort=pay", 400],
+    ["/businesses/payrun?calculationPeriod=MONTHLY&employmentType=Full", 200],
+    ["/businesses/payrun?calculationPeriod=monthly&employmentType=Part&nameFilter=an", 200],
+    ["/businesses/payrun?calculationPeriod=Monthly&employmentType=Full&employeeId=", 200],
+    ["/businesses/payrun?calculationPeriod=Monthly&employmentType=Full", 400],
+    ["/businesses/payrun?calculationPeriod=monthly&employmentType=Contract", 400],
+    ["/businesses/payrun?calculationPeriod=MONTHLY&employmentType=Full&sort=pay", 400],
   ])("GET %s answers %i", async (path, status) => {
     expect((await call(box, "GET", path, { token: asOwner })).status).toBe(status);
   });

@@ -138,7 +138,7 @@ function objectProblems(keys: Readonly<Record<string, string>>, body: unknown, p
   }
   for (const [key, { optional, types }] of spec) {
     const value = fields[key];
-    if (value === undefined || (value === null && !types.includes("null"))) {
+    if (value === undefined || (value === null && !types.includes("null") && !types.includes("any"))) {
       if (!optional) problems.push(`${prefix}${key} should not be empty`);
       continue;
     }

@@ -106,7 +106,8 @@ describe("the request forms and the endpoint tables", () => {
         const problems = queryProblems(forms.query ?? [""], query).filter(
           (p) => ![...placeholders].some((key) => p.startsWith(`${key} must be one of`)),
         );
-        if (problems.length > 0) refused.push(`${row.at} ${row.method} ${row.written}: ${problems.join("; ")}`);
+        if (problems.length > 0)
+          refused.push(`${row.at} ${row.method} ${row.written}: ${problems.join("; ")}`);
       }
     }
     expect(refused).toEqual([]);

@@ -143,7 +143,8 @@ export class SandboxApp implements SandboxRuntime {
       url.pathname.slice(prefix.length),
     );
     if (!match) {
-      if (/\/\/|.\/$/.test(url.pathname)) throw HttpError.badRequest(["the path must not have empty segments"]);
+      if (/\/\/|.\/$/.test(url.pathname))
+        throw HttpError.badRequest(["the path must not have empty segments"]);
       throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
     }
     const principal = match.route.access === "public" ? null : this.principalOf(req, match.route.access);

@@ -58,7 +58,10 @@ export class UploadStore {
     this.links.set(key, this.now() + LINK_TTL_MS);
     const rule = this.linkRule;
     if (rule) {
-      const types = rule.types === "image-or-bytes" ? [uploadContentType(ext)] : rule.types;
+      // a content type is matched without regard to case
+      const types = (rule.types === "image-or-bytes" ? [uploadContentType(ext)] : rule.types).map((t) =>
+        t.toLowerCase(),
+      );
       this.rules.set(key, { types, idToken: rule.idToken === true });
     }
     const url = `${origin}${UPLOAD_PATH}${key}`;
