@@ -61,7 +61,9 @@ async function post(request: CartTransactionRequest): Promise<unknown> {
 }
 
 async function recorded(): Promise<string[]> {
-  const res = await fetch(`${server.apiBaseUrl}/cartTransaction`, { headers: { id_token: token } });
+  const res = await fetch(`${server.apiBaseUrl}/cartTransaction?filterBy=createdAt`, {
+    headers: { id_token: token },
+  });
   const list = (await res.json()) as unknown[];
   return list.filter(isJsonObject).map((t) => String(t.localTransactionId));
 }
