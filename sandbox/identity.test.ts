@@ -6,8 +6,8 @@ import {
 } from "@aws-sdk/client-cognito-identity-provider";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { call, claimsOf, newBusinessBody } from "./test-support";
-import { latestCode, loginBody, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { call, claimsOf, loginBody, newBusinessBody } from "./test-support";
+import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 const [owner, ana, carla] = demoAccounts;
 

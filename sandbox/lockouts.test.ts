@@ -2,8 +2,8 @@ import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { REFRESH_REUSE_GRACE_MS } from "./identity-service";
 import { demoAccounts, demoPins, ids } from "./index";
-import { type CallResult, call } from "./test-support";
-import { latestCode, loginBody, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { type CallResult, call, loginBody } from "./test-support";
+import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 // What the sandbox refuses as a real back end would: guessing passwords, codes and PINs, codes
 // asked for without end, sessions that outlive a new password, and stolen refresh tokens.

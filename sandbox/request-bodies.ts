@@ -344,6 +344,8 @@ export const BODIES: Readonly<Record<string, BodyForm>> = {
     "notes?": "string|null",
   },
   "POST /cash-register-transaction": {
+    // the device's own id of a pay-in or pay-out, which a resend carries again
+    "id?": "string",
     paymentMethod: "string|null",
     paymentMethodCode: "string|null",
     amount: "number|null",

@@ -87,6 +87,16 @@ describe("the request forms and the endpoint tables", () => {
     const refused: string[] = [];
     for (const row of restRows()) {
       // a row with optional parts, alternatives or a note is held against the client, not here
+      // a row without a query: the route must take none
+      if (row.query === "") {
+        for (const path of row.paths) {
+          const route = routeOf(row.method, path);
+          const forms = route && REQUEST_FORMS[route];
+          if (forms && queryProblems(forms.query ?? [""], new URLSearchParams()).length > 0)
+            refused.push(`${row.at} ${row.method} ${row.written}: no query`);
+        }
+        continue;
+      }
       if (!row.query.startsWith("?") || /[[\]()|]|\.\.\.|\?&|\?$|\w\?/.test(row.query.slice(1))) continue;
       const placeholders = new Set<string>();
       const pairs = row.query

@@ -15,6 +15,8 @@ export interface RequestForm {
    * whether it must carry the identity token; absent: any content type, no token.
    */
   upload?: { readonly types: readonly string[] | "image-or-bytes"; readonly idToken?: boolean };
+  /** The body is a multipart form (files), not JSON; the handler reads it. */
+  multipart?: true;
 }
 
 /** Optional join values, any number of them. */
@@ -110,8 +112,9 @@ export const REQUEST_FORMS: Readonly<Record<string, RequestForm>> = {
   "POST /time-sheets": {},
   "PATCH /time-sheets/:id": { query: ["", "status=pause"] },
   "DELETE /time-sheets/:id": {},
+  // no employment type chosen goes as an empty one; the name filter is sent as typed, also empty
   "GET /businesses/reportTimeSheet": {
-    query: ["employmentType=Full|Part|Freelance&startDate&endDate&[nameFilter]"],
+    query: ["employmentType=|Full|Part|Freelance&startDate&endDate&nameFilter="],
   },
   "GET /shift": { query: ["[employeeId]"] },
   "POST /shift": {},
@@ -252,10 +255,11 @@ export const REQUEST_FORMS: Readonly<Record<string, RequestForm>> = {
   "PATCH /cartTransaction/:id": {},
   "POST /cartTransaction/send-email-receipt/:id": {},
   "POST /cartTransaction/send-sms-receipt": {},
-  "POST /cartTransaction/send-receipt": {},
+  "POST /cartTransaction/send-receipt": { multipart: true },
   "GET /invoice/invoice-number": {},
   "POST /invoice": {},
-  "GET /openTicket": { query: ["locationId"] },
+  // without a location the client sends no query
+  "GET /openTicket": { query: ["[locationId]"] },
   "POST /openTicket": {},
   "PATCH /openTicket/:id": {},
   "DELETE /openTicket/:id": {},
@@ -299,8 +303,9 @@ export const REQUEST_FORMS: Readonly<Record<string, RequestForm>> = {
   },
   "POST /products": {},
   "GET /products/all-addon-groups": {},
-  "GET /products/qrcode": { query: ["sku"] },
-  "GET /products/barcode": { query: ["sku"] },
+  // a new product's code image is asked for whatever its SKU, also an empty one
+  "GET /products/qrcode": { query: ["sku="] },
+  "GET /products/barcode": { query: ["sku="] },
   "GET /products/download-link": { query: ["key"] },
   "GET /products/sku/:categoryId": {},
   "GET /products/measurements": { query: ["type=GOODS"] },
@@ -325,7 +330,9 @@ export const REQUEST_FORMS: Readonly<Record<string, RequestForm>> = {
   "GET /product-delivery/product/:id": {},
   "POST /stock-transfer": {},
   "POST /stock-transfer/bulk": {},
-  "GET /inventory": { query: ["[productType]&join=productCategories|productCategories.childrenCategories"] },
+  "GET /inventory": {
+    query: ["", "[productType]&join=productCategories|productCategories.childrenCategories"],
+  },
   "POST /inventory": {},
   "PATCH /inventory/:id": {},
   "DELETE /inventory/:id": {},
@@ -338,7 +345,7 @@ export const REQUEST_FORMS: Readonly<Record<string, RequestForm>> = {
   "GET /inventory/inventory-with-products": { query: ["[location]"] },
   "GET /inventory/bulk-template-link": { query: ["inventoryType"] },
   "POST /inventory/bulk-create": {},
-  "POST /inventory/bulk-upload-images": {},
+  "POST /inventory/bulk-upload-images": { multipart: true },
   "GET /product-category/summary": { query: ["[categoryId]&[receivedFromDate]&[receivedToDate]&[location]"] },
   "GET /product-category/all": { query: CATEGORY_TREE },
   "GET /product-category/all/flat": { query: CATEGORY_TREE },
@@ -404,5 +411,8 @@ export function formsOf(method: string, pattern: string): (RequestForm & { body:
   const key = `${method} ${pattern}`;
   const form = REQUEST_FORMS[key];
   if (!form) return undefined;
-  return { ...form, body: BODIES[key] ?? (method === "GET" || method === "DELETE" ? "none" : "any") };
+  const body = form.multipart
+    ? "any"
+    : (BODIES[key] ?? (method === "GET" || method === "DELETE" ? "none" : "any"));
+  return { ...form, body };
 }

@@ -148,7 +148,8 @@ export class SandboxApp implements SandboxRuntime {
       throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
     }
     const principal = match.route.access === "public" ? null : this.principalOf(req, match.route.access);
-    const parsed = parseJsonBody(req, raw, area === "api");
+    const forms = area === "api" ? formsOf(method, match.pattern) : undefined;
+    const parsed = parseJsonBody(req, raw, area === "api" && !forms?.multipart);
     const ctx = new RouteContext(
       {
         method,
@@ -175,7 +176,6 @@ export class SandboxApp implements SandboxRuntime {
       if (!rule.permission.some((p) => held.has(p)))
         throw HttpError.forbidden(`Permission required: ${rule.permission.join(" or ")}`);
     }
-    const forms = area === "api" ? formsOf(method, match.pattern) : undefined;
     if (forms) {
       const problems = [
         ...paramProblems(match.params, forms.params),
@@ -315,8 +315,9 @@ function parseJsonBody(req: IncomingMessage, raw: Buffer, strict: boolean): unkn
   const type = (req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase();
   const text = raw.toString("utf8");
   // the back end reads a body only when it is declared JSON
-  if (strict && type !== "application/json")
+  if (strict && type !== "application/json") {
     throw new HttpError(415, `Unsupported Media Type: a body must be sent as application/json`);
+  }
   const looksJson = type === "" && /^\s*[{[]/.test(text);
   if (!type.includes("json") && !looksJson) return undefined;
   let body: unknown;

@@ -2,6 +2,7 @@
 import type { AddressInfo } from "node:net";
 import { createSandbox, type Sandbox, type SandboxOptions } from "./index";
 import { createStandaloneServer } from "./standalone-server";
+import { loginBody } from "./test-support";
 
 export interface StartedSandbox {
   /** "http://127.0.0.1:<port>" */
@@ -46,22 +47,6 @@ export interface SignedIn {
   idToken: string;
   accessToken: string;
   refreshToken: string;
-}
-
-/** The body of a sign-in as the client sends it, with a test device's usage and no push token. */
-export function loginBody(email: string, password: string): Record<string, unknown> {
-  return {
-    email,
-    password,
-    userUsage: {
-      appBuild: "1",
-      appVersion: "1.0.0",
-      userDeviceVersion: "Android 14 (SDK 34)",
-      userDeviceOS: "Android",
-      userDeviceName: "Test Device",
-    },
-    pushToken: null,
-  };
 }
 
 /** Signs in through the back end's login; fails unless the reply carries tokens. */
