@@ -1,6 +1,6 @@
 // Re-pricing a 200-line cart (add-ons, percentage discounts rounded up to cents, tax per line,
 // totals) through the exact money module, against the same formula in plain float arithmetic.
-import { add, ceilTo, decimal, mul, roundTo, sub, sum, sumBy } from "../src/records/core/money";
+import { add, ceilTo, decimal, mul, roundHalfAwayFromZero, sub, sum, sumBy } from "../src/records/core/money";
 
 const LINES = Number(process.env.BENCH_LINES ?? 200);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2000);
@@ -47,7 +47,7 @@ function exactPricing(lines: readonly Line[]): Totals {
     const net = sub(gross, discount);
     nets.push(net);
     discounts.push(discount);
-    taxes.push(roundTo(decimal(net).times(line.taxRate).div(100), 2));
+    taxes.push(roundHalfAwayFromZero(decimal(net).times(line.taxRate).div(100), 2));
   }
   const net = sum(nets);
   const tax = sum(taxes);

@@ -48,6 +48,15 @@ async function sell(products: unknown[], extra: Record<string, unknown> = {}) {
   return as("POST", "/cartTransaction", body);
 }
 
+/** Opens the front counter's session, as if the back end had received the opening `hours` ago. */
+async function openedHoursAgo(hours: number): Promise<void> {
+  const openedAt = new Date(Date.now() - hours * 3_600_000).toISOString();
+  const res = await as("POST", "/cash-register-log", { cashRegister: front, openingBalance: 0, openedAt });
+  expect(res.status).toBe(201);
+  const log = box.sandbox.state.registerLogs.find((l) => l.id === res.body.id);
+  if (log) log._openedAtMs = Date.parse(openedAt);
+}
+
 async function stock(productId: string, variantId?: string): Promise<Record<string, number>> {
   const products = (
     await as("GET", "/products?mode=full&join=variants&join=variants.locations&join=locations")
@@ -116,6 +125,7 @@ describe("a recorded sale", () => {
   });
 
   it("keeps the time a sale kept offline was sold, never a time to come", async () => {
+    await openedHoursAgo(2);
     const soldAt = new Date(Date.now() - 3_600_000).toISOString();
     const offline = await sell([{ product: croissant, quantity: 1 }], {
       localTransactionId: "local-1",
@@ -148,9 +158,11 @@ describe("a recorded sale", () => {
   });
 
   it("keeps a sale kept offline as it was charged, even at a price of the device's own", async () => {
+    await openedHoursAgo(1);
     // a price set by hand offline is not sent with the sale: the back end cannot price it again
     const res = await sell([{ product: croissant, quantity: 1 }], {
       localTransactionId: "local-manual",
+      createdAt: new Date().toISOString(),
       totalCartAmount: 80,
       cashReceived: 80,
       cashChange: 0,
@@ -162,8 +174,11 @@ describe("a recorded sale", () => {
       discount: 15,
       outstanding: 0,
     });
-    // online the same is refused
-    const online = await sell([{ product: croissant, quantity: 1 }], { totalCartAmount: 80 });
+    // online the same is refused, with a local transaction id too
+    const online = await sell([{ product: croissant, quantity: 1 }], {
+      localTransactionId: "local-online",
+      totalCartAmount: 80,
+    });
     expect(online.status).toBe(400);
   });
 

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MAX_BODY_DEPTH } from "./body-check";
 import { demoAccounts, demoPins, ids } from "./index";
+import { createApiRouter } from "./routes";
 import { call, customerBody, newBusinessBody } from "./test-support";
 import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
 
@@ -98,6 +99,32 @@ describe("request bodies", () => {
   });
 });
 
+describe("the sandbox's own keys", () => {
+  it("never appear in a read, also of a product saved with a category of its own choice", async () => {
+    const locationId = (await call(box, "GET", "/locations", { token: asOwner })).body[0].id;
+    const categories = (
+      await call(box, "GET", `/product-category/all?locationId=${locationId}`, { token: asOwner })
+    ).body;
+    const product = (await call(box, "GET", "/products", { token: asOwner })).body[0];
+    const saved = await call(box, "PATCH", `/products/${product.id}`, {
+      token: asOwner,
+      body: { name: "Mug", productType: "GOODS", category: categories[1].id },
+    });
+    expect(saved.status).toBe(200);
+    const leaks: string[] = [];
+    for (const route of createApiRouter()
+      .list()
+      .filter((r) => r.method === "GET")) {
+      const path = route.path.replace(/:[A-Za-z]+/g, product.id);
+      const res = await fetch(`${box.apiBaseUrl}${path}?locationId=${locationId}`, {
+        headers: { id_token: asOwner },
+      });
+      if (/"_[A-Za-z]+"\s*:/.test(await res.text())) leaks.push(route.path);
+    }
+    expect(leaks).toEqual([]);
+  });
+});
+
 describe("a deactivated employee", () => {
   it("loses access at once: tokens in hand and refreshed ones", async () => {
     const session = await signIn(box.apiBaseUrl, ana.email, ana.password);
@@ -110,18 +137,34 @@ describe("a deactivated employee", () => {
     const token = refreshed.body?.AuthenticationResult?.IdToken;
     if (token) expect((await call(box, "GET", "/locations", { token })).status).toBe(401);
   });
+
+  it("is refused at sign-in as a disabled user, with no tokens", async () => {
+    expect((await call(box, "DELETE", `/employee/${anaId}`, { token: asOwner })).status).toBe(200);
+    const res = await call(box, "POST", "/auth/login", {
+      body: { email: ana.email, password: ana.password },
+    });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ statusCode: 400, message: "User is disabled." });
+    // a wrong password still says only that
+    const wrong = await call(box, "POST", "/auth/login", {
+      body: { email: ana.email, password: "Wrong#2024x" },
+    });
+    expect(wrong.body.key).toBe("PHONE_PASSWORD_INVALID");
+  });
 });
 
 describe("timesheets", () => {
+  // an open shift that began an hour ago
+  const started = new Date(Date.now() - 3600_000).toISOString();
   const sheetOf = (employeeId: string) =>
     call(box, "POST", "/time-sheets", {
       token: asOwner,
       body: {
         attendanceType: "Present",
-        submittedFor: "2026-03-02T00:00:00",
+        submittedFor: started.slice(0, 10),
         hours: 0,
         employee: employeeId,
-        startAt: "2026-03-02T09:00:00",
+        startAt: started,
         endAt: null,
       },
     });
@@ -147,6 +190,76 @@ describe("timesheets", () => {
     });
     expect(res.status).toBe(400);
     expect(box.sandbox.state.timesheets).toHaveLength(before);
+  });
+
+  const ago = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
+  const clockIn = (token: string, employee: string, startAt: string) =>
+    call(box, "POST", "/time-sheets", {
+      token,
+      body: {
+        attendanceType: "Present",
+        submittedFor: startAt.slice(0, 10),
+        hours: 0,
+        employee,
+        startAt,
+        endAt: null,
+      },
+    });
+
+  it.each([
+    ["a start two days back", ago(48), 400],
+    ["a start in 2020", "2020-01-06T08:00:00.000Z", 400],
+    ["a start two days ahead", ago(-48), 400],
+    ["a start twenty hours back", ago(20), 201],
+    ["a start now", ago(0), 201],
+  ])("takes an employee's own clock-in with %s: %s", async (_what, startAt, status) => {
+    const before = box.sandbox.state.timesheets.length;
+    const res = await clockIn(asAna, anaId, startAt);
+    expect(res.status).toBe(status);
+    expect(box.sandbox.state.timesheets).toHaveLength(before + (status === 201 ? 1 : 0));
+  });
+
+  it("moves no one's own start back beyond the day", async () => {
+    const sheet = (await clockIn(asAna, anaId, ago(1))).body;
+    const moved = await call(box, "PATCH", `/time-sheets/${sheet.id}`, {
+      token: asAna,
+      body: { startAt: ago(30) },
+    });
+    expect(moved.status).toBe(400);
+    expect(box.sandbox.state.timesheets.find((s) => s.id === sheet.id)!.startAt).toBe(sheet.startAt);
+  });
+
+  it("closes no shift longer than a day by the clock; it is closed by hand", async () => {
+    // the business opened it two days ago
+    const sheet = (await clockIn(asOwner, anaId, ago(50))).body;
+    const closed = await fetch(`${box.apiBaseUrl}/time-sheets/${sheet.id}`, {
+      method: "PATCH",
+      headers: { id_token: asAna },
+    });
+    expect(closed.status).toBe(400);
+    const stored = box.sandbox.state.timesheets.find((s) => s.id === sheet.id)!;
+    expect(stored.endAt).toBeNull();
+    const byHand = await call(box, "PATCH", `/time-sheets/${sheet.id}`, {
+      token: asOwner,
+      body: { startAt: sheet.startAt, endAt: ago(42), hours: 480 },
+    });
+    expect(byHand.status).toBe(200);
+  });
+
+  it("clocks a colleague in only for the one who just gave their PIN at a register", async () => {
+    // Ben clocked in on a register earlier, and someone else is its active user now
+    const register = box.sandbox.state.cashRegisters.find((r) => r.id === ids.register(1))!;
+    register._clockedIn = [benId];
+    register._activeUser = null;
+    expect((await clockIn(asAna, benId, ago(0))).status).toBe(403);
+    const pin = await call(box, "POST", `/cashRegister/${ids.register(1)}/clockIn`, {
+      token: asAna,
+      body: { pin: demoPins.ben },
+    });
+    expect(pin.status).toBe(201);
+    expect((await clockIn(asAna, benId, ago(0))).status).toBe(201);
+    // and then only now, not in the past
+    expect((await clockIn(asAna, benId, ago(30))).status).toBe(400);
   });
 
   it("lets an employee without the right neither move nor close nor open someone else's", async () => {
@@ -175,7 +288,7 @@ describe("timesheets", () => {
     expect(opened.status).toBe(403);
     const stored = box.sandbox.state.timesheets.find((s) => s.id === ben.id)!;
     expect(stored.endAt).toBeNull();
-    expect(stored.startAt).toBe(new Date("2026-03-02T09:00:00").toISOString());
+    expect(stored.startAt).toBe(started);
     // her own she closes
     const own = (await sheetOf(anaId)).body;
     const ownClosed = await fetch(`${box.apiBaseUrl}/time-sheets/${own.id}`, {

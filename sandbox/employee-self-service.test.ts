@@ -32,8 +32,9 @@ const day = (employee: string, extra: Record<string, unknown> = {}) => ({
 });
 const byHand = (employee: string) =>
   day(employee, { hours: 90, startAt: "2026-03-02T00:00:00.000Z", endAt: "2026-03-02T01:30:00.000Z" });
+// a clock-in starts now (one more than a day old is refused)
 const clockIn = (employee: string, extra: Record<string, unknown> = {}) =>
-  day(employee, { hours: 0, startAt: "2026-03-02T08:00:00.000Z", endAt: null, ...extra });
+  day(employee, { hours: 0, startAt: new Date().toISOString(), endAt: null, ...extra });
 
 function allowManual(employeeId: string): void {
   const employee = box.sandbox.state.employees.find((e) => e.id === employeeId);
@@ -91,7 +92,7 @@ describe("timesheets entered by hand", () => {
     expect(sheet.status).toBe(201);
     const moved = await call(box, "PATCH", `/time-sheets/${sheet.body.id}`, {
       token: asAna.idToken,
-      body: { startAt: "2026-03-02T08:05:00.000Z" },
+      body: { startAt: new Date(Date.now() - 5 * 60_000).toISOString() },
     });
     expect(moved.status).toBe(200);
   });

@@ -1,7 +1,8 @@
 import { createHash, randomBytes, randomInt, randomUUID } from "node:crypto";
 import { HttpError } from "./http-error";
-import type { JwtPayload, JwtSigner } from "./jwt-signer";
+import type { JwtPayload, JwtSigner, StoredSigningKey } from "./jwt-signer";
 import {
+  ACCOUNT_CODE_REQUESTS,
   ACCOUNT_PASSWORD_LOCKOUT,
   CODE_LOCKOUT,
   CODE_REQUESTS,
@@ -59,6 +60,18 @@ interface RefreshTokenEntry {
   successor?: RefreshResult;
 }
 
+/**
+ * What the state file keeps of the identity side, so that a signed-in device carries on after a
+ * restart: the signing key and the sign-ins with their refresh tokens (as hashes). One-time codes,
+ * new-password challenges and the tokens a crossed refresh would be answered again are not kept:
+ * they are secrets in the clear and live minutes.
+ */
+export interface IdentitySnapshot {
+  signingKey: StoredSigningKey;
+  sessions: SignInSession[];
+  refreshTokens: { hash: string; sessionId: string; replacedAtMs?: number }[];
+}
+
 export interface RefreshResult {
   IdToken: string;
   AccessToken: string;
@@ -107,8 +120,22 @@ export function passwordPolicyProblem(password: string): string | undefined {
   return undefined;
 }
 
+/**
+ * Who asks, for the limits: the client's address, and the identity token the app's requests carry
+ * (an expired one of ours still tells a device that was signed in to the account).
+ */
+export interface Caller {
+  readonly address: string;
+  readonly idToken?: string;
+}
+
+// the addresses remembered per account as having signed in, most recent last
+const MAX_KNOWN_CALLERS = 20;
+
 const WRONG_CREDENTIALS = () =>
   HttpError.badRequest("Incorrect username or password.", { key: "PHONE_PASSWORD_INVALID" });
+// the user pool's answer for an account that is switched off (a deactivated employee)
+const USER_DISABLED = () => HttpError.badRequest("User is disabled.");
 
 /**
  * The user pool: accounts with scrypt hashes, one-time codes, new-password challenges, sign-in sessions
@@ -116,6 +143,8 @@ const WRONG_CREDENTIALS = () =>
  */
 export class IdentityService {
   private readonly sessions = new Map<string, SignInSession>();
+  private readonly signUpOwners = new Map<string, Set<string>>();
+  private readonly knownCallers = new Map<string, string[]>();
   // Refresh tokens are kept only as their SHA-256, mapped to their sign-in session.
   private readonly refreshTokens = new Map<string, RefreshTokenEntry>();
   private readonly challenges = new Map<string, { username: string; expiresAtMs: number }>();
@@ -126,11 +155,32 @@ export class IdentityService {
     private readonly signer: JwtSigner,
   ) {}
 
+  /** The signing key and sign-ins, for the state file. */
+  snapshot(): IdentitySnapshot {
+    return {
+      signingKey: this.signer.stored(),
+      sessions: [...this.sessions.values()].map((s) => ({ ...s })),
+      refreshTokens: [...this.refreshTokens].map(([hash, { sessionId, replacedAtMs }]) =>
+        replacedAtMs === undefined ? { hash, sessionId } : { hash, sessionId, replacedAtMs },
+      ),
+    };
+  }
+
+  /** Takes back the sign-ins of a snapshot (the signing key is the signer's, made from it). */
+  restore(snapshot: IdentitySnapshot): void {
+    this.reset();
+    for (const session of snapshot.sessions) this.sessions.set(session.id, { ...session });
+    for (const { hash, sessionId, replacedAtMs } of snapshot.refreshTokens)
+      this.refreshTokens.set(hash, replacedAtMs === undefined ? { sessionId } : { sessionId, replacedAtMs });
+  }
+
   /** Forgets every session, challenge and code (the users live in the state). */
   reset(): void {
     this.sessions.clear();
     this.refreshTokens.clear();
     this.challenges.clear();
+    this.signUpOwners.clear();
+    this.knownCallers.clear();
     this.codes = [];
   }
 
@@ -147,7 +197,7 @@ export class IdentityService {
    * A new, unconfirmed account with a code sent. An address that already has an account gets the
    * same answer (with a made-up user id) and nothing changes: the answer never tells who has one.
    */
-  async signUp(email: string, password: string): Promise<{ sub: string }> {
+  async signUp(email: string, password: string, from: Caller = { address: "" }): Promise<{ sub: string }> {
     const trimmed = email.trim();
     if (!EMAIL.test(trimmed)) throw HttpError.badRequest(["email must be an email"]);
     const problem = passwordPolicyProblem(password);
@@ -165,20 +215,24 @@ export class IdentityService {
       attributes: { "custom:lang": "en" },
       createdAt: new Date(this.host.now()).toISOString(),
     };
-    this.host.lockouts.take(CODE_REQUESTS, codeSendKey(user, "signup"));
+    this.takeCodeRequest("signup", user.username, from);
     this.host.state.users.push(user);
+    this.signUpCallers(user).add(from.address);
     this.issueCode(user, "signup");
     return user;
   }
 
   /** The back end's login reply: {"status", "businessId", "session", "authenticationResult"}. */
-  async login(email: string, password: string, caller = ""): Promise<JsonObject> {
+  async login(email: string, password: string, from: Caller | string = ""): Promise<JsonObject> {
     // Counted per user name, known or not, so that a lock-out says nothing about who has an account:
     // per caller, and per account for every caller together with a short wait, so that a stranger's
-    // guesses hold the owner back briefly at most. Each guess is counted before its hash is checked.
+    // guesses hold the owner back briefly at most. The owner's own device (one that signed in to the
+    // account before) is counted on its own only: guesses from elsewhere never keep it out. Each
+    // guess is counted before its hash is checked.
+    const caller = typeof from === "string" ? { address: from } : from;
     const username = normalizeUsername(email);
-    const callerKey = [`password:${username}|${caller}`];
-    const accountKey = [`password:${username}`];
+    const callerKey = [`password:${username}|${caller.address}`];
+    const accountKey = this.isOwnDevice(username, caller) ? [] : [`password:${username}`];
     const lockouts = this.host.lockouts;
     lockouts.check(PASSWORD_LOCKOUT, callerKey);
     lockouts.check(ACCOUNT_PASSWORD_LOCKOUT, accountKey);
@@ -204,13 +258,17 @@ export class IdentityService {
     }
     mine.settle(true);
     everyone.settle(true);
+    this.rememberCaller(username, caller.address);
     const businessId = user.attributes["custom:businessId"] ?? "";
+    if (this.isDisabled(user)) throw USER_DISABLED();
     switch (user.status) {
       case "UNCONFIRMED":
+        // whoever knows the password may throw the sign-up away from here
+        this.signUpCallers(user).add(caller.address);
         // The sign-in page then asks for the code, so one is sent with this answer (unless the hour's
         // codes are spent: the last one sent stays valid).
-        if (lockouts.wouldTake(CODE_REQUESTS, codeSendKey(user, "signup"))) {
-          lockouts.take(CODE_REQUESTS, codeSendKey(user, "signup"));
+        if (this.mayTakeCodeRequest("signup", username, caller)) {
+          this.takeCodeRequest("signup", username, caller);
           this.issueCode(user, "signup");
         }
         return { status: "CONFIRM_SIGNUP_OTP", businessId, session: null };
@@ -271,6 +329,7 @@ export class IdentityService {
     }
     const user = this.findUserBySub(session.sub);
     if (user?.status !== "CONFIRMED") throw HttpError.unauthorized("Invalid Refresh Token");
+    if (this.isDisabled(user)) throw HttpError.unauthorized("User is disabled.");
     // Two refreshes that crossed get the same successor: the token rotates once, whatever the retries.
     if (entry.successor) return entry.successor;
     entry.replacedAtMs = now;
@@ -296,16 +355,16 @@ export class IdentityService {
     user.status = "CONFIRMED";
   }
 
-  resendSignUpCode(email: string): void {
+  resendSignUpCode(email: string, from: Caller = { address: "" }): void {
     const username = normalizeUsername(email);
-    this.host.lockouts.take(CODE_REQUESTS, `code-send:signup:${username}`);
+    this.takeCodeRequest("signup", username, from);
     const user = this.findUser(email);
     if (user?.status === "UNCONFIRMED") this.issueCode(user, "signup");
   }
 
-  forgotPassword(email: string): void {
+  forgotPassword(email: string, from: Caller = { address: "" }): void {
     const username = normalizeUsername(email);
-    this.host.lockouts.take(CODE_REQUESTS, `code-send:forgot-password:${username}`);
+    this.takeCodeRequest("forgot-password", username, from);
     const user = this.findUser(email);
     // an unconfirmed account or one that must choose its first password is sent nothing
     if (user && user.status !== "UNCONFIRMED" && user.status !== "FORCE_CHANGE_PASSWORD")
@@ -323,6 +382,8 @@ export class IdentityService {
     // Whoever knew the old password may hold a session: a new password ends them all.
     this.revokeAll(user);
     this.host.lockouts.succeedPrefix(`password:${user.username}`);
+    // whoever signed in with the old password is a stranger now
+    this.knownCallers.delete(user.username);
   }
 
   /** Answers the new-password challenge of a first sign-in. */
@@ -346,12 +407,89 @@ export class IdentityService {
     this.revokeAll(user);
   }
 
-  /** Deletes a half-done sign-up; a confirmed account is never deleted this way. */
-  deleteUnconfirmed(username: string): void {
+  /**
+   * Deletes a half-done sign-up, for the caller that made it or that signed in to it with its
+   * password; a confirmed account is never deleted this way. Anyone else is answered as for an
+   * address without a sign-up, and nothing changes.
+   */
+  deleteUnconfirmed(username: string, caller: string): void {
     const user = this.findUser(username);
-    if (user?.status !== "UNCONFIRMED")
+    if (user?.status !== "UNCONFIRMED" || !this.signUpCallers(user).has(caller))
       throw HttpError.badRequest("Only an unconfirmed sign-up can be deleted.");
     this.removeUser(user);
+  }
+
+  /**
+   * Counts a request for a code: per caller, and for callers other than the owner's own device also
+   * per account, so that neither one caller nor strangers together use up the owner's codes.
+   * Refuses (429) when either is spent, without counting it in the other.
+   */
+  private takeCodeRequest(purpose: CodePurpose, username: string, from: Caller): void {
+    const lockouts = this.host.lockouts;
+    const mine = `${codeSendKey(purpose, username)}|${from.address}`;
+    if (!lockouts.wouldTake(CODE_REQUESTS, mine)) lockouts.take(CODE_REQUESTS, mine);
+    if (!this.isOwnDevice(username, from))
+      lockouts.take(ACCOUNT_CODE_REQUESTS, codeSendKey(purpose, username));
+    lockouts.take(CODE_REQUESTS, mine);
+  }
+
+  private mayTakeCodeRequest(purpose: CodePurpose, username: string, from: Caller): boolean {
+    const lockouts = this.host.lockouts;
+    if (!lockouts.wouldTake(CODE_REQUESTS, `${codeSendKey(purpose, username)}|${from.address}`)) return false;
+    return (
+      this.isOwnDevice(username, from) ||
+      lockouts.wouldTake(ACCOUNT_CODE_REQUESTS, codeSendKey(purpose, username))
+    );
+  }
+
+  /**
+   * Whether the caller is a device the account signed in on: its address signed in with the
+   * account's password since the start (or made its sign-up), or it carries an identity token of ours for the account
+   * (expired ones too: the app sends the token of its remembered sign-in).
+   */
+  private isOwnDevice(username: string, from: Caller): boolean {
+    if (this.knownCallers.get(username)?.includes(from.address)) return true;
+    const user = this.findUser(username);
+    if (user && this.signUpOwners.get(user.sub)?.has(from.address)) return true;
+    if (!from.idToken) return false;
+    const claims = this.signer.verify(from.idToken);
+    // a sign-in ended by a new password no longer counts
+    const session = this.sessions.get(String(claims?.origin_jti));
+    return (
+      claims?.token_use === "id" &&
+      claims.aud === USER_POOL_CLIENT_ID &&
+      claims.iss === TOKEN_ISSUER &&
+      session?.revoked === false &&
+      typeof claims.email === "string" &&
+      normalizeUsername(claims.email) === username
+    );
+  }
+
+  private rememberCaller(username: string, address: string): void {
+    const known = (this.knownCallers.get(username) ?? []).filter((a) => a !== address);
+    known.push(address);
+    this.knownCallers.set(username, known.slice(-MAX_KNOWN_CALLERS));
+  }
+
+  /** The callers that have shown they own an unconfirmed sign-up (kept until a restart). */
+  private signUpCallers(user: IdentityUser): Set<string> {
+    let callers = this.signUpOwners.get(user.sub);
+    if (!callers) {
+      callers = new Set();
+      this.signUpOwners.set(user.sub, callers);
+    }
+    return callers;
+  }
+
+  /** An employee's account whose employee record is switched off, or gone. */
+  private isDisabled(user: IdentityUser): boolean {
+    const employeeId = user.attributes["custom:employeeId"];
+    const businessId = user.attributes["custom:businessId"];
+    if (!employeeId || !businessId) return false;
+    const employee = this.host.state.employees.find(
+      (e) => e.id === employeeId && e._businessId === businessId,
+    );
+    return employee?.isActive !== true;
   }
 
   removeUser(user: IdentityUser): void {
@@ -530,8 +668,8 @@ export class IdentityService {
   }
 }
 
-function codeSendKey(user: IdentityUser, purpose: CodePurpose): string {
-  return `code-send:${purpose}:${user.username}`;
+function codeSendKey(purpose: CodePurpose, username: string): string {
+  return `code-send:${purpose}:${username}`;
 }
 
 function sha256(value: string): string {

@@ -6,7 +6,7 @@ import {
 } from "@aws-sdk/client-cognito-identity-provider";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { call, claimsOf, loginBody, newBusinessBody } from "./test-support";
+import { call, callFrom, claimsOf, loginBody, newBusinessBody } from "./test-support";
 import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 const [owner, ana, carla] = demoAccounts;
@@ -289,6 +289,20 @@ describe("sign-up and onboarding", () => {
     const refused = await call(box, "DELETE", `/auth/force-delete/${encodeURIComponent(owner.email)}`);
     expect(refused.body).toEqual({ statusCode: 400, message: "Only an unconfirmed sign-up can be deleted." });
     expect((await login(owner.email, owner.password)).status).toBe(200);
+  });
+
+  it("deletes a half-done sign-up only for the caller that made it or signed in to it", async () => {
+    await call(box, "POST", "/auth/signup", { body: { email, password } });
+    const path = `/auth/force-delete/${encodeURIComponent(email)}`;
+    // another address is answered as for an address without a sign-up, and nothing goes
+    const refused = await callFrom("127.0.0.2", box, "DELETE", path);
+    expect(refused.body).toEqual({ statusCode: 400, message: "Only an unconfirmed sign-up can be deleted." });
+    expect(box.sandbox.state.users.some((u) => u.email === email)).toBe(true);
+    // whoever signs in with the sign-up's password has shown it is theirs
+    const signedIn = await callFrom("127.0.0.2", box, "POST", "/auth/login", { body: { email, password } });
+    expect(signedIn.body.status).toBe("CONFIRM_SIGNUP_OTP");
+    expect((await callFrom("127.0.0.2", box, "DELETE", path)).status).toBe(200);
+    expect(box.sandbox.state.users.some((u) => u.email === email)).toBe(false);
   });
 });
 

@@ -8,7 +8,7 @@ import { type DemoAccount, demoAccounts } from "./seed";
 
 export type { SandboxOptions } from "./sandbox-app";
 export type { SandboxState } from "./sandbox-state";
-export { type DemoAccount, type DemoRole, demoAccounts, demoPins, ids } from "./seed";
+export { type DemoAccount, demoAccounts, demoPins, ids } from "./seed";
 
 export interface Sandbox {
   /** Connect-style: answers "/api/…", "/idp…" and "/__sandbox/…", and calls `next()` for anything else. */

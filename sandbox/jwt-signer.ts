@@ -1,17 +1,50 @@
-import { generateKeyPairSync, type KeyObject, randomUUID, sign, verify } from "node:crypto";
+import {
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  type KeyObject,
+  randomUUID,
+  sign,
+  verify,
+} from "node:crypto";
 
 export type JwtPayload = Record<string, unknown>;
 
-/** RS256 JSON Web Tokens signed with a key pair made when the sandbox starts (never stored). */
+/** The signing key as the state file keeps it, so that tokens outlive a restart. */
+export interface StoredSigningKey {
+  keyId: string;
+  /** PKCS #8, PEM. */
+  privateKey: string;
+}
+
+/**
+ * RS256 JSON Web Tokens, signed with a key pair made when the sandbox first starts, or with the one the
+ * state file kept.
+ */
 export class JwtSigner {
-  readonly keyId = randomUUID();
+  readonly keyId: string;
   readonly publicKey: KeyObject;
   private readonly privateKey: KeyObject;
 
-  constructor() {
+  constructor(stored?: StoredSigningKey) {
+    if (stored) {
+      this.keyId = stored.keyId;
+      this.privateKey = createPrivateKey(stored.privateKey);
+      this.publicKey = createPublicKey(this.privateKey);
+      return;
+    }
     const pair = generateKeyPairSync("rsa", { modulusLength: 2048 });
+    this.keyId = randomUUID();
     this.publicKey = pair.publicKey;
     this.privateKey = pair.privateKey;
+  }
+
+  /** The key pair, for the state file. */
+  stored(): StoredSigningKey {
+    return {
+      keyId: this.keyId,
+      privateKey: this.privateKey.export({ type: "pkcs8", format: "pem" }).toString(),
+    };
   }
 
   sign(payload: JwtPayload): string {

@@ -2,7 +2,7 @@ import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { REFRESH_REUSE_GRACE_MS } from "./identity-service";
 import { demoAccounts, demoPins, ids } from "./index";
-import { type CallResult, call, loginBody } from "./test-support";
+import { type CallResult, call, callFrom, loginBody } from "./test-support";
 import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 // What the sandbox refuses as a real back end would: guessing passwords, codes and PINs, codes
@@ -97,12 +97,41 @@ describe("passwords", () => {
     expect((await login(owner.email, owner.password)).status).toBe(200);
 
     // guesses spread over many addresses hold the account back at most a minute after the last one
+    // (on a device it never signed in on)
     for (let i = 0; i < 40; i++) await loginFrom(`127.0.1.${i + 1}`, owner.email, `Wrong#${i}bbbb`);
-    const held = await login(owner.email, owner.password);
+    const held = await loginFrom("127.0.0.3", owner.email, owner.password);
     expect(held.status).toBe(429);
     expect(Number(held.headers.get("retry-after"))).toBeLessThanOrEqual(60);
     clock += 60_000;
-    expect((await login(owner.email, owner.password)).status).toBe(200);
+    expect((await loginFrom("127.0.0.3", owner.email, owner.password)).status).toBe(200);
+  });
+
+  it("never keeps the owner's own device out with guesses from elsewhere", async () => {
+    // the owner's device signed in before: by its address, or by the token of its remembered sign-in
+    const remembered = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    // staggered guesses from many addresses, each address under its own limit
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 30; i++) await loginFrom(`127.0.2.${i + 1}`, owner.email, `Wrong#${round}x${i}a`);
+      expect((await login(owner.email, owner.password)).status).toBe(200);
+      const withToken = await callFrom("127.0.3.1", box, "POST", "/auth/login", {
+        token: remembered.idToken,
+        body: { email: owner.email, password: owner.password },
+      });
+      expect(withToken.status).toBe(200);
+      clock += 20_000;
+    }
+    for (let i = 0; i < 30; i++) await loginFrom(`127.0.2.${i + 1}`, owner.email, `Wrong#9x${i}a`);
+    // a new device shares the account's short wait; another account's token is no pass
+    expect((await loginFrom("127.0.3.2", owner.email, owner.password)).status).toBe(429);
+    const foreign = await signIn(box.apiBaseUrl, ana.email, ana.password);
+    const withOther = await callFrom("127.0.3.3", box, "POST", "/auth/login", {
+      token: foreign.idToken,
+      body: { email: owner.email, password: owner.password },
+    });
+    expect(withOther.status).toBe(429);
+    // the device's own wrong passwords still hold it back
+    for (let i = 0; i < 5; i++) await login(owner.email, `Wrong#${i}cccc`);
+    expect((await login(owner.email, owner.password)).status).toBe(429);
   });
 
   it("answers an address without an account the same way", async () => {
@@ -157,6 +186,30 @@ describe("one-time codes", () => {
     expect(await latestCode(box.url, email)).toBe(code);
     clock += 3600_000;
     expect((await call(box, "POST", "/auth/resend-otp", { body: { email } })).status).toBe(200);
+  });
+
+  it.each([
+    ["reset codes", "/auth/forgot-password", owner.email],
+    ["sign-up codes", "/auth/resend-otp", "new-owner@x.example"],
+  ])("counts %s per caller, so that no caller uses up the owner's", async (_what, path, email) => {
+    if (path === "/auth/resend-otp")
+      await callFrom("127.0.4.200", box, "POST", "/auth/signup", {
+        body: { email, password: "Fresh#2024x" },
+      });
+    const ask = (address: string) => callFrom(address, box, "POST", path, { body: { email } });
+    // one stranger's five
+    for (let i = 0; i < 5; i++) expect((await ask("127.0.4.1")).status).toBe(200);
+    expectHeldBack(await ask("127.0.4.1"), "CODE_REQUESTS_EXCEEDED", 3600);
+    // another caller still has its own
+    expect((await ask("127.0.4.2")).status).toBe(200);
+    // strangers together use up at most the account's share of twenty
+    for (let i = 3; i < 30; i++) for (let j = 0; j < 5; j++) await ask(`127.0.4.${i}`);
+    expectHeldBack(await ask("127.0.4.99"), "CODE_REQUESTS_EXCEEDED", 3600);
+    // the owner's own device (it signed in before, or made the sign-up) is never counted with them
+    if (path === "/auth/forgot-password") await loginFrom("127.0.4.100", owner.email, owner.password);
+    const own = path === "/auth/forgot-password" ? "127.0.4.100" : "127.0.4.200";
+    const mine = await ask(own);
+    expect(mine.status).toBe(200);
   });
 
   it("limits reset codes and their guesses the same way", async () => {

@@ -80,6 +80,15 @@ export const CODE_REQUESTS: RatePolicy = {
   windowSeconds: 3600,
 };
 
+// Every stranger's code requests of one account together (the owner's own device is not counted
+// here): room for several callers, so that one caller's requests never use up the account's.
+export const ACCOUNT_CODE_REQUESTS: RatePolicy = {
+  key: "CODE_REQUESTS_EXCEEDED",
+  message: "Attempt limit exceeded, please try after some time.",
+  limit: 20,
+  windowSeconds: 3600,
+};
+
 const MAX_COUNTERS = 50_000;
 
 /** A guess counted before its check; `settle` says how the check went (the refusal to throw, if any). */

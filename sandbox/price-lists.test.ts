@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { listPrice } from "./books/pricing";
 import { demoAccounts, ids } from "./index";
 import { call } from "./test-support";
 import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
@@ -65,5 +66,187 @@ describe("price lists", () => {
     const res = await as("POST", "/priceList", body(change));
     expect(res.status).toBe(400);
     expect((await as("GET", "/priceList")).body).toEqual([]);
+  });
+});
+
+describe("a price list's prices", () => {
+  const mug = { id: ids.product(4), sellingPrice: 450, productVariants: [{ id: "v1", sellingPrice: 500 }] };
+  const entry = (extra: Record<string, unknown>) => ({
+    id: ids.product(4),
+    priceType: "FIXED",
+    sellingPrice: 360,
+    priceAdjustmentPercentage: 0,
+    minQuantity: 0,
+    maxQuantity: 0,
+    ...extra,
+  });
+  const bands = [
+    entry({ priceType: "VOLUME", sellingPrice: 420, minQuantity: 1, maxQuantity: 5 }),
+    entry({ priceType: "VOLUME", sellingPrice: 380, minQuantity: 6, maxQuantity: 20 }),
+  ];
+
+  it.each([
+    ["a fixed price", [entry({})], null, 1, 360],
+    ["a fixed price written in lower case", [entry({ priceType: "fixed" })], null, 1, 360],
+    ["a fixed price of 0", [entry({ sellingPrice: 0 })], null, 1, 0],
+    [
+      "an increase of 10 %",
+      [entry({ priceType: "ADJUSTMENT", priceAdjustmentPercentage: 10 })],
+      null,
+      1,
+      495,
+    ],
+    [
+      "a decrease of 12.5 %",
+      [entry({ priceType: "ADJUSTMENT", priceAdjustmentPercentage: -12.5 })],
+      null,
+      1,
+      393.75,
+    ],
+    ["an adjustment taking the list's own percentage", [entry({ priceType: "ADJUSTMENT" })], null, 1, 427.5],
+    ["the first volume band", bands, null, 5, 420],
+    ["the second volume band", bands, null, 6, 380],
+    ["a quantity beyond every band", bands, null, 21, undefined],
+    ["a variant's own entry", [entry({ productVariant: "v1", sellingPrice: 410 })], "v1", 1, 410],
+    ["a variant without an entry of its own", [entry({})], "v1", 1, undefined],
+    ["the product without its variant's entry", [entry({ productVariant: "v1" })], null, 1, undefined],
+    ["an entry without a type", [entry({ priceType: "" })], null, 1, undefined],
+    ["another product's entry", [entry({ id: ids.product(5) })], null, 1, undefined],
+  ])("gives %s", (_what, products, variant, quantity, price) => {
+    const list = { priceAdjustmentPercentage: -5, products };
+    expect(listPrice(list, mug, variant, quantity, ids.mainLocation)).toBe(price);
+  });
+});
+
+describe("the quote and the sale of a price-list customer", () => {
+  // a customer's list: the mug at a fixed 360 (450 in the catalogue)
+  async function vipList(extra: Record<string, unknown> = {}) {
+    const made = await as(
+      "POST",
+      "/priceList",
+      body({ products: [{ ...body().products[0], sellingPrice: 360 }], ...extra }),
+    );
+    expect(made.status).toBe(201);
+    return made.body.id as string;
+  }
+  const mugLine = { product: ids.product(4), quantity: 2, discount: 0, productType: "GOODS" };
+  const quote = (extra: Record<string, unknown>) =>
+    as("POST", "/cartTransaction/checkout", {
+      orderType: "WALK_IN",
+      promotionCode: null,
+      shippingCost: 0,
+      businessId: ids.business,
+      products: [mugLine],
+      reward: null,
+      locationId: ids.mainLocation,
+      discount: 0,
+      wholesale: false,
+      ...extra,
+    });
+
+  it("charges the list's price, and the catalogue's without the list", async () => {
+    const priceList = await vipList();
+    const listed = await quote({ customer: ids.customer(1), priceList });
+    expect(listed.status).toBe(201);
+    expect(listed.body.totalAmountWithDiscount).toBe(720);
+    const plain = await quote({ customer: ids.customer(1) });
+    expect(plain.body.totalAmountWithDiscount).toBe(900);
+  });
+
+  it.each([
+    ["another customer", { customer: ids.customer(2) }],
+    ["no customer", { customer: undefined }],
+    ["another location", { locationId: ids.mallLocation }],
+  ])("refuses a list reserved for a customer to %s", async (_what, extra) => {
+    const priceList = await vipList();
+    const res = await quote({ customer: ids.customer(1), priceList, ...extra });
+    expect(res.body).toEqual({ statusCode: 400, message: ["price list is not valid"] });
+  });
+
+  it("refuses a list that is not in force", async () => {
+    const priceList = await vipList({ isActive: false });
+    expect((await quote({ customer: ids.customer(1), priceList })).status).toBe(400);
+  });
+
+  it("records the sale sent online (which names no list) at the list's total, with its list", async () => {
+    const priceList = await vipList();
+    const sale = await as("POST", "/cartTransaction", {
+      id: "vip-sale-1",
+      products: [mugLine],
+      paymentMethodCode: "CASH",
+      buxPaymentStatus: "PAID",
+      orderStatus: "PENDING",
+      locationId: ids.mainLocation,
+      cashRegister: ids.register(1),
+      customer: ids.customer(1),
+      priceList: null,
+      totalCartAmount: 720,
+      cashReceived: 1000,
+      cashChange: 280,
+      outstanding: 0,
+    });
+    expect(sale.status).toBe(201);
+    const read = (await as("GET", `/cartTransaction/${sale.body.data.id}`)).body;
+    expect({
+      grandTotal: read.grandTotal,
+      priceList: read.priceList,
+      price: read.products[0].sellingPrice,
+    }).toEqual({
+      grandTotal: 720,
+      priceList,
+      price: 360,
+    });
+  });
+
+  it("refuses the list's total for a sale the list does not apply to", async () => {
+    await vipList();
+    const sale = await as("POST", "/cartTransaction", {
+      id: "walk-in-1",
+      products: [mugLine],
+      paymentMethodCode: "CASH",
+      buxPaymentStatus: "PAID",
+      orderStatus: "PENDING",
+      locationId: ids.mainLocation,
+      cashRegister: ids.register(1),
+      customer: ids.customer(2),
+      totalCartAmount: 720,
+      cashReceived: 1000,
+      cashChange: 280,
+      outstanding: 0,
+    });
+    expect(sale.status).toBe(400);
+    expect(sale.body.message[0]).toMatch(/comes to 900/);
+  });
+});
+
+describe("a price set by hand", () => {
+  const line = (sellingPrice: number) => ({
+    product: ids.product(4),
+    quantity: 1,
+    discount: 0,
+    sellingPrice,
+  });
+  const quote = (sellingPrice: number) =>
+    as("POST", "/cartTransaction/checkout", {
+      orderType: "WALK_IN",
+      products: [line(sellingPrice)],
+      locationId: ids.mainLocation,
+      discount: 0,
+      wholesale: false,
+    });
+
+  it("is taken only while the POS settings allow manual prices", async () => {
+    const settings = box.sandbox.state.posSettings.find((s) => s._businessId === ids.business)!;
+    settings.allowManualPrice = false;
+    expect((await quote(300)).body).toEqual({
+      statusCode: 400,
+      message: ["products.0.sellingPrice: manual prices are not allowed"],
+    });
+    // the price it would have anyway is no price set by hand
+    expect((await quote(450)).status).toBe(201);
+    settings.allowManualPrice = true;
+    const taken = await quote(300);
+    expect(taken.status).toBe(201);
+    expect(taken.body.totalAmountWithDiscount).toBe(300);
   });
 });

@@ -1,12 +1,14 @@
-import { randomUUID } from "node:crypto";
+import { randomBytes, randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { TLSSocket } from "node:tls";
 import { plainBody } from "./body-check";
-import { FORWARDING_PATH, forwardingPage } from "./forwarding-page";
+import { Faults } from "./faults";
+import { FORWARDING_PATH, forwardedSession, forwardingPage, saveForwardedForm } from "./forwarding-page";
 import { HttpError } from "./http-error";
 import { IdentityService } from "./identity-service";
 import { JwtSigner } from "./jwt-signer";
 import { Lockouts } from "./lockouts";
+import { countSend, idempotencyKeyOf, keepReply, keptReply, type RepeatScope } from "./repeat-keys";
 import { bodyProblems, paramProblems, queryProblems } from "./request-check";
 import { formsOf } from "./request-forms";
 import { ruleOf } from "./route-rules";
@@ -53,21 +55,36 @@ export class SandboxApp implements SandboxRuntime {
   readonly uploads: UploadStore;
   readonly tokenTtlSeconds: number;
   readonly lockouts: Lockouts;
+  readonly faults = new Faults();
   private current: SandboxState;
   private readonly api: Router = createApiRouter();
   private readonly testOnly: Router = createTestOnlyRouter();
   private readonly file?: StateFile;
   private readonly clock: () => number;
   private readonly writeLine: (line: string) => void;
+  /** Replies that an armed "cut" fault breaks off after their head, and that a "drop" fault never sends. */
+  private readonly cut = new WeakSet<ServerResponse>();
+  private readonly dropped = new WeakSet<ServerResponse>();
 
   constructor(options: SandboxOptions = {}) {
     this.clock = options.now ?? Date.now;
     this.writeLine = options.log ?? ((line) => console.log(line));
     this.tokenTtlSeconds = options.tokenTtlSeconds ?? 3600;
     this.file = options.persistFile ? new StateFile(options.persistFile, this.writeLine) : undefined;
-    this.current = this.file?.load(createSeedState) ?? createSeedState();
+    const stored = this.file?.load(createSeedState);
+    this.current = stored?.state ?? createSeedState();
     this.lockouts = new Lockouts(() => this.clock());
-    this.identity = new IdentityService(this, new JwtSigner());
+    // with the file's signing key and sign-ins, a signed-in device carries on after a restart
+    let signer: JwtSigner | undefined;
+    try {
+      signer = stored?.identity ? new JwtSigner(stored.identity.signingKey) : undefined;
+    } catch (error) {
+      this.writeLine(
+        `sandbox: the signing key kept could not be read (${(error as Error).message}); every device signs in again`,
+      );
+    }
+    this.identity = new IdentityService(this, signer ?? new JwtSigner());
+    if (signer && stored?.identity) this.identity.restore(stored.identity);
     this.uploads = new UploadStore(() => this.clock());
   }
 
@@ -88,6 +105,7 @@ export class SandboxApp implements SandboxRuntime {
     this.identity.reset();
     this.lockouts.reset();
     this.uploads.clear();
+    this.faults.clear();
     this.persist();
   }
 
@@ -100,6 +118,8 @@ export class SandboxApp implements SandboxRuntime {
     const url = new URL(req.url ?? "/", "http://sandbox.invalid");
     const area = areaOf(url.pathname);
     const method = (req.method ?? "GET").toUpperCase();
+    // the back end's clock: the device measures its offset from this header
+    res.setHeader("Date", new Date(this.clock()).toUTCString());
     try {
       const cors = area === "api" || area === "idp" || url.pathname.startsWith(UPLOAD_PATH);
       if (cors) setCorsHeaders(res);
@@ -109,19 +129,16 @@ export class SandboxApp implements SandboxRuntime {
       }
       if (!area || !METHODS.has(method)) throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
       if (area === "forwarding") {
-        if (method !== "GET") throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
-        const html = Buffer.from(forwardingPage(url.searchParams), "utf8");
-        send(res, 200, html, {
-          "Content-Type": "text/html; charset=utf-8",
-          "Cache-Control": "no-store",
-          "Referrer-Policy": "no-referrer",
-        });
+        await this.answerForwarding(req, res, method, url);
         return;
       }
       const raw = await readBody(
         req,
         url.pathname.startsWith(UPLOAD_PATH) ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES,
       );
+      // faults come once the request is read whole, so that the caller never fails while sending it
+      if ((area === "api" || area === "idp") && (await this.injectFault(req, res, method, url.pathname)))
+        return;
       if (area === "idp") this.answerUserPool(req, res, method, url.pathname, raw);
       else await this.answerRoute(req, res, area, method as Method, url, raw);
     } catch (error) {
@@ -184,6 +201,19 @@ export class SandboxApp implements SandboxRuntime {
       ];
       if (problems.length > 0) throw HttpError.badRequest(problems);
     }
+    // a write sent again under its key is answered what it was answered first
+    const key = area === "api" && method !== "GET" && principal ? idempotencyKeyOf(req.headers) : undefined;
+    const scope: RepeatScope | undefined =
+      key && principal
+        ? { businessId: principal.businessId ?? "", sub: principal.user.sub, method, path: url.pathname, key }
+        : undefined;
+    const kept = scope ? keptReply(this.current, scope) : undefined;
+    if (kept) {
+      countSend(kept, "sends");
+      this.persist();
+      this.send(res, 200, kept.body);
+      return;
+    }
     this.uploads.linkRule = forms?.upload;
     let result: unknown;
     try {
@@ -192,14 +222,76 @@ export class SandboxApp implements SandboxRuntime {
       this.uploads.linkRule = undefined;
     }
     const reply = result instanceof Reply ? result : new Reply(method === "POST" ? 201 : 200, result);
-    send(res, reply.status, reply.body, reply.headers);
+    if (scope && reply.status < 400 && !Buffer.isBuffer(reply.body))
+      keepReply(this.current, scope, reply.status, reply.body);
+    // saved before it is answered, as a back end commits before it replies: a reply that reached
+    // the device is never of a write that a restart loses
     if (method !== "GET" && reply.status < 400) this.persist();
+    this.send(res, reply.status, reply.body, reply.headers);
+  }
+
+  /**
+   * The web back office's stand-in: GET shows the page for the session the link hands over (the
+   * identity token in its query), POST saves one of its settings forms with that session's token in
+   * the "id_token" header. Either way only the token's own business is read or changed.
+   */
+  private async answerForwarding(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    url: URL,
+  ): Promise<void> {
+    const context = (principal: Principal, body: unknown, raw: Buffer) =>
+      new RouteContext(
+        {
+          method: method as Method,
+          path: url.pathname,
+          params: {},
+          query: url.searchParams,
+          body,
+          raw,
+          headers: req.headers,
+          origin: originOf(req),
+          caller: req.socket.remoteAddress ?? "",
+        },
+        this,
+        principal,
+      );
+    if (method === "GET") {
+      let session = null;
+      try {
+        const principal = this.principalOfToken(url.searchParams.get("idToken") ?? undefined, "business");
+        const ctx = context(principal, undefined, Buffer.alloc(0));
+        session = forwardedSession(ctx, callerPermissions(ctx), isEmployeeCaller(ctx));
+      } catch {
+        session = null;
+      }
+      const nonce = randomBytes(16).toString("base64");
+      const html = Buffer.from(forwardingPage(url.searchParams, this.current, session, nonce), "utf8");
+      this.send(res, 200, html, {
+        "Content-Type": "text/html; charset=utf-8",
+        "Cache-Control": "no-store",
+        "Referrer-Policy": "no-referrer",
+        "X-Content-Type-Options": "nosniff",
+        "Content-Security-Policy": `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'none'; frame-ancestors 'self'; base-uri 'none'`,
+      });
+      return;
+    }
+    if (method !== "POST") throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
+    const raw = await readBody(req, MAX_JSON_BYTES);
+    const principal = this.principalOf(req, "business");
+    const result = saveForwardedForm(context(principal, plainBody(parseJsonBody(req, raw, true)), raw));
+    this.persist();
+    this.send(res, 200, result, { "Cache-Control": "no-store" });
   }
 
   /** The caller of a route that needs one: a live identity token in the "id_token" header. */
   private principalOf(req: IncomingMessage, access: "user" | "business"): Principal {
     const header = req.headers.id_token;
-    const token = Array.isArray(header) ? header[0] : header;
+    return this.principalOfToken(Array.isArray(header) ? header[0] : header, access);
+  }
+
+  private principalOfToken(token: string | undefined, access: "user" | "business"): Principal {
     const principal = token ? this.identity.verifyIdToken(token) : undefined;
     if (!principal) throw HttpError.unauthorized();
     // a deactivated employee's tokens stop working at once, not when they expire
@@ -234,14 +326,14 @@ export class SandboxApp implements SandboxRuntime {
       body = raw.length > 0 ? JSON.parse(raw.toString("utf8")) : {};
     } catch {
       headers["x-amzn-ErrorType"] = "SerializationException";
-      send(res, 400, { __type: "SerializationException", message: "Malformed request body" }, headers);
+      this.send(res, 400, { __type: "SerializationException", message: "Malformed request body" }, headers);
       return;
     }
     const target = req.headers["x-amz-target"];
     const reply = handleUserPoolCall(this, Array.isArray(target) ? target[0] : target, body);
     if (reply.errorType) headers["x-amzn-ErrorType"] = reply.errorType;
-    send(res, reply.status, reply.body, headers);
     if (reply.changed) this.persist();
+    this.send(res, reply.status, reply.body, headers);
   }
 
   private answerError(res: ServerResponse, error: unknown): void {
@@ -251,17 +343,68 @@ export class SandboxApp implements SandboxRuntime {
     }
     if (error instanceof HttpError) {
       const headers = error.status === 413 ? { ...error.headers, Connection: "close" } : error.headers;
-      send(res, error.status, error.body, headers);
+      this.send(res, error.status, error.body, headers);
       return;
     }
     this.log(`sandbox: internal error: ${(error as Error)?.stack ?? String(error)}`);
-    send(res, 500, { statusCode: 500, message: "Internal server error" });
+    this.send(res, 500, { statusCode: 500, message: "Internal server error" });
+  }
+
+  /**
+   * Applies the fault armed for this request, if any; true when the request is answered (or its
+   * connection closed) by it.
+   */
+  private async injectFault(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    path: string,
+  ): Promise<boolean> {
+    const fault = this.faults.take(method, path);
+    if (!fault) return false;
+    switch (fault.fault) {
+      case "reset":
+        // A browser sends a request again by itself, on another connection, when a connection it
+        // reused is reset before any reply: so a reply's head goes first, and the caller sees the reset.
+        res.writeHead(502, { "Content-Type": "application/json; charset=utf-8", "Content-Length": "64" });
+        res.write("{", () => req.socket.resetAndDestroy());
+        return true;
+      case "error":
+        this.send(res, fault.status ?? 500, {
+          statusCode: fault.status ?? 500,
+          message: "Internal server error",
+        });
+        return true;
+      case "delay":
+        await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 0));
+        return false;
+      case "cut":
+        this.cut.add(res);
+        return false;
+      case "drop":
+        this.dropped.add(res);
+        return false;
+    }
+  }
+
+  /** Sends a reply, or loses it when a "cut" or "drop" fault was armed for it. */
+  private send(
+    res: ServerResponse,
+    status: number,
+    body: unknown,
+    headers: Record<string, string> = {},
+  ): void {
+    if (this.dropped.has(res)) {
+      res.destroy();
+      return;
+    }
+    send(res, status, body, headers, this.cut.has(res));
   }
 
   private persist(): void {
     if (!this.file) return;
     try {
-      this.file.save(this.current);
+      this.file.save(this.current, this.identity.snapshot());
     } catch (error) {
       this.log(`sandbox: could not write ${this.file.path}: ${(error as Error).message}`);
     }
@@ -276,7 +419,7 @@ function pathOf(url: string | undefined): string {
 function setCorsHeaders(res: ServerResponse): void {
   // Tokens travel in headers, never in cookies, so any origin may call (the app may run on another port).
   res.setHeader("Access-Control-Allow-Origin", "*");
-  res.setHeader("Access-Control-Expose-Headers", "x-amzn-ErrorType, x-amzn-RequestId, Retry-After");
+  res.setHeader("Access-Control-Expose-Headers", "x-amzn-ErrorType, x-amzn-RequestId, Retry-After, Date");
 }
 
 function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
@@ -342,17 +485,17 @@ function send(
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
+  /** Sends the head and only the first half of the body, then drops the connection (a "cut" fault). */
+  cut = false,
 ): void {
-  if (Buffer.isBuffer(body)) {
-    res.writeHead(status, { "Content-Length": String(body.length), ...headers });
-    res.end(body);
+  const bytes = Buffer.isBuffer(body) ? body : Buffer.from(JSON.stringify(body ?? {}), "utf8");
+  const type: Record<string, string> = Buffer.isBuffer(body)
+    ? {}
+    : { "Content-Type": "application/json; charset=utf-8" };
+  res.writeHead(status, { ...type, "Content-Length": String(bytes.length), ...headers });
+  if (!cut) {
+    res.end(bytes);
     return;
   }
-  const text = JSON.stringify(body ?? {});
-  res.writeHead(status, {
-    "Content-Type": "application/json; charset=utf-8",
-    "Content-Length": String(Buffer.byteLength(text)),
-    ...headers,
-  });
-  res.end(text);
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.destroy());
 }

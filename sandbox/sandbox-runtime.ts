@@ -1,3 +1,4 @@
+import type { Faults } from "./faults";
 import type { IdentityService } from "./identity-service";
 import type { Lockouts } from "./lockouts";
 import type { IdentityUser, SandboxState } from "./sandbox-state";
@@ -22,6 +23,8 @@ export interface SandboxRuntime {
   readonly uploads: UploadStore;
   /** Failure counters and request windows: what is held back after too many tries. */
   readonly lockouts: Lockouts;
+  /** Faults a journey armed on the next requests (test-only). */
+  readonly faults: Faults;
   /** Milliseconds since the epoch; tests may move the sandbox's clock. */
   now(): number;
   log(line: string): void;

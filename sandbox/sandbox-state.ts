@@ -136,7 +136,10 @@ export interface SandboxState {
   agricultureMaintenances: ScopedRecord[];
   agricultureInputs: ScopedRecord[];
   promotions: ScopedRecord[];
-  /** Recorded sales, keyed by their local transaction id so that a sale sent twice is kept once. */
+  /**
+   * Recorded sales, kept once per local transaction id (and request id): "_identity" is the one it was
+   * recorded under, "_sends" how many times it was sent.
+   */
   cartTransactions: ScopedRecord[];
   registerLogs: ScopedRecord[];
   /** Pay-ins and pay-outs of registers ("cashRegister", "category" and people by id). */
@@ -188,6 +191,8 @@ export interface SandboxState {
   salesHistory: ScopedRecord[];
   xeroConnections: ScopedRecord[];
   xeroLogins: ScopedRecord[];
+  /** Replies kept under a write's "Idempotency-Key" header, answered again to a repeat. */
+  idempotentReplies: ScopedRecord[];
 }
 
 const LIST_KEYS = [
@@ -253,6 +258,7 @@ const LIST_KEYS = [
   "salesHistory",
   "xeroConnections",
   "xeroLogins",
+  "idempotentReplies",
 ] as const;
 
 /**

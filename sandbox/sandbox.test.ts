@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -134,6 +134,72 @@ describe("persistence", () => {
     // answered as a new sign-up would be (nothing tells that the address has an account), changing nothing
     expect(again.status).toBe(201);
     expect(second.sandbox.state.users.filter((u) => u.email === "kept@y.example")).toHaveLength(1);
+  });
+
+  it("keeps the signing key and sign-ins: tokens issued before a restart work after it, and refresh", async () => {
+    const file = join(folder(), "state.json");
+    const first = await start({ persistFile: file });
+    const before = await signIn(first.apiBaseUrl, owner.email, owner.password);
+    const signedOut = await signIn(first.apiBaseUrl, owner.email, owner.password);
+    const out = await fetch(first.idpUrl, {
+      method: "POST",
+      headers: {
+        "Content-Type": "application/x-amz-json-1.1",
+        "X-Amz-Target": "AWSCognitoIdentityProviderService.GlobalSignOut",
+      },
+      body: JSON.stringify({ AccessToken: signedOut.accessToken }),
+    });
+    expect(out.status).toBe(200);
+    const again = await signIn(first.apiBaseUrl, owner.email, owner.password);
+    await first.close();
+    started.splice(started.indexOf(first), 1);
+
+    const kept = readFileSync(file, "utf8");
+    // the file holds the key, so only its owner reads it; refresh tokens only as their hashes
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(kept).not.toContain(again.refreshToken);
+
+    const second = await start({ persistFile: file });
+    expect((await call(second, "GET", "/locations", { token: again.idToken })).status).toBe(200);
+    // the global sign-out before the restart still holds after it
+    expect((await call(second, "GET", "/locations", { token: before.idToken })).status).toBe(401);
+    const refreshed = await call(second, "POST", "/auth/refresh-token", {
+      body: { type: "email", refreshToken: again.refreshToken },
+    });
+    expect(refreshed.status).toBe(200);
+    const token = refreshed.body.AuthenticationResult.IdToken;
+    expect((await call(second, "GET", "/locations", { token })).status).toBe(200);
+    // and the rotated token is the one that works after yet another restart
+    await second.close();
+    started.splice(started.indexOf(second), 1);
+    const third = await start({ persistFile: file });
+    const next = await call(third, "POST", "/auth/refresh-token", {
+      body: { type: "email", refreshToken: refreshed.body.AuthenticationResult.RefreshToken },
+    });
+    expect(next.status).toBe(200);
+    // a reset forgets them all
+    await fetch(`${third.url}/__sandbox/reset`, { method: "POST" });
+    expect((await call(third, "GET", "/locations", { token })).status).toBe(401);
+  });
+
+  it.each([
+    ["sign-ins it cannot read", { sessions: "none" }],
+    ["a signing key it cannot read", { signingKey: { keyId: "k", privateKey: "not a key" } }],
+  ])("keeps the data of a file with %s; the devices sign in again", async (_, broken) => {
+    const file = join(folder(), "state.json");
+    const first = await start({ persistFile: file });
+    const { idToken } = await signIn(first.apiBaseUrl, owner.email, owner.password);
+    await call(first, "POST", "/locations", { token: idToken, body: { name: "Pop-up" } });
+    await first.close();
+    started.splice(started.indexOf(first), 1);
+    const stored = JSON.parse(readFileSync(file, "utf8"));
+    writeFileSync(file, JSON.stringify({ ...stored, identity: { ...stored.identity, ...broken } }));
+    const lines: string[] = [];
+    const second = await start({ persistFile: file, log: (line) => lines.push(line) });
+    expect(second.sandbox.state.locations.map((l) => l.name)).toContain("Pop-up");
+    expect((await call(second, "GET", "/locations", { token: idToken })).status).toBe(401);
+    expect(lines.some((line) => line.includes("every device signs in again"))).toBe(true);
+    await signIn(second.apiBaseUrl, owner.email, owner.password);
   });
 
   it("loads a file written before a list was added, taking that list from the demo data", async () => {

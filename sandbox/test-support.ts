@@ -1,5 +1,6 @@
 // Shared by the sandbox's own tests: one HTTP call with an optional identity token and JSON body.
 import { randomUUID } from "node:crypto";
+import { request } from "node:http";
 import type { StartedSandbox } from "./testing";
 
 export interface CallOptions {
@@ -252,4 +253,36 @@ export function loginBody(email: string, password: string): Record<string, unkno
     },
     pushToken: null,
   };
+}
+
+/** One HTTP call sent from another local address (127.0.0.2 and up), as another caller would. */
+export function callFrom(
+  localAddress: string,
+  box: StartedSandbox,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<CallResult> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token !== undefined) headers.id_token = options.token;
+  if (options.body !== undefined) headers["Content-Type"] = "application/json";
+  return new Promise((resolve, reject) => {
+    const req = request(`${box.apiBaseUrl}${path}`, { method, localAddress, headers }, (res) => {
+      let text = "";
+      res.on("data", (chunk) => {
+        text += chunk;
+      });
+      res.on("end", () => {
+        const replyHeaders = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === "string") replyHeaders.set(k, v);
+        resolve({
+          status: res.statusCode ?? 0,
+          body: text ? JSON.parse(text) : undefined,
+          headers: replyHeaders,
+        });
+      });
+    });
+    req.on("error", reject);
+    req.end(options.body === undefined ? undefined : JSON.stringify(options.body));
+  });
 }

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Everything CI checks: types, lint, the import rules of the layers, unit and component tests, the
+# Everything CI checks: types, lint, the import rules of the layers, unused code, unit and component tests, the
 # production build, and the end-to-end journeys in Chromium against that build. Ends with one line
 # "N passed, N failed".
 set -uo pipefail
@@ -19,6 +19,7 @@ step() {
 step "typecheck" npx tsc --noEmit -p tsconfig.json
 step "lint" npx biome check .
 step "deps" node scripts/check-layers.mjs
+step "unused code" npx knip
 step "unit" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
 # the test build: the production build with the component gallery and the test pages (dist-e2e/);
 # the journeys are served from it, so they are run only when it built

@@ -99,12 +99,14 @@ test("a restart without a network reaches the POS; the sales made offline go onc
     (await (await request.get("/__sandbox/cart-transaction-requests")).json()) as Record<string, unknown>[]
   ).filter((r) => typeof r.localTransactionId === "string");
   expect(sent.map((r) => r.localTransactionId).sort()).toEqual(sales.map((s) => s.localTransactionId).sort());
+  // dated by the back end's clock, which the device knows to within the second its replies' Date
+  // header gives
   const times = sent.map((r) => Date.parse(String(r.createdAt))).sort((a, b) => a - b);
   expect(times[0]).toBeGreaterThanOrEqual(first.from - 1000);
-  expect(times[0]).toBeLessThanOrEqual(first.to);
+  expect(times[0]).toBeLessThanOrEqual(first.to + 1000);
   expect(times[1]).toBeGreaterThanOrEqual(second.from - 1000);
-  expect(times[1]).toBeLessThanOrEqual(second.to);
-  expect(times[1]).toBeLessThan(online);
+  expect(times[1]).toBeLessThanOrEqual(second.to + 1000);
+  expect(times[1]).toBeLessThan(online + 1000);
 
   // and no more than once: a further start sends nothing again
   await page.reload();

@@ -357,6 +357,11 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   await expect(page.getByTestId("refund-page")).toBeHidden();
   await page.getByTestId("order-details").getByRole("button", { name: "Back" }).first().click();
   await page.getByTestId("order-management").getByRole("button", { name: "Back" }).first().click();
+  // the mug back on the shelf counts on its tile without a sync
+  const mugsSold = sum(sales.map((s) => s.units?.mug ?? 0));
+  await expect(card(page, "Ceramic Mug")).toContainText(
+    new RegExp(`Stock\\s*${mugsBefore - mugsSold + 1}(?![\\d.])`),
+  );
 
   // the receipts: each total as charged; the first one's lines with the variant and the add-on
   await page.getByTestId("pos-drawer").click();

@@ -53,6 +53,92 @@ export function addOnOf(product: JsonObject, addOnId: unknown): { addOn: JsonObj
   throw HttpError.badRequest([`Add-on ${String(addOnId)} not found`]);
 }
 
+/**
+ * The price a price list gives a product (or one variant of it) at a quantity: a fixed price, the
+ * catalogue price adjusted by the entry's percentage (signed: above 0 raises it), or the price of the
+ * volume band the quantity falls in. Undefined when the list does not price it (also for a quantity
+ * outside every band): the catalogue price stands.
+ */
+export function listPrice(
+  list: JsonObject,
+  product: JsonObject,
+  variantId: unknown,
+  quantity: number,
+  locationId: string,
+): number | undefined {
+  const variant = typeof variantId === "string" && variantId !== "" ? variantId : null;
+  const entries = (Array.isArray(list.products) ? list.products : []).filter(
+    (e): e is JsonObject =>
+      isObject(e) &&
+      e.id === product.id &&
+      (typeof e.productVariant === "string" && e.productVariant !== "" ? e.productVariant : null) === variant,
+  );
+  const first = entries[0];
+  if (!first) return undefined;
+  const type = String(first.priceType ?? "").toUpperCase();
+  if (type === "FIXED")
+    return numberOr(first.sellingPrice, Number.NaN) >= 0 ? numberOr(first.sellingPrice, 0) : undefined;
+  if (type === "ADJUSTMENT") {
+    const percent =
+      numberOr(first.priceAdjustmentPercentage, 0) || numberOr(list.priceAdjustmentPercentage, 0);
+    const adjusted = catalogPrice(product, variantId, locationId) * (1 + percent / 100);
+    return Math.max(0, Math.round(adjusted * 100) / 100);
+  }
+  if (type === "VOLUME") {
+    const band = entries.find(
+      (e) =>
+        String(e.priceType ?? "").toUpperCase() === "VOLUME" &&
+        quantity >= numberOr(e.minQuantity, 0) &&
+        quantity <= numberOr(e.maxQuantity, 0),
+    );
+    return band ? numberOr(band.sellingPrice, 0) : undefined;
+  }
+  return undefined;
+}
+
+/** Whether a price list applies to a sale at the location for the customer: in force there, and open to every sale or reserved for that customer. */
+function listApplies(list: ScopedRecord, locationId: string, customerId: string | undefined): boolean {
+  if (list.isActive !== true || list.location !== locationId) return false;
+  const customers = Array.isArray(list.customers) ? list.customers : [];
+  return customers.length === 0 || (customerId !== undefined && customers.includes(customerId));
+}
+
+/** The id a body names its price list by ("priceList": the id, or an object with one). */
+function namedPriceList(body: JsonObject): string | undefined {
+  const named = body.priceList;
+  if (typeof named === "string" && named !== "") return named;
+  if (isObject(named) && typeof named.id === "string" && named.id !== "") return named.id;
+  return undefined;
+}
+
+/** The price list a quote names, or refused when it does not apply to the quote (another location, not in force, another customer's). */
+export function quotedPriceList(
+  ctx: RouteContext,
+  body: JsonObject,
+  locationId: string,
+): ScopedRecord | undefined {
+  const id = namedPriceList(body);
+  if (!id) return undefined;
+  const list = findOfBusiness(ctx.box.state.priceLists, ctx.businessId, id);
+  if (!list || !listApplies(list, locationId, customerIdOf(body)))
+    throw HttpError.badRequest(["price list is not valid"]);
+  return list;
+}
+
+/**
+ * The price lists a sale may have been priced by: the one it names when that applies; otherwise
+ * (a sale sent online names none) each list in force at its location for its customer.
+ */
+function saleListsOf(ctx: RouteContext, body: JsonObject, locationId: string): ScopedRecord[] {
+  const customerId = customerIdOf(body);
+  const lists = ofBusiness(ctx.box.state.priceLists, ctx.businessId).filter((l) =>
+    listApplies(l, locationId, customerId),
+  );
+  const id = namedPriceList(body);
+  const named = id ? lists.find((l) => l.id === id) : undefined;
+  return named ? [named] : lists;
+}
+
 export interface CartLine {
   readonly entry: JsonObject;
   readonly product: ScopedRecord;
@@ -60,7 +146,8 @@ export interface CartLine {
 }
 
 /**
- * The request's lines: a price the cashier set stays, others come from the catalogue. A quote's
+ * The request's lines: a price the cashier set stays, others come from the price list (when it prices
+ * the product) or the catalogue. A quote's
  * line discount is the cashier's (an amount or a percentage, by its kind; without a kind none); a
  * sale's is the amount worked out for the line, whatever kind it names.
  */
@@ -69,6 +156,7 @@ export function cartLines(
   body: JsonObject,
   locationId: string,
   discounts: "quote" | "sale" = "quote",
+  priceList?: JsonObject,
 ): CartLine[] {
   if (!Array.isArray(body.products)) throw HttpError.badRequest(["products must be an array"]);
   return body.products.map((entry, i) => {
@@ -84,10 +172,15 @@ export function cartLines(
     if (discount < 0) throw HttpError.badRequest([`products.${i}.discount must not be negative`]);
     const type = typeof entry.discountType === "string" ? entry.discountType : null;
     const addOns = Array.isArray(entry.orderedProductAddOns) ? entry.orderedProductAddOns : [];
-    const sellingPrice =
-      typeof entry.sellingPrice === "number" && entry.sellingPrice >= 0
-        ? entry.sellingPrice
-        : catalogPrice(product, entry.productVariant, locationId);
+    const priced =
+      (priceList && listPrice(priceList, product, entry.productVariant, quantity, locationId)) ??
+      catalogPrice(product, entry.productVariant, locationId);
+    const manual =
+      typeof entry.sellingPrice === "number" && entry.sellingPrice >= 0 ? entry.sellingPrice : undefined;
+    // a price set by hand is taken only where the POS settings allow manual prices
+    if (manual !== undefined && cents(manual) !== cents(priced) && !manualPricesAllowed(ctx))
+      throw HttpError.badRequest([`products.${i}.sellingPrice: manual prices are not allowed`]);
+    const sellingPrice = manual ?? priced;
     return {
       entry,
       product,
@@ -106,6 +199,10 @@ export function cartLines(
       },
     };
   });
+}
+
+function manualPricesAllowed(ctx: RouteContext): boolean {
+  return ofBusiness(ctx.box.state.posSettings, ctx.businessId)[0]?.allowManualPrice === true;
 }
 
 /** The business's taxes as priced, each with where it applies. */
@@ -218,7 +315,8 @@ export function loyaltySpending(
 /** The quote the POS asks for: the base quote with the promotion, the reward and the cash-back taken off. */
 export function quoteOf(ctx: RouteContext, body: JsonObject): JsonObject {
   const locationId = typeof body.locationId === "string" ? body.locationId : "";
-  const quote = baseQuote(ctx, cartLines(ctx, body, locationId), locationId);
+  const list = quotedPriceList(ctx, body, locationId);
+  const quote = baseQuote(ctx, cartLines(ctx, body, locationId, "quote", list), locationId);
   const total = numberOr(quote.totalAmountWithDiscount, 0);
   const spent = loyaltySpending(ctx, body, total);
   const promoted = promotionDiscount(ctx, body, total, Date.now());
@@ -244,6 +342,8 @@ export interface SaleFigures {
   readonly shippingCost: number;
   /** What the customer is charged. */
   readonly grandTotal: number;
+  /** The price list that priced the lines, when one did. */
+  readonly priceList?: string;
 }
 
 /**
@@ -257,7 +357,33 @@ export function saleFigures(
   locationId: string,
   options: { at: number; claimedTotal?: number; shippingCost: number; keptOffline?: boolean },
 ): SaleFigures {
-  const lines = cartLines(ctx, body, locationId, "sale");
+  // A sale priced by a price list comes to the list's total: the list it names, or (a sale sent
+  // online names none) the first list in force for it whose prices the sale's total matches.
+  const lists = saleListsOf(ctx, body, locationId);
+  const named = lists.length === 1 && lists[0].id === namedPriceList(body) ? lists[0] : undefined;
+  if (named) return figuresBy(ctx, body, locationId, options, named);
+  let refusal: unknown;
+  for (const list of [undefined, ...(options.claimedTotal === undefined ? [] : lists)]) {
+    try {
+      return figuresBy(ctx, body, locationId, { ...options, keptOffline: false }, list);
+    } catch (e) {
+      if (!(e instanceof HttpError)) throw e;
+      refusal ??= e;
+    }
+  }
+  if (options.keptOffline) return figuresBy(ctx, body, locationId, options, undefined);
+  throw refusal;
+}
+
+function figuresBy(
+  ctx: RouteContext,
+  body: JsonObject,
+  locationId: string,
+  options: { at: number; claimedTotal?: number; shippingCost: number; keptOffline?: boolean },
+  list: ScopedRecord | undefined,
+): SaleFigures {
+  const priceList = typeof list?.id === "string" ? list.id : undefined;
+  const lines = cartLines(ctx, body, locationId, "sale", list);
   const quote = baseQuote(ctx, lines, locationId);
   const lineDiscounts = numberOr(quote.totalDiscount, 0);
   const due = numberOr(quote.totalAmountWithDiscount, 0);
@@ -287,6 +413,7 @@ export function saleFigures(
         cashbackApplied: 0,
         shippingCost: options.shippingCost,
         grandTotal: options.claimedTotal,
+        priceList,
       };
     if (!fits)
       throw HttpError.badRequest([
@@ -304,5 +431,6 @@ export function saleFigures(
     cashbackApplied: sub(reduction, orderDiscount),
     shippingCost: options.shippingCost,
     grandTotal: sub(gross, reduction),
+    priceList,
   };
 }

@@ -36,14 +36,55 @@ const NEW_STATUSES = new Set(["PENDING", OPEN, "PAID", "PARTIALLY_PAID", "COMPLE
 
 const toCents = (n: number) => cents(n) / 100;
 
-/** When the sale was sold: a sale kept offline brings its own time (not after now), others are sold now. */
-function soldAt(body: JsonObject, now: number): number {
-  if (typeof body.localTransactionId !== "string") return now;
-  for (const key of ["createdAt", "orderDate"]) {
-    const at = typeof body[key] === "string" ? Date.parse(body[key] as string) : Number.NaN;
-    if (Number.isFinite(at) && at <= now + 60_000) return Math.min(at, now);
-  }
-  return now;
+/** How far a kept sale's time may lie outside its session: the device knows the back end's clock to a second or so. */
+const SESSION_MARGIN_MS = 60_000;
+
+/**
+ * Whether the request is of a sale kept on the device while offline: it brings the time it was sold.
+ * A sale sent as it is made carries none (its `localTransactionId` alone does not make it one kept).
+ */
+export function isKeptOffline(body: JsonObject): boolean {
+  return typeof body.createdAt === "string";
+}
+
+/**
+ * When the sale was sold: a sale kept offline brings its own time (a time ahead of the back end's is
+ * taken as now), which must fall within a session of its register; others are sold now.
+ */
+function soldAt(ctx: RouteContext, body: JsonObject, now: number): number {
+  if (!isKeptOffline(body)) return now;
+  const at = Date.parse(String(body.createdAt));
+  if (!Number.isFinite(at)) throw HttpError.badRequest("createdAt must be a date");
+  const when = Math.min(at, now);
+  const problem = sessionProblem(ctx, String(body.cashRegister ?? ""), when);
+  if (problem) throw HttpError.badRequest(problem);
+  return when;
+}
+
+/** The session's opening and closing by the back end's clock (the times it received them), in ms. */
+function sessionSpan(log: ScopedRecord): { from: number; to: number } {
+  const time = (kept: unknown, sent: unknown) =>
+    typeof kept === "number" ? kept : typeof sent === "string" ? Date.parse(sent) : Number.NaN;
+  const from = time(log._openedAtMs, log.openedAt);
+  const closed = log.closedAt !== null && log.closedAt !== undefined;
+  return { from, to: closed ? time(log._closedAtMs, log.closedAt) : Number.POSITIVE_INFINITY };
+}
+
+/** Why a sale of the register sold at `when` cannot be booked: it lies outside every session of it. */
+function sessionProblem(ctx: RouteContext, registerId: string, when: number): string | undefined {
+  const spans = ofBusiness(ctx.box.state.registerLogs, ctx.businessId)
+    .filter((log) => log.cashRegister === registerId)
+    .map(sessionSpan);
+  if (spans.some((s) => s.from - SESSION_MARGIN_MS <= when && when <= s.to + SESSION_MARGIN_MS))
+    return undefined;
+  const BEFORE = "Sale dated before its register session opened";
+  const AFTER = "Sale dated after its register session closed";
+  const next = Math.min(...spans.filter((s) => s.from > when).map((s) => s.from));
+  const previous = Math.max(...spans.filter((s) => s.to < when).map((s) => s.to));
+  if (!Number.isFinite(previous)) return BEFORE;
+  if (!Number.isFinite(next)) return AFTER;
+  // between two sessions: the nearer one is the session it was sold in, by a clock that was off
+  return next - when < when - previous ? BEFORE : AFTER;
 }
 
 /** The next order number of the business: every sale has one, split and offline ones too. */
@@ -133,6 +174,7 @@ function figuresOnto(sale: ScopedRecord, figures: SaleFigures): void {
   sale.cashbackApplied = figures.cashbackApplied;
   sale.shippingCost = figures.shippingCost;
   sale.grandTotal = figures.grandTotal;
+  if (figures.priceList) sale.priceList = figures.priceList;
 }
 
 /**
@@ -213,13 +255,13 @@ export function recordSale(ctx: RouteContext, body: JsonObject, requestId: strin
     throw HttpError.badRequest(["locationId must be a location of the business"]);
   const status = typeof body.orderStatus === "string" ? body.orderStatus : "PENDING";
   if (!NEW_STATUSES.has(status)) throw HttpError.badRequest(["orderStatus is not valid"]);
-  const now = Date.now();
-  const at = soldAt(body, now);
+  const now = ctx.box.now();
+  const at = soldAt(ctx, body, now);
   const claimed = typeof body.totalCartAmount === "number" ? body.totalCartAmount : undefined;
   const figures = saleFigures(ctx, body, locationId, {
     at,
     claimedTotal: claimed,
-    keptOffline: typeof body.localTransactionId === "string",
+    keptOffline: isKeptOffline(body),
     shippingCost: shippingOf(body),
   });
   const id = randomUUID();
@@ -369,7 +411,8 @@ export function updateOrder(ctx: RouteContext, sale: ScopedRecord, body: JsonObj
     const lines = Array.isArray(body.products) ? body.products : sale.products;
     const figures = saleFigures(
       ctx,
-      { products: lines, promotions: sale.promotions, customer: sale.customer },
+      // an open order priced by a price list stays priced by it
+      { products: lines, promotions: sale.promotions, customer: sale.customer, priceList: sale.priceList },
       String(sale.locationId ?? ""),
       { at: Date.now(), shippingCost: numberOr(sale.shippingCost, 0) },
     );

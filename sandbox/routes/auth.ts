@@ -1,10 +1,18 @@
 import { BodyCheck } from "../body-check";
 import { HttpError } from "../http-error";
-import { Reply, type Router } from "../router";
+import type { Caller } from "../identity-service";
+import { Reply, type RouteContext, type Router } from "../router";
 
 // The back end's "/auth/…" endpoints, which front the user pool for the client.
 
 const MAX_LANGUAGE_LENGTH = 35;
+
+/** The caller as the limits know it: its address and the identity token the app sends along. */
+function callerOf(ctx: RouteContext): Caller {
+  const header = ctx.request.headers.id_token;
+  const idToken = Array.isArray(header) ? header[0] : header;
+  return { address: ctx.request.caller, idToken: idToken || undefined };
+}
 
 export function authRoutes(router: Router): void {
   router.post(
@@ -15,7 +23,7 @@ export function authRoutes(router: Router): void {
       const email = b.text("email");
       const password = b.text("password");
       b.done();
-      return new Reply(200, await ctx.box.identity.login(email, password, ctx.request.caller));
+      return new Reply(200, await ctx.box.identity.login(email, password, callerOf(ctx)));
     },
     "public",
   );
@@ -39,7 +47,7 @@ export function authRoutes(router: Router): void {
       const email = b.text("email");
       const password = b.text("password");
       b.done();
-      const user = await ctx.box.identity.signUp(email, password);
+      const user = await ctx.box.identity.signUp(email, password, callerOf(ctx));
       return { userConfirmed: false, userSub: user.sub };
     },
     "public",
@@ -64,7 +72,7 @@ export function authRoutes(router: Router): void {
       const b = new BodyCheck(ctx.body);
       const email = b.text("email");
       b.done();
-      ctx.box.identity.resendSignUpCode(email);
+      ctx.box.identity.resendSignUpCode(email, callerOf(ctx));
       return new Reply(200, { message: "Code sent" });
     },
     "public",
@@ -76,7 +84,7 @@ export function authRoutes(router: Router): void {
       const b = new BodyCheck(ctx.body);
       const email = b.text("email");
       b.done();
-      ctx.box.identity.forgotPassword(email);
+      ctx.box.identity.forgotPassword(email, callerOf(ctx));
       return new Reply(200, { message: "Code sent" });
     },
     "public",
@@ -133,13 +141,14 @@ export function authRoutes(router: Router): void {
     "user",
   );
 
-  // Throws away a half-done sign-up; the caller is not signed in, so only an unconfirmed user can go.
+  // Throws away a half-done sign-up; the caller is not signed in, so only an unconfirmed user can go,
+  // and only for the caller that made the sign-up or signed in to it.
   router.delete(
     "/auth/force-delete/:username",
     (ctx) => {
       const username = ctx.params.username;
       if (!username) throw HttpError.badRequest(["username should not be empty"]);
-      ctx.box.identity.deleteUnconfirmed(username);
+      ctx.box.identity.deleteUnconfirmed(username, ctx.request.caller);
       return { message: "Sign-up deleted" };
     },
     "public",

@@ -1,6 +1,7 @@
 import { BodyCheck } from "../body-check";
 import { HttpError } from "../http-error";
 import { PIN_CALLER_LOCKOUT, PIN_LOCKOUT } from "../lockouts";
+import { countSend } from "../repeat-keys";
 import { Reply, type RouteContext, type Router } from "../router";
 import { type ActiveUserRecord, type CashRegisterRecord, findOfBusiness, ofBusiness } from "../sandbox-state";
 import { activeUserView, type RegisterJoins, registerView } from "../views";
@@ -38,7 +39,14 @@ export function cashRegisterRoutes(router: Router): void {
     const employee = ofBusiness(ctx.box.state.employees, ctx.businessId).find(
       (e) => e.isActive && e.pin === pin,
     );
-    const lastEmployeeId = register._activeUser?.id ?? null;
+    const active = register._activeUser;
+    const lastEmployeeId = active?.id ?? null;
+    // a clock-in of whoever is signed in already (the reply of the first was lost) answers as it did
+    const sameUser = employee ? active?.id === employee.id : active?.id === null && business.pin === pin;
+    if (active && active.pin === pin && sameUser) {
+      countSend(register, "_clockInSends");
+      return new Reply(200, activeUserView(register, active, { seesAll: true }));
+    }
     let user: ActiveUserRecord;
     if (employee) {
       if (!register._clockedIn.includes(employee.id)) register._clockedIn.push(employee.id);
@@ -51,6 +59,7 @@ export function cashRegisterRoutes(router: Router): void {
       throw wrongPin(ctx, pinKeys);
     }
     register._activeUser = user;
+    register._clockInSends = 1;
     // the caller has just typed this PIN
     return new Reply(201, activeUserView(register, user, { seesAll: true }));
   });

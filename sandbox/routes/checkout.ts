@@ -2,8 +2,9 @@ import { randomUUID } from "node:crypto";
 import QRCode from "qrcode";
 import { withoutInternalKeys } from "../books/body";
 import { cents, isObject, numberOr, quoteOf } from "../books/pricing";
-import { giveBackStock, OPEN, recordSale, saleView, takeStock, updateOrder } from "../books/sales";
+import { giveBackStock, isSale, OPEN, recordSale, saleView, takeStock, updateOrder } from "../books/sales";
 import { HttpError } from "../http-error";
+import { countSend } from "../repeat-keys";
 import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
 import { ids } from "../seed/ids";
@@ -59,8 +60,9 @@ export function checkoutRoutes(router: Router): void {
     return quoteOf(ctx, ctx.body);
   });
 
-  // A sale is kept once per request id (and per local transaction id of a sale kept offline): a
-  // sale sent again answers the one recorded first.
+  // A sale is kept once per local transaction id (the device makes one per sale, online or kept
+  // offline) and per request id: a sale sent again answers the one recorded first, whatever else it
+  // carries, and books nothing again.
   router.post("/cartTransaction", (ctx) => {
     if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
     const body = ctx.body;
@@ -70,15 +72,23 @@ export function checkoutRoutes(router: Router): void {
       throw HttpError.badRequest(["products should not be empty"]);
     if (typeof body.paymentMethodCode !== "string")
       throw HttpError.badRequest(["paymentMethodCode must be a string"]);
-    const localId = typeof body.localTransactionId === "string" ? body.localTransactionId : undefined;
+    const localId =
+      typeof body.localTransactionId === "string" && body.localTransactionId !== ""
+        ? body.localTransactionId
+        : undefined;
     const sales = ctx.box.state.cartTransactions;
     const existing = sales.find(
       (t) =>
         t._businessId === ctx.businessId &&
         (t._requestId === requestId || (localId !== undefined && t.localTransactionId === localId)),
     );
-    if (existing) return new Reply(200, { data: saleView(ctx, existing) });
+    if (existing) {
+      countSend(existing);
+      return new Reply(200, { data: saleView(ctx, existing) });
+    }
     const sale = recordSale(ctx, body, requestId);
+    sale._identity = localId ?? requestId;
+    sale._sends = 1;
     sales.push(sale);
     return new Reply(201, { data: saleView(ctx, sale) });
   });
@@ -91,7 +101,16 @@ export function checkoutRoutes(router: Router): void {
     const sale = findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, ctx.params.id);
     if (!sale) throw HttpError.notFound("Cart transaction not found");
     if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
+    // an open order settled here already is not settled again: the settle was sent again (its reply
+    // was lost); "_settleSends" marks an order settled through this call
+    const settles = ctx.body.orderStatus === "PENDING" || ctx.body.orderStatus === "PAID";
+    if (settles && typeof sale._settleSends === "number") {
+      countSend(sale, "_settleSends");
+      return new Reply(200, { data: saleView(ctx, sale) });
+    }
+    const wasOpen = sale.orderStatus === OPEN;
     updateOrder(ctx, sale, ctx.body);
+    if (wasOpen && isSale(sale)) sale._settleSends = 1;
     return new Reply(200, { data: saleView(ctx, sale) });
   });
 

@@ -3,6 +3,7 @@ import { withoutInternalKeys } from "../books/body";
 import { isObject, numberOr } from "../books/pricing";
 import { giveBackStock, OPEN, paidOf, refundedOf, returnUnits, saleView, updateOrder } from "../books/sales";
 import { HttpError } from "../http-error";
+import { countSend, idempotencyKeyOf } from "../repeat-keys";
 import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
 
@@ -287,14 +288,22 @@ export function orderRoutes(router: Router): void {
     const amount = typeof body.amount === "number" ? body.amount : Number.NaN;
     checkRefundAmount(ctx, sale, amount);
     if (!Array.isArray(body.refundItem)) throw HttpError.badRequest(["refundItem must be a list"]);
-    const pending = ofBusiness(ctx.box.state.refunds, ctx.businessId).some(
+    const pending = ofBusiness(ctx.box.state.refunds, ctx.businessId).find(
       (r) => r._orderId === sale.id && r.status === "PENDING",
     );
+    // the same refund sent again while it waits (its reply was lost) answers the one raised
+    if (pending && JSON.stringify(pending._request) === JSON.stringify(body)) {
+      countSend(pending);
+      return new Reply(200, publicView(pending));
+    }
     if (pending) throw HttpError.badRequest(["the order already has a refund waiting"]);
     const refund: ScopedRecord = {
       id: randomUUID(),
       _businessId: ctx.businessId,
       _orderId: sale.id,
+      _request: structuredClone(body),
+      _identity: idempotencyKeyOf(ctx.request.headers) ?? null,
+      _sends: 1,
       amount,
       notes: typeof body.notes === "string" ? body.notes : "",
       status: "PENDING",
@@ -310,6 +319,11 @@ export function orderRoutes(router: Router): void {
     router.post(`/refund/:id/${decision}`, (ctx) => {
       const refund = findOfBusiness(ctx.box.state.refunds, ctx.businessId, ctx.params.id);
       if (!refund) throw HttpError.notFound("Refund not found");
+      // the same decision sent again answers as the first did, and moves nothing again
+      if (refund.status === (decision === "accept" ? "REFUNDED" : "REJECTED")) {
+        countSend(refund, "_decisionSends");
+        return new Reply(200, { success: true });
+      }
       if (refund.status !== "PENDING") throw HttpError.badRequest(["the refund is already decided"]);
       const sale = saleOf(ctx, String(refund._orderId));
       if (decision === "accept") {
@@ -328,6 +342,7 @@ export function orderRoutes(router: Router): void {
         refund.decidedAt = new Date().toISOString();
       }
       refund.status = decision === "accept" ? "REFUNDED" : "REJECTED";
+      refund._decisionSends = 1;
       sale.orderStatus = decision === "accept" ? "RETURN_ACCEPTED" : "RETURN_REJECTED";
       return { success: true };
     });

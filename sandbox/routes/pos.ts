@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { BodyCheck } from "../body-check";
 import { HttpError } from "../http-error";
+import { countSend } from "../repeat-keys";
 import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
 
@@ -107,10 +108,22 @@ export function posRoutes(router: Router): void {
     b.done();
     const register = findOfBusiness(ctx.box.state.cashRegisters, ctx.businessId, registerId);
     if (!register) throw HttpError.notFound("Cash register not found");
+    // the same opening sent again (its reply was lost) answers the session it opened
+    const opened = ofBusiness(ctx.box.state.registerLogs, ctx.businessId).find(
+      (log) => log.cashRegister === registerId && log.openedAt === openedAt && !log.closedAt,
+    );
+    if (register.isOpened && opened) {
+      countSend(opened);
+      return new Reply(200, logView(ctx, opened));
+    }
     if (register.isOpened) throw HttpError.badRequest("Cash register is already opened");
     const log: ScopedRecord = {
       id: randomUUID(),
       _businessId: ctx.businessId,
+      _identity: `${registerId} ${openedAt}`,
+      _sends: 1,
+      // by the back end's clock, which the sales kept offline are dated by
+      _openedAtMs: ctx.box.now(),
       cashRegister: registerId,
       openingBalance,
       openedAt,
@@ -136,11 +149,18 @@ export function posRoutes(router: Router): void {
     const closedBy = ctx.body && isObject(ctx.body) ? ctx.body.closedBy : null;
     const notes = b.optionalText("notes");
     b.done();
+    // the same closing sent again answers the closed session; another one is refused
+    if (log.closedAt && log.closedAt === closedAt) {
+      countSend(log, "_closeSends");
+      return logView(ctx, log);
+    }
     if (log.closedAt) throw HttpError.badRequest("The session is already closed");
     Object.assign(log, {
       closingBalance,
       closedAt,
       closedBy: typeof closedBy === "string" ? closedBy : null,
+      _closedAtMs: ctx.box.now(),
+      _closeSends: 1,
     });
     if (notes !== undefined) log.notes = notes;
     const register = findOfBusiness(ctx.box.state.cashRegisters, ctx.businessId, String(log.cashRegister));

@@ -57,6 +57,8 @@ function inventoryOf(state: SandboxState, product: ScopedRecord): JsonObject | u
 
 function productView(state: SandboxState, product: ScopedRecord, joins: readonly string[] = []): JsonObject {
   const view = publicView(product);
+  // a product kept with its whole category (data saved before) still answers without its internal keys
+  if (isObject(view.category)) view.category = publicView(view.category);
   const inventory = inventoryOf(state, product);
   if (inventory) view.inventory = inventory;
   const places = Array.isArray(product.productLocation) ? product.productLocation.filter(isObject) : [];
@@ -207,10 +209,9 @@ function productFields(ctx: RouteContext, body: unknown): JsonObject {
       return { ...a, id: text(a.id) ?? randomUUID(), location: location ? locationView(location) : null };
     }),
   }));
-  const { _businessId, ...categoryView } = category as ScopedRecord;
   return {
     ...withoutInternalKeys(rest),
-    category: categoryView,
+    category: publicView(category as ScopedRecord),
     productLocation: places.map(({ id, ...p }) => ({ ...p, locationId: id })),
     productOptions: options,
     productVariants: variants,

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { BodyCheck } from "../body-check";
 import { isSale, paidOf } from "../books/sales";
 import { HttpError } from "../http-error";
+import { countSend, idempotencyKeyOf } from "../repeat-keys";
 import { Reply, type RouteContext, type Router } from "../router";
 import {
   type CashRegisterRecord,
@@ -372,10 +373,25 @@ export function registerSessionRoutes(router: Router): void {
       .map((t) => transactionView(ctx, t));
   });
 
+  // A pay-in or pay-out that the device gave an id of its own is kept once under it: sent again, it
+  // answers the one kept. The record's own id is the sandbox's.
   router.post("/cash-register-transaction", (ctx) => {
     const fields = transactionFields(ctx, false);
+    const clientId =
+      isObject(ctx.body) && typeof ctx.body.id === "string" && ctx.body.id !== "" ? ctx.body.id : undefined;
+    const kept = clientId
+      ? ofBusiness(ctx.box.state.registerTransactions, ctx.businessId).find((t) => t._clientId === clientId)
+      : undefined;
+    if (kept) {
+      countSend(kept);
+      return new Reply(200, transactionView(ctx, kept));
+    }
     const now = new Date().toISOString();
+    const identity = clientId ?? idempotencyKeyOf(ctx.request.headers);
     const record: ScopedRecord = {
+      ...(clientId ? { _clientId: clientId } : {}),
+      ...(identity ? { _identity: identity } : {}),
+      _sends: 1,
       paymentMethod: "CASH",
       paymentMethodCode: "CASH",
       notes: null,

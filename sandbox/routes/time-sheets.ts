@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { BodyCheck } from "../body-check";
 import { HttpError } from "../http-error";
+import { countSend } from "../repeat-keys";
 import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, type TimesheetRecord } from "../sandbox-state";
 import { timesheetView } from "../views";
@@ -64,7 +65,16 @@ export function timesheetRoutes(router: Router): void {
     if (byHand) checkHandEntry(ctx, String(fields.employeeId ?? ""));
     else {
       checkClockRights(ctx, String(fields.employeeId ?? ""));
+      // the same clock-in sent again answers the timesheet it opened
+      const open = ofBusiness(ctx.box.state.timesheets, ctx.businessId).find(
+        (t) => t.employeeId === fields.employeeId && t.startAt === fields.startAt && t.endAt === null,
+      );
+      if (open && typeof fields.startAt === "string") {
+        countSend(open);
+        return new Reply(200, timesheetView(ctx.box.state, open));
+      }
       checkClockInProof(ctx, fields);
+      checkClockInTime(ctx, fields.startAt);
     }
     const now = new Date(ctx.box.now()).toISOString();
     const sheet: TimesheetRecord = {
@@ -89,6 +99,7 @@ export function timesheetRoutes(router: Router): void {
       pauseEnd: null,
       isPaused: false,
       ...fields,
+      ...(byHand ? {} : { _identity: `${fields.employeeId} ${fields.startAt}`, _sends: 1 }),
       createdAt: now,
       updatedAt: now,
     };
@@ -106,8 +117,14 @@ export function timesheetRoutes(router: Router): void {
       // A PATCH without a body is the clock-out of an open timesheet.
       checkClockRights(ctx, sheet.employeeId);
       if (sheet.endAt) throw HttpError.badRequest("Timesheet is already clocked out");
-      sheet.endAt = new Date(now).toISOString();
-      if (sheet.startAt) sheet.hours = Math.max(0, Math.floor((now - Date.parse(sheet.startAt)) / 60_000));
+      const endAt = new Date(now).toISOString();
+      const hours = sheet.startAt
+        ? Math.max(0, Math.floor((now - Date.parse(sheet.startAt)) / 60_000))
+        : sheet.hours;
+      // a shift left open past a day is closed by hand, not by the clock
+      checkSpan({ ...sheet, endAt, hours });
+      sheet.endAt = endAt;
+      sheet.hours = hours;
     } else {
       const fields = readTimesheet(ctx, false);
       // a register's clock-in moves only the start; anything more is an entry by hand
@@ -116,6 +133,7 @@ export function timesheetRoutes(router: Router): void {
         if (fields.employeeId !== undefined) checkHandEntry(ctx, String(fields.employeeId));
       } else {
         checkClockRights(ctx, sheet.employeeId);
+        checkClockInTime(ctx, fields.startAt);
       }
       checkSpan({ ...sheet, ...fields });
       Object.assign(sheet, fields);
@@ -144,16 +162,33 @@ function checkHandEntry(ctx: RouteContext, employeeId: string): void {
 }
 
 /**
- * Clocking in or out, or moving a start: one's own, or whoever manages employees, or for someone
- * clocked in on one of the business's registers (a register clocks in whoever gave their PIN there).
+ * Clocking in or out, or moving a start: one's own, or whoever manages employees, or for the one who
+ * just gave their PIN at a register of the business (its active user: a register clocks in whoever
+ * gave their PIN there). Someone merely clocked in on a register earlier is a colleague like any other.
  */
 function checkClockRights(ctx: RouteContext, employeeId: string): void {
   if (!isEmployeeCaller(ctx) || employeeId === ctx.user.employeeId) return;
   if (callerPermissions(ctx).has(MANAGE_EMPLOYEE)) return;
-  const onRegister = ofBusiness(ctx.box.state.cashRegisters, ctx.businessId).some(
-    (r) => r._clockedIn.includes(employeeId) || r._activeUser?.id === employeeId,
+  const atRegister = ofBusiness(ctx.box.state.cashRegisters, ctx.businessId).some(
+    (r) => r._activeUser?.id === employeeId,
   );
-  if (!onRegister) throw HttpError.forbidden("Permission required: " + MANAGE_EMPLOYEE);
+  if (!atRegister) throw HttpError.forbidden("Permission required: " + MANAGE_EMPLOYEE);
+}
+
+/**
+ * A clock-in's start (or its start moved) by someone who does not manage employees: not more than a
+ * day before now, nor later than a day ahead (a device's clock and zone may be off, not by days).
+ */
+function checkClockInTime(ctx: RouteContext, startAt: unknown): void {
+  if (typeof startAt !== "string") return;
+  if (isEmployeeCaller(ctx) && !callerPermissions(ctx).has(MANAGE_EMPLOYEE)) {
+    const start = Date.parse(startAt);
+    const now = ctx.box.now();
+    if (start < now - DAY_MINUTES * 60_000)
+      throw HttpError.badRequest(["startAt must not be more than a day in the past"]);
+    if (start > now + DAY_MINUTES * 60_000)
+      throw HttpError.badRequest(["startAt must not be more than a day ahead"]);
+  }
 }
 
 /** A day's figures: no duration beyond a day, no end before the start, no span beyond a day. */

@@ -15,7 +15,7 @@ import { suppliers } from "./purchasing";
 import { appStatus, businessTypes, countries, productTypes, stripeCountries } from "./reference";
 import { notifications, salesHistory } from "./settings";
 
-export { type DemoAccount, type DemoRole, demoAccounts, demoPins } from "./accounts";
+export { type DemoAccount, demoAccounts, demoPins } from "./accounts";
 export { defaultPosSettings } from "./business";
 export { ids } from "./ids";
 
@@ -123,5 +123,6 @@ export function createSeedState(): SandboxState {
     salesHistory: salesHistory(),
     xeroConnections: [],
     xeroLogins: [],
+    idempotentReplies: [],
   });
 }

@@ -20,8 +20,3 @@ export function firebaseApp(): Promise<FirebaseApp | null> {
   }
   return app;
 }
-
-/** For tests. */
-export function resetFirebaseAppForTests(): void {
-  app = undefined;
-}

@@ -57,12 +57,6 @@ export function tryParseOvertimeType(text: unknown): TimesheetOvertimeType | und
   return typeof text === "string" ? OVERTIME_BY_CODE.get(text) : undefined;
 }
 
-export function parseOvertimeType(text: unknown): TimesheetOvertimeType {
-  const found = tryParseOvertimeType(text);
-  if (!found) throw new InvalidArgumentError(`Unknown type: ${String(text)}`);
-  return found;
-}
-
 /** How the business asks employees to prove attendance; one at a time. */
 export const EmployeeAttendanceOption = [
   "markPresentByDefault",
@@ -222,6 +216,3 @@ export class Timesheet extends MapRecord {
     return out;
   }
 }
-
-/** The attendance type of a clock-in at the POS. */
-export const TIMESHEET_PRESENT = "Present";

@@ -1,9 +1,11 @@
 import { IS_BUSINESS_USER_KEY, IS_LOGGED_IN_KEY, setSignOutStep } from "../app-state/signed-in-session";
 import { isApiRequestError } from "../backend/api-error";
 import { AttemptsRefusal } from "../backend/attempts-refusal";
-import { AuthTokenProvider } from "../backend/auth-token-provider";
+import { AuthTokenProvider, notifySessionRenewed } from "../backend/auth-token-provider";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { type DeviceLocks, deviceLocks } from "../backend/device-lock";
 import { SembastService } from "../backend/sembast-service";
+import { serverClock } from "../backend/server-clock";
 import { LanguageConfig } from "../common/language-config";
 import { debugErrorLog } from "../common/logging";
 import { afterPageSettles } from "../common/splash";
@@ -17,11 +19,14 @@ import { CognitoUserStatus } from "./cognito-user-status";
 import { CredentialCacheService } from "./credential-cache-service";
 import { isEmailAddress } from "./email-address";
 import { decodeJwtClaimsAsync } from "./jwt-claims";
+import { type SessionChannel, sessionChannel } from "./session-channel";
+import { USER_DISABLED_MESSAGE } from "./sign-in-texts";
 import {
   CognitoUser,
   CognitoUserPool,
   CognitoUserSession,
   IdentityProviderAuthError,
+  SESSION_EXPIRED,
   type UserAttribute,
 } from "./user-pool-client";
 
@@ -46,6 +51,8 @@ export const NO_SESSION = "[CognitoAuthService.init]: No Session";
 export const USERNAME_NOT_DEFINED = "[CognitoAuthService.init]: Username attribute not defined";
 export const INVALID_USERNAME = "Invalid username (must be an email)";
 export const SIGNED_OUT_MEANWHILE = "Signed out while the session was being renewed";
+/** The device-wide lock of token refreshes: one tab at a time, since refresh tokens rotate. */
+export const SESSION_LOCK = "mervax.session.refresh";
 
 const EMPTY_TOKENS: TokenGroup = Object.freeze({ idToken: null, accessToken: null, refreshToken: null });
 
@@ -103,6 +110,10 @@ export interface CognitoAuthServiceOptions {
   credentials?: () => CredentialCacheService;
   /** How long start-up's restore of valid tokens waits before asking the pool (default below). */
   identityCheckDelayMs?: number;
+  /** The device's locks (tabs share them); the browser's Web Locks by default. */
+  locks?: DeviceLocks;
+  /** Where the tabs of the device tell each other of renewed tokens; a BroadcastChannel by default. */
+  channel?: SessionChannel | null;
 }
 
 /**
@@ -147,9 +158,15 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
   private generation = 0;
   private readonly api: () => AuthApi;
   private readonly credentials: () => CredentialCacheService;
+  private readonly locks: DeviceLocks;
+  private readonly channel: SessionChannel | null;
+  private stopListening: (() => void) | undefined;
+  private renewing: Promise<boolean> | null = null;
 
   constructor(options: CognitoAuthServiceOptions = {}) {
     super();
+    this.locks = options.locks ?? deviceLocks();
+    this.channel = options.channel === undefined ? sessionChannel() : options.channel;
     this.userPool = options.pool ?? new CognitoUserPool();
     this.api = options.api ?? authApi;
     this.credentials = options.credentials ?? (() => CredentialCacheService.new());
@@ -188,11 +205,16 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
 
   override onInit(): void {
     this.connectivity.start();
+    // tokens another tab renewed are taken here at once: the refresh token this tab holds is spent
+    this.stopListening = this.channel?.listen(() =>
+      unawaited("CognitoAuthService.takeRenewedTokens", this.takeStoredSession()),
+    );
     unawaited("CognitoAuthService._initSession", this._initSession({ unhurried: true }));
   }
 
   override onClose(): void {
     this.connectivity.stop();
+    this.stopListening?.();
     this.cancelTimers();
   }
 
@@ -242,7 +264,7 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
    */
   private untilStartHasSettled(session: CognitoUserSession): Promise<void> {
     const exp = session.idClaims.exp;
-    const left = typeof exp === "number" ? exp * 1000 - Date.now() - EXPIRY_MARGIN_MS : 0;
+    const left = typeof exp === "number" ? exp * 1000 - serverClock().now() - EXPIRY_MARGIN_MS : 0;
     const delay = Math.min(this.identityCheckDelayMs, left);
     if (delay <= 0 || this.restoreHurried) return Promise.resolve();
     return new Promise<void>((resolve) => {
@@ -410,35 +432,109 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
     const shared = this.sharedRefresh();
     if (shared) return shared;
     const user = this.currentUser.peek();
-    if (!user) throw new Error(NO_SESSION);
-    const done = user.getSession().then((session) => this.refreshWith(session));
+    if (!user?.session) throw new Error(NO_SESSION);
+    // an expired session still holds the refresh token that renews it
+    const done = this.refreshWith(user.session);
     this.noteRefresh(done);
     await done;
   }
 
   /**
-   * One refresh at a time, whoever asks: the back end rotates refresh tokens, and a second refresh
-   * with the token the first one just replaced would look like a stolen token.
+   * One refresh at a time, whoever asks, in this tab and across the device's tabs: the back end
+   * rotates refresh tokens, and a second refresh with the token the first one just replaced would
+   * look like a stolen token (and end the sign-in). Under the lock the stored session is read
+   * first: when another tab renewed it meanwhile, its tokens are taken and nothing is sent.
    */
   private refreshWith(session: CognitoUserSession): Promise<void> {
     this.refreshing ??= (async () => {
       const generation = this.generation;
-      const result = await this.api().refreshToken();
-      const next = new CognitoUserSession(
-        result.idToken,
-        result.accessToken,
-        result.refreshToken ?? session.refreshToken,
-      );
-      await this.adopt(
-        next,
-        ["email", "phone_number"],
-        "Refresh Failed: Unable to fetch username",
-        generation,
-      );
+      const askedWith = session.refreshToken;
+      await this.locks.withLock(SESSION_LOCK, async () => {
+        if (generation !== this.generation) throw new Error(SIGNED_OUT_MEANWHILE);
+        const stored = await this._getCachedSession();
+        let base = session;
+        if (stored && stored.refreshToken !== askedWith && this.isSameUser(stored)) {
+          this.adoptTokens(stored);
+          if (stored.isValid()) return;
+          base = stored;
+        }
+        const result = await this.api().refreshToken();
+        const next = new CognitoUserSession(
+          result.idToken,
+          result.accessToken,
+          result.refreshToken ?? base.refreshToken,
+        );
+        await this.adopt(
+          next,
+          ["email", "phone_number"],
+          "Refresh Failed: Unable to fetch username",
+          generation,
+        );
+      });
     })().finally(() => {
       this.refreshing = null;
     });
     return this.refreshing;
+  }
+
+  /** Whether `session` is of the user signed in here (by the tokens' subject). */
+  private isSameUser(session: CognitoUserSession): boolean {
+    const held = this.currentUser.peek()?.session;
+    if (!held) return false;
+    const sub = held.idClaims.sub;
+    return typeof sub === "string" && sub === session.idClaims.sub;
+  }
+
+  /** Makes `session` the current user's, keeping the user name already read. */
+  private adoptTokens(session: CognitoUserSession): void {
+    const user = this.currentUser.peek();
+    if (!user || user.session === session) return;
+    this.currentUser.value = new CognitoUser(user.username, this.userPool, session);
+    notifySessionRenewed();
+  }
+
+  /** Takes the stored session when another tab renewed it (its message said so). */
+  async takeStoredSession(): Promise<void> {
+    const stored = await this._getCachedSession();
+    const held = this.currentUser.peek()?.session;
+    if (!stored || !held || !this.isSameUser(stored)) return;
+    if (stored.refreshToken === held.refreshToken && stored.idToken === held.idToken) return;
+    this.adoptTokens(stored);
+  }
+
+  /**
+   * After a refusal with 401 of a request sent with `sentIdToken`: true when the tokens in use
+   * are others by now (renewed here or in another tab), else a refresh, else a sign-in again with
+   * the kept credential. Concurrent refusals share one renewal. False when nothing worked (the
+   * POS then asks for the password).
+   */
+  renewAfterUnauthorized(sentIdToken: string | null): Promise<boolean> {
+    this.renewing ??= this.renew(sentIdToken).finally(() => {
+      this.renewing = null;
+    });
+    return this.renewing;
+  }
+
+  private async renew(sentIdToken: string | null): Promise<boolean> {
+    if (!this.currentUser.peek()) return false;
+    const renewed = () => {
+      const session = this.currentUser.peek()?.session;
+      return !!session && session.idToken !== sentIdToken && session.isValid();
+    };
+    await this.takeStoredSession().catch(() => undefined);
+    if (renewed()) return true;
+    try {
+      await this.refreshTokens();
+      if (renewed()) return true;
+    } catch (e) {
+      debugErrorLog(e, undefined, "CognitoAuthService.renewAfterUnauthorized");
+    }
+    try {
+      await this._reloadWithSavedCredentials();
+    } catch (e) {
+      debugErrorLog(e, undefined, "CognitoAuthService.renewAfterUnauthorized.reload");
+    }
+    return renewed();
   }
 
   /** Reads the user of `session`, stores the session and makes that user current. */
@@ -457,6 +553,8 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
     user.username = username;
     await this._renewCachedToken(session);
     this.currentUser.value = user;
+    this.channel?.post();
+    notifySessionRenewed();
   }
 
   /**
@@ -476,7 +574,7 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
       // the user signs in, and a lock-out is waited out.
       const refusal = AttemptsRefusal.of(e);
       if (refusal) this.reloadHeldUntil = refusal.until ?? Date.now() + RELOAD_INTERVAL_MS;
-      else if (isWrongCredentials(e)) this.reloadHeldUntil = Number.POSITIVE_INFINITY;
+      else if (isWrongCredentials(e) || isUserDisabled(e)) this.reloadHeldUntil = Number.POSITIVE_INFINITY;
       throw e;
     }
     const idToken = reply.idToken;
@@ -551,6 +649,10 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
         refreshToken: session.refreshToken,
       };
     } catch (e) {
+      // an expired session: only its refresh token is of use (to the refresh call)
+      if (e instanceof Error && e.message === SESSION_EXPIRED && user.session) {
+        return { idToken: null, accessToken: null, refreshToken: user.session.refreshToken };
+      }
       // a restored user whose attributes could not be read (offline): the stored tokens
       if (!(e instanceof Error) || !e.message.includes("is null")) throw e;
       const cached = await this._getCachedSession();
@@ -635,6 +737,8 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
       } else {
         // stored before anything can restore the session from storage again
         await this._renewCachedToken(session);
+        this.channel?.post();
+        notifySessionRenewed();
         this.reloadHeldUntil = 0;
         this._startRefresherRoutine();
         // the sign-in caches the business and the employee again under the device key: PIN
@@ -707,6 +811,13 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
     this.challengeSession = null;
     return true;
   }
+}
+
+/** A sign-in refused because the account is switched off: sending the password again changes nothing. */
+function isUserDisabled(error: unknown): boolean {
+  if (!isApiRequestError(error)) return false;
+  const body = error.response?.data;
+  return isJsonObject(body) && body.message === USER_DISABLED_MESSAGE;
 }
 
 function isWrongCredentials(error: unknown): boolean {

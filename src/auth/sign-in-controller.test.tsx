@@ -1,3 +1,4 @@
+import { render } from "@testing-library/react";
 import { AxiosError, type AxiosResponse } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalUserController } from "../app-state/global-user-controller";
@@ -145,6 +146,26 @@ describe("failures", () => {
     expect(dialogs()).toHaveLength(1);
     expect(reports).toHaveLength(0);
     expect(c.isLoading.value).toBe(false);
+  });
+
+  it.each([
+    [
+      "a deactivated employee's account",
+      { statusCode: 400, message: "User is disabled." },
+      "accountDeactivated",
+    ],
+    ["any other refusal", { statusCode: 400, message: "Something else" }, "Something else"],
+  ])("%s: one loginFailed dialog that says so", async (_what, body, text) => {
+    const c = await controller();
+    c.emailController.text = "ana@demo.example";
+    api.failWith.login = httpFailure(400, body);
+    await c._signIn(false);
+    expect(dialogs()).toHaveLength(1);
+    const shown = render(dialogs()[0].render());
+    expect(shown.getByText(text)).toBeTruthy();
+    expect(shown.getByText("loginFailed")).toBeTruthy();
+    shown.unmount();
+    expect(reports).toHaveLength(0);
   });
 
   it("too many wrong passwords: the wait in words, no crash report, and nothing is sent until it ends", async () => {

@@ -14,11 +14,9 @@ import { REMEMBERED_USERNAME_KEY } from "./sign-in-texts";
 import { startUpChecked } from "./start-up-check";
 
 export {
-  NO_BUSINESS_INFORMATION,
   NO_STORED_EMPLOYEE,
   REMEMBERED_USERNAME_KEY,
   UNKNOWN_AUTH_STATE,
-  WRONG_CREDENTIALS_KEY,
 } from "./sign-in-texts";
 
 // What a sign-in does (the back end, the session, the user's state) loads with the first sign-in,

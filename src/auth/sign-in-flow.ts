@@ -27,6 +27,7 @@ import {
   NO_STORED_EMPLOYEE,
   REMEMBERED_USERNAME_KEY,
   UNKNOWN_AUTH_STATE,
+  USER_DISABLED_MESSAGE,
   WRONG_CREDENTIALS_KEY,
 } from "./sign-in-texts";
 import { isIdentityProviderAuthError } from "./user-pool-client";
@@ -182,6 +183,10 @@ function showFailure(c: SignInController, error: unknown, email: string): void {
     const body = error.response.data;
     if (body.key === WRONG_CREDENTIALS_KEY) {
       showErrorDialog(error, { title: tr("loginFailed"), message: tr("credentialInvalid") });
+      return;
+    }
+    if (body.message === USER_DISABLED_MESSAGE) {
+      showErrorDialog(error, { title: tr("loginFailed"), message: tr("accountDeactivated") });
       return;
     }
     if (typeof body.message === "string") {

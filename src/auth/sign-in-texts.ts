@@ -5,4 +5,6 @@ export const REMEMBERED_USERNAME_KEY = "TASNOR_USERNAME";
 export const UNKNOWN_AUTH_STATE = "Unable to determine Authentication State";
 export const NO_BUSINESS_INFORMATION = "Failed to fetch Business Information";
 export const WRONG_CREDENTIALS_KEY = "PHONE_PASSWORD_INVALID";
+/** The back end's answer to the sign-in of an account that is switched off (a deactivated employee). */
+export const USER_DISABLED_MESSAGE = "User is disabled.";
 export const NO_STORED_EMPLOYEE = "Unable to identify current employee. Please do an online sign in";

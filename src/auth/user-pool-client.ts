@@ -1,5 +1,6 @@
 import type { CognitoIdentityProviderClient } from "@aws-sdk/client-cognito-identity-provider";
 import { jwtDecode } from "jwt-decode";
+import { serverClock } from "../backend/server-clock";
 import { AppConfig } from "../platform";
 
 /** One attribute of a user-pool user, as the pool spells it. */
@@ -141,8 +142,8 @@ export class CognitoUserSession {
     this.accessClaims = jwtDecode<Claims>(accessToken);
   }
 
-  /** Whether neither the identity nor the access token has expired. */
-  isValid(nowMs: number = Date.now()): boolean {
+  /** Whether neither the identity nor the access token has expired, by the back end's clock. */
+  isValid(nowMs: number = serverClock().now()): boolean {
     const unexpired = (claims: Claims) => typeof claims.exp === "number" && claims.exp * 1000 > nowMs;
     return unexpired(this.idClaims) && unexpired(this.accessClaims);
   }

@@ -27,6 +27,12 @@ export abstract class AuthTokenProvider {
    * `refreshSession`.
    */
   refreshTokens?(): Promise<void>;
+  /**
+   * After a reply of 401 to a request sent with `sentIdToken`: new tokens when another tab has not
+   * already put them in use, else a sign-in again with the kept credential. True when a request
+   * sent again now carries a session other than the refused one.
+   */
+  renewAfterUnauthorized?(sentIdToken: string | null): Promise<boolean>;
 }
 
 /** The registered session service; throws `NotRegisteredError` before the session service exists. */
@@ -54,4 +60,26 @@ export function setSessionRestore(restore: Promise<void>): void {
 /** Settles once start-up's restore of the stored session has ended (at once when there is none). */
 export function sessionRestored(): Promise<void> {
   return restoring;
+}
+
+const renewedListeners = new Set<() => void>();
+
+/**
+ * Called by the session service whenever new tokens are in use (a refresh here or in another tab,
+ * a sign-in again): work held back by a refusal with 401 goes on then.
+ */
+export function onSessionRenewed(listener: () => void): () => void {
+  renewedListeners.add(listener);
+  return () => renewedListeners.delete(listener);
+}
+
+/** Tells the listeners of `onSessionRenewed`; a failing listener is only skipped. */
+export function notifySessionRenewed(): void {
+  for (const listener of [...renewedListeners]) {
+    try {
+      listener();
+    } catch {
+      // one listener's fault does not keep the others from hearing it
+    }
+  }
 }

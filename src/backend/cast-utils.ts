@@ -32,6 +32,3 @@ export function inferAndCast<S, T>(
 ): T | null {
   return is(value) ? convert(value) : null;
 }
-
-/** The same as `inferAndCast`, under the name the parser utilities use. */
-export const checkAndCast = inferAndCast;

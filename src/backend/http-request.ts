@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonMap, textForm } from "../records/core";
 import { backendSettings } from "./backend-settings";
 import { JsonFormatError } from "./json-utils";
+import { serverClock } from "./server-clock";
 
 export const RequestType = {
   POST: "POST",
@@ -88,7 +89,9 @@ export class HttpRequest {
 
     const init: RequestInit = { method: params.type, headers };
     if (params.type !== RequestType.GET) init.body = JSON.stringify(body);
+    const sentAt = Date.now();
     const reply = await this.client(url, init);
+    serverClock().observeFetch(reply, sentAt);
 
     let data: unknown;
     if (params.type === RequestType.POST && params.contentType === OCTET_STREAM_CONTENT_TYPE) {

@@ -1,10 +1,12 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { Get } from "../framework";
 import { Platform } from "../platform";
 import { DateTime, isJsonObject } from "../records/core";
 import { isConnectionFailure } from "./api-error";
-import { authTokenProvider } from "./auth-token-provider";
+import { AuthTokenProvider, authTokenProvider } from "./auth-token-provider";
 import { crashReporter, HttpFailureReport, SlowCallError } from "./crash-reporter";
 import { logError } from "./log";
+import { serverClock } from "./server-clock";
 
 /** Tells the connectivity monitor whether the back end answered; never fails the request. */
 function tellConnectivity(answered: boolean): void {
@@ -23,6 +25,10 @@ export interface RequestExtra {
   refreshToken?: boolean;
   /** When the caller triggered the request (a `DateTime` or `Date`); enables the slow-call report. */
   trigger_ts?: unknown;
+  /** Set by the request step: when the request left, for the server clock's reading of the reply. */
+  sentAt?: number;
+  /** Set on the one repeat of a request refused with 401 after the session was renewed. */
+  renewed?: boolean;
 }
 
 declare module "axios" {
@@ -46,7 +52,32 @@ export async function onRequest(config: InternalAxiosRequestConfig): Promise<Int
   } catch (e) {
     logError(e, "MervaxAPI.request.idToken.error");
   }
+  config.extra = { ...config.extra, sentAt: Date.now() };
   return config;
+}
+
+function headerText(headers: unknown, name: string): unknown {
+  if (!headers || typeof headers !== "object") return undefined;
+  const withGet = headers as { get?: (n: string) => unknown };
+  if (typeof withGet.get === "function") {
+    const value = withGet.get(name);
+    if (value !== undefined && value !== null) return value;
+  }
+  return (headers as Record<string, unknown>)[name];
+}
+
+/** Gives a reply's `Date` to the server clock; never fails the request. */
+export function readServerClock(response: AxiosResponse | undefined): void {
+  if (!response) return;
+  try {
+    serverClock().observe({
+      date: headerText(response.headers, "date"),
+      age: headerText(response.headers, "age"),
+      sentAt: response.config?.extra?.sentAt,
+    });
+  } catch (e) {
+    logError(e, "MervaxAPI.serverClock");
+  }
 }
 
 /**
@@ -82,19 +113,60 @@ export function logSlowCall(response: AxiosResponse, now: number = Date.now()): 
 }
 
 export function onResponse(response: AxiosResponse): AxiosResponse {
+  readServerClock(response);
   logSlowCall(response);
   tellConnectivity(true);
   return response;
 }
 
-/** The error step: slow-call check and crash report for failures with a reply; the failure goes on unchanged. */
-export function makeErrorHandler(client: AxiosInstance): (error: AxiosError) => Promise<never> {
-  return (error) => {
+/**
+ * Whether a refusal with 401 is worth one repeat with a renewed session: not the sign-in calls
+ * themselves (their 401 is the answer), not a repeat already, and only with a session service
+ * that can renew. A 401 means the back end refused before doing anything, so a repeat of any
+ * request (a sale too) cannot record it twice.
+ */
+function renewable(error: AxiosError): boolean {
+  const config = error.config;
+  if (error.response?.status !== 401 || !config) return false;
+  if (config.extra?.refreshToken === true || config.extra?.renewed === true) return false;
+  const url = config.url ?? "";
+  if (/^\/?auth\//.test(url)) return false;
+  return typeof Get.tryFind(AuthTokenProvider)?.renewAfterUnauthorized === "function";
+}
+
+async function renewAndRepeat(client: AxiosInstance, error: AxiosError): Promise<AxiosResponse | null> {
+  const config = error.config!;
+  const sent = config.headers?.get?.("id_token");
+  let renewed = false;
+  try {
+    renewed =
+      (await authTokenProvider().renewAfterUnauthorized?.(typeof sent === "string" ? sent : null)) === true;
+  } catch (e) {
+    logError(e, "MervaxAPI.renewAfterUnauthorized");
+  }
+  if (!renewed) return null;
+  const headers = config.headers;
+  headers?.delete?.("id_token");
+  return client.request({ ...config, headers, extra: { ...config.extra, renewed: true } });
+}
+
+/**
+ * The error step: slow-call check and crash report for failures with a reply; a refusal with 401
+ * is sent once more when the session could be renewed; otherwise the failure goes on unchanged.
+ */
+export function makeErrorHandler(client: AxiosInstance): (error: AxiosError) => Promise<AxiosResponse> {
+  return async (error) => {
+    if (renewable(error)) {
+      const repeated = await renewAndRepeat(client, error);
+      if (repeated) return repeated;
+    }
     const response = error?.response;
     // a browser may say it is online with no way to the back end: the first request that finds
     // none turns the app to its offline road, and a reply turns it back
-    if (response) tellConnectivity(true);
-    else if (isConnectionFailure(error)) tellConnectivity(false);
+    if (response) {
+      tellConnectivity(true);
+      readServerClock(response);
+    } else if (isConnectionFailure(error)) tellConnectivity(false);
     if (response) {
       try {
         logSlowCall(response);

@@ -27,7 +27,6 @@ export const SCHEMA = {
 } as const;
 
 export type StoreName = keyof typeof SCHEMA;
-export const STORE_NAMES = Object.keys(SCHEMA) as StoreName[];
 
 export type RoleStoreName = "receiptPrinters" | "orderPrinters" | "labelPrinters" | "reportPrinters";
 export type BusinessStoreName =

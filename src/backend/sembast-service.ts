@@ -44,6 +44,16 @@ export interface KeyedRecord extends MapSerializable {
 
 export type FromMap<T> = (map: JsonMap) => T;
 
+/** Why the back end refused a kept sale for good: its status (null for a local failure) and message. */
+export interface OfflineOrderRefusal {
+  status: number | null;
+  message: string;
+  /** When it was refused (ISO text). */
+  at: string;
+}
+
+const REFUSAL_KEY = "sendRefusal";
+
 /** What the offline-order update reads of checkout's price quote. */
 export interface QuoteTotals {
   readonly taxAmount?: number | null;
@@ -87,6 +97,7 @@ export interface SembastServiceOptions {
 const MAIN_LAST_SYNC = "last_sync";
 const MAIN_LAST_PRODUCT_SYNC = "last_product_sync";
 const MAIN_CURRENT_EMPLOYEE = "currentEmployee";
+const MAIN_LAST_SALE = "last_sale";
 
 function requireText(value: unknown, what: string): string {
   if (typeof value !== "string") throw new TypeError(`${what}: expected text, got ${typeof value}`);
@@ -326,6 +337,20 @@ export class SembastService {
       ),
     );
     return now;
+  }
+
+  /** Keeps what the POS knows of the sale last paid (its outcome, to show after a restart); null forgets it. */
+  async setLastSale(sale: JsonMap | null): Promise<void> {
+    await this._write("_main", MAIN_LAST_SALE, (db) =>
+      sale === null ? db._main.delete(MAIN_LAST_SALE) : db._main.put(structuredClone(sale), MAIN_LAST_SALE),
+    );
+  }
+
+  getLastSale(): Promise<JsonMap | null> {
+    return this._requireDb(async (db) => {
+      const value = await db._main.get(MAIN_LAST_SALE);
+      return isJsonObject(value) ? value : null;
+    }, null);
   }
 
   getLastSyncTime(businessId: string): Promise<DateTime | null> {
@@ -856,6 +881,38 @@ export class SembastService {
 
   deleteOfflineOrder(id: string): Promise<void> {
     return this._requireDb((db) => strictDelete(db, "orders", id), undefined);
+  }
+
+  /**
+   * Marks a kept sale as refused by the back end for good, with the back end's reason (null clears
+   * the mark, so that the sale is sent again). The sale itself stays kept either way.
+   */
+  setOfflineOrderRefusal(id: string, refusal: OfflineOrderRefusal | null): Promise<void> {
+    return this._requireDb(
+      (db) =>
+        strictUpdate(db, "orders", id, (value) =>
+          isJsonObject(value) ? { [REFUSAL_KEY]: refusal ? { ...refusal } : null } : undefined,
+        ),
+      undefined,
+    );
+  }
+
+  /** The refusals of the business's kept sales, by the sale's id. */
+  getOfflineOrderRefusals(businessId: string): Promise<Map<string, OfflineOrderRefusal>> {
+    return this._requireDb(async (db) => {
+      const out = new Map<string, OfflineOrderRefusal>();
+      for (const [key, value] of await entriesOf(db.orders)) {
+        if (!isJsonObject(value) || value.businessId !== businessId) continue;
+        const refusal = value[REFUSAL_KEY];
+        if (!isJsonObject(refusal) || typeof refusal.message !== "string") continue;
+        out.set(key, {
+          status: typeof refusal.status === "number" ? refusal.status : null,
+          message: refusal.message,
+          at: typeof refusal.at === "string" ? refusal.at : "",
+        });
+      }
+      return out;
+    }, new Map());
   }
 
   /** The business's open orders (status "PENDING_OPEN_ORDER"); a corrupt order is left out and reported. */

@@ -23,11 +23,6 @@ export function productImageLinkPath(extension: string, productTypeCode: string)
   return withQuery("/products/upload-link", { ext: extension, productType: productTypeCode });
 }
 
-/** The link-request path of a digital-goods file. */
-export function digitalGoodsLinkPath(extension: string): string {
-  return withQuery("/products/upload-link", { ext: extension, productType: "DIGITAL" });
-}
-
 /** The link-request path of a category picture (always a JPEG). */
 export function categoryImageLinkPath(productTypeCode: string): string {
   return withQuery("/product-category/upload-link", { ext: "jpg", productType: productTypeCode });

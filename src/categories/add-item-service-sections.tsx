@@ -6,7 +6,6 @@ import {
   CircularProgress,
   FormControlLabel,
   IconButton,
-  LinearProgress,
   Menu,
   MenuItem,
   Switch,
@@ -25,12 +24,14 @@ import {
 } from "../common/validators";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { useFieldValidation, type Validator } from "../components/form-key";
+import { ImagePickerController } from "../components/image-picker-controller";
 import { RovoTooltip } from "../components/rovo-tooltip";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { useTextInput } from "../components/use-text-input";
 import { BundleProductListTile } from "../composition/bundle-product-list-tile";
-import { Get, Nav, observer, tr, trParams } from "../framework";
+import { Get, Nav, observer, tr, trParams, unawaited } from "../framework";
 import { CustomScanPage } from "../pos/scan";
+import { DigitalGoodsFileSection, HalalCheckbox, ProductImage } from "../products/item-editor-controls";
 import { objectKey } from "../products/object-key";
 import { ProductImageManagerPageApi } from "../products/product-image-manager-page";
 import { selectProduct } from "../products/product-select-page";
@@ -44,6 +45,7 @@ import {
   InventoryStringLabel,
   intOr,
   isServiceType,
+  lowStockText,
   pricingLayout,
   stockLayout,
 } from "./add-item-service-controller";
@@ -346,22 +348,15 @@ const FlagsRow = observer(function FlagsRow() {
   return (
     <Box sx={{ display: "flex", gap: 2 }}>
       {halalShown ? (
-        <FormControlLabel
-          title="Toggle ON to highlight this product as a Halal item in your POS or online store"
-          sx={{ opacity: halalFromRecipes ? 0.5 : 1 }}
-          control={
-            <Checkbox
-              checked={
-                halalFromRecipes ? recipes.every((r) => r.ingredient?.halal === true) : ctl.labelAsHalal
-              }
-              disabled={halalFromRecipes}
-              onChange={(e) => {
-                ctl.labelAsHalal = e.target.checked;
-              }}
-            />
-          }
-          label="Halal"
-        />
+        // locked to the recipe's ingredients when the product has a recipe
+        <Box sx={halalFromRecipes ? { opacity: 0.5, pointerEvents: "none" } : undefined}>
+          <HalalCheckbox
+            value={halalFromRecipes ? recipes.every((r) => r.ingredient?.halal === true) : ctl.labelAsHalal}
+            onChanged={(v) => {
+              ctl.labelAsHalal = v;
+            }}
+          />
+        </Box>
       ) : null}
       {productionShown ? (
         <FormControlLabel
@@ -385,7 +380,14 @@ const CategoryField = observer(function CategoryField() {
   const category = ctl.product.value.category;
   return (
     <Box title={tr("tooltipSelectProductCategory")}>
-      <Typography variant="body2" sx={{ mb: 0.5 }}>
+      <Typography
+        variant="body2"
+        sx={{ mb: 0.5 }}
+        data-testid="editor-category-label"
+        onClick={() =>
+          Nav.snackbar(tr("sorry"), trParams("pleaseSelectA", { object: `${tr("item")}/${tr("service")}` }))
+        }
+      >
         {tr("category")}
       </Typography>
       <TextField
@@ -459,35 +461,19 @@ const Representation = observer(function Representation() {
           />
         </Box>
       ) : (
-        <Box
-          role="button"
-          data-testid="editor-picture"
-          onClick={async () => {
-            const type = ctl.productType;
-            if (!type) {
-              Nav.snackbar("Info", NEEDS_TYPE);
-              return;
-            }
-            ctl.setImages(await ProductImageManagerPageApi.manage(p.images, type));
-          }}
-          sx={{
-            width: 120,
-            height: 120,
-            border: "1px dashed #999",
-            borderRadius: 2,
-            display: "grid",
-            placeItems: "center",
-            cursor: "pointer",
-            overflow: "hidden",
-          }}
-        >
-          {p.primaryProductImage ? (
-            <img src={p.primaryProductImage} alt="" style={{ width: 120, height: 120, objectFit: "cover" }} />
-          ) : (
-            <Typography variant="caption">
-              {trParams("addSomething", { object: tr("productImage") })}
-            </Typography>
-          )}
+        <Box data-testid="editor-picture" sx={{ width: 120 }}>
+          <ProductImage
+            imageUrl={p.primaryProductImage}
+            isUploading={Get.tryFind(ImagePickerController)?.isPicking.value ?? false}
+            onTap={async () => {
+              const type = ctl.productType;
+              if (!type) {
+                Nav.snackbar("Info", NEEDS_TYPE);
+                return;
+              }
+              ctl.setImages(await ProductImageManagerPageApi.manage(p.images, type));
+            }}
+          />
         </Box>
       )}
     </Box>
@@ -659,34 +645,21 @@ const DigitalFileBlock = observer(function DigitalFileBlock() {
   const busy = ctl.submitItemLoading.value || progress !== undefined;
   return (
     <Box data-testid="editor-digital-file">
-      {url ? (
-        <Button size="small" onClick={() => window.open(url, "_blank", "noopener")}>
-          {tr("downloadAttachmentHere")}
-        </Button>
-      ) : null}
-      <Box
-        role="button"
-        onClick={async () => {
-          if (busy) return;
-          const [picked] = await pickFiles(DIGITAL_EXTENSIONS);
-          if (picked) await ctl.setDigitalFile(picked);
-        }}
-        sx={{ border: "1px dashed #999", borderRadius: 1, p: 2, cursor: busy ? "default" : "pointer" }}
-      >
-        {progress ? (
-          <>
-            <Typography variant="body2">Uploading...</Typography>
-            <LinearProgress
-              variant="determinate"
-              value={progress[1] > 0 ? (progress[0] * 100) / progress[1] : 0}
-            />
-          </>
-        ) : (
-          <Typography variant="body2">
-            {file ? ctl.digitalFileNameController.text : tr("pleaseSelectFileUpload")}
-          </Typography>
-        )}
-      </Box>
+      <DigitalGoodsFileSection
+        fileNameController={ctl.digitalFileNameController}
+        file={file}
+        attachmentUrl={url}
+        isBusy={busy}
+        uploadProgress={progress}
+        onPickFile={() =>
+          unawaited(
+            "AddItemService.pickDigitalFile",
+            pickFiles(DIGITAL_EXTENSIONS).then(async ([picked]) => {
+              if (picked) await ctl.setDigitalFile(picked);
+            }),
+          )
+        }
+      />
       {errorText ? <Typography sx={{ color: "#D32F2F", fontSize: 12 }}>{errorText}</Typography> : null}
     </Box>
   );
@@ -1159,7 +1132,7 @@ export const StockSection = observer(function StockSection() {
                   label={`${tr("stockDetailsLowStock")} ${tr("alert")} (${tr("optional")})`}
                   hint={trParams("enterSomething", { object: tr("quantity") })}
                   controller={ctl.lowStockAlertController}
-                  formatters={decimal(2)}
+                  formatters={[...decimal(2), lowStockText]}
                   // the alert is optional: an untouched (empty) field does not stop the save
                   validator={(v) =>
                     v === ""

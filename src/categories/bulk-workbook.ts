@@ -17,7 +17,6 @@ import { type BulkLocation, BulkUploadEntry } from "./bulk-upload-entry";
 
 /** The largest spreadsheet read, and the most its zip may unpack to (a zip bomb is refused unread). */
 export const MAX_SHEET_BYTES = WORKBOOK_LIMITS.fileBytes;
-export const MAX_UNPACKED_BYTES = WORKBOOK_LIMITS.unpackedBytes;
 
 /** The extensions the picker offers: the zip-based workbooks the reader decodes. */
 export const BULK_SHEET_EXTENSIONS = ["xlsx", "xlsm", "xltx", "xltm", "ods"] as const;

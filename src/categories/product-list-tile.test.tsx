@@ -22,6 +22,7 @@ describe("the product list tile", () => {
     ],
     ["a product without a price shows its cost", { productType: "GOODS", MRP: 8, sellingPrice: 0 }, "$ 8.00"],
     ["a priced product shows its price", { productType: "GOODS", MRP: 8, sellingPrice: 9.5 }, "$ 9.50"],
+    ["thousands are grouped", { productType: "GOODS", sellingPrice: 1500 }, "$ 1,500.00"],
     [
       "a product with variants shows no price",
       { productType: "GOODS", sellingPrice: 3, hasProductVariants: true },

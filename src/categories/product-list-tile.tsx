@@ -10,14 +10,13 @@ import { Box, Card, CircularProgress, IconButton, Typography } from "@mui/materi
 import { useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
-import { formatPrecision } from "../common/formatting";
+import { formatPrecision, toCurrencyFormat } from "../common/formatting";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { ConfirmDeletionDialog } from "../components/confirm-deletion-dialog";
 import { openProductAddOnPage } from "../composition/product-add-on-page";
 import { Get, Nav, tr, trParams } from "../framework";
 import { InventoryController } from "../inventory/inventory-controller";
 import { BundleProduct } from "../records/bundle-product";
-import { fixedText } from "../records/core/money";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import { IconType, ProductType } from "../records/product-kinds";
@@ -40,7 +39,7 @@ export function tilePriceText(product: MervaxProduct, symbol: string): string {
       : product.sellingPrice !== 0
         ? product.sellingPrice
         : product.mrp;
-  return `${symbol} ${fixedText(price)}`;
+  return toCurrencyFormat(price, { symbol });
 }
 
 /** The count of the stock line: a bundle counts the bundles its components make at the location. */

@@ -96,11 +96,6 @@ export class ItemListIndex {
   }
 }
 
-/** The shown list of a catalogue (built into an index on the way; lists keep their index instead). */
-export function filterItemList(all: readonly MervaxProduct[], f: ItemListFilters): MervaxProduct[] {
-  return ItemListIndex.of(all).filter(f);
-}
-
 /**
  * The item list's state: the catalogue, the locations with the chosen one, the categories found
  * in the catalogue, the filters and sort, the suppliers; the page and the catalogue pages opened

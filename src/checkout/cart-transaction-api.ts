@@ -13,14 +13,22 @@ import { type OrderUpdate, orderUpdateBody } from "./order-update-body";
 /** A refusal of the back end that carries a message for the cashier. */
 export class BackendMessage extends Error {
   override readonly name = "BackendMessage";
+  constructor(
+    message: string,
+    /** The reply's status, when the message came with one. */
+    readonly status?: number,
+  ) {
+    super(message);
+  }
 }
 
 /** The back end's "message" of a refusal (a list joined with ", "), else the failure itself. */
 export function messageOf(error: unknown): unknown {
   if (!isAxiosError(error) || !isJsonObject(error.response?.data)) return error;
   const message = error.response.data.message;
-  if (typeof message === "string") return new BackendMessage(message);
-  if (Array.isArray(message)) return new BackendMessage(message.map(String).join(", "));
+  const status = error.response.status;
+  if (typeof message === "string") return new BackendMessage(message, status);
+  if (Array.isArray(message)) return new BackendMessage(message.map(String).join(", "), status);
   return error;
 }
 

@@ -79,12 +79,18 @@ export interface CreateInput {
   cashback?: number | null;
   /** The id of the applied promotion, so that its use is counted. */
   promotions?: readonly string[];
+  /**
+   * The sale's identity, made when the cashier started to pay: the request's id and its local
+   * transaction id, the same on every send of the sale, so that the back end records it once.
+   */
+  saleId?: string;
 }
 
 /**
- * The request that records a sale on the back end. Built from the live checkout it gets new ids;
- * rebuilt from a sale kept offline it carries that sale's own ids, so that a sale sent again (after
- * a reply that was lost) is recognised and recorded once.
+ * The request that records a sale on the back end. Built from the live checkout it carries the
+ * sale's identity (made when the cashier started to pay) as its id and local transaction id;
+ * rebuilt from a sale kept offline it carries that sale's own ids. So a sale sent again (after a
+ * reply that was lost) is recognised and recorded once.
  */
 export class CartTransactionRequest {
   private constructor(
@@ -110,8 +116,16 @@ export class CartTransactionRequest {
     i: CreateInput,
     { book }: { book?: BookService } = {},
   ): Promise<CartTransactionRequest> {
-    const lines = await bookServiceLines(i.lines, i.locationId, { book });
+    // a sale paid again under its identity finds the services booked by its earlier try
+    const lines = await bookServiceLines(i.lines, i.locationId, { book, storedSaleId: i.saleId });
     return CartTransactionRequest.build({ ...i, lines });
+  }
+
+  /** A request sent before, as its body was kept (to send it again after a restart). */
+  static fromSentBody(body: JsonMap): CartTransactionRequest {
+    if (typeof body.id !== "string" || !Array.isArray(body.products) || body.products.length === 0)
+      throw new TypeError("A kept request needs its id and product lines");
+    return new CartTransactionRequest(structuredClone(body));
   }
 
   /** The request of cart lines as they are, nothing booked. */
@@ -129,7 +143,7 @@ export class CartTransactionRequest {
     const transactionId = uuidv4();
     return new CartTransactionRequest(
       writeBody({
-        id: uuidv4(),
+        id: i.saleId ?? uuidv4(),
         products,
         tax: n("taxAmount"),
         serviceCharge: n("serviceChargeAmount"),
@@ -167,7 +181,7 @@ export class CartTransactionRequest {
         orderType: i.orderType,
         queueNumber: i.queueNumber ?? null,
         paymentId: i.paymentId ?? null,
-        localTransactionId: null,
+        localTransactionId: i.saleId ?? null,
       }),
       i.lines,
     );

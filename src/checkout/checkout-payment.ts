@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from "uuid";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
@@ -12,6 +13,7 @@ import { showErrorDialog } from "../components/error-dialog";
 import { Get, Nav, Rx, RxList, unawaited } from "../framework";
 import { AppConfig } from "../platform";
 import { PosPrinterController } from "../printing/pos-printer-controller";
+import type { CartItem } from "../records/cart-item";
 import { CartTransaction } from "../records/cart-transaction";
 import { DateTime, type JsonMap, sub } from "../records/core";
 import type { PosCustomer } from "../records/customer";
@@ -19,7 +21,7 @@ import type { PaymentMethod } from "../records/payment-method";
 import { PosOrderType } from "../records/pos-order-type";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
-import { cartTransactionApi } from "./cart-transaction-api";
+import { cartTransactionApi, messageOf } from "./cart-transaction-api";
 import { CartTransactionRequest, recordedLine, type Shipment } from "./cart-transaction-request";
 import type { CheckoutPricing } from "./checkout-pricing";
 import type { CheckoutQuote } from "./checkout-quote";
@@ -31,7 +33,8 @@ import {
 } from "./create-cart-transaction-request";
 import { CustomerInvoiceProduct, type CustomerInvoiceTerm } from "./customer-invoice";
 import { invoiceApi } from "./invoice-api";
-import { buildOfflineOrder } from "./offline-order-builder";
+import { lastSaleToMap, saleToShowAtStart } from "./last-sale";
+import { buildOfflineOrder, type OfflineOrderInput } from "./offline-order-builder";
 import { onlineNeedsCustomer, serviceFor, type ThirdPartyPaymentService } from "./online-payment";
 import {
   customMethodsOfSettings,
@@ -41,6 +44,7 @@ import {
   preferredMethod,
 } from "./payment-methods";
 import type { CheckoutSession, PosCheckoutController } from "./pos-checkout-controller";
+import { type SendOutcome, sendSale, whileInFlight } from "./sale-sender";
 import { appointmentStatusFor, updateBookedAppointments } from "./service-bookings";
 
 /** The customer receipt on the receipt printers, when printing is set up; a failed print never touches the sale. */
@@ -88,6 +92,9 @@ export const MESSAGES = {
   recordedButNotShown: "The sale was recorded, but it could not be shown. Do not take payment again.",
 } as const;
 
+/** Where the send of the sale being paid stands, for the payment screen. */
+export type SaleSendState = "idle" | "sending" | "confirming";
+
 /** A number typed by the cashier: digits with at most one point; anything else is none. */
 export function typedAmount(text: string): number | undefined {
   const t = text.trim();
@@ -121,7 +128,21 @@ export class CheckoutPayment {
   readonly emailReceipt = new Rx(false);
   readonly printReceipt = new Rx(true);
   readonly dueDate = new Rx<Date | null>(null);
-  private paying = false;
+  /** Whether a payment is under way; observable, so that the pay buttons follow it. */
+  readonly paying = new Rx(false);
+  /** "confirming" while the sale goes again after a send that got no clear answer. */
+  readonly sendState = new Rx<SaleSendState>("idle");
+  /** The identity of the sale being paid: made once, kept until the sale is done or the cart changes. */
+  private saleId: string | null = null;
+  /** Set by the POS: renews the session after an "Unauthorized"; true when a new one is there. */
+  renewSession?: () => Promise<boolean>;
+  /** Set by the POS: a sale was kept on the device; the offline sync sends it. */
+  onSaleKept?: () => void;
+  /** Sends a sale's request; the back end's record from the reply. */
+  postSale: (request: CartTransactionRequest) => Promise<JsonMap> = (request) =>
+    cartTransactionApi().postTransaction(request);
+  /** The waits between the sends of one sale (tests shorten them). */
+  resendDelays?: readonly number[];
   /** Every custom method of the business, as last loaded. */
   readonly allCustomPaymentMethods = new RxList<CustomPaymentMethod>();
   /** Whether the signed-in user may take payment; the employee's permissions decide. */
@@ -314,7 +335,18 @@ export class CheckoutPayment {
   }
 
   get isBusy(): boolean {
-    return this.paying || this.sale.loading.value;
+    return this.paying.value || this.sale.loading.value;
+  }
+
+  /** The identity of the sale being paid, made on first use (when the cashier starts to pay). */
+  get saleIdentity(): string {
+    this.saleId ??= uuidv4();
+    return this.saleId;
+  }
+
+  /** The cart changed or the sale is done: the next payment is another sale. */
+  forgetSaleIdentity(): void {
+    this.saleId = null;
   }
 
   clearFields(): void {
@@ -358,8 +390,10 @@ export class CheckoutPayment {
   /** Enters the payment stage, pricing the cart first when its quote has not come yet. */
   async startPayment(): Promise<boolean> {
     const c = this.sale;
-    if (!c.checkoutQuote.peek()) await this.pricing.priceNow();
-    if (!c.checkoutQuote.peek()) return false;
+    // a quote that failed (an "Unauthorized", a refusal) is asked again: never paid at a stale price
+    if (!c.checkoutQuote.peek() || c.checkoutError.peek()) await this.pricing.priceNow();
+    if (!c.checkoutQuote.peek() || c.checkoutError.peek()) return false;
+    void this.saleIdentity;
     this.setCheckingOut(true);
     return c.isCheckingOutFlag.peek();
   }
@@ -379,12 +413,12 @@ export class CheckoutPayment {
 
   /** Runs the payment of the chosen method. */
   async checkout(): Promise<void> {
-    if (this.paying) return;
+    if (this.paying.peek()) return;
     const c = this.sale;
     c.checkoutError.value = null;
     if (!this.mayTakePayment()) return;
     const method = this.paymentMethodValue.peek();
-    this.paying = true;
+    this.paying.value = true;
     try {
       if (isCustomPaymentMethod(method)) await this.handleCustomPayment(method);
       else if (method === PosPaymentMethod.online) await this.handleOnlinePayment();
@@ -396,7 +430,8 @@ export class CheckoutPayment {
       )
         await this.handleOfflinePayment(method);
     } finally {
-      this.paying = false;
+      this.paying.value = false;
+      this.sendState.value = "idle";
     }
   }
 
@@ -545,22 +580,26 @@ export class CheckoutPayment {
     };
   }
 
-  /** Records the sale, then completes it; a failure after recording never reads as a failed payment. */
+  /**
+   * Records the sale, then completes it; a failure after recording never reads as a failed payment.
+   * A sale the back end could not be reached for is kept on the device and completes as not yet sent.
+   */
   private async record(request: CreateCartTransactionRequest, quote: CheckoutQuote): Promise<void> {
     const c = this.sale;
     const offline = c.sessionNow.isOffline;
     c.loading.value = true;
-    let order: CartTransaction;
+    let recorded: RecordedSale;
     try {
-      order = await this.createTransaction(request, quote);
+      recorded = await this.recordSale(request, quote, { keepWhenUnreachable: true });
     } catch (e) {
       c.loading.value = false;
       if (offline && isConnectionFailure(e)) return;
       void showErrorDialog(e, { name: "PosCheckoutController.checkout.error" });
       return;
     }
+    let order = recorded.order;
     try {
-      if (!offline) {
+      if (!offline && !recorded.kept) {
         const readBack = await cartTransactionApi().getCartTransaction(order.id);
         if (readBack) order = CartTransaction.fromMap(readBack);
       }
@@ -568,7 +607,7 @@ export class CheckoutPayment {
       debugErrorLog(e, undefined, "PosCheckoutController.checkout.readBack");
     }
     try {
-      this.complete(order, quote);
+      this.complete(order, quote, { kept: recorded.kept });
     } catch (e) {
       void showErrorDialog(e, {
         name: "PosCheckoutController.complete",
@@ -585,6 +624,22 @@ export class CheckoutPayment {
     quote: CheckoutQuote,
     { isOpenOrder = false }: { isOpenOrder?: boolean } = {},
   ): Promise<CartTransaction> {
+    return (await this.recordSale(request, quote, { isOpenOrder })).order;
+  }
+
+  /**
+   * Records the sale under its identity. Online, a send without a clear answer goes again with the
+   * same request; with `keepWhenUnreachable` the sale is kept on the device before it is sent (so a
+   * page closed mid-send loses nothing) and stays kept when the back end cannot be reached.
+   */
+  private async recordSale(
+    request: CreateCartTransactionRequest,
+    quote: CheckoutQuote,
+    {
+      isOpenOrder = false,
+      keepWhenUnreachable = false,
+    }: { isOpenOrder?: boolean; keepWhenUnreachable?: boolean },
+  ): Promise<RecordedSale> {
     const c = this.sale;
     const s = c.sessionNow;
     const lines = [...c.cartItems];
@@ -597,39 +652,49 @@ export class CheckoutPayment {
     const code = request.paymentMethodCode;
     if (!register) throw new Error("No cash register is selected");
     if (!code) throw new Error("No payment method is chosen");
+    const businessId = s.businessId;
     const due = this.dueDate.peek();
-    if (c.openOrder.peek() && !isOpenOrder) return c.openOrders.settle(request, quote);
+    if (c.openOrder.peek() && !isOpenOrder)
+      return { order: await c.openOrders.settle(request, quote), kept: false };
+    // an open order is saved, not sold: each save has an identity of its own (so that its own sends
+    // again are one save), never the sale's, which paying the cart later still needs
+    const saleId = isOpenOrder ? uuidv4() : this.saleIdentity;
+    const noteSale = isOpenOrder ? undefined : saleId;
+    const offlineInput = (sold: readonly CartItem[]): OfflineOrderInput => ({
+      businessId,
+      register,
+      cashback: s.appliedCashback,
+      quote,
+      createdBy: s.activeUserId,
+      customer: c.customer,
+      customerName: request.customerName || undefined,
+      isOpenOrder,
+      lines: sold,
+      location,
+      notes: request.notes,
+      paymentMethodCode: code,
+      orderType,
+      priceListId: s.priceList?.id || undefined,
+      reward: s.reward,
+      cashReceived: request.cashReceived ?? 0,
+      shippingCost: this.pricing.deliveryFees,
+      dueDate: request.dueDate ?? (due ? DateTime.fromDate(due) : undefined),
+      paymentId: request.paymentId,
+      pickupTime: c.pickupTime.peek() ? DateTime.fromDate(c.pickupTime.peek() as Date) : undefined,
+      queueNumber: c.queueNumber.peek() ? Number(c.queueNumber.peek()) : undefined,
+      saleId,
+    });
+    const store = Get.tryFind(SembastService);
     if (s.isOffline) {
-      const order = buildOfflineOrder({
-        businessId: s.businessId,
-        register,
-        cashback: s.appliedCashback,
-        quote,
-        createdBy: s.activeUserId,
-        customer: c.customer,
-        customerName: request.customerName || undefined,
-        isOpenOrder,
-        lines,
-        location,
-        notes: request.notes,
-        paymentMethodCode: code,
-        orderType,
-        priceListId: s.priceList?.id || undefined,
-        reward: s.reward,
-        cashReceived: request.cashReceived ?? 0,
-        shippingCost: this.pricing.deliveryFees,
-        dueDate: request.dueDate ?? (due ? DateTime.fromDate(due) : undefined),
-        paymentId: request.paymentId,
-        pickupTime: c.pickupTime.peek() ? DateTime.fromDate(c.pickupTime.peek() as Date) : undefined,
-        queueNumber: c.queueNumber.peek() ? Number(c.queueNumber.peek()) : undefined,
-      });
-      await Get.find(SembastService).saveOfflineOrder(s.businessId, order);
-      return order.cartTransaction;
+      const order = buildOfflineOrder(offlineInput(lines));
+      await Get.find(SembastService).saveOfflineOrder(businessId, order);
+      if (noteSale) await this.noteLastSale(noteSale, businessId, "kept", order.cartTransaction.toMap());
+      return { order: order.cartTransaction, kept: !isOpenOrder };
     }
     const started = Date.now();
     // services are booked first, so that each sold line carries its appointment
     const body = await CartTransactionRequest.create({
-      businessId: s.businessId,
+      businessId,
       register,
       quote,
       createdBy: request.createdBy ?? "",
@@ -650,20 +715,172 @@ export class CheckoutPayment {
       reward: s.reward,
       cashback: s.appliedCashback,
       promotions: s.promotion ? [s.promotion.id] : [],
+      saleId,
     });
-    const created = await cartTransactionApi().postTransaction(body);
-    debugLog(`Create Transaction took ${Date.now() - started}ms`, "PosCheckoutController.createTransaction");
-    if (!isOpenOrder) {
-      updateBookedAppointments(body.lines, s.businessId, appointmentStatusFor(code), quote, request.customer);
+    // kept before it goes: should the page close or the back end vanish, the offline sync sends it
+    // under the same identity, and the back end answers a sale it already holds with its record
+    const kept =
+      noteSale && keepWhenUnreachable && store ? buildOfflineOrder(offlineInput(body.lines)) : null;
+    let keptSaved = false;
+    if (kept && store) {
+      try {
+        await store.saveOfflineOrder(businessId, kept);
+        keptSaved = true;
+      } catch (e) {
+        debugErrorLog(e, undefined, "PosCheckoutController.createTransaction.keep");
+      }
     }
-    return CartTransaction.fromMap(created);
+    if (noteSale)
+      await this.noteLastSale(
+        noteSale,
+        businessId,
+        "sending",
+        (kept?.cartTransaction ?? null)?.toMap() ?? body.toMap(),
+        body.toMap(),
+      );
+    this.sendState.value = "sending";
+    let outcome: SendOutcome;
+    try {
+      outcome = await whileInFlight(saleId, () =>
+        sendSale(this.postSale, body, {
+          delays: this.resendDelays,
+          renewSession: this.renewSession,
+          // every wait is taken, even when the failure turned the POS offline: a lost reply looks
+          // like an outage at first, and the sale is kept only once its tries are spent
+          onResend: () => {
+            this.sendState.value = "confirming";
+          },
+        }),
+      );
+    } finally {
+      this.sendState.value = "idle";
+    }
+    if (outcome.kind === "recorded") {
+      debugLog(
+        `Create Transaction took ${Date.now() - started}ms`,
+        "PosCheckoutController.createTransaction",
+      );
+      if (keptSaved && kept) await this.dropKept(kept.id);
+      if (noteSale) await this.noteLastSale(noteSale, businessId, "recorded", outcome.reply);
+      if (!isOpenOrder) {
+        updateBookedAppointments(body.lines, businessId, appointmentStatusFor(code), quote, request.customer);
+      }
+      return { order: CartTransaction.fromMap(outcome.reply), kept: false };
+    }
+    if (outcome.kind === "unreachable" && keptSaved && kept && noteSale) {
+      await this.noteLastSale(noteSale, businessId, "kept", kept.cartTransaction.toMap());
+      this.onSaleKept?.();
+      return { order: kept.cartTransaction, kept: true };
+    }
+    // refused (nothing recorded), or no answer and nowhere to keep it: the cart stays to pay again
+    // under the same identity
+    if (keptSaved && kept) await this.dropKept(kept.id);
+    if (noteSale) await this.forgetLastSale();
+    throw outcome.kind === "refused" ? messageOf(outcome.error) : outcome.error;
   }
 
-  /** Finishes a recorded sale: the result view, the e-mail receipt and the receipt print. */
-  complete(order: CartTransaction, quote: CheckoutQuote | null): void {
+  private async dropKept(id: string): Promise<void> {
+    try {
+      await Get.find(SembastService).deleteOfflineOrder(id);
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosCheckoutController.createTransaction.dropKept");
+    }
+  }
+
+  /** Notes where the sale stands on the device; a failed write only loses the note. */
+  private async noteLastSale(
+    id: string,
+    businessId: string,
+    state: "sending" | "recorded" | "kept",
+    order: JsonMap,
+    request?: JsonMap,
+    at = Date.now(),
+  ): Promise<void> {
+    const store = Get.tryFind(SembastService);
+    if (!store) return;
+    try {
+      await store.setLastSale(lastSaleToMap({ id, businessId, at, state, order, request }));
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosCheckoutController.lastSale");
+    }
+  }
+
+  /** The result of the last sale has been seen (or the sale failed): a restart no longer shows it. */
+  async forgetLastSale(): Promise<void> {
+    const store = Get.tryFind(SembastService);
+    if (!store) return;
+    try {
+      await store.setLastSale(null);
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosCheckoutController.lastSale");
+    }
+  }
+
+  /**
+   * At the POS's start: opens on the result of the sale paid within the last minutes when the app
+   * was closed before the cashier left that result. A sale whose answer never came is sent again
+   * under its identity, so the back end's record (or its keeping on the device) decides what is shown.
+   */
+  async restoreLastSale(now = Date.now()): Promise<boolean> {
+    const c = this.sale;
+    const store = Get.tryFind(SembastService);
+    if (!store) return false;
+    const businessId = c.sessionNow.businessId;
+    const sale = saleToShowAtStart(await store.getLastSale(), businessId, now);
+    if (!sale || !businessId) return false;
+    let state = sale.state;
+    let order = sale.order;
+    if (state === "sending" && sale.request && !c.sessionNow.isOffline) {
+      const outcome = await sendSale(this.postSale, CartTransactionRequest.fromSentBody(sale.request), {
+        delays: this.resendDelays ?? [500, 1_000],
+        renewSession: this.renewSession,
+        stop: () => c.sessionNow.isOffline,
+      });
+      if (outcome.kind === "recorded") {
+        state = "recorded";
+        order = outcome.reply;
+        await this.dropKept(sale.id);
+      }
+    }
+    if (state !== "recorded") {
+      // the offline sync may have sent it meanwhile: then it is no longer kept
+      const stillKept = await store.getOfflineOrder(sale.id);
+      if (stillKept) {
+        state = "kept";
+        order = stillKept.cartTransaction.toMap();
+        this.onSaleKept?.();
+      } else if (state === "sending") return false;
+      else state = "recorded";
+    }
+    // its own time: a result shown at one start is not shown for ever at the next ones
+    await this.noteLastSale(sale.id, businessId, state, order, undefined, sale.at);
+    // a sale begun meanwhile goes first: its cart is not dropped for an older result
+    if (c.cart.value.length > 0 || c.completedOrder.peek()) return false;
+    let shown: CartTransaction;
+    try {
+      shown = CartTransaction.fromMap(order);
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosCheckoutController.restoreLastSale");
+      return false;
+    }
+    c.completedOrder.value = shown;
+    c.completedSaleKept.value = state === "kept";
+    c.restoredSale.value = true;
+    return true;
+  }
+
+  /** Finishes a recorded (or kept) sale: the result view, the e-mail receipt and the receipt print. */
+  complete(
+    order: CartTransaction,
+    quote: CheckoutQuote | null,
+    { kept = false }: { kept?: boolean } = {},
+  ): void {
     const c = this.sale;
     const customer = c.customer;
     c.customerValue.value = null;
+    this.forgetSaleIdentity();
+    c.completedSaleKept.value = kept;
+    c.restoredSale.value = false;
     c.completedOrder.value = order;
     const email = this.receiptEmailController.peek().trim();
     if (this.emailReceipt.peek() && email !== "" && !TextInputValidation.emailPatternInputValidator(email))
@@ -689,6 +906,12 @@ export class CheckoutPayment {
   static settlesAtOnce(method: ChosenPaymentMethod | null): boolean {
     return isCustomPaymentMethod(method) || (method !== null && SETTLED_AT_ONCE.has(method));
   }
+}
+
+/** A sale as checkout recorded it: the order, and whether it waits on the device to be sent. */
+interface RecordedSale {
+  readonly order: CartTransaction;
+  readonly kept: boolean;
 }
 
 /** The shipment of a delivery sale: the delivery details and the customer location they were made for. */

@@ -110,7 +110,7 @@ export class CheckoutPricing {
   }
 
   /** Prices the current cart; the reply is kept only when no newer request was started meanwhile. */
-  async price(): Promise<void> {
+  async price(renewed = false): Promise<void> {
     const generation = ++this.generation;
     const c = this.checkout;
     let request: CheckoutRequest;
@@ -139,6 +139,18 @@ export class CheckoutPricing {
       c.checkoutQuote.value = reply;
       this.sendToDisplay?.(reply, c.cartItems);
     } catch (e) {
+      if (generation !== this.generation) return;
+      // an "Unauthorized" is the session's, not the cart's: priced again once the session is renewed
+      const renew = c.payment.renewSession;
+      if (e instanceof BackendMessage && e.status === 401 && !renewed && renew) {
+        let fresh = false;
+        try {
+          fresh = await renew();
+        } catch (r) {
+          debugErrorLog(r, undefined, "PosCheckoutController.getQuote.renewSession");
+        }
+        if (fresh && generation === this.generation) return this.price(true);
+      }
       if (generation !== this.generation) return;
       if (e instanceof BackendMessage) {
         c.checkoutError.value = e.message;

@@ -1,3 +1,4 @@
+import { serverClock } from "../backend/server-clock";
 import { BuxPaymentStatus } from "../records/bux-payment-status";
 import type { CartItem } from "../records/cart-item";
 import type { CashRegister } from "../records/cash-register";
@@ -37,6 +38,15 @@ export interface OfflineOrderInput {
   queueNumber?: number;
   /** The table an open order is seated at. */
   table?: PosTable;
+  /** The sale's identity: the kept order's id and its local transaction id (new ones without it). */
+  saleId?: string;
+  /** When it was sold; the back end's time now by default, so a device clock set wrong dates nothing wrong. */
+  soldAt?: DateTime;
+}
+
+/** The back end's time now, as far as the replies have told it (the device's until one has). */
+export function serverNow(): DateTime {
+  return DateTime.fromMillisecondsSinceEpoch(serverClock().now());
 }
 
 /** Methods that settle the sale when it is recorded: nothing is left to pay. */
@@ -75,7 +85,8 @@ export function buildOfflineOrder(i: OfflineOrderInput): OfflineOrder {
       isServiceOrder: first ? isServiceKind(first.type) : false,
       orderStatus: i.isOpenOrder ? OrderStatus.pendingOpenOrder : OrderStatus.pending,
       buxPaymentStatus: settlesAtOnce(code) ? BuxPaymentStatus.paid : BuxPaymentStatus.pending,
-      createdAt: DateTime.now(),
+      // the back end's time: a device clock set wrong would date the sale outside its register session
+      createdAt: i.soldAt ?? serverNow(),
       createdBy: i.createdBy,
       customer,
       customerName: customerName ?? "",
@@ -139,6 +150,8 @@ export function buildOfflineOrder(i: OfflineOrderInput): OfflineOrder {
       autoPrint: true,
       posType: i.orderType,
       tables: i.table ? [i.table] : undefined,
+      localTransactionId: i.saleId,
     },
+    i.saleId,
   );
 }

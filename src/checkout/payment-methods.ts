@@ -5,8 +5,6 @@ import { PosPaymentMethod } from "../records/pos-payment-method";
 import type { CustomPaymentMethod } from "./create-cart-transaction-request";
 import { PaymentMethods } from "./payment-accounts";
 
-export { customPaymentMethodFromMap, PaymentSettingsError } from "./payment-accounts";
-
 /** The business's payment-method settings: the POS keeps only its custom methods. */
 export function customMethodsOfSettings(reply: unknown): CustomPaymentMethod[] {
   return [...(PaymentMethods.fromMap(reply).customPaymentMethod ?? [])];

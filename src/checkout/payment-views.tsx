@@ -1,4 +1,4 @@
-import { Box, Button, Tab, Tabs, TextField, Typography } from "@mui/material";
+import { Alert, Box, Button, CircularProgress, Tab, Tabs, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { nearestCashAmounts, toCurrencyFormat } from "../common/formatting";
 import { Get, observer, tr } from "../framework";
@@ -78,6 +78,40 @@ export async function chooseOtherMethod(method: ChosenPaymentMethod, phone = fal
   }
   payment.paymentMethod = method;
 }
+
+/** While a sale without a clear answer goes again: the cashier waits, and takes no payment twice. */
+export const SaleConfirmingNotice = observer(function SaleConfirmingNotice() {
+  const payment = Get.find(PosCheckoutController).payment;
+  if (payment.sendState.value !== "confirming") return null;
+  return (
+    <Alert severity="info" data-testid="sale-confirming" icon={<CircularProgress size={18} />}>
+      {tr("confirmingSale")}
+    </Alert>
+  );
+});
+
+/** Over a completed sale: that it waits on the device to be sent, and that it was paid before a restart. */
+export const CompletedSaleNotice = observer(function CompletedSaleNotice() {
+  const checkout = Get.find(PosCheckoutController);
+  if (!checkout.completedOrder.value) return null;
+  const kept = checkout.completedSaleKept.value;
+  const restored = checkout.restoredSale.value;
+  if (!kept && !restored) return null;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5, p: 1 }}>
+      {restored && (
+        <Alert severity="info" data-testid="sale-restored">
+          {tr("saleRestored")}
+        </Alert>
+      )}
+      {kept && (
+        <Alert severity="warning" data-testid="sale-not-sent">
+          {tr("saleNotSent")}
+        </Alert>
+      )}
+    </Box>
+  );
+});
 
 /** The amount due with two quick cash amounts, the exact amount and another amount. */
 export const PaymentInformation = observer(function PaymentInformation({
@@ -242,10 +276,12 @@ export const CheckoutConfirmation = observer(function CheckoutConfirmation() {
         )}
         <ReceiptOptions />
       </Box>
+      <SaleConfirmingNotice />
       <Button
         variant="contained"
         size="large"
         data-testid="pay"
+        data-send-state={payment.sendState.value}
         disabled={busy}
         onClick={() => void payment.checkout()}
       >
@@ -269,6 +305,8 @@ export const PosPaymentScreen = observer(function PosPaymentScreen() {
       <Box sx={{ width: "25%", mb: 1 }}>
         <Button
           data-testid="payment-back"
+          // while the sale is being sent, leaving would leave its answer unseen
+          disabled={checkout.payment.isBusy}
           onClick={() => {
             checkout.isCheckingOut = false;
           }}

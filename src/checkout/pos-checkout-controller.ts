@@ -2,13 +2,13 @@ import type { PosActiveUser } from "../app-state/pos-active-user";
 import { logError } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
-import { Controller, Get, Rx, RxList, tr, unawaited } from "../framework";
+import { Controller, Get, Rx, RxList, tr, unawaited, watch } from "../framework";
 import type { OpenTicket } from "../orders/open-ticket";
 import { OpenTicketService } from "../orders/open-ticket";
 import { CartItem } from "../records/cart-item";
 import type { CartTransaction } from "../records/cart-transaction";
 import type { CashRegister } from "../records/cash-register";
-import { add, DateTime, isJsonObject, type JsonMap, mul, sumBy } from "../records/core";
+import { add, isJsonObject, type JsonMap, mul, sumBy } from "../records/core";
 import { PosCustomer } from "../records/customer";
 import type { PosLoyaltyReward } from "../records/loyalty-reward";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -20,12 +20,13 @@ import type { PosPriceList } from "../records/pos-price-list";
 import type { PosPromotion } from "../records/pos-promotion";
 import { isServiceKind } from "../records/product-kinds";
 import { isRegisterOpen } from "../registers/cash-register-state";
-import { addLine, cartTotal, directLine, indexOfLine, lineTotal, quantityCount } from "./cart-rules";
+import { addLine, cartTotal, directLine, indexOfLine, quantityCount } from "./cart-rules";
 import { cartTransactionApi } from "./cart-transaction-api";
 import { CartTransactionRequest } from "./cart-transaction-request";
 import { CheckoutPayment } from "./checkout-payment";
 import { CheckoutPricing } from "./checkout-pricing";
 import { MobilePaymentController } from "./mobile-payment-controller";
+import { serverNow } from "./offline-order-builder";
 import { CheckoutOpenOrders } from "./open-orders";
 import { CheckoutSplitOrders } from "./split-orders";
 
@@ -64,6 +65,10 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
   readonly cart = new RxList<CartItem>();
   readonly checkoutQuote = new Rx<JsonMap | null>(null);
   readonly completedOrder = new Rx<CartTransaction | null>(null);
+  /** Whether the completed sale waits on the device to be sent (the back end could not be reached). */
+  readonly completedSaleKept = new Rx(false);
+  /** Whether the completed sale shown is one paid before the app was last closed. */
+  readonly restoredSale = new Rx(false);
   readonly isCheckingOutFlag = new Rx(false);
   readonly notedItemToEdit = new Rx<CartItem | null>(null);
   /** The note being typed for `notedItemToEdit`. */
@@ -184,13 +189,20 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
     return isRegisterOpen(this.session().cashRegister.value);
   }
 
+  /** While a sale is being paid its cart stays as it is sent: the next sale's lines never join it. */
+  private get cartLocked(): boolean {
+    return this.payment.paying.peek();
+  }
+
   private setLines(lines: readonly CartItem[]): void {
+    // another cart is another sale
+    this.payment.forgetSaleIdentity();
     this.cart.assignAll(lines);
   }
 
   /** Adds a finished line while the register is open; an equal line takes its quantity instead. */
   addCartItem2(item: CartItem): void {
-    if (!this.registerIsOpen) return;
+    if (!this.registerIsOpen || this.cartLocked) return;
     this.setLines(addLine(this.cart.value, item));
     this.getQuote();
   }
@@ -198,13 +210,13 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
   /** One unit of a simple product at the location price; like every road into the cart, needs the register open. */
   addProductDirectlyToCart(product: MervaxProduct): void {
     const location = this.session().location;
-    if (!location || !this.registerIsOpen) return;
+    if (!location || !this.registerIsOpen || this.cartLocked) return;
     this.setLines(addLine(this.cart.value, directLine(product, location.id)));
     this.getQuote();
   }
 
   replaceCartItem(oldItem: CartItem, newItem: CartItem): void {
-    if (!this.registerIsOpen) return;
+    if (!this.registerIsOpen || this.cartLocked) return;
     const index = indexOfLine(this.cart.value, oldItem);
     if (index < 0) return;
     const next = [...this.cart.value];
@@ -214,6 +226,7 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
   }
 
   removeCartItem(line: CartItem): void {
+    if (this.cartLocked) return;
     const index = indexOfLine(this.cart.value, line);
     if (index < 0) return;
     const next = [...this.cart.value];
@@ -227,7 +240,7 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
   }
 
   updateCartQuantity(line: CartItem, qty: number): void {
-    if (!this.registerIsOpen || !(qty > 0)) return;
+    if (!this.registerIsOpen || this.cartLocked || !(qty > 0)) return;
     const index = indexOfLine(this.cart.value, line);
     if (index < 0) return;
     const next = [...this.cart.value];
@@ -237,7 +250,7 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
   }
 
   updateCartAddOnQuantity(line: CartItem, addOnId: string | undefined, qty: number): void {
-    if (!this.registerIsOpen) return;
+    if (!this.registerIsOpen || this.cartLocked) return;
     const index = indexOfLine(this.cart.value, line);
     if (index < 0) return;
     const addOnIndex = line.orderedProductAddOns.findIndex((a) => a.id === addOnId);
@@ -268,7 +281,7 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
   }
 
   updateCartNotes(line: CartItem, notes: string): void {
-    if (!this.registerIsOpen) return;
+    if (!this.registerIsOpen || this.cartLocked) return;
     const index = indexOfLine(this.cart.value, line);
     if (index < 0) return;
     const next = [...this.cart.value];
@@ -374,6 +387,24 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
     unawaited("PosCheckoutController.getQuote", this.pricing.price());
   }
 
+  /** Opens on the last sale's result when there is one to show (`CheckoutPayment.restoreLastSale`), once the business is known. */
+  restoreLastSaleWhenKnown(): void {
+    const run = () => unawaited("PosCheckoutController.restoreLastSale", this.payment.restoreLastSale());
+    if (this.session().businessId) {
+      run();
+      return;
+    }
+    const stop = watch(
+      () => this.session().businessId,
+      (id) => {
+        if (!id) return;
+        stop();
+        run();
+      },
+    );
+    this.addDisposer(stop);
+  }
+
   /** Checkout's own state and operations: pricing, payment and recording. */
   readonly pricing: CheckoutPricing = new CheckoutPricing(this);
   readonly payment: CheckoutPayment = new CheckoutPayment(this, this.pricing);
@@ -438,6 +469,11 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
   }
 
   reset(): void {
+    // the cashier has seen the sale's result: a restart no longer opens on it
+    if (this.completedOrder.peek())
+      unawaited("PosCheckoutController.forgetLastSale", this.payment.forgetLastSale());
+    this.completedSaleKept.value = false;
+    this.restoredSale.value = false;
     this.clearSaleContext?.();
     this.openTicket.value = null;
     this.queueNumber.value = null;
@@ -525,7 +561,7 @@ export function buildCashSale({
       location,
       outstanding: 0,
       cashRegister: register,
-      createdAt: DateTime.now(),
+      createdAt: serverNow(),
       createdBy: session.activeUserName,
       discount: 0,
       customer: customer ?? undefined,
@@ -553,5 +589,3 @@ export function buildCashSale({
     },
   );
 }
-
-export { lineTotal };

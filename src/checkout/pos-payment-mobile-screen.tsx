@@ -28,7 +28,7 @@ import { DiscountTab } from "./discount-views";
 import { DueDateField } from "./due-date-field";
 import { InvoiceSubmitForm } from "./invoice-form";
 import { chipLabel, paymentBreakdownRows, showsTendered } from "./payment-breakdown";
-import { chooseOtherMethod, isCashLike, isTenderShort } from "./payment-views";
+import { chooseOtherMethod, isCashLike, isTenderShort, SaleConfirmingNotice } from "./payment-views";
 import { PosCheckoutController } from "./pos-checkout-controller";
 import { ReceiptOptions } from "./receipt-options";
 import { RewardsTab } from "./reward-views";
@@ -434,6 +434,9 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
           {toCurrencyFormat(checkout.pricing.amountDue)}
         </Typography>
         <PaymentChangeSection />
+        <Box sx={{ px: 2 }}>
+          <SaleConfirmingNotice />
+        </Box>
       </Box>
       {!ownForm && (
         <Tabs
@@ -471,6 +474,7 @@ export const PosPaymentMobileScreen = observer(function PosPaymentMobileScreen()
       {!ownForm && (
         <ButtonBase
           data-testid="pay"
+          data-send-state={payment.sendState.value}
           disabled={!enabled}
           onClick={() => void payment.checkout()}
           sx={{

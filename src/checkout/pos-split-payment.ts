@@ -1,5 +1,5 @@
 import type { CartTransaction } from "../records/cart-transaction";
-import { add, div, roundTo, sub, sumBy } from "../records/core";
+import { add, div, roundHalfAwayFromZero, sub, sumBy } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import { SplitPaymentEntry } from "../records/split-payment-entry";
 
@@ -17,7 +17,7 @@ export class PosSplitPayment {
       return;
     }
     const total = this.grandTotal;
-    const first = roundTo(div(total, 2), 2);
+    const first = roundHalfAwayFromZero(div(total, 2), 2);
     this.list = [new SplitPaymentEntry(first), new SplitPaymentEntry(sub(total, first))];
   }
 

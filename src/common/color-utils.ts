@@ -63,14 +63,3 @@ export function colorToCss(value: number): string {
   const a = ((v >>> 24) & 0xff) / 255;
   return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(a.toFixed(3))})`;
 }
-
-/** The 32-bit value of an opaque colour from "#rrggbb"-style digits or parts. */
-export function argb(alpha: number, red: number, green: number, blue: number): number {
-  return (((alpha & 0xff) << 24) | ((red & 0xff) << 16) | ((green & 0xff) << 8) | (blue & 0xff)) >>> 0;
-}
-
-/** Style that tints a vector icon with the colour wherever it is drawn. */
-export function svgColorFilter(value: number): { color: string; fill: string } {
-  const css = colorToCss(value);
-  return { color: css, fill: css };
-}

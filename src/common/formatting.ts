@@ -122,18 +122,6 @@ export function asMinutesToTimeFormat(minutes: number): string {
   return `${Math.trunc(minutes / 60)}:${String(minutes % 60).padStart(2, "0")}`;
 }
 
-/** Number formatting helpers, as one object for callers that prefer it. */
-export const NumConverter = {
-  formatPrecision,
-  toCurrencyFormat,
-  toSimpleCurrencyFormat,
-  formatPercentage,
-  nearestCashAmounts,
-  toTimeFormat,
-};
-
-export const TimeFormatExtensions = { asMinutesToTimeFormat };
-
 type DateLike = Date | DateTime;
 
 function wallParts(date: DateLike): { year: number; month: number; day: number } {
@@ -170,6 +158,4 @@ function dateToString6(date: DateLike): string {
   return formatDate(date, "dd/MM hh:mm a");
 }
 
-/** The formatting members of `Utils`. */
-export const FormatUtils = { amountFormat, dateToString4, dateToString6 };
 export { amountFormat, dateToString4, dateToString6 };

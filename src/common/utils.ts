@@ -2,7 +2,7 @@ import { NIL as NIL_NAMESPACE, v5 as uuidv5 } from "uuid";
 import { Nav } from "../framework";
 import { Platform } from "../platform";
 import { DateTime } from "../records/core/date-time";
-import { amountFormat, dateToString4, dateToString6, toDateString } from "./formatting";
+import { amountFormat, dateToString4, dateToString6 } from "./formatting";
 
 /** The current time in whole microseconds since the epoch. */
 function nowMicroseconds(): number {
@@ -109,6 +109,7 @@ export function mapNotNull<T, R>(items: Iterable<T>, transform: (item: T) => R |
   return out;
 }
 
+/** @public one of the shared collection and number helpers, kept for callers to come */
 export function mapWhere<T, R>(
   items: Iterable<T>,
   test: (item: T) => boolean,
@@ -119,6 +120,7 @@ export function mapWhere<T, R>(
   return out;
 }
 
+/** @public one of the shared collection and number helpers, kept for callers to come */
 export function indexedMap<T, R>(items: readonly T[], transform: (index: number, item: T) => R): R[] {
   return items.map((item, i) => transform(i, item));
 }
@@ -134,9 +136,9 @@ export function endOfDay(date: Date | DateTime): DateTime {
   return DateTime.local(d.year, d.month, d.day, 23, 59, 59, 999, 999);
 }
 
-export const DateEx = { endOfDay, toDateString };
-
+/** @public one of the shared collection and number helpers, kept for callers to come */
 export const isPositive = (n: number): boolean => n > 0;
+/** @public one of the shared collection and number helpers, kept for callers to come */
 export const isNullOrZero = (n: number): boolean => n === 0;
 
 /** The text after the last "."; the whole text when there is none or it is the last character. */
@@ -152,7 +154,10 @@ export function isImageFileExtension(extension: string): boolean {
   return IMAGE_EXTENSIONS.has(extension.toLowerCase());
 }
 
-/** Calls `block` with `value` and returns its result. */
+/**
+ * Calls `block` with `value` and returns its result.
+ * @public one of the shared helpers, kept for callers to come
+ */
 export function let_<T, R>(value: T, block: (value: T) => R): R {
   return block(value);
 }

@@ -53,8 +53,6 @@ export const AppColors = {
   phlox: "#D938FD",
 } as const;
 
-export type AppColor = (typeof AppColors)[keyof typeof AppColors];
-
 /** A CSS colour with its opacity replaced (0..1); takes "#RRGGBB" texts. */
 export function withOpacity(hex: string, opacity: number): string {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);

@@ -4,11 +4,6 @@ import type { ReactNode } from "react";
 export const CHEVRON = "\u203A";
 export const CHEVRON_SIZE = 32;
 
-/** Where the chevron's top-left corner goes in a box `width` × `height`: the last tenth, centred vertically. */
-export function chevronOrigin(width: number, height: number, textHeight: number): { x: number; y: number } {
-  return { x: 0.9 * width, y: (height - textHeight) / 2 };
-}
-
 /**
  * Draws a right-pointing chevron over its child, in the last tenth of the child's box, as a sign
  * that a tap opens a choice. It takes no input: taps go to the child.

@@ -223,8 +223,6 @@ function CustomSelectSearchPage<T>(p: PageProps<T>) {
   );
 }
 
-export { CustomSelectPage as _CustomSelectPage, CustomSelectSearchPage as _CustomSelectSearchPage };
-
 /**
  * A select field: a label, the current value's text and a chevron; a tap opens a full-screen
  * selection page (with search when `searchable`). Single choice closes on a tap; multiple choice

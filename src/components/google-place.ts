@@ -97,9 +97,3 @@ export function customInputPlaces(): GooglePlace {
   customInputClient ??= new GooglePlace();
   return customInputClient;
 }
-
-/** For tests: the clients the two address controls use from now on. */
-export function setPlacesClientsForTests(client: GooglePlace | undefined): void {
-  locationSearchClient = client;
-  customInputClient = client;
-}

@@ -179,7 +179,9 @@ export class ImagePickerController extends Controller {
 // mixin constructors take any arguments
 type AbstractConstructor<T = object> = abstract new (...args: any[]) => T;
 
-/** Gives a feature controller the three image operations of the registered `ImagePickerController`. */
+/**
+ * Gives a feature controller the three image operations of the registered `ImagePickerController`.
+ */
 export function ImagePickerControllerMixin<TBase extends AbstractConstructor<Controller>>(Base: TBase) {
   abstract class ImagePickerUser extends Base {
     addCameraImage(productType: ProductType): Promise<string | undefined> {

@@ -10,17 +10,11 @@ import type { CSSProperties, ReactNode } from "react";
 import { tr } from "../framework";
 import { AppColors } from "./app-colors";
 import type { InputDecoration } from "./input-decoration-theme";
-import { ROBOTO, type TextStyle } from "./text-styles";
+import type { TextStyle } from "./text-styles";
 
 // the decoration record and its theme live in a module of their own, so that a plain field (the
 // welcome page's) loads none of the preset decorations and their icons
-export {
-  type InputDecoration,
-  type InputDecorationTheme,
-  InputDecorationThemeContext,
-  resolveFill,
-  useInputDecorationTheme,
-} from "./input-decoration-theme";
+export type { InputDecoration } from "./input-decoration-theme";
 
 /** Every suffix sits inside an end padding of 8 and is at most 32 high. */
 const SUFFIX_ICON_MAX_HEIGHT = 32;
@@ -139,23 +133,3 @@ export const PresetInputDecoration = {
     };
   },
 } as const;
-
-const PLAIN_LABEL_STYLE: CSSProperties = {
-  fontFamily: ROBOTO,
-  fontSize: 14,
-  fontWeight: 100,
-  color: "#585858",
-};
-
-/** A plain decoration: label and hint 14 high, weight 100, colour 0xFF585858. */
-export function inputDecoration(
-  options: { labelText?: string; hintText?: string; suffixIcon?: ReactNode } = {},
-): InputDecoration {
-  return {
-    labelText: options.labelText,
-    labelStyle: PLAIN_LABEL_STYLE,
-    hintText: options.hintText,
-    hintStyle: PLAIN_LABEL_STYLE,
-    suffixIcon: options.suffixIcon,
-  };
-}

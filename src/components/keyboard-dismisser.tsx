@@ -32,9 +32,6 @@ export function TapToDismiss({ children, style }: TapToDismissProps) {
   );
 }
 
-/** The page wrapper of pages with input fields (bound to a controller or not). */
-export const KeyboardDismissingView = TapToDismiss;
-
 /** Hides the on-screen keyboard by taking the focus from the focused input. */
 export async function hideKeyboard(): Promise<void> {
   unfocusActiveElement();

@@ -7,15 +7,7 @@ import { useDarkMode } from "./use-dark-mode";
 
 export const APP_BANNER_ASSET = "assets/business/icons/app_banner.png";
 
-let helpButton: () => ReactNode = () => null;
-
-/**
- * Sets what the landing bar shows at its end (the shell's help button, which knows whether the
- * user may use live chat). Until then the end stays empty.
- */
-export function setLandingHelpButton(build: () => ReactNode): void {
-  helpButton = build;
-}
+const helpButton: () => ReactNode = () => null;
 
 function Banner({ width }: { width: number }) {
   const [failed, setFailed] = useState(false);

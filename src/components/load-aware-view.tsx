@@ -26,20 +26,3 @@ export const LoadAwareView = observer(function LoadAwareView<C extends LoadingAw
 export function useBusyBackGuard(controller: Pick<LoadingAwareApi, "onWillPop">): void {
   usePopGuard(() => controller.onWillPop());
 }
-
-export interface LoadAwareBackGuardProps<C extends LoadingAwareApi> {
-  type: Type<C>;
-  children: ReactNode;
-}
-
-/**
- * Answers every system back (button, gesture, browser back) with the controller's `onWillPop`:
- * nothing happens while it is busy. Closing the route from code is not asked.
- */
-export function LoadAwareBackGuard<C extends LoadingAwareApi>({
-  type,
-  children,
-}: LoadAwareBackGuardProps<C>) {
-  useBusyBackGuard(useFind(type));
-  return <>{children}</>;
-}

@@ -77,13 +77,3 @@ export function LoadingAware<TBase extends AbstractConstructor<Controller>>(Base
 
 /** The controller base with busy flags, for controllers that need no other mixin. */
 export abstract class LoadingController extends LoadingAware(Controller) {}
-
-/** Whether a registered value has the busy flags of `LoadingAware`. */
-export function isLoadingAware(value: unknown): value is LoadingAwareApi {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    (value as LoadingAwareApi).busy instanceof BusyFlags &&
-    typeof (value as LoadingAwareApi).forceStopLoading === "function"
-  );
-}

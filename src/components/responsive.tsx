@@ -10,9 +10,6 @@ export const isTabletCustom = (): boolean => isTablet();
 /** Width from which `CustomBottomSheet` shows its dialog form instead of a sheet (strictly wider). */
 export const WIDE_SCREEN_WIDTH = 600;
 
-/** The bottom sheets' own test: a screen wider than 600 logical pixels. */
-export const isWideScreen = (): boolean => Screen.width.value > WIDE_SCREEN_WIDTH;
-
 function subscribeScreen(onChange: () => void): () => void {
   const a = Screen.width.listen(onChange);
   const b = Screen.height.listen(onChange);

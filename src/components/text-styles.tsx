@@ -57,11 +57,6 @@ export function useTextStyle(s: TextStyle): CSSProperties {
   return resolveTextStyle(s, useTheme());
 }
 
-/** The current text colour of the theme in force around the component. */
-export function useTextColor(): string {
-  return themeTextColor(useTheme());
-}
-
 /** Styles in the current text colour (black on the light theme, white on the dark one). */
 export class CustomTextStyles {
   /** The current text colour, for `sx` (`{ color: CustomTextStyles.textColor }`). */

@@ -274,12 +274,6 @@ export class PosAddLoyaltyProgramController extends Controller {
   }
 }
 
-/** The reply's "message" when the back end refused, else the error's own text. */
-export function saveErrorText(e: unknown): string {
-  if (e instanceof LoyaltyReplyError) return e.replyMessage ?? e.message;
-  return e instanceof Error ? e.message : String(e);
-}
-
 export class PosAddLoyaltyProgramBindings implements Binding {
   dependencies(): void {
     Get.lazyPut(PosAddLoyaltyProgramController, () => new PosAddLoyaltyProgramController());

@@ -8,9 +8,6 @@ import { EmployeeService } from "./employee-service";
 
 /** The tabs of the employee home. */
 export const HOME_TAB_DASHBOARD = 0;
-export const HOME_TAB_SHIFT = 1;
-export const HOME_TAB_TIMESHEET = 2;
-export const HOME_TAB_REQUESTS = 3;
 export const HOME_TAB_MORE = 4;
 
 /** The business named by an identity token's "custom:businessId". */

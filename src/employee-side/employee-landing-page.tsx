@@ -229,5 +229,3 @@ const PhoneEmployeeLanding = observer(function PhoneEmployeeLanding() {
 export const EmployeeLandingPage = observer(function EmployeeLandingPage() {
   return <PhoneEmployeeLanding />;
 });
-
-export default EmployeeLandingPage;

@@ -3,5 +3,4 @@ export {
   AppliedInfoList as _AppliedInfoList,
   AttendanceCount as _AttendanceCount,
   PaySlipEntry as _PaySlipEntry,
-  PaySlipReceipt as _PaySlipReceipt,
 } from "./profile-tiles";

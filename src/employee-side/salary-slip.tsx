@@ -2,6 +2,7 @@ import CalendarTodayOutlinedIcon from "@mui/icons-material/CalendarTodayOutlined
 import DownloadOutlinedIcon from "@mui/icons-material/DownloadOutlined";
 import { Box, Button, ButtonBase, CircularProgress } from "@mui/material";
 import { useEffect, useState } from "react";
+import { TranslationController } from "../app-state/translation-table";
 import { debugErrorLog } from "../common/logging";
 import { BusyVeil } from "../components/busy-veil";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -39,6 +40,8 @@ const showDialog = (message: string) => void Nav.dialog(() => <MessageDialog mes
 export const SalarySlip = observer(function SalarySlip() {
   const c = Get.putIfAbsent(EmployeeDashboardController, () => new EmployeeDashboardController());
   const profile = Get.putIfAbsent(ProfileMainController, () => new ProfileMainController());
+  // the page's title and card labels come from the employee side's own small table
+  const texts = Get.putIfAbsent(TranslationController, () => new TranslationController());
   const [loading, setLoading] = useState(() => c.pays.length === 0);
   const [downloading, setDownloading] = useState(false);
   const getPaySlip = async () => {
@@ -85,7 +88,7 @@ export const SalarySlip = observer(function SalarySlip() {
         pointerEvents: downloading ? "none" : "auto",
       }}
     >
-      <MVAppBar title="Salary Slip" />
+      <MVAppBar title={texts.label("Salary Slip")} />
       <Box
         sx={{ display: "flex", alignItems: "center", gap: 1, px: 3, color: Style.mainColor, fontSize: 16 }}
       >
@@ -124,8 +127,8 @@ export const SalarySlip = observer(function SalarySlip() {
                   <DownloadOutlinedIcon />
                 </Box>
                 <Box sx={{ display: "flex", justifyContent: "space-between" }}>
-                  <Box>Salary</Box>
-                  <Box>Paid</Box>
+                  <Box>{texts.label("Salary")}</Box>
+                  <Box>{texts.label("Paid")}</Box>
                 </Box>
                 <Box sx={{ display: "flex", justifyContent: "space-between" }} data-testid="slip-amount">
                   <Box>{amount}</Box>

@@ -582,5 +582,3 @@ export const TimesheetSubmit = observer(function TimesheetSubmit() {
     </Box>
   );
 });
-
-export default TimesheetSubmit;

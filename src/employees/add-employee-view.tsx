@@ -33,6 +33,7 @@ import { CustomSelect } from "../components/custom-select";
 import { standardPickerRange } from "../components/date-picker-ranges";
 import type { ImageSource } from "../components/get-image-custom";
 import { ImagePicker } from "../components/image-picker";
+import { CustomImageRecognitionController } from "../components/image-picker-controller";
 import { MVAppBar } from "../components/mv-app-bar";
 import { showDatePickerDialog } from "../components/picker-dialogs";
 import {
@@ -188,6 +189,8 @@ async function showImageDialog(c: AddEmployeeController): Promise<void> {
 export const AddEmployeeView = observer(function AddEmployeeView() {
   const args = useRouteArguments<AddEmployeeArguments>();
   const c = usePut(AddEmployeeController, () => new AddEmployeeController(args?.config));
+  // the form's picture processing flag lives for as long as the form
+  usePut(CustomImageRecognitionController, () => new CustomImageRecognitionController());
   const openedFrom = args?.openedFrom;
   const editing = c.isUpdate;
   const tabs = ["profile", "jobDetails", "roles", "vudurod", ...(editing ? [] : ["importEmployee"])];

@@ -201,11 +201,6 @@ export class RxMap<K, V> {
   }
 }
 
-/** Runs `listener` after every change of `rx`. */
-export function ever<T>(rx: Rx<T>, listener: (value: T) => void): () => void {
-  return rx.listen(listener);
-}
-
 /** Runs `listener` once the value of `rx` has stayed unchanged for `ms`. */
 export function debounce<T>(rx: Rx<T>, listener: (value: T) => void, ms: number): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;

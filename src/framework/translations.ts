@@ -8,9 +8,6 @@ export interface Locale {
   countryCode?: string;
 }
 
-export const localeKey = (l: Locale): string =>
-  [l.languageCode, l.scriptCode, l.countryCode].filter((p) => p !== undefined && p !== "").join("_");
-
 export const enUS: Locale = { languageCode: "en", countryCode: "US" };
 
 const RTL_LANGUAGES = new Set(["ar", "fa", "he", "ps", "ur"]);

@@ -15,7 +15,7 @@ import { formatDate } from "../common/formatting";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, trParams, usePopGuard, usePut } from "../framework";
-import { DateTime } from "../records/core";
+import type { DateTime } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { ProductModel } from "../records/product-model";
 import { AgriDateField, AgriPageFrame, rangeFrom1900, yearsLater } from "./agri-form-fields";
@@ -81,9 +81,6 @@ export function AgriRecordEntry({
     </Accordion>
   );
 }
-
-export const isoDay = (d?: DateTime) => (d ? formatDate(d.toDate(), "yyyy-MM-dd") : "");
-export const fromDay = (text: string) => (text ? DateTime.tryParse(`${text}T00:00:00.000`) : undefined);
 
 const TextRow = observer(function TextRow({
   label,

@@ -18,7 +18,12 @@ describe("inventory figures", () => {
 
   it.each([
     ["a selling price written with a half cent", { productType: "GOODS", sellingPrice: 1.005 }, "1.01"],
-    ["no thousands separator", { productType: "GOODS", sellingPrice: 10000.005 }, "10000.01"],
+    [
+      "thousands grouped as the POS writes them",
+      { productType: "GOODS", sellingPrice: 10000.005 },
+      "10,000.01",
+    ],
+    ["a whole price", { productType: "GOODS", sellingPrice: 1500 }, "1,500.00"],
     [
       "an operation supply shows its cost",
       { productType: "OPERATION_SUPPLIES", sellingPrice: 9, MRP: 2 },

@@ -1,6 +1,7 @@
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { toCurrencyFormat } from "../common/formatting";
 import { Get, tr } from "../framework";
-import { fixedText, roundHalfAwayFromZero } from "../records/core/money";
+import { roundHalfAwayFromZero } from "../records/core/money";
 import type { MervaxProduct } from "../records/mervax-product";
 import { ProductType } from "../records/product-kinds";
 
@@ -15,6 +16,6 @@ export function priceText(product: MervaxProduct): string {
   if (product.hasProductVariants) return tr("variantItem");
   const price = product.productType === ProductType.operationSupplies ? product.mrp : product.sellingPrice;
   const symbol = Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "";
-  // rounded on the decimal value first: the two decimals shown are then exact
-  return `${symbol} ${fixedText(price, 2)}`.trim();
+  // the app's one money form, as the POS writes it ("₱ 1,500.00")
+  return toCurrencyFormat(price, { symbol });
 }

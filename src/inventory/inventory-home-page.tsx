@@ -40,9 +40,9 @@ import {
   AddItemServiceButton,
   adjustVariantStock,
   EmptyProductsView,
-  HalalLogo,
   ProductListView,
 } from "../products/inventory-list-pieces";
+import { HalalLogo } from "../products/item-editor-controls";
 import type { MervaxProduct } from "../records/mervax-product";
 import { IconType, isServiceKind, ProductType, ShapeType } from "../records/product-kinds";
 import { openInventoryNotificationList } from "../settings/notification-lists";

@@ -247,5 +247,3 @@ export const InventoryMainView = observer(function InventoryMainView() {
     </Box>
   );
 });
-
-export default InventoryMainView;

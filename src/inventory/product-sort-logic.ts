@@ -8,17 +8,6 @@ export type ProductSortType = (typeof ProductSortType)[keyof typeof ProductSortT
 /** The members in index order. */
 export const PRODUCT_SORT_TYPES: readonly ProductSortType[] = ["name", "price", "creationDate"];
 
-/** The size of the product-list reply the POS catalogue asks for ("mode"). */
-export enum ProductListingMode {
-  full = "full",
-  lite = "lite",
-}
-
-export const productListingModeText = (mode: ProductListingMode = ProductListingMode.lite): string =>
-  `ProductListingMode.${mode}`;
-
-export const productSortTypeText = (type: ProductSortType): string => `ProductSortType.${type}`;
-
 /** Compares by character code, as the back end's names are compared elsewhere. */
 function codeCompare(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
-import type { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import * as errorDialog from "../components/error-dialog";
-import { Get, Rx } from "../framework";
+import { Get, Nav, Rx } from "../framework";
 import { CartTransaction } from "../records/cart-transaction";
 import { DateTime, type JsonMap } from "../records/core";
 import { OrderStatus } from "../records/order-status";
@@ -253,6 +253,40 @@ describe("deciding a waiting refund", () => {
     expect(dialog.mock.calls[0][0]).toBe(refusal);
     expect(c.isAcceptLoading.peek()).toBe(false);
   });
+});
+
+describe("stock after a refund", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Get.reset();
+  });
+
+  it.each([
+    ["a new refund with units back to stock", "processRefund", "1", "0", 1],
+    ["an accepted refund with units back to stock", "acceptRefund", "2", "1", 1],
+    ["a refund of damaged units only", "acceptRefund", "0", "1", 0],
+  ] as const)(
+    "%s: %s reads the POS catalogue as often as units came back",
+    async (_, action, returned, damaged, reads) => {
+      vi.spyOn(EmployeePermissionProvider, "checkAccessToFeature").mockReturnValue(true);
+      vi.spyOn(_RefundApiImpl.prototype, "performRefund").mockResolvedValue(undefined as never);
+      vi.spyOn(_RefundApiImpl.prototype, "acceptRefund").mockResolvedValue();
+      vi.spyOn(Nav, "back").mockImplementation(() => undefined);
+      vi.spyOn(Nav, "snackbar").mockImplementation((() => undefined) as never);
+      // the open POS's checkout, with the catalogue read it gives after a sale
+      const pos = Get.put(new PosCheckoutController(() => ({}) as never));
+      pos.reloadCatalogue = vi.fn();
+      const c = new PosRefundOrderController({});
+      const o = order({ refund: { id: "r1", status: "PENDING", amount: 100 } });
+      c.order.value = o;
+      (c as unknown as { initializeReturnData(o: CartTransaction): void }).initializeReturnData(o);
+      const line = c.returnedProducts.get("l1") as RefundInterface;
+      line.returned.text = returned;
+      line.damaged.text = damaged;
+      await c[action]();
+      expect(pos.reloadCatalogue).toHaveBeenCalledTimes(reads);
+    },
+  );
 });
 
 describe("appointment steps", () => {

@@ -31,7 +31,7 @@ import { toCurrencyFormat, toSimpleCurrencyFormat } from "../common/formatting";
 import { Routes } from "../common/routes";
 import { capitalizeWords } from "../common/text-case";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
-import { KeyboardDismissingView } from "../components/keyboard-dismisser";
+import { TapToDismiss } from "../components/keyboard-dismisser";
 import { EmployeeMainController } from "../employee-side/employee-main-controller";
 import { Get, isTablet, Nav, observer, tr, trParams, unawaited, usePopGuard, usePut } from "../framework";
 import { ACCENT } from "../pos/pos-dialog-frame";
@@ -257,7 +257,7 @@ export const PosOrders = observer(function PosOrders() {
     if (picked) setTab(Math.max(statuses.indexOf(picked), 0));
   };
   return (
-    <KeyboardDismissingView>
+    <TapToDismiss>
       <Box
         data-testid="pos-orders"
         sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#F6F6FF" }}
@@ -337,7 +337,7 @@ export const PosOrders = observer(function PosOrders() {
           </>
         )}
       </Box>
-    </KeyboardDismissingView>
+    </TapToDismiss>
   );
 });
 

@@ -1,11 +1,12 @@
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { cartTransactionApi } from "../checkout/cart-transaction-api";
+import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoadingAware } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Nav, Rx, RxMap, unawaited } from "../framework";
+import { Controller, Get, Nav, Rx, RxMap, unawaited } from "../framework";
 import { CartTransaction } from "../records/cart-transaction";
 import { sub } from "../records/core";
 import type { OrderedProduct } from "../records/ordered-product";
@@ -263,12 +264,23 @@ export class PosRefundOrderController extends LoadingAware(Controller) {
     return false;
   }
 
+  /**
+   * Units that came back in sellable condition change the stock the POS tiles show: the open POS
+   * reads its catalogue again, as after a completed sale.
+   */
+  private refreshPosStock(request: RefundRequest): void {
+    if (request.refundItem.some((item) => item.stockReceived > 0))
+      Get.tryFind(PosCheckoutController)?.reloadCatalogue?.();
+  }
+
   /** Records a new refund; a second call while one runs does nothing. */
   async processRefund(): Promise<void> {
     if (this.refundInProgress.peek() || !this.permitted()) return;
     this.refundInProgress.value = true;
     try {
-      await refundApi().performRefund(this.refundRequest);
+      const request = this.refundRequest;
+      await refundApi().performRefund(request);
+      this.refreshPosStock(request);
       Nav.back(true);
       void Nav.snackbar("Success", "Successfully refund.");
     } catch (e) {
@@ -283,7 +295,9 @@ export class PosRefundOrderController extends LoadingAware(Controller) {
     if (!id || this.isAcceptLoading.peek() || !this.permitted()) return;
     this.isAcceptLoading.value = true;
     try {
-      await refundApi().acceptRefund(id, this.refundRequest);
+      const request = this.refundRequest;
+      await refundApi().acceptRefund(id, request);
+      this.refreshPosStock(request);
       Nav.back(true);
       void Nav.snackbar("Success", "Successfully accept refund.");
     } catch (e) {

@@ -1,6 +1,5 @@
 import { Capacitor } from "@capacitor/core";
 import { NativeBarcodeScanner } from "./native-barcode-scanner";
-import { PlatformUnavailableError } from "./platform-errors";
 import { WebBarcodeScanner } from "./web-barcode-scanner";
 
 /** One code found in a camera frame. */
@@ -34,31 +33,6 @@ export interface BarcodeScanner {
   scan(): Promise<string | undefined>;
   /** A live preview for a page of the app's own. */
   live(): LiveBarcodeScanner;
-}
-
-class UnavailableLiveScanner implements LiveBarcodeScanner {
-  readonly drawsBehindPage = false;
-  start(): Promise<void> {
-    return Promise.reject(new PlatformUnavailableError("Camera scanning"));
-  }
-  async stop(): Promise<void> {}
-  toggleTorch(): Promise<void> {
-    return Promise.reject(new PlatformUnavailableError("Torch"));
-  }
-  async dispose(): Promise<void> {}
-}
-
-/** A browser without a camera reader: the scan page then offers only typing the code. */
-export class UnavailableBarcodeScanner implements BarcodeScanner {
-  async isAvailable(): Promise<boolean> {
-    return false;
-  }
-  scan(): Promise<string | undefined> {
-    return Promise.reject(new PlatformUnavailableError("Camera scanning"));
-  }
-  live(): LiveBarcodeScanner {
-    return new UnavailableLiveScanner();
-  }
 }
 
 /** The live preview's double: the test hands it captures; the torch works while it runs. */

@@ -3,7 +3,7 @@ import { type AppFile, type FileStore, StorageDeniedError, safeFileName } from "
 /** Keeps what was saved, for tests to read back; `failWith` makes the next save fail. */
 export class FakeFileStore implements FileStore {
   readonly saved: AppFile[] = [];
-  readonly shared: AppFile[] = [];
+  readonly shared: (AppFile & { title?: string; text?: string })[] = [];
   readonly downloads: AppFile[] = [];
   readonly printed: { file: AppFile; jobName: string }[] = [];
   failWith?: Error;
@@ -31,9 +31,9 @@ export class FakeFileStore implements FileStore {
     return `/storage/emulated/0/Download/${name}`;
   }
 
-  async share(file: AppFile, _title?: string): Promise<void> {
+  async share(file: AppFile, title?: string, text?: string): Promise<void> {
     if (this.failWith) throw this.failWith;
-    this.shared.push({ ...file, name: safeFileName(file.name) });
+    this.shared.push({ ...file, name: safeFileName(file.name), title, text });
   }
 
   async print(file: AppFile, jobName: string): Promise<void> {

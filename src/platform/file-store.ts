@@ -13,8 +13,11 @@ export interface AppFile {
 /** Writes files to the app's folder and opens them with the device's default application for their type. */
 export interface FileStore {
   saveAndOpen(file: AppFile): Promise<void>;
-  /** Offers the file to the device's share sheet (mail, messages, drives); where there is none, saves it. */
-  share(file: AppFile, title?: string): Promise<void>;
+  /**
+   * Offers the file to the device's share sheet (mail, messages, drives); where there is none, saves
+   * it. `title` is the subject, `text` the message that goes with the file.
+   */
+  share(file: AppFile, title?: string, text?: string): Promise<void>;
   /** Hands a PDF to the system print dialog under the job's name. */
   print(file: AppFile, jobName: string): Promise<void>;
   /**

@@ -70,8 +70,8 @@ export class LazyFileStore implements FileStore {
   async saveAndOpen(file: AppFile): Promise<void> {
     return (await this.load()).saveAndOpen(file);
   }
-  async share(file: AppFile, title?: string): Promise<void> {
-    return (await this.load()).share(file, title);
+  async share(file: AppFile, title?: string, text?: string): Promise<void> {
+    return (await this.load()).share(file, title, text);
   }
   async print(file: AppFile, jobName: string): Promise<void> {
     return (await this.load()).print(file, jobName);

@@ -44,10 +44,10 @@ export class NativeFileStore implements FileStore {
     return written.uri;
   }
 
-  private async offer(uri: string, title?: string): Promise<void> {
+  private async offer(uri: string, title?: string, text?: string): Promise<void> {
     if (!(await Share.canShare()).value) throw new PlatformUnavailableError("Sharing files");
     try {
-      await Share.share({ title, files: [uri], dialogTitle: title });
+      await Share.share({ title, text, files: [uri], dialogTitle: title });
     } catch (error) {
       if (!isCancelled(error)) throw error;
     }
@@ -59,9 +59,9 @@ export class NativeFileStore implements FileStore {
     await this.offer(uri, safeFileName(file.name));
   }
 
-  async share(file: AppFile, title?: string): Promise<void> {
+  async share(file: AppFile, title?: string, text?: string): Promise<void> {
     const uri = await this.keep({ ...file, folder: "shared", replacing: undefined }, Directory.Cache);
-    await this.offer(uri, title);
+    await this.offer(uri, title, text);
   }
 
   /** Android keeps it in the public Download folder once storage is granted; iOS in the app's documents. */

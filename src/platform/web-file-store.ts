@@ -25,9 +25,9 @@ export class WebFileStore implements FileStore {
     return `Download/${safeFileName(file.name)}`;
   }
 
-  async share(file: AppFile, title?: string): Promise<void> {
+  async share(file: AppFile, title?: string, text?: string): Promise<void> {
     const shared = new File([file.bytes as BlobPart], safeFileName(file.name), { type: file.mimeType });
-    const data: ShareData = { files: [shared], title };
+    const data: ShareData = { files: [shared], title, ...(text === undefined ? {} : { text }) };
     if (typeof navigator.share === "function" && navigator.canShare?.(data)) {
       try {
         await navigator.share(data);

@@ -5,7 +5,7 @@ import { CartItem } from "../records/cart-item";
 import { mul } from "../records/core";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductVariant } from "../records/product-variant";
-import { numberToText, parseDecimal } from "./number-text";
+import { numberToText, parseNumber } from "./number-text";
 import { PosDataController } from "./pos-data-controller";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { defaultVariant, type OptionEntry, optionMap } from "./variant-rules";
@@ -50,7 +50,7 @@ export class AddProductDialogController extends LoadingAware(Controller) {
   }
 
   override onInit(): void {
-    this.quantityValue.value = parseDecimal(this.quantityText.peek()) ?? 1;
+    this.quantityValue.value = parseNumber(this.quantityText.peek()) ?? 1;
     this.loadProduct();
   }
 
@@ -132,11 +132,11 @@ export class AddProductDialogController extends LoadingAware(Controller) {
     const qty = this.quantityValue.peek();
     if (!(qty > 0)) return "noQuantity";
     const { allowManualPrice, allowManualDiscount } = this.settings();
-    const typedPrice = allowManualPrice ? parseDecimal(this.customPriceText.peek()) : undefined;
+    const typedPrice = allowManualPrice ? parseNumber(this.customPriceText.peek()) : undefined;
     const manualPrice = typedPrice !== undefined && typedPrice > 0 ? typedPrice : undefined;
     const discount = allowManualDiscount
       ? clampDiscount(
-          parseDecimal(this.customDiscountText.peek()) ?? 0,
+          parseNumber(this.customDiscountText.peek()) ?? 0,
           this.discountTypeValue.peek(),
           mul(manualPrice ?? this.sellingPrice, qty),
         )

@@ -114,7 +114,8 @@ export const CheckoutSummary = observer(function CheckoutSummary({ compact = fal
         <PlainButton
           variant="contained"
           testId="charge"
-          disabled={empty || !open || checkout.isLoading || Boolean(error)}
+          // a failed quote is asked again on the press: a message never leaves Charge dead
+          disabled={empty || !open || checkout.isLoading}
           onClick={() => void startCheckout()}
           style={grow}
         >

@@ -13,15 +13,6 @@ export const PAGE_SIZE = 500;
 export const FIRST_READ = 120;
 
 /**
- * Whether the product is offered at the POS of this location: visible, not deleted, not an
- * operation supply, and priced for the location. A product without a known type fails with
- * "Unknown type: …".
- */
-export function isForSale(product: MervaxProduct, locationId: string | undefined): boolean {
-  return isStoredForSale(product, locationId, new Map());
-}
-
-/**
  * `isForSale` over the product's stored values, neither copied nor decoded past what the test
  * needs (the catalogue tests thousands of products); `types` keeps each type code's answer.
  */

@@ -1,5 +1,5 @@
 /** A strict decimal reading of a field's text: "" and "12abc" are not numbers. */
-export function parseDecimal(text: string): number | undefined {
+export function parseNumber(text: string): number | undefined {
   const t = text.trim();
   if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(t)) return undefined;
   const n = Number(t);

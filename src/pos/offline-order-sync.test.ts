@@ -91,6 +91,16 @@ beforeEach(async () => {
   setLogWriter({ error: () => {}, debug: () => {} });
   await fetch(`${server.url}/__sandbox/reset`, { method: "POST" });
   token = (await signIn(server.apiBaseUrl, owner.email, owner.password)).idToken;
+  // the back end books a kept sale only within a session of its register
+  await fetch(`${server.apiBaseUrl}/cash-register-log`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", id_token: token },
+    body: JSON.stringify({
+      cashRegister: register.id,
+      openingBalance: 0,
+      openedAt: new Date().toISOString(),
+    }),
+  });
   connectivity = Platform.useDoubles().connectivity;
   sessionBusiness = ids.business;
   store = await openService();

@@ -1,10 +1,15 @@
-import { isConnectionFailure } from "../backend/api-error";
+import { isApiRequestError } from "../backend/api-error";
+import { onSessionRenewed } from "../backend/auth-token-provider";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
+import { deviceLocks } from "../backend/device-lock";
 import { SembastService } from "../backend/sembast-service";
+import { serverClock } from "../backend/server-clock";
+import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { cartTransactionApi } from "../checkout/cart-transaction-api";
 import { CartTransactionRequest } from "../checkout/cart-transaction-request";
-import { Controller, Get, unawaited, watch } from "../framework";
+import { Controller, Get, Rx, unawaited, watch } from "../framework";
 import type { JsonMap } from "../records/core";
+import type { OfflineOrder } from "../records/offline-order";
 import { debugErrorLog, ServiceBusinessController } from "./app-state";
 
 /** What a send of the kept sales calls, replaceable in tests. */
@@ -30,13 +35,20 @@ export interface SendRequest {
 
 export interface SendOutcome {
   sent: number;
-  /** Sales still kept after the run. */
+  /** Sales still kept after the run, refused ones included. */
   left: number;
-  /** Whether a send found no back end to answer it (then worth trying again soon). */
+  /** Whether a send found no back end to answer it, or one that failed (5xx): worth trying again soon. */
   unreachable: boolean;
+  /** Whether a send was refused with 401 (the session could not be renewed): tried again once it is. */
+  unauthorized: boolean;
+  /** Sales the back end refused for good in this run; they stay kept, with its reason. */
+  refused: number;
 }
 
-const NOTHING: SendOutcome = { sent: 0, left: 0, unreachable: false };
+const NOTHING: SendOutcome = { sent: 0, left: 0, unreachable: false, unauthorized: false, refused: 0 };
+
+/** The lock that makes the sends of kept sales one at a time across every tab of the device. */
+export const OFFLINE_SALES_LOCK = "mervax.offline-sales";
 
 // One run at a time for the whole app, whichever page or controller asks: two runs reading the
 // store at once would send the same sale twice. A request made while one runs is served by one
@@ -44,15 +56,20 @@ const NOTHING: SendOutcome = { sent: 0, left: 0, unreachable: false };
 let running: Promise<SendOutcome> | null = null;
 let again: SendRequest | null = null;
 
+/** Bumped after every run: views of the kept sales read the store again. */
+export const offlineSalesVersion = new Rx(0);
+
 /** Whether a run is sending now. */
 export function isSendingOfflineSales(): boolean {
   return running !== null;
 }
 
 /**
- * Sends the business's kept sales one at a time. Each is deleted before the next is sent, so a sale
- * is never sent again once the back end took it; one that fails stays for next time. The request
- * carries the sale's local id, which the back end keys sales by, and the time it was sold.
+ * Sends the business's kept sales one at a time, in the order sold, holding the device's lock so
+ * that another tab never sends the same sale. Each is deleted once the back end took it. A sale
+ * the back end cannot take now (no answer, 5xx, 401) stops the run, so that none overtakes it; one
+ * it refuses for good keeps its reason and stays kept while the later ones go on. Every send of a
+ * sale carries its one local transaction id, by which the back end knows a repeat.
  */
 export function sendOfflineSales(request: SendRequest): Promise<SendOutcome> {
   if (running) {
@@ -60,19 +77,55 @@ export function sendOfflineSales(request: SendRequest): Promise<SendOutcome> {
     return running;
   }
   running = (async () => {
-    let outcome = await drain(request);
+    let outcome = await drainLocked(request);
     while (again) {
       const next = again;
       again = null;
-      const more = await drain(next);
-      outcome = { sent: outcome.sent + more.sent, left: more.left, unreachable: more.unreachable };
+      const more = await drainLocked(next);
+      outcome = {
+        sent: outcome.sent + more.sent,
+        left: more.left,
+        unreachable: more.unreachable,
+        unauthorized: more.unauthorized,
+        refused: outcome.refused + more.refused,
+      };
     }
     return outcome;
   })().finally(() => {
     running = null;
     again = null;
+    offlineSalesVersion.value = offlineSalesVersion.peek() + 1;
   });
   return running;
+}
+
+function drainLocked(request: SendRequest): Promise<SendOutcome> {
+  return deviceLocks().withLock(OFFLINE_SALES_LOCK, () => drain(request));
+}
+
+/** How a failed send is taken. */
+export type SendFailure =
+  | { kind: "unreachable" }
+  | { kind: "unauthorized" }
+  | { kind: "refused"; status: number | null; message: string };
+
+/**
+ * 401 waits for a renewed session; 408, 429, 5xx and failures without a reply are tried again
+ * later; any other 4xx is the back end's refusal, with its message.
+ */
+export function classifySendFailure(error: unknown): SendFailure {
+  if (!isApiRequestError(error) || !error.response) return { kind: "unreachable" };
+  const status = error.response.status;
+  if (status === 401) return { kind: "unauthorized" };
+  if (status === 408 || status === 429 || status >= 500 || status < 400) return { kind: "unreachable" };
+  const message = VudUrodRESTAPI.getErrorMessage(error).trim();
+  return { kind: "refused", status, message: message || `HTTP ${status}` };
+}
+
+/** The time a kept sale was sold, for the order of sending. */
+function soldAt(order: OfflineOrder): number {
+  const millis = order.cartTransaction.createdAt.millisecondsSinceEpoch;
+  return Number.isFinite(millis) ? millis : 0;
 }
 
 async function drain({
@@ -86,35 +139,89 @@ async function drain({
   if (!store) return NOTHING;
   // the session's own business only: a stale business record never sends another's sales
   if ((await services.sessionBusinessId()) !== businessId) return NOTHING;
-  const orders = await store.getOfflineOrders(businessId);
+  // read under the lock: what another tab sent meanwhile is gone from the store
+  const [orders, refusals] = await Promise.all([
+    store.getOfflineOrders(businessId),
+    store.getOfflineOrderRefusals(businessId),
+  ]);
+  // the order sold; sales of one moment keep the store's order (the sort is stable)
+  const queue = [...orders].sort((a, b) => soldAt(a) - soldAt(b));
   let sent = 0;
-  let left = orders.length;
+  let left = queue.length;
+  let refused = 0;
   let unreachable = false;
-  for (const order of orders) {
+  let unauthorized = false;
+  for (const order of queue) {
+    // a sale refused for good waits for the cashier to send it again from the unsent-sales view
+    if (refusals.has(order.id)) continue;
     if (stop?.()) break;
+    let request: CartTransactionRequest;
     try {
-      const request = await CartTransactionRequest.fromOffline(order, {
+      request = await CartTransactionRequest.fromOffline(order, {
         keep: (booked) => store.saveOfflineOrder(businessId, booked),
       });
+    } catch (e) {
+      // the kept sale cannot be read into a request: no send would take it, the cashier must see it
+      debugErrorLog(e, undefined, `${name}._syncOfflineOrders`);
+      await markRefused(store, order.id, { status: null, message: errorText(e) }, name);
+      refused++;
+      continue;
+    }
+    try {
       await services.postTransaction(request);
     } catch (e) {
       debugErrorLog(e, undefined, `${name}._syncOfflineOrders`);
-      if (isConnectionFailure(e)) {
-        // the back end does not answer: the others would fail the same way
-        unreachable = true;
-        break;
+      const failure = classifySendFailure(e);
+      if (failure.kind === "refused") {
+        await markRefused(store, order.id, failure, name);
+        refused++;
+        continue;
       }
-      continue;
+      // later sales would overtake this one: they wait with it
+      if (failure.kind === "unauthorized") unauthorized = true;
+      else unreachable = true;
+      break;
     }
     sent++;
     left--;
     try {
       await store.deleteOfflineOrder(order.id);
     } catch (e) {
+      // sent again later under the same local id, which the back end answers with its record
       debugErrorLog(e, undefined, `${name}._syncOfflineOrders.delete`);
     }
   }
-  return { sent, left, unreachable };
+  return { sent, left, unreachable, unauthorized, refused };
+}
+
+async function markRefused(
+  store: SembastService,
+  id: string,
+  refusal: { status: number | null; message: string },
+  name: string,
+): Promise<void> {
+  try {
+    await store.setOfflineOrderRefusal(id, {
+      status: refusal.status,
+      message: refusal.message,
+      at: new Date(serverClock().now()).toISOString(),
+    });
+  } catch (e) {
+    debugErrorLog(e, undefined, `${name}._syncOfflineOrders.refusal`);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Clears a kept sale's refusal and sends the kept sales again (the unsent-sales view's retry). */
+export async function sendRefusedSaleAgain(id: string): Promise<void> {
+  const store = Get.tryFind(SembastService);
+  if (!store) return;
+  await store.setOfflineOrderRefusal(id, null);
+  if (Get.isRegistered(OfflineSalesSync)) Get.find(OfflineSalesSync).trigger();
+  else offlineSalesVersion.value = offlineSalesVersion.peek() + 1;
 }
 
 /** The first wait before trying again when the back end did not answer, and the longest. */
@@ -124,12 +231,14 @@ export const RETRY_MAX_MS = 120_000;
 /**
  * Sends the kept sales for the whole run, not only while a POS page is open: once the business is
  * known and the device is online at start, on every return of the connection, and again after a
- * while when the back end did not answer (with a growing wait), until every kept sale is sent.
+ * while when the back end did not answer or failed (with a growing wait), and when a session
+ * refused with 401 has been renewed, until every kept sale is sent or refused for good.
  */
 export class OfflineSalesSync extends Controller {
   readonly connectivity: ConnectivityObserver;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryMs = RETRY_FIRST_MS;
+  private waitingForSession = false;
 
   constructor(private readonly services: OfflineSalesServices = defaultOfflineSalesServices) {
     super();
@@ -156,6 +265,15 @@ export class OfflineSalesSync extends Controller {
 
   override onInit(): void {
     this.connectivity.start();
+    // a send refused with 401 goes again as soon as the session has new tokens
+    this.addDisposer(
+      onSessionRenewed(() => {
+        if (!this.waitingForSession) return;
+        this.waitingForSession = false;
+        this.cancelRetry();
+        this.trigger();
+      }),
+    );
     // the business comes after the start (or is replaced by a sign-in): its sales go then
     this.addDisposer(
       watch(
@@ -185,8 +303,11 @@ export class OfflineSalesSync extends Controller {
       // a known loss of the network stops the run (the next return of it starts one)
       stop: () => this.isClosed || (this.connectivity.isKnown && this.connectivity.isOffline),
     });
-    if (outcome.unreachable && outcome.left > 0) this.scheduleRetry();
-    else if (outcome.left === 0) this.retryMs = RETRY_FIRST_MS;
+    this.waitingForSession = outcome.unauthorized;
+    // no answer, a 5xx or a session not renewed yet: again after a growing wait (a renewed
+    // session or a return of the connection does not wait for it)
+    if (outcome.unreachable || outcome.unauthorized) this.scheduleRetry();
+    else this.retryMs = RETRY_FIRST_MS;
     return outcome;
   }
 

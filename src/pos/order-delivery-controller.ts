@@ -2,7 +2,7 @@ import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Rx } from "../framework";
 import { add, type JsonMap } from "../records/core";
 import type { PosCustomer } from "../records/customer";
-import { parseDecimal } from "./number-text";
+import { parseNumber } from "./number-text";
 
 /** What the form reads of the sale: its customer and the delivery details saved before. */
 export interface DeliverySale {
@@ -90,8 +90,8 @@ export class OrderDeliveryController extends Controller {
     this.validated.value = true;
     if (this.cityController.peek().trim() === "" || this.phoneController.peek().trim() === "") return null;
     const customer = this.sale.customer() ?? null;
-    const deliveryFee = parseDecimal(this.feeController.peek()) ?? 0;
-    const otherFees = parseDecimal(this.otherFeeController.peek()) ?? 0;
+    const deliveryFee = parseNumber(this.feeController.peek()) ?? 0;
+    const otherFees = parseNumber(this.otherFeeController.peek()) ?? 0;
     return {
       customerId: customer?.id ?? "",
       customerName: this.nameController.peek().trim(),

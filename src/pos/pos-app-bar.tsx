@@ -9,7 +9,7 @@ import SearchIcon from "@mui/icons-material/Search";
 import ViewListIcon from "@mui/icons-material/ViewList";
 import { IconButton, InputAdornment, Menu, MenuItem, TextField } from "@mui/material";
 import { type CSSProperties, useRef, useState } from "react";
-import { Get, Nav, observer, tr } from "../framework";
+import { Get, Nav, observer, tr, trParams } from "../framework";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { GlobalUserController, Routes } from "./app-state";
 import { showAvailableBluetoothDevices } from "./bluetooth-devices-dialog";
@@ -39,7 +39,7 @@ export async function openDisplaysPage(which: "setup" | "categories"): Promise<v
   );
 }
 
-function menuEntries(): MenuEntry[] {
+export function menuEntries(): MenuEntry[] {
   const pos = PosTopLevelController.find;
   const open = isRegisterOpen(pos.cashRegister.value);
   const employee = Get.tryFind(GlobalUserController)?.isEmployee ?? false;
@@ -55,7 +55,7 @@ function menuEntries(): MenuEntry[] {
     },
     { label: "Cash Management", onTap: () => (pos.showCashManagement = true) },
     {
-      label: "Manage Register",
+      label: trParams("manageSomething", { object: tr("register") }),
       onTap: () =>
         void import("../registers/pos-manage-cash-register-page").then((m) =>
           m.PosManageCashRegisterPage.to(pos.cashRegister.peek() ?? undefined),

@@ -12,6 +12,8 @@ import { PosLayoutEditor } from "./pos-layout-editor";
 import { appCatalogueSource, PosProductsController } from "./pos-products-controller";
 import { PosTopLevelController } from "./pos-top-level-controller";
 
+let lastSaleLookedFor = false;
+
 /** Registers the POS's controllers for the route; they leave with it. */
 export function registerPos(): void {
   OfflineSalesSync.ensure();
@@ -26,6 +28,8 @@ export function registerPos(): void {
   checkout.onCustomerChanged = () => {
     pos.appliedCashbackValue.value = null;
   };
+  // a sale kept on the device goes with the next run of the offline sync
+  checkout.payment.onSaleKept = () => void OfflineSalesSync.ensure();
   Get.put(new PosLoginController());
   // sales print their receipts, open orders their kitchen tickets, only while the POS is open
   Get.put(new PosPrinterController());
@@ -59,6 +63,12 @@ export function registerPos(): void {
   const display = Get.put(new POSDisplaySystemController());
   checkout.pricing.sendToDisplay = (quote, lines) =>
     void display.sendCartTransactionData(quote, lines).catch(() => {});
+  // the first POS of a run (the app opened again right after a sale) shows that sale's result, so
+  // it is not rung up twice
+  if (!lastSaleLookedFor) {
+    lastSaleLookedFor = true;
+    checkout.restoreLastSaleWhenKnown();
+  }
   pos.dependents = {
     reloadCatalogue: () => void Get.find(PosProductsController).getProductList(),
     reloadPosData: () => void Get.find(PosDataController).reload(),

@@ -32,6 +32,7 @@ import { EmployeePermissionProvider } from "../app-state/employee-permission-pro
 import { PosLogin } from "../auth/pos-login/pos-login";
 import { PosLoginMobileScreen } from "../auth/pos-login/pos-login-mobile-screen";
 import { installDashboardPaymentQr } from "../checkout/payment-qr-dialog";
+import { CompletedSaleNotice } from "../checkout/payment-views";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Routes } from "../common/routes";
 import { BusyVeil } from "../components/busy-veil";
@@ -616,8 +617,20 @@ export const PosDashboard = observer(function PosDashboard() {
           {!offline && tab(3, <PosMoreSettings />)}
         </Box>
         {completed && (
-          <Box sx={{ position: "absolute", inset: 0, zIndex: 2, backgroundColor: "#FFFFFF" }}>
-            <PosOrderResultView onBack={() => checkout.reset()} />
+          <Box
+            sx={{
+              position: "absolute",
+              inset: 0,
+              zIndex: 2,
+              backgroundColor: "#FFFFFF",
+              display: "flex",
+              flexDirection: "column",
+            }}
+          >
+            <CompletedSaleNotice />
+            <Box sx={{ flex: 1, minHeight: 0 }}>
+              <PosOrderResultView onBack={() => checkout.reset()} />
+            </Box>
           </Box>
         )}
       </Box>

@@ -192,9 +192,10 @@ export class PosDataController extends PosLoginSettings {
           .promotion.getPromotions()
           .then((list) => this.promotionList.assignAll(list)),
       ]);
-      if (businessId && store) this.syncTime.value = await store.setLastSyncTime(businessId);
+      // A failed sync keeps the last sync time: the data it names was not refreshed.
       const failed = results.find((r) => r.status === "rejected");
       if (failed) throw (failed as PromiseRejectedResult).reason;
+      this.syncTime.value = businessId && store ? await store.setLastSyncTime(businessId) : DateTime.now();
     } catch (e) {
       debugErrorLog(e, undefined, "PosDataController.sync");
       throw e;

@@ -168,8 +168,6 @@ export class PosLayoutEntry extends Serializable {
   }
 }
 
-export { PosLayoutType } from "../records/pos-layout-type";
-
 /** The cells of one layout: five to a row, at least five rows; tiles found by identity. */
 export class PosLayoutDisplay {
   private cells: (PosLayoutProduct | null)[];

@@ -94,7 +94,6 @@ const pageControls: React.CSSProperties = {
 };
 const pageButton: React.CSSProperties = { minWidth: 36, padding: "4px 5px", fontSize: 16, fontWeight: 400 };
 const currentPageButton: React.CSSProperties = { ...pageButton, fontWeight: 700 };
-const pageArrow: React.CSSProperties = { color: ACCENT };
 
 export const PageControls = observer(function PageControls() {
   const c = Get.find(PosProductsController);

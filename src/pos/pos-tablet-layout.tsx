@@ -1,6 +1,6 @@
 import { BusinessPinValidation } from "../auth/pos-login/business-pin-validation";
 import { PosLogin } from "../auth/pos-login/pos-login";
-import { PosPaymentScreen } from "../checkout/payment-views";
+import { CompletedSaleNotice, PosPaymentScreen } from "../checkout/payment-views";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { TabletLayout } from "../components/tablet-layout";
 import { Get, Nav, observer, usePopGuard, useRoute } from "../framework";
@@ -122,8 +122,11 @@ export const CompletedOrder = observer(function CompletedOrder() {
   const checkout = Get.find(PosCheckoutController);
   if (!checkout.completedOrder.value) return null;
   return (
-    <div style={fill}>
-      <PosOrderResultView onBack={() => checkout.reset()} />
+    <div style={{ ...fill, display: "flex", flexDirection: "column" }}>
+      <CompletedSaleNotice />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PosOrderResultView onBack={() => checkout.reset()} />
+      </div>
     </div>
   );
 });

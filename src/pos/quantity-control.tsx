@@ -2,7 +2,7 @@ import AddIcon from "@mui/icons-material/Add";
 import RemoveIcon from "@mui/icons-material/Remove";
 import { useEffect, useState } from "react";
 import { formatPrecision } from "./app-state";
-import { formatDecimalInput, numberToText, parseDecimal } from "./number-text";
+import { formatDecimalInput, numberToText, parseNumber } from "./number-text";
 import { PlainIcon, PlainIconButton } from "./plain-controls";
 import "./sell-screen.css";
 
@@ -19,7 +19,7 @@ export interface QuantityControlProps {
 export function QuantityControl({ value, onChange, onRemove, testId, size = "small" }: QuantityControlProps) {
   const [text, setText] = useState(numberToText(value));
   useEffect(() => setText(numberToText(value)), [value]);
-  const current = () => parseDecimal(text);
+  const current = () => parseNumber(text);
   const minus = () => {
     const n = current();
     if (n === undefined) return;
@@ -57,7 +57,7 @@ export function QuantityControl({ value, onChange, onRemove, testId, size = "sma
         onChange={(e) => {
           const next = formatDecimalInput(e.target.value);
           setText(next);
-          const n = parseDecimal(next);
+          const n = parseNumber(next);
           if (n !== undefined && n > 0) onChange(formatPrecision(n));
         }}
       />

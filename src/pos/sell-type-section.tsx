@@ -3,19 +3,8 @@ import ClearIcon from "@mui/icons-material/Clear";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import PersonAddIcon from "@mui/icons-material/PersonAdd";
-import PersonRemoveIcon from "@mui/icons-material/PersonRemove";
 import PrintIcon from "@mui/icons-material/Print";
-import {
-  Box,
-  Button,
-  ButtonBase,
-  IconButton,
-  List,
-  ListItemButton,
-  Menu,
-  MenuItem,
-  Typography,
-} from "@mui/material";
+import { Box, Button, ButtonBase, List, ListItemButton, Menu, MenuItem, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { formatDate } from "../common/formatting";
@@ -141,39 +130,6 @@ export const SellTypeSection = observer(function SellTypeSection() {
 
 const pickupCell = { flex: 1, minWidth: 0 } as const;
 const saleCustomer = { textAlign: "end", maxWidth: "35%" } as const;
-
-/** The sale's customer, with the picker to choose one and a button to take it off. */
-export const CustomerSection = observer(function CustomerSection() {
-  const checkout = Get.find(PosCheckoutController);
-  const customer = checkout.customerValue.value;
-  return (
-    <Box
-      data-testid="customer-section"
-      sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, py: 0.5 }}
-    >
-      {customer ? (
-        <>
-          <Typography sx={{ flex: 1, fontWeight: 600 }} data-testid="sale-customer">
-            {customer.fullName}
-          </Typography>
-          <IconButton aria-label={tr("remove")} onClick={() => (checkout.customer = null)}>
-            <PersonRemoveIcon />
-          </IconButton>
-        </>
-      ) : (
-        <Button
-          startIcon={<PersonAddIcon />}
-          data-testid="select-customer"
-          onClick={() => {
-            unawaited("dialogs.selectCustomer", selectCustomerDialog());
-          }}
-        >
-          {trParams("selectSomething", { object: tr("customer") })}
-        </Button>
-      )}
-    </Box>
-  );
-});
 
 /**
  * The quick actions of the cart: "Clear Ticket" drops the lines, the customer and context stay; on

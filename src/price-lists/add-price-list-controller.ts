@@ -6,7 +6,7 @@ import { debugErrorLog } from "../common/logging";
 import { closeOwnPage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, type RouteInstance, Rx, RxList, tr, trParams } from "../framework";
-import { decimal, fixedText, isJsonObject, roundTo } from "../records/core";
+import { decimal, fixedText, isJsonObject, roundHalfAwayFromZero } from "../records/core";
 import type { PosCustomer } from "../records/customer";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
@@ -633,8 +633,12 @@ export class AddPriceListController extends Controller {
   }
 
   /** The ticked customers become the list's customers: a customer unticked here leaves the list. */
+  /** Adds the ticked customers the list lacks; the ticks then show the list's customers again. */
   addCustomerFunction(): void {
-    this._selectedPriceListCustomer.assignAll([...this.selectedCustomers.value]);
+    const held = new Set(this._selectedPriceListCustomer.value.map((c) => c.id));
+    const added = this.selectedCustomers.value.filter((c) => !held.has(c.id));
+    if (added.length > 0) this._selectedPriceListCustomer.addAll(added);
+    this.selectedCustomers.assignAll([...this._selectedPriceListCustomer.value]);
     this.customerSearchController.clear();
     closeOwnPage(Nav.top);
   }
@@ -684,7 +688,7 @@ export function adjustmentBase(entry: PriceListProduct, product: MervaxProduct |
   if (product) return product.sellingPrice;
   const saved = entry.priceAdjustmentPercentage;
   if (saved === 0 || saved <= -100) return entry.sellingPrice;
-  return roundTo(decimal(entry.sellingPrice).times(100).div(decimal(100).plus(saved)), 2);
+  return roundHalfAwayFromZero(decimal(entry.sellingPrice).times(100).div(decimal(100).plus(saved)), 2);
 }
 
 /** The saved entries, each with its catalogue product (none when the catalogue lacks it), in order. */

@@ -31,13 +31,19 @@ export interface AddPriceListArguments {
 async function openSelection(
   kind: "product" | "category" | "supplier" | "customer" | "manage",
 ): Promise<void> {
-  const pages = await import("./price-list-selection-pages");
+  const {
+    AddPriceListProductView,
+    AddPriceListProductCategoryView,
+    AddPriceListSupplierView,
+    AddPriceListCustomerView,
+    AddPriceListProductManagementView,
+  } = await import("./price-list-selection-pages");
   const page = {
-    product: () => <pages.AddPriceListProductView />,
-    category: () => <pages.AddPriceListProductCategoryView />,
-    supplier: () => <pages.AddPriceListSupplierView />,
-    customer: () => <pages.AddPriceListCustomerView />,
-    manage: () => <pages.AddPriceListProductManagementView />,
+    product: () => <AddPriceListProductView />,
+    category: () => <AddPriceListProductCategoryView />,
+    supplier: () => <AddPriceListSupplierView />,
+    customer: () => <AddPriceListCustomerView />,
+    manage: () => <AddPriceListProductManagementView />,
   }[kind];
   await Nav.to(page);
 }

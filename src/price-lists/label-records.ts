@@ -61,17 +61,6 @@ export enum BarCodeFieldType {
   None = "None",
 }
 
-/** Label sizes in millimetres. */
-export const PrintLabelDimension = [
-  { name: "dymo19x64", width: 64, height: 19 },
-  { name: "dymo25x54", width: 54, height: 25 },
-  { name: "dymo28x89", width: 89, height: 28 },
-  { name: "zebra32x25", width: 32, height: 25 },
-  { name: "zebra40x30", width: 40, height: 30 },
-  { name: "zebra50x25", width: 50, height: 25 },
-  { name: "zebra51x25", width: 51, height: 25 },
-] as const;
-
 /** The code printed on a label: the variant's SKU, else the product's, else none. */
 export function labelCode(entry: LegacyPrintLabelEntry): string {
   return (entry.variant?.sku || undefined) ?? entry.product.sku ?? "";

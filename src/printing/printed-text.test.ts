@@ -4,7 +4,7 @@ import { PrintScript } from "./print-script";
 import { MAX_PRINTED_CHARS, printableText } from "./printer-text";
 import { receiptLayout } from "./receipt-layout";
 import { order } from "./testing/print-fixtures";
-import { printOnBluetooth, testEnv } from "./testing/print-harness";
+import { printOnBluetooth, printOnNetwork, testEnv } from "./testing/print-harness";
 
 const withBarcode = () =>
   testEnv({
@@ -49,6 +49,19 @@ describe("printed text from outside input", () => {
   it("still prints a Code 39 order number as bars", async () => {
     const { decoded } = await printOnBluetooth(receipt({ orderNumber: "ORD-0012" }));
     expect(decoded.events.filter((e) => e.kind === "barcode")).toHaveLength(1);
+  });
+
+  it("drops C0 and C1 controls from printed text, and they never reach the printer's bytes", async () => {
+    // ESC (C0), CSI and a string terminator (C1), DEL; the line breaks (also NEL) keep words apart
+    expect(printableText("A\u001b@b\u009b1m\u009c\u007fc\nd\u0085e")).toBe("A@b1mc d e");
+    const { decoded } = await printOnBluetooth(receipt({ customerName: "Ana\u0090\u009bX\u001bY" }));
+    expect(decoded.texts.join("")).toContain("AnaXY");
+    const p = new PrintScript();
+    p.printText("Z\u0080\u008d\u009fz");
+    // a network printer takes every byte (classic Bluetooth only ASCII)
+    const { printer, decoded: sent } = await printOnNetwork(p.ops);
+    expect([...printer.received].some((b) => b >= 0x80 && b <= 0x9f)).toBe(false);
+    expect(sent.texts.join("")).toContain("Zz");
   });
 
   it("drops direction overrides and lone surrogates from printed text, and caps any line", async () => {

@@ -13,10 +13,6 @@ export const POS_PRINTER_TYPES: readonly PosPrinterType[] = [
   PosPrinterType.serial,
 ];
 
-export function posPrinterTypeText(type: PosPrinterType): string {
-  return `PosPrinterType.${type.name}`;
-}
-
 export interface PrinterWidthMember {
   readonly name: "mm58" | "mm72" | "mm80";
   readonly index: number;
@@ -41,10 +37,6 @@ export const PrinterWidth = Object.freeze({
     return mm58;
   },
 });
-
-export function printerWidthText(width: PrinterWidth): string {
-  return `PrinterWidth.${width.name}`;
-}
 
 // JSON has one number type: an integer rule accepts an integral number. "72.0" in the stored JSON
 // reads as 72, the value is the same.

@@ -43,8 +43,9 @@ export const UNPRINTABLE = "?";
 export const MAX_PRINTED_CHARS = 500;
 
 /**
- * Data text (names, notes, addresses) with its control characters removed, so that it never
- * carries printer commands into the stream. Tabs and line breaks become blanks (words stay apart).
+ * Data text (names, notes, addresses) with its control characters removed (C0 and C1: in Latin-1
+ * a C1 control is a byte of its own), so that it never carries printer commands into the stream.
+ * Tabs and line breaks (also the next-line control) become blanks (words stay apart).
  * Direction controls and lone surrogates are dropped too (a printer has no bidirectional text),
  * and the text is cut at `MAX_PRINTED_CHARS`: a name of any size costs a few lines of paper.
  */
@@ -54,8 +55,8 @@ export function printableText(text: string): string {
   for (const ch of withoutBidiControls(text)) {
     const cp = ch.codePointAt(0)!;
     if (count >= MAX_PRINTED_CHARS) return `${out.slice(0, out.length - 3)}...`;
-    if (cp === 0x09 || cp === 0x0a || cp === 0x0d) out += " ";
-    else if (cp < 0x20 || cp === 0x7f) continue;
+    if (cp === 0x09 || cp === 0x0a || cp === 0x0d || cp === 0x85) out += " ";
+    else if (cp < 0x20 || (cp >= 0x7f && cp <= 0x9f)) continue;
     else out += ch;
     count++;
   }
@@ -144,10 +145,4 @@ export function encodeMixed(text: string): TextRun[] {
     }
   }
   return runs;
-}
-
-/** Character cells the text takes on paper at size 1, as it will be encoded. */
-export function textCells(text: string, chinese: boolean): number {
-  if (!chinese) return encodeLatin1(text).length;
-  return encodeMixed(text).reduce((n, r) => n + r.cells, 0);
 }

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { TextEditingController } from "../components/text-editing-controller";
-import { DigitalGoodsFileSection } from "./inventory-list-pieces";
+import { DigitalGoodsFileSection } from "./item-editor-controls";
 
 afterEach(cleanup);
 

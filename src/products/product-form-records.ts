@@ -328,8 +328,3 @@ export const UnitOfMeasurement = [
   "Per_Metre",
 ] as const;
 export type UnitOfMeasurement = (typeof UnitOfMeasurement)[number];
-
-/** A unit's name as the delivery forms show it ("Per Item"). */
-export function unitOfMeasurementLabel(unit: UnitOfMeasurement): string {
-  return unit.replaceAll("_", " ");
-}

@@ -383,3 +383,40 @@ describe("a stored product with variants", () => {
     );
   });
 });
+
+describe("removing a variant value of a stored product", () => {
+  it("takes its combinations out of the table, the save and the reopened form", async () => {
+    const c = await openEditor();
+    fillGoods(c, "Dotted Tote");
+    priceAt(c, ids.mainLocation, 300, 12);
+    c.addVariant();
+    const size = c.variantOptions.value[0];
+    c.updateVariant(size, "Size");
+    for (const name of ["S", "M", "L"]) {
+      c.addVariantOption(size);
+      c.updateVariantOption(size.values.at(-1)!, name);
+    }
+    await c.save();
+    const stored = state().products.find((p) => p.name === "Dotted Tote")!;
+    const combinations = (e: ProductsAddEditController) =>
+      e.variantValues.value.map((v) => v.options.map((o) => o.valueName).join("-"));
+    Get.delete(ProductsAddEditController);
+
+    const again = await openEditor(new MervaxProduct({ id: stored.id }));
+    await until(() => again.variantValues.value.length === 3);
+    again.removeVariantOption(again.variantOptions.value[0], 1);
+    expect(combinations(again)).toEqual(["S", "L"]);
+    await again.save();
+    const saved = state().products.find((p) => p.id === stored.id)!;
+    const live = (saved.productVariants as { isDeleted?: boolean; variantValues: unknown[] }[]).filter(
+      (v) => v.isDeleted !== true,
+    );
+    expect(live).toHaveLength(2);
+    Get.delete(ProductsAddEditController);
+
+    const reopened = await openEditor(new MervaxProduct({ id: stored.id }));
+    await until(() => reopened.variantValues.value.length > 0);
+    expect(combinations(reopened)).toEqual(["S", "L"]);
+    expect(reopened.variantOptions.value[0].values.map((v) => v.valueName)).toEqual(["S", "L"]);
+  });
+});

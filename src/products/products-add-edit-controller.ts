@@ -43,7 +43,7 @@ import {
 } from "./product-form-records";
 import { ProductRepo, type SaveProductResult } from "./product-repo";
 import type { SaveProductInputs } from "./product-save-body";
-import { parseDecimal, parseInteger, parseNumber } from "./strict-numbers";
+import { parseInteger, parseNumber } from "./strict-numbers";
 import {
   regenerateVariantValues,
   savableVariants,
@@ -721,19 +721,19 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   }
   get onMinQtyChanged() {
     return (t: string) =>
-      this._updateSalesInformation((i) => i._copyWith({ minimumQuantity: parseDecimal(t) ?? 0 }));
+      this._updateSalesInformation((i) => i._copyWith({ minimumQuantity: parseNumber(t) ?? 0 }));
   }
   get onRecommendedQtyChanged() {
     return (t: string) =>
-      this._updateSalesInformation((i) => i._copyWith({ recommendedQuantity: parseDecimal(t) ?? 0 }));
+      this._updateSalesInformation((i) => i._copyWith({ recommendedQuantity: parseNumber(t) ?? 0 }));
   }
   get onLowStockChanged() {
     return (t: string) =>
-      this._updateSalesInformation((i) => i._copyWith({ lowStockAlert: parseDecimal(t) ?? 0 }));
+      this._updateSalesInformation((i) => i._copyWith({ lowStockAlert: parseNumber(t) ?? 0 }));
   }
   get onConversionValueChanged() {
     return (t: string) =>
-      this._updateSalesInformation((i) => i._copyWith({ conversionUnit: parseDecimal(t) ?? 1 }));
+      this._updateSalesInformation((i) => i._copyWith({ conversionUnit: parseNumber(t) ?? 1 }));
   }
 
   // ---- service and shipping
@@ -905,7 +905,11 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
   removeVariantOption(group: VariantTemplate, index: number): void {
     const [removed] = group.values.splice(index, 1);
     if (!removed) return;
-    const [kept, dropped] = partition(this.variantValues.peek(), (c) => !c.options.includes(removed));
+    // by value: a combination read from the stored product holds its own copy of the value
+    const [kept, dropped] = partition(
+      this.variantValues.peek(),
+      (c) => !c.options.some((o) => removed.equals(o)),
+    );
     this.droppedVariantValues.push(...dropped);
     this.variantValues.value = kept;
     this.notifyVariants();

@@ -58,11 +58,6 @@ function lineDiscount(line: PricedLine): Decimal {
   return ZERO;
 }
 
-/** Price and add-ons of one unit; each add-on counts by its own quantity. */
-export function pricedUnitAmount(line: PricedLine): number {
-  return unitAmount(line).toNumber();
-}
-
 function unitAmount(line: PricedLine): Decimal {
   return line.addOns.reduce(
     (s, a) => s.plus(decimal(a.sellingPrice).times(a.quantity)),

@@ -100,7 +100,10 @@ export class OfflineOrderOriginalData extends Serializable implements OfflineOrd
    * Given cart lines (`items`), builds a new cart: no manual discount, no promotion, receipt
    * printing on and a new local transaction id. Given a stored `cart`, keeps it as it is.
    */
-  constructor(fields: OfflineOrderOriginalDataFields & ({ items: readonly CartItem[] } | { cart: JsonMap })) {
+  constructor(
+    fields: OfflineOrderOriginalDataFields &
+      ({ items: readonly CartItem[]; localTransactionId?: string } | { cart: JsonMap }),
+  ) {
     super();
     this.cart =
       "cart" in fields
@@ -110,7 +113,8 @@ export class OfflineOrderOriginalData extends Serializable implements OfflineOrd
             items: fields.items.map((item) => item.toMap()),
             promotion: null,
             printReceipt: true,
-            localTransactionId: uuidv4(),
+            // the sale's identity when it has one already (it was tried online first), so every send is one sale
+            localTransactionId: fields.localTransactionId ?? uuidv4(),
           };
     this.customer = fields.customer;
     this.businessId = fields.businessId;

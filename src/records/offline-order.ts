@@ -15,12 +15,15 @@ export class OfflineOrder extends Serializable {
     super();
   }
 
-  /** A new order under a new random id, with both records built by their constructors. */
+  /** A new order under a new random id (or the sale's own identity), with both records built by their constructors. */
   static create(
     transaction: Omit<CartTransactionFields, "id">,
-    originalData: OfflineOrderOriginalDataFields & { items: readonly CartItem[] },
+    originalData: OfflineOrderOriginalDataFields & {
+      items: readonly CartItem[];
+      localTransactionId?: string;
+    },
+    id: string = uuidv4(),
   ): OfflineOrder {
-    const id = uuidv4();
     return new OfflineOrder(
       id,
       new CartTransaction({ ...transaction, id }),

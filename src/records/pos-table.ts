@@ -1,2 +1,2 @@
 // PosTable and CartTransaction decode each other; both live in cart-transaction.ts.
-export { PosTable, type PosTableFields } from "./cart-transaction";
+export { PosTable } from "./cart-transaction";

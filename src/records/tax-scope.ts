@@ -63,15 +63,6 @@ export function taxAppliesTo(
   return !products || products.has(productId);
 }
 
-/** The taxes of a list that apply to a product at a location, in their order. */
-export function taxesInScope<T extends JsonMap>(
-  taxes: readonly T[],
-  locationId: string | null | undefined,
-  productId: string,
-): T[] {
-  return taxes.filter((t) => taxAppliesTo(t, locationId, productId));
-}
-
 /** A tax as priced, with the JSON it came from (which says where it applies). */
 export interface ScopedTax extends PricedTax {
   readonly source: JsonMap;

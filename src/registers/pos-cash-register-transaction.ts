@@ -1,4 +1,3 @@
-import { tr } from "../framework";
 import { CashRegister } from "../records/cash-register";
 import { DateTime, isJsonObject, type JsonMap, Serializable } from "../records/core";
 import { PosCustomer } from "../records/customer";
@@ -12,10 +11,6 @@ export type CashRegisterTransactionFlow = "payIn" | "payOut";
 
 export function flowCode(flow: CashRegisterTransactionFlow): "IN" | "OUT" {
   return flow === "payIn" ? "IN" : "OUT";
-}
-
-export function flowDescription(flow: CashRegisterTransactionFlow): string {
-  return tr(flow);
 }
 
 function text(map: JsonMap, key: string): string | undefined {

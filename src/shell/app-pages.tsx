@@ -3,15 +3,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
-import {
-  type Binding,
-  BindingsBuilder,
-  Get,
-  GetPage,
-  type LoadedRoute,
-  retryableLazy,
-  unawaited,
-} from "../framework";
+import { BindingsBuilder, Get, GetPage, type LoadedRoute, Nav, retryableLazy, unawaited } from "../framework";
 import { SettingsLinks } from "../settings/settings-links";
 import { registerDrawerHooks } from "./drawer-hooks";
 import { devPagesEnabled, homeRoute, loadProductRecords } from "./first-route";
@@ -24,17 +16,6 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): () =>
   return () => <Suspense fallback={null}>{page()}</Suspense>;
 }
 
-/** A route given eagerly: its page and binding are part of the script that imports this table. */
-// biome-ignore lint/correctness/noUnusedVariables: the eager form, for routes that need no code of their own
-const entry = (name: string, page: () => ReactElement, binding?: Binding) =>
-  new GetPage({
-    name,
-    load: async () => {
-      await loadProductRecords();
-      return { page, binding };
-    },
-  });
-
 /**
  * A route whose page and binding are loaded on first use, so that neither the page nor its
  * controllers are part of the first page's script. The navigator waits for `load` before it runs
@@ -45,29 +26,6 @@ const lazyRoute = (name: string, load: () => Promise<LoadedRoute>) =>
     name,
     load: async () => (await Promise.all([load(), loadProductRecords()]))[0],
   });
-
-/*
- * Routes whose pages are still to come; each joins the table, in the order below, when its page lands:
- *   "/inventory/stock-catalog/manage" ProductsItemListGetPage, "/inventory/category" ProductsCategoryGetPage,
- *   "/inventory/adjust-stock" IMAdjustStockGetPage,
- *   "/inventory/transfer" IMTransferStockGetPage, "/pos/order-management" PosOrderManagementPage,
- *   "/pos/order-details" PosManageOrderPage,
- *   "/business-settings/menu-layout" MenuLayoutGetPage,
- *   "/business-settings/switch-to-mervax" SwitchToMervaxGetPage,
- *   employee routes: "/employee/timesheet-submit" TimesheetSubmit,
- *   "/vudurod-main", "/timesheet-detail", "/earning-setting", "/add-earning-type",
- *   "/deduction-setting", "/add-deduction-type", "/reimbursement-setting", "/pay-run", "/pay-run-detail",
- *   "/products/price-lists", "/timesheet-report", "/business-loan",
- *   "/add-business-loan",
- *   "/pos-manage-order", "/pos-add-inhouse-delivery", "/pos/service/order-detail",
- *   "/purchase-order",
- *   "/add-purchase-order", "/pos-manage-order", "/pos/service/order-detail",
- *   "/shift/add", "/pos/orders/refund", "/inventory/product/ingredients",
- *   "/employee-management/projects", "/employee-management/projects/add",
- *   "/pos/switch-register", "/cdsDisplay".
- *   "/pos/manage-cash-register", "/pos/pay-in-out", "/pos/switch-register", "/cdsDisplay",
- *   "/pos/cash-register-x-report".
- */
 
 /** The timesheet pages reach the vudurod list through a link; the vudurod pages make it. */
 async function connectVudurodList(): Promise<void> {
@@ -199,12 +157,23 @@ export class AppPages {
         return { page: () => <PosPinPage />, binding: new PosPinBindings() };
       }),
       lazyRoute(Routes.POS, async () => {
-        const [{ default: PosPage }, { PosBinding }] = await Promise.all([
+        const [{ default: PosPage }, { PosBinding }, { posBroughtForward }] = await Promise.all([
           import("../pos/pos-page"),
           import("../pos/pos-bindings"),
+          import("../pos/pos-brought-forward"),
         ]);
         registerDrawerHooks({
           openReceipts: () => void import("../orders/pos-receipt-list").then((m) => m.openReceiptList()),
+          onPosBroughtForward: posBroughtForward,
+          // the display pages the drawer offers when the POS settings turn them on
+          openKitchenDisplaySetup: () =>
+            void import("../displays/kitchen-display-pages").then(({ PosKitchenDisplaySetupView }) =>
+              Nav.to(() => <PosKitchenDisplaySetupView />),
+            ),
+          openCustomerDisplay: async () => {
+            const { POSDisplaySystemPage } = await import("../displays/pos-display-system-page");
+            await POSDisplaySystemPage.navigate();
+          },
         });
         return { page: () => <PosPage />, binding: new PosBinding() };
       }),

@@ -33,6 +33,7 @@ import {
 } from "../framework";
 import { Platform } from "../platform";
 import { devPagesEnabled, homeRoute } from "./first-route";
+import { requestStartRoute } from "./start-route";
 import { sessionServices } from "./start-up";
 import type { TasnorTranslations } from "./tasnor-translations";
 
@@ -170,6 +171,7 @@ export interface BusinessAppProps {
 // A development build opens a development page named in the start address ("#/dev/gallery") on top of "/home".
 const requestedDevRoute =
   typeof location !== "undefined" && location.hash.startsWith("#/dev/") ? location.hash.slice(1) : undefined;
+if (typeof location !== "undefined") requestStartRoute(location.hash);
 
 /** The root application: theme, languages and the navigator on "/home". */
 export function BusinessApp({ translations }: BusinessAppProps) {

@@ -28,6 +28,7 @@ import { Platform } from "../platform";
 import { showOnlineStoreShareDialog } from "../settings/online-store-share-dialog";
 import { BusinessLandingController } from "./business-landing-controller";
 import { LandingNavigationBarController } from "./landing-navigation-bar-controller";
+import { openRequestedStartRoute } from "./start-route";
 import { TabletLandingView } from "./tablet-landing-view";
 
 export const ACCENT = "#F09000";
@@ -365,8 +366,9 @@ const PhoneLanding = observer(function PhoneLanding() {
  * is part of the build a tablet shows the landing's own grid (four columns) instead.
  */
 export const BusinessLandingView = observer(function BusinessLandingView() {
-  if (isTabletScreen() && Nav.hasRoute(Routes.POS)) return <TabletLandingView />;
+  const tablet = isTabletScreen() && Nav.hasRoute(Routes.POS);
+  // a page of the app that the start address asked for opens over the first page
+  useEffect(() => openRequestedStartRoute(tablet ? Routes.POS : Routes.LANDING), [tablet]);
+  if (tablet) return <TabletLandingView />;
   return <PhoneLanding />;
 });
-
-export default BusinessLandingView;

@@ -728,7 +728,11 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
           name: Routes.ACCOUNTING_INTEGRATION,
         }),
       ),
-      entry("contactUs", "contactUs", "support", { kind: "contactUs" }, { translate: true }),
+      // the contact page needs the company site's host, a build setting
+      ...when(
+        i.available("contactUs"),
+        entry("contactUs", "contactUs", "support", { kind: "contactUs" }, { translate: true }),
+      ),
       // the account is the business's: an employee never deletes it
       ...when(
         !i.isEmployee,

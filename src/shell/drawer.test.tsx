@@ -1,16 +1,23 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerEmployeeSide } from "../app-state/employee-side";
 import { GlobalUserController } from "../app-state/global-user-controller";
-import { settle, setUpShellTest } from "../app-state/testing/shell-test-kit";
+import { type FakeShellApi, settle, setUpShellTest } from "../app-state/testing/shell-test-kit";
 import { Routes } from "../common/routes";
 import { Get, GetPage, Nav } from "../framework";
+import type { FakeUrlLauncher } from "../platform/fake-url-launcher";
 import { Employee } from "../records/employee";
-import { MervaxMainTabletDrawer } from "./main-tablet-drawer";
+import { BusinessLandingController } from "./business-landing-controller";
+import { MervaxMainTabletDrawer, runDrawerAction } from "./main-tablet-drawer";
 import { MainTabletDrawerController } from "./main-tablet-drawer-controller";
 
+let api: FakeShellApi;
+let launcher: FakeUrlLauncher;
+
 beforeEach(() => {
-  setUpShellTest();
+  const shell = setUpShellTest();
+  api = shell.api;
+  launcher = shell.platform.urlLauncher as FakeUrlLauncher;
   registerEmployeeSide(undefined);
   Nav.setup({
     routes: [
@@ -55,5 +62,42 @@ describe("tablet drawer", () => {
       expect(screen.queryByTestId(`drawer-entry-${id}`)).toBeNull();
     expect(screen.queryByTestId("drawer-group-myProfile")).not.toBeNull();
     expect(screen.queryByTestId("drawer-group-customers")).toBeNull();
+  });
+});
+
+describe("drawer links outside the app", () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ["shop.example.test", "https://shop.example.test/"],
+    ["https://shop.example.test/store", "https://shop.example.test/store"],
+  ])("the online store %s opens as the external address %s", async (domain, address) => {
+    vi.spyOn(api, "getIdFromDomain").mockResolvedValue({ defaultDomain: domain, enableECatalog: true });
+    Get.put(new BusinessLandingController());
+    await runDrawerAction({ kind: "eCatalog" });
+    expect(launcher.opened).toEqual([{ url: address, mode: "browser" }]);
+  });
+
+  it("an online store that is not published opens nothing", async () => {
+    Get.put(new BusinessLandingController());
+    await runDrawerAction({ kind: "eCatalog" });
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it("contact us is offered only with the company site's host, and opens its offices page", async () => {
+    vi.stubEnv("VITE_COMPANY_SITE_HOST", "");
+    await drawerFor("business");
+    expect(screen.queryByTestId("drawer-entry-contactUs")).toBeNull();
+    await runDrawerAction({ kind: "contactUs" });
+    expect(launcher.opened).toEqual([]);
+    cleanup();
+
+    vi.stubEnv("VITE_COMPANY_SITE_HOST", "www.example.test");
+    render(<MervaxMainTabletDrawer />);
+    await act(() => settle(10));
+    expect(screen.queryByTestId("drawer-entry-contactUs")).not.toBeNull();
+    await runDrawerAction({ kind: "contactUs" });
+    await settle();
+    expect(launcher.opened).toEqual([{ url: "https://www.example.test/regional-offices", mode: "browser" }]);
   });
 });

@@ -15,5 +15,3 @@ export const EmployeeLandingRoute = observer(function EmployeeLandingRoute() {
   }
   return <EmployeeLandingPage />;
 });
-
-export default EmployeeLandingRoute;

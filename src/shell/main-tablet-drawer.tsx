@@ -73,6 +73,7 @@ import {
 } from "../components/web-links";
 import { Get, Nav, observer, tr, useOverlay, withName } from "../framework";
 import { Platform } from "../platform";
+import { storeAddress } from "../settings/online-store-share-dialog";
 import { BusinessLandingController } from "./business-landing-controller";
 import { drawerHooks } from "./drawer-hooks";
 import {
@@ -264,19 +265,29 @@ export async function runDrawerAction(action: DrawerAction): Promise<void> {
     case "businessProfile":
       return launchWebBusinessProfile();
     case "posSettings":
-      return launchWebPOSSettings();
+      // what was changed there reaches the POS when the page closes, as from the phone's more tab
+      await launchWebPOSSettings();
+      await Promise.allSettled([
+        import("../pos/pos-data-controller").then((m) => Get.tryFind(m.PosDataController)?.sync()),
+        Get.tryFind(GlobalUserController)?.loadPOSSettings(),
+      ]);
+      return;
     case "eCatalog": {
       const link = await Get.tryFind(BusinessLandingController)
         ?.getECatalogLink()
         .catch(() => null);
-      if (link) await Platform.urlLauncher.open(link, "browser");
+      // the back end gives the shop's bare domain: open it as the shop's own site
+      const address = link ? storeAddress(link) : null;
+      if (address) await Platform.urlLauncher.open(address, "browser");
       return;
     }
     case "terms":
       return launchTermsDocument();
-    case "contactUs":
-      launchUri(`https://${companySiteHost()}/regional-offices`);
+    case "contactUs": {
+      const host = companySiteHost();
+      if (host !== "") launchUri(`https://${host}/regional-offices`);
       return;
+    }
     case "deleteAccount": {
       const confirmed = await Nav.dialog<boolean>(() => <DeleteAccountDialog />);
       if (confirmed === true && drawer) await drawer.deleteAccount();

@@ -182,7 +182,15 @@ describe("drawer", () => {
 
   it("pages not in this build are left out", () => {
     const items = ids(buildDrawer(inputs({ available: () => false })));
-    for (const id of ["sales", "receipts", "rewards", "printerSetup", "accountingIntegration", "menuLayout"])
+    for (const id of [
+      "sales",
+      "receipts",
+      "rewards",
+      "printerSetup",
+      "accountingIntegration",
+      "menuLayout",
+      "contactUs",
+    ])
       expect(items).not.toContain(id);
   });
 });

@@ -1,4 +1,4 @@
-import { type ChatSupportClient, WebChatSupportClient } from "../app-state/chat-support-client";
+import type { ChatSupportClient } from "../app-state/chat-support-client";
 import { IntercomController } from "../app-state/intercom-controller";
 import type { LanguageSync } from "../app-state/language-selector-controller";
 import { LanguageSelectorController } from "../app-state/language-selector-controller";
@@ -150,5 +150,3 @@ export async function runStartUp(tasks: StartUpTasks, chat: ChatSupportClient): 
   Get.put(new IntercomController(chat), { permanent: true });
   return { translations };
 }
-
-export { WebChatSupportClient };

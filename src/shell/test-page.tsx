@@ -17,5 +17,3 @@ export const TestPageView = observer(function TestPageView() {
     </Box>
   );
 });
-
-export default TestPageView;

@@ -14,12 +14,6 @@ import {
 } from "../suppliers/supplier-bill";
 import { billTotals } from "./bill-totals";
 
-/** A bill status's wire code and label ("Submitted" is the same in every language). */
-export const StatusEx = {
-  code: (s: BillStatus): string => s.code,
-  description: (s: BillStatus): string => s.description,
-};
-
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 const NAME = "BillPaymentService";
 

@@ -86,7 +86,7 @@ export const PickSupplier = observer(function PickSupplier() {
 
 const GRID = "3fr 2fr 2fr 1fr";
 
-/** The newer supplier list (its route registers the controller); its actions are still to come. */
+/** The newer supplier list (its route registers the controller): it shows and searches; its other controls have no action. */
 export const MySuppliersScreen = observer(function MySuppliersScreen() {
   const c = useFind(MySuppliersController);
   const manage = canUse("manageSuppliers");
@@ -108,7 +108,7 @@ export const MySuppliersScreen = observer(function MySuppliersScreen() {
             />
             {manage ? (
               <Box sx={{ width: 220 }}>
-                {/* the add and import actions of this list are still to come */}
+                {/* the add button and its import entry have no action on this list */}
                 <ElevatedDropdownButton<"import">
                   onPressed={() => undefined}
                   child="Add Supplier"

@@ -2,7 +2,6 @@ import { tr, trParams } from "../framework";
 import {
   type DateTime,
   defineEnum,
-  isJsonObject,
   type JsonMap,
   JsonReader,
   type MemberOf,
@@ -352,9 +351,4 @@ export class PurchaseOrder extends Serializable {
 /** Whether a value is an order record (route arguments are loosely typed). */
 export function isPurchaseOrder(value: unknown): value is PurchaseOrder {
   return value instanceof PurchaseOrder;
-}
-
-/** Reads a JSON object into an order, or none when it is not an object. */
-export function purchaseOrderOf(value: unknown): PurchaseOrder | undefined {
-  return isJsonObject(value) ? PurchaseOrder.fromMap(value) : undefined;
 }

@@ -76,6 +76,14 @@ describe("attendance QR code", () => {
     expect(snacks.at(-1)).toEqual(["Warning", "no QR Code present!"]);
     expect(files.saved).toHaveLength(1);
   });
+
+  it("shares the image under the subject Business QR Code, with its message", async () => {
+    const c = await withReply(200, "image/png", PNG);
+    await c.onShareQRCodeImage();
+    expect(files.shared.map((f) => [f.name, f.mimeType, f.title, f.text])).toEqual([
+      ["qrcode.png", "image/png", "Business QR Code", "Share QR Code as an Image"],
+    ]);
+  });
 });
 
 describe("attendance option", () => {

@@ -140,7 +140,11 @@ export class BusinessSettingsController extends Controller {
   async onShareQRCodeImage(): Promise<void> {
     try {
       const bytes = await this.image();
-      await Platform.files.share({ name: "qrcode.png", bytes, mimeType: "image/png" }, "Business QR Code");
+      await Platform.files.share(
+        { name: "qrcode.png", bytes, mimeType: "image/png" },
+        "Business QR Code",
+        "Share QR Code as an Image",
+      );
     } catch (e) {
       debugErrorLog(e, undefined, "BusinessSettingsController.onShareQR");
       Nav.snackbar("Warning", e instanceof Error ? e.message : String(e));

@@ -46,28 +46,43 @@ export class ShiftApi {
     }
   }
 
-  async fetchShifts(employeeId?: string): Promise<ShiftModel[]> {
-    const query = employeeId !== undefined ? `?employeeId=${encodeURIComponent(employeeId)}` : "";
-    const list = await this.readList(`/shift${query}`, "fetchShifts");
+  /**
+   * Decodes every shift of a list; one that does not decode empties the whole list. A link without
+   * a shift stands for no shift.
+   */
+  private decodeAll(list: unknown[], name: string, shiftOf: (element: unknown) => unknown): ShiftModel[] {
     try {
-      return list.map((m) => {
+      return list.map((element) => {
+        const m = shiftOf(element);
+        if (m === undefined || m === null) return ShiftModel.fromMap(undefined);
         if (!isJsonObject(m)) throw new TypeError("a shift is not a JSON object");
         return ShiftModel.fromMap(m);
       });
     } catch (e) {
-      debugErrorLog(e, undefined, "VudUrodRESTAPI.fetchShifts");
+      debugErrorLog(e, undefined, `VudUrodRESTAPI.${name}`);
       return [];
     }
   }
 
+  async fetchShifts(employeeId?: string): Promise<ShiftModel[]> {
+    const query = employeeId !== undefined ? `?employeeId=${encodeURIComponent(employeeId)}` : "";
+    const list = await this.readList(`/shift${query}`, "fetchShifts");
+    return this.decodeAll(list, "fetchShifts", (m) => {
+      if (!isJsonObject(m)) throw new TypeError("a shift is not a JSON object");
+      return m;
+    });
+  }
+
+  /** The shifts linked to an employee: each link's "shift" object. */
   async fetchShiftsOfEmployee(employeeId: string): Promise<ShiftModel[]> {
     const list = await this.readList(
       `/employees-shift/shifts/${pathSegment(employeeId)}`,
       "fetchShiftsOfEmployee",
     );
-    return list.flatMap((link) =>
-      isJsonObject(link) && isJsonObject(link.shift) ? [ShiftModel.fromMap(link.shift)] : [],
-    );
+    return this.decodeAll(list, "fetchShiftsOfEmployee", (link) => {
+      if (!isJsonObject(link)) throw new TypeError("a shift link is not a JSON object");
+      return link.shift;
+    });
   }
 
   /** The employee-shift links of a shift, each with the employee under "employees". */

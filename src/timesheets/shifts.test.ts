@@ -109,12 +109,39 @@ describe("shift requests", () => {
     expect([outcome.isSuccess, outcome.message]).toEqual([ok, message]);
   });
 
-  it("reads a list strictly: one shift of a wrong type empties it, one without an id stays as no shift", async () => {
-    const list = (...shifts: unknown[]) => new ShiftApi(async () => reply(200, shifts)).fetchShifts("e1");
-    const read = await list({ id: "s1", label: "Late" }, { label: "no id" });
-    expect(read.map((s) => s.toMap())).toEqual([{ id: "s1", label: "Late", employees: [] }, {}]);
-    for (const bad of [{ hours: 7.5 }, { label: 3 }, { employees: "e1" }, { employees: ["e1"] }])
-      expect(await list({ id: "s1" }, { id: "s2", ...bad })).toEqual([]);
+  it.each([
+    ["fetchShifts", (api: ShiftApi) => api.fetchShifts("e1"), (s: unknown) => s],
+    [
+      "fetchShiftsOfEmployee",
+      (api: ShiftApi) => api.fetchShiftsOfEmployee("e1"),
+      (s: unknown) => ({ shift: s }),
+    ],
+  ])(
+    "%s reads a list strictly: one shift of a wrong type empties it, one without an id stays as no shift",
+    async (_, read, wrap) => {
+      const list = (...shifts: unknown[]) => read(new ShiftApi(async () => reply(200, shifts.map(wrap))));
+      const got = await list({ id: "s1", label: "Late" }, { label: "no id" });
+      expect(got.map((s) => s.toMap())).toEqual([{ id: "s1", label: "Late", employees: [] }, {}]);
+      for (const bad of [{ hours: 7.5 }, { label: 3 }, { employees: "e1" }, { employees: ["e1"] }])
+        expect(await list({ id: "s1" }, { id: "s2", ...bad })).toEqual([]);
+      expect(await list({ id: "s1" }, "s2")).toEqual([]);
+    },
+  );
+
+  it("reads the shifts of an employee from their links", async () => {
+    const seen: string[] = [];
+    const api = new ShiftApi(async (url) => {
+      seen.push(String(url));
+      return reply(200, [{ id: "l1", shift: { id: "s1" } }, { id: "l2" }]);
+    });
+    expect((await api.fetchShiftsOfEmployee("e 1")).map((s) => s.id)).toEqual(["s1", undefined]);
+    expect(seen[0]).toMatch(/\/employees-shift\/shifts\/e%201$/);
+    expect(await new ShiftApi(async () => reply(200, ["not a link"])).fetchShiftsOfEmployee("e1")).toEqual(
+      [],
+    );
+  });
+
+  it("keeps the record's own rules", () => {
     expect(new ShiftModel().toMap()).toEqual({});
     expect(String(shift())).toContain('label: "Morning"');
   });

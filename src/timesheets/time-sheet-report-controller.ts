@@ -190,6 +190,7 @@ export class TimeSheetReportController extends LoadingController {
       await Platform.files.share(
         { name: "TimeSheetReport.csv", bytes: this.generateCsv(), mimeType: "text/csv" },
         tr("timesheetReport"),
+        tr("shareTimesheetReport"),
       );
     } catch (e) {
       debugErrorLog(e, undefined, "TimeSheetReportController.shareReport");

@@ -1,7 +1,9 @@
 import Papa from "papaparse";
 import { afterEach, describe, expect, it } from "vitest";
+import { tr } from "../framework";
+import { type FakeFileStore, Platform } from "../platform";
 import { DateTime } from "../records/core";
-import { initialRange, periodRange } from "./time-sheet-report-controller";
+import { initialRange, periodRange, TimeSheetReportController } from "./time-sheet-report-controller";
 import { reportCells, reportCsv, reportDate, TimesheetReport } from "./timesheet-report";
 
 const ZONES = ["UTC", "Asia/Manila", "America/Los_Angeles"];
@@ -80,5 +82,17 @@ describe.each(ZONES)("report ranges in %s", (zone) => {
     [2024, 1, ["2023-12-01 00:00", "2023-12-31 00:00"]],
   ] as const)("last month seen from %s-%s", (y, m, out) => {
     expect(text(periodRange("Last Month", at(y, m, 15, 12)))).toEqual(out);
+  });
+});
+
+describe("sharing the report", () => {
+  it("hands the CSV to the share sheet with the report's subject and message", async () => {
+    const files = Platform.useDoubles().files as FakeFileStore;
+    const c = new TimeSheetReportController(undefined, async () => new Response("[]"));
+    c.reports.value = [row()];
+    await c.shareReport();
+    expect(files.shared.map((f) => [f.name, f.mimeType, f.title, f.text])).toEqual([
+      ["TimeSheetReport.csv", "text/csv", tr("timesheetReport"), tr("shareTimesheetReport")],
+    ]);
   });
 });

@@ -260,7 +260,3 @@ export const AddEditReimbursementView = observer(function AddEditReimbursementVi
     </FormFrame>
   );
 });
-
-export class AddEditEarningDeductionBinding {
-  dependencies(): void {}
-}

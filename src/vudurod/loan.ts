@@ -1,4 +1,10 @@
-import { DateTime, InvalidArgumentError, isJsonObject, type JsonMap, roundTo } from "../records/core";
+import {
+  DateTime,
+  InvalidArgumentError,
+  isJsonObject,
+  type JsonMap,
+  roundHalfAwayFromZero,
+} from "../records/core";
 import { Employee } from "../records/employee";
 import { PayItemType } from "./pay-items-api";
 
@@ -79,5 +85,5 @@ export class Loan {
 /** The amount of each deduction: amount ÷ term to two decimals, halves away from zero; 0 without both. */
 export function loanDeductionAmount(amount: number | undefined, term: number): number {
   if (amount === undefined || !(amount > 0) || !(term > 0)) return 0;
-  return roundTo(amount / term, 2);
+  return roundHalfAwayFromZero(amount / term, 2);
 }

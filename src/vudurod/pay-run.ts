@@ -1,10 +1,9 @@
 import {
   DateTime,
   FormatError,
-  InvalidArgumentError,
   isJsonObject,
   type JsonMap,
-  roundTo,
+  roundHalfAwayFromZero,
   sum,
 } from "../records/core";
 import { EmploymentType } from "../records/employee";
@@ -480,12 +479,6 @@ export const PayRunPeriod = {
 export type PayRunPeriod = (typeof PayRunPeriod)[keyof typeof PayRunPeriod];
 export const PAY_RUN_PERIODS: readonly PayRunPeriod[] = Object.values(PayRunPeriod);
 
-export function parsePayRunPeriod(text: string): PayRunPeriod {
-  const p = PAY_RUN_PERIODS.find((x) => x.value === text);
-  if (!p) throw new InvalidArgumentError(`Unknown period: ${text}`);
-  return p;
-}
-
 const DAY_MS = 86_400_000;
 const minus = (d: DateTime, ms: number) => DateTime.fromMillisecondsSinceEpoch(d.millisecondsSinceEpoch - ms);
 
@@ -574,7 +567,7 @@ export const isInteger = (n: number): boolean => Number.isInteger(n);
 export function convertToMoneyFormat(value: number | null | undefined): number {
   if (value === null || value === undefined) return 0;
   if (isInteger(value)) return value;
-  return roundTo(value, 2);
+  return roundHalfAwayFromZero(value, 2);
 }
 
 /** The money text of a page: rounded once, shortest form ("1200", "1234.57", "0.0" for none). */

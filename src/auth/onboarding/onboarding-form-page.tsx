@@ -270,5 +270,3 @@ export const OnboardingFormPage = Object.assign(
     },
   },
 );
-
-export default OnboardingFormPage;

@@ -176,5 +176,3 @@ export const SuccessOnboardingPage = Object.assign(
     },
   },
 );
-
-export default SuccessOnboardingPage;

@@ -164,5 +164,3 @@ export const PosPinPage = Object.assign(
   }),
   { defaultPinTheme: DEFAULT_PIN_THEME },
 );
-
-export default PosPinPage;

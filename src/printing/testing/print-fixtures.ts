@@ -1,6 +1,5 @@
 import { CartTransaction } from "../../records/cart-transaction";
 import type { JsonMap } from "../../records/core";
-import { OrderedProduct } from "../../records/ordered-product";
 
 /** An order line's map with what every line has. */
 export function lineMap(name: string, extra: JsonMap = {}): JsonMap {
@@ -12,10 +11,6 @@ export function lineMap(name: string, extra: JsonMap = {}): JsonMap {
     totalPrice: 10,
     ...extra,
   };
-}
-
-export function line(name: string, extra: JsonMap = {}): OrderedProduct {
-  return new OrderedProduct(lineMap(name, extra));
 }
 
 /** A recorded order as the back end sends it, with the given keys on top. */

@@ -68,8 +68,3 @@ export function hashFields(...values: unknown[]): number {
   for (const v of values) h = (Math.imul(h, 37) + hashOf(v)) | 0;
   return h;
 }
-
-/** Whether two lists are equal element by element in order, by `fieldEquals`. */
-export function listEquals(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((v, i) => fieldEquals(v, b[i]));
-}

@@ -11,7 +11,6 @@ import {
   floorTo,
   mul,
   roundHalfAwayFromZero,
-  roundTo,
   sub,
   sum,
   sumBy,
@@ -19,18 +18,18 @@ import {
 
 describe("rounding on the written decimal", () => {
   it.each([
-    [roundTo, 1.005, 2, 1.01],
-    [roundTo, 10000.005, 2, 10000.01],
-    [roundTo, 1234.565, 2, 1234.57],
-    [roundTo, 9999.995, 2, 10000],
-    [roundTo, -1.005, 2, -1.01],
-    [roundTo, 7.5, 0, 8],
-    [roundTo, -7.5, 0, -8],
-    [roundTo, 2.4999, 0, 2],
-    [roundTo, -0.001, 2, 0],
-    [roundTo, 999999999999.995, 2, 1000000000000],
-    [roundTo, 1.2345, 3, 1.235],
-    [roundTo, 12, 2, 12],
+    [roundHalfAwayFromZero, 1.005, 2, 1.01],
+    [roundHalfAwayFromZero, 10000.005, 2, 10000.01],
+    [roundHalfAwayFromZero, 1234.565, 2, 1234.57],
+    [roundHalfAwayFromZero, 9999.995, 2, 10000],
+    [roundHalfAwayFromZero, -1.005, 2, -1.01],
+    [roundHalfAwayFromZero, 7.5, 0, 8],
+    [roundHalfAwayFromZero, -7.5, 0, -8],
+    [roundHalfAwayFromZero, 2.4999, 0, 2],
+    [roundHalfAwayFromZero, -0.001, 2, 0],
+    [roundHalfAwayFromZero, 999999999999.995, 2, 1000000000000],
+    [roundHalfAwayFromZero, 1.2345, 3, 1.235],
+    [roundHalfAwayFromZero, 12, 2, 12],
     [ceilTo, 1.1, 2, 1.1],
     [ceilTo, 0.07, 2, 0.07],
     [ceilTo, 0.3333, 2, 0.34],
@@ -58,13 +57,13 @@ describe("rounding on the written decimal", () => {
   });
 
   it("never gives -0", () => {
-    expect(Object.is(roundTo(-0.001, 2), 0)).toBe(true);
+    expect(Object.is(roundHalfAwayFromZero(-0.001, 2), 0)).toBe(true);
     expect(Object.is(ceilTo(-0.4, 0), 0)).toBe(true);
     expect(Object.is(sum([-0]), 0)).toBe(true);
   });
 
   it("passes NaN and infinities through, as float arithmetic would", () => {
-    expect(roundTo(Number.NaN, 2)).toBeNaN();
+    expect(roundHalfAwayFromZero(Number.NaN, 2)).toBeNaN();
     expect(ceilTo(Number.POSITIVE_INFINITY, 2)).toBe(Number.POSITIVE_INFINITY);
     expect(sum([1, Number.NaN])).toBeNaN();
     expect(div(1, 0)).toBe(Number.POSITIVE_INFINITY);
@@ -73,7 +72,7 @@ describe("rounding on the written decimal", () => {
   it("rounds a chain of exact operations without rounding in between", () => {
     // 3.333 × 1 × 10 % = 0.3333, up to cents 0.34
     expect(ceilTo(decimal(3.333).times(1).times(10).div(100), 2)).toBe(0.34);
-    expect(roundTo(decimal(0.1).times(3).plus(0.005), 2)).toBe(0.31);
+    expect(roundHalfAwayFromZero(decimal(0.1).times(3).plus(0.005), 2)).toBe(0.31);
   });
 });
 
@@ -124,9 +123,9 @@ describe("exact sums and products", () => {
         const chain = decimal(a).times(b).plus(c).div(100);
         const libChain = lib(a).times(lib(b)).plus(lib(c)).div(100);
         expect(chain.toNumber()).toBe(num(libChain));
-        expect(roundTo(chain, places)).toBe(libRound(libChain, places, "halfAway"));
+        expect(roundHalfAwayFromZero(chain, places)).toBe(libRound(libChain, places, "halfAway"));
         for (const x of xs) {
-          expect(roundTo(x, places)).toBe(libRound(lib(x), places, "halfAway"));
+          expect(roundHalfAwayFromZero(x, places)).toBe(libRound(lib(x), places, "halfAway"));
           expect(ceilTo(x, places)).toBe(libRound(lib(x), places, "up"));
           expect(floorTo(x, places)).toBe(libRound(lib(x), places, "down"));
         }
@@ -188,7 +187,7 @@ describe("the sweep against integer minor units", () => {
   it("rounds 600,000 amounts (cents, half cents, thousandths, up to 10^12) with no mismatch", () => {
     const mismatches: string[] = [];
     const rules: Array<[Rule, (v: number, d: number) => number]> = [
-      ["halfAway", roundTo],
+      ["halfAway", roundHalfAwayFromZero],
       ["ceil", ceilTo],
       ["floor", floorTo],
     ];
@@ -254,7 +253,7 @@ describe("the sweep against integer minor units", () => {
     expect(mismatches.length).toBe(0);
   });
 
-  it("keeps roundHalfAwayFromZero and roundTo the same rule", () => {
-    expect(roundHalfAwayFromZero).toBe(roundTo);
+  it("keeps roundHalfAwayFromZero and roundHalfAwayFromZero the same rule", () => {
+    expect(roundHalfAwayFromZero).toBe(roundHalfAwayFromZero);
   });
 });

@@ -277,9 +277,6 @@ export function roundHalfAwayFromZero(value: DecimalSource, decimals = 0): numbe
   return rounded(value, decimals, "halfAway");
 }
 
-/** The house rounding for money: halves away from zero. */
-export const roundTo = roundHalfAwayFromZero;
-
 /**
  * The amount rounded by the house rule to exactly `decimals` places, as text: 1.005 gives "1.01"
  * (`(1.005).toFixed(2)` rounds the binary value and gives "1.00").

@@ -1,0 +1,218 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { ids } from "../../sandbox/seed/ids";
+import { expect, test } from "../support/test";
+import { isTablet, owner, payExactCash, signInAndOpenPos, stored } from "./checkout-support";
+
+// Prices that the back office sets: a customer's price list at the POS, and manual prices switched
+// on and off again from the web back office's page (the sandbox's stand-in), which the POS follows.
+
+const MUG_LIST_PRICE = 360;
+
+const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
+const line = (page: Page, name: string) => page.getByTestId("cart-line").filter({ hasText: name });
+const amount = (n: number) =>
+  new RegExp(n.toLocaleString("en-US", { minimumFractionDigits: 2 }).replace(/\./g, "\\."));
+
+async function ownerHeaders(request: APIRequestContext): Promise<Record<string, string>> {
+  const login = await request.post("/api/auth/login", {
+    data: {
+      email: owner.email,
+      password: owner.password,
+      userUsage: {
+        appBuild: "1",
+        appVersion: "1.0.0",
+        userDeviceVersion: "Android 14 (SDK 34)",
+        userDeviceOS: "Android",
+        userDeviceName: "Journey Tablet",
+      },
+      pushToken: null,
+    },
+  });
+  return { id_token: (await login.json()).authenticationResult.IdToken as string };
+}
+
+/** Juan's own price list at the main location: the mug at a fixed price. */
+async function juansPriceList(request: APIRequestContext): Promise<string> {
+  const made = await request.post("/api/priceList", {
+    headers: await ownerHeaders(request),
+    data: {
+      name: "Juan's prices",
+      location: ids.mainLocation,
+      currency: "PHP",
+      isActive: true,
+      priceAdjustmentPercentage: 0,
+      customers: [{ id: ids.customer(1) }],
+      products: [
+        {
+          id: ids.product(4),
+          currency: "PHP",
+          priceType: "FIXED",
+          sellingPrice: MUG_LIST_PRICE,
+          priceAdjustmentPercentage: 0,
+          minQuantity: 0,
+          maxQuantity: 0,
+        },
+      ],
+    },
+  });
+  expect(made.status(), await made.text()).toBe(201);
+  return (await made.json()).id as string;
+}
+
+async function openCart(page: Page): Promise<void> {
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+}
+
+async function chooseJuan(page: Page): Promise<void> {
+  await page.getByTestId("select-customer").click();
+  await page.getByTestId("customer-search").fill("juan");
+  await page.getByTestId("customer-item").filter({ hasText: "Juan Dela Cruz" }).click();
+  if (isTablet(page)) await page.getByTestId("customer-select").click();
+  await expect(page.getByTestId("sale-customer")).toHaveText("Juan Dela Cruz");
+}
+
+async function charge(page: Page, due: number): Promise<void> {
+  await page.getByTestId("charge").click();
+  await expect(page.getByTestId(isTablet(page) ? "payment-screen" : "payment-page")).toBeVisible();
+  await expect(page.getByTestId("amount-due")).toHaveText(amount(due));
+}
+
+async function finishSale(page: Page): Promise<void> {
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await page.getByTestId("new-sale").click();
+  await expect(page.getByTestId("completed-order")).toBeHidden();
+  if (!isTablet(page) && (await page.getByTestId("payment-page").isVisible())) await page.goBack();
+}
+
+/** The web back office's POS settings page, opened signed in from the tablet's drawer or the phone's more tab. */
+async function openPosSettingsPage(page: Page) {
+  if (isTablet(page)) {
+    await page.getByTestId("pos-drawer").click();
+    const entry = page.getByTestId("drawer-entry-posSettings");
+    if (!(await entry.isVisible()))
+      await page.getByTestId("drawer-group-pos").getByRole("button").first().click();
+    await entry.click();
+  } else {
+    await page.getByTestId("pos-tab-more").click();
+    await page.getByTestId("pos-more-settings").locator('[data-setting-row="POS Settings"]').click();
+  }
+  const frame = page.frameLocator('iframe[data-testid="mv-web-view-frame"]');
+  await expect(frame.getByTestId("forwarded-page")).toHaveText("dashboard/business-settings/pos-settings");
+  return frame;
+}
+
+/** Switches manual prices on or off on the back office's page, saves, and comes back to the POS. */
+async function setManualPrices(page: Page, on: boolean): Promise<void> {
+  const frame = await openPosSettingsPage(page);
+  const form = frame.getByTestId("pos-settings-form");
+  await form.getByTestId("field-allowManualPrice").setChecked(on);
+  await form.getByTestId("save-pos-settings").click();
+  await expect(form.getByRole("status")).toHaveText("Saved.");
+  await page.goBack();
+  await expect(page.getByTestId("mv-web-view")).toHaveCount(0);
+  if (!isTablet(page)) await page.getByTestId("pos-tab-home").click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("a price-list customer at the POS pays the list's price, and the sale is kept at it", async ({
+  page,
+  request,
+}) => {
+  test.skip(!isTablet(page), "the price-list picker is the tablet's POS app bar's");
+  const priceList = await juansPriceList(request);
+  await signInAndOpenPos(page);
+  await card(page, "Ceramic Mug").click();
+  await card(page, "Ceramic Mug").click();
+  await chooseJuan(page);
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Price List" }).click();
+  await page.getByTestId("price-list-entry").filter({ hasText: "Juan's prices" }).click();
+  await page.getByTestId("price-list-select").click();
+  const due = 2 * MUG_LIST_PRICE;
+  await charge(page, due);
+  await payExactCash(page);
+  await finishSale(page);
+
+  await expect.poll(async () => (await stored(request, "cart-transactions")).length).toBe(1);
+  const [sale] = await stored(request, "cart-transactions");
+  expect(sale).toMatchObject({ grandTotal: due, priceList, customer: ids.customer(1), cashReceived: due });
+  expect(sale.products).toMatchObject([
+    { product: ids.product(4), quantity: 2, sellingPrice: MUG_LIST_PRICE },
+  ]);
+});
+
+test("manual prices switched on from the back office are offered at the POS, and refused once switched off", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  await card(page, "Ceramic Mug").click();
+  await openCart(page);
+  await line(page, "Ceramic Mug").getByTestId("cart-line-name").click();
+  // the seed's settings allow no manual price
+  await expect(page.getByTestId("custom-discount")).toBeVisible();
+  await expect(page.getByTestId("custom-price")).toHaveCount(0);
+  await page.getByTestId("add-to-cart").click();
+  await page.getByTestId("cart-line-remove").click();
+  // the phone's cart is a page over the catalogue
+  if (!isTablet(page)) await page.goBack();
+
+  await setManualPrices(page, true);
+  await card(page, "Ceramic Mug").click();
+  await openCart(page);
+  await line(page, "Ceramic Mug").getByTestId("cart-line-name").click();
+  const typed = 399.5;
+  await page.getByTestId("custom-price").fill(String(typed));
+  await page.getByTestId("add-to-cart").click();
+  await charge(page, typed);
+  await payExactCash(page);
+  await finishSale(page);
+  await expect.poll(async () => (await stored(request, "cart-transactions")).length).toBe(1);
+  const [sale] = await stored(request, "cart-transactions");
+  expect(sale).toMatchObject({ grandTotal: typed });
+  expect(sale.products).toMatchObject([{ product: ids.product(4), sellingPrice: typed }]);
+
+  await setManualPrices(page, false);
+  await card(page, "Ceramic Mug").click();
+  await openCart(page);
+  await line(page, "Ceramic Mug").getByTestId("cart-line-name").click();
+  await expect(page.getByTestId("custom-discount")).toBeVisible();
+  await expect(page.getByTestId("custom-price")).toHaveCount(0);
+  // and the back end takes no price set by hand any more
+  const quote = await request.post("/api/cartTransaction/checkout", {
+    headers: await ownerHeaders(request),
+    data: {
+      orderType: "WALK_IN",
+      products: [{ product: ids.product(4), quantity: 1, discount: 0, sellingPrice: typed }],
+      locationId: ids.mainLocation,
+      discount: 0,
+      wholesale: false,
+    },
+  });
+  expect(quote.status()).toBe(400);
+});
+
+test("the back office's price-list page opens the app's own price-list page", async ({ page }) => {
+  await signInAndOpenPos(page);
+  if (isTablet(page)) {
+    await page.getByTestId("pos-drawer").click();
+    const entry = page.getByTestId("drawer-entry-priceList");
+    if (!(await entry.isVisible()))
+      await page.getByTestId("drawer-group-productsAndServices").getByRole("button").first().click();
+    await entry.click();
+  } else {
+    await page.getByTestId("pos-tab-more").click();
+    await page.getByTestId("pos-more-settings").locator('[data-setting-row="Price List (POS)"]').click();
+  }
+  const frame = page.frameLocator('iframe[data-testid="mv-web-view-frame"]');
+  await expect(frame.getByTestId("forwarded-page")).toHaveText("dashboard/inventory/price-list");
+  await expect(frame.getByTestId("section-priceLists")).toBeVisible();
+  // the link leaves the web view: the app starts again on that page, still signed in
+  await frame.getByTestId("open-in-app").click();
+  await expect(page.getByTestId("price-list-page")).toBeVisible();
+  await expect(page).toHaveURL(/#\/products\/price-lists$/);
+});

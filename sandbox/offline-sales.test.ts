@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { demoAccounts, ids } from "./index";
+import { call } from "./test-support";
+import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+
+// A sale kept offline brings the time it was sold; the back end books it only within a session of its
+// register, by its own clock (when it received the opening and the closing).
+
+const [owner] = demoAccounts;
+const HOUR = 3_600_000;
+const front = ids.register(1);
+let box: StartedSandbox;
+let asOwner: SignedIn;
+let n = 0;
+
+beforeAll(async () => {
+  box = await startSandbox();
+});
+afterAll(() => box.close());
+beforeEach(async () => {
+  box.sandbox.reset();
+  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
+});
+
+const as = (method: string, path: string, body?: unknown) =>
+  call(box, method, path, { token: asOwner.idToken, body });
+
+/** A session of the front counter that the back end received `from` and `to` hours ago (open without `to`). */
+async function session(from: number, to?: number): Promise<void> {
+  const openedAt = new Date(Date.now() - from * HOUR).toISOString();
+  const opened = await as("POST", "/cash-register-log", { cashRegister: front, openingBalance: 0, openedAt });
+  expect(opened.status).toBe(201);
+  const log = box.sandbox.state.registerLogs.find((l) => l.id === opened.body.id)!;
+  log._openedAtMs = Date.now() - from * HOUR;
+  if (to === undefined) return;
+  const closedAt = new Date(Date.now() - to * HOUR).toISOString();
+  expect((await as("PATCH", `/cash-register-log/${log.id}`, { closingBalance: 0, closedAt })).status).toBe(
+    200,
+  );
+  log._closedAtMs = Date.now() - to * HOUR;
+}
+
+function sale(extra: Record<string, unknown>) {
+  return as("POST", "/cartTransaction", {
+    id: `request-${++n}`,
+    localTransactionId: `kept-${n}`,
+    products: [{ product: ids.product(4), quantity: 1 }],
+    paymentMethodCode: "CASH",
+    buxPaymentStatus: "PAID",
+    orderStatus: "PENDING",
+    locationId: ids.mainLocation,
+    cashRegister: front,
+    totalCartAmount: 450,
+    cashReceived: 450,
+    outstanding: 0,
+    ...extra,
+  });
+}
+
+const hoursAgo = (h: number) => new Date(Date.now() - h * HOUR).toISOString();
+const BEFORE = "Sale dated before its register session opened";
+const AFTER = "Sale dated after its register session closed";
+
+describe("a sale kept offline", () => {
+  it.each([
+    ["within the open session", [[3]], hoursAgo(2), undefined],
+    ["within a closed session", [[5, 4]], hoursAgo(4.5), undefined],
+    [
+      "a few seconds before the opening (the clocks differ by that much)",
+      [[3]],
+      hoursAgo(3 + 20 / 3600),
+      undefined,
+    ],
+    ["an hour before the session opened", [[3]], hoursAgo(4), BEFORE],
+    ["in 2001", [[3]], "2001-03-04T10:00:00.000Z", BEFORE],
+    ["on a register that never had a session", [], hoursAgo(1), BEFORE],
+    ["after the last session closed", [[5, 4]], hoursAgo(3), AFTER],
+    ["between two sessions, nearer the second", [[10, 9], [3]], hoursAgo(3.5), BEFORE],
+    ["between two sessions, nearer the first", [[10, 9], [3]], hoursAgo(8.5), AFTER],
+    ["at a time that is no date", [[3]], "yesterday", "createdAt must be a date"],
+  ] as const)("dated %s: %s", async (_, sessions, createdAt, refusal) => {
+    for (const [from, to] of sessions as readonly (readonly number[])[]) await session(from, to);
+    const res = await sale({ createdAt });
+    if (refusal === undefined) {
+      expect(res.status).toBe(201);
+      expect(res.body.data.createdAt).toBe(createdAt);
+      return;
+    }
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ statusCode: 400, message: refusal });
+    expect(box.sandbox.state.cartTransactions).toHaveLength(0);
+  });
+
+  it("dated ahead of the back end's clock is booked now, in the open session", async () => {
+    await session(1);
+    const res = await sale({ createdAt: new Date(Date.now() + 24 * HOUR).toISOString() });
+    expect(res.status).toBe(201);
+    expect(Math.abs(Date.parse(res.body.data.createdAt) - Date.now())).toBeLessThan(5000);
+  });
+
+  it("is refused when the session opened later by the back end's clock, whatever the opening's own time", async () => {
+    // a device an hour behind opened the register "an hour ago" just now, and dates its sale by that clock
+    const opened = await as("POST", "/cash-register-log", {
+      cashRegister: front,
+      openingBalance: 0,
+      openedAt: hoursAgo(1),
+    });
+    expect(opened.status).toBe(201);
+    const res = await sale({ createdAt: hoursAgo(0.5) });
+    expect(res.body.message).toBe(BEFORE);
+  });
+});
+
+describe("a sale sent as it is made", () => {
+  it("is booked now, with a local transaction id and the register closed alike", async () => {
+    const res = await sale({});
+    expect(res.status).toBe(201);
+    expect(Math.abs(Date.parse(res.body.data.createdAt) - Date.now())).toBeLessThan(5000);
+  });
+});
