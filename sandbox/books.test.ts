@@ -51,7 +51,13 @@ async function sell(products: unknown[], extra: Record<string, unknown> = {}) {
 /** Opens the front counter's session, as if the back end had received the opening `hours` ago. */
 async function openedHoursAgo(hours: number): Promise<void> {
   const openedAt = new Date(Date.now() - hours * 3_600_000).toISOString();
-  const res = await as("POST", "/cash-register-log", { cashRegister: front, openingBalance: 0, openedAt });
+  const res = await as("POST", "/cash-register-log", {
+    cashRegister: front,
+    openingBalance: 0,
+    openedAt,
+    openedBy: null,
+    notes: "",
+  });
   expect(res.status).toBe(201);
   const log = box.sandbox.state.registerLogs.find((l) => l.id === res.body.id);
   if (log) log._openedAtMs = Date.parse(openedAt);

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MAX_BODY_DEPTH } from "./body-check";
 import { demoAccounts, demoPins, ids } from "./index";
 import { createApiRouter } from "./routes";
-import { call, customerBody, newBusinessBody } from "./test-support";
+import { call, customerBody, loginBody, newBusinessBody } from "./test-support";
 import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 const [owner, ana] = demoAccounts;
@@ -103,9 +103,11 @@ describe("the sandbox's own keys", () => {
   it("never appear in a read, also of a product saved with a category of its own choice", async () => {
     const locationId = (await call(box, "GET", "/locations", { token: asOwner })).body[0].id;
     const categories = (
-      await call(box, "GET", `/product-category/all?locationId=${locationId}`, { token: asOwner })
+      await call(box, "GET", `/product-category/all?businessId=${ids.business}&locationId=${locationId}`, {
+        token: asOwner,
+      })
     ).body;
-    const product = (await call(box, "GET", "/products", { token: asOwner })).body[0];
+    const product = (await call(box, "GET", "/products?mode=lite&join=category", { token: asOwner })).body[0];
     const saved = await call(box, "PATCH", `/products/${product.id}`, {
       token: asOwner,
       body: { name: "Mug", productType: "GOODS", category: categories[1].id },
@@ -141,13 +143,13 @@ describe("a deactivated employee", () => {
   it("is refused at sign-in as a disabled user, with no tokens", async () => {
     expect((await call(box, "DELETE", `/employee/${anaId}`, { token: asOwner })).status).toBe(200);
     const res = await call(box, "POST", "/auth/login", {
-      body: { email: ana.email, password: ana.password },
+      body: loginBody(ana.email, ana.password),
     });
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ statusCode: 400, message: "User is disabled." });
     // a wrong password still says only that
     const wrong = await call(box, "POST", "/auth/login", {
-      body: { email: ana.email, password: "Wrong#2024x" },
+      body: loginBody(ana.email, "Wrong#2024x"),
     });
     expect(wrong.body.key).toBe("PHONE_PASSWORD_INVALID");
   });
@@ -254,7 +256,7 @@ describe("timesheets", () => {
     expect((await clockIn(asAna, benId, ago(0))).status).toBe(403);
     const pin = await call(box, "POST", `/cashRegister/${ids.register(1)}/clockIn`, {
       token: asAna,
-      body: { pin: demoPins.ben },
+      body: { pin: demoPins.ben, skipSelfieValidation: true },
     });
     expect(pin.status).toBe(201);
     expect((await clockIn(asAna, benId, ago(0))).status).toBe(201);

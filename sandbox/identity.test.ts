@@ -299,7 +299,9 @@ describe("sign-up and onboarding", () => {
     expect(refused.body).toEqual({ statusCode: 400, message: "Only an unconfirmed sign-up can be deleted." });
     expect(box.sandbox.state.users.some((u) => u.email === email)).toBe(true);
     // whoever signs in with the sign-up's password has shown it is theirs
-    const signedIn = await callFrom("127.0.0.2", box, "POST", "/auth/login", { body: { email, password } });
+    const signedIn = await callFrom("127.0.0.2", box, "POST", "/auth/login", {
+      body: loginBody(email, password),
+    });
     expect(signedIn.body.status).toBe("CONFIRM_SIGNUP_OTP");
     expect((await callFrom("127.0.0.2", box, "DELETE", path)).status).toBe(200);
     expect(box.sandbox.state.users.some((u) => u.email === email)).toBe(false);

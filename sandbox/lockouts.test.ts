@@ -115,7 +115,7 @@ describe("passwords", () => {
       expect((await login(owner.email, owner.password)).status).toBe(200);
       const withToken = await callFrom("127.0.3.1", box, "POST", "/auth/login", {
         token: remembered.idToken,
-        body: { email: owner.email, password: owner.password },
+        body: loginBody(owner.email, owner.password),
       });
       expect(withToken.status).toBe(200);
       clock += 20_000;
@@ -126,7 +126,7 @@ describe("passwords", () => {
     const foreign = await signIn(box.apiBaseUrl, ana.email, ana.password);
     const withOther = await callFrom("127.0.3.3", box, "POST", "/auth/login", {
       token: foreign.idToken,
-      body: { email: owner.email, password: owner.password },
+      body: loginBody(owner.email, owner.password),
     });
     expect(withOther.status).toBe(429);
     // the device's own wrong passwords still hold it back

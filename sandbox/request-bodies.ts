@@ -287,6 +287,7 @@ export const BODIES: Readonly<Record<string, BodyForm>> = {
     promotionCode: "string|null",
     shippingCost: "number",
     businessId: "string",
+    "priceList?": "string",
     totalCartAmount: "number",
     products: "array",
     reward: "object|null",

@@ -189,7 +189,7 @@ describe("persistence", () => {
     const file = join(folder(), "state.json");
     const first = await start({ persistFile: file });
     const { idToken } = await signIn(first.apiBaseUrl, owner.email, owner.password);
-    await call(first, "POST", "/locations", { token: idToken, body: { name: "Pop-up" } });
+    await call(first, "POST", "/locations", { token: idToken, body: popUp });
     await first.close();
     started.splice(started.indexOf(first), 1);
     const stored = JSON.parse(readFileSync(file, "utf8"));
