@@ -199,7 +199,6 @@ export class SandboxApp implements SandboxRuntime {
         ...queryProblems(forms.query ?? [""], url.searchParams),
         ...bodyProblems(forms.body, ctx.body),
       ];
-      process.stderr.write(`FORMLOG ${method} ${url.pathname}${url.search} ${JSON.stringify(problems)}\n`);
       if (problems.length > 0) throw HttpError.badRequest(problems);
     }
     // a write sent again under its key is answered what it was answered first

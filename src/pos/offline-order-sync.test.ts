@@ -99,6 +99,8 @@ beforeEach(async () => {
       cashRegister: register.id,
       openingBalance: 0,
       openedAt: new Date().toISOString(),
+      openedBy: null,
+      notes: "",
     }),
   });
   connectivity = Platform.useDoubles().connectivity;
