@@ -45,15 +45,43 @@ test("a bill with two VAT rates and a picture is saved, submitted, approved, pai
   await expect(form.getByTestId("bill-reference")).toHaveValue("BILL-0001");
   await choose(page, "bill-vat-type", "Tax Exclusive");
 
-  for (const name of ["Ceramic Mug", "Butter Croissant"]) {
+  await expect(form.getByTestId("bill-no-products")).toBeVisible();
+  // the sheet finds a product by its SKU in any case; one already on the bill carries a check mark
+  for (const [search, name] of [
+    ["mer-mug", "Ceramic Mug"],
+    ["croissant", "Butter Croissant"],
+  ]) {
     await form.getByTestId("bill-add-product").click();
+    await page.getByTestId("bill-product-search").fill(search);
+    await expect(page.getByTestId("bill-product-option")).toHaveCount(1);
     await page.getByTestId("bill-product-option").filter({ hasText: name }).click();
   }
+  await form.getByTestId("bill-add-product").click();
+  await page.getByTestId("bill-product-search").fill("MUG");
+  await expect(page.getByTestId("bill-product-option")).toHaveAttribute("data-on-bill", "true");
+  await expect(page.getByTestId("bill-product-on-bill")).toHaveCount(1);
+  await page.getByTestId("bill-product-option").click();
+  await expect(page.getByTestId("bill-product-sheet")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(form.getByTestId("bill-item")).toHaveCount(2);
   const mug = form.getByTestId("bill-item").filter({ hasText: "Ceramic Mug" });
   const croissant = form.getByTestId("bill-item").filter({ hasText: "Butter Croissant" });
+  // a rate typed with a third decimal keeps two; the chip's close sets it back to none
+  await mug.getByTestId("bill-item-vat").click();
+  await page.getByTestId("bill-number-field").fill("12.345");
+  await expect(page.getByTestId("bill-number-field")).toHaveValue("12.34");
+  await page.getByTestId("bill-number-update").click();
+  await expect(mug.getByTestId("bill-item-vat")).toHaveText("Tax Rate: 12.34%");
+  await mug.getByTestId("bill-item-vat-clear").click();
+  await expect(mug.getByTestId("bill-item-vat")).toHaveText("No VAT");
   await mug.getByTestId("bill-item-vat").click();
   await page.getByTestId("bill-number-field").fill("12");
   await page.getByTestId("bill-number-update").click();
+  // the description sheet keeps what was typed however it closes
+  await mug.getByTestId("bill-item-description").click();
+  await page.getByTestId("bill-description-field").fill("  Gift boxes  ");
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("bill-description-sheet")).toHaveCount(0);
   await expect(mug.getByTestId("bill-item-vat")).toHaveText("Tax Rate: 12%");
   await expect(croissant.getByTestId("bill-item-vat")).toHaveText("No VAT");
 
@@ -69,12 +97,34 @@ test("a bill with two VAT rates and a picture is saved, submitted, approved, pai
   page.on("request", (r) => {
     if (r.method() === "PUT" && r.url().includes("/uploads/")) puts.push(r.headers());
   });
-  await form
-    .getByTestId("bill-attachment-input")
-    .setInputFiles({ name: "receipt.png", mimeType: "image/png", buffer: PICTURE });
+  // a picture from the gallery, then a document; the preview shows the picture and offers the document
+  // to be opened outside the app
+  const attach = async (source: string, file: { name: string; mimeType: string; buffer: Buffer }) => {
+    await form.getByTestId("bill-attachment-add").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId(`bill-attachment-source-${source}`).click();
+    await (await chooser).setFiles(file);
+  };
+  await attach("gallery", { name: "receipt.png", mimeType: "image/png", buffer: PICTURE });
   await expect(form.getByTestId("bill-attachment")).toHaveCount(1);
   expect(puts).toHaveLength(1);
   expect(puts[0].id_token).toBeUndefined();
+  await attach("documents", {
+    name: "terms.pdf",
+    mimeType: "application/pdf",
+    buffer: Buffer.from("%PDF-1.4"),
+  });
+  await expect(form.getByTestId("bill-attachment")).toHaveCount(2);
+  await form.getByTestId("bill-attachment-preview").first().click();
+  await expect(page.getByTestId("bill-preview").locator("img")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("bill-preview")).toHaveCount(0);
+  await form.getByTestId("bill-attachment-preview").last().click();
+  await expect(page.getByTestId("bill-preview")).toContainText("The corresponding file is not an image.");
+  await expect(page.getByTestId("bill-preview-open")).toHaveText("Download and Open File");
+  await page.keyboard.press("Escape");
+  await form.getByTestId("bill-attachment").last().getByRole("button", { name: "remove" }).click();
+  await expect(form.getByTestId("bill-attachment")).toHaveCount(1);
   // 180 × 1.12 + 35: each line's cost, VAT on the mug only
   await expect(form.getByTestId("bill-vat")).toContainText("21.60");
   await expect(form.getByTestId("bill-total")).toContainText("236.60");
@@ -86,6 +136,8 @@ test("a bill with two VAT rates and a picture is saved, submitted, approved, pai
   expect(state.supplierBills).toHaveLength(1);
   expect(state.supplierBills[0]).toMatchObject({ status: "DRAFT", total: 236.6, vatType: "TAX_EXCLUSIVE" });
   expect((state.supplierBills[0].attachments as string[]).length).toBe(1);
+  const items = state.supplierBills[0].items as { description: string | null }[];
+  expect(items.map((i) => i.description)).toEqual(["Gift boxes", null]);
 
   await form.getByTestId("bill-submit").click();
   await expect(await entryStatus(page, "BILL-0001")).toHaveAttribute("data-status", "SUBMITTED");

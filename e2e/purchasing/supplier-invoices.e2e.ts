@@ -156,10 +156,67 @@ test("an invoice from scratch asks for its location and supplier, then takes a p
   await expect(form).not.toContainText("Choose a location and a supplier first");
 
   await form.getByTestId("invoice-add-product").click();
-  await page.getByTestId("invoice-product-option").filter({ hasText: "Ceramic Mug" }).click();
+  // each product shows its picture, or the stand-by picture when it has none
+  const mugOption = page.getByTestId("invoice-product-option").filter({ hasText: "Ceramic Mug" });
+  await expect(mugOption.getByTestId("invoice-product-picture")).toHaveJSProperty("complete", true);
+  expect(
+    await mugOption
+      .getByTestId("invoice-product-picture")
+      .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+  ).toBeGreaterThan(0);
+  await mugOption.click();
   await expect(form.getByTestId("invoice-line")).toHaveCount(1);
+  await expect(form.getByTestId("invoice-subtotal")).toHaveText("180.00");
+
+  // the other cost's value opens its sheet, as its add icon does; a sheet closed without Save keeps
+  // the saved value, and opens again on it
+  await form.getByTestId("invoice-other").click();
+  const sheet = page.getByTestId("invoice-sheet-otherCost");
+  await sheet.getByTestId("invoice-sheet-amount").fill("20");
+  await sheet.getByTestId("invoice-sheet-save").click();
+  await expect(sheet).toHaveCount(0);
+  await expect(form.getByTestId("invoice-other")).toHaveText("20.00");
+  await form.getByTestId("invoice-other-edit").click();
+  await sheet.getByTestId("invoice-sheet-amount").fill("99");
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect(form.getByTestId("invoice-other")).toHaveText("20.00");
+  await form.getByTestId("invoice-other").click();
+  await expect(sheet.getByTestId("invoice-sheet-amount")).toHaveValue("20");
+  await page.keyboard.press("Escape");
+  await form.getByTestId("invoice-tax-edit").click();
+  await page.getByTestId("invoice-sheet-tax").getByTestId("invoice-sheet-percentage").fill("10");
+  await page.getByTestId("invoice-sheet-tax").getByTestId("invoice-sheet-save").click();
+  await expect(form.getByTestId("invoice-tax")).toHaveText("18.00");
+  await expect(form.getByTestId("invoice-total")).toHaveText("218.00");
   await form.getByTestId("invoice-save").click();
   await expect(page.getByText("Invoice has been created")).toBeVisible();
   await expect.poll(async () => (await purchasingState(request)).poInvoices.length).toBe(1);
   expect((await purchasingState(request)).poInvoices[0]).toMatchObject({ status: "DRAFT" });
+});
+
+test("the invoice list's header links its help article, and on a tablet opens the inventory drawer", async ({
+  page,
+}) => {
+  await signInAsOwner(page);
+  await openInventoryAt(page, 3);
+  const list = page.getByTestId("invoice-list");
+  await list.getByTestId("rovo-tooltip-icon").click();
+  const help = page.getByTestId("purchasing-help");
+  await expect(help).toHaveText("Create supplier invoice. Learn more here.");
+  const article = page
+    .context()
+    .waitForEvent("request", (r) => r.url().endsWith("/en/articles/8300230-how-to-create-supplier-invoice"));
+  const popup = page.waitForEvent("popup");
+  await help.getByTestId("purchasing-help-link").click();
+  await article;
+  await (await popup).close();
+
+  if (isTablet(page)) {
+    await page.keyboard.press("Escape");
+    await list.getByTestId("invoice-open-drawer").click();
+    await expect(page.getByTestId("inventory-drawer")).toBeVisible();
+  } else {
+    await expect(list.getByTestId("invoice-open-drawer")).toHaveCount(0);
+  }
 });

@@ -14,6 +14,10 @@ const owner = demoAccounts.find((a) => a.role === "owner")!;
 const table = (name: string): Record<string, string> =>
   JSON.parse(readFileSync(join(import.meta.dirname, "..", "..", "public", "i18n", `${name}.json`), "utf8"));
 const english = table("en_US");
+// texts the pages give as fixed English, which stay English in every language
+const fixedEnglish: string[] = JSON.parse(
+  readFileSync(join(import.meta.dirname, "..", "..", "scripts", "i18n", "fixed-english.json"), "utf8"),
+);
 
 const normal = (s: string) =>
   s
@@ -27,7 +31,9 @@ const normal = (s: string) =>
 function englishOnly(locale: string): Map<string, string> {
   const own = table(locale);
   const texts = new Map<string, string>();
+  const fixed = new Set(fixedEnglish.map(normal));
   for (const [key, text] of Object.entries(english)) {
+    if (fixed.has(normal(text))) continue;
     if (text.includes("@") || own[key] === undefined || normal(own[key]) === normal(text)) continue;
     texts.set(normal(text), key);
     // a key shown as itself is a key no table holds

@@ -1,12 +1,18 @@
 import { logError } from "../backend/log";
 import { pathSegment } from "../backend/url-parts";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
-import { isJsonObject } from "../records/core";
+import { isJsonObject, type JsonMap } from "../records/core";
 import { Project, ProjectActivityModel } from "../records/employee";
 
 /** A project write the back end refused. */
 export class ProjectServiceError extends Error {
   override readonly name = "ProjectServiceError";
+}
+
+/** An element of a list reply; one that is no JSON object fails the whole list. */
+function objectElement(element: unknown, what: string): JsonMap {
+  if (!isJsonObject(element)) throw new TypeError(`${what}: an element is not an object`);
+  return element;
 }
 
 /** The projects of the business, over the second road. */
@@ -25,7 +31,7 @@ export class EmployeeManagementServiceImpl {
       if (reply.status !== 200) return [];
       const data: unknown = JSON.parse(await reply.text());
       if (!Array.isArray(data)) return [];
-      return data.filter(isJsonObject).map((p) => Project.fromMap(p));
+      return data.map((p) => Project.fromMap(objectElement(p, "getProjects")));
     } catch (e) {
       logError(e, "EmployeeManagementServiceImpl.getProjects.error");
       return [];
@@ -42,7 +48,7 @@ export class EmployeeManagementServiceImpl {
       if (reply.status !== 200) return [];
       const data: unknown = JSON.parse(await reply.text());
       if (!Array.isArray(data)) return [];
-      return data.filter(isJsonObject).map((a) => ProjectActivityModel.fromJson(a));
+      return data.map((a) => ProjectActivityModel.fromJson(objectElement(a, "getActivityForProject")));
     } catch (e) {
       logError(e, "EmployeeManagementServiceImpl.getActivityForProject.error");
       return [];

@@ -31,6 +31,7 @@ import {
 } from "./local-database";
 import { logDebug } from "./log";
 import { hashPin, isLegacyPinVerifier, pinVerifierNeedsRekey, verifyPin, withoutClearPin } from "./pin-hash";
+import { noteUnsentSalesChanged } from "./unsent-sales-version";
 
 /** A record kept in a store by its map. */
 export interface MapSerializable {
@@ -184,7 +185,14 @@ function decodeStoredOrder(map: JsonMap): OfflineOrder {
  * How many stored products one read takes before the page gets a turn: decoding a slice holds the
  * page (some 40 ms on a cheap tablet for this many), so a tap is answered between slices.
  */
-const PRODUCT_READ_SLICE = 500;
+const PRODUCT_READ_SLICE = 250;
+/** Products made ready for writing at once. */
+const PRODUCT_PREPARE_SLICE = 100;
+/**
+ * Products written at once: each is copied into the store on the page's thread, about a third of a
+ * millisecond for a product of the POS's list on a slow tablet.
+ */
+const PRODUCT_WRITE_SLICE = 50;
 
 /**
  * Gives the page a turn (its input and drawing) and goes on at once after it: a message task, as
@@ -551,8 +559,11 @@ export class SembastService {
     if (!(await this.database())) return;
     const keys: string[] = [];
     const values: JsonMap[] = [];
-    for (const product of products) {
-      const map = product.toMap();
+    // a large catalogue is prepared and written in slices, letting the page answer between them;
+    // the writes stay in one transaction, each slice sent once the one before it is applied
+    for (let i = 0; i < products.length; i++) {
+      if (i > 0 && i % PRODUCT_PREPARE_SLICE === 0) await yieldToPage();
+      const map = products[i].toMap();
       keys.push(requireText(map.id, "MervaxProduct.id"));
       map.businessId = businessId;
       values.push(map);
@@ -562,7 +573,12 @@ export class SembastService {
         db.transaction("rw", [db._main, db.products], async () => {
           await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });
           if (options.reset) await db.products.where("businessId").equals(businessId).delete();
-          await db.products.bulkPut(values, keys);
+          // each slice sent once the one before it is applied, so that the page answers in between
+          for (let i = 0; i < values.length || i === 0; i += PRODUCT_WRITE_SLICE)
+            await db.products.bulkPut(
+              values.slice(i, i + PRODUCT_WRITE_SLICE),
+              keys.slice(i, i + PRODUCT_WRITE_SLICE),
+            );
         }),
       );
     } finally {
@@ -822,6 +838,7 @@ export class SembastService {
     // built inside the promise: an order that cannot be written rejects, it never throws
     const map = { ...order.toMap(), businessId };
     await this._requireDb((db) => strictMerge(db, "orders", order.id, map), undefined);
+    noteUnsentSalesChanged();
   }
 
   /**
@@ -879,22 +896,31 @@ export class SembastService {
     }, null);
   }
 
-  deleteOfflineOrder(id: string): Promise<void> {
-    return this._requireDb((db) => strictDelete(db, "orders", id), undefined);
+  async deleteOfflineOrder(id: string): Promise<void> {
+    await this._requireDb((db) => strictDelete(db, "orders", id), undefined);
+    noteUnsentSalesChanged();
   }
 
   /**
    * Marks a kept sale as refused by the back end for good, with the back end's reason (null clears
    * the mark, so that the sale is sent again). The sale itself stays kept either way.
    */
-  setOfflineOrderRefusal(id: string, refusal: OfflineOrderRefusal | null): Promise<void> {
-    return this._requireDb(
+  async setOfflineOrderRefusal(id: string, refusal: OfflineOrderRefusal | null): Promise<void> {
+    await this._requireDb(
       (db) =>
         strictUpdate(db, "orders", id, (value) =>
           isJsonObject(value) ? { [REFUSAL_KEY]: refusal ? { ...refusal } : null } : undefined,
         ),
       undefined,
     );
+    noteUnsentSalesChanged();
+  }
+
+  /** How many sales of the business are kept unsent (open orders aside); of one register when given. */
+  async countOfflineSales(businessId: string, registerId?: string): Promise<number> {
+    const orders = await this.getOfflineOrders(businessId);
+    if (registerId === undefined) return orders.length;
+    return orders.filter((o) => o.originalData.cashRegister.id === registerId).length;
   }
 
   /** The refusals of the business's kept sales, by the sale's id. */

@@ -47,10 +47,8 @@ describe("visibleEmployeeApps", () => {
 });
 
 describe("employeeAppCells", () => {
-  const all = () => true;
-
   it("gives a card per known app and an empty cell for an app without one", () => {
-    expect(employeeAppCells(["pos", "accounting", "hrms"], all, false)).toEqual([
+    expect(employeeAppCells(["pos", "accounting", "hrms"], false)).toEqual([
       { kind: "card", app: "pos", label: "pointOfSale", route: "/pos-dashboard" },
       { kind: "empty", app: "accounting" },
       { kind: "card", app: "hrms", label: "hrmsApp", route: "/timesheet-main" },
@@ -58,17 +56,11 @@ describe("employeeAppCells", () => {
   });
 
   it("the point of sale opens the sell screen on a tablet", () => {
-    expect(employeeAppCells(["pos"], all, true)).toMatchObject([{ route: "/pos" }]);
-  });
-
-  it("leaves out a card whose page is not in the route table", () => {
-    const only = new Set(["/inventory-main"]);
-    const cells = employeeAppCells(["pos", "inventory", "vudurod"], (n) => only.has(n), false);
-    expect(cells.map((c) => c.app)).toEqual(["inventory"]);
+    expect(employeeAppCells(["pos"], true)).toMatchObject([{ route: "/pos" }]);
   });
 
   it("an app named like an object member is no card", () => {
-    expect(employeeAppCells(["constructor", "toString"], all, false)).toEqual([
+    expect(employeeAppCells(["constructor", "toString"], false)).toEqual([
       { kind: "empty", app: "constructor" },
       { kind: "empty", app: "toString" },
     ]);

@@ -41,24 +41,10 @@ const CARD_ROWS: Readonly<Record<string, CardRow>> = {
   pos: { label: "pointOfSale", route: (tablet) => (tablet ? "/pos" : "/pos-dashboard") },
 };
 
-/**
- * The grid's cells for the given apps. An app without a card keeps an empty cell; a card whose
- * page is not part of this build is left out rather than leading nowhere.
- */
-export function employeeAppCells(
-  apps: readonly string[],
-  hasRoute: (name: string) => boolean,
-  tablet: boolean,
-): EmployeeAppCell[] {
-  const cells: EmployeeAppCell[] = [];
-  for (const app of apps) {
+/** The grid's cells for the given apps, in order: an app without a card keeps an empty cell. */
+export function employeeAppCells(apps: readonly string[], tablet: boolean): EmployeeAppCell[] {
+  return apps.map((app): EmployeeAppCell => {
     const row = Object.hasOwn(CARD_ROWS, app) ? CARD_ROWS[app] : undefined;
-    if (!row) {
-      cells.push({ kind: "empty", app });
-      continue;
-    }
-    const route = row.route(tablet);
-    if (hasRoute(route)) cells.push({ kind: "card", app, label: row.label, route });
-  }
-  return cells;
+    return row ? { kind: "card", app, label: row.label, route: row.route(tablet) } : { kind: "empty", app };
+  });
 }

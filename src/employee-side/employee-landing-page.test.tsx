@@ -26,6 +26,7 @@ beforeEach(() => {
       more: "More",
       noAccess: "No access",
       hrmsApp: "HRMS",
+      pointOfSale: "Point of Sale",
       employeeApp: "Employee App",
     },
   });
@@ -48,7 +49,7 @@ async function open(employee: Employee | null) {
 const employee = (json: JsonMap) => new Employee({ id: "e1", fullName: "Carla Santos", ...json });
 
 describe("phone employee landing", () => {
-  it("greets the employee and shows the cards of the apps whose pages exist", async () => {
+  it("greets the employee and shows a card per app in the order its permissions first name it", async () => {
     await open(
       employee({ permission: ["hrms:timesheet:view", "pos:checkout:acceptPayment", "setting:a:b"] }),
     );
@@ -56,6 +57,7 @@ describe("phone employee landing", () => {
     expect(screen.getAllByTestId(/^service-card-/).map((c) => c.dataset.testid)).toEqual([
       "service-card-Employee App",
       "service-card-HRMS",
+      "service-card-Point of Sale",
     ]);
     expect(screen.getByTestId("employee-tab-home").textContent).toBe("Home");
   });

@@ -87,7 +87,7 @@ function openCard(cell: Extract<EmployeeAppCell, { kind: "card" }>): void {
 const EmployeeAppGrid = observer(function EmployeeAppGrid() {
   const side = useFind(EmployeeMainController);
   const tablet = isTabletScreen();
-  const cells = employeeAppCells(side.visibleEmployeeApps, (name) => Nav.hasRoute(name), tablet);
+  const cells = employeeAppCells(side.visibleEmployeeApps, tablet);
   return (
     <Box
       data-testid="employee-app-grid"

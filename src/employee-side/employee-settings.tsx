@@ -103,19 +103,16 @@ function item(entry: EmployeeSettingEntry): SettingItem {
 
 /**
  * The "more" tab of the employee landing: the back-office and settings entries the employee's
- * permissions allow (pages this build has), then language and sign-out; offline only those two.
+ * permissions allow, then language and sign-out; offline only those two.
  */
 export const EmployeeSettings = observer(function EmployeeSettings() {
   const side = EmployeeMainController.find();
+  // the language page needs the translations, which start-up may have failed to read
   const entries = visibleSettingEntries({
     loaded: !!side?.currentEmployee.value,
     offline: side?.connectivity.isOffline ?? true,
     can: (p) => EmployeePermissionProvider.checkAccessToFeature(p),
-  }).filter((e) => {
-    if (e.action.kind === "route") return Nav.hasRoute(e.action.name);
-    if (e.action.kind === "language") return Get.isRegistered(LanguageSelectorController);
-    return true;
-  });
+  }).filter((e) => e.action.kind !== "language" || Get.isRegistered(LanguageSelectorController));
   return (
     <div data-testid="employee-settings" style={{ height: "100%" }}>
       <SettingsPage

@@ -6,6 +6,7 @@ import {
   CircularProgress,
   DialogActions,
   DialogTitle,
+  Divider,
   IconButton,
   Tooltip,
 } from "@mui/material";
@@ -248,6 +249,7 @@ export const EmptyEmployeeWidget = observer(function EmptyEmployeeWidget({
     <Box data-testid="employee-empty" sx={{ p: 2, border: "1px solid #E0E0E0", borderRadius: "8px" }}>
       <Box sx={{ fontWeight: 700, fontSize: 18 }}>{tr("employee")}</Box>
       <Box sx={{ fontSize: 12, mb: 1 }}>{tr("noEmployeeAdded")}</Box>
+      <Divider sx={{ mb: 1 }} />
       <Button variant="contained" onClick={() => void start()}>
         {trParams("addSomething", { object: tr("employee") })}
       </Button>

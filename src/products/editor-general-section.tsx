@@ -577,7 +577,7 @@ export const GeneralSection = observer(function GeneralSection() {
       <PosRepresentation g={g} />
       <TypeCategoryAndName g={g} />
       <SkuCard g={g} />
-      {g.productType !== ProductType.operationSupplies ? <TaxesCard /> : null}
+      <TaxesCard />
       <BundlesCard />
       <SuppliersCard g={g} />
     </Box>

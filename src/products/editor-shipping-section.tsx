@@ -1,6 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import { useState } from "react";
 import { ServiceBlockTimeTable } from "../categories/service-block-time-table";
+import { DigitsOnlyFormatter } from "../components/vud-urod-phone-field-v4";
 import { observer, tr } from "../framework";
 import { ProductType, ServiceMeasureUnit, ServiceType } from "../records/product-kinds";
 import { BoundTextField, EditorCard, LabeledField, SelectMenuField } from "./editor-fields";
@@ -54,8 +55,7 @@ export const ShippingSection = observer(function ShippingSection() {
   );
 });
 
-/** How a service is sold and booked; the sales section shows it above its card for services. */
-/** The weekly opening hours of an hourly service. */
+/** The weekly opening hours of a service booked by time (every service type but per item). */
 const WeeklySlots = observer(function WeeklySlots() {
   const c = ProductsAddEditController.find;
   const [day, setDay] = useState(0);
@@ -69,6 +69,10 @@ const WeeklySlots = observer(function WeeklySlots() {
   );
 });
 
+// durations, limits and minutes are whole numbers: a point typed there would save as 0
+const WHOLE = [new DigitsOnlyFormatter()];
+
+/** How a service is sold and booked; the sales section shows it above its card for services. */
 export const ServiceSalesSection = observer(function ServiceSalesSection() {
   const c = ProductsAddEditController.find;
   const info = c.serviceSalesInfo.value;
@@ -110,14 +114,17 @@ export const ServiceSalesSection = observer(function ServiceSalesSection() {
               controller={c.serviceDurationController}
               numeric
               onChanged={c.onServiceDurationChanged}
+              formatters={WHOLE}
               testId="service-duration"
             />
           </LabeledField>
+          <WeeklySlots />
           {!rental ? (
             <LabeledField label="Max Customers per Slot">
               <BoundTextField
                 controller={c.maxCustomerPerSlotController}
                 numeric
+                formatters={WHOLE}
                 testId="service-max-customers"
               />
             </LabeledField>
@@ -127,6 +134,7 @@ export const ServiceSalesSection = observer(function ServiceSalesSection() {
               controller={c.serviceGapController}
               numeric
               onChanged={c.onServiceGapChanged}
+              formatters={WHOLE}
               testId="service-gap"
             />
           </LabeledField>
@@ -137,10 +145,10 @@ export const ServiceSalesSection = observer(function ServiceSalesSection() {
           controller={c.reminderTimeController}
           numeric
           onChanged={c.onServiceReminderChanged}
+          formatters={WHOLE}
           testId="service-reminder"
         />
       </LabeledField>
-      {info.type === ServiceType.hourly ? <WeeklySlots /> : null}
       {rental ? (
         <LabeledField label="Terms and Conditions">
           <BoundTextField controller={c.termsConditionController} multiline testId="service-terms" />

@@ -491,8 +491,4 @@ export class ProductRepo {
       return null;
     }
   }
-
-  async getDownloadLinkFromProduct(product: ProductModel): Promise<string | null> {
-    return product.attachment ? this.getDownloadLink(product.attachment) : null;
-  }
 }

@@ -78,11 +78,15 @@ export class ProductUnitsController extends LoadingAware(Controller) {
     });
   }
 
-  /** Edits accept the same precisions as adding does (a decimal such as 0.5 included). */
+  /**
+   * Edits accept the same precisions as adding does (a decimal such as 0.5 included); a precision
+   * that does not read as a number is sent as 2. A blank name or a negative precision sends nothing.
+   */
   async updateUnit(unit: MeasurementUnit): Promise<void> {
     if (!unit.id) return;
     const name = this.nameController.peek().trim();
-    const precision = unitPrecision(this.precisionController.peek());
+    const typed = parseNumber(this.precisionController.peek());
+    const precision = typed === undefined ? 2 : typed < 0 ? undefined : typed;
     if (name === "" || precision === undefined) return;
     try {
       await this.run(async () => {

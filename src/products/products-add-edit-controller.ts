@@ -58,7 +58,6 @@ const NAME = "ProductsAddEditController";
 /** Messages of the form, written once. */
 export const EditorMessages = {
   saved: "Product Saved",
-  failedToSave: "Failed to save product",
   noCategory: "Please specify a Product Category",
   maxImages: "Only maximum of 5 images are allowed",
   bundleDuplicate: "Item already added in bundle",
@@ -159,11 +158,6 @@ export class ProductsAddEditController extends LoadingAware(Controller) {
 
   get isUpdating(): boolean {
     return this.product.value !== undefined;
-  }
-
-  /** Whether the form holds edits that were not saved. */
-  get hasUnsavedChanges(): boolean {
-    return this.changed;
   }
 
   private markChanged(): void {

@@ -1,4 +1,4 @@
-import { DateTime, defineEnum, type Equatable, type JsonMap, MapRecord, type MemberOf } from "./core";
+import { type DateTime, defineEnum, type Equatable, type JsonMap, MapRecord, type MemberOf } from "./core";
 
 /** The kind of a promotion. */
 export const DiscountType = defineEnum("DiscountType", "Unknown type: ", {
@@ -52,9 +52,6 @@ export class PosPromotion extends MapRecord implements Equatable {
   hasExpiredAt(now: DateTime): boolean {
     const end = this.endTime;
     return !end || now.millisecondsSinceEpoch > end.millisecondsSinceEpoch;
-  }
-  get hasExpired(): boolean {
-    return this.hasExpiredAt(DateTime.now());
   }
 
   private get typeCode(): unknown {

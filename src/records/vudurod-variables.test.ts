@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { InvalidArgumentError } from "./core";
 import {
   AppliedDeduction,
   AppliedEarning,
@@ -10,12 +11,15 @@ import {
   PaymentSchedule,
   PercentageBasis,
   Reimbursement,
+  SalaryCycle,
   scheduleAsPaymentPeriod,
   scheduleFromPeriod,
   typedAppliedDeduction,
   typedAppliedEarning,
   typedAppliedReimbursement,
   Vudurod,
+  VudurodCommissionType,
+  VudurodPaymentMethod,
 } from "./vudurod";
 
 const type = (over: Record<string, unknown> = {}) => ({ id: "t1", name: "Bonus", ...over });
@@ -114,6 +118,31 @@ describe("the vudurod record", () => {
     expect(scheduleAsPaymentPeriod(PaymentSchedule.fortnightly)).toBe(PaymentPeriod.fortnight);
     expect(scheduleFromPeriod(PaymentPeriod.fortnight)).toBe(PaymentSchedule.fortnightly);
     for (const s of PaymentSchedule.values) expect(scheduleFromPeriod(scheduleAsPaymentPeriod(s))).toBe(s);
+  });
+
+  it.each([
+    ["a pay schedule", () => PaymentSchedule.parse("monthly"), "Unknown value: monthly"],
+    ["a salary cycle", () => SalaryCycle.parse("Last Day"), "Unknown value: Last Day"],
+    [
+      "a payment method",
+      () => VudurodPaymentMethod.parse("Direct Deposit"),
+      "Unknown method: Direct Deposit",
+    ],
+    ["a commission type", () => VudurodCommissionType.parse("gross_margin"), "Unknown type: gross_margin"],
+  ])("refuses an unknown code of %s, saying which kind", (_, parse, message) => {
+    expect(parse).toThrow(new InvalidArgumentError(message));
+  });
+
+  it.each([
+    ["a number", 45000, 45000],
+    ["its text form", "45000", 45000],
+    ["a decimal text", " 1250.75 ", 1250.75],
+    ["a text that is no number", "n/a", 0],
+    ["null", null, 0],
+    ["nothing", undefined, 0],
+  ])("reads its amounts from %s", (_, given, amount) => {
+    const v = Vudurod.fromMap({ value: given, openDeposit: given, commission: given });
+    expect([v.value, v.openDeposit, v.commission]).toEqual([amount, amount, amount]);
   });
 
   it("reads its week work days under the key it is read by and its payment details typed", () => {

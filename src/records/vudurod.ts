@@ -21,7 +21,7 @@ export const PaymentSchedule = defineEnum("PaymentSchedule", "Unknown value: ", 
 export type PaymentSchedule = MemberOf<typeof PaymentSchedule>;
 
 /** How the pay reaches the employee. */
-export const VudurodPaymentMethod = defineEnum("VudurodPaymentMethod", "Unknown value: ", {
+export const VudurodPaymentMethod = defineEnum("VudurodPaymentMethod", "Unknown method: ", {
   cheque: { code: "Cheque" },
   cash: { code: "Cash" },
   directDeposit: { code: "DirectDeposit" },
@@ -29,7 +29,7 @@ export const VudurodPaymentMethod = defineEnum("VudurodPaymentMethod", "Unknown 
 export type VudurodPaymentMethod = MemberOf<typeof VudurodPaymentMethod>;
 
 /** What a commission is a share of. */
-export const VudurodCommissionType = defineEnum("VudurodCommissionType", "Unknown value: ", {
+export const VudurodCommissionType = defineEnum("VudurodCommissionType", "Unknown type: ", {
   grossMargin: { code: "GROSS_MARGIN" },
   totalAmount: { code: "TOTAL_AMOUNT" },
 });
@@ -192,14 +192,17 @@ export class Vudurod extends MapRecord {
   get isAnnualSalary(): boolean {
     return this.json.isAnnualSalary === true;
   }
-  get value(): number | undefined {
-    return this.read.opt.number("value");
+  /** The annual salary or hourly rate: a number or its text form ("45000"); 0 when absent or no number. */
+  get value(): number {
+    return this.read.numberFromText("value") ?? 0;
   }
-  get openDeposit(): number | undefined {
-    return this.read.opt.number("openDeposit");
+  /** As `value`. */
+  get openDeposit(): number {
+    return this.read.numberFromText("openDeposit") ?? 0;
   }
-  get commission(): number | undefined {
-    return this.read.opt.number("commission");
+  /** As `value`. */
+  get commission(): number {
+    return this.read.numberFromText("commission") ?? 0;
   }
   get bankAccount(): string | undefined {
     return this.read.opt.text("bankAccount");

@@ -33,7 +33,6 @@ const everything: PosMenuInputs = {
   can: () => true,
   tablet: false,
   enableOpenTables: false,
-  available: () => true,
 };
 const titles = (rows: SettingItem[]) => rows.map((r) => r.title);
 
@@ -107,13 +106,6 @@ describe("POS more-settings rows", () => {
       "Ledger",
       "Journal",
     ]);
-  });
-
-  it("hides the rows whose pages are not in the build", () => {
-    const rows = posMoreSettingsRows({ ...everything, available: (t) => "route" in t }, actions());
-    expect(titles(rows)).not.toContain("receipt");
-    expect(titles(rows)).not.toContain("POS Layouts");
-    expect(titles(rows)).toContain("printerSettings");
   });
 
   it("runs each row's action: reports log their event, products refresh after the web page", () => {

@@ -43,7 +43,7 @@ import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import type { DateTime } from "../records/core";
 import type { Subservice } from "../records/subservice";
 import { AccountingIntegrationPage } from "./accounting-integration-page";
-import { openPageModule, type PageModule, pageInBuild, SettingsLinks } from "./settings-links";
+import { openPageModule, type PageModule, SettingsLinks } from "./settings-links";
 
 const P = AppPermissions;
 
@@ -79,8 +79,6 @@ export interface PosMenuInputs {
   can: (permission: Subservice) => boolean;
   tablet: boolean;
   enableOpenTables: boolean;
-  /** Whether a page of another area is in this build. */
-  available: (target: { route: string } | { module: PageModule }) => boolean;
 }
 
 /** What the rows do; the page gives the real actions, tests their doubles. */
@@ -173,19 +171,18 @@ export function posMoreSettingsRows(i: PosMenuInputs, a: PosMenuActions): Settin
       onTap: web("dashboard/accounting-reports/account-journal"),
     },
   ];
-  const module = (m: PageModule) => i.available({ module: m });
   const rows: Row[] = [
     { key: "sync", show: true, icon: <SyncIcon />, title: "Sync POS Data", onTap: () => a.syncDialog() },
     {
       key: "register",
-      show: i.can(P.changePOSSetting) && i.available({ route: Routes.POS_MANAGE_CASH_REGISTER }),
+      show: i.can(P.changePOSSetting),
       icon: <PointOfSaleIcon />,
       title: tr("openCloseRegister"),
       onTap: () => a.route(Routes.POS_MANAGE_CASH_REGISTER, { initialModel: null }),
     },
     {
       key: "receipt",
-      show: i.can(P.viewReceipts) && module("orders/pos-receipt-list"),
+      show: i.can(P.viewReceipts),
       icon: <ReceiptIcon />,
       title: tr("receipt"),
       onTap: () => a.module("orders/pos-receipt-list", callTo("PosReceiptListPage")),
@@ -247,7 +244,7 @@ export function posMoreSettingsRows(i: PosMenuInputs, a: PosMenuActions): Settin
     },
     {
       key: "printers",
-      show: i.can(P.managePOSDevices) && i.available({ route: Routes.SETTINGS_PRINTERS }),
+      show: i.can(P.managePOSDevices),
       icon: <PrintIcon />,
       title: tr("printerSettings"),
       onTap: () => a.route(Routes.SETTINGS_PRINTERS),
@@ -261,35 +258,35 @@ export function posMoreSettingsRows(i: PosMenuInputs, a: PosMenuActions): Settin
     },
     {
       key: "layouts",
-      show: module("pos/pos-layouts-listing-page"),
+      show: true,
       icon: <GridViewIcon />,
       title: "POS Layouts",
       onTap: () => a.module("pos/pos-layouts-listing-page", push("PosLayoutsListingPage")),
     },
     {
       key: "cds",
-      show: module("displays/pos-display-system-page"),
+      show: true,
       icon: <DisplaySettingsIcon />,
       title: tr("customerDisplaySystem"),
       onTap: () => a.module("displays/pos-display-system-page", callTo("POSDisplaySystemPage", "navigate")),
     },
     {
       key: "kds",
-      show: module("displays/kitchen-display-pages"),
+      show: true,
       icon: <DisplaySettingsIcon />,
       title: tr("kdsSetup"),
       onTap: () => a.module("displays/kitchen-display-pages", push("PosKitchenDisplaySetupView")),
     },
     {
       key: "kdsCategory",
-      show: module("displays/kitchen-display-pages"),
+      show: true,
       icon: <DisplaySettingsIcon />,
       title: tr("kdsCategorySetup"),
       onTap: () => a.module("displays/kitchen-display-pages", push("AddPosKitchenCategoryDisplayView")),
     },
     {
       key: "tables",
-      show: i.enableOpenTables && module("orders/pos-open-ticket-page"),
+      show: i.enableOpenTables,
       icon: <TableRestaurantIcon />,
       title: tr("preDefinedTables"),
       onTap: () => a.module("orders/pos-open-ticket-page", push("PosOpenTicketPage")),
@@ -324,21 +321,21 @@ export function posMoreSettingsRows(i: PosMenuInputs, a: PosMenuActions): Settin
     },
     {
       key: "shift",
-      show: i.can(P.viewShiftReport) && module("timesheets/shift-main-page"),
+      show: i.can(P.viewShiftReport),
       icon: <TiltShiftIcon />,
       title: tr("shift"),
       onTap: () => a.module("timesheets/shift-main-page", push("ShiftMainPage")),
     },
     {
       key: "customers",
-      show: !i.tablet && i.can(P.manageCustomers) && i.available({ route: Routes.POS_CUSTOMER_LIST }),
+      show: !i.tablet && i.can(P.manageCustomers),
       icon: <PeopleIcon />,
       title: capitalizeFirst(tr("customers")),
       onTap: () => a.route(Routes.POS_CUSTOMER_LIST, PosTopLevelController.find.location ?? null),
     },
     {
       key: "loyalty",
-      show: i.can(P.manageLoyalties) && i.available({ route: Routes.POS_LOYALTY_PROGRAMS }),
+      show: i.can(P.manageLoyalties),
       icon: <LocalOfferIcon />,
       title: tr("loyaltyPrograms"),
       onTap: () => a.route(Routes.POS_LOYALTY_PROGRAMS),
@@ -359,9 +356,7 @@ export function posMoreSettingsRows(i: PosMenuInputs, a: PosMenuActions): Settin
     },
     {
       key: "bills",
-      show:
-        (i.can(P.createBill) || i.can(P.approveBill) || i.can(P.payBill)) &&
-        module("supplier-invoices/supplier-billing-page"),
+      show: i.can(P.createBill) || i.can(P.approveBill) || i.can(P.payBill),
       icon: <ReceiptLongIcon />,
       title: "Bills",
       onTap: () => a.module("supplier-invoices/supplier-billing-page", push("SupplierBillingPage")),
@@ -492,7 +487,6 @@ export const PosMoreSettings = observer(function PosMoreSettings() {
       can: (p) => answers.get(p) === true,
       tablet,
       enableOpenTables: settings?.enableOpenTables ?? false,
-      available: pageInBuild,
     },
     realActions,
   );

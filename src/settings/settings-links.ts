@@ -15,8 +15,8 @@ export class SettingsLinks {
 }
 
 /**
- * Pages without a route name, found in the build by their module: a row whose page is not built
- * yet is left out, and appears once the module lands.
+ * Pages of other areas without a route name: each module loads when a row first opens it, so the
+ * menus pull no other area's code at start.
  */
 const pageModules: Record<string, () => Promise<unknown>> = import.meta.glob([
   "../orders/pos-receipt-list.tsx",
@@ -40,12 +40,6 @@ export type PageModule =
   | "categories/bulk-add-page";
 
 const key = (m: PageModule) => `../${m}.tsx`;
-
-/** Whether a page of another area is in this build: a named route, or a page module. */
-export function pageInBuild(target: { route: string } | { module: PageModule }): boolean {
-  if ("route" in target) return Nav.hasRoute(target.route);
-  return key(target.module) in pageModules;
-}
 
 /** Loads a page module and runs `open` with one of its exports. */
 export async function openPageModule(

@@ -4,7 +4,7 @@ import { AppColors } from "../components/app-colors";
 import { TabletLayout } from "../components/tablet-layout";
 import { launchWebPOS } from "../components/web-links";
 import { type Binding, Controller, Get, observer, unawaited } from "../framework";
-import { openPageModule, pageInBuild } from "./settings-links";
+import { openPageModule } from "./settings-links";
 
 /** The switch page's controller: no state of its own. */
 export class SwitchToMervaxController extends Controller {}
@@ -28,16 +28,11 @@ const bulkAdd = (mode: "ITEM" | "IMAGE") => () =>
     ),
   );
 
-/** The tiles in order; the bulk-add tiles show only while that page is in the build. */
+/** The tiles in order. */
 export function importTiles(): Tile[] {
-  const bulk = pageInBuild({ module: "categories/bulk-add-page" });
   return [
-    ...(bulk
-      ? [
-          { label: "Import Items", onTap: bulkAdd("ITEM") },
-          { label: "Import Images", onTap: bulkAdd("IMAGE") },
-        ]
-      : []),
+    { label: "Import Items", onTap: bulkAdd("ITEM") },
+    { label: "Import Images", onTap: bulkAdd("IMAGE") },
     {
       label: "Import Suppliers",
       onTap: () => unawaited("SwitchToMervax.suppliers", launchWebPOS("dashboard/suppliers/import")),

@@ -179,7 +179,6 @@ const TransactionTable = observer(function TransactionTable({ c }: { c: Transact
   const perPage = c.rowsPerPage.value;
   const lastPage = Math.max(0, Math.ceil(rows.length / perPage) - 1);
   const shownPage = Math.min(page, lastPage);
-  const canOpen = Nav.hasRoute(Routes.POS_ORDER_DETAILS);
   return (
     <Box>
       <Table size="small" data-testid="report-table">
@@ -200,7 +199,7 @@ const TransactionTable = observer(function TransactionTable({ c }: { c: Transact
                 {cells.map((text, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
                   <TableCell key={i} sx={{ fontSize: 12 }}>
-                    {i === 0 && canOpen ? (
+                    {i === 0 ? (
                       <Box
                         component="button"
                         type="button"

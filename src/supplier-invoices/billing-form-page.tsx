@@ -1,8 +1,17 @@
+import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CloseIcon from "@mui/icons-material/Close";
+import EditIcon from "@mui/icons-material/Edit";
+import ReceiptOutlinedIcon from "@mui/icons-material/ReceiptOutlined";
 import RefreshIcon from "@mui/icons-material/Refresh";
+import SearchIcon from "@mui/icons-material/Search";
+import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
+import ZoomInIcon from "@mui/icons-material/ZoomIn";
 import {
   Box,
   Button,
+  ButtonBase,
   CircularProgress,
   Divider,
   IconButton,
@@ -10,77 +19,188 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { toCurrencyFormat } from "../common/formatting";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
+import { type ImageSource, pickImageFile } from "../components/get-image-custom";
 import { Labeled } from "../components/labeled";
 import { MVAppBar } from "../components/mv-app-bar";
-import { Get, Nav, observer, tr, trParams, usePut, useRouteArguments } from "../framework";
+import { Get, Nav, observer, Rx, tr, trParams, usePut, useRouteArguments } from "../framework";
+import { Platform } from "../platform";
 import { DateTime, type JsonMap } from "../records/core";
 import { DayField, isoDay } from "../suppliers/day-field";
 import { amountFromText } from "../suppliers/purchase-lines";
 import { canUse } from "../suppliers/purchasing-permissions";
 import { type BilledItem, BillStatus, BillVatType } from "../suppliers/supplier-bill";
 import { SupplierBillingController } from "../suppliers/supplier-billing-controller";
+import { accountGroups, accountTypeLabel, productsMatching, sameAccount } from "./bill-lines";
 import { BillingFormController } from "./billing-form-controller";
+import { decimalInput } from "./decimal-input";
 import { PickerField } from "./picker-field";
 
 const accountName = (a: JsonMap | undefined) => (a && typeof a.name === "string" ? a.name : "No Account");
 
-function askNumber(title: string, initial: number | undefined): Promise<number | undefined> {
-  let text = initial === undefined ? "" : String(initial);
-  return Nav.bottomSheet<number>(() => (
+/** A sheet asking for one number (two decimals at most, no sign); none when closed without one. */
+function askNumber(
+  title: string,
+  label: string,
+  initial: number | undefined,
+  hint?: string,
+): Promise<number | undefined> {
+  const text = new Rx(initial === undefined ? "" : String(initial));
+  return Nav.bottomSheet<number>(() => <NumberSheet title={title} label={label} hint={hint} text={text} />);
+}
+
+const NumberSheet = observer(function NumberSheet(props: {
+  title: string;
+  label: string;
+  hint?: string;
+  text: Rx<string>;
+}) {
+  return (
     <Box
       sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, minWidth: 300 }}
       data-testid="bill-number-sheet"
     >
-      <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
+      <Typography sx={{ fontWeight: 600 }}>{props.title}</Typography>
       <TextField
         size="small"
-        defaultValue={text}
+        label={props.label}
+        placeholder={props.hint}
+        value={props.text.value}
         onChange={(e) => {
-          text = e.target.value;
+          props.text.value = decimalInput(e.target.value);
         }}
         slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "bill-number-field" } }}
       />
       <Button
         variant="contained"
         data-testid="bill-number-update"
-        onClick={() => Nav.back(amountFromText(text))}
+        onClick={() => Nav.back(amountFromText(props.text.value.trim()))}
       >
         {tr("update")}
       </Button>
     </Box>
+  );
+});
+
+/** The line's description; however the sheet closes, what the field holds (trimmed) is kept. */
+async function editDescription(c: BillingFormController, item: BilledItem): Promise<void> {
+  let text = item.description ?? "";
+  await Nav.bottomSheet(() => (
+    <Box
+      sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, minWidth: 300 }}
+      data-testid="bill-description-sheet"
+    >
+      <Typography sx={{ fontWeight: 600 }}>
+        {trParams("setSomething", { object: tr("description") })}
+      </Typography>
+      <TextField
+        multiline
+        minRows={4}
+        defaultValue={text}
+        placeholder={trParams("enterSomething", { object: tr("description") })}
+        onChange={(e) => {
+          text = e.target.value;
+        }}
+        slotProps={{ htmlInput: { "data-testid": "bill-description-field" } }}
+      />
+      <Button variant="contained" data-testid="bill-description-update" onClick={() => Nav.back()}>
+        {tr("update")}
+      </Button>
+    </Box>
   ));
+  c.setDescription(item, text.trim());
 }
 
-function pickAccount(accounts: readonly JsonMap[], types?: readonly string[]): Promise<JsonMap | undefined> {
-  const offered = types ? accounts.filter((a) => types.includes(String(a.type))) : accounts;
-  const groups = new Map<string, JsonMap[]>();
-  for (const a of offered) groups.set(String(a.type), [...(groups.get(String(a.type)) ?? []), a]);
+function pickAccount(
+  accounts: readonly JsonMap[],
+  chosen: JsonMap | undefined,
+  types?: readonly string[],
+): Promise<JsonMap | undefined> {
+  const offered = types
+    ? accounts.filter((a) => types.includes(String(a.type ?? "").toUpperCase()))
+    : accounts;
   return Nav.bottomSheet<JsonMap>(() => (
     <Box sx={{ p: 2, minWidth: 300, maxHeight: "70vh", overflow: "auto" }} data-testid="bill-account-sheet">
       <Typography sx={{ fontWeight: 600 }}>Select Account</Typography>
-      {[...groups].map(([type, list]) => (
+      {accountGroups(offered).map(([type, list]) => (
         <Box key={type}>
+          <Divider sx={{ borderColor: "black" }} />
+          <Typography sx={{ fontWeight: 600, mt: 1 }} data-testid="bill-account-group">
+            {accountTypeLabel(type)}
+          </Typography>
           <Divider />
-          <Typography sx={{ fontWeight: 600, mt: 1 }}>{type}</Typography>
           {list.map((a) => (
             <ListItemButton
               key={String(a.id)}
               data-testid="bill-account-option"
+              data-chosen={sameAccount(a, chosen) ? "true" : undefined}
               sx={{ pl: 3 }}
               onClick={() => Nav.back(a)}
             >
-              {accountName(a)}
+              <Box sx={{ flex: 1 }}>{accountName(a)}</Box>
+              {sameAccount(a, chosen) ? <CheckCircleIcon sx={{ color: GREEN }} /> : null}
             </ListItemButton>
           ))}
         </Box>
       ))}
     </Box>
   ));
+}
+
+const GREEN = "#2E7D32";
+const MUTED = "#9E9E9E";
+
+/** A rounded chip of a line: green when it holds a value, muted grey when not. */
+function Chip(props: {
+  testId: string;
+  icon: ReactNode;
+  text: string;
+  set: boolean;
+  locked: boolean;
+  onTap: () => void;
+  onClear: () => void;
+}) {
+  const colour = props.set ? GREEN : MUTED;
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 0.5,
+        px: 1,
+        border: `1px solid ${colour}`,
+        borderRadius: 4,
+        color: colour,
+        fontSize: 12,
+        "& .MuiSvgIcon-root": { fontSize: 16 },
+      }}
+    >
+      <ButtonBase
+        data-testid={props.testId}
+        disabled={props.locked}
+        onClick={props.onTap}
+        sx={{ gap: 0.5, fontSize: 12, whiteSpace: "nowrap" }}
+      >
+        {props.icon}
+        {props.text}
+      </ButtonBase>
+      {!props.locked && props.set ? (
+        <IconButton
+          size="small"
+          aria-label="clear"
+          data-testid={`${props.testId}-clear`}
+          onClick={props.onClear}
+          sx={{ color: "#E53935", p: 0 }}
+        >
+          <CloseIcon />
+        </IconButton>
+      ) : null}
+    </Box>
+  );
 }
 
 const ItemRow = observer(function ItemRow({ c, item }: { c: BillingFormController; item: BilledItem }) {
@@ -95,17 +215,25 @@ const ItemRow = observer(function ItemRow({ c, item }: { c: BillingFormControlle
         <Box sx={{ flex: 1 }}>
           <Typography>{item.product?.name ?? ""}</Typography>
           {item.productVariant ? (
-            <Typography sx={{ fontSize: 12, fontWeight: 600 }}>{item.productVariant.description}</Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
+              {tr("variant")}: {item.productVariant.description}
+            </Typography>
           ) : null}
           <Typography sx={{ fontSize: 12 }}>
             {tr("unitPrice")}: {toCurrencyFormat(item.unitPrice ?? 0)}
           </Typography>
         </Box>
+        <Typography>{tr("quantityShort")}</Typography>
         <Button
           data-testid="bill-item-quantity"
           disabled={locked}
+          sx={{ textDecoration: "underline" }}
           onClick={async () => {
-            const n = await askNumber(trParams("setSomething", { object: tr("quantity") }), item.quantity);
+            const n = await askNumber(
+              trParams("setSomething", { object: tr("quantity") }),
+              tr("quantity"),
+              item.quantity,
+            );
             if (n !== undefined) c.setQuantity(item, n);
           }}
         >
@@ -119,78 +247,184 @@ const ItemRow = observer(function ItemRow({ c, item }: { c: BillingFormControlle
       </Box>
       <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
         {c.vatType !== BillVatType.noTax ? (
-          <Button
-            size="small"
-            variant="outlined"
-            data-testid="bill-item-vat"
-            disabled={locked}
-            onClick={async () => {
-              const n = await askNumber("Set Tax Rate", item.vat);
+          <Chip
+            testId="bill-item-vat"
+            icon={<ShoppingCartOutlinedIcon />}
+            text={item.vat ? `Tax Rate: ${item.vat}%` : "No VAT"}
+            set={(item.vat ?? 0) !== 0}
+            locked={locked}
+            onTap={async () => {
+              const n = await askNumber("Set Tax Rate", tr("tax"), item.vat, "Enter Tax Rate (%)");
               if (n !== undefined) c.setTax(item, n);
             }}
-          >
-            {item.vat ? `Tax Rate: ${item.vat}%` : "No VAT"}
-          </Button>
+            onClear={() => c.removeVat(item)}
+          />
         ) : null}
-        <Button
-          size="small"
-          variant="outlined"
-          data-testid="bill-item-account"
-          disabled={locked}
-          onClick={async () => {
-            const a = await pickAccount([...c.accounts]);
+        <Chip
+          testId="bill-item-account"
+          icon={<ReceiptOutlinedIcon />}
+          text={accountName(item.account)}
+          set={item.account !== undefined}
+          locked={locked}
+          onTap={async () => {
+            const a = await pickAccount([...c.accounts], item.account);
             if (a) c.setAccount(item, a);
           }}
-        >
-          {accountName(item.account)}
-        </Button>
+          onClear={() => c.removeAccount(item)}
+        />
       </Box>
+      <ButtonBase
+        data-testid="bill-item-description"
+        onClick={() => void editDescription(c, item)}
+        sx={{ justifyContent: "flex-start", gap: 0.5, borderBottom: "1px solid black", fontSize: 13 }}
+      >
+        <EditIcon sx={{ fontSize: 16 }} />
+        {trParams("setSomething", { object: tr("description") })}
+      </ButtonBase>
     </Box>
   );
 });
 
 const ProductSheet = observer(function ProductSheet({ c }: { c: BillingFormController }) {
+  const [search, setSearch] = useState("");
   const chosen = c.selectedProductLookup;
   return (
     <Box sx={{ p: 2, minWidth: 300, maxHeight: "70vh", overflow: "auto" }} data-testid="bill-product-sheet">
       <Typography sx={{ fontWeight: 600 }}>
         {trParams("selectSomething", { object: tr("product") })}
       </Typography>
-      {c.products.map((p) => (
-        <Box key={p.id}>
-          <Divider />
-          <ListItemButton
-            data-testid="bill-product-option"
-            data-name={p.name}
-            onClick={() => {
-              if ((p.productVariants?.length ?? 0) > 0 || chosen.has(p.id ?? "")) return;
-              Nav.back();
-              c.addItem(p);
-            }}
-          >
-            {p.name} {chosen.has(p.id ?? "") ? "✓" : ""}
-          </ListItemButton>
-          {(p.productVariants ?? []).map((v) => (
+      <TextField
+        size="small"
+        fullWidth
+        value={search}
+        placeholder={trParams("searchSomething", { object: tr("products") })}
+        onChange={(e) => setSearch(e.target.value)}
+        slotProps={{
+          input: { startAdornment: <SearchIcon fontSize="small" /> },
+          htmlInput: { "data-testid": "bill-product-search" },
+        }}
+        sx={{ my: 1 }}
+      />
+      {productsMatching([...c.products], search).map((p) => {
+        const variants = p.productVariants ?? [];
+        const onBill = chosen.has(p.id ?? "");
+        return (
+          <Box key={p.id}>
+            <Divider />
             <ListItemButton
-              key={v.id}
-              sx={{ pl: 4 }}
+              data-testid="bill-product-option"
+              data-name={p.name}
+              data-on-bill={onBill ? "true" : undefined}
               onClick={() => {
-                if (chosen.has(`${p.id}_${v.id}`)) return;
+                if (variants.length > 0 || onBill) return;
                 Nav.back();
-                c.addItem(p, v);
+                c.addItem(p);
               }}
             >
-              Variant: {v.description}
+              <Box sx={{ flex: 1 }}>
+                <Typography>{p.name}</Typography>
+                <Typography sx={{ fontSize: 12 }}>SKU: {p.sku ?? ""}</Typography>
+              </Box>
+              {variants.length > 0 ? null : onBill ? (
+                <CheckCircleIcon data-testid="bill-product-on-bill" sx={{ color: GREEN }} />
+              ) : (
+                <ChevronRightIcon />
+              )}
             </ListItemButton>
-          ))}
-        </Box>
-      ))}
+            {variants.length > 0 ? <Divider /> : null}
+            {variants.map((v) => (
+              <ListItemButton
+                key={v.id}
+                data-testid="bill-variant-option"
+                sx={{ pl: 4, gap: 1 }}
+                onClick={() => {
+                  if (chosen.has(`${p.id}_${v.id}`)) return;
+                  Nav.back();
+                  c.addItem(p, v);
+                }}
+              >
+                <ArrowForwardIcon fontSize="small" />
+                Variant: {v.description}
+              </ListItemButton>
+            ))}
+          </Box>
+        );
+      })}
     </Box>
   );
 });
 
 function pickProduct(c: BillingFormController): void {
   void Nav.bottomSheet(() => <ProductSheet c={c} />);
+}
+
+/** How an attachment is picked: a picture from the camera or the gallery, or a document. */
+type AttachmentSource = ImageSource | "documents";
+
+/** Documents a bill may carry besides pictures. */
+const DOCUMENT_TYPES = ".pdf,.doc,.docx";
+
+/** Picks one document file; undefined when the user cancels. */
+function pickDocumentFile(): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = DOCUMENT_TYPES;
+    input.style.display = "none";
+    const finish = (file: File | undefined) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener("change", () => finish(input.files?.[0]));
+    input.addEventListener("cancel", () => finish(undefined));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function addAttachment(c: BillingFormController): Promise<void> {
+  const source = await showModalItemPicker<AttachmentSource>(["camera", "gallery", "documents"], {
+    itemBuilder: (s) => (
+      <span data-testid={`bill-attachment-source-${s}`}>{s === "documents" ? "Documents" : tr(s)}</span>
+    ),
+  });
+  if (!source) return;
+  const file = source === "documents" ? await pickDocumentFile() : await pickImageFile(source);
+  if (file) await c.uploadAttachment(new Uint8Array(await file.arrayBuffer()), file.name);
+}
+
+/** The attached file as a picture; a file that is no picture can be opened outside the app. */
+function AttachmentPreview({ link }: { link: string }) {
+  const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
+  return (
+    <Box
+      sx={{ p: 2, minWidth: 320, display: "flex", flexDirection: "column", gap: 1 }}
+      data-testid="bill-preview"
+    >
+      <Typography sx={{ fontWeight: 600 }}>Preview</Typography>
+      {state === "loading" ? <CircularProgress size={24} sx={{ alignSelf: "center" }} /> : null}
+      {state === "failed" ? (
+        <>
+          <Typography>The corresponding file is not an image.</Typography>
+          <Button
+            data-testid="bill-preview-open"
+            onClick={() => void Platform.urlLauncher.open(link, "browser").catch(() => undefined)}
+          >
+            Download and Open File
+          </Button>
+        </>
+      ) : (
+        <Box
+          component="img"
+          src={link}
+          alt=""
+          onLoad={() => setState("shown")}
+          onError={() => setState("failed")}
+          sx={{ maxWidth: "100%", display: state === "shown" ? "block" : "none" }}
+        />
+      )}
+    </Box>
+  );
 }
 
 const Attachments = observer(function Attachments({ c }: { c: BillingFormController }) {
@@ -205,25 +439,21 @@ const Attachments = observer(function Attachments({ c }: { c: BillingFormControl
           <Typography sx={{ flex: 1, overflow: "hidden", textOverflow: "ellipsis" }}>
             {link.split(/[/\\]/).pop()}
           </Typography>
+          <IconButton
+            aria-label="preview"
+            data-testid="bill-attachment-preview"
+            onClick={() => void Nav.bottomSheet(() => <AttachmentPreview link={link} />)}
+          >
+            <ZoomInIcon />
+          </IconButton>
           <IconButton aria-label="remove" onClick={() => c.removeAttachment(link)} sx={{ color: "#E53935" }}>
             <CloseIcon />
           </IconButton>
         </Box>
       ))}
-      {c.uploading.value ? <CircularProgress size={18} /> : null}
-      <Button component="label">
+      {c.uploading.value ? <CircularProgress size={18} data-testid="bill-attachment-uploading" /> : null}
+      <Button data-testid="bill-attachment-add" onClick={() => void addAttachment(c)}>
         {tr("add")}
-        <input
-          hidden
-          type="file"
-          accept="image/*,application/pdf"
-          data-testid="bill-attachment-input"
-          onChange={async (e) => {
-            const file = e.target.files?.[0];
-            e.target.value = "";
-            if (file) await c.uploadAttachment(new Uint8Array(await file.arrayBuffer()), file.name);
-          }}
-        />
       </Button>
     </Box>
   );
@@ -283,7 +513,7 @@ const PaymentSheet = observer(function PaymentSheet({ c }: { c: BillingFormContr
         label="Transaction Account"
         value={account ? accountName(account) : ""}
         onClick={async () => {
-          const a = await pickAccount([...c.accounts], ["LIABILITIES", "EQUITY"]);
+          const a = await pickAccount([...c.accounts], account, ["LIABILITIES", "EQUITY"]);
           if (a) setAccount(a);
         }}
         slotProps={{
@@ -458,7 +688,13 @@ export const BillingFormPage = observer(function BillingFormPage() {
         <Attachments c={c} />
         <Box sx={{ border: "1px solid #DADADA", borderRadius: 2, p: 1 }} data-testid="bill-products">
           <Typography sx={{ fontWeight: 600 }}>{tr("products")}</Typography>
-          {c.items.length === 0 ? <Typography sx={{ textAlign: "center" }}>No Products</Typography> : null}
+          {c.items.length === 0 ? (
+            <Box sx={{ textAlign: "center", my: 1 }}>
+              <Button variant="outlined" data-testid="bill-no-products">
+                No Products
+              </Button>
+            </Box>
+          ) : null}
           {c.items.map((i, n) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a line has no id until stored
             <Box key={n}>

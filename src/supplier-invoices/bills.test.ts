@@ -19,8 +19,10 @@ import {
   BillVatType,
   SupplierBill,
 } from "../suppliers/supplier-bill";
+import { accountGroups, accountTypeLabel, productsMatching, sameAccount } from "./bill-lines";
 import { BillPaymentService } from "./bill-payment-service";
 import { billTotals } from "./bill-totals";
+import { decimalInput } from "./decimal-input";
 
 const item = (quantity: number, unitPrice: number, vat: number) =>
   new BilledItem({ quantity, unitPrice, vat });
@@ -48,6 +50,48 @@ describe("bill totals", () => {
     { type: BillVatType.taxExclusive, items: [], want: { items: 0, vat: 0, total: 0 } },
   ])("$type.label: $want.total", ({ type, items, want }) => {
     expect(billTotals(items, type)).toEqual(want);
+  });
+});
+
+describe("the bill's line pickers", () => {
+  const products = [
+    ProductModel.fromMap({ id: "p1", name: "Ceramic Mug", SKU: "MER-MUG" }),
+    ProductModel.fromMap({ id: "p2", name: "Butter Croissant", SKU: "PAS-CROIS" }),
+    ProductModel.fromMap({ id: "p3", name: "Merchandise box" }),
+  ];
+  it.each([
+    ["", ["p1", "p2", "p3"]],
+    ["  ", ["p1", "p2", "p3"]],
+    ["mer-mug", ["p1"]],
+    ["crois", ["p2"]],
+    [" MER ", ["p1", "p3"]],
+    ["zzz", []],
+  ])("a search for %j finds %j by name or SKU in any case", (search, want) => {
+    expect(productsMatching(products, search).map((p) => p.id)).toEqual(want);
+  });
+
+  it("groups accounts by type in first-seen order, headed by the type's label, and knows the chosen one", () => {
+    const payable = { id: "a1", name: "Accounts Payable", type: "LIABILITIES", subType: "ACCOUNT_PAYABLE" };
+    const capital = { id: "a2", name: "Owner Capital", type: "EQUITY", subType: "SHARE_CAPITAL" };
+    const loan = { id: "a3", name: "Bank Loan", type: "LIABILITIES", subType: "NON_CURRENT_LIABILITIES" };
+    const groups = accountGroups([payable, capital, loan]);
+    expect(groups.map(([t, list]) => [accountTypeLabel(t), list.map((a) => a.id)])).toEqual([
+      ["Liabilities", ["a1", "a3"]],
+      ["Equity", ["a2"]],
+    ]);
+    expect(sameAccount(payable, { ...payable })).toBe(true);
+    expect(sameAccount(payable, { ...payable, subType: "CURRENT_LIABILITIES" })).toBe(false);
+    expect(sameAccount(payable, undefined)).toBe(false);
+  });
+
+  it.each([
+    ["12.345", "12.34"],
+    ["-5", "5"],
+    ["1,5", "1.5"],
+    ["1.2.3", "1.23"],
+    ["abc", ""],
+  ])("a number field keeps %j as %j", (typed, kept) => {
+    expect(decimalInput(typed)).toBe(kept);
   });
 });
 

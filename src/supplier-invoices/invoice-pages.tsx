@@ -8,7 +8,7 @@ import { SupplierInvoicePage } from "./supplier-invoice-page";
 
 /** Gives the inventory page its invoice position and the order list its way into the invoice form. */
 export function registerInvoicePages(): void {
-  inventoryStackPages[3] = () => <SupplierInvoicePage />;
+  inventoryStackPages[3] = (openDrawer) => <SupplierInvoicePage openDrawer={openDrawer} />;
   const reload = async () => {
     await SupplierInvoiceController.find?.loadInvoices();
   };

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { Get, Nav } from "../framework";
+import { BusinessMultiCurrencyModel } from "../records/business-api";
 import { MervaxLocation } from "../records/mervax-location";
 import "../records/product-records";
 import { Supplier } from "../records/supplier";
 import { InvoiceProduct, InvoiceStatus, POInvoice } from "./po-invoice";
 import { MESSAGES, POInvoiceFormController } from "./po-invoice-form-controller";
 import type { POInvoiceService } from "./po-invoice-service";
+import { SupplierInvoiceProductController } from "./supplier-invoice-product-controller";
 
 const location = MervaxLocation.fromMap({ id: "l1", name: "Main" });
 const supplier = Supplier.fromMap({ id: "s1", companyName: "Bean Traders" });
@@ -132,5 +134,36 @@ describe("paying an invoice", () => {
     const { c } = await openForm(stored(InvoiceStatus.received), { update: true });
     expect(await c.savePayment("30")).toBe(false);
     expect(c.amountPaid.value).toBe(0);
+  });
+});
+
+describe("a line's purchase cost", () => {
+  const open = (mrp: number, currency?: BusinessMultiCurrencyModel) => {
+    const c = new SupplierInvoiceProductController(
+      new InvoiceProduct({ id: "a", mrp, stockReceived: 1 }),
+      {} as POInvoiceService,
+      async () => undefined,
+      currency,
+    );
+    Get.put(c);
+    return c;
+  };
+
+  it.each([
+    { name: "a whole cost", mrp: 500, rate: 50, shown: "10.0", typed: "12", cost: "600" },
+    { name: "a cost with cents", mrp: 12.5, rate: 2.5, shown: "5.0", typed: "0.3", cost: "0.75" },
+    { name: "a text that is no number", mrp: 40, rate: 4, shown: "10.0", typed: "x", cost: "0" },
+  ])("converts $name both ways at the rate", ({ mrp, rate, shown, typed, cost }) => {
+    const c = open(mrp, new BusinessMultiCurrencyModel("USD", rate));
+    expect(c.purchaseCostController.text).toBe(shown);
+    c.setCostFromCurrency(typed);
+    expect([c.purchaseCostController.text, c.mrpController.text]).toEqual([typed, cost]);
+  });
+
+  it("has no purchase cost without a purchase currency, and leaves the cost alone", () => {
+    const c = open(500);
+    expect(c.multiCurrency).toBeUndefined();
+    c.setCostFromCurrency("12");
+    expect([c.purchaseCostController.text, c.mrpController.text]).toEqual(["12", "500"]);
   });
 });

@@ -15,11 +15,13 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
 import { CustomSelect } from "../components/custom-select";
+import { NO_IMAGE_ASSET } from "../components/image-picker";
 import { MVAppBar } from "../components/mv-app-bar";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { NotAllowedView } from "../employees/permission-builder";
@@ -29,6 +31,7 @@ import type { ProductModel } from "../records/product-model";
 import type { ProductVariant } from "../records/product-variant";
 import { DayField, tenYearsFromToday } from "../suppliers/day-field";
 import { canUse } from "../suppliers/purchasing-permissions";
+import { decimalInput } from "./decimal-input";
 import { lineAmount } from "./invoice-totals";
 import { type InvoiceProduct, InvoiceStatus } from "./po-invoice";
 import { POInvoiceFormController } from "./po-invoice-form-controller";
@@ -38,12 +41,6 @@ import { SupplierInvoiceProductPage } from "./supplier-invoice-product-page";
 const money = (n: number | undefined) => fixedText(n ?? 0);
 const optional = (key: string) => `${tr(key)} (${tr("optional")})`;
 const first = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-
-const decimals = (text: string) => {
-  const cleaned = text.replace(",", ".").replace(/[^\d.]/g, "");
-  const [whole, ...rest] = cleaned.split(".");
-  return rest.length === 0 ? whole : `${whole}.${rest.join("").slice(0, 2)}`;
-};
 
 const AmountField = observer(function AmountField(props: {
   label: string;
@@ -56,7 +53,7 @@ const AmountField = observer(function AmountField(props: {
       label={props.label}
       value={props.controller.text}
       onChange={(e) => {
-        props.controller.text = decimals(e.target.value);
+        props.controller.text = decimalInput(e.target.value);
       }}
       slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": props.testId } }}
     />
@@ -179,7 +176,7 @@ const PaySheet = observer(function PaySheet({ c, text }: { c: POInvoiceFormContr
         helperText={error}
         defaultValue=""
         onChange={(e) => {
-          const v = decimals(e.target.value);
+          const v = decimalInput(e.target.value);
           e.target.value = v;
           text.value = v;
           c.formValidations.clear();
@@ -205,6 +202,21 @@ function openPaySheet(c: POInvoiceFormController): void {
   void Nav.bottomSheet(() => <PaySheet c={c} text={text} />);
 }
 
+/** A product's picture, 15 % of the screen wide; the stand-by picture when it cannot be loaded. */
+function ProductPicture({ url }: { url: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box
+      component="img"
+      data-testid="invoice-product-picture"
+      src={!url || failed ? NO_IMAGE_ASSET : url}
+      alt=""
+      onError={() => setFailed(true)}
+      sx={{ width: "15vw", maxWidth: 120, aspectRatio: "1", objectFit: "cover", flexShrink: 0 }}
+    />
+  );
+}
+
 function pickProduct(
   products: readonly ProductModel[],
 ): Promise<{ product: ProductModel; variant?: ProductVariant } | undefined> {
@@ -225,8 +237,15 @@ function pickProduct(
               data-testid="invoice-product-option"
               data-name={p.name}
               onClick={variants.length === 0 ? () => Nav.back({ product: p }) : undefined}
-              sx={{ py: 1, cursor: variants.length === 0 ? "pointer" : "default" }}
+              sx={{
+                py: 1,
+                display: "flex",
+                alignItems: "center",
+                gap: 1,
+                cursor: variants.length === 0 ? "pointer" : "default",
+              }}
             >
+              <ProductPicture url={p.primaryProductImage} />
               {p.name}
             </Box>
             {variants.map((v) => (
@@ -376,7 +395,14 @@ const Totals = observer(function Totals({ c }: { c: POInvoiceFormController }) {
   const row = (label: string, value: number, id: string, sheet?: CostSheet) => (
     <Box key={id} sx={{ display: "flex", alignItems: "center" }}>
       <Typography sx={{ flex: 1 }}>{label}</Typography>
-      <Typography data-testid={id}>{money(value)}</Typography>
+      <Typography
+        data-testid={id}
+        // the other cost's value opens its sheet too
+        onClick={sheet === "otherCost" ? () => openCostSheet(c, sheet) : undefined}
+        sx={sheet === "otherCost" ? { cursor: "pointer" } : undefined}
+      >
+        {money(value)}
+      </Typography>
       {sheet ? (
         <IconButton aria-label={sheet} data-testid={`${id}-edit`} onClick={() => openCostSheet(c, sheet)}>
           <AddIcon />

@@ -1,18 +1,24 @@
 import AddIcon from "@mui/icons-material/Add";
 import CloseIcon from "@mui/icons-material/Close";
 import FilterListIcon from "@mui/icons-material/FilterList";
-import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from "@mui/material";
+import MenuIcon from "@mui/icons-material/Menu";
+import { Box, Button, CircularProgress, IconButton, MenuItem, TextField, Typography } from "@mui/material";
+import { HelpCenterArticle } from "../common/help-center-link";
 import { MVAppBar } from "../components/mv-app-bar";
+import { useIsTablet } from "../components/responsive";
 import { NotAllowedView } from "../employees/permission-builder";
 import { observer, tr, trParams, usePut } from "../framework";
+import { PullToRefresh } from "../pos/pull-to-refresh";
 import { DateTime } from "../records/core";
 import { DayField, isoDay } from "../suppliers/day-field";
+import { PurchasingHelpTooltip } from "../suppliers/purchasing-help";
 import { canUse } from "../suppliers/purchasing-permissions";
 import { InvoiceStatus, type POInvoice } from "./po-invoice";
 import { openInvoiceForm } from "./po-invoice-form-page";
 import { SupplierInvoiceController } from "./supplier-invoice-controller";
 
 const GREEN = "#2E7D32";
+const HELP = new HelpCenterArticle(8300230, "how-to-create-supplier-invoice");
 /** The filter's first day: fifty years back, same month and day. */
 function fiftyYearsAgo(): DateTime {
   const now = DateTime.now();
@@ -58,19 +64,35 @@ const Entry = observer(function Entry({ invoice }: { invoice: POInvoice }) {
 });
 
 /** The business's supplier invoices, newest first, with their filters. */
-export const SupplierInvoicePage = observer(function SupplierInvoicePage() {
+export const SupplierInvoicePage = observer(function SupplierInvoicePage({
+  openDrawer,
+}: {
+  /** Opens the inventory page's drawer (tablets). */
+  openDrawer?: () => void;
+}) {
   if (!canUse("manageInvoices")) return <NotAllowedView />;
-  return <Allowed />;
+  return <Allowed openDrawer={openDrawer} />;
 });
 
-const Allowed = observer(function Allowed() {
+const Allowed = observer(function Allowed({ openDrawer }: { openDrawer?: () => void }) {
   const c = usePut(SupplierInvoiceController, () => new SupplierInvoiceController());
+  const tablet = useIsTablet();
   const loading = c.isLoading.value;
   return (
     <Box data-testid="invoice-list" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <MVAppBar
         hideBack
-        title={tr("supplierInvoices")}
+        titleView={
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            {tablet && openDrawer ? (
+              <IconButton aria-label="menu" data-testid="invoice-open-drawer" onClick={openDrawer}>
+                <MenuIcon />
+              </IconButton>
+            ) : null}
+            <Typography sx={{ fontSize: 20, fontWeight: 500 }}>{tr("supplierInvoices")}</Typography>
+            <PurchasingHelpTooltip lines={["Create supplier invoice. Learn more"]} article={HELP} />
+          </Box>
+        }
         actions={
           loading
             ? []
@@ -91,7 +113,7 @@ const Allowed = observer(function Allowed() {
           <CircularProgress sx={{ color: ORANGE }} />
         </Box>
       ) : (
-        <Box sx={{ flex: 1, overflow: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+        <Box sx={{ flex: 1, minHeight: 0, p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
           <Box sx={{ display: "flex", gap: 1, justifyContent: "space-between" }}>
             <DayField
               label={tr("startDate")}
@@ -155,9 +177,23 @@ const Allowed = observer(function Allowed() {
               <Button onClick={() => void c.loadInvoices().catch(() => undefined)}>{tr("retry")}</Button>
             </Box>
           ) : null}
-          {c.invoices.map((i) => (
-            <Entry key={i.id} invoice={i} />
-          ))}
+          <PullToRefresh enabled onRefresh={() => c.loadInvoices()}>
+            <Box
+              data-pull-scroll
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                overflow: "auto",
+                display: "flex",
+                flexDirection: "column",
+                gap: 1.5,
+              }}
+            >
+              {c.invoices.map((i) => (
+                <Entry key={i.id} invoice={i} />
+              ))}
+            </Box>
+          </PullToRefresh>
         </Box>
       )}
     </Box>

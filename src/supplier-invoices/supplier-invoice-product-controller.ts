@@ -1,8 +1,10 @@
+import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { debugErrorLog } from "../common/logging";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Nav, Rx, unawaited } from "../framework";
+import { Controller, Get, Nav, Rx, unawaited } from "../framework";
 import { ProductRepo } from "../products/product-repo";
-import { add, type DateTime, decimalFromText } from "../records/core";
+import type { BusinessMultiCurrencyModel } from "../records/business-api";
+import { add, type DateTime, decimalFromText, div, mul, realText } from "../records/core";
 import type { ProductModel } from "../records/product-model";
 import { productAt } from "../suppliers/purchase-lines";
 import { canUse } from "../suppliers/purchasing-permissions";
@@ -30,6 +32,12 @@ export function clampDelivery(previous: string, next: string, max: number): stri
   return n > max ? plain(max) : next;
 }
 
+/** The business's purchase currency, when it buys in one at a usable rate. */
+function purchaseCurrency(): BusinessMultiCurrencyModel | undefined {
+  const currency = Get.tryFind(ServiceBusinessController)?.multiCurrency;
+  return currency?.exchangeRate ? currency : undefined;
+}
+
 /** One line of a supplier invoice: its costs and quantities, and its deliveries into stock. */
 export class SupplierInvoiceProductController extends Controller {
   readonly isLoading = new Rx(false);
@@ -41,6 +49,8 @@ export class SupplierInvoiceProductController extends Controller {
   readonly expectedStockController = new TextEditingController();
   readonly damagedStockController = new TextEditingController();
   readonly returnedStockController = new TextEditingController();
+  /** The unit cost in the purchase currency; the cost field holds it in the business's currency. */
+  readonly purchaseCostController = new TextEditingController();
   readonly newDeliveryController = new TextEditingController();
   readonly deliveredStockController = new TextEditingController();
   readonly pendingStockController = new TextEditingController();
@@ -53,6 +63,7 @@ export class SupplierInvoiceProductController extends Controller {
     private readonly service: POInvoiceService = POInvoiceService.find,
     private readonly loadProduct: (id: string) => Promise<ProductModel | undefined> = (id) =>
       ProductRepo.new().getProduct(id),
+    readonly multiCurrency: BusinessMultiCurrencyModel | undefined = purchaseCurrency(),
   ) {
     super();
   }
@@ -80,6 +91,7 @@ export class SupplierInvoiceProductController extends Controller {
     this.expectedStockController.text = plain(line.stockReceived);
     this.damagedStockController.text = plain(line.stockDamaged);
     this.returnedStockController.text = plain(line.stockReturned);
+    this.initialSetCostCurrencyFromMRP();
     this.setExpiryDate(line.expirationDate);
     this.deliveredStockController.text = plain(line.stockDelivered);
     this.pendingStockController.text = plain(this.deliverable);
@@ -94,6 +106,7 @@ export class SupplierInvoiceProductController extends Controller {
       this.expectedStockController,
       this.damagedStockController,
       this.returnedStockController,
+      this.purchaseCostController,
       this.newDeliveryController,
       this.deliveredStockController,
       this.pendingStockController,
@@ -126,6 +139,21 @@ export class SupplierInvoiceProductController extends Controller {
     }
     this.currentStock.value = stock ?? 0;
     this.totalStockController.text = plain(stock ?? 0);
+  }
+
+  /** The purchase cost from the cost: cost ÷ rate, written as a real ("10.0"). */
+  initialSetCostCurrencyFromMRP(): void {
+    const rate = this.multiCurrency?.exchangeRate;
+    if (!rate) return;
+    this.purchaseCostController.text = realText(div(numberOf(this.mrpController.text) ?? 0, rate));
+  }
+
+  /** A typed purchase cost sets the cost: purchase cost × rate. */
+  setCostFromCurrency(text: string): void {
+    this.purchaseCostController.text = text;
+    const rate = this.multiCurrency?.exchangeRate;
+    if (!rate) return;
+    this.mrpController.text = plain(mul(numberOf(text) ?? 0, rate));
   }
 
   onReceiveStockChange(text: string): void {

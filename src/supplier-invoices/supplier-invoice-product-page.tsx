@@ -9,14 +9,9 @@ import { Get, observer, tr, trParams, usePut } from "../framework";
 import { DateTime } from "../records/core";
 import { DayField, isoDay, tenYearsFromToday } from "../suppliers/day-field";
 import { canUse } from "../suppliers/purchasing-permissions";
+import { decimalInput } from "./decimal-input";
 import type { InvoiceProduct } from "./po-invoice";
 import { SupplierInvoiceProductController } from "./supplier-invoice-product-controller";
-
-const decimals = (text: string) => {
-  const cleaned = text.replace(",", ".").replace(/[^\d.]/g, "");
-  const [whole, ...rest] = cleaned.split(".");
-  return rest.length === 0 ? whole : `${whole}.${rest.join("").slice(0, 2)}`;
-};
 
 const Field = observer(function Field(props: {
   label: string;
@@ -26,6 +21,10 @@ const Field = observer(function Field(props: {
   readOnly?: boolean;
   onChange?: (text: string) => void;
   hint?: string;
+  /** Text as typed, without the two-decimal rule. */
+  raw?: boolean;
+  /** The label's inactive look (the field stays editable). */
+  inactiveLabel?: boolean;
 }) {
   return (
     <TextField
@@ -34,15 +33,20 @@ const Field = observer(function Field(props: {
       placeholder={props.hint}
       value={props.controller.text}
       onChange={(e) => {
-        const text = decimals(e.target.value);
+        const text = props.raw ? e.target.value : decimalInput(e.target.value);
         if (props.onChange) props.onChange(text);
         else props.controller.text = text;
       }}
       slotProps={{
+        inputLabel: props.inactiveLabel ? { sx: { color: "text.disabled" } } : undefined,
         input: props.prefix
           ? { startAdornment: <InputAdornment position="start">{props.prefix}</InputAdornment> }
           : undefined,
-        htmlInput: { readOnly: props.readOnly, inputMode: "decimal", "data-testid": props.testId },
+        htmlInput: {
+          readOnly: props.readOnly,
+          inputMode: props.raw ? "text" : "decimal",
+          "data-testid": props.testId,
+        },
       }}
     />
   );
@@ -76,7 +80,23 @@ export const SupplierInvoiceProductPage = observer(function SupplierInvoiceProdu
         }
       />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-        <Field label={tr("cost")} controller={c.mrpController} testId="invoice-line-cost" prefix={symbol} />
+        {c.multiCurrency ? (
+          <Field
+            label={tr("purchaseCost")}
+            controller={c.purchaseCostController}
+            testId="invoice-line-purchase-cost"
+            prefix={c.multiCurrency.currency}
+            raw
+            onChange={(t) => c.setCostFromCurrency(t)}
+          />
+        ) : null}
+        <Field
+          label={tr("cost")}
+          controller={c.mrpController}
+          testId="invoice-line-cost"
+          prefix={symbol}
+          inactiveLabel={c.multiCurrency !== undefined}
+        />
         <Field
           label={tr("retailPrice")}
           controller={c.sellingPriceController}

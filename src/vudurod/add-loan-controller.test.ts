@@ -4,9 +4,8 @@ import { Get, Nav } from "../framework";
 import { Employee } from "../records/employee";
 import { AddLoanController } from "./add-loan-controller";
 import { Loan } from "./loan";
-import { PayHistory } from "./pay-history";
 import { PayItemType } from "./pay-items-api";
-import { LoanAPI, type PlainClient } from "./vudurod-rest-api";
+import { EmployeePayService, LoanAPI, type PlainClient } from "./vudurod-rest-api";
 
 const ana = new Employee({
   id: "e1",
@@ -87,7 +86,8 @@ describe("loan form", () => {
       loanTerm: 2,
       employee: ana.toMap(),
     });
-    const c = new AddLoanController(loan, backEnd().api);
+    const noPays = new EmployeePayService(async () => new Response("[]"));
+    const c = new AddLoanController(loan, backEnd().api, noPays);
     c.onInit();
     expect([c.deductionAmountController.peek(), c.loanTermController.peek()]).toEqual(["250.0", ""]);
     expect(c._validator()).toBe("deduction amount must not be 0!");
@@ -95,43 +95,54 @@ describe("loan form", () => {
     expect([c.deductionAmountController.peek(), c._validator()]).toEqual(["250.0", undefined]);
   });
 
-  it("an edit's outstanding amount takes off only this loan's repayments", async () => {
-    const pay = (appliedDeduction: { name: string; value: number }[]) =>
-      PayHistory.fromMap({
-        id: "p",
-        netPay: 0,
-        details: { totalDeductions: 999, appliedDeduction },
-        periodStart: "2024-05-01",
-        periodEnd: "2024-05-31",
-      });
-    let asked: unknown[] = [];
-    const facade = MervaxAPI.instance() as unknown as { payItems: { getPayHistory: unknown } };
-    facade.payItems.getPayHistory = async (...args: unknown[]) => {
-      asked = args;
-      return [
-        pay([
-          { name: "Employee Loan", value: 125.5 },
-          { name: "Tax", value: 60 },
-        ]),
-        pay([{ name: "employee loan", value: 125.5 }]),
-        pay([]),
-      ];
-    };
+  describe("an edit's outstanding amount", () => {
+    const pay = (periodEnd: string, appliedDeduction: { name: string; value: number }[]) => ({
+      id: "p",
+      netPay: 0,
+      details: { totalDeductions: 999, appliedDeduction },
+      periodStart: "2024-04-01",
+      periodEnd,
+    });
     const loan = Loan.fromMap({
       id: "l1",
       amount: 1000,
       deductionFrequency: "Monthly",
       deductionAmount: 125.5,
       loanTerm: 8,
-      outstandingAmount: 1000,
+      outstandingAmount: 900,
       createdAt: "2024-04-20T10:00:00.000",
       employee: ana.toMap(),
       deduction: { id: "d1", name: "Employee Loan" },
     });
-    const c = new AddLoanController(loan, backEnd().api);
-    c.onInit();
-    await vi.waitFor(() => expect(c.outstandingAmountController.peek()).toBe("749"));
-    // the pays looked at start when the loan was granted
-    expect((asked[1] as { toIso(): string }).toIso()).toBe("2024-04-20T10:00:00.000");
+    const history = [
+      // this loan's repayments in the pays since it was granted, whatever other deductions were taken
+      pay("2024-04-30", [
+        { name: "Employee Loan", value: 125.5 },
+        { name: "Tax", value: 60 },
+      ]),
+      pay("2024-05-31", [{ name: "employee loan", value: 125.5 }]),
+      pay("2024-05-31", []),
+      // an earlier loan, repaid before this one was granted
+      pay("2024-03-31", [{ name: "Employee Loan", value: 300 }]),
+    ];
+
+    it.each([
+      ["the pays read", 200, history, "749"],
+      ["no pays yet", 200, [], "1000"],
+      ["the read refused", 404, { error: "Not Found" }, "1000"],
+      ["a pay that does not read", 200, [{ id: "p" }], "900"],
+    ])("%s: %s", async (_case, status, body, shown) => {
+      const sent: string[] = [];
+      const client: PlainClient = async (url, init) => {
+        sent.push(`${init.method} ${url}`);
+        return new Response(JSON.stringify(body), { status });
+      };
+      const c = new AddLoanController(loan, backEnd().api, new EmployeePayService(client));
+      c.onInit();
+      await vi.waitFor(() => expect(sent).toHaveLength(1));
+      await vi.waitFor(() => expect(c.outstandingAmountController.peek()).toBe(shown));
+      // every pay of the employee, on the vudurod back end
+      expect(sent[0]).toMatch(/^GET .*\/pay\?employeeId=e1$/);
+    });
   });
 });

@@ -6,8 +6,9 @@ import { DateTime, decimalFromText, sub, sum } from "../records/core";
 import type { Employee } from "../records/employee";
 import { BusinessLoanController } from "./business-loan-controller";
 import { DeductionFrequency, type Loan, loanDeductionAmount } from "./loan";
+import type { PayHistory } from "./pay-history";
 import type { PayItemType, PaymentPeriod } from "./pay-items-api";
-import { LoanAPI } from "./vudurod-rest-api";
+import { EmployeePayService, LoanAPI } from "./vudurod-rest-api";
 
 export const LOAN_DEDUCTION_NAME = "Employee Loan";
 
@@ -63,6 +64,7 @@ export class AddLoanController extends Controller {
   constructor(
     readonly loan: Loan | undefined,
     readonly api: LoanAPI = new LoanAPI(),
+    private readonly pays: EmployeePayService = new EmployeePayService(),
   ) {
     super();
   }
@@ -123,28 +125,22 @@ export class AddLoanController extends Controller {
     }
   }
 
-  /** Outstanding: the amount less this loan's own repayments in the pays since it was granted. */
+  /**
+   * Outstanding: the amount less this loan's own repayments, in the pays whose period ends on or
+   * after the day it was granted. A pay-history read that fails keeps the back end's figure.
+   */
   private async _setupUpdateMode(): Promise<void> {
     const loan = this.loan;
     const id = loan?.employee?.id;
     if (!loan || !id) return;
     try {
-      const api = MervaxAPI.instance();
       const [employee, pays] = await Promise.all([
-        api.employee.getEmployee(id),
-        api.payItems.getPayHistory(id, loan.createdAt ?? loan.updatedAt ?? DateTime.now(), DateTime.now()),
+        MervaxAPI.instance().employee.getEmployee(id),
+        this.pays.fetchPayHistory(id),
       ]);
       this.employee.value = employee;
-      const name = (loan.deduction?.name ?? LOAN_DEDUCTION_NAME).toLowerCase();
-      const repaid = pays.flatMap((p) => {
-        const details = p.details.toMap() as
-          | { appliedDeduction?: { name?: string; value?: number }[] }
-          | undefined;
-        return (details?.appliedDeduction ?? [])
-          .filter((d) => (d.name ?? "").toLowerCase() === name)
-          .map((d) => d.value ?? 0);
-      });
-      this.outstandingAmountController.value = String(Math.max(0, sub(loan.amount, sum(repaid))));
+      if (!pays) return;
+      this.outstandingAmountController.value = String(outstandingOf(loan, pays));
     } catch (e) {
       debugErrorLog(e, undefined, "AddLoanController._setupUpdateMode");
     }
@@ -270,4 +266,22 @@ export class AddLoanController extends Controller {
       this.isLoadingButton.value = false;
     }
   }
+}
+
+/** The loan's amount less the repayments of its own deduction in the pays since it was granted; never below 0. */
+function outstandingOf(loan: Loan, pays: readonly PayHistory[]): number {
+  const granted = loan.createdAt?.toLocal();
+  const from = granted
+    ? DateTime.local(granted.year, granted.month, granted.day).millisecondsSinceEpoch
+    : undefined;
+  const name = (loan.deduction?.name ?? LOAN_DEDUCTION_NAME).toLowerCase();
+  const repaid = pays
+    .filter((p) => from === undefined || p.periodEnd.millisecondsSinceEpoch >= from)
+    .flatMap((p) => {
+      const details = p.details.toMap() as { appliedDeduction?: { name?: string; value?: number }[] };
+      return (Array.isArray(details.appliedDeduction) ? details.appliedDeduction : [])
+        .filter((d) => (d?.name ?? "").toLowerCase() === name)
+        .map((d) => (typeof d.value === "number" ? d.value : 0));
+    });
+  return Math.max(0, sub(loan.amount, sum(repaid)));
 }

@@ -123,8 +123,8 @@ export class AddVudUrodInformationEmployeeController extends Controller {
       return;
     }
     this.vudurod = v;
-    this.salaryAmount.text = v.value === undefined ? "" : String(v.value);
-    this.commission.text = v.commission === undefined ? "" : String(v.commission);
+    this.salaryAmount.text = String(v.value);
+    this.commission.text = String(v.commission);
     this.commissionType.value = v.commissionBy ?? VudurodCommissionType.grossMargin;
     const d = v.paymentDetails;
     this.paymentDetails.value = d;
@@ -235,12 +235,12 @@ export class AddVudUrodInformationEmployeeController extends Controller {
       });
     }
     if (outcome.kind === "refused") {
-      Nav.snackbar("Error", VUDUROD_NOT_CREATED);
+      Nav.snackbar("Error", tr("vudurodNotCreated"));
       return false;
     }
     if (outcome.kind === "notLinked") {
       this.unlinkedId = outcome.id;
-      Nav.snackbar("Error", VUDUROD_NOT_LINKED);
+      Nav.snackbar("Error", tr("vudurodNotLinked"));
       return false;
     }
     this.unlinkedId = undefined;
@@ -369,10 +369,6 @@ export class AddVudUrodInformationEmployeeController extends Controller {
     return this.deleteApplied(row);
   }
 }
-
-export const VUDUROD_NOT_CREATED = "The vudurod could not be created. Nothing was saved; please try again.";
-export const VUDUROD_NOT_LINKED =
-  "The vudurod was created but could not be linked to the employee. Save again to link it.";
 
 /** Pay schedules and pay periods correspond one to one; only the fortnight is spelt differently. */
 export function periodOfSchedule(s: PaymentSchedule): PaymentPeriod {

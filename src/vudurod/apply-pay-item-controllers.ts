@@ -223,11 +223,17 @@ export class AddEditReimbursementController extends LoadingController {
     this.typeName.value = type.name;
   }
 
-  /** The period sent: an edit follows the employee's pay schedule, a new one the type's own period. */
+  /**
+   * The period sent: an edit of the item's own type follows the employee's pay schedule; a new item,
+   * or another type picked, takes the type's own period.
+   */
   get period(): string | undefined {
-    const own = recordOf(this.selectedClaim.peek())?.payPeriod?.code;
+    const claim = this.selectedClaim.peek();
+    const own = recordOf(claim)?.payPeriod?.code;
     const stored = this.tab.storedPeriod;
-    if (this.hasType && stored) return periodCode(stored);
+    const ref = this.reference.peek();
+    const itsOwnType = claim !== undefined && ref !== undefined && claim.id === appliedTypeId(this.tab, ref);
+    if (this.hasType && itsOwnType && stored) return periodCode(stored);
     return own ?? (stored ? periodCode(stored) : undefined);
   }
 

@@ -52,6 +52,13 @@ function tab(schedule?: string) {
         payPeriod: "Weekly",
         value: 5,
       }),
+      new PayItemType("reimbursement", {
+        id: "r2",
+        name: "Meals",
+        calculationBasis: "Equal",
+        payPeriod: "Daily",
+        value: 8,
+      }),
     ],
   };
   return t;
@@ -117,7 +124,8 @@ describe("apply a reimbursement", () => {
   it.each([
     ["a new item takes its type's own period", undefined, "POST", "Weekly"],
     ["an edit follows the employee's pay schedule", "a1", "PATCH", "Monthly"],
-  ])("%s", async (_, refId, method, period) => {
+    ["an edit to another type takes that type's own period", "a1", "PATCH", "Daily", 1],
+  ])("%s", async (_, refId, method, period, typeIndex = 0) => {
     vi.spyOn(AddVudUrodInformationEmployeeController.prototype, "canManage", "get").mockReturnValue(true);
     vi.spyOn(AddVudUrodInformationEmployeeController.prototype, "reload").mockResolvedValue();
     const t = tab("Monthly");
@@ -134,10 +142,11 @@ describe("apply a reimbursement", () => {
       : undefined;
     const close = vi.fn();
     const c = new AddEditReimbursementController(t, ref, close, service);
-    c.pick(t.types.peek().reimbursement[0]);
+    const type = t.types.peek().reimbursement[typeIndex];
+    c.pick(type);
     c.amount.value = "20";
     await c.onSubmit("e1");
-    expect(sent[0]).toMatchObject({ method, body: { value: 20, payPeriod: period, reimbursement: "r1" } });
+    expect(sent[0]).toMatchObject({ method, body: { value: 20, payPeriod: period, reimbursement: type.id } });
     expect(close).toHaveBeenCalledOnce();
   });
 

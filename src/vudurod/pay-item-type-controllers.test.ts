@@ -178,6 +178,37 @@ describe("deduction type form", () => {
     expect(close).toHaveBeenCalledOnce();
     expect(sent[1]).toMatchObject({ method: "PATCH", body: { payPeriod: "Daily", isMandatory: false } });
   });
+
+  it("an edit leaves the stored percentage basis alone; an add sends salary", async () => {
+    const type = new Deduction({
+      id: "d2",
+      name: "Union dues",
+      value: 2,
+      isMandatory: true,
+      showOnPaySlip: true,
+      calculationBasis: CalculationBasis.fixed,
+      percentageBasis: PercentageBasis.grossPay,
+    });
+    const { api, sent } = backEnd([200, {}], [201, { id: "d3", name: "Union dues 2" }]);
+    await new AddDeductionTypeController(type, vi.fn(), api).submit();
+    const add = new AddDeductionTypeController(undefined, vi.fn(), api);
+    add.name.value = "Union dues 2";
+    add.valueText.value = "2";
+    add.calculationBasis.value = CalculationBasis.fixed;
+    await add.submit();
+    expect(sent.map((r) => [r.method, Object.keys(r.body).sort(), r.body.percentageBasis])).toEqual([
+      [
+        "PATCH",
+        ["calculationBasis", "isMandatory", "name", "payPeriod", "showOnPaySlip", "value"],
+        undefined,
+      ],
+      [
+        "POST",
+        ["calculationBasis", "isMandatory", "name", "percentageBasis", "showOnPaySlip", "value"],
+        "Salary",
+      ],
+    ]);
+  });
 });
 
 describe("reimbursement type form", () => {

@@ -98,10 +98,11 @@ export function payslipPdfDocument(run: PayRun): TDocumentDefinitions {
   return { ...A4_REPORT_PAGE, content };
 }
 
-/** A sheet name the format allows: no : \ / ? * [ ], at most 31 characters. */
+/** A sheet name the format allows: no : \ / ? * [ ], no apostrophe at either end, at most 31 characters. */
 export function legalSheetName(name: string): string {
-  const cleaned = name.replace(/[:\\/?*[\]]/g, " ").trim();
-  return (cleaned === "" ? "PayRun" : cleaned).slice(0, 31);
+  const trim = (t: string) => t.replace(/^['\s]+|['\s]+$/g, "");
+  const cleaned = trim(trim(name.replace(/[:\\/?*[\]]/g, " ")).slice(0, 31));
+  return cleaned === "" ? "PayRun" : cleaned;
 }
 
 /**

@@ -307,9 +307,19 @@ describe("a line adjusted and printed", () => {
     ["Ana Reyes's PayRun", "Ana Reyes's PayRun"],
     ["A/B: [x]?'s PayRun", "A B   x  's PayRun"],
     ["Maximiliana Concepcion-Delacruz's PayRun", "Maximiliana Concepcion-Delacruz"],
+    // a line without a name: the format refuses a name that starts or ends with an apostrophe
+    ["'s PayRun", "s PayRun"],
+    ["'Jo' Santos's PayRun", "Jo' Santos's PayRun"],
+    ["Maximiliana Concepcion-Delacru's PayRun", "Maximiliana Concepcion-Delacru"],
   ])("sheet name of %s", async (name, legal) => {
     const { legalSheetName } = await import("./pay-run-exports");
     expect(legalSheetName(name)).toBe(legal.slice(0, 31));
+  });
+
+  it("writes the payslip workbook of a line without a name", async () => {
+    const { payslipWorkbook } = await import("./pay-run-exports");
+    const { read } = await import("@e965/xlsx");
+    expect(read(payslipWorkbook(PayRun.empty())).SheetNames).toEqual(["s PayRun"]);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   type VudurodPaymentMethod,
 } from "../records/vudurod";
 import { type DeductionFrequency, Loan } from "./loan";
+import { PayHistory } from "./pay-history";
 import { PayItemType } from "./pay-items-api";
 import { type PayForEmployee, PayRun, type PayRunPeriod } from "./pay-run";
 import { VudurodEmployee } from "./vudurod-employee";
@@ -215,9 +216,28 @@ export class VudurodSetupAPI {
   }
 }
 
-/** Records pays on the back end. */
+/** Records pays on the back end, and reads an employee's pays. */
 export class EmployeePayService {
   constructor(private readonly client: PlainClient = (i, n) => fetch(i, n)) {}
+
+  /**
+   * Every pay of the employee, in the reply's order; an empty list for a refusal, none when the
+   * reply does not read (one pay that does not read fails the list).
+   */
+  async fetchPayHistory(employeeId: string): Promise<PayHistory[] | null> {
+    try {
+      const { status, data } = await send(
+        this.client,
+        "GET",
+        `/pay?${queryOf([["employeeId", employeeId]])}`,
+      );
+      if (status >= 300 || !Array.isArray(data)) return [];
+      return list(data, PayHistory.fromMap);
+    } catch (e) {
+      debugErrorLog(e, undefined, "EmployeePayService.fetchPayHistory.error");
+      return null;
+    }
+  }
 
   async createPayForEmployee(pay: PayForEmployee): Promise<boolean> {
     try {
@@ -404,7 +424,9 @@ export class PayItemTypeAPI {
     if (!(update && kind === "reimbursement" && f.name === "")) out.name = f.name;
     out.calculationBasis = f.calculationBasis;
     if (kind === "earning" && !update) out.percentageBasis = "Salary";
-    else if (f.percentageBasis) out.percentageBasis = f.percentageBasis;
+    // an earning or deduction edit leaves the stored percentage basis as it is
+    else if (f.percentageBasis && (kind === "reimbursement" || !update))
+      out.percentageBasis = f.percentageBasis;
     if (f.payPeriod) out.payPeriod = f.payPeriod;
     // a new earning's amount is never negative; the rest go as typed
     out.value = kind === "earning" && !update ? Math.abs(f.value) : f.value;

@@ -171,16 +171,13 @@ describe("the vudurod tab's save", () => {
   });
 
   it("says a refused vudurod and a missing link; the next save only links the one made", async () => {
-    const { VUDUROD_NOT_CREATED, VUDUROD_NOT_LINKED } = await import(
-      "./add-vudurod-information-employee-controller"
-    );
     const { client, sent } = backEnd([400, {}], [201, { id: "v9" }], [500, {}], [200, {}]);
     const { c, Nav } = await tab(new VudurodSetupAPI(client));
     c.salaryAmount.text = "0";
     expect(await c.saveSettings()).toBe(false);
-    expect(lastMessage(Nav)).toBe(VUDUROD_NOT_CREATED);
+    expect(lastMessage(Nav)).toBe("vudurodNotCreated");
     expect(await c.saveSettings()).toBe(false);
-    expect(lastMessage(Nav)).toBe(VUDUROD_NOT_LINKED);
+    expect(lastMessage(Nav)).toBe("vudurodNotLinked");
     expect(await c.saveSettings()).toBe(true);
     expect(sent.map((r) => `${r.method} ${r.url.replace(/^.*\/(vudurod|employee)/, "/$1")}`)).toEqual([
       "POST /vudurod",
