@@ -64,6 +64,7 @@ export const BODIES: Readonly<Record<string, BodyForm>> = {
     scoutingRecord: "string|null",
     yieldForecast: "number|null",
     notes: "string|null",
+    "updatedBy?": "string|null",
     weather: "string|null",
     harvestDate: "any",
     record: "object|null",
