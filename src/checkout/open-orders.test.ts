@@ -68,7 +68,9 @@ afterEach(() => {
 });
 
 async function sale(id: string): Promise<JsonMap> {
-  const res = await fetch(`${box.apiBaseUrl}/cartTransaction/${id}`, { headers: { id_token: token } });
+  const res = await fetch(`${box.apiBaseUrl}/cartTransaction/${id}?join=promotion`, {
+    headers: { id_token: token },
+  });
   return res.json();
 }
 
@@ -194,6 +196,48 @@ describe("open orders", () => {
     checkout.confirmVoidItems = async () => true;
     await checkout.openOrders.saveOrder("Table 5", "");
     expect((await sale(saved!.id)).products as JsonMap[]).toHaveLength(1);
+  });
+});
+
+describe("a saved line reopened", () => {
+  const reopened = (fields: JsonMap) =>
+    cartLineOf(
+      new OrderedProduct({ productId: "p", name: "P", productType: "GOODS", ...fields }),
+      ids.mainLocation,
+      () => undefined,
+    );
+  it.each([
+    [
+      "a percentage discount as its share of the line",
+      { discount: 4, discountType: "PERCENTAGE", sellingPrice: 20, quantity: 2 },
+      10,
+    ],
+    [
+      "a share with a fraction, rounded up",
+      { discount: 1, discountType: "PERCENTAGE", sellingPrice: 3, quantity: 1 },
+      33.34,
+    ],
+    ["an amount as it was", { discount: 4, discountType: "PRICE", sellingPrice: 20, quantity: 2 }, 4],
+    ["a discount of no kind as none", { discount: 4, sellingPrice: 20, quantity: 2 }, 0],
+    [
+      "a percentage of a line priced at nothing as none",
+      { discount: 4, discountType: "PERCENTAGE", sellingPrice: 0, quantity: 2 },
+      0,
+    ],
+  ])("takes %s", (_name, fields, discount) => {
+    expect(reopened(fields).discount).toBe(discount);
+  });
+
+  it("keeps only the add-ons of a group", () => {
+    const line = reopened({
+      quantity: 1,
+      sellingPrice: 5,
+      orderedProductAddOns: [
+        { id: "a1", name: "Oat", groupName: "Milk", quantity: 1 },
+        { id: "a2", name: "Straw", quantity: 1 },
+      ],
+    });
+    expect(line.orderedProductAddOns.map((a) => a.name)).toEqual(["Oat"]);
   });
 });
 
