@@ -131,7 +131,9 @@ test("a price-list customer at the POS pays the list's price, and the sale is ke
   await chooseJuan(page);
   await page.getByTestId("pos-menu").click();
   await page.getByRole("menuitem", { name: "Price List" }).click();
-  await page.getByTestId("price-list-entry").filter({ hasText: "Juan's prices" }).click();
+  const entry = page.getByTestId("price-list-entry").filter({ hasText: "Juan's prices" });
+  await expect(entry.getByTestId("price-list-adjustment")).toHaveText("Price Adjustment: 0%");
+  await entry.click();
   await page.getByTestId("price-list-select").click();
   const due = 2 * MUG_LIST_PRICE;
   await charge(page, due);
