@@ -221,7 +221,6 @@ export const LayoutTabs = observer(function LayoutTabs({ editor }: { editor: Pos
   );
 });
 
-/** One layout on its five-column grid; in the editor, empty cells add, tiles move and remove. */
 /** One row of a layout shown as a list; an empty cell is a row of dashes that does nothing. */
 function LayoutListRow({ product }: { product: MervaxProduct | null }) {
   const f = layoutRowFigures(product, PosTopLevelController.find.location?.id, (n) => toCurrencyFormat(n));
@@ -253,6 +252,10 @@ function LayoutListRow({ product }: { product: MervaxProduct | null }) {
   );
 }
 
+/**
+ * One layout on its five-column grid, or as rows when the catalogue is shown as a list; in the
+ * editor (always the grid), empty cells add, tiles move and remove.
+ */
 export const LayoutDisplay = observer(function LayoutDisplay({ editor }: { editor: PosLayoutEditor }) {
   const grid = editor.editedLayout.value;
   const layout = editor.selectedLayout.value;
