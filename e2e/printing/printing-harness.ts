@@ -6,6 +6,7 @@ import { PosCheckoutController } from "../../src/checkout/pos-checkout-controlle
 import { Get } from "../../src/framework";
 import { type FakeNetworkPrinter, FakePrinterTransports, Platform } from "../../src/platform";
 import {
+  BluetoothPrinterConfiguration,
   LabelPrinterConfiguration,
   PrinterWidth,
   WifiPrinterConfiguration,
@@ -13,21 +14,37 @@ import {
 
 const networkPrinters = new Map<string, FakeNetworkPrinter>();
 
+let bluetooth: FakePrinterTransports["bluetooth"] | null = null;
+
 export interface NetworkPrinterSetup {
+  /** The network address; for a sticker printer, its Bluetooth address. */
   host: string;
   name: string;
-  role: "receipt" | "kitchen";
+  /** "sticker": a paired Bluetooth receipt printer with a sticker set-up of 40 × 30 mm labels. */
+  role: "receipt" | "kitchen" | "sticker";
 }
 
-/** Puts the printers on an in-memory network and stores them with their roles. */
+/** Puts the printers on an in-memory network (a sticker printer on Bluetooth) and stores them with their roles. */
 export async function setUpNetworkPrinters(setups: NetworkPrinterSetup[]): Promise<void> {
   const transports = new FakePrinterTransports();
   Platform.swapInPrinterDoubles(transports);
   networkPrinters.clear();
+  bluetooth = transports.bluetooth;
   const db = Get.find(SembastService);
   const receipt: Record<string, boolean> = {};
   const kitchen: Record<string, boolean> = {};
   for (const s of setups) {
+    if (s.role === "sticker") {
+      transports.bluetooth.devices.push({ name: s.name, address: s.host });
+      const printer = new BluetoothPrinterConfiguration(s.host, s.name, s.name, PrinterWidth.mm58);
+      const label = new LabelPrinterConfiguration(40, 30, 80, 203, 2);
+      await db.savePrinter({
+        id: printer.id,
+        toMap: () => ({ ...printer.toMap(), labelPrinterConfig: label.toMap() }),
+      });
+      receipt[s.host] = true;
+      continue;
+    }
     networkPrinters.set(s.host, transports.tcp.addPrinter(s.host, 9100));
     await db.savePrinter(new WifiPrinterConfiguration(s.host, s.name, 9100, PrinterWidth.mm80));
     (s.role === "receipt" ? receipt : kitchen)[s.host] = true;
@@ -53,7 +70,9 @@ export async function setUpLabelPrinter(host: string): Promise<void> {
 
 /** The bytes the printer at this address has received so far (the journey decodes them). */
 export function printedBytes(host: string): number[] {
-  return [...(networkPrinters.get(host)?.received ?? [])];
+  const network = networkPrinters.get(host);
+  if (network) return [...network.received];
+  return [...(bluetooth?.bytesFor(host) ?? [])];
 }
 
 /** Saves the POS's cart as an open order, as the save button of the order screens does. */

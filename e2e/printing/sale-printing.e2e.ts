@@ -59,3 +59,37 @@ test("a paid sale prints its receipt on the receipt printer, and an open order i
   expect((await printed(page, KITCHEN)).join("\n")).toMatch(/Table 4/);
   expect((await printed(page, RECEIPT)).length).toBe(receiptLength);
 });
+
+test("the stickers of a sale print only the lines marked at the confirmation, and the receipt still prints", async ({
+  page,
+}) => {
+  // the sticker choice belongs to the tablet's confirmation
+  test.skip(!isTablet(page), "tablet only");
+  const STICKERS = "66:55:44:33:22:11";
+  await signInAndOpenPos(page, () =>
+    inApp(page, "setUpNetworkPrinters", [
+      { host: RECEIPT, name: "Counter", role: "receipt" },
+      { host: STICKERS, name: "XP-365", role: "sticker" },
+    ]),
+  );
+  await card(page, "Ceramic Mug").click();
+  await card(page, "Butter Croissant").click();
+  await page.getByTestId("charge").click();
+  await page.getByTestId("quick-cash").first().click();
+  await expect(page.getByTestId("set-stickers")).toHaveText("Set Stickers (0)");
+  await page.getByTestId("set-stickers").click();
+  const dialog = page.getByTestId("sticker-dialog");
+  await dialog.getByLabel("Ceramic Mug").check();
+  await page.getByRole("button", { name: "Save Stickers" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId("set-stickers")).toHaveText("Set Stickers (1)");
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+
+  const programs = async () =>
+    new TextDecoder().decode(new Uint8Array(await inApp(page, "printedBytes", STICKERS)));
+  await expect.poll(programs).toContain('"Ceramic Mug"');
+  await expect.poll(async () => (await printed(page, RECEIPT)).join("\n")).toMatch(/Butter Croissant/);
+  expect(await programs()).not.toContain("Butter Croissant");
+  expect((await programs()).match(/PRINT 1/g)).toHaveLength(1);
+});

@@ -53,10 +53,11 @@ async function printReceipt(
   order: CartTransaction,
   quote: CheckoutQuote | null,
   customer: PosCustomer | null,
+  cartItems: readonly CartItem[],
 ): Promise<void> {
   if (!Get.isRegistered(PosPrinterController)) return;
   const jobs = await Get.find(PosPrinterController).printCartTransaction(
-    session.location?.name ?? "",
+    session.location?.toAddressFormat() ?? "",
     order,
     session.orderType,
     formatDate(new Date(), "M/d/y hh:mm:ss a"),
@@ -73,6 +74,8 @@ async function printReceipt(
         : null,
       cashierOrderName: session.activeUserName,
       customer,
+      // the lines the cashier marked for stickers at the confirmation
+      stickerItems: [...cartItems],
     },
   );
   await jobs.done;
@@ -150,12 +153,6 @@ export class CheckoutPayment {
     EmployeePermissionProvider.checkAccessToFeature(AppPermissions.acceptPayment);
   /** Called with each completed order (the phone returns to its dashboard). */
   onOrderCompleted?: (order: CartTransaction) => void;
-  /** Prints the receipt of a completed order, when printing is available. */
-  printOrder?: (
-    order: CartTransaction,
-    quote: CheckoutQuote | null,
-    customer: PosCustomer | null,
-  ) => Promise<void>;
 
   constructor(
     private readonly sale: PosCheckoutController,
@@ -896,9 +893,7 @@ export class CheckoutPayment {
     if (this.printReceipt.peek())
       unawaited(
         "PosCheckoutController.printReceipt",
-        this.printOrder
-          ? this.printOrder(order, quote, customer)
-          : printReceipt(c.sessionNow, order, quote, customer),
+        printReceipt(c.sessionNow, order, quote, customer, c.cartItems),
       );
   }
 

@@ -197,6 +197,48 @@ describe("open orders", () => {
   });
 });
 
+describe("a saved line reopened", () => {
+  const reopened = (fields: JsonMap) =>
+    cartLineOf(
+      new OrderedProduct({ productId: "p", name: "P", productType: "GOODS", ...fields }),
+      ids.mainLocation,
+      () => undefined,
+    );
+  it.each([
+    [
+      "a percentage discount as its share of the line",
+      { discount: 4, discountType: "PERCENTAGE", sellingPrice: 20, quantity: 2 },
+      10,
+    ],
+    [
+      "a share with a fraction, rounded up",
+      { discount: 1, discountType: "PERCENTAGE", sellingPrice: 3, quantity: 1 },
+      33.34,
+    ],
+    ["an amount as it was", { discount: 4, discountType: "PRICE", sellingPrice: 20, quantity: 2 }, 4],
+    ["a discount of no kind as none", { discount: 4, sellingPrice: 20, quantity: 2 }, 0],
+    [
+      "a percentage of a line priced at nothing as none",
+      { discount: 4, discountType: "PERCENTAGE", sellingPrice: 0, quantity: 2 },
+      0,
+    ],
+  ])("takes %s", (_name, fields, discount) => {
+    expect(reopened(fields).discount).toBe(discount);
+  });
+
+  it("keeps only the add-ons of a group", () => {
+    const line = reopened({
+      quantity: 1,
+      sellingPrice: 5,
+      orderedProductAddOns: [
+        { id: "a1", name: "Oat", groupName: "Milk", quantity: 1 },
+        { id: "a2", name: "Straw", quantity: 1 },
+      ],
+    });
+    expect(line.orderedProductAddOns.map((a) => a.name)).toEqual(["Oat"]);
+  });
+});
+
 describe("voided lines of a re-saved order", () => {
   const k = (productId: string, productVariantId?: string) => ({ productId, productVariantId });
   it.each([

@@ -1,11 +1,12 @@
 import { SembastService } from "../backend/sembast-service";
+import { formatPrecision } from "../common/formatting";
 import { Get, Nav, unawaited } from "../framework";
 import { openTicketApi } from "../orders/open-ticket-api";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartDiscountType } from "../records/cart-discount-type";
 import { CartItem } from "../records/cart-item";
 import { CartTransaction } from "../records/cart-transaction";
-import { DateTime, type JsonMap, sub, sumBy } from "../records/core";
+import { DateTime, div, type JsonMap, mul, sub, sumBy } from "../records/core";
 import { MervaxProduct } from "../records/mervax-product";
 import { OrderStatus } from "../records/order-status";
 import type { OrderedProduct } from "../records/ordered-product";
@@ -19,6 +20,25 @@ export const OPEN_ORDER_MESSAGES = {
   cartEmpty: "Cart must not be empty",
   offlineNotFound: "Failed to update offline order",
 } as const;
+
+const parsed = (value: unknown): number => {
+  const n = Number(String(value ?? ""));
+  return String(value ?? "").trim() !== "" && Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * A saved line keeps its discount as an amount; the cart keeps a percentage for a percentage
+ * discount, so the amount goes back to the share of the line's price it was.
+ */
+export function rawDiscount(map: JsonMap, type: CartDiscountType | undefined): number {
+  const discount = parsed(map.discount);
+  if (type === CartDiscountType.price) return discount;
+  if (type !== CartDiscountType.percentage) return 0;
+  const base = mul(parsed(map.sellingPrice), typeof map.quantity === "number" ? map.quantity : 0);
+  // a line priced at nothing has no share to give
+  if (base === 0) return 0;
+  return formatPrecision(mul(div(discount, base), 100));
+}
 
 /** A saved line as a cart line; a product the catalogue no longer holds is rebuilt from the saved line. */
 export function cartLineOf(
@@ -40,15 +60,16 @@ export function cartLineOf(
       productLocation: [{ locationId, sellingPrice, stockInHand: 0, wholesalePrice: 0 }],
     } as JsonMap);
   // the add-ons of a group with their names; others (an id and quantity alone) are left out
-  const addOns = [...(saved.orderedProductAddOns ?? [])];
+  const addOns = (saved.orderedProductAddOns ?? []).filter((a) => (a.groupName ?? "") !== "");
   const original = map.originalSellingPrice;
+  const discountType = CartDiscountType.tryParse(map.discountType);
   return new CartItem({
     location: locationId,
     product,
     qty: saved.quantity,
     sellingPrice,
-    discount: saved.discount,
-    discountType: CartDiscountType.tryParse(map.discountType),
+    discount: rawDiscount(map, discountType),
+    discountType,
     productVariantId: typeof map.productVariantId === "string" ? map.productVariantId : undefined,
     orderedProductAddOns: addOns,
     manualPrice: typeof original === "number" && original !== sellingPrice ? sellingPrice : undefined,

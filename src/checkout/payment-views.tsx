@@ -1,14 +1,17 @@
 import { Alert, Box, Button, CircularProgress, Tab, Tabs, TextField, Typography } from "@mui/material";
-import { useState } from "react";
+import { Component, type ReactNode, useState } from "react";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { crashReporter } from "../backend/crash-reporter";
 import { nearestCashAmounts, toCurrencyFormat } from "../common/formatting";
 import { Get, observer, tr } from "../framework";
-import { PosPaymentMethod } from "../records/pos-payment-method";
+import { showSetStickerDialog } from "../printing/set-sticker-dialog";
+import type { CartItem } from "../records/cart-item";
+import { describeMobileWallet, PosPaymentMethod } from "../records/pos-payment-method";
 import { showCashKeyPad } from "./cash-keypad";
 import { MESSAGES, typedAmount } from "./checkout-payment";
 import { type ChosenPaymentMethod, isCustomPaymentMethod } from "./create-cart-transaction-request";
 import { toCustomCashAmountMobileScreen } from "./custom-cash-amount-page";
 import { DiscountSection, DiscountTab } from "./discount-views";
-import { DueDateField } from "./due-date-field";
 import { InvoiceSubmitForm } from "./invoice-form";
 import { installPaymentQr } from "./payment-qr-dialog";
 import { PosCheckoutController } from "./pos-checkout-controller";
@@ -32,6 +35,13 @@ export function methodName(method: ChosenPaymentMethod | null): string {
   if (!method) return "Unknown Method";
   if (isCustomPaymentMethod(method)) return method.key.toUpperCase();
   return method.description;
+}
+
+/** A method's button text: the wallet's name in the business's country, a custom method's value ("-" without one). */
+export function otherMethodLabel(method: ChosenPaymentMethod, country: string | undefined): string {
+  if (isCustomPaymentMethod(method)) return method.value || "-";
+  if (method === PosPaymentMethod.eWallet) return describeMobileWallet(country);
+  return method.description || "-";
 }
 
 /** Cash, or one of the business's own methods: the ones that take an amount and give change. */
@@ -124,6 +134,7 @@ export const PaymentInformation = observer(function PaymentInformation({
   const due = checkout.pricing.amountDue;
   const [quick1, quick2] = nearestCashAmounts(due);
   const [tab, setTab] = useState(0);
+  const country = Get.tryFind(ServiceBusinessController)?.businessCountry?.codeAlpha2;
   const typed = payment.cashReceivedController.value.trim();
   const cashValid = typed !== "" && (typedAmount(typed) ?? 0) >= 0;
   return (
@@ -183,7 +194,7 @@ export const PaymentInformation = observer(function PaymentInformation({
               .filter((m) => isCustomPaymentMethod(m) || HANDLED.has(m))
               .map((m) => {
                 const id = isCustomPaymentMethod(m) ? `custom-${m.key}` : m.name;
-                const label = isCustomPaymentMethod(m) ? (m.value ?? "-") : m.description || "-";
+                const label = otherMethodLabel(m, country);
                 return (
                   <Button
                     key={id}
@@ -213,6 +224,18 @@ export const PaymentInformation = observer(function PaymentInformation({
     </Box>
   );
 });
+
+/** The cart lines marked for a sticker label. */
+export function stickerCount(lines: readonly CartItem[]): number {
+  return lines.filter((line) => line.printSticker).length;
+}
+
+/** Lets the cashier mark the lines that get stickers; a cancelled choice leaves the cart as it was. */
+export async function chooseStickers(): Promise<void> {
+  const checkout = Get.find(PosCheckoutController);
+  const chosen = await showSetStickerDialog(checkout.cartItems);
+  if (chosen) checkout.cartItems = chosen;
+}
 
 /** The chosen method with what was tendered, what is due and the change, the receipt options and the pay button. */
 export const CheckoutConfirmation = observer(function CheckoutConfirmation() {
@@ -249,47 +272,66 @@ export const CheckoutConfirmation = observer(function CheckoutConfirmation() {
           {MESSAGES.cashTooLow}
         </Typography>
       )}
-      <Box
-        sx={{
-          border: "1px solid #EEEEEE",
-          borderRadius: 1,
-          p: 2,
-          display: "flex",
-          flexDirection: "column",
-          gap: 1,
-        }}
-      >
-        {method === PosPaymentMethod.payLater && (
-          <Box>
-            <Typography variant="caption">{`${tr("dueDate")}*`}</Typography>
-            <DueDateField dueDate={payment.dueDate} />
-          </Box>
-        )}
-        {isCustomPaymentMethod(method) && (
-          <TextField
-            label="Reference Number"
-            value={payment.referenceNumberController.value}
-            onChange={(e) => {
-              payment.referenceNumberController.value = e.target.value;
-            }}
-          />
-        )}
-        <ReceiptOptions />
+      <Box sx={{ border: "1px solid #EEEEEE", borderRadius: 1, p: 2 }}>
+        <ReceiptOptions methodRows />
       </Box>
       <SaleConfirmingNotice />
-      <Button
-        variant="contained"
-        size="large"
-        data-testid="pay"
-        data-send-state={payment.sendState.value}
-        disabled={busy}
-        onClick={() => void payment.checkout()}
-      >
-        {`${tr("checkout")}: ${toCurrencyFormat(due)}`}
-      </Button>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 2fr", gap: 1 }}>
+        <Button
+          variant="outlined"
+          size="large"
+          data-testid="set-stickers"
+          disabled={busy}
+          onClick={() => void chooseStickers()}
+        >
+          {`Set Stickers (${stickerCount(checkout.cartItems)})`}
+        </Button>
+        <Button
+          variant="contained"
+          size="large"
+          data-testid="pay"
+          data-send-state={payment.sendState.value}
+          disabled={busy}
+          onClick={() => void payment.checkout()}
+        >
+          {`${tr("checkout")}: ${toCurrencyFormat(due)}`}
+        </Button>
+      </Box>
     </Box>
   );
 });
+
+/**
+ * Keeps a failure of the payment step's body inside it: reported, and the cart beside it and the
+ * "back" above it still work. A change of method builds the body afresh.
+ */
+export class PaymentBodyBoundary extends Component<
+  { children: ReactNode; resetKey: unknown },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    crashReporter().captureException(error instanceof Error ? error : new Error(String(error)));
+  }
+
+  override componentDidUpdate(previous: { resetKey: unknown }): void {
+    if (this.state.failed && previous.resetKey !== this.props.resetKey) this.setState({ failed: false });
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Typography data-testid="payment-body-error" sx={{ textAlign: "center", p: 2 }}>
+        An unknown error has occurred
+      </Typography>
+    );
+  }
+}
 
 /** The tablet's payment step, laid over the catalogue while the sale is at the payment stage. */
 export const PosPaymentScreen = observer(function PosPaymentScreen() {
@@ -315,15 +357,17 @@ export const PosPaymentScreen = observer(function PosPaymentScreen() {
         </Button>
       </Box>
       <Box sx={{ borderTop: "1px solid #EEEEEE", pt: 2 }}>
-        {!quote ? null : method === PosPaymentMethod.split ? (
-          <PosSplitOrderScreen />
-        ) : method === PosPaymentMethod.invoice ? (
-          <InvoiceSubmitForm />
-        ) : method ? (
-          <CheckoutConfirmation />
-        ) : (
-          <PaymentInformation />
-        )}
+        <PaymentBodyBoundary resetKey={method}>
+          {!quote ? null : method === PosPaymentMethod.split ? (
+            <PosSplitOrderScreen />
+          ) : method === PosPaymentMethod.invoice ? (
+            <InvoiceSubmitForm />
+          ) : method ? (
+            <CheckoutConfirmation />
+          ) : (
+            <PaymentInformation />
+          )}
+        </PaymentBodyBoundary>
       </Box>
     </Box>
   );

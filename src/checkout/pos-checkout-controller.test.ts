@@ -5,6 +5,7 @@ import { products } from "../../sandbox/seed/catalogue";
 import { setLogWriter } from "../common/logging";
 import { Get, Nav, Rx } from "../framework";
 import { Platform } from "../platform";
+import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartItem } from "../records/cart-item";
 import { CartTransaction } from "../records/cart-transaction";
 import { CashRegister } from "../records/cash-register";
@@ -285,5 +286,66 @@ describe("roads into the cart", () => {
     add();
     add();
     expect(checkout.cart.value.map((l) => l.qty)).toEqual([2]);
+  });
+});
+
+describe("replacing the cart's lines", () => {
+  it("keeps the sale's identity and price when only sticker marks change, and makes another sale otherwise", () => {
+    const getQuote = vi.spyOn(checkout, "getQuote").mockImplementation(() => {});
+    addMug();
+    const first = checkout.payment.saleIdentity;
+    checkout.cartItems = checkout.cartItems.map((l) => l.copyWith({ printSticker: true }));
+    expect(checkout.cartItems.map((l) => l.printSticker)).toEqual([true]);
+    expect(checkout.payment.saleIdentity).toBe(first);
+    expect(getQuote).not.toHaveBeenCalled();
+    checkout.cartItems = checkout.cartItems.map((l) => l.copyWith({ qty: 2 }));
+    expect(checkout.payment.saleIdentity).not.toBe(first);
+    expect(getQuote).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the receipt printed at completion", () => {
+  it("carries the location's address and the cart's sticker marks", async () => {
+    session = {
+      ...session,
+      location: MervaxLocation.fromMap({
+        id: ids.mainLocation,
+        name: "Main",
+        addressLine1: "12 Rizal St",
+        city: "Makati",
+      }),
+    };
+    const printer = Get.put(new PosPrinterController());
+    const print = vi
+      .spyOn(printer, "printCartTransaction")
+      .mockResolvedValue({ count: 0, done: Promise.resolve() });
+    vi.spyOn(checkout, "getQuote").mockImplementation(() => {});
+    checkout.cart.assignAll([
+      new CartItem({
+        location: ids.mainLocation,
+        product: mug(),
+        qty: 1,
+        sellingPrice: 450,
+        printSticker: true,
+      }),
+    ]);
+    checkout.payment.printReceipt.value = true;
+    const order = CartTransaction.fromMap({
+      id: "sale-1",
+      orderStatus: "COMPLETED",
+      paymentMethodCode: "CASH",
+      totalCartAmount: 450,
+      outstanding: 0,
+      totalItemQuantity: 1,
+      location: { id: ids.mainLocation, name: "Main" },
+    });
+    checkout.payment.complete(order, null);
+    await vi.waitFor(() => expect(print).toHaveBeenCalledTimes(1));
+    const [address, printed, , , options] = print.mock.calls[0];
+    expect(address).toBe("Main, 12 Rizal St, Makati");
+    expect(printed.id).toBe("sale-1");
+    expect(options?.stickerItems?.map((l) => l.printSticker)).toEqual([true]);
+    // every receipt printer takes the sale: no category choice of printers at checkout
+    expect(options?.cartItems).toBeUndefined();
   });
 });

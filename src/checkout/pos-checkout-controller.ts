@@ -56,6 +56,12 @@ export interface CheckoutSession {
 /** Asks checkout for a new price of the cart; checkout installs it, until then nothing is priced. */
 export type QuoteRequest = (lines: readonly CartItem[]) => void;
 
+/** Whether two carts hold the same lines, whatever their sticker marks. */
+function sameSale(a: readonly CartItem[], b: readonly CartItem[]): boolean {
+  const key = (line: CartItem) => JSON.stringify({ ...line.toMap(), printSticker: false });
+  return a.length === b.length && a.every((line, i) => key(line) === key(b[i]));
+}
+
 /**
  * The cart of the sale in progress and the hand-over to checkout. Every road that changes a
  * line checks the open register the same way; the direct road of a simple product needs only
@@ -131,6 +137,16 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
   /** A fixed copy of the lines. */
   get cartItems(): readonly CartItem[] {
     return Object.freeze([...this.cart.value]);
+  }
+
+  /** Replaces every line at once; lines that differ only in their sticker marks stay the same sale. */
+  set cartItems(lines: readonly CartItem[]) {
+    if (this.cartLocked) return;
+    if (sameSale(this.cart.value, lines)) this.cart.assignAll(lines);
+    else {
+      this.setLines(lines);
+      this.getQuote();
+    }
   }
 
   get cartItemByProductId(): ReadonlyMap<string, CartItem> {

@@ -20,15 +20,21 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { nearestCashAmounts, toCurrencyFormat, toSimpleCurrencyFormat } from "../common/formatting";
 import { showCustomBottomSheet } from "../components/bottom-sheet-pickers";
 import { Get, Nav, observer, tr, usePopGuard } from "../framework";
-import { describeMobileWallet, PosPaymentMethod } from "../records/pos-payment-method";
+import { PosPaymentMethod } from "../records/pos-payment-method";
 import { MESSAGES, typedAmount } from "./checkout-payment";
-import { type ChosenPaymentMethod, isCustomPaymentMethod } from "./create-cart-transaction-request";
+import { isCustomPaymentMethod } from "./create-cart-transaction-request";
 import { toCustomCashAmountMobileScreen } from "./custom-cash-amount-page";
 import { DiscountTab } from "./discount-views";
 import { DueDateField } from "./due-date-field";
 import { InvoiceSubmitForm } from "./invoice-form";
 import { chipLabel, paymentBreakdownRows, showsTendered } from "./payment-breakdown";
-import { chooseOtherMethod, isCashLike, isTenderShort, SaleConfirmingNotice } from "./payment-views";
+import {
+  chooseOtherMethod,
+  isCashLike,
+  isTenderShort,
+  otherMethodLabel,
+  SaleConfirmingNotice,
+} from "./payment-views";
 import { PosCheckoutController } from "./pos-checkout-controller";
 import { ReceiptOptions } from "./receipt-options";
 import { RewardsTab } from "./reward-views";
@@ -191,12 +197,6 @@ const CashPaymentTab = observer(function CashPaymentTab() {
   );
 });
 
-function otherLabel(method: ChosenPaymentMethod, country: string | undefined): string {
-  if (isCustomPaymentMethod(method)) return method.value || "-";
-  if (method === PosPaymentMethod.eWallet) return describeMobileWallet(country);
-  return method.description;
-}
-
 const OtherPaymentTab = observer(function OtherPaymentTab() {
   const payment = Get.find(PosCheckoutController).payment;
   const country = Get.tryFind(ServiceBusinessController)?.businessCountry?.codeAlpha2;
@@ -214,7 +214,7 @@ const OtherPaymentTab = observer(function OtherPaymentTab() {
             <OptionCard
               key={id}
               testId={`method-${id}`}
-              label={otherLabel(m, country)}
+              label={otherMethodLabel(m, country)}
               selected={selected}
               onTap={() => void chooseOtherMethod(m, true)}
             />

@@ -42,7 +42,8 @@ export function printOrderedProduct(
     if (skuFlag && variantSku !== "") p.printText(`SKU: ${variantSku}`);
   }
 
-  const addOns = line.orderedProductAddOns ?? [];
+  // an add-on without a group prints nowhere on paper
+  const addOns = (line.orderedProductAddOns ?? []).filter((a) => (a.groupName ?? "") !== "");
   if (addOns.length > 0) {
     p.printText(env.tr("addOns"));
     for (const addOn of addOns) {

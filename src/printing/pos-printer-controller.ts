@@ -55,6 +55,11 @@ export interface PrintCartOptions {
   kpTag?: KitchenPrinterTag | null;
   orderProduct?: readonly OrderedProduct[] | null;
   printType?: OrderPrintType;
+  /**
+   * The cart lines whose sticker marks choose the lines a sticker printer prints, without the
+   * category choice of printers that `cartItems` brings (checkout's receipt printers all print).
+   */
+  stickerItems?: readonly CartItem[] | null;
 }
 
 /** The jobs a call started; `done` settles when every one of them has ended (it never rejects). */
@@ -285,7 +290,7 @@ export class PosPrinterController extends Controller {
             dateText,
           });
         } else if (d instanceof BluetoothPrinter) {
-          await d.printOrderSticker(stickerOrder(transaction, options.cartItems));
+          await d.printOrderSticker(stickerOrder(transaction, options.stickerItems ?? options.cartItems));
         }
       });
     });

@@ -131,6 +131,8 @@ describe("TSPL stickers", () => {
             orderedProductAddOns: [
               { id: "a1", name: "Oat milk", groupName: "Milk" },
               { id: "a2", name: "Extra shot", groupName: "Shots" },
+              // an add-on without a group gets no row
+              { id: "a3", name: "Straw" },
             ],
           }),
           lineMap("Croissant", { quantity: 0.5 }),

@@ -118,6 +118,25 @@ describe("receipt layout", () => {
     expect(texts).toContain("warm");
   });
 
+  it("prints only the add-ons that have a group, and no add-ons heading when none has", async () => {
+    const { decoded } = await printOnBluetooth(
+      receipt({
+        orderedProducts: [
+          lineMap("Latte", {
+            orderedProductAddOns: [
+              { id: "a1", name: "Oat", groupName: "Milk", quantity: 1, sellingPrice: 1 },
+              { id: "a2", name: "Straw", quantity: 1, sellingPrice: 0 },
+            ],
+          }),
+          lineMap("Tea", { orderedProductAddOns: [{ id: "a3", name: "Lemon", groupName: "", quantity: 1 }] }),
+        ],
+      }),
+    );
+    expect(has(decoded, /^ - Milk: Oat/)).toBe(true);
+    expect(has(decoded, /Straw|Lemon/)).toBe(false);
+    expect(decoded.texts.filter((t) => t === "Add-ons")).toHaveLength(1);
+  });
+
   it("prints only the lines of a category-restricted printer's categories, with all the totals", async () => {
     const ops = receiptLayout(
       testEnv(),

@@ -77,7 +77,6 @@ function SetStickerDialog({ initial }: { initial: readonly CartItem[] }) {
 /**
  * Lets the cashier choose the cart lines that get a sticker. Resolves with the lines and their
  * new flags on "Save Stickers", with nothing when closed any other way.
- * @public the checkout confirmation's sticker button is still to open it
  */
 export function showSetStickerDialog(cartItems: readonly CartItem[]): OverlayResult<CartItem[]> {
   return Nav.dialog<CartItem[]>(() => <SetStickerDialog initial={[...cartItems]} />, MERVAX_DIALOG_OPTIONS);

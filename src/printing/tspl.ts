@@ -54,7 +54,7 @@ export function stickerPrograms(transaction: CartTransaction, label: LabelPrinte
       })
       .join(" | ")
       .trim();
-    const addOns = line.orderedProductAddOns ?? [];
+    const addOns = (line.orderedProductAddOns ?? []).filter((a) => (a.groupName ?? "") !== "");
     const commands = [
       `SIZE ${num(label.maxWidth)} mm,${num(label.height)} mm`,
       `GAP ${num(label.labelGap)},0`,
