@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
+import { quoteBody } from "../../sandbox/test-support";
 import { expect, test } from "../support/test";
 import { isTablet, owner, payExactCash, signInAndOpenPos, stored } from "./checkout-support";
 
@@ -185,15 +186,13 @@ test("manual prices switched on from the back office are offered at the POS, and
   // and the back end takes no price set by hand any more
   const quote = await request.post("/api/cartTransaction/checkout", {
     headers: await ownerHeaders(request),
-    data: {
-      orderType: "WALK_IN",
+    data: quoteBody(ids.business, {
       products: [{ product: ids.product(4), quantity: 1, discount: 0, sellingPrice: typed }],
       locationId: ids.mainLocation,
-      discount: 0,
-      wholesale: false,
-    },
+    }),
   });
   expect(quote.status()).toBe(400);
+  expect(JSON.stringify(await quote.json())).not.toContain("should not be empty");
 });
 
 test("the back office's price-list page opens the app's own price-list page", async ({ page }) => {

@@ -1,4 +1,5 @@
 import { ids } from "../../sandbox/seed/ids";
+import { loginBody } from "../../sandbox/test-support";
 import { isTablet, owner, signInAndOpenPos } from "../checkout/checkout-support";
 import { expect, test } from "../support/test";
 
@@ -15,7 +16,7 @@ test("the layouts page lists a location's active registers and reads a register'
 }) => {
   test.skip(isTablet(page), "the page is opened from the phone POS's more tab");
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   const token = (await login.json()).authenticationResult.IdToken as string;
   await request.post(`/api/cashRegister/${ids.register(1)}/pos-layout`, {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { loginBody } from "../../sandbox/test-support";
 import { openFrontRegister, payExactCash } from "../checkout/checkout-support";
 import { registerPrompt } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
@@ -29,13 +30,15 @@ async function signInAndOpenPos(page: Page): Promise<void> {
 
 async function token(request: APIRequestContext): Promise<string> {
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   return (await login.json()).authenticationResult.IdToken as string;
 }
 
 async function recordedSales(request: APIRequestContext): Promise<Record<string, unknown>[]> {
-  const reply = await request.get("/api/cartTransaction", { headers: { id_token: await token(request) } });
+  const reply = await request.get("/api/cartTransaction?filterBy=createdAt", {
+    headers: { id_token: await token(request) },
+  });
   return reply.json();
 }
 
@@ -188,7 +191,9 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   const workshop = (sale.orderedProducts as Record<string, unknown>[]).find(
     (p) => p.name === "Latte Art Workshop",
   );
-  const reply = await request.get("/api/appointment", { headers: { id_token: await token(request) } });
+  const reply = await request.get(`/api/appointment?businessId=${ids.business}&status=ALL&join=employee`, {
+    headers: { id_token: await token(request) },
+  });
   const booked = ((await reply.json()) as Record<string, unknown>[]).filter(
     (a) => a.startDate === day && a.startTime === "10:30:00",
   );
