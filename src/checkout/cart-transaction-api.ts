@@ -84,17 +84,20 @@ export class _CartTransactionApiImpl extends _BaseApi {
     }
   }
 
-  /** POST /cartTransaction/{id}/record-payment: one payment on the order (its whole total without an amount). */
+  /**
+   * POST /cartTransaction/{id}/record-payment: one payment on the order (its whole total without an
+   * amount). A `paymentKey` names the payment, so that a resend under it is not booked twice.
+   */
   async recordPayment(
     amount: number | undefined,
     order: CartTransaction,
     paymentMethodCode: string,
+    { paymentKey }: { paymentKey?: string } = {},
   ): Promise<void> {
     try {
-      await this.client.post(`/cartTransaction/${pathSegment(order.id)}/record-payment`, {
-        amount: amount ?? order.totalCartAmount,
-        paymentMethodCode,
-      });
+      const headers = paymentKey ? { "Idempotency-Key": paymentKey } : undefined;
+      const body = { amount: amount ?? order.totalCartAmount, paymentMethodCode };
+      await this.client.post(`/cartTransaction/${pathSegment(order.id)}/record-payment`, body, { headers });
     } catch (e) {
       throw messageOf(e);
     }
