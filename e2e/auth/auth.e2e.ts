@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { loginBody } from "../../sandbox/test-support";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
@@ -206,10 +207,14 @@ test("a first sign-in forces a new password", async ({ page, request }, info) =>
   await openSignIn(page);
   await signIn(page, firstSignIn.email, firstSignIn.password);
   await expect(page).toHaveURL(/#\/first-sign-in$/);
-  // a password that fails the rules is not sent: the field says which rule
+  // a password that fails the rules goes to the back end, whose refusal shows; the field says which rule
   await input(page, "first-sign-in-password").fill("abc");
   await input(page, "first-sign-in-confirm-password").fill("abc");
   await page.getByTestId("first-sign-in-submit").click();
+  const refusal = page.getByTestId("error-dialog");
+  await expect(refusal).toContainText("Password did not conform with policy");
+  await refusal.getByRole("button", { name: "Close" }).last().click();
+  await expect(refusal).toHaveCount(0);
   await expect(page.getByTestId("first-sign-in-password").getByText("Use 8 to 99 characters.")).toBeVisible();
   await expect(page).toHaveURL(/#\/first-sign-in$/);
   await input(page, "first-sign-in-password").fill(newPassword);
@@ -233,11 +238,11 @@ test("a first sign-in forces a new password", async ({ page, request }, info) =>
 
   // the temporary password no longer works, the chosen one does
   const old = await request.post("/api/auth/login", {
-    data: { email: firstSignIn.email, password: firstSignIn.password },
+    data: loginBody(firstSignIn.email, firstSignIn.password),
   });
   expect(old.status()).toBe(400);
   const chosen = await request.post("/api/auth/login", {
-    data: { email: firstSignIn.email, password: newPassword },
+    data: loginBody(firstSignIn.email, newPassword),
   });
   expect((await chosen.json()).status).toBe("CONFIRMED");
 });

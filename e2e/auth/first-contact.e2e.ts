@@ -120,11 +120,14 @@ test("sign-up says what is wrong with the form, states the password rule, and sh
   await expect(page.getByText("Please provide valid credentials").first()).toBeVisible();
 
   await input(page, "sign-up-email").fill(email);
-  // the rule, as the user pool has it, under the password; nothing confusing under the confirmation
+  // the rule, as the user pool has it, under the password; the phone's confirmation asks to fix it
+  // first (the tablet shows the confirmation's message only while the two texts differ)
   const rule =
     "The password needs at least 8 characters, with upper-case and lower-case letters, a digit and a symbol.";
   await expect(page.getByTestId("sign-up-password").getByText(rule)).toBeVisible();
-  await expect(page.getByText("Please update your original password first")).toHaveCount(0);
+  await expect(
+    page.getByTestId("sign-up-confirm-password").getByText("Please update your original password first"),
+  ).toHaveCount(isTablet(page) ? 0 : 1);
   await page.getByTestId("sign-up-submit").click();
   await expect(page.getByText(rule).nth(1)).toBeVisible();
 

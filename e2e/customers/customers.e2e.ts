@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { loginBody } from "../../sandbox/test-support";
 import { ods, odsRow, odsText } from "../../src/common/testing/hostile-workbooks";
 import { pickRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
@@ -29,7 +30,7 @@ async function signInAsOwner(page: Page): Promise<void> {
 
 async function apiToken(request: APIRequestContext): Promise<string> {
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   return (await login.json()).authenticationResult.IdToken as string;
 }
@@ -80,6 +81,30 @@ test("a new customer is saved with an address, and the POS picker yields a custo
   await page.getByText("New Customer").click();
   const form = page.getByTestId("pos-customer-form");
   await expect(form).toBeVisible();
+  // each tab of a new customer explains itself and links its help-centre article
+  for (const [tab, help, text, article] of [
+    [
+      "customer-tab-single",
+      "add-customer-help",
+      "Add a retail or business customer. Learn more here",
+      "8164086-b2b-customers-how-to-add-business-customers",
+    ],
+    [
+      "customer-tab-second",
+      "bulk-customers-help",
+      "Add many customers at once from a spreadsheet. Learn more here",
+      "7999755-how-to-do-bulk-upload-of-customers",
+    ],
+  ]) {
+    await form.getByTestId(tab).getByTestId("rovo-tooltip-icon").click();
+    await expect(page.getByTestId(help)).toHaveText(text);
+    const opened = page.context().waitForEvent("request", (r) => r.url().endsWith(`/en/articles/${article}`));
+    const popup = page.waitForEvent("popup");
+    await page.getByTestId(`${help}-link`).click();
+    await opened;
+    await (await popup).close();
+  }
+  await form.getByTestId("customer-tab-single").click();
   await form.getByTestId("customer-save").click();
   await expect(page.getByText("Please provide the customer name")).toBeVisible();
 

@@ -41,6 +41,7 @@ test("the second window shows the shop, the priced cart, and a fresh screen afte
   await page.getByTestId("cds-connect").click();
   const cds = await opened;
   await expect(cds.getByTestId("cds-business")).toHaveText("Demo Café & Goods");
+  await expect(cds).toHaveTitle("Mervax Secondary Display");
   await expect(page.getByTestId("cds-connect")).toHaveText("Disconnect");
   await expect(cds.getByTestId("cds-total")).toHaveText("0.00");
 

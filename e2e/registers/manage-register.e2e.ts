@@ -23,6 +23,20 @@ test("a manager opens and closes a register on the manage page", async ({ page }
   await page.getByRole("menuitem", { name: "Manage Register" }).click();
   await expect(page.getByTestId("manage-register-select")).toHaveText("Front Counter");
   await expect(page.getByTestId("manage-main")).toHaveText("Open Register");
+  // the help icon explains the page and links its help-centre article
+  await page.getByTestId("manage-register").getByTestId("rovo-tooltip-icon").click();
+  await expect(page.getByTestId("manage-register-help")).toHaveText(
+    "Open/Close Register in this page. Learn more here",
+  );
+  const article = page
+    .context()
+    .waitForEvent("request", (r) =>
+      r.url().endsWith("/en/articles/7018131-how-to-open-and-close-cash-registers"),
+    );
+  const popup = page.waitForEvent("popup");
+  await page.getByTestId("manage-register-help-link").click();
+  await article;
+  await (await popup).close();
 
   await page.getByTestId("manage-main").click();
   await page.getByTestId("manage-amount").fill("12a");

@@ -28,17 +28,27 @@ describe("CredentialCacheService", () => {
     expect(platform.secureStorage.snapshot()[CREDENTIAL_PIN_KEY]).toBeUndefined();
   });
 
-  it("keeps the user name trimmed and lower-cased, and nothing of it in the preferences", async () => {
+  it("stores the user name as given in the preferences, the password only in secure storage; it is compared trimmed and lower-cased", async () => {
     await cache.saveCredential("pw", null, "  Owner@Demo.Example ");
+    expect(platform.preferences.snapshot()).toEqual({ [CREDENTIAL_USERNAME_KEY]: "  Owner@Demo.Example " });
+    expect(platform.secureStorage.snapshot()).toEqual({ [CREDENTIAL_PASSWORD_KEY]: "pw" });
     expect((await cache.lastSavedCredential)?.username).toBe("owner@demo.example");
-    expect(platform.preferences.snapshot()).toEqual({});
+  });
+
+  it("reads a user name that an earlier build kept in secure storage", async () => {
+    platform.secureStorage.seed({
+      [CREDENTIAL_USERNAME_KEY]: "ana@demo.example",
+      [CREDENTIAL_PASSWORD_KEY]: "pw",
+    });
+    expect(await cache.lastSavedCredential).toEqual(new LocalCredential("ana@demo.example", "pw", null));
   });
 
   it.each([
-    ["a user name without a password", { [CREDENTIAL_USERNAME_KEY]: "a@b.example" }],
-    ["a password without a user name", { [CREDENTIAL_PASSWORD_KEY]: "pw" }],
-  ])("%s gives none", async (_, values) => {
-    platform.secureStorage.seed(values);
+    ["a user name without a password", { [CREDENTIAL_USERNAME_KEY]: "a@b.example" }, {}],
+    ["a password without a user name", {}, { [CREDENTIAL_PASSWORD_KEY]: "pw" }],
+  ])("%s gives none", async (_, preferences, secrets) => {
+    platform.preferences.seed(preferences);
+    platform.secureStorage.seed(secrets);
     expect(await cache.lastSavedCredential).toBeNull();
   });
 
@@ -46,6 +56,7 @@ describe("CredentialCacheService", () => {
     await cache.saveCredential("pw", "", "ana@demo.example");
     await cache.clear();
     expect(platform.secureStorage.snapshot()).toEqual({});
+    expect(platform.preferences.snapshot()).toEqual({});
     expect(await cache.lastSavedCredential).toBeNull();
   });
 

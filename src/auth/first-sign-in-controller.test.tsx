@@ -89,14 +89,18 @@ describe("the rule a first sign-in password fails", () => {
 });
 
 describe("confirmPassword", () => {
-  it("a password that fails a rule is not sent, and the page says which rule", async () => {
+  it("a password that fails a rule is still sent; the back end's refusal shows in the error dialog", async () => {
     service.challengeSession = "challenge-1";
+    api.failWith.forceChangePassword = new Error(
+      "Password did not conform with policy: Password not long enough",
+    );
     const c = typed(new FirstSignInController("carla@demo.example"), "abc");
     await c.confirmPassword();
-    expect(api.calls).toEqual([]);
-    expect(Nav.overlays.filter((o) => o.kind === "snackbar").at(-1)?.options.message).toBe(
-      "passwordRuleLength",
-    );
+    expect(api.calls.map((call) => call.op)).toEqual(["forceChangePassword"]);
+    expect(api.calls[0].args[0]).toBe("abc");
+    expect(titles()).not.toContain(PASSWORD_CHANGED_TITLE);
+    expect(dialogs()).toHaveLength(1);
+    // the field now names the rule it fails
     expect(c.submitted.peek()).toBe(true);
     expect(c.isLoading).toBe(false);
   });

@@ -75,17 +75,13 @@ export class FirstSignInController extends LoadingController {
   }
 
   /**
-   * Sets the new password and signs in with it. A password that fails a rule or a confirmation that
-   * differs sends nothing, and "Success" shows only once the back end has taken the new password.
+   * Sets the new password and signs in with it. The rules only speak under the field: a password
+   * that fails one is sent all the same and the back end's refusal shows. A confirmation that
+   * differs sends nothing (the account would get a password its user never confirmed), and
+   * "Success" shows only once the back end has taken the new password.
    */
   async confirmPassword(): Promise<void> {
-    // a password the back end would refuse is not sent; the field says which rule it fails
-    const problem = firstSignInPasswordProblem(this.newPassword);
-    if (problem) {
-      this.submitted.value = true;
-      Nav.snackbar(tr("holdOn"), tr(problem));
-      return;
-    }
+    this.submitted.value = true;
     if (this.newPassword !== this.confirmationPassword) {
       Nav.snackbar(tr("holdOn"), capitalizeWords(tr("passwordMismatch")));
       return;

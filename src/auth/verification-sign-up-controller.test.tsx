@@ -7,6 +7,7 @@ import { Platform } from "../platform";
 import { CountryService } from "./country-service";
 import { FakeAuthApi, FakeUserPool } from "./testing/auth-fakes";
 import {
+  FIX_PASSWORD_FIRST,
   passesSignUpPasswordRule,
   TimerResendCodeController,
   VerificationSignUpController,
@@ -74,13 +75,21 @@ describe("the confirmation check", () => {
     expect(c.isButtonDisabled.peek()).toBe(false);
   });
 
-  it("with a password that breaks the rule the rule shows under the password, and nothing under the confirmation", () => {
-    const c = signUp();
-    c.passwordController.text = "abc";
-    expect(c.checkPasswordField("abc")).toBe("passwordRule");
-    c.confirmPasswordController.text = "abc";
-    expect(c.checkConfirmPasswordField()).toBeUndefined();
-  });
+  it.each([
+    ["the same text", "abc"],
+    ["another text", "xyz"],
+  ])(
+    "with a password that breaks the rule, a confirmation of %s asks to fix the password first",
+    (_, again) => {
+      const c = signUp();
+      c.passwordController.text = "abc";
+      expect(c.checkPasswordField("abc")).toBe("passwordRule");
+      c.confirmPasswordController.text = again;
+      expect(c.checkConfirmPasswordField()).toBe(FIX_PASSWORD_FIRST);
+      c.confirmPasswordController.text = "";
+      expect(c.checkConfirmPasswordField()).toBeUndefined();
+    },
+  );
 });
 
 describe("the sign-up", () => {

@@ -31,6 +31,8 @@ import { isIdentityProviderAuthError } from "./user-pool-client";
 export const SIGN_UP_PASSWORD_RULE =
   /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])(?=.*[\^$*.[\]{}()?"!@#%&/\\,><':;|_~`=+-]).{8,}$/;
 export const CREDENTIAL_NOT_FOUND = "Credential not found";
+/** Under the confirmation while the password itself breaks the rule. */
+export const FIX_PASSWORD_FIRST = "Please update your original password first";
 
 /** Whether a password passes the sign-up password rule. */
 export function passesSignUpPasswordRule(text: string): boolean {
@@ -136,8 +138,7 @@ export class VerificationSignUpController extends LoadingController {
     const confirmation = this.confirmPasswordController.peek();
     if (confirmation === this.passwordController.peek() && this._formOk.peek()) return undefined;
     if (confirmation === "") return undefined;
-    // a password that breaks the rule is explained under the password itself
-    return this._formOk.peek() ? tr("passwordMismatch") : undefined;
+    return this._formOk.peek() ? tr("passwordMismatch") : FIX_PASSWORD_FIRST;
   }
 
   /** 100 ms later: the phone page's main button follows the last check scheduled. */

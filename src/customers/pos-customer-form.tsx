@@ -20,9 +20,11 @@ import {
   TextField,
   Tooltip,
 } from "@mui/material";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
+import { HelpCenterArticle } from "../common/help-center-link";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
+import { HelpTip } from "../components/help-tip";
 import { LocationSearch } from "../components/location-search";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { closePage } from "../components/page-navigation";
@@ -39,6 +41,21 @@ import {
   PosCustomerFormController,
   placeDetailsOf,
 } from "./pos-customer-form-controller";
+
+const ADD_CUSTOMER_ARTICLE = new HelpCenterArticle(8164086, "b2b-customers-how-to-add-business-customers");
+const BULK_CUSTOMERS_ARTICLE = new HelpCenterArticle(7999755, "how-to-do-bulk-upload-of-customers");
+
+/** A tab's title on one line, cut when too long, then its help icon. */
+function TabLabel({ text, children }: { text: string; children: ReactNode }) {
+  return (
+    <Box component="span" sx={{ display: "flex", alignItems: "center", gap: 0.5, maxWidth: "100%" }}>
+      <Box component="span" sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+        {text}
+      </Box>
+      {children}
+    </Box>
+  );
+}
 
 const ORANGE = "#F09000";
 
@@ -501,10 +518,39 @@ export const PosCustomerForm = observer(function PosCustomerForm() {
         variant="fullWidth"
       >
         <Tab
-          label={tr(editing ? "customerInformation" : "addSingleCustomer")}
+          label={
+            editing ? (
+              tr("customerInformation")
+            ) : (
+              <TabLabel text={tr("addSingleCustomer")}>
+                <HelpTip
+                  text={tr("tooltipAddCustomer")}
+                  article={ADD_CUSTOMER_ARTICLE}
+                  testId="add-customer-help"
+                  blueLink
+                />
+              </TabLabel>
+            )
+          }
           data-testid="customer-tab-single"
         />
-        <Tab label={tr(editing ? "priceList" : "addInBulk")} data-testid="customer-tab-second" />
+        <Tab
+          label={
+            editing ? (
+              tr("priceList")
+            ) : (
+              <TabLabel text={tr("addInBulk")}>
+                <HelpTip
+                  text={tr("tooltipAddCustomerBulk")}
+                  article={BULK_CUSTOMERS_ARTICLE}
+                  testId="bulk-customers-help"
+                  blueLink
+                />
+              </TabLabel>
+            )
+          }
+          data-testid="customer-tab-second"
+        />
       </Tabs>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {tab === 0 ? (

@@ -2,13 +2,12 @@ import AddIcon from "@mui/icons-material/Add";
 import CardGiftcardIcon from "@mui/icons-material/CardGiftcard";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CloseIcon from "@mui/icons-material/Close";
-import { Box, Button, CircularProgress, Fab, IconButton, Link } from "@mui/material";
+import { Box, Button, CircularProgress, Fab, IconButton } from "@mui/material";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { Routes } from "../common/routes";
-import { AppColors } from "../components/app-colors";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
+import { HelpTip } from "../components/help-tip";
 import { MVAppBar } from "../components/mv-app-bar";
-import { RovoTooltip } from "../components/rovo-tooltip";
 import { Nav, observer, tr, trParams, useFind } from "../framework";
 import type { PosLoyaltyReward } from "../records/loyalty-reward";
 import { PosLoyaltyProgramsController, PosLoyaltyRewardsController } from "./loyalty-lists-controllers";
@@ -58,25 +57,10 @@ export const LOYALTY_PROGRAMS_HELP_ARTICLE = new HelpCenterArticle(
 /** The help bubble of the programs list: what the list holds and a link to its article. */
 function LoyaltyProgramsHelp() {
   return (
-    <RovoTooltip
-      message={
-        <span data-testid="loyalty-programs-help">
-          {`${tr("tooltipLoyaltyProgramsList")}. ${tr("learnMore")} `}
-          <Link
-            component="button"
-            data-testid="loyalty-programs-help-link"
-            onClick={() => void LOYALTY_PROGRAMS_HELP_ARTICLE.launch()}
-            sx={{
-              color: AppColors.blue,
-              fontWeight: 700,
-              textDecoration: "underline",
-              verticalAlign: "baseline",
-            }}
-          >
-            {tr("here")}
-          </Link>
-        </span>
-      }
+    <HelpTip
+      text={tr("tooltipLoyaltyProgramsList")}
+      article={LOYALTY_PROGRAMS_HELP_ARTICLE}
+      testId="loyalty-programs-help"
     />
   );
 }

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { setLogWriter } from "../common/logging";
-import { Nav } from "../framework";
+import { Get, Nav } from "../framework";
 import { CashRegister } from "../records/cash-register";
+import { EMPTY_SUMMARY } from "./cash-register-report";
 import type { CashRegisterService } from "./cash-register-service";
+import { PosCashManagementController } from "./pos-cash-management-controller";
 import type { PosCashRegisterTransaction } from "./pos-cash-register-transaction";
 import { AddPosPayInOutController } from "./pos-pay-in-out-controllers";
 import { TransactionAccount } from "./transaction-account";
@@ -44,6 +47,7 @@ beforeEach(() => {
   vi.stubGlobal("fetch", async () => new Response("[]", { status: 200 }));
 });
 afterEach(() => {
+  Get.reset();
   setLogWriter();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -159,5 +163,107 @@ describe("the pay-in/out form", () => {
     await c.addNewAccount();
     expect(c.incomeCategories.map((a) => a.name)).toEqual(["Tips"]);
     expect(snackbar).toHaveBeenCalledWith("Info", "Failed to add new account");
+  });
+});
+
+describe("a pay-in/out saved again after a failed save", () => {
+  const noSessions = {
+    getTransactionSummary: async () => EMPTY_SUMMARY,
+    generateReport: async () => [],
+    getTransactions: async () => [],
+    deleteTransaction: async () => {},
+    getLogs: async () => [],
+  };
+  type Save = { fill: () => void; save: () => Promise<boolean> };
+  const forms: [string, (service: CashRegisterService) => Promise<Save>][] = [
+    [
+      "the pay-in/out form",
+      async (service) => {
+        const c = await form(service);
+        return {
+          fill: () => {
+            c.amount.value = "5";
+            c.incomeCategory = tips;
+            c.attachment.value ??= { bytes: new Uint8Array([1]), extension: "pdf" };
+          },
+          save: () => c.submit(),
+        };
+      },
+    ],
+    [
+      "the cash-management screen",
+      async (service) => {
+        Get.put(new ServiceBusinessController(async () => undefined));
+        const c = new PosCashManagementController(noSessions, service, register);
+        const file = { path: "a.pdf", read: async () => new Uint8Array([1]) };
+        return {
+          fill: () => {
+            c.rawAmountInput.value = "5";
+            c.selectedAccount.value = tips;
+            c.attachment.value ??= file;
+          },
+          save: () => c.save(),
+        };
+      },
+    ],
+  ];
+
+  it.each(forms)("%s sends the same one, its file uploaded once; the next is another", async (_, make) => {
+    const answers = [false, true, true];
+    let uploads = 0;
+    const { service, sent } = fakeService({
+      uploadCashManagementAttachment: async () => `https://files/${++uploads}.pdf`,
+      createPayInOrOut: async (t) => {
+        sent.push(t);
+        return answers[sent.length - 1];
+      },
+    });
+    const f = await make(service);
+    f.fill();
+    expect(await f.save()).toBe(false);
+    expect(await f.save()).toBe(true);
+    expect(uploads).toBe(1);
+    f.fill();
+    expect(await f.save()).toBe(true);
+    const [failed, again, next] = sent.map((t) => t.toMap());
+    expect(failed.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again).toEqual(failed);
+    expect(next.id).not.toBe(failed.id);
+  });
+});
+
+describe("the attachment of the pay-in/out form", () => {
+  it.each([
+    ["a picture from the camera", "camera", new File([new Uint8Array([1, 2])], "IMG_1.JPG"), "JPG"],
+    ["a picture from the gallery", "gallery", new File([new Uint8Array([3])], "photo.heic"), "heic"],
+    ["a dismissed picker", "gallery", undefined, undefined],
+  ] as const)("%s", async (_, source, file, extension) => {
+    const uploads: string[] = [];
+    const { service } = fakeService({
+      uploadCashManagementAttachment: async (_bytes, ext) => {
+        uploads.push(ext ?? "");
+        return "https://files/a";
+      },
+    });
+    const c = await form(service);
+    const asked: string[] = [];
+    await c.onSelectImage(source, async (s) => {
+      asked.push(s);
+      return file;
+    });
+    expect(asked).toEqual([source]);
+    expect(c.attachment.value?.extension).toBe(extension);
+    c.amount.value = "5";
+    c.incomeCategory = tips;
+    expect(await c.submit()).toBe(true);
+    expect(uploads).toEqual(extension ? [extension] : []);
+  });
+
+  it("a document keeps its extension and its bytes", async () => {
+    const { service } = fakeService();
+    const c = await form(service);
+    await c.attachFile(new File([new Uint8Array([7, 8, 9])], "bill.2024.pdf"));
+    expect(c.attachment.value?.extension).toBe("pdf");
+    expect([...(c.attachment.value?.bytes ?? [])]).toEqual([7, 8, 9]);
   });
 });

@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from "uuid";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { debugErrorLog } from "../common/logging";
@@ -55,6 +56,10 @@ export class PosCashManagementController extends Controller {
   readonly transactions = new RxList<PosCashRegisterTransaction>();
   readonly isSaving = new Rx(false);
   readonly saveError = new Rx<string | null>(null);
+  // the identity of the pay-in/out being booked until it is recorded: saved again after a failure, it is the same one
+  private newId: string | undefined;
+  // the chosen file once uploaded, so that a save again does not upload it twice
+  private uploaded: { file: ChosenFile; url: string } | undefined;
 
   constructor(
     private readonly api: SessionApi = registerSessionApi(),
@@ -165,12 +170,17 @@ export class PosCashManagementController extends Controller {
     try {
       let attachment: string | undefined;
       const file = this.attachment.peek();
-      if (file) {
+      if (file && this.uploaded?.file === file) {
+        attachment = this.uploaded.url;
+      } else if (file) {
         attachment = await this.service.uploadCashManagementAttachment(await file.read());
         if (!attachment) throw new CashManagementSaveError("The attachment could not be uploaded");
+        this.uploaded = { file, url: attachment };
       }
+      this.newId ??= uuidv4();
       const businessId = ServiceBusinessController.find.business.peek()?.toMap().id;
       const transaction = new PosCashRegisterTransaction({
+        id: this.newId,
         paymentMethod: this.paymentMethod.peek(),
         amount,
         type: this.transactionFlow.peek(),
@@ -198,6 +208,8 @@ export class PosCashManagementController extends Controller {
   }
 
   clear(): void {
+    this.newId = undefined;
+    this.uploaded = undefined;
     this.isPayIn = true;
     this.attachment.value = null;
     this.paymentMethod.value = PosPaymentMethod.cash;

@@ -21,6 +21,7 @@ function controller(
   reports: Record<string, unknown>[],
   user?: PosActiveUser,
   generateReport = async () => reports.map((r) => new CashRegisterReport(r)),
+  updateLog: () => Promise<void> = async () => void calls.push("updateLog"),
 ) {
   const c = new PosManageCashRegisterController(
     {
@@ -31,7 +32,7 @@ function controller(
         return new CRTransactionSummary(50, 10);
       },
       openRegister: async () => CashRegisterLog.fromMap({ id: "new" }),
-      updateLog: async () => void calls.push("updateLog"),
+      updateLog,
     },
     { getCashRegisterOptions: async () => [front], getActiveUser: async () => user ?? null },
     async () => void calls.push("clockOut"),
@@ -130,6 +131,22 @@ describe("manage-register figures", () => {
     expect(await c.closeRegister()).toBe(true);
     expect(calls).toEqual(["clockOut", "updateLog"]);
     expect(c.formValidationMap).toEqual({});
+  });
+
+  it("a close pressed again after a failed update clocks the user out once", async () => {
+    let fail = true;
+    const updateLog = async () => {
+      calls.push("updateLog");
+      if (fail) throw new Error("timed out");
+    };
+    const c = controller([open], reports, new PosActiveUser({ id: "e1", name: "Ana" }), undefined, updateLog);
+    c.selectCashRegister(front);
+    await settle();
+    c.amount.value = "380.5";
+    expect(await c.closeRegister()).toBe(false);
+    fail = false;
+    expect(await c.closeRegister()).toBe(true);
+    expect(calls).toEqual(["clockOut", "updateLog", "updateLog"]);
   });
 
   it("an employee without the register-management right opens, closes and clocks out nothing", async () => {

@@ -268,7 +268,11 @@ export class PosManageCashRegisterController extends Controller {
     const closer = this.signedInEmployeeId() ?? active?.id ?? active?.lastEmployeeId ?? null;
     this.isSubmitLoading.value = true;
     try {
-      if (active) await this.clockOut(register);
+      if (active) {
+        await this.clockOut(register);
+        // signed out now: a close pressed again after a failed update does not clock out again
+        this.activeUser.value = null;
+      }
       await this.sessions.updateLog(
         register,
         closer,

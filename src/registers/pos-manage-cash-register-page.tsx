@@ -3,8 +3,10 @@ import PrintIcon from "@mui/icons-material/Print";
 import { Box, Button, Divider, IconButton, MenuItem, TextField, Typography } from "@mui/material";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { HelpCenterArticle } from "../common/help-center-link";
 import { Routes } from "../common/routes";
 import { showCustomBottomSheet } from "../components/bottom-sheet-pickers";
+import { HelpTip } from "../components/help-tip";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
 import { Get, Nav, observer, tr, useOverlay } from "../framework";
@@ -21,6 +23,8 @@ import { UnsentSalesNotice } from "./unsent-sales-notice";
 
 const when = (d?: DateTime) => (d ? d.format("dd MMM yyyy HH:mm") : "-");
 const plain = (n: number | undefined) => (n === undefined ? "-" : String(n));
+
+const OPEN_CLOSE_REGISTER_ARTICLE = new HelpCenterArticle(7018131, "how-to-open-and-close-cash-registers");
 
 function LabelValue({
   label,
@@ -189,6 +193,13 @@ export const PosManageCashRegisterPage = Object.assign(
         <MVAppBar
           title={tr("openCloseRegister")}
           actions={[
+            <HelpTip
+              key="help"
+              text={tr("tooltipOpenCloseRegister")}
+              article={OPEN_CLOSE_REGISTER_ARTICLE}
+              testId="manage-register-help"
+              blueLink
+            />,
             <IconButton key="print" aria-label={tr("print")} onClick={() => void print()}>
               <PrintIcon />
             </IconButton>,

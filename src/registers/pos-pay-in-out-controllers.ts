@@ -1,6 +1,8 @@
+import { v4 as uuidv4 } from "uuid";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
+import { getImageCustom, type ImageSource } from "../components/get-image-custom";
 import { type Binding, Controller, Get, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
 import type { CashRegister } from "../records/cash-register";
 import { add, DateTime, isJsonObject, sub, sumBy } from "../records/core";
@@ -192,6 +194,12 @@ export class PosPayInOutBindings implements Binding {
   }
 }
 
+/** The text after the file name's last ".", as its extension. */
+function fileExtension(name: string): string {
+  const dot = name.lastIndexOf(".");
+  return dot >= 0 ? name.slice(dot + 1) : "";
+}
+
 /** An attachment picked on the form, not yet uploaded. */
 export interface PickedAttachment {
   bytes: Uint8Array;
@@ -224,6 +232,10 @@ export class AddPosPayInOutController extends Controller {
   readonly newAccountDescription = new Rx("");
   readonly selectedTypeValue = new Rx<CashRegisterTransactionType | null>(null);
   readonly subType = new Rx<CashRegisterTransactionSubType | null>(null);
+  // the identity of the new pay-in/out until it is recorded: saved again after a failure, it is the same one
+  private newId: string | undefined;
+  // the picked file once uploaded, so that a save again does not upload it twice
+  private uploaded: { picked: PickedAttachment; url: string } | undefined;
 
   constructor(
     register: CashRegister | null,
@@ -408,6 +420,23 @@ export class AddPosPayInOutController extends Controller {
     }
   }
 
+  /** Takes a picture from the camera or the gallery as the attachment; a dismissed picker changes nothing. */
+  async onSelectImage(
+    source: ImageSource,
+    pick: (source: ImageSource) => Promise<File | undefined> = getImageCustom,
+  ): Promise<void> {
+    const file = await pick(source);
+    if (file) await this.attachFile(file);
+  }
+
+  /** Makes a picked file the attachment, to be uploaded with the save. */
+  async attachFile(file: File): Promise<void> {
+    this.attachment.value = {
+      bytes: new Uint8Array(await file.arrayBuffer()),
+      extension: fileExtension(file.name),
+    };
+  }
+
   /** Records the transaction; true when the back end took it. */
   async submit(): Promise<boolean> {
     if (this.isSaving.peek()) return false;
@@ -431,14 +460,18 @@ export class AddPosPayInOutController extends Controller {
     try {
       let attachment = this.attachmentUrl.peek() ?? undefined;
       const picked = this.attachment.peek();
-      if (picked) {
+      if (picked && this.uploaded?.picked === picked) {
+        attachment = this.uploaded.url;
+      } else if (picked) {
         attachment = await this.service.uploadCashManagementAttachment(picked.bytes, picked.extension);
         if (!attachment) throw new Error("The attachment could not be uploaded");
+        this.uploaded = { picked, url: attachment };
       }
       const employee = Get.tryFind(GlobalUserController)?.employee.peek() ?? undefined;
       const edited = this.editPosCashRegister;
+      if (!edited) this.newId ??= uuidv4();
       const transaction = new PosCashRegisterTransaction({
-        id: edited?.id,
+        id: edited ? edited.id : this.newId,
         paymentMethod: this.paymentMethod.peek(),
         amount,
         type: this.trxType,
@@ -455,6 +488,7 @@ export class AddPosPayInOutController extends Controller {
         ? await this.service.updatePayInOrOut(transaction)
         : await this.service.createPayInOrOut(transaction);
       if (!ok) throw new Error("The transaction could not be saved");
+      this.newId = undefined;
       void Nav.snackbar("Info", `${tr(this.trxType)} ${edited ? "Updated" : "submitted"}`);
       return true;
     } catch (e) {

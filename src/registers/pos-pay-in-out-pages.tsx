@@ -20,7 +20,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { dateToString4, dateToString6 } from "../common/formatting";
 import { Routes } from "../common/routes";
-import { showCustomBottomSheet } from "../components/bottom-sheet-pickers";
+import { showCustomBottomSheet, showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { MVAppBar } from "../components/mv-app-bar";
 import { useCloseSelf } from "../components/page-navigation";
 import { showDatePickerDialog } from "../components/picker-dialogs";
@@ -34,6 +34,10 @@ import { payInOutKeypadDelete, payInOutKeypadPress } from "./pay-in-out-keypad";
 import type { PosCashRegisterTransaction } from "./pos-cash-register-transaction";
 import { AddPosPayInOutController, PosPayInOutController } from "./pos-pay-in-out-controllers";
 import { RegisterTransactionSubTypeEx, transactionTypeDescription } from "./transaction-account";
+
+// where the attachment comes from: a picture taken or chosen, or a document
+type AttachmentSource = "camera" | "gallery" | "file";
+const ATTACHMENT_SOURCES: readonly AttachmentSource[] = ["camera", "gallery", "file"];
 
 const ORANGE = "#F09000";
 const KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", ".", "0", "00"];
@@ -479,7 +483,15 @@ export const AddPosPayInOutPage = observer(function AddPosPayInOutPage({
           </TextField>
         )}
         <Box
-          onClick={() => file.current?.click()}
+          data-testid="add-attachment"
+          onClick={async () => {
+            const source = await showModalItemPicker<AttachmentSource>(ATTACHMENT_SOURCES, {
+              title: "Attachment",
+              itemBuilder: (item) => tr(item),
+            });
+            if (source === "file") file.current?.click();
+            else if (source) await c.onSelectImage(source);
+          }}
           sx={{
             border: "1px solid #DDD",
             borderRadius: 1,
@@ -501,15 +513,13 @@ export const AddPosPayInOutPage = observer(function AddPosPayInOutPage({
             ref={file}
             type="file"
             hidden
-            accept="image/*,.pdf,.doc,.docx"
+            accept=".pdf,.doc,.docx"
+            data-testid="add-attachment-file"
+            // its click runs inside the row: it must not open the sheet again
+            onClick={(e) => e.stopPropagation()}
             onChange={async (e) => {
               const f = e.target.files?.[0];
-              if (!f) return;
-              const dot = f.name.lastIndexOf(".");
-              c.attachment.value = {
-                bytes: new Uint8Array(await f.arrayBuffer()),
-                extension: dot >= 0 && dot < f.name.length - 1 ? f.name.slice(dot + 1) : f.name,
-              };
+              if (f) await c.attachFile(f);
             }}
           />
         </Box>

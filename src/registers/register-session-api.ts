@@ -7,6 +7,7 @@ import { DateTime, isJsonObject, type JsonMap } from "../records/core";
 import { CashRegisterLog } from "./cash-register-log";
 import { CashRegisterReport, CRTransactionSummary, XZCashRegisterReport } from "./cash-register-report";
 import { PosCashRegisterTransaction } from "./pos-cash-register-transaction";
+import { PendingWrites } from "./write-identity";
 
 export { CRTransactionSummary, EMPTY_SUMMARY } from "./cash-register-report";
 
@@ -23,6 +24,13 @@ export function endOfDay(date: DateTime): DateTime {
 function objects(data: unknown): JsonMap[] {
   return Array.isArray(data) ? data.filter(isJsonObject) : [];
 }
+
+// An open or close pressed again after a lost reply keeps its time, which the back end knows it by.
+// A press again comes within moments; an open pending longer than this is a new one, made with a
+// time of its own (if the first did arrive, the back end refuses it: the register is open).
+const PENDING_OPEN_MS = 10 * 60_000;
+const pendingOpens = new PendingWrites<string>((at) => !(Date.now() - Date.parse(at) < PENDING_OPEN_MS));
+const pendingCloses = new PendingWrites<string>();
 
 /** The register-session calls: logs, reports and readings, pay-ins and pay-outs, open and close. */
 export class _RegisterSessionApiImpl extends _BaseApi {
@@ -102,25 +110,36 @@ export class _RegisterSessionApiImpl extends _BaseApi {
     await this.client.delete(`/cash-register-transaction/${pathSegment(transaction.id ?? "")}`);
   }
 
-  /** POST /cash-register-log: opens a session; the new log. */
+  /**
+   * POST /cash-register-log: opens a session; the new log. An open of the register that may have
+   * reached the back end without its reply goes again with the same `openedAt`.
+   */
   async openRegister(
     register: CashRegister,
     notes: string | undefined,
     openedBy: string | null | undefined,
     openingBalance: number,
   ): Promise<CashRegisterLog> {
-    const { data } = await this.client.post("/cash-register-log", {
-      cashRegister: register.id,
-      openingBalance,
-      openedAt: DateTime.now().toUtc().toIso(),
-      openedBy: openedBy ?? null,
-      notes: notes?.trim() ?? "",
-    });
+    const { data } = await pendingOpens.send(
+      register.id,
+      () => DateTime.now().toUtc().toIso(),
+      (openedAt) =>
+        this.client.post("/cash-register-log", {
+          cashRegister: register.id,
+          openingBalance,
+          openedAt,
+          openedBy: openedBy ?? null,
+          notes: notes?.trim() ?? "",
+        }),
+    );
     if (!isJsonObject(data)) throw new TypeError("openRegister: the reply is not a JSON object");
     return CashRegisterLog.fromMap(data);
   }
 
-  /** PATCH /cash-register-log/{id}: closes the session. */
+  /**
+   * PATCH /cash-register-log/{id}: closes the session. A close of the session that may have reached
+   * the back end without its reply goes again with the same `closedAt`.
+   */
   async updateLog(
     register: CashRegister,
     closedBy: string | null | undefined,
@@ -129,13 +148,21 @@ export class _RegisterSessionApiImpl extends _BaseApi {
     notes: string | undefined,
     options: { closedAt?: DateTime } = {},
   ): Promise<void> {
-    await this.client.patch(`/cash-register-log/${pathSegment(logId)}`, {
-      cashRegister: register.id,
-      closingBalance,
-      closedAt: (options.closedAt ?? DateTime.now()).toUtc().toIso(),
-      closedBy: closedBy ?? null,
-      notes: notes?.trim() ?? "",
-    });
+    const at = options.closedAt;
+    await pendingCloses.send(
+      logId,
+      () => (at ?? DateTime.now()).toUtc().toIso(),
+      (closedAt) =>
+        this.client.patch(`/cash-register-log/${pathSegment(logId)}`, {
+          cashRegister: register.id,
+          closingBalance,
+          closedAt: at ? at.toUtc().toIso() : closedAt,
+          closedBy: closedBy ?? null,
+          notes: notes?.trim() ?? "",
+        }),
+    );
+    // the register's session is closed: an open still pending on it was recorded, and the next is new
+    pendingOpens.forget(register.id);
   }
 }
 
