@@ -357,6 +357,11 @@ export const BODIES: Readonly<Record<string, BodyForm>> = {
     business: "string|null",
     category: "object|null",
     notes: "string|null",
+    // written only when set
+    "updatedBy?": "string",
+    "customer?": "object",
+    "supplier?": "object",
+    "attachment?": "string",
   },
   "DELETE /cash-register-transaction/:id": "none",
   "PATCH /cash-register-transaction/:id": {
@@ -370,6 +375,10 @@ export const BODIES: Readonly<Record<string, BodyForm>> = {
     "business?": "any",
     "category?": "object|null",
     "notes?": "string|null",
+    "updatedBy?": "string",
+    "customer?": "object",
+    "supplier?": "object",
+    "attachment?": "string",
   },
   "POST /cash-register-transaction/category": {
     isDefault: "boolean|null",
