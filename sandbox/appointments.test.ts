@@ -19,11 +19,14 @@ beforeEach(async () => {
 const booking = {
   location: ids.mainLocation,
   isMpos: true,
+  businessId: ids.business,
   servicesProvided: [
     { productService: ids.product(1), quantity: 1, startDate: "2030-01-02", startTime: "10:00:00" },
   ],
   priceFull: 40,
   priceFinal: 40,
+  discount: 0,
+  numberOfCustomer: 1,
   startDate: "2030-01-02",
   startTime: "10:00:00",
   endDate: null,
@@ -50,9 +53,14 @@ describe("booking a service", () => {
     expect(again.body.id).toBe(first.body.id);
     expect(other.body.id).not.toBe(first.body.id);
     expect(unkeyed[0].body.id).not.toBe(unkeyed[1].body.id);
-    const listed = await call(box, "GET", `/appointment?businessId=${ids.business}`, {
-      token: asOwner.idToken,
-    });
+    const listed = await call(
+      box,
+      "GET",
+      `/appointment?businessId=${ids.business}&status=ALL&join=employee`,
+      {
+        token: asOwner.idToken,
+      },
+    );
     expect(listed.body).toHaveLength(4);
   });
 });

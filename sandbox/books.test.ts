@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CartTransaction } from "../src/records/cart-transaction";
 import type { JsonMap } from "../src/records/core";
 import { demoAccounts, ids } from "./index";
-import { call } from "./test-support";
+import { call, orderUpdateBody, quoteBody, quotedSaleBody, reportQuery } from "./test-support";
 import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 // The sandbox's books: a sale kept with its own price, taxes where they apply, the stock of every
@@ -34,7 +34,7 @@ let n = 0;
 
 /** A sale at the main location on the front counter; the request's figures can be given. */
 async function sell(products: unknown[], extra: Record<string, unknown> = {}) {
-  return as("POST", "/cartTransaction", {
+  const body = await quotedSaleBody((path, b) => as("POST", path, b), ids.business, {
     id: `request-${++n}`,
     products,
     paymentMethodCode: "CASH",
@@ -45,19 +45,28 @@ async function sell(products: unknown[], extra: Record<string, unknown> = {}) {
     outstanding: 0,
     ...extra,
   });
+  return as("POST", "/cartTransaction", body);
 }
 
 /** Opens the front counter's session, as if the back end had received the opening `hours` ago. */
 async function openedHoursAgo(hours: number): Promise<void> {
   const openedAt = new Date(Date.now() - hours * 3_600_000).toISOString();
-  const res = await as("POST", "/cash-register-log", { cashRegister: front, openingBalance: 0, openedAt });
+  const res = await as("POST", "/cash-register-log", {
+    cashRegister: front,
+    openingBalance: 0,
+    openedAt,
+    openedBy: null,
+    notes: "",
+  });
   expect(res.status).toBe(201);
   const log = box.sandbox.state.registerLogs.find((l) => l.id === res.body.id);
   if (log) log._openedAtMs = Date.parse(openedAt);
 }
 
 async function stock(productId: string, variantId?: string): Promise<Record<string, number>> {
-  const products = (await as("GET", "/products")).body as JsonMap[];
+  const products = (
+    await as("GET", "/products?mode=full&join=variants&join=variants.locations&join=locations")
+  ).body as JsonMap[];
   const product = products.find((p) => p.id === productId) as JsonMap;
   const owner = variantId ? (product.productVariants as JsonMap[]).find((v) => v.id === variantId)! : product;
   const places = (owner[variantId ? "productLocations" : "productLocation"] as JsonMap[]) ?? [];
@@ -77,14 +86,14 @@ const discountedMugs = { product: mug, quantity: 2, discount: 90, discountType: 
 
 describe("a recorded sale", () => {
   it("is kept with the back end's own figures, its lines whole, its cashier and a number", async () => {
-    await as("POST", `/cashRegister/${front}/clockIn`, { pin: "2468" });
+    await as("POST", `/cashRegister/${front}/clockIn`, { pin: "2468", skipSelfieValidation: true });
     const res = await sell([lineWithAddOn, discountedMugs], {
       totalCartAmount: 1030,
       cashReceived: 1100,
       cashChange: 70,
     });
     expect(res.status).toBe(201);
-    const read = (await as("GET", `/cartTransaction/${res.body.data.id}`)).body;
+    const read = (await as("GET", `/cartTransaction/${res.body.data.id}?join=promotion`)).body;
     // the app's own decoder reads it, add-ons and all
     const order = CartTransaction.fromMap(read);
     expect({
@@ -151,7 +160,7 @@ describe("a recorded sale", () => {
   ])("is refused for %s", async (_, extra) => {
     const res = await sell([lineWithAddOn, discountedMugs], extra);
     expect(res.status).toBe(400);
-    expect((await as("GET", "/cartTransaction")).body).toEqual([]);
+    expect((await as("GET", "/cartTransaction?filterBy=createdAt")).body).toEqual([]);
   });
 
   it("keeps a sale kept offline as it was charged, even at a price of the device's own", async () => {
@@ -206,7 +215,9 @@ describe("taxes in scope", () => {
     [ids.mainLocation, 600, ["VAT"]],
     [ids.mallLocation, 607.5, ["VAT", "Service Charge"]],
   ])("at %s the cart comes to %d", async (locationId, total, names) => {
-    const quote = (await as("POST", "/cartTransaction/checkout", { locationId, products: cart })).body;
+    const quote = (
+      await as("POST", "/cartTransaction/checkout", quoteBody(ids.business, { locationId, products: cart }))
+    ).body;
     expect(quote.totalAmountWithDiscount).toBe(total);
     expect(quote.taxes.map((t: JsonMap) => t.name)).toEqual(names);
     // the service charge is 5 % of the latte (150) alone
@@ -219,7 +230,15 @@ describe("taxes in scope", () => {
 describe("stock", () => {
   it("of a delivery or transfer body never takes the sandbox's own keys", async () => {
     const res = await as("POST", "/product-delivery?action=ADJUST_STOCK", {
+      name: "Mug",
       product: mug,
+      MRP: 0,
+      MRPCurrency: "PHP",
+      sellingPrice: 0,
+      sellingPriceCurrency: null,
+      isUsedPrice: false,
+      isVisible: true,
+      isVisibleOnEstore: false,
       location: ids.mainLocation,
       initialStock: 0,
       stockInHand: 25,
@@ -263,7 +282,15 @@ describe("stock", () => {
     });
     expect(refund.status).toBe(201);
     expect((await stock(mug))[ids.mainLocation]).toBe(before[ids.mainLocation] - 2);
-    await as("POST", `/refund/${refund.body.id}/accept`);
+    await as("POST", `/refund/${refund.body.id}/accept`, {
+      cartTransactionId: sale.body.data.id,
+      shippingCost: 0,
+      notes: "",
+      amount: 450,
+      refundItem: [{ productId: mug, stockReceived: 1, stockDamaged: 1, reason: "chipped" }],
+      manualRefund: true,
+      refundType: "FULL",
+    });
     expect((await stock(mug))[ids.mainLocation]).toBe(before[ids.mainLocation] - 1);
   });
 
@@ -278,17 +305,18 @@ describe("stock", () => {
         orderStatus: "PENDING_OPEN_ORDER",
       },
     );
-    const settle = {
+    const settle = await orderUpdateBody((path, b) => as("POST", path, b), ids.business, {
+      products: [
+        { product: mug, quantity: 3 },
+        { product: americano, quantity: 1 },
+      ],
+      locationId: ids.mainLocation,
       paymentMethodCode: "CASH",
       buxPaymentStatus: "PAID",
       orderStatus: "PENDING",
       cashReceived: 1500,
       cashChange: 30,
-      business: ids.business,
-      isMpos: true,
-      shippingCost: 0,
-      source: "mobile",
-    };
+    });
     const settled = await as("PATCH", `/cartTransaction/pending/${open.body.data.id}`, settle);
     expect(settled.status).toBe(200);
     expect(settled.body.data).toMatchObject({ grandTotal: 1470, cashChange: 30, outstanding: 0 });
@@ -300,12 +328,17 @@ describe("stock", () => {
 
   it("refuses an update with a key the POS never writes", async () => {
     const open = await sell([{ product: mug, quantity: 1 }], { orderStatus: "PENDING_OPEN_ORDER" });
+    const update = await orderUpdateBody((path, b) => as("POST", path, b), ids.business, {
+      products: [{ product: mug, quantity: 1 }],
+      locationId: ids.mainLocation,
+    });
     for (const body of [{ grandTotal: 1 }, { orderStatus: "DONE" }, { business: "another" }]) {
-      const res = await as("PATCH", `/cartTransaction/pending/${open.body.data.id}`, body);
+      const res = await as("PATCH", `/cartTransaction/pending/${open.body.data.id}`, { ...update, ...body });
       expect(res.status).toBe(400);
     }
     // the sandbox's own keys never arrive: the order stays the business's, still owing its total
     const res = await as("PATCH", `/cartTransaction/pending/${open.body.data.id}`, {
+      ...update,
       _businessId: "another",
       _stockTaken: true,
     });
@@ -320,10 +353,16 @@ describe("a register session", () => {
   it("counts the sales of the session once, the cash of a split as cash, and discounts once", async () => {
     const openedAt = new Date(Date.now() - 1000).toISOString();
     const log = (
-      await as("POST", "/cash-register-log", { cashRegister: front, openingBalance: 500, openedAt })
+      await as("POST", "/cash-register-log", {
+        cashRegister: front,
+        openingBalance: 500,
+        openedAt,
+        openedBy: null,
+        notes: "",
+      })
     ).body;
     // cash 1,030 (90 off), card 95, a split of 450: 200 in cash and 250 by card
-    await sell([lineWithAddOn, discountedMugs], { cashReceived: 1100 });
+    await sell([lineWithAddOn, discountedMugs], { cashReceived: 1100, totalCartAmount: 1030, discount: 90 });
     await sell([{ product: croissant, quantity: 1 }], {
       paymentMethodCode: "CARD",
       buxPaymentStatus: "PENDING",
@@ -333,23 +372,33 @@ describe("a register session", () => {
     await as("POST", `/cartTransaction/${id}/record-payment`, { amount: 200, paymentMethodCode: "CASH" });
     await as("POST", `/cartTransaction/${id}/record-payment`, { amount: 250, paymentMethodCode: "CARD" });
     await as("PUT", `/cartTransaction/${id}/split-payment-details`, [
-      { amount: 200, paymentMethodCode: "CASH", status: "PAID" },
-      { amount: 250, paymentMethodCode: "CARD", status: "PAID" },
+      { id: "split-1", amount: 200, paymentMethodCode: "CASH", status: "PAID" },
+      { id: "split-2", amount: 250, paymentMethodCode: "CARD", status: "PAID" },
     ]);
     // an open order deleted is no sale, and no longer listed
     const dropped = await sell([{ product: mug, quantity: 5 }], { orderStatus: "PENDING_OPEN_ORDER" });
     await as("POST", `/cartTransaction/cancel/${dropped.body.data.id}`);
-    expect((await as("GET", "/cartTransaction")).body.map((o: JsonMap) => o.id)).not.toContain(
-      dropped.body.data.id,
-    );
+    expect(
+      (await as("GET", "/cartTransaction?filterBy=createdAt")).body.map((o: JsonMap) => o.id),
+    ).not.toContain(dropped.body.data.id);
     const category = { id: "00000000-0000-4000-8000-ac0000000001" };
     for (const [type, amount] of [
       ["IN", 100],
       ["OUT", 40],
     ] as const)
-      await as("POST", "/cash-register-transaction", { type, amount, cashRegister: front, category });
+      await as("POST", "/cash-register-transaction", {
+        paymentMethod: "CASH",
+        paymentMethodCode: "CASH",
+        amount,
+        type,
+        createdBy: null,
+        cashRegister: front,
+        business: ids.business,
+        category,
+        notes: "",
+      });
 
-    const [report] = (await as("GET", `/cashRegister/${front}/report`)).body;
+    const [report] = (await as("GET", `/cashRegister/${front}/report?${reportQuery(front)}`)).body;
     expect(report).toMatchObject({
       id: log.id,
       cashSales: 1230,
@@ -370,7 +419,7 @@ describe("a register session", () => {
     const [x] = (await as("GET", `/cashRegister/${front}/x-report`)).body;
     expect(x).toMatchObject({ openingFund: 500, paymentReceived: 1575, withdrawal: 40 });
     expect(Number(x.endingOR) - Number(x.beginningOR)).toBe(2);
-    expect((await as("GET", `/cash-register-transaction/summary?cashRegisterId=${front}`)).body).toEqual({
+    expect((await as("GET", `/cash-register-transaction/summary?${reportQuery(front)}`)).body).toEqual({
       in: 100,
       out: 40,
     });
@@ -380,10 +429,23 @@ describe("a register session", () => {
       closingBalance: 1790,
       closedAt: new Date().toISOString(),
     });
-    const [closed] = (await as("GET", `/cashRegister/${front}/report`)).body;
+    const [closed] = (await as("GET", `/cashRegister/${front}/report?${reportQuery(front)}`)).body;
     expect(closed.variance).toBe(0);
   });
 });
+
+/** A refund of money only, as the refund page writes it. */
+function refundOf(cartTransactionId: string) {
+  return {
+    cartTransactionId,
+    shippingCost: 0,
+    notes: "",
+    amount: 0,
+    refundItem: [],
+    manualRefund: true,
+    refundType: "FUNDS",
+  };
+}
 
 describe("a refund", () => {
   it("is bounded by what was paid less what was refunded before", async () => {
@@ -401,7 +463,15 @@ describe("a refund", () => {
     expect((await refund(1_000_000_000)).status).toBe(400);
     const first = await refund(300);
     expect(first.status).toBe(201);
-    await as("POST", `/refund/${first.body.id}/accept`, { amount: 300, refundItem: [] });
+    await as("POST", `/refund/${first.body.id}/accept`, {
+      cartTransactionId: sale.id,
+      shippingCost: 0,
+      notes: "",
+      amount: 300,
+      refundItem: [],
+      manualRefund: true,
+      refundType: "FUNDS",
+    });
     expect((await refund(150.01)).status).toBe(400);
     expect((await refund(150)).status).toBe(201);
   });
@@ -410,14 +480,20 @@ describe("a refund", () => {
     const open = (await sell([{ product: mug, quantity: 1 }], { orderStatus: "PENDING_OPEN_ORDER" })).body
       .data;
     expect(open.outstanding).toBe(450);
-    const body = { cartTransactionId: open.id, amount: 10, refundItem: [], refundType: "FUNDS" };
+    const body = { ...refundOf(open.id), amount: 10 };
     expect((await as("POST", "/refund", body)).status).toBe(400);
-    await as("PATCH", `/cartTransaction/pending/${open.id}`, {
-      orderStatus: "PENDING",
-      buxPaymentStatus: "PAID",
-      paymentMethodCode: "CARD",
-    });
-    expect((await as("GET", `/cartTransaction/${open.id}`)).body.outstanding).toBe(0);
+    await as(
+      "PATCH",
+      `/cartTransaction/pending/${open.id}`,
+      await orderUpdateBody((path, b) => as("POST", path, b), ids.business, {
+        products: [{ product: mug, quantity: 1 }],
+        locationId: ids.mainLocation,
+        orderStatus: "PENDING",
+        buxPaymentStatus: "PAID",
+        paymentMethodCode: "CARD",
+      }),
+    );
+    expect((await as("GET", `/cartTransaction/${open.id}?join=promotion`)).body.outstanding).toBe(0);
     expect((await as("POST", "/refund", { ...body, amount: 450 })).status).toBe(201);
   });
 
@@ -428,13 +504,19 @@ describe("a refund", () => {
         paymentMethodCode: "PAY LATER",
       })
     ).body.data;
-    await as("PATCH", `/cartTransaction/pending/${later.id}`, {
-      orderStatus: "PENDING",
-      buxPaymentStatus: "PENDING",
-      paymentMethodCode: "PAY LATER",
-    });
-    expect((await as("GET", `/cartTransaction/${later.id}`)).body.outstanding).toBe(450);
-    const body = { cartTransactionId: later.id, amount: 1, refundItem: [], refundType: "FUNDS" };
+    await as(
+      "PATCH",
+      `/cartTransaction/pending/${later.id}`,
+      await orderUpdateBody((path, b) => as("POST", path, b), ids.business, {
+        products: [{ product: mug, quantity: 1 }],
+        locationId: ids.mainLocation,
+        orderStatus: "PENDING",
+        buxPaymentStatus: "PENDING",
+        paymentMethodCode: "PAY LATER",
+      }),
+    );
+    expect((await as("GET", `/cartTransaction/${later.id}?join=promotion`)).body.outstanding).toBe(450);
+    const body = { ...refundOf(later.id), amount: 1 };
     expect((await as("POST", "/refund", body)).status).toBe(400);
     await as("POST", `/cartTransaction/${later.id}/record-payment`, {
       amount: 200,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { call } from "./test-support";
+import { call, quoteBody, quotedSaleBody } from "./test-support";
 import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 // Promotions, rewards and cash-back lower the quote; the sale takes the points and the balance once.
@@ -26,12 +26,11 @@ const tenOff = { id: ids.loyaltyReward(1), type: "PRICE_DISCOUNT" }; // 100 poin
 const mug = { product: ids.product(4), productType: "GOODS", quantity: 1, sellingPrice: 450, discount: 0 };
 
 function quote(extra: Record<string, unknown>) {
-  return as("POST", "/cartTransaction/checkout", {
-    orderType: "WALK_IN",
-    locationId: ids.mainLocation,
-    products: [mug],
-    ...extra,
-  });
+  return as(
+    "POST",
+    "/cartTransaction/checkout",
+    quoteBody(ids.business, { locationId: ids.mainLocation, products: [mug], ...extra }),
+  );
 }
 
 describe("promotions at checkout", () => {
@@ -67,7 +66,7 @@ describe("loyalty at checkout", () => {
   });
 
   it("a recorded sale takes the reward's points and the cash-back from the customer once", async () => {
-    const sale = {
+    const sale = await quotedSaleBody((path, body) => as("POST", path, body), ids.business, {
       id: "sale-1",
       locationId: ids.mainLocation,
       products: [mug],
@@ -75,11 +74,11 @@ describe("loyalty at checkout", () => {
       customer: juan,
       reward: tenOff,
       cashback: 5.5,
-    };
+    });
     expect((await as("POST", "/cartTransaction", sale)).status).toBe(201);
     // the same request again answers the first sale and spends nothing more
     expect((await as("POST", "/cartTransaction", sale)).status).toBe(200);
-    const customer = await as("GET", `/customer/${juan}`);
+    const customer = await as("GET", `/customer/${juan}?join=promotionUsages`);
     expect(customer.body.points).toBe(20);
     expect(customer.body.cashback).toBe(20);
   });

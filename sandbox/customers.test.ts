@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { call } from "./test-support";
+import { call, customerBody } from "./test-support";
 import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 const [owner] = demoAccounts;
@@ -19,19 +19,47 @@ beforeEach(async () => {
 const as = (method: string, path: string, body?: unknown) =>
   call(box, method, path, { token: asOwner.idToken, body });
 
+/** A customer imported from a sheet, as the import sends each row. */
+function imported(over: Record<string, unknown>): Record<string, unknown> {
+  return {
+    fullName: "",
+    phone: "",
+    email: "",
+    location: ids.mainLocation,
+    businessLocations: [],
+    customerLocations: [],
+    firebaseId: "",
+    openingBalance: 0,
+    customerType: "RETAIL",
+    taxId: "",
+    ...over,
+  };
+}
+
 describe("customers", () => {
   it("creates a customer with an address and lists both, joined", async () => {
-    const created = await as("POST", "/customer", {
-      fullName: "Ana",
-      business: [{ id: ids.business }],
-      businessLocations: [{ id: ids.mainLocation }],
-      customerType: "BUSINESS",
-      taxId: "T1",
-    });
+    const created = await as(
+      "POST",
+      "/customer",
+      customerBody(ids.business, {
+        businessLocations: [{ id: ids.mainLocation }],
+        customerType: "BUSINESS",
+        taxId: "T1",
+      }),
+    );
     expect(created.status).toBe(201);
     const address = await as("POST", "/customerLocation", {
-      name: "Home",
       addressLine1: "1 St",
+      addressLine2: "",
+      name: "Home",
+      city: "",
+      province: "",
+      zip: "",
+      latitude: null,
+      longitude: null,
+      isPrimaryLocation: true,
+      isBillingAddress: false,
+      phone: "",
       customer: created.body.id,
     });
     expect(address.status).toBe(201);
@@ -50,23 +78,23 @@ describe("customers", () => {
     ["a blank name", { fullName: "  " }],
     ["an unknown type", { fullName: "A", customerType: "VIP" }],
   ])("refuses a customer naming %s", async (_, body) => {
-    expect((await as("POST", "/customer", body)).status).toBe(400);
+    expect((await as("POST", "/customer", customerBody(ids.business, body))).status).toBe(400);
   });
 
   it("creates a bulk list all or nothing", async () => {
     const bad = await as("POST", "/customer/bulk", [
-      { fullName: "Good", email: "g@x.example" },
-      { fullName: "" },
+      imported({ fullName: "Good", email: "g@x.example" }),
+      imported({ fullName: "" }),
     ]);
     expect(bad.status).toBe(400);
     expect(bad.body.message).toEqual(["1: fullName should not be empty"]);
     expect((await as("GET", "/customer")).body).toHaveLength(3);
     const ok = await as("POST", "/customer/bulk", [
-      {
+      imported({
         fullName: "Good",
         email: "g@x.example",
         customerLocations: [{ name: "Home", isPrimaryLocation: true }],
-      },
+      }),
     ]);
     expect(ok.status).toBe(201);
     expect(ok.body[0].customerLocations).toMatchObject([{ name: "Home", isPrimaryLocation: true }]);
@@ -81,8 +109,12 @@ describe("loyalty", () => {
       business: ids.business,
       redeemablePoints: 5,
       discountPercentage: 15,
+      discount: null,
+      minimumSpending: null,
+      isActive: true,
       products: [{ product: "p1" }],
       categories: [{ id: "c1" }],
+      maximumDiscount: null,
     });
     expect(created.status).toBe(201);
     expect(created.body).toMatchObject({
@@ -90,7 +122,7 @@ describe("loyalty", () => {
       categories: [{ category: { id: "c1" } }],
     });
     expect((await as("DELETE", `/loyalty-reward/${created.body.id}`, { isActive: false })).status).toBe(200);
-    expect((await as("DELETE", `/loyalty-reward/${created.body.id}`)).status).toBe(404);
+    expect((await as("DELETE", `/loyalty-reward/${created.body.id}`, { isActive: false })).status).toBe(404);
   });
 
   it("refuses a program of an unknown type and one for another business's reward", async () => {

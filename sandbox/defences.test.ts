@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MAX_BODY_DEPTH } from "./body-check";
 import { demoAccounts, demoPins, ids } from "./index";
 import { createApiRouter } from "./routes";
-import { call, newBusinessBody } from "./test-support";
+import { call, customerBody, loginBody, newBusinessBody } from "./test-support";
 import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 const [owner, ana] = demoAccounts;
@@ -54,7 +54,11 @@ describe("request bodies", () => {
     const other = await otherOwner();
     const made = await call(box, "POST", "/customer", {
       token: other.token,
-      body: { fullName: "Moved", _businessId: ids.business, nested: { _businessId: ids.business } },
+      body: customerBody(other.businessId, {
+        fullName: "Moved",
+        _businessId: ids.business,
+        business: [{ id: other.businessId, _businessId: ids.business }],
+      }),
     });
     expect(made.status).toBe(201);
     const stored = box.sandbox.state.customers.find((c) => c.id === made.body.id)!;
@@ -89,7 +93,7 @@ describe("request bodies", () => {
       "POST",
       "/customer",
       asOwner,
-      JSON.stringify({ fullName: "Shallow", business: [{ id: ids.business }] }),
+      JSON.stringify(customerBody(ids.business, { fullName: "Shallow" })),
     );
     expect(fine.status).toBe(201);
   });
@@ -99,9 +103,11 @@ describe("the sandbox's own keys", () => {
   it("never appear in a read, also of a product saved with a category of its own choice", async () => {
     const locationId = (await call(box, "GET", "/locations", { token: asOwner })).body[0].id;
     const categories = (
-      await call(box, "GET", `/product-category/all?locationId=${locationId}`, { token: asOwner })
+      await call(box, "GET", `/product-category/all?businessId=${ids.business}&locationId=${locationId}`, {
+        token: asOwner,
+      })
     ).body;
-    const product = (await call(box, "GET", "/products", { token: asOwner })).body[0];
+    const product = (await call(box, "GET", "/products?mode=lite&join=category", { token: asOwner })).body[0];
     const saved = await call(box, "PATCH", `/products/${product.id}`, {
       token: asOwner,
       body: { name: "Mug", productType: "GOODS", category: categories[1].id },
@@ -137,13 +143,13 @@ describe("a deactivated employee", () => {
   it("is refused at sign-in as a disabled user, with no tokens", async () => {
     expect((await call(box, "DELETE", `/employee/${anaId}`, { token: asOwner })).status).toBe(200);
     const res = await call(box, "POST", "/auth/login", {
-      body: { email: ana.email, password: ana.password },
+      body: loginBody(ana.email, ana.password),
     });
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ statusCode: 400, message: "User is disabled." });
     // a wrong password still says only that
     const wrong = await call(box, "POST", "/auth/login", {
-      body: { email: ana.email, password: "Wrong#2024x" },
+      body: loginBody(ana.email, "Wrong#2024x"),
     });
     expect(wrong.body.key).toBe("PHONE_PASSWORD_INVALID");
   });
@@ -158,8 +164,10 @@ describe("timesheets", () => {
       body: {
         attendanceType: "Present",
         submittedFor: started.slice(0, 10),
+        hours: 0,
         employee: employeeId,
         startAt: started,
+        endAt: null,
       },
     });
 
@@ -172,7 +180,15 @@ describe("timesheets", () => {
     const before = box.sandbox.state.timesheets.length;
     const res = await call(box, "POST", "/time-sheets", {
       token: asOwner,
-      body: { attendanceType: "Present", submittedFor: "2026-03-02T00:00:00", employee: anaId, ...figures },
+      body: {
+        attendanceType: "Present",
+        submittedFor: "2026-03-02T00:00:00",
+        hours: 0,
+        employee: anaId,
+        startAt: null,
+        endAt: null,
+        ...figures,
+      },
     });
     expect(res.status).toBe(400);
     expect(box.sandbox.state.timesheets).toHaveLength(before);
@@ -240,7 +256,7 @@ describe("timesheets", () => {
     expect((await clockIn(asAna, benId, ago(0))).status).toBe(403);
     const pin = await call(box, "POST", `/cashRegister/${ids.register(1)}/clockIn`, {
       token: asAna,
-      body: { pin: demoPins.ben },
+      body: { pin: demoPins.ben, skipSelfieValidation: true },
     });
     expect(pin.status).toBe(201);
     expect((await clockIn(asAna, benId, ago(0))).status).toBe(201);
@@ -262,7 +278,14 @@ describe("timesheets", () => {
     expect(closed.status).toBe(403);
     const opened = await call(box, "POST", "/time-sheets", {
       token: asAna,
-      body: { attendanceType: "Present", submittedFor: "2026-03-03T00:00:00", employee: benId },
+      body: {
+        attendanceType: "Present",
+        submittedFor: "2026-03-03T00:00:00",
+        hours: 0,
+        employee: benId,
+        startAt: null,
+        endAt: null,
+      },
     });
     expect(opened.status).toBe(403);
     const stored = box.sandbox.state.timesheets.find((s) => s.id === ben.id)!;
@@ -354,7 +377,7 @@ describe("staff records", () => {
     const register = ids.register(1);
     await call(box, "POST", `/cashRegister/${register}/clockIn`, {
       token: asOwner,
-      body: { pin: demoPins.ben },
+      body: { pin: demoPins.ben, skipSelfieValidation: true },
     });
     const list = (await call(box, "GET", "/cashRegister?join=clockedInEmployees", { token: asAna })).body;
     const front = list.find((r: { id: string }) => r.id === register);
@@ -370,7 +393,7 @@ describe("units of measure and ids", () => {
   it("keep another business's unit choices and ids apart from the demo business's", async () => {
     const other = await otherOwner();
     const units = async (token: string) =>
-      (await call(box, "GET", "/products/measurements", { token })).body as {
+      (await call(box, "GET", "/products/measurements?type=GOODS", { token })).body as {
         id: string;
         isEnabled: boolean;
       }[];
@@ -388,10 +411,15 @@ describe("units of measure and ids", () => {
     const demoCustomer = box.sandbox.state.customers.find((c) => c._businessId === ids.business)!;
     const made = await call(box, "POST", "/customer", {
       token: other.token,
-      body: { id: demoCustomer.id, fullName: "Same id" },
+      body: customerBody(other.businessId, { id: demoCustomer.id, fullName: "Same id" }),
     });
     expect(made.status).toBe(201);
-    const demo = await call(box, "GET", `/customer/${demoCustomer.id}`, { token: asOwner });
+    const demo = await call(
+      box,
+      "GET",
+      `/customer/${demoCustomer.id}?join=promotionUsages&join=promotionUsages.promotion`,
+      { token: asOwner },
+    );
     expect(demo.body.fullName).toBe(demoCustomer.fullName);
   });
 });
@@ -410,9 +438,12 @@ describe("query forms", () => {
     ["/employee?nameFilter=an&location=", 200],
     ["/businesses/payrun", 400],
     ["/businesses/payrun?calculationPeriod=Monthly", 400],
-    ["/businesses/payrun?calculationPeriod=Monthly&employmentType=Full", 200],
-    ["/businesses/payrun?calculationPeriod=Monthly&employmentType=Full&nameFilter=an", 200],
-    ["/businesses/payrun?calculationPeriod=Monthly&employmentType=Full&sort=pay", 400],
+    ["/businesses/payrun?calculationPeriod=MONTHLY&employmentType=Full", 200],
+    ["/businesses/payrun?calculationPeriod=monthly&employmentType=Part&nameFilter=an", 200],
+    ["/businesses/payrun?calculationPeriod=Monthly&employmentType=Full&employeeId=", 200],
+    ["/businesses/payrun?calculationPeriod=Monthly&employmentType=Full", 400],
+    ["/businesses/payrun?calculationPeriod=monthly&employmentType=Contract", 400],
+    ["/businesses/payrun?calculationPeriod=MONTHLY&employmentType=Full&sort=pay", 400],
   ])("GET %s answers %i", async (path, status) => {
     expect((await call(box, "GET", path, { token: asOwner })).status).toBe(status);
   });

@@ -82,7 +82,7 @@ describe("timesheets entered by hand", () => {
     // Ben gives his PIN on the register her device is signed in to, which clocks him in there
     const onRegister = await call(box, "POST", `/cashRegister/${ids.register(1)}/clockIn`, {
       token: asAna.idToken,
-      body: { pin: demoPins.ben },
+      body: { pin: demoPins.ben, skipSelfieValidation: true },
     });
     expect(onRegister.status).toBe(201);
     const sheet = await call(box, "POST", "/time-sheets", {
@@ -123,7 +123,7 @@ describe("an employee's own pay lines", () => {
   it.each([
     ["their own salary line", `?employeeId=${anaId}`, 200],
     ["someone else's", `?employeeId=${benId}`, 403],
-    ["everyone's", "", 403],
+    ["everyone's", "?location=", 403],
   ])("an employee reading %s gets %s", async (_what, query, status) => {
     const res = await call(box, "GET", `/businesses/vudurod${query}`, { token: asAna.idToken });
     expect(res.status).toBe(status);
@@ -131,7 +131,7 @@ describe("an employee's own pay lines", () => {
   });
 
   it("the business reads everyone's", async () => {
-    const res = await call(box, "GET", "/businesses/vudurod", { token: asOwner.idToken });
+    const res = await call(box, "GET", "/businesses/vudurod?location=", { token: asOwner.idToken });
     expect(res.body.length).toBeGreaterThan(1);
   });
 });

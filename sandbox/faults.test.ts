@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { call } from "./test-support";
+import { call, saleBody } from "./test-support";
 import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 // Faults armed for journeys, and the clock every reply carries.
@@ -35,19 +35,21 @@ function sell(localTransactionId = `sale-${++n}`): Promise<Response> {
   return fetch(`${box.apiBaseUrl}/cartTransaction`, {
     method: "POST",
     headers: { "Content-Type": "application/json", id_token: asOwner.idToken },
-    body: JSON.stringify({
-      id: `request-${++n}`,
-      localTransactionId,
-      products: [{ product: ids.product(4), quantity: 1 }],
-      paymentMethodCode: "CASH",
-      buxPaymentStatus: "PAID",
-      orderStatus: "PENDING",
-      locationId: ids.mainLocation,
-      cashRegister: ids.register(1),
-      totalCartAmount: 450,
-      cashReceived: 450,
-      outstanding: 0,
-    }),
+    body: JSON.stringify(
+      saleBody(ids.business, {
+        id: `request-${++n}`,
+        localTransactionId,
+        products: [{ product: ids.product(4), quantity: 1 }],
+        paymentMethodCode: "CASH",
+        buxPaymentStatus: "PAID",
+        orderStatus: "PENDING",
+        locationId: ids.mainLocation,
+        cashRegister: ids.register(1),
+        totalCartAmount: 450,
+        cashReceived: 450,
+        outstanding: 0,
+      }),
+    ),
   });
 }
 
@@ -111,7 +113,9 @@ describe("an armed fault", () => {
   it("takes the next N matching requests, a path ending in * matching those it begins, and no others", async () => {
     await arm({ method: "POST", path: "/api/cartTrans*", fault: "error", times: 2 });
     // another method, another path and the test-only calls are not taken
-    expect((await call(box, "GET", "/cartTransaction", { token: asOwner.idToken })).status).toBe(200);
+    expect(
+      (await call(box, "GET", "/cartTransaction?filterBy=createdAt", { token: asOwner.idToken })).status,
+    ).toBe(200);
     expect((await fetch(`${box.url}/__sandbox/faults`)).status).toBe(200);
     expect((await sell()).status).toBe(500);
     expect((await sell()).status).toBe(500);

@@ -97,6 +97,7 @@ describe("the stand-in web back office", () => {
         currency: "PHP",
         isActive: true,
         priceAdjustmentPercentage: 0,
+        customers: [],
         products: [
           {
             id: ids.product(4),

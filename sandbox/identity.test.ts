@@ -6,7 +6,7 @@ import {
 } from "@aws-sdk/client-cognito-identity-provider";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { call, callFrom, claimsOf, newBusinessBody } from "./test-support";
+import { call, callFrom, claimsOf, loginBody, newBusinessBody } from "./test-support";
 import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 const [owner, ana, carla] = demoAccounts;
@@ -34,7 +34,7 @@ function userPool(): CognitoIdentityProviderClient {
 }
 
 const login = (email: string, password: string) =>
-  call(box, "POST", "/auth/login", { body: { email, password } });
+  call(box, "POST", "/auth/login", { body: loginBody(email, password) });
 
 describe("sign-in", () => {
   it("gives the owner signed tokens whose claims decode", async () => {
@@ -95,7 +95,12 @@ describe("sign-in", () => {
     const res = await call(box, "POST", "/auth/login", { body: {} });
     expect(res.body).toEqual({
       statusCode: 400,
-      message: ["email should not be empty", "password should not be empty"],
+      message: [
+        "email should not be empty",
+        "password should not be empty",
+        "userUsage should not be empty",
+        "pushToken should not be empty",
+      ],
     });
   });
 });
@@ -226,14 +231,7 @@ describe("sign-up and onboarding", () => {
     await call(box, "POST", "/auth/signup", { body: { email, password } });
     await call(box, "POST", "/auth/confirm-otp", { body: { email, code: await latestCode(box.url, email) } });
     const { idToken, refreshToken } = await signIn(box.apiBaseUrl, email, password);
-    const body = {
-      name: "Corner Shop",
-      type: "GROCERY",
-      country: { id: 2, codeAlpha2: "SG" },
-      businessCurrency: "SGD",
-      email,
-      phone: "65912",
-    };
+    const body = { ...newBusinessBody("Corner Shop", email), phone: "65912" };
     const first = await call(box, "POST", "/businesses", { token: idToken, body });
     const again = await call(box, "POST", "/businesses", {
       token: idToken,
@@ -301,7 +299,9 @@ describe("sign-up and onboarding", () => {
     expect(refused.body).toEqual({ statusCode: 400, message: "Only an unconfirmed sign-up can be deleted." });
     expect(box.sandbox.state.users.some((u) => u.email === email)).toBe(true);
     // whoever signs in with the sign-up's password has shown it is theirs
-    const signedIn = await callFrom("127.0.0.2", box, "POST", "/auth/login", { body: { email, password } });
+    const signedIn = await callFrom("127.0.0.2", box, "POST", "/auth/login", {
+      body: loginBody(email, password),
+    });
     expect(signedIn.body.status).toBe("CONFIRM_SIGNUP_OTP");
     expect((await callFrom("127.0.0.2", box, "DELETE", path)).status).toBe(200);
     expect(box.sandbox.state.users.some((u) => u.email === email)).toBe(false);
@@ -368,7 +368,12 @@ describe("calls made before sign-in", () => {
       "/auth/force-change-password",
       (email: string) => ({ username: email, newPassword: password, session: "x" }),
     ],
-    ["signing in with a wrong password", "POST", "/auth/login", (email: string) => ({ email, password })],
+    [
+      "signing in with a wrong password",
+      "POST",
+      "/auth/login",
+      (email: string) => loginBody(email, password),
+    ],
   ] as const)("answer %s alike whether the address has an account", async (_what, method, path, body) => {
     const answers = new Set<string>();
     for (const email of [...strangers, ...holders()]) {

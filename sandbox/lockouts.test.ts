@@ -2,7 +2,7 @@ import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { REFRESH_REUSE_GRACE_MS } from "./identity-service";
 import { demoAccounts, demoPins, ids } from "./index";
-import { type CallResult, call, callFrom } from "./test-support";
+import { type CallResult, call, callFrom, loginBody } from "./test-support";
 import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 // What the sandbox refuses as a real back end would: guessing passwords, codes and PINs, codes
@@ -23,12 +23,12 @@ beforeEach(() => {
 });
 
 const login = (email: string, password: string) =>
-  call(box, "POST", "/auth/login", { body: { email, password } });
+  call(box, "POST", "/auth/login", { body: loginBody(email, password) });
 
 /** A sign-in sent from another local address, as another caller would. */
 function loginFrom(localAddress: string, email: string, password: string): Promise<CallResult> {
   const url = new URL(`${box.apiBaseUrl}/auth/login`);
-  const body = JSON.stringify({ email, password });
+  const body = JSON.stringify(loginBody(email, password));
   return new Promise((resolve, reject) => {
     const req = request(
       url,
@@ -115,7 +115,7 @@ describe("passwords", () => {
       expect((await login(owner.email, owner.password)).status).toBe(200);
       const withToken = await callFrom("127.0.3.1", box, "POST", "/auth/login", {
         token: remembered.idToken,
-        body: { email: owner.email, password: owner.password },
+        body: loginBody(owner.email, owner.password),
       });
       expect(withToken.status).toBe(200);
       clock += 20_000;
@@ -126,7 +126,7 @@ describe("passwords", () => {
     const foreign = await signIn(box.apiBaseUrl, ana.email, ana.password);
     const withOther = await callFrom("127.0.3.3", box, "POST", "/auth/login", {
       token: foreign.idToken,
-      body: { email: owner.email, password: owner.password },
+      body: loginBody(owner.email, owner.password),
     });
     expect(withOther.status).toBe(429);
     // the device's own wrong passwords still hold it back
@@ -291,7 +291,10 @@ describe("register PINs", () => {
   const front = ids.register(1);
   const back = ids.register(2);
   const clockIn = (token: string, register: string, pin: string) =>
-    call(box, "POST", `/cashRegister/${register}/clockIn`, { token, body: { pin } });
+    call(box, "POST", `/cashRegister/${register}/clockIn`, {
+      token,
+      body: { pin, skipSelfieValidation: true },
+    });
 
   it("holds back one caller on a register after five wrong PINs, never the register for everyone", async () => {
     const asAna = await signIn(box.apiBaseUrl, ana.email, ana.password);
@@ -326,7 +329,10 @@ describe("register PINs", () => {
   it("gives one answer to a clock-out with a wrong PIN, whoever it belongs to, and counts it", async () => {
     const asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
     const clockOut = (pin: string) =>
-      call(box, "POST", `/cashRegister/${front}/clockOut`, { token: asOwner.idToken, body: { pin } });
+      call(box, "POST", `/cashRegister/${front}/clockOut`, {
+        token: asOwner.idToken,
+        body: { pin, skipLog: true, skipSelfieValidation: true },
+      });
     const answers = [];
     for (const pin of [demoPins.ana, "0000", demoPins.business, demoPins.ben])
       answers.push((await clockOut(pin)).body);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { call } from "./test-support";
+import { call, saleBody } from "./test-support";
 import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 // A sale kept offline brings the time it was sold; the back end books it only within a session of its
@@ -28,7 +28,13 @@ const as = (method: string, path: string, body?: unknown) =>
 /** A session of the front counter that the back end received `from` and `to` hours ago (open without `to`). */
 async function session(from: number, to?: number): Promise<void> {
   const openedAt = new Date(Date.now() - from * HOUR).toISOString();
-  const opened = await as("POST", "/cash-register-log", { cashRegister: front, openingBalance: 0, openedAt });
+  const opened = await as("POST", "/cash-register-log", {
+    cashRegister: front,
+    openingBalance: 0,
+    openedAt,
+    openedBy: null,
+    notes: "",
+  });
   expect(opened.status).toBe(201);
   const log = box.sandbox.state.registerLogs.find((l) => l.id === opened.body.id)!;
   log._openedAtMs = Date.now() - from * HOUR;
@@ -41,20 +47,24 @@ async function session(from: number, to?: number): Promise<void> {
 }
 
 function sale(extra: Record<string, unknown>) {
-  return as("POST", "/cartTransaction", {
-    id: `request-${++n}`,
-    localTransactionId: `kept-${n}`,
-    products: [{ product: ids.product(4), quantity: 1 }],
-    paymentMethodCode: "CASH",
-    buxPaymentStatus: "PAID",
-    orderStatus: "PENDING",
-    locationId: ids.mainLocation,
-    cashRegister: front,
-    totalCartAmount: 450,
-    cashReceived: 450,
-    outstanding: 0,
-    ...extra,
-  });
+  return as(
+    "POST",
+    "/cartTransaction",
+    saleBody(ids.business, {
+      id: `request-${++n}`,
+      localTransactionId: `kept-${n}`,
+      products: [{ product: ids.product(4), quantity: 1 }],
+      paymentMethodCode: "CASH",
+      buxPaymentStatus: "PAID",
+      orderStatus: "PENDING",
+      locationId: ids.mainLocation,
+      cashRegister: front,
+      totalCartAmount: 450,
+      cashReceived: 450,
+      outstanding: 0,
+      ...extra,
+    }),
+  );
 }
 
 const hoursAgo = (h: number) => new Date(Date.now() - h * HOUR).toISOString();
@@ -104,6 +114,8 @@ describe("a sale kept offline", () => {
       cashRegister: front,
       openingBalance: 0,
       openedAt: hoursAgo(1),
+      openedBy: null,
+      notes: "",
     });
     expect(opened.status).toBe(201);
     const res = await sale({ createdAt: hoursAgo(0.5) });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { listPrice } from "./books/pricing";
 import { demoAccounts, ids } from "./index";
-import { call } from "./test-support";
+import { call, quoteBody, saleBody } from "./test-support";
 import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 const [owner] = demoAccounts;
@@ -136,6 +136,7 @@ describe("the quote and the sale of a price-list customer", () => {
       promotionCode: null,
       shippingCost: 0,
       businessId: ids.business,
+      totalCartAmount: 0,
       products: [mugLine],
       reward: null,
       locationId: ids.mainLocation,
@@ -170,23 +171,27 @@ describe("the quote and the sale of a price-list customer", () => {
 
   it("records the sale sent online (which names no list) at the list's total, with its list", async () => {
     const priceList = await vipList();
-    const sale = await as("POST", "/cartTransaction", {
-      id: "vip-sale-1",
-      products: [mugLine],
-      paymentMethodCode: "CASH",
-      buxPaymentStatus: "PAID",
-      orderStatus: "PENDING",
-      locationId: ids.mainLocation,
-      cashRegister: ids.register(1),
-      customer: ids.customer(1),
-      priceList: null,
-      totalCartAmount: 720,
-      cashReceived: 1000,
-      cashChange: 280,
-      outstanding: 0,
-    });
+    const sale = await as(
+      "POST",
+      "/cartTransaction",
+      saleBody(ids.business, {
+        id: "vip-sale-1",
+        products: [mugLine],
+        paymentMethodCode: "CASH",
+        buxPaymentStatus: "PAID",
+        orderStatus: "PENDING",
+        locationId: ids.mainLocation,
+        cashRegister: ids.register(1),
+        customer: ids.customer(1),
+        priceList: null,
+        totalCartAmount: 720,
+        cashReceived: 1000,
+        cashChange: 280,
+        outstanding: 0,
+      }),
+    );
     expect(sale.status).toBe(201);
-    const read = (await as("GET", `/cartTransaction/${sale.body.data.id}`)).body;
+    const read = (await as("GET", `/cartTransaction/${sale.body.data.id}?join=promotion`)).body;
     expect({
       grandTotal: read.grandTotal,
       priceList: read.priceList,
@@ -200,20 +205,24 @@ describe("the quote and the sale of a price-list customer", () => {
 
   it("refuses the list's total for a sale the list does not apply to", async () => {
     await vipList();
-    const sale = await as("POST", "/cartTransaction", {
-      id: "walk-in-1",
-      products: [mugLine],
-      paymentMethodCode: "CASH",
-      buxPaymentStatus: "PAID",
-      orderStatus: "PENDING",
-      locationId: ids.mainLocation,
-      cashRegister: ids.register(1),
-      customer: ids.customer(2),
-      totalCartAmount: 720,
-      cashReceived: 1000,
-      cashChange: 280,
-      outstanding: 0,
-    });
+    const sale = await as(
+      "POST",
+      "/cartTransaction",
+      saleBody(ids.business, {
+        id: "walk-in-1",
+        products: [mugLine],
+        paymentMethodCode: "CASH",
+        buxPaymentStatus: "PAID",
+        orderStatus: "PENDING",
+        locationId: ids.mainLocation,
+        cashRegister: ids.register(1),
+        customer: ids.customer(2),
+        totalCartAmount: 720,
+        cashReceived: 1000,
+        cashChange: 280,
+        outstanding: 0,
+      }),
+    );
     expect(sale.status).toBe(400);
     expect(sale.body.message[0]).toMatch(/comes to 900/);
   });
@@ -227,13 +236,11 @@ describe("a price set by hand", () => {
     sellingPrice,
   });
   const quote = (sellingPrice: number) =>
-    as("POST", "/cartTransaction/checkout", {
-      orderType: "WALK_IN",
-      products: [line(sellingPrice)],
-      locationId: ids.mainLocation,
-      discount: 0,
-      wholesale: false,
-    });
+    as(
+      "POST",
+      "/cartTransaction/checkout",
+      quoteBody(ids.business, { products: [line(sellingPrice)], locationId: ids.mainLocation }),
+    );
 
   it("is taken only while the POS settings allow manual prices", async () => {
     const settings = box.sandbox.state.posSettings.find((s) => s._businessId === ids.business)!;

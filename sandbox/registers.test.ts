@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { call } from "./test-support";
+import { call, reportQuery, saleBody } from "./test-support";
 import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 const [owner] = demoAccounts;
@@ -20,19 +20,23 @@ const as = (method: string, path: string, body?: unknown) =>
   call(box, method, path, { token: asOwner.idToken, body });
 
 async function sale(): Promise<void> {
-  const res = await as("POST", "/cartTransaction", {
-    id: "r-1",
-    orderStatus: "COMPLETED",
-    paymentMethodCode: "CASH",
-    cashReceived: 500,
-    cashChange: 310,
-    locationId: ids.mainLocation,
-    cashRegister: ids.register(1),
-    totalCartAmount: 190,
-    totalItemQuantity: 2,
-    outstanding: 0,
-    products: [{ product: ids.product(3), quantity: 2, notes: "warm" }],
-  });
+  const res = await as(
+    "POST",
+    "/cartTransaction",
+    saleBody(ids.business, {
+      id: "r-1",
+      orderStatus: "COMPLETED",
+      paymentMethodCode: "CASH",
+      cashReceived: 500,
+      cashChange: 310,
+      locationId: ids.mainLocation,
+      cashRegister: ids.register(1),
+      totalCartAmount: 190,
+      totalItemQuantity: 2,
+      outstanding: 0,
+      products: [{ product: ids.product(3), quantity: 2, notes: "warm" }],
+    }),
+  );
   expect(res.status).toBe(201);
 }
 
@@ -111,10 +115,9 @@ describe("register sessions", () => {
       expect(res.status).toBe(201);
     }
     await sale();
-    const reports = (await as("GET", `/cashRegister/${ids.register(1)}/report`)).body as Record<
-      string,
-      unknown
-    >[];
+    const reports = (
+      await as("GET", `/cashRegister/${ids.register(1)}/report?${reportQuery(ids.register(1))}`)
+    ).body as Record<string, unknown>[];
     expect(reports.map((r) => [r.openingBalance, r.cashSales, r.payIn, r.payOut, r.variance])).toEqual([
       [100, 190, 50.5, 10, 290],
     ]);

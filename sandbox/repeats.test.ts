@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, demoPins, ids } from "./index";
 import type { RecordedWrites } from "./recorded-writes";
-import { type CallResult, call } from "./test-support";
+import { type CallResult, call, saleBody as fullSale, reportQuery } from "./test-support";
 import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 // Writes sent again, as after a lost reply: each answers the record the first one made, and the books
@@ -30,9 +30,17 @@ const croissant = ids.product(3);
 const front = ids.register(1);
 const category = { id: "00000000-0000-4000-8000-ac0000000001" };
 let n = 0;
+// what the pay-in and pay-out form writes besides the figures
+const PAY_IN_OUT = {
+  paymentMethod: "CASH",
+  paymentMethodCode: "CASH",
+  createdBy: null,
+  business: ids.business,
+  notes: "",
+};
 
 function saleBody(extra: JsonMap = {}): JsonMap {
-  return {
+  return fullSale(ids.business, {
     id: `request-${++n}`,
     products: [{ product: mug, quantity: 2 }],
     paymentMethodCode: "CASH",
@@ -45,12 +53,18 @@ function saleBody(extra: JsonMap = {}): JsonMap {
     cashChange: 100,
     outstanding: 0,
     ...extra,
-  };
+  });
 }
 
 async function openSession(): Promise<JsonMap> {
   const openedAt = new Date(Date.now() - 60_000).toISOString();
-  const res = await as("POST", "/cash-register-log", { cashRegister: front, openingBalance: 500, openedAt });
+  const res = await as("POST", "/cash-register-log", {
+    cashRegister: front,
+    openingBalance: 500,
+    openedAt,
+    openedBy: null,
+    notes: "",
+  });
   expect(res.status).toBe(201);
   return res.body;
 }
@@ -62,7 +76,9 @@ async function recordSale(extra: JsonMap = {}): Promise<JsonMap> {
 }
 
 async function stockAtMain(productId: string): Promise<number> {
-  const products = (await as("GET", "/products")).body as JsonMap[];
+  const products = (
+    await as("GET", "/products?mode=full&join=variants&join=variants.locations&join=locations")
+  ).body as JsonMap[];
   const places = products.find((p) => p.id === productId)?.productLocation as JsonMap[];
   return places.find((p) => p.locationId === ids.mainLocation)?.stockInHand;
 }
@@ -72,16 +88,17 @@ async function books(): Promise<JsonMap> {
   const state = box.sandbox.state;
   const register = state.cashRegisters.find((r) => r.id === front)!;
   return {
-    sales: (await as("GET", "/cartTransaction")).body.map((s: JsonMap) => [
+    sales: (await as("GET", "/cartTransaction?filterBy=createdAt")).body.map((s: JsonMap) => [
       s.orderStatus,
       s.grandTotal,
       s.outstanding,
       s.payments?.length ?? 0,
     ]),
     stock: [await stockAtMain(mug), await stockAtMain(croissant)],
-    report: (await as("GET", `/cashRegister/${front}/report`)).body,
+    report: (await as("GET", `/cashRegister/${front}/report?${reportQuery(front)}`)).body,
     refunds: state.refunds.map((r) => [r.status, r.amount]),
     payInsOuts: state.registerTransactions.length,
+    openTickets: state.openTickets.length,
     sessions: state.registerLogs.map((l) => [l.openedAt, l.closedAt, l.closingBalance]),
     timesheets: state.timesheets.length,
     activeUser: register._activeUser && [register._activeUser.id, register._activeUser.lastEmployeeId],
@@ -145,6 +162,26 @@ const cases: RepeatCase[] = [
     firstStatus: 201,
   },
   {
+    name: "an open order saved again with a new request id under its local transaction id",
+    kind: "sales",
+    prepare: openSession,
+    send: (_, attempt) => ({
+      method: "POST",
+      path: "/cartTransaction",
+      body: saleBody({
+        id: `open-${attempt}`,
+        buxRequestId: `bux-open-${attempt}`,
+        localTransactionId: "open-order-1",
+        orderStatus: "PENDING_OPEN_ORDER",
+        buxPaymentStatus: "PENDING",
+        outstanding: 900,
+        cashReceived: 0,
+        cashChange: 0,
+      }),
+    }),
+    firstStatus: 201,
+  },
+  {
     name: "an open order's settle",
     kind: "settles",
     prepare: async () => {
@@ -161,11 +198,25 @@ const cases: RepeatCase[] = [
       path: `/cartTransaction/pending/${order.id}`,
       body: {
         paymentMethodCode: "CASH",
+        buxRequestId: order.buxRequestId ?? "settle",
+        locationId: ids.mainLocation,
+        products: [{ product: mug, quantity: 2 }],
         buxPaymentStatus: "PAID",
-        orderStatus: "PENDING",
         cashReceived: attempt === 0 ? 1000 : 2000,
+        cashChange: attempt === 0 ? 100 : 1100,
+        orderStatus: "PENDING",
         business: ids.business,
         isMpos: true,
+        tax: 0,
+        serviceCharge: 0,
+        discount: 0,
+        shippingCost: 0,
+        customer: null,
+        customerLocation: null,
+        customerName: null,
+        totalCartAmount: 900,
+        totalItemQuantity: 2,
+        isServiceOrder: false,
         source: "mobile",
       },
     }),
@@ -234,7 +285,19 @@ const cases: RepeatCase[] = [
       });
       return refund.body;
     },
-    send: (refund) => ({ method: "POST", path: `/refund/${refund.id}/accept` }),
+    send: (refund) => ({
+      method: "POST",
+      path: `/refund/${refund.id}/accept`,
+      body: {
+        cartTransactionId: refund.cartTransactionId ?? refund.cartTransaction?.id ?? "",
+        shippingCost: 0,
+        notes: "",
+        amount: 450,
+        refundItem: [{ productId: mug, stockReceived: 1, stockDamaged: 0, reason: "" }],
+        manualRefund: true,
+        refundType: "ITEM",
+      },
+    }),
     firstStatus: 201,
   },
   {
@@ -246,6 +309,7 @@ const cases: RepeatCase[] = [
       path: "/cash-register-transaction",
       body: {
         id: "8d4c3f52-3d8a-4c3e-9a55-5a7f1d0c0001",
+        ...PAY_IN_OUT,
         type: "IN",
         amount: attempt === 0 ? 100 : 150,
         cashRegister: front,
@@ -262,7 +326,7 @@ const cases: RepeatCase[] = [
       method: "POST",
       path: "/cash-register-transaction",
       headers: { "Idempotency-Key": "pay-out-1" },
-      body: { type: "OUT", amount: 40, cashRegister: front, category },
+      body: { ...PAY_IN_OUT, type: "OUT", amount: 40, cashRegister: front, category },
     }),
     firstStatus: 201,
   },
@@ -273,7 +337,7 @@ const cases: RepeatCase[] = [
     send: ({ openedAt }) => ({
       method: "POST",
       path: "/cash-register-log",
-      body: { cashRegister: front, openingBalance: 500, openedAt, notes: "" },
+      body: { cashRegister: front, openingBalance: 500, openedAt, openedBy: null, notes: "" },
     }),
     firstStatus: 201,
   },
@@ -338,6 +402,23 @@ const cases: RepeatCase[] = [
     }),
     firstStatus: 201,
   },
+  {
+    name: "an open ticket under an Idempotency-Key",
+    kind: "keyedReplies",
+    prepare: async () => ({}),
+    send: (_, attempt) => ({
+      method: "POST",
+      path: "/openTicket",
+      headers: { "Idempotency-Key": "ticket-1" },
+      body: {
+        name: "Patio",
+        created_at: new Date(Date.now() - attempt * 1000).toISOString(),
+        location: { id: ids.mainLocation, name: "Main" },
+        cartTransaction: null,
+      },
+    }),
+    firstStatus: 201,
+  },
 ];
 
 const sendOf = (s: Send): Promise<CallResult> => as(s.method, s.path, s.body, s.headers);
@@ -392,6 +473,8 @@ describe("what is not a repeat", () => {
       cashRegister: front,
       openingBalance: 0,
       openedAt: new Date().toISOString(),
+      openedBy: null,
+      notes: "",
     });
     expect([other.status, other.body.message]).toEqual([400, "Cash register is already opened"]);
     const sale = await recordSale();
@@ -424,18 +507,18 @@ describe("what is not a repeat", () => {
     const refused = await as(
       "POST",
       "/cash-register-transaction",
-      { type: "IN", amount: -5, cashRegister: front, category },
+      { ...PAY_IN_OUT, type: "IN", amount: -5, cashRegister: front, category },
       headers,
     );
     expect(refused.status).toBe(400);
-    const body = { type: "IN", amount: 5, cashRegister: front, category };
+    const body = { ...PAY_IN_OUT, type: "IN", amount: 5, cashRegister: front, category };
     expect((await as("POST", "/cash-register-transaction", body, headers)).status).toBe(201);
     expect(box.sandbox.state.registerTransactions).toHaveLength(1);
     // another user of the business with the same key on the same path is another write
     const clockIn = (token: string, pin: string) =>
       call(box, "POST", `/cashRegister/${front}/clockIn`, {
         token,
-        body: { pin },
+        body: { pin, skipSelfieValidation: true },
         headers: { "Idempotency-Key": "k" },
       });
     expect((await clockIn(asOwner.idToken, demoPins.ben)).body.name).toBe("Ben Cruz");

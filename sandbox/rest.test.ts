@@ -217,7 +217,9 @@ describe("scoping by business", () => {
         name: "Airport",
         isPrimaryLocation: true,
         addressLine1: "T3",
+        state: "Metro Manila",
         city: "Pasay",
+        zip: "1300",
       },
     });
     expect(res.status).toBe(201);
@@ -229,7 +231,15 @@ describe("scoping by business", () => {
     ).toEqual(["Airport"]);
     const foreign = await call(box, "POST", "/locations", {
       token: asOwner.idToken,
-      body: { business: "someone-else", name: "Elsewhere" },
+      body: {
+        business: "someone-else",
+        name: "Elsewhere",
+        isPrimaryLocation: false,
+        addressLine1: "",
+        state: "",
+        city: "",
+        zip: "",
+      },
     });
     expect(foreign.status).toBe(403);
   });
@@ -258,8 +268,8 @@ describe("the signed-in employee and the settings", () => {
     expect(settings[0]).toMatchObject({ requiredPin: false, enableSelfie: false, layout: "grid" });
     const joined = (await call(box, "GET", "/invoice-setting?join=location", { token: asAna.idToken })).body;
     expect(joined[0].location).toMatchObject({ id: ids.mainLocation, name: "Main Street" });
-    const plain = (await call(box, "GET", "/invoice-setting", { token: asAna.idToken })).body;
-    expect(plain[0].location).toBe(ids.mainLocation);
+    // the client always joins the location
+    expect((await call(box, "GET", "/invoice-setting", { token: asAna.idToken })).status).toBe(400);
   });
 
   it("answers the version check", async () => {
@@ -320,7 +330,7 @@ describe("cash registers", () => {
     expect((await call(box, "GET", `/cashRegister/${front}/activeUser`, { token })).status).toBe(404);
     const again = await call(box, "POST", `/cashRegister/${front}/clockOut`, {
       token,
-      body: { pin: demoPins.ana },
+      body: { pin: demoPins.ana, skipLog: true, skipSelfieValidation: true },
     });
     // the same answer as for a PIN nobody has: a clock-out never tells whose a PIN is
     expect(again.body).toEqual({ statusCode: 400, message: "Invalid PIN" });
@@ -330,12 +340,17 @@ describe("cash registers", () => {
     const token = asAna.idToken;
     const res = await call(box, "POST", `/cashRegister/${front}/clockIn`, {
       token,
-      body: { pin: demoPins.business },
+      body: { pin: demoPins.business, skipSelfieValidation: true },
     });
     expect(res.body).toMatchObject({ id: null, name: "Demo Café & Goods", cashRegisterId: front });
     // The PIN page clears such a user with an empty PIN.
     expect(
-      (await call(box, "POST", `/cashRegister/${front}/clockOut`, { token, body: { pin: "" } })).status,
+      (
+        await call(box, "POST", `/cashRegister/${front}/clockOut`, {
+          token,
+          body: { pin: "", skipLog: true, skipSelfieValidation: true },
+        })
+      ).status,
     ).toBe(201);
     expect((await call(box, "GET", `/cashRegister/${front}/activeUser`, { token })).status).toBe(404);
   });
@@ -344,11 +359,11 @@ describe("cash registers", () => {
     ["a PIN nobody has", front, { pin: "0000" }, 400, "Invalid PIN"],
     ["an inactive register", ids.register(4), { pin: demoPins.ana }, 400, "Cash register is not active"],
     ["an unknown register", "no-such-register", { pin: demoPins.ana }, 404, "Cash register not found"],
-    ["no PIN", front, {}, 400, ["pin should not be empty"]],
+    ["no PIN", front, { pin: undefined }, 400, ["pin should not be empty"]],
   ])("refuses a clock-in with %s", async (_case, register, body, status, message) => {
     const res = await call(box, "POST", `/cashRegister/${register}/clockIn`, {
       token: asOwner.idToken,
-      body,
+      body: { ...body, skipSelfieValidation: true },
     });
     expect(res.body).toEqual({ statusCode: status, message });
   });
@@ -419,7 +434,14 @@ describe("time sheets", () => {
   it("checks what it stores", async () => {
     const res = await call(box, "POST", "/time-sheets", {
       token: asAna.idToken,
-      body: { attendanceType: "Sick", submittedFor: "yesterday", hours: 1.5, employee: "someone" },
+      body: {
+        attendanceType: "Sick",
+        submittedFor: "yesterday",
+        hours: 1.5,
+        employee: "someone",
+        startAt: null,
+        endAt: null,
+      },
     });
     expect(res.body).toEqual({
       statusCode: 400,
@@ -460,7 +482,7 @@ describe("upload links", () => {
       body: "x",
     });
     expect(put.status).toBe(403);
-    const bad = await call(box, "POST", "/product-category/upload-link?ext=../x&productType=CAKE", {
+    const bad = await call(box, "POST", "/products/upload-link?ext=../x&productType=CAKE", {
       token: asOwner.idToken,
     });
     expect(bad.body).toEqual({

@@ -1,27 +1,14 @@
-// What each route of the REST part demands beyond a signed-in caller of the business, in one table the
+// Who may call each route of the REST part beyond a signed-in caller of the business, in one table the
 // app enforces before any handler runs: the permission the route's feature needs (an employee caller
-// must hold one of them; the owner and administrators pass), and for the reads that take a query, the
-// keys and values the client sends. A write route without a permission names why (`own`): its handler
-// checks the caller against the record (one's own request, one's own profile, a PIN).
+// must hold one of them; the owner and administrators pass). A write route without a permission names
+// why (`own`): its handler checks the caller against the record (one's own request, one's own profile,
+// a PIN). What each request may hold is `request-forms.ts`.
 
 export interface RouteRule {
   /** Permission ids; an employee caller must hold at least one. */
   permission?: readonly string[];
   /** Why the handler, not the table, decides who may write (the route is the caller's own). */
   own?: string;
-  /** The query keys the route reads; any other key is refused. Absent: the query is not checked. */
-  query?: readonly string[];
-  /** Keys the query must carry, with the value they must have (null: any value). */
-  required?: Readonly<Record<string, string | null>>;
-  /**
-   * The whole queries the route takes: a query must carry exactly the keys of one of them, with the
-   * values given (null: any value, also empty).
-   */
-  forms?: readonly Readonly<Record<string, string | null>>[];
-  /** The values "join" may take. */
-  joins?: readonly string[];
-  /** Links this route issues take only a PUT typed "image/<ext>" (or octet-stream for other files). */
-  typedUpload?: boolean;
 }
 
 const P = {
@@ -87,16 +74,6 @@ export const ROUTE_RULES: Readonly<Record<string, RouteRule>> = {
   "DELETE /auth/delete-my-account": own("one's own account"),
   "POST /businesses": own("makes the caller the owner of a new business"),
   "PATCH /businesses/:id": own("owner or administrator; attendance settings with the pay settings right"),
-
-  // reads whose query the endpoint tables give
-  "GET /cashRegister": { query: ["join"], joins: ["clockedInEmployees", "cashRegisterLogs"] },
-  "GET /employee": {
-    forms: [{ isActive: "true" }, { location: null }, { nameFilter: null, location: null }],
-  },
-  "GET /businesses/payrun": {
-    query: ["calculationPeriod", "employmentType", "nameFilter", "startDate", "endDate", "employeeId"],
-    required: { calculationPeriod: null, employmentType: null },
-  },
 
   "POST /locations": any(P.editGeneralSettings),
   "PATCH /locations/:id": any(P.editGeneralSettings),
@@ -164,10 +141,7 @@ export const ROUTE_RULES: Readonly<Record<string, RouteRule>> = {
   "PATCH /cashRegister/:id/pos-layout/:layoutId": any(P.changePOSSetting),
   "DELETE /cashRegister/:id/pos-layout/:layoutId": any(P.changePOSSetting),
   "POST /cash-register-transaction/category": any(P.payInOut, P.createBill),
-  "POST /cash-register-transaction/upload-attachment": {
-    ...any(P.payInOut, P.createBill),
-    typedUpload: true,
-  },
+  "POST /cash-register-transaction/upload-attachment": any(P.payInOut, P.createBill),
   "POST /cash-register-transaction": any(P.payInOut),
   "PATCH /cash-register-transaction/:id": any(P.payInOut),
   "DELETE /cash-register-transaction/:id": any(P.payInOut),
@@ -295,36 +269,4 @@ export const ROUTE_RULES: Readonly<Record<string, RouteRule>> = {
 
 export function ruleOf(method: string, pattern: string): RouteRule | undefined {
   return ROUTE_RULES[`${method} ${pattern}`];
-}
-
-/** The first way the query breaks the route's rule, or undefined when it keeps to it. */
-export function queryProblem(rule: RouteRule, query: URLSearchParams): string | undefined {
-  if (rule.query) {
-    for (const key of new Set(query.keys())) {
-      if (!rule.query.includes(key)) return `property ${key} should not exist`;
-    }
-  }
-  for (const [key, value] of Object.entries(rule.required ?? {})) {
-    const given = query.get(key);
-    if (given === null || given === "") return `${key} should not be empty`;
-    if (value !== null && given !== value) return `${key} must be ${value}`;
-  }
-  if (rule.forms && !rule.forms.some((form) => fitsForm(form, query))) {
-    const shapes = rule.forms.map((form) => Object.keys(form).join("&") || "none");
-    return `the query must be one of: ${shapes.join("; ")}`;
-  }
-  if (rule.joins) {
-    for (const join of query.getAll("join")) {
-      if (!rule.joins.includes(join)) return `join must be one of: ${rule.joins.join(", ")}`;
-    }
-  }
-  return undefined;
-}
-
-function fitsForm(form: Readonly<Record<string, string | null>>, query: URLSearchParams): boolean {
-  const keys = [...query.keys()];
-  if (keys.length !== Object.keys(form).length) return false;
-  return keys.every(
-    (key) => Object.hasOwn(form, key) && (form[key] === null || form[key] === query.get(key)),
-  );
 }

@@ -164,8 +164,11 @@ export class Router {
   }
 }
 
+// Only the leading slash is dropped: an empty segment stays one ("/a//b", "/a/"), so that it never
+// stands in for a parameter's place unseen (and a route may be registered with one, as the back end has).
 function split(path: string): string[] {
-  return path.split("/").filter((s) => s.length > 0);
+  const inner = path.replace(/^\//, "");
+  return inner === "" ? [] : inner.split("/");
 }
 
 function safeDecode(segment: string): string | undefined {

@@ -9,7 +9,9 @@ import { IdentityService } from "./identity-service";
 import { JwtSigner } from "./jwt-signer";
 import { Lockouts } from "./lockouts";
 import { countSend, idempotencyKeyOf, keepReply, keptReply, type RepeatScope } from "./repeat-keys";
-import { queryProblem, ruleOf } from "./route-rules";
+import { bodyProblems, paramProblems, queryProblems } from "./request-check";
+import { formsOf } from "./request-forms";
+import { ruleOf } from "./route-rules";
 import { type Method, Reply, RouteContext, type Router } from "./router";
 import { createApiRouter } from "./routes";
 import { callerPermissions, isEmployeeCaller } from "./routes/staff-rights";
@@ -157,9 +159,14 @@ export class SandboxApp implements SandboxRuntime {
       method,
       url.pathname.slice(prefix.length),
     );
-    if (!match) throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
+    if (!match) {
+      if (/\/\/|.\/$/.test(url.pathname))
+        throw HttpError.badRequest(["the path must not have empty segments"]);
+      throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
+    }
     const principal = match.route.access === "public" ? null : this.principalOf(req, match.route.access);
-    const parsed = parseJsonBody(req, raw);
+    const forms = area === "api" ? formsOf(method, match.pattern) : undefined;
+    const parsed = parseJsonBody(req, raw, area === "api" && !forms?.multipart);
     const ctx = new RouteContext(
       {
         method,
@@ -181,14 +188,18 @@ export class SandboxApp implements SandboxRuntime {
     if (own && Object.values(match.params).some((id) => isForeignId(this.current, own, id)))
       throw HttpError.notFound("Not found");
     const rule = area === "api" ? ruleOf(method, match.pattern) : undefined;
-    if (rule) {
-      const problem = queryProblem(rule, url.searchParams);
-      if (problem) throw HttpError.badRequest([problem]);
-      if (rule.permission && principal && isEmployeeCaller(ctx)) {
-        const held = callerPermissions(ctx);
-        if (!rule.permission.some((p) => held.has(p)))
-          throw HttpError.forbidden(`Permission required: ${rule.permission.join(" or ")}`);
-      }
+    if (rule?.permission && principal && isEmployeeCaller(ctx)) {
+      const held = callerPermissions(ctx);
+      if (!rule.permission.some((p) => held.has(p)))
+        throw HttpError.forbidden(`Permission required: ${rule.permission.join(" or ")}`);
+    }
+    if (forms) {
+      const problems = [
+        ...paramProblems(match.params, forms.params),
+        ...queryProblems(forms.query ?? [""], url.searchParams),
+        ...bodyProblems(forms.body, ctx.body),
+      ];
+      if (problems.length > 0) throw HttpError.badRequest(problems);
     }
     // a write sent again under its key is answered what it was answered first
     const key = area === "api" && method !== "GET" && principal ? idempotencyKeyOf(req.headers) : undefined;
@@ -203,12 +214,12 @@ export class SandboxApp implements SandboxRuntime {
       this.send(res, 200, kept.body);
       return;
     }
-    this.uploads.typedLinks = rule?.typedUpload === true;
+    this.uploads.linkRule = forms?.upload;
     let result: unknown;
     try {
       result = await match.route.handler(ctx);
     } finally {
-      this.uploads.typedLinks = false;
+      this.uploads.linkRule = undefined;
     }
     const reply = result instanceof Reply ? result : new Reply(method === "POST" ? 201 : 200, result);
     if (scope && reply.status < 400 && !Buffer.isBuffer(reply.body))
@@ -269,7 +280,7 @@ export class SandboxApp implements SandboxRuntime {
     if (method !== "POST") throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
     const raw = await readBody(req, MAX_JSON_BYTES);
     const principal = this.principalOf(req, "business");
-    const result = saveForwardedForm(context(principal, plainBody(parseJsonBody(req, raw)), raw));
+    const result = saveForwardedForm(context(principal, plainBody(parseJsonBody(req, raw, true)), raw));
     this.persist();
     this.send(res, 200, result, { "Cache-Control": "no-store" });
   }
@@ -442,10 +453,14 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-function parseJsonBody(req: IncomingMessage, raw: Buffer): unknown {
+function parseJsonBody(req: IncomingMessage, raw: Buffer, strict: boolean): unknown {
   if (raw.length === 0) return undefined;
-  const type = req.headers["content-type"] ?? "";
+  const type = (req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase();
   const text = raw.toString("utf8");
+  // the back end reads a body only when it is declared JSON
+  if (strict && type !== "application/json") {
+    throw new HttpError(415, `Unsupported Media Type: a body must be sent as application/json`);
+  }
   const looksJson = type === "" && /^\s*[{[]/.test(text);
   if (!type.includes("json") && !looksJson) return undefined;
   let body: unknown;

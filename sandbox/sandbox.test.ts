@@ -12,6 +12,16 @@ import { resolveListenAddress } from "./standalone-server";
 import { call } from "./test-support";
 import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
 
+const popUp = {
+  business: ids.business,
+  name: "Pop-up",
+  isPrimaryLocation: false,
+  addressLine1: "",
+  state: "",
+  city: "",
+  zip: "",
+};
+
 const [owner] = demoAccounts;
 const started: StartedSandbox[] = [];
 const folders: string[] = [];
@@ -83,7 +93,7 @@ describe("reset", () => {
   it("brings back the demo data and forgets sign-ups", async () => {
     const box = await start();
     const { idToken } = await signIn(box.apiBaseUrl, owner.email, owner.password);
-    await call(box, "POST", "/locations", { token: idToken, body: { name: "Pop-up" } });
+    await call(box, "POST", "/locations", { token: idToken, body: popUp });
     await call(box, "POST", "/auth/signup", { body: { email: "x@y.example", password: "Abcdef#12" } });
     expect(box.sandbox.state.locations).toHaveLength(3);
 
@@ -100,7 +110,7 @@ describe("persistence", () => {
     const file = join(folder(), "nested", "state.json");
     const first = await start({ persistFile: file });
     const { idToken } = await signIn(first.apiBaseUrl, owner.email, owner.password);
-    await call(first, "POST", "/locations", { token: idToken, body: { name: "Pop-up" } });
+    await call(first, "POST", "/locations", { token: idToken, body: popUp });
     await call(first, "POST", "/auth/signup", { body: { email: "kept@y.example", password: "Abcdef#12" } });
     await first.close();
     started.splice(started.indexOf(first), 1);
@@ -179,7 +189,7 @@ describe("persistence", () => {
     const file = join(folder(), "state.json");
     const first = await start({ persistFile: file });
     const { idToken } = await signIn(first.apiBaseUrl, owner.email, owner.password);
-    await call(first, "POST", "/locations", { token: idToken, body: { name: "Pop-up" } });
+    await call(first, "POST", "/locations", { token: idToken, body: popUp });
     await first.close();
     started.splice(started.indexOf(first), 1);
     const stored = JSON.parse(readFileSync(file, "utf8"));
@@ -360,7 +370,10 @@ describe("the router", () => {
     router.get("/businesses/type", () => "types");
     router.get("/a/:x/c", () => "x");
     expect(router.match("GET", "/businesses/type")?.route.handler({} as never)).toBe("types");
-    expect(router.match("GET", "/businesses/b1/")?.params).toEqual({ id: "b1" });
+    expect(router.match("GET", "/businesses/b1")?.params).toEqual({ id: "b1" });
+    // an empty segment is one: it never goes unseen
+    expect(router.match("GET", "/businesses/b1/")).toBeUndefined();
+    expect(router.match("GET", "/businesses/")?.params).toEqual({ id: "" });
     expect(router.match("GET", "/a/b%2Fd/c")?.params).toEqual({ x: "b/d" });
     expect(router.match("GET", "/a/%E0%A4%A/c")).toBeUndefined();
     expect(router.match("POST", "/businesses/type")).toBeUndefined();

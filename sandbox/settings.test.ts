@@ -19,7 +19,17 @@ beforeEach(async () => {
   asAna = await signIn(box.apiBaseUrl, ana.email, ana.password);
 });
 
-const tax = { name: "City", rate: 5, type: "ADDED", option: "APPLY_TO_ALL", applyTo: "SALES", products: [] };
+const tax = {
+  name: "City",
+  rate: 5,
+  type: "ADDED",
+  option: "APPLY_TO_ALL",
+  accountType: null,
+  applyTo: "SALES",
+  location: null,
+  business: ids.business,
+  products: [],
+};
 
 describe("settings endpoints of the sandbox", () => {
   it("check a tax as the back end does, and refuse an employee without the permission", async () => {

@@ -31,9 +31,18 @@ async function stockOf(productId: string): Promise<Record<string, number>> {
 
 const adjust = (counts: Record<string, number>, extra: Record<string, unknown> = {}) =>
   as("POST", "/product-delivery?action=ADJUST_STOCK", {
+    name: "Mug",
     product: mug,
+    MRP: 0,
+    MRPCurrency: "PHP",
+    sellingPrice: 0,
+    sellingPriceCurrency: null,
+    isUsedPrice: false,
+    isVisible: true,
+    isVisibleOnEstore: false,
     location: ids.mainLocation,
     initialStock: 0,
+    stockReceived: 0,
     stockInHand: 25,
     ...counts,
     ...extra,
@@ -45,6 +54,8 @@ const transfer = (stockAmount: number) =>
     destinationLocation: ids.mallLocation,
     product: mug,
     stockAmount,
+    transferDateTime: new Date().toISOString(),
+    STATUS: "TRANSFERRED",
   });
 
 describe("stock batches and transfers", () => {

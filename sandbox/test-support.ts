@@ -1,4 +1,5 @@
 // Shared by the sandbox's own tests: one HTTP call with an optional identity token and JSON body.
+import { randomUUID } from "node:crypto";
 import { request } from "node:http";
 import type { StartedSandbox } from "./testing";
 
@@ -52,6 +53,205 @@ export function newBusinessBody(name: string, email: string): Record<string, unk
     salaryCycle: "LastDayOfTheMonth",
     startTime: "09:00",
     endTime: "18:00",
+  };
+}
+
+/**
+ * A sale's body as the checkout writes it, every key there: a cash walk-in sale at the main location's
+ * front register, with the given keys laid over it.
+ */
+export function saleBody(business: string, over: Record<string, unknown> = {}): Record<string, unknown> {
+  const shared = randomUUID();
+  return {
+    id: randomUUID(),
+    isMpos: true,
+    isServiceOrder: false,
+    products: [],
+    tax: 0,
+    serviceCharge: 0,
+    discount: 0,
+    totalCartAmount: 0,
+    totalItemQuantity: 0,
+    cashbookTransactionId: shared,
+    creditbookTransactionId: shared,
+    buxRequestId: shared,
+    customer: null,
+    buxPaymentStatus: "PAID",
+    orderStatus: "PENDING",
+    customerName: null,
+    paymentMethodCode: "CASH",
+    promotions: null,
+    dueDate: null,
+    business,
+    locationId: "",
+    outstanding: 0,
+    isWalkIn: true,
+    createdBy: "",
+    cashReceived: 0,
+    cashChange: 0,
+    cashRegister: "",
+    taxes: [],
+    notes: "",
+    source: "mobile",
+    paymentChannel: null,
+    reward: null,
+    cashback: null,
+    isB2B: false,
+    customerLocationId: null,
+    paymentTerm: null,
+    priceList: null,
+    wholesale: false,
+    isPickup: false,
+    pickupTime: null,
+    tables: [],
+    autoPrintEnabled: true,
+    shippingCost: 0,
+    orderType: "WALK_IN",
+    ...over,
+  };
+}
+
+/** A checkout quote's body as the POS writes it, with the given keys laid over it. */
+export function quoteBody(business: string, over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    orderType: "WALK_IN",
+    promotionCode: null,
+    shippingCost: 0,
+    businessId: business,
+    totalCartAmount: 0,
+    products: [],
+    reward: null,
+    locationId: "",
+    discount: 0,
+    wholesale: false,
+    ...over,
+  };
+}
+
+/** The query of a register's session report over the day before and after now. */
+export function reportQuery(register: string): string {
+  const day = 86_400_000;
+  const at = (ms: number) => encodeURIComponent(new Date(ms).toISOString());
+  return `cashRegisterId=${register}&startDate=${at(Date.now() - day)}&endDate=${at(Date.now() + day)}`;
+}
+
+/**
+ * A sale's body with the figures of the back end's own quote for its lines, as the checkout builds
+ * it: the total, the taxes, the service charge and the discount, and for cash the amount due as
+ * received. Keys given in `over` win (a test of a wrong figure gives its own).
+ */
+export async function quotedSaleBody(
+  post: (path: string, body: unknown) => Promise<{ body: any }>,
+  business: string,
+  over: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const products = (over.products as { quantity?: number }[] | undefined) ?? [];
+  const quote = (
+    await post(
+      "/cartTransaction/checkout",
+      quoteBody(business, {
+        locationId: over.locationId ?? "",
+        products,
+        ...(over.customer ? { customer: over.customer } : {}),
+        ...(over.reward ? { reward: over.reward } : {}),
+        ...(typeof over.cashback === "number" ? { cashback: over.cashback } : {}),
+      }),
+    )
+  ).body as Record<string, any>;
+  const quoted = typeof quote?.totalAmountWithDiscount === "number" ? quote.totalAmountWithDiscount : 0;
+  const total = typeof over.totalCartAmount === "number" ? over.totalCartAmount : quoted;
+  const cash = (over.paymentMethodCode ?? "CASH") === "CASH";
+  const open = over.orderStatus === "PENDING_OPEN_ORDER";
+  return saleBody(business, {
+    tax: quote?.taxAmount ?? 0,
+    serviceCharge: quote?.serviceChargeAmount ?? 0,
+    discount: quote?.totalDiscount ?? 0,
+    totalCartAmount: total,
+    totalItemQuantity: products.reduce((sum, p) => sum + (p.quantity ?? 0), 0),
+    taxes: Array.isArray(quote?.taxes) ? quote.taxes : [],
+    cashReceived: cash && !open ? total : 0,
+    cashChange:
+      typeof over.cashReceived === "number"
+        ? Math.max(0, Math.round((over.cashReceived - total) * 100) / 100)
+        : 0,
+    outstanding: open ? total : 0,
+    ...over,
+  });
+}
+
+/** The body of an open order's update as the POS rebuilds it from the order, figures from the quote. */
+export async function orderUpdateBody(
+  post: (path: string, body: unknown) => Promise<{ body: any }>,
+  business: string,
+  over: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const sale = await quotedSaleBody(post, business, { orderStatus: "PENDING_OPEN_ORDER", ...over });
+  const keys = [
+    "paymentMethodCode",
+    "buxRequestId",
+    "locationId",
+    "products",
+    "buxPaymentStatus",
+    "cashReceived",
+    "cashChange",
+    "business",
+    "isMpos",
+    "tax",
+    "serviceCharge",
+    "discount",
+    "shippingCost",
+    "customer",
+    "customerName",
+    "totalCartAmount",
+    "totalItemQuantity",
+    "isServiceOrder",
+    "source",
+    "orderStatus",
+  ];
+  return {
+    ...Object.fromEntries(keys.map((key) => [key, sale[key]])),
+    customerLocation: null,
+    ...over,
+  };
+}
+
+/** A new customer's body as the customer form writes it, at the main location of `business`'s own. */
+export function customerBody(business: string, over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: randomUUID(),
+    fullName: "Ana",
+    business: [{ id: business }],
+    businessLocations: [],
+    firebaseId: "",
+    stripeCustomerId: "",
+    phone: "",
+    contactName: "Ana",
+    email: "",
+    enableReceiveMarketingEmail: false,
+    termType: "NONE",
+    customerType: "RETAIL",
+    enableCashback: true,
+    cashbackPercentage: null,
+    openingBalance: 0,
+    seniorCitizenId: "",
+    priceList: [],
+    ...over,
+  };
+}
+
+/** The body of a sign-in as the client sends it, with a test device's usage and no push token. */
+export function loginBody(email: string, password: string): Record<string, unknown> {
+  return {
+    email,
+    password,
+    userUsage: {
+      appBuild: "1",
+      appVersion: "1.0.0",
+      userDeviceVersion: "Android 14 (SDK 34)",
+      userDeviceOS: "Android",
+      userDeviceName: "Test Device",
+    },
+    pushToken: null,
   };
 }
 

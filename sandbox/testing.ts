@@ -2,6 +2,7 @@
 import type { AddressInfo } from "node:net";
 import { createSandbox, type Sandbox, type SandboxOptions } from "./index";
 import { createStandaloneServer } from "./standalone-server";
+import { loginBody } from "./test-support";
 
 export interface StartedSandbox {
   /** "http://127.0.0.1:<port>" */
@@ -53,7 +54,7 @@ export async function signIn(apiBaseUrl: string, email: string, password: string
   const res = await fetch(`${apiBaseUrl}/auth/login`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ email, password }),
+    body: JSON.stringify(loginBody(email, password)),
   });
   const body = await res.json();
   const result = body?.authenticationResult;

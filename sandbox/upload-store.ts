@@ -40,34 +40,50 @@ export class UploadStore {
   private readonly files = new Map<string, StoredFile>();
   /** What a link's owner does once its file has arrived (an employee's picture goes on the record). */
   private readonly onStored = new Map<string, () => void>();
-  /** The content type each typed link takes. */
-  private readonly types = new Map<string, string>();
+  /** What each link's PUT must carry, when its route says so. */
+  private readonly rules = new Map<string, { types: readonly string[]; idToken: boolean }>();
+  /** Links already used: a link takes one upload. */
+  private readonly used = new Set<string>();
   /**
-   * Set by the app while a route runs whose links are typed: each link issued then takes only a PUT
-   * with the content type of its extension.
+   * Set by the app while a route runs whose links are ruled: the content types their PUT may carry
+   * ("image-or-bytes": "image/<ext>" for a picture, else octet-stream) and whether the identity token
+   * must go along.
    */
-  typedLinks = false;
+  linkRule: { readonly types: readonly string[] | "image-or-bytes"; readonly idToken?: boolean } | undefined;
 
   constructor(private readonly now: () => number) {}
 
   issue(origin: string, businessId: string, ext: string, onStored?: (url: string) => void): UploadLink {
     const key = `${businessId}/${randomUUID()}.${ext.toLowerCase()}`;
     this.links.set(key, this.now() + LINK_TTL_MS);
-    if (this.typedLinks) this.types.set(key, uploadContentType(ext));
+    const rule = this.linkRule;
+    if (rule) {
+      // a content type is matched without regard to case
+      const types = (rule.types === "image-or-bytes" ? [uploadContentType(ext)] : rule.types).map((t) =>
+        t.toLowerCase(),
+      );
+      this.rules.set(key, { types, idToken: rule.idToken === true });
+    }
     const url = `${origin}${UPLOAD_PATH}${key}`;
     if (onStored) this.onStored.set(key, () => onStored(url));
     return { uploadURL: url, url, key };
   }
 
-  /** The content type a typed link's PUT must carry; undefined for a link that takes any. */
-  expectedType(key: string): string | undefined {
-    return this.types.get(key);
+  /** What a link's PUT must carry; undefined for a link that takes any content type and no token. */
+  ruleOf(key: string): { types: readonly string[]; idToken: boolean } | undefined {
+    return this.rules.get(key);
   }
 
-  /** Stores the bytes under an issued, unexpired key; false when the key takes no upload. */
+  /** Whether the key's one upload has been made. */
+  isUsed(key: string): boolean {
+    return this.used.has(key);
+  }
+
+  /** Stores the bytes under an issued, unexpired, unused key; false when the key takes no upload. */
   put(key: string, bytes: Buffer): boolean {
     const until = this.links.get(key);
-    if (until === undefined || until <= this.now()) return false;
+    if (until === undefined || until <= this.now() || this.used.has(key)) return false;
+    this.used.add(key);
     const ext = key.slice(key.lastIndexOf(".") + 1);
     // Served back from the app's own origin, so only pictures keep their type; anything else is bytes.
     this.files.set(key, { bytes, contentType: IMAGE_TYPES[ext] ?? "application/octet-stream" });
@@ -84,6 +100,7 @@ export class UploadStore {
     this.links.clear();
     this.files.clear();
     this.onStored.clear();
-    this.types.clear();
+    this.rules.clear();
+    this.used.clear();
   }
 }

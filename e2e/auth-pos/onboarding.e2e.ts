@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import { loginBody } from "../../sandbox/test-support";
 import { expect, openApp, test } from "../support/test";
 
 // A new business completes onboarding against the sandbox, at phone and tablet sizes: it signs up
@@ -32,7 +33,7 @@ async function signInToOnboarding(page: Page, email: string): Promise<void> {
 }
 
 async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
-  const login = await request.post("/api/auth/login", { data: { email, password: PASSWORD } });
+  const login = await request.post("/api/auth/login", { data: loginBody(email, PASSWORD) });
   return (await login.json()).authenticationResult.IdToken as string;
 }
 

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts, demoPins } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { loginBody } from "../../sandbox/test-support";
 import { registerPrompt } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
@@ -52,7 +53,7 @@ async function activeUserId(
   request: APIRequestContext,
   registerId: string,
 ): Promise<string | null | undefined> {
-  const login = await request.post("/api/auth/login", { data: { email: ana.email, password: ana.password } });
+  const login = await request.post("/api/auth/login", { data: loginBody(ana.email, ana.password) });
   const token = (await login.json()).authenticationResult.IdToken as string;
   const reply = await request.get(`/api/cashRegister/${registerId}/activeUser`, {
     headers: { id_token: token },

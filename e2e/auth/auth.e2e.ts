@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { loginBody } from "../../sandbox/test-support";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
@@ -237,11 +238,11 @@ test("a first sign-in forces a new password", async ({ page, request }, info) =>
 
   // the temporary password no longer works, the chosen one does
   const old = await request.post("/api/auth/login", {
-    data: { email: firstSignIn.email, password: firstSignIn.password },
+    data: loginBody(firstSignIn.email, firstSignIn.password),
   });
   expect(old.status()).toBe(400);
   const chosen = await request.post("/api/auth/login", {
-    data: { email: firstSignIn.email, password: newPassword },
+    data: loginBody(firstSignIn.email, newPassword),
   });
   expect((await chosen.json()).status).toBe("CONFIRMED");
 });

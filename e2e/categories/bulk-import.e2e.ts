@@ -144,7 +144,7 @@ test("goods and services are imported from XLSX and ODS, and pictures go to prod
 
   const products = await api<{ name: string; SKU: string; productVariants?: { SKU: string }[] }[]>(
     request,
-    "/products",
+    "/products?mode=full&join=supplier&join=category&join=variants&join=variants.locations&join=locations&join=recipe",
     idToken,
   );
   const shirt = products.find((p) => p.name === "Shirt")!;
@@ -185,7 +185,11 @@ test("goods and services are imported from XLSX and ODS, and pictures go to prod
   await confirm.getByTestId("bulk-confirm-continue").click();
   await expect(page.getByText("You have uploaded 3 images in inventory.")).toBeVisible();
 
-  const after = await api<{ SKU: string; imageUrl?: string }[]>(request, "/products", idToken);
+  const after = await api<{ SKU: string; imageUrl?: string }[]>(
+    request,
+    "/products?mode=full&join=supplier&join=category&join=variants&join=variants.locations&join=locations&join=recipe",
+    idToken,
+  );
   for (const sku of ["SNK-001", "SHIRT-01", "SVC-1"])
     expect(after.find((p) => p.SKU === sku)?.imageUrl).toMatch(/\/__sandbox\/uploads\//);
 });

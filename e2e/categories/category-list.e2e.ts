@@ -1,3 +1,4 @@
+import { ids } from "../../sandbox/seed/ids";
 import { expect, inApp, test } from "../support/test";
 import { api, isTablet, png, signInAsOwner, token } from "./support";
 
@@ -52,7 +53,7 @@ test("categories are listed, created, given a parent, and a refused delete is re
   const idToken = await token(request);
   const all = await api<{ name: string; parentCategory: { name: string } | null }[]>(
     request,
-    "/product-category/all/with-products/flat?join=parentCategory",
+    `/product-category/all/with-products/flat?businessId=${ids.business}&join=parentCategory`,
     idToken,
   );
   expect(all.find((c) => c.name === "Pastries")?.parentCategory?.name).toBe("Coffee");
@@ -88,7 +89,7 @@ test("a category's picture comes through the picture-source dialog", async ({ pa
   await expect(page.getByText("Product Category saved")).toBeVisible();
   const all = await api<{ name: string; icon: string; imageUrl: string | null }[]>(
     request,
-    "/product-category/all",
+    `/product-category/all?businessId=${ids.business}`,
     await token(request),
   );
   const pastries = all.find((c) => c.name === "Pastries")!;

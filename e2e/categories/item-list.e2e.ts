@@ -1,4 +1,5 @@
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { ids } from "../../sandbox/seed/ids";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 import { api, isTablet, signInAsOwner, token } from "./support";
@@ -37,7 +38,7 @@ test("the item list searches, filters, sorts and deletes", async ({ page, reques
   const coffee = (
     await api<{ id: string; name: string }[]>(
       request,
-      "/product-category/all?join=parentCategory",
+      `/product-category/all?businessId=${ids.business}&join=parentCategory`,
       await token(request),
     )
   ).find((c) => c.name === "Coffee")!;

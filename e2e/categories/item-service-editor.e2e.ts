@@ -69,7 +69,11 @@ test("a service is created with its weekly slots", async ({ page, request }, inf
 
   const products = await api<
     { name: string; SKU?: string; productType: string; serviceSlotTime?: Record<string, unknown> }[]
-  >(request, "/products", await token(request));
+  >(
+    request,
+    "/products?mode=full&join=supplier&join=category&join=variants&join=variants.locations&join=locations&join=recipe",
+    await token(request),
+  );
   const pottery = products.find((p) => p.name === "Pottery Class")!;
   expect(pottery).toMatchObject({ SKU: "POT-01", productType: "SERVICE" });
   expect(pottery.serviceSlotTime).toMatchObject({
@@ -124,7 +128,11 @@ test("goods are created with their cost, price and opening stock at a location",
 
   const products = await api<
     { name: string; SKU?: string; MRP?: number; sellingPrice?: number; stock?: number }[]
-  >(request, "/products", await token(request));
+  >(
+    request,
+    "/products?mode=full&join=supplier&join=category&join=variants&join=variants.locations&join=locations&join=recipe",
+    await token(request),
+  );
   expect(products.find((p) => p.name === "Tote Bag")).toMatchObject({
     SKU: "TOTE-1",
     MRP: 4,
@@ -179,7 +187,11 @@ test("a bundle's components are chosen on the product picker and stepped on thei
   await expect(editor).toBeHidden();
   const products = await api<
     { name: string; isBundle: boolean; bundleItems: { name: string; quantity: number }[] }[]
-  >(request, "/products", await token(request));
+  >(
+    request,
+    "/products?mode=full&join=supplier&join=category&join=variants&join=variants.locations&join=locations&join=recipe",
+    await token(request),
+  );
   const pair = products.find((p) => p.name === "Mug Pair")!;
   expect(pair.isBundle).toBe(true);
   expect(pair.bundleItems.map((b) => [b.name, b.quantity])).toEqual([["Ceramic Mug", 2]]);

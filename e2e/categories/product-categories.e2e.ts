@@ -1,3 +1,4 @@
+import { ids } from "../../sandbox/seed/ids";
 import { expect, inApp, test } from "../support/test";
 import { api, isTablet, png, signInAsOwner, token } from "./support";
 
@@ -64,7 +65,7 @@ test("a category and a sub-category are created with their look", async ({ page,
   const idToken = await token(request);
   const all = await api<StoredCategory[]>(
     request,
-    "/product-category/all/with-products/flat?join=parentCategory",
+    `/product-category/all/with-products/flat?businessId=${ids.business}&join=parentCategory`,
     idToken,
   );
   const top = all.find((c) => c.name === "Tea Leaves")!;

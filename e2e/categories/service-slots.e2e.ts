@@ -40,7 +40,7 @@ test("a service keeps its weekly hours", async ({ page, request }, info) => {
   const idToken = await token(request);
   const products = await api<{ name: string; serviceSlotTime?: Record<string, unknown> }[]>(
     request,
-    "/products",
+    "/products?mode=full&join=supplier&join=category&join=variants&join=variants.locations&join=locations&join=recipe",
     idToken,
   );
   const pottery = products.find((p) => p.name === "Pottery Class")!;

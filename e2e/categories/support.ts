@@ -1,6 +1,7 @@
 import { deflateSync } from "node:zlib";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { loginBody } from "../../sandbox/test-support";
 import { skipRegister } from "../support/registers";
 import { expect, openApp } from "../support/test";
 
@@ -25,7 +26,7 @@ export async function signInAsOwner(page: Page): Promise<void> {
 
 export async function token(request: APIRequestContext): Promise<string> {
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   return (await login.json()).authenticationResult.IdToken as string;
 }

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
+import { loginBody } from "../../sandbox/test-support";
 import { expect, test } from "../support/test";
 import { chooseOtherMethod, isTablet, owner, payExactCash, signInAndOpenPos } from "./checkout-support";
 
@@ -198,10 +199,12 @@ test("an online payment shows the gateway's QR code and completes once the sale 
   expect(await recordedRequests(request)).toHaveLength(1);
 
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   const token = (await login.json()).authenticationResult.IdToken as string;
-  const [sale] = await (await request.get("/api/cartTransaction", { headers: { id_token: token } })).json();
+  const [sale] = await (
+    await request.get("/api/cartTransaction?filterBy=createdAt", { headers: { id_token: token } })
+  ).json();
   await request.post(`/__sandbox/cart-transactions/${sale.id}/paid`);
   await expect(page.getByTestId("completed-order")).toBeVisible();
   await expect(page.getByTestId("payment-qr")).toBeHidden();

@@ -37,6 +37,11 @@ test("a reward and part of the cash-back are redeemed at the payment stage and r
   await page.getByTestId("open-rewards").click();
   if (tablet) {
     const dialog = page.getByTestId("rewards-dialog");
+    // the sale's customer with the figures the reward is chosen by
+    await expect(dialog.getByTestId("rewards-points")).toHaveText("120");
+    await expect(dialog.getByTestId("rewards-customer-code")).toHaveText("MEM-1001");
+    await expect(dialog.getByTestId("rewards-customer-phone")).toHaveText("639181112222");
+    await expect(dialog.getByTestId("rewards-customer-email")).toHaveText("juan@mail.example");
     await dialog.getByText("Ten off").click();
     await dialog.getByRole("button", { name: "Select" }).click();
     await expect(dialog).toBeHidden();

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
+import { quoteBody } from "../../sandbox/test-support";
 import { expect, test } from "../support/test";
 import { isTablet, owner, payExactCash, signInAndOpenPos, stored } from "./checkout-support";
 
@@ -130,7 +131,9 @@ test("a price-list customer at the POS pays the list's price, and the sale is ke
   await chooseJuan(page);
   await page.getByTestId("pos-menu").click();
   await page.getByRole("menuitem", { name: "Price List" }).click();
-  await page.getByTestId("price-list-entry").filter({ hasText: "Juan's prices" }).click();
+  const entry = page.getByTestId("price-list-entry").filter({ hasText: "Juan's prices" });
+  await expect(entry.getByTestId("price-list-adjustment")).toHaveText("Price Adjustment: 0%");
+  await entry.click();
   await page.getByTestId("price-list-select").click();
   const due = 2 * MUG_LIST_PRICE;
   await charge(page, due);
@@ -185,15 +188,13 @@ test("manual prices switched on from the back office are offered at the POS, and
   // and the back end takes no price set by hand any more
   const quote = await request.post("/api/cartTransaction/checkout", {
     headers: await ownerHeaders(request),
-    data: {
-      orderType: "WALK_IN",
+    data: quoteBody(ids.business, {
       products: [{ product: ids.product(4), quantity: 1, discount: 0, sellingPrice: typed }],
       locationId: ids.mainLocation,
-      discount: 0,
-      wholesale: false,
-    },
+    }),
   });
   expect(quote.status()).toBe(400);
+  expect(JSON.stringify(await quote.json())).not.toContain("should not be empty");
 });
 
 test("the back office's price-list page opens the app's own price-list page", async ({ page }) => {

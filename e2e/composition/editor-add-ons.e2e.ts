@@ -53,7 +53,7 @@ test("the add-on dialog picks a stored group and creates a new one", async ({ pa
       name: string;
       productAddOns: { name: string; sellingPrice: number; location: { id: string } | string }[];
     }[];
-  }>(request, `/products/${mug}`, idToken);
+  }>(request, `/products/${mug}?join=category&join=variants&join=locations&isMasterProduct=true`, idToken);
   expect(product.productAddOnsGroup.map((g) => g.name).sort()).toEqual(["Extras", "Gift"]);
   const gift = product.productAddOnsGroup.find((g) => g.name === "Gift")!;
   const at = (l: { id: string } | string) => (typeof l === "string" ? l : l.id);

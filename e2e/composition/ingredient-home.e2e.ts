@@ -63,9 +63,17 @@ test("the ingredient home lists products with their recipes and the ingredients 
   await lines.first().getByTestId("ingredient-home-line-delete").click();
   await page.getByRole("button", { name: "DELETE" }).click();
   await expect
-    .poll(async () => (await api<unknown[]>(request, `/products/${mug}/recipe`, idToken)).length)
+    .poll(
+      async () =>
+        (await api<unknown[]>(request, `/products/${mug}/recipe?locationId=${ids.mainLocation}`, idToken))
+          .length,
+    )
     .toBe(1);
-  const products = await api<{ id: string }[]>(request, "/products", idToken);
+  const products = await api<{ id: string }[]>(
+    request,
+    "/products?mode=full&join=supplier&join=category&join=variants&join=variants.locations&join=locations&join=recipe",
+    idToken,
+  );
   expect(products.map((p) => p.id)).toEqual(expect.arrayContaining([mug, clay.id, glaze.id]));
   await expect(byName("Ceramic Mug")).toHaveCount(1);
 

@@ -54,7 +54,7 @@ test("an item gets two option groups, its variants and one delivery per variant"
   const product = await api<{
     productOptions: { name: string }[];
     productVariants: { id: string; sellingPrice: number; MRP: number }[];
-  }>(request, `/products/${mug}?join=variants&join=variants.locations`, idToken);
+  }>(request, `/products/${mug}?join=category&join=variants&join=locations&isMasterProduct=true`, idToken);
   expect(product.productOptions.map((o) => o.name)).toEqual(["Size", "Colour"]);
   expect(product.productVariants).toHaveLength(2);
   const deliveries = await api<{ productVariant: { id: string } | null; stockInHand: number; MRP: number }[]>(

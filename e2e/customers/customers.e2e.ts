@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { loginBody } from "../../sandbox/test-support";
 import { ods, odsRow, odsText } from "../../src/common/testing/hostile-workbooks";
 import { pickRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
@@ -29,7 +30,7 @@ async function signInAsOwner(page: Page): Promise<void> {
 
 async function apiToken(request: APIRequestContext): Promise<string> {
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   return (await login.json()).authenticationResult.IdToken as string;
 }

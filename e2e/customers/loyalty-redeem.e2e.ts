@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
+import { loginBody } from "../../sandbox/test-support";
 import { isTablet, owner, payExactCash, signInAndOpenPos, stored } from "../checkout/checkout-support";
 import { expect, inApp, test } from "../support/test";
 
@@ -8,10 +9,12 @@ import { expect, inApp, test } from "../support/test";
 
 async function customerPoints(request: APIRequestContext, id: string): Promise<number> {
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   const token = (await login.json()).authenticationResult.IdToken as string;
-  const reply = await request.get(`/api/customer/${id}`, { headers: { id_token: token } });
+  const reply = await request.get(`/api/customer/${id}?join=promotionUsages&join=promotionUsages.promotion`, {
+    headers: { id_token: token },
+  });
   expect(reply.ok()).toBe(true);
   return (await reply.json()).points as number;
 }

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { newBusinessBody } from "../../sandbox/test-support";
+import { loginBody, newBusinessBody } from "../../sandbox/test-support";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
@@ -38,10 +38,7 @@ async function tokenOf(request: APIRequestContext, email: string): Promise<strin
     "POST",
     "/auth/login",
     undefined,
-    {
-      email,
-      password: PASSWORD,
-    },
+    loginBody(email, PASSWORD),
   );
   return login.authenticationResult.IdToken;
 }

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
+import { loginBody, saleBody } from "../../sandbox/test-support";
 import { isTablet, owner, payExactCash, signInAndOpenPos } from "../checkout/checkout-support";
 import { armedFaults, armFault, clearFaults, doubles, recordedWrites } from "../support/faults";
 import { restartableTest } from "../support/restartable-server";
@@ -23,25 +24,27 @@ async function sendSale(
   localTransactionId: string,
   attempt: number,
 ): Promise<Sent> {
+  // the sale as the checkout writes it, every key there
+  const sale = saleBody(ids.business, {
+    id: `${localTransactionId}-${attempt}`,
+    localTransactionId,
+    products: [{ product: ids.product(4), quantity: 1 }],
+    paymentMethodCode: "CASH",
+    buxPaymentStatus: "PAID",
+    orderStatus: "PENDING",
+    locationId: ids.mainLocation,
+    cashRegister: ids.register(1),
+    totalCartAmount: 450,
+    cashReceived: 450,
+    outstanding: 0,
+  });
   return page.evaluate(
-    async ({ token, localTransactionId, attempt, location, register, mug }) => {
+    async ({ token, sale }) => {
       try {
         const reply = await fetch("/api/cartTransaction", {
           method: "POST",
           headers: { "Content-Type": "application/json", id_token: token },
-          body: JSON.stringify({
-            id: `${localTransactionId}-${attempt}`,
-            localTransactionId,
-            products: [{ product: mug, quantity: 1 }],
-            paymentMethodCode: "CASH",
-            buxPaymentStatus: "PAID",
-            orderStatus: "PENDING",
-            locationId: location,
-            cashRegister: register,
-            totalCartAmount: 450,
-            cashReceived: 450,
-            outstanding: 0,
-          }),
+          body: JSON.stringify(sale),
         });
         // a reply lost on its way breaks off in its body
         await reply.text();
@@ -50,14 +53,7 @@ async function sendSale(
         return { status: String(error), date: null };
       }
     },
-    {
-      token,
-      localTransactionId,
-      attempt,
-      location: ids.mainLocation,
-      register: ids.register(1),
-      mug: ids.product(4),
-    },
+    { token, sale },
   );
 }
 
@@ -70,14 +66,17 @@ test("a cut reply, an error reply and a reset connection: each sale is held once
   request,
 }) => {
   await page.goto("/");
-  const token = await page.evaluate(async ({ email, password }) => {
-    const reply = await fetch("/api/auth/login", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ email, password }),
-    });
-    return (await reply.json()).authenticationResult.IdToken as string;
-  }, owner);
+  const token = await page.evaluate(
+    async (body) => {
+      const reply = await fetch("/api/auth/login", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+      return (await reply.json()).authenticationResult.IdToken as string;
+    },
+    loginBody(owner.email, owner.password),
+  );
 
   // the reply is cut after the sale was recorded: the page sees a failed fetch, the sandbox holds the sale
   await armFault(request, { method: "POST", path: "/api/cartTransaction", fault: "cut" });

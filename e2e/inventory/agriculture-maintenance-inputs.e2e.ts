@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { loginBody } from "../../sandbox/test-support";
 import { pickDayOfShownMonth } from "../support/date-picker";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
@@ -13,7 +14,7 @@ const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
 
 async function api(request: APIRequestContext, method: "post", path: string, data: unknown) {
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   const token = (await login.json()).authenticationResult.IdToken as string;
   const reply = await request[method](`/api${path}`, { data, headers: { id_token: token } });

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import { loginBody } from "../../sandbox/test-support";
 import { isTablet, owner, payExactCash, signInAndOpenPos } from "../checkout/checkout-support";
 import { expect, inApp, test } from "../support/test";
 
@@ -15,10 +16,12 @@ async function servesWorker(request: APIRequestContext): Promise<boolean> {
 /** The sales the back end holds, read as the receipt list reads them (the owner's token). */
 async function recordedSales(request: APIRequestContext): Promise<Record<string, unknown>[]> {
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   const token = (await login.json()).authenticationResult.IdToken as string;
-  const reply = await request.get("/api/cartTransaction", { headers: { id_token: token } });
+  const reply = await request.get("/api/cartTransaction?filterBy=createdAt", {
+    headers: { id_token: token },
+  });
   expect(reply.ok()).toBe(true);
   return (await reply.json()) as Record<string, unknown>[];
 }

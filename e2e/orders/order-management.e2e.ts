@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { loginBody, saleBody } from "../../sandbox/test-support";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
@@ -30,7 +31,7 @@ async function signInAndOpenPos(page: Page): Promise<void> {
 
 async function auth(request: APIRequestContext): Promise<Record<string, string>> {
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   return { id_token: (await login.json()).authenticationResult.IdToken as string };
 }
@@ -39,7 +40,7 @@ async function auth(request: APIRequestContext): Promise<Record<string, string>>
 async function saveOpenOrder(request: APIRequestContext): Promise<string> {
   const reply = await request.post("/api/cartTransaction", {
     headers: await auth(request),
-    data: {
+    data: saleBody(ids.business, {
       id: `open-${Date.now()}`,
       orderStatus: "PENDING_OPEN_ORDER",
       isWalkIn: true,
@@ -51,7 +52,7 @@ async function saveOpenOrder(request: APIRequestContext): Promise<string> {
       totalItemQuantity: 1,
       outstanding: 450,
       products: [{ product: ids.product(4), quantity: 1, notes: "" }],
-    },
+    }),
   });
   expect(reply.status()).toBe(201);
   // the back end numbers the order itself

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts, demoPins } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { loginBody } from "../../sandbox/test-support";
 import { isTablet, owner, stored } from "../checkout/checkout-support";
 import { pickRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
@@ -13,7 +14,7 @@ const ana = demoAccounts.find((a) => a.role === "employee")!;
 /** Lets the cashier role void open orders, as an owner would in the role editor. */
 async function letCashiersVoid(request: APIRequestContext): Promise<void> {
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   const token = (await login.json()).authenticationResult.IdToken as string;
   const services = [

@@ -1,4 +1,5 @@
 import { ids } from "../../sandbox/seed/ids";
+import { loginBody } from "../../sandbox/test-support";
 import { isTablet, owner, signInAndOpenPos } from "../checkout/checkout-support";
 import { expect, test } from "../support/test";
 
@@ -15,7 +16,7 @@ test("the layouts page lists a location's active registers and reads a register'
 }) => {
   test.skip(isTablet(page), "the page is opened from the phone POS's more tab");
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   const token = (await login.json()).authenticationResult.IdToken as string;
   await request.post(`/api/cashRegister/${ids.register(1)}/pos-layout`, {
@@ -66,6 +67,11 @@ test("the tablet cart's summary breaks the total down, and its bill shows the ca
   await expect(summary.filter({ hasText: "Subtotal" })).toBeVisible();
   await expect(summary.filter({ hasText: "Taxes 1 item(s)" })).toBeVisible();
   await expect(summary.filter({ hasText: "VAT 12%" })).toBeVisible();
+  // the drawer entry is listed and only closes the menu
+  await page.getByTestId("quick-access").click();
+  await page.getByTestId("open-cash-drawer").click();
+  await expect(page.getByTestId("open-cash-drawer")).toHaveCount(0);
+  await expect(page.getByTestId("cart-total")).toHaveText(/900\.00/);
   await page.getByTestId("quick-access").click();
   await page.getByTestId("print-bill").click();
   const bill = page.getByTestId("bill-preview");

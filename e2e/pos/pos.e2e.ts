@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { loginBody } from "../../sandbox/test-support";
 import { openFrontRegister, payExactCash } from "../checkout/checkout-support";
 import { registerPrompt } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
@@ -29,13 +30,15 @@ async function signInAndOpenPos(page: Page): Promise<void> {
 
 async function token(request: APIRequestContext): Promise<string> {
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   return (await login.json()).authenticationResult.IdToken as string;
 }
 
 async function recordedSales(request: APIRequestContext): Promise<Record<string, unknown>[]> {
-  const reply = await request.get("/api/cartTransaction", { headers: { id_token: await token(request) } });
+  const reply = await request.get("/api/cartTransaction?filterBy=createdAt", {
+    headers: { id_token: await token(request) },
+  });
   return reply.json();
 }
 
@@ -92,6 +95,15 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
 
   // variants, a note and add-ons
   await card(page, "Caffè Latte").click();
+  if (isTablet(page)) {
+    // the POS's tablet dialog takes about 90 % of the screen's width and 97 % of its height
+    const paper = page.locator('[data-overlay="dialog"] .MuiDialog-paper');
+    await expect(paper).toBeVisible();
+    const box = await paper.boundingBox();
+    const screen = page.viewportSize();
+    expect(Math.round(((box?.width ?? 0) / (screen?.width ?? 1)) * 100)).toBe(90);
+    expect(Math.round(((box?.height ?? 0) / (screen?.height ?? 1)) * 100)).toBe(97);
+  }
   await page.getByTestId("add-to-cart").click();
   await expect(page.getByText("Please select variant(s)")).toBeVisible();
   await page.getByRole("button", { name: "Close" }).click();
@@ -188,7 +200,9 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   const workshop = (sale.orderedProducts as Record<string, unknown>[]).find(
     (p) => p.name === "Latte Art Workshop",
   );
-  const reply = await request.get("/api/appointment", { headers: { id_token: await token(request) } });
+  const reply = await request.get(`/api/appointment?businessId=${ids.business}&status=ALL&join=employee`, {
+    headers: { id_token: await token(request) },
+  });
   const booked = ((await reply.json()) as Record<string, unknown>[]).filter(
     (a) => a.startDate === day && a.startTime === "10:30:00",
   );
@@ -220,6 +234,14 @@ test("a tablet cashier keeps favourites on a named layout and sells from it", as
   await tab.click();
   await page.getByTestId("layout-display").getByTestId("product-card").click();
   await expect(line(page, "Ceramic Mug")).toHaveCount(1);
+  // the same page as a list: a row per cell, the empty ones as dashes
+  await page.getByTestId("display-toggle").click();
+  const rows = page.getByTestId("layout-display").getByTestId("layout-row");
+  await expect(rows).toHaveCount(25);
+  await expect(rows.first()).toContainText("Ceramic Mug");
+  await expect(rows.nth(1)).toContainText("--");
+  await page.getByTestId("display-toggle").click();
+  await expect(page.getByTestId("layout-display").getByTestId("product-card")).toHaveCount(1);
 
   // a second page, moved before the first from its tab's menu, then deleted
   await page.getByTestId("add-layout").click();

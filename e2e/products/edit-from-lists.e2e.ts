@@ -133,7 +133,7 @@ test("an add-on group made from the stock list's menu is offered and sold at the
   const wrapId = stored?.productAddOns[0].id;
   await expect
     .poll(async () => {
-      const reply = await request.get("/api/cartTransaction", {
+      const reply = await request.get("/api/cartTransaction?filterBy=createdAt", {
         headers: { id_token: await token(request) },
       });
       const sales = (await reply.json()) as {

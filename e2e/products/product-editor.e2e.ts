@@ -2,6 +2,7 @@ import { deflateSync } from "node:zlib";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { loginBody } from "../../sandbox/test-support";
 import { pickRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
@@ -14,7 +15,7 @@ test.describe.configure({ retries: 0 });
 
 async function token(request: APIRequestContext): Promise<string> {
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   return (await login.json()).authenticationResult.IdToken as string;
 }
@@ -233,7 +234,11 @@ test("a product is created at two locations with a picture, variants, an add-on 
   // the list behind the editor reloads with the new product
   await expect(list.getByTestId("item-row").filter({ hasText: "Canvas Tote" })).toHaveCount(1);
 
-  const products = await api<Record<string, unknown>[]>(request, "/products", idToken);
+  const products = await api<Record<string, unknown>[]>(
+    request,
+    "/products?mode=full&join=supplier&join=category&join=variants&join=variants.locations&join=locations&join=recipe",
+    idToken,
+  );
   const tote = products.find((p) => p.name === "Canvas Tote")!;
   expect(tote).toBeDefined();
   expect(tote.SKU).toBe("TOTE-01");

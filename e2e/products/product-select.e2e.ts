@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { loginBody } from "../../sandbox/test-support";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
@@ -14,7 +15,7 @@ test.beforeEach(({ request }) => request.post("/__sandbox/reset"));
 
 async function token(request: APIRequestContext): Promise<string> {
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   return (await login.json()).authenticationResult.IdToken as string;
 }
@@ -112,7 +113,10 @@ test("bundle components are picked by catalogue group, search and variant, and s
   await expect(screen).toBeHidden();
 
   const idToken = await token(request);
-  const reply = await request.get("/api/products", { headers: { id_token: idToken } });
+  const reply = await request.get(
+    "/api/products?mode=full&join=supplier&join=category&join=variants&join=variants.locations&join=locations&join=recipe",
+    { headers: { id_token: idToken } },
+  );
   const box = ((await reply.json()) as Record<string, unknown>[]).find((p) => p.name === "Gift Box")!;
   expect(box.isBundle).toBe(true);
   const items = box.bundleItems as { name?: string; quantity: number; productVariant?: unknown }[];

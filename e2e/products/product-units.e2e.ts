@@ -1,4 +1,5 @@
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { loginBody } from "../../sandbox/test-support";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // The measurement units page at phone size: units listed default first, a custom unit added and
@@ -48,7 +49,7 @@ test("units are listed, added, edited, enabled and deleted", async ({ page, requ
   await page.screenshot({ path: info.outputPath("units.png") });
 
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   const idToken = (await login.json()).authenticationResult.IdToken as string;
   const stored = (await (

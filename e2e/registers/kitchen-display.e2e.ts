@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { loginBody, saleBody } from "../../sandbox/test-support";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
@@ -13,7 +14,7 @@ test.beforeEach(({ request }) => request.post("/__sandbox/reset"));
 
 async function token(request: APIRequestContext): Promise<string> {
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   return (await login.json()).authenticationResult.IdToken as string;
 }
@@ -22,7 +23,7 @@ async function token(request: APIRequestContext): Promise<string> {
 async function recordSale(request: APIRequestContext): Promise<string> {
   const reply = await request.post("/api/cartTransaction", {
     headers: { id_token: await token(request) },
-    data: {
+    data: saleBody(ids.business, {
       id: `sale-${Date.now()}`,
       orderStatus: "COMPLETED",
       isWalkIn: true,
@@ -37,7 +38,7 @@ async function recordSale(request: APIRequestContext): Promise<string> {
         { product: ids.product(3), quantity: 2, notes: "warm" },
         { product: ids.product(4), quantity: 1, notes: "" },
       ],
-    },
+    }),
   });
   expect(reply.status()).toBe(201);
   // the back end numbers the sale

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
+import { loginBody } from "../../sandbox/test-support";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // One product's stock adjusted at a location from the inventory list, then part of it moved to
@@ -11,7 +12,7 @@ const MUG = ids.product(4);
 
 async function token(request: APIRequestContext): Promise<string> {
   const login = await request.post("/api/auth/login", {
-    data: { email: owner.email, password: owner.password },
+    data: loginBody(owner.email, owner.password),
   });
   return (await login.json()).authenticationResult.IdToken as string;
 }

@@ -506,12 +506,23 @@ export function createTestOnlyRouter(): Router {
   router.put("/uploads/:folder/:file", (ctx) => {
     const key = `${ctx.params.folder}/${ctx.params.file}`;
     if (ctx.request.raw.length > MAX_UPLOAD_BYTES) throw new HttpError(413, "Payload too large");
-    const expected = ctx.box.uploads.expectedType(key);
-    const sent = String(ctx.request.headers["content-type"] ?? "")
-      .split(";")[0]
-      .trim();
-    if (expected !== undefined && sent !== expected)
-      throw HttpError.badRequest(`Content-Type must be ${expected} for this upload`);
+    if (ctx.box.uploads.isUsed(key)) throw HttpError.forbidden("Upload link has been used");
+    const rule = ctx.box.uploads.ruleOf(key);
+    if (rule) {
+      const sent = String(ctx.request.headers["content-type"] ?? "")
+        .split(";")[0]
+        .trim()
+        .toLowerCase();
+      if (!rule.types.includes(sent))
+        throw HttpError.badRequest(
+          `Content-Type must be ${rule.types.map((t) => t || "absent").join(" or ")} for this upload`,
+        );
+      if (rule.idToken) {
+        const header = ctx.request.headers.id_token;
+        const principal = ctx.box.identity.verifyIdToken(Array.isArray(header) ? header[0] : (header ?? ""));
+        if (!principal || principal.businessId !== ctx.params.folder) throw HttpError.unauthorized();
+      }
+    }
     if (!ctx.box.uploads.put(key, ctx.request.raw)) throw HttpError.forbidden("Upload link is not valid");
     return new Reply(200, {});
   });

@@ -20,10 +20,12 @@ export function uploadRoutes(router: Router): void {
 
 function issue(ctx: RouteContext): Reply {
   const ext = ctx.query.get("ext") ?? "";
-  const productType = ctx.query.get("productType") ?? "";
+  // a picture of no particular type comes without the key, or with the text "null"
+  const productType = ctx.query.get("productType") ?? "null";
   const problems: string[] = [];
   if (!EXTENSION.test(ext)) problems.push("ext must be a file extension");
-  if (!ctx.box.state.productTypes.includes(productType)) problems.push("productType must be a product type");
+  if (productType !== "null" && !ctx.box.state.productTypes.includes(productType))
+    problems.push("productType must be a product type");
   if (problems.length > 0) throw HttpError.badRequest(problems);
   return new Reply(201, ctx.box.uploads.issue(ctx.request.origin, ctx.businessId, ext));
 }

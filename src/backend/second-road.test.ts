@@ -243,7 +243,8 @@ describe("upload links", () => {
   it.each([
     ["https://api.example.com/upload/1", "https://api.example.com/api", true],
     ["https://storage.example.net/bucket", "https://api.example.com/api", false],
-    ["http://api.example.com/upload/1", "http://api.example.com/api", false],
+    ["http://api.example.com/upload/1", "http://api.example.com/api", true],
+    ["http://api.example.com/upload/1", "https://api.example.com/api", false],
     ["https://api.example.com:8443/x", "https://api.example.com/api", false],
     ["not a url", "https://api.example.com/api", false],
   ])("id_token may go to %s (API %s): %s", (target, api, allowed) => {
@@ -253,7 +254,12 @@ describe("upload links", () => {
   it("asks for a link, PUTs the bytes without the token to another origin, and reports progress", async () => {
     server.handle((req, res) =>
       req.method === "POST"
-        ? reply(res, 201, { uploadURL: `${server.url}/bucket/key-1`, url: "https://cdn/x.png", key: "key-1" })
+        ? reply(res, 201, {
+            // the same server under another name: another origin
+            uploadURL: `${server.url.replace("127.0.0.1", "localhost")}/bucket/key-1`,
+            url: "https://cdn/x.png",
+            key: "key-1",
+          })
         : reply(res, 200),
     );
     const progress: number[] = [];

@@ -2,7 +2,7 @@ import axios from "axios";
 import { isJsonObject, type JsonMap } from "../records/core";
 import { logError } from "./log";
 import { withQuery } from "./url-parts";
-import { VudUrodRESTAPI } from "./vud-urod-rest-api";
+import { mayCarryIdToken, VudUrodRESTAPI } from "./vud-urod-rest-api";
 
 /** The reply of an upload-link request: where to send the file, where it will be served, its storage key. */
 export class UploadLink {
@@ -28,18 +28,13 @@ export function categoryImageLinkPath(productTypeCode: string): string {
   return withQuery("/product-category/upload-link", { ext: "jpg", productType: productTypeCode });
 }
 
-/**
- * Whether the identity token may go with the PUT to `uploadURL`: only to the API's own origin
- * over HTTPS. Upload addresses usually point at a storage service that must never see the token.
- */
-export function mayCarryIdToken(uploadURL: string, apiBaseUrl: string = VudUrodRESTAPI.baseUrl): boolean {
-  try {
-    const target = new URL(uploadURL);
-    const api = new URL(apiBaseUrl);
-    return target.protocol === "https:" && api.protocol === "https:" && target.origin === api.origin;
-  } catch {
-    return false;
-  }
+export { mayCarryIdToken };
+
+/** The "id_token" header for a PUT to `uploadURL`, when the token may go there and there is one. */
+export async function uploadTokenHeader(uploadURL: string): Promise<Record<string, string>> {
+  if (!mayCarryIdToken(uploadURL)) return {};
+  const token = await VudUrodRESTAPI.fetchIDToken();
+  return token === null ? {} : { id_token: token };
 }
 
 export interface UploadOptions {

@@ -95,8 +95,12 @@ export class VudUrodRESTAPI extends Service {
     const uploadURL = link.data.uploadURL;
     if (typeof uploadURL !== "string") throw new TypeError("The upload-link reply has no uploadURL");
     const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    // the token goes along only to the API's own origin, never to a storage service
     const put = await axios.put(uploadURL, body, {
-      headers: { "content-type": "application/octet-stream" },
+      headers: {
+        ...(mayCarryIdToken(uploadURL) ? { id_token: token } : {}),
+        "content-type": "application/octet-stream",
+      },
       validateStatus: () => true,
       maxRedirects: 0,
     });
@@ -146,5 +150,20 @@ export class VudUrodRESTAPI extends Service {
     } catch {
       return null;
     }
+  }
+}
+
+/**
+ * Whether the identity token may go with the PUT to `uploadURL`: only to the API's own origin
+ * (scheme, host and port), which is sent the token with every call anyway. Upload addresses
+ * usually point at a storage service that must never see the token.
+ */
+export function mayCarryIdToken(uploadURL: string, apiBaseUrl: string = VudUrodRESTAPI.baseUrl): boolean {
+  try {
+    const target = new URL(uploadURL);
+    const api = new URL(apiBaseUrl);
+    return (target.protocol === "https:" || target.protocol === "http:") && target.origin === api.origin;
+  } catch {
+    return false;
   }
 }

@@ -6,6 +6,7 @@ import { pathSegment } from "../backend/url-parts";
 import type { CartTransaction } from "../records/cart-transaction";
 import { isJsonObject, type JsonMap } from "../records/core";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
+import { wasRefused } from "../registers/write-identity";
 import type { CartTransactionRequest } from "./cart-transaction-request";
 import type { CheckoutRequest } from "./checkout-quote";
 import { type OrderUpdate, orderUpdateBody } from "./order-update-body";
@@ -30,6 +31,16 @@ export function messageOf(error: unknown): unknown {
   if (typeof message === "string") return new BackendMessage(message, status);
   if (Array.isArray(message)) return new BackendMessage(message.map(String).join(", "), status);
   return error;
+}
+
+/**
+ * Whether a failed write was refused for good (a 4xx, as it came or turned into the back end's
+ * message): nothing was recorded, so trying it again is another write.
+ */
+export function wasRefusedForGood(error: unknown): boolean {
+  if (!(error instanceof BackendMessage)) return wasRefused(error);
+  const status = error.status;
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 /** The open-order reads under way, by HTTP client and location. */
@@ -84,17 +95,20 @@ export class _CartTransactionApiImpl extends _BaseApi {
     }
   }
 
-  /** POST /cartTransaction/{id}/record-payment: one payment on the order (its whole total without an amount). */
+  /**
+   * POST /cartTransaction/{id}/record-payment: one payment on the order (its whole total without an
+   * amount). A `paymentKey` names the payment, so that a resend under it is not booked twice.
+   */
   async recordPayment(
     amount: number | undefined,
     order: CartTransaction,
     paymentMethodCode: string,
+    { paymentKey }: { paymentKey?: string } = {},
   ): Promise<void> {
     try {
-      await this.client.post(`/cartTransaction/${pathSegment(order.id)}/record-payment`, {
-        amount: amount ?? order.totalCartAmount,
-        paymentMethodCode,
-      });
+      const headers = paymentKey ? { "Idempotency-Key": paymentKey } : undefined;
+      const body = { amount: amount ?? order.totalCartAmount, paymentMethodCode };
+      await this.client.post(`/cartTransaction/${pathSegment(order.id)}/record-payment`, body, { headers });
     } catch (e) {
       throw messageOf(e);
     }

@@ -619,9 +619,9 @@ export class CheckoutPayment {
   async createTransaction(
     request: CreateCartTransactionRequest,
     quote: CheckoutQuote,
-    { isOpenOrder = false }: { isOpenOrder?: boolean } = {},
+    { isOpenOrder = false, saveId }: { isOpenOrder?: boolean; saveId?: string } = {},
   ): Promise<CartTransaction> {
-    return (await this.recordSale(request, quote, { isOpenOrder })).order;
+    return (await this.recordSale(request, quote, { isOpenOrder, saveId })).order;
   }
 
   /**
@@ -635,7 +635,8 @@ export class CheckoutPayment {
     {
       isOpenOrder = false,
       keepWhenUnreachable = false,
-    }: { isOpenOrder?: boolean; keepWhenUnreachable?: boolean },
+      saveId,
+    }: { isOpenOrder?: boolean; keepWhenUnreachable?: boolean; saveId?: string },
   ): Promise<RecordedSale> {
     const c = this.sale;
     const s = c.sessionNow;
@@ -654,8 +655,9 @@ export class CheckoutPayment {
     if (c.openOrder.peek() && !isOpenOrder)
       return { order: await c.openOrders.settle(request, quote), kept: false };
     // an open order is saved, not sold: each save has an identity of its own (so that its own sends
-    // again are one save), never the sale's, which paying the cart later still needs
-    const saleId = isOpenOrder ? uuidv4() : this.saleIdentity;
+    // again are one save; `saveId` when the caller keeps it for the save tried again), never the
+    // sale's, which paying the cart later still needs
+    const saleId = isOpenOrder ? (saveId ?? uuidv4()) : this.saleIdentity;
     const noteSale = isOpenOrder ? undefined : saleId;
     const offlineInput = (sold: readonly CartItem[]): OfflineOrderInput => ({
       businessId,

@@ -68,7 +68,9 @@ afterEach(() => {
 });
 
 async function sale(id: string): Promise<JsonMap> {
-  const res = await fetch(`${box.apiBaseUrl}/cartTransaction/${id}`, { headers: { id_token: token } });
+  const res = await fetch(`${box.apiBaseUrl}/cartTransaction/${id}?join=promotion`, {
+    headers: { id_token: token },
+  });
   return res.json();
 }
 

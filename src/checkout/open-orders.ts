@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from "uuid";
 import { SembastService } from "../backend/sembast-service";
 import { formatPrecision } from "../common/formatting";
 import { Get, Nav, unawaited } from "../framework";
@@ -10,7 +11,7 @@ import { DateTime, div, type JsonMap, mul, sub, sumBy } from "../records/core";
 import { MervaxProduct } from "../records/mervax-product";
 import { OrderStatus } from "../records/order-status";
 import type { OrderedProduct } from "../records/ordered-product";
-import { cartTransactionApi } from "./cart-transaction-api";
+import { cartTransactionApi, wasRefusedForGood } from "./cart-transaction-api";
 import type { CheckoutQuote } from "./checkout-quote";
 import { CreateCartTransactionRequest, isCustomPaymentMethod } from "./create-cart-transaction-request";
 import { settlesAtOnce } from "./offline-order-builder";
@@ -110,7 +111,18 @@ export class CheckoutOpenOrders {
   /** The catalogue's product of an id, set by the POS. */
   findProduct: (id: string) => MervaxProduct | undefined = () => undefined;
 
+  // The identity of the last new open order saved without an answer, with what it saved: the same
+  // cart saved again (after a lost reply or a time-out) names the same order, which the back end
+  // then records only once; a recorded or refused save makes the next one new.
+  private unconfirmedSave: { key: string; content: string } | null = null;
+
   constructor(private readonly sale: PosCheckoutController) {}
+
+  /** The identity of a new open order saved with this content: the unconfirmed one's when it is the same. */
+  private saveIdOf(content: string): string {
+    if (this.unconfirmedSave?.content !== content) this.unconfirmedSave = { key: uuidv4(), content };
+    return this.unconfirmedSave.key;
+  }
 
   /**
    * Saves the cart under a name: a new open order, or the loaded one updated (and, online, tied
@@ -151,7 +163,25 @@ export class CheckoutOpenOrders {
       if (existing) {
         order = await this.updateSavedOrder(existing, request, quote, name, notes);
       } else {
-        order = await c.payment.createTransaction(request, quote, { isOpenOrder: true });
+        // what the save records; the request's own ids are made anew on each try
+        const content = JSON.stringify({
+          name,
+          notes,
+          products: request.products,
+          customer: c.customer?.id ?? null,
+          register: s.cashRegister.value?.id ?? null,
+          location: s.location?.id ?? null,
+          orderType: s.orderType?.code ?? null,
+          total: c.pricing.amountDue,
+        });
+        const saveId = this.saveIdOf(content);
+        try {
+          order = await c.payment.createTransaction(request, quote, { isOpenOrder: true, saveId });
+        } catch (e) {
+          if (wasRefusedForGood(e)) this.unconfirmedSave = null;
+          throw e;
+        }
+        this.unconfirmedSave = null;
         if (!s.isOffline) {
           const readBack = await cartTransactionApi().getCartTransaction(order.id);
           if (readBack) order = CartTransaction.fromMap(readBack);

@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from "uuid";
 import { formatDate } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
@@ -6,7 +7,8 @@ import { CartTransaction } from "../records/cart-transaction";
 import { OrderStatus } from "../records/order-status";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
-import { cartTransactionApi } from "./cart-transaction-api";
+import { PendingWrites } from "../registers/write-identity";
+import { cartTransactionApi, wasRefusedForGood } from "./cart-transaction-api";
 import {
   type ChosenPaymentMethod,
   CreateCartTransactionRequest,
@@ -21,6 +23,9 @@ import { PosSplitPayment } from "./pos-split-payment";
  */
 export class CheckoutSplitOrders {
   readonly splitOrder = new Rx<PosSplitPayment | null>(null);
+  // The identity of each part's payment not yet known to be booked: charged again after a lost
+  // reply, the same part with the same amount and method goes under the same key, and is booked once.
+  private readonly paymentKeys = new PendingWrites<string>();
 
   constructor(private readonly sale: PosCheckoutController) {}
 
@@ -105,7 +110,15 @@ export class CheckoutSplitOrders {
   }
 
   private async record(split: PosSplitPayment, entry: SplitPaymentEntry, amount: number, code: string) {
-    await cartTransactionApi().recordPayment(amount, split.order, code);
+    const part = `${split.order.id} ${entry.id} ${amount} ${code}`;
+    const paymentKey = this.paymentKeys.take(part, uuidv4);
+    try {
+      await cartTransactionApi().recordPayment(amount, split.order, code, { paymentKey });
+    } catch (e) {
+      if (wasRefusedForGood(e)) this.paymentKeys.forget(part);
+      throw e;
+    }
+    this.paymentKeys.forget(part);
     await this.markChargedAndSend(split, entry);
   }
 

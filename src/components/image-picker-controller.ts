@@ -1,4 +1,4 @@
-import { productImageLinkPath, requestUploadLink } from "../backend/upload-link";
+import { productImageLinkPath, requestUploadLink, uploadTokenHeader } from "../backend/upload-link";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
 import { Controller, Get, Nav, Rx } from "../framework";
@@ -122,7 +122,7 @@ export class ImagePickerController extends Controller {
 
   /**
    * Asks the back end for an upload link for a picture of `extension`, then PUTs the bytes to it.
-   * The PUT carries no identity token: the upload address authorises itself. Gives the public
+   * The PUT carries the identity token only to the API's own origin. Gives the public
    * address when the PUT answers 200; fails without a token or without an upload address.
    */
   async uploadImage(
@@ -134,7 +134,11 @@ export class ImagePickerController extends Controller {
     if (token === null) throw new Error("No identity token: nobody is signed in");
     const link = await requestUploadLink(productImageLinkPath(extension, productType.code), this.deps.http);
     if (!link?.uploadURL) throw new Error("The upload-link reply has no uploadURL");
-    const reply = await this.deps.http(link.uploadURL, { method: "PUT", body: bytes as BodyInit });
+    const reply = await this.deps.http(link.uploadURL, {
+      method: "PUT",
+      headers: await uploadTokenHeader(link.uploadURL),
+      body: bytes as BodyInit,
+    });
     if (reply.status !== 200) return undefined;
     return link.url ?? undefined;
   }

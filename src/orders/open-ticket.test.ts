@@ -1,10 +1,15 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { backendSettings } from "../backend/backend-settings";
-import { Get } from "../framework";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { demoAccounts, ids } from "../../sandbox/seed";
+import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
+import { backendSettings, configureBackend } from "../backend/backend-settings";
+import { putFakeSession } from "../backend/testing/fake-session";
+import { setLogWriter } from "../common/logging";
+import { Get, Nav } from "../framework";
+import { Platform } from "../platform";
 import { MervaxLocation } from "../records/mervax-location";
 import { OpenTicket, OpenTicketService } from "./open-ticket";
 
-// The open-ticket calls of the second road, against a recorded fake of fetch.
+// The open-ticket calls of the second road, against a recorded fake of fetch and the sandbox.
 
 interface Sent {
   url: string;
@@ -89,5 +94,81 @@ describe("the open tickets page's list", () => {
     await all;
     expect(c.tickets.value.map((t) => t.name)).toEqual(["Main 1"]);
     expect(c.isLoading).toBe(false);
+  });
+});
+
+describe("creating a ticket against the sandbox", () => {
+  let box: StartedSandbox;
+  beforeAll(async () => {
+    box = await startSandbox();
+  });
+  afterAll(() => box.close());
+  beforeEach(async () => {
+    box.sandbox.reset();
+    Platform.useDoubles();
+    setLogWriter({ error: () => {}, debug: () => {} });
+    putFakeSession().group = {
+      idToken: (await signIn(box.apiBaseUrl, demoAccounts[0].email, demoAccounts[0].password)).idToken,
+    };
+    configureBackend({ apiBaseUrl: box.apiBaseUrl });
+    vi.spyOn(Nav, "snackbar").mockResolvedValue(undefined as never);
+  });
+  // the list's reads after each write, let finish before the sandbox goes
+  const reads: Promise<unknown>[] = [];
+  afterEach(async () => {
+    await Promise.allSettled(reads.splice(0));
+    vi.restoreAllMocks();
+    configureBackend();
+    setLogWriter();
+  });
+
+  const tickets = () => box.sandbox.state.openTickets.map((t) => t.name).filter((n) => n === "Patio");
+
+  /** The page's controller at a location, naming a ticket "Patio"; `keys` gets the key of each create. */
+  async function page(locationId: string) {
+    const keys: string[] = [];
+    const service = new OpenTicketService((input, init) => {
+      const key = new Headers(init.headers).get("Idempotency-Key");
+      if (init.method === "POST" && key) keys.push(key);
+      const reply = fetch(input, init);
+      if (init.method === "GET") reads.push(reply.then((r) => r.clone().text()));
+      return reply;
+    });
+    const { PosOpenTicketController } = await import("./pos-open-ticket-page");
+    const c = new PosOpenTicketController(service);
+    c.location = MervaxLocation.fromMap({ id: locationId, name: "Main Street" });
+    c.name.text = "Patio";
+    return { c, keys };
+  }
+
+  it.each([
+    ["a lost reply", { fault: "cut" }],
+    ["a fault of the back end", { fault: "error", status: 500 }],
+  ])("created again after %s is one ticket; once made, the next create is another", async (_, armed) => {
+    const { c, keys } = await page(ids.mainLocation);
+    const fault = await fetch(`${box.url}/__sandbox/faults`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ method: "POST", path: "/api/openTicket", ...armed }),
+    });
+    expect(fault.status).toBe(201);
+    await c.createTicket();
+    expect(Nav.snackbar).toHaveBeenCalledWith("Error", expect.any(String));
+    await c.createTicket();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(tickets()).toEqual(["Patio"]);
+    await c.createTicket();
+    expect(new Set(keys).size).toBe(2);
+    expect(tickets()).toEqual(["Patio", "Patio"]);
+  });
+
+  it("a create refused (nothing made) leaves no key behind", async () => {
+    const { c, keys } = await page("00000000-0000-4000-8000-00000000dead");
+    await c.createTicket();
+    await c.createTicket();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(tickets()).toEqual([]);
   });
 });

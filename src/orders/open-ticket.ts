@@ -40,10 +40,11 @@ export class OpenTicketService {
     method: string,
     path: string,
     body?: JsonMap,
+    extraHeaders: Record<string, string> = {},
   ): Promise<{ status: number; data: unknown }> {
     const reply = await this.send(`${VudUrodRESTAPI.baseUrl}${path}`, {
       method,
-      headers: await VudUrodRESTAPI.getHeaders(),
+      headers: { ...(await VudUrodRESTAPI.getHeaders()), ...extraHeaders },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await reply.text();
@@ -58,8 +59,18 @@ export class OpenTicketService {
     return data.filter(isJsonObject).map((m) => new OpenTicket(m));
   }
 
-  async createOpenTicket(ticket: OpenTicket): Promise<OpenTicket | null> {
-    const { status, data } = await this.request("POST", "/openTicket", ticket.toMap());
+  /**
+   * Creates the ticket; null when the back end refuses it. An `idempotencyKey` names the create, so
+   * that the same create sent again under it makes no second ticket. A fault of the back end (5xx)
+   * fails the call: the ticket may or may not have been made.
+   */
+  async createOpenTicket(
+    ticket: OpenTicket,
+    { idempotencyKey }: { idempotencyKey?: string } = {},
+  ): Promise<OpenTicket | null> {
+    const headers: Record<string, string> = idempotencyKey ? { "Idempotency-Key": idempotencyKey } : {};
+    const { status, data } = await this.request("POST", "/openTicket", ticket.toMap(), headers);
+    if (status >= 500) throw new StateError("Failed to create Open Ticket");
     return status < 300 && isJsonObject(data) ? new OpenTicket(data) : null;
   }
 

@@ -158,6 +158,31 @@ describe("one order", () => {
     ]);
   });
 
+  it("records a payment once when it is sent again after its reply was lost", async () => {
+    const c = await loaded();
+    const back = vi.spyOn(Nav, "back").mockImplementation(() => {});
+    vi.spyOn(errorDialog, "showErrorDialog").mockImplementation(() =>
+      Object.assign(Promise.resolve(undefined), { overlayId: "x" }),
+    );
+    const send = _CartTransactionApiImpl.prototype.recordPayment;
+    // the back end books the first attempt, but its reply never reaches the device
+    vi.spyOn(_CartTransactionApiImpl.prototype, "recordPayment").mockImplementationOnce(async function (
+      this: _CartTransactionApiImpl,
+      ...args
+    ) {
+      await send.apply(this, args);
+      throw new Error("timeout of 60000ms exceeded");
+    });
+    c.requestPaymentDetails = async () => ({ method: PosPaymentMethod.cash, amount: 200 });
+    await c.recordPayment();
+    expect(back).not.toHaveBeenCalled();
+    await c.recordPayment();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect((await stored(PICKUP)).payments).toEqual([
+      expect.objectContaining({ amount: 200, paymentMethodCode: "CASH" }),
+    ]);
+  });
+
   it("cancels nothing without the user's yes", async () => {
     const c = await loaded();
     c.confirmCancel = async () => false;

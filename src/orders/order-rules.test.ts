@@ -289,6 +289,46 @@ describe("stock after a refund", () => {
   );
 });
 
+describe("sending a refund again", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Get.reset();
+  });
+
+  it("sends one key with the refund", async () => {
+    const post = vi.fn().mockResolvedValue({ data: {} });
+    const api = new _RefundApiImpl({ post } as never);
+    const c = new PosRefundOrderController({});
+    c.order.value = order();
+    c.refundAmount.text = "10";
+    await api.performRefund(c.refundRequest, { refundKey: "k1" });
+    expect(post).toHaveBeenCalledWith("/refund", c.refundRequest.toMap(), {
+      headers: { "Idempotency-Key": "k1" },
+    });
+  });
+
+  it("keeps the refund's key over a failed attempt and takes a new one after a recorded refund", async () => {
+    vi.spyOn(EmployeePermissionProvider, "checkAccessToFeature").mockReturnValue(true);
+    vi.spyOn(errorDialog, "showErrorDialog").mockResolvedValue(undefined as never);
+    vi.spyOn(Nav, "back").mockImplementation(() => undefined);
+    vi.spyOn(Nav, "snackbar").mockImplementation((() => undefined) as never);
+    const sent = vi
+      .spyOn(_RefundApiImpl.prototype, "performRefund")
+      .mockRejectedValueOnce(new Error("timeout of 60000ms exceeded"))
+      .mockResolvedValue();
+    const c = new PosRefundOrderController({});
+    c.order.value = order();
+    c.refundAmount.text = "10";
+    await c.processRefund();
+    await c.processRefund();
+    await c.processRefund();
+    const keys = sent.mock.calls.map(([, options]) => options?.refundKey);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+});
+
 describe("appointment steps", () => {
   it.each([
     [OrderStatus.pending, OrderStatus.declined, OrderStatus.approved],

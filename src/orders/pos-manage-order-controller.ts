@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from "uuid";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
@@ -45,6 +46,9 @@ export class PosManageOrderController extends LoadingAware(Controller) {
   confirmCancel?: () => Promise<boolean>;
   onPaymentQrCode?: (image: Blob | null) => void;
   private isRetryingQr = false;
+  // The identity of the payment being recorded: kept over failed attempts, so that trying again
+  // after a lost reply cannot book the money twice; a recorded payment makes the next one new.
+  private paymentKey: string | null = null;
 
   constructor(private readonly argument?: unknown) {
     super();
@@ -173,7 +177,11 @@ export class PosManageOrderController extends LoadingAware(Controller) {
     }
     this.isLoading = true;
     try {
-      await cartTransactionApi().recordPayment(amount, order, answer.method.code);
+      this.paymentKey ??= uuidv4();
+      await cartTransactionApi().recordPayment(amount, order, answer.method.code, {
+        paymentKey: this.paymentKey,
+      });
+      this.paymentKey = null;
       const read = await cartTransactionApi().getCartTransaction(order.id);
       // the page closes, not a notice lying over it
       Nav.closeAllOverlays();

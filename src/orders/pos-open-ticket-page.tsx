@@ -18,6 +18,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useEffect } from "react";
+import { v4 as uuidv4 } from "uuid";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { debugErrorLog } from "../common/logging";
@@ -39,6 +40,7 @@ import {
   useOverlay,
 } from "../framework";
 import type { MervaxLocation } from "../records/mervax-location";
+import { PendingWrites } from "../registers/write-identity";
 import { OpenTicket, OpenTicketService } from "./open-ticket";
 
 /** A location's predefined open tickets: listed, added, renamed and deleted. */
@@ -48,6 +50,9 @@ export class PosOpenTicketController extends LoadingAware(Controller) {
   readonly name = new TextEditingController();
   readonly tickets = new RxList<OpenTicket>();
   private loads = 0;
+  // The key of each create not yet answered, by location and name: the same ticket created again
+  // after a lost reply goes under the same key, and the back end makes it once.
+  private readonly createKeys = new PendingWrites<string>();
 
   constructor(private readonly service: OpenTicketService = OpenTicketService.instance) {
     super();
@@ -97,7 +102,14 @@ export class PosOpenTicketController extends LoadingAware(Controller) {
     const location = this.chosen.peek();
     const name = this.name.peek();
     if (name === "" || !location) return;
-    await this.write("createTicket", () => this.service.createOpenTicket(OpenTicket.create(location, name)));
+    const create = `${location.id} ${name}`;
+    await this.write("createTicket", async () => {
+      const idempotencyKey = this.createKeys.take(create, uuidv4);
+      const ticket = OpenTicket.create(location, name);
+      await this.service.createOpenTicket(ticket, { idempotencyKey });
+      // answered (made, or refused with nothing made): the next create is another ticket
+      this.createKeys.forget(create);
+    });
   }
 
   async updateTicket(ticket: OpenTicket): Promise<void> {

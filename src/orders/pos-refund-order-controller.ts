@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from "uuid";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { cartTransactionApi } from "../checkout/cart-transaction-api";
@@ -101,6 +102,9 @@ export class PosRefundOrderController extends LoadingAware(Controller) {
   readonly refundInProgress = new Rx(false);
   readonly isAcceptLoading = new Rx(false);
   private listeners: (() => void)[] = [];
+  // The identity of the refund being recorded: kept over failed attempts, so that trying again
+  // after a lost reply cannot pay the money back twice; a recorded refund makes the next one new.
+  private refundKey: string | null = null;
 
   constructor(private readonly argument?: unknown) {
     super();
@@ -279,7 +283,9 @@ export class PosRefundOrderController extends LoadingAware(Controller) {
     this.refundInProgress.value = true;
     try {
       const request = this.refundRequest;
-      await refundApi().performRefund(request);
+      this.refundKey ??= uuidv4();
+      await refundApi().performRefund(request, { refundKey: this.refundKey });
+      this.refundKey = null;
       this.refreshPosStock(request);
       Nav.back(true);
       void Nav.snackbar("Success", "Successfully refund.");

@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from "uuid";
 import { isConnectionFailure } from "../backend/api-error";
 import { SembastService } from "../backend/sembast-service";
 import { BackendMessage, cartTransactionApi } from "../checkout/cart-transaction-api";
@@ -12,6 +13,7 @@ import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, Rx, RxMap, unawaited } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { PosPrinterController } from "../printing/pos-printer-controller";
+import type { CartItem } from "../records/cart-item";
 import { CartTransaction } from "../records/cart-transaction";
 import type { Employee } from "../records/employee";
 import type { PosTable } from "../records/pos-table";
@@ -22,6 +24,16 @@ import { tableLayoutApi } from "./table-layout-api";
 export function integerOf(text: string): number | undefined {
   const t = text.trim();
   return /^-?\d+$/.test(t) ? Number(t) : undefined;
+}
+
+/** What a table save sent, so that the same save tried again is known as the one already sent. */
+interface TableSave {
+  key: string;
+  tableId: string;
+  quote: unknown;
+  lines: readonly CartItem[];
+  notes: string;
+  pax: number;
 }
 
 /**
@@ -37,6 +49,9 @@ export class PosTableManagerController extends LoadingAware(Controller) {
   readonly paxController = new TextEditingController();
   readonly notesController = new TextEditingController();
   private upTimeTimer: ReturnType<typeof setInterval> | null = null;
+  // The identity of the last table save that did not come back: sent again unchanged (after a lost
+  // reply or a time-out) it names the same open order, which the back end then records only once.
+  private unconfirmedSave: TableSave | null = null;
   /** Set by the POS: opens the phone cart page (after an order was taken from a table). */
   openPhoneCheckout?: () => void;
 
@@ -170,6 +185,8 @@ export class PosTableManagerController extends LoadingAware(Controller) {
         this.isLoading = true;
         const pax = integerOf(this.paxController.peek());
         if (pax === undefined) throw new Error("Number of Pax must be a whole number");
+        const notes = this.notesController.peek().trim();
+        const save = this.tableSaveOf({ tableId: table.id, quote, lines, notes, pax });
         const request = await CartTransactionRequest.create({
           businessId,
           register,
@@ -180,12 +197,14 @@ export class PosTableManagerController extends LoadingAware(Controller) {
           isOpenOrder: true,
           lines,
           locationId: location.id,
-          notes: this.notesController.peek().trim(),
+          notes,
           orderType,
           paymentMethodCode: "CASH",
           tables: [table.copyWith({ pax, removeOrder: true })],
+          saleId: save.key,
         });
         const created = await cartTransactionApi().postTransaction(request);
+        this.unconfirmedSave = null;
         const fresh =
           typeof created.id === "string" ? await cartTransactionApi().getCartTransaction(created.id) : null;
         saved = fresh ? CartTransaction.fromMap(fresh) : null;
@@ -205,6 +224,21 @@ export class PosTableManagerController extends LoadingAware(Controller) {
     } finally {
       this.isLoading = false;
     }
+  }
+
+  /** The identity of this save: the unconfirmed one's when nothing of it changed, else a new one. */
+  private tableSaveOf(save: Omit<TableSave, "key">): TableSave {
+    const last = this.unconfirmedSave;
+    const same =
+      last !== null &&
+      last.tableId === save.tableId &&
+      last.quote === save.quote &&
+      last.notes === save.notes &&
+      last.pax === save.pax &&
+      last.lines.length === save.lines.length &&
+      last.lines.every((line, i) => line === save.lines[i]);
+    this.unconfirmedSave = same ? last : { ...save, key: uuidv4() };
+    return this.unconfirmedSave;
   }
 
   /** Sends the guests, notes and cashier of the form to the selected table's order. */

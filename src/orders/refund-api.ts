@@ -64,14 +64,19 @@ export class RefundRequest extends Serializable {
 
 /** Records refunds and decides the ones waiting. */
 export interface RefundApi {
-  performRefund(request: RefundRequest): Promise<void>;
+  performRefund(request: RefundRequest, options?: { refundKey?: string }): Promise<void>;
   acceptRefund(id: string, request: RefundRequest): Promise<void>;
   rejectRefund(id: string): Promise<void>;
 }
 
 export class _RefundApiImpl extends _BaseApi implements RefundApi {
-  async performRefund(request: RefundRequest): Promise<void> {
-    await this.client.post("/refund", request.toMap());
+  /**
+   * A `refundKey` names the refund: a resend under the same key (after a lost reply or a time-out)
+   * is answered with the refund already recorded instead of paying the money back twice.
+   */
+  async performRefund(request: RefundRequest, { refundKey }: { refundKey?: string } = {}): Promise<void> {
+    const headers = refundKey ? { "Idempotency-Key": refundKey } : undefined;
+    await this.client.post("/refund", request.toMap(), { headers });
   }
 
   async acceptRefund(id: string, request: RefundRequest): Promise<void> {

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { _CartTransactionApiImpl } from "../checkout/cart-transaction-api";
+import { CartTransactionRequest } from "../checkout/cart-transaction-request";
+import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import * as errorDialog from "../components/error-dialog";
-import { Get } from "../framework";
+import { Get, Nav } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
+import { CartItem } from "../records/cart-item";
 import type { JsonMap } from "../records/core";
 import { PosTableLayout } from "./pos-table-layout";
 import { PosTableManagerController } from "./pos-table-manager-controller";
@@ -134,5 +137,57 @@ describe("moving and merging tables", () => {
     expect(c.isOccupied(tableNamed(c, "T1"))).toBe(true);
     expect(c.isOccupied(tableNamed(c, "T2"))).toBe(true);
     expect(c.isLoading).toBe(false);
+  });
+});
+
+describe("saving the cart at a table", () => {
+  it("sends a save tried again after a lost reply as the same order; a changed or new save is another", async () => {
+    vi.spyOn(PosTopLevelController, "find", "get").mockReturnValue({
+      isOffline: false,
+      location: MAIN,
+      businessId: "B1",
+      checkoutSession: () => ({
+        cashRegister: { value: { id: "R1" } },
+        businessId: "B1",
+        orderType: { id: "dine-in" },
+        location: MAIN,
+        activeUserId: "U1",
+      }),
+    } as never);
+    const mug = new CartItem({ id: "c1", qty: 1 } as never);
+    const checkout = {
+      pricing: { quote: { total: 10 } },
+      cartItems: [mug],
+      customer: null,
+      clearCart: vi.fn(),
+    };
+    Get.put(checkout as never, { as: PosCheckoutController });
+    vi.spyOn(Nav, "back").mockImplementation(() => undefined);
+    const built = vi
+      .spyOn(CartTransactionRequest, "create")
+      .mockImplementation(async () => ({}) as CartTransactionRequest);
+    const sent = vi
+      .spyOn(_CartTransactionApiImpl.prototype, "postTransaction")
+      .mockRejectedValueOnce(new Error("timeout of 60000ms exceeded"))
+      .mockResolvedValue({ id: "new" } as never);
+    const c = await loaded();
+    const save = async (notes: string) => {
+      c.selectedTable = tableNamed(c, "T3");
+      c.notesController.text = notes;
+      await c.saveTableOrder();
+      c.stopObservingTableUpTime();
+    };
+    await save("window seat");
+    await save("window seat");
+    await save("window seat");
+    sent.mockRejectedValueOnce(new Error("timeout of 60000ms exceeded"));
+    await save("by the door");
+    await save("window seat");
+    const keys = built.mock.calls.map(([input]) => input.saleId);
+    expect(sent).toHaveBeenCalledTimes(5);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    // the same save again; after it was recorded, the next save is new; so is a save whose notes changed
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set([keys[1], keys[2], keys[3], keys[4]]).size).toBe(4);
   });
 });

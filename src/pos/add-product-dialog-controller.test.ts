@@ -8,7 +8,7 @@ import { MAIN, product, withVariants } from "./testing/catalogue-fixtures";
 function dialog(
   p: MervaxProduct,
   edited: CartItem | null = null,
-  settings = { allowManualPrice: true, allowManualDiscount: true },
+  settings = { allowManualPrice: true },
 ): AddProductDialogController {
   const c = new AddProductDialogController(
     p,
@@ -79,7 +79,7 @@ describe("the confirmed line", () => {
     expect((c.confirm() as CartItem).discount).toBe(10);
   });
 
-  it("with manual prices and discounts off, an edited line is re-priced from the catalogue", () => {
+  it("with manual prices and discounts off, an edited line is re-priced from the catalogue and keeps its discount", () => {
     const edited = new CartItem({
       location: MAIN,
       product: product("mug"),
@@ -89,11 +89,16 @@ describe("the confirmed line", () => {
       discountType: CartDiscountType.percentage,
       qty: 2,
     });
-    const c = dialog(product("mug"), edited, { allowManualPrice: false, allowManualDiscount: false });
+    const c = dialog(product("mug"), edited, { allowManualPrice: false });
     expect(c.customPriceText.value).toBe("3");
     const line = c.confirm() as CartItem;
-    expect([line.sellingPrice, line.manualPrice, line.discount, line.qty]).toEqual([12, undefined, 0, 2]);
+    expect([line.sellingPrice, line.manualPrice, line.qty]).toEqual([12, undefined, 2]);
+    expect([line.discount, line.discountType]).toEqual([50, CartDiscountType.percentage]);
     expect(line.id).not.toBe(edited.id);
+    // a new line has nothing in the hidden fields: no discount
+    expect((dialog(product("mug"), null, { allowManualPrice: false }).confirm() as CartItem).discount).toBe(
+      0,
+    );
   });
 
   it("an edited discount without a type becomes a fixed amount", () => {

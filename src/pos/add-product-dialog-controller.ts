@@ -35,8 +35,7 @@ export class AddProductDialogController extends LoadingAware(Controller) {
     product: MervaxProduct,
     readonly replacedItem: CartItem | null,
     private readonly locationId: () => string | undefined = () => PosTopLevelController.find.location?.id,
-    private readonly settings: () => { allowManualPrice: boolean; allowManualDiscount: boolean } = () =>
-      Get.find(PosDataController),
+    private readonly settings: () => { allowManualPrice: boolean } = () => Get.find(PosDataController),
   ) {
     super();
     this.productValue = new Rx(product);
@@ -124,23 +123,24 @@ export class AddProductDialogController extends LoadingAware(Controller) {
   }
 
   /**
-   * The cart line of the dialog's state, or why there is none. With manual prices (or discounts)
-   * off their fields are hidden and never count: the line is priced from the catalogue.
+   * The cart line of the dialog's state, or why there is none. With manual prices off the price
+   * field is hidden and never counts (the back end refuses a price set by hand then): the line is
+   * priced from the catalogue. A hidden discount field still holds an edited line's discount,
+   * which the line keeps.
    */
   confirm(): CartItem | ConfirmRefusal {
     if (this.availableVariants.peek().length > 0 && !this.variantValue.peek()) return "selectVariant";
     const qty = this.quantityValue.peek();
     if (!(qty > 0)) return "noQuantity";
-    const { allowManualPrice, allowManualDiscount } = this.settings();
-    const typedPrice = allowManualPrice ? parseNumber(this.customPriceText.peek()) : undefined;
+    const typedPrice = this.settings().allowManualPrice
+      ? parseNumber(this.customPriceText.peek())
+      : undefined;
     const manualPrice = typedPrice !== undefined && typedPrice > 0 ? typedPrice : undefined;
-    const discount = allowManualDiscount
-      ? clampDiscount(
-          parseNumber(this.customDiscountText.peek()) ?? 0,
-          this.discountTypeValue.peek(),
-          mul(manualPrice ?? this.sellingPrice, qty),
-        )
-      : 0;
+    const discount = clampDiscount(
+      parseNumber(this.customDiscountText.peek()) ?? 0,
+      this.discountTypeValue.peek(),
+      mul(manualPrice ?? this.sellingPrice, qty),
+    );
     return new CartItem({
       location: this.requireLocation(),
       product: this.productValue.peek(),

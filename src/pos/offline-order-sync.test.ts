@@ -86,7 +86,9 @@ async function post(request: CartTransactionRequest): Promise<unknown> {
 }
 
 async function recorded(): Promise<string[]> {
-  const res = await fetch(`${server.apiBaseUrl}/cartTransaction`, { headers: { id_token: token } });
+  const res = await fetch(`${server.apiBaseUrl}/cartTransaction?filterBy=createdAt`, {
+    headers: { id_token: token },
+  });
   const list = (await res.json()) as unknown[];
   return list.filter(isJsonObject).map((t) => String(t.localTransactionId));
 }
@@ -140,6 +142,8 @@ beforeEach(async () => {
       cashRegister: register.id,
       openingBalance: 0,
       openedAt: new Date().toISOString(),
+      openedBy: null,
+      notes: "",
     }),
   });
   connectivity = Platform.useDoubles().connectivity;

@@ -10,7 +10,7 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { Nav, type OverlayResult, Screen, tr, useOverlay } from "../framework";
 
 export const ACCENT = "#F09000";
@@ -106,21 +106,27 @@ export function PosTabletDialog({
   );
 }
 
+/** The frame's box: about 90 % of the screen's width by 97 % of its height, half of each when small. */
+function tabletDialogSize(small: boolean): CSSProperties {
+  const factor = small ? 0.5 : 1;
+  const percent = (share: number) => Math.round(share * factor * 10_000) / 100;
+  return {
+    width: `${percent((824 / 1367) * 1.5)}vw`,
+    height: `${percent((7 / 9) * 1.25)}vh`,
+    maxWidth: "none",
+    maxHeight: "none",
+    margin: 0,
+  };
+}
+
 /** Shows content in the tablet frame; a tap outside does not close it. `small` halves its size. */
 export function showPosTabletDialog<T>(
   render: () => ReactNode,
   options: { small?: boolean } = {},
 ): OverlayResult<T> {
-  const factor = options.small ? 0.5 : 1;
   return Nav.dialog<T>(render, {
     barrierDismissible: false,
-    paperStyle: {
-      width: `${Math.round(70 * factor)}vw`,
-      maxWidth: "none",
-      height: `${Math.round(84 * factor) + (options.small ? 20 : 0)}vh`,
-      display: "flex",
-      flexDirection: "column",
-    },
+    paperStyle: { ...tabletDialogSize(options.small ?? false), display: "flex", flexDirection: "column" },
   });
 }
 

@@ -9,6 +9,7 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
+  Divider,
   IconButton,
   Menu,
   MenuItem,
@@ -18,14 +19,19 @@ import {
 import { useState } from "react";
 import { ProductPickerDialog } from "../categories/product-picker-dialog";
 import { BusyVeil } from "../components/busy-veil";
-import { Nav, observer, unawaited, useOverlay } from "../framework";
+import { Get, Nav, observer, tr, unawaited, useOverlay } from "../framework";
+import type { MervaxProduct } from "../records/mervax-product";
+import { toCurrencyFormat } from "./app-state";
+import { showAddProductDialog } from "./dialogs";
 import { PlainIcon, PlainIconButton, pressOnKeyDown, pressOnKeyUp } from "./plain-controls";
 import { ACCENT } from "./pos-dialog-frame";
 import type { PosLayout, PosLayoutProduct } from "./pos-layout";
 import { LAYOUT_COLUMNS } from "./pos-layout";
 import { NAME_REQUIRED, type PosLayoutEditor } from "./pos-layout-editor";
-import { PosProductCard } from "./pos-product-card";
+import { Picture, PosProductCard } from "./pos-product-card";
+import { PosProductsController } from "./pos-products-controller";
 import { PosTopLevelController } from "./pos-top-level-controller";
+import { layoutRowFigures } from "./product-card-figures";
 
 const SELECTED_TAB = "#FDF5EA";
 
@@ -215,12 +221,47 @@ export const LayoutTabs = observer(function LayoutTabs({ editor }: { editor: Pos
   );
 });
 
-/** One layout on its five-column grid; in the editor, empty cells add, tiles move and remove. */
+/** One row of a layout shown as a list; an empty cell is a row of dashes that does nothing. */
+function LayoutListRow({ product }: { product: MervaxProduct | null }) {
+  const f = layoutRowFigures(product, PosTopLevelController.find.location?.id, (n) => toCurrencyFormat(n));
+  return (
+    <ButtonBase
+      data-testid="layout-row"
+      disabled={!product}
+      onClick={() => {
+        if (product) void showAddProductDialog(product);
+      }}
+      sx={{ width: "100%", justifyContent: "flex-start", textAlign: "start", px: 2, py: 1, gap: 3 }}
+    >
+      <Box sx={{ width: 48, height: 48, flex: "none" }}>
+        {product && <Picture product={product} tile={false} side={48} />}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap>{f.name}</Typography>
+        <Typography variant="body2" color="text.secondary" noWrap>
+          {f.sku}
+        </Typography>
+      </Box>
+      <Box sx={{ textAlign: "end" }}>
+        <Typography sx={{ fontWeight: 700 }}>{f.priceLine}</Typography>
+        <Typography variant="body2">
+          {f.stock === undefined ? tr("nonInventory") : `${tr("stock")}: ${f.stock}`}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/**
+ * One layout on its five-column grid, or as rows when the catalogue is shown as a list; in the
+ * editor (always the grid), empty cells add, tiles move and remove.
+ */
 export const LayoutDisplay = observer(function LayoutDisplay({ editor }: { editor: PosLayoutEditor }) {
   const grid = editor.editedLayout.value;
   const layout = editor.selectedLayout.value;
   const [dragged, setDragged] = useState<PosLayoutProduct | null>(null);
   const [over, setOver] = useState<number | null>(null);
+  const asList = !grid && Get.find(PosProductsController).catalogDisplay.value === "list";
   if (!layout && !grid) return null;
   const cells: (PosLayoutProduct | null)[] = grid
     ? Array.from({ length: grid.length }, (_, i) => grid.at(i))
@@ -276,82 +317,93 @@ export const LayoutDisplay = observer(function LayoutDisplay({ editor }: { edito
         </Box>
       )}
       <Box data-testid="layout-display" sx={{ flex: 1, minHeight: 0, overflow: "auto", p: 1, pb: 10 }}>
-        <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${LAYOUT_COLUMNS}, 1fr)`, gap: 1 }}>
-          {cells.map((tile, i) => (
-            <Box
-              key={tile ? `t-${tile.product.id}-${i}` : `c-${i}`}
-              data-testid={tile ? "layout-tile" : undefined}
-              {...dropTarget(i)}
-              sx={{
-                height: 170,
-                position: "relative",
-                borderRadius: "24px",
-                outline: over === i ? `2px solid ${ACCENT}` : undefined,
-              }}
-            >
-              {tile ? (
-                grid ? (
-                  <Box
-                    draggable
-                    onDragStart={(e) => {
-                      e.dataTransfer.effectAllowed = "move";
-                      setDragged(tile);
+        {asList ? (
+          <Box sx={{ backgroundColor: "#FFFFFF", borderRadius: "4px" }}>
+            {cells.map((tile, i) => (
+              <Box key={tile ? `r-${tile.product.id}-${i}` : `e-${i}`}>
+                {i > 0 && <Divider />}
+                <LayoutListRow product={tile?.product ?? null} />
+              </Box>
+            ))}
+          </Box>
+        ) : (
+          <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${LAYOUT_COLUMNS}, 1fr)`, gap: 1 }}>
+            {cells.map((tile, i) => (
+              <Box
+                key={tile ? `t-${tile.product.id}-${i}` : `c-${i}`}
+                data-testid={tile ? "layout-tile" : undefined}
+                {...dropTarget(i)}
+                sx={{
+                  height: 170,
+                  position: "relative",
+                  borderRadius: "24px",
+                  outline: over === i ? `2px solid ${ACCENT}` : undefined,
+                }}
+              >
+                {tile ? (
+                  grid ? (
+                    <Box
+                      draggable
+                      onDragStart={(e) => {
+                        e.dataTransfer.effectAllowed = "move";
+                        setDragged(tile);
+                      }}
+                      onDragEnd={() => setDragged(null)}
+                      sx={{
+                        width: "100%",
+                        height: "100%",
+                        borderRadius: "24px",
+                        backgroundColor: "#BFDBFE",
+                        display: "flex",
+                        alignItems: "center",
+                        justifyContent: "center",
+                        cursor: "grab",
+                        px: 1,
+                        textAlign: "center",
+                      }}
+                    >
+                      <Typography>{tile.product.name || "-"}</Typography>
+                      <IconButton
+                        aria-label="remove tile"
+                        data-testid="layout-tile-remove"
+                        onClick={() => editor.removeLayoutProduct(tile)}
+                        sx={{ position: "absolute", bottom: 4, right: 4, color: ACCENT }}
+                      >
+                        <DeleteIcon />
+                      </IconButton>
+                    </Box>
+                  ) : (
+                    <PosProductCard product={tile.product} isInCart={false} />
+                  )
+                ) : grid ? (
+                  <ButtonBase
+                    data-testid="layout-cell"
+                    onClick={() => {
+                      const location = PosTopLevelController.find.location;
+                      if (!location) return;
+                      void ProductPickerDialog.show(location).then((picked) => {
+                        if (picked) editor.addLayoutProduct(picked.first, i, picked.second ?? undefined);
+                      });
                     }}
-                    onDragEnd={() => setDragged(null)}
                     sx={{
                       width: "100%",
                       height: "100%",
                       borderRadius: "24px",
-                      backgroundColor: "#BFDBFE",
-                      display: "flex",
-                      alignItems: "center",
-                      justifyContent: "center",
-                      cursor: "grab",
-                      px: 1,
-                      textAlign: "center",
+                      backgroundColor: "#EEEEEE",
+                      color: "#607D8B",
                     }}
                   >
-                    <Typography>{tile.product.name || "-"}</Typography>
-                    <IconButton
-                      aria-label="remove tile"
-                      data-testid="layout-tile-remove"
-                      onClick={() => editor.removeLayoutProduct(tile)}
-                      sx={{ position: "absolute", bottom: 4, right: 4, color: ACCENT }}
-                    >
-                      <DeleteIcon />
-                    </IconButton>
-                  </Box>
+                    + Add Product
+                  </ButtonBase>
                 ) : (
-                  <PosProductCard product={tile.product} isInCart={false} />
-                )
-              ) : grid ? (
-                <ButtonBase
-                  data-testid="layout-cell"
-                  onClick={() => {
-                    const location = PosTopLevelController.find.location;
-                    if (!location) return;
-                    void ProductPickerDialog.show(location).then((picked) => {
-                      if (picked) editor.addLayoutProduct(picked.first, i, picked.second ?? undefined);
-                    });
-                  }}
-                  sx={{
-                    width: "100%",
-                    height: "100%",
-                    borderRadius: "24px",
-                    backgroundColor: "#EEEEEE",
-                    color: "#607D8B",
-                  }}
-                >
-                  + Add Product
-                </ButtonBase>
-              ) : (
-                <Box
-                  sx={{ width: "100%", height: "100%", borderRadius: "24px", backgroundColor: "#F5F5F5" }}
-                />
-              )}
-            </Box>
-          ))}
-        </Box>
+                  <Box
+                    sx={{ width: "100%", height: "100%", borderRadius: "24px", backgroundColor: "#F5F5F5" }}
+                  />
+                )}
+              </Box>
+            ))}
+          </Box>
+        )}
         {grid && (
           <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1, mb: 3 }}>
             <Button

@@ -19,8 +19,36 @@ function hexToCss(text: string | undefined): string {
   return "#000000";
 }
 
-function Picture({ product, tile }: { product: MervaxProduct; tile: boolean }) {
-  const size: CSSProperties = tile ? { width: "100%", height: 100 } : { width: 60, height: 60, flex: "none" };
+const HALAL_LOGO = "assets/images/halal_logo.png";
+
+interface PictureProps {
+  product: MervaxProduct;
+  tile: boolean;
+  side?: number;
+}
+
+/** The product's picture, with the halal mark in its bottom end corner on a halal product. */
+export function Picture(props: PictureProps) {
+  if (!props.product.halal) return <PictureArea {...props} />;
+  const { tile, side = 60 } = props;
+  const mark = tile ? 32 : 16;
+  return (
+    <div style={{ position: "relative", ...(tile ? {} : { width: side, height: side, flex: "none" }) }}>
+      <PictureArea {...props} />
+      <img
+        src={HALAL_LOGO}
+        alt="Halal"
+        data-testid="card-halal"
+        style={{ position: "absolute", bottom: 4, insetInlineEnd: 4, width: mark, height: mark }}
+      />
+    </div>
+  );
+}
+
+function PictureArea({ product, tile, side = 60 }: PictureProps) {
+  const size: CSSProperties = tile
+    ? { width: "100%", height: 100 }
+    : { width: side, height: side, flex: "none" };
   const image = product.primaryProductImage;
   if (product.icon?.code === "image" && image) {
     return <img src={image} alt="" loading="lazy" style={{ ...size, objectFit: "cover", borderRadius: 5 }} />;

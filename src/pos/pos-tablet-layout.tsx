@@ -2,6 +2,7 @@ import { BusinessPinValidation } from "../auth/pos-login/business-pin-validation
 import { PosLogin } from "../auth/pos-login/pos-login";
 import { CompletedSaleNotice, PosPaymentScreen } from "../checkout/payment-views";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { BusyVeil } from "../components/busy-veil";
 import { TabletLayout } from "../components/tablet-layout";
 import { Get, Nav, observer, usePopGuard, useRoute } from "../framework";
 import { PosOrderResultView } from "../orders/pos-order-result-view";
@@ -22,10 +23,10 @@ export const NO_PRODUCT_WITH_SKU = "No product with SKU: ";
 export const VOID_PIN_MESSAGE = "Please enter PIN to void product(s)";
 
 /** A scanned code looked up in the catalogue; found products take the road of a tapped tile. */
-export function lookUpScannedCode(code: string): void {
+export async function lookUpScannedCode(code: string): Promise<void> {
   const product = Get.find(PosProductsController).getProductBySku(code);
-  if (product) void showAddProductDialog(product);
-  else void showInfoAlert("Info", `${NO_PRODUCT_WITH_SKU}${code}`, "Close");
+  if (product) await showAddProductDialog(product);
+  else await showInfoAlert("Info", `${NO_PRODUCT_WITH_SKU}${code}`, "Close");
 }
 
 /** Connects the controllers' hooks to the dialogs of the sell screens (the last screen built wins). */
@@ -84,9 +85,10 @@ export const PosTabletLayout = observer(function PosTabletLayout() {
           {!pos.showCashManagement && <PosAppBar />}
           <div style={catalogueBody}>
             <PosProductsScreen />
-            {!completed && checkout.isCheckingOut && <PosPaymentScreen />}
             {!completed && <PosProductNoteScreen />}
+            {!completed && checkout.isCheckingOut && <PosPaymentScreen />}
             {completed && <CompletedOrder />}
+            <CheckoutBusyLayer />
           </div>
         </div>
         {!completed && (
@@ -115,6 +117,11 @@ export const PosTabletLayout = observer(function PosTabletLayout() {
       }}
     />
   );
+});
+
+/** While a sale is being recorded the catalogue and the payment screen take no taps. */
+export const CheckoutBusyLayer = observer(function CheckoutBusyLayer() {
+  return Get.find(PosCheckoutController).isLoading ? <BusyVeil testId="checkout-busy" zIndex={4} /> : null;
 });
 
 /** What the tablet shows after a sale until the next one starts: its receipt. */

@@ -85,7 +85,7 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
   });
   /** Whether a register has been selected yet: the first one's figures wait for the sell screen. */
   private selectedOnce = false;
-  onBarcodeScanned?: (code: string) => void;
+  onBarcodeScanned?: (code: string) => void | Promise<void>;
   dependents?: RegisterDependents;
 
   constructor(private readonly pos: PosTopLevelServices = defaultPosTopLevelServices) {

@@ -60,7 +60,10 @@ const PriceListDialog = observer(function PriceListDialog() {
                 {count > 0 && <Typography variant="caption">Products affected: {count}</Typography>}
               </Box>
               {pct !== undefined && (
-                <Typography sx={{ color: pct < 0 ? "#E53935" : "#2E7D32" }}>{`${pct}%`}</Typography>
+                <Typography
+                  data-testid="price-list-adjustment"
+                  sx={{ fontWeight: 700, color: pct < 0 ? "#E53935" : "#2E7D32" }}
+                >{`${tr("priceAdjustment")}: ${pct}%`}</Typography>
               )}
             </ButtonBase>
           );

@@ -36,3 +36,23 @@ export function cardFigures(
     wholesale,
   };
 }
+
+/** The figures of a row of a layout shown as a list; an empty cell reads "-", "-", 0 and stock 0. */
+export function layoutRowFigures(
+  product: MervaxProduct | null,
+  locationId: string | undefined,
+  formatMoney: (n: number) => string,
+): { name: string; sku: string; priceLine: string; stock: number | undefined } {
+  const variants = product?.productVariants ?? [];
+  const first = variants[0];
+  const stock = first
+    ? (first.getLocationSpecificVariant(locationId)?.stock ?? first.beginningStock ?? 0)
+    : (product?.stockInHand ?? 0);
+  const price = product ? (product.getProductLocation(locationId)?.sellingPrice ?? product.sellingPrice) : 0;
+  return {
+    name: product?.name || "-",
+    sku: product?.sku || "-",
+    priceLine: variants.length > 0 ? `${variants.length} Variant(s)` : formatMoney(price),
+    stock: product?.nonInventory ? undefined : stock,
+  };
+}

@@ -1,11 +1,16 @@
 import { Box, Button, ButtonBase, Divider, Typography } from "@mui/material";
 import { useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { selectCustomer } from "../customers/pos-customer-list";
 import { Get, Nav, observer, tr, trParams } from "../framework";
 import type { PosLoyaltyReward } from "../records/loyalty-reward";
+import { PickerField } from "./picker-field";
 import { ACCENT, PosTabletDialog, showPosTabletDialog } from "./pos-dialog-frame";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { rewardApplicable, rewardChoosable } from "./reward-rules";
+
+const detail = (text: string | null | undefined) => (text ? text : "-");
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 
 const RewardsDialog = observer(function RewardsDialog() {
   const pos = PosTopLevelController.find;
@@ -14,6 +19,8 @@ const RewardsDialog = observer(function RewardsDialog() {
   const customer = checkout.customerValue.value;
   const lines = checkout.cartItems;
   const rewards = pos.rewardList.value;
+  const pickerLabel = trParams("selectSomething", { object: tr("customer") });
+  const selectFirst = trParams("pleaseSelectAFirst", { object: tr("customer") });
   return (
     <PosTabletDialog
       testId="rewards-dialog"
@@ -43,12 +50,47 @@ const RewardsDialog = observer(function RewardsDialog() {
       }
     >
       <Box sx={{ display: "flex", gap: 2 }}>
-        <Box sx={{ flex: 2 }}>
-          <Typography>Available Points:</Typography>
-          <Typography sx={{ fontSize: 28, fontWeight: 700 }}>{customer?.points ?? 0}</Typography>
-          <Typography sx={{ fontWeight: 700, color: customer ? ACCENT : "#E53935" }}>
-            {customer?.fullName ?? trParams("pleaseSelectAFirst", { object: tr("customer") })}
+        <Box sx={{ flex: 2, display: "flex", flexDirection: "column", gap: 1 }}>
+          <Typography variant="caption">{pickerLabel}</Typography>
+          <PickerField
+            testId="rewards-customer"
+            hint={customer?.fullName || pickerLabel}
+            onTap={() => {
+              void selectCustomer(pos.location).then((picked) => {
+                if (picked) checkout.customer = picked;
+              });
+            }}
+          />
+          <Typography sx={{ textAlign: "center" }}>Available Points:</Typography>
+          <Typography
+            sx={{ textAlign: "center", fontSize: 28, fontWeight: 700 }}
+            data-testid="rewards-points"
+          >
+            {customer?.points ?? 0}
           </Typography>
+          {!customer && (
+            <Box sx={{ border: "1px solid #E53935", backgroundColor: "#FDECEA", borderRadius: 1, p: 1 }}>
+              <Typography sx={{ color: "#E53935" }}>{selectFirst}</Typography>
+            </Box>
+          )}
+          <Box sx={{ flex: 1 }} />
+          <Typography sx={{ fontWeight: 700, color: ACCENT }} data-testid="rewards-customer-name">
+            {customer?.fullName || selectFirst}
+          </Typography>
+          <Box sx={{ display: "flex", gap: 2 }}>
+            <Box sx={{ flex: 1 }}>
+              <Typography variant="caption">Customer Code</Typography>
+              <Typography data-testid="rewards-customer-code">{detail(customer?.membershipCode)}</Typography>
+            </Box>
+            <Box sx={{ flex: 1 }}>
+              <Typography variant="caption">{tr("mobileNumber")}</Typography>
+              <Typography data-testid="rewards-customer-phone">{detail(customer?.phone)}</Typography>
+            </Box>
+          </Box>
+          <Box>
+            <Typography variant="caption">{capitalised(tr("email"))}</Typography>
+            <Typography data-testid="rewards-customer-email">{detail(customer?.email)}</Typography>
+          </Box>
         </Box>
         <Divider orientation="vertical" flexItem />
         <Box sx={{ flex: 3 }}>

@@ -3,6 +3,7 @@ import FlashOffIcon from "@mui/icons-material/FlashOff";
 import FlashOnIcon from "@mui/icons-material/FlashOn";
 import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
+import { AnalyticsService } from "../app-state/analytics-service";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { useCloseSelf } from "../components/page-navigation";
 import { Get, Nav, observer, tr, unawaited, usePut } from "../framework";
@@ -231,11 +232,12 @@ export function CustomScanPage() {
  * screen's own catalogue lookup ("hook").
  */
 export async function scanWithCamera(target: "checkout" | "hook"): Promise<void> {
+  if (target === "hook") void AnalyticsService.logEvent("pos_home_scan_barcode_a");
   try {
     const code = await Nav.to<string>(() => <CustomScanPage />);
     if (!code) return;
     if (target === "checkout") await Get.find(PosCheckoutController).searchScannedProduct(code);
-    else PosTopLevelController.find.onBarcodeScanned?.(code);
+    else await PosTopLevelController.find.onBarcodeScanned?.(code);
   } catch (e) {
     debugErrorLog(e, undefined, "scanWithCamera");
   }

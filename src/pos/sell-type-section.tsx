@@ -2,6 +2,7 @@ import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import ClearIcon from "@mui/icons-material/Clear";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
+import PaymentsIcon from "@mui/icons-material/Payments";
 import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import PrintIcon from "@mui/icons-material/Print";
 import { Box, Button, ButtonBase, List, ListItemButton, Menu, MenuItem, Typography } from "@mui/material";
@@ -133,7 +134,7 @@ const saleCustomer = { textAlign: "end", maxWidth: "35%" } as const;
 
 /**
  * The quick actions of the cart: "Clear Ticket" drops the lines, the customer and context stay; on
- * the tablet "Print Bill" shows the bill before payment.
+ * the tablet "Print Bill" shows the bill before payment, and "Open Cash Drawer" has no action yet.
  */
 export function QuickAccess({
   beforeClear,
@@ -176,6 +177,16 @@ export function QuickAccess({
               }}
             >
               <PrintIcon /> Print Bill
+            </MenuItem>
+          )}
+          {printBill && (
+            // no drawer is wired to the register yet: the entry only closes the menu
+            <MenuItem
+              sx={{ height: 48, gap: 1 }}
+              data-testid="open-cash-drawer"
+              onClick={() => setAnchor(null)}
+            >
+              <PaymentsIcon /> Open Cash Drawer
             </MenuItem>
           )}
         </Menu>

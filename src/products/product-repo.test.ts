@@ -157,7 +157,7 @@ describe("uploads", () => {
     });
   }
 
-  it("send a picture's extension as an encoded query value, and the PUT carries no identity token", async () => {
+  it("send a picture's extension as an encoded query value; the PUT to the API's own origin carries the token", async () => {
     links();
     const file = new File([new Uint8Array([1, 2, 3])], "my photo.PNG", { type: "image/png" });
     const link = await ProductRepo.new().uploadProductImage(file, ProductType.foodService);
@@ -165,7 +165,7 @@ describe("uploads", () => {
     const [ask, put] = server.requests;
     expect(ask.url).toBe("/products/upload-link?ext=PNG&productType=FOOD_SERVICE");
     expect(ask.headers.id_token).toBeDefined();
-    expect([put.method, put.url, put.headers.id_token]).toEqual(["PUT", "/bucket/f", undefined]);
+    expect([put.method, put.url, put.headers.id_token]).toEqual(["PUT", "/bucket/f", ask.headers.id_token]);
   });
 
   it("refuse a file that is no picture, and a digital file of an unknown kind, before any request", async () => {

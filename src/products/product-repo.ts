@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent } from "axios";
-import { UploadLink } from "../backend/upload-link";
+import { UploadLink, uploadTokenHeader } from "../backend/upload-link";
 import { pathSegment, queryText } from "../backend/url-parts";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { toDateString } from "../common/formatting";
@@ -412,7 +412,7 @@ export class ProductRepo {
         ? bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)
         : bytes;
     const reply = await axios.put(uploadURL, body, {
-      headers: { "content-type": "application/octet-stream" },
+      headers: { ...(await uploadTokenHeader(uploadURL)), "content-type": "application/octet-stream" },
       validateStatus: () => true,
       maxRedirects: 0,
       onUploadProgress: onProgress,

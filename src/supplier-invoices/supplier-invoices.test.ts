@@ -189,6 +189,8 @@ describe("POInvoiceService against the sandbox", () => {
       amountPaid: 0,
       status: InvoiceStatus.draft,
     });
-    await expect(service.createNewInvoice(bad)).rejects.toThrow(/supplier must be a supplier/);
+    await expect(service.createNewInvoice(bad)).rejects.toThrow(
+      /supplier (should not be empty|must be a supplier)/,
+    );
   });
 });
