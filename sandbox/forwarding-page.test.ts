@@ -61,7 +61,12 @@ describe("the stand-in web back office", () => {
     ["dashboard/suppliers/my-suppliers", Routes.SUPPLIERS_MY_SUPPLIERS],
   ])("links %s to the app's own page", async (path, route) => {
     const { html } = await page(path);
-    expect(html).toContain(`data-testid="open-in-app" target="_top" href="/?from=back-office#${route}"`);
+    const link =
+      /data-testid="open-in-app" target="_top" href="\/\?from=back-office&amp;open=([0-9a-f]{16})#([^"]*)"/;
+    expect(html.match(link)?.[2]).toBe(route);
+    // a second visit links elsewhere: the app, already at the first link's address, would only change its fragment
+    const again = await page(path);
+    expect(again.html.match(link)?.[1]).not.toBe(html.match(link)?.[1]);
   });
 
   it("offers no app link for a page the app lacks, and the settings forms with the stored values", async () => {

@@ -138,9 +138,10 @@ export function forwardingPage(
     body = `<p data-testid="forwarded-session">A session was handed over. It is not valid any more: open the page from the app again.</p>`;
   else {
     body = `<p data-testid="forwarded-session">A session was handed over.</p>`;
-    // a query of its own makes the link a new start of the app (a new fragment alone would not)
+    // a query of its own makes the link a new start of the app (a new fragment alone would not); it
+    // differs on each page, as the app may already stand at an address the stand-in linked to before
     if (route)
-      body += `<p>The app has this page of its own: <a data-testid="open-in-app" target="_top" href="/?from=back-office#${attr(route)}">open it in the app</a>.</p>`;
+      body += `<p>The app has this page of its own: <a data-testid="open-in-app" target="_top" href="/?from=back-office&amp;open=${randomBytes(8).toString("hex")}#${attr(route)}">open it in the app</a>.</p>`;
     body += sectionsHtml(state, session, section);
   }
   return `<!doctype html>
