@@ -1,0 +1,49 @@
+// The records the client writes, as read back from the back end, fit their routes' body forms: the
+// keys the client writes only when set pass, and a key no form gives is still refused.
+import { describe, expect, it } from "vitest";
+import { CustomerInvoice } from "../src/checkout/customer-invoice";
+import { PurchaseOrder } from "../src/suppliers/purchase-order";
+import { BODIES } from "./request-bodies";
+import { bodyProblems } from "./request-check";
+
+const receivedOrder = PurchaseOrder.fromMap({
+  id: "po1",
+  PONumber: 7,
+  orderDate: "2026-03-01T08:00:00.000Z",
+  releasedDate: "2026-03-02T08:00:00.000Z",
+  receivedDate: "2026-03-05T08:00:00.000Z",
+  changedOrderDate: "2026-03-03T08:00:00.000Z",
+  status: "RECEIVED",
+  orderedProducts: [],
+  suppliers: [{ id: "s1", name: "Acme" }],
+  productNames: ["Mug"],
+  revisionNumber: "2",
+});
+
+const termInvoice = CustomerInvoice.fromMap({
+  id: "inv1",
+  cartTransaction: "c1",
+  invoiceNumber: 12,
+  status: "DRAFT",
+  location: "L1",
+  termType: "NET_30",
+  dueDate: "2026-04-01T08:00:00.000",
+  lastPaymentDate: "2026-03-10T08:00:00.000",
+  outstanding: 40,
+});
+
+describe("the bodies the client writes only at times", () => {
+  it.each([
+    ["a received purchase order, created", "POST /purchase-order", receivedOrder.toMap()],
+    ["a received purchase order, updated", "PATCH /purchase-order/:id", receivedOrder.toMap()],
+    ["an invoice on a term, part paid", "POST /invoice", termInvoice.toMap()],
+  ])("takes %s", (_, route, body) => {
+    expect(bodyProblems(BODIES[route], body)).toEqual([]);
+  });
+
+  it("still refuses a key no form gives", () => {
+    expect(bodyProblems(BODIES["POST /invoice"], { ...termInvoice.toMap(), bogusKey: 1 })).toEqual([
+      "property bogusKey should not exist",
+    ]);
+  });
+});
