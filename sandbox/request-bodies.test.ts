@@ -2,6 +2,8 @@
 // keys the client writes only when set pass, and a key no form gives is still refused.
 import { describe, expect, it } from "vitest";
 import { CustomerInvoice } from "../src/checkout/customer-invoice";
+import { updateRoleBody } from "../src/employees/role-api";
+import { AgricultureInput } from "../src/inventory/agri-models";
 import { PurchaseOrder } from "../src/suppliers/purchase-order";
 import { BODIES } from "./request-bodies";
 import { bodyProblems } from "./request-check";
@@ -18,6 +20,20 @@ const receivedOrder = PurchaseOrder.fromMap({
   suppliers: [{ id: "s1", name: "Acme" }],
   productNames: ["Mug"],
   revisionNumber: "2",
+});
+
+const variantInput = AgricultureInput.fromMap({
+  id: "in1",
+  quantity: 2,
+  MRP: 40,
+  product: { id: "P1", name: "Seed" },
+  productVariant: { id: "V1", SKU: "SEED-S" },
+});
+
+const newInput = new AgricultureInput({
+  quantity: 2,
+  product: variantInput.product,
+  productVariant: variantInput.productVariant,
 });
 
 const termInvoice = CustomerInvoice.fromMap({
@@ -37,6 +53,16 @@ describe("the bodies the client writes only at times", () => {
     ["a received purchase order, created", "POST /purchase-order", receivedOrder.toMap()],
     ["a received purchase order, updated", "PATCH /purchase-order/:id", receivedOrder.toMap()],
     ["an invoice on a term, part paid", "POST /invoice", termInvoice.toMap()],
+    [
+      "a farm input of a variant, added",
+      "POST /agriculture-record/:id/input",
+      {
+        ...newInput.toMap(),
+        record: { id: "r1" },
+      },
+    ],
+    ["a farm input of a variant, changed", "PATCH /agriculture-input/:id", variantInput.toMap()],
+    ["a role's new description", "PATCH /role/:id", updateRoleBody("Chef", "Runs the kitchen", [])],
   ])("takes %s", (_, route, body) => {
     expect(bodyProblems(BODIES[route], body)).toEqual([]);
   });

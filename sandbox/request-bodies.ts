@@ -18,6 +18,7 @@ export const BODIES: Readonly<Record<string, BodyForm>> = {
     "harvestDate?": "any",
     "updatedBy?": "any",
     "product?": "object|null",
+    "productVariant?": "object|null",
   },
   "POST /agriculture-record": {
     "id?": "string",
@@ -56,6 +57,7 @@ export const BODIES: Readonly<Record<string, BodyForm>> = {
     harvestDate: "any",
     updatedBy: "any",
     product: "object|null",
+    "productVariant?": "object|null",
     record: "object|null",
   },
   "POST /agriculture-record/:id/maintenance": {
@@ -638,7 +640,7 @@ export const BODIES: Readonly<Record<string, BodyForm>> = {
     deductionFrequency: "string|null",
     deductionAmount: "number|null",
     employee: "string|null",
-    business: "string|null",
+    "business?": "string|null",
     deduction: "string|null",
     description: "string|null",
     loanTerm: "number|null",
@@ -1113,7 +1115,11 @@ export const BODIES: Readonly<Record<string, BodyForm>> = {
   },
   "POST /role": { roleName: "string|null", permissions: "array|null", "description?": "string|null" },
   "DELETE /role/:id": "none",
-  "PATCH /role/:id": { "permissions?": "array|null", "roleName?": "string|null", "description?": "string|null" },
+  "PATCH /role/:id": {
+    "permissions?": "array|null",
+    "roleName?": "string|null",
+    "description?": "string|null",
+  },
   "POST /shift": {
     hours: "number|null",
     id: "string|null",

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import "../records/product-records";
+import { BODIES } from "../../sandbox/request-bodies";
+import { bodyProblems } from "../../sandbox/request-check";
 import { BundleProduct } from "../records/bundle-product";
 import { Inventory } from "../records/inventory";
 import { MervaxLocation } from "../records/mervax-location";
@@ -11,8 +13,6 @@ import { ProductOption, ProductOptionValue } from "../records/product-option";
 import { LocationProductVariant, ProductVariant } from "../records/product-variant";
 import { DigitalPathCheck } from "./digital-files";
 import { LocationMap } from "./location-keyed";
-import { BODIES } from "../../sandbox/request-bodies";
-import { bodyProblems } from "../../sandbox/request-check";
 import { grossMarginOf, ProductGeneralInfo } from "./product-form-records";
 import { productJoins } from "./product-repo";
 import {
