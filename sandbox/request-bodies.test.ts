@@ -4,6 +4,8 @@ import { describe, expect, it } from "vitest";
 import { CustomerInvoice } from "../src/checkout/customer-invoice";
 import { updateRoleBody } from "../src/employees/role-api";
 import { AgricultureInput } from "../src/inventory/agri-models";
+import { MervaxLocation } from "../src/records/mervax-location";
+import { ProductDelivery } from "../src/records/product-delivery";
 import { PurchaseOrder } from "../src/suppliers/purchase-order";
 import { BODIES } from "./request-bodies";
 import { bodyProblems } from "./request-check";
@@ -36,6 +38,19 @@ const newInput = new AgricultureInput({
   productVariant: variantInput.productVariant,
 });
 
+// a batch used up in production: its consumption goes in place of what was received
+const consumed = new ProductDelivery({
+  id: "d1",
+  name: "Batch 3",
+  mrp: 3,
+  sellingPrice: 5,
+  isUsedPrice: false,
+  location: MervaxLocation.fromMap({ id: "L1", name: "Main" }),
+  stockConsumed: 4,
+  stockInHand: 6,
+  expirationDate: "2026-09-01",
+});
+
 const termInvoice = CustomerInvoice.fromMap({
   id: "inv1",
   cartTransaction: "c1",
@@ -62,6 +77,8 @@ describe("the bodies the client writes only at times", () => {
       },
     ],
     ["a farm input of a variant, changed", "PATCH /agriculture-input/:id", variantInput.toMap()],
+    ["a consumed batch, created", "POST /product-delivery", consumed.toMap("P1")],
+    ["a consumed batch, updated", "PATCH /product-delivery/:id", consumed.toMap("P1")],
     ["a role's new description", "PATCH /role/:id", updateRoleBody("Chef", "Runs the kitchen", [])],
   ])("takes %s", (_, route, body) => {
     expect(bodyProblems(BODIES[route], body)).toEqual([]);
