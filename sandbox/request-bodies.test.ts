@@ -7,6 +7,8 @@ import { AgricultureInput } from "../src/inventory/agri-models";
 import { MervaxLocation } from "../src/records/mervax-location";
 import { ProductDelivery } from "../src/records/product-delivery";
 import { PurchaseOrder } from "../src/suppliers/purchase-order";
+import type { VudurodUpdate } from "../src/vudurod/vudurod-api";
+import { updateVudurodBody } from "../src/vudurod/vudurod-api";
 import { BODIES } from "./request-bodies";
 import { bodyProblems } from "./request-check";
 
@@ -79,6 +81,24 @@ describe("the bodies the client writes only at times", () => {
     ["a farm input of a variant, changed", "PATCH /agriculture-input/:id", variantInput.toMap()],
     ["a consumed batch, created", "POST /product-delivery", consumed.toMap("P1")],
     ["a consumed batch, updated", "PATCH /product-delivery/:id", consumed.toMap("P1")],
+    // linking the pay settings just made for an employee, as the vudurod setup does
+    [
+      "an employee's new vudurod",
+      "PATCH /employee/:id",
+      { vudurod: "v1", role: [{ id: "r1", roleName: "Cashier" }] },
+    ],
+    [
+      "pay settings with an opening deposit",
+      "PATCH /vudurod/:id",
+      updateVudurodBody({
+        paymentMethod: { code: "BANK_TRANSFER" },
+        isAnnualSalary: false,
+        bankAccount: "",
+        commissionBy: { code: "PERCENTAGE" },
+        employee: { id: "e1" },
+        openDeposit: 200,
+      } as unknown as VudurodUpdate),
+    ],
     ["a role's new description", "PATCH /role/:id", updateRoleBody("Chef", "Runs the kitchen", [])],
   ])("takes %s", (_, route, body) => {
     expect(bodyProblems(BODIES[route], body)).toEqual([]);
