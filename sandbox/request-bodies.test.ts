@@ -4,6 +4,8 @@ import { describe, expect, it } from "vitest";
 import { CustomerInvoice } from "../src/checkout/customer-invoice";
 import { updateRoleBody } from "../src/employees/role-api";
 import { AgricultureInput } from "../src/inventory/agri-models";
+import { appointmentBody } from "../src/orders/appointment-api";
+import { DateTime } from "../src/records/core";
 import { MervaxLocation } from "../src/records/mervax-location";
 import { ProductDelivery } from "../src/records/product-delivery";
 import { PurchaseOrder } from "../src/suppliers/purchase-order";
@@ -81,6 +83,21 @@ describe("the bodies the client writes only at times", () => {
     ["a farm input of a variant, changed", "PATCH /agriculture-input/:id", variantInput.toMap()],
     ["a consumed batch, created", "POST /product-delivery", consumed.toMap("P1")],
     ["a consumed batch, updated", "PATCH /product-delivery/:id", consumed.toMap("P1")],
+    [
+      "a service booked with a stylist",
+      "POST /appointment",
+      appointmentBody(
+        {
+          employeeId: "e1",
+          locationId: "L1",
+          price: 30,
+          serviceId: "P1",
+          startDate: DateTime.parse("2026-03-01T10:00:00"),
+          startTime: "10:00",
+        },
+        "B1",
+      ),
+    ],
     // linking the pay settings just made for an employee, as the vudurod setup does
     [
       "an employee's new vudurod",

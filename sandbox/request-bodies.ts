@@ -108,6 +108,7 @@ export const BODIES: Readonly<Record<string, BodyForm>> = {
     startTime: "string|null",
     endDate: "string|null",
     endTime: "string|null",
+    "employee?": "string|null",
     status: "string|null",
     paymentType: "string|null",
   },
