@@ -11,6 +11,7 @@ import { ProductDelivery } from "../src/records/product-delivery";
 import { PurchaseOrder } from "../src/suppliers/purchase-order";
 import type { VudurodUpdate } from "../src/vudurod/vudurod-api";
 import { updateVudurodBody } from "../src/vudurod/vudurod-api";
+import { PayItemTypeAPI, type PayItemTypeFields } from "../src/vudurod/vudurod-rest-api";
 import { BODIES } from "./request-bodies";
 import { bodyProblems } from "./request-check";
 
@@ -125,5 +126,36 @@ describe("the bodies the client writes only at times", () => {
     expect(bodyProblems(BODIES["POST /invoice"], { ...termInvoice.toMap(), bogusKey: 1 })).toEqual([
       "property bogusKey should not exist",
     ]);
+  });
+});
+
+describe("the pay-item types the client makes", () => {
+  // the body the client sends for a new type, caught before it leaves
+  async function created(kind: "earning" | "reimbursement", f: PayItemTypeFields): Promise<unknown> {
+    let body: unknown;
+    const api = new PayItemTypeAPI(async (_url, init) => {
+      body = JSON.parse(String(init.body));
+      return new Response("{}", { status: 201 });
+    });
+    await api.create(kind, f);
+    return body;
+  }
+
+  it.each([
+    ["a fixed earning, without a period", "earning", { name: "Bonus", calculationBasis: "FIXED", value: 50 }],
+    [
+      "a reimbursement on a share of the salary",
+      "reimbursement",
+      {
+        name: "Phone",
+        calculationBasis: "PERCENTAGE",
+        percentageBasis: "Salary",
+        value: 5,
+        categoryId: "a1",
+      },
+    ],
+  ] as const)("takes %s", async (_, kind, f) => {
+    const body = await created(kind, f);
+    expect(bodyProblems(BODIES[`POST /${kind}`], body)).toEqual([]);
   });
 });

@@ -507,7 +507,7 @@ export const BODIES: Readonly<Record<string, BodyForm>> = {
     name: "string|null",
     calculationBasis: "string|null",
     percentageBasis: "string|null",
-    payPeriod: "string|null",
+    "payPeriod?": "string|null",
     value: "number|null",
   },
   "POST /employee": {
@@ -1114,7 +1114,8 @@ export const BODIES: Readonly<Record<string, BodyForm>> = {
   "POST /reimbursement": {
     name: "string|null",
     calculationBasis: "string|null",
-    payPeriod: "string|null",
+    "percentageBasis?": "string|null",
+    "payPeriod?": "string|null",
     value: "number|null",
     isMandatory: "boolean|null",
     showOnPaySlip: "boolean|null",
