@@ -8,7 +8,7 @@ import { SembastService } from "../backend/sembast-service";
 import { serverClock } from "../backend/server-clock";
 import { LanguageConfig } from "../common/language-config";
 import { debugErrorLog } from "../common/logging";
-import { afterPageSettles } from "../common/splash";
+import { afterPageSettles, startWorkDone } from "../common/splash";
 import { Controller, Get, Rx, unawaited } from "../framework";
 import { Platform } from "../platform";
 import { isJsonObject } from "../records/core";
@@ -275,9 +275,13 @@ export class CognitoAuthService extends Controller implements AuthTokenProvider 
         resolve();
       };
       this.hurryRestore = done;
+      // nor while the start's own work behind the first page (a catalogue being stored) goes on,
+      // as long as the tokens still hold
       timer = setTimeout(() => {
         timer = undefined;
-        void afterPageSettles().then(done);
+        void startWorkDone(left - delay)
+          .then(afterPageSettles)
+          .then(done);
       }, delay);
     });
   }

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { JsonListFormatError, JsonListSplitter } from "./json-list-splitter";
+import { readListStream } from "./json-list-steps";
 
 /** Splits the text at the given cut points and collects every batch. */
 function read(
@@ -62,5 +63,27 @@ describe("JsonListSplitter", () => {
     ["a malformed object", '{"a":'],
   ])("fails on %s", (_, text) => {
     expect(() => read(text, [3])).toThrow(JsonListFormatError);
+  });
+});
+
+describe("readListStream", () => {
+  const streamOf = (...pieces: string[]) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const p of pieces) controller.enqueue(new TextEncoder().encode(p));
+        controller.close();
+      },
+    });
+
+  it("hands a piece that completes many elements on in batches of at most the batch, the first of the first batch's size", async () => {
+    const list = Array.from({ length: 300 }, (_, i) => ({ i }));
+    const text = JSON.stringify(list);
+    const batches: unknown[][] = [];
+    const isList = await readListStream(streamOf(text.slice(0, 10), text.slice(10)), 120, (items) => {
+      batches.push(items);
+    });
+    expect(isList).toBe(true);
+    expect(batches.map((b) => b.length)).toEqual([60, 120, 120]);
+    expect(batches.flat()).toEqual(list);
   });
 });

@@ -13,7 +13,18 @@ export async function readListStream(
   onItems: (items: unknown[]) => void | Promise<void>,
 ): Promise<boolean> {
   // the first batch is smaller: the first of a large list are wanted at once
-  const splitter = new JsonListSplitter(batch, Math.min(batch, FIRST_BATCH));
+  let size = Math.min(batch, FIRST_BATCH);
+  const splitter = new JsonListSplitter(batch, size);
+  // a piece of text that completes many elements at once (a reader behind the network) still hands
+  // them on in batches of at most that size, each taken in a task of its own by the page
+  const hand = async (items: unknown[]) => {
+    for (let at = 0; at < items.length; ) {
+      const n = size;
+      size = batch;
+      await onItems(at === 0 && n >= items.length ? items : items.slice(at, at + n));
+      at += n;
+    }
+  };
   const decoder = new TextDecoder();
   const reader = body.getReader();
   try {
@@ -21,12 +32,12 @@ export async function readListStream(
       const { done, value } = await reader.read();
       if (done) break;
       const items = splitter.push(decoder.decode(value, { stream: true }));
-      if (items.length) await onItems(items);
+      if (items.length) await hand(items);
     }
     const last = splitter.push(decoder.decode());
-    if (last.length) await onItems(last);
+    if (last.length) await hand(last);
     const rest = splitter.end();
-    if (rest.length) await onItems(rest);
+    if (rest.length) await hand(rest);
   } finally {
     reader.releaseLock();
   }

@@ -45,5 +45,41 @@ export const START_SETTLE_MS = 5_000;
  * a tablet's landing makes while it opens the POS), so that it never holds up the first tap.
  */
 export function afterStartSettles(delayMs: number = START_SETTLE_MS): Promise<void> {
-  return new Promise<void>((resolve) => setTimeout(resolve, delayMs)).then(afterPageSettles);
+  return new Promise<void>((resolve) => setTimeout(resolve, delayMs))
+    .then(() => startWorkDone())
+    .then(afterPageSettles);
+}
+
+/** How long work that waits for the start waits at most for the start's own work (`holdStart`). */
+export const START_HOLD_MAX_MS = 60_000;
+
+let heldBy = 0;
+let onReleased: (() => void)[] = [];
+
+/**
+ * Marks work of the start that runs behind the first page (a catalogue read and stored in slices):
+ * until the returned call, work waiting on `afterStartSettles` waits for it too, for at most
+ * `START_HOLD_MAX_MS`, so that the code it would run never holds a frame of that work up.
+ */
+export function holdStart(): () => void {
+  heldBy += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    heldBy -= 1;
+    if (heldBy > 0) return;
+    const waiting = onReleased;
+    onReleased = [];
+    for (const resolve of waiting) resolve();
+  };
+}
+
+/** Settles once no `holdStart` is open, or after `maxMs` at most. */
+export function startWorkDone(maxMs: number = START_HOLD_MAX_MS): Promise<void> {
+  if (heldBy === 0 || maxMs <= 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    onReleased.push(resolve);
+    setTimeout(resolve, Math.min(maxMs, START_HOLD_MAX_MS));
+  });
 }

@@ -288,6 +288,36 @@ describe("a large stored catalogue", () => {
     expect(c.productCount).toBe(1200);
   });
 
+  it.each([
+    ["nothing stored, online", 0, false, 1],
+    ["nothing stored, offline", 0, true, 0],
+    ["a stored catalogue", 3, false, 0],
+  ])(
+    "without a register yet, gets the fetch's reader ready only with %s",
+    async (_, count, offline, prepared) => {
+      let prepares = 0;
+      let known = () => {};
+      const registerKnown = new Promise<void>((r) => (known = r));
+      const c = new PosProductsController(
+        source(many(count), {
+          storedFirst: async () => many(count),
+          storedVersion: () => 1,
+          isOffline: () => offline,
+          locationId: () => undefined,
+          registerKnown: () => registerKnown,
+          prepareFetch: () => {
+            prepares += 1;
+          },
+        }),
+      );
+      const load = c.getProductList();
+      await vi.waitFor(() => expect(prepares).toBe(prepared));
+      known();
+      await load;
+      expect(prepares).toBe(prepared);
+    },
+  );
+
   it("shows a fetched catalogue first and stores it once the page is idle", async () => {
     const stored: number[] = [];
     let idle = () => {};
@@ -369,6 +399,46 @@ describe("a catalogue still to be fetched", () => {
     expect(c.productCount).toBe(5);
     expect(c.categories.map((k) => k.id)).toEqual(["c0", "c1"]);
     await vi.waitFor(() => expect(stores).toEqual([5]));
+  });
+
+  it("holds the start's deferred work while a catalogue still to be fetched comes and is stored, not for a refresh or a failed fetch", async () => {
+    const events: string[] = [];
+    const holdStart = () => {
+      events.push("held");
+      return () => events.push("released");
+    };
+    let finishStore!: () => void;
+    const c = new PosProductsController(
+      source([], {
+        fetch: async () => many(3),
+        holdStart,
+        store: () =>
+          new Promise((resolve) => {
+            events.push("storing");
+            finishStore = () => resolve(null);
+          }),
+      }),
+    );
+    await c.getProductList();
+    await vi.waitFor(() => expect(events).toEqual(["held", "storing"]));
+    finishStore();
+    await vi.waitFor(() => expect(events).toEqual(["held", "storing", "released"]));
+
+    events.length = 0;
+    await c.getProductList({ isRefresh: true });
+    expect(events.filter((e) => e === "held")).toEqual([]);
+
+    events.length = 0;
+    const failing = new PosProductsController(
+      source([], {
+        holdStart,
+        fetch: async () => {
+          throw new Error("refused");
+        },
+      }),
+    );
+    await failing.getProductList();
+    expect(events).toEqual(["held", "released"]);
   });
 
   it("takes the list the fetch ends with when it is not the one that arrived (the stored one after a lost connection)", async () => {

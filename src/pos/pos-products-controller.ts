@@ -1,5 +1,6 @@
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
+import { holdStart } from "../common/splash";
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, Get, Rx, RxList, unawaited } from "../framework";
 import { CATALOGUE_SORTS, type ProductSortLogic } from "../inventory/product-sort-logic";
@@ -36,11 +37,18 @@ export interface CatalogueSource {
   storedVersion?(): number | undefined;
   /** The catalogue from the back end; `onSlice`, when given, takes its products as they arrive. */
   fetch(onSlice?: (products: MervaxProduct[]) => void): Promise<MervaxProduct[]>;
+  /** Gets the reader of a fetched catalogue ready (its code and worker) ahead of the fetch. */
+  prepareFetch?(): void;
   /** Settles once the POS knows its register, or that it has none; the catalogue waits for it without a location. */
   registerKnown?(): Promise<void>;
   /** Settles when the page has drawn and has a moment to spare: the rest of a large catalogue is read then. */
   idle?(): Promise<void>;
   store(businessId: string, products: readonly MervaxProduct[]): Promise<DateTime | null>;
+  /**
+   * Marks a catalogue still to be fetched as the start's own work until the returned call (once it
+   * is stored): work that can wait for the start waits for it too.
+   */
+  holdStart?(): () => void;
   storedProduct(id: string): Promise<MervaxProduct | null>;
 }
 
@@ -117,6 +125,12 @@ export function appCatalogueSource(
     storedVersion: () => sembast()?.productsVersion,
     registerKnown,
     idle: afterPaint,
+    holdStart,
+    prepareFetch: () =>
+      void import("../backend/json-list-stream").then(
+        (m) => m.prepareJsonList(),
+        () => undefined,
+      ),
     fetch: (onSlice) =>
       MervaxAPI.instance().products.getAllProducts({
         withVariants: false,
@@ -258,8 +272,13 @@ export class PosProductsController extends LoadingAware(Controller) {
     // connection's state learnt as the POS opens) waits for it, and gives way to the register's
     if (!options.isRefresh && !this.source.locationId() && this.source.registerKnown) {
       // its first products are read meanwhile (whatever the location, it is the same read), so that
-      // the register's load finds it read
-      this.readFirst(businessId).catch(() => undefined);
+      // the register's load finds it read; with none stored, the reader of the fetch gets ready
+      this.readFirst(businessId).then(
+        (read) => {
+          if (read.length === 0 && !this.source.isOffline()) this.source.prepareFetch?.();
+        },
+        () => undefined,
+      );
       await this.source.registerKnown();
       if (load !== this.loadId) return;
     }
@@ -316,22 +335,29 @@ export class PosProductsController extends LoadingAware(Controller) {
         // a catalogue still to be fetched shows its products as they arrive (the first page as soon
         // as it has come); a refresh keeps the one shown until the new one has come whole
         const live = !options.isRefresh;
-        const next = this.newCatalogue();
-        let arrived = 0;
-        list = await this.source.fetch((slice) => {
-          if (load !== this.loadId) return;
-          this.addToCatalogue(next, slice, live);
-          if (live && arrived === 0) shown();
-          arrived += slice.length;
-        });
-        if (load === this.loadId) {
-          // the list the fetch ends with is the one that arrived, unless it fell back to another
-          if (arrived > 0 && arrived === list.length) {
-            if (!live) this.showCatalogue(next);
-            else if (next.unshown > 0) this.reloadProducts();
-          } else this.setCatalogue(list);
+        const release = live ? this.source.holdStart?.() : undefined;
+        try {
+          const next = this.newCatalogue();
+          let arrived = 0;
+          list = await this.source.fetch((slice) => {
+            if (load !== this.loadId) return;
+            this.addToCatalogue(next, slice, live);
+            if (live && arrived === 0) shown();
+            arrived += slice.length;
+          });
+          if (load === this.loadId) {
+            // the list the fetch ends with is the one that arrived, unless it fell back to another
+            if (arrived > 0 && arrived === list.length) {
+              if (!live) this.showCatalogue(next);
+              else if (next.unshown > 0) this.reloadProducts();
+            } else this.setCatalogue(list);
+          }
+          const stored = this.cacheProducts(list, businessId);
+          if (release) void stored.finally(release);
+        } catch (e) {
+          release?.();
+          throw e;
         }
-        this.cacheProducts(list, businessId);
         return;
       }
       if (load !== this.loadId) return;
@@ -453,17 +479,16 @@ export class PosProductsController extends LoadingAware(Controller) {
   }
 
   /** Stores a fetched catalogue once the page has drawn it (writing thousands of products holds the page). */
-  private cacheProducts(products: readonly MervaxProduct[], businessId: string): void {
-    if (this.source.isOffline()) return;
+  private cacheProducts(products: readonly MervaxProduct[], businessId: string): Promise<void> {
+    if (this.source.isOffline()) return Promise.resolve();
     const drawn = this.source.idle?.() ?? Promise.resolve();
-    unawaited(
-      "PosProductsController._cacheProducts",
-      drawn
-        .then(() => this.source.store(businessId, products))
-        .then((time) => {
-          if (time) this.productSyncTime.value = time;
-        }),
-    );
+    const stored = drawn
+      .then(() => this.source.store(businessId, products))
+      .then((time) => {
+        if (time) this.productSyncTime.value = time;
+      });
+    unawaited("PosProductsController._cacheProducts", stored);
+    return stored.catch(() => undefined);
   }
 
   /** Shows the page of the narrowed, sorted catalogue; the count is every match, so pages go past 500. */

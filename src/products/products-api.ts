@@ -105,11 +105,15 @@ export class _ProductsApiImpl extends ProductsApi {
     }
     const { readJsonList } = await reading;
     const products: MervaxProduct[] = [];
-    await readJsonList(data, (items) => {
-      const slice = this.listOf(items);
-      for (const p of slice) products.push(p);
-      if (slice.length) onSlice(slice);
-    });
+    await readJsonList(
+      data,
+      (items) => {
+        const slice = this.listOf(items);
+        for (const p of slice) products.push(p);
+        if (slice.length) onSlice(slice);
+      },
+      STREAMED_SLICE,
+    );
     return products;
   }
 
@@ -166,6 +170,9 @@ export class _ProductsApiImpl extends ProductsApi {
     return new ServiceTimeSchedules(midnight, texts);
   }
 }
+
+/** Products of a streamed list taken at once: each slice is decoded and indexed in one task of the page. */
+const STREAMED_SLICE = 60;
 
 /** Whether the platform's fetch gives a reply's body as a stream (old web views give it whole). */
 function streamsReplies(): boolean {

@@ -72,9 +72,17 @@ function loadInWorker(keys: readonly string[]): Promise<Map<string, TranslationT
     return undefined;
   }
   return new Promise((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<{ tables?: [string, TranslationTable][]; error?: string }>) => {
+    // the tables come one a message, then the end; a failure of one fails them all
+    const tables = new Map<string, TranslationTable>();
+    worker.onmessage = (
+      event: MessageEvent<{ tables?: [string, TranslationTable][]; done?: boolean; error?: string }>,
+    ) => {
+      if (event.data.tables) {
+        for (const [key, table] of event.data.tables) tables.set(key, table);
+        return;
+      }
       worker.terminate();
-      if (event.data.tables) resolve(new Map(event.data.tables));
+      if (event.data.done) resolve(tables);
       else reject(new Error(event.data.error ?? "The translation tables could not be loaded"));
     };
     worker.onerror = (event) => {

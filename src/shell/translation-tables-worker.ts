@@ -1,5 +1,6 @@
 // Short-lived worker: fetches every translation table at once, turns each into a table, and hands
-// them back in one message, so that the UI thread handles one reply instead of one per table.
+// each back as it is ready, then says it is done: the UI thread takes a table in a short task of
+// its own (all of them in one message would hold a frame for as long as they take to copy).
 import { fetchDictFile } from "./translation-dict";
 
 const scope = self as unknown as {
@@ -10,8 +11,13 @@ const scope = self as unknown as {
 scope.onmessage = async (event) => {
   const { base, keys } = event.data;
   try {
-    const tables = await Promise.all(keys.map(async (key) => [key, await fetchDictFile(base, key)] as const));
-    scope.postMessage({ tables });
+    await Promise.all(
+      keys.map(async (key) => {
+        const table = await fetchDictFile(base, key);
+        scope.postMessage({ tables: [[key, table]] });
+      }),
+    );
+    scope.postMessage({ done: true });
   } catch (e) {
     scope.postMessage({ error: e instanceof Error ? e.message : String(e) });
   }
