@@ -1,19 +1,19 @@
 // The records the client writes, as read back from the back end, fit their routes' body forms: the
 // keys the client writes only when set pass, and a key no form gives is still refused.
 import { describe, expect, it } from "vitest";
-import { CustomerInvoice } from "../src/checkout/customer-invoice";
-import { updateRoleBody } from "../src/employees/role-api";
-import { AgricultureInput } from "../src/inventory/agri-models";
-import { appointmentBody } from "../src/orders/appointment-api";
-import { DateTime } from "../src/records/core";
-import { MervaxLocation } from "../src/records/mervax-location";
-import { ProductDelivery } from "../src/records/product-delivery";
-import { PurchaseOrder } from "../src/suppliers/purchase-order";
-import type { VudurodUpdate } from "../src/vudurod/vudurod-api";
-import { updateVudurodBody } from "../src/vudurod/vudurod-api";
-import { PayItemTypeAPI, type PayItemTypeFields } from "../src/vudurod/vudurod-rest-api";
-import { BODIES } from "./request-bodies";
-import { bodyProblems } from "./request-check";
+import { BODIES } from "../../sandbox/request-bodies";
+import { bodyProblems } from "../../sandbox/request-check";
+import { CustomerInvoice } from "../checkout/customer-invoice";
+import { updateRoleBody } from "../employees/role-api";
+import { AgricultureInput } from "../inventory/agri-models";
+import { appointmentBody } from "../orders/appointment-api";
+import { DateTime } from "../records/core";
+import { MervaxLocation } from "../records/mervax-location";
+import { ProductDelivery } from "../records/product-delivery";
+import { PurchaseOrder } from "../suppliers/purchase-order";
+import type { VudurodUpdate } from "../vudurod/vudurod-api";
+import { updateVudurodBody } from "../vudurod/vudurod-api";
+import { PayItemTypeAPI, type PayItemTypeFields } from "../vudurod/vudurod-rest-api";
 
 const receivedOrder = PurchaseOrder.fromMap({
   id: "po1",
