@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { BODIES } from "../../sandbox/request-bodies";
+import { bodyProblems } from "../../sandbox/request-check";
 import { CartTransaction, PosTable } from "../records/cart-transaction";
 import type { JsonMap } from "../records/core";
 import { PosCustomer } from "../records/customer";
@@ -53,6 +55,23 @@ const line = (quantity: number) =>
 const quote = new CheckoutQuote({ totalAmountWithDiscount: 80, totalAmountWithoutDiscount: 80, taxes: [] });
 
 describe("the body of an order update", () => {
+  it.each(["PATCH /cartTransaction/:id", "PATCH /cartTransaction/pending/:id"])(
+    "fits %s when settled by an e-wallet on account",
+    (route) => {
+      const body = orderUpdateBody(paidDelivery(), "B1", {
+        buxPaymentStatus: "PENDING",
+        updatePending: route.includes("pending"),
+        settlePendingOrder: true,
+        paymentMethodCode: "B2B",
+        isB2B: true,
+        paymentChannel: "gcash",
+        paymentId: "pay-7",
+      });
+      expect([body.paymentChannel, body.paymentId, body.isB2B]).toEqual(["gcash", "pay-7", true]);
+      expect(bodyProblems(BODIES[route], body)).toEqual([]);
+    },
+  );
+
   it("sends back what the order holds: shipping, tax, address and prices as stored", () => {
     const body = orderUpdateBody(paidDelivery(), "B1", { buxPaymentStatus: "PAID" });
     expect(body).toMatchObject({

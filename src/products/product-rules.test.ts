@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import "../records/product-records";
+import { BODIES } from "../../sandbox/request-bodies";
+import { bodyProblems } from "../../sandbox/request-check";
 import { BundleProduct } from "../records/bundle-product";
 import { Inventory } from "../records/inventory";
 import { MervaxLocation } from "../records/mervax-location";
@@ -256,6 +258,14 @@ describe("the save body", () => {
   ])("sends the stock of %s", (_, change, stock, inHand) => {
     const body = buildProductSaveBody(inputs(change as Partial<SaveProductInputs>), null);
     expect([body.stock, body.stockInHand]).toEqual([stock, inHand]);
+  });
+
+  it.each([
+    ["created", undefined, "POST /products"],
+    ["overwritten", "p1", "PATCH /products/:id"],
+  ])("fits the back end's form when a service is %s", (_, productId, route) => {
+    const body = buildProductSaveBody(inputs({ productType: ProductType.rentalService, productId }), null);
+    expect(bodyProblems(BODIES[route], body)).toEqual([]);
   });
 
   it("carries the service block only for services, and defaults for absent shipping and shape", () => {
