@@ -31,6 +31,7 @@ import {
 } from "./local-database";
 import { logDebug } from "./log";
 import { hashPin, isLegacyPinVerifier, pinVerifierNeedsRekey, verifyPin, withoutClearPin } from "./pin-hash";
+import { noteUnsentSalesChanged } from "./unsent-sales-version";
 
 /** A record kept in a store by its map. */
 export interface MapSerializable {
@@ -822,6 +823,7 @@ export class SembastService {
     // built inside the promise: an order that cannot be written rejects, it never throws
     const map = { ...order.toMap(), businessId };
     await this._requireDb((db) => strictMerge(db, "orders", order.id, map), undefined);
+    noteUnsentSalesChanged();
   }
 
   /**
@@ -879,22 +881,31 @@ export class SembastService {
     }, null);
   }
 
-  deleteOfflineOrder(id: string): Promise<void> {
-    return this._requireDb((db) => strictDelete(db, "orders", id), undefined);
+  async deleteOfflineOrder(id: string): Promise<void> {
+    await this._requireDb((db) => strictDelete(db, "orders", id), undefined);
+    noteUnsentSalesChanged();
   }
 
   /**
    * Marks a kept sale as refused by the back end for good, with the back end's reason (null clears
    * the mark, so that the sale is sent again). The sale itself stays kept either way.
    */
-  setOfflineOrderRefusal(id: string, refusal: OfflineOrderRefusal | null): Promise<void> {
-    return this._requireDb(
+  async setOfflineOrderRefusal(id: string, refusal: OfflineOrderRefusal | null): Promise<void> {
+    await this._requireDb(
       (db) =>
         strictUpdate(db, "orders", id, (value) =>
           isJsonObject(value) ? { [REFUSAL_KEY]: refusal ? { ...refusal } : null } : undefined,
         ),
       undefined,
     );
+    noteUnsentSalesChanged();
+  }
+
+  /** How many sales of the business are kept unsent (open orders aside); of one register when given. */
+  async countOfflineSales(businessId: string, registerId?: string): Promise<number> {
+    const orders = await this.getOfflineOrders(businessId);
+    if (registerId === undefined) return orders.length;
+    return orders.filter((o) => o.originalData.cashRegister.id === registerId).length;
   }
 
   /** The refusals of the business's kept sales, by the sale's id. */

@@ -1,12 +1,16 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { publicView } from "../../sandbox/sandbox-state";
 import { demoAccounts, ids } from "../../sandbox/seed";
 import { products } from "../../sandbox/seed/catalogue";
 import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { notifySessionRenewed } from "../backend/auth-token-provider";
+import { setDeviceLocks, TabLocks } from "../backend/device-lock";
 import type { SembastService } from "../backend/sembast-service";
+import { ServerClock, setServerClock } from "../backend/server-clock";
 import { openService } from "../backend/testing/open-service";
-import type { CartTransactionRequest } from "../checkout/cart-transaction-request";
+import { CartTransactionRequest } from "../checkout/cart-transaction-request";
 import { buildCashSale, type CheckoutSession } from "../checkout/pos-checkout-controller";
 import { setLogWriter } from "../common/logging";
 import { Get, Rx } from "../framework";
@@ -18,7 +22,12 @@ import { isJsonObject, type JsonMap } from "../records/core";
 import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
 import type { OfflineOrder } from "../records/offline-order";
-import { OfflineSalesSync } from "./offline-sales-sync";
+import {
+  classifySendFailure,
+  OFFLINE_SALES_LOCK,
+  OfflineSalesSync,
+  sendRefusedSaleAgain,
+} from "./offline-sales-sync";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { defaultPosTopLevelServices } from "./pos-top-level-services";
 
@@ -50,14 +59,30 @@ function sale(businessId = ids.business): OfflineOrder {
   return buildCashSale({ businessId, register, location, lines, session });
 }
 
+/** A failure of the main road with a reply, as the facade raises it. */
+function httpError(status: number, data: unknown): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError(`Request failed with status code ${status}`, "ERR_BAD_RESPONSE", config, null, {
+    status,
+    data,
+    statusText: "",
+    headers: {},
+    config,
+  } as AxiosResponse);
+}
+
+const networkError = () =>
+  Object.assign(new AxiosError("Network Error", "ERR_NETWORK"), { response: undefined });
+
 async function post(request: CartTransactionRequest): Promise<unknown> {
   const res = await fetch(`${server.apiBaseUrl}/cartTransaction`, {
     method: "POST",
     headers: { "Content-Type": "application/json", id_token: token },
     body: JSON.stringify(request.toMap()),
   });
-  if (!res.ok) throw new Error(`status ${res.status}`);
-  return res.json();
+  const body = await res.json();
+  if (!res.ok) throw httpError(res.status, body);
+  return body;
 }
 
 async function recorded(): Promise<string[]> {
@@ -87,8 +112,26 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   setLogWriter({ error: () => {}, debug: () => {} });
+  // every sale a little later than the one before: the order sold is the order made (all within
+  // the back end's margin around the register session opened below)
+  let clock = Date.now() - 30_000;
+  setServerClock(new ServerClock(() => (clock += 10), null));
+  setDeviceLocks(new TabLocks());
   await fetch(`${server.url}/__sandbox/reset`, { method: "POST" });
   token = (await signIn(server.apiBaseUrl, owner.email, owner.password)).idToken;
+  // the back end books a kept sale only within a session of its register: the front register is open
+  const opened = await fetch(`${server.apiBaseUrl}/cash-register-log`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", id_token: token },
+    body: JSON.stringify({
+      cashRegister: ids.register(1),
+      openingBalance: 0,
+      openedAt: new Date(Date.now() - 60_000).toISOString(),
+      openedBy: null,
+      notes: "",
+    }),
+  });
+  expect(opened.status).toBe(201);
   // the back end books a kept sale only within a session of its register
   await fetch(`${server.apiBaseUrl}/cash-register-log`, {
     method: "POST",
@@ -108,39 +151,185 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setServerClock(null);
+  setDeviceLocks(null);
   Get.reset();
   Platform.reset();
   setLogWriter();
 });
 
 describe("the offline sale queue", () => {
-  it("sends every stored sale of the business once, in store order, and keeps other businesses' sales", async () => {
-    const mine = [sale(), sale(), sale()];
-    for (const order of mine) await store.saveOfflineOrder(ids.business, order);
+  it("sends every stored sale of the business once, in the order sold, and keeps other businesses' sales", async () => {
+    const mine = [sale(), sale(), sale(), sale()];
+    // kept in another order than sold (a sale saved again after its bookings, a store's key order)
+    for (const order of [mine[2], mine[0], mine[3], mine[1]])
+      await store.saveOfflineOrder(ids.business, order);
     const theirs = sale("other-business");
     await store.saveOfflineOrder("other-business", theirs);
     const controller = await pos(post);
     await controller.syncOfflineOrders();
-    const expected = [...mine]
-      .sort((a, b) => (a.id < b.id ? -1 : 1))
-      .map((o) => o.originalData.localTransactionId);
+    const expected = mine.map((o) => o.originalData.localTransactionId);
     expect(await recorded()).toEqual(expected);
     expect(await store.getOfflineOrders(ids.business)).toEqual([]);
     expect((await store.getOfflineOrders("other-business")).map((o) => o.id)).toEqual([theirs.id]);
   });
 
-  it("a failed send keeps the sale for next time and the others still go", async () => {
+  it("a sale refused for good stays kept with the back end's reason, and the later ones still go", async () => {
     const orders = [sale(), sale(), sale()];
     for (const order of orders) await store.saveOfflineOrder(ids.business, order);
-    const sorted = [...orders].sort((a, b) => (a.id < b.id ? -1 : 1));
-    const failing = sorted[1].originalData.localTransactionId;
+    const failing = orders[1].originalData.localTransactionId;
+    let refuse = true;
+    const sends: string[] = [];
     const controller = await pos(async (r) => {
-      if (r.localTransactionId === failing) throw new Error("status 500");
+      sends.push(String(r.localTransactionId));
+      if (refuse && r.localTransactionId === failing)
+        throw httpError(400, {
+          statusCode: 400,
+          message: "The register session was closed before this sale",
+        });
       return post(r);
     });
     await controller.syncOfflineOrders();
-    expect((await store.getOfflineOrders(ids.business)).map((o) => o.id)).toEqual([sorted[1].id]);
-    expect(await recorded()).toHaveLength(2);
+    expect((await store.getOfflineOrders(ids.business)).map((o) => o.id)).toEqual([orders[1].id]);
+    expect(await recorded()).toEqual([orders[0], orders[2]].map((o) => o.originalData.localTransactionId));
+    const refusals = await store.getOfflineOrderRefusals(ids.business);
+    expect(refusals.get(orders[1].id)).toMatchObject({
+      status: 400,
+      message: "The register session was closed before this sale",
+    });
+    // it is not sent again by itself: the same answer would come back
+    await controller.syncOfflineOrders();
+    expect(sends).toHaveLength(3);
+    // sent again from the unsent-sales view, under the same identity, once the cause is mended
+    refuse = false;
+    await sendRefusedSaleAgain(orders[1].id);
+    await controller.syncOfflineOrders();
+    expect(sends.slice(3)).toEqual([failing]);
+    expect(await store.getOfflineOrders(ids.business)).toEqual([]);
+    expect((await store.getOfflineOrderRefusals(ids.business)).size).toBe(0);
+  });
+
+  it("a sale the back end refuses as dated outside its register session keeps the back end's own words", async () => {
+    const early = sale();
+    // dated by a clock two hours behind: before the register's session opened
+    setServerClock(new ServerClock(() => Date.now() - 7_200_000, null));
+    const misdated = sale();
+    setServerClock(new ServerClock(() => Date.now(), null));
+    const late = sale();
+    for (const order of [early, misdated, late]) await store.saveOfflineOrder(ids.business, order);
+    const controller = await pos(post);
+    await controller.syncOfflineOrders();
+    expect((await store.getOfflineOrders(ids.business)).map((o) => o.id)).toEqual([misdated.id]);
+    expect((await store.getOfflineOrderRefusals(ids.business)).get(misdated.id)).toMatchObject({
+      status: 400,
+      message: "Sale dated before its register session opened",
+    });
+    expect(await recorded()).toEqual([early, late].map((o) => o.originalData.localTransactionId));
+  });
+
+  it.each([
+    ["a 500", () => httpError(500, { statusCode: 500, message: "Internal server error" })],
+    ["a 503 without a body", () => httpError(503, "")],
+    ["a lost connection", networkError],
+    ["a 429", () => httpError(429, { statusCode: 429, message: "Too many requests" })],
+  ])(
+    "after %s the sale and every later one wait, and go in order with the same identity",
+    async (_, fault) => {
+      const orders = [sale(), sale(), sale()];
+      for (const order of orders) await store.saveOfflineOrder(ids.business, order);
+      const sends: string[] = [];
+      let failed = false;
+      const controller = await pos(async (r) => {
+        sends.push(String(r.localTransactionId));
+        if (!failed && r.localTransactionId === orders[1].originalData.localTransactionId) {
+          failed = true;
+          throw fault();
+        }
+        return post(r);
+      });
+      await controller.syncOfflineOrders();
+      const [a, b, c] = orders.map((o) => o.originalData.localTransactionId);
+      expect(sends).toEqual([a, b]);
+      expect((await store.getOfflineOrders(ids.business)).map((o) => o.id).sort()).toEqual(
+        [orders[1].id, orders[2].id].sort(),
+      );
+      expect((await store.getOfflineOrderRefusals(ids.business)).size).toBe(0);
+      await controller.syncOfflineOrders();
+      expect(sends).toEqual([a, b, b, c]);
+      expect(await recorded()).toEqual([a, b, c]);
+    },
+  );
+
+  it("a send refused with 401 is kept and goes again as soon as the session is renewed", async () => {
+    const orders = [sale(), sale()];
+    for (const order of orders) await store.saveOfflineOrder(ids.business, order);
+    let sessionGood = false;
+    const sends: string[] = [];
+    const sync = new OfflineSalesSync({
+      postTransaction: async (r) => {
+        sends.push(String(r.localTransactionId));
+        if (!sessionGood) throw httpError(401, { statusCode: 401, message: "Unauthorized" });
+        return (await post(r)) as never;
+      },
+      sessionBusinessId: async () => sessionBusiness,
+    });
+    Get.put(sync);
+    await expect.poll(() => sends.length).toBe(1);
+    const outcome = await sync.send();
+    expect(outcome).toMatchObject({ sent: 0, left: 2, unauthorized: true, refused: 0 });
+    expect(await store.getOfflineOrders(ids.business)).toHaveLength(2);
+    // no change of connection and no restart: the renewal alone sends them
+    sessionGood = true;
+    notifySessionRenewed();
+    await expect.poll(async () => (await store.getOfflineOrders(ids.business)).length).toBe(0);
+    const [a, b] = orders.map((o) => o.originalData.localTransactionId);
+    expect(sends.slice(-2)).toEqual([a, b]);
+    expect(await recorded()).toEqual([a, b]);
+    Get.delete(OfflineSalesSync);
+  });
+
+  it("a run waits while another tab holds the lock, and sends only what that tab left", async () => {
+    const shared = new TabLocks();
+    setDeviceLocks(shared);
+    const orders = [sale(), sale(), sale()];
+    for (const order of orders) await store.saveOfflineOrder(ids.business, order);
+    const sends: string[] = [];
+    // the other tab: holds the lock while it sends the first sale and deletes it
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const otherTab = shared.withLock(OFFLINE_SALES_LOCK, async () => {
+      await held;
+      await post(CartTransactionRequest.createFromOffline(orders[0]));
+      await store.deleteOfflineOrder(orders[0].id);
+    });
+    const controller = await pos(async (r) => {
+      sends.push(String(r.localTransactionId));
+      return post(r);
+    });
+    const mine = controller.syncOfflineOrders();
+    await new Promise((r) => setTimeout(r, 30));
+    const waited = [...sends];
+    release();
+    await Promise.all([otherTab, mine]);
+    expect(waited).toEqual([]);
+    const [a, b, c] = orders.map((o) => o.originalData.localTransactionId);
+    expect(sends).toEqual([b, c]);
+    expect(await recorded()).toEqual([a, b, c]);
+  });
+
+  it.each([
+    [401, { message: "Unauthorized" }, "unauthorized"],
+    [400, { message: ["price must be a number", "qty is required"] }, "refused"],
+    [403, { message: "Forbidden resource" }, "refused"],
+    [404, {}, "refused"],
+    [408, {}, "unreachable"],
+    [502, "Bad Gateway", "unreachable"],
+  ])("a reply of %i (%j) is taken as %s", (status, body, kind) => {
+    const failure = classifySendFailure(httpError(status as number, body));
+    expect(failure.kind).toBe(kind);
+    if (failure.kind === "refused") expect(failure.message).not.toBe("");
   });
 
   it("sends nothing while the signed-in session belongs to another business", async () => {
@@ -202,6 +391,17 @@ describe("the offline sale queue", () => {
     expect(Date.parse(String(bodies[0].createdAt))).toBeLessThan(Date.now() - 25);
   });
 
+  it("a sale kept while the device clock is an hour behind is dated, and sent, by the back end's clock", async () => {
+    const backEnd = Date.now();
+    const clock = new ServerClock(() => Date.now() - 3_600_000, null);
+    clock.observe({ date: new Date(backEnd).toUTCString() });
+    setServerClock(clock);
+    const order = sale();
+    expect(Math.abs(order.cartTransaction.createdAt.millisecondsSinceEpoch - backEnd)).toBeLessThan(2_000);
+    const body = CartTransactionRequest.createFromOffline(order).toMap();
+    expect(Math.abs(Date.parse(String(body.createdAt)) - backEnd)).toBeLessThan(2_000);
+  });
+
   it("the app-wide sender sends at start once online, and stops at a back end that does not answer", async () => {
     for (let i = 0; i < 3; i++) await store.saveOfflineOrder(ids.business, sale());
     let calls = 0;
@@ -241,7 +441,8 @@ describe("the offline sale queue", () => {
       return post(r);
     });
     // how fast it drains is measured by bench/offline-sync.bench.ts
-    for (let round = 0; round < 10 && (await store.getOfflineOrders(ids.business)).length > 0; round++) {
+    // a failed send stops the run (the later sales must not overtake it): one round per failure
+    for (let round = 0; round < 1000 && (await store.getOfflineOrders(ids.business)).length > 0; round++) {
       // each change of connection starts a sync of its own; wait until it has ended
       connectivity.emit(round % 2 === 0 ? ["mobile"] : ["wifi"]);
       await controller.syncOfflineOrders();
@@ -251,5 +452,5 @@ describe("the offline sale queue", () => {
     const sent = await recorded();
     expect(sent).toHaveLength(1000);
     expect(new Set(sent).size).toBe(1000);
-  }, 120_000);
+  }, 240_000);
 });

@@ -4,10 +4,11 @@ import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { deviceLocks } from "../backend/device-lock";
 import { SembastService } from "../backend/sembast-service";
 import { serverClock } from "../backend/server-clock";
+import { noteUnsentSalesChanged } from "../backend/unsent-sales-version";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { cartTransactionApi } from "../checkout/cart-transaction-api";
 import { CartTransactionRequest } from "../checkout/cart-transaction-request";
-import { Controller, Get, Rx, unawaited, watch } from "../framework";
+import { Controller, Get, unawaited, watch } from "../framework";
 import type { JsonMap } from "../records/core";
 import type { OfflineOrder } from "../records/offline-order";
 import { debugErrorLog, ServiceBusinessController } from "./app-state";
@@ -56,8 +57,6 @@ export const OFFLINE_SALES_LOCK = "mervax.offline-sales";
 let running: Promise<SendOutcome> | null = null;
 let again: SendRequest | null = null;
 
-/** Bumped after every run: views of the kept sales read the store again. */
-export const offlineSalesVersion = new Rx(0);
 
 /** Whether a run is sending now. */
 export function isSendingOfflineSales(): boolean {
@@ -78,7 +77,8 @@ export function sendOfflineSales(request: SendRequest): Promise<SendOutcome> {
   }
   running = (async () => {
     let outcome = await drainLocked(request);
-    while (again) {
+    // a run stopped by a failure does not go again at once: its retry waits
+    while (again && !outcome.unreachable && !outcome.unauthorized) {
       const next = again;
       again = null;
       const more = await drainLocked(next);
@@ -94,7 +94,7 @@ export function sendOfflineSales(request: SendRequest): Promise<SendOutcome> {
   })().finally(() => {
     running = null;
     again = null;
-    offlineSalesVersion.value = offlineSalesVersion.peek() + 1;
+    noteUnsentSalesChanged();
   });
   return running;
 }
@@ -221,7 +221,7 @@ export async function sendRefusedSaleAgain(id: string): Promise<void> {
   if (!store) return;
   await store.setOfflineOrderRefusal(id, null);
   if (Get.isRegistered(OfflineSalesSync)) Get.find(OfflineSalesSync).trigger();
-  else offlineSalesVersion.value = offlineSalesVersion.peek() + 1;
+
 }
 
 /** The first wait before trying again when the back end did not answer, and the longest. */

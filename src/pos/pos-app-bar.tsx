@@ -77,6 +77,10 @@ export function menuEntries(): MenuEntry[] {
     },
     { label: tr("attendance"), onTap: () => (pos.showClockInOut = true) },
     {
+      label: tr("unsentSalesTitle"),
+      onTap: () => void import("./unsent-sales-view").then((m) => m.showUnsentSales()),
+    },
+    {
       label: tr("transactions"),
       onTap: () =>
         void import("../settings/transaction-report-screen").then((m) => m.openTransactionReport()),

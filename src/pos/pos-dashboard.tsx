@@ -141,6 +141,10 @@ export const PosHomeMobileAppbar = observer(function PosHomeMobileAppbar() {
     { label: tr("attendance"), onTap: () => (pos.showClockInOut = true) },
     { label: tr("receipts"), onTap: () => void openReceiptList() },
     {
+      label: tr("unsentSalesTitle"),
+      onTap: () => void import("./unsent-sales-view").then((m) => m.showUnsentSales()),
+    },
+    {
       label: "Sync POS Data",
       onTap: () => void Get.find(PosProductsController).getProductList({ isRefresh: true }),
     },

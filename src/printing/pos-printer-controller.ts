@@ -389,12 +389,13 @@ export class PosPrinterController extends Controller {
     logs: readonly JsonMap[],
     report: RegisterReport,
     type: CashRegisterReportType,
+    { unsentSales }: { unsentSales?: number } = {},
   ): Promise<StartedPrintJobs> {
     return this.guarded(async () => {
       const printers = await this.deps.store.getReportPrinters(decode);
       return this.startJobs(
         printers,
-        (device) => device.printCashRegisterReport({ cashRegister, logs, report, type }),
+        (device) => device.printCashRegisterReport({ cashRegister, logs, report, type, unsentSales }),
         { silentUnknownType: true },
       );
     });

@@ -20,13 +20,14 @@ const register = new CashRegister({
 
 async function print(
   report: RegisterReport,
-  options: { country?: string; logs?: Record<string, unknown>[] } = {},
+  options: { country?: string; logs?: Record<string, unknown>[]; unsentSales?: number } = {},
 ) {
   const ops = registerReportLayout(testEnv({ countryCode: options.country ?? "SG" }), {
     cashRegister: register,
     logs: options.logs ?? [],
     report,
     type: CashRegisterReportType.typeX,
+    unsentSales: options.unsentSales,
   });
   return (await printOnBluetooth(ops, { width: PrinterWidth.mm80 })).decoded.texts;
 }
@@ -144,5 +145,27 @@ describe("register report", () => {
     await expect(print({ kind: "reading", json: { openedAt: "2024-05-01T08:00:00" } })).rejects.toThrow(
       "closedAt",
     );
+  });
+
+  it("says how many of the register's sales are still unsent, under both kinds of report, when any", async () => {
+    const reading: RegisterReport = {
+      kind: "reading",
+      json: {
+        openedAt: "2024-05-01T08:00:00.000",
+        closedAt: "2024-05-01T17:00:00.000",
+        beginningOR: "1",
+        endingOR: "9",
+        openingFund: 100,
+        voidAmount: 0,
+        paymentReceived: 0,
+      },
+    };
+    for (const report of [shift, reading]) {
+      expect(row(await print(report, { unsentSales: 3 }), "unsentSalesTitle")).toBe("3");
+      for (const none of [0, undefined])
+        expect(
+          (await print(report, { unsentSales: none })).some((t) => t.startsWith("unsentSalesTitle")),
+        ).toBe(false);
+    }
   });
 });

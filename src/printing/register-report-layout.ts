@@ -63,6 +63,8 @@ export interface RegisterReportInput {
   readonly logs: readonly JsonMap[];
   readonly report: RegisterReport;
   readonly type: CashRegisterReportType;
+  /** Sales of the register kept on the device and not sent yet (not in the figures); printed when any. */
+  readonly unsentSales?: number;
 }
 
 /** The register report of one printer: header, then the shift report or the X/Z reading. */
@@ -89,6 +91,12 @@ export function registerReportLayout(env: PrintEnvironment, input: RegisterRepor
   if (input.report.kind === "reading") readingBody(p, input.report.json, input.type, env);
   else if (input.report.kind === "register")
     registerBody(p, env, ph, input.logs, input.report.json, input.type);
+  const unsent = input.unsentSales ?? 0;
+  if (unsent > 0) {
+    p.printDashes();
+    p.printLeftAndRight(env.tr("unsentSalesTitle"), plainNumber(unsent));
+    p.printDashes();
+  }
   p.cut();
   return p.ops;
 }

@@ -17,6 +17,7 @@ import {
   registerKeypadDelete,
   registerKeypadPress,
 } from "./register-rules";
+import { UnsentSalesNotice } from "./unsent-sales-notice";
 import { XZReportDetailPage } from "./xz-report-detail-page";
 
 const KEYS = [
@@ -206,25 +207,31 @@ export function confirmCloseRegister(
   counted: number,
   report: CashRegisterReport | null,
   summary: CRTransactionSummary,
+  registerId?: string,
 ): Promise<boolean | undefined> {
-  return Nav.dialog<boolean>(() => <ConfirmClose counted={counted} report={report} summary={summary} />);
+  return Nav.dialog<boolean>(() => (
+    <ConfirmClose counted={counted} report={report} summary={summary} registerId={registerId} />
+  ));
 }
 
 function ConfirmClose({
   counted,
   report,
   summary,
+  registerId,
 }: {
   counted: number;
   report: CashRegisterReport | null;
   summary: CRTransactionSummary;
+  registerId?: string;
 }) {
   const overlay = useOverlay();
   return (
-    <Box data-testid="confirm-close-register" sx={{ p: 3, minWidth: 320 }}>
+    <Box data-testid="confirm-close-register" sx={{ p: 3, minWidth: 320, maxWidth: 480 }}>
       <Typography variant="h6" sx={{ mb: 1 }}>
         {tr("closeRegister")}?
       </Typography>
+      <UnsentSalesNotice registerId={registerId} />
       <Row label="Counted Cash" value={toCurrencyFormat(counted)} testId="confirm-counted" />
       <Divider />
       <Row
@@ -280,6 +287,7 @@ const OpenCloseCashRegisterDialog = observer(function OpenCloseCashRegisterDialo
         amount,
         pos.cashRegisterReport.peek(),
         pos.payInOutSummary.peek(),
+        register?.id,
       );
       if (confirmed !== true || pos.isLoading) return;
       if (await pos.closeRegister(amount, notes)) {

@@ -16,6 +16,8 @@ import { PosPaymentMethod } from "../records/pos-payment-method";
 import type { CashRegisterReport } from "./cash-register-report";
 import { PosManageCashRegisterController } from "./pos-manage-cash-register-controller";
 import { PosPayInOutPage } from "./pos-pay-in-out-pages";
+import { useUnsentSalesCount } from "./unsent-sales-count";
+import { UnsentSalesNotice } from "./unsent-sales-notice";
 
 const when = (d?: DateTime) => (d ? d.format("dd MMM yyyy HH:mm") : "-");
 const plain = (n: number | undefined) => (n === undefined ? "-" : String(n));
@@ -45,6 +47,7 @@ function LabelValue({
 function ReportDetails({ report, type }: { report: CashRegisterReport; type: CashRegisterReportType }) {
   const overlay = useOverlay();
   const c = Get.find(PosManageCashRegisterController);
+  const unsent = useUnsentSalesCount(c.selectedCashRegister.peek()?.id);
   return (
     <Box
       data-testid="report-details"
@@ -62,6 +65,7 @@ function ReportDetails({ report, type }: { report: CashRegisterReport; type: Cas
           <CloseIcon />
         </IconButton>
       </Box>
+      <UnsentSalesNotice count={unsent} />
       <Typography sx={{ fontWeight: 700 }}>Cash:</Typography>
       <LabelValue label={tr("openingAmount")} value={plain(report.openingBalance)} />
       <LabelValue label={tr("cashSales")} value={plain(report.cashSales)} />
@@ -105,6 +109,7 @@ function ReportDetails({ report, type }: { report: CashRegisterReport; type: Cas
               [],
               { kind: "register", json: report.toMap() },
               type,
+              { unsentSales: unsent },
             );
         }}
       >
@@ -137,6 +142,7 @@ const AmountForm = observer(function AmountForm({
       data-testid="manage-amount-popup"
     >
       <Typography variant="h6">{tr(closing ? "closeRegister" : "openRegister")}</Typography>
+      {closing && <UnsentSalesNotice registerId={c.selectedCashRegister.value?.id} />}
       <TextField
         label={tr(closing ? "closingAmount" : "openingAmount")}
         placeholder="0"

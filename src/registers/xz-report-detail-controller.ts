@@ -16,6 +16,7 @@ import {
 import type { LogProduct } from "./log-product";
 import { cashDifference } from "./register-rules";
 import { type _RegisterSessionApiImpl, registerSessionApi, startOfDay } from "./register-session-api";
+import { followUnsentSales } from "./unsent-sales-count";
 
 const DAY_MS = 86_400_000;
 
@@ -91,6 +92,8 @@ export class XZReportDetailController extends Controller {
   readonly logs = new RxList<CashRegisterLog>();
   readonly payInOutSummary = new Rx<CRTransactionSummary>(EMPTY_SUMMARY);
   readonly displayReport = new Rx<XReportUiModel | null>(null);
+  /** The register's sales kept on this device and not sent yet: the figures do not hold them. */
+  readonly unsentSales = new Rx(0);
   private _cashRegister?: CashRegister;
   /** The report the page shows, which is also the one printed. */
   private shownReport?: CashRegisterReport;
@@ -114,6 +117,11 @@ export class XZReportDetailController extends Controller {
     const args = Nav.arguments;
     const register = isJsonObject(args) ? args.cashRegister : undefined;
     this._cashRegister = register as CashRegister;
+    this.addDisposer(
+      followUnsentSales(this._cashRegister?.id, (count) => {
+        this.unsentSales.value = count;
+      }),
+    );
     unawaited("XZReportDetailController.initiateData", this.initiateData());
   }
 
@@ -193,6 +201,7 @@ export class XZReportDetailController extends Controller {
         logs,
         { kind: "reading", json: list[list.length - 1].toMap() },
         this.reportType,
+        { unsentSales: this.unsentSales.peek() },
       );
     } else {
       // the report printed is the one shown: the latest session's own
@@ -203,6 +212,7 @@ export class XZReportDetailController extends Controller {
         logs,
         { kind: "register", json: shown.toMap() },
         this.reportType,
+        { unsentSales: this.unsentSales.peek() },
       );
     }
   }

@@ -9,6 +9,7 @@ import type { CashRegister } from "../records/cash-register";
 import type { DateTime } from "../records/core";
 import type { Employee } from "../records/employee";
 import { piecesText, tenderLabel } from "./register-rules";
+import { UnsentSalesNotice } from "./unsent-sales-notice";
 import { type XReportUiModel, XZReportDetailController } from "./xz-report-detail-controller";
 
 const PRIMARY = "#F09000";
@@ -134,6 +135,7 @@ export const XZReportDetailPage = Object.assign(
     else
       body = (
         <Box sx={{ p: 3, overflowY: "auto", height: "100%", boxSizing: "border-box" }}>
+          <UnsentSalesNotice count={c.unsentSales.value} />
           <Box
             sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", md: "repeat(3, 1fr)" }, gap: 3, mb: 3 }}
           >
