@@ -152,20 +152,35 @@ function report(info: TestInfo, figures: Figures): void {
   console.log(`[sale-faults] ${JSON.stringify(figures)}`);
 }
 
+/** The run going on in this worker: its figures are written even when it fails on the way. */
+let current: { run: string; made: SaleMade[]; request: APIRequestContext; reported: boolean } | null = null;
+
+/** Starts counting a run: the sales made go into the list it gives. */
+function startRun(run: string, request: APIRequestContext): SaleMade[] {
+  current = { run, made: [], request, reported: false };
+  return current.made;
+}
+
+/** The figures of the current run as the sandbox holds them now. */
+async function reportRun(info: TestInfo): Promise<{ figures: Figures; recorded: RecordedWrite[] }> {
+  if (!current) throw new Error("no run started");
+  const recorded = await recordedSales(current.request);
+  const figures = countSales(current.run, current.made, recorded);
+  report(info, figures);
+  current.reported = true;
+  return { figures, recorded };
+}
+
 /**
  * The run's verdict from the sandbox: every sale made recorded once with its total, none lost, none
- * unexpected, and the register opened and closed once.
+ * unexpected, and every fault armed met.
  */
-async function expectEverySaleOnce(
-  request: APIRequestContext,
-  info: TestInfo,
-  run: string,
-  made: SaleMade[],
-): Promise<void> {
-  await expectRecordedCount(request, made.length);
-  const recorded = await recordedSales(request);
-  const figures = countSales(run, made, recorded);
-  report(info, figures);
+async function expectEverySaleOnce(request: APIRequestContext, info: TestInfo): Promise<void> {
+  if (!current) throw new Error("no run started");
+  const { run, made } = current;
+  // a sale kept on the device goes by itself; one that never arrives is counted as lost below
+  await expectRecordedCount(request, made.length).catch(() => undefined);
+  const { figures, recorded } = await reportRun(info);
   expect(figures).toEqual({
     run,
     salesMade: made.length,
@@ -258,6 +273,16 @@ test.beforeEach(async ({ page }) => {
   test.skip(!isTablet(page), "fault runs at tablet size: the phone's checkout is the same controller");
 });
 
+// a run that failed on the way still gives its figures
+// biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
+test.afterEach(async ({}, info) => {
+  if (current && !current.reported) {
+    const run = current.run;
+    await reportRun(info).catch((e) => console.log(`[sale-faults] ${run}: no figures (${e})`));
+  }
+  current = null;
+});
+
 test.describe("every sale recorded once", () => {
   test.beforeEach(async ({ request }) => {
     await request.post("/__sandbox/reset");
@@ -268,7 +293,7 @@ test.describe("every sale recorded once", () => {
     request,
   }, info) => {
     await signInAndOpenPos(page);
-    const made: SaleMade[] = [];
+    const made = startRun("reply-lost-x3", request);
     made.push(await sell(page, { [MUG]: 1 }));
 
     const lost = await chargeBasket(page, { [MUG]: 1, [CROISSANT]: 2 });
@@ -285,7 +310,7 @@ test.describe("every sale recorded once", () => {
 
     // Checkout takes the next sale at once
     made.push(await sell(page, { [CROISSANT]: 1 }));
-    await expectEverySaleOnce(request, info, "reply-lost-x3", made);
+    await expectEverySaleOnce(request, info);
     await closeRegister(page, made);
     await expectRegisterOnce(request);
   });
@@ -295,7 +320,7 @@ test.describe("every sale recorded once", () => {
     request,
   }, info) => {
     await signInAndOpenPos(page);
-    const made: SaleMade[] = [];
+    const made = startRun("error-500", request);
 
     // a 500: the same sale goes again by itself
     const first = await chargeBasket(page, { [MUG]: 1 });
@@ -334,14 +359,14 @@ test.describe("every sale recorded once", () => {
     await expectRecordedCount(request, made.length);
 
     made.push(await sell(page, { [CROISSANT]: 1 }));
-    await expectEverySaleOnce(request, info, "error-500", made);
+    await expectEverySaleOnce(request, info);
     await closeRegister(page, made);
     await expectRegisterOnce(request);
   });
 
   test("a connection reset before the back end handled the sale", async ({ page, request }, info) => {
     await signInAndOpenPos(page);
-    const made: SaleMade[] = [];
+    const made = startRun("connection-reset", request);
     made.push(await sell(page, { [CROISSANT]: 1 }));
 
     for (const [basket, times] of [
@@ -357,7 +382,7 @@ test.describe("every sale recorded once", () => {
     }
 
     made.push(await sell(page, { [MUG]: 1, [CROISSANT]: 1 }));
-    await expectEverySaleOnce(request, info, "connection-reset", made);
+    await expectEverySaleOnce(request, info);
     await closeRegister(page, made);
     await expectRegisterOnce(request);
   });
@@ -380,7 +405,7 @@ test.describe("every sale recorded once", () => {
       { [MUG]: 1, [CROISSANT]: 2 },
       { [MUG]: 2, [CROISSANT]: 1 },
     ];
-    const made: SaleMade[] = [];
+    const made = startRun("two-tabs", request);
     for (const [i, basket] of baskets.entries()) {
       const tab = tabs[i % 2];
       await tab.bringToFront();
@@ -393,7 +418,7 @@ test.describe("every sale recorded once", () => {
       await expect(tab.getByTestId("session-password-prompt")).toBeHidden();
       await expectRecordedCount(request, made.length);
     }
-    await expectEverySaleOnce(request, info, "two-tabs", made);
+    await expectEverySaleOnce(request, info);
     await page.bringToFront();
     await closeRegister(page, made);
     await expectRegisterOnce(request);
@@ -431,7 +456,7 @@ test.describe("every sale recorded once", () => {
 
     await signInAndOpenPos(page);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    const made: SaleMade[] = [];
+    const made = startRun("clock-moved", request);
     made.push(await sell(page, { [MUG]: 1 }));
 
     const sellOffline = async (basket: Basket) => {
@@ -457,7 +482,7 @@ test.describe("every sale recorded once", () => {
     }
     made.push(await sell(page, { [MUG]: 2 }));
 
-    await expectEverySaleOnce(request, info, "clock-moved", made);
+    await expectEverySaleOnce(request, info);
     // each dated within the register's session, by the back end's clock
     const [open] = (await recordedWrites(request)).registerOpens;
     const openedAt = Date.parse(String(open.records[0]?.openedAt ?? open.records[0]?.createdAt));
@@ -476,7 +501,7 @@ test.describe("every sale recorded once", () => {
     request,
   }, info) => {
     await signInAndOpenPos(page);
-    const made: SaleMade[] = [];
+    const made = startRun("page-closed", request);
     made.push(await sell(page, { [CROISSANT]: 1 }));
 
     const closed = await chargeBasket(page, { [MUG]: 1, [CROISSANT]: 2 });
@@ -498,7 +523,7 @@ test.describe("every sale recorded once", () => {
     await newSale(reopened);
 
     made.push(await sell(reopened, { [MUG]: 2 }));
-    await expectEverySaleOnce(request, info, "page-closed", made);
+    await expectEverySaleOnce(request, info);
     await closeRegister(reopened, made);
     await expectRegisterOnce(request);
   });
@@ -512,7 +537,7 @@ restartableTest(
       "fault runs at tablet size: the phone's checkout is the same controller",
     );
     await signInAndOpenPos(page);
-    const made: SaleMade[] = [];
+    const made = startRun("back-end-restarted", request);
     made.push(await sell(page, { [MUG]: 1 }));
     await expectRecordedCount(request, made.length);
 
@@ -532,7 +557,7 @@ restartableTest(
 
     await server.restart();
     made.push(await sell(page, { [MUG]: 1, [CROISSANT]: 1 }));
-    await expectEverySaleOnce(request, info, "back-end-restarted", made);
+    await expectEverySaleOnce(request, info);
     await closeRegister(page, made);
     await expectRegisterOnce(request);
   },
