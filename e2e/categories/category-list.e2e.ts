@@ -81,6 +81,8 @@ test("a category's picture comes through the picture-source dialog", async ({ pa
   await dialog.getByTestId("image-source-gallery").click();
   await expect(dialog).toBeHidden();
   await (await chooser).setFiles({ name: "pastry.png", mimeType: "image/png", buffer: png(230, 170, 90) });
+  // the shared picker offers to crop; kept as it is, the picture goes up unchanged
+  await page.getByRole("button", { name: "No, thank you" }).click();
   await expect(manage.getByTestId("manage-image").locator("img")).toBeVisible();
   await manage.getByTestId("manage-save").click();
   await expect(page.getByText("Product Category saved")).toBeVisible();

@@ -2,8 +2,8 @@ import { expect, inApp, test } from "../support/test";
 import { api, signInAsOwner, token } from "./support";
 
 // The inventory category editor: an inventory is created with its look, the list is reordered by
-// dragging and saved, and the sandbox keeps the new order; a delete is confirmed first and a refused
-// one keeps the form with the back end's message.
+// dragging and saved, and the sandbox keeps the new order; a refused delete keeps the form with the
+// back end's message.
 
 test.beforeEach(({ request }) => request.post("/__sandbox/reset"));
 
@@ -50,7 +50,6 @@ test("an inventory is created, the inventories are reordered, and a refused dele
   // deleting an inventory that holds products is refused and the form stays
   await screen.getByLabel("Edit Merchandise").click();
   await screen.getByTestId("inventory-delete").click();
-  await page.getByTestId("inventory-delete-confirm").click();
   await expect(page.getByText("Inventory has products, remove them first")).toBeVisible();
   await expect(screen.getByTestId("inventory-delete")).toBeVisible();
 });

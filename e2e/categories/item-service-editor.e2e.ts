@@ -21,6 +21,9 @@ test("a service is created with its weekly slots", async ({ page, request }, inf
   const editor = page.getByTestId("item-service-editor");
   // without a type only the general and pricing tabs show
   await expect(editor.locator("[data-testid^=editor-tab-]")).toHaveCount(2);
+  // the category's label points at the field below it
+  await editor.getByTestId("editor-category-label").click();
+  await expect(page.getByText("Please select a Item/Service")).toBeVisible();
 
   await choose(page, "editor-type", "SERVICE");
   await expect(editor.locator("[data-testid^=editor-tab-]")).toHaveCount(3);

@@ -108,9 +108,23 @@ test("with table management the cart is seated at a free table, moved, merged wi
       else await expect(page.getByTestId("table-save")).toBeDisabled();
     }
     await tile(table).click();
+    if (table === "T2" && !isTablet(page)) {
+      // the phone page writes the order's notes in its own dialog
+      await page.getByTestId("table-notes-button").click();
+      await page.getByTestId("table-notes-input").fill("window seat");
+      await page.getByTestId("notes-dialog").getByRole("button", { name: "Save" }).click();
+      await expect(page.getByTestId("notes-dialog")).toBeHidden();
+    }
     await page.getByTestId("table-save").click();
     await expect(page.getByTestId("table-layout")).toBeHidden();
     await backToCatalogue(page);
+  }
+  if (!isTablet(page)) {
+    const saved = (await (await request.get("/__sandbox/cart-transactions")).json()) as {
+      customerName?: string;
+      notes?: string;
+    }[];
+    expect(saved.find((o) => o.customerName === "T2")?.notes).toBe("window seat");
   }
   await expect(page.getByTestId("open-orders-badge")).toContainText("2");
   await page.getByTestId("open-orders-button").click();

@@ -210,7 +210,7 @@ test("a refund is requested, accepted and rejected from the order page", async (
   expect(refunds.map((r) => r.status)).toEqual(["REFUNDED", "REJECTED"]);
 });
 
-test("a receipt is found, opened, e-mailed, texted and shared as a PDF; appointments show on the calendar", async ({
+test("a receipt is found, opened, e-mailed and shared as a PDF; appointments show on the calendar", async ({
   page,
   request,
 }) => {
@@ -242,18 +242,13 @@ test("a receipt is found, opened, e-mailed, texted and shared as a PDF; appointm
   await page.getByTestId("receipt-detail-email").fill("ana@example.com");
   await page.getByTestId("receipt-detail-send").click();
   await expect(page.getByText("Receipt has been successfully sent to ana@example.com")).toBeVisible();
-  await page.getByTestId("receipt-detail-sms").click();
-  await page.getByTestId("receipt-phone").fill("+639171234567");
-  await page.getByTestId("receipt-send").click();
-  await expect(page.getByText("Sent SMS to +639171234567")).toBeVisible();
   const download = page.waitForEvent("download");
   await page.getByTestId("receipt-detail-share").click();
   expect((await download).suggestedFilename()).toBe("Receipt_716000102.pdf");
   const sent = (await (await request.get("/__sandbox/sent-receipts")).json()) as { kind: string }[];
-  expect(sent.map((s) => s.kind)).toEqual(["pdf", "sms"]);
+  expect(sent.map((s) => s.kind)).toEqual(["pdf"]);
 
   // appointments
-  await expect(page.getByText("Sent SMS to +639171234567")).toBeHidden();
   if (isTablet(page)) await page.keyboard.press("Escape");
   else await page.getByTestId("receipt-detail").getByRole("button", { name: "Back" }).click();
   await page.getByTestId("receipt-list").getByRole("button", { name: "Back" }).click();

@@ -150,6 +150,9 @@ export function createTestOnlyRouter(): Router {
         updatedAt: older,
       });
     }
+    // on request, the paid sale with an e-mail was made for a customer who earned points and cash-back
+    if ((ctx.body as { withCustomer?: unknown } | undefined)?.withCustomer === true)
+      Object.assign(orders[1], { customer: ids.customer(1), rewardedPoints: 9, rewardedCashback: 9.45 });
     ctx.box.state.cartTransactions.push(...orders);
     const today = now.slice(0, 10);
     ctx.box.state.appointments.push({
@@ -364,6 +367,28 @@ export function createTestOnlyRouter(): Router {
     if (!settings) throw HttpError.notFound("POS settings not found");
     Object.assign(settings, flags);
     return publicView(settings);
+  });
+
+  // Sets where a location's receipt shows its parts (the main location by default), and its closing
+  // message (null takes it away); the back office writes them on the real back end.
+  router.patch("/invoice-setting", (ctx) => {
+    const b = new BodyCheck(ctx.body);
+    const locationId = b.optionalText("locationId") ?? ids.mainLocation;
+    const changes: Record<string, unknown> = {};
+    for (const key of ["showLocation", "showCustomerInfo", "showOrderNote"]) {
+      const value = b.optionalText(key);
+      if (value === undefined) continue;
+      if (!["Header", "Footer", "Disabled"].includes(value))
+        throw HttpError.badRequest([`${key} must be one of Header, Footer, Disabled`]);
+      changes[key] = value;
+    }
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    if ("message" in body) changes.message = b.optionalText("message") ?? null;
+    b.done();
+    const setting = ctx.box.state.invoiceSettings.find((s) => s._locationId === locationId);
+    if (!setting) throw HttpError.notFound("Invoice setting not found");
+    Object.assign(setting, changes);
+    return publicView(setting);
   });
 
   // Adds a generated catalogue of `count` products to the demo business (load tests and benchmarks).

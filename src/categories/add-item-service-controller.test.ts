@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { applyFormatter, FloatableNumericFormatter } from "../common/validators";
 import { Get, Nav, tr } from "../framework";
 import { InventoryController } from "../inventory/inventory-controller";
 import "../records/product-records";
@@ -13,6 +14,7 @@ import {
   AddItemServiceController,
   type AddItemServiceDeps,
   grossMargin,
+  lowStockText,
   type ProductMaintenanceSection,
   pricingLayout,
   stockLayout,
@@ -455,5 +457,31 @@ describe("the pricing and stock tabs' blocks", () => {
     ],
   ])("stock of %s", (_, type, o, layout) => {
     expect(stockLayout(type, o)).toEqual(layout);
+  });
+});
+
+describe("the low-stock alert field", () => {
+  // the field's own formatters, in their order: two decimals, then the normaliser
+  const type = (before: string, after: string) => {
+    const decimals = applyFormatter(
+      new FloatableNumericFormatter(2),
+      before,
+      before.length,
+      after,
+      after.length,
+    );
+    return applyFormatter(lowStockText, before, before.length, decimals.text, decimals.selection.baseOffset)
+      .text;
+  };
+
+  it.each([
+    ["cleared", "5", "", "0"],
+    ["a digit typed after the 0", "0", "05", "5"],
+    ["leading zeros", "", "007", "7"],
+    ["a fraction being typed", "1", "1.", "1."],
+    ["a fraction", "1.", "1.5", "1.5"],
+    ["a whole number", "1", "12", "12"],
+  ])("%s: %j then %j shows %j", (_, before, after, shown) => {
+    expect(type(before, after)).toBe(shown);
   });
 });

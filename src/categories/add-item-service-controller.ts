@@ -2,6 +2,7 @@ import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { debugErrorLog } from "../common/logging";
+import type { TextEditingValue, TextInputFormatter } from "../common/validators";
 import { FormKey } from "../components/form-key";
 import { TextEditingController } from "../components/text-editing-controller";
 import { EmployeeMainController } from "../employee-side/employee-main-controller";
@@ -69,6 +70,20 @@ export const PMSUtil = {
       case "stock":
         return tr("stock");
     }
+  },
+};
+
+/**
+ * The low-stock alert's normaliser: an emptied field reads "0", and a number typed over it (or
+ * with leading zeros) shows as its plain text, so "05" becomes "5"; a fraction being typed stays.
+ */
+export const lowStockText: TextInputFormatter = {
+  formatEditUpdate: (_old: TextEditingValue, next: TextEditingValue) => {
+    let text = next.text;
+    if (text === "") text = "0";
+    else if (/^\d+$/.test(text)) text = text.replace(/^0+(?=\d)/, "");
+    if (text === next.text) return next;
+    return { text, selection: { baseOffset: text.length, extentOffset: text.length } };
   },
 };
 

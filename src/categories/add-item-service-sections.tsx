@@ -45,6 +45,7 @@ import {
   InventoryStringLabel,
   intOr,
   isServiceType,
+  lowStockText,
   pricingLayout,
   stockLayout,
 } from "./add-item-service-controller";
@@ -379,7 +380,14 @@ const CategoryField = observer(function CategoryField() {
   const category = ctl.product.value.category;
   return (
     <Box title={tr("tooltipSelectProductCategory")}>
-      <Typography variant="body2" sx={{ mb: 0.5 }}>
+      <Typography
+        variant="body2"
+        sx={{ mb: 0.5 }}
+        data-testid="editor-category-label"
+        onClick={() =>
+          Nav.snackbar(tr("sorry"), trParams("pleaseSelectA", { object: `${tr("item")}/${tr("service")}` }))
+        }
+      >
         {tr("category")}
       </Typography>
       <TextField
@@ -1124,7 +1132,7 @@ export const StockSection = observer(function StockSection() {
                   label={`${tr("stockDetailsLowStock")} ${tr("alert")} (${tr("optional")})`}
                   hint={trParams("enterSomething", { object: tr("quantity") })}
                   controller={ctl.lowStockAlertController}
-                  formatters={decimal(2)}
+                  formatters={[...decimal(2), lowStockText]}
                   // the alert is optional: an untouched (empty) field does not stop the save
                   validator={(v) =>
                     v === ""

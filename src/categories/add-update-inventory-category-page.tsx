@@ -6,8 +6,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  DialogActions,
-  DialogTitle,
   IconButton,
   MenuItem,
   Switch,
@@ -19,7 +17,7 @@ import { useRef, useState } from "react";
 import { MasterDataController } from "../app-state/master-data-controller";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { MVAppBar } from "../components/mv-app-bar";
-import { Get, Nav, observer, tr, trParams, useOverlay, usePut } from "../framework";
+import { Get, Nav, observer, tr, trParams, usePut } from "../framework";
 import { InventoryController } from "../inventory/inventory-controller";
 import { BoundTextField } from "../products/editor-fields";
 import type { Inventory } from "../records/inventory";
@@ -48,21 +46,6 @@ function title(c: InventoryCategoryController): string {
   const type = c.productType;
   const label = !type ? "" : type === ProductType.foodService ? type.label : capitaliseWords(type.label);
   return trParams("inventoryNoItem2", { type: label }).replaceAll('"', "");
-}
-
-function ConfirmDelete({ name }: { name: string }) {
-  const overlay = useOverlay();
-  return (
-    <Box data-testid="inventory-delete-dialog">
-      <DialogTitle>{`Delete ${name}?`}</DialogTitle>
-      <DialogActions>
-        <Button color="error" data-testid="inventory-delete-confirm" onClick={() => overlay?.close(true)}>
-          {tr("delete")}
-        </Button>
-        <Button onClick={() => overlay?.close(false)}>{tr("cancel")}</Button>
-      </DialogActions>
-    </Box>
-  );
 }
 
 const Form = observer(function Form({ c }: { c: InventoryCategoryController }) {
@@ -332,11 +315,7 @@ export const AddUpdateInventoryCategoryPage = observer(function AddUpdateInvento
               startIcon={<DeleteIcon />}
               sx={{ mt: 2 }}
               data-testid="inventory-delete"
-              onClick={async () => {
-                const name = c.selectedInventory.name ?? "";
-                if ((await Nav.dialog<boolean>(() => <ConfirmDelete name={name} />)) === true)
-                  await c.deleteCategory(c.selectedInventory);
-              }}
+              onClick={() => void c.deleteCategory(c.selectedInventory)}
             >
               {`${tr("delete")} ${tr("category")}`}
             </Button>

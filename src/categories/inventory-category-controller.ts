@@ -4,8 +4,9 @@ import { convertColorToHex } from "../common/color-utils";
 import { debugErrorLog } from "../common/logging";
 import { checkStoragePermission } from "../common/utils";
 import { TextInputValidation } from "../common/validators";
-import { getImageCustom } from "../components/get-image-custom";
+import { getImageCustom, type ImageSource } from "../components/get-image-custom";
 import { LoadingOverlayDialog } from "../components/overlay-utils";
+import { selectImagePickerMethod } from "../components/select-image-picker-method";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, Rx, RxList, tr } from "../framework";
 import { InventoryController } from "../inventory/inventory-controller";
@@ -259,7 +260,7 @@ export class InventoryCategoryController extends Controller {
     return updated;
   }
 
-  /** Deletes the inventory (the page asks first); a refusal shows the back end's message and keeps the form. */
+  /** Deletes the inventory at once; a refusal shows the back end's message and keeps the form. */
   async deleteCategory(inventory: Inventory): Promise<boolean> {
     if (!this.canManage || !inventory.id) return false;
     this.loading.value = true;
@@ -280,13 +281,20 @@ export class InventoryCategoryController extends Controller {
     }
   }
 
+  /** The picture: from the gallery or the camera (uploaded), or a stock photo kept by its address. */
   async uploadImage(): Promise<void> {
     if (!(await checkStoragePermission())) {
       Nav.snackbar("Info", "Storage permission denied");
       return;
     }
+    const source = await this.chooseSource();
+    if (!source) return;
+    if (source !== "gallery" && source !== "camera" && source !== "frontCamera") {
+      this.imageUrl.value = source;
+      return;
+    }
     const type = this.productType;
-    const file = await getImageCustom("gallery");
+    const file = await this.pickFile(source);
     if (!file || !type) return;
     this.loading.value = true;
     try {
@@ -303,6 +311,11 @@ export class InventoryCategoryController extends Controller {
       this.loading.value = false;
     }
   }
+
+  /** The source sheet (gallery, camera or stock photos); a seam for tests. */
+  chooseSource: () => Promise<ImageSource | string | undefined> = () => selectImagePickerMethod();
+  /** Picks one picture from the source; a seam for tests. */
+  pickFile: (source: ImageSource) => Promise<File | undefined> = getImageCustom;
 
   reorderInventories(from: number, to: number): void {
     this._inventories.assignAll(reorderList(this._inventories.toArray(), from, to));

@@ -2,9 +2,9 @@ import { MervaxAPI } from "../backend/mervax-api";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { colorFromHex, convertColorToHex } from "../common/color-utils";
 import { debugErrorLog } from "../common/logging";
-import { getImageCustom, type ImageSource } from "../components/get-image-custom";
+import { showErrorDialog } from "../components/error-dialog";
+import { ImagePickerControllerMixin } from "../components/image-picker-controller";
 import { LoadingController } from "../components/loading-aware";
-import { openOnlineImagePicker } from "../components/online-image-picker-page";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Get, Nav, Rx } from "../framework";
 import type { ProductCategory } from "../records/product-category";
@@ -18,7 +18,7 @@ const BLACK = 0xff000000;
 const stack = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
 /** A new category (an inventory with its first category) or an existing one: its look, parent, type and visibility. */
-export class ProductsCategoryManageController extends LoadingController {
+export class ProductsCategoryManageController extends ImagePickerControllerMixin(LoadingController) {
   readonly category = new Rx<ProductCategory | undefined>(undefined);
   readonly iconType = new Rx<IconType>(IconType.color);
   readonly color = new Rx<number>(BLACK);
@@ -57,9 +57,13 @@ export class ProductsCategoryManageController extends LoadingController {
         MervaxAPI.instance().productCategory.getCategory(this.argument!.id),
       );
     } catch (e) {
-      debugErrorLog(e, stack(e), `${NAME}._init`);
+      // the dialog logs it under the operation's name
       this.closePage();
-      Nav.snackbar("Error", VudUrodRESTAPI.getErrorMessage(e));
+      showErrorDialog(e, {
+        name: `${NAME}._init`,
+        stackTrace: stack(e),
+        message: VudUrodRESTAPI.getErrorMessage(e),
+      });
       return;
     }
     this.initFields();
@@ -145,41 +149,22 @@ export class ProductsCategoryManageController extends LoadingController {
     return true;
   }
 
-  /** A gallery picture uploaded as the category's picture; a cancelled pick keeps the one shown. */
-  addGalleryImage(productType: ProductType): Promise<string | undefined> {
-    return this.addPickedImage("gallery", productType);
+  // The registered picker takes, crops and uploads the picture; whatever it yields replaces the
+  // shown one, so a cancelled choice clears the box.
+  override async addGalleryImage(productType: ProductType): Promise<string | undefined> {
+    return this.showPicture(await super.addGalleryImage(productType));
   }
 
-  /** A camera picture, as a gallery one. */
-  addCameraImage(productType: ProductType): Promise<string | undefined> {
-    return this.addPickedImage("camera", productType);
+  override async addCameraImage(productType: ProductType): Promise<string | undefined> {
+    return this.showPicture(await super.addCameraImage(productType));
   }
 
-  /** A stock photo, kept by its address (nothing is uploaded); a cancelled search keeps the one shown. */
-  async addOnlineImage(): Promise<string | undefined> {
-    const url = await this.pickOnline();
-    if (url) this.imageUrl.value = url;
+  override async addOnlineImage(): Promise<string | undefined> {
+    return this.showPicture(await super.addOnlineImage());
+  }
+
+  private showPicture(url: string | undefined): string | undefined {
+    this.imageUrl.value = url;
     return url;
-  }
-
-  /** The stock-photo search; a seam for tests. */
-  pickOnline: () => Promise<string | undefined> = () => openOnlineImagePicker();
-
-  private async addPickedImage(source: ImageSource, productType: ProductType): Promise<string | undefined> {
-    const file = await getImageCustom(source);
-    if (!file) return undefined;
-    try {
-      const link = await this.run(() =>
-        file
-          .arrayBuffer()
-          .then((b) => VudUrodRESTAPI.uploadProductCategoryPicture(new Uint8Array(b), productType)),
-      );
-      if (link?.url) this.imageUrl.value = link.url;
-      return link?.url ?? undefined;
-    } catch (e) {
-      debugErrorLog(e, stack(e), `${NAME}.add${source === "camera" ? "Camera" : "Gallery"}Image`);
-      Nav.snackbar("Error", "The picture could not be uploaded");
-      return undefined;
-    }
   }
 }

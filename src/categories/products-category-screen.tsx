@@ -2,6 +2,7 @@ import AddIcon from "@mui/icons-material/Add";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import EditIcon from "@mui/icons-material/Edit";
+import ErrorIcon from "@mui/icons-material/Error";
 import ImageIcon from "@mui/icons-material/Image";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import KeyboardArrowUpIcon from "@mui/icons-material/KeyboardArrowUp";
@@ -22,6 +23,7 @@ import {
 import { useState } from "react";
 import { Routes } from "../common/routes";
 import { BusyVeil } from "../components/busy-veil";
+import { ImagePickerController } from "../components/image-picker-controller";
 import { LoadingIndicator } from "../components/loaders";
 import { MERVAX_DIALOG_OPTIONS, MervaxDialog } from "../components/mervax-dialog";
 import { TabletLayout } from "../components/tablet-layout";
@@ -342,6 +344,8 @@ export const ProductCategoryPickerDialog = {
 
 const Representation = observer(function Representation({ c }: { c: ProductsCategoryManageController }) {
   const url = c.imageUrl.value;
+  // a new address gets its own try
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   return (
     <Card sx={{ p: 1.5 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 12 }}>{tr("representationOnPOS")}</Typography>
@@ -388,8 +392,15 @@ const Representation = observer(function Representation({ c }: { c: ProductsCate
             cursor: "pointer",
           }}
         >
-          {url ? (
-            <img src={url} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+          {url && failedUrl === url ? (
+            <ErrorIcon color="error" data-testid="manage-image-failed" />
+          ) : url ? (
+            <img
+              src={url}
+              alt=""
+              style={{ width: "100%", height: "100%", objectFit: "cover" }}
+              onError={() => setFailedUrl(url)}
+            />
           ) : (
             <Box sx={{ textAlign: "center" }}>
               <ImageIcon />
@@ -408,6 +419,7 @@ export const ProductsCategoryManageScreen = observer(function ProductsCategoryMa
 }: {
   category?: ProductCategory;
 }) {
+  const picker = usePut(ImagePickerController, () => new ImagePickerController());
   const c = usePut(ProductsCategoryManageController, () => new ProductsCategoryManageController(category));
   const [route] = useState(() => Nav.top);
   c.closePage = () => {
@@ -518,7 +530,7 @@ export const ProductsCategoryManageScreen = observer(function ProductsCategoryMa
               </Button>
             </Box>
           </Card>
-          {c.isLoading ? (
+          {c.isLoading || picker.isPicking.value ? (
             <BusyVeil>
               <LoadingIndicator />
             </BusyVeil>

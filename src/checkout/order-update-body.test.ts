@@ -53,8 +53,8 @@ const line = (quantity: number) =>
 const quote = new CheckoutQuote({ totalAmountWithDiscount: 80, totalAmountWithoutDiscount: 80, taxes: [] });
 
 describe("the body of an order update", () => {
-  it("sends back what the order holds: paid state, shipping, tax, address and prices as stored", () => {
-    const body = orderUpdateBody(paidDelivery(), "B1", {});
+  it("sends back what the order holds: shipping, tax, address and prices as stored", () => {
+    const body = orderUpdateBody(paidDelivery(), "B1", { buxPaymentStatus: "PAID" });
     expect(body).toMatchObject({
       paymentMethodCode: "CARD",
       buxRequestId: "bux-1",
@@ -74,6 +74,11 @@ describe("the body of an order update", () => {
     expect(body.products).toEqual([
       { product: "P1", orderDate: "2024-05-01", quantity: 3, sellingPrice: 30 },
     ]);
+  });
+
+  it("writes the paid state the caller gives, and not paid when it gives none", () => {
+    expect(orderUpdateBody(paidDelivery(), "B1", {}).buxPaymentStatus).toBe("PENDING");
+    expect(orderUpdateBody(paidDelivery(), "B1", { buxPaymentStatus: "PAID" }).buxPaymentStatus).toBe("PAID");
   });
 
   it("settles an open order: status, change in cash against the quote, the cart's lines and sums", () => {

@@ -12,8 +12,8 @@ export interface OrderUpdate {
   /** An open order that becomes a sale: its status is then "PENDING". */
   settlePendingOrder?: boolean;
   /**
-   * The paid state to write. Without one the order keeps its own: an update that is no payment
-   * (a table, a pick-up date) never turns a paid order back into an unpaid one.
+   * The paid state to write; "PENDING" without one. An update of a recorded sale that is no payment
+   * (a pick-up date) gives the order's own, so that a paid order never turns unpaid.
    */
   buxPaymentStatus?: string;
   /** The cart's lines; without them the order's own lines are sent back as they are stored. */
@@ -69,8 +69,8 @@ function ownLines(order: CartTransaction): JsonMap[] {
 /**
  * The whole body of PATCH /cartTransaction/{id} (and /pending/{id}): every key the back end
  * rebuilds the order from, in its order, each from the update when it gives one and otherwise
- * from the order. The order's own shipping cost, paid state and tax stay as they are unless the
- * update changes them, so that an update never alters what it does not touch.
+ * from the order. The order's own shipping cost and tax stay as they are unless the update changes
+ * them, so that an update never alters what it does not touch.
  */
 export function orderUpdateBody(order: CartTransaction, businessId: string, u: OrderUpdate): JsonMap {
   const lines = u.products ?? [];
@@ -83,7 +83,7 @@ export function orderUpdateBody(order: CartTransaction, businessId: string, u: O
     buxRequestId: order.buxRequestId || crypto.randomUUID(),
     locationId: u.locationId ?? order.location.id ?? null,
     products,
-    buxPaymentStatus: u.buxPaymentStatus ?? order.buxPaymentStatus.code,
+    buxPaymentStatus: u.buxPaymentStatus ?? "PENDING",
   };
   if (u.checkout && method === "CASH" && u.cashReceived !== undefined) {
     body.cashReceived = u.cashReceived;

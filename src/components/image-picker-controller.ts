@@ -177,7 +177,6 @@ type AbstractConstructor<T = object> = abstract new (...args: any[]) => T;
 
 /**
  * Gives a feature controller the three image operations of the registered `ImagePickerController`.
- * @public the category editor still picks and uploads its pictures itself
  */
 export function ImagePickerControllerMixin<TBase extends AbstractConstructor<Controller>>(Base: TBase) {
   abstract class ImagePickerUser extends Base {

@@ -122,6 +122,30 @@ describe("a new scheme for an item with variants", () => {
   });
 });
 
+describe("stock received for an item's own variants", () => {
+  it("sends no item, only one delivery per variant to the variant it names", async () => {
+    const item = await beans();
+    const own = item.productVariants ?? [];
+    const update = vi.spyOn(ProductRepo.prototype, "updateProduct");
+    const c = new ProductVariantOptionController(own, item.productOptions);
+    expect(c.createVariantBases()?.map((v) => v.id)).toEqual(own.map((v) => v.id));
+    // as the details page hands them back: each with a fresh entry for the page's location
+    const handed = own.map((v) => {
+      const copy = new ProductVariant("PHP", v.mrp, v.sellingPrice, 0, v.variantValues, { id: v.id });
+      copy.setVariantInfoForLocation(200, ids.mainLocation, 520, "PHP", 5);
+      return copy;
+    });
+    const before = variantDeliveries().length;
+    expect(await c.updateItemVariant(c.finalizedVariantOptions, item, handed)).toBe(true);
+    expect(update).not.toHaveBeenCalled();
+    expect(
+      variantDeliveries()
+        .slice(before)
+        .map((d) => [d.productVariant, d.stockInHand]),
+    ).toEqual(own.map((v) => [v.id, 5]));
+  });
+});
+
 describe("a recipe on the ingredient page", () => {
   const MUG = ids.product(4);
 

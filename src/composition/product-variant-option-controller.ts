@@ -275,9 +275,10 @@ export class ProductVariantOptionController extends Controller {
   }
 
   /**
-   * Gives the item its options and variants (also when it had variants: the page says the change is
-   * committed), then one opening delivery per variant the back end stored. False with a message when
-   * the update or a delivery fails.
+   * Gives the item its options and variants when the scheme is new (an item without variants, or a
+   * scheme changed on the page: left unsent, the change would be lost), then one opening delivery
+   * per variant the back end holds. The item's own variants handed on unchanged (stock received
+   * for them) are not sent again. False with a message when the update or a delivery fails.
    */
   async updateItemVariant(
     options: readonly ProductOption[],
@@ -293,16 +294,23 @@ export class ProductVariantOptionController extends Controller {
       const repo = ProductRepo.new();
       const read = await repo.getProduct(product.id ?? "", { withVariants: true, withLocations: true });
       if (!read) return false;
-      read.productOptions = [...options];
-      if (variants.length > 0) read.productVariants = [...variants];
-      const stored = await repo.updateProduct(read.locationProducts ?? new Map(), read);
-      if (!stored) return false;
+      const hadVariants = (read.productVariants?.length ?? 0) > 0;
+      const ownVariants = this.initiallyFrozen && !this.isDirty;
+      let held = read.productVariants ?? [];
+      if (!hadVariants || !ownVariants) {
+        read.productOptions = [...options];
+        if (variants.length > 0) read.productVariants = [...variants];
+        const stored = await repo.updateProduct(read.locationProducts ?? new Map(), read);
+        if (!stored) return false;
+        held = stored.productVariants ?? [];
+      }
       const keyOf = (v: ProductVariant) =>
         v.variantValues.map((x) => `${x.optionName}=${x.valueName}`).join("|");
-      const storedByKey = new Map((stored.productVariants ?? []).map((v) => [keyOf(v), v]));
+      const heldById = new Map(held.filter((v) => v.id).map((v) => [v.id, v]));
+      const heldByKey = new Map(held.map((v) => [keyOf(v), v]));
       let failed = 0;
       for (const v of variants) {
-        const saved = storedByKey.get(keyOf(v));
+        const saved = (v.id ? heldById.get(v.id) : undefined) ?? heldByKey.get(keyOf(v));
         if (!saved?.id) continue;
         for (const entry of v.locations?.values() ?? []) {
           if (entry.createdAt) continue;

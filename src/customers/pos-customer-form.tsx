@@ -27,6 +27,7 @@ import { LocationSearch } from "../components/location-search";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { closePage } from "../components/page-navigation";
 import { Nav, observer, tr, trParams, useOverlay, usePut } from "../framework";
+import { PriceListItem } from "../price-lists/price-list-item";
 import { type CustomerLocation, CustomerType } from "../records/customer";
 import { customerContext } from "./customer-context";
 import { BoundField } from "./customer-fields";
@@ -462,11 +463,11 @@ const PriceListCustomerForm = observer(function PriceListCustomerForm({
       ) : lists.length === 0 ? (
         <Box sx={{ textAlign: "center", p: "24px" }}>{tr("nothingToShow")}</Box>
       ) : (
-        lists.map((p, i) => (
-          <Box key={p.id ?? i} sx={{ p: "12px", borderBottom: "1px solid #E0E0E0" }}>
-            {p.name ?? ""}
-          </Box>
-        ))
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 1, pt: 1 }}>
+          {lists.map((p, i) => (
+            <PriceListItem key={p.id ?? i} priceList={p} />
+          ))}
+        </Box>
       )}
     </Box>
   );

@@ -2,10 +2,13 @@ import AddIcon from "@mui/icons-material/Add";
 import CardGiftcardIcon from "@mui/icons-material/CardGiftcard";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CloseIcon from "@mui/icons-material/Close";
-import { Box, Button, CircularProgress, Fab, IconButton } from "@mui/material";
+import { Box, Button, CircularProgress, Fab, IconButton, Link } from "@mui/material";
+import { HelpCenterArticle } from "../common/help-center-link";
 import { Routes } from "../common/routes";
+import { AppColors } from "../components/app-colors";
 import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import { MVAppBar } from "../components/mv-app-bar";
+import { RovoTooltip } from "../components/rovo-tooltip";
 import { Nav, observer, tr, trParams, useFind } from "../framework";
 import type { PosLoyaltyReward } from "../records/loyalty-reward";
 import { PosLoyaltyProgramsController, PosLoyaltyRewardsController } from "./loyalty-lists-controllers";
@@ -47,6 +50,37 @@ export function openRewardEditor(model?: PosLoyaltyReward): Promise<unknown> {
   return Nav.toNamed(Routes.POS_LOYALTY_REWARDS_ADD, { arguments: { model } });
 }
 
+export const LOYALTY_PROGRAMS_HELP_ARTICLE = new HelpCenterArticle(
+  7193262,
+  "mervax-loyalty-program-and-rewards",
+);
+
+/** The help bubble of the programs list: what the list holds and a link to its article. */
+function LoyaltyProgramsHelp() {
+  return (
+    <RovoTooltip
+      message={
+        <span data-testid="loyalty-programs-help">
+          {`${tr("tooltipLoyaltyProgramsList")}. ${tr("learnMore")} `}
+          <Link
+            component="button"
+            data-testid="loyalty-programs-help-link"
+            onClick={() => void LOYALTY_PROGRAMS_HELP_ARTICLE.launch()}
+            sx={{
+              color: AppColors.blue,
+              fontWeight: 700,
+              textDecoration: "underline",
+              verticalAlign: "baseline",
+            }}
+          >
+            {tr("here")}
+          </Link>
+        </span>
+      }
+    />
+  );
+}
+
 /** "/pos/loyalty-programs" */
 export const PosLoyaltyProgramsPage = observer(function PosLoyaltyProgramsPage() {
   const c = useFind(PosLoyaltyProgramsController);
@@ -59,7 +93,7 @@ export const PosLoyaltyProgramsPage = observer(function PosLoyaltyProgramsPage()
       data-testid="loyalty-programs-page"
       sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}
     >
-      <MVAppBar title={tr("loyaltyPrograms")} />
+      <MVAppBar title={tr("loyaltyPrograms")} actions={[<LoyaltyProgramsHelp key="help" />]} />
       <Box sx={{ p: "16px", flex: 1, overflowY: "auto" }}>
         <Box
           data-testid="manage-rewards"

@@ -94,6 +94,15 @@ export function statusActionEnabled(order: CartTransaction, busy: boolean, mayCa
   return true;
 }
 
+/** Where and when a shipped order goes: the delivery address, its phone and the shipment date. */
+export function shipmentRows(order: CartTransaction): [string, string][] {
+  return [
+    ["Shipment Address", addressOf(order)],
+    ["Shipment Contact Number", order.customerLocation?.phone || "-"],
+    ["Shipment Date", order.shipment?.shipmentDate?.format("dd MMM yyyy HH:mm") ?? "-"],
+  ];
+}
+
 function addressOf(order: CartTransaction): string {
   const loc = order.customerLocation;
   if (!loc) return "-";
@@ -399,6 +408,17 @@ const OrderSummary = observer(function OrderSummary() {
           <SummaryRow label={tr("grossAmount")} value={toCurrencyFormat(order.totalCartAmount)} />
           <SummaryRow label={tr("discount")} value={toCurrencyFormat(order.discount)} />
           <SummaryRow label={tr("serviceCharge")} value={toCurrencyFormat(order.serviceCharge)} />
+          {order.shipment && (
+            <Box data-testid="order-shipment">
+              <Divider />
+              <Typography sx={{ fontWeight: 700, fontSize: 14, px: 3, pt: 1 }}>
+                Shipment Information
+              </Typography>
+              {shipmentRows(order).map(([label, value]) => (
+                <SummaryRow key={label} label={label} value={value} />
+              ))}
+            </Box>
+          )}
           <Box
             sx={{
               display: "flex",

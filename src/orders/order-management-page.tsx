@@ -72,7 +72,9 @@ async function openAppointment(appointment: ServiceAppointment): Promise<void> {
 function Cell({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, fontWeight: 700 }} noWrap>
+        {label}
+      </Typography>
       <Typography sx={{ fontSize: 12 }} noWrap>
         {value}
       </Typography>
@@ -89,27 +91,40 @@ function OrderEntry({ order }: { order: CartTransaction }) {
       data-order={order.orderNumber}
       sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, borderBottom: "1px solid #EEEEEE" }}
     >
-      <Cell label={tr("orderId")} value={order.orderNumber} />
-      <Cell label={tr("status")} value={order.orderStatus.description} />
-      <Cell label={tr("quantity")} value={String(order.totalItemQuantity)} />
-      <Cell label={tr("dueDate")} value={order.dueDate ? order.dueDate.format("dd MMM yyyy") : "-"} />
-      {owed ? (
-        <Cell label={tr("outstanding")} value={toCurrencyFormat(order.outstanding)} />
-      ) : (
-        <Box sx={{ flex: 1 }} />
-      )}
-      <Cell
-        label={tr("subtotal")}
-        value={order.grandTotal === undefined ? "" : toCurrencyFormat(order.grandTotal)}
-      />
-      <IconButton
-        aria-label="open order"
-        data-testid="order-open"
-        onClick={() => void openOrder(order)}
-        sx={{ border: `1px solid ${ACCENT}` }}
+      {/* six equal columns; a phone stacks them three by two, so every label keeps its room */}
+      <Box
+        sx={{
+          flex: 6,
+          minWidth: 0,
+          display: "grid",
+          gridTemplateColumns: isTablet() ? "repeat(6, minmax(0, 1fr))" : "repeat(3, minmax(0, 1fr))",
+          gap: 1,
+        }}
       >
-        <ChevronRightIcon />
-      </IconButton>
+        <Cell label={tr("orderId")} value={order.orderNumber} />
+        <Cell label={tr("status")} value={order.orderStatus.description} />
+        <Cell label={tr("quantity")} value={String(order.totalItemQuantity)} />
+        <Cell label={tr("dueDate")} value={order.dueDate ? order.dueDate.format("dd MMM yyyy") : "-"} />
+        {owed ? (
+          <Cell label={tr("outstanding")} value={toCurrencyFormat(order.outstanding)} />
+        ) : (
+          <Box sx={{ flex: 1 }} />
+        )}
+        <Cell
+          label={tr("subtotal")}
+          value={order.grandTotal === undefined ? "" : toCurrencyFormat(order.grandTotal)}
+        />
+      </Box>
+      <Box sx={{ flex: 1, display: "flex", justifyContent: "flex-end" }}>
+        <IconButton
+          aria-label="open order"
+          data-testid="order-open"
+          onClick={() => void openOrder(order)}
+          sx={{ border: `1px solid ${ACCENT}` }}
+        >
+          <ChevronRightIcon />
+        </IconButton>
+      </Box>
     </Box>
   );
 }
@@ -191,6 +206,8 @@ const Filters = observer(function Filters() {
   const c = Get.find(PosOrderManagementController);
   const locations = Get.tryFind(ServiceLocationsController)?.locations ?? [];
   const range = c.dateRange;
+  // each label stands above its field, also while the field shows "all" for an empty choice
+  const label = { inputLabel: { shrink: true } };
   const field = { size: "small" as const, sx: { flex: 1, minWidth: 140 } };
   // earliest a hundred years before the range's start, latest today
   const pickRange = async () => {
@@ -207,7 +224,7 @@ const Filters = observer(function Filters() {
         label={tr("view")}
         value={c.appointmentsOnly ? "appointments" : "orders"}
         onChange={(e) => (c.appointmentsOnly = e.target.value === "appointments")}
-        slotProps={{ htmlInput: { "data-testid": "filter-view" } }}
+        slotProps={{ ...label, htmlInput: { "data-testid": "filter-view" } }}
       >
         <MenuItem value="orders">{tr("orders")}</MenuItem>
         <MenuItem value="appointments">Appointments</MenuItem>
@@ -218,7 +235,11 @@ const Filters = observer(function Filters() {
         label={tr("location")}
         value={c.location?.id ?? ""}
         onChange={(e) => (c.location = locations.find((l) => l.id === e.target.value) ?? null)}
-        slotProps={{ select: { displayEmpty: true }, htmlInput: { "data-testid": "filter-location" } }}
+        slotProps={{
+          ...label,
+          select: { displayEmpty: true },
+          htmlInput: { "data-testid": "filter-location" },
+        }}
       >
         <MenuItem value="">{tr("all")}</MenuItem>
         {locations.map((l) => (
@@ -233,7 +254,11 @@ const Filters = observer(function Filters() {
         label="Channel"
         value={c.channel ?? ""}
         onChange={(e) => (c.channel = e.target.value)}
-        slotProps={{ select: { displayEmpty: true }, htmlInput: { "data-testid": "filter-channel" } }}
+        slotProps={{
+          ...label,
+          select: { displayEmpty: true },
+          htmlInput: { "data-testid": "filter-channel" },
+        }}
       >
         {(c.channels.value.length > 0 ? c.channels.value : [""]).map((ch) => (
           <MenuItem key={ch || "all"} value={ch}>
@@ -247,6 +272,7 @@ const Filters = observer(function Filters() {
         label="Filter Date By"
         value={c.filterDateBy}
         onChange={(e) => (c.filterDateBy = e.target.value as PosOrderDateFilter)}
+        slotProps={label}
       >
         {Object.values(PosOrderDateFilter).map((f) => (
           <MenuItem key={f} value={f}>
@@ -255,11 +281,14 @@ const Filters = observer(function Filters() {
         ))}
       </TextField>
       <TextField
-        {...field}
+        size="small"
+        // twice as wide as the others, and never narrower than the whole range
+        sx={{ flex: 2, minWidth: 250 }}
         label={tr("date")}
         value={dateRangeText(range)}
         onClick={() => unawaited("OrderManagement.pickRange", pickRange)}
         slotProps={{
+          ...label,
           input: { readOnly: true, endAdornment: <CalendarMonthIcon /> },
           htmlInput: { "data-testid": "filter-date-range" },
         }}
@@ -267,7 +296,7 @@ const Filters = observer(function Filters() {
       <Button
         variant="outlined"
         data-testid="filter-today"
-        sx={{ width: 96, fontSize: 11 }}
+        sx={{ width: 96, flexShrink: 0, fontSize: 11 }}
         onClick={() => c.showTodayOnly()}
       >
         {tr("today")}

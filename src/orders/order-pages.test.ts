@@ -94,6 +94,18 @@ describe("one order", () => {
     }
   });
 
+  it("leaves a paid order paid when its pick-up date changes", async () => {
+    const PAID = "00000000-0000-4000-8000-0d0000000002";
+    const c = new PosManageOrderController(PAID);
+    c.onInit();
+    await vi.waitFor(() => expect([c.order?.orderNumber, c.isLoading]).toEqual(["716000102", false]));
+    c.pickupTime = DateTime.local(2030, 5, 1);
+    await vi.waitFor(async () => expect((await stored(PAID)).lastUpdate).not.toBeNull());
+    const after = await stored(PAID);
+    expect((after.lastUpdate as Record<string, unknown>).buxPaymentStatus).toBe("PAID");
+    expect(after.buxPaymentStatus).toBe("PAID");
+  });
+
   it("shows a refused pick-up change and goes back to the stored date", async () => {
     const c = await loaded();
     const stored = c.pickupTime;

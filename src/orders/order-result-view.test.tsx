@@ -2,12 +2,17 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Get, Rx, Screen } from "../framework";
+import { PosDataController } from "../pos/pos-data-controller";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartTransaction } from "../records/cart-transaction";
 import { PosCustomer } from "../records/customer";
+import { InvoiceSetting } from "../records/invoice-setting";
 import { PosManageOrderController } from "./pos-manage-order-controller";
 import { PosOrderResultController } from "./pos-order-result-controller";
 import { PosOrderResultView } from "./pos-order-result-view";
+
+// happy-dom draws no barcode: the drawing itself is the library's
+vi.mock("jsbarcode", () => ({ default: vi.fn() }));
 
 // The receipt preview of an order of the past, opened while another sale sits in the POS's cart:
 // it shows and prints that order's own figures, customer and cashier.
@@ -107,5 +112,122 @@ describe("the lines of the receipt", () => {
     expect(addOn.textContent).toMatch(/60\.00/);
     expect(addOn.textContent).not.toMatch(/120\.00/);
     expect(line.textContent).toMatch(/200\.00/);
+  });
+});
+
+describe("the customer block of the receipt", () => {
+  it("shows the cash-back rewarded and applied, and the customer's balance", () => {
+    const order = CartTransaction.fromMap({
+      ...past.toMap(),
+      customer: { id: "c-liza", fullName: "Liza Santos", phone: "0917", cashback: 1234.5 },
+      rewardedCashback: 9.45,
+      cashbackApplied: 20,
+    });
+    Get.delete(PosManageOrderController, { force: true });
+    Get.put({ order } as never, { as: PosManageOrderController });
+    Get.put({ receiptSettings: InvoiceSetting.defaults() } as never, { as: PosDataController });
+    render(<PosOrderResultView />);
+    const lines = [...screen.getByTestId("receipt-cashback").querySelectorAll("p")].map((p) => p.textContent);
+    // en_US has no table loaded here: labels are their keys
+    expect(lines).toEqual(["rewardedCashback: 9.45", "cashbackApplied: 20.00", "totalCashback: 1,234.50"]);
+  });
+});
+
+describe("the sections of the receipt", () => {
+  const show = (fields: Record<string, unknown>, settings: Record<string, unknown> = {}) => {
+    const order = CartTransaction.fromMap({ ...past.toMap(), ...fields });
+    Get.delete(PosManageOrderController, { force: true });
+    Get.put({ order } as never, { as: PosManageOrderController });
+    Get.put({ receiptSettings: InvoiceSetting.fromMap({ showOrderNote: "Header", ...settings }) } as never, {
+      as: PosDataController,
+    });
+    render(<PosOrderResultView />);
+    return (id: string) => screen.queryByTestId(id)?.textContent ?? null;
+  };
+
+  it.each([
+    [
+      "the tax PIN when the settings show it",
+      {},
+      { showTaxPIN: true, taxPIN: "TIN-123" },
+      "receipt-tax-pin",
+      "taxPin: TIN-123",
+    ],
+    ["no tax PIN otherwise", {}, { taxPIN: "TIN-123" }, "receipt-tax-pin", null],
+    [
+      "the payment method with blanks for other characters",
+      { paymentMethodCode: "PAY_ON_PICKUP" },
+      { transactionType: "Header" },
+      "receipt-payment",
+      "Transaction Type: PAY ON PICKUP",
+    ],
+    ["no payment method when disabled", {}, { transactionType: "Disabled" }, "receipt-payment", null],
+    [
+      "the reference number, trimmed",
+      { paymentId: "  REF-9 " },
+      {},
+      "receipt-reference",
+      "Reference Number: REF-9",
+    ],
+    ["no reference number when blank", { paymentId: "  " }, {}, "receipt-reference", null],
+    ["no note when it is blank", { notes: "   " }, {}, "receipt-note", null],
+    [
+      "the count of items",
+      {
+        orderedProducts: [
+          { productId: "p1", name: "Mug", quantity: 2, sellingPrice: 10 },
+          { productId: "p2", name: "Rice", quantity: 1.5, sellingPrice: 4 },
+        ],
+      },
+      {},
+      "receipt-items",
+      "items: (3.5)",
+    ],
+    [
+      "a delivery order of the platform, without a pick-up time",
+      { isDeliveryOrder: true, deliverectOrderType: 1, deliverectChannelOrderDisplayId: "GF-88" },
+      {},
+      "receipt-deliverect",
+      "DeliverectOrder TypedeliveryDelivery ChannelGF-88Pickup Time-Delivery Time-",
+    ],
+    [
+      "the booking code of its shipment",
+      { shipment: { id: "s1", quoteDetails: { bookingCode: " BK-7 " } } },
+      {},
+      "receipt-booking",
+      "Booking Code: BK-7",
+    ],
+  ])("shows %s", (_, fields, settings, id, text) => {
+    expect(show(fields, settings)(id)).toBe(text);
+  });
+
+  it("lists the footer's sections in their own order, then the number and the closing line", () => {
+    const footer = {
+      showBarcode: "Footer",
+      storeName: "Footer",
+      showLocation: "Footer",
+      showPhone: "Footer",
+      showCustomerInfo: "Footer",
+      transactionType: "Footer",
+      showDueDate: "Footer",
+      showOrderNote: "Footer",
+      message: "Salamat",
+    };
+    show({ notes: "no ice", dueDate: "2024-05-09T00:00:00.000" }, footer);
+    const receipt = screen.getByTestId("receipt");
+    const summary = screen.getByTestId("receipt-summary");
+    const after = [...receipt.querySelectorAll("[data-testid]")].filter(
+      (e) => summary.compareDocumentPosition(e) & Node.DOCUMENT_POSITION_FOLLOWING && !summary.contains(e),
+    );
+    const ids = after.map((e) => e.getAttribute("data-testid"));
+    expect(ids.filter((id) => id !== null && !id.startsWith("receipt-cashback"))).toEqual([
+      "receipt-barcode",
+      "receipt-customer",
+      "receipt-payment",
+      "receipt-note",
+      "receipt-order-number",
+      "receipt-closing",
+    ]);
+    expect(screen.getByTestId("receipt-closing").textContent).toBe("Salamat");
   });
 });

@@ -128,7 +128,11 @@ export class PosManageOrderController extends LoadingAware(Controller) {
     if (!order || !time) return false;
     this.isLoading = true;
     try {
-      await cartTransactionApi().updateOrder(order, { pickupTime: time });
+      // the order's own paid state goes back with it: a new pick-up date leaves a paid order paid
+      await cartTransactionApi().updateOrder(order, {
+        pickupTime: time,
+        buxPaymentStatus: order.buxPaymentStatus.code,
+      });
       await this.loadOrder();
       return true;
     } catch (e) {

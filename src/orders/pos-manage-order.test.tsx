@@ -3,6 +3,7 @@ import { CartTransaction } from "../records/cart-transaction";
 import type { JsonMap } from "../records/core";
 import { OrderedProduct } from "../records/ordered-product";
 import { PosPaymentMethod } from "../records/pos-payment-method";
+import { shipmentRows } from "./order-details-page";
 import { lineTotal, manageOrderActions, paymentMethodText } from "./pos-manage-order";
 
 // The rules of the phone's page of one order: which actions it offers and how it writes figures.
@@ -110,5 +111,33 @@ describe("figures", () => {
       discount: 0.1,
     });
     expect(lineTotal(line)).toBe(0.2);
+  });
+});
+
+describe("the shipment rows of the order details", () => {
+  it.each([
+    [
+      "a delivery with its address, phone and date",
+      {
+        shipment: { id: "s1", shipmentDate: "2024-05-03T14:30:00.000" },
+        customerLocation: { id: "cl1", addressLine1: "12 Mabini St", city: "Makati", phone: "0917 555" },
+      },
+      [
+        ["Shipment Address", "12 Mabini St, Makati"],
+        ["Shipment Contact Number", "0917 555"],
+        ["Shipment Date", "03 May 2024 14:30"],
+      ],
+    ],
+    [
+      "a shipment without address or date",
+      { shipment: { id: "s1" } },
+      [
+        ["Shipment Address", "-"],
+        ["Shipment Contact Number", "-"],
+        ["Shipment Date", "-"],
+      ],
+    ],
+  ])("%s", (_, fields, rows) => {
+    expect(shipmentRows(order(fields))).toEqual(rows);
   });
 });

@@ -5,9 +5,12 @@ import PhoneIcon from "@mui/icons-material/Phone";
 import PrintIcon from "@mui/icons-material/Print";
 import ShareIcon from "@mui/icons-material/Share";
 import { AppBar, Box, Button, Divider, IconButton, Toolbar, Typography } from "@mui/material";
+import JsBarcode from "jsbarcode";
+import { useEffect, useRef, useState } from "react";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { amountFormat, formatPrecision } from "../common/formatting";
 import { Get, isTablet, Nav, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import { toCurrencyFormat } from "../pos/app-state";
 import { PosDataController } from "../pos/pos-data-controller";
@@ -15,9 +18,12 @@ import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { showEmailInputDialog, showPhoneInputDialog } from "../pos/receipt-input-dialogs";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import type { CartTransaction } from "../records/cart-transaction";
-import { DateTime, fixedText, mul } from "../records/core";
+import { DateTime, fixedText, mul, sumBy } from "../records/core";
 import { InvoiceAlignment } from "../records/invoice-setting";
+import type { OrderedProduct as OrderedProductRecord } from "../records/ordered-product";
 import { isEmailAddress, isPhoneNumber, PosOrderResultController } from "./pos-order-result-controller";
+import { capitaliseWords, deliveryPlatformRows } from "./receipt-detail-texts";
+import { DigitalItems } from "./receipt-downloads";
 
 const H = InvoiceAlignment.header;
 const F = InvoiceAlignment.footer;
@@ -57,6 +63,17 @@ function CustomerInfo({ order }: { order: CartTransaction }) {
       {(order.rewardedPoints ?? 0) > 0 && (
         // points are a count: no currency
         <Center>{`${tr("rewardPoints")}: ${(customer?.points ?? 0) + (order.rewardedPoints ?? 0)}`}</Center>
+      )}
+      {((order.rewardedCashback ?? 0) > 0 || (order.cashbackApplied ?? 0) > 0) && (
+        <Box data-testid="receipt-cashback">
+          {(order.rewardedCashback ?? 0) > 0 && (
+            <Center>{`${tr("rewardedCashback")}: ${amountFormat(order.rewardedCashback ?? 0)}`}</Center>
+          )}
+          {(order.cashbackApplied ?? 0) > 0 && (
+            <Center>{`${tr("cashbackApplied")}: ${amountFormat(order.cashbackApplied ?? 0)}`}</Center>
+          )}
+          <Center>{`${tr("totalCashback")}: ${amountFormat(customer?.cashback ?? 0)}`}</Center>
+        </Box>
       )}
       {order.pickupTime && (
         <Center>{`${tr("pickupTime")}: ${order.pickupTime.toLocal().format("dd MMM yyyy")}`}</Center>
@@ -115,6 +132,94 @@ function Summary({ order, fromSale }: { order: CartTransaction; fromSale: boolea
   );
 }
 
+/** The order number as a Code 39 barcode with its text; nothing when it cannot be drawn. */
+function OrderNumberBarcode({ number }: { number: string }) {
+  const svg = useRef<SVGSVGElement>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!svg.current) return;
+    try {
+      JsBarcode(svg.current, number, { format: "CODE39", displayValue: true, margin: 0, height: 48 });
+      setFailed(false);
+    } catch {
+      setFailed(true);
+    }
+  }, [number]);
+  if (failed) return null;
+  return (
+    <Box data-testid="receipt-barcode" sx={{ display: "flex", justifyContent: "center" }}>
+      <Box component="svg" ref={svg} sx={{ width: "25%", height: "auto" }} />
+    </Box>
+  );
+}
+
+function DeliverectDetails({ order }: { order: CartTransaction }) {
+  return (
+    <Box data-testid="receipt-deliverect">
+      <Typography sx={{ fontWeight: 700 }}>Deliverect</Typography>
+      <Box sx={{ backgroundColor: "#FFFFFF", borderRadius: 3, border: "1px solid #EEEEEE", px: 1.5 }}>
+        {deliveryPlatformRows(order, { bracketed: false }).map((r, i) => (
+          <Box key={r.label}>
+            {i > 0 && <Divider />}
+            <Box sx={{ display: "flex", justifyContent: "space-between", py: 0.5 }}>
+              <Typography variant="body2">{r.label}</Typography>
+              <Typography variant="body2">{r.value}</Typography>
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function OrderedProduct({ p }: { p: OrderedProductRecord }) {
+  const addOns = p.orderedProductAddOns ?? [];
+  const bundle = p.bundleItems ?? [];
+  return (
+    <Box data-testid="receipt-line" sx={{ border: "1px solid #E0E0E0", borderRadius: 1, p: 1 }}>
+      <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
+        <Typography>{`${p.name ?? "-"} (${String(p.toMap().variantSKU ?? p.sku ?? "-")})`}</Typography>
+        <Typography>{toCurrencyFormat(p.quantity * p.sellingPrice)}</Typography>
+      </Box>
+      {p.variantDescription && !p.bundleItems && (
+        <Typography variant="body2">{`${tr("variants")}: ${p.variantDescription}`}</Typography>
+      )}
+      {p.notes && <Typography variant="body2">{p.notes}</Typography>}
+      {addOns.length > 0 && <Typography variant="body2">{tr("addOns")}</Typography>}
+      {addOns.map((a, j) => (
+        <Box
+          // biome-ignore lint/suspicious/noArrayIndexKey: add-ons in the line's order
+          key={j}
+          data-testid="receipt-line-add-on"
+          sx={{ display: "flex", justifyContent: "space-between" }}
+        >
+          <Typography variant="body2">{a.quantity === 1 ? a.name : `${a.name} x ${a.quantity}`}</Typography>
+          {/* the recorded quantity counts over the whole line already */}
+          <Typography variant="body2">{toCurrencyFormat(mul(a.quantity, a.sellingPrice))}</Typography>
+        </Box>
+      ))}
+      {bundle.length > 0 && (
+        <Box data-testid="receipt-line-bundle">
+          <Typography variant="body2">Bundle Items</Typography>
+          {bundle.map((b, j) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: bundle items in the line's order
+            <Typography key={j} variant="body2">
+              {` • ${b.name ?? ""}${b.variantDescriptionSimple ? ` ${b.variantDescriptionSimple}` : ""} x ${String(b.toMap().quantity ?? "")}`}
+            </Typography>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The payment method as the receipt names it: letters and digits only, "CUSTOM" by its own name. */
+export function paymentText(order: CartTransaction): string {
+  const code = order.paymentMethodCode ?? "";
+  const text = code === "CUSTOM" ? order.customPaymentMethod : code;
+  return text.replace(/[^A-Za-z0-9]/g, " ").trim();
+}
+
 function Receipt({ c, order }: { c: PosOrderResultController; order: CartTransaction }) {
   const s = Get.tryFind(PosDataController)?.receiptSettings;
   const b = business();
@@ -127,8 +232,14 @@ function Receipt({ c, order }: { c: PosOrderResultController; order: CartTransac
   const dueDate = order.dueDate ? (
     <Center bold>{`${tr("dueDate")}: ${order.dueDate.format("dd/MM/yyyy")}`}</Center>
   ) : null;
-  const payment = <Center>{`${tr("paymentMethod")}: ${order.paymentMethodCode ?? "-"}`}</Center>;
-  const note = order.notes ? <Center>{`${tr("notes")}: ${order.notes}`}</Center> : null;
+  const payment = <Center testId="receipt-payment">{`Transaction Type: ${paymentText(order)}`}</Center>;
+  const notes = order.notes?.trim() ?? "";
+  const note =
+    notes !== "" ? <Center testId="receipt-note">{`${tr("notes")}: ${order.notes}`}</Center> : null;
+  const barcode = <OrderNumberBarcode number={order.orderNumber} />;
+  const reference = order.paymentId?.trim() ?? "";
+  const booking = order.shipment?.quoteDetails?.bookingCode?.trim() ?? "";
+  const count = formatPrecision(sumBy(order.orderedProducts, (p) => p.quantity));
   const section = (show: boolean, node: React.ReactNode) => (show ? node : null);
   return (
     <Box
@@ -147,43 +258,29 @@ function Receipt({ c, order }: { c: PosOrderResultController; order: CartTransac
       {section(at(s?.storeName, H), storeName)}
       {section(at(s?.showLocation, H), location)}
       {section(at(s?.showPhone, H), phone)}
-      {s?.showTaxPIN && s.taxPIN && <Center>{`TIN: ${s.taxPIN}`}</Center>}
+      {section(at(s?.showBarcode, H), barcode)}
+      {s?.showTaxPIN && <Center testId="receipt-tax-pin">{`${tr("taxPin")}: ${s.taxPIN || "-"}`}</Center>}
       <Center>{order.createdAt.toLocal().format("M/d/y hh:mm:ss a")}</Center>
       <Center testId="receipt-cashier">{`${tr("cashier")}: [${cashierName(c, order)}]`}</Center>
       {section(at(s?.showCustomerInfo, H), <CustomerInfo order={order} />)}
+      <DigitalItems order={order} testId="receipt-downloads" />
       {section(at(s?.transactionType, H), payment)}
-      {order.paymentId && <Center>{`Ref: ${order.paymentId}`}</Center>}
+      {reference !== "" && <Center testId="receipt-reference">{`Reference Number: ${reference}`}</Center>}
       {section(at(s?.showOrderNote, H), note)}
+      {order.isDeliverectOrder && <DeliverectDetails order={order} />}
       <Box sx={{ my: 2.5, display: "flex", flexDirection: "column", gap: 1 }}>
+        <Typography
+          data-testid="receipt-items"
+          sx={{ fontWeight: 700 }}
+        >{`${tr("items")}: (${count})`}</Typography>
         {order.orderedProducts.map((p, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: lines in the order's order
-          <Box key={i} data-testid="receipt-line" sx={{ border: "1px solid #E0E0E0", borderRadius: 1, p: 1 }}>
-            <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
-              <Typography>{`${p.name ?? "-"} (${String(p.toMap().variantSKU ?? p.sku ?? "-")})`}</Typography>
-              <Typography>{toCurrencyFormat(p.quantity * p.sellingPrice)}</Typography>
-            </Box>
-            {p.variantDescription && !p.bundleItems && (
-              <Typography variant="body2">{`${tr("variants")}: ${p.variantDescription}`}</Typography>
-            )}
-            {p.notes && <Typography variant="body2">{p.notes}</Typography>}
-            {(p.orderedProductAddOns ?? []).map((a, j) => (
-              <Box
-                // biome-ignore lint/suspicious/noArrayIndexKey: add-ons in the line's order
-                key={j}
-                data-testid="receipt-line-add-on"
-                sx={{ display: "flex", justifyContent: "space-between" }}
-              >
-                <Typography variant="body2">
-                  {a.quantity === 1 ? a.name : `${a.name} x ${a.quantity}`}
-                </Typography>
-                {/* the recorded quantity counts over the whole line already */}
-                <Typography variant="body2">{toCurrencyFormat(mul(a.quantity, a.sellingPrice))}</Typography>
-              </Box>
-            ))}
-          </Box>
+          <OrderedProduct key={i} p={p} />
         ))}
       </Box>
       <Summary order={order} fromSale={!c.isPastOrder} />
+      <Box sx={{ height: 20 }} />
+      {section(at(s?.showBarcode, F), barcode)}
       {section(at(s?.storeName, F), storeName)}
       {section(at(s?.showLocation, F), location)}
       {section(at(s?.showPhone, F), phone)}
@@ -192,8 +289,9 @@ function Receipt({ c, order }: { c: PosOrderResultController; order: CartTransac
       {section(at(s?.showDueDate, F), dueDate)}
       {section(at(s?.showOrderNote, F), note)}
       <Center testId="receipt-order-number">{`${tr("receipt")} #: ${order.orderNumber}`}</Center>
+      {booking !== "" && <Center testId="receipt-booking">{`Booking Code: ${booking}`}</Center>}
       {s && s.showOrderNote !== InvoiceAlignment.disabled && (
-        <Center>{s.message ?? tr("thankYou").replace(/\b\w/g, (ch) => ch.toUpperCase())}</Center>
+        <Center testId="receipt-closing">{s.message ?? capitaliseWords(tr("thankYou"))}</Center>
       )}
       <Box sx={{ height: 24 }} />
     </Box>

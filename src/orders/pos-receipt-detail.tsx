@@ -1,7 +1,6 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import PrintIcon from "@mui/icons-material/Print";
 import ShareIcon from "@mui/icons-material/Share";
-import SmsIcon from "@mui/icons-material/Sms";
 import {
   AppBar,
   Box,
@@ -17,26 +16,38 @@ import { useEffect, useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { MervaxAPI } from "../backend/mervax-api";
 import { cartTransactionApi } from "../checkout/cart-transaction-api";
 import { debugErrorLog } from "../common/logging";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, observer, Rx, tr, trParams, unawaited } from "../framework";
 import { Platform } from "../platform";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
-import { showPhoneInputDialog } from "../pos/receipt-input-dialogs";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartTransaction } from "../records/cart-transaction";
+import { InvoiceAlignment, type InvoiceSetting } from "../records/invoice-setting";
 import { keyed } from "./keyed";
-import { isEmailAddress, isPhoneNumber, smsReceiptText } from "./pos-order-result-controller";
+import { isEmailAddress } from "./pos-order-result-controller";
 import { amountRowsOf, type ReceiptEntry, receiptEntryOf } from "./receipt-breakdown";
+import {
+  closingMessage,
+  deliveryPlatformRows,
+  locationLines,
+  RECEIPT_DATE_PATTERN,
+  receiptAddressText,
+  transactionLines,
+} from "./receipt-detail-texts";
+import { DigitalItems } from "./receipt-downloads";
 import { receiptFileName, receiptPdf } from "./receipt-pdf";
 
 function businessFigures() {
   const b = Get.tryFind(ServiceBusinessController);
-  const map = b?.business.peek()?.toMap() ?? {};
+  const record = b?.business.peek();
+  const map = record?.toMap() ?? {};
   return {
-    name: String(map.name ?? ""),
-    phone: String(map.phone ?? ""),
+    // undefined without a business record: the receipt then names "[Company Name]"
+    name: record ? String(map.name ?? "") : undefined,
+    phone: map.phone === undefined || map.phone === null ? undefined : String(map.phone),
     currencySymbol: b?.currencySymbol ?? "",
   };
 }
@@ -177,7 +188,42 @@ function AmountBreakdown({
   );
 }
 
-/** The on-screen receipt of a recorded order, with e-mail, text message, share and print. */
+function Line({ children, testId }: { children: React.ReactNode; testId?: string }) {
+  return (
+    <Typography data-testid={testId} sx={{ textAlign: "center", fontSize: 14, whiteSpace: "pre-line" }}>
+      {children}
+    </Typography>
+  );
+}
+
+function CompanyBlock({
+  where,
+  settings,
+  address,
+  business,
+}: {
+  where: InvoiceAlignment;
+  settings: InvoiceSetting;
+  address: string;
+  business: ReturnType<typeof businessFigures>;
+}) {
+  const lines = locationLines(settings, where, address, business);
+  if (where !== InvoiceAlignment.header && lines.length === 0) return null;
+  return (
+    <Box data-testid={`receipt-detail-company-${where.code.toLowerCase()}`} sx={{ my: 1.5 }}>
+      {where === InvoiceAlignment.header && (
+        <Typography sx={{ textAlign: "center", fontWeight: 600, fontSize: 16 }}>
+          {business.name ?? "[Company Name]"}
+        </Typography>
+      )}
+      {keyed(lines).map(([key, l]) => (
+        <Line key={key}>{l}</Line>
+      ))}
+    </Box>
+  );
+}
+
+/** The on-screen receipt of a recorded order, laid out by its location's receipt settings. */
 export const PosReceiptDetailPage = observer(function PosReceiptDetailPage({
   order,
   amount,
@@ -193,27 +239,44 @@ export const PosReceiptDetailPage = observer(function PosReceiptDetailPage({
   });
   const [sharing, setSharing] = useState(false);
   const [mailing, setMailing] = useState(false);
+  const [settings, setSettings] = useState<InvoiceSetting | null>(null);
+  const locationId = order.location.id;
+  useEffect(() => {
+    let live = true;
+    // a refused read leaves the loader in place; a lost connection answers from the cache
+    MervaxAPI.instance()
+      .invoiceSetting.getCurrent(locationId)
+      .then(
+        (s) => live && setSettings(s),
+        (e) => debugErrorLog(e, undefined, "PosReceiptDetailPage.receiptSettings"),
+      );
+    return () => {
+      live = false;
+    };
+  }, [locationId]);
   useEffect(() => {
     unawaited("PosReceiptDetailController.setupInitialData", c.setupInitialData(order));
   }, [c, order]);
   const shown = c.order.value;
   const b = businessFigures();
+  const figures = { name: b.name ?? "", phone: b.phone ?? "", currencySymbol: b.currencySymbol };
+  const address = receiptAddressText(order);
   const email = c.emailController.text;
   const emailError =
     email.trim() === "" ? undefined : isEmailAddress(email) ? undefined : "Email is not valid.";
   const mayPrint = EmployeePermissionProvider.checkAccessToFeature(AppPermissions.printReceipts);
   const pdf = async () =>
-    new Blob([(await receiptPdf(shown ?? order, b)).slice().buffer as ArrayBuffer], {
+    new Blob([(await receiptPdf(shown ?? order, figures)).slice().buffer as ArrayBuffer], {
       type: "application/pdf",
     });
 
   const share = async () => {
     setSharing(true);
     try {
-      const bytes = await receiptPdf(shown ?? order, b);
+      const bytes = await receiptPdf(shown ?? order, figures);
       await Platform.files.share(
         { name: receiptFileName(order), bytes, mimeType: "application/pdf" },
-        `Receipt from ${b.name}`,
+        `Receipt from ${figures.name}`,
       );
     } catch (e) {
       debugErrorLog(e, undefined, "PosReceiptDetailController.share");
@@ -222,45 +285,70 @@ export const PosReceiptDetailPage = observer(function PosReceiptDetailPage({
     }
   };
   const send = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
     const to = c.emailController.peek().trim();
     if (!isEmailAddress(to)) return;
     setMailing(true);
+    let file: Blob;
     try {
-      const file = await pdf();
-      await c.uploadReceipt(file, receiptFileName(order), b.name);
+      file = await pdf();
     } catch (e) {
-      // the address stays in the field to send again
-      debugErrorLog(e, undefined, "PosReceiptDetailController.uploadReceipt");
-      void Nav.snackbar("Error", `Failed to send to ${to}`);
+      debugErrorLog(e, undefined, "PosReceiptDetailController.receiptFile");
+      return;
     } finally {
       setMailing(false);
     }
-  };
-  const sms = async () => {
-    const phone = await showPhoneInputDialog();
-    if (!phone || !isPhoneNumber(phone)) return;
-    try {
-      const biz = Get.tryFind(ServiceBusinessController)?.business.peek()?.toMap() ?? {};
-      await cartTransactionApi().sendViaSMS(phone, smsReceiptText(shown ?? order, biz));
-      void Nav.snackbar("Info", `Sent SMS to ${phone}`);
-    } catch (e) {
-      debugErrorLog(e, undefined, "PosReceiptDetailController.sendViaSMS.error");
-      void Nav.snackbar("Info", `Failed to send to ${phone}`);
-    }
+    // the upload runs on its own: a failed one leaves the address in the field to send again
+    unawaited(
+      "PosReceiptDetailController.uploadReceipt",
+      c.uploadReceipt(file, receiptFileName(order), figures.name),
+    );
   };
   const print = () => {
     if (!Get.isRegistered(PosPrinterController)) return;
     unawaited(
       "PosReceiptDetailController.print",
       Get.find(PosPrinterController).printCartTransaction(
-        `${order.location.addressLine1}, ${order.location.state}`,
+        address,
         shown ?? order,
         Get.tryFind(PosTopLevelController)?.orderTypeValue.peek() ?? null,
-        order.createdAt.toLocal().format("M/d/y hh:mm:ss a"),
+        order.createdAt.toLocal().format(RECEIPT_DATE_PATTERN),
         { cashierOrderName: order.cashierName || "Owner", customer: shown?.customer ?? null },
       ),
     );
   };
+
+  const closing = settings ? closingMessage(settings) : undefined;
+  const body =
+    !settings || !shown ? (
+      <Box data-testid="receipt-detail-loading" sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+        <CircularProgress size={50} />
+      </Box>
+    ) : (
+      <Box data-testid="receipt-detail-receipt">
+        <CompanyBlock where={InvoiceAlignment.header} settings={settings} address={address} business={b} />
+        <Box data-testid="receipt-detail-info" sx={{ my: 1.5 }}>
+          {keyed(transactionLines(order, shown, settings)).map(([key, l]) => (
+            <Line key={key}>{l}</Line>
+          ))}
+          <DigitalItems order={shown} testId="receipt-detail-downloads" />
+        </Box>
+        <ItemBreakdown order={shown} />
+        <AmountBreakdown order={shown} page={order} total={amount} />
+        {order.isDeliverectOrder && (
+          <Box data-testid="receipt-detail-delivery">
+            {keyed(deliveryPlatformRows(order)).map(([key, r]) => (
+              <Row key={key} label={r.label} value={r.value} />
+            ))}
+          </Box>
+        )}
+        <CompanyBlock where={InvoiceAlignment.footer} settings={settings} address={address} business={b} />
+        {order.orderNumber !== "" && (
+          <Line testId="receipt-detail-number">{`${tr("receipt")} #: ${order.orderNumber}`}</Line>
+        )}
+        {closing !== undefined && <Line testId="receipt-detail-message">{closing}</Line>}
+      </Box>
+    );
 
   return (
     <Box
@@ -283,50 +371,30 @@ export const PosReceiptDetailPage = observer(function PosReceiptDetailPage({
           </Toolbar>
         </AppBar>
       )}
-      <Box sx={{ flex: 1, overflowY: "auto", px: dialog ? 2 : "6.13%", py: 2 }}>
-        {c.busy.value || !shown ? (
-          <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
-            <CircularProgress size={50} />
-          </Box>
-        ) : (
-          <Box>
-            <Typography sx={{ textAlign: "center", fontWeight: 600, fontSize: 16 }}>
-              {b.name || "[Company Name]"}
-            </Typography>
-            <Typography
-              sx={{ textAlign: "center" }}
-            >{`${order.location.addressLine1}, ${order.location.state}`}</Typography>
-            <Typography sx={{ textAlign: "center" }}>{b.phone}</Typography>
-            <Typography sx={{ textAlign: "center" }}>
-              {order.createdAt.toLocal().format("M/d/y hh:mm:ss a")}
-            </Typography>
-            <Typography
-              sx={{ textAlign: "center" }}
-            >{`${tr("cashier")}: [${order.cashierName || "Business Owner"}]`}</Typography>
-            <Typography
-              sx={{ textAlign: "center" }}
-            >{`${tr("customer")}: ${shown.customer?.fullName ?? ""}`}</Typography>
-            <ItemBreakdown order={shown} />
-            <AmountBreakdown order={shown} page={order} total={amount} />
-            {order.orderNumber !== "" && (
-              <Typography
-                sx={{ textAlign: "center", mt: 2 }}
-                data-testid="receipt-detail-number"
-              >{`${tr("receipt")} #: ${order.orderNumber}`}</Typography>
-            )}
-          </Box>
-        )}
-      </Box>
+      {c.busy.value ? (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: "auto",
+            ...(dialog ? {} : { pl: "6.13vw", pr: "6.13vw", pt: "1.33vw", pb: "4vw" }),
+          }}
+        >
+          {body}
+        </Box>
+      )}
       <Box
         sx={{
           boxShadow: dialog ? "none" : "0 0 4px 4px rgba(0,0,0,0.12)",
-          p: 2,
+          backgroundColor: "#FFFFFF",
           display: "flex",
           flexDirection: "column",
-          gap: 1,
         }}
       >
-        <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start" }}>
+        <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start", px: 2, py: 1.5 }}>
           <TextField
             size="small"
             sx={{ flex: 1 }}
@@ -349,40 +417,33 @@ export const PosReceiptDetailPage = observer(function PosReceiptDetailPage({
             {mailing ? <CircularProgress size={20} /> : tr("send")}
           </Button>
         </Box>
-        <Box sx={{ display: "flex", gap: 1.5 }}>
+        <Box sx={{ display: "flex", gap: 1.5, px: 2, py: 1 }}>
           <Button
             fullWidth
             variant="outlined"
-            startIcon={<ShareIcon />}
+            startIcon={<ShareIcon sx={{ fontSize: 12 }} />}
             data-testid="receipt-detail-share"
             disabled={sharing}
             onClick={() => void share()}
+            sx={{ flex: 1, borderRadius: 2, borderColor: "#E0E0E0", fontWeight: 500, fontSize: 16, p: 1.5 }}
           >
             {tr("share")}
-          </Button>
-          <Button
-            fullWidth
-            variant="outlined"
-            startIcon={<SmsIcon />}
-            data-testid="receipt-detail-sms"
-            onClick={() => void sms()}
-          >
-            {tr("shareViaSMS")}
           </Button>
           {mayPrint && (
             <Button
               fullWidth
               variant="outlined"
-              startIcon={<PrintIcon />}
+              startIcon={<PrintIcon sx={{ fontSize: 12 }} />}
               data-testid="receipt-detail-print"
               onClick={print}
+              sx={{ flex: 1, borderRadius: 2, borderColor: "#E0E0E0", fontWeight: 500, fontSize: 16, p: 1.5 }}
             >
               {tr("print")}
             </Button>
           )}
         </Box>
         {!dialog && (
-          <Button onClick={() => Nav.back()} sx={{ fontWeight: 600 }}>
+          <Button onClick={() => Nav.back()} sx={{ fontWeight: 600, fontSize: 16, mb: 1.5 }}>
             {tr("close")}
           </Button>
         )}

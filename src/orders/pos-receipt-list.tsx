@@ -7,6 +7,7 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { cartTransactionApi } from "../checkout/cart-transaction-api";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { debugErrorLog } from "../common/logging";
+import { CustomBottomSheet } from "../components/custom-bottom-sheet";
 import type { DatePickerRange } from "../components/date-picker-ranges";
 import { LoadingAware } from "../components/loading-aware";
 import { MVAppBar } from "../components/mv-app-bar";
@@ -204,15 +205,12 @@ async function openReceipt(c: PosReceiptListController, order: CartTransaction):
     return;
   }
   if (isTablet())
-    await Nav.dialog(() => <PosReceiptDetailPage order={full} amount={full.grandTotal ?? 0} dialog />, {
-      paperStyle: {
-        width: "60vw",
-        maxWidth: "none",
-        height: "90vh",
-        display: "flex",
-        flexDirection: "column",
-      },
-    });
+    await CustomBottomSheet.showCustomDialog(
+      <Box sx={{ height: "70vh", display: "flex", flexDirection: "column" }}>
+        <PosReceiptDetailPage order={full} amount={full.grandTotal ?? 0} dialog />
+      </Box>,
+      { title: tr("receipt") },
+    );
   else await Nav.to(() => <PosReceiptDetailPage order={full} amount={full.grandTotal ?? 0} dialog={false} />);
 }
 

@@ -55,10 +55,10 @@ describe("a receipt line", () => {
     expect(entry).toEqual({
       title: "Latte\nSize : Large | Oat",
       notes: undefined,
-      // each add-on at its price times its recorded quantity (counted over the whole line)
+      // each add-on at its own price, whatever its recorded quantity
       addOns: [
-        { label: " • Extras: Shot", price: "30.00" },
-        { label: " • Extras: Syrup x 2", price: "25.00" },
+        { label: " • Extras: Shot", price: "30.0" },
+        { label: " • Extras: Syrup", price: "12.5" },
       ],
       bundleItems: [" • Cookie Choc x1"],
       detail: "LAT-1 - 2 Cup @ 120.00",

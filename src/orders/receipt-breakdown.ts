@@ -1,7 +1,7 @@
-import { amountFormat } from "../common/formatting";
+import { amountFormat, numberText } from "../common/formatting";
 import { tr } from "../framework";
 import type { CartTransaction } from "../records/cart-transaction";
-import { isJsonObject, mul, sub } from "../records/core";
+import { isJsonObject, sub } from "../records/core";
 import type { OrderedProduct } from "../records/ordered-product";
 import type { OrderedProductAddOn } from "../records/ordered-product-add-on";
 
@@ -34,16 +34,9 @@ function isService(p: OrderedProduct): boolean {
   }
 }
 
-/**
- * One add-on of a recorded line: its group and name, how many when not one, and what they cost. The
- * recorded quantity counts over the whole line, so the rows add up with the line to the order's total.
- */
+/** One add-on of a recorded line: its group and name, and its own price as a plain number. */
 export function addOnRow(a: OrderedProductAddOn): { label: string; price: string } {
-  const count = a.quantity === 1 ? "" : ` x ${a.quantity}`;
-  return {
-    label: ` • ${a.groupName}: ${a.name}${count}`,
-    price: amountFormat(mul(a.quantity, a.sellingPrice)),
-  };
+  return { label: ` • ${a.groupName}: ${a.name}`, price: numberText(a.sellingPrice) };
 }
 
 export function receiptEntryOf(p: OrderedProduct): ReceiptEntry {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { order } from "../printing/testing/print-fixtures";
 import { receiptDocument } from "./receipt-pdf";
 
-// The receipt's PDF lists each line as the screen does: its variant and its add-ons with their amounts.
+// The receipt's PDF lists each line as the screen does: its variant and its add-ons with their prices.
 
 describe("receiptDocument", () => {
   it("writes a line's variant under its name and each add-on as a row of its own", () => {
@@ -31,6 +31,7 @@ describe("receiptDocument", () => {
       row.map((cell) => (typeof cell === "string" ? cell : (cell as { text: string }).text)),
     );
     expect(cells).toContainEqual(["Caffè Latte\nSize : Large\nLAT-1 - 2 @ 100.00", "200.00"]);
-    expect(cells).toContainEqual([" • Extras: Extra shot x 2", "60.00"]);
+    // as on screen: the add-on at its own price
+    expect(cells).toContainEqual([" • Extras: Extra shot", "30.0"]);
   });
 });

@@ -2,6 +2,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CallMergeIcon from "@mui/icons-material/CallMerge";
 import CheckIcon from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
+import NotesIcon from "@mui/icons-material/Notes";
 import PersonIcon from "@mui/icons-material/Person";
 import PrintIcon from "@mui/icons-material/Print";
 import VisibilityIcon from "@mui/icons-material/Visibility";
@@ -436,6 +437,7 @@ function PaxDialog() {
   };
   return (
     <Box data-testid="pax-dialog" sx={{ p: 2, display: "flex", alignItems: "center", gap: 2 }}>
+      <Typography sx={{ fontWeight: 700 }}>Set Pax</Typography>
       <Button onClick={() => write(Math.max(1, value - 1))}>−</Button>
       <Typography data-testid="pax-value">{value}</Typography>
       <Button onClick={() => write(value + 1)}>+</Button>
@@ -455,6 +457,33 @@ function PaxDialog() {
     </Box>
   );
 }
+
+/** The notes of the selected table's order, as the tablet's notes field edits them. */
+const NotesDialog = observer(function NotesDialog() {
+  const c = Get.find(PosTableManagerController);
+  const overlay = useOverlay();
+  return (
+    <Box
+      data-testid="notes-dialog"
+      sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, minWidth: 280 }}
+    >
+      <Typography sx={{ fontWeight: 700 }}>Set Notes</Typography>
+      <TextField
+        size="small"
+        value={c.notesController.text}
+        onChange={(e) => (c.notesController.text = e.target.value.slice(0, NOTES_MAX))}
+        slotProps={{ htmlInput: { maxLength: NOTES_MAX, "data-testid": "table-notes-input" } }}
+      />
+      <IconButton
+        aria-label={tr("save")}
+        sx={{ color: "#2E7D32", alignSelf: "flex-end" }}
+        onClick={() => overlay?.close()}
+      >
+        <CheckIcon />
+      </IconButton>
+    </Box>
+  );
+});
 
 /** The phone table page: the grid, a legend, the guests and the actions of the mode. */
 export const PosTableLayoutMobile = observer(function PosTableLayoutMobile({
@@ -511,6 +540,15 @@ export const PosTableLayoutMobile = observer(function PosTableLayoutMobile({
             onClick={() => void Nav.dialog(() => <PaxDialog />)}
           >
             {`Pax: ${pax === undefined ? "-" : pax}`}
+          </Button>
+          <Button
+            variant="outlined"
+            startIcon={<NotesIcon />}
+            disabled={!table}
+            data-testid="table-notes-button"
+            onClick={() => void Nav.dialog(() => <NotesDialog />)}
+          >
+            Set Notes
           </Button>
         </Box>
       </Box>

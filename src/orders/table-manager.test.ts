@@ -17,6 +17,8 @@ function order(id: string, table: string): JsonMap {
   return {
     id,
     orderStatus: "PENDING_OPEN_ORDER",
+    // an open order saved with cash is stored as paid
+    buxPaymentStatus: "PAID",
     paymentMethodCode: "CASH",
     totalCartAmount: 10,
     totalItemQuantity: 1,
@@ -109,6 +111,8 @@ describe("moving and merging tables", () => {
     // the whole body: the order's own lines (no tax added to their prices) under the new table's name
     expect(body).toMatchObject({
       orderStatus: "PENDING_OPEN_ORDER",
+      // a move is no payment: the open order goes back as not paid
+      buxPaymentStatus: "PENDING",
       customerName: "T3",
       tables: [{ id: "T3" }],
       products: [{ product: "P1", quantity: 1, sellingPrice: 10, totalPrice: 10 }],

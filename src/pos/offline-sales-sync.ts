@@ -57,7 +57,6 @@ export const OFFLINE_SALES_LOCK = "mervax.offline-sales";
 let running: Promise<SendOutcome> | null = null;
 let again: SendRequest | null = null;
 
-
 /** Whether a run is sending now. */
 export function isSendingOfflineSales(): boolean {
   return running !== null;
@@ -221,7 +220,6 @@ export async function sendRefusedSaleAgain(id: string): Promise<void> {
   if (!store) return;
   await store.setOfflineOrderRefusal(id, null);
   if (Get.isRegistered(OfflineSalesSync)) Get.find(OfflineSalesSync).trigger();
-
 }
 
 /** The first wait before trying again when the back end did not answer, and the longest. */

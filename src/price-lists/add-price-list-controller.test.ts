@@ -281,7 +281,7 @@ describe("AddPriceListController", () => {
     ]);
   });
 
-  it("adds by category one entry per variant, skipping those already there; a customer can be removed", async () => {
+  it("adds by category one entry per variant, skipping those already there; an untick removes no customer", async () => {
     const { c } = setUp();
     await settle();
     c.toggleSelectedProduct(tea, "V1");
@@ -297,8 +297,10 @@ describe("AddPriceListController", () => {
     c.addCustomerFunction();
     expect(c.selectedPriceListCustomer.map((x) => x.id)).toEqual(["C1"]);
     c.manageSelectedCustomer(c.loadedCustomers.value[0]);
+    expect(c.getCustomerSelected("C1")).toBe(false);
     c.addCustomerFunction();
-    expect(c.selectedPriceListCustomer).toEqual([]);
+    expect(c.selectedPriceListCustomer.map((x) => x.id)).toEqual(["C1"]);
+    expect(c.getCustomerSelected("C1")).toBe(true);
   });
 
   it("keeps a volume product ticked until its last band is unticked", async () => {

@@ -633,8 +633,12 @@ export class AddPriceListController extends Controller {
   }
 
   /** The ticked customers become the list's customers: a customer unticked here leaves the list. */
+  /** Adds the ticked customers the list lacks; the ticks then show the list's customers again. */
   addCustomerFunction(): void {
-    this._selectedPriceListCustomer.assignAll([...this.selectedCustomers.value]);
+    const held = new Set(this._selectedPriceListCustomer.value.map((c) => c.id));
+    const added = this.selectedCustomers.value.filter((c) => !held.has(c.id));
+    if (added.length > 0) this._selectedPriceListCustomer.addAll(added);
+    this.selectedCustomers.assignAll([...this._selectedPriceListCustomer.value]);
     this.customerSearchController.clear();
     closeOwnPage(Nav.top);
   }

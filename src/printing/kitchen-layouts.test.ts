@@ -22,7 +22,14 @@ describe("kitchen ticket", () => {
           queueNumber: 12,
           customerName: " Table guest ",
           notes: "no nuts",
-          orderedProducts: [lineMap("Latte", { quantity: 2, notes: "hot" })],
+          orderedProducts: [
+            lineMap("Latte", {
+              quantity: 2,
+              notes: "hot",
+              // recorded over the whole line: 3 shots on the 2 lattes
+              orderedProductAddOns: [{ name: "Shot", groupName: "Extras", quantity: 3, sellingPrice: 1 }],
+            }),
+          ],
         }),
         kpTag: KitchenPrinterTag.reprint,
         dateText: "01 May 2024 09:30",
@@ -41,6 +48,8 @@ describe("kitchen ticket", () => {
     expect(lines[0].segments[0]).toMatchObject({ bold: true, width: 2 });
     expect(texts.some((t) => t.includes("PHP"))).toBe(false);
     expect(texts).toContain("hot");
+    // per latte, without a price
+    expect(texts).toContain(" - Extras: Shot x 1.5");
     expect(texts.slice(texts.indexOf("Notes:"), texts.indexOf("Notes:") + 2)).toEqual(["Notes:", "no nuts"]);
     const banner = texts.indexOf("DINE-IN");
     expect(texts[banner - 1]).toBe("=".repeat(32));
@@ -118,8 +127,9 @@ describe("bill and test print", () => {
     expect(texts).toContain("DINE-IN");
     expect(texts.some((t) => /^Item\(s\)\s+3$/.test(t))).toBe(true);
     expect(texts.some((t) => /^2x Latte\s+PHP 9\.00$/.test(t))).toBe(true);
-    // one shot on each of the two lattes (the printer's code page has no bullet: it prints a point)
-    expect(texts.some((t) => /^ \. 2x Shot\s+PHP 2\.50$/.test(t))).toBe(true);
+    // one shot on each of the two lattes, as the cart line holds it (the printer's code page has no
+    // bullet: it prints a point)
+    expect(texts.some((t) => /^ \. 1x Shot\s+PHP 1\.25$/.test(t))).toBe(true);
     expect(texts.some((t) => /^1x Cake\s+PHP 1,000\.00$/.test(t))).toBe(true);
     expect(texts.some((t) => /^Tax$/.test(t))).toBe(true);
     expect(texts.some((t) => /^Subtotal\s+PHP 1,250\.00$/.test(t))).toBe(true);

@@ -109,10 +109,12 @@ export function billLayout(env: PrintEnvironment, input: BillInput): PrintOp[] {
     p.printLeftAndRight(`${item.qty}x ${item.name}`, money(mul(item.qty, item.sellingPrice)));
     const variant = item.variantName;
     if (variant) p.printText(variant);
-    // a cart line's add-on quantity is per unit of the line: the bill shows them for the whole line
+    // a cart line's add-on quantity is per unit of the line, and so is the bill's add-on row
     for (const addOn of item.orderedProductAddOns) {
-      const count = mul(addOn.quantity, item.qty);
-      p.printLeftAndRight(` \u2022 ${count}x ${addOn.name}`, money(mul(count, addOn.sellingPrice)));
+      p.printLeftAndRight(
+        ` \u2022 ${addOn.quantity}x ${addOn.name}`,
+        money(mul(addOn.quantity, addOn.sellingPrice)),
+      );
     }
   }
   p.printDashes();

@@ -1,5 +1,5 @@
 import type { CartTransaction } from "../records/cart-transaction";
-import { add, mul, sub } from "../records/core";
+import { add, div, mul, sub } from "../records/core";
 import type { PosCustomer } from "../records/customer";
 import type { OrderedProduct } from "../records/ordered-product";
 import { optionValueParts } from "./order-lines";
@@ -46,11 +46,11 @@ export function printOrderedProduct(
   if (addOns.length > 0) {
     p.printText(env.tr("addOns"));
     for (const addOn of addOns) {
-      // the recorded quantity counts over the whole line: printed whole, with its whole price, the
-      // add-ons and the line's own row add up to what the order charged for the line
-      const n = formatPrecision(addOn.quantity);
-      const label = ` - ${addOn.groupName}: ${addOn.name}${n !== 1 ? ` x ${preciseReal(n)}` : ""}`;
-      const price = preciseReal(mul(n, addOn.sellingPrice));
+      // a recorded add-on counts over the whole line: printed per unit of the line, rounded up to
+      // cents when it has a fraction (3 shots on 2 lattes: 1.5), with the price of that share
+      const u = formatPrecision(div(addOn.quantity, q));
+      const label = ` - ${addOn.groupName}: ${addOn.name}${u !== 1 ? ` x ${preciseReal(u)}` : ""}`;
+      const price = preciseReal(mul(u, addOn.sellingPrice));
       if (!showPrice) p.printText(label);
       else if (network) p.printLeftAndRight(label, price);
       else {

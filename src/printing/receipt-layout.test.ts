@@ -86,7 +86,7 @@ describe("receipt layout", () => {
     expect(has(walkIn.decoded, /Customer/)).toBe(false);
   });
 
-  it("prints a line of quantity 0 as 1, and each add-on with its whole quantity and price", async () => {
+  it("prints a line of quantity 0 as 1, and each add-on per unit of its line", async () => {
     const { decoded } = await printOnBluetooth(
       receipt({
         orderedProducts: [
@@ -97,6 +97,7 @@ describe("receipt layout", () => {
             orderedProductAddOns: [
               { id: "a1", name: "Oat", groupName: "Milk", quantity: 2, sellingPrice: 1 },
               { id: "a2", name: "Shot", groupName: "Extra", quantity: 3, sellingPrice: 1 },
+              { id: "a3", name: "Syrup", groupName: "Extra", quantity: 1, sellingPrice: 0.7 },
             ],
           }),
           lineMap("Cookie", { quantity: 0, sellingPrice: 2, totalPrice: 2, notes: "  warm  " }),
@@ -106,9 +107,11 @@ describe("receipt layout", () => {
     const { texts } = decoded;
     expect(texts).toContain("2x Latte");
     expect(texts).toContain("Add-ons");
-    // a recorded add-on counts over the whole line: 2 oat milks and 3 shots on the 2 lattes
-    expect(has(decoded, /^ - Milk: Oat x 2\.0\s+2\.0$/)).toBe(true);
-    expect(has(decoded, /^ - Extra: Shot x 3\.0\s+3\.0$/)).toBe(true);
+    // a recorded add-on counts over the whole line: 2 oat milks, 3 shots and 1 syrup on 2 lattes
+    // print as one oat milk, 1.5 shots and half a syrup each, at the price of that share
+    expect(has(decoded, /^ - Milk: Oat\s+1\.0$/)).toBe(true);
+    expect(has(decoded, /^ - Extra: Shot x 1\.5\s+1\.5$/)).toBe(true);
+    expect(has(decoded, /^ - Extra: Syrup x 0\.5\s+0\.35$/)).toBe(true);
     expect(has(decoded, /^2 x @5\s+PHP 12\.00$/)).toBe(true);
     expect(texts).toContain("1x Cookie");
     expect(has(decoded, /^1 x @2\s+PHP 2\.00$/)).toBe(true);
