@@ -9,7 +9,7 @@ import { ProductType } from "../src/records/product-kinds";
 
 const LINES = Number(process.env.BENCH_LINES ?? 200);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1000);
-const TARGET_MS = 2;
+const TARGET_MS = 1;
 const TAXES = [
   { rate: 12, type: "INCLUDED", name: "VAT", option: "APPLY_TO_ALL" },
   { rate: 5, type: "ADDED", name: "Local", option: "APPLY_TO_ALL" },

@@ -5,8 +5,9 @@
 // times with it still to be fetched (the stored products are cleared before each load), each until
 // a tap on a product adds a cart line. Prints the medians, their ratios to the empty page of the
 // same build loaded the same way, and when the whole catalogue was read (its page controls count
-// every page) against when the first page was shown.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+// every page) against when the first page was shown, and the longest task of the page's thread
+// from the first page shown until the whole catalogue is stored (a frame held that long).
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { demoAccounts } from "../sandbox/seed/accounts";
 import { cashRegisters, locations } from "../sandbox/seed/business";
 import {
@@ -22,11 +23,15 @@ import {
   verdict,
 } from "./production-app";
 
-const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 20_000);
-const STORED_TARGET_MS = 1500;
-const REGISTER = "Front Counter";
-const PAGE_SIZE = 500;
-const DATABASE = "mervax_database.db";
+export const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 20_000);
+const STORED_TARGET_MS = 1000;
+const STORED_RATIO_TARGET = 3;
+const FETCHED_SHOWN_TARGET_MS = 2000;
+/** No task of the page's thread longer than this while the rest of a fetched catalogue comes in. */
+const FRAME_TARGET_MS = 50;
+export const REGISTER = "Front Counter";
+export const PAGE_SIZE = 500;
+export const DATABASE = "mervax_database.db";
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 
 // Runs in the page before any of its scripts. Notes when a generated product's card is shown with
@@ -34,9 +39,24 @@ const owner = demoAccounts.find((a) => a.role === "owner")!;
 // and runs the next task (again every 250 ms while no line comes), and notes when a cart line more
 // than before the tap appears; also when the page controls count every page of the catalogue.
 // (A text, not a function: the TypeScript loader would add helpers the page does not have.)
-const probe = (pages: number) => `(() => {
-  const t = { shown: 0, tapped: 0, added: 0, whole: 0 };
+export const probe = (pages: number) => `(() => {
+  const t = { shown: 0, tapped: 0, added: 0, whole: 0, tasks: [] };
   window.__pos = t;
+  // every task of the page's thread over 50 ms, as [start, duration]
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) t.tasks.push([e.startTime, e.duration]);
+    }).observe({ type: "longtask", buffered: true });
+  } catch {}
+  // frames held over 50 ms, with the scripts that held them (printed with BENCH_VERBOSE)
+  t.frames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        t.frames.push([Math.round(e.startTime), Math.round(e.duration),
+          (e.scripts || []).map((x) => [Math.round(x.duration), x.invoker, (x.sourceURL || "").split("/").pop() + ":" + x.sourceFunctionName].join(" ")).join(" | ")]);
+    }).observe({ type: "long-animation-frame", buffered: true });
+  } catch {}
   let before = 0;
   const lines = () => document.querySelectorAll("[data-testid=cart-line]").length;
   const card = () =>
@@ -71,13 +91,22 @@ const probe = (pages: number) => `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 })();`;
 
-interface PosLoad {
+export interface PosLoad {
   shownMs: number;
   addedMs: number;
   wholeMs: number;
+  /** When the whole catalogue was stored on the device. */
+  storedMs: number;
+  /**
+   * The longest task of the page's thread from the first page shown until the catalogue was stored,
+   * the tap's own answer aside.
+   */
+  longestTaskMs: number;
+  /** The page's tasks over 50 ms, as [start, duration]. */
+  tasks: [number, number][];
 }
 
-async function post(url: string, path: string, body: unknown, method = "POST"): Promise<void> {
+export async function post(url: string, path: string, body: unknown, method = "POST"): Promise<void> {
   const reply = await fetch(`${url}${path}`, {
     method,
     headers: { "content-type": "application/json" },
@@ -87,7 +116,7 @@ async function post(url: string, path: string, body: unknown, method = "POST"): 
 }
 
 /** The stored products of the device's database (none when it is not there yet). */
-function storedProducts(page: Page): Promise<number> {
+export function storedProducts(page: Page): Promise<number> {
   return page.evaluate(
     (name) =>
       new Promise<number>((resolve) => {
@@ -106,7 +135,7 @@ function storedProducts(page: Page): Promise<number> {
 }
 
 /** The app's first run on the device: sign in, take the register, and store the catalogue. */
-async function firstRun(context: BrowserContext, url: string): Promise<void> {
+export async function firstRun(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   try {
     await page.goto(`${url}/`);
@@ -142,7 +171,7 @@ async function firstRun(context: BrowserContext, url: string): Promise<void> {
  * right after 20,000 writes can wait for the store's own compaction for many seconds, which a
  * tablet started the next morning never sees.
  */
-async function databaseSettled(context: BrowserContext, url: string): Promise<void> {
+export async function databaseSettled(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   try {
     await page.goto(`${url}/favicon.svg`);
@@ -172,7 +201,7 @@ async function databaseSettled(context: BrowserContext, url: string): Promise<vo
 }
 
 /** Clears the stored products from a page of the app's origin that runs none of the app. */
-async function forgetCatalogue(context: BrowserContext, url: string): Promise<void> {
+export async function forgetCatalogue(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   try {
     await page.goto(`${url}/favicon.svg`);
@@ -198,9 +227,15 @@ async function forgetCatalogue(context: BrowserContext, url: string): Promise<vo
   }
 }
 
-async function posLoad(context: BrowserContext, url: string, pages: number): Promise<PosLoad> {
-  const { page } = await coldPage(context, SLOWDOWN);
+export async function posLoad(
+  context: BrowserContext,
+  url: string,
+  pages: number,
+  options: { profile?: (cdp: CDPSession) => Promise<() => Promise<void>> } = {},
+): Promise<PosLoad> {
+  const { page, cdp } = await coldPage(context, SLOWDOWN);
   try {
+    const stopProfile = await options.profile?.(cdp);
     await page.addInitScript({ content: probe(pages) });
     await page.goto(`${url}/`, { waitUntil: "commit" });
     await page.waitForFunction(
@@ -211,10 +246,56 @@ async function posLoad(context: BrowserContext, url: string, pages: number): Pro
       undefined,
       { timeout: 120_000, polling: 100 },
     );
+    // the rest of the catalogue is stored behind the first page: its tasks count too
+    const deadline = Date.now() + 120_000;
+    while ((await storedProducts(page)) < PRODUCTS) {
+      if (Date.now() > deadline) throw new Error("the catalogue was not stored");
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const storedMs = await page.evaluate(() => performance.now());
+    // a task under way when the count was read ends before the next frame
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+    await stopProfile?.();
     const t = await page.evaluate(
-      () => (window as unknown as { __pos: { shown: number; added: number; whole: number } }).__pos,
+      () =>
+        (
+          window as unknown as {
+            __pos: { shown: number; tapped: number; added: number; whole: number; tasks: [number, number][] };
+          }
+        ).__pos,
     );
-    return { shownMs: t.shown, addedMs: t.added, wholeMs: t.whole };
+    const reply = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((r) => /\/products\?/.test(r.name))
+        .map((r) => {
+          const e = r as PerformanceResourceTiming;
+          return [e.startTime, e.responseStart, e.responseEnd, e.encodedBodySize];
+        }),
+    );
+    if (process.env.BENCH_VERBOSE) {
+      const frames = await page.evaluate(
+        () => (window as unknown as { __pos: { frames: unknown[][] } }).__pos.frames,
+      );
+      for (const f of frames) console.log("    frame", JSON.stringify(f));
+    }
+    if (process.env.BENCH_VERBOSE)
+      console.log(
+        "    catalogue replies [start, first byte, end, bytes]",
+        JSON.stringify(reply.map((r) => r.map(Math.round))),
+      );
+    // the tap's own answer (the line added and drawn) is the cashier's work, not the catalogue's
+    const behind = t.tasks.filter(
+      ([start]) => start >= t.shown && start <= storedMs && !(start >= t.tapped && start <= t.added),
+    );
+    return {
+      shownMs: t.shown,
+      addedMs: t.added,
+      wholeMs: t.whole,
+      storedMs,
+      longestTaskMs: Math.max(0, ...behind.map(([, d]) => d)),
+      tasks: t.tasks,
+    };
   } finally {
     await page.close();
   }
@@ -224,22 +305,27 @@ function report(
   name: string,
   loads: PosLoad[],
   floor: number,
-  targets: { addedMs?: number; firstPageFirst: boolean },
+  targets: { addedMs?: number; addedRatio?: number; shownMs?: number; taskMs?: number },
 ): void {
   const added = median(loads.map((l) => l.addedMs));
   const shown = median(loads.map((l) => l.shownMs));
   const whole = median(loads.map((l) => l.wholeMs));
+  const stored = median(loads.map((l) => l.storedMs));
+  const longest = Math.max(...loads.map((l) => l.longestTaskMs));
   const firstPageFirst = loads.every((l) => l.shownMs < l.wholeMs);
+  const ratio = added / floor;
   console.log(`  ${name}`);
   console.log(
-    `    tap adds a line  ${added.toFixed(0).padStart(5)} ms at ${SLOWDOWN}× slowdown   ${(added / floor).toFixed(2)}× the empty page${targets.addedMs === undefined ? "" : ` (target ≤ ${targets.addedMs} ms): ${verdict(added <= targets.addedMs)}`}`,
+    `    tap adds a line  ${added.toFixed(0).padStart(5)} ms at ${SLOWDOWN}× slowdown${targets.addedMs === undefined ? "" : ` (target ≤ ${targets.addedMs} ms): ${verdict(added <= targets.addedMs)}`}`,
   );
   console.log(
-    `    first page shown ${shown.toFixed(0).padStart(5)} ms   whole catalogue read ${whole.toFixed(0).padStart(5)} ms${
-      targets.firstPageFirst
-        ? ` (first page first in every load: ${verdict(firstPageFirst)})`
-        : " (the back end sends the whole catalogue in one reply)"
-    }`,
+    `    tap / empty page ${ratio.toFixed(2).padStart(5)}×${targets.addedRatio === undefined ? "" : ` (target ≤ ${targets.addedRatio}×): ${verdict(ratio <= targets.addedRatio)}`}`,
+  );
+  console.log(
+    `    first page shown ${shown.toFixed(0).padStart(5)} ms${targets.shownMs === undefined ? "" : ` (target ≤ ${targets.shownMs} ms): ${verdict(shown <= targets.shownMs)}`}   before the whole catalogue in every load: ${verdict(firstPageFirst)}`,
+  );
+  console.log(
+    `    whole catalogue read ${whole.toFixed(0).padStart(5)} ms, stored ${stored.toFixed(0).padStart(5)} ms; longest task of the page's thread behind the first page (the tap's answer aside), of all loads ${longest.toFixed(0)} ms${targets.taskMs === undefined ? "" : ` (target ≤ ${targets.taskMs} ms): ${verdict(longest <= targets.taskMs)}`}`,
   );
   console.log(`    each load: ${loads.map((l) => l.addedMs.toFixed(0)).join(", ")} ms`);
 }
@@ -281,9 +367,12 @@ export default async function run(): Promise<void> {
     console.log(`  empty page  ${floor.toFixed(0)} ms at ${SLOWDOWN}× slowdown`);
     report("catalogue stored on the device", stored, floor, {
       addedMs: STORED_TARGET_MS,
-      firstPageFirst: true,
+      addedRatio: STORED_RATIO_TARGET,
     });
-    report("catalogue still to be fetched", fetched, floor, { firstPageFirst: false });
+    report("catalogue still to be fetched", fetched, floor, {
+      shownMs: FETCHED_SHOWN_TARGET_MS,
+      taskMs: FRAME_TARGET_MS,
+    });
   } finally {
     await browser?.close();
     await server?.stop();

@@ -22,6 +22,8 @@ import {
 
 const TTI_TARGET_MS = 1000;
 const FIRST_ROUTE_TARGET_KB = 170;
+/** The welcome page against the empty page of the same build, loaded the same way. */
+const FLOOR_RATIO_TARGET = 2;
 
 type ViteManifest = Record<string, { file: string; imports?: string[] }>;
 
@@ -85,7 +87,7 @@ export default async function run(): Promise<void> {
       `  interactive  ${tti.toFixed(0).padStart(5)} ms at ${SLOWDOWN}× slowdown   ${ttiPlain.toFixed(0).padStart(5)} ms unthrottled   ratio ${(tti / ttiPlain).toFixed(2)}`,
     );
     console.log(
-      `  empty page   ${floor.toFixed(0).padStart(5)} ms at ${SLOWDOWN}× slowdown   welcome page / empty page ${(tti / floor).toFixed(2)}×`,
+      `  empty page   ${floor.toFixed(0).padStart(5)} ms at ${SLOWDOWN}× slowdown   welcome page / empty page ${(tti / floor).toFixed(2)}× (target ≤ ${FLOOR_RATIO_TARGET}×): ${verdict(tti / floor <= FLOOR_RATIO_TARGET)}`,
     );
     console.log(
       `  interactive at ${SLOWDOWN}× slowdown (target ≤ ${TTI_TARGET_MS} ms): ${verdict(tti <= TTI_TARGET_MS)}`,

@@ -5,7 +5,7 @@ import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
 // The tablet's multi-product screens: adjustments of a product and a variant in one save, then
-// transfers in one bulk request, with an incomplete row marked and a refused request kept.
+// transfers in one bulk request, with an incomplete row marked and left out and a refused request kept.
 
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 const MUG = ids.product(4);
@@ -97,13 +97,14 @@ test("many products and variants are adjusted in one save, then transferred in o
     12, 21,
   ]);
 
-  // transfers: an incomplete row is marked and nothing goes; the complete one goes in one request
+  // transfers: an incomplete row is marked and left out, so nothing goes; the complete one goes in one request
   await inApp(page, "openNamedRoute", "/inventory/transfer");
   const transfer = page.getByTestId("im-transfer-stock");
   const mugTransfer = transfer.getByTestId("transfer-row").filter({ hasText: "Ceramic Mug" });
   await mugTransfer.getByTestId("transfer-amount").fill("4");
-  await transfer.getByTestId("im-save").click();
   await expect(mugTransfer.getByTestId("row-error")).toHaveText("Select a source location");
+  await transfer.getByTestId("im-save").click();
+  await expect(page.getByText("No adjustments to be made")).toBeVisible();
   await pickFromMenu(page, mugTransfer.getByTestId("transfer-source"), "Main Street");
   await pickFromMenu(page, mugTransfer.getByTestId("transfer-destination"), "Harbour Mall");
   await expect(mugTransfer.getByTestId("row-error")).toHaveCount(0);

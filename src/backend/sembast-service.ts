@@ -185,7 +185,14 @@ function decodeStoredOrder(map: JsonMap): OfflineOrder {
  * How many stored products one read takes before the page gets a turn: decoding a slice holds the
  * page (some 40 ms on a cheap tablet for this many), so a tap is answered between slices.
  */
-const PRODUCT_READ_SLICE = 500;
+const PRODUCT_READ_SLICE = 250;
+/** Products made ready for writing at once. */
+const PRODUCT_PREPARE_SLICE = 100;
+/**
+ * Products written at once: each is copied into the store on the page's thread, about a third of a
+ * millisecond for a product of the POS's list on a slow tablet.
+ */
+const PRODUCT_WRITE_SLICE = 50;
 
 /**
  * Gives the page a turn (its input and drawing) and goes on at once after it: a message task, as
@@ -552,8 +559,11 @@ export class SembastService {
     if (!(await this.database())) return;
     const keys: string[] = [];
     const values: JsonMap[] = [];
-    for (const product of products) {
-      const map = product.toMap();
+    // a large catalogue is prepared and written in slices, letting the page answer between them;
+    // the writes stay in one transaction, each slice sent once the one before it is applied
+    for (let i = 0; i < products.length; i++) {
+      if (i > 0 && i % PRODUCT_PREPARE_SLICE === 0) await yieldToPage();
+      const map = products[i].toMap();
       keys.push(requireText(map.id, "MervaxProduct.id"));
       map.businessId = businessId;
       values.push(map);
@@ -563,7 +573,12 @@ export class SembastService {
         db.transaction("rw", [db._main, db.products], async () => {
           await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });
           if (options.reset) await db.products.where("businessId").equals(businessId).delete();
-          await db.products.bulkPut(values, keys);
+          // each slice sent once the one before it is applied, so that the page answers in between
+          for (let i = 0; i < values.length || i === 0; i += PRODUCT_WRITE_SLICE)
+            await db.products.bulkPut(
+              values.slice(i, i + PRODUCT_WRITE_SLICE),
+              keys.slice(i, i + PRODUCT_WRITE_SLICE),
+            );
         }),
       );
     } finally {

@@ -36,7 +36,11 @@ function hasBody(data: unknown): boolean {
  */
 export function timedAdapter(transport: AxiosRequestConfig["adapter"], timeouts: Timeouts): AxiosAdapter {
   return (config: InternalAxiosRequestConfig) => {
-    const inner = getAdapter(transport, config);
+    // a reply read as a stream comes only from fetch (the platform's other transports give it whole)
+    const inner = getAdapter(
+      config.responseType === "stream" && typeof transport !== "function" ? "fetch" : transport,
+      config,
+    );
     const abort = new AbortController();
     let timedOut: TimeoutKind | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -101,6 +101,8 @@ describe("the offline quote equals the online quote", () => {
   it.each(cases)("%s", async (_name, lines, serviceCharge, deliveryFee) => {
     const settings = server.sandbox.state.posSettings.find((s) => s._businessId === ids.business)!;
     settings.serviceCharge = serviceCharge;
+    // the back end takes a price set by hand only where the POS settings allow it
+    settings.allowManualPrice = true;
     const checkout = controllerFor(lines(), deliveryFee);
     const request = checkout.pricing.createCheckoutRequest();
     const taxes = server.sandbox.state.taxes.map((t) => publicView(t) as JsonMap);

@@ -86,6 +86,14 @@ export class AgricultureRecordsController extends LoadingController {
     for (const p of products) if (p.id) this.productsMap.set(p.id, p);
   }
 
+  /** Chooses the form's product; an empty name becomes the product's name and today's date. */
+  selectProduct(product: ProductModel | undefined): void {
+    this.selectedProduct.value = product;
+    if (!product) return;
+    if (this.nameController.text.trim() === "")
+      this.nameController.text = `${product.name} ${formatDate(new Date(), "yyyy-MM-dd")}`;
+  }
+
   get establishmentDate(): DateTime | undefined {
     return this._establishmentDate.value;
   }
@@ -125,7 +133,7 @@ export class AgricultureRecordsController extends LoadingController {
     this._selectedRecord.value = record;
     this.showForm = true;
     if (!record) return;
-    this.selectedProduct.value = record.product;
+    this.selectProduct(record.product);
     this.selectedLocation.value = record.location;
     this.nameController.text = record.name;
     this.blockController.text = record.block ?? "";

@@ -116,7 +116,7 @@ const RecordForm = observer(function RecordForm({ c }: { c: AgricultureRecordsCo
       heightRatio: 0.8,
       itemBuilder: (p) => <Typography>{p.name}</Typography>,
     });
-    if (chosen) c.selectedProduct.value = chosen;
+    if (chosen) c.selectProduct(chosen);
   };
   const pickLocation = async () => {
     const chosen = await showModalItemPicker<MervaxLocation>(

@@ -119,7 +119,6 @@ export class AgricultureRepo {
     i: MaintenanceInputs,
   ): Promise<AgricultureMaintenance | undefined> {
     const body = { ...new AgricultureMaintenance(i).toMap(), record: { record: record.id ?? null } };
-    delete (body as { updatedBy?: unknown }).updatedBy;
     return this.write(
       "POST",
       `/agriculture-record/${pathSegment(record.id ?? "")}/maintenance`,

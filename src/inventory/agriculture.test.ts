@@ -211,6 +211,39 @@ describe("AgricultureRepo against the sandbox", () => {
     await expect(repo.getRecords()).rejects.toThrow(SyntaxError);
     repo.fetch = original;
   });
+
+  it("writes a new entry's and a new input's bodies whole, each ending with its record", async () => {
+    const bodies: unknown[] = [];
+    const original = repo.fetch;
+    repo.fetch = async (_url, init) => {
+      bodies.push(JSON.parse(String(init.body)));
+      const echo = { ...JSON.parse(String(init.body)), product: { id: "p1", name: "Seed" } };
+      return new Response(JSON.stringify(echo), { status: 201 });
+    };
+    const stored = AgricultureRecord.fromMap({ ...base, id: "r1" });
+    await repo.createMaintenance(stored, {
+      parameter: "Pests",
+      value: 10,
+      scoutingRecord: d(base.harvestDate),
+    });
+    await repo.addInput(stored, { product: ProductModel.fromMap({ id: "p1", name: "Seed" }), quantity: 2 });
+    repo.fetch = original;
+    expect(bodies[0]).toEqual({
+      parameter: "Pests",
+      value: 10,
+      scoutingRecord: base.harvestDate,
+      yieldForecast: null,
+      notes: null,
+      updatedBy: null,
+      weather: null,
+      harvestDate: null,
+      record: { record: "r1" },
+    });
+    expect(Object.keys(bodies[0] as object).at(-1)).toBe("record");
+    expect(bodies[1]).toMatchObject({ updatedBy: null, product: { id: "p1" }, record: { id: "r1" } });
+    expect(Object.keys(bodies[1] as object).at(-1)).toBe("record");
+    expect(bodies[1]).not.toHaveProperty("productVariant");
+  });
 });
 
 describe("the maintenance and inputs pages' figures", () => {

@@ -23,6 +23,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { MasterDataController } from "../app-state/master-data-controller";
+import { tabletDrawerSelection } from "../app-state/tablet-drawer-selection";
 import { HexColor } from "../common/color-utils";
 import { HelpCenterArticle } from "../common/help-center-link";
 import { Routes } from "../common/routes";
@@ -526,10 +527,8 @@ const TabletInventoryHome = observer(function TabletInventoryHome({
         ) : null}
         <IconButton
           title={tr("openPOS")}
-          onClick={() => {
-            Nav.until((r) => r.name === Routes.LANDING);
-            void Nav.toNamed(Routes.POS_DASHBOARD);
-          }}
+          data-testid="inventory-open-pos"
+          onClick={() => unawaited("TabletInventoryHomePage.openPos", openPosFromTabletInventory())}
           sx={{ color: ORANGE, border: `1px solid ${ORANGE}`, borderRadius: "8px" }}
         >
           <PointOfSaleIcon sx={{ fontSize: 28 }} />
@@ -666,3 +665,12 @@ export const InventoryHomePage = observer(function InventoryHomePage({
     <PhoneInventoryHome canManage={canManage} isBasicView={isBasicView} />
   );
 });
+
+/** The tablet home's POS shortcut: back to the landing page, then the POS dashboard, marked in the drawer. */
+export async function openPosFromTabletInventory(): Promise<void> {
+  Nav.until((r) => r.name === Routes.LANDING);
+  // the landing page settles before the dashboard is pushed over it
+  await new Promise((r) => setTimeout(r, 50));
+  void Nav.toNamed(Routes.POS_DASHBOARD);
+  tabletDrawerSelection.mark?.("posCatalog");
+}

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AnalyticsService } from "../app-state/analytics-service";
 import { Get, Nav } from "../framework";
 import { type FakeFileStore, Platform } from "../platform";
+import { DateTime } from "../records/core";
 import { InventorySummaryResponse } from "./inventory-summary";
 import type { InventorySummaryQuery } from "./inventory-summary-api";
 import { ReportInventoryController } from "./report-inventory-controller";
@@ -9,6 +11,7 @@ beforeEach(() => {
   Get.reset();
   Nav.reset();
 });
+afterEach(() => vi.restoreAllMocks());
 
 function controller() {
   const c = new ReportInventoryController();
@@ -38,6 +41,22 @@ describe("ReportInventoryController", () => {
     await first;
     expect(c.summary.value?.productsCount).toBe(2);
     expect(c.isLoading.value).toBe(false);
+  });
+
+  it("logs a from date as ISO text and a to date in its plain text form, and asks with both", async () => {
+    const logged = vi.spyOn(AnalyticsService, "logEvent").mockResolvedValue();
+    const { c, calls } = controller();
+    c.onChangeFromDate(DateTime.local(2024, 5, 1));
+    c.onChangeToDate(DateTime.local(2024, 4, 1));
+    expect(logged.mock.calls).toEqual([
+      ["report_inventory_change_from_date_a", { properties: { date: "2024-05-01T00:00:00.000" } }],
+      ["report_inventory_change_to_date_a", { properties: { date: "2024-04-01 00:00:00.000" } }],
+    ]);
+    // a from date after the to date is sent as chosen
+    expect(calls[1].q).toMatchObject({
+      receivedFromDate: "2024-05-01T00:00:00.000",
+      receivedToDate: "2024-04-01T00:00:00.000",
+    });
   });
 
   it("shows the failure of the newest request instead of an empty report", async () => {

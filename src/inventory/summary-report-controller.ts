@@ -61,8 +61,9 @@ export abstract class SummaryReportController extends Controller {
   }
 
   onChangeToDate(date: DateTime): void {
+    // the to date goes in its plain text form ("2024-05-01 00:00:00.000"), the from date as ISO
     void AnalyticsService.logEvent(`${this.eventPrefix}_change_to_date_a`, {
-      properties: { date: date.toIso() },
+      properties: { date: date.toIso().replace("T", " ") },
     });
     this.toDate.value = date;
     void this.getSummary();

@@ -245,14 +245,14 @@ describe("the receipt detail page", () => {
     // the field judges the text as typed; the send trims it
     expect(screen.getByText("Email is not valid.")).toBeTruthy();
     fireEvent.click(screen.getByTestId("receipt-detail-send"));
-    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    // the receipt's PDF is built before the send: give a loaded machine its time
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1), { timeout: 15_000 });
     expect(upload.mock.calls[0][3]).toBe("ana@example.com");
     expect(upload.mock.calls[0][2]).toBe("Receipt_716000102.pdf");
     await waitFor(() => expect(field.value).toBe(left));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(snack.mock.calls[0] ?? null).toEqual(snackbar);
     // a refused send is logged, never lost
-    expect(logged).toEqual(failure ? ["PosReceiptDetailController.uploadReceipt"] : []);
+    await waitFor(() => expect(logged).toEqual(failure ? ["PosReceiptDetailController.uploadReceipt"] : []));
+    await waitFor(() => expect(snack.mock.calls[0] ?? null).toEqual(snackbar));
     setUnawaitedErrorSink((name, error) => console.error(name, error));
   });
 

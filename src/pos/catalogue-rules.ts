@@ -63,10 +63,15 @@ export function saleIndex(
   return out;
 }
 
-/** The distinct categories of the products in order of first appearance. */
-export function categoriesOf(products: readonly MervaxProduct[]): ProductCategory[] {
+/**
+ * The distinct categories of the products in order of first appearance; with `keys` (those of
+ * the categories found before, which it adds to), only the ones not found before.
+ */
+export function categoriesOf(
+  products: readonly MervaxProduct[],
+  keys: Set<string> = new Set<string>(),
+): ProductCategory[] {
   const seen: ProductCategory[] = [];
-  const keys = new Set<string>();
   for (const product of products) {
     const raw = product.peek("category");
     if (!isJsonObject(raw)) continue;

@@ -323,3 +323,73 @@ describe("a large stored catalogue", () => {
     expect(c.productCount).toBe(3);
   });
 });
+
+describe("a catalogue still to be fetched", () => {
+  /** A fetch that hands its products on in slices, each once `next` is called, and ends with `result`. */
+  function slicedFetch(slices: MervaxProduct[][], result = slices.flat()) {
+    const gates: (() => void)[] = [];
+    const fetch: CatalogueSource["fetch"] = async (onSlice) => {
+      for (const slice of slices) {
+        await new Promise<void>((resolve) => gates.push(resolve));
+        onSlice?.(slice);
+      }
+      return result;
+    };
+    const next = async () => {
+      for (let i = 0; i < 20 && gates.length === 0; i++) await new Promise((r) => setTimeout(r, 0));
+      gates.shift()?.();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { fetch, next };
+  }
+
+  it("shows the first slice at once, without the veil, and grows to the whole catalogue, stored once", async () => {
+    const stores: number[] = [];
+    const all = many(5, (i) => ({
+      category: { id: `c${i % 2}`, name: `Cat ${i % 2}`, productType: "GOODS" },
+    }));
+    const { fetch, next } = slicedFetch([all.slice(0, 2), all.slice(2)]);
+    const c = new PosProductsController(
+      source([], {
+        fetch,
+        store: async (_id, products) => {
+          stores.push(products.length);
+          return null;
+        },
+      }),
+    );
+    const done = c.getProductList();
+    await next();
+    expect(c.visibleProducts.map((p) => p.id)).toEqual(["p0", "p1"]);
+    expect(c.isLoading).toBe(false);
+    expect(c.categories.map((k) => k.id)).toEqual(["c0", "c1"]);
+    await next();
+    await done;
+    expect(c.visibleProducts.map((p) => p.id)).toEqual(["p0", "p1", "p2", "p3", "p4"]);
+    expect(c.productCount).toBe(5);
+    expect(c.categories.map((k) => k.id)).toEqual(["c0", "c1"]);
+    await vi.waitFor(() => expect(stores).toEqual([5]));
+  });
+
+  it("takes the list the fetch ends with when it is not the one that arrived (the stored one after a lost connection)", async () => {
+    const cached = [product("stored-1"), product("stored-2")];
+    const { fetch, next } = slicedFetch([[product("net-1")]], cached);
+    const c = new PosProductsController(source([], { fetch }));
+    const done = c.getProductList();
+    await next();
+    await done;
+    expect(c.visibleProducts.map((p) => p.id)).toEqual(["stored-1", "stored-2"]);
+  });
+
+  it("a refresh keeps the catalogue shown until the new one has come whole", async () => {
+    const { fetch, next } = slicedFetch([[product("new-1")], [product("new-2")]]);
+    const c = await loaded([product("old")]);
+    (c as unknown as { source: CatalogueSource }).source.fetch = fetch;
+    const done = c.getProductList({ isRefresh: true });
+    await next();
+    expect(c.visibleProducts.map((p) => p.id)).toEqual(["old"]);
+    await next();
+    await done;
+    expect(c.visibleProducts.map((p) => p.id)).toEqual(["new-1", "new-2"]);
+  });
+});

@@ -14,6 +14,7 @@ import {
   type IndexedProduct,
   isPageAllowed,
   narrow,
+  PAGE_SIZE,
   pageOf,
   saleIndex,
 } from "./catalogue-rules";
@@ -33,13 +34,45 @@ export interface CatalogueSource {
   storedFirst?(businessId: string, limit: number): Promise<MervaxProduct[]>;
   /** Changes whenever the stored products may have; the same value means `stored` gives the same list. */
   storedVersion?(): number | undefined;
-  fetch(): Promise<MervaxProduct[]>;
+  /** The catalogue from the back end; `onSlice`, when given, takes its products as they arrive. */
+  fetch(onSlice?: (products: MervaxProduct[]) => void): Promise<MervaxProduct[]>;
   /** Settles once the POS knows its register, or that it has none; the catalogue waits for it without a location. */
   registerKnown?(): Promise<void>;
   /** Settles when the page has drawn and has a moment to spare: the rest of a large catalogue is read then. */
   idle?(): Promise<void>;
   store(businessId: string, products: readonly MervaxProduct[]): Promise<DateTime | null>;
   storedProduct(id: string): Promise<MervaxProduct | null>;
+}
+
+/** While a fetched catalogue comes in, its page is drawn again after this many more products. */
+const RELOAD_EVERY = 2000;
+
+/** Products indexed at once while a stored catalogue is taken. */
+const INDEX_SLICE = 2000;
+
+/** Gives the page a turn (its input and drawing) and goes on at once after it. */
+function yieldToPage(): Promise<void> {
+  if (typeof MessageChannel !== "function") return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** A catalogue being put together from slices of products. */
+interface CatalogueBuild {
+  /** Products for sale, in list order; shared with the catalogue shown once it is shown. */
+  index: IndexedProduct[];
+  categories: ProductCategory[];
+  categoryKeys: Set<string>;
+  /** Whether it is the catalogue shown. */
+  started: boolean;
+  /** Products added to the catalogue shown since its page was last drawn again. */
+  unshown: number;
 }
 
 /** A read of the stored catalogue, at the stored products' version it began at. */
@@ -84,11 +117,12 @@ export function appCatalogueSource(
     storedVersion: () => sembast()?.productsVersion,
     registerKnown,
     idle: afterPaint,
-    fetch: () =>
+    fetch: (onSlice) =>
       MervaxAPI.instance().products.getAllProducts({
         withVariants: false,
         withLocations: false,
         cache: false,
+        onSlice,
       }),
     async store(id, products) {
       const db = sembast();
@@ -242,6 +276,8 @@ export class PosProductsController extends LoadingAware(Controller) {
     }
     // a large stored catalogue shows its first products while the rest is read, without the veil
     let first: MervaxProduct[] | undefined;
+    // the first read found nothing stored: while nothing has been stored since, the catalogue is fetched at once
+    let storedEmpty = false;
     const firstVersion = this.source.storedVersion?.();
     if (!options.isRefresh && this.source.storedFirst) {
       // first products read already are shown at once: with the register that chose them, in one render
@@ -252,10 +288,11 @@ export class PosProductsController extends LoadingAware(Controller) {
         debugErrorLog(e, undefined, `PosProductsController.${e instanceof Error ? e.name : "Error"}`);
       }
       if (load !== this.loadId) return;
+      storedEmpty = first?.length === 0;
       if (first?.length === 0) first = undefined;
       if (first) this.setCatalogue(first);
     }
-    const rest = async () => {
+    const rest = async (shown: () => void) => {
       // fewer stored than the first read asked for: that was all of it
       if (first && first.length < FIRST_READ) return;
       // the rest waits until the first products are drawn and the page is idle, so that it never
@@ -265,7 +302,10 @@ export class PosProductsController extends LoadingAware(Controller) {
         if (load !== this.loadId) return;
       }
       const version = this.source.storedVersion?.();
-      let list = await this.readStored(businessId);
+      let list =
+        storedEmpty && version !== undefined && version === firstVersion
+          ? []
+          : await this.readStored(businessId);
       // the same stored products as the first read: its records stay, in their places
       if (first && version !== undefined && version === firstVersion) list = withFirst(list, first);
       debugLog(
@@ -273,16 +313,49 @@ export class PosProductsController extends LoadingAware(Controller) {
         "PosProductsController",
       );
       if (options.isRefresh || list.length === 0) {
-        list = await this.source.fetch();
-        if (load === this.loadId) this.setCatalogue(list);
+        // a catalogue still to be fetched shows its products as they arrive (the first page as soon
+        // as it has come); a refresh keeps the one shown until the new one has come whole
+        const live = !options.isRefresh;
+        const next = this.newCatalogue();
+        let arrived = 0;
+        list = await this.source.fetch((slice) => {
+          if (load !== this.loadId) return;
+          this.addToCatalogue(next, slice, live);
+          if (live && arrived === 0) shown();
+          arrived += slice.length;
+        });
+        if (load === this.loadId) {
+          // the list the fetch ends with is the one that arrived, unless it fell back to another
+          if (arrived > 0 && arrived === list.length) {
+            if (!live) this.showCatalogue(next);
+            else if (next.unshown > 0) this.reloadProducts();
+          } else this.setCatalogue(list);
+        }
         this.cacheProducts(list, businessId);
         return;
       }
       if (load !== this.loadId) return;
-      this.setCatalogue(list);
+      // a large list is indexed in slices, letting the page answer between them
+      const next = this.newCatalogue();
+      for (let i = 0; i < list.length; i += INDEX_SLICE) {
+        if (i > 0) await yieldToPage();
+        if (load !== this.loadId) return;
+        this.addToCatalogue(next, list.slice(i, i + INDEX_SLICE), false);
+      }
+      this.showCatalogue(next);
     };
     try {
-      await (first ? rest() : this.run(rest));
+      if (first) await rest(() => undefined);
+      else {
+        // the busy veil lifts once the catalogue is loaded, or once its first products are shown
+        let shown!: () => void;
+        const showing = new Promise<void>((resolve) => {
+          shown = resolve;
+        });
+        const whole = rest(shown);
+        await this.run(() => Promise.race([whole, showing]));
+        await whole;
+      }
     } catch (e) {
       debugErrorLog(e, undefined, `PosProductsController.${e instanceof Error ? e.name : "Error"}`);
     }
@@ -340,9 +413,42 @@ export class PosProductsController extends LoadingAware(Controller) {
    * list is indexed once; a page of the same products as the one shown is left in place.
    */
   setCatalogue(list: readonly MervaxProduct[]): void {
-    this.index = saleIndex(list, this.source.locationId());
-    this.products.assignAll(this.index.map((entry) => entry.product));
-    this.categoryList.assignAll(categoriesOf(list));
+    const next = this.newCatalogue();
+    this.addToCatalogue(next, list, false);
+    this.showCatalogue(next);
+  }
+
+  private newCatalogue(): CatalogueBuild {
+    return { index: [], categories: [], categoryKeys: new Set(), started: false, unshown: 0 };
+  }
+
+  /** Adds products to a catalogue being built; `live` shows it as it grows (the first slice replaces the one shown). */
+  private addToCatalogue(next: CatalogueBuild, slice: readonly MervaxProduct[], live: boolean): void {
+    const entries = saleIndex(slice, this.source.locationId());
+    for (const entry of entries) next.index.push(entry);
+    const categories = categoriesOf(slice, next.categoryKeys);
+    for (const category of categories) next.categories.push(category);
+    if (!live) return;
+    if (!next.started) {
+      next.started = true;
+      this.showCatalogue(next);
+      return;
+    }
+    this.products.addAll(entries.map((entry) => entry.product));
+    if (categories.length) this.categoryList.addAll(categories);
+    // the page is drawn again while it still fills up, then only now and then (its page count)
+    next.unshown += entries.length;
+    if (this.visible.length < PAGE_SIZE || next.unshown >= RELOAD_EVERY) {
+      next.unshown = 0;
+      this.reloadProducts();
+    }
+  }
+
+  /** Shows a catalogue built: the sale filter, the categories and the page. */
+  private showCatalogue(next: CatalogueBuild): void {
+    this.index = next.index;
+    this.products.assignAll(next.index.map((entry) => entry.product));
+    this.categoryList.assignAll(next.categories);
     this.reloadProducts();
   }
 

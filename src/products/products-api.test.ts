@@ -54,8 +54,19 @@ describe("the catalogue list", () => {
       (await store.getCachedProducts(await api().requireBusinessId())).map((p) => p.name).sort();
     await until(async () => (await stored()).length === names.length);
 
+    // read as the reply arrives: the same list, handed on in slices as it is decoded
+    const slices: string[][] = [];
+    const streamed = await api().getAllProducts({
+      withRecipe: true,
+      cache: false,
+      onSlice: (slice) => slices.push(slice.map((p) => p.name)),
+    });
+    expect(streamed.map((p) => p.name).sort()).toEqual(names);
+    expect(slices.flat().sort()).toEqual(names);
+
     configureBackend({ apiBaseUrl: "http://127.0.0.1:9/api" });
     expect((await api().getAllProducts()).map((p) => p.name).sort()).toEqual(names);
+    expect((await api().getAllProducts({ onSlice: () => {} })).map((p) => p.name).sort()).toEqual(names);
 
     configureBackend({ apiBaseUrl: box.apiBaseUrl });
     const refused = await fetch(`${box.apiBaseUrl}/products`, { headers: { id_token: "not-a-token" } });

@@ -20,6 +20,11 @@ export interface ProductListOptions {
   withSupplier?: boolean;
   withVariantLocations?: boolean;
   withVariants?: boolean;
+  /**
+   * Takes the products as the reply brings them, in slices, before the whole list has come: the
+   * reply is then read as it arrives, and decoded off the page's thread where the platform can.
+   */
+  onSlice?: (products: MervaxProduct[]) => void;
 }
 
 /** The joins of a product list, in the order the back end is asked for them. */
@@ -60,8 +65,10 @@ export class _ProductsApiImpl extends ProductsApi {
     const joins = productListJoins(options);
     const query = queryText([["mode", options.mode ?? "lite"], ...joins.map((j) => ["join", j] as const)]);
     try {
-      const { data } = await this.client.get(`/products?${query}`);
-      const products = Array.isArray(data) ? data.filter(isJsonObject).map((m) => new MervaxProduct(m)) : [];
+      const products =
+        options.onSlice && streamsReplies()
+          ? await this.streamedList(`/products?${query}`, options.onSlice)
+          : this.listOf((await this.client.get(`/products?${query}`)).data);
       if (options.cache ?? true) {
         const businessId = await this.requireBusinessId();
         unawaited("ProductsApi.cacheProducts", this._sembast.cacheProducts(businessId, products));
@@ -72,6 +79,38 @@ export class _ProductsApiImpl extends ProductsApi {
       const businessId = await this.requireBusinessId();
       return this._sembast.getCachedProducts(businessId);
     }
+  }
+
+  private listOf(data: unknown): MervaxProduct[] {
+    return Array.isArray(data) ? data.filter(isJsonObject).map((m) => new MervaxProduct(m)) : [];
+  }
+
+  /** The list of a streamed reply, each slice handed on as it is decoded; a reply that is not a list gives none. */
+  private async streamedList(
+    path: string,
+    onSlice: (products: MervaxProduct[]) => void,
+  ): Promise<MervaxProduct[]> {
+    // the reader's code and worker load while the back end answers
+    const reading = import("../backend/json-list-stream").then((m) => {
+      m.prepareJsonList();
+      return m;
+    });
+    reading.catch(() => undefined);
+    const { data } = await this.client.get(path, { responseType: "stream" });
+    // a platform that gives the reply whole (no stream) gives it as one slice
+    if (!isByteStream(data)) {
+      const whole = this.listOf(typeof data === "string" ? parseOrText(data) : data);
+      if (whole.length) onSlice(whole);
+      return whole;
+    }
+    const { readJsonList } = await reading;
+    const products: MervaxProduct[] = [];
+    await readJsonList(data, (items) => {
+      const slice = this.listOf(items);
+      for (const p of slice) products.push(p);
+      if (slice.length) onSlice(slice);
+    });
+    return products;
   }
 
   /** GET /products/barcode-products: the products with that code at the location; none for an unknown code. */
@@ -125,5 +164,31 @@ export class _ProductsApiImpl extends ProductsApi {
     const texts = Array.isArray(raw) ? raw.filter((t): t is string => typeof t === "string") : [];
     const midnight = DateTime.local(date.getFullYear(), date.getMonth() + 1, date.getDate());
     return new ServiceTimeSchedules(midnight, texts);
+  }
+}
+
+/** Whether the platform's fetch gives a reply's body as a stream (old web views give it whole). */
+function streamsReplies(): boolean {
+  try {
+    return (
+      typeof Response === "function" &&
+      typeof ReadableStream === "function" &&
+      new Response("").body instanceof ReadableStream
+    );
+  } catch {
+    return false;
+  }
+}
+
+function isByteStream(data: unknown): data is ReadableStream<Uint8Array> {
+  return typeof ReadableStream !== "undefined" && data instanceof ReadableStream;
+}
+
+/** A whole reply's text as JSON, or the text itself where it is not JSON (as the client leaves it). */
+function parseOrText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
   }
 }

@@ -6,6 +6,7 @@ function formatPrecision(value: Decimal): Decimal {
 }
 
 const ZERO = decimal(0);
+const HUNDRED = decimal(100);
 const sumOf = (values: readonly Decimal[]): Decimal => values.reduce((s, v) => s.plus(v), ZERO);
 
 // The price of a cart as the device works it out while offline; the sandbox's quote endpoint
@@ -48,14 +49,12 @@ export function pricedLineDiscount(line: PricedLine): number {
 }
 
 function lineDiscount(line: PricedLine): Decimal {
-  const amount = decimal(line.sellingPrice).times(line.quantity).max(0);
-  const discount = decimal(line.discount).max(0);
+  const price = decimal(line.sellingPrice).times(line.quantity);
+  const discount = decimal(line.discount).max(ZERO);
+  if (line.discountType !== "PRICE" && line.discountType !== "PERCENTAGE") return ZERO;
+  const amount = price.max(ZERO);
   if (line.discountType === "PRICE") return discount.min(amount);
-  if (line.discountType === "PERCENTAGE")
-    return formatPrecision(
-      decimal(line.sellingPrice).times(line.quantity).times(discount.min(100)).div(100),
-    ).min(amount);
-  return ZERO;
+  return formatPrecision(price.times(discount.min(HUNDRED)).div(HUNDRED)).min(amount);
 }
 
 function unitAmount(line: PricedLine): Decimal {
@@ -63,6 +62,42 @@ function unitAmount(line: PricedLine): Decimal {
     (s, a) => s.plus(decimal(a.sellingPrice).times(a.quantity)),
     decimal(line.sellingPrice),
   );
+}
+
+/** The lines' price with their add-ons, before discounts: what the taxes and the service charge are taken on. */
+export function pricedSubtotal(lines: readonly PricedLine[]): Decimal {
+  let subtotal = ZERO;
+  for (const l of lines) subtotal = subtotal.plus(unitAmount(l).times(l.quantity));
+  return subtotal;
+}
+
+/** A tax's entry of the quote's reply for a subtotal (unrounded), and its exact amount. */
+export function pricedTax(
+  subtotal: Decimal,
+  tax: PricedTax,
+): {
+  entry: { rate: number; name: string | null; type: string; option: string | null; amount: number };
+  amount: Decimal;
+} {
+  if (typeof tax.rate !== "number" || !Number.isFinite(tax.rate))
+    throw new PricingError(`Tax ${tax.name ?? ""} has no rate`);
+  const type = String(tax.type ?? "").toUpperCase();
+  let amount: Decimal;
+  if (type === "ADDED") amount = subtotal.times(tax.rate).div(100);
+  else if (type === "INCLUDED")
+    // a rate of −100 would divide by zero: no tax can be contained in the price then
+    amount = tax.rate === -100 ? ZERO : subtotal.times(tax.rate).div(HUNDRED.plus(tax.rate));
+  else throw new PricingError(`Unknown type: ${tax.type}`);
+  return {
+    entry: {
+      rate: tax.rate,
+      name: tax.name ?? null,
+      type,
+      option: tax.option ?? null,
+      amount: amount.toNumber(),
+    },
+    amount,
+  };
 }
 
 /**
@@ -78,33 +113,15 @@ export function priceCart(
 ): Record<string, unknown> {
   if (typeof serviceChargeRate !== "number" || !Number.isFinite(serviceChargeRate))
     throw new PricingError("The POS settings have no service charge");
-  const subtotal = sumOf(lines.map((l) => unitAmount(l).times(l.quantity)));
+  const subtotal = pricedSubtotal(lines);
   const discount = sumOf(lines.map(lineDiscount));
   const serviceCharge = formatPrecision(subtotal.times(serviceChargeRate).div(100));
   const addedAmounts: Decimal[] = [];
   const includedAmounts: Decimal[] = [];
   const taxEntries = taxes.map((tax) => {
-    if (typeof tax.rate !== "number" || !Number.isFinite(tax.rate))
-      throw new PricingError(`Tax ${tax.name ?? ""} has no rate`);
-    const type = String(tax.type ?? "").toUpperCase();
-    let amount: Decimal;
-    if (type === "ADDED") {
-      amount = subtotal.times(tax.rate).div(100);
-      addedAmounts.push(amount);
-    } else if (type === "INCLUDED") {
-      // a rate of −100 would divide by zero: no tax can be contained in the price then
-      amount = tax.rate === -100 ? ZERO : subtotal.times(tax.rate).div(decimal(100).plus(tax.rate));
-      includedAmounts.push(amount);
-    } else {
-      throw new PricingError(`Unknown type: ${tax.type}`);
-    }
-    return {
-      rate: tax.rate,
-      name: tax.name ?? null,
-      type,
-      option: tax.option ?? null,
-      amount: amount.toNumber(),
-    };
+    const { entry, amount } = pricedTax(subtotal, tax);
+    (entry.type === "ADDED" ? addedAmounts : includedAmounts).push(amount);
+    return entry;
   });
   const added = sumOf(addedAmounts);
   const included = sumOf(includedAmounts);

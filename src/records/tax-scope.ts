@@ -1,5 +1,6 @@
-import { type PricedLine, type PricedTax, priceCart } from "./checkout-pricing";
+import { type PricedLine, type PricedTax, priceCart, pricedSubtotal, pricedTax } from "./checkout-pricing";
 import { add, isJsonObject, type JsonMap, sum } from "./core";
+import type { Decimal } from "./core/money";
 
 // Where a tax (or a service charge kept as a tax) applies: at its location, or everywhere when it
 // names none; to its products, or to every product when it applies to all or names none. The
@@ -52,17 +53,6 @@ export function taxAppliesAt(tax: JsonMap, locationId: string | null | undefined
   return !places || (typeof locationId === "string" && places.has(locationId));
 }
 
-/** Whether a tax applies to a product sold at a location. */
-export function taxAppliesTo(
-  tax: JsonMap,
-  locationId: string | null | undefined,
-  productId: string,
-): boolean {
-  if (!taxAppliesAt(tax, locationId)) return false;
-  const products = taxProducts(tax);
-  return !products || products.has(productId);
-}
-
 /** A tax as priced, with the JSON it came from (which says where it applies). */
 export interface ScopedTax extends PricedTax {
   readonly source: JsonMap;
@@ -82,13 +72,19 @@ export function priceCartInScope(
   const entries: Record<string, unknown>[] = [];
   const added: number[] = [];
   const included: number[] = [];
+  let whole: Decimal | undefined;
   for (const tax of taxes) {
     const { source, ...priced } = tax;
-    const inScope = lines.filter((l) => taxAppliesTo(source, locationId, l.product));
+    // where the tax applies is read once per tax, not once per line
+    if (!taxAppliesAt(source, locationId)) continue;
+    const products = taxProducts(source);
+    const inScope = products ? lines.filter((l) => products.has(l.product)) : lines;
     if (inScope.length === 0) continue;
-    const entry = (priceCart(inScope, [priced], 0, locationId).taxes as Record<string, unknown>[])[0];
+    const subtotal =
+      inScope.length === lines.length ? (whole ??= pricedSubtotal(lines)) : pricedSubtotal(inScope);
+    const { entry } = pricedTax(subtotal, priced);
     entries.push(entry);
-    (entry.type === "ADDED" ? added : included).push(entry.amount as number);
+    (entry.type === "ADDED" ? added : included).push(entry.amount);
   }
   const addedSum = sum(added);
   return {

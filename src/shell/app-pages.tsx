@@ -3,6 +3,7 @@ import { AppPermissions } from "../app-state/app-permissions";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { Routes } from "../common/routes";
+import { afterPageSettles } from "../common/splash";
 import { BindingsBuilder, Get, GetPage, type LoadedRoute, Nav, retryableLazy, unawaited } from "../framework";
 import { SettingsLinks } from "../settings/settings-links";
 import { registerDrawerHooks } from "./drawer-hooks";
@@ -613,12 +614,21 @@ const landingRoutes: ReadonlySet<string> = new Set([
   Routes.POS,
   Routes.POS_DASHBOARD,
 ]);
-export const preloadLandings = () =>
-  Promise.all([
-    ...AppPages.routes.filter((r) => landingRoutes.has(r.name)).map((r) => r.resolve()),
-    SembastService.preloadRecords(),
-    MervaxAPI.preloadEndpoints(),
-  ]);
+export const preloadLandings = async () => {
+  const starts = [
+    ...AppPages.routes.filter((r) => landingRoutes.has(r.name)).map((r) => () => r.resolve()),
+    () => SembastService.preloadRecords(),
+    () => MervaxAPI.preloadEndpoints(),
+  ];
+  // each load is started in an idle moment of its own: starting them all at once (their scripts'
+  // preload links, their records) holds the page for a few hundred milliseconds on a slow device
+  const loads: Promise<unknown>[] = [];
+  for (const [i, start] of starts.entries()) {
+    if (i > 0) await afterPageSettles();
+    loads.push(start());
+  }
+  return Promise.all(loads);
+};
 
 /**
  * The pages the welcome page's check opens for a returning user of this kind (true: a business,

@@ -1,12 +1,13 @@
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { ShellBackend } from "../app-state/shell-api";
+import { tabletDrawerSelection } from "../app-state/tablet-drawer-selection";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { AppLifecycle, type AppLifecycleState, Controller, Get, Rx, RxMap, unawaited } from "../framework";
 import type { MPOSSettings } from "../records/mpos-settings";
 import { showAccountDeletedOrError } from "./account-deletion";
 import { TabletDrawerState } from "./tablet-drawer-state";
-import { TabletFeature, type TabletMenuEnum } from "./tablet-menu";
+import { TabletFeature, TabletMenuEnum } from "./tablet-menu";
 
 /** The tablet drawer's state: current entry, the user's menu layout (memory only) and the POS settings. */
 export class MainTabletDrawerController extends Controller {
@@ -28,10 +29,14 @@ export class MainTabletDrawerController extends Controller {
     this.addDisposer(AppLifecycle.listen((state) => this.didChangeAppLifecycleState(state)));
     unawaited("MainTabletDrawerController._loadPOSSettings", this._loadPOSSettings());
     this.connectivity.start();
+    tabletDrawerSelection.mark = (entry) => {
+      this.currentTabIndex.value = TabletMenuEnum[entry];
+    };
   }
 
   override onClose(): void {
     this.connectivity.stop();
+    tabletDrawerSelection.mark = undefined;
   }
 
   private async _loadPOSSettings(): Promise<void> {

@@ -1,7 +1,6 @@
 import { debugErrorLog } from "../common/logging";
 import { Nav, Rx } from "../framework";
 import { sub } from "../records/core/money";
-import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductVariant } from "../records/product-variant";
 import { errorText } from "./adjust-stock-controller";
@@ -54,8 +53,6 @@ export class IMAdjustStockController extends ProductProviderMixin {
   readonly version = new Rx(0);
   /** How far a save has got: requests answered out of those sent. */
   readonly progress = new Rx<{ done: number; total: number } | undefined>(undefined);
-  /** The location the entries were made for: a change of location makes fresh ones. */
-  private entriesLocation?: string;
 
   constructor(
     sources?: ProductSources,
@@ -88,18 +85,7 @@ export class IMAdjustStockController extends ProductProviderMixin {
           : new MutableStockAdjustment(p),
       );
     }
-    this.entriesLocation = this.location?.id;
     this.refreshProducts();
-  }
-
-  /** Entries belong to the location they were typed for: another location starts afresh. */
-  override set location(l: MervaxLocation | undefined) {
-    super.location = l;
-    if (l?.id !== this.entriesLocation && this.adjustments.size > 0) this.buildEntries();
-  }
-
-  override get location(): MervaxLocation | undefined {
-    return super.location;
   }
 
   getAdjustmentData(product: MervaxProduct): Entry | undefined {
@@ -107,8 +93,9 @@ export class IMAdjustStockController extends ProductProviderMixin {
     return this.adjustments.get(product);
   }
 
+  /** The entry of a row: the product's own, or its variant's found by id among the product's entries. */
   entryOf(product: MervaxProduct, variant?: ProductVariant): MutableStockAdjustment | undefined {
-    const e = this.adjustments.get(product);
+    const e = this.getAdjustmentData(product);
     if (!e) return undefined;
     if (Array.isArray(e)) return variant ? e.find((x) => x.variant?.id === variant.id) : undefined;
     return variant ? undefined : e;

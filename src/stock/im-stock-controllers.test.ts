@@ -118,13 +118,17 @@ describe("IMAdjustStockController", () => {
     expect(sent.map((s) => s.product.id)).toEqual(["B"]);
   });
 
-  it("starts fresh entries when another location is chosen", async () => {
-    const { c } = setUp();
+  it("keeps typed entries across a change of location and sends them for the location chosen at Save", async () => {
+    const { c, sent } = setUp();
     await settle();
     c.entryOf(catalogue[0])!.received = 5;
     c.location = mall;
-    expect(c.entryOf(catalogue[0])).toBeUndefined();
-    expect(c.entryOf(catalogue[3])?.received).toBe(0);
+    expect(c.entryOf(catalogue[0])?.received).toBe(5);
+    // listed only at the new location: no entry until the next load
+    expect(c.products.map((p) => p.id)).toEqual(["D"]);
+    expect(c.entryOf(catalogue[3])).toBeUndefined();
+    await c.save();
+    expect(sent.map((s) => [s.product.id, s.stockReceived, s.location?.id])).toEqual([["A", 5, "L2"]]);
   });
 });
 
@@ -174,7 +178,7 @@ describe("IMTransferStockController", () => {
     expect(c.transferRequests.size).toBe(0);
   });
 
-  it("refuses incomplete rows, keeps the rows of a refused request, and hides untracked products", async () => {
+  it("sends only complete rows, keeps the rows of a refused request, and hides untracked products", async () => {
     let answer: boolean | "throw" = false;
     const bodies: unknown[][] = [];
     const repo = {
@@ -190,8 +194,12 @@ describe("IMTransferStockController", () => {
     c.adjustTransferRequest(catalogue[0], { stockAmount: 2 });
     await c.save();
     expect(bodies).toHaveLength(0);
+    expect(snacks()).toEqual(["No adjustments to be made"]);
+    // a row without a destination is left out of a save that sends the complete ones
+    c.adjustTransferRequest(catalogue[1], { originalLocation: main, stockAmount: 4 });
     c.adjustTransferRequest(catalogue[0], { originalLocation: main, destinationLocation: mall });
     await c.save();
+    expect(bodies[0]).toEqual([expect.objectContaining({ product: "A", stockAmount: 2 })]);
     expect([bodies.length, c.transferRequests.size > 0, c.saveError !== undefined]).toEqual([1, true, true]);
     answer = "throw";
     await c.save();

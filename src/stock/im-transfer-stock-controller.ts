@@ -147,19 +147,9 @@ export class IMTransferStockController extends ProductProviderMixin {
     this.refreshProducts();
   }
 
-  /** Rows that mean a transfer but cannot make one. */
-  get invalidRequests(): MutableStockTransferRequest[] {
-    return [...this.transferRequests.values()].filter((r) => r.problem !== undefined);
-  }
-
   async save(): Promise<void> {
     if (this.isLoading) return;
     this.saveError = undefined;
-    if (this.invalidRequests.length > 0) {
-      this.refreshProducts();
-      void Nav.snackbar("Info", "Some transfers are incomplete; they are marked");
-      return;
-    }
     const body = bulkTransferBody(this.transferRequests.values());
     if (body.length === 0) {
       void Nav.snackbar("Info", "No adjustments to be made");

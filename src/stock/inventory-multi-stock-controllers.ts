@@ -15,7 +15,7 @@ import { ProductDeliveryRepo } from "./product-delivery-repo";
 /** Why a row cannot be saved as typed, and the field to fix when it is one field. */
 export interface RowMark {
   message: string;
-  field?: "returned" | "source" | "destination" | "quantity";
+  field?: "returned";
 }
 
 /** The key of a row's mark: the product, or the product and one of its variants. */
@@ -362,53 +362,12 @@ export class InventoryMultiTransferStockController extends MultiItemStockControl
     return new ProductTransferStockListModel(product);
   }
 
-  /** The typed text of each quantity, so that text that is no number can be marked. */
-  private readonly quantityTexts = new Map<string, string>();
-
+  /** A quantity is the number typed, none when the text is no number (a sign is allowed). */
   setQuantityText(row: ProductTransferStockListModel, text: string, variantId?: string): void {
-    const key = rowKey(row.product.id ?? "", variantId);
-    this.quantityTexts.set(key, text);
     const t = text.trim();
     const n = /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t) ? Number(t) : undefined;
     row.setQuantity(n, { forVariant: variantId });
-    this.clearMark(key);
     this.recalculateStock();
-  }
-
-  override _filterByLocation(): void {
-    this.quantityTexts?.clear();
-    super._filterByLocation();
-  }
-
-  private check(): Map<string, RowMark> {
-    const errors = new Map<string, RowMark>();
-    const test = (
-      key: string,
-      t: {
-        fromLocation?: MervaxLocation;
-        toLocation?: MervaxLocation;
-        quantity?: number;
-        transferDate?: DateTime;
-      },
-    ) => {
-      const text = (this.quantityTexts.get(key) ?? "").trim();
-      const started = t.fromLocation || t.toLocation || text !== "" || t.transferDate;
-      if (!started) return;
-      if (text !== "" && t.quantity === undefined)
-        errors.set(key, { message: "The quantity is not a number", field: "quantity" });
-      else if (!t.fromLocation) errors.set(key, { message: "Select a source location", field: "source" });
-      else if (!t.toLocation)
-        errors.set(key, { message: "Select a destination location", field: "destination" });
-      else if (!((t.quantity ?? 0) > 0))
-        errors.set(key, { message: "Enter a quantity above 0", field: "quantity" });
-    };
-    for (const row of this._entries.values()) {
-      const id = row.product.id ?? "";
-      if ((row.product.productVariants ?? []).length > 0)
-        for (const [variantId, v] of row.variantDetails) test(rowKey(id, variantId), v);
-      else test(rowKey(id), row);
-    }
-    return errors;
   }
 
   /** The transfer maps of every complete row, in row order. */
@@ -440,15 +399,12 @@ export class InventoryMultiTransferStockController extends MultiItemStockControl
     return out;
   }
 
-  /** Sends every complete row in one request; a refusal keeps the rows and says so. */
+  /**
+   * Sends every complete row in one request (the confirmation says that only those are saved); a
+   * refusal keeps the rows and says so.
+   */
   async commitAllUpdates(): Promise<void> {
     if (this.saving.peek()) return;
-    const errors = this.check();
-    if (errors.size > 0) {
-      this.mark(errors);
-      void Nav.snackbar("Info", MultiItemMessages.incomplete);
-      return;
-    }
     const maps = this.transferMaps();
     if (maps.length === 0) return;
     this.saving.value = true;

@@ -93,13 +93,11 @@ function PickerField({
   hint,
   testId,
   onTap,
-  error = false,
 }: {
   text?: string;
   hint: string;
   testId: string;
   onTap: () => void;
-  error?: boolean;
 }) {
   return (
     <Box
@@ -109,7 +107,7 @@ function PickerField({
       sx={{
         cursor: "pointer",
         border: "1px solid",
-        borderColor: error ? "error.main" : "#ccc",
+        borderColor: "#ccc",
         borderRadius: 1,
         px: 1,
         py: 0.75,
@@ -599,11 +597,7 @@ const TransferCells = observer(function TransferCells({
     const copy = row.product.locationProductOf(l);
     return copy?.stockInHand === undefined ? "-" : String(copy.stockInHand);
   };
-  const key = rowKey(row.product.id ?? "", variant?.id);
-  const changed = () => {
-    c.clearMark(key);
-    c.recalculateStock();
-  };
+  const changed = () => c.recalculateStock();
   const locations = () => Get.tryFind(ServiceLocationsController)?.locations ?? [];
   const today = DateTime.now().withTime(0);
   return (
@@ -613,7 +607,6 @@ const TransferCells = observer(function TransferCells({
           text={t?.fromLocation?.name}
           hint="Select a Location"
           testId="multi-source"
-          error={fieldMarked(c, key, "source")}
           onTap={() =>
             void CustomListSheet.show({
               title: tr("source"),
@@ -633,7 +626,6 @@ const TransferCells = observer(function TransferCells({
           text={t?.toLocation?.name}
           hint="Select a location"
           testId="multi-destination"
-          error={fieldMarked(c, key, "destination")}
           onTap={() =>
             void CustomListSheet.show({
               title: "Destination",
@@ -658,7 +650,6 @@ const TransferCells = observer(function TransferCells({
         <NumberCell
           decimals={false}
           testId="multi-quantity"
-          error={fieldMarked(c, key, "quantity")}
           hint={t?.quantity === undefined ? undefined : String(t.quantity)}
           onValue={(text) => c.setQuantityText(row, text, variant?.id)}
         />
@@ -711,7 +702,6 @@ function TransferListItem({
           <TransferCells c={c} row={row} />
         )}
       </Box>
-      <Mark c={c} k={rowKey(p.id ?? "")} />
       {show
         ? variants.map((v) => (
             <Box key={v.id} data-testid="multi-variant-row" data-name={v.description} sx={{ mt: 0.5 }}>
@@ -719,7 +709,6 @@ function TransferListItem({
                 <Cell w={2}>{v.variantValues[0]?.valueName ?? "-"}</Cell>
                 <TransferCells c={c} row={row} variant={v} />
               </Box>
-              <Mark c={c} k={rowKey(p.id ?? "", v.id)} />
             </Box>
           ))
         : null}

@@ -71,15 +71,21 @@ describe("the item list's adjust form", () => {
   });
 
   it("sends the typed values with the dates, the supplier and the cost rule, then reloads the list", async () => {
-    const cases: [string, number][] = [
-      ["", 6.5],
+    // [typed cost (undefined: never touched), MRP sent]: an emptied cost is 0, which falls back to
+    // the product's own MRP, while an untouched one sends the starting cost at the location.
+    const cases: [string | undefined, number][] = [
+      [undefined, 6.5],
+      ["", 4],
       ["25", 25],
     ];
     for (const [cost, mrp] of cases) {
       const { form, sent, reloads, busyDuringSend } = setUp(main);
       form.received.text = "5";
       form.lost.text = "1";
-      form.costText.text = cost;
+      if (cost !== undefined) {
+        form.costText.text = "7";
+        form.costText.text = cost;
+      }
       if (mrp === 25) form.supplier.value = Supplier.fromMap({ id: "S9", companyName: "Acme" });
       expect(await form.submit()).toBe(true);
       expect(busyDuringSend()).toBe(true);

@@ -50,6 +50,9 @@ export class ItemListAdjustStockForm {
   readonly supplier = new Rx<Supplier | undefined>(undefined);
   readonly busy = new Rx(false);
   readonly error = new Rx<string | undefined>(undefined);
+  /** Once the cost has been typed (even emptied), the typed figure counts: 0 falls back to the catalogue's. */
+  private costTyped = false;
+  private readonly stopCostListening: () => void;
 
   constructor(
     readonly product: MervaxProduct,
@@ -61,11 +64,14 @@ export class ItemListAdjustStockForm {
     const hereMrp = here?.toMap().MRP;
     this.startingCost = typeof hereMrp === "number" ? hereMrp : product.mrp;
     this.receivedDate = new Rx(now());
+    this.stopCostListening = this.costText.listen(() => {
+      this.costTyped = true;
+    });
   }
 
-  /** The cost sent: what was typed, else the starting cost. */
+  /** The cost sent: the starting cost until the cost is typed, then the typed figure (empty is 0). */
   get cost(): number {
-    return this.costText.text.trim() === "" ? this.startingCost : countOrZero(this.costText.text);
+    return this.costTyped ? countOrZero(this.costText.text) : this.startingCost;
   }
 
   adjustment(): StockAdjustment {
@@ -108,6 +114,7 @@ export class ItemListAdjustStockForm {
   }
 
   dispose(): void {
+    this.stopCostListening();
     for (const c of [this.name, this.received, this.returned, this.damaged, this.lost, this.costText])
       c.dispose();
   }

@@ -29,11 +29,6 @@ abstract class _BaseAdjustStock {
   canCommitUpdates(): boolean {
     return [this.received, this.returned, this.damaged, this.lost].some((n) => n !== undefined && n !== 0);
   }
-
-  /** Whether anything was typed at all (a cost included), so that an incomplete row can be told apart. */
-  get touched(): boolean {
-    return [this.received, this.returned, this.damaged, this.lost].some((n) => n !== undefined);
-  }
 }
 
 /** One variant's adjustment inside a product row. */

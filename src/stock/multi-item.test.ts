@@ -241,16 +241,22 @@ describe("the multi-item transfer table", () => {
     expect(c.saveError.peek()).toBe(MultiItemMessages.refusedTransfer);
     expect(c.products[0].quantity).toBe(3);
 
-    // a quantity that is no number marks the row and nothing goes
+    // incomplete rows are left out (the confirmation says so): a quantity that is no number, a
+    // row without a destination, a negative quantity
+    cup.changeFromLocation(A);
+    cup.changeToLocation(B);
     c.setQuantityText(cup, "2x");
-    await c.commitAllUpdates();
-    expect(sent).toHaveLength(1);
-    expect(c.errors.peek().get("Q")).toEqual({ message: "The quantity is not a number", field: "quantity" });
-
-    c.setQuantityText(cup, "");
+    expect(cup.quantity).toBeUndefined();
+    beans.changeFromLocation(A, { forVariant: "Vv1" });
+    c.setQuantityText(beans, "2", "Vv1");
     accept = true;
     await c.commitAllUpdates();
     expect(sent).toHaveLength(2);
+    expect(
+      (sent[1] as { product: string; productVariant?: string }[]).map((m) => m.productVariant ?? m.product),
+    ).toEqual(["P", "Vv0", "Vv2"]);
     expect(snack).toHaveBeenCalledWith("Info", "3 transfer(s) has been committed");
+    c.setQuantityText(c.products[1], "-1");
+    expect(c.products[1].quantity).toBe(-1);
   });
 });

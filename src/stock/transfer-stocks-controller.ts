@@ -1,6 +1,5 @@
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { debugErrorLog } from "../common/logging";
-import { FocusNode } from "../components/focus-node";
 import { closeOwnPage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
 import { Controller, Get, Nav, type RouteInstance, Rx, tr, trParams } from "../framework";
@@ -40,7 +39,6 @@ export class TransferStocksController extends Controller {
   readonly senderStockController = new TextEditingController();
   readonly receiverStockController = new TextEditingController();
   readonly quantityController = new TextEditingController();
-  readonly quantityFocus = new FocusNode();
 
   constructor(
     private readonly args: unknown,

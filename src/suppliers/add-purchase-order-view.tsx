@@ -18,6 +18,7 @@ import {
 import { AnalyticsService } from "../app-state/analytics-service";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { DefaultAppBar } from "../components/mv-app-bar";
+import { RovoTooltip } from "../components/rovo-tooltip";
 import { NotAllowedView } from "../employees/permission-builder";
 import { Get, Nav, observer, tr, trParams, usePut, useRouteArguments } from "../framework";
 import { CustomScanPage } from "../pos/scan";
@@ -325,6 +326,10 @@ const Form = observer(function Form({ c }: { c: AddPurchaseOrderController }) {
           >
             <QrCodeScannerIcon />
           </IconButton>
+          {/* the tip opens on its own tap, not the row's */}
+          <Box onClick={(e) => e.stopPropagation()} data-testid="po-form-scan-tip">
+            <RovoTooltip message={tr("tooltipInventoryScan")} />
+          </Box>
         </ListItemButton>
         {c.total > 0 ? (
           <Box sx={{ display: "flex", px: 2, py: 1, gap: 2 }}>

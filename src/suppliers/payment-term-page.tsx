@@ -17,10 +17,12 @@ import {
 import { BusyVeil } from "../components/busy-veil";
 import { LoadingIndicator } from "../components/loaders";
 import { MVAppBar } from "../components/mv-app-bar";
+import { RovoTooltip } from "../components/rovo-tooltip";
 import { NotAllowedView } from "../employees/permission-builder";
 import { Nav, observer, tr, trParams, usePopGuard, usePut } from "../framework";
 import type { SupplierPaymentTerm } from "../records/supplier-payment-term";
 import { PaymentTermController } from "./payment-term-controller";
+import { ArticleLink, PAYMENT_TERMS_ARTICLE } from "./purchasing-help";
 import { canUse } from "./purchasing-permissions";
 
 function confirmDelete(): Promise<boolean | undefined> {
@@ -161,6 +163,15 @@ const Allowed = observer(function Allowed() {
       <MVAppBar
         title={tr("paymentTerms")}
         actions={[
+          <RovoTooltip
+            key="help"
+            message={
+              <span data-testid="purchasing-help">
+                {"This list contains all of the available payment terms. Learn more "}
+                <ArticleLink article={PAYMENT_TERMS_ARTICLE} />
+              </span>
+            }
+          />,
           <IconButton key="add" aria-label="add" data-testid="term-add" onClick={() => void openForm(c)}>
             <AddIcon />
           </IconButton>,

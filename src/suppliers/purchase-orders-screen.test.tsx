@@ -4,7 +4,7 @@ import { type AppPermissionName, AppPermissions } from "../app-state/app-permiss
 import { registerEmployeeSide } from "../app-state/employee-side";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
-import { Get, Nav, Screen } from "../framework";
+import { Get, I18n, Nav, Screen } from "../framework";
 import { Employee } from "../records/employee";
 import { MervaxLocation } from "../records/mervax-location";
 import "../records/product-records";
@@ -58,6 +58,18 @@ describe("the newer order list's receive action", () => {
     await show();
     expect(await screen.findAllByTestId("po-row")).toHaveLength(1);
     expect(screen.queryAllByTestId("po-row-receive")).toHaveLength(count);
+  });
+
+  it("labels the POS and add buttons as written, whatever the language", async () => {
+    I18n.setTables({ en_US: { pos: "Kasse", addPurchaseOrder: "Bestellung hinzufügen" } });
+    try {
+      employeeWith("managePurchaseOrders");
+      await show();
+      expect(screen.getByRole("button", { name: "POS" })).toBeTruthy();
+      expect(screen.getByTestId("po-list-add").textContent).toBe("Add Purchase Order");
+    } finally {
+      I18n.setTables({});
+    }
   });
 
   it("refuses the whole list without the order right", async () => {

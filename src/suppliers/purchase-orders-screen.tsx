@@ -134,7 +134,7 @@ const Filters = observer(function Filters({ c }: { c: PurchaseOrdersController }
       </Menu>
       <Box sx={{ flex: 1 }} />
       <Button variant="outlined" onClick={() => void Nav.offNamedUntil(Routes.POS, () => false)}>
-        {tr("pos")}
+        POS
       </Button>
       <Button
         variant="contained"
@@ -142,7 +142,7 @@ const Filters = observer(function Filters({ c }: { c: PurchaseOrdersController }
         data-testid="po-list-add"
         onClick={() => void openManagePurchaseOrder()}
       >
-        {tr("addPurchaseOrder")}
+        Add Purchase Order
       </Button>
     </Box>
   );

@@ -5,9 +5,13 @@ import { tr } from "../framework";
 
 export const SUPPLIERS_ARTICLE = new HelpCenterArticle(5846466, "managing suppliers");
 export const PURCHASE_ORDERS_ARTICLE = new HelpCenterArticle(6028315, "managing purchase orders");
+export const PAYMENT_TERMS_ARTICLE = new HelpCenterArticle(
+  8078036,
+  "how-to-create-and-manage-payment-terms-for-customers",
+);
 
 /** "here" inside a help bubble: opens the article. */
-function ArticleLink({ article }: { article: HelpCenterArticle }) {
+export function ArticleLink({ article }: { article: HelpCenterArticle }) {
   return (
     <Link
       component="button"

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { closePage } from "../components/page-navigation";
+import { RovoTooltip } from "../components/rovo-tooltip";
 import { ValidationList } from "../components/validation-list";
 import { RolePermissionsAccessController } from "../employees/role-permissions-access-controller";
 import { observer, tr, trParams, usePut } from "../framework";
@@ -68,6 +69,16 @@ function PhoneRow(props: {
   );
 }
 
+/** A field's label with the help icon that explains it. */
+function LabelWithTip({ label, tip, testId }: { label: string; tip: string; testId: string }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mb: -1 }} data-testid={testId}>
+      <Typography>{label}</Typography>
+      <RovoTooltip message={tip} />
+    </Box>
+  );
+}
+
 const Fields = observer(function Fields({ c, add }: { c: SupplierFormController; add: boolean }) {
   void c.revision.value;
   const [touched, setTouched] = useState<Record<string, boolean>>({});
@@ -96,9 +107,15 @@ const Fields = observer(function Fields({ c, add }: { c: SupplierFormController;
         }}
         slotProps={{ htmlInput: { "data-testid": "supplier-company-name" } }}
       />
+      <LabelWithTip
+        label={add ? tr("contactName") : words(tr("tooltipSupplierContactName"))}
+        tip={
+          add ? tr("tooltipSupplierContactName") : trParams("enterSomething", { object: tr("supplierName") })
+        }
+        testId="supplier-contact-name-tip"
+      />
       <TextField
         size="small"
-        label={add ? tr("contactName") : words(tr("tooltipSupplierContactName"))}
         placeholder={trParams("enterSomething", { object: tr("name") })}
         defaultValue={s.contactName ?? ""}
         error={shown("contactName") !== undefined}
@@ -107,11 +124,20 @@ const Fields = observer(function Fields({ c, add }: { c: SupplierFormController;
           c.onChangeContactName(e.target.value);
           touch("contactName");
         }}
-        slotProps={{ htmlInput: { "data-testid": "supplier-contact-name" } }}
+        slotProps={{
+          htmlInput: {
+            "data-testid": "supplier-contact-name",
+            "aria-label": add ? tr("contactName") : words(tr("tooltipSupplierContactName")),
+          },
+        }}
       />
       <Typography>{tr("companyPhone")}</Typography>
       <PhoneRow c={c} which="company" error={shown("companyPhone")} onTyped={() => touch("companyPhone")} />
-      <Typography>{tr("contactPhone")}</Typography>
+      <LabelWithTip
+        label={tr("contactPhone")}
+        tip={tr("tooltipSupplierContactPhoneNumber")}
+        testId="supplier-contact-phone-tip"
+      />
       <PhoneRow c={c} which="contact" error={shown("contactPhone")} onTyped={() => touch("contactPhone")} />
       <TextField
         size="small"

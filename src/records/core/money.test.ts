@@ -124,7 +124,12 @@ describe("exact sums and products", () => {
         const libChain = lib(a).times(lib(b)).plus(lib(c)).div(100);
         expect(chain.toNumber()).toBe(num(libChain));
         expect(roundHalfAwayFromZero(chain, places)).toBe(libRound(libChain, places, "halfAway"));
+        expect(decimal(a).compare(b)).toBe(lib(a).cmp(lib(b)));
+        expect(decimal(a).min(b).toNumber()).toBe(num(lib(a).lte(lib(b)) ? lib(a) : lib(b)));
+        for (const mode of ["halfAway", "up", "down"] as const)
+          expect(chain.rounded(places, mode).toNumber()).toBe(libRound(libChain, places, mode));
         for (const x of xs) {
+          expect(decimal(x).compare(x)).toBe(0);
           expect(roundHalfAwayFromZero(x, places)).toBe(libRound(lib(x), places, "halfAway"));
           expect(ceilTo(x, places)).toBe(libRound(lib(x), places, "up"));
           expect(floorTo(x, places)).toBe(libRound(lib(x), places, "down"));

@@ -62,6 +62,7 @@ export class Decimal {
 
   /** @internal */
   static fromNumber(value: number): Decimal {
+    if (safe(value)) return new Decimal(value, 0);
     if (!Number.isFinite(value)) throw new RangeError(`Not a finite amount: ${value}`);
     const s = scaledOf(value);
     return s ? new Decimal(s[0], s[1]) : new Decimal(Number.NaN, 0, new Lib(value));
@@ -163,6 +164,17 @@ export class Decimal {
 
   /** Rounded to `decimals` places by the rule, kept exact: for chains that round in between. */
   rounded(decimals: number, mode: Mode): Decimal {
+    if (this.isScaled && Number.isInteger(decimals) && decimals >= 0 && decimals <= MAX_PLACES) {
+      const { m, e } = this;
+      if (e <= decimals) return this;
+      const unit = POW10[e - decimals];
+      const kept = Math.trunc(m / unit);
+      const rest = Math.abs(m - kept * unit);
+      if (safe(kept) && rest < unit) {
+        const away = mode === "halfAway" ? rest * 2 >= unit : rest > 0 && (mode === "up") === m > 0;
+        return new Decimal(away ? kept + Math.sign(m) : kept, decimals);
+      }
+    }
     const d = this.asLib();
     const rm =
       mode === "halfAway" ? Lib.roundHalfUp : (mode === "up") === d.gte(0) ? Lib.roundUp : Lib.roundDown;
@@ -178,7 +190,15 @@ export class Decimal {
 
   /** −1, 0 or 1 as this is below, equal to or above `other`. */
   compare(other: DecimalSource): number {
-    return this.asLib().cmp(decimal(other).asLib());
+    const o = decimal(other);
+    if (this.isScaled && o.isScaled) {
+      const e = Math.max(this.e, o.e);
+      const a = this.m * POW10[e - this.e];
+      const b = o.m * POW10[e - o.e];
+      // both exact below 2^53: compared as integers
+      if (safe(a) && safe(b)) return a < b ? -1 : a > b ? 1 : 0;
+    }
+    return this.asLib().cmp(o.asLib());
   }
 
   /** The smaller of the two. */
