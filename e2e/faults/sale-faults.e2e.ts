@@ -9,7 +9,7 @@ import {
   type RecordedWrite,
   recordedWrites,
 } from "../support/faults";
-import { pickRegister, registerPrompt } from "../support/registers";
+import { registerPrompt } from "../support/registers";
 import { restartableTest } from "../support/restartable-server";
 import { expect, test } from "../support/test";
 
@@ -261,11 +261,9 @@ async function openPosTab(context: BrowserContext): Promise<Page> {
   // signed in on this device already: the tablet opens on its sell screen
   await page.goto("/");
   await expect(page).toHaveURL(/#\/pos$/);
-  // the register chosen on this device is taken again; a tab that asks for one gets the same register
-  const prompt = registerPrompt(page);
-  await expect(prompt.or(card(page, MUG))).toBeVisible({ timeout: 20_000 });
-  if (await prompt.isVisible()) await pickRegister(page, "Front Counter");
+  // on the register chosen on this device, without asking for one again
   await expect(card(page, MUG)).toBeVisible();
+  await expect(registerPrompt(page)).toBeHidden();
   return page;
 }
 
