@@ -390,6 +390,12 @@ test.describe("every sale recorded once", () => {
     context,
     request,
   }, info) => {
+    // the refresh tokens the tabs send: a tab that missed the other's rotation would send a replaced one
+    const refreshTokens: string[] = [];
+    context.on("request", (r) => {
+      if (r.method() === "POST" && r.url().endsWith("/api/auth/refresh-token"))
+        refreshTokens.push(String(r.postDataJSON()?.refreshToken));
+    });
     await signInAndOpenPos(page);
     const other = await openPosTab(context);
     const tabs = [page, other];
@@ -417,6 +423,8 @@ test.describe("every sale recorded once", () => {
       await expectRecordedCount(request, made.length);
     }
     await expectEverySaleOnce(request, info);
+    expect(refreshTokens.length, "each 401 renewed the session").toBeGreaterThanOrEqual(1);
+    expect(new Set(refreshTokens).size, "no refresh token sent twice").toBe(refreshTokens.length);
     await page.bringToFront();
     await closeRegister(page, made);
     await expectRegisterOnce(request);
