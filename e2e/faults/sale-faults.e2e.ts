@@ -544,14 +544,14 @@ restartableTest(
     );
     await signInAndOpenPos(page);
     const made = startRun("back-end-restarted", request);
+    // killed as soon as each sale shows completed: what the POS showed is in the books after the start
     made.push(await sell(page, { [MUG]: 1 }));
-    await expectRecordedCount(request, made.length);
-
     await server.restart();
     made.push(await sell(page, { [CROISSANT]: 1 }));
+    await server.restart();
     await expectRecordedCount(request, made.length);
 
-    // killed while the sale is paid: it is kept on the device and sent once the back end is back
+    // down while the sale is paid: it is kept on the device, marked unsent, and sent once it is back
     await server.kill();
     const down = await chargeBasket(page, { [CROISSANT]: 2 });
     await page.getByTestId("pay").click();
@@ -559,6 +559,19 @@ restartableTest(
     made.push(down);
     await newSale(page);
     await server.restart();
+    await expectRecordedCount(request, made.length);
+
+    // killed while the sale's answer is on its way (the back end holds it back, then dies before
+    // recording it): the POS sends it again, or keeps it, and it is recorded once either way
+    const cutOff = await chargeBasket(page, { [MUG]: 2 });
+    await armFault(request, saleFault({ fault: "delay", delayMs: 5_000 }));
+    await page.getByTestId("pay").click();
+    await expect(page.getByTestId("pay")).toHaveAttribute("data-send-state", "sending");
+    await server.restart();
+    await expect(page.getByTestId("completed-order")).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId("receipt-total")).toHaveText(amount(cutOff.total));
+    made.push(cutOff);
+    await newSale(page);
     await expectRecordedCount(request, made.length);
 
     await server.restart();
