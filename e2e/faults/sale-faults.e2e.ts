@@ -345,8 +345,8 @@ test.describe("every sale recorded once", () => {
     made.push(refused);
     await newSale(page);
 
-    // 500s until every send of the sale is spent: it is kept on the device, marked unsent, and the
-    // offline sync sends it under the same identity
+    // 500s until every send of the sale is spent (the first and its four sends again): it is kept on
+    // the device, marked unsent, and the offline sync sends it under the same identity
     const kept = await chargeBasket(page, { [MUG]: 1, [CROISSANT]: 1 });
     await armFault(request, saleFault({ fault: "error", status: 500, times: 5 }));
     await page.getByTestId("pay").click();
