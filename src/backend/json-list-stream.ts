@@ -1,5 +1,6 @@
 import { JsonListFormatError } from "./json-list-splitter";
 import { type JsonListMessage, readListStream } from "./json-list-steps";
+import { yieldToPage } from "./yield-to-page";
 
 /**
  * The reply broke off while its list was read: a lost connection, in the HTTP client's failure
@@ -14,19 +15,6 @@ class ListStreamError extends Error {
 
 const streamFailure = (e: unknown) =>
   e instanceof JsonListFormatError ? e : new ListStreamError(e instanceof Error ? e.message : String(e));
-
-/** Gives the page a turn between two pieces of work done on its own thread. */
-function yieldToPage(): Promise<void> {
-  if (typeof MessageChannel !== "function") return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 let prepared: Worker | undefined;
 

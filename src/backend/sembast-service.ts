@@ -32,6 +32,7 @@ import {
 import { logDebug } from "./log";
 import { hashPin, isLegacyPinVerifier, pinVerifierNeedsRekey, verifyPin, withoutClearPin } from "./pin-hash";
 import { noteUnsentSalesChanged } from "./unsent-sales-version";
+import { yieldToPage } from "./yield-to-page";
 
 /** A record kept in a store by its map. */
 export interface MapSerializable {
@@ -193,22 +194,6 @@ const PRODUCT_PREPARE_SLICE = 100;
  * millisecond for a product of the POS's list on a slow tablet.
  */
 const PRODUCT_WRITE_SLICE = 50;
-
-/**
- * Gives the page a turn (its input and drawing) and goes on at once after it: a message task, as
- * nested timers are held back by some milliseconds each.
- */
-function yieldToPage(): Promise<void> {
-  if (typeof MessageChannel !== "function") return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 export class SembastService {
   /** Fetches the stores' record code ahead of need, so that reads made after the connection is lost work. */

@@ -1,5 +1,6 @@
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
+import { yieldToPage } from "../backend/yield-to-page";
 import { holdStart } from "../common/splash";
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, Get, Rx, RxList, unawaited } from "../framework";
@@ -57,19 +58,6 @@ const RELOAD_EVERY = 2000;
 
 /** Products indexed at once while a stored catalogue is taken. */
 const INDEX_SLICE = 2000;
-
-/** Gives the page a turn (its input and drawing) and goes on at once after it. */
-function yieldToPage(): Promise<void> {
-  if (typeof MessageChannel !== "function") return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /** A catalogue being put together from slices of products. */
 interface CatalogueBuild {
