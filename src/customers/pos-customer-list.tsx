@@ -92,6 +92,8 @@ async function scanCode(controller: PosCustomerController): Promise<void> {
   setTimeout(() => {
     // a list still loading may yet hold the code: it is judged once its loads have ended
     void controller.loadsSettled().then(() => {
+      // a newer search (another scan) has taken over: this code is no longer the one asked about
+      if (controller.searchController.text !== code) return;
       if (controller.customerList.length === 0) void Nav.dialog(() => <NotFoundDialog code={code} />);
     });
   }, 100);
