@@ -122,21 +122,34 @@ export function bodyProblems(form: BodyForm, body: unknown): string[] {
   return objectProblems(form, body, "");
 }
 
+type AllowedKeys = Map<string, { optional: boolean; types: string[] }>;
+const parsedBodies = new WeakMap<Readonly<Record<string, string>>, AllowedKeys>();
+
+/** A body form's keys as checked ("key?" optional, types split), read once per form. */
+function allowedKeys(keys: Readonly<Record<string, string>>): AllowedKeys {
+  let allowed = parsedBodies.get(keys);
+  if (!allowed) {
+    allowed = new Map();
+    for (const [raw, type] of Object.entries(keys)) {
+      const optional = raw.endsWith("?");
+      allowed.set(optional ? raw.slice(0, -1) : raw, { optional, types: type.split("|") });
+    }
+    parsedBodies.set(keys, allowed);
+  }
+  return allowed;
+}
+
 function objectProblems(keys: Readonly<Record<string, string>>, body: unknown, prefix: string): string[] {
   if (body === undefined && prefix === "") body = {};
   if (body === null || typeof body !== "object" || Array.isArray(body))
     return [prefix ? `${prefix.slice(0, -1)} must be an object` : "body must be a JSON object"];
   const fields = body as Record<string, unknown>;
   const problems: string[] = [];
-  const spec = new Map<string, { optional: boolean; types: string[] }>();
-  for (const [raw, type] of Object.entries(keys)) {
-    const optional = raw.endsWith("?");
-    spec.set(optional ? raw.slice(0, -1) : raw, { optional, types: type.split("|") });
-  }
+  const allowed = allowedKeys(keys);
   for (const key of Object.keys(fields)) {
-    if (!spec.has(key)) problems.push(`property ${prefix}${key} should not exist`);
+    if (!allowed.has(key)) problems.push(`property ${prefix}${key} should not exist`);
   }
-  for (const [key, { optional, types }] of spec) {
+  for (const [key, { optional, types }] of allowed) {
     const value = fields[key];
     if (value === undefined || (value === null && !types.includes("null") && !types.includes("any"))) {
       if (!optional) problems.push(`${prefix}${key} should not be empty`);
