@@ -247,6 +247,14 @@ export default defineConfig({
       "!src/**/*.test.{ts,tsx}",
     ],
   },
+  resolve: {
+    alias: [
+      // the toolkit calls the styled factory with a tag (styled("div")) and never reads its
+      // per-tag shortcuts (styled.div), which the package's main entry builds for every HTML and
+      // SVG tag as it loads
+      { find: /^@emotion\/styled$/, replacement: "@emotion/styled/base" },
+    ],
+  },
   server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: false },
   preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: false },
   build: {
