@@ -26,10 +26,10 @@ const PIECE_CHARS = 64 * 1024;
  * that a view failing there is answered as any failure is; one failing later breaks off the reply.
  * Waits while the caller reads slower than the list is made, and stops when the caller goes away.
  */
-export async function writeList(
+export async function writeList<T>(
   res: ServerResponse,
   status: number,
-  list: ListReply,
+  list: ListReply<T>,
   headers: Record<string, string> = {},
 ): Promise<void> {
   const { items } = list;

@@ -1,6 +1,7 @@
 import { isAxiosError } from "axios";
 import { isConnectionFailure } from "../backend/api-error";
 import { _BaseApi } from "../backend/base-api";
+import type { OffThreadList } from "../backend/json-list-stream";
 import { pathSegment, queryText } from "../backend/url-parts";
 import { unawaited } from "../framework";
 import { isJsonObject } from "../records/core";
@@ -90,13 +91,27 @@ export class _ProductsApiImpl extends ProductsApi {
     path: string,
     onSlice: (products: MervaxProduct[]) => void,
   ): Promise<MervaxProduct[]> {
-    // the reader's code and worker load while the back end answers
-    const reading = import("../backend/json-list-stream").then((m) => {
-      m.prepareJsonList();
-      return m;
-    });
+    // the reader's code and worker load while the request is made ready
+    const reading = import("../backend/json-list-stream");
     reading.catch(() => undefined);
-    const { data } = await this.client.get(path, { responseType: "stream" });
+    const listRequest = new ListRequest(reading);
+    const { data } = await this.client.get(path, {
+      responseType: "stream",
+      env: { fetch: listFetch },
+      fetchOptions: { listRequest },
+    });
+    const products: MervaxProduct[] = [];
+    const take = (items: unknown[]) => {
+      const slice = this.listOf(items);
+      for (const p of slice) products.push(p);
+      if (slice.length) onSlice(slice);
+    };
+    // read from the network on by the list reader's worker
+    const offThread = listRequest.offThread;
+    if (offThread?.holdsList) {
+      await offThread.read(take);
+      return products;
+    }
     // a platform that gives the reply whole (no stream) gives it as one slice
     if (!isByteStream(data)) {
       const whole = this.listOf(typeof data === "string" ? parseOrText(data) : data);
@@ -104,16 +119,7 @@ export class _ProductsApiImpl extends ProductsApi {
       return whole;
     }
     const { readJsonList } = await reading;
-    const products: MervaxProduct[] = [];
-    await readJsonList(
-      data,
-      (items) => {
-        const slice = this.listOf(items);
-        for (const p of slice) products.push(p);
-        if (slice.length) onSlice(slice);
-      },
-      STREAMED_SLICE,
-    );
+    await readJsonList(data, take, STREAMED_SLICE);
     return products;
   }
 
@@ -173,6 +179,38 @@ export class _ProductsApiImpl extends ProductsApi {
 
 /** Products of a streamed list taken at once: each slice is decoded and indexed in one task of the page. */
 const STREAMED_SLICE = 60;
+
+type ListReader = typeof import("../backend/json-list-stream");
+
+/**
+ * One streamed list request: sent by the list reader's worker where the platform has workers (the
+ * reply is then read there from the network on), else as any request is.
+ */
+class ListRequest {
+  offThread?: OffThreadList;
+
+  constructor(private readonly reader: Promise<ListReader>) {}
+
+  async fetch(input: URL | Request | string, init?: RequestInit): Promise<Response> {
+    let reader: ListReader | undefined;
+    try {
+      reader = await this.reader;
+    } catch {
+      // without the reader's code the request still goes out (its reading fails as it did)
+    }
+    this.offThread ??= reader?.offThreadList(STREAMED_SLICE);
+    return this.offThread ? this.offThread.fetch(input, init) : fetch(input, init);
+  }
+}
+
+/**
+ * The HTTP client's fetch for streamed lists, one for every request (the client keeps a transport
+ * per fetch function): each request's own `ListRequest` comes with its fetch options.
+ */
+function listFetch(input: URL | Request | string, init?: RequestInit): Promise<Response> {
+  const listRequest = (init as { listRequest?: unknown } | undefined)?.listRequest;
+  return listRequest instanceof ListRequest ? listRequest.fetch(input, init) : fetch(input, init);
+}
 
 /** Whether the platform's fetch gives a reply's body as a stream (old web views give it whole). */
 function streamsReplies(): boolean {
