@@ -16,20 +16,8 @@ class ListStreamError extends Error {
 const streamFailure = (e: unknown) =>
   e instanceof JsonListFormatError ? e : new ListStreamError(e instanceof Error ? e.message : String(e));
 
-let prepared: Worker | undefined;
-
-/** Starts the list reader's worker ahead of the reply it will read (its script loads meanwhile). */
-export function prepareJsonList(): void {
-  prepared ??= startWorker();
-}
-
+/** A worker of the list reader, each for one list; none where the platform has no workers. */
 function listWorker(): Worker | undefined {
-  const worker = prepared ?? startWorker();
-  prepared = undefined;
-  return worker;
-}
-
-function startWorker(): Worker | undefined {
   if (typeof Worker === "undefined" || typeof window === "undefined") return undefined;
   try {
     return new Worker(new URL("./json-list-worker.ts", import.meta.url), { type: "module" });

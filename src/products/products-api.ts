@@ -1,7 +1,7 @@
 import { isAxiosError } from "axios";
 import { isConnectionFailure } from "../backend/api-error";
 import { _BaseApi } from "../backend/base-api";
-import type { OffThreadList } from "../backend/json-list-stream";
+import { type OffThreadList, offThreadList, readJsonList } from "../backend/json-list-stream";
 import { pathSegment, queryText } from "../backend/url-parts";
 import { unawaited } from "../framework";
 import { isJsonObject } from "../records/core";
@@ -91,10 +91,7 @@ export class _ProductsApiImpl extends ProductsApi {
     path: string,
     onSlice: (products: MervaxProduct[]) => void,
   ): Promise<MervaxProduct[]> {
-    // the reader's code and worker load while the request is made ready
-    const reading = import("../backend/json-list-stream");
-    reading.catch(() => undefined);
-    const listRequest = new ListRequest(reading);
+    const listRequest = new ListRequest();
     const { data } = await this.client.get(path, {
       responseType: "stream",
       env: { fetch: listFetch },
@@ -107,9 +104,8 @@ export class _ProductsApiImpl extends ProductsApi {
       if (slice.length) onSlice(slice);
     };
     // read from the network on by the list reader's worker
-    const offThread = listRequest.offThread;
-    if (offThread?.holdsList) {
-      await offThread.read(take);
+    if (listRequest.offThread?.holdsList) {
+      await listRequest.offThread.read(take);
       return products;
     }
     // a platform that gives the reply whole (no stream) gives it as one slice
@@ -118,7 +114,6 @@ export class _ProductsApiImpl extends ProductsApi {
       if (whole.length) onSlice(whole);
       return whole;
     }
-    const { readJsonList } = await reading;
     await readJsonList(data, take, STREAMED_SLICE);
     return products;
   }
@@ -180,25 +175,14 @@ export class _ProductsApiImpl extends ProductsApi {
 /** Products of a streamed list taken at once: each slice is decoded and indexed in one task of the page. */
 const STREAMED_SLICE = 60;
 
-type ListReader = typeof import("../backend/json-list-stream");
-
 /**
  * One streamed list request: sent by the list reader's worker where the platform has workers (the
  * reply is then read there from the network on), else as any request is.
  */
 class ListRequest {
-  offThread?: OffThreadList;
+  readonly offThread: OffThreadList | undefined = offThreadList(STREAMED_SLICE);
 
-  constructor(private readonly reader: Promise<ListReader>) {}
-
-  async fetch(input: URL | Request | string, init?: RequestInit): Promise<Response> {
-    let reader: ListReader | undefined;
-    try {
-      reader = await this.reader;
-    } catch {
-      // without the reader's code the request still goes out (its reading fails as it did)
-    }
-    this.offThread ??= reader?.offThreadList(STREAMED_SLICE);
+  fetch(input: URL | Request | string, init?: RequestInit): Promise<Response> {
     return this.offThread ? this.offThread.fetch(input, init) : fetch(input, init);
   }
 }
