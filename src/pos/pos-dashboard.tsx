@@ -161,20 +161,23 @@ export const PosHomeMobileAppbar = observer(function PosHomeMobileAppbar() {
         >
           <MenuIcon />
         </IconButton>
-        <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-          {entries.map((e) => (
-            <MenuItem
-              key={e.label}
-              sx={{ height: 48 }}
-              onClick={() => {
-                setMenu(null);
-                e.onTap();
-              }}
-            >
-              {e.label}
-            </MenuItem>
-          ))}
-        </Menu>
+        {/* built only while open: a closed menu is no part of the POS home's first draw */}
+        {menu && (
+          <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
+            {entries.map((e) => (
+              <MenuItem
+                key={e.label}
+                sx={{ height: 48 }}
+                onClick={() => {
+                  setMenu(null);
+                  e.onTap();
+                }}
+              >
+                {e.label}
+              </MenuItem>
+            ))}
+          </Menu>
+        )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 700 }} data-testid="register-title">
             {registerTitle(pos.cashRegister.value) || "-"}
@@ -237,20 +240,22 @@ const PhoneSortButton = observer(function PhoneSortButton() {
       >
         <SortIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {CATALOGUE_SORTS.map((s) => (
-          <MenuItem
-            key={`${s.type}-${s.ascending}`}
-            selected={s.equals(c.sortType)}
-            onClick={() => {
-              setAnchor(null);
-              c.sortType = s;
-            }}
-          >
-            {sortLabel(s)}
-          </MenuItem>
-        ))}
-      </Menu>
+      {anchor && (
+        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
+          {CATALOGUE_SORTS.map((s) => (
+            <MenuItem
+              key={`${s.type}-${s.ascending}`}
+              selected={s.equals(c.sortType)}
+              onClick={() => {
+                setAnchor(null);
+                c.sortType = s;
+              }}
+            >
+              {sortLabel(s)}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 });

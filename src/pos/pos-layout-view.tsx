@@ -85,33 +85,36 @@ function LayoutTabMenu({
       >
         <PlainIcon icon={ArrowDropDownIcon} />
       </PlainIconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          sx={{ height: 48 }}
-          disabled={index < 1}
-          onClick={() => choose(() => editor.swapLayout(layout, layouts[index - 1]))}
-        >
-          Move Left
-        </MenuItem>
-        <MenuItem
-          sx={{ height: 48 }}
-          disabled={index + 1 >= layouts.length}
-          onClick={() => choose(() => editor.swapLayout(layouts[index + 1], layout))}
-        >
-          Move Right
-        </MenuItem>
-        <MenuItem
-          sx={{ height: 48 }}
-          onClick={() =>
-            choose(async () => {
-              const sure = await Nav.dialog<boolean>(() => <DeleteLayoutConfirmation />);
-              if (sure === true) await editor.removeLayout(layout);
-            })
-          }
-        >
-          Delete
-        </MenuItem>
-      </Menu>
+      {/* built only while open: the tab bar is drawn at every start of the sell screen */}
+      {anchor && (
+        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
+          <MenuItem
+            sx={{ height: 48 }}
+            disabled={index < 1}
+            onClick={() => choose(() => editor.swapLayout(layout, layouts[index - 1]))}
+          >
+            Move Left
+          </MenuItem>
+          <MenuItem
+            sx={{ height: 48 }}
+            disabled={index + 1 >= layouts.length}
+            onClick={() => choose(() => editor.swapLayout(layouts[index + 1], layout))}
+          >
+            Move Right
+          </MenuItem>
+          <MenuItem
+            sx={{ height: 48 }}
+            onClick={() =>
+              choose(async () => {
+                const sure = await Nav.dialog<boolean>(() => <DeleteLayoutConfirmation />);
+                if (sure === true) await editor.removeLayout(layout);
+              })
+            }
+          >
+            Delete
+          </MenuItem>
+        </Menu>
+      )}
     </>
   );
 }

@@ -1,15 +1,17 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
-import { type CSSProperties, memo } from "react";
+import { compareShallow, computed } from "mobx";
+import { type CSSProperties, memo, useMemo } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
-import { APP_FONT_STACK as FONT } from "../common/script-fonts";
 import { HexagonClipper } from "../components/clippers";
 import { Get, observer, tr } from "../framework";
 import type { MervaxProduct } from "../records/mervax-product";
+import { PosOrderType } from "../records/pos-order-type";
 import { formatPrecision, toCurrencyFormat } from "./app-state";
 import { showAddProductDialog } from "./dialogs";
 import { PosDataController } from "./pos-data-controller";
 import { PosTopLevelController } from "./pos-top-level-controller";
-import { cardFigures } from "./product-card-figures";
+import { cardPrice, cardStock } from "./product-card-figures";
+import "./sell-screen.css";
 
 function hexToCss(text: string | undefined): string {
   if (!text) return "#000000";
@@ -45,27 +47,20 @@ export function Picture(props: PictureProps) {
   );
 }
 
-function PictureArea({ product, tile, side = 60 }: PictureProps) {
-  const size: CSSProperties = tile
-    ? { width: "100%", height: 100 }
-    : { width: side, height: side, flex: "none" };
+function PictureArea(props: PictureProps) {
+  if (props.tile) return <TilePicture product={props.product} />;
+  const { product, side = 60 } = props;
+  const size: CSSProperties = { width: side, height: side, flex: "none" };
   const image = product.primaryProductImage;
   if (product.icon?.code === "image" && image) {
     return <img src={image} alt="" loading="lazy" style={{ ...size, objectFit: "cover", borderRadius: 5 }} />;
   }
   if (product.icon?.code === "color") {
-    const shape = product.shape?.code;
-    const clip: CSSProperties =
-      shape === "hexagon"
-        ? { clipPath: HexagonClipper }
-        : shape === "circle" || shape === "circle-wavy"
-          ? { borderRadius: "50%" }
-          : { borderRadius: 5 };
     return (
       <div
         style={{
           ...size,
-          ...clip,
+          ...clipOf(product),
           backgroundColor: hexToCss(product.color),
           display: "flex",
           alignItems: "center",
@@ -79,15 +74,15 @@ function PictureArea({ product, tile, side = 60 }: PictureProps) {
             fontSize: 14,
             fontWeight: 500,
             borderRadius: 5,
-            padding: tile ? "0 16px" : "0 4px",
-            margin: tile ? "0 32px" : 0,
+            padding: "0 4px",
+            margin: 0,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
             maxWidth: "100%",
           }}
         >
-          {tile ? product.name : product.initialName}
+          {product.initialName}
         </div>
       </div>
     );
@@ -111,118 +106,142 @@ function PictureArea({ product, tile, side = 60 }: PictureProps) {
   );
 }
 
-const badge: CSSProperties = {
-  position: "absolute",
-  color: "#FFFFFF",
-  fontSize: 12,
-  lineHeight: 1.5,
-  borderRadius: 8,
-  padding: "4px 8px",
-};
-const wholesaleBadge: CSSProperties = { ...badge, top: 4, insetInlineEnd: 4, backgroundColor: "#1976D2" };
-const quantityBadge: CSSProperties = {
-  ...badge,
-  top: 6,
-  insetInlineStart: 6,
-  backgroundColor: "rgba(0,0,0,0.5)",
-};
+function clipOf(product: MervaxProduct): CSSProperties {
+  const shape = product.shape?.code;
+  return shape === "hexagon"
+    ? { clipPath: HexagonClipper }
+    : shape === "circle" || shape === "circle-wavy"
+      ? { borderRadius: "50%" }
+      : { borderRadius: 5 };
+}
 
-const Badges = observer(function Badges({
-  product,
-  wholesale,
-}: {
-  product: MervaxProduct;
-  wholesale: boolean;
-}) {
-  const line = Get.find(PosCheckoutController).cartItems.find((l) => l.product.id === product.id);
-  return (
-    <>
-      {wholesale && <span style={wholesaleBadge}>{tr("wholesale")}</span>}
-      {line && (
-        <span data-testid="card-quantity" style={quantityBadge}>
-          {line.qty}
-        </span>
-      )}
-    </>
-  );
-});
+// the swatch's outline by the product's shape: a hexagon is clipped, any other is rounded
+const swatchOutline = (shape: string | undefined) =>
+  shape === "hexagon"
+    ? ""
+    : shape === "circle" || shape === "circle-wavy"
+      ? " pos-tile-swatch-round"
+      : " pos-tile-swatch-square";
 
-function useFigures(product: MervaxProduct) {
-  const pos = PosTopLevelController.find;
-  return cardFigures(
-    product,
-    pos.location?.id,
-    pos.orderTypeValue.value,
-    Get.find(PosDataController).allowNegativeStock,
-    (n) => toCurrencyFormat(n),
-  );
+/** A tile's picture, under the sell screen's sheet: only the colour (and a hexagon's clip) is its own. */
+function TilePicture({ product }: { product: MervaxProduct }) {
+  const image = product.primaryProductImage;
+  if (product.icon?.code === "image" && image) {
+    return <img src={image} alt="" loading="lazy" className="pos-tile-picture pos-tile-image" />;
+  }
+  if (product.icon?.code === "color") {
+    const shape = product.shape?.code;
+    return (
+      <div
+        className={`pos-tile-picture pos-tile-swatch${swatchOutline(shape)}`}
+        style={
+          shape === "hexagon"
+            ? { clipPath: HexagonClipper, backgroundColor: hexToCss(product.color) }
+            : { backgroundColor: hexToCss(product.color) }
+        }
+      >
+        <div className="pos-tile-swatch-name">{product.name}</div>
+      </div>
+    );
+  }
+  return <div className="pos-tile-picture pos-tile-initials">{product.initialName}</div>;
+}
+
+/** What a card shows of its product's figures, as texts. */
+interface CardTexts {
+  priceLine: string;
+  stockLine: string;
+  /** The wholesale mark, on a wholesale price. */
+  wholesale: string | undefined;
 }
 
 const stockText = (stock: number | undefined) =>
   stock === undefined ? " " : `${tr("stock")} ${formatPrecision(stock)}`;
 
-// The tile is drawn many times over at once: its parts take plain inline styles rather than
-// style rules worked out for each element at every draw.
-const tileStyle: CSSProperties = {
-  // a plain button: the toolkit's button (ripple, focus tracking, its style rules) costs more
-  // than anything else on the tile
-  appearance: "none",
-  boxSizing: "border-box",
-  margin: 0,
-  padding: 0,
-  cursor: "pointer",
-  color: "inherit",
-  userSelect: "none",
-  WebkitTapHighlightColor: "transparent",
-  position: "relative",
-  display: "block",
-  width: "100%",
-  height: "100%",
-  textAlign: "start",
-  backgroundColor: "#FFFFFF",
-  borderRadius: 10,
-  overflow: "hidden",
-  fontFamily: FONT,
-  lineHeight: 1.5,
-  letterSpacing: "0.00938em",
-};
-const tileName: CSSProperties = {
-  margin: 0,
-  fontSize: 14,
-  fontWeight: 500,
-  height: 44,
-  overflow: "hidden",
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-};
-const oneLine: CSSProperties = {
-  margin: 0,
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-};
-const tilePrice: CSSProperties = { ...oneLine, fontSize: 14 };
-const tileStock: CSSProperties = { ...oneLine, fontSize: 10, color: "#000000" };
-const inCartBorder = { ...tileStyle, border: "2px solid #1976D2" };
-const plainBorder = { ...tileStyle, border: "0.5px solid #EEEEEE" };
+// What every card reads of the POS, each followed on its own: a change elsewhere in the same
+// settings (the POS settings loaded after the first frame, a first order type) leaves the cards'
+// figures where they were, and reads no product again.
+const locationId = computed(() => PosTopLevelController.find.location?.id);
+const negativeStockAllowed = computed(() => Get.find(PosDataController).allowNegativeStock);
+const wholesaleOrder = computed(
+  () => PosTopLevelController.find.orderTypeValue.value === PosOrderType.wholeSale,
+);
+
+/**
+ * The card's texts, followed on their own: its stock (which reads the product's variants) only
+ * with the location and the stock rule, its price with the order type and the currency too, and
+ * the card is drawn again only when a text changes.
+ */
+function useCardTexts(product: MervaxProduct): CardTexts {
+  const texts = useMemo(() => {
+    const stock = computed(() => cardStock(product, locationId.get(), negativeStockAllowed.get()), {
+      equals: compareShallow,
+    });
+    return computed(
+      (): CardTexts => {
+        const { variants, stock: figure } = stock.get();
+        const price = cardPrice(product, locationId.get(), wholesaleOrder.get(), variants, (n) =>
+          toCurrencyFormat(n),
+        );
+        return {
+          priceLine: price.priceLine,
+          stockLine: stockText(figure),
+          wholesale: price.wholesale ? tr("wholesale") : undefined,
+        };
+      },
+      { equals: compareShallow },
+    );
+  }, [product]);
+  return texts.get();
+}
+
+/**
+ * The quantity of the product's first line in the cart, or undefined when the cart has none: a
+ * change to the cart draws again only the cards whose mark it changes, not every card on screen.
+ */
+function useCartQuantity(productId: string): number | undefined {
+  const quantity = useMemo(
+    () =>
+      computed(() => Get.find(PosCheckoutController).cart.value.find((l) => l.product.id === productId)?.qty),
+    [productId],
+  );
+  return quantity.get();
+}
+
+function Badges({ wholesale, quantity }: { wholesale: string | undefined; quantity: number | undefined }) {
+  return (
+    <>
+      {wholesale !== undefined && (
+        <span className="pos-card-badge pos-card-badge-wholesale">{wholesale}</span>
+      )}
+      {quantity !== undefined && (
+        <span data-testid="card-quantity" className="pos-card-badge pos-card-badge-quantity">
+          {quantity}
+        </span>
+      )}
+    </>
+  );
+}
 
 interface TileProps {
   product: MervaxProduct;
   isInCart: boolean;
   priceLine: string;
   stockLine: string;
-  wholesale: boolean;
+  wholesale: string | undefined;
+  quantity: number | undefined;
 }
 
-// Drawn again only when what it shows changes: the POS's first settings (the order type, the
-// stock rule) come after the first tiles and mostly leave their figures as they were.
+// The tile is drawn many times over at once: a plain button under the sell screen's sheet (the
+// toolkit's button, with its ripple, focus tracking and style rules, costs more than anything else
+// on it), drawn again only when what it shows changes.
 const ProductTile = memo(function ProductTile({
   product,
   isInCart,
   priceLine,
   stockLine,
   wholesale,
+  quantity,
 }: TileProps) {
   return (
     <button
@@ -230,17 +249,17 @@ const ProductTile = memo(function ProductTile({
       data-testid="product-card"
       aria-label={product.name}
       onClick={() => void showAddProductDialog(product)}
-      style={isInCart ? inCartBorder : plainBorder}
+      className={isInCart ? "pos-tile pos-tile-in-cart" : "pos-tile"}
     >
       <Picture product={product} tile />
-      <div style={{ padding: 8 }}>
-        <p style={tileName}>{product.name}</p>
-        <p style={tilePrice} data-testid="card-price">
+      <div className="pos-tile-text">
+        <p className="pos-tile-name">{product.name}</p>
+        <p className="pos-tile-price" data-testid="card-price">
           {priceLine}
         </p>
-        <p style={tileStock}>{stockLine}</p>
+        <p className="pos-tile-stock">{stockLine}</p>
       </div>
-      <Badges product={product} wholesale={wholesale} />
+      <Badges wholesale={wholesale} quantity={quantity} />
     </button>
   );
 });
@@ -248,26 +267,30 @@ const ProductTile = memo(function ProductTile({
 /** What the grid gives each product's card. */
 interface CardProps {
   product: MervaxProduct;
-  isInCart: boolean;
+  /** Whether the card is marked as in the cart; by default, whether the cart holds a line of it. */
+  isInCart?: boolean;
 }
 
 /** A product as a grid tile. */
 export const PosProductCard = observer(function PosProductCard({ product, isInCart }: CardProps) {
-  const f = useFigures(product);
+  const texts = useCardTexts(product);
+  const quantity = useCartQuantity(product.id);
   return (
     <ProductTile
       product={product}
-      isInCart={isInCart}
-      priceLine={f.priceLine}
-      stockLine={stockText(f.stock)}
-      wholesale={f.wholesale}
+      isInCart={isInCart ?? quantity !== undefined}
+      priceLine={texts.priceLine}
+      stockLine={texts.stockLine}
+      wholesale={texts.wholesale}
+      quantity={quantity}
     />
   );
 });
 
 /** A product as a list row. */
 export const PosProductListCard = observer(function PosProductListCard({ product, isInCart }: CardProps) {
-  const f = useFigures(product);
+  const texts = useCardTexts(product);
+  const quantity = useCartQuantity(product.id);
   return (
     <ButtonBase
       data-testid="product-card"
@@ -281,7 +304,7 @@ export const PosProductListCard = observer(function PosProductListCard({ product
         textAlign: "start",
         backgroundColor: "#FFFFFF",
         borderRadius: "10px",
-        border: isInCart ? "2.5px solid #1976D2" : "1px solid #EEEEEE",
+        border: (isInCart ?? quantity !== undefined) ? "2.5px solid #1976D2" : "1px solid #EEEEEE",
         p: 0.5,
         gap: 1,
       }}
@@ -293,15 +316,15 @@ export const PosProductListCard = observer(function PosProductListCard({ product
             {product.name}
           </Typography>
           <Typography sx={{ fontSize: 12, fontWeight: 500 }} noWrap data-testid="card-price">
-            {f.priceLine}
+            {texts.priceLine}
           </Typography>
         </Box>
         <Box sx={{ display: "flex", gap: 1, color: "#9E9E9E", fontSize: 12 }}>
           <span style={{ flex: 1 }}>{product.sku ?? "-"}</span>
-          <span>{stockText(f.stock)}</span>
+          <span>{texts.stockLine}</span>
         </Box>
       </Box>
-      <Badges product={product} wholesale={f.wholesale} />
+      <Badges wholesale={texts.wholesale} quantity={quantity} />
     </ButtonBase>
   );
 });

@@ -4,7 +4,6 @@ import MenuIcon from "@mui/icons-material/Menu";
 import PaymentsIcon from "@mui/icons-material/Payments";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
-import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { BusyVeil } from "../components/busy-veil";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { Get, Nav, observer, tr, trParams, useOverlay } from "../framework";
@@ -92,8 +91,6 @@ const pageControls: React.CSSProperties = {
   padding: "8px 0",
   flexWrap: "wrap",
 };
-const pageButton: React.CSSProperties = { minWidth: 36, padding: "4px 5px", fontSize: 16, fontWeight: 400 };
-const currentPageButton: React.CSSProperties = { ...pageButton, fontWeight: 700 };
 
 export const PageControls = observer(function PageControls() {
   const c = Get.find(PosProductsController);
@@ -106,14 +103,20 @@ export const PageControls = observer(function PageControls() {
       <PlainIconButton ariaLabel="previous page" onClick={() => (c.productCatalogPage = current - 1)}>
         <PlainIcon icon={KeyboardDoubleArrowLeftIcon} mirror />
       </PlainIconButton>
+      {/* the plain button's own element: forty pages of a large catalogue are drawn at every start */}
       {Array.from({ length: pages }, (_, i) => i).map((i) => (
-        <PlainButton
+        <button
+          type="button"
           key={`page-${i + 1}`}
+          className={
+            i === current
+              ? "pos-plain pos-button pos-button-text pos-page-button pos-page-button-current"
+              : "pos-plain pos-button pos-button-text pos-page-button"
+          }
           onClick={() => (c.productCatalogPage = i)}
-          style={i === current ? currentPageButton : pageButton}
         >
           {i + 1}
-        </PlainButton>
+        </button>
       ))}
       <PlainIconButton ariaLabel="next page" onClick={() => (c.productCatalogPage = current + 1)}>
         <PlainIcon icon={KeyboardDoubleArrowRightIcon} mirror />
@@ -166,10 +169,16 @@ function SyncDialog() {
 const columnsFor = (list: boolean) => (width: number) =>
   list ? Math.max(1, Math.floor(width / 360)) : Math.max(2, Math.floor(width / 170));
 
-/** The products of the page, as tiles or rows, virtualised. */
+const tileOf = (p: MervaxProduct) => <PosProductCard product={p} />;
+const rowOf = (p: MervaxProduct) => <PosProductListCard product={p} />;
+const keyOf = (p: MervaxProduct) => p.id;
+
+/**
+ * The products of the page, as tiles or rows, virtualised. Each card follows the cart itself: a
+ * line added draws its card again, not the grid.
+ */
 export const ProductGrid = observer(function ProductGrid({ list }: { list: boolean }) {
   const c = Get.find(PosProductsController);
-  const inCart = Get.find(PosCheckoutController).cartItemByProductId;
   const products = c.visible.value;
   if (products.length === 0 && !c.isLoading) {
     return (
@@ -201,14 +210,8 @@ export const ProductGrid = observer(function ProductGrid({ list }: { list: boole
       items={products}
       columns={columnsFor(list)}
       rowHeight={list ? 72 : 190}
-      keyOf={(p) => p.id}
-      render={(p) =>
-        list ? (
-          <PosProductListCard product={p} isInCart={inCart.has(p.id)} />
-        ) : (
-          <PosProductCard product={p} isInCart={inCart.has(p.id)} />
-        )
-      }
+      keyOf={keyOf}
+      render={list ? rowOf : tileOf}
     />
   );
 });

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import "./sell-screen.css";
 
 export interface VirtualGridProps<T> {
   items: readonly T[];
@@ -57,17 +58,13 @@ export function VirtualGrid<T>({
     for (let col = 0; col < cols; col++) {
       const item = items[row * cols + col];
       if (item === undefined) break;
-      // placed by inline style: a style rule for each position would be made and inserted per cell
+      // placed by inline style (a style rule for each position would be made and inserted per
+      // cell); the size every cell shares is the sheet's, from the grid's own variables
       cells.push(
         <div
           key={keyOf(item)}
-          style={{
-            position: "absolute",
-            top: row * stride,
-            left: `calc(${(100 / cols) * col}% + ${gap / 2}px)`,
-            width: `calc(${100 / cols}% - ${gap}px)`,
-            height: rowHeight,
-          }}
+          className="pos-grid-cell"
+          style={{ top: row * stride, left: `calc(${(100 / cols) * col}% + ${gap / 2}px)` }}
         >
           {render(item)}
         </div>,
@@ -76,7 +73,18 @@ export function VirtualGrid<T>({
   }
   return (
     <div ref={ref} data-testid={testId} data-pull-scroll style={scroller}>
-      <div style={{ position: "relative", height: rows * stride }}>{cells}</div>
+      <div
+        style={
+          {
+            position: "relative",
+            height: rows * stride,
+            "--cell-width": `calc(${100 / cols}% - ${gap}px)`,
+            "--cell-height": `${rowHeight}px`,
+          } as CSSProperties
+        }
+      >
+        {cells}
+      </div>
     </div>
   );
 }
