@@ -86,4 +86,17 @@ describe("readListStream", () => {
     expect(batches.map((b) => b.length)).toEqual([60, 120, 120]);
     expect(batches.flat()).toEqual(list);
   });
+
+  it("hands the first elements of a large piece on before the rest of it is decoded", async () => {
+    const first = Array.from({ length: 2000 }, (_, i) => ({ id: `p-${i}`, name: "x".repeat(40) }));
+    // one piece of text: far more than a part of it at a time, malformed near its end
+    const text = `${JSON.stringify(first).slice(0, -1)},{"id":}]`;
+    const handed: number[] = [];
+    const read = readListStream(streamOf(text), 120, (items) => {
+      handed.push(items.length);
+    });
+    await expect(read).rejects.toThrow(JsonListFormatError);
+    expect(handed[0]).toBe(60);
+    expect(handed.length).toBeGreaterThan(1);
+  });
 });

@@ -2,6 +2,9 @@ import { JsonListSplitter } from "./json-list-splitter";
 
 const FIRST_BATCH = 60;
 
+/** The most text handed to the splitter at once. */
+const PIECE_CHARS = 64 * 1024;
+
 /** A request as the list worker sends it itself: what the page's HTTP client made of it. */
 export interface ListRequestInit {
   url: string;
@@ -14,13 +17,12 @@ export interface ListRequestInit {
 }
 
 /**
- * What the page asks of the list worker: read a stream; or send a request, then read its reply's
- * list once the page has taken the head (`read`). The page stops a worker by ending it.
+ * What the page asks of the list worker: read a stream, or send a request and read its reply's
+ * list. The page stops a worker by ending it.
  */
 export type JsonListOrder =
   | { body: ReadableStream<Uint8Array>; batch: number }
-  | { request: ListRequestInit; batch: number; stallMs: number }
-  | { read: true };
+  | { request: ListRequestInit; batch: number; stallMs: number };
 
 /** The head of a reply that the worker received; a refusal's text comes with it (its list is not read). */
 export interface ListHead {
@@ -71,8 +73,15 @@ export async function readListStream(
       const { done, value } = await reader.read();
       if (done) break;
       onRead?.();
-      const items = splitter.push(decoder.decode(value, { stream: true }));
-      if (items.length) await hand(items);
+      // a large piece of text (one that waited to be read) is taken a part at a time, so that its
+      // first elements go on before the rest of it is decoded
+      const text = decoder.decode(value, { stream: true });
+      for (let at = 0; at < text.length; at += PIECE_CHARS) {
+        const items = splitter.push(
+          at === 0 && text.length <= PIECE_CHARS ? text : text.slice(at, at + PIECE_CHARS),
+        );
+        if (items.length) await hand(items);
+      }
     }
     const last = splitter.push(decoder.decode());
     if (last.length) await hand(last);
@@ -100,11 +109,6 @@ export function answerListOrders(scope: ListWorkerScope): void {
     format: e instanceof Error && e.name === "JsonListFormatError",
   });
   const controller = new AbortController();
-  /** Lets the reply's list be read: the page has taken its head. */
-  let readOrdered: () => void = () => undefined;
-  const readable = new Promise<void>((resolve) => {
-    readOrdered = resolve;
-  });
 
   const read = (body: ReadableStream<Uint8Array>, batch: number, onRead?: () => void): Promise<void> =>
     readListStream(body, batch, (items) => scope.postMessage({ items }), onRead).then(
@@ -134,9 +138,8 @@ export function answerListOrders(scope: ListWorkerScope): void {
       scope.postMessage({ head: { ...head, text } });
       return;
     }
+    // the list is read on at once: its first elements are ready when the page has taken the head
     scope.postMessage({ head });
-    // the page orders the list read once its client has taken the head (or drops this worker)
-    await readable;
     // no more of the reply for that long: it is given up
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {
@@ -153,8 +156,7 @@ export function answerListOrders(scope: ListWorkerScope): void {
 
   scope.onmessage = (event) => {
     const order = event.data;
-    if ("read" in order) readOrdered();
-    else if ("request" in order) void send(order.request, order.batch, order.stallMs);
+    if ("request" in order) void send(order.request, order.batch, order.stallMs);
     else void read(order.body, order.batch);
   };
 }

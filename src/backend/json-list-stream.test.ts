@@ -4,7 +4,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { JsonListFormatError } from "./json-list-splitter";
-import { offThreadList } from "./json-list-stream";
+import { offThreadList, prepareJsonList } from "./json-list-stream";
 import { InThreadWorker, withInThreadWorkers } from "./testing/in-thread-worker";
 
 const list = Array.from({ length: 500 }, (_, i) => ({ id: `p-${i}`, name: `Item ${i}` }));
@@ -95,6 +95,20 @@ describe("a list request sent by the worker", () => {
     else await expect(isList).rejects.toMatchObject({ isAxiosError: true, code: outcome });
   });
 
+  it("hands the batches that came before the list is read on one a task", async () => {
+    const request = offThreadList(120)!;
+    await request.fetch(`${url}/list`);
+    // every batch has come meanwhile
+    await new Promise((r) => setTimeout(r, 100));
+    const batches: unknown[][] = [];
+    const isList = request.read((items) => batches.push(items));
+    expect(batches.length).toBe(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(batches.length).toBeLessThan(5);
+    expect(await isList).toBe(true);
+    expect(batches.flat()).toEqual(list);
+  });
+
   it("fails the reading of a list held by a worker that stopped before it was read", async () => {
     const request = offThreadList()!;
     await request.fetch(`${url}/list`);
@@ -105,6 +119,20 @@ describe("a list request sent by the worker", () => {
   it("gives a refusal whole, with its text, and nothing to read", async () => {
     const { head, holdsList } = await readAll("/refused");
     expect([head.status, holdsList, await head.json()]).toEqual([401, false, { message: "Unauthorized" }]);
+  });
+
+  it("sends a request by the worker started ahead, which the call returned then no longer ends", async () => {
+    const letGo = prepareJsonList();
+    const [ready] = InThreadWorker.started;
+    const request = offThreadList()!;
+    const head = request.fetch(`${url}/list`);
+    letGo();
+    expect([InThreadWorker.started.length, ready.terminated]).toEqual([1, false]);
+    expect((await head).status).toBe(200);
+    expect(await request.read(() => {})).toBe(true);
+    // one started ahead and let go unused is ended
+    prepareJsonList()();
+    expect(InThreadWorker.started.map((w) => w.terminated)).toEqual([true, true]);
   });
 
   it("fails as fetch fails when the back end is out of reach", async () => {

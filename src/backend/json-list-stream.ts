@@ -16,8 +16,30 @@ class ListStreamError extends Error {
 const streamFailure = (e: unknown) =>
   e instanceof JsonListFormatError ? e : new ListStreamError(e instanceof Error ? e.message : String(e));
 
+let prepared: Worker | undefined;
+
+/**
+ * Starts a worker of the list reader ahead of a list it may read (a worker takes a while to start
+ * while the page is busy); the returned call ends it unless a list has taken it meanwhile.
+ */
+export function prepareJsonList(): () => void {
+  prepared ??= startWorker();
+  const worker = prepared;
+  return () => {
+    if (!worker || prepared !== worker) return;
+    prepared = undefined;
+    worker.terminate();
+  };
+}
+
 /** A worker of the list reader, each for one list; none where the platform has no workers. */
 function listWorker(): Worker | undefined {
+  const worker = prepared ?? startWorker();
+  prepared = undefined;
+  return worker;
+}
+
+function startWorker(): Worker | undefined {
   if (typeof Worker === "undefined" || typeof window === "undefined") return undefined;
   try {
     return new Worker(new URL("./json-list-worker.ts", import.meta.url), { type: "module" });
@@ -136,16 +158,24 @@ export function offThreadList(batch = 120): OffThreadList | undefined {
   };
 }
 
-/** One request of the worker: its head, then (read once) its list. */
+/**
+ * One request of the worker: its head, then its list, which the worker reads on at once; batches
+ * that come before `read` (or while earlier ones are handed on) wait, and go one a task.
+ */
 class ListJob {
   readonly head: Promise<Response>;
   /** The head came, and the worker holds the reply's list. */
   holdsList = false;
   private onHead!: { resolve: (r: Response) => void; reject: (e: unknown) => void };
-  private onList?: { resolve: (isList: boolean) => void; reject: (e: unknown) => void };
-  private onItems?: (items: unknown[]) => void;
-  private ended = false;
-  private failure?: { error: unknown };
+  private reading?: {
+    onItems: (items: unknown[]) => void;
+    resolve: (isList: boolean) => void;
+    reject: (e: unknown) => void;
+  };
+  private readonly waiting: unknown[][] = [];
+  private handing = false;
+  /** How the list ended, once it has (the worker is then ended too). */
+  private outcome?: { isList: boolean } | { error: unknown };
 
   constructor(
     private readonly worker: Worker,
@@ -166,7 +196,7 @@ class ListJob {
       event.preventDefault();
       this.fail(new ListStreamError(event.message || "The list reader stopped"));
     };
-    this.order({
+    const order: JsonListOrder = {
       request: {
         url: request.url,
         method: request.method,
@@ -178,17 +208,15 @@ class ListJob {
       },
       batch,
       stallMs: STALL_MS,
-    });
+    };
+    worker.postMessage(order);
   }
 
   read(onItems: (items: unknown[]) => void): Promise<boolean> {
-    if (this.failure) return Promise.reject(asListFailure(this.failure.error));
-    this.onItems = onItems;
-    const list = new Promise<boolean>((resolve, reject) => {
-      this.onList = { resolve, reject };
+    return new Promise<boolean>((resolve, reject) => {
+      this.reading = { onItems, resolve, reject };
+      void this.hand();
     });
-    this.order({ read: true });
-    return list;
   }
 
   /** Drops the request and its reply. */
@@ -196,48 +224,55 @@ class ListJob {
     this.fail(new ListStreamError("The list was given up"));
   }
 
-  private order(order: JsonListOrder): void {
-    this.worker.postMessage(order);
-  }
-
   private take(m: JsonListMessage): void {
-    if (this.ended) return;
+    if (this.outcome) return;
     if ("head" in m) {
       if (m.head.text === undefined) this.holdsList = true;
-      else this.end();
+      else this.end({ isList: false });
       this.onHead.resolve(responseOf(m.head));
       return;
     }
-    if ("items" in m) {
-      try {
-        this.onItems?.(m.items);
-      } catch (e) {
-        // what the caller's own handler throws reaches it as it is
-        this.end();
-        this.onList?.reject(e);
-      }
-      return;
-    }
-    if ("done" in m) {
-      this.end();
-      this.onList?.resolve(m.isList);
-      return;
-    }
+    if ("items" in m) this.waiting.push(m.items);
+    else if ("done" in m) this.end({ isList: m.isList });
     // a request that got no reply fails as fetch fails, so that the client tells a lost connection
-    if (m.beforeHead) this.fail(new TypeError(`Failed to fetch (${m.error})`));
+    else if (m.beforeHead) this.fail(new TypeError(`Failed to fetch (${m.error})`));
     else this.fail(m.format ? new JsonListFormatError(m.error) : new ListStreamError(m.error));
+    void this.hand();
+  }
+
+  /** Hands the batches that came on to the reader, one a task, then settles the reading once the list has ended. */
+  private async hand(): Promise<void> {
+    const reading = this.reading;
+    if (!reading || this.handing) return;
+    this.handing = true;
+    try {
+      while (this.waiting.length > 0 && !(this.outcome && "error" in this.outcome)) {
+        reading.onItems(this.waiting.shift()!);
+        if (this.waiting.length > 0) await yieldToPage();
+      }
+    } catch (e) {
+      // what the reader's own handler throws reaches it as it is
+      this.end({ error: e });
+      reading.reject(e);
+      return;
+    } finally {
+      this.handing = false;
+    }
+    const outcome = this.outcome;
+    if (!outcome || this.waiting.length > 0) return;
+    if ("error" in outcome) reading.reject(asListFailure(outcome.error));
+    else reading.resolve(outcome.isList);
   }
 
   private fail(error: unknown): void {
-    if (this.ended) return;
-    this.end();
-    this.failure = { error };
+    if (this.outcome) return;
+    this.end({ error });
     this.onHead.reject(error);
-    this.onList?.reject(asListFailure(error));
+    void this.hand();
   }
 
-  private end(): void {
-    this.ended = true;
+  private end(outcome: { isList: boolean } | { error: unknown }): void {
+    this.outcome = outcome;
     this.worker.terminate();
   }
 }

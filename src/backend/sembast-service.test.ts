@@ -12,7 +12,7 @@ import { PosPromotion } from "../records/pos-promotion";
 import { PosTax } from "../records/pos-tax";
 import { StoreWriteError } from "./local-database";
 import { setBackendLogger } from "./log";
-import { SembastService } from "./sembast-service";
+import { nextWriteSlice, SembastService } from "./sembast-service";
 import { closedService, openService } from "./testing/open-service";
 
 let debug: Array<{ name: string; message: unknown }>;
@@ -304,6 +304,26 @@ describe("PINs in the local database", () => {
 });
 
 describe("catalogue cache", () => {
+  it.each([
+    ["a quick slice: twice as many, no more", 25, 4, 50],
+    ["a slice on budget: as many", 40, 16, 40],
+    ["a slow slice: fewer, to fit", 25, 40, 10],
+    ["a very slow one: a few still", 10, 500, 5],
+    ["no time measured: twice as many", 25, 0, 50],
+    ["never past the most", 300, 1, 400],
+  ])("sizes the next slice of products written by the last one's time: %s", (_, size, ms, next) => {
+    expect(nextWriteSlice(size, ms)).toBe(next);
+  });
+
+  it("writes a catalogue of many slices whole, whatever each slice takes", async () => {
+    const service = await openService();
+    const many = Array.from({ length: 730 }, (_, i) => product(`p${i}`, `Item ${i}`));
+    await service.cacheProducts("b1", many);
+    expect((await service.getCachedProducts("b1")).map((p) => p.id).sort()).toEqual(
+      many.map((p) => p.id).sort(),
+    );
+  });
+
   it("keeps each business's products apart and filters by keyword and category", async () => {
     const service = await openService();
     await service.cacheProducts("b1", [

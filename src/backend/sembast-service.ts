@@ -190,10 +190,22 @@ const PRODUCT_READ_SLICE = 250;
 /** Products made ready for writing at once. */
 const PRODUCT_PREPARE_SLICE = 100;
 /**
- * Products written at once: each is copied into the store on the page's thread, about a third of a
- * millisecond for a product of the POS's list on a slow tablet.
+ * Products written at once at first: each is copied into the store on the page's thread, about a
+ * third of a millisecond for a product of the POS's list on a slow tablet, and more on a busy one.
  */
-const PRODUCT_WRITE_SLICE = 50;
+const PRODUCT_WRITE_SLICE = 25;
+/**
+ * How long copying one slice of products into the store may hold the page's thread: the slices
+ * after the first are sized by how long the one before took, so that a frame is never held long.
+ */
+const PRODUCT_WRITE_BUDGET_MS = 16;
+
+/** The next slice's size, after `size` products took `ms` to be copied. */
+export function nextWriteSlice(size: number, ms: number): number {
+  const fitted = ms > 0 ? Math.floor((size * PRODUCT_WRITE_BUDGET_MS) / ms) : size * 2;
+  // it grows at most twofold at a time (a slice that went fast by chance), and never below a few
+  return Math.max(5, Math.min(fitted, size * 2, 400));
+}
 
 export class SembastService {
   /** Fetches the stores' record code ahead of need, so that reads made after the connection is lost work. */
@@ -558,12 +570,16 @@ export class SembastService {
         db.transaction("rw", [db._main, db.products], async () => {
           await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });
           if (options.reset) await db.products.where("businessId").equals(businessId).delete();
-          // each slice sent once the one before it is applied, so that the page answers in between
-          for (let i = 0; i < values.length || i === 0; i += PRODUCT_WRITE_SLICE)
-            await db.products.bulkPut(
-              values.slice(i, i + PRODUCT_WRITE_SLICE),
-              keys.slice(i, i + PRODUCT_WRITE_SLICE),
-            );
+          // each slice sent once the one before it is applied, so that the page answers in between;
+          // the copying into the store happens as a slice is sent
+          let size = PRODUCT_WRITE_SLICE;
+          for (let i = 0; i < values.length || i === 0; ) {
+            const started = performance.now();
+            const written = db.products.bulkPut(values.slice(i, i + size), keys.slice(i, i + size));
+            i += size;
+            size = nextWriteSlice(size, performance.now() - started);
+            await written;
+          }
         }),
       );
     } finally {

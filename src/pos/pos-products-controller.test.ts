@@ -289,13 +289,14 @@ describe("a large stored catalogue", () => {
   });
 
   it.each([
-    ["nothing stored, online", 0, false, 1],
-    ["nothing stored, offline", 0, true, 0],
-    ["a stored catalogue", 3, false, 0],
+    ["nothing stored, online", 0, false, 1, ["ready"]],
+    ["nothing stored, offline", 0, true, 0, []],
+    ["a stored catalogue", 3, false, 0, ["ready", "let go"]],
   ])(
     "without a register yet, fetches the catalogue meanwhile only with %s, and fetches it once",
-    async (_, count, offline, meanwhile) => {
+    async (_, count, offline, meanwhile, reader) => {
       const fetches: (string | undefined)[] = [];
+      const prepared: string[] = [];
       let location: string | undefined;
       let known = () => {};
       const registerKnown = new Promise<void>((r) => (known = r));
@@ -310,9 +311,15 @@ describe("a large stored catalogue", () => {
             fetches.push(location);
             return many(5);
           },
+          prepareFetch: () => {
+            prepared.push("ready");
+            return () => prepared.push("let go");
+          },
         }),
       );
       const load = c.getProductList();
+      // the fetch's reader gets ready while the first products are read, and goes when they are there
+      expect(prepared).toEqual(reader.slice(0, 1));
       for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
       expect(fetches.length).toBe(meanwhile);
       location = MAIN;
@@ -321,6 +328,7 @@ describe("a large stored catalogue", () => {
       await Promise.all([load, chosen]);
       expect(fetches).toEqual(count === 0 ? [meanwhile ? undefined : MAIN] : []);
       expect(c.productCount).toBe(count === 0 ? 5 : count);
+      expect(prepared).toEqual(reader);
     },
   );
 

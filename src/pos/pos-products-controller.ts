@@ -1,3 +1,4 @@
+import { prepareJsonList } from "../backend/json-list-stream";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { yieldToPage } from "../backend/yield-to-page";
@@ -39,6 +40,11 @@ export interface CatalogueSource {
   storedVersion?(): number | undefined;
   /** The catalogue from the back end; `onSlice`, when given, takes its products as they arrive. */
   fetch(onSlice?: (products: MervaxProduct[]) => void): Promise<MervaxProduct[]>;
+  /**
+   * Gets the reader of a fetch ready ahead of one that may follow; the returned call lets it go
+   * when none does.
+   */
+  prepareFetch?(): () => void;
   /** Settles once the POS knows its register, or that it has none; the catalogue waits for it without a location. */
   registerKnown?(): Promise<void>;
   /** Settles when the page has drawn and has a moment to spare: the rest of a large catalogue is read then. */
@@ -135,6 +141,7 @@ export function appCatalogueSource(
     registerKnown,
     idle: afterPaint,
     holdStart,
+    prepareFetch: prepareJsonList,
     fetch: (onSlice) =>
       products().getAllProducts({
         withVariants: false,
@@ -176,6 +183,7 @@ export class PosProductsController extends LoadingAware(Controller) {
   private lastStoredRead?: StoredRead;
   private lastFirstRead?: StoredRead;
   private ahead?: FetchAhead;
+  private fetchPrepared = false;
 
   constructor(
     private readonly source: CatalogueSource,
@@ -279,12 +287,15 @@ export class PosProductsController extends LoadingAware(Controller) {
       // its first products are read meanwhile (whatever the location, it is the same read), so that
       // the register's load finds it read; with none stored, the catalogue is fetched meanwhile too
       const firstVersion = this.source.storedVersion?.();
+      // the fetch's reader gets ready meanwhile: it takes a while to start while the POS opens
+      const unprepare = this.prepareFetchOnce();
       this.readFirst(businessId).then(
         (read) => {
           if (read.length === 0 && !this.source.isOffline() && this.source.storedVersion?.() === firstVersion)
             this.fetchAhead(businessId);
+          else unprepare();
         },
-        () => undefined,
+        () => unprepare(),
       );
       await this.source.registerKnown();
       if (load !== this.loadId) return;
@@ -395,6 +406,13 @@ export class PosProductsController extends LoadingAware(Controller) {
     } catch (e) {
       debugErrorLog(e, undefined, `PosProductsController.${e instanceof Error ? e.name : "Error"}`);
     }
+  }
+
+  /** Gets the fetch's reader ready, the first time only, and online; the returned call lets it go. */
+  private prepareFetchOnce(): () => void {
+    if (this.fetchPrepared || this.source.isOffline()) return () => undefined;
+    this.fetchPrepared = true;
+    return this.source.prepareFetch?.() ?? (() => undefined);
   }
 
   /** Begins fetching the catalogue for the load that will need it (one fetch at a time). */
