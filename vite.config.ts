@@ -125,6 +125,12 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
     /[\\/]src[\\/]pos[\\/]pos-(page|bindings)\.tsx?$/,
   ];
   const ROUTE_TABLE = /[\\/]src[\\/]shell[\\/]app-pages\.tsx$/;
+  // a remembered sign-in's session service and local database, which start-up loads at once: the
+  // stored session is restored while the POS road still loads
+  const SESSION = [
+    /[\\/]src[\\/]auth[\\/]cognito-auth-service\.ts$/,
+    /[\\/]src[\\/]backend[\\/]sembast-service\.ts$/,
+  ];
   // the back end's first calls (the shell's facade and the HTTP client) are made while that road
   // still loads: they must not wait for it
   const FIRST_CALLS = [
@@ -137,6 +143,7 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
   let posRoad = new Set<string>();
   let firstCalls = new Set<string>();
   let routeTable = new Set<string>();
+  let session = new Set<string>();
   const plugin: Plugin = {
     name: "mervax-first-route-chunks",
     apply: "build",
@@ -187,10 +194,15 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       const table = reach(ROUTE_TABLE);
       const calls = reach(...FIRST_CALLS);
       firstCalls = new Set([...calls].filter((id) => !app.has(id) && !display.has(id)));
-      routeTable = new Set([...table].filter((id) => !app.has(id) && !display.has(id) && !calls.has(id)));
+      session = new Set(
+        [...reach(...SESSION)].filter((id) => !app.has(id) && !display.has(id) && !calls.has(id)),
+      );
+      routeTable = new Set(
+        [...table].filter((id) => !app.has(id) && !display.has(id) && !calls.has(id) && !session.has(id)),
+      );
       posRoad = new Set(
         [...reach(...POS_ROAD)].filter(
-          (id) => !app.has(id) && !display.has(id) && !table.has(id) && !calls.has(id),
+          (id) => !app.has(id) && !display.has(id) && !table.has(id) && !calls.has(id) && !session.has(id),
         ),
       );
     },
@@ -208,6 +220,7 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       { name: "start-shared", test: (id) => isAppCode(id) && display.has(id), tags: ["$initial"] },
       { name: "start", test: (id) => isAppCode(id) && !display.has(id), tags: ["$initial"] },
       { name: "first-calls", test: (id) => firstCalls.has(id) },
+      { name: "session", test: (id) => session.has(id) },
       { name: "route-table", test: (id) => routeTable.has(id) },
       { name: "pos-road-packages", test: (id) => posRoad.has(id) && isPackage(id) },
       { name: "pos-road", test: (id) => posRoad.has(id) && !isPackage(id) },
@@ -245,6 +258,14 @@ export default defineConfig({
       "e2e/**/*.html",
       "src/**/*.{ts,tsx}",
       "!src/**/*.test.{ts,tsx}",
+    ],
+  },
+  resolve: {
+    alias: [
+      // the toolkit calls the styled factory with a tag (styled("div")) and never reads its
+      // per-tag shortcuts (styled.div), which the package's main entry builds for every HTML and
+      // SVG tag as it loads
+      { find: /^@emotion\/styled$/, replacement: "@emotion/styled/base" },
     ],
   },
   server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: false },

@@ -284,9 +284,11 @@ export async function posLoad(
         "    catalogue replies [start, first byte, end, bytes]",
         JSON.stringify(reply.map((r) => r.map(Math.round))),
       );
-    // the tap's own answer (the line added and drawn) is the cashier's work, not the catalogue's
+    // the tap's own answer (the line added and drawn) is the cashier's work, not the catalogue's;
+    // the task that answers it began a moment before the probe, in it, noted the tap
     const behind = t.tasks.filter(
-      ([start]) => start >= t.shown && start <= storedMs && !(start >= t.tapped && start <= t.added),
+      ([start, duration]) =>
+        start >= t.shown && start <= storedMs && !(start <= t.added && start + duration >= t.tapped),
     );
     return {
       shownMs: t.shown,

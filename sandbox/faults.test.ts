@@ -81,6 +81,19 @@ describe("an armed fault", () => {
     expect((await sell("dropped")).status).toBe(200);
   });
 
+  it("loses a list written as it is made the same ways: cut after its head, or dropped", async () => {
+    const list = () =>
+      fetch(`${box.apiBaseUrl}/products?mode=lite&join=category`, { headers: { id_token: asOwner.idToken } });
+    const whole = await (await list()).text();
+    await arm({ method: "GET", path: "/api/products", fault: "cut" });
+    const cut = await list();
+    expect(cut.status).toBe(200);
+    await expect(cut.text()).rejects.toThrow();
+    await arm({ method: "GET", path: "/api/products", fault: "drop" });
+    await expect(list()).rejects.toThrow();
+    expect(await (await list()).text()).toBe(whole);
+  });
+
   it.each([
     ["answers 500 before handling", { fault: "error" }, 500],
     ["answers 503 when asked", { fault: "error", status: 503 }, 503],

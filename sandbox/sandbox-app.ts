@@ -7,6 +7,7 @@ import { FORWARDING_PATH, forwardedSession, forwardingPage, saveForwardedForm } 
 import { HttpError } from "./http-error";
 import { IdentityService } from "./identity-service";
 import { JwtSigner } from "./jwt-signer";
+import { ListReply, writeList } from "./list-reply";
 import { Lockouts } from "./lockouts";
 import { countSend, idempotencyKeyOf, keepReply, keptReply, type RepeatScope } from "./repeat-keys";
 import { bodyProblems, paramProblems, queryProblems } from "./request-check";
@@ -221,13 +222,17 @@ export class SandboxApp implements SandboxRuntime {
     } finally {
       this.uploads.linkRule = undefined;
     }
-    const reply = result instanceof Reply ? result : new Reply(method === "POST" ? 201 : 200, result);
+    let reply = result instanceof Reply ? result : new Reply(method === "POST" ? 201 : 200, result);
+    // a list kept under its key, or one that a fault loses, is made whole first
+    if (reply.body instanceof ListReply && (scope || this.cut.has(res) || this.dropped.has(res)))
+      reply = new Reply(reply.status, reply.body.all(), reply.headers);
     if (scope && reply.status < 400 && !Buffer.isBuffer(reply.body))
       keepReply(this.current, scope, reply.status, reply.body);
     // saved before it is answered, as a back end commits before it replies: a reply that reached
     // the device is never of a write that a restart loses
     if (method !== "GET" && reply.status < 400) this.persist();
-    this.send(res, reply.status, reply.body, reply.headers);
+    if (reply.body instanceof ListReply) await writeList(res, reply.status, reply.body, reply.headers);
+    else this.send(res, reply.status, reply.body, reply.headers);
   }
 
   /**

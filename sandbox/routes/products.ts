@@ -3,6 +3,7 @@ import { deflateSync } from "node:zlib";
 import QRCode from "qrcode";
 import { withoutInternalKeys } from "../books/body";
 import { HttpError } from "../http-error";
+import { ListReply } from "../list-reply";
 import { Reply, type RouteContext, type Router } from "../router";
 import {
   findOfBusiness,
@@ -291,11 +292,15 @@ function png(bytes: Buffer): Reply {
 }
 
 export function productRoutes(router: Router): void {
-  router.get("/products", (ctx) =>
-    productsOf(ctx)
-      .filter((p) => p.isDeleted !== true)
-      .map((p) => productView(ctx.box.state, p, ctx.query.getAll("join"))),
-  );
+  // a large catalogue is written as its products are viewed, as the back end streams it
+  router.get("/products", (ctx) => {
+    const state = ctx.box.state;
+    const joins = ctx.query.getAll("join");
+    return new ListReply(
+      productsOf(ctx).filter((p) => p.isDeleted !== true),
+      (p) => productView(state, p, joins),
+    );
+  });
 
   router.post("/products", (ctx) => {
     const fields = productFields(ctx, ctx.body);

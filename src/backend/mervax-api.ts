@@ -131,6 +131,14 @@ export class MervaxAPI {
     });
   }
 
+  /**
+   * Fetches the endpoint code a remembered sign-in's start calls first (the business read, the POS
+   * settings' employee read), so that the calls need not wait for it once the session is restored.
+   */
+  static prepareSignedInStart(): Promise<unknown> {
+    return Promise.all([endpointCode.business(), endpointCode.employee()]);
+  }
+
   /** Fetches every area's endpoint code, so that calls made after the connection is lost still find it. */
   static preloadEndpoints(): Promise<unknown> {
     return Promise.all([

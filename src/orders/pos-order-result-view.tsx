@@ -5,7 +5,6 @@ import PhoneIcon from "@mui/icons-material/Phone";
 import PrintIcon from "@mui/icons-material/Print";
 import ShareIcon from "@mui/icons-material/Share";
 import { AppBar, Box, Button, Divider, IconButton, Toolbar, Typography } from "@mui/material";
-import JsBarcode from "jsbarcode";
 import { useEffect, useRef, useState } from "react";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
@@ -137,13 +136,25 @@ function OrderNumberBarcode({ number }: { number: string }) {
   const svg = useRef<SVGSVGElement>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (!svg.current) return;
-    try {
-      JsBarcode(svg.current, number, { format: "CODE39", displayValue: true, margin: 0, height: 48 });
-      setFailed(false);
-    } catch {
-      setFailed(true);
-    }
+    let current = true;
+    // the barcode's code loads with the first receipt, not with the POS that shows it
+    import("jsbarcode").then(
+      ({ default: JsBarcode }) => {
+        if (!current || !svg.current) return;
+        try {
+          JsBarcode(svg.current, number, { format: "CODE39", displayValue: true, margin: 0, height: 48 });
+          setFailed(false);
+        } catch {
+          setFailed(true);
+        }
+      },
+      () => {
+        if (current) setFailed(true);
+      },
+    );
+    return () => {
+      current = false;
+    };
   }, [number]);
   if (failed) return null;
   return (

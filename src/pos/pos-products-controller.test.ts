@@ -293,9 +293,10 @@ describe("a large stored catalogue", () => {
     ["nothing stored, offline", 0, true, 0],
     ["a stored catalogue", 3, false, 0],
   ])(
-    "without a register yet, gets the fetch's reader ready only with %s",
-    async (_, count, offline, prepared) => {
-      let prepares = 0;
+    "without a register yet, fetches the catalogue meanwhile only with %s, and fetches it once",
+    async (_, count, offline, meanwhile) => {
+      const fetches: (string | undefined)[] = [];
+      let location: string | undefined;
       let known = () => {};
       const registerKnown = new Promise<void>((r) => (known = r));
       const c = new PosProductsController(
@@ -303,18 +304,23 @@ describe("a large stored catalogue", () => {
           storedFirst: async () => many(count),
           storedVersion: () => 1,
           isOffline: () => offline,
-          locationId: () => undefined,
+          locationId: () => location,
           registerKnown: () => registerKnown,
-          prepareFetch: () => {
-            prepares += 1;
+          fetch: async () => {
+            fetches.push(location);
+            return many(5);
           },
         }),
       );
       const load = c.getProductList();
-      await vi.waitFor(() => expect(prepares).toBe(prepared));
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+      expect(fetches.length).toBe(meanwhile);
+      location = MAIN;
+      const chosen = c.getProductList();
       known();
-      await load;
-      expect(prepares).toBe(prepared);
+      await Promise.all([load, chosen]);
+      expect(fetches).toEqual(count === 0 ? [meanwhile ? undefined : MAIN] : []);
+      expect(c.productCount).toBe(count === 0 ? 5 : count);
     },
   );
 
@@ -439,6 +445,49 @@ describe("a catalogue still to be fetched", () => {
     );
     await failing.getProductList();
     expect(events).toEqual(["held", "released"]);
+  });
+
+  it("the register's load takes the fetch begun without a register: what came meanwhile at once, a slice a task, then the rest", async () => {
+    const stores: number[] = [];
+    const all = many(1300);
+    const { fetch, next } = slicedFetch([all.slice(0, 600), all.slice(600, 1200), all.slice(1200)]);
+    let fetches = 0;
+    let location: string | undefined;
+    let known = () => {};
+    const registerKnown = new Promise<void>((r) => (known = r));
+    const c = new PosProductsController(
+      source([], {
+        storedFirst: async () => [],
+        storedVersion: () => 1,
+        locationId: () => location,
+        registerKnown: () => registerKnown,
+        fetch: (onSlice) => {
+          fetches += 1;
+          return fetch(onSlice);
+        },
+        store: async (_id, products) => {
+          stores.push(products.length);
+          return null;
+        },
+      }),
+    );
+    const early = c.getProductList();
+    await next();
+    await next();
+    // nothing for sale without the register
+    expect([fetches, c.productCount]).toEqual([1, 0]);
+    location = MAIN;
+    const chosen = c.getProductList();
+    known();
+    await new Promise((r) => setTimeout(r, 0));
+    // the veil gone with the first slice of what came, the rest of it in slices after
+    expect([c.isLoading, c.productCount]).toEqual([false, 500]);
+    await vi.waitFor(() => expect(c.products.value.length).toBe(1200));
+    await next();
+    await Promise.all([early, chosen]);
+    expect([fetches, c.productCount]).toEqual([1, 1300]);
+    expect(c.visibleProducts[0].id).toBe("p0");
+    await vi.waitFor(() => expect(stores).toEqual([1300]));
   });
 
   it("takes the list the fetch ends with when it is not the one that arrived (the stored one after a lost connection)", async () => {

@@ -5,6 +5,7 @@ import { holdStart } from "../common/splash";
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, Get, Rx, RxList, unawaited } from "../framework";
 import { CATALOGUE_SORTS, type ProductSortLogic } from "../inventory/product-sort-logic";
+import { _ProductsApiImpl, type ProductsApi } from "../products/products-api";
 import type { DateTime } from "../records/core";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductCategory } from "../records/product-category";
@@ -38,8 +39,6 @@ export interface CatalogueSource {
   storedVersion?(): number | undefined;
   /** The catalogue from the back end; `onSlice`, when given, takes its products as they arrive. */
   fetch(onSlice?: (products: MervaxProduct[]) => void): Promise<MervaxProduct[]>;
-  /** Gets the reader of a fetched catalogue ready (its code and worker) ahead of the fetch. */
-  prepareFetch?(): void;
   /** Settles once the POS knows its register, or that it has none; the catalogue waits for it without a location. */
   registerKnown?(): Promise<void>;
   /** Settles when the page has drawn and has a moment to spare: the rest of a large catalogue is read then. */
@@ -59,6 +58,9 @@ const RELOAD_EVERY = 2000;
 /** Products indexed at once while a stored catalogue is taken. */
 const INDEX_SLICE = 2000;
 
+/** Products of a fetch begun ahead handed on at once when it is taken. */
+const AHEAD_SLICE = 500;
+
 /** A catalogue being put together from slices of products. */
 interface CatalogueBuild {
   /** Products for sale, in list order; shared with the catalogue shown once it is shown. */
@@ -69,6 +71,18 @@ interface CatalogueBuild {
   started: boolean;
   /** Products added to the catalogue shown since its page was last drawn again. */
   unshown: number;
+}
+
+/**
+ * A fetch of the catalogue begun before the register was known (the list is the same whatever the
+ * register): the load that needs it takes it, with the products that came meanwhile.
+ */
+interface FetchAhead {
+  businessId: string;
+  list: Promise<MervaxProduct[]>;
+  /** The products that came before the fetch was taken. */
+  arrived: MervaxProduct[];
+  onSlice?: (products: MervaxProduct[]) => void;
 }
 
 /** A read of the stored catalogue, at the stored products' version it began at. */
@@ -103,6 +117,13 @@ export function appCatalogueSource(
     const id = ServiceBusinessController.find.business.value?.toMap().id;
     return typeof id === "string" && id !== "" ? id : undefined;
   };
+  // the products endpoint over the facade's client, its code part of the POS's own: a catalogue
+  // still to be fetched goes out at once, not after a load that waits behind the POS's first drawing
+  let productsApi: ProductsApi | undefined;
+  const products = () => {
+    productsApi ??= new _ProductsApiImpl(MervaxAPI.instance().client);
+    return productsApi;
+  };
   return {
     businessId,
     loadBusiness: () => ServiceBusinessController.find.getBusiness(),
@@ -114,13 +135,8 @@ export function appCatalogueSource(
     registerKnown,
     idle: afterPaint,
     holdStart,
-    prepareFetch: () =>
-      void import("../backend/json-list-stream").then(
-        (m) => m.prepareJsonList(),
-        () => undefined,
-      ),
     fetch: (onSlice) =>
-      MervaxAPI.instance().products.getAllProducts({
+      products().getAllProducts({
         withVariants: false,
         withLocations: false,
         cache: false,
@@ -159,6 +175,7 @@ export class PosProductsController extends LoadingAware(Controller) {
   private loadId = 0;
   private lastStoredRead?: StoredRead;
   private lastFirstRead?: StoredRead;
+  private ahead?: FetchAhead;
 
   constructor(
     private readonly source: CatalogueSource,
@@ -260,10 +277,12 @@ export class PosProductsController extends LoadingAware(Controller) {
     // connection's state learnt as the POS opens) waits for it, and gives way to the register's
     if (!options.isRefresh && !this.source.locationId() && this.source.registerKnown) {
       // its first products are read meanwhile (whatever the location, it is the same read), so that
-      // the register's load finds it read; with none stored, the reader of the fetch gets ready
+      // the register's load finds it read; with none stored, the catalogue is fetched meanwhile too
+      const firstVersion = this.source.storedVersion?.();
       this.readFirst(businessId).then(
         (read) => {
-          if (read.length === 0 && !this.source.isOffline()) this.source.prepareFetch?.();
+          if (read.length === 0 && !this.source.isOffline() && this.source.storedVersion?.() === firstVersion)
+            this.fetchAhead(businessId);
         },
         () => undefined,
       );
@@ -300,6 +319,8 @@ export class PosProductsController extends LoadingAware(Controller) {
       if (first) this.setCatalogue(first);
     }
     const rest = async (shown: () => void) => {
+      // the load that goes on takes the fetch begun before the register was known
+      const ahead = options.isRefresh ? undefined : this.takeAhead(businessId);
       // fewer stored than the first read asked for: that was all of it
       if (first && first.length < FIRST_READ) return;
       // the rest waits until the first products are drawn and the page is idle, so that it never
@@ -327,12 +348,13 @@ export class PosProductsController extends LoadingAware(Controller) {
         try {
           const next = this.newCatalogue();
           let arrived = 0;
-          list = await this.source.fetch((slice) => {
+          const onSlice = (slice: MervaxProduct[]) => {
             if (load !== this.loadId) return;
             this.addToCatalogue(next, slice, live);
             if (live && arrived === 0) shown();
             arrived += slice.length;
-          });
+          };
+          list = await (ahead ? this.follow(ahead, onSlice) : this.source.fetch(onSlice));
           if (load === this.loadId) {
             // the list the fetch ends with is the one that arrived, unless it fell back to another
             if (arrived > 0 && arrived === list.length) {
@@ -373,6 +395,50 @@ export class PosProductsController extends LoadingAware(Controller) {
     } catch (e) {
       debugErrorLog(e, undefined, `PosProductsController.${e instanceof Error ? e.name : "Error"}`);
     }
+  }
+
+  /** Begins fetching the catalogue for the load that will need it (one fetch at a time). */
+  private fetchAhead(businessId: string): void {
+    if (this.ahead) return;
+    const ahead: FetchAhead = {
+      businessId,
+      arrived: [],
+      list: this.source.fetch((slice) => {
+        if (ahead.onSlice) ahead.onSlice(slice);
+        else for (const p of slice) ahead.arrived.push(p);
+      }),
+    };
+    // a fetch that no load takes fails unseen
+    ahead.list.catch(() => undefined);
+    this.ahead = ahead;
+  }
+
+  /** The fetch begun ahead for the business, taken by the load that goes on (none for another). */
+  private takeAhead(businessId: string): FetchAhead | undefined {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    return ahead?.businessId === businessId ? ahead : undefined;
+  }
+
+  /**
+   * Follows a fetch begun ahead: the products that came before it was taken first, a slice a task,
+   * then the rest as they come. Ends once every product has been handed on.
+   */
+  private async follow(
+    ahead: FetchAhead,
+    onSlice: (products: MervaxProduct[]) => void,
+  ): Promise<MervaxProduct[]> {
+    const waiting: MervaxProduct[][] = [];
+    ahead.onSlice = (slice) => waiting.push(slice);
+    const arrived = ahead.arrived;
+    ahead.arrived = [];
+    for (let i = 0; i < arrived.length; i += AHEAD_SLICE) {
+      if (i > 0) await yieldToPage();
+      onSlice(arrived.slice(i, i + AHEAD_SLICE));
+    }
+    for (const slice of waiting) onSlice(slice);
+    ahead.onSlice = onSlice;
+    return ahead.list;
   }
 
   /** The read, while nothing has been stored since it began. */

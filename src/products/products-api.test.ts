@@ -5,6 +5,7 @@ import { configureBackend } from "../backend/backend-settings";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
 import { putFakeSession } from "../backend/testing/fake-session";
+import { InThreadWorker, withInThreadWorkers } from "../backend/testing/in-thread-worker";
 import { openService } from "../backend/testing/open-service";
 import { setLogWriter } from "../common/logging";
 import { Get, Nav } from "../framework";
@@ -73,6 +74,49 @@ describe("the catalogue list", () => {
     expect(refused.status).toBe(401);
     session.group = { idToken: "not-a-token", accessToken: "a", refreshToken: "r" };
     await expect(api().getAllProducts()).rejects.toMatchObject({ response: { status: 401 } });
+  });
+});
+
+describe("the catalogue list sent and read by the list worker", () => {
+  it("gives the same list in slices; a lost connection, a reply broken off and a refusal as the client gives them", async () => {
+    const token = (await signIn(box.apiBaseUrl, owner.email, owner.password)).idToken;
+    Get.reset();
+    setLogWriter({ error: () => {}, debug: () => {} });
+    const store = Get.put(await openService(), { as: SembastService, permanent: true });
+    const session = putFakeSession();
+    session.group = { idToken: token, accessToken: "a", refreshToken: "r" };
+    configureBackend({ apiBaseUrl: box.apiBaseUrl });
+    const api = () => MervaxAPI.instance().products;
+    const names = (await api().getAllProducts({ cache: false })).map((p) => p.name).sort();
+    const takeBack = withInThreadWorkers();
+    try {
+      const slices: string[][] = [];
+      const streamed = await api().getAllProducts({ onSlice: (s) => slices.push(s.map((p) => p.name)) });
+      expect(streamed.map((p) => p.name).sort()).toEqual(names);
+      expect(slices.flat().sort()).toEqual(names);
+      expect(InThreadWorker.started.length).toBeGreaterThan(0);
+      // the list read is stored, and answers when the back end cannot be reached
+      const stored = async () =>
+        (await store.getCachedProducts(await api().requireBusinessId())).map((p) => p.name).sort();
+      await until(async () => (await stored()).length === names.length);
+      await fetch(`${box.url}/__sandbox/faults`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ method: "GET", path: "/api/products", fault: "cut" }),
+      });
+      const afterCut = await api().getAllProducts({ cache: false, onSlice: () => {} });
+      expect(afterCut.map((p) => p.name).sort()).toEqual(names);
+      configureBackend({ apiBaseUrl: "http://127.0.0.1:9/api" });
+      const offline = await api().getAllProducts({ onSlice: () => {} });
+      expect(offline.map((p) => p.name).sort()).toEqual(names);
+      configureBackend({ apiBaseUrl: box.apiBaseUrl });
+      session.group = { idToken: "not-a-token", accessToken: "a", refreshToken: "r" };
+      await expect(api().getAllProducts({ onSlice: () => {} })).rejects.toMatchObject({
+        response: { status: 401 },
+      });
+    } finally {
+      takeBack();
+    }
   });
 });
 

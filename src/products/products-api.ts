@@ -1,6 +1,7 @@
 import { isAxiosError } from "axios";
 import { isConnectionFailure } from "../backend/api-error";
 import { _BaseApi } from "../backend/base-api";
+import { type OffThreadList, offThreadList, readJsonList } from "../backend/json-list-stream";
 import { pathSegment, queryText } from "../backend/url-parts";
 import { unawaited } from "../framework";
 import { isJsonObject } from "../records/core";
@@ -90,30 +91,30 @@ export class _ProductsApiImpl extends ProductsApi {
     path: string,
     onSlice: (products: MervaxProduct[]) => void,
   ): Promise<MervaxProduct[]> {
-    // the reader's code and worker load while the back end answers
-    const reading = import("../backend/json-list-stream").then((m) => {
-      m.prepareJsonList();
-      return m;
+    const listRequest = new ListRequest();
+    const { data } = await this.client.get(path, {
+      responseType: "stream",
+      env: { fetch: listFetch },
+      fetchOptions: { listRequest },
     });
-    reading.catch(() => undefined);
-    const { data } = await this.client.get(path, { responseType: "stream" });
+    const products: MervaxProduct[] = [];
+    const take = (items: unknown[]) => {
+      const slice = this.listOf(items);
+      for (const p of slice) products.push(p);
+      if (slice.length) onSlice(slice);
+    };
+    // read from the network on by the list reader's worker
+    if (listRequest.offThread?.holdsList) {
+      await listRequest.offThread.read(take);
+      return products;
+    }
     // a platform that gives the reply whole (no stream) gives it as one slice
     if (!isByteStream(data)) {
       const whole = this.listOf(typeof data === "string" ? parseOrText(data) : data);
       if (whole.length) onSlice(whole);
       return whole;
     }
-    const { readJsonList } = await reading;
-    const products: MervaxProduct[] = [];
-    await readJsonList(
-      data,
-      (items) => {
-        const slice = this.listOf(items);
-        for (const p of slice) products.push(p);
-        if (slice.length) onSlice(slice);
-      },
-      STREAMED_SLICE,
-    );
+    await readJsonList(data, take, STREAMED_SLICE);
     return products;
   }
 
@@ -173,6 +174,27 @@ export class _ProductsApiImpl extends ProductsApi {
 
 /** Products of a streamed list taken at once: each slice is decoded and indexed in one task of the page. */
 const STREAMED_SLICE = 60;
+
+/**
+ * One streamed list request: sent by the list reader's worker where the platform has workers (the
+ * reply is then read there from the network on), else as any request is.
+ */
+class ListRequest {
+  readonly offThread: OffThreadList | undefined = offThreadList(STREAMED_SLICE);
+
+  fetch(input: URL | Request | string, init?: RequestInit): Promise<Response> {
+    return this.offThread ? this.offThread.fetch(input, init) : fetch(input, init);
+  }
+}
+
+/**
+ * The HTTP client's fetch for streamed lists, one for every request (the client keeps a transport
+ * per fetch function): each request's own `ListRequest` comes with its fetch options.
+ */
+function listFetch(input: URL | Request | string, init?: RequestInit): Promise<Response> {
+  const listRequest = (init as { listRequest?: unknown } | undefined)?.listRequest;
+  return listRequest instanceof ListRequest ? listRequest.fetch(input, init) : fetch(input, init);
+}
 
 /** Whether the platform's fetch gives a reply's body as a stream (old web views give it whole). */
 function streamsReplies(): boolean {

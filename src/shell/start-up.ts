@@ -83,7 +83,13 @@ export function sessionServices(): Promise<SessionServices> {
     const signedIn = await Platform.preferences.getBool(IS_LOGGED_IN_KEY).catch(() => null);
     if (signedIn !== true) await firstPageDrawn.then(() => afterPageSettles());
     // the session is read from the secure storage as soon as the service is there
-    else Platform.prepareSecureStorage();
+    else {
+      Platform.prepareSecureStorage();
+      // the first calls' code (the facade, the HTTP client, the business endpoint) loads meanwhile
+      import("../backend/mervax-api")
+        .then(({ MervaxAPI }) => MervaxAPI.prepareSignedInStart())
+        .catch((e) => debugErrorLog(e, undefined, "app.prepareSignedInStart"));
+    }
     const [auth, database] = await Promise.all([
       import("../auth/cognito-auth-service"),
       import("../backend/sembast-service"),

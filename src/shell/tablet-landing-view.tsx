@@ -28,13 +28,19 @@ export async function openTabletStart(): Promise<void> {
   if (Nav.hasRoute(target)) Nav.off(target);
 }
 
-/** The tablet form of both landings: an empty page that replaces itself after its first frame. */
+/** The tablet form of both landings: an empty page that replaces itself as soon as it is committed. */
 export const TabletLandingView = observer(function TabletLandingView() {
   usePut(LandingNavigationBarController, () => new LandingNavigationBarController());
   usePopGuard(() => false);
   useEffect(() => {
-    const id = requestAnimationFrame(() => void openTabletStart());
-    return () => cancelAnimationFrame(id);
+    // replaced once committed, without drawing the empty page first
+    let current = true;
+    queueMicrotask(() => {
+      if (current) void openTabletStart();
+    });
+    return () => {
+      current = false;
+    };
   }, []);
   const side = employeeSide();
   const busy = side?.isActive() ? side.isBusy() : false;
