@@ -123,6 +123,17 @@ export function PlainButton({
   );
 }
 
+/** The toolkit's indeterminate circular progress (40 pixels, the brand colour), drawn by the sheet. */
+export function PlainSpinner() {
+  return (
+    <span className="pos-spinner" role="progressbar">
+      <svg className="pos-spinner-svg" viewBox="22 22 44 44">
+        <circle className="pos-spinner-circle" cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+      </svg>
+    </span>
+  );
+}
+
 export interface PlainSelectOption {
   key: string;
   label: string;

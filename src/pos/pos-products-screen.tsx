@@ -3,7 +3,7 @@ import KeyboardDoubleArrowRightIcon from "@mui/icons-material/KeyboardDoubleArro
 import MenuIcon from "@mui/icons-material/Menu";
 import PaymentsIcon from "@mui/icons-material/Payments";
 import RefreshIcon from "@mui/icons-material/Refresh";
-import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
+import { Box, Button, IconButton, Typography } from "@mui/material";
 import { BusyVeil } from "../components/busy-veil";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { Get, Nav, observer, tr, trParams, useOverlay } from "../framework";
@@ -12,7 +12,7 @@ import type { MervaxProduct } from "../records/mervax-product";
 import { Routes } from "./app-state";
 import { PAGE_SIZE } from "./catalogue-rules";
 import { selectCashRegister } from "./dialogs";
-import { PlainButton, PlainIcon, PlainIconButton, PlainSelect } from "./plain-controls";
+import { PlainButton, PlainIcon, PlainIconButton, PlainSelect, PlainSpinner } from "./plain-controls";
 import { PosDataController } from "./pos-data-controller";
 import { ACCENT } from "./pos-dialog-frame";
 import { openDrawer } from "./pos-drawer";
@@ -271,18 +271,19 @@ export const PosProductsScreen = observer(function PosProductsScreen() {
   );
 });
 
-/** Shown while no register is selected. */
-/** While the remembered register is still looked for: a progress, not the "select a register" page. */
+/**
+ * While the remembered register is still looked for: a progress, not the "select a register" page.
+ * Drawn at every start before the sell screen, so plain elements under the sheet.
+ */
 export function RegisterLoading() {
   return (
-    <Box
-      data-testid="register-loading"
-      sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
-      <CircularProgress />
-    </Box>
+    <div data-testid="register-loading" className="pos-register-loading">
+      <PlainSpinner />
+    </div>
   );
 }
+
+/** Shown while no register is selected. */
 
 export function NoCashRegisterScreen() {
   return (

@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { afterPageSettles } from "../common/splash";
 import "./sell-screen.css";
 
 export interface VirtualGridProps<T> {
@@ -47,12 +48,24 @@ export function VirtualGrid<T>({
       el.removeEventListener("scroll", measure);
     };
   }, []);
+  // a row beyond each edge of the view, so that a scroll shows drawn cells; they are drawn once the
+  // page has settled after its first frame, which shows (and answers a tap on) the rows in view
+  const [edges, setEdges] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterPageSettles().then(() => {
+      if (live) setEdges(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const cols = Math.max(1, columns(view?.width ?? 0));
   const rows = Math.ceil(items.length / cols);
   const stride = rowHeight + gap;
-  // a row beyond each edge of the view, so that a scroll shows drawn cells
-  const first = view ? Math.max(0, Math.floor(view.top / stride) - 1) : 0;
-  const last = view ? Math.min(rows, Math.ceil((view.top + view.height) / stride) + 1) : 0;
+  const margin = edges ? 1 : 0;
+  const first = view ? Math.max(0, Math.floor(view.top / stride) - margin) : 0;
+  const last = view ? Math.min(rows, Math.ceil((view.top + view.height) / stride) + margin) : 0;
   const cells: ReactNode[] = [];
   for (let row = first; row < last; row++) {
     for (let col = 0; col < cols; col++) {
