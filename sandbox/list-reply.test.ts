@@ -93,7 +93,8 @@ describe("writeList", () => {
     // held back by the stopped reader once the buffers are full
     let held = 0;
     await until(() => views > 0);
-    while (held !== views) {
+    for (let still = 0; still < 3; ) {
+      still = held === views ? still + 1 : 0;
       held = views;
       await new Promise((r) => setTimeout(r, 100));
     }

@@ -101,12 +101,21 @@ describe("a list request sent by the worker", () => {
     // every batch has come meanwhile
     await new Promise((r) => setTimeout(r, 100));
     const batches: unknown[][] = [];
-    const isList = request.read((items) => batches.push(items));
+    // a batch handed on in the same task as the one before it finds the flag still set
+    let sameTask = false;
+    let together = 0;
+    const isList = request.read((items) => {
+      if (sameTask) together += 1;
+      sameTask = true;
+      queueMicrotask(() => {
+        sameTask = false;
+      });
+      batches.push(items);
+    });
     expect(batches.length).toBe(1);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(batches.length).toBeLessThan(5);
     expect(await isList).toBe(true);
     expect(batches.flat()).toEqual(list);
+    expect([batches.length, together]).toEqual([5, 0]);
   });
 
   it("fails the reading of a list held by a worker that stopped before it was read", async () => {
