@@ -1,6 +1,6 @@
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffOutlinedIcon from "@mui/icons-material/VisibilityOffOutlined";
-import { Box, IconButton } from "@mui/material";
+import { IconButton } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { MVRegExp } from "../common/input-characters";
 import type { TextEditingValue, TextInputFormatter } from "../common/validators";
@@ -112,7 +112,7 @@ export const AuthField = observer(function AuthField(props: AuthFieldProps) {
         : undefined
       : props.error || undefined;
   const field = (
-    <Box data-testid={props["data-testid"]} sx={{ width: "100%" }}>
+    <div data-testid={props["data-testid"]} style={{ width: "100%" }}>
       <DecoratedInput
         value={text}
         inputRef={input.inputRef}
@@ -135,7 +135,7 @@ export const AuthField = observer(function AuthField(props: AuthFieldProps) {
         borders={{ idle: FormColors.idle, focused: FormColors.focused, error: FormColors.error }}
         maxErrorLines={props.maxErrorLines ?? 3}
       />
-    </Box>
+    </div>
   );
   if (props.label === undefined) return field;
   return (

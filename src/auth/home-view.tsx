@@ -88,11 +88,11 @@ const TabletHomeView = observer(function _TabletHomeView() {
         logo={<MervaxSignInLogo />}
         content={<TabletSignInForm controller={signIn} />}
         footer={
-          <Box sx={{ display: "flex", justifyContent: "center", pt: "16px" }}>
-            <Box sx={{ backgroundColor: AppColors.white, borderRadius: "8px", p: "8px" }}>
+          <div style={{ display: "flex", justifyContent: "center", paddingTop: "16px" }}>
+            <div style={{ backgroundColor: AppColors.white, borderRadius: "8px", padding: "8px" }}>
               <Languages />
-            </Box>
-          </Box>
+            </div>
+          </div>
         }
       />
     </OfflineIndicator>

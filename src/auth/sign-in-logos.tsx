@@ -44,12 +44,18 @@ function BrandMark({ color, width }: { color: string; width: number }) {
 export function MervaxSignInLogo() {
   const size = SizeConfig.of();
   return (
-    <Box
+    // plain: it is drawn on the welcome page's first frame
+    <div
       data-testid="sign-in-logo"
-      sx={{ pb: `${4 * size.safeBlockVertical}px`, display: "flex", minWidth: 0, maxWidth: "100%" }}
+      style={{
+        paddingBottom: `${4 * size.safeBlockVertical}px`,
+        display: "flex",
+        minWidth: 0,
+        maxWidth: "100%",
+      }}
     >
       <BrandMark color={AppColors.white} width={Math.max(120, 36 * size.safeBlockHorizontal)} />
-    </Box>
+    </div>
   );
 }
 

@@ -1,12 +1,14 @@
 import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
 import HelpIcon from "@mui/icons-material/Help";
-import { Box, Button } from "@mui/material";
-import { lazy, Suspense, useState } from "react";
+import { Box, Button, ButtonBase } from "@mui/material";
+import { type CSSProperties, lazy, Suspense, useState } from "react";
 import { Routes } from "../common/routes";
 import { afterPageSettles } from "../common/splash";
 import { AppColors } from "../components/app-colors";
-import { CustomButton } from "../components/custom-button";
+import { CUSTOM_BUTTON_SHADOW, customButtonColors } from "../components/custom-button";
+import { CustomTapScale } from "../components/custom-tap-scale";
 import { TapToDismiss } from "../components/keyboard-dismisser";
+import { Loader } from "../components/loaders";
 import { OfflineIndicator } from "../components/offline-indicator";
 import { VudUrodButton } from "../components/vud-urod-button";
 import { Nav, observer, tr, trParams, useFind, usePopGuard } from "../framework";
@@ -15,6 +17,7 @@ import { HeldBackNotice } from "./held-back-notice";
 import { LoginWrapper } from "./login-wrapper";
 import { SignInController } from "./sign-in-controller";
 import { CopyRight } from "./sign-in-logos";
+import "./tablet-sign-in-form.css";
 
 // The e-mail field's help bubble: its icon shows at once, the bubble's code loads once the page
 // has settled (the welcome page's first script carries none of it)
@@ -157,10 +160,8 @@ export const TabletSignInForm = observer(function TabletSignInForm({
   const [obscured, setObscured] = useState(true);
   const code = controller.isVerificationStep;
   return (
-    <Box sx={{ px: "32px", py: "24px", display: "flex", flexDirection: "column", gap: "16px" }}>
-      <Box component="h1" sx={{ m: 0, fontSize: 24, fontWeight: 500 }}>
-        {tr("signIn")}
-      </Box>
+    <div className="sign-in-form">
+      <h1 className="sign-in-form-title">{tr("signIn")}</h1>
       <AuthField
         data-testid="sign-in-email"
         controller={controller.emailController}
@@ -186,38 +187,37 @@ export const TabletSignInForm = observer(function TabletSignInForm({
       />
       <SignInCodeStep controller={controller} keyboard="number" />
       {!code && (
-        <Box>
-          <Button
-            variant="text"
+        <div>
+          <ButtonBase
+            focusRipple
+            className="sign-in-form-link sign-in-form-forgot"
             data-testid="forgot-password"
             onClick={() => Nav.toNamed(Routes.RESET_PASSWORD)}
-            sx={{
-              color: AppColors.primary,
-              textTransform: "none",
-              px: 0,
-              fontWeight: 800,
-              textDecoration: "underline",
-            }}
           >
             {capitalize(tr("forgotYourPassword"))}
-          </Button>
-        </Box>
+          </ButtonBase>
+        </div>
       )}
       <CustomSignInButton controller={controller} />
-      <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-        <Button
-          variant="text"
+      <div className="sign-in-form-end">
+        <ButtonBase
+          focusRipple
+          className="sign-in-form-link"
           data-testid="sign-up-link"
           onClick={() => Nav.toNamed(Routes.VERIFICATION_SIGN_UP)}
-          sx={{ textTransform: "none", color: AppColors.primary }}
         >
           {tr("signUp")}
-        </Button>
-      </Box>
-    </Box>
+        </ButtonBase>
+      </div>
+    </div>
   );
 });
 
+/**
+ * The form's main button, drawn as the app's primary button (`CustomButton`) is but from the
+ * form's static sheet: a bare toolkit button, which keeps the press ripple, with its state's
+ * colours handed in as properties.
+ */
 const CustomSignInButton = observer(function CustomSignInButton({
   controller,
 }: {
@@ -225,15 +225,40 @@ const CustomSignInButton = observer(function CustomSignInButton({
 }) {
   const code = controller.isVerificationStep;
   const busy = controller.isLoading.value;
+  const c = customButtonColors({ isLoading: busy, isDisabled: controller.heldBack.isHeldBack });
+  const colours = {
+    "--submit-border": c.border,
+    "--submit-background": c.background,
+    "--submit-shadow": CUSTOM_BUTTON_SHADOW[c.elevation],
+    "--submit-pressed-background": c.pressedBackground,
+    "--submit-pressed-shadow": CUSTOM_BUTTON_SHADOW[c.pressedElevation],
+    "--submit-text": c.text,
+  } as CSSProperties;
   return (
     <>
-      <CustomButton
-        data-testid="sign-in-submit"
-        label={tr("signIn")}
-        isLoading={busy}
-        isDisabled={controller.heldBack.isHeldBack}
-        action={() => (code ? void controller.confirmSignUp() : controller.onSignIn())}
-      />
+      <CustomTapScale disabled={c.disabled}>
+        <ButtonBase
+          focusRipple
+          className="sign-in-form-submit"
+          style={colours}
+          disabled={c.disabled}
+          aria-busy={busy}
+          onClick={
+            c.disabled ? undefined : () => (code ? void controller.confirmSignUp() : controller.onSignIn())
+          }
+          data-testid="sign-in-submit"
+        >
+          <div className="sign-in-form-submit-content">
+            {busy ? (
+              <Loader size={16} color={c.spinner} />
+            ) : (
+              <span className="sign-in-form-submit-label" style={{ color: c.text }}>
+                {tr("signIn")}
+              </span>
+            )}
+          </div>
+        </ButtonBase>
+      </CustomTapScale>
       <HeldBackNotice countdown={controller.heldBack} data-testid="sign-in-held-back" />
     </>
   );

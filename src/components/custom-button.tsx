@@ -77,7 +77,7 @@ export interface CustomButtonProps {
 }
 
 /** Shadows standing in for elevations 0, 0.5 and 1. */
-const SHADOW = {
+export const CUSTOM_BUTTON_SHADOW = {
   0: "none",
   0.5: "0px 1px 1px rgba(0,0,0,0.14), 0px 1px 2px rgba(0,0,0,0.08)",
   1: "0px 2px 1px -1px rgba(0,0,0,0.2), 0px 1px 1px 0px rgba(0,0,0,0.14), 0px 1px 3px 0px rgba(0,0,0,0.12)",
@@ -91,7 +91,7 @@ const pressedOf = (color: string) =>
  * Background, border, elevation and text colours of a `CustomButton` in each state, worked out
  * once so that the view and its tests agree.
  */
-export function customButtonColors(p: CustomButtonProps) {
+export function customButtonColors(p: Omit<CustomButtonProps, "label">) {
   const type = p.buttonType ?? CustomButtonType.primary;
   const isPrimary = type === CustomButtonType.primary;
   const typeColor = isPrimary ? AppColors.buttonOrange : AppColors.white;
@@ -136,11 +136,18 @@ export function CustomButton(props: CustomButtonProps) {
           borderRadius: `${size.radius}px`,
           border: `1px solid ${c.border}`,
           backgroundColor: c.background,
-          boxShadow: SHADOW[c.elevation],
+          boxShadow: CUSTOM_BUTTON_SHADOW[c.elevation],
           textTransform: "none",
-          "&:hover": { backgroundColor: c.background, boxShadow: SHADOW[c.elevation] },
-          "&:active": { backgroundColor: c.pressedBackground, boxShadow: SHADOW[c.pressedElevation] },
-          "&.Mui-disabled": { backgroundColor: c.background, boxShadow: SHADOW[c.elevation], color: c.text },
+          "&:hover": { backgroundColor: c.background, boxShadow: CUSTOM_BUTTON_SHADOW[c.elevation] },
+          "&:active": {
+            backgroundColor: c.pressedBackground,
+            boxShadow: CUSTOM_BUTTON_SHADOW[c.pressedElevation],
+          },
+          "&.Mui-disabled": {
+            backgroundColor: c.background,
+            boxShadow: CUSTOM_BUTTON_SHADOW[c.elevation],
+            color: c.text,
+          },
         }}
       >
         <Box sx={{ width: "100%", display: "flex", justifyContent: "center", alignItems: "center" }}>
@@ -182,11 +189,11 @@ export function CustomErrorButton({ label = "Delete", action, ...rest }: CustomE
           borderRadius: "4px",
           border: `1px solid ${AppColors.pink}`,
           backgroundColor: AppColors.pink,
-          boxShadow: SHADOW[0.5],
+          boxShadow: CUSTOM_BUTTON_SHADOW[0.5],
           textTransform: "none",
           "&:hover": { backgroundColor: AppColors.pink },
-          "&:active": { boxShadow: SHADOW[1] },
-          "&.Mui-disabled": { backgroundColor: AppColors.disabledGrey, boxShadow: SHADOW[0] },
+          "&:active": { boxShadow: CUSTOM_BUTTON_SHADOW[1] },
+          "&.Mui-disabled": { backgroundColor: AppColors.disabledGrey, boxShadow: CUSTOM_BUTTON_SHADOW[0] },
         }}
       >
         <Box component="span" sx={{ width: "100%", textAlign: "center", ...text, color: AppColors.white }}>

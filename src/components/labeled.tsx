@@ -1,12 +1,11 @@
-import { Box } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
 import { observer } from "../framework";
 import { AppColors } from "./app-colors";
 import { labelColor } from "./form-colors";
 import { InputDecorationThemeContext } from "./input-decoration-theme";
 import { optionalMark } from "./optional-label";
-import { AppText, CustomTextStyles } from "./text-styles";
 import { useDarkMode } from "./use-dark-mode";
+import "./labeled.css";
 
 export interface LabeledProps {
   label: string;
@@ -49,41 +48,23 @@ export const Labeled = observer(function Labeled({
     </InputDecorationThemeContext.Provider>
   );
   return (
-    <Box
-      ref={column}
-      onFocus={followFocus}
-      onBlur={followFocus}
-      sx={{ display: "flex", flexDirection: "column" }}
-    >
-      <Box
+    <div ref={column} onFocus={followFocus} onBlur={followFocus} className="labeled">
+      <div
         data-label-line
-        sx={{
-          display: "flex",
-          alignItems: "baseline",
-          marginBottom: "8px",
-          color: labelColor({ error, enabled, focused, dark }),
-        }}
+        className="labeled-line"
+        style={{ color: labelColor({ error, enabled, focused, dark }) }}
       >
-        <AppText textStyle={CustomTextStyles.regular12} sx={{ color: "inherit", flex: 1 }}>
-          {label}
-        </AppText>
-        {mark && (
-          <AppText
-            textStyle={CustomTextStyles.regular12}
-            sx={{ color: "inherit", fontStyle: "italic", textAlign: "end" }}
-          >
-            {mark}
-          </AppText>
-        )}
-      </Box>
+        <span className="labeled-text labeled-label">{label}</span>
+        {mark && <span className="labeled-text labeled-mark">{mark}</span>}
+      </div>
       {trailing ? (
-        <Box sx={{ display: "flex", alignItems: "flex-start" }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>{child}</Box>
-          <Box sx={{ paddingInlineStart: "8px", paddingTop: "8px" }}>{trailing}</Box>
-        </Box>
+        <div className="labeled-row">
+          <div className="labeled-field">{child}</div>
+          <div className="labeled-trailing">{trailing}</div>
+        </div>
       ) : (
         child
       )}
-    </Box>
+    </div>
   );
 });

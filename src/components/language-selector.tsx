@@ -1,9 +1,9 @@
-import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
-import { Box, Card, Typography } from "@mui/material";
 import { type KeyboardEvent, lazy, Suspense, useState } from "react";
 import { LanguageSelectorController } from "../app-state/language-selector-controller";
 import { isTabletScreen } from "../common/tablet-test";
 import { Get, observer, tr } from "../framework";
+import { useDarkMode } from "./use-dark-mode";
+import "./language-selector.css";
 
 export { Check } from "./language-check";
 
@@ -17,15 +17,17 @@ export const LanguageSelector = observer(function LanguageSelector() {
   const controller = Get.find(LanguageSelectorController);
   const current = controller.language;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const dark = useDarkMode();
   const dropdown = (
-    <Card raised sx={{ minWidth: 180, position: "relative" }}>
+    <div className="language-selector-card">
       {/* the closed field draws as a standard select without underline and arrow */}
-      <Box
+      <div
         data-testid="language-selector"
         role="combobox"
         tabIndex={0}
         aria-haspopup="listbox"
         aria-expanded={anchor !== null}
+        className="language-selector-field"
         onMouseDown={(e) => {
           if (e.button !== 0) return;
           // as a select does: no text selection, the field keeps the focus for the keys
@@ -38,59 +40,30 @@ export const LanguageSelector = observer(function LanguageSelector() {
           e.preventDefault();
           setAnchor(e.currentTarget);
         }}
-        sx={(theme) => ({
-          ...theme.typography.body1,
-          lineHeight: "1.4375em",
-          color: theme.palette.text.primary,
-          px: 2,
-          py: 0.5,
-          cursor: "pointer",
-          userSelect: "none",
-          outline: "none",
-        })}
       >
-        <Box
-          sx={{
-            minHeight: "1.4375em",
-            pt: "4px",
-            pb: "5px",
-            pr: "24px",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          <Box sx={{ textAlign: "center", width: "100%" }}>{current.name}</Box>
-        </Box>
-      </Box>
-      <KeyboardArrowDownIcon
-        sx={{
-          position: "absolute",
-          right: 8,
-          top: "50%",
-          transform: "translateY(-50%)",
-          pointerEvents: "none",
-        }}
-      />
+        <div className="language-selector-value">
+          <div className="language-selector-name">{current.name}</div>
+        </div>
+      </div>
+      <svg className="language-selector-arrow" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+        <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
+      </svg>
       {anchor && (
         <Suspense fallback={null}>
           <LanguageMenu anchor={anchor} onClose={() => setAnchor(null)} />
         </Suspense>
       )}
-    </Card>
+    </div>
   );
-  if (isTabletScreen()) {
-    return (
-      <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-        <Typography>{tr("selectLanguage")}</Typography>
-        {dropdown}
-      </Box>
-    );
-  }
+  const tablet = isTabletScreen();
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-      <Typography>{`${tr("select")} ${tr("language")}:`}</Typography>
+    <div
+      className={`language-selector${tablet ? "" : " language-selector-column"}${dark ? " language-selector-dark" : ""}`}
+    >
+      <p className="language-selector-title">
+        {tablet ? tr("selectLanguage") : `${tr("select")} ${tr("language")}:`}
+      </p>
       {dropdown}
-    </Box>
+    </div>
   );
 });

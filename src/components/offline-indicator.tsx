@@ -25,9 +25,10 @@ function Frame({
   // without a bar both boxes draw nothing of their own (the child lays out as if alone), but they
   // stay in the tree: the page below is not built again when the connection's state changes
   const bare = bar === null;
+  // plain elements: the frame wraps many pages, the welcome page's first frame among them
   return (
-    <Box
-      sx={
+    <div
+      style={
         bare
           ? { display: "contents" }
           : {
@@ -57,18 +58,18 @@ function Frame({
           {bar}
         </Box>
       )}
-      <Box
-        sx={
+      <div
+        style={
           bare
             ? { display: "contents" }
             : compact
-              ? {}
+              ? undefined
               : { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }
         }
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

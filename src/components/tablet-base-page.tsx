@@ -1,9 +1,8 @@
-import { Box } from "@mui/material";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { provideAppTheme } from "../common/theme";
 import { observer, Screen } from "../framework";
-import { AppColors } from "./app-colors";
+import "./tablet-base-page.css";
 
 export interface TabletBasePageProps {
   /** Weight of the card's part, clamped to 1..99. Callers pass 4. */
@@ -30,56 +29,17 @@ export const TabletBasePage = observer(function TabletBasePage({
   // the card is white in both themes: what it holds is drawn with the light theme's colours
   const cardTheme = provideAppTheme(false, useTheme().direction);
   return (
-    <Box
-      data-testid="tablet-base-page"
-      sx={{
-        backgroundColor: AppColors.navy,
-        display: "flex",
-        flexDirection: "column",
-        flex: 1,
-        height: "100%",
-      }}
-    >
-      <Box sx={{ flex: 1 }} />
-      <Box
-        sx={{
-          flex: Math.round(clamp(cardFlex, 1, 99)),
-          minHeight: 0,
-          display: "flex",
-          justifyContent: "center",
-          alignItems: "center",
-        }}
-      >
-        <Box
-          data-testid="tablet-base-card"
-          sx={{
-            width,
-            height: "100%",
-            backgroundColor: AppColors.white,
-            borderRadius: "20px",
-            overflow: "hidden",
-            display: "flex",
-            flexDirection: "row",
-          }}
-        >
-          <Box
-            sx={{
-              flex: 2,
-              backgroundColor: AppColors.primary,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              p: "64px",
-            }}
-          >
-            {logo ?? null}
-          </Box>
+    <div data-testid="tablet-base-page" className="tablet-base-page">
+      <div className="tablet-base-spacer" />
+      <div className="tablet-base-middle" style={{ flex: Math.round(clamp(cardFlex, 1, 99)) }}>
+        <div data-testid="tablet-base-card" className="tablet-base-card" style={{ width }}>
+          <div className="tablet-base-brand">{logo ?? null}</div>
           <ThemeProvider theme={cardTheme}>
-            <Box sx={{ flex: 3, minWidth: 0, overflow: "auto", color: "text.primary" }}>{content}</Box>
+            <div className="tablet-base-content">{content}</div>
           </ThemeProvider>
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1 }}>{footer ?? null}</Box>
-    </Box>
+        </div>
+      </div>
+      <div className="tablet-base-spacer">{footer ?? null}</div>
+    </div>
   );
 });
