@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { compareShallow, computed } from "mobx";
-import { type CSSProperties, memo, useMemo } from "react";
+import { type CSSProperties, memo, type ReactNode, useMemo } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { HexagonClipper } from "../components/clippers";
 import { Get, observer, tr } from "../framework";
@@ -31,12 +31,18 @@ interface PictureProps {
 
 /** The product's picture, with the halal mark in its bottom end corner on a halal product. */
 export function Picture(props: PictureProps) {
-  if (!props.product.halal) return <PictureArea {...props} />;
+  return picture(props);
+}
+
+// The tile's parts are built by plain calls rather than components of their own: a dozen tiles
+// are drawn at once, each of them at every start.
+function picture(props: PictureProps): ReactNode {
+  if (!props.product.halal) return pictureArea(props);
   const { tile, side = 60 } = props;
   const mark = tile ? 32 : 16;
   return (
     <div style={{ position: "relative", ...(tile ? {} : { width: side, height: side, flex: "none" }) }}>
-      <PictureArea {...props} />
+      {pictureArea(props)}
       <img
         src={HALAL_LOGO}
         alt="Halal"
@@ -47,8 +53,8 @@ export function Picture(props: PictureProps) {
   );
 }
 
-function PictureArea(props: PictureProps) {
-  if (props.tile) return <TilePicture product={props.product} />;
+function pictureArea(props: PictureProps): ReactNode {
+  if (props.tile) return tilePicture(props.product);
   const { product, side = 60 } = props;
   const size: CSSProperties = { width: side, height: side, flex: "none" };
   const image = product.primaryProductImage;
@@ -124,7 +130,7 @@ const swatchOutline = (shape: string | undefined) =>
       : " pos-tile-swatch-square";
 
 /** A tile's picture, under the sell screen's sheet: only the colour (and a hexagon's clip) is its own. */
-function TilePicture({ product }: { product: MervaxProduct }) {
+function tilePicture(product: MervaxProduct): ReactNode {
   const image = product.primaryProductImage;
   if (product.icon?.code === "image" && image) {
     return <img src={image} alt="" loading="lazy" className="pos-tile-picture pos-tile-image" />;
@@ -208,7 +214,7 @@ function useCartQuantity(productId: string): number | undefined {
   return quantity.get();
 }
 
-function Badges({ wholesale, quantity }: { wholesale: string | undefined; quantity: number | undefined }) {
+function badges(wholesale: string | undefined, quantity: number | undefined): ReactNode {
   return (
     <>
       {wholesale !== undefined && (
@@ -251,7 +257,7 @@ const ProductTile = memo(function ProductTile({
       onClick={() => void showAddProductDialog(product)}
       className={isInCart ? "pos-tile pos-tile-in-cart" : "pos-tile"}
     >
-      <Picture product={product} tile />
+      {picture({ product, tile: true })}
       <div className="pos-tile-text">
         <p className="pos-tile-name">{product.name}</p>
         <p className="pos-tile-price" data-testid="card-price">
@@ -259,7 +265,7 @@ const ProductTile = memo(function ProductTile({
         </p>
         <p className="pos-tile-stock">{stockLine}</p>
       </div>
-      <Badges wholesale={wholesale} quantity={quantity} />
+      {badges(wholesale, quantity)}
     </button>
   );
 });
@@ -324,7 +330,7 @@ export const PosProductListCard = observer(function PosProductListCard({ product
           <span>{texts.stockLine}</span>
         </Box>
       </Box>
-      <Badges wholesale={texts.wholesale} quantity={quantity} />
+      {badges(texts.wholesale, quantity)}
     </ButtonBase>
   );
 });
