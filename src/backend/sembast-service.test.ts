@@ -322,7 +322,7 @@ describe("catalogue cache", () => {
     expect((await service.getCachedProducts("b1")).map((p) => p.id).sort()).toEqual(
       many.map((p) => p.id).sort(),
     );
-    // slices written side by side are applied in list order: a product listed twice keeps the later
+    // the slices are applied in list order: a product listed twice keeps the later
     await service.cacheProducts("b1", [...many, product("p0", "Listed again")], { reset: true });
     expect((await service.getProduct("p0"))?.name).toBe("Listed again");
     expect(await service.getCachedProducts("b1")).toHaveLength(730);

@@ -576,30 +576,24 @@ export class SembastService {
         db.transaction("rw", [db._main, db.products], async () => {
           await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });
           if (options.reset) await db.products.where("businessId").equals(businessId).delete();
-          // one slice is copied into the store a task, so that the page answers in between; two
-          // slices are under way at once, so that the store applies one while the next is copied
-          // (a writer waiting for each before the next would leave the page idle half the time).
-          // A slice's records are made as it is sent, so that no copy of the whole catalogue is kept.
+          // each slice sent once the one before it is applied, so that the page answers in between;
+          // a slice's records are made as it is sent (the copying into the store happens then too),
+          // so that no copy of the whole catalogue is kept while it is written
           let size = PRODUCT_WRITE_SLICE;
-          let next = 0;
-          const writer = async () => {
-            while (next < products.length) {
-              const started = performance.now();
-              const from = next;
-              const end = Math.min(from + size, products.length);
-              next = end;
-              const values: JsonMap[] = [];
-              for (let j = from; j < end; j++) {
-                const map = products[j].toMap();
-                map.businessId = businessId;
-                values.push(map);
-              }
-              const written = db.products.bulkPut(values, keys.slice(from, end));
-              size = nextWriteSlice(end - from, performance.now() - started);
-              await written;
+          for (let i = 0; i < products.length || i === 0; ) {
+            const started = performance.now();
+            const end = Math.min(i + size, products.length);
+            const values: JsonMap[] = [];
+            for (let j = i; j < end; j++) {
+              const map = products[j].toMap();
+              map.businessId = businessId;
+              values.push(map);
             }
-          };
-          await Promise.all([writer(), writer()]);
+            const written = db.products.bulkPut(values, keys.slice(i, end));
+            i += size;
+            size = nextWriteSlice(size, performance.now() - started);
+            await written;
+          }
         }),
       );
     } finally {
