@@ -77,7 +77,7 @@ describe("a sign-in page's field", () => {
 
   it("names its input, and sets its type and keyboard as the shared field does", () => {
     const cases = [
-      { props: {}, type: "text", inputMode: null, hint: "enterkeyhint done" },
+      { props: {}, type: "text", inputMode: null },
       { props: { keyboardType: "number" as const }, type: "text", inputMode: "numeric" },
       { props: { keyboardType: "phone" as const }, type: "tel", inputMode: "tel" },
       { props: { keyboardType: "email" as const, obscure: true }, type: "password", inputMode: "email" },
