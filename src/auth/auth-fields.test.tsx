@@ -18,14 +18,14 @@ function field(props: Partial<AuthFieldProps> = {}) {
 const type = (input: HTMLInputElement, text: string) =>
   fireEvent.change(input, { target: { value: text, selectionStart: text.length } });
 
-function Switchable({ controller }: { controller: TextEditingController }) {
+function Switchable({ controller, focus }: { controller: TextEditingController; focus: FocusNode }) {
   const [enabled, setEnabled] = useState(true);
   return (
     <>
       <button type="button" onClick={() => setEnabled(false)}>
         off
       </button>
-      <AuthField data-testid="f" label="Code" controller={controller} enabled={enabled} />
+      <AuthField data-testid="f" label="Code" controller={controller} focusNode={focus} enabled={enabled} />
     </>
   );
 }
@@ -135,7 +135,8 @@ describe("a sign-in page's field", () => {
   });
 
   it("is filled white under its label while enabled; turned off, it takes no input and loses its focused line", () => {
-    render(<Switchable controller={new TextEditingController("42")} />);
+    const focus = new FocusNode();
+    render(<Switchable controller={new TextEditingController("42")} focus={focus} />);
     const input = screen.getByTestId("f").querySelector("input") as HTMLInputElement;
     const box = input.parentElement as HTMLElement;
     expect(box.style.backgroundColor).toMatch(/^(#ffffff|rgb\(255, 255, 255\))$/i);
@@ -145,6 +146,7 @@ describe("a sign-in page's field", () => {
     expect(input.disabled).toBe(true);
     expect(box.classList).toContain("auth-field-disabled");
     expect(box.classList).not.toContain("auth-field-focused");
+    expect(focus.hasFocus.value).toBe(false);
     expect(box.style.backgroundColor).toBe("");
     expect(input.value).toBe("42");
   });

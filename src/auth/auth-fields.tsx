@@ -4,6 +4,7 @@ import {
   type HTMLAttributes,
   type ReactNode,
   useCallback,
+  useEffect,
   useRef,
   useState,
 } from "react";
@@ -179,11 +180,17 @@ export const AuthField = observer(function AuthField(props: AuthFieldProps) {
         : undefined
       : props.error || undefined;
   const disabled = props.enabled === false;
+  const { onFocusChange } = input;
+  // a field turned off while it had the focus lets it go, whether or not the browser says so
+  useEffect(() => {
+    if (!disabled || !focused) return;
+    setFocused(false);
+    onFocusChange(false);
+  }, [disabled, focused, onFocusChange]);
   const attrs = inputAttributes(props.keyboardType);
   const box = ["auth-field-box"];
   if (dark) box.push("auth-field-dark");
   if (disabled) box.push("auth-field-disabled");
-  // a field turned off while it had the focus no longer shows it
   else if (focused) box.push("auth-field-focused");
   if (error) box.push("auth-field-invalid");
   const field = (
