@@ -1,4 +1,3 @@
-import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
 import HelpIcon from "@mui/icons-material/Help";
 import { Box, Button, ButtonBase } from "@mui/material";
 import { type CSSProperties, lazy, Suspense, useState } from "react";
@@ -12,7 +11,14 @@ import { Loader } from "../components/loaders";
 import { OfflineIndicator } from "../components/offline-indicator";
 import { VudUrodButton } from "../components/vud-urod-button";
 import { Nav, observer, tr, trParams, useFind, usePopGuard } from "../framework";
-import { AuthField, capitalize, digitsOnly, emailCharacters, VisibilityToggle } from "./auth-fields";
+import {
+  AuthField,
+  capitalize,
+  digitsOnly,
+  emailCharacters,
+  PlainIcon,
+  VisibilityToggle,
+} from "./auth-fields";
 import { HeldBackNotice } from "./held-back-notice";
 import { LoginWrapper } from "./login-wrapper";
 import { SignInController } from "./sign-in-controller";
@@ -38,6 +44,9 @@ function EmailHelp({ message }: { message: string }) {
     </Suspense>
   );
 }
+
+const ENVELOPE =
+  "M22 6c0-1.1-.9-2-2-2H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2zm-2 0-8 5-8-5zm0 12H4V8l8 5 8-5z";
 
 /** The code field's hint, which is also its error while it is empty. */
 export const otpHint = (): string => trParams("enterSomething", { object: tr("otpCode") });
@@ -171,7 +180,7 @@ export const TabletSignInForm = observer(function TabletSignInForm({
         keyboardType="text"
         keyboardAction="next"
         formatters={[emailCharacters]}
-        suffix={<EmailOutlinedIcon sx={{ color: AppColors.grey }} />}
+        suffix={<PlainIcon path={ENVELOPE} style={{ color: AppColors.grey }} />}
         onSubmitted={() => controller.passwordFocus.requestFocus()}
       />
       <AuthField
