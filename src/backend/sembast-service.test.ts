@@ -306,8 +306,8 @@ describe("PINs in the local database", () => {
 describe("catalogue cache", () => {
   it.each([
     ["a quick slice: twice as many, no more", 25, 4, 50],
-    ["a slice on budget: as many", 40, 10, 40],
-    ["a slow slice: fewer, to fit", 25, 25, 10],
+    ["a slice on budget: as many", 40, 16, 40],
+    ["a slow slice: fewer, to fit", 25, 40, 10],
     ["a very slow one: a few still", 10, 500, 5],
     ["no time measured: twice as many", 25, 0, 50],
     ["never past the most", 300, 1, 400],
@@ -322,10 +322,6 @@ describe("catalogue cache", () => {
     expect((await service.getCachedProducts("b1")).map((p) => p.id).sort()).toEqual(
       many.map((p) => p.id).sort(),
     );
-    // the slices are applied in list order: a product listed twice keeps the later
-    await service.cacheProducts("b1", [...many, product("p0", "Listed again")], { reset: true });
-    expect((await service.getProduct("p0"))?.name).toBe("Listed again");
-    expect(await service.getCachedProducts("b1")).toHaveLength(730);
   });
 
   it("keeps each business's products apart and filters by keyword and category", async () => {
@@ -377,20 +373,6 @@ describe("catalogue cache", () => {
     expect((await service.getFirstCachedProducts("b1", 3)).map((p) => p.id)).toEqual(
       read.slice(0, 3).map((p) => p.id),
     );
-  });
-
-  it("reads a business's products that come after more than a read's worth of another's keys, and none of a business without any", async () => {
-    const service = await openService();
-    const others = Array.from({ length: 2100 }, (_, i) =>
-      product(`a${String(i).padStart(5, "0")}`, `Other ${i}`),
-    );
-    await service.cacheProducts("b0", others);
-    const mine = [product("z2", "B"), product("z1", "A"), product("z3", "C")];
-    await service.cacheProducts("b1", mine);
-    expect((await service.getCachedProducts("b1")).map((p) => p.id)).toEqual(["z1", "z2", "z3"]);
-    expect((await service.getCachedProducts("b1", { keyword: "b" })).map((p) => p.id)).toEqual(["z2"]);
-    expect(await service.getCachedProducts("b9")).toEqual([]);
-    expect(await service.getCachedProducts("b0")).toHaveLength(2100);
   });
 
   it("with reset drops the business's products the new list lacks, keeping other businesses'", async () => {

@@ -5,7 +5,7 @@ import type { Business } from "../records/business";
 import type { CartItem } from "../records/cart-item";
 import type { CartTransaction } from "../records/cart-transaction";
 import type { CashRegister } from "../records/cash-register";
-import { DateTime, isJsonObject, type JsonMap, MapRecord } from "../records/core";
+import { DateTime, isJsonObject, type JsonMap } from "../records/core";
 import type { Employee } from "../records/employee";
 import type { InvoiceSetting } from "../records/invoice-setting";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -184,15 +184,11 @@ function decodeStoredOrder(map: JsonMap): OfflineOrder {
  */
 /**
  * How many stored products one read takes before the page gets a turn: decoding a slice holds the
- * page (some 20 ms on a cheap tablet for this many), so a tap is answered between slices, and a
- * garbage collection that falls in one still leaves its task short.
+ * page (some 40 ms on a cheap tablet for this many), so a tap is answered between slices.
  */
-const PRODUCT_READ_SLICE = 125;
-/**
- * How many keys of the products store one read takes while the stored catalogue is read: the keys
- * of a large catalogue read at once hold the page's thread for tens of milliseconds.
- */
-const PRODUCT_KEY_SLICE = 2000;
+const PRODUCT_READ_SLICE = 250;
+/** Products made ready for writing at once. */
+const PRODUCT_PREPARE_SLICE = 100;
 /**
  * Products written at once at first: each is copied into the store on the page's thread, about a
  * third of a millisecond for a product of the POS's list on a slow tablet, and more on a busy one.
@@ -200,20 +196,9 @@ const PRODUCT_KEY_SLICE = 2000;
 const PRODUCT_WRITE_SLICE = 25;
 /**
  * How long copying one slice of products into the store may hold the page's thread: the slices
- * after the first are sized by how long the one before took, so that a frame is never held long,
- * even with a garbage collection of the large catalogue falling in it.
+ * after the first are sized by how long the one before took, so that a frame is never held long.
  */
-const PRODUCT_WRITE_BUDGET_MS = 10;
-
-/**
- * The id a product is stored under, as `toMap` gives it: read without copying the product where
- * its map is the one it keeps.
- */
-function storedId(product: MervaxProduct | KeyedRecord): unknown {
-  return product instanceof MapRecord && product.toMap === MapRecord.prototype.toMap
-    ? product.peek("id")
-    : product.toMap().id;
-}
+const PRODUCT_WRITE_BUDGET_MS = 16;
 
 /** The next slice's size, after `size` products took `ms` to be copied. */
 export function nextWriteSlice(size: number, ms: number): number {
@@ -569,27 +554,28 @@ export class SembastService {
     options: { reset?: boolean } = {},
   ): Promise<void> {
     if (!(await this.database())) return;
-    // every key is known before anything is written: a product without an id writes nothing
-    const keys = products.map((product) => requireText(storedId(product), "MervaxProduct.id"));
+    const keys: string[] = [];
+    const values: JsonMap[] = [];
+    // a large catalogue is prepared and written in slices, letting the page answer between them;
+    // the writes stay in one transaction, each slice sent once the one before it is applied
+    for (let i = 0; i < products.length; i++) {
+      if (i > 0 && i % PRODUCT_PREPARE_SLICE === 0) await yieldToPage();
+      const map = products[i].toMap();
+      keys.push(requireText(map.id, "MervaxProduct.id"));
+      map.businessId = businessId;
+      values.push(map);
+    }
     try {
       await this._write("products", undefined, (db) =>
         db.transaction("rw", [db._main, db.products], async () => {
           await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });
           if (options.reset) await db.products.where("businessId").equals(businessId).delete();
           // each slice sent once the one before it is applied, so that the page answers in between;
-          // a slice's records are made as it is sent (the copying into the store happens then too),
-          // so that no copy of the whole catalogue is kept while it is written
+          // the copying into the store happens as a slice is sent
           let size = PRODUCT_WRITE_SLICE;
-          for (let i = 0; i < products.length || i === 0; ) {
+          for (let i = 0; i < values.length || i === 0; ) {
             const started = performance.now();
-            const end = Math.min(i + size, products.length);
-            const values: JsonMap[] = [];
-            for (let j = i; j < end; j++) {
-              const map = products[j].toMap();
-              map.businessId = businessId;
-              values.push(map);
-            }
-            const written = db.products.bulkPut(values, keys.slice(i, end));
+            const written = db.products.bulkPut(values.slice(i, i + size), keys.slice(i, i + size));
             i += size;
             size = nextWriteSlice(size, performance.now() - started);
             await written;
@@ -632,28 +618,17 @@ export class SembastService {
       return true;
     };
     return this._requireDb(async (db) => {
-      // Bulk reads of ranges of the store's keys (much faster than a cursor), in key order (the
-      // order of the business's index), with the business and the filter checked here; a large
-      // catalogue is read in slices, and its keys a part at a time, letting the page answer
-      // between them. Once as many of the business's products as it has were met, reading stops.
-      let left = await db.products.where("businessId").equals(businessId).count();
+      // The business's keys, then bulk reads of ranges of them (much faster than a cursor) with the
+      // filter here; a large catalogue is read in slices, letting the page answer between them.
+      const keys = await db.products.where("businessId").equals(businessId).primaryKeys();
       const out: MervaxProduct[] = [];
-      let after: string | undefined;
-      while (left > 0) {
-        const from = after === undefined ? db.products.toCollection() : db.products.where(":id").above(after);
-        const keys = (await from.limit(PRODUCT_KEY_SLICE).primaryKeys()) as string[];
-        for (let i = 0; i < keys.length && left > 0; i += PRODUCT_READ_SLICE) {
-          await yieldToPage();
-          const last = keys[Math.min(i + PRODUCT_READ_SLICE, keys.length) - 1];
-          const maps = await db.products.where(":id").between(keys[i], last, true, true).toArray();
-          for (const map of maps) {
-            if (map.businessId !== businessId) continue;
-            left -= 1;
-            if ((!hasCategory && !keyword) || passes(map)) out.push(new R.MervaxProduct(map));
-          }
-        }
-        if (keys.length < PRODUCT_KEY_SLICE) break;
-        after = keys[keys.length - 1];
+      for (let i = 0; i < keys.length; i += PRODUCT_READ_SLICE) {
+        if (i > 0) await yieldToPage();
+        const last = keys[Math.min(i + PRODUCT_READ_SLICE, keys.length) - 1];
+        const maps = await db.products.where(":id").between(keys[i], last, true, true).toArray();
+        for (const map of maps)
+          if (map.businessId === businessId && ((!hasCategory && !keyword) || passes(map)))
+            out.push(new R.MervaxProduct(map));
       }
       return out;
     }, []);

@@ -61,8 +61,8 @@ export interface CatalogueSource {
 /** While a fetched catalogue comes in, its page is drawn again after this many more products. */
 const RELOAD_EVERY = 2000;
 
-/** Products indexed at once while a stored catalogue is taken (some 10 ms on a cheap tablet). */
-const INDEX_SLICE = 1000;
+/** Products indexed at once while a stored catalogue is taken. */
+const INDEX_SLICE = 2000;
 
 /** Products of a fetch begun ahead handed on at once when it is taken. */
 const AHEAD_SLICE = 500;
@@ -382,11 +382,10 @@ export class PosProductsController extends LoadingAware(Controller) {
         return;
       }
       if (load !== this.loadId) return;
-      // a large list is indexed in slices, letting the page answer between them (and after the
-      // read's last slice, which was decoded in the task that ends the read)
+      // a large list is indexed in slices, letting the page answer between them
       const next = this.newCatalogue();
       for (let i = 0; i < list.length; i += INDEX_SLICE) {
-        await yieldToPage();
+        if (i > 0) await yieldToPage();
         if (load !== this.loadId) return;
         this.addToCatalogue(next, list.slice(i, i + INDEX_SLICE), false);
       }
