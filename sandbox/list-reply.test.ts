@@ -46,6 +46,28 @@ const products = (n: number) =>
     nested: { deep: { deeper: [1, 2, 3] } },
   }));
 
+/**
+ * A server that writes `items` as a list reply to any request but "/other" (answered "ok"),
+ * counting the views it makes of them.
+ */
+async function countingList(items: unknown[]) {
+  let views = 0;
+  let written: Promise<void> | undefined;
+  const url = await serve((req, res) => {
+    if (req.url === "/other") res.end("ok");
+    else
+      written = writeList(
+        res,
+        200,
+        new ListReply(items, (p) => {
+          views++;
+          return p;
+        }),
+      );
+  });
+  return { url, views: () => views, written: () => written };
+}
+
 describe("writeList", () => {
   it.each([
     ["no element", [] as unknown[]],
@@ -74,62 +96,40 @@ describe("writeList", () => {
   it("waits for a reader that has stopped, answering other requests meanwhile, and then ends whole", async () => {
     // more than the connection's buffers hold
     const items = products(100_000);
-    let views = 0;
-    let written: Promise<void> | undefined;
-    const url = await serve((req, res) => {
-      if (req.url === "/other") res.end("ok");
-      else
-        written = writeList(
-          res,
-          200,
-          new ListReply(items, (p) => {
-            views++;
-            return p;
-          }),
-        );
-    });
+    const served = await countingList(items);
+    const url = served.url;
     const list = await request(`${url}/list`);
     list.pause();
     // held back by the stopped reader once the buffers are full
     let held = 0;
-    await until(() => views > 0);
+    await until(() => served.views() > 0);
     for (let still = 0; still < 3; ) {
-      still = held === views ? still + 1 : 0;
-      held = views;
+      still = held === served.views() ? still + 1 : 0;
+      held = served.views();
       await new Promise((r) => setTimeout(r, 100));
     }
     expect(held).toBeLessThan(items.length);
     expect(await readAll(await request(`${url}/other`))).toBe("ok");
-    expect(views).toBe(held);
+    expect(served.views()).toBe(held);
     const text = readAll(list);
     list.resume();
     expect(await text).toBe(JSON.stringify(items));
-    await written;
+    await served.written();
   });
 
   it("stops making views once its reader has gone", async () => {
     const items = products(40_000);
-    let views = 0;
-    let written: Promise<void> | undefined;
-    const url = await serve((_req, res) => {
-      written = writeList(
-        res,
-        200,
-        new ListReply(items, (p) => {
-          views++;
-          return p;
-        }),
-      );
-    });
+    const served = await countingList(items);
+    const url = served.url;
     const list = await request(url);
     list.pause();
-    await until(() => views > 0);
+    await until(() => served.views() > 0);
     list.destroy();
-    await written;
-    const stopped = views;
+    await served.written();
+    const stopped = served.views();
     await new Promise((r) => setTimeout(r, 50));
-    expect(views).toBe(stopped);
-    expect(views).toBeLessThan(items.length);
+    expect(served.views()).toBe(stopped);
+    expect(served.views()).toBeLessThan(items.length);
   });
 
   it("fails before its head when the first view fails, and breaks the reply off when a later one does", async () => {

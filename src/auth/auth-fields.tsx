@@ -1,13 +1,5 @@
 import { ButtonBase } from "@mui/material";
-import {
-  type CSSProperties,
-  type HTMLAttributes,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { type HTMLAttributes, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { MVRegExp } from "../common/input-characters";
 import type { TextEditingValue, TextInputFormatter } from "../common/validators";
 import type { KeyboardAction, KeyboardType } from "../components/decorated-input";
@@ -19,6 +11,8 @@ import { useDarkMode } from "../components/use-dark-mode";
 import { useTextInput } from "../components/use-text-input";
 import { observer } from "../framework";
 import "./auth-fields.css";
+import { inputAttributes } from "../components/input-attributes";
+import { PlainIcon } from "../components/plain-icon";
 
 /** Keeps only the characters that `keep` accepts, one at a time; the caret moves with what is kept. */
 export class CharacterFilter implements TextInputFormatter {
@@ -60,15 +54,6 @@ export const noWhiteSpace = new CharacterFilter(/\s/, "deny");
 /** Only digits. */
 export const digitsOnly = new CharacterFilter(/[0-9]/, "allow");
 
-/** An icon as the toolkit draws it (1.5 rem, in the text colour), from its 24-unit path. */
-export function PlainIcon({ path, style }: { path: string; style?: CSSProperties }) {
-  return (
-    <svg className="auth-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={style}>
-      <path d={path} />
-    </svg>
-  );
-}
-
 const EYE =
   "M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5M12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5m0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3";
 const EYE_CROSSED =
@@ -97,24 +82,6 @@ export function VisibilityToggle({
       <PlainIcon path={crossed ? EYE_CROSSED : EYE} />
     </ButtonBase>
   );
-}
-
-/** The input's type and on-screen keyboard, as the shared field sets them. */
-function inputAttributes(keyboardType: KeyboardType | undefined): { type: string; inputMode?: string } {
-  switch (keyboardType) {
-    case "number":
-      return { type: "text", inputMode: "numeric" };
-    case "decimal":
-      return { type: "text", inputMode: "decimal" };
-    case "phone":
-      return { type: "tel", inputMode: "tel" };
-    case "email":
-      return { type: "email", inputMode: "email" };
-    case "url":
-      return { type: "url", inputMode: "url" };
-    default:
-      return { type: "text" };
-  }
 }
 
 export interface AuthFieldProps {

@@ -9,16 +9,10 @@ import { CustomTapScale } from "../components/custom-tap-scale";
 import { TapToDismiss } from "../components/keyboard-dismisser";
 import { Loader } from "../components/loaders";
 import { OfflineIndicator } from "../components/offline-indicator";
+import { PlainIcon } from "../components/plain-icon";
 import { VudUrodButton } from "../components/vud-urod-button";
 import { Nav, observer, tr, trParams, useFind, usePopGuard } from "../framework";
-import {
-  AuthField,
-  capitalize,
-  digitsOnly,
-  emailCharacters,
-  PlainIcon,
-  VisibilityToggle,
-} from "./auth-fields";
+import { AuthField, capitalize, digitsOnly, emailCharacters, VisibilityToggle } from "./auth-fields";
 import { HeldBackNotice } from "./held-back-notice";
 import { LoginWrapper } from "./login-wrapper";
 import { SignInController } from "./sign-in-controller";

@@ -3,6 +3,7 @@ import type { SxProps, Theme } from "@mui/material/styles";
 import type { CSSProperties, KeyboardEvent, Ref } from "react";
 import { AppColors } from "./app-colors";
 import { FormColors } from "./form-colors";
+import { inputAttributes } from "./input-attributes";
 import { type InputDecoration, resolveFill, useInputDecorationTheme } from "./input-decoration-theme";
 import type { TextStyle } from "./text-styles";
 
@@ -53,23 +54,6 @@ export interface DecoratedInputProps {
   tapOnly?: boolean;
   sx?: SxProps<Theme>;
   "aria-label"?: string;
-}
-
-function inputAttributes(keyboardType: KeyboardType | undefined): { type: string; inputMode?: string } {
-  switch (keyboardType) {
-    case "number":
-      return { type: "text", inputMode: "numeric" };
-    case "decimal":
-      return { type: "text", inputMode: "decimal" };
-    case "phone":
-      return { type: "tel", inputMode: "tel" };
-    case "email":
-      return { type: "email", inputMode: "email" };
-    case "url":
-      return { type: "url", inputMode: "url" };
-    default:
-      return { type: "text" };
-  }
 }
 
 function lineSx(b: FieldBorders): Record<string, unknown> {

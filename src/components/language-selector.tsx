@@ -4,6 +4,7 @@ import { isTabletScreen } from "../common/tablet-test";
 import { Get, observer, tr } from "../framework";
 import { useDarkMode } from "./use-dark-mode";
 import "./language-selector.css";
+import { PlainIcon } from "./plain-icon";
 
 export { Check } from "./language-check";
 
@@ -45,9 +46,7 @@ export const LanguageSelector = observer(function LanguageSelector() {
           <div className="language-selector-name">{current.name}</div>
         </div>
       </div>
-      <svg className="language-selector-arrow" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-        <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
-      </svg>
+      <PlainIcon className="language-selector-arrow" path="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
       {anchor && (
         <Suspense fallback={null}>
           <LanguageMenu anchor={anchor} onClose={() => setAnchor(null)} />

@@ -36,16 +36,21 @@ async function until(check: () => Promise<boolean>): Promise<void> {
   throw new Error("condition not met");
 }
 
+/** The owner signed in against the sandbox, with a fresh local store and the facade's products endpoint. */
+async function signedIn() {
+  const token = (await signIn(box.apiBaseUrl, owner.email, owner.password)).idToken;
+  Get.reset();
+  setLogWriter({ error: () => {}, debug: () => {} });
+  const store = Get.put(await openService(), { as: SembastService, permanent: true });
+  const session = putFakeSession();
+  session.group = { idToken: token, accessToken: "a", refreshToken: "r" };
+  configureBackend({ apiBaseUrl: box.apiBaseUrl });
+  return { store, session, api: () => MervaxAPI.instance().products };
+}
+
 describe("the catalogue list", () => {
   it("answers from the stored copy when offline, and passes on a refusal", async () => {
-    const token = (await signIn(box.apiBaseUrl, owner.email, owner.password)).idToken;
-    Get.reset();
-    setLogWriter({ error: () => {}, debug: () => {} });
-    const store = Get.put(await openService(), { as: SembastService, permanent: true });
-    const session = putFakeSession();
-    session.group = { idToken: token, accessToken: "a", refreshToken: "r" };
-    configureBackend({ apiBaseUrl: box.apiBaseUrl });
-    const api = () => MervaxAPI.instance().products;
+    const { store, session, api } = await signedIn();
 
     const online = await api().getAllProducts({ withRecipe: true });
     const names = online.map((p) => p.name).sort();
@@ -79,14 +84,7 @@ describe("the catalogue list", () => {
 
 describe("the catalogue list sent and read by the list worker", () => {
   it("gives the same list in slices; a lost connection, a reply broken off and a refusal as the client gives them", async () => {
-    const token = (await signIn(box.apiBaseUrl, owner.email, owner.password)).idToken;
-    Get.reset();
-    setLogWriter({ error: () => {}, debug: () => {} });
-    const store = Get.put(await openService(), { as: SembastService, permanent: true });
-    const session = putFakeSession();
-    session.group = { idToken: token, accessToken: "a", refreshToken: "r" };
-    configureBackend({ apiBaseUrl: box.apiBaseUrl });
-    const api = () => MervaxAPI.instance().products;
+    const { store, session, api } = await signedIn();
     const names = (await api().getAllProducts({ cache: false })).map((p) => p.name).sort();
     const takeBack = withInThreadWorkers();
     try {
