@@ -68,7 +68,12 @@ test("the profile from the more sheet: tiles, a saved phone number, the same tab
   await expect(profile.getByTestId("profile-pin")).toHaveValue("1234");
   await profile.getByTestId("profile-pin").fill("");
   await profile.getByTestId("profile-phone").fill("9171234567");
+  // the save's own reply, not the veil: the veil may not be drawn yet when the press returns
+  const saved = page.waitForResponse(
+    (r) => r.request().method() === "PATCH" && /\/api\/employee\/[^/?]+$/.test(new URL(r.url()).pathname),
+  );
   await profile.getByTestId("profile-save-staffDetails").click();
+  expect((await saved).status()).toBe(200);
   await expect(profile.getByTestId("profile-loading")).toHaveCount(0);
   await page.goBack();
   await expect(page.getByTestId("home-tab-timeSheet")).toHaveAttribute("aria-pressed", "true");
