@@ -47,16 +47,16 @@ export async function inApp<K extends keyof InApp>(
     ([call, params]) => {
       // Chromium's inspector holds the promise it awaits only weakly; a busy page's garbage collector
       // may take it while the module loads ("Resulting promise was garbage collected"), so the page
-      // keeps each call until it settles
+      // keeps each call until it settles: the very promise handed back, which is the one awaited
       const g = globalThis as { __inAppCalls?: Set<Promise<unknown>> };
       const pending = (g.__inAppCalls ??= new Set());
-      const run = (async () => {
+      const result: Promise<unknown> = (async () => {
         const url = "/e2e/in-app.js";
         const mod = (await import(/* @vite-ignore */ url)) as Record<string, (...a: unknown[]) => unknown>;
         return mod[call](...params);
-      })();
-      pending.add(run);
-      return run.finally(() => pending.delete(run));
+      })().finally(() => pending.delete(result));
+      pending.add(result);
+      return result;
     },
     [name, args as unknown[]] as const,
   ) as Promise<Awaited<ReturnType<InApp[K]>>>;
