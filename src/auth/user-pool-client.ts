@@ -1,7 +1,8 @@
-import type { CognitoIdentityProviderClient } from "@aws-sdk/client-cognito-identity-provider";
 import { jwtDecode } from "jwt-decode";
 import { serverClock } from "../backend/server-clock";
+import { yieldToPage } from "../backend/yield-to-page";
 import { AppConfig } from "../platform";
+import type { CognitoIdentityProviderClient } from "./user-pool-sdk";
 
 /** One attribute of a user-pool user, as the pool spells it. */
 export interface UserAttribute {
@@ -37,7 +38,7 @@ export interface UserPoolTransport {
   globalSignOut(accessToken: string): Promise<void>;
 }
 
-type Sdk = typeof import("@aws-sdk/client-cognito-identity-provider");
+type Sdk = typeof import("./user-pool-sdk");
 
 // The pool's refusals carry their reply's metadata; network failures do not and pass unchanged.
 function mapError(error: unknown, sdk: Sdk | undefined): unknown {
@@ -69,14 +70,18 @@ export class SdkUserPoolTransport implements UserPoolTransport {
   ) {}
 
   private connect(): Promise<{ sdk: Sdk; client: CognitoIdentityProviderClient }> {
-    this.client ??= import("@aws-sdk/client-cognito-identity-provider").then((sdk) => {
+    this.client ??= import("./user-pool-sdk").then(async (sdk) => {
       this.loaded = sdk;
+      // the module's evaluation, the client's set-up and the first request's are each a task of
+      // their own: at start they come behind the first page, where one long task holds a frame
+      await yieldToPage();
       // one attempt: the session's own timers retry, and a sign-out must not hang on a dead network
       const client = new sdk.CognitoIdentityProviderClient({
         region: this.region,
         endpoint: this.endpoint,
         maxAttempts: 1,
       });
+      await yieldToPage();
       return { sdk, client };
     });
     // a failed load (offline before the SDK was ever fetched) is tried again on the next call
