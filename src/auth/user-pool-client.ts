@@ -56,6 +56,14 @@ function mapError(error: unknown, sdk: Sdk | undefined): unknown {
   return error;
 }
 
+/** A step of a request's handlers that lets the page have a turn before the next one. */
+function pageTurn<A, R>(next: (args: A) => Promise<R>): (args: A) => Promise<R> {
+  return async (args) => {
+    await yieldToPage();
+    return next(args);
+  };
+}
+
 /**
  * The user-pool protocol over the SDK, at the configured endpoint (the sandbox in development).
  * The SDK is loaded on the first call: none of these calls is needed before the first page.
@@ -81,6 +89,14 @@ export class SdkUserPoolTransport implements UserPoolTransport {
         endpoint: this.endpoint,
         maxAttempts: 1,
       });
+      // a request's handlers are put together as it is sent, then its endpoint and body: the page
+      // gets a turn after each of these, before the request is built and sent
+      client.middlewareStack.add(pageTurn, {
+        step: "initialize",
+        priority: "high",
+        name: "pageTurnBeforeEndpoint",
+      });
+      client.middlewareStack.add(pageTurn, { step: "build", priority: "high", name: "pageTurnBeforeBuild" });
       await yieldToPage();
       return { sdk, client };
     });
