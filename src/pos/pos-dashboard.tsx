@@ -57,7 +57,7 @@ import { PosMoreSettings } from "../settings/pos-more-settings";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
 import { startCheckout } from "./cart-panel";
-import { ACCENT } from "./pos-dialog-frame";
+import { ACCENT } from "./pos-accent";
 import { type POSCatalogDisplayType, PosProductsController } from "./pos-products-controller";
 import {
   NoCashRegisterScreen,

@@ -17,14 +17,14 @@ import {
   Typography,
 } from "@mui/material";
 import { useState } from "react";
-import { ProductPickerDialog } from "../categories/product-picker-dialog";
 import { BusyVeil } from "../components/busy-veil";
 import { Get, Nav, observer, tr, unawaited, useOverlay } from "../framework";
 import type { MervaxProduct } from "../records/mervax-product";
 import { toCurrencyFormat } from "./app-state";
 import { showAddProductDialog } from "./dialogs";
+import { LazyPart } from "./lazy-part";
 import { PlainIcon, PlainIconButton, pressOnKeyDown, pressOnKeyUp } from "./plain-controls";
-import { ACCENT } from "./pos-dialog-frame";
+import { ACCENT } from "./pos-accent";
 import type { PosLayout, PosLayoutProduct } from "./pos-layout";
 import { LAYOUT_COLUMNS } from "./pos-layout";
 import { NAME_REQUIRED, type PosLayoutEditor } from "./pos-layout-editor";
@@ -172,6 +172,9 @@ function LayoutTab({
 }
 
 /** The tabs under the catalogue: "+" for a new page, each layout of the register, then the catalogue. */
+// the product picker of a layout's empty cell, loaded when first opened
+const productPickerPart = new LazyPart(() => import("../categories/product-picker-dialog"));
+
 export const LayoutTabs = observer(function LayoutTabs({ editor }: { editor: PosLayoutEditor }) {
   const layouts = editor.layouts.value;
   const selected = editor.selectedLayout.value;
@@ -384,9 +387,11 @@ export const LayoutDisplay = observer(function LayoutDisplay({ editor }: { edito
                     onClick={() => {
                       const location = PosTopLevelController.find.location;
                       if (!location) return;
-                      void ProductPickerDialog.show(location).then((picked) => {
-                        if (picked) editor.addLayoutProduct(picked.first, i, picked.second ?? undefined);
-                      });
+                      void productPickerPart
+                        .with((m) => m.ProductPickerDialog.show(location))
+                        .then((picked) => {
+                          if (picked) editor.addLayoutProduct(picked.first, i, picked.second ?? undefined);
+                        });
                     }}
                     sx={{
                       width: "100%",

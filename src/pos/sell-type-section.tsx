@@ -10,17 +10,14 @@ import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { formatDate } from "../common/formatting";
 import { orderTypeLabel } from "../common/order-type-label";
-import { CustomBottomSheet } from "../components/custom-bottom-sheet";
-import { showDatePickerDialog } from "../components/picker-dialogs";
-import { selectCustomer } from "../customers/pos-customer-list";
 import { Get, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import { DateTime } from "../records/core";
 import { PosOrderType } from "../records/pos-order-type";
 import { ServiceBusinessController } from "./app-state";
-import { selectCustomerDialog } from "./customer-dialog";
+import { LazyPart } from "./lazy-part";
 import { PickerField } from "./picker-field";
 import { PlainIcon, PlainIconButton } from "./plain-controls";
-import { ACCENT } from "./pos-dialog-frame";
+import { ACCENT } from "./pos-accent";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import "./sell-screen.css";
 
@@ -67,6 +64,12 @@ const OrderTypeMenu = observer(function OrderTypeMenu({
   );
 });
 
+// the customer and date pickers, loaded when first opened
+const datePickerPart = new LazyPart(() => import("../components/picker-dialogs"));
+const customerListPart = new LazyPart(() => import("../customers/pos-customer-list"));
+const customerDialogPart = new LazyPart(() => import("./customer-dialog"));
+const bottomSheetPart = new LazyPart(() => import("../components/custom-bottom-sheet"));
+
 /** The tablet cart's strip: the order-type menu, the pick-up date, the sale's customer and the customer picker. */
 export const SellTypeSection = observer(function SellTypeSection() {
   const pos = PosTopLevelController.find;
@@ -100,11 +103,13 @@ export const SellTypeSection = observer(function SellTypeSection() {
             onTap={() =>
               unawaited("SellTypeSection.pickPickupDate", async () => {
                 const now = new Date();
-                const picked = await showDatePickerDialog({
-                  first: DateTime.fromDate(now),
-                  last: DateTime.local(now.getFullYear() + 1, now.getMonth() + 1, now.getDate()),
-                  initial: DateTime.fromDate(checkout.pickupTime.peek() ?? now),
-                });
+                const picked = await datePickerPart.with((m) =>
+                  m.showDatePickerDialog({
+                    first: DateTime.fromDate(now),
+                    last: DateTime.local(now.getFullYear() + 1, now.getMonth() + 1, now.getDate()),
+                    initial: DateTime.fromDate(checkout.pickupTime.peek() ?? now),
+                  }),
+                );
                 if (picked) checkout.pickupTime.value = new Date(picked.year, picked.month - 1, picked.day);
               })
             }
@@ -121,7 +126,12 @@ export const SellTypeSection = observer(function SellTypeSection() {
         data-testid="select-customer"
         aria-label={trParams("selectSomething", { object: tr("customer") })}
         className="pos-plain pos-select-customer"
-        onClick={() => unawaited("dialogs.selectCustomer", selectCustomerDialog())}
+        onClick={() =>
+          unawaited(
+            "dialogs.selectCustomer",
+            customerDialogPart.with((m) => m.selectCustomerDialog()),
+          )
+        }
       >
         <PlainIcon icon={PersonAddIcon} />
       </button>
@@ -197,7 +207,7 @@ export function QuickAccess({
 
 /** Picks the sale's customer from the customer list of the register's location; leaving it changes nothing. */
 async function pickCustomer(): Promise<void> {
-  const picked = await selectCustomer(PosTopLevelController.find.location);
+  const picked = await customerListPart.with((m) => m.selectCustomer(PosTopLevelController.find.location));
   if (picked) Get.find(PosCheckoutController).customer = picked;
 }
 
@@ -205,10 +215,12 @@ async function pickCustomer(): Promise<void> {
 async function onPhoneCustomerTap(): Promise<void> {
   const checkout = Get.find(PosCheckoutController);
   if (!checkout.customerValue.peek()) return pickCustomer();
-  const choice = await CustomBottomSheet.show<"change" | "remove">({
-    showBackButton: false,
-    content: <CustomerChoices />,
-  });
+  const choice = await bottomSheetPart.with((m) =>
+    m.CustomBottomSheet.show<"change" | "remove">({
+      showBackButton: false,
+      content: <CustomerChoices />,
+    }),
+  );
   if (choice === "change") await pickCustomer();
   else if (choice === "remove") checkout.customer = null;
 }
