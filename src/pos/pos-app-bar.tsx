@@ -7,13 +7,13 @@ import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import SearchIcon from "@mui/icons-material/Search";
 import ViewListIcon from "@mui/icons-material/ViewList";
-import { IconButton, InputAdornment, Menu, MenuItem, TextField } from "@mui/material";
+import { IconButton } from "@mui/material";
 import { type CSSProperties, useRef, useState } from "react";
 import { Get, Nav, observer, tr, trParams } from "../framework";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { GlobalUserController, Routes } from "./app-state";
 import { selectCashRegister } from "./dialogs";
-import { LazyPart } from "./lazy-part";
+import { LazyPart, LazyPopup } from "./lazy-part";
 import { PlainIcon, PlainIconButton } from "./plain-controls";
 import { ACCENT } from "./pos-accent";
 import { openDrawer } from "./pos-drawer";
@@ -140,34 +140,38 @@ export const PosAppBar = observer(function PosAppBar() {
     <header style={appBar}>
       <div style={toolbar}>
         {search ? (
-          <TextField
-            fullWidth
-            size="small"
-            autoFocus
-            inputRef={input}
-            placeholder="Search by item: name/serial #"
-            value={products.searchText.value}
-            onChange={(e) => products.onSearch(e.target.value)}
-            sx={{ backgroundColor: "#FFFFFF", borderRadius: 1 }}
-            slotProps={{
-              htmlInput: { "data-testid": "catalogue-search" },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label="close search"
-                      onClick={() => {
-                        setSearch(false);
-                        products.onSearch("");
-                      }}
-                      sx={{ color: ACCENT }}
-                    >
-                      <CloseIcon />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+          <LazyPopup
+            build={({ TextField, InputAdornment }) => (
+              <TextField
+                fullWidth
+                size="small"
+                autoFocus
+                inputRef={input}
+                placeholder="Search by item: name/serial #"
+                value={products.searchText.value}
+                onChange={(e) => products.onSearch(e.target.value)}
+                sx={{ backgroundColor: "#FFFFFF", borderRadius: 1 }}
+                slotProps={{
+                  htmlInput: { "data-testid": "catalogue-search" },
+                  input: {
+                    endAdornment: (
+                      <InputAdornment position="end">
+                        <IconButton
+                          aria-label="close search"
+                          onClick={() => {
+                            setSearch(false);
+                            products.onSearch("");
+                          }}
+                          sx={{ color: ACCENT }}
+                        >
+                          <CloseIcon />
+                        </IconButton>
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+            )}
           />
         ) : (
           <>
@@ -230,20 +234,24 @@ export const PosAppBar = observer(function PosAppBar() {
       </div>
       {/* built only while open: its dozen entries are no part of the sell screen's first draw */}
       {menu && (
-        <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
-          {menuEntries().map((entry) => (
-            <MenuItem
-              key={entry.label}
-              sx={{ height: 48 }}
-              onClick={() => {
-                setMenu(null);
-                entry.onTap();
-              }}
-            >
-              {entry.label}
-            </MenuItem>
-          ))}
-        </Menu>
+        <LazyPopup
+          build={({ Menu, MenuItem }) => (
+            <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
+              {menuEntries().map((entry) => (
+                <MenuItem
+                  key={entry.label}
+                  sx={{ height: 48 }}
+                  onClick={() => {
+                    setMenu(null);
+                    entry.onTap();
+                  }}
+                >
+                  {entry.label}
+                </MenuItem>
+              ))}
+            </Menu>
+          )}
+        />
       )}
     </header>
   );

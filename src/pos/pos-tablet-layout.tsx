@@ -87,7 +87,7 @@ export const PosTabletLayout = observer(function PosTabletLayout() {
     body = (
       <LazyScreen
         where="pos login"
-        inFlow
+        place="page"
         onBack={pos.showClockInOut ? () => (pos.showClockInOut = false) : undefined}
       >
         <LazyView part={loginPart} view={(m) => <m.PosLogin />} />

@@ -5,7 +5,7 @@ import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import PaymentsIcon from "@mui/icons-material/Payments";
 import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import PrintIcon from "@mui/icons-material/Print";
-import { Box, Button, ButtonBase, List, ListItemButton, Menu, MenuItem, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, List, ListItemButton, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { formatDate } from "../common/formatting";
@@ -14,7 +14,7 @@ import { Get, observer, tr, trParams, unawaited, useOverlay } from "../framework
 import { DateTime } from "../records/core";
 import { PosOrderType } from "../records/pos-order-type";
 import { ServiceBusinessController } from "./app-state";
-import { LazyPart } from "./lazy-part";
+import { LazyPart, LazyPopup } from "./lazy-part";
 import { PickerField } from "./picker-field";
 import { PlainIcon, PlainIconButton } from "./plain-controls";
 import { ACCENT } from "./pos-accent";
@@ -46,21 +46,25 @@ const OrderTypeMenu = observer(function OrderTypeMenu({
   const pos = PosTopLevelController.find;
   const current = pos.orderType;
   return (
-    <Menu anchorEl={anchor} open onClose={onClose}>
-      {ServiceBusinessController.find.sellTypes.map((type) => (
-        <MenuItem
-          key={type.code}
-          sx={{ height: 48 }}
-          selected={type === current}
-          onClick={() => {
-            onClose();
-            void pos.setOrderType(type);
-          }}
-        >
-          {orderTypeLabel(type)}
-        </MenuItem>
-      ))}
-    </Menu>
+    <LazyPopup
+      build={({ Menu, MenuItem }) => (
+        <Menu anchorEl={anchor} open onClose={onClose}>
+          {ServiceBusinessController.find.sellTypes.map((type) => (
+            <MenuItem
+              key={type.code}
+              sx={{ height: 48 }}
+              selected={type === current}
+              onClick={() => {
+                onClose();
+                void pos.setOrderType(type);
+              }}
+            >
+              {orderTypeLabel(type)}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
+    />
   );
 });
 
@@ -165,41 +169,45 @@ export function QuickAccess({
         <PlainIcon icon={MoreHorizIcon} />
       </PlainIconButton>
       {anchor !== null && (
-        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
-          <MenuItem
-            sx={{ height: 48, gap: 1 }}
-            data-testid="clear-ticket"
-            onClick={() => {
-              setAnchor(null);
-              beforeClear?.();
-              Get.find(PosCheckoutController).clearCart();
-            }}
-          >
-            <ClearIcon sx={{ color: "#E53935" }} /> Clear Ticket
-          </MenuItem>
-          {printBill && (
-            <MenuItem
-              sx={{ height: 48, gap: 1 }}
-              data-testid="print-bill"
-              onClick={() => {
-                setAnchor(null);
-                void import("../orders/open-order-preview").then((m) => m.OpenOrderPreview.show());
-              }}
-            >
-              <PrintIcon /> Print Bill
-            </MenuItem>
+        <LazyPopup
+          build={({ Menu, MenuItem }) => (
+            <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
+              <MenuItem
+                sx={{ height: 48, gap: 1 }}
+                data-testid="clear-ticket"
+                onClick={() => {
+                  setAnchor(null);
+                  beforeClear?.();
+                  Get.find(PosCheckoutController).clearCart();
+                }}
+              >
+                <ClearIcon sx={{ color: "#E53935" }} /> Clear Ticket
+              </MenuItem>
+              {printBill && (
+                <MenuItem
+                  sx={{ height: 48, gap: 1 }}
+                  data-testid="print-bill"
+                  onClick={() => {
+                    setAnchor(null);
+                    void import("../orders/open-order-preview").then((m) => m.OpenOrderPreview.show());
+                  }}
+                >
+                  <PrintIcon /> Print Bill
+                </MenuItem>
+              )}
+              {printBill && (
+                // no drawer is wired to the register yet: the entry only closes the menu
+                <MenuItem
+                  sx={{ height: 48, gap: 1 }}
+                  data-testid="open-cash-drawer"
+                  onClick={() => setAnchor(null)}
+                >
+                  <PaymentsIcon /> Open Cash Drawer
+                </MenuItem>
+              )}
+            </Menu>
           )}
-          {printBill && (
-            // no drawer is wired to the register yet: the entry only closes the menu
-            <MenuItem
-              sx={{ height: 48, gap: 1 }}
-              data-testid="open-cash-drawer"
-              onClick={() => setAnchor(null)}
-            >
-              <PaymentsIcon /> Open Cash Drawer
-            </MenuItem>
-          )}
-        </Menu>
+        />
       )}
     </>
   );
