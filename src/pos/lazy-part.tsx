@@ -174,5 +174,5 @@ type PopupControls = typeof import("./popup-controls");
 /** A menu or field of the sell screen built while it is open, from the lazily loaded toolkit parts. */
 export function LazyPopup({ build }: { build: (controls: PopupControls) => ReactNode }) {
   const controls = useLoaded(popupPart);
-  return controls ? <>{build(controls)}</> : null;
+  return controls ? build(controls) : null;
 }
