@@ -1,23 +1,26 @@
 import { CircularProgress } from "@mui/material";
-import { startPayment } from "../checkout/checkout-entry";
 import { checkoutSummaryRows } from "../checkout/payment-breakdown";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, observer, tr } from "../framework";
-import { showOpenOrders, showOpenTables, showSaveOrder } from "../orders/order-dialogs";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { toCurrencyFormat } from "./app-state";
 import { CartHeader, CartList } from "./cart-list";
+import { LazyPart } from "./lazy-part";
 import { PlainButton } from "./plain-controls";
 import { PosDataController } from "./pos-data-controller";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { QuickAccess, SellTypeSection } from "./sell-type-section";
 import "./sell-screen.css";
 
+// the way into payment and the open orders' dialogs, loaded when first used (or once the start has settled)
+const checkoutEntryPart = new LazyPart(() => import("../checkout/checkout-entry"));
+const orderDialogsPart = new LazyPart(() => import("../orders/order-dialogs"));
+
 /** Where the cart hands over to checkout: its payment step. */
 export async function startCheckout(): Promise<void> {
   try {
-    await startPayment(Get.find(PosCheckoutController));
+    await checkoutEntryPart.with((m) => m.startPayment(Get.find(PosCheckoutController)));
   } catch (e) {
     void showErrorDialog(e, { name: "PosCheckoutController.checkout" });
   }
@@ -95,7 +98,9 @@ export const CheckoutSummary = observer(function CheckoutSummary({ compact = fal
           <PlainButton
             variant="outlined"
             testId="open-orders-action"
-            onClick={() => void (tables ? showOpenTables() : showOpenOrders())}
+            onClick={() =>
+              void orderDialogsPart.with((m) => (tables ? m.showOpenTables() : m.showOpenOrders()))
+            }
             style={grow}
           >
             Open
@@ -105,7 +110,7 @@ export const CheckoutSummary = observer(function CheckoutSummary({ compact = fal
             variant="outlined"
             testId="save-order-button"
             disabled={empty || !open || checkout.isLoading || Boolean(error)}
-            onClick={() => void showSaveOrder()}
+            onClick={() => void orderDialogsPart.with((m) => m.showSaveOrder())}
             style={grow}
           >
             {tr("saveOrder")}

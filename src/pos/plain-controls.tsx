@@ -1,6 +1,5 @@
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import type SvgIconComponent from "@mui/icons-material/Menu";
-import { Menu, MenuItem } from "@mui/material";
 import {
   type CSSProperties,
   type KeyboardEvent,
@@ -12,6 +11,7 @@ import {
   useState,
 } from "react";
 import "./sell-screen.css";
+import { LazyPopup } from "./lazy-part";
 
 type IconModule = typeof SvgIconComponent;
 
@@ -195,27 +195,31 @@ export function PlainSelect({
         </fieldset>
       </div>
       {open && (
-        <Menu
-          anchorEl={anchor.current}
-          open
-          onClose={() => setOpen(false)}
-          slotProps={{ list: { id: listId, role: "listbox" } }}
-        >
-          {options.map((o) => (
-            <MenuItem
-              key={o.key}
-              role="option"
-              aria-selected={o.key === value}
-              selected={o.key === value}
-              onClick={() => {
-                setOpen(false);
-                if (o.key !== value) onChange(o.key);
-              }}
+        <LazyPopup
+          build={({ Menu, MenuItem }) => (
+            <Menu
+              anchorEl={anchor.current}
+              open
+              onClose={() => setOpen(false)}
+              slotProps={{ list: { id: listId, role: "listbox" } }}
             >
-              {o.label}
-            </MenuItem>
-          ))}
-        </Menu>
+              {options.map((o) => (
+                <MenuItem
+                  key={o.key}
+                  role="option"
+                  aria-selected={o.key === value}
+                  selected={o.key === value}
+                  onClick={() => {
+                    setOpen(false);
+                    if (o.key !== value) onChange(o.key);
+                  }}
+                >
+                  {o.label}
+                </MenuItem>
+              ))}
+            </Menu>
+          )}
+        />
       )}
     </div>
   );

@@ -7,21 +7,19 @@ import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import SearchIcon from "@mui/icons-material/Search";
 import ViewListIcon from "@mui/icons-material/ViewList";
-import { IconButton, InputAdornment, Menu, MenuItem, TextField } from "@mui/material";
+import { IconButton } from "@mui/material";
 import { type CSSProperties, useRef, useState } from "react";
 import { Get, Nav, observer, tr, trParams } from "../framework";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { GlobalUserController, Routes } from "./app-state";
-import { showAvailableBluetoothDevices } from "./bluetooth-devices-dialog";
 import { selectCashRegister } from "./dialogs";
+import { LazyPart, LazyPopup } from "./lazy-part";
 import { PlainIcon, PlainIconButton } from "./plain-controls";
-import { ACCENT } from "./pos-dialog-frame";
+import { ACCENT } from "./pos-accent";
 import { openDrawer } from "./pos-drawer";
 import { PosProductsController } from "./pos-products-controller";
 import { ProductCategories } from "./pos-products-screen";
 import { PosTopLevelController } from "./pos-top-level-controller";
-import { selectPriceList } from "./price-list-dialog";
-import { scanWithCamera } from "./scan";
 
 interface MenuEntry {
   label: string;
@@ -39,6 +37,11 @@ export async function openDisplaysPage(which: "setup" | "categories"): Promise<v
   );
 }
 
+// the app bar's dialogs and the camera scan, loaded when first opened
+const priceListPart = new LazyPart(() => import("./price-list-dialog"));
+const scanPart = new LazyPart(() => import("./scan"));
+const bluetoothPart = new LazyPart(() => import("./bluetooth-devices-dialog"));
+
 export function menuEntries(): MenuEntry[] {
   const pos = PosTopLevelController.find;
   const open = isRegisterOpen(pos.cashRegister.value);
@@ -47,7 +50,7 @@ export function menuEntries(): MenuEntry[] {
     if (Nav.hasRoute(route)) void Nav.toNamed(route);
   };
   return [
-    { label: tr("priceList"), onTap: () => void selectPriceList() },
+    { label: tr("priceList"), onTap: () => void priceListPart.with((m) => m.selectPriceList()) },
     { label: tr("switchRegister"), onTap: () => void selectCashRegister() },
     {
       label: tr(open ? "closeRegister" : "openRegister"),
@@ -137,34 +140,38 @@ export const PosAppBar = observer(function PosAppBar() {
     <header style={appBar}>
       <div style={toolbar}>
         {search ? (
-          <TextField
-            fullWidth
-            size="small"
-            autoFocus
-            inputRef={input}
-            placeholder="Search by item: name/serial #"
-            value={products.searchText.value}
-            onChange={(e) => products.onSearch(e.target.value)}
-            sx={{ backgroundColor: "#FFFFFF", borderRadius: 1 }}
-            slotProps={{
-              htmlInput: { "data-testid": "catalogue-search" },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label="close search"
-                      onClick={() => {
-                        setSearch(false);
-                        products.onSearch("");
-                      }}
-                      sx={{ color: ACCENT }}
-                    >
-                      <CloseIcon />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+          <LazyPopup
+            build={({ TextField, InputAdornment }) => (
+              <TextField
+                fullWidth
+                size="small"
+                autoFocus
+                inputRef={input}
+                placeholder="Search by item: name/serial #"
+                value={products.searchText.value}
+                onChange={(e) => products.onSearch(e.target.value)}
+                sx={{ backgroundColor: "#FFFFFF", borderRadius: 1 }}
+                slotProps={{
+                  htmlInput: { "data-testid": "catalogue-search" },
+                  input: {
+                    endAdornment: (
+                      <InputAdornment position="end">
+                        <IconButton
+                          aria-label="close search"
+                          onClick={() => {
+                            setSearch(false);
+                            products.onSearch("");
+                          }}
+                          sx={{ color: ACCENT }}
+                        >
+                          <CloseIcon />
+                        </IconButton>
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+            )}
           />
         ) : (
           <>
@@ -194,7 +201,7 @@ export const PosAppBar = observer(function PosAppBar() {
             <PlainIconButton
               ariaLabel="scan"
               testId="camera-scan"
-              onClick={() => void scanWithCamera("checkout")}
+              onClick={() => void scanPart.with((m) => m.scanWithCamera("checkout"))}
               style={white}
             >
               <PlainIcon icon={QrCodeScannerIcon} />
@@ -202,7 +209,7 @@ export const PosAppBar = observer(function PosAppBar() {
             <PlainIconButton
               ariaLabel="bluetooth scanner"
               testId="bluetooth-scanner"
-              onClick={() => void showAvailableBluetoothDevices()}
+              onClick={() => void bluetoothPart.with((m) => m.showAvailableBluetoothDevices())}
               style={white}
             >
               <span style={badged}>
@@ -227,20 +234,24 @@ export const PosAppBar = observer(function PosAppBar() {
       </div>
       {/* built only while open: its dozen entries are no part of the sell screen's first draw */}
       {menu && (
-        <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
-          {menuEntries().map((entry) => (
-            <MenuItem
-              key={entry.label}
-              sx={{ height: 48 }}
-              onClick={() => {
-                setMenu(null);
-                entry.onTap();
-              }}
-            >
-              {entry.label}
-            </MenuItem>
-          ))}
-        </Menu>
+        <LazyPopup
+          build={({ Menu, MenuItem }) => (
+            <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
+              {menuEntries().map((entry) => (
+                <MenuItem
+                  key={entry.label}
+                  sx={{ height: 48 }}
+                  onClick={() => {
+                    setMenu(null);
+                    entry.onTap();
+                  }}
+                >
+                  {entry.label}
+                </MenuItem>
+              ))}
+            </Menu>
+          )}
+        />
       )}
     </header>
   );

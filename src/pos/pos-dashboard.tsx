@@ -25,7 +25,7 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
@@ -57,7 +57,8 @@ import { PosMoreSettings } from "../settings/pos-more-settings";
 import { GlobalUserController, toCurrencyFormat } from "./app-state";
 import { CartList } from "./cart-list";
 import { startCheckout } from "./cart-panel";
-import { ACCENT } from "./pos-dialog-frame";
+import { preloadLazyParts } from "./lazy-part";
+import { ACCENT } from "./pos-accent";
 import { type POSCatalogDisplayType, PosProductsController } from "./pos-products-controller";
 import {
   NoCashRegisterScreen,
@@ -593,6 +594,9 @@ export const PosDashboard = observer(function PosDashboard() {
   const pos = PosTopLevelController.find;
   const checkout = Get.find(PosCheckoutController);
   assignPosHooks();
+  useEffect(() => {
+    void preloadLazyParts();
+  }, []);
   checkout.payment.onOrderCompleted = returnToDashboard;
   installDashboardPaymentQr();
   const tables = Get.tryFind(PosTableManagerController);

@@ -12,8 +12,9 @@ import {
 } from "@mui/material";
 import type { CSSProperties, ReactNode } from "react";
 import { Nav, type OverlayResult, Screen, tr, useOverlay } from "../framework";
+import { ACCENT } from "./pos-accent";
 
-export const ACCENT = "#F09000";
+export { ACCENT } from "./pos-accent";
 
 /** A POS page on the phone: a white column under the accent bar, with a back arrow, the title and its actions. */
 export function PosPhonePage({

@@ -12,11 +12,12 @@ import type { MervaxProduct } from "../records/mervax-product";
 import { Routes } from "./app-state";
 import { PAGE_SIZE } from "./catalogue-rules";
 import { selectCashRegister } from "./dialogs";
+import { LazyPart, LazyScreen, LazyView } from "./lazy-part";
 import { PlainButton, PlainIcon, PlainIconButton, PlainSelect, PlainSpinner } from "./plain-controls";
+import { ACCENT } from "./pos-accent";
 import { PosDataController } from "./pos-data-controller";
-import { ACCENT } from "./pos-dialog-frame";
 import { openDrawer } from "./pos-drawer";
-import { LayoutDisplay, LayoutTabs } from "./pos-layout-view";
+import { LayoutTabs } from "./pos-layout-view";
 import { PosProductCard, PosProductListCard } from "./pos-product-card";
 import { PosProductsController } from "./pos-products-controller";
 import { PosTopLevelController } from "./pos-top-level-controller";
@@ -232,6 +233,9 @@ const gridArea: React.CSSProperties = {
   paddingInline: 8,
 };
 
+// a layout of the register in place of the catalogue, loaded when one is first shown
+const layoutDisplayPart = new LazyPart(() => import("./pos-layout-display"));
+
 /** The tablet catalogue panel: offline banner, sort and sync, the grid and its pages. */
 export const PosProductsScreen = observer(function PosProductsScreen() {
   const pos = PosTopLevelController.find;
@@ -244,7 +248,9 @@ export const PosProductsScreen = observer(function PosProductsScreen() {
     <div style={screen}>
       {pos.isOffline && <PosOfflineBanner />}
       {editor && inLayout ? (
-        <LayoutDisplay editor={editor} />
+        <LazyScreen where="pos layout" place="rest" onBack={() => editor.select(null)}>
+          <LazyView part={layoutDisplayPart} view={(m) => <m.LayoutDisplay editor={editor} />} />
+        </LazyScreen>
       ) : (
         <>
           <div style={sortRow}>

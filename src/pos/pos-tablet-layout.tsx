@@ -1,23 +1,27 @@
-import { BusinessPinValidation } from "../auth/pos-login/business-pin-validation";
-import { PosLogin } from "../auth/pos-login/pos-login";
-import { CompletedSaleNotice, PosPaymentScreen } from "../checkout/payment-views";
+import { useEffect } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { BusyVeil } from "../components/busy-veil";
 import { TabletLayout } from "../components/tablet-layout";
 import { Get, Nav, observer, usePopGuard, useRoute } from "../framework";
-import { PosOrderResultView } from "../orders/pos-order-result-view";
-import { PosCashManagementScreen } from "../registers/pos-cash-management-screen";
 import { GlobalUserController } from "./app-state";
 import { PosCheckoutScreen } from "./cart-panel";
 import { selectCashRegister, showAddProductDialog } from "./dialogs";
-import { showDeliveryOptions } from "./order-delivery-dialog";
+import { LazyPart, LazyScreen, LazyView, preloadLazyParts } from "./lazy-part";
 import { PosAppBar } from "./pos-app-bar";
-import { showInfoAlert } from "./pos-dialog-frame";
 import { setDrawerOpener } from "./pos-drawer";
 import { PosProductsController } from "./pos-products-controller";
 import { NoCashRegisterScreen, PosProductsScreen, RegisterLoading } from "./pos-products-screen";
 import { PosTopLevelController } from "./pos-top-level-controller";
-import { PosProductNoteScreen } from "./product-note-screen";
+
+// What the sell screen opens over itself, loaded when first shown (or once the start has settled)
+const loginPart = new LazyPart(() => import("../auth/pos-login/pos-login"));
+const paymentPart = new LazyPart(() => import("../checkout/payment-views"));
+const orderResultPart = new LazyPart(() => import("../orders/pos-order-result-view"));
+const cashManagementPart = new LazyPart(() => import("../registers/pos-cash-management-screen"));
+const notePart = new LazyPart(() => import("./product-note-screen"));
+const pinPart = new LazyPart(() => import("../auth/pos-login/business-pin-validation"));
+const deliveryPart = new LazyPart(() => import("./order-delivery-dialog"));
+const alertPart = new LazyPart(() => import("./pos-dialog-frame"));
 
 export const NO_PRODUCT_WITH_SKU = "No product with SKU: ";
 export const VOID_PIN_MESSAGE = "Please enter PIN to void product(s)";
@@ -26,7 +30,7 @@ export const VOID_PIN_MESSAGE = "Please enter PIN to void product(s)";
 export async function lookUpScannedCode(code: string): Promise<void> {
   const product = Get.find(PosProductsController).getProductBySku(code);
   if (product) await showAddProductDialog(product);
-  else await showInfoAlert("Info", `${NO_PRODUCT_WITH_SKU}${code}`, "Close");
+  else await alertPart.with((m) => m.showInfoAlert("Info", `${NO_PRODUCT_WITH_SKU}${code}`, "Close"));
 }
 
 /** Connects the controllers' hooks to the dialogs of the sell screens (the last screen built wins). */
@@ -35,11 +39,11 @@ export function assignPosHooks(): void {
   const checkout = Get.find(PosCheckoutController);
   pos.onNoCashRegister = () => void selectCashRegister();
   pos.onBarcodeScanned = lookUpScannedCode;
-  pos.requestDeliveryDetails = showDeliveryOptions;
+  pos.requestDeliveryDetails = async () => (await deliveryPart.with((m) => m.showDeliveryOptions())) ?? null;
   checkout.openAddProductFlow = (product) => void showAddProductDialog(product);
   checkout.notify = (title, message) => void Nav.snackbar(title, message);
   checkout.confirmVoidItems = () =>
-    BusinessPinValidation.show({ message: VOID_PIN_MESSAGE, ignoreEmployee: true });
+    pinPart.with((m) => m.BusinessPinValidation.show({ message: VOID_PIN_MESSAGE, ignoreEmployee: true }));
 }
 
 // drawn at every start: plain elements with fixed styles, not style rules worked out at each draw
@@ -54,7 +58,6 @@ const catalogueColumn: React.CSSProperties = {
 };
 const catalogueBody: React.CSSProperties = { flex: 1, minHeight: 0, position: "relative" };
 const cartColumn: React.CSSProperties = { flex: 3, minWidth: 0, borderInlineStart: "1px solid #EEEEEE" };
-const fill: React.CSSProperties = { position: "absolute", inset: 0 };
 
 /** The tablet point of sale: catalogue under the app bar on the left, the cart on the right. */
 export const PosTabletLayout = observer(function PosTabletLayout() {
@@ -62,6 +65,9 @@ export const PosTabletLayout = observer(function PosTabletLayout() {
   const checkout = Get.find(PosCheckoutController);
   const route = useRoute();
   assignPosHooks();
+  useEffect(() => {
+    void preloadLazyParts();
+  }, []);
   usePopGuard(() => {
     if (pos.showCashManagement) pos.showCashManagement = false;
     else if (pos.showClockInOut) pos.showClockInOut = false;
@@ -74,9 +80,19 @@ export const PosTabletLayout = observer(function PosTabletLayout() {
   const register = pos.cashRegister.value;
   let body: React.ReactNode;
   if (!register) body = pos.registerSettled.value ? <NoCashRegisterScreen /> : <RegisterLoading />;
-  else if (pos.showClockInOut) body = <PosLogin />;
-  else if (!pos.activePosUser.value && (Get.tryFind(GlobalUserController)?.isEmployee ?? false))
-    body = <PosLogin />;
+  else if (
+    pos.showClockInOut ||
+    (!pos.activePosUser.value && (Get.tryFind(GlobalUserController)?.isEmployee ?? false))
+  )
+    body = (
+      <LazyScreen
+        where="pos login"
+        place="page"
+        onBack={pos.showClockInOut ? () => (pos.showClockInOut = false) : undefined}
+      >
+        <LazyView part={loginPart} view={(m) => <m.PosLogin />} />
+      </LazyScreen>
+    );
   else {
     const completed = checkout.completedOrder.value;
     body = (
@@ -85,8 +101,16 @@ export const PosTabletLayout = observer(function PosTabletLayout() {
           {!pos.showCashManagement && <PosAppBar />}
           <div style={catalogueBody}>
             <PosProductsScreen />
-            {!completed && <PosProductNoteScreen />}
-            {!completed && checkout.isCheckingOut && <PosPaymentScreen />}
+            {!completed && checkout.notedItemToEdit.value && (
+              <LazyScreen where="product note" zIndex={2} onBack={() => (checkout.notedItem = null)}>
+                <LazyView part={notePart} view={(m) => <m.PosProductNoteScreen />} />
+              </LazyScreen>
+            )}
+            {!completed && checkout.isCheckingOut && (
+              <LazyScreen where="payment" zIndex={2} onBack={() => (checkout.isCheckingOut = false)}>
+                <LazyView part={paymentPart} view={(m) => <m.PosPaymentScreen />} />
+              </LazyScreen>
+            )}
             {completed && <CompletedOrder />}
             <CheckoutBusyLayer />
           </div>
@@ -96,7 +120,11 @@ export const PosTabletLayout = observer(function PosTabletLayout() {
             <PosCheckoutScreen />
           </div>
         )}
-        {pos.showCashManagement && <PosCashManagementScreen />}
+        {pos.showCashManagement && (
+          <LazyScreen where="cash management" zIndex={10} onBack={() => (pos.showCashManagement = false)}>
+            <LazyView part={cashManagementPart} view={(m) => <m.PosCashManagementScreen />} />
+          </LazyScreen>
+        )}
       </div>
     );
   }
@@ -129,11 +157,14 @@ export const CompletedOrder = observer(function CompletedOrder() {
   const checkout = Get.find(PosCheckoutController);
   if (!checkout.completedOrder.value) return null;
   return (
-    <div style={{ ...fill, display: "flex", flexDirection: "column" }}>
-      <CompletedSaleNotice />
+    <LazyScreen where="completed sale" onBack={() => checkout.reset()}>
+      <LazyView part={paymentPart} view={(m) => <m.CompletedSaleNotice />} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PosOrderResultView onBack={() => checkout.reset()} />
+        <LazyView
+          part={orderResultPart}
+          view={(m) => <m.PosOrderResultView onBack={() => checkout.reset()} />}
+        />
       </div>
-    </div>
+    </LazyScreen>
   );
 });

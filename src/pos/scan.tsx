@@ -9,7 +9,7 @@ import { useCloseSelf } from "../components/page-navigation";
 import { Get, Nav, observer, tr, unawaited, usePut } from "../framework";
 import { BarcodeScanners } from "../platform/barcode-scanner";
 import { debugErrorLog } from "./app-state";
-import { ACCENT } from "./pos-dialog-frame";
+import { ACCENT } from "./pos-accent";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { ScanSerialNumberController } from "./scan-serial-number-controller";
 

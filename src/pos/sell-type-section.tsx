@@ -5,22 +5,19 @@ import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import PaymentsIcon from "@mui/icons-material/Payments";
 import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import PrintIcon from "@mui/icons-material/Print";
-import { Box, Button, ButtonBase, List, ListItemButton, Menu, MenuItem, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, List, ListItemButton, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { formatDate } from "../common/formatting";
 import { orderTypeLabel } from "../common/order-type-label";
-import { CustomBottomSheet } from "../components/custom-bottom-sheet";
-import { showDatePickerDialog } from "../components/picker-dialogs";
-import { selectCustomer } from "../customers/pos-customer-list";
 import { Get, observer, tr, trParams, unawaited, useOverlay } from "../framework";
 import { DateTime } from "../records/core";
 import { PosOrderType } from "../records/pos-order-type";
 import { ServiceBusinessController } from "./app-state";
-import { selectCustomerDialog } from "./customer-dialog";
+import { LazyPart, LazyPopup } from "./lazy-part";
 import { PickerField } from "./picker-field";
 import { PlainIcon, PlainIconButton } from "./plain-controls";
-import { ACCENT } from "./pos-dialog-frame";
+import { ACCENT } from "./pos-accent";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import "./sell-screen.css";
 
@@ -49,23 +46,33 @@ const OrderTypeMenu = observer(function OrderTypeMenu({
   const pos = PosTopLevelController.find;
   const current = pos.orderType;
   return (
-    <Menu anchorEl={anchor} open onClose={onClose}>
-      {ServiceBusinessController.find.sellTypes.map((type) => (
-        <MenuItem
-          key={type.code}
-          sx={{ height: 48 }}
-          selected={type === current}
-          onClick={() => {
-            onClose();
-            void pos.setOrderType(type);
-          }}
-        >
-          {orderTypeLabel(type)}
-        </MenuItem>
-      ))}
-    </Menu>
+    <LazyPopup
+      build={({ Menu, MenuItem }) => (
+        <Menu anchorEl={anchor} open onClose={onClose}>
+          {ServiceBusinessController.find.sellTypes.map((type) => (
+            <MenuItem
+              key={type.code}
+              sx={{ height: 48 }}
+              selected={type === current}
+              onClick={() => {
+                onClose();
+                void pos.setOrderType(type);
+              }}
+            >
+              {orderTypeLabel(type)}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
+    />
   );
 });
+
+// the customer and date pickers, loaded when first opened
+const datePickerPart = new LazyPart(() => import("../components/picker-dialogs"));
+const customerListPart = new LazyPart(() => import("../customers/pos-customer-list"));
+const customerDialogPart = new LazyPart(() => import("./customer-dialog"));
+const bottomSheetPart = new LazyPart(() => import("../components/custom-bottom-sheet"));
 
 /** The tablet cart's strip: the order-type menu, the pick-up date, the sale's customer and the customer picker. */
 export const SellTypeSection = observer(function SellTypeSection() {
@@ -100,11 +107,13 @@ export const SellTypeSection = observer(function SellTypeSection() {
             onTap={() =>
               unawaited("SellTypeSection.pickPickupDate", async () => {
                 const now = new Date();
-                const picked = await showDatePickerDialog({
-                  first: DateTime.fromDate(now),
-                  last: DateTime.local(now.getFullYear() + 1, now.getMonth() + 1, now.getDate()),
-                  initial: DateTime.fromDate(checkout.pickupTime.peek() ?? now),
-                });
+                const picked = await datePickerPart.with((m) =>
+                  m.showDatePickerDialog({
+                    first: DateTime.fromDate(now),
+                    last: DateTime.local(now.getFullYear() + 1, now.getMonth() + 1, now.getDate()),
+                    initial: DateTime.fromDate(checkout.pickupTime.peek() ?? now),
+                  }),
+                );
                 if (picked) checkout.pickupTime.value = new Date(picked.year, picked.month - 1, picked.day);
               })
             }
@@ -121,7 +130,12 @@ export const SellTypeSection = observer(function SellTypeSection() {
         data-testid="select-customer"
         aria-label={trParams("selectSomething", { object: tr("customer") })}
         className="pos-plain pos-select-customer"
-        onClick={() => unawaited("dialogs.selectCustomer", selectCustomerDialog())}
+        onClick={() =>
+          unawaited(
+            "dialogs.selectCustomer",
+            customerDialogPart.with((m) => m.selectCustomerDialog()),
+          )
+        }
       >
         <PlainIcon icon={PersonAddIcon} />
       </button>
@@ -155,41 +169,45 @@ export function QuickAccess({
         <PlainIcon icon={MoreHorizIcon} />
       </PlainIconButton>
       {anchor !== null && (
-        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
-          <MenuItem
-            sx={{ height: 48, gap: 1 }}
-            data-testid="clear-ticket"
-            onClick={() => {
-              setAnchor(null);
-              beforeClear?.();
-              Get.find(PosCheckoutController).clearCart();
-            }}
-          >
-            <ClearIcon sx={{ color: "#E53935" }} /> Clear Ticket
-          </MenuItem>
-          {printBill && (
-            <MenuItem
-              sx={{ height: 48, gap: 1 }}
-              data-testid="print-bill"
-              onClick={() => {
-                setAnchor(null);
-                void import("../orders/open-order-preview").then((m) => m.OpenOrderPreview.show());
-              }}
-            >
-              <PrintIcon /> Print Bill
-            </MenuItem>
+        <LazyPopup
+          build={({ Menu, MenuItem }) => (
+            <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
+              <MenuItem
+                sx={{ height: 48, gap: 1 }}
+                data-testid="clear-ticket"
+                onClick={() => {
+                  setAnchor(null);
+                  beforeClear?.();
+                  Get.find(PosCheckoutController).clearCart();
+                }}
+              >
+                <ClearIcon sx={{ color: "#E53935" }} /> Clear Ticket
+              </MenuItem>
+              {printBill && (
+                <MenuItem
+                  sx={{ height: 48, gap: 1 }}
+                  data-testid="print-bill"
+                  onClick={() => {
+                    setAnchor(null);
+                    void import("../orders/open-order-preview").then((m) => m.OpenOrderPreview.show());
+                  }}
+                >
+                  <PrintIcon /> Print Bill
+                </MenuItem>
+              )}
+              {printBill && (
+                // no drawer is wired to the register yet: the entry only closes the menu
+                <MenuItem
+                  sx={{ height: 48, gap: 1 }}
+                  data-testid="open-cash-drawer"
+                  onClick={() => setAnchor(null)}
+                >
+                  <PaymentsIcon /> Open Cash Drawer
+                </MenuItem>
+              )}
+            </Menu>
           )}
-          {printBill && (
-            // no drawer is wired to the register yet: the entry only closes the menu
-            <MenuItem
-              sx={{ height: 48, gap: 1 }}
-              data-testid="open-cash-drawer"
-              onClick={() => setAnchor(null)}
-            >
-              <PaymentsIcon /> Open Cash Drawer
-            </MenuItem>
-          )}
-        </Menu>
+        />
       )}
     </>
   );
@@ -197,7 +215,7 @@ export function QuickAccess({
 
 /** Picks the sale's customer from the customer list of the register's location; leaving it changes nothing. */
 async function pickCustomer(): Promise<void> {
-  const picked = await selectCustomer(PosTopLevelController.find.location);
+  const picked = await customerListPart.with((m) => m.selectCustomer(PosTopLevelController.find.location));
   if (picked) Get.find(PosCheckoutController).customer = picked;
 }
 
@@ -205,10 +223,12 @@ async function pickCustomer(): Promise<void> {
 async function onPhoneCustomerTap(): Promise<void> {
   const checkout = Get.find(PosCheckoutController);
   if (!checkout.customerValue.peek()) return pickCustomer();
-  const choice = await CustomBottomSheet.show<"change" | "remove">({
-    showBackButton: false,
-    content: <CustomerChoices />,
-  });
+  const choice = await bottomSheetPart.with((m) =>
+    m.CustomBottomSheet.show<"change" | "remove">({
+      showBackButton: false,
+      content: <CustomerChoices />,
+    }),
+  );
   if (choice === "change") await pickCustomer();
   else if (choice === "remove") checkout.customer = null;
 }
