@@ -91,6 +91,8 @@ async function openPosSettingsPage(page: Page) {
   if (isTablet(page)) {
     await page.getByTestId("pos-drawer").click();
     const entry = page.getByTestId("drawer-entry-posSettings");
+    // the drawer is drawn before its entries are looked at: a collapsed group keeps them, at no height
+    await expect(page.getByTestId("drawer-group-pos")).toBeVisible();
     if (!(await entry.isVisible()))
       await page.getByTestId("drawer-group-pos").getByRole("button").first().click();
     await entry.click();
@@ -202,6 +204,8 @@ test("the back office's price-list page opens the app's own price-list page", as
   if (isTablet(page)) {
     await page.getByTestId("pos-drawer").click();
     const entry = page.getByTestId("drawer-entry-priceList");
+    // the drawer is drawn before its entries are looked at: a collapsed group keeps them, at no height
+    await expect(page.getByTestId("drawer-group-productsAndServices")).toBeVisible();
     if (!(await entry.isVisible()))
       await page.getByTestId("drawer-group-productsAndServices").getByRole("button").first().click();
     await entry.click();

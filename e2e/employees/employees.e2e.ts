@@ -42,6 +42,8 @@ async function openHrms(page: Page): Promise<void> {
     await skipRegister(page);
     await page.getByTestId("pos-drawer").click();
     const entry = page.getByTestId("drawer-entry-hrms");
+    // the drawer is drawn before its entries are looked at: a collapsed group keeps them, at no height
+    await expect(page.getByTestId("drawer-group-employees")).toBeVisible();
     if (!(await entry.isVisible()))
       await page.getByTestId("drawer-group-employees").getByRole("button").first().click();
     await entry.click();

@@ -20,6 +20,8 @@ async function openDrawerEntry(page: Page, id: string): Promise<void> {
   await skipRegister(page);
   await page.getByTestId("pos-drawer").click();
   const entry = page.getByTestId(`drawer-entry-${id}`);
+  // the drawer is drawn before its entries are looked at: a collapsed group keeps them, at no height
+  await expect(page.getByTestId("drawer-group-employees")).toBeVisible();
   if (!(await entry.isVisible()))
     await page.getByTestId("drawer-group-employees").getByRole("button").first().click();
   await entry.click();
