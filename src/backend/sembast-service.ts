@@ -192,14 +192,14 @@ const PRODUCT_READ_SLICE = 250;
  * page's thread, about a third of a millisecond for a product of the POS's list on a slow tablet,
  * and several times that on a busy one.
  */
-const PRODUCT_WRITE_CHUNK = 8;
+const PRODUCT_CLOCK_EVERY = 4;
 /**
  * How long copying products into the store may hold the page's thread before the page gets a
  * turn. The clock is read while a slice is being sent, not only after it: the cost of a product
  * swings threefold and more from one slice to the next (a busy device, a collection), so a
  * slice sized by the one before it often ran far over.
  */
-const PRODUCT_WRITE_BUDGET_MS = 20;
+const PRODUCT_WRITE_BUDGET_MS = 16;
 
 export class SembastService {
   /** Fetches the stores' record code ahead of need, so that reads made after the connection is lost work. */
@@ -551,46 +551,50 @@ export class SembastService {
     // each product's copy is made just before it is sent, so that a large catalogue is never held
     // twice over while it is written; a product that cannot be copied fails the write as it is
     let unprepared: { error: unknown } | undefined;
-    const prepared = (from: number, to: number) => {
-      const keys: string[] = [];
-      const values: JsonMap[] = [];
-      try {
-        for (let i = from; i < to; i++) {
-          const map = products[i].toMap();
-          keys.push(requireText(map.id, "MervaxProduct.id"));
-          map.businessId = businessId;
-          values.push(map);
-        }
-      } catch (e) {
-        unprepared = { error: e };
-        throw e;
-      }
-      return { keys, values };
-    };
     try {
       await this._write("products", undefined, (db) =>
-        db.transaction("rw", [db._main, db.products], async () => {
+        db.transaction("rw", [db._main, db.products], async (tx) => {
           await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });
           if (options.reset) await db.products.where("businessId").equals(businessId).delete();
-          // the writes stay in one transaction, in slices: a slice is sent in small chunks until
-          // its time is used up, and the next is sent once it is applied, the page answering between
-          for (let i = 0; i < products.length; ) {
+          // The products go straight to the store of the same transaction: the database library's
+          // own bulk write, in slices small enough to be cut by time, keeps a record of every key
+          // it writes and hands all of them round once the write commits (a long task of its own).
+          const native = tx.idbtrans;
+          const store = native.objectStore("products");
+          const aborted = new Promise<never>((_, reject) => {
+            native.addEventListener("abort", () => reject(native.error));
+          });
+          aborted.catch(() => {});
+          let i = 0;
+          const sent: IDBRequest[] = [];
+          // In slices: one is sent until its time is used up, the page answering between them; the
+          // clock is read as a slice is sent, not only after it. The next slice is sent once half
+          // of this one is applied, so that the store always has work while the page has its turn.
+          const sendSlice = () => {
             const started = performance.now();
-            const sent: Promise<unknown>[] = [];
+            sent.length = 0;
             do {
-              const to = Math.min(i + PRODUCT_WRITE_CHUNK, products.length);
-              let chunk: ReturnType<typeof prepared>;
+              let map: JsonMap;
+              let key: string;
               try {
-                chunk = prepared(i, to);
+                map = products[i].toMap();
+                key = requireText(map.id, "MervaxProduct.id");
               } catch (e) {
-                // the chunks already sent fail with the transaction: that is no news of its own
-                void Promise.allSettled(sent);
+                unprepared = { error: e };
                 throw e;
               }
-              sent.push(db.products.bulkPut(chunk.values, chunk.keys));
-              i = to;
-            } while (i < products.length && performance.now() - started < PRODUCT_WRITE_BUDGET_MS);
-            await Promise.all(sent);
+              map.businessId = businessId;
+              sent.push(store.put(map, key));
+              i += 1;
+            } while (
+              i < products.length &&
+              (i % PRODUCT_CLOCK_EVERY !== 0 || performance.now() - started < PRODUCT_WRITE_BUDGET_MS)
+            );
+            return sent[i < products.length ? sent.length >> 1 : sent.length - 1];
+          };
+          while (i < products.length) {
+            const next = sendSlice();
+            await Promise.race([new Promise((resolve) => (next.onsuccess = resolve)), aborted]);
           }
         }),
       );
