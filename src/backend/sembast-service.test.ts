@@ -12,7 +12,7 @@ import { PosPromotion } from "../records/pos-promotion";
 import { PosTax } from "../records/pos-tax";
 import { StoreWriteError } from "./local-database";
 import { setBackendLogger } from "./log";
-import { nextWriteSlice, SembastService } from "./sembast-service";
+import { SembastService } from "./sembast-service";
 import { closedService, openService } from "./testing/open-service";
 
 let debug: Array<{ name: string; message: unknown }>;
@@ -304,15 +304,44 @@ describe("PINs in the local database", () => {
 });
 
 describe("catalogue cache", () => {
-  it.each([
-    ["a quick slice: twice as many, no more", 25, 4, 50],
-    ["a slice on budget: as many", 40, 16, 40],
-    ["a slow slice: fewer, to fit", 25, 40, 10],
-    ["a very slow one: a few still", 10, 500, 5],
-    ["no time measured: twice as many", 25, 0, 50],
-    ["never past the most", 300, 1, 400],
-  ])("sizes the next slice of products written by the last one's time: %s", (_, size, ms, next) => {
-    expect(nextWriteSlice(size, ms)).toBe(next);
+  it("lets the page in between slices however slowly products copy, and stores them all", async () => {
+    const service = await openService();
+    // each copy takes 5 ms on this clock, and the page's turns are counted by a timer of its own
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
+    let turns = 0;
+    let ticking = true;
+    const tick = () => {
+      turns += 1;
+      if (ticking) setImmediate(tick);
+    };
+    tick();
+    const copiedAtTurn: number[] = [];
+    const slow = Array.from({ length: 60 }, (_, i) => {
+      const p = product(`s${i}`, `Slow ${i}`);
+      return {
+        id: p.id,
+        toMap: () => {
+          clock += 5;
+          copiedAtTurn.push(turns);
+          return p.toMap();
+        },
+      };
+    });
+    try {
+      await service.cacheProducts("b1", slow);
+    } finally {
+      ticking = false;
+      vi.restoreAllMocks();
+    }
+    const perTurn = new Map<number, number>();
+    for (const turn of copiedAtTurn) perTurn.set(turn, (perTurn.get(turn) ?? 0) + 1);
+    // a slice ends once its time is up: here after its first few, never all sixty in one go
+    expect(Math.max(...perTurn.values())).toBeLessThanOrEqual(10);
+    expect(perTurn.size).toBeGreaterThan(5);
+    expect((await service.getCachedProducts("b1")).map((p) => p.id).sort()).toEqual(
+      slow.map((p) => p.id).sort(),
+    );
   });
 
   it("writes a catalogue of many slices whole, whatever each slice takes", async () => {
@@ -396,9 +425,22 @@ describe("catalogue cache", () => {
     await service.cacheProducts("b1", many, { reset: true });
     expect(await service.getCachedProducts("b1")).toHaveLength(300);
 
-    const broken = [product("x1", "Fine"), { toMap: () => ({ name: "no id" }) } as unknown as MervaxProduct];
-    await expect(service.cacheProducts("b1", broken, { reset: true })).rejects.toBeInstanceOf(TypeError);
-    expect(await service.getCachedProducts("b1")).toHaveLength(300);
+    const noId = { toMap: () => ({ name: "no id" }) } as unknown as MervaxProduct;
+    const throwing = {
+      toMap: () => {
+        throw new RangeError("unreadable");
+      },
+    } as unknown as MervaxProduct;
+    // the bad one first, or behind products already sent to the store
+    const fine = Array.from({ length: 250 }, (_, i) => product(`f${i}`, `Fine ${i}`));
+    for (const [broken, error] of [
+      [[product("x1", "Fine"), noId], TypeError],
+      [[...fine, noId], TypeError],
+      [[...fine, throwing, ...fine], RangeError],
+    ] as const) {
+      await expect(service.cacheProducts("b1", broken, { reset: true })).rejects.toBeInstanceOf(error);
+      expect((await service.getCachedProducts("b1")).map((p) => p.id)).toEqual(many.map((p) => p.id).sort());
+    }
     await expect(
       service.cacheTaxes("b1", [new PosTax({ id: "t1", name: "VAT" }), new PosTax({ name: "none" })]),
     ).rejects.toBeInstanceOf(TypeError);
@@ -490,6 +532,15 @@ describe("writes the database refuses", () => {
     ["a display device", (s) => s.saveDisplayDevice(unclonable), '"x1" in "displayDevices"'],
     ["POS settings", (s) => s.cachePOSSettings("b1", unclonable), '"b1" in "_main"'],
     ["a list of registers", (s) => s.cacheRegisters("b1", [unclonable]), '"cashRegisters"'],
+    [
+      "a catalogue with one such product after many",
+      (s) =>
+        s.cacheProducts("b1", [
+          ...Array.from({ length: 200 }, (_, i) => product(`p${i}`, `Item ${i}`)),
+          unclonable,
+        ]),
+      '"products"',
+    ],
   ])("%s that cannot be cloned rejects with a StoreWriteError keeping its cause", async (_, write, where) => {
     const service = await openService();
     const failure = await write(service).catch((e: unknown) => e);

@@ -187,25 +187,19 @@ function decodeStoredOrder(map: JsonMap): OfflineOrder {
  * page (some 40 ms on a cheap tablet for this many), so a tap is answered between slices.
  */
 const PRODUCT_READ_SLICE = 250;
-/** Products made ready for writing at once. */
-const PRODUCT_PREPARE_SLICE = 100;
 /**
- * Products written at once at first: each is copied into the store on the page's thread, about a
- * third of a millisecond for a product of the POS's list on a slow tablet, and more on a busy one.
+ * Products copied and sent to the store between two looks at the clock: each is copied on the
+ * page's thread, about a third of a millisecond for a product of the POS's list on a slow tablet,
+ * and several times that on a busy one.
  */
-const PRODUCT_WRITE_SLICE = 25;
+const PRODUCT_CLOCK_EVERY = 4;
 /**
- * How long copying one slice of products into the store may hold the page's thread: the slices
- * after the first are sized by how long the one before took, so that a frame is never held long.
+ * How long copying products into the store may hold the page's thread before the page gets a
+ * turn. The clock is read while a slice is being sent, not only after it: the cost of a product
+ * swings threefold and more from one slice to the next (a busy device, a collection), so a
+ * slice sized by the one before it often ran far over.
  */
 const PRODUCT_WRITE_BUDGET_MS = 16;
-
-/** The next slice's size, after `size` products took `ms` to be copied. */
-export function nextWriteSlice(size: number, ms: number): number {
-  const fitted = ms > 0 ? Math.floor((size * PRODUCT_WRITE_BUDGET_MS) / ms) : size * 2;
-  // it grows at most twofold at a time (a slice that went fast by chance), and never below a few
-  return Math.max(5, Math.min(fitted, size * 2, 400));
-}
 
 export class SembastService {
   /** Fetches the stores' record code ahead of need, so that reads made after the connection is lost work. */
@@ -554,34 +548,58 @@ export class SembastService {
     options: { reset?: boolean } = {},
   ): Promise<void> {
     if (!(await this.database())) return;
-    const keys: string[] = [];
-    const values: JsonMap[] = [];
-    // a large catalogue is prepared and written in slices, letting the page answer between them;
-    // the writes stay in one transaction, each slice sent once the one before it is applied
-    for (let i = 0; i < products.length; i++) {
-      if (i > 0 && i % PRODUCT_PREPARE_SLICE === 0) await yieldToPage();
-      const map = products[i].toMap();
-      keys.push(requireText(map.id, "MervaxProduct.id"));
-      map.businessId = businessId;
-      values.push(map);
-    }
+    // each product's copy is made just before it is sent, so that a large catalogue is never held
+    // twice over while it is written; a product that cannot be copied fails the write as it is
+    let unprepared: { error: unknown } | undefined;
     try {
       await this._write("products", undefined, (db) =>
-        db.transaction("rw", [db._main, db.products], async () => {
+        db.transaction("rw", [db._main, db.products], async (tx) => {
           await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });
           if (options.reset) await db.products.where("businessId").equals(businessId).delete();
-          // each slice sent once the one before it is applied, so that the page answers in between;
-          // the copying into the store happens as a slice is sent
-          let size = PRODUCT_WRITE_SLICE;
-          for (let i = 0; i < values.length || i === 0; ) {
+          // The products go straight to the store of the same transaction: the database library's
+          // own bulk write, in slices small enough to be cut by time, keeps a record of every key
+          // it writes and hands all of them round once the write commits (a long task of its own).
+          const native = tx.idbtrans;
+          const store = native.objectStore("products");
+          const aborted = new Promise<never>((_, reject) => {
+            native.addEventListener("abort", () => reject(native.error));
+          });
+          aborted.catch(() => {});
+          let i = 0;
+          const sent: IDBRequest[] = [];
+          // In slices: one is sent until its time is used up, the page answering between them; the
+          // clock is read as a slice is sent, not only after it. The next slice is sent once half
+          // of this one is applied, so that the store always has work while the page has its turn.
+          const sendSlice = () => {
             const started = performance.now();
-            const written = db.products.bulkPut(values.slice(i, i + size), keys.slice(i, i + size));
-            i += size;
-            size = nextWriteSlice(size, performance.now() - started);
-            await written;
+            sent.length = 0;
+            do {
+              let map: JsonMap;
+              let key: string;
+              try {
+                map = products[i].toMap();
+                key = requireText(map.id, "MervaxProduct.id");
+              } catch (e) {
+                unprepared = { error: e };
+                throw e;
+              }
+              map.businessId = businessId;
+              sent.push(store.put(map, key));
+              i += 1;
+            } while (
+              i < products.length &&
+              (i % PRODUCT_CLOCK_EVERY !== 0 || performance.now() - started < PRODUCT_WRITE_BUDGET_MS)
+            );
+            return sent[i < products.length ? sent.length >> 1 : sent.length - 1];
+          };
+          while (i < products.length) {
+            const next = sendSlice();
+            await Promise.race([new Promise((resolve) => (next.onsuccess = resolve)), aborted]);
           }
         }),
       );
+    } catch (e) {
+      throw unprepared ? unprepared.error : e;
     } finally {
       this.productWrites += 1;
     }
