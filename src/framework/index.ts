@@ -8,6 +8,7 @@ export {
 } from "./error-boundary";
 
 export { AppLifecycle, type AppLifecycleState } from "./lifecycle";
+export { LoadOnce } from "./load-once";
 export {
   type Binding,
   BindingsBuilder,

@@ -1,6 +1,7 @@
 import { observable, runInAction } from "mobx";
 import type { ReactNode } from "react";
 import { loadFailedPage } from "./error-boundary";
+import { LoadOnce } from "./load-once";
 import { Get } from "./registry";
 import { Rx } from "./rx";
 
@@ -31,42 +32,32 @@ export type GetPageOptions =
 /** One entry of the named-route table. Feature modules may subclass it to own their entry. */
 export class GetPage {
   readonly name: string;
-  private loaded?: LoadedRoute;
-  private loading?: Promise<LoadedRoute>;
-  private readonly load?: () => Promise<LoadedRoute>;
+  private readonly code: LoadOnce<LoadedRoute>;
   constructor(options: GetPageOptions) {
     this.name = options.name;
-    if (options.load) this.load = options.load;
-    else this.loaded = { page: options.page, binding: options.binding };
+    if (options.load) this.code = new LoadOnce(options.load);
+    else {
+      const loaded = { page: options.page, binding: options.binding };
+      this.code = new LoadOnce(() => Promise.resolve(loaded), loaded);
+    }
   }
 
   /** The page and binding, once the route's code is here (always, for a route given eagerly). */
   get ready(): LoadedRoute | undefined {
-    return this.loaded;
+    return this.code.current;
   }
 
   get page(): (() => ReactNode) | undefined {
-    return this.loaded?.page;
+    return this.code.current?.page;
   }
 
   get binding(): Binding | undefined {
-    return this.loaded?.binding;
+    return this.code.current?.binding;
   }
 
   /** Loads the route's code once; a failed load is tried again on the next use. */
   resolve(): Promise<LoadedRoute> {
-    if (this.loaded) return Promise.resolve(this.loaded);
-    this.loading ??= this.load!().then(
-      (loaded) => {
-        this.loaded = loaded;
-        return loaded;
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
+    return this.code.get();
   }
 }
 

@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { afterPageSettles, afterStartSettles } from "../common/splash";
 import { BusyVeil } from "../components/busy-veil";
-import { Nav, tr } from "../framework";
+import { LoadOnce, Nav, tr } from "../framework";
 import { ErrorBoundary, errorText } from "../framework/error-boundary";
 
 /**
@@ -9,35 +9,10 @@ import { ErrorBoundary, errorText } from "../framework/error-boundary";
  * the dialogs, the cash management): loaded on first use, or ahead of it once the start has
  * settled, so that the sell screen's own script stays small.
  */
-export class LazyPart<T> {
-  private loaded: T | undefined;
-  private loading: Promise<T> | undefined;
-
-  constructor(private readonly load: () => Promise<T>) {
+export class LazyPart<T> extends LoadOnce<T> {
+  constructor(load: () => Promise<T>) {
+    super(load);
     parts.push(this);
-  }
-
-  /** The code once loaded, else undefined. */
-  get current(): T | undefined {
-    return this.loaded;
-  }
-
-  /** Loads once; a failed load is not kept, so that the next call tries again. */
-  get(): Promise<T> {
-    if (this.loaded !== undefined) return Promise.resolve(this.loaded);
-    if (!this.loading) {
-      this.loading = this.load().then(
-        (loaded) => {
-          this.loaded = loaded;
-          return loaded;
-        },
-        (error: unknown) => {
-          this.loading = undefined;
-          throw error;
-        },
-      );
-    }
-    return this.loading;
   }
 
   /**
