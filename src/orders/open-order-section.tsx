@@ -3,13 +3,10 @@ import { Badge, Button } from "@mui/material";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { Get, observer } from "../framework";
-import { LazyPart } from "../pos/lazy-part";
 import { PosDataController } from "../pos/pos-data-controller";
+import { orderDialogsPart } from "./order-dialogs-part";
 import { PosOpenOrdersController } from "./pos-open-orders-controller";
 import { PosTableManagerController } from "./pos-table-manager-controller";
-
-// the open orders' dialogs, loaded when first opened (or once the POS has settled)
-const orderDialogsPart = new LazyPart(() => import("./order-dialogs"));
 
 /** The "Orders" entry of the POS: the count of open orders (or of occupied tables); hidden at 0. */
 export const OpenOrderSection = observer(function OpenOrderSection({ light = false }: { light?: boolean }) {

@@ -3,6 +3,7 @@ import { checkoutSummaryRows } from "../checkout/payment-breakdown";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, observer, tr } from "../framework";
+import { orderDialogsPart } from "../orders/order-dialogs-part";
 import { isRegisterOpen } from "../registers/cash-register-state";
 import { toCurrencyFormat } from "./app-state";
 import { CartHeader, CartList } from "./cart-list";
@@ -13,9 +14,8 @@ import { PosTopLevelController } from "./pos-top-level-controller";
 import { QuickAccess, SellTypeSection } from "./sell-type-section";
 import "./sell-screen.css";
 
-// the way into payment and the open orders' dialogs, loaded when first used (or once the start has settled)
+// the way into payment, loaded when first used (or once the start has settled)
 const checkoutEntryPart = new LazyPart(() => import("../checkout/checkout-entry"));
-const orderDialogsPart = new LazyPart(() => import("../orders/order-dialogs"));
 
 /** Where the cart hands over to checkout: its payment step. */
 export async function startCheckout(): Promise<void> {
