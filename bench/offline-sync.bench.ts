@@ -60,9 +60,26 @@ export default async function run(): Promise<void> {
         headers: { "Content-Type": "application/json", id_token: token },
         body: JSON.stringify(request.toMap()),
       });
-      if (!res.ok) throw new Error(`status ${res.status}`);
+      if (!res.ok) throw new Error(`status ${res.status} ${await res.text()}`);
       return res.json();
     };
+
+    // the back end books a kept sale only within a session of its register
+    const openSession = async () => {
+      const res = await fetch(`${server.apiBaseUrl}/cash-register-log`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", id_token: token },
+        body: JSON.stringify({
+          cashRegister: register.id,
+          openingBalance: 0,
+          openedAt: new Date().toISOString(),
+          openedBy: null,
+          notes: "",
+        }),
+      });
+      if (!res.ok) throw new Error(`opening the register: status ${res.status} ${await res.text()}`);
+    };
+    await openSession();
 
     // the baseline: the same sales posted one after the other, nothing in the way
     const plain = Array.from({ length: SALES }, () => CartTransactionRequest.createFromOffline(sale()));
@@ -71,6 +88,7 @@ export default async function run(): Promise<void> {
     const baseline = performance.now() - started;
     await fetch(`${server.url}/__sandbox/reset`, { method: "POST" });
     token = (await signIn(server.apiBaseUrl, owner.email, owner.password)).idToken;
+    await openSession();
 
     const store = await openService();
     Get.put(store, { permanent: true });
@@ -96,21 +114,29 @@ export default async function run(): Promise<void> {
     });
     Get.put(controller);
     started = performance.now();
-    for (let round = 0; round < 10 && (await store.getOfflineOrders(ids.business)).length > 0; round++) {
+    // a send that finds no answer stops its run (no later sale overtakes it): each fault costs a
+    // run, the next one starting at the connection's change, as on the device
+    let rounds = 0;
+    for (let round = 0; round < SALES && (await store.getOfflineOrders(ids.business)).length > 0; round++) {
+      rounds++;
       connectivity.emit(round % 2 === 0 ? ["mobile"] : ["wifi"]);
       await controller.syncOfflineOrders();
       while (controller.isSyncing) await new Promise((r) => setTimeout(r, 10));
     }
     const drain = performance.now() - started;
     const left = (await store.getOfflineOrders(ids.business)).length;
-    const res = await fetch(`${server.apiBaseUrl}/cartTransaction`, { headers: { id_token: token } });
-    const recorded = ((await res.json()) as unknown[]).length;
+    // counted from the back end's own books: each sale once, however often it was sent
+    const writes = (await (await fetch(`${server.url}/__sandbox/writes`)).json()) as {
+      sales: { count: number }[];
+    };
+    const recorded = writes.sales.length;
+    const twice = writes.sales.filter((s) => s.count > 1).length;
     console.log(
       `${SALES} sales: drained in ${(drain / 1000).toFixed(1)} s (target ≤ ${TARGET_MS / 1000} s), ` +
-        `${recorded} recorded, ${left} left; plain posting ${(baseline / 1000).toFixed(1)} s; ` +
-        `ratio ${(drain / baseline).toFixed(2)}×`,
+        `${recorded} recorded (${twice} twice), ${left} left, in ${rounds} runs; plain posting ${(baseline / 1000).toFixed(1)} s; ` +
+        `ratio ${(drain / baseline).toFixed(2)}×: ${drain <= TARGET_MS ? "target holds" : "TARGET MISSED"}`,
     );
-    if (left !== 0 || recorded !== SALES) throw new Error("the drain lost or repeated sales");
+    if (left !== 0 || recorded !== SALES || twice > 0) throw new Error("the drain lost or repeated sales");
   } finally {
     Get.reset();
     Platform.reset();
