@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { type ChunkFacts, eagerCompile } from "./scripts/eager-compile-plugin.ts";
 
 // The sandbox back end is mounted into the dev and preview servers so that the app and its
 // stand-in back end share one origin. It is loaded lazily: a production build never imports it.
@@ -229,6 +230,31 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
 }
 const startChunks = firstRouteChunks();
 
+// The files that a start runs nearly all of before its first page answers: the welcome page's,
+// and a remembered sign-in's road to the POS (its session, the local database, the first calls
+// to the back end, the route table and the POS page), which load before a first sale.
+const START_ROAD_CHUNKS = new Set([
+  "start-packages",
+  "start-shared",
+  "start",
+  "first-calls",
+  "session",
+  "route-table",
+  "pos-road-packages",
+  "pos-road",
+]);
+const START_ROAD_MODULES = [
+  /[\\/]src[\\/]auth[\\/]returning-user\.ts$/,
+  /[\\/]src[\\/]platform[\\/]web-secure-storage\.ts$/,
+  /[\\/]src[\\/]backend[\\/]mervax-database\.ts$/,
+  /[\\/]src[\\/]backend[\\/]endpoints[\\/]business-api\.ts$/,
+  /[\\/]src[\\/]employees[\\/]employee-api\.ts$/,
+];
+const onStartRoad = (chunk: ChunkFacts) =>
+  (chunk.isEntry && chunk.name === "main") ||
+  START_ROAD_CHUNKS.has(chunk.name) ||
+  (chunk.facadeModuleId !== null && START_ROAD_MODULES.some((m) => m.test(chunk.facadeModuleId!)));
+
 // The build the end-to-end journeys run against (E2E_BUILD=1): the production build with the component
 // gallery, plus the test pages under e2e/ and the in-app test calls at a fixed address, in its own folder
 // so that it is never mistaken for the shipped build.
@@ -244,7 +270,14 @@ const version = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.js
   .version as string;
 
 export default defineConfig({
-  plugins: [react(), scriptFontSubsets(), sandbox(), offlineShell(), startChunks.plugin],
+  plugins: [
+    react(),
+    scriptFontSubsets(),
+    sandbox(),
+    offlineShell(),
+    startChunks.plugin,
+    eagerCompile(onStartRoad),
+  ],
   define: {
     "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? version),
     ...(e2eBuild ? { "import.meta.env.VITE_GALLERY": JSON.stringify("1") } : {}),

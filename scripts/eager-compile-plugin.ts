@@ -1,0 +1,38 @@
+import type { Plugin } from "vite";
+
+// The browser's engine compiles a function only when it is first called, on the page's own
+// thread. A file that starts with this comment has every function compiled while the file is
+// still streaming in, off that thread. Worth it for the files whose functions nearly all run
+// before the first page answers, and only for those: any other would be compiled for nothing.
+const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+/** What a chunk is known by when choosing it. */
+export interface ChunkFacts {
+  name: string;
+  isEntry: boolean;
+  /** The module a lazily loaded chunk is loaded for (its facade), when it has one. */
+  facadeModuleId: string | null;
+}
+
+/**
+ * Marks the chunks that `chosen` picks for compiling in full as they load. It runs after the
+ * minifier, which would drop the comment.
+ */
+export function eagerCompile(chosen: (chunk: ChunkFacts) => boolean): Plugin {
+  return {
+    name: "mervax-eager-compile",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      // after the build's own last changes too (its list of a chunk's lazily loaded files heads it)
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== "chunk" || file.code.startsWith(EAGER_COMPILE_HINT)) continue;
+          if (chosen({ name: file.name, isEntry: file.isEntry, facadeModuleId: file.facadeModuleId ?? null }))
+            file.code = EAGER_COMPILE_HINT + file.code;
+        }
+      },
+    },
+  };
+}
