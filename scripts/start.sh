@@ -11,7 +11,8 @@ fi
 unset E2E_BUILD
 stale() {
   [ ! -f dist/index.html ] && return 0
-  [ -n "$(find src public index.html customer-display.html vite.config.ts tsconfig.json package.json package-lock.json \
+  [ -n "$(find src public index.html customer-display.html vite.config.ts scripts/eager-compile-plugin.ts tsconfig.json \
+    package.json package-lock.json \
     -newer dist/index.html -print -quit 2>/dev/null)" ]
 }
 if stale; then
