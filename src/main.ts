@@ -3,7 +3,7 @@ import { setPushTopics } from "./app-state/push-topics";
 import { type ShellApi, ShellBackend } from "./app-state/shell-api";
 import { debugErrorLog } from "./common/logging";
 import { afterPageSettles, firstPageDrawn } from "./common/splash";
-import { textDirectionOf } from "./framework";
+import { LoadOnce, textDirectionOf } from "./framework";
 import { Platform } from "./platform";
 import { installTabletDrawer, renderBusinessApp } from "./shell/app-root";
 import { loadRtlStyles } from "./shell/business-app";
@@ -18,17 +18,12 @@ import { defaultStartUpTasks, runStartUp, wireBackend } from "./shell/start-up";
  * loads with the first call instead of with the welcome page.
  */
 function lazyShellApi(): ShellApi {
-  let instance: ShellApi | undefined;
-  let loaded: Promise<ShellApi> | undefined;
-  const api = () =>
-    (loaded ??= import("./app-state/mervax-shell-api").then(
-      ({ MervaxShellApi }) => (instance = new MervaxShellApi()),
-      (e) => {
-        // a failed fetch of the code is tried again by the next call
-        loaded = undefined;
-        throw e;
-      },
-    ));
+  // a failed fetch of the code is tried again by the next call
+  const shell = new LoadOnce<ShellApi>(async () => {
+    const { MervaxShellApi } = await import("./app-state/mervax-shell-api");
+    return new MervaxShellApi();
+  });
+  const api = () => shell.get();
   // a remembered sign-in makes its first call as soon as the session is restored: the code is
   // fetched once the first page is on screen, while the restore still runs, not after it
   void firstPageDrawn
@@ -43,7 +38,7 @@ function lazyShellApi(): ShellApi {
         if (name !== "clearPaymentMethodCache") return api().then(call);
         // the one call that answers nothing (the welcome page makes it as it opens): at once when
         // the facade is there, else once the page is on screen; a failure is only logged
-        if (instance) return call(instance);
+        if (shell.current) return call(shell.current);
         firstPageDrawn
           .then(() => afterPageSettles())
           .then(api)

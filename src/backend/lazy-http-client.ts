@@ -1,4 +1,5 @@
 import type { AxiosInstance } from "axios";
+import { LoadOnce } from "../framework";
 
 // The calls that answer later: they may wait for the client's code.
 const ASYNC_CALLS = new Set([
@@ -23,26 +24,13 @@ const ASYNC_CALLS = new Set([
  * the first request's load.
  */
 export function lazyHttpClient(load: () => Promise<AxiosInstance>): AxiosInstance {
-  let instance: AxiosInstance | undefined;
-  let loading: Promise<AxiosInstance> | undefined;
+  const client = new LoadOnce(load);
   const now = (): AxiosInstance => {
-    if (!instance) throw new Error("The HTTP client is not loaded yet: it loads with the first request");
-    return instance;
+    if (!client.current)
+      throw new Error("The HTTP client is not loaded yet: it loads with the first request");
+    return client.current;
   };
-  const later = (): Promise<AxiosInstance> => {
-    if (instance) return Promise.resolve(instance);
-    loading ??= load().then(
-      (client) => {
-        instance = client;
-        return client;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const later = (): Promise<AxiosInstance> => client.get();
   type Call = (...args: unknown[]) => Promise<unknown>;
   const calls = new Map<string, Call>();
   const target = (() => undefined) as unknown as AxiosInstance;
@@ -60,9 +48,9 @@ export function lazyHttpClient(load: () => Promise<AxiosInstance>): AxiosInstanc
         return call;
       }
       // never taken for a promise, and not loaded for a look at it
-      if (name === "then" || (typeof name === "symbol" && !instance)) return undefined;
+      if (name === "then" || (typeof name === "symbol" && !client.current)) return undefined;
       const value = (now() as unknown as Record<PropertyKey, unknown>)[name];
-      return typeof value === "function" ? value.bind(instance) : value;
+      return typeof value === "function" ? value.bind(client.current) : value;
     },
     set(_t, name, value) {
       (now() as unknown as Record<PropertyKey, unknown>)[name] = value;

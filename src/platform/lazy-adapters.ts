@@ -1,3 +1,4 @@
+import { LoadOnce } from "../framework";
 import type { Contacts, PickedContact } from "./contacts";
 import type { AppFile, FileStore } from "./file-store";
 import type {
@@ -18,12 +19,8 @@ import type { SecureStorage } from "./secure-storage";
  * connection) is tried again by the next call.
  */
 export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loaded: Promise<T> | undefined;
-  return () =>
-    (loaded ??= load().catch((e) => {
-      loaded = undefined;
-      throw e;
-    }));
+  const code = new LoadOnce(load);
+  return () => code.get();
 }
 
 // The adapters below stand in for implementations whose code (and plugins) the first page does not
