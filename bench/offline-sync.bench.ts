@@ -4,7 +4,7 @@
 import "fake-indexeddb/auto";
 import { demoAccounts, ids } from "../sandbox/seed";
 import { products as seedProducts } from "../sandbox/seed/catalogue";
-import { signIn, startSandbox } from "../sandbox/testing";
+import { openRegisterSession, signIn, startSandbox } from "../sandbox/testing";
 import { ServiceBusinessController } from "../src/app-state/service-business-controller";
 import { openService } from "../src/backend/testing/open-service";
 import { CartTransactionRequest } from "../src/checkout/cart-transaction-request";
@@ -66,17 +66,7 @@ export default async function run(): Promise<void> {
 
     // the back end books a kept sale only within a session of its register
     const openSession = async () => {
-      const res = await fetch(`${server.apiBaseUrl}/cash-register-log`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json", id_token: token },
-        body: JSON.stringify({
-          cashRegister: register.id,
-          openingBalance: 0,
-          openedAt: new Date().toISOString(),
-          openedBy: null,
-          notes: "",
-        }),
-      });
+      const res = await openRegisterSession(server.apiBaseUrl, token, register.id);
       if (!res.ok) throw new Error(`opening the register: status ${res.status} ${await res.text()}`);
     };
     await openSession();

@@ -69,6 +69,29 @@ export async function signIn(apiBaseUrl: string, email: string, password: string
   };
 }
 
+/**
+ * Opens a session of a register, as the POS's register opening does: the back end books a sale kept
+ * offline only within one. Gives the reply.
+ */
+export function openRegisterSession(
+  apiBaseUrl: string,
+  idToken: string,
+  registerId: string,
+  openedAt = new Date(),
+): Promise<Response> {
+  return fetch(`${apiBaseUrl}/cash-register-log`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", id_token: idToken },
+    body: JSON.stringify({
+      cashRegister: registerId,
+      openingBalance: 0,
+      openedAt: openedAt.toISOString(),
+      openedBy: null,
+      notes: "",
+    }),
+  });
+}
+
 /** The one-time code now valid for an address (as printed to the console), or null. */
 export async function latestCode(url: string, email: string): Promise<string | null> {
   const res = await fetch(`${url}/__sandbox/codes?email=${encodeURIComponent(email)}`);

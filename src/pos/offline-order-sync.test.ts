@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { publicView } from "../../sandbox/sandbox-state";
 import { demoAccounts, ids } from "../../sandbox/seed";
 import { products } from "../../sandbox/seed/catalogue";
-import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
+import { openRegisterSession, type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { notifySessionRenewed } from "../backend/auth-token-provider";
 import { setDeviceLocks, TabLocks } from "../backend/device-lock";
@@ -122,30 +122,13 @@ beforeEach(async () => {
   await fetch(`${server.url}/__sandbox/reset`, { method: "POST" });
   token = (await signIn(server.apiBaseUrl, owner.email, owner.password)).idToken;
   // the back end books a kept sale only within a session of its register: the front register is open
-  const opened = await fetch(`${server.apiBaseUrl}/cash-register-log`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", id_token: token },
-    body: JSON.stringify({
-      cashRegister: ids.register(1),
-      openingBalance: 0,
-      openedAt: new Date(Date.now() - 60_000).toISOString(),
-      openedBy: null,
-      notes: "",
-    }),
-  });
+  const opened = await openRegisterSession(
+    server.apiBaseUrl,
+    token,
+    ids.register(1),
+    new Date(Date.now() - 60_000),
+  );
   expect(opened.status).toBe(201);
-  // the back end books a kept sale only within a session of its register
-  await fetch(`${server.apiBaseUrl}/cash-register-log`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", id_token: token },
-    body: JSON.stringify({
-      cashRegister: register.id,
-      openingBalance: 0,
-      openedAt: new Date().toISOString(),
-      openedBy: null,
-      notes: "",
-    }),
-  });
   connectivity = Platform.useDoubles().connectivity;
   sessionBusiness = ids.business;
   store = await openService();
