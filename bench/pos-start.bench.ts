@@ -5,8 +5,9 @@
 // times with it still to be fetched (the stored products are cleared before each load), each until
 // a tap on a product adds a cart line. Prints the medians, their ratios to the empty page of the
 // same build loaded the same way, and when the whole catalogue was read (its page controls count
-// every page) against when the first page was shown, and the longest task of the page's thread
-// from the first page shown until the whole catalogue is stored (a frame held that long).
+// every page) against when the first page was on screen (its frame drawn), and the longest task
+// of the page's thread from then until the whole catalogue is stored (a frame held that long); the
+// first page's own frame is printed beside it.
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { demoAccounts } from "../sandbox/seed/accounts";
 import { cashRegisters, locations } from "../sandbox/seed/business";
@@ -34,13 +35,14 @@ export const PAGE_SIZE = 500;
 export const DATABASE = "mervax_database.db";
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 
-// Runs in the page before any of its scripts. Notes when a generated product's card is shown with
-// neither the splash nor the catalogue's busy veil over it, taps it once the page has painted it
-// and runs the next task (again every 250 ms while no line comes), and notes when a cart line more
-// than before the tap appears; also when the page controls count every page of the catalogue.
+// Runs in the page before any of its scripts. Notes when a generated product's card is in the page
+// with neither the splash nor the catalogue's busy veil over it, and when the frame that draws it
+// has been drawn (the task after its animation frame); taps it then (again every 250 ms while no
+// line comes), and notes when a cart line more than before the tap appears; also when the page
+// controls count every page of the catalogue.
 // (A text, not a function: the TypeScript loader would add helpers the page does not have.)
 export const probe = (pages: number) => `(() => {
-  const t = { shown: 0, tapped: 0, added: 0, whole: 0, tasks: [] };
+  const t = { shown: 0, painted: 0, tapped: 0, added: 0, whole: 0, tasks: [] };
   window.__pos = t;
   // every task of the page's thread over 50 ms, as [start, duration]
   try {
@@ -82,7 +84,7 @@ export const probe = (pages: number) => `(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         before = lines();
-        t.tapped = performance.now();
+        t.painted = t.tapped = performance.now();
         tap();
       };
       channel.port2.postMessage(0);
@@ -92,16 +94,19 @@ export const probe = (pages: number) => `(() => {
 })();`;
 
 export interface PosLoad {
+  /** When the first page was on screen: the frame that draws it has been drawn. */
   shownMs: number;
   addedMs: number;
   wholeMs: number;
   /** When the whole catalogue was stored on the device. */
   storedMs: number;
   /**
-   * The longest task of the page's thread from the first page shown until the catalogue was stored,
-   * the tap's own answer aside.
+   * The longest task of the page's thread from the first page on screen until the catalogue was
+   * stored, the tap's own answer aside.
    */
   longestTaskMs: number;
+  /** The longest task from the first page's cards in the page until they were on screen (0 if none over 50 ms). */
+  firstFrameMs: number;
   /** The page's tasks over 50 ms, as [start, duration]. */
   tasks: [number, number][];
 }
@@ -260,7 +265,14 @@ export async function posLoad(
       () =>
         (
           window as unknown as {
-            __pos: { shown: number; tapped: number; added: number; whole: number; tasks: [number, number][] };
+            __pos: {
+              shown: number;
+              painted: number;
+              tapped: number;
+              added: number;
+              whole: number;
+              tasks: [number, number][];
+            };
           }
         ).__pos,
     );
@@ -286,16 +298,20 @@ export async function posLoad(
       );
     // the tap's own answer (the line added and drawn) is the cashier's work, not the catalogue's;
     // the task that answers it began a moment before the probe, in it, noted the tap
+    // what comes behind the first page begins once it is on screen: the frame that draws it (its
+    // layout and paint) is the first page's own, printed apart
     const behind = t.tasks.filter(
       ([start, duration]) =>
-        start >= t.shown && start <= storedMs && !(start <= t.added && start + duration >= t.tapped),
+        start >= t.painted && start <= storedMs && !(start <= t.added && start + duration >= t.tapped),
     );
+    const drawing = t.tasks.filter(([start]) => start >= t.shown && start < t.painted);
     return {
-      shownMs: t.shown,
+      shownMs: t.painted,
       addedMs: t.added,
       wholeMs: t.whole,
       storedMs,
       longestTaskMs: Math.max(0, ...behind.map(([, d]) => d)),
+      firstFrameMs: Math.max(0, ...drawing.map(([, d]) => d)),
       tasks: t.tasks,
     };
   } finally {
@@ -314,6 +330,7 @@ function report(
   const whole = median(loads.map((l) => l.wholeMs));
   const stored = median(loads.map((l) => l.storedMs));
   const longest = Math.max(...loads.map((l) => l.longestTaskMs));
+  const firstFrame = Math.max(...loads.map((l) => l.firstFrameMs));
   const firstPageFirst = loads.every((l) => l.shownMs < l.wholeMs);
   const ratio = added / floor;
   console.log(`  ${name}`);
@@ -324,10 +341,10 @@ function report(
     `    tap / empty page ${ratio.toFixed(2).padStart(5)}×${targets.addedRatio === undefined ? "" : ` (target ≤ ${targets.addedRatio}×): ${verdict(ratio <= targets.addedRatio)}`}`,
   );
   console.log(
-    `    first page shown ${shown.toFixed(0).padStart(5)} ms${targets.shownMs === undefined ? "" : ` (target ≤ ${targets.shownMs} ms): ${verdict(shown <= targets.shownMs)}`}   before the whole catalogue in every load: ${verdict(firstPageFirst)}`,
+    `    first page on screen ${shown.toFixed(0).padStart(5)} ms${targets.shownMs === undefined ? "" : ` (target ≤ ${targets.shownMs} ms): ${verdict(shown <= targets.shownMs)}`}   before the whole catalogue in every load: ${verdict(firstPageFirst)}`,
   );
   console.log(
-    `    whole catalogue read ${whole.toFixed(0).padStart(5)} ms, stored ${stored.toFixed(0).padStart(5)} ms; longest task of the page's thread behind the first page (the tap's answer aside), of all loads ${longest.toFixed(0)} ms${targets.taskMs === undefined ? "" : ` (target ≤ ${targets.taskMs} ms): ${verdict(longest <= targets.taskMs)}`}`,
+    `    whole catalogue read ${whole.toFixed(0).padStart(5)} ms, stored ${stored.toFixed(0).padStart(5)} ms; longest task of the page's thread behind the first page (the tap's answer aside), of all loads ${longest.toFixed(0)} ms${targets.taskMs === undefined ? "" : ` (target ≤ ${targets.taskMs} ms): ${verdict(longest <= targets.taskMs)}`}; the first page's own frame, of all loads ${firstFrame > 0 ? `${firstFrame.toFixed(0)} ms` : "under 50 ms"}`,
   );
   console.log(`    each load: ${loads.map((l) => l.addedMs.toFixed(0)).join(", ")} ms`);
 }
