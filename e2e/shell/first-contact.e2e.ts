@@ -82,14 +82,16 @@ test("in Arabic the page's language and direction follow, and the wordmark stays
   expect(name!.x).toBeGreaterThanOrEqual(tile!.x + tile!.width - 1);
 });
 
-test("the dark theme keeps the tablet sign-in card readable", async ({ page }, info) => {
+test("the dark theme keeps the tablet sign-in card and the language field under it readable", async ({
+  page,
+}, info) => {
   test.skip(!isTablet(page), "the card is the tablet's form");
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.X-mer-vax-force-dark-mode", "1"));
   await page.goto("/");
   await expect(page.getByTestId("sign-in-email")).toBeVisible();
-  const card = page.getByTestId("tablet-base-card");
+  await expect(page.getByTestId("language-selector")).toBeVisible();
   // every visible text against the background it is drawn on
-  const unreadable = await card.evaluate((el) => {
+  const unreadable = await page.evaluate(() => {
     const background = (e: Element | null): string => {
       for (let at = e; at; at = at.parentElement) {
         const bg = getComputedStyle(at).backgroundColor;
@@ -97,9 +99,15 @@ test("the dark theme keeps the tablet sign-in card readable", async ({ page }, i
       }
       return "none";
     };
-    const texts = [...el.querySelectorAll("h1, label, p, span, input, button, a")].filter(
-      (e) => (e as HTMLElement).offsetParent !== null && (e.textContent?.trim() || e.tagName === "INPUT"),
-    );
+    const roots = [
+      document.querySelector("[data-testid=tablet-base-card]"),
+      document.querySelector(".language-selector"),
+    ];
+    const texts = roots
+      .flatMap((el) => [...(el?.querySelectorAll("h1, label, p, span, input, button, a") ?? [])])
+      .filter(
+        (e) => (e as HTMLElement).offsetParent !== null && (e.textContent?.trim() || e.tagName === "INPUT"),
+      );
     return texts
       .map((e) => ({
         text: e.textContent?.trim() || e.tagName,

@@ -89,7 +89,15 @@ const TabletHomeView = observer(function _TabletHomeView() {
         content={<TabletSignInForm controller={signIn} />}
         footer={
           <div style={{ display: "flex", justifyContent: "center", paddingTop: "16px" }}>
-            <div style={{ backgroundColor: AppColors.white, borderRadius: "8px", padding: "8px" }}>
+            {/* white in both themes: its own text is dark, also when the theme's text is white */}
+            <div
+              style={{
+                backgroundColor: AppColors.white,
+                color: AppColors.black087,
+                borderRadius: "8px",
+                padding: "8px",
+              }}
+            >
               <Languages />
             </div>
           </div>
