@@ -134,3 +134,5 @@ export default async function run(): Promise<void> {
     server.close();
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();
