@@ -957,7 +957,7 @@ export class SembastService {
   getOfflineOrderRefusals(businessId: string): Promise<Map<string, OfflineOrderRefusal>> {
     return this._requireDb(async (db) => {
       const out = new Map<string, OfflineOrderRefusal>();
-      for (const [key, value] of await entriesOf(db.orders)) {
+      for await (const [key, value] of orderRows(db)) {
         if (!isJsonObject(value) || value.businessId !== businessId) continue;
         const refusal = refusalOf(value);
         if (refusal) out.set(key, refusal);
@@ -1045,7 +1045,7 @@ export class SembastService {
   ): Promise<OfflineOrder[]> {
     return this._requireDb(async (db) => {
       const out: OfflineOrder[] = [];
-      for (const [key, value] of await entriesOf(db.orders)) {
+      for await (const [key, value] of orderRows(db)) {
         if (!isJsonObject(value)) {
           reportSkipped(operation, key, "the stored value is not a map");
           continue;
@@ -1224,6 +1224,19 @@ async function entriesOf<V>(table: import("dexie").Table<V, string>): Promise<Ar
     rows.push([String(cursor.primaryKey), value]);
   });
   return rows;
+}
+
+/**
+ * Every stored order with its key, in the store's order, read in slices: the page gets a turn
+ * between two (the decoding of a slice included, as the caller does it between them).
+ */
+async function* orderRows(db: MervaxDatabase): AsyncGenerator<[string, unknown]> {
+  const keys = await db.orders.toCollection().primaryKeys();
+  for (let i = 0; i < keys.length; i += ORDER_READ_SLICE) {
+    if (i > 0) await yieldToPage();
+    const last = keys[Math.min(i + ORDER_READ_SLICE, keys.length) - 1];
+    yield* await rowsBetween(db.orders, keys[i], last);
+  }
 }
 
 /** The stored records of the keys from `first` to `last` (both in), with their keys, in the store's order. */
