@@ -73,7 +73,7 @@ export default async function run(): Promise<void> {
 
     // the baseline: the same sales posted one after the other, nothing in the way
     const plain = Array.from({ length: SALES }, () => CartTransactionRequest.createFromOffline(sale()));
-    let started = performance.now();
+    const started = performance.now();
     for (const r of plain) await post(r);
     const baseline = performance.now() - started;
     await fetch(`${server.url}/__sandbox/reset`, { method: "POST" });
@@ -103,17 +103,24 @@ export default async function run(): Promise<void> {
       },
     });
     Get.put(controller);
-    started = performance.now();
     // a send that finds no answer stops its run (no later sale overtakes it): each fault costs a
-    // run, the next one starting at the connection's change, as on the device
+    // run, the next one starting at the connection's change, as on the device. Only the runs are
+    // timed: the look at what is left between two is the benchmark's own, not the device's.
     let rounds = 0;
-    for (let round = 0; round < SALES && (await store.getOfflineOrders(ids.business)).length > 0; round++) {
+    let drain = 0;
+    let looking = 0;
+    for (let round = 0; round < SALES; round++) {
+      let from = performance.now();
+      const more = (await store.getOfflineOrders(ids.business)).length > 0;
+      looking += performance.now() - from;
+      if (!more) break;
       rounds++;
+      from = performance.now();
       connectivity.emit(round % 2 === 0 ? ["mobile"] : ["wifi"]);
       await controller.syncOfflineOrders();
       while (controller.isSyncing) await new Promise((r) => setTimeout(r, 10));
+      drain += performance.now() - from;
     }
-    const drain = performance.now() - started;
     const left = (await store.getOfflineOrders(ids.business)).length;
     // counted from the back end's own books: each sale once, however often it was sent
     const writes = (await (await fetch(`${server.url}/__sandbox/writes`)).json()) as {
@@ -123,7 +130,7 @@ export default async function run(): Promise<void> {
     const twice = writes.sales.filter((s) => s.count > 1).length;
     console.log(
       `${SALES} sales: drained in ${(drain / 1000).toFixed(1)} s (target ≤ ${TARGET_MS / 1000} s), ` +
-        `${recorded} recorded (${twice} twice), ${left} left, in ${rounds} runs; plain posting ${(baseline / 1000).toFixed(1)} s; ` +
+        `${recorded} recorded (${twice} twice), ${left} left, in ${rounds} runs (${(looking / 1000).toFixed(1)} s more reading what was left between them); plain posting ${(baseline / 1000).toFixed(1)} s; ` +
         `ratio ${(drain / baseline).toFixed(2)}×: ${drain <= TARGET_MS ? "target holds" : "TARGET MISSED"}`,
     );
     if (left !== 0 || recorded !== SALES || twice > 0) throw new Error("the drain lost or repeated sales");
@@ -134,3 +141,5 @@ export default async function run(): Promise<void> {
     server.close();
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -316,3 +316,115 @@ describe("offline orders that must not be lost", () => {
     expect(reports).toEqual([]);
   });
 });
+
+describe("the order of sending kept sales", () => {
+  let reports: SkippedRecordError[];
+  beforeEach(() => {
+    reports = [];
+    setCrashReporter({
+      captureException: (e) => {
+        if (e instanceof SkippedRecordError) reports.push(e);
+      },
+      captureMessage: () => {},
+    });
+    return () => setCrashReporter();
+  });
+
+  const soldOn = (id: string, iso: string, status = "PAID") =>
+    new OfflineOrder(id, transaction(id, status, { createdAt: iso }), originalData());
+  const at = (hour: number) => `2024-05-01T${String(hour).padStart(2, "0")}:00:00.000Z`;
+
+  it("lists the business's sales by the time sold, those of one moment in the store's order, with their refusals", async () => {
+    const service = await openService();
+    // saved in another order than sold or keyed
+    await service.saveOfflineOrder("b1", soldOn("k-c", at(10)));
+    await service.saveOfflineOrder("b1", soldOn("k-z", at(9)));
+    await service.saveOfflineOrder("b1", soldOn("k-a", at(10)));
+    await service.saveOfflineOrder("b1", soldOn("k-b", at(11)));
+    await service.saveOfflineOrder("b1", soldOn("k-open", at(8), "PENDING_OPEN_ORDER"));
+    await service.saveOfflineOrder("b2", soldOn("k-0", at(8)));
+    // no time kept: taken as sold now, as its record reads it, so after every earlier sale
+    const undated = { ...soldOn("k-0-undated", at(1)).toMap(), businessId: "b1" } as JsonMap;
+    const { createdAt: _, ...noTime } = undated.cartTransaction as JsonMap;
+    await putRaw(service, "k-0-undated", { ...undated, cartTransaction: noTime });
+    await service.setOfflineOrderRefusal("k-a", { status: 400, message: "Closed register", at: "" });
+
+    const queue = await service.getOfflineSaleQueue("b1");
+    expect(queue.map((e) => [e.id, e.refused])).toEqual([
+      ["k-z", false],
+      ["k-a", true],
+      ["k-c", false],
+      ["k-b", false],
+      ["k-0-undated", false],
+    ]);
+    expect(queue[0].soldAt).toBe(Date.parse(at(9)));
+    expect(queue[4].soldAt).toBeGreaterThan(Date.now() - 60_000);
+  });
+
+  it("across many slices and another business's sales keyed in between, gives what decoding every sale gives", async () => {
+    const service = await openService();
+    const mine: OfflineOrder[] = [];
+    for (let i = 0; i < 610; i++) {
+      // keys of both businesses interleave; sold times repeat, so ties are many
+      const key = `s-${String(i).padStart(4, "0")}`;
+      const sale = soldOn(key, at((i * 7) % 13));
+      if (i % 3 === 1) await putRaw(service, key, { ...sale.toMap(), businessId: "b2" });
+      else {
+        await putRaw(service, key, { ...sale.toMap(), businessId: "b1" });
+        mine.push(sale);
+      }
+    }
+    const decoded = await service.getOfflineOrders("b1");
+    expect(decoded.map((o) => o.id)).toEqual(mine.map((o) => o.id));
+    const bySold = [...decoded].sort(
+      (a, b) =>
+        a.cartTransaction.createdAt.millisecondsSinceEpoch -
+        b.cartTransaction.createdAt.millisecondsSinceEpoch,
+    );
+    expect((await service.getOfflineSaleQueue("b1")).map((e) => e.id)).toEqual(bySold.map((o) => o.id));
+    expect(await service.getOfflineOrderRefusals("b1")).toEqual(new Map());
+  });
+
+  it("an order whose outer shape is unsound is left out of the order and reported", async () => {
+    const service = await openService();
+    await service.saveOfflineOrder("b1", soldOn("fine", at(9)));
+    await putRaw(service, "moved", { ...soldOn("moved", at(8)).toMap(), id: "elsewhere", businessId: "b1" });
+    expect((await service.getOfflineSaleQueue("b1")).map((e) => e.id)).toEqual(["fine"]);
+    expect(reports.map((r) => [r.operation, r.key])).toEqual([
+      ["SembastService.getOfflineSaleQueue", "moved"],
+    ]);
+  });
+
+  const brokenLine = (id: string) => {
+    const map = { ...soldOn(id, at(9)).toMap(), businessId: "b1" } as JsonMap;
+    const data = map.originalData as JsonMap;
+    return { ...map, originalData: { ...data, cart: { ...(data.cart as JsonMap), items: [42] } } };
+  };
+
+  it.each<[string, (service: SembastService) => Promise<void>, boolean]>([
+    ["gone", async () => {}, false],
+    ["of another business", (s) => s.saveOfflineOrder("b2", soldOn("o1", at(9))), false],
+    [
+      "an open order by now",
+      (s) => s.saveOfflineOrder("b1", soldOn("o1", at(9), "PENDING_OPEN_ORDER")),
+      false,
+    ],
+    ["with a cart line that does not decode", (s) => putRaw(s, "o1", brokenLine("o1")), true],
+    ["with no status", (s) => putRaw(s, "o1", { ...brokenLine("o1"), cartTransaction: { id: "o1" } }), true],
+  ])("a sale %s is not one to send at its turn", async (_, keep, reported) => {
+    const service = await openService();
+    await keep(service);
+    expect(await service.getOfflineSaleToSend("b1", "o1")).toBeNull();
+    expect(reports.map((r) => [r.operation, r.key])).toEqual(
+      reported ? [["SembastService.getOfflineSaleToSend", "o1"]] : [],
+    );
+  });
+
+  it("a sale still to send is read whole at its turn, as last written", async () => {
+    const service = await openService();
+    await service.saveOfflineOrder("b1", soldOn("o1", at(9)));
+    await service.updateOfflineOrder({}, [line("a"), line("b", 2)], transaction("o1", "PAID"));
+    const sale = await service.getOfflineSaleToSend("b1", "o1");
+    expect(sale?.originalData.items.map((i) => i.id)).toEqual(["a", "b"]);
+  });
+});

@@ -5,7 +5,7 @@ import type { Business } from "../records/business";
 import type { CartItem } from "../records/cart-item";
 import type { CartTransaction } from "../records/cart-transaction";
 import type { CashRegister } from "../records/cash-register";
-import { DateTime, isJsonObject, type JsonMap } from "../records/core";
+import { DateTime, isJsonObject, type JsonMap, JsonReader } from "../records/core";
 import type { Employee } from "../records/employee";
 import type { InvoiceSetting } from "../records/invoice-setting";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -55,6 +55,15 @@ export interface OfflineOrderRefusal {
 }
 
 const REFUSAL_KEY = "sendRefusal";
+
+/** A kept sale's place in the order of sending. */
+export interface OfflineSaleInQueue {
+  id: string;
+  /** When it was sold (ms since the epoch). */
+  soldAt: number;
+  /** Whether the back end refused it for good (it then waits for the cashier). */
+  refused: boolean;
+}
 
 /** What the offline-order update reads of checkout's price quote. */
 export interface QuoteTotals {
@@ -187,6 +196,8 @@ function decodeStoredOrder(map: JsonMap): OfflineOrder {
  * page (some 40 ms on a cheap tablet for this many), so a tap is answered between slices.
  */
 const PRODUCT_READ_SLICE = 250;
+/** How many kept orders one read of the order of sending takes before the page gets a turn. */
+const ORDER_READ_SLICE = 250;
 /**
  * Products copied and sent to the store between two looks at the clock: each is copied on the
  * page's thread, about a third of a millisecond for a product of the POS's list on a slow tablet,
@@ -946,18 +957,70 @@ export class SembastService {
   getOfflineOrderRefusals(businessId: string): Promise<Map<string, OfflineOrderRefusal>> {
     return this._requireDb(async (db) => {
       const out = new Map<string, OfflineOrderRefusal>();
-      for (const [key, value] of await entriesOf(db.orders)) {
+      for await (const [key, value] of orderRows(db)) {
         if (!isJsonObject(value) || value.businessId !== businessId) continue;
-        const refusal = value[REFUSAL_KEY];
-        if (!isJsonObject(refusal) || typeof refusal.message !== "string") continue;
-        out.set(key, {
-          status: typeof refusal.status === "number" ? refusal.status : null,
-          message: refusal.message,
-          at: typeof refusal.at === "string" ? refusal.at : "",
-        });
+        const refusal = refusalOf(value);
+        if (refusal) out.set(key, refusal);
       }
       return out;
     }, new Map());
+  }
+
+  /**
+   * The business's kept sales in the order to send them: when each was sold (ties in the store's
+   * order) and whether the back end refused it for good. Read from the stored maps without
+   * decoding the sales, in slices that let the page answer between them, so that a run that
+   * sends a few sales of a long queue does not pay for decoding all of it. An order whose outer
+   * shape is unsound is left out and reported; one that does not decode is found at its turn.
+   */
+  getOfflineSaleQueue(businessId: string): Promise<OfflineSaleInQueue[]> {
+    return this._requireDb(async (db) => {
+      const operation = "getOfflineSaleQueue";
+      const keys = await db.orders.where("businessId").equals(businessId).primaryKeys();
+      const now = DateTime.now().millisecondsSinceEpoch;
+      const out: OfflineSaleInQueue[] = [];
+      for (let i = 0; i < keys.length; i += ORDER_READ_SLICE) {
+        if (i > 0) await yieldToPage();
+        const last = keys[Math.min(i + ORDER_READ_SLICE, keys.length) - 1];
+        for (const [key, value] of await rowsBetween(db.orders, keys[i], last)) {
+          // a record of another business between two of this one's keys
+          if (!isJsonObject(value) || value.businessId !== businessId) continue;
+          const fault = orderShapeFault(key, value);
+          if (fault !== undefined) {
+            reportSkipped(operation, key, fault);
+            continue;
+          }
+          if (statusOf(value) === OPEN_ORDER) continue;
+          out.push({ id: key, soldAt: soldAtOf(value, now), refused: refusalOf(value) !== null });
+        }
+      }
+      // stable: sales of one moment keep the store's order
+      return out.sort((a, b) => a.soldAt - b.soldAt);
+    }, []);
+  }
+
+  /**
+   * A kept sale of the business, decoded, when it is still one to send: null when it is gone
+   * (sent from another tab), became an open order, or does not decode (then reported).
+   */
+  getOfflineSaleToSend(businessId: string, id: string): Promise<OfflineOrder | null> {
+    return this._requireDb(async (db) => {
+      const operation = "getOfflineSaleToSend";
+      const value = await db.orders.get(id);
+      if (!isJsonObject(value) || value.businessId !== businessId) return null;
+      const fault = orderShapeFault(id, value);
+      if (fault !== undefined) {
+        reportSkipped(operation, id, fault);
+        return null;
+      }
+      if (statusOf(value) === OPEN_ORDER) return null;
+      try {
+        return decodeStoredOrder(value);
+      } catch (e) {
+        reportSkipped(operation, id, e);
+        return null;
+      }
+    }, null);
   }
 
   /** The business's open orders (status "PENDING_OPEN_ORDER"); a corrupt order is left out and reported. */
@@ -982,7 +1045,7 @@ export class SembastService {
   ): Promise<OfflineOrder[]> {
     return this._requireDb(async (db) => {
       const out: OfflineOrder[] = [];
-      for (const [key, value] of await entriesOf(db.orders)) {
+      for await (const [key, value] of orderRows(db)) {
         if (!isJsonObject(value)) {
           reportSkipped(operation, key, "the stored value is not a map");
           continue;
@@ -1161,6 +1224,58 @@ async function entriesOf<V>(table: import("dexie").Table<V, string>): Promise<Ar
     rows.push([String(cursor.primaryKey), value]);
   });
   return rows;
+}
+
+/**
+ * Every stored order with its key, in the store's order, read in slices: the page gets a turn
+ * between two (the decoding of a slice included, as the caller does it between them).
+ */
+async function* orderRows(db: MervaxDatabase): AsyncGenerator<[string, unknown]> {
+  const keys = await db.orders.toCollection().primaryKeys();
+  for (let i = 0; i < keys.length; i += ORDER_READ_SLICE) {
+    if (i > 0) await yieldToPage();
+    const last = keys[Math.min(i + ORDER_READ_SLICE, keys.length) - 1];
+    yield* await rowsBetween(db.orders, keys[i], last);
+  }
+}
+
+/** The stored records of the keys from `first` to `last` (both in), with their keys, in the store's order. */
+function rowsBetween<V>(
+  table: import("dexie").Table<V, string>,
+  first: string,
+  last: string,
+): Promise<Array<[string, V]>> {
+  return table.db.transaction("r", table, async () => {
+    const range = () => table.where(":id").between(first, last, true, true);
+    // two bulk reads of one transaction (a cursor is much slower): the keys line up with the values
+    const [keys, values] = await Promise.all([range().primaryKeys(), range().toArray()]);
+    return keys.map((key, i) => [String(key), values[i]] as [string, V]);
+  });
+}
+
+/** A kept sale's refusal by the back end, or null. */
+function refusalOf(value: JsonMap): OfflineOrderRefusal | null {
+  const refusal = value[REFUSAL_KEY];
+  if (!isJsonObject(refusal) || typeof refusal.message !== "string") return null;
+  return {
+    status: typeof refusal.status === "number" ? refusal.status : null,
+    message: refusal.message,
+    at: typeof refusal.at === "string" ? refusal.at : "",
+  };
+}
+
+/**
+ * When a stored order was sold, read as its cart transaction reads it; `now` when it has no time
+ * (or one that does not read: the order then fails its decoding at its turn).
+ */
+function soldAtOf(value: JsonMap, now: number): number {
+  try {
+    const transaction = new JsonReader(value.cartTransaction as JsonMap, "CartTransaction");
+    const millis = transaction.date(["created_at", "createdAt"])?.millisecondsSinceEpoch ?? now;
+    return Number.isFinite(millis) ? millis : 0;
+  } catch {
+    return now;
+  }
 }
 
 /** How a stored record is named in a log line: its "id", when it has one. */

@@ -6,6 +6,7 @@ import { products } from "../../sandbox/seed/catalogue";
 import { openRegisterSession, type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { notifySessionRenewed } from "../backend/auth-token-provider";
+import { SkippedRecordError, setCrashReporter } from "../backend/crash-reporter";
 import { setDeviceLocks, TabLocks } from "../backend/device-lock";
 import type { SembastService } from "../backend/sembast-service";
 import { ServerClock, setServerClock } from "../backend/server-clock";
@@ -194,6 +195,76 @@ describe("the offline sale queue", () => {
     expect(sends.slice(3)).toEqual([failing]);
     expect(await store.getOfflineOrders(ids.business)).toEqual([]);
     expect((await store.getOfflineOrderRefusals(ids.business)).size).toBe(0);
+  });
+
+  it("sales of one moment go in the store's order, after the earlier ones and before the later ones", async () => {
+    const moment = Date.now() - 20_000;
+    setServerClock(new ServerClock(() => moment, null));
+    const tied = [sale(), sale(), sale()];
+    setServerClock(new ServerClock(() => moment - 1_000, null));
+    const earlier = sale();
+    setServerClock(new ServerClock(() => moment + 1_000, null));
+    const later = sale();
+    for (const order of [later, ...tied, earlier]) await store.saveOfflineOrder(ids.business, order);
+    const controller = await pos(post);
+    await controller.syncOfflineOrders();
+    // the store keeps its sales by key
+    const inStore = [...tied].sort((a, b) => (a.id < b.id ? -1 : 1));
+    expect(await recorded()).toEqual(
+      [earlier, ...inStore, later].map((o) => o.originalData.localTransactionId),
+    );
+  });
+
+  it("a sale kept while a run sends goes in one more pass of that run, after the others, each once", async () => {
+    const orders = [sale(), sale(), sale()];
+    for (const order of orders) await store.saveOfflineOrder(ids.business, order);
+    const added = sale();
+    const sends: string[] = [];
+    let more: Promise<void> | undefined;
+    const controller: PosTopLevelController = await pos(async (r) => {
+      sends.push(String(r.localTransactionId));
+      if (!more) {
+        // the cashier takes a sale while the first kept one is on its way, and the sale asks for a send
+        await store.saveOfflineOrder(ids.business, added);
+        more = controller.syncOfflineOrders();
+      }
+      return post(r);
+    });
+    await controller.syncOfflineOrders();
+    await more;
+    const expected = [...orders, added].map((o) => o.originalData.localTransactionId);
+    expect(sends).toEqual(expected);
+    expect(await recorded()).toEqual(expected);
+    expect(await store.getOfflineOrders(ids.business)).toEqual([]);
+  });
+
+  it("a kept sale that no longer decodes is passed over and reported, and the later ones still go", async () => {
+    const reports: string[] = [];
+    setCrashReporter({
+      captureException: (e) => {
+        if (e instanceof SkippedRecordError) reports.push(e.key);
+      },
+      captureMessage: () => {},
+    });
+    try {
+      const orders = [sale(), sale(), sale()];
+      for (const order of orders) await store.saveOfflineOrder(ids.business, order);
+      const broken = orders[1];
+      const map = { ...broken.toMap(), businessId: ids.business } as JsonMap;
+      const data = map.originalData as JsonMap;
+      await (store as any).db.orders.put(
+        { ...map, originalData: { ...data, cart: { ...(data.cart as JsonMap), items: [42] } } },
+        broken.id,
+      );
+      const controller = await pos(post);
+      await controller.syncOfflineOrders();
+      expect(await recorded()).toEqual([orders[0], orders[2]].map((o) => o.originalData.localTransactionId));
+      expect(reports).toContain(broken.id);
+      // kept as it is, for whoever can mend it
+      expect(await (store as any).db.orders.get(broken.id)).toBeDefined();
+    } finally {
+      setCrashReporter();
+    }
   });
 
   it("a sale the back end refuses as dated outside its register session keeps the back end's own words", async () => {

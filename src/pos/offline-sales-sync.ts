@@ -10,7 +10,6 @@ import { cartTransactionApi } from "../checkout/cart-transaction-api";
 import { CartTransactionRequest } from "../checkout/cart-transaction-request";
 import { Controller, Get, unawaited, watch } from "../framework";
 import type { JsonMap } from "../records/core";
-import type { OfflineOrder } from "../records/offline-order";
 import { debugErrorLog, ServiceBusinessController } from "./app-state";
 
 /** What a send of the kept sales calls, replaceable in tests. */
@@ -121,12 +120,6 @@ export function classifySendFailure(error: unknown): SendFailure {
   return { kind: "refused", status, message: message || `HTTP ${status}` };
 }
 
-/** The time a kept sale was sold, for the order of sending. */
-function soldAt(order: OfflineOrder): number {
-  const millis = order.cartTransaction.createdAt.millisecondsSinceEpoch;
-  return Number.isFinite(millis) ? millis : 0;
-}
-
 async function drain({
   businessId,
   services,
@@ -138,22 +131,25 @@ async function drain({
   if (!store) return NOTHING;
   // the session's own business only: a stale business record never sends another's sales
   if ((await services.sessionBusinessId()) !== businessId) return NOTHING;
-  // read under the lock: what another tab sent meanwhile is gone from the store
-  const [orders, refusals] = await Promise.all([
-    store.getOfflineOrders(businessId),
-    store.getOfflineOrderRefusals(businessId),
-  ]);
-  // the order sold; sales of one moment keep the store's order (the sort is stable)
-  const queue = [...orders].sort((a, b) => soldAt(a) - soldAt(b));
+  // read under the lock: what another tab sent meanwhile is gone from the store. Only the order
+  // is read here; each sale is read whole at its turn, so a run that stops after a few sends
+  // (a flapping connection) does not decode the whole queue.
+  const queue = await store.getOfflineSaleQueue(businessId);
   let sent = 0;
   let left = queue.length;
   let refused = 0;
   let unreachable = false;
   let unauthorized = false;
-  for (const order of queue) {
+  for (const entry of queue) {
     // a sale refused for good waits for the cashier to send it again from the unsent-sales view
-    if (refusals.has(order.id)) continue;
+    if (entry.refused) continue;
     if (stop?.()) break;
+    const order = await store.getOfflineSaleToSend(businessId, entry.id);
+    if (!order) {
+      // gone, no longer a sale, or unreadable (reported): nothing of it to send
+      left--;
+      continue;
+    }
     let request: CartTransactionRequest;
     try {
       request = await CartTransactionRequest.fromOffline(order, {
