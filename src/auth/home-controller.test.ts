@@ -84,6 +84,32 @@ describe("HomeController", () => {
     expect(Get.find(ServiceBusinessController).business.value?.id).toBe("biz-1");
   });
 
+  it("loads the rest of the route table while the business is read, so the landing opens with it", async () => {
+    await platform.preferences.setBool("isLoggedIn", true);
+    await platform.preferences.setBool("isBusinessUser", true);
+    const page = (name: string) => new GetPage({ name, page: () => null });
+    const more = vi.fn(async () => [page(Routes.LANDING)]);
+    Nav.setup({ routes: [page(Routes.HOME)], more });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const original = api.getBusiness.bind(api);
+    let asked = false;
+    api.getBusiness = async () => {
+      asked = true;
+      await gate;
+      return original();
+    };
+    const running = start();
+    await vi.waitFor(() => expect(asked).toBe(true));
+    expect(more).toHaveBeenCalledTimes(1);
+    expect(Nav.hasRoute(Routes.LANDING)).toBe(true);
+    release();
+    await running;
+    expect(names()).toEqual([Routes.LANDING]);
+  });
+
   it("waits for start-up's restore of the stored session before it checks for a returning user", async () => {
     await platform.preferences.setBool("isLoggedIn", true);
     await platform.preferences.setBool("isBusinessUser", true);

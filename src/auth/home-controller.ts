@@ -43,6 +43,19 @@ export const HomeAfterStart: { preloadLandings: () => Promise<unknown>; landings
   landingsLoaded: false,
 };
 
+/**
+ * The returning user's part, imported once and kept: a second import of a module already loaded
+ * still waits for the browser to walk its whole import graph again. A failed fetch is tried again.
+ */
+let returningUserCode: Promise<typeof import("./returning-user")> | undefined;
+function returningUser(): Promise<typeof import("./returning-user")> {
+  returningUserCode ??= import("./returning-user").catch((e: unknown) => {
+    returningUserCode = undefined;
+    throw e;
+  });
+  return returningUserCode;
+}
+
 /** The welcome page's controller: configures sign-in and sends a returning user to their landing. */
 export class HomeController extends Controller {
   readonly busy = new BusyFlags();
@@ -114,7 +127,7 @@ export class HomeController extends Controller {
       if ((await Platform.preferences.getBool("isLoggedIn")) === true) {
         this.busy.isLoading.value = true;
         // the returning user's part is fetched while the session is restored
-        unawaited("HomeController.returningUser", import("./returning-user"));
+        unawaited("HomeController.returningUser", returningUser());
       }
       await sessionRestored();
       await this._checkIsLoggedIn();
@@ -174,7 +187,7 @@ export class HomeController extends Controller {
     // the restored session may have marked the user as signed in
     this.busy.isLoading.value = true;
     // only a returning user loads the code that takes them on
-    const { takeOnReturningUser } = await import("./returning-user");
+    const { takeOnReturningUser } = await returningUser();
     await takeOnReturningUser(this, { offline, noNetwork, isBusinessUser });
   }
 

@@ -60,6 +60,9 @@ async function takeOn(
   { offline, noNetwork, isBusinessUser }: ReturningUserStart,
 ): Promise<void> {
   const api = ShellBackend.api;
+  // the rest of the route table (the landings) loads while the business is read, not once the
+  // landing is asked for
+  unawaited("HomeController.routeTable", Nav.loadMoreRoutes());
   await signedInStateReady();
   if (!Get.isRegistered(ServiceLocationsController)) {
     const locations = Get.put(new ServiceLocationsController(), { permanent: true });
