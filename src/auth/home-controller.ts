@@ -14,6 +14,7 @@ import {
   Controller,
   isFrameworkTablet,
   isTablet,
+  LoadOnce,
   Nav,
   Rx,
   unawaited,
@@ -47,14 +48,8 @@ export const HomeAfterStart: { preloadLandings: () => Promise<unknown>; landings
  * The returning user's part, imported once and kept: a second import of a module already loaded
  * still waits for the browser to walk its whole import graph again. A failed fetch is tried again.
  */
-let returningUserCode: Promise<typeof import("./returning-user")> | undefined;
-function returningUser(): Promise<typeof import("./returning-user")> {
-  returningUserCode ??= import("./returning-user").catch((e: unknown) => {
-    returningUserCode = undefined;
-    throw e;
-  });
-  return returningUserCode;
-}
+const returningUserCode = new LoadOnce(() => import("./returning-user"));
+const returningUser = () => returningUserCode.get();
 
 /** The welcome page's controller: configures sign-in and sends a returning user to their landing. */
 export class HomeController extends Controller {
