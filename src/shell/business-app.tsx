@@ -23,6 +23,7 @@ import {
   I18n,
   isFrameworkTablet,
   isTablet,
+  LoadOnce,
   type Locale,
   loadOverlayHost,
   Nav,
@@ -120,6 +121,12 @@ export function installTranslations(translations: TasnorTranslations): void {
 
 let navigatorSetUp = false;
 
+/**
+ * The rest of the route table's code, kept once loaded: a module imported again still has its
+ * whole import graph walked before the import answers.
+ */
+const appPages = new LoadOnce(() => import("./app-pages"));
+
 /** Builds the route table and runs the initial binding, once for the run. */
 export function setUpNavigator(): void {
   if (navigatorSetUp) return;
@@ -127,7 +134,7 @@ export function setUpNavigator(): void {
   Nav.transitionMs = 240;
   Nav.setDefaultTransition("slide");
   // the welcome page's entry now, the rest of `AppPages.routes` once the welcome page is on screen
-  const table = () => import("./app-pages");
+  const table = () => appPages.get();
   HomeAfterStart.preloadLandings = async () => (await table()).preloadLandings();
   Nav.setup({
     routes: [homeRoute],
@@ -223,7 +230,7 @@ export function BusinessApp({ translations }: BusinessAppProps) {
         if (signedIn !== true) return;
         const isBusinessUser = await Platform.preferences.getBool(IS_BUSINESS_USER_KEY);
         await sessionRestored();
-        await (await import("./app-pages")).preloadReturningUser(isBusinessUser, isTabletScreen());
+        await (await appPages.get()).preloadReturningUser(isBusinessUser, isTabletScreen());
       }),
     );
     // what the welcome page's script leaves out, fetched once it is on screen
