@@ -302,7 +302,7 @@ test("sign-out returns to the welcome page and a reload stays signed out", async
 
   const drawerLogout = page.getByTestId("drawer-entry-logout");
   if (await drawerLogout.isVisible()) {
-    await drawerLogout.click();
+    await drawerLogout.getByRole("button").click();
   } else {
     // the phone's sign-out entry lives on pages still to come: the same call the drawer makes
     await inApp(page, "signOut");

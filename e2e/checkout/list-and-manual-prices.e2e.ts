@@ -95,7 +95,7 @@ async function openPosSettingsPage(page: Page) {
     await expect(page.getByTestId("drawer-group-pos")).toBeVisible();
     if (!(await entry.isVisible()))
       await page.getByTestId("drawer-group-pos").getByRole("button").first().click();
-    await entry.click();
+    await entry.getByRole("button").click();
   } else {
     await page.getByTestId("pos-tab-more").click();
     await page.getByTestId("pos-more-settings").locator('[data-setting-row="POS Settings"]').click();
@@ -208,7 +208,7 @@ test("the back office's price-list page opens the app's own price-list page", as
     await expect(page.getByTestId("drawer-group-productsAndServices")).toBeVisible();
     if (!(await entry.isVisible()))
       await page.getByTestId("drawer-group-productsAndServices").getByRole("button").first().click();
-    await entry.click();
+    await entry.getByRole("button").click();
   } else {
     await page.getByTestId("pos-tab-more").click();
     await page.getByTestId("pos-more-settings").locator('[data-setting-row="Price List (POS)"]').click();

@@ -94,7 +94,7 @@ async function openHrms(page: Page): Promise<void> {
     await expect(page.getByTestId("drawer-group-employees")).toBeVisible();
     if (!(await entry.isVisible()))
       await page.getByTestId("drawer-group-employees").getByRole("button").first().click();
-    await entry.click();
+    await entry.getByRole("button").click();
   } else {
     await expect(page).toHaveURL(/#\/landing$/);
     await page.getByTestId("service-card-HRMS").click();

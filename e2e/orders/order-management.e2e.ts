@@ -225,7 +225,7 @@ test("a receipt is found, opened, e-mailed and shared as a PDF; appointments sho
   if (isTablet(page)) {
     await page.getByTestId("pos-drawer").click();
     await page.getByTestId("drawer-group-pos").getByRole("button").first().click();
-    await page.getByTestId("drawer-entry-receipts").click();
+    await page.getByTestId("drawer-entry-receipts").getByRole("button").click();
   } else {
     await page.getByTestId("pos-menu").click();
     await page.getByRole("menuitem", { name: "Receipts" }).click();

@@ -38,7 +38,7 @@ async function openReceipts(page: Page): Promise<void> {
   if (isTablet(page)) {
     await page.getByTestId("pos-drawer").click();
     await page.getByTestId("drawer-group-pos").getByRole("button").first().click();
-    await page.getByTestId("drawer-entry-receipts").click();
+    await page.getByTestId("drawer-entry-receipts").getByRole("button").click();
   } else {
     await page.getByTestId("pos-menu").click();
     await page.getByRole("menuitem", { name: "Receipts" }).click();

@@ -24,7 +24,7 @@ async function openDrawerEntry(page: Page, id: string): Promise<void> {
   await expect(page.getByTestId("drawer-group-employees")).toBeVisible();
   if (!(await entry.isVisible()))
     await page.getByTestId("drawer-group-employees").getByRole("button").first().click();
-  await entry.click();
+  await entry.getByRole("button").click();
 }
 
 export async function openHrms(page: Page): Promise<void> {

@@ -37,7 +37,9 @@ async function openPrinterSettings(page: Page): Promise<void> {
     await expect(settingsGroup.or(drawerEntry).first()).toBeVisible();
     if (!(await drawerEntry.isVisible())) await settingsGroup.click();
     await expect(drawerEntry).toBeVisible();
-    await drawerEntry.click();
+    // the entry's own button, which takes a tap only once the drawer knows it is online: before its
+    // first connectivity answer the drawer draws its entries as offline, and a tap then does nothing
+    await drawerEntry.getByRole("button").click();
   }
   await expect(page.getByTestId("printer-config-page")).toBeVisible();
 }
