@@ -14,8 +14,8 @@ import {
   Controller,
   isFrameworkTablet,
   isTablet,
-  LoadOnce,
   Nav,
+  onFirstUse,
   Rx,
   unawaited,
 } from "../framework";
@@ -44,12 +44,8 @@ export const HomeAfterStart: { preloadLandings: () => Promise<unknown>; landings
   landingsLoaded: false,
 };
 
-/**
- * The returning user's part, imported once and kept: a second import of a module already loaded
- * still waits for the browser to walk its whole import graph again. A failed fetch is tried again.
- */
-const returningUserCode = new LoadOnce(() => import("./returning-user"));
-const returningUser = () => returningUserCode.get();
+/** The returning user's part, imported once and kept. */
+const returningUser = onFirstUse(() => import("./returning-user"));
 
 /** The welcome page's controller: configures sign-in and sends a returning user to their landing. */
 export class HomeController extends Controller {

@@ -1,4 +1,4 @@
-import { LoadOnce } from "../framework";
+import { onFirstUse } from "../framework";
 /** Members that can wait for their code: each one a call that answers later. */
 export type AsyncMembers<T> = {
   [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? T[K] : never;
@@ -19,8 +19,7 @@ export function lazyEndpoint<T extends object, K extends keyof T>(
   fixed: Pick<T, K>,
 ): T;
 export function lazyEndpoint<T extends object>(load: () => Promise<T>, fixed?: Partial<T>): T {
-  const code = new LoadOnce(load);
-  const endpoint = () => code.get();
+  const endpoint = onFirstUse(load);
   const calls = new Map<PropertyKey, (...args: unknown[]) => Promise<unknown>>();
   return new Proxy({} as T, {
     get(_target, name) {

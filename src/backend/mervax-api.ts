@@ -7,7 +7,7 @@ import type { CustomerApi } from "../customers/customer-api";
 import type { ApplicationApi } from "../employees/application-api";
 import type { EmployeeApi } from "../employees/employee-api";
 import type { RoleApi } from "../employees/role-api";
-import { Get, LoadOnce } from "../framework";
+import { Get, onFirstUse } from "../framework";
 import type { PriceListApi } from "../price-lists/price-list-api";
 import type { _ProductsApiImpl } from "../products/products-api";
 import type { _CountryApiImpl } from "../records/business-api";
@@ -36,36 +36,29 @@ import { lazyHttpClient } from "./lazy-http-client";
 import type { Timeouts } from "./timed-adapter";
 
 /**
- * A module's import, kept once it has loaded: asking the browser again for a module it has already
- * evaluated still walks that module's whole import graph (the POS's, for the business endpoint)
- * before it answers, which holds the first call up for tens of milliseconds on a slow device.
+ * Where each area's endpoint code lives; loaded on the area's first call, or all at once ahead of
+ * need, and kept: the business endpoint's graph holds the POS's, which a second import walks again.
  */
-function kept<T>(load: () => Promise<T>): () => Promise<T> {
-  const code = new LoadOnce(load);
-  return () => code.get();
-}
-
-/** Where each area's endpoint code lives; loaded on the area's first call, or all at once ahead of need. */
 const endpointCode = {
-  application: kept(() => import("../employees/application-api")),
-  business: kept(() => import("./endpoints/business-api")),
-  claimApproval: kept(() => import("../approvals/approval-api")),
-  country: kept(() => import("../records/business-api")),
-  customer: kept(() => import("../customers/customer-api")),
-  employee: kept(() => import("../employees/employee-api")),
-  invoiceSetting: kept(() => import("./endpoints/invoice-setting-api")),
-  leaveApproval: kept(() => import("../approvals/approval-api")),
-  priceList: kept(() => import("../price-lists/price-list-api")),
-  locations: kept(() => import("./endpoints/locations-api")),
-  reporting: kept(() => import("../settings/reporting-api")),
-  role: kept(() => import("../employees/role-api")),
-  productDelivery: kept(() => import("../stock/product-delivery-api")),
-  products: kept(() => import("../products/products-api")),
-  vudurod: kept(() => import("../vudurod/vudurod-api")),
-  payItems: kept(() => import("../vudurod/pay-items-api")),
-  supplier: kept(() => import("../suppliers/supplier-api")),
-  reimbursement: kept(() => import("../vudurod/reimbursement-api")),
-  timesheet: kept(() => import("../timesheets/timesheet-api")),
+  application: onFirstUse(() => import("../employees/application-api")),
+  business: onFirstUse(() => import("./endpoints/business-api")),
+  claimApproval: onFirstUse(() => import("../approvals/approval-api")),
+  country: onFirstUse(() => import("../records/business-api")),
+  customer: onFirstUse(() => import("../customers/customer-api")),
+  employee: onFirstUse(() => import("../employees/employee-api")),
+  invoiceSetting: onFirstUse(() => import("./endpoints/invoice-setting-api")),
+  leaveApproval: onFirstUse(() => import("../approvals/approval-api")),
+  priceList: onFirstUse(() => import("../price-lists/price-list-api")),
+  locations: onFirstUse(() => import("./endpoints/locations-api")),
+  reporting: onFirstUse(() => import("../settings/reporting-api")),
+  role: onFirstUse(() => import("../employees/role-api")),
+  productDelivery: onFirstUse(() => import("../stock/product-delivery-api")),
+  products: onFirstUse(() => import("../products/products-api")),
+  vudurod: onFirstUse(() => import("../vudurod/vudurod-api")),
+  payItems: onFirstUse(() => import("../vudurod/pay-items-api")),
+  supplier: onFirstUse(() => import("../suppliers/supplier-api")),
+  reimbursement: onFirstUse(() => import("../vudurod/reimbursement-api")),
+  timesheet: onFirstUse(() => import("../timesheets/timesheet-api")),
 };
 
 /** The facade's connect, send and receive time-outs. */

@@ -198,10 +198,11 @@ describe("offline orders", () => {
   });
 });
 
-describe("offline orders that must not be lost", () => {
-  let reports: SkippedRecordError[];
+/** The skipped-record reports of each test of the suite, caught from the crash reporter. */
+function skippedRecordReports(): SkippedRecordError[] {
+  const reports: SkippedRecordError[] = [];
   beforeEach(() => {
-    reports = [];
+    reports.length = 0;
     setCrashReporter({
       captureException: (e) => {
         if (e instanceof SkippedRecordError) reports.push(e);
@@ -210,6 +211,11 @@ describe("offline orders that must not be lost", () => {
     });
     return () => setCrashReporter();
   });
+  return reports;
+}
+
+describe("offline orders that must not be lost", () => {
+  const reports = skippedRecordReports();
 
   it("keeps an order's promotion ids through every save, read and update", async () => {
     const service = await openService();
@@ -318,17 +324,7 @@ describe("offline orders that must not be lost", () => {
 });
 
 describe("the order of sending kept sales", () => {
-  let reports: SkippedRecordError[];
-  beforeEach(() => {
-    reports = [];
-    setCrashReporter({
-      captureException: (e) => {
-        if (e instanceof SkippedRecordError) reports.push(e);
-      },
-      captureMessage: () => {},
-    });
-    return () => setCrashReporter();
-  });
+  const reports = skippedRecordReports();
 
   const soldOn = (id: string, iso: string, status = "PAID") =>
     new OfflineOrder(id, transaction(id, status, { createdAt: iso }), originalData());

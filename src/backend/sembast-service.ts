@@ -979,20 +979,16 @@ export class SembastService {
       const keys = await db.orders.where("businessId").equals(businessId).primaryKeys();
       const now = DateTime.now().millisecondsSinceEpoch;
       const out: OfflineSaleInQueue[] = [];
-      for (let i = 0; i < keys.length; i += ORDER_READ_SLICE) {
-        if (i > 0) await yieldToPage();
-        const last = keys[Math.min(i + ORDER_READ_SLICE, keys.length) - 1];
-        for (const [key, value] of await rowsBetween(db.orders, keys[i], last)) {
-          // a record of another business between two of this one's keys
-          if (!isJsonObject(value) || value.businessId !== businessId) continue;
-          const fault = orderShapeFault(key, value);
-          if (fault !== undefined) {
-            reportSkipped(operation, key, fault);
-            continue;
-          }
-          if (statusOf(value) === OPEN_ORDER) continue;
-          out.push({ id: key, soldAt: soldAtOf(value, now), refused: refusalOf(value) !== null });
+      for await (const [key, value] of orderRows(db, keys)) {
+        // a record of another business between two of this one's keys
+        if (!isJsonObject(value) || value.businessId !== businessId) continue;
+        const fault = orderShapeFault(key, value);
+        if (fault !== undefined) {
+          reportSkipped(operation, key, fault);
+          continue;
         }
+        if (statusOf(value) === OPEN_ORDER) continue;
+        out.push({ id: key, soldAt: soldAtOf(value, now), refused: refusalOf(value) !== null });
       }
       // stable: sales of one moment keep the store's order
       return out.sort((a, b) => a.soldAt - b.soldAt);
@@ -1227,11 +1223,12 @@ async function entriesOf<V>(table: import("dexie").Table<V, string>): Promise<Ar
 }
 
 /**
- * Every stored order with its key, in the store's order, read in slices: the page gets a turn
- * between two (the decoding of a slice included, as the caller does it between them).
+ * The stored orders from the first of `keys` to the last (every one when none are given), with
+ * their keys, in the store's order, read in slices: the page gets a turn between two (the
+ * decoding of a slice included, as the caller does it between them).
  */
-async function* orderRows(db: MervaxDatabase): AsyncGenerator<[string, unknown]> {
-  const keys = await db.orders.toCollection().primaryKeys();
+async function* orderRows(db: MervaxDatabase, only?: readonly string[]): AsyncGenerator<[string, unknown]> {
+  const keys = only ?? (await db.orders.toCollection().primaryKeys());
   for (let i = 0; i < keys.length; i += ORDER_READ_SLICE) {
     if (i > 0) await yieldToPage();
     const last = keys[Math.min(i + ORDER_READ_SLICE, keys.length) - 1];

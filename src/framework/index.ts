@@ -8,7 +8,7 @@ export {
 } from "./error-boundary";
 
 export { AppLifecycle, type AppLifecycleState } from "./lifecycle";
-export { LoadOnce } from "./load-once";
+export { LoadOnce, onFirstUse } from "./load-once";
 export {
   type Binding,
   BindingsBuilder,

@@ -33,3 +33,13 @@ export class LoadOnce<T> {
     return this.loading;
   }
 }
+
+/**
+ * `load` called once, on first use, and its result kept: a failed load (a lost connection) is
+ * tried again by the next call. Kept also for a module's import: importing a module again that is
+ * already loaded still has the browser walk its whole import graph before the import answers.
+ */
+export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  const once = new LoadOnce(load);
+  return () => once.get();
+}

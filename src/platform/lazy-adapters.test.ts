@@ -1,14 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { onFirstUse } from "../framework";
 import { FakeFileStore } from "./fake-file-store";
 import { FakePrinterTransports } from "./fake-printer-transports";
 import { FakeSecureStorage } from "./fake-secure-storage";
-import {
-  LazyFileStore,
-  LazyPushMessaging,
-  LazySecureStorage,
-  lazyPrinterTransports,
-  onFirstUse,
-} from "./lazy-adapters";
+import { LazyFileStore, LazyPushMessaging, LazySecureStorage, lazyPrinterTransports } from "./lazy-adapters";
 import { FakePushMessaging, type PushData } from "./push-messaging";
 
 /** A loader that counts its loads and fails the first `failures` of them. */

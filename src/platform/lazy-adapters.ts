@@ -1,4 +1,3 @@
-import { LoadOnce } from "../framework";
 import type { Contacts, PickedContact } from "./contacts";
 import type { AppFile, FileStore } from "./file-store";
 import type {
@@ -13,15 +12,6 @@ import type {
 } from "./printer-transports";
 import type { LocalNotice, NotificationChannel, PushData, PushMessaging } from "./push-messaging";
 import type { SecureStorage } from "./secure-storage";
-
-/**
- * Loads an implementation's code once, on first use; a failed fetch of the code (a lost
- * connection) is tried again by the next call.
- */
-export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  const code = new LoadOnce(load);
-  return () => code.get();
-}
 
 // The adapters below stand in for implementations whose code (and plugins) the first page does not
 // need: each call waits for the implementation, then is its call.

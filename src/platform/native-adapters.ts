@@ -1,3 +1,4 @@
+import { onFirstUse } from "../framework";
 import { CapacitorPreferencesStore } from "./capacitor-preferences-store";
 import {
   LazyContacts,
@@ -5,7 +6,6 @@ import {
   LazyPushMessaging,
   LazySecureStorage,
   lazyPrinterTransports,
-  onFirstUse,
 } from "./lazy-adapters";
 import { NativeAppEventsSource } from "./native-app-events-source";
 import { NativeConnectivity } from "./native-connectivity";

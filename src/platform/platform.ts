@@ -1,3 +1,4 @@
+import { onFirstUse } from "../framework";
 import { AppConfig } from "./app-config";
 import type { AppEventsSource } from "./app-events-source";
 import type { Connectivity } from "./connectivity";
@@ -22,7 +23,6 @@ import {
   LazyPushMessaging,
   LazySecureStorage,
   lazyPrinterTransports,
-  onFirstUse,
 } from "./lazy-adapters";
 import type { PreferencesStore } from "./preferences-store";
 import type { PrinterTransports } from "./printer-transports";

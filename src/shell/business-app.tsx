@@ -23,12 +23,12 @@ import {
   I18n,
   isFrameworkTablet,
   isTablet,
-  LoadOnce,
   type Locale,
   loadOverlayHost,
   Nav,
   NavigatorRoot,
   observer,
+  onFirstUse,
   Screen,
   unawaited,
 } from "../framework";
@@ -121,11 +121,8 @@ export function installTranslations(translations: TasnorTranslations): void {
 
 let navigatorSetUp = false;
 
-/**
- * The rest of the route table's code, kept once loaded: a module imported again still has its
- * whole import graph walked before the import answers.
- */
-const appPages = new LoadOnce(() => import("./app-pages"));
+/** The rest of the route table's code, kept once loaded. */
+const appPages = onFirstUse(() => import("./app-pages"));
 
 /** Builds the route table and runs the initial binding, once for the run. */
 export function setUpNavigator(): void {
@@ -134,7 +131,7 @@ export function setUpNavigator(): void {
   Nav.transitionMs = 240;
   Nav.setDefaultTransition("slide");
   // the welcome page's entry now, the rest of `AppPages.routes` once the welcome page is on screen
-  const table = () => appPages.get();
+  const table = appPages;
   HomeAfterStart.preloadLandings = async () => (await table()).preloadLandings();
   Nav.setup({
     routes: [homeRoute],
@@ -230,7 +227,7 @@ export function BusinessApp({ translations }: BusinessAppProps) {
         if (signedIn !== true) return;
         const isBusinessUser = await Platform.preferences.getBool(IS_BUSINESS_USER_KEY);
         await sessionRestored();
-        await (await appPages.get()).preloadReturningUser(isBusinessUser, isTabletScreen());
+        await (await appPages()).preloadReturningUser(isBusinessUser, isTabletScreen());
       }),
     );
     // what the welcome page's script leaves out, fetched once it is on screen

@@ -1,6 +1,6 @@
 import { HomeView } from "../auth/home-view";
 import { Routes } from "../common/routes";
-import { GetPage, LoadOnce } from "../framework";
+import { GetPage, onFirstUse } from "../framework";
 import { HomeBinding } from "./home-binding";
 
 /*
@@ -16,15 +16,11 @@ export const homeRoute = new GetPage({
   binding: new HomeBinding(),
 });
 
-// kept once loaded: every route asks for it, and a module imported again still has its whole
-// import graph walked before the import answers
-const productRecords = new LoadOnce(() => import("../records/product-records"));
-
 /**
  * The product records link up once all their modules are loaded (records/product-links.ts); the
  * first page decodes none, every other route may, so each waits for them with its own code.
  */
-export const loadProductRecords = () => productRecords.get();
+export const loadProductRecords = onFirstUse(() => import("../records/product-records"));
 
 /** Whether this build carries the development pages. */
 export const devPagesEnabled = (): boolean =>
