@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
 import { quoteBody } from "../../sandbox/test-support";
+import { tapDrawerEntry } from "../support/drawer";
 import { expect, test } from "../support/test";
 import { isTablet, owner, payExactCash, signInAndOpenPos, stored } from "./checkout-support";
 
@@ -90,12 +91,7 @@ async function finishSale(page: Page): Promise<void> {
 async function openPosSettingsPage(page: Page) {
   if (isTablet(page)) {
     await page.getByTestId("pos-drawer").click();
-    const entry = page.getByTestId("drawer-entry-posSettings");
-    // the drawer is drawn before its entries are looked at: a collapsed group keeps them, at no height
-    await expect(page.getByTestId("drawer-group-pos")).toBeVisible();
-    if (!(await entry.isVisible()))
-      await page.getByTestId("drawer-group-pos").getByRole("button").first().click();
-    await entry.getByRole("button").click();
+    await tapDrawerEntry(page, "pos", "posSettings");
   } else {
     await page.getByTestId("pos-tab-more").click();
     await page.getByTestId("pos-more-settings").locator('[data-setting-row="POS Settings"]').click();
@@ -203,12 +199,7 @@ test("the back office's price-list page opens the app's own price-list page", as
   await signInAndOpenPos(page);
   if (isTablet(page)) {
     await page.getByTestId("pos-drawer").click();
-    const entry = page.getByTestId("drawer-entry-priceList");
-    // the drawer is drawn before its entries are looked at: a collapsed group keeps them, at no height
-    await expect(page.getByTestId("drawer-group-productsAndServices")).toBeVisible();
-    if (!(await entry.isVisible()))
-      await page.getByTestId("drawer-group-productsAndServices").getByRole("button").first().click();
-    await entry.getByRole("button").click();
+    await tapDrawerEntry(page, "productsAndServices", "priceList");
   } else {
     await page.getByTestId("pos-tab-more").click();
     await page.getByTestId("pos-more-settings").locator('[data-setting-row="Price List (POS)"]').click();

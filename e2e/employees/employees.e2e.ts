@@ -1,6 +1,7 @@
 import { utils, write } from "@e965/xlsx";
 import type { Browser, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { tapDrawerEntry } from "../support/drawer";
 import { fixtureJpeg } from "../support/pictures";
 import { skipRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
@@ -41,12 +42,7 @@ async function openHrms(page: Page): Promise<void> {
     await expect(page).toHaveURL(/#\/pos$/);
     await skipRegister(page);
     await page.getByTestId("pos-drawer").click();
-    const entry = page.getByTestId("drawer-entry-hrms");
-    // the drawer is drawn before its entries are looked at: a collapsed group keeps them, at no height
-    await expect(page.getByTestId("drawer-group-employees")).toBeVisible();
-    if (!(await entry.isVisible()))
-      await page.getByTestId("drawer-group-employees").getByRole("button").first().click();
-    await entry.getByRole("button").click();
+    await tapDrawerEntry(page, "employees", "hrms");
   } else {
     await page.getByTestId("service-card-HRMS").click();
   }

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { loginBody, newBusinessBody } from "../../sandbox/test-support";
+import { tapDrawerEntry } from "../support/drawer";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
@@ -89,12 +90,7 @@ async function openHrms(page: Page): Promise<void> {
     await expect(page).toHaveURL(/#\/pos$/);
     await skipRegister(page);
     await page.getByTestId("pos-drawer").click();
-    const entry = page.getByTestId("drawer-entry-hrms");
-    // the drawer is drawn before its entries are looked at: a collapsed group keeps them, at no height
-    await expect(page.getByTestId("drawer-group-employees")).toBeVisible();
-    if (!(await entry.isVisible()))
-      await page.getByTestId("drawer-group-employees").getByRole("button").first().click();
-    await entry.getByRole("button").click();
+    await tapDrawerEntry(page, "employees", "hrms");
   } else {
     await expect(page).toHaveURL(/#\/landing$/);
     await page.getByTestId("service-card-HRMS").click();

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
 import { loginBody, saleBody } from "../../sandbox/test-support";
+import { tapDrawerEntry } from "../support/drawer";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
@@ -224,8 +225,7 @@ test("a receipt is found, opened, e-mailed and shared as a PDF; appointments sho
   await signInAndOpenPos(page);
   if (isTablet(page)) {
     await page.getByTestId("pos-drawer").click();
-    await page.getByTestId("drawer-group-pos").getByRole("button").first().click();
-    await page.getByTestId("drawer-entry-receipts").getByRole("button").click();
+    await tapDrawerEntry(page, "pos", "receipts");
   } else {
     await page.getByTestId("pos-menu").click();
     await page.getByRole("menuitem", { name: "Receipts" }).click();

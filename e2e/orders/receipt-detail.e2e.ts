@@ -3,6 +3,7 @@ import { demoAccounts } from "../../sandbox/seed/accounts";
 import { business, locations } from "../../sandbox/seed/business";
 import { customers } from "../../sandbox/seed/customers";
 import { ids } from "../../sandbox/seed/ids";
+import { tapDrawerEntry } from "../support/drawer";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
@@ -37,8 +38,7 @@ async function signInAndOpenPos(page: Page): Promise<void> {
 async function openReceipts(page: Page): Promise<void> {
   if (isTablet(page)) {
     await page.getByTestId("pos-drawer").click();
-    await page.getByTestId("drawer-group-pos").getByRole("button").first().click();
-    await page.getByTestId("drawer-entry-receipts").getByRole("button").click();
+    await tapDrawerEntry(page, "pos", "receipts");
   } else {
     await page.getByTestId("pos-menu").click();
     await page.getByRole("menuitem", { name: "Receipts" }).click();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { tapDrawerEntry } from "../support/drawer";
 import { skipRegister } from "../support/registers";
 import { expect, openApp } from "../support/test";
 
@@ -19,12 +20,7 @@ async function openDrawerEntry(page: Page, id: string): Promise<void> {
   await expect(page).toHaveURL(/#\/pos$/);
   await skipRegister(page);
   await page.getByTestId("pos-drawer").click();
-  const entry = page.getByTestId(`drawer-entry-${id}`);
-  // the drawer is drawn before its entries are looked at: a collapsed group keeps them, at no height
-  await expect(page.getByTestId("drawer-group-employees")).toBeVisible();
-  if (!(await entry.isVisible()))
-    await page.getByTestId("drawer-group-employees").getByRole("button").first().click();
-  await entry.getByRole("button").click();
+  await tapDrawerEntry(page, "employees", id);
 }
 
 export async function openHrms(page: Page): Promise<void> {

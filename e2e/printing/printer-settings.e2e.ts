@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { tapDrawerEntry } from "../support/drawer";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 
@@ -31,15 +32,7 @@ async function openPrinterSettings(page: Page): Promise<void> {
   // without the tablet drawer the page opens from the POS settings menu, still to come: the same named route
   if (!isTablet(page)) await inApp(page, "openNamedRoute", "/settings/printers");
   else {
-    const drawerEntry = page.getByTestId("drawer-entry-printerSetup");
-    const settingsGroup = page.getByTestId("drawer-group-settings");
-    // wait for the drawer to show its settings before deciding whether the group needs opening
-    await expect(settingsGroup.or(drawerEntry).first()).toBeVisible();
-    if (!(await drawerEntry.isVisible())) await settingsGroup.click();
-    await expect(drawerEntry).toBeVisible();
-    // the entry's own button, which takes a tap only once the drawer knows it is online: before its
-    // first connectivity answer the drawer draws its entries as offline, and a tap then does nothing
-    await drawerEntry.getByRole("button").click();
+    await tapDrawerEntry(page, "settings", "printerSetup");
   }
   await expect(page.getByTestId("printer-config-page")).toBeVisible();
 }

@@ -7,6 +7,7 @@ import {
   signInAndOpenPos,
   stored,
 } from "../checkout/checkout-support";
+import { tapDrawerEntry } from "../support/drawer";
 import { expect, inApp, test } from "../support/test";
 
 // A trading day at the Main Street's front counter, read back through the screens a cashier uses:
@@ -365,8 +366,7 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
 
   // the receipts: each total as charged; the first one's lines with the variant and the add-on
   await page.getByTestId("pos-drawer").click();
-  await page.getByTestId("drawer-group-pos").getByRole("button").first().click();
-  await page.getByTestId("drawer-entry-receipts").getByRole("button").click();
+  await tapDrawerEntry(page, "pos", "receipts");
   const receipts = page.getByTestId("receipt-row");
   await expect(receipts).toHaveCount(sales.length);
   for (const sale of sales) await expect(receiptAmount(page, sale)).toHaveText(amount(sale.total));
