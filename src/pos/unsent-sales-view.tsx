@@ -2,9 +2,9 @@ import { Alert, Box, Button, CircularProgress, Divider, Typography } from "@mui/
 import { useEffect, useState } from "react";
 import type { OfflineOrderRefusal } from "../backend/sembast-service";
 import { SembastService } from "../backend/sembast-service";
-import { unsentSalesVersion } from "../backend/unsent-sales-version";
+import { followUnsentSalesChanges } from "../backend/unsent-sales-version";
 import { toCurrencyFormat } from "../common/formatting";
-import { Get, tr, trParams, watch } from "../framework";
+import { Get, tr, trParams } from "../framework";
 import { DateTime } from "../records/core";
 import type { OfflineOrder } from "../records/offline-order";
 import { debugErrorLog, ServiceBusinessController } from "./app-state";
@@ -115,11 +115,7 @@ function UnsentSalesView() {
           if (live) setFailure(e instanceof Error ? e.message : String(e));
         },
       );
-    void load();
-    const stop = watch(
-      () => unsentSalesVersion.value,
-      () => void load(),
-    );
+    const stop = followUnsentSalesChanges(load);
     return () => {
       live = false;
       stop();

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { SembastService } from "../backend/sembast-service";
-import { unsentSalesVersion } from "../backend/unsent-sales-version";
+import { followUnsentSalesChanges } from "../backend/unsent-sales-version";
 import { debugErrorLog } from "../common/logging";
-import { Get, watch } from "../framework";
+import { Get } from "../framework";
 
 function businessId(): string | undefined {
   const id = Get.tryFind(ServiceBusinessController)?.business.value?.toMap().id;
@@ -27,7 +27,7 @@ export async function countUnsentSales(registerId: string | undefined): Promise<
 }
 
 /**
- * Keeps `onCount` told of the register's unsent sales, counted now and again at every change of
+ * Keeps `onCount` told of the register's unsent sales, counted now and again after changes of
  * the kept sales (a sale kept, sent or refused); gives the function that stops it.
  */
 export function followUnsentSales(
@@ -35,21 +35,13 @@ export function followUnsentSales(
   onCount: (count: number) => void,
 ): () => void {
   let stopped = false;
-  let asked = 0;
-  const load = () => {
-    const mine = ++asked;
-    void countUnsentSales(registerId).then((count) => {
-      if (!stopped && mine === asked) onCount(count);
-    });
-  };
-  load();
-  const dispose = watch(
-    () => unsentSalesVersion.value,
-    () => load(),
-  );
+  const stop = followUnsentSalesChanges(async () => {
+    const count = await countUnsentSales(registerId);
+    if (!stopped) onCount(count);
+  });
   return () => {
     stopped = true;
-    dispose();
+    stop();
   };
 }
 
