@@ -11,7 +11,7 @@ export function noteUnsentSalesChanged(): void {
 }
 
 /** The least time between the starts of two reads that follow the kept sales. */
-export const UNSENT_READ_GAP_MS = 300;
+const UNSENT_READ_GAP_MS = 300;
 
 /**
  * Runs `read` now and again after changes of the kept sales, one read at a time. A read decodes
