@@ -4,7 +4,7 @@
 // is loaded cold five times at 4× CPU slowdown with that catalogue stored on the device, and five
 // times with it still to be fetched (the stored products are cleared before each load), each until
 // a tap on a product adds a cart line. Prints the medians, their ratios to the empty page of the
-// same build loaded the same way, and when the whole catalogue was read (its page controls count
+// same build loaded the same way (once before each stored load), and when the whole catalogue was read (its page controls count
 // every page) against when the first page was on screen (its frame drawn), and the longest task
 // of the page's thread from then until the whole catalogue is stored (a frame held that long); the
 // first page's own frame is printed beside it.
@@ -13,7 +13,7 @@ import { demoAccounts } from "../sandbox/seed/accounts";
 import { cashRegisters, locations } from "../sandbox/seed/business";
 import {
   coldPage,
-  floorMs,
+  floorLoadMs,
   LOADS,
   launchBrowser,
   median,
@@ -366,8 +366,11 @@ export default async function run(): Promise<void> {
     browser = await launchBrowser();
     const context = await tabletContext(browser);
     await firstRun(context, url);
+    // the empty page is loaded before each stored load, so that both see the host at one speed
     const stored: PosLoad[] = [];
+    const floors: number[] = [];
     for (let i = 0; i < LOADS; i++) {
+      floors.push(await floorLoadMs(browser, url, SLOWDOWN));
       await databaseSettled(context, url);
       stored.push(await posLoad(context, url, pages));
     }
@@ -378,12 +381,14 @@ export default async function run(): Promise<void> {
       fetched.push(await posLoad(context, url, pages));
     }
     await context.close();
-    const floor = await floorMs(browser, url, SLOWDOWN);
+    const floor = median(floors);
 
     console.log(
       `POS cold start of a signed-in cashier with a register, ${PRODUCTS} products more, 1280×800, median of ${LOADS}`,
     );
-    console.log(`  empty page  ${floor.toFixed(0)} ms at ${SLOWDOWN}× slowdown`);
+    console.log(
+      `  empty page  ${floor.toFixed(0)} ms at ${SLOWDOWN}× slowdown (each load, one before each stored load: ${floors.map((f) => f.toFixed(0)).join(", ")} ms)`,
+    );
     report("catalogue stored on the device", stored, floor, {
       addedMs: STORED_TARGET_MS,
       addedRatio: STORED_RATIO_TARGET,

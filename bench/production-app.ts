@@ -208,12 +208,13 @@ export async function welcomeLoad(
   }
 }
 
-/** The empty page's cold loads at `slowdown`: the median time until its button would answer a tap. */
-export async function floorMs(browser: Browser, url: string, slowdown: number): Promise<number> {
-  const loads: number[] = [];
-  for (let i = 0; i < LOADS; i++)
-    loads.push((await welcomeLoad(browser, url, slowdown, FLOOR_PATH)).interactiveMs);
-  return median(loads);
+/**
+ * One cold load of the empty page at `slowdown`: the time until its button would answer a tap. The
+ * benchmarks load it between their own loads, so that the host's speed, which drifts over minutes,
+ * is the same for both sides of a ratio.
+ */
+export async function floorLoadMs(browser: Browser, url: string, slowdown: number): Promise<number> {
+  return (await welcomeLoad(browser, url, slowdown, FLOOR_PATH)).interactiveMs;
 }
 
 export const verdict = (ok: boolean) => (ok ? "target holds" : "TARGET MISSED");

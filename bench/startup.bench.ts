@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import {
-  floorMs,
+  floorLoadMs,
   LOADS,
   launchBrowser,
   median,
@@ -57,11 +57,14 @@ export default async function run(): Promise<void> {
     await welcomeLoad(browser, server.url, 1);
     const throttled: WelcomeLoad[] = [];
     const plain: WelcomeLoad[] = [];
+    // the empty page between the app's loads, so that both see the host at one speed
+    const floors: number[] = [];
     for (let i = 0; i < LOADS; i++) {
+      floors.push(await floorLoadMs(browser, server.url, SLOWDOWN));
       throttled.push(await welcomeLoad(browser, server.url, SLOWDOWN));
       plain.push(await welcomeLoad(browser, server.url, 1));
     }
-    const floor = await floorMs(browser, server.url, SLOWDOWN);
+    const floor = median(floors);
     const loadedKb = median(
       throttled.map((l) =>
         [...new Set(l.scripts)]
