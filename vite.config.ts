@@ -307,6 +307,9 @@ export default defineConfig({
     target: "es2022",
     ...(e2eBuild ? { outDir: "dist-e2e" } : {}),
     sourcemap: false,
+    // the browsers and web views the app runs in preload modules themselves: the polyfill would be
+    // one more script to fetch before the first page
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       input: {

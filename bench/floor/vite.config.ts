@@ -13,6 +13,7 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    modulePreload: { polyfill: false },
     outDir: process.env.BENCH_FLOOR_OUT ?? "dist",
     emptyOutDir: true,
   },

@@ -127,6 +127,9 @@ export class MervaxAPI {
         validateStatus: (status) => typeof status === "number" && status < 300,
         maxRedirects: 0,
         timeout: 0,
+        // the back end takes the identity token from a header and sets no cookies: no request
+        // waits for a cookie read of an anti-forgery token that never exists
+        withXSRFToken: false,
       });
       client.interceptors.request.use(onRequest);
       client.interceptors.response.use(onResponse, makeErrorHandler(client));
