@@ -4,10 +4,10 @@
 // is loaded cold five times at 4× CPU slowdown with that catalogue stored on the device, and five
 // times with it still to be fetched (the stored products are cleared before each load), each until
 // a tap on a product adds a cart line. Prints the medians, their ratios to the empty page of the
-// same build loaded the same way (once before each stored load), and when the whole catalogue was read (its page controls count
-// every page) against when the first page was on screen (its frame drawn), and the longest task
-// of the page's thread from then until the whole catalogue is stored (a frame held that long); the
-// first page's own frame is printed beside it.
+// same build loaded the same way (once before each stored load), and when the whole catalogue was
+// read (its page controls count every page) against when the first page was on screen (its frame
+// drawn), and the longest task of the page's thread from then until the whole catalogue is stored
+// (a frame held that long); the first page's own frame is printed beside it.
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { demoAccounts } from "../sandbox/seed/accounts";
 import { cashRegisters, locations } from "../sandbox/seed/business";
