@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { putFakeSession } from "../backend/testing/fake-session";
 import { toCurrencyFormat } from "../common/formatting";
+import { START_SETTLE_MS } from "../common/splash";
 import { Get } from "../framework";
 import type { PlatformDoubles } from "../platform";
 import { Business } from "../records/business";
@@ -209,15 +210,31 @@ describe("ServiceLocationsController", () => {
 });
 
 describe("MasterDataController", () => {
-  it("reads the payment-provider countries at start only with a session to ask with", async () => {
-    Get.put(new MasterDataController());
-    await settle();
-    expect(api.count("getStripeCountries")).toBe(0);
-    Get.reset();
-    ({ api } = setUpShellTest());
+  it("reads the payment-provider countries at start only with a session to ask with, after the start's first page", async () => {
+    vi.useFakeTimers();
+    try {
+      Get.put(new MasterDataController());
+      await vi.advanceTimersByTimeAsync(START_SETTLE_MS);
+      expect(api.count("getStripeCountries")).toBe(0);
+      Get.reset();
+      ({ api } = setUpShellTest());
+      putFakeSession().signIn("biz-1");
+      const m = Get.put(new MasterDataController());
+      await vi.advanceTimersByTimeAsync(START_SETTLE_MS - 100);
+      expect(api.count("getStripeCountries")).toBe(0);
+      await vi.advanceTimersByTimeAsync(100);
+      await vi.waitFor(() => expect(m.stripeCountries.value).toEqual(["SG"]));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a page that needs the lists does not wait for the start to settle, and the read goes once", async () => {
     putFakeSession().signIn("biz-1");
     const m = Get.put(new MasterDataController());
-    await vi.waitFor(() => expect(m.stripeCountries.value).toEqual(["SG"]));
+    await settle();
+    await m.checkIfOptionsFetched();
+    expect([m.stripeCountries.value, api.count("getStripeCountries")]).toEqual([["SG"], 1]);
   });
 
   it("the landing's first forced check takes start-up's payment-provider read; later ones read again", async () => {

@@ -1,5 +1,6 @@
 import { currentIdToken, sessionRestored } from "../backend/auth-token-provider";
 import { debugErrorLog } from "../common/logging";
+import { afterStartSettles } from "../common/splash";
 import { Controller, RxList, unawaited } from "../framework";
 import type { CountryData } from "../records/country-data";
 import type { MeasurementUnit } from "../records/measurement-unit";
@@ -24,13 +25,22 @@ export class MasterDataController extends Controller {
   isOptionsFetched = false;
   /** Start-up's read of the payment-provider countries, until the first options check takes it. */
   private startUpStripeRead: Promise<void> | undefined;
+  /** Lets start-up's read go at once, for a page that needs the lists. */
+  private startUpReadNeeded: (() => void) | undefined;
 
   override onInit(): void {
+    let asked!: () => void;
+    const needed = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    this.startUpReadNeeded = asked;
     // without a session the back end can only refuse the read; the landing's options check
-    // after the sign-in reads the list then
+    // after the sign-in reads the list then. The start's first page comes before it, unless a
+    // page asks for the lists sooner.
     const read = (async () => {
       await sessionRestored();
       if ((await currentIdToken()) === null) return;
+      await Promise.race([afterStartSettles(), needed]);
       await this.loadStripeCountries();
     })();
     this.startUpStripeRead = read;
@@ -46,6 +56,7 @@ export class MasterDataController extends Controller {
   async checkIfOptionsFetched(options: { forceFetch?: boolean } = {}): Promise<void> {
     if (this.isOptionsFetched && !options.forceFetch) return;
     this.isOptionsFetched = true;
+    this.startUpReadNeeded?.();
     const startUp = this.startUpStripeRead;
     this.startUpStripeRead = undefined;
     const stripe = async () => {

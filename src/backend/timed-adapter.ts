@@ -81,12 +81,14 @@ export function timedAdapter(transport: AxiosRequestConfig["adapter"], timeouts:
       userDownload?.(event);
     };
 
-    arm(hasBody(config.data) ? "connect" : "receive");
+    const sendsBody = hasBody(config.data);
+    arm(sendsBody ? "connect" : "receive");
     const wrapped: InternalAxiosRequestConfig = {
       ...config,
       timeout: 0,
       signal: abort.signal,
-      onUploadProgress: onUpload,
+      // a request without a body sends nothing to follow (and a listener on it costs every request)
+      onUploadProgress: sendsBody || userUpload ? onUpload : undefined,
       onDownloadProgress: onDownload,
     };
     const finish = () => {

@@ -11,8 +11,15 @@ import type { UploadLink } from "./upload-link";
 /** The empty base of the program's service classes. */
 export abstract class Service {}
 
-function claims(token: string): Record<string, unknown> {
-  return jwtDecode<Record<string, unknown>>(token);
+// Every request asks for the business id, with the same token until it is renewed: its claims are
+// decoded once.
+let lastDecoded: { token: string; claims: Readonly<Record<string, unknown>> } | undefined;
+
+function claims(token: string): Readonly<Record<string, unknown>> {
+  if (lastDecoded?.token === token) return lastDecoded.claims;
+  const decoded = Object.freeze(jwtDecode<Record<string, unknown>>(token));
+  lastDecoded = { token, claims: decoded };
+  return decoded;
 }
 
 /**

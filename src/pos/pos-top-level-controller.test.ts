@@ -157,6 +157,55 @@ describe("registers", () => {
       expect(pos.cashRegister.value).toBeNull();
     });
 
+    it("the others' active users are read after the sell screen is drawn; a reload's answer stands", async () => {
+      prefs.set(LAST_USED_REGISTER_KEY, "r2");
+      const asked: { register: string; answer(name: string): void }[] = [];
+      // the loads of the list (the POS's own first one too) wait for `answerList`, later ones do not
+      const lists: Array<(list: CashRegister[]) => void> = [];
+      let answered = false;
+      const answerList = () => {
+        answered = true;
+        for (const resolve of lists.splice(0)) resolve(registers);
+      };
+      const api = {
+        getCashRegisterOptions: () =>
+          answered
+            ? Promise.resolve(registers)
+            : new Promise<CashRegister[]>((resolve) => lists.push(resolve)),
+        getActiveUser: (r: CashRegister) =>
+          new Promise<PosActiveUser>((resolve) =>
+            asked.push({ register: r.id, answer: (name) => resolve(new PosActiveUser({ id: r.id, name })) }),
+          ),
+      } as unknown as CashRegisterApi;
+      const waiting: Array<() => void> = [];
+      vi.stubGlobal("requestAnimationFrame", (cb: () => void) => waiting.push(cb));
+      vi.stubGlobal("requestIdleCallback", (cb: () => void) => waiting.push(cb));
+      try {
+        const pos = controller({ registers: () => api, cachedRegisters: async () => registers });
+        // the POS's own first load ends without waiting for the list's users; only the selected
+        // register's is asked
+        await vi.waitFor(() => expect(pos.cashRegister.value?.id).toBe("r2"));
+        answerList();
+        await vi.waitFor(() => expect(pos.isLoading).toBe(false));
+        expect(pos.cashRegister.value?.id).toBe("r2");
+        expect(asked.map((a) => a.register)).toEqual(["r2"]);
+        asked[0].answer("selected");
+        // the frame drawn and the page idle: the list's users are asked
+        for (let i = 0; i < 2; i++) for (const cb of waiting.splice(0)) cb();
+        await vi.waitFor(() => expect(asked.map((a) => a.register)).toEqual(["r2", "r1", "r2"]));
+        // a reload meanwhile asks again; the first read's late answers are dropped
+        const reload = pos.loadCashRegisters({ reload: true });
+        await vi.waitFor(() => expect(asked).toHaveLength(5));
+        for (const a of asked.slice(3)) a.answer("fresh");
+        await reload;
+        for (const a of asked.slice(0, 3)) a.answer("stale");
+        await new Promise((r) => setTimeout(r, 0));
+        expect([...pos.activeUsers.toMap().values()].map((u) => u.name)).toEqual(["fresh", "fresh"]);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
     it("waits for the back end when the device keeps no copy of it, and a late copy changes nothing", async () => {
       prefs.set(LAST_USED_REGISTER_KEY, "r2");
       let keep = (_: CashRegister[]) => {};

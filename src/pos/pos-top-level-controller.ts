@@ -71,6 +71,8 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
   private noRegisterHook?: () => void;
   private noRegisterPending = false;
   private registerLoads = 0;
+  /** Counts the reads of the registers' active users: only the latest one's answers are kept. */
+  private activeUserReads = 0;
   private reselecting = false;
   private cachedRegister?: Promise<CashRegister | undefined>;
   private settleRegisterKnown!: () => void;
@@ -405,17 +407,12 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
       answered = true;
       this.cashRegisterList.assignAll(registers);
       this.activeUsers.clear();
-      // one failing register does not keep the others' users from loading
-      await Promise.all(
-        registers.map(async (register) => {
-          try {
-            const user = await this.pos.registers().getActiveUser(register);
-            if (user) this.activeUsers.set(register.id, user);
-          } catch (e) {
-            debugErrorLog(e, undefined, "PosTopLevelController.activeUser");
-          }
-        }),
-      );
+      const users = this.loadActiveUsers(registers);
+      // with the register from the device's copy already on screen, the others' users (the
+      // picker's) are read once the sell screen is drawn: its first frame waits for none of them
+      if (!options.reload && early && this.cashRegister.peek() === early)
+        unawaited("PosTopLevelController.activeUsers", afterPageSettles().then(users));
+      else await users();
       if (options.reload) {
         const selected = this.cashRegister.peek();
         const fresh = selected ? registers.find((r) => r.id === selected.id) : undefined;
@@ -447,6 +444,24 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
       if (this.registerLoads === 0) this.isLoading = false;
       this.settleRegisterKnown();
     }
+  }
+
+  /** Reads each register's active user; one failing register does not keep the others' from loading. */
+  private loadActiveUsers(registers: readonly CashRegister[]): () => Promise<void> {
+    const generation = ++this.activeUserReads;
+    return async () => {
+      await Promise.all(
+        registers.map(async (register) => {
+          try {
+            const user = await this.pos.registers().getActiveUser(register);
+            // a later read of the list (a reload) has the newer answer
+            if (user && generation === this.activeUserReads) this.activeUsers.set(register.id, user);
+          } catch (e) {
+            debugErrorLog(e, undefined, "PosTopLevelController.activeUser");
+          }
+        }),
+      );
+    };
   }
 
   /** The remembered register among the device's copy of the active registers; none on any failure. */
