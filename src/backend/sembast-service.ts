@@ -196,6 +196,11 @@ function decodeStoredOrder(map: JsonMap): OfflineOrder {
  * page (some 40 ms on a cheap tablet for this many), so a tap is answered between slices.
  */
 const PRODUCT_READ_SLICE = 250;
+/**
+ * Slices of the products asked of the database at once: while the page decodes one, the database
+ * reads the next (one at a time, half of a large read was spent waiting for it).
+ */
+const READS_AHEAD = 2;
 /** How many kept orders one read of the order of sending takes before the page gets a turn. */
 const ORDER_READ_SLICE = 250;
 /**
@@ -650,14 +655,28 @@ export class SembastService {
       // The business's keys, then bulk reads of ranges of them (much faster than a cursor) with the
       // filter here; a large catalogue is read in slices, letting the page answer between them.
       const keys = await db.products.where("businessId").equals(businessId).primaryKeys();
-      const out: MervaxProduct[] = [];
-      for (let i = 0; i < keys.length; i += PRODUCT_READ_SLICE) {
-        if (i > 0) await yieldToPage();
+      const read = (i: number) => {
         const last = keys[Math.min(i + PRODUCT_READ_SLICE, keys.length) - 1];
-        const maps = await db.products.where(":id").between(keys[i], last, true, true).toArray();
+        const maps = db.products.where(":id").between(keys[i], last, true, true).toArray();
+        // awaited in its turn; a read left behind by a failure before it fails unseen
+        maps.catch(() => undefined);
+        return maps;
+      };
+      const out: MervaxProduct[] = [];
+      const ahead: ReturnType<typeof read>[] = [];
+      let asked = 0;
+      const askAhead = () => {
+        for (; ahead.length < READS_AHEAD && asked < keys.length; asked += PRODUCT_READ_SLICE)
+          ahead.push(read(asked));
+      };
+      askAhead();
+      while (ahead.length > 0) {
+        const maps = await ahead.shift()!;
+        askAhead();
         for (const map of maps)
           if (map.businessId === businessId && ((!hasCategory && !keyword) || passes(map)))
             out.push(new R.MervaxProduct(map));
+        if (ahead.length > 0) await yieldToPage();
       }
       return out;
     }, []);

@@ -125,20 +125,9 @@ export class JsonReader {
     /** The record's name used in errors, e.g. "MervaxProduct". */
     readonly record: string,
   ) {
-    const family = (mode: "req" | "opt"): KindReaders<"req" | "opt"> => {
-      const out: Record<string, (key: Key) => unknown> = {};
-      for (const [name, check] of Object.entries(KINDS)) {
-        out[name] = (key: Key) => this.take(key, check as Check<unknown>, mode);
-      }
-      return out as unknown as KindReaders<"req" | "opt">;
-    };
-    this.req = family("req") as KindReaders<"req">;
-    this.opt = family("opt") as KindReaders<"opt">;
-    const def: Record<string, (key: Key, d: unknown) => unknown> = {};
-    for (const [name, check] of Object.entries(KINDS)) {
-      def[name] = (key: Key, d: unknown) => this.take(key, check as Check<unknown>, "opt") ?? d;
-    }
-    this.def = def as unknown as DefaultedReaders;
+    this.req = new FamilyReaders(this, "req") as unknown as KindReaders<"req">;
+    this.opt = new FamilyReaders(this, "opt") as unknown as KindReaders<"opt">;
+    this.def = new DefaultReaders(this);
   }
 
   /** The raw value under the key (fallback applied), undefined when missing (absent or null). */
@@ -344,7 +333,8 @@ export class JsonReader {
     return first.value !== undefined ? first : at(key[1]);
   }
 
-  private take<T>(key: Key, check: Check<T>, mode: "req" | "opt"): T | undefined {
+  /** The value under `key` if it is of the checked kind (the rule families' one step). */
+  take<T>(key: Key, check: Check<T>, mode: "req" | "opt"): T | undefined {
     const { key: name, value } = this.found(key);
     if (value === undefined) {
       if (mode === "req") throw new DecodingError(this.record, keyName(key), check.kind, "nothing");
@@ -352,6 +342,55 @@ export class JsonReader {
     }
     if (!check.is(value)) throw new DecodingError(this.record, name, check.kind, kindOf(value));
     return value;
+  }
+}
+
+// The rule families' readers, as methods over their reader rather than closures of each: a reader
+// is made for every record read, thousands at once for a stored catalogue.
+class FamilyReaders {
+  constructor(
+    private readonly reader: JsonReader,
+    private readonly mode: "req" | "opt",
+  ) {}
+  text(key: Key) {
+    return this.reader.take(key, KINDS.text, this.mode);
+  }
+  number(key: Key) {
+    return this.reader.take(key, KINDS.number, this.mode);
+  }
+  integer(key: Key) {
+    return this.reader.take(key, KINDS.integer, this.mode);
+  }
+  real(key: Key) {
+    return this.reader.take(key, KINDS.real, this.mode);
+  }
+  flag(key: Key) {
+    return this.reader.take(key, KINDS.flag, this.mode);
+  }
+  object(key: Key) {
+    return this.reader.take(key, KINDS.object, this.mode);
+  }
+  array(key: Key) {
+    return this.reader.take(key, KINDS.array, this.mode);
+  }
+}
+
+class DefaultReaders implements DefaultedReaders {
+  constructor(private readonly reader: JsonReader) {}
+  text(key: Key, d: string) {
+    return this.reader.take(key, KINDS.text, "opt") ?? d;
+  }
+  number(key: Key, d: number) {
+    return this.reader.take(key, KINDS.number, "opt") ?? d;
+  }
+  integer(key: Key, d: number) {
+    return this.reader.take(key, KINDS.integer, "opt") ?? d;
+  }
+  real(key: Key, d: number) {
+    return this.reader.take(key, KINDS.real, "opt") ?? d;
+  }
+  flag(key: Key, d: boolean) {
+    return this.reader.take(key, KINDS.flag, "opt") ?? d;
   }
 }
 
