@@ -1,5 +1,6 @@
 // The inventory summary of 20,000 products in 200 inventories: decoding the reply, the exact
-// totals and the PDF of its table, against a plain float sum plus pdfmake's build of the same table.
+// totals and the PDF of its table, against a plain float sum plus pdfmake's build of the same table, the
+// two run in turns.
 import { InventorySummaryResponse, summaryTotals } from "../src/inventory/inventory-summary";
 import { summaryDocument } from "../src/inventory/inventory-summary-pdf";
 import { buildPdf } from "../src/inventory/pdf-document";
@@ -32,14 +33,17 @@ function reply(): Record<string, unknown> {
   };
 }
 
-async function time(work: () => Promise<unknown>, rounds = 9): Promise<number> {
-  const out: number[] = [];
+/** Medians of `rounds` runs of each piece of work, run in turns so that both see the same host. */
+async function timeInTurns(works: (() => Promise<unknown>)[], rounds = 9): Promise<number[]> {
+  const out = works.map(() => [] as number[]);
   for (let i = 0; i < rounds; i++) {
-    const t0 = performance.now();
-    await work();
-    out.push(performance.now() - t0);
+    for (const [k, work] of works.entries()) {
+      const t0 = performance.now();
+      await work();
+      out[k].push(performance.now() - t0);
+    }
   }
-  return out.sort((a, b) => a - b)[Math.floor(rounds / 2)];
+  return out.map((times) => times.sort((a, b) => a - b)[Math.floor(rounds / 2)]);
 }
 
 export default async function run(): Promise<void> {
@@ -48,12 +52,12 @@ export default async function run(): Promise<void> {
   const doc = summaryDocument({ summary, productType: ProductType.products });
   await buildPdf(doc); // loads pdfmake and its fonts once
 
-  const ours = await time(async () => {
+  const ours = async () => {
     const s = InventorySummaryResponse.fromMap(raw);
     summaryTotals(s.inventories ?? []);
     await buildPdf(summaryDocument({ summary: s, productType: ProductType.products }));
-  });
-  const plain = await time(async () => {
+  };
+  const plainWork = async () => {
     let stock = 0;
     let value = 0;
     let selling = 0;
@@ -67,11 +71,12 @@ export default async function run(): Promise<void> {
       }
     if (!(stock + value + selling >= 0)) throw new Error("unreachable");
     await buildPdf(doc);
-  });
-  const ratio = ours / plain;
+  };
+  const [oursMs, plain] = await timeInTurns([ours, plainWork]);
+  const ratio = oursMs / plain;
   console.log(`products ${PRODUCTS} in ${INVENTORIES} inventories`);
   console.log(
-    `decode, exact totals and PDF: ${ours.toFixed(1)} ms; plain sum and the same PDF: ${plain.toFixed(1)} ms`,
+    `decode, exact totals and PDF: ${oursMs.toFixed(1)} ms; plain sum and the same PDF: ${plain.toFixed(1)} ms`,
   );
   console.log(`ratio ${ratio.toFixed(2)}× (target ≤ ${MAX_RATIO}×)`);
   if (ratio > MAX_RATIO) throw new Error("inventory summary above its target");
