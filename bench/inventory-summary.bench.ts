@@ -1,6 +1,6 @@
 // The inventory summary of 20,000 products in 200 inventories: decoding the reply, the exact
-// totals and the PDF of its table, against a plain float sum plus pdfmake's build of the same table, the
-// two run in turns.
+// totals and the PDF of its table, against a plain float sum plus pdfmake's build of the same
+// table; the two are run in turns.
 import { InventorySummaryResponse, summaryTotals } from "../src/inventory/inventory-summary";
 import { summaryDocument } from "../src/inventory/inventory-summary-pdf";
 import { buildPdf } from "../src/inventory/pdf-document";
