@@ -95,28 +95,6 @@ export const ProfileDateField = observer(function ProfileDateField(props: {
   );
 });
 
-/**
- * A section's save: held while the profile loads or saves, when a press would be dropped (the
- * controller saves nothing while something else runs).
- */
-const SaveSectionButton = observer(function SaveSectionButton(props: {
-  section: EmployeeProfileSection;
-  wide: boolean;
-}) {
-  const c = profile();
-  return (
-    <Button
-      variant="contained"
-      data-testid={`profile-save-${props.section.name}`}
-      disabled={c.isLoading}
-      onClick={() => void c.save(props.section)}
-      sx={props.wide ? { width: "20%" } : undefined}
-    >
-      {tr("save")}
-    </Button>
-  );
-});
-
 /** A section's frame: a collapsible tile with its title on the phone, the bare form on the tablet. */
 export function ProfileSectionFrame(props: {
   form: ProfileForm;
@@ -126,7 +104,16 @@ export function ProfileSectionFrame(props: {
   actions?: ReactNode;
 }) {
   const c = profile();
-  const save = <SaveSectionButton section={props.section} wide={props.form === "tablet" && !props.actions} />;
+  const save = (
+    <Button
+      variant="contained"
+      data-testid={`profile-save-${props.section.name}`}
+      onClick={() => void c.save(props.section)}
+      sx={props.form === "tablet" && !props.actions ? { width: "20%" } : undefined}
+    >
+      {tr("save")}
+    </Button>
+  );
   const body = (
     <Box
       data-testid={`profile-${props.section.name}`}
