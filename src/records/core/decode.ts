@@ -127,7 +127,7 @@ export class JsonReader {
   ) {
     this.req = new FamilyReaders(this, "req") as unknown as KindReaders<"req">;
     this.opt = new FamilyReaders(this, "opt") as unknown as KindReaders<"opt">;
-    this.def = new DefaultReaders(this);
+    this.def = new DefaultReaders(this) as unknown as DefaultedReaders;
   }
 
   /** The raw value under the key (fallback applied), undefined when missing (absent or null). */
@@ -346,52 +346,30 @@ export class JsonReader {
 }
 
 // The rule families' readers, as methods over their reader rather than closures of each: a reader
-// is made for every record read, thousands at once for a stored catalogue.
+// is made for every record read, thousands at once for a stored catalogue. The methods, one per
+// kind, are put on the prototypes once.
 class FamilyReaders {
   constructor(
-    private readonly reader: JsonReader,
-    private readonly mode: "req" | "opt",
+    readonly reader: JsonReader,
+    readonly mode: "req" | "opt",
   ) {}
-  text(key: Key) {
-    return this.reader.take(key, KINDS.text, this.mode);
-  }
-  number(key: Key) {
-    return this.reader.take(key, KINDS.number, this.mode);
-  }
-  integer(key: Key) {
-    return this.reader.take(key, KINDS.integer, this.mode);
-  }
-  real(key: Key) {
-    return this.reader.take(key, KINDS.real, this.mode);
-  }
-  flag(key: Key) {
-    return this.reader.take(key, KINDS.flag, this.mode);
-  }
-  object(key: Key) {
-    return this.reader.take(key, KINDS.object, this.mode);
-  }
-  array(key: Key) {
-    return this.reader.take(key, KINDS.array, this.mode);
-  }
 }
 
-class DefaultReaders implements DefaultedReaders {
-  constructor(private readonly reader: JsonReader) {}
-  text(key: Key, d: string) {
-    return this.reader.take(key, KINDS.text, "opt") ?? d;
-  }
-  number(key: Key, d: number) {
-    return this.reader.take(key, KINDS.number, "opt") ?? d;
-  }
-  integer(key: Key, d: number) {
-    return this.reader.take(key, KINDS.integer, "opt") ?? d;
-  }
-  real(key: Key, d: number) {
-    return this.reader.take(key, KINDS.real, "opt") ?? d;
-  }
-  flag(key: Key, d: boolean) {
-    return this.reader.take(key, KINDS.flag, "opt") ?? d;
-  }
+class DefaultReaders {
+  constructor(readonly reader: JsonReader) {}
+}
+
+for (const [name, check] of Object.entries(KINDS) as [string, Check<unknown>][]) {
+  Object.defineProperty(FamilyReaders.prototype, name, {
+    value(this: FamilyReaders, key: Key) {
+      return this.reader.take(key, check, this.mode);
+    },
+  });
+  Object.defineProperty(DefaultReaders.prototype, name, {
+    value(this: DefaultReaders, key: Key, d: unknown) {
+      return this.reader.take(key, check, "opt") ?? d;
+    },
+  });
 }
 
 /** Options of the list rules. */
