@@ -37,29 +37,55 @@ export const test = base.extend<object, { workerServer: string }>({
 
 export { expect };
 
-/** Runs one of the in-app test calls of `in-app.ts` inside the page, and gives its result. */
+type CallState = { done: false } | { done: true; value: unknown } | { done: true; error: string } | null;
+
+let callCount = 0;
+
+/**
+ * Runs one of the in-app test calls of `in-app.ts` inside the page, and gives its result.
+ *
+ * The call is started by one synchronous evaluation and its outcome read back by others. Chromium's
+ * inspector holds a promise it is asked to await only weakly, and a busy page's collector has taken one
+ * mid-call ("Resulting promise was garbage collected") even while the page kept it, so no evaluation
+ * here waits on a promise.
+ */
 export async function inApp<K extends keyof InApp>(
   page: Page,
   name: K,
   ...args: Parameters<InApp[K]>
 ): Promise<Awaited<ReturnType<InApp[K]>>> {
-  return page.evaluate(
-    ([call, params]) => {
-      // Chromium's inspector holds the promise it awaits only weakly; a busy page's garbage collector
-      // may take it while the module loads ("Resulting promise was garbage collected"), so the page
-      // keeps each call until it settles: the very promise handed back, which is the one awaited
-      const g = globalThis as { __inAppCalls?: Set<Promise<unknown>> };
-      const pending = (g.__inAppCalls ??= new Set());
-      const result: Promise<unknown> = (async () => {
+  const id = `${process.pid}-${++callCount}`;
+  await page.evaluate(
+    ([callId, call, params]) => {
+      const g = globalThis as { __inAppCalls?: Map<string, unknown> };
+      const calls = (g.__inAppCalls ??= new Map());
+      calls.set(callId, { done: false });
+      void (async () => {
         const url = "/e2e/in-app.js";
         const mod = (await import(/* @vite-ignore */ url)) as Record<string, (...a: unknown[]) => unknown>;
         return mod[call](...params);
-      })().finally(() => pending.delete(result));
-      pending.add(result);
-      return result;
+      })().then(
+        (value) => calls.set(callId, { done: true, value }),
+        (e: unknown) =>
+          calls.set(callId, { done: true, error: e instanceof Error ? (e.stack ?? e.message) : String(e) }),
+      );
     },
-    [name, args as unknown[]] as const,
-  ) as Promise<Awaited<ReturnType<InApp[K]>>>;
+    [id, name, args as unknown[]] as const,
+  );
+  for (;;) {
+    const state = (await page.evaluate((callId) => {
+      const calls = (globalThis as { __inAppCalls?: Map<string, CallState> }).__inAppCalls;
+      const s = calls?.get(callId) ?? null;
+      if (s?.done) calls?.delete(callId);
+      return s;
+    }, id)) as CallState;
+    if (state === null) throw new Error(`in-app call ${name}: the page was replaced before it settled`);
+    if (state.done) {
+      if ("error" in state) throw new Error(`in-app call ${name} failed: ${state.error}`);
+      return state.value as Awaited<ReturnType<InApp[K]>>;
+    }
+    await new Promise((r) => setTimeout(r, 10));
+  }
 }
 
 /**
