@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Page, type Request } from "@playwright/test";
 import { e2eWorkers, serverUrl } from "./servers";
 
 type InApp = typeof import("./in-app");
@@ -22,16 +22,32 @@ export const test = base.extend<object, { workerServer: string }>({
   baseURL: async ({ workerServer }, use) => {
     await use(workerServer);
   },
-  // a failed journey carries what the page reported (uncaught errors, console errors), to find its cause
+  // a failed journey carries what the page reported (uncaught errors, console errors) and its back-end
+  // calls that had no reply or failed, to tell a call never sent from one unanswered
   page: async ({ page }, use, info) => {
     const lines: string[] = [];
-    page.on("pageerror", (e) => lines.push(`[uncaught] ${e.stack ?? e.message}`));
+    const t0 = Date.now();
+    const at = () => `${((Date.now() - t0) / 1000).toFixed(2)}s`;
+    const open = new Map<Request, string>();
+    const failed: string[] = [];
+    const isCall = (r: Request) => new URL(r.url()).pathname.startsWith("/api/");
+    page.on("pageerror", (e) => lines.push(`${at()} [uncaught] ${e.stack ?? e.message}`));
     page.on("console", (m) => {
-      if (m.type() === "error" || m.type() === "warning") lines.push(`[${m.type()}] ${m.text()}`);
+      if (m.type() === "error" || m.type() === "warning") lines.push(`${at()} [${m.type()}] ${m.text()}`);
+    });
+    page.on("request", (r) => {
+      if (isCall(r)) open.set(r, `sent at ${at()}: ${r.method()} ${r.url()}`);
+    });
+    page.on("requestfinished", (r) => open.delete(r));
+    page.on("requestfailed", (r) => {
+      if (!open.delete(r)) return;
+      failed.push(`failed at ${at()} (${r.failure()?.errorText}): ${r.method()} ${r.url()}`);
     });
     await use(page);
-    if (info.status !== info.expectedStatus && lines.length > 0)
-      await info.attach("page-console.txt", { body: lines.join("\n"), contentType: "text/plain" });
+    if (info.status === info.expectedStatus) return;
+    const calls = [...failed, ...[...open.values()].map((c) => `no reply, ${c}`)];
+    lines.push(calls.length > 0 ? `calls: ${calls.join("; ")}` : `every call was answered (${at()})`);
+    await info.attach("page-console.txt", { body: lines.reverse().join("\n"), contentType: "text/plain" });
   },
 });
 
