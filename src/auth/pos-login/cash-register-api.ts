@@ -73,13 +73,13 @@ export abstract class CashRegisterApi extends _BaseApi {
 
 export class _CashRegisterApiImpl extends CashRegisterApi {
   async getActiveUser(register: CashRegister): Promise<PosActiveUser | null> {
-    try {
-      const { data } = await this.client.get(`/cashRegister/${pathSegment(register.id)}/activeUser`);
-      return new PosActiveUser(replyObject(data, "getActiveUser"));
-    } catch (e) {
-      if (isNotFound(e)) return null;
-      throw e;
-    }
+    // 404 is the back end's "no one", the usual answer when a register opens: taken as a reply,
+    // not as a failure, whose error (and the client's stack of it) a cold start would pay for
+    const { status, data } = await this.client.get(`/cashRegister/${pathSegment(register.id)}/activeUser`, {
+      validateStatus: (s) => (s >= 200 && s < 300) || s === 404,
+    });
+    if (status === 404) return null;
+    return new PosActiveUser(replyObject(data, "getActiveUser"));
   }
 
   async clockIn(
