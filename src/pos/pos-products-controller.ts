@@ -277,10 +277,15 @@ export class PosProductsController extends LoadingAware(Controller) {
       if (!businessId) return;
     }
     this.productCatalogPageValue.value = 0;
-    if (this.layouts)
-      void this.layouts
-        .loadLayouts(undefined, { keepOpenEditor: true })
+    if (this.layouts) {
+      const layouts = this.layouts;
+      // the register's layouts (tabs over the catalogue) are read once the first products are
+      // drawn: their answer never holds up the first frame or the first tap
+      const drawn = options.isRefresh ? Promise.resolve() : (this.source.idle?.() ?? Promise.resolve());
+      void drawn
+        .then(() => layouts.loadLayouts(undefined, { keepOpenEditor: true }))
         .catch((e) => debugErrorLog(e, undefined, "PosProductsController.loadLayouts"));
+    }
     // nothing is for sale without a register: a load begun before the register is known (the
     // connection's state learnt as the POS opens) waits for it, and gives way to the register's
     if (!options.isRefresh && !this.source.locationId() && this.source.registerKnown) {
