@@ -93,10 +93,17 @@ export class ServiceBusinessController extends Controller {
   }
 
   override onInit(): void {
-    setCurrencySymbolSource(() => ({
-      currencySymbol: this.currencySymbol,
-      asciiSafeCurrencySymbol: this.asciiSafeCurrencySymbol,
-    }));
+    // read as an amount is written: each amount takes one of the two symbols
+    const business = this;
+    const symbols = {
+      get currencySymbol() {
+        return business.currencySymbol;
+      },
+      get asciiSafeCurrencySymbol() {
+        return business.asciiSafeCurrencySymbol;
+      },
+    };
+    setCurrencySymbolSource(() => symbols);
     setBusinessTypeSource(() => this.business.peek()?.type);
     this.releaseChatSupportSource = setChatSupportBusinessSource(() => this.business.value?.id);
     this.connectivity.start();

@@ -36,7 +36,11 @@ function groupThousands(digits: string): string {
 
 /** Two decimals with "," grouping, after rounding halves away from zero. */
 function groupedTwoDecimals(value: number): string {
-  const v = Math.abs(roundHalfAwayFromZero(value, 2));
+  return roundedTwoDecimals(Math.abs(roundHalfAwayFromZero(value, 2)));
+}
+
+/** `groupedTwoDecimals` of a value already rounded to two places and not negative. */
+function roundedTwoDecimals(v: number): string {
   // the en_US format writes a number's shortest text to two decimals; a rounded amount's shortest
   // text has at most two, so it is only padded (anything else goes to the format itself)
   const [whole, decimals = ""] = String(v).split(".");
@@ -64,7 +68,7 @@ export function toCurrencyFormat(
     options.symbol ?? (options.printSafe ? symbols?.asciiSafeCurrencySymbol : symbols?.currencySymbol) ?? "";
   const rounded = roundHalfAwayFromZero(value, 2);
   const sign = rounded < 0 ? "-" : "";
-  const amount = groupedTwoDecimals(rounded);
+  const amount = roundedTwoDecimals(Math.abs(rounded));
   return (symbol.trim() === "" ? `${sign}${amount}` : `${sign}${symbol} ${amount}`).trim();
 }
 
