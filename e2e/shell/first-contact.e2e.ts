@@ -122,6 +122,7 @@ test("the dark theme keeps the tablet sign-in card and the language field under 
 
 test("the pictures and the terms document the pages name are served", async ({ page, request }) => {
   for (const [path, type] of [
+    ["/favicon.png", "image/png"],
     ["/favicon.svg", "image/svg+xml"],
     ["/assets/business/icons/app_banner.png", "image/png"],
     ["/assets/no_available_img.png", "image/png"],
@@ -137,7 +138,7 @@ test("the pictures and the terms document the pages name are served", async ({ p
   );
 
   await page.goto("/");
-  await expect(page.locator('link[rel="icon"]')).toHaveAttribute("href", "/favicon.svg");
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute("href", "/favicon.png");
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
   await input(page, "sign-in-email").fill(owner.email);
   await input(page, "sign-in-password").fill(owner.password);
