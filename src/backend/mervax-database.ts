@@ -5,7 +5,7 @@ import { DATABASE_NAME, SCHEMA } from "./local-database";
 // Dexie turns its debug aids on for any page served from localhost, the native app's own origin
 // included: a console task per table operation, kept with each of its promises. The built app
 // leaves them off.
-if (import.meta.env.PROD) Dexie.debug = false;
+if (import.meta.env?.PROD === true) Dexie.debug = false;
 
 // Its own module: the database code is loaded when the database is opened, not with the first page.
 /** The local document database: named stores of JSON-like records under text keys (kept apart from the values). */
