@@ -281,7 +281,7 @@ export class PosProductsController extends LoadingAware(Controller) {
       const layouts = this.layouts;
       // the register's layouts (tabs over the catalogue) are read once the first products are
       // drawn: their answer never holds up the first frame or the first tap
-      const drawn = options.isRefresh ? Promise.resolve() : (this.source.idle?.() ?? Promise.resolve());
+      const drawn = options.isRefresh ? Promise.resolve() : this.afterDrawn();
       void drawn
         .then(() => layouts.loadLayouts(undefined, { keepOpenEditor: true }))
         .catch((e) => debugErrorLog(e, undefined, "PosProductsController.loadLayouts"));
@@ -555,11 +555,15 @@ export class PosProductsController extends LoadingAware(Controller) {
     this.reloadProducts();
   }
 
+  /** Once the page has drawn what it shows and is idle (at once where the source cannot tell). */
+  private afterDrawn(): Promise<void> {
+    return this.source.idle?.() ?? Promise.resolve();
+  }
+
   /** Stores a fetched catalogue once the page has drawn it (writing thousands of products holds the page). */
   private cacheProducts(products: readonly MervaxProduct[], businessId: string): Promise<void> {
     if (this.source.isOffline()) return Promise.resolve();
-    const drawn = this.source.idle?.() ?? Promise.resolve();
-    const stored = drawn
+    const stored = this.afterDrawn()
       .then(() => this.source.store(businessId, products))
       .then((time) => {
         if (time) this.productSyncTime.value = time;
