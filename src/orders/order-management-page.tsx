@@ -35,7 +35,12 @@ import type { ServiceAppointment } from "./service-appointment";
 /** The route's binding: one order-management controller while the page is open. */
 export class PosOrderManagementBinding implements Binding {
   dependencies(): void {
-    Get.put(new PosOrderManagementController());
+    // the phone's POS keeps one for its orders tab, read as the POS opened: the page reads it again,
+    // so that the sales made since are listed
+    const kept = Get.tryFind(PosOrderManagementController);
+    // put again when kept, so that the page shares its registration with the POS
+    Get.put(kept ?? new PosOrderManagementController());
+    kept?.reload();
   }
 }
 

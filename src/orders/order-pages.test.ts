@@ -2,9 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { demoAccounts } from "../../sandbox";
 import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
 import { GlobalUserController } from "../app-state/global-user-controller";
+import { AuthTokenProvider } from "../backend/auth-token-provider";
 import { setBackendLogger } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
-import { putFakeSession } from "../backend/testing/fake-session";
+import { type FakeSession, putFakeSession } from "../backend/testing/fake-session";
 import { _CartTransactionApiImpl } from "../checkout/cart-transaction-api";
 import { setLogWriter } from "../common/logging";
 import * as errorDialog from "../components/error-dialog";
@@ -15,6 +16,7 @@ import { DateTime } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import { appointmentApi, appointmentBody } from "./appointment-api";
+import { PosOrderManagementBinding } from "./order-management-page";
 import { PAYMENT_MESSAGES, PosManageOrderController } from "./pos-manage-order-controller";
 import { groupOrders, PosOrderManagementController } from "./pos-order-management-controller";
 
@@ -214,6 +216,26 @@ describe("order groups", () => {
     expect(groups.get(OrderStatus.paid)?.map((o) => o.orderNumber)).toEqual(["716000103", "716000102"]);
     c.searchController.text = " 102 ";
     expect(c.orders.get(OrderStatus.paid)?.map((o) => o.orderNumber)).toEqual(["716000102"]);
+  });
+
+  it("the page opened over the list the phone's POS keeps reads it again: the sales made since are listed", async () => {
+    // a day without orders yet, signed in again after the reset
+    await fetch(`${box.url}/__sandbox/reset`, { method: "POST" });
+    (Get.find(AuthTokenProvider) as FakeSession).group = {
+      idToken: (await signIn(box.apiBaseUrl, demoAccounts[0].email, demoAccounts[0].password)).idToken,
+    };
+    // the POS's orders tab, read as the POS opened
+    const kept = Get.put(new PosOrderManagementController());
+    const read = vi.spyOn(kept, "loadOrders");
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    await read.mock.results[0].value;
+    expect(kept.orders.get(OrderStatus.pending)).toEqual([]);
+    await fetch(`${box.url}/__sandbox/orders/demo`, { method: "POST" });
+    new PosOrderManagementBinding().dependencies();
+    expect(Get.find(PosOrderManagementController)).toBe(kept);
+    await vi.waitFor(() =>
+      expect(kept.orders.get(OrderStatus.pending)?.map((o) => o.orderNumber)).toEqual(["716000101"]),
+    );
   });
 
   it("sorts order numbers as text and adds statuses outside the view's set at the end", () => {

@@ -192,7 +192,8 @@ export class PosOrderManagementController extends LoadingAware(Controller) {
     return this.history.value ? APPOINTMENT_HISTORY : ACTIVE_APPOINTMENTS;
   }
 
-  private reload(): void {
+  /** Reads the chosen view again: the orders, or the appointments. */
+  reload(): void {
     if (this.appointmentsOnlyValue.peek())
       unawaited("PosOrderManagementController.loadAppointments", this.loadAppointments());
     else unawaited("PosOrderManagementController.loadOrders", this.loadOrders());
