@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { afterPageSettles } from "../common/splash";
 import "./sell-screen.css";
 
@@ -15,6 +16,69 @@ export interface VirtualGridProps<T> {
 
 const scroller: CSSProperties = { flex: 1, minHeight: 0, overflowY: "auto", position: "relative" };
 
+type View = { top: number; height: number; width: number };
+
+// The grid's size when it was last measured in a window of the same size. Measuring before the
+// first frame makes the browser lay the page out once without cells and again with them; a grid
+// that starts from the size it had draws its cells in the page's one layout, and the measure after
+// that layout corrects it when the page has changed.
+const SIZE_KEY = "mervax.grid_size";
+
+function storage(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The grid's entry for the window's present size. */
+function sizeKey(id: string): string {
+  return `${id} ${globalThis.innerWidth ?? 0}x${globalThis.innerHeight ?? 0}`;
+}
+
+/** The kept sizes (none when the entry is missing or damaged: it is written again). */
+function keptSizes(store: Storage | undefined): Record<string, unknown> {
+  try {
+    const read = JSON.parse(store?.getItem(SIZE_KEY) ?? "{}") as unknown;
+    return read && typeof read === "object" && !Array.isArray(read) ? (read as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+// what the store holds for each grid, so that a scroll (measured again) neither reads nor writes it
+const written = new Map<string, string>();
+const writtenForm = (key: string, width: number, height: number) => `${key} ${width} ${height}`;
+
+function rememberedView(id: string): View | null {
+  const key = sizeKey(id);
+  const size = keptSizes(storage())[key];
+  if (!Array.isArray(size)) return null;
+  const [width, height] = size as unknown[];
+  if (typeof width !== "number" || typeof height !== "number" || width <= 0 || height <= 0) return null;
+  written.set(id, writtenForm(key, width, height));
+  return { top: 0, width, height };
+}
+
+function rememberView(id: string, view: View): void {
+  const key = sizeKey(id);
+  const form = writtenForm(key, view.width, view.height);
+  if (written.get(id) === form) return;
+  written.set(id, form);
+  try {
+    const store = storage();
+    if (!store) return;
+    const kept = keptSizes(store);
+    // one entry per grid: the last window size it was measured in
+    for (const k of Object.keys(kept)) if (k.startsWith(`${id} `)) delete kept[k];
+    kept[key] = [view.width, view.height];
+    store.setItem(SIZE_KEY, JSON.stringify(kept));
+  } catch {
+    // a full or refused store only costs the next start its early cells
+  }
+}
+
 /** A grid that renders only the rows in view (and a few around them). */
 export function VirtualGrid<T>({
   items,
@@ -26,28 +90,43 @@ export function VirtualGrid<T>({
   testId,
 }: VirtualGridProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
-  // nothing is drawn before the grid has measured itself (before the first paint): cells drawn
-  // for a guessed size would be drawn again
-  const [view, setView] = useState<{ top: number; height: number; width: number } | null>(null);
+  const id = testId ?? "grid";
+  // nothing is drawn before the grid knows its size: measured before the first paint, or the one
+  // it had in a window of this size (measured again after the page's first layout)
+  const [view, setView] = useState<View | null>(() => rememberedView(id));
+  const shown = useRef(view);
+  shown.current = view;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    // the observer's first call repeats the measure taken here: the same view draws nothing again
+    const read = (): View => ({ top: el.scrollTop, height: el.clientHeight, width: el.clientWidth });
+    const same = (a: View | null, b: View) =>
+      a !== null && a.top === b.top && a.height === b.height && a.width === b.width;
     const measure = () => {
-      const next = { top: el.scrollTop, height: el.clientHeight, width: el.clientWidth };
-      setView((v) =>
-        v && v.top === next.top && v.height === next.height && v.width === next.width ? v : next,
-      );
+      const next = read();
+      if (next.width > 0 && next.height > 0) rememberView(id, next);
+      setView((v) => (same(v, next) ? v : next));
     };
-    measure();
-    const observer = typeof ResizeObserver !== "undefined" ? new ResizeObserver(measure) : undefined;
+    // the observer's first call comes after the page's layout and before its paint: a remembered
+    // size that no longer holds is drawn again before anything is shown
+    let first = shown.current !== null;
+    const observed = () => {
+      if (!first) return measure();
+      first = false;
+      const next = read();
+      if (same(shown.current, next)) return;
+      flushSync(measure);
+    };
+    const observer = typeof ResizeObserver !== "undefined" ? new ResizeObserver(observed) : undefined;
+    // the observer's first call repeats the measure taken here: the same view draws nothing again
+    if (!first || !observer) measure();
     observer?.observe(el);
     el.addEventListener("scroll", measure, { passive: true });
     return () => {
       observer?.disconnect();
       el.removeEventListener("scroll", measure);
     };
-  }, []);
+  }, [id]);
   // a row beyond each edge of the view, so that a scroll shows drawn cells; they are drawn once the
   // page has settled after its first frame, which shows (and answers a tap on) the rows in view
   const [edges, setEdges] = useState(false);
