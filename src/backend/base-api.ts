@@ -1,10 +1,10 @@
 import type { AxiosInstance } from "axios";
-import { jwtDecode } from "jwt-decode";
 import { Get } from "../framework";
 import { StateError } from "../records/core";
 import { currentIdToken } from "./auth-token-provider";
 import { logError } from "./log";
 import { SembastService } from "./sembast-service";
+import { tokenClaims } from "./token-claims";
 
 export const MISSING_BUSINESS_ID = "Missing Business ID from Auth";
 
@@ -33,7 +33,7 @@ export abstract class _BaseApi {
     try {
       const token = await currentIdToken();
       if (token === null) return null;
-      const claim = jwtDecode<Record<string, unknown>>(token)["custom:businessId"];
+      const claim = tokenClaims(token)["custom:businessId"];
       if (claim === undefined || claim === null) return null;
       if (typeof claim !== "string") throw new TypeError("custom:businessId is not text");
       return claim;

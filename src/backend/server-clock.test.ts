@@ -110,6 +110,24 @@ describe("ServerClock", () => {
     expect(new ServerClock(device.read, store).isKnown).toBe(false);
   });
 
+  it("writes its store only when a reply moved the estimate", () => {
+    const store = memoryStore();
+    const writes: string[] = [];
+    const save = store.save;
+    store.save = (v) => {
+      writes.push(v);
+      save(v);
+    };
+    const device = deviceClock(BACK_END + 400);
+    const clock = new ServerClock(device.read, store);
+    clock.observe({ date: httpDate(BACK_END), sentAt: device.state.now - 100 });
+    // a reply that says nothing new, then one that narrows the range
+    clock.observe({ date: httpDate(BACK_END), sentAt: device.state.now - 100 });
+    clock.observe({ date: httpDate(BACK_END), sentAt: device.state.now - 10 });
+    expect(writes).toHaveLength(2);
+    expect(new ServerClock(device.read, store).offsetMillis()).toBe(clock.offsetMillis());
+  });
+
   it("parses HTTP dates", () => {
     expect(parseHttpDate("Tue, 29 Dec 2026 12:00:00 GMT")).toBe(BACK_END);
     expect(parseHttpDate(null)).toBeNull();

@@ -59,6 +59,8 @@ export class ServerClock {
   private low: number | null = null;
   private high: number | null = null;
   private loaded = false;
+  /** What the store holds, as last read or written. */
+  private saved: string | null = null;
 
   constructor(
     private readonly deviceNow: () => number = () => Date.now(),
@@ -124,6 +126,7 @@ export class ServerClock {
     this.low = null;
     this.high = null;
     this.loaded = true;
+    this.saved = "";
     try {
       this.store?.save("");
     } catch {
@@ -137,6 +140,7 @@ export class ServerClock {
     try {
       const text = this.store?.load();
       if (!text) return;
+      this.saved = text;
       const kept = JSON.parse(text) as unknown;
       if (Array.isArray(kept) && kept.length === 2 && kept.every((v) => Number.isFinite(v))) {
         const [low, high] = kept as [number, number];
@@ -151,8 +155,12 @@ export class ServerClock {
   }
 
   private persist(): void {
+    const text = JSON.stringify([this.low, this.high]);
+    // most replies leave the range as it was: the store is written only when it moved
+    if (text === this.saved) return;
+    this.saved = text;
     try {
-      this.store?.save(JSON.stringify([this.low, this.high]));
+      this.store?.save(text);
     } catch {
       // a full or refused store only loses the estimate for the next start
     }

@@ -1,4 +1,3 @@
-import { jwtDecode } from "jwt-decode";
 import { Get } from "../framework";
 import { isJsonObject, textForm } from "../records/core";
 import { apiErrorKind } from "./api-error";
@@ -6,21 +5,11 @@ import { AuthTokenProvider, authTokenProvider, currentIdToken } from "./auth-tok
 import { isAxiosError } from "./axios-checks";
 import { backendSettings } from "./backend-settings";
 import { JSON_CONTENT_TYPE } from "./http-request";
+import { tokenClaims } from "./token-claims";
 import type { UploadLink } from "./upload-link";
 
 /** The empty base of the program's service classes. */
 export abstract class Service {}
-
-// Every request asks for the business id, with the same token until it is renewed: its claims are
-// decoded once.
-let lastDecoded: { token: string; claims: Readonly<Record<string, unknown>> } | undefined;
-
-function claims(token: string): Readonly<Record<string, unknown>> {
-  if (lastDecoded?.token === token) return lastDecoded.claims;
-  const decoded = Object.freeze(jwtDecode<Record<string, unknown>>(token));
-  lastDecoded = { token, claims: decoded };
-  return decoded;
-}
 
 /**
  * The second road to the back end: plain requests with explicit headers. Stateless; the feature
@@ -59,7 +48,7 @@ export class VudUrodRESTAPI extends Service {
   static async fetchBusinessId(): Promise<string | null> {
     const token = await VudUrodRESTAPI.fetchIDToken();
     if (token === null) return null;
-    const claim = claims(token)["custom:businessId"];
+    const claim = tokenClaims(token)["custom:businessId"];
     if (claim !== undefined && claim !== null) {
       if (typeof claim !== "string") throw new TypeError("custom:businessId is not text");
       return claim;
@@ -72,7 +61,7 @@ export class VudUrodRESTAPI extends Service {
     const token = await VudUrodRESTAPI.fetchIDToken();
     if (token === null) throw new TypeError("No identity token: nobody is signed in");
     try {
-      const claim = claims(token)["custom:employeeId"];
+      const claim = tokenClaims(token)["custom:employeeId"];
       return typeof claim === "string" ? claim : null;
     } catch {
       return null;
