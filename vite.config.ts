@@ -5,6 +5,29 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { type ChunkFacts, eagerCompile } from "./scripts/eager-compile-plugin.ts";
 
+// The toolkit's Box module makes a default theme of its own as it loads, the same as the one its
+// styles module already makes: it takes that one, so the start builds one default theme, not two
+// (the app's pages draw under the app's theme either way).
+function oneDefaultTheme(): Plugin {
+  const made = "const defaultTheme = createTheme();";
+  return {
+    name: "mervax-one-default-theme",
+    apply: "build",
+    transform(code, id) {
+      if (!/[\\/]@mui[\\/]material[\\/]Box[\\/]Box\.mjs$/.test(id)) return null;
+      const imported = 'import { createTheme } from "../styles/index.mjs";';
+      if (!code.includes(made) || !code.includes(imported))
+        throw new Error(`${id}: the default theme is no longer made as expected`);
+      return {
+        code: code
+          .replace(made, "")
+          .replace(imported, 'import defaultTheme from "../styles/defaultTheme.mjs";'),
+        map: null,
+      };
+    },
+  };
+}
+
 // The sandbox back end is mounted into the dev and preview servers so that the app and its
 // stand-in back end share one origin. It is loaded lazily: a production build never imports it.
 function sandbox(): Plugin {
@@ -208,6 +231,17 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       );
     },
   };
+  // Tiny modules that a remembered sign-in's road loads but that only dynamic imports reach (so
+  // they would each be a file of a few hundred bytes, fetched and linked on their own): each
+  // goes with the chunk whose code it calls.
+  const WITH_FIRST_CALLS = [
+    /[\\/]src[\\/]auth[\\/](employee-landing|onboarding)-link\.ts$/,
+    /[\\/]src[\\/]platform[\\/]secure-storage\.ts$/,
+  ];
+  const WITH_POS_ROAD = [
+    /[\\/]src[\\/]pos[\\/]pos-brought-forward\.ts$/,
+    /[\\/]src[\\/]records[\\/]product-records\.ts$/,
+  ];
   const isPackage = (id: string) => /[\\/]node_modules[\\/]/.test(id);
   // the entries stay chunks of their own, as their pages name them
   const isAppCode = (id: string) => app.has(id) && !isPackage(id) && !APP_ENTRY.test(id);
@@ -220,11 +254,14 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       { name: "start-packages", test: (id) => isPackage(id) && app.has(id), tags: ["$initial"] },
       { name: "start-shared", test: (id) => isAppCode(id) && display.has(id), tags: ["$initial"] },
       { name: "start", test: (id) => isAppCode(id) && !display.has(id), tags: ["$initial"] },
-      { name: "first-calls", test: (id) => firstCalls.has(id) },
+      { name: "first-calls", test: (id) => firstCalls.has(id) || WITH_FIRST_CALLS.some((m) => m.test(id)) },
       { name: "session", test: (id) => session.has(id) },
       { name: "route-table", test: (id) => routeTable.has(id) },
       { name: "pos-road-packages", test: (id) => posRoad.has(id) && isPackage(id) },
-      { name: "pos-road", test: (id) => posRoad.has(id) && !isPackage(id) },
+      {
+        name: "pos-road",
+        test: (id) => (posRoad.has(id) && !isPackage(id)) || WITH_POS_ROAD.some((m) => m.test(id)),
+      },
     ],
   };
 }
@@ -272,6 +309,7 @@ const version = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.js
 export default defineConfig({
   plugins: [
     react(),
+    oneDefaultTheme(),
     scriptFontSubsets(),
     sandbox(),
     offlineShell(),
