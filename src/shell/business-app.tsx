@@ -144,7 +144,11 @@ export function setUpNavigator(): void {
 
 let firstFrameDone = false;
 
-const ThemedRoot = observer(function ThemedRoot({ children }: { children: ReactNode }) {
+// One element for every draw of the root: the base styles draw again only when the theme they read
+// changes, not each time the root draws (each of their draws serialises all their rules again)
+const BASELINE = <CssBaseline />;
+
+export const _ThemedRoot = observer(function ThemedRoot({ children }: { children: ReactNode }) {
   const theme = Get.tryFind(MervaxThemeController);
   const direction = I18n.textDirection.get();
   // read so that the root draws again once the plugin is there
@@ -160,7 +164,7 @@ const ThemedRoot = observer(function ThemedRoot({ children }: { children: ReactN
   return (
     <CacheProvider value={styleCacheFor(direction)}>
       <ThemeProvider theme={provideAppTheme(dark, direction)}>
-        <CssBaseline />
+        {BASELINE}
         {children}
       </ThemeProvider>
     </CacheProvider>
@@ -243,7 +247,7 @@ export function BusinessApp({ translations }: BusinessAppProps) {
       title={APP_TITLE}
       initialRoute={Routes.HOME}
       onFirstFrame={onFirstFrame}
-      wrap={(stack) => <ThemedRoot>{stack}</ThemedRoot>}
+      wrap={(stack) => <_ThemedRoot>{stack}</_ThemedRoot>}
     />
   );
 }
