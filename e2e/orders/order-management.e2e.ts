@@ -207,6 +207,8 @@ test("a refund is requested, accepted and rejected from the order page", async (
     await expect(page.getByTestId("order-manage-refund")).toHaveText(/view refund detail/i);
     await orderPage(page).getByRole("button", { name: "Back" }).first().click();
     await expect(page.getByTestId("order-management")).toBeVisible();
+    // the list is read again: the order has left the paid ones for the returns
+    await expect(entry(page, number)).toHaveCount(0);
   }
   const refunds = (await (await request.get("/__sandbox/refunds")).json()) as { status: string }[];
   expect(refunds.map((r) => r.status)).toEqual(["REFUNDED", "REJECTED"]);

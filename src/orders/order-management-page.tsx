@@ -58,11 +58,10 @@ function tabLabel(status: OrderStatus, count: number, history: boolean): string 
 
 async function openOrder(order: CartTransaction): Promise<void> {
   void AnalyticsService.logEvent("pos_order_view_details_a");
-  const result = await Nav.toNamed(isTablet() ? Routes.POS_ORDER_DETAILS : Routes.POS_MANAGE_ORDER, {
-    arguments: order,
-  });
-  if (result)
-    unawaited("PosOrderManagementController.loadOrders", Get.find(PosOrderManagementController).loadOrders());
+  await Nav.toNamed(isTablet() ? Routes.POS_ORDER_DETAILS : Routes.POS_MANAGE_ORDER, { arguments: order });
+  // the list is read again however the order page closed: a refund or a status change made there
+  // leaves it by its own back button, with no result
+  unawaited("PosOrderManagementController.loadOrders", Get.find(PosOrderManagementController).loadOrders());
 }
 
 async function openAppointment(appointment: ServiceAppointment): Promise<void> {
