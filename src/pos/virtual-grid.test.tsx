@@ -76,6 +76,23 @@ describe("the virtual grid", () => {
       expect(width).not.toHaveBeenCalled();
     });
 
+    it("keeps the size of its first layout, not the one the page around it gives it later", () => {
+      // three starts in a row: each lays the grid out at 400 first, then a bar under it takes
+      // the grid down to 190 once the page has started
+      for (let start = 0; start < 3; start++) {
+        box("clientHeight", 400);
+        grid("g");
+        // the first start measures before drawing; the later ones draw from the size kept
+        expect(rendered()).toEqual(items.slice(0, 12));
+        act(() => report());
+        expect(rendered()).toEqual(items.slice(0, 12));
+        box("clientHeight", 190);
+        act(() => report());
+        expect(rendered()).toEqual(items.slice(0, 4));
+        cleanup();
+      }
+    });
+
     it.each([
       ["narrower", 340, 400, items.slice(0, 6)],
       ["shorter", 680, 190, items.slice(0, 4)],

@@ -18,10 +18,12 @@ const scroller: CSSProperties = { flex: 1, minHeight: 0, overflowY: "auto", posi
 
 type View = { top: number; height: number; width: number };
 
-// The grid's size when it was last measured in a window of the same size. Measuring before the
-// first frame makes the browser lay the page out once without cells and again with them; a grid
-// that starts from the size it had draws its cells in the page's one layout, and the measure after
-// that layout corrects it when the page has changed.
+// The grid's size at its first layout when it was last shown in a window of the same size.
+// Measuring before the first frame makes the browser lay the page out once without cells and again
+// with them; a grid that starts from the size it had draws its cells in the page's one layout, and
+// the measure after that layout corrects it when the page has changed. The first layout's size, not
+// a later one: the page around the grid changes after its start (bars that come and go), and a size
+// from then would be wrong at every start, drawing the page twice.
 const SIZE_KEY = "mervax.grid_size";
 
 function storage(): Storage | undefined {
@@ -102,9 +104,14 @@ export function VirtualGrid<T>({
     const read = (): View => ({ top: el.scrollTop, height: el.clientHeight, width: el.clientWidth });
     const same = (a: View | null, b: View) =>
       a !== null && a.top === b.top && a.height === b.height && a.width === b.width;
+    // the window size whose first measure this grid has kept
+    let keptFor: string | undefined;
     const measure = () => {
       const next = read();
-      if (next.width > 0 && next.height > 0) rememberView(id, next);
+      if (next.width > 0 && next.height > 0 && keptFor !== sizeKey(id)) {
+        keptFor = sizeKey(id);
+        rememberView(id, next);
+      }
       setView((v) => (same(v, next) ? v : next));
     };
     // the observer's first call comes after the page's layout and before its paint: a remembered
@@ -114,7 +121,11 @@ export function VirtualGrid<T>({
       if (!first) return measure();
       first = false;
       const next = read();
-      if (same(shown.current, next)) return;
+      if (same(shown.current, next)) {
+        // the kept size held: it stays the one kept for this window size
+        keptFor = sizeKey(id);
+        return;
+      }
       flushSync(measure);
     };
     const observer = typeof ResizeObserver !== "undefined" ? new ResizeObserver(observed) : undefined;
