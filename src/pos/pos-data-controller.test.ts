@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { setUpShellTest } from "../app-state/testing/shell-test-kit";
 import type { SembastService } from "../backend/sembast-service";
@@ -73,5 +73,41 @@ describe("the sync time", () => {
     expect(await store.getLastSyncTime("biz-1")).toBeNull();
     expect(c.syncing.value).toBe(false);
     expect(c.settings.value?.id).toBe("s1");
+  });
+});
+
+describe("the reads from the store", () => {
+  it("the first register's read reuses the opening read of the business; later ones read again", async () => {
+    const store = await setUp("biz-1");
+    await store.cacheTaxes("biz-1", [{ toMap: () => ({ id: "t1", name: "VAT", rate: 12 }) }]);
+    const taxes = vi.spyOn(store, "getCachedTaxes");
+    const receipts = vi.spyOn(store, "getInvoiceSettings");
+    let location: string | undefined;
+    const c = new PosDataController(
+      () => location,
+      () => apis(false),
+    );
+    c.onInit();
+    location = "loc-1";
+    await c.reload();
+    expect([taxes.mock.calls.length, receipts.mock.calls.length]).toEqual([1, 1]);
+    expect(c.taxList.value.map((t) => t.name)).toEqual(["VAT"]);
+    // another register (or the same one picked again) reads everything from the store again
+    await c.reload();
+    expect([taxes.mock.calls.length, receipts.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  it("a failed opening read is tried again by the first register's read", async () => {
+    const store = await setUp("biz-1");
+    await store.cacheTaxes("biz-1", [{ toMap: () => ({ id: "t1", name: "VAT", rate: 12 }) }]);
+    const taxes = vi.spyOn(store, "getCachedTaxes").mockRejectedValueOnce(new Error("store busy"));
+    const c = new PosDataController(
+      () => "loc-1",
+      () => apis(false),
+    );
+    c.onInit();
+    await c.reload();
+    expect(taxes).toHaveBeenCalledTimes(2);
+    expect(c.taxList.value.map((t) => t.name)).toEqual(["VAT"]);
   });
 });

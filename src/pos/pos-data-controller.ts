@@ -41,8 +41,13 @@ export class PosDataController extends PosLoginSettings {
     return Get.find(PosDataController);
   }
 
+  // What the POS's opening read took from the store for its business, until the first register
+  // is selected: that register's read takes only its location's settings, instead of reading the
+  // business's settings, taxes and promotions a second time while the sell screen is first drawn.
+  private opening?: { businessId: string; read: Promise<void> };
+
   override onInit(): void {
-    unawaited("PosDataController.reload", this.reload());
+    unawaited("PosDataController.reload", this.reload({ opening: true }));
   }
 
   /** The settings map with the defaults under it. */
@@ -112,27 +117,23 @@ export class PosDataController extends PosLoginSettings {
   }
 
   /** Fills the data from the local store; what it lacks is fetched without waiting. */
-  async reload(): Promise<void> {
+  async reload(options: { opening?: boolean } = {}): Promise<void> {
+    const opening = this.opening;
+    this.opening = undefined;
     const businessId = this.businessId;
     const store = Get.tryFind(SembastService);
     if (!businessId || !store) return;
     const locationId = this.locationId();
-    unawaited(
-      "PosDataController.syncTime",
-      store.getLastSyncTime(businessId).then((t) => {
-        this.syncTime.value = t;
-      }),
-    );
     const fetchLater = (name: string, work: () => Promise<void>) =>
       unawaited(`PosDataController.${name}`, work());
+    const businessRead =
+      opening?.businessId === businessId && !options.opening
+        ? // a failed opening read is tried again
+          opening.read.catch(() => this.readBusinessData(businessId, store, fetchLater))
+        : this.readBusinessData(businessId, store, fetchLater);
+    if (options.opening) this.opening = { businessId, read: businessRead };
     await Promise.all([
-      store
-        .getPosSettings(businessId, (map) => map)
-        .then((stored) => {
-          if (stored) this.setSettings(stored);
-          else
-            fetchLater("settings", async () => this.setSettings(await this.api().posSettings.getSettings()));
-        }),
+      businessRead,
       locationId
         ? store.getInvoiceSettings(businessId, locationId).then((stored) => {
             if (stored) this.receiptSetting.value = stored;
@@ -144,6 +145,29 @@ export class PosDataController extends PosLoginSettings {
               });
           })
         : Promise.resolve(),
+    ]);
+  }
+
+  /** The business's sync time, POS settings, taxes and promotions from the store. */
+  private async readBusinessData(
+    businessId: string,
+    store: SembastService,
+    fetchLater: (name: string, work: () => Promise<void>) => void,
+  ): Promise<void> {
+    unawaited(
+      "PosDataController.syncTime",
+      store.getLastSyncTime(businessId).then((t) => {
+        this.syncTime.value = t;
+      }),
+    );
+    await Promise.all([
+      store
+        .getPosSettings(businessId, (map) => map)
+        .then((stored) => {
+          if (stored) this.setSettings(stored);
+          else
+            fetchLater("settings", async () => this.setSettings(await this.api().posSettings.getSettings()));
+        }),
       store.getCachedTaxes(businessId).then((stored) => {
         if (stored.length > 0) this.taxList.assignAll(stored);
         else
