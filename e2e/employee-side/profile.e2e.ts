@@ -48,7 +48,7 @@ test("the shift tab shows the employee's own shift", async ({ page, request }) =
   await expect(entries.first()).toHaveAttribute("data-shift", "Morning");
 });
 
-test("the profile from the more sheet: tiles, a saved phone number, the same tab on return", async ({
+test("the profile from the more sheet: tiles, a refused PIN shown, a saved phone number, the same tab on return", async ({
   page,
 }) => {
   await openHome(page);
@@ -64,10 +64,18 @@ test("the profile from the more sheet: tiles, a saved phone number, the same tab
   await expect(profile.getByTestId("profile-name")).toHaveValue("Ana Reyes");
   // the stored PIN is never shown
   await expect(profile.getByTestId("profile-pin")).toHaveValue("");
+  await profile.getByTestId("profile-phone").fill("9171234567");
   await profile.getByTestId("profile-pin").fill("12a345");
   await expect(profile.getByTestId("profile-pin")).toHaveValue("1234");
+  // the business's PIN is not hers to take: the refusal is shown, and the form keeps what was typed
+  await profile.getByTestId("profile-save-staffDetails").click();
+  const refusal = page.getByTestId("error-dialog");
+  await expect(refusal).toBeVisible();
+  await refusal.getByRole("button", { name: "Close", exact: true }).click();
+  await expect(refusal).toHaveCount(0);
+  await expect(profile.getByTestId("profile-pin")).toHaveValue("1234");
+  await expect(profile.getByTestId("profile-phone")).toHaveValue("9171234567");
   await profile.getByTestId("profile-pin").fill("");
-  await profile.getByTestId("profile-phone").fill("9171234567");
   // the save's own reply, not the veil: the veil may not be drawn yet when the press returns
   const saved = page.waitForResponse(
     (r) => r.request().method() === "PATCH" && /\/api\/employee\/[^/?]+$/.test(new URL(r.url()).pathname),

@@ -427,8 +427,12 @@ export class AddEmployeeController extends LoadingAware(Controller) {
       const pin = this.pinController.peek().trim();
       if (pin !== "") {
         // the PIN the employee signs in to a register with
-        const withPin = await this.services.api().employee.updateEmployee(created.id, { pin });
-        if (!withPin) throw new Error(tr("pinNotSaved"));
+        try {
+          await this.services.api().employee.updateEmployee(created.id, { pin });
+        } catch (e) {
+          debugErrorLog(e, undefined, "AddEmployeeController.addEmployee.pin");
+          throw new Error(tr("pinNotSaved"));
+        }
       }
       const read = await this.services.api().employee.getEmployee(created.id);
       const picture = this.imagePath.peek();

@@ -92,9 +92,12 @@ describe("employee endpoints, main road", () => {
     expect(lastBody()).toEqual(body);
   });
 
-  it("a refused partial update gives null, never throws", async () => {
-    server.handle((_, res) => reply(res, 400, { message: "bad" }));
-    expect(await api().employee.updateEmployee("E1", { fullName: "x" })).toBeNull();
+  it.each([
+    ["a refusal", 400, { message: "bad" }, { response: { status: 400, data: { message: "bad" } } }],
+    ["a reply that is no employee", 200, [], { name: "TypeError" }],
+  ])("a partial update that fails reaches the caller: %s", async (_what, status, body, failure) => {
+    server.handle((_, res) => reply(res, status, body));
+    await expect(api().employee.updateEmployee("E1", { fullName: "x" })).rejects.toMatchObject(failure);
   });
 
   it("lists active employees, caches them per business, and reads the cache without a connection", async () => {

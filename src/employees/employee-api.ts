@@ -89,7 +89,7 @@ export abstract class EmployeeApi extends _BaseApi {
   abstract getEmployees(): Promise<Employee[]>;
   abstract getEmployee(id: string): Promise<Employee>;
   abstract getCurrentEmployee(): Promise<Employee>;
-  abstract updateEmployee(id: string, update?: EmployeeUpdate): Promise<Employee | null>;
+  abstract updateEmployee(id: string, update?: EmployeeUpdate): Promise<Employee>;
   abstract permissionCheck(latitude: number, longitude: number, options?: { selfie?: string }): Promise<void>;
   abstract uploadEmployeeAvatar(employeeId: string, bytes: Uint8Array): Promise<string | null>;
   abstract uploadSelfie(bytes: Uint8Array): Promise<string | null>;
@@ -136,16 +136,11 @@ export class _EmployeeApiImpl extends EmployeeApi {
     }
   }
 
-  /** The updated employee, or null when the update failed (logged). */
-  async updateEmployee(id: string, update: EmployeeUpdate = {}): Promise<Employee | null> {
-    try {
-      const { data } = await this.client.patch(`/employee/${pathSegment(id)}`, updateEmployeeBody(update));
-      if (!isJsonObject(data)) throw new TypeError("updateEmployee: the reply is not a JSON object");
-      return new Employee(data);
-    } catch (e) {
-      logError(e, "_EmployeeApiImpl.updateEmployee.error");
-      return null;
-    }
+  /** The updated employee; a refusal or any other failure reaches the caller, who shows it. */
+  async updateEmployee(id: string, update: EmployeeUpdate = {}): Promise<Employee> {
+    const { data } = await this.client.patch(`/employee/${pathSegment(id)}`, updateEmployeeBody(update));
+    if (!isJsonObject(data)) throw new TypeError("updateEmployee: the reply is not a JSON object");
+    return new Employee(data);
   }
 
   /** The back end's refusal of the attendance check reaches the caller as the client's error. */

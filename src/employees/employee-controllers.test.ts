@@ -389,12 +389,15 @@ describe("adding and editing an employee", () => {
     let answers = 0;
     (s.api() as unknown as { employee: Record<string, unknown> }).employee.updateEmployee = async (
       id: string,
-    ) => (++answers === 1 ? null : new Employee({ id }));
+    ) => {
+      if (++answers === 1) throw new Error("refused");
+      return new Employee({ id });
+    };
     const c = new AddEmployeeController(undefined, s);
     await filled(c);
     c.pinController.text = "4826";
     await c.addEmployee();
-    expect(snackbars.at(-1)?.[1]).toMatch(/^The employee was created/);
+    expect(snackbars.at(-1)?.[1]).toMatch(/^The employee was created.*pinNotSaved$/);
     await c.addEmployee();
     expect(calls).toEqual(["create", "update"]);
     expect(answers).toBe(2);

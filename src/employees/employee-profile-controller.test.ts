@@ -1,9 +1,12 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { registerEmployeeSide } from "../app-state/employee-side";
 import { GlobalUserController } from "../app-state/global-user-controller";
+import { setLogWriter } from "../common/logging";
+import * as errorDialog from "../components/error-dialog";
 import { Get, Nav } from "../framework";
 import { Employee, UserRole } from "../records/employee";
 import { MervaxLocation } from "../records/mervax-location";
+import { PayItemType } from "../vudurod/pay-items-api";
 import {
   EmployeeProfileController,
   EmployeeProfileSection,
@@ -45,7 +48,8 @@ function setUp(permissions: string[]) {
     remove: () => undefined,
   });
   const sent: Array<{ op: string; body: unknown }> = [];
-  const api = {
+  // the areas a test replaces parts of
+  const api: { employee: Record<string, (...args: never[]) => Promise<unknown>>; [area: string]: unknown } = {
     employee: {
       getEmployee: async () => new Employee(record(permissions)),
       getEmployees: async () => [employee],
@@ -62,7 +66,15 @@ function setUp(permissions: string[]) {
     employeeIdClaim: async () => null,
     locations: () => [main, mall],
   };
-  return { c: new EmployeeProfileController(services), sent };
+  return { c: new EmployeeProfileController(services), sent, api };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
 }
 
 beforeEach(() => registerEmployeeSide(undefined));
@@ -116,13 +128,101 @@ describe("employee profile", () => {
       7.5,
     ]);
   });
+});
 
-  it("does nothing while busy", async () => {
-    const { c, sent } = setUp([]);
+describe("a section's save", () => {
+  let dialog: MockInstance<typeof errorDialog.showErrorDialog>;
+  beforeEach(() => {
+    setLogWriter({ error: () => {}, debug: () => {} });
+    dialog = vi.spyOn(errorDialog, "showErrorDialog").mockReturnValue(Promise.resolve() as never);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setLogWriter();
+  });
+
+  const earning = new PayItemType("earning", { id: "t1" });
+  it.each([
+    ["the first load", false, (c: EmployeeProfileController) => void c._loadEmployee()],
+    [
+      "the reload after a pay item was applied",
+      true,
+      async (c: EmployeeProfileController) => {
+        c.vudurodAmountController.text = "150";
+        await c.saveVudurodVariable(earning);
+      },
+    ],
+  ])(
+    "pressed during %s is held until the employee is in, and the veil stays up until then",
+    async (_what, loaded, start) => {
+      const { c, sent, api } = setUp(["vudurod:vudurod:manageSetting"]);
+      api.payItems = { apply: async () => undefined };
+      if (loaded) await c._loadEmployee();
+      const reply = deferred<Employee>();
+      api.employee.getEmployee = () => reply.promise;
+      await start(c);
+      expect(c.isLoading).toBe(true);
+      const saving = c.save(EmployeeProfileSection.staffDetails);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(sent).toEqual([]);
+      reply.resolve(new Employee({ ...record([]), phone: "639170000002" }));
+      await saving;
+      expect(sent).toEqual([{ op: "update", body: expect.objectContaining({ phone: "639170000002" }) }]);
+      expect(c.isLoading).toBe(false);
+      expect(dialog).not.toHaveBeenCalled();
+    },
+  );
+
+  it("refused is shown, and the form keeps what was typed", async () => {
+    const { c, api } = setUp([]);
     await c._loadEmployee();
-    c.isLoading = true;
+    const refusal = new Error("refused");
+    api.employee.updateEmployee = async () => {
+      throw refusal;
+    };
+    c.phoneController.text = "9171234567";
+    await c.save(EmployeeProfileSection.staffDetails);
+    expect(dialog).toHaveBeenCalledWith(refusal, expect.anything());
+    expect(c.phoneController.peek()).toBe("9171234567");
+    expect(c.employee.peek()?.phone).toBe("639170000001");
+    expect(c.isLoading).toBe(false);
+  });
+
+  it("without a loaded employee shows that the profile could not be loaded, and sends nothing", async () => {
+    const { c, sent, api } = setUp([]);
+    const offline = new Error("offline");
+    api.employee.getEmployee = async () => {
+      throw offline;
+    };
+    await c._loadEmployee();
     await c.save(EmployeeProfileSection.staffDetails);
     expect(sent).toEqual([]);
+    expect(dialog).toHaveBeenCalledWith(
+      offline,
+      expect.objectContaining({ message: "failedToLoadSomething" }),
+    );
+  });
+
+  it.each<[string, Record<string, () => Promise<unknown>>]>([
+    ["an upload that gives no address", { uploadEmployeeAvatar: async () => null }],
+    [
+      "a refused update",
+      {
+        uploadEmployeeAvatar: async () => "https://img.example/a.jpg",
+        updateEmployee: async () => {
+          throw new Error("refused");
+        },
+      },
+    ],
+  ])("of a new picture shows %s and reloads nothing", async (_what, over) => {
+    const { c, api } = setUp([]);
+    await c._loadEmployee();
+    const reloads = vi.spyOn(c, "_loadEmployee");
+    Object.assign(api.employee, over);
+    await c.updateProfilePicture(new Blob([new Uint8Array([1, 2])]));
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(reloads).not.toHaveBeenCalled();
+    expect(c.isLoading).toBe(false);
   });
 });
 

@@ -9,7 +9,7 @@ import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoadingAware } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Get, Nav, Rx, RxList, tr, unawaited } from "../framework";
+import { Controller, Get, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
 import type { DateTime } from "../records/core";
 import { DateTime as DT } from "../records/core";
 import { type Employee, EmploymentType, type UserRole } from "../records/employee";
@@ -162,8 +162,30 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
   readonly bankController = new TextEditingController();
   readonly commissionController = new TextEditingController();
 
+  /** What runs under the busy flag now; a save waits for it. */
+  private readonly running = new Set<Promise<unknown>>();
+  /** Why the last load of the employee failed (none after a load that worked). */
+  private loadFailure: unknown;
+
   constructor(private readonly services: ProfileServices = defaultProfileServices) {
     super();
+  }
+
+  /**
+   * Runs `work` under the busy flag. Overlapping runs are counted, so that one ending does not
+   * clear the flag while another still runs.
+   */
+  private busyWith<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.run(work);
+    this.running.add(run);
+    const done = () => this.running.delete(run);
+    run.then(done, done);
+    return run;
+  }
+
+  /** Settles once nothing runs under the busy flag, also what starts while it waits. */
+  async whenIdle(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
   }
 
   /** May change employment terms, locations and manual timesheets. */
@@ -215,8 +237,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
     const amount = numberOrNone(this.vudurodAmountController.peek()) ?? 0;
     if (amount <= 0) return;
     if (!this.canManagePay) return this.refuse();
-    this.isLoading = true;
-    try {
+    await this.busyWith(async () => {
       const api = this.services.api().payItems;
       if (options.applied) {
         const id = options.applied.id;
@@ -228,9 +249,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
       this.chosenType[type.kind].value = undefined;
       this.vudurodAmountController.clear();
       unawaited("EmployeeProfileController.reload", this._loadEmployee());
-    } finally {
-      this.isLoading = false;
-    }
+    });
   }
 
   /** Deletes an applied item and takes it out of its list at once. */
@@ -238,13 +257,10 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
     const id = item.id;
     if (!id) return;
     if (!this.canManagePay) return this.refuse();
-    this.isLoading = true;
-    try {
+    await this.busyWith(async () => {
       await this.services.api().payItems.removeApplied(kind, id);
       this.applied[kind].removeWhere((x) => x.id === id);
-    } finally {
-      this.isLoading = false;
-    }
+    });
   }
 
   get payStartDate(): DateTime {
@@ -299,25 +315,24 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
   async _loadTimesheets(): Promise<void> {
     const employee = this.employee.peek();
     if (!employee) return;
-    this.isLoading = true;
-    try {
-      const api = this.services.api();
-      const [pays, sheets] = await Promise.all([
-        api.payItems.getPayHistory(employee.id, this.timesheetStart.peek(), this.timesheetEnd.peek()),
-        api.timesheet.getTimesheets(this.timesheetStart.peek(), {
-          endDate: this.timesheetEnd.peek(),
-          location: employee.workLocation?.id,
-        }),
-      ]);
-      const own = sheets.filter((t) => t.employeeId === employee.id || t.submittedBy === employee.id);
-      this.pays.assignAll(pays);
-      this.timesheets.assignAll(own);
-      this.timesheetDataSource.value = new EmployeeTimesheetDataSource(own);
-    } catch (e) {
-      showErrorDialog(e, { name: "EmployeeProfileController.loadTimesheets" });
-    } finally {
-      this.isLoading = false;
-    }
+    await this.busyWith(async () => {
+      try {
+        const api = this.services.api();
+        const [pays, sheets] = await Promise.all([
+          api.payItems.getPayHistory(employee.id, this.timesheetStart.peek(), this.timesheetEnd.peek()),
+          api.timesheet.getTimesheets(this.timesheetStart.peek(), {
+            endDate: this.timesheetEnd.peek(),
+            location: employee.workLocation?.id,
+          }),
+        ]);
+        const own = sheets.filter((t) => t.employeeId === employee.id || t.submittedBy === employee.id);
+        this.pays.assignAll(pays);
+        this.timesheets.assignAll(own);
+        this.timesheetDataSource.value = new EmployeeTimesheetDataSource(own);
+      } catch (e) {
+        showErrorDialog(e, { name: "EmployeeProfileController.loadTimesheets" });
+      }
+    });
   }
 
   resetTimesheetDialog(): void {
@@ -369,8 +384,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
       Nav.snackbar(problem.title, problem.message);
       return false;
     }
-    this.isLoading = true;
-    try {
+    return this.busyWith(async () => {
       const fields = {
         attendanceType: this.attendanceType.peek(),
         employee: employee.id,
@@ -397,22 +411,17 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
           unawaited("EmployeeProfileController.loadTimesheets", this._loadTimesheets());
       }
       return true;
-    } finally {
-      this.isLoading = false;
-    }
+    });
   }
 
   async deleteTimesheet(sheet: Timesheet): Promise<void> {
     const id = sheet.optionalId;
     if (typeof id !== "string" || id === "") return;
     if (!this.canEnterTimesheets) return this.refuse();
-    this.isLoading = true;
-    try {
+    await this.busyWith(async () => {
       await this.services.api().timesheet.deleteTimesheet(id);
       unawaited("EmployeeProfileController.loadTimesheets", this._loadTimesheets());
-    } finally {
-      this.isLoading = false;
-    }
+    });
   }
 
   override onClose(): void {
@@ -459,53 +468,55 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
     if (this.primaryLocation.peek()?.equals(location)) this.primaryLocation.value = undefined;
   }
 
+  /** Loads the employee and fills the form; a failure is kept for the next save to show. */
   async _loadEmployee(): Promise<void> {
     unawaited("EmployeeProfileController.loadManagers", this._loadManagers());
-    this.isLoading = true;
-    try {
-      const signedIn = Get.tryFind(GlobalUserController)?.employee.peek();
-      const id = signedIn ? signedIn.id : await this.services.employeeIdClaim();
-      if (!id) throw new Error("No employee id: neither a signed-in employee nor a token claim");
-      const employee = await this.services.api().employee.getEmployee(id);
-      this.employee.value = employee;
-      unawaited("EmployeeProfileController.loadRoles", this._loadRoles());
-      this.nameController.text = employee.fullName;
-      this.emailController.text =
-        employee.toMap().email === undefined ? "" : String(employee.toMap().email ?? "");
-      this.phoneController.text = employee.phone ?? "";
-      // a PIN is never shown: the field is for a new one
-      this.pinController.text = "";
-      this.employmentType.value = employee.employmentType;
-      this.nationalIdController.text = employee.nationalId ?? "";
-      this.birthDate.value = employee.dob;
-      this.addressLine1Controller.text = employee.addressLine1;
-      this.cityController.text = employee.city ?? "";
-      this.zipController.text = employee.zip ?? "";
-      this.startDate.value = employee.startDate;
-      this.endDate.value = employee.lastDate;
-      this.manager.value = employee.manager;
-      this.isManualAddTimesheet.value = employee.toMap().isManualAddTimesheet === true;
-      await this.services
-        .loadLocations?.()
-        .catch((e) => debugErrorLog(e, undefined, "EmployeeProfileController.loadLocations"));
-      this._loadLocations(employee);
-      this.applied.earning.assignAll(employee.earnings);
-      this.applied.deduction.assignAll(employee.deductions);
-      this.applied.reimbursement.assignAll(employee.reimbursements);
-      const v = employee.vudurod;
-      this.isAnnualSalary.value = v?.isAnnualSalary === true;
-      this.paySchedule.value = v?.paySchedule ?? PaymentSchedule.monthly;
-      this.paymentMethod.value = v?.paymentMethod ?? VudurodPaymentMethod.cheque;
-      this.salaryController.text = plain(v?.value);
-      this.balanceController.text = plain(v?.openDeposit);
-      this.commissionController.text = plain(v?.commission);
-      this.bankController.text = v?.bankAccount ?? "";
-      this.commissionType.value = v?.commissionBy ?? VudurodCommissionType.grossMargin;
-    } catch (e) {
-      debugErrorLog(e, e instanceof Error ? e.stack : undefined, "EmployeeProfileController._loadEmployee");
-    } finally {
-      this.isLoading = false;
-    }
+    await this.busyWith(async () => {
+      try {
+        const signedIn = Get.tryFind(GlobalUserController)?.employee.peek();
+        const id = signedIn ? signedIn.id : await this.services.employeeIdClaim();
+        if (!id) throw new Error("No employee id: neither a signed-in employee nor a token claim");
+        const employee = await this.services.api().employee.getEmployee(id);
+        this.employee.value = employee;
+        unawaited("EmployeeProfileController.loadRoles", this._loadRoles());
+        this.nameController.text = employee.fullName;
+        this.emailController.text =
+          employee.toMap().email === undefined ? "" : String(employee.toMap().email ?? "");
+        this.phoneController.text = employee.phone ?? "";
+        // a PIN is never shown: the field is for a new one
+        this.pinController.text = "";
+        this.employmentType.value = employee.employmentType;
+        this.nationalIdController.text = employee.nationalId ?? "";
+        this.birthDate.value = employee.dob;
+        this.addressLine1Controller.text = employee.addressLine1;
+        this.cityController.text = employee.city ?? "";
+        this.zipController.text = employee.zip ?? "";
+        this.startDate.value = employee.startDate;
+        this.endDate.value = employee.lastDate;
+        this.manager.value = employee.manager;
+        this.isManualAddTimesheet.value = employee.toMap().isManualAddTimesheet === true;
+        await this.services
+          .loadLocations?.()
+          .catch((e) => debugErrorLog(e, undefined, "EmployeeProfileController.loadLocations"));
+        this._loadLocations(employee);
+        this.applied.earning.assignAll(employee.earnings);
+        this.applied.deduction.assignAll(employee.deductions);
+        this.applied.reimbursement.assignAll(employee.reimbursements);
+        const v = employee.vudurod;
+        this.isAnnualSalary.value = v?.isAnnualSalary === true;
+        this.paySchedule.value = v?.paySchedule ?? PaymentSchedule.monthly;
+        this.paymentMethod.value = v?.paymentMethod ?? VudurodPaymentMethod.cheque;
+        this.salaryController.text = plain(v?.value);
+        this.balanceController.text = plain(v?.openDeposit);
+        this.commissionController.text = plain(v?.commission);
+        this.bankController.text = v?.bankAccount ?? "";
+        this.commissionType.value = v?.commissionBy ?? VudurodCommissionType.grossMargin;
+        this.loadFailure = undefined;
+      } catch (e) {
+        this.loadFailure = e;
+        debugErrorLog(e, e instanceof Error ? e.stack : undefined, "EmployeeProfileController._loadEmployee");
+      }
+    });
   }
 
   _loadLocations(employee: Employee): void {
@@ -531,9 +542,28 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
     }
   }
 
-  /** Saves one section; nothing while something else runs. */
+  /**
+   * Saves one section. A press while the profile loads or saves is held until that has ended (the
+   * veil may not be drawn yet when the press comes), then saves what the form holds. A failure is
+   * shown and the form keeps what was typed; without a loaded employee the load's failure is shown.
+   */
   async save(section: EmployeeProfileSection = this.section.peek()): Promise<void> {
-    if (this.isLoading) return;
+    await this.whenIdle();
+    if (!this.employee.peek()) {
+      void showErrorDialog(this.loadFailure ?? new Error("No employee loaded"), {
+        name: "EmployeeProfileController.save",
+        message: trParams("failedToLoadSomething", { object: tr("profile") }),
+      });
+      return;
+    }
+    try {
+      await this.saveSection(section);
+    } catch (e) {
+      void showErrorDialog(e, { name: "EmployeeProfileController.save" });
+    }
+  }
+
+  private saveSection(section: EmployeeProfileSection): Promise<void> {
     switch (section) {
       case EmployeeProfileSection.staffDetails:
         return this._saveStaffDetails();
@@ -548,7 +578,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
       case EmployeeProfileSection.vudurodDetails:
         return this._saveVudurodDetails();
       default:
-        return;
+        return Promise.resolve();
     }
   }
 
@@ -557,17 +587,13 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
   }
 
   private async update(fields: EmployeeUpdate): Promise<void> {
-    this.isLoading = true;
-    try {
-      const employee = this.employee.peek();
-      if (!employee) return;
-      const updated = await this.services
+    const employee = this.employee.peek();
+    if (!employee) return;
+    await this.busyWith(async () => {
+      this.employee.value = await this.services
         .api()
         .employee.updateEmployee(employee.id, { ...fields, role: this.selectedEmployeeRoles });
-      if (updated) this.employee.value = updated;
-    } finally {
-      this.isLoading = false;
-    }
+    });
   }
 
   _saveStaffDetails(): Promise<void> {
@@ -619,8 +645,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
     const id = employee?.vudurod?.id;
     if (!employee || !id) return;
     if (!this.canManagePay) return this.refuse();
-    this.isLoading = true;
-    try {
+    await this.busyWith(async () => {
       await this.services.api().vudurod.updateVudurod({
         bankAccount: this.bankController.peek(),
         commissionBy: this.commissionType.peek(),
@@ -633,27 +658,30 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
         openDeposit: numberOrNone(this.balanceController.peek()),
         commission: numberOrNone(this.commissionController.peek()),
       });
-    } finally {
-      this.isLoading = false;
-    }
+    });
   }
 
-  /** A picked file is uploaded first, then set; an address is set directly; nothing sends nothing. */
+  /**
+   * A picked file is uploaded first, then set; an address is set directly; nothing sends nothing.
+   * A failed upload or update is shown.
+   */
   async updateProfilePicture(picture: Blob | string | undefined): Promise<void> {
     const employee = this.employee.peek();
     if (!employee || picture === undefined) return;
-    this.isLoading = true;
-    try {
-      let avatar: string | null = typeof picture === "string" ? picture : null;
-      if (typeof picture !== "string") {
-        const bytes = new Uint8Array(await picture.arrayBuffer());
-        avatar = await this.services.api().employee.uploadEmployeeAvatar(employee.id, bytes);
+    await this.busyWith(async () => {
+      try {
+        let avatar: string | null = typeof picture === "string" ? picture : null;
+        if (typeof picture !== "string") {
+          const bytes = new Uint8Array(await picture.arrayBuffer());
+          avatar = await this.services.api().employee.uploadEmployeeAvatar(employee.id, bytes);
+          if (!avatar) throw new Error(tr("attachmentUploadFailed"));
+        }
+        if (!avatar) return;
+        await this.services.api().employee.updateEmployee(employee.id, { avatar });
+        unawaited("EmployeeProfileController.reload", this._loadEmployee());
+      } catch (e) {
+        void showErrorDialog(e, { name: "EmployeeProfileController.updateProfilePicture" });
       }
-      if (!avatar) return;
-      await this.services.api().employee.updateEmployee(employee.id, { avatar });
-      unawaited("EmployeeProfileController.reload", this._loadEmployee());
-    } finally {
-      this.isLoading = false;
-    }
+    });
   }
 }

@@ -149,12 +149,14 @@ describe("as an employee without the right to manage employees", () => {
     expect((await api().employee.updateEmployee(me, { fullName: "Ana R. Reyes" }))?.fullName).toBe(
       "Ana R. Reyes",
     );
-    expect(await api().employee.updateEmployee(me, { locations: [main] })).toBeNull();
+    await expect(api().employee.updateEmployee(me, { locations: [main] })).rejects.toThrow();
     const managerRole = (await api().role.getRoles()).filter((r) => r.id === ids.role(2));
-    expect(await api().employee.updateEmployee(me, { role: managerRole })).toBeNull();
-    expect(await api().employee.updateEmployee(ids.employee(2), { fullName: "Not me" })).toBeNull();
+    await expect(api().employee.updateEmployee(me, { role: managerRole })).rejects.toThrow();
+    await expect(api().employee.updateEmployee(ids.employee(2), { fullName: "Not me" })).rejects.toThrow();
     const cashier = (await api().role.getRoles()).filter((r) => r.id === ids.role(1));
-    expect(await api().employee.updateEmployee(me, { role: cashier, phone: "+639170001111" })).not.toBeNull();
+    expect((await api().employee.updateEmployee(me, { role: cashier, phone: "+639170001111" })).phone).toBe(
+      "+639170001111",
+    );
   });
 });
 
