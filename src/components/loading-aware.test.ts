@@ -27,6 +27,30 @@ describe("loading-aware controller", () => {
     expect(c.isLoading).toBe(false);
   });
 
+  it("settles its idle wait only when the last of overlapping runs has ended, or on a forced stop", async () => {
+    const c = new Busy();
+    await c.busy.whenIdle();
+    const first = deferred();
+    const second = deferred();
+    const runs = [c.run(() => first.promise), c.run(() => second.promise)];
+    let idle = false;
+    void c.busy.whenIdle().then(() => {
+      idle = true;
+    });
+    first.resolve();
+    await runs[0];
+    expect(idle).toBe(false);
+    second.resolve();
+    await runs[1];
+    await Promise.resolve();
+    expect(idle).toBe(true);
+    const stuck = deferred();
+    void c.run(() => stuck.promise);
+    const stopped = c.busy.whenIdle();
+    c.forceStopLoading();
+    await stopped;
+  });
+
   it("sets the flag while a run works and clears it after a failure, which reaches the caller", async () => {
     const c = new Busy();
     const work = deferred<string>();

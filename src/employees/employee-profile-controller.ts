@@ -162,30 +162,11 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
   readonly bankController = new TextEditingController();
   readonly commissionController = new TextEditingController();
 
-  /** What runs under the busy flag now; a save waits for it. */
-  private readonly running = new Set<Promise<unknown>>();
   /** Why the last load of the employee failed (none after a load that worked). */
   private loadFailure: unknown;
 
   constructor(private readonly services: ProfileServices = defaultProfileServices) {
     super();
-  }
-
-  /**
-   * Runs `work` under the busy flag. Overlapping runs are counted, so that one ending does not
-   * clear the flag while another still runs.
-   */
-  private busyWith<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.run(work);
-    this.running.add(run);
-    const done = () => this.running.delete(run);
-    run.then(done, done);
-    return run;
-  }
-
-  /** Settles once nothing runs under the busy flag, also what starts while it waits. */
-  async whenIdle(): Promise<void> {
-    while (this.running.size > 0) await Promise.allSettled([...this.running]);
   }
 
   /** May change employment terms, locations and manual timesheets. */
@@ -237,7 +218,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
     const amount = numberOrNone(this.vudurodAmountController.peek()) ?? 0;
     if (amount <= 0) return;
     if (!this.canManagePay) return this.refuse();
-    await this.busyWith(async () => {
+    await this.run(async () => {
       const api = this.services.api().payItems;
       if (options.applied) {
         const id = options.applied.id;
@@ -257,7 +238,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
     const id = item.id;
     if (!id) return;
     if (!this.canManagePay) return this.refuse();
-    await this.busyWith(async () => {
+    await this.run(async () => {
       await this.services.api().payItems.removeApplied(kind, id);
       this.applied[kind].removeWhere((x) => x.id === id);
     });
@@ -315,7 +296,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
   async _loadTimesheets(): Promise<void> {
     const employee = this.employee.peek();
     if (!employee) return;
-    await this.busyWith(async () => {
+    await this.run(async () => {
       try {
         const api = this.services.api();
         const [pays, sheets] = await Promise.all([
@@ -384,7 +365,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
       Nav.snackbar(problem.title, problem.message);
       return false;
     }
-    return this.busyWith(async () => {
+    return this.run(async () => {
       const fields = {
         attendanceType: this.attendanceType.peek(),
         employee: employee.id,
@@ -418,7 +399,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
     const id = sheet.optionalId;
     if (typeof id !== "string" || id === "") return;
     if (!this.canEnterTimesheets) return this.refuse();
-    await this.busyWith(async () => {
+    await this.run(async () => {
       await this.services.api().timesheet.deleteTimesheet(id);
       unawaited("EmployeeProfileController.loadTimesheets", this._loadTimesheets());
     });
@@ -471,7 +452,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
   /** Loads the employee and fills the form; a failure is kept for the next save to show. */
   async _loadEmployee(): Promise<void> {
     unawaited("EmployeeProfileController.loadManagers", this._loadManagers());
-    await this.busyWith(async () => {
+    await this.run(async () => {
       try {
         const signedIn = Get.tryFind(GlobalUserController)?.employee.peek();
         const id = signedIn ? signedIn.id : await this.services.employeeIdClaim();
@@ -548,7 +529,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
    * shown and the form keeps what was typed; without a loaded employee the load's failure is shown.
    */
   async save(section: EmployeeProfileSection = this.section.peek()): Promise<void> {
-    await this.whenIdle();
+    await this.busy.whenIdle();
     if (!this.employee.peek()) {
       void showErrorDialog(this.loadFailure ?? new Error("No employee loaded"), {
         name: "EmployeeProfileController.save",
@@ -589,7 +570,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
   private async update(fields: EmployeeUpdate): Promise<void> {
     const employee = this.employee.peek();
     if (!employee) return;
-    await this.busyWith(async () => {
+    await this.run(async () => {
       this.employee.value = await this.services
         .api()
         .employee.updateEmployee(employee.id, { ...fields, role: this.selectedEmployeeRoles });
@@ -645,7 +626,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
     const id = employee?.vudurod?.id;
     if (!employee || !id) return;
     if (!this.canManagePay) return this.refuse();
-    await this.busyWith(async () => {
+    await this.run(async () => {
       await this.services.api().vudurod.updateVudurod({
         bankAccount: this.bankController.peek(),
         commissionBy: this.commissionType.peek(),
@@ -668,7 +649,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
   async updateProfilePicture(picture: Blob | string | undefined): Promise<void> {
     const employee = this.employee.peek();
     if (!employee || picture === undefined) return;
-    await this.busyWith(async () => {
+    await this.run(async () => {
       try {
         let avatar: string | null = typeof picture === "string" ? picture : null;
         if (typeof picture !== "string") {

@@ -8,6 +8,7 @@ export class BusyFlags {
   readonly isLoading = new Rx(false);
   private readonly tags = new RxMap<string, number>();
   private general = 0;
+  private idleWaiters: (() => void)[] = [];
 
   isBusy(tag?: string): boolean {
     if (tag === undefined) return this.isLoading.value;
@@ -28,6 +29,19 @@ export class BusyFlags {
     }
   }
 
+  /** Settles once no run holds the general flag (at once when none does). */
+  whenIdle(): Promise<void> {
+    if (this.general === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private settleIdle(): void {
+    if (this.general > 0) return;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
   private enter(tag?: string): void {
     if (tag === undefined) {
       this.general++;
@@ -41,6 +55,7 @@ export class BusyFlags {
     if (tag === undefined) {
       this.general = Math.max(0, this.general - 1);
       this.isLoading.value = this.general > 0;
+      this.settleIdle();
     } else {
       const n = (this.tags.get(tag) ?? 1) - 1;
       if (n <= 0) this.tags.delete(tag);
@@ -53,5 +68,6 @@ export class BusyFlags {
     this.general = 0;
     this.isLoading.value = false;
     this.tags.clear();
+    this.settleIdle();
   }
 }
