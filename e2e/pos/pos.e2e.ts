@@ -295,3 +295,39 @@ test("a cart line's note is written, trimmed, kept on back, and removed when sav
   await screen.getByTestId("note-save").click();
   await expect(line.getByTestId("cart-line-notes")).toHaveCount(0);
 });
+
+test("a large catalogue goes by pages of 500 from one row of page buttons", async ({ page, request }) => {
+  // 1,200 generated goods behind the demo's own: three pages
+  await request.post("/__sandbox/catalogue", { data: { count: 1200 } });
+  await signInAndOpenPos(page);
+  await pickRegisterAndOpen(page);
+  const controls = page.getByTestId("page-controls");
+  const pageButton = (n: number) => controls.getByRole("button", { name: String(n), exact: true });
+  await expect(pageButton(3)).toBeVisible();
+  await expect(pageButton(4)).toHaveCount(0);
+  // the products come in the store's order: the demo's goods, then the generated ones
+  const cards = page.getByTestId("product-card");
+  await expect(cards.filter({ hasText: "Item 00001" })).toHaveCount(1);
+  const names = await cards.evaluateAll((all) => all.map((c) => c.getAttribute("aria-label") ?? ""));
+  const before = names.findIndex((n) => n.startsWith("Item 00001"));
+  expect(before).toBeGreaterThan(0);
+  const firstOf = (n: number) => `Item ${String(n).padStart(5, "0")}`;
+  const colours = async () =>
+    controls.locator(".pos-page-button").evaluateAll((all) =>
+      all.map((b) => [getComputedStyle(b).color, getComputedStyle(b).fontWeight]),
+    );
+  const orange = ["rgb(240, 144, 0)", "700"];
+  const grey = ["rgb(158, 158, 158)", "700"];
+  expect(await colours()).toEqual([orange, grey, grey]);
+
+  await pageButton(2).click();
+  await expect(cards.first()).toHaveAttribute("aria-label", new RegExp(`^${firstOf(500 - before + 1)}`));
+  expect(await colours()).toEqual([grey, orange, grey]);
+  await controls.getByRole("button", { name: "next page" }).click();
+  await expect(cards.first()).toHaveAttribute("aria-label", new RegExp(`^${firstOf(1000 - before + 1)}`));
+  // past the last page nothing moves
+  await controls.getByRole("button", { name: "next page" }).click();
+  expect(await colours()).toEqual([grey, grey, orange]);
+  await controls.getByRole("button", { name: "previous page" }).click();
+  await expect(cards.first()).toHaveAttribute("aria-label", new RegExp(`^${firstOf(500 - before + 1)}`));
+});

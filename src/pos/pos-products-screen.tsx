@@ -4,6 +4,8 @@ import MenuIcon from "@mui/icons-material/Menu";
 import PaymentsIcon from "@mui/icons-material/Payments";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, IconButton, Typography } from "@mui/material";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { afterPageSettles } from "../common/splash";
 import { BusyVeil } from "../components/busy-veil";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { Get, Nav, observer, tr, trParams, useOverlay } from "../framework";
@@ -84,41 +86,71 @@ export const SortOptions = observer(function SortOptions() {
   );
 });
 
-const pageControls: React.CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: 4,
-  padding: "8px 0",
-  flexWrap: "wrap",
-};
+/** Whether the page buttons have been drawn once: a page built again draws them at once. */
+let pagesNumbered = false;
 
+/**
+ * One row of page buttons between "previous" and "next": the pages run on sideways (the current
+ * one kept in sight) rather than wrapping into rows that the products' room would lose.
+ */
 export const PageControls = observer(function PageControls() {
   const c = Get.find(PosProductsController);
   const count = c.productCount;
+  const current = c.productCatalogPage;
+  const row = useRef<HTMLDivElement>(null);
+  // the page buttons come once the page has settled after its first frame, which shows (and
+  // answers a tap on) the products; their row keeps its room meanwhile
+  const [numbered, setNumbered] = useState(pagesNumbered);
+  useEffect(() => {
+    if (numbered) return;
+    let live = true;
+    void afterPageSettles().then(() => {
+      pagesNumbered = true;
+      if (live) setNumbered(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [numbered]);
+  const shown = useRef(0);
+  useLayoutEffect(() => {
+    // the row starts at the first page: reading where its buttons are would lay the page out
+    // before its first frame
+    if (current === shown.current) return;
+    shown.current = current;
+    const pages = row.current;
+    const button = pages?.children[current] as HTMLElement | undefined;
+    if (!pages || !button) return;
+    // only the row scrolls, never the page around it
+    const start = button.offsetLeft - pages.offsetLeft;
+    if (start < pages.scrollLeft) pages.scrollLeft = start;
+    else if (start + button.offsetWidth > pages.scrollLeft + pages.clientWidth)
+      pages.scrollLeft = start + button.offsetWidth - pages.clientWidth;
+  }, [current, count]);
   if (count <= PAGE_SIZE) return null;
   const pages = Math.max(1, Math.ceil(count / PAGE_SIZE));
-  const current = c.productCatalogPage;
   return (
-    <div data-testid="page-controls" style={pageControls}>
+    <div data-testid="page-controls" className="pos-page-controls">
       <PlainIconButton ariaLabel="previous page" onClick={() => (c.productCatalogPage = current - 1)}>
         <PlainIcon icon={KeyboardDoubleArrowLeftIcon} mirror />
       </PlainIconButton>
-      {/* the plain button's own element: forty pages of a large catalogue are drawn at every start */}
-      {Array.from({ length: pages }, (_, i) => i).map((i) => (
-        <button
-          type="button"
-          key={`page-${i + 1}`}
-          className={
-            i === current
-              ? "pos-plain pos-button pos-button-text pos-page-button pos-page-button-current"
-              : "pos-plain pos-button pos-button-text pos-page-button"
-          }
-          onClick={() => (c.productCatalogPage = i)}
-        >
-          {i + 1}
-        </button>
-      ))}
+      <div ref={row} className="pos-page-row">
+        {/* the plain button's own element: forty pages of a large catalogue are drawn at every start */}
+        {Array.from({ length: numbered ? pages : 0 }, (_, i) => i).map((i) => (
+          <button
+            type="button"
+            key={`page-${i + 1}`}
+            className={
+              i === current
+                ? "pos-plain pos-button pos-button-text pos-page-button pos-page-button-current"
+                : "pos-plain pos-button pos-button-text pos-page-button"
+            }
+            onClick={() => (c.productCatalogPage = i)}
+          >
+            {i + 1}
+          </button>
+        ))}
+      </div>
       <PlainIconButton ariaLabel="next page" onClick={() => (c.productCatalogPage = current + 1)}>
         <PlainIcon icon={KeyboardDoubleArrowRightIcon} mirror />
       </PlainIconButton>

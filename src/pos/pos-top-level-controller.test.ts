@@ -126,23 +126,27 @@ describe("registers", () => {
       };
     }
 
+    // the device's copy as the store keeps it: filed under its business
+    const stored = [registers[0], new CashRegister({ ...registers[1].toMap(), businessId: "b1" })];
+    const renamed = new CashRegister({ ...registers[1].toMap(), name: "Bar 2" });
+    const sameAsStored = new CashRegister(registers[1].toMap());
     it.each([
-      ["the same register: its fresh copy, nothing loaded again", [registers[0], registers[1]], "r2", 1, 0],
-      ["a register moved elsewhere: selected again", [registers[0], moved], "r2", 2, 0],
+      ["the same register, changed: its fresh copy, nothing loaded again", [registers[0], renamed], renamed, 1, 0],
+      ["the same register, unchanged: the device's copy stays", [registers[0], sameAsStored], stored[1], 1, 0],
+      ["a register moved elsewhere: selected again", [registers[0], moved], moved, 2, 0],
       ["a register no longer active: dropped, the picker offered", [registers[0]], null, 1, 1],
     ])("is selected before the back end answers; %s", async (_, fresh, selected, loads, offered) => {
       prefs.set(LAST_USED_REGISTER_KEY, "r2");
       const back = slowBackEnd();
-      const pos = controller({ registers: () => back.api, cachedRegisters: async () => registers });
+      const pos = controller({ registers: () => back.api, cachedRegisters: async () => stored });
       let picker = 0;
       pos.onNoCashRegister = () => picker++;
       const load = pos.loadCashRegisters();
-      await vi.waitFor(() => expect(pos.cashRegister.value).toBe(registers[1]));
+      await vi.waitFor(() => expect(pos.cashRegister.value).toBe(stored[1]));
       expect(dataReloads).toBe(1);
       back.answer(fresh);
       await load;
-      expect(pos.cashRegister.value?.id ?? null).toBe(selected);
-      if (selected) expect(pos.cashRegister.value).toBe(fresh[1]);
+      expect(pos.cashRegister.value).toBe(selected);
       expect([dataReloads, picker]).toEqual([loads, offered]);
     });
 

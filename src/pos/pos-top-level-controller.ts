@@ -43,6 +43,16 @@ export interface RegisterDependents {
 }
 
 /**
+ * Whether the back end's copy of a register says what the device's copy says (the device's copy
+ * also carries the business the store files it under).
+ */
+function sameCopy(fresh: CashRegister, stored: CashRegister): boolean {
+  const { businessId, ...rest } = stored.toMap();
+  const back = fresh.toMap();
+  return JSON.stringify(back) === JSON.stringify("businessId" in back ? { ...rest, businessId } : rest);
+}
+
+/**
  * The POS's session: the registers and the selected one with its report and active user, the
  * employees and today's timesheets, the sale context and the sending of sales kept offline.
  * One instance lives while a POS page is open.
@@ -491,8 +501,9 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
       return;
     }
     const same = fresh.location?.id === early.location?.id && isRegisterOpen(fresh) === isRegisterOpen(early);
-    if (same) this.cashRegister.value = fresh;
-    else this.selectRegister(fresh);
+    if (!same) this.selectRegister(fresh);
+    // a copy that says the same as the device's leaves the sell screen as it was drawn
+    else if (!sameCopy(fresh, early)) this.cashRegister.value = fresh;
   }
 
   /** Selects a register: its report, its active user (or the clock-in screen), the catalogue and data. */
