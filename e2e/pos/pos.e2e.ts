@@ -313,9 +313,9 @@ test("a large catalogue goes by pages of 500 from one row of page buttons", asyn
   expect(before).toBeGreaterThan(0);
   const firstOf = (n: number) => `Item ${String(n).padStart(5, "0")}`;
   const colours = async () =>
-    controls.locator(".pos-page-button").evaluateAll((all) =>
-      all.map((b) => [getComputedStyle(b).color, getComputedStyle(b).fontWeight]),
-    );
+    controls
+      .locator(".pos-page-button")
+      .evaluateAll((all) => all.map((b) => [getComputedStyle(b).color, getComputedStyle(b).fontWeight]));
   const orange = ["rgb(240, 144, 0)", "700"];
   const grey = ["rgb(158, 158, 158)", "700"];
   expect(await colours()).toEqual([orange, grey, grey]);

@@ -116,17 +116,17 @@ export const PageControls = observer(function PageControls() {
   useLayoutEffect(() => {
     // the row starts at the first page: reading where its buttons are would lay the page out
     // before its first frame
-    if (current === shown.current) return;
-    shown.current = current;
+    if (!numbered || current === shown.current) return;
     const pages = row.current;
     const button = pages?.children[current] as HTMLElement | undefined;
     if (!pages || !button) return;
+    shown.current = current;
     // only the row scrolls, never the page around it
     const start = button.offsetLeft - pages.offsetLeft;
     if (start < pages.scrollLeft) pages.scrollLeft = start;
     else if (start + button.offsetWidth > pages.scrollLeft + pages.clientWidth)
       pages.scrollLeft = start + button.offsetWidth - pages.clientWidth;
-  }, [current, count]);
+  }, [current, numbered]);
   if (count <= PAGE_SIZE) return null;
   const pages = Math.max(1, Math.ceil(count / PAGE_SIZE));
   return (
