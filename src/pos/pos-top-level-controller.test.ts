@@ -131,8 +131,8 @@ describe("registers", () => {
     const renamed = new CashRegister({ ...registers[1].toMap(), name: "Bar 2" });
     const sameAsStored = new CashRegister(registers[1].toMap());
     it.each([
-      ["the same register, changed: its fresh copy, nothing loaded again", [registers[0], renamed], renamed, 1, 0],
-      ["the same register, unchanged: the device's copy stays", [registers[0], sameAsStored], stored[1], 1, 0],
+      ["changed in place: its fresh copy, nothing loaded again", [registers[0], renamed], renamed, 1, 0],
+      ["unchanged: the device's copy stays, drawn once", [registers[0], sameAsStored], stored[1], 1, 0],
       ["a register moved elsewhere: selected again", [registers[0], moved], moved, 2, 0],
       ["a register no longer active: dropped, the picker offered", [registers[0]], null, 1, 1],
     ])("is selected before the back end answers; %s", async (_, fresh, selected, loads, offered) => {
