@@ -4,8 +4,7 @@ import MenuIcon from "@mui/icons-material/Menu";
 import PaymentsIcon from "@mui/icons-material/Payments";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, IconButton, Typography } from "@mui/material";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { afterPageSettles } from "../common/splash";
+import { useLayoutEffect, useRef } from "react";
 import { BusyVeil } from "../components/busy-veil";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { Get, Nav, observer, tr, trParams, useOverlay } from "../framework";
@@ -23,6 +22,7 @@ import { LayoutTabs } from "./pos-layout-view";
 import { PosProductCard, PosProductListCard } from "./pos-product-card";
 import { PosProductsController } from "./pos-products-controller";
 import { PosTopLevelController } from "./pos-top-level-controller";
+import { usePageSettled } from "./use-page-settled";
 import { VirtualGrid } from "./virtual-grid";
 
 export const ALL_CATEGORIES = "All categories";
@@ -87,7 +87,7 @@ export const SortOptions = observer(function SortOptions() {
 });
 
 /** Whether the page buttons have been drawn once: a page built again draws them at once. */
-let pagesNumbered = false;
+const pagesNumbered = { settled: false };
 
 /**
  * One row of page buttons between "previous" and "next": the pages run on sideways (the current
@@ -100,32 +100,21 @@ export const PageControls = observer(function PageControls() {
   const row = useRef<HTMLDivElement>(null);
   // the page buttons come once the page has settled after its first frame, which shows (and
   // answers a tap on) the products; their row keeps its room meanwhile
-  const [numbered, setNumbered] = useState(pagesNumbered);
-  useEffect(() => {
-    if (numbered) return;
-    let live = true;
-    void afterPageSettles().then(() => {
-      pagesNumbered = true;
-      if (live) setNumbered(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [numbered]);
+  const numbered = usePageSettled(pagesNumbered);
   const shown = useRef(0);
   useLayoutEffect(() => {
     // the row starts at the first page: reading where its buttons are would lay the page out
     // before its first frame
     if (!numbered || current === shown.current) return;
-    const pages = row.current;
-    const button = pages?.children[current] as HTMLElement | undefined;
-    if (!pages || !button) return;
+    const line = row.current;
+    const button = line?.children[current] as HTMLElement | undefined;
+    if (!line || !button) return;
     shown.current = current;
     // only the row scrolls, never the page around it
-    const start = button.offsetLeft - pages.offsetLeft;
-    if (start < pages.scrollLeft) pages.scrollLeft = start;
-    else if (start + button.offsetWidth > pages.scrollLeft + pages.clientWidth)
-      pages.scrollLeft = start + button.offsetWidth - pages.clientWidth;
+    const start = button.offsetLeft - line.offsetLeft;
+    if (start < line.scrollLeft) line.scrollLeft = start;
+    else if (start + button.offsetWidth > line.scrollLeft + line.clientWidth)
+      line.scrollLeft = start + button.offsetWidth - line.clientWidth;
   }, [current, numbered]);
   if (count <= PAGE_SIZE) return null;
   const pages = Math.max(1, Math.ceil(count / PAGE_SIZE));

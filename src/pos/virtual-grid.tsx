@@ -1,7 +1,7 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
-import { afterPageSettles } from "../common/splash";
 import "./sell-screen.css";
+import { usePageSettled } from "./use-page-settled";
 
 export interface VirtualGridProps<T> {
   items: readonly T[];
@@ -140,16 +140,7 @@ export function VirtualGrid<T>({
   }, [id]);
   // a row beyond each edge of the view, so that a scroll shows drawn cells; they are drawn once the
   // page has settled after its first frame, which shows (and answers a tap on) the rows in view
-  const [edges, setEdges] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void afterPageSettles().then(() => {
-      if (live) setEdges(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const edges = usePageSettled();
   const cols = Math.max(1, columns(view?.width ?? 0));
   const rows = Math.ceil(items.length / cols);
   const stride = rowHeight + gap;
