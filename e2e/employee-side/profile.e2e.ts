@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Response } from "@playwright/test";
 import { demoAccounts, ids } from "../../sandbox/seed";
 import { fixtureJpeg } from "../support/pictures";
 import { skipRegister } from "../support/registers";
@@ -68,7 +68,11 @@ test("the profile from the more sheet: tiles, a refused PIN shown, a saved phone
   await profile.getByTestId("profile-pin").fill("12a345");
   await expect(profile.getByTestId("profile-pin")).toHaveValue("1234");
   // the business's PIN is not hers to take: the refusal is shown, and the form keeps what was typed
+  const patch = (r: Response) =>
+    r.request().method() === "PATCH" && /\/api\/employee\/[^/?]+$/.test(new URL(r.url()).pathname);
+  const refused = page.waitForResponse(patch);
   await profile.getByTestId("profile-save-staffDetails").click();
+  expect((await refused).status()).toBeGreaterThanOrEqual(400);
   const refusal = page.getByTestId("error-dialog");
   await expect(refusal).toBeVisible();
   await refusal.getByRole("button", { name: "Close", exact: true }).click();
@@ -77,9 +81,7 @@ test("the profile from the more sheet: tiles, a refused PIN shown, a saved phone
   await expect(profile.getByTestId("profile-phone")).toHaveValue("9171234567");
   await profile.getByTestId("profile-pin").fill("");
   // the save's own reply, not the veil: the veil may not be drawn yet when the press returns
-  const saved = page.waitForResponse(
-    (r) => r.request().method() === "PATCH" && /\/api\/employee\/[^/?]+$/.test(new URL(r.url()).pathname),
-  );
+  const saved = page.waitForResponse(patch);
   await profile.getByTestId("profile-save-staffDetails").click();
   expect((await saved).status()).toBe(200);
   await expect(profile.getByTestId("profile-loading")).toHaveCount(0);
