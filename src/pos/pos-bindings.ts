@@ -15,9 +15,10 @@ import { PosTopLevelController } from "./pos-top-level-controller";
 let lastSaleLookedFor = false;
 
 /** Registers the POS's controllers for the route; they leave with it. */
-export function registerPos(): void {
+export function registerPos(options: { drawnWhileLoading?: boolean } = {}): void {
   OfflineSalesSync.ensure();
   const pos = Get.put(new PosTopLevelController());
+  pos.drawnWhileLoading = options.drawnWhileLoading === true;
   const checkout = Get.put(new PosCheckoutController(() => pos.checkoutSession()));
   checkout.clearSaleContext = () => {
     pos.clearSaleContext();
@@ -86,6 +87,6 @@ export function registerPos(): void {
 /** The binding of the tablet POS, "/pos". */
 export class PosBinding implements Binding {
   dependencies(): void {
-    registerPos();
+    registerPos({ drawnWhileLoading: true });
   }
 }

@@ -210,6 +210,38 @@ describe("registers", () => {
       }
     });
 
+    it.each([
+      ["a copy drawn at once: the list is asked once the sell screen has settled", "r2", false],
+      ["no copy: the list is asked at once", undefined, true],
+    ])("on a screen drawn while the registers load, %s", async (_, remembered, atOnce) => {
+      if (remembered) prefs.set(LAST_USED_REGISTER_KEY, remembered);
+      const back = slowBackEnd();
+      let asked = 0;
+      const api = { ...back.api, getCashRegisterOptions: () => (asked++, back.api.getCashRegisterOptions()) };
+      const waiting: Array<() => void> = [];
+      vi.stubGlobal("requestAnimationFrame", (cb: () => void) => waiting.push(cb));
+      vi.stubGlobal("requestIdleCallback", (cb: () => void) => waiting.push(cb));
+      try {
+        const pos = controller({
+          registers: () => api as unknown as CashRegisterApi,
+          cachedRegisters: async () => stored,
+        });
+        // the POS's own first load, as it opens
+        pos.drawnWhileLoading = true;
+        await new Promise((r) => setTimeout(r, 20));
+        expect(pos.cashRegister.value).toBe(remembered ? stored[1] : null);
+        expect(asked).toBe(atOnce ? 1 : 0);
+        // the frame drawn and the page idle
+        for (let i = 0; i < 2; i++) for (const cb of waiting.splice(0)) cb();
+        await vi.waitFor(() => expect(asked).toBe(1));
+        back.answer([registers[0], renamed]);
+        await vi.waitFor(() => expect(pos.cashRegisterList.value).toHaveLength(2));
+        expect(pos.cashRegister.value).toBe(remembered ? renamed : null);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
     it("waits for the back end when the device keeps no copy of it, and a late copy changes nothing", async () => {
       prefs.set(LAST_USED_REGISTER_KEY, "r2");
       let keep = (_: CashRegister[]) => {};

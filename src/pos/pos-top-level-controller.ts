@@ -97,6 +97,13 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
   });
   /** Whether a register has been selected yet: the first one's figures wait for the sell screen. */
   private selectedOnce = false;
+  /**
+   * Whether the sell screen is drawn while the registers load (the tablet's: the phone's dashboard
+   * stays blank until they have loaded). A register taken from the device's copy is then confirmed
+   * by the back end's list once that screen has settled, so that neither its first frame nor its
+   * first tap waits for the list's answer.
+   */
+  drawnWhileLoading = false;
   onBarcodeScanned?: (code: string) => void | Promise<void>;
   dependents?: RegisterDependents;
 
@@ -400,19 +407,22 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
     this.isLoading = true;
     let answered = false;
     let early: CashRegister | undefined;
+    let taken: Promise<void> | undefined;
     if (!options.reload && !this.cashRegister.peek()) {
       const cached = this.cachedRegister ?? this.cachedLastUsedRegister();
       this.cachedRegister = undefined;
-      unawaited(
-        "PosTopLevelController.cachedRegister",
-        cached.then((register) => {
-          if (answered || !register || this.cashRegister.peek()) return;
-          early = register;
-          this.selectRegister(register);
-        }),
-      );
+      taken = cached.then((register) => {
+        if (answered || !register || this.cashRegister.peek()) return;
+        early = register;
+        this.selectRegister(register);
+      });
+      unawaited("PosTopLevelController.cachedRegister", taken);
     }
     try {
+      if (taken && this.drawnWhileLoading) {
+        await taken.catch(() => undefined);
+        if (early && this.cashRegister.peek() === early) await afterPageSettles();
+      }
       const registers = await this.pos.registers().getCashRegisterOptions(true, true);
       answered = true;
       this.cashRegisterList.assignAll(registers);
