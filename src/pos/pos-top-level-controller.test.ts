@@ -7,7 +7,7 @@ import { Platform } from "../platform";
 import { CashRegister } from "../records/cash-register";
 import { CashRegisterLog } from "../registers/cash-register-log";
 import { EMPTY_SUMMARY } from "../registers/cash-register-report";
-import { LAST_USED_REGISTER_KEY, PosTopLevelController } from "./pos-top-level-controller";
+import { EARLY_COPY_WAIT_MS, LAST_USED_REGISTER_KEY, PosTopLevelController } from "./pos-top-level-controller";
 import { defaultPosTopLevelServices, type PosTopLevelServices } from "./pos-top-level-services";
 
 const registers = [
@@ -239,6 +239,27 @@ describe("registers", () => {
         expect(pos.cashRegister.value).toBe(remembered ? renamed : null);
       } finally {
         vi.unstubAllGlobals();
+      }
+    });
+
+    it("on a screen drawn while the registers load, a copy that is slow to read holds the list up for a while only", async () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      try {
+        prefs.set(LAST_USED_REGISTER_KEY, "r2");
+        let asked = 0;
+        const api = {
+          getCashRegisterOptions: async () => (asked++, registers),
+          getActiveUser: async () => null,
+        } as unknown as CashRegisterApi;
+        const pos = controller({ registers: () => api, cachedRegisters: () => new Promise(() => {}) });
+        pos.drawnWhileLoading = true;
+        await vi.advanceTimersByTimeAsync(EARLY_COPY_WAIT_MS - 10);
+        expect(asked).toBe(0);
+        await vi.advanceTimersByTimeAsync(20);
+        expect(asked).toBe(1);
+        await vi.waitFor(() => expect(pos.cashRegister.value).toBe(registers[1]));
+      } finally {
+        vi.useRealTimers();
       }
     });
 

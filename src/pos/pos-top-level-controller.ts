@@ -32,6 +32,9 @@ import { pickReport, reportStart } from "./register-report-rules";
 export const CUSTOMER_REQUIRED = "Customer is Required";
 
 /** The device's last selected register. */
+/** How long a sell screen drawn while the registers load waits for the device's copy before asking the back end. */
+export const EARLY_COPY_WAIT_MS = 1000;
+
 export const LAST_USED_REGISTER_KEY = "x-mervax-last-used-register";
 
 /** What the POS reloads when the register changes; set by the POS's binding. */
@@ -420,7 +423,15 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
     }
     try {
       if (taken && this.drawnWhileLoading) {
-        await taken.catch(() => undefined);
+        // a device's copy that is slow to read never holds the back end's list up for long
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([
+          taken.catch(() => undefined),
+          new Promise((resolve) => {
+            timer = setTimeout(resolve, EARLY_COPY_WAIT_MS);
+          }),
+        ]);
+        clearTimeout(timer);
         if (early && this.cashRegister.peek() === early) await afterPageSettles();
       }
       const registers = await this.pos.registers().getCashRegisterOptions(true, true);
