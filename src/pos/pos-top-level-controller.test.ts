@@ -7,7 +7,11 @@ import { Platform } from "../platform";
 import { CashRegister } from "../records/cash-register";
 import { CashRegisterLog } from "../registers/cash-register-log";
 import { EMPTY_SUMMARY } from "../registers/cash-register-report";
-import { EARLY_COPY_WAIT_MS, LAST_USED_REGISTER_KEY, PosTopLevelController } from "./pos-top-level-controller";
+import {
+  EARLY_COPY_WAIT_MS,
+  LAST_USED_REGISTER_KEY,
+  PosTopLevelController,
+} from "./pos-top-level-controller";
 import { defaultPosTopLevelServices, type PosTopLevelServices } from "./pos-top-level-services";
 
 const registers = [
