@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
-import { pickRegister } from "../support/registers";
+import { PHONE_POS_OPENED, pickRegister } from "../support/registers";
 import { expect, openApp } from "../support/test";
 
 // What the checkout journeys share: the owner signed in at the POS with the front register open, and
@@ -22,7 +22,7 @@ export async function signInAndOpenPos(page: Page, beforeSignIn?: () => Promise<
   } else {
     await expect(page).toHaveURL(/#\/landing$/);
     await page.getByTestId("service-card-Point of Sale").click();
-    await expect(page).toHaveURL(/#\/pos-dashboard/);
+    await expect(page).toHaveURL(PHONE_POS_OPENED);
   }
   await openFrontRegister(page);
 }

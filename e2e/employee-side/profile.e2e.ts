@@ -70,9 +70,27 @@ test("the profile from the more sheet: tiles, a refused PIN shown, a saved phone
   // the business's PIN is not hers to take: the refusal is shown, and the form keeps what was typed
   const patch = (r: Response) =>
     r.request().method() === "PATCH" && /\/api\/employee\/[^/?]+$/.test(new URL(r.url()).pathname);
-  const refused = page.waitForResponse(patch);
+  const refused = page.waitForResponse(patch, { timeout: 20_000 });
+  // which element each part of the press met, told when no save goes out
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __presses: string[] }).__presses = seen;
+    for (const type of ["pointerdown", "pointerup", "click"])
+      document.addEventListener(
+        type,
+        (e) => {
+          const t = e.target as HTMLElement;
+          seen.push(`${type}:${t.closest("[data-testid]")?.getAttribute("data-testid") ?? t.tagName}`);
+        },
+        true,
+      );
+  });
   await profile.getByTestId("profile-save-staffDetails").click();
-  expect((await refused).status()).toBeGreaterThanOrEqual(400);
+  const reply = await refused.catch(async (e: unknown) => {
+    const presses = await page.evaluate(() => (window as unknown as { __presses: string[] }).__presses);
+    throw new Error(`no save went out after the press (${presses.join(", ")})`, { cause: e });
+  });
+  expect(reply.status()).toBeGreaterThanOrEqual(400);
   const refusal = page.getByTestId("error-dialog");
   await expect(refusal).toBeVisible();
   await refusal.getByRole("button", { name: "Close", exact: true }).click();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
-import { pickRegister } from "../support/registers";
+import { PHONE_POS_OPENED, pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
 const owner = demoAccounts.find((a) => a.role === "owner")!;
@@ -17,7 +17,7 @@ async function openOrderManagement(page: Page): Promise<void> {
   } else {
     await expect(page).toHaveURL(/#\/landing$/);
     await page.getByTestId("service-card-Point of Sale").click();
-    await expect(page).toHaveURL(/#\/pos-dashboard/);
+    await expect(page).toHaveURL(PHONE_POS_OPENED);
   }
   await pickRegister(page, "Front Counter");
   if (isTablet(page)) await page.getByRole("button", { name: "Order Manager" }).click();

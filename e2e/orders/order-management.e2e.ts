@@ -3,7 +3,7 @@ import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
 import { loginBody, saleBody } from "../../sandbox/test-support";
 import { tapDrawerEntry } from "../support/drawer";
-import { pickRegister } from "../support/registers";
+import { PHONE_POS_OPENED, pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
 // Order management at phone and tablet sizes: today's orders by state, one order moved on, given a
@@ -25,7 +25,7 @@ async function signInAndOpenPos(page: Page): Promise<void> {
   } else {
     await expect(page).toHaveURL(/#\/landing$/);
     await page.getByTestId("service-card-Point of Sale").click();
-    await expect(page).toHaveURL(/#\/pos-dashboard/);
+    await expect(page).toHaveURL(PHONE_POS_OPENED);
   }
   await pickRegister(page, "Front Counter");
 }

@@ -4,7 +4,7 @@ import { business, locations } from "../../sandbox/seed/business";
 import { customers } from "../../sandbox/seed/customers";
 import { ids } from "../../sandbox/seed/ids";
 import { tapDrawerEntry } from "../support/drawer";
-import { pickRegister } from "../support/registers";
+import { PHONE_POS_OPENED, pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
 // A receipt of the receipt list read under two receipt settings of its location: the address and
@@ -30,7 +30,7 @@ async function signInAndOpenPos(page: Page): Promise<void> {
   } else {
     await expect(page).toHaveURL(/#\/landing$/);
     await page.getByTestId("service-card-Point of Sale").click();
-    await expect(page).toHaveURL(/#\/pos-dashboard/);
+    await expect(page).toHaveURL(PHONE_POS_OPENED);
   }
   await pickRegister(page, "Front Counter");
 }

@@ -3,7 +3,7 @@ import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
 import { loginBody } from "../../sandbox/test-support";
 import { openFrontRegister, payExactCash } from "../checkout/checkout-support";
-import { registerPrompt } from "../support/registers";
+import { PHONE_POS_OPENED, registerPrompt } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 
 // Selling at the POS against the sandbox, at phone and tablet sizes: sign in, pick and open a
@@ -24,7 +24,7 @@ async function signInAndOpenPos(page: Page): Promise<void> {
   } else {
     await expect(page).toHaveURL(/#\/landing$/);
     await page.getByTestId("service-card-Point of Sale").click();
-    await expect(page).toHaveURL(/#\/pos-dashboard/);
+    await expect(page).toHaveURL(PHONE_POS_OPENED);
   }
 }
 

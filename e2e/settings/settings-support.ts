@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
-import { pickRegister, skipRegister } from "../support/registers";
+import { PHONE_POS_OPENED, pickRegister, skipRegister } from "../support/registers";
 import { expect, openApp } from "../support/test";
 
 export const owner = demoAccounts.find((a) => a.role === "owner")!;
@@ -31,6 +31,6 @@ export async function signInAs(page: Page, who: { email: string; password: strin
 /** The phone POS, its register chosen (the picker opens first). */
 export async function openPhonePos(page: Page): Promise<void> {
   await page.getByTestId("service-card-Point of Sale").click();
-  await expect(page).toHaveURL(/#\/pos-dashboard/);
+  await expect(page).toHaveURL(PHONE_POS_OPENED);
   await pickRegister(page, "Front Counter");
 }

@@ -6,6 +6,12 @@ import { expect } from "./test";
 // highlighted, "Open Catalog" takes it), the switch-register page on a phone (only an open
 // register can be taken; a closed one is opened on the manage page first).
 
+/**
+ * The phone POS as it opens: its dashboard, or the register prompt that it opens over the dashboard
+ * at once on a device that remembers no register (a look at the address may come only after that).
+ */
+export const PHONE_POS_OPENED = /#\/pos(-dashboard|\/switch-register)/;
+
 /** The dialog or the page, whichever form the POS opened. */
 export function registerPrompt(page: Page) {
   return page.getByTestId("register-select-dialog").or(page.getByTestId("switch-register-page"));
