@@ -31,10 +31,10 @@ import { pickReport, reportStart } from "./register-report-rules";
 
 export const CUSTOMER_REQUIRED = "Customer is Required";
 
-/** The device's last selected register. */
 /** How long a sell screen drawn while the registers load waits for the device's copy before asking the back end. */
 export const EARLY_COPY_WAIT_MS = 1000;
 
+/** The device's last selected register. */
 export const LAST_USED_REGISTER_KEY = "x-mervax-last-used-register";
 
 /** What the POS reloads when the register changes; set by the POS's binding. */
