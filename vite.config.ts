@@ -28,6 +28,24 @@ function oneDefaultTheme(): Plugin {
   };
 }
 
+// The app page's icon is written into the page itself: the browser fetches a linked icon on its
+// own while the start runs (and again on later route changes when nothing is cached), and each
+// request costs the page's thread.
+function iconInPage(): Plugin {
+  const link = 'href="/favicon.png"';
+  return {
+    name: "mervax-icon-in-page",
+    transformIndexHtml: {
+      order: "pre",
+      handler(html, { filename }) {
+        if (!/[\\/]index\.html$/.test(filename) || !html.includes(link)) return html;
+        const icon = readFileSync(resolve(import.meta.dirname, "public/favicon.png")).toString("base64");
+        return html.replace(link, `href="data:image/png;base64,${icon}"`);
+      },
+    },
+  };
+}
+
 // The sandbox back end is mounted into the dev and preview servers so that the app and its
 // stand-in back end share one origin. It is loaded lazily: a production build never imports it.
 function sandbox(): Plugin {
@@ -237,10 +255,16 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
   const WITH_FIRST_CALLS = [
     /[\\/]src[\\/]auth[\\/](employee-landing|onboarding)-link\.ts$/,
     /[\\/]src[\\/]platform[\\/]secure-storage\.ts$/,
+    /[\\/]src[\\/]platform[\\/]web-secure-storage\.ts$/,
   ];
   const WITH_POS_ROAD = [
     /[\\/]src[\\/]pos[\\/]pos-brought-forward\.ts$/,
     /[\\/]src[\\/]records[\\/]product-records\.ts$/,
+    /[\\/]src[\\/]backend[\\/]endpoints[\\/]business-api\.ts$/,
+    /[\\/]src[\\/]records[\\/](business|operating-hours)\.ts$/,
+    /[\\/]src[\\/]employees[\\/]employee-api\.ts$/,
+    /[\\/]src[\\/]auth[\\/]returning-user\.ts$/,
+    /[\\/]src[\\/]backend[\\/]sembast-records\.ts$/,
   ];
   const isPackage = (id: string) => /[\\/]node_modules[\\/]/.test(id);
   // the entries stay chunks of their own, as their pages name them
@@ -254,8 +278,12 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       { name: "start-packages", test: (id) => isPackage(id) && app.has(id), tags: ["$initial"] },
       { name: "start-shared", test: (id) => isAppCode(id) && display.has(id), tags: ["$initial"] },
       { name: "start", test: (id) => isAppCode(id) && !display.has(id), tags: ["$initial"] },
-      { name: "first-calls", test: (id) => firstCalls.has(id) || WITH_FIRST_CALLS.some((m) => m.test(id)) },
-      { name: "session", test: (id) => session.has(id) },
+      // the session service goes with the first calls: its code calls theirs, so it never loads
+      // without them, and a start loads both at once
+      {
+        name: "first-calls",
+        test: (id) => firstCalls.has(id) || session.has(id) || WITH_FIRST_CALLS.some((m) => m.test(id)),
+      },
       { name: "route-table", test: (id) => routeTable.has(id) },
       { name: "pos-road-packages", test: (id) => posRoad.has(id) && isPackage(id) },
       {
@@ -275,22 +303,46 @@ const START_ROAD_CHUNKS = new Set([
   "start-shared",
   "start",
   "first-calls",
-  "session",
   "route-table",
   "pos-road-packages",
   "pos-road",
 ]);
-const START_ROAD_MODULES = [
-  /[\\/]src[\\/]auth[\\/]returning-user\.ts$/,
-  /[\\/]src[\\/]platform[\\/]web-secure-storage\.ts$/,
-  /[\\/]src[\\/]backend[\\/]mervax-database\.ts$/,
-  /[\\/]src[\\/]backend[\\/]endpoints[\\/]business-api\.ts$/,
-  /[\\/]src[\\/]employees[\\/]employee-api\.ts$/,
-];
+// (the road's smaller modules go with its chunks: see WITH_FIRST_CALLS and WITH_POS_ROAD)
+const START_ROAD_MODULES = [/[\\/]src[\\/]backend[\\/]mervax-database\.ts$/];
 const onStartRoad = (chunk: ChunkFacts) =>
   (chunk.isEntry && chunk.name === "main") ||
   START_ROAD_CHUNKS.has(chunk.name) ||
   (chunk.facadeModuleId !== null && START_ROAD_MODULES.some((m) => m.test(chunk.facadeModuleId!)));
+
+// What the app's entry loads before it runs (its static imports and their styles) is in the page
+// before any of its dynamic imports: the loader need not list those files again with each import.
+// Each listed file costs the loader a lookup on the page's thread, at every import of the start.
+function startFilesKnown(): { plugin: Plugin; loaded: Set<string> } {
+  const loaded = new Set<string>();
+  const plugin: Plugin = {
+    name: "mervax-start-files-known",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      loaded.clear();
+      const entry = Object.values(bundle).find(
+        (file) => file.type === "chunk" && file.isEntry && file.name === "main",
+      );
+      const queue = entry?.type === "chunk" ? [...entry.imports] : [];
+      while (queue.length > 0) {
+        const name = queue.pop()!;
+        if (loaded.has(name)) continue;
+        loaded.add(name);
+        const chunk = bundle[name];
+        if (chunk?.type !== "chunk") continue;
+        queue.push(...chunk.imports);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) loaded.add(css);
+      }
+      if (entry?.type === "chunk") for (const css of entry.viteMetadata?.importedCss ?? []) loaded.add(css);
+    },
+  };
+  return { plugin, loaded };
+}
+const startFiles = startFilesKnown();
 
 // The build the end-to-end journeys run against (E2E_BUILD=1): the production build with the component
 // gallery, plus the test pages under e2e/ and the in-app test calls at a fixed address, in its own folder
@@ -310,10 +362,12 @@ export default defineConfig({
   plugins: [
     react(),
     oneDefaultTheme(),
+    iconInPage(),
     scriptFontSubsets(),
     sandbox(),
     offlineShell(),
     startChunks.plugin,
+    startFiles.plugin,
     eagerCompile(onStartRoad),
   ],
   define: {
@@ -347,7 +401,12 @@ export default defineConfig({
     sourcemap: false,
     // the browsers and web views the app runs in preload modules themselves: the polyfill would be
     // one more script to fetch before the first page
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // the page's own links stay; a dynamic import lists only what the start has not loaded
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === "html" ? deps : deps.filter((dep) => !startFiles.loaded.has(dep)),
+    },
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       input: {

@@ -138,7 +138,9 @@ test("the pictures and the terms document the pages name are served", async ({ p
   );
 
   await page.goto("/");
-  await expect(page.locator('link[rel="icon"]')).toHaveAttribute("href", "/favicon.png");
+  // the page carries its icon itself, the same picture as the served one
+  const icon = (await (await request.get("/favicon.png")).body()).toString("base64");
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute("href", `data:image/png;base64,${icon}`);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
   await input(page, "sign-in-email").fill(owner.email);
   await input(page, "sign-in-password").fill(owner.password);

@@ -64,22 +64,29 @@ export function defineEnum<const D extends Record<string, MemberDef>>(
   const values: EnumMember[] = [];
   const byCode = new Map<string, EnumMember>();
   const result: Record<string, unknown> = {};
-  Object.entries(members).forEach(([name, def], index) => {
+  // Plain assignments where a definition's property is plain data: the members come out as
+  // ordinary objects of one shape, which the start builds by the hundred before its first page.
+  let index = 0;
+  for (const name of Object.keys(members)) {
+    const def = members[name];
     if (RESERVED.has(name)) throw new Error(`${enumName}: "${name}" cannot be a member name`);
-    const member: Record<string, unknown> = {};
-    Object.defineProperties(member, Object.getOwnPropertyDescriptors(def));
-    Object.defineProperties(member, {
-      enumName: { value: enumName, enumerable: true },
-      name: { value: name, enumerable: true },
-      index: { value: index, enumerable: true },
-      code: { value: def.code, enumerable: true },
-      toString: { value: () => `${enumName}.${name}` },
-    });
+    const member: Record<string | symbol, unknown> = {};
+    for (const key of Reflect.ownKeys(def)) {
+      const property = Object.getOwnPropertyDescriptor(def, key)!;
+      if ("value" in property && property.enumerable) member[key] = property.value;
+      else Object.defineProperty(member, key, property);
+    }
+    member.enumName = enumName;
+    member.name = name;
+    member.index = index++;
+    member.code = def.code;
+    const text = `${enumName}.${name}`;
+    Object.defineProperty(member, "toString", { value: () => text });
     Object.freeze(member);
     values.push(member as unknown as EnumMember);
     if (!byCode.has(def.code)) byCode.set(def.code, member as unknown as EnumMember);
     result[name] = member;
-  });
+  }
   const tryParse = (code: unknown): EnumMember | undefined => {
     if (typeof code !== "string") return undefined;
     return byCode.get(options.normalise ? options.normalise(code) : code);
