@@ -249,13 +249,16 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       );
     },
   };
-  // Tiny modules that a remembered sign-in's road loads but that only dynamic imports reach (so
-  // they would each be a file of a few hundred bytes, fetched and linked on their own): each
-  // goes with the chunk whose code it calls.
+  // Modules that a remembered sign-in's road loads but that only dynamic imports reach (so they
+  // would each be a file of their own, fetched and linked on its own, most of a few kilobytes):
+  // each goes with the chunk whose code it calls; the local database's code with the session's,
+  // which opens it at every start.
   const WITH_FIRST_CALLS = [
     /[\\/]src[\\/]auth[\\/](employee-landing|onboarding)-link\.ts$/,
     /[\\/]src[\\/]platform[\\/]secure-storage\.ts$/,
     /[\\/]src[\\/]platform[\\/]web-secure-storage\.ts$/,
+    /[\\/]src[\\/]backend[\\/]mervax-database\.ts$/,
+    /[\\/]node_modules[\\/]dexie[\\/]/,
   ];
   const WITH_POS_ROAD = [
     /[\\/]src[\\/]pos[\\/]pos-brought-forward\.ts$/,
@@ -278,13 +281,16 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       { name: "start-packages", test: (id) => isPackage(id) && app.has(id), tags: ["$initial"] },
       { name: "start-shared", test: (id) => isAppCode(id) && display.has(id), tags: ["$initial"] },
       { name: "start", test: (id) => isAppCode(id) && !display.has(id), tags: ["$initial"] },
-      // the session service goes with the first calls: its code calls theirs, so it never loads
-      // without them, and a start loads both at once
+      // the session service, the local database and the route table go with the first calls: every
+      // start loads them all once its first page is drawn, and their code calls the first calls'
       {
         name: "first-calls",
-        test: (id) => firstCalls.has(id) || session.has(id) || WITH_FIRST_CALLS.some((m) => m.test(id)),
+        test: (id) =>
+          firstCalls.has(id) ||
+          session.has(id) ||
+          routeTable.has(id) ||
+          WITH_FIRST_CALLS.some((m) => m.test(id)),
       },
-      { name: "route-table", test: (id) => routeTable.has(id) },
       { name: "pos-road-packages", test: (id) => posRoad.has(id) && isPackage(id) },
       {
         name: "pos-road",
@@ -303,16 +309,12 @@ const START_ROAD_CHUNKS = new Set([
   "start-shared",
   "start",
   "first-calls",
-  "route-table",
   "pos-road-packages",
   "pos-road",
 ]);
-// (the road's smaller modules go with its chunks: see WITH_FIRST_CALLS and WITH_POS_ROAD)
-const START_ROAD_MODULES = [/[\\/]src[\\/]backend[\\/]mervax-database\.ts$/];
+// (the road's other modules go with these chunks: see WITH_FIRST_CALLS and WITH_POS_ROAD)
 const onStartRoad = (chunk: ChunkFacts) =>
-  (chunk.isEntry && chunk.name === "main") ||
-  START_ROAD_CHUNKS.has(chunk.name) ||
-  (chunk.facadeModuleId !== null && START_ROAD_MODULES.some((m) => m.test(chunk.facadeModuleId!)));
+  (chunk.isEntry && chunk.name === "main") || START_ROAD_CHUNKS.has(chunk.name);
 
 // What the app's entry loads before it runs (its static imports and their styles) is in the page
 // before any of its dynamic imports: the loader need not list those files again with each import.
