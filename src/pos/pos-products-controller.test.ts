@@ -291,7 +291,7 @@ describe("a large stored catalogue", () => {
   it.each([
     ["nothing stored, online", 0, false, 1, ["ready"]],
     ["nothing stored, offline", 0, true, 0, []],
-    ["a stored catalogue", 3, false, 0, ["ready", "let go"]],
+    ["a stored catalogue", 3, false, 0, []],
   ])(
     "without a register yet, fetches the catalogue meanwhile only with %s, and fetches it once",
     async (_, count, offline, meanwhile, reader) => {
@@ -313,15 +313,15 @@ describe("a large stored catalogue", () => {
           },
           prepareFetch: () => {
             prepared.push("ready");
-            return () => prepared.push("let go");
           },
         }),
       );
       const load = c.getProductList();
-      // the fetch's reader gets ready while the first products are read, and goes when they are there
-      expect(prepared).toEqual(reader.slice(0, 1));
+      // the fetch's reader gets ready once the first read finds nothing stored, with the fetch
+      expect(prepared).toEqual([]);
       for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
       expect(fetches.length).toBe(meanwhile);
+      expect(prepared).toEqual(reader);
       location = MAIN;
       const chosen = c.getProductList();
       known();

@@ -40,11 +40,8 @@ export interface CatalogueSource {
   storedVersion?(): number | undefined;
   /** The catalogue from the back end; `onSlice`, when given, takes its products as they arrive. */
   fetch(onSlice?: (products: MervaxProduct[]) => void): Promise<MervaxProduct[]>;
-  /**
-   * Gets the reader of a fetch ready ahead of one that may follow; the returned call lets it go
-   * when none does.
-   */
-  prepareFetch?(): () => void;
+  /** Gets the reader of a fetch ready as the fetch is asked for, before its reply comes. */
+  prepareFetch?(): void;
   /** Settles once the POS knows its register, or that it has none; the catalogue waits for it without a location. */
   registerKnown?(): Promise<void>;
   /** Settles when the page has drawn and has a moment to spare: the rest of a large catalogue is read then. */
@@ -292,15 +289,20 @@ export class PosProductsController extends LoadingAware(Controller) {
       // its first products are read meanwhile (whatever the location, it is the same read), so that
       // the register's load finds it read; with none stored, the catalogue is fetched meanwhile too
       const firstVersion = this.source.storedVersion?.();
-      // the fetch's reader gets ready meanwhile: it takes a while to start while the POS opens
-      const unprepare = this.prepareFetchOnce();
       this.readFirst(businessId).then(
         (read) => {
-          if (read.length === 0 && !this.source.isOffline() && this.source.storedVersion?.() === firstVersion)
+          if (
+            read.length === 0 &&
+            !this.source.isOffline() &&
+            this.source.storedVersion?.() === firstVersion
+          ) {
+            // the fetch's reader starts with the request, not once the reply comes (a worker takes a
+            // while to start while the POS opens); a stored catalogue starts none
+            this.prepareFetchOnce();
             this.fetchAhead(businessId);
-          else unprepare();
+          }
         },
-        () => unprepare(),
+        () => undefined,
       );
       await this.source.registerKnown();
       if (load !== this.loadId) return;
@@ -413,11 +415,11 @@ export class PosProductsController extends LoadingAware(Controller) {
     }
   }
 
-  /** Gets the fetch's reader ready, the first time only, and online; the returned call lets it go. */
-  private prepareFetchOnce(): () => void {
-    if (this.fetchPrepared || this.source.isOffline()) return () => undefined;
+  /** Gets the fetch's reader ready, the first time only, and online. */
+  private prepareFetchOnce(): void {
+    if (this.fetchPrepared || this.source.isOffline()) return;
     this.fetchPrepared = true;
-    return this.source.prepareFetch?.() ?? (() => undefined);
+    this.source.prepareFetch?.();
   }
 
   /** Begins fetching the catalogue for the load that will need it (one fetch at a time). */
