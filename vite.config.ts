@@ -291,11 +291,9 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
           routeTable.has(id) ||
           WITH_FIRST_CALLS.some((m) => m.test(id)),
       },
-      { name: "pos-road-packages", test: (id) => posRoad.has(id) && isPackage(id) },
-      {
-        name: "pos-road",
-        test: (id) => (posRoad.has(id) && !isPackage(id)) || WITH_POS_ROAD.some((m) => m.test(id)),
-      },
+      // with the toolkit's parts it draws: every start loads the POS road behind its first page (the
+      // landings are loaded ahead), so a page that shares those parts finds them loaded
+      { name: "pos-road", test: (id) => posRoad.has(id) || WITH_POS_ROAD.some((m) => m.test(id)) },
     ],
   };
 }
@@ -309,7 +307,6 @@ const START_ROAD_CHUNKS = new Set([
   "start-shared",
   "start",
   "first-calls",
-  "pos-road-packages",
   "pos-road",
 ]);
 // (the road's other modules go with these chunks: see WITH_FIRST_CALLS and WITH_POS_ROAD)
