@@ -302,13 +302,7 @@ const startChunks = firstRouteChunks();
 // The files that a start runs nearly all of before its first page answers: the welcome page's,
 // and a remembered sign-in's road to the POS (its session, the local database, the first calls
 // to the back end, the route table and the POS page), which load before a first sale.
-const START_ROAD_CHUNKS = new Set([
-  "start-packages",
-  "start-shared",
-  "start",
-  "first-calls",
-  "pos-road",
-]);
+const START_ROAD_CHUNKS = new Set(["start-packages", "start-shared", "start", "first-calls", "pos-road"]);
 // (the road's other modules go with these chunks: see WITH_FIRST_CALLS and WITH_POS_ROAD)
 const onStartRoad = (chunk: ChunkFacts) =>
   (chunk.isEntry && chunk.name === "main") || START_ROAD_CHUNKS.has(chunk.name);
