@@ -29,8 +29,8 @@ function oneDefaultTheme(): Plugin {
 }
 
 // The app page's icon is written into the page itself: the browser fetches a linked icon on its
-// own while the start runs (and again on later route changes when nothing is cached), and each
-// request costs the page's thread.
+// own while the start runs (twice in a load without a cache), and each request costs the page's
+// thread.
 function iconInPage(): Plugin {
   const link = 'href="/favicon.png"';
   return {
