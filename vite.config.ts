@@ -307,9 +307,10 @@ const START_ROAD_CHUNKS = new Set(["start-packages", "start-shared", "start", "f
 const onStartRoad = (chunk: ChunkFacts) =>
   (chunk.isEntry && chunk.name === "main") || START_ROAD_CHUNKS.has(chunk.name);
 
-// What the app's entry loads before it runs (its static imports and their styles) is in the page
-// before any of its dynamic imports: the loader need not list those files again with each import.
-// Each listed file costs the loader a lookup on the page's thread, at every import of the start.
+// What the app's entry loads before it runs (its static imports) is in the page before any of its
+// dynamic imports: the loader need not list those files again with each import. Each listed file
+// costs the loader a lookup on the page's thread, at every import of the start. (Style files are
+// listed whatever this says: the build adds them after it.)
 function startFilesKnown(): { plugin: Plugin; loaded: Set<string> } {
   const loaded = new Set<string>();
   const plugin: Plugin = {
@@ -326,11 +327,8 @@ function startFilesKnown(): { plugin: Plugin; loaded: Set<string> } {
         if (loaded.has(name)) continue;
         loaded.add(name);
         const chunk = bundle[name];
-        if (chunk?.type !== "chunk") continue;
-        queue.push(...chunk.imports);
-        for (const css of chunk.viteMetadata?.importedCss ?? []) loaded.add(css);
+        if (chunk?.type === "chunk") queue.push(...chunk.imports);
       }
-      if (entry?.type === "chunk") for (const css of entry.viteMetadata?.importedCss ?? []) loaded.add(css);
     },
   };
   return { plugin, loaded };
@@ -396,7 +394,7 @@ export default defineConfig({
     // one more script to fetch before the first page
     modulePreload: {
       polyfill: false,
-      // the page's own links stay; a dynamic import lists only what the start has not loaded
+      // the page's own links stay; a dynamic import lists only the scripts the start has not loaded
       resolveDependencies: (_file, deps, { hostType }) =>
         hostType === "html" ? deps : deps.filter((dep) => !startFiles.loaded.has(dep)),
     },

@@ -10,8 +10,6 @@ const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 export interface ChunkFacts {
   name: string;
   isEntry: boolean;
-  /** The module a lazily loaded chunk is loaded for (its facade), when it has one. */
-  facadeModuleId: string | null;
 }
 
 /**
@@ -29,8 +27,7 @@ export function eagerCompile(chosen: (chunk: ChunkFacts) => boolean): Plugin {
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
           if (file.type !== "chunk" || file.code.startsWith(EAGER_COMPILE_HINT)) continue;
-          if (chosen({ name: file.name, isEntry: file.isEntry, facadeModuleId: file.facadeModuleId ?? null }))
-            file.code = EAGER_COMPILE_HINT + file.code;
+          if (chosen({ name: file.name, isEntry: file.isEntry })) file.code = EAGER_COMPILE_HINT + file.code;
         }
       },
     },
