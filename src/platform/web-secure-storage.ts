@@ -100,12 +100,13 @@ export class WebSecureStorage implements SecureStorage {
   hmacKey(name: string): Promise<CryptoKey> {
     let key = this.hmacKeys.get(name);
     if (!key) {
-      key = this.open().then(async (db) => {
-        await this.moveReadableKey(db, name);
-        return this.loadOrCreateKey(db, `hmac:${name}`, () =>
-          this.crypto().generateKey(HMAC_KEY_PARAMS, false, ["sign", "verify"]),
-        );
-      });
+      key = this.open().then(
+        async (db) =>
+          (await this.moveReadableKey(db, name)) ??
+          this.loadOrCreateKey(db, `hmac:${name}`, () =>
+            this.crypto().generateKey(HMAC_KEY_PARAMS, false, ["sign", "verify"]),
+          ),
+      );
       key.catch(() => this.hmacKeys.delete(name));
       this.hmacKeys.set(name, key);
     }
@@ -119,11 +120,15 @@ export class WebSecureStorage implements SecureStorage {
     return isCryptoKey(stored) ? stored : undefined;
   }
 
-  /** Turns a readable key under `hmac:<name>` into the non-extractable former key; the place is left empty. */
-  private async moveReadableKey(db: IDBDatabase, name: string): Promise<void> {
+  /**
+   * Turns a readable key under `hmac:<name>` into the non-extractable former key; the place is left
+   * empty. Gives the key kept there when it is one already (the usual case: no second read).
+   */
+  private async moveReadableKey(db: IDBDatabase, name: string): Promise<CryptoKey | undefined> {
     const id = `hmac:${name}`;
     const stored = await run(db, KEYS, "readonly", (s) => s.get(id));
-    if (stored === undefined || isCryptoKey(stored)) return;
+    if (isCryptoKey(stored)) return stored;
+    if (stored === undefined) return undefined;
     const former = await importReadableKey(this.crypto(), stored);
     const tx = db.transaction(KEYS, "readwrite");
     const store = tx.objectStore(KEYS);
@@ -135,6 +140,7 @@ export class WebSecureStorage implements SecureStorage {
       store.delete(id);
     };
     await completion(tx);
+    return undefined;
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {

@@ -14,7 +14,13 @@ import { debugErrorLog } from "../common/logging";
 import { Routes } from "../common/routes";
 import { applyScriptFont } from "../common/script-fonts";
 import { SizerUtil } from "../common/size-config";
-import { afterPageSettles, firstPageDrawn, hideSplash, removeSplash } from "../common/splash";
+import {
+  afterPageSettles,
+  afterStartSettles,
+  firstPageDrawn,
+  hideSplash,
+  removeSplash,
+} from "../common/splash";
 import { isTabletScreen } from "../common/tablet-test";
 import { loadMirroredIcons, MervaxThemeController, provideAppTheme } from "../common/theme";
 import {
@@ -237,7 +243,16 @@ export function BusinessApp({ translations }: BusinessAppProps) {
     // what the welcome page's script leaves out, fetched once it is on screen
     unawaited(
       "BusinessApp.routeTable",
-      afterPageSettles().then(() => Promise.all([Nav.loadMoreRoutes(), loadOverlayHost()])),
+      afterPageSettles().then(() => Nav.loadMoreRoutes()),
+    );
+    // a returning user's start seldom opens a dialog: the part that draws them waits for the
+    // start's first seconds (a dialog asked before then loads it at once)
+    unawaited(
+      "BusinessApp.overlayHost",
+      Platform.preferences
+        .getBool("isLoggedIn")
+        .then((signedIn) => (signedIn === true ? afterStartSettles() : afterPageSettles()))
+        .then(() => loadOverlayHost()),
     );
     if (deviceIsTablet())
       unawaited("BusinessApp.orientation", Platform.orientation.allow(["landscapeLeft", "landscapeRight"]));
