@@ -28,6 +28,34 @@ function oneDefaultTheme(): Plugin {
   };
 }
 
+// The toolkit's default theme serves only what draws outside a theme provider, and the app draws
+// everything inside one: it is made on its first use, not as the start's scripts load.
+function defaultThemeOnFirstUse(): Plugin {
+  const made = "const defaultTheme = createTheme();";
+  return {
+    name: "mervax-default-theme-on-first-use",
+    apply: "build",
+    transform(code, id) {
+      if (!/[\\/]@mui[\\/]material[\\/]styles[\\/]defaultTheme\.mjs$/.test(id)) return null;
+      if (!code.includes(made)) throw new Error(`${id}: the default theme is no longer made as expected`);
+      const lazy = [
+        "let theme;",
+        "const real = () => (theme ??= createTheme());",
+        "const defaultTheme = new Proxy({}, {",
+        "  get: (_, key) => Reflect.get(real(), key),",
+        "  has: (_, key) => Reflect.has(real(), key),",
+        "  ownKeys: () => Reflect.ownKeys(real()),",
+        "  getOwnPropertyDescriptor: (_, key) => {",
+        "    const found = Reflect.getOwnPropertyDescriptor(real(), key);",
+        "    return found && { ...found, configurable: true };",
+        "  },",
+        "});",
+      ].join("\n");
+      return { code: code.replace(made, lazy), map: null };
+    },
+  };
+}
+
 // The app page's icon is written into the page itself: the browser fetches a linked icon on its
 // own while the start runs (twice in a load without a cache), and each request costs the page's
 // thread.
@@ -353,6 +381,7 @@ export default defineConfig({
   plugins: [
     react(),
     oneDefaultTheme(),
+    defaultThemeOnFirstUse(),
     iconInPage(),
     scriptFontSubsets(),
     sandbox(),
