@@ -5,56 +5,65 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { type ChunkFacts, eagerCompile } from "./scripts/eager-compile-plugin.ts";
 
-// The toolkit's Box module makes a default theme of its own as it loads, the same as the one its
-// styles module already makes: it takes that one, so the start builds one default theme, not two
-// (the app's pages draw under the app's theme either way).
-function oneDefaultTheme(): Plugin {
-  const made = "const defaultTheme = createTheme();";
+/**
+ * Rewrites the toolkit's module whose path `file` matches, text by exact text; the build fails when a
+ * text is no longer there, so that a toolkit update cannot undo a rewrite unnoticed.
+ */
+function rewriteToolkitModule(name: string, file: RegExp, replacements: [string, string][]): Plugin {
   return {
-    name: "mervax-one-default-theme",
+    name,
     apply: "build",
     transform(code, id) {
-      if (!/[\\/]@mui[\\/]material[\\/]Box[\\/]Box\.mjs$/.test(id)) return null;
-      const imported = 'import { createTheme } from "../styles/index.mjs";';
-      if (!code.includes(made) || !code.includes(imported))
-        throw new Error(`${id}: the default theme is no longer made as expected`);
-      return {
-        code: code
-          .replace(made, "")
-          .replace(imported, 'import defaultTheme from "../styles/defaultTheme.mjs";'),
-        map: null,
-      };
+      if (!file.test(id)) return null;
+      let rewritten = code;
+      for (const [from, to] of replacements) {
+        if (!rewritten.includes(from)) throw new Error(`${id}: no longer holds ${JSON.stringify(from)}`);
+        rewritten = rewritten.replace(from, to);
+      }
+      return { code: rewritten, map: null };
     },
   };
 }
 
+const DEFAULT_THEME_MADE = "const defaultTheme = createTheme();";
+
+// The toolkit's Box module makes a default theme of its own as it loads, the same as the one its
+// styles module already makes: it takes that one, so the start builds one default theme, not two
+// (the app's pages draw under the app's theme either way).
+const oneDefaultTheme = () =>
+  rewriteToolkitModule("mervax-one-default-theme", /[\\/]@mui[\\/]material[\\/]Box[\\/]Box\.mjs$/, [
+    [DEFAULT_THEME_MADE, ""],
+    [
+      'import { createTheme } from "../styles/index.mjs";',
+      'import defaultTheme from "../styles/defaultTheme.mjs";',
+    ],
+  ]);
+
 // The toolkit's default theme serves only what draws outside a theme provider, and the app draws
 // everything inside one: it is made on its first use, not as the start's scripts load.
-function defaultThemeOnFirstUse(): Plugin {
-  const made = "const defaultTheme = createTheme();";
-  return {
-    name: "mervax-default-theme-on-first-use",
-    apply: "build",
-    transform(code, id) {
-      if (!/[\\/]@mui[\\/]material[\\/]styles[\\/]defaultTheme\.mjs$/.test(id)) return null;
-      if (!code.includes(made)) throw new Error(`${id}: the default theme is no longer made as expected`);
-      const lazy = [
-        "let theme;",
-        "const real = () => (theme ??= createTheme());",
-        "const defaultTheme = new Proxy({}, {",
-        "  get: (_, key) => Reflect.get(real(), key),",
-        "  has: (_, key) => Reflect.has(real(), key),",
-        "  ownKeys: () => Reflect.ownKeys(real()),",
-        "  getOwnPropertyDescriptor: (_, key) => {",
-        "    const found = Reflect.getOwnPropertyDescriptor(real(), key);",
-        "    return found && { ...found, configurable: true };",
-        "  },",
-        "});",
-      ].join("\n");
-      return { code: code.replace(made, lazy), map: null };
-    },
-  };
-}
+const defaultThemeOnFirstUse = () =>
+  rewriteToolkitModule(
+    "mervax-default-theme-on-first-use",
+    /[\\/]@mui[\\/]material[\\/]styles[\\/]defaultTheme\.mjs$/,
+    [
+      [
+        DEFAULT_THEME_MADE,
+        [
+          "let theme;",
+          "const real = () => (theme ??= createTheme());",
+          "const defaultTheme = new Proxy({}, {",
+          "  get: (_, key) => Reflect.get(real(), key),",
+          "  has: (_, key) => Reflect.has(real(), key),",
+          "  ownKeys: () => Reflect.ownKeys(real()),",
+          "  getOwnPropertyDescriptor: (_, key) => {",
+          "    const found = Reflect.getOwnPropertyDescriptor(real(), key);",
+          "    return found && { ...found, configurable: true };",
+          "  },",
+          "});",
+        ].join("\n"),
+      ],
+    ],
+  );
 
 // The app page's icon is written into the page itself: the browser fetches a linked icon on its
 // own while the start runs (twice in a load without a cache), and each request costs the page's

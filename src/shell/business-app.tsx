@@ -229,11 +229,12 @@ export function BusinessApp({ translations }: BusinessAppProps) {
           if (Nav.hasRoute(requestedDevRoute)) return Nav.toNamed(requestedDevRoute);
         }),
       );
+    const signedIn = Platform.preferences.getBool("isLoggedIn");
     // a returning user's next pages, fetched while the welcome page's check asks the back end
     // about the user (once the session is restored, so that they never hold the restore up)
     unawaited(
       "BusinessApp.returningUser",
-      Platform.preferences.getBool("isLoggedIn").then(async (signedIn) => {
+      signedIn.then(async (signedIn) => {
         if (signedIn !== true) return;
         const isBusinessUser = await Platform.preferences.getBool(IS_BUSINESS_USER_KEY);
         await sessionRestored();
@@ -249,8 +250,7 @@ export function BusinessApp({ translations }: BusinessAppProps) {
     // start's first seconds (a dialog asked before then loads it at once)
     unawaited(
       "BusinessApp.overlayHost",
-      Platform.preferences
-        .getBool("isLoggedIn")
+      signedIn
         .then((signedIn) => (signedIn === true ? afterStartSettles() : afterPageSettles()))
         .then(() => loadOverlayHost()),
     );
