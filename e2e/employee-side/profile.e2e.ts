@@ -3,6 +3,7 @@ import { demoAccounts, ids } from "../../sandbox/seed";
 import { fixtureJpeg } from "../support/pictures";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { openTile } from "../support/tiles";
 
 // The employee's own side against the sandbox, at phone and tablet sizes: the shift tab shows their
 // shift, the "more" sheet opens the profile with every section as a tile, and a change to the staff
@@ -60,7 +61,7 @@ test("the profile from the more sheet: tiles, a refused PIN shown, a saved phone
   for (const tile of ["staffDetails", "employmentDetails", "workLocations", "roleDetails"]) {
     await expect(profile.getByTestId(`profile-tile-${tile}`)).toBeVisible();
   }
-  await profile.getByTestId("profile-tile-staffDetails").click();
+  await openTile(profile.getByTestId("profile-tile-staffDetails"));
   await expect(profile.getByTestId("profile-name")).toHaveValue("Ana Reyes");
   // the stored PIN is never shown
   await expect(profile.getByTestId("profile-pin")).toHaveValue("");
@@ -109,10 +110,10 @@ test("the profile from the more sheet: tiles, a refused PIN shown, a saved phone
   await page.getByTestId("home-tab-more").click();
   await page.getByText("Profile", { exact: true }).click();
   const again = page.getByTestId("employee-profile-mobile");
-  await again.getByTestId("profile-tile-staffDetails").click();
+  await openTile(again.getByTestId("profile-tile-staffDetails"));
   await expect(again.getByTestId("profile-phone")).toHaveValue(/9171234567/);
   // employment dates show day first; the birth date year first
-  await again.getByTestId("profile-tile-employmentDetails").click();
+  await openTile(again.getByTestId("profile-tile-employmentDetails"));
   await expect(again.getByTestId("profile-employmentDetails")).toBeVisible();
 });
 
@@ -142,7 +143,7 @@ test("the greeting's profile icon opens the own profile on a phone", async ({ pa
   await page.getByTestId("sign-in-submit").click();
   await page.getByTestId("landing-profile").click();
   const profile = page.getByTestId("employee-profile-mobile");
-  await profile.getByTestId("profile-tile-staffDetails").click();
+  await openTile(profile.getByTestId("profile-tile-staffDetails"));
   await expect(profile.getByTestId("profile-name")).toHaveValue("Ana Reyes");
   // a new picture from the gallery becomes her avatar
   await profile.getByTestId("profile-change-image").click();
