@@ -2,7 +2,7 @@
 // beside it), the preview server with the sandbox, cold pages in Chromium at a CPU slowdown, and the
 // empty page's load, the floor that React and the browser set.
 import { execFileSync, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
@@ -31,19 +31,30 @@ const vite = (args: string[], env: NodeJS.ProcessEnv = {}) =>
   });
 
 let built: string | undefined;
+/** The file that marks a shared build folder as fully built. */
+const BUILT_MARK = ".bench-built";
 
 /**
  * The production build with its manifest, in a folder of its own, and the empty page built with the
- * same settings under `__floor/`. Built once for every benchmark of the run; removed when it ends.
+ * same settings under `__floor/`. Built once for every benchmark of the run: the runner names one
+ * folder for all its benchmarks' processes (BENCH_BUILD_DIR), built by the first that needs it and
+ * removed by the runner; a benchmark run alone builds into a folder it removes when it ends.
  */
 export function productionBuild(): string {
   if (built) return built;
-  const dist = mkdtempSync(join(tmpdir(), "mervax-bench-dist-"));
-  process.once("exit", () => rmSync(dist, { recursive: true, force: true }));
+  const shared = process.env.BENCH_BUILD_DIR;
+  if (shared && existsSync(join(shared, BUILT_MARK))) {
+    built = shared;
+    return built;
+  }
+  const dist = shared ?? mkdtempSync(join(tmpdir(), "mervax-bench-dist-"));
+  if (!shared) process.once("exit", () => rmSync(dist, { recursive: true, force: true }));
   vite(["build", "--manifest", "--outDir", dist, "--emptyOutDir"]);
   vite(["build", "--config", join(root, "bench/floor/vite.config.ts")], {
     BENCH_FLOOR_OUT: join(dist, "__floor"),
   });
+  // written last: a folder without it is a build that did not finish
+  writeFileSync(join(dist, BUILT_MARK), "");
   built = dist;
   return dist;
 }
