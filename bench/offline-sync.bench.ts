@@ -6,6 +6,7 @@ import { demoAccounts, ids } from "../sandbox/seed";
 import { products as seedProducts } from "../sandbox/seed/catalogue";
 import { openRegisterSession, signIn, startSandbox } from "../sandbox/testing";
 import { ServiceBusinessController } from "../src/app-state/service-business-controller";
+import { setBackendLogger } from "../src/backend/log";
 import { openService } from "../src/backend/testing/open-service";
 import { CartTransactionRequest } from "../src/checkout/cart-transaction-request";
 import { buildCashSale, type CheckoutSession } from "../src/checkout/pos-checkout-controller";
@@ -25,7 +26,9 @@ const SALES = Number(process.env.BENCH_SALES ?? 1000);
 const TARGET_MS = 30_000;
 
 export default async function run(): Promise<void> {
+  // the app's log lines and the back-end layer's (a line for each connectivity change) stay out of the figures
   setLogWriter({ error: () => {}, debug: () => {} });
+  setBackendLogger({ error: () => {}, debug: () => {} });
   // biome-ignore lint/correctness/useHookAtTopLevel: the platform's doubles, not a React hook
   const connectivity = Platform.useDoubles().connectivity;
   const server = await startSandbox();
@@ -138,6 +141,7 @@ export default async function run(): Promise<void> {
     Get.reset();
     Platform.reset();
     setLogWriter();
+    setBackendLogger();
     server.close();
   }
 }

@@ -105,21 +105,15 @@ export function reportPdfDocument(
   header: readonly string[],
   rows: readonly TimesheetReport[],
 ): TDocumentDefinitions {
-  const cell = (text: string, bold = false) => ({
-    text,
-    fontSize: 10,
-    bold,
-    ...(bold ? { fillColor: "#e0e0e0" } : {}),
-  });
-  const body = [
-    header.map((h) => cell(h, true)),
-    ...rows.map((r) => reportCells(r, "-").map((t) => cell(t))),
-  ];
+  const head = (text: string) => ({ text, bold: true, fillColor: "#e0e0e0" });
+  // the body's cells are bare texts at the document's 10 points: a style on each of thousands of
+  // cells makes the layout half as slow again
+  const body = [header.map(head), ...rows.map((r) => reportCells(r, "-"))];
   const content: Content[] = [
     { text: "HRMS Report", fontSize: 24, margin: [0, 0, 0, 1.6] },
     {
       table: { headerRows: 1, widths: [90, "auto", 75, "auto", 60, 60, 60, 100], heights: 50, body },
     },
   ];
-  return { ...A4_REPORT_PAGE, content };
+  return { ...A4_REPORT_PAGE, defaultStyle: { fontSize: 10 }, content };
 }
