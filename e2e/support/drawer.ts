@@ -1,12 +1,12 @@
 import type { Page } from "@playwright/test";
 import { expect } from "./test";
+import { finishedOpening } from "./tiles";
 
 /**
  * Taps an entry of a tablet drawer group, opening the group first when it is closed. The tap waits
- * until the group has finished opening: while it grows, the runner's scroll-into-view scrolls the
- * group's clipped box, so the content slides between the press and the release and the tap lands
- * on the entry above. It also waits for the entry's own button to be enabled: before its first
- * connectivity answer the drawer draws its entries as offline, and a tap then does nothing.
+ * until the group has finished opening (else it lands on the entry above). It also waits for the
+ * entry's own button to be enabled: before its first connectivity answer the drawer draws its
+ * entries as offline, and a tap then does nothing.
  */
 export async function tapDrawerEntry(page: Page, group: string, entry: string): Promise<void> {
   const box = page.getByTestId(`drawer-group-${group}`);
@@ -15,6 +15,6 @@ export async function tapDrawerEntry(page: Page, group: string, entry: string): 
   const collapse = box.locator(".MuiCollapse-root").first();
   const open = await collapse.evaluate((el) => !el.classList.contains("MuiCollapse-hidden"));
   if (!open) await box.getByRole("button").first().click();
-  await expect(collapse).toHaveClass(/MuiCollapse-entered/);
+  await finishedOpening(collapse);
   await page.getByTestId(`drawer-entry-${entry}`).getByRole("button").click();
 }
