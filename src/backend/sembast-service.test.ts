@@ -524,6 +524,34 @@ describe("reference caches", () => {
   });
 });
 
+describe("the start's reads", () => {
+  it.each([0, -1, Number.NaN])("give no products for a first page of %s", async (limit) => {
+    const service = await openService();
+    await service.cacheProducts("b1", [product("p1", "A")]);
+    expect(await service.getFirstCachedProducts("b1", limit)).toEqual([]);
+  });
+
+  it("and its merging writes go through Dexie when the connection cannot take a transaction", async () => {
+    const service = await openService();
+    await service.cacheBusiness(new Business({ id: "b1", name: "Corner Shop" }));
+    await service.cacheTaxes("b1", [new PosTax({ id: "t1", name: "VAT" })]);
+    await service.cacheProducts("b1", [product("p1", "A")]);
+    const db = rawOf(service);
+    const backend = db.backendDB();
+    vi.spyOn(db, "backendDB").mockReturnValue({
+      ...backend,
+      transaction: () => {
+        throw new DOMException("The database connection is closing.", "InvalidStateError");
+      },
+    } as unknown as IDBDatabase);
+    expect((await service.getCachedBusiness("b1"))?.name).toBe("Corner Shop");
+    expect((await service.getCachedTaxes("b1")).map((t) => t.name)).toEqual(["VAT"]);
+    expect((await service.getFirstCachedProducts("b1", 5)).map((p) => p.id)).toEqual(["p1"]);
+    await service.cacheBusiness(new Business({ id: "b1", name: "Corner Shop & Cafe" }));
+    expect((await service.getCachedBusiness("b1"))?.name).toBe("Corner Shop & Cafe");
+  });
+});
+
 describe("writes the database refuses", () => {
   const unclonable = { id: "x1", toMap: () => ({ id: "x1", name: "Printer", onPrint: () => {} }) };
 

@@ -217,6 +217,69 @@ const PRODUCT_CLOCK_EVERY = 4;
  */
 const PRODUCT_WRITE_BUDGET_MS = 16;
 
+/**
+ * A read of one store in a transaction of its own, made on the browser's database directly: the
+ * start's first reads (the register, taxes, promotions, the first page of products) each pay
+ * Dexie's promise and transaction layers otherwise. When the connection cannot take a transaction
+ * (closed under it), the read goes through Dexie, which reopens it as it would have.
+ */
+function directRead<T>(
+  db: MervaxDatabase,
+  store: StoreName,
+  ask: (objects: IDBObjectStore) => IDBRequest,
+  throughDexie: () => Promise<T>,
+): Promise<T> {
+  let tx: IDBTransaction;
+  try {
+    tx = db.backendDB().transaction(store, "readonly");
+  } catch {
+    return throughDexie();
+  }
+  return new Promise<T>((resolve, reject) => {
+    const request = ask(tx.objectStore(store));
+    request.onsuccess = () => resolve(request.result as T);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** The `_main` record under `key` (undefined when there is none). */
+const mainRecord = (db: MervaxDatabase, key: string): Promise<unknown> =>
+  directRead(
+    db,
+    "_main",
+    (objects) => objects.get(key),
+    () => db._main.get(key),
+  );
+
+/**
+ * A merging write of one `_main` record in a transaction of its own on the browser's database
+ * (as `directRead`, through Dexie when the connection cannot take a transaction).
+ */
+function directMerge(db: MervaxDatabase, key: string, map: JsonMap): Promise<void> {
+  let tx: IDBTransaction;
+  try {
+    tx = db.backendDB().transaction("_main", "readwrite");
+  } catch {
+    return db.transaction("rw", db._main, () => mergeInto(db._main, key, map));
+  }
+  return new Promise<void>((resolve, reject) => {
+    let failure: unknown;
+    const objects = tx.objectStore("_main");
+    const read = objects.get(key);
+    read.onsuccess = () => {
+      try {
+        objects.put(merged(read.result, map), key);
+      } catch (e) {
+        // a value the database cannot clone: nothing of the write is kept
+        failure = e;
+        tx.abort();
+      }
+    };
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(failure ?? tx.error);
+  });
+}
+
 export class SembastService {
   /** Fetches the stores' record code ahead of need, so that reads made after the connection is lost work. */
   static preloadRecords(): Promise<void> {
@@ -363,7 +426,7 @@ export class SembastService {
 
   getLastSale(): Promise<JsonMap | null> {
     return this._requireDb(async (db) => {
-      const value = await db._main.get(MAIN_LAST_SALE);
+      const value = await mainRecord(db, MAIN_LAST_SALE);
       return isJsonObject(value) ? value : null;
     }, null);
   }
@@ -378,16 +441,14 @@ export class SembastService {
 
   private readSyncTime(key: string, businessId: string): Promise<DateTime | null> {
     return this._requireDb(async (db) => {
-      const record = await db._main.get(key);
+      const record = await mainRecord(db, key);
       const text = isJsonObject(record) ? record[businessId] : undefined;
       return typeof text === "string" ? (DateTime.tryParse(text) ?? null) : null;
     }, null);
   }
 
   private mainMerge(key: string, map: JsonMap): Promise<void> {
-    return this._write("_main", key, (db) =>
-      db.transaction("rw", db._main, () => mergeInto(db._main, key, map)),
-    );
+    return this._write("_main", key, (db) => directMerge(db, key, map));
   }
 
   /** Files the business under its own id; its PIN is kept only as a salted hash. */
@@ -405,7 +466,7 @@ export class SembastService {
   /** The cached POS settings, held by the record `wrap` builds on the stored map. */
   getPosSettings<T>(businessId: string, wrap: FromMap<T>): Promise<T | null> {
     return this._requireDb(async (db) => {
-      const record = await db._main.get(businessId);
+      const record = await mainRecord(db, businessId);
       const settings = isJsonObject(record) ? record.pos_settings : undefined;
       return isJsonObject(settings) ? wrap(settings) : null;
     }, null);
@@ -432,7 +493,7 @@ export class SembastService {
 
   getInvoiceSettings(businessId: string, locationId: string): Promise<InvoiceSetting | null> {
     return this._requireDb(async (db) => {
-      const record = await db._main.get(businessId);
+      const record = await mainRecord(db, businessId);
       const list = isJsonObject(record) ? record.invoice_settings : undefined;
       if (!Array.isArray(list)) return null;
       const entry = list.find((e) => locationIdOf(e) === locationId);
@@ -456,7 +517,7 @@ export class SembastService {
 
   get currentEmployee(): Promise<Employee | null> {
     return this._requireDb(async (db) => {
-      const record = await db._main.get(MAIN_CURRENT_EMPLOYEE);
+      const record = await mainRecord(db, MAIN_CURRENT_EMPLOYEE);
       return isJsonObject(record) ? new R.Employee(record) : null;
     }, null);
   }
@@ -464,7 +525,7 @@ export class SembastService {
   /** The business cached under its id (by the last online read of it), or null. */
   getCachedBusiness(businessId: string): Promise<Business | null> {
     return this._requireDb(async (db) => {
-      const record = await db._main.get(businessId);
+      const record = await mainRecord(db, businessId);
       return isJsonObject(record) && isJsonObject(record.business) ? new R.Business(record.business) : null;
     }, null);
   }
@@ -687,8 +748,16 @@ export class SembastService {
    * that a page can show them before the rest is read.
    */
   getFirstCachedProducts(businessId: string, limit: number): Promise<MervaxProduct[]> {
+    if (!(limit >= 1)) return Promise.resolve([]);
     return this._requireDb(async (db) => {
-      const maps = await db.products.where("businessId").equals(businessId).limit(limit).toArray();
+      const maps = await directRead<JsonMap[]>(
+        db,
+        "products",
+        // the database reads a count of 0 as no limit at all
+        (objects) =>
+          objects.index("businessId").getAll(businessId, Number.isFinite(limit) ? limit : undefined),
+        () => db.products.where("businessId").equals(businessId).limit(limit).toArray(),
+      );
       return maps.map((map) => new R.MervaxProduct(map));
     }, []);
   }
@@ -874,7 +943,12 @@ export class SembastService {
     filter?: (value: JsonMap) => boolean,
   ): Promise<T[]> {
     return this._requireDb(async (db) => {
-      const values = await db.table<JsonMap, string>(store).where("businessId").equals(businessId).toArray();
+      const values = await directRead<JsonMap[]>(
+        db,
+        store,
+        (objects) => objects.index("businessId").getAll(businessId),
+        () => db.table<JsonMap, string>(store).where("businessId").equals(businessId).toArray(),
+      );
       const rows = values.filter((v) => !filter || filter(v)).map((v) => [labelOf(v), v] as const);
       return decodeEach(rows, decode, operation);
     }, []);
