@@ -221,7 +221,7 @@ const PRODUCT_WRITE_BUDGET_MS = 16;
  * A read of one store in a transaction of its own, made on the browser's database directly: the
  * start's first reads (the register, taxes, promotions, the first page of products) each pay
  * Dexie's promise and transaction layers otherwise. When the connection cannot take a transaction
- * (closed under it), the read goes through Dexie, which reopens it as it would have.
+ * (closed under it), the read is left to Dexie and its own handling of a closed database.
  */
 function directRead<T>(
   db: MervaxDatabase,
