@@ -88,15 +88,24 @@ export function strictTransaction(
   key: string,
   work: (objects: IDBObjectStore, steps: StrictSteps) => void,
 ): Promise<void> {
+  let tx: IDBTransaction;
+  try {
+    tx = db.backendDB().transaction([store], "readwrite", { durability: "strict" });
+  } catch (e) {
+    return Promise.reject(storeWriteError(store, key, e));
+  }
+  return runWrite(tx, store, key, work);
+}
+
+/** Runs `work` in the started read-write transaction `tx`, rejecting as `strictTransaction` tells. */
+function runWrite(
+  tx: IDBTransaction,
+  store: StoreName,
+  key: string,
+  work: (objects: IDBObjectStore, steps: StrictSteps) => void,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     let failure: { error: unknown } | undefined;
-    let tx: IDBTransaction;
-    try {
-      tx = db.backendDB().transaction([store], "readwrite", { durability: "strict" });
-    } catch (e) {
-      reject(storeWriteError(store, key, e));
-      return;
-    }
     const fail = (error: unknown) => {
       failure ??= { error };
       try {
@@ -125,11 +134,58 @@ export function strictTransaction(
   });
 }
 
-/** A merging write of one record under strict durability. */
-export function strictMerge(db: MervaxDatabase, store: StoreName, key: string, map: JsonMap): Promise<void> {
-  return strictTransaction(db, store, key, (objects, { step }) => {
+/** The work of a merging write of one record: the map's keys over the stored ones. */
+const mergeWork =
+  (key: string, map: JsonMap) =>
+  (objects: IDBObjectStore, { step }: StrictSteps): void => {
     const read = objects.get(key);
     read.onsuccess = () => step(() => objects.put(merged(read.result, map), key));
+  };
+
+/** A merging write of one record under strict durability. */
+export function strictMerge(db: MervaxDatabase, store: StoreName, key: string, map: JsonMap): Promise<void> {
+  return strictTransaction(db, store, key, mergeWork(key, map));
+}
+
+/**
+ * A merging write of one record in a native transaction at the database's default durability
+ * (the caches' writes: what the back end sends again), without Dexie's promise and transaction
+ * layers; when the connection cannot take a transaction (closed under it), the write is left to
+ * Dexie and its own handling of a closed database.
+ */
+export function nativeMerge(db: MervaxDatabase, store: StoreName, key: string, map: JsonMap): Promise<void> {
+  let tx: IDBTransaction;
+  try {
+    tx = db.backendDB().transaction([store], "readwrite");
+  } catch {
+    const table = db.table<unknown, string>(store);
+    return db.transaction("rw", table, () => mergeInto(table, key, map));
+  }
+  return runWrite(tx, store, key, mergeWork(key, map));
+}
+
+/**
+ * A read of one store in a native transaction of its own, without Dexie's promise and transaction
+ * layers (which the start's first reads, the register, taxes, promotions and the first page of
+ * products, would each pay otherwise). When the connection cannot take a transaction
+ * (closed under it), the read is left to Dexie and its own handling of a closed database.
+ */
+export function nativeRead<T>(
+  db: MervaxDatabase,
+  store: StoreName,
+  ask: (objects: IDBObjectStore) => IDBRequest,
+  throughDexie: () => Promise<T>,
+): Promise<T> {
+  let tx: IDBTransaction;
+  try {
+    tx = db.backendDB().transaction(store, "readonly");
+  } catch {
+    return throughDexie();
+  }
+  return new Promise<T>((resolve, reject) => {
+    const request = ask(tx.objectStore(store));
+    request.onsuccess = () => resolve(request.result as T);
+    request.onerror = () => reject(request.error);
   });
 }
 

@@ -22,6 +22,8 @@ import {
   type MervaxDatabase,
   merged,
   mergeInto,
+  nativeMerge,
+  nativeRead,
   type RoleStoreName,
   type StoreName,
   storeWriteError,
@@ -217,68 +219,14 @@ const PRODUCT_CLOCK_EVERY = 4;
  */
 const PRODUCT_WRITE_BUDGET_MS = 16;
 
-/**
- * A read of one store in a transaction of its own, made on the browser's database directly: the
- * start's first reads (the register, taxes, promotions, the first page of products) each pay
- * Dexie's promise and transaction layers otherwise. When the connection cannot take a transaction
- * (closed under it), the read is left to Dexie and its own handling of a closed database.
- */
-function directRead<T>(
-  db: MervaxDatabase,
-  store: StoreName,
-  ask: (objects: IDBObjectStore) => IDBRequest,
-  throughDexie: () => Promise<T>,
-): Promise<T> {
-  let tx: IDBTransaction;
-  try {
-    tx = db.backendDB().transaction(store, "readonly");
-  } catch {
-    return throughDexie();
-  }
-  return new Promise<T>((resolve, reject) => {
-    const request = ask(tx.objectStore(store));
-    request.onsuccess = () => resolve(request.result as T);
-    request.onerror = () => reject(request.error);
-  });
-}
-
 /** The `_main` record under `key` (undefined when there is none). */
 const mainRecord = (db: MervaxDatabase, key: string): Promise<unknown> =>
-  directRead(
+  nativeRead(
     db,
     "_main",
     (objects) => objects.get(key),
     () => db._main.get(key),
   );
-
-/**
- * A merging write of one `_main` record in a transaction of its own on the browser's database
- * (as `directRead`, through Dexie when the connection cannot take a transaction).
- */
-function directMerge(db: MervaxDatabase, key: string, map: JsonMap): Promise<void> {
-  let tx: IDBTransaction;
-  try {
-    tx = db.backendDB().transaction("_main", "readwrite");
-  } catch {
-    return db.transaction("rw", db._main, () => mergeInto(db._main, key, map));
-  }
-  return new Promise<void>((resolve, reject) => {
-    let failure: unknown;
-    const objects = tx.objectStore("_main");
-    const read = objects.get(key);
-    read.onsuccess = () => {
-      try {
-        objects.put(merged(read.result, map), key);
-      } catch (e) {
-        // a value the database cannot clone: nothing of the write is kept
-        failure = e;
-        tx.abort();
-      }
-    };
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(failure ?? tx.error);
-  });
-}
 
 export class SembastService {
   /** Fetches the stores' record code ahead of need, so that reads made after the connection is lost work. */
@@ -448,7 +396,7 @@ export class SembastService {
   }
 
   private mainMerge(key: string, map: JsonMap): Promise<void> {
-    return this._write("_main", key, (db) => directMerge(db, key, map));
+    return this._write("_main", key, (db) => nativeMerge(db, "_main", key, map));
   }
 
   /** Files the business under its own id; its PIN is kept only as a salted hash. */
@@ -750,7 +698,7 @@ export class SembastService {
   getFirstCachedProducts(businessId: string, limit: number): Promise<MervaxProduct[]> {
     if (!(limit >= 1)) return Promise.resolve([]);
     return this._requireDb(async (db) => {
-      const maps = await directRead<JsonMap[]>(
+      const maps = await nativeRead<JsonMap[]>(
         db,
         "products",
         // the database reads a count of 0 as no limit at all
@@ -943,7 +891,7 @@ export class SembastService {
     filter?: (value: JsonMap) => boolean,
   ): Promise<T[]> {
     return this._requireDb(async (db) => {
-      const values = await directRead<JsonMap[]>(
+      const values = await nativeRead<JsonMap[]>(
         db,
         store,
         (objects) => objects.index("businessId").getAll(businessId),
