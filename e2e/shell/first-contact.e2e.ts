@@ -82,6 +82,12 @@ test("in Arabic the page's language and direction follow, and the wordmark stays
   expect(name!.x).toBeGreaterThanOrEqual(tile!.x + tile!.width - 1);
 });
 
+const bodyStyle = (page: Page) =>
+  page.evaluate(() => {
+    const style = getComputedStyle(document.body);
+    return { background: style.backgroundColor, color: style.color, margin: style.margin };
+  });
+
 test("the dark theme keeps the tablet sign-in card and the language field under it readable", async ({
   page,
 }, info) => {
@@ -118,6 +124,28 @@ test("the dark theme keeps the tablet sign-in card and the language field under 
   });
   await page.screenshot({ path: info.outputPath("dark-card.png") });
   expect(unreadable).toEqual([]);
+  // the dark base styles are drawn over the light theme's static ones
+  expect(await bodyStyle(page)).toEqual({
+    background: "rgb(18, 18, 18)",
+    color: "rgb(255, 255, 255)",
+    margin: "0px",
+  });
+});
+
+test("the light theme's base styles are there from the first page", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.locator("#splash")).toHaveCount(0);
+  expect(await bodyStyle(page)).toEqual({
+    background: "rgb(246, 246, 255)",
+    color: "rgb(0, 0, 0)",
+    margin: "0px",
+  });
+  const [boxSizing, font] = await page.evaluate(() => [
+    getComputedStyle(document.getElementById("root")!).boxSizing,
+    getComputedStyle(document.body).fontFamily,
+  ]);
+  expect(boxSizing).toBe("border-box");
+  expect(font).toMatch(/^"?Roboto"?,/);
 });
 
 test("the pictures and the terms document the pages name are served", async ({ page, request }) => {

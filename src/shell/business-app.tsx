@@ -5,6 +5,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { observable, reaction, runInAction } from "mobx";
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { type Middleware, prefixer } from "stylis";
+import "./base-styles.css";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { IS_BUSINESS_USER_KEY } from "../app-state/signed-in-session";
 import { signedInStateReady } from "../app-state/signed-in-state";
@@ -150,9 +151,11 @@ export function setUpNavigator(): void {
 
 let firstFrameDone = false;
 
-// One element for every draw of the root: the base styles draw again only when the theme they read
-// changes, not each time the root draws (each of their draws serialises all their rules again)
-const BASELINE = <CssBaseline />;
+// The light theme's base styles are a static sheet (a start inserts no styles at run time before its
+// first page); the dark theme draws the toolkit's baseline over them. One element for every draw of
+// the root: it draws again only when the theme it reads changes, not each time the root draws (each
+// of its draws serialises all its rules again).
+const DARK_BASELINE = <CssBaseline />;
 
 export const _ThemedRoot = observer(function ThemedRoot({ children }: { children: ReactNode }) {
   const theme = Get.tryFind(MervaxThemeController);
@@ -170,7 +173,7 @@ export const _ThemedRoot = observer(function ThemedRoot({ children }: { children
   return (
     <CacheProvider value={styleCacheFor(direction)}>
       <ThemeProvider theme={provideAppTheme(dark, direction)}>
-        {BASELINE}
+        {dark ? DARK_BASELINE : null}
         {children}
       </ThemeProvider>
     </CacheProvider>

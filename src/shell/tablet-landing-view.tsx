@@ -1,5 +1,5 @@
-import { Box, CircularProgress } from "@mui/material";
-import { useEffect } from "react";
+import { CircularProgress } from "@mui/material";
+import { type CSSProperties, useEffect } from "react";
 import { permissionApp } from "../app-state/employee-permission-provider";
 import { employeeSide } from "../app-state/employee-side";
 import { GlobalUserController } from "../app-state/global-user-controller";
@@ -28,6 +28,15 @@ export async function openTabletStart(): Promise<void> {
   if (Nav.hasRoute(target)) Nav.off(target);
 }
 
+// a plain style: the page is drawn on every tablet start, which inserts no styles at run time before
+// the first page
+const CENTRED: CSSProperties = {
+  height: "100%",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+
 /** The tablet form of both landings: an empty page that replaces itself as soon as it is committed. */
 export const TabletLandingView = observer(function TabletLandingView() {
   usePut(LandingNavigationBarController, () => new LandingNavigationBarController());
@@ -44,9 +53,5 @@ export const TabletLandingView = observer(function TabletLandingView() {
   }, []);
   const side = employeeSide();
   const busy = side?.isActive() ? side.isBusy() : false;
-  return (
-    <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-      {busy ? <CircularProgress /> : null}
-    </Box>
-  );
+  return <div style={CENTRED}>{busy ? <CircularProgress /> : null}</div>;
 });

@@ -25,6 +25,7 @@ afterEach(() => cleanup());
 it("the base styles draw again for a theme change, not for each page the root draws", async () => {
   const theme = Get.put(new MervaxThemeController());
   await theme.ready;
+  await act(() => theme.setThemeMode("dark"));
   const view = render(
     <_ThemedRoot>
       <p>welcome</p>
@@ -36,7 +37,15 @@ it("the base styles draw again for a theme change, not for each page the root dr
     </_ThemedRoot>,
   );
   expect(view.getByText("point of sale")).toBeTruthy();
-  expect(baseline.modes).toEqual(["light"]);
+  expect(baseline.modes).toEqual(["dark"]);
+  // the light theme's base styles are the static sheet: nothing is drawn for them at run time
+  await act(() => theme.setThemeMode("light"));
+  view.rerender(
+    <_ThemedRoot>
+      <p>receipts</p>
+    </_ThemedRoot>,
+  );
+  expect(baseline.modes).toEqual(["dark"]);
   await act(() => theme.setThemeMode("dark"));
-  expect(baseline.modes).toEqual(["light", "dark"]);
+  expect(baseline.modes).toEqual(["dark", "dark"]);
 });
