@@ -128,8 +128,11 @@ function whenIdleAfterFrame(work: () => void): () => void {
   };
 }
 
-/** Shows the navigation stack and its overlays; pages below the top stay mounted. */
-export const NavigatorRoot = observer(function NavigatorRoot(props: NavigatorRootProps) {
+/**
+ * Shows the navigation stack and its overlays; pages below the top stay mounted. Only the stack
+ * observes the routes: a navigation draws it again, not the providers that `wrap` puts around it.
+ */
+export function NavigatorRoot(props: NavigatorRootProps) {
   // the root is set up once for the app's life, with the props it first got
   const first = useRef(props);
   useEffect(() => {
@@ -165,6 +168,11 @@ export const NavigatorRoot = observer(function NavigatorRoot(props: NavigatorRoo
     };
   }, []);
 
+  const stack = <NavigatorStack />;
+  return <>{props.wrap ? props.wrap(stack) : stack}</>;
+}
+
+const NavigatorStack = observer(function NavigatorStack() {
   const routes = Nav.routes.slice();
   const overlays = Nav.overlays.slice();
   const OverlayLayer = overlayHost.value?.OverlayLayer;
@@ -172,7 +180,7 @@ export const NavigatorRoot = observer(function NavigatorRoot(props: NavigatorRoo
   useEffect(() => {
     if (needsHost) unawaited("Nav.overlayHost", loadOverlayHost());
   }, [needsHost]);
-  const stack = (
+  return (
     <div
       dir={I18n.textDirection.get()}
       style={{ position: "fixed", inset: 0, overflow: "hidden" }}
@@ -188,5 +196,4 @@ export const NavigatorRoot = observer(function NavigatorRoot(props: NavigatorRoo
       )}
     </div>
   );
-  return <>{props.wrap ? props.wrap(stack) : stack}</>;
 });
