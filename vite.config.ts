@@ -288,14 +288,12 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
   };
   // Modules that a remembered sign-in's road loads but that only dynamic imports reach (so they
   // would each be a file of their own, fetched and linked on its own, most of a few kilobytes):
-  // each goes with the chunk whose code it calls; the local database's code with the session's,
-  // which opens it at every start.
+  // each goes with the chunk whose code it calls. (Dexie stays a file of its own: a start opens a
+  // stored database without it.)
   const WITH_FIRST_CALLS = [
     /[\\/]src[\\/]auth[\\/](employee-landing|onboarding)-link\.ts$/,
     /[\\/]src[\\/]platform[\\/]secure-storage\.ts$/,
     /[\\/]src[\\/]platform[\\/]web-secure-storage\.ts$/,
-    /[\\/]src[\\/]backend[\\/]mervax-database\.ts$/,
-    /[\\/]node_modules[\\/]dexie[\\/]/,
   ];
   const WITH_POS_ROAD = [
     /[\\/]src[\\/]pos[\\/]pos-brought-forward\.ts$/,

@@ -28,6 +28,74 @@ export const SCHEMA = {
 
 export type StoreName = keyof typeof SCHEMA;
 
+/** What the native paths need of an open database: the connection their transactions start on. */
+export interface NativeConnection {
+  backendDB(): IDBDatabase;
+}
+
+/** The database's version as the browser keeps it: Dexie stores its version 1 as 10. */
+const STORED_VERSION = 10;
+
+/**
+ * Opens the database with the browser's own API when it is already stored with every store and
+ * index of the schema, so that a start reads it without loading Dexie; gives undefined otherwise
+ * (none stored, an older schema, an open the browser refuses), and then Dexie opens it and does
+ * whatever creating or upgrading it needs. An open that would create the database is aborted, so
+ * that nothing is created outside Dexie. The connection closes itself when another one asks to
+ * change the version.
+ */
+export function openStored(name: string, factory: IDBFactory): Promise<IDBDatabase | undefined> {
+  return new Promise((resolve) => {
+    let request: IDBOpenDBRequest;
+    try {
+      request = factory.open(name);
+    } catch {
+      resolve(undefined);
+      return;
+    }
+    request.onupgradeneeded = () => request.transaction?.abort();
+    request.onerror = (event) => {
+      event.preventDefault();
+      resolve(undefined);
+    };
+    request.onblocked = () => resolve(undefined);
+    request.onsuccess = () => {
+      const db = request.result;
+      if (!hasSchema(db)) {
+        db.close();
+        resolve(undefined);
+        return;
+      }
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
+  });
+}
+
+/** Whether the open database has the schema's version, stores and indexes. */
+function hasSchema(db: IDBDatabase): boolean {
+  if (db.version !== STORED_VERSION) return false;
+  const stores = Object.entries(SCHEMA);
+  if (db.objectStoreNames.length !== stores.length) return false;
+  const indexed = stores.filter(([, spec]) => spec !== "");
+  for (const [store] of stores) if (!db.objectStoreNames.contains(store)) return false;
+  if (indexed.length === 0) return true;
+  let tx: IDBTransaction;
+  try {
+    tx = db.transaction(
+      indexed.map(([store]) => store),
+      "readonly",
+    );
+  } catch {
+    return false;
+  }
+  return indexed.every(([store, spec]) => {
+    const objects = tx.objectStore(store);
+    const names = spec.split(",").filter(Boolean);
+    return objects.indexNames.length === names.length && names.every((n) => objects.indexNames.contains(n));
+  });
+}
+
 export type RoleStoreName = "receiptPrinters" | "orderPrinters" | "labelPrinters" | "reportPrinters";
 export type BusinessStoreName =
   "products" | "employees" | "taxes" | "promotions" | "locations" | "cashRegisters" | "tables" | "orders";
@@ -83,7 +151,7 @@ export interface StrictSteps {
  * `StoreWriteError` that keeps it as its cause, never as a bare abort.
  */
 export function strictTransaction(
-  db: MervaxDatabase,
+  db: NativeConnection,
   store: StoreName,
   key: string,
   work: (objects: IDBObjectStore, steps: StrictSteps) => void,
@@ -143,7 +211,12 @@ const mergeWork =
   };
 
 /** A merging write of one record under strict durability. */
-export function strictMerge(db: MervaxDatabase, store: StoreName, key: string, map: JsonMap): Promise<void> {
+export function strictMerge(
+  db: NativeConnection,
+  store: StoreName,
+  key: string,
+  map: JsonMap,
+): Promise<void> {
   return strictTransaction(db, store, key, mergeWork(key, map));
 }
 
@@ -151,15 +224,23 @@ export function strictMerge(db: MervaxDatabase, store: StoreName, key: string, m
  * A merging write of one record in a native transaction at the database's default durability
  * (the caches' writes: what the back end sends again), without Dexie's promise and transaction
  * layers; when the connection cannot take a transaction (closed under it), the write is left to
- * Dexie and its own handling of a closed database.
+ * Dexie (`dexie` opens it when it is not) and its own handling of a closed database.
  */
-export function nativeMerge(db: MervaxDatabase, store: StoreName, key: string, map: JsonMap): Promise<void> {
+export function nativeMerge(
+  db: NativeConnection,
+  store: StoreName,
+  key: string,
+  map: JsonMap,
+  dexie: () => Promise<MervaxDatabase>,
+): Promise<void> {
   let tx: IDBTransaction;
   try {
     tx = db.backendDB().transaction([store], "readwrite");
   } catch {
-    const table = db.table<unknown, string>(store);
-    return db.transaction("rw", table, () => mergeInto(table, key, map));
+    return dexie().then((d) => {
+      const table = d.table<unknown, string>(store);
+      return d.transaction("rw", table, () => mergeInto(table, key, map));
+    });
   }
   return runWrite(tx, store, key, mergeWork(key, map));
 }
@@ -171,7 +252,7 @@ export function nativeMerge(db: MervaxDatabase, store: StoreName, key: string, m
  * (closed under it), the read is left to Dexie and its own handling of a closed database.
  */
 export function nativeRead<T>(
-  db: MervaxDatabase,
+  db: NativeConnection,
   store: StoreName,
   ask: (objects: IDBObjectStore) => IDBRequest,
   throughDexie: () => Promise<T>,
@@ -195,7 +276,7 @@ export function nativeRead<T>(
  * merge in, or undefined to write nothing; a failure inside it aborts and reaches the caller as it is.
  */
 export function strictUpdate(
-  db: MervaxDatabase,
+  db: NativeConnection,
   store: StoreName,
   key: string,
   change: (stored: unknown) => JsonMap | undefined,
@@ -216,7 +297,7 @@ export function strictUpdate(
 }
 
 /** A delete of one record under strict durability. */
-export function strictDelete(db: MervaxDatabase, store: StoreName, key: string): Promise<void> {
+export function strictDelete(db: NativeConnection, store: StoreName, key: string): Promise<void> {
   return strictTransaction(db, store, key, (objects) => {
     objects.delete(key);
   });

@@ -22,8 +22,10 @@ import {
   type MervaxDatabase,
   merged,
   mergeInto,
+  type NativeConnection,
   nativeMerge,
   nativeRead,
+  openStored,
   type RoleStoreName,
   type StoreName,
   storeWriteError,
@@ -31,7 +33,7 @@ import {
   strictMerge,
   strictUpdate,
 } from "./local-database";
-import { logDebug } from "./log";
+import { logDebug, logError } from "./log";
 import { hashPin, isLegacyPinVerifier, pinVerifierNeedsRekey, verifyPin, withoutClearPin } from "./pin-hash";
 import { noteUnsentSalesChanged } from "./unsent-sales-version";
 import { yieldToPage } from "./yield-to-page";
@@ -219,13 +221,16 @@ const PRODUCT_CLOCK_EVERY = 4;
  */
 const PRODUCT_WRITE_BUDGET_MS = 16;
 
+/** Dexie's handle on the database, opened when it is not (the start reads without it). */
+type DexieHandle = () => Promise<MervaxDatabase>;
+
 /** The `_main` record under `key` (undefined when there is none). */
-const mainRecord = (db: MervaxDatabase, key: string): Promise<unknown> =>
+const mainRecord = (db: NativeConnection, dexie: DexieHandle, key: string): Promise<unknown> =>
   nativeRead(
     db,
     "_main",
     (objects) => objects.get(key),
-    () => db._main.get(key),
+    async () => (await dexie())._main.get(key),
   );
 
 export class SembastService {
@@ -234,7 +239,15 @@ export class SembastService {
     return recordsReady();
   }
 
+  /** Dexie's handle, once something needs it. */
   private db: MervaxDatabase | undefined;
+  /** The start's own connection to a database already stored, until Dexie opens. */
+  private stored: IDBDatabase | undefined;
+  /** The connection of the native paths: Dexie's once it is open, the start's until then. */
+  private readonly connection: NativeConnection = {
+    backendDB: () => (this.db ? this.db.backendDB() : (this.stored as IDBDatabase)),
+  };
+  private dexieOpening: Promise<MervaxDatabase> | undefined;
   private opening: Promise<void> | undefined;
   /** An open put off by `register`, and what starts it ahead of its time. */
   private scheduled: Promise<void> | undefined;
@@ -261,7 +274,7 @@ export class SembastService {
 
   /** Opens the database once `when` settles, or at the first read or write before that. */
   openAfter(when: Promise<unknown>): Promise<void> {
-    if (this.db || this.opening) return this.open();
+    if (this.isOpen || this.opening) return this.open();
     if (!this.scheduled) {
       const start = new Promise<void>((resolve) => {
         this.startScheduled = resolve;
@@ -275,21 +288,21 @@ export class SembastService {
     return this.scheduled;
   }
 
-  /** The open database; waits for an open under way (or due), and gives none when there is none. */
-  private async database(): Promise<MervaxDatabase | undefined> {
-    if (this.db) return this.db;
+  /** Whether the database is open; waits for an open under way (or due). */
+  private async database(): Promise<boolean> {
+    if (this.isOpen) return true;
     const waiting = this.opening ?? this.scheduled;
     if (waiting) {
       this.startScheduled?.();
       // a failed open leaves the service without a database, as before it was opened
       await waiting.catch(() => undefined);
     }
-    return this.db;
+    return this.isOpen;
   }
 
   /** Whether the database is open. */
   get isOpen(): boolean {
-    return this.db !== undefined;
+    return this.db !== undefined || this.stored !== undefined;
   }
 
   /** Opens the database once; a failure reaches the caller and leaves the service without one. */
@@ -302,10 +315,12 @@ export class SembastService {
   }
 
   private async _init(): Promise<void> {
-    const { MervaxDatabase } = await import("./mervax-database");
-    const db = new MervaxDatabase(this.options.databaseName ?? DATABASE_NAME, this.options.dexie);
-    await db.open();
-    this.db = db;
+    // A database stored already is opened without Dexie: the start's reads and writes go through
+    // the browser's own API, and Dexie (its code, its schema and its checks) waits until an
+    // operation of its own needs it. A new or older one is Dexie's to create or upgrade.
+    const factory = (this.options.dexie?.indexedDB as IDBFactory | undefined) ?? globalThis.indexedDB;
+    this.stored = factory ? await openStored(this.databaseName, factory) : undefined;
+    if (!this.stored) await this.openDexie();
     // Unsent sales live here: ask the browser not to evict the database under storage pressure.
     const persist = this.options.requestPersistence ?? defaultPersistence;
     persist().then(
@@ -315,10 +330,38 @@ export class SembastService {
     );
   }
 
+  private get databaseName(): string {
+    return this.options.databaseName ?? DATABASE_NAME;
+  }
+
+  /**
+   * Dexie's handle on the open database, opened (once) when the service opened without it; the
+   * start's connection closes once Dexie's is there.
+   */
+  private openDexie(): Promise<MervaxDatabase> {
+    if (this.db) return Promise.resolve(this.db);
+    this.dexieOpening ??= (async () => {
+      const { MervaxDatabase } = await import("./mervax-database");
+      const db = new MervaxDatabase(this.databaseName, this.options.dexie);
+      await db.open();
+      this.db = db;
+      this.stored?.close();
+      this.stored = undefined;
+      return db;
+    })().catch((e) => {
+      this.dexieOpening = undefined;
+      throw e;
+    });
+    return this.dexieOpening;
+  }
+
   /** Closes the database (tests and benchmarks); the service then behaves as before opening. */
   close(): void {
     this.db?.close();
     this.db = undefined;
+    this.stored?.close();
+    this.stored = undefined;
+    this.dexieOpening = undefined;
     this.opening = undefined;
     this.scheduled = undefined;
     this.startScheduled = undefined;
@@ -328,9 +371,42 @@ export class SembastService {
   protected async _requireDb<T>(action: (db: MervaxDatabase) => Promise<T>, fallback: T): Promise<T> {
     if (!(await this.database())) return fallback;
     if (!R) await recordsReady();
-    const db = this.db;
+    const db = await this.dexieOfOpen();
     if (!db) return fallback;
     return action(db);
+  }
+
+  /**
+   * Runs `action` on the open database's connection (Dexie's, or the start's own while Dexie is
+   * not needed), with a way to Dexie for what the connection cannot do; gives `fallback` without a
+   * database.
+   */
+  private async _requireConnection<T>(
+    action: (db: NativeConnection, dexie: DexieHandle) => Promise<T>,
+    fallback: T,
+  ): Promise<T> {
+    if (!(await this.database())) return fallback;
+    if (!R) await recordsReady();
+    if (!this.isOpen) return fallback;
+    return action(this.connection, this.dexieHandle);
+  }
+
+  private readonly dexieHandle: DexieHandle = async () => {
+    const db = await this.dexieOfOpen();
+    if (!db) throw new Error("The local database is closed");
+    return db;
+  };
+
+  /** Dexie's handle on the open database (opening it when the service opened without it), or none. */
+  private async dexieOfOpen(): Promise<MervaxDatabase | undefined> {
+    if (this.db) return this.db;
+    if (!this.stored) return undefined;
+    try {
+      return await this.openDexie();
+    } catch (e) {
+      logError(e, "SembastService.openDexie");
+      return undefined;
+    }
   }
 
   /**
@@ -344,10 +420,23 @@ export class SembastService {
   ): Promise<void> {
     if (!(await this.database())) return;
     if (!R) await recordsReady();
-    const db = this.db;
+    const db = await this.dexieOfOpen();
     if (!db) return;
     try {
       await action(db);
+    } catch (e) {
+      throw storeWriteError(store, key, e);
+    }
+  }
+
+  /** Runs a write on the open database's connection, as `_requireConnection`; refusals as `_write`. */
+  private async _writeConnection(
+    store: StoreName,
+    key: string | undefined,
+    action: (db: NativeConnection, dexie: DexieHandle) => Promise<unknown>,
+  ): Promise<void> {
+    try {
+      await this._requireConnection(action, undefined);
     } catch (e) {
       throw storeWriteError(store, key, e);
     }
@@ -373,8 +462,8 @@ export class SembastService {
   }
 
   getLastSale(): Promise<JsonMap | null> {
-    return this._requireDb(async (db) => {
-      const value = await mainRecord(db, MAIN_LAST_SALE);
+    return this._requireConnection(async (db, dexie) => {
+      const value = await mainRecord(db, dexie, MAIN_LAST_SALE);
       return isJsonObject(value) ? value : null;
     }, null);
   }
@@ -388,15 +477,15 @@ export class SembastService {
   }
 
   private readSyncTime(key: string, businessId: string): Promise<DateTime | null> {
-    return this._requireDb(async (db) => {
-      const record = await mainRecord(db, key);
+    return this._requireConnection(async (db, dexie) => {
+      const record = await mainRecord(db, dexie, key);
       const text = isJsonObject(record) ? record[businessId] : undefined;
       return typeof text === "string" ? (DateTime.tryParse(text) ?? null) : null;
     }, null);
   }
 
   private mainMerge(key: string, map: JsonMap): Promise<void> {
-    return this._write("_main", key, (db) => nativeMerge(db, "_main", key, map));
+    return this._writeConnection("_main", key, (db, dexie) => nativeMerge(db, "_main", key, map, dexie));
   }
 
   /** Files the business under its own id; its PIN is kept only as a salted hash. */
@@ -413,8 +502,8 @@ export class SembastService {
 
   /** The cached POS settings, held by the record `wrap` builds on the stored map. */
   getPosSettings<T>(businessId: string, wrap: FromMap<T>): Promise<T | null> {
-    return this._requireDb(async (db) => {
-      const record = await mainRecord(db, businessId);
+    return this._requireConnection(async (db, dexie) => {
+      const record = await mainRecord(db, dexie, businessId);
       const settings = isJsonObject(record) ? record.pos_settings : undefined;
       return isJsonObject(settings) ? wrap(settings) : null;
     }, null);
@@ -440,8 +529,8 @@ export class SembastService {
   }
 
   getInvoiceSettings(businessId: string, locationId: string): Promise<InvoiceSetting | null> {
-    return this._requireDb(async (db) => {
-      const record = await mainRecord(db, businessId);
+    return this._requireConnection(async (db, dexie) => {
+      const record = await mainRecord(db, dexie, businessId);
       const list = isJsonObject(record) ? record.invoice_settings : undefined;
       if (!Array.isArray(list)) return null;
       const entry = list.find((e) => locationIdOf(e) === locationId);
@@ -464,16 +553,16 @@ export class SembastService {
   }
 
   get currentEmployee(): Promise<Employee | null> {
-    return this._requireDb(async (db) => {
-      const record = await mainRecord(db, MAIN_CURRENT_EMPLOYEE);
+    return this._requireConnection(async (db, dexie) => {
+      const record = await mainRecord(db, dexie, MAIN_CURRENT_EMPLOYEE);
       return isJsonObject(record) ? new R.Employee(record) : null;
     }, null);
   }
 
   /** The business cached under its id (by the last online read of it), or null. */
   getCachedBusiness(businessId: string): Promise<Business | null> {
-    return this._requireDb(async (db) => {
-      const record = await mainRecord(db, businessId);
+    return this._requireConnection(async (db, dexie) => {
+      const record = await mainRecord(db, dexie, businessId);
       return isJsonObject(record) && isJsonObject(record.business) ? new R.Business(record.business) : null;
     }, null);
   }
@@ -697,14 +786,14 @@ export class SembastService {
    */
   getFirstCachedProducts(businessId: string, limit: number): Promise<MervaxProduct[]> {
     if (!(limit >= 1)) return Promise.resolve([]);
-    return this._requireDb(async (db) => {
+    return this._requireConnection(async (db, dexie) => {
       const maps = await nativeRead<JsonMap[]>(
         db,
         "products",
         // the database reads a count of 0 as no limit at all
         (objects) =>
           objects.index("businessId").getAll(businessId, Number.isFinite(limit) ? limit : undefined),
-        () => db.products.where("businessId").equals(businessId).limit(limit).toArray(),
+        async () => (await dexie()).products.where("businessId").equals(businessId).limit(limit).toArray(),
       );
       return maps.map((map) => new R.MervaxProduct(map));
     }, []);
@@ -890,12 +979,13 @@ export class SembastService {
     operation: string,
     filter?: (value: JsonMap) => boolean,
   ): Promise<T[]> {
-    return this._requireDb(async (db) => {
+    return this._requireConnection(async (db, dexie) => {
       const values = await nativeRead<JsonMap[]>(
         db,
         store,
         (objects) => objects.index("businessId").getAll(businessId),
-        () => db.table<JsonMap, string>(store).where("businessId").equals(businessId).toArray(),
+        async () =>
+          (await dexie()).table<JsonMap, string>(store).where("businessId").equals(businessId).toArray(),
       );
       const rows = values.filter((v) => !filter || filter(v)).map((v) => [labelOf(v), v] as const);
       return decodeEach(rows, decode, operation);
@@ -908,7 +998,7 @@ export class SembastService {
   async saveOfflineOrder(businessId: string, order: OfflineOrder): Promise<void> {
     // built inside the promise: an order that cannot be written rejects, it never throws
     const map = { ...order.toMap(), businessId };
-    await this._requireDb((db) => strictMerge(db, "orders", order.id, map), undefined);
+    await this._requireConnection((db) => strictMerge(db, "orders", order.id, map), undefined);
     noteUnsentSalesChanged();
   }
 
@@ -948,7 +1038,7 @@ export class SembastService {
     id: string,
     rebuild: (stored: OfflineOrder) => OfflineOrder,
   ): Promise<OfflineOrder | null> {
-    return this._requireDb(async (db) => {
+    return this._requireConnection(async (db) => {
       let updated: OfflineOrder | null = null;
       await strictUpdate(db, "orders", id, (value) => {
         if (!isJsonObject(value)) return undefined;
@@ -968,7 +1058,7 @@ export class SembastService {
   }
 
   async deleteOfflineOrder(id: string): Promise<void> {
-    await this._requireDb((db) => strictDelete(db, "orders", id), undefined);
+    await this._requireConnection((db) => strictDelete(db, "orders", id), undefined);
     noteUnsentSalesChanged();
   }
 
@@ -977,7 +1067,7 @@ export class SembastService {
    * the mark, so that the sale is sent again). The sale itself stays kept either way.
    */
   async setOfflineOrderRefusal(id: string, refusal: OfflineOrderRefusal | null): Promise<void> {
-    await this._requireDb(
+    await this._requireConnection(
       (db) =>
         strictUpdate(db, "orders", id, (value) =>
           isJsonObject(value) ? { [REFUSAL_KEY]: refusal ? { ...refusal } : null } : undefined,
@@ -1015,9 +1105,17 @@ export class SembastService {
    * shape is unsound is left out and reported; one that does not decode is found at its turn.
    */
   getOfflineSaleQueue(businessId: string): Promise<OfflineSaleInQueue[]> {
-    return this._requireDb(async (db) => {
+    return this._requireConnection(async (connection, dexie) => {
       const operation = "getOfflineSaleQueue";
-      const keys = await db.orders.where("businessId").equals(businessId).primaryKeys();
+      // the start asks at every open, most often of an empty queue: that needs no Dexie
+      const keys = await nativeRead<string[]>(
+        connection,
+        "orders",
+        (objects) => objects.index("businessId").getAllKeys(businessId),
+        async () => (await dexie()).orders.where("businessId").equals(businessId).primaryKeys(),
+      );
+      if (keys.length === 0) return [];
+      const db = await dexie();
       const now = DateTime.now().millisecondsSinceEpoch;
       const out: OfflineSaleInQueue[] = [];
       for await (const [key, value] of orderRows(db, keys)) {

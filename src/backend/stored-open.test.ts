@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Business } from "../records/business";
+import { CartTransaction } from "../records/cart-transaction";
+import { CashRegister } from "../records/cash-register";
+import { MervaxProduct } from "../records/mervax-product";
+import { OfflineOrder } from "../records/offline-order";
+import { OfflineOrderOriginalData } from "../records/offline-order-original-data";
+import { PosOrderType } from "../records/pos-order-type";
+import { PosTax } from "../records/pos-tax";
+import { openStored, SCHEMA } from "./local-database";
+import { setBackendLogger } from "./log";
+import { SembastService } from "./sembast-service";
+
+let errors: string[];
+beforeEach(() => {
+  errors = [];
+  setBackendLogger({ error: (_e, { name }) => errors.push(name), debug: () => {} });
+});
+afterEach(() => setBackendLogger());
+
+let counter = 0;
+const uniqueName = () => `stored-${++counter}-${Math.random().toString(36).slice(2)}`;
+const serviceOn = (databaseName: string) =>
+  new SembastService({ databaseName, requestPersistence: async () => true });
+/** Dexie's handle, when the service has opened it. */
+const dexieOf = (service: SembastService) => (service as any).db as unknown;
+
+const product = (id: string) => new MervaxProduct({ id, name: `Item ${id}`, productType: "GOODS" });
+
+const sale = (id: string, soldAt: string) =>
+  new OfflineOrder(
+    id,
+    CartTransaction.fromMap({
+      id,
+      orderStatus: "PAID",
+      totalCartAmount: 100,
+      paymentMethodCode: "CASH",
+      totalItemQuantity: 1,
+      outstanding: 0,
+      location: { id: "l1" },
+      createdAt: soldAt,
+    }),
+    new OfflineOrderOriginalData({
+      businessId: "b1",
+      paymentMethodCode: "CASH",
+      tax: 0,
+      serviceCharge: 0,
+      productPromotion: {},
+      discount: 0,
+      totalOutstanding: 0,
+      isOpenOrder: false,
+      cashReceived: 100,
+      cashChange: 0,
+      cashRegister: new CashRegister({ id: "r1", name: "Front" }),
+      taxes: [],
+      isB2B: false,
+      autoPrint: false,
+      posType: PosOrderType.walkIn,
+      items: [],
+    }),
+  );
+
+/** A database as a first run leaves it: created by Dexie, with a business, a tax and a catalogue. */
+async function storedDatabase(): Promise<string> {
+  const name = uniqueName();
+  const first = serviceOn(name);
+  await first.open();
+  expect(dexieOf(first)).toBeDefined();
+  await first.cacheBusiness(new Business({ id: "b1", name: "Corner Shop" }));
+  await first.cacheTaxes("b1", [new PosTax({ id: "t1", name: "VAT", rate: 12 })]);
+  await first.cacheProducts("b1", [product("p1"), product("p2"), product("p3")]);
+  first.close();
+  return name;
+}
+
+/** Opens `name` natively at `version` with the given stores (each with its indexes), then closes it. */
+function createNatively(name: string, version: number, stores: Record<string, string[]>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(name, version);
+    request.onupgradeneeded = () => {
+      for (const [store, indexes] of Object.entries(stores)) {
+        const objects = request.result.createObjectStore(store);
+        for (const index of indexes) objects.createIndex(index, index);
+      }
+    };
+    request.onsuccess = () => {
+      request.result.close();
+      resolve();
+    };
+    request.onerror = () => reject(request.error);
+  });
+}
+
+const schemaStores = (): Record<string, string[]> =>
+  Object.fromEntries(Object.entries(SCHEMA).map(([store, spec]) => [store, spec.split(",").filter(Boolean)]));
+
+async function databaseNames(): Promise<string[]> {
+  return (await indexedDB.databases()).map((d) => d.name ?? "");
+}
+
+describe("opening a stored database with the browser's own API", () => {
+  it("takes one Dexie created with every store and index of the schema", async () => {
+    const name = await storedDatabase();
+    const db = await openStored(name, indexedDB);
+    expect(db?.objectStoreNames.length).toBe(Object.keys(SCHEMA).length);
+    db?.close();
+  });
+
+  it.each<[string, (name: string) => Promise<void>]>([
+    ["none is stored", async () => {}],
+    ["it is stored at another version", (name) => createNatively(name, 20, schemaStores())],
+    [
+      "a store is missing",
+      (name) => {
+        const { displayDevices: _, ...rest } = schemaStores();
+        return createNatively(name, 10, rest);
+      },
+    ],
+    ["an index is missing", (name) => createNatively(name, 10, { ...schemaStores(), taxes: [] })],
+  ])("leaves it to Dexie when %s", async (_, prepare) => {
+    const name = uniqueName();
+    await prepare(name);
+    const before = await databaseNames();
+    expect(await openStored(name, indexedDB)).toBeUndefined();
+    // nothing created or changed outside Dexie
+    expect(await databaseNames()).toEqual(before);
+  });
+
+  it("leaves a new database to Dexie, which creates it with the schema", async () => {
+    const name = uniqueName();
+    const service = serviceOn(name);
+    await service.open();
+    expect(dexieOf(service)).toBeDefined();
+    await service.cacheTaxes("b1", [new PosTax({ id: "t1", name: "VAT" })]);
+    expect((await service.getCachedTaxes("b1")).map((t) => t.name)).toEqual(["VAT"]);
+    service.close();
+  });
+});
+
+describe("a start on a stored database", () => {
+  it("reads and writes its caches and sales without Dexie", async () => {
+    const service = serviceOn(await storedDatabase());
+    await service.open();
+    expect(service.isOpen).toBe(true);
+
+    expect((await service.getCachedBusiness("b1"))?.name).toBe("Corner Shop");
+    expect((await service.getCachedTaxes("b1")).map((t) => t.name)).toEqual(["VAT"]);
+    expect((await service.getFirstCachedProducts("b1", 2)).map((p) => p.id)).toEqual(["p1", "p2"]);
+    expect(await service.getOfflineSaleQueue("b1")).toEqual([]);
+    await service.cacheBusiness(new Business({ id: "b1", name: "Corner Shop & Cafe" }));
+    expect((await service.getCachedBusiness("b1"))?.name).toBe("Corner Shop & Cafe");
+    await service.saveOfflineOrder("b1", sale("s1", "2026-12-31T10:00:00.000Z"));
+    await service.deleteOfflineOrder("s1");
+
+    expect(dexieOf(service)).toBeUndefined();
+    service.close();
+  });
+
+  it("opens Dexie for an operation of its own, and the start's connection then closes", async () => {
+    const service = serviceOn(await storedDatabase());
+    await service.open();
+    const start = (service as any).stored as IDBDatabase;
+
+    // a read only Dexie does
+    expect((await service.getCachedProducts("b1")).map((p) => p.id)).toEqual(["p1", "p2", "p3"]);
+    expect(dexieOf(service)).toBeDefined();
+    expect(() => start.transaction("taxes")).toThrow();
+
+    expect((await service.getCachedTaxes("b1")).map((t) => t.name)).toEqual(["VAT"]);
+    expect((await service.getFirstCachedProducts("b1", 1)).map((p) => p.id)).toEqual(["p1"]);
+    expect(errors).toEqual([]);
+    service.close();
+  });
+
+  it("keeps the sales sold before and after Dexie opened, in the order sold, through a reopen", async () => {
+    const name = await storedDatabase();
+    const service = serviceOn(name);
+    await service.open();
+    await service.saveOfflineOrder("b1", sale("late", "2026-12-31T11:00:00.000Z"));
+    await service.saveOfflineOrder("b1", sale("early", "2026-12-31T09:00:00.000Z"));
+    // the queue's rows are read by Dexie, which opens for them
+    expect((await service.getOfflineSaleQueue("b1")).map((e) => e.id)).toEqual(["early", "late"]);
+    expect(dexieOf(service)).toBeDefined();
+    await service.saveOfflineOrder("b1", sale("middle", "2026-12-31T10:00:00.000Z"));
+    await service.setOfflineOrderRefusal("late", { status: 422, message: "Refused", at: "" });
+    service.close();
+
+    const again = serviceOn(name);
+    await again.open();
+    const queue = await again.getOfflineSaleQueue("b1");
+    expect(queue.map((e) => [e.id, e.refused])).toEqual([
+      ["early", false],
+      ["middle", false],
+      ["late", true],
+    ]);
+    again.close();
+  });
+
+  it("does not hold up another connection's version change, and closes for it", async () => {
+    const name = await storedDatabase();
+    const service = serviceOn(name);
+    await service.open();
+    const start = (service as any).stored as IDBDatabase;
+    const upgraded = await new Promise<string>((resolve) => {
+      const request = indexedDB.open(name, 20);
+      request.onblocked = () => resolve("blocked");
+      request.onsuccess = () => {
+        request.result.close();
+        resolve("opened");
+      };
+      request.onerror = () => resolve("failed");
+    });
+    expect(upgraded).toBe("opened");
+    expect(() => start.transaction("taxes")).toThrow();
+    service.close();
+  });
+});
