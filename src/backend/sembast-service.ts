@@ -239,6 +239,14 @@ export class SembastService {
     return recordsReady();
   }
 
+  /**
+   * Fetches Dexie's code ahead of need: a start on a stored database runs without it, and an
+   * operation of its own made after the connection is lost must still find it.
+   */
+  static preloadDatabaseCode(): Promise<unknown> {
+    return import("./mervax-database");
+  }
+
   /** Dexie's handle, once something needs it. */
   private db: MervaxDatabase | undefined;
   /** The start's own connection to a database already stored, until Dexie opens. */

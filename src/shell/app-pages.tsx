@@ -606,7 +606,7 @@ export class AppPages {
 }
 
 // The pages a sign-in opens, and the endpoint code they call, are fetched once start-up is done, so that a later sign-in opens them
-// while offline too (the same load the navigator runs, records included).
+// while offline too (the same load the navigator runs, records and the local database's code included).
 const landingRoutes: ReadonlySet<string> = new Set([
   Routes.LANDING,
   Routes.LANDING_EMPLOYEE,
@@ -618,6 +618,7 @@ export const preloadLandings = async () => {
   const starts = [
     ...AppPages.routes.filter((r) => landingRoutes.has(r.name)).map((r) => () => r.resolve()),
     () => SembastService.preloadRecords(),
+    () => SembastService.preloadDatabaseCode(),
     () => MervaxAPI.preloadEndpoints(),
   ];
   // each load is started in an idle moment of its own: starting them all at once (their scripts'
