@@ -28,9 +28,13 @@ export const SCHEMA = {
 
 export type StoreName = keyof typeof SCHEMA;
 
-/** What the native paths need of an open database: the connection their transactions start on. */
+/**
+ * What the native paths need of an open database: the connection their transactions start on,
+ * and Dexie's handle on the same database (opened when it is not) for what that connection cannot do.
+ */
 export interface NativeConnection {
   backendDB(): IDBDatabase;
+  dexie(): Promise<MervaxDatabase>;
 }
 
 /** The database's version as the browser keeps it: Dexie stores its version 1 as 10. */
@@ -77,9 +81,8 @@ function hasSchema(db: IDBDatabase): boolean {
   if (db.version !== STORED_VERSION) return false;
   const stores = Object.entries(SCHEMA);
   if (db.objectStoreNames.length !== stores.length) return false;
-  const indexed = stores.filter(([, spec]) => spec !== "");
   for (const [store] of stores) if (!db.objectStoreNames.contains(store)) return false;
-  if (indexed.length === 0) return true;
+  const indexed = stores.filter(([, indexes]) => indexes !== "");
   let tx: IDBTransaction;
   try {
     tx = db.transaction(
@@ -89,9 +92,9 @@ function hasSchema(db: IDBDatabase): boolean {
   } catch {
     return false;
   }
-  return indexed.every(([store, spec]) => {
+  return indexed.every(([store, indexes]) => {
     const objects = tx.objectStore(store);
-    const names = spec.split(",").filter(Boolean);
+    const names = indexes.split(",").filter(Boolean);
     return objects.indexNames.length === names.length && names.every((n) => objects.indexNames.contains(n));
   });
 }
@@ -224,20 +227,19 @@ export function strictMerge(
  * A merging write of one record in a native transaction at the database's default durability
  * (the caches' writes: what the back end sends again), without Dexie's promise and transaction
  * layers; when the connection cannot take a transaction (closed under it), the write is left to
- * Dexie (`dexie` opens it when it is not) and its own handling of a closed database.
+ * Dexie and its own handling of a closed database.
  */
 export function nativeMerge(
   db: NativeConnection,
   store: StoreName,
   key: string,
   map: JsonMap,
-  dexie: () => Promise<MervaxDatabase>,
 ): Promise<void> {
   let tx: IDBTransaction;
   try {
     tx = db.backendDB().transaction([store], "readwrite");
   } catch {
-    return dexie().then((d) => {
+    return db.dexie().then((d) => {
       const table = d.table<unknown, string>(store);
       return d.transaction("rw", table, () => mergeInto(table, key, map));
     });
@@ -255,13 +257,13 @@ export function nativeRead<T>(
   db: NativeConnection,
   store: StoreName,
   ask: (objects: IDBObjectStore) => IDBRequest,
-  throughDexie: () => Promise<T>,
+  throughDexie: (dexie: MervaxDatabase) => Promise<T>,
 ): Promise<T> {
   let tx: IDBTransaction;
   try {
     tx = db.backendDB().transaction(store, "readonly");
   } catch {
-    return throughDexie();
+    return db.dexie().then(throughDexie);
   }
   return new Promise<T>((resolve, reject) => {
     const request = ask(tx.objectStore(store));

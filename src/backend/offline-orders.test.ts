@@ -14,6 +14,7 @@ import { SkippedRecordError, setCrashReporter } from "./crash-reporter";
 import { StoreWriteError } from "./local-database";
 import { setBackendLogger } from "./log";
 import type { SembastService } from "./sembast-service";
+import { line, order, originalData, transaction } from "./testing/offline-order-fixtures";
 import { closedService, openService } from "./testing/open-service";
 
 let debug: string[];
@@ -21,50 +22,6 @@ beforeEach(() => {
   debug = [];
   setBackendLogger({ error: () => {}, debug: (_m, { name }) => debug.push(name) });
 });
-
-const transaction = (id: string, orderStatus: string | undefined, extra: JsonMap = {}) =>
-  CartTransaction.fromMap({
-    id,
-    ...(orderStatus ? { orderStatus } : {}),
-    totalCartAmount: 100,
-    paymentMethodCode: "CASH",
-    totalItemQuantity: 1,
-    outstanding: 0,
-    location: { id: "l1" },
-    ...extra,
-  });
-
-const line = (id: string, qty = 1) =>
-  new CartItem({
-    id,
-    qty,
-    location: "l1",
-    sellingPrice: 50,
-    product: new MervaxProduct({ id: `p-${id}`, name: "Tea", productType: "FOOD_SERVICE" }),
-  });
-
-const originalData = () =>
-  new OfflineOrderOriginalData({
-    businessId: "b1",
-    paymentMethodCode: "CASH",
-    tax: 12,
-    serviceCharge: 5,
-    productPromotion: {},
-    discount: 7,
-    totalOutstanding: 0,
-    isOpenOrder: false,
-    cashReceived: 200,
-    cashChange: 40,
-    cashRegister: new CashRegister({ id: "r1", name: "Front" }),
-    taxes: [],
-    isB2B: false,
-    autoPrint: true,
-    posType: PosOrderType.walkIn,
-    items: [line("a")],
-  });
-
-const order = (id: string, status: string | undefined = "PENDING_OPEN_ORDER") =>
-  new OfflineOrder(id, transaction(id, status), originalData());
 
 // the store holds the maps as written; a transaction without a status cannot be built as a record
 async function putRaw(service: SembastService, key: string, map: JsonMap) {

@@ -221,16 +221,13 @@ const PRODUCT_CLOCK_EVERY = 4;
  */
 const PRODUCT_WRITE_BUDGET_MS = 16;
 
-/** Dexie's handle on the database, opened when it is not (the start reads without it). */
-type DexieHandle = () => Promise<MervaxDatabase>;
-
 /** The `_main` record under `key` (undefined when there is none). */
-const mainRecord = (db: NativeConnection, dexie: DexieHandle, key: string): Promise<unknown> =>
+const mainRecord = (db: NativeConnection, key: string): Promise<unknown> =>
   nativeRead(
     db,
     "_main",
     (objects) => objects.get(key),
-    async () => (await dexie())._main.get(key),
+    (dexie) => dexie._main.get(key),
   );
 
 export class SembastService {
@@ -254,6 +251,11 @@ export class SembastService {
   /** The connection of the native paths: Dexie's once it is open, the start's until then. */
   private readonly connection: NativeConnection = {
     backendDB: () => (this.db ? this.db.backendDB() : (this.stored as IDBDatabase)),
+    dexie: async () => {
+      const db = await this.dexieOfOpen();
+      if (!db) throw new Error("The local database is closed");
+      return db;
+    },
   };
   private dexieOpening: Promise<MervaxDatabase> | undefined;
   private opening: Promise<void> | undefined;
@@ -389,21 +391,12 @@ export class SembastService {
    * not needed), with a way to Dexie for what the connection cannot do; gives `fallback` without a
    * database.
    */
-  private async _requireConnection<T>(
-    action: (db: NativeConnection, dexie: DexieHandle) => Promise<T>,
-    fallback: T,
-  ): Promise<T> {
+  private async _requireConnection<T>(action: (db: NativeConnection) => Promise<T>, fallback: T): Promise<T> {
     if (!(await this.database())) return fallback;
     if (!R) await recordsReady();
     if (!this.isOpen) return fallback;
-    return action(this.connection, this.dexieHandle);
+    return action(this.connection);
   }
-
-  private readonly dexieHandle: DexieHandle = async () => {
-    const db = await this.dexieOfOpen();
-    if (!db) throw new Error("The local database is closed");
-    return db;
-  };
 
   /** Dexie's handle on the open database (opening it when the service opened without it), or none. */
   private async dexieOfOpen(): Promise<MervaxDatabase | undefined> {
@@ -441,7 +434,7 @@ export class SembastService {
   private async _writeConnection(
     store: StoreName,
     key: string | undefined,
-    action: (db: NativeConnection, dexie: DexieHandle) => Promise<unknown>,
+    action: (db: NativeConnection) => Promise<unknown>,
   ): Promise<void> {
     try {
       await this._requireConnection(action, undefined);
@@ -470,8 +463,8 @@ export class SembastService {
   }
 
   getLastSale(): Promise<JsonMap | null> {
-    return this._requireConnection(async (db, dexie) => {
-      const value = await mainRecord(db, dexie, MAIN_LAST_SALE);
+    return this._requireConnection(async (db) => {
+      const value = await mainRecord(db, MAIN_LAST_SALE);
       return isJsonObject(value) ? value : null;
     }, null);
   }
@@ -485,15 +478,15 @@ export class SembastService {
   }
 
   private readSyncTime(key: string, businessId: string): Promise<DateTime | null> {
-    return this._requireConnection(async (db, dexie) => {
-      const record = await mainRecord(db, dexie, key);
+    return this._requireConnection(async (db) => {
+      const record = await mainRecord(db, key);
       const text = isJsonObject(record) ? record[businessId] : undefined;
       return typeof text === "string" ? (DateTime.tryParse(text) ?? null) : null;
     }, null);
   }
 
   private mainMerge(key: string, map: JsonMap): Promise<void> {
-    return this._writeConnection("_main", key, (db, dexie) => nativeMerge(db, "_main", key, map, dexie));
+    return this._writeConnection("_main", key, (db) => nativeMerge(db, "_main", key, map));
   }
 
   /** Files the business under its own id; its PIN is kept only as a salted hash. */
@@ -510,8 +503,8 @@ export class SembastService {
 
   /** The cached POS settings, held by the record `wrap` builds on the stored map. */
   getPosSettings<T>(businessId: string, wrap: FromMap<T>): Promise<T | null> {
-    return this._requireConnection(async (db, dexie) => {
-      const record = await mainRecord(db, dexie, businessId);
+    return this._requireConnection(async (db) => {
+      const record = await mainRecord(db, businessId);
       const settings = isJsonObject(record) ? record.pos_settings : undefined;
       return isJsonObject(settings) ? wrap(settings) : null;
     }, null);
@@ -537,8 +530,8 @@ export class SembastService {
   }
 
   getInvoiceSettings(businessId: string, locationId: string): Promise<InvoiceSetting | null> {
-    return this._requireConnection(async (db, dexie) => {
-      const record = await mainRecord(db, dexie, businessId);
+    return this._requireConnection(async (db) => {
+      const record = await mainRecord(db, businessId);
       const list = isJsonObject(record) ? record.invoice_settings : undefined;
       if (!Array.isArray(list)) return null;
       const entry = list.find((e) => locationIdOf(e) === locationId);
@@ -561,16 +554,16 @@ export class SembastService {
   }
 
   get currentEmployee(): Promise<Employee | null> {
-    return this._requireConnection(async (db, dexie) => {
-      const record = await mainRecord(db, dexie, MAIN_CURRENT_EMPLOYEE);
+    return this._requireConnection(async (db) => {
+      const record = await mainRecord(db, MAIN_CURRENT_EMPLOYEE);
       return isJsonObject(record) ? new R.Employee(record) : null;
     }, null);
   }
 
   /** The business cached under its id (by the last online read of it), or null. */
   getCachedBusiness(businessId: string): Promise<Business | null> {
-    return this._requireConnection(async (db, dexie) => {
-      const record = await mainRecord(db, dexie, businessId);
+    return this._requireConnection(async (db) => {
+      const record = await mainRecord(db, businessId);
       return isJsonObject(record) && isJsonObject(record.business) ? new R.Business(record.business) : null;
     }, null);
   }
@@ -794,14 +787,14 @@ export class SembastService {
    */
   getFirstCachedProducts(businessId: string, limit: number): Promise<MervaxProduct[]> {
     if (!(limit >= 1)) return Promise.resolve([]);
-    return this._requireConnection(async (db, dexie) => {
+    return this._requireConnection(async (db) => {
       const maps = await nativeRead<JsonMap[]>(
         db,
         "products",
         // the database reads a count of 0 as no limit at all
         (objects) =>
           objects.index("businessId").getAll(businessId, Number.isFinite(limit) ? limit : undefined),
-        async () => (await dexie()).products.where("businessId").equals(businessId).limit(limit).toArray(),
+        (dexie) => dexie.products.where("businessId").equals(businessId).limit(limit).toArray(),
       );
       return maps.map((map) => new R.MervaxProduct(map));
     }, []);
@@ -987,13 +980,12 @@ export class SembastService {
     operation: string,
     filter?: (value: JsonMap) => boolean,
   ): Promise<T[]> {
-    return this._requireConnection(async (db, dexie) => {
+    return this._requireConnection(async (db) => {
       const values = await nativeRead<JsonMap[]>(
         db,
         store,
         (objects) => objects.index("businessId").getAll(businessId),
-        async () =>
-          (await dexie()).table<JsonMap, string>(store).where("businessId").equals(businessId).toArray(),
+        (dexie) => dexie.table<JsonMap, string>(store).where("businessId").equals(businessId).toArray(),
       );
       const rows = values.filter((v) => !filter || filter(v)).map((v) => [labelOf(v), v] as const);
       return decodeEach(rows, decode, operation);
@@ -1113,17 +1105,17 @@ export class SembastService {
    * shape is unsound is left out and reported; one that does not decode is found at its turn.
    */
   getOfflineSaleQueue(businessId: string): Promise<OfflineSaleInQueue[]> {
-    return this._requireConnection(async (connection, dexie) => {
+    return this._requireConnection(async (connection) => {
       const operation = "getOfflineSaleQueue";
       // the start asks at every open, most often of an empty queue: that needs no Dexie
       const keys = await nativeRead<string[]>(
         connection,
         "orders",
         (objects) => objects.index("businessId").getAllKeys(businessId),
-        async () => (await dexie()).orders.where("businessId").equals(businessId).primaryKeys(),
+        (dexie) => dexie.orders.where("businessId").equals(businessId).primaryKeys(),
       );
       if (keys.length === 0) return [];
-      const db = await dexie();
+      const db = await connection.dexie();
       const now = DateTime.now().millisecondsSinceEpoch;
       const out: OfflineSaleInQueue[] = [];
       for await (const [key, value] of orderRows(db, keys)) {

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Business } from "../records/business";
-import { CartTransaction } from "../records/cart-transaction";
-import { CashRegister } from "../records/cash-register";
 import { MervaxProduct } from "../records/mervax-product";
 import { OfflineOrder } from "../records/offline-order";
-import { OfflineOrderOriginalData } from "../records/offline-order-original-data";
-import { PosOrderType } from "../records/pos-order-type";
 import { PosTax } from "../records/pos-tax";
 import { openStored, SCHEMA } from "./local-database";
 import { setBackendLogger } from "./log";
 import { SembastService } from "./sembast-service";
+import { originalData, transaction } from "./testing/offline-order-fixtures";
 
 let errors: string[];
 beforeEach(() => {
@@ -27,38 +24,9 @@ const dexieOf = (service: SembastService) => (service as any).db as unknown;
 
 const product = (id: string) => new MervaxProduct({ id, name: `Item ${id}`, productType: "GOODS" });
 
+/** A paid sale, sold at `soldAt`. */
 const sale = (id: string, soldAt: string) =>
-  new OfflineOrder(
-    id,
-    CartTransaction.fromMap({
-      id,
-      orderStatus: "PAID",
-      totalCartAmount: 100,
-      paymentMethodCode: "CASH",
-      totalItemQuantity: 1,
-      outstanding: 0,
-      location: { id: "l1" },
-      createdAt: soldAt,
-    }),
-    new OfflineOrderOriginalData({
-      businessId: "b1",
-      paymentMethodCode: "CASH",
-      tax: 0,
-      serviceCharge: 0,
-      productPromotion: {},
-      discount: 0,
-      totalOutstanding: 0,
-      isOpenOrder: false,
-      cashReceived: 100,
-      cashChange: 0,
-      cashRegister: new CashRegister({ id: "r1", name: "Front" }),
-      taxes: [],
-      isB2B: false,
-      autoPrint: false,
-      posType: PosOrderType.walkIn,
-      items: [],
-    }),
-  );
+  new OfflineOrder(id, transaction(id, "PAID", { createdAt: soldAt }), originalData());
 
 /** A database as a first run leaves it: created by Dexie, with a business, a tax and a catalogue. */
 async function storedDatabase(): Promise<string> {
@@ -92,7 +60,9 @@ function createNatively(name: string, version: number, stores: Record<string, st
 }
 
 const schemaStores = (): Record<string, string[]> =>
-  Object.fromEntries(Object.entries(SCHEMA).map(([store, spec]) => [store, spec.split(",").filter(Boolean)]));
+  Object.fromEntries(
+    Object.entries(SCHEMA).map(([store, indexes]) => [store, indexes.split(",").filter(Boolean)]),
+  );
 
 async function databaseNames(): Promise<string[]> {
   return (await indexedDB.databases()).map((d) => d.name ?? "");
