@@ -6,6 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from "axios";
 import { ApiTimeoutError, type TimeoutKind } from "./api-error";
+import { sendXhr, xhrCarries } from "./xhr-transport";
 
 export interface Timeouts {
   connectMs: number;
@@ -27,6 +28,13 @@ function hasBody(data: unknown): boolean {
   return true;
 }
 
+/** Whether the client, given `transport`, would send with the page's request object first. */
+function picksXhr(transport: AxiosRequestConfig["adapter"]): boolean {
+  if (transport === undefined) return true;
+  const first = Array.isArray(transport) ? transport[0] : transport;
+  return first === "xhr";
+}
+
 /**
  * Wraps a transport so that a request fails with the time-out of the phase it is stuck in, each
  * phase with its own limit: connect (nothing of a body has gone out yet), send (the body is going
@@ -36,11 +44,6 @@ function hasBody(data: unknown): boolean {
  */
 export function timedAdapter(transport: AxiosRequestConfig["adapter"], timeouts: Timeouts): AxiosAdapter {
   return (config: InternalAxiosRequestConfig) => {
-    // a reply read as a stream comes only from fetch (the platform's other transports give it whole)
-    const inner = getAdapter(
-      config.responseType === "stream" && typeof transport !== "function" ? "fetch" : transport,
-      config,
-    );
     const abort = new AbortController();
     let timedOut: TimeoutKind | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -83,6 +86,41 @@ export function timedAdapter(transport: AxiosRequestConfig["adapter"], timeouts:
 
     const sendsBody = hasBody(config.data);
     arm(sendsBody ? "connect" : "receive");
+    const finish = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      outer?.removeEventListener?.("abort", onOuterAbort);
+    };
+    const failed = (error: unknown) => {
+      finish();
+      if (timedOut !== undefined) {
+        const request = (error as { request?: unknown } | null)?.request;
+        throw new ApiTimeoutError(timedOut, limitMs, config, request);
+      }
+      throw error;
+    };
+    // the client's own choice in a page is its request-object transport: made here, without the
+    // progress events it would make for every request (only their arrival restarts a limit)
+    if (picksXhr(transport) && xhrCarries(config)) {
+      return sendXhr(
+        { ...config, timeout: 0, signal: abort.signal },
+        {
+          sent: (done) => {
+            if (timedOut === undefined) arm(done ? "receive" : "send");
+          },
+          received: () => {
+            if (timedOut === undefined) arm("receive");
+          },
+        },
+      ).then((response) => {
+        finish();
+        return response;
+      }, failed);
+    }
+    // a reply read as a stream comes only from fetch (the platform's other transports give it whole)
+    const inner = getAdapter(
+      config.responseType === "stream" && typeof transport !== "function" ? "fetch" : transport,
+      config,
+    );
     const wrapped: InternalAxiosRequestConfig = {
       ...config,
       timeout: 0,
@@ -91,23 +129,9 @@ export function timedAdapter(transport: AxiosRequestConfig["adapter"], timeouts:
       onUploadProgress: sendsBody || userUpload ? onUpload : undefined,
       onDownloadProgress: onDownload,
     };
-    const finish = () => {
-      if (timer !== undefined) clearTimeout(timer);
-      outer?.removeEventListener?.("abort", onOuterAbort);
-    };
-    return inner(wrapped).then(
-      (response) => {
-        finish();
-        return response;
-      },
-      (error: unknown) => {
-        finish();
-        if (timedOut !== undefined) {
-          const request = (error as { request?: unknown } | null)?.request;
-          throw new ApiTimeoutError(timedOut, limitMs, config, request);
-        }
-        throw error;
-      },
-    );
+    return inner(wrapped).then((response) => {
+      finish();
+      return response;
+    }, failed);
   };
 }
