@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
 import { loginBody, saleBody } from "../../sandbox/test-support";
+import { tapCalendarDay } from "../support/date-picker";
 import { tapDrawerEntry } from "../support/drawer";
 import { PHONE_POS_OPENED, pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
@@ -85,14 +86,12 @@ function dayText(d: Date, pattern: "yyyy-MM-dd" | "dd/MM/yyyy" = "yyyy-MM-dd"): 
   return pattern === "yyyy-MM-dd" ? `${y}-${m}-${day}` : `${day}/${m}/${y}`;
 }
 
-/** Taps `day` in the open range picker, going back a month when it is not shown. */
+/** Taps `day` in the open range picker, turning it to the day's month (either way) first. */
 async function tapDay(page: Page, day: Date): Promise<void> {
   const dialog = page.getByTestId("date-range-picker-dialog");
-  const cell = dialog.locator(`[data-day="${dayText(day)}"]`);
-  // the calendar opens after its code has loaded: whether the day is shown is known only then
+  // the calendar opens after its code has loaded: which month it shows is known only then
   await expect(dialog).toBeVisible();
-  if (!(await cell.isVisible())) await dialog.getByRole("button", { name: "Previous month" }).click();
-  await cell.click();
+  await tapCalendarDay(page, dialog, day);
 }
 
 const entry = (page: Page, number: string) =>

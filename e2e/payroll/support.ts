@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { tapCalendarDay } from "../support/date-picker";
 import { tapDrawerEntry } from "../support/drawer";
 import { skipRegister } from "../support/registers";
 import { expect, openApp } from "../support/test";
@@ -53,35 +54,12 @@ export async function setTime(page: Page, field: Locator, hours: number, minutes
   await expect(sheet).toBeHidden();
 }
 
-/** The calendar's month heading, such as "March 2026". */
-const monthHeading = (d: Date) => `${d.toLocaleString("en-US", { month: "long" })} ${d.getFullYear()}`;
-
-/** Turns the open calendar to a month and taps one of its days. */
-async function tapDay(page: Page, dialog: Locator, day: Date): Promise<void> {
-  const wanted = monthHeading(day);
-  const label = dialog.locator(".MuiPickersCalendarHeader-label");
-  for (let i = 0; i < 240; i++) {
-    const shown = (await label.textContent()) ?? "";
-    if (shown === wanted) break;
-    const later = new Date(`1 ${shown}`).getTime() < new Date(day.getFullYear(), day.getMonth(), 1).getTime();
-    await dialog.getByRole("button", { name: later ? "Next month" : "Previous month" }).click();
-    await expect(label).not.toHaveText(shown);
-  }
-  await expect(label).toHaveText(wanted);
-  // the month turned away may still be on screen: the day is found by its own local midnight
-  const stamp = await page.evaluate(
-    ([y, m, d]) => new Date(y, m, d).getTime(),
-    [day.getFullYear(), day.getMonth(), day.getDate()],
-  );
-  await dialog.locator(`[role="gridcell"][data-timestamp="${stamp}"]`).click();
-}
-
 /** Opens a date field's calendar by tapping `opener`, picks `day` and confirms. */
 export async function pickDate(page: Page, opener: Locator, day: Date): Promise<void> {
   await opener.click();
   const dialog = page.getByTestId("date-picker-dialog");
   await expect(dialog).toBeVisible();
-  await tapDay(page, dialog, day);
+  await tapCalendarDay(page, dialog, day);
   await dialog.getByTestId("picker-ok").click();
   await expect(dialog).toBeHidden();
 }
@@ -91,8 +69,8 @@ export async function pickDateRange(page: Page, opener: Locator, start: Date, en
   await opener.click();
   const dialog = page.getByTestId("date-range-picker-dialog");
   await expect(dialog).toBeVisible();
-  await tapDay(page, dialog, start);
-  await tapDay(page, dialog, end);
+  await tapCalendarDay(page, dialog, start);
+  await tapCalendarDay(page, dialog, end);
   await dialog.getByTestId("picker-ok").click();
   await expect(dialog).toBeHidden();
 }
