@@ -25,3 +25,7 @@ declare module "axios/unsafe/helpers/sanitizeHeaderValue.js" {
 declare module "axios/unsafe/helpers/parseProtocol.js" {
   export default function parseProtocol(url: string): string;
 }
+declare module "axios/unsafe/platform/index.js" {
+  const platform: { origin: string; protocols: string[] };
+  export default platform;
+}

@@ -2,6 +2,7 @@ import {
   type AxiosAdapter,
   type AxiosProgressEvent,
   type AxiosRequestConfig,
+  type AxiosResponse,
   getAdapter,
   type InternalAxiosRequestConfig,
 } from "axios";
@@ -44,6 +45,16 @@ function picksXhr(transport: AxiosRequestConfig["adapter"]): boolean {
  */
 export function timedAdapter(transport: AxiosRequestConfig["adapter"], timeouts: Timeouts): AxiosAdapter {
   return (config: InternalAxiosRequestConfig) => {
+    // the client's own choice in a page is its request-object transport: made here, without the
+    // progress events it would make for every request (only their arrival restarts a limit);
+    // a reply read as a stream comes only from fetch (the platform's other transports give it whole)
+    const inner =
+      picksXhr(transport) && xhrCarries(config)
+        ? undefined
+        : getAdapter(
+            config.responseType === "stream" && typeof transport !== "function" ? "fetch" : transport,
+            config,
+          );
     const abort = new AbortController();
     let timedOut: TimeoutKind | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -70,68 +81,53 @@ export function timedAdapter(transport: AxiosRequestConfig["adapter"], timeouts:
     if (outer?.aborted) abort.abort(outer.reason);
     else outer?.addEventListener?.("abort", onOuterAbort);
 
+    // a bit of the body went out (all of it when `done`), or a bit of the reply came in
+    const sent = (done: boolean) => {
+      if (timedOut === undefined) arm(done ? "receive" : "send");
+    };
+    const received = () => {
+      if (timedOut === undefined) arm("receive");
+    };
     const userUpload = config.onUploadProgress;
     const userDownload = config.onDownloadProgress;
     const onUpload = (event: AxiosProgressEvent) => {
-      if (timedOut === undefined) {
-        const done = event.total !== undefined && event.loaded >= event.total;
-        arm(done ? "receive" : "send");
-      }
+      sent(event.total !== undefined && event.loaded >= event.total);
       userUpload?.(event);
     };
     const onDownload = (event: AxiosProgressEvent) => {
-      if (timedOut === undefined) arm("receive");
+      received();
       userDownload?.(event);
     };
 
     const sendsBody = hasBody(config.data);
     arm(sendsBody ? "connect" : "receive");
+    const reply: Promise<AxiosResponse> = inner
+      ? inner({
+          ...config,
+          timeout: 0,
+          signal: abort.signal,
+          // a request without a body sends nothing to follow (and a listener on it costs every request)
+          onUploadProgress: sendsBody || userUpload ? onUpload : undefined,
+          onDownloadProgress: onDownload,
+        })
+      : sendXhr({ ...config, timeout: 0, signal: abort.signal }, { sent, received });
     const finish = () => {
       if (timer !== undefined) clearTimeout(timer);
       outer?.removeEventListener?.("abort", onOuterAbort);
     };
-    const failed = (error: unknown) => {
-      finish();
-      if (timedOut !== undefined) {
-        const request = (error as { request?: unknown } | null)?.request;
-        throw new ApiTimeoutError(timedOut, limitMs, config, request);
-      }
-      throw error;
-    };
-    // the client's own choice in a page is its request-object transport: made here, without the
-    // progress events it would make for every request (only their arrival restarts a limit)
-    if (picksXhr(transport) && xhrCarries(config)) {
-      return sendXhr(
-        { ...config, timeout: 0, signal: abort.signal },
-        {
-          sent: (done) => {
-            if (timedOut === undefined) arm(done ? "receive" : "send");
-          },
-          received: () => {
-            if (timedOut === undefined) arm("receive");
-          },
-        },
-      ).then((response) => {
+    return reply.then(
+      (response) => {
         finish();
         return response;
-      }, failed);
-    }
-    // a reply read as a stream comes only from fetch (the platform's other transports give it whole)
-    const inner = getAdapter(
-      config.responseType === "stream" && typeof transport !== "function" ? "fetch" : transport,
-      config,
+      },
+      (error: unknown) => {
+        finish();
+        if (timedOut !== undefined) {
+          const request = (error as { request?: unknown } | null)?.request;
+          throw new ApiTimeoutError(timedOut, limitMs, config, request);
+        }
+        throw error;
+      },
     );
-    const wrapped: InternalAxiosRequestConfig = {
-      ...config,
-      timeout: 0,
-      signal: abort.signal,
-      // a request without a body sends nothing to follow (and a listener on it costs every request)
-      onUploadProgress: sendsBody || userUpload ? onUpload : undefined,
-      onDownloadProgress: onDownload,
-    };
-    return inner(wrapped).then((response) => {
-      finish();
-      return response;
-    }, failed);
   };
 }

@@ -10,9 +10,7 @@ import settle from "axios/unsafe/core/settle.js";
 import buildURL from "axios/unsafe/helpers/buildURL.js";
 import parseProtocol from "axios/unsafe/helpers/parseProtocol.js";
 import { toByteStringHeaderObject } from "axios/unsafe/helpers/sanitizeHeaderValue.js";
-
-// the schemes the client's browser transport sends
-const PROTOCOLS = new Set(["http", "https", "file", "blob", "url", "data"]);
+import platform from "axios/unsafe/platform/index.js";
 
 /** What a request's transport tells of its progress: a bit of the body went out, or came in. */
 export interface TransportProgress {
@@ -36,9 +34,9 @@ export function xhrCarries(config: InternalAxiosRequestConfig): boolean {
 
 /** Whether the request reads a file: such a read answers with status 0 when it succeeds. */
 function readsFile(url: string, xhr: XMLHttpRequest): boolean {
-  const page = typeof location !== "undefined" ? location.href : "";
   return (
-    (parseProtocol(url) || parseProtocol(page)) === "file" || xhr.responseURL?.startsWith("file:") === true
+    (parseProtocol(url) || parseProtocol(platform.origin)) === "file" ||
+    xhr.responseURL?.startsWith("file:") === true
   );
 }
 
@@ -58,7 +56,7 @@ export function sendXhr(
       config.paramsSerializer,
     );
     const protocol = parseProtocol(url);
-    if (protocol && !PROTOCOLS.has(protocol)) {
+    if (protocol && !platform.protocols.includes(protocol)) {
       reject(new AxiosError(`Unsupported protocol ${protocol}:`, AxiosError.ERR_BAD_REQUEST, config));
       return;
     }
