@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { type ChunkFacts, eagerCompile } from "./scripts/eager-compile-plugin.ts";
+import { preloadLinkSlices } from "./scripts/preload-link-slices.ts";
 
 /**
  * Rewrites the toolkit's module whose path `file` matches, text by exact text; the build fails when a
@@ -304,6 +305,14 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
     /[\\/]src[\\/]auth[\\/]returning-user\.ts$/,
     /[\\/]src[\\/]backend[\\/]sembast-records\.ts$/,
   ];
+  const ICON = /[\\/]node_modules[\\/]@mui[\\/]icons-material[\\/]/;
+  const startRoad = (id: string) =>
+    app.has(id) ||
+    display.has(id) ||
+    posRoad.has(id) ||
+    firstCalls.has(id) ||
+    session.has(id) ||
+    routeTable.has(id);
   const isPackage = (id: string) => /[\\/]node_modules[\\/]/.test(id);
   // the entries stay chunks of their own, as their pages name them
   const isAppCode = (id: string) => app.has(id) && !isPackage(id) && !APP_ENTRY.test(id);
@@ -329,6 +338,9 @@ function firstRouteChunks(): { plugin: Plugin; groups: StartGroup[] } {
       // with the toolkit's parts it draws: every start loads the POS road behind its first page (the
       // landings are loaded ahead), so a page that shares those parts finds them loaded
       { name: "pos-road", test: (id) => posRoad.has(id) || WITH_POS_ROAD.some((m) => m.test(id)) },
+      // the icons that only later pages draw, each a few hundred bytes: one file for them all, not
+      // a file (a request, and a preload link for every page that names it) for each icon
+      { name: "icons", test: (id) => ICON.test(id) && !startRoad(id) },
     ],
   };
 }
@@ -389,6 +401,7 @@ export default defineConfig({
     react(),
     oneDefaultTheme(),
     defaultThemeOnFirstUse(),
+    preloadLinkSlices(),
     iconInPage(),
     scriptFontSubsets(),
     sandbox(),
