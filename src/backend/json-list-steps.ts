@@ -22,7 +22,16 @@ export interface ListRequestInit {
  */
 export type JsonListOrder =
   | { body: ReadableStream<Uint8Array>; batch: number }
-  | { request: ListRequestInit; batch: number; stallMs: number };
+  | { request: ListRequestInit; batch: number; stallMs: number }
+  // the page has taken a batch: another may come
+  | { took: true };
+
+/**
+ * How many batches the worker sends before the page has taken them: the page's thread takes each
+ * in a task of its own, and a whole list's batches queued at once would hold every other message
+ * to the page (its scheduler's, a frame's work) behind them.
+ */
+export const BATCHES_AHEAD = 2;
 
 /** The head of a reply that the worker received; a refusal's text comes with it (its list is not read). */
 export interface ListHead {
@@ -109,14 +118,31 @@ export function answerListOrders(scope: ListWorkerScope): void {
     format: e instanceof Error && e.name === "JsonListFormatError",
   });
   const controller = new AbortController();
+  // the batches sent that the page has not taken yet; the reading waits while there are as many as allowed
+  let ahead = 0;
+  let onTaken: (() => void) | undefined;
+  const taken = () => {
+    ahead -= 1;
+    const go = onTaken;
+    onTaken = undefined;
+    go?.();
+  };
+  const send = async (items: unknown[]) => {
+    scope.postMessage({ items });
+    ahead += 1;
+    while (ahead >= BATCHES_AHEAD)
+      await new Promise<void>((resolve) => {
+        onTaken = resolve;
+      });
+  };
 
   const read = (body: ReadableStream<Uint8Array>, batch: number, onRead?: () => void): Promise<void> =>
-    readListStream(body, batch, (items) => scope.postMessage({ items }), onRead).then(
+    readListStream(body, batch, send, onRead).then(
       (isList) => scope.postMessage({ done: true, isList }),
       (e: unknown) => scope.postMessage(failure(e)),
     );
 
-  const send = async (request: ListRequestInit, batch: number, stallMs: number): Promise<void> => {
+  const request = async (request: ListRequestInit, batch: number, stallMs: number): Promise<void> => {
     const { url, headers, ...init } = request;
     let response: Response;
     try {
@@ -144,7 +170,11 @@ export function answerListOrders(scope: ListWorkerScope): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {
       clearTimeout(timer);
-      timer = setTimeout(() => controller.abort(new Error("The reply stopped coming")), stallMs);
+      // a reading that waits for the page to take its batches is not waiting for the reply
+      timer = setTimeout(() => {
+        if (ahead >= BATCHES_AHEAD) arm();
+        else controller.abort(new Error("The reply stopped coming"));
+      }, stallMs);
     };
     arm();
     try {
@@ -156,7 +186,8 @@ export function answerListOrders(scope: ListWorkerScope): void {
 
   scope.onmessage = (event) => {
     const order = event.data;
-    if ("request" in order) void send(order.request, order.batch, order.stallMs);
+    if ("took" in order) taken();
+    else if ("request" in order) void request(order.request, order.batch, order.stallMs);
     else void read(order.body, order.batch);
   };
 }

@@ -4,6 +4,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { JsonListFormatError } from "./json-list-splitter";
+import { answerListOrders, BATCHES_AHEAD, type JsonListMessage, type JsonListOrder } from "./json-list-steps";
 import { offThreadList, prepareJsonList } from "./json-list-stream";
 import { InThreadWorker, withInThreadWorkers } from "./testing/in-thread-worker";
 
@@ -98,7 +99,7 @@ describe("a list request sent by the worker", () => {
   it("hands the batches that came before the list is read on one a task", async () => {
     const request = offThreadList(120)!;
     await request.fetch(`${url}/list`);
-    // every batch has come meanwhile
+    // the first batches have come meanwhile
     await new Promise((r) => setTimeout(r, 100));
     const batches: unknown[][] = [];
     // a batch handed on in the same task as the one before it finds the flag still set
@@ -116,6 +117,56 @@ describe("a list request sent by the worker", () => {
     expect(await isList).toBe(true);
     expect(batches.flat()).toEqual(list);
     expect([batches.length, together]).toEqual([5, 0]);
+  });
+
+  it("sends only a few batches ahead of the page's taking them, and the rest as they are taken", async () => {
+    const request = offThreadList(120)!;
+    await request.fetch(`${url}/list`);
+    const [worker] = InThreadWorker.started;
+    const page = worker.onmessage!;
+    let came = 0;
+    worker.onmessage = (event) => {
+      if ("items" in event.data) came += 1;
+      page(event);
+    };
+    await new Promise((r) => setTimeout(r, 100));
+    expect(came).toBe(BATCHES_AHEAD);
+    const items: unknown[] = [];
+    expect(await request.read((batch) => items.push(...batch))).toBe(true);
+    expect([came, items]).toEqual([5, list]);
+  });
+
+  it("does not give up a reply while its reading waits for the page to take its batches", async () => {
+    const said: JsonListMessage[] = [];
+    const scope = {
+      onmessage: null as ((event: { data: JsonListOrder }) => void) | null,
+      postMessage: (m: JsonListMessage) => said.push(m),
+    };
+    answerListOrders(scope as never);
+    const order: JsonListOrder = {
+      request: {
+        url: `${url}/list`,
+        method: "GET",
+        headers: [],
+        credentials: "omit",
+        cache: "default",
+        redirect: "follow",
+        mode: "cors",
+      },
+      batch: 120,
+      stallMs: 30,
+    };
+    scope.onmessage!({ data: order });
+    // far longer than the reply may stall: nothing taken, so the reading waits, and is not given up
+    await new Promise((r) => setTimeout(r, 200));
+    expect(said.filter((m) => "items" in m)).toHaveLength(BATCHES_AHEAD);
+    expect(said.some((m) => "error" in m)).toBe(false);
+    for (let i = 0; i < 5 && !said.some((m) => "done" in m); i++) {
+      scope.onmessage!({ data: { took: true } });
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(said.at(-1)).toEqual({ done: true, isList: true });
+    expect(said.flatMap((m) => ("items" in m ? m.items : []))).toEqual(list);
   });
 
   it("fails the reading of a list held by a worker that stopped before it was read", async () => {

@@ -16,6 +16,9 @@ class ListStreamError extends Error {
 const streamFailure = (e: unknown) =>
   e instanceof JsonListFormatError ? e : new ListStreamError(e instanceof Error ? e.message : String(e));
 
+/** Tells the worker that a batch was taken, so that it sends another. */
+const TOOK: JsonListOrder = { took: true };
+
 let prepared: Worker | undefined;
 
 /**
@@ -73,7 +76,9 @@ export function readJsonList(
           } catch (e) {
             w.terminate();
             reject(e);
+            return;
           }
+          w.postMessage(TOOK);
           return;
         }
         w.terminate();
@@ -248,6 +253,7 @@ class ListJob {
     try {
       while (this.waiting.length > 0 && !(this.outcome && "error" in this.outcome)) {
         reading.onItems(this.waiting.shift()!);
+        this.worker.postMessage(TOOK);
         if (this.waiting.length > 0) await yieldToPage();
       }
     } catch (e) {
