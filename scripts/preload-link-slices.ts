@@ -19,8 +19,12 @@ const LINK_SLICES = [
   "  linksThisTask = 0;",
   "  for (const [link, added] of waitingLinks.splice(0, linksATask)) {",
   "    linksThisTask++;",
-  "    document.head.appendChild(link);",
-  "    added();",
+  // the import goes on even if a link could not be added: it then fetches that file itself
+  "    try {",
+  "      document.head.appendChild(link);",
+  "    } finally {",
+  "      added();",
+  "    }",
   "  }",
   // the count starts again in a task of its own, also when none is waiting
   "  if (linksThisTask > 0) nextTask = setTimeout(nextLinks, 0);",
