@@ -31,7 +31,7 @@ export type JsonListOrder =
  * in a task of its own, and a whole list's batches queued at once would hold every other message
  * to the page (its scheduler's, a frame's work) behind them.
  */
-export const BATCHES_AHEAD = 2;
+export const BATCHES_AHEAD = 3;
 
 /** The head of a reply that the worker received; a refusal's text comes with it (its list is not read). */
 export interface ListHead {
