@@ -5,26 +5,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { type ChunkFacts, eagerCompile } from "./scripts/eager-compile-plugin.ts";
 import { preloadLinkSlices } from "./scripts/preload-link-slices.ts";
-
-/**
- * Rewrites the toolkit's module whose path `file` matches, text by exact text; the build fails when a
- * text is no longer there, so that a toolkit update cannot undo a rewrite unnoticed.
- */
-function rewriteToolkitModule(name: string, file: RegExp, replacements: [string, string][]): Plugin {
-  return {
-    name,
-    apply: "build",
-    transform(code, id) {
-      if (!file.test(id)) return null;
-      let rewritten = code;
-      for (const [from, to] of replacements) {
-        if (!rewritten.includes(from)) throw new Error(`${id}: no longer holds ${JSON.stringify(from)}`);
-        rewritten = rewritten.replace(from, to);
-      }
-      return { code: rewritten, map: null };
-    },
-  };
-}
+import { rewriteModule } from "./scripts/rewrite-module-plugin.ts";
 
 const DEFAULT_THEME_MADE = "const defaultTheme = createTheme();";
 
@@ -32,7 +13,7 @@ const DEFAULT_THEME_MADE = "const defaultTheme = createTheme();";
 // styles module already makes: it takes that one, so the start builds one default theme, not two
 // (the app's pages draw under the app's theme either way).
 const oneDefaultTheme = () =>
-  rewriteToolkitModule("mervax-one-default-theme", /[\\/]@mui[\\/]material[\\/]Box[\\/]Box\.mjs$/, [
+  rewriteModule("mervax-one-default-theme", /[\\/]@mui[\\/]material[\\/]Box[\\/]Box\.mjs$/, [
     [DEFAULT_THEME_MADE, ""],
     [
       'import { createTheme } from "../styles/index.mjs";',
@@ -43,7 +24,7 @@ const oneDefaultTheme = () =>
 // The toolkit's default theme serves only what draws outside a theme provider, and the app draws
 // everything inside one: it is made on its first use, not as the start's scripts load.
 const defaultThemeOnFirstUse = () =>
-  rewriteToolkitModule(
+  rewriteModule(
     "mervax-default-theme-on-first-use",
     /[\\/]@mui[\\/]material[\\/]styles[\\/]defaultTheme\.mjs$/,
     [

@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { rewriteModule } from "./rewrite-module-plugin.ts";
 
 // A page's scripts are fetched ahead of its import, by a preload link each that the build's
 // loader adds, and the browser does a link's work (its request) as the link is added: a page of
@@ -50,21 +51,8 @@ const REPLACEMENTS: [string, string][] = [
 ];
 
 /**
- * Rewrites the build's module loader to add a script's preload links a few a task. The build
- * fails when the loader no longer holds the texts replaced, so that an update cannot undo it unnoticed.
+ * Rewrites the build's module loader to add a script's preload links a few a task (the build fails
+ * when the loader no longer holds the texts replaced).
  */
-export function preloadLinkSlices(): Plugin {
-  return {
-    name: "mervax-preload-link-slices",
-    apply: "build",
-    transform(code, id) {
-      if (!LOADER.test(id)) return null;
-      let rewritten = code;
-      for (const [from, to] of REPLACEMENTS) {
-        if (!rewritten.includes(from)) throw new Error(`${id}: no longer holds ${JSON.stringify(from)}`);
-        rewritten = rewritten.replace(from, to);
-      }
-      return { code: rewritten, map: null };
-    },
-  };
-}
+export const preloadLinkSlices = (): Plugin =>
+  rewriteModule("mervax-preload-link-slices", LOADER, REPLACEMENTS);
