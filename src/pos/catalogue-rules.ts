@@ -6,11 +6,31 @@ import { ProductType } from "../records/product-kinds";
 /** Products shown at once. */
 export const PAGE_SIZE = 500;
 
+/** The grid's cells: a tile's least width and its height, and a row's, in logical pixels. */
+export const TILE_CELL = { width: 170, height: 190 } as const;
+export const ROW_CELL = { width: 360, height: 72 } as const;
+
+/** The columns of the grid at a width: of rows in the list view, of tiles otherwise. */
+export function gridColumns(list: boolean, width: number): number {
+  return list
+    ? Math.max(1, Math.floor(width / ROW_CELL.width))
+    : Math.max(2, Math.floor(width / TILE_CELL.width));
+}
+
+/** The fewest products read first, whatever the screen. */
+export const FIRST_READ_MIN = 24;
+
 /**
- * Products read first from a large stored catalogue: more than the largest screen shows at once,
- * few enough that reading them does not hold up the first tap (each is decoded from storage).
+ * Products read first from a large stored catalogue: as many as a window of this size could show at
+ * once in either view (the grid itself is narrower and shorter than the window, and a row more is
+ * counted for one cut at each edge), so that the first screen is full; no more, since each is
+ * decoded from storage before the first tap, and the rest is read behind it.
  */
-export const FIRST_READ = 120;
+export function firstReadFor(width: number, height: number): number {
+  const cells = (list: boolean) =>
+    gridColumns(list, width) * (Math.ceil(height / (list ? ROW_CELL : TILE_CELL).height) + 1);
+  return Math.min(PAGE_SIZE, Math.max(FIRST_READ_MIN, cells(false), cells(true)));
+}
 
 /**
  * `isForSale` over the product's stored values, neither copied nor decoded past what the test

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogWriter } from "../common/logging";
-import { Get } from "../framework";
+import { Get, Screen } from "../framework";
 import { CATALOGUE_SORTS } from "../inventory/product-sort-logic";
 import type { MervaxProduct } from "../records/mervax-product";
-import { FIRST_READ } from "./catalogue-rules";
+import { FIRST_READ_MIN, firstReadFor } from "./catalogue-rules";
 import { type CatalogueSource, PosProductsController } from "./pos-products-controller";
 import { MAIN, MALL, product } from "./testing/catalogue-fixtures";
 
@@ -137,6 +137,11 @@ describe("look-ups", () => {
 });
 
 describe("a large stored catalogue", () => {
+  // a tablet's window: the first read asks for what it can show at once
+  const FIRST_READ = firstReadFor(1280, 800);
+  beforeEach(() => Screen.setSize(1280, 800));
+  afterEach(() => Screen.setSize(1024, 768));
+
   /** A source whose whole read waits until `release` is called; the first page is read at once. */
   function slowSource(list: MervaxProduct[]) {
     let release = () => {};
@@ -172,6 +177,42 @@ describe("a large stored catalogue", () => {
     // stays on its product
     expect(c.visibleProducts.map((p) => p.id)).toEqual(many(500).map((p) => p.id));
     expect(c.visibleProducts[FIRST_READ - 1]).toBe(tapped);
+  });
+
+  it.each([
+    // phone: a screen's 2 × 6 tiles or 13 rows are fewer than the least
+    [390, 844, FIRST_READ_MIN],
+    [1024, 768, 36],
+    [1280, 800, 42],
+    // a large tablet's list view shows more rows (7 × 24) than tiles (15 × 10)
+    [2560, 1600, 168],
+    // never more than a page
+    [7680, 4320, 500],
+  ])("a %i × %i window reads %i products first", async (width, height, count) => {
+    Screen.setSize(width, height);
+    expect(firstReadFor(width, height)).toBe(count);
+    const { src, reads, release } = slowSource(many(1200));
+    release();
+    const c = new PosProductsController(src);
+    await c.getProductList();
+    expect(reads).toEqual([`first ${count}`, "all"]);
+    expect(c.productCount).toBe(1200);
+  });
+
+  it("a window grown after the first read still reads the rest behind the products it found", async () => {
+    Screen.setSize(390, 844);
+    const { src, reads, release } = slowSource(many(30));
+    src.storedVersion = () => 1;
+    const c = new PosProductsController(src);
+    const opening = c.getProductList();
+    await vi.waitFor(() => expect(reads).toEqual([`first ${FIRST_READ_MIN}`, "all"]));
+    // turned to a wider window: the first read's 24 of 30 are not the whole catalogue for it either
+    Screen.setSize(1280, 800);
+    const reload = c.getProductList();
+    release();
+    await Promise.all([opening, reload]);
+    expect(reads).toEqual([`first ${FIRST_READ_MIN}`, "all"]);
+    expect(c.productCount).toBe(30);
   });
 
   it("reads a catalogue of less than a page once, and a refresh goes to the back end", async () => {

@@ -4,7 +4,7 @@ import { SembastService } from "../backend/sembast-service";
 import { yieldToPage } from "../backend/yield-to-page";
 import { holdStart } from "../common/splash";
 import { LoadingAware } from "../components/loading-aware";
-import { Controller, Get, Rx, RxList, unawaited } from "../framework";
+import { Controller, Get, Rx, RxList, Screen, unawaited } from "../framework";
 import { CATALOGUE_SORTS, type ProductSortLogic } from "../inventory/product-sort-logic";
 import { _ProductsApiImpl, type ProductsApi } from "../products/products-api";
 import type { DateTime } from "../records/core";
@@ -13,8 +13,8 @@ import type { ProductCategory } from "../records/product-category";
 import { debugErrorLog, debugLog, ServiceBusinessController } from "./app-state";
 import {
   categoriesOf,
-  FIRST_READ,
   findBySku,
+  firstReadFor,
   type IndexedProduct,
   isPageAllowed,
   narrow,
@@ -179,6 +179,8 @@ export class PosProductsController extends LoadingAware(Controller) {
   private loadId = 0;
   private lastStoredRead?: StoredRead;
   private lastFirstRead?: StoredRead;
+  /** How many products every first read asks for: set by the screen at the first of them. */
+  private firstReadSize?: number;
   private ahead?: FetchAhead;
   private fetchPrepared = false;
 
@@ -340,7 +342,7 @@ export class PosProductsController extends LoadingAware(Controller) {
       // the load that goes on takes the fetch begun before the register was known
       const ahead = options.isRefresh ? undefined : this.takeAhead(businessId);
       // fewer stored than the first read asked for: that was all of it
-      if (first && first.length < FIRST_READ) return;
+      if (first && first.length < this.firstReadLimit()) return;
       // the rest waits until the first products are drawn and the page is idle, so that it never
       // holds up the first tap; a read under way is joined rather than waited for
       if (first && this.source.idle && !this.knownStored(this.lastStoredRead, businessId)) {
@@ -490,10 +492,15 @@ export class PosProductsController extends LoadingAware(Controller) {
     if (!storedFirst) return Promise.resolve([]);
     const known = this.knownStored(this.lastFirstRead, businessId);
     if (known) return known.list;
-    const list = storedFirst(businessId, FIRST_READ);
+    const list = storedFirst(businessId, this.firstReadLimit());
     const read = this.remembered(businessId, list);
     if (read) this.lastFirstRead = read;
     return list;
+  }
+
+  private firstReadLimit(): number {
+    this.firstReadSize ??= firstReadFor(Screen.width.value, Screen.height.value);
+    return this.firstReadSize;
   }
 
   /** A read of the stored products at the version it began at (none where versions are not kept). */

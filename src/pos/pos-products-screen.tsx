@@ -11,7 +11,7 @@ import { Get, Nav, observer, tr, trParams, useOverlay } from "../framework";
 import { CATALOGUE_SORTS, type ProductSortLogic } from "../inventory/product-sort-logic";
 import type { MervaxProduct } from "../records/mervax-product";
 import { Routes } from "./app-state";
-import { PAGE_SIZE } from "./catalogue-rules";
+import { gridColumns, PAGE_SIZE, ROW_CELL, TILE_CELL } from "./catalogue-rules";
 import { selectCashRegister } from "./dialogs";
 import { LazyPart, LazyScreen, LazyView } from "./lazy-part";
 import { PlainButton, PlainIcon, PlainIconButton, PlainSelect, PlainSpinner } from "./plain-controls";
@@ -188,8 +188,7 @@ function SyncDialog() {
   );
 }
 
-const columnsFor = (list: boolean) => (width: number) =>
-  list ? Math.max(1, Math.floor(width / 360)) : Math.max(2, Math.floor(width / 170));
+const columnsFor = (list: boolean) => (width: number) => gridColumns(list, width);
 
 const tileOf = (p: MervaxProduct) => <PosProductCard product={p} />;
 const rowOf = (p: MervaxProduct) => <PosProductListCard product={p} />;
@@ -231,7 +230,7 @@ export const ProductGrid = observer(function ProductGrid({ list }: { list: boole
       testId="product-grid"
       items={products}
       columns={columnsFor(list)}
-      rowHeight={list ? 72 : 190}
+      rowHeight={list ? ROW_CELL.height : TILE_CELL.height}
       keyOf={keyOf}
       render={list ? rowOf : tileOf}
     />
