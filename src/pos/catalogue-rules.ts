@@ -20,11 +20,14 @@ export function gridColumns(list: boolean, width: number): number {
 /** The fewest products read first, whatever the screen. */
 export const FIRST_READ_MIN = 24;
 
+/** The product grid's id (its kept size is filed under it). */
+export const PRODUCT_GRID_ID = "product-grid";
+
 /**
- * Products read first from a large stored catalogue: as many as a window of this size could show at
- * once in either view (the grid itself is narrower and shorter than the window, and a row more is
- * counted for one cut at each edge), so that the first screen is full; no more, since each is
- * decoded from storage before the first tap, and the rest is read behind it.
+ * Products read first from a large stored catalogue: as many as a grid of this size could show at
+ * once in either view (a row more is counted for one cut at each edge), so that the first screen is
+ * full; no more, since each is decoded from storage before the first tap, and the rest is read
+ * behind it. The grid's size is the one it had in a window of this size, else the window's.
  */
 export function firstReadFor(width: number, height: number): number {
   const cells = (list: boolean) =>

@@ -3,7 +3,8 @@ import { setLogWriter } from "../common/logging";
 import { Get, Screen } from "../framework";
 import { CATALOGUE_SORTS } from "../inventory/product-sort-logic";
 import type { MervaxProduct } from "../records/mervax-product";
-import { FIRST_READ_MIN, firstReadFor } from "./catalogue-rules";
+import { FIRST_READ_MIN, firstReadFor, PRODUCT_GRID_ID } from "./catalogue-rules";
+import { keepGridSize } from "./grid-size";
 import { type CatalogueSource, PosProductsController } from "./pos-products-controller";
 import { MAIN, MALL, product } from "./testing/catalogue-fixtures";
 
@@ -197,6 +198,32 @@ describe("a large stored catalogue", () => {
     await c.getProductList();
     expect(reads).toEqual([`first ${count}`, "all"]);
     expect(c.productCount).toBe(1200);
+  });
+
+  it.each([
+    // the grid beside the cart held 5 columns of tiles by 5 rows (and a row for the edges)
+    ["the grid's kept size in a window of this size", 1280, 30],
+    // a size kept in another window says nothing of this one: the window's own
+    ["the window's size when the grid's was kept in another window", 1024, firstReadFor(1024, 800)],
+  ])("reads first what %s shows", async (_case, windowWidth, count) => {
+    const kept = new Map<string, string>();
+    vi.stubGlobal("localStorage", {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => kept.set(key, value),
+    });
+    vi.stubGlobal("innerHeight", 800);
+    vi.stubGlobal("innerWidth", 1280);
+    keepGridSize(PRODUCT_GRID_ID, 1000, 900);
+    vi.stubGlobal("innerWidth", windowWidth);
+    Screen.setSize(windowWidth, 800);
+    try {
+      const { src, reads, release } = slowSource(many(1200));
+      release();
+      await new PosProductsController(src).getProductList();
+      expect(reads).toEqual([`first ${count}`, "all"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("a window grown after the first read still reads the rest behind the products it found", async () => {

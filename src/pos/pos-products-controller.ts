@@ -19,9 +19,11 @@ import {
   isPageAllowed,
   narrow,
   PAGE_SIZE,
+  PRODUCT_GRID_ID,
   pageOf,
   saleIndex,
 } from "./catalogue-rules";
+import { keptGridSize } from "./grid-size";
 import type { PosLayout } from "./pos-layout";
 import type { PosLayoutEditor } from "./pos-layout-editor";
 
@@ -179,7 +181,7 @@ export class PosProductsController extends LoadingAware(Controller) {
   private loadId = 0;
   private lastStoredRead?: StoredRead;
   private lastFirstRead?: StoredRead;
-  /** How many products every first read asks for: set by the screen at the first of them. */
+  /** How many products every first read asks for: set by the grid's size at the first of them. */
   private firstReadSize?: number;
   private ahead?: FetchAhead;
   private fetchPrepared = false;
@@ -499,7 +501,13 @@ export class PosProductsController extends LoadingAware(Controller) {
   }
 
   private firstReadLimit(): number {
-    this.firstReadSize ??= firstReadFor(Screen.width.value, Screen.height.value);
+    if (this.firstReadSize === undefined) {
+      const grid = keptGridSize(PRODUCT_GRID_ID) ?? {
+        width: Screen.width.value,
+        height: Screen.height.value,
+      };
+      this.firstReadSize = firstReadFor(grid.width, grid.height);
+    }
     return this.firstReadSize;
   }
 

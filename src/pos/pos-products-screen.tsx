@@ -11,7 +11,7 @@ import { Get, Nav, observer, tr, trParams, useOverlay } from "../framework";
 import { CATALOGUE_SORTS, type ProductSortLogic } from "../inventory/product-sort-logic";
 import type { MervaxProduct } from "../records/mervax-product";
 import { Routes } from "./app-state";
-import { gridColumns, PAGE_SIZE, ROW_CELL, TILE_CELL } from "./catalogue-rules";
+import { gridColumns, PAGE_SIZE, PRODUCT_GRID_ID, ROW_CELL, TILE_CELL } from "./catalogue-rules";
 import { selectCashRegister } from "./dialogs";
 import { LazyPart, LazyScreen, LazyView } from "./lazy-part";
 import { PlainButton, PlainIcon, PlainIconButton, PlainSelect, PlainSpinner } from "./plain-controls";
@@ -227,7 +227,7 @@ export const ProductGrid = observer(function ProductGrid({ list }: { list: boole
   }
   return (
     <VirtualGrid<MervaxProduct>
-      testId="product-grid"
+      testId={PRODUCT_GRID_ID}
       items={products}
       columns={columnsFor(list)}
       rowHeight={list ? ROW_CELL.height : TILE_CELL.height}

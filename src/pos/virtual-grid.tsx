@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import "./sell-screen.css";
+import { keepGridSize, keptGridSize, windowSizeKey } from "./grid-size";
 import { usePageSettled } from "./use-page-settled";
 
 export interface VirtualGridProps<T> {
@@ -18,69 +19,6 @@ const scroller: CSSProperties = { flex: 1, minHeight: 0, overflowY: "auto", posi
 
 type View = { top: number; height: number; width: number };
 
-// The grid's size at its first layout when it was last shown in a window of the same size.
-// Measuring before the first frame makes the browser lay the page out once without cells and again
-// with them; a grid that starts from the size it had draws its cells in the page's one layout, and
-// the measure after that layout corrects it when the page has changed. The first layout's size, not
-// a later one: the page around the grid changes after its start (bars that come and go), and a size
-// from then would be wrong at every start, drawing the page twice.
-const SIZE_KEY = "mervax.grid_size";
-
-function storage(): Storage | undefined {
-  try {
-    return globalThis.localStorage ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The grid's entry for the window's present size. */
-function sizeKey(id: string): string {
-  return `${id} ${globalThis.innerWidth ?? 0}x${globalThis.innerHeight ?? 0}`;
-}
-
-/** The kept sizes (none when the entry is missing or damaged: it is written again). */
-function keptSizes(store: Storage | undefined): Record<string, unknown> {
-  try {
-    const read = JSON.parse(store?.getItem(SIZE_KEY) ?? "{}") as unknown;
-    return read && typeof read === "object" && !Array.isArray(read) ? (read as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-// what the store holds for each grid, so that a scroll (measured again) neither reads nor writes it
-const written = new Map<string, string>();
-const writtenForm = (key: string, width: number, height: number) => `${key} ${width} ${height}`;
-
-function rememberedView(id: string): View | null {
-  const key = sizeKey(id);
-  const size = keptSizes(storage())[key];
-  if (!Array.isArray(size)) return null;
-  const [width, height] = size as unknown[];
-  if (typeof width !== "number" || typeof height !== "number" || width <= 0 || height <= 0) return null;
-  written.set(id, writtenForm(key, width, height));
-  return { top: 0, width, height };
-}
-
-function rememberView(id: string, view: View): void {
-  const key = sizeKey(id);
-  const form = writtenForm(key, view.width, view.height);
-  if (written.get(id) === form) return;
-  written.set(id, form);
-  try {
-    const store = storage();
-    if (!store) return;
-    const kept = keptSizes(store);
-    // one entry per grid: the last window size it was measured in
-    for (const k of Object.keys(kept)) if (k.startsWith(`${id} `)) delete kept[k];
-    kept[key] = [view.width, view.height];
-    store.setItem(SIZE_KEY, JSON.stringify(kept));
-  } catch {
-    // a full or refused store only costs the next start its early cells
-  }
-}
-
 /** A grid that renders only the rows in view (and a few around them). */
 export function VirtualGrid<T>({
   items,
@@ -95,7 +33,10 @@ export function VirtualGrid<T>({
   const id = testId ?? "grid";
   // nothing is drawn before the grid knows its size: measured before the first paint, or the one
   // it had in a window of this size (measured again after the page's first layout)
-  const [view, setView] = useState<View | null>(() => rememberedView(id));
+  const [view, setView] = useState<View | null>(() => {
+    const kept = keptGridSize(id);
+    return kept ? { top: 0, ...kept } : null;
+  });
   const shown = useRef(view);
   shown.current = view;
   useLayoutEffect(() => {
@@ -108,9 +49,9 @@ export function VirtualGrid<T>({
     let keptFor: string | undefined;
     const measure = () => {
       const next = read();
-      if (next.width > 0 && next.height > 0 && keptFor !== sizeKey(id)) {
-        keptFor = sizeKey(id);
-        rememberView(id, next);
+      if (next.width > 0 && next.height > 0 && keptFor !== windowSizeKey()) {
+        keptFor = windowSizeKey();
+        keepGridSize(id, next.width, next.height);
       }
       setView((v) => (same(v, next) ? v : next));
     };
@@ -123,7 +64,7 @@ export function VirtualGrid<T>({
       const next = read();
       if (same(shown.current, next)) {
         // the kept size held: it stays the one kept for this window size
-        keptFor = sizeKey(id);
+        keptFor = windowSizeKey();
         return;
       }
       flushSync(measure);
