@@ -38,11 +38,11 @@ const owner = demoAccounts.find((a) => a.role === "owner")!;
 // Runs in the page before any of its scripts. Notes when a generated product's card is in the page
 // with neither the splash nor the catalogue's busy veil over it, and when the frame that draws it
 // has been drawn (the task after its animation frame); taps it then (again every 250 ms while no
-// line comes), and notes when a cart line more than before the tap appears; also when the page
-// controls count every page of the catalogue.
+// line comes), and notes when a cart line more than before the tap appears and when the frame that
+// draws it begins; also when the page controls count every page of the catalogue.
 // (A text, not a function: the TypeScript loader would add helpers the page does not have.)
 export const probe = (pages: number) => `(() => {
-  const t = { shown: 0, painted: 0, tapped: 0, added: 0, whole: 0, tasks: [] };
+  const t = { shown: 0, painted: 0, tapped: 0, added: 0, drawn: 0, whole: 0, tasks: [] };
   window.__pos = t;
   // every task of the page's thread over 50 ms, as [start, duration]
   try {
@@ -76,7 +76,11 @@ export const probe = (pages: number) => `(() => {
       if (controls && [...controls.querySelectorAll("button")].some((b) => b.textContent.trim() === "${pages}"))
         t.whole = now;
     }
-    if (t.tapped && !t.added && lines() > before) t.added = now;
+    if (t.tapped && !t.added && lines() > before) {
+      t.added = now;
+      // noted inside the frame that draws the new line (its animation frame callbacks run first)
+      requestAnimationFrame(() => { t.drawn = performance.now(); });
+    }
     if (t.shown) return;
     if (!card() || document.getElementById("splash") || document.querySelector("[data-testid=catalogue-loading]")) return;
     t.shown = now;
@@ -270,6 +274,7 @@ export async function posLoad(
               painted: number;
               tapped: number;
               added: number;
+              drawn: number;
               whole: number;
               tasks: [number, number][];
             };
@@ -296,13 +301,19 @@ export async function posLoad(
         "    catalogue replies [start, first byte, end, bytes]",
         JSON.stringify(reply.map((r) => r.map(Math.round))),
       );
-    // the tap's own answer (the line added and drawn) is the cashier's work, not the catalogue's;
-    // the task that answers it began a moment before the probe, in it, noted the tap
+    // the tap's own answer (the line added and drawn) is the cashier's work, not the catalogue's:
+    // the task that answers it began a moment before the probe, in it, noted the tap, and the frame
+    // that draws the line is the task in which the probe's animation frame callback ran
     // what comes behind the first page begins once it is on screen: the frame that draws it (its
     // layout and paint) is the first page's own, printed apart
+    const within = (start: number, duration: number, at: number) =>
+      at > 0 && start <= at && start + duration >= at;
     const behind = t.tasks.filter(
       ([start, duration]) =>
-        start >= t.painted && start <= storedMs && !(start <= t.added && start + duration >= t.tapped),
+        start >= t.painted &&
+        start <= storedMs &&
+        !(start <= t.added && start + duration >= t.tapped) &&
+        !within(start, duration, t.drawn),
     );
     const drawing = t.tasks.filter(([start]) => start >= t.shown && start < t.painted);
     return {
