@@ -352,11 +352,16 @@ export class SembastService {
     if (this.db) return Promise.resolve(this.db);
     this.dexieOpening ??= (async () => {
       const { MervaxDatabase } = await import("./mervax-database");
+      // on a slow tablet, evaluating the library's code, declaring the schema and the library's
+      // own set-up of the opened database are long tasks each: none of them shares its task with
+      // the next (nor with what the caller does with the database, a catalogue's first slice)
+      await yieldToPage();
       const db = new MervaxDatabase(this.databaseName, this.options.dexie);
       await db.open();
       this.db = db;
       this.stored?.close();
       this.stored = undefined;
+      await yieldToPage();
       return db;
     })().catch((e) => {
       this.dexieOpening = undefined;
