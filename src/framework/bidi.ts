@@ -11,16 +11,18 @@ const PDI = "\u2069";
 const ISOLATES = /[\u2066\u2069]/g;
 
 // A run starts with a sign, "(", "#", a currency sign, a Latin letter or a digit, may hold spaces
-// and separators, and ends on a Latin letter, a digit, "%", ")" or a currency sign.
-const RUN =
-  /[-+\u2212(#\p{Sc}\p{Script=Latin}\d](?:[\p{Script=Latin}\d\p{Sc}.,:;/%#'\u2019()+\-\u2212\u00d7@&_ \u00a0]*[\p{Script=Latin}\d%)\p{Sc}])?/gu;
+// and separators, and ends on a Latin letter, a digit, "%", ")" or a currency sign. Built on first
+// use: its Unicode classes take a while to build, which a left-to-right page never needs.
+let run: RegExp | undefined;
 const DIGIT = /\d/;
 
 /** `text` with every left-to-right run that holds a digit isolated; isolates already there are redone. */
 export function isolateLtrRuns(text: string): string {
   const plain = text.replace(ISOLATES, "");
   if (!DIGIT.test(plain)) return plain;
-  return plain.replace(RUN, (run) => (DIGIT.test(run) ? `${LRI}${run}${PDI}` : run));
+  run ??=
+    /[-+\u2212(#\p{Sc}\p{Script=Latin}\d](?:[\p{Script=Latin}\d\p{Sc}.,:;/%#'\u2019()+\-\u2212\u00d7@&_ \u00a0]*[\p{Script=Latin}\d%)\p{Sc}])?/gu;
+  return plain.replace(run, (r) => (DIGIT.test(r) ? `${LRI}${r}${PDI}` : r));
 }
 
 /** `text` without the isolates `isolateLtrRuns` added. */
