@@ -235,8 +235,10 @@ test("hostile workbooks are refused with their reason, and a long reading can be
     await expect(confirm).toHaveCount(0);
   }
 
-  // a large sheet: its reading is cancelled while it runs, and the page stays as it was
-  const rows = Array.from({ length: 40_000 }, (_, i) => goodsRow(`Item ${i}`, `SKU-${i}`));
+  // a large sheet: its reading is cancelled while it runs, and the page stays as it was. It stays
+  // under the 10 MB a file may have (about 8.7 MB, 33 MB unpacked), so that its reading runs for
+  // seconds: a larger one is refused as soon as the reader starts, which a tap can come after
+  const rows = Array.from({ length: 25_000 }, (_, i) => goodsRow(`Item ${i}`, `SKU-${i}`));
   const book = utils.book_new();
   utils.book_append_sheet(book, utils.aoa_to_sheet([bulkTemplateHeader("GOODS")!, ...rows]), "Items");
   const large = Buffer.from(write(book, { type: "buffer", bookType: "xlsx", compression: true }) as Buffer);
@@ -245,6 +247,7 @@ test("hostile workbooks are refused with their reason, and a long reading can be
   await page.getByTestId("bulk-cancel-reading").click();
   await expect(page.getByTestId("bulk-progress")).toHaveCount(0);
   await expect(page.getByTestId("bulk-add-items")).toBeVisible();
+  await expect(confirm).toHaveCount(0);
   // the next file's confirmation is its own: the cancelled reading never answers
   await attach(page, "one.xlsx", sheet("GOODS", [goodsRow("Potato Chips", "SNK-001")], "xlsx"));
   await page.getByTestId("bulk-upload").click();
