@@ -306,14 +306,15 @@ export async function posLoad(
     // that draws the line is the task in which the probe's animation frame callback ran
     // what comes behind the first page begins once it is on screen: the frame that draws it (its
     // layout and paint) is the first page's own, printed apart
-    const within = (start: number, duration: number, at: number) =>
-      at > 0 && start <= at && start + duration >= at;
+    // a task that runs at some moment from `from` to `to`
+    const during = (start: number, duration: number, from: number, to: number) =>
+      start <= to && start + duration >= from;
     const behind = t.tasks.filter(
       ([start, duration]) =>
         start >= t.painted &&
         start <= storedMs &&
-        !(start <= t.added && start + duration >= t.tapped) &&
-        !within(start, duration, t.drawn),
+        !during(start, duration, t.tapped, t.added) &&
+        !(t.drawn > 0 && during(start, duration, t.drawn, t.drawn)),
     );
     const drawing = t.tasks.filter(([start]) => start >= t.shown && start < t.painted);
     return {
