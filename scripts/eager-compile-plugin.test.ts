@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { SourceMapConsumer } from "source-map-js";
 import { build, type Rollup } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { eagerCompile } from "./eager-compile-plugin";
@@ -11,6 +12,7 @@ const HINT = "//# allFunctionsCalledOnLoad\n";
 // the entry with the list of the files to fetch with each page.
 let root: string;
 let chunks: Rollup.OutputChunk[];
+let maps: Map<string, string>;
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), "eager-compile-"));
@@ -28,9 +30,14 @@ beforeAll(async () => {
     logLevel: "silent",
     configFile: false,
     plugins: [eagerCompile((chunk) => chunk.isEntry || chunk.name === "common")],
-    build: { write: false, minify: true, modulePreload: { polyfill: false } },
+    build: { write: false, minify: true, sourcemap: true, modulePreload: { polyfill: false } },
   })) as Rollup.RollupOutput;
   chunks = output.output.filter((f): f is Rollup.OutputChunk => f.type === "chunk");
+  maps = new Map(
+    output.output
+      .filter((f): f is Rollup.OutputAsset => f.type === "asset" && f.fileName.endsWith(".map"))
+      .map((f) => [f.fileName, String(f.source)]),
+  );
 }, 60_000);
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -52,5 +59,32 @@ describe("the eager-compile hint", () => {
     const pages = chunks.filter((c) => c.name.startsWith("page-"));
     expect(pages).toHaveLength(2);
     for (const page of pages) expect(page.code).not.toContain("allFunctionsCalledOnLoad");
+  });
+
+  it("keeps each chunk's source map pointing at the code it was built from", () => {
+    for (const chunk of chunks) {
+      const text = maps.get(`${chunk.fileName}.map`);
+      expect(text, chunk.fileName).toBeDefined();
+      const consumer = new SourceMapConsumer(JSON.parse(text!));
+      // every page calls the shared function with its own figure: find where the build wrote it
+      const lines = chunk.code.split("\n");
+      for (const [figure, source] of [
+        ["(1)", "page-a.js"],
+        ["(2)", "page-b.js"],
+      ] as const) {
+        const line = lines.findIndex((l) => l.includes(figure));
+        if (line < 0) continue;
+        const at = consumer.originalPositionFor({ line: line + 1, column: lines[line].indexOf(figure) });
+        expect(at.source, `${chunk.fileName} ${figure}`).toMatch(new RegExp(`${source}$`));
+      }
+    }
+    const common = chunks.find((c) => c.name === "common")!;
+    const lines = common.code.split("\n");
+    const line = lines.findIndex((l) => l.includes("*2"));
+    const at = new SourceMapConsumer(JSON.parse(maps.get(`${common.fileName}.map`)!)).originalPositionFor({
+      line: line + 1,
+      column: lines[line].indexOf("*2"),
+    });
+    expect(at.source).toMatch(/common\.js$/);
   });
 });

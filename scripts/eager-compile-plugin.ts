@@ -27,7 +27,16 @@ export function eagerCompile(chosen: (chunk: ChunkFacts) => boolean): Plugin {
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
           if (file.type !== "chunk" || file.code.startsWith(EAGER_COMPILE_HINT)) continue;
-          if (chosen({ name: file.name, isEntry: file.isEntry })) file.code = EAGER_COMPILE_HINT + file.code;
+          if (!chosen({ name: file.name, isEntry: file.isEntry })) continue;
+          file.code = EAGER_COMPILE_HINT + file.code;
+          // the hint is a line more before the code: a source map's first line is then that line
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === "asset" && typeof map.source === "string") {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
         }
       },
     },
