@@ -62,29 +62,29 @@ describe("the eager-compile hint", () => {
   });
 
   it("keeps each chunk's source map pointing at the code it was built from", () => {
+    // each page calls the shared function with its own figure, which doubles it: where the build
+    // wrote each of them maps back to its own file
+    const written = [
+      ["(1)", "page-a.js"],
+      ["(2)", "page-b.js"],
+      ["*2", "common.js"],
+    ] as const;
+    let found = 0;
     for (const chunk of chunks) {
       const text = maps.get(`${chunk.fileName}.map`);
       expect(text, chunk.fileName).toBeDefined();
       const consumer = new SourceMapConsumer(JSON.parse(text!));
-      // every page calls the shared function with its own figure: find where the build wrote it
       const lines = chunk.code.split("\n");
-      for (const [figure, source] of [
-        ["(1)", "page-a.js"],
-        ["(2)", "page-b.js"],
-      ] as const) {
-        const line = lines.findIndex((l) => l.includes(figure));
+      for (const [code, source] of written) {
+        const line = lines.findIndex((l) => l.includes(code));
         if (line < 0) continue;
-        const at = consumer.originalPositionFor({ line: line + 1, column: lines[line].indexOf(figure) });
-        expect(at.source, `${chunk.fileName} ${figure}`).toMatch(new RegExp(`${source}$`));
+        found += 1;
+        const at = consumer.originalPositionFor({ line: line + 1, column: lines[line].indexOf(code) });
+        expect(at.source, `${chunk.fileName} ${code}`).toMatch(new RegExp(`${source.replace(".", "\\.")}$`));
       }
     }
-    const common = chunks.find((c) => c.name === "common")!;
-    const lines = common.code.split("\n");
-    const line = lines.findIndex((l) => l.includes("*2"));
-    const at = new SourceMapConsumer(JSON.parse(maps.get(`${common.fileName}.map`)!)).originalPositionFor({
-      line: line + 1,
-      column: lines[line].indexOf("*2"),
-    });
-    expect(at.source).toMatch(/common\.js$/);
+    // the shared chunk, which carries the hint, is among those looked at
+    expect(chunks.find((c) => c.name === "common")?.code).toContain("*2");
+    expect(found).toBeGreaterThanOrEqual(written.length);
   });
 });
