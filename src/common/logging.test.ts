@@ -54,11 +54,16 @@ describe("debugErrorLog", () => {
     ]);
   });
 
-  it("writes nothing in the production build", () => {
+  it("writes nothing in the production build, and reads no stack for it", () => {
     const lines = recorder();
     setProductionLogging(true);
-    debugErrorLog(new Error("x"), undefined, "X");
+    const error = new Error("x");
+    const read = vi.fn(() => "Error: x\n    at here");
+    Object.defineProperty(error, "stack", { get: read });
+    debugErrorLog(error, undefined, "X");
+    debugErrorLog(new TypeError("y"), "at there", "Y");
     expect(lines).toEqual([]);
+    expect(read).not.toHaveBeenCalled();
   });
 });
 

@@ -73,10 +73,13 @@ function isOptions(value: unknown): value is DebugErrorLogOptions {
  * Never throws; writes nothing in the production build.
  */
 export function debugErrorLog(error: unknown, stack?: unknown, name?: string): void {
+  // the production build writes nothing: the message (an error's stack, formatted on first
+  // reading) is not composed for it
+  if (production) return;
   try {
     const opts: DebugErrorLogOptions = isOptions(stack) ? stack : { stackTrace: stack, name };
     const message = composeErrorMessage(error, opts.stackTrace);
-    if (message === null || production) return;
+    if (message === null) return;
     writer.error(opts.name ?? "", message);
   } catch {
     // logging never fails its caller
