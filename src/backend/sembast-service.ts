@@ -217,9 +217,10 @@ const PRODUCT_CLOCK_EVERY = 4;
  * How long copying products into the store may hold the page's thread before the page gets a
  * turn. The clock is read while a slice is being sent, not only after it: the cost of a product
  * swings threefold and more from one slice to the next (a busy device, a collection), so a
- * slice sized by the one before it often ran far over.
+ * slice sized by the one before it often ran far over. Half a frame's time: a garbage collection
+ * of the catalogue's heap can land in the same task and take as long again and more.
  */
-const PRODUCT_WRITE_BUDGET_MS = 16;
+const PRODUCT_WRITE_BUDGET_MS = 8;
 
 /** The `_main` record under `key` (undefined when there is none). */
 const mainRecord = (db: NativeConnection, key: string): Promise<unknown> =>

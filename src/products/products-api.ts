@@ -172,8 +172,11 @@ export class _ProductsApiImpl extends ProductsApi {
   }
 }
 
-/** Products of a streamed list taken at once: each slice is decoded and indexed in one task of the page. */
-const STREAMED_SLICE = 60;
+/**
+ * Products of a streamed list taken at once: each slice is decoded and indexed in one task of the
+ * page, small enough that a garbage collection landing in it still leaves the task short.
+ */
+const STREAMED_SLICE = 30;
 
 /**
  * One streamed list request: sent by the list reader's worker where the platform has workers (the
