@@ -272,6 +272,34 @@ describe("the signed-in employee and the settings", () => {
     expect((await call(box, "GET", "/invoice-setting", { token: asAna.idToken })).status).toBe(400);
   });
 
+  it("joins a product's locations to a read only when asked", async () => {
+    const reads: [string, boolean][] = [
+      ["/products?mode=lite&join=category", false],
+      ["/products?mode=full&join=category&join=variants&join=variants.locations&join=locations", true],
+    ];
+    for (const [path, joined] of reads) {
+      const products = (await call(box, "GET", path, { token: asAna.idToken })).body as Record<
+        string,
+        unknown
+      >[];
+      const mug = products.find((p) => p.name === "Ceramic Mug");
+      expect(mug?.productLocation, path).toEqual(
+        expect.arrayContaining([expect.objectContaining({ locationId: ids.mainLocation })]),
+      );
+      if (joined)
+        expect(mug?.locations, path).toEqual(
+          expect.arrayContaining([expect.objectContaining({ id: ids.mainLocation, name: "Main Street" })]),
+        );
+      else expect(mug, path).not.toHaveProperty("locations");
+      const one = (
+        await call(box, "GET", `/products/${mug?.id}?join=category${joined ? "&join=locations" : ""}`, {
+          token: asAna.idToken,
+        })
+      ).body;
+      expect("locations" in one, path).toBe(joined);
+    }
+  });
+
   it("answers the version check", async () => {
     const res = await call(box, "GET", "/app/status?appBuild=7&userDeviceOS=Android&appVersion=1.0.0", {
       token: asAna.idToken,

@@ -56,25 +56,31 @@ function inventoryOf(state: SandboxState, product: ScopedRecord): JsonObject | u
   return inventory ? publicView(inventory) : undefined;
 }
 
-function productView(state: SandboxState, product: ScopedRecord, joins: readonly string[] = []): JsonObject {
+/**
+ * A product as the back end answers it: a read carries its locations only when it joins them (the
+ * POS's catalogue joins only its category); the reply to a write carries them always.
+ */
+function productView(state: SandboxState, product: ScopedRecord, joins?: readonly string[]): JsonObject {
   const view = publicView(product);
   // a product kept with its whole category (data saved before) still answers without its internal keys
   if (isObject(view.category)) view.category = publicView(view.category);
   const inventory = inventoryOf(state, product);
   if (inventory) view.inventory = inventory;
-  const places = Array.isArray(product.productLocation) ? product.productLocation.filter(isObject) : [];
-  view.locations = places
-    .map((p) => state.locations.find((l) => l.id === p.locationId && l._businessId === product._businessId))
-    .filter((l) => l !== undefined)
-    .map((l) => locationView(l));
-  if (joins.includes("supplier")) {
+  if (joins === undefined || joins.includes("locations")) {
+    const places = Array.isArray(product.productLocation) ? product.productLocation.filter(isObject) : [];
+    view.locations = places
+      .map((p) => state.locations.find((l) => l.id === p.locationId && l._businessId === product._businessId))
+      .filter((l) => l !== undefined)
+      .map((l) => locationView(l));
+  }
+  if (joins?.includes("supplier")) {
     const supplierId = typeof product.supplier === "string" ? product.supplier : undefined;
     const supplier = supplierId
       ? state.suppliers.find((s) => s.id === supplierId && s._businessId === product._businessId)
       : undefined;
     view.supplier = supplier ? publicView(supplier) : null;
   }
-  if (joins.includes("recipe")) {
+  if (joins?.includes("recipe")) {
     view.recipe = ofBusiness(state.recipes, product._businessId)
       .filter((r) => r.product === product.id)
       .map((r) => recipeView(state, r, joins.includes("recipe.ingredient")));
