@@ -133,12 +133,12 @@ export function tabletContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-/** A new page that loads without the HTTP cache, its CPU slowed down `slowdown` times. */
 // The driver's inspector is attached to every page it opens, the empty page's too. With it, each
 // error made and each request sent while a page loads records the source position of every frame
 // on its stack, and the engine parses those functions again to find them: about a quarter of the
 // empty page's load at 4×. A browser without a driver does neither; the ratio compares two pages
 // that both pay it.
+/** A new page that loads without the HTTP cache, its CPU slowed down `slowdown` times. */
 export async function coldPage(
   context: BrowserContext,
   slowdown: number,
