@@ -116,6 +116,25 @@ describe("employee profile", () => {
     expect(sent.filter((s) => s.op === "vudurod")).toHaveLength(expected.vudurod);
   });
 
+  it("of two reloads under way, the one begun last fills the form although the older reply lands after it", async () => {
+    const { c, api } = setUp([]);
+    const replies = [deferred<Employee>(), deferred<Employee>()];
+    let asked = 0;
+    api.employee.getEmployee = () => replies[asked++].promise;
+    const older = c._loadEmployee();
+    const later = c._loadEmployee();
+    await vi.waitFor(() => expect(asked).toBe(2));
+    replies[1].resolve(
+      new Employee({ ...record([]), phone: "639170000002", locations: [main.toMap(), mall.toMap()] }),
+    );
+    await later;
+    replies[0].resolve(new Employee(record([])));
+    await older;
+    expect(c.phoneController.peek()).toBe("639170000002");
+    expect(c.employee.value?.phone).toBe("639170000002");
+    expect(c.selectedWorkLocations.map((l) => l.id)).toEqual(["L1", "L2"]);
+  });
+
   it("toggling the primary location either way clears it; a text that is no number is no amount", async () => {
     const { c } = setUp([]);
     await c._loadEmployee();

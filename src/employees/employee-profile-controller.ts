@@ -164,6 +164,8 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
 
   /** Why the last load of the employee failed (none after a load that worked). */
   private loadFailure: unknown;
+  /** Counts the employee's loads begun: only the latest fills the form. */
+  private employeeLoads = 0;
 
   constructor(private readonly services: ProfileServices = defaultProfileServices) {
     super();
@@ -449,15 +451,22 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
     if (this.primaryLocation.peek()?.equals(location)) this.primaryLocation.value = undefined;
   }
 
-  /** Loads the employee and fills the form; a failure is kept for the next save to show. */
+  /**
+   * Loads the employee and fills the form; a failure is kept for the next save to show. Of two
+   * loads under way (a reload after each of two quick changes), the one begun last fills the
+   * form: an older reply landing after it would show the record without the later change.
+   */
   async _loadEmployee(): Promise<void> {
     unawaited("EmployeeProfileController.loadManagers", this._loadManagers());
+    const load = ++this.employeeLoads;
+    const superseded = () => load !== this.employeeLoads;
     await this.run(async () => {
       try {
         const signedIn = Get.tryFind(GlobalUserController)?.employee.peek();
         const id = signedIn ? signedIn.id : await this.services.employeeIdClaim();
         if (!id) throw new Error("No employee id: neither a signed-in employee nor a token claim");
         const employee = await this.services.api().employee.getEmployee(id);
+        if (superseded()) return;
         this.employee.value = employee;
         unawaited("EmployeeProfileController.loadRoles", this._loadRoles());
         this.nameController.text = employee.fullName;
@@ -479,6 +488,7 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
         await this.services
           .loadLocations?.()
           .catch((e) => debugErrorLog(e, undefined, "EmployeeProfileController.loadLocations"));
+        if (superseded()) return;
         this._loadLocations(employee);
         this.applied.earning.assignAll(employee.earnings);
         this.applied.deduction.assignAll(employee.deductions);
@@ -494,8 +504,8 @@ export class EmployeeProfileController extends LoadingAware(Controller) {
         this.commissionType.value = v?.commissionBy ?? VudurodCommissionType.grossMargin;
         this.loadFailure = undefined;
       } catch (e) {
-        this.loadFailure = e;
         debugErrorLog(e, e instanceof Error ? e.stack : undefined, "EmployeeProfileController._loadEmployee");
+        if (!superseded()) this.loadFailure = e;
       }
     });
   }
