@@ -418,7 +418,8 @@ export default defineConfig({
   preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: false },
   build: {
     target: "es2022",
-    ...(e2eBuild ? { outDir: "dist-e2e" } : {}),
+    // E2E_OUT_DIR lets two runs in one checkout keep their test builds apart
+    ...(e2eBuild ? { outDir: process.env.E2E_OUT_DIR || "dist-e2e" } : {}),
     sourcemap: false,
     // the browsers and web views the app runs in preload modules themselves: the polyfill would be
     // one more script to fetch before the first page
