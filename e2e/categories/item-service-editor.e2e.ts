@@ -117,8 +117,8 @@ test("goods are created with their cost, price and opening stock at a location",
   await editor.getByTestId("editor-tab-pricing").click();
   const pricing = editor.getByTestId("editor-section-pricing");
   await pricing.getByTestId("editor-price").locator("input").fill("10");
-  // the margin is on the price: (10 − 4) ÷ 10
-  await expect(pricing.getByTestId("editor-margin")).toHaveText(new RegExp(`${((10 - 4) / 10) * 100} %`));
+  // the editor's margin is over the cost: (10 − 4) ÷ 4
+  await expect(pricing.getByTestId("editor-margin")).toHaveText(new RegExp(`${((10 - 4) / 4) * 100} %`));
   await editor.getByTestId("editor-tab-stock").click();
   const stock = editor.getByTestId("editor-section-stock");
   await stock.getByTestId("editor-initial-stock").locator("input").fill("12");

@@ -12,11 +12,10 @@ import { InventoryRepo } from "../inventory/inventory-repo";
 import { DigitalFileCheck } from "../products/digital-files";
 import { LocationMap } from "../products/location-keyed";
 import { MeasurementUnitAPI } from "../products/measurement-unit-api";
-import { grossMarginOf } from "../products/product-form-records";
 import { type IUploadProgressAware, ProductRepo } from "../products/product-repo";
 import type { SaveProductInputs } from "../products/product-save-body";
 import { BundleProduct } from "../records/bundle-product";
-import { DateTime, decimalFromText, fixedText } from "../records/core";
+import { DateTime, decimalFromText, div, fixedText, mul, roundHalfAwayFromZero, sub } from "../records/core";
 import type { Inventory } from "../records/inventory";
 import type { MeasurementUnit } from "../records/measurement-unit";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -129,9 +128,15 @@ export function intOr(text: string, fallback = 0): number {
 /** "12", "12.5": a number as plain text. */
 export const numberText = (n: number) => String(n);
 
-/** Gross margin in percent, (price − cost) ÷ price × 100 (rounded up to two decimals); 0 without a price. */
+/**
+ * Gross margin in percent as this editor shows it: (price − cost) ÷ cost rounded to two decimals (halves
+ * away from zero) before it is made a percentage, so 133.33 over 100 is 33; 0 without a cost. The product
+ * form's margin is on the price instead (`grossMarginOf`).
+ */
 export function grossMargin(cost: number | undefined, price: number | undefined): number {
-  return grossMarginOf(price ?? 0, cost ?? 0);
+  const c = cost ?? 0;
+  if (c === 0) return 0;
+  return mul(roundHalfAwayFromZero(div(sub(price ?? 0, c), c), 2), 100);
 }
 
 const SERVICE_TYPES = new Set<ProductType>([ProductType.service, ProductType.rentalService]);
