@@ -66,11 +66,13 @@ export function buildProductUpdateBody(
     shape: model.shape?.code ?? "square",
     MRPCurrency: model.mrpCurrency ?? null,
     sellingPriceCurrency: model.sellingCurrency ?? null,
-    stock: model.shouldForceStockToOneInInventory ? 1 : (model.stock ?? null),
   });
-  if (model.stockReceived !== undefined) body.stockReceived = model.stockReceived;
+  // The product's own stock figures are the back end's sum over its locations; the model's may be
+  // one location's (the editor's at that location), which would overwrite the sum. Only the fixed
+  // values of forced and non-inventory products go at the top; each location's stock travels in
+  // its own entry.
+  if (model.shouldForceStockToOneInInventory) body.stock = 1;
   if (model.nonInventory) body.stockInHand = 1;
-  else if (model.stockInHand !== undefined) body.stockInHand = model.stockInHand;
   body.unitOfMeasure = model.unitOfMeasure ?? null;
   body.serviceDuration = model.serviceDuration ?? null;
   if (model.serviceDurationUnit) body.serviceDurationUnit = model.serviceDurationUnit.code;
