@@ -327,6 +327,7 @@ function storeProduct(ctx: RouteContext, p: JsonObject, sku: string): ScopedReco
     };
   });
   const { _businessId, ...categoryView } = category;
+  const stock = num(p.stockInHand ?? p.stock);
   const record: ScopedRecord = {
     id: randomUUID(),
     _businessId: ctx.businessId,
@@ -345,12 +346,14 @@ function storeProduct(ctx: RouteContext, p: JsonObject, sku: string): ScopedReco
     status: "ACTIVE",
     isDeleted: false,
     sold: 0,
+    // the product's own figure is what its locations hold, as for every other product (the POS reads it)
+    stockInHand: stock,
     productLocation: [
       {
         locationId: place.id,
         sellingPrice: num(p.sellingPrice),
         MRP: num(p.MRP),
-        stockInHand: num(p.stockInHand ?? p.stock),
+        stockInHand: stock,
         wholesalePrice: 0,
         sellingPriceCurrency: text(p.sellingPriceCurrency) ?? "",
       },
