@@ -14,7 +14,12 @@ import {
   PosCashRegisterTransaction,
 } from "./pos-cash-register-transaction";
 import { readDecimal } from "./register-rules";
-import { type _RegisterSessionApiImpl, registerSessionApi, startOfDay } from "./register-session-api";
+import {
+  type _RegisterSessionApiImpl,
+  registerSessionApi,
+  sessionNow,
+  startOfDay,
+} from "./register-session-api";
 import type { TransactionAccount } from "./transaction-account";
 
 /** A file chosen to attach: its name and a way to read its bytes. */
@@ -118,7 +123,7 @@ export class PosCashManagementController extends Controller {
   async loadCashInDrawer(): Promise<void> {
     const register = this.register();
     if (!register) return;
-    const now = DateTime.now();
+    const now = sessionNow();
     const [logs, reports] = await Promise.all([
       this.api.getLogs(register.id),
       this.api.generateReport(register.id),

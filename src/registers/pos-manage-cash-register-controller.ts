@@ -13,7 +13,12 @@ import { add, DateTime, isJsonObject, sub, sumBy } from "../records/core";
 import { type CashRegisterLog, sortLogs } from "./cash-register-log";
 import { type CashRegisterReport, type CRTransactionSummary, EMPTY_SUMMARY } from "./cash-register-report";
 import { readDecimal } from "./register-rules";
-import { type _RegisterSessionApiImpl, registerSessionApi, startOfDay } from "./register-session-api";
+import {
+  type _RegisterSessionApiImpl,
+  registerSessionApi,
+  sessionNow,
+  startOfDay,
+} from "./register-session-api";
 
 type SessionApi = Pick<
   _RegisterSessionApiImpl,
@@ -185,7 +190,7 @@ export class PosManageCashRegisterController extends Controller {
     const register = this.selectedCashRegister.peek();
     if (!register) return;
     const log = this.displayRegisterLog;
-    const now = DateTime.now();
+    const now = sessionNow();
     try {
       this.payInOutSummary.value = await this.sessions.getTransactionSummary(
         register.id,

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MervaxAPI } from "../backend/mervax-api";
+import { ServerClock, setServerClock } from "../backend/server-clock";
 import { putFakeSession } from "../backend/testing/fake-session";
 import { type LoopbackServer, reply, startLoopbackServer } from "../backend/testing/loopback-server";
 import { Get } from "../framework";
@@ -99,5 +100,37 @@ describe("an open left pending", () => {
     const opens = server.requests.filter((r) => r.method === "POST").map((r) => JSON.parse(r.body).openedAt);
     expect(opens).toHaveLength(2);
     expect(opens[1]).not.toBe(opens[0]);
+  });
+});
+
+describe("a device clock set wrong", () => {
+  const HOUR = 3_600_000;
+  // the back end's time: the real one, which a faked device clock leaves alone
+  const backEndNow = () => performance.timeOrigin + performance.now();
+
+  it.each([
+    ["two hours ahead", 2 * HOUR],
+    ["a day ahead", 24 * HOUR],
+    ["an hour behind", -HOUR],
+  ])("%s: the open and the close are dated by the back end's clock", async (_, skew) => {
+    server.handle((_, res) =>
+      reply(res, 201, { id: "log-1" }, { Date: new Date(backEndNow()).toUTCString() }),
+    );
+    setServerClock(new ServerClock(undefined, null));
+    vi.useFakeTimers({ now: backEndNow() + skew, toFake: ["Date"] });
+    try {
+      // the sign-in's replies have told the device the back end's time
+      await api.getLogs(register.id);
+      await api.openRegister(register, "", "e1", 100);
+      await api.updateLog(register, "e1", 100, "log-1", undefined);
+      const [openedAt, closedAt] = server.requests
+        .filter((r) => r.method !== "GET")
+        .map((r) => JSON.parse(r.body).openedAt ?? JSON.parse(r.body).closedAt);
+      for (const at of [openedAt, closedAt])
+        expect(Math.abs(Date.parse(at) - backEndNow())).toBeLessThan(5_000);
+    } finally {
+      vi.useRealTimers();
+      setServerClock(null);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { _BaseApi } from "../backend/base-api";
 import { MervaxAPI } from "../backend/mervax-api";
+import { serverClock } from "../backend/server-clock";
 import { pathSegment } from "../backend/url-parts";
 import type { CashRegisterReportType } from "../printing/register-report-layout";
 import type { CashRegister } from "../records/cash-register";
@@ -21,6 +22,14 @@ export function endOfDay(date: DateTime): DateTime {
   return DateTime.local(date.year, date.month, date.day, 23, 59, 59, 999, 999);
 }
 
+/**
+ * Now by the back end's clock, as a local date-time. A session is opened and closed at this time,
+ * which is the clock its sales are dated by: a device clock set wrong never leaves them outside it.
+ */
+export function sessionNow(): DateTime {
+  return DateTime.fromMillisecondsSinceEpoch(serverClock().now());
+}
+
 function objects(data: unknown): JsonMap[] {
   return Array.isArray(data) ? data.filter(isJsonObject) : [];
 }
@@ -29,7 +38,9 @@ function objects(data: unknown): JsonMap[] {
 // A press again comes within moments; an open pending longer than this is a new one, made with a
 // time of its own (if the first did arrive, the back end refuses it: the register is open).
 const PENDING_OPEN_MS = 10 * 60_000;
-const pendingOpens = new PendingWrites<string>((at) => !(Date.now() - Date.parse(at) < PENDING_OPEN_MS));
+const pendingOpens = new PendingWrites<string>(
+  (at) => !(serverClock().now() - Date.parse(at) < PENDING_OPEN_MS),
+);
 const pendingCloses = new PendingWrites<string>();
 
 /** The register-session calls: logs, reports and readings, pay-ins and pay-outs, open and close. */
@@ -45,7 +56,7 @@ export class _RegisterSessionApiImpl extends _BaseApi {
     registerId: string,
     options: { startDate?: DateTime; endDate?: DateTime } = {},
   ): Promise<CashRegisterReport[]> {
-    const start = options.startDate ?? DateTime.now();
+    const start = options.startDate ?? sessionNow();
     const end = options.endDate ?? start;
     const { data } = await this.client.get(`/cashRegister/${pathSegment(registerId)}/report`, {
       params: {
@@ -81,7 +92,7 @@ export class _RegisterSessionApiImpl extends _BaseApi {
     const { data } = await this.client.get("/cash-register-transaction", {
       params: {
         cashRegisterId: registerId,
-        startDate: startOfDay(startDate ?? DateTime.now()).toIso(),
+        startDate: startOfDay(startDate ?? sessionNow()).toIso(),
         endDate: end.toIso(),
       },
     });
@@ -122,7 +133,7 @@ export class _RegisterSessionApiImpl extends _BaseApi {
   ): Promise<CashRegisterLog> {
     const { data } = await pendingOpens.send(
       register.id,
-      () => DateTime.now().toUtc().toIso(),
+      () => sessionNow().toUtc().toIso(),
       (openedAt) =>
         this.client.post("/cash-register-log", {
           cashRegister: register.id,
@@ -151,7 +162,7 @@ export class _RegisterSessionApiImpl extends _BaseApi {
     const at = options.closedAt;
     await pendingCloses.send(
       logId,
-      () => (at ?? DateTime.now()).toUtc().toIso(),
+      () => (at ?? sessionNow()).toUtc().toIso(),
       (closedAt) =>
         this.client.patch(`/cash-register-log/${pathSegment(logId)}`, {
           cashRegister: register.id,
