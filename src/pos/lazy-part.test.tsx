@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Nav, tr } from "../framework";
+import { Nav, Rx, tr } from "../framework";
 import { setErrorBoundaryReporter } from "../framework/error-boundary";
-import { LazyPart, LazyScreen, LazyView, useLoaded } from "./lazy-part";
+import { LazyPart, LazyPopup, LazyScreen, LazyView, useLoaded } from "./lazy-part";
 
 afterEach(() => {
   cleanup();
@@ -114,5 +114,36 @@ describe("a menu built from lazily loaded code", () => {
     });
     expect(failed.container.textContent).toBe("");
     expect(Nav.snackbar).toHaveBeenCalled();
+  });
+});
+
+describe("a field built from lazily loaded code", () => {
+  it("a controlled field whose text is kept outside keeps every key typed, one at a time", async () => {
+    const text = new Rx("");
+    const typed: string[] = [];
+    render(
+      <LazyPopup
+        build={({ TextField }) => (
+          <TextField
+            value={text.value}
+            onChange={(e) => {
+              typed.push(e.target.value);
+              text.value = e.target.value;
+            }}
+            slotProps={{ htmlInput: { "data-testid": "search" } }}
+          />
+        )}
+      />,
+    );
+    const field = (await screen.findByTestId("search")) as HTMLInputElement;
+    // key by key: each change starts from what the field shows, as a browser's input does
+    for (const key of "Item 01999") fireEvent.change(field, { target: { value: field.value + key } });
+    expect(field.value).toBe("Item 01999");
+    expect(typed.at(-1)).toBe("Item 01999");
+    // a change made elsewhere (the search closed) is shown too
+    act(() => {
+      text.value = "";
+    });
+    expect(field.value).toBe("");
   });
 });

@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { afterPageSettles, afterStartSettles } from "../common/splash";
 import { BusyVeil } from "../components/busy-veil";
-import { LoadOnce, Nav, tr } from "../framework";
+import { LoadOnce, Nav, observer, tr } from "../framework";
 import { ErrorBoundary, errorText } from "../framework/error-boundary";
 
 /**
@@ -146,8 +146,16 @@ export function useLoaded<T>(part: LazyPart<T>): T | undefined {
 const popupPart = new LazyPart(() => import("./popup-controls"));
 type PopupControls = typeof import("./popup-controls");
 
-/** A menu or field of the sell screen built while it is open, from the lazily loaded toolkit parts. */
-export function LazyPopup({ build }: { build: (controls: PopupControls) => ReactNode }) {
+/**
+ * A menu or field of the sell screen built while it is open, from the lazily loaded toolkit parts.
+ * An observer: what `build` reads (a search field's text) is drawn again when it changes, since the
+ * build runs in this component's render, not in its parent's.
+ */
+export const LazyPopup = observer(function LazyPopup({
+  build,
+}: {
+  build: (controls: PopupControls) => ReactNode;
+}) {
   const controls = useLoaded(popupPart);
   return controls ? build(controls) : null;
-}
+});
