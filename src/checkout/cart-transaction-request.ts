@@ -79,6 +79,8 @@ export interface CreateInput {
   cashback?: number | null;
   /** The id of the applied promotion, so that its use is counted. */
   promotions?: readonly string[];
+  /** The price list the sale was priced with, the one its quote named. */
+  priceList?: string | null;
   /**
    * The sale's identity, made when the cashier started to pay: the request's id and its local
    * transaction id, the same on every send of the sale, so that the back end records it once.
@@ -173,7 +175,7 @@ export class CartTransactionRequest {
         isB2B: false,
         customerLocationId: i.customer?.primaryLocation?.id ?? null,
         paymentTerm: null,
-        priceList: null,
+        priceList: i.priceList || null,
         pickupTime: null,
         tables: i.tables ?? [],
         autoPrintEnabled: true,
@@ -226,13 +228,16 @@ export class CartTransactionRequest {
           ? mul(item.qty, item.serviceDetails.slots.length)
           : item.qty;
       const calculated = item.cappedDiscount;
+      // a hand price goes as the online sale sends it: without it the back end books the
+      // difference to the list price as a discount nobody gave
+      const manual = item.manualPrice !== undefined && item.manualPrice > 0 ? item.manualPrice : undefined;
       return new CheckoutOrderedProduct({
         product: item.product.id,
         productType: item.type,
         quantity,
         appointmentId: item.appointmentId,
-        sellingPrice: item.sellingPrice,
-        hasManualPrice: false,
+        sellingPrice: manual ?? item.sellingPrice,
+        hasManualPrice: manual !== undefined,
         productVariant: item.productVariantId,
         discount: data.productPromotion[item.product.id] ?? calculated,
         discountType: calculated > 0 ? item.discountType : undefined,

@@ -12,6 +12,7 @@ import { TextInputValidation } from "../common/validators";
 import { showErrorDialog } from "../components/error-dialog";
 import { Get, Nav, Rx, RxList, unawaited } from "../framework";
 import { AppConfig } from "../platform";
+import { PosDataController } from "../pos/pos-data-controller";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import type { CartItem } from "../records/cart-item";
 import { CartTransaction } from "../records/cart-transaction";
@@ -188,6 +189,9 @@ export class CheckoutPayment {
 
   /** Reloads the business's custom methods and its online ones; a failure keeps those loaded before. */
   async loadCustomPaymentMethods(): Promise<void> {
+    // payment settings changed in the back office show at the next checkout, not only after a hand sync
+    const data = Get.tryFind(PosDataController);
+    if (data) unawaited("PosDataController.sync", data.sync());
     const business = MervaxAPI.instance().business;
     this.allCustomPaymentMethods.assignAll(customMethodsOfSettings(await business.getPaymentMethods()));
     if (this.onlinePaymentMethods.value.length === 0) {
@@ -714,6 +718,7 @@ export class CheckoutPayment {
       reward: s.reward,
       cashback: s.appliedCashback,
       promotions: s.promotion ? [s.promotion.id] : [],
+      priceList: s.priceList?.id || null,
       saleId,
     });
     // kept before it goes: should the page close or the back end vanish, the offline sync sends it
