@@ -5,6 +5,8 @@ import { chromiumPath } from "./scripts/chromium-path";
 // Chromium comes from the system (Debian's package) or CHROMIUM_PATH; Playwright never downloads one.
 
 const workers = e2eWorkers();
+// a sandbox a journey starts in its own process has the test-only calls too, as the servers' do
+process.env.SANDBOX_TEST_ROUTES ??= "1";
 
 // One preview server of the test build per worker, each with its own sandbox, started one after the other
 // (so the first one's build, when the build is not already there, ends before the others start).
@@ -22,7 +24,8 @@ function servers() {
       // a port already taken is someone else's server (another clone's run): never use it
       reuseExistingServer: false,
       timeout: 180_000,
-      env: { E2E_BUILD: "1", SANDBOX_FILE: "" },
+      // the journeys reset, seed and read back the sandbox through its test-only calls
+      env: { E2E_BUILD: "1", SANDBOX_FILE: "", SANDBOX_TEST_ROUTES: "1" },
     };
   });
 }

@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { nativeAppOrigins } from "./sandbox/defences.ts";
 import { type ChunkFacts, eagerCompile } from "./scripts/eager-compile-plugin.ts";
 import { preloadLinkSlices } from "./scripts/preload-link-slices.ts";
 import { rewriteModule } from "./scripts/rewrite-module-plugin.ts";
@@ -374,6 +375,8 @@ const e2eInputs: Record<string, string> = e2eBuild
     }
   : {};
 
+const appCors = { origin: nativeAppOrigins() };
+
 const version = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8"))
   .version as string;
 
@@ -414,8 +417,10 @@ export default defineConfig({
       { find: /^@emotion\/styled$/, replacement: "@emotion/styled/base" },
     ],
   },
-  server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: false },
-  preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: false },
+  // a page of another origin (another port of localhost too) reads nothing the servers serve: only
+  // the native app's web view, an origin of its own, gets the headers that let it read
+  server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: false, cors: appCors },
+  preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: false, cors: appCors },
   build: {
     target: "es2022",
     // E2E_OUT_DIR lets two runs in one checkout keep their test builds apart

@@ -8,6 +8,8 @@ export default defineConfig({
     // loads its modules can take several seconds, which is no fault of the test
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // the sandboxes tests start have their test-only calls (reset, codes, faults, read-backs)
+    env: { SANDBOX_TEST_ROUTES: "1" },
     projects: [
       {
         extends: true,

@@ -84,7 +84,8 @@ export async function preview(dist: string): Promise<{ url: string; stop: () => 
     ],
     {
       cwd: root,
-      env: { ...process.env, NODE_ENV: "production", SANDBOX_FILE: "" },
+      // the benchmarks seed and reset the sandbox through its test-only calls
+      env: { ...process.env, NODE_ENV: "production", SANDBOX_FILE: "", SANDBOX_TEST_ROUTES: "1" },
       stdio: ["ignore", "pipe", "pipe"],
     },
   );

@@ -9,6 +9,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
 const here = dirname(fileURLToPath(import.meta.url));
+// the sandboxes the benchmarks start (in this process or a server they spawn) have their test-only calls
+process.env.SANDBOX_TEST_ROUTES = "1";
 
 if (process.argv[2] === "--one") {
   // in the child: run the one benchmark named

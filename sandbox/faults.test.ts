@@ -165,10 +165,13 @@ describe("an armed fault", () => {
 });
 
 describe("the Date header", () => {
-  it("carries the sandbox's clock on every reply, success, refusal and preflight alike, readable across origins", async () => {
+  it("carries the sandbox's clock on every reply, success, refusal and preflight alike, readable by the native app", async () => {
     clock = CLOCK + 1_800_000;
     const expected = new Date(clock).toUTCString();
-    const ok = await call(box, "GET", "/locations", { token: asOwner.idToken });
+    const ok = await call(box, "GET", "/locations", {
+      token: asOwner.idToken,
+      headers: { Origin: "https://localhost" },
+    });
     const refused = await call(box, "GET", "/locations");
     const preflight = await fetch(`${box.apiBaseUrl}/locations`, { method: "OPTIONS" });
     const idp = await fetch(box.idpUrl, { method: "POST", body: "{" });

@@ -104,21 +104,24 @@ describe("the identity token", () => {
 });
 
 describe("CORS and errors", () => {
-  it("answers the preflight and allows the id_token header", async () => {
+  it("answers the native app's preflight and allows the id_token header", async () => {
     const res = await fetch(`${box.apiBaseUrl}/locations`, {
       method: "OPTIONS",
       headers: {
-        Origin: "http://localhost:5173",
+        Origin: "https://localhost",
         "Access-Control-Request-Method": "GET",
         "Access-Control-Request-Headers": "id_token, content-type",
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    expect(res.headers.get("access-control-allow-origin")).toBe("https://localhost");
     expect(res.headers.get("access-control-allow-headers")).toContain("id_token");
     expect(res.headers.get("access-control-allow-methods")).toContain("PATCH");
-    const plain = await call(box, "GET", "/locations", { token: asOwner.idToken });
-    expect(plain.headers.get("access-control-allow-origin")).toBe("*");
+    const plain = await call(box, "GET", "/locations", {
+      token: asOwner.idToken,
+      headers: { Origin: "https://localhost" },
+    });
+    expect(plain.headers.get("access-control-allow-origin")).toBe("https://localhost");
   });
 
   it.each([

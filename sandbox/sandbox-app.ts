@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { TLSSocket } from "node:tls";
 import { plainBody } from "./body-check";
+import { type Caller, callerOf, nativeAppOrigins, READ_METHODS } from "./defences";
 import { Faults } from "./faults";
 import { FORWARDING_PATH, forwardedSession, forwardingPage, saveForwardedForm } from "./forwarding-page";
 import { HttpError } from "./http-error";
@@ -16,7 +17,7 @@ import { ruleOf } from "./route-rules";
 import { type Method, Reply, RouteContext, type Router } from "./router";
 import { createApiRouter } from "./routes";
 import { callerPermissions, isEmployeeCaller } from "./routes/staff-rights";
-import { createTestOnlyRouter } from "./routes/test-only";
+import { createLinkTargetRouter, createTestOnlyRouter } from "./routes/test-only";
 import type { Principal, SandboxRuntime } from "./sandbox-runtime";
 import { isForeignId, type SandboxState } from "./sandbox-state";
 import { createSeedState } from "./seed";
@@ -33,6 +34,11 @@ export interface SandboxOptions {
   now?: () => number;
   /** Lifetime of identity and access tokens; 3600 s by default. */
   tokenTtlSeconds?: number;
+  /**
+   * Whether the test-only calls under "/__sandbox" answer (reset, codes, faults, seeding, read-backs);
+   * only a process started for tests has them: SANDBOX_TEST_ROUTES=1, which the test harness sets.
+   */
+  testRoutes?: boolean;
 }
 
 type Area = "api" | "idp" | "test" | "forwarding";
@@ -60,6 +66,9 @@ export class SandboxApp implements SandboxRuntime {
   private current: SandboxState;
   private readonly api: Router = createApiRouter();
   private readonly testOnly: Router = createTestOnlyRouter();
+  private readonly linkTargets: Router = createLinkTargetRouter();
+  private readonly testRoutes: boolean;
+  private readonly nativeOrigins = nativeAppOrigins();
   private readonly file?: StateFile;
   private readonly clock: () => number;
   private readonly writeLine: (line: string) => void;
@@ -71,6 +80,7 @@ export class SandboxApp implements SandboxRuntime {
     this.clock = options.now ?? Date.now;
     this.writeLine = options.log ?? ((line) => console.log(line));
     this.tokenTtlSeconds = options.tokenTtlSeconds ?? 3600;
+    this.testRoutes = options.testRoutes ?? process.env.SANDBOX_TEST_ROUTES === "1";
     this.file = options.persistFile ? new StateFile(options.persistFile, this.writeLine) : undefined;
     const stored = this.file?.load(createSeedState);
     this.current = stored?.state ?? createSeedState();
@@ -122,11 +132,17 @@ export class SandboxApp implements SandboxRuntime {
     // the back end's clock: the device measures its offset from this header
     res.setHeader("Date", new Date(this.clock()).toUTCString());
     try {
+      // only the app's own pages and its native web view may read a reply or have a write handled
+      const caller: Caller = callerOf(req.headers, originOf(req), this.nativeOrigins);
       const cors = area === "api" || area === "idp" || url.pathname.startsWith(UPLOAD_PATH);
-      if (cors) setCorsHeaders(res);
-      if (method === "OPTIONS" && cors) {
+      if (cors && caller === "native") setCorsHeaders(req, res);
+      if (method === "OPTIONS" && cors && caller === "native") {
         answerPreflight(req, res);
         return;
+      }
+      if (caller === "foreign" && !READ_METHODS.has(method)) {
+        res.setHeader("Connection", "close");
+        throw HttpError.forbidden("Cross-origin request refused");
       }
       if (!area || !METHODS.has(method)) throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
       if (area === "forwarding") {
@@ -156,10 +172,15 @@ export class SandboxApp implements SandboxRuntime {
     raw: Buffer,
   ): Promise<void> {
     const prefix = area === "api" ? "/api" : "/__sandbox";
-    const match = (area === "api" ? this.api : this.testOnly).match(
-      method,
-      url.pathname.slice(prefix.length),
-    );
+    const path = url.pathname.slice(prefix.length);
+    // without the test routes, only what the back end's replies link to answers under "/__sandbox"
+    const match =
+      area === "api"
+        ? this.api.match(method, path)
+        : (this.linkTargets.match(method, path) ??
+          (this.testRoutes ? this.testOnly.match(method, path) : undefined));
+    if (!match && area === "test" && !this.testRoutes)
+      throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
     if (!match) {
       if (/\/\/|.\/$/.test(url.pathname))
         throw HttpError.badRequest(["the path must not have empty segments"]);
@@ -421,9 +442,10 @@ function pathOf(url: string | undefined): string {
   return url ? (end >= 0 ? url.slice(0, end) : url) : "/";
 }
 
-function setCorsHeaders(res: ServerResponse): void {
-  // Tokens travel in headers, never in cookies, so any origin may call (the app may run on another port).
-  res.setHeader("Access-Control-Allow-Origin", "*");
+function setCorsHeaders(req: IncomingMessage, res: ServerResponse): void {
+  // the native app's web view is an origin of its own: its origin is named, never "*"
+  res.setHeader("Access-Control-Allow-Origin", String(req.headers.origin));
+  res.setHeader("Vary", "Origin");
   res.setHeader("Access-Control-Expose-Headers", "x-amzn-ErrorType, x-amzn-RequestId, Retry-After, Date");
 }
 

@@ -1,5 +1,5 @@
 // Checks what `bash scripts/start.sh` serves: the production build with its service worker, the sandbox on
-// the same origin, and an app that opens again on a reload without a network.
+// the same origin (without its test-only calls), and an app that opens again on a reload without a network.
 // Usage: start the app (`PORT=<port> bash scripts/start.sh`), then `npx tsx scripts/check-start.ts http://127.0.0.1:<port>`.
 import { chromium } from "@playwright/test";
 import { chromiumPath } from "./chromium-path";
@@ -9,8 +9,14 @@ const base = process.argv[2] ?? "http://127.0.0.1:5173";
 async function main(): Promise<void> {
   const worker = await fetch(`${base}/sw.js`);
   if (!worker.ok) throw new Error(`no service worker at ${base}/sw.js: is this the dev server?`);
-  const sandbox = await fetch(`${base}/__sandbox/codes?email=ready%40example.invalid`);
-  if (!sandbox.ok) throw new Error(`the sandbox does not answer at ${base}/__sandbox`);
+  // the sandbox answers a call without a sign-in as the back end does
+  const sandbox = await fetch(`${base}/api/employee/me`);
+  const refusal = (await sandbox.json().catch(() => undefined)) as { statusCode?: number } | undefined;
+  if (sandbox.status !== 401 || refusal?.statusCode !== 401)
+    throw new Error(`the sandbox does not answer at ${base}/api`);
+  // the demo is not a test run: the test-only calls are not there
+  const testOnly = await fetch(`${base}/__sandbox/codes?email=ready%40example.invalid`);
+  if (testOnly.status !== 404) throw new Error(`${base}/__sandbox answers: the test-only calls are on`);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {

@@ -75,7 +75,7 @@ export class RestartableServer {
       [VITE, "preview", "--port", String(this.port), "--strictPort", "--bypass-lock"],
       {
         cwd: ROOT,
-        env: { ...process.env, E2E_BUILD: "1", SANDBOX_FILE: this.file },
+        env: { ...process.env, E2E_BUILD: "1", SANDBOX_FILE: this.file, SANDBOX_TEST_ROUTES: "1" },
         detached: true,
         stdio: ["ignore", "pipe", "pipe"],
       },

@@ -15,10 +15,12 @@ import { xeroLoginPage } from "./settings";
 
 type JsonObjectLike = Record<string, unknown>;
 
-/** Calls for tests and the demo, relative to "/__sandbox": never part of the real back end. */
+/**
+ * Calls for tests, relative to "/__sandbox": never part of the real back end, and there only in a
+ * process started for tests.
+ */
 export function createTestOnlyRouter(): Router {
   const router = new Router("public");
-  bulkTemplateRoutes(router);
 
   // The request bodies of the sales a business recorded (the demo business by default), oldest first.
   router.get("/cart-transaction-requests", (ctx) =>
@@ -297,17 +299,6 @@ export function createTestOnlyRouter(): Router {
   // The demo business's taxes as stored (the journeys check what a save sent).
   router.get("/state-taxes", (ctx) => ofBusiness(ctx.box.state.taxes, ids.business).map(publicView));
 
-  // The stand-in for the accounting provider's login page, reached through the login link.
-  router.get("/xero-login", (ctx) => {
-    const page = xeroLoginPage(ctx.box.state, ctx.query);
-    const headers: Record<string, string> = {
-      "Content-Type": "text/html; charset=utf-8",
-      "Cache-Control": "no-store",
-    };
-    if (page.location) headers.Location = page.location;
-    return new Reply(page.status, Buffer.from(page.html, "utf8"), headers);
-  });
-
   router.post("/reset", (ctx) => {
     ctx.box.reset();
     return new Reply(200, { ok: true });
@@ -500,6 +491,29 @@ export function createTestOnlyRouter(): Router {
     };
     ctx.box.state.shifts.push(shift);
     return new Reply(201, { id });
+  });
+
+  return router;
+}
+
+/**
+ * What the back end's own replies link to under "/__sandbox" (upload targets and the files kept, the
+ * import templates, the accounting provider's login page): the demo's features need them, so they
+ * answer in every process. Each stands in for another service and takes nothing beyond its link.
+ */
+export function createLinkTargetRouter(): Router {
+  const router = new Router("public");
+  bulkTemplateRoutes(router);
+
+  // The stand-in for the accounting provider's login page, reached through the login link.
+  router.get("/xero-login", (ctx) => {
+    const page = xeroLoginPage(ctx.box.state, ctx.query);
+    const headers: Record<string, string> = {
+      "Content-Type": "text/html; charset=utf-8",
+      "Cache-Control": "no-store",
+    };
+    if (page.location) headers.Location = page.location;
+    return new Reply(page.status, Buffer.from(page.html, "utf8"), headers);
   });
 
   // The upload target of upload links ("<business id>/<file>").
