@@ -57,6 +57,16 @@ export function tryParseOvertimeType(text: unknown): TimesheetOvertimeType | und
   return typeof text === "string" ? OVERTIME_BY_CODE.get(text) : undefined;
 }
 
+/**
+ * `TimesheetOvertimeType.parse`: the member of an exact code; any other text is an argument error.
+ * @public part of the record's interface even while every reader takes the lenient form
+ */
+export function parseOvertimeType(text: unknown): TimesheetOvertimeType {
+  const found = tryParseOvertimeType(text);
+  if (!found) throw new InvalidArgumentError(`Unknown type: ${text === undefined ? "null" : String(text)}`);
+  return found;
+}
+
 /** How the business asks employees to prove attendance; one at a time. */
 export const EmployeeAttendanceOption = [
   "markPresentByDefault",

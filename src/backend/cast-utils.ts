@@ -32,3 +32,15 @@ export function inferAndCast<S, T>(
 ): T | null {
   return is(value) ? convert(value) : null;
 }
+
+/**
+ * The same as `inferAndCast`, under the name the parser utilities use.
+ * @public part of the cast module's interface
+ */
+export function checkAndCast<S, T>(
+  value: unknown,
+  convert: (value: S) => T,
+  is?: (value: unknown) => value is S,
+): T | null {
+  return inferAndCast(value, convert, is);
+}

@@ -63,3 +63,12 @@ export function colorToCss(value: number): string {
   const a = ((v >>> 24) & 0xff) / 255;
   return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(a.toFixed(3))})`;
 }
+
+/**
+ * `ColorExt.svgColorFilter`: the style that tints a vector icon with the colour wherever it is drawn.
+ * @public part of the colour helpers' interface
+ */
+export function svgColorFilter(value: number): { color: string; fill: string } {
+  const css = colorToCss(value);
+  return { color: css, fill: css };
+}

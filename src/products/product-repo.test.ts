@@ -193,6 +193,19 @@ describe("uploads", () => {
       "string",
     ]);
   });
+
+  it("ask a product's download link only when it has an attachment", async () => {
+    links();
+    const repo = ProductRepo.new();
+    for (const attachment of [undefined, ""])
+      expect(await repo.getDownloadLinkFromProduct(new ProductModel({ attachment }))).toBeNull();
+    expect(server.requests).toEqual([]);
+    const url = await repo.getDownloadLinkFromProduct(new ProductModel({ attachment: "biz-1/f" }));
+    expect([url, server.requests.map((r) => r.url)]).toEqual([
+      `${server.url}/dl/f`,
+      ["/products/download-link?key=biz-1%2Ff"],
+    ]);
+  });
 });
 
 describe("reads", () => {

@@ -491,4 +491,12 @@ export class ProductRepo {
       return null;
     }
   }
+
+  /**
+   * The download address of the product's attachment; null without a request when it has none.
+   * @public part of the repository's interface
+   */
+  async getDownloadLinkFromProduct(product: ProductModel): Promise<string | null> {
+    return product.attachment ? this.getDownloadLink(product.attachment) : null;
+  }
 }

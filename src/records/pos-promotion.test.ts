@@ -16,6 +16,12 @@ describe("a promotion", () => {
     expect(promo(fields).hasExpiredAt(now)).toBe(expired);
   });
 
+  it("judges its expiry by the device's clock when given no time", () => {
+    expect(promo({ endTime: "2999-01-01T00:00:00Z" }).hasExpired).toBe(false);
+    expect(promo({ endTime: "2000-01-01T00:00:00Z" }).hasExpired).toBe(true);
+    expect(promo({}).hasExpired).toBe(true);
+  });
+
   it("is active only for a JSON true, and equal by id and kind", () => {
     expect(promo({ isActive: "true" }).isActive).toBe(false);
     expect(promo({}).equals(promo({ name: "other" }))).toBe(true);

@@ -1,4 +1,4 @@
-import { type DateTime, defineEnum, type Equatable, type JsonMap, MapRecord, type MemberOf } from "./core";
+import { DateTime, defineEnum, type Equatable, type JsonMap, MapRecord, type MemberOf } from "./core";
 
 /** The kind of a promotion. */
 export const DiscountType = defineEnum("DiscountType", "Unknown type: ", {
@@ -47,6 +47,13 @@ export class PosPromotion extends MapRecord implements Equatable {
     } catch {
       return undefined;
     }
+  }
+  /**
+   * Whether it has expired by this device's clock (`hasExpiredAt` takes the time to judge by).
+   * @public part of the record's interface
+   */
+  get hasExpired(): boolean {
+    return this.hasExpiredAt(DateTime.now());
   }
   /** A promotion without an end time counts as expired. */
   hasExpiredAt(now: DateTime): boolean {

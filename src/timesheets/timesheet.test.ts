@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   ClockInOutCoordinates,
   parseAttendanceType,
+  parseOvertimeType,
   Timesheet,
   TimesheetAttendanceType,
   TimesheetOvertimeType,
@@ -45,6 +46,17 @@ describe("timesheet record", () => {
     expect(tryParseOvertimeType("Regular Holiday")).toBe(TimesheetOvertimeType.regularHoliday);
     expect(tryParseOvertimeType("night shift")).toBeUndefined();
     expect(sheet({ overtimeType: "Holiday Eve" }).overtimeType).toBeUndefined();
+  });
+
+  it.each([
+    ["Regular Holiday", TimesheetOvertimeType.regularHoliday],
+    ["Restday & Special Holiday", TimesheetOvertimeType.restDayAndSpecialHoliday],
+    ["night shift", "Unknown type: night shift"],
+    ["", "Unknown type: "],
+    [undefined, "Unknown type: null"],
+  ])("parses the overtime code %j strictly", (code, expected) => {
+    if (typeof expected === "string") expect(() => parseOvertimeType(code)).toThrow(expected);
+    else expect(parseOvertimeType(code)).toBe(expected);
   });
 
   it("reads clock times as local and measures the time on the clock", () => {
