@@ -77,10 +77,12 @@ export function saleIndex(
     const name = product.peek("name");
     const category = product.peek("category");
     const id = isJsonObject(category) ? category.id : undefined;
+    const created = product.peek("createdAt");
     out.push({
       product,
       lowerName: typeof name === "string" ? name.toLowerCase() : undefined,
       categoryId: typeof id === "string" ? id : undefined,
+      created: typeof created === "string" ? Date.parse(created) : Number.NaN,
     });
   }
   return out;
@@ -124,6 +126,43 @@ export interface IndexedProduct {
   readonly product: MervaxProduct;
   readonly lowerName: string | undefined;
   readonly categoryId: string | undefined;
+  /** When it was created, in milliseconds since the epoch; NaN when undated. */
+  readonly created: number;
+}
+
+/** Newer first; undated last; otherwise in list order (the sort is stable). */
+function newerFirst(a: IndexedProduct, b: IndexedProduct): number {
+  const x = a.created;
+  const y = b.created;
+  if (Number.isNaN(x)) return Number.isNaN(y) ? 0 : 1;
+  if (Number.isNaN(y)) return -1;
+  return y - x;
+}
+
+/**
+ * The catalogue newest first (the POS's first sort), kept as its index grows: only the entries added
+ * since `ordered` was made are sorted, then merged in, so a catalogue arriving in slices is not
+ * sorted whole again at every slice.
+ */
+export function newestFirst(
+  index: readonly IndexedProduct[],
+  ordered?: { of: readonly IndexedProduct[]; count: number; entries: IndexedProduct[] },
+): { of: readonly IndexedProduct[]; count: number; entries: IndexedProduct[] } {
+  if (ordered && ordered.of === index && ordered.count === index.length) return ordered;
+  if (!ordered || ordered.of !== index || ordered.count > index.length)
+    return { of: index, count: index.length, entries: [...index].sort(newerFirst) };
+  const added = index.slice(ordered.count).sort(newerFirst);
+  const before = ordered.entries;
+  const entries: IndexedProduct[] = new Array(before.length + added.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  // on a tie the entry already there comes first: it is the earlier in list order
+  while (i < before.length && j < added.length)
+    entries[k++] = newerFirst(added[j], before[i]) < 0 ? added[j++] : before[i++];
+  while (i < before.length) entries[k++] = before[i++];
+  while (j < added.length) entries[k++] = added[j++];
+  return { of: index, count: index.length, entries };
 }
 
 /** The products of the category (when given) whose name holds the keyword (when not empty). */

@@ -94,6 +94,31 @@ describe("pages", () => {
 });
 
 describe("sorting", () => {
+  /** Products created on the given days of January (none: undated), in list order. */
+  const dated = (days: (number | null)[]) =>
+    days.map((day, i) =>
+      product(`d${i}`, {
+        createdAt: day === null ? null : `2024-01-${String(day).padStart(2, "0")}T08:00:00Z`,
+      }),
+    );
+
+  it.each([
+    ["list order oldest first", [1, 2, 3, 4], ["d3", "d2", "d1", "d0"]],
+    ["the same day keeps list order", [2, 5, 2, 5], ["d1", "d3", "d0", "d2"]],
+    ["undated last, in list order", [null, 3, null, 9], ["d3", "d1", "d0", "d2"]],
+  ])("the first sort shows the newest first, as its label says: %s", async (_case, days, ids) => {
+    const c = await loaded(dated(days));
+    expect(c.sortType).toBe(CATALOGUE_SORTS[0]);
+    expect(c.sortType.toString()).toContain("latestToOld");
+    expect(c.visibleProducts.map((p) => p.id)).toEqual(ids);
+    // and the same order narrowed by a search, and after another sort and back
+    c.onSearch("product d");
+    expect(c.visibleProducts.map((p) => p.id)).toEqual(ids);
+    c.sortType = CATALOGUE_SORTS[1];
+    c.sortType = CATALOGUE_SORTS[0];
+    expect(c.visibleProducts.map((p) => p.id)).toEqual(ids);
+  });
+
   it("sorts the whole filtered list before paging, and keeps the sort through reloads", async () => {
     const list = many(700, (i) => ({ productLocation: [{ locationId: MAIN, sellingPrice: 1000 - i }] }));
     const c = await loaded(list);
@@ -481,6 +506,21 @@ describe("a catalogue still to be fetched", () => {
     expect(c.productCount).toBe(5);
     expect(c.categories.map((k) => k.id)).toEqual(["c0", "c1"]);
     await vi.waitFor(() => expect(stores).toEqual([5]));
+  });
+
+  it("keeps the newest first as slices arrive, a later slice's products among the earlier ones", async () => {
+    const days = [3, 9, 1, 7, 5, 8];
+    const all = days.map((day, i) => product(`d${i}`, { createdAt: `2024-01-0${day}T08:00:00Z` }));
+    const { fetch, next } = slicedFetch([all.slice(0, 2), all.slice(2, 4), all.slice(4)]);
+    const c = new PosProductsController(source([], { fetch }));
+    const done = c.getProductList();
+    await next();
+    expect(c.visibleProducts.map((p) => p.id)).toEqual(["d1", "d0"]);
+    await next();
+    expect(c.visibleProducts.map((p) => p.id)).toEqual(["d1", "d3", "d0", "d2"]);
+    await next();
+    await done;
+    expect(c.visibleProducts.map((p) => p.id)).toEqual(["d1", "d5", "d3", "d4", "d0", "d2"]);
   });
 
   it("holds the start's deferred work while a catalogue still to be fetched comes and is stored, not for a refresh or a failed fetch", async () => {

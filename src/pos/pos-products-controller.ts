@@ -18,6 +18,7 @@ import {
   type IndexedProduct,
   isPageAllowed,
   narrow,
+  newestFirst,
   PAGE_SIZE,
   PRODUCT_GRID_ID,
   pageOf,
@@ -178,6 +179,8 @@ export class PosProductsController extends LoadingAware(Controller) {
   readonly visible = new RxList<MervaxProduct>();
   readonly categoryList = new RxList<ProductCategory>();
   private index: IndexedProduct[] = [];
+  /** The index newest first, the first sort's order, kept while the index only grows. */
+  private byNewest?: ReturnType<typeof newestFirst>;
   private loadId = 0;
   private lastStoredRead?: StoredRead;
   private lastFirstRead?: StoredRead;
@@ -593,9 +596,13 @@ export class PosProductsController extends LoadingAware(Controller) {
   reloadProducts(): void {
     const category = this.selectedCategoryValue.peek();
     const keyword = this.searchText.peek().trim().toLowerCase();
-    const matches = narrow(this.index, category?.id, keyword);
     const sort = this.sortTypeValue.peek();
-    const sorted = sort === CATALOGUE_SORTS[0] ? matches : sort.sort(matches, this.source.locationId());
+    let sorted: MervaxProduct[];
+    if (sort.equals(CATALOGUE_SORTS[0])) {
+      // newest first, as its label says: the order is kept across keystrokes, not sorted again
+      this.byNewest = newestFirst(this.index, this.byNewest);
+      sorted = narrow(this.byNewest.entries, category?.id, keyword);
+    } else sorted = sort.sort(narrow(this.index, category?.id, keyword), this.source.locationId());
     this.productCountValue.value = sorted.length;
     let page = this.productCatalogPageValue.peek();
     if (!isPageAllowed(page, sorted.length)) {
