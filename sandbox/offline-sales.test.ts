@@ -129,4 +129,20 @@ describe("a sale sent as it is made", () => {
     expect(res.status).toBe(201);
     expect(Math.abs(Date.parse(res.body.data.createdAt) - Date.now())).toBeLessThan(5000);
   });
+
+  it("is refused on a register whose session was closed, and books nothing; an open order is still saved", async () => {
+    await session(2, 1);
+    const mug = () => box.sandbox.state.products.find((p) => p.id === ids.product(4));
+    const stock = structuredClone(mug());
+    const refused = await sale({ localTransactionId: undefined });
+    expect(refused.status).toBe(400);
+    expect(refused.body.message).toBe("Cash register is not opened");
+    expect(box.sandbox.state.cartTransactions).toHaveLength(0);
+    expect(mug()).toEqual(stock);
+    const open = await sale({ localTransactionId: undefined, orderStatus: "PENDING_OPEN_ORDER" });
+    expect(open.status).toBe(201);
+    // opened again, the register sells
+    await session(0);
+    expect((await sale({ localTransactionId: undefined })).status).toBe(201);
+  });
 });

@@ -51,8 +51,14 @@ export function isKeptOffline(body: JsonObject): boolean {
  * When the sale was sold: a sale kept offline brings its own time (a time ahead of the back end's is
  * taken as now), which must fall within a session of its register; others are sold now.
  */
-function soldAt(ctx: RouteContext, body: JsonObject, now: number): number {
-  if (!isKeptOffline(body)) return now;
+function soldAt(ctx: RouteContext, body: JsonObject, now: number, selling: boolean): number {
+  if (!isKeptOffline(body)) {
+    // a sale made now falls in its register's open session: a register closed (in another tab, on
+    // another device) takes no more sales until it is opened again
+    if (selling && isClosed(ctx, String(body.cashRegister ?? "")))
+      throw HttpError.badRequest(NO_OPEN_SESSION);
+    return now;
+  }
   const at = Date.parse(String(body.createdAt));
   if (!Number.isFinite(at)) throw HttpError.badRequest("createdAt must be a date");
   const when = Math.min(at, now);
@@ -68,6 +74,20 @@ function sessionSpan(log: ScopedRecord): { from: number; to: number } {
   const from = time(log._openedAtMs, log.openedAt);
   const closed = log.closedAt !== null && log.closedAt !== undefined;
   return { from, to: closed ? time(log._closedAtMs, log.closedAt) : Number.POSITIVE_INFINITY };
+}
+
+/** The back end's answer to a sale on a register whose session is not open. */
+export const NO_OPEN_SESSION = "Cash register is not opened";
+
+/**
+ * Whether the register has had sessions and none is open now. A register never opened (the
+ * sandbox's seeded sales, recorded straight through the API) is not held to a session.
+ */
+function isClosed(ctx: RouteContext, registerId: string): boolean {
+  const logs = ofBusiness(ctx.box.state.registerLogs, ctx.businessId).filter(
+    (log) => log.cashRegister === registerId,
+  );
+  return logs.length > 0 && logs.every((log) => log.closedAt !== null && log.closedAt !== undefined);
 }
 
 /** Why a sale of the register sold at `when` cannot be booked: it lies outside every session of it. */
@@ -256,7 +276,7 @@ export function recordSale(ctx: RouteContext, body: JsonObject, requestId: strin
   const status = typeof body.orderStatus === "string" ? body.orderStatus : "PENDING";
   if (!NEW_STATUSES.has(status)) throw HttpError.badRequest(["orderStatus is not valid"]);
   const now = ctx.box.now();
-  const at = soldAt(ctx, body, now);
+  const at = soldAt(ctx, body, now, status !== OPEN);
   const claimed = typeof body.totalCartAmount === "number" ? body.totalCartAmount : undefined;
   const figures = saleFigures(ctx, body, locationId, {
     at,
