@@ -2,9 +2,9 @@ import { type KeyboardEvent, lazy, Suspense, useState } from "react";
 import { LanguageSelectorController } from "../app-state/language-selector-controller";
 import { isTabletScreen } from "../common/tablet-test";
 import { Get, observer, tr } from "../framework";
+import { ChevronPainter } from "./chevron-painter";
 import { useDarkMode } from "./use-dark-mode";
 import "./language-selector.css";
-import { PlainIcon } from "./plain-icon";
 
 export { Check } from "./language-check";
 
@@ -21,32 +21,33 @@ export const LanguageSelector = observer(function LanguageSelector() {
   const dark = useDarkMode();
   const dropdown = (
     <div className="language-selector-card">
-      {/* the closed field draws as a standard select without underline and arrow */}
-      <div
-        data-testid="language-selector"
-        role="combobox"
-        tabIndex={0}
-        aria-haspopup="listbox"
-        aria-expanded={anchor !== null}
-        className="language-selector-field"
-        onMouseDown={(e) => {
-          if (e.button !== 0) return;
-          // as a select does: no text selection, the field keeps the focus for the keys
-          e.preventDefault();
-          e.currentTarget.focus();
-          setAnchor(e.currentTarget);
-        }}
-        onKeyDown={(e: KeyboardEvent<HTMLElement>) => {
-          if (!OPEN_KEYS.has(e.key)) return;
-          e.preventDefault();
-          setAnchor(e.currentTarget);
-        }}
-      >
-        <div className="language-selector-value">
-          <div className="language-selector-name">{current.name}</div>
+      <ChevronPainter>
+        {/* the closed field draws as a standard select without underline; the chevron stands for its arrow */}
+        <div
+          data-testid="language-selector"
+          role="combobox"
+          tabIndex={0}
+          aria-haspopup="listbox"
+          aria-expanded={anchor !== null}
+          className="language-selector-field"
+          onMouseDown={(e) => {
+            if (e.button !== 0) return;
+            // as a select does: no text selection, the field keeps the focus for the keys
+            e.preventDefault();
+            e.currentTarget.focus();
+            setAnchor(e.currentTarget);
+          }}
+          onKeyDown={(e: KeyboardEvent<HTMLElement>) => {
+            if (!OPEN_KEYS.has(e.key)) return;
+            e.preventDefault();
+            setAnchor(e.currentTarget);
+          }}
+        >
+          <div className="language-selector-value">
+            <div className="language-selector-name">{current.name}</div>
+          </div>
         </div>
-      </div>
-      <PlainIcon className="language-selector-arrow" path="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
+      </ChevronPainter>
       {anchor && (
         <Suspense fallback={null}>
           <LanguageMenu anchor={anchor} onClose={() => setAnchor(null)} />

@@ -12,7 +12,6 @@ import {
   InputAdornment,
   TextField,
 } from "@mui/material";
-import { useState } from "react";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { numberText } from "../common/formatting";
@@ -21,6 +20,7 @@ import { capitalizeWords } from "../common/text-case";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { Nav, observer, tr, trParams, useOverlay, usePut } from "../framework";
+import { CustomScanPage } from "../pos/scan";
 import { fixedText } from "../records/core/money";
 import type { PosCustomer } from "../records/customer";
 import { MervaxLocation } from "../records/mervax-location";
@@ -32,42 +32,6 @@ export const customerNotFoundText = (code: string) => `Customer with code [${cod
 export interface PosCustomerListProps {
   selectMode?: boolean;
   location?: MervaxLocation;
-}
-
-/** Asks for a code: a hand scanner types into the field and ends with Enter. */
-function ScanCodeDialog() {
-  const overlay = useOverlay();
-  const [code, setCode] = useState("");
-  const done = () => overlay?.close(code.trim() === "" ? undefined : code.trim());
-  return (
-    <Box data-testid="scan-code-dialog">
-      <DialogTitle>{tr("scanCode")}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          size="small"
-          value={code}
-          onChange={(e) => setCode(e.target.value)}
-          onKeyDown={(e) => {
-            // a scanner ends its code with Enter; the key must not reach the page behind the dialog
-            if (e.key === "Enter") {
-              e.preventDefault();
-              e.stopPropagation();
-              done();
-            }
-          }}
-          slotProps={{ htmlInput: { "data-testid": "scan-code-input" } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => overlay?.close()}>{tr("cancel")}</Button>
-        <Button data-testid="scan-code-done" onClick={done}>
-          {tr("ok")}
-        </Button>
-      </DialogActions>
-    </Box>
-  );
 }
 
 function NotFoundDialog({ code }: { code: string }) {
@@ -83,10 +47,10 @@ function NotFoundDialog({ code }: { code: string }) {
   );
 }
 
-/** Opens the code dialog; a code found nowhere raises the "not found" alert. */
+/** Opens the scan page (the camera, or a typed code without one); a code found nowhere raises the "not found" alert. */
 async function scanCode(controller: PosCustomerController): Promise<void> {
-  const code = await Nav.dialog<string>(() => <ScanCodeDialog />);
-  if (code === undefined) return;
+  const code = await Nav.to<string>(() => <CustomScanPage />);
+  if (!code) return;
   controller.searchController.text = code;
   controller.onSearchChanged();
   setTimeout(() => {
