@@ -2,7 +2,7 @@
 // reached) and the native app's web view. A page of any other origin, another port of localhost
 // included, may neither read a reply nor have a write handled.
 import type { IncomingHttpHeaders } from "node:http";
-import capacitor from "../capacitor.config";
+import capacitor from "../capacitor.config.ts";
 
 interface NativeServer {
   hostname?: string;

@@ -4,11 +4,13 @@ import type { JwtPayload, JwtSigner, StoredSigningKey } from "./jwt-signer";
 import {
   ACCOUNT_CODE_REQUESTS,
   ACCOUNT_PASSWORD_LOCKOUT,
+  CODE_CHECKS,
   CODE_LOCKOUT,
   CODE_REQUESTS,
   type Lockouts,
   PASSWORD_LOCKOUT,
   type PendingGuess,
+  type Tier,
 } from "./lockouts";
 import { dummyPasswordHash, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from "./passwords";
 import type { Principal } from "./sandbox-runtime";
@@ -215,7 +217,8 @@ export class IdentityService {
       attributes: { "custom:lang": "en" },
       createdAt: new Date(this.host.now()).toISOString(),
     };
-    this.takeCodeRequest("signup", user.username, from);
+    // the account is made now: its code requests are counted with the accounts'
+    this.takeCodeRequest("signup", user.username, from, "account");
     this.host.state.users.push(user);
     this.signUpCallers(user).add(from.address);
     this.issueCode(user, "signup");
@@ -231,20 +234,22 @@ export class IdentityService {
     // guess is counted before its hash is checked.
     const caller = typeof from === "string" ? { address: from } : from;
     const username = normalizeUsername(email);
+    const user = this.findUser(email);
+    // the counters of a made-up name are kept apart, so that they never push out an account's
+    const tier: Tier = user ? "account" : "stranger";
     const callerKey = [`password:${username}|${caller.address}`];
     const accountKey = this.isOwnDevice(username, caller) ? [] : [`password:${username}`];
     const lockouts = this.host.lockouts;
-    lockouts.check(PASSWORD_LOCKOUT, callerKey);
-    lockouts.check(ACCOUNT_PASSWORD_LOCKOUT, accountKey);
-    const mine = lockouts.attempt(PASSWORD_LOCKOUT, callerKey);
+    lockouts.check(PASSWORD_LOCKOUT, callerKey, tier);
+    lockouts.check(ACCOUNT_PASSWORD_LOCKOUT, accountKey, tier);
+    const mine = lockouts.attempt(PASSWORD_LOCKOUT, callerKey, tier);
     let everyone: PendingGuess;
     try {
-      everyone = lockouts.attempt(ACCOUNT_PASSWORD_LOCKOUT, accountKey);
+      everyone = lockouts.attempt(ACCOUNT_PASSWORD_LOCKOUT, accountKey, tier);
     } catch (refusal) {
       mine.settle(false);
       throw refusal;
     }
-    const user = this.findUser(email);
     let ok = false;
     try {
       ok = await verifyPassword(password, user?.passwordHash ?? dummyPasswordHash());
@@ -347,7 +352,8 @@ export class IdentityService {
   // The calls below answer an address without an account (or in another state) exactly as they
   // answer one whose code is wrong or that was sent a code, so that none tells who has an account.
 
-  confirmSignUp(email: string, code: string): void {
+  confirmSignUp(email: string, code: string, from: Caller = { address: "" }): void {
+    this.takeCodeCheck(from);
     const user = this.findUser(email);
     const username = normalizeUsername(email);
     if (user?.status !== "UNCONFIRMED") throw this.wrongCode(username, "signup");
@@ -371,7 +377,13 @@ export class IdentityService {
       this.issueCode(user, "forgot-password");
   }
 
-  async confirmForgotPassword(email: string, code: string, password: string): Promise<void> {
+  async confirmForgotPassword(
+    email: string,
+    code: string,
+    password: string,
+    from: Caller = { address: "" },
+  ): Promise<void> {
+    this.takeCodeCheck(from);
     const user = this.findUser(email);
     const problem = passwordPolicyProblem(password);
     if (problem) throw HttpError.badRequest(problem);
@@ -424,22 +436,41 @@ export class IdentityService {
    * per account, so that neither one caller nor strangers together use up the owner's codes.
    * Refuses (429) when either is spent, without counting it in the other.
    */
-  private takeCodeRequest(purpose: CodePurpose, username: string, from: Caller): void {
+  private takeCodeRequest(
+    purpose: CodePurpose,
+    username: string,
+    from: Caller,
+    tier: Tier = this.tierOf(username),
+  ): void {
     const lockouts = this.host.lockouts;
     const mine = `${codeSendKey(purpose, username)}|${from.address}`;
-    if (!lockouts.wouldTake(CODE_REQUESTS, mine)) lockouts.take(CODE_REQUESTS, mine);
+    if (!lockouts.wouldTake(CODE_REQUESTS, mine, tier)) lockouts.take(CODE_REQUESTS, mine, tier);
     if (!this.isOwnDevice(username, from))
-      lockouts.take(ACCOUNT_CODE_REQUESTS, codeSendKey(purpose, username));
-    lockouts.take(CODE_REQUESTS, mine);
+      lockouts.take(ACCOUNT_CODE_REQUESTS, codeSendKey(purpose, username), tier);
+    lockouts.take(CODE_REQUESTS, mine, tier);
   }
 
   private mayTakeCodeRequest(purpose: CodePurpose, username: string, from: Caller): boolean {
     const lockouts = this.host.lockouts;
-    if (!lockouts.wouldTake(CODE_REQUESTS, `${codeSendKey(purpose, username)}|${from.address}`)) return false;
+    const tier = this.tierOf(username);
+    if (!lockouts.wouldTake(CODE_REQUESTS, `${codeSendKey(purpose, username)}|${from.address}`, tier))
+      return false;
     return (
       this.isOwnDevice(username, from) ||
-      lockouts.wouldTake(ACCOUNT_CODE_REQUESTS, codeSendKey(purpose, username))
+      lockouts.wouldTake(ACCOUNT_CODE_REQUESTS, codeSendKey(purpose, username), tier)
     );
+  }
+
+  /**
+   * Counts a one-time code checked by a caller, whatever the address: checking one for a made-up
+   * address costs the caller nothing else, so each caller may check only so many (429 beyond).
+   */
+  private takeCodeCheck(from: Caller): void {
+    this.host.lockouts.take(CODE_CHECKS, `code-check:${from.address}`);
+  }
+
+  private tierOf(username: string): Tier {
+    return this.findUser(username) ? "account" : "stranger";
   }
 
   /**
@@ -639,9 +670,11 @@ export class IdentityService {
   /** The answer to a code for an address that holds none: counted as a wrong one, answered alike. */
   private wrongCode(username: string, purpose: CodePurpose): HttpError {
     const lockKey = `code:${purpose}:${username}`;
-    this.host.lockouts.check(CODE_LOCKOUT, [lockKey]);
+    // an address without an account (or in another state) is counted apart from the accounts
+    const tier = this.tierOf(username);
+    this.host.lockouts.check(CODE_LOCKOUT, [lockKey], tier);
     return (
-      this.host.lockouts.fail(CODE_LOCKOUT, [lockKey]) ??
+      this.host.lockouts.fail(CODE_LOCKOUT, [lockKey], tier) ??
       HttpError.badRequest("Invalid verification code provided, please try again.")
     );
   }

@@ -89,7 +89,25 @@ export const ACCOUNT_CODE_REQUESTS: RatePolicy = {
   windowSeconds: 3600,
 };
 
-const MAX_COUNTERS = 50_000;
+// Every caller's one-time code checks together, for any address: a wrong code for a made-up address
+// costs nothing (no account, no hash), so each caller has a bound on how many it may have checked.
+// The same for every address, so that it tells nothing about which exist.
+export const CODE_CHECKS: RatePolicy = {
+  key: "CODE_ATTEMPTS_EXCEEDED",
+  message: "Attempt limit exceeded, please try after some time.",
+  limit: 100,
+  windowSeconds: 15 * 60,
+};
+
+/**
+ * Whose counter a key is: a real account's or a caller's, or one of an address without an account.
+ * The two are kept apart, so that counters anyone can make for made-up addresses never push out
+ * those of an account (or of the caller guessing at it).
+ */
+export type Tier = "account" | "stranger";
+
+/** How many counters each tier holds at most; a full tier refuses new keys, never forgets a live one. */
+export const MAX_COUNTERS: Readonly<Record<Tier, number>> = { account: 200_000, stranger: 50_000 };
 
 /** A guess counted before its check; `settle` says how the check went (the refusal to throw, if any). */
 export interface PendingGuess {
@@ -100,8 +118,46 @@ interface Failures {
   count: number;
   lastAtMs: number;
   lockedUntilMs: number;
+  /** When the counter may go: the last failure forgotten and no wait running. */
+  forgetAtMs: number;
   /** Guesses counted by `attempt` whose check has not finished. */
   pending?: number;
+}
+
+interface Window {
+  times: number[];
+  /** When the last request leaves the window. */
+  forgetAtMs: number;
+}
+
+/** A tier's counters and windows, with the bound that keeps them. */
+class Shelf {
+  readonly failures = new Map<string, Failures>();
+  readonly requests = new Map<string, Window>();
+  private nextSweepMs = 0;
+
+  constructor(private readonly max: number) {}
+
+  /**
+   * Whether a new key fits. A full shelf first lets go of what is forgotten anyway (at most once a
+   * second, so that a flood at the bound costs one sweep a second); what still counts stays.
+   */
+  hasRoom(now: number): boolean {
+    if (this.failures.size + this.requests.size < this.max) return true;
+    if (now >= this.nextSweepMs) {
+      this.nextSweepMs = now + 1000;
+      for (const [key, entry] of this.failures)
+        if (entry.forgetAtMs <= now && !entry.pending) this.failures.delete(key);
+      for (const [key, window] of this.requests) if (window.forgetAtMs <= now) this.requests.delete(key);
+    }
+    return this.failures.size + this.requests.size < this.max;
+  }
+
+  clear(): void {
+    this.failures.clear();
+    this.requests.clear();
+    this.nextSweepMs = 0;
+  }
 }
 
 /**
@@ -114,22 +170,29 @@ export function tooManyAttempts(key: string, message: string, waitMs: number): H
   return new HttpError(429, message, { key }, { "Retry-After": String(retryAfter) });
 }
 
+/** What a full tier answers a new key: held back, as after too many tries. */
+const FULL_WAIT_MS = 60_000;
+
 /**
  * Failure counters and request windows, each under a key the caller picks ("password:<user>",
- * "pin-register:<id>"). A counter is kept for names that do not exist as well, so a lock-out tells
- * nothing about which accounts exist. Kept in memory only: a restart or a reset forgets them.
+ * "pin-register:<id>"), in the tier of its kind (an account's or a caller's by default; "stranger"
+ * for an address without an account). A counter is kept for names that do not exist as well, so a
+ * lock-out tells nothing about which accounts exist. Kept in memory only: a restart or a reset
+ * forgets them.
  */
 export class Lockouts {
-  private readonly failures = new Map<string, Failures>();
-  private readonly requests = new Map<string, number[]>();
+  private readonly shelves: Record<Tier, Shelf> = {
+    account: new Shelf(MAX_COUNTERS.account),
+    stranger: new Shelf(MAX_COUNTERS.stranger),
+  };
   /** A test-only override of every policy's first wait (the journeys shorten it). */
   private firstLockOverride: number | undefined;
 
   constructor(private readonly now: () => number) {}
 
   reset(): void {
-    this.failures.clear();
-    this.requests.clear();
+    this.shelves.account.clear();
+    this.shelves.stranger.clear();
     this.firstLockOverride = undefined;
   }
 
@@ -139,11 +202,11 @@ export class Lockouts {
   }
 
   /** Refuses while any of `keys` is locked; the longest wait is the one given. */
-  check(policy: LockoutPolicy, keys: readonly string[]): void {
+  check(policy: LockoutPolicy, keys: readonly string[], tier: Tier = "account"): void {
     const now = this.now();
     let until = 0;
     for (const key of keys) {
-      const entry = this.current(policy, key, now);
+      const entry = this.current(policy, key, now, tier);
       if (entry && entry.lockedUntilMs > until) until = entry.lockedUntilMs;
     }
     if (until > now) throw tooManyAttempts(policy.key, policy.message, until - now);
@@ -153,24 +216,14 @@ export class Lockouts {
    * Counts a failure under each key. Past the free ones, each key waits twice as long as after its
    * previous failure; the refusal (429) is then returned for the caller to throw instead of its own.
    */
-  fail(policy: LockoutPolicy, keys: readonly string[]): HttpError | undefined {
+  fail(policy: LockoutPolicy, keys: readonly string[], tier: Tier = "account"): HttpError | undefined {
     const now = this.now();
-    let until = 0;
-    for (const key of keys) {
-      const entry = this.current(policy, key, now) ?? { count: 0, lastAtMs: now, lockedUntilMs: 0 };
+    const entries = this.entries(policy, keys, now, tier);
+    for (const entry of entries) {
       entry.count++;
       entry.lastAtMs = now;
-      const over = entry.count - policy.freeFailures;
-      if (over >= 0) {
-        const first = this.firstLockOverride ?? policy.firstLockSeconds;
-        const seconds = Math.min(first * 2 ** Math.min(over, 30), Math.max(policy.maxLockSeconds, first));
-        entry.lockedUntilMs = now + seconds * 1000;
-        until = Math.max(until, entry.lockedUntilMs);
-      }
-      this.failures.set(key, entry);
     }
-    this.prune(now);
-    return until > now ? tooManyAttempts(policy.key, policy.message, until - now) : undefined;
+    return this.lock(policy, keys, now, tier);
   }
 
   /**
@@ -180,18 +233,13 @@ export class Lockouts {
    * held back, too. The guess is then settled: a right one forgets the count, a wrong one is counted
    * as a failure (and may start a wait, whose refusal is returned for the caller to throw).
    */
-  attempt(policy: LockoutPolicy, keys: readonly string[]): PendingGuess {
-    this.check(policy, keys);
+  attempt(policy: LockoutPolicy, keys: readonly string[], tier: Tier = "account"): PendingGuess {
+    this.check(policy, keys, tier);
     const now = this.now();
-    const entries = keys.map((key) => {
-      const entry = this.current(policy, key, now) ?? { count: 0, lastAtMs: now, lockedUntilMs: 0 };
-      this.failures.set(key, entry);
-      return entry;
-    });
+    const entries = this.entries(policy, keys, now, tier);
     if (entries.some((e) => (e.pending ?? 0) > 0 && e.count + (e.pending ?? 0) >= policy.freeFailures))
       throw tooManyAttempts(policy.key, policy.message, 1000);
     for (const entry of entries) entry.pending = (entry.pending ?? 0) + 1;
-    this.prune(now);
     let settled = false;
     return {
       settle: (right: boolean) => {
@@ -203,78 +251,106 @@ export class Lockouts {
           this.succeed(keys);
           return undefined;
         }
+        const failures = this.shelves[tier].failures;
         keys.forEach((key, i) => {
           entries[i].count++;
           entries[i].lastAtMs = at;
-          this.failures.set(key, entries[i]);
+          failures.set(key, entries[i]);
         });
-        return this.lock(policy, keys, at);
+        return this.lock(policy, keys, at, tier);
       },
     };
   }
 
+  /** The counters of `keys`, made where missing; refuses (429) when a new one finds its tier full. */
+  private entries(policy: LockoutPolicy, keys: readonly string[], now: number, tier: Tier): Failures[] {
+    const shelf = this.shelves[tier];
+    const missing = keys.filter((key) => !this.current(policy, key, now, tier));
+    if (missing.length > 0 && !shelf.hasRoom(now))
+      throw tooManyAttempts(policy.key, policy.message, FULL_WAIT_MS);
+    return keys.map((key) => {
+      let entry = shelf.failures.get(key);
+      if (!entry) {
+        entry = { count: 0, lastAtMs: now, lockedUntilMs: 0, forgetAtMs: now };
+        shelf.failures.set(key, entry);
+      }
+      return entry;
+    });
+  }
+
   /** Starts the wait of every key past its free failures; the refusal when any waits. */
-  private lock(policy: LockoutPolicy, keys: readonly string[], now: number): HttpError | undefined {
+  private lock(
+    policy: LockoutPolicy,
+    keys: readonly string[],
+    now: number,
+    tier: Tier,
+  ): HttpError | undefined {
     let until = 0;
     for (const key of keys) {
-      const entry = this.failures.get(key);
+      const entry = this.shelves[tier].failures.get(key);
       if (!entry) continue;
       const over = entry.count - policy.freeFailures;
-      if (over < 0) continue;
-      const first = this.firstLockOverride ?? policy.firstLockSeconds;
-      const seconds = Math.min(first * 2 ** Math.min(over, 30), Math.max(policy.maxLockSeconds, first));
-      entry.lockedUntilMs = Math.max(entry.lockedUntilMs, now + seconds * 1000);
-      until = Math.max(until, entry.lockedUntilMs);
+      if (over >= 0) {
+        const first = this.firstLockOverride ?? policy.firstLockSeconds;
+        const seconds = Math.min(first * 2 ** Math.min(over, 30), Math.max(policy.maxLockSeconds, first));
+        entry.lockedUntilMs = Math.max(entry.lockedUntilMs, now + seconds * 1000);
+        until = Math.max(until, entry.lockedUntilMs);
+      }
+      entry.forgetAtMs = Math.max(entry.lockedUntilMs, entry.lastAtMs + policy.forgetAfterSeconds * 1000);
     }
     return until > now ? tooManyAttempts(policy.key, policy.message, until - now) : undefined;
   }
 
   /** Forgets the failures under `key` and every key that begins with `key|` (a new password). */
   succeedPrefix(key: string): void {
-    for (const name of [...this.failures.keys()])
-      if (name === key || name.startsWith(`${key}|`)) this.failures.delete(name);
+    for (const shelf of Object.values(this.shelves))
+      for (const name of [...shelf.failures.keys()])
+        if (name === key || name.startsWith(`${key}|`)) shelf.failures.delete(name);
   }
 
   /** Forgets the failures under `keys` (after a success). */
   succeed(keys: readonly string[]): void {
-    for (const key of keys) this.failures.delete(key);
+    for (const shelf of Object.values(this.shelves)) for (const key of keys) shelf.failures.delete(key);
   }
 
   /** Whether one more request fits in the window; counts it when it does, refuses (429) when not. */
-  take(policy: RatePolicy, key: string): void {
+  take(policy: RatePolicy, key: string, tier: Tier = "account"): void {
     const now = this.now();
     const windowMs = policy.windowSeconds * 1000;
-    const times = (this.requests.get(key) ?? []).filter((t) => t > now - windowMs);
+    const shelf = this.shelves[tier];
+    const kept = shelf.requests.get(key);
+    const times = (kept?.times ?? []).filter((t) => t > now - windowMs);
     if (times.length >= policy.limit) {
-      this.requests.set(key, times);
+      shelf.requests.set(key, { times, forgetAtMs: times[times.length - 1] + windowMs });
       throw tooManyAttempts(policy.key, policy.message, times[0] + windowMs - now);
     }
+    if (!kept && !shelf.hasRoom(now)) throw tooManyAttempts(policy.key, policy.message, FULL_WAIT_MS);
     times.push(now);
-    this.requests.set(key, times);
+    shelf.requests.set(key, { times, forgetAtMs: now + windowMs });
   }
 
   /** Whether a request would fit now, without counting it. */
-  wouldTake(policy: RatePolicy, key: string): boolean {
+  wouldTake(policy: RatePolicy, key: string, tier: Tier = "account"): boolean {
     const now = this.now();
-    const times = this.requests.get(key) ?? [];
+    const times = this.shelves[tier].requests.get(key)?.times ?? [];
     return times.filter((t) => t > now - policy.windowSeconds * 1000).length < policy.limit;
   }
 
-  // Counters are kept for made-up names too: past a bound, those no longer holding anything back go
-  // first, oldest first, so that spraying names cannot grow memory without end.
-  private prune(now: number): void {
-    if (this.failures.size <= MAX_COUNTERS) return;
-    for (const [key, entry] of this.failures) {
-      if (this.failures.size <= MAX_COUNTERS * 0.9) break;
-      if (entry.lockedUntilMs <= now && !entry.pending) this.failures.delete(key);
-    }
+  /** How many counters and windows a tier holds now (for tests of the bound). */
+  size(tier: Tier): number {
+    return this.shelves[tier].failures.size + this.shelves[tier].requests.size;
   }
 
-  private current(policy: LockoutPolicy, key: string, now: number): Failures | undefined {
-    const entry = this.failures.get(key);
+  private current(policy: LockoutPolicy, key: string, now: number, tier: Tier): Failures | undefined {
+    const failures = this.shelves[tier].failures;
+    const entry = failures.get(key);
     if (!entry) return undefined;
-    if (entry.lockedUntilMs <= now && now - entry.lastAtMs > policy.forgetAfterSeconds * 1000) {
-      this.failures.delete(key);
+    if (
+      entry.lockedUntilMs <= now &&
+      now - entry.lastAtMs > policy.forgetAfterSeconds * 1000 &&
+      !entry.pending
+    ) {
+      failures.delete(key);
       return undefined;
     }
     return entry;

@@ -60,7 +60,7 @@ export function authRoutes(router: Router): void {
       const email = b.text("email");
       const code = b.text("code");
       b.done();
-      ctx.box.identity.confirmSignUp(email, code);
+      ctx.box.identity.confirmSignUp(email, code, callerOf(ctx));
       return new Reply(200, { message: "Account confirmed" });
     },
     "public",
@@ -98,7 +98,7 @@ export function authRoutes(router: Router): void {
       const password = b.text("password");
       const code = b.text("code");
       b.done();
-      await ctx.box.identity.confirmForgotPassword(email, code, password);
+      await ctx.box.identity.confirmForgotPassword(email, code, password, callerOf(ctx));
       return new Reply(200, { message: "Password changed" });
     },
     "public",
