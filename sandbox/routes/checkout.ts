@@ -156,6 +156,11 @@ export function checkoutRoutes(router: Router): void {
       if (e.status !== "PENDING" && e.status !== "PAID")
         throw HttpError.badRequest([`${i}.status is not valid`]);
     }
+    // an order its parts paid already is not paid again: the list was sent again (its reply lost)
+    if (typeof sale._splitSends === "number") {
+      countSend(sale, "_splitSends");
+      return saleView(ctx, sale);
+    }
     sale.splitPaymentDetails = structuredClone(entries);
     if (entries.every((e) => e.status === "PAID")) {
       if (cents(numberOr(sale.outstanding, 0)) > 0)
@@ -165,6 +170,7 @@ export function checkoutRoutes(router: Router): void {
       sale.paymentMethodCode = "SPLIT_PAYMENT";
       if (typeof sale._soldAt !== "string") sale._soldAt = new Date().toISOString();
       takeStock(ctx, sale);
+      sale._splitSends = 1;
     }
     return saleView(ctx, sale);
   });

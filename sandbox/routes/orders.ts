@@ -57,6 +57,11 @@ function firstTableId(sale: ScopedRecord): string | undefined {
   return isObject(first) && typeof first.id === "string" ? first.id : undefined;
 }
 
+function firstTablePax(sale: ScopedRecord): number | undefined {
+  const first = Array.isArray(sale.tables) ? sale.tables[0] : undefined;
+  return isObject(first) && typeof first.pax === "number" ? first.pax : undefined;
+}
+
 function openOrdersAt(ctx: RouteContext, locationId: string | null): ScopedRecord[] {
   return ofBusiness(ctx.box.state.cartTransactions, ctx.businessId).filter(
     (t) => t.orderStatus === OPEN && (locationId === null || t.locationId === locationId),
@@ -270,10 +275,17 @@ export function orderRoutes(router: Router): void {
       .filter((l) => l._locationId === location)
       .map((l) => ({
         ...publicView(l),
-        tables: (Array.isArray(l.tables) ? l.tables : []).map((t) => ({
-          ...(t as JsonObject),
-          orders: open.filter((o) => firstTableId(o) === (t as JsonObject).id).map((o) => orderView(ctx, o)),
-        })),
+        tables: (Array.isArray(l.tables) ? l.tables : []).map((t) => {
+          const table = t as JsonObject;
+          const seated = open.filter((o) => firstTableId(o) === table.id);
+          // a table carries the guests of the order seated at it, as the order was saved with them
+          const pax = seated.length > 0 ? firstTablePax(seated[0]) : undefined;
+          return {
+            ...table,
+            ...(pax !== undefined ? { pax } : {}),
+            orders: seated.map((o) => orderView(ctx, o)),
+          };
+        }),
       }));
   });
 

@@ -80,12 +80,20 @@ export class _CartTransactionApiImpl extends _BaseApi {
     }
   }
 
-  /** PUT /cartTransaction/{id}/split-payment-details with every entry; the order as it stands after. */
-  async updateSplitPaymentDetails(entries: readonly SplitPaymentEntry[], orderId: string): Promise<JsonMap> {
+  /**
+   * PUT /cartTransaction/{id}/split-payment-details with every entry; the order as it stands after.
+   * A `writeKey` names this list, so that a resend under it is answered as the first send was.
+   */
+  async updateSplitPaymentDetails(
+    entries: readonly SplitPaymentEntry[],
+    orderId: string,
+    { writeKey }: { writeKey?: string } = {},
+  ): Promise<JsonMap> {
     try {
       const { data } = await this.client.put(
         `/cartTransaction/${pathSegment(orderId)}/split-payment-details`,
         entries.map((e) => e.toMap()),
+        { headers: writeKey ? { "Idempotency-Key": writeKey } : undefined },
       );
       if (!isJsonObject(data))
         throw new TypeError("updateSplitPaymentDetails: the reply is not a JSON object");
@@ -184,13 +192,14 @@ export class _CartTransactionApiImpl extends _BaseApi {
   async updateCartTransaction(
     id: string,
     body: JsonMap,
-    options: { pending?: boolean } = {},
+    options: { pending?: boolean; writeKey?: string } = {},
   ): Promise<JsonMap> {
     try {
       const path = options.pending
         ? `/cartTransaction/pending/${pathSegment(id)}`
         : `/cartTransaction/${pathSegment(id)}`;
-      const { data } = await this.client.patch(path, body);
+      const headers = options.writeKey ? { "Idempotency-Key": options.writeKey } : undefined;
+      const { data } = await this.client.patch(path, body, { headers });
       const updated = isJsonObject(data) && isJsonObject(data.data) ? data.data : data;
       if (!isJsonObject(updated))
         throw new TypeError("updateCartTransaction: the reply is not a JSON object");
@@ -204,9 +213,13 @@ export class _CartTransactionApiImpl extends _BaseApi {
    * Updates a recorded order, or an open order with `updatePending`, with the whole body the back
    * end rebuilds the order from: what `update` gives, the rest as the order holds it.
    */
-  async updateOrder(order: CartTransaction, update: OrderUpdate): Promise<JsonMap> {
+  async updateOrder(
+    order: CartTransaction,
+    update: OrderUpdate,
+    { writeKey }: { writeKey?: string } = {},
+  ): Promise<JsonMap> {
     const body = orderUpdateBody(order, await this.requireBusinessId(), update);
-    return this.updateCartTransaction(order.id, body, { pending: update.updatePending ?? false });
+    return this.updateCartTransaction(order.id, body, { pending: update.updatePending ?? false, writeKey });
   }
 
   /** Asks the back end to move the order to its next status; the order as it now is. */

@@ -122,24 +122,133 @@ describe("an open order saved from the cart", () => {
   });
 });
 
-describe("a part of a split paid on the order", () => {
-  it("charged again after its reply was lost is booked once", async () => {
+/** Every send of one write: the first and each send again (three waits in these tests). */
+const ALL_SENDS = 4;
+const order = (id: string) => box.sandbox.state.cartTransactions.find((t) => t.id === id)!;
+const keyed = async (what: string) =>
+  (await writes()).keyedReplies.filter((k) => k.identity.includes(what)).map((k) => [k.count, k.sends]);
+
+describe("a split payment", () => {
+  it("sends a part's payment and the list of parts again after lost replies, and books each once", async () => {
     await twoMugsPriced();
     await checkout.splits.createSplitOrder();
     const split = checkout.splits.splitOrder.value!;
-    const [first] = split.entries;
-    const path = `/api/cartTransaction/${split.order.id}/record-payment`;
-    await cut("POST", path, 1);
+    const [first, second] = split.entries;
+    await cut("POST", `/api/cartTransaction/${split.order.id}/record-payment`, 1);
+    await cut("PUT", `/api/cartTransaction/${split.order.id}/split-payment-details`, 1);
     await checkout.splits.chargeSplitPaymentEntry(first);
-    expect(errorDialog.showErrorDialog).toHaveBeenCalledTimes(1);
-    await checkout.splits.chargeSplitPaymentEntry(first);
-    const order = box.sandbox.state.cartTransactions.find((t) => t.id === split.order.id)!;
-    expect(order.payments).toEqual([expect.objectContaining({ amount: first.amount })]);
-    const keyed = (await writes()).keyedReplies.filter((k) => k.identity.includes("record-payment"));
-    expect(keyed.map((k) => [k.count, k.sends])).toEqual([[1, 2]]);
+    expect(errorDialog.showErrorDialog).not.toHaveBeenCalled();
+    expect(order(split.order.id).payments).toEqual([expect.objectContaining({ amount: first.amount })]);
+    expect(await keyed("record-payment")).toEqual([[1, 2]]);
+    expect(await keyed("split-payment-details")).toEqual([[1, 2]]);
 
-    // the other half is another payment
-    await checkout.splits.chargeSplitPaymentEntry(checkout.splits.splitOrder.value?.entries[1] ?? first);
-    expect(order.payments).toHaveLength(2);
+    await checkout.splits.chargeSplitPaymentEntry(checkout.splits.splitOrder.value!.entries[1]);
+    expect(order(split.order.id).payments).toHaveLength(2);
+    expect(checkout.completedOrder.value?.id).toBe(split.order.id);
+    expect(second.amount).toBe(450);
+  });
+
+  it("completes the sale when the last list's every reply was lost but the back end holds it paid", async () => {
+    await twoMugsPriced();
+    await checkout.splits.createSplitOrder();
+    const split = checkout.splits.splitOrder.value!;
+    await checkout.splits.chargeSplitPaymentEntry(split.entries[0]);
+    await cut("PUT", `/api/cartTransaction/${split.order.id}/split-payment-details`, ALL_SENDS);
+    await checkout.splits.chargeSplitPaymentEntry(checkout.splits.splitOrder.value!.entries[1]);
+    expect(errorDialog.showErrorDialog).not.toHaveBeenCalled();
+    expect(checkout.completedOrder.value?.orderStatus.code).toBe("PAID");
+    expect(checkout.splits.splitOrder.value).toBeNull();
+    // the sale is the split order: nothing else was recorded, and the order was paid once
+    expect((await writes()).sales.map((w) => w.count)).toEqual([1]);
+    expect(order(split.order.id)._splitSends).toBe(1);
+  });
+
+  it("leaves a fully charged split unconfirmed when the back end is not reached, and settles nothing twice after", async () => {
+    await twoMugsPriced();
+    await checkout.splits.createSplitOrder();
+    const split = checkout.splits.splitOrder.value!;
+    await checkout.splits.chargeSplitPaymentEntry(split.entries[0]);
+    // the list's sends fail before the back end takes them
+    const path = `/api/cartTransaction/${split.order.id}/split-payment-details`;
+    await fetch(`${box.url}/__sandbox/faults`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ method: "PUT", path, fault: "error", status: 503, times: ALL_SENDS }),
+    });
+    await checkout.splits.chargeSplitPaymentEntry(checkout.splits.splitOrder.value!.entries[1]);
+    expect(errorDialog.showErrorDialog).toHaveBeenCalledTimes(1);
+    expect(checkout.splits.detailsUnsent.value).toBe(true);
+    expect(order(split.order.id).orderStatus).toBe("PENDING_OPEN_ORDER");
+
+    // Back, then Charge and cash: the cart's sale is the split order, whose parts are paid
+    checkout.splits.cancelSplitOrder();
+    expect(order(split.order.id).orderStatus).toBe("PENDING_OPEN_ORDER");
+    expect(checkout.openOrder.value?.id).toBe(split.order.id);
+    checkout.payment.setCashAmount(900);
+    await checkout.payment.checkout();
+    expect(checkout.completedOrder.value).toBeNull();
+    expect(order(split.order.id).orderStatus).toBe("PENDING_OPEN_ORDER");
+
+    // the split taken up again sends the list, and the sale completes
+    await checkout.splits.createSplitOrder();
+    expect(checkout.splits.splitOrder.value?.entries.map((e) => e.status.code)).toEqual(["PAID", "PAID"]);
+    await checkout.splits.resendSplitDetails();
+    expect(checkout.completedOrder.value?.id).toBe(split.order.id);
+    expect((await writes()).sales.map((w) => w.count)).toEqual([1]);
+    expect(order(split.order.id).payments).toHaveLength(2);
+  });
+
+  it("whose order's every reply was lost is made once when started again", async () => {
+    await twoMugsPriced();
+    await cut("POST", "/api/cartTransaction", ALL_SENDS);
+    await checkout.splits.createSplitOrder();
+    expect(checkout.splits.splitOrder.value).toBeNull();
+    await checkout.splits.createSplitOrder();
+    expect(checkout.splits.splitOrder.value?.order.id).toBe(openOrders()[0].id);
+    expect((await writes()).sales.map((w) => [w.count, w.sends])).toEqual([[1, ALL_SENDS + 1]]);
+  });
+
+  it("of a reopened open order pays that order, and leaving it untouched keeps it open", async () => {
+    await twoMugsPriced();
+    const saved = (await checkout.openOrders.saveOrder("Window", "by the door"))!;
+    checkout.openOrders.findProduct = () => mug();
+    checkout.openOrders.loadOpenOrder(saved);
+    await checkout.pricing.priceNow();
+    await checkout.splits.createSplitOrder();
+    expect(checkout.splits.splitOrder.value?.order.id).toBe(saved.id);
+    checkout.splits.cancelSplitOrder();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(order(saved.id).orderStatus).toBe("PENDING_OPEN_ORDER");
+
+    await checkout.splits.createSplitOrder();
+    for (const i of [0, 1])
+      await checkout.splits.chargeSplitPaymentEntry(checkout.splits.splitOrder.value!.entries[i]);
+    expect(checkout.completedOrder.value?.id).toBe(saved.id);
+    expect(openOrders()).toHaveLength(0);
+    expect(box.sandbox.state.cartTransactions).toHaveLength(1);
+    expect(order(saved.id)).toMatchObject({ orderStatus: "PAID", notes: "by the door", grandTotal: 900 });
+  });
+});
+
+describe("an open order settled", () => {
+  it("after its settle's every reply was lost is settled once, and shown settled", async () => {
+    await twoMugsPriced();
+    const saved = (await checkout.openOrders.saveOrder("Window", "by the door"))!;
+    checkout.openOrders.findProduct = () => mug();
+    checkout.openOrders.loadOpenOrder(saved);
+    await checkout.pricing.priceNow();
+    await cut("PATCH", `/api/cartTransaction/pending/${saved.id}`, ALL_SENDS);
+    checkout.payment.setCashAmount(1000);
+    await checkout.payment.checkout();
+    expect(errorDialog.showErrorDialog).not.toHaveBeenCalled();
+    expect(checkout.completedOrder.value?.id).toBe(saved.id);
+    const [settle] = (await writes()).settles;
+    expect(settle).toMatchObject({ count: 1 });
+    expect(await keyed(`pending/${saved.id}`)).toEqual([[1, ALL_SENDS]]);
+    expect(order(saved.id)).toMatchObject({
+      orderStatus: "PENDING",
+      cashReceived: 1000,
+      notes: "by the door",
+    });
   });
 });

@@ -1,7 +1,8 @@
 import { v4 as uuidv4 } from "uuid";
 import { SembastService } from "../backend/sembast-service";
 import { formatPrecision } from "../common/formatting";
-import { Get, Nav, unawaited } from "../framework";
+import { debugErrorLog } from "../common/logging";
+import { Get, Nav, tr, unawaited } from "../framework";
 import { openTicketApi } from "../orders/open-ticket-api";
 import { PosPrinterController } from "../printing/pos-printer-controller";
 import { CartDiscountType } from "../records/cart-discount-type";
@@ -11,10 +12,13 @@ import { DateTime, div, type JsonMap, mul, sub, sumBy } from "../records/core";
 import { MervaxProduct } from "../records/mervax-product";
 import { OrderStatus } from "../records/order-status";
 import type { OrderedProduct } from "../records/ordered-product";
-import { cartTransactionApi, wasRefusedForGood } from "./cart-transaction-api";
+import { PendingWrites } from "../registers/write-identity";
+import { cartTransactionApi, messageOf, wasRefusedForGood } from "./cart-transaction-api";
 import type { CheckoutQuote } from "./checkout-quote";
 import { CreateCartTransactionRequest, isCustomPaymentMethod } from "./create-cart-transaction-request";
 import { settlesAtOnce } from "./offline-order-builder";
+import { sendUntilAnswered } from "./open-order-repeats";
+import type { OrderUpdate } from "./order-update-body";
 import type { PosCheckoutController } from "./pos-checkout-controller";
 
 export const OPEN_ORDER_MESSAGES = {
@@ -115,6 +119,8 @@ export class CheckoutOpenOrders {
   // cart saved again (after a lost reply or a time-out) names the same order, which the back end
   // then records only once; a recorded or refused save makes the next one new.
   private unconfirmedSave: { key: string; content: string } | null = null;
+  // The identity of each settle not yet answered, by order and payment.
+  private readonly settleKeys = new PendingWrites<string>();
 
   constructor(private readonly sale: PosCheckoutController) {}
 
@@ -161,7 +167,7 @@ export class CheckoutOpenOrders {
         return null;
       let order: CartTransaction;
       if (existing) {
-        order = await this.updateSavedOrder(existing, request, quote, name, notes);
+        order = await this.writeSavedOrder(existing, request, quote, name, notes);
       } else {
         // what the save records; the request's own ids are made anew on each try
         const content = JSON.stringify({
@@ -203,8 +209,58 @@ export class CheckoutOpenOrders {
     }
   }
 
+  /**
+   * Re-saves the reopened order with the cart's lines, under its own name and notes (its table and
+   * guests stay as they are): the changes go to the kitchen, and the cart is cleared. Without a
+   * loaded order nothing happens; a failure keeps the cart.
+   */
+  async updateSavedOrder(): Promise<CartTransaction | null> {
+    const c = this.sale;
+    const s = c.sessionNow;
+    const existing = c.openOrder.peek();
+    if (!existing) return null;
+    if (!c.pricing.quote) await c.pricing.priceNow();
+    const quote = c.pricing.quote;
+    if (c.cart.value.length === 0 || !quote) {
+      void Nav.snackbar("Info", OPEN_ORDER_MESSAGES.cartEmpty);
+      return null;
+    }
+    c.loading.value = true;
+    try {
+      const name = existing.customerName;
+      const notes = existing.notes ?? "";
+      const common = await c.payment.commonValues(quote);
+      const request = CreateCartTransactionRequest.pendingOpenOrder({ ...common, customerName: name, notes });
+      if (
+        hasVoidedItem(
+          existing.orderedProducts.map((p) => ({
+            productId: p.productId,
+            productVariantId: p.productVariantId,
+          })),
+          request.products.map((p) => ({ productId: p.product, productVariantId: p.productVariant })),
+        ) &&
+        (await c.confirmVoidItems?.()) !== true
+      )
+        return null;
+      const order = await this.writeSavedOrder(existing, request, quote, name, notes);
+      if (Get.isRegistered(PosPrinterController))
+        unawaited(
+          "PosCheckoutController.printUpdatedOrder",
+          Get.find(PosPrinterController).printUpdatedOrder(order, existing, s.orderType),
+        );
+      c.clearCart();
+      c.onOpenOrdersChanged?.();
+      return order;
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosCheckoutController.updateSavedOrder.error");
+      return null;
+    } finally {
+      c.loading.value = false;
+    }
+  }
+
   /** Writes the cart into the open order it was loaded from. */
-  private async updateSavedOrder(
+  private async writeSavedOrder(
     existing: CartTransaction,
     request: CreateCartTransactionRequest,
     quote: CheckoutQuote,
@@ -323,7 +379,10 @@ export class CheckoutOpenOrders {
     const code = isCustomPaymentMethod(method) ? "CUSTOM" : (method?.code ?? request.paymentMethodCode ?? "");
     const due = c.pricing.amountDue;
     const cash = request.cashReceived;
-    if (s.isOffline) {
+    // only an order kept on the device is settled there: one saved online is the back end's, and a
+    // POS that counts as offline after a lost reply still sends it (without the back end it fails)
+    const kept = s.isOffline ? await Get.find(SembastService).getOfflineOrder(order.id) : null;
+    if (kept) {
       const map = order.toMap();
       const lines = c.cartItems;
       const promotions = new Map(
@@ -339,7 +398,7 @@ export class CheckoutOpenOrders {
         dueDate: c.payment.dueDate.peek()
           ? DateTime.fromDate(c.payment.dueDate.peek() as Date).toIso()
           : null,
-        notes: request.notes,
+        notes: request.notes !== "" ? request.notes : order.notes,
         totalCartAmount: due,
         totalItemQuantity: sumBy(lines, (l) => l.qty),
         outstanding: settlesAtOnce(code) ? 0 : due,
@@ -354,8 +413,15 @@ export class CheckoutOpenOrders {
     }
     // the body is rebuilt from the order as the back end holds it now (a delivery fee added since
     // it was loaded stays); the loaded one serves when it cannot be read
-    const fresh = await cartTransactionApi().getCartTransaction(order.id);
-    const settled = await cartTransactionApi().updateOrder(fresh ? CartTransaction.fromMap(fresh) : order, {
+    const api = cartTransactionApi();
+    const read = await api.getCartTransaction(order.id);
+    const fresh = read ? CartTransaction.fromMap(read) : null;
+    // settled already (a settle whose reply was lost, a split that completed): that is the sale
+    if (fresh && fresh.orderStatus !== OrderStatus.pendingOpenOrder) return fresh;
+    // parts of it are paid by a split: paying the whole again would charge them twice
+    if (fresh?.splitPaymentDetails?.some((p) => p.status !== OrderStatus.pending))
+      throw new Error(tr("splitPaymentUnfinished"));
+    const update: OrderUpdate = {
       paymentMethodCode: code,
       updatePending: true,
       settlePendingOrder: true,
@@ -367,10 +433,34 @@ export class CheckoutOpenOrders {
       customer: c.customer,
       cashReceived: cash,
       dueDate: request.dueDate,
-      notes: request.notes,
+      // the order's own notes (a table's) stay unless the payment writes some
+      notes: request.notes !== "" ? request.notes : (fresh ?? order).notes,
       paymentChannel: request.paymentChannel,
       paymentId: request.paymentId,
+    };
+    // one settle, one identity: sent again after a lost reply, a time-out or a 5xx, and pressed
+    // again with the same payment, it goes under the same key and the back end settles it once
+    const settle = `${order.id} ${code} ${due} ${cash ?? ""} ${JSON.stringify(request.products)}`;
+    const writeKey = this.settleKeys.take(settle, uuidv4);
+    const outcome = await sendUntilAnswered(() => api.updateOrder(fresh ?? order, update, { writeKey }), {
+      delays: c.payment.resendDelays,
+      name: "PosCheckoutController.settle",
     });
-    return CartTransaction.fromMap(settled);
+    if (outcome.kind === "answered") {
+      this.settleKeys.forget(settle);
+      return CartTransaction.fromMap(outcome.reply);
+    }
+    if (outcome.kind === "refused") {
+      this.settleKeys.forget(settle);
+      throw messageOf(outcome.error);
+    }
+    // no answer: the back end's order says whether it was settled
+    const after = await api.getCartTransaction(order.id);
+    const held = after ? CartTransaction.fromMap(after) : null;
+    if (held && held.orderStatus !== OrderStatus.pendingOpenOrder) {
+      this.settleKeys.forget(settle);
+      return held;
+    }
+    throw outcome.error;
   }
 }

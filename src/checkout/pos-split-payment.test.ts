@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CartTransaction } from "../records/cart-transaction";
+import { OrderPayment } from "../records/order-payment";
 import { OrderStatus } from "../records/order-status";
 import { PosSplitPayment } from "./pos-split-payment";
 
@@ -48,5 +49,37 @@ describe("a split payment", () => {
     split.removeLast();
     expect(amounts(split)).toEqual([50]);
     expect(split.entries[0].status).toBe(OrderStatus.paid);
+  });
+
+  it.each([
+    ["a part whose payment was booked", [{ amount: 50, paymentMethodCode: "CASH" }], ["PAID", "PENDING"]],
+    [
+      "each payment answering for one part",
+      [
+        { amount: 50, paymentMethodCode: "CASH" },
+        { amount: 50, paymentMethodCode: "CASH" },
+      ],
+      ["PAID", "PAID"],
+    ],
+    [
+      "not a part of another method",
+      [{ amount: 50, paymentMethodCode: "CREDIT_CARD" }],
+      ["PENDING", "PENDING"],
+    ],
+    ["not a part of another amount", [{ amount: 40, paymentMethodCode: "CASH" }], ["PENDING", "PENDING"]],
+  ])("marks charged %s", (_, payments, statuses) => {
+    const split = new PosSplitPayment(order(100));
+    const marked = split.markPaidParts(payments.map((p) => OrderPayment.fromMap(p)));
+    expect(split.entries.map((e) => e.status.code)).toEqual(statuses);
+    expect(marked).toBe(statuses.includes("PAID"));
+  });
+
+  it("leaves a payment a charged part answers for to that part", () => {
+    const split = new PosSplitPayment(order(100));
+    split.markEntryCharged(split.entries[0]);
+    expect(split.markPaidParts([OrderPayment.fromMap({ amount: 50, paymentMethodCode: "CASH" })])).toBe(
+      false,
+    );
+    expect(split.entries[1].status).toBe(OrderStatus.pending);
   });
 });

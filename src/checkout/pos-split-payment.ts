@@ -1,6 +1,8 @@
 import type { CartTransaction } from "../records/cart-transaction";
 import { add, div, roundHalfAwayFromZero, sub, sumBy } from "../records/core";
+import type { OrderPayment } from "../records/order-payment";
 import { OrderStatus } from "../records/order-status";
+import { PosPaymentMethod } from "../records/pos-payment-method";
 import { SplitPaymentEntry } from "../records/split-payment-entry";
 
 /**
@@ -83,6 +85,37 @@ export class PosSplitPayment {
   markEntryCharged(entry: SplitPaymentEntry): void {
     const i = this.indexOf(entry);
     if (i >= 0) this.list[i] = this.list[i].copyWith({ status: OrderStatus.paid });
+  }
+
+  /**
+   * Marks charged the pending parts whose payment the order holds: a list sent after a part's
+   * payment may have got no answer, and that part must not be charged a second time. Each payment
+   * answers for one part of its amount and method (a custom method is booked as "CUSTOM").
+   * True when a part was marked.
+   */
+  markPaidParts(payments: readonly OrderPayment[]): boolean {
+    const left = [...payments];
+    const take = (entry: SplitPaymentEntry): boolean => {
+      const code = entry.paymentMethodCode.toUpperCase();
+      const booked = PosPaymentMethod.isCodeOffline(code) ? code : "CUSTOM";
+      const i = left.findIndex(
+        (p) =>
+          (p.paymentMethodCode ?? "").toUpperCase() === booked && sub(p.amount ?? 0, entry.amount ?? 0) === 0,
+      );
+      if (i < 0) return false;
+      left.splice(i, 1);
+      return true;
+    };
+    for (const e of this.list) if (e.status !== OrderStatus.pending) take(e);
+    let marked = false;
+    for (let i = 0; i < this.list.length; i++) {
+      const e = this.list[i];
+      if (e.status !== OrderStatus.pending || e.paymentMethodCode.toUpperCase() === "ONLINE") continue;
+      if (!take(e)) continue;
+      this.list[i] = e.copyWith({ status: OrderStatus.paid });
+      marked = true;
+    }
+    return marked;
   }
 
   /** The entry crossing the total is cut to the rest and later ones dropped; a shortfall goes to the last pending entry. */

@@ -165,6 +165,17 @@ export const PosSplitOrderScreen = observer(function PosSplitOrderScreen() {
       {entries.map((e) => (
         <SplitOrderEntry key={e.id} entry={e} />
       ))}
+      {splits.detailsUnsent.value && (
+        // the charged parts got no answer: they go again under the same identity
+        <Button
+          variant="contained"
+          data-testid="split-resend"
+          disabled={checkout.loading.value}
+          onClick={() => void splits.resendSplitDetails()}
+        >
+          {tr("retry")}
+        </Button>
+      )}
       {difference !== 0 && (
         <Button variant="outlined" data-testid="split-difference">
           {trParams(difference < 0 ? "totalPaymentHigher" : "totalPaymentLower", {

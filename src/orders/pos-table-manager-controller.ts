@@ -85,7 +85,9 @@ export class PosTableManagerController extends LoadingAware(Controller) {
   set selectedTable(table: PosTable | null) {
     this.selected.value = null;
     this.selected.value = table;
-    this.paxController.text = table?.pax !== undefined ? String(table.pax) : "1";
+    // the guests are the seated order's, as it was saved; the layout's table may not carry them
+    const pax = table?.mainOrder?.tables[0]?.pax ?? table?.pax;
+    this.paxController.text = pax !== undefined ? String(pax) : "1";
     this.notesController.text = table?.mainOrder?.notes ?? "";
   }
 
@@ -283,16 +285,19 @@ export class PosTableManagerController extends LoadingAware(Controller) {
     if (position < 0 || !main) return;
     // only a free table takes an order: seating two orders at one table would hide one of them
     if (this.isOccupied(target)) return;
+    // the order moves with its guests: the free table of the layout carries none of its own
+    const pax = main.tables[0]?.pax ?? this.selectedTable?.pax;
+    const seat = target.copyWith({ pax, removeOrder: true });
     try {
       if (this.pos.isOffline) {
-        await Get.find(SembastService).updateOfflineOrderTable(main, target.copyWith({ removeOrder: true }));
+        await Get.find(SembastService).updateOfflineOrderTable(main, seat);
       } else {
         this.isLoading = true;
         const fresh = await cartTransactionApi().getCartTransaction(main.id);
         if (!fresh) throw new Error("The order could not be read");
         await cartTransactionApi().updateOrder(CartTransaction.fromMap(fresh), {
           updatePending: true,
-          tables: [target],
+          tables: [seat],
         });
       }
       await this.loadTables();

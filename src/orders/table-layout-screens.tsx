@@ -320,7 +320,11 @@ const TableForm = observer(function TableForm({ isSaveOrder }: { isSaveOrder: bo
             label="Cashier"
             value={cashier?.id ?? ""}
             onChange={(e) => (c.cashier.value = employees.find((x) => x.id === e.target.value) ?? null)}
-            slotProps={{ select: { displayEmpty: true, renderValue: () => cashierName } }}
+            // the name is drawn without a value picked, so the label sits above it
+            slotProps={{
+              select: { displayEmpty: true, renderValue: () => cashierName },
+              inputLabel: { shrink: true },
+            }}
           >
             {employees.map((e) => (
               <MenuItem key={e.id} value={e.id}>

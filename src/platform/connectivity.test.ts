@@ -103,8 +103,10 @@ describe("WebConnectivity", () => {
       expect(await monitor.check()).toEqual(["wifi"]);
       expect(probes).toBe(0);
 
-      // a reload without a network: the flag still says online, but a request found no back end
+      // a reload without a network: the flag still says online, but a request found no back end,
+      // and the probe finds none either
       monitor.reportUnreachable();
+      await vi.advanceTimersByTimeAsync(0);
       expect(seen).toEqual([["none"]]);
       expect(monitor.known()).toEqual(["none"]);
       expect(await monitor.check()).toEqual(["none"]);
@@ -123,13 +125,41 @@ describe("WebConnectivity", () => {
       expect(probes).toBe(asked);
 
       // a reply to any request says the same at once
+      answers = false;
       monitor.reportUnreachable();
+      await vi.advanceTimersByTimeAsync(0);
       monitor.reportAnswered();
       expect(seen).toEqual([["none"], ["wifi"], ["none"], ["wifi"]]);
       remove();
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("a request whose reply was lost while the back end answers leaves the POS online", async () => {
+    let probes = 0;
+    let release: (answer: boolean) => void = () => {};
+    const monitor = new WebConnectivity({
+      probe: () => {
+        probes++;
+        return new Promise<boolean>((resolve) => {
+          release = resolve;
+        });
+      },
+    });
+    const seen: ConnectionKind[][] = [];
+    const remove = monitor.onChange((kinds) => seen.push(kinds));
+    monitor.reportUnreachable();
+    // more requests failing while the probe asks share its answer
+    monitor.reportUnreachable();
+    expect(monitor.known()).toEqual(["wifi"]);
+    release(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(probes).toBe(1);
+    expect(seen).toEqual([]);
+    expect(await monitor.check()).toEqual(["wifi"]);
+    remove();
   });
 
   it("with the flag offline the back end is not asked", async () => {

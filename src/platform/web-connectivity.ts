@@ -68,8 +68,9 @@ export interface WebConnectivityOptions {
   /**
    * Asks whether the back end answers. A browser's online flag only says that some network is
    * there: a page reloaded without one, a network without a way out, or a back end that is down
-   * all read "online". Once a request finds no back end (`reportUnreachable`), an online browser
-   * reports "none", and the probe asks now and then until the back end answers again.
+   * all read "online". Once a request finds no back end (`reportUnreachable`) and the probe finds
+   * none either, an online browser reports "none", and the probe asks now and then until the back
+   * end answers again.
    */
   probe?: () => Promise<boolean>;
 }
@@ -87,6 +88,8 @@ export class WebConnectivity extends ConnectivityBase {
   private reachable: boolean | null = null;
   private lastProbe: { at: number; answer: Promise<boolean> } | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the probe is asking after a request found no back end. */
+  private confirming = false;
   private watching = false;
 
   constructor(options: WebConnectivityOptions = {}) {
@@ -133,13 +136,22 @@ export class WebConnectivity extends ConnectivityBase {
     return this.read();
   }
 
-  /** A request got no answer from the back end (no reply at all): count as offline until it answers. */
+  /**
+   * A request got no answer from the back end (no reply at all). That may be one reply lost on its
+   * way while the back end is there, so the probe asks first: only when it finds none either does
+   * the POS count as offline, until the back end answers again.
+   */
   reportUnreachable(): void {
-    if (!this.probe || this.reachable === false || this.flagged()[0] === "none") return;
-    this.reachable = false;
+    if (!this.probe || this.reachable === false || this.confirming || this.flagged()[0] === "none") return;
+    this.confirming = true;
     this.lastProbe = null;
-    this.publish(this.read());
-    this.scheduleRetry();
+    void this.ask().then((answers) => {
+      this.confirming = false;
+      if (answers || this.reachable === false || this.flagged()[0] === "none") return;
+      this.reachable = false;
+      this.publish(this.read());
+      this.scheduleRetry();
+    });
   }
 
   /** A request got a reply: the back end answers. */

@@ -110,7 +110,12 @@ export const CheckoutSummary = observer(function CheckoutSummary({ compact = fal
             variant="outlined"
             testId="save-order-button"
             disabled={empty || !open || checkout.isLoading || Boolean(error)}
-            onClick={() => void orderDialogsPart.with((m) => m.showSaveOrder())}
+            // a reopened order is saved again in place; a new cart picks its ticket or table
+            onClick={() =>
+              void (checkout.openOrder.peek()
+                ? checkout.openOrders.updateSavedOrder()
+                : orderDialogsPart.with((m) => m.showSaveOrder()))
+            }
             style={grow}
           >
             {tr("saveOrder")}

@@ -381,7 +381,10 @@ const PhoneCartActions = observer(function PhoneCartActions() {
       <ButtonBase
         data-testid="save-order-button"
         disabled={!open || checkout.isLoading}
-        onClick={() => void showSaveOrder()}
+        // a reopened order is saved again in place; a new cart picks its ticket or table
+        onClick={() =>
+          void (checkout.openOrder.peek() ? checkout.openOrders.updateSavedOrder() : showSaveOrder())
+        }
         sx={{ width: "100%", height: 48, backgroundColor: "#FFFFFF", color: ACCENT, fontWeight: 700 }}
       >
         {tr("saveOrder")}
