@@ -11,7 +11,7 @@ import { ACCENT } from "./pos-accent";
 import type { PosLayoutProduct } from "./pos-layout";
 import { LAYOUT_COLUMNS } from "./pos-layout";
 import type { PosLayoutEditor } from "./pos-layout-editor";
-import { Picture, PosProductCard } from "./pos-product-card";
+import { Picture, PosProductTile } from "./pos-product-card";
 import { PosProductsController } from "./pos-products-controller";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { layoutRowFigures } from "./product-card-figures";
@@ -171,7 +171,7 @@ export const LayoutDisplay = observer(function LayoutDisplay({ editor }: { edito
                       </IconButton>
                     </Box>
                   ) : (
-                    <PosProductCard product={tile.product} isInCart={false} />
+                    <PosProductTile product={tile.product} />
                   )
                 ) : grid ? (
                   <ButtonBase

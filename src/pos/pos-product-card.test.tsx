@@ -1,13 +1,16 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { Profiler } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Get, Rx, RxList } from "../framework";
 import { MervaxProduct } from "../records/mervax-product";
 import { PosOrderType } from "../records/pos-order-type";
+import { showAddProductDialog } from "./dialogs";
 import { PosDataController } from "./pos-data-controller";
-import { Picture, PosProductCard } from "./pos-product-card";
+import { Picture, PosProductCard, PosProductTile } from "./pos-product-card";
 import { PosTopLevelController } from "./pos-top-level-controller";
+
+vi.mock("./dialogs", () => ({ showAddProductDialog: vi.fn(async () => {}) }));
 
 afterEach(() => {
   cleanup();
@@ -87,5 +90,60 @@ describe("catalogue tiles at the POS", () => {
     expect(within(tile("Tea b")).getByText("wholesale")).toBeTruthy();
     expect(within(tile("Tea a")).getByTestId("card-price").textContent).toBe("9.00");
     expect([...draws]).toEqual([["b", 1]]);
+  });
+});
+
+/** A style's colour as "#RRGGBB" (the DOM gives it either way). */
+const hexOf = (css: string) => {
+  const rgb = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(css);
+  if (!rgb) return css.toUpperCase();
+  return `#${rgb
+    .slice(1)
+    .map((v) => Number(v).toString(16).padStart(2, "0"))
+    .join("")}`.toUpperCase();
+};
+
+describe("the tablet's picture tiles", () => {
+  // nothing of the POS is registered: a tile reads only its product
+  const tileOf = (fields: Record<string, unknown>) => {
+    const product = new MervaxProduct({ id: "p", name: "Dates", ...fields });
+    render(<PosProductTile product={product} />);
+    return { product, tile: screen.getByRole("button", { name: "Dates" }) };
+  };
+
+  it.each([
+    ["a picture", { imageUrl: "https://img.test/dates.jpg", color: "#00FF00" }, "IMG", "", ""],
+    [
+      "a coloured hexagon",
+      { icon: "color", color: "#00FF00", shape: "hexagon" },
+      "DIV",
+      "#00FF00",
+      "polygon",
+    ],
+    ["a colour written with its alpha", { color: "FF112233" }, "DIV", "#112233", ""],
+    ["no picture and no colour", {}, "DIV", "#000000", ""],
+  ])("%s fills the tile", (_name, fields, tag, fill, clip) => {
+    const { tile } = tileOf(fields);
+    const look = tile.firstElementChild as HTMLElement;
+    expect(look.tagName).toBe(tag);
+    expect(look.className).toBe("pos-picture-tile-look");
+    expect(hexOf(look.style.backgroundColor)).toBe(fill);
+    expect(look.style.clipPath).toContain(clip);
+    if (tag === "IMG") {
+      expect(look.getAttribute("src")).toBe("https://img.test/dates.jpg");
+      expect(look.getAttribute("loading")).toBe("lazy");
+    }
+  });
+
+  it("names the product on its band, marks a halal one, and a tap opens the add-product flow", () => {
+    const { product, tile } = tileOf({ halal: true });
+    expect(within(tile).getByTestId("tile-name").textContent).toBe("Dates");
+    expect(within(tile).getByTestId("card-halal").className).toBe("pos-picture-tile-halal");
+    // no price, stock or cart mark on a tile
+    expect(within(tile).queryByTestId("card-price")).toBeNull();
+    act(() => tile.click());
+    expect(showAddProductDialog).toHaveBeenCalledWith(product);
+    cleanup();
+    expect(within(tileOf({ halal: false }).tile).queryByTestId("card-halal")).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { PosDataController } from "./pos-data-controller";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { cardPrice, cardStock } from "./product-card-figures";
 import "./sell-screen.css";
+import "./pos-product-tile.css";
 
 function hexToCss(text: string | undefined): string {
   if (!text) return "#000000";
@@ -332,5 +333,70 @@ export const PosProductListCard = observer(function PosProductListCard({ product
       </Box>
       {badges(texts.wholesale, quantity)}
     </ButtonBase>
+  );
+});
+
+/** The picture of a tablet tile: the product's image filling it, else its colour in its shape. */
+function pictureTileLook(product: MervaxProduct): ReactNode {
+  const image = product.primaryProductImage;
+  const shape = product.shape?.code;
+  const clip: CSSProperties | undefined =
+    shape === "hexagon"
+      ? { clipPath: HexagonClipper }
+      : shape === "circle" || shape === "circle-wavy"
+        ? { borderRadius: "50%" }
+        : undefined;
+  if (image)
+    return (
+      <img
+        src={image}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        className="pos-picture-tile-look"
+        style={clip}
+      />
+    );
+  return (
+    <div
+      className="pos-picture-tile-look"
+      style={
+        clip
+          ? { ...clip, backgroundColor: hexToCss(product.color) }
+          : { backgroundColor: hexToCss(product.color) }
+      }
+    />
+  );
+}
+
+/**
+ * A product as a tile of the tablet's catalogue and layouts: its picture filling the tile, its name
+ * on a band along the bottom and the halal mark. It reads nothing but the product: no figures, no
+ * cart, so a page of them costs no more than its pictures, which load as they come into view.
+ */
+export const PosProductTile = memo(function PosProductTile({ product }: { product: MervaxProduct }) {
+  return (
+    <button
+      type="button"
+      data-testid="product-card"
+      data-form="tile"
+      aria-label={product.name}
+      onClick={() => void showAddProductDialog(product)}
+      className="pos-picture-tile"
+    >
+      {pictureTileLook(product)}
+      <span className="pos-picture-tile-band" data-testid="tile-name">
+        {product.name}
+      </span>
+      {product.halal && (
+        <img
+          src={HALAL_LOGO}
+          alt="Halal"
+          loading="lazy"
+          data-testid="card-halal"
+          className="pos-picture-tile-halal"
+        />
+      )}
+    </button>
   );
 });

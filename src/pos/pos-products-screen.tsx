@@ -19,7 +19,7 @@ import { ACCENT } from "./pos-accent";
 import { PosDataController } from "./pos-data-controller";
 import { openDrawer } from "./pos-drawer";
 import { LayoutTabs } from "./pos-layout-view";
-import { PosProductCard, PosProductListCard } from "./pos-product-card";
+import { PosProductCard, PosProductListCard, PosProductTile } from "./pos-product-card";
 import { PosProductsController } from "./pos-products-controller";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { usePageSettled } from "./use-page-settled";
@@ -191,6 +191,8 @@ function SyncDialog() {
 const columnsFor = (list: boolean) => (width: number) => gridColumns(list, width);
 
 const tileOf = (p: MervaxProduct) => <PosProductCard product={p} />;
+// the tablet shows picture tiles, the phone its cards
+const pictureTileOf = (p: MervaxProduct) => <PosProductTile product={p} />;
 const rowOf = (p: MervaxProduct) => <PosProductListCard product={p} />;
 const keyOf = (p: MervaxProduct) => p.id;
 
@@ -198,7 +200,13 @@ const keyOf = (p: MervaxProduct) => p.id;
  * The products of the page, as tiles or rows, virtualised. Each card follows the cart itself: a
  * line added draws its card again, not the grid.
  */
-export const ProductGrid = observer(function ProductGrid({ list }: { list: boolean }) {
+export const ProductGrid = observer(function ProductGrid({
+  list,
+  tiles = false,
+}: {
+  list: boolean;
+  tiles?: boolean;
+}) {
   const c = Get.find(PosProductsController);
   const products = c.visible.value;
   if (products.length === 0 && !c.isLoading) {
@@ -232,7 +240,7 @@ export const ProductGrid = observer(function ProductGrid({ list }: { list: boole
       columns={columnsFor(list)}
       rowHeight={list ? ROW_CELL.height : TILE_CELL.height}
       keyOf={keyOf}
-      render={list ? rowOf : tileOf}
+      render={list ? rowOf : tiles ? pictureTileOf : tileOf}
     />
   );
 });
@@ -286,7 +294,7 @@ export const PosProductsScreen = observer(function PosProductsScreen() {
             )}
           </div>
           <div style={gridArea}>
-            <ProductGrid list={list} />
+            <ProductGrid list={list} tiles />
           </div>
           <PageControls />
         </>
