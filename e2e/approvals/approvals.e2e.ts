@@ -3,6 +3,7 @@ import { demoAccounts } from "../../sandbox/seed/accounts";
 import { fixtureJpeg } from "../support/pictures";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // Leave and claim requests against the sandbox, at phone and tablet sizes: Ana files two leaves (one
 // with a cropped picture) and a claim, edits the claim and deletes the leave without a picture; the
@@ -15,8 +16,8 @@ const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await openApp(page);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(email);
-  await page.getByTestId("sign-in-password").locator("input").fill(password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), password);
   await page.getByTestId("sign-in-submit").click();
 }
 
@@ -66,7 +67,7 @@ test("an employee files leaves and a claim, the business decides them, the emplo
   const form = page.getByTestId("approval-request-form");
   await form.getByTestId("request-type-leaves").click();
   // a save refused for a missing type keeps the entries, and says which field
-  await form.getByTestId("leave-remarks").fill("Flu");
+  await typeInto(form.getByTestId("leave-remarks"), "Flu");
   await form.getByTestId("request-submit").click();
   await expect(page.getByText("Leave type is empty!")).toBeVisible();
   await expect(form.getByTestId("leave-remarks")).toHaveValue("Flu");
@@ -100,11 +101,11 @@ test("an employee files leaves and a claim, the business decides them, the emplo
   await requests.getByTestId("request-approval").click();
   await pick(page, "claim-type", "Travel");
   await expect(form.getByTestId("claim-currency")).toHaveValue("PHP");
-  await form.getByTestId("claim-amount").fill("12abc");
+  await typeInto(form.getByTestId("claim-amount"), "12abc");
   await form.getByTestId("request-submit").click();
   await expect(page.getByText("Claim Amount is not valid.")).toBeVisible();
-  await form.getByTestId("claim-amount").fill("1500.10");
-  await form.getByTestId("claim-remarks").fill("Taxi to the supplier");
+  await typeInto(form.getByTestId("claim-amount"), "1500.10");
+  await typeInto(form.getByTestId("claim-remarks"), "Taxi to the supplier");
   await form.getByTestId("request-submit").click();
   await expect(form).toBeHidden();
   await requests.getByTestId("claims-tab").click();
@@ -114,7 +115,7 @@ test("an employee files leaves and a claim, the business decides them, the emplo
   // the claim edited
   await claim.getByTestId("approval-edit").click();
   await expect(form.getByTestId("claim-amount")).toHaveValue("1500.1");
-  await form.getByTestId("claim-amount").fill("1750.25");
+  await typeInto(form.getByTestId("claim-amount"), "1750.25");
   await form.getByTestId("request-submit").click();
   await expect(form).toBeHidden();
   await expect(claim.getByTestId("approval-amount")).toHaveText("PHP 1750.25");

@@ -3,6 +3,7 @@ import { demoAccounts } from "../../sandbox/seed/accounts";
 import { openVudurodHome, signIn } from "../payroll/support";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The owner's way to the requests, at both sizes: Ana files a leave, the owner finds it under the vudurod
 // home's "More" menu, approves it there, and Ana sees it approved.
@@ -37,7 +38,7 @@ test("a leave filed by an employee is approved from the vudurod menu and shows a
   await form.getByTestId("request-type-leaves").click();
   await page.getByTestId("leave-type").click();
   await page.getByRole("option", { name: "Annual Leave", exact: true }).click();
-  await form.getByTestId("leave-remarks").fill("Family trip");
+  await typeInto(form.getByTestId("leave-remarks"), "Family trip");
   await form.getByTestId("request-submit").click();
   await expect(form).toBeHidden();
   await requests.getByTestId("leaves-tab").click();

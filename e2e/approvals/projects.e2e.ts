@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // Projects against the sandbox, at phone and tablet sizes: the business creates one with dates, a
 // location and activities (an empty save names every missing field), then renames it and adds an
@@ -27,8 +28,8 @@ test("the business creates a project with dates, a location and activities, then
 }) => {
   await openApp(page);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(isTablet(page) ? /#\/pos$/ : /#\/landing$/);
   if (isTablet(page)) {
@@ -48,16 +49,16 @@ test("the business creates a project with dates, a location and activities, then
     "Location is required",
   ])
     await expect(editor.getByText(message)).toBeVisible();
-  await editor.getByTestId("project-name").fill("Shop Fit-out");
+  await typeInto(editor.getByTestId("project-name"), "Shop Fit-out");
   await pickDay(page, "project-start", "10");
   await pickDay(page, "project-end", "20");
   await editor.getByTestId("project-location-select").locator("[data-custom-select]").click();
   await page.getByText("Harbour Mall", { exact: true }).click();
   await expect(editor.getByTestId("project-location-select").locator("input")).toHaveValue("Harbour Mall");
   await editor.getByTestId("project-tab-activities").click();
-  await editor.getByTestId("activity-name").fill("Painting");
+  await typeInto(editor.getByTestId("activity-name"), "Painting");
   await editor.getByTestId("activity-add").click();
-  await editor.getByTestId("activity-name").nth(1).fill("   ");
+  await typeInto(editor.getByTestId("activity-name").nth(1), "   ");
   await editor.getByTestId("project-save").click();
   await expect(editor).toBeHidden();
   const row = list.getByTestId("project-row");
@@ -68,11 +69,11 @@ test("the business creates a project with dates, a location and activities, then
   // edited: a new name, one more activity; the blank one was never stored
   await row.click();
   await expect(editor.getByTestId("project-name")).toHaveValue("Shop Fit-out");
-  await editor.getByTestId("project-name").fill("Shop Fit-out, phase 2");
+  await typeInto(editor.getByTestId("project-name"), "Shop Fit-out, phase 2");
   await editor.getByTestId("project-tab-activities").click();
   await expect(editor.getByTestId("activity-row")).toHaveCount(1);
   await editor.getByTestId("activity-add").click();
-  await editor.getByTestId("activity-name").nth(1).fill("Lighting");
+  await typeInto(editor.getByTestId("activity-name").nth(1), "Lighting");
   await editor.getByTestId("project-save").click();
   await expect(editor).toBeHidden();
   await expect(row).toContainText("Shop Fit-out, phase 2");

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { loginBody } from "../../sandbox/test-support";
 import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // A new business completes onboarding against the sandbox, at phone and tablet sizes: it signs up
 // (through the back end's calls, with the code the sandbox shows to tests), signs in in the app,
@@ -25,8 +26,8 @@ async function signUp(request: APIRequestContext, email: string): Promise<void> 
 async function signInToOnboarding(page: Page, email: string): Promise<void> {
   await openApp(page);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await input(page, "sign-in-email").fill(email);
-  await input(page, "sign-in-password").fill(PASSWORD);
+  await typeInto(input(page, "sign-in-email"), email);
+  await typeInto(input(page, "sign-in-password"), PASSWORD);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/onboarding\/form$/);
   await expect(page.getByTestId("onboarding-form-page")).toBeVisible();
@@ -52,7 +53,7 @@ test("a new business completes onboarding: business, first location and register
   await expect(form.getByText("Business name is required")).toBeVisible();
   await expect(form.getByText("Location name is required")).toBeVisible();
 
-  await form.getByLabel("Business Name").fill("Kape Kanto");
+  await typeInto(form.getByLabel("Business Name"), "Kape Kanto");
   // an error goes once its field is filled
   await expect(form.getByText("Business name is required")).toHaveCount(0);
   await form.getByRole("radio", { name: "Wholesaler" }).click();
@@ -65,14 +66,11 @@ test("a new business completes onboarding: business, first location and register
   await expect(picker).toBeHidden();
   await expect(form.getByTestId("business-group-type").locator("input")).toHaveValue("Café");
 
-  await form.getByLabel("Location Name").fill("Main");
-  await form.locator("[data-address-box] input").fill("1 Mabini Street");
-  await form.getByLabel("City").fill("Makati");
+  await typeInto(form.getByLabel("Location Name"), "Main");
+  await typeInto(form.locator("[data-address-box] input"), "1 Mabini Street");
+  await typeInto(form.getByLabel("City"), "Makati");
   await form.getByTestId("country-code").click();
-  await page
-    .getByPlaceholder(/search/i)
-    .last()
-    .fill("phil");
+  await typeInto(page.getByPlaceholder(/search/i).last(), "phil");
   await page.getByText("63 - Philippines").click();
   await form.getByLabel("Phone Number").pressSequentially("917-123 4567");
   await expect(form.getByLabel("Phone Number")).toHaveValue("9171234567");

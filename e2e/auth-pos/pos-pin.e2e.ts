@@ -4,6 +4,7 @@ import { ids } from "../../sandbox/seed/ids";
 import { loginBody } from "../../sandbox/test-support";
 import { registerPrompt } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The POS PIN gate and the POS login keypad against the sandbox, at phone and tablet sizes. Each
 // test starts from the demo data. `pos-harness.tsx` selects the register (through the POS where
@@ -28,8 +29,8 @@ async function signIn(
 ): Promise<void> {
   await openApp(page);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await input(page, "sign-in-email").fill(account.email);
-  await input(page, "sign-in-password").fill(account.password);
+  await typeInto(input(page, "sign-in-email"), account.email);
+  await typeInto(input(page, "sign-in-password"), account.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(landing);
   if (/pos/.test(String(landing))) await expect(registerPrompt(page)).toBeVisible();
@@ -45,7 +46,7 @@ const employeeHome = (page: Page) => (isTablet(page) ? /#\/pos$/ : EMPLOYEE_LAND
 
 async function typePin(page: Page, pin: string): Promise<void> {
   const field = page.getByLabel("PIN", { exact: true });
-  await field.fill("");
+  await typeInto(field, "");
   await field.pressSequentially(pin);
 }
 

@@ -3,6 +3,7 @@ import { demoAccounts } from "../../sandbox/seed/accounts";
 import { loginBody } from "../../sandbox/test-support";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // Sign-in journeys against the sandbox, at phone and tablet sizes. Each test starts from the demo
 // data (the sandbox's reset) and a fresh browser context (no stored session or credential).
@@ -28,8 +29,8 @@ async function openSignIn(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await input(page, "sign-in-email").fill(email);
-  await input(page, "sign-in-password").fill(password);
+  await typeInto(input(page, "sign-in-email"), email);
+  await typeInto(input(page, "sign-in-password"), password);
   await page.getByTestId("sign-in-submit").click();
 }
 
@@ -110,9 +111,9 @@ test("a new user signs up, enters the six-digit code and reaches onboarding", as
   else await page.getByTestId("sign-up-link").click();
   await expect(page).toHaveURL(/#\/verification-sign-up$/);
 
-  await input(page, "sign-up-email").fill(email);
-  await input(page, "sign-up-password").fill(password);
-  await input(page, "sign-up-confirm-password").fill(password);
+  await typeInto(input(page, "sign-up-email"), email);
+  await typeInto(input(page, "sign-up-password"), password);
+  await typeInto(input(page, "sign-up-confirm-password"), password);
   await page.getByTestId("sign-up-terms").locator("input").check();
   await expect(page.getByTestId("sign-up-submit")).toBeEnabled();
   await page.getByTestId("sign-up-submit").click();
@@ -121,10 +122,10 @@ test("a new user signs up, enters the six-digit code and reaches onboarding", as
   expect(code).toMatch(/^\d{6}$/);
   if (isTablet(page)) {
     await expect(page.getByTestId("sign-up-otp-boxes")).toBeVisible();
-    await page.getByTestId("sign-up-otp-boxes").locator("input").first().fill(code);
+    await typeInto(page.getByTestId("sign-up-otp-boxes").locator("input").first(), code);
   } else {
     await expect(page.getByTestId("sign-up-otp-message")).toContainText("Please check your email");
-    await input(page, "sign-up-otp").fill(code);
+    await typeInto(input(page, "sign-up-otp"), code);
   }
   await page.screenshot({ path: info.outputPath("code-step.png") });
   await page.getByTestId("sign-up-submit").click();
@@ -137,13 +138,13 @@ test("a password is reset with a code", async ({ page, request }, info) => {
   await start(page, request);
   await page.getByTestId("forgot-password").click();
   await expect(page).toHaveURL(/#\/reset_password$/);
-  await input(page, "reset-email").fill(owner.email);
+  await typeInto(input(page, "reset-email"), owner.email);
   await page.getByTestId("reset-submit").click();
 
   const code = await codeFor(request, owner.email);
-  await input(page, "reset-otp").fill(code);
-  await input(page, "reset-new-password").fill(newPassword);
-  await input(page, "reset-confirm-password").fill(newPassword);
+  await typeInto(input(page, "reset-otp"), code);
+  await typeInto(input(page, "reset-new-password"), newPassword);
+  await typeInto(input(page, "reset-confirm-password"), newPassword);
   await page.screenshot({ path: info.outputPath("reset-form.png") });
   await page.getByTestId("reset-submit").click();
   await expect(page).toHaveURL(/#\/home$/);
@@ -164,17 +165,17 @@ test("too many wrong reset codes show the wait, and the right code works once it
   const shorter = await request.patch("/__sandbox/lockouts", { data: { firstLockSeconds: 2 } });
   expect(shorter.ok()).toBe(true);
   await page.getByTestId("forgot-password").click();
-  await input(page, "reset-email").fill(owner.email);
+  await typeInto(input(page, "reset-email"), owner.email);
   await page.getByTestId("reset-submit").click();
   const code = await codeFor(request, owner.email);
   const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, "0");
 
   const dialog = page.getByTestId("error-dialog");
   const submit = page.getByTestId("reset-submit");
-  await input(page, "reset-new-password").fill(newPassword);
-  await input(page, "reset-confirm-password").fill(newPassword);
+  await typeInto(input(page, "reset-new-password"), newPassword);
+  await typeInto(input(page, "reset-confirm-password"), newPassword);
   for (let i = 1; i <= 4; i++) {
-    await input(page, "reset-otp").fill(wrong);
+    await typeInto(input(page, "reset-otp"), wrong);
     await submit.click();
     await expect(dialog.getByTestId("error-dialog-message")).toHaveText(
       "Invalid verification code provided, please try again.",
@@ -182,7 +183,7 @@ test("too many wrong reset codes show the wait, and the right code works once it
     await dialog.getByRole("button", { name: "close" }).first().click();
     await expect(dialog).toBeHidden();
   }
-  await input(page, "reset-otp").fill(wrong);
+  await typeInto(input(page, "reset-otp"), wrong);
   await submit.click();
   await expect(dialog.getByTestId("error-dialog-message")).toHaveText(
     /^Too many wrong codes\. Try again in (2 seconds|a second)\.$/,
@@ -193,7 +194,7 @@ test("too many wrong reset codes show the wait, and the right code works once it
   // nothing is sent while the page holds back; once the wait is over the right code is taken
   await expect(page.getByTestId("reset-held-back")).toBeHidden();
   await expect(submit).toBeEnabled();
-  await input(page, "reset-otp").fill(code);
+  await typeInto(input(page, "reset-otp"), code);
   await submit.click();
   await expect(page).toHaveURL(/#\/home$/);
   await openSignIn(page);
@@ -208,8 +209,8 @@ test("a first sign-in forces a new password", async ({ page, request }, info) =>
   await signIn(page, firstSignIn.email, firstSignIn.password);
   await expect(page).toHaveURL(/#\/first-sign-in$/);
   // a password that fails the rules goes to the back end, whose refusal shows; the field says which rule
-  await input(page, "first-sign-in-password").fill("abc");
-  await input(page, "first-sign-in-confirm-password").fill("abc");
+  await typeInto(input(page, "first-sign-in-password"), "abc");
+  await typeInto(input(page, "first-sign-in-confirm-password"), "abc");
   await page.getByTestId("first-sign-in-submit").click();
   const refusal = page.getByTestId("error-dialog");
   await expect(refusal).toContainText("Password did not conform with policy");
@@ -217,8 +218,8 @@ test("a first sign-in forces a new password", async ({ page, request }, info) =>
   await expect(refusal).toHaveCount(0);
   await expect(page.getByTestId("first-sign-in-password").getByText("Use 8 to 99 characters.")).toBeVisible();
   await expect(page).toHaveURL(/#\/first-sign-in$/);
-  await input(page, "first-sign-in-password").fill(newPassword);
-  await input(page, "first-sign-in-confirm-password").fill(newPassword);
+  await typeInto(input(page, "first-sign-in-password"), newPassword);
+  await typeInto(input(page, "first-sign-in-confirm-password"), newPassword);
   await page.screenshot({ path: info.outputPath("first-sign-in.png") });
   await page.getByTestId("first-sign-in-submit").click();
   await expect(page.getByText("Your password has been changed")).toBeVisible();

@@ -3,6 +3,7 @@ import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // What a new user trips over on the sign-in, sign-up and reset pages.
 
@@ -28,8 +29,8 @@ async function openSignIn(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await input(page, "sign-in-email").fill(email);
-  await input(page, "sign-in-password").fill(password);
+  await typeInto(input(page, "sign-in-email"), email);
+  await typeInto(input(page, "sign-in-password"), password);
   await page.getByTestId("sign-in-submit").click();
 }
 
@@ -80,14 +81,14 @@ async function signUpToOnboarding(page: Page, request: APIRequestContext, email:
   await openHome(page);
   await page.getByTestId("sign-up-link").click();
   await expect(page).toHaveURL(/#\/verification-sign-up$/);
-  await input(page, "sign-up-email").fill(email);
-  await input(page, "sign-up-password").fill(password);
-  await input(page, "sign-up-confirm-password").fill(password);
+  await typeInto(input(page, "sign-up-email"), email);
+  await typeInto(input(page, "sign-up-password"), password);
+  await typeInto(input(page, "sign-up-confirm-password"), password);
   await page.getByTestId("sign-up-terms").locator("input").check();
   await page.getByTestId("sign-up-submit").click();
   const code = await codeFor(request, email);
-  if (isTablet(page)) await page.getByTestId("sign-up-otp-boxes").locator("input").first().fill(code);
-  else await input(page, "sign-up-otp").fill(code);
+  if (isTablet(page)) await typeInto(page.getByTestId("sign-up-otp-boxes").locator("input").first(), code);
+  else await typeInto(input(page, "sign-up-otp"), code);
   await page.getByTestId("sign-up-submit").click();
   await expect(page).toHaveURL(/#\/onboarding\/form$/);
 }
@@ -112,14 +113,14 @@ test("sign-up says what is wrong with the form, states the password rule, and sh
   await openHome(page);
   await page.getByTestId("sign-up-link").click();
   await expect(page).toHaveURL(/#\/verification-sign-up$/);
-  await input(page, "sign-up-email").fill("not-an-email");
-  await input(page, "sign-up-password").fill("abc");
-  await input(page, "sign-up-confirm-password").fill("abc");
+  await typeInto(input(page, "sign-up-email"), "not-an-email");
+  await typeInto(input(page, "sign-up-password"), "abc");
+  await typeInto(input(page, "sign-up-confirm-password"), "abc");
   await page.getByTestId("sign-up-terms").locator("input").check();
   await page.getByTestId("sign-up-submit").click();
   await expect(page.getByText("Please provide valid credentials").first()).toBeVisible();
 
-  await input(page, "sign-up-email").fill(email);
+  await typeInto(input(page, "sign-up-email"), email);
   // the rule, as the user pool has it, under the password; the phone's confirmation asks to fix it
   // first (the tablet shows the confirmation's message only while the two texts differ)
   const rule =
@@ -132,15 +133,15 @@ test("sign-up says what is wrong with the form, states the password rule, and sh
   await expect(page.getByText(rule).nth(1)).toBeVisible();
 
   const password = "NewOwner#2024";
-  await input(page, "sign-up-password").fill(password);
-  await input(page, "sign-up-confirm-password").fill(password);
+  await typeInto(input(page, "sign-up-password"), password);
+  await typeInto(input(page, "sign-up-confirm-password"), password);
   await expect(page.getByText(rule)).toHaveCount(0);
   await page.getByTestId("sign-up-submit").click();
   await expect(page.getByText("Please fill in the required fields")).toHaveCount(0);
   const code = await codeFor(request, email);
   const wrong = code === "000000" ? "111111" : "000000";
-  if (isTablet(page)) await page.getByTestId("sign-up-otp-boxes").locator("input").first().fill(wrong);
-  else await input(page, "sign-up-otp").fill(wrong);
+  if (isTablet(page)) await typeInto(page.getByTestId("sign-up-otp-boxes").locator("input").first(), wrong);
+  else await typeInto(input(page, "sign-up-otp"), wrong);
   await page.getByTestId("sign-up-submit").click();
   await expect(page.getByText("Invalid verification code provided, please try again.")).toBeVisible();
   await expect(page.getByText("Credential not found")).toHaveCount(0);
@@ -150,7 +151,7 @@ test("the reset page's new password starts hidden, and its eye shows it", async 
   await openHome(page);
   await page.getByTestId("forgot-password").click();
   await expect(page).toHaveURL(/#\/reset_password$/);
-  await input(page, "reset-email").fill(ana.email);
+  await typeInto(input(page, "reset-email"), ana.email);
   await page.getByTestId("reset-submit").click();
   await codeFor(request, ana.email);
   const field = input(page, "reset-new-password");

@@ -1,5 +1,6 @@
 import { ids } from "../../sandbox/seed/ids";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { api, isTablet, png, signInAsOwner, token } from "./support";
 
 // The category list ("/inventory/category"): searched and filtered by type; a new category is created
@@ -17,9 +18,9 @@ test("categories are listed, created, given a parent, and a refused delete is re
   await inApp(page, "openNamedRoute", "/inventory/category");
   const entries = page.getByTestId("products-category-screen").getByTestId("category-entry");
   await expect(entries).toHaveCount(4);
-  await page.getByTestId("category-search").locator("input").fill("  PAST ");
+  await typeInto(page.getByTestId("category-search").locator("input"), "  PAST ");
   await expect(entries).toHaveCount(1);
-  await page.getByTestId("category-search").locator("input").fill("");
+  await typeInto(page.getByTestId("category-search").locator("input"), "");
   await page.getByTestId("category-type-filter").locator("[role=combobox]").click();
   await page.locator("[role=option][data-type=SERVICE]").click();
   await expect(entries).toHaveText([/Workshops/]);
@@ -33,7 +34,7 @@ test("categories are listed, created, given a parent, and a refused delete is re
   await manage.getByTestId("manage-type").locator("[role=combobox]").click();
   await page.locator("[role=option][data-type=SERVICE]").click();
   await expect(manage.getByTestId("manage-title")).toHaveText("New Services Category");
-  await manage.getByTestId("manage-name").locator("input").fill("Yoga");
+  await typeInto(manage.getByTestId("manage-name").locator("input"), "Yoga");
   await manage.getByTestId("product-shape-circle").click();
   await manage.getByTestId("manage-save").click();
   await expect(page.getByText("Product Category saved")).toBeVisible();
@@ -44,7 +45,7 @@ test("categories are listed, created, given a parent, and a refused delete is re
   await expect(manage.getByTestId("manage-title")).toHaveText("Edit Pastries");
   await manage.getByTestId("manage-parent").click();
   const picker = page.getByTestId("parent-category-picker");
-  await picker.getByTestId("parent-picker-search").fill("cof");
+  await typeInto(picker.getByTestId("parent-picker-search"), "cof");
   await picker.getByLabel("Coffee").check();
   await page.getByTestId("parent-picker-select").click();
   await expect(manage.getByTestId("manage-parent").locator("input")).toHaveValue("Coffee");

@@ -1,4 +1,5 @@
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { api, signInAsOwner, token } from "./support";
 
 // The inventory category editor: an inventory is created with its look, the list is reordered by
@@ -19,9 +20,9 @@ test("an inventory is created, the inventories are reordered, and a refused dele
 
   await screen.getByTestId("inventory-type").locator("[role=combobox]").click();
   await page.locator("[data-type=GOODS]").click();
-  await screen.getByTestId("inventory-name").locator("input").fill(" Frozen");
+  await typeInto(screen.getByTestId("inventory-name").locator("input"), " Frozen");
   await expect(screen.getByTestId("inventory-name-error")).toBeVisible();
-  await screen.getByTestId("inventory-name").locator("input").fill("Frozen");
+  await typeInto(screen.getByTestId("inventory-name").locator("input"), "Frozen");
   await expect(screen.getByTestId("inventory-name-error")).toHaveCount(0);
   await screen.getByTestId("shape-option-circle").click();
   await screen.getByTestId("inventory-save").click();

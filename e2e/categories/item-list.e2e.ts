@@ -2,6 +2,7 @@ import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { api, isTablet, signInAsOwner, token } from "./support";
 
 // The tablet item list: the catalogue at the first location, searched by name or SKU, filtered by type
@@ -27,9 +28,9 @@ test("the item list searches, filters, sorts and deletes", async ({ page, reques
   await expect(rows).toHaveCount(6);
   const all = await names(page);
 
-  await page.getByTestId("item-list-search").locator("input").fill("  MER-");
+  await typeInto(page.getByTestId("item-list-search").locator("input"), "  MER-");
   await expect(rows).toHaveCount(2);
-  await page.getByTestId("item-list-search").locator("input").fill("");
+  await typeInto(page.getByTestId("item-list-search").locator("input"), "");
   await expect(rows).toHaveCount(6);
 
   await choose(page, "item-list-type", "SERVICE");
@@ -68,8 +69,8 @@ test("a cashier without item rights can neither add nor import items from the li
   test.skip(!isTablet(page), "the item list has only a tablet form");
   const ana = demoAccounts.find((a) => a.role === "employee")!;
   await openApp(page);
-  await page.getByTestId("sign-in-email").locator("input").fill(ana.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(ana.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), ana.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), ana.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/pos$/);
   await skipRegister(page);

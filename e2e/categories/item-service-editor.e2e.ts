@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { api, signInAsOwner, token } from "./support";
 
 // The item and service editor: a service is typed, given a category picked on the category page, a
@@ -38,7 +39,7 @@ test("a service is created with its weekly slots", async ({ page, request }, inf
     "placeholder",
     "Workshops",
   );
-  await editor.getByTestId("editor-name").locator("input").fill("Pottery Class");
+  await typeInto(editor.getByTestId("editor-name").locator("input"), "Pottery Class");
   // the camera page reads the code in front of it and closes with it
   await editor.getByTestId("editor-sku-scan").click();
   await expect(editor.getByTestId("editor-sku").locator("input")).toHaveValue("POT-01");
@@ -53,7 +54,7 @@ test("a service is created with its weekly slots", async ({ page, request }, inf
   await choose(page, "editor-location", await firstLocationId(page));
   await editor.getByTestId("editor-tab-pricing").click();
   const pricing = editor.getByTestId("editor-section-pricing");
-  await pricing.getByTestId("editor-price").locator("input").fill("25");
+  await typeInto(pricing.getByTestId("editor-price").locator("input"), "25");
   const table = pricing.getByTestId("service-block-time-table");
   await table.getByTestId("slot-day-0").click();
   await table.getByTestId("slot-add-break").click();
@@ -109,19 +110,19 @@ test("goods are created with their cost, price and opening stock at a location",
     .filter({ hasText: "Merchandise" })
     .getByTestId("category-select")
     .click();
-  await editor.getByTestId("editor-name").locator("input").fill("Tote Bag");
-  await editor.getByTestId("editor-sku").locator("input").fill("TOTE-1");
-  await editor.getByTestId("editor-item-cost").locator("input").fill("4");
+  await typeInto(editor.getByTestId("editor-name").locator("input"), "Tote Bag");
+  await typeInto(editor.getByTestId("editor-sku").locator("input"), "TOTE-1");
+  await typeInto(editor.getByTestId("editor-item-cost").locator("input"), "4");
   await choose(page, "editor-location", await firstLocationId(page));
 
   await editor.getByTestId("editor-tab-pricing").click();
   const pricing = editor.getByTestId("editor-section-pricing");
-  await pricing.getByTestId("editor-price").locator("input").fill("10");
+  await typeInto(pricing.getByTestId("editor-price").locator("input"), "10");
   // the editor's margin is over the cost: (10 − 4) ÷ 4
   await expect(pricing.getByTestId("editor-margin")).toHaveText(new RegExp(`${((10 - 4) / 4) * 100} %`));
   await editor.getByTestId("editor-tab-stock").click();
   const stock = editor.getByTestId("editor-section-stock");
-  await stock.getByTestId("editor-initial-stock").locator("input").fill("12");
+  await typeInto(stock.getByTestId("editor-initial-stock").locator("input"), "12");
   await expect(stock.getByTestId("editor-stock-in-hand")).toHaveText("12");
   await editor.getByTestId("item-service-save").click();
   await expect(editor).toBeHidden();
@@ -156,8 +157,8 @@ test("a bundle's components are chosen on the product picker and stepped on thei
     .filter({ hasText: "Merchandise" })
     .getByTestId("category-select")
     .click();
-  await editor.getByTestId("editor-name").locator("input").fill("Mug Pair");
-  await editor.getByTestId("editor-sku").locator("input").fill("MUG-PAIR");
+  await typeInto(editor.getByTestId("editor-name").locator("input"), "Mug Pair");
+  await typeInto(editor.getByTestId("editor-sku").locator("input"), "MUG-PAIR");
   await choose(page, "editor-location", ids.mainLocation);
   await editor.getByTestId("editor-bundle-switch").getByRole("switch").check();
   const tile = editor.getByTestId("bundle-tile");
@@ -177,12 +178,15 @@ test("a bundle's components are chosen on the product picker and stepped on thei
   await tile.getByTestId("bundle-tile-plus").click();
   await expect(tile.getByTestId("bundle-tile-quantity")).toHaveValue("2");
   // the mug has 35 in stock: a larger quantity is held there
-  await tile.getByTestId("bundle-tile-quantity").fill("40");
+  await typeInto(tile.getByTestId("bundle-tile-quantity"), "40");
   await expect(tile.getByTestId("bundle-tile-quantity")).toHaveValue("35");
-  await tile.getByTestId("bundle-tile-quantity").fill("2");
+  await typeInto(tile.getByTestId("bundle-tile-quantity"), "2");
 
   await editor.getByTestId("editor-tab-pricing").click();
-  await editor.getByTestId("editor-section-pricing").getByTestId("editor-price").locator("input").fill("800");
+  await typeInto(
+    editor.getByTestId("editor-section-pricing").getByTestId("editor-price").locator("input"),
+    "800",
+  );
   await editor.getByTestId("item-service-save").click();
   await expect(editor).toBeHidden();
   const products = await api<

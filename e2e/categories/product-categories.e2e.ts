@@ -1,5 +1,6 @@
 import { ids } from "../../sandbox/seed/ids";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { api, isTablet, png, signInAsOwner, token } from "./support";
 
 // The product category page: a new top-level category (an inventory with its first category) with
@@ -27,7 +28,7 @@ test("a category and a sub-category are created with their look", async ({ page,
   // a top-level category: name, type, colour and shape
   await screen.getByTestId("category-add").click();
   const sheet = page.getByTestId("category-sheet");
-  await sheet.getByTestId("category-name").locator("input").fill("Tea Leaves");
+  await typeInto(sheet.getByTestId("category-name").locator("input"), "Tea Leaves");
   await expect(sheet.getByTestId("category-save")).toBeDisabled();
   await sheet.locator("[data-type=GOODS]").click();
   await sheet.locator("[data-icon=color]").click();
@@ -48,7 +49,7 @@ test("a category and a sub-category are created with their look", async ({ page,
 
   // a sub-category with a picture
   await tea.getByLabel("Add a sub-category to Tea Leaves").click();
-  await sheet.getByTestId("category-name").locator("input").fill("Green Tea");
+  await typeInto(sheet.getByTestId("category-name").locator("input"), "Green Tea");
   await sheet.locator("[data-icon=image]").click();
   const chooser = page.waitForEvent("filechooser");
   await sheet.getByTestId("category-image-card").click();

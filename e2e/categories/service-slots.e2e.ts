@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { api, signInAsOwner, token } from "./support";
 
 // A service is created from the item list's add button with its weekly hours: Sunday closed and a
@@ -22,8 +23,8 @@ test("a service keeps its weekly hours", async ({ page, request }, info) => {
   await expect(screen.getByTestId("section-general")).toBeVisible();
   await choose(page, "select-product-type", "Services");
   await choose(page, "select-category", "Workshops");
-  await screen.getByTestId("item-name").locator("input").fill("Pottery Class");
-  await screen.getByTestId("item-sku").locator("input").fill("POT-01");
+  await typeInto(screen.getByTestId("item-name").locator("input"), "Pottery Class");
+  await typeInto(screen.getByTestId("item-sku").locator("input"), "POT-01");
   await screen.getByTestId("tab-salesInformation").click();
   await choose(page, "service-type", "Hourly");
   const table = screen.getByTestId("service-block-time-table");

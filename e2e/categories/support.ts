@@ -4,6 +4,7 @@ import { demoAccounts } from "../../sandbox/seed/accounts";
 import { loginBody } from "../../sandbox/test-support";
 import { skipRegister } from "../support/registers";
 import { expect, openApp } from "../support/test";
+import { typeInto } from "../support/typing";
 
 export const owner = demoAccounts.find((a) => a.role === "owner")!;
 export const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
@@ -13,8 +14,8 @@ export async function signInAsOwner(page: Page): Promise<void> {
   await openApp(page);
   await expect(page).toHaveURL(/#\/home$/);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/);

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { PHONE_POS_OPENED, pickRegister } from "../support/registers";
 import { expect, openApp } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // What the checkout journeys share: the owner signed in at the POS with the front register open, and
 // the sales as the sandbox holds them.
@@ -14,8 +15,8 @@ export async function signInAndOpenPos(page: Page, beforeSignIn?: () => Promise<
   await openApp(page);
   if (beforeSignIn) await beforeSignIn();
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/);
@@ -57,7 +58,7 @@ export async function openFrontRegister(page: Page): Promise<void> {
   if (!opened) {
     await page.getByTestId("pos-menu").click();
     await page.getByRole("menuitem", { name: "Open Register" }).click();
-    await page.getByTestId("register-amount").fill("1000");
+    await typeInto(page.getByTestId("register-amount"), "1000");
     await page.getByTestId("register-confirm").click();
     await expect(page.getByTestId("register-open-close")).toBeHidden();
   }

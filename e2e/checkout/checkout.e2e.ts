@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
 import { loginBody } from "../../sandbox/test-support";
 import { expect, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { chooseOtherMethod, isTablet, owner, payExactCash, signInAndOpenPos } from "./checkout-support";
 
 // Checkout against the sandbox at phone and tablet sizes: the cart is priced by the back end's quote
@@ -20,7 +21,7 @@ async function chargeOneMug(page: Page, customer?: string): Promise<void> {
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
   if (customer) {
     await page.getByTestId("select-customer").click();
-    await page.getByTestId("customer-search").fill("juan");
+    await typeInto(page.getByTestId("customer-search"), "juan");
     await page.getByTestId("customer-item").filter({ hasText: customer }).click();
     // the tablet picks in its dialog and confirms with "Select"
     if (isTablet(page)) await page.getByTestId("customer-select").click();
@@ -105,7 +106,7 @@ test("cash below what is due is refused and nothing is recorded", async ({ page,
   } else {
     // the phone asks on a page of its own, with the total to pay
     await expect(page.getByTestId("cash-amount-total")).toContainText("450.00");
-    await page.getByTestId("cash-amount-field").fill("100");
+    await typeInto(page.getByTestId("cash-amount-field"), "100");
     await page.getByTestId("cash-amount-save").click();
   }
   // 100 against 450.00 gives no change: the page says the tender is short instead of a change of 0.00
@@ -129,7 +130,7 @@ test("a sale paid by one of the business's own methods is recorded as custom wit
     await page.getByTestId("keypad-exact").click();
     await page.getByTestId("keypad-confirm").click();
   } else {
-    await page.getByTestId("cash-amount-field").fill("450.00");
+    await typeInto(page.getByTestId("cash-amount-field"), "450.00");
     await page.getByTestId("cash-amount-save").click();
   }
   // the phone names the method by its display name

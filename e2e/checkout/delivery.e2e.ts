@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { isTablet, payExactCash, signInAndOpenPos, stored } from "./checkout-support";
 
 // A delivery sale: the delivery form asks who receives it and where (a name, city and phone are
@@ -22,7 +23,7 @@ test("a delivery sale takes its details from the form, and what is due counts th
   await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
   // a delivery goes to a customer
   await page.getByTestId(isTablet(page) ? "select-customer" : "home-customer").click();
-  await page.getByTestId("customer-search").fill("juan");
+  await typeInto(page.getByTestId("customer-search"), "juan");
   await page.getByTestId("customer-item").filter({ hasText: "Juan Dela Cruz" }).click();
   // the tablet picks in its dialog and confirms with "Select"
   if (isTablet(page)) await page.getByTestId("customer-select").click();
@@ -41,17 +42,17 @@ test("a delivery sale takes its details from the form, and what is due counts th
   // the form starts from the sale's customer
   await chooseDelivery(page);
   await expect(page.getByTestId("delivery-name")).toHaveValue("Juan Dela Cruz");
-  await page.getByTestId("delivery-city").fill("Makati");
+  await typeInto(page.getByTestId("delivery-city"), "Makati");
   // no name: saving does nothing
-  await page.getByTestId("delivery-name").fill("");
+  await typeInto(page.getByTestId("delivery-name"), "");
   await page.getByTestId("delivery-save").click();
   await expect(form).toBeVisible();
-  await page.getByTestId("delivery-name").fill("Juan Dela Cruz");
-  await page.getByTestId("delivery-phone").fill("");
+  await typeInto(page.getByTestId("delivery-name"), "Juan Dela Cruz");
+  await typeInto(page.getByTestId("delivery-phone"), "");
   await page.getByTestId("delivery-save").click();
   await expect(form.getByText("Required")).toBeVisible();
-  await page.getByTestId("delivery-phone").fill("0917 555 0101");
-  await page.getByTestId("delivery-fee").fill("50");
+  await typeInto(page.getByTestId("delivery-phone"), "0917 555 0101");
+  await typeInto(page.getByTestId("delivery-fee"), "50");
   await page.getByTestId("delivery-save").click();
   await expect(form).toBeHidden();
   await expect(page.getByTestId(isTablet(page) ? "sell-type" : "home-sell-type")).toHaveText("Delivery");

@@ -1,6 +1,7 @@
 import type { APIRequestContext } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
 import { expect, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { isTablet, payExactCash, signInAndOpenPos } from "./checkout-support";
 
 // The payment stage's discounts: a promotion of the business, a reward redeemed for points and part
@@ -23,7 +24,7 @@ test("a reward and part of the cash-back are redeemed at the payment stage and r
   await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
   if (!tablet) await page.getByTestId("cart-bar").click();
   await page.getByTestId("select-customer").click();
-  await page.getByTestId("customer-search").fill("juan");
+  await typeInto(page.getByTestId("customer-search"), "juan");
   await page.getByTestId("customer-item").filter({ hasText: "Juan Dela Cruz" }).click();
   // the tablet picks in its dialog and confirms with "Select"
   if (isTablet(page)) await page.getByTestId("customer-select").click();
@@ -58,11 +59,11 @@ test("a reward and part of the cash-back are redeemed at the payment stage and r
   // 5 of the 25.50 cash-back; more than the balance is refused
   await page.getByTestId("open-cashback").click();
   await expect(page.getByTestId("cashback-balance")).toHaveText(/25\.50/);
-  await page.getByTestId("cashback-field").fill("30");
+  await typeInto(page.getByTestId("cashback-field"), "30");
   await expect(page.getByTestId("insufficient-points")).toBeVisible();
   await page.getByTestId("insufficient-points").getByRole("button").click();
   await expect(page.getByTestId("cashback-field")).toHaveValue("25.5");
-  await page.getByTestId("cashback-field").fill("4");
+  await typeInto(page.getByTestId("cashback-field"), "4");
   await page.getByTestId("cashback-plus").click();
   await expect(page.getByTestId("cashback-field")).toHaveValue("5");
   if (tablet) {
@@ -121,7 +122,7 @@ test("a promotion on offer is applied, removed and replaced, and the sale names 
     // a tap on the applied one removes it
     await entries.filter({ hasText: "WELCOME10" }).click();
     await expect(due).toHaveText(/450\.00/);
-    await page.getByTestId("promotion-search").fill("fifty");
+    await typeInto(page.getByTestId("promotion-search"), "fifty");
     await expect(entries).toHaveCount(1);
     await entries.click();
   }

@@ -1,5 +1,6 @@
 import { ids } from "../../sandbox/seed/ids";
 import { expect, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { chooseOtherMethod, isTablet, signInAndOpenPos, stored } from "./checkout-support";
 
 // A sale paid by customer invoice: recorded as owed, and a draft invoice raised with the next number.
@@ -24,13 +25,13 @@ test("a sale paid by invoice is recorded as owed and raises a numbered draft inv
   await expect(page.getByText("Please provide customer")).toBeVisible();
 
   await form.getByTestId("invoice-customer").click();
-  await page.getByTestId("customer-search").fill("juan");
+  await typeInto(page.getByTestId("customer-search"), "juan");
   await page.getByTestId("customer-item").filter({ hasText: "Juan Dela Cruz" }).click();
   await expect(form.getByTestId("invoice-customer")).toHaveValue("Juan Dela Cruz");
   await form.getByTestId("invoice-term").click();
   await page.getByRole("menuitem", { name: "In 30 Days" }).click();
   await expect(form.getByTestId("invoice-term")).toHaveValue("In 30 Days");
-  await form.getByTestId("invoice-notes").fill("Deliver on Monday");
+  await typeInto(form.getByTestId("invoice-notes"), "Deliver on Monday");
   await form.getByTestId("invoice-checkout").click();
   await expect(page.getByTestId("completed-order")).toBeVisible();
 

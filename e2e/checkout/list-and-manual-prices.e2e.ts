@@ -3,6 +3,7 @@ import { ids } from "../../sandbox/seed/ids";
 import { quoteBody } from "../../sandbox/test-support";
 import { tapDrawerEntry } from "../support/drawer";
 import { expect, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { isTablet, owner, payExactCash, signInAndOpenPos, stored } from "./checkout-support";
 
 // Prices that the back office sets: a customer's price list at the POS, and manual prices switched
@@ -67,7 +68,7 @@ async function openCart(page: Page): Promise<void> {
 
 async function chooseJuan(page: Page): Promise<void> {
   await page.getByTestId("select-customer").click();
-  await page.getByTestId("customer-search").fill("juan");
+  await typeInto(page.getByTestId("customer-search"), "juan");
   await page.getByTestId("customer-item").filter({ hasText: "Juan Dela Cruz" }).click();
   if (isTablet(page)) await page.getByTestId("customer-select").click();
   await expect(page.getByTestId("sale-customer")).toHaveText("Juan Dela Cruz");
@@ -167,7 +168,7 @@ test("manual prices switched on from the back office are offered at the POS, and
   await openCart(page);
   await line(page, "Ceramic Mug").getByTestId("cart-line-name").click();
   const typed = 399.5;
-  await page.getByTestId("custom-price").fill(String(typed));
+  await typeInto(page.getByTestId("custom-price"), String(typed));
   await page.getByTestId("add-to-cart").click();
   await charge(page, typed);
   await payExactCash(page);

@@ -1,6 +1,7 @@
 import { ids } from "../../sandbox/seed/ids";
 import { api, signInAsOwner, token } from "../categories/support";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // A product's add-on groups page at phone size: a group is created with two options, one offered at
 // both locations; checks refuse a bad group; the group is stored in the product and edited again.
@@ -28,19 +29,19 @@ test("an add-on group is created with options at two locations and edited", asyn
   // no name, then no options: refused with their messages
   await form.getByTestId("add-on-group-save").click();
   await expect(page.getByText("Please specify a name")).toBeVisible();
-  await form.getByTestId("add-on-group-name").locator("input").fill("Gift wrap");
-  await form.getByTestId("add-on-group-min").locator("input").fill("3");
-  await form.getByTestId("add-on-group-max").locator("input").fill("2");
+  await typeInto(form.getByTestId("add-on-group-name").locator("input"), "Gift wrap");
+  await typeInto(form.getByTestId("add-on-group-min").locator("input"), "3");
+  await typeInto(form.getByTestId("add-on-group-max").locator("input"), "2");
 
   await form.getByTestId("add-on-option-add").click();
-  await form.getByTestId("add-on-option-name").locator("input").fill("Paper");
-  await form.getByTestId("add-on-option-price").locator("input").fill("25");
+  await typeInto(form.getByTestId("add-on-option-name").locator("input"), "Paper");
+  await typeInto(form.getByTestId("add-on-option-price").locator("input"), "25");
   await form.locator("[data-testid=add-on-option-location][data-name='Main Street']").click();
   await form.locator("[data-testid=add-on-option-location][data-name='Harbour Mall']").click();
   await form.getByTestId("add-on-option-save").click();
   await form.getByTestId("add-on-option-add").click();
-  await form.getByTestId("add-on-option-name").locator("input").fill("Ribbon");
-  await form.getByTestId("add-on-option-price").locator("input").fill("10");
+  await typeInto(form.getByTestId("add-on-option-name").locator("input"), "Ribbon");
+  await typeInto(form.getByTestId("add-on-option-price").locator("input"), "10");
   await form.locator("[data-testid=add-on-option-location][data-name='Main Street']").click();
   await form.getByTestId("add-on-option-save").click();
   await expect(form.getByTestId("add-on-option-row")).toHaveCount(2);
@@ -49,8 +50,8 @@ test("an add-on group is created with options at two locations and edited", asyn
   await expect(
     page.getByText("Max Choices should be empty or greater/equal to Minimum Choices"),
   ).toBeVisible();
-  await form.getByTestId("add-on-group-max").locator("input").fill("");
-  await form.getByTestId("add-on-group-min").locator("input").fill("1");
+  await typeInto(form.getByTestId("add-on-group-max").locator("input"), "");
+  await typeInto(form.getByTestId("add-on-group-min").locator("input"), "1");
   await form.getByTestId("add-on-group-save").click();
   await expect(form).toHaveCount(0);
   const card = page.getByTestId("add-on-group-card");
@@ -75,7 +76,7 @@ test("an add-on group is created with options at two locations and edited", asyn
   // edit: the ribbon costs more
   await card.getByTestId("add-on-group-edit").click();
   await form.getByLabel("Edit Ribbon").click();
-  await form.getByTestId("add-on-option-price").locator("input").fill("12");
+  await typeInto(form.getByTestId("add-on-option-price").locator("input"), "12");
   await form.getByTestId("add-on-option-save").click();
   await form.getByTestId("add-on-group-save").click();
   await expect(form).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { ids } from "../../sandbox/seed/ids";
 import { api, signInAsOwner, token } from "../categories/support";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // In the product editor the add-on dialog picks one of the business's stored groups and creates a
 // new one; both are saved with the product.
@@ -26,9 +27,9 @@ test("the add-on dialog picks a stored group and creates a new one", async ({ pa
   await expect(screen.getByTestId("add-on-row")).toHaveCount(1);
 
   await screen.getByTestId("create-add-ons").click();
-  await dialog.getByTestId("add-on-name").fill("Gift");
-  await dialog.getByTestId("add-on-option-0").fill("Wrapping");
-  await dialog.getByTestId("add-on-price-0").fill("25");
+  await typeInto(dialog.getByTestId("add-on-name"), "Gift");
+  await typeInto(dialog.getByTestId("add-on-option-0"), "Wrapping");
+  await typeInto(dialog.getByTestId("add-on-price-0"), "25");
   // offered at the locations ticked
   await dialog.locator("[data-testid=add-on-location-0][data-name='Main Street']").click();
   await dialog.locator("[data-testid=add-on-location-0][data-name='Harbour Mall']").click();
@@ -41,7 +42,7 @@ test("the add-on dialog picks a stored group and creates a new one", async ({ pa
   await expect(dialog).toContainText("Edit Add-Ons");
   await expect(dialog.getByTestId("add-on-source")).toHaveCount(0);
   await expect(dialog.getByTestId("add-on-option-0")).toHaveAttribute("placeholder", "Wrapping");
-  await dialog.getByTestId("add-on-price-0").fill("30");
+  await typeInto(dialog.getByTestId("add-on-price-0"), "30");
   await dialog.getByTestId("add-on-done").click();
   await expect(screen.getByTestId("add-on-row")).toHaveCount(2);
 

@@ -2,6 +2,7 @@ import type { APIRequestContext } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
 import { api, isTablet, signInAsOwner, token } from "../categories/support";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The tablet ingredient home: products with their recipe lines (one line taken out of a recipe leaves
 // the catalogue as it is), and the ingredients themselves with delete.
@@ -82,7 +83,7 @@ test("the ingredient home lists products with their recipes and the ingredients 
   await expect(home).toHaveAttribute("data-mode", "ingredient");
   await expect(rows).toHaveCount(2);
   await expect(byName("Ceramic Mug")).toHaveCount(0);
-  await home.getByTestId("ingredient-home-search").locator("input").fill("raw-gla");
+  await typeInto(home.getByTestId("ingredient-home-search").locator("input"), "raw-gla");
   await expect(rows).toHaveCount(1);
   await byName("Glaze").getByTestId("ingredient-home-delete").click();
   await page.getByRole("button", { name: "DELETE" }).click();

@@ -2,6 +2,7 @@ import type { APIRequestContext } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
 import { api, isTablet, signInAsOwner, token } from "../categories/support";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // A product's recipe at a location: two ingredients are added (one narrowed to a variant), a
 // quantity that is not a whole number blocks the save, the recipe is stored whole and comes back on
@@ -61,13 +62,10 @@ test("a recipe is edited, stored whole and read back", async ({ page, request })
   const lines = screen.getByTestId("ingredient-line");
   await expect(lines).toHaveCount(2);
   // the tablet's field takes digits only: an emptied one is what is not a whole number there
-  await lines
-    .nth(0)
-    .getByTestId("ingredient-quantity")
-    .fill(isTablet(page) ? "" : "2.5");
+  await typeInto(lines.nth(0).getByTestId("ingredient-quantity"), isTablet(page) ? "" : "2.5");
   await screen.getByTestId("ingredient-save").click();
   await expect(lines.nth(0)).toContainText("Quantity not valid");
-  await lines.nth(0).getByTestId("ingredient-quantity").fill("3");
+  await typeInto(lines.nth(0).getByTestId("ingredient-quantity"), "3");
   if (isTablet(page)) {
     // each line's cost times its quantity, 3 × 2 + 1 × 5, against the mug's price of 450
     await expect(screen.getByTestId("ingredient-total-cost")).toContainText("11.00");

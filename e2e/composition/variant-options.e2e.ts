@@ -1,6 +1,7 @@
 import { ids } from "../../sandbox/seed/ids";
 import { api, signInAsOwner, token } from "../categories/support";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // A stored item without variants gets two option groups at phone size; the figures of each new
 // variant are entered on the variant details page; the sandbox holds the options, the variants and
@@ -21,12 +22,12 @@ test("an item gets two option groups, its variants and one delivery per variant"
 
   async function group(name: string, values: string[]) {
     await screen.getByTestId("variant-group-add").click();
-    await screen.getByTestId("variant-group-name").locator("input").fill(name);
+    await typeInto(screen.getByTestId("variant-group-name").locator("input"), name);
     await screen.getByTestId("variant-group-done").click();
     const section = screen.locator(`[data-testid=variant-group][data-name="${name}"]`);
     for (const v of values) {
       await section.getByTestId("variant-value-add").click();
-      await section.getByTestId("variant-value-name").locator("input").fill(v);
+      await typeInto(section.getByTestId("variant-value-name").locator("input"), v);
       await section.getByTestId("variant-value-save").click();
     }
     await expect(section.locator("[data-testid=variant-value][data-used=true]")).toHaveCount(values.length);
@@ -43,9 +44,9 @@ test("an item gets two option groups, its variants and one delivery per variant"
     ["130,5", "480", "6"],
   ].entries()) {
     const row = rows.nth(i);
-    await row.getByTestId("variant-detail-cost").fill(figures[0]);
-    await row.getByTestId("variant-detail-price").fill(figures[1]);
-    await row.getByTestId("variant-detail-stock").locator("input").fill(figures[2]);
+    await typeInto(row.getByTestId("variant-detail-cost"), figures[0]);
+    await typeInto(row.getByTestId("variant-detail-price"), figures[1]);
+    await typeInto(row.getByTestId("variant-detail-stock").locator("input"), figures[2]);
   }
   await details.getByTestId("variant-details-save").click();
   await expect(screen).toHaveCount(0);

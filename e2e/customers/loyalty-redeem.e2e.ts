@@ -3,6 +3,7 @@ import { ids } from "../../sandbox/seed/ids";
 import { loginBody } from "../../sandbox/test-support";
 import { isTablet, owner, payExactCash, signInAndOpenPos, stored } from "../checkout/checkout-support";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // A reward set up in the loyalty pages is offered at the POS to a customer with enough points,
 // lowers what is due, and its points leave the customer's balance once the sale is paid.
@@ -27,10 +28,10 @@ async function setUpReward(page: Page): Promise<void> {
   await expect(rewards.getByTestId("loyalty-reward-card")).toHaveCount(1);
   await rewards.getByTestId("loyalty-reward-add").click();
   const editor = page.getByTestId("loyalty-reward-editor");
-  await editor.getByTestId("reward-name").fill("Twenty off");
-  await editor.getByTestId("reward-redeem").fill("50");
+  await typeInto(editor.getByTestId("reward-name"), "Twenty off");
+  await typeInto(editor.getByTestId("reward-redeem"), "50");
   await editor.getByTestId("reward-type-fixed").click();
-  await editor.getByTestId("reward-fixed").fill("20");
+  await typeInto(editor.getByTestId("reward-fixed"), "20");
   await editor.getByTestId("loyalty-save").click();
   await expect(editor).toBeHidden();
   await expect(rewards.getByTestId("loyalty-reward-card")).toHaveCount(2);
@@ -54,7 +55,7 @@ test("a reward set up in the loyalty pages is redeemed at the POS", async ({ pag
   await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
   if (!tablet) await page.getByTestId("cart-bar").click();
   await page.getByTestId("select-customer").click();
-  await page.getByTestId("customer-search").fill("juan");
+  await typeInto(page.getByTestId("customer-search"), "juan");
   await page.getByTestId("customer-item").filter({ hasText: "Juan Dela Cruz" }).click();
   if (tablet) await page.getByTestId("customer-select").click();
   await expect(page.getByTestId("sale-customer")).toHaveText("Juan Dela Cruz");

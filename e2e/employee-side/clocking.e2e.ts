@@ -3,6 +3,7 @@ import { demoAccounts, ids } from "../../sandbox/seed";
 import { fixtureJpeg } from "../support/pictures";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The employee's own timesheets against the sandbox, at phone and tablet sizes: clocking in with the
 // device location (refused outside the radius of the work location), with a selfie and with the
@@ -18,8 +19,8 @@ test.use({ geolocation: WORK, permissions: ["geolocation"] });
 async function signIn(page: Page): Promise<void> {
   await openApp(page);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(ana.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(ana.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), ana.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), ana.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/);
@@ -150,11 +151,11 @@ test("a manual day shows its minutes; signing out ends the employee side", async
   await submit.getByTestId("clock-submit").click();
   await expect(page.getByTestId("e-dialog")).toContainText("Working hours is not set");
   await page.getByTestId("e-dialog").getByRole("button").click();
-  await submit.getByTestId("manual-hours").fill("1:3");
+  await typeInto(submit.getByTestId("manual-hours"), "1:3");
   await expect(submit.getByText("Hours is not valid.")).toBeVisible();
-  await submit.getByTestId("manual-hours").fill("01:30");
-  await submit.getByTestId("manual-overtime").fill("00:30");
-  await submit.getByTestId("manual-late").fill("00:15");
+  await typeInto(submit.getByTestId("manual-hours"), "01:30");
+  await typeInto(submit.getByTestId("manual-overtime"), "00:30");
+  await typeInto(submit.getByTestId("manual-late"), "00:15");
   await submit.getByTestId("clock-submit").click();
   await expect(page.getByTestId("confirm-amount")).toHaveText("1h : 30m");
   await page.getByTestId("confirm-done").click();

@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { demoAccounts, ids } from "../../sandbox/seed";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The employee dashboard against the sandbox, at phone and tablet sizes: the pay cycle and the salary,
 // a pay of this month in the salary list, and its payslip downloaded and opened.
@@ -28,8 +29,8 @@ test("the dashboard shows the pay cycle and salary; a payslip downloads", async 
   });
   await openApp(page);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(ana.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(ana.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), ana.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), ana.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     await skipRegister(page);

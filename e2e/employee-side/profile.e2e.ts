@@ -4,6 +4,7 @@ import { fixtureJpeg } from "../support/pictures";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 import { openTile } from "../support/tiles";
+import { typeInto } from "../support/typing";
 
 // The employee's own side against the sandbox, at phone and tablet sizes: the shift tab shows their
 // shift, the "more" sheet opens the profile with every section as a tile, and a change to the staff
@@ -19,8 +20,8 @@ test.beforeEach(async ({ request }) => {
 async function openHome(page: Page): Promise<void> {
   await openApp(page);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(ana.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(ana.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), ana.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), ana.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     await skipRegister(page);
@@ -65,8 +66,8 @@ test("the profile from the more sheet: tiles, a refused PIN shown, a saved phone
   await expect(profile.getByTestId("profile-name")).toHaveValue("Ana Reyes");
   // the stored PIN is never shown
   await expect(profile.getByTestId("profile-pin")).toHaveValue("");
-  await profile.getByTestId("profile-phone").fill("9171234567");
-  await profile.getByTestId("profile-pin").fill("12a345");
+  await typeInto(profile.getByTestId("profile-phone"), "9171234567");
+  await typeInto(profile.getByTestId("profile-pin"), "12a345");
   await expect(profile.getByTestId("profile-pin")).toHaveValue("1234");
   // the business's PIN is not hers to take: the refusal is shown, and the form keeps what was typed
   const patch = (r: Response) =>
@@ -98,7 +99,7 @@ test("the profile from the more sheet: tiles, a refused PIN shown, a saved phone
   await expect(refusal).toHaveCount(0);
   await expect(profile.getByTestId("profile-pin")).toHaveValue("1234");
   await expect(profile.getByTestId("profile-phone")).toHaveValue("9171234567");
-  await profile.getByTestId("profile-pin").fill("");
+  await typeInto(profile.getByTestId("profile-pin"), "");
   // the save's own reply, not the veil: the veil may not be drawn yet when the press returns
   const saved = page.waitForResponse(patch);
   await profile.getByTestId("profile-save-staffDetails").click();
@@ -138,8 +139,8 @@ test("the greeting's profile icon opens the own profile on a phone", async ({ pa
   test.skip(isTablet(page), "a tablet has no greeting bar");
   await openApp(page);
   await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(ana.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(ana.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), ana.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), ana.password);
   await page.getByTestId("sign-in-submit").click();
   await page.getByTestId("landing-profile").click();
   const profile = page.getByTestId("employee-profile-mobile");

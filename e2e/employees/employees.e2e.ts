@@ -5,6 +5,7 @@ import { tapDrawerEntry } from "../support/drawer";
 import { fixtureJpeg } from "../support/pictures";
 import { skipRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // Employees and roles against the sandbox, at phone and tablet sizes: the business makes a role
 // from two application tabs, adds an employee with it, gives it to Ana (her phone survives the
@@ -17,8 +18,8 @@ const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await openApp(page);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(email);
-  await page.getByTestId("sign-in-password").locator("input").fill(password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), password);
   await page.getByTestId("sign-in-submit").click();
 }
 
@@ -81,7 +82,7 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   const form = page.getByTestId("role-form");
   await page.getByTestId("role-save").click();
   await expect(page.getByText("Name must not be empty")).toBeVisible();
-  await page.getByTestId("role-name").fill("Shift Lead");
+  await typeInto(page.getByTestId("role-name"), "Shift Lead");
   await page.getByTestId("role-tab-hrms").click();
   await form.getByLabel("Manage shifts").check();
   await page.getByTestId("role-tab-pos").click();
@@ -101,12 +102,12 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   await expect(page.getByTestId("add-employee-page")).toBeVisible();
   await page.getByTestId("employee-save").click();
   await expect(page.getByText("Please fill in all required fields.")).toBeVisible();
-  await page.getByTestId("employee-name").fill("Dina Lopez");
+  await typeInto(page.getByTestId("employee-name"), "Dina Lopez");
   // the keyboard's action key hands the focus on: name, then e-mail
   await page.getByTestId("employee-name").press("Enter");
   await expect(page.getByTestId("employee-email")).toBeFocused();
-  await page.getByTestId("employee-email").fill("dina.lopez@demo-cafe.example");
-  await page.getByTestId("employee-phone").fill("9170002222");
+  await typeInto(page.getByTestId("employee-email"), "dina.lopez@demo-cafe.example");
+  await typeInto(page.getByTestId("employee-phone"), "9170002222");
   // a picture from the gallery, cropped square
   await page.getByTestId("employee-avatar").getByRole("button").first().click();
   const chooser = page.waitForEvent("filechooser");
@@ -122,8 +123,8 @@ test("the business makes a role, adds and edits employees, deactivates one; the 
   await expect(page.getByTestId("employee-avatar-image").locator("img")).toHaveAttribute("src", /^blob:/);
   await page.getByTestId("employee-form-tab-1").click();
   await pickDay(page, "employee-dob", 1996, 12);
-  await page.getByTestId("employee-address").fill("12 Rizal Avenue");
-  await page.getByTestId("employee-city").fill("Manila");
+  await typeInto(page.getByTestId("employee-address"), "12 Rizal Avenue");
+  await typeInto(page.getByTestId("employee-city"), "Manila");
   await page.getByTestId("employee-city").press("Enter");
   await expect(page.getByTestId("employee-zip")).toBeFocused();
   await pickDay(page, "employee-start", 2025, 6);

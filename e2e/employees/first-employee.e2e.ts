@@ -3,6 +3,7 @@ import { loginBody, newBusinessBody } from "../../sandbox/test-support";
 import { tapDrawerEntry } from "../support/drawer";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // A new owner's first employee, at both sizes: the business is signed up and set up through the back end's
 // calls (as onboarding makes them), then in the app the owner finds no role to give, makes one from the
@@ -80,8 +81,8 @@ async function newBusiness(request: APIRequestContext, email: string): Promise<N
 async function signIn(page: Page, email: string): Promise<void> {
   await openApp(page);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(email);
-  await page.getByTestId("sign-in-password").locator("input").fill(PASSWORD);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), PASSWORD);
   await page.getByTestId("sign-in-submit").click();
 }
 
@@ -122,16 +123,16 @@ test("a new owner makes a role, adds an employee with a PIN, and the employee si
   await page.getByTestId("employee-add").click();
   await page.getByTestId("add-choice-AddEmployee").click();
   await expect(page.getByTestId("add-employee-page")).toBeVisible();
-  await page.getByTestId("employee-name").fill("Mei Tan");
-  await page.getByTestId("employee-email").fill("mei.tan@first-shop.example");
-  await page.getByTestId("employee-phone").fill("91234568");
+  await typeInto(page.getByTestId("employee-name"), "Mei Tan");
+  await typeInto(page.getByTestId("employee-email"), "mei.tan@first-shop.example");
+  await typeInto(page.getByTestId("employee-phone"), "91234568");
   // a PIN of other than four digits is refused
-  await page.getByTestId("employee-pin").fill("12");
+  await typeInto(page.getByTestId("employee-pin"), "12");
   await expect(page.getByText("PIN must be 4 digits")).toBeVisible();
-  await page.getByTestId("employee-pin").fill(PIN);
+  await typeInto(page.getByTestId("employee-pin"), PIN);
   await page.getByTestId("employee-form-tab-1").click();
   await pickDay(page, "employee-dob", 1998, 14);
-  await page.getByTestId("employee-address").fill("8 Orchard Road");
+  await typeInto(page.getByTestId("employee-address"), "8 Orchard Road");
   await pickDay(page, "employee-start", 2025, 2);
   await page.getByTestId("employee-form-tab-2").click();
   await page.getByTestId("employee-locations-summary").click();
@@ -149,7 +150,7 @@ test("a new owner makes a role, adds an employee with a PIN, and the employee si
   // the first group is open and nothing is ticked in it
   await expect(page.getByTestId("role-select-all")).not.toBeChecked();
   await expect(form.getByRole("tab", { name: "Receive Stock" })).toBeVisible();
-  await page.getByTestId("role-name").fill("Cashier");
+  await typeInto(page.getByTestId("role-name"), "Cashier");
   await page.getByTestId("role-tab-pos").click();
   await page.getByTestId("role-select-all").check();
   await page.getByTestId("role-save").click();

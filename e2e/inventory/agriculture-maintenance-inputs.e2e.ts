@@ -5,6 +5,7 @@ import { loginBody } from "../../sandbox/test-support";
 import { pickDayOfShownMonth } from "../support/date-picker";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // A planting record's scouting entries wear the yield forecast down, and its inputs give the cost
 // of each unit of the projected harvest.
@@ -26,8 +27,8 @@ async function signInAsOwner(page: Page): Promise<void> {
   await openApp(page);
   await expect(page).toHaveURL(/#\/home$/);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     await skipRegister(page);
@@ -78,7 +79,7 @@ test("scouting entries wear the forecast down, and each one sends the forecast a
     await details.getByTestId("agri-maintenance-tab-input").click();
     await details.getByTestId("agri-maintenance-parameter").click();
     await page.locator("[data-item-picker]").getByText(parameter, { exact: true }).click();
-    await details.getByTestId("agri-maintenance-value").fill(value);
+    await typeInto(details.getByTestId("agri-maintenance-value"), value);
     await pickDayOfShownMonth(page, details.getByTestId("agri-maintenance-scouting"), day);
     await details.getByTestId("agri-maintenance-submit").click();
     await expect(page.getByText("Added new maintenance entry").last()).toBeVisible();
@@ -92,7 +93,7 @@ test("scouting entries wear the forecast down, and each one sends the forecast a
 
   // the preview of a third entry of 5 %
   await details.getByTestId("agri-maintenance-tab-input").click();
-  await details.getByTestId("agri-maintenance-value").fill("5");
+  await typeInto(details.getByTestId("agri-maintenance-value"), "5");
   await expect(details.getByTestId("agri-maintenance-preview")).toHaveAttribute("placeholder", "641.25");
 });
 
@@ -119,7 +120,7 @@ test("inputs are added and adjusted, and the cost summary sets their cost agains
   await expect(page.getByText("Please select product")).toBeVisible();
   await form.getByTestId("agri-input-product").click();
   await page.getByTestId("agri-input-products").getByText("Fertiliser 10 kg").click();
-  await form.getByTestId("agri-input-quantity").fill("4");
+  await typeInto(form.getByTestId("agri-input-quantity"), "4");
   // an empty cost takes the product's cost: 4 × 25
   await expect(form.getByTestId("agri-input-form-total")).toHaveAttribute("placeholder", "100");
   await pickDayOfShownMonth(page, form.getByTestId("agri-input-start"), 1);
@@ -133,7 +134,7 @@ test("inputs are added and adjusted, and the cost summary sets their cost agains
   await expect(sheet.getByTestId("agri-input-total")).toHaveText("100");
   await sheet.getByTestId("agri-input-edit").click();
   await expect(form.getByTestId("agri-input-cost")).toHaveValue("25.0");
-  await form.getByTestId("agri-input-cost").fill("12.5");
+  await typeInto(form.getByTestId("agri-input-cost"), "12.5");
   await form.getByTestId("agri-input-submit").click();
   await expect(page.getByText("Input adjusted")).toBeVisible();
 

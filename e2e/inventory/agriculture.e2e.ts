@@ -3,6 +3,7 @@ import { demoAccounts } from "../../sandbox/seed/accounts";
 import { pickDayOfShownMonth } from "../support/date-picker";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // An agriculture business keeps a planting record and completes it.
 
@@ -13,8 +14,8 @@ async function signInAsOwner(page: Page): Promise<void> {
   await openApp(page);
   await expect(page).toHaveURL(/#\/home$/);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/);
@@ -53,8 +54,8 @@ test("a record is created with its name and then completed", async ({ page }) =>
   await pick(page, "Ceramic Mug");
   await form.getByTestId("agri-form-location").click();
   await pick(page, "Main Street");
-  await form.getByTestId("agri-form-name").fill("North field");
-  await form.getByTestId("agri-form-block").fill("Block A");
+  await typeInto(form.getByTestId("agri-form-name"), "North field");
+  await typeInto(form.getByTestId("agri-form-block"), "Block A");
   // the harvest date waits for the planting date
   await form.getByTestId("agri-form-harvest").click();
   await expect(page.getByText("Please specify Date of Planting/Establishment first")).toBeVisible();
@@ -62,7 +63,7 @@ test("a record is created with its name and then completed", async ({ page }) =>
   await pickDayOfShownMonth(page, form.getByTestId("agri-form-establishment"), 1);
   await pickDayOfShownMonth(page, form.getByTestId("agri-form-harvest"), 20);
   await expect(form.getByTestId("agri-form-harvest")).toHaveValue(/^20\/\d{2}\/\d{4}$/);
-  await form.getByTestId("agri-form-yield").fill("1000");
+  await typeInto(form.getByTestId("agri-form-yield"), "1000");
   await form.getByTestId("agri-form-save").click();
   await expect(page.getByText("New record has been created")).toBeVisible();
   const card = records.getByTestId("agri-record");

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The inventory module: the stock of the primary location, switching location, searching,
 // filtering, sorting and deleting a product.
@@ -13,8 +14,8 @@ async function signInAsOwner(page: Page): Promise<void> {
   await openApp(page);
   await expect(page).toHaveURL(/#\/home$/);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   // a tablet moves on to the sell screen and asks for a register first
   if (isTablet(page)) {
@@ -63,9 +64,9 @@ test("the stock list follows the location, the search, the filters and the sort,
   await expect(rows(page)).toHaveCount(6);
 
   // search by SKU fragment, any letter case
-  await page.getByTestId("inventory-search").locator("input").fill("mer-");
+  await typeInto(page.getByTestId("inventory-search").locator("input"), "mer-");
   await expect(rows(page)).toHaveCount(2);
-  await page.getByTestId("inventory-search").locator("input").fill("");
+  await typeInto(page.getByTestId("inventory-search").locator("input"), "");
   await expect(rows(page)).toHaveCount(6);
 
   // the inventory filter, and choosing it again shows all

@@ -1,5 +1,6 @@
 import { signInAsOwner } from "../categories/support";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The phone inventory home's pieces: the empty hint, the add menu, and each product's stock and
 // ingredient actions (a variant item's stock goes through its variant scheme).
@@ -16,9 +17,9 @@ test("the phone inventory list shows its empty hint, its add menu and each produ
   await expect(rows).toHaveCount(6);
 
   // a search that matches nothing: the hint to add, not an empty list
-  await page.getByTestId("inventory-search").locator("input").fill("no such thing");
+  await typeInto(page.getByTestId("inventory-search").locator("input"), "no such thing");
   await expect(page.getByTestId("inventory-empty-products")).toBeVisible();
-  await page.getByTestId("inventory-search").locator("input").fill("");
+  await typeInto(page.getByTestId("inventory-search").locator("input"), "");
   await expect(rows).toHaveCount(6);
 
   // the business may use every entry of the add menu

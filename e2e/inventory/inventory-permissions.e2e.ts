@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // An employee with few permissions (a cashier: no inventory rights) sees the stock, but the more
 // menu keeps only what she may open and the tablet's guarded positions show the access page.
@@ -18,8 +19,8 @@ test.beforeEach(async ({ request }) => {
 test("a cashier's inventory: the menu and the positions follow her permissions", async ({ page }) => {
   await openApp(page);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(ana.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(ana.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), ana.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), ana.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(isTablet(page) ? /#\/pos$/ : /#\/landing-employee$/);
   if (isTablet(page)) {
@@ -64,8 +65,8 @@ test("the owner's tablet positions hold the back-office pages by their signed-in
   // the back office itself is not part of this check: its pages are never fetched
   await page.route("**/forwarding-token**", (route) => route.abort());
   await openApp(page);
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/pos$/);
   await skipRegister(page);

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { signInAsOwner } from "../categories/support";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The stock list's type filter, at both sizes: a category made while the list is open leaves the list as it
 // was (the service stays listed), a type narrows it, and "All" brings every product back.
@@ -28,7 +29,7 @@ test("a new category keeps the whole stock list, a type narrows it and All undoe
   const editor = page.getByTestId("inventory-category-page");
   await editor.getByTestId("inventory-type").locator("[role=combobox]").click();
   await page.locator("[data-type=GOODS]").click();
-  await editor.getByTestId("inventory-name").locator("input").fill("Frozen");
+  await typeInto(editor.getByTestId("inventory-name").locator("input"), "Frozen");
   await editor.getByTestId("inventory-save").click();
   await expect(editor.getByTestId("inventory-row").filter({ hasText: "Frozen" })).toHaveCount(1);
   expect(await inApp(page, "backToRoute", "/inventory-main")).toBe(true);

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The web build's offline shell: the service worker keeps the app, its pages and its translation
 // tables, so that a reload without a network opens the app and an offline sign-in reaches the
@@ -28,8 +29,8 @@ async function openSignIn(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await input(page, "sign-in-email").fill(email);
-  await input(page, "sign-in-password").fill(password);
+  await typeInto(input(page, "sign-in-email"), email);
+  await typeInto(input(page, "sign-in-password"), password);
   await page.getByTestId("sign-in-submit").click();
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { isTablet, signInAndOpenPos } from "../checkout/checkout-support";
 import { expect, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // Open orders at phone and tablet sizes: the cart saved under a ticket (online and offline),
 // reopened and paid; saved at a table, moved to a free table, merged and voided.
@@ -35,7 +36,7 @@ test("the cart is saved under a ticket, reopened from the open orders and paid; 
   await expect(dialog).toBeVisible();
   await expect(page.getByTestId("ticket-name")).toHaveValue(/^Ticket - \d\d:\d\d [AP]M$/);
   if (isTablet(page)) {
-    await page.getByTestId("ticket-search").fill("  TABLE 1 ");
+    await typeInto(page.getByTestId("ticket-search"), "  TABLE 1 ");
     await expect(page.getByTestId("ticket-option")).toHaveCount(1);
     await page.getByTestId("ticket-option").click();
   } else {
@@ -43,7 +44,7 @@ test("the cart is saved under a ticket, reopened from the open orders and paid; 
     await page.getByTestId("ticket-option").filter({ hasText: "Table 1" }).click();
   }
   await expect(page.getByTestId("ticket-name")).toHaveValue("Table 1");
-  await page.getByTestId("ticket-notes").fill("No ice, extra napkins please, thanks a lot");
+  await typeInto(page.getByTestId("ticket-notes"), "No ice, extra napkins please, thanks a lot");
   await expect(page.getByTestId("ticket-notes")).toHaveValue("No ice, extra napkins please, th");
   await page.getByTestId("save-order-save").click();
   await expect(dialog).toBeHidden();
@@ -111,7 +112,7 @@ test("with table management the cart is seated at a free table, moved, merged wi
     if (table === "T2" && !isTablet(page)) {
       // the phone page writes the order's notes in its own dialog
       await page.getByTestId("table-notes-button").click();
-      await page.getByTestId("table-notes-input").fill("window seat");
+      await typeInto(page.getByTestId("table-notes-input"), "window seat");
       await page.getByTestId("notes-dialog").getByRole("button", { name: "Save" }).click();
       await expect(page.getByTestId("notes-dialog")).toBeHidden();
     }
@@ -185,10 +186,10 @@ test("a new sale asks for its queue number before payment when the settings want
   await addToCart(page, "Ceramic Mug");
   await page.getByTestId("charge").click();
   await expect(page.getByTestId("queue-number")).toBeVisible();
-  await page.getByTestId("queue-number-input").fill("0");
+  await typeInto(page.getByTestId("queue-number-input"), "0");
   await page.getByTestId("queue-number-save").click();
   await expect(page.getByTestId("queue-number")).toBeVisible();
-  await page.getByTestId("queue-number-input").fill("0042x");
+  await typeInto(page.getByTestId("queue-number-input"), "0042x");
   await expect(page.getByTestId("queue-number-input")).toHaveValue("0042");
   await page.getByTestId("queue-number-save").click();
   await expect(page.getByTestId("queue-number")).toBeHidden();

@@ -6,6 +6,7 @@ import { tapCalendarDay } from "../support/date-picker";
 import { tapDrawerEntry } from "../support/drawer";
 import { PHONE_POS_OPENED, pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // Order management at phone and tablet sizes: today's orders by state, one order moved on, given a
 // pick-up date and paid; refunds requested, accepted and rejected; receipts found, opened and sent;
@@ -18,8 +19,8 @@ const PICKUP = "00000000-0000-4000-8000-0d0000000001";
 async function signInAndOpenPos(page: Page): Promise<void> {
   await openApp(page);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/);
@@ -128,9 +129,9 @@ test("order management lists today's orders by state; an order moves on, gets a 
   await expect(page.getByTestId("order-entry")).toHaveCount(2);
 
   // a search by order number
-  await page.getByTestId("order-search").fill("103");
+  await typeInto(page.getByTestId("order-search"), "103");
   await expect(page.getByTestId("order-entry")).toHaveCount(1);
-  await page.getByTestId("order-search").fill("");
+  await typeInto(page.getByTestId("order-search"), "");
 
   await page.getByTestId("status-tab").first().click();
   await openEntry(page, "716000101");
@@ -156,13 +157,13 @@ test("order management lists today's orders by state; an order moves on, gets a 
   // a payment above what is owed is refused; the right amount is recorded and the page closes
   await page.getByTestId("record-payment").click();
   await page.getByTestId("payment-method-option").filter({ hasText: /cash/i }).click();
-  await page.getByTestId("payment-amount-input").fill("9999");
+  await typeInto(page.getByTestId("payment-amount-input"), "9999");
   await page.getByTestId("payment-amount-send").click();
   await expect(page.getByText("The amount is more than what is still owed.")).toBeVisible();
   await page.getByRole("button", { name: "Close", exact: true }).click();
   await page.getByTestId("record-payment").click();
   await page.getByTestId("payment-method-option").filter({ hasText: /cash/i }).click();
-  await page.getByTestId("payment-amount-input").fill("472.50");
+  await typeInto(page.getByTestId("payment-amount-input"), "472.50");
   await page.getByTestId("payment-amount-send").click();
   await expect(page.getByTestId("order-management")).toBeVisible();
   await expect.poll(async () => (await order(request, PICKUP)).orderStatus).toBe("PAID");
@@ -183,12 +184,12 @@ test("a refund is requested, accepted and rejected from the order page", async (
     await openEntry(page, number);
     await page.getByTestId("order-refund").click();
     await expect(page.getByTestId("refund-page")).toBeVisible();
-    await page.getByTestId("refund-returned").first().fill("1");
+    await typeInto(page.getByTestId("refund-returned").first(), "1");
     await expect(page.getByTestId("refund-returned-count")).toContainText("1");
-    await page.getByTestId("refund-amount").fill("99999");
+    await typeInto(page.getByTestId("refund-amount"), "99999");
     await page.getByTestId("refund-submit").click();
     await expect(page.getByText("Refund amount must not be greater than grand total")).toBeVisible();
-    await page.getByTestId("refund-amount").fill("100");
+    await typeInto(page.getByTestId("refund-amount"), "100");
     await page.getByTestId("refund-submit").click();
     // a second press finds the confirmation gone; the refund is sent once and the page goes back by itself
     await page.getByRole("button", { name: "Confirm" }).dblclick();
@@ -232,7 +233,7 @@ test("a receipt is found, opened, e-mailed and shared as a PDF; appointments sho
     await page.getByRole("menuitem", { name: "Receipts" }).click();
   }
   await expect(page.getByTestId("receipt-row")).toHaveCount(3);
-  await page.getByTestId("receipt-search").fill("JUAN@");
+  await typeInto(page.getByTestId("receipt-search"), "JUAN@");
   await expect(page.getByTestId("receipt-row")).toHaveCount(1);
   await page.getByTestId("receipt-row").click();
   await expect(page.getByTestId("receipt-detail-number")).toContainText("716000102");
@@ -241,7 +242,7 @@ test("a receipt is found, opened, e-mailed and shared as a PDF; appointments sho
   const field = (await page.getByTestId("receipt-detail-email").boundingBox())!;
   const detail = (await page.getByTestId("receipt-detail").boundingBox())!;
   expect(field.width).toBeGreaterThan(detail.width / 2);
-  await page.getByTestId("receipt-detail-email").fill("ana@example.com");
+  await typeInto(page.getByTestId("receipt-detail-email"), "ana@example.com");
   await page.getByTestId("receipt-detail-send").click();
   await expect(page.getByText("Receipt has been successfully sent to ana@example.com")).toBeVisible();
   const download = page.waitForEvent("download");

@@ -6,6 +6,7 @@ import { ids } from "../../sandbox/seed/ids";
 import { tapDrawerEntry } from "../support/drawer";
 import { PHONE_POS_OPENED, pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // A receipt of the receipt list read under two receipt settings of its location: the address and
 // phone in the header, then in the footer; the customer block shown, then hidden; the closing
@@ -22,8 +23,8 @@ const businessPhone = String(business.phone);
 async function signInAndOpenPos(page: Page): Promise<void> {
   await openApp(page);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/);
@@ -47,7 +48,7 @@ async function openReceipts(page: Page): Promise<void> {
 }
 
 async function openJuansReceipt(page: Page) {
-  await page.getByTestId("receipt-search").fill("JUAN@");
+  await typeInto(page.getByTestId("receipt-search"), "JUAN@");
   await expect(page.getByTestId("receipt-row")).toHaveCount(1);
   await page.getByTestId("receipt-row").click();
   const detail = page.getByTestId("receipt-detail");
@@ -110,7 +111,7 @@ test("a receipt follows its location's receipt settings", async ({ page, request
     showCustomerInfo: "Footer",
     showOrderNote: "Disabled",
   });
-  await page.getByTestId("receipt-search").fill("");
+  await typeInto(page.getByTestId("receipt-search"), "");
   await expect(page.getByTestId("receipt-row")).toHaveCount(3);
   detail = await openJuansReceipt(page);
   await expect(detail.getByTestId("receipt-detail-company-header").locator("p")).toHaveText([businessName]);

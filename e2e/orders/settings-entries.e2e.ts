@@ -1,5 +1,6 @@
 import { isTablet, openPhonePos, owner, signInAs } from "../settings/settings-support";
 import { expect, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The phone POS's "more" menu opens the pages of this area that have no route of their own: the
 // open tickets (when the POS settings turn them on) and the receipt list.
@@ -43,7 +44,7 @@ test("the more menu opens the open tickets, where a ticket is added, and the rec
   await expect(tickets.getByTestId("open-tickets-loading")).toBeHidden();
   const before = await tickets.getByTestId("open-ticket").count();
   await tickets.getByTestId("ticket-add").click();
-  await page.getByTestId("ticket-name-input").fill("Terrace 1");
+  await typeInto(page.getByTestId("ticket-name-input"), "Terrace 1");
   await page.getByTestId("ticket-name-save").click();
   await expect(tickets.getByTestId("open-ticket")).toHaveCount(before + 1);
   await expect(tickets.getByTestId("open-ticket").filter({ hasText: "Terrace 1" })).toBeVisible();

@@ -5,6 +5,7 @@ import { loginBody } from "../../sandbox/test-support";
 import { isTablet, owner, stored } from "../checkout/checkout-support";
 import { pickRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // An employee voids an open order only with the business PIN: a wrong PIN keeps the order, the
 // right one (then a yes) cancels it on the back end.
@@ -34,8 +35,8 @@ async function letCashiersVoid(request: APIRequestContext): Promise<void> {
 async function signInAsAna(page: Page): Promise<void> {
   await openApp(page);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(ana.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(ana.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), ana.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), ana.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/);

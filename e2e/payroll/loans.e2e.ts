@@ -1,4 +1,5 @@
 import { expect, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { openHrms, signIn } from "./support";
 
 // Loans at phone and tablet sizes: the business grants Ana a loan (its recurring deduction applied
@@ -25,12 +26,12 @@ test("a loan is granted with its recurring deduction, edited and deleted", async
   await form.getByTestId("loan-employee").click();
   await page.getByTestId("pick-employee").getByText("Ana Reyes").click();
   await expect(form.getByTestId("loan-employee")).toHaveValue("Ana Reyes");
-  await form.getByTestId("loan-amount-input").fill("1000");
+  await typeInto(form.getByTestId("loan-amount-input"), "1000");
   await save.click();
   await expect(page.getByText("deduction amount must not be 0!")).toBeVisible();
-  await form.getByTestId("loan-term").fill("3");
+  await typeInto(form.getByTestId("loan-term"), "3");
   await expect(form.getByTestId("loan-deduction-amount")).toHaveValue("333.33");
-  await form.getByTestId("loan-description").fill("New bicycle");
+  await typeInto(form.getByTestId("loan-description"), "New bicycle");
   await save.click();
 
   const card = list.locator('[data-testid="loan-card"][data-employee="Ana Reyes"]');
@@ -44,8 +45,8 @@ test("a loan is granted with its recurring deduction, edited and deleted", async
   await expect(form.getByTestId("loan-outstanding")).toHaveValue("1000");
   await form.getByTestId("loan-frequency-select").click();
   await page.getByRole("option", { name: "Yearly" }).click();
-  await form.getByTestId("loan-amount-input").fill("1200");
-  await form.getByTestId("loan-term").fill("4");
+  await typeInto(form.getByTestId("loan-amount-input"), "1200");
+  await typeInto(form.getByTestId("loan-term"), "4");
   await expect(form.getByTestId("loan-deduction-amount")).toHaveValue("300.0");
   await save.click();
   await expect(card.getByTestId("loan-frequency")).toHaveText("Yearly");

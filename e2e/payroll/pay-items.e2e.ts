@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { choose, openHrms, signIn } from "./support";
 
 // Pay items at phone and tablet sizes: from Ana's vudurod tab the business sets up an earning, a
@@ -28,9 +29,9 @@ async function newType(page: Page, kind: string, name: string, value: string, ex
       kind === "reimbursement" ? "Please write reimbursement type" : "Please fill in the required fields",
     ),
   ).toBeVisible();
-  await form.getByTestId("pay-item-name").fill(name);
+  await typeInto(form.getByTestId("pay-item-name"), name);
   await form.getByTestId("pay-item-period").getByRole("button", { name: "Monthly" }).click();
-  await form.getByTestId("pay-item-value").fill(value);
+  await typeInto(form.getByTestId("pay-item-value"), value);
   await extra?.();
   await submit(page);
   if (kind === "deduction") {
@@ -46,7 +47,7 @@ async function newType(page: Page, kind: string, name: string, value: string, ex
   // a reimbursement brings its type's own period
   if (kind === "reimbursement") await expect(apply.getByTestId("apply-period-text")).toHaveValue("Monthly");
   else await choose(page, apply.getByTestId("apply-period"), "Monthly");
-  await apply.getByTestId("apply-amount").fill(value);
+  await typeInto(apply.getByTestId("apply-amount"), value);
   await submit(page);
   await expect(
     page.getByTestId("employee-vudurod-tab").locator(`[data-testid="applied-item"][data-name="${name}"]`),
@@ -80,7 +81,7 @@ test("types set up and applied from the vudurod tab reach the pay run", async ({
   const apply = page.getByTestId("apply-form");
   await choose(page, apply.getByTestId("apply-type"), "Loan repayment");
   await choose(page, apply.getByTestId("apply-period"), "Monthly");
-  await apply.getByTestId("apply-amount").fill("500");
+  await typeInto(apply.getByTestId("apply-amount"), "500");
   await submit(page);
   const loanRow = tab.locator('[data-testid="applied-item"][data-name="Loan repayment"]');
   await expect(loanRow).toBeVisible();

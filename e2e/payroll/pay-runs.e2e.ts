@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 import Papa from "papaparse";
 import { ids } from "../../sandbox/seed/ids";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { openVudurodHome, pickDateRange, signIn } from "./support";
 
 // The month's pay run against the sandbox at phone and tablet sizes: with an earning, a deduction
@@ -119,10 +120,10 @@ test("a month's run is adjusted for one employee, paid line by line and then all
     .locator('[data-testid="pay-line-earning"][data-label="Bonus"]')
     .getByTestId("line-edit")
     .click();
-  await page.getByTestId("edit-amount").fill("");
+  await typeInto(page.getByTestId("edit-amount"), "");
   await submit(page);
   await expect(page.getByText("Amount must not be empty")).toBeVisible();
-  await page.getByTestId("edit-amount").fill("800");
+  await typeInto(page.getByTestId("edit-amount"), "800");
   await submit(page);
   await expect(detail.getByTestId("pay-run-detail-net")).toHaveText("18749.85");
   await detail.getByTestId("pay-line-deduction").getByTestId("line-delete").click();

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { demoAccounts, ids } from "../../sandbox/seed";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { choose, isTablet, pickDate, signIn, valueLine } from "./support";
 
 // The signed-in employee's own profile against the sandbox at phone and tablet sizes: once manual
@@ -74,7 +75,7 @@ test("an employee enters, corrects and deletes their own timesheet on the profil
   await expect(form).toBeVisible();
   await expect(form.getByTestId("timesheet-form-late-minutes")).toHaveText("30");
 
-  await form.getByTestId("timesheet-form-activities").fill("Stock count");
+  await typeInto(form.getByTestId("timesheet-form-activities"), "Stock count");
   await choose(page, form.getByTestId("timesheet-form-work-hours"), "8");
   await choose(page, form.getByTestId("timesheet-form-ot-type"), "Night Shift");
   await choose(page, form.getByTestId("timesheet-form-ot-hours"), "1");

@@ -1,4 +1,5 @@
 import { expect, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { openHrms, pickDate, pickTime, signIn, valueLine } from "./support";
 
 // Shifts at phone and tablet sizes: the business creates a shift for two employees that crosses
@@ -22,7 +23,7 @@ test("a shift across midnight for two employees is scheduled, edited and deleted
   const save = page.getByTestId("settings-submit").last();
   await save.click();
   await expect(page.getByText("Please provide a name")).toBeVisible();
-  await form.getByTestId("shift-name").fill("Night Crew");
+  await typeInto(form.getByTestId("shift-name"), "Night Crew");
   await save.click();
   await expect(page.getByText("Please select at least one employee")).toBeVisible();
   // the refused saves kept the name
@@ -68,7 +69,7 @@ test("a shift across midnight for two employees is scheduled, edited and deleted
   await expect(valueLine(form.getByTestId("shift-start-time"))).toHaveText("10:00 PM");
   await expect(form.getByTestId("shift-employees")).toHaveText("Ana Reyes, Ben Cruz");
   await expect(form.getByTestId("shift-color-#fc517a")).toHaveAttribute("aria-checked", "true");
-  await form.getByTestId("shift-name").fill("Late Crew");
+  await typeInto(form.getByTestId("shift-name"), "Late Crew");
   await pickTime(page, valueLine(form.getByTestId("shift-end-time")), 7, 0);
   await save.click();
   await expect(page.getByText("You have successfully updated shift details.")).toBeVisible();

@@ -4,6 +4,7 @@ import { tapCalendarDay } from "../support/date-picker";
 import { tapDrawerEntry } from "../support/drawer";
 import { skipRegister } from "../support/registers";
 import { expect, openApp } from "../support/test";
+import { typeInto } from "../support/typing";
 
 export const [owner] = demoAccounts;
 export const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
@@ -11,8 +12,8 @@ export const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 100
 export async function signIn(page: Page, email = owner.email, password = owner.password): Promise<void> {
   await openApp(page);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(email);
-  await page.getByTestId("sign-in-password").locator("input").fill(password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), password);
   await page.getByTestId("sign-in-submit").click();
 }
 

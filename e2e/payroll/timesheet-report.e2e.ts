@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import Papa from "papaparse";
 import { ids } from "../../sandbox/seed/ids";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { openHrms, pickDate, signIn } from "./support";
 
 // The attendance report over a period at phone and tablet sizes: filtered by employment type and
@@ -64,9 +65,9 @@ test("the report is filtered, printed as a PDF and shared as a CSV that read bac
   await expect(rows).toHaveCount(2);
 
   // a name search waits for the typing to stop
-  await report.getByTestId("report-search").fill("carla");
+  await typeInto(report.getByTestId("report-search"), "carla");
   await expect(rows).toHaveCount(1);
-  await report.getByTestId("report-search").fill("");
+  await typeInto(report.getByTestId("report-search"), "");
   await expect(rows).toHaveCount(2);
 
   const printed = page.waitForEvent("download");

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { ids } from "../../sandbox/seed";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { openHrms, signIn } from "./support";
 
 // An employee's vudurod settings at phone and tablet sizes: the business changes Ana's pay schedule,
@@ -41,15 +42,15 @@ test("pay settings are saved from the vudurod tab and an applied earning is chan
   await tab.getByTestId("vudurod-method-directDeposit").click();
   await tab.getByTestId("vudurod-bank-card").click();
   const sheet = page.getByTestId("payment-details-sheet");
-  await sheet.getByTestId("bank-name").fill("BDO");
-  await sheet.getByTestId("bank-account-number").fill("0012345");
+  await typeInto(sheet.getByTestId("bank-name"), "BDO");
+  await typeInto(sheet.getByTestId("bank-account-number"), "0012345");
   await sheet.getByTestId("payment-details-save").click();
   await expect(sheet).toBeHidden();
   await expect(tab.getByTestId("vudurod-bank-card")).toContainText("BDO");
   // a salary that is no number is named under its field and nothing is sent
-  await tab.getByTestId("vudurod-salary-amount").fill("");
+  await typeInto(tab.getByTestId("vudurod-salary-amount"), "");
   await expect(tab.getByText("Salary Amount must not be empty.")).toBeVisible();
-  await tab.getByTestId("vudurod-salary-amount").fill("25000");
+  await typeInto(tab.getByTestId("vudurod-salary-amount"), "25000");
   await tab.getByTestId("employee-vudurod-save").click();
   await expect(page.getByTestId("employee-vudurod-tab")).toBeHidden();
 
@@ -72,7 +73,7 @@ test("pay settings are saved from the vudurod tab and an applied earning is chan
   await expect(form.getByTestId("apply-amount")).toHaveValue("500");
   // the period follows the employee's pay schedule
   await expect(form.getByTestId("apply-period")).toHaveText("Fortnight");
-  await form.getByTestId("apply-amount").fill("650");
+  await typeInto(form.getByTestId("apply-amount"), "650");
   await submit(page);
   await expect(meal.getByTestId("pay-item-rate")).toHaveText("650");
   await meal.getByTestId("pay-item-card").click();

@@ -1,5 +1,6 @@
 import { isTablet, signInAndOpenPos } from "../checkout/checkout-support";
 import { expect, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The tablet's customer picker: a tap chooses, "Select" confirms, "Walk In" takes the customer off
 // the sale, and closing it changes nothing.
@@ -29,7 +30,7 @@ test("the tablet's sale strip: the order-type menu, the pick-up date, and the cu
   // nothing chosen yet: "Select" does nothing
   await page.getByTestId("customer-select").click();
   await expect(dialog).toBeVisible();
-  await page.getByTestId("customer-search").fill("juan");
+  await typeInto(page.getByTestId("customer-search"), "juan");
   await expect(dialog.getByTestId("customer-item")).toHaveCount(1);
   await dialog.getByTestId("customer-item").click();
   await page.getByTestId("customer-select").click();
@@ -38,7 +39,7 @@ test("the tablet's sale strip: the order-type menu, the pick-up date, and the cu
 
   // reopened, the sale's customer is marked; "Walk In" takes them off the sale
   await page.getByTestId("select-customer").click();
-  await page.getByTestId("customer-search").fill("juan");
+  await typeInto(page.getByTestId("customer-search"), "juan");
   await expect(dialog.getByTestId("customer-item")).toHaveAttribute("data-highlighted", "true");
   await page.getByTestId("customer-walk-in").click();
   await expect(dialog).toBeHidden();

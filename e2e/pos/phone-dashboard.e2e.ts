@@ -1,6 +1,7 @@
 import type { APIRequestContext } from "@playwright/test";
 import { isTablet, signInAndOpenPos } from "../checkout/checkout-support";
 import { expect, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The phone POS: its bottom tabs (the POS, orders, pay in and out, more; the POS alone offline), and
 // its payment page with the amount due, the price breakdown and the cash, other, discount and reward tabs.
@@ -98,7 +99,7 @@ test("the phone payment page: quick cash, the chosen method's chip, tabs that st
 
   // the order's notes, saved on their own page
   await page.getByTestId("add-notes").click();
-  await page.getByTestId("order-notes").fill("Gift wrap");
+  await typeInto(page.getByTestId("order-notes"), "Gift wrap");
   await page.getByTestId("order-notes-save").click();
   await expect(page.getByTestId("payment-notes-page")).toBeHidden();
 
@@ -138,7 +139,7 @@ test("the phone home: app bar, sale bar with customer and order type, display to
   await expect(page.getByTestId("pos-customer-list")).toBeVisible();
   await expect(badge).toBeHidden();
   await expect(page.getByTestId("product-card").first()).toBeHidden();
-  await page.getByTestId("customer-search").fill("juan");
+  await typeInto(page.getByTestId("customer-search"), "juan");
   await page.getByTestId("customer-item").filter({ hasText: "Juan Dela Cruz" }).click();
   await expect(customer).toHaveText("Juan Dela Cruz");
   await expect(badge).toBeVisible();

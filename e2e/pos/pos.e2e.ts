@@ -5,6 +5,7 @@ import { loginBody } from "../../sandbox/test-support";
 import { openFrontRegister, payExactCash } from "../checkout/checkout-support";
 import { PHONE_POS_OPENED, registerPrompt } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // Selling at the POS against the sandbox, at phone and tablet sizes: sign in, pick and open a
 // register, find products by category, search and code, build the cart through the item, add-on
@@ -16,8 +17,8 @@ const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
 async function signInAndOpenPos(page: Page): Promise<void> {
   await openApp(page);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/);
@@ -88,7 +89,7 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
 
   // by search
   await page.getByTestId("open-search").click();
-  await page.getByTestId("catalogue-search").fill("crois");
+  await typeInto(page.getByTestId("catalogue-search"), "crois");
   await expect(page.getByTestId("product-card")).toHaveCount(1);
   await card(page, "Butter Croissant").click();
   await page.getByRole("button", { name: "close search" }).click();
@@ -111,7 +112,7 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   await large.click();
   // the chip shows the choice
   await expect(large).toHaveAttribute("aria-pressed", "true");
-  await page.getByTestId("item-notes").fill("less foam");
+  await typeInto(page.getByTestId("item-notes"), "less foam");
   await page.getByTestId("add-to-cart").click();
   await page.getByTestId("add-on-entry").filter({ hasText: "Extra shot" }).click();
   // the form's amount is the large cup's own price with the shot, not the product's base price
@@ -144,7 +145,7 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   // a scanned code: the tablet asks the back end (a variant's code picks the variant), the phone
   // finds the product in its catalogue and opens its item page
   await page.getByTestId("camera-scan").click();
-  await page.getByTestId("scan-code").fill(isTablet(page) ? "MER-BEANS-M" : "MER-BEANS");
+  await typeInto(page.getByTestId("scan-code"), isTablet(page) ? "MER-BEANS-M" : "MER-BEANS");
   await page.getByTestId("scan-submit").click();
   if (!isTablet(page)) {
     await page.getByTestId("variant-chip").filter({ hasText: "Medium" }).click();
@@ -177,7 +178,7 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
 
   // the sale's customer, picked by name
   await page.getByTestId("select-customer").click();
-  await page.getByTestId("customer-search").fill("juan");
+  await typeInto(page.getByTestId("customer-search"), "juan");
   await page.getByTestId("customer-item").filter({ hasText: "Juan Dela Cruz" }).click();
   // the tablet picks in its dialog and confirms with "Select"
   if (isTablet(page)) await page.getByTestId("customer-select").click();
@@ -220,14 +221,14 @@ test("a tablet cashier keeps favourites on a named layout and sells from it", as
   await expect(page.getByTestId("layout-tab").filter({ hasText: "New Page" })).toBeVisible();
   await page.getByTestId("add-layout").click();
   await page.getByTestId("layout-cell").first().click();
-  await page.getByTestId("product-picker-search").fill("mug");
+  await typeInto(page.getByTestId("product-picker-search"), "mug");
   await page.getByRole("button", { name: /Ceramic Mug/ }).click();
   // no name yet: the cashier is asked and the tile stays on the grid
   await expect(
     page.locator('[data-overlay="snackbar"]').filter({ hasText: "Give the layout a name to save it" }),
   ).toBeVisible();
   await expect(page.getByTestId("layout-display").getByTestId("layout-tile")).toHaveCount(1);
-  await page.getByTestId("layout-name").fill("Favourites");
+  await typeInto(page.getByTestId("layout-name"), "Favourites");
   await page.getByTestId("save-layout").click();
   const tab = page.getByTestId("layout-tab").filter({ hasText: "Favourites" });
   await expect(tab).toBeVisible();
@@ -245,9 +246,9 @@ test("a tablet cashier keeps favourites on a named layout and sells from it", as
 
   // a second page, moved before the first from its tab's menu, then deleted
   await page.getByTestId("add-layout").click();
-  await page.getByTestId("layout-name").fill("Snacks");
+  await typeInto(page.getByTestId("layout-name"), "Snacks");
   await page.getByTestId("layout-cell").first().click();
-  await page.getByTestId("product-picker-search").fill("crois");
+  await typeInto(page.getByTestId("product-picker-search"), "crois");
   await page.getByRole("button", { name: /Butter Croissant/ }).click();
   const tabs = page.getByTestId("layout-tab");
   await expect(tabs).toHaveText(["Favourites", "Snacks"]);
@@ -278,7 +279,7 @@ test("a cart line's note is written, trimmed, kept on back, and removed when sav
 
   await line.getByTestId("cart-line-note").click();
   await expect(screen).toContainText("Notes for Ceramic Mug");
-  await screen.getByTestId("note-text").fill("  gift wrap\n");
+  await typeInto(screen.getByTestId("note-text"), "  gift wrap\n");
   await screen.getByTestId("note-save").click();
   await expect(screen).toBeHidden();
   await expect(line.getByTestId("cart-line-notes")).toHaveText(/^gift wrap$/);
@@ -286,12 +287,12 @@ test("a cart line's note is written, trimmed, kept on back, and removed when sav
   // back drops what was typed
   await line.getByTestId("cart-line-note").click();
   await expect(screen.getByTestId("note-text")).toHaveValue("gift wrap");
-  await screen.getByTestId("note-text").fill("changed");
+  await typeInto(screen.getByTestId("note-text"), "changed");
   await screen.getByTestId("note-back").click();
   await expect(line.getByTestId("cart-line-notes")).toHaveText(/^gift wrap$/);
 
   await line.getByTestId("cart-line-note").click();
-  await screen.getByTestId("note-text").fill("   ");
+  await typeInto(screen.getByTestId("note-text"), "   ");
   await screen.getByTestId("note-save").click();
   await expect(line.getByTestId("cart-line-notes")).toHaveCount(0);
 });

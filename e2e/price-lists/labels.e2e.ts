@@ -6,6 +6,7 @@ import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
 import { suppliers } from "../../sandbox/seed/purchasing";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // Labels from the phone's more menu: products collected, amounts set, the labels previewed with
 // their bars, and shared as one A4 page.
@@ -68,8 +69,8 @@ async function pixelsOf(page: Page, index: number) {
 async function signInOnPhone(page: Page): Promise<void> {
   await openApp(page);
   await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/landing$/);
 }
@@ -105,7 +106,7 @@ test("labels are collected, previewed with readable bars, shared as one A4 page 
 
   // two labels of the mug
   await entries.filter({ hasText: "Ceramic Mug" }).getByTestId("label-entry-edit").click();
-  await page.getByTestId("label-amount").fill("2");
+  await typeInto(page.getByTestId("label-amount"), "2");
   await page.getByTestId("label-amount-confirm").click();
   await expect(entries.filter({ hasText: "Ceramic Mug" }).getByTestId("label-entry-amount")).toHaveText("2");
 

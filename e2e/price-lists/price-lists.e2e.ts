@@ -4,6 +4,7 @@ import { ids } from "../../sandbox/seed/ids";
 import { loginBody } from "../../sandbox/test-support";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // A price list made at a location with a fixed, an adjusted and a volume-priced product and one
 // customer; reopened and changed; found by location and name; deleted.
@@ -44,8 +45,8 @@ async function signIn(page: Page): Promise<void> {
   await openApp(page);
   await expect(page).toHaveURL(/#\/home$/);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/);
@@ -92,10 +93,10 @@ test("a price list is created, changed, found and deleted, and the back end gets
   await expect(form.getByTestId("price-list-location")).toHaveAttribute("data-value", "Main Street");
   await form.getByTestId("price-list-save").click();
   await expect(page.getByText("Title is required.")).toBeVisible();
-  await form.getByTestId("price-list-title").fill("VIP");
+  await typeInto(form.getByTestId("price-list-title"), "VIP");
   await form.getByTestId("price-list-adjustment-type").click();
   await choose(page, "Price Increase");
-  await form.getByTestId("price-list-adjustment").fill("-1,0");
+  await typeInto(form.getByTestId("price-list-adjustment"), "-1,0");
   await expect(form.getByTestId("price-list-adjustment")).toHaveValue("10");
 
   // three products, ticked one by one
@@ -110,7 +111,7 @@ test("a price list is created, changed, found and deleted, and the back end gets
   // price them: fixed, adjusted, and by volume in two bands
   await form.getByTestId("price-list-products-summary").click();
   const manage = page.getByTestId("price-list-management-view");
-  await card(manage, "Ceramic Mug").getByTestId("price-list-card-fixed").fill("400");
+  await typeInto(card(manage, "Ceramic Mug").getByTestId("price-list-card-fixed"), "400");
   await card(manage, "Butter Croissant").getByTestId("price-list-card-type").click();
   await choose(page, "Percentage");
   await expect(card(manage, "Butter Croissant").getByTestId("price-list-card-adjusted")).toHaveAttribute(
@@ -120,13 +121,13 @@ test("a price list is created, changed, found and deleted, and the back end gets
   const americano = card(manage, "Americano");
   await americano.getByTestId("price-list-card-type").click();
   await choose(page, "Volume");
-  await americano.getByTestId("price-list-band-min").fill("1");
-  await americano.getByTestId("price-list-band-max").fill("10");
+  await typeInto(americano.getByTestId("price-list-band-min"), "1");
+  await typeInto(americano.getByTestId("price-list-band-max"), "10");
   await americano.getByTestId("price-list-add-band").click();
   const second = americano.getByTestId("price-list-band").nth(1);
-  await second.getByTestId("price-list-band-price").fill("100");
-  await second.getByTestId("price-list-band-min").fill("11");
-  await second.getByTestId("price-list-band-max").fill("50");
+  await typeInto(second.getByTestId("price-list-band-price"), "100");
+  await typeInto(second.getByTestId("price-list-band-min"), "11");
+  await typeInto(second.getByTestId("price-list-band-max"), "50");
   await manage.getByTestId("price-list-management-back").click();
   await expect(form.getByTestId("price-list-products-count")).toHaveText("4");
   await expect(form.getByTestId("price-list-fixed-count")).toHaveText("1");
@@ -167,7 +168,7 @@ test("a price list is created, changed, found and deleted, and the back end gets
   await row.click();
   await expect(form.getByTestId("price-list-adjustment")).toHaveValue("10.00");
   await expect(form.getByTestId("price-list-products-count")).toHaveText("4");
-  await form.getByTestId("price-list-adjustment").fill("5");
+  await typeInto(form.getByTestId("price-list-adjustment"), "5");
   await form.getByTestId("price-list-products-summary").click();
   await card(manage, "Butter Croissant").getByTestId("price-list-card-remove").click();
   await expect(card(manage, "Butter Croissant")).toHaveCount(0);
@@ -188,11 +189,11 @@ test("a price list is created, changed, found and deleted, and the back end gets
   await expect(page.getByTestId("price-list-total")).toHaveText("0");
   await page.getByTestId("price-list-location-clear").click();
   await expect(page.getByTestId("price-list-total")).toHaveText("1");
-  await page.getByTestId("price-list-search").locator("input").fill("  vi ");
+  await typeInto(page.getByTestId("price-list-search").locator("input"), "  vi ");
   await expect(page.getByTestId("price-list-total")).toHaveText("1");
-  await page.getByTestId("price-list-search").locator("input").fill("zz");
+  await typeInto(page.getByTestId("price-list-search").locator("input"), "zz");
   await expect(page.getByTestId("price-list-total")).toHaveText("0");
-  await page.getByTestId("price-list-search").locator("input").fill("");
+  await typeInto(page.getByTestId("price-list-search").locator("input"), "");
   await expect(page.getByTestId("price-list-total")).toHaveText("1");
 
   // deleted

@@ -3,6 +3,7 @@ import { demoAccounts } from "../../sandbox/seed/accounts";
 import { tapDrawerEntry } from "../support/drawer";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The printer settings: add a network printer, give it the receipt role, and try a test print.
 
@@ -13,8 +14,8 @@ async function signInAsOwner(page: Page): Promise<void> {
   await openApp(page);
   await expect(page).toHaveURL(/#\/home$/);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/(landing|pos)/);
   // a tablet moves on to the sell screen, whose drawer slides in
@@ -52,11 +53,11 @@ test("a network printer is added, given the receipt role, and its test print say
 
   await page.getByTestId("printer-add").click();
   const form = page.getByTestId("printer-form");
-  await form.getByTestId("printer-name").fill("Kitchen");
+  await typeInto(form.getByTestId("printer-name"), "Kitchen");
   await form.locator("[data-popup-field]").first().click();
   await page.getByRole("menuitem", { name: "From WiFi" }).click();
   const ip = form.getByTestId("printer-ip");
-  await ip.fill("192.168.0.50x");
+  await typeInto(ip, "192.168.0.50x");
   await expect(ip).toHaveValue("192.168.0.50");
   await expect(form.getByTestId("printer-port")).toHaveValue("9100");
   await form.getByText("80mm").click();

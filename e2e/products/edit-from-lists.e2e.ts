@@ -3,6 +3,7 @@ import { ids } from "../../sandbox/seed/ids";
 import { api, isTablet, token } from "../categories/support";
 import { payExactCash, signInAndOpenPos } from "../checkout/checkout-support";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // A stored product reached from the stock list, at both sizes: the tablet row's pencil and the phone row's
 // menu open the product editor, whose new price the POS then sells at; the same menu opens the product's
@@ -64,7 +65,7 @@ test("a saved product's price is edited from the stock list and the POS sells at
   await expect(editor.getByTestId("editor-cancel")).toHaveText("Cancel");
   await expect(editor.getByTestId("item-name").locator("input")).toHaveValue("Ceramic Mug");
   await editor.getByTestId("tab-salesInformation").click();
-  await editor.getByTestId("sales-price").locator("input").fill(String(price));
+  await typeInto(editor.getByTestId("sales-price").locator("input"), String(price));
   await editor.getByTestId("editor-save").click();
   await expect(editor).toBeHidden();
   await expect(page.getByTestId("inventory-home")).toBeVisible();
@@ -94,12 +95,12 @@ test("an add-on group made from the stock list's menu is offered and sold at the
   await expect(groups).toContainText("Ceramic Mug");
   await groups.getByTestId("add-on-group-add").click();
   const form = page.getByTestId("add-on-form-page");
-  await form.getByTestId("add-on-group-name").locator("input").fill("Gift wrap");
-  await form.getByTestId("add-on-group-min").locator("input").fill("0");
-  await form.getByTestId("add-on-group-max").locator("input").fill("1");
+  await typeInto(form.getByTestId("add-on-group-name").locator("input"), "Gift wrap");
+  await typeInto(form.getByTestId("add-on-group-min").locator("input"), "0");
+  await typeInto(form.getByTestId("add-on-group-max").locator("input"), "1");
   await form.getByTestId("add-on-option-add").click();
-  await form.getByTestId("add-on-option-name").locator("input").fill("Paper wrap");
-  await form.getByTestId("add-on-option-price").locator("input").fill(String(wrap));
+  await typeInto(form.getByTestId("add-on-option-name").locator("input"), "Paper wrap");
+  await typeInto(form.getByTestId("add-on-option-price").locator("input"), String(wrap));
   await form.locator("[data-testid=add-on-option-location][data-name='Main Street']").click();
   await form.getByTestId("add-on-option-save").click();
   await form.getByTestId("add-on-group-save").click();
@@ -110,7 +111,7 @@ test("an add-on group made from the stock list's menu is offered and sold at the
   const dearer = wrap + 5;
   await groups.getByTestId("add-on-group-edit").click();
   await form.getByLabel("Edit Paper wrap").click();
-  await form.getByTestId("add-on-option-price").locator("input").fill(String(dearer));
+  await typeInto(form.getByTestId("add-on-option-price").locator("input"), String(dearer));
   await form.getByTestId("add-on-option-save").click();
   await form.getByTestId("add-on-group-save").click();
   await expect(form).toHaveCount(0);

@@ -5,6 +5,7 @@ import { ids } from "../../sandbox/seed/ids";
 import { loginBody } from "../../sandbox/test-support";
 import { pickRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The product editor against the sandbox at tablet size (its only form), opened from the item list's
 // add button and from a row's edit button. Each test starts from the demo data.
@@ -76,14 +77,14 @@ async function choose(page: Page, field: string, item: string): Promise<void> {
 
 async function type(page: Page, testId: string, value: string): Promise<void> {
   const input = page.getByTestId(testId).locator("input");
-  await input.fill(value);
+  await typeInto(input, value);
 }
 
 /** Taps a tap-to-edit field and confirms `value` in "Update Value". */
 async function updateValue(page: Page, testId: string, value: string): Promise<void> {
   await page.getByTestId(testId).click();
   const dialog = page.getByTestId("update-value-dialog");
-  await dialog.getByLabel("Update Value").fill(value);
+  await typeInto(dialog.getByLabel("Update Value"), value);
   await dialog.getByTestId("update-value-confirm").click();
   await expect(dialog).toBeHidden();
 }
@@ -132,8 +133,8 @@ test("a product is created at two locations with a picture, variants, an add-on 
 
   await openApp(page);
   await expect(page).toHaveURL(/#\/home$/);
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/(landing|pos)/);
   // a tablet opens the sell screen, which first asks for a register
@@ -217,16 +218,16 @@ test("a product is created at two locations with a picture, variants, an add-on 
   await screen.getByTestId("tab-addOns").click();
   await screen.getByTestId("create-add-ons").click();
   const addOn = page.getByTestId("add-on-dialog");
-  await addOn.getByTestId("add-on-name").fill("Gift");
-  await addOn.getByTestId("add-on-option-0").fill("Wrapping");
-  await addOn.getByTestId("add-on-price-0").fill("25");
+  await typeInto(addOn.getByTestId("add-on-name"), "Gift");
+  await typeInto(addOn.getByTestId("add-on-option-0"), "Wrapping");
+  await typeInto(addOn.getByTestId("add-on-price-0"), "25");
   await addOn.getByTestId("add-on-location-0").first().click();
   await addOn.getByTestId("add-on-done").click();
   await expect(screen.getByTestId("add-on-row")).toHaveCount(1);
   await screen.getByTestId("tab-ingredients").click();
   await page.getByTestId("ingredient-search").click();
   await page.getByRole("menuitem", { name: /Cotton Thread/ }).click();
-  await screen.getByTestId("recipe-0-quantity").fill("2");
+  await typeInto(screen.getByTestId("recipe-0-quantity"), "2");
   await page.screenshot({ path: info.outputPath("editor-filled.png") });
 
   await screen.getByTestId("editor-save").click();

@@ -1,6 +1,7 @@
 import { deflateSync } from "node:zlib";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The product image manager at phone size: the flagged primary image first, an additional picture
 // picked from the gallery, cropped square and uploaded, the primary removed and one uploaded anew.
@@ -52,8 +53,8 @@ test("pictures are kept primary first, uploaded square, and returned on save", a
   await openApp(page);
   await expect(page).toHaveURL(/#\/home$/);
   await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(
     page.getByTestId("landing-bar").or(page.getByTestId("drawer-entry-logout")).first(),

@@ -4,6 +4,7 @@ import { ids } from "../../sandbox/seed/ids";
 import { loginBody } from "../../sandbox/test-support";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The product picker as the editor's bundle card opens it (tablet: the editor's only form), and the
 // supplier card beside it. The demo catalogue's goods at the main location are the mug and the beans
@@ -22,8 +23,8 @@ async function token(request: APIRequestContext): Promise<string> {
 
 async function signInAtTablet(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await skipRegister(page);
 }
@@ -45,7 +46,7 @@ test("bundle components are picked by catalogue group, search and variant, and s
   await expect(screen.getByTestId("section-general")).toBeVisible();
   await choose(page, "select-product-type", "Products");
   await choose(page, "select-category", "Merchandise");
-  await screen.getByTestId("item-name").locator("input").fill("Gift Box");
+  await typeInto(screen.getByTestId("item-name").locator("input"), "Gift Box");
 
   await screen.getByTestId("bundle-switch").locator("input").check();
   await expect(screen.getByTestId("bundle-component")).toHaveCount(1);
@@ -61,9 +62,9 @@ test("bundle components are picked by catalogue group, search and variant, and s
   await expect(tabs).toHaveText(["All (4)", "Merchandise (4)"]);
   await expect(picker.getByTestId("product-list-tile")).toHaveCount(2);
   const search = picker.getByTestId("select-search").locator("input");
-  await search.fill("mer-mug");
+  await typeInto(search, "mer-mug");
   await expect(picker.getByTestId("product-list-tile")).toHaveText([/Ceramic Mug/]);
-  await search.fill("nothing like it");
+  await typeInto(search, "nothing like it");
   await expect(picker.getByTestId("select-empty")).toBeVisible();
   await expect(picker.getByTestId("select-search")).toHaveCount(0);
   // a tab clears the term
@@ -84,7 +85,7 @@ test("bundle components are picked by catalogue group, search and variant, and s
   await expect(screen.getByTestId("bundle-component-product").locator("input")).toHaveValue(
     "Coffee Beans 250 g",
   );
-  await screen.getByTestId("bundle-component-quantity").locator("input").fill("2");
+  await typeInto(screen.getByTestId("bundle-component-quantity").locator("input"), "2");
 
   // a second component: the same product and roast is refused; the mug is taken
   await screen.getByTestId("bundle-add").click();
@@ -108,7 +109,7 @@ test("bundle components are picked by catalogue group, search and variant, and s
   await page.keyboard.press("Escape");
 
   await screen.getByTestId("tab-salesInformation").click();
-  await screen.getByTestId("sales-price").locator("input").fill("900");
+  await typeInto(screen.getByTestId("sales-price").locator("input"), "900");
   await screen.getByTestId("editor-save").click();
   await expect(screen).toBeHidden();
 

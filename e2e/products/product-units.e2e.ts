@@ -1,6 +1,7 @@
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { loginBody } from "../../sandbox/test-support";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The measurement units page at phone size: units listed default first, a custom unit added and
 // edited with a decimal precision, a unit enabled and the preferences saved, a custom unit deleted.
@@ -13,8 +14,8 @@ test("units are listed, added, edited, enabled and deleted", async ({ page, requ
   await openApp(page);
   await expect(page).toHaveURL(/#\/home$/);
   await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(
     page.getByTestId("landing-bar").or(page.getByTestId("drawer-entry-logout")).first(),
@@ -29,13 +30,13 @@ test("units are listed, added, edited, enabled and deleted", async ({ page, requ
   await expect(cards.first()).toContainText("DEFAULT");
 
   await units.getByTestId("unit-add").click();
-  await page.getByTestId("unit-name").locator("input").fill("Per Pack");
-  await page.getByTestId("unit-precision").locator("input").fill("0.5");
+  await typeInto(page.getByTestId("unit-name").locator("input"), "Per Pack");
+  await typeInto(page.getByTestId("unit-precision").locator("input"), "0.5");
   await page.getByTestId("unit-save").click();
   await expect(cards).toHaveCount(5);
 
   await units.getByLabel("Edit Per Box of 12").click();
-  await page.getByTestId("unit-precision").locator("input").fill("1.5");
+  await typeInto(page.getByTestId("unit-precision").locator("input"), "1.5");
   await page.getByTestId("unit-save").click();
   await expect(page.getByTestId("unit-form")).toBeHidden();
 

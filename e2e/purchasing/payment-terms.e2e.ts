@@ -1,4 +1,5 @@
 import { expect, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { openInventoryAt, signInAsOwner } from "./purchasing-support";
 
 // Payment terms: switched on and off and saved together; a custom term added, edited and deleted.
@@ -29,16 +30,16 @@ test("terms are switched and saved, and a custom term is added, edited and delet
   expect(stored.paymentTerms.find((t) => t.name === "Net 30")?.isEnabled).toBe(before !== "true");
 
   await screen.getByTestId("term-add").click();
-  await page.getByTestId("term-name").fill("NET 25");
-  await page.getByTestId("term-days").fill("2a5");
+  await typeInto(page.getByTestId("term-name"), "NET 25");
+  await typeInto(page.getByTestId("term-days"), "2a5");
   await expect(page.getByTestId("term-days")).toHaveValue("25");
   await page.getByTestId("term-save").click();
   await expect(card("NET 25")).toContainText("25 days");
 
   await card("NET 25").getByTestId("term-edit").click();
   await expect(page.getByTestId("term-name")).toHaveValue("NET 25");
-  await page.getByTestId("term-name").fill("NET 21");
-  await page.getByTestId("term-days").fill("21");
+  await typeInto(page.getByTestId("term-name"), "NET 21");
+  await typeInto(page.getByTestId("term-days"), "21");
   await page.getByTestId("term-save").click();
   await expect(card("NET 21")).toContainText("21 days");
   await expect(card("NET 25")).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import {
   isTablet,
   MAIN_STREET,
@@ -52,13 +53,13 @@ test("tablet: an order is raised, released, reordered and cancelled on the order
   await page.keyboard.press("Escape");
   await expect(manage.getByTestId("po-manage-suppliers")).toHaveValue("Bean Traders");
   const mug = lines.filter({ hasText: "Ceramic Mug" });
-  await mug.getByTestId("po-line-quantity").fill("3");
-  await mug.getByTestId("po-line-cost").fill("2.5");
+  await typeInto(mug.getByTestId("po-line-quantity"), "3");
+  await typeInto(mug.getByTestId("po-line-cost"), "2.5");
   await expect(mug.getByTestId("po-line-subtotal")).toHaveText("7.5");
   // typing that is no number keeps the value
-  await mug.getByTestId("po-line-quantity").fill("abc");
+  await typeInto(mug.getByTestId("po-line-quantity"), "abc");
   await expect(mug.getByTestId("po-line-subtotal")).toHaveText("7.5");
-  await mug.getByTestId("po-line-quantity").fill("3");
+  await typeInto(mug.getByTestId("po-line-quantity"), "3");
   await manage.getByTestId("po-manage-save").click();
   await expect(page.getByText("Purchase Order has been created")).toBeVisible();
 
@@ -107,7 +108,7 @@ test("tablet: an order is raised, released, reordered and cancelled on the order
 
 async function askNumber(page: Page, field: string, value: string): Promise<void> {
   await page.getByTestId(field).first().click();
-  await page.getByTestId("input-dialog-field").fill(value);
+  await typeInto(page.getByTestId("input-dialog-field"), value);
   await page.getByRole("button", { name: "OK" }).click();
 }
 

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { ana } from "../settings/settings-support";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { isTablet } from "./purchasing-support";
 
 // A cashier holds none of the purchasing rights: every order screen refuses to open and the
@@ -11,8 +12,8 @@ async function signInAsCashier(page: Page): Promise<void> {
   await openApp(page);
   await expect(page).toHaveURL(/#\/home$/);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(ana.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(ana.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), ana.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), ana.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/, { timeout: 20_000 });

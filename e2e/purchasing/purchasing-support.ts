@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp } from "../support/test";
+import { typeInto } from "../support/typing";
 
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 
@@ -11,8 +12,8 @@ export async function signInAsOwner(page: Page): Promise<void> {
   await openApp(page);
   await expect(page).toHaveURL(/#\/home$/);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     await expect(page).toHaveURL(/#\/pos$/);

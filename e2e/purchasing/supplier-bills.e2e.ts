@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { pickToday, purchasingState, signInAsOwner } from "./purchasing-support";
 
 // A supplier bill with two lines of different VAT and a picture: saved, submitted, approved, paid, voided.
@@ -52,12 +53,12 @@ test("a bill with two VAT rates and a picture is saved, submitted, approved, pai
     ["croissant", "Butter Croissant"],
   ]) {
     await form.getByTestId("bill-add-product").click();
-    await page.getByTestId("bill-product-search").fill(search);
+    await typeInto(page.getByTestId("bill-product-search"), search);
     await expect(page.getByTestId("bill-product-option")).toHaveCount(1);
     await page.getByTestId("bill-product-option").filter({ hasText: name }).click();
   }
   await form.getByTestId("bill-add-product").click();
-  await page.getByTestId("bill-product-search").fill("MUG");
+  await typeInto(page.getByTestId("bill-product-search"), "MUG");
   await expect(page.getByTestId("bill-product-option")).toHaveAttribute("data-on-bill", "true");
   await expect(page.getByTestId("bill-product-on-bill")).toHaveCount(1);
   await page.getByTestId("bill-product-option").click();
@@ -68,18 +69,18 @@ test("a bill with two VAT rates and a picture is saved, submitted, approved, pai
   const croissant = form.getByTestId("bill-item").filter({ hasText: "Butter Croissant" });
   // a rate typed with a third decimal keeps two; the chip's close sets it back to none
   await mug.getByTestId("bill-item-vat").click();
-  await page.getByTestId("bill-number-field").fill("12.345");
+  await typeInto(page.getByTestId("bill-number-field"), "12.345");
   await expect(page.getByTestId("bill-number-field")).toHaveValue("12.34");
   await page.getByTestId("bill-number-update").click();
   await expect(mug.getByTestId("bill-item-vat")).toHaveText("Tax Rate: 12.34%");
   await mug.getByTestId("bill-item-vat-clear").click();
   await expect(mug.getByTestId("bill-item-vat")).toHaveText("No VAT");
   await mug.getByTestId("bill-item-vat").click();
-  await page.getByTestId("bill-number-field").fill("12");
+  await typeInto(page.getByTestId("bill-number-field"), "12");
   await page.getByTestId("bill-number-update").click();
   // the description sheet keeps what was typed however it closes
   await mug.getByTestId("bill-item-description").click();
-  await page.getByTestId("bill-description-field").fill("  Gift boxes  ");
+  await typeInto(page.getByTestId("bill-description-field"), "  Gift boxes  ");
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("bill-description-sheet")).toHaveCount(0);
   await expect(mug.getByTestId("bill-item-vat")).toHaveText("Tax Rate: 12%");
@@ -149,7 +150,7 @@ test("a bill with two VAT rates and a picture is saved, submitted, approved, pai
   await openBill(page, "BILL-0001");
   await form.getByTestId("bill-record-payment").click();
   const sheet = page.getByTestId("bill-payment-sheet");
-  await sheet.getByTestId("bill-payment-amount").fill("236.60");
+  await typeInto(sheet.getByTestId("bill-payment-amount"), "236.60");
   // the reference is the bill's, numbered, and cannot be changed; the day paid is picked
   await expect(sheet.getByTestId("bill-payment-reference")).toHaveAttribute("placeholder", /-1$/);
   await expect(sheet.getByTestId("bill-payment-reference")).toHaveAttribute("readonly", "");

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import {
   isTablet,
   MAIN_STREET,
@@ -34,7 +35,7 @@ async function pay(page: Page, amount: string): Promise<void> {
   const form = page.getByTestId("invoice-form");
   await form.getByTestId("invoice-pay").click();
   const sheet = page.getByTestId("invoice-pay-sheet");
-  await sheet.getByTestId("invoice-pay-amount").fill(amount);
+  await typeInto(sheet.getByTestId("invoice-pay-amount"), amount);
   await sheet.getByTestId("invoice-pay-save").click();
 }
 
@@ -66,9 +67,9 @@ test("an invoice from an order is delivered in part, received once, paid in two 
     .click();
   const line = page.getByTestId("invoice-line-page");
   await expect(line.getByTestId("invoice-line-pending")).toHaveValue("2");
-  await line.getByTestId("invoice-line-new-delivery").fill("5");
+  await typeInto(line.getByTestId("invoice-line-new-delivery"), "5");
   await expect(line.getByTestId("invoice-line-new-delivery")).toHaveValue("2");
-  await line.getByTestId("invoice-line-new-delivery").fill("1");
+  await typeInto(line.getByTestId("invoice-line-new-delivery"), "1");
   await line.getByTestId("invoice-line-add-delivery").click();
   await expect(line).toHaveCount(0);
   await expect.poll(() => stockAt(request, "Butter Croissant")).toBe(croissantBefore + 1);
@@ -94,7 +95,7 @@ test("an invoice from an order is delivered in part, received once, paid in two 
   await expect(page.getByTestId("invoice-pay-sheet")).toContainText(
     "Total paid amount should not be bigger than total amount",
   );
-  await page.getByTestId("invoice-pay-amount").fill("20");
+  await typeInto(page.getByTestId("invoice-pay-amount"), "20");
   await expect(page.getByTestId("invoice-pay-outstanding")).toHaveText("15.00");
   await page.getByTestId("invoice-pay-save").click();
   await expect(page.getByText("Invoice has been updated")).toBeVisible();
@@ -172,12 +173,12 @@ test("an invoice from scratch asks for its location and supplier, then takes a p
   // the saved value, and opens again on it
   await form.getByTestId("invoice-other").click();
   const sheet = page.getByTestId("invoice-sheet-otherCost");
-  await sheet.getByTestId("invoice-sheet-amount").fill("20");
+  await typeInto(sheet.getByTestId("invoice-sheet-amount"), "20");
   await sheet.getByTestId("invoice-sheet-save").click();
   await expect(sheet).toHaveCount(0);
   await expect(form.getByTestId("invoice-other")).toHaveText("20.00");
   await form.getByTestId("invoice-other-edit").click();
-  await sheet.getByTestId("invoice-sheet-amount").fill("99");
+  await typeInto(sheet.getByTestId("invoice-sheet-amount"), "99");
   await page.keyboard.press("Escape");
   await expect(sheet).toHaveCount(0);
   await expect(form.getByTestId("invoice-other")).toHaveText("20.00");
@@ -185,7 +186,7 @@ test("an invoice from scratch asks for its location and supplier, then takes a p
   await expect(sheet.getByTestId("invoice-sheet-amount")).toHaveValue("20");
   await page.keyboard.press("Escape");
   await form.getByTestId("invoice-tax-edit").click();
-  await page.getByTestId("invoice-sheet-tax").getByTestId("invoice-sheet-percentage").fill("10");
+  await typeInto(page.getByTestId("invoice-sheet-tax").getByTestId("invoice-sheet-percentage"), "10");
   await page.getByTestId("invoice-sheet-tax").getByTestId("invoice-sheet-save").click();
   await expect(form.getByTestId("invoice-tax")).toHaveText("18.00");
   await expect(form.getByTestId("invoice-total")).toHaveText("218.00");

@@ -1,4 +1,5 @@
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { openInventoryAt, purchasingState, signInAsOwner } from "./purchasing-support";
 
 // The suppliers tab: a supplier is added, found, changed and deleted; the form names what is missing.
@@ -25,14 +26,14 @@ test("a supplier is added, searched, edited and deleted", async ({ page, request
 
   await tab.getByTestId("supplier-add").click();
   const form = page.getByTestId("supplier-form");
-  await form.getByTestId("supplier-company-name").fill("Acme Foods");
+  await typeInto(form.getByTestId("supplier-company-name"), "Acme Foods");
   // the contact is missing: the save names it and keeps what was typed
   await form.getByTestId("supplier-form-save").click();
   await expect(form.getByText("Contact Name must not be empty.")).toBeVisible();
   await expect(form.getByTestId("supplier-company-name")).toHaveValue("Acme Foods");
-  await form.getByTestId("supplier-contact-name").fill("Ana Cruz");
-  await form.getByTestId("supplier-contact-phone").fill("9171112222");
-  await form.getByTestId("supplier-email").fill("ana@acme.example");
+  await typeInto(form.getByTestId("supplier-contact-name"), "Ana Cruz");
+  await typeInto(form.getByTestId("supplier-contact-phone"), "9171112222");
+  await typeInto(form.getByTestId("supplier-email"), "ana@acme.example");
   await form.getByTestId("supplier-form-save").click();
   await expect(page.getByText("You have successfully added a supplier")).toBeVisible();
   await expect(tab.getByTestId("supplier-card")).toHaveCount(2);
@@ -40,14 +41,14 @@ test("a supplier is added, searched, edited and deleted", async ({ page, request
   expect(stored).toMatchObject({ contactName: "Ana Cruz", contactEmail: "ana@acme.example" });
   expect(String(stored?.contactPhone)).toMatch(/^\+?\d+ 9171112222$/);
 
-  await tab.getByTestId("supplier-search").fill("acme");
+  await typeInto(tab.getByTestId("supplier-search"), "acme");
   await expect(tab.getByTestId("supplier-card")).toHaveCount(1);
   await expect(tab.getByTestId("supplier-card")).toHaveAttribute("data-name", "Acme Foods");
 
   await tab.getByTestId("supplier-card").getByTestId("supplier-edit").click();
   const name = form.getByTestId("supplier-company-name");
   await expect(name).toHaveValue("Acme Foods");
-  await name.fill("Acme Fine Foods");
+  await typeInto(name, "Acme Fine Foods");
   await form.getByTestId("supplier-form-save").click();
   await expect(page.getByText("You have successfully updated a supplier")).toBeVisible();
   await expect(tab.getByTestId("supplier-card").filter({ hasText: "Acme Fine Foods" })).toHaveCount(1);
@@ -55,7 +56,7 @@ test("a supplier is added, searched, edited and deleted", async ({ page, request
   // the stored calling code is kept, not replaced
   expect(String(updated?.contactPhone)).toBe(String(stored?.contactPhone));
 
-  await tab.getByTestId("supplier-search").fill("");
+  await typeInto(tab.getByTestId("supplier-search"), "");
   await expect(tab.getByTestId("supplier-card")).toHaveCount(2);
   await tab
     .getByTestId("supplier-card")

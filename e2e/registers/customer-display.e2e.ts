@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The customer display as a second window: connected from the POS, it shows the shop, then the cart
 // after each pricing, and starts afresh after the sale.
@@ -15,15 +16,15 @@ test.beforeEach(async ({ request }, info) => {
 
 async function signIn(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   const { opened } = await pickRegister(page, "Front Counter", { openingAmount: "500" });
   // a phone opens the register on its way in; a tablet takes it closed and opens it from the menu
   if (!opened) {
     await page.getByTestId("pos-menu").click();
     await page.getByRole("menuitem", { name: "Open Register" }).click();
-    await page.getByTestId("register-amount").fill("500");
+    await typeInto(page.getByTestId("register-amount"), "500");
     await page.getByTestId("register-confirm").click();
     await expect(page.getByTestId("register-open-close")).toBeHidden();
   }

@@ -4,6 +4,7 @@ import { ids } from "../../sandbox/seed/ids";
 import { loginBody, saleBody } from "../../sandbox/test-support";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // A kitchen display set up for the pastries of the main location: a recorded sale's pastry lines arrive
 // on its screen through the polling and move through open, hold and done.
@@ -48,8 +49,8 @@ async function recordSale(request: APIRequestContext): Promise<string> {
 async function signIn(page: Page, phone = false): Promise<void> {
   await openApp(page);
   if (phone) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   if (phone) await page.getByTestId("service-card-Point of Sale").click();
   await pickRegister(page, "Front Counter");
@@ -72,11 +73,11 @@ test("a pastry display shows a sale's pastry lines and moves them through open, 
   await expect(page.getByTestId("kds-category")).toHaveText("Coffee");
   await page.getByTestId("kds-submit").click();
   await expect(page.getByText("Title is required.")).toBeVisible();
-  await page.getByTestId("kds-name").fill("Pastry Line");
-  await page.getByTestId("kds-ip").fill("10.0.0.a");
+  await typeInto(page.getByTestId("kds-name"), "Pastry Line");
+  await typeInto(page.getByTestId("kds-ip"), "10.0.0.a");
   await page.getByTestId("kds-submit").click();
   await expect(page.getByText("IpAddress is not valid.")).toBeVisible();
-  await page.getByTestId("kds-ip").fill("10.0.0.5");
+  await typeInto(page.getByTestId("kds-ip"), "10.0.0.5");
   await page.getByTestId("kds-category").click();
   await page.getByRole("option", { name: "Pastries" }).click();
   await page.getByTestId("kds-submit").click();
@@ -127,8 +128,8 @@ test("on a phone the displays are cards: added, found, edited in place and delet
 
   for (const name of ["grill", "Bar"]) {
     await page.getByTestId("kds-add").click();
-    await page.getByTestId("kds-name").fill(name);
-    await page.getByTestId("kds-ip").fill("10.0.0.9");
+    await typeInto(page.getByTestId("kds-name"), name);
+    await typeInto(page.getByTestId("kds-ip"), "10.0.0.9");
     await page.getByTestId("kds-submit").click();
     await expect(page.getByTestId("kds-form")).toBeHidden();
   }
@@ -138,11 +139,11 @@ test("on a phone the displays are cards: added, found, edited in place and delet
   await expect(cards.nth(0)).toContainText("Enabled");
   await expect(cards.nth(0)).toContainText("Main Street");
 
-  await page.getByTestId("kds-search").fill("  GRI ");
+  await typeInto(page.getByTestId("kds-search"), "  GRI ");
   await expect(cards).toHaveCount(1);
   await cards.getByTestId("kds-edit").click();
   await expect(page.getByTestId("kds-location")).toHaveText("Main Street");
-  await page.getByTestId("kds-name").fill("grill2");
+  await typeInto(page.getByTestId("kds-name"), "grill2");
   await page.getByTestId("kds-submit").click();
   await expect(page.getByTestId("kds-form")).toBeHidden();
   await expect(cards).toHaveCount(1);
@@ -153,7 +154,7 @@ test("on a phone the displays are cards: added, found, edited in place and delet
   await expect(cards).toHaveCount(1);
   await cards.getByTestId("kds-delete").click();
   await page.getByTestId("confirm-deletion").getByRole("button", { name: "Delete" }).click();
-  await page.getByTestId("kds-search").fill("");
+  await typeInto(page.getByTestId("kds-search"), "");
   await expect(cards).toHaveCount(1);
   await expect(cards).toContainText("Bar");
 });

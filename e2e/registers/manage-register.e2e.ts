@@ -1,6 +1,7 @@
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The manage-register page: a manager opens the selected register with an amount, sees the session,
 // and closes it again with the counted cash.
@@ -14,8 +15,8 @@ test.beforeEach(async ({ request }, info) => {
 
 test("a manager opens and closes a register on the manage page", async ({ page }) => {
   await openApp(page);
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await pickRegister(page, "Front Counter");
 
@@ -39,10 +40,10 @@ test("a manager opens and closes a register on the manage page", async ({ page }
   await (await popup).close();
 
   await page.getByTestId("manage-main").click();
-  await page.getByTestId("manage-amount").fill("12a");
+  await typeInto(page.getByTestId("manage-amount"), "12a");
   await page.getByTestId("manage-amount-submit").click();
   await expect(page.getByText("Amount should be number format")).toBeVisible();
-  await page.getByTestId("manage-amount").fill("250");
+  await typeInto(page.getByTestId("manage-amount"), "250");
   await page.getByTestId("manage-amount-submit").click();
   await expect(page.getByTestId("manage-amount-popup")).toBeHidden();
   await expect(page.getByTestId("manage-variance")).toHaveText("250");
@@ -54,7 +55,7 @@ test("a manager opens and closes a register on the manage page", async ({ page }
 
   await expect(page.getByTestId("manage-main")).toHaveText(/Close Register/);
   await page.getByTestId("manage-main").click();
-  await page.getByTestId("manage-amount").fill("240");
+  await typeInto(page.getByTestId("manage-amount"), "240");
   await page.getByTestId("manage-amount-submit").click();
   await expect(page.getByTestId("manage-amount-popup")).toBeHidden();
   await expect(page.getByText("Active Session (Previous Shift)")).toBeVisible();

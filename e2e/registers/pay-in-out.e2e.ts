@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The pay-in/out list of the selected register on a phone: a pay-in and a pay-out recorded through
 // the form's keypad, the cash in hand of the month, an edit and a delete.
@@ -16,8 +17,8 @@ test.beforeEach(async ({ request }, info) => {
 async function signInAndOpen(page: Page): Promise<void> {
   await openApp(page);
   await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await page.getByTestId("service-card-Point of Sale").click();
   const { opened } = await pickRegister(page, "Front Counter", { openingAmount: "100" });
@@ -25,7 +26,7 @@ async function signInAndOpen(page: Page): Promise<void> {
   if (!opened) {
     await page.getByTestId("pos-menu").click();
     await page.getByRole("menuitem", { name: "Open Register" }).click();
-    await page.getByTestId("register-amount").fill("100");
+    await typeInto(page.getByTestId("register-amount"), "100");
     await page.getByTestId("register-confirm").click();
     await expect(page.getByTestId("register-open-close")).toBeHidden();
   }
@@ -118,9 +119,9 @@ test("an account made from the pay-out form is an expense account, listed for pa
   await page.getByRole("option", { name: "Expense" }).click();
   await sheet.getByTestId("new-account-sub-type").click();
   await page.getByRole("option", { name: "OPERATING EXPENSE" }).click();
-  await sheet.getByTestId("new-account-name").fill("   ");
+  await typeInto(sheet.getByTestId("new-account-name"), "   ");
   await expect(add).toBeDisabled();
-  await sheet.getByTestId("new-account-name").fill("Window Cleaning");
+  await typeInto(sheet.getByTestId("new-account-name"), "Window Cleaning");
   await add.click();
   await expect(page.getByText("Added new account")).toBeVisible();
 

@@ -2,6 +2,7 @@ import type { Page, Route } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The register prompt at POS entry shows at once while its reload runs, follows the list when the
 // reload ends, and still offers the registers it holds when the reload fails.
@@ -25,8 +26,8 @@ async function holdReloads(page: Page, later: (route: Route) => Promise<void>): 
 
 async function signIn(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/pos$/);
 }

@@ -3,6 +3,7 @@ import { demoAccounts } from "../../sandbox/seed/accounts";
 import { armFault, doubles, recordedWrites } from "../support/faults";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // A register's open, close and pay-in whose reply was lost on its way (the sandbox recorded the write,
 // then cut the reply): pressed again, each goes with the identity of the first and is recorded once.
@@ -16,15 +17,15 @@ test.beforeEach(async ({ request }) => {
 async function signIn(page: Page): Promise<void> {
   await openApp(page);
   if ((page.viewportSize()?.width ?? 0) < 1000) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
 }
 
 /** Presses the manage page's amount form once into a cut reply and once more; the form then closes. */
 async function submitTwice(page: Page, amount: string): Promise<void> {
   await page.getByTestId("manage-main").click();
-  await page.getByTestId("manage-amount").fill(amount);
+  await typeInto(page.getByTestId("manage-amount"), amount);
   await page.getByTestId("manage-amount-submit").click();
   const error = page.getByTestId("error-dialog");
   await expect(error).toBeVisible();
@@ -122,7 +123,7 @@ test("the POS's open and close and a cash-management pay-in whose replies were l
 
   await armFault(request, { method: "POST", path: "/api/cash-register-log", fault: "cut" });
   await menu("Open Register");
-  await page.getByTestId("register-amount").fill("100");
+  await typeInto(page.getByTestId("register-amount"), "100");
   await page.getByTestId("register-confirm").click();
   await expect(page.getByText("Failed to open cash register")).toBeVisible();
   await expect(dialog).toBeVisible();
@@ -145,7 +146,7 @@ test("the POS's open and close and a cash-management pay-in whose replies were l
 
   await armFault(request, { method: "PATCH", path: "/api/cash-register-log/*", fault: "cut" });
   await menu("Close Register");
-  await page.getByTestId("register-amount").fill("120");
+  await typeInto(page.getByTestId("register-amount"), "120");
   await page.getByTestId("register-confirm").click();
   await page.getByTestId("confirm-close-register").getByTestId("confirm-close").click();
   // the reply was lost but the session is closed: the dialog reads the register again and says so

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // A register session at the tablet POS: opened with a counted amount, a cash sale, two pay-ins and a
 // pay-out, the X report, the close against the counted cash, the Z report, and a switch of register.
@@ -16,8 +17,8 @@ test.beforeEach(async ({ request }, info) => {
 
 async function signIn(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/pos$/);
   await pickRegister(page, "Front Counter");

@@ -1,6 +1,7 @@
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The phone's switch-register page: only the chosen location's registers, a closed one cannot be
 // taken until it is opened on the manage page, an open one becomes the POS's register.
@@ -15,8 +16,8 @@ test.beforeEach(async ({ request }, info) => {
 test("a closed register is opened from the switch page and then taken", async ({ page }) => {
   await openApp(page);
   await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await page.getByTestId("service-card-Point of Sale").click();
   await pickRegister(page, "Front Counter");
@@ -40,7 +41,7 @@ test("a closed register is opened from the switch page and then taken", async ({
   await pastry.getByTestId("switch-register-open").click();
   await expect(page.getByTestId("manage-register-select")).toHaveText("Pastry Bar");
   await page.getByTestId("manage-main").click();
-  await page.getByTestId("manage-amount").fill("150");
+  await typeInto(page.getByTestId("manage-amount"), "150");
   await page.getByTestId("manage-amount-submit").click();
   await expect(page.getByTestId("manage-amount-popup")).toBeHidden();
   await expect(page.getByTestId("manage-main")).toHaveText(/Close Register/);

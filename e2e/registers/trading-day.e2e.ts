@@ -9,6 +9,7 @@ import {
 } from "../checkout/checkout-support";
 import { tapDrawerEntry } from "../support/drawer";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // A trading day at the Main Street's front counter, read back through the screens a cashier uses:
 // the register opened with a float, sales of every kind (variants, add-ons, a line discount, a
@@ -102,7 +103,7 @@ async function payInOut(page: Page, direction: "in" | "out", account: string, va
 
 async function pickJuan(page: Page): Promise<void> {
   await page.getByTestId("select-customer").click();
-  await page.getByTestId("customer-search").fill("juan");
+  await typeInto(page.getByTestId("customer-search"), "juan");
   await page.getByTestId("customer-item").filter({ hasText: "Juan Dela Cruz" }).click();
   if (isTablet(page)) await page.getByTestId("customer-select").click();
   await expect(page.getByTestId("sale-customer")).toHaveText("Juan Dela Cruz");
@@ -173,7 +174,7 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   // 3. a line discount: 10 % off a mug
   await card(page, "Ceramic Mug").click();
   await line(page, "Ceramic Mug").getByTestId("cart-line-name").click();
-  await page.getByTestId("custom-discount").fill("10");
+  await typeInto(page.getByTestId("custom-discount"), "10");
   await page.getByTestId("add-to-cart").click();
   await expect(line(page, "Ceramic Mug")).toContainText("10%");
   await charge(page, 405);
@@ -242,7 +243,7 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   }
   await expect(page.getByTestId("cart-total")).toHaveText(amount(240));
   await page.getByTestId("save-order-button").click();
-  await page.getByTestId("ticket-search").fill("TABLE 1");
+  await typeInto(page.getByTestId("ticket-search"), "TABLE 1");
   await page.getByTestId("ticket-option").click();
   await page.getByTestId("save-order-save").click();
   await expect(page.getByTestId("save-order")).toBeHidden();
@@ -272,9 +273,9 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   await page.getByTestId("sell-type-menu").click();
   await page.getByRole("menuitem", { name: "Delivery" }).click();
   await expect(page.getByTestId("delivery-name")).toHaveValue("Juan Dela Cruz");
-  await page.getByTestId("delivery-city").fill("Makati");
-  await page.getByTestId("delivery-phone").fill("0917 555 0101");
-  await page.getByTestId("delivery-fee").fill("50");
+  await typeInto(page.getByTestId("delivery-city"), "Makati");
+  await typeInto(page.getByTestId("delivery-phone"), "0917 555 0101");
+  await typeInto(page.getByTestId("delivery-fee"), "50");
   await page.getByTestId("delivery-save").click();
   await expect(page.getByTestId("order-delivery")).toBeHidden();
   await charge(page, 145);
@@ -343,8 +344,8 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   await entry(juans.orderNumber!).getByTestId("order-open").click();
   await page.getByTestId("order-refund").click();
   await expect(page.getByTestId("refund-page")).toBeVisible();
-  await page.getByTestId("refund-returned").first().fill("1");
-  await page.getByTestId("refund-amount").fill(String(refunded));
+  await typeInto(page.getByTestId("refund-returned").first(), "1");
+  await typeInto(page.getByTestId("refund-amount"), String(refunded));
   await page.getByTestId("refund-submit").click();
   await page.getByRole("button", { name: "Confirm" }).click();
   await expect(page.getByText("Successfully refund.")).toBeVisible();
@@ -458,7 +459,7 @@ test("the main road of the day on a phone: sales read back, pay-in and pay-out, 
   await card(page, "Ceramic Mug").click();
   await charge(page, 450);
   await chooseOtherMethod(page, "creditCard");
-  await page.getByTestId("cash-amount-field").fill("450");
+  await typeInto(page.getByTestId("cash-amount-field"), "450");
   await page.getByTestId("cash-amount-save").click();
   await finish(page);
   await record({ name: "mug by card", total: 450, cash: 0, card: 450, discount: 0 });
@@ -501,7 +502,7 @@ test("the main road of the day on a phone: sales read back, pay-in and pay-out, 
   await page.getByTestId("pos-menu").click();
   await page.getByRole("menuitem", { name: "Close Register" }).click();
   await expect(page.getByTestId("details-cash-sales")).toHaveText(amount(cashSales));
-  await page.getByTestId("register-amount").fill(expectedCash.toFixed(2));
+  await typeInto(page.getByTestId("register-amount"), expectedCash.toFixed(2));
   await expect(page.getByTestId("details-variance")).toHaveText(amount(0));
   await page.getByTestId("register-confirm").click();
   const confirm = page.getByTestId("confirm-close-register");

@@ -1,4 +1,5 @@
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { isTablet, owner, signInAs } from "./settings-support";
 
 // In-house delivery zones, and the tablet's menu layout.
@@ -15,14 +16,14 @@ test("an in-house delivery zone is set up for a location; a missing field is nam
   await page.getByTestId("pick-location").locator('[data-location-row="Harbour Mall"]').click();
   await expect(delivery.getByTestId("delivery-form")).toBeVisible();
 
-  await page.getByTestId("postal-codes").fill("1300, 1301");
-  await page.getByTestId("min-order").fill("50");
-  await page.getByTestId("delivery-price").fill("0");
+  await typeInto(page.getByTestId("postal-codes"), "1300, 1301");
+  await typeInto(page.getByTestId("min-order"), "50");
+  await typeInto(page.getByTestId("delivery-price"), "0");
   await page.getByTestId("delivery-save").click();
   await expect(page.getByText("Zone name required")).toBeVisible();
   await expect(page.getByTestId("postal-codes")).toHaveValue("1300, 1301");
 
-  await page.getByTestId("zone-name").fill("Seaside");
+  await typeInto(page.getByTestId("zone-name"), "Seaside");
   // the 24-hour picker opens at 00:00
   await page.getByTestId("delivery-time").click();
   const picker = page.getByTestId("time-picker-dialog");

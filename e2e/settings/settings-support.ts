@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { PHONE_POS_OPENED, pickRegister, skipRegister } from "../support/registers";
 import { expect, openApp } from "../support/test";
+import { typeInto } from "../support/typing";
 
 export const owner = demoAccounts.find((a) => a.role === "owner")!;
 export const ana = demoAccounts.find((a) => a.role === "employee")!;
@@ -12,8 +13,8 @@ export async function signInAs(page: Page, who: { email: string; password: strin
   await openApp(page);
   await expect(page).toHaveURL(/#\/home$/);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(who.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(who.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), who.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), who.password);
   await page.getByTestId("sign-in-submit").click();
   if (who === owner) {
     if (isTablet(page)) {

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { isTablet, owner, signInAs } from "./settings-support";
 
 // Taxes: an included tax limited to a location, an added tax, an edit and a deletion; the editor
@@ -34,15 +35,15 @@ test("taxes are added, checked, edited and deleted", async ({ page }) => {
 
   // a rate above 100 is refused and named; the name stays
   await openEditor(page);
-  await page.getByTestId("tax-name").fill("City Tax");
-  await page.getByTestId("tax-rate").fill("100,55");
+  await typeInto(page.getByTestId("tax-name"), "City Tax");
+  await typeInto(page.getByTestId("tax-rate"), "100,55");
   await expect(page.getByTestId("tax-rate")).toHaveValue("100.55");
   await page.getByTestId("tax-save").click();
   await expect(page.getByTestId("tax-rate-error")).toHaveText("Tax rate out of range");
   await expect(page.getByTestId("tax-name")).toHaveValue("City Tax");
 
   // included in the price, limited to the mall
-  await page.getByTestId("tax-rate").fill("7.5");
+  await typeInto(page.getByTestId("tax-rate"), "7.5");
   await chooseType(page, "Included in the price");
   await expect(page.getByText("Need to reapply items after changing options")).toBeVisible();
   if (isTablet(page)) {
@@ -59,8 +60,8 @@ test("taxes are added, checked, edited and deleted", async ({ page }) => {
 
   // an added tax
   await openEditor(page);
-  await page.getByTestId("tax-name").fill("Eco Fee");
-  await page.getByTestId("tax-rate").fill("2");
+  await typeInto(page.getByTestId("tax-name"), "Eco Fee");
+  await typeInto(page.getByTestId("tax-rate"), "2");
   await page.getByTestId("tax-save").click();
   await expect(list.locator('[data-tax-row="Eco Fee"]')).toBeVisible();
   await expect(list.locator("[data-tax-row]")).toHaveCount(4);
@@ -70,7 +71,7 @@ test("taxes are added, checked, edited and deleted", async ({ page }) => {
   if (isTablet(page)) await eco.getByTestId("tax-row-edit").click();
   else await eco.click();
   await expect(page.getByTestId("tax-rate")).toHaveValue("2");
-  await page.getByTestId("tax-rate").fill("2.25");
+  await typeInto(page.getByTestId("tax-rate"), "2.25");
   await page.getByTestId("tax-save").click();
   await expect(page.getByTestId("tax-editor")).toBeHidden();
   await expect(eco).toContainText("2.25 %");

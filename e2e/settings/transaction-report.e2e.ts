@@ -1,6 +1,7 @@
 import type { Download, Page } from "@playwright/test";
 import Papa from "papaparse";
 import { expect, inApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 import { owner, signInAs } from "./settings-support";
 
 // The sales-transaction report: today's POS sales, a location, a search, and the CSV and PDF
@@ -72,7 +73,7 @@ test("today's sales are listed, narrowed, and exported as CSV and PDF with exact
   ]);
 
   // the PDF of what the search keeps
-  await page.getByTestId("report-search").fill("ord-100");
+  await typeInto(page.getByTestId("report-search"), "ord-100");
   await expect(rows(page)).toHaveCount(3);
   const pdfDownload = page.waitForEvent("download");
   await page.getByTestId("report-pdf").click();
@@ -87,9 +88,9 @@ test("today's sales are listed, narrowed, and exported as CSV and PDF with exact
     expect(text).toContain(order);
     expect(text).toContain(total);
   }
-  await page.getByTestId("report-search").fill("ana");
+  await typeInto(page.getByTestId("report-search"), "ana");
   await expect(rows(page)).toHaveCount(2);
-  await page.getByTestId("report-search").fill("");
+  await typeInto(page.getByTestId("report-search"), "");
 
   // the mall alone, then the online store's tab
   await page.getByTestId("report-location").click();

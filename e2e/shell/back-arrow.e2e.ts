@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The phone's back arrow from the HRMS and the vudurod homes: each returns to the landing page,
 // whose tabs and cards still answer (the landing's own state is not lost on the way back).
@@ -10,8 +11,8 @@ const owner = demoAccounts.find((a) => a.role === "owner")!;
 async function signInOwner(page: Page): Promise<void> {
   await openApp(page);
   await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/landing$/);
   await expect(page.getByTestId("landing-bar")).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { expect, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // What a new user meets first: signing in while the app is still starting, the landing's layout,
 // the pictures and documents the pages name, and a quiet console before sign-in.
@@ -21,8 +22,8 @@ test("signing in at once after the page loads lands without an error", async ({ 
   await page.goto("/");
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
   // fill and submit as soon as the form can be used, while start-up may still be running
-  await input(page, "sign-in-email").fill(owner.email);
-  await input(page, "sign-in-password").fill(owner.password);
+  await typeInto(input(page, "sign-in-email"), owner.email);
+  await typeInto(input(page, "sign-in-password"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/(landing|pos)/);
   await expect(landed(page)).toBeVisible({ timeout: 20_000 });
@@ -48,8 +49,8 @@ test("a back-office card opens the web back office's forwarding page", async ({ 
   test.skip(isTablet(page), "the tablet lands on the sell screen, without the grid of service cards");
   await page.goto("/");
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await input(page, "sign-in-email").fill(owner.email);
-  await input(page, "sign-in-password").fill(owner.password);
+  await typeInto(input(page, "sign-in-email"), owner.email);
+  await typeInto(input(page, "sign-in-password"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await page.getByTestId("service-card-Accounting").click();
   const view = page.getByTestId("mv-web-view");
@@ -170,8 +171,8 @@ test("the pictures and the terms document the pages name are served", async ({ p
   const icon = (await (await request.get("/favicon.png")).body()).toString("base64");
   await expect(page.locator('link[rel="icon"]')).toHaveAttribute("href", `data:image/png;base64,${icon}`);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await input(page, "sign-in-email").fill(owner.email);
-  await input(page, "sign-in-password").fill(owner.password);
+  await typeInto(input(page, "sign-in-email"), owner.email);
+  await typeInto(input(page, "sign-in-password"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   // the banner tops the phone's landing; the tablet lands on the sell screen
   if (isTablet(page)) return;
@@ -201,8 +202,8 @@ test("before sign-in the console stays quiet: no refused calls, no error for a s
 
   // signed in, chat support (off in this build) is not reported as a failure either
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await input(page, "sign-in-email").fill(owner.email);
-  await input(page, "sign-in-password").fill(owner.password);
+  await typeInto(input(page, "sign-in-email"), owner.email);
+  await typeInto(input(page, "sign-in-password"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(landed(page)).toBeVisible();
   await page.waitForLoadState("networkidle");

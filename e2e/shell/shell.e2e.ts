@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The shell's journeys: the first page, a returning user, and the language choice.
 
@@ -30,8 +31,8 @@ test("the app starts on the welcome page", async ({ page }, info) => {
 test("a returning business user is sent on to the landing", async ({ page }, info) => {
   await openHome(page);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/(landing|pos)/);
 

@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { pickRegister, registerPrompt } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The app in German, Japanese and Arabic at tablet size: the welcome page, the sign-in, the POS and a
 // page of each area show no text of the English table (names aside), amounts and dates keep their
@@ -119,8 +120,8 @@ for (const lang of LANGUAGES) {
     await expect(page.locator("html")).toHaveAttribute("dir", lang.dir);
     await expectNoEnglish(page, "the welcome page", forbidden);
 
-    await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-    await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+    await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+    await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
     await page.getByTestId("sign-in-submit").click();
     await expect(page).toHaveURL(/#\/pos$/);
     await expect(registerPrompt(page).getByTestId("switch-register-location")).toBeVisible();

@@ -4,6 +4,7 @@ import { ids } from "../../sandbox/seed/ids";
 import { loginBody } from "../../sandbox/test-support";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // Tablet stock entry points besides the multi-product screens: the item list's adjust form, a
 // product's batches from the inventory list, the product form's deliveries dialog of a variant,
@@ -38,8 +39,8 @@ async function stock(request: APIRequestContext, id: string, variant?: number): 
 
 async function signInOnTablet(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/pos$/);
   await skipRegister(page);
@@ -65,8 +66,8 @@ test("the item list's form and a product's batches record adjustments", async ({
   const before = Number(await listed.textContent());
   await page.getByLabel("Adjust stock of Ceramic Mug").click();
   const form = page.getByTestId("item-adjust-form");
-  await form.getByTestId("item-adjust-received").fill("3");
-  await form.getByTestId("item-adjust-damaged").fill("1");
+  await typeInto(form.getByTestId("item-adjust-received"), "3");
+  await typeInto(form.getByTestId("item-adjust-damaged"), "1");
   await form.getByTestId("item-adjust-submit").click();
   await expect(form).toBeHidden();
   await expect.poll(() => stock(request, MUG)).toBe(27);
@@ -89,8 +90,8 @@ test("the item list's form and a product's batches record adjustments", async ({
   await batch.getByTestId("delivery-adjust").click();
   await expect(batch).toContainText("Item Cost is required");
   await page.screenshot({ path: info.outputPath("batch-form.png") });
-  await batch.getByTestId("delivery-received").fill("4");
-  await batch.getByTestId("delivery-cost").fill("2.5");
+  await typeInto(batch.getByTestId("delivery-received"), "4");
+  await typeInto(batch.getByTestId("delivery-cost"), "2.5");
   await pickToday(page, batch.getByTestId("delivery-received-date"));
   await batch.getByTestId("delivery-adjust").click();
   await expect(page.getByText("Delivery details created")).toBeVisible();
@@ -107,7 +108,7 @@ test("the item list's form and a product's batches record adjustments", async ({
   const today = batches.getByTestId("delivery-row").filter({ hasNotText: "Adjust Stock" });
   await today.getByTestId("delivery-edit").click();
   await expect(batch.getByTestId("delivery-received")).toHaveValue("4");
-  await batch.getByTestId("delivery-received").fill("6");
+  await typeInto(batch.getByTestId("delivery-received"), "6");
   await batch.getByTestId("delivery-adjust").click();
   await expect(page.getByText("Delivery details updated")).toBeVisible();
   await expect.poll(() => stock(request, MUG)).toBe(33);
@@ -128,16 +129,16 @@ test("the product form's deliveries dialog adds and edits a variant's batch", as
   await expect(dialog).toContainText("Delivery Details");
   await expect(dialog.getByTestId("delivery-entry")).toHaveCount(0);
   await dialog.getByTestId("delivery-add").click();
-  await dialog.getByTestId("delivery-title").fill("Roaster drop");
-  await dialog.getByTestId("delivery-received").fill("5");
+  await typeInto(dialog.getByTestId("delivery-title"), "Roaster drop");
+  await typeInto(dialog.getByTestId("delivery-received"), "5");
   await dialog.getByTestId("delivery-commit").click();
   await expect(dialog.getByTestId("delivery-entry")).toHaveCount(1);
   await expect.poll(() => stock(request, BEANS, 0)).toBe((medium ?? 0) + 5);
 
   await dialog.getByTestId("delivery-edit").click();
   await expect(dialog).toContainText("Update Stock Adjustment");
-  await dialog.getByTestId("delivery-received").fill("7");
-  await dialog.getByTestId("delivery-cost").fill("3");
+  await typeInto(dialog.getByTestId("delivery-received"), "7");
+  await typeInto(dialog.getByTestId("delivery-cost"), "3");
   await dialog.getByTestId("delivery-commit").click();
   await expect(dialog.getByTestId("delivery-entry")).toHaveCount(1);
   await expect.poll(() => stock(request, BEANS, 0)).toBe((medium ?? 0) + 7);
@@ -165,8 +166,8 @@ test("the inventory shell's multi-item tables commit adjustments and transfers",
   const adjust = page.getByTestId("multi-adjust-page");
   await expect(adjust.getByTestId("multi-location")).toHaveText("Main Street", { timeout: 10_000 });
   const mug = adjust.getByTestId("multi-adjust-row").filter({ hasText: "Ceramic Mug" });
-  await mug.getByTestId("multi-received").fill("4");
-  await mug.getByTestId("multi-returned").fill("1.5");
+  await typeInto(mug.getByTestId("multi-received"), "4");
+  await typeInto(mug.getByTestId("multi-returned"), "1.5");
   await expect(mug.getByTestId("multi-new")).toHaveText("27.5");
   await adjust.getByTestId("multi-save").click();
   await page.getByRole("button", { name: "Confirm" }).click();
@@ -175,7 +176,7 @@ test("the inventory shell's multi-item tables commit adjustments and transfers",
   await expect(mug.getByTestId("multi-returned")).toHaveAttribute("aria-invalid", "true");
   expect(await stock(request, MUG)).toBe(25);
   await page.screenshot({ path: info.outputPath("multi-adjust.png") });
-  await mug.getByTestId("multi-returned").fill("1");
+  await typeInto(mug.getByTestId("multi-returned"), "1");
   await adjust.getByTestId("multi-save").click();
   await page.getByRole("button", { name: "Confirm" }).click();
   await expect.poll(() => stock(request, MUG)).toBe(28);
@@ -191,7 +192,7 @@ test("the inventory shell's multi-item tables commit adjustments and transfers",
   await page.locator("[data-list-row='Main Street']").click();
   await row.getByTestId("multi-destination").click();
   await page.locator("[data-list-row='Harbour Mall']").click();
-  await row.getByTestId("multi-quantity").fill("3");
+  await typeInto(row.getByTestId("multi-quantity"), "3");
   await page.screenshot({ path: info.outputPath("multi-transfer.png") });
   const bulk = page.waitForRequest((r) => r.url().endsWith("/stock-transfer/bulk"));
   await transfer.getByTestId("multi-save").click();

@@ -3,6 +3,7 @@ import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
 import { loginBody } from "../../sandbox/test-support";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // One product's stock adjusted at a location from the inventory list, then part of it moved to
 // another location, where the back end first asks for a batch at the sender.
@@ -36,8 +37,8 @@ async function signInOnPhone(page: Page): Promise<void> {
   await openApp(page);
   await expect(page).toHaveURL(/#\/home$/);
   await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/landing$/);
 }
@@ -79,13 +80,13 @@ test("a product's stock is adjusted at a location, then part of it transferred w
   await expect(adjust.getByTestId("adjust-stock-after")).toHaveValue("29.0");
   await adjust.getByTestId("adjust-stock-lost").pressSequentially("2.5");
   await expect(adjust.getByTestId("adjust-stock-after")).toHaveValue("26.5");
-  await adjust.getByTestId("adjust-stock-lost").fill("2");
+  await typeInto(adjust.getByTestId("adjust-stock-lost"), "2");
   await expect(adjust.getByTestId("adjust-stock-after")).toHaveValue("27.0");
 
   // received stock needs a cost
   await adjust.getByTestId("adjust-stock-commit").click();
   await expect(page.getByText("Cost is required for adding stock")).toBeVisible();
-  await adjust.getByTestId("adjust-stock-cost").fill("3.5");
+  await typeInto(adjust.getByTestId("adjust-stock-cost"), "3.5");
   await adjust.getByTestId("adjust-stock-commit").click();
   await expect(page.getByText("Stock has been adjusted")).toBeVisible();
   await expect(adjust).toBeHidden();
@@ -115,9 +116,9 @@ test("a product's stock is adjusted at a location, then part of it transferred w
   await pick(page, "transfer-to", "Main Street");
   await expect(transfer.getByTestId("transfer-to-stock")).toHaveValue("27");
   // more than the sender holds is bounded to its stock
-  await transfer.getByTestId("transfer-quantity").fill("12");
+  await typeInto(transfer.getByTestId("transfer-quantity"), "12");
   await expect(transfer.getByTestId("transfer-quantity")).toHaveValue("10");
-  await transfer.getByTestId("transfer-quantity").fill("4");
+  await typeInto(transfer.getByTestId("transfer-quantity"), "4");
   await expect(transfer.getByTestId("transfer-to-stock")).toHaveValue("31");
   await transfer.getByTestId("transfer-commit").click();
   await expect(page.getByText("4 stock(s) transferred")).toBeVisible();

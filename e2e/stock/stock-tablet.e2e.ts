@@ -4,6 +4,7 @@ import { ids } from "../../sandbox/seed/ids";
 import { loginBody } from "../../sandbox/test-support";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // The tablet's multi-product screens: adjustments of a product and a variant in one save, then
 // transfers in one bulk request, with an incomplete row marked and left out and a refused request kept.
@@ -36,8 +37,8 @@ const at = (places: Place[], location: string) => places.find((p) => p.locationI
 
 async function signInOnTablet(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   await expect(page).toHaveURL(/#\/pos$/);
   await skipRegister(page);
@@ -65,13 +66,13 @@ test("many products and variants are adjusted in one save, then transferred in o
   await adjust.getByTestId("im-save").click();
   await expect(page.getByText("No valid adjustments to be made")).toBeVisible();
 
-  await mugRow.getByTestId("adjust-received").fill("5");
-  await mugRow.getByTestId("adjust-damaged").fill("1");
+  await typeInto(mugRow.getByTestId("adjust-received"), "5");
+  await typeInto(mugRow.getByTestId("adjust-damaged"), "1");
   await expect(mugRow.getByTestId("stock-cell")).toHaveText("25 >> 29");
   const beans = adjust.getByTestId("variant-product").filter({ hasText: "Coffee Beans 250 g" });
   await beans.getByTestId("show-variants").locator("input").check();
   const firstVariant = beans.getByTestId("adjust-row").first();
-  await firstVariant.getByTestId("adjust-received").fill("3");
+  await typeInto(firstVariant.getByTestId("adjust-received"), "3");
   // while the save runs, its progress shows and neither Save nor Clear can be pressed
   let release = () => {};
   const held = new Promise<void>((r) => {
@@ -102,7 +103,7 @@ test("many products and variants are adjusted in one save, then transferred in o
   await inApp(page, "openNamedRoute", "/inventory/transfer");
   const transfer = page.getByTestId("im-transfer-stock");
   const mugTransfer = transfer.getByTestId("transfer-row").filter({ hasText: "Ceramic Mug" });
-  await mugTransfer.getByTestId("transfer-amount").fill("4");
+  await typeInto(mugTransfer.getByTestId("transfer-amount"), "4");
   await expect(mugTransfer.getByTestId("row-error")).toHaveText("Select a source location");
   await transfer.getByTestId("im-save").click();
   await expect(page.getByText("No adjustments to be made")).toBeVisible();
@@ -115,7 +116,7 @@ test("many products and variants are adjusted in one save, then transferred in o
   const croissant = transfer.getByTestId("transfer-row").filter({ hasText: "Butter Croissant" });
   await pickFromMenu(page, croissant.getByTestId("transfer-source"), "Harbour Mall");
   await pickFromMenu(page, croissant.getByTestId("transfer-destination"), "Main Street");
-  await croissant.getByTestId("transfer-amount").fill("2");
+  await typeInto(croissant.getByTestId("transfer-amount"), "2");
   const bulk = page.waitForRequest((r) => r.url().endsWith("/stock-transfer/bulk"));
   await transfer.getByTestId("im-save").click();
   expect(((await bulk).postDataJSON() as { bulk: unknown[] }).bulk).toHaveLength(2);
@@ -124,7 +125,7 @@ test("many products and variants are adjusted in one save, then transferred in o
   expect(at((await product(request, idToken, MUG)).productLocation, ids.mainLocation)).toBe(29);
 
   // without the croissant's transfer the mug's goes through
-  await croissant.getByTestId("transfer-amount").fill("");
+  await typeInto(croissant.getByTestId("transfer-amount"), "");
   await transfer.getByTestId("im-save").click();
   await expect(page.getByText("1 transfer(s) has been committed")).toBeVisible();
   const moved = (await product(request, idToken, MUG)).productLocation;

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { cashRegisters, locations } from "../../sandbox/seed/business";
 import { expect } from "./test";
+import { typeInto } from "./typing";
 
 // The register choice the POS asks for when it opens without one: a dialog on a tablet (a row is
 // highlighted, "Open Catalog" takes it), the switch-register page on a phone (only an open
@@ -61,7 +62,7 @@ export async function pickRegister(
       await card.getByTestId("switch-register-open").click();
       await expect(page.getByTestId("manage-register-select")).toHaveText(name);
       await page.getByTestId("manage-main").click();
-      await page.getByTestId("manage-amount").fill(options.openingAmount ?? "1000");
+      await typeInto(page.getByTestId("manage-amount"), options.openingAmount ?? "1000");
       await page.getByTestId("manage-amount-submit").click();
       await expect(page.getByTestId("manage-amount-popup")).toBeHidden();
       await expect(page.getByTestId("manage-main")).toHaveText(/Close Register/);

@@ -57,7 +57,9 @@ export const PickLocation = {
   to: () => Nav.to<MervaxLocation>(() => <PickLocationPage />),
 };
 
-function Field({
+// an observer of its own: the form above never reads the controller's text, so only this field re-renders
+// on a key
+const Field = observer(function Field({
   label,
   controller,
   hint,
@@ -105,7 +107,7 @@ function Field({
       }}
     />
   );
-}
+});
 
 const DeliveryFormView = observer(function DeliveryFormView({ c }: { c: AddInHouseDeliveryController }) {
   const radius = c.deliveryMethod.value === DeliveryMethod.radius;

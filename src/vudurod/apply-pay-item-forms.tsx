@@ -50,7 +50,8 @@ function ManageTypes({ c, kind }: { c: AddVudUrodInformationEmployeeController; 
   );
 }
 
-function AmountField(props: { label: string; value: Rx<string> }) {
+// an observer: it reads the typed amount itself, so each key re-renders it
+const AmountField = observer(function AmountField(props: { label: string; value: Rx<string> }) {
   return (
     <TextField
       size="small"
@@ -63,7 +64,7 @@ function AmountField(props: { label: string; value: Rx<string> }) {
       slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": "apply-amount" } }}
     />
   );
-}
+});
 
 function FormFrame(props: {
   kindKey: string;
@@ -218,7 +219,6 @@ export const AddEditReimbursementView = observer(function AddEditReimbursementVi
       <TextField
         select
         size="small"
-        required
         label={`${tr("type")}*`}
         value={claim?.id ?? ""}
         onChange={(e) => {

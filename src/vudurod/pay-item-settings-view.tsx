@@ -415,7 +415,8 @@ export function twoDecimals(text: string): boolean {
   return /^\d*(\.\d{0,2})?$/.test(text);
 }
 
-function TextInput(props: {
+// an observer: it reads the typed value itself, so each key re-renders it
+const TextInput = observer(function TextInput(props: {
   label: string;
   hint?: string;
   value: Rx<string>;
@@ -437,7 +438,7 @@ function TextInput(props: {
       }}
     />
   );
-}
+});
 
 const Heading = ({ children }: { children: ReactNode }) => (
   <Typography sx={{ fontWeight: 500 }}>{children}</Typography>
