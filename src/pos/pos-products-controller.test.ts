@@ -195,9 +195,12 @@ describe("a large stored catalogue", () => {
     expect(c.visibleProducts.map((p) => p.id)).toEqual(many(FIRST_READ).map((p) => p.id));
     expect(c.isLoading).toBe(false);
     expect(c.productCount).toBe(FIRST_READ);
+    // a search meanwhile answers from these only: the screens say so
+    expect(c.arriving.value).toBe(FIRST_READ);
     const tapped = c.visibleProducts[FIRST_READ - 1];
     release();
     await loading;
+    expect(c.arriving.value).toBeNull();
     expect(c.productCount).toBe(1200);
     // the first products keep their places (and records), so that a tap taken during the read
     // stays on its product
@@ -506,6 +509,34 @@ describe("a catalogue still to be fetched", () => {
     expect(c.productCount).toBe(5);
     expect(c.categories.map((k) => k.id)).toEqual(["c0", "c1"]);
     await vi.waitFor(() => expect(stores).toEqual([5]));
+  });
+
+  it("tells how many products have come while the catalogue is still coming in, and nothing once it is whole or failed", async () => {
+    const all = many(5);
+    const { fetch, next } = slicedFetch([all.slice(0, 2), all.slice(2)]);
+    const c = new PosProductsController(source([], { fetch }));
+    expect(c.arriving.value).toBeNull();
+    const done = c.getProductList();
+    await next();
+    expect(c.arriving.value).toBe(2);
+    await next();
+    await done;
+    expect(c.arriving.value).toBeNull();
+
+    let lose: (e: Error) => void = () => {};
+    const failing = new PosProductsController(
+      source([], {
+        fetch: async (onSlice) => {
+          onSlice?.(all.slice(0, 2));
+          return new Promise<MervaxProduct[]>((_, reject) => (lose = reject));
+        },
+      }),
+    );
+    const failed = failing.getProductList();
+    await vi.waitFor(() => expect(failing.arriving.value).toBe(2));
+    lose(new Error("connection lost"));
+    await failed;
+    expect(failing.arriving.value).toBeNull();
   });
 
   it("keeps the newest first as slices arrive, a later slice's products among the earlier ones", async () => {

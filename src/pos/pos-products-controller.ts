@@ -174,6 +174,12 @@ export class PosProductsController extends LoadingAware(Controller) {
   readonly productSyncTime = new Rx<DateTime | null>(null);
   readonly productCatalogPageValue = new Rx(0);
   readonly productCountValue = new Rx(0);
+  /**
+   * While the catalogue shown is still coming in (its first products shown, the rest being read or
+   * fetched), how many products for sale it holds so far; null once it is whole. A search answers
+   * from these only, so the screens say so meanwhile.
+   */
+  readonly arriving = new Rx<number | null>(null);
   /** The catalogue for sale at the location: what SKU lookups search. */
   readonly products = new RxList<MervaxProduct>();
   readonly visible = new RxList<MervaxProduct>();
@@ -341,7 +347,11 @@ export class PosProductsController extends LoadingAware(Controller) {
       if (load !== this.loadId) return;
       storedEmpty = first?.length === 0;
       if (first?.length === 0) first = undefined;
-      if (first) this.setCatalogue(first);
+      if (first) {
+        this.setCatalogue(first);
+        // fewer stored than the first read asked for: that was all of it
+        if (first.length >= this.firstReadLimit()) this.arriving.value = this.index.length;
+      }
     }
     const rest = async (shown: () => void) => {
       // the load that goes on takes the fetch begun before the register was known
@@ -419,6 +429,9 @@ export class PosProductsController extends LoadingAware(Controller) {
       }
     } catch (e) {
       debugErrorLog(e, undefined, `PosProductsController.${e instanceof Error ? e.name : "Error"}`);
+    } finally {
+      // whole, or as whole as it will get: a later load tells its own
+      if (load === this.loadId) this.arriving.value = null;
     }
   }
 
@@ -555,8 +568,10 @@ export class PosProductsController extends LoadingAware(Controller) {
     if (!next.started) {
       next.started = true;
       this.showCatalogue(next);
+      this.arriving.value = next.index.length;
       return;
     }
+    this.arriving.value = next.index.length;
     this.products.addAll(entries.map((entry) => entry.product));
     if (categories.length) this.categoryList.addAll(categories);
     // the page is drawn again while it still fills up, then only now and then (its page count)

@@ -10,7 +10,7 @@ import { PosOfflineBanner } from "../components/offline-indicator";
 import { Get, Nav, observer, tr, trParams, useOverlay } from "../framework";
 import { CATALOGUE_SORTS, type ProductSortLogic } from "../inventory/product-sort-logic";
 import type { MervaxProduct } from "../records/mervax-product";
-import { Routes } from "./app-state";
+import { ArrivingNote, NoProducts } from "./catalogue-arriving";
 import { gridColumns, PAGE_SIZE, PRODUCT_GRID_ID, ROW_CELL, TILE_CELL } from "./catalogue-rules";
 import { selectCashRegister } from "./dialogs";
 import { LazyPart, LazyScreen, LazyView } from "./lazy-part";
@@ -209,39 +209,19 @@ export const ProductGrid = observer(function ProductGrid({
 }) {
   const c = Get.find(PosProductsController);
   const products = c.visible.value;
-  if (products.length === 0 && !c.isLoading) {
-    return (
-      <Box
-        data-testid="no-products"
-        sx={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 1,
-        }}
-      >
-        <Typography>{tr("noItemsAvailable")}</Typography>
-        <Button
-          onClick={() => {
-            if (Nav.hasRoute(Routes.INVENTORY_MAIN)) void Nav.off(Routes.INVENTORY_MAIN);
-          }}
-        >
-          {trParams("goTo", { object: tr("inventory") })}
-        </Button>
-      </Box>
-    );
-  }
+  if (products.length === 0 && !c.isLoading) return <NoProducts />;
   return (
-    <VirtualGrid<MervaxProduct>
-      testId={PRODUCT_GRID_ID}
-      items={products}
-      columns={columnsFor(list)}
-      rowHeight={list ? ROW_CELL.height : TILE_CELL.height}
-      keyOf={keyOf}
-      render={list ? rowOf : tiles ? pictureTileOf : tileOf}
-    />
+    <>
+      <ArrivingNote />
+      <VirtualGrid<MervaxProduct>
+        testId={PRODUCT_GRID_ID}
+        items={products}
+        columns={columnsFor(list)}
+        rowHeight={list ? ROW_CELL.height : TILE_CELL.height}
+        keyOf={keyOf}
+        render={list ? rowOf : tiles ? pictureTileOf : tileOf}
+      />
+    </>
   );
 });
 
