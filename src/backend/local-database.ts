@@ -1,4 +1,5 @@
 import type { Table } from "dexie";
+import { tr } from "../framework";
 import { isJsonObject, type JsonMap } from "../records/core";
 import type { MervaxDatabase } from "./mervax-database";
 
@@ -33,8 +34,28 @@ export type StoreName = keyof typeof SCHEMA;
  * and Dexie's handle on the same database (opened when it is not) for what that connection cannot do.
  */
 export interface NativeConnection {
+  /** The open connection; throws `ConnectionClosedError` when it was closed under the app. */
   backendDB(): IDBDatabase;
   dexie(): Promise<MervaxDatabase>;
+  /**
+   * Opens the database again after its connection was closed under the app (the browser closes
+   * it when the shop clears the site's storage, or when another tab upgrades it).
+   */
+  reopen(): Promise<void>;
+}
+
+/** The connection was closed under the app: no transaction can start on it until it is opened again. */
+export class ConnectionClosedError extends Error {
+  override readonly name = "ConnectionClosedError";
+  constructor() {
+    super("The local database's connection was closed");
+  }
+}
+
+/** Whether starting a transaction failed because the connection is closed (or closing). */
+function isClosedConnection(error: unknown): boolean {
+  if (error instanceof ConnectionClosedError) return true;
+  return (error as { name?: unknown } | null)?.name === "InvalidStateError";
 }
 
 /** The database's version as the browser keeps it: Dexie stores its version 1 as 10. */
@@ -46,9 +67,13 @@ const STORED_VERSION = 10;
  * (none stored, an older schema, an open the browser refuses), and then Dexie opens it and does
  * whatever creating or upgrading it needs. An open that would create the database is aborted, so
  * that nothing is created outside Dexie. The connection closes itself when another one asks to
- * change the version.
+ * change the version; `onClosed` is told when it closes by that road or the browser's.
  */
-export function openStored(name: string, factory: IDBFactory): Promise<IDBDatabase | undefined> {
+export function openStored(
+  name: string,
+  factory: IDBFactory,
+  onClosed: () => void = () => {},
+): Promise<IDBDatabase | undefined> {
   return new Promise((resolve) => {
     let request: IDBOpenDBRequest;
     try {
@@ -70,7 +95,12 @@ export function openStored(name: string, factory: IDBFactory): Promise<IDBDataba
         resolve(undefined);
         return;
       }
-      db.onversionchange = () => db.close();
+      db.onversionchange = () => {
+        db.close();
+        onClosed();
+      };
+      // closed by the browser: the site's storage was cleared, or the disk failed
+      db.onclose = onClosed;
       resolve(db);
     };
   });
@@ -125,8 +155,27 @@ export class StoreWriteError extends Error {
     cause: unknown,
   ) {
     const where = key === undefined ? `"${store}"` : `"${key}" in "${store}"`;
-    super(`Could not write ${where}: ${describe(cause)}`, { cause });
+    // a full device is the cashier's to act on: said in their words, not the browser's
+    super(isQuotaExceeded(cause) ? tr("deviceStorageFull") : `Could not write ${where}: ${describe(cause)}`, {
+      cause,
+    });
   }
+
+  /** Whether the device's storage was full. */
+  get isStorageFull(): boolean {
+    return isQuotaExceeded(this.cause);
+  }
+}
+
+/** Whether the failure is the browser's "storage full" (as it is, or as Dexie wraps it). */
+export function isQuotaExceeded(error: unknown): boolean {
+  let e = error;
+  for (let depth = 0; e && depth < 4; depth++) {
+    const { name, inner, cause } = e as { name?: unknown; inner?: unknown; cause?: unknown };
+    if (name === "QuotaExceededError") return true;
+    e = inner ?? cause;
+  }
+  return false;
 }
 
 function describe(cause: unknown): string {
@@ -159,11 +208,25 @@ export function strictTransaction(
   key: string,
   work: (objects: IDBObjectStore, steps: StrictSteps) => void,
 ): Promise<void> {
+  const start = () => db.backendDB().transaction([store], "readwrite", { durability: "strict" });
   let tx: IDBTransaction;
   try {
-    tx = db.backendDB().transaction([store], "readwrite", { durability: "strict" });
+    tx = start();
   } catch (e) {
-    return Promise.reject(storeWriteError(store, key, e));
+    if (!isClosedConnection(e)) return Promise.reject(storeWriteError(store, key, e));
+    // closed under the app: opened again, the write goes on (once; a second failure is the caller's)
+    return db.reopen().then(
+      () => {
+        let again: IDBTransaction;
+        try {
+          again = start();
+        } catch (e2) {
+          return Promise.reject(storeWriteError(store, key, e2));
+        }
+        return runWrite(again, store, key, work);
+      },
+      (e2: unknown) => Promise.reject(storeWriteError(store, key, e2)),
+    );
   }
   return runWrite(tx, store, key, work);
 }

@@ -16,8 +16,10 @@ import type { PosPromotion } from "../records/pos-promotion";
 import type { PosTable } from "../records/pos-table";
 import type { PosTax } from "../records/pos-tax";
 import { crashReporter, SkippedRecordError } from "./crash-reporter";
+import { KeptSales } from "./kept-sales-loss";
 import {
   type BusinessStoreName,
+  ConnectionClosedError,
   DATABASE_NAME,
   type MervaxDatabase,
   merged,
@@ -251,13 +253,23 @@ export class SembastService {
   private stored: IDBDatabase | undefined;
   /** The connection of the native paths: Dexie's once it is open, the start's until then. */
   private readonly connection: NativeConnection = {
-    backendDB: () => (this.db ? this.db.backendDB() : (this.stored as IDBDatabase)),
+    backendDB: () => {
+      const live = this.db ? this.db.backendDB() : this.storedClosed ? null : this.stored;
+      if (!live) throw new ConnectionClosedError();
+      return live;
+    },
     dexie: async () => {
       const db = await this.dexieOfOpen();
       if (!db) throw new Error("The local database is closed");
       return db;
     },
+    reopen: () => this.reopen(),
   };
+  /** Whether the start's own connection was closed under the app (storage cleared, an upgrade elsewhere). */
+  private storedClosed = false;
+  private reopening: Promise<void> | undefined;
+  /** The kept sales this tab knows of: told when a store made anew has lost them. */
+  readonly keptSales = new KeptSales();
   private dexieOpening: Promise<MervaxDatabase> | undefined;
   private opening: Promise<void> | undefined;
   /** An open put off by `register`, and what starts it ahead of its time. */
@@ -330,7 +342,12 @@ export class SembastService {
     // the browser's own API, and Dexie (its code, its schema and its checks) waits until an
     // operation of its own needs it. A new or older one is Dexie's to create or upgrade.
     const factory = (this.options.dexie?.indexedDB as IDBFactory | undefined) ?? globalThis.indexedDB;
-    this.stored = factory ? await openStored(this.databaseName, factory) : undefined;
+    this.storedClosed = false;
+    this.stored = factory
+      ? await openStored(this.databaseName, factory, () => {
+          this.storedClosed = true;
+        })
+      : undefined;
     if (!this.stored) await this.openDexie();
     // Unsent sales live here: ask the browser not to evict the database under storage pressure.
     const persist = this.options.requestPersistence ?? defaultPersistence;
@@ -358,7 +375,13 @@ export class SembastService {
       // the next (nor with what the caller does with the database, a catalogue's first slice)
       await yieldToPage();
       const db = new MervaxDatabase(this.databaseName, this.options.dexie);
+      // made anew while the app runs (its storage was cleared under it): its kept sales are gone
+      const opened = this.stored !== undefined || this.everOpened;
+      db.on("populate", () => {
+        if (opened || this.db === db) this.keptSales.storeRecreated();
+      });
       await db.open();
+      this.everOpened = true;
       this.db = db;
       this.stored?.close();
       this.stored = undefined;
@@ -369,6 +392,24 @@ export class SembastService {
       throw e;
     });
     return this.dexieOpening;
+  }
+
+  private everOpened = false;
+
+  /**
+   * Opens the database again after its connection was closed under the app: Dexie's handle opens
+   * anew (creating the stores when the database is gone), and the start's own connection gives
+   * way to Dexie's. One reopening at a time.
+   */
+  private reopen(): Promise<void> {
+    this.reopening ??= (async () => {
+      if (this.db) {
+        if (!this.db.isOpen()) await this.db.open();
+      } else await this.openDexie();
+    })().finally(() => {
+      this.reopening = undefined;
+    });
+    return this.reopening;
   }
 
   /** Closes the database (tests and benchmarks); the service then behaves as before opening. */
@@ -1005,6 +1046,7 @@ export class SembastService {
     // built inside the promise: an order that cannot be written rejects, it never throws
     const map = { ...order.toMap(), businessId };
     await this._requireConnection((db) => strictMerge(db, "orders", order.id, map), undefined);
+    if (statusOf(map) !== OPEN_ORDER) this.keptSales.kept(order.id);
     noteUnsentSalesChanged();
   }
 
@@ -1065,6 +1107,7 @@ export class SembastService {
 
   async deleteOfflineOrder(id: string): Promise<void> {
     await this._requireConnection((db) => strictDelete(db, "orders", id), undefined);
+    this.keptSales.gone(id);
     noteUnsentSalesChanged();
   }
 
@@ -1135,6 +1178,7 @@ export class SembastService {
         if (statusOf(value) === OPEN_ORDER) continue;
         out.push({ id: key, soldAt: soldAtOf(value, now), refused: refusalOf(value) !== null });
       }
+      this.keptSales.found(out.map((o) => o.id));
       // stable: sales of one moment keep the store's order
       return out.sort((a, b) => a.soldAt - b.soldAt);
     }, []);

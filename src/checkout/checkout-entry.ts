@@ -1,4 +1,7 @@
-import { isTablet } from "../framework";
+import { showErrorDialog } from "../components/error-dialog";
+import { Get, isTablet, tr, unawaited } from "../framework";
+import { PosTopLevelController } from "../pos/pos-top-level-controller";
+import { isSessionStillOpen } from "../registers/register-still-open";
 import { PosCheckoutController } from "./pos-checkout-controller";
 import { toPaymentMobileScreen } from "./pos-payment-mobile-screen";
 
@@ -10,6 +13,7 @@ import { toPaymentMobileScreen } from "./pos-payment-mobile-screen";
 export async function startPayment(
   checkout: PosCheckoutController = PosCheckoutController.find,
 ): Promise<void> {
+  if (!(await registerStillOpen(checkout))) return;
   // a queue number is asked first when the settings want one for a new sale
   if (!checkout.openOrder.peek() && checkout.asksQueueNumber && checkout.askQueueNumber) {
     if (!(await checkout.askQueueNumber())) return;
@@ -18,4 +22,27 @@ export async function startPayment(
   if (!entered || isTablet()) return;
   await toPaymentMobileScreen();
   checkout.isCheckingOutFlag.value = false;
+}
+
+/**
+ * A register closed elsewhere (another tab, another device) takes no more sales here: the cashier
+ * is told before paying, and the POS reads its registers again, which shows this one closed.
+ */
+async function registerStillOpen(checkout: PosCheckoutController): Promise<boolean> {
+  const session = checkout.sessionNow;
+  const register = session.cashRegister.value;
+  if (!register || session.isOffline) return true;
+  checkout.loading.value = true;
+  let open: boolean | undefined;
+  try {
+    open = await isSessionStillOpen(register.id);
+  } finally {
+    checkout.loading.value = false;
+  }
+  if (open !== false) return true;
+  const message = tr("registerClosedElsewhere");
+  void showErrorDialog(new Error(message), { name: "PosCheckoutController.registerClosed", message });
+  const pos = Get.tryFind(PosTopLevelController);
+  if (pos) unawaited("PosTopLevelController.loadCashRegisters", pos.loadCashRegisters({ reload: true }));
+  return false;
 }

@@ -1,0 +1,21 @@
+import { debugErrorLog } from "../common/logging";
+import { registerSessionApi } from "./register-session-api";
+
+/**
+ * Whether the register's session is still open by the back end's books: true or false, or
+ * undefined when the back end could not be asked (the sale then goes its usual way, and a
+ * register closed meanwhile refuses it there). A register closed in another tab or on another
+ * device is noticed here before the next sale is recorded on it.
+ */
+export async function isSessionStillOpen(
+  registerId: string,
+  api = registerSessionApi(),
+): Promise<boolean | undefined> {
+  try {
+    const logs = await api.getLogs(registerId);
+    return logs.some((log) => log.isOpen);
+  } catch (e) {
+    debugErrorLog(e, undefined, "isSessionStillOpen");
+    return undefined;
+  }
+}
