@@ -264,6 +264,132 @@ describe("timesheets", () => {
     expect((await clockIn(asAna, benId, ago(30))).status).toBe(400);
   });
 
+  const clockOut = (token: string, id: string) =>
+    fetch(`${box.apiBaseUrl}/time-sheets/${id}`, { method: "PATCH", headers: { id_token: token } });
+  const anasSheets = () => box.sandbox.state.timesheets.filter((t) => t.employeeId === anaId);
+
+  it("adds up no more than the time worked from 40 overlapping clock-ins of a day, each clocked out", async () => {
+    const answers: { status: number; message?: unknown }[] = [];
+    for (let i = 0; i < 40; i++) {
+      const hoursBack = 23.5 - i * 0.1;
+      const opened = await call(box, "POST", "/time-sheets", {
+        token: asAna,
+        body: {
+          attendanceType: "Present",
+          submittedFor: ago(23).slice(0, 10),
+          hours: 0,
+          employee: anaId,
+          startAt: ago(hoursBack),
+          endAt: null,
+          // as much as rides on a clock-in: the time since its start, or a whole day
+          hoursOT: i % 2 === 0 ? Math.floor(hoursBack * 60) - 1 : 24 * 60,
+          lateHours: i % 2 === 0 ? 30 : 24 * 60,
+        },
+      });
+      answers.push({ status: opened.status, message: opened.body.message });
+      if (opened.status === 201) expect((await clockOut(asAna, opened.body.id)).status).toBe(200);
+    }
+    expect(answers[0].status).toBe(201);
+    expect(answers.slice(1).every((a) => a.status === 400)).toBe(true);
+    // each later one reaches back over the first, however much it asks for
+    for (const answer of answers.slice(1))
+      expect(answer.message).toEqual(["startAt overlaps another timesheet of the employee"]);
+    const sheets = anasSheets();
+    const total = (key: "hours" | "hoursOT" | "lateHours") =>
+      sheets.reduce((sum, t) => sum + (typeof t[key] === "number" ? (t[key] as number) : 0), 0);
+    expect(sheets).toHaveLength(1);
+    expect(total("hours")).toBeLessThanOrEqual(23.5 * 60 + 1);
+    expect(total("hoursOT")).toBeLessThanOrEqual(total("hours"));
+    expect(total("lateHours")).toBeLessThanOrEqual(total("hours"));
+  });
+
+  it("refuses a second clock-in while one is open, with the reason, and takes one once it is closed", async () => {
+    // overtime on a clock-in just begun is more than it worked
+    const early = await call(box, "POST", "/time-sheets", {
+      token: asAna,
+      body: {
+        attendanceType: "Present",
+        submittedFor: ago(3).slice(0, 10),
+        hours: 0,
+        employee: anaId,
+        startAt: ago(3),
+        endAt: null,
+        hoursOT: 181,
+      },
+    });
+    expect(early.body.message).toEqual(["hoursOT must not be greater than the minutes worked (180)"]);
+    const first = await clockIn(asAna, anaId, ago(3));
+    expect(first.status).toBe(201);
+    const again = await clockIn(asAna, anaId, ago(0));
+    expect(again.status).toBe(400);
+    expect(again.body.message).toEqual([
+      "The employee is clocked in already: clock out the open timesheet first",
+    ]);
+    expect((await clockOut(asAna, first.body.id)).status).toBe(200);
+    expect((await clockIn(asAna, anaId, ago(0))).status).toBe(201);
+    expect(anasSheets()).toHaveLength(2);
+  });
+
+  it.each([
+    ["overtime beyond the hours entered", { hours: 480, hoursOT: 481 }, 400],
+    ["late minutes beyond the hours entered", { hours: 60, lateHours: 61 }, 400],
+    [
+      "overtime within the hours entered, start and end on the day",
+      { hours: 480, hoursOT: 75, lateHours: 15 },
+      201,
+    ],
+    ["overtime within the span clocked", { hours: 0, endAt: "2026-03-02T17:00:00.000Z", hoursOT: 480 }, 201],
+    ["overtime beyond the span clocked", { hours: 0, endAt: "2026-03-02T17:00:00.000Z", hoursOT: 481 }, 400],
+  ])("takes a day entered by hand with %s: %s", async (_what, figures, status) => {
+    const res = await call(box, "POST", "/time-sheets", {
+      token: asOwner,
+      body: {
+        attendanceType: "Present",
+        submittedFor: "2026-03-02T00:00:00.000Z",
+        employee: anaId,
+        startAt: "2026-03-02T09:00:00.000Z",
+        endAt: "2026-03-02T09:00:00.000Z",
+        ...figures,
+      },
+    });
+    expect(res.status).toBe(status);
+  });
+
+  it("moves no open start back over a closed entry, and caps what a kept clock-in holds at its clock-out", async () => {
+    const earlier = (await clockIn(asAna, anaId, ago(6))).body;
+    await clockOut(asAna, earlier.id);
+    // stored earlier than the bound, as data kept before it may be: its clock-out keeps it to the time worked
+    const open = (await clockIn(asAna, anaId, ago(0))).body;
+    const moved = await call(box, "PATCH", `/time-sheets/${open.id}`, {
+      token: asAna,
+      body: { startAt: ago(1) },
+    });
+    expect(moved.body.message).toEqual(["startAt overlaps another timesheet of the employee"]);
+    const kept = box.sandbox.state.timesheets.find((t) => t.id === open.id)!;
+    kept.hoursOT = 600;
+    expect((await clockOut(asAna, open.id)).status).toBe(200);
+    expect(kept.hoursOT).toBe(kept.hours);
+  });
+
+  it("lets only the register's own device act for the colleague whose PIN it took, until another PIN", async () => {
+    const other = (await signIn(box.apiBaseUrl, ana.email, ana.password)).idToken;
+    const pin = (token: string, value: string) =>
+      call(box, "POST", `/cashRegister/${ids.register(1)}/clockIn`, {
+        token,
+        body: { pin: value, skipSelfieValidation: true },
+      });
+    expect((await pin(asAna, demoPins.ben)).status).toBe(201);
+    // Ana signed in on another device sees Ben active on the register, but acts for him in nothing
+    expect((await clockIn(other, benId, ago(0))).status).toBe(403);
+    const bens = await clockIn(asAna, benId, ago(0));
+    expect(bens.status).toBe(201);
+    expect((await clockOut(other, bens.body.id)).status).toBe(403);
+    // once another PIN is given there, the register acts for Ben no more
+    expect((await pin(asAna, demoPins.ana)).status).toBe(201);
+    expect((await clockOut(asAna, bens.body.id)).status).toBe(403);
+    expect(box.sandbox.state.timesheets.find((t) => t.id === bens.body.id)!.endAt).toBeNull();
+  });
+
   it("lets an employee without the right neither move nor close nor open someone else's", async () => {
     const ben = (await sheetOf(benId)).body;
     const moved = await call(box, "PATCH", `/time-sheets/${ben.id}`, {

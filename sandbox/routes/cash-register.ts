@@ -6,6 +6,7 @@ import { Reply, type RouteContext, type Router } from "../router";
 import { type ActiveUserRecord, type CashRegisterRecord, findOfBusiness, ofBusiness } from "../sandbox-state";
 import { activeUserView, type RegisterJoins, registerView } from "../views";
 import { staffReader } from "./employee";
+import { signedInDevice } from "./time-sheets";
 
 // Cash registers: the list, who is signed in on a register, clocking in and out with a personal PIN (or the
 // business PIN, which signs the business itself in), and moving a register to a location.
@@ -60,6 +61,8 @@ export function cashRegisterRoutes(router: Router): void {
     }
     register._activeUser = user;
     register._clockInSends = 1;
+    // only this device acts for the one whose PIN it took (their clock-in, its start)
+    register._pinDevice = signedInDevice(ctx);
     // the caller has just typed this PIN
     return new Reply(201, activeUserView(register, user, { seesAll: true }));
   });

@@ -9,9 +9,10 @@ import { checkPosition, checkSelfie, togglePause } from "./attendance";
 import { callerPermissions, isEmployeeCaller } from "./staff-rights";
 
 // Timesheets: one employee's attendance of one day. Durations ("hours", "hoursOT", "lateHours") are minutes.
-// Whoever manages employees enters and edits anyone's; any other employee clocks in (a register clocks in
-// whoever gave their PIN there), but enters, edits or deletes a day by hand only on their own record and
-// only when it allows manual timesheets.
+// Whoever manages employees enters and edits anyone's; any other employee clocks in (a register's own
+// device clocks in whoever gave their PIN on it), but enters, edits or deletes a day by hand only on
+// their own record and only when it allows manual timesheets. An employee has at most one clock-in
+// open, none overlapping another of their entries, and overtime and late minutes within the time worked.
 
 const MANAGE_EMPLOYEE = "hrms:employee:manageEmployee";
 
@@ -75,6 +76,7 @@ export function timesheetRoutes(router: Router): void {
       }
       checkClockInProof(ctx, fields);
       checkClockInTime(ctx, fields.startAt);
+      checkOneOpen(ctx, String(fields.employeeId ?? ""), fields.startAt);
     }
     const now = new Date(ctx.box.now()).toISOString();
     const sheet: TimesheetRecord = {
@@ -103,7 +105,7 @@ export function timesheetRoutes(router: Router): void {
       createdAt: now,
       updatedAt: now,
     };
-    checkSpan(sheet);
+    checkSpan(sheet, ctx.box.now());
     ctx.box.state.timesheets.push(sheet);
     return new Reply(201, timesheetView(ctx.box.state, sheet));
   });
@@ -122,9 +124,9 @@ export function timesheetRoutes(router: Router): void {
         ? Math.max(0, Math.floor((now - Date.parse(sheet.startAt)) / 60_000))
         : sheet.hours;
       // a shift left open past a day is closed by hand, not by the clock
-      checkSpan({ ...sheet, endAt, hours });
-      sheet.endAt = endAt;
-      sheet.hours = hours;
+      const capped = withinWorked(sheet, hours ?? 0);
+      checkSpan({ ...sheet, endAt, hours, ...capped }, now);
+      Object.assign(sheet, { endAt, hours }, capped);
     } else {
       const fields = readTimesheet(ctx, false);
       // a register's clock-in moves only the start; anything more is an entry by hand
@@ -134,8 +136,10 @@ export function timesheetRoutes(router: Router): void {
       } else {
         checkClockRights(ctx, sheet.employeeId);
         checkClockInTime(ctx, fields.startAt);
+        // a start moved back never reaches over another entry of the employee
+        if (isOpen(sheet)) checkOneOpen(ctx, sheet.employeeId, fields.startAt, sheet);
       }
-      checkSpan({ ...sheet, ...fields });
+      checkSpan({ ...sheet, ...fields }, now);
       Object.assign(sheet, fields);
     }
     sheet.updatedAt = new Date(now).toISOString();
@@ -162,17 +166,71 @@ function checkHandEntry(ctx: RouteContext, employeeId: string): void {
 }
 
 /**
- * Clocking in or out, or moving a start: one's own, or whoever manages employees, or for the one who
- * just gave their PIN at a register of the business (its active user: a register clocks in whoever
- * gave their PIN there). Someone merely clocked in on a register earlier is a colleague like any other.
+ * The signed-in device as a register knows it: the user and the sign-in (kept through refreshes), so
+ * that two devices of one account are two devices.
+ */
+export function signedInDevice(ctx: RouteContext): string {
+  return `${ctx.user.user.sub} ${String(ctx.user.claims.origin_jti ?? "")}`;
+}
+
+/**
+ * Clocking in or out, or moving a start: one's own, or whoever manages employees, or the register's
+ * own device for the one who gave their PIN on it (its active user, from that device; the register
+ * keeps which device took the PIN). Anyone else in the business, and a device that only sees who is
+ * active on a register, acts for no colleague.
  */
 function checkClockRights(ctx: RouteContext, employeeId: string): void {
   if (!isEmployeeCaller(ctx) || employeeId === ctx.user.employeeId) return;
   if (callerPermissions(ctx).has(MANAGE_EMPLOYEE)) return;
+  const device = signedInDevice(ctx);
   const atRegister = ofBusiness(ctx.box.state.cashRegisters, ctx.businessId).some(
-    (r) => r._activeUser?.id === employeeId,
+    (r) => r._activeUser?.id === employeeId && r._pinDevice === device,
   );
   if (!atRegister) throw HttpError.forbidden("Permission required: " + MANAGE_EMPLOYEE);
+}
+
+/** Overtime and late minutes of a clock-out, each at most the minutes worked (as a sheet kept before held more). */
+function withinWorked(sheet: TimesheetRecord, worked: number): JsonObject {
+  const out: JsonObject = {};
+  for (const key of ["hoursOT", "lateHours"] as const) {
+    const minutes = sheet[key];
+    if (typeof minutes === "number" && minutes > worked) out[key] = worked;
+  }
+  return out;
+}
+
+/** A clock-in still running: a start, no end, and no time entered by hand. */
+function isOpen(sheet: TimesheetRecord): boolean {
+  return (
+    typeof sheet.startAt === "string" &&
+    sheet.endAt === null &&
+    !(typeof sheet.hours === "number" && sheet.hours > 0)
+  );
+}
+
+/**
+ * A clock-in from `startAt` on: refused while the employee has another open, or when it would reach
+ * back over a closed entry of theirs (`moving` is the clock-in whose start moves).
+ */
+function checkOneOpen(
+  ctx: RouteContext,
+  employeeId: string,
+  startAt: unknown,
+  moving?: TimesheetRecord,
+): void {
+  if (typeof startAt !== "string") return;
+  const start = Date.parse(startAt);
+  const now = ctx.box.now();
+  for (const other of ofBusiness(ctx.box.state.timesheets, ctx.businessId)) {
+    if (other.employeeId !== employeeId || other === moving) continue;
+    if (isOpen(other))
+      throw HttpError.badRequest(["The employee is clocked in already: clock out the open timesheet first"]);
+    const from = typeof other.startAt === "string" ? Date.parse(other.startAt) : Number.NaN;
+    const to = typeof other.endAt === "string" ? Date.parse(other.endAt) : Number.NaN;
+    if (Number.isNaN(from) || Number.isNaN(to) || to <= from) continue;
+    if (start < to && from < Math.max(now, start))
+      throw HttpError.badRequest(["startAt overlaps another timesheet of the employee"]);
+  }
 }
 
 /**
@@ -191,8 +249,12 @@ function checkClockInTime(ctx: RouteContext, startAt: unknown): void {
   }
 }
 
-/** A day's figures: no duration beyond a day, no end before the start, no span beyond a day. */
-function checkSpan(sheet: JsonObject): void {
+/**
+ * A day's figures: no duration beyond a day, no end before the start, no span beyond a day, and no
+ * overtime or late minutes beyond the time worked (the hours entered, else the span clocked, else
+ * for a clock-in still open the time since it began).
+ */
+function checkSpan(sheet: JsonObject, now: number): void {
   const problems: string[] = [];
   for (const key of ["hours", "hoursOT", "lateHours"]) {
     const minutes = sheet[key];
@@ -204,6 +266,16 @@ function checkSpan(sheet: JsonObject): void {
   if (!Number.isNaN(start) && !Number.isNaN(end)) {
     if (end < start) problems.push("endAt must not be before startAt");
     else if (end - start > DAY_MINUTES * 60_000) problems.push("a timesheet must not span more than a day");
+  }
+  let worked = 0;
+  if (typeof sheet.hours === "number" && sheet.hours > 0) worked = sheet.hours;
+  else if (!Number.isNaN(start) && !Number.isNaN(end)) worked = Math.floor((end - start) / 60_000);
+  else if (!Number.isNaN(start) && sheet.endAt == null) worked = Math.floor((now - start) / 60_000);
+  worked = Math.max(0, worked);
+  for (const key of ["hoursOT", "lateHours"]) {
+    const minutes = sheet[key];
+    if (typeof minutes === "number" && minutes > worked)
+      problems.push(`${key} must not be greater than the minutes worked (${worked})`);
   }
   if (problems.length > 0) throw HttpError.badRequest(problems);
 }

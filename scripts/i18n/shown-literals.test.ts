@@ -20,8 +20,28 @@ describe("finding texts a page shows without looking them up", () => {
     ['<Typography>{tr("newSale")} — 12 / {count}</Typography>', []],
     ['<Labeled label={tr("paymentMethod")}>  \n  </Labeled>', []],
     ['<img alt="payment QR" src={url} />', ["payment QR"]],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text under test
+    ["<Typography>{`Reading rows ${done} of ${total}`}</Typography>", ["Reading rows", "of"]],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text under test
+    ['<TextField label={`${tr("type")} (Optional)`} />', ["(Optional)"]],
+    ['<Typography>{failed ? "Could not load" : tr("noSuppliers")}</Typography>', ["Could not load"]],
+    ['<Typography>{name ?? "Welcome"}</Typography>', ["Welcome"]],
+    ['<Chip label={on ? tr("on") : "Off now"} />', ["Off now"]],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text under test
+    ['<Box data-testid={`row-${id}`} className={open ? "is open" : "is shut"} />', []],
   ])("%s", (src, expected) => {
     expect(texts(`const A = () => (${src});`)).toEqual(expected);
+  });
+
+  it("reads the texts of menu rows and tabs, but not the keys they name", () => {
+    const src = `const rows = [
+      { key: "theme", title: "Theme", onTap },
+      { key: "logout", title: tr("logout") },
+      { label: "posSettings" },
+      { title: \`\${tr("priceList")} (POS)\` },
+      { subtitle: ready ? "Ready to print" : tr("busy"), route: "/pos more" },
+    ];`;
+    expect(texts(src)).toEqual(["Theme", "(POS)", "Ready to print"]);
   });
 
   it("lets fixed English texts and names through", () => {

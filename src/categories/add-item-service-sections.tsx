@@ -16,6 +16,7 @@ import { type ReactNode, useState } from "react";
 import { MasterDataController } from "../app-state/master-data-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { HelpCenterArticle } from "../common/help-center-link";
+import { capitalize } from "../common/text-case";
 import {
   FloatableNumericFormatter,
   type TextEditingValue,
@@ -1168,7 +1169,7 @@ export const StockSection = observer(function StockSection() {
                 testId="editor-recommended-qty"
               />
               <DateField
-                label={`${tr("expiryDate")} (Optional)`}
+                label={`${tr("expiryDate")} (${capitalize(tr("optional"))})`}
                 controller={ctl.expiryDateController}
                 startFrom={p.receivedDate}
                 onPicked={(t) => ctl.setExpiryDate(t)}

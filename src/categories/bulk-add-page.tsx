@@ -78,7 +78,9 @@ const Progress = observer(function Progress({ c }: { c: BulkAddController }) {
   return (
     <Box data-testid="bulk-progress" sx={{ my: 1, position: "relative", zIndex: 2 }}>
       {p.stage === "rows" ? (
-        <Typography variant="caption">{`Reading rows ${p.done} of ${p.total}`}</Typography>
+        <Typography variant="caption">
+          {trParams("readingRowsOf", { done: p.done, total: p.total })}
+        </Typography>
       ) : null}
       <LinearProgress variant={p.total > 0 ? "determinate" : "indeterminate"} value={share} />
       {c.isReading ? (

@@ -18,7 +18,7 @@ export const CROP_QUALITY = 0.6;
 
 /** The aspect presets of the cropper: the picture's own ratio, square, 3:2, 4:3 and 16:9. */
 export const CROP_PRESETS = [
-  { key: "original", label: "Original", ratio: undefined },
+  { key: "original", label: "cropOriginal", ratio: undefined },
   { key: "square", label: "1:1", ratio: 1 },
   { key: "3x2", label: "3:2", ratio: 3 / 2 },
   { key: "4x3", label: "4:3", ratio: 4 / 3 },
@@ -121,7 +121,7 @@ function CropperDialog({ file }: { file: File }) {
         <ToggleButtonGroup exclusive size="small" value={preset} onChange={(_, v) => v && setPreset(v)}>
           {CROP_PRESETS.map((p) => (
             <ToggleButton key={p.key} value={p.key}>
-              {p.label}
+              {p.key === "original" ? tr(p.label) : p.label}
             </ToggleButton>
           ))}
         </ToggleButtonGroup>

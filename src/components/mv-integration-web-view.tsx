@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { type ReactNode, type SyntheticEvent, useEffect, useRef } from "react";
 import { debugErrorLog } from "../common/logging";
-import { useRoute } from "../framework";
+import { tr, useRoute } from "../framework";
 import { Platform } from "../platform";
 import { MVAppBar } from "./mv-app-bar";
 import { OverlayUtils } from "./overlay-utils";
@@ -122,7 +122,7 @@ function FramedWebView({
       <MVAppBar title={title ?? ""} leading={leading} />
       <Box
         component="iframe"
-        title={title ?? "integration"}
+        title={title ?? tr("webView")}
         src={url}
         onLoad={onLoad}
         sx={{ flex: 1, width: "100%", border: 0 }}

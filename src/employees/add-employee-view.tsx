@@ -163,11 +163,6 @@ const CheckedField = observer(function CheckedField({
 const wordCheck = (label: string) => (t: string) =>
   TextInputValidation.textPatternInputValidator("^\\w+", t, label) ?? undefined;
 
-/** Lower-case name of the business's country. */
-function businessCountryName(): string {
-  return (Get.tryFind(ServiceBusinessController)?.businessCountry?.name ?? "").toLowerCase();
-}
-
 async function showImageDialog(c: AddEmployeeController): Promise<void> {
   const source = await Nav.dialog<ImageSource>(() => (
     <>
@@ -242,7 +237,6 @@ export const AddEmployeeView = observer(function AddEmployeeView() {
 
 const ProfileTab = observer(function ProfileTab({ c }: { c: AddEmployeeController }) {
   const avatar = c.imagePreview.value ?? c.employee.value?.avatar;
-  const emailOptional = ["philippines", "singapore"].includes(businessCountryName());
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
       <Box sx={{ display: "flex", justifyContent: "center" }} data-testid="employee-avatar">
@@ -276,7 +270,8 @@ const ProfileTab = observer(function ProfileTab({ c }: { c: AddEmployeeControlle
       />
       <CheckedField
         controller={c.emailController}
-        label={`${tr("emailAddress")} *${emailOptional ? ` (${tr("optional")})` : ""}`}
+        // the save refuses an empty address in every country, so no "(optional)" beside the mark
+        label={`${tr("emailAddress")} *`}
         placeholder={tr("emailAddress")}
         testId="employee-email"
         type="email"

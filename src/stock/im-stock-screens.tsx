@@ -11,7 +11,7 @@ import { SearchInputField } from "../components/search-input-field";
 import { TabletLayout } from "../components/tablet-layout";
 import { TextEditingController } from "../components/text-editing-controller";
 import { useTextInput } from "../components/use-text-input";
-import { Get, observer, tr, usePut } from "../framework";
+import { Get, observer, tr, trParams, usePut } from "../framework";
 import { DateTime } from "../records/core";
 import { add, sub } from "../records/core/money";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -458,7 +458,7 @@ export const IMAdjustStockScreen = observer(function IMAdjustStockScreen() {
         const progress = c.progress.value;
         return progress ? (
           <Typography data-testid="adjust-progress" sx={{ textAlign: "center", p: 1 }}>
-            {`Saving ${progress.done} of ${progress.total}`}
+            {trParams("savingOf", { done: progress.done, total: progress.total })}
           </Typography>
         ) : null;
       }}

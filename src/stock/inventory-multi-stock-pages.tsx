@@ -531,7 +531,7 @@ const Progress = observer(function Progress({ c }: { c: InventoryMultiAdjustStoc
     <Dialog open={p !== undefined}>
       <DialogContent data-testid="multi-progress" sx={{ display: "flex", alignItems: "center", gap: 2 }}>
         <CircularProgress sx={{ color: ORANGE }} />
-        {p ? <Typography>{`${p.done} of ${p.total}`}</Typography> : null}
+        {p ? <Typography>{trParams("savingOf", { done: p.done, total: p.total })}</Typography> : null}
       </DialogContent>
     </Dialog>
   );

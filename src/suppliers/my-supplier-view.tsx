@@ -126,9 +126,7 @@ const PhoneList = observer(function PhoneList({ c, manage }: { c: SupplierContro
     return (
       <Box sx={{ textAlign: "center", p: 3 }} data-testid="supplier-empty">
         <InfoIcon />
-        <Typography>
-          {c.loadFailed.value ? "The suppliers could not be loaded" : tr("noSuppliers")}
-        </Typography>
+        <Typography>{tr(c.loadFailed.value ? "suppliersNotLoaded" : "noSuppliers")}</Typography>
       </Box>
     );
   return (

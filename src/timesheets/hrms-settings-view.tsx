@@ -155,7 +155,7 @@ export const QRCodePDFPreview = observer(function QRCodePDFPreview() {
       <MVAppBar title={tr("qrCode")} />
       {failure ? (
         <Typography sx={{ m: "auto", whiteSpace: "pre-line", textAlign: "center" }}>
-          {`There's a failure to render the QR Code.\nYou may share this message with our Support Team:\n${failure}`}
+          {trParams("qrCodeRenderFailed", { error: failure })}
         </Typography>
       ) : url ? (
         <iframe data-testid="qr-pdf" title={tr("qrCode")} src={url} style={{ flex: 1, border: 0 }} />

@@ -71,7 +71,8 @@ export const TimesheetReportView = observer(function TimesheetReportView() {
     testId: string,
     min?: DateTime,
   ) => (
-    <Box data-testid={testId} sx={{ minWidth: 160 }}>
+    // the two dates share what the filter button leaves, so that on a phone the row stays on screen
+    <Box data-testid={testId} sx={{ flex: 1, minWidth: 0 }}>
       <CustomDatePickerV2
         label={label}
         value={value}
@@ -96,7 +97,7 @@ export const TimesheetReportView = observer(function TimesheetReportView() {
       rows={(reports ?? []).map((r) => reportCells(r, ""))}
       empty={<ReportEmpty text={tr("noTimesheetRetrieved")} testId="report-empty" />}
       filters={
-        <Box sx={{ px: 2, display: "grid", gap: 1 }}>
+        <Box sx={{ px: 2, display: "grid", gridTemplateColumns: "minmax(0, 1fr)", gap: 1 }}>
           <TextField
             size="small"
             placeholder={tr("searchEmployee")}
@@ -109,7 +110,7 @@ export const TimesheetReportView = observer(function TimesheetReportView() {
             <IconButton
               data-testid="report-filter"
               onClick={() => setFiltersOpen(!filtersOpen)}
-              sx={{ border: "1px solid #ddd", borderRadius: 1, color: "#F09000" }}
+              sx={{ flexShrink: 0, border: "1px solid #ddd", borderRadius: 1, color: "#F09000" }}
             >
               <FilterListIcon />
             </IconButton>
