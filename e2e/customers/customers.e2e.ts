@@ -56,15 +56,17 @@ test("customers are found by name and by a scanned membership code", async ({ pa
   await page.getByTestId("customer-search").fill("639183334444");
   await expect(page.getByTestId("customers-empty")).toHaveText("Nothing to show");
 
+  // the scan page takes a typed code where the device has no camera
   await page.getByTestId("customer-scan").click();
-  await page.getByTestId("scan-code-input").fill("MEM-1001");
-  await page.getByTestId("scan-code-input").press("Enter");
+  await expect(page.getByTestId("scan-page")).toBeVisible();
+  await page.getByTestId("scan-code").fill("MEM-1001");
+  await page.getByTestId("scan-code").press("Enter");
   await expect(names(page)).toHaveText(["Juan Dela Cruz"]);
   await expect(page.getByTestId("customer-item-code")).toHaveText("MEM-1001");
 
   await page.getByTestId("customer-scan").click();
-  await page.getByTestId("scan-code-input").fill("MEM-0000");
-  await page.getByTestId("scan-code-done").click();
+  await page.getByTestId("scan-code").fill("MEM-0000");
+  await page.getByTestId("scan-submit").click();
   await expect(page.getByTestId("customer-not-found")).toContainText(
     "Customer with code [MEM-0000] not found",
   );
