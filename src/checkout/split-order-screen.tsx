@@ -136,7 +136,11 @@ export const PosSplitOrderScreen = observer(function PosSplitOrderScreen() {
   const difference = split.differences;
   const square = { border: "1px solid #E0E0E0", borderRadius: 1, width: 40, height: 40 } as const;
   return (
-    <Box data-testid="split-order-screen" sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+    <Box
+      data-testid="split-order-screen"
+      data-busy={checkout.loading.value}
+      sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography sx={{ flex: 1, fontWeight: 600 }}>{tr("payments")}</Typography>
         <IconButton
