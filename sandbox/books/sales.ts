@@ -475,33 +475,59 @@ function productOf(ctx: RouteContext, id: unknown): ScopedRecord | undefined {
   return typeof id === "string" ? findOfBusiness(ctx.box.state.products, ctx.businessId, id) : undefined;
 }
 
+/**
+ * Moves the stock that `units` of a product (or its variant) stand for at the location: a bundle
+ * holds no stock of its own, each of its components moves by its quantity in the bundle.
+ */
+function moveUnits(
+  ctx: RouteContext,
+  productId: unknown,
+  variantId: unknown,
+  locationId: string,
+  units: number,
+): void {
+  const product = productOf(ctx, productId);
+  if (!product) return;
+  if (product.isBundle !== true) {
+    moveStock(product, variantId ?? null, locationId, units);
+    return;
+  }
+  const components = Array.isArray(product.bundleItems) ? product.bundleItems.filter(isObject) : [];
+  for (const item of components) {
+    const component = productOf(ctx, item.id);
+    // a bundle inside a bundle would be its own component: only a plain product is counted
+    if (!component || component.isBundle === true) continue;
+    const variant = isObject(item.variant) ? item.variant.id : null;
+    moveStock(component, variant ?? null, locationId, units * numberOr(item.quantity, 1));
+  }
+}
+
 /** The sale's units leave the stock of its location, once. */
 export function takeStock(ctx: RouteContext, sale: ScopedRecord): void {
   if (sale._stockTaken === true) return;
-  for (const line of linesOf(sale)) {
-    const product = productOf(ctx, line.product);
-    if (product)
-      moveStock(product, line.productVariant ?? null, String(sale.locationId), -numberOr(line.quantity, 0));
-  }
+  for (const line of linesOf(sale))
+    moveUnits(ctx, line.product, line.productVariant, String(sale.locationId), -numberOr(line.quantity, 0));
   sale._stockTaken = true;
 }
 
 /** A sale undone (cancelled or deleted) gives its units back. */
 export function giveBackStock(ctx: RouteContext, sale: ScopedRecord): void {
   if (sale._stockTaken !== true) return;
-  for (const line of linesOf(sale)) {
-    const product = productOf(ctx, line.product);
-    if (product)
-      moveStock(product, line.productVariant ?? null, String(sale.locationId), numberOr(line.quantity, 0));
-  }
+  for (const line of linesOf(sale))
+    moveUnits(ctx, line.product, line.productVariant, String(sale.locationId), numberOr(line.quantity, 0));
   sale._stockTaken = false;
 }
 
 /** Returned units of a refund go back to the stock of the sale's location. */
 export function returnUnits(ctx: RouteContext, sale: ScopedRecord, line: JsonObject, units: number): void {
-  const product = productOf(ctx, line.product ?? line.productId);
-  if (product && units > 0)
-    moveStock(product, line.productVariant ?? line.productVariantId ?? null, String(sale.locationId), units);
+  if (units > 0)
+    moveUnits(
+      ctx,
+      line.product ?? line.productId,
+      line.productVariant ?? line.productVariantId,
+      String(sale.locationId),
+      units,
+    );
 }
 
 /** Methods paid after the sale is recorded: nothing is paid until a payment or the gateway says so. */

@@ -1,5 +1,7 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import { BodyCheck } from "../body-check";
+import { cents } from "../books/pricing";
+import { OPEN, paidOf, refundedOf } from "../books/sales";
 import { HttpError } from "../http-error";
 import { Reply, type RouteContext, type Router } from "../router";
 import { findOfBusiness, type JsonObject, ofBusiness, publicView, type ScopedRecord } from "../sandbox-state";
@@ -132,10 +134,21 @@ function reportEntry(ctx: RouteContext, sale: ScopedRecord): JsonObject {
   if (registerName) entry.cashRegisterName = registerName;
   if (str(sale.createdBy)) entry.createdBy = sale.createdBy;
   if (str(sale.orderType)) entry.orderType = sale.orderType;
-  // a recorded sale keeps its payment state apart from its order status
-  const status = str(sale.status) ?? str(sale.buxPaymentStatus);
+  const status = typeof sale.grandTotal === "number" ? saleState(ctx, sale) : str(sale.status);
   if (status) entry.status = status;
   return entry;
+}
+
+/** Where an order of the POS stands, as an order status: a table order not yet paid is open, a refunded one is refunded. */
+function saleState(ctx: RouteContext, sale: ScopedRecord): string {
+  const status = String(sale.orderStatus ?? "PENDING");
+  if (status === OPEN || status === "CANCELLED" || status === "VOID") return status;
+  const paid = cents(paidOf(sale));
+  if (paid > 0 && cents(refundedOf(ctx, sale)) >= paid) return "REFUND_ACCEPTED";
+  // a return asked for, accepted in part or refused: the order's own state
+  if (status.startsWith("RETURN_") || status.startsWith("REFUND_")) return status;
+  if (paid >= cents(sale.grandTotal as number)) return "PAID";
+  return paid > 0 ? "PARTIALLY_PAID" : "PENDING";
 }
 
 /** The report's source of a sale: what the POS app records ("mobile", or none) is the POS's. */
@@ -221,6 +234,8 @@ export function settingsRoutes(router: Router): void {
       ...ofBusiness(ctx.box.state.cartTransactions, ctx.businessId),
     ]
       .filter((sale) => {
+        // an open order cancelled is gone from the books
+        if (sale._deleted === true) return false;
         if (source !== null && reportSource(sale) !== source) return false;
         if (locationId !== null && sale.locationId !== locationId) return false;
         const at = Date.parse(str(sale.orderDate) ?? str(sale.createdAt) ?? "");
