@@ -27,6 +27,8 @@ import { EmployeePermissionProvider } from "../app-state/employee-permission-pro
 import { MasterDataController } from "../app-state/master-data-controller";
 import { toCurrencyFormat } from "../common/formatting";
 import { Routes } from "../common/routes";
+import { DefaultAppBar } from "../components/mv-app-bar";
+import { useIsTablet } from "../components/responsive";
 import { SvgAsset } from "../components/svg-asset";
 import { TabletLayout } from "../components/tablet-layout";
 import { Get, Nav, observer, tr, unawaited, useOverlay, usePopGuard } from "../framework";
@@ -143,10 +145,10 @@ function NotPermitted() {
   );
 }
 
-function AddButtons() {
+function AddButtons({ phone = false }: { phone?: boolean }) {
   const ctl = c();
   return (
-    <Box sx={{ width: "25%", px: 2 }}>
+    <Box sx={{ width: phone ? "100%" : "25%", px: 2, boxSizing: "border-box" }}>
       <ButtonGroup variant="contained" sx={{ height: 48 }} fullWidth>
         <Button
           startIcon={<AddIcon />}
@@ -200,12 +202,12 @@ function AddButtons() {
 
 const ALL = "all" as const;
 
-const Filters = observer(function Filters() {
+const Filters = observer(function Filters({ phone = false }: { phone?: boolean }) {
   const ctl = c();
   const types = Get.tryFind(MasterDataController)?.businessProductTypes ?? ProductType.values;
   return (
-    <Box sx={{ display: "flex", gap: 2, p: 2 }}>
-      <Box sx={{ flex: 1 }}>
+    <Box sx={{ display: "flex", flexWrap: phone ? "wrap" : "nowrap", gap: 2, p: 2 }}>
+      <Box sx={{ flex: phone ? "1 1 100%" : 1 }}>
         <Typography variant="body2">{tr("search")}</Typography>
         <TextField
           size="small"
@@ -232,7 +234,7 @@ const Filters = observer(function Filters() {
           testId="item-list-type"
         />
       </Box>
-      <Box sx={{ flex: 2 }}>
+      <Box sx={{ flex: phone ? 1 : 2, minWidth: 0 }}>
         <Typography variant="body2">{tr("category")}</Typography>
         <MenuButton
           label={ctl.category.value?.name ?? tr("all")}
@@ -249,10 +251,10 @@ const Filters = observer(function Filters() {
   );
 });
 
-function SortOptions() {
+function SortOptions({ phone = false }: { phone?: boolean }) {
   const ctl = c();
   return (
-    <Box sx={{ width: "20%", px: 2 }}>
+    <Box sx={{ width: phone ? "100%" : "20%", px: 2, boxSizing: "border-box" }}>
       <MenuButton
         items={ITEM_LIST_SORTS}
         itemLabel={(s) => s.toString()}
@@ -296,9 +298,41 @@ function DeleteDialog({ product }: { product: MervaxProduct }) {
   );
 }
 
-const ProductRow = observer(function ProductRow({ product }: { product: MervaxProduct }) {
+/** A row's buttons: adjust its stock (where it is stocked), delete it, edit it. */
+const RowActions = observer(function RowActions({ product }: { product: MervaxProduct }) {
   const ctl = c();
   const theme = useTheme();
+  return (
+    <>
+      {canAdjustStock(product) && ItemListHooks.adjustStock ? (
+        <IconButton
+          aria-label={`Adjust stock of ${product.name}`}
+          onClick={() => {
+            unawaited("ProductsItemListScreen.loadSuppliers", ctl.loadSuppliers());
+            void ItemListHooks.adjustStock?.(product);
+          }}
+        >
+          <SvgAsset src="assets/icons/adjust_stock.svg" width={22} color={theme.palette.action.active} />
+        </IconButton>
+      ) : null}
+      <IconButton
+        aria-label={`Delete ${product.name}`}
+        onClick={async () => {
+          if ((await Nav.dialog<boolean>(() => <DeleteDialog product={product} />)) === true)
+            await ctl.deleteProduct(product);
+        }}
+      >
+        <DeleteOutlineIcon />
+      </IconButton>
+      <IconButton aria-label={`Edit ${product.name}`} onClick={() => void openProductEditor(product)}>
+        <EditIcon />
+      </IconButton>
+    </>
+  );
+});
+
+const ProductRow = observer(function ProductRow({ product }: { product: MervaxProduct }) {
+  const ctl = c();
   const location = ctl.location.value;
   const { price, stock } = rowFigures(product, location);
   const type = productTypeOf(product);
@@ -324,29 +358,7 @@ const ProductRow = observer(function ProductRow({ product }: { product: MervaxPr
         {product.nonInventory ? tr("nonInventory") : String(stock)}
       </Typography>
       <Box sx={{ flex: COLUMNS[5], display: "flex", justifyContent: "flex-end" }}>
-        {canAdjustStock(product) && ItemListHooks.adjustStock ? (
-          <IconButton
-            aria-label={`Adjust stock of ${product.name}`}
-            onClick={() => {
-              unawaited("ProductsItemListScreen.loadSuppliers", ctl.loadSuppliers());
-              void ItemListHooks.adjustStock?.(product);
-            }}
-          >
-            <SvgAsset src="assets/icons/adjust_stock.svg" width={22} color={theme.palette.action.active} />
-          </IconButton>
-        ) : null}
-        <IconButton
-          aria-label={`Delete ${product.name}`}
-          onClick={async () => {
-            if ((await Nav.dialog<boolean>(() => <DeleteDialog product={product} />)) === true)
-              await ctl.deleteProduct(product);
-          }}
-        >
-          <DeleteOutlineIcon />
-        </IconButton>
-        <IconButton aria-label={`Edit ${product.name}`} onClick={() => void openProductEditor(product)}>
-          <EditIcon />
-        </IconButton>
+        <RowActions product={product} />
       </Box>
     </Box>
   );
@@ -383,13 +395,128 @@ const ProductTable = observer(function ProductTable() {
   );
 });
 
+/** A product on the phone: its picture, name, category, price and stock, with its buttons in reach. */
+const PhoneProductRow = observer(function PhoneProductRow({ product }: { product: MervaxProduct }) {
+  const location = c().location.value;
+  const { price, stock } = rowFigures(product, location);
+  const type = productTypeOf(product);
+  return (
+    <Box
+      data-testid="item-row"
+      data-name={product.name}
+      sx={{ display: "flex", alignItems: "center", gap: 1, py: 1, px: 2 }}
+    >
+      <Box sx={{ width: 40, height: 40, flex: "none" }}>
+        {wrapWithShape(product, { expands: true, fit: "contain", measure: 40 })}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          noWrap
+          sx={{ fontWeight: 500 }}
+        >{`${product.halal ? "☪ " : ""}${product.name}`}</Typography>
+        <Typography noWrap variant="body2" color="text.secondary">
+          {product.category?.name ?? "-"}
+        </Typography>
+        <Typography noWrap variant="body2">
+          <span data-testid="item-price">
+            {type === ProductType.operationSupplies ? "" : toCurrencyFormat(price)}
+          </span>
+          {" · "}
+          <span data-testid="item-stock">
+            {product.nonInventory ? tr("nonInventory") : `${tr("stock")} ${stock}`}
+          </span>
+        </Typography>
+      </Box>
+      <Box sx={{ display: "flex", flex: "none" }}>
+        <RowActions product={product} />
+      </Box>
+    </Box>
+  );
+});
+
+const PhoneProductList = observer(function PhoneProductList() {
+  const ctl = c();
+  if (ctl.isLoading)
+    return (
+      <Box sx={{ display: "grid", placeItems: "center", p: 4 }} data-testid="item-list-loading">
+        <CircularProgress />
+      </Box>
+    );
+  return (
+    <Box data-testid="item-table">
+      {ctl.products.map((p, i) => (
+        <Box key={p.id}>
+          {i > 0 ? <Divider /> : null}
+          <PhoneProductRow product={p} />
+        </Box>
+      ))}
+    </Box>
+  );
+});
+
+/** The phone's item list: one column, the location and filters above the products. */
+const PhoneItemList = observer(function PhoneItemList() {
+  const ctl = c();
+  return (
+    <Box
+      data-testid="item-list-screen"
+      data-form="phone"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}
+    >
+      <DefaultAppBar
+        title={`${tr("stock")}/${tr("catalog")}`}
+        onTapBack={() => void leaveItemList()}
+        actions={[
+          <IconButton
+            key="refresh"
+            aria-label="refresh"
+            onClick={() => void ctl.getProducts()}
+            data-testid="item-list-refresh"
+          >
+            <RefreshIcon />
+          </IconButton>,
+        ]}
+      />
+      <Box sx={{ flex: 1, overflow: "auto", minHeight: 0 }}>
+        <Box sx={{ px: 2, pt: 1 }}>
+          <Typography variant="body2">{tr("location")}</Typography>
+          <MenuButton
+            label={ctl.location.value?.name ?? "Select location"}
+            items={ctl.locations.value}
+            itemLabel={(l) => l.name}
+            itemKey={(l) => l.id ?? l.name}
+            onPick={(l) => void ctl.chooseLocation(l)}
+            testId="item-list-location"
+          />
+        </Box>
+        <Box sx={{ pt: 2 }}>
+          <AddButtons phone />
+        </Box>
+        <Filters phone />
+        <SortOptions phone />
+        <Box sx={{ pt: 1 }}>
+          <PhoneProductList />
+        </Box>
+      </Box>
+    </Box>
+  );
+});
+
+/** Back from the phone's list: to the page below it, else to the landing. */
+async function leaveItemList(): Promise<void> {
+  if (Nav.canPop) Nav.back();
+  else await Nav.offAll(Routes.LANDING);
+}
+
 /** Where the stock adjustment of a row opens (the stock subsystem's form, when it is there). */
 export const ItemListHooks: { adjustStock?: (product: MervaxProduct) => Promise<unknown> } = {};
 
 /** The tablet item list: the catalogue at a location, searched, filtered, sorted and maintained. */
 export const ProductsItemListScreen = observer(function ProductsItemListScreen() {
-  // the system back stays on the list: the drawer and the page's own buttons lead away
-  usePopGuard(() => false);
+  const tablet = useIsTablet();
+  // on a tablet the system back stays on the list: the drawer and the page's own buttons lead away
+  usePopGuard(() => !tablet);
+  if (!tablet) return <PhoneItemList />;
   return (
     <TabletLayout
       body={
