@@ -330,6 +330,20 @@ describe("timesheets", () => {
     expect(anasSheets()).toHaveLength(2);
   });
 
+  it("starts a clock-in rounded to just before the last clock-out where that one ended, and knows it when sent again", async () => {
+    const first = (await clockIn(asAna, anaId, ago(2))).body;
+    await clockOut(asAna, first.id);
+    const ended = box.sandbox.state.timesheets.find((t) => t.id === first.id)!.endAt as string;
+    // the device's start, to the second, falls before the end the back end's clock gave
+    const rounded = new Date(Date.parse(ended) - 900).toISOString();
+    const next = await clockIn(asAna, anaId, rounded);
+    expect(next.status).toBe(201);
+    expect(next.body.startAt).toBe(ended);
+    const again = await clockIn(asAna, anaId, rounded);
+    expect([again.status, again.body.id]).toEqual([200, next.body.id]);
+    expect(anasSheets()).toHaveLength(2);
+  });
+
   it.each([
     ["overtime beyond the hours entered", { hours: 480, hoursOT: 481 }, 400],
     ["late minutes beyond the hours entered", { hours: 60, lateHours: 61 }, 400],

@@ -68,7 +68,10 @@ export function timesheetRoutes(router: Router): void {
       checkClockRights(ctx, String(fields.employeeId ?? ""));
       // the same clock-in sent again answers the timesheet it opened
       const open = ofBusiness(ctx.box.state.timesheets, ctx.businessId).find(
-        (t) => t.employeeId === fields.employeeId && t.startAt === fields.startAt && t.endAt === null,
+        (t) =>
+          t.employeeId === fields.employeeId &&
+          (t.startAt === fields.startAt || t._identity === `${fields.employeeId} ${fields.startAt}`) &&
+          t.endAt === null,
       );
       if (open && typeof fields.startAt === "string") {
         countSend(open);
@@ -76,7 +79,9 @@ export function timesheetRoutes(router: Router): void {
       }
       checkClockInProof(ctx, fields);
       checkClockInTime(ctx, fields.startAt);
-      checkOneOpen(ctx, String(fields.employeeId ?? ""), fields.startAt);
+      const identity = `${fields.employeeId} ${fields.startAt}`;
+      fields.startAt = checkOneOpen(ctx, String(fields.employeeId ?? ""), fields.startAt);
+      fields._identity = identity;
     }
     const now = new Date(ctx.box.now()).toISOString();
     const sheet: TimesheetRecord = {
@@ -101,7 +106,9 @@ export function timesheetRoutes(router: Router): void {
       pauseEnd: null,
       isPaused: false,
       ...fields,
-      ...(byHand ? {} : { _identity: `${fields.employeeId} ${fields.startAt}`, _sends: 1 }),
+      ...(byHand
+        ? {}
+        : { _identity: fields._identity ?? `${fields.employeeId} ${fields.startAt}`, _sends: 1 }),
       createdAt: now,
       updatedAt: now,
     };
@@ -137,7 +144,7 @@ export function timesheetRoutes(router: Router): void {
         checkClockRights(ctx, sheet.employeeId);
         checkClockInTime(ctx, fields.startAt);
         // a start moved back never reaches over another entry of the employee
-        if (isOpen(sheet)) checkOneOpen(ctx, sheet.employeeId, fields.startAt, sheet);
+        if (isOpen(sheet)) fields.startAt = checkOneOpen(ctx, sheet.employeeId, fields.startAt, sheet);
       }
       checkSpan({ ...sheet, ...fields }, now);
       Object.assign(sheet, fields);
@@ -209,28 +216,44 @@ function isOpen(sheet: TimesheetRecord): boolean {
 }
 
 /**
+ * A device's clock and its rounding (to the second) may put a clock-in just before the end of the
+ * entry it follows: within this much, the clock-in begins where that entry ended instead.
+ */
+const FOLLOW_ON_MS = 60_000;
+
+/**
  * A clock-in from `startAt` on: refused while the employee has another open, or when it would reach
- * back over a closed entry of theirs (`moving` is the clock-in whose start moves).
+ * back over a closed entry of theirs (`moving` is the clock-in whose start moves). Gives the start
+ * to keep: `startAt`, or the end of the entry it follows on from.
  */
 function checkOneOpen(
   ctx: RouteContext,
   employeeId: string,
   startAt: unknown,
   moving?: TimesheetRecord,
-): void {
-  if (typeof startAt !== "string") return;
-  const start = Date.parse(startAt);
+): unknown {
+  if (typeof startAt !== "string") return startAt;
+  let start = Date.parse(startAt);
+  let kept = startAt;
   const now = ctx.box.now();
-  for (const other of ofBusiness(ctx.box.state.timesheets, ctx.businessId)) {
-    if (other.employeeId !== employeeId || other === moving) continue;
-    if (isOpen(other))
-      throw HttpError.badRequest(["The employee is clocked in already: clock out the open timesheet first"]);
-    const from = typeof other.startAt === "string" ? Date.parse(other.startAt) : Number.NaN;
-    const to = typeof other.endAt === "string" ? Date.parse(other.endAt) : Number.NaN;
-    if (Number.isNaN(from) || Number.isNaN(to) || to <= from) continue;
-    if (start < to && from < Math.max(now, start))
-      throw HttpError.badRequest(["startAt overlaps another timesheet of the employee"]);
+  const sheets = ofBusiness(ctx.box.state.timesheets, ctx.businessId).filter(
+    (t) => t.employeeId === employeeId && t !== moving,
+  );
+  if (sheets.some(isOpen))
+    throw HttpError.badRequest(["The employee is clocked in already: clock out the open timesheet first"]);
+  const spans = sheets.flatMap((t) => {
+    const from = typeof t.startAt === "string" ? Date.parse(t.startAt) : Number.NaN;
+    const to = typeof t.endAt === "string" ? Date.parse(t.endAt) : Number.NaN;
+    return Number.isNaN(from) || Number.isNaN(to) || to <= from ? [] : [{ from, to, end: String(t.endAt) }];
+  });
+  const follows = spans.find((s) => start < s.to && start >= s.from && s.to - start <= FOLLOW_ON_MS);
+  if (follows) {
+    start = follows.to;
+    kept = follows.end;
   }
+  if (spans.some((s) => start < s.to && s.from < Math.max(now, start)))
+    throw HttpError.badRequest(["startAt overlaps another timesheet of the employee"]);
+  return kept;
 }
 
 /**
