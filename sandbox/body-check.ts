@@ -1,4 +1,5 @@
 import { HttpError } from "./http-error";
+import { firstProblems } from "./request-check";
 
 /**
  * Reads a JSON request body field by field and collects every problem; `done()` then refuses the
@@ -113,7 +114,7 @@ export class BodyCheck {
   }
 
   done(): void {
-    if (this.problems.length > 0) throw HttpError.badRequest([...this.problems]);
+    if (this.problems.length > 0) throw HttpError.badRequest(firstProblems(this.problems));
   }
 }
 

@@ -11,7 +11,16 @@ import { JwtSigner } from "./jwt-signer";
 import { ListReply, writeList } from "./list-reply";
 import { Lockouts } from "./lockouts";
 import { countSend, idempotencyKeyOf, keepReply, keptReply, type RepeatScope } from "./repeat-keys";
-import { bodyProblems, paramProblems, queryProblems } from "./request-check";
+import {
+  BODY_LIMITS,
+  type BodyLimits,
+  bodyLimitsOf,
+  bodyProblems,
+  checkJsonItems,
+  paramProblems,
+  queryProblems,
+  tooLarge,
+} from "./request-check";
 import { formsOf } from "./request-forms";
 import { ruleOf } from "./route-rules";
 import { type Method, Reply, RouteContext, type Router } from "./router";
@@ -43,7 +52,6 @@ export interface SandboxOptions {
 
 type Area = "api" | "idp" | "test" | "forwarding";
 
-const MAX_JSON_BYTES = 1024 * 1024;
 const METHODS = new Set(["GET", "POST", "PUT", "PATCH", "DELETE"]);
 const HOST = /^[A-Za-z0-9.\-:[\]]+$/;
 const DEFAULT_ALLOWED_HEADERS =
@@ -149,15 +157,17 @@ export class SandboxApp implements SandboxRuntime {
         await this.answerForwarding(req, res, method, url);
         return;
       }
-      const raw = await readBody(
-        req,
-        url.pathname.startsWith(UPLOAD_PATH) ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES,
-      );
+      const limits: BodyLimits = url.pathname.startsWith(UPLOAD_PATH)
+        ? { ...BODY_LIMITS, bytes: MAX_UPLOAD_BYTES }
+        : area === "api"
+          ? this.apiBodyLimits(method, url.pathname)
+          : BODY_LIMITS;
+      const raw = await readBody(req, limits.bytes);
       // faults come once the request is read whole, so that the caller never fails while sending it
       if ((area === "api" || area === "idp") && (await this.injectFault(req, res, method, url.pathname)))
         return;
       if (area === "idp") this.answerUserPool(req, res, method, url.pathname, raw);
-      else await this.answerRoute(req, res, area, method as Method, url, raw);
+      else await this.answerRoute(req, res, area, method as Method, url, raw, limits);
     } catch (error) {
       this.answerError(res, error);
     }
@@ -170,6 +180,7 @@ export class SandboxApp implements SandboxRuntime {
     method: Method,
     url: URL,
     raw: Buffer,
+    limits: BodyLimits,
   ): Promise<void> {
     const prefix = area === "api" ? "/api" : "/__sandbox";
     const path = url.pathname.slice(prefix.length);
@@ -188,7 +199,7 @@ export class SandboxApp implements SandboxRuntime {
     }
     const principal = match.route.access === "public" ? null : this.principalOf(req, match.route.access);
     const forms = area === "api" ? formsOf(method, match.pattern) : undefined;
-    const parsed = parseJsonBody(req, raw, area === "api" && !forms?.multipart);
+    const parsed = parseJsonBody(req, raw, area === "api" && !forms?.multipart, limits);
     const ctx = new RouteContext(
       {
         method,
@@ -304,11 +315,20 @@ export class SandboxApp implements SandboxRuntime {
       return;
     }
     if (method !== "POST") throw new HttpError(404, `Cannot ${method} ${url.pathname}`);
-    const raw = await readBody(req, MAX_JSON_BYTES);
+    const raw = await readBody(req, BODY_LIMITS.bytes);
     const principal = this.principalOf(req, "business");
-    const result = saveForwardedForm(context(principal, plainBody(parseJsonBody(req, raw, true)), raw));
+    const result = saveForwardedForm(
+      context(principal, plainBody(parseJsonBody(req, raw, true, BODY_LIMITS)), raw),
+    );
     this.persist();
     this.send(res, 200, result, { "Cache-Control": "no-store" });
+  }
+
+  /** The limits of the body of an "/api" request, by the route it is for (a route not found: the usual). */
+  private apiBodyLimits(method: string, path: string): BodyLimits {
+    const match = this.api.match(method, path.slice("/api".length));
+    if (!match) return BODY_LIMITS;
+    return bodyLimitsOf(method, match.pattern, formsOf(method as Method, match.pattern)?.multipart);
   }
 
   /** The caller of a route that needs one: a live identity token in the "id_token" header. */
@@ -348,6 +368,7 @@ export class SandboxApp implements SandboxRuntime {
       "x-amzn-RequestId": randomUUID(),
     };
     let body: unknown;
+    checkJsonItems(raw, BODY_LIMITS);
     try {
       body = raw.length > 0 ? JSON.parse(raw.toString("utf8")) : {};
     } catch {
@@ -461,6 +482,9 @@ function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
 }
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  // a body declared over the limit is refused at once, unread
+  const declared = Number(req.headers["content-length"]);
+  if (declared > limit) return Promise.reject(tooLarge(`a body is at most ${limit} bytes`));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -469,7 +493,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       if (size > limit) {
         req.off("data", onData);
         req.resume();
-        reject(new HttpError(413, "Payload too large"));
+        reject(tooLarge(`a body is at most ${limit} bytes`));
         return;
       }
       chunks.push(chunk);
@@ -480,7 +504,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-function parseJsonBody(req: IncomingMessage, raw: Buffer, strict: boolean): unknown {
+function parseJsonBody(req: IncomingMessage, raw: Buffer, strict: boolean, limits: BodyLimits): unknown {
   if (raw.length === 0) return undefined;
   const type = (req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase();
   const text = raw.toString("utf8");
@@ -490,6 +514,7 @@ function parseJsonBody(req: IncomingMessage, raw: Buffer, strict: boolean): unkn
   }
   const looksJson = type === "" && /^\s*[{[]/.test(text);
   if (!type.includes("json") && !looksJson) return undefined;
+  checkJsonItems(raw, limits);
   let body: unknown;
   try {
     body = JSON.parse(text);
