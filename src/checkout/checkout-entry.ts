@@ -40,6 +40,7 @@ async function registerStillOpen(checkout: PosCheckoutController): Promise<boole
     checkout.loading.value = false;
   }
   if (open !== false) return true;
+  checkout.isCheckingOutFlag.value = false;
   const message = tr("registerClosedElsewhere");
   void showErrorDialog(new Error(message), { name: "PosCheckoutController.registerClosed", message });
   const pos = Get.tryFind(PosTopLevelController);
