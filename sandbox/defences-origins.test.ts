@@ -2,10 +2,14 @@
 // port of the same machine and one on a public site can read nothing and change nothing, and the
 // account takeover through the one-time codes fails; the app's own pages and tools carry on.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { chromium } from "playwright-core";
 import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { chromiumPath } from "../scripts/chromium-path";
 import { demoAccounts } from "./index";
 import { loginBody } from "./test-support";
 import { type StartedSandbox, signIn, startSandbox } from "./testing";
@@ -229,4 +233,73 @@ describe("the preview server", () => {
     });
     expect(login.status).toBe(200);
   });
+});
+
+// The takeover and the blind writes as an attacker's page runs them in a browser, from another port.
+describe("an attacker's page in a browser", () => {
+  let page: Server;
+  let pageUrl: string;
+
+  beforeAll(async () => {
+    page = createServer((_req, res) => {
+      res.writeHead(200, { "Content-Type": "text/html" });
+      res.end("<!doctype html><title>elsewhere</title>");
+    });
+    await new Promise<void>((resolve) => page.listen(0, "127.0.0.1", resolve));
+    pageUrl = `http://127.0.0.1:${(page.address() as AddressInfo).port}/`;
+  });
+  afterAll(() => new Promise<void>((resolve) => page.close(() => resolve())));
+
+  it("reads no reset code, takes over nothing and resets nothing", async () => {
+    const token = (await signIn(box.apiBaseUrl, owner.email, owner.password)).idToken;
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+    try {
+      const tab = await browser.newPage();
+      await tab.goto(pageUrl);
+      const outcome = await tab.evaluate(
+        async ({ target, email, password }) => {
+          const attempt = async (url: string, init?: RequestInit) => {
+            try {
+              const res = await fetch(url, init);
+              return `read ${res.status}: ${await res.text()}`;
+            } catch {
+              return "refused";
+            }
+          };
+          const json = { "Content-Type": "application/json" };
+          return {
+            ask: await attempt(`${target}/api/auth/forgot-password`, {
+              method: "POST",
+              headers: json,
+              body: JSON.stringify({ email }),
+            }),
+            // a "simple" request needs no preflight: it reaches the server, which refuses it
+            askPlain: await attempt(`${target}/api/auth/forgot-password`, {
+              method: "POST",
+              body: JSON.stringify({ email }),
+            }),
+            codes: await attempt(`${target}/__sandbox/codes?email=${encodeURIComponent(email)}`),
+            login: await attempt(`${target}/api/auth/login`, {
+              method: "POST",
+              body: JSON.stringify({ email, password }),
+            }),
+            reset: await attempt(`${target}/__sandbox/reset`, { method: "POST", mode: "no-cors" }),
+          };
+        },
+        { target: box.url, email: owner.email, password: owner.password },
+      );
+      expect(outcome).toEqual({
+        ask: "refused",
+        askPlain: "refused",
+        codes: "refused",
+        login: "refused",
+        reset: "read 0: ",
+      });
+    } finally {
+      await browser.close();
+    }
+    expect(codesSent()).toEqual([]);
+    // the owner's session lived through the "reset"
+    expect((await send("GET", "/api/employee/me", { id_token: token })).status).not.toBe(401);
+  }, 60_000);
 });
