@@ -13,6 +13,7 @@ import { CartTransaction } from "../records/cart-transaction";
 import type { Employee } from "../records/employee";
 import { OfflineOrder } from "../records/offline-order";
 import { ProductType } from "../records/product-kinds";
+import { PosTableManagerController } from "./pos-table-manager-controller";
 
 export enum OpenOrderSortCondition {
   createdTimestamp = "createdTimestamp",
@@ -174,6 +175,12 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
     } finally {
       this.isLoading = false;
     }
+    // the occupied tables follow the open orders
+    if (Get.isRegistered(PosTableManagerController))
+      unawaited(
+        "PosTableManagerController.reloadSeatedOrders",
+        Get.find(PosTableManagerController).reloadSeatedOrders(),
+      );
   }
 
   async deleteOrder(order: OpenOrderEntry): Promise<void> {

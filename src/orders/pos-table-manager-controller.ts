@@ -116,22 +116,8 @@ export class PosTableManagerController extends LoadingAware(Controller) {
       const layoutsRead = offline
         ? (sembast?.getCachedTableLayouts(businessId, PosTableLayout.fromMap) ?? Promise.resolve([]))
         : tableLayoutApi().getTableLayouts(location);
-      const ordersRead = (async () => {
-        try {
-          if (offline)
-            return ((await sembast?.getOfflinePendingOrders(businessId)) ?? []).map((o) => o.cartTransaction);
-          return (await cartTransactionApi().getPendingTransactions(location.id)).map((m) =>
-            CartTransaction.fromMap(m),
-          );
-        } catch (e) {
-          debugErrorLog(e);
-          return [];
-        }
-      })();
-      const [layouts, orders] = await Promise.all([layoutsRead, ordersRead]);
-      const lookup = new Map<string, CartTransaction>();
-      for (const order of orders) if (order.tables.length > 0) lookup.set(order.tables[0].id, order);
-      this.orderLookup.assignAll(lookup);
+      const [layouts, orders] = await Promise.all([layoutsRead, this.readSeatedOrders(offline, location.id)]);
+      this.seat(orders);
       if (layouts.length > 0) {
         const layout = offline ? layouts.find((l) => l.location.id === location.id) : layouts[0];
         if (!layout) throw new Error("No table layout is kept for this location");
@@ -143,6 +129,39 @@ export class PosTableManagerController extends LoadingAware(Controller) {
     } finally {
       this.isLoading = false;
     }
+  }
+
+  /** The open orders of the location (those kept on the device while offline); none when they cannot be read. */
+  private async readSeatedOrders(offline: boolean, locationId: string): Promise<CartTransaction[]> {
+    try {
+      if (offline) {
+        const kept = await Get.tryFind(SembastService)?.getOfflinePendingOrders(this.pos.businessId ?? "");
+        return (kept ?? []).map((o) => o.cartTransaction);
+      }
+      return (await cartTransactionApi().getPendingTransactions(locationId)).map((m) =>
+        CartTransaction.fromMap(m),
+      );
+    } catch (e) {
+      debugErrorLog(e);
+      return [];
+    }
+  }
+
+  private seat(orders: readonly CartTransaction[]): void {
+    const lookup = new Map<string, CartTransaction>();
+    for (const order of orders) if (order.tables.length > 0) lookup.set(order.tables[0].id, order);
+    this.orderLookup.assignAll(lookup);
+  }
+
+  /**
+   * Reads again which tables hold an order, keeping the layout and the table picked: after an
+   * order was saved, settled or paid elsewhere than on the table screen, its table (and the count
+   * of occupied tables) follows at once.
+   */
+  async reloadSeatedOrders(): Promise<void> {
+    const location = this.pos.location;
+    if (!location || !this.tableLayout.peek()) return;
+    this.seat(await this.readSeatedOrders(this.pos.isOffline, location.id));
   }
 
   /** Seats the cart as a new open order at the selected table. */

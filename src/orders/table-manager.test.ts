@@ -16,7 +16,7 @@ import { _TableLayoutApiImpl } from "./table-layout-api";
 
 const MAIN = { id: "L1", name: "Main" };
 
-function order(id: string, table: string): JsonMap {
+function order(id: string, table: string, pax?: number): JsonMap {
   return {
     id,
     orderStatus: "PENDING_OPEN_ORDER",
@@ -29,11 +29,12 @@ function order(id: string, table: string): JsonMap {
     location: MAIN,
     createdAt: "2024-05-01T10:00:00.000Z",
     orderedProducts: [{ productId: "P1", quantity: 1, sellingPrice: 10, totalPrice: 10, tax: 1.07 }],
-    tables: [{ id: table, name: table, xAxis: 0, yAxis: 0 }],
+    tables: [{ id: table, name: table, xAxis: 0, yAxis: 0, ...(pax ? { pax } : {}) }],
   };
 }
 
-const pending = [order("o1", "T1"), order("o2", "T2")];
+// the order at T1 was seated with 3 guests; the layout's tables carry none of their own
+const pending = [order("o1", "T1", 3), order("o2", "T2")];
 const layout = () =>
   PosTableLayout.fromMap({
     id: "lay",
@@ -125,6 +126,18 @@ describe("moving and merging tables", () => {
       source: "mobile",
     });
     expect((body.tables as JsonMap[])[0]).not.toHaveProperty("orders");
+  });
+
+  it("shows the guests of the order seated at a table, and moves them with it", async () => {
+    const c = await loaded();
+    c.selectedTable = tableNamed(c, "T1");
+    expect(c.paxController.peek()).toBe("3");
+    c.selectedTable = tableNamed(c, "T2");
+    expect(c.paxController.peek()).toBe("1");
+    c.selectedTable = tableNamed(c, "T1");
+    await c.moveTable(tableNamed(c, "T3"));
+    const body = api.update.mock.calls[0][1] as JsonMap;
+    expect(body.tables).toEqual([expect.objectContaining({ id: "T3", pax: 3 })]);
   });
 
   it("shows a refused merge and cancels neither order", async () => {

@@ -1,0 +1,84 @@
+import type { Page } from "@playwright/test";
+import { products } from "../../sandbox/seed/catalogue";
+import { isTablet, payExactCash, signInAndOpenPos, stored } from "../checkout/checkout-support";
+import { armFault, recordedWrites } from "../support/faults";
+import { expect, test } from "../support/test";
+
+// An open ticket saved online and paid later while the settle's replies are lost: the POS stays
+// online, sends the settle again under its key, reads the order back, and shows the sale done. The
+// sandbox's records hold the ticket's order settled once, at the total the test adds up.
+
+const MUG = "Ceramic Mug";
+/** Every send of one write: the first and the four sends again. */
+const ALL_SENDS = 5;
+const priceOf = (name: string) => Number(products.find((p) => p.name === name)?.sellingPrice);
+const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("an open ticket whose settle's every reply is cut is settled once, online, and shown paid", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  const total = priceOf(MUG) * 2;
+  await card(page, MUG).click();
+  await card(page, MUG).click();
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
+  await page.getByTestId("save-order-button").click();
+  await expect(page.getByTestId("ticket-name")).toHaveValue(/^Ticket - /);
+  await page.getByTestId("save-order-save").click();
+  await expect(page.getByTestId("save-order")).toBeHidden();
+  if (!isTablet(page) && (await page.getByTestId("cart-page").isVisible()))
+    await page.getByTestId("cart-page").getByRole("button", { name: "Back" }).click();
+  const [saved] = await stored(request, "cart-transactions");
+  expect(saved.orderStatus).toBe("PENDING_OPEN_ORDER");
+
+  // the ticket reopened from the open orders
+  await page.getByTestId("open-orders-button").click();
+  const row = page.getByTestId("open-order-row");
+  await expect(row).toHaveCount(1);
+  if (isTablet(page)) await row.getByTestId("open-order-view").click();
+  else {
+    await row.getByTestId("open-order-menu").click();
+    await page.getByTestId("open-order-view").click();
+  }
+  await expect(page.getByTestId("open-orders")).toBeHidden();
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
+  await page.getByTestId("charge").click();
+  await expect(page.getByTestId("amount-due")).toContainText(total.toFixed(2));
+  await payExactCash(page);
+
+  // the back end settles it each time, and every reply is lost on its way
+  await armFault(request, {
+    method: "PATCH",
+    path: `/api/cartTransaction/pending/${saved.id}`,
+    fault: "cut",
+    times: ALL_SENDS,
+  });
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId("receipt-total")).toContainText(total.toFixed(2));
+  await expect(page.getByTestId("error-dialog")).toHaveCount(0);
+  await expect(page.getByTestId("pos-offline-banner")).toBeHidden();
+
+  const writes = await recordedWrites(request);
+  expect(writes.sales.map((w) => w.count)).toEqual([1]);
+  expect(writes.settles.map((w) => w.count)).toEqual([1]);
+  expect(writes.keyedReplies.filter((k) => k.identity.includes("/pending/")).map((k) => k.sends)).toEqual([
+    ALL_SENDS,
+  ]);
+  const orders = await stored(request, "cart-transactions");
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ id: saved.id, buxPaymentStatus: "PAID", grandTotal: total });
+  expect(orders[0].orderStatus).not.toBe("PENDING_OPEN_ORDER");
+
+  await page.getByTestId("new-sale").click();
+  await expect(page.getByTestId("completed-order")).toBeHidden();
+  await expect(page.getByTestId("open-orders-badge")).toBeHidden();
+  expect((await recordedWrites(request)).settles.map((w) => w.count)).toEqual([1]);
+});
