@@ -1,0 +1,232 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Locator, Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { cashRegisters, locations } from "../../sandbox/seed/business";
+import { products } from "../../sandbox/seed/catalogue";
+import { pickRegister, registerPrompt } from "../support/registers";
+import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
+
+// German and Arabic at phone and tablet sizes: the owner's POS "more" menu (phone) or the drawer
+// (tablet), the approvals, the HRMS pages, the item list and the POS catalogue show no text of the
+// English table that their own table writes otherwise, the more menu lists each row once, the texts
+// the pages keep in English are those fixed texts, and the HRMS report's search, dates and filter
+// stay inside a 390-pixel screen. Screenshots of each page are kept.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+const root = join(import.meta.dirname, "..", "..");
+const table = (name: string): Record<string, string> =>
+  JSON.parse(readFileSync(join(root, "public", "i18n", `${name}.json`), "utf8"));
+const english = table("en_US");
+const fixedEnglish = new Set<string>(
+  JSON.parse(readFileSync(join(root, "scripts", "i18n", "fixed-english.json"), "utf8")),
+);
+
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+const normal = (s: string) =>
+  s
+    .replace(/[\u2066-\u2069\u200e\u200f]/g, "")
+    .replace(/[\s:*]+$/, "")
+    .replace(/\s+/g, " ")
+    .trim()
+    .toLowerCase();
+
+/** English table texts that `locale`'s table writes otherwise, by their key. */
+function englishOnly(locale: string): Map<string, string> {
+  const own = table(locale);
+  const fixed = new Set([...fixedEnglish].map(normal));
+  const texts = new Map<string, string>();
+  for (const [key, text] of Object.entries(english)) {
+    if (fixed.has(normal(text)) || text.includes("@")) continue;
+    if (own[key] === undefined || normal(own[key]) === normal(text)) continue;
+    texts.set(normal(text), key);
+  }
+  return texts;
+}
+
+/** The visible texts inside `scope`: text nodes and the placeholders of fields. */
+async function visibleTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluate((el) => {
+    const seen: string[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const parent = n.parentElement;
+      const text = n.textContent?.trim();
+      if (!text || !parent || parent.closest("script, style, noscript")) continue;
+      if (parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) seen.push(text);
+    }
+    for (const field of el.querySelectorAll<HTMLInputElement>("input[placeholder], textarea[placeholder]"))
+      if (field.placeholder && field.checkVisibility({ visibilityProperty: true }))
+        seen.push(field.placeholder);
+    return seen;
+  });
+}
+
+/** The catalogue: nothing of the English table, and the fixed texts of its picker and cards as they are. */
+async function expectCatalogue(scope: Locator, forbidden: Map<string, string>): Promise<void> {
+  await expectNoEnglish(scope, "the catalogue", forbidden);
+  const texts = (await visibleTexts(scope)).map((t) => t.replace(/[\u2066-\u2069]/g, ""));
+  expect(texts).toContain("All categories");
+  // the phone's product cards carry a price line; the tablet's layout tiles only the name
+  if (isTablet(scope.page())) return;
+  const latte = products.find((p) => p.name === "Caffè Latte")!;
+  expect(texts).toContain(`${(latte.productVariants as unknown[]).length} variants`);
+}
+
+async function expectNoEnglish(scope: Locator, where: string, forbidden: Map<string, string>) {
+  const found = (await visibleTexts(scope))
+    .filter((t) => forbidden.has(normal(t)))
+    .map((t) => `${t} (${forbidden.get(normal(t))})`);
+  expect.soft([...new Set(found)], `English texts on ${where}`).toEqual([]);
+}
+
+const LANGUAGES = [
+  { locale: "de_DE", name: "Deutsch", dir: "ltr" },
+  { locale: "ar", name: "اَلْعَرَبِيَّةُ", dir: "rtl" },
+] as const;
+
+/** The phone's register page in the app's language: opens the Front Counter when closed, then takes it. */
+async function takeFrontCounter(page: Page, own: Record<string, string>): Promise<void> {
+  const register = cashRegisters.find((r) => r.name === "Front Counter")!;
+  const location = locations.find((l) => l.id === register._locationId)!.name;
+  const prompt = registerPrompt(page);
+  await expect(prompt).toBeVisible({ timeout: 20_000 });
+  const field = prompt.getByTestId("switch-register-location");
+  const chooseLocation = async () => {
+    if ((await field.inputValue()) === location) return;
+    await field.click();
+    await page.getByTestId("switch-register-location-option").filter({ hasText: location }).click();
+    await expect(field).toHaveValue(location);
+  };
+  await chooseLocation();
+  const card = prompt.locator('[data-testid="switch-register-card"][data-register="Front Counter"]');
+  const state = card.getByTestId("switch-register-state");
+  await expect(state).toHaveText(new RegExp(`^(${own.registerOpened}|${own.registerClosed})$`));
+  if ((await state.textContent()) === own.registerClosed) {
+    await card.getByTestId("switch-register-open").click();
+    await page.getByTestId("manage-main").click();
+    await typeInto(page.getByTestId("manage-amount"), "1000");
+    await page.getByTestId("manage-amount-submit").click();
+    await expect(page.getByTestId("manage-amount-popup")).toBeHidden();
+    await expect(page.getByTestId("manage-main")).toHaveText(own.closeRegister);
+    await page.goBack();
+    await expect(async () => {
+      await chooseLocation();
+      await expect(state).toHaveText(own.registerOpened, { timeout: 1_000 });
+    }).toPass();
+  }
+  await card.click();
+  await expect(prompt).toBeHidden();
+}
+
+/** Opens a route on top and waits until it is on top with nothing still loading. */
+async function openRoute(page: Page, route: string): Promise<Locator> {
+  await inApp(page, "openNamedRoute", route);
+  const layer = page.locator(`[data-route="${route}"]`);
+  await expect(layer).toHaveAttribute("aria-hidden", "false");
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  return layer;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+for (const lang of LANGUAGES) {
+  test(`${lang.locale}: the more menu or drawer, approvals, HRMS, item list and catalogue are in the language`, async ({
+    page,
+  }, info) => {
+    test.setTimeout(180_000);
+    const own = table(lang.locale);
+    const forbidden = englishOnly(lang.locale);
+    const shot = (name: string) =>
+      page.screenshot({ path: info.outputPath(`${lang.locale}-${info.project.name}-${name}.png`) });
+
+    await openApp(page);
+    await page.getByTestId("language-selector").click();
+    await page.getByRole("option", { name: lang.name }).click();
+    await expect(page.locator("html")).toHaveAttribute("dir", lang.dir);
+    if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+    await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+    await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
+    await page.getByTestId("sign-in-submit").click();
+
+    if (isTablet(page)) {
+      await expect(page).toHaveURL(/#\/pos$/);
+      await pickRegister(page, "Front Counter");
+      await expect(page.getByTestId("pos-tablet")).toBeVisible();
+      await expect(page.getByRole("progressbar")).toHaveCount(0);
+      await expectCatalogue(page.getByTestId("pos-tablet"), forbidden);
+      await shot("catalogue");
+      // the drawer, every group open
+      await page.getByTestId("pos-drawer").click();
+      const drawer = page.getByTestId("main-tablet-drawer");
+      await expect(drawer).toBeVisible();
+      await expect(drawer.locator('[data-testid^="drawer-group-"]').first()).toBeVisible();
+      for (const group of await drawer.locator('[data-testid^="drawer-group-"]').all()) {
+        const collapse = group.locator(":scope > .MuiCollapse-root");
+        if ((await collapse.count()) === 0) continue;
+        if (await collapse.evaluate((el) => el.classList.contains("MuiCollapse-hidden")))
+          await group.getByRole("button").first().click();
+        await expect(collapse).not.toHaveClass(/MuiCollapse-hidden/);
+      }
+      await expectNoEnglish(drawer, "the drawer", forbidden);
+      await shot("drawer");
+      await page.keyboard.press("Escape");
+      await expect(drawer).toBeHidden();
+    } else {
+      await expect(page).toHaveURL(/#\/landing$/);
+      await page.getByTestId(`service-card-${own.pointOfSale}`).click();
+      await takeFrontCounter(page, own);
+      // the catalogue
+      await expect(page.getByTestId("pos-tab-home")).toBeVisible();
+      await expect(page.getByRole("progressbar")).toHaveCount(0);
+      await expectCatalogue(page.locator("body"), forbidden);
+      await shot("catalogue");
+      // the more menu: each row once, its looked-up rows in the language, its fixed rows as they are
+      await page.getByTestId("pos-tab-more").click();
+      const menu = page.getByTestId("pos-more-settings");
+      await expect(menu.locator("[data-setting-row]").first()).toBeVisible();
+      const rows = await menu
+        .locator("[data-setting-row]")
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-setting-row") ?? ""));
+      expect(rows.filter((r, i) => rows.indexOf(r) !== i)).toEqual([]);
+      expect(rows).toEqual(
+        expect.arrayContaining([own.posSettings, own.printerSettings, own.logout, "Sync POS Data", "Theme"]),
+      );
+      await expectNoEnglish(menu, "the more menu", forbidden);
+      await menu.evaluate((el) => el.scrollTo(0, 0));
+      await shot("more");
+    }
+
+    // approvals, as the business decides them
+    await inApp(page, "openMerchantApprovals");
+    const approvals = page.getByTestId("merchant-approvals");
+    await expect(approvals).toBeVisible();
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    await expectNoEnglish(approvals, "the approvals", forbidden);
+    await shot("approvals");
+
+    // HRMS: its menu, the timesheets, the report; the item list
+    for (const route of ["/timesheet-main", "/vudurod-main", "/inventory-main"]) {
+      const layer = await openRoute(page, route);
+      await expectNoEnglish(layer, route, forbidden);
+      await shot(route.slice(1));
+    }
+    const report = await openRoute(page, "/timesheet-report");
+    await expectNoEnglish(report, "the HRMS report", forbidden);
+    // search, both dates and the filter button inside the screen, the dates side by side
+    const width = page.viewportSize()!.width;
+    for (const id of ["report-search", "report-start", "report-end", "report-filter"]) {
+      const box = (await report.getByTestId(id).boundingBox())!;
+      expect.soft(box.x, `${id} starts on screen`).toBeGreaterThanOrEqual(0);
+      expect.soft(box.x + box.width, `${id} ends on screen`).toBeLessThanOrEqual(width);
+    }
+    const start = (await report.getByTestId("report-start").boundingBox())!;
+    const end = (await report.getByTestId("report-end").boundingBox())!;
+    expect(Math.abs(start.y - end.y)).toBeLessThan(2);
+    await shot("hrms-report");
+  });
+}
