@@ -56,6 +56,8 @@ export interface CatalogueSource {
    */
   holdStart?(): () => void;
   storedProduct(id: string): Promise<MervaxProduct | null>;
+  /** Whether the stored catalogue is what a write left when it was cut off (to be fetched again). */
+  storedUnfinished?(businessId: string): Promise<boolean>;
 }
 
 /** While a fetched catalogue comes in, its page is drawn again after this many more products. */
@@ -156,6 +158,7 @@ export function appCatalogueSource(
       return db.getLastProductSyncTime(id);
     },
     storedProduct: async (id) => (await sembast()?.getProduct(id)) ?? null,
+    storedUnfinished: async (id) => (await sembast()?.isCatalogueUnfinished(id)) ?? false,
   };
 }
 
@@ -375,10 +378,23 @@ export class PosProductsController extends LoadingAware(Controller) {
         `Loaded ${list.length} product(s) from local cache (isRefresh: ${options.isRefresh === true}, isOnline: ${!this.source.isOffline()})`,
         "PosProductsController",
       );
-      if (options.isRefresh || list.length === 0) {
+      // a write cut off (a reload while it went on) left part of the catalogue: it is shown, and the
+      // catalogue fetched again behind it
+      let resume = false;
+      if (!options.isRefresh && list.length > 0 && !this.source.isOffline() && this.source.storedUnfinished)
+        resume = await this.source.storedUnfinished(businessId).catch(() => false);
+      if (load !== this.loadId) return;
+      if (resume) {
+        const stored = await this.indexInSlices(list, load);
+        if (!stored) return;
+        this.showCatalogue(stored);
+        this.arriving.value = this.index.length;
+        shown();
+      }
+      if (options.isRefresh || list.length === 0 || resume) {
         // a catalogue still to be fetched shows its products as they arrive (the first page as soon
         // as it has come); a refresh keeps the one shown until the new one has come whole
-        const live = !options.isRefresh;
+        const live = !options.isRefresh && !resume;
         const release = live ? this.source.holdStart?.() : undefined;
         try {
           const next = this.newCatalogue();
@@ -405,15 +421,8 @@ export class PosProductsController extends LoadingAware(Controller) {
         }
         return;
       }
-      if (load !== this.loadId) return;
-      // a large list is indexed in slices, letting the page answer between them
-      const next = this.newCatalogue();
-      for (let i = 0; i < list.length; i += INDEX_SLICE) {
-        if (i > 0) await yieldToPage();
-        if (load !== this.loadId) return;
-        this.addToCatalogue(next, list.slice(i, i + INDEX_SLICE), false);
-      }
-      this.showCatalogue(next);
+      const next = await this.indexInSlices(list, load);
+      if (next) this.showCatalogue(next);
     };
     try {
       if (first) await rest(() => undefined);
@@ -433,6 +442,20 @@ export class PosProductsController extends LoadingAware(Controller) {
       // whole, or as whole as it will get: a later load tells its own
       if (load === this.loadId) this.arriving.value = null;
     }
+  }
+
+  /** A large list indexed in slices, letting the page answer between them; none once another load began. */
+  private async indexInSlices(
+    list: readonly MervaxProduct[],
+    load: number,
+  ): Promise<CatalogueBuild | undefined> {
+    const next = this.newCatalogue();
+    for (let i = 0; i < list.length; i += INDEX_SLICE) {
+      if (i > 0) await yieldToPage();
+      if (load !== this.loadId) return undefined;
+      this.addToCatalogue(next, list.slice(i, i + INDEX_SLICE), false);
+    }
+    return next;
   }
 
   /** Gets the fetch's reader ready, the first time only, and online. */
