@@ -1,5 +1,7 @@
-// Runs in Chromium on its real IndexedDB: the POS catalogue controller's load and search keystroke
-// against a plain read and filter of the same stored records. Reports through `window.benchResult`.
+// Runs in Chromium on its real IndexedDB: writing a fetched catalogue to the device (against a plain
+// one-transaction bulk put of the same records), the POS catalogue controller's load and search
+// keystroke (against a plain read and filter of the same stored records), and the heap the loaded
+// catalogue holds. Reports through `window.benchResult`.
 import Dexie from "dexie";
 import { setBackendLogger } from "../src/backend/log";
 import { SembastService } from "../src/backend/sembast-service";
@@ -11,29 +13,65 @@ import { MervaxProduct } from "../src/records/mervax-product";
 const params = new URLSearchParams(location.search);
 const PRODUCTS = Number(params.get("products") ?? 20_000);
 const ROUNDS = Number(params.get("rounds") ?? 5);
+const WRITE_ROUNDS = Number(params.get("writeRounds") ?? 3);
 const BUSINESS = "biz-bench";
 const LOCATION = "loc-0";
 const DB = `bench-pos-${Date.now()}`;
 const KEYWORDS = ["t", "te", "tea", "tea 1", "mug"];
 
+/** The heap in use after a full collection, in bytes (measured by the driver through the debugger). */
+declare function benchHeap(): Promise<number>;
+
+const CATEGORIES = Array.from({ length: 12 }, (_, c) => ({
+  id: `cat-${c}`,
+  name: `Category ${c}`,
+  productType: "GOODS",
+  color: "#1e88e5",
+  isDeleted: false,
+  createdAt: "2024-01-01T00:00:00.000Z",
+}));
+
+/** A product as the POS's catalogue list gives it (the same fields as the back end's lite view). */
 function product(i: number): Record<string, unknown> {
   const word = ["Tea", "Mug", "Bread", "Soap", "Pen", "Latte", "Cake"][i % 7];
+  const price = 50 + (i % 400);
   return {
-    id: `p-${i}`,
+    id: `p-${String(i).padStart(6, "0")}`,
     name: `${word} ${i}`,
     SKU: `SKU-${100000 + i}`,
+    description: "",
     productType: i % 50 === 0 ? "OPERATION_SUPPLIES" : "GOODS",
-    isVisible: i % 97 !== 0,
-    isDeleted: false,
-    sellingPrice: 50 + (i % 400),
+    sellingPrice: price,
+    sellingPriceCurrency: "PHP",
+    MRP: price / 2,
+    MRPCurrency: "PHP",
     stockInHand: i % 30,
-    category: { id: `cat-${i % 12}`, name: `Category ${i % 12}`, productType: "GOODS" },
+    sold: 0,
+    unitOfMeasure: "pc",
+    imageUrl: null,
+    images: [],
+    color: null,
+    shape: "square",
+    icon: "color",
+    isVisible: i % 97 !== 0,
+    isReturnable: true,
+    isVariant: false,
+    hasAddOns: false,
+    isBundle: false,
+    taxIncluded: true,
+    isDeleted: false,
+    nonInventory: false,
+    halal: false,
+    category: CATEGORIES[i % 12],
     productLocation: [0, 1].map((l) => ({
       locationId: `loc-${l}`,
-      sellingPrice: 50 + (i % 400) + l,
+      sellingPrice: price + l,
+      MRP: price / 2,
+      wholesalePrice: 0,
       stockInHand: 9,
+      sellingPriceCurrency: "PHP",
     })),
-    createdAt: "2024-05-01T08:30:00.000Z",
+    createdAt: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(),
   };
 }
 
@@ -49,19 +87,72 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The page's tasks over 50 ms, as [start, duration]. */
+const tasks: [number, number][] = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+}).observe({ type: "longtask", buffered: true });
+
+/** How long `work` took, and the longest task of the page's thread meanwhile (0 when none over 50 ms). */
+async function timedWithTasks(work: () => Promise<unknown>): Promise<{ ms: number; longestTaskMs: number }> {
+  const from = performance.now();
+  await work();
+  const ms = performance.now() - from;
+  // the observer is told of a task once it has ended
+  await new Promise((r) => setTimeout(r, 50));
+  const longest = tasks.filter(([start]) => start >= from && start <= from + ms).map(([, d]) => d);
+  return { ms, longestTaskMs: Math.max(0, ...longest) };
+}
+
+class PlainDatabase extends Dexie {
+  declare products: Dexie.Table<Record<string, unknown>, string>;
+  constructor(name: string) {
+    super(name);
+    this.version(1).stores({ products: ",businessId" });
+  }
+}
+
+async function writes(service: SembastService) {
+  const plainDb = new PlainDatabase(`${DB}-plain`);
+  await plainDb.open();
+  const service_: number[] = [];
+  const plain: number[] = [];
+  const held: number[] = [];
+  for (let round = 0; round < WRITE_ROUNDS; round++) {
+    // the records as a fetch hands them on, and the same maps for the plain write
+    const maps = Array.from({ length: PRODUCTS }, (_, i) => product(i));
+    const records = maps.map((m) => new MervaxProduct(m));
+    const s = await timedWithTasks(() => service.cacheProducts(BUSINESS, records, { reset: true }));
+    service_.push(s.ms);
+    held.push(s.longestTaskMs);
+    const p = await timedWithTasks(() =>
+      plainDb.transaction("rw", plainDb.products, async () => {
+        await plainDb.products.where("businessId").equals(BUSINESS).delete();
+        await plainDb.products.bulkPut(
+          maps.map((m) => ({ ...m, businessId: BUSINESS })),
+          maps.map((m) => m.id as string),
+        );
+      }),
+    );
+    plain.push(p.ms);
+  }
+  plainDb.close();
+  await Dexie.delete(`${DB}-plain`);
+  return { writeMs: median(service_), plainWriteMs: median(plain), writeTaskMs: Math.max(...held) };
+}
+
 async function run() {
   setBackendLogger({ error: (e, { name }) => console.error(name, e), debug: () => {} });
   setLogWriter({ error: () => {}, debug: () => {} });
   const service = new SembastService({ databaseName: DB, requestPersistence: async () => true });
   await service.open();
-  await service.cacheProducts(
-    BUSINESS,
-    Array.from({ length: PRODUCTS }, (_, i) => new MervaxProduct(product(i))),
-    { reset: true },
-  );
+  const heapBefore = await benchHeap();
+  const written = await writes(service);
   const plain = new Dexie(DB);
   await plain.open();
   const table = plain.table<Record<string, unknown>, string>("products");
+  const stored = await table.where("businessId").equals(BUSINESS).count();
+  if (stored !== PRODUCTS) throw new Error(`${stored} products stored of ${PRODUCTS}`);
 
   const source: CatalogueSource = {
     businessId: () => BUSINESS,
@@ -73,6 +164,12 @@ async function run() {
     store: async () => null,
     storedProduct: (id) => service.getProduct(id),
   };
+
+  // the heap a loaded catalogue holds: one controller kept, nothing else of the catalogue
+  const kept = new PosProductsController(source);
+  await kept.getProductList();
+  const heapAfter = await benchHeap();
+  if (kept.productCount === 0) throw new Error("nothing loaded");
 
   const load = { controller: [] as number[], plain: [] as number[] };
   const key = { controller: [] as number[], plain: [] as number[] };
@@ -109,6 +206,9 @@ async function run() {
   return {
     products: PRODUCTS,
     rounds: ROUNDS,
+    writeRounds: WRITE_ROUNDS,
+    ...written,
+    heapBytesPerProduct: (heapAfter - heapBefore) / PRODUCTS,
     loadMs: median(load.controller),
     plainLoadMs: median(load.plain),
     keystrokeMs: median(key.controller),
