@@ -43,12 +43,14 @@ beforeEach(() => {
  * Wrong sign-up codes for made-up addresses from as many callers as it takes: each caller up to
  * its own bound. Gives the statuses seen.
  */
-function spray(count: number, from = 0): Map<number, number> {
+function spray(count: number, from = 0, callers = 2000): Map<number, number> {
   const statuses = new Map<number, number>();
   for (let i = from; i < from + count; i++) {
     let status = 0;
     try {
-      app.identity.confirmSignUp(`nobody.${i}@made-up.example`, "000000", { address: `caller-${i % 2000}` });
+      app.identity.confirmSignUp(`nobody.${i}@made-up.example`, "000000", {
+        address: `caller-${i % callers}`,
+      });
     } catch (error) {
       status = error instanceof HttpError ? error.status : -1;
     }
@@ -66,19 +68,26 @@ function expectHeldBack(res: CallResult, key: string): void {
 }
 
 describe("counters an attacker cannot evict", () => {
-  it(`keeps the password count of an account through ${SPRAY.toLocaleString("en")} wrong codes for made-up addresses`, async () => {
-    for (let i = 0; i < 4; i++) expect((await wrongLogin(i)).status).toBe(400);
-    const statuses = spray(SPRAY);
-    // nothing was answered as right, and the map of strangers never grew past its bound
-    expect(statuses.get(0)).toBeUndefined();
-    expect(app.lockouts.size("stranger")).toBeLessThanOrEqual(MAX_COUNTERS.stranger);
-    // the fifth wrong password is still the fifth: held back, as without the spray
-    expectHeldBack(await wrongLogin(4), "PASSWORD_ATTEMPTS_EXCEEDED");
-    expectHeldBack(
-      await call(box, "POST", "/auth/login", { body: loginBody(owner.email, owner.password) }),
-      "PASSWORD_ATTEMPTS_EXCEEDED",
-    );
-  });
+  it.each([
+    ["2,000 callers", 2000],
+    ["a caller each, past the bound of callers", SPRAY],
+  ])(
+    `keeps the password count of an account through ${SPRAY.toLocaleString("en")} wrong codes for made-up addresses from %s`,
+    async (_from, callers) => {
+      for (let i = 0; i < 4; i++) expect((await wrongLogin(i)).status).toBe(400);
+      const statuses = spray(SPRAY, 0, callers);
+      // nothing was answered as right, and the map of strangers never grew past its bound
+      expect(statuses.get(0)).toBeUndefined();
+      expect(app.lockouts.size("stranger")).toBeLessThanOrEqual(MAX_COUNTERS.stranger);
+      expect(app.lockouts.size("caller")).toBeLessThanOrEqual(MAX_COUNTERS.caller);
+      // the fifth wrong password is still the fifth: held back, as without the spray
+      expectHeldBack(await wrongLogin(4), "PASSWORD_ATTEMPTS_EXCEEDED");
+      expectHeldBack(
+        await call(box, "POST", "/auth/login", { body: loginBody(owner.email, owner.password) }),
+        "PASSWORD_ATTEMPTS_EXCEEDED",
+      );
+    },
+  );
 
   it(`keeps the PIN count of a caller on a register through ${SPRAY.toLocaleString("en")} wrong codes`, async () => {
     const asAna = await signIn(box.apiBaseUrl, ana.email, ana.password);

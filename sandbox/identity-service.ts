@@ -466,7 +466,7 @@ export class IdentityService {
    * address costs the caller nothing else, so each caller may check only so many (429 beyond).
    */
   private takeCodeCheck(from: Caller): void {
-    this.host.lockouts.take(CODE_CHECKS, `code-check:${from.address}`);
+    this.host.lockouts.take(CODE_CHECKS, `code-check:${from.address}`, "caller");
   }
 
   private tierOf(username: string): Tier {

@@ -100,14 +100,19 @@ export const CODE_CHECKS: RatePolicy = {
 };
 
 /**
- * Whose counter a key is: a real account's or a caller's, or one of an address without an account.
- * The two are kept apart, so that counters anyone can make for made-up addresses never push out
- * those of an account (or of the caller guessing at it).
+ * Whose counter a key is: a real account's (and of each caller guessing at it), a caller's own (the
+ * codes it checked), or one of an address without an account. The three are kept apart, so that
+ * counters anyone can make for made-up addresses or from many addresses never push out those of an
+ * account.
  */
-export type Tier = "account" | "stranger";
+export type Tier = "account" | "caller" | "stranger";
 
 /** How many counters each tier holds at most; a full tier refuses new keys, never forgets a live one. */
-export const MAX_COUNTERS: Readonly<Record<Tier, number>> = { account: 200_000, stranger: 50_000 };
+export const MAX_COUNTERS: Readonly<Record<Tier, number>> = {
+  account: 200_000,
+  caller: 100_000,
+  stranger: 50_000,
+};
 
 /** A guess counted before its check; `settle` says how the check went (the refusal to throw, if any). */
 export interface PendingGuess {
@@ -175,14 +180,15 @@ const FULL_WAIT_MS = 60_000;
 
 /**
  * Failure counters and request windows, each under a key the caller picks ("password:<user>",
- * "pin-register:<id>"), in the tier of its kind (an account's or a caller's by default; "stranger"
- * for an address without an account). A counter is kept for names that do not exist as well, so a
+ * "pin-register:<id>"), in the tier of its kind ("account" by default: an account's and its callers';
+ * "caller" for what a caller does whatever the account; "stranger" for an address without an account). A counter is kept for names that do not exist as well, so a
  * lock-out tells nothing about which accounts exist. Kept in memory only: a restart or a reset
  * forgets them.
  */
 export class Lockouts {
   private readonly shelves: Record<Tier, Shelf> = {
     account: new Shelf(MAX_COUNTERS.account),
+    caller: new Shelf(MAX_COUNTERS.caller),
     stranger: new Shelf(MAX_COUNTERS.stranger),
   };
   /** A test-only override of every policy's first wait (the journeys shorten it). */
@@ -191,8 +197,7 @@ export class Lockouts {
   constructor(private readonly now: () => number) {}
 
   reset(): void {
-    this.shelves.account.clear();
-    this.shelves.stranger.clear();
+    for (const shelf of Object.values(this.shelves)) shelf.clear();
     this.firstLockOverride = undefined;
   }
 
