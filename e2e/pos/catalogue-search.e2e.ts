@@ -14,22 +14,25 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__sandbox/catalogue", { data: { count: GENERATED } });
 });
 
-/** The names of the business's products as the back end holds them. */
+/** The names of the business's products as the back end holds them, newest first (the POS's first sort). */
 async function productNames(request: APIRequestContext): Promise<string[]> {
   const login = await request.post("/api/auth/login", { data: loginBody(owner.email, owner.password) });
   const token = (await login.json()).authenticationResult.IdToken as string;
   const reply = await request.get("/api/products?mode=lite", { headers: { id_token: token } });
   expect(reply.ok(), await reply.text()).toBe(true);
-  const body = (await reply.json()) as { name?: string }[] | { data: { name?: string }[] };
+  type Listed = { name?: string; createdAt?: string };
+  const body = (await reply.json()) as Listed[] | { data: Listed[] };
   const list = Array.isArray(body) ? body : body.data;
-  return list.map((p) => p.name ?? "");
+  const time = (p: Listed) => Date.parse(p.createdAt ?? "");
+  // stable: products made at the same time keep the back end's order
+  return [...list].sort((a, b) => time(b) - time(a)).map((p) => p.name ?? "");
 }
 
 const cards = (page: Page) => page.getByTestId("product-card");
 
 /**
- * The grid shows those of `expected` it has room for (a phone draws fewer than ten), in the back end's
- * order, and nothing else.
+ * The grid shows those of `expected` it has room for (a phone draws fewer than ten), in their order,
+ * and nothing else.
  */
 async function expectGrid(page: Page, expected: string[]): Promise<void> {
   await expect

@@ -306,13 +306,16 @@ test("a large catalogue goes by pages of 500 from one row of page buttons", asyn
   const pageButton = (n: number) => controls.getByRole("button", { name: String(n), exact: true });
   await expect(pageButton(3)).toBeVisible();
   await expect(pageButton(4)).toHaveCount(0);
-  // the products come in the store's order: the demo's goods, then the generated ones
+  // newest first: the demo's goods (created after the generated ones), then the generated ones
+  // from the last made, a minute apart
   const cards = page.getByTestId("product-card");
-  await expect(cards.filter({ hasText: "Item 00001" })).toHaveCount(1);
+  await expect(cards.filter({ hasText: "Item 01200" })).toHaveCount(1);
   const names = await cards.evaluateAll((all) => all.map((c) => c.getAttribute("aria-label") ?? ""));
-  const before = names.findIndex((n) => n.startsWith("Item 00001"));
+  const before = names.findIndex((n) => n.startsWith("Item 01200"));
   expect(before).toBeGreaterThan(0);
-  const firstOf = (n: number) => `Item ${String(n).padStart(5, "0")}`;
+  expect(names[before + 1]).toMatch(/^Item 01199/);
+  // the first generated product of a page that begins `shown` products in
+  const firstOf = (shown: number) => `Item ${String(1200 - (shown - before)).padStart(5, "0")}`;
   const colours = async () =>
     controls
       .locator(".pos-page-button")
@@ -322,13 +325,13 @@ test("a large catalogue goes by pages of 500 from one row of page buttons", asyn
   expect(await colours()).toEqual([orange, grey, grey]);
 
   await pageButton(2).click();
-  await expect(cards.first()).toHaveAttribute("aria-label", new RegExp(`^${firstOf(500 - before + 1)}`));
+  await expect(cards.first()).toHaveAttribute("aria-label", new RegExp(`^${firstOf(500)}`));
   expect(await colours()).toEqual([grey, orange, grey]);
   await controls.getByRole("button", { name: "next page" }).click();
-  await expect(cards.first()).toHaveAttribute("aria-label", new RegExp(`^${firstOf(1000 - before + 1)}`));
+  await expect(cards.first()).toHaveAttribute("aria-label", new RegExp(`^${firstOf(1000)}`));
   // past the last page nothing moves
   await controls.getByRole("button", { name: "next page" }).click();
   expect(await colours()).toEqual([grey, grey, orange]);
   await controls.getByRole("button", { name: "previous page" }).click();
-  await expect(cards.first()).toHaveAttribute("aria-label", new RegExp(`^${firstOf(500 - before + 1)}`));
+  await expect(cards.first()).toHaveAttribute("aria-label", new RegExp(`^${firstOf(500)}`));
 });
