@@ -59,6 +59,8 @@ describe("the stand-in web back office", () => {
     ["dashboard/inventory/transfer-orders", Routes.INVENTORY_TRANSFER],
     ["dashboard/inventory/stock-catalog/purchase-orders", Routes.INVENTORY_PURCHASE_ORDERS],
     ["dashboard/suppliers/my-suppliers", Routes.SUPPLIERS_MY_SUPPLIERS],
+    ["dashboard/inventory/report", Routes.INVENTORY_REPORT],
+    ["dashboard/inventory/print-labels", Routes.INVENTORY_PRINT_LABELS],
   ])("links %s to the app's own page", async (path, route) => {
     const { html } = await page(path);
     const link =

@@ -29,6 +29,8 @@ export const APP_PAGES: Readonly<Record<string, string>> = {
   "dashboard/suppliers/my-suppliers": Routes.SUPPLIERS_MY_SUPPLIERS,
   "dashboard/inventory/price-list": Routes.PRICE_LISTS,
   "dashboard/customers/list": Routes.CUSTOMERS_LIST,
+  "dashboard/inventory/report": Routes.INVENTORY_REPORT,
+  "dashboard/inventory/print-labels": Routes.INVENTORY_PRINT_LABELS,
 };
 
 type Section = "posSettings" | "receiptSettings" | "priceLists";

@@ -392,6 +392,36 @@ export class AppPages {
           ),
         };
       }),
+      lazyRoute(Routes.INVENTORY_REPORT, async () => {
+        const [{ ReportInventoryView }, { PermissionBuilder, DefaultAccessUnavailableMessage }] =
+          await Promise.all([
+            import("../inventory/report-inventory-view"),
+            import("../employees/permission-builder"),
+          ]);
+        return {
+          page: () => (
+            <PermissionBuilder
+              permissions={[AppPermissions.inventoryDashboard]}
+              builder={(ok) => (ok ? <ReportInventoryView /> : <DefaultAccessUnavailableMessage />)}
+            />
+          ),
+        };
+      }),
+      lazyRoute(Routes.INVENTORY_PRINT_LABELS, async () => {
+        const [{ PrintLabelsView }, { PermissionBuilder, DefaultAccessUnavailableMessage }] =
+          await Promise.all([
+            import("../price-lists/print-labels-view"),
+            import("../employees/permission-builder"),
+          ]);
+        return {
+          page: () => (
+            <PermissionBuilder
+              permissions={[AppPermissions.printLabels]}
+              builder={(ok) => (ok ? <PrintLabelsView /> : <DefaultAccessUnavailableMessage />)}
+            />
+          ),
+        };
+      }),
       lazyRoute(Routes.PRICE_LISTS, async () => {
         const { PriceListView } = await import("../price-lists/price-list-view");
         return { page: () => <PriceListView /> };

@@ -1,0 +1,73 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { loginBody } from "../../sandbox/test-support";
+import { tapDrawerEntry } from "../support/drawer";
+import { skipRegister } from "../support/registers";
+import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
+
+// The drawer's web entries for the inventory reports and the labels open the back office's page
+// (the sandbox's stand-in), which links to the app's own page for the same task: the road to them
+// for a shop whose inventory main page does not offer them.
+
+const owner = demoAccounts.find((a) => a.role === "owner")!;
+const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+async function signInAtPos(page: Page): Promise<void> {
+  await openApp(page);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  await expect(page).toHaveURL(/#\/pos$/);
+  await skipRegister(page);
+}
+
+/** The business's goods, as the back end holds them. */
+async function goodsCount(request: APIRequestContext): Promise<number> {
+  const login = await request.post("/api/auth/login", { data: loginBody(owner.email, owner.password) });
+  const token = (await login.json()).authenticationResult.IdToken as string;
+  const reply = await request.get("/api/products?mode=lite", { headers: { id_token: token } });
+  const body = (await reply.json()) as { productType?: string }[] | { data: { productType?: string }[] };
+  return (Array.isArray(body) ? body : body.data).filter((p) => p.productType === "GOODS").length;
+}
+
+/** Opens a drawer entry's back-office page and follows its link into the app. */
+async function followToApp(page: Page, group: string, entry: string, path: string): Promise<void> {
+  await page.getByTestId("pos-drawer").click();
+  await tapDrawerEntry(page, group, entry);
+  const frame = page.frameLocator('iframe[data-testid="mv-web-view-frame"]');
+  await expect(frame.getByTestId("forwarded-page")).toHaveText(path);
+  await frame.getByTestId("open-in-app").click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("the back office's inventory report page leads to the app's own report", async ({
+  page,
+  request,
+}, info) => {
+  test.skip(!isTablet(page), "the drawer with these entries is the tablet's");
+  const goods = await goodsCount(request);
+  await signInAtPos(page);
+  await followToApp(page, "reports", "inventoryReport", "dashboard/inventory/report");
+  await expect(page).toHaveURL(/#\/inventory\/report$/);
+  const report = page.getByTestId("report-inventory-page");
+  await expect(report.getByTestId("report-summary")).toBeVisible();
+  await expect(report.getByTestId("report-products")).toContainText(String(goods));
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.screenshot({ path: info.outputPath("inventory-report.png") });
+});
+
+test("the back office's labels page leads to the app's own labels page", async ({ page }, info) => {
+  test.skip(!isTablet(page), "the drawer with these entries is the tablet's");
+  await signInAtPos(page);
+  await followToApp(page, "productsAndServices", "printLabels", "dashboard/inventory/print-labels");
+  await expect(page).toHaveURL(/#\/inventory\/print-labels$/);
+  await expect(page.getByTestId("print-labels-page")).toBeVisible();
+  await expect(page.getByTestId("label-add")).toBeVisible();
+  // the page has come in over the POS (and the register prompt the POS opened on its start)
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.screenshot({ path: info.outputPath("print-labels.png") });
+});
