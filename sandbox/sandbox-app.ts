@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { TLSSocket } from "node:tls";
 import { plainBody } from "./body-check";
+import { compressJson, keepPlain } from "./compression";
 import { type Caller, callerOf, nativeAppOrigins, READ_METHODS } from "./defences";
 import { Faults } from "./faults";
 import { FORWARDING_PATH, forwardedSession, forwardingPage, saveForwardedForm } from "./forwarding-page";
@@ -53,6 +54,7 @@ export interface SandboxOptions {
 type Area = "api" | "idp" | "test" | "forwarding";
 
 const METHODS = new Set(["GET", "POST", "PUT", "PATCH", "DELETE"]);
+const READS = new Set(["GET", "HEAD", "OPTIONS"]);
 const HOST = /^[A-Za-z0-9.\-:[\]]+$/;
 const DEFAULT_ALLOWED_HEADERS =
   "Content-Type, Accept, id_token, X-Amz-Target, X-Amz-User-Agent, amz-sdk-invocation-id, amz-sdk-request";
@@ -105,10 +107,12 @@ export class SandboxApp implements SandboxRuntime {
     this.identity = new IdentityService(this, signer ?? new JwtSigner());
     if (signer && stored?.identity) this.identity.restore(stored.identity);
     this.uploads = new UploadStore(() => this.clock());
+    // the journal of the last run is folded into a new snapshot at once, not by the first write
+    if (stored) this.persist();
   }
 
   get state(): SandboxState {
-    return this.current;
+    return this.file ? this.file.view(this.current) : this.current;
   }
 
   now(): number {
@@ -134,6 +138,10 @@ export class SandboxApp implements SandboxRuntime {
 
   /** Answers a request of "/api", "/idp" or "/__sandbox"; never rejects. */
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // a write is handled so that the state file learns which records it was handed
+    if (this.file && !this.file.handling())
+      return this.file.handle(READS.has(req.method ?? "GET") ? "read" : "write", () => this.handle(req, res));
+    compressJson(req, res);
     const url = new URL(req.url ?? "/", "http://sandbox.invalid");
     const area = areaOf(url.pathname);
     const method = (req.method ?? "GET").toUpperCase();
@@ -240,7 +248,7 @@ export class SandboxApp implements SandboxRuntime {
       key && principal
         ? { businessId: principal.businessId ?? "", sub: principal.user.sub, method, path: url.pathname, key }
         : undefined;
-    const kept = scope ? keptReply(this.current, scope) : undefined;
+    const kept = scope ? keptReply(this.state, scope, this.clock()) : undefined;
     if (kept) {
       countSend(kept, "sends");
       this.persist();
@@ -259,7 +267,7 @@ export class SandboxApp implements SandboxRuntime {
     if (reply.body instanceof ListReply && (scope || this.cut.has(res) || this.dropped.has(res)))
       reply = new Reply(reply.status, reply.body.all(), reply.headers);
     if (scope && reply.status < 400 && !Buffer.isBuffer(reply.body))
-      keepReply(this.current, scope, reply.status, reply.body);
+      keepReply(this.state, scope, reply.status, reply.body, this.clock());
     // saved before it is answered, as a back end commits before it replies: a reply that reached
     // the device is never of a write that a restart loses
     if (method !== "GET" && reply.status < 400) this.persist();
@@ -427,6 +435,8 @@ export class SandboxApp implements SandboxRuntime {
         return false;
       case "cut":
         this.cut.add(res);
+        // the half of the body it sends is of the plain reply
+        keepPlain(res);
         return false;
       case "drop":
         this.dropped.add(res);

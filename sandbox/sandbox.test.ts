@@ -8,7 +8,9 @@ import { createSandbox, demoAccounts, demoPins, ids } from "./index";
 import { hashPasswordSync } from "./passwords";
 import { Router } from "./router";
 import { createApiRouter } from "./routes";
+import { createSeedState } from "./seed";
 import { resolveListenAddress } from "./standalone-server";
+import { StateFile, type StoredSandbox } from "./state-file";
 import { call } from "./test-support";
 import { latestCode, type StartedSandbox, signIn, startSandbox } from "./testing";
 
@@ -36,6 +38,21 @@ function folder(): string {
   const path = mkdtempSync(join(tmpdir(), "sandbox-test-"));
   folders.push(path);
   return path;
+}
+
+/** What the state file and its journal hold together, read as a start reads them. */
+function storedIn(file: string): StoredSandbox {
+  const stored = new StateFile(file, () => {}).load(createSeedState);
+  if (!stored) throw new Error(`${file} holds no state`);
+  return stored;
+}
+
+/** The text of the state file and its journal. */
+function filesOf(file: string): string {
+  return (
+    readFileSync(file, "utf8") +
+    (existsSync(`${file}.journal`) ? readFileSync(`${file}.journal`, "utf8") : "")
+  );
 }
 
 afterEach(async () => {
@@ -115,12 +132,10 @@ describe("persistence", () => {
     await first.close();
     started.splice(started.indexOf(first), 1);
 
-    const stored = JSON.parse(readFileSync(file, "utf8"));
+    const stored = storedIn(file);
     // Users are kept with their hashes, never their passwords.
-    expect(JSON.stringify(stored)).not.toContain(owner.password);
-    expect(stored.users.find((u: { email: string }) => u.email === "kept@y.example").passwordHash).toMatch(
-      /^scrypt\$/,
-    );
+    expect(filesOf(file)).not.toContain(owner.password);
+    expect(stored.state.users.find((u) => u.email === "kept@y.example")?.passwordHash).toMatch(/^scrypt\$/);
 
     const second = await start({ persistFile: file });
     const token = (await signIn(second.apiBaseUrl, owner.email, owner.password)).idToken;
@@ -154,10 +169,10 @@ describe("persistence", () => {
     await first.close();
     started.splice(started.indexOf(first), 1);
 
-    const kept = readFileSync(file, "utf8");
-    // the file holds the key, so only its owner reads it; refresh tokens only as their hashes
+    // the files hold the key, so only their owner reads them; refresh tokens only as their hashes
     expect(statSync(file).mode & 0o777).toBe(0o600);
-    expect(kept).not.toContain(again.refreshToken);
+    expect(statSync(`${file}.journal`).mode & 0o777).toBe(0o600);
+    expect(filesOf(file)).not.toContain(again.refreshToken);
 
     const second = await start({ persistFile: file });
     expect((await call(second, "GET", "/locations", { token: again.idToken })).status).toBe(200);
@@ -192,8 +207,9 @@ describe("persistence", () => {
     await call(first, "POST", "/locations", { token: idToken, body: popUp });
     await first.close();
     started.splice(started.indexOf(first), 1);
-    const stored = JSON.parse(readFileSync(file, "utf8"));
-    writeFileSync(file, JSON.stringify({ ...stored, identity: { ...stored.identity, ...broken } }));
+    const stored = storedIn(file);
+    // written as a file of one piece (no journal of its own): the one beside it is of another file
+    writeFileSync(file, JSON.stringify({ ...stored.state, identity: { ...stored.identity, ...broken } }));
     const lines: string[] = [];
     const second = await start({ persistFile: file, log: (line) => lines.push(line) });
     expect(second.sandbox.state.locations.map((l) => l.name)).toContain("Pop-up");

@@ -1,7 +1,31 @@
-import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { AsyncLocalStorage } from "node:async_hooks";
+import { createHash, randomUUID } from "node:crypto";
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeSync,
+} from "node:fs";
 import { dirname } from "node:path";
 import type { IdentitySnapshot } from "./identity-service";
 import { completeState, type SandboxState } from "./sandbox-state";
+
+// The sandbox's data on disk: a snapshot (`path`, one JSON object: the state, the identity side's
+// signing key and sign-ins, and the generation it starts) and a journal beside it (`<path>.journal`,
+// one JSON line per write, of the records that write changed). A write appends one line, so it costs
+// what it changed, not the size of the whole state; at start the journal is folded into a new
+// snapshot, and again once it outgrows the snapshot. A line is whole or ignored: a process killed
+// mid-write loses only the write it had not answered.
+//
+// What a write changed is found without comparing the whole state: while a write is handled, the
+// records it is handed from the state's lists are noted (their JSON's hash taken the first time),
+// and after it those whose hash moved are journaled, with the records its lists gained or lost.
 
 /** What the file holds: the data, and the identity side's signing key and sign-ins. */
 export interface StoredSandbox {
@@ -10,32 +34,80 @@ export interface StoredSandbox {
   identity?: IdentitySnapshot;
 }
 
-/** The optional JSON file that keeps the sandbox's data between runs. */
+/** A change of one write: a list's removed (old positions), appended and replaced (new positions) records, the list whole, or another value. */
+type Change =
+  | { l: string; d?: number[]; a?: unknown[]; p?: [number, unknown][] }
+  | { l: string; all: unknown[] }
+  | { k: string; v: unknown };
+
+interface JournalLine {
+  changes?: Change[];
+  identity?: IdentitySnapshot;
+}
+
+/** The journal is folded into a new snapshot once it is larger than the snapshot, and at least this. */
+const MIN_COMPACTION_BYTES = 64 * 1024;
+/** Text written to the snapshot at once. */
+const WRITE_CHUNK_CHARS = 1 << 20;
+
+const hashOf = (text: string) => createHash("sha1").update(text).digest("base64");
+const isRecord = (value: unknown): value is object => typeof value === "object" && value !== null;
+
+/** The optional state file: a snapshot and its journal. */
 export class StateFile {
+  readonly journalPath: string;
+  private readonly requests = new AsyncLocalStorage<"read" | "write">();
+  /** Writes being handled; what they were handed is forgotten only once none is left. */
+  private writesUnderWay = 0;
+  /** The state last saved, its lists as they were then, and the hash of its other values and of the identity. */
+  private saved?: SandboxState;
+  private savedLists = new Map<string, unknown[]>();
+  private savedValues = new Map<string, string>();
+  private savedIdentity?: string;
+  /** The hash of each record's JSON as last saved or first handed to a write. */
+  private hashes = new WeakMap<object, string>();
+  /** Records handed to writes since the last save, by list. */
+  private handed = new Map<string, Set<object>>();
+  private views = new WeakMap<object, unknown>();
+  private targets = new WeakMap<object, object>();
+  private journal?: number;
+  private snapshotBytes = 0;
+  private journalBytes = 0;
+  /** Set by `load`: the file is to be folded into a new snapshot before the next write is journaled. */
+  private foldPending = false;
+
   constructor(
     readonly path: string,
     private readonly log: (line: string) => void,
-  ) {}
+  ) {
+    this.journalPath = `${path}.journal`;
+  }
 
   /** The stored state, completed from `seed`; undefined when there is no file yet or it cannot be read. */
   load(seed: () => SandboxState): StoredSandbox | undefined {
     if (!existsSync(this.path)) return undefined;
+    let stored: StoredSandbox;
+    let generation: string | undefined;
     try {
       const value: unknown = JSON.parse(readFileSync(this.path, "utf8"));
       let identity: IdentitySnapshot | undefined;
-      if (value !== null && typeof value === "object" && "identity" in value) {
-        const { identity: kept, ...rest } = value as Record<string, unknown>;
-        identity = identitySnapshotOf(kept);
-        // the data is kept whatever became of the sign-ins: without them every device signs in again
-        if (!identity)
-          this.log(`sandbox: the sign-ins kept in ${this.path} cannot be read; every device signs in again`);
-        const state = completeState(rest, seed());
-        if (!state) throw new Error("not a sandbox state");
-        return identity ? { state, identity } : { state };
+      let rest = value;
+      if (value !== null && typeof value === "object" && !Array.isArray(value)) {
+        const { identity: kept, generation: started, ...others } = value as Record<string, unknown>;
+        rest = others;
+        generation = typeof started === "string" ? started : undefined;
+        if ("identity" in value) {
+          identity = identitySnapshotOf(kept);
+          // the data is kept whatever became of the sign-ins: without them every device signs in again
+          if (!identity)
+            this.log(
+              `sandbox: the sign-ins kept in ${this.path} cannot be read; every device signs in again`,
+            );
+        }
       }
-      const state = completeState(value, seed());
+      const state = completeState(rest, seed());
       if (!state) throw new Error("not a sandbox state");
-      return { state };
+      stored = identity ? { state, identity } : { state };
     } catch (error) {
       // Kept aside rather than overwritten, so that nothing in it is lost.
       const aside = `${this.path}.unreadable-${Date.now()}`;
@@ -43,22 +115,413 @@ export class StateFile {
       this.log(`sandbox: could not read ${this.path} (${(error as Error).message}); moved it to ${aside}`);
       return undefined;
     }
+    if (generation) this.replay(stored, generation);
+    this.foldPending = true;
+    return stored;
   }
 
   /**
-   * Writes the whole state; a crash mid-write leaves the previous file whole. The file holds the
-   * signing key, so only its owner may read it.
+   * Records what changed since the last save (in the journal, or as a new snapshot when the state was
+   * replaced, the journal has outgrown the snapshot or the file was just loaded). The files hold the
+   * signing key, so only their owner may read them.
    */
   save(state: SandboxState, identity?: IdentitySnapshot): void {
-    mkdirSync(dirname(this.path), { recursive: true });
-    const temporary = `${this.path}.${process.pid}.tmp`;
-    writeFileSync(temporary, JSON.stringify(identity ? { ...state, identity } : state, null, 2), {
-      mode: 0o600,
-    });
-    // the mode applies only to a new file: one left by a crash mid-write is set too
-    chmodSync(temporary, 0o600);
-    renameSync(temporary, this.path);
+    const identityText = identity ? JSON.stringify(identity) : undefined;
+    if (
+      this.foldPending ||
+      state !== this.saved ||
+      this.journal === undefined ||
+      this.journalBytes > Math.max(this.snapshotBytes, MIN_COMPACTION_BYTES)
+    ) {
+      this.compact(state, identityText);
+      return;
+    }
+    const parts: string[] = [];
+    for (const key of Object.keys(state)) {
+      const value = (state as unknown as Record<string, unknown>)[key];
+      const change = Array.isArray(value) ? this.listChange(key, value) : this.valueChange(key, value);
+      if (change) parts.push(change);
+    }
+    let identityPart: string | undefined;
+    if (identityText !== undefined && identityText !== this.savedIdentity) {
+      identityPart = identityText;
+      this.savedIdentity = identityText;
+    }
+    this.forgetHanded();
+    if (parts.length === 0 && identityPart === undefined) return;
+    const line = `{"changes":[${parts.join(",")}]${identityPart ? `,"identity":${identityPart}` : ""}}\n`;
+    const bytes = Buffer.from(line, "utf8");
+    writeAll(this.journal, bytes);
+    this.journalBytes += bytes.length;
   }
+
+  /**
+   * Runs the handling of a request: of a write, the records it is handed from the state are noted, to
+   * be compared when it is saved; a read is handed the state itself, at no cost.
+   */
+  async handle<T>(kind: "read" | "write", handle: () => Promise<T>): Promise<T> {
+    if (kind === "read") return this.requests.run(kind, handle);
+    this.writesUnderWay++;
+    try {
+      return await this.requests.run(kind, handle);
+    } finally {
+      this.writesUnderWay--;
+    }
+  }
+
+  /** Whether this is the handling of a request already. */
+  handling(): boolean {
+    return this.requests.getStore() !== undefined;
+  }
+
+  /**
+   * The state as a write sees it: its lists note the records they hand out. So does it outside any
+   * request (a test changing the data); a read gets the state itself.
+   */
+  view(state: SandboxState): SandboxState {
+    if (this.requests.getStore() === "read") return state;
+    let view = this.views.get(state) as SandboxState | undefined;
+    if (!view) {
+      view = new Proxy(state, {
+        get: (target, key, receiver) => {
+          const value = Reflect.get(target, key, receiver);
+          return typeof key === "string" && Array.isArray(value) ? this.listView(value, key) : value;
+        },
+        set: (target, key, value) => Reflect.set(target, key, this.unwrapped(value)),
+      });
+      this.views.set(state, view);
+    }
+    return view;
+  }
+
+  /** Folds the journal of `generation` into the loaded state; a torn or unfitting line ends it. */
+  private replay(stored: StoredSandbox, generation: string): void {
+    if (!existsSync(this.journalPath)) return;
+    const lines = readFileSync(this.journalPath, "utf8").split("\n");
+    let header: unknown;
+    try {
+      header = JSON.parse(lines[0]);
+    } catch {
+      return;
+    }
+    // a journal left by a fold that was cut short belongs to the snapshot before: its changes are in this one
+    if ((header as { generation?: unknown } | null)?.generation !== generation) return;
+    const state = stored.state as unknown as Record<string, unknown>;
+    for (let n = 1; n < lines.length; n++) {
+      if (lines[n] === "") continue;
+      let line: JournalLine;
+      try {
+        line = JSON.parse(lines[n]);
+      } catch {
+        // the last write before a kill, never answered
+        if (n < lines.length - 1)
+          this.log(
+            `sandbox: ${this.journalPath} line ${n + 1} cannot be read; the writes from it on are left out`,
+          );
+        return;
+      }
+      if (!applyChanges(state, line.changes ?? [])) {
+        this.log(
+          `sandbox: ${this.journalPath} line ${n + 1} does not fit the data; the writes from it on are left out`,
+        );
+        return;
+      }
+      if (line.identity !== undefined) {
+        const identity = identitySnapshotOf(line.identity);
+        if (identity) stored.identity = identity;
+      }
+    }
+  }
+
+  /** Writes the state whole as a new snapshot, then starts its journal afresh. */
+  private compact(state: SandboxState, identityText: string | undefined): void {
+    mkdirSync(dirname(this.path), { recursive: true });
+    const generation = randomUUID();
+    const temporary = `${this.path}.${process.pid}.tmp`;
+    const fd = openSync(temporary, "w", 0o600);
+    const hashes = new WeakMap<object, string>();
+    const lists = new Map<string, unknown[]>();
+    const values = new Map<string, string>();
+    let bytes = 0;
+    try {
+      // the mode applies only to a new file: one left by a crash mid-write is set too
+      chmodSync(temporary, 0o600);
+      let pending = "{";
+      const put = (text: string) => {
+        pending += text;
+        if (pending.length >= WRITE_CHUNK_CHARS) {
+          bytes += writeAll(fd, Buffer.from(pending, "utf8"));
+          pending = "";
+        }
+      };
+      let first = true;
+      for (const key of Object.keys(state)) {
+        const value = (state as unknown as Record<string, unknown>)[key];
+        if (value === undefined) continue;
+        put(`${first ? "" : ","}${JSON.stringify(key)}:`);
+        first = false;
+        if (!Array.isArray(value)) {
+          const text = JSON.stringify(value);
+          values.set(key, hashOf(text));
+          put(text);
+          continue;
+        }
+        put("[");
+        for (let i = 0; i < value.length; i++) {
+          const record = value[i];
+          const text = JSON.stringify(record) ?? "null";
+          if (isRecord(record)) hashes.set(record, hashOf(text));
+          put(i === 0 ? text : `,${text}`);
+        }
+        put("]");
+        lists.set(key, value.slice());
+      }
+      if (identityText !== undefined) put(`${first ? "" : ","}"identity":${identityText}`);
+      put(`${first && identityText === undefined ? "" : ","}"generation":"${generation}"}`);
+      bytes += writeAll(fd, Buffer.from(pending, "utf8"));
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(temporary, this.path);
+    this.startJournal(generation);
+    this.saved = state;
+    this.savedLists = lists;
+    this.savedValues = values;
+    this.savedIdentity = identityText;
+    this.hashes = hashes;
+    this.forgetHanded();
+    this.snapshotBytes = bytes;
+    this.foldPending = false;
+  }
+
+  /** A new journal for `generation`, put in place whole; the append handle moves to it. */
+  private startJournal(generation: string): void {
+    const temporary = `${this.journalPath}.${process.pid}.tmp`;
+    const header = Buffer.from(`${JSON.stringify({ generation })}\n`, "utf8");
+    const fd = openSync(temporary, "w", 0o600);
+    try {
+      chmodSync(temporary, 0o600);
+      writeAll(fd, header);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(temporary, this.journalPath);
+    if (this.journal !== undefined) closeSync(this.journal);
+    this.journal = openSync(this.journalPath, "a", 0o600);
+    this.journalBytes = statSync(this.journalPath).size;
+  }
+
+  /** The change of list `key` since the last save, as JSON; undefined when it has none. */
+  private listChange(key: string, list: unknown[]): string | undefined {
+    const before = this.savedLists.get(key);
+    const handed = this.handed.get(key);
+    if (!before) {
+      this.savedLists.set(key, list.slice());
+      return `{"l":${JSON.stringify(key)},"all":${this.listText(list)}}`;
+    }
+    const shape = compareLists(before, list);
+    if (!shape) {
+      this.savedLists.set(key, list.slice());
+      return `{"l":${JSON.stringify(key)},"all":${this.listText(list)}}`;
+    }
+    const replaced = new Map<number, unknown>();
+    for (const at of shape.replaced) replaced.set(at, list[at]);
+    if (handed && handed.size > 0) {
+      const positions = handed.size > 32 ? positionsOf(list, handed) : undefined;
+      for (const record of handed) {
+        const at = positions ? (positions.get(record) ?? -1) : list.indexOf(record);
+        if (at < 0 || at >= shape.kept || replaced.has(at)) continue;
+        const text = JSON.stringify(record);
+        const hash = hashOf(text);
+        if (hash !== this.hashes.get(record)) replaced.set(at, record);
+      }
+    }
+    const added = list.slice(shape.kept);
+    if (shape.dropped.length === 0 && added.length === 0 && replaced.size === 0) return undefined;
+    if (shape.dropped.length > 0 || added.length > 0) this.savedLists.set(key, list.slice());
+    const parts = [`"l":${JSON.stringify(key)}`];
+    if (shape.dropped.length > 0) parts.push(`"d":${JSON.stringify(shape.dropped)}`);
+    if (added.length > 0) parts.push(`"a":${this.listText(added)}`);
+    if (replaced.size > 0) {
+      const puts = [...replaced].map(([at, record]) => `[${at},${this.recordText(record)}]`);
+      parts.push(`"p":[${puts.join(",")}]`);
+    }
+    return `{${parts.join(",")}}`;
+  }
+
+  private valueChange(key: string, value: unknown): string | undefined {
+    if (value === undefined) return undefined;
+    const text = JSON.stringify(value);
+    const hash = hashOf(text);
+    if (this.savedValues.get(key) === hash) return undefined;
+    this.savedValues.set(key, hash);
+    return `{"k":${JSON.stringify(key)},"v":${text}}`;
+  }
+
+  /** A record's JSON, its hash kept as the one saved. */
+  private recordText(record: unknown): string {
+    const text = JSON.stringify(record) ?? "null";
+    if (isRecord(record)) this.hashes.set(record, hashOf(text));
+    return text;
+  }
+
+  private listText(list: unknown[]): string {
+    return `[${list.map((record) => this.recordText(record)).join(",")}]`;
+  }
+
+  private forgetHanded(): void {
+    // a write still under way may change what it was handed after this save
+    if (this.writesUnderWay <= 1) this.handed.clear();
+  }
+
+  /** Notes a record handed to a write, hashing it the first time, before the write can change it. */
+  private hand(key: string, record: unknown): void {
+    if (!isRecord(record)) return;
+    if (!this.hashes.has(record)) this.hashes.set(record, hashOf(JSON.stringify(record)));
+    let set = this.handed.get(key);
+    if (!set) {
+      set = new Set();
+      this.handed.set(key, set);
+    }
+    set.add(record);
+  }
+
+  /**
+   * A list of the state (or a part of one) as a write sees it: an element read from it is noted; its
+   * searches run on the list itself and note only what they give back, so that finding one record
+   * among many costs no more than before.
+   */
+  private listView(list: unknown[], key: string): unknown[] {
+    const known = this.views.get(list) as unknown[] | undefined;
+    if (known) return known;
+    const on = (name: string, ...args: unknown[]) => (ARRAY_METHODS[name] as Method).apply(list, args);
+    const searches: Record<string, Method> = {
+      find: (...args) => {
+        const found = on("find", ...args);
+        this.hand(key, found);
+        return found;
+      },
+      findLast: (...args) => {
+        const found = on("findLast", ...args);
+        this.hand(key, found);
+        return found;
+      },
+      filter: (...args) => this.listView(on("filter", ...args) as unknown[], key),
+      slice: (...args) => this.listView(on("slice", ...args) as unknown[], key),
+    };
+    for (const name of ANSWERS) searches[name] = (...args) => on(name, ...args);
+    const view = new Proxy(list, {
+      get: (target, name, receiver) => {
+        if (typeof name === "string") {
+          if (Object.hasOwn(searches, name)) return searches[name];
+          if (isIndex(name)) {
+            const record = target[Number(name)];
+            this.hand(key, record);
+            return record;
+          }
+        }
+        return Reflect.get(target, name, receiver);
+      },
+      set: (target, name, value) => Reflect.set(target, name, this.unwrapped(value)),
+    });
+    this.views.set(list, view);
+    this.targets.set(view, list);
+    return view;
+  }
+
+  /** A list view put back into the state is the list itself. */
+  private unwrapped(value: unknown): unknown {
+    return isRecord(value) ? (this.targets.get(value) ?? value) : value;
+  }
+}
+
+type Method = (...args: unknown[]) => unknown;
+const ARRAY_METHODS = Array.prototype as unknown as Record<string, Method>;
+/** Searches that give back no record: run on the list itself, they note nothing. */
+const ANSWERS = ["findIndex", "findLastIndex", "indexOf", "lastIndexOf", "includes", "some", "every"];
+
+function isIndex(name: string): boolean {
+  const code = name.charCodeAt(0);
+  return code >= 48 && code <= 57 && String(Number(name) >>> 0) === name;
+}
+
+/** Writes all of `bytes` at the end of `fd`; the count written. */
+function writeAll(fd: number, bytes: Buffer): number {
+  let at = 0;
+  while (at < bytes.length) at += writeSync(fd, bytes, at, bytes.length - at);
+  return bytes.length;
+}
+
+function positionsOf(list: unknown[], records: Set<object>): Map<object, number> {
+  const positions = new Map<object, number>();
+  for (let i = 0; i < list.length; i++) {
+    const record = list[i];
+    if (isRecord(record) && records.has(record)) positions.set(record, i);
+  }
+  return positions;
+}
+
+/**
+ * How `after` came from `before`: the old positions dropped, the new positions whose element was
+ * put in the place of one dropped, and how many leading elements are the old ones (with those
+ * replaced); the rest was appended. Undefined when the order changed otherwise (the list is then
+ * written whole).
+ */
+function compareLists(
+  before: unknown[],
+  after: unknown[],
+): { dropped: number[]; replaced: number[]; kept: number } | undefined {
+  let same = before.length <= after.length;
+  for (let i = 0; same && i < before.length; i++) same = before[i] === after[i];
+  if (same) return { dropped: [], replaced: [], kept: before.length };
+  const now = new Set(after);
+  const then = new Set(before);
+  const dropped: number[] = [];
+  const replaced: number[] = [];
+  let j = 0;
+  for (let i = 0; i < before.length; i++) {
+    if (j < after.length && before[i] === after[j]) {
+      j++;
+      continue;
+    }
+    if (now.has(before[i])) return undefined;
+    if (j < after.length && !then.has(after[j])) {
+      replaced.push(j);
+      j++;
+    } else dropped.push(i);
+  }
+  return { dropped, replaced, kept: j };
+}
+
+/** Applies one journal line's changes; false when one does not fit the state (nothing more is applied). */
+function applyChanges(state: Record<string, unknown>, changes: Change[]): boolean {
+  for (const change of changes) {
+    if ("k" in change) {
+      state[change.k] = change.v;
+      continue;
+    }
+    if ("all" in change) {
+      if (!Array.isArray(change.all)) return false;
+      state[change.l] = change.all;
+      continue;
+    }
+    const list = state[change.l];
+    if (!Array.isArray(list)) return false;
+    let next = list;
+    if (change.d && change.d.length > 0) {
+      const dropped = new Set(change.d);
+      next = list.filter((_, i) => !dropped.has(i));
+    }
+    if (change.a) next.push(...change.a);
+    for (const [at, record] of change.p ?? []) {
+      if (!(at >= 0 && at < next.length)) return false;
+      next[at] = record;
+    }
+    state[change.l] = next;
+  }
+  return true;
 }
 
 /** The identity part of a file, or undefined when it is not one. */

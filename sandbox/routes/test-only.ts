@@ -382,12 +382,14 @@ export function createTestOnlyRouter(): Router {
     return publicView(setting);
   });
 
-  // Adds a generated catalogue of `count` products to the demo business (load tests and benchmarks).
+  // Adds a generated catalogue of `count` products to the demo business (load tests and benchmarks),
+  // at most 100,000 in all: calls that add more each time would grow the state without bound.
   router.post("/catalogue", (ctx) => {
     const b = new BodyCheck(ctx.body);
     const count = b.optionalInteger("count") ?? 0;
     b.done();
-    if (count < 0 || count > 100_000) throw HttpError.badRequest(["count must be between 0 and 100000"]);
+    const room = 100_000 - ctx.box.state.products.filter((p) => p.id.startsWith("gen-product-")).length;
+    if (count < 0 || count > room) throw HttpError.badRequest([`count must be between 0 and ${room}`]);
     ctx.box.state.products.push(...generatedProducts(count));
     return { count: ctx.box.state.products.length };
   });

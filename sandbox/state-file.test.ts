@@ -1,0 +1,237 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { appendFileSync, copyFileSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { demoAccounts, ids } from "./index";
+import { call, customerBody } from "./test-support";
+import { type StartedSandbox, signIn, startSandbox } from "./testing";
+
+// The state file as a store: a write is a journal line of what it changed, a restart folds the
+// journal into a new snapshot, and nothing answered is lost however the process ends.
+
+const [owner] = demoAccounts;
+const started: StartedSandbox[] = [];
+const folders: string[] = [];
+
+afterEach(async () => {
+  await Promise.all(started.splice(0).map((box) => box.close()));
+  for (const path of folders.splice(0)) rmSync(path, { recursive: true, force: true });
+});
+
+function stateFile(): string {
+  const folder = mkdtempSync(join(tmpdir(), "state-file-test-"));
+  folders.push(folder);
+  return join(folder, "state.json");
+}
+
+async function start(options: Parameters<typeof startSandbox>[0]): Promise<StartedSandbox> {
+  const box = await startSandbox(options);
+  started.push(box);
+  return box;
+}
+
+async function stop(box: StartedSandbox): Promise<void> {
+  started.splice(started.indexOf(box), 1);
+  await box.close();
+}
+
+const journalOf = (file: string) => readFileSync(`${file}.journal`, "utf8");
+const sizeOf = (file: string) => statSync(file).size + statSync(`${file}.journal`).size;
+const customerNames = (box: StartedSandbox) =>
+  box.sandbox.state.customers.filter((c) => c._businessId === ids.business).map((c) => c.fullName);
+
+async function addCustomer(box: StartedSandbox, token: string, name: string): Promise<string> {
+  const res = await call(box, "POST", "/customer", {
+    token,
+    body: customerBody(ids.business, { fullName: name, contactName: name }),
+  });
+  expect(res.status).toBe(201);
+  return res.body.id;
+}
+
+describe("the state file", () => {
+  it("journals each write as what it changed, and folds the journal in at the next start", async () => {
+    const file = stateFile();
+    const first = await start({ persistFile: file });
+    const { idToken } = await signIn(first.apiBaseUrl, owner.email, owner.password);
+    const id = await addCustomer(first, idToken, "Journal One");
+    const patched = await call(first, "PATCH", `/customer/${id}`, {
+      token: idToken,
+      body: { fullName: "Journal Two" },
+    });
+    expect(patched.status).toBe(200);
+    // the snapshot is the demo data; the two writes are two lines of one customer each, not the state
+    const lines = journalOf(file).trim().split("\n");
+    const writes = lines.slice(1).map((line) => JSON.parse(line));
+    const customerChanges = writes.flatMap((w) =>
+      w.changes.filter((c: { l?: string }) => c.l === "customers"),
+    );
+    expect(customerChanges.map((c) => (c.a ?? c.p.map((p: unknown[]) => p[1]))[0].fullName)).toEqual([
+      "Journal One",
+      "Journal Two",
+    ]);
+    expect(Math.max(...lines.slice(1).map((line) => line.length))).toBeLessThan(8_000);
+    await stop(first);
+
+    const second = await start({ persistFile: file });
+    expect(customerNames(second)).toContain("Journal Two");
+    expect(customerNames(second)).not.toContain("Journal One");
+    // folded into the snapshot at start: the journal begins again
+    expect(journalOf(file).trim().split("\n")).toHaveLength(1);
+    expect(
+      JSON.parse(readFileSync(file, "utf8")).customers.map((c: { fullName: string }) => c.fullName),
+    ).toContain("Journal Two");
+  });
+
+  it("does not grow with the number of writes to the same record", async () => {
+    const file = stateFile();
+    const box = await start({ persistFile: file });
+    const { idToken } = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    const id = await addCustomer(box, idToken, "Often Changed");
+    const seeded = sizeOf(file);
+    let largest = 0;
+    for (let n = 1; n <= 1_500; n++) {
+      const res = await call(box, "PATCH", `/customer/${id}`, {
+        token: idToken,
+        body: { fullName: `Often Changed ${n}`, notes: "x".repeat(200) },
+      });
+      expect(res.status).toBe(200);
+      largest = Math.max(largest, sizeOf(file));
+    }
+    // the journal is folded into a new snapshot once it outgrows it: twice the data at most, whatever the count
+    expect(largest).toBeLessThan(2 * seeded + 64 * 1024 + 8_000);
+    await stop(box);
+    const again = await start({ persistFile: file });
+    expect(customerNames(again)).toContain("Often Changed 1500");
+    expect(sizeOf(file)).toBeLessThan(seeded + 4_000);
+  });
+
+  it("ignores a torn last line, and journals the next writes after what it kept", async () => {
+    const file = stateFile();
+    const first = await start({ persistFile: file });
+    const { idToken } = await signIn(first.apiBaseUrl, owner.email, owner.password);
+    await addCustomer(first, idToken, "Before The Tear");
+    await stop(first);
+    // a process killed while writing a line leaves part of it
+    appendFileSync(`${file}.journal`, '{"changes":[{"l":"customers","a":[{"id":"torn","fullN');
+
+    const lines: string[] = [];
+    const second = await start({ persistFile: file, log: (line) => lines.push(line) });
+    expect(customerNames(second)).toContain("Before The Tear");
+    expect(second.sandbox.state.customers.some((c) => c.id === "torn")).toBe(false);
+    expect(lines).toEqual([]);
+    const token = (await signIn(second.apiBaseUrl, owner.email, owner.password)).idToken;
+    await addCustomer(second, token, "After The Tear");
+    await stop(second);
+
+    const third = await start({ persistFile: file });
+    expect(customerNames(third)).toEqual(expect.arrayContaining(["Before The Tear", "After The Tear"]));
+  });
+
+  it("leaves out the journal of the snapshot before, when a fold was cut short before the new journal", async () => {
+    const file = stateFile();
+    const first = await start({ persistFile: file });
+    const { idToken } = await signIn(first.apiBaseUrl, owner.email, owner.password);
+    await addCustomer(first, idToken, "Once Only");
+    await stop(first);
+    copyFileSync(`${file}.journal`, `${file}.old-journal`);
+    // the start folds the journal into a new snapshot; had it been killed before putting the new
+    // journal in place, the old one would lie beside the snapshot that holds its changes already
+    await stop(await start({ persistFile: file }));
+    copyFileSync(`${file}.old-journal`, `${file}.journal`);
+    const third = await start({ persistFile: file });
+    expect(customerNames(third).filter((name) => name === "Once Only")).toHaveLength(1);
+  });
+
+  it("loses no answered write when the process is killed while writing", async () => {
+    const file = stateFile();
+    const child = await runAlone(file);
+    const confirmed: string[] = [];
+    try {
+      const box = { apiBaseUrl: `${child.url}/api` } as StartedSandbox;
+      const { idToken } = await signIn(box.apiBaseUrl, owner.email, owner.password);
+      let n = 0;
+      // four writers at once until the kill; each name an answered write gave is recorded
+      const writer = async () => {
+        for (;;) {
+          const name = `Killed ${++n}`;
+          try {
+            const res = await call(box, "POST", "/customer", {
+              token: idToken,
+              body: customerBody(ids.business, { fullName: name, contactName: name }),
+            });
+            if (res.status === 201) confirmed.push(name);
+          } catch {
+            return;
+          }
+        }
+      };
+      const writers = [writer(), writer(), writer(), writer()];
+      while (confirmed.length < 60) await new Promise((r) => setTimeout(r, 5));
+      child.process.kill("SIGKILL");
+      await Promise.all(writers);
+    } finally {
+      child.process.kill("SIGKILL");
+    }
+    const box = await start({ persistFile: file });
+    const names = new Set(customerNames(box));
+    expect(confirmed.filter((name) => !names.has(name))).toEqual([]);
+  }, 60_000);
+});
+
+describe("replies kept under an Idempotency-Key", () => {
+  it("are answered again for a day, across a restart, and then let go", async () => {
+    const day = 24 * 60 * 60 * 1000;
+    let now = Date.parse("2027-01-04T09:00:00Z");
+    const options = { persistFile: stateFile(), now: () => now, tokenTtlSeconds: 3 * 24 * 60 * 60 };
+    const first = await start(options);
+    const { idToken } = await signIn(first.apiBaseUrl, owner.email, owner.password);
+    const send = (box: StartedSandbox, name: string) =>
+      call(box, "POST", "/customer", {
+        token: idToken,
+        body: customerBody(ids.business, { fullName: name, contactName: name }),
+        headers: { "Idempotency-Key": "new-customer-1" },
+      });
+    const made = await send(first, "Kept First");
+    expect(made.status).toBe(201);
+    await stop(first);
+
+    now += day - 1;
+    const second = await start(options);
+    const repeat = await send(second, "Sent Again");
+    expect([repeat.status, repeat.body.id]).toEqual([200, made.body.id]);
+    expect(customerNames(second)).not.toContain("Sent Again");
+
+    now += 1;
+    const later = await send(second, "A Day Later");
+    expect(later.status).toBe(201);
+    expect(later.body.id).not.toBe(made.body.id);
+    // the day-old reply is gone from the state; the new one is kept in its place
+    expect(second.sandbox.state.idempotentReplies.map((r) => r._keptAt)).toEqual([now]);
+  });
+});
+
+/** `npm run sandbox` with the state file, on a free port. */
+async function runAlone(file: string): Promise<{ url: string; process: ChildProcess }> {
+  const root = resolve(import.meta.dirname, "..");
+  // one process, as `npm run sandbox` runs it (the tsx command line would leave its child running when killed)
+  const child = spawn(process.execPath, ["--import", "tsx", "sandbox/main.ts"], {
+    cwd: root,
+    env: { ...process.env, SANDBOX_PORT: "0", SANDBOX_HOST: "127.0.0.1", SANDBOX_FILE: file },
+  });
+  const url = await new Promise<string>((done, fail) => {
+    let text = "";
+    const timer = setTimeout(() => fail(new Error(`no start-up line: ${text}`)), 30_000);
+    child.stdout?.on("data", (chunk) => {
+      text += chunk;
+      const match = /sandbox listening on (http:\/\/\S+)/.exec(text);
+      if (match) {
+        clearTimeout(timer);
+        done(match[1]);
+      }
+    });
+    child.on("exit", (code) => fail(new Error(`exited with ${code}: ${text}`)));
+  });
+  return { url, process: child };
+}
