@@ -303,10 +303,10 @@ export class InventoryCategoryController extends Controller {
         type,
       );
       if (link?.url) this.imageUrl.value = link.url;
-      else Nav.snackbar("Error", "The picture could not be uploaded");
+      else Nav.snackbar("Error", tr("pictureNotUploaded"));
     } catch (e) {
       debugErrorLog(e, e instanceof Error ? e.stack : undefined, `${NAME}.uploadImage`);
-      Nav.snackbar("Error", "The picture could not be uploaded");
+      Nav.snackbar("Error", tr("pictureNotUploaded"));
     } finally {
       this.loading.value = false;
     }
@@ -343,11 +343,11 @@ export class InventoryCategoryController extends Controller {
     try {
       const order = sequenceOf(this._inventories.toArray());
       if (!order) {
-        Nav.snackbar("Error", "An inventory without a category cannot be ordered");
+        Nav.snackbar("Error", tr("inventoryWithoutCategoryNotOrdered"));
         return;
       }
       if (!(await this.repo.updateInventorySequence(order)))
-        Nav.snackbar("Error", "The order could not be saved");
+        Nav.snackbar("Error", tr("inventoryOrderNotSaved"));
     } finally {
       if (LoadingOverlayDialog.isShownWith(id)) LoadingOverlayDialog.hideLoadingDialog();
     }

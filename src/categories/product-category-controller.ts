@@ -6,7 +6,7 @@ import { checkStoragePermission } from "../common/utils";
 import { getImageCustom } from "../components/get-image-custom";
 import { LoadingController } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Get, Nav, Rx, RxList, unawaited } from "../framework";
+import { Get, Nav, Rx, RxList, tr, unawaited } from "../framework";
 import type { ProductCategory } from "../records/product-category";
 import { IconType, ProductType, ShapeType } from "../records/product-kinds";
 import { InventoryCategoryRepo } from "./inventory-category-repo";
@@ -252,7 +252,7 @@ export class ProductCategoryController extends LoadingController {
       });
     } catch (e) {
       debugErrorLog(e, stack(e), `${NAME}.uploadImage.error`);
-      Nav.snackbar("Error", "The picture could not be uploaded");
+      Nav.snackbar("Error", tr("pictureNotUploaded"));
     }
   }
 

@@ -6,7 +6,7 @@ import { showErrorDialog } from "../components/error-dialog";
 import { ImagePickerControllerMixin } from "../components/image-picker-controller";
 import { LoadingController } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Get, Nav, Rx } from "../framework";
+import { Get, Nav, Rx, tr } from "../framework";
 import type { ProductCategory } from "../records/product-category";
 import { IconType, ProductType, type ShapeType } from "../records/product-kinds";
 import { InventoryCategoryRepo } from "./inventory-category-repo";
@@ -141,7 +141,7 @@ export class ProductsCategoryManageController extends ImagePickerControllerMixin
     if (!editing) return false;
     const outcome = await this.run(() => InventoryCategoryRepo.new().deleteCategory(editing.id));
     if (outcome[0]) {
-      Nav.snackbar("Error", outcome[1] || "Failed to delete the category");
+      Nav.snackbar("Error", outcome[1] || tr("categoryNotDeleted"));
       return false;
     }
     this.reloadList();

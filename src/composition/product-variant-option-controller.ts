@@ -2,7 +2,7 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { MervaxAPI } from "../backend/mervax-api";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Get, Nav, Rx, RxList, tr } from "../framework";
+import { Controller, Get, Nav, Rx, RxList, tr, trParams } from "../framework";
 import { ProductRepo } from "../products/product-repo";
 import type { MervaxLocation } from "../records/mervax-location";
 import { ProductDelivery } from "../records/product-delivery";
@@ -131,7 +131,7 @@ export class ProductVariantOptionController extends Controller {
 
   addNewVariant(): void {
     if (this.variantOptions.length >= 3) {
-      Nav.snackbar("Info", "An item has at most 3 variant groups");
+      Nav.snackbar("Info", trParams("variantGroupsAtMost", { count: 3 }));
       return;
     }
     const group = new MutableProductOption("");

@@ -1,7 +1,7 @@
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { debugErrorLog } from "../common/logging";
-import { Controller, Nav, Rx } from "../framework";
+import { Controller, Nav, Rx, tr } from "../framework";
 import { Platform } from "../platform";
 import type { DateTime } from "../records/core";
 import { loadErrorText } from "./inventory-controller";
@@ -89,7 +89,7 @@ export abstract class SummaryReportController extends Controller {
   /** Builds the PDF and hands it to the file adapter; busy meanwhile, a failure shown. */
   protected async sharePdf(name: string, document: () => TDocumentDefinitions): Promise<void> {
     if (!this.summary.peek()) {
-      Nav.snackbar("Error", "The summary is not loaded yet");
+      Nav.snackbar("Error", tr("summaryNotLoadedYet"));
       return;
     }
     this.isExporting.value = true;

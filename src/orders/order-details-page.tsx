@@ -230,7 +230,7 @@ export function setHooks(c: PosManageOrderController): void {
   c.onPaymentQrCode = (image) => {
     // no image: no payment service for the method, or the back end gave none
     if (!image) {
-      void Nav.snackbar("Info", "No payment code is available for this order.");
+      void Nav.snackbar("Info", tr("noPaymentCodeForOrder"));
       return;
     }
     void showRetryPaymentQrCode(image);

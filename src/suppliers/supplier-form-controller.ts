@@ -242,7 +242,7 @@ export class AddSupplierController extends SupplierFormController {
     } catch (e) {
       // the back end's messages go in the box above the fields; the entries stay
       const messages = backendMessages(e);
-      this.errorTexts.assignAll(messages.length > 0 ? messages : ["The supplier could not be saved"]);
+      this.errorTexts.assignAll(messages.length > 0 ? messages : [tr("supplierNotSaved")]);
       Nav.snackbar("Error", this.errorTexts.value.join(", "));
       return undefined;
     } finally {
