@@ -5,6 +5,7 @@ import { Reply, type RouteContext, type Router } from "../router";
 import { type EmployeeRecord, findOfBusiness, type JsonObject, ofBusiness } from "../sandbox-state";
 import { employeeView, type StaffReader, staffView } from "../views";
 import { attendingEmployee, checkPosition, checkSelfie } from "./attendance";
+import { withJoinedPayItems } from "./pay-items";
 import { callerPermissions, isEmployeeCaller, requirePermission } from "./staff-rights";
 
 // Employees. Writes need the right to manage employees, except an employee's own staff details
@@ -33,7 +34,7 @@ export function employeeRoutes(router: Router): void {
     const id = ctx.user.employeeId;
     const employee = id ? findOfBusiness(ctx.box.state.employees, ctx.businessId, id) : undefined;
     if (!employee) throw HttpError.notFound("Employee not found");
-    return employeeView(ctx.box.state, employee);
+    return withJoinedPayItems(ctx, employeeView(ctx.box.state, employee));
   });
 
   router.get("/employee", (ctx) => {
@@ -51,7 +52,9 @@ export function employeeRoutes(router: Router): void {
     url: `${ctx.request.origin}/__sandbox/templates/employee-import.xlsx`,
   }));
 
-  router.get("/employee/:id", (ctx) => staffView(ctx.box.state, employeeOf(ctx), staffReader(ctx)));
+  router.get("/employee/:id", (ctx) =>
+    withJoinedPayItems(ctx, staffView(ctx.box.state, employeeOf(ctx), staffReader(ctx))),
+  );
 
   router.post("/employee", (ctx) => {
     requirePermission(ctx, MANAGE_EMPLOYEE);

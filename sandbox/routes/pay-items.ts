@@ -60,7 +60,7 @@ export function payItemRoutes(router: Router): void {
         id: randomUUID(),
         [typeKey]: body[typeKey],
         payPeriod: body.payPeriod,
-        value: body.value,
+        value: storedValue(typeKey, body.value),
       };
       employee[listKey] = [...((employee[listKey] as JsonObject[]) ?? []), item];
       return new Reply(201, item);
@@ -68,7 +68,9 @@ export function payItemRoutes(router: Router): void {
     router.patch(`/${path}/:id`, (ctx) => {
       requirePermission(ctx, MANAGE);
       const { item } = appliedOf(ctx, listKey);
-      Object.assign(item, ctx.body ?? {});
+      const body = (ctx.body ?? {}) as JsonObject;
+      Object.assign(item, body);
+      if ("value" in body) item.value = storedValue(typeKey, body.value);
       return item;
     });
     router.delete(`/${path}/:id`, (ctx) => {
@@ -78,6 +80,32 @@ export function payItemRoutes(router: Router): void {
       return item;
     });
   }
+}
+
+// the back end keeps an applied reimbursement's amount as a decimal, which it writes as a text
+const storedValue = (typeKey: string, v: unknown) =>
+  typeKey === "reimbursement" && typeof v === "number" ? String(v) : v;
+
+/**
+ * The applied items of an employee view with their types in place of the type ids, for each list the
+ * read joins with its type ("earnings.earning"), as the back end joins them.
+ */
+export function withJoinedPayItems(ctx: RouteContext, view: JsonObject): JsonObject {
+  const joins = new Set(ctx.query.getAll("join"));
+  const out = { ...view };
+  for (const [listKey, typeKey] of Object.values(LISTS)) {
+    const list = view[listKey];
+    if (!joins.has(`${listKey}.${typeKey}`) || !Array.isArray(list)) continue;
+    out[listKey] = list.map((item: JsonObject) => {
+      const ref = item?.[typeKey];
+      const type =
+        typeof ref === "string" ? findOfBusiness(ctx.box.state.payItemTypes, ctx.businessId, ref) : undefined;
+      if (!type || type._kind !== typeKey) return item;
+      const { _businessId, _kind, ...shown } = type;
+      return { ...item, [typeKey]: shown };
+    });
+  }
+  return out;
 }
 
 function appliedOf(ctx: RouteContext, listKey: string) {

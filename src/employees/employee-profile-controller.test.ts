@@ -284,7 +284,8 @@ describe("profile pay items and timesheets", () => {
     expect(calls).toEqual(["apply"]);
     expect(c.vudurodAmountController.peek()).toBe("");
     const { AppliedEarning } = await import("../records/vudurod");
-    c.applied.earning.assignAll([new AppliedEarning({ id: "a1" }), new AppliedEarning({ id: "a2" })]);
+    const applied = (id: string) => AppliedEarning.fromMap({ id, value: 5, payPeriod: "Monthly" });
+    c.applied.earning.assignAll([applied("a1"), applied("a2")]);
     await c.removeVudurodVariable("earning", c.applied.earning.value[0]);
     expect(c.applied.earning.value.map((x) => x.id)).toEqual(["a2"]);
     // the same with only the right to view pay: nothing is sent
@@ -299,7 +300,7 @@ describe("profile pay items and timesheets", () => {
     viewer.vudurodAmountController.text = "150";
     await viewer.saveVudurodVariable(type);
     const { AppliedEarning: Applied } = await import("../records/vudurod");
-    await viewer.removeVudurodVariable("earning", new Applied({ id: "a9" }));
+    await viewer.removeVudurodVariable("earning", Applied.fromMap({ id: "a9", payPeriod: "Daily" }));
     expect(calls).toEqual(["apply", "remove"]);
   });
 

@@ -353,9 +353,13 @@ const DECODERS: Decoder[] = [
     decode: Deduction.fromMap,
   },
   { name: "Reimbursement", base: { name: "Travel", maxLimit: 100 }, decode: Reimbursement.fromMap },
-  { name: "AppliedEarning", decode: AppliedEarning.fromMap },
-  { name: "AppliedDeduction", decode: AppliedDeduction.fromMap },
-  { name: "AppliedReimbursement", decode: AppliedReimbursement.fromMap },
+  { name: "AppliedEarning", base: { value: "5", payPeriod: "Monthly" }, decode: AppliedEarning.fromMap },
+  { name: "AppliedDeduction", base: { value: 5, payPeriod: "Weekly" }, decode: AppliedDeduction.fromMap },
+  {
+    name: "AppliedReimbursement",
+    base: { value: "5", payPeriod: "Daily" },
+    decode: AppliedReimbursement.fromMap,
+  },
 ];
 
 /** The names of a record's getters, from its class up to (not including) the record bases. */

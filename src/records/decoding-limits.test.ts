@@ -45,9 +45,10 @@ describe("numbers a record must not take", () => {
     ["0o17", "hex, octal or binary text"],
     ["1e309", "non-finite number"],
   ])("an applied item's value %j is a decoding error", (value, found) => {
-    for (const item of [new AppliedEarning({ value }), new AppliedDeduction({ value })]) {
-      expect(() => item.value).toThrow(DecodingError);
-      expect(() => item.value).toThrow(`.value: expected decimal number, got ${found}`);
+    const map = { value, payPeriod: "Monthly" };
+    for (const decode of [() => AppliedEarning.fromMap(map), () => AppliedDeduction.fromMap(map)]) {
+      expect(decode).toThrow(DecodingError);
+      expect(decode).toThrow(`.value: expected decimal number, got ${found}`);
     }
   });
 
@@ -80,7 +81,7 @@ describe("numbers a record must not take", () => {
     ["", 0],
     [null, 0],
   ])("an applied item's value %j reads %d", (value, expected) => {
-    expect(new AppliedEarning({ value }).value).toBe(expected);
+    expect(AppliedEarning.fromMap({ value, payPeriod: "Monthly" }).value).toBe(expected);
   });
 });
 

@@ -14,9 +14,6 @@ import {
   SalaryCycle,
   scheduleAsPaymentPeriod,
   scheduleFromPeriod,
-  typedAppliedDeduction,
-  typedAppliedEarning,
-  typedAppliedReimbursement,
   Vudurod,
   VudurodCommissionType,
   VudurodPaymentMethod,
@@ -88,28 +85,93 @@ describe("pay-item types", () => {
 });
 
 describe("applied pay items", () => {
-  it("read their period strictly and carry their type", () => {
-    const a = typedAppliedEarning(
-      new AppliedEarning({ id: "a1", value: "500", payPeriod: "Monthly", earning: type() }),
-    );
-    expect([a.value, a.payPeriod, a.item?.name]).toEqual([500, PaymentPeriod.monthly, "Bonus"]);
-    expect(() => typedAppliedEarning(new AppliedEarning({ value: 1, payPeriod: "monthly" }))).toThrow(
-      "Unknown period: monthly",
-    );
-    expect(() => typedAppliedDeduction(new AppliedDeduction({ value: 1 }))).toThrow("Unknown period: null");
+  const flags = { isMandatory: true, showOnPaySlip: false };
+  const category = { id: "c1", name: "Travel" };
+  const decoders = [
+    ["earning", (m: Record<string, unknown>) => AppliedEarning.fromMap(m)],
+    ["deduction", (m: Record<string, unknown>) => AppliedDeduction.fromMap(m)],
+  ] as const;
+
+  it.each([
+    ["1500.75", 1500.75],
+    [1500.75, 1500.75],
+    ["12abc", 0],
+    [null, 0],
+    [undefined, 0],
+  ])("read the value %j of an applied earning and deduction as %d", (value, expected) => {
+    for (const [, decode] of decoders) expect(decode({ value, payPeriod: "Weekly" }).value).toBe(expected);
   });
 
-  it("without the kind key carry no type and write it as null; the id is always written", () => {
-    const a = typedAppliedDeduction(new AppliedDeduction({ value: 2, payPeriod: "Weekly" }));
-    expect(a.item).toBeUndefined();
-    expect(a.toAppliedMap()).toEqual({ id: null, value: 2, payPeriod: "Weekly", deduction: null });
+  it.each([
+    ["Fortnight", PaymentPeriod.fortnight],
+    ["fortnight", "Unknown period: fortnight"],
+    [undefined, "Unknown period: null"],
+    [null, "Unknown period: null"],
+  ])("read the period %j strictly", (payPeriod, expected) => {
+    const all = [
+      ...decoders.map(([, d]) => d),
+      (m: Record<string, unknown>) => AppliedReimbursement.fromMap(m),
+    ];
+    for (const decode of all) {
+      const read = () => decode({ value: "5", payPeriod });
+      if (typeof expected === "string") expect(read).toThrow(new InvalidArgumentError(expected));
+      else expect(read().payPeriod).toBe(expected);
+    }
+  });
+
+  it("carry the type under their kind key, and write id, value, period and the type in that order", () => {
+    const e = AppliedEarning.fromMap({ id: "a1", value: "500", payPeriod: "Monthly", earning: type() });
+    expect([e.kindKey, e.item?.name, e.item instanceof Earning]).toEqual(["earning", "Bonus", true]);
+    expect(Object.keys(e.toMap())).toEqual(["id", "value", "payPeriod", "earning"]);
+    expect(e.toMap().earning).toEqual(
+      type({ calculationBasis: null, percentageBasis: null, payPeriod: null, value: 0 }),
+    );
+    const d = AppliedDeduction.fromMap({ value: 2, payPeriod: "Weekly", deduction: { ...type(), ...flags } });
+    expect([d.kindKey, d.item instanceof Deduction, d.item?.isMandatory]).toEqual(["deduction", true, true]);
+    // a type named by its id only (not joined) is no carried type
+    const bare = AppliedDeduction.fromMap({ value: 2, payPeriod: "Weekly", deduction: "t1" });
+    expect(bare.item).toBeUndefined();
+    expect(bare.toMap()).toEqual({ id: null, value: 2, payPeriod: "Weekly", deduction: null });
+    expect(() => AppliedDeduction.fromMap({ payPeriod: "Weekly", deduction: type() })).toThrow(TypeError);
   });
 
   it("need an applied reimbursement's value as a text", () => {
-    const r = (value: unknown) => new AppliedReimbursement({ value, payPeriod: "Daily" });
-    expect(typedAppliedReimbursement(r("80.5")).value).toBe(80.5);
-    expect(typedAppliedReimbursement(r("x")).value).toBe(0);
-    expect(() => typedAppliedReimbursement(r(80))).toThrow(TypeError);
+    const r = (value: unknown) =>
+      AppliedReimbursement.fromMap({ value, payPeriod: "Daily", reimbursement: { ...type(), category } });
+    expect([r("80.5").value, r("x").value, r("80.5").item?.category?.id]).toEqual([80.5, 0, "c1"]);
+    expect(r("80.5").toMap()).toMatchObject({ value: 80.5, reimbursement: { category: { id: "c1" } } });
+    for (const value of [80, undefined]) expect(() => r(value)).toThrow(TypeError);
+  });
+
+  it("copy with the id and value kept, replacing what each kind's copy takes", () => {
+    const bonus = Earning.fromMap(type());
+    const tips = Earning.fromMap(type({ id: "t2", name: "Tips" }));
+    const e = AppliedEarning.fromMap({ id: "a1", value: 9, payPeriod: "Daily", earning: bonus.toMap() });
+    const e2 = e.copyWith({ earning: tips });
+    expect([e2.id, e2.value, e2.payPeriod, e2.item?.name]).toEqual(["a1", 9, PaymentPeriod.daily, "Tips"]);
+    const e3 = e.copyWith({ payPeriod: PaymentPeriod.weekly });
+    expect([e3.payPeriod, e3.item?.name]).toEqual([PaymentPeriod.weekly, "Bonus"]);
+
+    const d = AppliedDeduction.fromMap({
+      id: "a2",
+      value: 3,
+      payPeriod: "Daily",
+      deduction: { ...type(), ...flags },
+    });
+    const d2 = d.copyWith({ payPeriod: PaymentPeriod.monthly });
+    expect([d2.id, d2.value, d2.payPeriod, d2.item]).toEqual(["a2", 3, PaymentPeriod.monthly, d.item]);
+    expect(d.copyWith().payPeriod).toBe(PaymentPeriod.daily);
+
+    const travel = Reimbursement.fromMap({ ...type(), category });
+    const r = AppliedReimbursement.fromMap({
+      id: "a3",
+      value: "40",
+      payPeriod: "Daily",
+      reimbursement: null,
+    });
+    const r2 = r.copyWith(PaymentPeriod.fortnight, travel);
+    expect([r2.id, r2.value, r2.payPeriod, r2.item]).toEqual(["a3", 40, PaymentPeriod.fortnight, travel]);
+    expect(r2.copyWith(PaymentPeriod.daily, undefined).item).toBeUndefined();
   });
 });
 

@@ -2,12 +2,15 @@ import {
   DecodingError,
   decimalFromText,
   defineEnum,
+  InvalidArgumentError,
   isJsonObject,
   isRadixText,
   type JsonMap,
+  JsonReader,
   kindOf,
   MapRecord,
   type MemberOf,
+  Serializable,
   StateError,
 } from "./core";
 
@@ -238,50 +241,6 @@ export class Vudurod extends MapRecord {
       paymentDetails: isJsonObject(j.paymentDetails) ? j.paymentDetails : null,
       commissionBy: or(j.commissionBy),
     };
-  }
-}
-
-/** An earning, deduction or reimbursement applied to an employee, kept on its JSON object. */
-export abstract class AppliedVudurodVariable extends MapRecord {
-  get id(): string | undefined {
-    return this.read.opt.text("id");
-  }
-  /**
-   * The text form of "value" read as a decimal number; 0 when it is none. A hex or binary text
-   * ("0x10") or one too large for a number is a DecodingError: reading 16 or 0 would invent an amount.
-   */
-  get value(): number {
-    return this.read.numberFromText("value") ?? 0;
-  }
-}
-
-/** An earning applied to an employee. */
-export class AppliedEarning extends AppliedVudurodVariable {
-  constructor(json: JsonMap) {
-    super(json, "AppliedEarning", "modifiable");
-  }
-  static fromMap(map: JsonMap): AppliedEarning {
-    return new AppliedEarning(map);
-  }
-}
-
-/** A deduction applied to an employee. */
-export class AppliedDeduction extends AppliedVudurodVariable {
-  constructor(json: JsonMap) {
-    super(json, "AppliedDeduction", "modifiable");
-  }
-  static fromMap(map: JsonMap): AppliedDeduction {
-    return new AppliedDeduction(map);
-  }
-}
-
-/** A reimbursement applied to an employee. */
-export class AppliedReimbursement extends AppliedVudurodVariable {
-  constructor(json: JsonMap) {
-    super(json, "AppliedReimbursement", "modifiable");
-  }
-  static fromMap(map: JsonMap): AppliedReimbursement {
-    return new AppliedReimbursement(map);
   }
 }
 
@@ -557,58 +516,144 @@ export class Reimbursement extends VudurodVariable {
   }
 }
 
-/** The applied item's own fields as typed values: the strict pay period and the carried type. */
-export interface TypedApplied<T extends VudurodVariable> {
-  readonly kindKey: "earning" | "deduction" | "reimbursement";
+/** The JSON key of an applied item's carried type, one per kind. */
+export type AppliedKindKey = "earning" | "deduction" | "reimbursement";
+
+interface AppliedFields<T extends VudurodVariable> {
+  id?: string;
+  value: number;
+  payPeriod: PaymentPeriod;
+  item?: T;
+}
+
+/**
+ * The text form of "value" read as a decimal number, 0 when it is none. A hex or binary text ("0x10")
+ * or one too large for a number is a DecodingError: reading 16 or 0 would invent an amount.
+ */
+function appliedValue(map: JsonMap, record: string): number {
+  return new JsonReader(map, record).numberFromText("value") ?? 0;
+}
+
+/** "payPeriod" read strictly: absent or not one of the four codes fails with "Unknown period: …". */
+function strictPeriod(map: JsonMap, record: string): PaymentPeriod {
+  const v = map.payPeriod;
+  const code =
+    typeof v === "string"
+      ? v
+      : v === undefined || v === null
+        ? "null"
+        : typeof v === "number" || typeof v === "boolean"
+          ? String(v)
+          : kindOf(v);
+  try {
+    return PaymentPeriod.parse(code);
+  } catch (e) {
+    // where it came from, for the log; the message stays the bare one
+    if (e instanceof InvalidArgumentError)
+      Object.defineProperty(e, "where", { value: `${record}.payPeriod`, enumerable: false });
+    throw e;
+  }
+}
+
+/**
+ * A pay-item type applied to one employee: the employee's own value and pay period for it, with the
+ * type as the back end embeds it (under the kind key) when it joins it.
+ */
+export abstract class AppliedVudurodVariable<T extends VudurodVariable> extends Serializable {
+  abstract readonly kindKey: AppliedKindKey;
   readonly id: string | undefined;
   readonly value: number;
   readonly payPeriod: PaymentPeriod;
   readonly item: T | undefined;
-  toAppliedMap(): JsonMap;
+
+  constructor(f: AppliedFields<T>) {
+    super();
+    this.id = f.id;
+    this.value = f.value;
+    this.payPeriod = f.payPeriod;
+    this.item = f.item;
+  }
+
+  /** "id" (null included), "value", "payPeriod", then the kind key with the carried type or null. */
+  toMap(): JsonMap {
+    return {
+      id: this.id ?? null,
+      value: this.value,
+      payPeriod: this.payPeriod.code,
+      [this.kindKey]: this.item ? this.item.toMap() : null,
+    };
+  }
 }
 
-function typedApplied<T extends VudurodVariable>(
-  json: JsonMap,
-  kindKey: TypedApplied<T>["kindKey"],
+function appliedFields<T extends VudurodVariable>(
+  map: JsonMap,
+  record: string,
+  kindKey: AppliedKindKey,
   decode: (m: JsonMap) => T,
   value: number,
-): TypedApplied<T> {
-  const payPeriod = PaymentPeriod.parse(
-    json.payPeriod === undefined || json.payPeriod === null ? "null" : json.payPeriod,
-  );
-  const carried = json[kindKey];
-  const item = isJsonObject(carried) ? decode(carried) : undefined;
-  const id = optionalText(json, "id");
+): AppliedFields<T> {
+  const payPeriod = strictPeriod(map, record);
+  const carried = map[kindKey];
   return {
-    kindKey,
-    id,
+    id: optionalText(map, "id"),
     value,
     payPeriod,
-    item,
-    toAppliedMap: () => ({
-      id: id ?? null,
-      value,
-      payPeriod: payPeriod.code,
-      [kindKey]: item ? item.toMap() : null,
-    }),
+    item: isJsonObject(carried) ? decode(carried) : undefined,
   };
 }
 
-/** The typed form of an applied earning: fails with "Unknown period: …" for a missing or unknown period. */
-export function typedAppliedEarning(a: AppliedEarning): TypedApplied<Earning> {
-  return typedApplied(a.toMap(), "earning", Earning.fromMap, a.value);
+/** An earning applied to an employee. */
+export class AppliedEarning extends AppliedVudurodVariable<Earning> {
+  readonly kindKey = "earning";
+  static fromMap(map: JsonMap): AppliedEarning {
+    const value = appliedValue(map, "AppliedEarning");
+    return new AppliedEarning(appliedFields(map, "AppliedEarning", "earning", Earning.fromMap, value));
+  }
+  /** Keeps the id and the value; the earning and the period are replaced when given. */
+  copyWith(changes: { earning?: Earning; payPeriod?: PaymentPeriod } = {}): AppliedEarning {
+    return new AppliedEarning({
+      id: this.id,
+      value: this.value,
+      payPeriod: changes.payPeriod ?? this.payPeriod,
+      item: changes.earning ?? this.item,
+    });
+  }
 }
-export function typedAppliedDeduction(a: AppliedDeduction): TypedApplied<Deduction> {
-  return typedApplied(a.toMap(), "deduction", Deduction.fromMap, a.value);
+
+/** A deduction applied to an employee. */
+export class AppliedDeduction extends AppliedVudurodVariable<Deduction> {
+  readonly kindKey = "deduction";
+  static fromMap(map: JsonMap): AppliedDeduction {
+    const value = appliedValue(map, "AppliedDeduction");
+    return new AppliedDeduction(
+      appliedFields(map, "AppliedDeduction", "deduction", Deduction.fromMap, value),
+    );
+  }
+  /** Keeps the id, the value and the carried deduction; the period is replaced when given. */
+  copyWith(changes: { payPeriod?: PaymentPeriod } = {}): AppliedDeduction {
+    return new AppliedDeduction({
+      id: this.id,
+      value: this.value,
+      payPeriod: changes.payPeriod ?? this.payPeriod,
+      item: this.item,
+    });
+  }
 }
-/** An applied reimbursement's value must be a text (it is parsed; not a number gives 0). */
-export function typedAppliedReimbursement(a: AppliedReimbursement): TypedApplied<Reimbursement> {
-  const json = a.toMap();
-  if (typeof json.value !== "string") throw new TypeError('AppliedReimbursement: "value" is not a text');
-  return typedApplied(
-    json,
-    "reimbursement",
-    Reimbursement.fromMap,
-    lenientNumber(json.value, "AppliedReimbursement", "value"),
-  );
+
+/** A reimbursement applied to an employee; the back end sends its value as a text. */
+export class AppliedReimbursement extends AppliedVudurodVariable<Reimbursement> {
+  readonly kindKey = "reimbursement";
+  /** "value" must be a text (a type error otherwise); a text that is no number reads as 0. */
+  static fromMap(map: JsonMap): AppliedReimbursement {
+    const v = map.value;
+    if (typeof v !== "string") throw new DecodingError("AppliedReimbursement", "value", "text", kindOf(v));
+    const value = appliedValue(map, "AppliedReimbursement");
+    return new AppliedReimbursement(
+      appliedFields(map, "AppliedReimbursement", "reimbursement", Reimbursement.fromMap, value),
+    );
+  }
+  /** Keeps the id and the value; the period and the reimbursement are both set to what is given. */
+  copyWith(payPeriod: PaymentPeriod, reimbursement: Reimbursement | undefined): AppliedReimbursement {
+    return new AppliedReimbursement({ id: this.id, value: this.value, payPeriod, item: reimbursement });
+  }
 }

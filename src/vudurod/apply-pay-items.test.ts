@@ -216,9 +216,13 @@ describe("applied items read on the second road", () => {
   );
 
   it("reads the joined list of the employee", async () => {
-    const { service, sent } = backEnd([200, JSON.stringify({ deductions: [{ id: "a1", value: "12.50" }] })]);
+    const deduction = { id: "d1", name: "Tax", isMandatory: true, showOnPaySlip: true };
+    const { service, sent } = backEnd([
+      200,
+      JSON.stringify({ deductions: [{ id: "a1", value: "12.50", payPeriod: "Monthly", deduction }] }),
+    ]);
     const list = await service.fetchAppliedDeductions("e 1");
-    expect(list?.map((d) => d.value)).toEqual([12.5]);
+    expect(list?.map((d) => [d.value, d.payPeriod.code, d.item?.name])).toEqual([[12.5, "Monthly", "Tax"]]);
     expect(sent[0].url).toMatch(/\/employee\/e%201\?join=deductions&join=deductions\.deduction$/);
   });
 });
@@ -245,7 +249,7 @@ describe("applied items on the main road", () => {
     const record = (verb: string) =>
       vi.fn(async (...args: unknown[]) => {
         calls.push([verb, ...args]);
-        return { data: { id: "x1", value: "5" } };
+        return { data: { id: "x1", value: "5", payPeriod: "Daily" } };
       });
     const client = { post: record("POST"), patch: record("PATCH"), delete: record("DELETE") } as never;
     const nobody = new Employee({});

@@ -109,7 +109,7 @@ export class _ApplyEarningApiImpl extends ApplyEarningApi {
       payPeriod: periodCode(payPeriod),
       value,
     });
-    return new AppliedEarning(replyObject(data, "createApplyEarning"));
+    return AppliedEarning.fromMap(replyObject(data, "createApplyEarning"));
   }
   async updateApplyEarning(earning: TypeRef, id: string, payPeriod: PaymentPeriod, value: number) {
     await this.client.patch(at("/apply-earnings", id), {
@@ -154,7 +154,7 @@ export class _ApplyDeductionApiImpl extends ApplyDeductionApi {
       payPeriod: periodCode(payPeriod),
       value,
     });
-    return new AppliedDeduction(replyObject(data, "createApplyDeduction"));
+    return AppliedDeduction.fromMap(replyObject(data, "createApplyDeduction"));
   }
   async updateApplyDeduction(
     deduction: TypeRef | undefined,
@@ -204,7 +204,7 @@ export class _ApplyReimbursementApiImpl extends ApplyReimbursementApi {
       payPeriod: periodCode(payPeriod),
       value,
     });
-    return new AppliedReimbursement(replyObject(data, "createApplyReimbursement"));
+    return AppliedReimbursement.fromMap(replyObject(data, "createApplyReimbursement"));
   }
   async updateApplyReimbursement(
     id: string,
@@ -217,7 +217,7 @@ export class _ApplyReimbursementApiImpl extends ApplyReimbursementApi {
       payPeriod: periodCode(payPeriod),
       reimbursement: reimbursement.id,
     });
-    return new AppliedReimbursement(replyObject(data, "updateApplyReimbursement"));
+    return AppliedReimbursement.fromMap(replyObject(data, "updateApplyReimbursement"));
   }
   async deleteReimbursement(id: string) {
     await this.client.delete(at("/apply-reimbursement", id));

@@ -1,23 +1,30 @@
 import { describe, expect, it } from "vitest";
-import { AppliedDeduction, AppliedEarning } from "../records/vudurod";
+import { AppliedDeduction, AppliedEarning, AppliedReimbursement } from "../records/vudurod";
 import { PayItemType } from "./pay-items-api";
 import { appliedType, basisText, periodOfType } from "./profile-vudurod-details";
 
-const bonus = new PayItemType("earning", {
-  id: "t1",
-  name: "Bonus",
-  calculationBasis: "Fixed",
-  payPeriod: "Weekly",
-});
-
 describe("the profile's applied-item cards", () => {
-  it("take the type an item carries, else the business's type it names, else none", () => {
-    const carried = new AppliedEarning({ id: "a1", value: 5, earning: { id: "t2", name: "Tips" } });
-    expect(appliedType("earning", carried, [bonus])?.name).toBe("Tips");
-    expect(appliedType("earning", new AppliedEarning({ id: "a2", earning: "t1" }), [bonus])?.name).toBe(
-      "Bonus",
-    );
-    expect(appliedType("deduction", new AppliedDeduction({ id: "a3" }), [])).toBeUndefined();
+  it("take the type an item carries, and none when it carries none", () => {
+    const carried = AppliedEarning.fromMap({
+      id: "a1",
+      value: 5,
+      payPeriod: "Weekly",
+      earning: { id: "t2", name: "Tips", calculationBasis: "Equal" },
+    });
+    expect(appliedType("earning", carried)?.json).toMatchObject({
+      id: "t2",
+      name: "Tips",
+      calculationBasis: "Equal",
+    });
+    // a reimbursement type without its category still names the card
+    const travel = AppliedReimbursement.fromMap({
+      value: "8",
+      payPeriod: "Daily",
+      reimbursement: { id: "t3", name: "Travel" },
+    });
+    expect(appliedType("reimbursement", travel)?.name).toBe("Travel");
+    const bare = AppliedDeduction.fromMap({ id: "a3", value: 1, payPeriod: "Monthly", deduction: "t1" });
+    expect(appliedType("deduction", bare)).toBeUndefined();
   });
 
   it.each([

@@ -27,13 +27,13 @@ import {
   EmployeeProfileSection,
 } from "../employees/employee-profile-controller";
 import { Nav, observer, tr, unawaited, useOverlay } from "../framework";
-import { isJsonObject, type JsonMap } from "../records/core";
 import type { AppliedDeduction, AppliedEarning, AppliedReimbursement } from "../records/vudurod";
 import {
   CalculationBasis,
   PaymentPeriod as PaymentPeriodCode,
   PaymentSchedule,
   VudurodPaymentMethod,
+  VudurodVariable,
 } from "../records/vudurod";
 import { PayItemType, type PaymentPeriod } from "./pay-items-api";
 import type { PayItemKind } from "./vudurod-rest-api";
@@ -78,15 +78,12 @@ const METHOD_LABEL: Record<string, string> = {
   directDeposit: "directDeposit",
 };
 
-/** The pay-item type an applied item carries, or the business's type it names by id. */
-export function appliedType(
-  kind: PayItemKind,
-  item: Applied,
-  types: readonly PayItemType[],
-): PayItemType | undefined {
-  const ref = (item.toMap() as JsonMap)[kind];
-  if (isJsonObject(ref)) return new PayItemType(kind, ref);
-  return typeof ref === "string" ? types.find((t) => t.id === ref) : undefined;
+/** The pay-item type an applied item carries; none when it carries none. */
+export function appliedType(kind: PayItemKind, item: Applied): PayItemType | undefined {
+  const carried = item.item;
+  if (!carried) return undefined;
+  // the common fields suffice for the card and the edit, and need no reimbursement category
+  return new PayItemType(kind, VudurodVariable.prototype.toMap.call(carried));
 }
 
 /** The pay period of a type's code ("Fortnight" gives fortnight); monthly when it has none. */
@@ -223,7 +220,7 @@ async function addItem(c: C, kind: PayItemKind): Promise<void> {
 }
 
 async function editItem(c: C, kind: PayItemKind, item: Applied): Promise<void> {
-  const type = appliedType(kind, item, c.payItemTypes[kind].value);
+  const type = appliedType(kind, item);
   if (!type) return;
   c.chosenType[kind].value = type;
   c.payPeriod.value = periodOfType(type);
@@ -260,7 +257,7 @@ const AppliedInfoCard = observer(function AppliedInfoCard(props: {
   locked: boolean;
 }) {
   const { c, kind, item } = props;
-  const type = appliedType(kind, item, c.payItemTypes[kind].value);
+  const type = appliedType(kind, item);
   return (
     <Box
       data-testid="applied-info-card"

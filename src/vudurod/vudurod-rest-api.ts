@@ -544,7 +544,7 @@ export class ReimbursementService {
   /** The employee's applied deductions with their types; null when they could not be read. */
   async fetchAppliedDeductions(employeeId: string): Promise<AppliedDeduction[] | null> {
     try {
-      return (await this.joined(employeeId, "deductions"))?.map((m) => new AppliedDeduction(m)) ?? null;
+      return (await this.joined(employeeId, "deductions"))?.map((m) => AppliedDeduction.fromMap(m)) ?? null;
     } catch (e) {
       debugErrorLog(e, undefined, "ReimbursementService.fetchAppliedDeductions.error");
       return null;
@@ -554,7 +554,9 @@ export class ReimbursementService {
   /** The employee's applied reimbursements with their types; empty when they could not be read. */
   async fetchAppliedReimbursements(employeeId: string): Promise<AppliedReimbursement[]> {
     try {
-      return (await this.joined(employeeId, "reimbursements"))?.map((m) => new AppliedReimbursement(m)) ?? [];
+      return (
+        (await this.joined(employeeId, "reimbursements"))?.map((m) => AppliedReimbursement.fromMap(m)) ?? []
+      );
     } catch (e) {
       debugErrorLog(e, undefined, "ReimbursementService.fetchAppliedReimbursements.error");
       return [];
