@@ -89,7 +89,7 @@ test("types set up and applied from the vudurod tab reach the pay run", async ({
   await page.getByRole("button", { name: "DELETE" }).click();
   await expect(loanRow).toHaveCount(0);
 
-  // the month's run: 18000 + 300 + 80 − 150
+  // the month's run of an hourly rate without timesheets: 0 + 300 + 80 − 150
   await inApp(page, "openNamedRoute", "/vudurod-main");
   await expect(page.getByTestId("vudurod-home")).toBeVisible();
   await page.getByTestId("home-tab-vudurod").click();
@@ -97,5 +97,5 @@ test("types set up and applied from the vudurod tab reach the pay run", async ({
   const ana = page
     .getByTestId("pay-run-page")
     .locator('[data-testid="pay-run-card"][data-employee="Ana Reyes"]');
-  await expect(ana.getByTestId("pay-run-card-net")).toContainText("18230");
+  await expect(ana.getByTestId("pay-run-card-net")).toHaveText(/^Net Pay\s*230$/);
 });

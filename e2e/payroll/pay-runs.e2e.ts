@@ -45,6 +45,9 @@ test("a month's run is adjusted for one employee, paid line by line and then all
   test.setTimeout(120_000);
   await signIn(page);
   await openVudurodHome(page);
+  // both on a yearly salary: the month's basic pay is a twelfth of it
+  for (const n of [1, 3])
+    await inApp(page, "setSalary", ids.employee(n), `vudurod-${n}`, { isAnnualSalary: true, value: 216000 });
   await inApp(page, "applyPayItems", ids.employee(1), [
     { kind: "earning", name: "Bonus", value: 500 },
     { kind: "deduction", name: "Loan repayment", value: 200.25 },

@@ -4,6 +4,7 @@
 import { MervaxAPI } from "../../src/backend/mervax-api";
 import { DateTime } from "../../src/records/core";
 import { Employee } from "../../src/records/employee";
+import { VudurodCommissionType, VudurodPaymentMethod } from "../../src/records/vudurod";
 
 /** Applies each named pay-item type to the employee, monthly, with its amount. */
 export async function applyPayItems(
@@ -47,4 +48,21 @@ export async function addTimesheets(
       overtimeType: s.overtimeType,
     });
   }
+}
+
+/** Sets an employee's salary through the app's own endpoint class: a yearly salary or an hourly rate. */
+export async function setSalary(
+  employeeId: string,
+  vudurodId: string,
+  salary: { isAnnualSalary: boolean; value: number },
+): Promise<void> {
+  await MervaxAPI.instance().vudurod.updateVudurod({
+    employee: new Employee({ id: employeeId }),
+    vudurodId,
+    isAnnualSalary: salary.isAnnualSalary,
+    value: salary.value,
+    paymentMethod: VudurodPaymentMethod.cash,
+    commissionBy: VudurodCommissionType.grossMargin,
+    bankAccount: "",
+  });
 }

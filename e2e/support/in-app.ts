@@ -83,7 +83,7 @@ export function backToRoute(name: string): boolean {
   return true;
 }
 
-export { addTimesheets, applyPayItems } from "../payroll/payroll-harness";
+export { addTimesheets, applyPayItems, setSalary } from "../payroll/payroll-harness";
 export {
   printedBytes,
   saveCartAsOpenOrder,

@@ -11,8 +11,9 @@ import {
 import { requirePermission } from "./staff-rights";
 
 // Pay runs: one unpaid line per active employee with vudurod settings, computed from the salary and
-// the applied earnings, deductions and reimbursements; a recorded pay removes its line. Amounts are
-// worked in cents so that every total is exact.
+// the applied earnings, deductions and reimbursements; a recorded pay removes its line. An annual
+// salary is paid by the period's share of it; an hourly rate by the hours the employee's timesheets of
+// the period hold. Amounts are worked in cents so that every total is exact.
 
 const VIEW = "vudurod:vudurod:viewVudurod";
 const PERIODS = ["monthly", "fortnightly", "weekly", "daily"] as const;
@@ -32,9 +33,24 @@ function periodOf(text: string | null): Period {
   return p as Period;
 }
 
-function monthlySalaryCents(v: JsonObject): number {
-  const value = cents(v.value);
-  return v.isAnnualSalary === true ? Math.round(value / 12) : value;
+/** The minutes a timesheet counts for: worked and overtime less late; none on a day off. */
+const minutes = (v: unknown) => (typeof v === "number" && Number.isFinite(v) && v > 0 ? v : 0);
+const DAYS_OFF = new Set(["absent", "unpaid"]);
+
+/** The worked, overtime and payable minutes of an employee's timesheets dated from `start` to `end`. */
+function hoursOf(ctx: RouteContext, employeeId: string, start: string, end: string) {
+  let worked = 0;
+  let overtime = 0;
+  let late = 0;
+  for (const sheet of ofBusiness(ctx.box.state.timesheets, ctx.businessId)) {
+    if (sheet.employeeId !== employeeId || DAYS_OFF.has(String(sheet.attendanceType).toLowerCase())) continue;
+    const day = dayOf(String(sheet.submittedFor));
+    if (day < start || day > end) continue;
+    worked += minutes(sheet.hours);
+    overtime += minutes(sheet.hoursOT);
+    late += minutes(sheet.lateHours);
+  }
+  return { worked, overtime, payable: Math.max(0, worked + overtime - late) };
 }
 
 function grossFor(period: Period, monthly: number): number {
@@ -59,6 +75,21 @@ function refOf(item: JsonObject, key: string): unknown {
   return v && typeof v === "object" ? (v as JsonObject).id : v;
 }
 
+/**
+ * Whether the employee is paid for the period ending on `end`. A month is paid by a monthly pay ending
+ * in that month, whichever day its range starts on: the pay run's own range starts on the last day of
+ * the month before, a range picked on the pay-run page or asked for without dates on the 1st. Other
+ * periods are paid by a pay starting on the same day.
+ */
+function isPaid(ctx: RouteContext, employeeId: string, period: Period, start: string, end: string): boolean {
+  return ofBusiness(ctx.box.state.pays, ctx.businessId).some((p) => {
+    if (p.employee !== employeeId || p.calculationPeriod !== period) return false;
+    if (period !== "monthly") return p.periodStart === start;
+    const last = String(p.periodEnd ?? p.periodStart ?? p.createdAt ?? "");
+    return last.slice(0, 7) === end.slice(0, 7);
+  });
+}
+
 /** The unpaid line of an employee for a period, or none when it is paid or the employee has no settings. */
 export function payRunLine(
   ctx: RouteContext,
@@ -69,13 +100,13 @@ export function payRunLine(
 ): JsonObject | undefined {
   const vudurod = employee.vudurod as JsonObject | undefined;
   if (!vudurod || employee.isActive !== true) return undefined;
-  const paid = ofBusiness(ctx.box.state.pays, ctx.businessId).some(
-    (p) => p.employee === employee.id && p.calculationPeriod === period && p.periodStart === start,
-  );
-  if (paid) return undefined;
+  if (isPaid(ctx, employee.id, period, start, end)) return undefined;
   const list = (key: string) =>
     ((employee[key] as JsonObject[] | undefined) ?? []).filter((x) => x && typeof x === "object");
-  const gross = grossFor(period, monthlySalaryCents(vudurod));
+  const annual = vudurod.isAnnualSalary === true;
+  const time = hoursOf(ctx, employee.id, start, end);
+  const rate = cents(vudurod.value);
+  const gross = annual ? grossFor(period, Math.round(rate / 12)) : Math.round((rate * time.payable) / 60);
   const earnings = list("earnings").map((e) => ({
     name: (typeOf(ctx, refOf(e, "earning"))?.name as string) ?? "Earning",
     value: cents(e.value),
@@ -121,13 +152,10 @@ export function payRunLine(
     netPay: amount(gross + earned + reimbursed - deducted),
     payableDays: null,
     lop: 0,
-    hourlyRate: null,
-    totalHours: null,
-    totalOTHours: null,
-    annualSalary:
-      vudurod.isAnnualSalary === true
-        ? String(vudurod.value)
-        : String(amount(monthlySalaryCents(vudurod) * 12)),
+    hourlyRate: annual ? null : amount(rate),
+    totalHours: time.worked / 60,
+    totalOTHours: time.overtime / 60,
+    annualSalary: annual ? String(vudurod.value) : null,
   };
 }
 
@@ -135,6 +163,13 @@ function currentMonth(now: number): [string, string] {
   const d = new Date(now);
   const first = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1));
   return [first.toISOString().slice(0, 10), d.toISOString().slice(0, 10)];
+}
+
+/** The monthly pay run's range as the pay-run page asks for it: the last day of last month to today. */
+function monthlyRunRange(now: number): [string, string] {
+  const d = new Date(now);
+  const dayZero = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 0));
+  return [dayZero.toISOString().slice(0, 10), d.toISOString().slice(0, 10)];
 }
 
 function range(ctx: RouteContext): [string, string] {
@@ -235,11 +270,22 @@ function refuseDuplicate(ctx: RouteContext, pays: ScopedRecord[]): void {
   }
 }
 
+/** A pay's net amount as the back end writes a decimal: a text with two decimals ("18950.10"). */
+function netPayText(v: unknown): string | null {
+  if (typeof v === "string") return v;
+  return typeof v === "number" && Number.isFinite(v) ? (cents(v) / 100).toFixed(2) : null;
+}
+
 function payView(ctx: RouteContext, pay: ScopedRecord, join: boolean): JsonObject {
   const { _businessId, ...stored } = pay;
   // a pay recorded without its period still reads with one: the day it was made
   const made = String(stored.createdAt ?? "").slice(0, 10);
-  const rest = { ...stored, periodStart: stored.periodStart ?? made, periodEnd: stored.periodEnd ?? made };
+  const rest = {
+    ...stored,
+    netPay: netPayText(stored.netPay),
+    periodStart: stored.periodStart ?? made,
+    periodEnd: stored.periodEnd ?? made,
+  };
   if (!join) return rest;
   const e = findOfBusiness(ctx.box.state.employees, ctx.businessId, String(pay.employee));
   return { ...rest, employee: e ? { id: e.id, fullName: e.fullName } : pay.employee };
@@ -322,7 +368,8 @@ export function payRunRoutes(router: Router): void {
     // an employee may read their own salary line; everyone's needs the right to view vudurod
     if (!employeeId || employeeId !== ctx.user.employeeId) requirePermission(ctx, VIEW);
     const name = ctx.query.get("nameFilter")?.trim().toLowerCase();
-    const [start, end] = currentMonth(ctx.box.now());
+    // this month's line, over the monthly pay run's own range
+    const [start, end] = monthlyRunRange(ctx.box.now());
     return ofBusiness(ctx.box.state.employees, ctx.businessId)
       .filter((e) => e.isActive === true && e.vudurod)
       .filter((e) => !employeeId || e.id === employeeId)

@@ -11,12 +11,14 @@ import type { VudurodEmployee } from "./vudurod-employee";
 import { GENERATE_PAY_RUN_ARTICLE } from "./vudurod-help";
 
 function VudUrodEmployeeCard({ entry }: { entry: VudurodEmployee }) {
-  const column = (caption: string, value: string, end = false) => (
+  const column = (caption: string, value: string, end = false, testId?: string) => (
     <Box sx={{ flex: 1, textAlign: end ? "right" : "left" }}>
       <Typography variant="caption" color="text.secondary">
         {caption}
       </Typography>
-      <Typography variant="body2">{value}</Typography>
+      <Typography variant="body2" data-testid={testId}>
+        {value}
+      </Typography>
     </Box>
   );
   return (
@@ -33,8 +35,8 @@ function VudUrodEmployeeCard({ entry }: { entry: VudurodEmployee }) {
           tr("employmentType"),
           employeeTypeDisplays().get(convertFromEmployeeType(entry.employmentType)) ?? "",
         )}
-        {column(tr("pending"), moneyText(entry.pending), true)}
-        {column(tr("salary"), moneyText(entry.salary), true)}
+        {column(tr("pending"), moneyText(entry.pending), true, "vudurod-card-pending")}
+        {column(tr("salary"), moneyText(entry.salary), true, "vudurod-card-salary")}
       </Box>
     </Box>
   );

@@ -1,0 +1,202 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { demoAccounts, ids } from "./index";
+import type { JsonObject, TimesheetRecord } from "./sandbox-state";
+import { call } from "./test-support";
+import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+
+// The pay books: what a pay run charges for an hourly and an annual employee, what the vudurod list
+// calls paid, and the shapes the pays and applied items come back in.
+
+const [owner] = demoAccounts;
+const clock = Date.parse("2027-01-20T10:00:00Z");
+let box: StartedSandbox;
+let asOwner: SignedIn;
+
+beforeAll(async () => {
+  box = await startSandbox({ now: () => clock });
+});
+afterAll(() => box.close());
+beforeEach(async () => {
+  box.sandbox.reset();
+  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
+});
+
+const as = (method: string, path: string, body?: unknown) =>
+  call(box, method, path, { token: asOwner.idToken, body });
+
+const ana = ids.employee(1);
+const carla = ids.employee(3);
+
+function settle(employeeId: string, vudurod: JsonObject): void {
+  const e = box.sandbox.state.employees.find((x) => x.id === employeeId)!;
+  e.vudurod = { ...(e.vudurod as JsonObject), ...vudurod };
+}
+
+/** A finished timesheet of a day; durations in minutes. */
+function sheet(employeeId: string, day: string, minutes: Partial<TimesheetRecord>): void {
+  box.sandbox.state.timesheets.push({
+    id: `ts-${box.sandbox.state.timesheets.length + 1}`,
+    _businessId: ids.business,
+    employeeId,
+    submittedFor: `${day}T00:00:00.000Z`,
+    startAt: `${day}T01:00:00.000Z`,
+    endAt: `${day}T10:00:00.000Z`,
+    hours: null,
+    attendanceType: "Present",
+    ...minutes,
+  });
+}
+
+// the pay-run page's monthly range on the 20th: the last day of December to today
+const RUN =
+  "calculationPeriod=monthly&employmentType=Full&startDate=2026-12-31T00:00:00.000&endDate=2027-01-20T23:59:59.999999";
+const lines = async () => {
+  const res = await as("GET", `/businesses/payrun?${RUN}`);
+  if (!Array.isArray(res.body)) throw new Error(JSON.stringify(res.body));
+  return res.body as JsonObject[];
+};
+const lineOf = async (id: string) => (await lines()).find((l) => l.id === id)!;
+
+function payFor(line: JsonObject, periodStart = line.periodStart) {
+  return {
+    calculationPeriod: "monthly",
+    business: ids.business,
+    employee: line.id,
+    periodStart,
+    periodEnd: line.periodEnd,
+    netPay: line.netPay,
+    details: {
+      appliedEarnings: [],
+      appliedDeduction: [],
+      appliedMandatoryDeductions: [],
+      appliedReimbursements: [],
+      grossPay: line.grossPay,
+      totalReimbursements: 0,
+      totalDeductions: 0,
+      grossPayWithEarnings: line.grossPay,
+    },
+  };
+}
+
+describe("a pay-run line", () => {
+  it.each([
+    ["8.5 hours worked", [["2027-01-05", { hours: 510 }]], 125, 8.5, 0, 1062.5],
+    [
+      "overtime paid and late time taken off",
+      [["2027-01-06", { hours: 480, hoursOT: 60, lateHours: 30 }]],
+      125,
+      8,
+      1,
+      1062.5,
+    ],
+    [
+      "days outside the range and days off left out",
+      [
+        ["2027-01-07", { hours: 120 }],
+        ["2026-12-30", { hours: 480 }],
+        ["2027-01-21", { hours: 480 }],
+        ["2027-01-08", { hours: 480, attendanceType: "Absent" }],
+      ],
+      90.5,
+      2,
+      0,
+      181,
+    ],
+    ["no timesheets", [], 18000, 0, 0, 0],
+  ] as const)(
+    "of an hourly employee, %s, is the hours times the rate",
+    async (_, sheets, rate, worked, ot, gross) => {
+      settle(carla, { isAnnualSalary: false, value: rate });
+      for (const [day, minutes] of sheets) sheet(carla, day, minutes);
+      const line = await lineOf(carla);
+      expect(line).toMatchObject({
+        grossPay: gross,
+        netPay: gross,
+        hourlyRate: rate,
+        totalHours: worked,
+        totalOTHours: ot,
+        periodStart: "2026-12-31",
+      });
+    },
+  );
+
+  it("of an annual salary is the month's twelfth, whatever the hours", async () => {
+    settle(carla, { isAnnualSalary: true, value: 216000 });
+    sheet(carla, "2027-01-05", { hours: 510 });
+    expect(await lineOf(carla)).toMatchObject({
+      grossPay: 18000,
+      hourlyRate: null,
+      annualSalary: "216000",
+      totalHours: 8.5,
+    });
+  });
+});
+
+describe("a pay", () => {
+  it("paid from the pay run shows the employee paid on the vudurod list, the others pending", async () => {
+    settle(ana, { isAnnualSalary: false, value: 125 });
+    settle(carla, { isAnnualSalary: true, value: 216000 });
+    sheet(ana, "2027-01-05", { hours: 510 });
+    const before = (await as("GET", "/businesses/vudurod?location=")).body as JsonObject[];
+    expect(before.find((v) => v.id === ana)).toMatchObject({ pending: 1062.5, isPaid: false });
+
+    expect((await as("POST", "/pay", payFor(await lineOf(ana)))).status).toBe(201);
+    const after = (await as("GET", "/businesses/vudurod?location=")).body as JsonObject[];
+    expect(after.find((v) => v.id === ana)).toMatchObject({ pending: 0, isPaid: true });
+    expect(after.find((v) => v.id === carla)).toMatchObject({ pending: 18000, isPaid: false });
+    expect((await lines()).map((l) => l.id)).not.toContain(ana);
+    // the employee's own read, without dates, finds nothing left to pay either
+    const own = await as(
+      "GET",
+      `/businesses/payrun?calculationPeriod=Monthly&employmentType=Full&employeeId=${ana}`,
+    );
+    expect(own.body).toEqual([]);
+  });
+
+  it("for a range picked from the 1st counts as this month's too; last month's does not", async () => {
+    settle(carla, { isAnnualSalary: true, value: 216000 });
+    const line = await lineOf(carla);
+    expect(
+      (await as("POST", "/pay", { ...payFor(line, "2026-11-30"), periodEnd: "2026-12-20" })).status,
+    ).toBe(201);
+    const paid = async () =>
+      ((await as("GET", "/businesses/vudurod?location=")).body as JsonObject[]).find((v) => v.id === carla);
+    expect(await paid()).toMatchObject({ isPaid: false, pending: 18000 });
+    expect((await as("POST", "/pay", payFor(line, "2027-01-01"))).status).toBe(201);
+    expect(await paid()).toMatchObject({ isPaid: true, pending: 0 });
+  });
+
+  it("reads back with its net pay as a decimal text", async () => {
+    settle(ana, { isAnnualSalary: false, value: 125 });
+    sheet(ana, "2027-01-05", { hours: 510 });
+    const created = await as("POST", "/pay", payFor(await lineOf(ana)));
+    expect(created.body.netPay).toBe("1062.50");
+    const range = "startDate=2026-12-01T00:00:00.000Z&endDate=2027-02-01T00:00:00.000";
+    const read = (await as("GET", `/pay?join=employee&employeeId=${ana}&${range}`)).body as JsonObject[];
+    expect(read.map((p) => [p.netPay, (p.details as JsonObject).grossPay])).toEqual([["1062.50", 1062.5]]);
+  });
+});
+
+describe("applied pay items", () => {
+  it("come with their types when the read joins them, and a reimbursement's amount as a text", async () => {
+    const types = async (kind: string) => (await as("GET", `/${kind}`)).body as JsonObject[];
+    const [bonus] = await types("earning");
+    const [travel] = await types("reimbursement");
+    const employee = { employee: ana, payPeriod: "Monthly", value: 80.5 };
+    expect((await as("POST", "/apply-earnings", { earning: bonus.id, ...employee })).status).toBe(201);
+    const applied = await as("POST", "/apply-reimbursement", { reimbursement: travel.id, ...employee });
+    expect(applied.body.value).toBe("80.5");
+
+    const joined = (
+      await as("GET", `/employee/${ana}?join=earnings&join=earnings.earning&join=reimbursements`)
+    ).body;
+    expect(joined.earnings[0]).toMatchObject({
+      payPeriod: "Monthly",
+      value: 80.5,
+      earning: { id: bonus.id },
+    });
+    expect(joined.earnings[0].earning.name).toBe(bonus.name);
+    // not joined with its type: the type's id
+    expect(joined.reimbursements[0]).toMatchObject({ value: "80.5", reimbursement: travel.id });
+  });
+});
