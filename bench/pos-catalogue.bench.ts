@@ -60,7 +60,7 @@ export default async function run(): Promise<void> {
         return (await cdp.send("Runtime.getHeapUsage")).usedSize;
       });
       // a write of 100,000 products is timed fewer times than the smaller ones
-      const writeRounds = products >= 50_000 ? 1 : 3;
+      const writeRounds = Number(process.env.BENCH_WRITE_ROUNDS ?? (products >= 50_000 ? 1 : 3));
       await page.goto(
         `http://127.0.0.1:${port}/bench/pos-catalogue.html?products=${products}&rounds=${ROUNDS}&writeRounds=${writeRounds}`,
       );

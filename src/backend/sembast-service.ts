@@ -38,6 +38,7 @@ import {
 import { logDebug, logError } from "./log";
 import { hashPin, isLegacyPinVerifier, pinVerifierNeedsRekey, verifyPin, withoutClearPin } from "./pin-hash";
 import { noteUnsentSalesChanged } from "./unsent-sales-version";
+import { ValuePool } from "./value-pool";
 import { yieldToPage } from "./yield-to-page";
 
 /** A record kept in a store by its map. */
@@ -847,6 +848,8 @@ export class SembastService {
         return maps;
       };
       const out: MervaxProduct[] = [];
+      // a large catalogue's repeated texts are kept once
+      const pool = new ValuePool();
       const ahead: ReturnType<typeof read>[] = [];
       let asked = 0;
       const askAhead = () => {
@@ -858,8 +861,10 @@ export class SembastService {
         const maps = await ahead.shift()!;
         askAhead();
         for (const map of maps)
-          if (map.businessId === businessId && ((!hasCategory && !keyword) || passes(map)))
+          if (map.businessId === businessId && ((!hasCategory && !keyword) || passes(map))) {
+            pool.share(map);
             out.push(new R.MervaxProduct(map));
+          }
         if (ahead.length > 0) await yieldToPage();
       }
       return out;
@@ -881,7 +886,11 @@ export class SembastService {
           objects.index("businessId").getAll(businessId, Number.isFinite(limit) ? limit : undefined),
         (dexie) => dexie.products.where("businessId").equals(businessId).limit(limit).toArray(),
       );
-      return maps.map((map) => new R.MervaxProduct(map));
+      const pool = new ValuePool();
+      return maps.map((map) => {
+        pool.share(map);
+        return new R.MervaxProduct(map);
+      });
     }, []);
   }
 

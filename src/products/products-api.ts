@@ -3,6 +3,7 @@ import { isConnectionFailure } from "../backend/api-error";
 import { _BaseApi } from "../backend/base-api";
 import { type OffThreadList, offThreadList, readJsonList } from "../backend/json-list-stream";
 import { pathSegment, queryText } from "../backend/url-parts";
+import { ValuePool } from "../backend/value-pool";
 import { unawaited } from "../framework";
 import { isJsonObject } from "../records/core";
 import { DateTime } from "../records/core/date-time";
@@ -82,8 +83,13 @@ export class _ProductsApiImpl extends ProductsApi {
     }
   }
 
-  private listOf(data: unknown): MervaxProduct[] {
-    return Array.isArray(data) ? data.filter(isJsonObject).map((m) => new MervaxProduct(m)) : [];
+  /** The products of a decoded list, their repeated texts and categories kept once (`pool`, one per list). */
+  private listOf(data: unknown, pool = new ValuePool()): MervaxProduct[] {
+    if (!Array.isArray(data)) return [];
+    return data.filter(isJsonObject).map((m) => {
+      pool.share(m);
+      return new MervaxProduct(m);
+    });
   }
 
   /** The list of a streamed reply, each slice handed on as it is decoded; a reply that is not a list gives none. */
@@ -98,8 +104,9 @@ export class _ProductsApiImpl extends ProductsApi {
       fetchOptions: { listRequest },
     });
     const products: MervaxProduct[] = [];
+    const pool = new ValuePool();
     const take = (items: unknown[]) => {
-      const slice = this.listOf(items);
+      const slice = this.listOf(items, pool);
       for (const p of slice) products.push(p);
       if (slice.length) onSlice(slice);
     };
