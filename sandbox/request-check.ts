@@ -12,18 +12,9 @@ export const MAX_PROBLEMS = 20;
  * Problems as they are found: the first MAX_PROBLEMS named, the rest only counted, so that a list
  * of a hundred thousand wrong items costs a count, not a hundred thousand messages.
  */
-export class Problems {
+class Problems {
   private readonly named: string[] = [];
   private more = 0;
-
-  get count(): number {
-    return this.named.length + this.more;
-  }
-
-  /** Whether another problem would still be named (else it is only counted). */
-  get naming(): boolean {
-    return this.named.length < MAX_PROBLEMS;
-  }
 
   add(message: string | (() => string)): void {
     if (this.named.length < MAX_PROBLEMS) this.named.push(typeof message === "string" ? message : message());
