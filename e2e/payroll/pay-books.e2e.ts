@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import type { Browser, Page } from "@playwright/test";
 import { demoAccounts, ids } from "../../sandbox/seed";
 import { skipRegister } from "../support/registers";
@@ -31,6 +32,20 @@ const card = (page: Page, name: string) =>
   page.getByTestId("vudurod-list").locator(`[data-testid="vudurod-card"][data-employee="${name}"]`);
 const detailLine = (page: Page, label: string) =>
   page.getByTestId("pay-run-detail").locator(`[data-label="${label}"]`).locator("[data-value]");
+
+async function printedText(page: Page): Promise<string> {
+  const event = page.waitForEvent("download");
+  await page.getByTestId("payslip-print").click();
+  const bytes = await readFile(await (await event).path());
+  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes) }).promise;
+  const parts: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    parts.push(content.items.map((i) => ("str" in i ? i.str : "")).join(" "));
+  }
+  return parts.join("\n");
+}
 
 /** Chooses the vudurod home's location; the lists follow it. */
 async function atLocation(page: Page, name: string): Promise<void> {
@@ -75,6 +90,9 @@ test("an hourly and a salaried employee are paid what the books say, and the emp
   await expect(detailLine(page, "Total Hours")).toHaveText(`${worked}/${overtime}`);
   await expect(detailLine(page, "Hourly Rate")).toHaveText(String(RATE));
   await expect(page.getByTestId("pay-run-detail-net")).toHaveText(String(anaNet));
+  const slip = await printedText(page);
+  for (const part of [`Annual/Hourly Rate : ${RATE}`, `Basic : ${anaNet.toFixed(2)}`])
+    expect(slip).toContain(part);
   await submit(page);
   await expect(page.getByText("Ana Reyes has been paid")).toBeVisible();
   await expect(anaLine).toHaveCount(0);
