@@ -154,14 +154,15 @@ describe("a pay", () => {
   });
 
   it("for a range picked from the 1st counts as this month's too; last month's does not", async () => {
-    settle(carla, { isAnnualSalary: true, value: 216000 });
+    // settings saved with the salary as a text still list it as a number
+    settle(carla, { isAnnualSalary: true, value: "216000" });
     const line = await lineOf(carla);
     expect(
       (await as("POST", "/pay", { ...payFor(line, "2026-11-30"), periodEnd: "2026-12-20" })).status,
     ).toBe(201);
     const paid = async () =>
       ((await as("GET", "/businesses/vudurod?location=")).body as JsonObject[]).find((v) => v.id === carla);
-    expect(await paid()).toMatchObject({ isPaid: false, pending: 18000 });
+    expect(await paid()).toMatchObject({ isPaid: false, pending: 18000, salary: 216000 });
     expect((await as("POST", "/pay", payFor(line, "2027-01-01"))).status).toBe(201);
     expect(await paid()).toMatchObject({ isPaid: true, pending: 0 });
   });

@@ -270,6 +270,9 @@ function refuseDuplicate(ctx: RouteContext, pays: ScopedRecord[]): void {
   }
 }
 
+const salaryOf = (v: JsonObject) =>
+  v.value === undefined || v.value === null ? null : amount(cents(v.value));
+
 /** A pay's net amount as the back end writes a decimal: a text with two decimals ("18950.10"). */
 function netPayText(v: unknown): string | null {
   if (typeof v === "string") return v;
@@ -382,7 +385,8 @@ export function payRunRoutes(router: Router): void {
           id: e.id,
           fullName: e.fullName,
           employmentType: e.employmentType ?? null,
-          salary: (e.vudurod as JsonObject).value ?? null,
+          // a number, whichever form the settings were saved with
+          salary: salaryOf(e.vudurod as JsonObject),
           pending: line ? line.netPay : 0,
           isPaid: line === undefined,
         };
