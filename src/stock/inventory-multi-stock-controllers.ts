@@ -1,7 +1,7 @@
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { debugErrorLog } from "../common/logging";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Get, Nav, Rx, unawaited } from "../framework";
+import { Controller, Get, Nav, Rx, tr, trParams, unawaited } from "../framework";
 import { ProductRepo } from "../products/product-repo";
 import type { DateTime, JsonMap } from "../records/core";
 import type { Inventory } from "../records/inventory";
@@ -23,11 +23,16 @@ export const rowKey = (productId: string, variantId?: string): string =>
   variantId === undefined ? productId : `${productId}:${variantId}`;
 
 export const MultiItemMessages = {
-  incomplete: "Some rows are incomplete; they are marked and nothing was sent",
-  noLocations: "No locations were found for this business",
-  refusedAdjustments: (failed: number, total: number) =>
-    `${failed} of ${total} adjustment(s) were refused; they are marked`,
-  refusedTransfer: "The transfers were refused; nothing was moved. Check the rows and try again",
+  get incomplete() {
+    return tr("rowsIncomplete");
+  },
+  get noLocations() {
+    return tr("noLocationsFound");
+  },
+  refusedAdjustments: (failed: number, total: number) => trParams("adjustmentsRefused", { failed, total }),
+  get refusedTransfer() {
+    return tr("transfersRefused");
+  },
   committed: (n: number) => `${n} transfer(s) has been committed`,
 };
 

@@ -1,7 +1,7 @@
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { LoadingController } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Get, Nav, Rx, RxList, unawaited } from "../framework";
+import { Get, Nav, Rx, RxList, tr, unawaited } from "../framework";
 import { InventoryController } from "../inventory/inventory-controller";
 import { DateTime } from "../records/core";
 import { add, sub } from "../records/core/money";
@@ -31,7 +31,9 @@ export const Measurements: readonly string[] = UnitOfMeasurement.map((u) =>
 
 /** Messages of a save, written once. */
 export const DeliveryMessages = {
-  notSaved: "The stock adjustment was not saved. Check the connection and try again.",
+  get notSaved() {
+    return tr("stockAdjustmentNotSaved");
+  },
   saved: (created: boolean) => `Delivery details ${created ? "created" : "updated"}`,
 };
 

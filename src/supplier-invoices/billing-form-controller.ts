@@ -6,7 +6,7 @@ import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
 import { isImageFileExtension } from "../common/utils";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Get, Nav, Rx, RxList, unawaited } from "../framework";
+import { Controller, Get, Nav, Rx, RxList, tr, unawaited } from "../framework";
 import { ProductRepo } from "../products/product-repo";
 import { DateTime, isJsonObject, type JsonMap } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -32,10 +32,14 @@ export const BILL_MESSAGES = {
   reference: "Reference is required",
   saved: "Bill saved",
   paid: "Payment recorded",
-  notAllowed: "You are not allowed to do this with bills",
+  get notAllowed() {
+    return tr("billsNotAllowed");
+  },
   invalidAmount: "Invalid Pay Amount",
   noAccount: "Please select an account",
-  overpaid: "Pay Amount is above the outstanding balance",
+  get overpaid() {
+    return tr("payAmountAboveBalance");
+  },
 } as const;
 
 const BILL_TYPES = ["GOODS", "FOOD_SERVICE", "OPERATION_SUPPLIES"];

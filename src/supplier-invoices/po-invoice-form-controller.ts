@@ -2,7 +2,7 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { debugErrorLog } from "../common/logging";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
+import { Controller, Get, Nav, Rx, RxList, RxMap, tr, unawaited } from "../framework";
 import { InventoryController } from "../inventory/inventory-controller";
 import { PosServices } from "../pos/pos-services";
 import { add, DateTime, fixedText, sub } from "../records/core";
@@ -33,13 +33,21 @@ export const MESSAGES = {
   invoiceDate: "Invoice Date is required",
   created: "Invoice has been created",
   updated: "Invoice has been updated",
-  notUpdated: "The invoice could not be updated",
-  statusNotChanged: "The invoice was saved but its status could not be changed",
+  get notUpdated() {
+    return tr("invoiceNotUpdated");
+  },
+  get statusNotChanged() {
+    return tr("invoiceStatusNotChanged");
+  },
   overpaid: "Total paid amount should not be bigger than total amount",
-  payAmount: "Pay Amount must be a number above 0",
+  get payAmount() {
+    return tr("payAmountAboveZero");
+  },
   grnSent: "GRN sent to supplier",
   grnFailed: "Failed to send GRN",
-  notAllowed: "You are not allowed to change this invoice",
+  get notAllowed() {
+    return tr("invoiceChangeNotAllowed");
+  },
 } as const;
 
 const ymd = (d: DateTime) => d.format("yyyy/MM/dd");
