@@ -24,10 +24,17 @@ import {
   verdict,
 } from "./production-app";
 
-export const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 20_000);
+/** The catalogue sizes measured, one after the other (BENCH_SIZES, or BENCH_PRODUCTS for one). */
+const SIZES = (process.env.BENCH_SIZES ?? process.env.BENCH_PRODUCTS ?? "5000,20000,100000")
+  .split(",")
+  .map(Number);
+/** How long storing a catalogue may take before a load counts as failed: longer for a larger one. */
+const storeDeadlineMs = (products: number) => 120_000 + products * 5;
 const STORED_TARGET_MS = 1000;
 const STORED_RATIO_TARGET = 3;
 const FETCHED_SHOWN_TARGET_MS = 2000;
+/** A new device's first run with 100,000 products, unthrottled: sign-in until the catalogue is stored. */
+const FIRST_RUN_TARGET_MS = 15_000;
 /** No task of the page's thread longer than this while the rest of a fetched catalogue comes in. */
 const FRAME_TARGET_MS = 50;
 export const REGISTER = "Front Counter";
@@ -37,9 +44,12 @@ const owner = demoAccounts.find((a) => a.role === "owner")!;
 
 // Runs in the page before any of its scripts. Notes when a generated product's card is in the page
 // with neither the splash nor the catalogue's busy veil over it, and when the frame that draws it
-// has been drawn (the task after its animation frame); taps it then (again every 250 ms while no
-// line comes), and notes when a cart line more than before the tap appears and when the frame that
-// draws it begins; also when the page controls count every page of the catalogue.
+// has been drawn (the task after its animation frame); taps it then as a person does, where it
+// is seen (the element at the card's middle, once nothing else is there), again every 250 ms while
+// no line comes. The line is counted when a person would see it: a cart line more than before the
+// tap that is in the page, at its middle nothing but itself (no veil, dialog or splash over it),
+// and the frame that draws it so has been drawn. Also notes when the frame that first has the new
+// line begins, and when the page controls count every page of the catalogue.
 // (A text, not a function: the TypeScript loader would add helpers the page does not have.)
 export const probe = (pages: number) => `(() => {
   const t = { shown: 0, painted: 0, tapped: 0, added: 0, drawn: 0, whole: 0, tasks: [] };
@@ -59,15 +69,41 @@ export const probe = (pages: number) => `(() => {
           (e.scripts || []).map((x) => [Math.round(x.duration), x.invoker, (x.sourceURL || "").split("/").pop() + ":" + x.sourceFunctionName].join(" ")).join(" | ")]);
     }).observe({ type: "long-animation-frame", buffered: true });
   } catch {}
-  let before = 0;
-  const lines = () => document.querySelectorAll("[data-testid=cart-line]").length;
+  let before = new Set();
+  const lineList = () => [...document.querySelectorAll("[data-testid=cart-line]")];
   const card = () =>
     [...document.querySelectorAll("[data-testid=product-card]")].find((c) => /Item \\d{5}/.test(c.textContent));
+  // what a person's finger meets at the middle of the element, when it is the element or within it
+  const seen = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return undefined;
+    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return at && el.contains(at) ? at : undefined;
+  };
+  const afterFrame = (then) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then(performance.now());
+    channel.port2.postMessage(0);
+  };
   const tap = () => {
     if (t.added) return;
     const c = card();
-    if (c) c.click();
-    setTimeout(tap, 250);
+    const at = c && seen(c);
+    if (at) at.click();
+    setTimeout(tap, at ? 250 : 16);
+  };
+  // each frame from the one that first has the new line: counted once it is seen, after that frame
+  let watching = false;
+  const watchLine = () => {
+    if (watching) return;
+    watching = true;
+    const frame = () => {
+      const line = lineList().find((l) => !before.has(l));
+      if (!t.drawn) t.drawn = performance.now();
+      if (line && seen(line)) afterFrame((now) => { t.added = now; });
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   };
   const check = () => {
     const now = performance.now();
@@ -76,22 +112,16 @@ export const probe = (pages: number) => `(() => {
       if (controls && [...controls.querySelectorAll("button")].some((b) => b.textContent.trim() === "${pages}"))
         t.whole = now;
     }
-    if (t.tapped && !t.added && lines() > before) {
-      t.added = now;
-      // noted inside the frame that draws the new line (its animation frame callbacks run first)
-      requestAnimationFrame(() => { t.drawn = performance.now(); });
-    }
+    if (t.tapped && !t.added && lineList().some((l) => !before.has(l))) watchLine();
     if (t.shown) return;
     if (!card() || document.getElementById("splash") || document.querySelector("[data-testid=catalogue-loading]")) return;
     t.shown = now;
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        before = lines();
-        t.painted = t.tapped = performance.now();
+      afterFrame((painted) => {
+        before = new Set(lineList());
+        t.painted = t.tapped = painted;
         tap();
-      };
-      channel.port2.postMessage(0);
+      });
     });
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
@@ -144,7 +174,7 @@ export function storedProducts(page: Page): Promise<number> {
 }
 
 /** The app's first run on the device: sign in, take the register, and store the catalogue. */
-export async function firstRun(context: BrowserContext, url: string): Promise<void> {
+export async function firstRun(context: BrowserContext, url: string, products: number): Promise<number> {
   const page = await context.newPage();
   try {
     await page.goto(`${url}/`);
@@ -165,11 +195,13 @@ export async function firstRun(context: BrowserContext, url: string): Promise<vo
     await dialog.getByTestId("register-select-open-catalog").click();
     await dialog.waitFor({ state: "hidden" });
     await page.getByTestId("product-card").first().waitFor({ timeout: 60_000 });
-    const deadline = Date.now() + 120_000;
-    while ((await storedProducts(page)) < PRODUCTS) {
+    const deadline = Date.now() + storeDeadlineMs(products);
+    while ((await storedProducts(page)) < products) {
       if (Date.now() > deadline) throw new Error("the first run did not store the catalogue");
       await new Promise((r) => setTimeout(r, 250));
     }
+    // from the sign-in's start, on the page's clock
+    return await page.evaluate(() => performance.now());
   } finally {
     await page.close();
   }
@@ -239,13 +271,13 @@ export async function forgetCatalogue(context: BrowserContext, url: string): Pro
 export async function posLoad(
   context: BrowserContext,
   url: string,
-  pages: number,
+  products: number,
   options: { profile?: (cdp: CDPSession) => Promise<() => Promise<void>> } = {},
 ): Promise<PosLoad> {
   const { page, cdp } = await coldPage(context, SLOWDOWN);
   try {
     const stopProfile = await options.profile?.(cdp);
-    await page.addInitScript({ content: probe(pages) });
+    await page.addInitScript({ content: probe(Math.ceil(products / PAGE_SIZE)) });
     await page.goto(`${url}/`, { waitUntil: "commit" });
     await page.waitForFunction(
       () => {
@@ -256,8 +288,8 @@ export async function posLoad(
       { timeout: 120_000, polling: 100 },
     );
     // the rest of the catalogue is stored behind the first page: its tasks count too
-    const deadline = Date.now() + 120_000;
-    while ((await storedProducts(page)) < PRODUCTS) {
+    const deadline = Date.now() + storeDeadlineMs(products);
+    while ((await storedProducts(page)) < products) {
       if (Date.now() > deadline) throw new Error("the catalogue was not stored");
       await new Promise((r) => setTimeout(r, 100));
     }
@@ -336,7 +368,7 @@ function report(
   loads: PosLoad[],
   floor: number,
   targets: { addedMs?: number; addedRatio?: number; shownMs?: number; taskMs?: number },
-): void {
+): { added: number; ratio: number; shown: number; whole: number; stored: number; longest: number } {
   const added = median(loads.map((l) => l.addedMs));
   const shown = median(loads.map((l) => l.shownMs));
   const whole = median(loads.map((l) => l.wholeMs));
@@ -347,7 +379,7 @@ function report(
   const ratio = added / floor;
   console.log(`  ${name}`);
   console.log(
-    `    tap adds a line  ${added.toFixed(0).padStart(5)} ms at ${SLOWDOWN}× slowdown${targets.addedMs === undefined ? "" : ` (target ≤ ${targets.addedMs} ms): ${verdict(added <= targets.addedMs)}`}`,
+    `    tap's line seen  ${added.toFixed(0).padStart(5)} ms at ${SLOWDOWN}× slowdown (painted, nothing over it)${targets.addedMs === undefined ? "" : ` (target ≤ ${targets.addedMs} ms): ${verdict(added <= targets.addedMs)}`}`,
   );
   console.log(
     `    tap / empty page ${ratio.toFixed(2).padStart(5)}×${targets.addedRatio === undefined ? "" : ` (target ≤ ${targets.addedRatio}×): ${verdict(ratio <= targets.addedRatio)}`}`,
@@ -359,6 +391,67 @@ function report(
     `    whole catalogue read ${whole.toFixed(0).padStart(5)} ms, stored ${stored.toFixed(0).padStart(5)} ms; longest task of the page's thread behind the first page (the tap's answer aside), of all loads ${longest.toFixed(0)} ms${targets.taskMs === undefined ? "" : ` (target ≤ ${targets.taskMs} ms): ${verdict(longest <= targets.taskMs)}`}; the first page's own frame, of all loads ${firstFrame > 0 ? `${firstFrame.toFixed(0)} ms` : "under 50 ms"}`,
   );
   console.log(`    each load: ${loads.map((l) => l.addedMs.toFixed(0)).join(", ")} ms`);
+  return { added, ratio, shown, whole, stored, longest };
+}
+
+type Figures = ReturnType<typeof report>;
+
+interface SizeResult {
+  products: number;
+  firstRunMs: number;
+  stored: Figures;
+  fetched: Figures;
+}
+
+/** One catalogue size: its first run on a new device, then the stored and the fetched loads. */
+async function measureSize(browser: Browser, url: string, products: number): Promise<SizeResult> {
+  await post(url, "/__sandbox/reset", {});
+  await post(url, "/__sandbox/catalogue", { count: products });
+  const register = cashRegisters.find((r) => r.name === REGISTER)!;
+  await post(url, `/__sandbox/cash-register/${register.id}`, { isOpened: true }, "PATCH");
+  // a new device: its own storage
+  const context = await tabletContext(browser);
+  try {
+    const firstRunMs = await firstRun(context, url, products);
+    // the empty page is loaded before each stored load, so that both see the host at one speed
+    const stored: PosLoad[] = [];
+    const floors: number[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      floors.push(await floorLoadMs(browser, url, SLOWDOWN));
+      await databaseSettled(context, url);
+      stored.push(await posLoad(context, url, products));
+    }
+    const fetched: PosLoad[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      await forgetCatalogue(context, url);
+      await databaseSettled(context, url);
+      fetched.push(await posLoad(context, url, products));
+    }
+    const floor = median(floors);
+    console.log(
+      `POS cold start of a signed-in cashier with a register, ${products} products more, 1280×800, median of ${LOADS}`,
+    );
+    console.log(
+      `  first run on a new device (sign-in to the whole catalogue stored), unthrottled: ${firstRunMs.toFixed(0)} ms`,
+    );
+    console.log(
+      `  empty page  ${floor.toFixed(0)} ms at ${SLOWDOWN}× slowdown (each load, one before each stored load: ${floors.map((f) => f.toFixed(0)).join(", ")} ms)`,
+    );
+    return {
+      products,
+      firstRunMs,
+      stored: report("catalogue stored on the device", stored, floor, {
+        addedMs: STORED_TARGET_MS,
+        addedRatio: STORED_RATIO_TARGET,
+      }),
+      fetched: report("catalogue still to be fetched", fetched, floor, {
+        shownMs: FETCHED_SHOWN_TARGET_MS,
+        taskMs: FRAME_TARGET_MS,
+      }),
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 export default async function run(): Promise<void> {
@@ -367,48 +460,26 @@ export default async function run(): Promise<void> {
   let browser: Browser | undefined;
   try {
     server = await preview(dist);
-    const { url } = server;
-    await post(url, "/__sandbox/reset", {});
-    await post(url, "/__sandbox/catalogue", { count: PRODUCTS });
-    const register = cashRegisters.find((r) => r.name === REGISTER)!;
-    await post(url, `/__sandbox/cash-register/${register.id}`, { isOpened: true }, "PATCH");
-    // every generated product is for sale at the register's location, and some of the seed's too
-    const pages = Math.ceil(PRODUCTS / PAGE_SIZE);
-
     browser = await launchBrowser();
-    const context = await tabletContext(browser);
-    await firstRun(context, url);
-    // the empty page is loaded before each stored load, so that both see the host at one speed
-    const stored: PosLoad[] = [];
-    const floors: number[] = [];
-    for (let i = 0; i < LOADS; i++) {
-      floors.push(await floorLoadMs(browser, url, SLOWDOWN));
-      await databaseSettled(context, url);
-      stored.push(await posLoad(context, url, pages));
+    const results: SizeResult[] = [];
+    for (const products of SIZES) results.push(await measureSize(browser, server.url, products));
+    if (results.length > 1) {
+      console.log(
+        "  growth from one size to the next (a figure that does not depend on the size stays at 1×)",
+      );
+      for (let i = 1; i < results.length; i++) {
+        const [a, b] = [results[i - 1], results[i]];
+        const grow = (f: (r: SizeResult) => number) => `${(f(b) / f(a)).toFixed(2)}×`;
+        console.log(
+          `    ${a.products} → ${b.products} (${(b.products / a.products).toFixed(1)}×): first run ${grow((r) => r.firstRunMs)}; stored: tap's line ${grow((r) => r.stored.added)}, whole read ${grow((r) => r.stored.whole)}; fetched: first page ${grow((r) => r.fetched.shown)}, tap's line ${grow((r) => r.fetched.added)}, stored ${grow((r) => r.fetched.stored)}`,
+        );
+      }
     }
-    const fetched: PosLoad[] = [];
-    for (let i = 0; i < LOADS; i++) {
-      await forgetCatalogue(context, url);
-      await databaseSettled(context, url);
-      fetched.push(await posLoad(context, url, pages));
-    }
-    await context.close();
-    const floor = median(floors);
-
-    console.log(
-      `POS cold start of a signed-in cashier with a register, ${PRODUCTS} products more, 1280×800, median of ${LOADS}`,
-    );
-    console.log(
-      `  empty page  ${floor.toFixed(0)} ms at ${SLOWDOWN}× slowdown (each load, one before each stored load: ${floors.map((f) => f.toFixed(0)).join(", ")} ms)`,
-    );
-    report("catalogue stored on the device", stored, floor, {
-      addedMs: STORED_TARGET_MS,
-      addedRatio: STORED_RATIO_TARGET,
-    });
-    report("catalogue still to be fetched", fetched, floor, {
-      shownMs: FETCHED_SHOWN_TARGET_MS,
-      taskMs: FRAME_TARGET_MS,
-    });
+    const large = results.find((r) => r.products === 100_000);
+    if (large)
+      console.log(
+        `  first run at 100000 products ${large.firstRunMs.toFixed(0)} ms (target ≤ ${FIRST_RUN_TARGET_MS} ms): ${verdict(large.firstRunMs <= FIRST_RUN_TARGET_MS)}`,
+      );
   } finally {
     await browser?.close();
     await server?.stop();

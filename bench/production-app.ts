@@ -153,16 +153,35 @@ export async function coldPage(
 }
 
 // Runs in the page before any of its scripts: notes when the "Sign In" button is shown with neither
-// the splash nor a busy indicator over it, then when the page has painted it and runs the next task,
-// which is when a tap would be answered.
+// the splash nor a busy indicator over it and a person would meet it at its middle (nothing else
+// there), then when the page has painted it and runs the next task, which is when a tap would be
+// answered. A button in the page but still covered is looked at again each frame.
 // (A text, not a function: the TypeScript loader would add helpers the page does not have.)
 export const WELCOME_PROBE = `(() => {
+  let looking = false;
+  const seen = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return at !== null && el.contains(at);
+  };
   const check = () => {
     if (window.__welcome) return;
     const button = [...document.querySelectorAll("button")].find(
       (b) => b.textContent.trim() === "Sign In" && !b.disabled,
     );
     if (!button || document.getElementById("splash") || document.querySelector("#root [role=progressbar]")) return;
+    if (!seen(button)) {
+      // covered (a veil fading out): looked at again in the next frame
+      if (!looking) {
+        looking = true;
+        requestAnimationFrame(() => {
+          looking = false;
+          check();
+        });
+      }
+      return;
+    }
     const shown = performance.now();
     window.__welcome = { shown, interactive: 0 };
     observer.disconnect();
