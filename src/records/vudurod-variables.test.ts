@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { I18n } from "../framework";
 import { InvalidArgumentError } from "./core";
 import {
   AppliedDeduction,
@@ -81,6 +82,23 @@ describe("pay-item types", () => {
     expect(() => Reimbursement.fromMap(type()).toMap()).toThrow();
     const copy = r.copyWith({ name: "Parking", value: 80 });
     expect([copy.id, copy.name, copy.category?.id, copy.value]).toEqual(["t1", "Parking", "c1", 80]);
+  });
+});
+
+describe("the pay-item enumerations", () => {
+  afterEach(() => I18n.setTables({}));
+
+  it("parse their codes strictly and describe a member by its translated label", () => {
+    I18n.setTables({ en_US: { fortnight: "Every two weeks", grossPay: "Gross pay" } });
+    expect([
+      PaymentPeriod.parse("Fortnight").description,
+      PercentageBasis.parse("Gross Pay").description,
+    ]).toEqual(["Every two weeks", "Gross pay"]);
+    expect(PercentageBasis.tryParse("GrossPay")).toBeUndefined();
+    expect(() => CalculationBasis.parse(null)).toThrow(new InvalidArgumentError("Unknown value: null"));
+    expect(() => PaymentPeriod.parse("fortnight")).toThrow(
+      new InvalidArgumentError("Unknown period: fortnight"),
+    );
   });
 });
 

@@ -1,3 +1,4 @@
+import { tr } from "../framework";
 import {
   DecodingError,
   decimalFromText,
@@ -244,26 +245,37 @@ export class Vudurod extends MapRecord {
   }
 }
 
+/** A member with its wire code, its label key and `description`, the label translated. */
+function labelled<C extends string, L extends string>(code: C, label: L) {
+  return {
+    code,
+    label,
+    get description(): string {
+      return tr(label);
+    },
+  };
+}
+
 /** The period a pay item applies to; the code is the member name with its first letter upper-case. */
 export const PaymentPeriod = defineEnum("PaymentPeriod", "Unknown period: ", {
-  daily: { code: "Daily", label: "daily" },
-  weekly: { code: "Weekly", label: "weekly" },
-  monthly: { code: "Monthly", label: "monthly" },
-  fortnight: { code: "Fortnight", label: "fortnight" },
+  daily: labelled("Daily", "daily"),
+  weekly: labelled("Weekly", "weekly"),
+  monthly: labelled("Monthly", "monthly"),
+  fortnight: labelled("Fortnight", "fortnight"),
 });
 export type PaymentPeriod = MemberOf<typeof PaymentPeriod>;
 
 /** How a pay item's amount is worked out: a fixed amount per period, or a percentage of a pay item. */
 export const CalculationBasis = defineEnum("CalculationBasis", "Unknown value: ", {
-  equal: { code: "Equal", label: "equal" },
-  fixed: { code: "Fixed", label: "fixed" },
+  equal: labelled("Equal", "equal"),
+  fixed: labelled("Fixed", "fixed"),
 });
 export type CalculationBasis = MemberOf<typeof CalculationBasis>;
 
 /** What a percentage pay item is a share of. */
 export const PercentageBasis = defineEnum("PercentageBasis", "Unknown value: ", {
-  salary: { code: "Salary", label: "salary" },
-  grossPay: { code: "Gross Pay", label: "grossPay" },
+  salary: labelled("Salary", "salary"),
+  grossPay: labelled("Gross Pay", "grossPay"),
 });
 export type PercentageBasis = MemberOf<typeof PercentageBasis>;
 
