@@ -152,3 +152,34 @@ test("a split whose last list the back end could not take is sent again, also af
   await expect(page.getByTestId("receipt-total")).toContainText(total.toFixed(2));
   await expectPaidOnce(request, total);
 });
+
+test("a split in progress when the page reloads is its order in the cart again, and its charged part is not charged twice", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  const total = await twoMugs(page);
+  const order = await startSplit(page, request);
+  const rows = page.getByTestId("split-entry");
+  await rows.nth(0).getByTestId("split-entry-charge").click();
+  await expect(rows.nth(0).getByTestId("split-entry-charge")).toHaveText("Charged");
+  await expect(page.getByTestId("split-order-screen")).toHaveAttribute("data-busy", "false");
+
+  await page.reload();
+  if (!isTablet(page)) {
+    await expect(page).toHaveURL(/#\/(landing|pos)/);
+    if (page.url().includes("#/landing")) await page.getByTestId("service-card-Point of Sale").click();
+    await page.getByTestId("cart-bar").click();
+  }
+  await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
+  await page.getByTestId("charge").click();
+  await chooseOtherMethod(page, "split");
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0).getByTestId("split-entry-charge")).toHaveText("Charged");
+  await expect(rows.nth(1).getByTestId("split-entry-charge")).toHaveText("Charge");
+  await rows.nth(1).getByTestId("split-entry-charge").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await expect(page.getByTestId("receipt-total")).toContainText(total.toFixed(2));
+  expect((await stored(request, "cart-transactions"))[0].id).toBe(order.id);
+  await expectPaidOnce(request, total);
+});

@@ -29,6 +29,16 @@ const location = MervaxLocation.fromMap({ id: ids.mainLocation, name: "Main Stre
 const mug = () => new MervaxProduct(publicView(products[3]) as JsonMap);
 const owner = demoAccounts.find((a) => a.role === "owner")!;
 
+const newCheckout = () =>
+  new PosCheckoutController(() => ({
+    cashRegister: new Rx<CashRegister | null>(register),
+    location,
+    isOffline: false,
+    businessId: ids.business,
+    orderType: PosOrderType.walkIn,
+    activeUserName: undefined,
+  }));
+
 let box: StartedSandbox;
 let checkout: PosCheckoutController;
 
@@ -47,16 +57,7 @@ beforeEach(async () => {
   configureBackend({ apiBaseUrl: box.apiBaseUrl });
   Get.put(new MervaxAPI({ baseURL: box.apiBaseUrl }), { permanent: true });
   Get.put(await openService(), { permanent: true });
-  checkout = Get.put(
-    new PosCheckoutController(() => ({
-      cashRegister: new Rx<CashRegister | null>(register),
-      location,
-      isOffline: false,
-      businessId: ids.business,
-      orderType: PosOrderType.walkIn,
-      activeUserName: undefined,
-    })),
-  );
+  checkout = Get.put(newCheckout());
   checkout.payment.acceptPaymentCheck = () => true;
   checkout.payment.resendDelays = [10, 10, 10];
   vi.spyOn(checkout.payment, "loadCustomPaymentMethods").mockResolvedValue();
@@ -196,6 +197,31 @@ describe("a split payment", () => {
     expect(checkout.completedOrder.value?.id).toBe(split.order.id);
     expect((await writes()).sales.map((w) => w.count)).toEqual([1]);
     expect(order(split.order.id).payments).toHaveLength(2);
+  });
+
+  it("in progress when the page went is taken up again with the part charged before", async () => {
+    await twoMugsPriced();
+    await checkout.splits.createSplitOrder();
+    const split = checkout.splits.splitOrder.value!;
+    await checkout.splits.chargeSplitPaymentEntry(split.entries[0]);
+
+    // the page reloaded: a new checkout with an empty cart
+    const again = newCheckout();
+    again.payment.resendDelays = [10];
+    again.openOrders.findProduct = () => mug();
+    expect(await again.splits.restoreSplitInProgress()).toBe(true);
+    expect(again.openOrder.value?.id).toBe(split.order.id);
+    expect(again.cart.value.map((l) => l.qty)).toEqual([2]);
+    await again.pricing.priceNow();
+    await again.splits.createSplitOrder();
+    const parts = again.splits.splitOrder.value!.entries;
+    expect(parts.map((e) => e.status.code)).toEqual(["PAID", "PENDING"]);
+    await again.splits.chargeSplitPaymentEntry(parts[1]);
+    expect(again.completedOrder.value?.id).toBe(split.order.id);
+    expect(order(split.order.id).payments).toHaveLength(2);
+    expect((await writes()).sales.map((w) => w.count)).toEqual([1]);
+    // paid: the next start takes nothing up
+    expect(await newCheckout().splits.restoreSplitInProgress()).toBe(false);
   });
 
   it("whose order's every reply was lost is made once when started again", async () => {

@@ -405,7 +405,14 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
 
   /** Opens on the last sale's result when there is one to show (`CheckoutPayment.restoreLastSale`), once the business is known. */
   restoreLastSaleWhenKnown(): void {
-    const run = () => unawaited("PosCheckoutController.restoreLastSale", this.payment.restoreLastSale());
+    // a sale's result goes first; without one, a split that was being paid is taken up again
+    const run = () =>
+      unawaited(
+        "PosCheckoutController.restoreLastSale",
+        this.payment
+          .restoreLastSale()
+          .then((shown) => (shown ? shown : this.splits.restoreSplitInProgress())),
+      );
     if (this.session().businessId) {
       run();
       return;

@@ -3,6 +3,7 @@ import { formatDate } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { Nav, Rx, unawaited } from "../framework";
+import { Platform } from "../platform";
 import { CartTransaction } from "../records/cart-transaction";
 import { OrderStatus } from "../records/order-status";
 import { PosPaymentMethod } from "../records/pos-payment-method";
@@ -67,6 +68,7 @@ export class CheckoutSplitOrders {
       this.detailsUnsent.value = split.markPaidParts(order.payments ?? []);
       this.splitOrder.value = split;
       c.payment.paymentMethod = PosPaymentMethod.split;
+      await this.noteInProgress(order.id);
       // a split the back end already holds paid (its last reply was lost) ends here
       if (order.orderStatus === OrderStatus.paid) this.finish(order);
     } catch (e) {
@@ -274,7 +276,54 @@ export class CheckoutSplitOrders {
     this.splitOrder.value = null;
     this.madeForSplit = null;
     this.detailsUnsent.value = false;
+    this.forgetInProgress();
     this.sale.payment.complete(order, this.sale.pricing.quote);
+  }
+
+  /** Notes on the device the split order being paid, so that a reload takes it up again. */
+  private async noteInProgress(orderId: string): Promise<void> {
+    const businessId = this.sale.sessionNow.businessId;
+    if (!businessId) return;
+    try {
+      await Platform.preferences.set(SPLIT_IN_PROGRESS_KEY, JSON.stringify({ businessId, orderId }));
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosCheckoutController.splitOrder.note");
+    }
+  }
+
+  private forgetInProgress(): void {
+    unawaited("PosCheckoutController.splitOrder.forget", Platform.preferences.remove(SPLIT_IN_PROGRESS_KEY));
+  }
+
+  /**
+   * At the POS's start: a split that was being paid when the page went (a reload, the app closed)
+   * is its order again in the cart, so that paying the cart takes its parts up where they stood.
+   * An order paid or gone meanwhile is only forgotten; a cart begun meanwhile goes first.
+   */
+  async restoreSplitInProgress(): Promise<boolean> {
+    const c = this.sale;
+    const text = await Platform.preferences.get(SPLIT_IN_PROGRESS_KEY).catch(() => null);
+    if (!text) return false;
+    let note: { businessId?: unknown; orderId?: unknown };
+    try {
+      note = JSON.parse(text);
+    } catch {
+      note = {};
+    }
+    const businessId = c.sessionNow.businessId;
+    if (typeof note.orderId !== "string" || note.businessId !== businessId || c.sessionNow.isOffline) {
+      if (note.businessId !== businessId || typeof note.orderId !== "string") this.forgetInProgress();
+      return false;
+    }
+    const read = await cartTransactionApi().getCartTransaction(note.orderId);
+    const order = read ? CartTransaction.fromMap(read) : null;
+    if (!order || order.orderStatus !== OrderStatus.pendingOpenOrder) {
+      this.forgetInProgress();
+      return false;
+    }
+    if (c.cart.value.length > 0 || c.completedOrder.peek() || c.openOrder.peek()) return false;
+    c.openOrders.loadOpenOrder(order);
+    return true;
   }
 
   /**
@@ -290,6 +339,7 @@ export class CheckoutSplitOrders {
         split.entries.every((e) => e.status === OrderStatus.pending) && !this.detailsUnsent.peek();
       if (untouched && this.madeForSplit === split.order.id) {
         if (c.openOrder.peek()?.id === split.order.id) c.openOrder.value = null;
+        this.forgetInProgress();
         unawaited(
           "PosCheckoutController.cancelSplitOrder",
           cartTransactionApi()
@@ -315,9 +365,13 @@ export class CheckoutSplitOrders {
     if (!order || !isPaid(order)) return;
     const c = this.sale;
     if (c.openOrder.peek()?.id !== orderId || c.completedOrder.peek() || this.splitOrder.peek()) return;
+    this.forgetInProgress();
     this.sale.payment.complete(order, this.sale.pricing.quote);
   }
 }
+
+/** The device's note of the split order being paid: its business and id. */
+const SPLIT_IN_PROGRESS_KEY = "splitOrderInProgress";
 
 /** Whether the back end holds the order paid: every part charged, or the order itself paid. */
 function isPaid(order: CartTransaction): boolean {
