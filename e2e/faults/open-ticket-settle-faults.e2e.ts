@@ -9,10 +9,36 @@ import { expect, test } from "../support/test";
 // sandbox's records hold the ticket's order settled once, at the total the test adds up.
 
 const MUG = "Ceramic Mug";
+const CROISSANT = "Butter Croissant";
 /** Every send of one write: the first and the four sends again. */
 const ALL_SENDS = 5;
 const priceOf = (name: string) => Number(products.find((p) => p.name === name)?.sellingPrice);
 const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
+
+/** Saves the cart as a ticket under the name the dialog proposes. */
+async function saveTicket(page: Page): Promise<void> {
+  await page.getByTestId("save-order-button").click();
+  await expect(page.getByTestId("ticket-name")).toHaveValue(/^Ticket - /);
+  await page.getByTestId("save-order-save").click();
+  await expect(page.getByTestId("save-order")).toBeHidden();
+  if (!isTablet(page) && (await page.getByTestId("cart-page").isVisible()))
+    await page.getByTestId("cart-page").getByRole("button", { name: "Back" }).click();
+}
+
+/** Takes the one open ticket back into the cart, and waits for its total there. */
+async function reopenTicket(page: Page, total: number): Promise<void> {
+  await page.getByTestId("open-orders-button").click();
+  const row = page.getByTestId("open-order-row");
+  await expect(row).toHaveCount(1);
+  if (isTablet(page)) await row.getByTestId("open-order-view").click();
+  else {
+    await row.getByTestId("open-order-menu").click();
+    await page.getByTestId("open-order-view").click();
+  }
+  await expect(page.getByTestId("open-orders")).toBeHidden();
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
+}
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__sandbox/reset");
@@ -28,27 +54,12 @@ test("an open ticket whose settle's every reply is cut is settled once, online, 
   await card(page, MUG).click();
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
   await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
-  await page.getByTestId("save-order-button").click();
-  await expect(page.getByTestId("ticket-name")).toHaveValue(/^Ticket - /);
-  await page.getByTestId("save-order-save").click();
-  await expect(page.getByTestId("save-order")).toBeHidden();
-  if (!isTablet(page) && (await page.getByTestId("cart-page").isVisible()))
-    await page.getByTestId("cart-page").getByRole("button", { name: "Back" }).click();
+  await saveTicket(page);
   const [saved] = await stored(request, "cart-transactions");
   expect(saved.orderStatus).toBe("PENDING_OPEN_ORDER");
 
   // the ticket reopened from the open orders
-  await page.getByTestId("open-orders-button").click();
-  const row = page.getByTestId("open-order-row");
-  await expect(row).toHaveCount(1);
-  if (isTablet(page)) await row.getByTestId("open-order-view").click();
-  else {
-    await row.getByTestId("open-order-menu").click();
-    await page.getByTestId("open-order-view").click();
-  }
-  await expect(page.getByTestId("open-orders")).toBeHidden();
-  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
-  await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
+  await reopenTicket(page, total);
   await page.getByTestId("charge").click();
   await expect(page.getByTestId("amount-due")).toContainText(total.toFixed(2));
   await payExactCash(page);
@@ -81,4 +92,38 @@ test("an open ticket whose settle's every reply is cut is settled once, online, 
   await expect(page.getByTestId("completed-order")).toBeHidden();
   await expect(page.getByTestId("open-orders-badge")).toBeHidden();
   expect((await recordedWrites(request)).settles.map((w) => w.count)).toEqual([1]);
+});
+
+test("a reopened ticket given another line is saved again in place by Save Order", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  const mug = priceOf(MUG);
+  await card(page, MUG).click();
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  await saveTicket(page);
+  const [saved] = await stored(request, "cart-transactions");
+
+  await reopenTicket(page, mug);
+  if (!isTablet(page)) await page.getByTestId("cart-page").getByRole("button", { name: "Back" }).click();
+  await card(page, CROISSANT).click();
+  if (!isTablet(page)) await page.getByTestId("cart-bar").click();
+  const total = mug + priceOf(CROISSANT);
+  await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
+  // no dialog asks for a name: the loaded ticket is written with its lines, and the cart is cleared
+  await page.getByTestId("save-order-button").click();
+  await expect(page.getByTestId("cart-total")).toContainText((0).toFixed(2));
+  await expect(page.getByTestId("save-order")).toHaveCount(0);
+
+  const orders = await stored(request, "cart-transactions");
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({
+    id: saved.id,
+    orderStatus: "PENDING_OPEN_ORDER",
+    customerName: saved.customerName,
+    grandTotal: total,
+  });
+  expect(orders[0].products.map((p: { quantity: number }) => p.quantity)).toEqual([1, 1]);
+  expect((await recordedWrites(request)).sales.map((w) => w.count)).toEqual([1]);
 });

@@ -1,3 +1,4 @@
+import { AxiosError } from "axios";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RecordedWrites } from "../../sandbox/recorded-writes";
 import { publicView } from "../../sandbox/sandbox-state";
@@ -19,6 +20,8 @@ import type { JsonMap } from "../records/core";
 import { MervaxLocation } from "../records/mervax-location";
 import { MervaxProduct } from "../records/mervax-product";
 import { PosOrderType } from "../records/pos-order-type";
+import { BackendMessage } from "./cart-transaction-api";
+import { sendUntilAnswered } from "./open-order-repeats";
 import { PosCheckoutController } from "./pos-checkout-controller";
 
 // An open order saved from the cart and a part of a split paid on it, each tried again after the
@@ -276,5 +279,44 @@ describe("an open order settled", () => {
       cashReceived: 1000,
       notes: "by the door",
     });
+  });
+});
+
+describe("a write on an open order sent until answered", () => {
+  const lost = () => new AxiosError("Network Error", "ERR_NETWORK");
+  const status = (code: number) =>
+    new AxiosError("failed", "ERR_BAD_RESPONSE", undefined, undefined, {
+      status: code,
+      data: {},
+      statusText: "",
+      headers: {},
+      config: {} as never,
+    });
+
+  it.each([
+    ["a lost reply, then an answer", [lost()], "answered", 2],
+    [
+      "a 503 and a time-out, then an answer",
+      [status(503), new AxiosError("timeout", "ECONNABORTED")],
+      "answered",
+      3,
+    ],
+    ["a 400: refused at once", [status(400)], "refused", 1],
+    ["the back end's message of a 400: refused at once", [new BackendMessage("no", 400)], "refused", 1],
+    ["the back end's message of a 500: sent again", [new BackendMessage("down", 500)], "answered", 2],
+    ["no answer to any send", [lost(), lost(), lost(), lost()], "unanswered", 4],
+  ])("%s", async (_, failures, kind, tries) => {
+    const left = [...failures];
+    const waits: number[] = [];
+    const outcome = await sendUntilAnswered(
+      async () => {
+        const failure = left.shift();
+        if (failure) throw failure;
+        return "kept";
+      },
+      { delays: [1, 2, 3], wait: async (ms) => void waits.push(ms) },
+    );
+    expect([outcome.kind, outcome.tries]).toEqual([kind, tries]);
+    expect(waits).toEqual([1, 2, 3].slice(0, kind === "refused" ? 0 : tries - 1));
   });
 });
