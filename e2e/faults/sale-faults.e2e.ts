@@ -60,13 +60,19 @@ function amount(n: number): RegExp {
   return new RegExp(`(^|[^\\d.,])(${literal(fixed)}|${literal(plain)})(?![\\d])`);
 }
 
-/** Taps the basket's tiles, and gives the total its tiles' prices come to (checked against the cart). */
+/**
+ * Taps the basket's tiles, and gives the total their prices come to (checked against the cart). The
+ * tablet's tiles show a picture and a name: a product's price is its cart line's after the first tap.
+ */
 async function ringUp(page: Page, basket: Basket): Promise<number> {
   let total = 0;
   for (const [name, units] of Object.entries(basket)) {
-    const price = figure(await card(page, name).getByTestId("card-price").textContent());
-    expect(price, `${name}'s tile shows a price`).toBeGreaterThan(0);
-    for (let i = 0; i < units; i++) await card(page, name).click();
+    await card(page, name).click();
+    const line = page.getByTestId("cart-line").filter({ hasText: name });
+    await expect(line).toHaveCount(1);
+    const price = figure(await line.getByTestId("cart-line-amount").textContent());
+    expect(price, `${name}'s line shows a price`).toBeGreaterThan(0);
+    for (let i = 1; i < units; i++) await card(page, name).click();
     total = round2(total + price * units);
   }
   await expect(page.getByTestId("cart-total")).toHaveText(amount(total));

@@ -84,7 +84,10 @@ test("a cashier builds a cart from the catalogue, dialogs and scans, edits it, a
   await chooseCategory(page, "Merchandise");
   await expect(card(page, "Butter Croissant")).toHaveCount(0);
   await card(page, "Ceramic Mug").click();
-  await expect(card(page, "Ceramic Mug").getByTestId("card-quantity")).toHaveText("1");
+  // the phone's card marks the quantity in the cart; the tablet's picture tile does not, its cart is beside it
+  if (isTablet(page))
+    await expect(page.getByTestId("cart-line").filter({ hasText: "Ceramic Mug" })).toHaveCount(1);
+  else await expect(card(page, "Ceramic Mug").getByTestId("card-quantity")).toHaveText("1");
   await chooseCategory(page, "All categories");
 
   // by search

@@ -76,7 +76,9 @@ test("a saved product's price is edited from the stock list and the POS sells at
   ).toEqual([price]);
 
   await backToPos(page);
-  await expect(card(page, "Ceramic Mug").getByTestId("card-price")).toContainText(money(price));
+  // the phone's card shows the price; the tablet's picture tile shows none, its cart line does below
+  if (!isTablet(page))
+    await expect(card(page, "Ceramic Mug").getByTestId("card-price")).toContainText(money(price));
   await card(page, "Ceramic Mug").click();
   if (!isTablet(page)) await page.getByTestId("cart-bar").click();
   await expect(page.getByTestId("cart-line").filter({ hasText: "Ceramic Mug" })).toContainText(money(price));

@@ -109,6 +109,23 @@ async function pickJuan(page: Page): Promise<void> {
   await expect(page.getByTestId("sale-customer")).toHaveText("Juan Dela Cruz");
 }
 
+/**
+ * The catalogue as rows, from the back office's POS settings page (the sandbox's stand-in): the
+ * tablet's tiles show a picture and a name, its rows the stock the day's checks read.
+ */
+async function showCatalogueAsRows(page: Page): Promise<void> {
+  await page.getByTestId("pos-drawer").click();
+  await tapDrawerEntry(page, "pos", "posSettings");
+  const frame = page.frameLocator('iframe[data-testid="mv-web-view-frame"]');
+  const form = frame.getByTestId("pos-settings-form");
+  await form.getByTestId("field-layout").selectOption("list");
+  await form.getByTestId("save-pos-settings").click();
+  await expect(form.getByRole("status")).toHaveText("Saved.");
+  await page.goBack();
+  await expect(page.getByTestId("mv-web-view")).toHaveCount(0);
+  await expect(card(page, "Ceramic Mug")).toContainText(/Stock\s*-?\d/);
+}
+
 /** The stock a product card of the POS catalogue shows. */
 async function shownStock(page: Page, name: string): Promise<number> {
   await expect(card(page, name)).toContainText(/Stock\s*-?\d/);
@@ -138,6 +155,7 @@ test("a trading day at the tablet: every sale, the refund, pay-ins and outs, the
   test.skip(!isTablet(page), "the tablet's full day; the phone walks the main road below");
   test.setTimeout(300_000);
   await signInAndOpenPos(page);
+  await showCatalogueAsRows(page);
   const sales: Sale[] = [];
   const record = async (sale: Sale) => {
     sales.push(sale);
