@@ -22,6 +22,7 @@ import { MervaxProduct } from "../records/mervax-product";
 import { PosOrderType } from "../records/pos-order-type";
 import { BackendMessage } from "./cart-transaction-api";
 import { sendUntilAnswered } from "./open-order-repeats";
+import { OpenOrderNotSettledError } from "./open-orders";
 import { PosCheckoutController } from "./pos-checkout-controller";
 
 // An open order saved from the cart and a part of a split paid on it, each tried again after the
@@ -279,6 +280,39 @@ describe("an open order settled", () => {
       cashReceived: 1000,
       notes: "by the door",
     });
+  });
+});
+
+describe("an open order whose settle the back end never took", () => {
+  it("says it is not settled, and pressed again is settled once", async () => {
+    await twoMugsPriced();
+    const saved = (await checkout.openOrders.saveOrder("Window", ""))!;
+    checkout.openOrders.findProduct = () => mug();
+    checkout.openOrders.loadOpenOrder(saved);
+    await checkout.pricing.priceNow();
+    await fetch(`${box.url}/__sandbox/faults`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({
+        method: "PATCH",
+        path: `/api/cartTransaction/pending/${saved.id}`,
+        fault: "error",
+        status: 503,
+        times: ALL_SENDS,
+      }),
+    });
+    checkout.payment.setCashAmount(1000);
+    await checkout.payment.checkout();
+    expect(errorDialog.showErrorDialog).toHaveBeenCalledWith(
+      expect.any(OpenOrderNotSettledError),
+      expect.anything(),
+    );
+    expect(checkout.completedOrder.value).toBeNull();
+    expect(order(saved.id).orderStatus).toBe("PENDING_OPEN_ORDER");
+
+    await checkout.payment.checkout();
+    expect(checkout.completedOrder.value?.id).toBe(saved.id);
+    expect((await writes()).settles.map((w) => [w.count, w.sends])).toEqual([[1, 1]]);
   });
 });
 

@@ -26,6 +26,14 @@ export const OPEN_ORDER_MESSAGES = {
   offlineNotFound: "Failed to update offline order",
 } as const;
 
+/** A settle the back end never answered and does not hold: the order is still open, nothing was taken. */
+export class OpenOrderNotSettledError extends Error {
+  override readonly name = "OpenOrderNotSettledError";
+  constructor(override readonly cause: unknown) {
+    super(tr("openOrderNotSettled"));
+  }
+}
+
 const parsed = (value: unknown): number => {
   const n = Number(String(value ?? ""));
   return String(value ?? "").trim() !== "" && Number.isFinite(n) ? n : 0;
@@ -461,6 +469,7 @@ export class CheckoutOpenOrders {
       this.settleKeys.forget(settle);
       return held;
     }
-    throw outcome.error;
+    // said to the cashier even while the POS counts as offline: the payment is not taken
+    throw new OpenOrderNotSettledError(outcome.error);
   }
 }
