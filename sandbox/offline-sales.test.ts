@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { call, saleBody } from "./test-support";
+import { call, reportQuery, saleBody } from "./test-support";
 import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 // A sale kept offline brings the time it was sold; the back end books it only within a session of its
@@ -75,12 +75,6 @@ describe("a sale kept offline", () => {
   it.each([
     ["within the open session", [[3]], hoursAgo(2), undefined],
     ["within a closed session", [[5, 4]], hoursAgo(4.5), undefined],
-    [
-      "a few seconds before the opening (the clocks differ by that much)",
-      [[3]],
-      hoursAgo(3 + 20 / 3600),
-      undefined,
-    ],
     ["an hour before the session opened", [[3]], hoursAgo(4), BEFORE],
     ["in 2001", [[3]], "2001-03-04T10:00:00.000Z", BEFORE],
     ["on a register that never had a session", [], hoursAgo(1), BEFORE],
@@ -121,6 +115,25 @@ describe("a sale kept offline", () => {
     const res = await sale({ createdAt: hoursAgo(0.5) });
     expect(res.body.message).toBe(BEFORE);
   });
+});
+
+describe("a sale kept offline within the clocks' margin of a session", () => {
+  it.each([
+    ["a few seconds before the opening", [3], 3 + 20 / 3600, 3],
+    ["half a minute after the close", [5, 4], 4 - 30 / 3600, 4],
+  ] as const)(
+    "dated %s is booked inside the session, and its readings hold it",
+    async (_, [from, to], at, bookedAt) => {
+      await session(from, to);
+      const res = await sale({ createdAt: hoursAgo(at) });
+      expect(res.status).toBe(201);
+      expect(Math.abs(Date.parse(res.body.data.createdAt) - Date.parse(hoursAgo(bookedAt)))).toBeLessThan(
+        1000,
+      );
+      const [report] = (await as("GET", `/cashRegister/${front}/report?${reportQuery(front)}`)).body;
+      expect(report.cashSales).toBe(450);
+    },
+  );
 });
 
 describe("a sale sent as it is made", () => {

@@ -61,19 +61,36 @@ function soldAt(ctx: RouteContext, body: JsonObject, now: number, selling: boole
   }
   const at = Date.parse(String(body.createdAt));
   if (!Number.isFinite(at)) throw HttpError.badRequest("createdAt must be a date");
-  const when = Math.min(at, now);
-  const problem = sessionProblem(ctx, String(body.cashRegister ?? ""), when);
-  if (problem) throw HttpError.badRequest(problem);
-  return when;
+  const fit = sessionFit(ctx, String(body.cashRegister ?? ""), Math.min(at, now));
+  if ("problem" in fit) throw HttpError.badRequest(fit.problem);
+  return Math.min(fit.at, now);
 }
 
-/** The session's opening and closing by the back end's clock (the times it received them), in ms. */
-function sessionSpan(log: ScopedRecord): { from: number; to: number } {
+interface SessionSpan {
+  /** The opening and closing by the back end's clock (the times it received them), in ms. */
+  from: number;
+  to: number;
+  /** The part of the session its readings hold: its stated open and close as well as the received ones. */
+  readFrom: number;
+  readTo: number;
+}
+
+function sessionSpan(log: ScopedRecord): SessionSpan {
   const time = (kept: unknown, sent: unknown) =>
     typeof kept === "number" ? kept : typeof sent === "string" ? Date.parse(sent) : Number.NaN;
+  const stated = (sent: unknown, fallback: number) => {
+    const ms = typeof sent === "string" ? Date.parse(sent) : Number.NaN;
+    return Number.isFinite(ms) ? ms : fallback;
+  };
   const from = time(log._openedAtMs, log.openedAt);
   const closed = log.closedAt !== null && log.closedAt !== undefined;
-  return { from, to: closed ? time(log._closedAtMs, log.closedAt) : Number.POSITIVE_INFINITY };
+  const to = closed ? time(log._closedAtMs, log.closedAt) : Number.POSITIVE_INFINITY;
+  return {
+    from,
+    to,
+    readFrom: Math.max(from, stated(log.openedAt, from)),
+    readTo: closed ? Math.min(to, stated(log.closedAt, to)) : to,
+  };
 }
 
 /** The back end's answer to a sale on a register whose session is not open. */
@@ -90,13 +107,26 @@ function isClosed(ctx: RouteContext, registerId: string): boolean {
   return logs.length > 0 && logs.every((log) => log.closedAt !== null && log.closedAt !== undefined);
 }
 
-/** Why a sale of the register sold at `when` cannot be booked: it lies outside every session of it. */
-function sessionProblem(ctx: RouteContext, registerId: string, when: number): string | undefined {
+/**
+ * The time a kept sale of the register sold at `when` is booked at, or why it cannot be booked:
+ * it lies outside every session of it. A sale within the clocks' margin of a session is booked
+ * inside it, so that the session's readings hold it (never a sale on the register in no session).
+ */
+function sessionFit(
+  ctx: RouteContext,
+  registerId: string,
+  when: number,
+): { at: number } | { problem: string } {
   const spans = ofBusiness(ctx.box.state.registerLogs, ctx.businessId)
     .filter((log) => log.cashRegister === registerId)
     .map(sessionSpan);
-  if (spans.some((s) => s.from - SESSION_MARGIN_MS <= when && when <= s.to + SESSION_MARGIN_MS))
-    return undefined;
+  const fits = spans.find((s) => s.from - SESSION_MARGIN_MS <= when && when <= s.to + SESSION_MARGIN_MS);
+  if (fits) return { at: Math.min(Math.max(when, fits.readFrom), fits.readTo) };
+  return { problem: outsideSessions(spans, when) };
+}
+
+/** Why a sale sold at `when` lies outside the register's sessions. */
+function outsideSessions(spans: SessionSpan[], when: number): string {
   const BEFORE = "Sale dated before its register session opened";
   const AFTER = "Sale dated after its register session closed";
   const next = Math.min(...spans.filter((s) => s.from > when).map((s) => s.from));
