@@ -12,6 +12,7 @@ import { EmployeeHomeController } from "./employee-home-controller";
 import { EmployeeMainController } from "./employee-main-controller";
 import type { EmployeeService } from "./employee-service";
 import {
+  ATTENDANCE_TYPE_REQUIRED,
   AttendanceProofError,
   type TimesheetSubmitBackend,
   TimesheetSubmitController,
@@ -173,7 +174,7 @@ describe("clocking in", () => {
     const c = controller({ submissionType: "timeTracker" });
     await c.submitLocation();
     await c.submitTimesheet();
-    expect(String(failures[0])).toContain("attendance type");
+    expect(String(failures[0])).toContain(ATTENDANCE_TYPE_REQUIRED);
     expect(backend.created).toEqual([]);
   });
 

@@ -33,8 +33,8 @@ export type TimesheetRecognitionType = "location" | "photo" | "qrcode";
 
 export const POSITION_TIMEOUT_MS = 10_000;
 export const UNABLE_TO_IDENTIFY_LOCATION = "Unable to identify Location";
-/** The error of a clock-in without an attendance type. */
-export const ATTENDANCE_TYPE_REQUIRED = "Please choose your attendance type";
+/** Translation key of the error of a clock-in without an attendance type. */
+export const ATTENDANCE_TYPE_REQUIRED = "attendanceTypeRequired";
 
 /** A duration of whole minutes as "hh:mm" (hours may exceed 99). */
 export function durationText(minutes: number): string {
@@ -543,9 +543,7 @@ export class TimesheetSubmitController extends LoadingAware(Controller) {
         kind ?? (business?.isGPSLocationTrackingEnable ? "location" : null);
       if (!proofAllowed(proof, business)) {
         throw new AttendanceProofError(
-          proof === null
-            ? "Your business has no attendance proof switched on: ask it to enable Face Recognition, QR Code or Location Tracking"
-            : "This attendance proof is not enabled for your business",
+          proof === null ? tr("noAttendanceProofEnabled") : tr("attendanceProofNotEnabled"),
         );
       }
       const position = await this.devices.location().currentPosition(POSITION_TIMEOUT_MS);
@@ -574,7 +572,7 @@ export class TimesheetSubmitController extends LoadingAware(Controller) {
         return;
       }
       const attendance = this.attendanceType;
-      if (!attendance) throw new Error(ATTENDANCE_TYPE_REQUIRED);
+      if (!attendance) throw new Error(tr(ATTENDANCE_TYPE_REQUIRED));
       const clock = this.clockInDate;
       const dayOf = clock ?? this.clock();
       const day = DateTime.local(dayOf.year, dayOf.month, dayOf.day);

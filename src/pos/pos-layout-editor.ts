@@ -7,7 +7,8 @@ import { debugErrorLog } from "./app-state";
 import { LAYOUT_COLUMNS, PosLayout, PosLayoutDisplay, PosLayoutProduct } from "./pos-layout";
 
 export const NEW_PAGE = "New Page";
-export const NAME_REQUIRED = "Give the layout a name to save it";
+/** Translation key of the message asking for a layout name. */
+export const NAME_REQUIRED = "layoutNameRequired";
 
 /** What the layouts need of the POS. */
 export interface LayoutSource {

@@ -3,7 +3,7 @@ import AppsIcon from "@mui/icons-material/Apps";
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import { useState } from "react";
-import { Nav, observer, unawaited, useOverlay } from "../framework";
+import { Nav, observer, tr, unawaited, useOverlay } from "../framework";
 import { LazyPopup } from "./lazy-part";
 import { PlainIcon, PlainIconButton, pressOnKeyDown, pressOnKeyUp } from "./plain-controls";
 import { ACCENT } from "./pos-accent";
@@ -159,7 +159,7 @@ export const LayoutTabs = observer(function LayoutTabs({ editor }: { editor: Pos
   const editedId = editor.editedLayout.value?.state.id;
   const index = selected ? layouts.indexOf(selected) : -1;
   const current = index >= 0 ? index : layouts.length;
-  editor.onNameRequired = () => void Nav.snackbar("Info", NAME_REQUIRED);
+  editor.onNameRequired = () => void Nav.snackbar("Info", tr(NAME_REQUIRED));
   // plain tabs: the bar is drawn at every start of the sell screen
   const pick = (i: number) => {
     if (i !== current) editor.select(i < layouts.length ? (layouts[i] ?? null) : null);

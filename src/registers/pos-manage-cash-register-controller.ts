@@ -7,7 +7,7 @@ import { MervaxAPI } from "../backend/mervax-api";
 import { pathSegment } from "../backend/url-parts";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
-import { type Binding, Controller, Get, Nav, Rx, RxList, unawaited } from "../framework";
+import { type Binding, Controller, Get, Nav, Rx, RxList, tr, unawaited } from "../framework";
 import type { CashRegister } from "../records/cash-register";
 import { add, DateTime, isJsonObject, sub, sumBy } from "../records/core";
 import { type CashRegisterLog, sortLogs } from "./cash-register-log";
@@ -234,7 +234,7 @@ export class PosManageCashRegisterController extends Controller {
   /** Whether the signed-in user may manage registers here; says so when not. */
   private mayManage(): boolean {
     if (EmployeePermissionProvider.checkAccessToFeature(AppPermissions.managePOSDevices)) return true;
-    void showErrorDialog(new Error(MANAGE_NOT_ALLOWED), { message: MANAGE_NOT_ALLOWED });
+    void showErrorDialog(new Error(tr(MANAGE_NOT_ALLOWED)), { message: tr(MANAGE_NOT_ALLOWED) });
     return false;
   }
 
@@ -308,7 +308,8 @@ export class PosManageCashRegisterController extends Controller {
   }
 }
 
-export const MANAGE_NOT_ALLOWED = "You are not allowed to manage cash registers.";
+/** Translation key of the refusal's message. */
+export const MANAGE_NOT_ALLOWED = "manageRegistersNotAllowed";
 
 export class PosManageCashRegisterBindings implements Binding {
   dependencies(): void {

@@ -1,6 +1,6 @@
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Get, Rx, RxList, unawaited } from "../framework";
+import { Controller, Get, Rx, RxList, tr, unawaited } from "../framework";
 import type { MervaxLocation } from "../records/mervax-location";
 import { ProductTax, TaxApplyOption, TaxApplyType, TaxType } from "../records/product-tax";
 import { CashRegisterServices } from "../registers/cash-register-service";
@@ -96,7 +96,7 @@ export class PosAddTaxController extends Controller {
    * show, and nothing of the form is lost.
    */
   async onSave(): Promise<void> {
-    if (!mayUse("manageTaxes")) throw new TaxSaveError(NOT_ALLOWED);
+    if (!mayUse("manageTaxes")) throw new TaxSaveError(tr(NOT_ALLOWED));
     this.isLoading.value = true;
     try {
       const name = this.nameController.text.trim();
@@ -148,7 +148,7 @@ export class PosAddTaxController extends Controller {
   async onDeleteTax(): Promise<void> {
     const id = this.model?.id;
     if (!id) return;
-    if (!mayUse("manageTaxes")) throw new TaxSaveError(NOT_ALLOWED);
+    if (!mayUse("manageTaxes")) throw new TaxSaveError(tr(NOT_ALLOWED));
     await this.service.removeTax(id);
   }
 }

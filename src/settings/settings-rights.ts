@@ -1,8 +1,9 @@
 import { type AppPermissionName, AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
-import { Nav } from "../framework";
+import { Nav, tr } from "../framework";
 
-export const NOT_ALLOWED = "You are not allowed to do this";
+/** Translation key of the refusal's message. */
+export const NOT_ALLOWED = "notAllowedToDoThis";
 
 /**
  * Whether the signed-in user holds the permission of a settings page's action (fails closed);
@@ -16,6 +17,6 @@ export function mayUse(name: AppPermissionName): boolean {
 /** `mayUse`, telling the user when the answer is no. */
 export function mayUseOrTell(name: AppPermissionName): boolean {
   if (mayUse(name)) return true;
-  Nav.snackbar("Error", NOT_ALLOWED);
+  Nav.snackbar("Error", tr(NOT_ALLOWED));
   return false;
 }

@@ -1,7 +1,7 @@
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { closePage } from "../components/page-navigation";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Get, Nav, Rx, RxList, unawaited } from "../framework";
+import { Controller, Get, Nav, Rx, RxList, tr, unawaited } from "../framework";
 import { ProductRepo } from "../products/product-repo";
 import { DateTime } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -23,7 +23,8 @@ import { fetchSupplier } from "./supplier-api";
 
 export const PO_CREATED = "Purchase Order has been created";
 export const PO_UPDATED = "Purchase Order has been updated";
-export const PO_NOT_SAVED = "Purchase Order could not be saved";
+/** Translation key of the failed save's message. */
+export const PO_NOT_SAVED = "purchaseOrderNotSaved";
 export const PO_NUMBER_MISSING = "PO Number could not be had; try saving again";
 export const LOCATION_REQUIRED = "Location is required";
 export const SUPPLIER_REQUIRED = "Please specify at least one supplier";
@@ -336,7 +337,7 @@ export class ManagePurchaseOrderController extends Controller {
         ok = (await this.api.updatePurchaseOrder(order)) !== null;
       }
       if (!ok) {
-        Nav.snackbar("Error", PO_NOT_SAVED);
+        Nav.snackbar("Error", tr(PO_NOT_SAVED));
         return false;
       }
       closePage();

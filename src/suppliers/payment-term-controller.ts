@@ -1,13 +1,14 @@
 import { debugErrorLog } from "../common/logging";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Nav, Rx, RxList, unawaited } from "../framework";
+import { Controller, Nav, Rx, RxList, tr, unawaited } from "../framework";
 import type { SupplierPaymentTerm } from "../records/supplier-payment-term";
 import { integerFromText } from "./purchase-lines";
 import { SupplierAPI } from "./supplier-api";
 
-export const LOAD_FAILED = "The payment terms could not be loaded";
-export const DELETE_FAILED = "The term could not be deleted";
-export const SWITCH_FAILED = "The switched terms could not be saved";
+/** Translation keys of the messages shown here. */
+export const LOAD_FAILED = "paymentTermsNotLoaded";
+export const DELETE_FAILED = "paymentTermNotDeleted";
+export const SWITCH_FAILED = "switchedTermsNotSaved";
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -74,7 +75,7 @@ export class PaymentTermController extends Controller {
         this.changedTerms.clear();
       } catch (e) {
         debugErrorLog(e, { name: "PaymentTermController._loadTerms" });
-        Nav.snackbar("Error", LOAD_FAILED);
+        Nav.snackbar("Error", tr(LOAD_FAILED));
       }
     });
   }
@@ -100,7 +101,7 @@ export class PaymentTermController extends Controller {
       await this.busy(() => this.api.remove(term));
     } catch (e) {
       debugErrorLog(e, { name: "PaymentTermController.deleteTerm" });
-      Nav.snackbar("Error", `${DELETE_FAILED}: ${message(e)}`);
+      Nav.snackbar("Error", `${tr(DELETE_FAILED)}: ${message(e)}`);
       return;
     }
     await this._loadTerms();
@@ -130,7 +131,7 @@ export class PaymentTermController extends Controller {
       await this.busy(() => this.api.toggle([...this.changedTerms]));
     } catch (e) {
       debugErrorLog(e, { name: "PaymentTermController.saveEnabledState" });
-      Nav.snackbar("Error", `${SWITCH_FAILED}: ${message(e)}`);
+      Nav.snackbar("Error", `${tr(SWITCH_FAILED)}: ${message(e)}`);
       return false;
     }
     await this._loadTerms();

@@ -1,7 +1,7 @@
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { debugErrorLog } from "../common/logging";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Get, Nav, Rx, RxList, unawaited } from "../framework";
+import { Controller, Get, Nav, Rx, RxList, tr, unawaited } from "../framework";
 import { PosServices } from "../pos/pos-services";
 import { DateTime } from "../records/core";
 import type { Supplier } from "../records/supplier";
@@ -11,8 +11,9 @@ import { ApiPurchaseOrder } from "./api-purchase-order";
 import { POStatus, type PurchaseOrder } from "./purchase-order";
 import { fetchSupplier } from "./supplier-api";
 
-export const RECEIVE_FAILED = "The stock could not be received; the order is unchanged";
-export const CANCEL_FAILED = "The order could not be cancelled";
+/** Translation keys of the messages shown here. */
+export const RECEIVE_FAILED = "stockNotReceived";
+export const CANCEL_FAILED = "purchaseOrderNotCancelled";
 
 /** The status picker's entries: "ALL", then every state in index order. */
 export const FILTER_OPTIONS: readonly (POStatus | "ALL")[] = Object.freeze(["ALL", ...POStatus.values]);
@@ -121,7 +122,7 @@ export class PurchaseOrderViewController extends Controller {
   /** Cancels and reloads; a refusal is told and the order stays as it was. */
   async cancelPurchaseOrder(order: PurchaseOrder): Promise<boolean> {
     const answer = await this.api.updatePurchaseOrderStatus(order.id ?? "", POStatus.cancelled);
-    if (answer === null) Nav.snackbar("Error", CANCEL_FAILED);
+    if (answer === null) Nav.snackbar("Error", tr(CANCEL_FAILED));
     await this.fetchPurchaseOrders();
     return answer !== null;
   }
@@ -158,11 +159,11 @@ export class PurchaseOrderViewController extends Controller {
         stored = await this.invoices().createNewInvoice(invoice);
       } catch (e) {
         debugErrorLog(e, { name: "PurchaseOrderViewController.createInvoice.error" });
-        Nav.snackbar("Error", RECEIVE_FAILED);
+        Nav.snackbar("Error", tr(RECEIVE_FAILED));
         return undefined;
       }
       const marked = await this.api.updatePurchaseOrderStatus(order.id ?? "", POStatus.received);
-      if (marked === null) Nav.snackbar("Error", RECEIVE_FAILED);
+      if (marked === null) Nav.snackbar("Error", tr(RECEIVE_FAILED));
       unawaited("PurchaseOrderViewController.fetchPurchaseOrders", this.fetchPurchaseOrders());
       if (purchaseOrderViewHooks.reloadInvoices)
         unawaited("PurchaseOrderViewController.loadInvoices", purchaseOrderViewHooks.reloadInvoices());

@@ -6,7 +6,7 @@ import type { AttendanceFlags } from "../backend/endpoints/business-api";
 import { MervaxAPI } from "../backend/mervax-api";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
-import { Controller, Get, Nav, Rx } from "../framework";
+import { Controller, Get, Nav, Rx, tr } from "../framework";
 import { A4_REPORT_PAGE, buildPdf } from "../inventory/pdf-document";
 import { Platform } from "../platform";
 import type { Business } from "../records/business";
@@ -14,7 +14,8 @@ import type { Business } from "../records/business";
 export const QR_LOAD_FAILED = "failed to load QR Code!";
 export const NO_QR_CODE = "No QR Code";
 export const NO_QR_CODE_PRESENT = "no QR Code present!";
-export const OPTION_NOT_SAVED = "The attendance option could not be saved; the previous one is back.";
+/** Translation key of the failed save's message. */
+export const OPTION_NOT_SAVED = "attendanceOptionNotSaved";
 
 /** The option a business's flags stand for: the first true one, in the settings' order. */
 export function attendanceOptionOf(business: Business | undefined): EmployeeAttendanceOption | undefined {
@@ -86,7 +87,7 @@ export class BusinessSettingsController extends Controller {
     } catch (e) {
       debugErrorLog(e, undefined, "BusinessSettingsController.updateEmployeeTimeSheetOptions");
       this.employeeOptionRx.value = previous;
-      Nav.snackbar("Error", OPTION_NOT_SAVED);
+      Nav.snackbar("Error", tr(OPTION_NOT_SAVED));
     }
   }
 
