@@ -142,6 +142,9 @@ test("a price-list customer at the POS pays the list's price, and the sale is ke
   await expect.poll(async () => (await stored(request, "cart-transactions")).length).toBe(1);
   const [sale] = await stored(request, "cart-transactions");
   expect(sale).toMatchObject({ grandTotal: due, priceList, customer: ids.customer(1), cashReceived: due });
+  // the sale names the list its quote was priced by, as the quote did
+  const [sent] = await stored(request, "cart-transaction-requests");
+  expect(sent.priceList).toBe(priceList);
   expect(sale.products).toMatchObject([
     { product: ids.product(4), quantity: 2, sellingPrice: MUG_LIST_PRICE },
   ]);
