@@ -97,10 +97,13 @@ function sessionSpan(log: ScopedRecord): SessionSpan {
 export const NO_OPEN_SESSION = "Cash register is not opened";
 
 /**
- * Whether the register has had sessions and none is open now. A register never opened (the
- * sandbox's seeded sales, recorded straight through the API) is not held to a session.
+ * Whether the register was closed: it has had sessions, none is open now, and it is not marked
+ * open. A register never opened (the sandbox's seeded sales, recorded straight through the API)
+ * or marked open by a test is not held to a session.
  */
 function isClosed(ctx: RouteContext, registerId: string): boolean {
+  const register = findOfBusiness(ctx.box.state.cashRegisters, ctx.businessId, registerId);
+  if (register?.isOpened === true) return false;
   const logs = ofBusiness(ctx.box.state.registerLogs, ctx.businessId).filter(
     (log) => log.cashRegister === registerId,
   );
