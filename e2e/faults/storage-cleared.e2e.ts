@@ -63,7 +63,8 @@ test("storage cleared with three sales kept: the next sale is kept and sent, and
   const online = await sell(page, { [MUG]: 2 });
   await context.setOffline(true);
   await expect(page.getByTestId("pos-offline-banner")).toBeVisible();
-  for (const basket of [{ [MUG]: 1 }, { [CROISSANT]: 1 }, { [CROISSANT]: 2 }]) await sellKept(page, basket);
+  const kept: Basket[] = [{ [MUG]: 1 }, { [CROISSANT]: 1 }, { [CROISSANT]: 2 }];
+  for (const basket of kept) await sellKept(page, basket);
 
   await clearDatabase(page);
 
