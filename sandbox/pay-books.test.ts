@@ -200,4 +200,27 @@ describe("applied pay items", () => {
     // not joined with its type: the type's id
     expect(joined.reimbursements[0]).toMatchObject({ value: "80.5", reimbursement: travel.id });
   });
+
+  it("are kept only with one of the four pay periods", async () => {
+    const [bonus] = (await as("GET", "/earning")).body as JsonObject[];
+    for (const payPeriod of ["monthly", null, undefined]) {
+      const res = await as("POST", "/apply-earnings", {
+        earning: bonus.id,
+        employee: ana,
+        payPeriod,
+        value: 5,
+      });
+      expect([payPeriod, res.status]).toEqual([payPeriod, 400]);
+    }
+    const made = await as("POST", "/apply-earnings", {
+      earning: bonus.id,
+      employee: ana,
+      payPeriod: "Weekly",
+      value: 5,
+    });
+    expect((await as("PATCH", `/apply-earnings/${made.body.id}`, { payPeriod: "Yearly" })).status).toBe(400);
+    expect(
+      (await as("PATCH", `/apply-earnings/${made.body.id}`, { payPeriod: "Daily" })).body.payPeriod,
+    ).toBe("Daily");
+  });
 });

@@ -56,6 +56,7 @@ export function payItemRoutes(router: Router): void {
       const body = (ctx.body ?? {}) as JsonObject;
       const employee = findOfBusiness(ctx.box.state.employees, ctx.businessId, String(body.employee ?? ""));
       if (!employee) throw HttpError.badRequest(["employee is not an employee"]);
+      refuseUnknownPeriod(body.payPeriod);
       const item = {
         id: randomUUID(),
         [typeKey]: body[typeKey],
@@ -69,6 +70,7 @@ export function payItemRoutes(router: Router): void {
       requirePermission(ctx, MANAGE);
       const { item } = appliedOf(ctx, listKey);
       const body = (ctx.body ?? {}) as JsonObject;
+      if ("payPeriod" in body) refuseUnknownPeriod(body.payPeriod);
       Object.assign(item, body);
       if ("value" in body) item.value = storedValue(typeKey, body.value);
       return item;
@@ -84,7 +86,13 @@ export function payItemRoutes(router: Router): void {
 
 // the back end keeps an applied reimbursement's amount as a decimal, which it writes as a text
 const storedValue = (typeKey: string, v: unknown) =>
-  typeKey === "reimbursement" && typeof v === "number" ? String(v) : v;
+  typeKey !== "reimbursement" ? v : typeof v === "number" ? String(v) : typeof v === "string" ? v : "0";
+
+/** An applied item is kept only with one of the four periods: none cannot be read back. */
+function refuseUnknownPeriod(period: unknown): void {
+  if (typeof period !== "string" || !PERIOD_CODES.includes(period))
+    throw HttpError.badRequest([`payPeriod must be one of: ${PERIOD_CODES.join(", ")}`]);
+}
 
 /**
  * The applied items of an employee view with their types in place of the type ids, for each list the
