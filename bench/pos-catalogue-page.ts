@@ -15,37 +15,49 @@ const PRODUCTS = Number(params.get("products") ?? 20_000);
 const ROUNDS = Number(params.get("rounds") ?? 5);
 const WRITE_ROUNDS = Number(params.get("writeRounds") ?? 3);
 const BUSINESS = "biz-bench";
-const LOCATION = "loc-0";
 const DB = `bench-pos-${Date.now()}`;
 const KEYWORDS = ["t", "te", "tea", "tea 1", "mug"];
 
 /** The heap in use after a full collection, in bytes (measured by the driver through the debugger). */
 declare function benchHeap(): Promise<number>;
 
+const uuid = (kind: string, n: number) => `00000000-0000-4000-8000-${kind}${String(n).padStart(10, "0")}`;
+const LOCATIONS = [0, 1].map((l) => uuid("10", l + 1));
+const LOCATION_ID = LOCATIONS[0];
 const CATEGORIES = Array.from({ length: 12 }, (_, c) => ({
-  id: `cat-${c}`,
+  id: uuid("ca", c + 1),
   name: `Category ${c}`,
+  description: "",
   productType: "GOODS",
-  color: "#1e88e5",
+  color: "#E3A857",
+  imageUrl: null,
+  shape: "square",
+  icon: "color",
+  isDefault: false,
   isDeleted: false,
-  createdAt: "2024-01-01T00:00:00.000Z",
+  isLowestLevel: true,
+  childrenCategories: [],
+  createdAt: "2024-01-25T08:00:00.000Z",
+}));
+const INVENTORIES = Array.from({ length: 3 }, (_, n) => ({
+  id: uuid("1b", n + 1),
+  name: `Group ${n}`,
+  productType: "GOODS",
+  isVisible: true,
+  isVisibleOnEstore: false,
+  origin: "mobile",
+  createdAt: "2024-01-20T08:00:00.000Z",
 }));
 
-/** A product as the POS's catalogue list gives it (the same fields as the back end's lite view). */
+/** A product as the POS's catalogue list gives it (the fields of the back end's lite view with its category). */
 function product(i: number): Record<string, unknown> {
   const word = ["Tea", "Mug", "Bread", "Soap", "Pen", "Latte", "Cake"][i % 7];
-  const price = 50 + (i % 400);
+  const price = 10 + (i % 490);
   return {
-    id: `p-${String(i).padStart(6, "0")}`,
-    name: `${word} ${i}`,
-    SKU: `SKU-${100000 + i}`,
+    id: `gen-product-${String(i).padStart(6, "0")}`,
     description: "",
-    productType: i % 50 === 0 ? "OPERATION_SUPPLIES" : "GOODS",
-    sellingPrice: price,
     sellingPriceCurrency: "PHP",
-    MRP: price / 2,
     MRPCurrency: "PHP",
-    stockInHand: i % 30,
     sold: 0,
     unitOfMeasure: "pc",
     imageUrl: null,
@@ -62,16 +74,23 @@ function product(i: number): Record<string, unknown> {
     isDeleted: false,
     nonInventory: false,
     halal: false,
+    createdAt: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(),
+    name: `${word} ${i}`,
+    SKU: `GEN-${String(i).padStart(6, "0")}`,
+    productType: i % 50 === 0 ? "OPERATION_SUPPLIES" : "GOODS",
     category: CATEGORIES[i % 12],
-    productLocation: [0, 1].map((l) => ({
-      locationId: `loc-${l}`,
-      sellingPrice: price + l,
-      MRP: price / 2,
+    sellingPrice: price,
+    MRP: price / 2,
+    stockInHand: 100,
+    productLocation: LOCATIONS.map((locationId) => ({
+      locationId,
+      sellingPrice: price,
+      MRP: price * 0.4,
       wholesalePrice: 0,
-      stockInHand: 9,
+      stockInHand: 50,
       sellingPriceCurrency: "PHP",
     })),
-    createdAt: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(),
+    inventory: INVENTORIES[i % 3],
   };
 }
 
@@ -80,7 +99,7 @@ const isForSaleRaw = (m: Record<string, unknown>): boolean =>
   m.isDeleted !== true &&
   m.productType !== "OPERATION_SUPPLIES" &&
   Array.isArray(m.productLocation) &&
-  m.productLocation.some((p) => (p as Record<string, unknown>).locationId === LOCATION);
+  m.productLocation.some((p) => (p as Record<string, unknown>).locationId === LOCATION_ID);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -157,7 +176,7 @@ async function run() {
   const source: CatalogueSource = {
     businessId: () => BUSINESS,
     loadBusiness: async () => {},
-    locationId: () => LOCATION,
+    locationId: () => LOCATION_ID,
     isOffline: () => true,
     stored: (id) => service.getCachedProducts(id),
     fetch: async () => [],
