@@ -1,6 +1,6 @@
 import { AxiosError } from "axios";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { colorFromHex, convertColorToHex, HexColor } from "./color-utils";
+import { colorFromHex, convertColorToHex, HexColor, svgColorFilter } from "./color-utils";
 import { composeErrorMessage, debugErrorLog, debugLog, setLogWriter, setProductionLogging } from "./logging";
 
 function recorder() {
@@ -109,5 +109,12 @@ describe("colours", () => {
   it("hex text drops the alpha", () => {
     expect(convertColorToHex(0xffff0000)).toBe("#ff0000");
     expect(convertColorToHex(0x000000ff)).toBe("#0000ff");
+  });
+
+  it("an icon tint paints the colour, its alpha kept", () => {
+    expect(svgColorFilter(0x80f09000)).toEqual({
+      color: "rgba(240, 144, 0, 0.502)",
+      fill: "rgba(240, 144, 0, 0.502)",
+    });
   });
 });
