@@ -10,7 +10,7 @@ import { debugErrorLog, debugLog } from "../common/logging";
 import { Utils } from "../common/utils";
 import { TextInputValidation } from "../common/validators";
 import { showErrorDialog } from "../components/error-dialog";
-import { Get, Nav, Rx, RxList, unawaited } from "../framework";
+import { Get, Nav, Rx, RxList, tr, unawaited } from "../framework";
 import { AppConfig } from "../platform";
 import { PosDataController } from "../pos/pos-data-controller";
 import { PosPrinterController } from "../printing/pos-printer-controller";
@@ -88,12 +88,18 @@ export const MESSAGES = {
   pickupTimeRequired: "Pickup Time is required",
   dueDateRequired: "Please specify a due date",
   cashTooLow: "Cash Received is less than total amount",
-  notAllowed: "You are not allowed to accept payments",
-  noQuote: "The sale has no price yet",
+  get notAllowed() {
+    return tr("acceptPaymentsNotAllowed");
+  },
+  get noQuote() {
+    return tr("saleHasNoPrice");
+  },
   noOnlineMethod: "Unable to configure online payment method",
   unavailable: "Currently unavailable",
   pending: "Transaction is pending",
-  recordedButNotShown: "The sale was recorded, but it could not be shown. Do not take payment again.",
+  get recordedButNotShown() {
+    return tr("saleRecordedNotShown");
+  },
 } as const;
 
 /** Where the send of the sale being paid stands, for the payment screen. */

@@ -7,7 +7,7 @@ import { cartTransactionApi } from "../checkout/cart-transaction-api";
 import { ThirdPartyPaymentService } from "../checkout/online-payment";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoadingAware } from "../components/loading-aware";
-import { Controller, Get, Nav, Rx, unawaited } from "../framework";
+import { Controller, Get, Nav, Rx, tr, unawaited } from "../framework";
 import { CartTransaction } from "../records/cart-transaction";
 import { type DateTime, sub } from "../records/core";
 import { OrderStatus } from "../records/order-status";
@@ -15,10 +15,18 @@ import type { PosPaymentMethod } from "../records/pos-payment-method";
 import { PosOrderManagementController } from "./pos-order-management-controller";
 
 export const PAYMENT_MESSAGES = {
-  notPermitted: "You are not allowed to record payments.",
-  notPositive: "The amount must be more than 0.",
-  tooMuch: "The amount is more than what is still owed.",
-  cancelNotPermitted: "You are not allowed to cancel orders.",
+  get notPermitted() {
+    return tr("paymentRecordNotAllowed");
+  },
+  get notPositive() {
+    return tr("amountMustBePositive");
+  },
+  get tooMuch() {
+    return tr("amountAboveOwed");
+  },
+  get cancelNotPermitted() {
+    return tr("cancelOrdersNotAllowed");
+  },
 } as const;
 
 /** The online payment service of a payment method code, in any letter case; none for the others. */

@@ -7,7 +7,7 @@ import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoadingAware } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Get, Nav, Rx, RxMap, unawaited } from "../framework";
+import { Controller, Get, Nav, Rx, RxMap, tr, unawaited } from "../framework";
 import { CartTransaction } from "../records/cart-transaction";
 import { sub } from "../records/core";
 import type { OrderedProduct } from "../records/ordered-product";
@@ -20,7 +20,9 @@ export const REFUND_MESSAGES = {
   tooMany: "Must be smaller or equal to quantity",
   amountInvalid: "Refund amount not valid",
   amountTooBig: "Refund amount must not be greater than grand total",
-  notPermitted: "You are not allowed to refund orders.",
+  get notPermitted() {
+    return tr("refundOrdersNotAllowed");
+  },
 } as const;
 
 /** The return entry of one order line: units back to stock, damaged units, the reason. */

@@ -6,7 +6,7 @@ import { ProductsItemListController } from "../categories/products-item-list-con
 import { debugErrorLog } from "../common/logging";
 import { LoadingAware } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
-import { AppLifecycle, Controller, Get, Nav, Rx, tr, unawaited } from "../framework";
+import { AppLifecycle, Controller, Get, Nav, Rx, tr, trParams, unawaited } from "../framework";
 import { InventoryRepo } from "../inventory/inventory-repo";
 import { BundleProduct } from "../records/bundle-product";
 import { MeasurementUnit } from "../records/measurement-unit";
@@ -62,9 +62,10 @@ export const EditorMessages = {
   maxImages: "Only maximum of 5 images are allowed",
   bundleDuplicate: "Item already added in bundle",
   attachmentError: "Attachment upload error",
-  savedWithoutReadBack: "Product saved; it could not be read back, so reopen it to check its details",
-  deliveriesFailed: (n: number) =>
-    `Product saved, but the opening stock of ${n} location(s) was not recorded`,
+  get savedWithoutReadBack() {
+    return tr("productSavedNotReadBack");
+  },
+  deliveriesFailed: (n: number) => trParams("openingStockNotRecorded", { count: n }),
 } as const;
 
 /** What the controller talks to (tests give their own). */

@@ -14,8 +14,8 @@ export class TaxSaveError extends Error {
   override readonly name = "TaxSaveError";
 }
 
-export const LOCATION_NOT_SAVED =
-  "The tax was created, but its location could not be saved. Edit the tax to set it again.";
+/** Translation key of the message of a tax saved without its location. */
+export const LOCATION_NOT_SAVED = "taxLocationNotSaved";
 
 /** The tax editor's state: the fields, the choices and the save. */
 export class PosAddTaxController extends Controller {
@@ -125,7 +125,7 @@ export class PosAddTaxController extends Controller {
           } catch {
             // the tax exists now: editing it again must not make a second one
             this.model = created;
-            throw new TaxSaveError(LOCATION_NOT_SAVED);
+            throw new TaxSaveError(tr(LOCATION_NOT_SAVED));
           }
         }
         return;

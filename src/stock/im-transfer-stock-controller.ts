@@ -1,5 +1,5 @@
 import { debugErrorLog } from "../common/logging";
-import { Nav } from "../framework";
+import { Nav, tr } from "../framework";
 import { ProductRepo } from "../products/product-repo";
 import { DateTime, type JsonMap, Serializable } from "../records/core";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -159,7 +159,7 @@ export class IMTransferStockController extends ProductProviderMixin {
     try {
       const ok = await this.repo().transferStocksInBulk(body);
       if (!ok) {
-        this.saveError = "The transfers were refused; nothing was moved";
+        this.saveError = tr("transfersRefusedNothingMoved");
         void Nav.snackbar("Info", this.saveError);
         return;
       }
