@@ -822,6 +822,8 @@ export class SembastService {
   getCachedProducts(
     businessId: string,
     filter: { categoryId?: string | null; keyword?: string | null } = {},
+    /** Told how many products have been read so far, after each slice of a large read. */
+    onProgress?: (read: number) => void,
   ): Promise<MervaxProduct[]> {
     const { categoryId, keyword } = filter;
     const hasCategory = categoryId !== undefined && categoryId !== null;
@@ -865,7 +867,10 @@ export class SembastService {
             pool.share(map);
             out.push(new R.MervaxProduct(map));
           }
-        if (ahead.length > 0) await yieldToPage();
+        if (ahead.length > 0) {
+          onProgress?.(out.length);
+          await yieldToPage();
+        }
       }
       return out;
     }, []);

@@ -254,6 +254,28 @@ describe("a large stored catalogue", () => {
     }
   });
 
+  it("tells how far the read of the rest has come while the first products are shown", async () => {
+    const { src, release } = slowSource(many(1200));
+    let progress: ((read: number) => void) | undefined;
+    const stored = src.stored;
+    src.stored = (id, onProgress) => {
+      progress = onProgress;
+      return stored(id);
+    };
+    const c = new PosProductsController(src);
+    const loading = c.getProductList();
+    await vi.waitFor(() => expect(progress).toBeDefined());
+    expect(c.arriving.value).toBe(FIRST_READ);
+    progress?.(750);
+    expect(c.arriving.value).toBe(750);
+    release();
+    await loading;
+    expect(c.arriving.value).toBeNull();
+    // a read after the catalogue is whole tells nothing
+    progress?.(1000);
+    expect(c.arriving.value).toBeNull();
+  });
+
   it("a window grown after the first read still reads the rest behind the products it found", async () => {
     Screen.setSize(390, 844);
     const { src, reads, release } = slowSource(many(30));

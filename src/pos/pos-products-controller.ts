@@ -36,7 +36,8 @@ export interface CatalogueSource {
   loadBusiness(): Promise<void>;
   locationId(): string | undefined;
   isOffline(): boolean;
-  stored(businessId: string): Promise<MervaxProduct[]>;
+  /** The stored catalogue; `onProgress`, when given, is told how many products have been read so far. */
+  stored(businessId: string, onProgress?: (read: number) => void): Promise<MervaxProduct[]>;
   /** The first `limit` of the stored products, in the order `stored` gives them. */
   storedFirst?(businessId: string, limit: number): Promise<MervaxProduct[]>;
   /** Changes whenever the stored products may have; the same value means `stored` gives the same list. */
@@ -137,7 +138,7 @@ export function appCatalogueSource(
     loadBusiness: () => ServiceBusinessController.find.getBusiness(),
     locationId: () => pos().locationId,
     isOffline: () => pos().isOffline,
-    stored: async (id) => (await sembast()?.getCachedProducts(id)) ?? [],
+    stored: async (id, onProgress) => (await sembast()?.getCachedProducts(id, {}, onProgress)) ?? [],
     storedFirst: async (id, limit) => (await sembast()?.getFirstCachedProducts(id, limit)) ?? [],
     storedVersion: () => sembast()?.productsVersion,
     registerKnown,
@@ -521,7 +522,11 @@ export class PosProductsController extends LoadingAware(Controller) {
   private readStored(businessId: string): Promise<MervaxProduct[]> {
     const known = this.knownStored(this.lastStoredRead, businessId);
     if (known) return known.list;
-    const list = this.source.stored(businessId);
+    // while the first products are shown, how far the read of the rest has come
+    const list = this.source.stored(businessId, (read) => {
+      const arriving = this.arriving.peek();
+      if (arriving !== null && read > arriving) this.arriving.value = read;
+    });
     const read = this.remembered(businessId, list);
     if (read) this.lastStoredRead = read;
     return list;
