@@ -24,8 +24,8 @@ import { completeState, type SandboxState } from "./sandbox-state";
 // mid-write loses only the write it had not answered.
 //
 // What a write changed is found without comparing the whole state: while a write is handled, the
-// records it is handed from the state's lists are noted (their JSON's hash taken the first time),
-// and after it those whose hash moved are journaled, with the records its lists gained or lost.
+// records it is handed from the state's lists are noted (a copy of each taken the first time), and
+// after it those that differ from their copy are journaled, with the records its lists gained or lost.
 
 /** What the file holds: the data, and the identity side's signing key and sign-ins. */
 export interface StoredSandbox {
@@ -51,6 +51,48 @@ const MIN_COMPACTION_BYTES = 64 * 1024;
 const WRITE_CHUNK_CHARS = 1 << 20;
 
 const hashOf = (text: string) => createHash("sha1").update(text).digest("base64");
+
+/** The JSON text of a value that is not a plain object or list (kept as its copy). */
+class Opaque {
+  constructor(readonly text: string | undefined) {}
+}
+
+const isPlain = (value: object) => {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+};
+
+/** A copy of a record's data, sharing its strings: what it was, to compare with after a write. */
+function copyOf(value: unknown): unknown {
+  if (typeof value !== "object" || value === null) return value;
+  if (Array.isArray(value)) return value.map(copyOf);
+  if (!isPlain(value)) return new Opaque(JSON.stringify(value));
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) copy[key] = copyOf((value as Record<string, unknown>)[key]);
+  return copy;
+}
+
+/** Whether a record still holds what its copy does (keys in the same order). */
+function sameAs(value: unknown, copy: unknown): boolean {
+  if (typeof value !== "object" || value === null)
+    return value === copy || (Number.isNaN(value) && Number.isNaN(copy));
+  if (copy instanceof Opaque) return JSON.stringify(value) === copy.text;
+  if (Array.isArray(value)) {
+    if (!Array.isArray(copy) || copy.length !== value.length) return false;
+    for (let i = 0; i < value.length; i++) if (!sameAs(value[i], copy[i])) return false;
+    return true;
+  }
+  if (typeof copy !== "object" || copy === null || Array.isArray(copy) || !isPlain(value)) return false;
+  const keys = Object.keys(value);
+  const kept = Object.keys(copy);
+  if (keys.length !== kept.length) return false;
+  for (let i = 0; i < keys.length; i++) {
+    if (keys[i] !== kept[i]) return false;
+    if (!sameAs((value as Record<string, unknown>)[keys[i]], (copy as Record<string, unknown>)[keys[i]]))
+      return false;
+  }
+  return true;
+}
 const isRecord = (value: unknown): value is object => typeof value === "object" && value !== null;
 
 /** The optional state file: a snapshot and its journal. */
@@ -64,8 +106,12 @@ export class StateFile {
   private savedLists = new Map<string, unknown[]>();
   private savedValues = new Map<string, string>();
   private savedIdentity?: string;
-  /** The hash of each record's JSON as last saved or first handed to a write. */
-  private hashes = new WeakMap<object, string>();
+  /** Each record as last saved or first handed to a write. */
+  private copies = new WeakMap<object, unknown>();
+  /** The lists a write put a record into, took one out of or replaced. */
+  private reshaped = new Set<string>();
+  /** Where the records of a long list are, while its order stays as saved. */
+  private places = new Map<string, Map<object, number>>();
   /** Records handed to writes since the last save, by list. */
   private handed = new Map<string, Set<object>>();
   private views = new WeakMap<object, unknown>();
@@ -187,7 +233,14 @@ export class StateFile {
           const value = Reflect.get(target, key, receiver);
           return typeof key === "string" && Array.isArray(value) ? this.listView(value, key) : value;
         },
-        set: (target, key, value) => Reflect.set(target, key, this.unwrapped(value)),
+        set: (target, key, value) => {
+          if (typeof key === "string") this.reshaped.add(key);
+          return Reflect.set(target, key, this.unwrapped(value));
+        },
+        deleteProperty: (target, key) => {
+          if (typeof key === "string") this.reshaped.add(key);
+          return Reflect.deleteProperty(target, key);
+        },
       });
       this.views.set(state, view);
     }
@@ -239,7 +292,6 @@ export class StateFile {
     const generation = randomUUID();
     const temporary = `${this.path}.${process.pid}.tmp`;
     const fd = openSync(temporary, "w", 0o600);
-    const hashes = new WeakMap<object, string>();
     const lists = new Map<string, unknown[]>();
     const values = new Map<string, string>();
     let bytes = 0;
@@ -270,7 +322,6 @@ export class StateFile {
         for (let i = 0; i < value.length; i++) {
           const record = value[i];
           const text = JSON.stringify(record) ?? "null";
-          if (isRecord(record)) hashes.set(record, hashOf(text));
           put(i === 0 ? text : `,${text}`);
         }
         put("]");
@@ -289,7 +340,9 @@ export class StateFile {
     this.savedLists = lists;
     this.savedValues = values;
     this.savedIdentity = identityText;
-    this.hashes = hashes;
+    this.copies = new WeakMap();
+    this.reshaped.clear();
+    this.places.clear();
     this.forgetHanded();
     this.snapshotBytes = bytes;
     this.foldPending = false;
@@ -317,30 +370,35 @@ export class StateFile {
   private listChange(key: string, list: unknown[]): string | undefined {
     const before = this.savedLists.get(key);
     const handed = this.handed.get(key);
-    if (!before) {
-      this.savedLists.set(key, list.slice());
+    const whole = () => {
+      this.resaved(key, list);
       return `{"l":${JSON.stringify(key)},"all":${this.listText(list)}}`;
-    }
-    const shape = compareLists(before, list);
-    if (!shape) {
-      this.savedLists.set(key, list.slice());
-      return `{"l":${JSON.stringify(key)},"all":${this.listText(list)}}`;
-    }
+    };
+    if (!before) return whole();
+    // a list no write reshaped is compared only at its ends (a read that adds to one is seen too)
+    const unchanged =
+      !this.reshaped.has(key) &&
+      before.length === list.length &&
+      before[0] === list[0] &&
+      before[before.length - 1] === list[list.length - 1];
+    const shape = unchanged ? { dropped: [], replaced: [], kept: list.length } : compareLists(before, list);
+    if (!shape) return whole();
     const replaced = new Map<number, unknown>();
     for (const at of shape.replaced) replaced.set(at, list[at]);
     if (handed && handed.size > 0) {
-      const positions = handed.size > 32 ? positionsOf(list, handed) : undefined;
+      const places =
+        shape.dropped.length === 0 && shape.replaced.length === 0 ? this.placesOf(key, list) : undefined;
       for (const record of handed) {
-        const at = positions ? (positions.get(record) ?? -1) : list.indexOf(record);
+        if (this.copies.has(record) && sameAs(record, this.copies.get(record))) continue;
+        const found = places ? places.get(record) : list.indexOf(record);
+        const at = found !== undefined && list[found] === record ? found : list.indexOf(record);
         if (at < 0 || at >= shape.kept || replaced.has(at)) continue;
-        const text = JSON.stringify(record);
-        const hash = hashOf(text);
-        if (hash !== this.hashes.get(record)) replaced.set(at, record);
+        replaced.set(at, record);
       }
     }
     const added = list.slice(shape.kept);
+    if (shape.dropped.length > 0 || added.length > 0 || shape.replaced.length > 0) this.resaved(key, list);
     if (shape.dropped.length === 0 && added.length === 0 && replaced.size === 0) return undefined;
-    if (shape.dropped.length > 0 || added.length > 0) this.savedLists.set(key, list.slice());
     const parts = [`"l":${JSON.stringify(key)}`];
     if (shape.dropped.length > 0) parts.push(`"d":${JSON.stringify(shape.dropped)}`);
     if (added.length > 0) parts.push(`"a":${this.listText(added)}`);
@@ -349,6 +407,27 @@ export class StateFile {
       parts.push(`"p":[${puts.join(",")}]`);
     }
     return `{${parts.join(",")}}`;
+  }
+
+  /** The list as saved now: its order is the one to compare with next. */
+  private resaved(key: string, list: unknown[]): void {
+    this.savedLists.set(key, list.slice());
+    this.places.delete(key);
+  }
+
+  /** Where each record of a long list is (undefined for a short one: looking it up costs less). */
+  private placesOf(key: string, list: unknown[]): Map<object, number> | undefined {
+    if (list.length < 1000) return undefined;
+    let places = this.places.get(key);
+    if (!places) {
+      places = new Map();
+      for (let i = 0; i < list.length; i++) {
+        const record = list[i];
+        if (isRecord(record)) places.set(record, i);
+      }
+      this.places.set(key, places);
+    }
+    return places;
   }
 
   private valueChange(key: string, value: unknown): string | undefined {
@@ -360,11 +439,10 @@ export class StateFile {
     return `{"k":${JSON.stringify(key)},"v":${text}}`;
   }
 
-  /** A record's JSON, its hash kept as the one saved. */
+  /** A record's JSON; a copy of it is kept as the one saved. */
   private recordText(record: unknown): string {
-    const text = JSON.stringify(record) ?? "null";
-    if (isRecord(record)) this.hashes.set(record, hashOf(text));
-    return text;
+    if (isRecord(record)) this.copies.set(record, copyOf(record));
+    return JSON.stringify(record) ?? "null";
   }
 
   private listText(list: unknown[]): string {
@@ -373,13 +451,15 @@ export class StateFile {
 
   private forgetHanded(): void {
     // a write still under way may change what it was handed after this save
-    if (this.writesUnderWay <= 1) this.handed.clear();
+    if (this.writesUnderWay > 1) return;
+    this.handed.clear();
+    this.reshaped.clear();
   }
 
-  /** Notes a record handed to a write, hashing it the first time, before the write can change it. */
+  /** Notes a record handed to a write, copying it the first time, before the write can change it. */
   private hand(key: string, record: unknown): void {
     if (!isRecord(record)) return;
-    if (!this.hashes.has(record)) this.hashes.set(record, hashOf(JSON.stringify(record)));
+    if (!this.copies.has(record)) this.copies.set(record, copyOf(record));
     let set = this.handed.get(key);
     if (!set) {
       set = new Set();
@@ -390,8 +470,8 @@ export class StateFile {
 
   /**
    * A list of the state (or a part of one) as a write sees it: an element read from it is noted; its
-   * searches run on the list itself and note only what they give back, so that finding one record
-   * among many costs no more than before.
+   * searches and views run on the list itself and note only the records they give back, so that
+   * finding one record among many, or reading a figure of each, costs no more than before.
    */
   private listView(list: unknown[], key: string): unknown[] {
     const known = this.views.get(list) as unknown[] | undefined;
@@ -407,6 +487,29 @@ export class StateFile {
         const found = on("findLast", ...args);
         this.hand(key, found);
         return found;
+      },
+      // a view made of the records (map, flatMap, reduce) reads them: only a record it gives back is noted
+      map: (make, self) =>
+        on("map", (record: unknown, at: number, all: unknown[]) => {
+          const made = (make as Method).call(self, record, at, all);
+          if (made === record) this.hand(key, record);
+          return made;
+        }),
+      flatMap: (make, self) =>
+        on("flatMap", (record: unknown, at: number, all: unknown[]) => {
+          const made = (make as Method).call(self, record, at, all);
+          if (made === record || (Array.isArray(made) && made.includes(record))) this.hand(key, record);
+          return made;
+        }),
+      reduce: (...args) => {
+        const result = on("reduce", ...args);
+        this.hand(key, result);
+        return result;
+      },
+      reduceRight: (...args) => {
+        const result = on("reduceRight", ...args);
+        this.hand(key, result);
+        return result;
       },
       filter: (...args) => this.listView(on("filter", ...args) as unknown[], key),
       slice: (...args) => this.listView(on("slice", ...args) as unknown[], key),
@@ -424,7 +527,14 @@ export class StateFile {
         }
         return Reflect.get(target, name, receiver);
       },
-      set: (target, name, value) => Reflect.set(target, name, this.unwrapped(value)),
+      set: (target, name, value) => {
+        this.reshaped.add(key);
+        return Reflect.set(target, name, this.unwrapped(value));
+      },
+      deleteProperty: (target, name) => {
+        this.reshaped.add(key);
+        return Reflect.deleteProperty(target, name);
+      },
     });
     this.views.set(list, view);
     this.targets.set(view, list);
@@ -452,15 +562,6 @@ function writeAll(fd: number, bytes: Buffer): number {
   let at = 0;
   while (at < bytes.length) at += writeSync(fd, bytes, at, bytes.length - at);
   return bytes.length;
-}
-
-function positionsOf(list: unknown[], records: Set<object>): Map<object, number> {
-  const positions = new Map<object, number>();
-  for (let i = 0; i < list.length; i++) {
-    const record = list[i];
-    if (isRecord(record) && records.has(record)) positions.set(record, i);
-  }
-  return positions;
 }
 
 /**
