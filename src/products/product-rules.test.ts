@@ -261,6 +261,30 @@ describe("the save body", () => {
   });
 
   it.each([
+    ["goods", {}, {}, 12],
+    ["a non-inventory product", { nonInventory: true }, { stock: 1, stockInHand: 1 }, 1],
+  ])(
+    "overwriting %s sends no counts of its own: the editor's stock is its location's",
+    (_, change, fixed, atMain) => {
+      const body = buildProductSaveBody(inputs({ productId: "p1", ...change }), undefined);
+      const counts = [
+        "sold",
+        "stock",
+        "stockInHand",
+        "stockLost",
+        "stockReceived",
+        "stockReturned",
+        "stockDamaged",
+      ];
+      expect(Object.fromEntries(counts.filter((k) => k in body).map((k) => [k, body[k]]))).toEqual(fixed);
+      // the location's own figures travel in its entry
+      expect((body.locations as Record<string, unknown>[]).map((l) => [l.id, l.stockInHand])).toEqual([
+        [main.id, atMain],
+      ]);
+    },
+  );
+
+  it.each([
     ["created", undefined, "POST /products"],
     ["overwritten", "p1", "PATCH /products/:id"],
   ])("fits the back end's form when a service is %s", (_, productId, route) => {

@@ -135,15 +135,24 @@ export function buildProductSaveBody(i: SaveProductInputs, barcode: string | nul
     color: i.color,
     icon: i.icon.code,
     shape: i.shape?.code ?? "square",
-    sold: 0,
-    stock: f.forceStockToOne ? 1 : i.stock,
-    stockInHand: i.nonInventory ? 1 : i.stock,
-    stockLost: 0,
-    stockReceived: 0,
-    stockReturned: 0,
-    stockDamaged: 0,
-    reorderQuantity: i.reorderQuantity,
   });
+  if (creating)
+    Object.assign(body, {
+      sold: 0,
+      stock: f.forceStockToOne ? 1 : i.stock,
+      stockInHand: i.nonInventory ? 1 : i.stock,
+      stockLost: 0,
+      stockReceived: 0,
+      stockReturned: 0,
+      stockDamaged: 0,
+    });
+  else {
+    // an overwrite leaves the product's own counts to the back end (the sum of its locations): the
+    // editor's stock is one location's, and its sales and losses are not the editor's to reset
+    if (f.forceStockToOne) body.stock = 1;
+    if (i.nonInventory) body.stockInHand = 1;
+  }
+  body.reorderQuantity = i.reorderQuantity;
   if ((i.productOptions?.length ?? 0) > 0 && f.hasVariants) {
     body.productOptions = (i.productOptions ?? []).map((o) => o.toMap());
     body.productVariants = fillVariantSkus(i.sku, i.productVariants ?? []).map((v) =>
