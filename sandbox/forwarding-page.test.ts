@@ -61,6 +61,8 @@ describe("the stand-in web back office", () => {
     ["dashboard/suppliers/my-suppliers", Routes.SUPPLIERS_MY_SUPPLIERS],
     ["dashboard/inventory/report", Routes.INVENTORY_REPORT],
     ["dashboard/inventory/print-labels", Routes.INVENTORY_PRINT_LABELS],
+    ["dashboard/business-settings/loyalty-program", Routes.POS_LOYALTY_PROGRAMS],
+    ["dashboard/business-settings/switch-to-mervax", Routes.BUSINESS_SETTINGS_SWITCH_TO_MERVAX],
   ])("links %s to the app's own page", async (path, route) => {
     const { html } = await page(path);
     const link =

@@ -31,6 +31,8 @@ export const APP_PAGES: Readonly<Record<string, string>> = {
   "dashboard/customers/list": Routes.CUSTOMERS_LIST,
   "dashboard/inventory/report": Routes.INVENTORY_REPORT,
   "dashboard/inventory/print-labels": Routes.INVENTORY_PRINT_LABELS,
+  "dashboard/business-settings/loyalty-program": Routes.POS_LOYALTY_PROGRAMS,
+  "dashboard/business-settings/switch-to-mervax": Routes.BUSINESS_SETTINGS_SWITCH_TO_MERVAX,
 };
 
 type Section = "posSettings" | "receiptSettings" | "priceLists";

@@ -71,3 +71,20 @@ test("the back office's labels page leads to the app's own labels page", async (
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.screenshot({ path: info.outputPath("print-labels.png") });
 });
+
+test("the back office's loyalty-program and switching pages lead to the app's own pages", async ({
+  page,
+}) => {
+  test.skip(!isTablet(page), "the drawer with these entries is the tablet's");
+  await signInAtPos(page);
+  await followToApp(page, "settings", "loyaltyPrograms", "dashboard/business-settings/loyalty-program");
+  await expect(page).toHaveURL(/#\/pos\/loyalty-programs$/);
+  await expect(page.getByTestId("loyalty-programs-page")).toBeVisible();
+
+  await page.goto("/");
+  await expect(page).toHaveURL(/#\/pos$/);
+  await skipRegister(page);
+  await followToApp(page, "settings", "switchToMervax", "dashboard/business-settings/switch-to-mervax");
+  await expect(page).toHaveURL(/#\/business-settings\/switch-to-mervax$/);
+  await expect(page.getByTestId("switch-to-mervax")).toBeVisible();
+});
