@@ -203,7 +203,7 @@ export class BulkAddController extends Controller {
     const type = this.productType as ProductType;
     const location = this.selectedLocation as MervaxLocation;
     if (!isImportable(type)) {
-      Nav.snackbar(tr("sorry"), `${type.label} cannot be imported from a spreadsheet`);
+      Nav.snackbar(tr("sorry"), trParams("notImportableFromSheet", { type: type.label }));
       return;
     }
     this._loading.value = true;

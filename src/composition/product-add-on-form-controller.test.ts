@@ -64,7 +64,7 @@ describe("the add-on group form", () => {
     ["", "1", "", true, "Please specify a name"],
     ["G", "", "", false, "Please provide the options"],
     ["G", "3", "2", true, "Max Choices should be empty or greater/equal to Minimum Choices"],
-    ["G", "3", "0", false, "Offer the options at a location at least"],
+    ["G", "3", "0", false, "offerOptionsAtLocation"],
   ])("refuses %j min %j max %j (options %s) with %j", async (name, min, max, withOption, message) => {
     const snack = vi.spyOn(Nav, "snackbar");
     const c = form();

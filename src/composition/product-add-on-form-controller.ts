@@ -2,7 +2,7 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { LoadingController } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Get, Nav, Rx } from "../framework";
+import { Get, Nav, Rx, tr } from "../framework";
 import { type AddOnDraft, AddOnGroupDraft } from "../products/add-on-group-draft";
 import { refreshPosCatalogue } from "../products/pos-catalogue-refresh";
 import { ProductAddOnController } from "../products/product-add-on-controller";
@@ -164,7 +164,7 @@ export class ProductAddOnFormController extends LoadingController {
     const currency = Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "";
     const group = draft.resolve(currency);
     if (group.productAddOns.length === 0) {
-      Nav.snackbar("Info", "Offer the options at a location at least");
+      Nav.snackbar("Info", tr("offerOptionsAtLocation"));
       return false;
     }
     if (!product?.id) return false;

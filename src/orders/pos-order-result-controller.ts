@@ -4,7 +4,7 @@ import { cartTransactionApi } from "../checkout/cart-transaction-api";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { amountFormat } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
-import { Controller, Get, Nav, unawaited } from "../framework";
+import { Controller, Get, Nav, trParams, unawaited } from "../framework";
 import { Platform } from "../platform";
 import type { CartTransaction } from "../records/cart-transaction";
 import { DateTime } from "../records/core";
@@ -106,7 +106,7 @@ export class PosOrderResultController extends Controller {
     if (!order || !isEmailAddress(email)) return;
     try {
       await cartTransactionApi().sendEmailReceipt(order.id, email);
-      void Nav.snackbar("Info", `Receipt sent to ${email}`);
+      void Nav.snackbar("Info", trParams("receiptSentTo", { email }));
     } catch (e) {
       debugErrorLog(e, undefined, "PosOrderResultController.shareViaEmail.error");
       void Nav.snackbar("Error", `Failed to send to ${email}`);

@@ -71,7 +71,7 @@ export class PosServiceOrderDetailController extends Controller {
       priceFull: amountOf(map, "priceFull"),
     });
     if (!reply.isSuccess) {
-      void Nav.snackbar("Error", `fail to Update status: ${reply.message ?? ""}`);
+      void Nav.snackbar("Error", trParams("statusNotUpdated", { error: reply.message ?? "" }));
       return;
     }
     await this.getAppointmentDetail();

@@ -1,5 +1,5 @@
 import { debugErrorLog } from "../common/logging";
-import { Nav, Rx } from "../framework";
+import { Nav, Rx, trParams } from "../framework";
 import { sub } from "../records/core/money";
 import type { MervaxProduct } from "../records/mervax-product";
 import type { ProductVariant } from "../records/product-variant";
@@ -171,10 +171,7 @@ export class IMAdjustStockController extends ProductProviderMixin {
       });
       this.refreshProducts();
       if (failed > 0) {
-        void Nav.snackbar(
-          "Info",
-          `${failed} of ${entries.length} adjustment(s) were refused; they are marked`,
-        );
+        void Nav.snackbar("Info", trParams("adjustmentsRefused", { failed, total: entries.length }));
       } else {
         setTimeout(() => void this.loadProducts(), 100);
       }

@@ -3,7 +3,7 @@ import { ServiceBusinessController } from "../app-state/service-business-control
 import { MervaxAPI } from "../backend/mervax-api";
 import { TextInputValidation } from "../common/validators";
 import { closePage } from "../components/page-navigation";
-import { Controller, Get, Nav, Rx, RxList, tr, unawaited } from "../framework";
+import { Controller, Get, Nav, Rx, RxList, tr, trParams, unawaited } from "../framework";
 import type { CountryData } from "../records/country-data";
 import {
   IncompleteValueException,
@@ -291,7 +291,7 @@ export class UpdateSupplierController extends SupplierFormController {
       this.supplier.contactPhone = `${this.contactPhoneCode.value} ${this.contactPhoneNumber.value}`;
       const response = await this.services.update(this.supplier);
       if (!response.isSuccess) {
-        Nav.snackbar("Error", `fail to update: ${response.message ?? ""}`);
+        Nav.snackbar("Error", trParams("supplierNotUpdated", { error: response.message ?? "" }));
         return false;
       }
       await Get.tryFind(SupplierController)?.getSupplier();
@@ -299,7 +299,10 @@ export class UpdateSupplierController extends SupplierFormController {
       Nav.snackbar("Message", UPDATED_MESSAGE);
       return true;
     } catch (e) {
-      Nav.snackbar("Error", `fail to update: ${e instanceof Error ? e.message : String(e)}`);
+      Nav.snackbar(
+        "Error",
+        trParams("supplierNotUpdated", { error: e instanceof Error ? e.message : String(e) }),
+      );
       return false;
     } finally {
       this.isSaving.value = false;
