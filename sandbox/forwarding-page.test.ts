@@ -62,6 +62,8 @@ describe("the stand-in web back office", () => {
     ["dashboard/inventory/report", Routes.INVENTORY_REPORT],
     ["dashboard/inventory/print-labels", Routes.INVENTORY_PRINT_LABELS],
     ["dashboard/business-settings/loyalty-program", Routes.POS_LOYALTY_PROGRAMS],
+    ["dashboard/inventory/payment-terms", Routes.INVENTORY_PAYMENT_TERMS],
+    ["dashboard/business-settings/taxes", Routes.BUSINESS_SETTINGS_TAXES],
     ["dashboard/business-settings/switch-to-mervax", Routes.BUSINESS_SETTINGS_SWITCH_TO_MERVAX],
   ])("links %s to the app's own page", async (path, route) => {
     const { html } = await page(path);

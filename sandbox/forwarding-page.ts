@@ -32,6 +32,8 @@ export const APP_PAGES: Readonly<Record<string, string>> = {
   "dashboard/inventory/report": Routes.INVENTORY_REPORT,
   "dashboard/inventory/print-labels": Routes.INVENTORY_PRINT_LABELS,
   "dashboard/business-settings/loyalty-program": Routes.POS_LOYALTY_PROGRAMS,
+  "dashboard/inventory/payment-terms": Routes.INVENTORY_PAYMENT_TERMS,
+  "dashboard/business-settings/taxes": Routes.BUSINESS_SETTINGS_TAXES,
   "dashboard/business-settings/switch-to-mervax": Routes.BUSINESS_SETTINGS_SWITCH_TO_MERVAX,
 };
 

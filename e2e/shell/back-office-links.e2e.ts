@@ -88,3 +88,26 @@ test("the back office's loyalty-program and switching pages lead to the app's ow
   await expect(page).toHaveURL(/#\/business-settings\/switch-to-mervax$/);
   await expect(page.getByTestId("switch-to-mervax")).toBeVisible();
 });
+
+test("the back office's payment-terms and taxes pages lead to the app's own pages", async ({
+  page,
+  request,
+}) => {
+  test.skip(!isTablet(page), "the drawer with these entries is the tablet's");
+  await signInAtPos(page);
+  await followToApp(page, "productsAndServices", "paymentTerms", "dashboard/inventory/payment-terms");
+  await expect(page).toHaveURL(/#\/inventory\/payment-terms$/);
+  await expect(page.getByTestId("payment-terms")).toBeVisible();
+
+  await page.goto("/");
+  await expect(page).toHaveURL(/#\/pos$/);
+  await skipRegister(page);
+  await followToApp(page, "settings", "taxes", "dashboard/business-settings/taxes");
+  await expect(page).toHaveURL(/#\/business-settings\/taxes$/);
+  // the list holds the business's taxes, as the back end keeps them
+  const taxes = (await (await request.get("/__sandbox/state-taxes")).json()) as { name: string }[];
+  expect(taxes.length).toBeGreaterThan(0);
+  const list = page.getByTestId("taxes-list");
+  await expect(list).toBeVisible();
+  for (const tax of taxes) await expect(list).toContainText(tax.name);
+});

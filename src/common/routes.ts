@@ -27,9 +27,11 @@ export class Routes {
   static readonly INVENTORY_PURCHASE_ORDERS = "/inventory/stock-catalog/purchase-orders";
   static readonly INVENTORY_PRODUCT_INGREDIENTS = "/inventory/product/ingredients";
   static readonly INVENTORY_MAIN = "/inventory-main";
-  // the inventory summary report and the labels page, named so that the back office can link to them
+  // pages the back office links to, named so that its links can open them
   static readonly INVENTORY_REPORT = "/inventory/report";
   static readonly INVENTORY_PRINT_LABELS = "/inventory/print-labels";
+  static readonly INVENTORY_PAYMENT_TERMS = "/inventory/payment-terms";
+  static readonly BUSINESS_SETTINGS_TAXES = "/business-settings/taxes";
   static readonly SUPPLIERS_MY_SUPPLIERS = "/suppliers/my-suppliers";
   static readonly PURCHASE_ORDER = "/purchase-order";
   static readonly ADD_PURCHASE_ORDER = "/add-purchase-order";

@@ -422,6 +422,26 @@ export class AppPages {
           ),
         };
       }),
+      lazyRoute(Routes.INVENTORY_PAYMENT_TERMS, async () => {
+        // the page refuses a user without the payment-terms right itself
+        const { PaymentTermPage } = await import("../suppliers/payment-term-page");
+        return { page: () => <PaymentTermPage /> };
+      }),
+      lazyRoute(Routes.BUSINESS_SETTINGS_TAXES, async () => {
+        const [{ PosTaxesListView }, { PermissionBuilder, DefaultAccessUnavailableMessage }] =
+          await Promise.all([
+            import("../settings/pos-taxes-list-page"),
+            import("../employees/permission-builder"),
+          ]);
+        return {
+          page: () => (
+            <PermissionBuilder
+              permissions={[AppPermissions.manageTaxes]}
+              builder={(ok) => (ok ? <PosTaxesListView /> : <DefaultAccessUnavailableMessage />)}
+            />
+          ),
+        };
+      }),
       lazyRoute(Routes.PRICE_LISTS, async () => {
         const { PriceListView } = await import("../price-lists/price-list-view");
         return { page: () => <PriceListView /> };
