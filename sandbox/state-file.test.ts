@@ -1,7 +1,16 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { appendFileSync, copyFileSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import {
+  appendFileSync,
+  copyFileSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
 import { call, customerBody } from "./test-support";
@@ -140,8 +149,12 @@ describe("the state file", () => {
     // journal in place, the old one would lie beside the snapshot that holds its changes already
     await stop(await start({ persistFile: file }));
     copyFileSync(`${file}.old-journal`, `${file}.journal`);
+    // and the half-written files of a fold killed earlier are removed
+    for (const leftover of [`${file}.99999999.tmp`, `${file}.journal.99999999.tmp`])
+      writeFileSync(leftover, "{");
     const third = await start({ persistFile: file });
     expect(customerNames(third).filter((name) => name === "Once Only")).toHaveLength(1);
+    expect(readdirSync(dirname(file)).filter((name) => name.endsWith(".tmp"))).toEqual([]);
   });
 
   it("loses no answered write when the process is killed while writing", async () => {

@@ -7,12 +7,14 @@ import {
   fsyncSync,
   mkdirSync,
   openSync,
+  readdirSync,
   readFileSync,
   renameSync,
+  rmSync,
   statSync,
   writeSync,
 } from "node:fs";
-import { dirname } from "node:path";
+import { basename, dirname, join } from "node:path";
 import type { IdentitySnapshot } from "./identity-service";
 import { completeState, type SandboxState } from "./sandbox-state";
 
@@ -131,6 +133,7 @@ export class StateFile {
 
   /** The stored state, completed from `seed`; undefined when there is no file yet or it cannot be read. */
   load(seed: () => SandboxState): StoredSandbox | undefined {
+    this.removeLeftovers();
     if (!existsSync(this.path)) return undefined;
     let stored: StoredSandbox;
     let generation: string | undefined;
@@ -245,6 +248,18 @@ export class StateFile {
       this.views.set(state, view);
     }
     return view;
+  }
+
+  /** Removes the temporary files of a fold that a killed process left half written. */
+  private removeLeftovers(): void {
+    const folder = dirname(this.path);
+    if (!existsSync(folder)) return;
+    const name = basename(this.path);
+    const own = new RegExp(`^${escaped(name)}(\\.journal)?\\.(\\d+)\\.tmp$`);
+    for (const entry of readdirSync(folder)) {
+      const match = own.exec(entry);
+      if (match && Number(match[2]) !== process.pid) rmSync(join(folder, entry), { force: true });
+    }
   }
 
   /** Folds the journal of `generation` into the loaded state; a torn or unfitting line ends it. */
@@ -551,6 +566,8 @@ type Method = (...args: unknown[]) => unknown;
 const ARRAY_METHODS = Array.prototype as unknown as Record<string, Method>;
 /** Searches that give back no record: run on the list itself, they note nothing. */
 const ANSWERS = ["findIndex", "findLastIndex", "indexOf", "lastIndexOf", "includes", "some", "every"];
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 function isIndex(name: string): boolean {
   const code = name.charCodeAt(0);
