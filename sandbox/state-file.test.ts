@@ -225,6 +225,26 @@ describe("replies kept under an Idempotency-Key", () => {
   });
 });
 
+describe("the generated catalogue", () => {
+  it("stays within 100,000 products however often it is asked for more", async () => {
+    const box = await start({});
+    const generate = (count: number) =>
+      fetch(`${box.url}/__sandbox/catalogue`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ count }),
+      });
+    // as if earlier calls had made all but one
+    for (let n = 0; n < 99_999; n++)
+      box.sandbox.state.products.push({ id: `gen-product-x${n}`, _businessId: ids.business });
+    const over = await generate(2);
+    expect(over.status).toBe(400);
+    expect(JSON.stringify(await over.json())).toContain("count must be between 0 and 1");
+    expect((await generate(1)).status).toBe(201);
+    expect((await generate(1)).status).toBe(400);
+  });
+});
+
 /** `npm run sandbox` with the state file, on a free port. */
 async function runAlone(file: string): Promise<{ url: string; process: ChildProcess }> {
   const root = resolve(import.meta.dirname, "..");
