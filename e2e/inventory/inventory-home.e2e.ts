@@ -140,7 +140,7 @@ test("the summary report of a type shows its totals and is saved as a PDF that r
   if (isTablet(page)) expect(await inApp(page, "selectInventoryTab", 4)).toBe(true);
   else await page.getByTestId("inventory-tab-4").click();
   await expect(page.getByTestId("inventory-more")).toBeVisible();
-  await page.getByTestId("inventory-more").getByText("dashboard", { exact: true }).click();
+  await page.getByTestId("inventory-more").getByText("Dashboard", { exact: true }).click();
   const report = page.getByTestId("report-inventory-page");
   await expect(report.getByTestId("report-summary")).toBeVisible();
   // goods at Main Street: 25 mugs (cost 180, price 450) and 30 bags of beans (cost 260, price 520)

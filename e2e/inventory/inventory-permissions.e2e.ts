@@ -48,7 +48,7 @@ test("a cashier's inventory: the menu and the positions follow her permissions",
     await page.getByTestId("inventory-tab-4").click();
     const more = page.getByTestId("inventory-more");
     await expect(more).toBeVisible();
-    for (const row of ["dashboard", "Inventory Count"])
+    for (const row of ["Dashboard", "Inventory Count"])
       await expect(more.getByText(row, { exact: true })).toHaveCount(0);
     // the agriculture row stays, but without a permitted page under it a tap opens nothing
     await more.getByText("Agri Management", { exact: true }).click();
