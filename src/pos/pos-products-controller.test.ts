@@ -119,6 +119,21 @@ describe("sorting", () => {
     expect(c.visibleProducts.map((p) => p.id)).toEqual(ids);
   });
 
+  it("a catalogue of many slices comes newest first across the slices, page by page", async () => {
+    // created in a scattered order, a minute apart: 4,500 products make several slices and merges
+    const count = 4500;
+    const minute = (i: number) => (i * 7919) % count;
+    const list = Array.from({ length: count }, (_, i) =>
+      product(`s${i}`, { createdAt: new Date(Date.UTC(2024, 0, 1) + minute(i) * 60_000).toISOString() }),
+    );
+    const c = await loaded(list);
+    const expected = [...list].sort((a, b) => b.createdAt!.compareTo(a.createdAt!)).map((p) => p.id);
+    for (let page = 0; page < count / 500; page++) {
+      c.productCatalogPage = page;
+      expect(c.visibleProducts.map((p) => p.id)).toEqual(expected.slice(page * 500, page * 500 + 500));
+    }
+  });
+
   it("sorts the whole filtered list before paging, and keeps the sort through reloads", async () => {
     const list = many(700, (i) => ({ productLocation: [{ locationId: MAIN, sellingPrice: 1000 - i }] }));
     const c = await loaded(list);

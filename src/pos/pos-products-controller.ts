@@ -67,6 +67,9 @@ const RELOAD_EVERY = 2000;
 /** Products indexed at once while a stored catalogue is taken. */
 const INDEX_SLICE = 2000;
 
+/** Products indexed between two merges of a growing catalogue into its newest-first order. */
+const MERGE_EVERY = 2000;
+
 /** Products of a fetch begun ahead handed on at once when it is taken. */
 const AHEAD_SLICE = 500;
 
@@ -80,6 +83,8 @@ interface CatalogueBuild {
   started: boolean;
   /** Products added to the catalogue shown since its page was last drawn again. */
   unshown: number;
+  /** The index newest first, merged slice by slice so that no task sorts a large catalogue whole. */
+  ordered?: ReturnType<typeof newestFirst>;
 }
 
 /**
@@ -590,6 +595,11 @@ export class PosProductsController extends LoadingAware(Controller) {
   private addToCatalogue(next: CatalogueBuild, slice: readonly MervaxProduct[], live: boolean): void {
     const entries = saleIndex(slice, this.source.locationId());
     for (const entry of entries) next.index.push(entry);
+    // merged now and then (each merge goes through all of it), the rest once it is shown
+    if (next.index.length - (next.ordered?.count ?? 0) >= MERGE_EVERY) {
+      next.ordered = newestFirst(next.index, next.ordered);
+      if (next.index === this.index) this.byNewest = next.ordered;
+    }
     const categories = categoriesOf(slice, next.categoryKeys);
     for (const category of categories) next.categories.push(category);
     if (!live) return;
@@ -613,6 +623,7 @@ export class PosProductsController extends LoadingAware(Controller) {
   /** Shows a catalogue built: the sale filter, the categories and the page. */
   private showCatalogue(next: CatalogueBuild): void {
     this.index = next.index;
+    this.byNewest = next.ordered;
     this.products.assignAll(next.index.map((entry) => entry.product));
     this.categoryList.assignAll(next.categories);
     this.reloadProducts();
