@@ -1,6 +1,12 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { products } from "../../sandbox/seed/catalogue";
-import { chooseOtherMethod, isTablet, signInAndOpenPos, stored } from "../checkout/checkout-support";
+import {
+  chooseOtherMethod,
+  isTablet,
+  payExactCash,
+  signInAndOpenPos,
+  stored,
+} from "../checkout/checkout-support";
 import { armFault, recordedWrites } from "../support/faults";
 import { expect, test } from "../support/test";
 
@@ -107,7 +113,7 @@ test("a split whose order's reply and every part's replies are cut is recorded o
   await expectPaidOnce(request, total);
 });
 
-test("a split whose last list the back end could not take is sent again, also after Back, and paid once", async ({
+test("a split whose last list the back end could not take is sent again after Back, refused in cash, and paid once", async ({
   page,
   request,
 }) => {
@@ -143,6 +149,24 @@ test("a split whose last list the back end could not take is sent again, also af
     await expect(page.getByTestId("cart-total")).toContainText(total.toFixed(2));
     await page.getByTestId("charge").click();
   }
+  // paid in cash instead, the order would be paid twice: refused, and nothing is recorded
+  await payExactCash(page);
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("error-dialog-message")).toHaveText(
+    "Part of this order is already paid by split payment. Finish it with Split Payment.",
+  );
+  await page.getByTestId("error-dialog").getByRole("button", { name: "Close", exact: true }).click();
+  await expect(page.getByTestId("completed-order")).toBeHidden();
+  expect((await stored(request, "cart-transactions"))[0]).toMatchObject({
+    orderStatus: "PENDING_OPEN_ORDER",
+    payments: [
+      { amount: total / 2, paymentMethodCode: "CASH" },
+      { amount: total / 2, paymentMethodCode: "CASH" },
+    ],
+  });
+
+  // the tablet's Back leaves the cash page for the methods
+  if (isTablet(page)) await page.getByTestId("payment-back").click();
   await chooseOtherMethod(page, "split");
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0).getByTestId("split-entry-charge")).toHaveText("Charged");
