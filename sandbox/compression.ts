@@ -98,7 +98,12 @@ export function compressJson(req: IncomingMessage, res: ServerResponse): void {
       | OutgoingHttpHeaders
       | undefined;
     const message = typeof rest[0] === "string" ? rest[0] : undefined;
-    if (headers && !Array.isArray(headers))
+    if (Array.isArray(headers)) {
+      // headers as a raw list cannot be looked at before they are sent: such a reply goes as it is
+      decided = true;
+      return writeHead.call(res, status, ...rest);
+    }
+    if (headers)
       for (const [name, value] of Object.entries(headers))
         if (value !== undefined) res.setHeader(name, value);
     res.statusCode = status;
