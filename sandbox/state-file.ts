@@ -200,7 +200,13 @@ export class StateFile {
     if (parts.length === 0 && identityPart === undefined) return;
     const line = `{"changes":[${parts.join(",")}]${identityPart ? `,"identity":${identityPart}` : ""}}\n`;
     const bytes = Buffer.from(line, "utf8");
-    writeAll(this.journal, bytes);
+    try {
+      writeAll(this.journal, bytes);
+    } catch (error) {
+      // a line written in part would end the journal there: the next save writes the state whole
+      this.foldPending = true;
+      throw error;
+    }
     this.journalBytes += bytes.length;
   }
 
