@@ -224,6 +224,19 @@ for (const lang of LANGUAGES) {
       expect.soft(box.x, `${id} starts on screen`).toBeGreaterThanOrEqual(0);
       expect.soft(box.x + box.width, `${id} ends on screen`).toBeLessThanOrEqual(width);
     }
+    // the filter panel and its chips too
+    await report.getByTestId("report-filter").click();
+    const filters = report.getByTestId("report-filters");
+    await expect(filters).toBeVisible();
+    for (const box of [
+      (await filters.boundingBox())!,
+      ...(await Promise.all(
+        (await filters.locator(".MuiChip-root").all()).map(async (c) => (await c.boundingBox())!),
+      )),
+    ])
+      expect.soft(box.x >= 0 && box.x + box.width <= width, "the filter panel stays on screen").toBe(true);
+    await expectNoEnglish(filters, "the HRMS report's filters", forbidden);
+    await shot("hrms-report-filters");
     const start = (await report.getByTestId("report-start").boundingBox())!;
     const end = (await report.getByTestId("report-end").boundingBox())!;
     expect(Math.abs(start.y - end.y)).toBeLessThan(2);

@@ -71,8 +71,8 @@ export const TimesheetReportView = observer(function TimesheetReportView() {
     testId: string,
     min?: DateTime,
   ) => (
-    // the two dates share what the filter button leaves, so that on a phone the row stays on screen
-    <Box data-testid={testId} sx={{ flex: 1, minWidth: 0 }}>
+    // each date 200 wide, narrower when the screen is: on a phone the row stays on screen
+    <Box data-testid={testId} sx={{ flex: "0 1 200px", minWidth: 0 }}>
       <CustomDatePickerV2
         label={label}
         value={value}
