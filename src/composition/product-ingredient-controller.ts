@@ -4,7 +4,7 @@ import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
 import { LoadingController } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Get, Nav, Rx, RxList, unawaited } from "../framework";
+import { Get, Nav, Rx, RxList, trParams, unawaited } from "../framework";
 import { ProductRepo } from "../products/product-repo";
 import type { MervaxLocation } from "../records/mervax-location";
 import type { MervaxProduct } from "../records/mervax-product";
@@ -113,7 +113,7 @@ export class ProductIngredientController extends LoadingController {
           this.recipes = await ProductRepo.new().readRecipes(this.product.id, this.location.id);
         } catch (e) {
           debugErrorLog(e, stack(e), `${NAME}.init`);
-          this.loadError.value = `The recipe could not be read: ${VudUrodRESTAPI.getErrorMessage(e)}`;
+          this.loadError.value = trParams("recipeNotRead", { error: VudUrodRESTAPI.getErrorMessage(e) });
           return;
         }
       }

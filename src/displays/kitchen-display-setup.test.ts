@@ -149,7 +149,7 @@ describe("the kitchen display form", () => {
     expect(await c.save()).toBe(false);
     release();
     expect(await first).toBe(false);
-    expect(c.saveError.value).toBe("The kitchen display could not be saved");
+    expect(c.saveError.value).toBe("kitchenDisplayNotSaved");
     expect(c.name.value).toBe("Bar");
   });
 });
@@ -174,7 +174,7 @@ describe("the kitchen display categories", () => {
     refuse();
     expect(await first).toBe(false);
     expect(sent.map((k) => k.name)).toEqual(["Drinks"]);
-    expect(c.saveError.value).toBe("The category could not be added");
+    expect(c.saveError.value).toBe("kdsCategoryNotAdded");
     expect(c.categoryName.value).toBe("Drinks ");
   });
 });

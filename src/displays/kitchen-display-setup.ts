@@ -230,7 +230,7 @@ export class AddPosKitchenDisplayController extends Controller {
         undefined,
         `AddPosKitchenDisplayController.${this.isEdit ? "update" : "create"}KitchenDisplayModel`,
       );
-      this.saveError.value = "The kitchen display could not be saved";
+      this.saveError.value = tr("kitchenDisplayNotSaved");
       return false;
     } finally {
       this.isSaving.value = false;
@@ -285,7 +285,7 @@ export class PosKitchenDisplayCategoryController extends Controller {
       );
     } catch (e) {
       debugErrorLog(e, undefined, "PosKitchenDisplayCategoryController.createKitchenDisplayCategoryModel");
-      this.saveError.value = "The category could not be added";
+      this.saveError.value = tr("kdsCategoryNotAdded");
       return false;
     } finally {
       this.isLoading.value = false;

@@ -111,7 +111,7 @@ describe("the pay-in/out form", () => {
     none.amount.value = "5";
     none.incomeCategory = tips;
     expect(await none.submit()).toBe(false);
-    expect(none.saveError.value).toBe("Select a cash register first");
+    expect(none.saveError.value).toBe("selectCashRegisterFirst");
 
     const c = await form(service);
     c.amount.value = "5";

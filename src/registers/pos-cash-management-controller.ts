@@ -2,7 +2,7 @@ import { v4 as uuidv4 } from "uuid";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { debugErrorLog } from "../common/logging";
-import { Controller, Get, Rx, RxList, unawaited } from "../framework";
+import { Controller, Get, Rx, RxList, tr, unawaited } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import type { CashRegister } from "../records/cash-register";
 import { add, DateTime, sub } from "../records/core";
@@ -167,7 +167,7 @@ export class PosCashManagementController extends Controller {
     if (amount === undefined || !account) return false;
     const register = this.register();
     if (!register) {
-      this.saveError.value = "Select a cash register first";
+      this.saveError.value = tr("selectCashRegisterFirst");
       return false;
     }
     this.isSaving.value = true;

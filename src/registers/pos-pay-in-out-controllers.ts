@@ -452,7 +452,7 @@ export class AddPosPayInOutController extends Controller {
     }
     const register = this.cashRegister.peek();
     if (!register) {
-      this.saveError.value = "Select a cash register first";
+      this.saveError.value = tr("selectCashRegisterFirst");
       return false;
     }
     this.isSaving.value = true;
