@@ -160,6 +160,19 @@ for (const lang of LANGUAGES) {
       await expect(page.getByRole("progressbar")).toHaveCount(0);
       await expectCatalogue(page.getByTestId("pos-tablet"), forbidden);
       await shot("catalogue");
+      // the POS bar's more menu: each entry once, in the language
+      await page.getByTestId("pos-menu").click();
+      const entries = page.getByRole("menuitem");
+      await expect(entries.first()).toBeVisible();
+      const labels = (await entries.allInnerTexts()).map((t) => t.trim());
+      expect(labels.filter((l, i) => labels.indexOf(l) !== i)).toEqual([]);
+      await expectNoEnglish(page.getByRole("menu"), "the POS bar's menu", forbidden);
+      // the picture once the menu has finished opening
+      await expect(page.locator(".MuiMenu-paper")).toHaveCSS("opacity", "1");
+      await expect(page.locator(".MuiMenu-paper")).toHaveCSS("transform", "none");
+      await shot("pos-menu");
+      await page.keyboard.press("Escape");
+      await expect(entries).toHaveCount(0);
       // the drawer, every group open
       await page.getByTestId("pos-drawer").click();
       const drawer = page.getByTestId("main-tablet-drawer");
