@@ -121,6 +121,7 @@ describe("the tablet's picture tiles", () => {
       "polygon",
     ],
     ["a colour written with its alpha", { color: "FF112233" }, "DIV", "#112233", ""],
+    ["a coloured wavy circle", { color: "#00FF00", shape: "circle-wavy" }, "DIV", "#00FF00", ""],
     ["no picture and no colour", {}, "DIV", "#000000", ""],
   ])("%s fills the tile", (_name, fields, tag, fill, clip) => {
     const { tile } = tileOf(fields);
@@ -129,6 +130,10 @@ describe("the tablet's picture tiles", () => {
     expect(look.className).toBe("pos-picture-tile-look");
     expect(hexOf(look.style.backgroundColor)).toBe(fill);
     expect(look.style.clipPath).toContain(clip);
+    // a wavy circle is cut by its mask, any other shape has none
+    expect((look.getAttribute("style") ?? "").includes("mask-image")).toBe(
+      (fields as { shape?: string }).shape === "circle-wavy",
+    );
     if (tag === "IMG") {
       expect(look.getAttribute("src")).toBe("https://img.test/dates.jpg");
       expect(look.getAttribute("loading")).toBe("lazy");

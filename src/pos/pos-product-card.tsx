@@ -6,6 +6,7 @@ import { HexagonClipper } from "../components/clippers";
 import { Get, observer, tr } from "../framework";
 import type { MervaxProduct } from "../records/mervax-product";
 import { PosOrderType } from "../records/pos-order-type";
+import { wavyCirclePath } from "../records/shape-tile";
 import { formatPrecision, toCurrencyFormat } from "./app-state";
 import { showAddProductDialog } from "./dialogs";
 import { PosDataController } from "./pos-data-controller";
@@ -336,16 +337,29 @@ export const PosProductListCard = observer(function PosProductListCard({ product
   );
 });
 
-/** The picture of a tablet tile: the product's image filling it, else its colour in its shape. */
+// the wavy circle as a mask over the tile's box, made once: a clip path would need the tile's size
+const WAVY_MASK = `url("data:image/svg+xml,${encodeURIComponent(
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" preserveAspectRatio="none"><path d="${wavyCirclePath(100)}"/></svg>`,
+)}")`;
+const WAVY: CSSProperties = {
+  maskImage: WAVY_MASK,
+  maskSize: "100% 100%",
+  WebkitMaskImage: WAVY_MASK,
+  WebkitMaskSize: "100% 100%",
+};
+
+/** The picture of a tablet tile: the product's image filling it, else its colour, in its shape. */
 function pictureTileLook(product: MervaxProduct): ReactNode {
   const image = product.primaryProductImage;
   const shape = product.shape?.code;
   const clip: CSSProperties | undefined =
     shape === "hexagon"
       ? { clipPath: HexagonClipper }
-      : shape === "circle" || shape === "circle-wavy"
+      : shape === "circle"
         ? { borderRadius: "50%" }
-        : undefined;
+        : shape === "circle-wavy"
+          ? WAVY
+          : undefined;
   if (image)
     return (
       <img
