@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Locator, Page } from "@playwright/test";
+import type { Browser, Locator, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { cashRegisters, locations } from "../../sandbox/seed/business";
 import { products } from "../../sandbox/seed/catalogue";
-import { pickRegister, registerPrompt } from "../support/registers";
+import { pickRegister, registerPrompt, skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
@@ -12,9 +12,11 @@ import { typeInto } from "../support/typing";
 // (tablet), the approvals, the HRMS pages, the item list and the POS catalogue show no text of the
 // English table that their own table writes otherwise, the more menu lists each row once, the texts
 // the pages keep in English are those fixed texts, and the HRMS report's search, dates and filter
-// stay inside a 390-pixel screen. Screenshots of each page are kept.
+// stay inside a 390-pixel screen; a leave the business rejects and one it approves show their badges
+// in the table's words, in one case. Screenshots of each page are kept.
 
 const owner = demoAccounts.find((a) => a.role === "owner")!;
+const ana = demoAccounts.find((a) => a.role === "employee")!;
 const root = join(import.meta.dirname, "..", "..");
 const table = (name: string): Record<string, string> =>
   JSON.parse(readFileSync(join(root, "public", "i18n", `${name}.json`), "utf8"));
@@ -254,5 +256,90 @@ for (const lang of LANGUAGES) {
     const end = (await report.getByTestId("report-end").boundingBox())!;
     expect(Math.abs(start.y - end.y)).toBeLessThan(2);
     await shot("hrms-report");
+  });
+}
+
+/** Signs in on the welcome page in `locale`'s language (English when none). */
+async function signIn(page: Page, who: { email: string; password: string }, languageName?: string) {
+  await openApp(page);
+  if (languageName) {
+    await page.getByTestId("language-selector").click();
+    await page.getByRole("option", { name: languageName }).click();
+  }
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), who.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), who.password);
+  await page.getByTestId("sign-in-submit").click();
+}
+
+/** Ana files two leave requests from her employee home, in English. */
+async function fileTwoLeaves(browser: Browser, like: Page, baseURL: string | undefined): Promise<void> {
+  const context = await browser.newContext({ viewport: like.viewportSize(), baseURL });
+  const page = await context.newPage();
+  await signIn(page, ana);
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+    await skipRegister(page);
+    await inApp(page, "openEmployeeHome");
+  } else {
+    await page.getByTestId("service-card-Employee App").click();
+  }
+  await expect(page.getByTestId("employee-home")).toBeVisible();
+  await page.getByTestId("home-tab-requests").click();
+  const requests = page.getByTestId("approval-main");
+  const form = page.getByTestId("approval-request-form");
+  for (const type of ["Sick Leave", "Annual Leave"]) {
+    await requests.getByTestId("request-approval").click();
+    await form.getByTestId("request-type-leaves").click();
+    await page.getByTestId("leave-type").click();
+    await page.getByRole("option", { name: type, exact: true }).click();
+    await form.getByTestId("request-submit").click();
+    await expect(form).toBeHidden();
+  }
+  await expect(requests.getByTestId("leaves-tab")).toContainText("(2)");
+  await context.close();
+}
+
+for (const lang of LANGUAGES) {
+  test(`${lang.locale}: a rejected leave and an approved one read as the table writes them, in one case`, async ({
+    page,
+    browser,
+    baseURL,
+  }, info) => {
+    test.setTimeout(120_000);
+    const own = table(lang.locale);
+    await fileTwoLeaves(browser, page, baseURL);
+
+    await signIn(page, owner, lang.name);
+    if (isTablet(page)) {
+      await expect(page).toHaveURL(/#\/pos$/);
+      await skipRegister(page);
+    } else await expect(page).toHaveURL(/#\/landing$/);
+    await inApp(page, "openMerchantApprovals");
+    const list = page.getByTestId("merchant-approvals");
+    await list.getByTestId("merchant-leaves-tab").click();
+    const cards = list.getByTestId("merchant-approval-card");
+    await expect(cards).toHaveCount(2);
+    for (const [type, decision] of [
+      ["Sick Leave", "set-rejected"],
+      ["Annual Leave", "set-approved"],
+    ] as const) {
+      await cards.filter({ hasText: type }).click();
+      const view = page.getByTestId("leave-approval-view");
+      await view.getByTestId(decision).click();
+      await expect(view).toBeHidden();
+    }
+    const rejected = cards.filter({ hasText: "Sick Leave" });
+    const approved = cards.filter({ hasText: "Annual Leave" });
+    await expect(rejected).toHaveAttribute("data-status", "Rejected");
+    await expect(approved).toHaveAttribute("data-status", "Approved");
+    // the badges: the table's own words, so in German both start with a capital
+    await expect(rejected.getByText(own.rejected, { exact: true }).first()).toBeVisible();
+    await expect(approved.getByText(own.approved, { exact: true }).first()).toBeVisible();
+    if (lang.locale === "de_DE") expect([own.rejected[0], own.approved[0]]).toEqual(["A", "G"]);
+    await expectNoEnglish(list, "the decided approvals", englishOnly(lang.locale));
+    await page.screenshot({
+      path: info.outputPath(`${lang.locale}-${info.project.name}-approvals-decided.png`),
+    });
   });
 }
