@@ -130,18 +130,21 @@ for (const lang of LANGUAGES) {
     await expect(page.getByTestId("pos-tablet")).toBeVisible();
     await expect(page.getByRole("progressbar")).toHaveCount(0);
     await expectNoEnglish(page, "the POS", forbidden);
-    // amounts keep their en_US form, and right to left they stay one left-to-right run
-    const price = page
-      .getByTestId("pos-tablet")
-      .getByText(/₱\s*1,500\.00/)
-      .first();
-    await expect(price).toBeVisible();
-    if (lang.dir === "rtl") expect(await price.textContent()).toMatch(/^\u2066₱\s*1,500\.00\u2069$/);
     await page.screenshot({ path: info.outputPath(`pos-${lang.locale}.png`) });
 
     for (const route of AREAS) {
       await openArea(page, route);
       await expectNoEnglish(page, route, forbidden);
+      // amounts keep their en_US form, and right to left they stay one left-to-right run (the
+      // tablet's catalogue tiles show no prices: the inventory list's do)
+      if (route === "/inventory-main") {
+        const price = page
+          .locator(`[data-route="${route}"]`)
+          .getByText(/₱\s*1,500\.00/)
+          .first();
+        await expect(price).toBeVisible();
+        if (lang.dir === "rtl") expect(await price.textContent()).toMatch(/^\u2066₱\s*1,500\.00\u2069$/);
+      }
     }
   });
 }
