@@ -6,6 +6,7 @@ import { cashRegisters, locations } from "../../sandbox/seed/business";
 import { products } from "../../sandbox/seed/catalogue";
 import { pickRegister, registerPrompt, skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { finishedOpening } from "../support/tiles";
 import { typeInto } from "../support/typing";
 
 // German and Arabic at phone and tablet sizes: the owner's POS "more" menu (phone) or the drawer
@@ -180,12 +181,14 @@ for (const lang of LANGUAGES) {
       const drawer = page.getByTestId("main-tablet-drawer");
       await expect(drawer).toBeVisible();
       await expect(drawer.locator('[data-testid^="drawer-group-"]').first()).toBeVisible();
+      // taps only once the drawer has slid in, and each group only once the one above has opened
+      await expect(page.locator(".MuiDrawer-paper").filter({ has: drawer })).toHaveCSS("transform", "none");
       for (const group of await drawer.locator('[data-testid^="drawer-group-"]').all()) {
         const collapse = group.locator(":scope > .MuiCollapse-root");
         if ((await collapse.count()) === 0) continue;
         if (await collapse.evaluate((el) => el.classList.contains("MuiCollapse-hidden")))
           await group.getByRole("button").first().click();
-        await expect(collapse).not.toHaveClass(/MuiCollapse-hidden/);
+        await finishedOpening(collapse);
       }
       await expectNoEnglish(drawer, "the drawer", forbidden);
       await shot("drawer");
