@@ -227,11 +227,18 @@ for (const lang of LANGUAGES) {
     await expectNoEnglish(approvals, "the approvals", forbidden);
     await shot("approvals");
 
-    // HRMS: its menu, the timesheets, the report; the item list
-    for (const route of ["/timesheet-main", "/vudurod-main", "/inventory-main"]) {
+    // HRMS: its menu, the timesheets, the projects, the report; the item list and the catalogue editor
+    for (const route of [
+      "/timesheet-main",
+      "/vudurod-main",
+      "/employee-management/projects",
+      "/inventory-main",
+      "/inventory/category",
+      "/inventory/stock-catalog/manage",
+    ]) {
       const layer = await openRoute(page, route);
       await expectNoEnglish(layer, route, forbidden);
-      await shot(route.slice(1));
+      await shot(route.slice(1).replaceAll("/", "-"));
     }
     const report = await openRoute(page, "/timesheet-report");
     await expectNoEnglish(report, "the HRMS report", forbidden);
