@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import en from "../../public/i18n/en_US.json";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
 import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
 import { configureBackend } from "../backend/backend-settings";
 import { putFakeSession } from "../backend/testing/fake-session";
 import { setLogWriter } from "../common/logging";
-import { Get, Nav } from "../framework";
+import { Get, I18n, Nav } from "../framework";
 import "../records/product-records";
 import { ProductRepo } from "../products/product-repo";
 import { MervaxLocation } from "../records/mervax-location";
@@ -96,7 +97,13 @@ describe("a new scheme for an item with variants", () => {
     const snack = vi.spyOn(Nav, "snackbar");
     vi.spyOn(ProductDeliveryRepo.prototype, "createProductDelivery").mockResolvedValueOnce(false);
     const c = new ProductVariantOptionController(undefined, undefined);
-    expect(await c.updateItemVariant(scheme, await beans(), variants())).toBe(false);
+    const products = await beans();
+    I18n.setTables({ en_US: en });
+    try {
+      expect(await c.updateItemVariant(scheme, products, variants())).toBe(false);
+    } finally {
+      I18n.setTables({});
+    }
     expect(snack).toHaveBeenLastCalledWith(expect.anything(), "1 stock deliveries could not be recorded");
   });
 

@@ -344,7 +344,7 @@ export class ProductVariantOptionController extends Controller {
         }
       }
       if (failed > 0) {
-        Nav.snackbar(tr("error"), `${failed} stock deliveries could not be recorded`);
+        Nav.snackbar(tr("error"), trParams("stockDeliveriesNotRecorded", { count: failed }));
         return false;
       }
       return true;

@@ -457,10 +457,7 @@ export class AddEmployeeController extends LoadingAware(Controller) {
   private showCreateFailure(e: unknown, exists: boolean): void {
     if (exists) {
       // the record is there: say so, so that nobody adds the person twice
-      Nav.snackbar(
-        tr("error"),
-        `The employee was created, but the form could not be finished: ${errorText(e)}`,
-      );
+      Nav.snackbar(tr("error"), trParams("employeeCreatedFormNotFinished", { error: errorText(e) }));
       return;
     }
     if (e instanceof EmployeeRequestError) {

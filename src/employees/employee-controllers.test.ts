@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import en from "../../public/i18n/en_US.json";
 import { AnalyticsService } from "../app-state/analytics-service";
 import { registerEmployeeSide } from "../app-state/employee-side";
 import { GlobalUserController } from "../app-state/global-user-controller";
-import { Get, Nav } from "../framework";
+import { Get, I18n, Nav } from "../framework";
 import { Platform } from "../platform";
 import { DateTime } from "../records/core";
 import { CountryData } from "../records/country-data";
@@ -328,7 +329,12 @@ describe("adding and editing an employee", () => {
     });
     const c = new AddEmployeeController(undefined, s);
     await filled(c);
-    await c.addEmployee();
+    I18n.setTables({ en_US: en });
+    try {
+      await c.addEmployee();
+    } finally {
+      I18n.setTables({});
+    }
     expect(snackbars.at(-1)?.[1]).toMatch(/^The employee was created/);
     await c.addEmployee();
     expect(calls).toEqual(["create", "update"]);
@@ -343,7 +349,12 @@ describe("adding and editing an employee", () => {
     const c = new AddEmployeeController(undefined, s);
     await filled(c);
     c.setPicture(new Blob(["x"]));
-    await c.addEmployee();
+    I18n.setTables({ en_US: en });
+    try {
+      await c.addEmployee();
+    } finally {
+      I18n.setTables({});
+    }
     expect(snackbars.at(-1)?.[1]).toBe(
       "The employee was created, but the form could not be finished: Missing picture data",
     );
@@ -396,8 +407,13 @@ describe("adding and editing an employee", () => {
     const c = new AddEmployeeController(undefined, s);
     await filled(c);
     c.pinController.text = "4826";
-    await c.addEmployee();
-    expect(snackbars.at(-1)?.[1]).toMatch(/^The employee was created.*pinNotSaved$/);
+    I18n.setTables({ en_US: en });
+    try {
+      await c.addEmployee();
+    } finally {
+      I18n.setTables({});
+    }
+    expect(snackbars.at(-1)?.[1]).toMatch(/^The employee was created.*PIN could not be saved$/);
     await c.addEmployee();
     expect(calls).toEqual(["create", "update"]);
     expect(answers).toBe(2);

@@ -4,7 +4,7 @@ import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
 import { debugErrorLog } from "../common/logging";
 import { DefaultAppBar } from "../components/mv-app-bar";
 import { VudurodButton } from "../components/vud-urod-button";
-import { type Binding, Controller, Get, Nav, observer, Rx, tr } from "../framework";
+import { type Binding, Controller, Get, Nav, observer, Rx, tr, trParams } from "../framework";
 import { PosServices } from "../pos/pos-services";
 import { OrderStatus } from "../records/order-status";
 import { ServiceAppointment } from "./service-appointment";
@@ -62,13 +62,16 @@ export class PosServicePaymentController extends Controller {
         },
       );
       if (!reply.isSuccess) {
-        void Nav.snackbar("Error", `fail to Complete Payment: ${reply.message ?? ""}`);
+        void Nav.snackbar("Error", trParams("paymentNotCompleted", { error: reply.message ?? "" }));
         return false;
       }
       return true;
     } catch (e) {
       debugErrorLog(e, undefined, "PosServicePaymentController.completePayment");
-      void Nav.snackbar("Error", `fail to Complete Payment: ${e instanceof Error ? e.message : String(e)}`);
+      void Nav.snackbar(
+        "Error",
+        trParams("paymentNotCompleted", { error: e instanceof Error ? e.message : String(e) }),
+      );
       return false;
     } finally {
       this.isSaving.value = false;

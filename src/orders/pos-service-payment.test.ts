@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import en from "../../public/i18n/en_US.json";
 import { HttpRequest } from "../backend/http-request";
 import { VudUrodRESTAPI } from "../backend/vud-urod-rest-api";
-import { Nav } from "../framework";
+import { I18n, Nav } from "../framework";
 import { PosServices } from "../pos/pos-services";
 import { OrderStatus } from "../records/order-status";
 import { _AppointmentApiImpl } from "./appointment-api";
@@ -63,8 +64,13 @@ describe("the service payment", () => {
     const { calls, services } = backEnd(400, { message: "Already paid" });
     const c = new PosServicePaymentController(appointment, services);
     c.paymentOption.value = "credit_debit_card";
-    expect(await c.completePayment()).toBe(false);
-    expect(snackbar).toHaveBeenCalledWith("Error", "fail to Complete Payment: Already paid");
+    I18n.setTables({ en_US: en });
+    try {
+      expect(await c.completePayment()).toBe(false);
+    } finally {
+      I18n.setTables({});
+    }
+    expect(snackbar).toHaveBeenCalledWith("Error", "The payment could not be completed: Already paid");
 
     const none = new PosServicePaymentController(undefined, services);
     none.paymentOption.value = "cash";
