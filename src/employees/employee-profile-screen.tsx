@@ -426,13 +426,13 @@ const PlainVudurodDetails = observer(function PlainVudurodDetails({ form }: { fo
           onSelected={(m) => (c.paymentMethod.value = m)}
         />
       </Labeled>
-      <Labeled label="Salary" enabled={!locked}>
+      <Labeled label={tr("salaryAmount")} enabled={!locked}>
         <BoundField controller={c.salaryController} disabled={locked} testId="profile-salary" />
       </Labeled>
       <Labeled label={tr("openingDeposit")} enabled={!locked}>
         <BoundField controller={c.balanceController} disabled={locked} />
       </Labeled>
-      <Labeled label="Commission" enabled={!locked}>
+      <Labeled label={tr("commission")} enabled={!locked}>
         <BoundField controller={c.commissionController} disabled={locked} />
       </Labeled>
       <Labeled label={tr("bankAccount")} enabled={!locked}>
