@@ -63,7 +63,7 @@ const PaymentQr = observer(function PaymentQr({
         <Box
           component="img"
           src={url}
-          alt="payment QR code"
+          alt={tr("qrCode")}
           data-testid="qr-image"
           sx={{ width: 260, height: 260 }}
         />
