@@ -5,6 +5,7 @@ import { loginBody } from "../../sandbox/test-support";
 import { ods, odsRow, odsText } from "../../src/common/testing/hostile-workbooks";
 import { pickRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
 
 // Customers and loyalty against the sandbox, at phone and tablet sizes: the customer directory with
 // search and a scanned membership code, a new customer with an address, the picker the POS opens,
@@ -16,8 +17,8 @@ const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
 async function signInAsOwner(page: Page): Promise<void> {
   await openApp(page);
   if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await page.getByTestId("sign-in-email").locator("input").fill(owner.email);
-  await page.getByTestId("sign-in-password").locator("input").fill(owner.password);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
   await page.getByTestId("sign-in-submit").click();
   if (isTablet(page)) {
     // a tablet opens the POS, which asks for its register first
@@ -51,21 +52,21 @@ test("customers are found by name and by a scanned membership code", async ({ pa
   await signInAsOwner(page);
   await openCustomers(page);
 
-  await page.getByTestId("customer-search").fill("  JUAN ");
+  await typeInto(page.getByTestId("customer-search"), "  JUAN ");
   await expect(names(page)).toHaveText(["Juan Dela Cruz"]);
-  await page.getByTestId("customer-search").fill("639183334444");
+  await typeInto(page.getByTestId("customer-search"), "639183334444");
   await expect(page.getByTestId("customers-empty")).toHaveText("Nothing to show");
 
   // the scan page takes a typed code where the device has no camera
   await page.getByTestId("customer-scan").click();
   await expect(page.getByTestId("scan-page")).toBeVisible();
-  await page.getByTestId("scan-code").fill("MEM-1001");
+  await typeInto(page.getByTestId("scan-code"), "MEM-1001");
   await page.getByTestId("scan-code").press("Enter");
   await expect(names(page)).toHaveText(["Juan Dela Cruz"]);
   await expect(page.getByTestId("customer-item-code")).toHaveText("MEM-1001");
 
   await page.getByTestId("customer-scan").click();
-  await page.getByTestId("scan-code").fill("MEM-0000");
+  await typeInto(page.getByTestId("scan-code"), "MEM-0000");
   await page.getByTestId("scan-submit").click();
   await expect(page.getByTestId("customer-not-found")).toContainText(
     "Customer with code [MEM-0000] not found",
@@ -110,8 +111,8 @@ test("a new customer is saved with an address, and the POS picker yields a custo
   await form.getByTestId("customer-save").click();
   await expect(page.getByText("Please provide the customer name")).toBeVisible();
 
-  await form.getByTestId("customer-name").fill("Rosa Reyes");
-  await form.getByTestId("customer-email").fill("Rosa@Mail.example");
+  await typeInto(form.getByTestId("customer-name"), "Rosa Reyes");
+  await typeInto(form.getByTestId("customer-email"), "Rosa@Mail.example");
   await form.getByTestId("customer-locations").click();
   await page.getByTestId("location-sheet").getByLabel("Main Street").check();
   await page.keyboard.press("Escape");
@@ -119,17 +120,17 @@ test("a new customer is saved with an address, and the POS picker yields a custo
   await expect(form.getByTestId("customer-locations")).toHaveAttribute("placeholder", "1 locations selected");
 
   await form.getByTestId("address-add").click();
-  await form.getByTestId("address-name").locator("input").fill("Home");
-  await form.getByTestId("address-line1").fill("5 Luna St");
-  await form.getByTestId("address-city").fill("Manila");
+  await typeInto(form.getByTestId("address-name").locator("input"), "Home");
+  await typeInto(form.getByTestId("address-line1"), "5 Luna St");
+  await typeInto(form.getByTestId("address-city"), "Manila");
   await form.getByTestId("address-save").click();
   await expect(form.getByTestId("address-entry-name")).toHaveText("Home");
-  await form.getByTestId("customer-code").fill("MEM-2002");
+  await typeInto(form.getByTestId("customer-code"), "MEM-2002");
   await form.getByTestId("customer-save").click();
 
   await expect(page.getByTestId("pos-customer-form")).toBeHidden();
   await expect(page.getByTestId("customer-item")).toHaveCount(4);
-  await page.getByTestId("customer-search").fill("mem-2002");
+  await typeInto(page.getByTestId("customer-search"), "mem-2002");
   await expect(names(page)).toHaveText(["Rosa Reyes"]);
 
   // stored with its address, the e-mail in lower case, the business by id
@@ -151,7 +152,7 @@ test("a new customer is saved with an address, and the POS picker yields a custo
 
   await inApp(page, "pickCustomer");
   const picker = page.getByTestId("pos-customer-list").last();
-  await picker.getByTestId("customer-search").fill("liza");
+  await typeInto(picker.getByTestId("customer-search"), "liza");
   await picker.getByTestId("customer-item").click();
   await expect.poll(() => inApp(page, "pickedCustomer")).toBe("Liza Santos");
 });
@@ -187,7 +188,7 @@ for (const kind of ["xlsx", "ods"] as const) {
     await report.getByRole("button", { name: "Close" }).click();
     await expect(page.getByTestId("pos-customer-form")).toBeHidden();
     await expect(page.getByTestId("customer-item")).toHaveCount(5);
-    await page.getByTestId("customer-search").fill("ben");
+    await typeInto(page.getByTestId("customer-search"), "ben");
     await expect(names(page)).toHaveText(["Ben Tan"]);
   });
 }
@@ -239,10 +240,10 @@ test("loyalty programs and rewards are set up, edited and removed", async ({ pag
   await expect(editor.getByTestId("loyalty-name")).toBeVisible();
   await editor.getByTestId("loyalty-save").click();
   await expect(editor.getByText("Spend amount is required")).toBeVisible();
-  await editor.getByTestId("loyalty-name").fill("Weekend points");
+  await typeInto(editor.getByTestId("loyalty-name"), "Weekend points");
   await editor.getByTestId("loyalty-spend").pressSequentially("2a0.5");
   await expect(editor.getByTestId("loyalty-spend")).toHaveValue("20.5");
-  await editor.getByTestId("loyalty-gain").fill("2");
+  await typeInto(editor.getByTestId("loyalty-gain"), "2");
   await editor.getByTestId("loyalty-save").click();
   await expect(editor).toBeHidden();
   await expect(programs.getByTestId("loyalty-program-card")).toHaveCount(2);
@@ -264,13 +265,13 @@ test("loyalty programs and rewards are set up, edited and removed", async ({ pag
   await expect(rewards.getByTestId("loyalty-reward-card")).toHaveCount(1);
   await rewards.getByTestId("loyalty-reward-add").click();
   const rewardEditor = page.getByTestId("loyalty-reward-editor");
-  await rewardEditor.getByTestId("reward-name").fill("Tenth off");
-  await rewardEditor.getByTestId("reward-redeem").fill("50");
-  await rewardEditor.getByTestId("reward-percentage").fill("100.5");
+  await typeInto(rewardEditor.getByTestId("reward-name"), "Tenth off");
+  await typeInto(rewardEditor.getByTestId("reward-redeem"), "50");
+  await typeInto(rewardEditor.getByTestId("reward-percentage"), "100.5");
   await rewardEditor.getByTestId("loyalty-save").click();
   await expect(rewardEditor.getByText("Discount percentage must not bigger than 100")).toBeVisible();
-  await rewardEditor.getByTestId("reward-percentage").fill("10");
-  await rewardEditor.getByTestId("reward-maximum").fill("40");
+  await typeInto(rewardEditor.getByTestId("reward-percentage"), "10");
+  await typeInto(rewardEditor.getByTestId("reward-maximum"), "40");
   await rewardEditor.getByTestId("loyalty-save").click();
   await expect(rewardEditor).toBeHidden();
   await expect(rewards.getByTestId("loyalty-reward-description").nth(1)).toHaveText(
@@ -281,7 +282,7 @@ test("loyalty programs and rewards are set up, edited and removed", async ({ pag
   await rewards.getByTestId("loyalty-reward-card").first().locator("div").first().click();
   await expect(rewardEditor.getByTestId("reward-fixed")).toHaveValue("10");
   await rewardEditor.getByTestId("reward-type-percentage").click();
-  await rewardEditor.getByTestId("reward-percentage").fill("5");
+  await typeInto(rewardEditor.getByTestId("reward-percentage"), "5");
   await rewardEditor.getByTestId("loyalty-save").click();
   await expect(rewardEditor).toBeHidden();
   await expect(rewards.getByTestId("loyalty-reward-description").first()).toHaveText(
@@ -300,11 +301,11 @@ test("the POS's quick form creates a customer with a location and yields it", as
   await signInAsOwner(page);
   await inApp(page, "openQuickCustomerForm");
   const form = page.getByTestId("quick-customer-form");
-  await form.getByTestId("quick-name").fill("Dino Uy");
+  await typeInto(form.getByTestId("quick-name"), "Dino Uy");
   // the membership code as a barcode: nothing without a code, the symbol and its text with one
   await form.getByTestId("quick-code-barcode").click();
   await expect(page.getByTestId("membership-barcode")).toHaveCount(0);
-  await form.getByTestId("quick-code").fill("  MEM-2002 ");
+  await typeInto(form.getByTestId("quick-code"), "  MEM-2002 ");
   await form.getByTestId("quick-code-barcode").click();
   const barcode = page.getByTestId("membership-barcode");
   await expect(barcode.getByTestId("membership-barcode-symbol").locator("svg")).toBeVisible();
@@ -319,7 +320,7 @@ test("the POS's quick form creates a customer with a location and yields it", as
     .first()
     .click();
   await form.getByLabel("Main Street").check();
-  await form.getByTestId("quick-address-name").fill("Shop");
+  await typeInto(form.getByTestId("quick-address-name"), "Shop");
   await form.getByTestId("quick-save").click();
   await expect(form).toBeHidden();
   await expect.poll(() => inApp(page, "quickFormResult")).toBe("Dino Uy");

@@ -58,7 +58,7 @@ test("every row of the POS more tab opens its page", async ({ page }) => {
     ["Products", "dashboard/inventory/stock-catalog/manage"],
     ["Online Settings", "dashboard/business-settings/online-store"],
     ["Reports", "dashboard/mpos/report"],
-    ["dashboard", "dashboard/mpos/dashboard"],
+    ["Dashboard", "dashboard/mpos/dashboard"],
     ["Sales Overview", "dashboard/accounting-reports/sales-overview/summary"],
     ["Price List (POS)", "dashboard/inventory/price-list"],
     ["Templates", "dashboard/business-settings/templates/logo-and-color"],
