@@ -257,8 +257,4 @@ describe("the sweep against integer minor units", () => {
     expect(mismatches.slice(0, 10)).toEqual([]);
     expect(mismatches.length).toBe(0);
   });
-
-  it("keeps roundHalfAwayFromZero and roundHalfAwayFromZero the same rule", () => {
-    expect(roundHalfAwayFromZero).toBe(roundHalfAwayFromZero);
-  });
 });
