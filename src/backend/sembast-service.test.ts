@@ -418,41 +418,6 @@ describe("catalogue cache", () => {
     );
   });
 
-  it("writes a large catalogue in several transactions: a failure keeps what was written and marks it unfinished", async () => {
-    const service = await openService();
-    const ids = (list: { id: string | undefined }[]) => list.map((p) => p.id).sort();
-    const old = [product("gone", "Gone"), product("n00001", "Old name")];
-    await service.cacheProducts("b1", old, { reset: true });
-    await service.cacheProducts("b2", [product("q1", "Q")], { reset: true });
-    expect(await service.isCatalogueUnfinished("b1")).toBe(false);
-    // more than two transactions' worth
-    const id = (i: number) => `n${String(i).padStart(5, "0")}`;
-    const large = Array.from({ length: 4500 }, (_, i) => product(id(i), `New ${i}`));
-    const broken = {
-      toMap: () => {
-        throw new RangeError("unreadable");
-      },
-    } as unknown as MervaxProduct;
-    // the bad one in the third transaction: the first two are kept, the old products with them
-    await expect(
-      service.cacheProducts("b1", [...large.slice(0, 4100), broken, ...large.slice(4100)], { reset: true }),
-    ).rejects.toBeInstanceOf(RangeError);
-    const kept = await service.getCachedProducts("b1");
-    expect(kept).toHaveLength(4000 + 1);
-    expect(kept.find((p) => p.id === "n00001")?.name).toBe("New 1");
-    expect(kept.some((p) => p.id === "gone")).toBe(true);
-    expect(await service.isCatalogueUnfinished("b1")).toBe(true);
-    expect(await service.isCatalogueUnfinished("b2")).toBe(false);
-
-    // written whole, the list is all that is stored, and the catalogue is finished
-    const stamped = await service.getLastProductSyncTime("b1");
-    await service.cacheProducts("b1", large, { reset: true });
-    expect(ids(await service.getCachedProducts("b1"))).toEqual(ids(large));
-    expect(await service.isCatalogueUnfinished("b1")).toBe(false);
-    expect((await service.getLastProductSyncTime("b1"))?.isAfter(stamped!) ?? false).toBe(true);
-    expect(ids(await service.getCachedProducts("b2"))).toEqual(["q1"]);
-  });
-
   it("applies a bulk write completely before it completes, and a bad record fails it with nothing written", async () => {
     const service = await openService();
     await service.cacheProducts("b1", [product("p1", "Old")]);

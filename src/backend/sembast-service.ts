@@ -114,8 +114,6 @@ export interface SembastServiceOptions {
 
 const MAIN_LAST_SYNC = "last_sync";
 const MAIN_LAST_PRODUCT_SYNC = "last_product_sync";
-/** Businesses whose catalogue write began and has not ended: {businessId: true}. */
-const MAIN_PRODUCTS_UNFINISHED = "products_unfinished";
 const MAIN_CURRENT_EMPLOYEE = "currentEmployee";
 const MAIN_LAST_SALE = "last_sale";
 
@@ -210,12 +208,6 @@ const PRODUCT_READ_SLICE = 250;
  * reads the next (one at a time, half of a large read was spent waiting for it).
  */
 const READS_AHEAD = 2;
-/**
- * Products written in one transaction. The browser's store takes a transaction's time in more than
- * its size (a transaction of 20,000 took several times four of 5,000), and a reload loses a
- * transaction under way: each stays small, and what it wrote is kept.
- */
-const PRODUCTS_PER_TRANSACTION = 2000;
 /** How many kept orders one read of the order of sending takes before the page gets a turn. */
 const ORDER_READ_SLICE = 250;
 /**
@@ -529,17 +521,6 @@ export class SembastService {
     return this.readSyncTime(MAIN_LAST_SYNC, businessId);
   }
 
-  /**
-   * Whether the business's last catalogue write began and never ended (a reload or a failure during
-   * it): its stored products are what was written by then, so the catalogue is to be fetched again.
-   */
-  isCatalogueUnfinished(businessId: string): Promise<boolean> {
-    return this._requireConnection(async (db) => {
-      const record = await mainRecord(db, MAIN_PRODUCTS_UNFINISHED);
-      return isJsonObject(record) && record[businessId] === true;
-    }, false);
-  }
-
   getLastProductSyncTime(businessId: string): Promise<DateTime | null> {
     return this.readSyncTime(MAIN_LAST_PRODUCT_SYNC, businessId);
   }
@@ -721,12 +702,10 @@ export class SembastService {
 
   /**
    * Caches the catalogue: writes each product, with `reset` then removes the business's cached
-   * products the list lacks, and stamps the business's catalogue time once all of it is written.
-   * A large list is written in transactions of `PRODUCTS_PER_TRANSACTION`, so that the write's time
-   * grows with the list alone and a reload keeps what was written; until the last one commits, a
-   * reset write leaves the business's catalogue marked unfinished (`isCatalogueUnfinished`), so the
-   * next start fetches it again. A list of one transaction is applied whole or not at all; a failure
-   * reaches the caller.
+   * products the list lacks, and stamps the business's catalogue time. One transaction: it completes
+   * once everything is applied, and a failure changes nothing and reaches the caller. (Writing a
+   * large list in several transactions, so that a reload kept what was written, took twice as long
+   * in the browser's store: each transaction after the first paid for the one before.)
    */
   async cacheProducts(
     businessId: string,
@@ -738,67 +717,58 @@ export class SembastService {
     // twice over while it is written; a product that cannot be copied fails the write as it is
     let unprepared: { error: unknown } | undefined;
     try {
-      await this._write("products", undefined, async (db) => {
-        // the keys stored before: those the list lacks are removed once the list is all written
-        // (overwritten in place rather than deleted first, which doubled the store's work)
-        const stale = options.reset
-          ? new Set(await db.products.where("businessId").equals(businessId).primaryKeys())
-          : undefined;
-        const several = products.length > PRODUCTS_PER_TRANSACTION;
-        let i = 0;
-        do {
-          const end = Math.min(products.length, i + PRODUCTS_PER_TRANSACTION);
-          const first = i === 0;
-          await db.transaction("rw", [db._main, db.products], async (tx) => {
-            if (first && several && options.reset)
-              await mergeInto(db._main, MAIN_PRODUCTS_UNFINISHED, { [businessId]: true });
-            // The products go straight to the store of the same transaction: the database library's
-            // own bulk write, in slices small enough to be cut by time, keeps a record of every key
-            // it writes and hands all of them round once the write commits (a long task of its own).
-            const native = tx.idbtrans;
-            const store = native.objectStore("products");
-            const aborted = new Promise<never>((_, reject) => {
-              native.addEventListener("abort", () => reject(native.error));
-            });
-            aborted.catch(() => {});
-            const sent: IDBRequest[] = [];
-            // In slices: one is sent until its time is used up, the page answering between them; the
-            // clock is read as a slice is sent, not only after it. The next slice is sent once half
-            // of this one is applied, so that the store always has work while the page has its turn.
-            const sendSlice = () => {
-              const started = performance.now();
-              sent.length = 0;
-              do {
-                let map: JsonMap;
-                let key: string;
-                try {
-                  map = products[i].toMap();
-                  key = requireText(map.id, "MervaxProduct.id");
-                } catch (e) {
-                  unprepared = { error: e };
-                  throw e;
-                }
-                map.businessId = businessId;
-                sent.push(store.put(map, key));
-                stale?.delete(key);
-                i += 1;
-              } while (
-                i < end &&
-                (i % PRODUCT_CLOCK_EVERY !== 0 || performance.now() - started < PRODUCT_WRITE_BUDGET_MS)
-              );
-              return sent[i < end ? sent.length >> 1 : sent.length - 1];
-            };
-            while (i < end) {
-              const next = sendSlice();
-              await Promise.race([new Promise((resolve) => (next.onsuccess = resolve)), aborted]);
-            }
-            if (i < products.length) return;
-            if (stale && stale.size > 0) await db.products.bulkDelete([...stale]);
-            await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });
-            if (options.reset) await mergeInto(db._main, MAIN_PRODUCTS_UNFINISHED, { [businessId]: false });
+      await this._write("products", undefined, (db) =>
+        db.transaction("rw", [db._main, db.products], async (tx) => {
+          // the keys stored before: those the list lacks are removed once the list is written
+          // (overwritten in place rather than deleted first, which doubled the store's work)
+          const stale = options.reset
+            ? new Set(await db.products.where("businessId").equals(businessId).primaryKeys())
+            : undefined;
+          // The products go straight to the store of the same transaction: the database library's
+          // own bulk write, in slices small enough to be cut by time, keeps a record of every key
+          // it writes and hands all of them round once the write commits (a long task of its own).
+          const native = tx.idbtrans;
+          const store = native.objectStore("products");
+          const aborted = new Promise<never>((_, reject) => {
+            native.addEventListener("abort", () => reject(native.error));
           });
-        } while (i < products.length);
-      });
+          aborted.catch(() => {});
+          let i = 0;
+          const sent: IDBRequest[] = [];
+          // In slices: one is sent until its time is used up, the page answering between them; the
+          // clock is read as a slice is sent, not only after it. The next slice is sent once half
+          // of this one is applied, so that the store always has work while the page has its turn.
+          const sendSlice = () => {
+            const started = performance.now();
+            sent.length = 0;
+            do {
+              let map: JsonMap;
+              let key: string;
+              try {
+                map = products[i].toMap();
+                key = requireText(map.id, "MervaxProduct.id");
+              } catch (e) {
+                unprepared = { error: e };
+                throw e;
+              }
+              map.businessId = businessId;
+              sent.push(store.put(map, key));
+              stale?.delete(key);
+              i += 1;
+            } while (
+              i < products.length &&
+              (i % PRODUCT_CLOCK_EVERY !== 0 || performance.now() - started < PRODUCT_WRITE_BUDGET_MS)
+            );
+            return sent[i < products.length ? sent.length >> 1 : sent.length - 1];
+          };
+          while (i < products.length) {
+            const next = sendSlice();
+            await Promise.race([new Promise((resolve) => (next.onsuccess = resolve)), aborted]);
+          }
+          if (stale && stale.size > 0) await db.products.bulkDelete([...stale]);
+          await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });
+        }),
+      );
     } catch (e) {
       throw unprepared ? unprepared.error : e;
     } finally {

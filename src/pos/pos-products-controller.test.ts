@@ -576,36 +576,6 @@ describe("a catalogue still to be fetched", () => {
     expect(failing.arriving.value).toBeNull();
   });
 
-  it("a stored catalogue that a cut-off write left is shown at once and fetched again behind it, then stored whole", async () => {
-    const whole = many(6);
-    const stores: number[] = [];
-    let answer: (list: MervaxProduct[]) => void = () => {};
-    const c = new PosProductsController(
-      source(whole.slice(0, 4), {
-        storedUnfinished: async () => true,
-        fetch: () => new Promise((resolve) => (answer = resolve)),
-        store: async (_id, products) => {
-          stores.push(products.length);
-          return null;
-        },
-      }),
-    );
-    const done = c.getProductList();
-    await vi.waitFor(() => expect(c.productCount).toBe(4));
-    expect(c.isLoading).toBe(false);
-    expect(c.arriving.value).toBe(4);
-    answer(whole);
-    await done;
-    expect(c.productCount).toBe(6);
-    expect(c.arriving.value).toBeNull();
-    await vi.waitFor(() => expect(stores).toEqual([6]));
-
-    // a finished one is not fetched again
-    const fetches = vi.fn(async () => whole);
-    await loaded(whole, { storedUnfinished: async () => false, fetch: fetches });
-    expect(fetches).not.toHaveBeenCalled();
-  });
-
   it("keeps the newest first as slices arrive, a later slice's products among the earlier ones", async () => {
     const days = [3, 9, 1, 7, 5, 8];
     const all = days.map((day, i) => product(`d${i}`, { createdAt: `2024-01-0${day}T08:00:00Z` }));

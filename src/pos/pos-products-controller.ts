@@ -57,8 +57,6 @@ export interface CatalogueSource {
    */
   holdStart?(): () => void;
   storedProduct(id: string): Promise<MervaxProduct | null>;
-  /** Whether the stored catalogue is what a write left when it was cut off (to be fetched again). */
-  storedUnfinished?(businessId: string): Promise<boolean>;
 }
 
 /** While a fetched catalogue comes in, its page is drawn again after this many more products. */
@@ -164,7 +162,6 @@ export function appCatalogueSource(
       return db.getLastProductSyncTime(id);
     },
     storedProduct: async (id) => (await sembast()?.getProduct(id)) ?? null,
-    storedUnfinished: async (id) => (await sembast()?.isCatalogueUnfinished(id)) ?? false,
   };
 }
 
@@ -384,23 +381,11 @@ export class PosProductsController extends LoadingAware(Controller) {
         `Loaded ${list.length} product(s) from local cache (isRefresh: ${options.isRefresh === true}, isOnline: ${!this.source.isOffline()})`,
         "PosProductsController",
       );
-      // a write cut off (a reload while it went on) left part of the catalogue: it is shown, and the
-      // catalogue fetched again behind it
-      let resume = false;
-      if (!options.isRefresh && list.length > 0 && !this.source.isOffline() && this.source.storedUnfinished)
-        resume = await this.source.storedUnfinished(businessId).catch(() => false);
       if (load !== this.loadId) return;
-      if (resume) {
-        const stored = await this.indexInSlices(list, load);
-        if (!stored) return;
-        this.showCatalogue(stored);
-        this.arriving.value = this.index.length;
-        shown();
-      }
-      if (options.isRefresh || list.length === 0 || resume) {
+      if (options.isRefresh || list.length === 0) {
         // a catalogue still to be fetched shows its products as they arrive (the first page as soon
         // as it has come); a refresh keeps the one shown until the new one has come whole
-        const live = !options.isRefresh && !resume;
+        const live = !options.isRefresh;
         const release = live ? this.source.holdStart?.() : undefined;
         try {
           const next = this.newCatalogue();
