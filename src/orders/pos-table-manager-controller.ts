@@ -221,6 +221,8 @@ export class PosTableManagerController extends LoadingAware(Controller) {
           notes,
           orderType,
           paymentMethodCode: "CASH",
+          // the order was priced with the chosen list; the back end books it under that list too
+          priceList: session.priceList?.id || null,
           tables: [table.copyWith({ pax, removeOrder: true })],
           saleId: save.key,
         });

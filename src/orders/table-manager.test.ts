@@ -1,12 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { publicView } from "../../sandbox/sandbox-state";
+import { products } from "../../sandbox/seed/catalogue";
+import { SembastService } from "../backend/sembast-service";
+import { openService } from "../backend/testing/open-service";
 import { _CartTransactionApiImpl } from "../checkout/cart-transaction-api";
 import { CartTransactionRequest } from "../checkout/cart-transaction-request";
+import { CheckoutQuote } from "../checkout/checkout-quote";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import * as errorDialog from "../components/error-dialog";
 import { Get, Nav } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
 import { CartItem } from "../records/cart-item";
+import { CashRegister } from "../records/cash-register";
 import type { JsonMap } from "../records/core";
+import { MervaxLocation } from "../records/mervax-location";
+import { MervaxProduct } from "../records/mervax-product";
+import { OfflineOrder } from "../records/offline-order";
+import { PosOrderType } from "../records/pos-order-type";
+import { PosPriceList } from "../records/pos-price-list";
 import { PosTableLayout } from "./pos-table-layout";
 import { PosTableManagerController } from "./pos-table-manager-controller";
 import { _TableLayoutApiImpl } from "./table-layout-api";
@@ -202,5 +213,84 @@ describe("saving the cart at a table", () => {
     // the same save again; after it was recorded, the next save is new; so is a save whose notes changed
     expect(keys[1]).toBe(keys[0]);
     expect(new Set([keys[1], keys[2], keys[3], keys[4]]).size).toBe(4);
+  });
+});
+
+describe("the order a table save sends", () => {
+  const wholesale = PosPriceList.fromMap({
+    id: "pl-wholesale",
+    name: "Wholesale",
+    currency: "PHP",
+    location: MAIN.id,
+    isActive: true,
+    customers: [],
+    products: [],
+    priceAdjustmentPercentage: 0,
+  });
+
+  /** Saves one mug at T3 with the list chosen; the body posted online, or the one the sync sends later. */
+  async function saveAtTable(offline: boolean, list: PosPriceList | null): Promise<JsonMap> {
+    const pos = {
+      isOffline: false,
+      location: MervaxLocation.fromMap(MAIN),
+      businessId: "B1",
+      checkoutSession: () => ({
+        cashRegister: { value: new CashRegister({ id: "R1", name: "Front", isOpened: true }) },
+        businessId: "B1",
+        orderType: PosOrderType.dineIn,
+        location: MervaxLocation.fromMap(MAIN),
+        activeUserId: "U1",
+        priceList: list,
+      }),
+    };
+    vi.spyOn(PosTopLevelController, "find", "get").mockReturnValue(pos as never);
+    const mug = new MervaxProduct(publicView(products[3]) as JsonMap);
+    Get.put(
+      {
+        pricing: {
+          quote: new CheckoutQuote({
+            totalAmountWithoutDiscount: 450,
+            totalAmountWithDiscount: 450,
+            taxes: [],
+          }),
+        },
+        cartItems: [new CartItem({ location: MAIN.id, product: mug, qty: 1, sellingPrice: 450 })],
+        customer: null,
+        clearCart: vi.fn(),
+      } as never,
+      { as: PosCheckoutController },
+    );
+    vi.spyOn(Nav, "back").mockImplementation(() => undefined);
+    const sent: JsonMap[] = [];
+    vi.spyOn(_CartTransactionApiImpl.prototype, "postTransaction").mockImplementation(async (r) => {
+      sent.push(r.toMap());
+      return { id: "new" } as never;
+    });
+    const store = await openService();
+    Get.put(store, { as: SembastService });
+    const c = await loaded();
+    pos.isOffline = offline;
+    c.selectedTable = tableNamed(c, "T3");
+    await c.saveTableOrder();
+    c.stopObservingTableUpTime();
+    expect(shown).not.toHaveBeenCalled();
+    if (!offline) {
+      expect(sent).toHaveLength(1);
+      return sent[0];
+    }
+    expect(sent).toHaveLength(0);
+    const kept = await store.getOfflinePendingOrders("B1");
+    expect(kept).toHaveLength(1);
+    return CartTransactionRequest.createFromOffline(OfflineOrder.fromMap(kept[0].toMap())).toMap();
+  }
+
+  it.each([
+    ["online", false, wholesale, "pl-wholesale"],
+    ["offline", true, wholesale, "pl-wholesale"],
+    ["online without a list", false, null, null],
+  ])("%s: names the price list the order was priced with", async (_name, offline, list, named) => {
+    const body = await saveAtTable(offline, list);
+    expect(body).toMatchObject({ orderStatus: "PENDING_OPEN_ORDER", tables: [{ id: "T3" }] });
+    expect(body.priceList).toBe(named);
   });
 });
