@@ -38,7 +38,18 @@ import { Routes } from "../common/routes";
 import { BusyVeil } from "../components/busy-veil";
 import { PosOfflineBanner } from "../components/offline-indicator";
 import { SwitchIcon } from "../components/switch-icon";
-import { Get, isTablet, Nav, observer, tr, trParams, unawaited, usePopGuard, withName } from "../framework";
+import {
+  Get,
+  isTablet,
+  Nav,
+  observer,
+  tr,
+  trParams,
+  unawaited,
+  usePopGuard,
+  useRoute,
+  withName,
+} from "../framework";
 import { CATALOGUE_SORTS } from "../inventory/product-sort-logic";
 import { OpenOrderSection } from "../orders/open-order-section";
 import { showSaveOrder } from "../orders/order-dialogs";
@@ -596,7 +607,7 @@ const PosBottomNavigationBar = observer(function PosBottomNavigationBar() {
 export const PosDashboard = observer(function PosDashboard() {
   const pos = PosTopLevelController.find;
   const checkout = Get.find(PosCheckoutController);
-  assignPosHooks();
+  assignPosHooks(useRoute()?.id);
   useEffect(() => {
     void preloadLazyParts();
   }, []);

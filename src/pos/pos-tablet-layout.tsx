@@ -1,8 +1,11 @@
+import { when } from "mobx";
 import { useEffect } from "react";
+import { startPageOpening } from "../app-state/start-page";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { Routes } from "../common/routes";
 import { BusyVeil } from "../components/busy-veil";
 import { TabletLayout } from "../components/tablet-layout";
-import { Get, Nav, observer, usePopGuard, useRoute } from "../framework";
+import { Get, Nav, observer, type RouteInstance, usePopGuard, useRoute } from "../framework";
 import { GlobalUserController } from "./app-state";
 import { PosCheckoutScreen } from "./cart-panel";
 import { selectCashRegister, showAddProductDialog } from "./dialogs";
@@ -33,11 +36,46 @@ export async function lookUpScannedCode(code: string): Promise<void> {
   else await alertPart.with((m) => m.showInfoAlert("Info", `${NO_PRODUCT_WITH_SKU}${code}`, "Close"));
 }
 
-/** Connects the controllers' hooks to the dialogs of the sell screens (the last screen built wins). */
-export function assignPosHooks(): void {
+// the routes of the POS's own pages: a page that leads "to the POS" may open a new one of them
+const POS_PAGES: ReadonlySet<string | undefined> = new Set([Routes.POS, Routes.POS_DASHBOARD]);
+
+/**
+ * Runs `open` once a page of the POS is on top and no page a start address asked for is still on
+ * its way: a page pushed over the POS stays the one the user sees and can use, and the POS asks
+ * when the user comes back to it. Nothing runs once no page of the POS is left, or when
+ * `stillWanted` says no by then.
+ */
+export function whenPosOnTop(posRoute: string | undefined, open: () => void, stillWanted = () => true): void {
+  const isPos = (route: RouteInstance | undefined) =>
+    route !== undefined && (route.id === posRoute || POS_PAGES.has(route.name));
+  const ready = () => !startPageOpening.value && (posRoute === undefined || isPos(Nav.top));
+  if (ready()) {
+    open();
+    return;
+  }
+  when(
+    () => ready() || !Nav.routes.some(isPos),
+    () => {
+      if (ready() && stillWanted()) open();
+    },
+  );
+}
+
+/**
+ * Connects the controllers' hooks to the dialogs of the sell screens (the last screen built wins).
+ * `posRoute` is the id of the POS's own page.
+ */
+export function assignPosHooks(posRoute: string | undefined): void {
   const pos = PosTopLevelController.find;
   const checkout = Get.find(PosCheckoutController);
-  pos.onNoCashRegister = () => void selectCashRegister();
+  // the picker belongs to the POS: a page opened over it at start is not covered by it
+  pos.onNoCashRegister = () =>
+    whenPosOnTop(
+      posRoute,
+      () => void selectCashRegister(),
+      // a POS closed meanwhile (another one opened) asks nothing, nor one that has its register
+      () => Get.tryFind(PosTopLevelController) === pos && !pos.cashRegister.peek(),
+    );
   pos.onBarcodeScanned = lookUpScannedCode;
   pos.requestDeliveryDetails = async () => (await deliveryPart.with((m) => m.showDeliveryOptions())) ?? null;
   checkout.openAddProductFlow = (product) => void showAddProductDialog(product);
@@ -64,7 +102,7 @@ export const PosTabletLayout = observer(function PosTabletLayout() {
   const pos = PosTopLevelController.find;
   const checkout = Get.find(PosCheckoutController);
   const route = useRoute();
-  assignPosHooks();
+  assignPosHooks(route?.id);
   useEffect(() => {
     void preloadLazyParts();
   }, []);

@@ -1,4 +1,5 @@
 import { when } from "mobx";
+import { startPageOpening } from "../app-state/start-page";
 import { Routes } from "../common/routes";
 import { Nav, unawaited } from "../framework";
 
@@ -38,13 +39,22 @@ export function openRequestedStartRoute(over: string): void {
   const name = requested;
   requested = undefined;
   if (!name) return;
+  startPageOpening.value = true;
   unawaited(
     "StartRoute.open",
     (async () => {
-      await Nav.loadMoreRoutes();
-      await when(() => Nav.currentRoute === over, { timeout: FIRST_PAGE_WAIT_MS });
-      // the page's own result comes when it is closed: nothing waits for it
-      if (Nav.hasRoute(name)) unawaited("StartRoute.page", Nav.toNamed(name));
+      try {
+        await Nav.loadMoreRoutes();
+        await when(() => Nav.currentRoute === over, { timeout: FIRST_PAGE_WAIT_MS });
+        // the page's own result comes when it is closed: nothing waits for it
+        if (Nav.hasRoute(name)) {
+          unawaited("StartRoute.page", Nav.toNamed(name));
+          // on top once its code is in
+          await Nav.whenIdle();
+        }
+      } finally {
+        startPageOpening.value = false;
+      }
     })(),
   );
 }
