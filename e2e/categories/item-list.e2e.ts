@@ -5,9 +5,10 @@ import { expect, inApp, openApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
 import { api, isTablet, signInAsOwner, token } from "./support";
 
-// The tablet item list: the catalogue at the first location, searched by name or SKU, filtered by type
-// and by category, sorted (choosing the sort again clears it), and a product deleted after a confirmation;
-// a cashier without item rights is refused the add button and the bulk imports alike.
+// The item list, in its tablet and its phone form: the catalogue at the first location, searched by
+// name or SKU, filtered by type and by category, sorted (choosing the sort again clears it), and a
+// product deleted after a confirmation; a cashier without item rights is refused the add button and
+// the bulk imports alike.
 
 test.beforeEach(({ request }) => request.post("/__sandbox/reset"));
 
@@ -20,9 +21,10 @@ async function choose(page: import("@playwright/test").Page, field: string, opti
 }
 
 test("the item list searches, filters, sorts and deletes", async ({ page, request }, info) => {
-  test.skip(!isTablet(page), "the item list has only a tablet form");
   await signInAsOwner(page);
   await inApp(page, "openNamedRoute", "/inventory/stock-catalog/manage");
+  if (!isTablet(page))
+    await expect(page.getByTestId("item-list-screen")).toHaveAttribute("data-form", "phone");
   const rows = page.getByTestId("item-row");
   await expect(page.getByTestId("item-list-location").locator("input")).toHaveValue("Main Street");
   await expect(rows).toHaveCount(6);
@@ -66,14 +68,19 @@ test("the item list searches, filters, sorts and deletes", async ({ page, reques
 });
 
 test("a cashier without item rights can neither add nor import items from the list", async ({ page }) => {
-  test.skip(!isTablet(page), "the item list has only a tablet form");
   const ana = demoAccounts.find((a) => a.role === "employee")!;
   await openApp(page);
+  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
   await typeInto(page.getByTestId("sign-in-email").locator("input"), ana.email);
   await typeInto(page.getByTestId("sign-in-password").locator("input"), ana.password);
   await page.getByTestId("sign-in-submit").click();
-  await expect(page).toHaveURL(/#\/pos$/);
-  await skipRegister(page);
+  // the tablet starts on the POS, which asks for a register first; the phone on the employee's landing
+  if (isTablet(page)) {
+    await expect(page).toHaveURL(/#\/pos$/);
+    await skipRegister(page);
+  } else {
+    await expect(page).toHaveURL(/#\/landing-employee$/);
+  }
   await inApp(page, "openNamedRoute", "/inventory/stock-catalog/manage");
   await expect(page.getByTestId("item-row").first()).toBeVisible();
 
