@@ -68,6 +68,8 @@ export default async function run(): Promise<void> {
         () => (window as unknown as { benchResult: Promise<unknown> }).benchResult,
       )) as Result;
       await page.close();
+      // the dev server reloads a page whose dependencies it had to optimise first: nothing measured
+      if (!result) throw new Error(`the page at ${products} products reloaded before it reported: run again`);
       results.push(result);
       print(result);
     }
