@@ -67,7 +67,7 @@ test("the back office's labels page leads to the app's own labels page", async (
   await expect(page).toHaveURL(/#\/inventory\/print-labels$/);
   await expect(page.getByTestId("print-labels-page")).toBeVisible();
   await expect(page.getByTestId("label-add")).toBeVisible();
-  // the page has come in over the POS (and the register prompt the POS opened on its start)
+  // the page has come in over the POS, whose register prompt waits until the owner goes back to it
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.screenshot({ path: info.outputPath("print-labels.png") });
 });
