@@ -364,14 +364,17 @@ const ProductRow = observer(function ProductRow({ product }: { product: MervaxPr
   );
 });
 
+function ListLoading() {
+  return (
+    <Box sx={{ display: "grid", placeItems: "center", p: 4 }} data-testid="item-list-loading">
+      <CircularProgress />
+    </Box>
+  );
+}
+
 const ProductTable = observer(function ProductTable() {
   const ctl = c();
-  if (ctl.isLoading)
-    return (
-      <Box sx={{ display: "grid", placeItems: "center", p: 4 }} data-testid="item-list-loading">
-        <CircularProgress />
-      </Box>
-    );
+  if (ctl.isLoading) return <ListLoading />;
   const heads = [tr("image"), tr("name"), tr("category"), "Pricing", tr("stock"), tr("actions")];
   return (
     <Box data-testid="item-table">
@@ -436,12 +439,7 @@ const PhoneProductRow = observer(function PhoneProductRow({ product }: { product
 
 const PhoneProductList = observer(function PhoneProductList() {
   const ctl = c();
-  if (ctl.isLoading)
-    return (
-      <Box sx={{ display: "grid", placeItems: "center", p: 4 }} data-testid="item-list-loading">
-        <CircularProgress />
-      </Box>
-    );
+  if (ctl.isLoading) return <ListLoading />;
   return (
     <Box data-testid="item-table">
       {ctl.products.map((p, i) => (

@@ -161,17 +161,7 @@ export class CheckoutOpenOrders {
       const lines = c.cartItems;
       const existing = c.openOrder.peek();
       // dropping a saved line takes the business PIN; without it nothing is saved
-      if (
-        existing &&
-        hasVoidedItem(
-          existing.orderedProducts.map((p) => ({
-            productId: p.productId,
-            productVariantId: p.productVariantId,
-          })),
-          request.products.map((p) => ({ productId: p.product, productVariantId: p.productVariant })),
-        ) &&
-        (await c.confirmVoidItems?.()) !== true
-      )
+      if (existing && dropsSavedLine(existing, request) && (await c.confirmVoidItems?.()) !== true)
         return null;
       let order: CartTransaction;
       if (existing) {
@@ -239,17 +229,7 @@ export class CheckoutOpenOrders {
       const notes = existing.notes ?? "";
       const common = await c.payment.commonValues(quote);
       const request = CreateCartTransactionRequest.pendingOpenOrder({ ...common, customerName: name, notes });
-      if (
-        hasVoidedItem(
-          existing.orderedProducts.map((p) => ({
-            productId: p.productId,
-            productVariantId: p.productVariantId,
-          })),
-          request.products.map((p) => ({ productId: p.product, productVariantId: p.productVariant })),
-        ) &&
-        (await c.confirmVoidItems?.()) !== true
-      )
-        return null;
+      if (dropsSavedLine(existing, request) && (await c.confirmVoidItems?.()) !== true) return null;
       const order = await this.writeSavedOrder(existing, request, quote, name, notes);
       if (Get.isRegistered(PosPrinterController))
         unawaited(
@@ -472,4 +452,12 @@ export class CheckoutOpenOrders {
     // said to the cashier even while the POS counts as offline: the payment is not taken
     throw new OpenOrderNotSettledError(outcome.error);
   }
+}
+
+/** Whether saving `request` over the order `existing` leaves out a line the order had. */
+function dropsSavedLine(existing: CartTransaction, request: CreateCartTransactionRequest): boolean {
+  return hasVoidedItem(
+    existing.orderedProducts.map((p) => ({ productId: p.productId, productVariantId: p.productVariantId })),
+    request.products.map((p) => ({ productId: p.product, productVariantId: p.productVariant })),
+  );
 }
