@@ -161,7 +161,7 @@ export class CheckoutOpenOrders {
       const lines = c.cartItems;
       const existing = c.openOrder.peek();
       // dropping a saved line takes the business PIN; without it nothing is saved
-      if (existing && dropsSavedLine(existing, request) && (await c.confirmVoidItems?.()) !== true)
+      if (existing && dropsSavedLine(existing, request.products) && (await c.confirmVoidItems?.()) !== true)
         return null;
       let order: CartTransaction;
       if (existing) {
@@ -229,7 +229,7 @@ export class CheckoutOpenOrders {
       const notes = existing.notes ?? "";
       const common = await c.payment.commonValues(quote);
       const request = CreateCartTransactionRequest.pendingOpenOrder({ ...common, customerName: name, notes });
-      if (dropsSavedLine(existing, request) && (await c.confirmVoidItems?.()) !== true) return null;
+      if (dropsSavedLine(existing, request.products) && (await c.confirmVoidItems?.()) !== true) return null;
       const order = await this.writeSavedOrder(existing, request, quote, name, notes);
       if (Get.isRegistered(PosPrinterController))
         unawaited(
@@ -454,10 +454,13 @@ export class CheckoutOpenOrders {
   }
 }
 
-/** Whether saving `request` over the order `existing` leaves out a line the order had. */
-function dropsSavedLine(existing: CartTransaction, request: CreateCartTransactionRequest): boolean {
+/** Whether saving the lines `products` over the order `existing` leaves out a line the order had. */
+export function dropsSavedLine(
+  existing: CartTransaction,
+  products: CreateCartTransactionRequest["products"],
+): boolean {
   return hasVoidedItem(
     existing.orderedProducts.map((p) => ({ productId: p.productId, productVariantId: p.productVariantId })),
-    request.products.map((p) => ({ productId: p.product, productVariantId: p.productVariant })),
+    products.map((p) => ({ productId: p.product, productVariantId: p.productVariant })),
   );
 }

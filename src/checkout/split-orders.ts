@@ -17,7 +17,7 @@ import {
   isCustomPaymentMethod,
 } from "./create-cart-transaction-request";
 import { sendUntilAnswered } from "./open-order-repeats";
-import { hasVoidedItem } from "./open-orders";
+import { dropsSavedLine } from "./open-orders";
 import type { PosCheckoutController } from "./pos-checkout-controller";
 import { PosSplitPayment } from "./pos-split-payment";
 
@@ -119,14 +119,7 @@ export class CheckoutSplitOrders {
       return order;
     const common = await c.payment.commonValues(quote);
     const products = common.products;
-    if (
-      hasVoidedItem(
-        order.orderedProducts.map((p) => ({ productId: p.productId, productVariantId: p.productVariantId })),
-        products.map((p) => ({ productId: p.product, productVariantId: p.productVariant })),
-      ) &&
-      (await c.confirmVoidItems?.()) !== true
-    )
-      return null;
+    if (dropsSavedLine(order, products) && (await c.confirmVoidItems?.()) !== true) return null;
     // the lines as the cart has them now (lines added since it was reopened are paid too); its
     // table, guests, name and notes stay the order's
     await api.updateOrder(order, {
