@@ -1,28 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../src/records/core";
-import { demoAccounts, ids } from "./index";
+import { ids } from "./index";
+import { ownerSandbox } from "./owner-sandbox";
 import type { ScopedRecord } from "./sandbox-state";
-import { call, quotedSaleBody } from "./test-support";
-import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
+import { quotedSaleBody } from "./test-support";
 
 // The books behind two reads: the stock a bundle's sale moves (its components'), and the status
 // the transaction report gives each order (where the order really stands).
 
-const [owner] = demoAccounts;
-let box: StartedSandbox;
-let asOwner: SignedIn;
-
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-});
-
-const as = (method: string, path: string, body?: unknown) =>
-  call(box, method, path, { token: asOwner.idToken, body });
+const owned = ownerSandbox();
+const { as } = owned;
 
 const croissant = ids.product(3);
 const mug = ids.product(4);
@@ -32,7 +19,7 @@ let n = 0;
 
 /** A bundle of two croissants and a mug, kept as the product routes keep one. */
 function addBundle(): void {
-  const products = box.sandbox.state.products;
+  const products = owned.box.sandbox.state.products;
   const model = products.find((p) => p.id === mug) as ScopedRecord;
   const item = (id: string, quantity: number) => ({
     ...(products.find((p) => p.id === id) as JsonMap),
@@ -67,7 +54,7 @@ async function sell(products: unknown[], extra: Record<string, unknown> = {}) {
 /** The stock in hand at the main location of each product. */
 function stockAtMain(...productIds: string[]): number[] {
   return productIds.map((id) => {
-    const product = box.sandbox.state.products.find((p) => p.id === id) as JsonMap;
+    const product = owned.box.sandbox.state.products.find((p) => p.id === id) as JsonMap;
     const place = (product.productLocation as JsonMap[]).find((p) => p.locationId === ids.mainLocation);
     return place?.stockInHand as number;
   });

@@ -1,41 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demoAccounts, ids } from "./index";
+import { describe, expect, it } from "vitest";
+import { ids } from "./index";
+import { ownerSandbox } from "./owner-sandbox";
 import type { JsonObject, TimesheetRecord } from "./sandbox-state";
-import { call } from "./test-support";
-import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 // The pay books: what a pay run charges for an hourly and an annual employee, what the vudurod list
 // calls paid, and the shapes the pays and applied items come back in.
 
-const [owner] = demoAccounts;
 const clock = Date.parse("2027-01-20T10:00:00Z");
-let box: StartedSandbox;
-let asOwner: SignedIn;
-
-beforeAll(async () => {
-  box = await startSandbox({ now: () => clock });
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  asOwner = await signIn(box.apiBaseUrl, owner.email, owner.password);
-});
-
-const as = (method: string, path: string, body?: unknown) =>
-  call(box, method, path, { token: asOwner.idToken, body });
+const owned = ownerSandbox({ now: () => clock });
+const { as } = owned;
 
 const ana = ids.employee(1);
 const carla = ids.employee(3);
 
 function settle(employeeId: string, vudurod: JsonObject): void {
-  const e = box.sandbox.state.employees.find((x) => x.id === employeeId)!;
+  const e = owned.box.sandbox.state.employees.find((x) => x.id === employeeId)!;
   e.vudurod = { ...(e.vudurod as JsonObject), ...vudurod };
 }
 
 /** A finished timesheet of a day; durations in minutes. */
 function sheet(employeeId: string, day: string, minutes: Partial<TimesheetRecord>): void {
-  box.sandbox.state.timesheets.push({
-    id: `ts-${box.sandbox.state.timesheets.length + 1}`,
+  owned.box.sandbox.state.timesheets.push({
+    id: `ts-${owned.box.sandbox.state.timesheets.length + 1}`,
     _businessId: ids.business,
     employeeId,
     submittedFor: `${day}T00:00:00.000Z`,

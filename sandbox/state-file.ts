@@ -499,17 +499,7 @@ export class StateFile {
     if (known) return known;
     const on = (name: string, ...args: unknown[]) => (ARRAY_METHODS[name] as Method).apply(list, args);
     const searches: Record<string, Method> = {
-      find: (...args) => {
-        const found = on("find", ...args);
-        this.hand(key, found);
-        return found;
-      },
-      findLast: (...args) => {
-        const found = on("findLast", ...args);
-        this.hand(key, found);
-        return found;
-      },
-      // a view made of the records (map, flatMap, reduce) reads them: only a record it gives back is noted
+      // a view made of the records (map, flatMap) reads them: only a record it gives back is noted
       map: (make, self) =>
         on("map", (record: unknown, at: number, all: unknown[]) => {
           const made = (make as Method).call(self, record, at, all);
@@ -522,19 +512,15 @@ export class StateFile {
           if (made === record || (Array.isArray(made) && made.includes(record))) this.hand(key, record);
           return made;
         }),
-      reduce: (...args) => {
-        const result = on("reduce", ...args);
-        this.hand(key, result);
-        return result;
-      },
-      reduceRight: (...args) => {
-        const result = on("reduceRight", ...args);
-        this.hand(key, result);
-        return result;
-      },
       filter: (...args) => this.listView(on("filter", ...args) as unknown[], key),
       slice: (...args) => this.listView(on("slice", ...args) as unknown[], key),
     };
+    for (const name of GIVING_ONE)
+      searches[name] = (...args) => {
+        const result = on(name, ...args);
+        this.hand(key, result);
+        return result;
+      };
     for (const name of ANSWERS) searches[name] = (...args) => on(name, ...args);
     const view = new Proxy(list, {
       get: (target, name, receiver) => {
@@ -570,6 +556,8 @@ export class StateFile {
 
 type Method = (...args: unknown[]) => unknown;
 const ARRAY_METHODS = Array.prototype as unknown as Record<string, Method>;
+/** Searches and folds that give back one value: run on the list itself, they note only what they give. */
+const GIVING_ONE = ["find", "findLast", "reduce", "reduceRight"];
 /** Searches that give back no record: run on the list itself, they note nothing. */
 const ANSWERS = ["findIndex", "findLastIndex", "indexOf", "lastIndexOf", "includes", "some", "every"];
 
