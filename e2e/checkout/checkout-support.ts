@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { tapDrawerEntry } from "../support/drawer";
 import { PHONE_POS_OPENED, pickRegister } from "../support/registers";
 import { expect, openApp } from "../support/test";
 import { typeInto } from "../support/typing";
@@ -62,4 +63,30 @@ export async function openFrontRegister(page: Page): Promise<void> {
     await page.getByTestId("register-confirm").click();
     await expect(page.getByTestId("register-open-close")).toBeHidden();
   }
+}
+
+/** The web back office's POS settings page, opened signed in from the tablet's drawer or the phone's more tab. */
+async function openPosSettingsPage(page: Page) {
+  if (isTablet(page)) {
+    await page.getByTestId("pos-drawer").click();
+    await tapDrawerEntry(page, "pos", "posSettings");
+  } else {
+    await page.getByTestId("pos-tab-more").click();
+    await page.getByTestId("pos-more-settings").locator('[data-setting-row="POS Settings"]').click();
+  }
+  const frame = page.frameLocator('iframe[data-testid="mv-web-view-frame"]');
+  await expect(frame.getByTestId("forwarded-page")).toHaveText("dashboard/business-settings/pos-settings");
+  return frame;
+}
+
+/** Switches manual prices on or off on the back office's page, saves, and comes back to the POS. */
+export async function setManualPrices(page: Page, on: boolean): Promise<void> {
+  const frame = await openPosSettingsPage(page);
+  const form = frame.getByTestId("pos-settings-form");
+  await form.getByTestId("field-allowManualPrice").setChecked(on);
+  await form.getByTestId("save-pos-settings").click();
+  await expect(form.getByRole("status")).toHaveText("Saved.");
+  await page.goBack();
+  await expect(page.getByTestId("mv-web-view")).toHaveCount(0);
+  if (!isTablet(page)) await page.getByTestId("pos-tab-home").click();
 }

@@ -4,7 +4,7 @@ import { quoteBody } from "../../sandbox/test-support";
 import { tapDrawerEntry } from "../support/drawer";
 import { expect, test } from "../support/test";
 import { typeInto } from "../support/typing";
-import { isTablet, owner, payExactCash, signInAndOpenPos, stored } from "./checkout-support";
+import { isTablet, owner, payExactCash, setManualPrices, signInAndOpenPos, stored } from "./checkout-support";
 
 // Prices that the back office sets: a customer's price list at the POS, and manual prices switched
 // on and off again from the web back office's page (the sandbox's stand-in), which the POS follows.
@@ -86,32 +86,6 @@ async function finishSale(page: Page): Promise<void> {
   await page.getByTestId("new-sale").click();
   await expect(page.getByTestId("completed-order")).toBeHidden();
   if (!isTablet(page) && (await page.getByTestId("payment-page").isVisible())) await page.goBack();
-}
-
-/** The web back office's POS settings page, opened signed in from the tablet's drawer or the phone's more tab. */
-async function openPosSettingsPage(page: Page) {
-  if (isTablet(page)) {
-    await page.getByTestId("pos-drawer").click();
-    await tapDrawerEntry(page, "pos", "posSettings");
-  } else {
-    await page.getByTestId("pos-tab-more").click();
-    await page.getByTestId("pos-more-settings").locator('[data-setting-row="POS Settings"]').click();
-  }
-  const frame = page.frameLocator('iframe[data-testid="mv-web-view-frame"]');
-  await expect(frame.getByTestId("forwarded-page")).toHaveText("dashboard/business-settings/pos-settings");
-  return frame;
-}
-
-/** Switches manual prices on or off on the back office's page, saves, and comes back to the POS. */
-async function setManualPrices(page: Page, on: boolean): Promise<void> {
-  const frame = await openPosSettingsPage(page);
-  const form = frame.getByTestId("pos-settings-form");
-  await form.getByTestId("field-allowManualPrice").setChecked(on);
-  await form.getByTestId("save-pos-settings").click();
-  await expect(form.getByRole("status")).toHaveText("Saved.");
-  await page.goBack();
-  await expect(page.getByTestId("mv-web-view")).toHaveCount(0);
-  if (!isTablet(page)) await page.getByTestId("pos-tab-home").click();
 }
 
 test.beforeEach(async ({ request }) => {

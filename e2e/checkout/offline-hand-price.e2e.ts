@@ -1,9 +1,8 @@
 import type { Page } from "@playwright/test";
 import { ids } from "../../sandbox/seed/ids";
-import { tapDrawerEntry } from "../support/drawer";
 import { expect, test } from "../support/test";
 import { typeInto } from "../support/typing";
-import { isTablet, payExactCash, signInAndOpenPos, stored } from "./checkout-support";
+import { isTablet, payExactCash, setManualPrices, signInAndOpenPos, stored } from "./checkout-support";
 
 // A mug sold at a price set by hand while the POS is offline reaches the back end at that price when
 // the POS is back online: the books show the sale at what was charged and no discount.
@@ -13,25 +12,6 @@ const card = (page: Page, name: string) => page.getByTestId("product-card").filt
 const line = (page: Page, name: string) => page.getByTestId("cart-line").filter({ hasText: name });
 const amount = (n: number) =>
   new RegExp(n.toLocaleString("en-US", { minimumFractionDigits: 2 }).replace(/[.,]/g, (c) => `\\${c}`));
-
-/** Manual prices on, from the back office's POS settings page (the sandbox's stand-in). */
-async function allowManualPrices(page: Page): Promise<void> {
-  if (isTablet(page)) {
-    await page.getByTestId("pos-drawer").click();
-    await tapDrawerEntry(page, "pos", "posSettings");
-  } else {
-    await page.getByTestId("pos-tab-more").click();
-    await page.getByTestId("pos-more-settings").locator('[data-setting-row="POS Settings"]').click();
-  }
-  const frame = page.frameLocator('iframe[data-testid="mv-web-view-frame"]');
-  const form = frame.getByTestId("pos-settings-form");
-  await form.getByTestId("field-allowManualPrice").setChecked(true);
-  await form.getByTestId("save-pos-settings").click();
-  await expect(form.getByRole("status")).toHaveText("Saved.");
-  await page.goBack();
-  await expect(page.getByTestId("mv-web-view")).toHaveCount(0);
-  if (!isTablet(page)) await page.getByTestId("pos-tab-home").click();
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__sandbox/reset");
@@ -43,7 +23,7 @@ test("a sale at a hand price made offline is booked at that price, with no disco
   context,
 }) => {
   await signInAndOpenPos(page);
-  await allowManualPrices(page);
+  await setManualPrices(page, true);
 
   await context.setOffline(true);
   await expect(page.getByTestId("pos-offline-banner")).toBeVisible();

@@ -1,38 +1,16 @@
-import type { APIRequestContext, Page } from "@playwright/test";
-import { demoAccounts } from "../../sandbox/seed/accounts";
-import { loginBody } from "../../sandbox/test-support";
-import { pickRegister } from "../support/registers";
-import { expect, inApp, openApp, test } from "../support/test";
-import { typeInto } from "../support/typing";
+import type { APIRequestContext } from "@playwright/test";
+import { expect, inApp, test } from "../support/test";
+import { apiToken, signInAsOwner } from "./support";
 
 // The customer list's scan button opens the camera scan page, the one the product editor and the
 // purchase order use: a membership card held to the camera finds its member; back from the camera
 // changes nothing.
 
-const owner = demoAccounts.find((a) => a.role === "owner")!;
-const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
-
-async function signInAsOwner(page: Page): Promise<void> {
-  await openApp(page);
-  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
-  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
-  await page.getByTestId("sign-in-submit").click();
-  if (isTablet(page)) {
-    await expect(page).toHaveURL(/#\/pos$/);
-    await pickRegister(page, "Front Counter");
-  } else {
-    await expect(page).toHaveURL(/#\/landing$/);
-  }
-}
-
 /** The sandbox's customers, as the back end holds them. */
 async function customers(
   request: APIRequestContext,
 ): Promise<{ fullName: string; membershipCode?: string }[]> {
-  const login = await request.post("/api/auth/login", { data: loginBody(owner.email, owner.password) });
-  const token = (await login.json()).authenticationResult.IdToken as string;
-  return (await request.get("/api/customer", { headers: { id_token: token } })).json();
+  return (await request.get("/api/customer", { headers: { id_token: await apiToken(request) } })).json();
 }
 
 test.beforeEach(async ({ request }) => {

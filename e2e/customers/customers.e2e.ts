@@ -1,40 +1,13 @@
 import { fileURLToPath } from "node:url";
-import type { APIRequestContext, Page } from "@playwright/test";
-import { demoAccounts } from "../../sandbox/seed/accounts";
-import { loginBody } from "../../sandbox/test-support";
+import type { Page } from "@playwright/test";
 import { ods, odsRow, odsText } from "../../src/common/testing/hostile-workbooks";
-import { pickRegister } from "../support/registers";
-import { expect, inApp, openApp, test } from "../support/test";
+import { expect, inApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
+import { apiToken, signInAsOwner } from "./support";
 
 // Customers and loyalty against the sandbox, at phone and tablet sizes: the customer directory with
 // search and a scanned membership code, a new customer with an address, the picker the POS opens,
 // spreadsheet imports (XLSX and ODS files saved by a spreadsheet program, in fixtures/), and loyalty programs and rewards.
-
-const owner = demoAccounts.find((a) => a.role === "owner")!;
-const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
-
-async function signInAsOwner(page: Page): Promise<void> {
-  await openApp(page);
-  if (!isTablet(page)) await page.getByTestId("home-sign-in").click();
-  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
-  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
-  await page.getByTestId("sign-in-submit").click();
-  if (isTablet(page)) {
-    // a tablet opens the POS, which asks for its register first
-    await expect(page).toHaveURL(/#\/pos$/);
-    await pickRegister(page, "Front Counter");
-  } else {
-    await expect(page).toHaveURL(/#\/landing$/);
-  }
-}
-
-async function apiToken(request: APIRequestContext): Promise<string> {
-  const login = await request.post("/api/auth/login", {
-    data: loginBody(owner.email, owner.password),
-  });
-  return (await login.json()).authenticationResult.IdToken as string;
-}
 
 async function openCustomers(page: Page): Promise<void> {
   await inApp(page, "openNamedRoute", "/pos-customer-list");

@@ -104,27 +104,46 @@ function MenuButton<T>({
   );
 }
 
-const Header = observer(function Header() {
+/** The list's location, picked from the business's locations. */
+const LocationPicker = observer(function LocationPicker() {
   const ctl = c();
+  return (
+    <>
+      <Typography variant="body2">{tr("location")}</Typography>
+      <MenuButton
+        label={ctl.location.value?.name ?? "Select location"}
+        items={ctl.locations.value}
+        itemLabel={(l) => l.name}
+        itemKey={(l) => l.id ?? l.name}
+        onPick={(l) => void ctl.chooseLocation(l)}
+        testId="item-list-location"
+      />
+    </>
+  );
+});
+
+function RefreshButton() {
+  const ctl = c();
+  return (
+    <IconButton aria-label="refresh" onClick={() => void ctl.getProducts()} data-testid="item-list-refresh">
+      <RefreshIcon />
+    </IconButton>
+  );
+}
+
+/** A row's name, marked where the product is halal. */
+const rowName = (product: MervaxProduct) => `${product.halal ? "☪ " : ""}${product.name}`;
+
+const Header = observer(function Header() {
   return (
     <Box sx={{ display: "flex", alignItems: "flex-end", gap: 2, p: 2 }}>
       <Typography
         sx={{ fontWeight: 700, fontSize: 20, flex: 1 }}
       >{`${tr("stock")}/${tr("catalog")}`}</Typography>
       <Box sx={{ width: 260 }}>
-        <Typography variant="body2">{tr("location")}</Typography>
-        <MenuButton
-          label={ctl.location.value?.name ?? "Select location"}
-          items={ctl.locations.value}
-          itemLabel={(l) => l.name}
-          itemKey={(l) => l.id ?? l.name}
-          onPick={(l) => void ctl.chooseLocation(l)}
-          testId="item-list-location"
-        />
+        <LocationPicker />
       </Box>
-      <IconButton aria-label="refresh" onClick={() => void ctl.getProducts()} data-testid="item-list-refresh">
-        <RefreshIcon />
-      </IconButton>
+      <RefreshButton />
       <Button variant="outlined" endIcon={<ChevronRightIcon />} onClick={() => void Nav.offAll(Routes.POS)}>
         {tr("pos").toUpperCase()}
       </Button>
@@ -347,9 +366,7 @@ const ProductRow = observer(function ProductRow({ product }: { product: MervaxPr
           {wrapWithShape(product, { expands: true, fit: "contain", measure: 40 })}
         </Box>
       </Box>
-      <Typography
-        sx={{ flex: COLUMNS[1], px: 1 }}
-      >{`${product.halal ? "☪ " : ""}${product.name}`}</Typography>
+      <Typography sx={{ flex: COLUMNS[1], px: 1 }}>{rowName(product)}</Typography>
       <Typography sx={{ flex: COLUMNS[2], px: 1 }}>{product.category?.name ?? "-"}</Typography>
       <Typography sx={{ flex: COLUMNS[3], px: 1 }} data-testid="item-price">
         {type === ProductType.operationSupplies ? "" : toCurrencyFormat(price)}
@@ -413,10 +430,9 @@ const PhoneProductRow = observer(function PhoneProductRow({ product }: { product
         {wrapWithShape(product, { expands: true, fit: "contain", measure: 40 })}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          noWrap
-          sx={{ fontWeight: 500 }}
-        >{`${product.halal ? "☪ " : ""}${product.name}`}</Typography>
+        <Typography noWrap sx={{ fontWeight: 500 }}>
+          {rowName(product)}
+        </Typography>
         <Typography noWrap variant="body2" color="text.secondary">
           {product.category?.name ?? "-"}
         </Typography>
@@ -454,7 +470,6 @@ const PhoneProductList = observer(function PhoneProductList() {
 
 /** The phone's item list: one column, the location and filters above the products. */
 const PhoneItemList = observer(function PhoneItemList() {
-  const ctl = c();
   return (
     <Box
       data-testid="item-list-screen"
@@ -464,28 +479,11 @@ const PhoneItemList = observer(function PhoneItemList() {
       <DefaultAppBar
         title={`${tr("stock")}/${tr("catalog")}`}
         onTapBack={() => void leaveItemList()}
-        actions={[
-          <IconButton
-            key="refresh"
-            aria-label="refresh"
-            onClick={() => void ctl.getProducts()}
-            data-testid="item-list-refresh"
-          >
-            <RefreshIcon />
-          </IconButton>,
-        ]}
+        actions={[<RefreshButton key="refresh" />]}
       />
       <Box sx={{ flex: 1, overflow: "auto", minHeight: 0 }}>
         <Box sx={{ px: 2, pt: 1 }}>
-          <Typography variant="body2">{tr("location")}</Typography>
-          <MenuButton
-            label={ctl.location.value?.name ?? "Select location"}
-            items={ctl.locations.value}
-            itemLabel={(l) => l.name}
-            itemKey={(l) => l.id ?? l.name}
-            onPick={(l) => void ctl.chooseLocation(l)}
-            testId="item-list-location"
-          />
+          <LocationPicker />
         </Box>
         <Box sx={{ pt: 2 }}>
           <AddButtons phone />
