@@ -1,26 +1,13 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { demoAccounts } from "../../sandbox/seed/accounts";
 import { loginBody } from "../../sandbox/test-support";
 import { tapDrawerEntry } from "../support/drawer";
 import { skipRegister } from "../support/registers";
-import { expect, openApp, test } from "../support/test";
-import { typeInto } from "../support/typing";
+import { expect, test } from "../support/test";
+import { isTablet, owner, signInAtPos } from "./support";
 
 // The drawer's web entries for the inventory reports and the labels open the back office's page
 // (the sandbox's stand-in), which links to the app's own page for the same task: the road to them
 // for a shop whose inventory main page does not offer them.
-
-const owner = demoAccounts.find((a) => a.role === "owner")!;
-const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
-
-async function signInAtPos(page: Page): Promise<void> {
-  await openApp(page);
-  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
-  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
-  await page.getByTestId("sign-in-submit").click();
-  await expect(page).toHaveURL(/#\/pos$/);
-  await skipRegister(page);
-}
 
 /** The business's goods, as the back end holds them. */
 async function goodsCount(request: APIRequestContext): Promise<number> {

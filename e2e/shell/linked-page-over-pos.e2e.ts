@@ -1,16 +1,12 @@
 import type { Locator, Page } from "@playwright/test";
-import { demoAccounts } from "../../sandbox/seed/accounts";
 import { tapDrawerEntry } from "../support/drawer";
-import { registerPrompt, skipRegister } from "../support/registers";
-import { expect, openApp, test } from "../support/test";
-import { typeInto } from "../support/typing";
+import { registerPrompt } from "../support/registers";
+import { expect, test } from "../support/test";
+import { isTablet, signInAtPos } from "./support";
 
 // A page of the app opened from the back office's "open it in the app" link starts the app on that
 // page, over the tablet's POS. The POS has no register yet, yet its register prompt does not cover
 // the page: the owner uses the page, and the POS asks for its register when the owner goes back.
-
-const owner = demoAccounts.find((a) => a.role === "owner")!;
-const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
 
 test.beforeEach(async ({ page, request }) => {
   test.skip(
@@ -19,15 +15,6 @@ test.beforeEach(async ({ page, request }) => {
   );
   await request.post("/__sandbox/reset");
 });
-
-async function signInAtPos(page: Page): Promise<void> {
-  await openApp(page);
-  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
-  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
-  await page.getByTestId("sign-in-submit").click();
-  await expect(page).toHaveURL(/#\/pos$/);
-  await skipRegister(page);
-}
 
 interface LinkedPage {
   group: string;
