@@ -1,3 +1,5 @@
+import { DateTime } from "../records/core";
+
 /**
  * The back end's clock as seen from this device: the offset between the device's clock and the
  * back end's, measured from the `Date` header of every reply on both roads. Token expiry and the
@@ -170,6 +172,11 @@ export class ServerClock {
 let clock: ServerClock | null = null;
 
 /** The app's one server clock. */
+/** The back end's time now, as far as the replies have told it (the device's until one has). */
+export function serverNow(): DateTime {
+  return DateTime.fromMillisecondsSinceEpoch(serverClock().now());
+}
+
 export function serverClock(): ServerClock {
   clock ??= new ServerClock();
   return clock;

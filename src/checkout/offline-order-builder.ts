@@ -1,8 +1,8 @@
-import { serverClock } from "../backend/server-clock";
+import { serverNow } from "../backend/server-clock";
 import { BuxPaymentStatus } from "../records/bux-payment-status";
 import type { CartItem } from "../records/cart-item";
 import type { CashRegister } from "../records/cash-register";
-import { DateTime, sub, sumBy } from "../records/core";
+import { type DateTime, sub, sumBy } from "../records/core";
 import type { PosCustomer } from "../records/customer";
 import type { PosLoyaltyReward } from "../records/loyalty-reward";
 import type { MervaxLocation } from "../records/mervax-location";
@@ -42,11 +42,6 @@ export interface OfflineOrderInput {
   saleId?: string;
   /** When it was sold; the back end's time now by default, so a device clock set wrong dates nothing wrong. */
   soldAt?: DateTime;
-}
-
-/** The back end's time now, as far as the replies have told it (the device's until one has). */
-export function serverNow(): DateTime {
-  return DateTime.fromMillisecondsSinceEpoch(serverClock().now());
 }
 
 /** Methods that settle the sale when it is recorded: nothing is left to pay. */

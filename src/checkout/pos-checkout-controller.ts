@@ -2,6 +2,7 @@ import type { PosActiveUser } from "../app-state/pos-active-user";
 import { logError } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
 import { SembastService } from "../backend/sembast-service";
+import { serverNow } from "../backend/server-clock";
 import { Controller, Get, Rx, RxList, tr, unawaited, watch } from "../framework";
 import type { OpenTicket } from "../orders/open-ticket";
 import { OpenTicketService } from "../orders/open-ticket";
@@ -26,7 +27,6 @@ import { CartTransactionRequest } from "./cart-transaction-request";
 import { CheckoutPayment } from "./checkout-payment";
 import { CheckoutPricing } from "./checkout-pricing";
 import { MobilePaymentController } from "./mobile-payment-controller";
-import { serverNow } from "./offline-order-builder";
 import { CheckoutOpenOrders } from "./open-orders";
 import { CheckoutSplitOrders } from "./split-orders";
 

@@ -4,6 +4,7 @@ import { BasicPosLoginHost } from "../auth/pos-login/basic-pos-login-host";
 import { PosLoginHost } from "../auth/pos-login/pos-login-host";
 import { ConnectivityObserver } from "../backend/connectivity-observer";
 import { MervaxAPI } from "../backend/mervax-api";
+import { serverNow } from "../backend/server-clock";
 import type { CheckoutSession } from "../checkout/pos-checkout-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { afterPageSettles } from "../common/splash";
@@ -20,12 +21,7 @@ import type { PosPromotion } from "../records/pos-promotion";
 import type { CashRegisterLog } from "../registers/cash-register-log";
 import type { CashRegisterReport } from "../registers/cash-register-report";
 import { isRegisterOpen } from "../registers/cash-register-state";
-import {
-  type CRTransactionSummary,
-  EMPTY_SUMMARY,
-  sessionNow,
-  startOfDay,
-} from "../registers/register-session-api";
+import { type CRTransactionSummary, EMPTY_SUMMARY, startOfDay } from "../registers/register-session-api";
 import { debugErrorLog, GlobalUserController, ServiceBusinessController } from "./app-state";
 import { MobileTopLevelController } from "./mobile-top-level-controller";
 import { isSendingOfflineSales, sendOfflineSales } from "./offline-sales-sync";
@@ -582,7 +578,7 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
     if (this.cashRegister.peek()?.id !== register.id) return;
     const open = logs.find((log) => log.closedAt === undefined) ?? null;
     this.latestLog.value = open;
-    const now = sessionNow();
+    const now = serverNow();
     const from = reportStart(isRegisterOpen(register), open?.openedAt, now);
     const reports = await api.generateReport(register.id, { startDate: from, endDate: now });
     // an answer for a register that is no longer selected is dropped

@@ -1,6 +1,7 @@
 import { v4 as uuidv4 } from "uuid";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
+import { serverNow } from "../backend/server-clock";
 import { debugErrorLog } from "../common/logging";
 import { Controller, Get, Rx, RxList, tr, unawaited } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
@@ -14,12 +15,7 @@ import {
   PosCashRegisterTransaction,
 } from "./pos-cash-register-transaction";
 import { readDecimal } from "./register-rules";
-import {
-  type _RegisterSessionApiImpl,
-  registerSessionApi,
-  sessionNow,
-  startOfDay,
-} from "./register-session-api";
+import { type _RegisterSessionApiImpl, registerSessionApi, startOfDay } from "./register-session-api";
 import type { TransactionAccount } from "./transaction-account";
 
 /** A file chosen to attach: its name and a way to read its bytes. */
@@ -123,7 +119,7 @@ export class PosCashManagementController extends Controller {
   async loadCashInDrawer(): Promise<void> {
     const register = this.register();
     if (!register) return;
-    const now = sessionNow();
+    const now = serverNow();
     const [logs, reports] = await Promise.all([
       this.api.getLogs(register.id),
       this.api.generateReport(register.id),

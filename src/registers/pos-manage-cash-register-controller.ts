@@ -4,6 +4,7 @@ import { GlobalUserController } from "../app-state/global-user-controller";
 import type { PosActiveUser } from "../app-state/pos-active-user";
 import { type CashRegisterApi, cashRegisterApi } from "../auth/pos-login/cash-register-api";
 import { MervaxAPI } from "../backend/mervax-api";
+import { serverNow } from "../backend/server-clock";
 import { pathSegment } from "../backend/url-parts";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
@@ -13,12 +14,7 @@ import { add, DateTime, isJsonObject, sub, sumBy } from "../records/core";
 import { type CashRegisterLog, sortLogs } from "./cash-register-log";
 import { type CashRegisterReport, type CRTransactionSummary, EMPTY_SUMMARY } from "./cash-register-report";
 import { readDecimal } from "./register-rules";
-import {
-  type _RegisterSessionApiImpl,
-  registerSessionApi,
-  sessionNow,
-  startOfDay,
-} from "./register-session-api";
+import { type _RegisterSessionApiImpl, registerSessionApi, startOfDay } from "./register-session-api";
 
 type SessionApi = Pick<
   _RegisterSessionApiImpl,
@@ -190,7 +186,7 @@ export class PosManageCashRegisterController extends Controller {
     const register = this.selectedCashRegister.peek();
     if (!register) return;
     const log = this.displayRegisterLog;
-    const now = sessionNow();
+    const now = serverNow();
     try {
       this.payInOutSummary.value = await this.sessions.getTransactionSummary(
         register.id,

@@ -1,6 +1,6 @@
 import { _BaseApi } from "../backend/base-api";
 import { MervaxAPI } from "../backend/mervax-api";
-import { serverClock } from "../backend/server-clock";
+import { serverClock, serverNow } from "../backend/server-clock";
 import { pathSegment } from "../backend/url-parts";
 import type { CashRegisterReportType } from "../printing/register-report-layout";
 import type { CashRegister } from "../records/cash-register";
@@ -20,14 +20,6 @@ export function startOfDay(date: DateTime): DateTime {
 /** The last microsecond of the date-time's own calendar day, local. */
 export function endOfDay(date: DateTime): DateTime {
   return DateTime.local(date.year, date.month, date.day, 23, 59, 59, 999, 999);
-}
-
-/**
- * Now by the back end's clock, as a local date-time. A session is opened and closed at this time,
- * which is the clock its sales are dated by: a device clock set wrong never leaves them outside it.
- */
-export function sessionNow(): DateTime {
-  return DateTime.fromMillisecondsSinceEpoch(serverClock().now());
 }
 
 function objects(data: unknown): JsonMap[] {
@@ -56,7 +48,7 @@ export class _RegisterSessionApiImpl extends _BaseApi {
     registerId: string,
     options: { startDate?: DateTime; endDate?: DateTime } = {},
   ): Promise<CashRegisterReport[]> {
-    const start = options.startDate ?? sessionNow();
+    const start = options.startDate ?? serverNow();
     const end = options.endDate ?? start;
     const { data } = await this.client.get(`/cashRegister/${pathSegment(registerId)}/report`, {
       params: {
@@ -92,7 +84,7 @@ export class _RegisterSessionApiImpl extends _BaseApi {
     const { data } = await this.client.get("/cash-register-transaction", {
       params: {
         cashRegisterId: registerId,
-        startDate: startOfDay(startDate ?? sessionNow()).toIso(),
+        startDate: startOfDay(startDate ?? serverNow()).toIso(),
         endDate: end.toIso(),
       },
     });
@@ -133,7 +125,7 @@ export class _RegisterSessionApiImpl extends _BaseApi {
   ): Promise<CashRegisterLog> {
     const { data } = await pendingOpens.send(
       register.id,
-      () => sessionNow().toUtc().toIso(),
+      () => serverNow().toUtc().toIso(),
       (openedAt) =>
         this.client.post("/cash-register-log", {
           cashRegister: register.id,
@@ -162,7 +154,7 @@ export class _RegisterSessionApiImpl extends _BaseApi {
     const at = options.closedAt;
     await pendingCloses.send(
       logId,
-      () => (at ?? sessionNow()).toUtc().toIso(),
+      () => (at ?? serverNow()).toUtc().toIso(),
       (closedAt) =>
         this.client.patch(`/cash-register-log/${pathSegment(logId)}`, {
           cashRegister: register.id,

@@ -1,3 +1,4 @@
+import { serverNow } from "../backend/server-clock";
 import { debugErrorLog } from "../common/logging";
 import { type Binding, Controller, Get, Nav, Rx, RxList, unawaited } from "../framework";
 import { PosPrinterController } from "../printing/pos-printer-controller";
@@ -15,12 +16,7 @@ import {
 } from "./cash-register-report";
 import type { LogProduct } from "./log-product";
 import { cashDifference } from "./register-rules";
-import {
-  type _RegisterSessionApiImpl,
-  registerSessionApi,
-  sessionNow,
-  startOfDay,
-} from "./register-session-api";
+import { type _RegisterSessionApiImpl, registerSessionApi, startOfDay } from "./register-session-api";
 import { followUnsentSales } from "./unsent-sales-count";
 
 const DAY_MS = 86_400_000;
@@ -144,7 +140,7 @@ export class XZReportDetailController extends Controller {
   }
 
   private async getReports(): Promise<void> {
-    const now = sessionNow();
+    const now = serverNow();
     const start = DateTime.fromMillisecondsSinceEpoch(now.toDate().getTime() - 5 * DAY_MS);
     const reports = await this.api.generateReport(this.cashRegister.id, { startDate: start, endDate: now });
     this.reports.assignAll([...reports].sort((a, b) => a.compareTo(b)));
@@ -165,7 +161,7 @@ export class XZReportDetailController extends Controller {
   /** The latest session's pay-ins and pay-outs, from its opening (else local midnight) to its end. */
   private async getTransactions(): Promise<void> {
     const log = this.logs.value[0];
-    const now = sessionNow();
+    const now = serverNow();
     const start = log?.openedAt ?? startOfDay(now);
     const end = log?.closedAt ?? now;
     this.payInOutSummary.value = await this.api.getTransactionSummary(this.cashRegister.id, start, {
