@@ -169,8 +169,9 @@ async function run() {
   const written = await writes(service);
   const plain = new Dexie(DB);
   await plain.open();
-  const table = plain.table<Record<string, unknown>, string>("products");
-  const stored = await table.where("businessId").equals(BUSINESS).count();
+  const table = plain.table<{ products: unknown[] }, string>("productPages");
+  let stored = 0;
+  await table.where("businessId").equals(BUSINESS).each((page) => (stored += page.products.length));
   if (stored !== PRODUCTS) throw new Error(`${stored} products stored of ${PRODUCTS}`);
 
   const source: CatalogueSource = {

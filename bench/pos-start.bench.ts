@@ -163,10 +163,11 @@ export function storedProducts(page: Page): Promise<number> {
         open.onerror = () => resolve(0);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains("products")) return resolve(0);
-          const count = db.transaction("products").objectStore("products").count();
-          count.onsuccess = () => resolve(count.result);
-          count.onerror = () => resolve(0);
+          if (!db.objectStoreNames.contains("productPages")) return resolve(0);
+          // the catalogue is stored in pages of products
+          const pages = db.transaction("productPages").objectStore("productPages").getAll();
+          pages.onsuccess = () => resolve(pages.result.reduce((n, p) => n + p.products.length, 0));
+          pages.onerror = () => resolve(0);
         };
       }),
     DATABASE,
@@ -252,8 +253,8 @@ export async function forgetCatalogue(context: BrowserContext, url: string): Pro
           const open = indexedDB.open(name);
           open.onerror = () => reject(open.error);
           open.onsuccess = () => {
-            const tx = open.result.transaction("products", "readwrite");
-            tx.objectStore("products").clear();
+            const tx = open.result.transaction("productPages", "readwrite");
+            tx.objectStore("productPages").clear();
             tx.oncomplete = () => {
               open.result.close();
               resolve();

@@ -22,10 +22,11 @@ function storedCount(page: Page): Promise<number> {
         const open = indexedDB.open(name);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const count = open.result.transaction("products").objectStore("products").count();
-          count.onsuccess = () => {
+          // the catalogue is stored in pages of products
+          const pages = open.result.transaction("productPages").objectStore("productPages").getAll();
+          pages.onsuccess = () => {
             open.result.close();
-            resolve(count.result);
+            resolve(pages.result.reduce((n, p) => n + p.products.length, 0));
           };
         };
       }),
@@ -41,8 +42,8 @@ function forgetCatalogue(page: Page): Promise<void> {
         const open = indexedDB.open(name);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction("products", "readwrite");
-          tx.objectStore("products").clear();
+          const tx = open.result.transaction("productPages", "readwrite");
+          tx.objectStore("productPages").clear();
           tx.oncomplete = () => {
             open.result.close();
             resolve();

@@ -11,7 +11,7 @@ export const DATABASE_NAME = "mervax_database.db";
 /** The stores: per-business caches are indexed by "businessId"; device stores have no index. */
 export const SCHEMA = {
   _main: "",
-  products: ",businessId",
+  productPages: ",businessId",
   employees: ",businessId",
   taxes: ",businessId",
   promotions: ",businessId",
@@ -58,8 +58,17 @@ function isClosedConnection(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === "InvalidStateError";
 }
 
-/** The database's version as the browser keeps it: Dexie stores its version 1 as 10. */
-const STORED_VERSION = 10;
+/**
+ * The database's version as the browser keeps it: Dexie stores its version 3 (the catalogue in
+ * pages, the store of one record per product gone) as 30.
+ */
+export const STORED_VERSION = 30;
+
+/** The stores of the first version: the catalogue was one record per product. */
+export const SCHEMA_V1 = (() => {
+  const { productPages: _, ...rest } = SCHEMA;
+  return { ...rest, products: ",businessId" };
+})();
 
 /**
  * Opens the database with the browser's own API when it is already stored with every store and
@@ -131,7 +140,7 @@ function hasSchema(db: IDBDatabase): boolean {
 
 export type RoleStoreName = "receiptPrinters" | "orderPrinters" | "labelPrinters" | "reportPrinters";
 export type BusinessStoreName =
-  "products" | "employees" | "taxes" | "promotions" | "locations" | "cashRegisters" | "tables" | "orders";
+  "employees" | "taxes" | "promotions" | "locations" | "cashRegisters" | "tables" | "orders";
 
 /** What a merging write stores: the given keys over the stored ones (the whole map when none is stored). */
 export function merged(stored: unknown, map: JsonMap): JsonMap {

@@ -1,6 +1,7 @@
 import Dexie, { type DexieOptions, type Table } from "dexie";
 import type { JsonMap } from "../records/core";
-import { DATABASE_NAME, SCHEMA } from "./local-database";
+import { DATABASE_NAME, SCHEMA, SCHEMA_V1 } from "./local-database";
+import { type ProductPage, pagesOfRecords } from "./product-pages";
 
 // Dexie turns its debug aids on for any page served from localhost, the native app's own origin
 // included: a console task per table operation, kept with each of its promises. The built app
@@ -11,7 +12,7 @@ if (import.meta.env?.PROD === true) Dexie.debug = false;
 /** The local document database: named stores of JSON-like records under text keys (kept apart from the values). */
 export class MervaxDatabase extends Dexie {
   declare _main: Table<unknown, string>;
-  declare products: Table<JsonMap, string>;
+  declare productPages: Table<ProductPage, string>;
   declare employees: Table<JsonMap, string>;
   declare taxes: Table<JsonMap, string>;
   declare promotions: Table<JsonMap, string>;
@@ -32,6 +33,18 @@ export class MervaxDatabase extends Dexie {
 
   constructor(name: string = DATABASE_NAME, options?: DexieOptions) {
     super(name, options);
-    this.version(1).stores(SCHEMA);
+    this.version(1).stores(SCHEMA_V1);
+    // the catalogue moves from one record per product to pages, kept through the move (a device
+    // offline when the app is updated still sells from it)
+    this.version(2)
+      .stores({ ...SCHEMA_V1, ...SCHEMA })
+      .upgrade(async (tx) => {
+        const pages = pagesOfRecords(await tx.table("products").toArray());
+        await tx.table("productPages").bulkPut(
+          pages.map(([, page]) => page),
+          pages.map(([key]) => key),
+        );
+      });
+    this.version(3).stores({ ...SCHEMA, products: null });
   }
 }

@@ -13,6 +13,7 @@ import { PosTax } from "../records/pos-tax";
 import { StoreWriteError } from "./local-database";
 import { setBackendLogger } from "./log";
 import { SembastService } from "./sembast-service";
+import { PAGE_MAX } from "./product-pages";
 import { closedService, openService } from "./testing/open-service";
 
 let debug: Array<{ name: string; message: unknown }>;
@@ -404,6 +405,46 @@ describe("catalogue cache", () => {
     );
   });
 
+  it("writes single products into a large stored catalogue where their ids belong, found again one by one", async () => {
+    const service = await openService();
+    const id = (i: number) => `p${String(i).padStart(5, "0")}`;
+    await service.cacheProducts(
+      "b1",
+      Array.from({ length: 1200 }, (_, i) => product(id(i * 2 + 10), `Item ${i}`)),
+      { reset: true },
+    );
+    // before them all, between them (enough into one page to split it), after them, and over one
+    const written = [
+      product(id(1), "First"),
+      ...Array.from({ length: 400 }, (_, i) => product(id(i * 2 + 11), `Between ${i}`)),
+      product(id(99999), "Last"),
+      product(id(10), "Renamed"),
+      // a list naming one product twice: its last stands
+      product(id(13), "Twice (first)"),
+      product(id(13), "Twice (last)"),
+    ];
+    await service.cacheProducts("b1", written);
+    const all = await service.getCachedProducts("b1");
+    const ids = all.map((p) => p.id);
+    expect(ids).toEqual([...ids].sort());
+    expect(new Set(ids).size).toBe(1200 + 402);
+    for (const [pid, name] of [
+      [id(1), "First"],
+      [id(10), "Renamed"],
+      [id(13), "Twice (last)"],
+      [id(809), "Between 399"],
+      [id(12), "Item 1"],
+      [id(2408), "Item 1199"],
+      [id(99999), "Last"],
+    ])
+      expect([pid, (await service.getProduct(pid))?.name]).toEqual([pid, name]);
+    expect(await service.getProduct(id(3))).toBeNull();
+    // no page grown past its most
+    const pages = await rawOf(service).productPages.toArray();
+    expect(Math.max(...pages.map((p) => p.products.length))).toBeLessThanOrEqual(PAGE_MAX);
+    expect((await service.getFirstCachedProducts("b1", 300)).map((p) => p.id)).toEqual(ids.slice(0, 300));
+  });
+
   it("with reset drops the business's products the new list lacks, keeping other businesses'", async () => {
     const service = await openService();
     await service.cacheProducts("b1", [product("p1", "A"), product("p2", "B")]);
@@ -567,7 +608,7 @@ describe("writes the database refuses", () => {
           ...Array.from({ length: 200 }, (_, i) => product(`p${i}`, `Item ${i}`)),
           unclonable,
         ]),
-      '"products"',
+      '"productPages"',
     ],
   ])("%s that cannot be cloned rejects with a StoreWriteError keeping its cause", async (_, write, where) => {
     const service = await openService();

@@ -38,6 +38,17 @@ import {
 import { logDebug, logError } from "./log";
 import { hashPin, isLegacyPinVerifier, pinVerifierNeedsRekey, verifyPin, withoutClearPin } from "./pin-hash";
 import { noteUnsentSalesChanged } from "./unsent-sales-version";
+import {
+  firstIdOf,
+  idOrder,
+  isPageOf,
+  mergedRun,
+  PAGE_PRODUCTS,
+  type ProductPage,
+  pageFor,
+  pageKey,
+  splitRun,
+} from "./product-pages";
 import { ValuePool } from "./value-pool";
 import { yieldToPage } from "./yield-to-page";
 
@@ -122,6 +133,25 @@ function requireText(value: unknown, what: string): string {
   return value;
 }
 
+/**
+ * The products' ids, each a text: a product without one (or whose copy, made to find it, fails)
+ * fails as it is. A large list is gone through in slices, the page answering between them.
+ */
+async function productIds(products: ReadonlyArray<MervaxProduct | KeyedRecord>): Promise<string[]> {
+  const ids = new Array<string>(products.length);
+  let started = performance.now();
+  for (let i = 0; i < products.length; i++) {
+    const product = products[i] as { peek?: (key: string) => unknown; id?: unknown; toMap(): JsonMap };
+    const id = typeof product.peek === "function" ? product.peek("id") : product.id;
+    ids[i] = requireText(id ?? product.toMap().id, "MervaxProduct.id");
+    if ((i & 1023) === 1023 && performance.now() - started >= PRODUCT_WRITE_BUDGET_MS) {
+      await yieldToPage();
+      started = performance.now();
+    }
+  }
+  return ids;
+}
+
 function defaultPersistence(): Promise<boolean> {
   const storage = typeof navigator !== "undefined" ? navigator.storage : undefined;
   if (!storage?.persist) return Promise.resolve(false);
@@ -199,12 +229,7 @@ function decodeStoredOrder(map: JsonMap): OfflineOrder {
  * map, single reads null, and writes do nothing.
  */
 /**
- * How many stored products one read takes before the page gets a turn: decoding a slice holds the
- * page (some 40 ms on a cheap tablet for this many), so a tap is answered between slices.
- */
-const PRODUCT_READ_SLICE = 250;
-/**
- * Slices of the products asked of the database at once: while the page decodes one, the database
+ * Pages of products asked of the database at once: while the page decodes one, the database
  * reads the next (one at a time, half of a large read was spent waiting for it).
  */
 const READS_AHEAD = 2;
@@ -701,11 +726,10 @@ export class SembastService {
   // ---- catalogue and reference caches ----
 
   /**
-   * Caches the catalogue: writes each product, with `reset` then removes the business's cached
-   * products the list lacks, and stamps the business's catalogue time. One transaction: it completes
-   * once everything is applied, and a failure changes nothing and reaches the caller. (Writing a
-   * large list in several transactions, so that a reload kept what was written, took twice as long
-   * in the browser's store: each transaction after the first paid for the one before.)
+   * Caches the catalogue: writes each product over the stored one with its id, with `reset` in
+   * place of all the business's stored products, and stamps the business's catalogue time. The
+   * products are kept in pages ordered by id (see product-pages). One transaction: it completes
+   * once everything is applied, and a failure changes nothing and reaches the caller.
    */
   async cacheProducts(
     businessId: string,
@@ -713,59 +737,86 @@ export class SembastService {
     options: { reset?: boolean } = {},
   ): Promise<void> {
     if (!(await this.database())) return;
-    // each product's copy is made just before it is sent, so that a large catalogue is never held
-    // twice over while it is written; a product that cannot be copied fails the write as it is
+    // a product without an id (or that cannot be copied to find it) fails the write as it is,
+    // before anything is written
+    const ids = await productIds(products);
+    const order = await idOrder(ids, yieldToPage, PRODUCT_WRITE_BUDGET_MS);
     let unprepared: { error: unknown } | undefined;
     try {
-      await this._write("products", undefined, (db) =>
-        db.transaction("rw", [db._main, db.products], async (tx) => {
-          // the keys stored before: those the list lacks are removed once the list is written
-          // (overwritten in place rather than deleted first, which doubled the store's work)
-          const stale = options.reset
-            ? new Set(await db.products.where("businessId").equals(businessId).primaryKeys())
-            : undefined;
-          // The products go straight to the store of the same transaction: the database library's
-          // own bulk write, in slices small enough to be cut by time, keeps a record of every key
-          // it writes and hands all of them round once the write commits (a long task of its own).
+      await this._write("productPages", undefined, (db) =>
+        db.transaction("rw", [db._main, db.productPages], async (tx) => {
           const native = tx.idbtrans;
-          const store = native.objectStore("products");
+          const store = native.objectStore("productPages");
           const aborted = new Promise<never>((_, reject) => {
             native.addEventListener("abort", () => reject(native.error));
           });
           aborted.catch(() => {});
-          let i = 0;
-          const sent: IDBRequest[] = [];
-          // In slices: one is sent until its time is used up, the page answering between them; the
-          // clock is read as a slice is sent, not only after it. The next slice is sent once half
-          // of this one is applied, so that the store always has work while the page has its turn.
-          const sendSlice = () => {
-            const started = performance.now();
-            sent.length = 0;
-            do {
-              let map: JsonMap;
-              let key: string;
-              try {
-                map = products[i].toMap();
-                key = requireText(map.id, "MervaxProduct.id");
-              } catch (e) {
-                unprepared = { error: e };
-                throw e;
-              }
-              map.businessId = businessId;
-              sent.push(store.put(map, key));
-              stale?.delete(key);
-              i += 1;
-            } while (
-              i < products.length &&
-              (i % PRODUCT_CLOCK_EVERY !== 0 || performance.now() - started < PRODUCT_WRITE_BUDGET_MS)
-            );
-            return sent[i < products.length ? sent.length >> 1 : sent.length - 1];
+          const settled = <T>(request: IDBRequest<T>) =>
+            Promise.race([
+              new Promise<T>((resolve) => {
+                request.onsuccess = () => resolve(request.result);
+              }),
+              aborted,
+            ]);
+          const storedKeys = (await settled(store.index("businessId").getAllKeys(businessId))) as string[];
+          // each product's copy is made just before its page is sent, so that a large catalogue
+          // is never held twice over while it is written
+          const copy = (position: number) => {
+            let map: JsonMap;
+            try {
+              map = products[position].toMap();
+            } catch (e) {
+              unprepared = { error: e };
+              throw e;
+            }
+            map.businessId = businessId;
+            return map;
           };
-          while (i < products.length) {
-            const next = sendSlice();
-            await Promise.race([new Promise((resolve) => (next.onsuccess = resolve)), aborted]);
+          if (options.reset || storedKeys.length === 0) {
+            for (const key of storedKeys) store.delete(key);
+            // In slices: copies are made until the slice's time is used up (the clock read every
+            // few, as a copy's cost swings from one slice to the next), a full page is sent as it
+            // fills, and the page answers while the store applies it. A slice that sent nothing
+            // waits on a read, so that the transaction stays open across the page's turn.
+            let k = 0;
+            let page: JsonMap[] = [];
+            while (k < order.length) {
+              const started = performance.now();
+              let sent: IDBRequest | undefined;
+              do {
+                page.push(copy(order[k]));
+                k += 1;
+                if (page.length === PAGE_PRODUCTS || k === order.length) {
+                  const value: ProductPage = { businessId, products: page };
+                  sent = store.put(value, pageKey(businessId, page[0].id as string));
+                  page = [];
+                }
+              } while (
+                k < order.length &&
+                (k % PRODUCT_CLOCK_EVERY !== 0 || performance.now() - started < PRODUCT_WRITE_BUDGET_MS)
+              );
+              await settled(sent ?? store.count(storedKeys[0] ?? pageKey(businessId, "")));
+            }
+          } else {
+            // a few products into the pages they belong in: each page read, merged and written
+            // back (split once it has grown past its size)
+            const firstIds = storedKeys.map((key) => firstIdOf(businessId, key));
+            const byPage = new Map<number, number[]>();
+            for (const position of order) {
+              const at = pageFor(firstIds, ids[position]);
+              let list = byPage.get(at);
+              if (!list) byPage.set(at, (list = []));
+              list.push(position);
+            }
+            for (const [at, positions] of byPage) {
+              const stored = await settled(store.get(storedKeys[at]));
+              const merged = mergedRun(isPageOf(stored, businessId) ? stored.products : [], positions.map(copy));
+              const pages = splitRun(merged);
+              const keys = pages.map((p) => pageKey(businessId, p[0].id as string));
+              if (!keys.includes(storedKeys[at])) store.delete(storedKeys[at]);
+              pages.forEach((p, i) => store.put({ businessId, products: p } satisfies ProductPage, keys[i]));
+            }
           }
-          if (stale && stale.size > 0) await db.products.bulkDelete([...stale]);
           await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });
         }),
       );
@@ -786,8 +837,8 @@ export class SembastService {
   }
 
   /**
-   * The business's cached products; with a keyword (trimmed, lower case) only those whose lower-cased
-   * name holds it, with a category id only those of that category.
+   * The business's cached products in the order of their ids; with a keyword (trimmed, lower
+   * case) only those whose lower-cased name holds it, with a category id only those of that category.
    */
   getCachedProducts(
     businessId: string,
@@ -809,15 +860,14 @@ export class SembastService {
       return true;
     };
     return this._requireDb(async (db) => {
-      // The business's keys, then bulk reads of ranges of them (much faster than a cursor) with the
-      // filter here; a large catalogue is read in slices, letting the page answer between them.
-      const keys = await db.products.where("businessId").equals(businessId).primaryKeys();
+      // The business's page keys, then its pages one by one, a page being a slice: the page's
+      // thread answers between them while the database reads the next.
+      const keys = await db.productPages.where("businessId").equals(businessId).primaryKeys();
       const read = (i: number) => {
-        const last = keys[Math.min(i + PRODUCT_READ_SLICE, keys.length) - 1];
-        const maps = db.products.where(":id").between(keys[i], last, true, true).toArray();
+        const page = db.productPages.get(keys[i]);
         // awaited in its turn; a read left behind by a failure before it fails unseen
-        maps.catch(() => undefined);
-        return maps;
+        page.catch(() => undefined);
+        return page;
       };
       const out: MervaxProduct[] = [];
       // a large catalogue's repeated texts are kept once
@@ -825,18 +875,18 @@ export class SembastService {
       const ahead: ReturnType<typeof read>[] = [];
       let asked = 0;
       const askAhead = () => {
-        for (; ahead.length < READS_AHEAD && asked < keys.length; asked += PRODUCT_READ_SLICE)
-          ahead.push(read(asked));
+        for (; ahead.length < READS_AHEAD && asked < keys.length; asked += 1) ahead.push(read(asked));
       };
       askAhead();
       while (ahead.length > 0) {
-        const maps = await ahead.shift()!;
+        const page = await ahead.shift()!;
         askAhead();
-        for (const map of maps)
-          if (map.businessId === businessId && ((!hasCategory && !keyword) || passes(map))) {
-            pool.share(map);
-            out.push(new R.MervaxProduct(map));
-          }
+        if (isPageOf(page, businessId))
+          for (const map of page.products)
+            if ((!hasCategory && !keyword) || passes(map)) {
+              pool.share(map);
+              out.push(new R.MervaxProduct(map));
+            }
         if (ahead.length > 0) {
           onProgress?.(out.length);
           await yieldToPage();
@@ -853,26 +903,45 @@ export class SembastService {
   getFirstCachedProducts(businessId: string, limit: number): Promise<MervaxProduct[]> {
     if (!(limit >= 1)) return Promise.resolve([]);
     return this._requireConnection(async (db) => {
-      const maps = await nativeRead<JsonMap[]>(
-        db,
-        "products",
-        // the database reads a count of 0 as no limit at all
-        (objects) =>
-          objects.index("businessId").getAll(businessId, Number.isFinite(limit) ? limit : undefined),
-        (dexie) => dexie.products.where("businessId").equals(businessId).limit(limit).toArray(),
-      );
+      // the pages that hold as many, most often: more are asked while they hold fewer
+      let count = Number.isFinite(limit) ? Math.ceil(limit / PAGE_PRODUCTS) : undefined;
+      let maps: JsonMap[];
+      for (;;) {
+        const pages = await nativeRead<unknown[]>(
+          db,
+          "productPages",
+          (objects) => objects.index("businessId").getAll(businessId, count),
+          (dexie) => {
+            const all = dexie.productPages.where("businessId").equals(businessId);
+            return count === undefined ? all.toArray() : all.limit(count).toArray();
+          },
+        );
+        maps = pages.flatMap((page) => (isPageOf(page, businessId) ? page.products : []));
+        if (count === undefined || maps.length >= limit || pages.length < count) break;
+        count *= 2;
+      }
       const pool = new ValuePool();
-      return maps.map((map) => {
+      return maps.slice(0, limit).map((map) => {
         pool.share(map);
         return new R.MervaxProduct(map);
       });
     }, []);
   }
 
+  /** The cached product with `id`, of whichever business has it. */
   getProduct(id: string): Promise<MervaxProduct | null> {
     return this._requireDb(async (db) => {
-      const map = await db.products.get(id);
-      return isJsonObject(map) ? new R.MervaxProduct(map) : null;
+      for (const businessId of await db.productPages.orderBy("businessId").uniqueKeys()) {
+        if (typeof businessId !== "string") continue;
+        // its page: the one with the greatest first id not above the id
+        const page = await db.productPages
+          .where(":id")
+          .between(pageKey(businessId, ""), pageKey(businessId, id), true, true)
+          .last();
+        const map = isPageOf(page, businessId) ? page.products.find((p) => p.id === id) : undefined;
+        if (isJsonObject(map)) return new R.MervaxProduct(map);
+      }
+      return null;
     }, null);
   }
 

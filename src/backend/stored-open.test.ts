@@ -3,7 +3,7 @@ import { Business } from "../records/business";
 import { MervaxProduct } from "../records/mervax-product";
 import { OfflineOrder } from "../records/offline-order";
 import { PosTax } from "../records/pos-tax";
-import { openStored, SCHEMA } from "./local-database";
+import { openStored, SCHEMA, SCHEMA_V1, STORED_VERSION } from "./local-database";
 import { setBackendLogger } from "./log";
 import { SembastService } from "./sembast-service";
 import { originalData, transaction } from "./testing/offline-order-fixtures";
@@ -59,9 +59,9 @@ function createNatively(name: string, version: number, stores: Record<string, st
   });
 }
 
-const schemaStores = (): Record<string, string[]> =>
+const schemaStores = (schema: Record<string, string> = SCHEMA): Record<string, string[]> =>
   Object.fromEntries(
-    Object.entries(SCHEMA).map(([store, indexes]) => [store, indexes.split(",").filter(Boolean)]),
+    Object.entries(schema).map(([store, indexes]) => [store, indexes.split(",").filter(Boolean)]),
   );
 
 async function databaseNames(): Promise<string[]> {
@@ -78,15 +78,15 @@ describe("opening a stored database with the browser's own API", () => {
 
   it.each<[string, (name: string) => Promise<void>]>([
     ["none is stored", async () => {}],
-    ["it is stored at another version", (name) => createNatively(name, 20, schemaStores())],
+    ["it is stored at another version", (name) => createNatively(name, STORED_VERSION - 10, schemaStores())],
     [
       "a store is missing",
       (name) => {
         const { displayDevices: _, ...rest } = schemaStores();
-        return createNatively(name, 10, rest);
+        return createNatively(name, STORED_VERSION, rest);
       },
     ],
-    ["an index is missing", (name) => createNatively(name, 10, { ...schemaStores(), taxes: [] })],
+    ["an index is missing", (name) => createNatively(name, STORED_VERSION, { ...schemaStores(), taxes: [] })],
   ])("leaves it to Dexie when %s", async (_, prepare) => {
     const name = uniqueName();
     await prepare(name);
@@ -94,6 +94,42 @@ describe("opening a stored database with the browser's own API", () => {
     expect(await openStored(name, indexedDB)).toBeUndefined();
     // nothing created or changed outside Dexie
     expect(await databaseNames()).toEqual(before);
+  });
+
+  it("leaves a database of the first version to Dexie, which moves its catalogue into pages", async () => {
+    const name = uniqueName();
+    await createNatively(name, 10, schemaStores(SCHEMA_V1));
+    // the first version's catalogue: one record per product, keyed by its id
+    const records = [
+      { id: "p2", name: "Bagel", businessId: "b1" },
+      { id: "q1", name: "Other shop's", businessId: "b2" },
+      { id: "p1", name: "Latte", businessId: "b1" },
+      ...Array.from({ length: 600 }, (_, i) => ({ id: `r${String(i).padStart(3, "0")}`, name: `Roll ${i}`, businessId: "b1" })),
+    ];
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => {
+        const tx = open.result.transaction("products", "readwrite");
+        for (const r of records) tx.objectStore("products").put(r, r.id);
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    expect(await openStored(name, indexedDB)).toBeUndefined();
+    const service = serviceOn(name);
+    await service.open();
+    const ids = (await service.getCachedProducts("b1")).map((p) => p.id);
+    expect(ids).toEqual(records.filter((r) => r.businessId === "b1").map((r) => r.id).sort());
+    expect((await service.getProduct("q1"))?.name).toBe("Other shop's");
+    expect((await service.getProduct("r599"))?.name).toBe("Roll 599");
+    service.close();
+    // upgraded to the schema a start opens without Dexie, the old store gone
+    const again = await openStored(name, indexedDB);
+    expect(again?.objectStoreNames.contains("products")).toBe(false);
+    again?.close();
   });
 
   it("leaves a new database to Dexie, which creates it with the schema", async () => {
@@ -172,7 +208,7 @@ describe("a start on a stored database", () => {
     await service.open();
     const start = (service as any).stored as IDBDatabase;
     const upgraded = await new Promise<string>((resolve) => {
-      const request = indexedDB.open(name, 20);
+      const request = indexedDB.open(name, STORED_VERSION + 10);
       request.onblocked = () => resolve("blocked");
       request.onsuccess = () => {
         request.result.close();
