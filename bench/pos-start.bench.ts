@@ -10,6 +10,7 @@
 // (a frame held that long); the first page's own frame is printed beside it.
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { demoAccounts } from "../sandbox/seed/accounts";
+import { PAGE_PRODUCTS } from "../src/backend/product-pages";
 import { cashRegisters, locations } from "../sandbox/seed/business";
 import {
   coldPage,
@@ -154,23 +155,49 @@ export async function post(url: string, path: string, body: unknown, method = "P
   if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${await reply.text()}`);
 }
 
-/** The stored products of the device's database (none when it is not there yet). */
+/**
+ * The stored products of the device's database (none when it is not there yet), counted from its
+ * page keys and its first and last pages: a catalogue written whole fills every page between. (Decoding
+ * every page would hold the measured page's thread for seconds at each look.)
+ */
 export function storedProducts(page: Page): Promise<number> {
+  // no named functions inside: the TypeScript loader would wrap them in a helper the page lacks
   return page.evaluate(
-    (name) =>
+    ([name, perPage]) =>
       new Promise<number>((resolve) => {
         const open = indexedDB.open(name);
         open.onerror = () => resolve(0);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains("productPages")) return resolve(0);
-          // the catalogue is stored in pages of products
-          const pages = db.transaction("productPages").objectStore("productPages").getAll();
-          pages.onsuccess = () => resolve(pages.result.reduce((n, p) => n + p.products.length, 0));
-          pages.onerror = () => resolve(0);
+          let count = 0;
+          try {
+            if (!db.objectStoreNames.contains("productPages")) throw new Error("none stored yet");
+            const tx = db.transaction("productPages");
+            const objects = tx.objectStore("productPages");
+            const keys = objects.getAllKeys();
+            keys.onsuccess = () => {
+              const all = keys.result;
+              if (all.length === 0) return;
+              const first = objects.get(all[0]);
+              const last = objects.get(all[all.length - 1]);
+              last.onsuccess = () => {
+                const sizes = [first.result, last.result].map(
+                  (p) => (p as { products?: unknown[] } | undefined)?.products?.length ?? 0,
+                );
+                count = all.length === 1 ? sizes[0] : sizes[0] + (all.length - 2) * perPage + sizes[1];
+              };
+            };
+            tx.oncomplete = tx.onabort = () => {
+              db.close();
+              resolve(count);
+            };
+          } catch {
+            db.close();
+            resolve(0);
+          }
         };
       }),
-    DATABASE,
+    [DATABASE, PAGE_PRODUCTS] as const,
   );
 }
 

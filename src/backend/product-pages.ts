@@ -16,6 +16,23 @@ import type { JsonMap } from "../records/core";
  * between pages.
  */
 export const PAGE_PRODUCTS = 250;
+/**
+ * Products in the first page of a list written whole: a start shows the first products of the
+ * catalogue before the rest is read, as many as a large tablet's first screen holds, and decodes
+ * no more than this page for them.
+ */
+export const HEAD_PRODUCTS = 100;
+
+/** How many products the page at `index` of a list written whole holds. */
+export function wholePageSize(index: number): number {
+  return index === 0 ? HEAD_PRODUCTS : PAGE_PRODUCTS;
+}
+
+/** How many pages of a list written whole hold its first `limit` products. */
+export function pagesHolding(limit: number): number {
+  return limit <= HEAD_PRODUCTS ? 1 : 1 + Math.ceil((limit - HEAD_PRODUCTS) / PAGE_PRODUCTS);
+}
+
 /** A page grown past this by writes of single products is split into pages of `PAGE_PRODUCTS`. */
 export const PAGE_MAX = 2 * PAGE_PRODUCTS;
 
@@ -163,8 +180,8 @@ export function pagesOfRecords(records: readonly unknown[]): Array<[string, Prod
   const out: Array<[string, ProductPage]> = [];
   for (const [businessId, maps] of byBusiness) {
     maps.sort((x, y) => ((x.id as string) < (y.id as string) ? -1 : (x.id as string) > (y.id as string) ? 1 : 0));
-    for (let i = 0; i < maps.length; i += PAGE_PRODUCTS) {
-      const products = maps.slice(i, i + PAGE_PRODUCTS);
+    for (let i = 0, index = 0; i < maps.length; i += wholePageSize(index++)) {
+      const products = maps.slice(i, i + wholePageSize(index));
       out.push([pageKey(businessId, products[0].id as string), { businessId, products }]);
     }
   }

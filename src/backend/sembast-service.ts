@@ -43,11 +43,12 @@ import {
   idOrder,
   isPageOf,
   mergedRun,
-  PAGE_PRODUCTS,
   type ProductPage,
   pageFor,
   pageKey,
+  pagesHolding,
   splitRun,
+  wholePageSize,
 } from "./product-pages";
 import { ValuePool } from "./value-pool";
 import { yieldToPage } from "./yield-to-page";
@@ -780,13 +781,15 @@ export class SembastService {
             // waits on a read, so that the transaction stays open across the page's turn.
             let k = 0;
             let page: JsonMap[] = [];
+            let pages = 0;
             while (k < order.length) {
               const started = performance.now();
               let sent: IDBRequest | undefined;
               do {
                 page.push(copy(order[k]));
                 k += 1;
-                if (page.length === PAGE_PRODUCTS || k === order.length) {
+                if (page.length === wholePageSize(pages) || k === order.length) {
+                  pages += 1;
                   const value: ProductPage = { businessId, products: page };
                   sent = store.put(value, pageKey(businessId, page[0].id as string));
                   page = [];
@@ -904,7 +907,7 @@ export class SembastService {
     if (!(limit >= 1)) return Promise.resolve([]);
     return this._requireConnection(async (db) => {
       // the pages that hold as many, most often: more are asked while they hold fewer
-      let count = Number.isFinite(limit) ? Math.ceil(limit / PAGE_PRODUCTS) : undefined;
+      let count = Number.isFinite(limit) ? pagesHolding(limit) : undefined;
       let maps: JsonMap[];
       for (;;) {
         const pages = await nativeRead<unknown[]>(
