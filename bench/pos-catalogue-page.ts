@@ -156,7 +156,6 @@ async function writes(service: SembastService) {
     plain.push(p.ms);
   }
   plainDb.close();
-  await Dexie.delete(`${DB}-plain`);
   return { writeMs: median(service_), plainWriteMs: median(plain), writeTaskMs: Math.max(...held) };
 }
 
@@ -165,13 +164,21 @@ async function run() {
   setLogWriter({ error: () => {}, debug: () => {} });
   const service = new SembastService({ databaseName: DB, requestPersistence: async () => true });
   await service.open();
-  const heapBefore = await benchHeap();
   const written = await writes(service);
-  const plain = new Dexie(DB);
-  await plain.open();
-  const table = plain.table<{ products: unknown[] }, string>("productPages");
+  // the service keeps the catalogue in pages; the plain reads go to the plain store of one record
+  // per product that the plain writes left
+  const own = new Dexie(DB);
+  await own.open();
   let stored = 0;
-  await table.where("businessId").equals(BUSINESS).each((page) => (stored += page.products.length));
+  await own
+    .table<{ products: unknown[] }, string>("productPages")
+    .where("businessId")
+    .equals(BUSINESS)
+    .each((page) => (stored += page.products.length));
+  own.close();
+  const plain = new PlainDatabase(`${DB}-plain`);
+  await plain.open();
+  const table = plain.products;
   if (stored !== PRODUCTS) throw new Error(`${stored} products stored of ${PRODUCTS}`);
 
   const source: CatalogueSource = {
@@ -185,7 +192,9 @@ async function run() {
     storedProduct: (id) => service.getProduct(id),
   };
 
-  // the heap a loaded catalogue holds: one controller kept, nothing else of the catalogue
+  // the heap a loaded catalogue holds: one controller kept, nothing else of the catalogue (what
+  // the writes before left behind, their code and the store's, is not the catalogue's)
+  const heapBefore = await benchHeap();
   const kept = new PosProductsController(source);
   await kept.getProductList();
   const heapAfter = await benchHeap();
@@ -223,6 +232,7 @@ async function run() {
   plain.close();
   service.close();
   await Dexie.delete(DB);
+  await Dexie.delete(`${DB}-plain`);
   return {
     products: PRODUCTS,
     rounds: ROUNDS,
