@@ -10,8 +10,8 @@
 // (a frame held that long); the first page's own frame is printed beside it.
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { demoAccounts } from "../sandbox/seed/accounts";
-import { PAGE_PRODUCTS } from "../src/backend/product-pages";
 import { cashRegisters, locations } from "../sandbox/seed/business";
+import { PAGE_PRODUCTS } from "../src/backend/product-pages";
 import {
   coldPage,
   floorLoadMs,

@@ -36,13 +36,22 @@ describe("placing products in pages", () => {
 
   it("finds the page with the greatest first id not above the id, the first for ids before them all", () => {
     const firstIds = ["b", "f", "m"];
-    expect(["a", "b", "c", "f", "g", "m", "z"].map((id) => pageFor(firstIds, id))).toEqual([0, 0, 0, 1, 1, 2, 2]);
+    expect(["a", "b", "c", "f", "g", "m", "z"].map((id) => pageFor(firstIds, id))).toEqual([
+      0, 0, 0, 1, 1, 2, 2,
+    ]);
     expect(pageFor(["only"], "a")).toBe(0);
   });
 
   it("merges written products over a page's, in order, the written one taking its id's place", () => {
     const merged = mergedRun([map("b"), map("d"), map("f")], [map("a"), map("d", "new"), map("e"), map("g")]);
-    expect(merged.map((m) => `${m.id}${m.name === "new" ? "*" : ""}`)).toEqual(["a", "b", "d*", "e", "f", "g"]);
+    expect(merged.map((m) => `${m.id}${m.name === "new" ? "*" : ""}`)).toEqual([
+      "a",
+      "b",
+      "d*",
+      "e",
+      "f",
+      "g",
+    ]);
   });
 
   it("splits a page only once it has grown past its most", () => {

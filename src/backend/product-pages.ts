@@ -115,7 +115,8 @@ export async function idOrder(
   }
   // one position per id: the last of each run of equal ids
   let kept = 0;
-  for (let i = 0; i < n; i++) if (i === n - 1 || ids[order[i]] !== ids[order[i + 1]]) order[kept++] = order[i];
+  for (let i = 0; i < n; i++)
+    if (i === n - 1 || ids[order[i]] !== ids[order[i + 1]]) order[kept++] = order[i];
   return kept === n ? order : order.slice(0, kept);
 }
 
@@ -179,7 +180,9 @@ export function pagesOfRecords(records: readonly unknown[]): Array<[string, Prod
   }
   const out: Array<[string, ProductPage]> = [];
   for (const [businessId, maps] of byBusiness) {
-    maps.sort((x, y) => ((x.id as string) < (y.id as string) ? -1 : (x.id as string) > (y.id as string) ? 1 : 0));
+    maps.sort((x, y) =>
+      (x.id as string) < (y.id as string) ? -1 : (x.id as string) > (y.id as string) ? 1 : 0,
+    );
     for (let i = 0, index = 0; i < maps.length; i += wholePageSize(index++)) {
       const products = maps.slice(i, i + wholePageSize(index));
       out.push([pageKey(businessId, products[0].id as string), { businessId, products }]);

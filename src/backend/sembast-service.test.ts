@@ -12,8 +12,8 @@ import { PosPromotion } from "../records/pos-promotion";
 import { PosTax } from "../records/pos-tax";
 import { StoreWriteError } from "./local-database";
 import { setBackendLogger } from "./log";
-import { SembastService } from "./sembast-service";
 import { HEAD_PRODUCTS, PAGE_MAX } from "./product-pages";
+import { SembastService } from "./sembast-service";
 import { closedService, openService } from "./testing/open-service";
 
 let debug: Array<{ name: string; message: unknown }>;
@@ -412,11 +412,19 @@ describe("catalogue cache", () => {
     const list = Array.from({ length: 1000 }, (_, i) => product(id((i * 7919) % 1000), `Item ${i}`));
     await service.cacheProducts("b1", list, { reset: true });
     const pages = await rawOf(service).productPages.toArray();
-    expect(pages.map((p) => p.products.length)).toEqual([HEAD_PRODUCTS, 250, 250, 250, 1000 - HEAD_PRODUCTS - 750]);
+    expect(pages.map((p) => p.products.length)).toEqual([
+      HEAD_PRODUCTS,
+      250,
+      250,
+      250,
+      1000 - HEAD_PRODUCTS - 750,
+    ]);
     const ids = (await service.getCachedProducts("b1")).map((p) => p.id);
     expect(ids).toEqual(Array.from({ length: 1000 }, (_, i) => id(i)));
     for (const limit of [1, 40, HEAD_PRODUCTS, HEAD_PRODUCTS + 1, 999, 1000, 5000, Infinity])
-      expect((await service.getFirstCachedProducts("b1", limit)).map((p) => p.id)).toEqual(ids.slice(0, limit));
+      expect((await service.getFirstCachedProducts("b1", limit)).map((p) => p.id)).toEqual(
+        ids.slice(0, limit),
+      );
   });
 
   it("writes single products into a large stored catalogue where their ids belong, found again one by one", async () => {

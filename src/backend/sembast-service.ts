@@ -37,7 +37,6 @@ import {
 } from "./local-database";
 import { logDebug, logError } from "./log";
 import { hashPin, isLegacyPinVerifier, pinVerifierNeedsRekey, verifyPin, withoutClearPin } from "./pin-hash";
-import { noteUnsentSalesChanged } from "./unsent-sales-version";
 import {
   firstIdOf,
   idOrder,
@@ -50,6 +49,7 @@ import {
   splitRun,
   wholePageSize,
 } from "./product-pages";
+import { noteUnsentSalesChanged } from "./unsent-sales-version";
 import { ValuePool } from "./value-pool";
 import { yieldToPage } from "./yield-to-page";
 
@@ -813,11 +813,15 @@ export class SembastService {
             }
             for (const [at, positions] of byPage) {
               const stored = await settled(store.get(storedKeys[at]));
-              const merged = mergedRun(isPageOf(stored, businessId) ? stored.products : [], positions.map(copy));
+              const merged = mergedRun(
+                isPageOf(stored, businessId) ? stored.products : [],
+                positions.map(copy),
+              );
               const pages = splitRun(merged);
               const keys = pages.map((p) => pageKey(businessId, p[0].id as string));
               if (!keys.includes(storedKeys[at])) store.delete(storedKeys[at]);
-              pages.forEach((p, i) => store.put({ businessId, products: p } satisfies ProductPage, keys[i]));
+              for (let i = 0; i < pages.length; i++)
+                store.put({ businessId, products: pages[i] } satisfies ProductPage, keys[i]);
             }
           }
           await mergeInto(db._main, MAIN_LAST_PRODUCT_SYNC, { [businessId]: DateTime.now().toIso() });

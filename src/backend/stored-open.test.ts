@@ -104,7 +104,11 @@ describe("opening a stored database with the browser's own API", () => {
       { id: "p2", name: "Bagel", businessId: "b1" },
       { id: "q1", name: "Other shop's", businessId: "b2" },
       { id: "p1", name: "Latte", businessId: "b1" },
-      ...Array.from({ length: 600 }, (_, i) => ({ id: `r${String(i).padStart(3, "0")}`, name: `Roll ${i}`, businessId: "b1" })),
+      ...Array.from({ length: 600 }, (_, i) => ({
+        id: `r${String(i).padStart(3, "0")}`,
+        name: `Roll ${i}`,
+        businessId: "b1",
+      })),
     ];
     await new Promise<void>((resolve, reject) => {
       const open = indexedDB.open(name);
@@ -122,7 +126,12 @@ describe("opening a stored database with the browser's own API", () => {
     const service = serviceOn(name);
     await service.open();
     const ids = (await service.getCachedProducts("b1")).map((p) => p.id);
-    expect(ids).toEqual(records.filter((r) => r.businessId === "b1").map((r) => r.id).sort());
+    expect(ids).toEqual(
+      records
+        .filter((r) => r.businessId === "b1")
+        .map((r) => r.id)
+        .sort(),
+    );
     expect((await service.getProduct("q1"))?.name).toBe("Other shop's");
     expect((await service.getProduct("r599"))?.name).toBe("Roll 599");
     service.close();
