@@ -798,7 +798,7 @@ export class SembastService {
                 k < order.length &&
                 (k % PRODUCT_CLOCK_EVERY !== 0 || performance.now() - started < PRODUCT_WRITE_BUDGET_MS)
               );
-              await settled(sent ?? store.count(storedKeys[0] ?? pageKey(businessId, "")));
+              await settled(sent ?? store.count(pageKey(businessId, "")));
             }
           } else {
             // a few products into the pages they belong in: each page read, merged and written
