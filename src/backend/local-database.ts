@@ -345,6 +345,75 @@ export function nativeRead<T>(
 }
 
 /**
+ * Hands `each` the records of a store whose `index` holds `value`, in key order, read in one
+ * native transaction `ahead` at a time: each record is handed on in its own success event (a task
+ * of its own, so that the page answers between records) and the next read is asked there, which
+ * keeps the transaction alive however long `each` takes (a read of its own per record would be a
+ * transaction each, and much slower). Resolves with the number of records once all were handed
+ * on; a failure of a read or of `each` aborts the read and rejects. Undefined when the connection
+ * cannot take a transaction (closed under it), for the caller to read through Dexie.
+ */
+export function nativeReadEach(
+  db: Pick<NativeConnection, "backendDB">,
+  store: StoreName,
+  index: string,
+  value: IDBValidKey,
+  ahead: number,
+  each: (record: unknown, i: number) => void,
+): Promise<number> | undefined {
+  let tx: IDBTransaction;
+  try {
+    tx = db.backendDB().transaction(store, "readonly");
+  } catch {
+    return undefined;
+  }
+  const objects = tx.objectStore(store);
+  return new Promise((resolve, reject) => {
+    let failed = false;
+    const fail = (e: unknown) => {
+      if (failed) return;
+      failed = true;
+      try {
+        tx.abort();
+      } catch {
+        // already finished
+      }
+      reject(e);
+    };
+    const keysAsked = objects.index(index).getAllKeys(value);
+    keysAsked.onerror = () => fail(keysAsked.error);
+    keysAsked.onsuccess = () => {
+      const keys = keysAsked.result;
+      if (keys.length === 0) {
+        resolve(0);
+        return;
+      }
+      // the reads arrive in the order they were asked
+      const arrived: unknown[] = [];
+      let asked = 0;
+      let handed = 0;
+      const ask = () => {
+        const request = objects.get(keys[asked++]);
+        request.onerror = () => fail(request.error);
+        request.onsuccess = () => {
+          if (failed) return;
+          arrived.push(request.result);
+          if (asked < keys.length) ask();
+          try {
+            each(arrived.shift(), handed++);
+          } catch (e) {
+            fail(e);
+            return;
+          }
+          if (handed === keys.length) resolve(handed);
+        };
+      };
+      for (let k = 0; k < ahead && asked < keys.length; k++) ask();
+    };
+  });
+}
+
+/**
  * Reads one record and writes what `change` makes of it, in one strict transaction. `change`
  * runs synchronously on the stored value (undefined when there is none) and gives the map to
  * merge in, or undefined to write nothing; a failure inside it aborts and reaches the caller as it is.

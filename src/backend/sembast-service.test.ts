@@ -405,6 +405,53 @@ describe("catalogue cache", () => {
     );
   });
 
+  it("reads a catalogue of many pages in one go or through Dexie alike, telling its progress between pages", async () => {
+    const service = await openService();
+    const id = (i: number) => `p${String(i).padStart(5, "0")}`;
+    const list = Array.from({ length: 1600 }, (_, i) => product(id(i), `Item ${i}`));
+    await service.cacheProducts("b1", list, { reset: true });
+    await service.cacheProducts("b2", [product("q1", "Other")], { reset: true });
+    const pageSizes = (await rawOf(service).productPages.where("businessId").equals("b1").toArray()).map(
+      (p) => p.products.length,
+    );
+    const read = async () => {
+      const told: number[] = [];
+      const ids = (await service.getCachedProducts("b1", {}, (n) => told.push(n))).map((p) => p.id);
+      return { ids, told };
+    };
+    // after every page but the last: the products read so far
+    const afterEach = pageSizes.slice(0, -1).map((_, i) => pageSizes.slice(0, i + 1).reduce((a, b) => a + b));
+    const native = await read();
+    expect(native).toEqual({ ids: list.map((p) => p.id), told: afterEach });
+    const db = rawOf(service);
+    const backend = db.backendDB();
+    vi.spyOn(db, "backendDB").mockReturnValue({
+      ...backend,
+      transaction: () => {
+        throw new DOMException("The database connection is closing.", "InvalidStateError");
+      },
+    } as unknown as IDBDatabase);
+    expect(await read()).toEqual(native);
+  });
+
+  it("stops a read whose progress fails, with the failure", async () => {
+    const service = await openService();
+    const list = Array.from({ length: 900 }, (_, i) =>
+      product(`p${String(i).padStart(4, "0")}`, `Item ${i}`),
+    );
+    await service.cacheProducts("b1", list, { reset: true });
+    let told = 0;
+    await expect(
+      service.getCachedProducts("b1", {}, () => {
+        told += 1;
+        throw new RangeError("the screen went away");
+      }),
+    ).rejects.toBeInstanceOf(RangeError);
+    expect(told).toBe(1);
+    // the database still answers the next read
+    expect(await service.getCachedProducts("b1")).toHaveLength(900);
+  });
+
   it("stores a list written whole in pages of one size after a small first one, read first by a start", async () => {
     const service = await openService();
     const id = (i: number) => `p${String(i).padStart(5, "0")}`;

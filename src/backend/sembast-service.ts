@@ -27,6 +27,7 @@ import {
   type NativeConnection,
   nativeMerge,
   nativeRead,
+  nativeReadEach,
   openStored,
   type RoleStoreName,
   type StoreName,
@@ -867,40 +868,64 @@ export class SembastService {
       return true;
     };
     return this._requireDb(async (db) => {
-      // The business's page keys, then its pages one by one, a page being a slice: the page's
-      // thread answers between them while the database reads the next.
-      const keys = await db.productPages.where("businessId").equals(businessId).primaryKeys();
-      const read = (i: number) => {
-        const page = db.productPages.get(keys[i]);
-        // awaited in its turn; a read left behind by a failure before it fails unseen
-        page.catch(() => undefined);
-        return page;
-      };
+      // The business's pages one by one, a page being a slice: the page's thread answers between
+      // them while the database reads the next ones, in one transaction.
       const out: MervaxProduct[] = [];
       // a large catalogue's repeated texts are kept once
       const pool = new ValuePool();
-      const ahead: ReturnType<typeof read>[] = [];
-      let asked = 0;
-      const askAhead = () => {
-        for (; ahead.length < READS_AHEAD && asked < keys.length; asked += 1) ahead.push(read(asked));
+      const take = (page: unknown) => {
+        if (!isPageOf(page, businessId)) return;
+        for (const map of page.products)
+          if ((!hasCategory && !keyword) || passes(map)) {
+            pool.share(map);
+            out.push(new R.MervaxProduct(map));
+          }
       };
-      askAhead();
-      while (ahead.length > 0) {
-        const page = await ahead.shift()!;
-        askAhead();
-        if (isPageOf(page, businessId))
-          for (const map of page.products)
-            if ((!hasCategory && !keyword) || passes(map)) {
-              pool.share(map);
-              out.push(new R.MervaxProduct(map));
-            }
-        if (ahead.length > 0) {
+      const native = nativeReadEach(db, "productPages", "businessId", businessId, READS_AHEAD, (page, i) => {
+        if (i > 0) onProgress?.(out.length);
+        take(page);
+      });
+      if (native) {
+        await native;
+        return out;
+      }
+      const pages = await this.pagesThroughDexie(db, businessId);
+      for (let i = 0; i < pages.count; i++) {
+        take(await pages.page(i));
+        if (i + 1 < pages.count) {
           onProgress?.(out.length);
           await yieldToPage();
         }
       }
       return out;
     }, []);
+  }
+
+  /**
+   * The business's pages read through Dexie, each in a read of its own, `READS_AHEAD` asked ahead
+   * of the one taken: `page(i)` is taken in order.
+   */
+  private async pagesThroughDexie(
+    db: MervaxDatabase,
+    businessId: string,
+  ): Promise<{ count: number; page: (i: number) => Promise<unknown> }> {
+    const keys = await db.productPages.where("businessId").equals(businessId).primaryKeys();
+    const reads: Promise<unknown>[] = [];
+    const askUpTo = (end: number) => {
+      while (reads.length < Math.min(end, keys.length)) {
+        const page = db.productPages.get(keys[reads.length]);
+        // awaited in its turn; a read left behind by a failure before it fails unseen
+        page.catch(() => undefined);
+        reads.push(page);
+      }
+    };
+    return {
+      count: keys.length,
+      page: (i) => {
+        askUpTo(i + 1 + READS_AHEAD);
+        return reads[i];
+      },
+    };
   }
 
   /**
