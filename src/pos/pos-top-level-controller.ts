@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import type { PosActiveUser } from "../app-state/pos-active-user";
 import type { Timesheet } from "../app-state/timesheet";
 import { BasicPosLoginHost } from "../auth/pos-login/basic-pos-login-host";
@@ -149,6 +150,18 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
       unawaited("PosTopLevelController.loadTimesheets", this.loadTimesheets());
     });
     unawaited("PosTopLevelController._initBluetoothService", this.bluetooth.init());
+    // the sale takes the business's first order type as soon as the business's types are known,
+    // so that the sell screen is drawn with it (set after its first frame, the whole screen would
+    // be drawn again before it is first shown)
+    this.addDisposer(
+      reaction(
+        () => Get.tryFind(ServiceBusinessController)?.sellTypes[0],
+        (first) => {
+          if (first && !this.orderTypeValue.peek()) void this.setOrderType(first);
+        },
+        { fireImmediately: true },
+      ),
+    );
   }
 
   override onReady(): void {

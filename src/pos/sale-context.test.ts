@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { setLogWriter } from "../common/logging";
 import { Get, Nav } from "../framework";
@@ -62,6 +63,24 @@ describe("the sale context", () => {
     pos.requestDeliveryDetails = async () => ({ city: "Makati" });
     await pos.setOrderType(PosOrderType.delivery);
     expect([pos.orderType, pos.deliveryDetails?.city]).toEqual([PosOrderType.delivery, "Makati"]);
+  });
+
+  it("takes the business's first order type once its types are known, and keeps the cashier's pick after", async () => {
+    Get.delete(PosTopLevelController);
+    const business = Get.put(new ServiceBusinessController(async () => undefined));
+    pos = Get.put(
+      new PosTopLevelController({
+        ...defaultPosTopLevelServices,
+        getEmployees: async () => [],
+        getTimesheets: async () => [],
+      }),
+    );
+    expect(pos.orderType).toBeNull();
+    business.sellTypeList.assignAll([PosOrderType.takeAway, PosOrderType.dineIn]);
+    expect(pos.orderType).toBe(PosOrderType.takeAway);
+    await pos.setOrderType(PosOrderType.dineIn);
+    business.sellTypeList.assignAll([PosOrderType.walkIn]);
+    expect(pos.orderType).toBe(PosOrderType.dineIn);
   });
 
   it("Pick-Up sets the pick-up time to now and another type clears it", async () => {

@@ -21,7 +21,7 @@ import { ACCENT } from "./pos-accent";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import "./sell-screen.css";
 
-/** Applies the business's first order type after the frame that found none. */
+/** Applies the business's first order type after the frame that found none (the POS sets it as soon as it knows the business's types). */
 function useDefaultOrderType(): void {
   const pos = PosTopLevelController.find;
   useEffect(() => {
