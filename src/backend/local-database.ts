@@ -388,8 +388,7 @@ export function nativeReadEach(
         resolve(0);
         return;
       }
-      // the reads arrive in the order they were asked
-      const arrived: unknown[] = [];
+      // the reads succeed in the order they were asked
       let asked = 0;
       let handed = 0;
       const ask = () => {
@@ -397,10 +396,9 @@ export function nativeReadEach(
         request.onerror = () => fail(request.error);
         request.onsuccess = () => {
           if (failed) return;
-          arrived.push(request.result);
           if (asked < keys.length) ask();
           try {
-            each(arrived.shift(), handed++);
+            each(request.result, handed++);
           } catch (e) {
             fail(e);
             return;

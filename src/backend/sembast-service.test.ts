@@ -40,6 +40,18 @@ async function legacyVerifier(pin: string): Promise<{ pinHash: string; pinSalt: 
 
 const rawOf = (service: SembastService) => (service as any).db as import("./local-database").MervaxDatabase;
 
+/** The connection under the service refuses new transactions, as one closing under the app does. */
+function connectionTakesNoTransaction(service: SembastService): void {
+  const db = rawOf(service);
+  const backend = db.backendDB();
+  vi.spyOn(db, "backendDB").mockReturnValue({
+    ...backend,
+    transaction: () => {
+      throw new DOMException("The database connection is closing.", "InvalidStateError");
+    },
+  } as unknown as IDBDatabase);
+}
+
 const product = (id: string, name: string, categoryId?: string): MervaxProduct =>
   new MervaxProduct({
     id,
@@ -423,14 +435,7 @@ describe("catalogue cache", () => {
     const afterEach = pageSizes.slice(0, -1).map((_, i) => pageSizes.slice(0, i + 1).reduce((a, b) => a + b));
     const native = await read();
     expect(native).toEqual({ ids: list.map((p) => p.id), told: afterEach });
-    const db = rawOf(service);
-    const backend = db.backendDB();
-    vi.spyOn(db, "backendDB").mockReturnValue({
-      ...backend,
-      transaction: () => {
-        throw new DOMException("The database connection is closing.", "InvalidStateError");
-      },
-    } as unknown as IDBDatabase);
+    connectionTakesNoTransaction(service);
     expect(await read()).toEqual(native);
   });
 
@@ -646,14 +651,7 @@ describe("the start's reads", () => {
     await service.cacheBusiness(new Business({ id: "b1", name: "Corner Shop" }));
     await service.cacheTaxes("b1", [new PosTax({ id: "t1", name: "VAT" })]);
     await service.cacheProducts("b1", [product("p1", "A")]);
-    const db = rawOf(service);
-    const backend = db.backendDB();
-    vi.spyOn(db, "backendDB").mockReturnValue({
-      ...backend,
-      transaction: () => {
-        throw new DOMException("The database connection is closing.", "InvalidStateError");
-      },
-    } as unknown as IDBDatabase);
+    connectionTakesNoTransaction(service);
     expect((await service.getCachedBusiness("b1"))?.name).toBe("Corner Shop");
     expect((await service.getCachedTaxes("b1")).map((t) => t.name)).toEqual(["VAT"]);
     expect((await service.getFirstCachedProducts("b1", 5)).map((p) => p.id)).toEqual(["p1"]);
