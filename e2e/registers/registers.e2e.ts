@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
+import { products } from "../../sandbox/seed/catalogue";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
@@ -139,4 +140,52 @@ test("a session's figures add up from opening to the Z report, and the POS switc
   await expect(picker).toBeHidden();
   await page.getByTestId("pos-menu").click();
   await expect(page.getByRole("menuitem", { name: "Open Register" })).toBeVisible();
+});
+
+test("the close dialog waits for a slowly read session before it shows or asks about its figures", async ({
+  page,
+}) => {
+  const mug = products.find((p) => p.name === "Ceramic Mug")!;
+  const opening = 1000;
+  const price = Number(mug.sellingPrice);
+  await signIn(page);
+  await page.getByTestId("register-closed").getByRole("button", { name: "Open Register" }).click();
+  await keys(page, "register-key", ["1", "00", "0"]);
+  await page.getByTestId("register-confirm").click();
+  await expect(page.getByTestId("register-open-close")).toBeHidden();
+  await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
+  await page.getByTestId("charge").click();
+  await page.getByTestId("quick-cash").first().click();
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await page.getByTestId("new-sale").click();
+
+  // the session's report and pay-in/out totals are held back until released
+  let release = () => {};
+  const released = new Promise<void>((r) => {
+    release = r;
+  });
+  const hold = async (route: import("@playwright/test").Route) => {
+    await released;
+    await route.continue();
+  };
+  await page.route(/\/api\/cashRegister\/[^/]+\/report\b/, hold);
+  await page.route(/\/api\/cash-register-transaction\/summary\b/, hold);
+
+  await menu(page, "Close Register");
+  await expect(page.getByTestId("details-cash-sales")).toHaveText(/…/);
+  await expect(page.getByTestId("details-cash-sales")).not.toHaveText(/0\.00/);
+  const counted = opening + price;
+  await keys(page, "register-key", [...String(counted)]);
+  await page.getByTestId("register-confirm").click();
+  // a confirmation asked now would carry the session without its sale
+  release();
+  const money = (n: number) =>
+    new RegExp(n.toLocaleString("en-US", { minimumFractionDigits: 2 }).replace(/[.,]/g, "\\$&"));
+  await expect(page.getByTestId("details-cash-sales")).toHaveText(money(price));
+  const confirm = page.getByTestId("confirm-close-register");
+  await expect(confirm.getByTestId("confirm-expected")).toHaveText(money(counted));
+  await expect(confirm.getByTestId("confirm-variance")).toHaveText(money(0));
+  await confirm.getByTestId("confirm-close").click();
+  await expect(page.getByText("Successfully closed the register")).toBeVisible();
 });

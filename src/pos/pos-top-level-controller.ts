@@ -69,6 +69,10 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
   readonly cashRegisterReport = new Rx<CashRegisterReport | null>(null);
   readonly latestLog = new Rx<CashRegisterLog | null>(null);
   readonly payInOutSummary = new Rx<CRTransactionSummary>(EMPTY_SUMMARY);
+  /** True while the selected register's session figures are being read. */
+  readonly cashRegisterReportLoading = new Rx(false);
+  private reportReads = 0;
+  private reportRead: Promise<void> = Promise.resolve();
   readonly showCashManagementFlag = new Rx(false);
   readonly orderTypeValue = new Rx<PosOrderType | null>(null);
   readonly deliveryDetailsValue = new Rx<JsonMap | null>(null);
@@ -583,7 +587,22 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
    * The selected register's open session log, its report and its pay-in/out totals since the
    * session opened (else since local midnight).
    */
-  async loadCashRegisterReport(): Promise<void> {
+  loadCashRegisterReport(): Promise<void> {
+    this.reportReads++;
+    this.cashRegisterReportLoading.value = true;
+    const read = this.readCashRegisterReport().finally(() => {
+      if (--this.reportReads === 0) this.cashRegisterReportLoading.value = false;
+    });
+    this.reportRead = read.catch(() => {});
+    return read;
+  }
+
+  /** Resolves once the session figures last asked for have come, or failed to. */
+  cashRegisterReportSettled(): Promise<void> {
+    return this.reportRead;
+  }
+
+  private async readCashRegisterReport(): Promise<void> {
     const register = this.cashRegister.peek();
     if (!register) return;
     const api = this.pos.sessions();

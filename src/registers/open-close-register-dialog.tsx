@@ -67,6 +67,9 @@ const CashRegisterDetails = observer(function CashRegisterDetails({ amount }: { 
   const report = pos.cashRegisterReport.value;
   const log = pos.latestLog.value;
   const summary = pos.payInOutSummary.value;
+  // figures of a session still being read are not shown as noughts
+  const reading = pos.cashRegisterReportLoading.value;
+  const money = (value: number) => (reading ? "…" : toCurrencyFormat(value));
   const name = (e?: { fullName: string }) => (e?.fullName ? e.fullName : businessName());
   return (
     <Box data-testid="register-details" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
@@ -80,30 +83,23 @@ const CashRegisterDetails = observer(function CashRegisterDetails({ amount }: { 
       <Box sx={{ overflowY: "auto" }}>
         <Row
           label={tr("openingAmount")}
-          value={toCurrencyFormat(log?.openingBalance ?? report?.openingBalance ?? 0)}
+          value={money(log?.openingBalance ?? report?.openingBalance ?? 0)}
           testId="details-opening"
         />
         <Divider />
-        <Row
-          label={tr("cashSales")}
-          value={toCurrencyFormat(report?.cashSales ?? 0)}
-          testId="details-cash-sales"
-        />
+        <Row label={tr("cashSales")} value={money(report?.cashSales ?? 0)} testId="details-cash-sales" />
         <Divider />
-        <Row label={tr("refund")} value={toCurrencyFormat(report?.refunds ?? 0)} />
+        <Row label={tr("refund")} value={money(report?.refunds ?? 0)} />
         <Divider />
-        <Row label={tr("payIns")} value={toCurrencyFormat(summary.in)} testId="details-pay-ins" />
+        <Row label={tr("payIns")} value={money(summary.in)} testId="details-pay-ins" />
         <Divider />
-        <Row label={tr("payOuts")} value={toCurrencyFormat(summary.out)} testId="details-pay-outs" />
+        <Row label={tr("payOuts")} value={money(summary.out)} testId="details-pay-outs" />
         <Divider />
-        <Row
-          label={tr("closingAmount")}
-          value={toCurrencyFormat(opened ? 0 : (report?.closingBalance ?? 0))}
-        />
+        <Row label={tr("closingAmount")} value={money(opened ? 0 : (report?.closingBalance ?? 0))} />
         <Divider />
         <Row
           label={tr("variance")}
-          value={toCurrencyFormat(closingVariance(report, amount, summary))}
+          value={money(closingVariance(report, amount, summary))}
           bold
           testId="details-variance"
         />
@@ -283,6 +279,8 @@ const OpenCloseCashRegisterDialog = observer(function OpenCloseCashRegisterDialo
         }
         return;
       }
+      // the expected cash and the variance asked about are those of the whole session
+      await pos.cashRegisterReportSettled();
       const confirmed = await confirmCloseRegister(
         amount,
         pos.cashRegisterReport.peek(),
