@@ -34,6 +34,16 @@ async function keys(page: Page, prefix: string, sequence: string[]): Promise<voi
   for (const key of sequence) await page.getByTestId(`${prefix}-${key}`).click();
 }
 
+/** A Ceramic Mug sold for cash with the first quick-cash amount, and a new sale begun. */
+async function sellMugForCash(page: Page): Promise<void> {
+  await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
+  await page.getByTestId("charge").click();
+  await page.getByTestId("quick-cash").first().click();
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await page.getByTestId("new-sale").click();
+}
+
 async function payInOut(
   page: Page,
   direction: "in" | "out",
@@ -83,12 +93,7 @@ test("a session's figures add up from opening to the Z report, and the POS switc
   await expect(page.getByTestId("cash-management")).toBeHidden();
 
   // a cash sale: 450.00 paid with 500
-  await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
-  await page.getByTestId("charge").click();
-  await page.getByTestId("quick-cash").first().click();
-  await page.getByTestId("pay").click();
-  await expect(page.getByTestId("completed-order")).toBeVisible();
-  await page.getByTestId("new-sale").click();
+  await sellMugForCash(page);
 
   // 1000 + 450.00 + 250.50 − 30 = 1670.50 expected in the drawer
   await menu(page, "Close Register");
@@ -153,12 +158,7 @@ test("the close dialog waits for a slowly read session before it shows or asks a
   await keys(page, "register-key", ["1", "00", "0"]);
   await page.getByTestId("register-confirm").click();
   await expect(page.getByTestId("register-open-close")).toBeHidden();
-  await page.getByTestId("product-card").filter({ hasText: "Ceramic Mug" }).first().click();
-  await page.getByTestId("charge").click();
-  await page.getByTestId("quick-cash").first().click();
-  await page.getByTestId("pay").click();
-  await expect(page.getByTestId("completed-order")).toBeVisible();
-  await page.getByTestId("new-sale").click();
+  await sellMugForCash(page);
 
   // the session's report and pay-in/out totals are held back until released
   let release = () => {};

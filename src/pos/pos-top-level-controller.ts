@@ -11,7 +11,7 @@ import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { afterPageSettles } from "../common/splash";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoyaltyProgramService } from "../customers/loyalty-program-service";
-import { Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
+import { BusyFlags, Get, Nav, Rx, RxList, RxMap, unawaited } from "../framework";
 import type { CashRegister } from "../records/cash-register";
 import { DateTime, isJsonObject, type JsonMap } from "../records/core";
 import type { PosLoyaltyReward } from "../records/loyalty-reward";
@@ -69,10 +69,8 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
   readonly cashRegisterReport = new Rx<CashRegisterReport | null>(null);
   readonly latestLog = new Rx<CashRegisterLog | null>(null);
   readonly payInOutSummary = new Rx<CRTransactionSummary>(EMPTY_SUMMARY);
-  /** True while the selected register's session figures are being read. */
-  readonly cashRegisterReportLoading = new Rx(false);
-  private reportReads = 0;
-  private reportRead: Promise<void> = Promise.resolve();
+  /** The reads of the selected register's session figures under way. */
+  private readonly reportReads = new BusyFlags();
   readonly showCashManagementFlag = new Rx(false);
   readonly orderTypeValue = new Rx<PosOrderType | null>(null);
   readonly deliveryDetailsValue = new Rx<JsonMap | null>(null);
@@ -588,18 +586,17 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
    * session opened (else since local midnight).
    */
   loadCashRegisterReport(): Promise<void> {
-    this.reportReads++;
-    this.cashRegisterReportLoading.value = true;
-    const read = this.readCashRegisterReport().finally(() => {
-      if (--this.reportReads === 0) this.cashRegisterReportLoading.value = false;
-    });
-    this.reportRead = read.catch(() => {});
-    return read;
+    return this.reportReads.run(() => this.readCashRegisterReport());
   }
 
-  /** Resolves once the session figures last asked for have come, or failed to. */
+  /** True while the selected register's session figures are being read. */
+  get cashRegisterReportLoading(): boolean {
+    return this.reportReads.isLoading.value;
+  }
+
+  /** Resolves once no read of the session figures is under way (each come, or failed). */
   cashRegisterReportSettled(): Promise<void> {
-    return this.reportRead;
+    return this.reportReads.whenIdle();
   }
 
   private async readCashRegisterReport(): Promise<void> {

@@ -68,7 +68,7 @@ const CashRegisterDetails = observer(function CashRegisterDetails({ amount }: { 
   const log = pos.latestLog.value;
   const summary = pos.payInOutSummary.value;
   // figures of a session still being read are not shown as noughts
-  const reading = pos.cashRegisterReportLoading.value;
+  const reading = pos.cashRegisterReportLoading;
   const money = (value: number) => (reading ? "…" : toCurrencyFormat(value));
   const name = (e?: { fullName: string }) => (e?.fullName ? e.fullName : businessName());
   return (
