@@ -158,9 +158,7 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
     this.addDisposer(
       reaction(
         () => Get.tryFind(ServiceBusinessController)?.sellTypes[0],
-        (first) => {
-          if (first && !this.orderTypeValue.peek()) void this.setOrderType(first);
-        },
+        () => this.takeFirstOrderType(),
         { fireImmediately: true },
       ),
     );
@@ -251,6 +249,12 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
 
   get isWholesale(): boolean {
     return this.orderTypeValue.value === PosOrderType.wholeSale;
+  }
+
+  /** Gives a sale that has no order type yet the business's first one, once the business has types. */
+  takeFirstOrderType(): void {
+    const first = Get.tryFind(ServiceBusinessController)?.sellTypes[0];
+    if (first && !this.orderTypeValue.peek()) void this.setOrderType(first);
   }
 
   /** Changes the order type; Delivery needs a customer and the delivery details first. */

@@ -21,14 +21,11 @@ import { ACCENT } from "./pos-accent";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import "./sell-screen.css";
 
-/** Applies the business's first order type after the frame that found none (the POS sets it as soon as it knows the business's types). */
+/** Applies the business's first order type after the frame that found none (the POS also takes it as soon as it knows the business's types, when its business is registered first). */
 function useDefaultOrderType(): void {
   const pos = PosTopLevelController.find;
   useEffect(() => {
-    const id = requestAnimationFrame(() => {
-      const first = ServiceBusinessController.find.sellTypes[0];
-      if (!pos.orderTypeValue.peek() && first) void pos.setOrderType(first);
-    });
+    const id = requestAnimationFrame(() => pos.takeFirstOrderType());
     return () => cancelAnimationFrame(id);
   });
 }
