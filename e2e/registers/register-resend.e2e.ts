@@ -149,12 +149,11 @@ test("the POS's open and close and a cash-management pay-in whose replies were l
   await typeInto(page.getByTestId("register-amount"), "120");
   await page.getByTestId("register-confirm").click();
   await page.getByTestId("confirm-close-register").getByTestId("confirm-close").click();
-  // the reply was lost but the session is closed: the dialog reads the register again and says so
-  const error = page.getByTestId("error-dialog");
-  await expect(error).toBeVisible();
+  // the reply was lost but the session is closed: the register is read again and the close is told
+  // as done, with no error beside it
   await expect(page.getByText("Successfully closed the register")).toBeVisible();
-  await error.getByRole("button", { name: "close" }).first().click();
   await expect(dialog).toBeHidden();
+  await expect(page.getByTestId("error-dialog")).toHaveCount(0);
   await expect(page.getByTestId("register-closed")).toBeVisible();
 
   const { registerOpens, registerCloses, payInsOuts } = await recordedWrites(request);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PosActiveUser } from "../app-state/pos-active-user";
 import type { CashRegisterApi } from "../auth/pos-login/cash-register-api";
 import { setLogWriter } from "../common/logging";
+import * as errorDialog from "../components/error-dialog";
 import { Get, Nav } from "../framework";
 import { Platform } from "../platform";
 import { CashRegister } from "../records/cash-register";
@@ -349,6 +350,8 @@ describe("registers", () => {
 });
 
 describe("closing the register", () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it("names whoever closes the session, and never the opener when no one is at the till", async () => {
     const closed: (string | null | undefined)[] = [];
     const pos = controller({
@@ -375,5 +378,43 @@ describe("closing the register", () => {
     pos.activePosUser.value = null;
     expect(await pos.closeRegister(100, undefined)).toBe(true);
     expect(closed).toEqual(["u-closer", null]);
+  });
+
+  // a close whose reply is lost after it got in ends closed, without an error; one the back end
+  // refused keeps the register open and says why
+  it.each([
+    { reply: "lost after it got in", closesOnBackEnd: true, result: true, errors: 0 },
+    { reply: "refused", closesOnBackEnd: false, result: false, errors: 1 },
+  ])("a close whose reply is $reply", async ({ closesOnBackEnd, result, errors }) => {
+    const shown = vi
+      .spyOn(errorDialog, "showErrorDialog")
+      .mockImplementation(() => Object.assign(Promise.resolve(undefined), { overlayId: "x" }));
+    let opened = true;
+    const list = () => registers.map((r) => new CashRegister({ ...r.toMap(), isOpened: opened }));
+    const pos = controller({
+      registers: () =>
+        ({
+          getCashRegisterOptions: async () => list(),
+          getActiveUser: async () => null,
+        }) as unknown as CashRegisterApi,
+      sessions: () => ({
+        getLogs: async () =>
+          opened ? [CashRegisterLog.fromMap({ id: "log-1", openedAt: "2030-01-02T08:00:00.000Z" })] : [],
+        generateReport: async () => [],
+        getTransactionSummary: async () => EMPTY_SUMMARY,
+        openRegister: async () => CashRegisterLog.fromMap({ id: "log" }),
+        updateLog: async () => {
+          if (closesOnBackEnd) opened = false;
+          throw new Error("Network Error");
+        },
+      }),
+    });
+    await pos.loadCashRegisters();
+    pos.selectRegister(list()[0]);
+    await vi.waitFor(() => expect(pos.isLoading).toBe(false));
+    expect(await pos.closeRegister(100, undefined)).toBe(result);
+    expect([pos.cashRegister.value?.isOpened, shown.mock.calls.length]).toEqual([!closesOnBackEnd, errors]);
+    // pressed again after it got in: the register reads closed, and nothing is sent again
+    if (closesOnBackEnd) expect(await pos.closeRegister(100, undefined)).toBe(true);
   });
 });

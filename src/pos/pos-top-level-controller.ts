@@ -673,7 +673,8 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
   }
 
   /**
-   * Closes the selected register's open session; whether one was closed. The closer is whoever
+   * Closes the selected register's open session; whether the register is closed now (also when its
+   * session was closed meanwhile, or the close's reply was lost after it got in). The closer is whoever
    * closes it (the signed-in employee, else the active user); without one it is left empty
    * rather than taken from the opener.
    */
@@ -689,17 +690,26 @@ export class PosTopLevelController extends MobileTopLevelController(BasicPosLogi
     try {
       const logs = await this.pos.sessions().getLogs(register.id);
       const open = logs.find((log) => log.isOpen);
-      if (open) {
-        await this.pos.sessions().updateLog(register, closer ?? null, closingBalance, open.id, notes);
-        await this.loadCashRegisters({ reload: true });
-      }
-      return open !== undefined;
+      // no open session: it was closed meanwhile (elsewhere, or by a close whose reply was lost)
+      if (!open) return await this.readsClosed();
+      await this.pos.sessions().updateLog(register, closer ?? null, closingBalance, open.id, notes);
+      await this.loadCashRegisters({ reload: true });
+      return true;
     } catch (e) {
+      // a close whose reply was lost is in: the register then reads closed, and there is nothing
+      // to press again for
+      if (await this.readsClosed()) return true;
       void showErrorDialog(e, { name: "PosTopLevelController.closeRegister" });
       return false;
     } finally {
       this.isLoading = false;
     }
+  }
+
+  /** Whether the selected register reads closed once the registers are read again (a failed read keeps it as it was). */
+  private async readsClosed(): Promise<boolean> {
+    await this.loadCashRegisters({ reload: true });
+    return this.cashRegister.peek()?.isOpened === false;
   }
 
   /**

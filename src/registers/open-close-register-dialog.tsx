@@ -288,13 +288,7 @@ const OpenCloseCashRegisterDialog = observer(function OpenCloseCashRegisterDialo
         register?.id,
       );
       if (confirmed !== true || pos.isLoading) return;
-      let closed = await pos.closeRegister(amount, notes);
-      if (!closed) {
-        // a close whose reply was lost is in: the register then reads closed, and there is nothing to press again for
-        await pos.loadCashRegisters({ reload: true });
-        closed = pos.cashRegister.peek()?.isOpened === false;
-      }
-      if (closed) {
+      if (await pos.closeRegister(amount, notes)) {
         overlay?.close();
         void Nav.snackbar("Info", "Successfully closed the register");
       }
