@@ -74,8 +74,16 @@ test("a session's figures add up from opening to the Z report, and the POS switc
   const dialog = page.getByTestId("register-open-close");
   await expect(page.getByTestId("register-confirm")).toBeDisabled();
   await expect(page.getByTestId("register-amount-error")).toHaveText("Opening/Closing Balance cannot be 0");
+  // typed on a keyboard with the caret left in front of the field's starting 0, then cleared
+  const amountField = page.getByTestId("register-amount");
+  await amountField.click();
+  await amountField.press("Home");
+  await amountField.pressSequentially("250");
+  await expect(amountField).toHaveValue("250");
+  await page.getByTestId("register-key-clear").click();
+  await expect(amountField).toHaveValue("0");
   await keys(page, "register-key", ["1", "00", "0"]);
-  await expect(page.getByTestId("register-amount")).toHaveValue("1000");
+  await expect(amountField).toHaveValue("1000");
   await page.getByTestId("register-confirm").click();
   await expect(dialog).toBeHidden();
   await expect(page.getByText("Successfully opened the register")).toBeVisible();

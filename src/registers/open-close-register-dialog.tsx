@@ -16,6 +16,7 @@ import {
   keypadAmount,
   registerKeypadDelete,
   registerKeypadPress,
+  registerTypedText,
 } from "./register-rules";
 import { UnsentSalesNotice } from "./unsent-sales-notice";
 import { XZReportDetailPage } from "./xz-report-detail-page";
@@ -155,7 +156,7 @@ function RegisterBalanceKeyPad({
           inputMode="none"
           size={Math.max(text.length, 1)}
           value={text}
-          onChange={(e) => set([...e.target.value.replace(/[^\d.]/g, "")].reduce(registerKeypadPress, "0"))}
+          onChange={(e) => set(registerTypedText(text, e.target.value))}
           style={{
             textAlign: "right",
             fontWeight: 700,

@@ -8,6 +8,7 @@ import {
   keypadAmount,
   registerKeypadDelete,
   registerKeypadPress,
+  registerTypedText,
   tenderLabel,
 } from "./register-rules";
 
@@ -24,6 +25,32 @@ describe("open/close keypad", () => {
   ])("%j gives %s", (keys, text, amount) => {
     expect(press(keys)).toBe(text);
     expect(keypadAmount(press(keys))).toBe(amount);
+  });
+
+  // what the field holds after each key typed, with the caret where it was left
+  it.each([
+    ["0", "50", "5"],
+    ["0", "05", "5"],
+    ["0", "00", "0"],
+    ["0", ".0", "."],
+    ["5", "50", "50"],
+    ["50", "500", "500"],
+    ["0", "500", "500"],
+    ["0", "", "0"],
+    ["12", "1a2", "12"],
+  ])("typed over %s as %s gives %s", (previous, typed, text) => {
+    expect(registerTypedText(previous, typed)).toBe(text);
+  });
+
+  it("keys typed one by one in front of the starting 0 read as the amount typed", () => {
+    // the caret stays after each typed key, in front of the 0 the field started with
+    let text = "0";
+    let caret = 0;
+    for (const key of "500") {
+      text = registerTypedText(text, text.slice(0, caret) + key + text.slice(caret));
+      caret += 1;
+    }
+    expect(text).toBe("500");
   });
 
   it("DEL on a single digit gives 0", () => {

@@ -17,6 +17,18 @@ export function registerKeypadPress(text: string, key: string): string {
   return next === "" ? "0" : next;
 }
 
+/**
+ * The open/close amount after a key typed into its field (a hardware keyboard): the keypad's rules
+ * over what the field holds. A key typed in front of the bare "0" the field starts with takes its
+ * place, as on the keypad, so that a caret left before it does not turn 500 into 5000.
+ */
+export function registerTypedText(previous: string, typed: string): string {
+  const chars = typed.replace(/[^\d.]/g, "");
+  if (previous === "0" && chars.length === 2 && chars.endsWith("0"))
+    return registerKeypadPress("0", chars[0]);
+  return [...chars].reduce(registerKeypadPress, "0");
+}
+
 /** The open/close keypad: the text after "DEL". */
 export function registerKeypadDelete(text: string): string {
   const next = text.slice(0, -1);
