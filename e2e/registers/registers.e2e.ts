@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { products } from "../../sandbox/seed/catalogue";
+import { amount } from "../support/register-figures";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
@@ -188,12 +189,10 @@ test("the close dialog waits for a slowly read session before it shows or asks a
   await page.getByTestId("register-confirm").click();
   // a confirmation asked now would carry the session without its sale
   release();
-  const money = (n: number) =>
-    new RegExp(n.toLocaleString("en-US", { minimumFractionDigits: 2 }).replace(/[.,]/g, "\\$&"));
-  await expect(page.getByTestId("details-cash-sales")).toHaveText(money(price));
+  await expect(page.getByTestId("details-cash-sales")).toHaveText(amount(price));
   const confirm = page.getByTestId("confirm-close-register");
-  await expect(confirm.getByTestId("confirm-expected")).toHaveText(money(counted));
-  await expect(confirm.getByTestId("confirm-variance")).toHaveText(money(0));
+  await expect(confirm.getByTestId("confirm-expected")).toHaveText(amount(counted));
+  await expect(confirm.getByTestId("confirm-variance")).toHaveText(amount(0));
   await confirm.getByTestId("confirm-close").click();
   await expect(page.getByText("Successfully closed the register")).toBeVisible();
 });

@@ -156,7 +156,9 @@ function RegisterBalanceKeyPad({
           inputMode="none"
           size={Math.max(text.length, 1)}
           value={text}
-          onChange={(e) => set(registerTypedText(text, e.target.value))}
+          onChange={(e) =>
+            set(registerTypedText(text, e.target.value, e.target.selectionStart ?? e.target.value.length))
+          }
           style={{
             textAlign: "right",
             fontWeight: 700,

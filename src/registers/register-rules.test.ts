@@ -27,19 +27,20 @@ describe("open/close keypad", () => {
     expect(keypadAmount(press(keys))).toBe(amount);
   });
 
-  // what the field holds after each key typed, with the caret where it was left
+  // what the field holds after each key typed (or text pasted), the caret then where it was left
   it.each([
-    ["0", "50", "5"],
-    ["0", "05", "5"],
-    ["0", "00", "0"],
-    ["0", ".0", "."],
-    ["5", "50", "50"],
-    ["50", "500", "500"],
-    ["0", "500", "500"],
-    ["0", "", "0"],
-    ["12", "1a2", "12"],
-  ])("typed over %s as %s gives %s", (previous, typed, text) => {
-    expect(registerTypedText(previous, typed)).toBe(text);
+    ["0", "50", 1, "5"],
+    ["0", "05", 2, "5"],
+    ["0", "00", 1, "0"],
+    ["0", ".0", 1, "."],
+    ["0", "50", 2, "50"],
+    ["5", "50", 2, "50"],
+    ["50", "500", 3, "500"],
+    ["0", "500", 3, "500"],
+    ["0", "", 0, "0"],
+    ["12", "1a2", 2, "12"],
+  ] as const)("typed over %s as %s, caret at %i, gives %s", (previous, typed, caret, text) => {
+    expect(registerTypedText(previous, typed, caret)).toBe(text);
   });
 
   it("keys typed one by one in front of the starting 0 read as the amount typed", () => {
@@ -47,8 +48,8 @@ describe("open/close keypad", () => {
     let text = "0";
     let caret = 0;
     for (const key of "500") {
-      text = registerTypedText(text, text.slice(0, caret) + key + text.slice(caret));
       caret += 1;
+      text = registerTypedText(text, text.slice(0, caret - 1) + key + text.slice(caret - 1), caret);
     }
     expect(text).toBe("500");
   });

@@ -18,14 +18,15 @@ export function registerKeypadPress(text: string, key: string): string {
 }
 
 /**
- * The open/close amount after a key typed into its field (a hardware keyboard): the keypad's rules
- * over what the field holds. A key typed in front of the bare "0" the field starts with takes its
- * place, as on the keypad, so that a caret left before it does not turn 500 into 5000.
+ * The open/close amount after a key typed into its field (a hardware keyboard), the caret then at
+ * `caret`: the keypad's rules over what the field holds. A key typed in front of the bare "0" the
+ * field starts with takes its place, as on the keypad, so that a caret left before it does not turn
+ * 500 into 5000; "50" pasted over that 0 stays 50.
  */
-export function registerTypedText(previous: string, typed: string): string {
+export function registerTypedText(previous: string, typed: string, caret: number): string {
   const chars = typed.replace(/[^\d.]/g, "");
-  if (previous === "0" && chars.length === 2 && chars.endsWith("0"))
-    return registerKeypadPress("0", chars[0]);
+  if (previous === "0" && typed.length === 2 && caret === 1 && typed.endsWith("0"))
+    return registerKeypadPress("0", chars[0] ?? "");
   return [...chars].reduce(registerKeypadPress, "0");
 }
 
