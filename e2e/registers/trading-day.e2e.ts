@@ -8,6 +8,7 @@ import {
   stored,
 } from "../checkout/checkout-support";
 import { tapDrawerEntry } from "../support/drawer";
+import { amount, card, FLOAT } from "../support/register-figures";
 import { expect, inApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
@@ -17,8 +18,6 @@ import { typeInto } from "../support/typing";
 // delivery, two sales made offline with a restart of the app in between), a partial money refund,
 // a pay-in and a pay-out, the X reading, and the close with the exact counted cash. Every figure is
 // the test's own. The phone walks the main road of it.
-
-const FLOAT = 1000;
 
 interface Sale {
   name: string;
@@ -34,16 +33,7 @@ interface Sale {
   orderNumber?: string;
 }
 
-const card = (page: Page, name: string) => page.getByTestId("product-card").filter({ hasText: name }).first();
 const line = (page: Page, name: string) => page.getByTestId("cart-line").filter({ hasText: name });
-
-/** Both ways an amount can be written: grouped with two decimals, or as a plain number. */
-function amount(n: number): RegExp {
-  const fixed = n.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-  const plain = String(n);
-  const literal = (s: string) => s.replace(/[.,]/g, (c) => `\\${c}`);
-  return new RegExp(`(^|[^\\d.,])(${literal(fixed)}|${literal(plain)})(?![\\d])`);
-}
 
 /** The figure of a currency text ("₱ 1,030.00" gives 1030). */
 const figure = (text: string | null) => Number((text ?? "").replace(/[^\d.-]/g, ""));
