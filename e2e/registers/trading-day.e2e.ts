@@ -8,7 +8,7 @@ import {
   stored,
 } from "../checkout/checkout-support";
 import { tapDrawerEntry } from "../support/drawer";
-import { amount, card, FLOAT } from "../support/register-figures";
+import { amount, card, FLOAT, sum } from "../support/register-figures";
 import { expect, inApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
@@ -130,8 +130,6 @@ async function expectStockAfterSync(page: Page, name: string, stock: number): Pr
   await expect(page.getByTestId("sync-dialog")).toBeHidden();
   await expect(card(page, name)).toContainText(new RegExp(`Stock\\s*${stock}(?![\\d.])`));
 }
-
-const sum = (values: number[]) => Math.round(values.reduce((a, b) => a + b, 0) * 100) / 100;
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__sandbox/reset");
