@@ -1,6 +1,8 @@
 import { isConnectionFailure } from "../backend/api-error";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
+import { unawaited } from "../framework";
+import { afterNextFrame } from "../framework/frame";
 import type { CartItem } from "../records/cart-item";
 import type { JsonMap } from "../records/core";
 import { PosOrderType } from "../records/pos-order-type";
@@ -26,12 +28,15 @@ export function quoteUnitPrice(line: CartItem, wholesale: boolean): number {
 }
 
 /**
- * The price of the sale. Each cart change starts a request without waiting; a reply is kept only
- * while it answers the newest request, so a slow older reply never replaces a newer quote and
- * nothing arrives after the cart was emptied.
+ * The price of the sale. A cart change is priced once the frame that shows it is drawn, without
+ * waiting; a reply is kept only while it answers the newest request, so a slow older reply never
+ * replaces a newer quote and nothing arrives after the cart was emptied.
  */
 export class CheckoutPricing {
   private generation = 0;
+  /** The pricing waiting for the next frame (0 when none): one for every change made before it. */
+  private pending = 0;
+  private scheduled = 0;
   private cached?: { map: JsonMap; quote: CheckoutQuote };
   /** Where the priced cart goes after every quote (the customer display), when one is connected. */
   sendToDisplay?: (quote: JsonMap, lines: readonly CartItem[]) => void;
@@ -57,9 +62,26 @@ export class CheckoutPricing {
     return amountDue(this.quote, this.deliveryFees);
   }
 
-  /** Forgets the replies under way (the sale is cleared or reset). */
+  /** Forgets the replies under way and the pricing not yet started (the sale is cleared or reset). */
   invalidate(): void {
     this.generation++;
+    this.pending = 0;
+  }
+
+  /**
+   * Prices the cart after the next frame: the tapped line is on screen before its request is made
+   * or its reply read, and the changes made before that frame are priced by one request.
+   */
+  priceSoon(): void {
+    if (this.pending) return;
+    const token = ++this.scheduled;
+    this.pending = token;
+    afterNextFrame(() => {
+      if (this.pending !== token) return;
+      this.pending = 0;
+      if (this.checkout.cart.value.length === 0) return;
+      unawaited("PosCheckoutController.getQuote", this.price());
+    });
   }
 
   drop(): void {
@@ -112,6 +134,8 @@ export class CheckoutPricing {
   /** Prices the current cart; the reply is kept only when no newer request was started meanwhile. */
   async price(renewed = false): Promise<void> {
     const generation = ++this.generation;
+    // this request prices what a pricing still waiting for its frame would
+    this.pending = 0;
     const c = this.checkout;
     let request: CheckoutRequest;
     try {

@@ -53,6 +53,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   Get.reset();
   Nav.reset();
@@ -79,6 +80,37 @@ describe("pricing", () => {
     replies[0](quoteOf(1));
     await first;
     expect(checkout.checkoutQuote.value?.totalAmountWithDiscount).toBe(2);
+  });
+
+  it("prices the changes made before the next frame with one request, and none once the cart is emptied", async () => {
+    vi.useFakeTimers();
+    const asked = vi
+      .spyOn(_CartTransactionApiImpl.prototype, "getCheckoutQuotation")
+      .mockImplementation(async () => quoteOf(450 * checkout.cart.value.length));
+    addMug();
+    checkout.getQuote();
+    checkout.cart.assignAll([...checkout.cart.value, ...checkout.cart.value]);
+    checkout.getQuote();
+    // the tap's frame is drawn before its request goes out
+    expect(asked).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(checkout.checkoutQuote.value?.totalAmountWithDiscount).toBe(900);
+
+    checkout.getQuote();
+    checkout.cart.assignAll([]);
+    checkout.getQuote();
+    await vi.runAllTimersAsync();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(checkout.checkoutQuote.value).toBeNull();
+
+    // a pricing asked for at once (the payment step) covers the one waiting for its frame
+    addMug();
+    checkout.getQuote();
+    await checkout.pricing.priceNow();
+    await vi.runAllTimersAsync();
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(checkout.checkoutQuote.value?.totalAmountWithDiscount).toBe(450);
   });
 
   it("drops a reply that arrives after the cart was emptied", async () => {

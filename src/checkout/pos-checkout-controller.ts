@@ -400,7 +400,7 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
       this.requestQuote(lines);
       return;
     }
-    unawaited("PosCheckoutController.getQuote", this.pricing.price());
+    this.pricing.priceSoon();
   }
 
   /** Opens on the last sale's result when there is one to show (`CheckoutPayment.restoreLastSale`), once the business is known. */
