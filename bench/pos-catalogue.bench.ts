@@ -45,6 +45,9 @@ export default async function run(): Promise<void> {
     configFile: false,
     // no reload while it runs: sources edited meanwhile are not the ones measured
     server: { port, strictPort: true, host: "127.0.0.1", hmr: false, watch: { ignored: ["**/*"] } },
+    // its dependencies are found from its own page before it is served: the app's page imports
+    // what only the app's plugins resolve, and a dependency found late reloads the measured page
+    optimizeDeps: { entries: ["bench/pos-catalogue.html"] },
     logLevel: "error",
   });
   await server.listen();
