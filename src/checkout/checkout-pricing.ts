@@ -34,9 +34,8 @@ export function quoteUnitPrice(line: CartItem, wholesale: boolean): number {
  */
 export class CheckoutPricing {
   private generation = 0;
-  /** The pricing waiting for the next frame (0 when none): one for every change made before it. */
-  private pending = 0;
-  private scheduled = 0;
+  /** The generation a pricing waiting for the next frame was asked at: a newer one drops it. */
+  private waiting?: number;
   private cached?: { map: JsonMap; quote: CheckoutQuote };
   /** Where the priced cart goes after every quote (the customer display), when one is connected. */
   sendToDisplay?: (quote: JsonMap, lines: readonly CartItem[]) => void;
@@ -65,7 +64,6 @@ export class CheckoutPricing {
   /** Forgets the replies under way and the pricing not yet started (the sale is cleared or reset). */
   invalidate(): void {
     this.generation++;
-    this.pending = 0;
   }
 
   /**
@@ -73,12 +71,13 @@ export class CheckoutPricing {
    * or its reply read, and the changes made before that frame are priced by one request.
    */
   priceSoon(): void {
-    if (this.pending) return;
-    const token = ++this.scheduled;
-    this.pending = token;
+    const asked = this.generation;
+    if (this.waiting === asked) return;
+    this.waiting = asked;
     afterNextFrame(() => {
-      if (this.pending !== token) return;
-      this.pending = 0;
+      // a pricing started meanwhile (the payment step's) or a cleared sale has taken its place
+      if (this.generation !== asked) return;
+      this.waiting = undefined;
       if (this.checkout.cart.value.length === 0) return;
       unawaited("PosCheckoutController.getQuote", this.price());
     });
@@ -134,8 +133,6 @@ export class CheckoutPricing {
   /** Prices the current cart; the reply is kept only when no newer request was started meanwhile. */
   async price(renewed = false): Promise<void> {
     const generation = ++this.generation;
-    // this request prices what a pricing still waiting for its frame would
-    this.pending = 0;
     const c = this.checkout;
     let request: CheckoutRequest;
     try {
