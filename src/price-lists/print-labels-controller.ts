@@ -95,12 +95,37 @@ export class PrintLabelsController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this._locations = [...(Get.tryFind(ServiceLocationsController)?.locations ?? [])];
-    if (this._locations.length > 0)
-      this.selectedLocation = this._locations.find((l) => l.isPrimaryLocation) ?? this._locations[0];
+    const service = Get.tryFind(ServiceLocationsController);
+    this.takeLocations(service?.locations ?? []);
     this.run("products", () => this.loadSearchProducts());
-    this.run("categories", () => this.loadSearchProductCategory());
     this.run("suppliers", () => this.loadSearchSupplier());
+    if (!service || this._locations.length > 0) {
+      this.run("categories", () => this.loadSearchProductCategory());
+      return;
+    }
+    // Opened at its address or before the business's locations arrived: follow the shared list,
+    // loading it, and load the categories once a location is chosen.
+    this.stopLocations = service.locationList.listen(() => {
+      if (this._locations.length > 0) return;
+      this.takeLocations(service.locations);
+      if (this._locations.length > 0) this.run("categories", () => this.loadSearchProductCategory());
+    });
+    this.run("locations", async () => {
+      try {
+        await service.getLocations();
+      } finally {
+        // none came: the categories of every location, as with no location chosen
+        if (this._locations.length === 0) this.run("categories", () => this.loadSearchProductCategory());
+      }
+    });
+  }
+
+  private stopLocations: (() => void) | undefined;
+
+  private takeLocations(list: readonly MervaxLocation[]): void {
+    this._locations = [...list];
+    if (this._locations.length > 0 && !this._selectedLocation.peek())
+      this.selectedLocation = this._locations.find((l) => l.isPrimaryLocation) ?? this._locations[0];
   }
 
   private run(kind: string, work: () => Promise<void>): void {
@@ -344,6 +369,7 @@ export class PrintLabelsController extends Controller {
 
   override onClose(): void {
     super.onClose();
+    this.stopLocations?.();
     for (const c of [
       this.locationController,
       this.labelTypeController,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ServiceLocationsController } from "../app-state/service-locations-controller";
 import { setLogWriter } from "../common/logging";
-import { Get, Nav } from "../framework";
+import { Get, Nav, Rx, RxList } from "../framework";
 import "../records/product-records";
 import { MervaxLocation } from "../records/mervax-location";
 import { ProductCategory } from "../records/product-category";
@@ -144,5 +144,70 @@ describe("PrintLabelsController", () => {
       c.onEditAmountControllerChanged(text);
       expect([text, c.selectedAmount]).toEqual([text, expected]);
     }
+  });
+
+  describe("locations that arrive after the page opened", () => {
+    const second = MervaxLocation.fromMap({ id: "L2", name: "Second" });
+
+    // the shared list as a fresh start has it: empty until its request answers
+    function sharedLocations(reply: () => Promise<MervaxLocation[]>) {
+      const shared = {
+        locationList: new RxList<MervaxLocation>(),
+        isLoading: new Rx(false),
+        asked: 0,
+        get locations() {
+          return [...shared.locationList.value];
+        },
+        async getLocations() {
+          shared.asked++;
+          shared.locationList.assignAll(await reply());
+        },
+      };
+      Get.put(shared as unknown as ServiceLocationsController, { as: ServiceLocationsController });
+      return shared;
+    }
+
+    function open(categoriesAsked: (string | undefined)[]) {
+      const services = {
+        getProducts: async () => [raw("A")],
+        getSupplier: async () => [],
+      } as unknown as PrintLabelsServices;
+      return Get.put(
+        new PrintLabelsController({
+          services: () => services,
+          categories: async (id) => {
+            categoriesAsked.push(id);
+            return [];
+          },
+        }),
+      );
+    }
+
+    it("takes them when they come, the primary chosen, its products and categories offered", async () => {
+      const shared = sharedLocations(async () => [second, main]);
+      const asked: (string | undefined)[] = [];
+      const c = open(asked);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(shared.asked).toBe(1);
+      expect(c.locations.map((l) => l.id)).toEqual(["L2", "L1"]);
+      expect([c.selectedLocation?.id, c.locationController.text]).toEqual(["L1", "Main"]);
+      expect(c.products.map((p) => p.id)).toEqual(["A"]);
+      expect(asked).toEqual(["L1"]);
+      // a later reload of the shared list keeps the user's choice
+      c.selectedLocation = second;
+      shared.locationList.assignAll([main, second]);
+      expect(c.selectedLocation?.id).toBe("L2");
+    });
+
+    it("still loads the categories when no location comes or the request fails", async () => {
+      for (const reply of [async () => [], () => Promise.reject(new Error("offline"))]) {
+        Get.reset();
+        sharedLocations(reply);
+        const asked: (string | undefined)[] = [];
+        const c = open(asked);
+        await new Promise((r) => setTimeout(r, 10));
+        expect([c.selectedLocation, asked]).toEqual([undefined, [undefined]]);
+      }
+    });
   });
 });
