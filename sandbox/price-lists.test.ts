@@ -56,6 +56,17 @@ describe("price lists", () => {
     expect((await as("GET", "/priceList")).body).toEqual([]);
   });
 
+  it("are open to every sale when they name no customers, also after an update that drops them", async () => {
+    const { customers: _, ...open } = body();
+    const created = await as("POST", "/priceList", open);
+    expect([created.status, created.body.customers]).toEqual([201, []]);
+    const reserved = await as("POST", "/priceList", body({ name: "Reserved" }));
+    const { customers: __, ...whole } = body({ id: reserved.body.id, name: "Reserved" });
+    const changed = await as("PATCH", `/priceList/${reserved.body.id}`, whole);
+    expect([changed.status, changed.body.customers]).toEqual([200, []]);
+    expect((await as("GET", `/priceList?customerId=${ids.customer(1)}`)).body).toEqual([]);
+  });
+
   it.each([
     ["a blank name", { name: " " }],
     ["another business's location", { location: "nowhere" }],

@@ -772,7 +772,7 @@ export const BODIES: Readonly<Record<string, BodyForm>> = {
     currency: "string|null",
     isActive: "boolean|null",
     priceAdjustmentPercentage: "number|null",
-    customers: "array|null",
+    "customers?": "array|null",
     products: "array|null",
   },
   "DELETE /priceList/:id": "none",

@@ -113,7 +113,8 @@ function fields(ctx: RouteContext, body: unknown, creating: boolean): JsonObject
   if (creating || b.has("isActive")) out.isActive = b.optionalBoolean("isActive") ?? false;
   if (creating || b.has("priceAdjustmentPercentage"))
     out.priceAdjustmentPercentage = b.optionalNumber("priceAdjustmentPercentage") ?? 0;
-  if (creating || "customers" in raw) out.customers = customerIds(ctx, raw.customers, b);
+  // a list open to every sale names no customers, and an update carries the whole list: no key, none
+  out.customers = customerIds(ctx, raw.customers, b);
   if (creating || "products" in raw) out.products = entries(ctx, raw.products, b);
   b.done();
   return out;

@@ -1,6 +1,6 @@
 import AddCircleOutlineIcon from "@mui/icons-material/AddCircleOutlineOutlined";
 import { Box, ButtonBase, InputAdornment, TextField, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import type { TextEditingValue, TextInputFormatter } from "../common/validators";
 import { AppColors } from "../components/app-colors";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
@@ -39,6 +39,7 @@ const RoundedField = observer(function RoundedField({
   start,
   end,
   formatters,
+  selectOnFocus,
 }: {
   controller: TextEditingController;
   hint?: string;
@@ -48,8 +49,10 @@ const RoundedField = observer(function RoundedField({
   start?: ReactNode;
   end?: ReactNode;
   formatters?: readonly TextInputFormatter[];
+  selectOnFocus?: boolean;
 }) {
   const input = useTextInput(controller, { formatters: formatters ?? (numeric ? UNSIGNED : []), onChanged });
+  const justFocused = useRef(false);
   return (
     <TextField
       size="small"
@@ -57,6 +60,26 @@ const RoundedField = observer(function RoundedField({
       value={controller.text}
       placeholder={hint}
       onChange={(e) => input.onChange(e.target.value, e.target.selectionStart ?? e.target.value.length)}
+      onFocus={
+        selectOnFocus
+          ? (e) => {
+              justFocused.current = true;
+              (e.target as HTMLInputElement).select();
+            }
+          : undefined
+      }
+      onMouseUp={
+        selectOnFocus
+          ? (e) => {
+              // the tap that focused the field would put the caret where it landed
+              if (!justFocused.current) return;
+              justFocused.current = false;
+              e.preventDefault();
+              input.element.current?.select();
+            }
+          : undefined
+      }
+      onBlur={selectOnFocus ? () => (justFocused.current = false) : undefined}
       inputRef={input.inputRef}
       sx={roundedSx}
       slotProps={{
@@ -110,6 +133,8 @@ export const ProductFixedPriceTextField = observer(function ProductFixedPriceTex
       onChanged={props.onChanged}
       start={props.symbol}
       formatters={props.formatters}
+      // the field starts with the catalogue price: the first key typed replaces it
+      selectOnFocus
     />
   );
 });

@@ -92,10 +92,12 @@ describe("PosPriceList", () => {
       fullName: "Ana",
     });
     expect(Object.keys(list.toUpdatePriceListMap())[0]).toBe("id");
-    // an update without customers says so, so that removed customers leave the list
-    expect(new PosPriceList("PL1", "", "", "L1", false, [], [], 0).toUpdatePriceListMap().customers).toEqual(
-      [],
-    );
+    // a list open to every sale names no customers in either body
+    const open = new PosPriceList("PL1", "", "", "L1", false, [], [], 0);
+    expect(["customers" in open.toCreatePriceListMap(), "customers" in open.toUpdatePriceListMap()]).toEqual([
+      false,
+      false,
+    ]);
     expect(Object.keys(list.copyWith(null).toUpdatePriceListMap())).toContain("id");
     expect(
       Object.keys(new PosPriceList(null, "", "", "L1", false, [], [], 0).toUpdatePriceListMap()),

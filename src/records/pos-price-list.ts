@@ -182,10 +182,10 @@ export class PosPriceList extends Serializable {
     return map;
   }
 
-  private bodyTail(map: JsonMap, options: { allCustomers?: boolean } = {}): JsonMap {
-    // an update names every customer, also none, so that a removed customer leaves the list
-    if (this.customers.length > 0 || options.allCustomers)
-      map.customers = this.customers.map((c) => ({ id: c.id }));
+  private bodyTail(map: JsonMap): JsonMap {
+    // a list open to every sale names no customers; the update carries the whole list, so the
+    // back end reads the missing key as none
+    if (this.customers.length > 0) map.customers = this.customers.map((c) => ({ id: c.id }));
     map.products = this.products.map((p) => p.toSavedMap());
     return map;
   }
@@ -210,7 +210,7 @@ export class PosPriceList extends Serializable {
       isActive: this.isActive,
       priceAdjustmentPercentage: this.priceAdjustmentPercentage,
     });
-    return this.bodyTail(map, { allCustomers: true });
+    return this.bodyTail(map);
   }
 
   /** The same list under another id (the customers and entries are shared, not copied). */
