@@ -297,7 +297,7 @@ const ProfileTab = observer(function ProfileTab({ c }: { c: AddEmployeeControlle
         <TextField
           select
           size="small"
-          label="Code"
+          label={tr("code")}
           sx={{ width: 120 }}
           value={c.selectedCountry.value ? String(c.selectedCountry.value.id) : ""}
           onChange={(e) => {

@@ -7,7 +7,7 @@ import { ProductType, ServiceMeasureUnit, ServiceType } from "../records/product
 import { BoundTextField, EditorCard, LabeledField, SelectMenuField } from "./editor-fields";
 import { ProductsAddEditController } from "./products-add-edit-controller";
 
-const optional = (key: string) => `${tr(key)} (${tr("optional")})`;
+const optional = (label: string) => `${label} (${tr("optional")})`;
 
 /** The product's dimensions for shipping. */
 export const ShippingSection = observer(function ShippingSection() {
@@ -16,7 +16,7 @@ export const ShippingSection = observer(function ShippingSection() {
     <Box sx={{ m: 3 }} data-testid="section-shipping">
       <EditorCard>
         <Typography sx={{ fontSize: 12 }}>{tr("productDimensions")}</Typography>
-        <LabeledField label={optional("weight")}>
+        <LabeledField label={optional(tr("weight"))}>
           <BoundTextField
             controller={c.weightController}
             numeric
@@ -25,7 +25,7 @@ export const ShippingSection = observer(function ShippingSection() {
           />
         </LabeledField>
         <Box sx={{ display: "grid", gridTemplateColumns: "repeat(5, 1fr)", gap: 2 }}>
-          <LabeledField label={optional("width")}>
+          <LabeledField label={optional(tr("width"))}>
             <BoundTextField
               controller={c.widthController}
               numeric
@@ -33,7 +33,7 @@ export const ShippingSection = observer(function ShippingSection() {
               testId="shipping-width"
             />
           </LabeledField>
-          <LabeledField label={optional("height")}>
+          <LabeledField label={optional(tr("height"))}>
             <BoundTextField
               controller={c.heightController}
               numeric
@@ -41,7 +41,7 @@ export const ShippingSection = observer(function ShippingSection() {
               testId="shipping-height"
             />
           </LabeledField>
-          <LabeledField label={optional("length")}>
+          <LabeledField label={optional(tr("length"))}>
             <BoundTextField
               controller={c.lengthController}
               numeric
