@@ -101,22 +101,31 @@ describe("counters an attacker cannot evict", () => {
     expectHeldBack(await clockIn("0004"), "PIN_ATTEMPTS_EXCEEDED");
   });
 
-  it("refuses new strangers once their map is full, and still counts a real account's codes", async () => {
-    spray(MAX_COUNTERS.stranger + 5_000);
+  it("answers a new made-up address as a real one once the strangers' map is full", async () => {
+    spray(MAX_COUNTERS.stranger + 1_000);
     expect(app.lockouts.size("stranger")).toBe(MAX_COUNTERS.stranger);
-    expect(spray(1, MAX_COUNTERS.stranger + 5_000).get(429)).toBe(1);
-    // a wrong code for a real account is answered as ever: counted, not refused for room
-    await call(box, "POST", "/auth/forgot-password", { body: { email: owner.email } });
-    const wrong = await call(box, "POST", "/auth/confirm-forgot-password", {
-      body: { email: owner.email, password: "Another#2024a", code: "000000" },
+    const made = "mistyped.owner@demo-cafe.example";
+    const asked = async (email: string) => ({
+      login: await call(box, "POST", "/auth/login", { body: loginBody(email, "Wrong#2024aa") }),
+      reset: await call(box, "POST", "/auth/forgot-password", { body: { email } }),
+      code: await call(box, "POST", "/auth/confirm-forgot-password", {
+        body: { email, password: "Another#2024a", code: "000000" },
+      }),
     });
-    expect(wrong.body).toEqual({
-      statusCode: 400,
-      message: "Invalid verification code provided, please try again.",
-    });
-    // a day later the strangers' counters are forgotten and new ones fit again
+    const known = await asked(owner.email);
+    const unknown = await asked(made);
+    for (const step of ["login", "reset", "code"] as const) {
+      expect(unknown[step].status, step).toBe(known[step].status);
+      expect(unknown[step].body, step).toEqual(known[step].body);
+    }
+    expect(known.login.status).toBe(400);
+    // further made-up addresses get the wrong code's answer, not a refusal, and the map stays bounded
+    for (let i = 0; i < 3; i++) expect(spray(1, MAX_COUNTERS.stranger + 2_000 + i).get(400)).toBe(1);
+    expect(app.lockouts.size("stranger")).toBe(MAX_COUNTERS.stranger);
+    // a day later the strangers' counters are forgotten and new ones are kept again
     clock += 25 * 3600_000;
-    expect(spray(1, MAX_COUNTERS.stranger + 6_000).get(400)).toBe(1);
+    spray(1, MAX_COUNTERS.stranger + 6_000);
+    expect(app.lockouts.size("stranger")).toBeLessThan(MAX_COUNTERS.stranger);
   });
 
   it("lets one caller check only so many codes, for any address, until the window moves on", async () => {

@@ -107,7 +107,10 @@ export const CODE_CHECKS: RatePolicy = {
  */
 export type Tier = "account" | "caller" | "stranger";
 
-/** How many counters each tier holds at most; a full tier refuses new keys, never forgets a live one. */
+/**
+ * How many counters each tier holds at most; a full tier never forgets a live one, and refuses new
+ * keys, but for addresses without an account (answered as from a fresh counter).
+ */
 export const MAX_COUNTERS: Readonly<Record<Tier, number>> = {
   account: 200_000,
   caller: 100_000,
@@ -256,28 +259,33 @@ export class Lockouts {
           this.succeed(keys);
           return undefined;
         }
-        const failures = this.shelves[tier].failures;
+        const shelf = this.shelves[tier];
         keys.forEach((key, i) => {
           entries[i].count++;
           entries[i].lastAtMs = at;
-          failures.set(key, entries[i]);
+          // a counter answered fresh for want of room stays unkept
+          if (shelf.failures.has(key) || shelf.hasRoom(at)) shelf.failures.set(key, entries[i]);
         });
         return this.lock(policy, keys, at, tier);
       },
     };
   }
 
-  /** The counters of `keys`, made where missing; refuses (429) when a new one finds its tier full. */
+  /**
+   * The counters of `keys`, made where missing. A new one that finds its tier full is refused (429),
+   * but for an address without an account: refusing it would tell it from a real one, so it is
+   * answered from a fresh counter that is not kept.
+   */
   private entries(policy: LockoutPolicy, keys: readonly string[], now: number, tier: Tier): Failures[] {
     const shelf = this.shelves[tier];
     const missing = keys.filter((key) => !this.current(policy, key, now, tier));
-    if (missing.length > 0 && !shelf.hasRoom(now))
-      throw tooManyAttempts(policy.key, policy.message, FULL_WAIT_MS);
+    const keep = missing.length === 0 || shelf.hasRoom(now);
+    if (!keep && tier !== "stranger") throw tooManyAttempts(policy.key, policy.message, FULL_WAIT_MS);
     return keys.map((key) => {
       let entry = shelf.failures.get(key);
       if (!entry) {
         entry = { count: 0, lastAtMs: now, lockedUntilMs: 0, forgetAtMs: now };
-        shelf.failures.set(key, entry);
+        if (keep) shelf.failures.set(key, entry);
       }
       return entry;
     });
@@ -329,7 +337,11 @@ export class Lockouts {
       shelf.requests.set(key, { times, forgetAtMs: times[times.length - 1] + windowMs });
       throw tooManyAttempts(policy.key, policy.message, times[0] + windowMs - now);
     }
-    if (!kept && !shelf.hasRoom(now)) throw tooManyAttempts(policy.key, policy.message, FULL_WAIT_MS);
+    if (!kept && !shelf.hasRoom(now)) {
+      // an address without an account is answered as from a fresh window, so that it tells nothing
+      if (tier === "stranger") return;
+      throw tooManyAttempts(policy.key, policy.message, FULL_WAIT_MS);
+    }
     times.push(now);
     shelf.requests.set(key, { times, forgetAtMs: now + windowMs });
   }
