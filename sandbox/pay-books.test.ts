@@ -1,7 +1,9 @@
+import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { describe, expect, it } from "vitest";
-import { ids } from "./index";
+import { demoAccounts, ids } from "./index";
 import { ownerSandbox } from "./owner-sandbox";
 import type { JsonObject, TimesheetRecord } from "./sandbox-state";
+import { signIn } from "./testing";
 
 // The pay books: what a pay run charges for an hourly and an annual employee, what the vudurod list
 // calls paid, and the shapes the pays and applied items come back in.
@@ -148,9 +150,22 @@ describe("a pay", () => {
     ).toBe(201);
     const paid = async () =>
       ((await as("GET", "/businesses/vudurod?location=")).body as JsonObject[]).find((v) => v.id === carla);
-    expect(await paid()).toMatchObject({ isPaid: false, pending: 18000, salary: 216000 });
+    expect(await paid()).toMatchObject({ isPaid: false, pending: 18000, salary: 18000 });
     expect((await as("POST", "/pay", payFor(line, "2027-01-01"))).status).toBe(201);
     expect(await paid()).toMatchObject({ isPaid: true, pending: 0 });
+  });
+
+  it("lists the month's pay as its salary, not the annual figure, before and after it is paid", async () => {
+    settle(carla, { isAnnualSalary: true, value: 360000 });
+    settle(ana, { isAnnualSalary: false, value: 125 });
+    sheet(ana, "2027-01-05", { hours: 510 });
+    const listed = async () => (await as("GET", "/businesses/vudurod?location=")).body as JsonObject[];
+    const of = (list: JsonObject[], id: string) => list.find((v) => v.id === id);
+    const before = await listed();
+    expect(of(before, carla)).toMatchObject({ salary: 30000, pending: 30000, isPaid: false });
+    expect(of(before, ana)).toMatchObject({ salary: 1062.5, pending: 1062.5 });
+    expect((await as("POST", "/pay", payFor(await lineOf(carla)))).status).toBe(201);
+    expect(of(await listed(), carla)).toMatchObject({ salary: 30000, pending: 0, isPaid: true });
   });
 
   it("reads back with its net pay as a decimal text", async () => {
@@ -162,6 +177,76 @@ describe("a pay", () => {
     const read = (await as("GET", `/pay?join=employee&employeeId=${ana}&${range}`)).body as JsonObject[];
     expect(read.map((p) => [p.netPay, (p.details as JsonObject).grossPay])).toEqual([["1062.50", 1062.5]]);
   });
+});
+
+describe("a payslip", () => {
+  const staff = demoAccounts.find((a) => a.employeeId === ana)!;
+
+  async function pdfText(bytes: ArrayBuffer): Promise<string[]> {
+    const doc = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: true }).promise;
+    const page = await doc.getPage(1);
+    const content = await page.getTextContent();
+    return content.items.map((i) => ("str" in i ? i.str : "")).filter((t) => t.trim() !== "");
+  }
+
+  async function download(url: string, token?: string) {
+    return fetch(url, { headers: token ? { id_token: token } : {} });
+  }
+
+  it("is at every pay's address: a PDF of that pay's figures for the employee and the owner", async () => {
+    settle(ana, { isAnnualSalary: false, value: 125 });
+    sheet(ana, "2027-01-05", { hours: 510 });
+    const line = await lineOf(ana);
+    const body = payFor(line);
+    body.details = {
+      ...body.details,
+      appliedEarnings: [{ name: "Bonus", value: 1000 }],
+      appliedDeduction: [{ name: "Uniform", value: 62.5 }],
+      grossPayWithEarnings: 2062.5,
+      totalDeductions: 62.5,
+    };
+    body.netPay = 2000;
+    const made = await as("POST", "/pay", body);
+    expect(made.status).toBe(201);
+    const url = made.body.paySlipURL as string;
+    expect(url).toBe(`${owned.box.apiBaseUrl}/pay/${made.body.id}/payslip.pdf`);
+    const range = "startDate=2026-12-01T00:00:00.000Z&endDate=2027-02-01T00:00:00.000Z";
+    const listed = (await as("GET", `/pay?employeeId=${ana}&${range}`)).body as JsonObject[];
+    expect(listed.map((p) => p.paySlipURL)).toEqual([url]);
+
+    const employee = await signIn(owned.box.apiBaseUrl, staff.email, staff.password);
+    const res = await download(url, employee.idToken);
+    expect([res.status, res.headers.get("content-type")]).toEqual([200, "application/pdf"]);
+    const text = (await pdfText(await res.arrayBuffer())).join("|");
+    for (const figure of [
+      "Ana",
+      "2026-12-31 - 2027-01-20",
+      "Gross pay|1,062.50",
+      "Bonus|1,000.00",
+      "Gross pay with earnings|2,062.50",
+      "Uniform|62.50",
+      "Deductions|62.50",
+      "Net pay|2,000.00",
+    ])
+      expect(text).toContain(figure);
+    const owner = await fetch(url, { headers: { id_token: (await signInOwner()).idToken } });
+    expect(owner.status).toBe(200);
+  });
+
+  it("is refused to another employee without the right to see pays, and to no one signed in", async () => {
+    settle(carla, { isAnnualSalary: true, value: 360000 });
+    const made = await as("POST", "/pay", payFor(await lineOf(carla)));
+    const url = made.body.paySlipURL as string;
+    const employee = await signIn(owned.box.apiBaseUrl, staff.email, staff.password);
+    expect((await download(url, employee.idToken)).status).toBe(404);
+    expect((await download(url)).status).toBe(401);
+    expect((await download(url.replace(made.body.id, "nope"), employee.idToken)).status).toBe(404);
+  });
+
+  async function signInOwner() {
+    const owner = demoAccounts.find((a) => a.role === "owner")!;
+    return signIn(owned.box.apiBaseUrl, owner.email, owner.password);
+  }
 });
 
 describe("applied pay items", () => {

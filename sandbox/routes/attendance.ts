@@ -85,41 +85,8 @@ export function togglePause(ctx: RouteContext): JsonObject {
   return s;
 }
 
-/** A one-page PDF naming the pay: enough for a viewer to open. */
-function payslipPdf(title: string): Buffer {
-  const text = title.replace(/[()\\]/g, "");
-  const objects = [
-    "<< /Type /Catalog /Pages 2 0 R >>",
-    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
-    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>",
-    `<< /Length ${`BT /F1 14 Tf 20 150 Td (${text}) Tj ET`.length} >>\nstream\nBT /F1 14 Tf 20 150 Td (${text}) Tj ET\nendstream`,
-    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
-  ];
-  let pdf = "%PDF-1.4\n";
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(pdf.length);
-    pdf += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = pdf.length;
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) pdf += `${String(o).padStart(10, "0")} 00000 n \n`;
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(pdf, "latin1");
-}
-
-/** The employee's own pay records, pay items and shifts, and the payslip behind a pay. */
+/** The employee's own pay records, pay items and shifts. */
 export function employeeSelfRoutes(router: Router): void {
-  router.get("/pay/:id/payslip.pdf", (ctx) => {
-    const pay = findOfBusiness(ctx.box.state.pays, ctx.businessId, ctx.params.id);
-    const own = ctx.user.employeeId;
-    const isStaff = ctx.user.role !== "owner" && ctx.user.role !== "admin";
-    if (!pay || (isStaff && pay.employee !== own)) throw HttpError.notFound("Payslip not found");
-    return new Reply(200, payslipPdf(`Payslip ${String(pay.periodStart ?? "")}`), {
-      "Content-Type": "application/pdf",
-    });
-  });
-
   router.get("/employee/available-pay-items/:id", (ctx) => {
     const employee = findOfBusiness(ctx.box.state.employees, ctx.businessId, ctx.params.id);
     if (!employee) throw HttpError.notFound("Employee not found");

@@ -97,10 +97,11 @@ export function payRunLine(
   period: Period,
   start: string,
   end: string,
+  options: { paidToo?: boolean } = {},
 ): JsonObject | undefined {
   const vudurod = employee.vudurod as JsonObject | undefined;
   if (!vudurod || employee.isActive !== true) return undefined;
-  if (isPaid(ctx, employee.id, period, start, end)) return undefined;
+  if (!options.paidToo && isPaid(ctx, employee.id, period, start, end)) return undefined;
   const list = (key: string) =>
     ((employee[key] as JsonObject[] | undefined) ?? []).filter((x) => x && typeof x === "object");
   const annual = vudurod.isAnnualSalary === true;
@@ -270,9 +271,6 @@ function refuseDuplicate(ctx: RouteContext, pays: ScopedRecord[]): void {
   }
 }
 
-const salaryOf = (v: JsonObject) =>
-  v.value === undefined || v.value === null ? null : amount(cents(v.value));
-
 /** A pay's net amount as the back end writes a decimal: a text with two decimals ("18950.10"). */
 function netPayText(v: unknown): string | null {
   if (typeof v === "string") return v;
@@ -288,13 +286,107 @@ function payView(ctx: RouteContext, pay: ScopedRecord, join: boolean): JsonObjec
     netPay: netPayText(stored.netPay),
     periodStart: stored.periodStart ?? made,
     periodEnd: stored.periodEnd ?? made,
+    // the address the employee downloads the pay's payslip from, on the host the caller reached
+    paySlipURL: `${ctx.request.origin}/api/pay/${encodeURIComponent(pay.id)}/payslip.pdf`,
   };
   if (!join) return rest;
   const e = findOfBusiness(ctx.box.state.employees, ctx.businessId, String(pay.employee));
   return { ...rest, employee: e ? { id: e.id, fullName: e.fullName } : pay.employee };
 }
 
+/** Text for a PDF string in the standard Helvetica: escaped, and outside Latin-1 a "?". */
+function pdfText(text: string): string {
+  return text.replace(/[^\x20-\xff]/g, "?").replace(/[\\()]/g, (c) => `\\${c}`);
+}
+
+/** A one-page A4 PDF of the given lines, top down; a line of [label, value] sets the value flush right. */
+export function pdfOfLines(lines: readonly (string | readonly [string, string])[]): Buffer {
+  const ops: string[] = [];
+  let y = 790;
+  for (const line of lines) {
+    if (typeof line === "string") {
+      ops.push(`BT /F2 ${y === 790 ? 18 : 12} Tf 56 ${y} Td (${pdfText(line)}) Tj ET`);
+    } else {
+      const [label, value] = line;
+      // right-aligned by an estimate of Helvetica's widths: digits and separators are 0.556 em
+      const width = value.length * 12 * 0.556;
+      ops.push(`BT /F1 12 Tf 56 ${y} Td (${pdfText(label)}) Tj ET`);
+      ops.push(`BT /F1 12 Tf ${(539 - width).toFixed(1)} ${y} Td (${pdfText(value)}) Tj ET`);
+    }
+    y -= y === 790 ? 34 : 20;
+  }
+  const content = ops.join("\n");
+  const objects = [
+    "<< /Type /Catalog /Pages 2 0 R >>",
+    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
+    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R /F2 6 0 R >> >> >>",
+    `<< /Length ${Buffer.byteLength(content, "latin1")} >>\nstream\n${content}\nendstream`,
+    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>",
+    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>",
+  ];
+  let pdf = "%PDF-1.4\n";
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(Buffer.byteLength(pdf, "latin1"));
+    pdf += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(pdf, "latin1");
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const o of offsets) pdf += `${String(o).padStart(10, "0")} 00000 n \n`;
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(pdf, "latin1");
+}
+
+const money = (v: unknown) =>
+  amount(cents(v)).toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** The payslip of a pay: who, for which period, and the figures the pay was made with. */
+function payslipLines(ctx: RouteContext, pay: ScopedRecord): (string | [string, string])[] {
+  const view = payView(ctx, pay, false);
+  const d = (pay.details && typeof pay.details === "object" ? pay.details : {}) as JsonObject;
+  const employee = findOfBusiness(ctx.box.state.employees, ctx.businessId, String(pay.employee));
+  const business = ctx.box.state.businesses.find((b) => b.id === ctx.businessId);
+  const items = (key: string) =>
+    (Array.isArray(d[key]) ? (d[key] as unknown[]) : [])
+      .filter((x): x is JsonObject => !!x && typeof x === "object")
+      .map((x): [string, string] => [`  ${String(x.name ?? "")}`, money(x.value)]);
+  return [
+    "Payslip",
+    ...(business?.name ? [String(business.name)] : []),
+    ["Employee", employee?.fullName ?? "-"],
+    ["Pay period", `${view.periodStart} - ${view.periodEnd}`],
+    ["Gross pay", money(d.grossPay)],
+    ...items("appliedEarnings"),
+    ["Gross pay with earnings", money(d.grossPayWithEarnings)],
+    ...items("appliedReimbursements"),
+    ["Reimbursements", money(d.totalReimbursements)],
+    ...items("appliedDeduction"),
+    ...items("appliedMandatoryDeductions"),
+    ["Deductions", money(d.totalDeductions)],
+    ["Net pay", money(pay.netPay)],
+  ];
+}
+
 export function payRunRoutes(router: Router): void {
+  router.get("/pay/:id/payslip.pdf", (ctx) => {
+    const pay = findOfBusiness(ctx.box.state.pays, ctx.businessId, ctx.params.id);
+    // the employee paid, or someone who may see everyone's pay; anyone else is told of no payslip
+    let allowed = !!pay && pay.employee === ctx.user.employeeId;
+    if (pay && !allowed) {
+      try {
+        requirePermission(ctx, VIEW);
+        allowed = true;
+      } catch {
+        allowed = false;
+      }
+    }
+    if (!pay || !allowed) throw HttpError.notFound("Payslip not found");
+    return new Reply(200, pdfOfLines(payslipLines(ctx, pay)), {
+      "Content-Type": "application/pdf",
+      "Cache-Control": "private, no-store",
+    });
+  });
+
   router.get("/businesses/payrun", (ctx) => {
     // an employee may read their own line
     const employeeId = ctx.query.get("employeeId");
@@ -381,12 +473,13 @@ export function payRunRoutes(router: Router): void {
       .sort((a, b) => a.fullName.localeCompare(b.fullName))
       .map((e) => {
         const line = payRunLine(ctx, e, "monthly", start, end);
+        // the month's pay as the pay run works it out, also once it is paid (never the annual figure)
+        const month = line ?? payRunLine(ctx, e, "monthly", start, end, { paidToo: true });
         return {
           id: e.id,
           fullName: e.fullName,
           employmentType: e.employmentType ?? null,
-          // a number, whichever form the settings were saved with
-          salary: salaryOf(e.vudurod as JsonObject),
+          salary: month ? month.grossPay : null,
           pending: line ? line.netPay : 0,
           isPaid: line === undefined,
         };
