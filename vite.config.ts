@@ -1,9 +1,11 @@
 import { readFileSync } from "node:fs";
+import type { Server } from "node:http";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { nativeAppOrigins } from "./sandbox/defences.ts";
+import { nativeAppOrigins, trustsNativeApp } from "./sandbox/defences.ts";
+import { dropUnendingHeads } from "./sandbox/standalone-server.ts";
 import { type ChunkFacts, eagerCompile } from "./scripts/eager-compile-plugin.ts";
 import { preloadLinkSlices } from "./scripts/preload-link-slices.ts";
 import { rewriteModule } from "./scripts/rewrite-module-plugin.ts";
@@ -92,6 +94,26 @@ function sandbox(): Plugin {
         (fn) => server.middlewares.use(fn),
         () => undefined,
       );
+    },
+  };
+}
+
+// The app's pages may be framed only by its own: a page of another site framing them could dress
+// them up and steer taps. A head that never ends is dropped, so that nobody holds sockets for long.
+function pageGuards(): Plugin {
+  const guard = (_req: unknown, res: { setHeader(name: string, value: string): void }, next: () => void) => {
+    res.setHeader("Content-Security-Policy", "frame-ancestors 'self'");
+    res.setHeader("X-Frame-Options", "SAMEORIGIN");
+    next();
+  };
+  return {
+    name: "mervax-page-guards",
+    configureServer(server) {
+      server.middlewares.use(guard);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(guard);
+      if (server.httpServer) dropUnendingHeads(server.httpServer as Server);
     },
   };
 }
@@ -375,7 +397,8 @@ const e2eInputs: Record<string, string> = e2eBuild
     }
   : {};
 
-const appCors = { origin: nativeAppOrigins() };
+// the native app's web view only when the demo is started for the device (SANDBOX_NATIVE_APP=1)
+const appCors = { origin: trustsNativeApp() ? nativeAppOrigins() : [] };
 
 const version = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8"))
   .version as string;
@@ -383,6 +406,7 @@ const version = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.js
 export default defineConfig({
   plugins: [
     react(),
+    pageGuards(),
     oneDefaultTheme(),
     defaultThemeOnFirstUse(),
     preloadLinkSlices(),

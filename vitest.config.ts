@@ -9,7 +9,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 30_000,
     // the sandboxes tests start have their test-only calls (reset, codes, faults, read-backs)
-    env: { SANDBOX_TEST_ROUTES: "1" },
+    env: { SANDBOX_TEST_ROUTES: "1", SANDBOX_NATIVE_APP: "1" },
     projects: [
       {
         extends: true,

@@ -3,14 +3,15 @@
 // account takeover through the one-time codes fails; the app's own pages and tools carry on.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { type AddressInfo, connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { chromiumPath } from "../scripts/chromium-path";
-import { demoAccounts } from "./index";
+import { createSandbox, demoAccounts } from "./index";
+import { createStandaloneServer } from "./standalone-server";
 import { loginBody } from "./test-support";
 import { type StartedSandbox, signIn, startSandbox } from "./testing";
 
@@ -185,12 +186,16 @@ describe("the preview server", () => {
   let url: string;
   let folder: string;
   const testRoutes = process.env.SANDBOX_TEST_ROUTES;
+  const nativeApp = process.env.SANDBOX_NATIVE_APP;
 
   beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), "preview-origins-"));
     writeFileSync(join(folder, "index.html"), "<!doctype html><title>app</title>");
+    writeFileSync(join(folder, "framer.html"), '<!doctype html><iframe src="/"></iframe>');
     writeFileSync(join(folder, "app.js"), "export const secret = 1;");
+    // as `scripts/start.sh` starts it, not for the device
     delete process.env.SANDBOX_TEST_ROUTES;
+    delete process.env.SANDBOX_NATIVE_APP;
     const { preview } = await import("vite");
     server = await preview({
       configFile: join(import.meta.dirname, "../vite.config.ts"),
@@ -202,11 +207,15 @@ describe("the preview server", () => {
   }, 60_000);
   afterAll(async () => {
     process.env.SANDBOX_TEST_ROUTES = testRoutes;
+    process.env.SANDBOX_NATIVE_APP = nativeApp;
     await server?.close();
     rmSync(folder, { recursive: true, force: true });
   });
 
-  it.each(ATTACKERS)("lets a page of %s read no file and reach no test call", async (_name, origin) => {
+  it.each([
+    ...ATTACKERS,
+    ["the native web view's origin, not started for the device", "https://localhost"] as const,
+  ])("lets a page of %s read no file and reach no test call", async (_name, origin) => {
     for (const path of ["/", "/app.js", "/api/auth/login"]) {
       const res = await fetch(`${url}${path}`, { headers: { Origin: origin } });
       expect(res.headers.get("access-control-allow-origin"), path).toBeNull();
@@ -232,6 +241,82 @@ describe("the preview server", () => {
       body: JSON.stringify(loginBody(owner.email, owner.password)),
     });
     expect(login.status).toBe(200);
+  });
+
+  it("refuses a write from the native web view's origin unless started for the device", async () => {
+    const login = await fetch(`${url}/api/auth/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Origin: "https://localhost" },
+      body: JSON.stringify(loginBody(owner.email, owner.password)),
+    });
+    expect(login.status).toBe(403);
+    expect(login.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
+  it("lets only the app's own pages frame it, in a browser", async () => {
+    const page = await fetch(`${url}/`);
+    expect(page.headers.get("content-security-policy")).toBe("frame-ancestors 'self'");
+    expect(page.headers.get("x-frame-options")).toBe("SAMEORIGIN");
+    const elsewhere = createServer((_req, res) => {
+      res.writeHead(200, { "Content-Type": "text/html" });
+      res.end(`<!doctype html><iframe src="${url}/"></iframe>`);
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, "127.0.0.1", resolve));
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+    try {
+      const titleInFrame = async (at: string) => {
+        const tab = await browser.newPage();
+        await tab.goto(at);
+        const frame = await (await tab.waitForSelector("iframe")).contentFrame();
+        await frame?.waitForLoadState();
+        // a refused frame is the browser's error page, whose document the framing page never reads
+        return frame?.evaluate(() => document.title).catch(() => "refused");
+      };
+      const port = (elsewhere.address() as AddressInfo).port;
+      expect(await titleInFrame(`http://127.0.0.1:${port}/`)).not.toBe("app");
+      expect(await titleInFrame(`${url}/framer.html`)).toBe("app");
+    } finally {
+      await browser.close();
+      await new Promise<void>((resolve) => elsewhere.close(() => resolve()));
+    }
+  }, 60_000);
+
+  it("drops a connection whose request head never ends", async () => {
+    const { hostname, port } = new URL(url);
+    const socket = connect(Number(port), hostname);
+    await new Promise<void>((resolve) => socket.once("connect", () => resolve()));
+    socket.write("GET / HTTP/1.1\r\nHost: app\r\nX-Slow: ");
+    socket.resume();
+    await new Promise<void>((resolve) => socket.once("close", () => resolve()));
+    expect(socket.destroyed).toBe(true);
+  }, 30_000);
+});
+
+describe("the sandbox on its own", () => {
+  it("drops a head that never ends and keeps a connection that asks in time", async () => {
+    const server = createStandaloneServer(createSandbox({ log: () => {} }), 300);
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const { port } = server.address() as AddressInfo;
+    try {
+      const socket = connect(port, "127.0.0.1");
+      let text = "";
+      socket.on("data", (chunk) => {
+        text += chunk;
+      });
+      const closed = new Promise<void>((resolve) => socket.once("close", () => resolve()));
+      // a whole request is answered, then the next head that stalls is dropped
+      socket.write("GET /api/locations HTTP/1.1\r\nHost: sandbox\r\n\r\n");
+      await new Promise<void>((resolve) => {
+        const seen = () => (text.includes("401") ? resolve() : socket.once("data", seen));
+        socket.once("data", seen);
+      });
+      socket.write("GET /api/locations HTTP/1.1\r\nHost: sand");
+      await closed;
+      expect(text.match(/HTTP\/1\.1 \d+/g)).toEqual(["HTTP/1.1 401"]);
+    } finally {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
   });
 });
 

@@ -33,6 +33,15 @@ export function nativeAppOrigins(config: object = capacitor): string[] {
   return origins.map((o) => o.toLowerCase());
 }
 
+/**
+ * Whether the native app's web view is trusted: only when the demo is started for the device
+ * (SANDBOX_NATIVE_APP=1). Its origins are no secret (any local page may be served at
+ * https://localhost), so otherwise they count as any other origin.
+ */
+export function trustsNativeApp(env: Record<string, string | undefined> = process.env): boolean {
+  return env.SANDBOX_NATIVE_APP === "1";
+}
+
 function header(headers: IncomingHttpHeaders, name: string): string | undefined {
   const value = headers[name];
   return Array.isArray(value) ? value[0] : value;

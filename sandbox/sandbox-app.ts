@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { TLSSocket } from "node:tls";
 import { plainBody } from "./body-check";
 import { compressJson, keepPlain } from "./compression";
-import { type Caller, callerOf, nativeAppOrigins, READ_METHODS } from "./defences";
+import { type Caller, callerOf, nativeAppOrigins, READ_METHODS, trustsNativeApp } from "./defences";
 import { Faults } from "./faults";
 import { FORWARDING_PATH, forwardedSession, forwardingPage, saveForwardedForm } from "./forwarding-page";
 import { HttpError } from "./http-error";
@@ -49,6 +49,8 @@ export interface SandboxOptions {
    * only a process started for tests has them: SANDBOX_TEST_ROUTES=1, which the test harness sets.
    */
   testRoutes?: boolean;
+  /** Whether the native app's web view may read and write (SANDBOX_NATIVE_APP=1: the demo started for the device). */
+  nativeApp?: boolean;
 }
 
 type Area = "api" | "idp" | "test" | "forwarding";
@@ -78,7 +80,7 @@ export class SandboxApp implements SandboxRuntime {
   private readonly testOnly: Router = createTestOnlyRouter();
   private readonly linkTargets: Router = createLinkTargetRouter();
   private readonly testRoutes: boolean;
-  private readonly nativeOrigins = nativeAppOrigins();
+  private readonly nativeOrigins: readonly string[];
   private readonly file?: StateFile;
   private readonly clock: () => number;
   private readonly writeLine: (line: string) => void;
@@ -91,6 +93,7 @@ export class SandboxApp implements SandboxRuntime {
     this.writeLine = options.log ?? ((line) => console.log(line));
     this.tokenTtlSeconds = options.tokenTtlSeconds ?? 3600;
     this.testRoutes = options.testRoutes ?? process.env.SANDBOX_TEST_ROUTES === "1";
+    this.nativeOrigins = (options.nativeApp ?? trustsNativeApp()) ? nativeAppOrigins() : [];
     this.file = options.persistFile ? new StateFile(options.persistFile, this.writeLine) : undefined;
     const stored = this.file?.load(createSeedState);
     this.current = stored?.state ?? createSeedState();
