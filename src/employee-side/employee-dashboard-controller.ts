@@ -136,11 +136,13 @@ export class EmployeeDashboardController extends LoadingAware(Controller) {
         this.paySlipItems.assignAll(pays.map((p) => new PaySlipItem(p)));
       }
       const local = now.toLocal();
+      const inThisMonth = (d: DateTime | undefined) =>
+        !!d && d.toLocal().year === local.year && d.toLocal().month === local.month;
+      // a monthly pay run's range starts on the last day of the month before: the month a pay is
+      // for is also told by where its period ends
       const thisMonth = this.paySlipItems
         .toArray()
-        .some(
-          (i) => i.date && i.date.toLocal().year === local.year && i.date.toLocal().month === local.month,
-        );
+        .some((i) => inThisMonth(i.date) || inThisMonth(periodEndOf(i.data)));
       if (!thisMonth) {
         const entries = await service.getVudurod(employee.id);
         if (entries) this.vudurodItems.assignAll(entries.map((e) => new VudurodItem(e, local)));
@@ -154,6 +156,11 @@ export class EmployeeDashboardController extends LoadingAware(Controller) {
       this.isLoading = false;
     }
   }
+}
+
+function periodEndOf(pay: EmployeePay): DateTime | undefined {
+  const end = pay.toMap().periodEnd;
+  return DateTime.tryParse(typeof end === "string" ? end : undefined);
 }
 
 /** A pay's net amount; one the record cannot read counts as 0 rather than breaking the list. */

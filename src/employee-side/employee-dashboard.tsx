@@ -1,7 +1,8 @@
 import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import { Box, ButtonBase, CircularProgress, TextField } from "@mui/material";
+import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { debugErrorLog } from "../common/logging";
-import { Nav, observer, tr, unawaited, useFind } from "../framework";
+import { Get, Nav, observer, tr, unawaited, useFind } from "../framework";
 import { DateTime } from "../records/core";
 import type { EmployeePay, PayRun, VudurodEntry } from "../vudurod/pay-run";
 import {
@@ -69,11 +70,17 @@ function cycleText(): string {
   }
 }
 
+/** The currency the business pays in, for settings saved without one of their own. */
+function businessCurrency(): string {
+  const business = Get.tryFind(ServiceBusinessController);
+  return business?.business.value?.businessCurrency || business?.businessCountry?.currency || "";
+}
+
 function salaryDueText(): string {
   try {
     const v = EmployeeMainController.find()?.currentEmployee.value?.vudurod;
     if (!v) return "";
-    const currency = typeof v.toMap().currency === "string" ? (v.toMap().currency as string) : "";
+    const currency = v.currency || businessCurrency();
     return `${currency} ${v.value ?? 0}`.trim();
   } catch {
     return "";

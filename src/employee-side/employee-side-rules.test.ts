@@ -3,7 +3,14 @@ import { Timesheet } from "../app-state/timesheet";
 import { Business } from "../records/business";
 import { DateTime } from "../records/core";
 import { PaymentSchedule } from "../records/vudurod";
-import { formatPayAmount, payCycleText, payWindow } from "./employee-dashboard-controller";
+import { EmployeePay, VudurodEntry } from "../vudurod/pay-run";
+import {
+  EmployeeDashboardController,
+  formatPayAmount,
+  payCycleText,
+  payWindow,
+} from "./employee-dashboard-controller";
+import type { EmployeeService } from "./employee-service";
 import { payslipFileName } from "./payslip-download";
 import {
   entryMinutes,
@@ -151,6 +158,42 @@ describe("the dashboard", () => {
     [0, "0.00"],
   ])("shows %d as %s", (amount, text) => {
     expect(formatPayAmount(amount)).toBe(text);
+  });
+});
+
+describe("the salary list", () => {
+  // on 20 January 2027, with the month's salary still listed by the vudurod line
+  async function listed(pays: Record<string, string>[]) {
+    const asked: string[] = [];
+    const service = {
+      getPayRuns: async () => [],
+      getPays: async () => pays.map((p) => new EmployeePay({ netPay: "30000.00", ...p })),
+      getVudurod: async () => {
+        asked.push("vudurod");
+        return [new VudurodEntry({ fullName: "Ana Reyes", salary: 30000 })];
+      },
+    } as unknown as EmployeeService;
+    const c = new EmployeeDashboardController(
+      () => service,
+      () => DateTime.local(2027, 1, 20, 10),
+      () => ({ id: "E1" }) as never,
+    );
+    await c.getPays();
+    return [c.payItems.map((i) => i.type), asked.length];
+  }
+
+  it.each([
+    ["no pay yet", [], ["vudurod"], 1],
+    ["last month's pay", [{ periodStart: "2026-11-30", periodEnd: "2026-12-20" }], ["payslip", "vudurod"], 1],
+    [
+      "a pay of the pay run's range, from the last day of December",
+      [{ periodStart: "2026-12-31", periodEnd: "2027-01-20" }],
+      ["payslip"],
+      0,
+    ],
+    ["a pay from the 1st", [{ periodStart: "2027-01-01", periodEnd: "2027-01-31" }], ["payslip"], 0],
+  ])("with %s lists the month's salary as pending only while it is unpaid", async (_, pays, types, asked) => {
+    expect(await listed(pays)).toEqual([types, asked]);
   });
 });
 
