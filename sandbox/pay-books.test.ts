@@ -197,15 +197,18 @@ describe("a payslip", () => {
     settle(ana, { isAnnualSalary: false, value: 125 });
     sheet(ana, "2027-01-05", { hours: 510 });
     const line = await lineOf(ana);
-    const body = payFor(line);
-    body.details = {
-      ...body.details,
-      appliedEarnings: [{ name: "Bonus", value: 1000 }],
-      appliedDeduction: [{ name: "Uniform", value: 62.5 }],
-      grossPayWithEarnings: 2062.5,
-      totalDeductions: 62.5,
+    const paid = payFor(line);
+    const body = {
+      ...paid,
+      netPay: 2000,
+      details: {
+        ...paid.details,
+        appliedEarnings: [{ name: "Bonus", value: 1000 }],
+        appliedDeduction: [{ name: "Uniform", value: 62.5 }],
+        grossPayWithEarnings: 2062.5,
+        totalDeductions: 62.5,
+      },
     };
-    body.netPay = 2000;
     const made = await as("POST", "/pay", body);
     expect(made.status).toBe(201);
     const url = made.body.paySlipURL as string;
