@@ -129,6 +129,7 @@ const MAIN_LAST_SYNC = "last_sync";
 const MAIN_LAST_PRODUCT_SYNC = "last_product_sync";
 const MAIN_CURRENT_EMPLOYEE = "currentEmployee";
 const MAIN_LAST_SALE = "last_sale";
+const MAIN_SPLIT_IN_PROGRESS = "split_in_progress";
 
 function requireText(value: unknown, what: string): string {
   if (typeof value !== "string") throw new TypeError(`${what}: expected text, got ${typeof value}`);
@@ -535,6 +536,24 @@ export class SembastService {
     await this._write("_main", MAIN_LAST_SALE, (db) =>
       sale === null ? db._main.delete(MAIN_LAST_SALE) : db._main.put(structuredClone(sale), MAIN_LAST_SALE),
     );
+  }
+
+  /** Keeps the note of the split payment under way (its identity, then its order), committed before it resolves; null forgets it. */
+  async setSplitInProgress(note: JsonMap | null): Promise<void> {
+    // in a transaction of its own: it resolves once the write is on disk
+    await this._write("_main", MAIN_SPLIT_IN_PROGRESS, (db) =>
+      db.transaction("rw", db._main, async () => {
+        if (note === null) await db._main.delete(MAIN_SPLIT_IN_PROGRESS);
+        else await db._main.put(structuredClone(note), MAIN_SPLIT_IN_PROGRESS);
+      }),
+    );
+  }
+
+  getSplitInProgress(): Promise<JsonMap | null> {
+    return this._requireConnection(async (db) => {
+      const value = await mainRecord(db, MAIN_SPLIT_IN_PROGRESS);
+      return isJsonObject(value) ? value : null;
+    }, null);
   }
 
   getLastSale(): Promise<JsonMap | null> {

@@ -1,9 +1,9 @@
 import { showErrorDialog } from "../components/error-dialog";
-import { Get, isTablet, tr, unawaited } from "../framework";
+import { Get, isTablet, unawaited } from "../framework";
 import { PosTopLevelController } from "../pos/pos-top-level-controller";
-import { isSessionStillOpen } from "../registers/register-still-open";
 import { PosCheckoutController } from "./pos-checkout-controller";
 import { toPaymentMobileScreen } from "./pos-payment-mobile-screen";
+import { RegisterClosedError, requireOpenSession } from "./register-session-guard";
 
 /**
  * Where the cart hands over to checkout: prices the cart when its quote has not come yet, enters
@@ -32,18 +32,21 @@ async function registerStillOpen(checkout: PosCheckoutController): Promise<boole
   const session = checkout.sessionNow;
   const register = session.cashRegister.value;
   if (!register || session.isOffline) return true;
+  // the payment's own writes (a split part, a settle) ask again, and the POS reads its registers
+  checkout.onRegisterClosed ??= () => {
+    const top = Get.tryFind(PosTopLevelController);
+    if (top) unawaited("PosTopLevelController.loadCashRegisters", top.loadCashRegisters({ reload: true }));
+  };
   checkout.loading.value = true;
-  let open: boolean | undefined;
   try {
-    open = await isSessionStillOpen(register.id);
+    await requireOpenSession(checkout);
+    return true;
+  } catch (e) {
+    if (!(e instanceof RegisterClosedError)) throw e;
+    checkout.isCheckingOutFlag.value = false;
+    void showErrorDialog(e, { name: "PosCheckoutController.registerClosed", message: e.message });
+    return false;
   } finally {
     checkout.loading.value = false;
   }
-  if (open !== false) return true;
-  checkout.isCheckingOutFlag.value = false;
-  const message = tr("registerClosedElsewhere");
-  void showErrorDialog(new Error(message), { name: "PosCheckoutController.registerClosed", message });
-  const pos = Get.tryFind(PosTopLevelController);
-  if (pos) unawaited("PosTopLevelController.loadCashRegisters", pos.loadCashRegisters({ reload: true }));
-  return false;
 }

@@ -4,7 +4,7 @@ import type { RecordedWrites } from "../../sandbox/recorded-writes";
 import { publicView } from "../../sandbox/sandbox-state";
 import { demoAccounts, ids } from "../../sandbox/seed";
 import { products } from "../../sandbox/seed/catalogue";
-import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
+import { openRegisterSession, type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
 import { configureBackend } from "../backend/backend-settings";
 import { setBackendLogger } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
@@ -57,7 +57,10 @@ beforeEach(async () => {
   setLogWriter({ error: () => {}, debug: () => {} });
   setBackendLogger({ error: () => {}, debug: () => {} });
   Platform.useDoubles();
-  putFakeSession().group = { idToken: (await signIn(box.apiBaseUrl, owner.email, owner.password)).idToken };
+  const idToken = (await signIn(box.apiBaseUrl, owner.email, owner.password)).idToken;
+  putFakeSession().group = { idToken };
+  // money is taken only within a session of the register
+  expect((await openRegisterSession(box.apiBaseUrl, idToken, register.id)).ok).toBe(true);
   configureBackend({ apiBaseUrl: box.apiBaseUrl });
   Get.put(new MervaxAPI({ baseURL: box.apiBaseUrl }), { permanent: true });
   Get.put(await openService(), { permanent: true });
@@ -194,10 +197,13 @@ describe("a split payment", () => {
     expect(checkout.completedOrder.value).toBeNull();
     expect(order(split.order.id).orderStatus).toBe("PENDING_OPEN_ORDER");
 
-    // the split taken up again sends the list, and the sale completes
+    expect(errorDialog.showErrorDialog).toHaveBeenLastCalledWith(
+      expect.objectContaining({ name: "OpenOrderRefusal", kind: "partlyPaid" }),
+      expect.anything(),
+    );
+
+    // the split taken up again finds both parts charged, sends their list, and the sale completes
     await checkout.splits.createSplitOrder();
-    expect(checkout.splits.splitOrder.value?.entries.map((e) => e.status.code)).toEqual(["PAID", "PAID"]);
-    await checkout.splits.resendSplitDetails();
     expect(checkout.completedOrder.value?.id).toBe(split.order.id);
     expect((await writes()).sales.map((w) => w.count)).toEqual([1]);
     expect(order(split.order.id).payments).toHaveLength(2);

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { demoAccounts, ids } from "../../sandbox";
 import { publicView } from "../../sandbox/sandbox-state";
 import { products } from "../../sandbox/seed/catalogue";
-import { type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
+import { openRegisterSession, type StartedSandbox, signIn, startSandbox } from "../../sandbox/testing";
 import { setBackendLogger } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
 import { putFakeSession } from "../backend/testing/fake-session";
@@ -32,6 +32,8 @@ const mug = () => new MervaxProduct(publicView(products[3]) as JsonMap);
 beforeAll(async () => {
   box = await startSandbox();
   token = (await signIn(box.apiBaseUrl, demoAccounts[0].email, demoAccounts[0].password)).idToken;
+  // money is taken only within a session of the register
+  expect((await openRegisterSession(box.apiBaseUrl, token, ids.register(1))).ok).toBe(true);
 });
 afterAll(() => box.close());
 

@@ -13,13 +13,22 @@ import { MervaxProduct } from "../records/mervax-product";
 import { OrderStatus } from "../records/order-status";
 import type { OrderedProduct } from "../records/ordered-product";
 import { PendingWrites } from "../registers/write-identity";
-import { cartTransactionApi, messageOf, wasRefusedForGood } from "./cart-transaction-api";
+import { cartTransactionApi, wasRefusedForGood } from "./cart-transaction-api";
 import type { CheckoutQuote } from "./checkout-quote";
 import { CreateCartTransactionRequest, isCustomPaymentMethod } from "./create-cart-transaction-request";
 import { settlesAtOnce } from "./offline-order-builder";
 import { sendUntilAnswered } from "./open-order-repeats";
+import {
+  changedSince,
+  isPartlyPaid,
+  OpenOrderRefusal,
+  partlyPaidRefusal,
+  refusalOfClosed,
+} from "./open-order-state";
 import type { OrderUpdate } from "./order-update-body";
 import type { PosCheckoutController } from "./pos-checkout-controller";
+import { requireOpenSession } from "./register-session-guard";
+import { refusalInWords } from "./write-failure-words";
 
 export const OPEN_ORDER_MESSAGES = {
   cartEmpty: "Cart must not be empty",
@@ -120,7 +129,7 @@ export function hasVoidedItem(saved: readonly LineKey[], cart: readonly LineKey[
  * is paid. Settling sends only what the payment changes.
  */
 export class CheckoutOpenOrders {
-  /** The catalogue's product of an id, set by the POS. */
+  /** The product of an id when the caller has it at hand; otherwise the catalogue kept on the device is read. */
   findProduct: (id: string) => MervaxProduct | undefined = () => undefined;
 
   // The identity of the last new open order saved without an answer, with what it saved: the same
@@ -336,20 +345,31 @@ export class CheckoutOpenOrders {
     if (c.sessionNow.isOffline) {
       const stored = await Get.find(SembastService).getOfflineOrder(order.id);
       if (!stored) return false;
-      this.loadOpenOrder(stored.cartTransaction);
+      await this.loadOpenOrder(stored.cartTransaction);
       return true;
     }
     const fresh = await cartTransactionApi().getCartTransaction(order.id);
     if (!fresh) return false;
-    this.loadOpenOrder(CartTransaction.fromMap(fresh));
+    await this.loadOpenOrder(CartTransaction.fromMap(fresh));
     return true;
   }
 
-  /** Puts a saved order into the cart; it is settled when the cart is paid. */
-  loadOpenOrder(order: CartTransaction): void {
+  /**
+   * Puts a saved order into the cart; it is settled when the cart is paid. Each line takes its
+   * product from the catalogue kept on the device, so that its variant and add-ons are shown and
+   * priced, and the same product and variant added again joins the line.
+   */
+  async loadOpenOrder(order: CartTransaction): Promise<void> {
     const c = this.sale;
     const locationId = c.sessionNow.location?.id ?? order.location.id;
-    const lines = order.orderedProducts.map((p) => cartLineOf(p, locationId, this.findProduct));
+    const store = Get.tryFind(SembastService);
+    const found = new Map<string, MervaxProduct>();
+    for (const id of new Set(order.orderedProducts.map((p) => p.productId))) {
+      const product =
+        this.findProduct(id) ?? (store ? await store.getProduct(id).catch(() => null) : null) ?? undefined;
+      if (product) found.set(id, product);
+    }
+    const lines = order.orderedProducts.map((p) => cartLineOf(p, locationId, (id) => found.get(id)));
     c.cart.assignAll(lines);
     c.customerValue.value = order.customer ?? null;
     c.openOrder.value = order;
@@ -402,13 +422,18 @@ export class CheckoutOpenOrders {
     // the body is rebuilt from the order as the back end holds it now (a delivery fee added since
     // it was loaded stays); the loaded one serves when it cannot be read
     const api = cartTransactionApi();
+    const settle = `${order.id} ${code} ${due} ${cash ?? ""} ${JSON.stringify(request.products)}`;
     const read = await api.getCartTransaction(order.id);
     const fresh = read ? CartTransaction.fromMap(read) : null;
-    // settled already (a settle whose reply was lost, a split that completed): that is the sale
-    if (fresh && fresh.orderStatus !== OrderStatus.pendingOpenOrder) return fresh;
-    // parts of it are paid by a split: paying the whole again would charge them twice
-    if (fresh?.splitPaymentDetails?.some((p) => p.status !== OrderStatus.pending))
-      throw new Error(tr("splitPaymentUnfinished"));
+    if (fresh) {
+      // settled already by this very settle (its reply was lost): that is the sale
+      if (fresh.orderStatus !== OrderStatus.pendingOpenOrder && this.settleKeys.has(settle)) {
+        this.settleKeys.forget(settle);
+        return fresh;
+      }
+      await this.refuseUnpayable(order, fresh);
+    }
+    await requireOpenSession(c);
     const update: OrderUpdate = {
       paymentMethodCode: code,
       updatePending: true,
@@ -428,7 +453,6 @@ export class CheckoutOpenOrders {
     };
     // one settle, one identity: sent again after a lost reply, a time-out or a 5xx, and pressed
     // again with the same payment, it goes under the same key and the back end settles it once
-    const settle = `${order.id} ${code} ${due} ${cash ?? ""} ${JSON.stringify(request.products)}`;
     const writeKey = this.settleKeys.take(settle, uuidv4);
     const outcome = await sendUntilAnswered(() => api.updateOrder(fresh ?? order, update, { writeKey }), {
       delays: c.payment.resendDelays,
@@ -440,7 +464,7 @@ export class CheckoutOpenOrders {
     }
     if (outcome.kind === "refused") {
       this.settleKeys.forget(settle);
-      throw messageOf(outcome.error);
+      throw refusalInWords(outcome.error);
     }
     // no answer: the back end's order says whether it was settled
     const after = await api.getCartTransaction(order.id);
@@ -451,6 +475,27 @@ export class CheckoutOpenOrders {
     }
     // said to the cashier even while the POS counts as offline: the payment is not taken
     throw new OpenOrderNotSettledError(outcome.error);
+  }
+
+  /**
+   * Refuses, before anything is sent, to take the whole of an order the back end holds otherwise
+   * than the cart was loaded: closed (paid, voided, merged, cancelled elsewhere: the cart lets go
+   * of it), changed on another device (the cart takes its lines as they are now), or partly paid
+   * (only Split Payment charges the rest).
+   */
+  private async refuseUnpayable(loaded: CartTransaction, fresh: CartTransaction): Promise<void> {
+    const c = this.sale;
+    const closed = refusalOfClosed(fresh);
+    if (closed) {
+      c.reset();
+      c.onOpenOrdersChanged?.();
+      throw closed;
+    }
+    if (changedSince(loaded, fresh)) {
+      await this.loadOpenOrder(fresh);
+      throw new OpenOrderRefusal(tr("openOrderChangedElsewhere"), "changed");
+    }
+    if (isPartlyPaid(fresh)) throw partlyPaidRefusal(fresh);
   }
 }
 

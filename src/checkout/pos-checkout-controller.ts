@@ -437,6 +437,9 @@ export class PosCheckoutController extends MobilePaymentController(Controller) {
   /** Set by the open-order lists: reloads them after a split order was cancelled or left open. */
   reloadOpenOrders?: () => void;
 
+  /** Set by the POS: reads the registers again once one was found closed elsewhere. */
+  onRegisterClosed?: () => void;
+
   /** The cart total on the device: each line's price (wholesale in a wholesale order) and add-ons, times its quantity. */
   get totalCartAmount(): number {
     const wholesale = this.session().orderType === PosOrderType.wholeSale;

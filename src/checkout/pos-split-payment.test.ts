@@ -51,27 +51,44 @@ describe("a split payment", () => {
     expect(split.entries[0].status).toBe(OrderStatus.paid);
   });
 
+  const parts = (split: PosSplitPayment) => split.entries.map((e) => `${e.status.code} ${e.amount}`);
+  const cash = (amount: number) => ({ amount, paymentMethodCode: "CASH" });
+
   it.each([
-    ["a part whose payment was booked", [{ amount: 50, paymentMethodCode: "CASH" }], ["PAID", "PENDING"]],
+    ["a part whose payment was booked", 100, [cash(50)], ["PAID 50", "PENDING 50"]],
+    ["each payment answering for one part", 100, [cash(50), cash(50)], ["PAID 50", "PAID 50"]],
+    // the list of parts edited to 200/700 was never sent: the booked 200 is the part, 700 is left
+    ["a part of another amount, with what was booked", 900, [cash(200)], ["PAID 200", "PENDING 700"]],
     [
-      "each payment answering for one part",
-      [
-        { amount: 50, paymentMethodCode: "CASH" },
-        { amount: 50, paymentMethodCode: "CASH" },
-      ],
-      ["PAID", "PAID"],
-    ],
-    [
-      "not a part of another method",
+      "a payment of a method no part has, as a charged part of its own",
+      100,
       [{ amount: 50, paymentMethodCode: "CREDIT_CARD" }],
-      ["PENDING", "PENDING"],
+      ["PENDING 50", "PAID 50"],
     ],
-    ["not a part of another amount", [{ amount: 40, paymentMethodCode: "CASH" }], ["PENDING", "PENDING"]],
-  ])("marks charged %s", (_, payments, statuses) => {
-    const split = new PosSplitPayment(order(100));
-    const marked = split.markPaidParts(payments.map((p) => OrderPayment.fromMap(p)));
-    expect(split.entries.map((e) => e.status.code)).toEqual(statuses);
-    expect(marked).toBe(statuses.includes("PAID"));
+    ["nothing beyond what the payments cover", 100, [cash(70), cash(30)], ["PAID 70", "PAID 30"]],
+  ])("marks charged %s", (_, total, payments, expected) => {
+    const split = new PosSplitPayment(order(total));
+    expect(split.markPaidParts(payments.map((p) => OrderPayment.fromMap(p)))).toBe(true);
+    expect(parts(split)).toEqual(expected);
+    expect(split.differences).toBe(0);
+  });
+
+  it.each([
+    ["a line added: the pending part takes the new rest", 995, ["PAID 450", "PENDING 545"]],
+    ["a line removed: the pending part takes what is left", 600, ["PAID 450", "PENDING 150"]],
+    ["the total down to what was paid: no part is left to charge", 450, ["PAID 450"]],
+  ])("follows the order's new total after a part was paid, %s", (_, total, expected) => {
+    const changed = CartTransaction.fromMap({
+      ...order(total).toMap(),
+      splitPaymentDetails: [
+        { id: "a", paymentMethodCode: "CASH", status: "PAID", amount: 450 },
+        { id: "b", paymentMethodCode: "CASH", status: "PENDING", amount: 450 },
+      ],
+      payments: [cash(450)],
+    });
+    const split = new PosSplitPayment(changed);
+    split.markPaidParts(changed.payments ?? []);
+    expect(parts(split)).toEqual(expected);
   });
 
   it("leaves a payment a charged part answers for to that part", () => {

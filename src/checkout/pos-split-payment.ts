@@ -88,34 +88,95 @@ export class PosSplitPayment {
   }
 
   /**
-   * Marks charged the pending parts whose payment the order holds: a list sent after a part's
-   * payment may have got no answer, and that part must not be charged a second time. Each payment
-   * answers for one part of its amount and method (a custom method is booked as "CUSTOM").
-   * True when a part was marked.
+   * Marks charged the parts whose payment the order holds: a list sent after a part's payment may
+   * have got no answer (or been refused), and that part must not be charged a second time. Each
+   * payment answers for one part of its method (a custom method is booked as "CUSTOM"): first one
+   * of its own amount, else the first pending one, which takes the amount that was booked. A payment
+   * no part answers for is a charged part of its own. The pending parts then share what is still
+   * owed. True when the parts changed.
    */
   markPaidParts(payments: readonly OrderPayment[]): boolean {
-    const left = [...payments];
-    const take = (entry: SplitPaymentEntry): boolean => {
+    const left = payments.filter((p) => (p.amount ?? 0) > 0);
+    const bookedAs = (entry: SplitPaymentEntry) => {
       const code = entry.paymentMethodCode.toUpperCase();
-      const booked = PosPaymentMethod.isCodeOffline(code) ? code : "CUSTOM";
-      const i = left.findIndex(
-        (p) =>
-          (p.paymentMethodCode ?? "").toUpperCase() === booked && sub(p.amount ?? 0, entry.amount ?? 0) === 0,
-      );
-      if (i < 0) return false;
-      left.splice(i, 1);
-      return true;
+      return PosPaymentMethod.isCodeOffline(code) || code === "ONLINE" ? code : "CUSTOM";
     };
-    for (const e of this.list) if (e.status !== OrderStatus.pending) take(e);
-    let marked = false;
-    for (let i = 0; i < this.list.length; i++) {
-      const e = this.list[i];
-      if (e.status !== OrderStatus.pending || e.paymentMethodCode.toUpperCase() === "ONLINE") continue;
-      if (!take(e)) continue;
-      this.list[i] = e.copyWith({ status: OrderStatus.paid });
-      marked = true;
+    const find = (entry: SplitPaymentEntry, sameAmount: boolean) =>
+      left.findIndex(
+        (p) =>
+          (p.paymentMethodCode ?? "").toUpperCase() === bookedAs(entry) &&
+          (!sameAmount || sub(p.amount ?? 0, entry.amount ?? 0) === 0),
+      );
+    let changed = false;
+    // a charged part answers for its own payment
+    for (const e of this.list) {
+      if (e.status === OrderStatus.pending) continue;
+      const i = find(e, true);
+      if (i >= 0) left.splice(i, 1);
     }
-    return marked;
+    for (const sameAmount of [true, false])
+      for (let n = 0; n < this.list.length; n++) {
+        const e = this.list[n];
+        // an online part is charged by its gateway's confirmation only
+        if (e.status !== OrderStatus.pending || e.paymentMethodCode.toUpperCase() === "ONLINE") continue;
+        const i = find(e, sameAmount);
+        if (i < 0) continue;
+        const [payment] = left.splice(i, 1);
+        this.list[n] = e.copyWith({ amount: payment.amount, status: OrderStatus.paid });
+        changed = true;
+      }
+    for (const payment of left) {
+      this.list.push(
+        new SplitPaymentEntry(payment.amount, {
+          paymentMethodCode: payment.paymentMethodCode ?? "CASH",
+          status: OrderStatus.paid,
+        }),
+      );
+      changed = true;
+    }
+    return this.followTotal() || changed;
+  }
+
+  /** What the charged parts come to. */
+  get chargedAmount(): number {
+    return sumBy(
+      this.list.filter((e) => e.status !== OrderStatus.pending),
+      (e) => e.amount ?? 0,
+    );
+  }
+
+  /**
+   * The pending parts made to add up to what the charged ones leave of the total (the order's lines
+   * changed after a part was paid): kept in order while they fit, the one crossing cut to the rest,
+   * later ones dropped; a shortfall goes to the last pending part, or to a new one. True when a part
+   * changed.
+   */
+  followTotal(): boolean {
+    const rest = Math.max(0, sub(this.grandTotal, this.chargedAmount));
+    const before = JSON.stringify(this.list.map((e) => e.toMap()));
+    let left = rest;
+    const kept: SplitPaymentEntry[] = [];
+    let lastPending = -1;
+    const anyCharged = this.list.some((e) => e.status !== OrderStatus.pending);
+    for (const e of this.list) {
+      if (e.status !== OrderStatus.pending) {
+        kept.push(e);
+        continue;
+      }
+      // what is paid covers the order: nothing is left to charge
+      if (left <= 0 && anyCharged) continue;
+      const amount = Math.min(e.amount ?? 0, left);
+      left = sub(left, amount);
+      lastPending = kept.length;
+      kept.push(e.copyWith({ amount }));
+    }
+    if (left > 0) {
+      if (lastPending >= 0)
+        kept[lastPending] = kept[lastPending].copyWith({ amount: add(kept[lastPending].amount ?? 0, left) });
+      else kept.push(new SplitPaymentEntry(left));
+    }
+    this.list = kept;
+    return JSON.stringify(this.list.map((e) => e.toMap())) !== before;
   }
 
   /** The entry crossing the total is cut to the rest and later ones dropped; a shortfall goes to the last pending entry. */

@@ -1,15 +1,17 @@
 import { v4 as uuidv4 } from "uuid";
+import { SembastService } from "../backend/sembast-service";
 import { formatDate } from "../common/formatting";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
-import { Nav, Rx, unawaited } from "../framework";
-import { Platform } from "../platform";
+import { Get, Nav, Rx, tr, trParams, unawaited } from "../framework";
+import { CartItem } from "../records/cart-item";
 import { CartTransaction } from "../records/cart-transaction";
+import { isJsonObject, type JsonMap } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
 import { PendingWrites } from "../registers/write-identity";
-import { cartTransactionApi, messageOf, wasRefusedForGood } from "./cart-transaction-api";
+import { cartTransactionApi, wasRefusedForGood } from "./cart-transaction-api";
 import type { CheckoutQuote } from "./checkout-quote";
 import {
   type ChosenPaymentMethod,
@@ -17,15 +19,27 @@ import {
   isCustomPaymentMethod,
 } from "./create-cart-transaction-request";
 import { sendUntilAnswered } from "./open-order-repeats";
+import {
+  changedSince,
+  linesSignature,
+  OpenOrderRefusal,
+  paidSoFar,
+  refusalOfClosed,
+  stillOwed,
+} from "./open-order-state";
 import { dropsSavedLine } from "./open-orders";
 import type { PosCheckoutController } from "./pos-checkout-controller";
 import { PosSplitPayment } from "./pos-split-payment";
+import { RegisterClosedError, requireOpenSession } from "./register-session-guard";
+import { PaymentWriteError, refusalInWords, unansweredInWords } from "./write-failure-words";
 
 /**
  * One sale paid in parts: the cart is saved as an open order (or, when an open order is loaded,
  * that order is the one paid), each part is charged on it at once, and the sale completes when
- * the back end holds every part charged. From the moment it exists, the order is the cart's sale:
- * paying the cart again settles that order, never records another.
+ * the back end holds the order paid. From the moment it exists, the order is the cart's sale:
+ * paying the cart again settles that order, never records another. Every step works from the order
+ * as the back end holds it now (its payments, what it still owes, its parts), and the split's
+ * identity is kept on the device before its first request, so that a reload finds it again.
  */
 export class CheckoutSplitOrders {
   readonly splitOrder = new Rx<PosSplitPayment | null>(null);
@@ -36,11 +50,15 @@ export class CheckoutSplitOrders {
   private readonly paymentKeys = new PendingWrites<string>();
   // The identity of each list of parts sent and not yet answered: the same list goes under one key.
   private readonly detailKeys = new PendingWrites<string>();
+  // The identity of each change of a reopened order's lines made for its split.
+  private readonly lineKeys = new PendingWrites<string>();
   // The split order made from the cart, until it is answered: a split started again after a lost
   // reply of the same cart names the same order, which the back end then records once.
   private unconfirmedOrder: { key: string; content: string } | null = null;
   /** The order made for this split (not a reopened one): only such an order is cancelled untouched. */
   private madeForSplit: string | null = null;
+  /** The order of the split this device is paying (as noted on the device), so its own lost replies are known. */
+  private ownOrder: string | null = null;
 
   constructor(private readonly sale: PosCheckoutController) {}
 
@@ -50,7 +68,9 @@ export class CheckoutSplitOrders {
 
   /**
    * Starts paying the cart in parts. With an open order loaded, that order takes the cart's lines
-   * and is split; otherwise the cart is saved as a pending open order named after the time.
+   * and is split; otherwise the cart is saved as a pending open order named after the time. An
+   * order with parts or payments booked is taken up where it stands: its booked parts charged, the
+   * rest shared by the others.
    */
   async createSplitOrder(): Promise<void> {
     const c = this.sale;
@@ -58,6 +78,7 @@ export class CheckoutSplitOrders {
     if (!quote) return;
     c.loading.value = true;
     try {
+      await requireOpenSession(c);
       const loaded = c.openOrder.peek();
       const order = loaded ? await this.loadedOrderForSplit(loaded, quote) : await this.newSplitOrder(quote);
       if (!order) return;
@@ -65,14 +86,20 @@ export class CheckoutSplitOrders {
       c.openOrder.value = order;
       const split = new PosSplitPayment(order);
       // parts paid whose list got no answer are charged already: their list goes again
-      this.detailsUnsent.value = split.markPaidParts(order.payments ?? []);
+      const changed = split.markPaidParts(order.payments ?? []);
+      this.detailsUnsent.value = changed && split.chargedAmount > 0;
       this.splitOrder.value = split;
       c.payment.paymentMethod = PosPaymentMethod.split;
-      await this.noteInProgress(order.id);
-      // a split the back end already holds paid (its last reply was lost) ends here
+      await this.noteInProgress({ orderId: order.id });
+      // a split the back end already holds paid (its last reply was lost) ends here; one whose
+      // payments cover it waits only for its list
       if (order.orderStatus === OrderStatus.paid) this.finish(order);
+      else if (this.detailsUnsent.peek() && split.entries.every((e) => e.status !== OrderStatus.pending))
+        await this.sendDetails(split);
     } catch (e) {
       debugErrorLog(e, undefined, "PosCheckoutController.splitOrder.error");
+      if (isToldFailure(e))
+        void showErrorDialog(e, { name: "PosCheckoutController.splitOrder", message: e.message });
     } finally {
       c.loading.value = false;
     }
@@ -93,45 +120,88 @@ export class CheckoutSplitOrders {
     });
     if (this.unconfirmedOrder?.content !== content) this.unconfirmedOrder = { key: uuidv4(), content };
     const saveId = this.unconfirmedOrder.key;
+    // on disk before the order is asked for: a reload before its answer makes the same order again
+    await this.noteInProgress({ saveId, content, lines: c.cartItems.map((l) => l.toMap()) });
     let order: CartTransaction;
     try {
       order = await c.payment.createTransaction(request, quote, { isOpenOrder: true, saveId });
     } catch (e) {
-      if (wasRefusedForGood(e)) this.unconfirmedOrder = null;
+      if (wasRefusedForGood(e)) {
+        this.unconfirmedOrder = null;
+        this.forgetInProgress();
+      }
       throw e;
     }
     this.unconfirmedOrder = null;
     return order;
   }
 
-  /** The loaded open order with the cart's lines, as the back end holds it; none when a PIN is declined. */
+  /**
+   * The loaded open order with the cart's lines, as the back end holds it; none when a PIN is
+   * declined. An order closed or changed elsewhere is refused in the cashier's words; lines the
+   * cashier changed (after a part was paid too) are written first, so the parts follow the new total.
+   */
   private async loadedOrderForSplit(
     loaded: CartTransaction,
     quote: CheckoutQuote,
   ): Promise<CartTransaction | null> {
     const c = this.sale;
     const api = cartTransactionApi();
-    const read = await api.getCartTransaction(loaded.id);
-    if (!read) throw new Error("The order could not be read");
-    const order = CartTransaction.fromMap(read);
-    // paid already, or parts of it charged: it is split as it stands
-    if (order.orderStatus !== OrderStatus.pendingOpenOrder || (order.splitPaymentDetails ?? []).length > 0)
-      return order;
+    const order = await this.readOrder(loaded.id);
+    if (order.orderStatus !== OrderStatus.pendingOpenOrder) {
+      // this device's own split whose last reply was lost: it is done
+      if (this.ownOrder === order.id && isPaid(order)) return order;
+      const refusal = refusalOfClosed(order) as OpenOrderRefusal;
+      this.forgetInProgress();
+      c.reset();
+      c.onOpenOrdersChanged?.();
+      throw refusal;
+    }
+    if (changedSince(loaded, order)) {
+      await c.openOrders.loadOpenOrder(order);
+      throw new OpenOrderRefusal(tr("openOrderChangedElsewhere"), "changed");
+    }
     const common = await c.payment.commonValues(quote);
     const products = common.products;
+    const wanted = linesSignature(
+      products.map((p) => ({
+        productId: p.product,
+        productVariantId: p.productVariant,
+        quantity: p.quantity,
+      })),
+    );
+    if (wanted === linesSignature(order.orderedProducts)) return order;
     if (dropsSavedLine(order, products) && (await c.confirmVoidItems?.()) !== true) return null;
+    await this.noteInProgress({ orderId: order.id });
     // the lines as the cart has them now (lines added since it was reopened are paid too); its
     // table, guests, name and notes stay the order's
-    await api.updateOrder(order, {
-      updatePending: true,
-      settlePendingOrder: false,
-      products,
-      checkout: quote,
-      customer: c.customer,
-    });
-    const again = await api.getCartTransaction(order.id);
-    if (!again) throw new Error("The order could not be read");
-    return CartTransaction.fromMap(again);
+    const change = `${order.id} ${wanted}`;
+    const writeKey = this.lineKeys.take(change, uuidv4);
+    const outcome = await sendUntilAnswered(
+      () =>
+        api.updateOrder(
+          order,
+          { updatePending: true, settlePendingOrder: false, products, checkout: quote, customer: c.customer },
+          { writeKey },
+        ),
+      { delays: this.delays, name: "PosCheckoutController.splitOrder.lines" },
+    );
+    if (outcome.kind === "refused") {
+      this.lineKeys.forget(change);
+      throw refusalInWords(outcome.error);
+    }
+    const again = await this.readOrder(order.id);
+    if (outcome.kind === "unanswered" && linesSignature(again.orderedProducts) !== wanted)
+      throw unansweredInWords(outcome.error);
+    this.lineKeys.forget(change);
+    return again;
+  }
+
+  /** The order as the back end holds it now; a failure to read it is told, nothing was charged. */
+  private async readOrder(id: string): Promise<CartTransaction> {
+    const read = await cartTransactionApi().getCartTransaction(id);
+    if (!read) throw new PaymentWriteError(tr("openOrderUnreadable"), false);
+    return CartTransaction.fromMap(read);
   }
 
   private edit(change: (split: PosSplitPayment) => void): void {
@@ -162,7 +232,7 @@ export class CheckoutSplitOrders {
     this.edit((s) => s.updateEntryPaymentMethod(entry, code));
   }
 
-  /** Charges one part on the order; the sale completes once every part is charged. */
+  /** Charges one part on the order; the sale completes once the back end holds the order paid. */
   async chargeSplitPaymentEntry(entry: SplitPaymentEntry): Promise<void> {
     const split = this.splitOrder.peek();
     if (!split) return;
@@ -179,6 +249,7 @@ export class CheckoutSplitOrders {
       if (PosPaymentMethod.isCodeOffline(code)) {
         await this.record(split, entry, amount, code);
       } else if (code.toUpperCase() === "ONLINE") {
+        await requireOpenSession(c);
         // the gateway's code is for this part's own amount; the part is charged when it is paid
         await c.payment.startOnlineSplitEntry(split.order, entry);
       } else {
@@ -188,7 +259,10 @@ export class CheckoutSplitOrders {
         if (custom) await this.record(split, entry, amount, "CUSTOM");
       }
     } catch (e) {
-      void showErrorDialog(e, { name: "PosCheckoutController.chargeEntry" });
+      void showErrorDialog(e, {
+        name: "PosCheckoutController.chargeEntry",
+        message: e instanceof Error && isToldFailure(e) ? e.message : undefined,
+      });
     } finally {
       c.loading.value = false;
     }
@@ -203,29 +277,66 @@ export class CheckoutSplitOrders {
     try {
       await this.sendDetails(split);
     } catch (e) {
-      void showErrorDialog(e, { name: "PosCheckoutController.chargeEntry" });
+      void showErrorDialog(e, {
+        name: "PosCheckoutController.chargeEntry",
+        message: e instanceof Error && isToldFailure(e) ? e.message : undefined,
+      });
     } finally {
       c.loading.value = false;
     }
   }
 
+  /**
+   * Books one part's payment. The order is read first: one closed or changed elsewhere takes
+   * nothing, and a part is never charged beyond what the order still owes. Without an answer the
+   * order is read back, and a payment it holds for the part counts as booked.
+   */
   private async record(split: PosSplitPayment, entry: SplitPaymentEntry, amount: number, code: string) {
+    const c = this.sale;
     const part = `${split.order.id} ${entry.id} ${amount} ${code}`;
+    const api = cartTransactionApi();
+    if (!this.paymentKeys.has(part)) {
+      const now = await this.readOrder(split.order.id);
+      const closed = refusalOfClosed(now);
+      if (closed) {
+        this.cancelSplitOrder();
+        this.forgetInProgress();
+        c.reset();
+        c.onOpenOrdersChanged?.();
+        throw closed;
+      }
+      if (changedSince(split.order, now) || amount > stillOwed(now)) {
+        // another device paid or changed it: the parts are made again from the order as it is
+        const again = new PosSplitPayment(now);
+        again.markPaidParts(now.payments ?? []);
+        c.openOrder.value = now;
+        this.splitOrder.value = again;
+        throw new OpenOrderRefusal(tr("splitOrderChangedElsewhere"), "changed");
+      }
+    }
+    await requireOpenSession(c);
     const paymentKey = this.paymentKeys.take(part, uuidv4);
+    const before = paidSoFar(split.order);
     const outcome = await sendUntilAnswered(
-      () => cartTransactionApi().recordPayment(amount, split.order, code, { paymentKey }),
+      () => api.recordPayment(amount, split.order, code, { paymentKey }),
       { delays: this.delays, name: "PosCheckoutController.recordPayment" },
     );
-    if (outcome.kind !== "answered") {
+    if (outcome.kind === "refused") {
       // refused, nothing was booked: charged again it is another payment
-      if (outcome.kind === "refused") this.paymentKeys.forget(part);
-      throw outcome.kind === "refused" ? messageOf(outcome.error) : outcome.error;
+      this.paymentKeys.forget(part);
+      throw refusalInWords(outcome.error);
+    }
+    if (outcome.kind === "unanswered") {
+      const read = await api.getCartTransaction(split.order.id);
+      const held = read ? CartTransaction.fromMap(read) : null;
+      // booked all the same: the order holds more than it did by this part
+      if (!held || paidSoFar(held) < before + amount) throw unansweredInWords(outcome.error);
     }
     this.paymentKeys.forget(part);
     await this.markChargedAndSend(split, entry);
   }
 
-  /** The part is charged; every part goes to the back end, and a fully charged order completes the sale. */
+  /** The part is charged; every part goes to the back end, and an order held paid completes the sale. */
   async markChargedAndSend(split: PosSplitPayment, entry: SplitPaymentEntry): Promise<void> {
     split.markEntryCharged(entry);
     this.splitOrder.refresh();
@@ -233,9 +344,9 @@ export class CheckoutSplitOrders {
   }
 
   /**
-   * Sends the list of parts under one identity until the back end answers. Without an answer the
-   * order is read back: held paid, the sale completes all the same; otherwise the list is marked
-   * unsent (the screen offers to send it again) and the failure goes on.
+   * Sends the list of parts under one identity until the back end answers. Without an answer, or
+   * refused, the order is read back: held paid, the sale completes all the same; otherwise the list
+   * is marked unsent (the screen offers to send it again) and the failure is told.
    */
   private async sendDetails(split: PosSplitPayment): Promise<void> {
     const entries = split.entries;
@@ -251,18 +362,25 @@ export class CheckoutSplitOrders {
     if (outcome.kind === "answered") {
       this.detailKeys.forget(list);
       order = CartTransaction.fromMap(outcome.reply);
-    } else {
+    }
+    if (!order || !isPaid(order)) {
       if (outcome.kind === "refused") this.detailKeys.forget(list);
       const read = await api.getCartTransaction(orderId);
-      order = read ? CartTransaction.fromMap(read) : null;
-      if (!order || !isPaid(order)) {
+      const held = read ? CartTransaction.fromMap(read) : null;
+      if (held && isPaid(held)) order = held;
+      else if (outcome.kind !== "answered") {
         if (this.splitOrder.peek() === split) this.detailsUnsent.value = true;
-        throw outcome.kind === "refused" ? messageOf(outcome.error) : outcome.error;
+        throw outcome.kind === "refused" ? refusalInWords(outcome.error) : unansweredInWords(outcome.error);
       }
     }
     if (this.splitOrder.peek() !== split) return;
     this.detailsUnsent.value = false;
-    if (isPaid(order)) this.finish(order);
+    if (order && isPaid(order)) this.finish(order);
+    else if (entries.every((e) => e.status !== OrderStatus.pending)) {
+      // every part charged on this device, yet the back end does not hold the order paid
+      this.detailsUnsent.value = true;
+      throw new PaymentWriteError(tr("splitNotPaidYet"), true);
+    }
   }
 
   private finish(order: CartTransaction): void {
@@ -273,72 +391,129 @@ export class CheckoutSplitOrders {
     this.sale.payment.complete(order, this.sale.pricing.quote);
   }
 
-  /** Notes on the device the split order being paid, so that a reload takes it up again. */
-  private async noteInProgress(orderId: string): Promise<void> {
+  /**
+   * Notes on the device the split being paid, committed before the request that needs it goes:
+   * first the identity of the order asked for (with the cart, to ring it up again), then its id.
+   */
+  private async noteInProgress(note: SplitNote): Promise<void> {
     const businessId = this.sale.sessionNow.businessId;
     if (!businessId) return;
+    if (note.orderId) this.ownOrder = note.orderId;
     try {
-      await Platform.preferences.set(SPLIT_IN_PROGRESS_KEY, JSON.stringify({ businessId, orderId }));
+      await Get.tryFind(SembastService)?.setSplitInProgress({ businessId, ...note });
     } catch (e) {
       debugErrorLog(e, undefined, "PosCheckoutController.splitOrder.note");
     }
   }
 
   private forgetInProgress(): void {
-    unawaited("PosCheckoutController.splitOrder.forget", Platform.preferences.remove(SPLIT_IN_PROGRESS_KEY));
+    this.ownOrder = null;
+    const store = Get.tryFind(SembastService);
+    if (store) unawaited("PosCheckoutController.splitOrder.forget", store.setSplitInProgress(null));
   }
 
   /**
-   * At the POS's start: a split that was being paid when the page went (a reload, the app closed)
-   * is its order again in the cart, so that paying the cart takes its parts up where they stood.
-   * An order paid or gone meanwhile is only forgotten; a cart begun meanwhile goes first.
+   * At the POS's start: a split that was being paid when the page went (a reload, the app closed).
+   * One whose payments cover its order is finished (its list sent) and told; one still owing is
+   * its order again in the cart, so that paying the cart takes its parts up where they stood; one
+   * whose order was asked for without an answer is its cart again, under the same identity, so the
+   * split started again names the same order. An order paid or gone meanwhile is only forgotten;
+   * a cart begun meanwhile goes first.
    */
   async restoreSplitInProgress(): Promise<boolean> {
     const c = this.sale;
-    const text = await Platform.preferences.get(SPLIT_IN_PROGRESS_KEY).catch(() => null);
-    if (!text) return false;
-    let note: { businessId?: unknown; orderId?: unknown };
-    try {
-      note = JSON.parse(text);
-    } catch {
-      note = {};
-    }
+    const store = Get.tryFind(SembastService);
+    const note = store ? await store.getSplitInProgress().catch(() => null) : null;
+    if (!note) return false;
     const businessId = c.sessionNow.businessId;
-    if (typeof note.orderId !== "string" || note.businessId !== businessId || c.sessionNow.isOffline) {
-      if (note.businessId !== businessId || typeof note.orderId !== "string") this.forgetInProgress();
+    if (note.businessId !== businessId) {
+      this.forgetInProgress();
       return false;
     }
+    if (c.sessionNow.isOffline) return false;
+    if (typeof note.orderId !== "string") return this.restoreUnansweredSplit(note);
     const read = await cartTransactionApi().getCartTransaction(note.orderId);
     const order = read ? CartTransaction.fromMap(read) : null;
     if (!order || order.orderStatus !== OrderStatus.pendingOpenOrder) {
       this.forgetInProgress();
       return false;
     }
+    this.ownOrder = order.id;
+    if (paidSoFar(order) > 0 && stillOwed(order) === 0 && (await this.finishPaidAtStart(order))) return false;
     if (c.cart.value.length > 0 || c.completedOrder.peek() || c.openOrder.peek()) return false;
-    c.openOrders.loadOpenOrder(order);
+    await c.openOrders.loadOpenOrder(order);
+    void Nav.snackbar(
+      "Info",
+      trParams("splitResumed", { paid: paidSoFar(order).toFixed(2), owed: stillOwed(order).toFixed(2) }),
+    );
+    return true;
+  }
+
+  /** Sends the list of a split whose payments cover its order; true once the back end holds it paid. */
+  private async finishPaidAtStart(order: CartTransaction): Promise<boolean> {
+    const split = new PosSplitPayment(order);
+    split.markPaidParts(order.payments ?? []);
+    if (split.entries.some((e) => e.status === OrderStatus.pending)) return false;
+    const outcome = await sendUntilAnswered(
+      () => cartTransactionApi().updateSplitPaymentDetails(split.entries, order.id),
+      { delays: this.delays, name: "PosCheckoutController.splitOrder.finishAtStart" },
+    );
+    const read = await cartTransactionApi().getCartTransaction(order.id);
+    const held = read
+      ? CartTransaction.fromMap(read)
+      : outcome.kind === "answered"
+        ? CartTransaction.fromMap(outcome.reply)
+        : null;
+    if (!held || !isPaid(held)) return false;
+    this.forgetInProgress();
+    void Nav.snackbar("Info", trParams("splitFinishedAtStart", { name: held.customerName }));
+    return true;
+  }
+
+  /** The cart of a split whose order was asked for without an answer, under the same identity. */
+  private restoreUnansweredSplit(note: JsonMap): boolean {
+    const c = this.sale;
+    if (typeof note.saveId !== "string" || typeof note.content !== "string" || !Array.isArray(note.lines)) {
+      this.forgetInProgress();
+      return false;
+    }
+    if (c.cart.value.length > 0 || c.completedOrder.peek() || c.openOrder.peek()) return false;
+    let lines: CartItem[];
+    try {
+      lines = note.lines.filter(isJsonObject).map((m) => CartItem.fromMap(m));
+    } catch (e) {
+      debugErrorLog(e, undefined, "PosCheckoutController.splitOrder.restore");
+      this.forgetInProgress();
+      return false;
+    }
+    if (lines.length === 0) return false;
+    this.unconfirmedOrder = { key: note.saveId, content: note.content };
+    c.cart.assignAll(lines);
+    c.getQuote();
+    void Nav.snackbar("Info", tr("splitUnansweredRestored"));
     return true;
   }
 
   /**
    * Leaving checkout: a split order made for it and left untouched is cancelled, and the cart is
    * a new sale again; otherwise the order stays open as the cart's sale (a reopened order stays
-   * as it was). An order whose last reply was lost is read back, and completes when it is paid.
+   * as it was). An order whose last reply was lost is read back, and completes when it is paid;
+   * one that holds a payment is never cancelled.
    */
   cancelSplitOrder(): void {
     const split = this.splitOrder.peek();
     const c = this.sale;
     if (split?.order.id) {
       const untouched =
-        split.entries.every((e) => e.status === OrderStatus.pending) && !this.detailsUnsent.peek();
+        split.entries.every((e) => e.status === OrderStatus.pending) &&
+        !this.detailsUnsent.peek() &&
+        paidSoFar(split.order) === 0 &&
+        !this.paymentUnsure(split.order.id);
       if (untouched && this.madeForSplit === split.order.id) {
         if (c.openOrder.peek()?.id === split.order.id) c.openOrder.value = null;
         this.forgetInProgress();
-        unawaited(
-          "PosCheckoutController.cancelSplitOrder",
-          cartTransactionApi()
-            .cancelTransaction(split.order.id)
-            .then(() => c.reloadOpenOrders?.()),
-        );
+        const orderId = split.order.id;
+        unawaited("PosCheckoutController.cancelSplitOrder", this.cancelWhenUnpaid(orderId));
       } else {
         c.reloadOpenOrders?.();
         if (!untouched)
@@ -349,6 +524,26 @@ export class CheckoutSplitOrders {
     this.madeForSplit = null;
     this.detailsUnsent.value = false;
     c.payment.paymentMethodValue.value = null;
+  }
+
+  /** Whether a part's payment on the order went without an answer (it may be booked). */
+  private paymentUnsure(orderId: string): boolean {
+    const split = this.splitOrder.peek();
+    return (split?.entries ?? []).some(
+      (e) =>
+        this.paymentKeys.has(`${orderId} ${e.id} ${e.amount ?? 0} ${e.paymentMethodCode}`) ||
+        this.paymentKeys.has(`${orderId} ${e.id} ${e.amount ?? 0} CUSTOM`),
+    );
+  }
+
+  /** Cancels the split's order unless the back end holds a payment on it (a reply that was lost). */
+  private async cancelWhenUnpaid(orderId: string): Promise<void> {
+    const c = this.sale;
+    const read = await cartTransactionApi().getCartTransaction(orderId);
+    const order = read ? CartTransaction.fromMap(read) : null;
+    if (order && paidSoFar(order) === 0 && order.orderStatus === OrderStatus.pendingOpenOrder)
+      await cartTransactionApi().cancelTransaction(orderId);
+    c.reloadOpenOrders?.();
   }
 
   /** Completes the sale when the back end holds the order paid and it is still the cart's sale. */
@@ -363,10 +558,26 @@ export class CheckoutSplitOrders {
   }
 }
 
-/** The device's note of the split order being paid: its business and id. */
-const SPLIT_IN_PROGRESS_KEY = "splitOrderInProgress";
+/** The device's note of the split being paid: the order's identity and cart before it is answered, then its id. */
+interface SplitNote {
+  orderId?: string;
+  saveId?: string;
+  content?: string;
+  lines?: JsonMap[];
+}
 
-/** Whether the back end holds the order paid: every part charged, or the order itself paid. */
+/** Whether the back end holds the order paid: the order itself, not only a list of charged parts. */
 function isPaid(order: CartTransaction): boolean {
-  return order.completedSplitPayments || order.orderStatus === OrderStatus.paid;
+  if (order.orderStatus === OrderStatus.paid) return true;
+  return (
+    order.completedSplitPayments &&
+    order.orderStatus !== OrderStatus.pendingOpenOrder &&
+    order.orderStatus !== OrderStatus.voided &&
+    order.orderStatus !== OrderStatus.cancelled
+  );
+}
+
+/** A failure already in the cashier's words: shown with its own message. */
+function isToldFailure(e: unknown): e is Error {
+  return e instanceof OpenOrderRefusal || e instanceof RegisterClosedError || e instanceof PaymentWriteError;
 }

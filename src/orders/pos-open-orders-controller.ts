@@ -218,13 +218,13 @@ export class PosOpenOrdersController extends LoadingAware(Controller) {
   async addOrdersToCart(order: OpenOrderEntry): Promise<void> {
     const checkout = Get.find(PosCheckoutController);
     if (order instanceof OfflineOrder) {
-      checkout.openOrders.loadOpenOrder(order.cartTransaction);
+      await checkout.openOrders.loadOpenOrder(order.cartTransaction);
       return;
     }
     this.isLoading = true;
     try {
       const fresh = await cartTransactionApi().getCartTransaction(order.id);
-      if (fresh) checkout.openOrders.loadOpenOrder(CartTransaction.fromMap(fresh));
+      if (fresh) await checkout.openOrders.loadOpenOrder(CartTransaction.fromMap(fresh));
       else checkout.openOrder.value = null;
       Nav.back();
     } finally {

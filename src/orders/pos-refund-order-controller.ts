@@ -1,13 +1,15 @@
 import { v4 as uuidv4 } from "uuid";
 import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
-import { cartTransactionApi } from "../checkout/cart-transaction-api";
+import { BackendMessage, cartTransactionApi, messageOf } from "../checkout/cart-transaction-api";
+import { sendUntilAnswered } from "../checkout/open-order-repeats";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
+import { PaymentWriteError } from "../checkout/write-failure-words";
 import { debugErrorLog } from "../common/logging";
 import { showErrorDialog } from "../components/error-dialog";
 import { LoadingAware } from "../components/loading-aware";
 import { TextEditingController } from "../components/text-editing-controller";
-import { Controller, Get, Nav, Rx, RxMap, tr, unawaited } from "../framework";
+import { Controller, Get, Nav, Rx, RxMap, tr, trParams, unawaited } from "../framework";
 import { CartTransaction } from "../records/cart-transaction";
 import { sub } from "../records/core";
 import type { OrderedProduct } from "../records/ordered-product";
@@ -24,6 +26,13 @@ export const REFUND_MESSAGES = {
     return tr("refundOrdersNotAllowed");
   },
 } as const;
+
+/** The back end's refusal of a refund, in the cashier's words: nothing was paid back. */
+function refundRefusal(error: unknown): PaymentWriteError {
+  const decoded = messageOf(error);
+  const reason = decoded instanceof BackendMessage ? decoded.message : "-";
+  return new PaymentWriteError(trParams("refundRefused", { reason }), false, error);
+}
 
 /** The return entry of one order line: units back to stock, damaged units, the reason. */
 export class RefundInterface {
@@ -286,16 +295,39 @@ export class PosRefundOrderController extends LoadingAware(Controller) {
     try {
       const request = this.refundRequest;
       this.refundKey ??= uuidv4();
-      await refundApi().performRefund(request, { refundKey: this.refundKey });
+      const refundKey = this.refundKey;
+      const outcome = await sendUntilAnswered(() => refundApi().performRefund(request, { refundKey }), {
+        delays: this.resendDelays,
+        name: "PosRefundOrderController.processRefund",
+      });
+      if (outcome.kind === "refused") {
+        this.refundKey = null;
+        throw refundRefusal(outcome.error);
+      }
+      // no answer: the order read back says whether the refund is on it
+      if (outcome.kind === "unanswered" && !(await this.refundRecorded(request.cartTransactionId)))
+        throw new PaymentWriteError(tr("refundUnconfirmed"), true, outcome.error);
       this.refundKey = null;
       this.refreshPosStock(request);
       Nav.back(true);
       void Nav.snackbar("Success", "Successfully refund.");
     } catch (e) {
-      void showErrorDialog(e, { name: "PosRefundOrderController.processRefund" });
+      void showErrorDialog(e, {
+        name: "PosRefundOrderController.processRefund",
+        message: e instanceof PaymentWriteError ? e.message : undefined,
+      });
     } finally {
       this.refundInProgress.value = false;
     }
+  }
+
+  /** The waits before each send again of a refund without an answer. */
+  resendDelays?: readonly number[];
+
+  /** Whether the back end holds a refund on the order (one sent whose reply was lost). */
+  private async refundRecorded(orderId: string): Promise<boolean> {
+    const read = await cartTransactionApi().getCartTransaction(orderId);
+    return read !== null && CartTransaction.fromMap(read).refund !== undefined;
   }
 
   async acceptRefund(): Promise<void> {

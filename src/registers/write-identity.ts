@@ -30,6 +30,11 @@ export class PendingWrites<T> {
     return made;
   }
 
+  /** Whether a write under `key` was sent and is not yet known to be recorded or refused. */
+  has(key: string): boolean {
+    return this.pending.has(key);
+  }
+
   /** Drops the identity under `key`: the write it stood for is settled some other way. */
   forget(key: string): void {
     this.pending.delete(key);

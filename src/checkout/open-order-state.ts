@@ -1,0 +1,79 @@
+import { tr, trParams } from "../framework";
+import type { CartTransaction } from "../records/cart-transaction";
+import { sub, sumBy } from "../records/core";
+import { OrderStatus } from "../records/order-status";
+
+/**
+ * A write that takes money for an open order, refused on the device before anything went: the
+ * order as the back end holds it now is not one this payment may be taken for. Its message says
+ * what happened, that nothing was charged, and what to do.
+ */
+export class OpenOrderRefusal extends Error {
+  override readonly name = "OpenOrderRefusal";
+  constructor(
+    message: string,
+    /** What the order now is: the cart is cleared of an order that is gone, reloaded for one changed. */
+    readonly kind: "gone" | "changed" | "partlyPaid" | "overpaid",
+  ) {
+    super(message);
+  }
+}
+
+/** What the order's payments come to. */
+export function paidSoFar(order: CartTransaction): number {
+  return sumBy(order.payments ?? [], (p) => p.amount ?? 0);
+}
+
+/** What the order still owes: its outstanding, never more than its total less its payments. */
+export function stillOwed(order: CartTransaction): number {
+  const total = order.grandTotal ?? order.totalCartAmount;
+  const byPayments = Math.max(0, sub(Number.isFinite(total) ? total : 0, paidSoFar(order)));
+  const outstanding = Number.isFinite(order.outstanding) ? order.outstanding : byPayments;
+  return Math.max(0, Math.min(outstanding, byPayments));
+}
+
+/** Whether money was taken on the order already (a part of a split, a payment). */
+export function isPartlyPaid(order: CartTransaction): boolean {
+  return (
+    paidSoFar(order) > 0 || (order.splitPaymentDetails ?? []).some((p) => p.status !== OrderStatus.pending)
+  );
+}
+
+/** The order's lines as product, variant and quantity, in a stable order, for comparing two readings. */
+export function linesSignature(
+  lines: readonly { productId: string; productVariantId?: string; quantity: number }[],
+): string {
+  return lines
+    .map((l) => `${l.productId}/${l.productVariantId ?? ""}x${l.quantity}`)
+    .sort()
+    .join(",");
+}
+
+/** Whether the back end's order has other lines or another total than the reading the cart was loaded from. */
+export function changedSince(loaded: CartTransaction, now: CartTransaction): boolean {
+  return (
+    linesSignature(loaded.orderedProducts) !== linesSignature(now.orderedProducts) ||
+    sub(loaded.totalCartAmount, now.totalCartAmount) !== 0
+  );
+}
+
+/**
+ * The refusal for taking money on an order the back end no longer holds open, or null while it is
+ * open. A paid order is told as paid elsewhere: the caller has already taken its own lost replies.
+ */
+export function refusalOfClosed(order: CartTransaction): OpenOrderRefusal | null {
+  const status = order.orderStatus;
+  if (status === OrderStatus.pendingOpenOrder) return null;
+  if (status === OrderStatus.voided) return new OpenOrderRefusal(tr("openOrderVoidedElsewhere"), "gone");
+  if (status === OrderStatus.cancelled || status === OrderStatus.declined)
+    return new OpenOrderRefusal(tr("openOrderCancelledElsewhere"), "gone");
+  return new OpenOrderRefusal(tr("openOrderPaidElsewhere"), "gone");
+}
+
+/** The refusal for paying the whole of an order part of which is paid already. */
+export function partlyPaidRefusal(order: CartTransaction): OpenOrderRefusal {
+  return new OpenOrderRefusal(
+    trParams("openOrderPartlyPaid", { paid: paidSoFar(order).toFixed(2), owed: stillOwed(order).toFixed(2) }),
+    "partlyPaid",
+  );
+}

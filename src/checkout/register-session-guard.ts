@@ -1,0 +1,26 @@
+import { tr } from "../framework";
+import { isSessionStillOpen } from "../registers/register-still-open";
+import type { PosCheckoutController } from "./pos-checkout-controller";
+
+/** Money refused on the device: the register's session was closed elsewhere, nothing was taken. */
+export class RegisterClosedError extends Error {
+  override readonly name = "RegisterClosedError";
+  constructor() {
+    super(tr("registerClosedElsewhere"));
+  }
+}
+
+/**
+ * Throws `RegisterClosedError` when the back end's books hold the register's session closed (in
+ * another tab or on another device). Every write that takes money asks this first; a register that
+ * could not be asked lets the write go, and the back end refuses it there. The POS is told so that
+ * it reads its registers again.
+ */
+export async function requireOpenSession(sale: PosCheckoutController): Promise<void> {
+  const session = sale.sessionNow;
+  const register = session.cashRegister.value;
+  if (!register || session.isOffline) return;
+  if ((await isSessionStillOpen(register.id)) !== false) return;
+  sale.onRegisterClosed?.();
+  throw new RegisterClosedError();
+}
