@@ -391,7 +391,13 @@ export const BODIES: Readonly<Record<string, BodyForm>> = {
     "isActive?": "boolean|null",
   },
   "DELETE /cashRegister/:id/pos-layout/:layoutId": "none",
-  "PATCH /cashRegister/:id/pos-layout/:layoutId": { "order?": "number|null" },
+  // a layout's update carries its name, tiles and flag; a move carries only its new place
+  "PATCH /cashRegister/:id/pos-layout/:layoutId": {
+    "name?": "string|null",
+    "products?": "array|null",
+    "isActive?": "boolean|null",
+    "order?": "number|null",
+  },
   "POST /claim-approval": {
     employee: "string|null",
     claimType: "string|null",

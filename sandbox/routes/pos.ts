@@ -230,6 +230,7 @@ export function posRoutes(router: Router): void {
     }
     if (ctx.body.products !== undefined) layout.products = tilesOf(ctx, ctx.body.products);
     if (typeof ctx.body.order === "number") layout.order = ctx.body.order;
+    if (typeof ctx.body.isActive === "boolean") layout.isActive = ctx.body.isActive;
     layout.updatedAt = new Date().toISOString();
     return layoutView(ctx, layout);
   });

@@ -58,15 +58,23 @@ export class PosLayoutEditor {
       return;
     }
     this.layouts.assignAll(list);
-    this.editedLayout.value = null;
     this.selectedLayout.value = null;
-    const again = reloadId ? list.find((l) => l.id === reloadId) : undefined;
-    if (again) this.select(again);
+    // after the save of a saved layout the editor stays on it, with the layout as read back chosen
+    if (!reloadId) {
+      this.editedLayout.value = null;
+      return;
+    }
+    const again = list.find((l) => l.id === reloadId);
+    if (again) this.selectedLayout.value = again;
   }
 
-  /** Chooses a layout (none shows the catalogue); its name goes into the name field. */
+  /**
+   * A tab was tapped: chooses a layout (none shows the catalogue) and ends any editing; its name
+   * goes into the name field.
+   */
   select(layout: PosLayout | null): void {
     this.selectedLayout.value = layout;
+    this.editedLayout.value = null;
     this.layoutNameController.value = layout?.name ?? "";
   }
 

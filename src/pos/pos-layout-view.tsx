@@ -162,7 +162,9 @@ export const LayoutTabs = observer(function LayoutTabs({ editor }: { editor: Pos
   editor.onNameRequired = () => void Nav.snackbar("Info", tr(NAME_REQUIRED));
   // plain tabs: the bar is drawn at every start of the sell screen
   const pick = (i: number) => {
-    if (i !== current) editor.select(i < layouts.length ? (layouts[i] ?? null) : null);
+    // the tab on show is chosen again only to leave the editor
+    if (i !== current || editor.editedLayout.peek())
+      editor.select(i < layouts.length ? (layouts[i] ?? null) : null);
   };
   return (
     <div style={tabBar}>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CashRegister } from "../records/cash-register";
 import type { JsonMap } from "../records/core";
 import { PosLayout, PosLayoutDisplay, PosLayoutProduct } from "./pos-layout";
@@ -65,6 +65,7 @@ describe("the layout grid", () => {
 describe("saving a layout", () => {
   function editor(stored: JsonMap[] = []) {
     const sent: { name: string; products: JsonMap[] }[] = [];
+    const updated: { id: string; name: string; products: JsonMap[] }[] = [];
     const swaps: [string | undefined, number, string | undefined, number][] = [];
     const deleted: string[] = [];
     const e = new PosLayoutEditor({
@@ -75,13 +76,18 @@ describe("saving a layout", () => {
           sent.push({ name, products });
           return {};
         },
-        updateCustomLayout: async () => {},
+        updateCustomLayout: async (_r, id, name, products) => {
+          updated.push({ id, name, products });
+          // the back end keeps it: the reload reads it back
+          const kept = stored.find((l) => l.id === id);
+          if (kept) Object.assign(kept, { name, products });
+        },
         deleteCustomLayout: async (_r, id) => void deleted.push(id),
         swapCustomLayouts: async (_r, first, firstIndex, second, secondIndex) =>
           void swaps.push([first.id, firstIndex, second.id, secondIndex]),
       }),
     });
-    return { e, sent, swaps, deleted };
+    return { e, sent, updated, swaps, deleted };
   }
 
   it("a page without a name asks for one and keeps its tiles; with a name it is created", async () => {
@@ -125,6 +131,64 @@ describe("saving a layout", () => {
       null,
       "",
       false,
+    ]);
+  });
+
+  it("a move on a saved layout sends all its tiles and keeps the editor open on the layout read back", async () => {
+    const { e, updated } = editor([
+      {
+        id: "l1",
+        name: "Drinks",
+        isActive: true,
+        products: [
+          { xAxis: 0, yAxis: 0, product: { id: "a" } },
+          { xAxis: 1, yAxis: 0, product: { id: "b" } },
+        ],
+      },
+    ]);
+    await e.loadLayouts();
+    e.select(e.layouts.value[0]);
+    e.edit();
+    const moved = e.editedLayout.value?.at(0);
+    if (!moved) throw new Error("no tile in cell 0");
+    e.moveLayoutProduct(moved, 12);
+    // the save chooses the edited state, then the reload chooses the layout as read back
+    await vi.waitFor(() => expect(e.layouts.value).toContain(e.selectedLayout.value));
+    expect(updated).toEqual([
+      {
+        id: "l1",
+        name: "Drinks",
+        products: [
+          expect.objectContaining({ xAxis: 1, yAxis: 0, product: { id: "b" } }),
+          expect.objectContaining({ xAxis: 2, yAxis: 2, product: { id: "a" } }),
+        ],
+      },
+    ]);
+    // still editing, the moved tile where it was dropped, the chosen layout the one read back
+    expect(e.editedLayout.value?.at(12)?.product.id).toBe("a");
+    expect(e.selectedLayout.value?.tiles.map((t) => [t.product.id, t.xAxis, t.yAxis])).toEqual([
+      ["b", 1, 0],
+      ["a", 2, 2],
+    ]);
+    expect(e.layoutNameController.value).toBe("Drinks");
+  });
+
+  it.each([
+    ["another layout's tab", 1, "Food"],
+    ["the catalogue's tab", null, ""],
+  ])("tapping %s while editing ends the editing", async (_, index, name) => {
+    const { e } = editor([
+      { id: "l1", name: "Drinks", isActive: true, products: [] },
+      { id: "l2", name: "Food", isActive: true, products: [] },
+    ]);
+    await e.loadLayouts();
+    e.select(e.layouts.value[0]);
+    e.edit();
+    e.select(index === null ? null : e.layouts.value[index]);
+    expect([e.editedLayout.value, e.selectedLayout.value?.name ?? "", e.layoutNameController.value]).toEqual([
+      null,
+      name,
+      name,
     ]);
   });
 
