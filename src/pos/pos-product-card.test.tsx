@@ -120,14 +120,21 @@ describe("the tablet's picture tiles", () => {
       "#00FF00",
       "polygon",
     ],
-    ["a colour written with its alpha", { color: "FF112233" }, "DIV", "#112233", ""],
-    ["a coloured wavy circle", { color: "#00FF00", shape: "circle-wavy" }, "DIV", "#00FF00", ""],
-    ["no picture and no colour", {}, "DIV", "#000000", ""],
+    ["a colour written with its alpha", { icon: "color", color: "FF112233" }, "DIV", "#112233", ""],
+    [
+      "a coloured wavy circle",
+      { icon: "color", color: "#00FF00", shape: "circle-wavy" },
+      "DIV",
+      "#00FF00",
+      "",
+    ],
+    ["a colour product without a colour", { icon: "color" }, "DIV", "#000000", ""],
   ])("%s fills the tile", (_name, fields, tag, fill, clip) => {
     const { tile } = tileOf(fields);
     const look = tile.firstElementChild as HTMLElement;
     expect(look.tagName).toBe(tag);
     expect(look.className).toBe("pos-picture-tile-look");
+    expect(look.textContent).toBe("");
     expect(hexOf(look.style.backgroundColor)).toBe(fill);
     expect(look.style.clipPath).toContain(clip);
     // a wavy circle is cut by its mask, any other shape has none
@@ -138,6 +145,17 @@ describe("the tablet's picture tiles", () => {
       expect(look.getAttribute("src")).toBe("https://img.test/dates.jpg");
       expect(look.getAttribute("loading")).toBe("lazy");
     }
+  });
+
+  it.each([
+    ["a picture product whose picture is missing", { icon: "image", color: "#00FF00", images: [] }],
+    ["a product of no picture kind", { color: "#00FF00" }],
+  ])("%s shows its initials, not a colour", (_name, fields) => {
+    const { tile } = tileOf(fields);
+    const look = tile.firstElementChild as HTMLElement;
+    expect(look.className).toBe("pos-picture-tile-look pos-picture-tile-initials");
+    expect(look.textContent).toBe("D");
+    expect(look.style.backgroundColor).toBe("");
   });
 
   it("names the product on its band, marks a halal one, and a tap opens the add-product flow", () => {

@@ -348,7 +348,10 @@ const WAVY: CSSProperties = {
   WebkitMaskSize: "100% 100%",
 };
 
-/** The picture of a tablet tile: the product's image filling it, else its colour, in its shape. */
+/**
+ * The picture of a tablet tile: the product's image filling it, else a colour product's colour in
+ * its shape (black when it has none); any other product without a picture shows its initials.
+ */
 function pictureTileLook(product: MervaxProduct): ReactNode {
   const image = product.primaryProductImage;
   const shape = product.shape?.code;
@@ -371,6 +374,8 @@ function pictureTileLook(product: MervaxProduct): ReactNode {
         style={clip}
       />
     );
+  if (product.icon?.code !== "color")
+    return <div className="pos-picture-tile-look pos-picture-tile-initials">{product.initialName}</div>;
   return (
     <div
       className="pos-picture-tile-look"
