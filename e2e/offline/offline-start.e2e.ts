@@ -54,6 +54,8 @@ async function sellOneMug(page: Page): Promise<{ from: number; to: number }> {
   const to = Date.now();
   await page.getByTestId("new-sale").click();
   await expect(page.getByTestId("completed-order")).toBeHidden();
+  // the next restart would open on this sale's result again until the device has forgotten it
+  await expect.poll(() => inApp(page, "lastSaleNoted")).toBe(false);
   return { from, to };
 }
 

@@ -157,3 +157,8 @@ export async function employeeChecks(): Promise<boolean[]> {
     EmployeePermissionProvider.checkAccessToApp("pos"),
   ];
 }
+
+/** Whether the device still notes a last sale to show at the next start (New Sale forgets it in the background). */
+export async function lastSaleNoted(): Promise<boolean> {
+  return (await Get.tryFind(SembastService)?.getLastSale()) != null;
+}
