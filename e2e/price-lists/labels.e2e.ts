@@ -5,6 +5,9 @@ import { getDocument, OPS } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
 import { suppliers } from "../../sandbox/seed/purchasing";
+import { loginBody } from "../../sandbox/test-support";
+import { tapDrawerEntry } from "../support/drawer";
+import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
@@ -230,4 +233,64 @@ test("labels by supplier: a code that Code 128 cannot take is text, a stored cod
     expect(headers.id_token).toBeUndefined();
     expect(headers.authorization).toBeUndefined();
   }
+});
+
+test("a label sheet made from the drawer: the page opened at its address has the business's locations", async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name === "phone", "the drawer with the labels entry is the tablet's");
+  // what the back end holds: the locations, and the goods each one stocks with a SKU to print
+  const login = await request.post("/api/auth/login", { data: loginBody(owner.email, owner.password) });
+  const token = (await login.json()).authenticationResult.IdToken as string;
+  const api = async (path: string) =>
+    (await request.get(`/api${path}`, { headers: { id_token: token } })).json();
+  const locations = (await api("/locations")) as { id: string; name: string; isPrimaryLocation?: boolean }[];
+  type Product = { name: string; SKU?: string; productVariants?: unknown[]; locations?: { id: string }[] };
+  const reply = (await api("/products?join=locations&join=variants")) as Product[] | { data: Product[] };
+  const products = Array.isArray(reply) ? reply : reply.data;
+  const primary = locations.find((l) => l.isPrimaryLocation)!;
+  const other = locations.find((l) => !l.isPrimaryLocation)!;
+  const labelled = (locationId: string) =>
+    products.filter(
+      (p) => p.SKU && (p.productVariants ?? []).length === 0 && p.locations?.some((l) => l.id === locationId),
+    );
+  const product = labelled(other.id)[0];
+  expect(product).toBeTruthy();
+
+  await openApp(page);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  await expect(page).toHaveURL(/#\/pos$/);
+  await skipRegister(page);
+  await page.getByTestId("pos-drawer").click();
+  await tapDrawerEntry(page, "productsAndServices", "printLabels");
+  const frame = page.frameLocator('iframe[data-testid="mv-web-view-frame"]');
+  await frame.getByTestId("open-in-app").click();
+  await expect(page).toHaveURL(/#\/inventory\/print-labels$/);
+
+  const labels = page.getByTestId("print-labels-page");
+  await expect(labels.getByTestId("label-location")).toHaveAttribute("data-value", primary.name);
+  await labels.getByTestId("label-location").click();
+  const sheet = page.locator("[data-item-picker]");
+  for (const l of locations) await expect(sheet.getByText(l.name, { exact: true })).toBeVisible();
+  await choose(page, other.name);
+  await expect(labels.getByTestId("label-location")).toHaveAttribute("data-value", other.name);
+
+  await labels.getByTestId("label-add").click();
+  await choose(page, "By Product");
+  const picker = page.getByTestId("label-product-view");
+  await expect(picker.getByRole("checkbox")).toHaveCount(
+    products
+      .filter((p) => p.SKU && p.locations?.some((l) => l.id === other.id))
+      .reduce((n, p) => n + Math.max(1, (p.productVariants ?? []).length), 0),
+  );
+  await picker.getByRole("checkbox", { name: product.name }).check();
+  await picker.getByTestId("label-product-view-confirm").click();
+  await expect(labels.getByTestId("label-entry")).toHaveCount(1);
+  await labels.getByTestId("label-create").click();
+  const drawn = page.getByTestId("print-label-preview").getByTestId("label");
+  await expect(drawn).toHaveCount(1);
+  await expect(drawn).toHaveAttribute("data-code", product.SKU!);
 });
