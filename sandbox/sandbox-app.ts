@@ -254,7 +254,7 @@ export class SandboxApp implements SandboxRuntime {
     const kept = scope ? keptReply(this.state, scope, this.clock()) : undefined;
     if (kept) {
       countSend(kept, "sends");
-      this.persist();
+      this.persistWrite();
       this.send(res, 200, kept.body);
       return;
     }
@@ -273,7 +273,7 @@ export class SandboxApp implements SandboxRuntime {
       keepReply(this.state, scope, reply.status, reply.body, this.clock());
     // saved before it is answered, as a back end commits before it replies: a reply that reached
     // the device is never of a write that a restart loses
-    if (method !== "GET" && reply.status < 400) this.persist();
+    if (method !== "GET" && reply.status < 400) this.persistWrite();
     if (reply.body instanceof ListReply) await writeList(res, reply.status, reply.body, reply.headers);
     else this.send(res, reply.status, reply.body, reply.headers);
   }
@@ -331,7 +331,7 @@ export class SandboxApp implements SandboxRuntime {
     const result = saveForwardedForm(
       context(principal, plainBody(parseJsonBody(req, raw, true, BODY_LIMITS)), raw),
     );
-    this.persist();
+    this.persistWrite();
     this.send(res, 200, result, { "Cache-Control": "no-store" });
   }
 
@@ -390,7 +390,7 @@ export class SandboxApp implements SandboxRuntime {
     const target = req.headers["x-amz-target"];
     const reply = handleUserPoolCall(this, Array.isArray(target) ? target[0] : target, body);
     if (reply.errorType) headers["x-amzn-ErrorType"] = reply.errorType;
-    if (reply.changed) this.persist();
+    if (reply.changed) this.persistWrite();
     this.send(res, reply.status, reply.body, headers);
   }
 
@@ -461,13 +461,21 @@ export class SandboxApp implements SandboxRuntime {
     send(res, status, body, headers, this.cut.has(res));
   }
 
-  private persist(): void {
-    if (!this.file) return;
+  /** Saves the state; false (with a line in the log) when the disk refused it. */
+  private persist(): boolean {
+    if (!this.file) return true;
     try {
       this.file.save(this.current, this.identity.snapshot());
+      return true;
     } catch (error) {
       this.log(`sandbox: could not write ${this.file.path}: ${(error as Error).message}`);
+      return false;
     }
+  }
+
+  /** Saves a write before it is answered: one the disk refused is answered 500, never as done. */
+  private persistWrite(): void {
+    if (!this.persist()) throw new HttpError(500, "Internal server error");
   }
 }
 

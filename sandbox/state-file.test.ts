@@ -129,7 +129,9 @@ describe("the state file", () => {
     const second = await start({ persistFile: file, log: (line) => lines.push(line) });
     expect(customerNames(second)).toContain("Before The Tear");
     expect(second.sandbox.state.customers.some((c) => c.id === "torn")).toBe(false);
-    expect(lines).toEqual([]);
+    // a write never answered: said so, and nothing set aside
+    expect(lines).toEqual([expect.stringContaining("cut off mid-write")]);
+    expect(setAside(file)).toEqual([]);
     const token = (await signIn(second.apiBaseUrl, owner.email, owner.password)).idToken;
     await addCustomer(second, token, "After The Tear");
     await stop(second);
@@ -191,6 +193,121 @@ describe("the state file", () => {
     const names = new Set(customerNames(box));
     expect(confirmed.filter((name) => !names.has(name))).toEqual([]);
   }, 60_000);
+});
+
+// A journal of 30 answered writes: 20 customers added, then the last 10 of them renamed.
+async function thirtyWrites(file: string): Promise<string[]> {
+  const box = await start({ persistFile: file });
+  const { idToken } = await signIn(box.apiBaseUrl, owner.email, owner.password);
+  const made: string[] = [];
+  for (let n = 1; n <= 20; n++) made.push(await addCustomer(box, idToken, `Kept ${n}`));
+  for (let n = 11; n <= 20; n++) {
+    const res = await call(box, "PATCH", `/customer/${made[n - 1]}`, {
+      token: idToken,
+      body: { fullName: `Kept ${n} renamed` },
+    });
+    expect(res.status).toBe(200);
+  }
+  await stop(box);
+  return made;
+}
+
+const setAside = (file: string) =>
+  readdirSync(dirname(file)).filter((name) => /\.(damaged|unreadable)-\d+$/.test(name));
+const keptNames = (box: StartedSandbox) => customerNames(box).filter((name) => name.startsWith("Kept "));
+
+/** Rewrites the journal's line that holds `text` (a customer's name as written). */
+function damageLine(file: string, text: string, as: string): void {
+  const lines = journalOf(file).split("\n");
+  const at = lines.findIndex((line) => line.includes(`"${text}"`));
+  expect(at).toBeGreaterThan(0);
+  lines[at] = as;
+  writeFileSync(`${file}.journal`, lines.join("\n"));
+}
+
+const all = (from: number, to: number, suffix = "") =>
+  Array.from({ length: to - from + 1 }, (_, i) => `Kept ${from + i}${suffix}`);
+
+describe("a damaged journal", () => {
+  it.each([
+    {
+      damage: "a renaming in the middle, cut short",
+      harm: (file: string) => damageLine(file, "Kept 15 renamed", '{"g":"x","changes":[{"l":"cust'),
+      writes: 29,
+      names: [...all(1, 10), ...all(11, 14, " renamed"), "Kept 15", ...all(16, 20, " renamed")],
+    },
+    {
+      // the renamings after it name records that are no longer where they say: from there the rest is left out
+      damage: "an added customer in the middle, so that the renamings after it do not fit",
+      harm: (file: string) => damageLine(file, "Kept 5", "\u0000\u0000\u0000 not a line"),
+      writes: 19,
+      names: [...all(1, 4), ...all(6, 20)],
+    },
+    {
+      damage: "the first line",
+      harm: (file: string) => {
+        const lines = journalOf(file).split("\n");
+        writeFileSync(`${file}.journal`, ["{generat", ...lines.slice(1)].join("\n"));
+      },
+      writes: 30,
+      names: [...all(1, 10), ...all(11, 20, " renamed")],
+    },
+    {
+      damage: "emptied",
+      harm: (file: string) => writeFileSync(`${file}.journal`, ""),
+      writes: 0,
+      names: [],
+    },
+  ])(
+    "with $damage keeps $writes of 30 answered writes and sets the journal aside",
+    async ({ harm, writes, names }) => {
+      const file = stateFile();
+      await thirtyWrites(file);
+      const before = journalOf(file);
+      harm(file);
+      const damaged = journalOf(file);
+      const lines: string[] = [];
+      const box = await start({ persistFile: file, log: (line) => lines.push(line) });
+      expect(keptNames(box).sort()).toEqual([...names].sort());
+      // the message names what was kept and where the journal as it was lies
+      const aside = setAside(file);
+      expect(aside).toHaveLength(1);
+      expect(readFileSync(join(dirname(file), aside[0]), "utf8")).toBe(damaged);
+      expect(lines.filter((line) => line.includes(aside[0]))).toHaveLength(1);
+      if (writes > 0) expect(lines.join("\n")).toContain(`kept ${writes} of its 30 writes`);
+      expect(damaged).not.toBe(before);
+      // and the data kept now is kept: a write after it and another start lose none of it
+      const { idToken } = await signIn(box.apiBaseUrl, owner.email, owner.password);
+      await addCustomer(box, idToken, "Kept after");
+      await stop(box);
+      const again = await start({ persistFile: file });
+      expect(keptNames(again).sort()).toEqual([...names, "Kept after"].sort());
+      expect(setAside(file)).toHaveLength(1);
+    },
+  );
+
+  it("with the snapshot cut in half, sets it and its journal aside, and overwrites neither", async () => {
+    const file = stateFile();
+    await thirtyWrites(file);
+    const journal = journalOf(file);
+    const snapshot = readFileSync(file);
+    writeFileSync(file, snapshot.subarray(0, snapshot.length >> 1));
+    const lines: string[] = [];
+    const box = await start({ persistFile: file, log: (line) => lines.push(line) });
+    expect(keptNames(box)).toEqual([]);
+    const aside = setAside(file).sort();
+    expect(aside).toEqual([
+      expect.stringMatching(/^state\.json\.journal\.unreadable-/),
+      expect.stringMatching(/^state\.json\.unreadable-/),
+    ]);
+    expect(lines.join("\n")).toContain(aside[0]);
+    expect(lines.join("\n")).toContain(aside[1]);
+    const { idToken } = await signIn(box.apiBaseUrl, owner.email, owner.password);
+    await addCustomer(box, idToken, "Kept after");
+    // the 30 writes are still there to be recovered by hand
+    expect(readFileSync(join(dirname(file), aside[0]), "utf8")).toBe(journal);
+    expect(readFileSync(join(dirname(file), aside[1])).length).toBe(snapshot.length >> 1);
+  });
 });
 
 describe("replies kept under an Idempotency-Key", () => {

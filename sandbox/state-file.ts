@@ -3,7 +3,9 @@ import { createHash, randomUUID } from "node:crypto";
 import {
   chmodSync,
   closeSync,
+  copyFileSync,
   existsSync,
+  fdatasyncSync,
   fsyncSync,
   mkdirSync,
   openSync,
@@ -22,8 +24,11 @@ import { completeState, type SandboxState } from "./sandbox-state";
 // signing key and sign-ins, and the generation it starts) and a journal beside it (`<path>.journal`,
 // one JSON line per write, of the records that write changed). A write appends one line, so it costs
 // what it changed, not the size of the whole state; at start the journal is folded into a new
-// snapshot, and again once it outgrows the snapshot. A line is whole or ignored: a process killed
-// mid-write loses only the write it had not answered.
+// snapshot, and again once it outgrows the snapshot. A line is flushed to disk before its write is
+// answered, so a power cut loses only a write not yet answered. Each line names its generation and
+// the records it replaces or drops, so that a damaged line costs only itself: the lines after it are
+// applied while they still fit the records they name. A damaged journal or snapshot is copied or
+// moved aside under its own name, never overwritten, with a line in the log of what was kept.
 //
 // What a write changed is found without comparing the whole state: while a write is handled, the
 // records it is handed from the state's lists are noted (a copy of each taken the first time), and
@@ -36,15 +41,36 @@ export interface StoredSandbox {
   identity?: IdentitySnapshot;
 }
 
-/** A change of one write: a list's removed (old positions), appended and replaced (new positions) records, the list whole, or another value. */
+/** The id a record is known by in a journal line, when it has one. */
+type RecordId = string | number | null;
+
+/**
+ * A change of one write: a list's removed (old positions, with the ids of the records there),
+ * appended and replaced records (new positions, with the id of the record replaced), the list
+ * whole, or another value.
+ */
 type Change =
-  | { l: string; d?: number[]; a?: unknown[]; p?: [number, unknown][] }
+  | { l: string; d?: number[]; x?: RecordId[]; a?: unknown[]; p?: [number, unknown, RecordId?][] }
   | { l: string; all: unknown[] }
   | { k: string; v: unknown };
 
 interface JournalLine {
+  /** The generation of the snapshot the line follows (absent in journals written before it was kept). */
+  g?: string;
   changes?: Change[];
   identity?: IdentitySnapshot;
+}
+
+/** What the start made of a journal: the writes it kept and the lines it left out. */
+export interface ReplayReport {
+  writes: number;
+  kept: number;
+  /** Line numbers (from 1, the header being line 1) that could not be read or belong elsewhere. */
+  damaged: number[];
+  /** The first line that did not fit the data: it and every line after it were left out. */
+  stoppedAt?: number;
+  /** Where the journal as it was was copied, when anything in it was left out. */
+  aside?: string;
 }
 
 /** The journal is folded into a new snapshot once it is larger than the snapshot, and at least this. */
@@ -53,6 +79,14 @@ const MIN_COMPACTION_BYTES = 64 * 1024;
 const WRITE_CHUNK_CHARS = 1 << 20;
 
 const hashOf = (text: string) => createHash("sha1").update(text).digest("base64");
+/** The part of a generation each journal line carries. */
+const tagOf = (generation: string) => generation.slice(0, 8);
+
+function idOf(record: unknown): RecordId {
+  if (!isRecord(record)) return null;
+  const id = (record as { id?: unknown }).id;
+  return typeof id === "string" || typeof id === "number" ? id : null;
+}
 
 /** The JSON text of a value that is not a plain object or list (kept as its copy). */
 class Opaque {
@@ -123,6 +157,10 @@ export class StateFile {
   private journalBytes = 0;
   /** Set by `load`: the file is to be folded into a new snapshot before the next write is journaled. */
   private foldPending = false;
+  /** The tag of the generation the journal follows. */
+  private tag = "";
+  /** What the last start made of the journal (for tests and the log). */
+  lastReplay?: ReplayReport;
 
   constructor(
     readonly path: string,
@@ -158,10 +196,21 @@ export class StateFile {
       if (!state) throw new Error("not a sandbox state");
       stored = identity ? { state, identity } : { state };
     } catch (error) {
-      // Kept aside rather than overwritten, so that nothing in it is lost.
-      const aside = `${this.path}.unreadable-${Date.now()}`;
+      // Kept aside rather than overwritten, so that nothing in it is lost; so is its journal, whose
+      // lines follow that snapshot and mean nothing without it.
+      const at = Date.now();
+      const aside = `${this.path}.unreadable-${at}`;
       renameSync(this.path, aside);
-      this.log(`sandbox: could not read ${this.path} (${(error as Error).message}); moved it to ${aside}`);
+      let journal = "";
+      if (existsSync(this.journalPath)) {
+        const journalAside = `${this.journalPath}.unreadable-${at}`;
+        renameSync(this.journalPath, journalAside);
+        journal = `, and its journal to ${journalAside}`;
+      }
+      syncFolder(this.path);
+      this.log(
+        `sandbox: could not read ${this.path} (${(error as Error).message}); moved it to ${aside}${journal}; starting from the demo data`,
+      );
       return undefined;
     }
     if (generation) this.replay(stored, generation);
@@ -198,10 +247,12 @@ export class StateFile {
     }
     this.forgetHanded();
     if (parts.length === 0 && identityPart === undefined) return;
-    const line = `{"changes":[${parts.join(",")}]${identityPart ? `,"identity":${identityPart}` : ""}}\n`;
+    const line = `{"g":"${this.tag}","changes":[${parts.join(",")}]${identityPart ? `,"identity":${identityPart}` : ""}}\n`;
     const bytes = Buffer.from(line, "utf8");
     try {
       writeAll(this.journal, bytes);
+      // on disk before the write is answered
+      fdatasyncSync(this.journal);
     } catch (error) {
       // a line written in part would end the journal there: the next save writes the state whole
       this.foldPending = true;
@@ -268,43 +319,96 @@ export class StateFile {
     }
   }
 
-  /** Folds the journal of `generation` into the loaded state; a torn or unfitting line ends it. */
+  /**
+   * Folds the journal of `generation` into the loaded state. A line that cannot be read is left out
+   * and the next ones applied while they fit the records they name; from a line that does not fit,
+   * the rest is left out. Either way the journal as it was is copied aside first, since the fold
+   * that follows replaces it. A last line cut off mid-write was never answered: it goes quietly.
+   */
   private replay(stored: StoredSandbox, generation: string): void {
-    if (!existsSync(this.journalPath)) return;
-    const lines = readFileSync(this.journalPath, "utf8").split("\n");
-    let header: unknown;
-    try {
-      header = JSON.parse(lines[0]);
-    } catch {
+    if (!existsSync(this.journalPath)) {
+      this.log(
+        `sandbox: ${this.journalPath} is missing; the data is the snapshot ${this.path} as it was folded`,
+      );
       return;
     }
+    let text: string;
+    try {
+      text = readFileSync(this.journalPath, "utf8");
+    } catch (error) {
+      const aside = `${this.journalPath}.unreadable-${Date.now()}`;
+      renameSync(this.journalPath, aside);
+      this.log(
+        `sandbox: could not read ${this.journalPath} (${(error as Error).message}); moved it to ${aside}; the data is the snapshot ${this.path}`,
+      );
+      return;
+    }
+    const lines = text.split("\n");
+    // the piece after the last line break is a write cut off mid-line, never answered
+    const torn = lines.pop() ?? "";
+    let header: unknown;
+    try {
+      header = JSON.parse(lines[0] ?? "");
+    } catch {
+      header = undefined;
+    }
+    const headerGeneration = (header as { generation?: unknown } | null)?.generation;
+    const headerOk = typeof headerGeneration === "string";
     // a journal left by a fold that was cut short belongs to the snapshot before: its changes are in this one
-    if ((header as { generation?: unknown } | null)?.generation !== generation) return;
+    if (headerOk && headerGeneration !== generation) return;
+    const tag = tagOf(generation);
     const state = stored.state as unknown as Record<string, unknown>;
+    const emptied = lines.length === 0 && torn === "";
+    const report: ReplayReport = { writes: 0, kept: 0, damaged: headerOk || emptied ? [] : [1] };
     for (let n = 1; n < lines.length; n++) {
       if (lines[n] === "") continue;
+      report.writes++;
+      if (report.stoppedAt !== undefined) continue;
       let line: JournalLine;
       try {
         line = JSON.parse(lines[n]);
+        if (line === null || typeof line !== "object" || Array.isArray(line)) throw new Error("not a line");
       } catch {
-        // the last write before a kill, never answered
-        if (n < lines.length - 1)
-          this.log(
-            `sandbox: ${this.journalPath} line ${n + 1} cannot be read; the writes from it on are left out`,
-          );
-        return;
+        report.damaged.push(n + 1);
+        continue;
       }
-      if (!applyChanges(state, line.changes ?? [])) {
-        this.log(
-          `sandbox: ${this.journalPath} line ${n + 1} does not fit the data; the writes from it on are left out`,
-        );
-        return;
+      // a line of another generation has no place here (without the header, it tells whose it is)
+      if (line.g !== undefined ? line.g !== tag : !headerOk) {
+        report.damaged.push(n + 1);
+        continue;
       }
+      const changes = Array.isArray(line.changes) ? line.changes : [];
+      if (!changesFit(state, changes)) {
+        report.stoppedAt = n + 1;
+        continue;
+      }
+      applyChanges(state, changes);
+      report.kept++;
       if (line.identity !== undefined) {
         const identity = identitySnapshotOf(line.identity);
         if (identity) stored.identity = identity;
       }
     }
+    if (report.damaged.length > 0 || report.stoppedAt !== undefined || emptied) {
+      report.aside = `${this.journalPath}.damaged-${Date.now()}`;
+      copyFileSync(this.journalPath, report.aside);
+      const parts = [`kept ${report.kept} of its ${report.writes} writes`];
+      if (emptied) parts.push("it is empty: the writes after the snapshot are not there");
+      if (report.damaged.length > 0)
+        parts.push(
+          `left out line${report.damaged.length > 1 ? "s" : ""} ${report.damaged.join(", ")}, which could not be read`,
+        );
+      if (report.stoppedAt !== undefined)
+        parts.push(`left out line ${report.stoppedAt} and every one after it, which do not fit the data`);
+      this.log(
+        `sandbox: ${this.journalPath}: ${parts.join("; ")}; the journal as it was is kept as ${report.aside}`,
+      );
+    } else if (torn !== "") {
+      this.log(
+        `sandbox: ${this.journalPath}: its last line was cut off mid-write (a write never answered); left out`,
+      );
+    }
+    this.lastReplay = report;
   }
 
   /** Writes the state whole as a new snapshot, then starts its journal afresh. */
@@ -356,6 +460,7 @@ export class StateFile {
       closeSync(fd);
     }
     renameSync(temporary, this.path);
+    syncFolder(this.path);
     this.startJournal(generation);
     this.saved = state;
     this.savedLists = lists;
@@ -382,6 +487,8 @@ export class StateFile {
       closeSync(fd);
     }
     renameSync(temporary, this.journalPath);
+    syncFolder(this.journalPath);
+    this.tag = tagOf(generation);
     if (this.journal !== undefined) closeSync(this.journal);
     this.journal = openSync(this.journalPath, "a", 0o600);
     this.journalBytes = statSync(this.journalPath).size;
@@ -404,8 +511,9 @@ export class StateFile {
       before[before.length - 1] === list[list.length - 1];
     const shape = unchanged ? { dropped: [], replaced: [], kept: list.length } : compareLists(before, list);
     if (!shape) return whole();
-    const replaced = new Map<number, unknown>();
-    for (const at of shape.replaced) replaced.set(at, list[at]);
+    // each replaced record with the id of the one it replaces, as the journal's reader finds it there
+    const replaced = new Map<number, [unknown, RecordId]>();
+    for (const [at, was] of shape.replaced) replaced.set(at, [list[at], idOf(before[was])]);
     if (handed && handed.size > 0) {
       const places =
         shape.dropped.length === 0 && shape.replaced.length === 0 ? this.placesOf(key, list) : undefined;
@@ -414,17 +522,22 @@ export class StateFile {
         const found = places ? places.get(record) : list.indexOf(record);
         const at = found !== undefined && list[found] === record ? found : list.indexOf(record);
         if (at < 0 || at >= shape.kept || replaced.has(at)) continue;
-        replaced.set(at, record);
+        replaced.set(at, [record, idOf(this.copies.get(record))]);
       }
     }
     const added = list.slice(shape.kept);
     if (shape.dropped.length > 0 || added.length > 0 || shape.replaced.length > 0) this.resaved(key, list);
     if (shape.dropped.length === 0 && added.length === 0 && replaced.size === 0) return undefined;
     const parts = [`"l":${JSON.stringify(key)}`];
-    if (shape.dropped.length > 0) parts.push(`"d":${JSON.stringify(shape.dropped)}`);
+    if (shape.dropped.length > 0) {
+      parts.push(`"d":${JSON.stringify(shape.dropped)}`);
+      parts.push(`"x":${JSON.stringify(shape.dropped.map((at) => idOf(before[at])))}`);
+    }
     if (added.length > 0) parts.push(`"a":${this.listText(added)}`);
     if (replaced.size > 0) {
-      const puts = [...replaced].map(([at, record]) => `[${at},${this.recordText(record)}]`);
+      const puts = [...replaced].map(
+        ([at, [record, was]]) => `[${at},${this.recordText(record)},${JSON.stringify(was)}]`,
+      );
       parts.push(`"p":[${puts.join(",")}]`);
     }
     return `{${parts.join(",")}}`;
@@ -577,21 +690,21 @@ function writeAll(fd: number, bytes: Buffer): number {
 
 /**
  * How `after` came from `before`: the old positions dropped, the new positions whose element was
- * put in the place of one dropped, and how many leading elements are the old ones (with those
+ * put in the place of another (with that one's old position), and how many leading elements are the old ones (with those
  * replaced); the rest was appended. Undefined when the order changed otherwise (the list is then
  * written whole).
  */
 function compareLists(
   before: unknown[],
   after: unknown[],
-): { dropped: number[]; replaced: number[]; kept: number } | undefined {
+): { dropped: number[]; replaced: [number, number][]; kept: number } | undefined {
   let same = before.length <= after.length;
   for (let i = 0; same && i < before.length; i++) same = before[i] === after[i];
   if (same) return { dropped: [], replaced: [], kept: before.length };
   const now = new Set(after);
   const then = new Set(before);
   const dropped: number[] = [];
-  const replaced: number[] = [];
+  const replaced: [number, number][] = [];
   let j = 0;
   for (let i = 0; i < before.length; i++) {
     if (j < after.length && before[i] === after[j]) {
@@ -600,40 +713,100 @@ function compareLists(
     }
     if (now.has(before[i])) return undefined;
     if (j < after.length && !then.has(after[j])) {
-      replaced.push(j);
+      replaced.push([j, i]);
       j++;
     } else dropped.push(i);
   }
   return { dropped, replaced, kept: j };
 }
 
-/** Applies one journal line's changes; false when one does not fit the state (nothing more is applied). */
-function applyChanges(state: Record<string, unknown>, changes: Change[]): boolean {
+/**
+ * Whether one journal line's changes fit the state: every list it changes is there, and every
+ * record it drops or replaces is where it says, by its id. A line after one that was left out is
+ * applied only so, never to records that moved.
+ */
+function changesFit(state: Record<string, unknown>, changes: unknown[]): boolean {
+  for (const change of changes) {
+    if (!isRecord(change)) return false;
+    const c = change as Record<string, unknown>;
+    if (typeof c.k === "string") continue;
+    if (typeof c.l !== "string") return false;
+    if ("all" in c) {
+      if (!Array.isArray(c.all)) return false;
+      continue;
+    }
+    const list = state[c.l];
+    if (!Array.isArray(list)) return false;
+    const dropped = c.d ?? [];
+    const droppedIds = c.x;
+    const added = c.a ?? [];
+    const puts = c.p ?? [];
+    if (!Array.isArray(dropped) || !Array.isArray(added) || !Array.isArray(puts)) return false;
+    if (droppedIds !== undefined && (!Array.isArray(droppedIds) || droppedIds.length !== dropped.length))
+      return false;
+    const seen = new Set<number>();
+    for (let i = 0; i < dropped.length; i++) {
+      const at = dropped[i];
+      if (!Number.isInteger(at) || at < 0 || at >= list.length || seen.has(at)) return false;
+      seen.add(at);
+      const id = (droppedIds as RecordId[] | undefined)?.[i];
+      if (id !== undefined && id !== null && idOf(list[at]) !== id) return false;
+    }
+    // the list as the line leaves it: the kept records in order, then the added ones
+    const order = [...seen].sort((a, b) => a - b);
+    const keptLength = list.length - order.length;
+    const recordAt = (at: number): unknown => {
+      if (at >= keptLength) return added[at - keptLength];
+      let from = at;
+      for (const gone of order) if (gone <= from) from++;
+      return list[from];
+    };
+    for (const put of puts) {
+      if (!Array.isArray(put)) return false;
+      const [at, , was] = put as [unknown, unknown, RecordId | undefined];
+      if (!Number.isInteger(at) || (at as number) < 0 || (at as number) >= keptLength + added.length)
+        return false;
+      if (was !== undefined && was !== null && idOf(recordAt(at as number)) !== was) return false;
+    }
+  }
+  return true;
+}
+
+/** Applies one journal line's changes, which `changesFit` found to fit. */
+function applyChanges(state: Record<string, unknown>, changes: Change[]): void {
   for (const change of changes) {
     if ("k" in change) {
       state[change.k] = change.v;
       continue;
     }
     if ("all" in change) {
-      if (!Array.isArray(change.all)) return false;
       state[change.l] = change.all;
       continue;
     }
-    const list = state[change.l];
-    if (!Array.isArray(list)) return false;
+    const list = state[change.l] as unknown[];
     let next = list;
     if (change.d && change.d.length > 0) {
       const dropped = new Set(change.d);
       next = list.filter((_, i) => !dropped.has(i));
     }
-    if (change.a) next.push(...change.a);
-    for (const [at, record] of change.p ?? []) {
-      if (!(at >= 0 && at < next.length)) return false;
-      next[at] = record;
-    }
+    // one at a time: a long list of records would overflow the arguments of one push
+    for (const record of change.a ?? []) next.push(record);
+    for (const [at, record] of change.p ?? []) next[at] = record;
     state[change.l] = next;
   }
-  return true;
+}
+
+/** Flushes a folder's entries (a file renamed into it), so that the rename outlives a power cut. */
+function syncFolder(path: string): void {
+  let fd: number | undefined;
+  try {
+    fd = openSync(dirname(path), "r");
+    fsyncSync(fd);
+  } catch {
+    // some file systems cannot flush a folder: the rename stands as the system keeps it
+  } finally {
+    if (fd !== undefined) closeSync(fd);
+  }
 }
 
 /** The identity part of a file, or undefined when it is not one. */
