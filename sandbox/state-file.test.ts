@@ -214,7 +214,8 @@ async function thirtyWrites(file: string): Promise<string[]> {
 
 const setAside = (file: string) =>
   readdirSync(dirname(file)).filter((name) => /\.(damaged|unreadable)-\d+$/.test(name));
-const keptNames = (box: StartedSandbox) => customerNames(box).filter((name) => name.startsWith("Kept "));
+const keptNames = (box: StartedSandbox) =>
+  customerNames(box).filter((name): name is string => typeof name === "string" && name.startsWith("Kept "));
 
 /** Rewrites the journal's line that holds `text` (a customer's name as written). */
 function damageLine(file: string, text: string, as: string): void {
