@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { ids } from "../../sandbox/seed/ids";
 import { loginBody } from "../../sandbox/test-support";
+import { tapDrawerEntry } from "../support/drawer";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
@@ -206,4 +207,60 @@ test("a price list is created, changed, found and deleted, and the back end gets
   await expect(form).toBeHidden();
   await expect(page.getByTestId("price-list-total")).toHaveText("0");
   expect(await savedLists(request, idToken)).toEqual([]);
+});
+
+/** Opens the drawer's price-list entry and follows the back office's page into the app's own. */
+async function priceListsFromDrawer(page: Page): Promise<void> {
+  await page.getByTestId("pos-drawer").click();
+  await tapDrawerEntry(page, "productsAndServices", "priceList");
+  await page.frameLocator('iframe[data-testid="mv-web-view-frame"]').getByTestId("open-in-app").click();
+  await expect(page.getByTestId("price-list-page")).toBeVisible();
+}
+
+test("a price list open to every sale is saved without customers, its fixed price as typed over the catalogue's", async ({
+  page,
+  request,
+}) => {
+  test.skip(!isTablet(page), "the drawer with the price-list entry is the tablet's");
+  const idToken = await token(request);
+  const products = await request.get("/api/products?mode=lite", { headers: { id_token: idToken } });
+  const body = (await products.json()) as { id: string; name: string; sellingPrice: number }[] | { data: [] };
+  const mug = (Array.isArray(body) ? body : body.data).find((p) => p.name === "Ceramic Mug")!;
+  await signIn(page);
+  await priceListsFromDrawer(page);
+
+  await page.getByTestId("price-list-new").click();
+  const form = page.getByTestId("add-price-list-page");
+  await typeInto(form.getByTestId("price-list-title"), "Everyone");
+  await form.getByTestId("price-list-add-products").click();
+  await choose(page, "By Product");
+  const picker = page.getByTestId("price-list-product-view");
+  await picker.getByRole("checkbox", { name: "Ceramic Mug", exact: true }).check();
+  await picker.getByTestId("price-list-product-view-confirm").click();
+  await form.getByTestId("price-list-products-summary").click();
+  const manage = page.getByTestId("price-list-management-view");
+  // the field starts with the catalogue price; a tap and the keys typed replace it
+  const fixed = card(manage, "Ceramic Mug").getByTestId("price-list-card-fixed");
+  await expect(fixed).toHaveValue(mug.sellingPrice.toFixed(2));
+  await fixed.click();
+  await fixed.pressSequentially("399");
+  await expect(fixed).toHaveValue("399");
+  await manage.getByTestId("price-list-management-back").click();
+  await expect(form.getByTestId("price-list-customers-none")).toBeVisible();
+  await form.getByTestId("price-list-save").click();
+  await expect(form).toBeHidden();
+
+  const [saved] = await savedLists(request, idToken);
+  expect([saved.name, saved.customers]).toEqual(["Everyone", []]);
+  expect(saved.products.map((p) => [p.id, p.priceType, p.sellingPrice])).toEqual([[mug.id, "FIXED", 399]]);
+
+  // reloaded at its address, the page reads the list back as saved
+  await page.reload();
+  await expect(page.getByTestId("price-list-page")).toBeVisible();
+  const row = page.getByTestId("price-list-card-row").filter({ hasText: "Everyone" });
+  await expect(row.getByTestId("price-list-card-customers")).toHaveCount(0);
+  await expect(row.getByTestId("price-list-card-fixed")).toHaveText("1");
+  await row.click();
+  await form.getByTestId("price-list-products-summary").click();
+  await expect(card(manage, "Ceramic Mug").getByTestId("price-list-card-fixed")).toHaveValue("399.00");
 });

@@ -184,9 +184,10 @@ const ProductPriceListCard = observer(function ProductPriceListCard({ group }: {
   const isVolume = first.first.priceType === PriceListPriceType.volume;
   const product = first.second;
   const [fixedPriceController] = useState(() => {
-    const catalogue = product?.sellingPrice ?? 0;
+    // the entry's own price: the catalogue's for an entry just added, the list's for a saved one
+    const price = first.first.sellingPrice;
     return new TextEditingController(
-      first.first.priceType === PriceListPriceType.fixed && catalogue > 0 ? fixedText(catalogue) : "",
+      first.first.priceType === PriceListPriceType.fixed && price > 0 ? fixedText(price) : "",
     );
   });
   const symbol = Get.tryFind(ServiceBusinessController)?.currencySymbol ?? "";
