@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { call, reportQuery, saleBody } from "./test-support";
+import { call, saleBody } from "./test-support";
 import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 // A sale kept offline brings the time it was sold; the back end books it only within a session of its
@@ -79,8 +79,7 @@ describe("a sale kept offline", () => {
     ["in 2001", [[3]], "2001-03-04T10:00:00.000Z", BEFORE],
     ["on a register that never had a session", [], hoursAgo(1), BEFORE],
     ["after the last session closed", [[5, 4]], hoursAgo(3), AFTER],
-    ["between two sessions, nearer the second", [[10, 9], [3]], hoursAgo(3.5), BEFORE],
-    ["between two sessions, nearer the first", [[10, 9], [3]], hoursAgo(8.5), AFTER],
+    ["half a minute after the last session closed", [[5, 4]], hoursAgo(4 - 30 / 3600), AFTER],
     ["at a time that is no date", [[3]], "yesterday", "createdAt must be a date"],
   ] as const)("dated %s: %s", async (_, sessions, createdAt, refusal) => {
     for (const [from, to] of sessions as readonly (readonly number[])[]) await session(from, to);
@@ -117,21 +116,43 @@ describe("a sale kept offline", () => {
   });
 });
 
-describe("a sale kept offline within the clocks' margin of a session", () => {
+describe("a sale kept offline outside a session's own time", () => {
   it.each([
-    ["a few seconds before the opening", [3], 3 + 20 / 3600, 3],
-    ["half a minute after the close", [5, 4], 4 - 30 / 3600, 4],
+    ["a few seconds before the opening", [[3]], 3 + 20 / 3600, 3],
+    ["between two sessions, just after the first closed", [[10, 9], [3]], 9 - 30 / 3600, 3],
+    ["between two sessions, just before the second opened", [[10, 9], [3]], 3.5, 3],
+    [
+      "after a close, the next session closed too",
+      [
+        [10, 9],
+        [3, 2],
+      ],
+      8,
+      3,
+    ],
   ] as const)(
-    "dated %s is booked inside the session, and its readings hold it",
-    async (_, [from, to], at, bookedAt) => {
-      await session(from, to);
+    "dated %s is booked into the session that took its money",
+    async (_, sessions, at, bookedAt) => {
+      for (const [from, to] of sessions as readonly (readonly number[])[]) await session(from, to);
       const res = await sale({ createdAt: hoursAgo(at) });
       expect(res.status).toBe(201);
       expect(Math.abs(Date.parse(res.body.data.createdAt) - Date.parse(hoursAgo(bookedAt)))).toBeLessThan(
         1000,
       );
-      const [report] = (await as("GET", `/cashRegister/${front}/report?${reportQuery(front)}`)).body;
-      expect(report.cashSales).toBe(450);
+      const reports = (
+        await as(
+          "GET",
+          `/cashRegister/${front}/report?startDate=2000-01-01T00:00:00.000&endDate=2100-01-01T00:00:00.000&cashRegisterId=${front}`,
+        )
+      ).body as { openedAt: string; cashSales: number }[];
+      const held = reports.map((r) => [
+        Math.round((Date.now() - Date.parse(r.openedAt)) / HOUR),
+        r.cashSales,
+      ]);
+      // only the session it was booked into holds it; a closed one reads what its close counted
+      expect(held).toEqual(
+        (sessions as readonly (readonly number[])[]).map(([from]) => [from, from === bookedAt ? 450 : 0]),
+      );
     },
   );
 });

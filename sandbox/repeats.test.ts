@@ -182,8 +182,49 @@ const cases: RepeatCase[] = [
     firstStatus: 201,
   },
   {
-    name: "an open order's settle",
+    name: "an open order's settle, sent again as it was",
     kind: "settles",
+    prepare: async () => {
+      await openSession();
+      return recordSale({
+        orderStatus: "PENDING_OPEN_ORDER",
+        outstanding: 900,
+        cashReceived: 0,
+        cashChange: 0,
+      });
+    },
+    send: (order) => ({
+      method: "PATCH",
+      path: `/cartTransaction/pending/${order.id}`,
+      body: {
+        paymentMethodCode: "CASH",
+        buxRequestId: order.buxRequestId ?? "settle",
+        locationId: ids.mainLocation,
+        products: [{ product: mug, quantity: 2 }],
+        buxPaymentStatus: "PAID",
+        cashReceived: 1000,
+        cashChange: 100,
+        orderStatus: "PENDING",
+        business: ids.business,
+        isMpos: true,
+        tax: 0,
+        serviceCharge: 0,
+        discount: 0,
+        shippingCost: 0,
+        customer: null,
+        customerLocation: null,
+        customerName: null,
+        totalCartAmount: 900,
+        totalItemQuantity: 2,
+        isServiceOrder: false,
+        source: "mobile",
+      },
+    }),
+    firstStatus: 200,
+  },
+  {
+    name: "an open order's settle under an Idempotency-Key, sent again with other cash",
+    kind: "keyedReplies",
     prepare: async () => {
       await openSession();
       return recordSale({
@@ -196,6 +237,7 @@ const cases: RepeatCase[] = [
     send: (order, attempt) => ({
       method: "PATCH",
       path: `/cartTransaction/pending/${order.id}`,
+      headers: { "Idempotency-Key": "settle-1" },
       body: {
         paymentMethodCode: "CASH",
         buxRequestId: order.buxRequestId ?? "settle",

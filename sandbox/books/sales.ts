@@ -36,7 +36,10 @@ const NEW_STATUSES = new Set(["PENDING", OPEN, "PAID", "PARTIALLY_PAID", "COMPLE
 
 const toCents = (n: number) => cents(n) / 100;
 
-/** How far a kept sale's time may lie outside its session: the device knows the back end's clock to a second or so. */
+/**
+ * How far before a session's opening a kept sale may be dated and still be booked in it: the device
+ * knows the back end's clock to a second or so. None after a close: that session's count is done.
+ */
 const SESSION_MARGIN_MS = 60_000;
 
 /**
@@ -96,6 +99,41 @@ function sessionSpan(log: ScopedRecord): SessionSpan {
 /** The back end's answer to a sale on a register whose session is not open. */
 export const NO_OPEN_SESSION = "Cash register is not opened";
 
+/** Its answer to a payment, a part or a settle on a register closed meanwhile (in another tab, on another device). */
+export const SESSION_CLOSED = "Cash register session is closed";
+
+/** Refuses a write that takes money on a register whose session is closed. */
+export function refuseOnClosedRegister(ctx: RouteContext, register: unknown): void {
+  const id = isObject(register) ? register.id : register;
+  if (typeof id === "string" && id !== "" && isClosed(ctx, id)) throw HttpError.badRequest(SESSION_CLOSED);
+}
+
+/** What the payments recorded on an order add up to. */
+export function paymentsTotal(sale: ScopedRecord): number {
+  const payments = Array.isArray(sale.payments) ? sale.payments.filter(isObject) : [];
+  return sumBy(payments, (p) => numberOr(p.amount, 0));
+}
+
+/**
+ * Why an order takes no more money: cancelled, voided, merged into another, or a sale that owes
+ * nothing. Undefined for an open order and for a sale that still owes (paid later).
+ */
+export function notOpenReason(ctx: RouteContext, sale: ScopedRecord): string | undefined {
+  const status = String(sale.orderStatus ?? "PENDING");
+  if (status === OPEN) return undefined;
+  if (status === "CANCELLED") return "Order is not open: it was cancelled";
+  if (status === "VOID") {
+    const into =
+      typeof sale._mergedInto === "string"
+        ? findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, sale._mergedInto)
+        : undefined;
+    return into
+      ? `Order is not open: it was merged into order ${String(into.orderNumber ?? into.id)}`
+      : "Order is not open: it was voided";
+  }
+  return cents(numberOr(sale.outstanding, 0)) > 0 ? undefined : "Order is not open: it was paid";
+}
+
 /**
  * Whether the register was closed: it has had sessions, none is open now, and it is not marked
  * open. A register never opened (the sandbox's seeded sales, recorded straight through the API)
@@ -111,9 +149,12 @@ function isClosed(ctx: RouteContext, registerId: string): boolean {
 }
 
 /**
- * The time a kept sale of the register sold at `when` is booked at, or why it cannot be booked:
- * it lies outside every session of it. A sale within the clocks' margin of a session is booked
- * inside it, so that the session's readings hold it (never a sale on the register in no session).
+ * The time a kept sale of the register sold at `when` is booked at, or why it cannot be booked. A
+ * sale within a session (or just before its opening, by the clocks' margin) is booked inside it. A
+ * sale sold after a session closed is never booked into that one, whose readings are what its close
+ * counted: its money went into the drawer after the count, so it is booked into the register's next
+ * session, at its opening. Sold before every session, or after the last one closed, it is refused,
+ * and stays kept on the device until the register is opened again.
  */
 function sessionFit(
   ctx: RouteContext,
@@ -122,23 +163,19 @@ function sessionFit(
 ): { at: number } | { problem: string } {
   const spans = ofBusiness(ctx.box.state.registerLogs, ctx.businessId)
     .filter((log) => log.cashRegister === registerId)
-    .map(sessionSpan);
-  const fits = spans.find((s) => s.from - SESSION_MARGIN_MS <= when && when <= s.to + SESSION_MARGIN_MS);
+    .map(sessionSpan)
+    .sort((a, b) => a.from - b.from);
+  const fits = spans.find((s) => s.from - SESSION_MARGIN_MS <= when && when <= s.readTo);
   if (fits) return { at: Math.min(Math.max(when, fits.readFrom), fits.readTo) };
-  return { problem: outsideSessions(spans, when) };
+  const closedBefore = spans.some((s) => s.readTo < when);
+  const next = spans.find((s) => s.from > when);
+  if (!closedBefore) return { problem: SOLD_BEFORE };
+  if (!next) return { problem: SOLD_AFTER };
+  return { at: Math.min(next.readFrom, next.readTo) };
 }
 
-/** Why a sale sold at `when` lies outside the register's sessions. */
-function outsideSessions(spans: SessionSpan[], when: number): string {
-  const BEFORE = "Sale dated before its register session opened";
-  const AFTER = "Sale dated after its register session closed";
-  const next = Math.min(...spans.filter((s) => s.from > when).map((s) => s.from));
-  const previous = Math.max(...spans.filter((s) => s.to < when).map((s) => s.to));
-  if (!Number.isFinite(previous)) return BEFORE;
-  if (!Number.isFinite(next)) return AFTER;
-  // between two sessions: the nearer one is the session it was sold in, by a clock that was off
-  return next - when < when - previous ? BEFORE : AFTER;
-}
+const SOLD_BEFORE = "Sale dated before its register session opened";
+const SOLD_AFTER = "Sale dated after its register session closed";
 
 /** The next order number of the business: every sale has one, split and offline ones too. */
 function nextOrderNumber(ctx: RouteContext): string {
@@ -235,15 +272,17 @@ function figuresOnto(sale: ScopedRecord, figures: SaleFigures): void {
  * beyond the total), and what is still owed. A paid cash sale must be paid in full; a client's own
  * change that is not the difference is refused.
  */
-function paymentOnto(sale: ScopedRecord, body: JsonObject, strictChange = true): void {
+function paymentOnto(sale: ScopedRecord, body: JsonObject, strictChange = true, paidBefore = 0): void {
   const total = numberOr(sale.grandTotal, 0);
+  // what this payment is asked for: the total less the parts paid on the order before
+  const due = sub(total, paidBefore);
   const received = numberOr(body.cashReceived, numberOr(sale.cashReceived, 0));
   if (received < 0) throw HttpError.badRequest(["cashReceived must not be negative"]);
   const open = sale.orderStatus === OPEN;
   const cash = sale.paymentMethodCode === "CASH";
-  if (cash && !open && received > 0 && cents(received) < cents(total))
-    throw HttpError.badRequest([`cashReceived ${received} is less than the amount due ${total}`]);
-  const change = cash && received > 0 ? Math.max(0, sub(received, total)) : 0;
+  if (cash && !open && received > 0 && cents(received) < cents(due))
+    throw HttpError.badRequest([`cashReceived ${received} is less than the amount due ${due}`]);
+  const change = cash && received > 0 ? Math.max(0, sub(received, due)) : 0;
   if (
     strictChange &&
     typeof body.cashChange === "number" &&
@@ -254,10 +293,10 @@ function paymentOnto(sale: ScopedRecord, body: JsonObject, strictChange = true):
   sale.cashReceived = received;
   sale.cashChange = change;
   const owed = numberOr(body.outstanding, 0);
-  if (owed < 0 || cents(owed) > cents(total))
+  if (owed < 0 || cents(owed) > cents(due))
     throw HttpError.badRequest(["outstanding must be between 0 and the amount due"]);
-  // an open order owes all of it; a sale paid in full owes nothing
-  sale.outstanding = open ? total : sale.buxPaymentStatus === "PAID" ? 0 : owed;
+  // an open order owes what its parts have not paid; a sale paid in full owes nothing
+  sale.outstanding = open ? due : sale.buxPaymentStatus === "PAID" ? 0 : owed;
 }
 
 const RECORD_KEYS = [
@@ -428,6 +467,13 @@ export function checkUpdate(ctx: RouteContext, body: JsonObject): void {
 export function updateOrder(ctx: RouteContext, sale: ScopedRecord, body: JsonObject): void {
   checkUpdate(ctx, body);
   const wasSale = isSale(sale);
+  const settles = body.orderStatus === "PENDING" || body.orderStatus === "PAID";
+  // everything that refuses the update is decided before the order is touched
+  if (!wasSale && sale.orderStatus !== OPEN && (settles || "products" in body))
+    // voided, cancelled or merged into another order: neither changed nor settled
+    throw HttpError.badRequest(notOpenReason(ctx, sale) ?? "Order is not open");
+  const repriced = sale.orderStatus === OPEN ? openOrderFigures(ctx, sale, body) : undefined;
+  if (repriced && settles) refuseOnClosedRegister(ctx, body.cashRegister ?? sale.cashRegister);
   // a recorded sale keeps its lines and figures: the whole body carries them as they stand
   const copy = (key: string, to = key) => {
     if (key in body) sale[to] = structuredClone(body[key]);
@@ -459,45 +505,93 @@ export function updateOrder(ctx: RouteContext, sale: ScopedRecord, body: JsonObj
       sale.cashierName = employee.fullName;
     }
   }
-  if (!wasSale) {
-    const settles = body.orderStatus === "PENDING" || body.orderStatus === "PAID";
-    const lines = Array.isArray(body.products) ? body.products : sale.products;
-    const figures = saleFigures(
-      ctx,
-      // an open order priced by a price list stays priced by it
-      { products: lines, promotions: sale.promotions, customer: sale.customer, priceList: sale.priceList },
-      String(sale.locationId ?? ""),
-      { at: Date.now(), shippingCost: numberOr(sale.shippingCost, 0) },
-    );
-    const discount = typeof body.discount === "number" ? body.discount : undefined;
+  if (repriced) {
+    const { figures, total, discount, paid } = repriced;
     figuresOnto(sale, figures);
-    // the discount sent is taken where it is no more than what the lines and promotion give
-    if (discount !== undefined && discount >= 0 && cents(discount) < cents(figures.discount)) {
-      sale.grandTotal = add(figures.grandTotal, sub(figures.discount, discount));
+    if (discount !== undefined) {
+      sale.grandTotal = total;
       sale.discount = discount;
     }
     if (settles) {
       sale.orderStatus = String(body.orderStatus);
       sale.buxPaymentStatus = body.buxPaymentStatus === "PAID" ? "PAID" : "PENDING";
-      // the change is the back end's: what was received beyond the total it works out
+      const rest = sub(total, paid);
+      // the change is the back end's: what was received beyond what is still owed
       paymentOnto(
         sale,
-        // paid later (a pay-later or invoice settlement), it still owes all of it
-        {
-          cashReceived: body.cashReceived,
-          outstanding: sale.buxPaymentStatus === "PAID" ? 0 : sale.grandTotal,
-        },
+        // paid later (a pay-later or invoice settlement), it still owes the rest
+        { cashReceived: body.cashReceived, outstanding: sale.buxPaymentStatus === "PAID" ? 0 : rest },
         false,
+        paid,
       );
+      // settled after parts were paid: the rest is a payment of its own, so that the tenders hold both
+      if (paid > 0 && sale.buxPaymentStatus === "PAID" && cents(rest) > 0)
+        addPayment(sale, rest, String(sale.paymentMethodCode ?? ""), ctx.box.now());
       sale._soldAt = new Date().toISOString();
       takeStock(ctx, sale);
     } else {
-      sale.outstanding = sale.grandTotal;
+      sale.outstanding = sub(total, paid);
     }
   }
   sale.updatedAt = new Date().toISOString();
   const updates = Array.isArray(sale._updates) ? sale._updates : [];
   sale._updates = [...updates, structuredClone(body)];
+}
+
+/**
+ * The figures of an open order priced again from the update's lines (else its own) and customer:
+ * its total (the discount sent is taken where it is no more than what the lines and promotion give)
+ * may not come to less than the parts paid on it took.
+ */
+function openOrderFigures(
+  ctx: RouteContext,
+  sale: ScopedRecord,
+  body: JsonObject,
+): { figures: SaleFigures; total: number; discount?: number; paid: number } {
+  const lines = Array.isArray(body.products) ? body.products : sale.products;
+  const customer = "customer" in body ? (body.customer ?? null) : sale.customer;
+  const figures = saleFigures(
+    ctx,
+    // an open order priced by a price list stays priced by it
+    { products: lines, promotions: sale.promotions, customer, priceList: sale.priceList },
+    String(body.locationId ?? sale.locationId ?? ""),
+    { at: Date.now(), shippingCost: numberOr(sale.shippingCost, 0) },
+  );
+  const sent = typeof body.discount === "number" ? body.discount : undefined;
+  const discount =
+    sent !== undefined && sent >= 0 && cents(sent) < cents(figures.discount) ? sent : undefined;
+  const total =
+    discount !== undefined ? add(figures.grandTotal, sub(figures.discount, discount)) : figures.grandTotal;
+  const paid = paymentsTotal(sale);
+  if (cents(total) < cents(paid))
+    throw HttpError.badRequest(
+      `Order total ${total.toFixed(2)} would be less than what was paid on it: ${paid.toFixed(2)}`,
+    );
+  return { figures, total, discount, paid };
+}
+
+/** An open order that others were merged into: priced again with all their lines, holding all their payments. */
+export function mergeInto(
+  ctx: RouteContext,
+  kept: ScopedRecord,
+  lines: unknown[],
+  payments: unknown[],
+): void {
+  const figures = saleFigures(
+    ctx,
+    { products: lines, promotions: kept.promotions, customer: kept.customer, priceList: kept.priceList },
+    String(kept.locationId ?? ""),
+    { at: ctx.box.now(), shippingCost: numberOr(kept.shippingCost, 0) },
+  );
+  figuresOnto(kept, figures);
+  kept.payments = payments;
+  kept.outstanding = Math.max(0, sub(figures.grandTotal, paymentsTotal(kept)));
+}
+
+/** A payment taken on the order now, with the time its session reads it at. */
+export function addPayment(sale: ScopedRecord, amount: number, paymentMethodCode: string, at: number): void {
+  const payments = Array.isArray(sale.payments) ? sale.payments : [];
+  sale.payments = [...payments, { amount, paymentMethodCode, createdAt: new Date(at).toISOString() }];
 }
 
 function linesOf(sale: ScopedRecord): JsonObject[] {

@@ -2,7 +2,19 @@ import { randomUUID } from "node:crypto";
 import QRCode from "qrcode";
 import { withoutInternalKeys } from "../books/body";
 import { cents, isObject, numberOr, quoteOf } from "../books/pricing";
-import { giveBackStock, isSale, OPEN, recordSale, saleView, takeStock, updateOrder } from "../books/sales";
+import {
+  addPayment,
+  giveBackStock,
+  isSale,
+  notOpenReason,
+  OPEN,
+  paymentsTotal,
+  recordSale,
+  refuseOnClosedRegister,
+  saleView,
+  takeStock,
+  updateOrder,
+} from "../books/sales";
 import { HttpError } from "../http-error";
 import { countSend } from "../repeat-keys";
 import { Reply, type RouteContext, type Router } from "../router";
@@ -101,16 +113,22 @@ export function checkoutRoutes(router: Router): void {
     const sale = findOfBusiness(ctx.box.state.cartTransactions, ctx.businessId, ctx.params.id);
     if (!sale) throw HttpError.notFound("Cart transaction not found");
     if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
-    // an open order settled here already is not settled again: the settle was sent again (its reply
-    // was lost); "_settleSends" marks an order settled through this call
     const settles = ctx.body.orderStatus === "PENDING" || ctx.body.orderStatus === "PAID";
-    if (settles && typeof sale._settleSends === "number") {
-      countSend(sale, "_settleSends");
-      return new Reply(200, { data: saleView(ctx, sale) });
+    if (settles && sale.orderStatus !== OPEN) {
+      // the settle that settled it, sent again (its reply was lost), answers the order as it stands;
+      // any other settle of an order that is no longer open takes nothing
+      if (typeof sale._settleSends === "number" && sameBody(sale._settleRequest, ctx.body)) {
+        countSend(sale, "_settleSends");
+        return new Reply(200, { data: saleView(ctx, sale) });
+      }
+      throw HttpError.badRequest(notOpenReason(ctx, sale) ?? PAID_ALREADY);
     }
     const wasOpen = sale.orderStatus === OPEN;
     updateOrder(ctx, sale, ctx.body);
-    if (wasOpen && isSale(sale)) sale._settleSends = 1;
+    if (wasOpen && isSale(sale)) {
+      sale._settleSends = 1;
+      sale._settleRequest = structuredClone(ctx.body);
+    }
     return new Reply(200, { data: saleView(ctx, sale) });
   });
 
@@ -131,14 +149,16 @@ export function checkoutRoutes(router: Router): void {
       throw HttpError.badRequest(["amount must be a positive number"]);
     if (typeof body.paymentMethodCode !== "string" || body.paymentMethodCode === "")
       throw HttpError.badRequest(["paymentMethodCode should not be empty"]);
-    if (sale.orderStatus === "CANCELLED") throw HttpError.badRequest(["the order is cancelled"]);
+    const notOpen = notOpenReason(ctx, sale);
+    if (notOpen) throw HttpError.badRequest(notOpen);
+    refuseOnClosedRegister(ctx, sale.cashRegister);
     const owed = numberOr(sale.outstanding, numberOr(sale.grandTotal, 0));
-    if (cents(amount) > cents(owed)) throw HttpError.badRequest(["amount is more than what is owed"]);
+    if (cents(amount) > cents(owed))
+      throw HttpError.badRequest(`amount is more than what is owed: ${owed.toFixed(2)} is left to pay`);
     sale.outstanding = (cents(owed) - cents(amount)) / 100;
-    const payments = Array.isArray(sale.payments) ? sale.payments : [];
-    sale.payments = [...payments, { amount, paymentMethodCode: body.paymentMethodCode }];
+    addPayment(sale, amount, body.paymentMethodCode, ctx.box.now());
     // a recorded order is paid once nothing is owed; an open order (a split in progress) waits for its parts
-    if (sale.orderStatus !== "PENDING_OPEN_ORDER") {
+    if (sale.orderStatus !== OPEN) {
       sale.orderStatus = cents(owed) === cents(amount) ? "PAID" : "PARTIALLY_PAID";
       if (cents(owed) === cents(amount)) sale.buxPaymentStatus = "PAID";
     }
@@ -156,19 +176,24 @@ export function checkoutRoutes(router: Router): void {
       if (e.status !== "PENDING" && e.status !== "PAID")
         throw HttpError.badRequest([`${i}.status is not valid`]);
     }
-    // an order its parts paid already is not paid again: the list was sent again (its reply lost)
-    if (typeof sale._splitSends === "number") {
-      countSend(sale, "_splitSends");
-      return saleView(ctx, sale);
+    if (sale.orderStatus !== OPEN) {
+      // the list that completed it, sent again (its reply lost), answers the order as it stands
+      if (typeof sale._splitSends === "number" && sameBody(sale.splitPaymentDetails, entries)) {
+        countSend(sale, "_splitSends");
+        return saleView(ctx, sale);
+      }
+      throw HttpError.badRequest(notOpenReason(ctx, sale) ?? PAID_ALREADY);
     }
+    const complete = entries.every((e) => e.status === "PAID");
+    if (complete && cents(numberOr(sale.outstanding, 0)) > 0)
+      throw HttpError.badRequest(["the parts paid do not cover the order"]);
     sale.splitPaymentDetails = structuredClone(entries);
-    if (entries.every((e) => e.status === "PAID")) {
-      if (cents(numberOr(sale.outstanding, 0)) > 0)
-        throw HttpError.badRequest(["the parts paid do not cover the order"]);
+    if (complete) {
       sale.orderStatus = "PAID";
       sale.buxPaymentStatus = "PAID";
       sale.paymentMethodCode = "SPLIT_PAYMENT";
-      if (typeof sale._soldAt !== "string") sale._soldAt = new Date().toISOString();
+      // sold when its last part was paid: inside the session that took it, however late the list comes
+      if (typeof sale._soldAt !== "string") sale._soldAt = lastPaymentAt(sale) ?? new Date().toISOString();
       takeStock(ctx, sale);
       sale._splitSends = 1;
     }
@@ -178,6 +203,10 @@ export function checkoutRoutes(router: Router): void {
   router.post("/cartTransaction/cancel/:id", (ctx) => {
     const sale = saleOf(ctx);
     if (sale.orderStatus === "PAID") throw HttpError.badRequest(["a paid order cannot be cancelled"]);
+    // money taken on it (a split's part) is never dropped with the order
+    const paid = paymentsTotal(sale);
+    if (sale.orderStatus !== "CANCELLED" && cents(paid) > 0)
+      throw HttpError.badRequest(`Order holds payments of ${paid.toFixed(2)} and stays open`);
     // an open order cancelled is deleted: it is no sale and no longer listed
     if (sale.orderStatus === OPEN) sale._deleted = true;
     sale.orderStatus = "CANCELLED";
@@ -226,6 +255,21 @@ export function checkoutRoutes(router: Router): void {
   });
 
   // one order is read through the order routes, which add its state
+}
+
+const PAID_ALREADY = "Order is not open: it was paid";
+
+function sameBody(kept: unknown, sent: unknown): boolean {
+  return kept !== undefined && JSON.stringify(kept) === JSON.stringify(sent);
+}
+
+/** When the order's last payment was taken, when its payments carry their times. */
+function lastPaymentAt(sale: ScopedRecord): string | undefined {
+  const times = (Array.isArray(sale.payments) ? sale.payments.filter(isObject) : [])
+    .map((p) => (typeof p.createdAt === "string" ? p.createdAt : ""))
+    .filter((t) => t !== "")
+    .sort();
+  return times.at(-1);
 }
 
 /** The request bodies of the recorded sales, oldest first (for tests). */

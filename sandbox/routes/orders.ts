@@ -1,7 +1,16 @@
 import { randomUUID } from "node:crypto";
 import { withoutInternalKeys } from "../books/body";
 import { isObject, numberOr } from "../books/pricing";
-import { giveBackStock, OPEN, paidOf, refundedOf, returnUnits, saleView, updateOrder } from "../books/sales";
+import {
+  giveBackStock,
+  mergeInto,
+  OPEN,
+  paidOf,
+  refundedOf,
+  returnUnits,
+  saleView,
+  updateOrder,
+} from "../books/sales";
 import { HttpError } from "../http-error";
 import { countSend, idempotencyKeyOf } from "../repeat-keys";
 import { Reply, type RouteContext, type Router } from "../router";
@@ -150,13 +159,19 @@ export function orderRoutes(router: Router): void {
     if (sales.some((s) => s.orderStatus !== OPEN))
       throw HttpError.badRequest(["only open orders can be merged"]);
     const [kept, ...others] = sales;
-    const products = (s: ScopedRecord) => (Array.isArray(s.products) ? s.products : []);
-    const amount = (s: ScopedRecord) => (typeof s.totalCartAmount === "number" ? s.totalCartAmount : 0);
+    const listOf = (s: ScopedRecord, key: string) => (Array.isArray(s[key]) ? (s[key] as unknown[]) : []);
+    // the kept order is priced again with every line, and holds every payment taken on the others
+    mergeInto(
+      ctx,
+      kept,
+      [...sales.flatMap((s) => listOf(s, "products"))],
+      [...sales.flatMap((s) => listOf(s, "payments"))],
+    );
     for (const other of others) {
-      kept.products = [...products(kept), ...products(other)];
-      kept.totalCartAmount = Math.round((amount(kept) + amount(other)) * 100) / 100;
-      kept.outstanding = kept.totalCartAmount;
       other.orderStatus = "VOID";
+      other._mergedInto = kept.id;
+      other.outstanding = 0;
+      other.payments = [];
     }
     kept.customerName = body.customerName;
     return orderView(ctx, kept);

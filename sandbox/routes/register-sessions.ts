@@ -66,20 +66,6 @@ function saleRegister(sale: ScopedRecord): unknown {
   return isObject(sale.cashRegister) ? sale.cashRegister.id : sale.cashRegister;
 }
 
-/**
- * What a sale took, per payment method: the parts recorded on it (a split's parts, payments of a
- * sale paid later), else its method for what was paid.
- */
-function tendersOf(sale: ScopedRecord): Map<string, number> {
-  const out = new Map<string, number>();
-  const put = (code: string, amount: number) => out.set(code, cents((out.get(code) ?? 0) + amount));
-  const payments = Array.isArray(sale.payments) ? sale.payments.filter(isObject) : [];
-  if (payments.length > 0)
-    for (const p of payments) put(String(p.paymentMethodCode), typeof p.amount === "number" ? p.amount : 0);
-  else put(String(sale.paymentMethodCode), paidOf(sale));
-  return out;
-}
-
 function within(iso: unknown, from: number, to: number): boolean {
   const ms = typeof iso === "string" ? Date.parse(iso) : Number.NaN;
   return ms >= from && ms <= to;
@@ -117,6 +103,31 @@ function sessionSales(ctx: RouteContext, log: ScopedRecord): ScopedRecord[] {
   );
 }
 
+/**
+ * What the session took, per payment method: each payment recorded on an order of its register in
+ * its time (a split's parts, a payment of a sale paid later, the rest of a settled order), and for a
+ * sale of the session with none, what it was paid by its method when it was sold.
+ */
+function sessionTenders(ctx: RouteContext, log: ScopedRecord, sales: ScopedRecord[]): Map<string, number> {
+  const [from, to] = sessionWindow(log);
+  const registerId = String(log.cashRegister);
+  const out = new Map<string, number>();
+  const put = (code: string, amount: number) => out.set(code, cents((out.get(code) ?? 0) + amount));
+  for (const order of ofBusiness(ctx.box.state.cartTransactions, ctx.businessId)) {
+    if (order._deleted === true || saleRegister(order) !== registerId) continue;
+    for (const p of Array.isArray(order.payments) ? order.payments.filter(isObject) : []) {
+      // a payment kept before payments carried their times is read at the sale's
+      const at = typeof p.createdAt === "string" ? p.createdAt : isSale(order) ? soldAtOf(order) : undefined;
+      if (within(at, from, to)) put(String(p.paymentMethodCode), num(p.amount));
+    }
+  }
+  for (const s of sales) {
+    const payments = Array.isArray(s.payments) ? s.payments.filter(isObject) : [];
+    if (payments.length === 0) put(String(s.paymentMethodCode), paidOf(s));
+  }
+  return out;
+}
+
 /** The money paid back in a session: refunds decided in its time, of sales of its register. */
 function sessionRefunds(ctx: RouteContext, log: ScopedRecord): ScopedRecord[] {
   const [from, to] = sessionWindow(log);
@@ -138,9 +149,7 @@ function reportOf(ctx: RouteContext, log: ScopedRecord): JsonObject {
   const moves = summaryOf(transactionsOf(ctx, registerId).filter((t) => within(t.createdAt, from, to)));
   const opening = num(log.openingBalance);
   const closing = num(log.closingBalance);
-  const tenders = new Map<string, number>();
-  for (const s of sales)
-    for (const [code, amount] of tendersOf(s)) tenders.set(code, cents((tenders.get(code) ?? 0) + amount));
+  const tenders = sessionTenders(ctx, log, sales);
   const cashSales = tenders.get("CASH") ?? 0;
   const refunds = total(sessionRefunds(ctx, log).map((r) => num(r.amount)));
   const items = new Map<string, { name: string; quantity: number; variantValues: JsonObject[] }>();
@@ -158,8 +167,9 @@ function reportOf(ctx: RouteContext, log: ScopedRecord): JsonObject {
   }
   const tendered = total([...tenders.values()]);
   const discount = total(sales.map((s) => num(s.discount)));
-  // gross sales are before their discounts, so that net sales (less discounts and refunds) is what was taken
-  const grossSales = cents(tendered + discount);
+  // every sale of the session, paid or owed, before its discounts: net sales (less discounts and
+  // refunds) is what the session sold, as its sold products count it; what was taken is the tenders'
+  const grossSales = total(sales.map((s) => num(s.grandTotal) + num(s.discount)));
   const expected = cents(opening + cashSales - refunds);
   return {
     id: log.id,
