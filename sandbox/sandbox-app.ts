@@ -109,7 +109,11 @@ export class SandboxApp implements SandboxRuntime {
     }
     this.identity = new IdentityService(this, signer ?? new JwtSigner());
     if (signer && stored?.identity) this.identity.restore(stored.identity);
-    this.uploads = new UploadStore(() => this.clock());
+    // uploaded files are kept beside the state file, so that they outlive a restart with it
+    this.uploads = new UploadStore(
+      () => this.clock(),
+      options.persistFile ? `${options.persistFile}.uploads` : undefined,
+    );
     // the journal of the last run is folded into a new snapshot at once, not by the first write
     if (stored) this.persist();
   }

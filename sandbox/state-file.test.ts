@@ -311,6 +311,57 @@ describe("a damaged journal", () => {
   });
 });
 
+describe("uploaded files", () => {
+  it("keep an employee's avatar and a product's picture through a restart", async () => {
+    const file = stateFile();
+    const first = await start({ persistFile: file });
+    const { idToken } = await signIn(first.apiBaseUrl, owner.email, owner.password);
+    const upload = async (path: string, type: string, bytes: Buffer) => {
+      const link = await call(first, "POST", path, { token: idToken });
+      expect(link.status).toBe(201);
+      const put = await fetch(link.body.uploadURL, {
+        method: "PUT",
+        headers: { "Content-Type": type, id_token: idToken },
+        body: new Uint8Array(bytes),
+      });
+      expect(put.status).toBe(200);
+      return link.body.url as string;
+    };
+    const face = Buffer.from("a face, as a picture's bytes");
+    const goods = Buffer.from("a product, as a picture's bytes");
+    const avatar = await upload(
+      `/employee/upload-link?ext=jpg&employeeId=${ids.employee(1)}`,
+      "image/jpg",
+      face,
+    );
+    const picture = await upload(
+      "/products/upload-link?ext=png&productType=GOODS",
+      "application/octet-stream",
+      goods,
+    );
+    await stop(first);
+
+    const second = await start({ persistFile: file });
+    // the files as uploaded, at the addresses the replies gave (another port now: the same path)
+    const served = async (url: string) => {
+      const res = await fetch(`${second.url}${new URL(url).pathname}`);
+      return {
+        status: res.status,
+        type: res.headers.get("content-type"),
+        bytes: Buffer.from(await res.arrayBuffer()),
+      };
+    };
+    expect(await served(avatar)).toEqual({ status: 200, type: "image/jpeg", bytes: face });
+    expect(await served(picture)).toEqual({ status: 200, type: "image/png", bytes: goods });
+    // and the avatar is the employee's: the upload's change to the record was saved with it
+    const employee = second.sandbox.state.employees.find((e) => e.id === ids.employee(1));
+    expect(employee?.avatar).toBe(avatar);
+    // a reset forgets them, on disk too
+    second.sandbox.reset();
+    expect((await served(picture)).status).toBe(404);
+  });
+});
+
 describe("replies kept under an Idempotency-Key", () => {
   it("are answered again for a day, across a restart, and then let go", async () => {
     const day = 24 * 60 * 60 * 1000;

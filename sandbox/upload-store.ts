@@ -1,4 +1,16 @@
 import { randomUUID } from "node:crypto";
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from "node:fs";
+import { join } from "node:path";
 
 export const UPLOAD_PATH = "/__sandbox/uploads/";
 /** The largest file the upload target accepts. */
@@ -34,7 +46,14 @@ export interface StoredFile {
   contentType: string;
 }
 
-/** The file storage behind upload links: links are issued first, and only an issued key takes a PUT. */
+// A stored file's key: the business's folder and a name the store made (never one a caller chose).
+const KEY = /^[A-Za-z0-9_-]{1,128}\/[0-9a-f-]{36}\.[a-z0-9]{1,8}$/;
+
+/**
+ * The file storage behind upload links: links are issued first, and only an issued key takes a PUT.
+ * With a folder (beside the state file) the files are kept there, each on disk before its upload is
+ * answered, so that they outlive a restart; links are kept in memory only.
+ */
 export class UploadStore {
   private readonly links = new Map<string, number>();
   private readonly files = new Map<string, StoredFile>();
@@ -51,7 +70,10 @@ export class UploadStore {
    */
   linkRule: { readonly types: readonly string[] | "image-or-bytes"; readonly idToken?: boolean } | undefined;
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly now: () => number,
+    private readonly folder?: string,
+  ) {}
 
   issue(origin: string, businessId: string, ext: string, onStored?: (url: string) => void): UploadLink {
     const key = `${businessId}/${randomUUID()}.${ext.toLowerCase()}`;
@@ -83,24 +105,58 @@ export class UploadStore {
   put(key: string, bytes: Buffer): boolean {
     const until = this.links.get(key);
     if (until === undefined || until <= this.now() || this.used.has(key)) return false;
+    if (this.folder) writeDurably(this.folder, key, bytes);
+    else this.files.set(key, { bytes, contentType: contentTypeOf(key) });
+    // used once it is stored: a write the disk refused may be sent again
     this.used.add(key);
-    const ext = key.slice(key.lastIndexOf(".") + 1);
-    // Served back from the app's own origin, so only pictures keep their type; anything else is bytes.
-    this.files.set(key, { bytes, contentType: IMAGE_TYPES[ext] ?? "application/octet-stream" });
     this.onStored.get(key)?.();
     this.onStored.delete(key);
     return true;
   }
 
   get(key: string): StoredFile | undefined {
-    return this.files.get(key);
+    const kept = this.files.get(key);
+    if (kept || !this.folder || !KEY.test(key)) return kept;
+    const path = join(this.folder, key);
+    if (!existsSync(path)) return undefined;
+    return { bytes: readFileSync(path), contentType: contentTypeOf(key) };
   }
 
   clear(): void {
+    if (this.folder) rmSync(this.folder, { recursive: true, force: true });
     this.links.clear();
     this.files.clear();
     this.onStored.clear();
     this.rules.clear();
     this.used.clear();
+  }
+}
+
+/** Served back from the app's own origin, so only pictures keep their type; anything else is bytes. */
+function contentTypeOf(key: string): string {
+  return IMAGE_TYPES[key.slice(key.lastIndexOf(".") + 1)] ?? "application/octet-stream";
+}
+
+/** Writes a file whole under its key, flushed with its folder, so that a restart finds it or nothing. */
+function writeDurably(root: string, key: string, bytes: Buffer): void {
+  if (!KEY.test(key)) throw new Error(`not a stored file's key: ${key}`);
+  const path = join(root, key);
+  const folder = path.slice(0, path.lastIndexOf("/"));
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  const temporary = `${path}.${process.pid}.tmp`;
+  const fd = openSync(temporary, "w", 0o600);
+  try {
+    let at = 0;
+    while (at < bytes.length) at += writeSync(fd, bytes, at, bytes.length - at);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  renameSync(temporary, path);
+  const dir = openSync(folder, "r");
+  try {
+    fsyncSync(dir);
+  } finally {
+    closeSync(dir);
   }
 }

@@ -104,9 +104,12 @@ export function employeeRoutes(router: Router): void {
     const employee = findOfBusiness(ctx.box.state.employees, ctx.businessId, id);
     if (!employee) throw HttpError.notFound("Employee not found");
     if (id !== ctx.user.employeeId) requirePermission(ctx, MANAGE_EMPLOYEE);
-    // the picture becomes the employee's once it has arrived, as the storage's upload hook does
-    const link = ctx.box.uploads.issue(ctx.request.origin, ctx.businessId, ext, (url) => {
-      employee.avatar = url;
+    // the picture becomes the employee's once it has arrived, as the storage's upload hook does: the
+    // record is found again in the state the upload's own request sees, so that its change is saved
+    const { box, businessId } = ctx;
+    const link = box.uploads.issue(ctx.request.origin, businessId, ext, (url) => {
+      const current = findOfBusiness(box.state.employees, businessId, employee.id);
+      if (current) current.avatar = url;
     });
     return new Reply(201, link);
   });
