@@ -165,6 +165,12 @@ export function newestFirst(
   return { of: index, count: index.length, entries };
 }
 
+/** Whether the entry is of the category (when given) and its name holds the keyword (when not empty). */
+function matches(entry: IndexedProduct, categoryId: string | undefined, keyword: string): boolean {
+  if (categoryId !== undefined && entry.categoryId !== categoryId) return false;
+  return keyword === "" || entry.lowerName?.includes(keyword) === true;
+}
+
 /** The products of the category (when given) whose name holds the keyword (when not empty). */
 export function narrow(
   index: readonly IndexedProduct[],
@@ -172,10 +178,61 @@ export function narrow(
   keyword: string,
 ): MervaxProduct[] {
   const out: MervaxProduct[] = [];
-  for (const entry of index) {
-    if (categoryId !== undefined && entry.categoryId !== categoryId) continue;
-    if (keyword !== "" && (entry.lowerName === undefined || !entry.lowerName.includes(keyword))) continue;
-    out.push(entry.product);
+  for (const entry of index) if (matches(entry, categoryId, keyword)) out.push(entry.product);
+  return out;
+}
+
+/** The entries of the category (when given) whose name holds the keyword (when not empty). */
+export function narrowEntries(
+  index: readonly IndexedProduct[],
+  categoryId: string | undefined,
+  keyword: string,
+): IndexedProduct[] {
+  return index.filter((entry) => matches(entry, categoryId, keyword));
+}
+
+/** A product of a sorted list with the value it is sorted by. */
+export interface Keyed {
+  readonly product: MervaxProduct;
+  readonly key: string | number | undefined;
+}
+
+/** Newest first by creation time in milliseconds, undated (NaN) last: the order of `newestFirst`. */
+export const newestKeyOrder = (a: Keyed, b: Keyed): number =>
+  newerFirst({ created: a.key } as IndexedProduct, { created: b.key } as IndexedProduct);
+
+/**
+ * The order of a sort's keys, ascending or not, as the product sorts compare them where every key
+ * is given (an undated product has no place in the date sorts: such lists are sorted whole).
+ */
+export function keyOrder(ascending: boolean): (a: Keyed, b: Keyed) => number {
+  const dir = ascending ? 1 : -1;
+  return (a, b) => {
+    const x = a.key as string | number;
+    const y = b.key as string | number;
+    return x < y ? -dir : x > y ? dir : 0;
+  };
+}
+
+/**
+ * The first `limit` of a sorted list that grew by `added` (products after all of the list's, in
+ * list order), from the first `limit` of the list before (`top`, sorted) and `added` alone: the same
+ * as sorting the whole list again with a stable sort, where on a tie the earlier product comes first,
+ * in time that does not grow with the list.
+ */
+export function mergedTop(
+  top: readonly Keyed[],
+  added: readonly Keyed[],
+  order: (a: Keyed, b: Keyed) => number,
+  limit: number,
+): Keyed[] {
+  const more = [...added].sort(order);
+  const out: Keyed[] = [];
+  let i = 0;
+  let j = 0;
+  while (out.length < limit && (i < top.length || j < more.length)) {
+    if (j >= more.length || (i < top.length && order(more[j], top[i]) >= 0)) out.push(top[i++]);
+    else out.push(more[j++]);
   }
   return out;
 }

@@ -591,6 +591,60 @@ describe("a catalogue still to be fetched", () => {
     expect(c.visibleProducts.map((p) => p.id)).toEqual(["d1", "d5", "d3", "d4", "d0", "d2"]);
   });
 
+  describe("a search, category, sort or page chosen while it comes in shows what the same choice over the catalogue so far shows", () => {
+    // dates with ties and undated products, names that a search narrows, three categories, prices
+    const all = Array.from({ length: 1300 }, (_, i) =>
+      product(`q${i}`, {
+        name: `${["Tea", "Mug", "Teapot"][i % 3]} ${i}`,
+        createdAt: i % 7 === 0 ? null : `2024-01-${String(((i * 13) % 28) + 1).padStart(2, "0")}T08:00:00Z`,
+        category: { id: `c${i % 3}`, name: `Cat ${i % 3}`, productType: "GOODS" },
+        productLocation: [{ locationId: MAIN, sellingPrice: (i * 7) % 11, stockInHand: 5 }],
+      }),
+    );
+    // the first slice has more than a page of matches of each choice's search, so that its second page can be chosen
+    const cuts = [800, 801, 951, 1300];
+    // `atEnd`: a sort with no place for undated products sorts the list whole, now and then as before
+    type Choice = { search?: string; category?: string; sort?: number; page?: number; atEnd?: boolean };
+    const choose = (c: PosProductsController, choice: Choice) => {
+      if (choice.category) c.selectedCategory = c.categories.find((k) => k.id === choice.category) ?? null;
+      if (choice.sort !== undefined) c.sortType = CATALOGUE_SORTS[choice.sort];
+      if (choice.search !== undefined) c.onSearch(choice.search);
+      if (choice.page !== undefined) c.productCatalogPage = choice.page;
+    };
+    it.each<[string, Choice]>([
+      ["a search", { search: "tea" }],
+      ["a search that finds one product", { search: "teapot 1298" }],
+      ["a search and a category", { search: "tea", category: "c2" }],
+      ["the second page", { page: 1 }],
+      ["a search's second page", { search: "t", page: 1 }],
+      ["oldest first, undated among them", { search: "tea", sort: 1, atEnd: true }],
+      ["by name", { search: "mug", sort: 3 }],
+      ["by price", { sort: 4 }],
+    ])("%s", async (_case, choice) => {
+      const slices = cuts.map((end, i) => all.slice(i === 0 ? 0 : cuts[i - 1], end));
+      const { fetch, next } = slicedFetch(slices);
+      const c = new PosProductsController(source([], { fetch }));
+      const done = c.getProductList();
+      await next();
+      choose(c, choice);
+      for (let i = 0; i < slices.length; i++) {
+        if (i > 0) await next();
+        if (choice.atEnd && i < slices.length - 1) continue;
+        if (i === slices.length - 1) await done;
+        const whole = new PosProductsController(source(all.slice(0, cuts[i])));
+        await whole.getProductList();
+        choose(whole, choice);
+        expect(c.productCount).toBe(whole.productCount);
+        expect(c.productCatalogPage).toBe(whole.productCatalogPage);
+        expect(c.visibleProducts.map((p) => p.id)).toEqual(whole.visibleProducts.map((p) => p.id));
+      }
+      expect(c.arriving.value).toBeNull();
+      // a keystroke after it is whole answers from the whole catalogue
+      c.onSearch("teapot");
+      expect(c.productCount).toBe(all.filter((p) => p.name.toLowerCase().includes("teapot")).length);
+    });
+  });
+
   it("holds the start's deferred work while a catalogue still to be fetched comes and is stored, not for a refresh or a failed fetch", async () => {
     const events: string[] = [];
     const holdStart = () => {
@@ -655,6 +709,7 @@ describe("a catalogue still to be fetched", () => {
         },
       }),
     );
+    const added = vi.spyOn(c.products, "addAll");
     const early = c.getProductList();
     await next();
     await next();
@@ -665,8 +720,9 @@ describe("a catalogue still to be fetched", () => {
     known();
     await new Promise((r) => setTimeout(r, 0));
     // the veil gone with the first slice of what came, the rest of it in slices after
-    expect([c.isLoading, c.productCount]).toEqual([false, 500]);
+    expect([c.isLoading, c.productCount]).toEqual([false, c.products.value.length]);
     await vi.waitFor(() => expect(c.products.value.length).toBe(1200));
+    expect(added.mock.calls.map(([list]) => [...list].length)).toEqual([500, 200]);
     await next();
     await Promise.all([early, chosen]);
     expect([fetches, c.productCount]).toEqual([1, 1300]);

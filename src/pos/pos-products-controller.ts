@@ -5,7 +5,7 @@ import { yieldToPage } from "../backend/yield-to-page";
 import { holdStart } from "../common/splash";
 import { LoadingAware } from "../components/loading-aware";
 import { Controller, Get, Rx, RxList, Screen, unawaited } from "../framework";
-import { CATALOGUE_SORTS, type ProductSortLogic } from "../inventory/product-sort-logic";
+import { CATALOGUE_SORTS, type ProductSortLogic, ProductSortType } from "../inventory/product-sort-logic";
 import { _ProductsApiImpl, type ProductsApi } from "../products/products-api";
 import type { DateTime } from "../records/core";
 import type { MervaxProduct } from "../records/mervax-product";
@@ -17,8 +17,13 @@ import {
   firstReadFor,
   type IndexedProduct,
   isPageAllowed,
+  type Keyed,
+  keyOrder,
+  mergedTop,
   narrow,
+  narrowEntries,
   newestFirst,
+  newestKeyOrder,
   PAGE_SIZE,
   PRODUCT_GRID_ID,
   pageOf,
@@ -95,6 +100,29 @@ interface FetchAhead {
   /** The products that came before the fetch was taken. */
   arrived: MervaxProduct[];
   onSlice?: (products: MervaxProduct[]) => void;
+}
+
+/**
+ * The page shown, as the search, category and sort it was narrowed and sorted by: the first of its
+ * matches as far as the page shown, and how many match in all. A catalogue still coming in puts each
+ * new slice into it alone, without narrowing and sorting the whole catalogue again.
+ */
+interface ShownMatches {
+  index: readonly IndexedProduct[];
+  /** How many entries of the index it was made of. */
+  indexed: number;
+  categoryId: string | undefined;
+  keyword: string;
+  sort: ProductSortLogic;
+  locationId: string | undefined;
+  /** The first matches in order, as many as reach the end of the page shown. */
+  top: Keyed[];
+  count: number;
+  /**
+   * Whether a match has no place in the sort (an undated product in a date sort other than the
+   * first): its list is sorted whole, a slice cannot be merged in.
+   */
+  placeless: boolean;
 }
 
 /** A read of the stored catalogue, at the stored products' version it began at. */
@@ -200,6 +228,7 @@ export class PosProductsController extends LoadingAware(Controller) {
   private firstReadSize?: number;
   private ahead?: FetchAhead;
   private fetchPrepared = false;
+  private shownMatches?: ShownMatches;
 
   constructor(
     private readonly source: CatalogueSource,
@@ -597,12 +626,62 @@ export class PosProductsController extends LoadingAware(Controller) {
     this.arriving.value = next.index.length;
     this.products.addAll(entries.map((entry) => entry.product));
     if (categories.length) this.categoryList.addAll(categories);
+    if (this.showArrived(entries)) return;
     // the page is drawn again while it still fills up, then only now and then (its page count)
     next.unshown += entries.length;
     if (this.visible.length < PAGE_SIZE || next.unshown >= RELOAD_EVERY) {
       next.unshown = 0;
       this.reloadProducts();
     }
+  }
+
+  /** Whether the sort has no place for some of these (undated products in a date sort other than the first). */
+  private placeless(sort: ProductSortLogic, keys: readonly Keyed[]): boolean {
+    return (
+      !sort.equals(CATALOGUE_SORTS[0]) &&
+      sort.type === ProductSortType.creationDate &&
+      keys.some((k) => k.key === undefined)
+    );
+  }
+
+  private keyed(
+    entries: readonly IndexedProduct[],
+    sort: ProductSortLogic,
+    locationId: string | undefined,
+  ): Keyed[] {
+    if (sort.equals(CATALOGUE_SORTS[0])) return entries.map((e) => ({ product: e.product, key: e.created }));
+    return entries.map((e) => ({ product: e.product, key: sort.key(e.product, locationId) }));
+  }
+
+  /**
+   * Puts products just added to the index into the page shown, narrowed and sorted as it is: the
+   * slice is filtered alone and merged into the matches shown. False where the page shown was not
+   * made so from the index as it was before them.
+   */
+  private showArrived(entries: readonly IndexedProduct[]): boolean {
+    const shown = this.shownMatches;
+    const locationId = this.source.locationId();
+    if (
+      !shown ||
+      shown.index !== this.index ||
+      shown.indexed + entries.length !== this.index.length ||
+      shown.categoryId !== this.selectedCategoryValue.peek()?.id ||
+      shown.keyword !== this.searchText.peek().trim().toLowerCase() ||
+      !shown.sort.equals(this.sortTypeValue.peek()) ||
+      shown.locationId !== locationId
+    )
+      return false;
+    const added = this.keyed(narrowEntries(entries, shown.categoryId, shown.keyword), shown.sort, locationId);
+    if (shown.placeless || this.placeless(shown.sort, added)) return false;
+    const order = shown.sort.equals(CATALOGUE_SORTS[0]) ? newestKeyOrder : keyOrder(shown.sort.ascending);
+    shown.indexed = this.index.length;
+    if (added.length === 0) return true;
+    const page = this.productCatalogPageValue.peek();
+    shown.top = mergedTop(shown.top, added, order, (page + 1) * PAGE_SIZE);
+    shown.count += added.length;
+    this.productCountValue.value = shown.count;
+    this.showPage(shown.top.slice(page * PAGE_SIZE).map((k) => k.product));
+    return true;
   }
 
   /** Shows a catalogue built: the sale filter, the categories and the page. */
@@ -636,19 +715,44 @@ export class PosProductsController extends LoadingAware(Controller) {
     const category = this.selectedCategoryValue.peek();
     const keyword = this.searchText.peek().trim().toLowerCase();
     const sort = this.sortTypeValue.peek();
+    const locationId = this.source.locationId();
     let sorted: MervaxProduct[];
+    let entries: IndexedProduct[] | undefined;
     if (sort.equals(CATALOGUE_SORTS[0])) {
       // newest first, as its label says: the order is kept across keystrokes, not sorted again
       this.byNewest = newestFirst(this.index, this.byNewest);
-      sorted = narrow(this.byNewest.entries, category?.id, keyword);
-    } else sorted = sort.sort(narrow(this.index, category?.id, keyword), this.source.locationId());
+      entries = narrowEntries(this.byNewest.entries, category?.id, keyword);
+      sorted = entries.map((e) => e.product);
+    } else sorted = sort.sort(narrow(this.index, category?.id, keyword), locationId);
     this.productCountValue.value = sorted.length;
     let page = this.productCatalogPageValue.peek();
     if (!isPageAllowed(page, sorted.length)) {
       page = 0;
       this.productCatalogPageValue.value = 0;
     }
-    const shown = pageOf(sorted, page);
+    // what a slice still to come is merged into: the matches as far as the page shown
+    const limit = (page + 1) * PAGE_SIZE;
+    const placeless =
+      !entries &&
+      sort.type === ProductSortType.creationDate &&
+      sorted.some((product) => sort.key(product, locationId) === undefined);
+    this.shownMatches = {
+      placeless,
+      index: this.index,
+      indexed: this.index.length,
+      categoryId: category?.id,
+      keyword,
+      sort,
+      locationId,
+      top: entries
+        ? this.keyed(entries.slice(0, limit), sort, locationId)
+        : sorted.slice(0, limit).map((product) => ({ product, key: sort.key(product, locationId) })),
+      count: sorted.length,
+    };
+    this.showPage(pageOf(sorted, page));
+  }
+
+  private showPage(shown: readonly MervaxProduct[]): void {
     const current = this.visible.value;
     if (shown.length !== current.length || shown.some((p, i) => p !== current[i]))
       this.visible.assignAll(shown);
