@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { publicView } from "../../sandbox/sandbox-state";
 import { demoAccounts, ids } from "../../sandbox/seed";
 import { products } from "../../sandbox/seed/catalogue";
@@ -29,6 +29,7 @@ import {
   OfflineSalesSync,
   sendRefusedSaleAgain,
 } from "./offline-sales-sync";
+import { PosProductsController } from "./pos-products-controller";
 import { PosTopLevelController } from "./pos-top-level-controller";
 import { defaultPosTopLevelServices } from "./pos-top-level-services";
 
@@ -160,6 +161,35 @@ describe("the offline sale queue", () => {
     expect(await recorded()).toEqual(expected);
     expect(await store.getOfflineOrders(ids.business)).toEqual([]);
     expect((await store.getOfflineOrders("other-business")).map((o) => o.id)).toEqual([theirs.id]);
+  });
+
+  it("the catalogue open at the POS reads its stock again once kept sales are sent, not after a run that sent none", async () => {
+    const fetches: number[] = [];
+    const moved = mug();
+    const catalogue = Get.put(
+      new PosProductsController({
+        businessId: () => ids.business,
+        loadBusiness: async () => {},
+        locationId: () => ids.mainLocation,
+        isOffline: () => false,
+        stored: async () => [mug()],
+        fetch: async () => {
+          fetches.push(Date.now());
+          return [moved];
+        },
+        store: async () => null,
+        storedProduct: async () => null,
+      }),
+    );
+    await vi.waitFor(() => expect(catalogue.products.value).toHaveLength(1));
+    const controller = await pos(post);
+    await controller.syncOfflineOrders();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fetches).toHaveLength(0);
+    await store.saveOfflineOrder(ids.business, sale());
+    await controller.syncOfflineOrders();
+    await vi.waitFor(() => expect(catalogue.products.value[0]).toBe(moved));
+    expect(fetches).toHaveLength(1);
   });
 
   it("a sale refused for good stays kept with the back end's reason, and the later ones still go", async () => {

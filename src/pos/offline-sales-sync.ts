@@ -88,6 +88,7 @@ export function sendOfflineSales(request: SendRequest): Promise<SendOutcome> {
         refused: outcome.refused + more.refused,
       };
     }
+    if (outcome.sent > 0) refreshCatalogueStock();
     return outcome;
   })().finally(() => {
     running = null;
@@ -95,6 +96,18 @@ export function sendOfflineSales(request: SendRequest): Promise<SendOutcome> {
     noteUnsentSalesChanged();
   });
   return running;
+}
+
+/**
+ * The back end took kept sales: the catalogue open at the POS reads the stock they moved, as it does
+ * after a sale made online (its tiles would show the stock from before them until a sync).
+ */
+function refreshCatalogueStock(): void {
+  import("./pos-products-controller")
+    .then(({ PosProductsController }) =>
+      Get.tryFind(PosProductsController)?.getProductList({ isRefresh: true }),
+    )
+    .catch((e: unknown) => debugErrorLog(e, undefined, "OfflineSalesSync.refreshCatalogue"));
 }
 
 function drainLocked(request: SendRequest): Promise<SendOutcome> {
