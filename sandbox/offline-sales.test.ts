@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { call, saleBody } from "./test-support";
+import { call, reportQuery, saleBody } from "./test-support";
 import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 // A sale kept offline brings the time it was sold; the back end books it only within a session of its
@@ -113,6 +113,22 @@ describe("a sale kept offline", () => {
     expect(opened.status).toBe(201);
     const res = await sale({ createdAt: hoursAgo(0.5) });
     expect(res.body.message).toBe(BEFORE);
+  });
+});
+
+describe("a card or e-wallet sale kept offline", () => {
+  it.each(["CREDIT_CARD", "EWALLET"])("by %s is kept paid and read under its own tender", async (code) => {
+    await session(1);
+    const res = await sale({
+      createdAt: hoursAgo(0.5),
+      paymentMethodCode: code,
+      buxPaymentStatus: "PENDING",
+      cashReceived: 0,
+    });
+    expect(res.body.data).toMatchObject({ outstanding: 0, grandTotal: 450 });
+    const [report] = (await as("GET", `/cashRegister/${front}/report?${reportQuery(front)}`)).body;
+    expect(report).toMatchObject({ sales: 450, totalTendered: 450, cashSales: 0 });
+    expect(report.tenderBreakdown).toEqual([{ paymentMethodCode: code, sum: 450 }]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { serverNow } from "../backend/server-clock";
 import { BuxPaymentStatus } from "../records/bux-payment-status";
-import type { CartItem } from "../records/cart-item";
+import type { CartItem, ProductPromotions } from "../records/cart-item";
 import type { CashRegister } from "../records/cash-register";
 import { type DateTime, sub, sumBy } from "../records/core";
 import type { PosCustomer } from "../records/customer";
@@ -8,6 +8,7 @@ import type { PosLoyaltyReward } from "../records/loyalty-reward";
 import type { MervaxLocation } from "../records/mervax-location";
 import { OfflineOrder } from "../records/offline-order";
 import { OrderStatus } from "../records/order-status";
+import { OrderedProduct } from "../records/ordered-product";
 import { PosOrderType } from "../records/pos-order-type";
 import type { PosTable } from "../records/pos-table";
 import { isServiceKind } from "../records/product-kinds";
@@ -42,11 +43,49 @@ export interface OfflineOrderInput {
   saleId?: string;
   /** When it was sold; the back end's time now by default, so a device clock set wrong dates nothing wrong. */
   soldAt?: DateTime;
+  /** The POS settings' "allowPartialPayment": then a sale owes the quote's total until it is paid. */
+  allowPartialPayment?: boolean;
 }
 
 /** Methods that settle the sale when it is recorded: nothing is left to pay. */
 export function settlesAtOnce(code: string): boolean {
   return code === "CASH" || code === "CUSTOM";
+}
+
+/** Methods whose money is taken at the counter with the sale: cash, a custom method, a card, an e-wallet. */
+function takenAtSale(code: string): boolean {
+  return settlesAtOnce(code) || code === "CREDIT_CARD" || code === "EWALLET";
+}
+
+/**
+ * What the sale still owes once recorded: an open order all of it; with partial payments on, the
+ * quote's total; otherwise nothing for money taken at the counter. A method paid later (pay later,
+ * an invoice, on pick-up) took nothing yet and owes all of it, so that its payment can be taken.
+ */
+function outstandingOf(i: OfflineOrderInput, total: number): number {
+  if (i.isOpenOrder || i.allowPartialPayment === true) return total;
+  return takenAtSale(i.paymentMethodCode) ? 0 : total;
+}
+
+/**
+ * A line as an ordered product, with the option values and SKU of its variant (the receipt prints
+ * them under the line, as it does for a recorded sale).
+ */
+function orderedProductOf(line: CartItem, promotions: ProductPromotions): OrderedProduct {
+  const map = line.orderedProductMap(promotions);
+  const variant =
+    line.productVariantId === undefined
+      ? undefined
+      : line.product.productVariants?.find((v) => v.id === line.productVariantId);
+  if (!variant) return line.getOrderedProduct(promotions);
+  return new OrderedProduct({
+    ...map,
+    variantSKU: variant.sku ?? null,
+    productOptionValues: variant.variantValues.map((v) => ({
+      name: v.valueName ?? null,
+      productOptionName: v.optionName ?? null,
+    })),
+  });
 }
 
 /**
@@ -59,9 +98,7 @@ export function buildOfflineOrder(i: OfflineOrderInput): OfflineOrder {
   const total = sumBy([i.quote.totalAmountWithDiscount, i.shippingCost ?? 0], (v) => v);
   const cashReceived = i.cashReceived ?? 0;
   const change = sub(cashReceived, total);
-  const paid = !i.isOpenOrder && settlesAtOnce(i.paymentMethodCode) && cashReceived >= total;
-  const outstanding =
-    i.isOpenOrder || !settlesAtOnce(i.paymentMethodCode) ? total : paid ? 0 : sub(total, cashReceived);
+  const outstanding = outstandingOf(i, total);
   const walkIn = i.orderType === PosOrderType.walkIn;
   const customer = walkIn ? undefined : (i.customer ?? undefined);
   const customerName = i.customerName ?? i.customer?.fullName;
@@ -100,7 +137,7 @@ export function buildOfflineOrder(i: OfflineOrderInput): OfflineOrder {
       pickupTime,
       dueDate: i.dueDate,
       notes: i.notes,
-      orderedProducts: i.lines.map((l) => l.getOrderedProduct({ productPromotions: promotions })),
+      orderedProducts: i.lines.map((l) => orderedProductOf(l, { productPromotions: promotions })),
       totalItemQuantity: sumBy(i.lines, (l) => l.qty),
       totalCartAmount: total,
       tax: n("taxAmount"),
