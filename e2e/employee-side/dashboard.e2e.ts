@@ -45,7 +45,7 @@ test("the dashboard shows the pay cycle and salary; a payslip downloads", async 
   await expect(board.getByTestId("dashboard-pay-cycle")).toHaveValue(
     `${mm}/1 - ${mm}/${last}/${now.getFullYear()}`,
   );
-  await expect(board.getByTestId("dashboard-salary-due")).toHaveValue("18000");
+  await expect(board.getByTestId("dashboard-salary-due")).toHaveValue("PHP 18000");
   // a pay of this month: no pending salary entry of the month
   const paid = board.locator('[data-testid="pay-item"][data-type="payslip"]');
   await expect(paid).toHaveCount(1);
