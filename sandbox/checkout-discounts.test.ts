@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { call, quoteBody, quotedSaleBody } from "./test-support";
+import { call, orderUpdateBody, quoteBody, quotedSaleBody } from "./test-support";
 import { type SignedIn, type StartedSandbox, signIn, startSandbox } from "./testing";
 
 // Promotions, rewards and cash-back lower the quote; the sale takes the points and the balance once.
@@ -79,7 +79,83 @@ describe("loyalty at checkout", () => {
     // the same request again answers the first sale and spends nothing more
     expect((await as("POST", "/cartTransaction", sale)).status).toBe(200);
     const customer = await as("GET", `/customer/${juan}?join=promotionUsages`);
-    expect(customer.body.points).toBe(20);
+    // 120 less the reward's 100, plus the 4 points the 434.50 sale earns under "1 point per 100"
+    expect(customer.body.points).toBe(24);
     expect(customer.body.cashback).toBe(20);
+  });
+});
+
+describe("loyalty points earned", () => {
+  const latteLarge = {
+    product: ids.product(1),
+    productVariant: ids.variant(2),
+    productType: "FOOD_SERVICE",
+    quantity: 1,
+    discount: 0,
+  };
+  const points = async () => (await as("GET", `/customer/${juan}?join=promotionUsages`)).body.points;
+  const sell = async (products: unknown[], extra: Record<string, unknown> = {}) => {
+    const body = await quotedSaleBody((path, b) => as("POST", path, b), ids.business, {
+      id: `earn-${Math.random()}`,
+      locationId: ids.mainLocation,
+      products,
+      paymentMethodCode: "CASH",
+      customer: juan,
+      ...extra,
+    });
+    const res = await as("POST", "/cartTransaction", body);
+    expect(res.status).toBe(201);
+    return res.body.data;
+  };
+
+  it.each([
+    ["a 180.00 sale", [latteLarge], {}, 1],
+    ["a 900.00 sale", [{ ...mug, quantity: 2 }], {}, 9],
+    ["a walk-in sale", [latteLarge], { customer: null }, 0],
+  ])("under 1 point per 100: %s earns %d", async (_, products, extra, earned) => {
+    const sale = await sell(products, extra);
+    expect(await points()).toBe(120 + earned);
+    expect(sale.rewardedPoints ?? 0).toBe(earned);
+  });
+
+  it("by an item program, per unit of its products; an open order earns when it is settled", async () => {
+    const stopped = await as("PATCH", `/loyalty/${ids.loyaltyProgram(1)}`, {
+      name: "Spend and earn",
+      type: "POINTS_FROM_TOTAL_SPENT",
+      rewardedPoints: 1,
+      minimumSpending: 100,
+      minimumQuantity: 0,
+      isActive: false,
+      products: [],
+      location: null,
+      categories: [],
+    });
+    expect(stopped.status).toBe(200);
+    await as("POST", "/loyalty", {
+      name: "Mugs",
+      type: "POINTS_FROM_ITEM_PURCHASE",
+      rewardedPoints: 2,
+      minimumSpending: 0,
+      minimumQuantity: 0,
+      isActive: true,
+      products: [{ product: { id: mug.product } }],
+      location: null,
+      categories: [],
+    });
+    const open = await sell([{ ...mug, quantity: 3 }, latteLarge], {
+      orderStatus: "PENDING_OPEN_ORDER",
+      buxPaymentStatus: "PENDING",
+    });
+    expect(await points()).toBe(120);
+    const settle = await orderUpdateBody((path, b) => as("POST", path, b), ids.business, {
+      products: [{ ...mug, quantity: 3 }, latteLarge],
+      locationId: ids.mainLocation,
+      customer: juan,
+      orderStatus: "PENDING",
+      buxPaymentStatus: "PAID",
+      cashReceived: 1530,
+    });
+    expect((await as("PATCH", `/cartTransaction/pending/${open.id}`, settle)).status).toBe(200);
+    expect(await points()).toBe(126);
   });
 });

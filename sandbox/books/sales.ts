@@ -380,6 +380,7 @@ export function recordSale(ctx: RouteContext, body: JsonObject, requestId: strin
   if (isSale(sale)) {
     sale._soldAt = sale.createdAt;
     takeStock(ctx, sale);
+    earnLoyalty(ctx, sale);
   }
   return sale;
 }
@@ -392,6 +393,69 @@ function spendLoyalty(ctx: RouteContext, body: JsonObject): void {
     spent.customer.points = numberOr(spent.customer.points, 0) - numberOr(spent.reward.redeemablePoints, 0);
   if (spent.cashback > 0)
     spent.customer.cashback = (cents(numberOr(spent.customer.cashback, 0)) - cents(spent.cashback)) / 100;
+}
+
+/** The id a link of a loyalty program names: {"product": {"id"}}, {"category": {"id"}}, {"id"} or the id itself. */
+function linkedId(link: unknown, key: string): string | undefined {
+  if (typeof link === "string") return link;
+  if (!isObject(link)) return undefined;
+  const inner = link[key];
+  if (isObject(inner) && typeof inner.id === "string") return inner.id;
+  if (typeof inner === "string") return inner;
+  return typeof link.id === "string" ? link.id : undefined;
+}
+
+/** The points a program gives for a sale: per whole "minimumSpending" spent, or per unit of its items. */
+function programPoints(ctx: RouteContext, program: ScopedRecord, sale: ScopedRecord): number {
+  const points = Math.trunc(numberOr(program.rewardedPoints, 0));
+  if (points <= 0) return 0;
+  if (program.type === "POINTS_FROM_TOTAL_SPENT") {
+    const spent = numberOr(sale.grandTotal, 0);
+    const step = numberOr(program.minimumSpending, 0);
+    if (spent <= 0) return 0;
+    return step > 0 ? Math.floor(cents(spent) / cents(step)) * points : points;
+  }
+  if (program.type !== "POINTS_FROM_ITEM_PURCHASE") return 0;
+  const products = new Set(
+    (Array.isArray(program.products) ? program.products : []).map((l) => linkedId(l, "product")),
+  );
+  const categories = new Set(
+    (Array.isArray(program.categories) ? program.categories : []).map((l) => linkedId(l, "category")),
+  );
+  let units = 0;
+  for (const line of linesOf(sale)) {
+    const product = productOf(ctx, line.product);
+    const category = isObject(product?.category) ? product.category.id : undefined;
+    if (products.has(String(line.product)) || (typeof category === "string" && categories.has(category)))
+      units += numberOr(line.quantity, 0);
+  }
+  if (units <= 0 || units < numberOr(program.minimumQuantity, 0)) return 0;
+  return Math.floor(units) * points;
+}
+
+/**
+ * The points a sale naming a customer earns by the business's active loyalty programs (of its
+ * location, or of every location), added to the customer's balance once, when it becomes a sale.
+ */
+export function earnLoyalty(ctx: RouteContext, sale: ScopedRecord): void {
+  if (sale._pointsEarned === true || !isSale(sale)) return;
+  const customerId = isObject(sale.customer) ? sale.customer.id : sale.customer;
+  const customer =
+    typeof customerId === "string" && customerId !== ""
+      ? findOfBusiness(ctx.box.state.customers, ctx.businessId, customerId)
+      : undefined;
+  if (!customer) return;
+  const location = String(sale.locationId ?? "");
+  const points = sumBy(
+    ofBusiness(ctx.box.state.loyaltyPrograms, ctx.businessId).filter((p) => {
+      const at = isObject(p.location) ? p.location.id : p.location;
+      return p.isActive === true && (at === null || at === undefined || at === "" || at === location);
+    }),
+    (p) => programPoints(ctx, p, sale),
+  );
+  sale._pointsEarned = true;
+  sale.rewardedPoints = points;
+  if (points > 0) customer.points = numberOr(customer.points, 0) + points;
 }
 
 /** The keys of an update of an order (its whole body as the POS writes it, and a pick-up time). */
@@ -529,6 +593,7 @@ export function updateOrder(ctx: RouteContext, sale: ScopedRecord, body: JsonObj
         addPayment(sale, rest, String(sale.paymentMethodCode ?? ""), ctx.box.now());
       sale._soldAt = new Date().toISOString();
       takeStock(ctx, sale);
+      earnLoyalty(ctx, sale);
     } else {
       sale.outstanding = sub(total, paid);
     }

@@ -4,6 +4,7 @@ import { withoutInternalKeys } from "../books/body";
 import { cents, isObject, numberOr, quoteOf } from "../books/pricing";
 import {
   addPayment,
+  earnLoyalty,
   giveBackStock,
   isSale,
   notOpenReason,
@@ -195,6 +196,7 @@ export function checkoutRoutes(router: Router): void {
       // sold when its last part was paid: inside the session that took it, however late the list comes
       if (typeof sale._soldAt !== "string") sale._soldAt = lastPaymentAt(sale) ?? new Date().toISOString();
       takeStock(ctx, sale);
+      earnLoyalty(ctx, sale);
       sale._splitSends = 1;
     }
     return saleView(ctx, sale);
