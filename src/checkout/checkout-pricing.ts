@@ -4,7 +4,7 @@ import { showErrorDialog } from "../components/error-dialog";
 import { unawaited } from "../framework";
 import { afterNextFrame } from "../framework/frame";
 import type { CartItem } from "../records/cart-item";
-import type { JsonMap } from "../records/core";
+import { add, type JsonMap, mul, sumBy } from "../records/core";
 import { PosOrderType } from "../records/pos-order-type";
 import { BackendMessage, cartTransactionApi } from "./cart-transaction-api";
 import { deliveryFees } from "./cart-transaction-request";
@@ -98,6 +98,10 @@ export class CheckoutPricing {
     if (!orderType) throw new MissingSellingTypeError();
     const wholesale = orderType === PosOrderType.wholeSale;
     const lines = this.checkout.cart.value;
+    // the total asked is priced as the lines are: a price set by hand (0 too) stands for the line's
+    const totalCartAmount = sumBy(lines, (line) =>
+      mul(add(quoteUnitPrice(line, wholesale), line.addOnsPrice), line.qty),
+    );
     const products = lines.map((line) => {
       const unit = quoteUnitPrice(line, wholesale);
       return new CheckoutOrderedProduct({
@@ -118,7 +122,7 @@ export class CheckoutPricing {
       orderType,
       businessId: s.businessId,
       products,
-      totalCartAmount: this.checkout.totalCartAmount,
+      totalCartAmount,
       shippingCost: deliveryFees(s.deliveryDetails),
       promotionCode: s.promotion?.toMap().code as string | undefined,
       locationId: s.location?.id,

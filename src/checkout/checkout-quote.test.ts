@@ -171,4 +171,12 @@ describe("the quote request", () => {
     expect(products[0]).not.toHaveProperty("sellingPrice");
     expect(products[1].sellingPrice).toBe(15);
   });
+
+  it.each([
+    [15, 45],
+    [0, 0],
+  ])("asks the total of 3 units at a price set by hand of %d as %d", (manualPrice, total) => {
+    const request = controllerFor([line(4, 3, { manualPrice })]).pricing.createCheckoutRequest();
+    expect(request.toMap().totalCartAmount).toBe(total);
+  });
 });
