@@ -1,6 +1,6 @@
 import { tr, trParams } from "../framework";
 import type { CartTransaction } from "../records/cart-transaction";
-import { sub, sumBy } from "../records/core";
+import { fixedText, sub, sumBy } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 
 /**
@@ -73,7 +73,7 @@ export function refusalOfClosed(order: CartTransaction): OpenOrderRefusal | null
 /** The refusal for paying the whole of an order part of which is paid already. */
 export function partlyPaidRefusal(order: CartTransaction): OpenOrderRefusal {
   return new OpenOrderRefusal(
-    trParams("openOrderPartlyPaid", { paid: paidSoFar(order).toFixed(2), owed: stillOwed(order).toFixed(2) }),
+    trParams("openOrderPartlyPaid", { paid: fixedText(paidSoFar(order)), owed: fixedText(stillOwed(order)) }),
     "partlyPaid",
   );
 }

@@ -6,7 +6,7 @@ import { showErrorDialog } from "../components/error-dialog";
 import { Get, Nav, Rx, tr, trParams, unawaited } from "../framework";
 import { CartItem } from "../records/cart-item";
 import { CartTransaction } from "../records/cart-transaction";
-import { isJsonObject, type JsonMap } from "../records/core";
+import { fixedText, isJsonObject, type JsonMap } from "../records/core";
 import { OrderStatus } from "../records/order-status";
 import { PosPaymentMethod } from "../records/pos-payment-method";
 import type { SplitPaymentEntry } from "../records/split-payment-entry";
@@ -444,7 +444,7 @@ export class CheckoutSplitOrders {
     await c.openOrders.loadOpenOrder(order);
     void Nav.snackbar(
       "Info",
-      trParams("splitResumed", { paid: paidSoFar(order).toFixed(2), owed: stillOwed(order).toFixed(2) }),
+      trParams("splitResumed", { paid: fixedText(paidSoFar(order)), owed: fixedText(stillOwed(order)) }),
     );
     return true;
   }
