@@ -312,3 +312,14 @@ describe("the readings of a session", () => {
     expect([z.paymentReceived, closed.variance]).toEqual([650, 0]);
   });
 });
+
+describe("an open order settled on another device", () => {
+  it("takes no lines from a cart that missed it", async () => {
+    await openSession();
+    const id = await openOrder(1);
+    expect((await settleCash(id, 1, 450)).status).toBe(200);
+    const stale = await update(id, 3);
+    expect(stale.body).toEqual({ statusCode: 400, message: "Order is not open: it was paid" });
+    expect(await order(id)).toMatchObject({ grandTotal: 450, products: [{ quantity: 1 }] });
+  });
+});

@@ -115,14 +115,14 @@ export function checkoutRoutes(router: Router): void {
     if (!sale) throw HttpError.notFound("Cart transaction not found");
     if (!isObject(ctx.body)) throw HttpError.badRequest(["body must be an object"]);
     const settles = ctx.body.orderStatus === "PENDING" || ctx.body.orderStatus === "PAID";
-    if (settles && sale.orderStatus !== OPEN) {
+    if ((settles || "products" in ctx.body) && sale.orderStatus !== OPEN) {
       // the settle that settled it, sent again (its reply was lost), answers the order as it stands;
-      // any other settle of an order that is no longer open takes nothing
-      if (typeof sale._settleSends === "number" && sameBody(sale._settleRequest, ctx.body)) {
+      // any other settle, or lines from a cart that missed the change, takes nothing and drops nothing
+      if (settles && typeof sale._settleSends === "number" && sameBody(sale._settleRequest, ctx.body)) {
         countSend(sale, "_settleSends");
         return new Reply(200, { data: saleView(ctx, sale) });
       }
-      throw HttpError.badRequest(notOpenReason(ctx, sale) ?? PAID_ALREADY);
+      throw HttpError.badRequest(notOpenReason(ctx, sale) ?? SETTLED_ALREADY);
     }
     const wasOpen = sale.orderStatus === OPEN;
     updateOrder(ctx, sale, ctx.body);
@@ -183,7 +183,7 @@ export function checkoutRoutes(router: Router): void {
         countSend(sale, "_splitSends");
         return saleView(ctx, sale);
       }
-      throw HttpError.badRequest(notOpenReason(ctx, sale) ?? PAID_ALREADY);
+      throw HttpError.badRequest(notOpenReason(ctx, sale) ?? SETTLED_ALREADY);
     }
     const complete = entries.every((e) => e.status === "PAID");
     if (complete && cents(numberOr(sale.outstanding, 0)) > 0)
@@ -259,7 +259,8 @@ export function checkoutRoutes(router: Router): void {
   // one order is read through the order routes, which add its state
 }
 
-const PAID_ALREADY = "Order is not open: it was paid";
+/** A sale that still owes (paid later) is no open order either. */
+const SETTLED_ALREADY = "Order is not open: it was settled";
 
 function sameBody(kept: unknown, sent: unknown): boolean {
   return kept !== undefined && JSON.stringify(kept) === JSON.stringify(sent);
