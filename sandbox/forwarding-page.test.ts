@@ -58,7 +58,10 @@ describe("the stand-in web back office", () => {
     ["dashboard/inventory/adjust-stock", Routes.INVENTORY_ADJUST_STOCK],
     ["dashboard/inventory/transfer-orders", Routes.INVENTORY_TRANSFER],
     ["dashboard/inventory/stock-catalog/purchase-orders", Routes.INVENTORY_PURCHASE_ORDERS],
-    ["dashboard/suppliers/my-suppliers", Routes.SUPPLIERS_MY_SUPPLIERS],
+    ["dashboard/suppliers/my-suppliers", `${Routes.INVENTORY_MAIN}?tab=1`],
+    ["dashboard/suppliers/manage-invoices", `${Routes.INVENTORY_MAIN}?tab=3`],
+    ["dashboard/accounting-reports/bill-payments", Routes.SUPPLIER_BILLS],
+    ["dashboard/accounting-reports/bill-payments/new?fromPo=x", `${Routes.INVENTORY_MAIN}?tab=2`],
     ["dashboard/inventory/report", Routes.INVENTORY_REPORT],
     ["dashboard/inventory/print-labels", Routes.INVENTORY_PRINT_LABELS],
     ["dashboard/business-settings/loyalty-program", Routes.POS_LOYALTY_PROGRAMS],
@@ -73,6 +76,24 @@ describe("the stand-in web back office", () => {
     // a second visit links elsewhere: the app, already at the first link's address, would only change its fragment
     const again = await page(path);
     expect(again.html.match(link)?.[1]).not.toBe(html.match(link)?.[1]);
+  });
+
+  it("leads the inventory pages to the app's inventory home too, and names the order a bill is made from", async () => {
+    const home = /data-testid="open-inventory-home" target="_top" href="[^"#]*#([^"]*)"/;
+    expect((await page("dashboard/inventory/adjust-stock")).html.match(home)?.[1]).toBe(
+      Routes.INVENTORY_MAIN,
+    );
+    expect((await page("dashboard/suppliers/incoming-po")).html.match(home)?.[1]).toBe(Routes.INVENTORY_MAIN);
+    expect((await page("dashboard/business-settings/taxes")).html).not.toContain("open-inventory-home");
+
+    box.sandbox.state.purchaseOrders.push(
+      { id: "po-own", _businessId: ids.business, PONumber: 1007 },
+      { id: "po-other", _businessId: "another-business", PONumber: 2002 },
+    );
+    const bill = (id: string) => page(`dashboard/accounting-reports/bill-payments/new?fromPo=${id}`);
+    expect((await bill("po-own")).html).toContain("A bill for purchase order 1007.");
+    // another business's order is not named
+    expect((await bill("po-other")).html).not.toContain("forwarded-order");
   });
 
   it("offers no app link for a page the app lacks, and the settings forms with the stored values", async () => {

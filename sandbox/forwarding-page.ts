@@ -18,7 +18,13 @@ export const FORWARDING_PATH = "/forwarding-token";
 const CHANGE_POS_SETTINGS = "setting:posSetting:changeSetting";
 const MANAGE_PRICE_LISTS = "inventory:itemMaintenance:managePriceList";
 
-/** Back-office pages the app has a page of its own for, with that page's route. */
+const INVENTORY_HOME = Routes.INVENTORY_MAIN;
+const inventoryTab = (tab: number) => `${INVENTORY_HOME}?tab=${tab}`;
+
+/**
+ * Back-office pages the app has a page of its own for, with that page's address (a route, or the
+ * inventory module at one of its positions: 1 suppliers, 2 purchase orders, 3 supplier invoices).
+ */
 export const APP_PAGES: Readonly<Record<string, string>> = {
   "dashboard/inventory/stock-catalog/manage": Routes.INVENTORY_STOCK_CATALOG_MANAGE,
   "dashboard/inventory/category": Routes.INVENTORY_CATEGORY,
@@ -26,7 +32,13 @@ export const APP_PAGES: Readonly<Record<string, string>> = {
   "dashboard/inventory/transfer-orders": Routes.INVENTORY_TRANSFER,
   "dashboard/inventory/transfer": Routes.INVENTORY_TRANSFER,
   "dashboard/inventory/stock-catalog/purchase-orders": Routes.INVENTORY_PURCHASE_ORDERS,
-  "dashboard/suppliers/my-suppliers": Routes.SUPPLIERS_MY_SUPPLIERS,
+  // the full supplier list (add, edit, delete) is the inventory module's; the newer list only shows
+  "dashboard/suppliers/my-suppliers": inventoryTab(1),
+  "dashboard/suppliers/manage-invoices": inventoryTab(3),
+  "dashboard/inventory/stock-history": inventoryTab(3),
+  // a bill from a purchase order receives its goods: the app receives an order from its order list
+  "dashboard/accounting-reports/bill-payments/new": inventoryTab(2),
+  "dashboard/accounting-reports/bill-payments": Routes.SUPPLIER_BILLS,
   "dashboard/inventory/price-list": Routes.PRICE_LISTS,
   "dashboard/customers/list": Routes.CUSTOMERS_LIST,
   "dashboard/inventory/report": Routes.INVENTORY_REPORT,
@@ -36,6 +48,10 @@ export const APP_PAGES: Readonly<Record<string, string>> = {
   "dashboard/business-settings/taxes": Routes.BUSINESS_SETTINGS_TAXES,
   "dashboard/business-settings/switch-to-mervax": Routes.BUSINESS_SETTINGS_SWITCH_TO_MERVAX,
 };
+
+/** Whether a back-office page belongs to the inventory area, whose pages also lead to the app's inventory home. */
+const inInventoryArea = (path: string) =>
+  path.startsWith("dashboard/inventory/") || path.startsWith("dashboard/suppliers/");
 
 type Section = "posSettings" | "receiptSettings" | "priceLists";
 
@@ -146,8 +162,15 @@ export function forwardingPage(
     body = `<p data-testid="forwarded-session">A session was handed over.</p>`;
     // a query of its own makes the link a new start of the app (a new fragment alone would not); it
     // differs on each page, as the app may already stand at an address the stand-in linked to before
+    const link = (target: string, testId: string, text: string) =>
+      `<a data-testid="${testId}" target="_top" href="/?from=back-office&amp;open=${randomBytes(8).toString("hex")}#${attr(target)}">${text}</a>`;
+    const order =
+      path === "dashboard/accounting-reports/bill-payments/new" ? orderOf(query, state, session) : "";
+    if (order) body += `<p data-testid="forwarded-order">A bill for purchase order ${escapeHtml(order)}.</p>`;
     if (route)
-      body += `<p>The app has this page of its own: <a data-testid="open-in-app" target="_top" href="/?from=back-office&amp;open=${randomBytes(8).toString("hex")}#${attr(route)}">open it in the app</a>.</p>`;
+      body += `<p>The app has this page of its own: ${link(route, "open-in-app", "open it in the app")}${order ? " (its purchase orders: tap Receive stock on the order)" : ""}.</p>`;
+    if (inInventoryArea(path) && route !== INVENTORY_HOME)
+      body += `<p>The app's inventory home holds the inventory pages: ${link(INVENTORY_HOME, "open-inventory-home", "open the inventory home")}.</p>`;
     body += sectionsHtml(state, session, section);
   }
   return `<!doctype html>
@@ -181,6 +204,14 @@ ${body}
 </body>
 </html>
 `;
+}
+
+/** The number of the purchase order a new bill is made from ("fromPo"), when it is the business's own. */
+function orderOf(query: URLSearchParams, state: SandboxState, session: ForwardedSession): string {
+  const id = new URLSearchParams((query.get("redirectUri") ?? "").split("?")[1] ?? "").get("fromPo") ?? "";
+  if (id === "") return "";
+  const order = findOfBusiness(state.purchaseOrders, session.businessId, id);
+  return order ? String(order.PONumber ?? order.id) : "";
 }
 
 function sectionsHtml(state: SandboxState, session: ForwardedSession, shown: Section | undefined): string {

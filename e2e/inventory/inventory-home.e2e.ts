@@ -151,8 +151,17 @@ test("the summary report of a type shows its totals and is saved as a PDF that r
   // the report fills the page's width, not the width of its widest line
   const width = (await report.getByTestId("report-body").boundingBox())?.width ?? 0;
   expect(width).toBeGreaterThan((page.viewportSize()?.width ?? 0) * 0.8);
-  // the group counts its two products (the mug and the beans)
-  await expect(report.getByTestId("report-inventory")).toHaveText([/Merchandise\s*2/]);
+  // inset by 6.13 hundredths of the screen's width at the sides and 5.33 at the top
+  const insets = await report
+    .locator("[data-settings-body]")
+    .evaluate((el) =>
+      [getComputedStyle(el).paddingLeft, getComputedStyle(el).paddingTop].map(Number.parseFloat),
+    );
+  const screen = page.viewportSize()?.width ?? 0;
+  expect(insets[0]).toBeCloseTo(screen * 0.0613, 0);
+  expect(insets[1]).toBeCloseTo(screen * 0.0533, 0);
+  // the inventory's card counts its item groups, as the PDF's table does
+  await expect(report.getByTestId("report-inventory")).toHaveText([/Merchandise\s*1/]);
 
   const download = page.waitForEvent("download");
   await report.getByTestId("report-pdf").click();

@@ -36,6 +36,7 @@ export class Routes {
   static readonly PURCHASE_ORDER = "/purchase-order";
   static readonly ADD_PURCHASE_ORDER = "/add-purchase-order";
   static readonly PRICE_LISTS = "/products/price-lists";
+  static readonly SUPPLIER_BILLS = "/supplier-bills";
 
   static readonly POS = "/pos";
   static readonly POS_DASHBOARD = "/pos-dashboard";

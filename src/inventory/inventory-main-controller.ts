@@ -85,6 +85,10 @@ export class InventoryMainController extends Controller {
 
   override onInit(): void {
     this.isBasicView = Nav.arguments === true;
+    // a start address (the back office's links) may ask for one of the module's pages
+    const asked = (Nav.arguments as { tab?: unknown } | undefined)?.tab;
+    if (typeof asked === "number" && Number.isInteger(asked) && asked >= 0 && asked <= (isTablet() ? 14 : 4))
+      this._tabIndex.value = asked;
     const master = Get.tryFind(MasterDataController);
     if (master) unawaited("InventoryMainController.loadMeasurementUnits", master.loadMeasurementUnits());
     const user = Get.tryFind(GlobalUserController);

@@ -14,7 +14,7 @@ import {
   IconButton,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { GlobalUserController } from "../app-state/global-user-controller";
 import { Routes } from "../common/routes";
 import { MvIntegrationWebView } from "../components/mv-integration-web-view";
@@ -141,6 +141,12 @@ export const InventoryMainView = observer(function InventoryMainView() {
   // the pages beyond the home and the menu are built when first shown, then kept
   const [visited] = useState(() => new Set<number>([0, 4]));
   const openDrawer = () => setDrawerOpen(true);
+  // a drawer entry that opens a page over the module (a back-office page, a route) takes the drawer
+  // away with it: left open, the drawer would lie over the page it opened
+  const top = Nav.top;
+  useEffect(() => {
+    if (top) setDrawerOpen(false);
+  }, [top]);
 
   usePopGuard(() => {
     if (main.isBasicView) return true;

@@ -4,6 +4,7 @@ import { AnalyticsService } from "../app-state/analytics-service";
 import { MasterDataController } from "../app-state/master-data-controller";
 import { ServiceBusinessController } from "../app-state/service-business-controller";
 import { amountFormat } from "../common/formatting";
+import { SizeConfig } from "../common/size-config";
 import { CustomSelect } from "../components/custom-select";
 import { SettingsWrapper } from "../components/settings-wrapper";
 import { Get, Nav, observer, tr, trParams, usePut } from "../framework";
@@ -47,8 +48,8 @@ const Body = observer(function Body({ c }: { c: ReportInventoryController }) {
             key={inv.id ?? inv.name}
             testId="report-inventory"
             name={inv.name}
-            // its active products: a group's category count read as "1" beside a group with none
-            count={inv.products.length}
+            // its item groups, as the PDF's table counts them
+            count={inv.productCategoriesCount}
             onOpen={() => {
               void AnalyticsService.logEvent("report_inventory_view_item_group_a", {
                 properties: { inventory_name: inv.name, inventory_type: inv.productType },
@@ -88,11 +89,13 @@ const ExportButton = observer(function ExportButton({ c }: { c: ReportInventoryC
 export const ReportInventoryView = observer(function ReportInventoryView() {
   const c = usePut(ReportInventoryController, () => new ReportInventoryController());
   const types = Get.tryFind(MasterDataController)?.businessProductTypes ?? [];
+  const block = SizeConfig.of().safeBlockHorizontal;
   return (
     <Box data-testid="report-inventory-page" sx={{ height: "100%" }}>
       <SettingsWrapper
         title={tr("inventoryReport")}
         hideActionButton
+        bodyInsets={`${block * 5.33}px ${block * 6.13}px 0`}
         actions={[<ExportButton key="pdf" c={c} />]}
         onBack={() => Nav.back()}
       >

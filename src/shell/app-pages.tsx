@@ -442,6 +442,11 @@ export class AppPages {
           ),
         };
       }),
+      // the back office's bills page links here
+      lazyRoute(Routes.SUPPLIER_BILLS, async () => {
+        const { SupplierBillingPage } = await import("../supplier-invoices/supplier-billing-page");
+        return { page: () => <SupplierBillingPage /> };
+      }),
       lazyRoute(Routes.PRICE_LISTS, async () => {
         const { PriceListView } = await import("../price-lists/price-list-view");
         return { page: () => <PriceListView /> };

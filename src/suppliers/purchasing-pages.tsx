@@ -8,8 +8,9 @@ import { PurchaseOrderViewController } from "./purchase-order-view-controller";
 
 /** Gives the inventory page its supplier and purchase-order positions and the payment-term row. */
 export function registerPurchasingPages(): void {
-  inventoryStackPages[1] = () => <MySupplierView />;
-  inventoryStackPages[2] = () => <PurchaseOrderView />;
+  // the tablet's pages carry the module's drawer button
+  inventoryStackPages[1] = (openDrawer) => <MySupplierView openDrawer={openDrawer} />;
+  inventoryStackPages[2] = (openDrawer) => <PurchaseOrderView openDrawer={openDrawer} />;
   inventoryTabReloads.purchaseOrders = async () => {
     await PurchaseOrderViewController.find?.fetchPurchaseOrders();
   };
