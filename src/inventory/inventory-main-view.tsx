@@ -144,9 +144,8 @@ export const InventoryMainView = observer(function InventoryMainView() {
   // a drawer entry that opens a page over the module (a back-office page, a route) takes the drawer
   // away with it: left open, the drawer would lie over the page it opened
   const top = Nav.top;
-  useEffect(() => {
-    if (top) setDrawerOpen(false);
-  }, [top]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: it runs on every change of the page on top
+  useEffect(() => setDrawerOpen(false), [top]);
 
   usePopGuard(() => {
     if (main.isBasicView) return true;
