@@ -633,7 +633,7 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
     });
   }
 
-  // 10. settings: the entries that change the business's set-up need the matching right
+  // 10. settings: every entry for everyone; a page whose change the back end refuses says so
   items.push({
     type: "group",
     id: "settings",
@@ -644,7 +644,7 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
     children: [
       entry("businessProfile", "businessProfile", "store", { kind: "businessProfile" }, { translate: true }),
       ...when(
-        i.can("editGeneralSettings") && i.available(Routes.BUSINESS_SETTINGS_MENU_LAYOUT),
+        i.available(Routes.BUSINESS_SETTINGS_MENU_LAYOUT),
         entry(
           "menuLayout",
           "Menu Layout",
@@ -690,15 +690,12 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
           { translate: true },
         ),
       ),
+      entry("taxes", "taxes", "percent", web("dashboard/business-settings/taxes"), {
+        translate: true,
+        selected: tab === M.inventoryTaxes,
+      }),
       ...when(
-        i.can("manageTaxes"),
-        entry("taxes", "taxes", "percent", web("dashboard/business-settings/taxes"), {
-          translate: true,
-          selected: tab === M.inventoryTaxes,
-        }),
-      ),
-      ...when(
-        i.can("printerSetup") && i.available(Routes.SETTINGS_PRINTERS),
+        i.available(Routes.SETTINGS_PRINTERS),
         entry("printerSetup", "Printer Setup", "printer", { kind: "route", name: Routes.SETTINGS_PRINTERS }),
       ),
       entry(
@@ -722,7 +719,7 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
         ),
       ),
       ...when(
-        i.can("manageAccounting") && i.available(Routes.ACCOUNTING_INTEGRATION),
+        i.available(Routes.ACCOUNTING_INTEGRATION),
         entry("accountingIntegration", "Accounting Integration", "numbers", {
           kind: "route",
           name: Routes.ACCOUNTING_INTEGRATION,
@@ -733,11 +730,8 @@ export function buildDrawer(i: DrawerInputs): DrawerItem[] {
         i.available("contactUs"),
         entry("contactUs", "contactUs", "support", { kind: "contactUs" }, { translate: true }),
       ),
-      // the account is the business's: an employee never deletes it
-      ...when(
-        !i.isEmployee,
-        entry("deleteAccount", "deleteAccount", "danger", { kind: "deleteAccount" }, { translate: true }),
-      ),
+      // deletes the signed-in user's own account (an employee's own sign-in, never the business's)
+      entry("deleteAccount", "deleteAccount", "danger", { kind: "deleteAccount" }, { translate: true }),
     ],
   });
 

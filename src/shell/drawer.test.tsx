@@ -55,11 +55,10 @@ describe("tablet drawer", () => {
     expect(screen.queryByTestId("drawer-group-myProfile")).toBeNull();
   });
 
-  it("an employee sees only the settings entries their permissions allow", async () => {
-    await drawerFor("employee", ["setting:printers:printerSetup", "pos:checkout:acceptPayment"]);
-    expect(screen.queryByTestId("drawer-entry-printerSetup")).not.toBeNull();
-    for (const id of ["menuLayout", "accountingIntegration", "taxes", "deleteAccount"])
-      expect(screen.queryByTestId(`drawer-entry-${id}`)).toBeNull();
+  it("an employee sees every settings entry, deleting their own account included", async () => {
+    await drawerFor("employee", ["pos:checkout:acceptPayment"]);
+    for (const id of ["printerSetup", "menuLayout", "accountingIntegration", "taxes", "deleteAccount"])
+      expect(screen.queryByTestId(`drawer-entry-${id}`)).not.toBeNull();
     expect(screen.queryByTestId("drawer-group-myProfile")).not.toBeNull();
     expect(screen.queryByTestId("drawer-group-customers")).toBeNull();
   });

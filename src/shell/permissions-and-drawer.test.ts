@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type AppPermissionName, AppPermissions } from "../app-state/app-permissions";
+import { AppPermissions } from "../app-state/app-permissions";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
 import { registerEmployeeSide } from "../app-state/employee-side";
 import { GlobalUserController } from "../app-state/global-user-controller";
@@ -127,13 +127,11 @@ describe("drawer", () => {
     );
   });
 
-  it("an employee's settings entries follow their permissions, and deleting the account is never offered", () => {
-    const held = new Set<AppPermissionName>(["printerSetup"]);
-    const items = buildDrawer(inputs({ isEmployee: true, can: (p) => held.has(p) }));
+  it("an employee without rights keeps every settings entry: the pages say what the back end refuses", () => {
+    const items = buildDrawer(inputs({ isEmployee: true, can: () => false }));
     const settings = ids(group(items, "settings").children);
-    expect(settings).toContain("printerSetup");
-    for (const gated of ["menuLayout", "taxes", "accountingIntegration", "deleteAccount"])
-      expect(settings).not.toContain(gated);
+    for (const id of ["menuLayout", "taxes", "printerSetup", "accountingIntegration", "deleteAccount"])
+      expect(settings).toContain(id);
     expect(items.map((i) => i.id).slice(-3)).toEqual(["myProfile", "approvals", "logout"]);
   });
 
