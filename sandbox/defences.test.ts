@@ -513,6 +513,27 @@ describe("staff records", () => {
     expect(byOwner.pin).toBe(demoPins.ben);
   });
 
+  it("give a colleague's phone number and home address only to whoever manages employees", async () => {
+    const contact = (e: Record<string, unknown>) => [e.phone, e.addressLine1, e.city, e.zip];
+    const read = async (token: string) => {
+      const list = (await call(box, "GET", "/employee?isActive=true", { token })).body as Record<
+        string,
+        any
+      >[];
+      const one = (await call(box, "GET", `/employee/${benId}`, { token })).body;
+      return { ben: list.find((e) => e.id === benId)!, one, own: list.find((e) => e.id === anaId)! };
+    };
+    const byAna = await read(asAna);
+    expect(contact(byAna.ben)).toEqual([undefined, undefined, undefined, undefined]);
+    expect(contact(byAna.one)).toEqual([undefined, undefined, undefined, undefined]);
+    // her own, and what the register's lists show of a colleague, stay
+    expect(contact(byAna.own)).toEqual(["639170000001", "1 Mabini Street", "Makati", "1200"]);
+    expect([byAna.ben.fullName, byAna.ben.employmentType]).toEqual(["Ben Cruz", "Part"]);
+    const byOwner = await read(asOwner);
+    expect(contact(byOwner.ben)).toEqual(["639170000002", "2 Mabini Street", "Makati", "1200"]);
+    expect(contact(byOwner.one)).toEqual(contact(byOwner.ben));
+  });
+
   it("show clocked-in colleagues and the active user without their PINs", async () => {
     const register = ids.register(1);
     await call(box, "POST", `/cashRegister/${register}/clockIn`, {

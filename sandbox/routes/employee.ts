@@ -45,16 +45,14 @@ export function employeeRoutes(router: Router): void {
       .filter((e) => active !== "true" || e.isActive === true)
       .filter((e) => !location || e._locationIds.includes(location))
       .filter((e) => !name || e.fullName.toLowerCase().includes(name))
-      .map((e) => staffView(ctx.box.state, e, staffReader(ctx)));
+      .map((e) => colleagueView(ctx, e));
   });
 
   router.get("/employee/bulk-template-link", (ctx) => ({
     url: `${ctx.request.origin}/__sandbox/templates/employee-import.xlsx`,
   }));
 
-  router.get("/employee/:id", (ctx) =>
-    withJoinedPayItems(ctx, staffView(ctx.box.state, employeeOf(ctx), staffReader(ctx))),
-  );
+  router.get("/employee/:id", (ctx) => withJoinedPayItems(ctx, colleagueView(ctx, employeeOf(ctx))));
 
   router.post("/employee", (ctx) => {
     requirePermission(ctx, MANAGE_EMPLOYEE);
@@ -131,6 +129,23 @@ export function employeeRoutes(router: Router): void {
     checkPosition(ctx, employee, lat, lng);
     return new Reply(201, {});
   });
+}
+
+/** How one reaches a colleague: only whoever manages employees reads it (and each their own). */
+const CONTACT_KEYS = ["phone", "addressLine1", "addressLine2", "city", "zip"];
+
+/**
+ * An employee record as the caller may read it: a colleague's PIN, pay, phone number and home
+ * address (and their manager's) go only to whoever manages employees; everyone reads their own.
+ */
+function colleagueView(ctx: RouteContext, employee: EmployeeRecord): JsonObject {
+  const reader = staffReader(ctx);
+  const view = staffView(ctx.box.state, employee, reader);
+  if (reader.seesAll || employee.id === reader.employeeId) return view;
+  for (const key of CONTACT_KEYS) delete view[key];
+  if (view.manager && typeof view.manager === "object")
+    for (const key of CONTACT_KEYS) delete (view.manager as JsonObject)[key];
+  return view;
 }
 
 /** Whoever manages employees (and the business itself) reads PINs and pay; others their own only. */

@@ -13,6 +13,7 @@ import { Routes } from "../common/routes";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
 import { BusyVeil } from "../components/busy-veil";
 import { MVAppBar } from "../components/mv-app-bar";
+import { NoAccessPage } from "../employee-side/no-access-page";
 import { EmployeeView } from "../employees/employee-view";
 import { ServiceEmployeeControllerV2 } from "../employees/service-employee-controller-v2";
 import {
@@ -188,8 +189,39 @@ export const HomeFrame = observer(function HomeFrame(props: {
   );
 });
 
-/** The HRMS home: employees, shifts, time tracking and the HRMS menu under one location choice. */
+/**
+ * A home of people and pay opens only for a user whose permissions include its app (the business
+ * holds them all); anyone else gets the no-access page under the home's bar, with its way back, and
+ * the home's lists are never loaded.
+ */
+export const AppGate = observer(function AppGate(props: { app: string; home: () => ReactNode }) {
+  const [allowed] = useState(() => EmployeePermissionProvider.checkAccessToApp(props.app));
+  return allowed ? props.home() : <NoAccessHome />;
+});
+
+const NoAccessHome = observer(function NoAccessHome() {
+  usePopGuard(() => {
+    toLandingPage();
+    return false;
+  });
+  return (
+    <Box
+      data-testid="home-no-access"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#fff" }}
+    >
+      <MVAppBar title={tr("hrmsApp")} onBack={toLandingPage} />
+      <NoAccessPage />
+    </Box>
+  );
+});
+
+/** The HRMS home, for users of the HRMS app. */
 export const TimeSheetMainView = observer(function TimeSheetMainView() {
+  return <AppGate app="hrms" home={() => <TimeSheetHome />} />;
+});
+
+/** The HRMS home: employees, shifts, time tracking and the HRMS menu under one location choice. */
+const TimeSheetHome = observer(function TimeSheetHome() {
   usePut(ServiceEmployeeControllerV2, () => new ServiceEmployeeControllerV2());
   VudurodList.ensure();
   TimeSheetController.ensure();

@@ -10,7 +10,7 @@ import { ServiceEmployeeControllerV2 } from "../employees/service-employee-contr
 import { observer, usePut } from "../framework";
 import { openVudurodNotificationList } from "../settings/notification-lists";
 import { ShiftMainPage } from "../timesheets/shift-main-page";
-import { HomeFrame, type HomeTab } from "../timesheets/time-sheet-main-view";
+import { AppGate, HomeFrame, type HomeTab } from "../timesheets/time-sheet-main-view";
 import { TimeSheetView } from "../timesheets/time-sheet-view";
 import { VudurodList } from "../timesheets/vudurod-list-link";
 import { VudUrodController } from "./vud-urod-controller";
@@ -21,8 +21,13 @@ import { VudurodMainController } from "./vudurod-main-controller";
 
 VudurodList.connect(VudUrodController.ensure, () => VudUrodController.find);
 
-/** The vudurod home: employees, shifts, time tracking, vudurod and its menu under one location choice. */
+/** The vudurod home, for users of the vudurod app. */
 export const VudurodMainView = observer(function VudurodMainView() {
+  return <AppGate app="vudurod" home={() => <VudurodHome />} />;
+});
+
+/** The vudurod home: employees, shifts, time tracking, vudurod and its menu under one location choice. */
+const VudurodHome = observer(function VudurodHome() {
   usePut(ServiceEmployeeControllerV2, () => new ServiceEmployeeControllerV2());
   const main = usePut(VudurodMainController, () => new VudurodMainController());
   const [manage] = useState(() => main.canManageEmployees);

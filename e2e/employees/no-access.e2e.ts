@@ -1,0 +1,60 @@
+import type { Page } from "@playwright/test";
+import { demoAccounts } from "../../sandbox/seed/accounts";
+import { loginBody } from "../../sandbox/test-support";
+import { tapDrawerEntry } from "../support/drawer";
+import { skipRegister } from "../support/registers";
+import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
+
+// A cashier whose role holds nothing of the HRMS app taps the drawer's HRMS entry on the tablet: she
+// gets the no-access page with its way back, and the home never asks the back end for her colleagues.
+
+const [, ana] = demoAccounts;
+
+async function signInOnTablet(page: Page, email: string, password: string): Promise<void> {
+  await openApp(page);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), password);
+  await page.getByTestId("sign-in-submit").click();
+  await expect(page).toHaveURL(/#\/pos$/);
+  await skipRegister(page);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__sandbox/reset");
+});
+
+test("a cashier without HRMS rights is shown the no-access page, and no colleague is read", async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name !== "tablet", "the drawer's HRMS entry is the tablet's");
+  // her role, as the sandbox holds it, has no permission of the HRMS app
+  const login = await request.post("/api/auth/login", { data: loginBody(ana.email, ana.password) });
+  const token = (await login.json()).authenticationResult.IdToken as string;
+  const me = await (await request.get("/api/employee/me", { headers: { id_token: token } })).json();
+  const held = (me.permission as { id: string }[]).map((p) => p.id);
+  expect(held.length).toBeGreaterThan(0);
+  expect(held.filter((id) => id.startsWith("hrms:"))).toEqual([]);
+  const staffReads: string[] = [];
+  page.on("request", (req) => {
+    const path = new URL(req.url()).pathname;
+    if (/^\/api\/(employee|time-sheets|shift)/.test(path) && path !== "/api/employee/me")
+      staffReads.push(path);
+  });
+  await signInOnTablet(page, ana.email, ana.password);
+  const before = staffReads.length;
+
+  await page.getByTestId("pos-drawer").click();
+  await tapDrawerEntry(page, "employees", "hrms");
+  const refused = page.getByTestId("home-no-access");
+  await expect(refused).toBeVisible();
+  await expect(refused.getByTestId("employee-no-access")).toHaveText("You no longer have access");
+  await expect(page.getByTestId("hrms-home")).toHaveCount(0);
+  await expect(page.getByText("Ben Cruz")).toHaveCount(0);
+  expect(staffReads.slice(before)).toEqual([]);
+
+  // the bar's back leads to her landing: the sell screen
+  await refused.getByRole("button", { name: "back" }).click();
+  await expect(page).toHaveURL(/#\/pos$/);
+});
