@@ -113,7 +113,7 @@ test("a split whose order's reply and every part's replies are cut is recorded o
   await expectPaidOnce(request, total);
 });
 
-test("a split whose last list the back end could not take is sent again after Back, refused in cash, and paid once", async ({
+test("a split whose last list the back end could not take is refused in cash after Back, and completes once taken up again", async ({
   page,
   request,
 }) => {
@@ -153,7 +153,7 @@ test("a split whose last list the back end could not take is sent again after Ba
   await payExactCash(page);
   await page.getByTestId("pay").click();
   await expect(page.getByTestId("error-dialog-message")).toHaveText(
-    "Part of this order is already paid by split payment. Finish it with Split Payment.",
+    `${total.toFixed(2)} of this order is already paid; 0.00 is still owed. Nothing more was charged. Finish it with Split Payment.`,
   );
   await page.getByTestId("error-dialog").getByRole("button", { name: "Close", exact: true }).click();
   await expect(page.getByTestId("completed-order")).toBeHidden();
@@ -167,11 +167,8 @@ test("a split whose last list the back end could not take is sent again after Ba
 
   // the tablet's Back leaves the cash page for the methods
   if (isTablet(page)) await page.getByTestId("payment-back").click();
+  // both parts are found charged: their list goes at once, and the sale completes
   await chooseOtherMethod(page, "split");
-  await expect(rows).toHaveCount(2);
-  await expect(rows.nth(0).getByTestId("split-entry-charge")).toHaveText("Charged");
-  await expect(rows.nth(1).getByTestId("split-entry-charge")).toHaveText("Charged");
-  await page.getByTestId("split-resend").click();
   await expect(page.getByTestId("completed-order")).toBeVisible();
   await expect(page.getByTestId("receipt-total")).toContainText(total.toFixed(2));
   await expectPaidOnce(request, total);
