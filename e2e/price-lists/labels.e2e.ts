@@ -293,4 +293,11 @@ test("a label sheet made from the drawer: the page opened at its address has the
   const drawn = page.getByTestId("print-label-preview").getByTestId("label");
   await expect(drawn).toHaveCount(1);
   await expect(drawn).toHaveAttribute("data-code", product.SKU!);
+
+  // a start at the page's address: the locations come after the page, and it takes them
+  await page.goto("/#/inventory/print-labels");
+  await expect(page.getByTestId("print-labels-page").getByTestId("label-location")).toHaveAttribute(
+    "data-value",
+    primary.name,
+  );
 });
