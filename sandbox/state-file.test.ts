@@ -238,6 +238,16 @@ describe("a damaged journal", () => {
       names: [...all(1, 10), ...all(11, 14, " renamed"), "Kept 15", ...all(16, 20, " renamed")],
     },
     {
+      damage: "a renaming in the middle changed where it still reads as JSON",
+      harm: (file: string) => {
+        const text = journalOf(file);
+        expect(text).toContain('"Kept 15 renamed"');
+        writeFileSync(`${file}.journal`, text.replace('"Kept 15 renamed"', '"Kept 15 renamex"'));
+      },
+      writes: 29,
+      names: [...all(1, 10), ...all(11, 14, " renamed"), "Kept 15", ...all(16, 20, " renamed")],
+    },
+    {
       // the renamings after it name records that are no longer where they say: from there the rest is left out
       damage: "an added customer in the middle, so that the renamings after it do not fit",
       harm: (file: string) => damageLine(file, "Kept 5", "\u0000\u0000\u0000 not a line"),

@@ -57,12 +57,14 @@ type Change =
 interface JournalLine {
   /** The generation of the snapshot the line follows (absent in journals written before it was kept). */
   g?: string;
+  /** The checksum of the line before it. */
+  s?: string;
   changes?: Change[];
   identity?: IdentitySnapshot;
 }
 
 /** What the start made of a journal: the writes it kept and the lines it left out. */
-export interface ReplayReport {
+interface ReplayReport {
   writes: number;
   kept: number;
   /** Line numbers (from 1, the header being line 1) that could not be read or belong elsewhere. */
@@ -79,6 +81,15 @@ const MIN_COMPACTION_BYTES = 64 * 1024;
 const WRITE_CHUNK_CHARS = 1 << 20;
 
 const hashOf = (text: string) => createHash("sha1").update(text).digest("base64");
+const checksumOf = (text: string) => hashOf(text).slice(0, 12);
+
+/** Whether a journal line (one that names its generation) ends with the checksum of the rest of it. */
+function checksumHolds(line: string): boolean {
+  const at = line.lastIndexOf(',"s":"');
+  if (at < 0) return false;
+  return line.slice(at + 6, line.length - 2) === checksumOf(line.slice(0, at)) && line.endsWith('"}');
+}
+
 /** The part of a generation each journal line carries. */
 const tagOf = (generation: string) => generation.slice(0, 8);
 
@@ -159,8 +170,6 @@ export class StateFile {
   private foldPending = false;
   /** The tag of the generation the journal follows. */
   private tag = "";
-  /** What the last start made of the journal (for tests and the log). */
-  lastReplay?: ReplayReport;
 
   constructor(
     readonly path: string,
@@ -247,7 +256,9 @@ export class StateFile {
     }
     this.forgetHanded();
     if (parts.length === 0 && identityPart === undefined) return;
-    const line = `{"g":"${this.tag}","changes":[${parts.join(",")}]${identityPart ? `,"identity":${identityPart}` : ""}}\n`;
+    const body = `{"g":"${this.tag}","changes":[${parts.join(",")}]${identityPart ? `,"identity":${identityPart}` : ""}`;
+    // the line's own checksum: a line damaged where it still reads as JSON is told too
+    const line = `${body},"s":"${checksumOf(body)}"}\n`;
     const bytes = Buffer.from(line, "utf8");
     try {
       writeAll(this.journal, bytes);
@@ -373,7 +384,7 @@ export class StateFile {
         continue;
       }
       // a line of another generation has no place here (without the header, it tells whose it is)
-      if (line.g !== undefined ? line.g !== tag : !headerOk) {
+      if (line.g !== undefined ? line.g !== tag || !checksumHolds(lines[n]) : !headerOk) {
         report.damaged.push(n + 1);
         continue;
       }
@@ -408,7 +419,6 @@ export class StateFile {
         `sandbox: ${this.journalPath}: its last line was cut off mid-write (a write never answered); left out`,
       );
     }
-    this.lastReplay = report;
   }
 
   /** Writes the state whole as a new snapshot, then starts its journal afresh. */
