@@ -1,13 +1,16 @@
-// Runs in Chromium on its real IndexedDB: writing a fetched catalogue to the device (against a plain
-// one-transaction bulk put of the same records), the POS catalogue controller's load and search
-// keystroke (against a plain read and filter of the same stored records), and the heap the loaded
-// catalogue holds. Reports through `window.benchResult`.
+// Runs in Chromium on its real IndexedDB, in a profile on disk: writing a fetched catalogue to the
+// device (against the same page records in the same layout written by a plain transaction, and one
+// record a product so), the POS catalogue controller's load and search keystroke (against a plain
+// read and filter of the same stored pages), and the heap the loaded catalogue holds. Reports
+// through `window.benchResult`.
 import Dexie from "dexie";
 import { setBackendLogger } from "../src/backend/log";
+import { type ProductPage, pageKey, wholePageSize } from "../src/backend/product-pages";
 import { SembastService } from "../src/backend/sembast-service";
 import { setLogWriter } from "../src/common/logging";
 import { PAGE_SIZE } from "../src/pos/catalogue-rules";
 import { type CatalogueSource, PosProductsController } from "../src/pos/pos-products-controller";
+import type { JsonMap } from "../src/records/core";
 import { MervaxProduct } from "../src/records/mervax-product";
 
 const params = new URLSearchParams(location.search);
@@ -123,40 +126,93 @@ async function timedWithTasks(work: () => Promise<unknown>): Promise<{ ms: numbe
   return { ms, longestTaskMs: Math.max(0, ...longest) };
 }
 
-class PlainDatabase extends Dexie {
-  declare products: Dexie.Table<Record<string, unknown>, string>;
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ products: ",businessId" });
-  }
+/** A request's result, or its error. */
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
 }
 
-async function writes(service: SembastService) {
-  const plainDb = new PlainDatabase(`${DB}-plain`);
-  await plainDb.open();
+/** Ends once the transaction has committed. */
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = tx.onabort = () => reject(tx.error);
+  });
+}
+
+/**
+ * The plain stores: "pages", the app's layout (the same page records under the same keys, with an
+ * index by business), and "products", one record a product under its id with no index.
+ */
+async function openPlain(): Promise<IDBDatabase> {
+  const open = indexedDB.open(`${DB}-plain`, 1);
+  open.onupgradeneeded = () => {
+    open.result.createObjectStore("pages").createIndex("businessId", "businessId");
+    open.result.createObjectStore("products");
+  };
+  return done(open);
+}
+
+/** Empties the stores named, so that a timed write writes into empty ones as a new device's does. */
+async function cleared(db: IDBDatabase, stores: string[]): Promise<void> {
+  const tx = db.transaction(stores, "readwrite");
+  for (const name of stores) tx.objectStore(name).clear();
+  await committed(tx);
+}
+
+/** The maps as the app stores them: in the order of their ids, in pages of its sizes under its keys. */
+function asPages(maps: Record<string, unknown>[]): Array<[string, ProductPage]> {
+  const sorted = [...maps].sort((a, b) => ((a.id as string) < (b.id as string) ? -1 : 1));
+  const out: Array<[string, ProductPage]> = [];
+  for (let i = 0, index = 0; i < sorted.length; i += wholePageSize(index++)) {
+    const products = sorted
+      .slice(i, i + wholePageSize(index))
+      .map((m) => ({ ...m, businessId: BUSINESS }) as JsonMap);
+    out.push([pageKey(BUSINESS, products[0].id as string), { businessId: BUSINESS, products }]);
+  }
+  return out;
+}
+
+async function writes(service: SembastService, plain: IDBDatabase) {
+  const app = await done(indexedDB.open(DB));
   const service_: number[] = [];
-  const plain: number[] = [];
+  const pages: number[] = [];
+  const records: number[] = [];
   const held: number[] = [];
   for (let round = 0; round < WRITE_ROUNDS; round++) {
-    // the records as a fetch hands them on, and the same maps for the plain write
+    // the records as a fetch hands them on, and the same maps for the plain writes
     const maps = Array.from({ length: PRODUCTS }, (_, i) => product(i));
-    const records = maps.map((m) => new MervaxProduct(m));
-    const s = await timedWithTasks(() => service.cacheProducts(BUSINESS, records, { reset: true }));
+    const list = maps.map((m) => new MervaxProduct(m));
+    // each write into empty stores, the clearing outside the time
+    await cleared(app, ["productPages"]);
+    await cleared(plain, ["pages", "products"]);
+    const s = await timedWithTasks(() => service.cacheProducts(BUSINESS, list, { reset: true }));
     service_.push(s.ms);
     held.push(s.longestTaskMs);
-    const p = await timedWithTasks(() =>
-      plainDb.transaction("rw", plainDb.products, async () => {
-        await plainDb.products.where("businessId").equals(BUSINESS).delete();
-        await plainDb.products.bulkPut(
-          maps.map((m) => ({ ...m, businessId: BUSINESS })),
-          maps.map((m) => m.id as string),
-        );
-      }),
-    );
-    plain.push(p.ms);
+    const p = await timedWithTasks(async () => {
+      const tx = plain.transaction("pages", "readwrite");
+      const store = tx.objectStore("pages");
+      for (const [key, page] of asPages(maps)) store.put(page, key);
+      await committed(tx);
+    });
+    pages.push(p.ms);
+    const r = await timedWithTasks(async () => {
+      const tx = plain.transaction("products", "readwrite");
+      const store = tx.objectStore("products");
+      for (const m of maps) store.put({ ...m, businessId: BUSINESS }, m.id as string);
+      await committed(tx);
+    });
+    records.push(r.ms);
   }
-  plainDb.close();
-  return { writeMs: median(service_), plainWriteMs: median(plain), writeTaskMs: Math.max(...held) };
+  app.close();
+  return {
+    writeMs: median(service_),
+    plainWriteMs: median(pages),
+    recordsWriteMs: median(records),
+    writeTaskMs: Math.max(...held),
+  };
 }
 
 async function run() {
@@ -164,9 +220,10 @@ async function run() {
   setLogWriter({ error: () => {}, debug: () => {} });
   const service = new SembastService({ databaseName: DB, requestPersistence: async () => true });
   await service.open();
-  const written = await writes(service);
-  // the service keeps the catalogue in pages; the plain reads go to the plain store of one record
-  // per product that the plain writes left
+  const plain = await openPlain();
+  const written = await writes(service, plain);
+  // the service keeps the catalogue in pages; the plain reads go to the plain pages the plain
+  // writes left, the same records in the same layout
   const own = new Dexie(DB);
   await own.open();
   let stored = 0;
@@ -176,10 +233,12 @@ async function run() {
     .equals(BUSINESS)
     .each((page) => (stored += page.products.length));
   own.close();
-  const plain = new PlainDatabase(`${DB}-plain`);
-  await plain.open();
-  const table = plain.products;
   if (stored !== PRODUCTS) throw new Error(`${stored} products stored of ${PRODUCTS}`);
+  const readPlain = async () => {
+    const tx = plain.transaction("pages");
+    const all = await done(tx.objectStore("pages").index("businessId").getAll(BUSINESS));
+    return (all as ProductPage[]).flatMap((page) => page.products);
+  };
 
   const source: CatalogueSource = {
     businessId: () => BUSINESS,
@@ -210,7 +269,7 @@ async function run() {
     load.controller.push(performance.now() - t);
 
     t = performance.now();
-    const raw = await table.where("businessId").equals(BUSINESS).toArray();
+    const raw = await readPlain();
     const records = raw.map((m) => new MervaxProduct(m)).filter((p, i) => isForSaleRaw(raw[i]) && p !== null);
     const page = records.slice(0, PAGE_SIZE);
     load.plain.push(performance.now() - t);

@@ -1,15 +1,18 @@
-// The POS catalogue in Chromium on its real IndexedDB, at 5,000, 20,000 and 100,000 products (or the
-// sizes of BENCH_SIZES): writing a fetched catalogue to the device against a plain one-transaction
-// bulk put of the same records, the longest task of the page's thread while it is written, the
+// The POS catalogue in Chromium on its real IndexedDB in a profile on disk, at 5,000, 20,000 and
+// 100,000 products (or the sizes of BENCH_SIZES): writing a fetched catalogue to the device against
+// the same page records in the same layout put by a plain transaction (and one record a product so), the longest task of the page's thread while it is written, the
 // catalogue controller's load (store read, sale filter, categories, first page) and a search
 // keystroke against a plain read and filter, and the JS heap the loaded catalogue holds per
 // product. Prints each figure at each size and how it grows from one size to the next, with the
 // targets' verdicts; ratios are of figures measured in the same run.
-import { dirname, resolve } from "node:path";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { createServer } from "vite";
 import { chromiumPath } from "../scripts/chromium-path";
+import { loadAverage } from "./production-app";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const SIZES = (process.env.BENCH_SIZES ?? process.env.BENCH_PRODUCTS ?? "5000,20000,100000")
@@ -27,6 +30,7 @@ interface Result {
   writeRounds: number;
   writeMs: number;
   plainWriteMs: number;
+  recordsWriteMs: number;
   writeTaskMs: number;
   heapBytesPerProduct: number;
   loadMs: number;
@@ -51,11 +55,16 @@ export default async function run(): Promise<void> {
     logLevel: "error",
   });
   await server.listen();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   const results: Result[] = [];
   try {
     for (const products of SIZES) {
-      const page = await browser.newPage();
+      // a profile on disk for each size, as a device keeps its storage
+      const dir = mkdtempSync(join(tmpdir(), "mervax-bench-profile-"));
+      const context = await chromium.launchPersistentContext(dir, {
+        executablePath: chromiumPath(),
+        args: ["--disable-gpu"],
+      });
+      const page = await context.newPage();
       page.on("pageerror", (e) => console.error("page error:", e));
       const cdp = await page.context().newCDPSession(page);
       await page.exposeFunction("benchHeap", async () => {
@@ -70,14 +79,15 @@ export default async function run(): Promise<void> {
       const result = (await page.evaluate(
         () => (window as unknown as { benchResult: Promise<unknown> }).benchResult,
       )) as Result;
-      await page.close();
+      await context.close();
+      // removed once the run ends: the browser may still be writing to it as the context closes
+      process.once("exit", () => rmSync(dir, { recursive: true, force: true, maxRetries: 3 }));
       // the dev server reloads a page whose dependencies it had to optimise first: nothing measured
       if (!result) throw new Error(`the page at ${products} products reloaded before it reported: run again`);
       results.push(result);
       print(result);
     }
   } finally {
-    await browser.close();
     await server.close();
   }
   if (results.length > 1) {
@@ -86,7 +96,7 @@ export default async function run(): Promise<void> {
       const [a, b] = [results[i - 1], results[i]];
       const grow = (f: (r: Result) => number) => `${(f(b) / f(a)).toFixed(2)}×`;
       console.log(
-        `    ${a.products} → ${b.products} (${(b.products / a.products).toFixed(1)}×): write ${grow((r) => r.writeMs)}, plain write ${grow((r) => r.plainWriteMs)}, load ${grow((r) => r.loadMs)}, keystroke ${grow((r) => r.keystrokeMs)}, heap a product ${grow((r) => r.heapBytesPerProduct)}`,
+        `    ${a.products} → ${b.products} (${(b.products / a.products).toFixed(1)}×): write ${grow((r) => r.writeMs)}, plain pages ${grow((r) => r.plainWriteMs)}, one record a product ${grow((r) => r.recordsWriteMs)}, load ${grow((r) => r.loadMs)}, keystroke ${grow((r) => r.keystrokeMs)}, heap a product ${grow((r) => r.heapBytesPerProduct)}`,
       );
     }
   }
@@ -106,10 +116,13 @@ function print(r: Result): void {
   const keyRatio = Math.max(r.keystrokeMs, 1) / Math.max(r.plainKeystrokeMs, 1);
   const writeRatio = r.writeMs / r.plainWriteMs;
   console.log(
-    `${r.products} products in Chromium's IndexedDB; median of ${r.rounds} rounds (writes: ${r.writeRounds})`,
+    `${r.products} products in Chromium's IndexedDB, a profile on disk; median of ${r.rounds} rounds (writes: ${r.writeRounds}; load ${loadAverage()})`,
   );
   console.log(
-    `  write     ${r.writeMs.toFixed(0).padStart(6)} ms vs plain bulk put ${r.plainWriteMs.toFixed(0)} ms: ${writeRatio.toFixed(2)}× (target ≤ ${TARGET}×): ${verdict(writeRatio <= TARGET)}; longest task meanwhile ${r.writeTaskMs.toFixed(0)} ms`,
+    `  write     ${r.writeMs.toFixed(0).padStart(6)} ms vs the same pages put by a plain transaction ${r.plainWriteMs.toFixed(0)} ms: ${writeRatio.toFixed(2)}× (target ≤ ${TARGET}×): ${verdict(writeRatio <= TARGET)}; longest task meanwhile ${r.writeTaskMs.toFixed(0)} ms`,
+  );
+  console.log(
+    `            one record a product put by a plain transaction ${r.recordsWriteMs.toFixed(0)} ms (${(r.writeMs / r.recordsWriteMs).toFixed(2)}×)`,
   );
   console.log(
     `  load      ${r.loadMs.toFixed(1).padStart(6)} ms vs plain ${r.plainLoadMs.toFixed(1)} ms: ${loadRatio.toFixed(2)}× (target ≤ ${TARGET}×, ≤ 1000 ms): ${verdict(loadRatio <= TARGET && r.loadMs <= 1000)}`,

@@ -1,27 +1,29 @@
 // A cashier's cold start on a cheap tablet: the production build, served with the sandbox and a
-// catalogue of 20,000 more products, is signed in once on a tablet-sized Chromium context, where
-// the POS takes a register and stores the catalogue through the app's own first run. Then the app
-// is loaded cold five times at 4× CPU slowdown with that catalogue stored on the device, and five
-// times with it still to be fetched (the stored products are cleared before each load), each until
-// a tap on a product adds a cart line. Prints the medians, their ratios to the empty page of the
-// same build loaded the same way (once before each stored load), and when the whole catalogue was
-// read (its page controls count every page) against when the first page was on screen (its frame
-// drawn), and the longest task of the page's thread from then until the whole catalogue is stored
-// (a frame held that long); the first page's own frame is printed beside it.
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+// catalogue of 20,000 more products, is signed in once on a tablet-sized Chromium profile kept on
+// disk (as a device keeps its storage), where the POS takes a register and stores the catalogue
+// through the app's own first run. Then the app is loaded cold five times at 4× CPU slowdown with
+// that catalogue stored on the device, five times with it still to be fetched (the stored products
+// are cleared before each load), and five times so with a search for the catalogue's last product
+// typed key by key as it comes in, each until a tap on a product adds a cart line. Prints the
+// medians, their ratios to the empty page of the same build loaded the same way (once before each
+// stored load), when the whole catalogue was read (its page controls count every page) against
+// when the first page was on screen (its frame drawn), the longest task of the page's thread from
+// then until the whole catalogue is stored (a frame held that long), the first page's own frame,
+// and when the search found the last product against the whole read without one.
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { demoAccounts } from "../sandbox/seed/accounts";
 import { cashRegisters, locations } from "../sandbox/seed/business";
 import { PAGE_PRODUCTS } from "../src/backend/product-pages";
 import {
   coldPage,
+  diskTablet,
   floorLoadMs,
   LOADS,
-  launchBrowser,
+  loadAverage,
   median,
   preview,
   productionBuild,
   SLOWDOWN,
-  tabletContext,
   verdict,
 } from "./production-app";
 
@@ -32,7 +34,11 @@ const SIZES = (process.env.BENCH_SIZES ?? process.env.BENCH_PRODUCTS ?? "5000,20
 /** How long storing a catalogue may take before a load counts as failed: longer for a larger one. */
 const storeDeadlineMs = (products: number) => 120_000 + products * 5;
 const STORED_TARGET_MS = 1000;
-const STORED_RATIO_TARGET = 3;
+const STORED_RATIO_TARGET = 2.5;
+/** A search typed as a fetched catalogue comes in finds its last product within this many times the read without one. */
+const SEARCH_RATIO_TARGET = 1.2;
+/** The search's target holds from this size on (below it, a whole read is over before typing is). */
+const SEARCH_FROM = 20_000;
 const FETCHED_SHOWN_TARGET_MS = 2000;
 /** A new device's first run with 100,000 products, unthrottled: sign-in until the catalogue is stored. */
 const FIRST_RUN_TARGET_MS = 15_000;
@@ -52,8 +58,8 @@ const owner = demoAccounts.find((a) => a.role === "owner")!;
 // and the frame that draws it so has been drawn. Also notes when the frame that first has the new
 // line begins, and when the page controls count every page of the catalogue.
 // (A text, not a function: the TypeScript loader would add helpers the page does not have.)
-export const probe = (pages: number) => `(() => {
-  const t = { shown: 0, painted: 0, tapped: 0, added: 0, drawn: 0, whole: 0, tasks: [] };
+export const probe = (pages: number, last: string) => `(() => {
+  const t = { shown: 0, painted: 0, tapped: 0, added: 0, drawn: 0, whole: 0, found: 0, tasks: [] };
   window.__pos = t;
   // every task of the page's thread over 50 ms, as [start, duration]
   try {
@@ -108,6 +114,8 @@ export const probe = (pages: number) => `(() => {
   };
   const check = () => {
     const now = performance.now();
+    if (!t.found && [...document.querySelectorAll("[data-testid=product-card]")].some((c) => c.textContent.includes(${JSON.stringify(last)})))
+      t.found = now;
     if (!t.whole) {
       const controls = document.querySelector("[data-testid=page-controls]");
       if (controls && [...controls.querySelectorAll("button")].some((b) => b.textContent.trim() === "${pages}"))
@@ -140,6 +148,8 @@ export interface PosLoad {
    * stored, the tap's own answer aside.
    */
   longestTaskMs: number;
+  /** When the catalogue's last product's card was first in the page. */
+  foundMs: number;
   /** The longest task from the first page's cards in the page until they were on screen (0 if none over 50 ms). */
   firstFrameMs: number;
   /** The page's tasks over 50 ms, as [start, duration]. */
@@ -300,21 +310,29 @@ export async function posLoad(
   context: BrowserContext,
   url: string,
   products: number,
-  options: { profile?: (cdp: CDPSession) => Promise<() => Promise<void>> } = {},
+  options: {
+    profile?: (cdp: CDPSession) => Promise<() => Promise<void>>;
+    /** Typed key by key into the catalogue's search once the tap's line is seen, as the catalogue comes in. */
+    search?: string;
+  } = {},
 ): Promise<PosLoad> {
   const { page, cdp } = await coldPage(context, SLOWDOWN);
   try {
     const stopProfile = await options.profile?.(cdp);
-    await page.addInitScript({ content: probe(Math.ceil(products / PAGE_SIZE)) });
+    await page.addInitScript({ content: probe(Math.ceil(products / PAGE_SIZE), lastProduct(products)) });
     await page.goto(`${url}/`, { waitUntil: "commit" });
-    await page.waitForFunction(
-      () => {
-        const t = (window as unknown as { __pos?: { added: number; whole: number } }).__pos;
-        return (t?.added ?? 0) > 0 && (t?.whole ?? 0) > 0;
-      },
-      undefined,
-      { timeout: 120_000, polling: 100 },
-    );
+    const until = (what: "added" | "whole" | "found") =>
+      page.waitForFunction(
+        (key) => ((window as unknown as { __pos?: Record<string, number> }).__pos?.[key] ?? 0) > 0,
+        what,
+        { timeout: 120_000, polling: 100 },
+      );
+    await until("added");
+    if (options.search !== undefined) {
+      await page.getByTestId("open-search").click();
+      await page.getByTestId("catalogue-search").pressSequentially(options.search);
+      await until("found");
+    } else await until("whole");
     // the rest of the catalogue is stored behind the first page: its tasks count too
     const deadline = Date.now() + storeDeadlineMs(products);
     while ((await storedProducts(page)) < products) {
@@ -336,6 +354,7 @@ export async function posLoad(
               added: number;
               drawn: number;
               whole: number;
+              found: number;
               tasks: [number, number][];
             };
           }
@@ -381,6 +400,7 @@ export async function posLoad(
       shownMs: t.painted,
       addedMs: t.added,
       wholeMs: t.whole,
+      foundMs: t.found,
       storedMs,
       longestTaskMs: Math.max(0, ...behind.map(([, d]) => d)),
       firstFrameMs: Math.max(0, ...drawing.map(([, d]) => d)),
@@ -429,35 +449,48 @@ interface SizeResult {
   firstRunMs: number;
   stored: Figures;
   fetched: Figures;
+  /** When the last product was found by a search typed while the catalogue came in. */
+  foundMs: number;
 }
 
-/** One catalogue size: its first run on a new device, then the stored and the fetched loads. */
-async function measureSize(browser: Browser, url: string, products: number): Promise<SizeResult> {
+/** The name of the sandbox's last generated product of a catalogue of `products`, and a search that finds it alone. */
+function lastProduct(products: number): string {
+  return `Item ${String(products).padStart(5, "0")} `;
+}
+
+/** One catalogue size: its first run on a new device, then the stored, the fetched and the searched loads. */
+async function measureSize(url: string, products: number): Promise<SizeResult> {
   await post(url, "/__sandbox/reset", {});
   await post(url, "/__sandbox/catalogue", { count: products });
   const register = cashRegisters.find((r) => r.name === REGISTER)!;
   await post(url, `/__sandbox/cash-register/${register.id}`, { isOpened: true }, "PATCH");
-  // a new device: its own storage
-  const context = await tabletContext(browser);
+  // a new device: its own storage, on disk as a device's is
+  const context = await diskTablet();
   try {
     const firstRunMs = await firstRun(context, url, products);
     // the empty page is loaded before each stored load, so that both see the host at one speed
     const stored: PosLoad[] = [];
     const floors: number[] = [];
     for (let i = 0; i < LOADS; i++) {
-      floors.push(await floorLoadMs(browser, url, SLOWDOWN));
+      floors.push(await floorLoadMs(context, url, SLOWDOWN));
       await databaseSettled(context, url);
       stored.push(await posLoad(context, url, products));
     }
+    // loads that read the whole catalogue without a search, each followed by one that searches for
+    // its last product as it comes in
     const fetched: PosLoad[] = [];
+    const searched: PosLoad[] = [];
     for (let i = 0; i < LOADS; i++) {
       await forgetCatalogue(context, url);
       await databaseSettled(context, url);
       fetched.push(await posLoad(context, url, products));
+      await forgetCatalogue(context, url);
+      await databaseSettled(context, url);
+      searched.push(await posLoad(context, url, products, { search: lastProduct(products).trim() }));
     }
     const floor = median(floors);
     console.log(
-      `POS cold start of a signed-in cashier with a register, ${products} products more, 1280×800, median of ${LOADS}`,
+      `POS cold start of a signed-in cashier with a register, ${products} products more, 1280×800, a profile on disk, median of ${LOADS} (load ${loadAverage()})`,
     );
     console.log(
       `  first run on a new device (sign-in to the whole catalogue stored), unthrottled: ${firstRunMs.toFixed(0)} ms`,
@@ -465,7 +498,7 @@ async function measureSize(browser: Browser, url: string, products: number): Pro
     console.log(
       `  empty page  ${floor.toFixed(0)} ms at ${SLOWDOWN}× slowdown (each load, one before each stored load: ${floors.map((f) => f.toFixed(0)).join(", ")} ms)`,
     );
-    return {
+    const result = {
       products,
       firstRunMs,
       stored: report("catalogue stored on the device", stored, floor, {
@@ -476,7 +509,16 @@ async function measureSize(browser: Browser, url: string, products: number): Pro
         shownMs: FETCHED_SHOWN_TARGET_MS,
         taskMs: FRAME_TARGET_MS,
       }),
+      foundMs: median(searched.map((l) => l.foundMs)),
     };
+    const ratio = result.foundMs / result.fetched.whole;
+    const stores = median(searched.map((l) => l.storedMs));
+    console.log("  catalogue still to be fetched, its last product searched for as it comes in");
+    console.log(
+      `    last product found ${result.foundMs.toFixed(0).padStart(5)} ms, ${ratio.toFixed(2)}× the whole read without a search${products >= SEARCH_FROM ? ` (target ≤ ${SEARCH_RATIO_TARGET}×): ${verdict(ratio <= SEARCH_RATIO_TARGET)}` : ""}; stored ${stores.toFixed(0)} ms; longest task behind the first page, of all loads ${Math.max(...searched.map((l) => l.longestTaskMs)).toFixed(0)} ms`,
+    );
+    console.log(`    each load: ${searched.map((l) => l.foundMs.toFixed(0)).join(", ")} ms`);
+    return result;
   } finally {
     await context.close();
   }
@@ -485,12 +527,10 @@ async function measureSize(browser: Browser, url: string, products: number): Pro
 export default async function run(): Promise<void> {
   const dist = productionBuild();
   let server: { url: string; stop: () => Promise<void> } | undefined;
-  let browser: Browser | undefined;
   try {
     server = await preview(dist);
-    browser = await launchBrowser();
     const results: SizeResult[] = [];
-    for (const products of SIZES) results.push(await measureSize(browser, server.url, products));
+    for (const products of SIZES) results.push(await measureSize(server.url, products));
     if (results.length > 1) {
       console.log(
         "  growth from one size to the next (a figure that does not depend on the size stays at 1×)",
@@ -499,7 +539,7 @@ export default async function run(): Promise<void> {
         const [a, b] = [results[i - 1], results[i]];
         const grow = (f: (r: SizeResult) => number) => `${(f(b) / f(a)).toFixed(2)}×`;
         console.log(
-          `    ${a.products} → ${b.products} (${(b.products / a.products).toFixed(1)}×): first run ${grow((r) => r.firstRunMs)}; stored: tap's line ${grow((r) => r.stored.added)}, whole read ${grow((r) => r.stored.whole)}; fetched: first page ${grow((r) => r.fetched.shown)}, tap's line ${grow((r) => r.fetched.added)}, stored ${grow((r) => r.fetched.stored)}`,
+          `    ${a.products} → ${b.products} (${(b.products / a.products).toFixed(1)}×): first run ${grow((r) => r.firstRunMs)}; stored: tap's line ${grow((r) => r.stored.added)}, whole read ${grow((r) => r.stored.whole)}; fetched: first page ${grow((r) => r.fetched.shown)}, tap's line ${grow((r) => r.fetched.added)}, stored ${grow((r) => r.fetched.stored)}; searched: last product found ${grow((r) => r.foundMs)}`,
         );
       }
     }
@@ -509,7 +549,6 @@ export default async function run(): Promise<void> {
         `  first run at 100000 products ${large.firstRunMs.toFixed(0)} ms (target ≤ ${FIRST_RUN_TARGET_MS} ms): ${verdict(large.firstRunMs <= FIRST_RUN_TARGET_MS)}`,
       );
   } finally {
-    await browser?.close();
     await server?.stop();
   }
 }

@@ -2,7 +2,7 @@
 // beside it), the preview server with the sandbox, cold pages in Chromium at a CPU slowdown, and the
 // empty page's load, the floor that React and the browser set.
 import { execFileSync, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
@@ -118,20 +118,34 @@ export async function preview(dist: string): Promise<{ url: string; stop: () => 
   throw new Error(`the preview server did not answer on ${url}:\n${output}`);
 }
 
+const BROWSER_ARGS = ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"];
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
 }
+
+const TABLET = { viewport: { width: 1280, height: 800 }, hasTouch: true, serviceWorkers: "block" } as const;
 
 /** A tablet-sized context; the service worker is kept out, so that every load fetches the app. */
 export function tabletContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 1280, height: 800 },
-    hasTouch: true,
-    serviceWorkers: "block",
+  return browser.newContext(TABLET);
+}
+
+/**
+ * A tablet-sized context on a profile of its own on disk, as a device keeps its storage (a context
+ * of `tabletContext` keeps it in memory, where IndexedDB's costs are not a device's); the profile
+ * is removed when the run ends.
+ */
+export async function diskTablet(): Promise<BrowserContext> {
+  const dir = mkdtempSync(join(tmpdir(), "mervax-bench-profile-"));
+  const context = await chromium.launchPersistentContext(dir, {
+    ...TABLET,
+    executablePath: chromiumPath(),
+    args: BROWSER_ARGS,
   });
+  // removed once the run ends: the browser may still be writing to it as the context closes
+  process.once("exit", () => rmSync(dir, { recursive: true, force: true, maxRetries: 3 }));
+  return context;
 }
 
 // The driver's inspector is attached to every page it opens, the empty page's too. With it, each
@@ -205,15 +219,19 @@ export interface WelcomeLoad {
 
 /** One cold load of `path` in a new context, until its "Sign In" button would answer a tap. */
 export async function welcomeLoad(
-  browser: Browser,
+  browser: Browser | BrowserContext,
   url: string,
   slowdown: number,
   path = "/",
 ): Promise<WelcomeLoad> {
-  // a new context is a cold start: no cache, no storage, no service worker
-  const context = await tabletContext(browser);
+  // a new context is a cold start: no cache, no storage, no service worker; a page of a context
+  // given (a disk-backed device's) loads without the HTTP cache, and that context stays open
+  const own = "newContext" in browser;
+  const context = own ? await tabletContext(browser) : browser;
+  let opened: Page | undefined;
   try {
     const { page, cdp } = await coldPage(context, slowdown);
+    opened = page;
     // the scripts whose response had arrived when the page answered (not those fetched after it,
     // while the probe was being polled), as the page's resource timing tells
     const arrived: string[] = [];
@@ -240,7 +258,8 @@ export async function welcomeLoad(
     const scripts = arrived.filter((path) => before.has(path));
     return { interactiveMs: figures.interactiveMs, firstPaintMs: figures.firstPaintMs, scripts };
   } finally {
-    await context.close();
+    if (own) await context.close();
+    else await opened?.close();
   }
 }
 
@@ -249,8 +268,21 @@ export async function welcomeLoad(
  * benchmarks load it between their own loads, so that the host's speed, which drifts over minutes,
  * is the same for both sides of a ratio.
  */
-export async function floorLoadMs(browser: Browser, url: string, slowdown: number): Promise<number> {
+export async function floorLoadMs(
+  browser: Browser | BrowserContext,
+  url: string,
+  slowdown: number,
+): Promise<number> {
   return (await welcomeLoad(browser, url, slowdown, FLOOR_PATH)).interactiveMs;
 }
 
 export const verdict = (ok: boolean) => (ok ? "target holds" : "TARGET MISSED");
+
+/** The host's load averages over 1, 5 and 15 minutes, printed beside a benchmark's figures. */
+export function loadAverage(): string {
+  try {
+    return readFileSync("/proc/loadavg", "utf8").split(" ").slice(0, 3).join(" ");
+  } catch {
+    return "unknown";
+  }
+}
