@@ -2,8 +2,7 @@ import AddShoppingCartIcon from "@mui/icons-material/AddShoppingCart";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CloseIcon from "@mui/icons-material/Close";
 import EditNoteIcon from "@mui/icons-material/EditNote";
-import type { MouseEvent, ReactNode } from "react";
-import { lineAmount, unitPrice } from "../checkout/cart-rules";
+import { type MouseEvent, type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import { Get, Nav, observer, tr } from "../framework";
 import { OpenOrderSection } from "../orders/open-order-section";
@@ -13,6 +12,8 @@ import type { JsonMap } from "../records/core";
 import { isServiceKind } from "../records/product-kinds";
 import { registerTitle } from "../registers/cash-register-state";
 import { Routes, toCurrencyFormat } from "./app-state";
+import { type ShownPrice, shownPrice } from "./cart-line-price";
+import { changedLine, revealIn } from "./cart-reveal";
 import { showAddProductDialog } from "./dialogs";
 import { PlainButton, PlainIcon, PlainIconButton, pressOnKeyDown, pressOnKeyUp } from "./plain-controls";
 import { PosProductsController } from "./pos-products-controller";
@@ -83,9 +84,19 @@ function RemoveButton({ line }: { line: CartItem }) {
   );
 }
 
-function LineDetails({ line, taxIncluded, phone }: { line: CartItem; taxIncluded: boolean; phone: boolean }) {
+function LineDetails({
+  line,
+  unit,
+  taxIncluded,
+  phone,
+}: {
+  line: CartItem;
+  unit: number;
+  taxIncluded: boolean;
+  phone: boolean;
+}) {
   const discount = discountLabel(line);
-  const price = `${phone ? "@" : ""}${toCurrencyFormat(unitPrice(line))}${taxIncluded ? " (tax incl.)" : ""}`;
+  const price = `${phone ? "@" : ""}${toCurrencyFormat(unit)}${taxIncluded ? " (tax incl.)" : ""}`;
   return (
     <div className="pos-cart-line-details">
       <p data-testid="cart-line-name" className="pos-text pos-cart-line-name">
@@ -96,7 +107,9 @@ function LineDetails({ line, taxIncluded, phone }: { line: CartItem; taxIncluded
           {line.variantName ?? "-"}
         </p>
       )}
-      <span className="pos-text-caption pos-text-block">{price}</span>
+      <span className="pos-text-caption pos-text-block" data-testid="cart-line-price">
+        {price}
+      </span>
       {line.notes !== "" && (
         <span className="pos-text-caption pos-text-block" data-testid="cart-line-notes">
           {line.notes}
@@ -154,17 +167,23 @@ function LinePress({ line, children }: { line: CartItem; children: ReactNode }) 
   );
 }
 
-const TabletLine = function TabletLine({ line, taxIncluded }: { line: CartItem; taxIncluded: boolean }) {
+interface LineProps {
+  line: CartItem;
+  price: ShownPrice;
+  taxIncluded: boolean;
+}
+
+const TabletLine = function TabletLine({ line, price, taxIncluded }: LineProps) {
   const checkout = Get.find(PosCheckoutController);
   return (
     <div data-testid="cart-line" className="pos-cart-line">
       <LinePress line={line}>
         <RemoveButton line={line} />
-        <LineDetails line={line} taxIncluded={taxIncluded} phone={false} />
+        <LineDetails line={line} unit={price.unit} taxIncluded={taxIncluded} phone={false} />
         <div className="pos-cart-line-end" onClick={stopPropagation}>
           <span className="pos-text-caption">{tr("subtotal")}</span>
           <p className="pos-text pos-text-semibold" data-testid="cart-line-amount">
-            {toCurrencyFormat(lineAmount(line))}
+            {toCurrencyFormat(price.amount)}
           </p>
           <PlainIconButton
             small
@@ -192,17 +211,17 @@ const TabletLine = function TabletLine({ line, taxIncluded }: { line: CartItem; 
   );
 };
 
-const PhoneLine = function PhoneLine({ line, taxIncluded }: { line: CartItem; taxIncluded: boolean }) {
+const PhoneLine = function PhoneLine({ line, price, taxIncluded }: LineProps) {
   return (
     <div data-testid="cart-line" className="pos-cart-line pos-cart-line-phone">
       <LinePress line={line}>
         <p className="pos-text pos-text-semibold" style={phoneQuantity} data-testid="cart-line-qty">
           {line.qty}
         </p>
-        <LineDetails line={line} taxIncluded={taxIncluded} phone />
+        <LineDetails line={line} unit={price.unit} taxIncluded={taxIncluded} phone />
         <div className="pos-cart-line-end">
           <p className="pos-text pos-text-semibold" data-testid="cart-line-amount">
-            {toCurrencyFormat(lineAmount(line))}
+            {toCurrencyFormat(price.amount)}
           </p>
           <RemoveButton line={line} />
         </div>
@@ -211,6 +230,25 @@ const PhoneLine = function PhoneLine({ line, taxIncluded }: { line: CartItem; ta
     </div>
   );
 };
+
+/**
+ * Brings the line just added or changed (a tapped product, a quantity) into the list's view: on a
+ * long cart it is otherwise added below what the cashier sees.
+ */
+function useRevealChangedLine(lines: readonly CartItem[], box: RefObject<HTMLDivElement | null>): void {
+  const seen = useRef<ReadonlyMap<string, number> | null>(null);
+  useLayoutEffect(() => {
+    const before = seen.current;
+    seen.current = new Map(lines.map((l) => [l.id, l.qty]));
+    // the cart as it is when the list is first drawn is shown from its top
+    if (!before) return;
+    const id = changedLine(before, lines);
+    const list = box.current;
+    const row =
+      id === undefined ? null : list?.querySelector<HTMLElement>(`[data-line-id="${CSS.escape(id)}"]`);
+    if (list && row) revealIn(list, row);
+  });
+}
 
 /** The lines of the cart, tablet or phone form. */
 export const CartList = observer(function CartList({
@@ -223,9 +261,13 @@ export const CartList = observer(function CartList({
   const checkout = Get.find(PosCheckoutController);
   const lines = checkout.cartItems;
   const taxIncluded = taxIncludedMark(checkout.checkoutQuote.value);
+  const box = useRef<HTMLDivElement>(null);
+  useRevealChangedLine(lines, box);
   if (lines.length === 0) return <EmptyCart />;
   const openOrder = checkout.openOrder.value;
   const Line = phone ? PhoneLine : TabletLine;
+  const quote = checkout.pricing.quote;
+  const listed = PosTopLevelController.find.priceList !== null;
   return (
     <div data-testid="cart-list" className="pos-cart-list">
       {openOrder && (
@@ -239,11 +281,11 @@ export const CartList = observer(function CartList({
           {quickAccess}
         </div>
       )}
-      <div className="pos-cart-lines">
+      <div className="pos-cart-lines" ref={box}>
         {lines.map((line, i) => (
-          <div key={line.id}>
+          <div key={line.id} data-line-id={line.id}>
             {i > 0 && <hr className="pos-divider" />}
-            <Line line={line} taxIncluded={taxIncluded} />
+            <Line line={line} price={shownPrice(line, i, quote, listed)} taxIncluded={taxIncluded} />
           </div>
         ))}
       </div>
