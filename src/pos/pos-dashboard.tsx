@@ -524,6 +524,16 @@ export function openPayInOutTab(): void {
   pos.tabIndex = 2;
 }
 
+/**
+ * Tapping the POS tab: the open orders are read again, so the sale bar's count follows orders
+ * settled or saved on another device meanwhile.
+ */
+export function openHomeTab(): void {
+  const pos = PosTopLevelController.find;
+  pos.dependents?.reloadOrders?.();
+  pos.tabIndex = 0;
+}
+
 /** Tapping the orders tab: its list is read again. */
 export function openOrdersTab(): void {
   const orders = Get.tryFind(PosOrderManagementController);
@@ -570,7 +580,7 @@ const PosBottomNavigationBar = observer(function PosBottomNavigationBar() {
         label={label("POS", 0)}
         icon={<HomeOutlinedIcon />}
         data-testid="pos-tab-home"
-        onClick={() => (pos.tabIndex = 0)}
+        onClick={openHomeTab}
       />
       {!offline && (
         <BottomNavigationAction
