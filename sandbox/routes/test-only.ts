@@ -304,14 +304,18 @@ export function createTestOnlyRouter(): Router {
     return new Reply(200, { ok: true });
   });
 
-  // Gives one product of the demo business a supplier, another SKU, or a code picture kept in the
-  // upload store and named under "barcode", as the web back office would have set them.
+  // Gives one product of the demo business a supplier, another SKU, a code picture kept in the
+  // upload store and named under "barcode", or another kind of picture ("icon"), as the web back
+  // office would have set them.
   router.patch("/products/:id", (ctx) => {
     const b = new BodyCheck(ctx.body);
     const supplier = b.optionalText("supplier");
     const sku = b.optionalText("SKU");
     const codePicture = b.optionalBoolean("codePicture");
+    const icon = b.optionalText("icon");
     b.done();
+    if (icon !== undefined && icon !== "image" && icon !== "color")
+      throw HttpError.badRequest(["icon must be image or color"]);
     const product = ofBusiness(ctx.box.state.products, ids.business).find((p) => p.id === ctx.params.id);
     if (!product) throw HttpError.notFound("Product not found");
     if (supplier !== undefined) {
@@ -320,6 +324,7 @@ export function createTestOnlyRouter(): Router {
       product.supplier = supplier;
     }
     if (sku !== undefined) product.SKU = sku;
+    if (icon !== undefined) product.icon = icon;
     if (codePicture) {
       const link = ctx.box.uploads.issue(ctx.request.origin, ids.business, "png");
       ctx.box.uploads.put(link.key, barcodePng(String(product.SKU ?? "")));
