@@ -225,7 +225,9 @@ test("a price list open to every sale is saved without customers, its fixed pric
   const idToken = await token(request);
   const products = await request.get("/api/products?mode=lite", { headers: { id_token: idToken } });
   const body = (await products.json()) as { id: string; name: string; sellingPrice: number }[] | { data: [] };
-  const mug = (Array.isArray(body) ? body : body.data).find((p) => p.name === "Ceramic Mug")!;
+  const catalogue = Array.isArray(body) ? body : body.data;
+  const mug = catalogue.find((p) => p.name === "Ceramic Mug")!;
+  const americano = catalogue.find((p) => p.name === "Americano")!;
   await signIn(page);
   await priceListsFromDrawer(page);
 
@@ -236,6 +238,7 @@ test("a price list open to every sale is saved without customers, its fixed pric
   await choose(page, "By Product");
   const picker = page.getByTestId("price-list-product-view");
   await picker.getByRole("checkbox", { name: "Ceramic Mug", exact: true }).check();
+  await picker.getByRole("checkbox", { name: "Americano", exact: true }).check();
   await picker.getByTestId("price-list-product-view-confirm").click();
   await form.getByTestId("price-list-products-summary").click();
   const manage = page.getByTestId("price-list-management-view");
@@ -245,6 +248,19 @@ test("a price list open to every sale is saved without customers, its fixed pric
   await fixed.click();
   await fixed.pressSequentially("399");
   await expect(fixed).toHaveValue("399");
+  // a band's figures start filled in too, and are typed over the same way
+  const band = card(manage, "Americano");
+  await band.getByTestId("price-list-card-type").click();
+  await choose(page, "Volume");
+  for (const [field, keys] of [
+    ["price-list-band-min", "1"],
+    ["price-list-band-max", "10"],
+  ] as const) {
+    await expect(band.getByTestId(field)).toHaveValue("0.00");
+    await band.getByTestId(field).click();
+    await band.getByTestId(field).pressSequentially(keys);
+    await expect(band.getByTestId(field)).toHaveValue(keys);
+  }
   await manage.getByTestId("price-list-management-back").click();
   await expect(form.getByTestId("price-list-customers-none")).toBeVisible();
   await form.getByTestId("price-list-save").click();
@@ -252,7 +268,12 @@ test("a price list open to every sale is saved without customers, its fixed pric
 
   const [saved] = await savedLists(request, idToken);
   expect([saved.name, saved.customers]).toEqual(["Everyone", []]);
-  expect(saved.products.map((p) => [p.id, p.priceType, p.sellingPrice])).toEqual([[mug.id, "FIXED", 399]]);
+  expect(
+    saved.products.map((p) => [p.id, p.priceType, p.sellingPrice, p.minQuantity, p.maxQuantity]),
+  ).toEqual([
+    [mug.id, "FIXED", 399, 0, 0],
+    [americano.id, "VOLUME", americano.sellingPrice, 1, 10],
+  ]);
 
   // reloaded at its address, the page reads the list back as saved
   await page.reload();

@@ -1,6 +1,6 @@
 import AddCircleOutlineIcon from "@mui/icons-material/AddCircleOutlineOutlined";
 import { Box, ButtonBase, InputAdornment, TextField, Typography } from "@mui/material";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, type RefObject, useRef } from "react";
 import type { TextEditingValue, TextInputFormatter } from "../common/validators";
 import { AppColors } from "../components/app-colors";
 import { showModalItemPicker } from "../components/bottom-sheet-pickers";
@@ -9,6 +9,30 @@ import { PresetInputDecoration } from "../components/input-decoration";
 import type { TextEditingController } from "../components/text-editing-controller";
 import { useTextInput } from "../components/use-text-input";
 import { observer } from "../framework";
+
+/**
+ * Handlers that select a field's whole text when it gains focus, so that the first key typed into a
+ * field that starts filled in replaces its text instead of adding to it.
+ */
+export function useSelectOnFocus(element: RefObject<HTMLInputElement | HTMLTextAreaElement | null>) {
+  const justFocused = useRef(false);
+  return {
+    onFocus: () => {
+      justFocused.current = true;
+      element.current?.select();
+    },
+    onMouseUp: (e: { preventDefault(): void }) => {
+      // the tap that focused the field would put the caret where it landed
+      if (!justFocused.current) return;
+      justFocused.current = false;
+      e.preventDefault();
+      element.current?.select();
+    },
+    onBlur: () => {
+      justFocused.current = false;
+    },
+  };
+}
 
 /** Only digits and "." can be typed: no sign, no comma. */
 class UnsignedDecimalFilter implements TextInputFormatter {
@@ -52,7 +76,7 @@ const RoundedField = observer(function RoundedField({
   selectOnFocus?: boolean;
 }) {
   const input = useTextInput(controller, { formatters: formatters ?? (numeric ? UNSIGNED : []), onChanged });
-  const justFocused = useRef(false);
+  const selecting = useSelectOnFocus(input.element);
   return (
     <TextField
       size="small"
@@ -60,26 +84,7 @@ const RoundedField = observer(function RoundedField({
       value={controller.text}
       placeholder={hint}
       onChange={(e) => input.onChange(e.target.value, e.target.selectionStart ?? e.target.value.length)}
-      onFocus={
-        selectOnFocus
-          ? (e) => {
-              justFocused.current = true;
-              (e.target as HTMLInputElement).select();
-            }
-          : undefined
-      }
-      onMouseUp={
-        selectOnFocus
-          ? (e) => {
-              // the tap that focused the field would put the caret where it landed
-              if (!justFocused.current) return;
-              justFocused.current = false;
-              e.preventDefault();
-              input.element.current?.select();
-            }
-          : undefined
-      }
-      onBlur={selectOnFocus ? () => (justFocused.current = false) : undefined}
+      {...(selectOnFocus ? selecting : {})}
       inputRef={input.inputRef}
       sx={roundedSx}
       slotProps={{

@@ -17,7 +17,7 @@ import { PriceListPriceType, priceTypeDescription } from "../records/pos-price-l
 import { AddPriceListController } from "./add-price-list-controller";
 import { adjustedCardPrice, cardFigures } from "./price-list-card-figures";
 import type { PriceListEntry } from "./price-list-entry";
-import { FieldBlock, PickerField, ProductFixedPriceTextField } from "./price-list-fields";
+import { FieldBlock, PickerField, ProductFixedPriceTextField, useSelectOnFocus } from "./price-list-fields";
 import { CategoryTree, CheckRow, SelectionFrame, SupplierSelectionView } from "./selection-pieces";
 
 const TWO_DECIMALS: readonly TextInputFormatter[] = [new FloatableNumericFormatter(2)];
@@ -303,12 +303,15 @@ const BandField = observer(function BandField({
       if (n !== 0) onValue(n);
     },
   });
+  // a band starts with its figures ("0.00"): the first key typed replaces them
+  const selecting = useSelectOnFocus(input.element);
   return (
     <FieldBlock label={label}>
       <TextField
         size="small"
         value={controller.text}
         placeholder={hint}
+        {...selecting}
         onChange={(e) => input.onChange(e.target.value, e.target.selectionStart ?? e.target.value.length)}
         inputRef={input.inputRef}
         slotProps={{ htmlInput: { inputMode: "decimal", "data-testid": testId } }}
