@@ -114,7 +114,8 @@ export const probe = (pages: number, last: string) => `(() => {
   };
   const check = () => {
     const now = performance.now();
-    if (!t.found && [...document.querySelectorAll("[data-testid=product-card]")].some((c) => c.textContent.includes(${JSON.stringify(last)})))
+    // looked for only once a search is typed, so that the loads without one pay nothing for it
+    if (window.__searching && !t.found && [...document.querySelectorAll("[data-testid=product-card]")].some((c) => c.textContent.includes(${JSON.stringify(last)})))
       t.found = now;
     if (!t.whole) {
       const controls = document.querySelector("[data-testid=page-controls]");
@@ -329,6 +330,9 @@ export async function posLoad(
       );
     await until("added");
     if (options.search !== undefined) {
+      await page.evaluate(() => {
+        (window as unknown as { __searching: boolean }).__searching = true;
+      });
       await page.getByTestId("open-search").click();
       await page.getByTestId("catalogue-search").pressSequentially(options.search);
       await until("found");
