@@ -1,0 +1,430 @@
+import type { APIRequestContext, Browser, Page } from "@playwright/test";
+import { loginBody } from "../../sandbox/test-support";
+import {
+  chooseOtherMethod,
+  isTablet,
+  owner,
+  payExactCash,
+  signInAndOpenPos,
+  stored,
+} from "../checkout/checkout-support";
+import { armFault, recordedWrites } from "../support/faults";
+import {
+  amount,
+  CROISSANT,
+  card,
+  closeRegister,
+  expectZReadingOf,
+  MUG,
+  recordedSales,
+  ringUp,
+  sessionLogs,
+  sum,
+} from "../support/register-figures";
+import { pickRegister } from "../support/registers";
+import { expect, openApp, test } from "../support/test";
+import { typeInto } from "../support/typing";
+
+// Money for one order taken once, on the order as the back end holds it now: a split whose list of
+// parts is refused and then paid another way or after a reload, an open ticket paid, voided, merged
+// or changed on a second device (a second browser context on the same register), a register closed
+// there mid-split. Each journey counts from the sandbox's records: the order paid once at its total,
+// no second order, nothing left open, and the session's close and Z reading holding exactly that.
+
+/** Every send of one write: the first and the four sends again. */
+const ALL_SENDS = 5;
+const rows = (page: Page) => page.getByTestId("split-entry");
+
+test.beforeEach(async ({ page, request }) => {
+  test.skip(
+    !isTablet(page),
+    "two devices on one register: the tablet's POS; the phone's checkout is the same",
+  );
+  await request.post("/__sandbox/reset");
+});
+
+/** A second device: its own browser context, signed in as the owner, on the same (open) register. */
+async function secondDevice(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 1280, height: 800 },
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await openApp(page);
+  await typeInto(page.getByTestId("sign-in-email").locator("input"), owner.email);
+  await typeInto(page.getByTestId("sign-in-password").locator("input"), owner.password);
+  await page.getByTestId("sign-in-submit").click();
+  await expect(page).toHaveURL(/#\/pos$/);
+  await pickRegister(page, "Front Counter");
+  await expect(card(page, MUG)).toBeVisible();
+  return page;
+}
+
+/** The back end's own API as the owner: what another device's change sends. */
+async function asOwner(request: APIRequestContext, method: "post" | "patch", path: string, data?: unknown) {
+  const login = await request.post("/api/auth/login", { data: loginBody(owner.email, owner.password) });
+  const token = (await login.json()).authenticationResult.IdToken as string;
+  const reply = await request[method](`/api${path}`, { headers: { id_token: token }, data });
+  expect(reply.ok(), `${method} ${path}: ${await reply.text()}`).toBe(true);
+  return reply.json();
+}
+
+async function dismissError(page: Page, text: string | RegExp): Promise<void> {
+  const dialog = page.getByTestId("error-dialog");
+  await expect(dialog.getByTestId("error-dialog-message")).toContainText(text);
+  await dialog.getByRole("button", { name: "Close", exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Saves the cart as an open ticket under the name the dialog proposes; gives the sandbox's order. */
+async function saveTicket(page: Page, request: APIRequestContext): Promise<Record<string, any>> {
+  const before = new Set((await stored(request, "cart-transactions")).map((t) => t.id));
+  await page.getByTestId("save-order-button").click();
+  await expect(page.getByTestId("ticket-name")).toHaveValue(/^Ticket - /);
+  await page.getByTestId("save-order-save").click();
+  await expect(page.getByTestId("save-order")).toBeHidden();
+  await expect(page.getByTestId("cart-total")).toHaveText(amount(0));
+  const made = (await stored(request, "cart-transactions")).filter((t) => !before.has(t.id));
+  expect(made).toHaveLength(1);
+  return made[0];
+}
+
+/** Takes an open order back into the cart from the open orders, by its name. */
+async function reopen(page: Page, name: string, total: number): Promise<void> {
+  await page.getByTestId("open-orders-button").click();
+  const row = page.getByTestId("open-order-row").filter({ hasText: name });
+  await row.getByTestId("open-order-view").click();
+  await expect(page.getByTestId("open-orders")).toBeHidden();
+  await expect(page.getByTestId("cart-total")).toHaveText(amount(total));
+}
+
+/** Charge, then the split screen for the cart. */
+async function toSplit(page: Page): Promise<void> {
+  await page.getByTestId("charge").click();
+  await chooseOtherMethod(page, "split");
+  await expect(page.getByTestId("split-order-screen")).toHaveAttribute("data-busy", "false");
+}
+
+/** Charges one row of the split and waits until it shows charged and the list is answered. */
+async function chargeRow(page: Page, i: number): Promise<void> {
+  await rows(page).nth(i).getByTestId("split-entry-charge").click();
+  await expect(rows(page).nth(i).getByTestId("split-entry-charge")).toHaveText("Charged");
+}
+
+/** Back from the payment screen to the cart. */
+async function backToCart(page: Page): Promise<void> {
+  while (await page.getByTestId("payment-screen").isVisible()) {
+    await page.getByTestId("payment-back").click();
+    await page.waitForTimeout(0);
+  }
+  await expect(page.getByTestId("payment-screen")).toBeHidden();
+}
+
+/** Cash of exactly what is due, checked against what the test says is owed, and Checkout pressed. */
+async function payCash(page: Page, due: number): Promise<void> {
+  await page.getByTestId("charge").click();
+  await expect(page.getByTestId("amount-due")).toHaveText(amount(due));
+  await payExactCash(page);
+  await page.getByTestId("pay").click();
+}
+
+/** The payments the sandbox holds on an order. */
+const paymentsOf = (order: Record<string, any>) =>
+  (order.payments ?? []).map((p: { amount: number }) => p.amount) as number[];
+
+/**
+ * The books after the journey: exactly `paid` sales recorded, each paid at its own total, nothing
+ * left open; then the register closed from the POS with the cash the test adds up (variance 0.00),
+ * and the session's Z reading holding exactly those sales.
+ */
+async function expectBooks(page: Page, request: APIRequestContext, totals: number[]): Promise<void> {
+  const all = await stored(request, "cart-transactions");
+  expect(all.filter((t) => t.orderStatus === "PENDING_OPEN_ORDER").map((t) => t.customerName)).toEqual([]);
+  const sales = await recordedSales(request);
+  const kept = sales.filter(
+    (s) => !["VOID", "CANCELLED"].includes(all.find((t) => t.id === s.id)?.orderStatus),
+  );
+  expect(kept.map((s) => s.grandTotal).sort()).toEqual([...totals].sort());
+  for (const sale of kept) {
+    const order = all.find((t) => t.id === sale.id)!;
+    expect(order.outstanding, `order ${sale.orderNumber} owes nothing`).toBe(0);
+    if ((order.payments ?? []).length > 0) expect(sum(paymentsOf(order))).toBe(order.grandTotal);
+  }
+  await closeRegister(page, sum(totals));
+  const [log] = await sessionLogs(request);
+  expect(log.closedAt).not.toBeNull();
+  expect(log.closingBalance).toBe(sum([1000, ...totals]));
+  if (kept.length > 0) await expectZReadingOf(request, log, kept);
+}
+
+test("a split whose list is refused is refused in cash, after a reload too, and the split charges only the rest", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  const total = await ringUp(page, { [MUG]: 2 });
+  await toSplit(page);
+  const [order] = (await stored(request, "cart-transactions")).filter(
+    (t) => t.orderStatus === "PENDING_OPEN_ORDER",
+  );
+  // part 1 is paid; every send of its list fails before the back end takes it
+  await armFault(request, {
+    method: "PUT",
+    path: `/api/cartTransaction/${order.id}/split-payment-details`,
+    fault: "error",
+    status: 503,
+    times: ALL_SENDS,
+  });
+  await rows(page).nth(0).getByTestId("split-entry-charge").click();
+  await dismissError(page, "The server did not answer");
+  const half = total / 2;
+
+  // Back, Charge, Cash: only the rest is owed, and cash for the whole is refused
+  await backToCart(page);
+  await payCash(page, total);
+  await dismissError(
+    page,
+    `${half.toFixed(2)} of this order is already paid; ${half.toFixed(2)} is still owed.`,
+  );
+  expect(paymentsOf((await stored(request, "cart-transactions"))[0])).toEqual([half]);
+
+  // a reload finds the order again, cash is refused again, and the split takes up part 1 as charged
+  await page.reload();
+  await expect(page.getByTestId("cart-total")).toHaveText(amount(total));
+  await payCash(page, total);
+  await dismissError(page, "is already paid");
+  await backToCart(page);
+  await toSplit(page);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(0).getByTestId("split-entry-charge")).toHaveText("Charged");
+  await rows(page).nth(1).getByTestId("split-entry-charge").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await expect(page.getByTestId("receipt-total")).toHaveText(amount(total));
+
+  const [paid] = await stored(request, "cart-transactions");
+  expect(paid).toMatchObject({ id: order.id, orderStatus: "PAID", outstanding: 0 });
+  expect(paymentsOf(paid)).toEqual([half, half]);
+  expect((await recordedWrites(request)).sales.map((w) => w.count)).toEqual([1]);
+  await page.getByTestId("new-sale").click();
+  await expectBooks(page, request, [total]);
+});
+
+test("parts edited to unequal amounts, the list refused, then a reload: the booked part stays charged at its own amount", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  const total = await ringUp(page, { [MUG]: 2 });
+  const first = 200;
+  await toSplit(page);
+  const [order] = await stored(request, "cart-transactions");
+  // the first part set to 200 on the keypad: the second becomes the rest
+  await rows(page).nth(0).getByTestId("split-entry-amount").click();
+  for (let i = 0; i < 8; i++) await page.getByTestId("keypad-DEL").click();
+  for (const k of String(first)) await page.getByTestId(`keypad-${k}`).click();
+  await page.getByTestId("keypad-confirm").click();
+  await expect(rows(page).nth(1).getByTestId("split-entry-amount")).toContainText((total - first).toFixed(2));
+  await armFault(request, {
+    method: "PUT",
+    path: `/api/cartTransaction/${order.id}/split-payment-details`,
+    fault: "error",
+    status: 503,
+    times: ALL_SENDS,
+  });
+  await rows(page).nth(0).getByTestId("split-entry-charge").click();
+  await dismissError(page, "The server did not answer");
+
+  await page.reload();
+  await expect(page.getByTestId("cart-total")).toHaveText(amount(total));
+  await toSplit(page);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(0).getByTestId("split-entry-charge")).toHaveText("Charged");
+  await expect(rows(page).nth(0).getByTestId("split-entry-amount")).toContainText(first.toFixed(2));
+  await expect(rows(page).nth(1).getByTestId("split-entry-amount")).toContainText((total - first).toFixed(2));
+  await rows(page).nth(1).getByTestId("split-entry-charge").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+
+  const [paid] = await stored(request, "cart-transactions");
+  expect(paid).toMatchObject({ id: order.id, orderStatus: "PAID", outstanding: 0 });
+  expect(paymentsOf(paid)).toEqual([first, total - first]);
+  await page.getByTestId("new-sale").click();
+  await expectBooks(page, request, [total]);
+});
+
+test("an open ticket paid on the second device is refused on the first, with nothing charged there", async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
+  await signInAndOpenPos(page);
+  const total = await ringUp(page, { [MUG]: 2 });
+  const ticket = await saveTicket(page, request);
+  await reopen(page, ticket.customerName, total);
+  await page.getByTestId("charge").click();
+  await payExactCash(page);
+
+  // the second device takes the same ticket and pays it in cash
+  const other = await secondDevice(browser, baseURL!);
+  await reopen(other, ticket.customerName, total);
+  await payCash(other, total);
+  await expect(other.getByTestId("completed-order")).toBeVisible();
+  await other.context().close();
+
+  // the first device's Checkout: told, and nothing is settled a second time
+  await page.getByTestId("pay").click();
+  await dismissError(page, "This order was already paid on another device. Nothing was charged here.");
+  await expect(page.getByTestId("completed-order")).toBeHidden();
+  await expect(page.getByTestId("cart-total")).toHaveText(amount(0));
+  expect((await recordedWrites(request)).settles.map((w) => w.count)).toEqual([1]);
+  await expectBooks(page, request, [total]);
+});
+
+test("an open ticket voided on the second device is refused on the first, and no sale is recorded", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  const total = await ringUp(page, { [MUG]: 1, [CROISSANT]: 1 });
+  const ticket = await saveTicket(page, request);
+  await reopen(page, ticket.customerName, total);
+  await page.getByTestId("charge").click();
+  await payExactCash(page);
+  // the other device cancels the ticket while this one is on its payment screen
+  await asOwner(request, "post", `/cartTransaction/cancel/${ticket.id}`);
+
+  await page.getByTestId("pay").click();
+  await dismissError(page, "This order was cancelled on another device. Nothing was charged here.");
+  await expect(page.getByTestId("completed-order")).toBeHidden();
+  const [held] = await stored(request, "cart-transactions");
+  expect(held.orderStatus).toBe("CANCELLED");
+  expect(paymentsOf(held)).toEqual([]);
+  await expectBooks(page, request, []);
+});
+
+test("a held ticket merged away on the other device is refused; the order it went into is paid once at the whole", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  const mugs = await ringUp(page, { [MUG]: 1 });
+  const first = await saveTicket(page, request);
+  const croissants = await ringUp(page, { [CROISSANT]: 2 });
+  const second = await saveTicket(page, request);
+  await reopen(page, first.customerName, mugs);
+  await page.getByTestId("charge").click();
+  await payExactCash(page);
+  // the other device merges the held ticket into the second one
+  await asOwner(request, "post", "/cartTransaction/merge", {
+    customerName: second.customerName,
+    mergeOrders: [{ id: second.id }, { id: first.id }],
+  });
+
+  await page.getByTestId("pay").click();
+  await dismissError(page, "merged into another order on another device. Nothing was charged here.");
+  const whole = sum([mugs, croissants]);
+  await reopen(page, second.customerName, whole);
+  await payCash(page, whole);
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await expect(page.getByTestId("receipt-total")).toHaveText(amount(whole));
+  await page.getByTestId("new-sale").click();
+
+  const all = await stored(request, "cart-transactions");
+  expect(all.find((t) => t.id === first.id)?.orderStatus).toBe("VOID");
+  expect(all.find((t) => t.id === second.id)).toMatchObject({ grandTotal: whole, buxPaymentStatus: "PAID" });
+  await expectBooks(page, request, [whole]);
+});
+
+test("a held ticket another order is merged into is reloaded with the merged lines, never settled without them", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  const mugs = await ringUp(page, { [MUG]: 1 });
+  const first = await saveTicket(page, request);
+  const croissants = await ringUp(page, { [CROISSANT]: 2 });
+  const second = await saveTicket(page, request);
+  await reopen(page, second.customerName, croissants);
+  await page.getByTestId("charge").click();
+  await payExactCash(page);
+  await asOwner(request, "post", "/cartTransaction/merge", {
+    customerName: second.customerName,
+    mergeOrders: [{ id: second.id }, { id: first.id }],
+  });
+
+  await page.getByTestId("pay").click();
+  await dismissError(page, "This order was changed on another device. Nothing was charged here.");
+  const whole = sum([mugs, croissants]);
+  await backToCart(page);
+  await expect(page.getByTestId("cart-total")).toHaveText(amount(whole));
+  await payCash(page, whole);
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await expect(page.getByTestId("receipt-total")).toHaveText(amount(whole));
+  await page.getByTestId("new-sale").click();
+
+  const kept = (await stored(request, "cart-transactions")).find((t) => t.id === second.id)!;
+  expect(kept.grandTotal).toBe(whole);
+  expect(kept.products.length).toBe(2);
+  await expectBooks(page, request, [whole]);
+});
+
+test("a register closed on the second device mid-split takes no further part on the first", async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
+  await signInAndOpenPos(page);
+  const total = await ringUp(page, { [MUG]: 2 });
+  await toSplit(page);
+  await chargeRow(page, 0);
+  await expect(page.getByTestId("split-order-screen")).toHaveAttribute("data-busy", "false");
+  const [order] = await stored(request, "cart-transactions");
+
+  const other = await secondDevice(browser, baseURL!);
+  await other.getByTestId("pos-menu").click();
+  await other.getByRole("menuitem", { name: "Close Register" }).click();
+  for (const key of "1000") await other.getByTestId(`register-key-${key}`).click();
+  await other.getByTestId("register-confirm").click();
+  const confirm = other.getByTestId("confirm-close-register");
+  await confirm.getByTestId("confirm-close").click();
+  await expect(other.getByText("Successfully closed the register")).toBeVisible();
+  await other.context().close();
+
+  await rows(page).nth(1).getByTestId("split-entry-charge").click();
+  await dismissError(page, "This register was closed on another device or in another tab");
+  const held = (await stored(request, "cart-transactions")).find((t) => t.id === order.id)!;
+  expect(paymentsOf(held)).toEqual([total / 2]);
+  expect(held.orderStatus).toBe("PENDING_OPEN_ORDER");
+});
+
+test("a split whose order's every reply was cut, then a reload, is rung up and paid on that one order", async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  const total = await ringUp(page, { [MUG]: 2 });
+  await armFault(request, { method: "POST", path: "/api/cartTransaction", fault: "cut", times: ALL_SENDS });
+  await page.getByTestId("charge").click();
+  await chooseOtherMethod(page, "split");
+  // the order was recorded, no reply came: no split screen
+  await expect
+    .poll(async () => (await recordedWrites(request)).sales.map((w) => w.sends))
+    .toEqual([ALL_SENDS]);
+  await expect(page.getByTestId("split-order-screen")).toBeHidden();
+
+  await page.reload();
+  await expect(page.getByTestId("cart-total")).toHaveText(amount(total));
+  await toSplit(page);
+  await chargeRow(page, 0);
+  await rows(page).nth(1).getByTestId("split-entry-charge").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+
+  const all = await stored(request, "cart-transactions");
+  expect(all).toHaveLength(1);
+  expect(all[0]).toMatchObject({ orderStatus: "PAID", grandTotal: total });
+  expect((await recordedWrites(request)).sales.map((w) => w.count)).toEqual([1]);
+  await page.getByTestId("new-sale").click();
+  await expectBooks(page, request, [total]);
+});
