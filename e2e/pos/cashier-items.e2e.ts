@@ -217,8 +217,8 @@ test("with a customer's price list chosen, the cart's lines show the list's pric
   await page.getByTestId("price-list-select").click();
 
   // the listed mug at the list's price, the croissant the list leaves alone at its own
-  await expect(mugLine.getByTestId("cart-line-price")).toContainText(money(LIST_PRICE));
   await expect(mugLine.getByTestId("cart-line-amount")).toContainText(money(2 * LIST_PRICE));
+  await expect(mugLine.getByTestId("cart-line-price")).toContainText(money(LIST_PRICE));
   const croissantLine = line(page, croissant.name);
   await expect(croissantLine.getByTestId("cart-line-amount")).toContainText(money(croissant.price));
   // the lines add up to what the sale is charged
