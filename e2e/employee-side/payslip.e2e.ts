@@ -1,13 +1,14 @@
 import { readFileSync } from "node:fs";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { demoAccounts, ids } from "../../sandbox/seed";
-import { openVudurodHome, signIn } from "../payroll/support";
+import { loginBody } from "../../sandbox/test-support";
+import { openVudurodHome, owner, signIn } from "../payroll/support";
 import { expect, inApp, openApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
-// A pay made on the phone from the month's pay run, and the employee paid downloading its payslip:
-// the document shows the figures the back end recorded for that pay.
+// The month's salary pending on the employee's dashboard, then paid from the pay run on the phone and
+// its payslip downloaded by the employee: the document shows the figures recorded for that pay.
 
 const [, ana] = demoAccounts;
 const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
@@ -42,42 +43,66 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__sandbox/reset");
 });
 
-test("an employee downloads the payslip of a pay just made, with that pay's figures", async ({
-  page,
-  request,
-}) => {
-  test.skip(isTablet(page), "the employee app opens from the phone landing's card");
-  test.setTimeout(90_000);
-  await signIn(page);
-  await expect(page).toHaveURL(/#\/landing$/);
-  await openVudurodHome(page);
-  // a yearly salary: the month's pay is a twelfth of it
-  await inApp(page, "setSalary", ids.employee(1), "vudurod-1", { isAnnualSalary: true, value: 360000 });
-  await page.getByTestId("home-tab-vudurod").click();
-  await page.getByTestId("vudurod-pay-run").click();
-  const line = page
-    .getByTestId("pay-run-page")
-    .locator('[data-testid="pay-run-card"][data-employee="Ana Reyes"]');
-  await line.click();
-  await expect(page.getByTestId("pay-run-detail").getByTestId("pay-run-detail-net")).toHaveText("30000");
-  await submit(page);
-  await expect(page.getByText("Ana Reyes has been paid")).toBeVisible();
-  const pays = (await (await request.get("/__sandbox/pays")).json()) as Pay[];
-  const pay = pays.find((p) => p.employee === ids.employee(1))!;
-  expect(pay.netPay).toBe(30000);
-
-  // the employee, on the same phone
-  await inApp(page, "signOut");
+/** Signs the employee in on the phone and opens the employee app from the landing. */
+async function openEmployeeApp(page: Page): Promise<Locator> {
   await openApp(page);
   await page.getByTestId("home-sign-in").click();
   await typeInto(page.getByTestId("sign-in-email").locator("input"), ana.email);
   await typeInto(page.getByTestId("sign-in-password").locator("input"), ana.password);
   await page.getByTestId("sign-in-submit").click();
   await page.getByTestId("service-card-Employee App").click();
-  const board = page.getByTestId("employee-dashboard");
-  // the settings' salary in the business's currency
-  await expect(board.getByTestId("dashboard-salary-due")).toHaveValue("PHP 360000");
-  // the month is paid: its pay is listed, no salary of the month is pending
+  return page.getByTestId("employee-dashboard");
+}
+
+test("an employee downloads the payslip of a pay just made, with that pay's figures", async ({
+  page,
+  request,
+}) => {
+  test.skip(isTablet(page), "the employee app opens from the phone landing's card");
+  test.setTimeout(120_000);
+  // a yearly salary: the month's pay is a twelfth of it
+  const annual = 360000;
+  const login = await request.post("/api/auth/login", { data: loginBody(owner.email, owner.password) });
+  const token = (await login.json()).authenticationResult.IdToken as string;
+  const saved = await request.patch("/api/vudurod/vudurod-1", {
+    headers: { id_token: token },
+    data: { isAnnualSalary: true, value: annual },
+  });
+  expect(saved.ok()).toBe(true);
+  const month = new Date().toLocaleString("en-US", { month: "long", year: "numeric" });
+
+  // before the pay: the month's salary is pending, at the month's share of the yearly figure
+  let board = await openEmployeeApp(page);
+  await expect(board.getByTestId("dashboard-salary-due")).toHaveValue(`PHP ${annual}`);
+  const pending = board.locator('[data-testid="pay-item"][data-type="vudurod"]');
+  await expect(pending).toHaveCount(1);
+  await expect(pending).toContainText(month);
+  await expect(pending.getByTestId("pay-item-amount")).toHaveText(money(annual / 12));
+  await inApp(page, "signOut");
+
+  // the owner pays her from the month's pay run
+  await signIn(page);
+  await expect(page).toHaveURL(/#\/landing$/);
+  await openVudurodHome(page);
+  await page.getByTestId("home-tab-vudurod").click();
+  await page.getByTestId("vudurod-pay-run").click();
+  const line = page
+    .getByTestId("pay-run-page")
+    .locator('[data-testid="pay-run-card"][data-employee="Ana Reyes"]');
+  await line.click();
+  await expect(page.getByTestId("pay-run-detail").getByTestId("pay-run-detail-net")).toHaveText(
+    String(annual / 12),
+  );
+  await submit(page);
+  await expect(page.getByText("Ana Reyes has been paid")).toBeVisible();
+  const pays = (await (await request.get("/__sandbox/pays")).json()) as Pay[];
+  const pay = pays.find((p) => p.employee === ids.employee(1))!;
+  expect(pay.netPay).toBe(annual / 12);
+  await inApp(page, "signOut");
+
+  // the employee again, on the same phone: the month is paid, and its payslip downloads
+  board = await openEmployeeApp(page);
+  await expect(board.getByTestId("dashboard-salary-due")).toHaveValue(`PHP ${annual}`);
   const paid = board.locator('[data-testid="pay-item"][data-type="payslip"]');
   await expect(paid).toHaveCount(1);
   await expect(paid.getByTestId("pay-item-amount")).toContainText(money(pay.netPay));
