@@ -165,6 +165,52 @@ export function newestFirst(
   return { of: index, count: index.length, entries };
 }
 
+/** The two runs as one, newest first; on a tie the entry of `earlier` (the run before in list order) first. */
+function mergeRuns(earlier: readonly IndexedProduct[], later: readonly IndexedProduct[]): IndexedProduct[] {
+  const out: IndexedProduct[] = new Array(earlier.length + later.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < earlier.length && j < later.length)
+    out[k++] = newerFirst(later[j], earlier[i]) < 0 ? later[j++] : earlier[i++];
+  while (i < earlier.length) out[k++] = earlier[i++];
+  while (j < later.length) out[k++] = later[j++];
+  return out;
+}
+
+/**
+ * The newest-first order of an index that grows at its end, kept as runs sorted each on its own:
+ * each slice added is sorted alone and merged with the runs before it only while they are no
+ * longer than it, so that an entry is merged again a number of times that grows with the log of
+ * the catalogue, not with its size.
+ */
+export class NewestRuns {
+  private runs: IndexedProduct[][] = [];
+  private whole?: ReturnType<typeof newestFirst>;
+  /** How many entries have been added. */
+  count = 0;
+
+  add(entries: readonly IndexedProduct[]): void {
+    if (entries.length === 0) return;
+    let run = [...entries].sort(newerFirst);
+    while (this.runs.length > 0 && this.runs[this.runs.length - 1].length <= run.length)
+      run = mergeRuns(this.runs.pop()!, run);
+    this.runs.push(run);
+    this.count += entries.length;
+    this.whole = undefined;
+  }
+
+  /** The whole order of `index` (the entries added, in the order added), as `newestFirst` gives it. */
+  ordered(index: readonly IndexedProduct[]): ReturnType<typeof newestFirst> {
+    if (this.whole?.of === index && this.whole.count === this.count) return this.whole;
+    let entries: IndexedProduct[] = this.runs[this.runs.length - 1] ?? [];
+    for (let i = this.runs.length - 2; i >= 0; i--) entries = mergeRuns(this.runs[i], entries);
+    this.runs = entries.length > 0 ? [entries] : [];
+    this.whole = { of: index, count: this.count, entries };
+    return this.whole;
+  }
+}
+
 /** Whether the entry is of the category (when given) and its name holds the keyword (when not empty). */
 function matches(entry: IndexedProduct, categoryId: string | undefined, keyword: string): boolean {
   if (categoryId !== undefined && entry.categoryId !== categoryId) return false;

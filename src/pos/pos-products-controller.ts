@@ -20,6 +20,7 @@ import {
   type Keyed,
   keyOrder,
   mergedTop,
+  NewestRuns,
   narrow,
   narrowEntries,
   newestFirst,
@@ -70,9 +71,6 @@ const RELOAD_EVERY = 2000;
 /** Products indexed at once while a stored catalogue is taken. */
 const INDEX_SLICE = 2000;
 
-/** Products indexed between two merges of a growing catalogue into its newest-first order. */
-const MERGE_EVERY = 2000;
-
 /** Products of a fetch begun ahead handed on at once when it is taken. */
 const AHEAD_SLICE = 500;
 
@@ -86,8 +84,8 @@ interface CatalogueBuild {
   started: boolean;
   /** Products added to the catalogue shown since its page was last drawn again. */
   unshown: number;
-  /** The index newest first, merged slice by slice so that no task sorts a large catalogue whole. */
-  ordered?: ReturnType<typeof newestFirst>;
+  /** The index newest first, sorted slice by slice so that no task sorts a large catalogue whole. */
+  ordered: NewestRuns;
 }
 
 /**
@@ -221,6 +219,8 @@ export class PosProductsController extends LoadingAware(Controller) {
   private index: IndexedProduct[] = [];
   /** The index newest first, the first sort's order, kept while the index only grows. */
   private byNewest?: ReturnType<typeof newestFirst>;
+  /** The newest-first runs of the index shown, while it is the index they were added from. */
+  private runs?: NewestRuns;
   private loadId = 0;
   private lastStoredRead?: StoredRead;
   private lastFirstRead?: StoredRead;
@@ -602,7 +602,14 @@ export class PosProductsController extends LoadingAware(Controller) {
   }
 
   private newCatalogue(): CatalogueBuild {
-    return { index: [], categories: [], categoryKeys: new Set(), started: false, unshown: 0 };
+    return {
+      index: [],
+      categories: [],
+      categoryKeys: new Set(),
+      started: false,
+      unshown: 0,
+      ordered: new NewestRuns(),
+    };
   }
 
   /** Adds products to a catalogue being built; `live` shows it as it grows (the first slice replaces the one shown). */
@@ -610,10 +617,7 @@ export class PosProductsController extends LoadingAware(Controller) {
     const entries = saleIndex(slice, this.source.locationId());
     for (const entry of entries) next.index.push(entry);
     // merged now and then (each merge goes through all of it), the rest once it is shown
-    if (next.index.length - (next.ordered?.count ?? 0) >= MERGE_EVERY) {
-      next.ordered = newestFirst(next.index, next.ordered);
-      if (next.index === this.index) this.byNewest = next.ordered;
-    }
+    next.ordered.add(entries);
     const categories = categoriesOf(slice, next.categoryKeys);
     for (const category of categories) next.categories.push(category);
     if (!live) return;
@@ -687,7 +691,8 @@ export class PosProductsController extends LoadingAware(Controller) {
   /** Shows a catalogue built: the sale filter, the categories and the page. */
   private showCatalogue(next: CatalogueBuild): void {
     this.index = next.index;
-    this.byNewest = next.ordered;
+    this.byNewest = undefined;
+    this.runs = next.ordered;
     this.products.assignAll(next.index.map((entry) => entry.product));
     this.categoryList.assignAll(next.categories);
     this.reloadProducts();
@@ -720,7 +725,10 @@ export class PosProductsController extends LoadingAware(Controller) {
     let entries: IndexedProduct[] | undefined;
     if (sort.equals(CATALOGUE_SORTS[0])) {
       // newest first, as its label says: the order is kept across keystrokes, not sorted again
-      this.byNewest = newestFirst(this.index, this.byNewest);
+      this.byNewest =
+        this.runs?.count === this.index.length
+          ? this.runs.ordered(this.index)
+          : newestFirst(this.index, this.byNewest);
       entries = narrowEntries(this.byNewest.entries, category?.id, keyword);
       sorted = entries.map((e) => e.product);
     } else sorted = sort.sort(narrow(this.index, category?.id, keyword), locationId);
