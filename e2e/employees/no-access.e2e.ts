@@ -6,8 +6,9 @@ import { skipRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
-// A cashier whose role holds nothing of the HRMS app taps the drawer's HRMS entry on the tablet: she
-// gets the no-access page with its way back, and the home never asks the back end for her colleagues.
+// A cashier whose role holds nothing of the HRMS or vudurod apps taps the drawer's HRMS and Vudurod
+// entries on the tablet: each time she gets the no-access page with its way back, and the homes never
+// ask the back end for her colleagues.
 
 const [, ana] = demoAccounts;
 
@@ -24,7 +25,7 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__sandbox/reset");
 });
 
-test("a cashier without HRMS rights is shown the no-access page, and no colleague is read", async ({
+test("a cashier without HRMS or vudurod rights is shown the no-access page, and no colleague is read", async ({
   page,
   request,
 }, info) => {
@@ -35,26 +36,39 @@ test("a cashier without HRMS rights is shown the no-access page, and no colleagu
   const me = await (await request.get("/api/employee/me", { headers: { id_token: token } })).json();
   const held = (me.permission as { id: string }[]).map((p) => p.id);
   expect(held.length).toBeGreaterThan(0);
-  expect(held.filter((id) => id.startsWith("hrms:"))).toEqual([]);
+  expect(held.filter((id) => /^(hrms|vudurod):/.test(id))).toEqual([]);
   const staffReads: string[] = [];
   page.on("request", (req) => {
-    const path = new URL(req.url()).pathname;
-    if (/^\/api\/(employee|time-sheets|shift)/.test(path) && path !== "/api/employee/me")
-      staffReads.push(path);
+    const url = new URL(req.url());
+    const path = url.pathname;
+    const read = path + url.search;
+    // the sell screen's own reads, at each start: her clock-in and the register's PIN list
+    const sellScreens =
+      read === "/api/employee?isActive=true" || read.startsWith("/api/time-sheets?startDate=");
+    if (
+      /^\/api\/(employee|time-sheets|shift|businesses\/vudurod|pay)/.test(path) &&
+      path !== "/api/employee/me" &&
+      !sellScreens
+    )
+      staffReads.push(read);
   });
   await signInOnTablet(page, ana.email, ana.password);
   const before = staffReads.length;
 
-  await page.getByTestId("pos-drawer").click();
-  await tapDrawerEntry(page, "employees", "hrms");
-  const refused = page.getByTestId("home-no-access");
-  await expect(refused).toBeVisible();
-  await expect(refused.getByTestId("employee-no-access")).toHaveText("You no longer have access");
-  await expect(page.getByTestId("hrms-home")).toHaveCount(0);
-  await expect(page.getByText("Ben Cruz")).toHaveCount(0);
-  expect(staffReads.slice(before)).toEqual([]);
-
-  // the bar's back leads to her landing: the sell screen
-  await refused.getByRole("button", { name: "back" }).click();
-  await expect(page).toHaveURL(/#\/pos$/);
+  // the drawer's entry and the home it opens share the app's name
+  for (const app of ["hrms", "vudurod"]) {
+    await page.getByTestId("pos-drawer").click();
+    await tapDrawerEntry(page, "employees", app);
+    const refused = page.getByTestId("home-no-access");
+    await expect(refused, app).toBeVisible();
+    await expect(refused.getByTestId("employee-no-access")).toHaveText("You no longer have access");
+    await expect(page.getByTestId(`${app}-home`)).toHaveCount(0);
+    await expect(page.getByText("Ben Cruz")).toHaveCount(0);
+    expect(staffReads.slice(before), app).toEqual([]);
+    // the bar's back leads to her landing: the sell screen, which asks for a register again
+    await refused.getByRole("button", { name: "back" }).click();
+    await expect(page).toHaveURL(/#\/pos$/);
+    await expect(refused).toHaveCount(0);
+    await skipRegister(page);
+  }
 });
