@@ -798,10 +798,15 @@ export class SembastService {
             // In slices: copies are made until the slice's time is used up (the clock read every
             // few, as a copy's cost swings from one slice to the next), a full page is sent as it
             // fills, and the page answers while the store applies it. A slice that sent nothing
-            // waits on a read, so that the transaction stays open across the page's turn.
+            // waits on a read, so that the transaction stays open across the page's turn. Each
+            // slice waits for the one before it, not for itself, so that the store applies one
+            // slice while the next is copied; the wait is on a request still pending (one already
+            // done fires nothing more), and resumes in its success, while the transaction takes more.
             let k = 0;
             let page: JsonMap[] = [];
             let pages = 0;
+            let before: IDBRequest | undefined;
+            let ahead = false;
             while (k < order.length) {
               const started = performance.now();
               let sent: IDBRequest | undefined;
@@ -818,7 +823,18 @@ export class SembastService {
                 k < order.length &&
                 (k % PRODUCT_CLOCK_EVERY !== 0 || performance.now() - started < PRODUCT_WRITE_BUDGET_MS)
               );
-              await settled(sent ?? store.count(pageKey(businessId, "")));
+              const last = sent ?? store.count(pageKey(businessId, ""));
+              const waiting = before;
+              before = last;
+              if (waiting?.readyState === "pending") await settled(waiting);
+              else if (ahead) await settled(last);
+              else {
+                // nothing of the store's to wait on: one slice more in this task, then the wait
+                // is on this one while that one is applied
+                ahead = true;
+                continue;
+              }
+              ahead = false;
             }
           } else {
             // a few products into the pages they belong in: each page read, merged and written
