@@ -90,10 +90,10 @@ async function saveTicket(page: Page, request: APIRequestContext): Promise<Recor
   return made[0];
 }
 
-/** Takes an open order back into the cart from the open orders, by its name. */
-async function reopen(page: Page, name: string, total: number): Promise<void> {
+/** Takes the open order of that total back into the cart from the open orders. */
+async function reopen(page: Page, total: number): Promise<void> {
   await page.getByTestId("open-orders-button").click();
-  const row = page.getByTestId("open-order-row").filter({ hasText: name });
+  const row = page.getByTestId("open-order-row").filter({ hasText: amount(total) });
   await row.getByTestId("open-order-view").click();
   await expect(page.getByTestId("open-orders")).toBeHidden();
   await expect(page.getByTestId("cart-total")).toHaveText(amount(total));
@@ -112,12 +112,14 @@ async function chargeRow(page: Page, i: number): Promise<void> {
   await expect(rows(page).nth(i).getByTestId("split-entry-charge")).toHaveText("Charged");
 }
 
-/** Back from the payment screen to the cart. */
+/** Back from the payment screen to the cart: from the cash page to the methods first, then out. */
 async function backToCart(page: Page): Promise<void> {
-  while (await page.getByTestId("payment-screen").isVisible()) {
+  const cashPage = page.getByTestId("pay");
+  if (await cashPage.isVisible()) {
     await page.getByTestId("payment-back").click();
-    await page.waitForTimeout(0);
+    await expect(cashPage).toBeHidden();
   }
+  if (await page.getByTestId("payment-screen").isVisible()) await page.getByTestId("payment-back").click();
   await expect(page.getByTestId("payment-screen")).toBeHidden();
 }
 
@@ -261,13 +263,13 @@ test("an open ticket paid on the second device is refused on the first, with not
   await signInAndOpenPos(page);
   const total = await ringUp(page, { [MUG]: 2 });
   const ticket = await saveTicket(page, request);
-  await reopen(page, ticket.customerName, total);
+  await reopen(page, total);
   await page.getByTestId("charge").click();
   await payExactCash(page);
 
   // the second device takes the same ticket and pays it in cash
   const other = await secondDevice(browser, baseURL!);
-  await reopen(other, ticket.customerName, total);
+  await reopen(other, total);
   await payCash(other, total);
   await expect(other.getByTestId("completed-order")).toBeVisible();
   await other.context().close();
@@ -288,7 +290,7 @@ test("an open ticket voided on the second device is refused on the first, and no
   await signInAndOpenPos(page);
   const total = await ringUp(page, { [MUG]: 1, [CROISSANT]: 1 });
   const ticket = await saveTicket(page, request);
-  await reopen(page, ticket.customerName, total);
+  await reopen(page, total);
   await page.getByTestId("charge").click();
   await payExactCash(page);
   // the other device cancels the ticket while this one is on its payment screen
@@ -312,7 +314,7 @@ test("a held ticket merged away on the other device is refused; the order it wen
   const first = await saveTicket(page, request);
   const croissants = await ringUp(page, { [CROISSANT]: 2 });
   const second = await saveTicket(page, request);
-  await reopen(page, first.customerName, mugs);
+  await reopen(page, mugs);
   await page.getByTestId("charge").click();
   await payExactCash(page);
   // the other device merges the held ticket into the second one
@@ -324,7 +326,7 @@ test("a held ticket merged away on the other device is refused; the order it wen
   await page.getByTestId("pay").click();
   await dismissError(page, "merged into another order on another device. Nothing was charged here.");
   const whole = sum([mugs, croissants]);
-  await reopen(page, second.customerName, whole);
+  await reopen(page, whole);
   await payCash(page, whole);
   await expect(page.getByTestId("completed-order")).toBeVisible();
   await expect(page.getByTestId("receipt-total")).toHaveText(amount(whole));
@@ -345,7 +347,7 @@ test("a held ticket another order is merged into is reloaded with the merged lin
   const first = await saveTicket(page, request);
   const croissants = await ringUp(page, { [CROISSANT]: 2 });
   const second = await saveTicket(page, request);
-  await reopen(page, second.customerName, croissants);
+  await reopen(page, croissants);
   await page.getByTestId("charge").click();
   await payExactCash(page);
   await asOwner(request, "post", "/cartTransaction/merge", {

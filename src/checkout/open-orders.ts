@@ -477,6 +477,15 @@ export class CheckoutOpenOrders {
     throw new OpenOrderNotSettledError(outcome.error);
   }
 
+  /** The tender chosen for the order as it was is dropped, and the cart shows the order as it is now. */
+  startPaymentAgain(): void {
+    const p = this.sale.payment;
+    p.paymentMethodValue.value = null;
+    p.cashReceivedController.value = "";
+    p.cashChangeController.value = "";
+    this.sale.isCheckingOutFlag.value = false;
+  }
+
   /**
    * Refuses, before anything is sent, to take the whole of an order the back end holds otherwise
    * than the cart was loaded: closed (paid, voided, merged, cancelled elsewhere: the cart lets go
@@ -493,6 +502,7 @@ export class CheckoutOpenOrders {
     }
     if (changedSince(loaded, fresh)) {
       await this.loadOpenOrder(fresh);
+      this.startPaymentAgain();
       throw new OpenOrderRefusal(tr("openOrderChangedElsewhere"), "changed");
     }
     if (isPartlyPaid(fresh)) throw partlyPaidRefusal(fresh);

@@ -159,6 +159,7 @@ export class CheckoutSplitOrders {
     }
     if (changedSince(loaded, order)) {
       await c.openOrders.loadOpenOrder(order);
+      c.openOrders.startPaymentAgain();
       throw new OpenOrderRefusal(tr("openOrderChangedElsewhere"), "changed");
     }
     const common = await c.payment.commonValues(quote);
