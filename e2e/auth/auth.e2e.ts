@@ -116,6 +116,9 @@ test("a new user signs up, enters the six-digit code and reaches onboarding", as
   await typeInto(input(page, "sign-up-confirm-password"), password);
   await page.getByTestId("sign-up-terms").locator("input").check();
   await expect(page.getByTestId("sign-up-submit")).toBeEnabled();
+  // the phone's button takes a press once the confirmation has been found to match
+  if (!isTablet(page))
+    await expect(page.getByTestId("sign-up-submit-state")).toHaveAttribute("data-enabled", "true");
   await page.getByTestId("sign-up-submit").click();
 
   const code = await codeFor(request, email);

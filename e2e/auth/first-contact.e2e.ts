@@ -85,6 +85,9 @@ async function signUpToOnboarding(page: Page, request: APIRequestContext, email:
   await typeInto(input(page, "sign-up-password"), password);
   await typeInto(input(page, "sign-up-confirm-password"), password);
   await page.getByTestId("sign-up-terms").locator("input").check();
+  // the phone's button takes a press once the confirmation has been found to match
+  if (!isTablet(page))
+    await expect(page.getByTestId("sign-up-submit-state")).toHaveAttribute("data-enabled", "true");
   await page.getByTestId("sign-up-submit").click();
   const code = await codeFor(request, email);
   if (isTablet(page)) await typeInto(page.getByTestId("sign-up-otp-boxes").locator("input").first(), code);
@@ -113,29 +116,44 @@ test("sign-up says what is wrong with the form, states the password rule, and sh
   await openHome(page);
   await page.getByTestId("sign-up-link").click();
   await expect(page).toHaveURL(/#\/verification-sign-up$/);
+  const password = "NewOwner#2024";
   await typeInto(input(page, "sign-up-email"), "not-an-email");
-  await typeInto(input(page, "sign-up-password"), "abc");
-  await typeInto(input(page, "sign-up-confirm-password"), "abc");
+  await typeInto(input(page, "sign-up-password"), password);
+  await typeInto(input(page, "sign-up-confirm-password"), password);
   await page.getByTestId("sign-up-terms").locator("input").check();
+  // the phone's button takes a press once the confirmation has been found to match
+  if (!isTablet(page))
+    await expect(page.getByTestId("sign-up-submit-state")).toHaveAttribute("data-enabled", "true");
   await page.getByTestId("sign-up-submit").click();
   await expect(page.getByText("Please provide valid credentials").first()).toBeVisible();
 
   await typeInto(input(page, "sign-up-email"), email);
-  // the rule, as the user pool has it, under the password; the phone's confirmation asks to fix it
-  // first (the tablet shows the confirmation's message only while the two texts differ)
+  await typeInto(input(page, "sign-up-password"), "abc");
+  await typeInto(input(page, "sign-up-confirm-password"), "abc");
   const rule =
     "The password needs at least 8 characters, with upper-case and lower-case letters, a digit and a symbol.";
-  await expect(page.getByTestId("sign-up-password").getByText(rule)).toBeVisible();
-  await expect(
-    page.getByTestId("sign-up-confirm-password").getByText("Please update your original password first"),
-  ).toHaveCount(isTablet(page) ? 0 : 1);
-  await page.getByTestId("sign-up-submit").click();
-  await expect(page.getByText(rule).nth(1)).toBeVisible();
+  if (isTablet(page)) {
+    // the tablet names the field under it and states the rule when the form is sent
+    await expect(page.getByTestId("sign-up-password").getByText("Invalid Password")).toBeVisible();
+    await page.getByTestId("sign-up-submit").click();
+    await expect(page.getByText(rule).first()).toBeVisible();
+  } else {
+    // the rule, as the user pool has it, under the password; the confirmation asks to fix it first,
+    // and the button waits for a confirmation that matches a valid password
+    await expect(page.getByTestId("sign-up-password").getByText(rule)).toBeVisible();
+    await expect(
+      page.getByTestId("sign-up-confirm-password").getByText("Please update your original password first"),
+    ).toBeVisible();
+    await expect(page.getByTestId("sign-up-submit-state")).toHaveAttribute("data-enabled", "false");
+  }
 
-  const password = "NewOwner#2024";
   await typeInto(input(page, "sign-up-password"), password);
   await typeInto(input(page, "sign-up-confirm-password"), password);
-  await expect(page.getByText(rule)).toHaveCount(0);
+  await expect(
+    page.getByTestId("sign-up-password").getByText(isTablet(page) ? "Invalid Password" : rule),
+  ).toHaveCount(0);
+  if (!isTablet(page))
+    await expect(page.getByTestId("sign-up-submit-state")).toHaveAttribute("data-enabled", "true");
   await page.getByTestId("sign-up-submit").click();
   await expect(page.getByText("Please fill in the required fields")).toHaveCount(0);
   const code = await codeFor(request, email);

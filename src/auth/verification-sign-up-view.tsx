@@ -57,6 +57,11 @@ function otpError(text: string): string | undefined {
   return text.length === 6 ? undefined : trParams("invalidSomething", { object: tr("otpCode") });
 }
 
+/** Whether the phone form's main button takes a press. */
+function phoneButtonEnabled(c: VerificationSignUpController): boolean {
+  return !c.isLoading && c.agreeToTermsCondition && !c.isButtonDisabled.value;
+}
+
 const PhoneSignUpView = observer(function PhoneSignUpView({
   controller,
 }: {
@@ -190,14 +195,17 @@ const PhoneSignUpView = observer(function PhoneSignUpView({
         )}
       </Box>
       <Box sx={{ pb: "max(12px, env(safe-area-inset-bottom))", pt: "8px" }}>
-        <VudUrodButton
-          data-testid="sign-up-submit"
-          label={code ? tr("register") : tr("sendOTP")}
-          loading={busy}
-          // enabled once the terms are agreed, so that a tap on an unfinished form says what is missing
-          disabled={busy || !controller.agreeToTermsCondition}
-          action={() => void (code ? controller.onRegister() : controller.onSendVerificationType())}
-        />
+        {/* enabled once the terms are agreed and the confirmation was found to match a valid password;
+            the button takes presses while disabled (and ignores them), so its state is told here */}
+        <Box data-testid="sign-up-submit-state" data-enabled={String(phoneButtonEnabled(controller))}>
+          <VudUrodButton
+            data-testid="sign-up-submit"
+            label={code ? tr("register") : tr("sendOTP")}
+            loading={busy}
+            disabled={!phoneButtonEnabled(controller)}
+            action={() => void (code ? controller.onRegister() : controller.onSendVerificationType())}
+          />
+        </Box>
         {!code && (
           <Box sx={{ display: "flex", justifyContent: "center" }}>
             <Button
@@ -346,7 +354,11 @@ const TabletSignUpView = observer(function _TabletSignUpView({
         formatters={[noWhiteSpace]}
         suffix={<VisibilityToggle obscured={hidePassword} onToggle={() => setHidePassword(!hidePassword)} />}
         onChanged={(t) => controller.checkPasswordField(t)}
-        error={password !== "" && !controller.formOk ? tr("passwordRule") : undefined}
+        error={
+          password !== "" && !controller.formOk
+            ? trParams("invalidSomething", { object: tr("password") })
+            : undefined
+        }
         onSubmitted={(t) => controller.onPasswordSubmitted(t)}
       />
       <AuthField
