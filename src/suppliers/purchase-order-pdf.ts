@@ -2,7 +2,6 @@ import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import { tr, trParams } from "../framework";
 import { A4_REPORT_PAGE } from "../inventory/pdf-document";
 import type { DateTime } from "../records/core";
-import { lineTotal } from "./purchase-lines";
 import type { PurchaseOrder } from "./purchase-order";
 
 const capitalized = (key: string) => tr(key).replace(/\b\w/g, (c) => c.toUpperCase());
@@ -74,26 +73,41 @@ function shipmentTo(order: PurchaseOrder): Content[] {
 /** The text of a number as stored: no grouping, no rounding. */
 const plain = (n: number | undefined) => (n === undefined ? "-" : String(n));
 
+// The name and price columns share what the quantity and total leave, 4 to 1: the name spans four of
+// the five equal columns that share it.
+const NAME_SPAN = 4;
+const spanned = (cell: Record<string, unknown>) => [
+  { ...cell, colSpan: NAME_SPAN },
+  ...Array(NAME_SPAN - 1).fill({}),
+];
+
 export function buildProductTable(order: PurchaseOrder): Content {
-  const head = [
+  const [name, ...rest] = [
     capitalized("name"),
     capitalized("quantity"),
     capitalized("price"),
     trParams("totalSomething", { object: tr("price") }).replace(/\b\w/g, (c) => c.toUpperCase()),
   ].map((text) => ({ text, bold: true, fontSize: 10, alignment: "center" as const, fillColor: "#E0E0E0" }));
+  const head = [...spanned(name), ...rest];
   const cell = (text: string) => ({ text, fontSize: 10 });
   const body = order.orderedProducts.map((line) => {
     if (!line.product) throw new TypeError("A line of the order has no product");
-    // the line's own unit cost, and a total that is exactly cost × quantity
+    // the price is the line's own unit cost, what was ordered at: the product's cost of today would not
+    // make the line's total
     return [
-      cell(line.product.name || "-"),
+      ...spanned(cell(line.product.name || "-")),
       cell(plain(line.quantity)),
       cell(plain(line.MRP)),
-      cell(plain(lineTotal(line.MRP, line.quantity))),
+      cell(plain(line.totalPrice)),
     ];
   });
   return {
-    table: { headerRows: 1, widths: ["*", "auto", "*", "auto"], heights: 50, body: [head, ...body] },
+    table: {
+      headerRows: 1,
+      widths: [...Array(NAME_SPAN).fill("*"), "auto", "*", "auto"],
+      heights: 50,
+      body: [head, ...body],
+    },
     layout: {
       hLineWidth: () => 0,
       vLineWidth: () => 0,
