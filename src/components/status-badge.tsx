@@ -1,9 +1,8 @@
-import CancelOutlinedIcon from "@mui/icons-material/CancelOutlined";
-import VerifiedIcon from "@mui/icons-material/Verified";
 import { Box } from "@mui/material";
 import type { CSSProperties } from "react";
 import { SizeConfig } from "../common/size-config";
 import { AppColors } from "./app-colors";
+import { SvgAsset } from "./svg-asset";
 import { type TextStyle, VudUrodTextStyle } from "./text-styles";
 
 export interface StatusBadgeProps {
@@ -72,15 +71,18 @@ export function ScaledStatusBadge({ label, width, color, textStyle }: ScaledStat
 /** The "checked" badge picture, `size` wide (16 unless given). */
 export function CheckedBadge({ size }: { size?: number }) {
   return (
-    <VerifiedIcon
-      data-badge="checked"
-      sx={{ width: size ?? 16, height: size ?? 16, color: AppColors.primary }}
-    />
+    <Box component="span" data-badge="checked" sx={{ display: "inline-flex" }}>
+      <SvgAsset src="assets/business/icons/icon-badge-checked.svg" width={size ?? 16} />
+    </Box>
   );
 }
 
 /** The "cross" badge picture, `size` wide (2.66 screen units unless given). */
 export function CrossBadge({ size }: { size?: number }) {
   const s = size ?? 2.66 * SizeConfig.of().safeBlockHorizontal;
-  return <CancelOutlinedIcon data-badge="cross" sx={{ width: s, height: s, color: AppColors.pink }} />;
+  return (
+    <Box component="span" data-badge="cross" sx={{ display: "inline-flex" }}>
+      <SvgAsset src="assets/business/icons/icon-multiply.svg" width={s} />
+    </Box>
+  );
 }
