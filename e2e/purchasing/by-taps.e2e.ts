@@ -136,5 +136,9 @@ test("a bill is made and paid from the app's menus", async ({ page, request }, i
   await sheet.getByTestId("bill-payment-record").click();
   await expect(entry).toHaveAttribute("data-status", "PAID");
   expect((await purchasingState(request)).supplierBills[0]).toMatchObject({ status: "PAID" });
+  // a paid bill's lines are locked: nothing can be added that could not be removed again
+  await entry.click();
+  await expect(form.getByTestId("bill-item")).toHaveCount(1);
+  await expect(form.getByTestId("bill-add-product")).toHaveCount(0);
   await page.screenshot({ path: info.outputPath("bill-paid.png") });
 });
