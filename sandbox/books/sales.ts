@@ -640,7 +640,7 @@ export function mergeInto(
   ctx: RouteContext,
   kept: ScopedRecord,
   lines: unknown[],
-  payments: unknown[],
+  payments: TakenPayment[],
 ): void {
   const figures = saleFigures(
     ctx,
@@ -649,14 +649,37 @@ export function mergeInto(
     { at: ctx.box.now(), shippingCost: numberOr(kept.shippingCost, 0) },
   );
   figuresOnto(kept, figures);
-  kept.payments = payments;
+  setPayments(kept, payments);
   kept.outstanding = Math.max(0, sub(figures.grandTotal, paymentsTotal(kept)));
 }
 
-/** A payment taken on the order now, with the time its session reads it at. */
+/** A payment recorded on an order, with when it was taken (by the back end's clock; none for one kept before times were). */
+export interface TakenPayment {
+  payment: JsonObject;
+  at: string | null;
+}
+
+/** The order's payments with their times: the times are the books' own, kept beside the payments as the order shows them. */
+export function paymentsWithTimes(sale: ScopedRecord): TakenPayment[] {
+  const payments = Array.isArray(sale.payments) ? sale.payments.filter(isObject) : [];
+  const times = Array.isArray(sale._paymentTimes) ? sale._paymentTimes : [];
+  return payments.map((payment, i) => ({
+    payment,
+    at: typeof times[i] === "string" ? (times[i] as string) : null,
+  }));
+}
+
+function setPayments(sale: ScopedRecord, taken: TakenPayment[]): void {
+  sale.payments = taken.map((t) => t.payment);
+  sale._paymentTimes = taken.map((t) => t.at);
+}
+
+/** A payment taken on the order now. */
 export function addPayment(sale: ScopedRecord, amount: number, paymentMethodCode: string, at: number): void {
-  const payments = Array.isArray(sale.payments) ? sale.payments : [];
-  sale.payments = [...payments, { amount, paymentMethodCode, createdAt: new Date(at).toISOString() }];
+  setPayments(sale, [
+    ...paymentsWithTimes(sale),
+    { payment: { amount, paymentMethodCode }, at: new Date(at).toISOString() },
+  ]);
 }
 
 function linesOf(sale: ScopedRecord): JsonObject[] {

@@ -10,6 +10,7 @@ import {
   notOpenReason,
   OPEN,
   paymentsTotal,
+  paymentsWithTimes,
   recordSale,
   refuseOnClosedRegister,
   saleView,
@@ -268,11 +269,10 @@ function sameBody(kept: unknown, sent: unknown): boolean {
 
 /** When the order's last payment was taken, when its payments carry their times. */
 function lastPaymentAt(sale: ScopedRecord): string | undefined {
-  const times = (Array.isArray(sale.payments) ? sale.payments.filter(isObject) : [])
-    .map((p) => (typeof p.createdAt === "string" ? p.createdAt : ""))
-    .filter((t) => t !== "")
-    .sort();
-  return times.at(-1);
+  return paymentsWithTimes(sale)
+    .flatMap((t) => (t.at === null ? [] : [t.at]))
+    .sort()
+    .at(-1);
 }
 
 /** The request bodies of the recorded sales, oldest first (for tests). */

@@ -6,6 +6,7 @@ import {
   mergeInto,
   OPEN,
   paidOf,
+  paymentsWithTimes,
   refundedOf,
   returnUnits,
   saleView,
@@ -164,14 +165,15 @@ export function orderRoutes(router: Router): void {
     mergeInto(
       ctx,
       kept,
-      [...sales.flatMap((s) => listOf(s, "products"))],
-      [...sales.flatMap((s) => listOf(s, "payments"))],
+      sales.flatMap((s) => listOf(s, "products")),
+      sales.flatMap((s) => paymentsWithTimes(s)),
     );
     for (const other of others) {
       other.orderStatus = "VOID";
       other._mergedInto = kept.id;
       other.outstanding = 0;
       other.payments = [];
+      other._paymentTimes = [];
     }
     kept.customerName = body.customerName;
     return orderView(ctx, kept);

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { BodyCheck } from "../body-check";
-import { isSale, paidOf } from "../books/sales";
+import { isSale, paidOf, paymentsWithTimes } from "../books/sales";
 import { HttpError } from "../http-error";
 import { countSend, idempotencyKeyOf } from "../repeat-keys";
 import { Reply, type RouteContext, type Router } from "../router";
@@ -115,10 +115,10 @@ function sessionTenders(ctx: RouteContext, log: ScopedRecord, sales: ScopedRecor
   const put = (code: string, amount: number) => out.set(code, cents((out.get(code) ?? 0) + amount));
   for (const order of ofBusiness(ctx.box.state.cartTransactions, ctx.businessId)) {
     if (order._deleted === true || saleRegister(order) !== registerId) continue;
-    for (const p of Array.isArray(order.payments) ? order.payments.filter(isObject) : []) {
+    for (const { payment, at } of paymentsWithTimes(order)) {
       // a payment kept before payments carried their times is read at the sale's
-      const at = typeof p.createdAt === "string" ? p.createdAt : isSale(order) ? soldAtOf(order) : undefined;
-      if (within(at, from, to)) put(String(p.paymentMethodCode), num(p.amount));
+      const when = at ?? (isSale(order) ? soldAtOf(order) : undefined);
+      if (within(when, from, to)) put(String(payment.paymentMethodCode), num(payment.amount));
     }
   }
   for (const s of sales) {
