@@ -15,6 +15,7 @@ import * as errorDialog from "../components/error-dialog";
 import { Get, Nav, Rx } from "../framework";
 import { Platform } from "../platform";
 import { CartItem } from "../records/cart-item";
+import type { CartTransaction } from "../records/cart-transaction";
 import { CashRegister } from "../records/cash-register";
 import type { JsonMap } from "../records/core";
 import { MervaxLocation } from "../records/mervax-location";
@@ -45,6 +46,17 @@ const newCheckout = () =>
 
 let box: StartedSandbox;
 let checkout: PosCheckoutController;
+let token: string;
+
+/** The back end's own API as the owner: what another device's change sends. */
+const fetchAs = async (method: string, path: string, body?: unknown) => {
+  const reply = await fetch(`${box.apiBaseUrl}${path.replace(/^\/api/, "")}`, {
+    method,
+    headers: { "Content-Type": "application/json", id_token: token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(reply.ok, `${method} ${path}: ${await reply.clone().text()}`).toBe(true);
+};
 
 beforeAll(async () => {
   box = await startSandbox();
@@ -58,6 +70,7 @@ beforeEach(async () => {
   setBackendLogger({ error: () => {}, debug: () => {} });
   Platform.useDoubles();
   const idToken = (await signIn(box.apiBaseUrl, owner.email, owner.password)).idToken;
+  token = idToken;
   putFakeSession().group = { idToken };
   // money is taken only within a session of the register
   expect((await openRegisterSession(box.apiBaseUrl, idToken, register.id)).ok).toBe(true);
@@ -358,5 +371,178 @@ describe("a write on an open order sent until answered", () => {
     );
     expect([outcome.kind, outcome.tries]).toEqual([kind, tries]);
     expect(waits).toEqual([1, 2, 3].slice(0, kind === "refused" ? 0 : tries - 1));
+  });
+});
+
+describe("money for an open order changed elsewhere", () => {
+  /** A second device: another checkout on the same register and back end. */
+  const otherDevice = () => {
+    const other = newCheckout();
+    other.payment.acceptPaymentCheck = () => true;
+    other.payment.resendDelays = [10];
+    other.openOrders.findProduct = () => mug();
+    vi.spyOn(other.payment, "loadCustomPaymentMethods").mockResolvedValue();
+    return other;
+  };
+  const shown = () => vi.mocked(errorDialog.showErrorDialog).mock.calls.map(([e]) => (e as Error).name);
+
+  /** Two mugs saved as a ticket and reopened on this device; the order as saved. */
+  async function heldTicket() {
+    await twoMugsPriced();
+    const saved = (await checkout.openOrders.saveOrder("Window", ""))!;
+    checkout.openOrders.findProduct = () => mug();
+    await checkout.openOrders.loadOpenOrder(saved);
+    await checkout.pricing.priceNow();
+    return saved;
+  }
+
+  async function payCash(c: PosCheckoutController, amount: number) {
+    c.payment.setCashAmount(amount);
+    await c.payment.checkout();
+  }
+
+  it.each([
+    [
+      "paid on the other device",
+      async (id: string) => {
+        const other = otherDevice();
+        expect(await other.openOrders.viewOpenOrder({ id } as CartTransaction)).toBe(true);
+        await other.pricing.priceNow();
+        await payCash(other, 900);
+        expect(other.completedOrder.value?.id).toBe(id);
+      },
+      "openOrderPaidElsewhere",
+    ],
+    [
+      "cancelled there",
+      (id: string) => fetchAs("POST", `/api/cartTransaction/cancel/${id}`),
+      "openOrderCancelledElsewhere",
+    ],
+  ])(
+    "a ticket %s is refused here, nothing is settled again, and the cart lets go of it",
+    async (_, change, key) => {
+      const saved = await heldTicket();
+      await change(saved.id);
+      const settlesBefore = (await writes()).settles.length;
+      await payCash(checkout, 900);
+      expect(vi.mocked(errorDialog.showErrorDialog).mock.calls.at(-1)?.[0]).toMatchObject({
+        name: "OpenOrderRefusal",
+        message: key,
+      });
+      expect(checkout.completedOrder.value).toBeNull();
+      expect(checkout.openOrder.value).toBeNull();
+      expect(checkout.cart.value).toHaveLength(0);
+      expect((await writes()).settles.length).toBe(settlesBefore);
+    },
+  );
+
+  it("a ticket given a line on the other device is reloaded with it, and only then settled at the new total", async () => {
+    const saved = await heldTicket();
+    const other = otherDevice();
+    await other.openOrders.viewOpenOrder(saved);
+    other.cart.assignAll([
+      ...other.cart.value,
+      new CartItem({ location: ids.mainLocation, product: mug(), qty: 1, sellingPrice: 450 }),
+    ]);
+    await other.pricing.priceNow();
+    await other.openOrders.updateSavedOrder();
+    expect(order(saved.id).grandTotal).toBe(1350);
+
+    await payCash(checkout, 900);
+    expect(shown()).toEqual(["OpenOrderRefusal"]);
+    expect(checkout.completedOrder.value).toBeNull();
+    expect(order(saved.id).orderStatus).toBe("PENDING_OPEN_ORDER");
+    expect(checkout.cart.value.reduce((n, l) => n + l.qty, 0)).toBe(3);
+    await checkout.pricing.priceNow();
+    await payCash(checkout, 1350);
+    expect(checkout.completedOrder.value?.id).toBe(saved.id);
+    expect(order(saved.id).grandTotal).toBe(1350);
+  });
+
+  it("a settle or a split part on a register closed elsewhere is refused before anything is sent", async () => {
+    const saved = await heldTicket();
+    const [log] = box.sandbox.state.registerLogs.filter((l) => !l.closedAt);
+    await fetchAs("PATCH", `/api/cash-register-log/${log.id}`, {
+      closingBalance: 1000,
+      closedAt: new Date().toISOString(),
+    });
+    await payCash(checkout, 900);
+    expect(shown()).toEqual(["RegisterClosedError"]);
+    expect(order(saved.id).orderStatus).toBe("PENDING_OPEN_ORDER");
+    await checkout.splits.createSplitOrder();
+    expect(checkout.splits.splitOrder.value).toBeNull();
+    expect(order(saved.id).payments ?? []).toEqual([]);
+  });
+
+  it("a part over what the order still owes after the other device paid part of it is refused, and the parts follow", async () => {
+    await twoMugsPriced();
+    await checkout.splits.createSplitOrder();
+    const split = checkout.splits.splitOrder.value!;
+    // the other device books 600 of the 900 on the same order
+    const other = otherDevice();
+    await other.openOrders.loadOpenOrder(split.order);
+    await other.pricing.priceNow();
+    await other.splits.createSplitOrder();
+    const theirs = other.splits.splitOrder.value!;
+    other.splits.updateSplitOrderEntryAmount(theirs.entries[0], 600);
+    await other.splits.chargeSplitPaymentEntry(other.splits.splitOrder.value!.entries[0]);
+    expect(order(split.order.id).payments).toHaveLength(1);
+
+    await checkout.splits.chargeSplitPaymentEntry(split.entries[0]);
+    expect(shown()).toEqual(["OpenOrderRefusal"]);
+    expect(order(split.order.id).payments).toHaveLength(1);
+    const parts = checkout.splits.splitOrder.value!.entries.map((e) => `${e.status.code} ${e.amount}`);
+    expect(parts).toEqual(["PAID 600", "PENDING 300"]);
+    await checkout.splits.chargeSplitPaymentEntry(checkout.splits.splitOrder.value!.entries[1]);
+    expect(checkout.completedOrder.value?.id).toBe(split.order.id);
+    expect(order(split.order.id).payments).toEqual([
+      expect.objectContaining({ amount: 600 }),
+      expect.objectContaining({ amount: 300 }),
+    ]);
+  });
+});
+
+describe("a split taken up at start", () => {
+  it("whose payments cover its order but whose list never went is finished and told", async () => {
+    await twoMugsPriced();
+    await checkout.splits.createSplitOrder();
+    const split = checkout.splits.splitOrder.value!;
+    const path = `/api/cartTransaction/${split.order.id}/split-payment-details`;
+    await fetch(`${box.url}/__sandbox/faults`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ method: "PUT", path, fault: "error", status: 503, times: 2 * ALL_SENDS }),
+    });
+    for (const i of [0, 1])
+      await checkout.splits.chargeSplitPaymentEntry(checkout.splits.splitOrder.value!.entries[i]);
+    expect(order(split.order.id).orderStatus).toBe("PENDING_OPEN_ORDER");
+    await fetch(`${box.url}/__sandbox/faults`, { method: "DELETE" });
+
+    // the browser went; the app starts again with an empty cart
+    const snack = vi.spyOn(Nav, "snackbar").mockResolvedValue(undefined as never);
+    expect(await newCheckout().splits.restoreSplitInProgress()).toBe(false);
+    expect(order(split.order.id)).toMatchObject({ orderStatus: "PAID", outstanding: 0 });
+    expect(snack).toHaveBeenCalledWith("Info", expect.stringContaining("splitFinishedAtStart"));
+    expect(await newCheckout().splits.restoreSplitInProgress()).toBe(false);
+    expect(order(split.order.id).payments).toHaveLength(2);
+  });
+
+  it("whose order got no answer is its cart again, and the split started again names that same order", async () => {
+    await twoMugsPriced();
+    await cut("POST", "/api/cartTransaction", ALL_SENDS);
+    await checkout.splits.createSplitOrder();
+    expect(checkout.splits.splitOrder.value).toBeNull();
+    expect(openOrders()).toHaveLength(1);
+
+    const again = newCheckout();
+    again.payment.resendDelays = [10];
+    vi.spyOn(Nav, "snackbar").mockResolvedValue(undefined as never);
+    expect(await again.splits.restoreSplitInProgress()).toBe(true);
+    expect(again.cart.value.map((l) => l.qty)).toEqual([2]);
+    await again.pricing.priceNow();
+    await again.splits.createSplitOrder();
+    expect(again.splits.splitOrder.value?.order.id).toBe(openOrders()[0].id);
+    expect(openOrders()).toHaveLength(1);
+    expect((await writes()).sales.map((w) => w.count)).toEqual([1]);
   });
 });
