@@ -85,6 +85,10 @@ describe("the stand-in web back office", () => {
     );
     expect((await page("dashboard/suppliers/incoming-po")).html.match(home)?.[1]).toBe(Routes.INVENTORY_MAIN);
     expect((await page("dashboard/business-settings/taxes")).html).not.toContain("open-inventory-home");
+    const list = /data-testid="open-supplier-list" target="_top" href="[^"#]*#([^"]*)"/;
+    expect((await page("dashboard/suppliers/my-suppliers")).html.match(list)?.[1]).toBe(
+      Routes.SUPPLIERS_MY_SUPPLIERS,
+    );
 
     box.sandbox.state.purchaseOrders.push(
       { id: "po-own", _businessId: ids.business, PONumber: 1007 },

@@ -49,6 +49,13 @@ export const APP_PAGES: Readonly<Record<string, string>> = {
   "dashboard/business-settings/switch-to-mervax": Routes.BUSINESS_SETTINGS_SWITCH_TO_MERVAX,
 };
 
+/** Further pages of the app for the same task, each with its link's test id and text. */
+const MORE_APP_PAGES: Readonly<Record<string, readonly (readonly [string, string, string])[]>> = {
+  "dashboard/suppliers/my-suppliers": [
+    [Routes.SUPPLIERS_MY_SUPPLIERS, "open-supplier-list", "open the app's newer supplier list"],
+  ],
+};
+
 /** Whether a back-office page belongs to the inventory area, whose pages also lead to the app's inventory home. */
 const inInventoryArea = (path: string) =>
   path.startsWith("dashboard/inventory/") || path.startsWith("dashboard/suppliers/");
@@ -169,6 +176,8 @@ export function forwardingPage(
     if (order) body += `<p data-testid="forwarded-order">A bill for purchase order ${escapeHtml(order)}.</p>`;
     if (route)
       body += `<p>The app has this page of its own: ${link(route, "open-in-app", "open it in the app")}${order ? " (its purchase orders: tap Receive stock on the order)" : ""}.</p>`;
+    for (const [target, testId, text] of MORE_APP_PAGES[path] ?? [])
+      body += `<p>The app also has ${link(target, testId, text)}.</p>`;
     if (inInventoryArea(path) && route !== INVENTORY_HOME)
       body += `<p>The app's inventory home holds the inventory pages: ${link(INVENTORY_HOME, "open-inventory-home", "open the inventory home")}.</p>`;
     body += sectionsHtml(state, session, section);

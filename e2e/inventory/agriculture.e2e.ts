@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { demoAccounts } from "../../sandbox/seed/accounts";
 import { pickDayOfShownMonth } from "../support/date-picker";
+import { tapDrawerEntry } from "../support/drawer";
 import { skipRegister } from "../support/registers";
 import { expect, inApp, openApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
@@ -38,10 +39,15 @@ test.beforeEach(async ({ request }) => {
 
 test("a record is created with its name and then completed", async ({ page }) => {
   await signInAsOwner(page);
-  await inApp(page, "openNamedRoute", "/inventory-main");
-  await expect(page.getByTestId("inventory-home")).toBeVisible();
-  if (isTablet(page)) expect(await inApp(page, "selectInventoryTab", 12)).toBe(true);
-  else {
+  if (isTablet(page)) {
+    // the drawer's agriculture menu, from the sell screen
+    await page.getByTestId("pos-drawer").click();
+    await tapDrawerEntry(page, "productsAndServices", "agriTracking");
+    await page.getByRole("button", { name: "Agri Record", exact: true }).click();
+    await expect(page.getByTestId("inventory-main")).toHaveAttribute("data-tab", "12");
+  } else {
+    await inApp(page, "openNamedRoute", "/inventory-main");
+    await expect(page.getByTestId("inventory-home")).toBeVisible();
     await page.getByTestId("inventory-tab-4").click();
     await page.getByTestId("inventory-more").getByText("Agri Management").click();
     await page.getByText("Agri Records", { exact: true }).click();

@@ -121,6 +121,7 @@ test("phone: an order is raised on the earlier form, released, cancelled and reo
   await openInventoryAt(page, 2);
   const view = page.getByTestId("po-view");
   await view.getByTestId("po-view-add").click();
+  await expect(page).toHaveURL(/#\/add-purchase-order$/);
   const form = page.getByTestId("po-form");
   await expect(form.getByTestId("po-form-number")).toContainText("1001");
 

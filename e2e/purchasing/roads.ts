@@ -100,3 +100,10 @@ export async function tapToBills(page: Page): Promise<void> {
   }
   await expect(page.getByTestId("bill-list")).toBeVisible();
 }
+
+/** The tablet's newer supplier list, through the back office's suppliers page. */
+export async function tapToSupplierList(page: Page): Promise<void> {
+  await tapDrawer(page, ["inventoryManagement", "suppliers"], "mySuppliers");
+  await followFramedLink(page, "dashboard/suppliers/my-suppliers", "open-supplier-list");
+  await expect(page).toHaveURL(/#\/suppliers\/my-suppliers$/);
+}

@@ -1,6 +1,7 @@
 import { expect, inApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
-import { openInventoryAt, purchasingState, signInAsOwner } from "./purchasing-support";
+import { isTablet, openInventoryAt, purchasingState, signInAsOwner } from "./purchasing-support";
+import { tapToSupplierList } from "./roads";
 
 // The suppliers tab: a supplier is added, found, changed and deleted; the form names what is missing.
 
@@ -67,8 +68,10 @@ test("a supplier is added, searched, edited and deleted", async ({ page, request
   await expect(tab.getByTestId("supplier-card")).toHaveCount(1);
   expect((await purchasingState(request)).suppliers.map((s) => s.companyName)).toEqual(["Bean Traders"]);
 
-  // the newer list offers the business its add action and each row's edit and delete
-  await inApp(page, "openNamedRoute", "/suppliers/my-suppliers");
+  // the newer list offers the business its add action and each row's edit and delete (on a tablet the
+  // back office's suppliers page leads to it; a phone opens the module's list instead)
+  if (isTablet(page)) await tapToSupplierList(page);
+  else await inApp(page, "openNamedRoute", "/suppliers/my-suppliers");
   const list = page.getByTestId("my-suppliers");
   await expect(list.getByText("Bean Traders")).toBeVisible();
   await expect(list.getByText("Add Supplier")).toBeVisible();
