@@ -257,8 +257,9 @@ export class SandboxApp implements SandboxRuntime {
         : undefined;
     const kept = scope ? keptReply(this.state, scope, this.clock()) : undefined;
     if (kept) {
+      // only the count of sends changed: the repeat is answered even when it cannot be saved
       countSend(kept, "sends");
-      this.persistWrite();
+      this.persist();
       this.send(res, 200, kept.body);
       return;
     }

@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import {
   appendFileSync,
   copyFileSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -13,7 +14,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { demoAccounts, ids } from "./index";
-import { call, customerBody } from "./test-support";
+import { call, customerBody, loginBody } from "./test-support";
 import { type StartedSandbox, signIn, startSandbox } from "./testing";
 
 // The state file as a store: a write is a journal line of what it changed, a restart folds the
@@ -318,6 +319,41 @@ describe("a damaged journal", () => {
     // the 30 writes are still there to be recovered by hand
     expect(readFileSync(join(dirname(file), aside[0]), "utf8")).toBe(journal);
     expect(readFileSync(join(dirname(file), aside[1])).length).toBe(snapshot.length >> 1);
+  });
+});
+
+describe("a disk that refuses", () => {
+  it("gets a write and an upload answered 500, never as done, and takes them once it can", async () => {
+    const file = stateFile();
+    await stop(await start({ persistFile: file }));
+    // where the start's fold writes its snapshot, a folder: the fold and the next write fail
+    const blocked = `${file}.${process.pid}.tmp`;
+    mkdirSync(blocked);
+    const lines: string[] = [];
+    const box = await start({ persistFile: file, log: (line) => lines.push(line) });
+    // a sign-in is a write too (the session is kept): no tokens for a session the disk did not take
+    const refused = await call(box, "POST", "/auth/login", { body: loginBody(owner.email, owner.password) });
+    expect(refused.status).toBe(500);
+    expect(refused.body.authenticationResult).toBeUndefined();
+    expect(lines.some((line) => line.includes("could not write"))).toBe(true);
+    rmSync(blocked, { recursive: true });
+    const token = (await signIn(box.apiBaseUrl, owner.email, owner.password)).idToken;
+    // an upload whose folder cannot be made: refused, and its link still takes the file
+    writeFileSync(`${file}.uploads`, "in the way");
+    const link = await call(box, "POST", "/products/upload-link?ext=png", { token });
+    const put = () =>
+      fetch(link.body.uploadURL, {
+        method: "PUT",
+        headers: { "Content-Type": "application/octet-stream", id_token: token },
+        body: "picture",
+      });
+    expect((await put()).status).toBe(500);
+    rmSync(`${file}.uploads`);
+    expect((await put()).status).toBe(200);
+    await addCustomer(box, token, "Saved at last");
+    await stop(box);
+    const again = await start({ persistFile: file });
+    expect(customerNames(again)).toContain("Saved at last");
   });
 });
 
