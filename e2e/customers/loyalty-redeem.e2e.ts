@@ -6,7 +6,7 @@ import { expect, inApp, test } from "../support/test";
 import { typeInto } from "../support/typing";
 
 // A reward set up in the loyalty pages is offered at the POS to a customer with enough points,
-// lowers what is due, and its points leave the customer's balance once the sale is paid.
+// lowers what is due, and its points leave the customer's balance once the sale is paid (the sale earns its own).
 
 async function customerPoints(request: APIRequestContext, id: string): Promise<number> {
   const login = await request.post("/api/auth/login", {
@@ -84,5 +84,6 @@ test("a reward set up in the loyalty pages is redeemed at the POS", async ({ pag
   const [sale] = await stored(request, "cart-transaction-requests");
   expect(sale.reward?.id).toBeTruthy();
   expect(sale.reward.id).not.toBe(ids.loyaltyReward(1));
-  expect(await customerPoints(request, ids.customer(1))).toBe(pointsBefore - 50);
+  // the reward's 50 points leave; the 430.00 paid earns 4 under the demo's "1 point per 100"
+  expect(await customerPoints(request, ids.customer(1))).toBe(pointsBefore - 50 + 4);
 });
