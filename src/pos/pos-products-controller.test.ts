@@ -3,7 +3,7 @@ import { setLogWriter } from "../common/logging";
 import { Get, Screen } from "../framework";
 import { CATALOGUE_SORTS } from "../inventory/product-sort-logic";
 import type { MervaxProduct } from "../records/mervax-product";
-import { FIRST_READ_MIN, firstReadFor, PRODUCT_GRID_ID } from "./catalogue-rules";
+import { FIRST_READ_MIN, firstReadFor, PAGE_SIZE, PRODUCT_GRID_ID } from "./catalogue-rules";
 import { keepGridSize } from "./grid-size";
 import { type CatalogueSource, PosProductsController } from "./pos-products-controller";
 import { MAIN, MALL, product } from "./testing/catalogue-fixtures";
@@ -603,7 +603,7 @@ describe("a catalogue still to be fetched", () => {
     );
     // the first slice has more than a page of matches of each choice's search, so that its second page can be chosen
     const cuts = [800, 801, 951, 1300];
-    // `atEnd`: a sort with no place for undated products sorts the list whole, now and then as before
+    // `atEnd`: a sort with no place for undated products sorts the list whole, now and then
     type Choice = { search?: string; category?: string; sort?: number; page?: number; atEnd?: boolean };
     const choose = (c: PosProductsController, choice: Choice) => {
       if (choice.category) c.selectedCategory = c.categories.find((k) => k.id === choice.category) ?? null;
@@ -629,8 +629,10 @@ describe("a catalogue still to be fetched", () => {
       choose(c, choice);
       for (let i = 0; i < slices.length; i++) {
         if (i > 0) await next();
-        if (choice.atEnd && i < slices.length - 1) continue;
         if (i === slices.length - 1) await done;
+        // a full page is drawn again only now and then while the catalogue comes in; one still
+        // filling up, and every page once it is whole, at once
+        else if (choice.atEnd || c.visibleProducts.length === PAGE_SIZE) continue;
         const whole = new PosProductsController(source(all.slice(0, cuts[i])));
         await whole.getProductList();
         choose(whole, choice);
@@ -720,7 +722,7 @@ describe("a catalogue still to be fetched", () => {
     known();
     await new Promise((r) => setTimeout(r, 0));
     // the veil gone with the first slice of what came, the rest of it in slices after
-    expect([c.isLoading, c.productCount]).toEqual([false, c.products.value.length]);
+    expect([c.isLoading, c.productCount]).toEqual([false, 500]);
     await vi.waitFor(() => expect(c.products.value.length).toBe(1200));
     expect(added.mock.calls.map(([list]) => [...list].length)).toEqual([500, 200]);
     await next();

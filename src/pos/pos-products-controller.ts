@@ -430,7 +430,12 @@ export class PosProductsController extends LoadingAware(Controller) {
             // the list the fetch ends with is the one that arrived, unless it fell back to another
             if (arrived > 0 && arrived === list.length) {
               if (!live) this.showCatalogue(next);
-              else if (next.unshown > 0) this.reloadProducts();
+              else if (next.unshown > 0) {
+                // what came since the page was last drawn: from the matches merged, else anew
+                const shown = this.currentMatches(0);
+                if (shown && !shown.placeless) this.showMatches(shown, next);
+                else this.reloadProducts();
+              }
             } else this.setCatalogue(list);
           }
           const stored = this.cacheProducts(list, businessId);
@@ -630,7 +635,7 @@ export class PosProductsController extends LoadingAware(Controller) {
     this.arriving.value = next.index.length;
     this.products.addAll(entries.map((entry) => entry.product));
     if (categories.length) this.categoryList.addAll(categories);
-    if (this.showArrived(entries)) return;
+    if (this.showArrived(entries, next)) return;
     // the page is drawn again while it still fills up, then only now and then (its page count)
     next.unshown += entries.length;
     if (this.visible.length < PAGE_SIZE || next.unshown >= RELOAD_EVERY) {
@@ -662,19 +667,10 @@ export class PosProductsController extends LoadingAware(Controller) {
    * slice is filtered alone and merged into the matches shown. False where the page shown was not
    * made so from the index as it was before them.
    */
-  private showArrived(entries: readonly IndexedProduct[]): boolean {
-    const shown = this.shownMatches;
-    const locationId = this.source.locationId();
-    if (
-      !shown ||
-      shown.index !== this.index ||
-      shown.indexed + entries.length !== this.index.length ||
-      shown.categoryId !== this.selectedCategoryValue.peek()?.id ||
-      shown.keyword !== this.searchText.peek().trim().toLowerCase() ||
-      !shown.sort.equals(this.sortTypeValue.peek()) ||
-      shown.locationId !== locationId
-    )
-      return false;
+  private showArrived(entries: readonly IndexedProduct[], next: CatalogueBuild): boolean {
+    const shown = this.currentMatches(entries.length);
+    if (!shown) return false;
+    const locationId = shown.locationId;
     const added = this.keyed(narrowEntries(entries, shown.categoryId, shown.keyword), shown.sort, locationId);
     if (shown.placeless || this.placeless(shown.sort, added)) return false;
     const order = shown.sort.equals(CATALOGUE_SORTS[0]) ? newestKeyOrder : keyOrder(shown.sort.ascending);
@@ -683,9 +679,37 @@ export class PosProductsController extends LoadingAware(Controller) {
     const page = this.productCatalogPageValue.peek();
     shown.top = mergedTop(shown.top, added, order, (page + 1) * PAGE_SIZE);
     shown.count += added.length;
-    this.productCountValue.value = shown.count;
-    this.showPage(shown.top.slice(page * PAGE_SIZE).map((k) => k.product));
+    // the page is drawn again while it still fills up, then only now and then (its page count)
+    next.unshown += added.length;
+    if (this.visible.length < PAGE_SIZE || next.unshown >= RELOAD_EVERY) this.showMatches(shown, next);
     return true;
+  }
+
+  /**
+   * The matches the page shown was made from, while they are of the index as it was before its
+   * last `added` entries, narrowed and sorted as chosen now; none otherwise.
+   */
+  private currentMatches(added: number): ShownMatches | undefined {
+    const shown = this.shownMatches;
+    if (
+      !shown ||
+      shown.index !== this.index ||
+      shown.indexed + added !== this.index.length ||
+      shown.categoryId !== this.selectedCategoryValue.peek()?.id ||
+      shown.keyword !== this.searchText.peek().trim().toLowerCase() ||
+      !shown.sort.equals(this.sortTypeValue.peek()) ||
+      shown.locationId !== this.source.locationId()
+    )
+      return undefined;
+    return shown;
+  }
+
+  /** Shows the page of the matches merged so far, and their count. */
+  private showMatches(shown: ShownMatches, next: CatalogueBuild): void {
+    next.unshown = 0;
+    this.productCountValue.value = shown.count;
+    const page = this.productCatalogPageValue.peek();
+    this.showPage(shown.top.slice(page * PAGE_SIZE).map((k) => k.product));
   }
 
   /** Shows a catalogue built: the sale filter, the categories and the page. */
