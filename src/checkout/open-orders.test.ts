@@ -6,10 +6,12 @@ import { openRegisterSession, type StartedSandbox, signIn, startSandbox } from "
 import { setBackendLogger } from "../backend/log";
 import { MervaxAPI } from "../backend/mervax-api";
 import { putFakeSession } from "../backend/testing/fake-session";
+import { openService } from "../backend/testing/open-service";
 import { setLogWriter } from "../common/logging";
 import { Get, Nav, Rx } from "../framework";
 import { Platform } from "../platform";
 import { CartItem } from "../records/cart-item";
+import { CartTransaction } from "../records/cart-transaction";
 import { CashRegister } from "../records/cash-register";
 import type { JsonMap } from "../records/core";
 import { PosCustomer } from "../records/customer";
@@ -254,5 +256,47 @@ describe("voided lines of a re-saved order", () => {
     ["a saved line without a variant, any variant in the cart", [k("a")], [k("a", "v2")], false],
   ])("%s", (_, saved, cart, voided) => {
     expect(hasVoidedItem(saved, cart)).toBe(voided);
+  });
+});
+
+describe("a reopened line of a product with variants", () => {
+  it("takes its product from the catalogue kept on the device: the variant is named, priced, and joined by the same variant", async () => {
+    const latte = new MervaxProduct(publicView(products[0]) as JsonMap);
+    const large = latte.productVariants?.find((v) => v.sku === "COF-LATTE-L");
+    expect(large).toBeDefined();
+    const store = Get.put(await openService(), { permanent: true });
+    await store.cacheProducts(ids.business, [latte]);
+    const order = CartTransaction.fromMap({
+      id: "o1",
+      orderStatus: "PENDING_OPEN_ORDER",
+      totalCartAmount: 180,
+      outstanding: 180,
+      totalItemQuantity: 1,
+      paymentMethodCode: "CASH",
+      location: { id: ids.mainLocation, name: "Main Street" },
+      orderedProducts: [
+        {
+          productId: latte.id,
+          name: latte.name,
+          productType: "FOOD_SERVICE",
+          productVariantId: large!.id,
+          quantity: 1,
+          sellingPrice: 180,
+        },
+      ],
+    });
+    await checkout.openOrders.loadOpenOrder(order);
+    const [line] = checkout.cart.value;
+    expect([line.variantName, line.sellingPrice]).toEqual([large!.description, 180]);
+    checkout.addCartItem2(
+      new CartItem({
+        location: ids.mainLocation,
+        product: latte,
+        qty: 1,
+        sellingPrice: 180,
+        productVariantId: large!.id,
+      }),
+    );
+    expect(checkout.cart.value.map((l) => [l.productVariantId, l.qty])).toEqual([[large!.id, 2]]);
   });
 });
