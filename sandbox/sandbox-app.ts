@@ -181,7 +181,7 @@ export class SandboxApp implements SandboxRuntime {
       // faults come once the request is read whole, so that the caller never fails while sending it
       if ((area === "api" || area === "idp") && (await this.injectFault(req, res, method, url.pathname)))
         return;
-      if (area === "idp") this.answerUserPool(req, res, method, url.pathname, raw);
+      if (area === "idp") await this.answerUserPool(req, res, method, url.pathname, raw);
       else await this.answerRoute(req, res, area, method as Method, url, raw, limits);
     } catch (error) {
       this.answerError(res, error);
@@ -278,7 +278,7 @@ export class SandboxApp implements SandboxRuntime {
       keepReply(this.state, scope, reply.status, reply.body, this.clock());
     // saved before it is answered, as a back end commits before it replies: a reply that reached
     // the device is never of a write that a restart loses
-    if (method !== "GET" && reply.status < 400) this.persistWrite();
+    if (method !== "GET" && reply.status < 400) await this.persistWrite();
     if (reply.body instanceof ListReply) await writeList(res, reply.status, reply.body, reply.headers);
     else this.send(res, reply.status, reply.body, reply.headers);
   }
@@ -336,7 +336,7 @@ export class SandboxApp implements SandboxRuntime {
     const result = saveForwardedForm(
       context(principal, plainBody(parseJsonBody(req, raw, true, BODY_LIMITS)), raw),
     );
-    this.persistWrite();
+    await this.persistWrite();
     this.send(res, 200, result, { "Cache-Control": "no-store" });
   }
 
@@ -370,13 +370,13 @@ export class SandboxApp implements SandboxRuntime {
     return principal;
   }
 
-  private answerUserPool(
+  private async answerUserPool(
     req: IncomingMessage,
     res: ServerResponse,
     method: string,
     path: string,
     raw: Buffer,
-  ): void {
+  ): Promise<void> {
     if (method !== "POST" || (path !== "/idp" && path !== "/idp/"))
       throw new HttpError(404, `Cannot ${method} ${path}`);
     const headers: Record<string, string> = {
@@ -395,7 +395,7 @@ export class SandboxApp implements SandboxRuntime {
     const target = req.headers["x-amz-target"];
     const reply = handleUserPoolCall(this, Array.isArray(target) ? target[0] : target, body);
     if (reply.errorType) headers["x-amzn-ErrorType"] = reply.errorType;
-    if (reply.changed) this.persistWrite();
+    if (reply.changed) await this.persistWrite();
     this.send(res, reply.status, reply.body, headers);
   }
 
@@ -478,9 +478,18 @@ export class SandboxApp implements SandboxRuntime {
     }
   }
 
-  /** Saves a write before it is answered: one the disk refused is answered 500, never as done. */
-  private persistWrite(): void {
+  /**
+   * Saves a write, on disk before it is answered: one the disk refused is answered 500, never as
+   * done.
+   */
+  private async persistWrite(): Promise<void> {
     if (!this.persist()) throw new HttpError(500, "Internal server error");
+    try {
+      await this.file?.durable();
+    } catch (error) {
+      this.log(`sandbox: could not flush ${this.file?.journalPath}: ${(error as Error).message}`);
+      throw new HttpError(500, "Internal server error");
+    }
   }
 }
 

@@ -5,7 +5,7 @@ import {
   closeSync,
   copyFileSync,
   existsSync,
-  fdatasyncSync,
+  fdatasync,
   fsyncSync,
   mkdirSync,
   openSync,
@@ -25,7 +25,8 @@ import { completeState, type SandboxState } from "./sandbox-state";
 // one JSON line per write, of the records that write changed). A write appends one line, so it costs
 // what it changed, not the size of the whole state; at start the journal is folded into a new
 // snapshot, and again once it outgrows the snapshot. A line is flushed to disk before its write is
-// answered, so a power cut loses only a write not yet answered. Each line names its generation and
+// answered (lines written meanwhile share the flush), so a power cut loses only a write not yet
+// answered. Each line names its generation and
 // the records it replaces or drops, so that a damaged line costs only itself: the lines after it are
 // applied while they still fit the records they name. A damaged journal or snapshot is copied or
 // moved aside under its own name, never overwritten, with a line in the log of what was kept.
@@ -168,6 +169,12 @@ export class StateFile {
   private journalBytes = 0;
   /** Set by `load`: the file is to be folded into a new snapshot before the next write is journaled. */
   private foldPending = false;
+  /** Journal lines written, and of those the ones known to be on disk; the flush under way. */
+  private linesWritten = 0;
+  private linesSynced = 0;
+  private syncing?: Promise<void>;
+  /** Folds made: a flush of a journal that a fold has replaced since needs no more. */
+  private folds = 0;
   /** The tag of the generation the journal follows. */
   private tag = "";
 
@@ -262,14 +269,46 @@ export class StateFile {
     const bytes = Buffer.from(line, "utf8");
     try {
       writeAll(this.journal, bytes);
-      // on disk before the write is answered
-      fdatasyncSync(this.journal);
     } catch (error) {
       // a line written in part would end the journal there: the next save writes the state whole
       this.foldPending = true;
       throw error;
     }
     this.journalBytes += bytes.length;
+    this.linesWritten++;
+  }
+
+  /**
+   * Resolves once every line written so far is on disk: a write is answered only then. The lines of
+   * writes handled meanwhile share one flush, so that writers side by side wait for one flush each
+   * at most, and nothing else waits for the disk. Rejects when the disk refuses the flush.
+   */
+  async durable(): Promise<void> {
+    const target = this.linesWritten;
+    while (this.linesSynced < target) {
+      if (!this.syncing) {
+        const upTo = this.linesWritten;
+        const fd = this.journal;
+        const folds = this.folds;
+        this.syncing = new Promise<void>((done, fail) => {
+          if (fd === undefined) return done();
+          fdatasync(fd, (error) => {
+            // a fold since has flushed the state whole, and closed this journal: its lines are kept
+            if (error && this.folds === folds) {
+              this.foldPending = true;
+              fail(error);
+            } else done();
+          });
+        })
+          .then(() => {
+            this.linesSynced = Math.max(this.linesSynced, upTo);
+          })
+          .finally(() => {
+            this.syncing = undefined;
+          });
+      }
+      await this.syncing;
+    }
   }
 
   /**
@@ -482,6 +521,9 @@ export class StateFile {
     this.forgetHanded();
     this.snapshotBytes = bytes;
     this.foldPending = false;
+    // the fold flushed the state whole: every write so far is on disk
+    this.folds++;
+    this.linesSynced = this.linesWritten;
   }
 
   /** A new journal for `generation`, put in place whole; the append handle moves to it. */
