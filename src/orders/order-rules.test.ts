@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EmployeePermissionProvider } from "../app-state/employee-permission-provider";
+import { _CartTransactionApiImpl } from "../checkout/cart-transaction-api";
 import { PosCheckoutController } from "../checkout/pos-checkout-controller";
 import * as errorDialog from "../components/error-dialog";
 import { Get, Nav, Rx } from "../framework";
@@ -326,6 +327,49 @@ describe("sending a refund again", () => {
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
+  });
+});
+
+describe("a refund whose every send got no answer", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Get.reset();
+  });
+
+  it.each([
+    ["the order holds the refund: it was recorded, and reads as done", { id: "r1", amount: 10 }, "done"],
+    ["the order holds none: told in words that it may not be recorded", undefined, "told"],
+  ])("is read back from the order; %s", async (_, refund, outcome) => {
+    vi.spyOn(EmployeePermissionProvider, "checkAccessToFeature").mockReturnValue(true);
+    const dialog = vi.spyOn(errorDialog, "showErrorDialog").mockResolvedValue(undefined as never);
+    const back = vi.spyOn(Nav, "back").mockImplementation(() => undefined);
+    vi.spyOn(Nav, "snackbar").mockImplementation((() => undefined) as never);
+    const lost = Object.assign(new Error("Network Error"), { isAxiosError: true, code: "ERR_NETWORK" });
+    const sent = vi.spyOn(_RefundApiImpl.prototype, "performRefund").mockRejectedValue(lost);
+    vi.spyOn(_CartTransactionApiImpl.prototype, "getCartTransaction").mockResolvedValue(
+      order(refund ? { refund } : {}).toMap(),
+    );
+    const c = new PosRefundOrderController({});
+    c.resendDelays = [1, 1];
+    c.order.value = order();
+    c.refundAmount.text = "10";
+    await c.processRefund();
+    expect(sent).toHaveBeenCalledTimes(3);
+    expect(new Set(sent.mock.calls.map(([, o]) => o?.refundKey)).size).toBe(1);
+    if (outcome === "done") {
+      expect(back).toHaveBeenCalledWith(true);
+      expect(dialog).not.toHaveBeenCalled();
+    } else {
+      expect(back).not.toHaveBeenCalled();
+      expect(dialog.mock.calls[0][0]).toMatchObject({
+        name: "PaymentWriteError",
+        message: "refundUnconfirmed",
+      });
+      // pressed again, it goes under the same key
+      sent.mockResolvedValue();
+      await c.processRefund();
+      expect(new Set(sent.mock.calls.map(([, o]) => o?.refundKey)).size).toBe(1);
+    }
   });
 });
 
