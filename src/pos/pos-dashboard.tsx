@@ -133,7 +133,8 @@ export const PosHomeMobileAppbar = observer(function PosHomeMobileAppbar() {
       label: tr("switchUser"),
       onTap: () => void (pos.cashRegister.peek() ? PosLoginMobileScreen.to() : switchRegister()),
     },
-    // the register's session, its cash, orders, attendance and receipts are a tap away on the phone
+    // the register's session, its cash, its receipts and the sales not yet sent stay a tap away on the
+    // phone while offline, when the dashboard has no other tab
     {
       label: tr(open ? "closeRegister" : "openRegister"),
       onTap: () => void import("./register-open-close").then((m) => m.showCashRegisterOpenClose()),
@@ -150,15 +151,10 @@ export const PosHomeMobileAppbar = observer(function PosHomeMobileAppbar() {
     },
     // the orders tab lists the orders by status; the menu opens the order management page itself
     { label: tr("orderManagement"), onTap: () => void Nav.toNamed(Routes.POS_ORDER_MANAGEMENT) },
-    { label: tr("attendance"), onTap: () => (pos.showClockInOut = true) },
     { label: tr("receipts"), onTap: () => void openReceiptList() },
     {
       label: tr("unsentSalesTitle"),
       onTap: () => void import("./unsent-sales-view").then((m) => m.showUnsentSales()),
-    },
-    {
-      label: "Sync POS Data",
-      onTap: () => void Get.find(PosProductsController).getProductList({ isRefresh: true }),
     },
     { label: "Exit POS", onTap: () => Nav.back() },
   ];
