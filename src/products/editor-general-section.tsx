@@ -147,7 +147,7 @@ const PosRepresentation = observer(function PosRepresentation({ g }: { g: Produc
         />
       </RadioGroup>
       {!g.useImage ? (
-        <Box sx={{ display: "flex", gap: 2, alignItems: "center" }}>
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 2, alignItems: "center" }}>
           <input
             type="color"
             aria-label="Colour"
@@ -265,7 +265,8 @@ const TypeCategoryAndName = observer(function TypeCategoryAndName({ g }: { g: Pr
     ) : null;
   return (
     <EditorCard testId="card-type">
-      <Box sx={{ display: "flex", gap: 3 }}>
+      {/* a phone puts the switches under the type */}
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 3 }}>
         <Box sx={{ width: "1/7", minWidth: 160 }}>
           <LabeledField label={tr("productType")}>
             <SelectMenuField
