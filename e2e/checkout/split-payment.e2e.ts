@@ -64,8 +64,8 @@ test("a sale is split between cash and card, each part charged on the order, and
   expect(sale.orderStatus).toBe("PAID");
   expect(sale.outstanding).toBe(0);
   expect(sale.payments).toEqual([
-    { amount: 200, paymentMethodCode: "CASH" },
-    { amount: 250, paymentMethodCode: "CREDIT_CARD" },
+    expect.objectContaining({ amount: 200, paymentMethodCode: "CASH" }),
+    expect.objectContaining({ amount: 250, paymentMethodCode: "CREDIT_CARD" }),
   ]);
   expect(sale.splitPaymentDetails.map((e: { status: string }) => e.status)).toEqual(["PAID", "PAID"]);
 });

@@ -1,4 +1,6 @@
 import type { APIRequestContext, Browser, Page } from "@playwright/test";
+import { products } from "../../sandbox/seed/catalogue";
+import { ids } from "../../sandbox/seed/ids";
 import { loginBody } from "../../sandbox/test-support";
 import {
   chooseOtherMethod,
@@ -31,6 +33,17 @@ import { typeInto } from "../support/typing";
 // there mid-split. Each journey counts from the sandbox's records: the order paid once at its total,
 // no second order, nothing left open, and the session's close and Z reading holding exactly that.
 
+/** A product's price at the main location, as the demo catalogue is seeded. */
+function priceAtMain(name: string): number {
+  const places = (products.find((p) => p.name === name)?.productLocation ?? []) as {
+    locationId: string;
+    sellingPrice: number;
+  }[];
+  const price = places.find((p) => p.locationId === ids.mainLocation)?.sellingPrice;
+  if (price === undefined) throw new Error(`no seeded price for ${name}`);
+  return price;
+}
+
 /** Every send of one write: the first and the four sends again. */
 const ALL_SENDS = 5;
 const rows = (page: Page) => page.getByTestId("split-entry");
@@ -59,6 +72,18 @@ async function secondDevice(browser: Browser, baseURL: string): Promise<Page> {
   await pickRegister(page, "Front Counter");
   await expect(card(page, MUG)).toBeVisible();
   return page;
+}
+
+/** The second device closes the register from its own close flow (with the float counted). */
+async function closeOnSecondDevice(browser: Browser, baseURL: string): Promise<void> {
+  const other = await secondDevice(browser, baseURL);
+  await other.getByTestId("pos-menu").click();
+  await other.getByRole("menuitem", { name: "Close Register" }).click();
+  for (const key of "1000") await other.getByTestId(`register-key-${key}`).click();
+  await other.getByTestId("register-confirm").click();
+  await other.getByTestId("confirm-close-register").getByTestId("confirm-close").click();
+  await expect(other.getByText("Successfully closed the register")).toBeVisible();
+  await other.context().close();
 }
 
 /** The back end's own API as the owner: what another device's change sends. */
@@ -384,15 +409,7 @@ test("a register closed on the second device mid-split takes no further part on 
   await expect(page.getByTestId("split-order-screen")).toHaveAttribute("data-busy", "false");
   const [order] = await stored(request, "cart-transactions");
 
-  const other = await secondDevice(browser, baseURL!);
-  await other.getByTestId("pos-menu").click();
-  await other.getByRole("menuitem", { name: "Close Register" }).click();
-  for (const key of "1000") await other.getByTestId(`register-key-${key}`).click();
-  await other.getByTestId("register-confirm").click();
-  const confirm = other.getByTestId("confirm-close-register");
-  await confirm.getByTestId("confirm-close").click();
-  await expect(other.getByText("Successfully closed the register")).toBeVisible();
-  await other.context().close();
+  await closeOnSecondDevice(browser, baseURL!);
 
   await rows(page).nth(1).getByTestId("split-entry-charge").click();
   await dismissError(page, "This register was closed on another device or in another tab");
@@ -429,4 +446,76 @@ test("a split whose order's every reply was cut, then a reload, is rung up and p
   expect((await recordedWrites(request)).sales.map((w) => w.count)).toEqual([1]);
   await page.getByTestId("new-sale").click();
   await expectBooks(page, request, [total]);
+});
+
+test("a reopened table order's split absorbs lost replies of its new lines and of part 1, and is paid once", async ({
+  page,
+  request,
+}) => {
+  await request.patch("/__sandbox/pos-settings", { data: { useTableManagement: true } });
+  await signInAndOpenPos(page);
+  const mugs = await ringUp(page, { [MUG]: 2 });
+  const tile = page.getByTestId("table-tile").and(page.locator('[data-table="T1"]'));
+  await page.getByTestId("save-order-button").click();
+  await tile.click();
+  await typeInto(page.getByTestId("table-pax"), "2");
+  await page.getByTestId("table-save").click();
+  await expect(page.getByTestId("table-layout")).toBeHidden();
+  const [seated] = await stored(request, "cart-transactions");
+
+  await page.getByTestId("open-orders-button").click();
+  await expect(tile).toHaveAttribute("data-occupied", "true");
+  await tile.click();
+  await page.getByTestId("table-view").click();
+  await expect(page.getByTestId("cart-total")).toHaveText(amount(mugs));
+  await card(page, CROISSANT).click();
+  const whole = sum([mugs, priceAtMain(CROISSANT)]);
+  await expect(page.getByTestId("cart-total")).toHaveText(amount(whole));
+
+  // the split writes the new line on the order, then books part 1: one reply of each is lost
+  const base = `/api/cartTransaction/${seated.id}`;
+  await armFault(request, {
+    method: "PATCH",
+    path: `/api/cartTransaction/pending/${seated.id}`,
+    fault: "cut",
+  });
+  await armFault(request, { method: "POST", path: `${base}/record-payment`, fault: "cut" });
+  await toSplit(page);
+  await chargeRow(page, 0);
+  await expect(page.getByTestId("error-dialog")).toHaveCount(0);
+  await expect(page.getByTestId("split-order-screen")).toHaveAttribute("data-busy", "false");
+  await rows(page).nth(1).getByTestId("split-entry-charge").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await expect(page.getByTestId("receipt-total")).toHaveText(amount(whole));
+
+  const all = await stored(request, "cart-transactions");
+  expect(all).toHaveLength(1);
+  expect(all[0]).toMatchObject({ id: seated.id, orderStatus: "PAID", grandTotal: whole, outstanding: 0 });
+  expect(sum(paymentsOf(all[0]))).toBe(whole);
+  await page.getByTestId("new-sale").click();
+  await expectBooks(page, request, [whole]);
+});
+
+test("a register closed on the second device while a ticket waits on the payment screen settles nothing on the first", async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
+  await signInAndOpenPos(page);
+  const total = await ringUp(page, { [MUG]: 1, [CROISSANT]: 1 });
+  const ticket = await saveTicket(page, request);
+  await reopen(page, total);
+  await page.getByTestId("charge").click();
+  await payExactCash(page);
+  await closeOnSecondDevice(browser, baseURL!);
+
+  await page.getByTestId("pay").click();
+  await dismissError(page, "This register was closed on another device or in another tab");
+  await expect(page.getByTestId("completed-order")).toBeHidden();
+  const held = (await stored(request, "cart-transactions")).find((t) => t.id === ticket.id)!;
+  expect(held.orderStatus).toBe("PENDING_OPEN_ORDER");
+  expect(paymentsOf(held)).toEqual([]);
+  expect((await recordedWrites(request)).settles).toEqual([]);
+  expect(await recordedSales(request)).toEqual([]);
 });

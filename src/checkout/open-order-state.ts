@@ -44,7 +44,7 @@ export function linesSignature(
   lines: readonly { productId: string; productVariantId?: string; quantity: number }[],
 ): string {
   return lines
-    .map((l) => `${l.productId}/${l.productVariantId ?? ""}x${l.quantity}`)
+    .map((l) => [l.productId, l.productVariantId ?? "", l.quantity].join(" "))
     .sort()
     .join(",");
 }

@@ -464,7 +464,12 @@ export class CheckoutOpenOrders {
     }
     if (outcome.kind === "refused") {
       this.settleKeys.forget(settle);
-      throw refusalInWords(outcome.error);
+      const words = refusalInWords(outcome.error);
+      if (words instanceof OpenOrderRefusal && words.kind === "gone") {
+        c.reset();
+        c.onOpenOrdersChanged?.();
+      }
+      throw words;
     }
     // no answer: the back end's order says whether it was settled
     const after = await api.getCartTransaction(order.id);

@@ -325,7 +325,14 @@ export class CheckoutSplitOrders {
     if (outcome.kind === "refused") {
       // refused, nothing was booked: charged again it is another payment
       this.paymentKeys.forget(part);
-      throw refusalInWords(outcome.error);
+      const words = refusalInWords(outcome.error);
+      if (words instanceof OpenOrderRefusal && words.kind === "gone") {
+        this.cancelSplitOrder();
+        this.forgetInProgress();
+        c.reset();
+        c.onOpenOrdersChanged?.();
+      }
+      throw words;
     }
     if (outcome.kind === "unanswered") {
       const read = await api.getCartTransaction(split.order.id);

@@ -25,16 +25,19 @@ export function refusalInWords(error: unknown): Error {
   const decoded = messageOf(error);
   const reason = decoded instanceof BackendMessage ? decoded.message : "";
   const text = reason.toLowerCase();
-  if (text.includes("session") && text.includes("closed")) return new RegisterClosedError();
+  if ((text.includes("session") && text.includes("closed")) || text.includes("register is not opened"))
+    return new RegisterClosedError();
   if (text.includes("more than what is owed"))
     return new PaymentWriteError(tr("paymentOverOwed"), false, error);
-  if (
-    text.includes("not open") ||
-    text.includes("cancelled") ||
-    text.includes("void") ||
-    text.includes("paid order")
-  )
+  // the order was closed elsewhere between the device's read and its write
+  if (text.includes("order is not open")) {
+    if (text.includes("cancelled")) return new OpenOrderRefusal(tr("openOrderCancelledElsewhere"), "gone");
+    if (text.includes("void") || text.includes("merged"))
+      return new OpenOrderRefusal(tr("openOrderVoidedElsewhere"), "gone");
+    if (text.includes("paid") || text.includes("settled"))
+      return new OpenOrderRefusal(tr("openOrderPaidElsewhere"), "gone");
     return new PaymentWriteError(tr("paymentOrderNotOpen"), false, error);
+  }
   return new PaymentWriteError(
     trParams("paymentRefused", { reason: reason === "" ? "-" : reason }),
     false,
