@@ -22,6 +22,7 @@ import {
   ringUp,
   sessionLogs,
   sum,
+  zReading,
 } from "../support/register-figures";
 import { pickRegister } from "../support/registers";
 import { expect, openApp, test } from "../support/test";
@@ -518,4 +519,50 @@ test("a register closed on the second device while a ticket waits on the payment
   expect(paymentsOf(held)).toEqual([]);
   expect((await recordedWrites(request)).settles).toEqual([]);
   expect(await recordedSales(request)).toEqual([]);
+});
+
+test("card and e-wallet sales kept offline are recorded paid once sent, and the close and Z read them", async ({
+  page,
+  context,
+  request,
+}) => {
+  await signInAndOpenPos(page);
+  const sold: number[] = [];
+  await context.setOffline(true);
+  await expect(page.getByTestId("pos-offline-banner")).toBeVisible();
+  for (const [basket, method] of [
+    [{ [MUG]: 1 }, "creditCard"],
+    [{ [CROISSANT]: 2 }, "eWallet"],
+  ] as const) {
+    const total = await ringUp(page, basket);
+    await page.getByTestId("charge").click();
+    await chooseOtherMethod(page, method);
+    await page.getByTestId("keypad-exact").click();
+    await page.getByTestId("keypad-confirm").click();
+    await page.getByTestId("pay").click();
+    await expect(page.getByTestId("completed-order")).toBeVisible();
+    await expect(page.getByTestId("receipt-total")).toHaveText(amount(total));
+    await page.getByTestId("new-sale").click();
+    await expect(page.getByTestId("completed-order")).toBeHidden();
+    sold.push(total);
+  }
+  await context.setOffline(false);
+  await expect(page.getByTestId("pos-offline-banner")).toBeHidden();
+  await expect.poll(async () => (await recordedSales(request)).length, { timeout: 30_000 }).toBe(2);
+  const all = await stored(request, "cart-transactions");
+  expect(all.map((t) => [t.paymentMethodCode, t.grandTotal, t.outstanding]).sort()).toEqual(
+    [
+      ["CREDIT_CARD", sold[0], 0],
+      ["EWALLET", sold[1], 0],
+    ].sort(),
+  );
+  expect((await recordedWrites(request)).sales.map((w) => w.count)).toEqual([1, 1]);
+
+  // no cash was taken: the drawer holds the float; the Z holds both sales under their tenders
+  await closeRegister(page, 0);
+  const [log] = await sessionLogs(request);
+  expect(log.closingBalance).toBe(1000);
+  await expectZReadingOf(request, log, await recordedSales(request));
+  const reading = await zReading(request, log.id);
+  expect(reading.totalTendered ?? reading.paymentReceived).toBe(sum(sold));
 });
