@@ -20,6 +20,7 @@ import {
   MUG,
   recordedSales,
   ringUp,
+  sell,
   sessionLogs,
   sum,
   zReading,
@@ -565,4 +566,46 @@ test("card and e-wallet sales kept offline are recorded paid once sent, and the 
   await expectZReadingOf(request, log, await recordedSales(request));
   const reading = await zReading(request, log.id);
   expect(reading.totalTendered ?? reading.paymentReceived).toBe(sum(sold));
+});
+
+test("a sale kept offline after the second device closed the register is never booked into the closed session", async ({
+  page,
+  context,
+  request,
+  browser,
+  baseURL,
+}) => {
+  await signInAndOpenPos(page);
+  const before = await sell(page, { [MUG]: 1 });
+  await context.setOffline(true);
+  await expect(page.getByTestId("pos-offline-banner")).toBeVisible();
+
+  // the second device closes the register with the cash it knows of
+  const other = await secondDevice(browser, baseURL!);
+  await closeRegister(other, before);
+  await other.context().close();
+
+  // this device, offline, sells on and sends the kept sale once it is back
+  const kept = await ringUp(page, { [CROISSANT]: 1 });
+  await page.getByTestId("charge").click();
+  await payExactCash(page);
+  await page.getByTestId("pay").click();
+  await expect(page.getByTestId("completed-order")).toBeVisible();
+  await page.getByTestId("new-sale").click();
+  await context.setOffline(false);
+  await expect(page.getByTestId("pos-offline-banner")).toBeHidden();
+  await page.getByTestId("pos-menu").click();
+  await page.getByRole("menuitem", { name: "Unsent sales" }).click();
+  await expect(page.getByTestId("unsent-sale-reason")).toContainText(
+    "Sale dated after its register session closed",
+    { timeout: 30_000 },
+  );
+  expect(kept).toBeGreaterThan(0);
+
+  // the closed session holds exactly what its close counted
+  const sales = await recordedSales(request);
+  expect(sales.map((s) => s.grandTotal)).toEqual([before]);
+  const [log] = await sessionLogs(request);
+  expect(log.closingBalance).toBe(sum([1000, before]));
+  await expectZReadingOf(request, log, sales);
 });
