@@ -68,6 +68,9 @@ export interface CatalogueSource {
 /** While a fetched catalogue comes in, its page is drawn again after this many more products. */
 const RELOAD_EVERY = 2000;
 
+/** While a fetched catalogue comes in, how many more products have come before the count shown is told again. */
+const ARRIVING_STEP = 500;
+
 /** Products indexed at once while a stored catalogue is taken. */
 const INDEX_SLICE = 2000;
 
@@ -632,7 +635,9 @@ export class PosProductsController extends LoadingAware(Controller) {
       this.arriving.value = next.index.length;
       return;
     }
-    this.arriving.value = next.index.length;
+    // told every few hundred products, not at every slice: each telling draws the note again
+    if (next.index.length - (this.arriving.peek() ?? 0) >= ARRIVING_STEP)
+      this.arriving.value = next.index.length;
     this.products.addAll(entries.map((entry) => entry.product));
     if (categories.length) this.categoryList.addAll(categories);
     if (this.showArrived(entries, next)) return;
