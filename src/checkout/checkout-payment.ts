@@ -671,6 +671,7 @@ export class CheckoutPayment {
     const noteSale = isOpenOrder ? undefined : saleId;
     const offlineInput = (sold: readonly CartItem[]): OfflineOrderInput => ({
       businessId,
+      allowPartialPayment: s.posSettings?.allowPartialPayment === true,
       register,
       cashback: s.appliedCashback,
       quote,
