@@ -28,7 +28,7 @@ import {
 import type { OrderUpdate } from "./order-update-body";
 import type { PosCheckoutController } from "./pos-checkout-controller";
 import { requireOpenSession } from "./register-session-guard";
-import { refusalInWords } from "./write-failure-words";
+import { PaymentWriteError, refusalInWords } from "./write-failure-words";
 
 export const OPEN_ORDER_MESSAGES = {
   cartEmpty: "Cart must not be empty",
@@ -424,15 +424,15 @@ export class CheckoutOpenOrders {
     const api = cartTransactionApi();
     const settle = `${order.id} ${code} ${due} ${cash ?? ""} ${JSON.stringify(request.products)}`;
     const read = await api.getCartTransaction(order.id);
-    const fresh = read ? CartTransaction.fromMap(read) : null;
-    if (fresh) {
-      // settled already by this very settle (its reply was lost): that is the sale
-      if (fresh.orderStatus !== OrderStatus.pendingOpenOrder && this.settleKeys.has(settle)) {
-        this.settleKeys.forget(settle);
-        return fresh;
-      }
-      await this.refuseUnpayable(order, fresh);
+    // an order that cannot be read is not paid on a guess: lines added elsewhere could be dropped
+    if (!read) throw new PaymentWriteError(tr("openOrderUnreadable"), false);
+    const fresh = CartTransaction.fromMap(read);
+    // settled already by this very settle (its reply was lost): that is the sale
+    if (fresh.orderStatus !== OrderStatus.pendingOpenOrder && this.settleKeys.has(settle)) {
+      this.settleKeys.forget(settle);
+      return fresh;
     }
+    await this.refuseUnpayable(order, fresh);
     await requireOpenSession(c);
     const update: OrderUpdate = {
       paymentMethodCode: code,
@@ -447,14 +447,14 @@ export class CheckoutOpenOrders {
       cashReceived: cash,
       dueDate: request.dueDate,
       // the order's own notes (a table's) stay unless the payment writes some
-      notes: request.notes !== "" ? request.notes : (fresh ?? order).notes,
+      notes: request.notes !== "" ? request.notes : fresh.notes,
       paymentChannel: request.paymentChannel,
       paymentId: request.paymentId,
     };
     // one settle, one identity: sent again after a lost reply, a time-out or a 5xx, and pressed
     // again with the same payment, it goes under the same key and the back end settles it once
     const writeKey = this.settleKeys.take(settle, uuidv4);
-    const outcome = await sendUntilAnswered(() => api.updateOrder(fresh ?? order, update, { writeKey }), {
+    const outcome = await sendUntilAnswered(() => api.updateOrder(fresh, update, { writeKey }), {
       delays: c.payment.resendDelays,
       name: "PosCheckoutController.settle",
     });

@@ -133,7 +133,9 @@ export class CheckoutSplitOrders {
       throw e;
     }
     this.unconfirmedOrder = null;
-    return order;
+    // the order as the back end reads it back, which every later part is compared with
+    const read = await cartTransactionApi().getCartTransaction(order.id);
+    return read ? CartTransaction.fromMap(read) : order;
   }
 
   /**
