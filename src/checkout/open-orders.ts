@@ -460,7 +460,13 @@ export class CheckoutOpenOrders {
     });
     if (outcome.kind === "answered") {
       this.settleKeys.forget(settle);
-      return CartTransaction.fromMap(outcome.reply);
+      const settled = CartTransaction.fromMap(outcome.reply);
+      if (settled.orderStatus !== OrderStatus.pendingOpenOrder) return settled;
+      // shown done only once the back end holds it settled
+      const again = await api.getCartTransaction(order.id);
+      const held = again ? CartTransaction.fromMap(again) : null;
+      if (held && held.orderStatus !== OrderStatus.pendingOpenOrder) return held;
+      throw new OpenOrderNotSettledError(new Error("The settle was answered with the order still open"));
     }
     if (outcome.kind === "refused") {
       this.settleKeys.forget(settle);
