@@ -2,8 +2,30 @@ import { Box, Button, Typography } from "@mui/material";
 import { wholeOrTwoDecimals } from "../common/formatting";
 import { Get, Nav, observer, tr, trParams } from "../framework";
 import { Routes } from "./app-state";
-import { PlainSpinner } from "./plain-controls";
 import { PosProductsController } from "./pos-products-controller";
+
+/**
+ * The spinner of a catalogue still coming in: an arc that only turns. It can spin for the whole of
+ * a large catalogue's arrival (a search that has found nothing yet), and an arc that also grows and
+ * shrinks is drawn again on the page's thread at every frame, which the arrival needs.
+ */
+function TurningArc() {
+  return (
+    <span className="pos-spinner" role="progressbar">
+      <svg className="pos-spinner-svg" viewBox="22 22 44 44">
+        <circle
+          cx="44"
+          cy="44"
+          r="20.2"
+          fill="none"
+          strokeWidth="3.6"
+          stroke="currentColor"
+          strokeDasharray="80px, 200px"
+        />
+      </svg>
+    </span>
+  );
+}
 
 /** How far a catalogue still coming in has come, in the cashier's words. */
 function arrivingText(count: number): string {
@@ -42,7 +64,7 @@ export const NoProducts = observer(function NoProducts() {
         </>
       ) : (
         <>
-          <PlainSpinner />
+          <TurningArc />
           <Typography>{arrivingText(arriving)}</Typography>
         </>
       )}
